@@ -39,6 +39,7 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.test.ts'],
           globalSetup: ['e2e/support/global_setup.ts'],
+          setupFiles: ['e2e/support/on_failure.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
           // each journey file starts its own stand-ins and Chromium on free ports, so files run side by side

@@ -10,12 +10,13 @@ function env(o: {
   fresh?: AppConfigData | null;
   lateMs?: number;
   held?: AppConfigData | null;
+  stored?: AppConfigData | null;
   state?: number;
 }) {
   const e: AdWindowEnv = {
     appConfig: () => new Promise((resolve) => setTimeout(() => resolve(o.fresh ?? null), o.lateMs ?? 0)),
     heldAppConfig: () => o.held ?? null,
-    appConfigByCache: async () => null,
+    appConfigByCache: async () => o.stored ?? null,
     advertisementState: () => o.state ?? 1,
     now: () => day(27),
   };
@@ -49,6 +50,24 @@ describe('the pop-up close window', () => {
     ],
     ['late: a held mode 0 still says no', { fresh: config(2), lateMs: 1500, held: config(0) }, null, false],
     ['no answer at all, but one held', { fresh: null, held: config(2) }, null, true],
+    [
+      'late, none held: the stored one decides',
+      { fresh: config(2), lateMs: 1500, stored: config(2) },
+      null,
+      true,
+    ],
+    [
+      'late, none held: a stored mode 0 says no',
+      { fresh: config(2), lateMs: 1500, stored: config(0) },
+      null,
+      false,
+    ],
+    [
+      'the held one goes before the stored one',
+      { fresh: null, held: config(0), stored: config(2) },
+      null,
+      false,
+    ],
   ])('%s', async (_name, o, last, shows) => {
     expect(await decide(o, last)).toBe(shows);
   });

@@ -122,7 +122,7 @@ export interface AdWindowEnv {
   appConfig(): Promise<AppConfigData | null>;
   /** The configuration this run already fetched from the backend, if any. */
   heldAppConfig(): AppConfigData | null;
-  appConfigByCache(): Promise<unknown>;
+  appConfigByCache(): Promise<AppConfigData | null>;
   advertisementState(): number;
   now(): number;
 }
@@ -138,9 +138,9 @@ const adWindowEnv: AdWindowEnv = {
 /**
  * The close-window rule of pop-ups and splash advertisements, each on its own mode and hours of the
  * app configuration: the fresh configuration is awaited 1 s, then the one this run already fetched stands
- * in (a busy phone answers late every time, and would never show one); with neither, mode 0 or a user
- * without advertisements the answer is no; mode 1 allows one a day, mode 4 one per the configured hours;
- * any other mode allows.
+ * in, else the one stored at an earlier start (a busy phone answers late every time, and would never
+ * show one); with none of them, mode 0 or a user without advertisements the answer is no; mode 1 allows
+ * one a day, mode 4 one per the configured hours; any other mode allows.
  */
 export async function outsideAdWindow(
   pick: (config: AppConfigData) => readonly [number | null | undefined, number | null | undefined],
@@ -151,12 +151,13 @@ export async function outsideAdWindow(
   const late = new Promise<null>((resolve) => {
     timer = setTimeout(() => resolve(null), 1000);
   });
-  const config = (await Promise.race([env.appConfig().catch(() => null), late])) ?? env.heldAppConfig();
+  const config =
+    (await Promise.race([env.appConfig().catch(() => null), late])) ??
+    env.heldAppConfig() ??
+    // the one stored at an earlier start: the first check of a run comes before the held one is read
+    (await env.appConfigByCache().catch(() => null));
   clearTimeout(timer);
-  if (!config) {
-    void env.appConfigByCache().catch(() => null);
-    return false;
-  }
+  if (!config) return false;
   const [modeValue, hours] = pick(config);
   const mode = modeValue ?? -1;
   if (mode === 0 || env.advertisementState() === 0) return false;
