@@ -11,16 +11,7 @@ function Routed({ vm }: { vm: ThemeRouterViewModel }) {
   const config = useBehavior(vm.routeConfig);
   // the chosen page is drawn in this route's place, so back leaves the theme section at once
   const page = useMemo(
-    () =>
-      config
-        ? getRouteSettings(config.name, {
-            ...config.args,
-            tabList: (config.args?.tabList as { code: string; name: string }[] | undefined)?.map((t) => ({
-              code: t.code,
-              name: t.name,
-            })),
-          }).pageBuilder()
-        : null,
+    () => (config ? getRouteSettings(config.name, config.args).pageBuilder() : null),
     [config],
   );
   if (page) return page;
