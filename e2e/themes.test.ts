@@ -1,4 +1,4 @@
-import { demoAccount, envelope, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { demoAccount, envelope, payThemePrepay, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
@@ -17,6 +17,12 @@ beforeAll(async () => {
   browser = await launchChromium();
   context = await browser.newContext({ viewport: phoneViewport });
   await routeOutside(context, inject('appUrl'), standIn);
+  // WeChat Pay's page comes from the stand-in (with the bridge script it loads)
+  await context.route('https://wx.tenpay.com/**', async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const file = path.startsWith('/h5demo/') ? path : '/h5demo/wxpay.html';
+    await route.fulfill({ response: await route.fetch({ url: `${standIn.url}${file}` }) });
+  });
   j = await openJourney(context, 'themes');
   page = j.page;
 });
@@ -101,18 +107,42 @@ describe('themes of the demo vehicle', () => {
     await until(() => frame.locator('#order-theme').textContent()).toBe('主题: 晨曦');
     expect(openOrders()).toHaveLength(1);
     await j.shot('04_order_page');
-    await frame.locator('#order-pay').click();
 
-    // the payment closes the order page; the theme comes back bought
+    // paying goes to WeChat Pay's page, which hands the payment to the WeChat app
+    await frame.locator('#order-pay').click();
+    const [{ orderId }] = openOrders();
+    await until(() => frame.locator('#wx-order').textContent()).toBe(`订单 ${orderId}`);
+    await j.shot('05_wechat_pay');
+    // the phone hands the app address to WeChat (here: the journey takes it)
+    await page.evaluate(() => {
+      window.open = (url) => {
+        (window as unknown as { handedToWechat?: string }).handedToWechat = String(url);
+        return null;
+      };
+    });
+    await frame.locator('#wx').click();
+    const handed = () =>
+      page.evaluate(() => (window as unknown as { handedToWechat?: string }).handedToWechat);
+    await until(handed).toBe(`weixin://wap/pay?prepayid=wx${orderId}`);
+    // WeChat pays; the app comes back to the front, and the payment's result page closes the web view
+    expect(payThemePrepay(standIn, `wx${orderId}`)).toBe(true);
+    await page.evaluate(() => {
+      const set = (v: string) => {
+        Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      set('hidden');
+      set('visible');
+    });
     await web.waitFor({ state: 'detached' });
     await until(() => page.getByTestId('theme-set-current').textContent()).toBe('设置到当前车');
     expect(openOrders()).toEqual([]);
-    await j.shot('05_bought');
+    await j.shot('06_bought');
     await page.getByTestId('theme-set-current').click();
     await toast('设置成功');
     await until(() => page.getByTestId('theme-set-current').textContent()).toBe('当前主题使用中');
     expect(standIn.themeChoices.get(demoAccount.userId)?.[VIN]).toBe(12);
-    await j.shot('06_in_use');
+    await j.shot('06b_in_use');
 
     // back in the store; the own themes hold the bought theme, marked as the one in force
     await page.getByTestId('theme-back').click();

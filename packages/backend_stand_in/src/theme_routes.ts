@@ -82,6 +82,8 @@ interface Host {
   themeChoices: Map<string, Record<string, number>>;
   /** Each account's open theme orders by goods id: the order id and when it was made. */
   themeOrders: Map<string, Map<number, { orderId: number; at: number }>>;
+  /** Paid orders by id: whose they were and their theme. */
+  paidThemeOrders: Map<number, { userId: string; themeId: number }>;
 }
 
 /** An open order is held this long for paying. */
@@ -110,6 +112,37 @@ const storeTabs: Record<string, { code: string; name: string }[]> = {
   '17': [{ code: '1', name: '全部主题' }],
 };
 const ownTypeTab = 0xa;
+
+/** WeChat Pay's H5 page, as the maker's order page hands the payment to it. */
+const wechatPayH5 = 'https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb';
+const prepayPrefix = 'wx';
+
+/** A paid order: its theme is bought, the order closes and its result is kept for the result page. */
+function settle(s: Host, userId: string, goodsId: number, orderId: number, themeId: number): void {
+  s.themeOrders.get(userId)?.delete(goodsId);
+  const bought = s.purchasedThemes.get(userId) ?? new Set<number>();
+  bought.add(themeId);
+  s.purchasedThemes.set(userId, bought);
+  s.paidThemeOrders.set(orderId, { userId, themeId });
+}
+
+/**
+ * WeChat paying a prepared payment, as the payment provider then tells the backend: the open order it was
+ * prepared for is paid. False for a payment that names no open order.
+ */
+export function payThemePrepay(s: Host, prepayId: string): boolean {
+  const orderId = Number(prepayId.slice(prepayPrefix.length));
+  if (!prepayId.startsWith(prepayPrefix) || !Number.isInteger(orderId)) return false;
+  for (const [userId, orders] of s.themeOrders)
+    for (const [goodsId, o] of orders) {
+      if (o.orderId !== orderId || Date.now() - o.at >= payWindowS * 1000) continue;
+      const theme = demoThemes.find((t) => t.goodsProductId === goodsId);
+      if (!theme) return false;
+      settle(s, userId, goodsId, orderId, Number(theme.id));
+      return true;
+    }
+  return false;
+}
 
 /** An account's open order by its id, with its goods id. */
 const orderOf = (s: Host, userId: string, orderId: number) => {
@@ -205,19 +238,18 @@ export const themeRoutes: Record<string, StandInRoute<Host>> = {
       price: theme.themePrice,
     });
   },
-  /**
-   * What the payment's result does on the backend: the account's own open order is paid, its theme is
-   * bought and the order closes. Another account's order, or a lapsed one, is refused.
-   */
-  '/cs/goodsOrder/webPay': (req, s, userId) => {
+  /** The order page asks for the WeChat Pay page of the account's own open order. */
+  '/cs/goodsOrder/webPrepay': (req, s, userId) => {
     const order = orderOf(s, userId, Number(req.params.orderId));
-    const theme = order && demoThemes.find((t) => t.goodsProductId === order.goodsId);
-    if (!order || !theme) return { body: envelope(null, 7404, '订单不存在或已失效') };
-    s.themeOrders.get(userId)?.delete(order.goodsId);
-    const bought = s.purchasedThemes.get(userId) ?? new Set<number>();
-    bought.add(Number(theme.id));
-    s.purchasedThemes.set(userId, bought);
-    return ok({ themeId: theme.id });
+    if (!order) return { body: envelope(null, 7404, '订单不存在或已失效') };
+    const prepay = `${prepayPrefix}${order.orderId}`;
+    return ok({ mwebUrl: `${wechatPayH5}?prepay_id=${prepay}&orderId=${order.orderId}` });
+  },
+  /** The payment's result page: whether the account's order was paid, and its theme. */
+  '/cs/goodsOrder/webPayState': (req, s, userId) => {
+    const orderId = Number(req.params.orderId);
+    const paid = s.paidThemeOrders.get(orderId);
+    return ok(paid && paid.userId === userId ? { paid: true, themeId: paid.themeId } : { paid: false });
   },
   /** The purchase history page's look-up: the themes the account bought. */
   '/cs/goodsOrder/webPurchases': (_req, s, userId) =>

@@ -143,11 +143,11 @@ if (route === '/orderInfo') {
     show('order-theme', '主题: ' + r.data.themeName);
     show('order-price', '应付: ￥' + r.data.price);
   });
+  // paying goes through WeChat Pay's page; its result page closes the web view for the app
   document.getElementById('order-pay').onclick = function () {
-    call('/cs/goodsOrder/webPay?orderId=' + encodeURIComponent(query.get('orderId') || '')).then(function (r) {
+    call('/cs/goodsOrder/webPrepay?orderId=' + encodeURIComponent(query.get('orderId') || '')).then(function (r) {
       if (r.code !== 0) { show('order-out', '支付失败: ' + r.message); return; }
-      show('order-out', '支付成功');
-      closeWebview.postMessage(JSON.stringify({ setTheme: true, from: 'detail', themeId: r.data.themeId }));
+      location.href = r.data.mwebUrl;
     });
   };
 } else if (route === '/purchaseHistory') {
@@ -182,13 +182,36 @@ const defaultPoster = `<svg xmlns="http://www.w3.org/2000/svg" width="300" heigh
 // WeChat Pay's H5 page as far as the app sees it: it hands the payment to WeChat by its app address
 const wechatPayPage = page(
   '微信支付',
-  `<p>订单 77</p><a id="wx" href="weixin://wap/pay?prepayid=demo">打开微信支付</a>`,
-  '',
+  `<p id="wx-order">订单 77</p><a id="wx" href="weixin://wap/pay?prepayid=demo">打开微信支付</a>`,
+  `var q = new URLSearchParams(location.search);
+if (q.get('orderId')) document.getElementById('wx-order').textContent = '订单 ' + q.get('orderId');
+if (q.get('prepay_id')) document.getElementById('wx').href = 'weixin://wap/pay?prepayid=' + encodeURIComponent(q.get('prepay_id'));`,
+);
+
+// The payment's result page, opened when the app comes back from WeChat: it asks the app for the user's token
+// and the backend whether the order was paid
+const payResultPage = page(
+  '支付结果',
+  `<p id="pay-state">正在查询支付结果</p>`,
+  `${show}
+var orderId = new URLSearchParams(location.search).get('orderId') || '';
+window.getAccessTokenCallback = function (token) {
+  fetch('/cs/goodsOrder/webPayState?orderId=' + encodeURIComponent(orderId), { headers: { Authorization: 'Bearer ' + token } })
+    .then(function (r) { return r.json(); })
+    .then(function (r) {
+      if (r.code !== 0 || !r.data.paid) { show('pay-state', '支付未完成'); return; }
+      show('pay-state', '支付成功');
+      closeWebview.postMessage(JSON.stringify({ setTheme: true, from: 'detail', themeId: r.data.themeId }));
+    });
+};
+// asked once the app knows this page has loaded, so it answers for this page
+window.addEventListener('load', function () { getAccessToken.postMessage(''); });`,
 );
 
 const files: Record<string, { type: string; body: string }> = {
   '/service/index.html': { type: 'text/html; charset=utf-8', body: servicePage },
   '/h5demo/wxpay.html': { type: 'text/html; charset=utf-8', body: wechatPayPage },
+  '/pay/callback': { type: 'text/html; charset=utf-8', body: payResultPage },
   '/app/ar_share_default_bike.svg': { type: 'image/svg+xml', body: defaultPoster },
   '/h5demo/bridge.html': { type: 'text/html; charset=utf-8', body: bridgePage },
   '/h5demo/foreign.html': { type: 'text/html; charset=utf-8', body: foreignPage },
