@@ -11,7 +11,7 @@ import { ZrvToast } from '../../widgets/zrv_toast';
 import { ThemeCenterListViewModel, type ThemeHeadEntry, ThemeListMode } from './theme_center_list_view_model';
 import { bindThemePage } from './theme_page_binding';
 import { deadlineText, isPast } from './theme_page_deps';
-import { defaultHeaderPicture, TapBox, ThemeTag, type ThemeTagKind } from './theme_widgets';
+import { cornerBadge, defaultHeaderPicture, TapBox, ThemeTag, type ThemeTagKind } from './theme_widgets';
 
 const badge = {
   position: 'absolute',
@@ -23,20 +23,6 @@ const badge = {
   textAlign: 'center',
   borderRadius: w(10),
   background: cssColor(C.badge),
-  color: cssColor(C.white),
-  fontSize: w(12),
-} as const;
-
-const currentBadge = {
-  position: 'absolute',
-  top: 0,
-  right: 0,
-  width: w(63),
-  height: w(24),
-  lineHeight: `${w(24)}px`,
-  textAlign: 'center',
-  borderRadius: `0 ${w(8)}px 0 ${w(8)}px`,
-  background: cssColor(C.accent),
   color: cssColor(C.white),
   fontSize: w(12),
 } as const;
@@ -100,7 +86,7 @@ function RowCell({
           </span>
         )}
         {currentId === row.id && mode === ThemeListMode.mine && (
-          <span data-testid="theme-current-badge" style={currentBadge}>
+          <span data-testid="theme-current-badge" style={cornerBadge}>
             当前主题
           </span>
         )}
@@ -167,7 +153,7 @@ function DefaultCell({ current, onOpen }: { current: boolean; onOpen: () => void
       <div style={{ position: 'relative', aspectRatio: '165 / 240', borderRadius: w(8), overflow: 'hidden' }}>
         {defaultHeaderPicture}
         {current && (
-          <span data-testid="theme-current-badge" style={currentBadge}>
+          <span data-testid="theme-current-badge" style={cornerBadge}>
             当前主题
           </span>
         )}

@@ -9,7 +9,7 @@ import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import { CustomSmartRefreshWidget } from '../../widgets/scroll_views';
 import { bindThemePage } from './theme_page_binding';
 import { ThemeViewModel } from './theme_view_model';
-import { TapBox } from './theme_widgets';
+import { cornerBadge, TapBox } from './theme_widgets';
 
 const openDetail = (themeId: number | null) =>
   void navigatorKey.current?.pushNamed('app_theme_detail_page', { themeId });
@@ -83,19 +83,7 @@ function ThemeCell({ theme, using }: { theme: VehicleThemeItemDetail; using: boo
           />
         </JPushClickTrackView>
         {using && (
-          <span
-            data-testid="theme-using-badge"
-            style={{
-              position: 'absolute',
-              top: 0,
-              right: 0,
-              padding: `${w(3)}px ${w(8)}px`,
-              borderRadius: `0 ${w(8)}px 0 ${w(8)}px`,
-              background: cssColor(C.accent),
-              color: cssColor(C.white),
-              fontSize: w(12),
-            }}
-          >
+          <span data-testid="theme-using-badge" style={cornerBadge}>
             使用中
           </span>
         )}

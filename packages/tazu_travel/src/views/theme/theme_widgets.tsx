@@ -61,6 +61,21 @@ export const defaultHeaderPicture = (
   />
 );
 
+/** The pink mark in a theme picture's top-right corner ("使用中", "当前主题"). */
+export const cornerBadge = {
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  width: w(63),
+  height: w(24),
+  lineHeight: `${w(24)}px`,
+  textAlign: 'center',
+  borderRadius: `0 ${w(8)}px 0 ${w(8)}px`,
+  background: cssColor(C.accent),
+  color: cssColor(C.white),
+  fontSize: w(12),
+} as const;
+
 /** The back button floating over a detail page's header. */
 export function ThemeBackButton({ onBack }: { onBack?: () => void }) {
   const tap = useGuardedTap(ClickType.throttleWithTimeout, 100, () =>
