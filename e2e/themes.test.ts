@@ -147,6 +147,9 @@ describe('themes of the demo vehicle', () => {
     // back in the store; the own themes hold the bought theme, marked as the one in force
     await page.getByTestId('theme-back').click();
     await page.getByTestId('theme-center-page').waitFor();
+    // a theme was applied there: the store reloads and marks the bought theme
+    await cell('晨曦').getByTestId('theme-bought-badge').waitFor();
+    await j.shot('06c_store_bought');
     await page.getByTestId('theme-mine').click();
     await page.getByTestId('my-theme-page').waitFor();
     await until(() =>
