@@ -131,6 +131,12 @@ describe('the own-themes list', () => {
     expect(ids(mergeOwnThemes(head, mine, 102, picked))).toEqual([21, 102, 31, 100, 101]);
   });
 
+  it('without rows of the user the head stays as it is, whatever is in force', () => {
+    const head = [festival, normal, vehicle, null];
+    expect(ids(mergeOwnThemes(head, [], null, { value: null }))).toEqual([21, 5, 6, null]);
+    expect(ids(mergeOwnThemes(head, [], 5, { value: null }))).toEqual([21, 5, 6, null]);
+  });
+
   it('with a short head the theme in force goes first', () => {
     expect(ids(mergeOwnThemes([null], rows(2, 100), 100, { value: null }))).toEqual([100, null, 101]);
   });
