@@ -13,6 +13,10 @@ interface ScreenReading {
   last?: { turnIcon: number; currentRoad?: string; nextRoad?: string; routeRemainDistance: number };
   packets: number;
   times: number[];
+  /** The navigation mode the dashboard took last: 0 off, 1 simple, 2 map. */
+  mode: number | null;
+  pictures: number;
+  pictureBytes: number;
 }
 type DemoNavigation = {
   allow(permission: string): void;
@@ -21,6 +25,7 @@ type DemoNavigation = {
   refuseDashboard(mac: string, refuse: boolean): boolean;
   switchOn(vin: string): Promise<boolean>;
   dropLink(mac: string): boolean;
+  lastPicture(mac: string): string | null;
 };
 const demo = <T>(page: Page, call: (d: DemoNavigation, mac: string, arg: unknown) => T, arg?: unknown) =>
   page.evaluate(
@@ -79,7 +84,7 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     await planToTheSquare(j, { askAlways: true });
     expect(await page.getByTestId('navi-end-name').textContent()).toBe('西湖文化广场');
     expect(await page.getByTestId('navi-routes').textContent()).toContain('推荐路线');
-    expect(await page.getByTestId('navi-routes').textContent()).toContain('线路二');
+    expect(await page.getByTestId('navi-routes').textContent()).toContain('线路一');
     expect(await sideways(page)).toBe(false);
     await j.shot('01_routes');
 
@@ -207,5 +212,60 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     await page.getByRole('button', { name: '退出导航', exact: true }).last().click();
     await page.getByTestId('select-end-page').waitFor();
     await j.expectClean();
+  });
+
+  it('in map mode the dashboard shows pictures of the map beside the guidance, until the link drops', {
+    timeout: 180_000,
+  }, async () => {
+    const j = await signedInAndConnected('phone_navigation_map');
+    const { page } = j;
+    await planToTheSquare(j);
+    // this dashboard has a screen for the map: the settings offer the map mode
+    await page.getByTestId('navi-settings').click();
+    await page.getByTestId('navi-setting-page').waitFor();
+    await page.getByTestId('model-map').click();
+    await j.shot('01_map_mode_chosen');
+    await page.getByTestId('app-bar-back').last().click();
+    await page.getByTestId('amap-navi-page').waitFor();
+    await page.getByTestId('navi-snapshot-map').waitFor({ state: 'attached' });
+
+    await page.getByTestId('navi-start').click();
+    await until(() => page.getByTestId('navi-projecting').textContent()).toBe('投屏中');
+    await until(async () => (await screen(page))?.mode).toBe(2);
+    await until(async () => (await screen(page))?.pictures ?? 0).toBeGreaterThanOrEqual(3);
+    await until(async () => (await screen(page))?.last?.currentRoad).toBe('文三路');
+    expect((await screen(page))?.pictureBytes).toBeGreaterThan(1000);
+    await j.shot('02_projecting_map');
+    // the rider switches the pictures off for a while, then on again
+    await page.getByTestId('navi-pictures').click();
+    await until(() => page.getByTestId('navi-pictures').getAttribute('data-on')).toBe('false');
+    await page.waitForTimeout(1_000);
+    const paused = (await screen(page))?.pictures ?? 0;
+    await page.waitForTimeout(1_500);
+    expect((await screen(page))?.pictures).toBe(paused);
+    await j.shot('02b_pictures_off');
+    await page.getByTestId('navi-pictures').click();
+    await until(async () => (await screen(page))?.pictures ?? 0).toBeGreaterThan(paused);
+    // guidance went on all along
+    expect((await screen(page))?.mode).toBe(2);
+    const picture = await demo(page, (d, mac) => d.lastPicture(mac));
+    expect(picture).not.toBeNull();
+
+    expect(await demo(page, (d, mac) => d.dropLink(mac))).toBe(true);
+    await page.getByText('蓝牙已断开').waitFor();
+    await j.shot('04_link_dropped');
+    // the dialog's button, above the page's own exit row (the card may bring the link back soon after)
+    await page.getByRole('button', { name: '退出导航', exact: true }).last().click();
+    await page.getByTestId('select-end-page').waitFor();
+    // the navigation is over: no more pictures, even once the link is back
+    const shown = (await screen(page))?.pictures ?? 0;
+    await page.waitForTimeout(3_000);
+    expect((await screen(page))?.pictures).toBe(shown);
+    await j.expectClean();
+    // what the dashboard showed, drawn on a page of its own beside the screenshots
+    const viewer = await file.browser.newPage();
+    await viewer.setContent(`<img alt="dashboard" src="data:image/jpeg;base64,${picture}">`);
+    await viewer.locator('img').screenshot({ path: j.shotPath('03_dashboard_picture') });
+    await viewer.close();
   });
 });

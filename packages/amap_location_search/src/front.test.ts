@@ -117,6 +117,17 @@ describe('the POI search front', () => {
     }
   });
 
+  it('the stand-in answers a keyword search from its table', async () => {
+    amapLocationSearchStandIn.reset();
+    const f = new AmapLocationSearch(new AmapLocationSearchWeb());
+    await Promise.resolve();
+    const r = await f.keywordsSearchWithin(keywordsRequest({ keywords: '广场' }));
+    expect(r?.response.pois.map((p) => p.name)).toEqual(['武林广场', '西湖文化广场', '和平广场']);
+    expect(await f.keywordsSearchWithin(keywordsRequest({ keywords: '' }))).toMatchObject({
+      response: { pois: [] },
+    });
+  });
+
   it('the stand-in answers around a point from its table, nearest first, echoing the request', async () => {
     amapLocationSearchStandIn.reset();
     const f = new AmapLocationSearch(new AmapLocationSearchWeb());

@@ -27,8 +27,20 @@ const defaultChannel = platformChannel<AmapLocationSearchChannel>('amap_location
   web: () => Promise.resolve(new AmapLocationSearchWeb()),
 });
 
-/** How long an around search may take before its caller gives up on it. */
+/** How long a search may take before its caller gives up on it. */
 export const aroundSearchLimitMs = 10_000;
+
+function firstWithin<T>(answers: Observable<T>, ms: number): Promise<T | null> {
+  return new Promise((resolve) => {
+    answers
+      .pipe(
+        take(1),
+        timeout(ms),
+        catchError(() => of(null)),
+      )
+      .subscribe((r) => resolve(r));
+  });
+}
 
 /**
  * The POI search front: a search is sent and answered later on the event stream with a copy of its
@@ -103,15 +115,15 @@ export class AmapLocationSearch {
     request: TazuPOIAroundSearchRequest,
     ms = aroundSearchLimitMs,
   ): Promise<TazuPOIAroundSearchResponse | null> {
-    return new Promise((resolve) => {
-      this.poiArroundSearchResponseStream(request)
-        .pipe(
-          take(1),
-          timeout(ms),
-          catchError(() => of(null)),
-        )
-        .subscribe((r) => resolve(r));
-    });
+    return firstWithin(this.poiArroundSearchResponseStream(request), ms);
+  }
+
+  /** The first answer to a keyword search, or null once `ms` passed without one. */
+  keywordsSearchWithin(
+    request: TazuPOIKeywordsSearchRequest,
+    ms = aroundSearchLimitMs,
+  ): Promise<TazuPOIKeywordsSearchResponse | null> {
+    return firstWithin(this.poiKeywordsSearchResponseStream(request), ms);
   }
 
   /** Decodes one event and publishes it on the stream of its kind; anything malformed is dropped. */

@@ -21,7 +21,7 @@ export interface NaviRouteResult {
 }
 
 /** The bicycle navigation SDK's channel, as the dashboard calls it. */
-export interface NaviPluginChannel extends NaviSearchChannel {
+export interface NaviPluginChannel {
   setApiKey(o: { apiKey: string }): Promise<void>;
   agreePrivacy(o: { agreed: boolean }): Promise<void>;
   calculateNavi(o: { start: NaviPoint; end: NaviPoint; planType: 'bike' }): Promise<void>;
@@ -62,45 +62,6 @@ export interface NaviRawEvent {
   event: number;
   extraInfo: Record<string, unknown>;
   planType?: number;
-}
-
-/** A place the keyword search found. */
-export interface NaviPoi {
-  name: string;
-  adcode: string;
-  district: string;
-  city: string;
-  address: string;
-  latitude: number;
-  longitude: number;
-  /** Metres from the search location, as the search measured it. */
-  distance: number;
-}
-
-export interface NaviPoiQuery {
-  keywords: string;
-  city: string;
-  cityLimit: boolean;
-  location?: NaviPoint;
-  page: number;
-  offset: number;
-}
-
-/** The map SDK's place search, as the destination search page calls it. */
-export interface NaviSearchChannel {
-  poiKeywordsSearch(o: NaviPoiQuery): Promise<{ pois: NaviPoi[] }>;
-  /** Places around a point, nearest first. */
-  poiAroundSearch(o: NaviPoiAroundQuery): Promise<{ pois: NaviPoi[] }>;
-}
-
-export interface NaviPoiAroundQuery {
-  location: NaviPoint;
-  /** Metres. */
-  radius: number;
-  /** Category codes joined by "|". */
-  types: string;
-  page: number;
-  offset: number;
 }
 
 export type NaviShowMode = 'carPositionLocked' | 'overview' | 'normal';

@@ -17,9 +17,7 @@ import type {
   NaviMapEvent,
   NaviMapViewModeType,
   NaviPluginChannel,
-  NaviPoiAroundQuery,
   NaviPoint,
-  NaviPoiQuery,
   NaviRouteResult,
   NaviShowMode,
   NaviTrackingMode,
@@ -47,10 +45,7 @@ export type {
   NaviMapOptions,
   NaviMapViewModeType,
   NaviPluginChannel,
-  NaviPoi,
-  NaviPoiAroundQuery,
   NaviPoint,
-  NaviPoiQuery,
   NaviRawEvent,
   NaviRouteResult,
   NaviShowMode,
@@ -333,14 +328,6 @@ export class NaviController {
   }
   async initAndroidMgr(): Promise<boolean> {
     return platform() === 'android' ? this.bool('initAndroidMgr') : false;
-  }
-  /** Places for a keyword near a location. */
-  async poiKeywordsSearch(q: NaviPoiQuery) {
-    return (await this.native.poiKeywordsSearch(q)).pois;
-  }
-  /** Places around a point, nearest first. */
-  async poiAroundSearch(q: NaviPoiAroundQuery) {
-    return (await this.native.poiAroundSearch(q)).pois;
   }
   dispose(): void {
     this.events.unsubscribe();

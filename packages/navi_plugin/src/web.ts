@@ -1,15 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
 import { StandInRecorder } from '@tazu/plugin_stand_in';
-import type {
-  NaviCommand,
-  NaviGuidance,
-  NaviPluginChannel,
-  NaviPoi,
-  NaviPoiAroundQuery,
-  NaviPoint,
-  NaviPoiQuery,
-  NaviRawEvent,
-} from './definitions';
+import type { NaviCommand, NaviGuidance, NaviPluginChannel, NaviPoint, NaviRawEvent } from './definitions';
 import { NaviEventCode } from './navi_events';
 import { AMapNaviMode, iconIndexOf, isMap, PlanType, readDouble } from './navi_records';
 import { type RoadRoute, routesBetween } from './road_network';
@@ -36,47 +27,7 @@ export interface StandInRoute {
 }
 
 /** Places the browser's search knows, placed around the search location (metres east, north). */
-const PLACES: readonly { name: string; address: string; district: string; east: number; north: number }[] = [
-  { name: '西湖文化广场', address: '中山北路与环城北路交叉口', district: '拱墅区', east: 900, north: 1200 },
-  { name: '武林广场', address: '武林广场1号', district: '拱墅区', east: 400, north: 800 },
-  { name: '湖滨步行街', address: '东坡路与平海路交叉口', district: '上城区', east: -300, north: 500 },
-  { name: '杭州东站', address: '天城路1号', district: '上城区', east: 4200, north: 1500 },
-  { name: '城西银泰城', address: '丰潭路380号', district: '拱墅区', east: -2600, north: 2100 },
-  { name: '西溪湿地', address: '天目山路518号', district: '西湖区', east: -5200, north: 300 },
-  { name: '滨江公园', address: '闻涛路与江汉路交叉口', district: '滨江区', east: 1800, north: -3900 },
-  {
-    name: '文一西路骑行驿站',
-    address: '文一西路与古墩路交叉口',
-    district: '西湖区',
-    east: -3100,
-    north: 2600,
-  },
-];
 const HOME: NaviPoint = { latitude: 30.27, longitude: 120.15 };
-
-function offset(at: NaviPoint, east: number, north: number): NaviPoint {
-  const k = 111_320;
-  return {
-    latitude: at.latitude + north / k,
-    longitude: at.longitude + east / (k * Math.cos((at.latitude * Math.PI) / 180)),
-  };
-}
-
-function poisAt(at: NaviPoint, places: typeof PLACES): NaviPoi[] {
-  return places.map((p) => {
-    const point = offset(at, p.east, p.north);
-    return {
-      name: p.name,
-      adcode: '330100',
-      district: p.district,
-      city: '杭州市',
-      address: p.address,
-      latitude: point.latitude,
-      longitude: point.longitude,
-      distance: distance(at, point),
-    };
-  });
-}
 
 type RouteListener = (r: StandInRoute | undefined) => void;
 const routeListeners = new Set<RouteListener>();
@@ -388,22 +339,5 @@ export class NaviPluginWeb extends WebPlugin implements NaviPluginChannel {
   }
   setScreenAlwaysBright(o: { on: boolean }): Promise<void> {
     return this.bike('setScreenAlwaysBright', o.on);
-  }
-  poiKeywordsSearch(o: NaviPoiQuery): Promise<{ pois: NaviPoi[] }> {
-    return this.call('poiKeywordsSearch', o, () => {
-      const word = o.keywords.trim();
-      const found = PLACES.filter((p) => word !== '' && (p.name.includes(word) || p.address.includes(word)));
-      return { pois: poisAt(o.location ?? HOME, found).slice(0, o.offset) };
-    });
-  }
-  poiAroundSearch(o: NaviPoiAroundQuery): Promise<{ pois: NaviPoi[] }> {
-    return this.call('poiAroundSearch', o, () => {
-      // the stand-in's places lie around the first searched point, so the picker finds them where it stands
-      const near = poisAt(HOME, PLACES)
-        .map((p) => ({ ...p, distance: distance(o.location, p) }))
-        .filter((p) => p.distance <= o.radius)
-        .sort((a, b) => a.distance - b.distance);
-      return { pois: near.slice(0, o.offset) };
-    });
   }
 }

@@ -57,6 +57,8 @@ export class SimScreenDashboard {
 
   readonly modes: SimNaviMode[] = [];
   readonly groups: SimGuidanceItem[][] = [];
+  /** When each group was complete (ms of `now`). */
+  readonly groupTimes: number[] = [];
   /** Slice bodies as they came: [more flag, bytes...]. */
   readonly slices: Bytes[] = [];
   /** Pictures the dashboard accepted; only the last is kept whole. */
@@ -72,6 +74,7 @@ export class SimScreenDashboard {
   constructor(
     readonly vehicle: SimulatedVehicle,
     public screen: SimScreenFacts = { width: 290, height: 330, maxCurrentRoad: 0, maxNextRoad: 0 },
+    private readonly now: () => number = Date.now,
   ) {
     vehicle.queryAnswers.set(0x31, () => [
       Math.floor(this.screen.width / 100),
@@ -92,6 +95,7 @@ export class SimScreenDashboard {
       this.pending.push(...body.slice(1));
       if (body[0] === 0) {
         this.groups.push(readGuidanceItems(this.pending));
+        this.groupTimes.push(this.now());
         this.pending = [];
       }
       return this.silentGuidance ? null : [0];

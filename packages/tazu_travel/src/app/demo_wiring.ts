@@ -10,18 +10,18 @@ import { TazuStringExtension } from '@tazu/tazu_blue';
 import {
   applyVehicleCommand,
   createSimulatedAir,
+  decodeGuidance,
   defaultVehicleValues,
   installSomeVehicleAnswers,
   installVehicleAnswers,
-  type SimNavigationScreen,
   SimReportEncoders,
+  SimScreenDashboard,
   type SimulatedAir,
   SimulatedTbox,
   type SimulatedVehicle,
   type SimulatedVehicleOptions,
   type SimVehicleValues,
   type TboxSocket,
-  watchNavigationGuidance,
 } from '@tazu/vehicle_simulator';
 import { type Permission, PermissionStatus, permissionStandIn } from '../widgets/permission';
 
@@ -92,8 +92,8 @@ const bcmVersion = () =>
   (typeof window === 'undefined' ? undefined : (window as { demoBcmVersion?: number[] }).demoBcmVersion) ??
   demoBcmVersion;
 
-/** What each account vehicle's dashboard took of the navigation, by MAC. */
-const navigationScreens = new Map<string, SimNavigationScreen>();
+/** Each account vehicle's screen dashboard (screen facts, modes, guidance, map pictures), by MAC. */
+const navigationScreens = new Map<string, SimScreenDashboard>();
 
 /** The demo account's vehicles and the new unbound ones in a simulated air, on the Android flavour of the front. */
 export function createDemoAir(vehicles: readonly DemoBleVehicle[] = demoBleVehicles): SimulatedAir {
@@ -115,7 +115,7 @@ export function createDemoAir(vehicles: readonly DemoBleVehicle[] = demoBleVehic
     v.queryAnswers.set(UNIT_INFO, (body) =>
       body[0] === BCM ? [BCM, ...bcmVersion(), 1, 0, 0, 0] : [body[0] ?? 0, 0],
     );
-    navigationScreens.set(v.deviceId, watchNavigationGuidance(v));
+    navigationScreens.set(v.deviceId, new SimScreenDashboard(v, { ...defaultVehicleValues().screen }));
   }
   return air;
 }
@@ -239,9 +239,6 @@ export const demoBoxVins: readonly string[] = demoVehicles
   .filter((v) => v.hasBox === 1)
   .map((v) => v.vinCode);
 
-/** The dashboard's screen-navigation mode command. */
-const SCREEN_NAVI_SET = 0x31;
-
 /**
  * The browser build's navigation, for the journeys: what a vehicle's dashboard received, how far the
  * simulated rider goes each second, and a dashboard that refuses the navigation mode.
@@ -251,9 +248,19 @@ export function exposeDemoNavigation(): void {
   (window as unknown as { demoNavigation?: unknown }).demoNavigation = {
     /** The user allows a permission in the phone's settings, e.g. location "always" for the navigation. */
     allow: (permission: string) => permissionStandIn.set(permission as Permission, PermissionStatus.granted),
+    /** What the dashboard holds: the last guidance, packets and when they came, its mode, its pictures. */
     screen: (mac: string) => {
       const s = navigationScreens.get(mac);
-      return s ? { last: s.last, packets: s.packets, times: [...s.times], unreadable: s.unreadable } : null;
+      if (!s) return null;
+      const guidance = s.groups.findLast((g) => g.some((i) => i.tag === 4));
+      return {
+        last: guidance && decodeGuidance(guidance.flatMap((i) => [i.tag, i.value.length, ...i.value])),
+        packets: s.groups.length,
+        times: [...s.groupTimes],
+        mode: s.mode?.setting ?? null,
+        pictures: s.pictureCount,
+        pictureBytes: s.lastPicture?.length ?? 0,
+      };
     },
     rideStep: (metres: number) => {
       naviStandIn.metresPerStep = metres;
@@ -273,11 +280,16 @@ export function exposeDemoNavigation(): void {
       v?.dropLink();
       return v !== undefined;
     },
+    /** The last map picture the dashboard took, as base64 JPEG; null before the first. */
+    lastPicture: (mac: string) => {
+      const picture = navigationScreens.get(mac)?.lastPicture;
+      return picture ? btoa(String.fromCharCode(...picture)) : null;
+    },
+    /** The dashboard answers its navigation mode with a refusal (or takes it again). */
     refuseDashboard: (mac: string, refuse: boolean) => {
-      const v = installed?.vehicles.find((x) => x.deviceId === mac);
-      if (!v) return false;
-      if (refuse) v.controlAnswers.set(SCREEN_NAVI_SET, () => [1]);
-      else v.controlAnswers.delete(SCREEN_NAVI_SET);
+      const s = navigationScreens.get(mac);
+      if (!s) return false;
+      s.modeResult = refuse ? 1 : 0;
       return true;
     },
   };

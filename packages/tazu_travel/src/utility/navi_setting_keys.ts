@@ -8,8 +8,12 @@ export const NAVI_SETTING_PREFIXES = [
   'trackingMode_',
 ] as const;
 
-/** Whether a preference key holds a per-vehicle navigation choice. */
-export const isNaviSettingKey = (key: string) => NAVI_SETTING_PREFIXES.some((p) => key.startsWith(p));
+/** The map point picker's history: one key for every rider, so it goes at sign-out too. */
+export const PICKER_HISTORY_KEY = 'tazuNaviHistoryList';
+
+/** Whether a preference key holds a per-vehicle navigation choice or the picker's shared history. */
+export const isNaviSettingKey = (key: string) =>
+  key === PICKER_HISTORY_KEY || NAVI_SETTING_PREFIXES.some((p) => key.startsWith(p));
 
 /**
  * The choices are the signed-in rider's: a shared vehicle's next rider on this phone starts from the

@@ -1,20 +1,8 @@
 import type { NaviManager } from '@tazu/navi_plugin';
 import type { Observable } from 'rxjs';
-import type { RoadNameLimits } from './navi_guidance_packet';
-import type { NaviInfoLink } from './navi_info_sender';
+import type { NaviProjectionPage, NaviProjectionSession } from './projection/navi_projection_session';
 
 export type NaviPlatform = 'android' | 'ios' | 'web';
-
-/** The dashboard's navigation mode: guidance items only (simple) or with map pictures (detail). */
-export type HudMode = 'simple' | 'detail' | 'off';
-
-/** The current vehicle's link, as navigation uses it. */
-export interface NaviVehicleLink extends NaviInfoLink {
-  /** Switches the dashboard's navigation mode; true when the vehicle confirmed. */
-  screenNaviSet(mode: HudMode): Promise<boolean>;
-  /** The dashboard's screen facts; none when it did not answer. */
-  screenCastInfo(): Promise<RoadNameLimits | undefined>;
-}
 
 export interface NaviConfirm {
   title: string;
@@ -28,14 +16,11 @@ export interface AmapNaviDeps {
   manager(): NaviManager;
   platform(): NaviPlatform;
   networkAvailable(): boolean;
-  network$(): Observable<boolean>;
-  /** The current vehicle's link; none when the vehicle has no Bluetooth link at all. */
-  link(): NaviVehicleLink | undefined;
-  bleConnected(): boolean;
-  bleConnected$(): Observable<boolean>;
-  powerOn(): boolean;
-  powerOn$(): Observable<boolean>;
-  reconnect(): void;
+  /**
+   * The dashboard half of this navigation on the current vehicle (screen facts, guidance, pictures, mode
+   * commands, guards); none when no vehicle with a Bluetooth link is current.
+   */
+  projection(page: NaviProjectionPage): NaviProjectionSession | undefined;
   /** Location switched on and allowed; the checks show their own dialogs. */
   checkLocation(): Promise<boolean>;
   prefRead(key: string): unknown;
@@ -47,7 +32,6 @@ export interface AmapNaviDeps {
   push<T = unknown>(route: string, args?: Record<string, unknown>): Promise<T | undefined>;
   /** Leaves the navigation page. */
   pop(): void;
-  popToHome(): void;
   /** Ticks of this period for the guidance repeats: the heartbeat on Android, a timer elsewhere. */
   ticks(periodMs: number): Observable<unknown>;
   stopHeartbeat(): Promise<void>;

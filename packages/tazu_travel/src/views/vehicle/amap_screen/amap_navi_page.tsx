@@ -1,41 +1,36 @@
 import { SingleViewModelPage, useBehavior } from '@tazu/easy_rxmvvm';
-import { cssColor, w } from '@tazu/easy_ui';
-import { type AMapNaviPoint, type NaviMapOptions, readDouble } from '@tazu/navi_plugin';
+import { cssColor, w, withOpacity } from '@tazu/easy_ui';
+import { type AMapNaviPoint, iconIndexOf, type NaviMapOptions, readDouble } from '@tazu/navi_plugin';
 import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
+import { BehaviorSubject } from 'rxjs';
 import { NaviPageColor as C } from '../../../const/colors';
+import { BluetoothStatus } from '../../../global_store/bluetooth_status';
 import { navigatorKey } from '../../../routes/navigator_key';
 import type { GeneratedPageProps } from '../../../routes/tazu_routes/tazu_travel_route';
 import { AppLifeCycleManager } from '../../../utility/app_life_cycle_manager';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { NaviMapWidget } from '../../../widgets/map/navi_map_widget';
+import { UserInterfaceStyle } from '../dash_board/state/dash_board_state';
 import { portraitMapOptions } from '../dash_board/state/navi_map_options';
-import { arrivalText, distanceText, durationText, roadLines, turnIcon } from '../dash_board/state/navi_texts';
+import { BtStatusView } from '../dash_board/widgets/bt_status_view';
 import { DashIcon } from '../dash_board/widgets/dash_images';
 import { amapNaviAppDeps } from './amap_navi_app_deps';
 import type { AmapNaviDeps } from './amap_navi_deps';
-import { AmapNaviViewModel, type RouteModel } from './amap_navi_view_model';
+import { AmapNaviViewModel, NaviModel, type RouteModel } from './amap_navi_view_model';
 import { iconCode } from './navi_guidance_packet';
+import {
+  bannerLines,
+  naviIconAsset,
+  routeLengthText,
+  routeTimeText,
+  routeTitle,
+  tripArrivalText,
+  tripDistanceText,
+} from './navi_page_texts';
+import { DEFAULT_SCREEN } from './projection/navi_projection_session';
 
 /** Tests may wire the page to fakes. */
 export const amapNaviRouteDeps: { deps: AmapNaviDeps } = { deps: amapNaviAppDeps };
-
-const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十'];
-
-export function routeTitle(index: number): string {
-  return index === 0 ? '推荐路线' : `线路${NUMERALS[index] ?? index + 1}`;
-}
-
-export function routeTimeText(s: number): string {
-  if (s < 60) return '< 1 分钟';
-  if (s < 3600) return `${Math.floor(s / 60)} 分钟`;
-  const h = Math.floor(s / 3600);
-  const m = Math.floor((s % 3600) / 60);
-  return m > 0 ? `${h} 小时 ${m} 分钟` : `${h} 小时`;
-}
-
-export function routeLengthText(m: number): string {
-  return m < 1000 ? `${m} 米` : `${(Math.round(m / 100) / 10).toFixed(1)} 公里`;
-}
 
 function pointOf(v: unknown): AMapNaviPoint | undefined {
   if (typeof v !== 'object' || v === null) return undefined;
@@ -51,6 +46,7 @@ function pointOf(v: unknown): AMapNaviPoint | undefined {
 const textOf = (v: unknown) => (typeof v === 'string' ? v : undefined);
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
+const NO_STATUS = new BehaviorSubject<BluetoothStatus | null | undefined>(undefined);
 const card: CSSProperties = {
   position: 'absolute',
   left: w(12),
@@ -61,6 +57,12 @@ const card: CSSProperties = {
   boxSizing: 'border-box',
 };
 const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+const twoLines: CSSProperties = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+};
 const darkButton: CSSProperties = {
   height: w(50),
   borderRadius: w(25),
@@ -143,7 +145,7 @@ function RouteCard({
         {routeTimeText(route.routeTime)}
       </div>
       <div style={{ fontSize: w(12), color: cssColor(chosen ? C.chosen : C.secondary), ...oneLine }}>
-        {routeLengthText(route.routeLength)} · {route.routeSegmentCount} 个路口
+        {routeLengthText(route.routeLength)} {route.routeSegmentCount}个路口
       </div>
     </button>
   );
@@ -202,8 +204,10 @@ function TopCard({ vm, startName, endName }: { vm: AmapNaviViewModel; startName:
 
 function GuidanceBanner({ vm }: { vm: AmapNaviViewModel }) {
   const info = useBehavior(vm.latestNaviInfo);
+  // the picture goes by the icon's number, the turn phrase by its place in the list
   const icon = info?.iconType ? iconCode(info.iconType) : undefined;
-  const lines = roadLines({ ...info, iconType: icon });
+  const index = info?.iconType ? iconIndexOf(info.iconType) : undefined;
+  const lines = info ? bannerLines({ ...info, iconType: index }) : undefined;
   return (
     <div
       data-testid="navi-guidance"
@@ -213,21 +217,65 @@ function GuidanceBanner({ vm }: { vm: AmapNaviViewModel }) {
         minHeight: w(88),
         display: 'flex',
         alignItems: 'center',
+        justifyContent: lines ? 'flex-start' : 'center',
         gap: w(12),
         padding: w(14),
         background: cssColor(C.banner),
         color: cssColor(C.onButton),
       }}
     >
-      <DashIcon name={turnIcon(icon)} size={w(48)} color={C.onButton} />
-      <div style={{ minWidth: 0, flex: 1 }}>
-        <div data-testid="navi-guidance-distance" style={{ fontSize: w(26), fontWeight: 700 }}>
-          {info ? distanceText(info.segmentRemainDistance ?? 0) : '正在定位'}
-        </div>
-        <div data-testid="navi-guidance-road" style={{ fontSize: w(14), marginTop: w(4), ...oneLine }}>
-          {info ? lines.bottom : ''}
-        </div>
-      </div>
+      {!lines && <div style={{ fontSize: w(18) }}>路径规划中</div>}
+      {lines && (
+        <>
+          <DashIcon name={naviIconAsset(icon)} size={w(48)} color={C.chosen} />
+          <div style={{ minWidth: 0, flex: 1 }}>
+            {lines.straightOn && (
+              <div data-testid="navi-guidance-straight" style={{ fontSize: w(13) }}>
+                {lines.straightOn}
+              </div>
+            )}
+            <div data-testid="navi-guidance-distance" style={{ fontWeight: 700 }}>
+              <span style={{ fontSize: w(26) }}>{lines.distance.num}</span>
+              <span style={{ fontSize: w(14), marginLeft: w(2) }}>{lines.distance.unit}</span>
+            </div>
+            <div data-testid="navi-guidance-road" style={{ fontSize: w(14), marginTop: w(4), ...twoLines }}>
+              {lines.road}
+            </div>
+          </div>
+        </>
+      )}
+      <BannerLinkStatus vm={vm} />
+    </div>
+  );
+}
+
+/** The vehicle link at the banner's lower right; a tap asks for the link again. */
+function BannerLinkStatus({ vm }: { vm: AmapNaviViewModel }) {
+  const p = vm.projection;
+  const status = useBehavior(p?.bleStatus ?? NO_STATUS);
+  if (!p || status === null || status === undefined) return null;
+  const plain = status === BluetoothStatus.connected || status === BluetoothStatus.failed;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        right: w(8),
+        bottom: w(6),
+        padding: `${w(2)}px ${w(6)}px`,
+        borderRadius: w(12),
+        background: plain
+          ? 'none'
+          : `linear-gradient(to left, ${cssColor(C.card)}, ${cssColor(withOpacity(C.card, 0))})`,
+      }}
+    >
+      <BtStatusView
+        bluetoothStatus={status}
+        onTap={(s) => void p.guard.onRequestBleConn(s)}
+        alignLeft={false}
+        themeStyle={UserInterfaceStyle.dark}
+        landscape={false}
+        unit={w}
+      />
     </div>
   );
 }
@@ -237,7 +285,7 @@ function PlanPanel({ vm }: { vm: AmapNaviViewModel }) {
   const chosen = useBehavior(vm.selectedRouteId);
   const calculating = useBehavior(vm.isCalculating);
   const canChoose = useBehavior(vm.canChooseRoute);
-  const noLink = !vm.deps.link();
+  const noLink = !useBehavior(vm.linkUp);
   return (
     <div data-testid="navi-plan-panel" style={bottomPanel(205, 14)}>
       <div style={{ display: 'flex', gap: w(8) }} data-testid="navi-routes">
@@ -284,27 +332,36 @@ function PlanPanel({ vm }: { vm: AmapNaviViewModel }) {
 function RidePanel({ vm }: { vm: AmapNaviViewModel }) {
   const info = useBehavior(vm.latestNaviInfo);
   const projected = useBehavior(vm.isRealNavi);
+  const model = useBehavior(vm.naviModel);
+  const pictures = useBehavior(vm.picturesOn);
   const left = info?.routeRemainDistance ?? 0;
   const time = info?.routeRemainTime ?? 0;
   return (
     <div data-testid="navi-ride-panel" style={bottomPanel(220, 16)}>
       <div
         data-testid="navi-remain"
-        style={{ display: 'flex', justifyContent: 'space-around', fontSize: w(15) }}
+        style={{
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'baseline',
+          gap: w(16),
+          minHeight: w(28),
+          fontSize: w(15),
+        }}
       >
-        <span>
-          剩余 <b style={{ fontSize: w(20) }}>{info ? distanceText(left) : '--'}</b>
-        </span>
-        <span>
-          <b style={{ fontSize: w(20) }}>{info ? durationText(time) : '--'}</b>
-        </span>
-        <span style={{ color: cssColor(C.secondary) }}>{info ? arrivalText(new Date(), time) : ''}</span>
+        {info && (
+          <>
+            <b style={{ fontSize: w(20) }}>{tripDistanceText(left)}</b>
+            <b style={{ fontSize: w(20) }}>{routeTimeText(time)}</b>
+            <span style={{ color: cssColor(C.secondary) }}>{tripArrivalText(new Date(), time)}</span>
+          </>
+        )}
       </div>
       <button
         type="button"
         data-testid="navi-power-saving"
         style={darkButton}
-        onClick={() => void vm.enterPowerSavingMode()}
+        onClick={() => void vm.startPowerSaving()}
       >
         省电模式
       </button>
@@ -341,6 +398,29 @@ function RidePanel({ vm }: { vm: AmapNaviViewModel }) {
           {projected ? '投屏中' : '未投屏'}
         </span>
       </div>
+      {projected && model === NaviModel.map && (
+        <button
+          type="button"
+          data-testid="navi-pictures"
+          data-on={pictures}
+          onClick={() => vm.switchPictures(!pictures)}
+          style={{
+            position: 'absolute',
+            left: w(15),
+            top: w(-44),
+            height: w(32),
+            padding: `0 ${w(12)}px`,
+            borderRadius: w(16),
+            border: 'none',
+            background: cssColor(C.card),
+            boxShadow: `0 ${w(2)}px ${w(8)}px ${cssColor(C.shadow)}`,
+            color: cssColor(pictures ? C.chosen : C.secondary),
+            fontSize: w(13),
+          }}
+        >
+          {pictures ? '关闭地图投屏' : '打开地图投屏'}
+        </button>
+      )}
     </div>
   );
 }
@@ -394,6 +474,33 @@ function PowerSavingCover({ vm }: { vm: AmapNaviViewModel }) {
   );
 }
 
+const hiddenMap: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  visibility: 'hidden',
+  pointerEvents: 'none',
+};
+
+/**
+ * Map mode only: the second map the dashboard's pictures are taken of, drawn off-screen at the
+ * dashboard's picture size.
+ */
+function SnapshotMap({ vm, ios }: { vm: AmapNaviViewModel; ios: boolean }) {
+  const model = useBehavior(vm.naviModel);
+  const size = vm.projection?.screenCastInfo.value ?? DEFAULT_SCREEN;
+  const options = useMemo<NaviMapOptions>(
+    () => ({ ...portraitMapOptions(ios, w), screenAnchor: { x: 0.5, y: 0.78 }, showMode: 1 }),
+    [ios],
+  );
+  if (model !== NaviModel.map) return null;
+  return (
+    <div data-testid="navi-snapshot-map" style={{ ...hiddenMap, width: size.width, height: size.height }}>
+      <NaviMapWidget apiKey="" options={options} onMapCreated={(c) => void vm.setupSnapMap(c)} />
+    </div>
+  );
+}
+
 function Body({ vm, startName, endName }: { vm: AmapNaviViewModel; startName: string; endName: string }) {
   const real = useBehavior(vm.isRealNavi);
   const phone = useBehavior(vm.isPhoneNavi);
@@ -435,6 +542,7 @@ function Body({ vm, startName, endName }: { vm: AmapNaviViewModel; startName: st
           void vm.setupMapFeatureProps().then(() => vm.calcuateRoutes());
         }}
       />
+      <SnapshotMap vm={vm} ios={vm.deps.platform() === 'ios'} />
       {navigating ? <GuidanceBanner vm={vm} /> : <TopCard vm={vm} startName={startName} endName={endName} />}
       {navigating ? (
         <button

@@ -3,89 +3,112 @@ import {
   NaviMapController,
   NaviMapWeb,
   NaviPluginWeb,
+  naviMapSnapshotStandIn,
   naviMapStandIn,
   naviStandIn,
   PlanType,
 } from '@tazu/navi_plugin';
+import { SimScreenDashboard } from '@tazu/vehicle_simulator';
 import { BehaviorSubject, interval } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AmapNaviDeps, HudMode, NaviConfirm, NaviVehicleLink } from './amap_navi_deps';
+import { BluetoothStatus as B } from '../../../global_store/bluetooth_status';
+import { simulatedLinkPerTest } from '../simulated_link_test_support';
+import type { AmapNaviDeps, NaviConfirm } from './amap_navi_deps';
 import { AmapNaviViewModel, NaviBroadcastType, NaviModel } from './amap_navi_view_model';
+import { NaviProjectionSession } from './projection/navi_projection_session';
 
 const START = { latitude: 30.27, longitude: 120.15 };
 const END = { latitude: 30.28, longitude: 120.16 };
+const MODE = { off: 0, simple: 1, detail: 2 } as const;
+
+const held = simulatedLinkPerTest('22:54:0A:00:00:05', 61);
 
 interface World {
   deps: AmapNaviDeps;
+  dash: SimScreenDashboard;
   toasts: string[];
   dialogs: NaviConfirm[];
   answers: ('YES' | 'NO' | undefined)[];
   pushed: { route: string; args?: Record<string, unknown> }[];
-  hud: HudMode[];
-  /** Answers of the dashboard to its navigation mode, one per try; true after the list runs out. */
-  hudAnswers: boolean[];
-  packets: number[][];
   network: BehaviorSubject<boolean>;
-  ble: BehaviorSubject<boolean>;
+  ble: BehaviorSubject<B | null>;
   power: BehaviorSubject<boolean>;
   popped: number;
   prefs: Map<string, unknown>;
   manager: NaviManager;
   vehicleWork: string[];
-  slices: [number, number][];
+  /** The navigation modes the dashboard took, by name. */
+  modes(): string[];
+  /** Guidance packets (whole groups) the dashboard put together. */
+  packets(): number[][];
 }
 
+/** The navigation page over a simulated screen dashboard, with the app's dialogs recorded. */
 function world(o: { link?: boolean } = {}): World {
+  const dash = new SimScreenDashboard(held.sim, {
+    width: 240,
+    height: 136,
+    maxCurrentRoad: 30,
+    maxNextRoad: 30,
+  });
+  const names = Object.fromEntries(Object.entries(MODE).map(([k, v]) => [v, k]));
   const w = {
+    dash,
     toasts: [],
     dialogs: [],
     answers: [],
     pushed: [],
-    hud: [],
-    hudAnswers: [],
-    packets: [],
     network: new BehaviorSubject(true),
-    ble: new BehaviorSubject(true),
+    ble: new BehaviorSubject<B | null>(B.connected),
     power: new BehaviorSubject(true),
     popped: 0,
     prefs: new Map(),
     manager: new NaviManager(new NaviPluginWeb()),
     vehicleWork: [],
-    slices: [],
+    modes: () => dash.modes.map((m) => names[m.setting] ?? String(m.setting)),
+    packets: () => dash.groups.map((g) => g.flatMap((i) => [i.tag, i.value.length, ...i.value])),
   } as unknown as World;
-  const link: NaviVehicleLink = {
-    navigationInfo: (flag, payload, opts) => {
-      w.slices.push([flag, payload.length]);
-      if (flag === 0) w.packets.push([...payload]);
-      opts.sendResult?.(true);
-      return Promise.resolve(undefined);
-    },
-    screenNaviSet: async (mode) => {
-      w.hud.push(mode);
-      return w.hudAnswers.shift() ?? true;
-    },
-    screenCastInfo: async () => ({ maxCurrentRoadNameBytes: 30, maxNextRoadNameBytes: 30 }),
+  const ask = async (c: NaviConfirm) => {
+    w.dialogs.push(c);
+    return w.answers.shift();
   };
   let n = 0;
   w.deps = {
     manager: () => w.manager,
     platform: () => 'web',
     networkAvailable: () => w.network.value,
-    network$: () => w.network,
-    link: () => (o.link === false ? undefined : link),
-    bleConnected: () => w.ble.value,
-    bleConnected$: () => w.ble,
-    powerOn: () => w.power.value,
-    powerOn$: () => w.power,
-    reconnect: () => undefined,
+    projection: (page) =>
+      o.link === false
+        ? undefined
+        : new NaviProjectionSession({
+            ...page,
+            vehicle: held.link,
+            platform: 'android',
+            bleStatus$: w.ble,
+            network$: w.network,
+            poweredOn$: w.power,
+            toast: async (t) => w.toasts.push(t),
+            showBleDisconnected: (actions) => {
+              void ask({ title: '蓝牙已断开', cancel: '退出导航', ok: '重新连接' }).then((a) => {
+                if (a === 'NO') actions.exit();
+                else if (a === 'YES') actions.reconnect();
+              });
+              return { dismiss: () => undefined };
+            },
+            confirm: async (text) =>
+              (await ask({ title: '提示', text, cancel: '取消', ok: '确定' })) === 'YES' ? 0 : 1,
+            popToHome: () => undefined,
+            pop: () => void w.popped++,
+            removeBackgroundNotice: () => undefined,
+            bluetoothEnvironmentPasses: async () => true,
+            reconnect: () => undefined,
+            log: () => undefined,
+          }),
     checkLocation: async () => true,
     prefRead: (k) => w.prefs.get(k),
     vin: () => 'LTZDEMO0000000001',
     toast: (t) => void w.toasts.push(t),
-    confirm: async (c) => {
-      w.dialogs.push(c);
-      return w.answers.shift();
-    },
+    confirm: ask,
     showLoading: () => undefined,
     dismissLoading: () => undefined,
     push: async (route, args) => {
@@ -93,7 +116,6 @@ function world(o: { link?: boolean } = {}): World {
       return undefined;
     },
     pop: () => void w.popped++,
-    popToHome: () => undefined,
     ticks: (ms) => interval(ms),
     stopHeartbeat: async () => undefined,
     emulatorSpeed: () => 30,
@@ -112,6 +134,8 @@ async function open(
 ) {
   const vm = new AmapNaviViewModel(args, w.deps);
   vm.config();
+  // the projection's set-up: the dashboard switched off, its screen facts read
+  await vi.advanceTimersByTimeAsync(300);
   const map = new NaviMapController(undefined, new NaviMapWeb());
   await new NaviMapWeb().createMapView({
     viewId: map.viewId,
@@ -132,10 +156,21 @@ async function open(
 
 const calls = (m: string) => naviStandIn.recorder.callsOf(m);
 
+/** The start runs over the simulated link, whose answers come on the clock. */
+async function start(vm: AmapNaviViewModel, ms = 200): Promise<void> {
+  const started = vm.startRealNavi();
+  await vi.advanceTimersByTimeAsync(ms);
+  await started;
+}
+
+/** Mode commands the vehicle received, answered or not. */
+const modeCommands = () =>
+  held.sim.received.filter((f) => f.characteristic === 0x7801 && f.code === 0x31).length;
+
 beforeEach(() => {
-  vi.useFakeTimers();
   naviStandIn.reset();
   naviMapStandIn.reset();
+  naviMapSnapshotStandIn.reset();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -232,17 +267,17 @@ describe('planning', () => {
 describe('starting the projected navigation', () => {
   it.each([
     ['no network', (w: World) => w.network.next(false), '无网络，请检查网络连接'],
-    ['Bluetooth not connected', (w: World) => w.ble.next(false), '请先连接蓝牙'],
+    ['Bluetooth not connected', (w: World) => w.ble.next(B.failed), '请先连接蓝牙'],
     ['the vehicle switched off', (w: World) => w.power.next(false), '请先开机'],
   ])('%s: refused with its toast, nothing sent to the vehicle', async (_n, set, toast) => {
     const w = world();
     const vm = await open(w);
     await vm.calcuateRoutes();
-    w.hud.length = 0;
+    const before = modeCommands();
     set(w);
-    await vm.startRealNavi();
+    await start(vm);
     expect(w.toasts).toEqual([toast]);
-    expect(w.hud).toEqual([]);
+    expect(modeCommands()).toBe(before);
     expect(vm.isRealNavi.value).toBe(false);
     vm.dispose();
   });
@@ -251,7 +286,7 @@ describe('starting the projected navigation', () => {
     const w = world({ link: false });
     const vm = await open(w);
     await vm.calcuateRoutes();
-    await vm.startRealNavi();
+    await start(vm);
     expect(w.toasts).toEqual(['请先连接蓝牙']);
     vm.dispose();
   });
@@ -272,23 +307,23 @@ describe('starting the projected navigation', () => {
     const w = world();
     const vm = await open(w);
     await vm.calcuateRoutes();
-    w.hud.length = 0;
-    await vm.startRealNavi();
-    expect(w.hud).toEqual(['simple']);
+    await start(vm);
+    expect(w.modes()).toEqual(['off', 'simple']);
     expect(vm.isRealNavi.value).toBe(true);
     expect(calls('setIsUseInternalTTS').at(-1)).toBe(true);
     // one update a second, each write 20 ms later than the one before
-    await vi.advanceTimersByTimeAsync(3100);
-    expect(w.packets).toHaveLength(3);
-    const road = w.packets[0]?.slice(5, 5 + (w.packets[0]?.[4] ?? 0)) ?? [];
+    await vi.advanceTimersByTimeAsync(2900);
+    expect(w.packets()).toHaveLength(3);
+    const first = w.packets()[0];
+    const road = first?.slice(5, 5 + (first?.[4] ?? 0)) ?? [];
     // the dashboard's limits came with its screen facts, so the road names ride along
     expect(new TextDecoder().decode(Uint8Array.from(road))).toBe('文三路');
     // the rider stops: the same guidance goes again every 5 s
     naviStandIn.metresPerStep = 0;
     await vi.advanceTimersByTimeAsync(1000);
-    const held = w.packets.length;
+    const waiting = w.packets().length;
     await vi.advanceTimersByTimeAsync(5000);
-    expect(w.packets.length).toBe(held + 1);
+    expect(w.packets().length).toBe(waiting + 1);
     naviStandIn.metresPerStep = 1_000_000;
     await vi.advanceTimersByTimeAsync(1500);
     expect(w.pushed).toEqual([
@@ -304,11 +339,11 @@ describe('starting the projected navigation', () => {
         },
       },
     ]);
-    expect(w.hud).toEqual(['simple', 'off']);
+    expect(w.modes()).toEqual(['off', 'simple', 'off']);
     expect(vm.isRealNavi.value).toBe(false);
-    const after = w.packets.length;
+    const after = w.packets().length;
     await vi.advanceTimersByTimeAsync(12_000);
-    expect(w.packets.length).toBe(after);
+    expect(w.packets().length).toBe(after);
     vm.dispose();
   });
 
@@ -316,21 +351,19 @@ describe('starting the projected navigation', () => {
     const w = world();
     const vm = await open(w);
     await vm.calcuateRoutes();
-    w.hud.length = 0;
-    w.hudAnswers.push(false, false, false);
-    const start = vm.startRealNavi();
-    await vi.advanceTimersByTimeAsync(700);
-    await start;
-    expect(w.hud).toEqual(['simple', 'simple', 'simple']);
+    const before = modeCommands();
+    w.dash.modeResult = 1;
+    await start(vm, 1000);
+    expect(modeCommands() - before).toBe(3);
     expect(w.toasts).toEqual(['投屏导航开始指令发送失败,请重试']);
     expect(vm.isRealNavi.value).toBe(false);
     expect(vm.isPhoneNavi.value).toBe(true);
     expect(calls('startGPSNavi')).toHaveLength(1);
-    await vm.startRealNavi();
-    expect(w.hud).toHaveLength(3);
+    await start(vm);
+    expect(modeCommands() - before).toBe(3);
     expect(calls('startGPSNavi')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(w.packets).toEqual([]);
+    expect(w.packets()).toEqual([]);
     expect(vm.latestNaviInfo.value?.currentRoadName).toBe('文三路');
     w.answers.push('NO');
     await vm.onExitOrLeave();
@@ -347,9 +380,9 @@ describe('starting the projected navigation', () => {
     const w = world();
     const vm = await open(w);
     await vm.calcuateRoutes();
-    await vm.startRealNavi();
+    await start(vm);
     await vi.advanceTimersByTimeAsync(1500);
-    expect(w.packets.length).toBeGreaterThan(0);
+    expect(w.packets().length).toBeGreaterThan(0);
     await vm.applySettings({
       planType: PlanType.motor,
       broadcastType: NaviBroadcastType.mute,
@@ -358,11 +391,11 @@ describe('starting the projected navigation', () => {
     });
     expect(vm.isRealNavi.value).toBe(false);
     expect(calls('calculateNavi').at(-1)).toMatchObject({ planType: PlanType.motor });
-    w.packets.length = 0;
-    await vm.startRealNavi();
+    const stopped = w.packets().length;
+    await start(vm);
     expect(calls('setIsUseInternalTTS').at(-1)).toBe(false);
     await vi.advanceTimersByTimeAsync(1500);
-    expect(w.packets.length).toBeGreaterThan(0);
+    expect(w.packets().length).toBeGreaterThan(stopped);
     vm.dispose();
   });
 
@@ -371,8 +404,7 @@ describe('starting the projected navigation', () => {
     w.prefs.set('spKeyNaviMode', 2);
     const vm = await open(w);
     await vm.calcuateRoutes();
-    await vm.startRealNavi();
-    await vi.advanceTimersByTimeAsync(0);
+    await start(vm);
     const order = naviStandIn.recorder.calls.map((c) => c.method).filter((m) => m.includes('Emulator'));
     expect(order).toEqual(['setEmulatorNaviSpeed', 'startEmulatorNavi']);
     expect(calls('setEmulatorNaviSpeed')).toEqual([30]);
@@ -383,12 +415,12 @@ describe('starting the projected navigation', () => {
     const w = world();
     const vm = await open(w);
     await vm.calcuateRoutes();
-    await vm.startRealNavi();
-    await vi.advanceTimersByTimeAsync(1100);
+    await start(vm);
+    await vi.advanceTimersByTimeAsync(900);
     w.network.next(false);
     expect(w.toasts).toEqual(['无网络，请检查网络连接']);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(w.packets.at(-1)?.slice(-6)).toEqual([11, 4, 2, 0, 0, 0]);
+    expect(w.packets().at(-1)?.slice(-6)).toEqual([11, 4, 2, 0, 0, 0]);
     vm.dispose();
   });
 });
@@ -398,10 +430,11 @@ describe('the vehicle during a projected navigation', () => {
     const w = world();
     const vm = await open(w);
     await vm.calcuateRoutes();
-    await vm.startRealNavi();
+    await start(vm);
     w.answers.push('NO');
-    w.ble.next(false);
-    await vi.advanceTimersByTimeAsync(0);
+    held.sim.dropLink();
+    w.ble.next(B.failed);
+    await vi.advanceTimersByTimeAsync(300);
     expect(w.dialogs.at(-1)).toMatchObject({ title: '蓝牙已断开', cancel: '退出导航', ok: '重新连接' });
     expect(calls('stopNavi').length).toBeGreaterThan(0);
     expect(w.popped).toBe(1);
@@ -412,12 +445,11 @@ describe('the vehicle during a projected navigation', () => {
     const w = world();
     const vm = await open(w);
     await vm.calcuateRoutes();
-    await vm.startRealNavi();
-    w.hud.length = 0;
+    await start(vm);
     w.power.next(false);
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(300);
     expect(vm.isRealNavi.value).toBe(false);
-    expect(w.hud).toEqual(['off']);
+    expect(w.modes()).toEqual(['off', 'simple', 'off']);
     expect(w.dialogs.at(-1)?.text).toBe('车辆未开机，请开机后，重新发起导航');
     vm.dispose();
   });
@@ -426,11 +458,10 @@ describe('the vehicle during a projected navigation', () => {
     const w = world();
     const vm = await open(w);
     await vm.calcuateRoutes();
-    await vm.startRealNavi();
-    // the power report comes before the link's own state does
-    w.deps.bleConnected = () => false;
+    await start(vm);
+    w.ble.next(B.failed);
     w.power.next(false);
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(300);
     expect(w.dialogs.map((d) => d.title)).toEqual(['蓝牙已断开']);
     vm.dispose();
   });
@@ -458,6 +489,49 @@ describe('the app going to the background and back', () => {
   });
 });
 
+describe('the map during a navigation', () => {
+  it('a touch leaves the car-locked view; 6 s after the last one the map follows the car again', async () => {
+    const w = world();
+    const vm = await open(w);
+    await vm.calcuateRoutes();
+    // the chosen route's overview comes 200 ms after the planning
+    await vi.advanceTimersByTimeAsync(300);
+    await start(vm);
+    expect(vm.showMode.value).toBe('carPositionLocked');
+    const modes = () => naviMapStandIn.recorder.callsOf('setShowMode') as { mode: string }[];
+    const before = modes().length;
+    vm.mapTapSignal.next();
+    await vi.advanceTimersByTimeAsync(5_900);
+    expect(
+      modes()
+        .slice(before)
+        .map((m) => m.mode),
+    ).toEqual(['normal']);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(modes().at(-1)?.mode).toBe('carPositionLocked');
+    expect(vm.showMode.value).toBe('carPositionLocked');
+    vm.dispose();
+  });
+});
+
+describe('power saving', () => {
+  it.each([
+    ['an iPhone gets its own brightness back', 'ios', 0.6],
+    ['elsewhere the system takes it back', 'android', -1],
+  ] as const)('%s', async (_n, platform, back) => {
+    const w = world();
+    w.deps.platform = () => platform;
+    const vm = await open(w);
+    await vm.startPowerSaving();
+    expect(vm.isPowerSaving.value).toBe(true);
+    vm.exitPowerSavingMode();
+    await vi.advanceTimersByTimeAsync(0);
+    const set = naviMapStandIn.recorder.callsOf('setScreenBrightness') as { brightness: number }[];
+    expect(set.map((c) => c.brightness).slice(-2)).toEqual([0, back]);
+    vm.dispose();
+  });
+});
+
 describe('the navigation settings', () => {
   it('the same plan type changes only voice, dashboard mode and tracking; nothing is planned again', async () => {
     const w = world();
@@ -481,38 +555,103 @@ describe('developer test guidance', () => {
     const w = world();
     const vm = await open(w);
     vm.testFields.next({ ...vm.testFields.value, isNextTurn: true, crossingName: '路'.repeat(40) });
+    const slices = () => w.dash.slices.map((b) => [b[0], b.length - 1]);
     vm.sendTestItems('guideInfo');
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(200);
     // 6 + 6 + 3 + (2 + 160) bytes
-    expect(w.slices).toEqual([
+    expect(slices()).toEqual([
       [1, 128],
       [0, 49],
     ]);
     await vm.naviStop();
-    w.slices.length = 0;
     vm.sendTestItems('guideKind');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(w.slices).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(slices()).toHaveLength(2);
     await vm.calcuateRoutes();
-    await vm.startRealNavi();
-    w.slices.length = 0;
+    await start(vm);
+    const before = slices().length;
     vm.sendTestItems('guideKind');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(w.slices).toContainEqual([0, 3]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(slices().slice(before)).toContainEqual([0, 3]);
     vm.dispose();
   });
 });
 
 describe('switching the dashboard off', () => {
-  it('answered on the second try: true after one 200 ms wait', async () => {
+  it.each([
+    ['takes it', true, 0],
+    ['refuses it', false, 1],
+  ])('the dashboard %s: %s', async (_n, took, answer) => {
     const w = world();
-    const vm = new AmapNaviViewModel({}, w.deps);
-    w.hudAnswers.push(false, true);
+    const vm = await open(w);
+    w.dash.modeResult = answer;
     const done = vm.closeHUD();
-    await vi.advanceTimersByTimeAsync(199);
-    expect(w.hud).toEqual(['off']);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(await done).toBe(true);
-    expect(w.hud).toEqual(['off', 'off']);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(await done).toBe(took);
+    vm.dispose();
+  });
+});
+
+describe('map mode', () => {
+  it('the dashboard takes the detail mode and pictures of the off-screen map at its size; the exit stops them', async () => {
+    const w = world();
+    w.prefs.set('naviModel_LTZDEMO0000000001', '1');
+    const vm = await open(w);
+    const snap = await naviMapSnapshotStandIn.openView('navi-vm-snap');
+    // the encoder loads with the first picture, outside the fake clock
+    await snap.getScreenshotImageView(0.4);
+    vm.snapMap = snap;
+    await vm.projection?.applyScreenSize();
+    expect(naviMapSnapshotStandIn.size('navi-vm-snap')).toEqual({ width: 240, height: 136 });
+    await vm.calcuateRoutes();
+    await start(vm, 400);
+    expect(w.modes()).toEqual(['off', 'detail']);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(vm.picturesOn.value).toBe(true);
+    expect(w.dash.pictureCount).toBeGreaterThanOrEqual(2);
+    // the projection switch: a second tap within half a second is dropped
+    vm.switchPictures(false);
+    vm.switchPictures(true);
+    expect(vm.picturesOn.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(600);
+    vm.switchPictures(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    w.answers.push('YES');
+    await vm.onExitNaviClicked();
+    await vi.advanceTimersByTimeAsync(500);
+    const shown = w.dash.pictureCount;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(w.dash.pictureCount).toBe(shown);
+    expect(w.modes().at(-1)).toBe('off');
+    vm.dispose();
+  });
+
+  it('the link drops while pictures go: "退出导航" leaves at once', async () => {
+    const w = world();
+    w.prefs.set('naviModel_LTZDEMO0000000001', '1');
+    const vm = await open(w);
+    const snap = await naviMapSnapshotStandIn.openView('navi-vm-snap-2');
+    await snap.getScreenshotImageView(0.4);
+    vm.snapMap = snap;
+    await vm.calcuateRoutes();
+    await start(vm, 400);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.dash.pictureCount).toBeGreaterThan(0);
+    w.answers.push('NO');
+    held.sim.dropLink();
+    w.ble.next(B.failed);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(w.dialogs.at(-1)?.title).toBe('蓝牙已断开');
+    expect(w.popped).toBe(1);
+    vm.dispose();
+  });
+
+  it('the page going gives the link its command spacing back', async () => {
+    const w = world();
+    const vm = await open(w);
+    expect(held.link.queueDelayMs).toBe(0);
+    vm.dispose();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(held.link.queueDelayMs).toBe(200);
   });
 });

@@ -6,6 +6,7 @@ import {
   type CalculateRouteResult,
   type NaviController,
   type NaviMapController,
+  NaviMapSnapshots,
   type NaviShowMode,
   type NaviTrackingMode,
   PlanType,
@@ -18,14 +19,13 @@ import {
   firstValueFrom,
   merge,
   Subject,
-  skip,
   switchMap,
   take,
   throttleTime,
   timeout,
   timer,
 } from 'rxjs';
-import type { AmapNaviDeps, HudMode } from './amap_navi_deps';
+import type { AmapNaviDeps } from './amap_navi_deps';
 import {
   defaultNaviTestFields,
   type NaviTestFields,
@@ -33,7 +33,6 @@ import {
   type RoadNameLimits,
 } from './navi_guidance_packet';
 import { type GuidancePacing, GuidanceProjector } from './navi_guidance_pipeline';
-import { NaviInfoSender } from './navi_info_sender';
 import {
   NaviBroadcastType,
   NaviModel,
@@ -41,6 +40,8 @@ import {
   planTypeOf,
   readNaviSettings,
 } from './navi_settings';
+import { checkHudStart } from './projection/hud_mgr';
+import type { NaviProjectionSession } from './projection/navi_projection_session';
 
 export { NaviBroadcastType, NaviModel } from './navi_settings';
 
@@ -63,24 +64,8 @@ const PLAN_TIMEOUT_MS = 10_000;
 const PLAN_TIMEOUT_TEXT = '算路超时，请重试';
 const CHOOSE_ROUTE_AFTER_MS = 2000;
 const BACK_TO_CAR_MS = 6000;
-const HUD_TRIES = 3;
-const HUD_OPEN_GAP_MS = 300;
-const HUD_CLOSE_GAP_MS = 200;
-const SCREEN_TRIES = 3;
-const SCREEN_GAP_MS = 59;
-export const NO_NET = '无网络，请检查网络连接';
-
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-async function retry<T>(tries: number, gapMs: number, run: () => Promise<T>, ok: (v: T) => boolean) {
-  let last: T | undefined;
-  for (let i = 0; i < tries; i++) {
-    if (i > 0) await wait(gapMs);
-    last = await run().catch(() => undefined);
-    if (last !== undefined && ok(last)) return last;
-  }
-  return last;
-}
+/** Pictures start this long after the dashboard took the map mode. */
+const PICTURES_AFTER_MS = 100;
 
 /**
  * The navigation page's view model: plans routes to one end point, lets the rider pick one, and runs the
@@ -103,30 +88,38 @@ export class AmapNaviViewModel extends ViewModel {
   readonly isOverview = new BehaviorSubject(false);
   readonly isPowerSaving = new BehaviorSubject(false);
   readonly isMapPaused = new BehaviorSubject(false);
-  readonly screenCastInfo = new BehaviorSubject<RoadNameLimits | undefined>(undefined);
+  /** The vehicle's link is up (the projection's own reading of it). */
+  readonly linkUp = new BehaviorSubject(false);
+  /** Map pictures go to the dashboard (map mode, while projecting). */
+  readonly picturesOn = new BehaviorSubject(false);
   readonly mapTapSignal = new Subject<void>();
   naviMode = AMapNaviMode.gps;
   mainNaviMapC: NaviMapController | undefined;
+  /** The off-screen map whose pictures go to the dashboard in map mode. */
+  snapMap: NaviMapSnapshots | undefined;
+  /** The dashboard half of this navigation; none without a vehicle link. */
+  projection: NaviProjectionSession | undefined;
   readonly pacing: GuidancePacing = { packetDelayMs: 0, netLostNotice: false, netLostNoticeCount: 0 };
-  dataSender: NaviInfoSender;
   /** The developer's test guidance: edited by the test page, sent with the grouped sender. */
   readonly testFields = new BehaviorSubject<NaviTestFields>(defaultNaviTestFields());
   private guidanceBag = new DisposeBag('naviGuidance');
+  // apart from the guidance: a new guidance pipeline at the start must not end the map's own watch
+  private rideMapBag = new DisposeBag('naviRideMap');
   private planErrorOpen = false;
-  private bleDialogOpen = false;
   private readonly projector: GuidanceProjector;
   private disposedOnce = false;
+  private appResumed = true;
+  private screenBrightness = 0;
 
   constructor(
     readonly args: AmapNaviArgs,
     readonly deps: AmapNaviDeps,
   ) {
     super();
-    this.dataSender = this.makeDataSender();
     this.projector = new GuidanceProjector({
       isRealNavi: () => this.isRealNavi.value,
-      screen: () => this.screenCastInfo.value,
-      connectedLink: () => (deps.bleConnected() ? deps.link() : undefined),
+      screen: () => this.screenCastInfo,
+      connectedLink: () => this.projection?.connectedControl(),
       ticks: (ms) => deps.ticks(ms),
       pacing: this.pacing,
       latest: (i) => this.latestNaviInfo.next(i),
@@ -134,6 +127,10 @@ export class AmapNaviViewModel extends ViewModel {
     });
   }
 
+  /** The dashboard's road-name limits, once it told its screen facts. */
+  get screenCastInfo(): RoadNameLimits | undefined {
+    return this.projection?.screenCastInfo.value;
+  }
   get endName(): string {
     return this.args.endName ?? '';
   }
@@ -154,10 +151,6 @@ export class AmapNaviViewModel extends ViewModel {
     return this.isRealNavi.value || this.isPhoneNavi.value;
   }
 
-  private makeDataSender(): NaviInfoSender {
-    return new NaviInfoSender(() => this.deps.link());
-  }
-
   config(): void {
     const d = this.deps;
     d.pauseVehicleWork();
@@ -168,83 +161,39 @@ export class AmapNaviViewModel extends ViewModel {
     this.planType.next(stored.planType);
     this.trackingMode.next(stored.trackingMode);
     this.regNaviPostionInfoListener();
-    this.watchLinkPowerAndNetwork();
-    if (d.bleConnected()) {
-      void this.queryScreenCastInfo();
-      void this.closeHUD();
-    }
-  }
-
-  private watchLinkPowerAndNetwork(): void {
-    const d = this.deps;
-    this.disposeBag.addSubscription(
-      d
-        .bleConnected$()
-        .pipe(distinctUntilChanged(), skip(1))
-        .subscribe((on) => {
-          if (on) void this.queryScreenCastInfo();
-          else if (this.isRealNavi.value) void this.showBleDisconnectDialog();
-        }),
-    );
-    this.disposeBag.addSubscription(
-      d
-        .powerOn$()
-        .pipe(distinctUntilChanged(), skip(1))
-        .subscribe((on) => {
-          if (on || !this.isRealNavi.value) return;
-          // a lost link takes the power state with it: that is the link's dialog, not a switched-off vehicle
-          if (!d.bleConnected()) {
-            void this.showBleDisconnectDialog();
-            return;
-          }
-          void this.naviStop();
-          void this.closeHUD();
-          this.isRealNavi.next(false);
-          void d
-            .confirm({
-              title: '提示',
-              text: '车辆未开机，请开机后，重新发起导航',
-              cancel: '取消',
-              ok: '确定',
-            })
-            .then(() => d.popToHome());
-        }),
-    );
-    this.disposeBag.addSubscription(
-      d
-        .network$()
-        .pipe(distinctUntilChanged(), skip(1))
-        .subscribe((on) => {
-          if (on || !this.isRealNavi.value) return;
-          this.pacing.netLostNotice = true;
-          this.pacing.netLostNoticeCount = 0;
-          d.toast(NO_NET);
-        }),
-    );
-  }
-
-  private async showBleDisconnectDialog(): Promise<void> {
-    if (this.bleDialogOpen) return;
-    this.bleDialogOpen = true;
-    const answer = await this.deps.confirm({
-      title: '蓝牙已断开',
-      cancel: '退出导航',
-      ok: '重新连接',
+    this.projection = d.projection({
+      naviModel: () => (this.naviModel.value === NaviModel.map ? 'map' : 'simple'),
+      snapshots: () => this.snapMap,
+      resumed: () => this.appResumed,
+      // the guard's stop: the link dropped and the rider left, or the vehicle was switched off
+      stopNavigation: async () => {
+        this.isRealNavi.next(false);
+        this.isPhoneNavi.next(false);
+        await this.naviStop();
+      },
+      // the page's set-up already rests the vehicle's periodic queries
+      pauseBatteryQuery: () => {},
+      netLost: () => {
+        this.pacing.netLostNotice = true;
+        this.pacing.netLostNoticeCount = 0;
+      },
     });
-    this.bleDialogOpen = false;
-    if (answer === 'YES') this.deps.reconnect();
-    else if (answer === 'NO') {
-      await this.naviStop().catch(() => undefined);
-      this.deps.pop();
-    }
-  }
-
-  async queryScreenCastInfo(): Promise<void> {
-    const link = this.deps.link();
-    if (!link) return;
-    const info = await retry(SCREEN_TRIES, SCREEN_GAP_MS, () => link.screenCastInfo(), Boolean);
-    if (info) this.screenCastInfo.next(info);
-    this.deps.log(`BLE queryScreenCastInfo back; limits ${JSON.stringify(info ?? null)}`);
+    const p = this.projection;
+    if (!p) return;
+    p.config();
+    // the page's flag and the projection's are one: the guard clears it when the vehicle goes off
+    this.disposeBag.addSubscription(
+      this.isRealNavi.pipe(distinctUntilChanged()).subscribe((on) => {
+        if (p.isRealNavi.value !== on) p.isRealNavi.next(on);
+      }),
+    );
+    this.disposeBag.addSubscription(
+      p.isRealNavi.pipe(distinctUntilChanged()).subscribe((on) => {
+        if (this.isRealNavi.value !== on) this.isRealNavi.next(on);
+        if (!on) this.picturesOn.next(false);
+      }),
+    );
+    this.disposeBag.addSubscription(p.hudMgr.state.subscribe((s) => this.linkUp.next(s.bleConnected)));
   }
 
   /** (Re)builds the guidance pipeline and the end-of-navigation watch of the current plan type. */
@@ -387,13 +336,29 @@ export class AmapNaviViewModel extends ViewModel {
     this.listenRideMapController();
   }
 
+  /** The off-screen map: the car low on the picture, the camera on the car, the route from the navigation. */
+  async setupSnapMap(c: NaviMapController): Promise<void> {
+    this.snapMap = new NaviMapSnapshots(c.viewId);
+    const steps: (() => Promise<unknown>)[] = [
+      () => c.addDataRepresentative(),
+      async () => c.setCarImage(await this.deps.carImage()),
+      () => c.setShowGreyAfterPass(true),
+      () => c.setScreenAnchor(0.5, 0.78),
+      () => c.setShowMode('carPositionLocked'),
+      async () => this.projection?.applyScreenSize(),
+    ];
+    for (const step of steps) await step().catch(() => undefined);
+  }
+
   private listenRideMapController(): void {
     const c = this.mainNaviMapC;
     if (!c) return;
-    this.guidanceBag.addSubscription(
+    this.rideMapBag.dispose();
+    this.rideMapBag = new DisposeBag('naviRideMap');
+    this.rideMapBag.addSubscription(
       this.mapTapSignal.pipe(throttleTime(500)).subscribe(() => void this.changeMapShowModeForDrag(c)),
     );
-    this.guidanceBag.addSubscription(
+    this.rideMapBag.addSubscription(
       merge(c.showModeChanges$.pipe(filter((m) => m !== 'carPositionLocked')), this.mapTapSignal)
         .pipe(switchMap(() => timer(BACK_TO_CAR_MS)))
         .subscribe(() => {
@@ -437,7 +402,7 @@ export class AmapNaviViewModel extends ViewModel {
 
   /** One group of developer test items, read from the test fields now. */
   sendTestItems(kind: keyof typeof NaviTestItems): void {
-    this.dataSender.sendGroupedData(NaviTestItems[kind](this.testFields.value));
+    void this.projection?.updateNaviInfo(NaviTestItems[kind](this.testFields.value));
   }
 
   /** Opens the navigation settings and takes what they return. */
@@ -479,36 +444,34 @@ export class AmapNaviViewModel extends ViewModel {
 
   // --- real navigation ---
 
-  private async openHUD(): Promise<boolean> {
-    const link = this.deps.link();
-    if (!link) return false;
-    const mode: HudMode = this.naviModel.value === NaviModel.map ? 'detail' : 'simple';
-    const ok = await retry(
-      HUD_TRIES,
-      HUD_OPEN_GAP_MS,
-      () => link.screenNaviSet(mode),
-      (v) => v === true,
-    );
-    return ok === true;
-  }
-
   async startRealNavi(): Promise<void> {
     const d = this.deps;
-    if (!d.networkAvailable()) return d.toast(NO_NET);
-    if (!(await d.checkLocation().catch(() => false))) return;
-    if (!d.bleConnected() || !d.link()) return d.toast('请先连接蓝牙');
-    if (!d.powerOn()) return d.toast('请先开机');
+    const p = this.projection;
+    const state = p?.hudMgr.state.value ?? {
+      network: d.networkAvailable(),
+      bleConnected: false,
+      poweredOn: false,
+    };
+    const check = await checkHudStart(state, () => d.checkLocation().catch(() => false));
+    if (!check.ok) {
+      if (check.toast) d.toast(check.toast);
+      return;
+    }
+    if (!p) return d.toast('请先连接蓝牙');
     if (this.isCalculating.value) return d.toast('请等待算路结束后，再试');
     // a navigation that runs (projected or not) is not started twice
     if (this.navigating) return;
     const map = this.mainNaviMapC;
     if (this.platform === 'android') await map?.setScreenAnchor(0.5, 0.5).catch(() => undefined);
-    // senders a stop disposed are made again for this navigation
-    this.dataSender = this.makeDataSender();
+    // the sender a stop disposed is made again for this navigation
+    p.renewDataSender();
     this.regNaviPostionInfoListener();
     this.pacing.packetDelayMs = 0;
-    if (await this.openHUD()) this.isRealNavi.next(true);
-    else {
+    if (await p.openHUD()) {
+      this.isRealNavi.next(true);
+      if (this.naviModel.value === NaviModel.map)
+        setTimeout(() => this.switchPictures(true), PICTURES_AFTER_MS);
+    } else {
       d.toast('投屏导航开始指令发送失败,请重试');
       this.isPhoneNavi.next(true);
     }
@@ -533,13 +496,37 @@ export class AmapNaviViewModel extends ViewModel {
     }
   }
 
+  /** The projection switch: map pictures on or off; a second tap within 500 ms is dropped. */
+  switchPictures(on: boolean): void {
+    const p = this.projection;
+    if (!p || !this.isRealNavi.value || this.naviModel.value !== NaviModel.map) return;
+    if (p.startOrEndSendImg(on)) this.picturesOn.next(on);
+  }
+
+  /** An iPhone gives its brightness back by value, so it is read before the screen goes dark. */
+  async rememberScreenBrightness(): Promise<void> {
+    if (this.platform !== 'ios') return;
+    const c = this.mainNaviMapC;
+    const now = c
+      ? await new NaviMapSnapshots(c.viewId).getScreenBrightness().catch(() => undefined)
+      : undefined;
+    this.screenBrightness = now ?? 0;
+  }
+
+  /** "省电模式": the brightness remembered first, then the screen dark. */
+  async startPowerSaving(): Promise<void> {
+    await this.rememberScreenBrightness();
+    await this.enterPowerSavingMode();
+  }
+
   async enterPowerSavingMode(): Promise<void> {
     await this.mainNaviMapC?.setScreenBrightness(0).catch(() => undefined);
     this.isPowerSaving.next(true);
   }
 
   exitPowerSavingMode(): void {
-    void this.mainNaviMapC?.setScreenBrightness(-1).catch(() => undefined);
+    const back = this.platform === 'ios' ? this.screenBrightness : -1;
+    void this.mainNaviMapC?.setScreenBrightness(back).catch(() => undefined);
     this.isPowerSaving.next(false);
   }
 
@@ -557,6 +544,9 @@ export class AmapNaviViewModel extends ViewModel {
 
   /** The app went to the background or came back: Android pauses the maps; power saving dims again. */
   async onLifecycle(state: 'resumed' | 'inactive' | 'paused' | 'detached'): Promise<void> {
+    this.appResumed = state === 'resumed';
+    // an iPhone in the background may not finish a picture: the transfer is ended, the loop goes on
+    if (this.platform === 'ios') this.projection?.imageSender.forceCompleted();
     if (this.platform === 'android') {
       if (state === 'paused') await this.pauseMap();
       else this.resumeMap();
@@ -583,7 +573,8 @@ export class AmapNaviViewModel extends ViewModel {
 
   async naviStop(o: { stopSpeak?: boolean } = {}): Promise<void> {
     if (this.isPowerSaving.value) this.exitPowerSavingMode();
-    this.dataSender.dispose();
+    this.projection?.stopSenders();
+    this.picturesOn.next(false);
     const c = this.curNaviController;
     await c.stopNavi().catch((e) => this.deps.log(`stopNavi ${String(e)}`, 'error'));
     void this.mainNaviMapC?.removeDataRepresentative().catch(() => undefined);
@@ -594,18 +585,9 @@ export class AmapNaviViewModel extends ViewModel {
     if (this.platform === 'android') await this.deps.stopHeartbeat().catch(() => undefined);
   }
 
-  /** Switches the dashboard's navigation off; true when it confirmed. */
+  /** Switches the dashboard's navigation off; true when it answered. */
   async closeHUD(): Promise<boolean> {
-    const link = this.deps.link();
-    if (!link) return false;
-    return (
-      (await retry(
-        HUD_TRIES,
-        HUD_CLOSE_GAP_MS,
-        () => link.screenNaviSet('off'),
-        (v) => v === true,
-      )) === true
-    );
+    return (await this.projection?.closeHUD()) ?? false;
   }
 
   async onExitNaviClicked(): Promise<void> {
@@ -618,9 +600,10 @@ export class AmapNaviViewModel extends ViewModel {
     this.deps.pop();
   }
 
-  /** The back arrow: during a navigation the exit question, else the page goes. */
+  /** The back arrow: during a navigation the exit question, else the navigation stops and the page goes. */
   async onExitOrLeave(): Promise<void> {
     if (this.navigating) return this.onExitNaviClicked();
+    await this.naviStop().catch(() => undefined);
     this.deps.pop();
   }
 
@@ -640,10 +623,14 @@ export class AmapNaviViewModel extends ViewModel {
         }
         d.manager().disposeNaviController(planType);
       });
-    void this.closeHUD().catch(() => false);
+    const p = this.projection;
+    // the mode command goes before the projection hands the link its spacing back
+    void this.closeHUD()
+      .catch(() => false)
+      .finally(() => p?.dispose());
     d.resumeVehicleWork();
-    this.dataSender.dispose();
     this.guidanceBag.dispose();
+    this.rideMapBag.dispose();
     super.dispose();
   }
 }

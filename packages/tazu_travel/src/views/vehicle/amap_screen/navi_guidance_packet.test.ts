@@ -1,4 +1,5 @@
 import type { AMapNaviInfo } from '@tazu/navi_plugin';
+import { TazuBusinessResponseWrapper } from '@tazu/tazu_blue';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -11,7 +12,7 @@ import {
   tazuHexToMac,
 } from './navi_guidance_packet';
 import { type GuidancePacing, GuidanceProjector } from './navi_guidance_pipeline';
-import { type NaviInfoLink, NaviInfoSender } from './navi_info_sender';
+import { joinNaviGroup, type NaviSliceWriter } from './projection/navi_info_sender';
 
 const info = (o: Partial<AMapNaviInfo> = {}): AMapNaviInfo => ({
   currentRoadName: '文三路',
@@ -95,7 +96,7 @@ describe('the guidance packet', () => {
 });
 
 describe('developer test items', () => {
-  const bytes = (list: { bytes(): number[] }[]) => list.flatMap((i) => i.bytes());
+  const bytes = joinNaviGroup;
 
   it('frame integers big-endian and texts as UTF-32', () => {
     const f = { ...defaultNaviTestFields(), firstSequence: '左', secondSequence: '' };
@@ -114,48 +115,19 @@ describe('developer test items', () => {
   });
 });
 
-/** A link that records every write and says whether it was written. */
-function recordingLink(written: (n: number) => boolean = () => true) {
+/** The control channel's navigation command as far as the projector writes it: every write recorded. */
+function recordingLink() {
   const writes: { flag: number; payload: number[] }[] = [];
-  const link: NaviInfoLink = {
-    navigationInfo: (flag, payload, o) => {
+  const link: NaviSliceWriter = {
+    navigationInfo: (flag, payload) => {
       writes.push({ flag, payload: [...payload] });
-      o.sendResult?.(written(writes.length));
-      return Promise.resolve(undefined);
+      return Promise.resolve(
+        new TazuBusinessResponseWrapper<readonly number[]>(undefined, 0x2d, [], undefined),
+      );
     },
   };
   return { link, writes };
 }
-
-describe('the grouped sender', () => {
-  it('cuts a group into slices of 128 bytes, flag 1 on all but the last, groups in order', async () => {
-    const { link, writes } = recordingLink();
-    const s = new NaviInfoSender(() => link);
-    const long = {
-      ...defaultNaviTestFields(),
-      firstSequence: 'x'.repeat(40),
-      secondSequence: 'y'.repeat(10),
-    };
-    s.sendGroupedData(NaviTestItems.guideText(long));
-    s.sendGroupedData(NaviTestItems.guideKind(long));
-    await vi.waitFor(() => expect(writes).toHaveLength(3));
-    expect(writes.map((w) => [w.flag, w.payload.length])).toEqual([
-      [1, 128],
-      [0, 204 - 128],
-      [0, 3],
-    ]);
-  });
-
-  it('ends a group at a failed slice and goes on with the next group', async () => {
-    const { link, writes } = recordingLink((n) => n !== 1);
-    const s = new NaviInfoSender(() => link);
-    const long = { ...defaultNaviTestFields(), firstSequence: 'x'.repeat(40) };
-    s.sendGroupedData(NaviTestItems.guideText(long));
-    s.sendGroupedData(NaviTestItems.guideKind(long));
-    await vi.waitFor(() => expect(writes).toHaveLength(2));
-    expect(writes.map((w) => w.payload[0])).toEqual([5, 1]);
-  });
-});
 
 describe('the repeater and packet sender', () => {
   let updates: Subject<AMapNaviInfo>;

@@ -1,4 +1,6 @@
 import { type AMapNaviIconType, type AMapNaviInfo, iconIndexOf } from '@tazu/navi_plugin';
+import { BleNaviConverters, type BleNaviDataConverter } from '@tazu/tazu_blue';
+import { type BleNaviDataProvider, CommonNaviContentWrapper } from './projection/navi_info_sender';
 
 /** The dashboard's limits for road names, in UTF-8 bytes; 0 takes none. */
 export interface RoadNameLimits {
@@ -82,44 +84,6 @@ export function guidanceLogLine(i: AMapNaviInfo): string {
   );
 }
 
-/** How a developer test item's value becomes bytes. */
-export type NaviValueConverter<T> = (v: T) => number[];
-
-/** A big-endian integer of this many bytes. */
-export const BleNaviIntConverter =
-  (bytes: number): NaviValueConverter<number> =>
-  (v) => {
-    const out: number[] = [];
-    let x = BigInt.asUintN(bytes * 8, BigInt(Math.trunc(v)));
-    for (let i = 0; i < bytes; i++) {
-      out.unshift(Number(x & 0xffn));
-      x >>= 8n;
-    }
-    return out;
-  };
-export const BleNaviBoolConverter: NaviValueConverter<boolean> = (v) => [v ? 1 : 0];
-/** Each code point as four bytes, most significant first. */
-export const BleNaviStringConverter: NaviValueConverter<string> = (v) => {
-  const out: number[] = [];
-  for (const ch of v) {
-    const cp = ch.codePointAt(0) ?? 0;
-    out.push((cp >>> 24) & 0xff, (cp >>> 16) & 0xff, (cp >>> 8) & 0xff, cp & 0xff);
-  }
-  return out;
-};
-
-/** One developer test item. */
-export class CommonNaviContentWrapper<T> {
-  constructor(
-    readonly tag: number,
-    readonly value: T,
-    readonly converter: NaviValueConverter<T>,
-  ) {}
-  bytes(): number[] {
-    return item(this.tag, this.converter(this.value));
-  }
-}
-
 /** The fields the developer's test items are made from. */
 export interface NaviTestFields {
   guideKind: number;
@@ -145,23 +109,21 @@ export const defaultNaviTestFields = (): NaviTestFields => ({
   crossingName: '',
 });
 
-type Items = CommonNaviContentWrapper<never>[];
-const w = <T>(tag: number, v: T, c: NaviValueConverter<T>) =>
-  new CommonNaviContentWrapper(tag, v, c) as unknown as CommonNaviContentWrapper<never>;
+type Items = BleNaviDataProvider[];
+const w = <T>(tag: number, v: T, c: BleNaviDataConverter<T>): BleNaviDataProvider =>
+  new CommonNaviContentWrapper(v, c, tag);
+const C = BleNaviConverters;
 
 /** The developer's test groups, read from the fields at the moment of the call. */
 export const NaviTestItems = {
-  guideKind: (f: NaviTestFields): Items => [w(1, f.guideKind, BleNaviIntConverter(1))],
-  remainTime: (f: NaviTestFields): Items => [w(2, f.remainTime, BleNaviIntConverter(4))],
-  remainDistance: (f: NaviTestFields): Items => [w(3, f.remainDistance, BleNaviIntConverter(4))],
-  guideText: (f: NaviTestFields): Items => [
-    w(5, f.firstSequence, BleNaviStringConverter),
-    w(6, f.secondSequence, BleNaviStringConverter),
-  ],
+  guideKind: (f: NaviTestFields): Items => [w(1, f.guideKind, C.int1)],
+  remainTime: (f: NaviTestFields): Items => [w(2, f.remainTime, C.int4)],
+  remainDistance: (f: NaviTestFields): Items => [w(3, f.remainDistance, C.int4)],
+  guideText: (f: NaviTestFields): Items => [w(5, f.firstSequence, C.text), w(6, f.secondSequence, C.text)],
   guideInfo: (f: NaviTestFields): Items => [
-    w(7, f.segmentLength, BleNaviIntConverter(4)),
-    w(8, f.segmentRemain, BleNaviIntConverter(4)),
-    w(9, f.isNextTurn, BleNaviBoolConverter),
-    ...(f.isNextTurn ? [w(10, f.crossingName, BleNaviStringConverter)] : []),
+    w(7, f.segmentLength, C.int4),
+    w(8, f.segmentRemain, C.int4),
+    w(9, f.isNextTurn, C.bool),
+    ...(f.isNextTurn ? [w(10, f.crossingName, C.text)] : []),
   ],
 };

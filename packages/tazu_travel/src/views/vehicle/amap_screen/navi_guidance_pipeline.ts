@@ -10,7 +10,7 @@ import {
   switchMap,
 } from 'rxjs';
 import { guidanceLogLine, guidancePacket, NET_LOST_ITEM, type RoadNameLimits } from './navi_guidance_packet';
-import type { NaviInfoLink } from './navi_info_sender';
+import type { NaviSliceWriter } from './projection/navi_info_sender';
 
 /** The pacing and network-lost notice the packets share with the view model. */
 export interface GuidancePacing {
@@ -22,8 +22,8 @@ export interface GuidancePacing {
 export interface GuidanceProjectorDeps {
   isRealNavi(): boolean;
   screen(): RoadNameLimits | undefined;
-  /** The current vehicle's link when it is connected. */
-  connectedLink(): NaviInfoLink | undefined;
+  /** The current vehicle's control channel while it is connected. */
+  connectedLink(): NaviSliceWriter | undefined;
   /** Ticks of this period: the heartbeat on Android, a timer elsewhere. */
   ticks(periodMs: number): Observable<unknown>;
   pacing: GuidancePacing;

@@ -1,6 +1,5 @@
 import { useBehavior } from '@tazu/easy_rxmvvm';
 import { cssColor } from '@tazu/easy_ui';
-import { naviDistance } from '@tazu/navi_plugin';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useBackGuard } from '../../../../app/back_guard';
 import { DashColor } from '../../../../const/colors';
@@ -22,7 +21,7 @@ import {
   searchPageStyle,
   type Unit,
 } from '../select_end/select_target_page';
-import { Tipsearch, Tipsearches } from '../select_end/tip_search';
+import { type Tipsearch, Tipsearches } from '../select_end/tip_search';
 import {
   AmapCollectSearchModel,
   AmapCollectViewModel,
@@ -304,18 +303,9 @@ export function AmapCollectSearchPage({ params }: GeneratedPageProps) {
   const { landscape, u, skin, fg } = useFrame(params);
   const [vm] = useState(
     () =>
-      new AmapCollectSearchModel(actionOf(params.type), collectRouteDeps.deps, (p) => {
-        const at = collectRouteDeps.deps.lastKnownPosition();
-        return new Tipsearch({
-          name: p.name,
-          adcode: p.adcode,
-          district: p.district,
-          address: `${p.city}${p.district}${p.address}`,
-          latitude: p.latitude,
-          longitude: p.longitude,
-          distance: Math.trunc(at ? naviDistance(at, p) : p.distance),
-        });
-      }),
+      new AmapCollectSearchModel(actionOf(params.type), collectRouteDeps.deps, (p) =>
+        Tipsearches.fromPoi(p, collectRouteDeps.deps.lastKnownPosition()),
+      ),
   );
   useEffect(() => () => vm.dispose(), [vm]);
   const results = useBehavior(vm.results);

@@ -1,6 +1,10 @@
-import { NaviPluginWeb, naviStandIn } from '@tazu/navi_plugin';
+import {
+  AmapLocationSearch,
+  AmapLocationSearchWeb,
+  amapLocationSearchStandIn,
+} from '@tazu/amap_location_search';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SelectEndKeys, Tipsearch } from '../select_end/tip_search';
+import { SelectEndKeys, Tipsearch, Tipsearches } from '../select_end/tip_search';
 import {
   AmapCollectSearchModel,
   AmapCollectViewModel,
@@ -24,7 +28,7 @@ const place = (n: number, o: Partial<Record<string, unknown>> = {}) =>
 
 function deps(prefs = new Map<string, unknown>(), o: { network?: boolean } = {}) {
   const toasts: string[] = [];
-  const web = new NaviPluginWeb();
+  const search = new AmapLocationSearch(new AmapLocationSearchWeb());
   const d: CollectDeps = {
     prefRead: (k) => prefs.get(k),
     prefWrite: async (k, v) => prefs.set(k, v),
@@ -33,7 +37,7 @@ function deps(prefs = new Map<string, unknown>(), o: { network?: boolean } = {})
     mobile: () => MOBILE,
     toast: (t) => void toasts.push(t),
     log: () => undefined,
-    search: async (q) => (await web.poiKeywordsSearch(q)).pois,
+    search: async (q) => (await search.keywordsSearchWithin(q))?.response.pois ?? null,
     lastKnownPosition: () => ({ latitude: 30.27, longitude: 120.15 }),
     lastKnownCity: () => '杭州市',
     networkAvailable: () => o.network ?? true,
@@ -44,7 +48,10 @@ function deps(prefs = new Map<string, unknown>(), o: { network?: boolean } = {})
 const listKey = SelectEndKeys.favourites(VIN, MOBILE);
 const homeKey = SelectEndKeys.home(VIN, MOBILE);
 
-beforeEach(() => naviStandIn.reset());
+beforeEach(() => {
+  amapLocationSearchStandIn.reset();
+  amapLocationSearchStandIn.answers = true;
+});
 afterEach(() => vi.useRealTimers());
 
 describe('the favourites', () => {
@@ -113,8 +120,7 @@ describe('the favourites', () => {
 });
 
 describe('the favourites search', () => {
-  const make = (p: { name: string; latitude: number; longitude: number }) =>
-    new Tipsearch({ name: p.name, latitude: p.latitude, longitude: p.longitude } as never);
+  const make = (p: Parameters<typeof Tipsearches.fromPoi>[0]) => Tipsearches.fromPoi(p, null);
 
   it('searches 200 ms after the submitted text and saves the chosen place through the open favourites', async () => {
     vi.useFakeTimers();
@@ -124,8 +130,9 @@ describe('the favourites search', () => {
     const s = new AmapCollectSearchModel(CollectAction.companySave, w.d, make);
     s.submit('西湖');
     await vi.advanceTimersByTimeAsync(199);
-    expect(naviStandIn.recorder.callsOf('poiKeywordsSearch')).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    expect(amapLocationSearchStandIn.callsOf('poiKeywordsSearch')).toEqual([]);
+    // the search, then its answer on the front's event stream
+    await vi.advanceTimersByTimeAsync(2);
     expect(s.results.value.map((p) => p.name)).toEqual(['西湖文化广场']);
     const chosen = s.results.value[0] as Tipsearch;
     expect(await s.choose(chosen)).toBe(true);
@@ -152,7 +159,21 @@ describe('the favourites search', () => {
     s.submit('西湖');
     await vi.advanceTimersByTimeAsync(500);
     expect(w.toasts).toEqual(['无网络，请检查网络连接']);
-    expect(naviStandIn.recorder.callsOf('poiKeywordsSearch')).toEqual([]);
+    expect(amapLocationSearchStandIn.callsOf('poiKeywordsSearch')).toEqual([]);
+    s.dispose();
+  });
+
+  it('a search that is never answered keeps the results on screen', async () => {
+    vi.useFakeTimers();
+    const w = deps();
+    const s = new AmapCollectSearchModel(CollectAction.collectSave, w.d, make);
+    s.submit('广场');
+    await vi.advanceTimersByTimeAsync(202);
+    expect(s.results.value).toHaveLength(3);
+    amapLocationSearchStandIn.answers = false;
+    s.submit('西湖');
+    await vi.advanceTimersByTimeAsync(10_500);
+    expect(s.results.value).toHaveLength(3);
     s.dispose();
   });
 });

@@ -1,4 +1,4 @@
-import type { NaviPoi, NaviPoiQuery } from '@tazu/navi_plugin';
+import type { TazuPOI, TazuPOIKeywordsSearchRequest } from '@tazu/amap_location_search';
 import { BehaviorSubject, from, of, type Subscription, switchMap, timer } from 'rxjs';
 import { SelectEndKeys, type Tipsearch, Tipsearches, withFavourite } from '../select_end/tip_search';
 
@@ -20,7 +20,8 @@ export interface CollectDeps {
   mobile(): string | undefined;
   toast(text: string): void;
   log(line: string): void;
-  search(q: NaviPoiQuery): Promise<readonly NaviPoi[]>;
+  /** The places of the first answer; null when the search gave none in time. */
+  search(q: TazuPOIKeywordsSearchRequest): Promise<readonly TazuPOI[] | null>;
   lastKnownPosition(): { latitude: number; longitude: number } | null;
   lastKnownCity(): string;
   networkAvailable(): boolean;
@@ -136,7 +137,7 @@ export class AmapCollectSearchModel {
   constructor(
     readonly action: CollectAction,
     readonly deps: CollectDeps,
-    private readonly makePlace: (p: NaviPoi) => Tipsearch,
+    private readonly makePlace: (p: TazuPOI) => Tipsearch,
   ) {
     this.sub = this.query
       .pipe(
@@ -161,18 +162,22 @@ export class AmapCollectSearchModel {
 
   private async search(keywords: string): Promise<Tipsearch[]> {
     const d = this.deps;
-    const q: NaviPoiQuery = {
+    const q: TazuPOIKeywordsSearchRequest = {
       keywords,
-      city: d.lastKnownCity(),
+      city: d.lastKnownCity() || undefined,
       cityLimit: false,
       location: d.lastKnownPosition() ?? undefined,
-      page: 1,
+      sortrule: 0,
       offset: 25,
+      page: 1,
     };
     const key = JSON.stringify(q);
     if (this.last?.key === key) return this.last.list;
     try {
-      const list = (await d.search(q)).map(this.makePlace);
+      const pois = await d.search(q);
+      // no answer in time: the results on screen stay
+      if (!pois) return this.results.value.slice();
+      const list = pois.map(this.makePlace);
       this.last = { key, list };
       return list;
     } catch (e) {

@@ -1,6 +1,6 @@
+import { AmapLocationSearch } from '@tazu/amap_location_search';
 import { useBehavior } from '@tazu/easy_rxmvvm';
 import { cssColor, w } from '@tazu/easy_ui';
-import { NaviController } from '@tazu/navi_plugin';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { useEffect, useState } from 'react';
 import { NaviPageColor as C, DashColor } from '../../../../const/colors';
@@ -36,7 +36,7 @@ function appDeps(map: () => RepairMapController | null): AmapSelectDeps {
         LOCATE_LIMIT_MS,
         () => null,
       ),
-    aroundSearch: (q) => NaviController.instance.poiAroundSearch(q),
+    aroundSearch: async (q) => (await AmapLocationSearch.instance.aroundSearchWithin(q))?.response.pois ?? [],
     landmarkTypes: () => AliOssUtil.config?.gdLandMarkType || undefined,
     prefRead: selectEndAppDeps.prefRead,
     prefWrite: selectEndAppDeps.prefWrite,
@@ -146,7 +146,7 @@ export function AmapSelectPage() {
         )}
         {nearby.map((p) => (
           <div
-            key={`${p.name}-${p.latitude}-${p.longitude}`}
+            key={p.uid || `${p.name}-${p.location.latitude}-${p.location.longitude}`}
             data-testid="amap-select-row"
             style={{
               display: 'flex',

@@ -1,4 +1,4 @@
-import { NaviPluginWeb, type NaviPoi } from '@tazu/navi_plugin';
+import { AmapLocationSearch, AmapLocationSearchWeb, type TazuPOI } from '@tazu/amap_location_search';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type AmapSelectDeps,
@@ -14,7 +14,7 @@ function world(o: { locations?: (typeof HERE | null)[]; granted?: boolean; types
   const toasts: string[] = [];
   const opened: { route: string; args: Record<string, unknown> }[] = [];
   const queries: unknown[] = [];
-  const web = new NaviPluginWeb();
+  const search = new AmapLocationSearch(new AmapLocationSearchWeb());
   const answers = [...(o.locations ?? [HERE])];
   const deps: AmapSelectDeps = {
     networkAvailable: () => true,
@@ -22,7 +22,7 @@ function world(o: { locations?: (typeof HERE | null)[]; granted?: boolean; types
     locate: async () => (answers.length ? (answers.shift() ?? null) : null),
     aroundSearch: async (q) => {
       queries.push(q);
-      return (await web.poiAroundSearch(q)).pois;
+      return (await search.aroundSearchWithin(q))?.response.pois ?? [];
     },
     landmarkTypes: () => o.types,
     prefRead: (k) => prefs.get(k),
@@ -45,13 +45,20 @@ describe('the map point picker', () => {
     const w = world({ locations: [null, HERE] });
     const vm = new AmapSelectViewModel(w.deps);
     vm.config();
-    await vi.advanceTimersByTimeAsync(1500);
+    // the second attempt, then the search front's answer on its event stream
+    await vi.advanceTimersByTimeAsync(1510);
     await vm.getMyLocation();
     expect(vm.markers.value).toHaveLength(1);
     expect(vm.centre.value).toEqual({ latitude: HERE.latitude, longitude: HERE.longitude });
     expect(vm.nearby.value.length).toBeGreaterThan(0);
     expect(w.queries).toEqual([
-      expect.objectContaining({ radius: 50_000, types: DEFAULT_LANDMARK_TYPES, offset: 25 }),
+      expect.objectContaining({
+        radius: 50_000,
+        types: DEFAULT_LANDMARK_TYPES,
+        sortrule: 0,
+        page: 1,
+        offset: 25,
+      }),
     ]);
   });
 
@@ -61,7 +68,9 @@ describe('the map point picker', () => {
     vm.config();
     await vi.advanceTimersByTimeAsync(2000);
     expect(vm.markers.value).toEqual([]);
-    await vm.updateMoveLocation({ latitude: 30.28, longitude: 120.16 });
+    const moved = vm.updateMoveLocation({ latitude: 30.28, longitude: 120.16 });
+    await vi.advanceTimersByTimeAsync(10);
+    await moved;
     expect(w.queries).toEqual([expect.objectContaining({ types: '050000' })]);
   });
 
@@ -70,7 +79,7 @@ describe('the map point picker', () => {
     const vm = new AmapSelectViewModel(w.deps);
     vm.config();
     await vi.advanceTimersByTimeAsync(0);
-    const poi = vm.nearby.value[0] as NaviPoi;
+    const poi = vm.nearby.value[0] as TazuPOI;
     await vm.setAsDestination(poi);
     await vm.setAsDestination({ ...poi, name: '同一点' });
     expect(JSON.parse(String(w.prefs.get(PICKER_HISTORY_KEY))).map((p: { name: string }) => p.name)).toEqual([
@@ -81,7 +90,7 @@ describe('the map point picker', () => {
       args: {
         startName: '武林广场附近',
         endName: poi.name,
-        endPoint: { latitude: poi.latitude, longitude: poi.longitude },
+        endPoint: { latitude: poi.location.latitude, longitude: poi.location.longitude },
         endNameDetail: `${poi.city}${poi.district}${poi.address}`,
         startPoint: { latitude: HERE.latitude, longitude: HERE.longitude },
       },

@@ -1,5 +1,6 @@
-import type { NaviPoi, NaviPoiAroundQuery } from '@tazu/navi_plugin';
+import type { TazuPOI, TazuPOIAroundSearchRequest } from '@tazu/amap_location_search';
 import { BehaviorSubject } from 'rxjs';
+import { PICKER_HISTORY_KEY } from '../../../../utility/navi_setting_keys';
 import { Tipsearch, Tipsearches } from '../select_end/tip_search';
 
 export interface PickerPoint {
@@ -24,7 +25,8 @@ export interface AmapSelectDeps {
   locationGranted(): Promise<boolean>;
   /** One position, at most 3 s; none on time-out. */
   locate(): Promise<PickerLocation | null>;
-  aroundSearch(q: NaviPoiAroundQuery): Promise<readonly NaviPoi[]>;
+  /** The places of the first answer to an around search; none when it gave none. */
+  aroundSearch(q: TazuPOIAroundSearchRequest): Promise<readonly TazuPOI[]>;
   /** The app configuration's landmark categories, when it sets them. */
   landmarkTypes(): string | undefined;
   prefRead(key: string): unknown;
@@ -38,8 +40,8 @@ export interface AmapSelectDeps {
   log(line: string): void;
 }
 
-/** The picker's own history, apart from the destination search's. */
-export const PICKER_HISTORY_KEY = 'tazuNaviHistoryList';
+export { PICKER_HISTORY_KEY };
+
 const RETRY_WAIT_MS = 1500;
 const HISTORY_MAX = 10;
 export const DEFAULT_LANDMARK_TYPES =
@@ -52,7 +54,7 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 export class AmapSelectViewModel {
   readonly markers = new BehaviorSubject<readonly PickerMarker[]>([]);
   readonly centre = new BehaviorSubject<PickerPoint | undefined>(undefined);
-  readonly nearby = new BehaviorSubject<readonly NaviPoi[]>([]);
+  readonly nearby = new BehaviorSubject<readonly TazuPOI[]>([]);
   readonly history = new BehaviorSubject<readonly Tipsearch[]>([]);
   private myLocation: PickerLocation | undefined;
   private searches = 0;
@@ -108,6 +110,7 @@ export class AmapSelectViewModel {
         location: centre,
         radius: 50_000,
         types: this.deps.landmarkTypes() || DEFAULT_LANDMARK_TYPES,
+        sortrule: 0,
         page: 1,
         offset: 25,
       });
@@ -121,15 +124,17 @@ export class AmapSelectViewModel {
   }
 
   /** The place becomes the destination: it joins the picker's history and the navigation page opens for it. */
-  async setAsDestination(poi: NaviPoi): Promise<void> {
+  async setAsDestination(poi: TazuPOI): Promise<void> {
     const detail = `${poi.city}${poi.district}${poi.address}`;
+    const { latitude, longitude } = poi.location;
+    // the picker's entries carry no area code or district of their own
     const place = new Tipsearch({
       name: poi.name,
-      adcode: poi.adcode,
-      district: poi.district,
+      adcode: null,
+      district: null,
       address: detail,
-      latitude: poi.latitude,
-      longitude: poi.longitude,
+      latitude,
+      longitude,
       distance: Math.trunc(poi.distance),
     });
     const kept = this.history.value;
@@ -145,7 +150,7 @@ export class AmapSelectViewModel {
     this.deps.replaceWith('amap_navi_page', {
       startName: me?.address || '当前位置',
       endName: poi.name,
-      endPoint: { latitude: poi.latitude ?? 0, longitude: poi.longitude ?? 0 },
+      endPoint: { latitude: latitude ?? 0, longitude: longitude ?? 0 },
       endNameDetail: detail,
       startPoint: { latitude: me?.latitude ?? 0, longitude: me?.longitude ?? 0 },
     });

@@ -1,5 +1,5 @@
+import { AmapLocationSearch } from '@tazu/amap_location_search';
 import { EasyDialogs } from '@tazu/easy_ui';
-import { NaviController, naviDistance } from '@tazu/navi_plugin';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { navigatorKey } from '../../../../routes/navigator_key';
@@ -50,8 +50,7 @@ export const selectEndAppDeps: SelectEndDeps = {
       negative: '取消',
       positive: '去设置',
     }).then((answer) => (answer === 1 ? ZrvPermissionPlatform.openAppSettings() : undefined)),
-  search: (q) => NaviController.instance.poiKeywordsSearch(q),
-  distance: naviDistance,
+  search: async (q) => (await AmapLocationSearch.instance.keywordsSearchWithin(q))?.response.pois ?? null,
   networkAvailable: () => Location4gMgr.getInstance().networkAvailableSubject.value === true,
   toast: podAppDeps.toast,
   track: podAppDeps.track,

@@ -1,7 +1,11 @@
-import { NaviPluginWeb, naviDistance, naviStandIn } from '@tazu/navi_plugin';
+import {
+  AmapLocationSearch,
+  AmapLocationSearchWeb,
+  amapLocationSearchStandIn,
+} from '@tazu/amap_location_search';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecommendDsShowMode, type SelectEndDeps, SelectEndViewModel } from './select_end_view_model';
-import { SelectEndKeys, Tipsearch, Tipsearches } from './tip_search';
+import { placeDistance, SelectEndKeys, Tipsearch, Tipsearches } from './tip_search';
 
 const HERE = { latitude: 30.27, longitude: 120.15 };
 const place = (n: number, o: ConstructorParameters<typeof Tipsearch>[0] = {}): Tipsearch =>
@@ -29,7 +33,8 @@ function world(
   let pushAnswer: (route: string) => unknown = () => undefined;
   let online = true;
   const permission: 'granted' | 'permanentlyDenied' | 'other' = o.permission ?? 'granted';
-  const web = new NaviPluginWeb();
+  const web = new AmapLocationSearchWeb();
+  const search = new AmapLocationSearch(web);
   const deps: SelectEndDeps = {
     prefRead: (k) => prefs.get(k),
     prefWrite: async (k, v) => prefs.set(k, v),
@@ -44,8 +49,7 @@ function world(
     forgetLocate: () => {},
     locationPermission: async () => permission,
     permissionDenied: (name) => toasts.push(`denied ${name}`),
-    search: async (q) => (await web.poiKeywordsSearch(q)).pois,
-    distance: naviDistance,
+    search: async (q) => (await search.keywordsSearchWithin(q))?.response.pois ?? null,
     networkAvailable: () => online,
     toast: (t) => toasts.push(t),
     track: () => {},
@@ -59,6 +63,7 @@ function world(
   const vm = new SelectEndViewModel(o.isScreen ?? false, deps);
   return {
     vm,
+    web,
     prefs,
     toasts,
     closed,
@@ -74,8 +79,10 @@ function world(
 
 beforeEach(() => {
   vi.useFakeTimers();
-  naviStandIn.reset();
+  amapLocationSearchStandIn.reset();
+  amapLocationSearchStandIn.answers = true;
 });
+const searches = () => amapLocationSearchStandIn.callsOf('poiKeywordsSearch');
 afterEach(() => vi.useRealTimers());
 
 describe('keyword search', () => {
@@ -86,15 +93,20 @@ describe('keyword search', () => {
     await vi.advanceTimersByTimeAsync(100);
     w.vm.keywordInput.next('西湖');
     await vi.advanceTimersByTimeAsync(199);
-    expect(naviStandIn.recorder.callsOf('poiKeywordsSearch')).toHaveLength(0);
+    expect(searches()).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect(naviStandIn.recorder.callsOf('poiKeywordsSearch')).toMatchObject([{ keywords: '西湖' }]);
+    expect(searches()).toMatchObject([{ keywords: '西湖', sortrule: 0, offset: 25, page: 1 }]);
     expect(w.vm.state.dsShowMode).toBe(RecommendDsShowMode.queryByApi);
+    await vi.advanceTimersByTimeAsync(1);
     expect(w.vm.state.tipSearchList[0]).toMatchObject({
       name: '西湖文化广场',
-      address: '杭州市拱墅区中山北路与环城北路交叉口',
+      address: '杭州市拱墅区中山北路',
     });
     expect(w.vm.state.tipSearchList[0]?.distance).toBeGreaterThan(1000);
+    // the same text again is answered from the last search
+    w.vm.searchKey('西湖');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(searches()).toHaveLength(1);
     w.vm.keywordInput.next('');
     expect(w.vm.state).toMatchObject({ dsShowMode: RecommendDsShowMode.history, tipSearchList: [] });
     w.vm.dispose();
@@ -103,12 +115,29 @@ describe('keyword search', () => {
   it('an answer that comes after the field was emptied is dropped', async () => {
     const w = world();
     w.vm.init();
-    naviStandIn.recorder.hangNext('poiKeywordsSearch');
+    amapLocationSearchStandIn.answers = false;
     w.vm.keywordInput.next('湖');
     await vi.advanceTimersByTimeAsync(200);
     w.vm.keywordInput.next('');
+    // the search's answer arrives now, echoing its request
+    amapLocationSearchStandIn.answers = true;
+    await w.web.poiKeywordsSearch(searches()[0] as Record<string, unknown>);
     await vi.advanceTimersByTimeAsync(1000);
     expect(w.vm.state.tipSearchList).toEqual([]);
+    w.vm.dispose();
+  });
+
+  it('a search that is never answered keeps the places on screen', async () => {
+    const w = world();
+    w.vm.init();
+    w.vm.keywordInput.next('广场');
+    await vi.advanceTimersByTimeAsync(202);
+    expect(w.vm.state.tipSearchList).toHaveLength(3);
+    amapLocationSearchStandIn.answers = false;
+    w.vm.keywordInput.next('西湖');
+    await vi.advanceTimersByTimeAsync(10_500);
+    expect(w.vm.state.tipSearchList.map((p) => p.name)).toContain('武林广场');
+    expect(w.vm.state.dsShowMode).toBe(RecommendDsShowMode.queryByApi);
     w.vm.dispose();
   });
 
@@ -119,7 +148,7 @@ describe('keyword search', () => {
     w.vm.searchKey('西湖');
     await vi.advanceTimersByTimeAsync(500);
     expect(w.toasts).toContain('无网络，请检查网络连接');
-    expect(naviStandIn.recorder.callsOf('poiKeywordsSearch')).toHaveLength(0);
+    expect(searches()).toHaveLength(0);
     w.vm.dispose();
   });
 });
@@ -276,4 +305,26 @@ describe('choosing a destination in screen mode', () => {
       ]);
     },
   );
+});
+
+describe('distances to the places found', () => {
+  const here = { latitude: 30.27, longitude: 120.15 };
+  it.each([
+    // 0.009° of latitude on the 6,378,137 m sphere is 1,001.9 m: whole metres, never rounded up
+    ['a place north of here', here, { latitude: 30.279, longitude: 120.15, distance: 5 }, 1001],
+    [
+      'no reference point: the place’s own, truncated',
+      null,
+      { latitude: 30.3, longitude: 120.2, distance: 999.9 },
+      999,
+    ],
+    ['a place without coordinates: its own', here, { latitude: null, longitude: null, distance: 42.7 }, 42],
+    // longitudes past the date line are wrapped, so the two points lie 0.02° apart
+    [
+      'across the date line',
+      { latitude: 0, longitude: 179.99 },
+      { latitude: 0, longitude: 180.01, distance: 0 },
+      2226,
+    ],
+  ])('%s', (_n, from, place, metres) => expect(placeDistance(from, place)).toBe(metres));
 });

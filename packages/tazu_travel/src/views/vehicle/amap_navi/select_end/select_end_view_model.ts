@@ -1,10 +1,10 @@
-import type { NaviPoi, NaviPoiQuery } from '@tazu/navi_plugin';
+import type { TazuPOI, TazuPOIKeywordsSearchRequest } from '@tazu/amap_location_search';
 import { BehaviorSubject, from, of, type Subscription, switchMap, timer } from 'rxjs';
 import type { LatLng, NaviDestinationModel } from '../../dash_board/state/dash_board_state';
 import {
   isFavourite,
   SelectEndKeys,
-  Tipsearch,
+  type Tipsearch,
   Tipsearches,
   withFavourite,
   withHistoryEntry,
@@ -44,9 +44,8 @@ export interface SelectEndDeps {
   locationPermission(): Promise<'granted' | 'permanentlyDenied' | 'other'>;
   /** Offers the app settings for a permission the user turned down for good. */
   permissionDenied(name: string): void;
-  search(q: NaviPoiQuery): Promise<readonly NaviPoi[]>;
-  /** Straight-line metres between two points. */
-  distance(a: LatLng, b: LatLng): number;
+  /** The places of the first answer; null when the search gave none in time. */
+  search(q: TazuPOIKeywordsSearchRequest): Promise<readonly TazuPOI[] | null>;
   networkAvailable(): boolean;
   toast(text: string): void;
   track(key: string, name: string, route: string): void;
@@ -134,36 +133,28 @@ export class SelectEndViewModel {
   private async searchFor(keyword: string): Promise<Tipsearch[] | undefined> {
     const d = this.deps;
     const at = this.state.startP ?? d.lastKnownPosition() ?? undefined;
-    const query: NaviPoiQuery = {
+    const query: TazuPOIKeywordsSearchRequest = {
       keywords: keyword,
-      city: d.lastKnownCity(),
+      city: d.lastKnownCity() || undefined,
       cityLimit: false,
       location: at,
-      page: 1,
+      sortrule: 0,
       offset: 25,
+      page: 1,
     };
     this.update({ keyword, dsShowMode: RecommendDsShowMode.queryByApi });
     const key = JSON.stringify(query);
     if (this.lastQuery?.key === key) return this.lastQuery.list;
-    let pois: readonly NaviPoi[];
+    let pois: readonly TazuPOI[] | null;
     try {
       pois = await d.search(query);
     } catch (e) {
       d.log(`搜索失败 ${String(e)}`);
-      return [];
+      return undefined;
     }
-    const list = pois.map(
-      (p) =>
-        new Tipsearch({
-          name: p.name,
-          adcode: p.adcode,
-          district: p.district,
-          address: `${p.city}${p.district}${p.address}`,
-          latitude: p.latitude,
-          longitude: p.longitude,
-          distance: at ? Math.round(d.distance(at, p)) : p.distance,
-        }),
-    );
+    // a search refused or never answered keeps the list on screen
+    if (!pois) return undefined;
+    const list = pois.map((p) => Tipsearches.fromPoi(p, at));
     this.lastQuery = { key, list };
     return list;
   }

@@ -14,11 +14,10 @@ import {
 } from '../../dash_board/settings/setting_frame';
 import { useSettingSkin } from '../../dash_board/settings/use_setting_skin';
 import { ScreenOrientation, UserInterfaceStyle } from '../../dash_board/state/dash_board_state';
-import { distanceText } from '../../dash_board/state/navi_texts';
 import { DashIcon } from '../../dash_board/widgets/dash_images';
 import { selectEndAppDeps } from './select_end_app_deps';
 import { RecommendDsShowMode, type SelectEndDeps, SelectEndViewModel } from './select_end_view_model';
-import type { Tipsearch } from './tip_search';
+import { placeDistanceText, type Tipsearch } from './tip_search';
 
 /** Tests and demos may wire the page to fakes. */
 export const selectEndRouteDeps: { deps: SelectEndDeps } = { deps: selectEndAppDeps };
@@ -165,8 +164,8 @@ export function PlaceRow(o: {
         <span style={{ flex: 1, minWidth: 0 }}>
           <span style={rowLine(u(15))}>{o.place.name ?? ''}</span>
           <span style={{ ...rowLine(u(12)), color: cssColor(DashColor.grey) }}>
-            {o.showDistance && typeof o.place.distance === 'number'
-              ? `${distanceText(o.place.distance)} | `
+            {o.showDistance && placeDistanceText(o.place.distance)
+              ? `${placeDistanceText(o.place.distance)} | `
               : ''}
             {o.place.address ?? ''}
           </span>

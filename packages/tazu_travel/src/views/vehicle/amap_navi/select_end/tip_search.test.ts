@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Tipsearch, Tipsearches } from './tip_search';
+import { placeDistanceText, Tipsearch, Tipsearches } from './tip_search';
 
 const keys = ['name', 'adcode', 'district', 'address', 'latitude', 'longitude', 'distance'];
 
@@ -58,4 +58,16 @@ describe('Tipsearch as stored', () => {
     expect(Tipsearches.listFromText('[{"name":"家"}, 5]')).toBeUndefined();
     expect(Tipsearches.fromJson('家')).toBeUndefined();
   });
+});
+
+describe('the distance label of a found place', () => {
+  it.each([
+    [undefined, ''],
+    [0, ''],
+    [1, '1米'],
+    [1000, '1000米'],
+    [1001, '1.0公里'],
+    [1460, '1.5公里'],
+    [12_345, '12.3公里'],
+  ])('%s m: "%s"', (d, label) => expect(placeDistanceText(d)).toBe(label));
 });

@@ -1,3 +1,5 @@
+import type { TazuPOI } from '@tazu/amap_location_search';
+import { metresBetween } from '@tazu/amap_view_plugin';
 import { field, isJsonObject, record, recordReader } from '../../../../models';
 import { NaviDestinationModel } from '../../dash_board/state/dash_board_state';
 
@@ -9,6 +11,32 @@ const optNumber = (v: unknown) => {
 };
 // Read loosely: a value of another type is none; every key is written, none as null.
 const text = field.any().readWith(optText);
+
+/** Degrees brought into range: latitude clamped to ±90, longitude wrapped into [-180, 180). */
+const inRange = (p: { latitude: number; longitude: number }) => ({
+  latitude: Math.min(90, Math.max(-90, p.latitude)),
+  longitude: ((((p.longitude + 180) % 360) + 360) % 360) - 180,
+});
+
+/**
+ * Whole metres from the reference point to a place (great circle, truncated); the place's own distance
+ * when either point has no coordinates.
+ */
+export function placeDistance(
+  from: { latitude: number; longitude: number } | null | undefined,
+  place: { latitude?: number | null; longitude?: number | null; distance: number },
+): number {
+  const { latitude, longitude } = place;
+  if (!from || typeof latitude !== 'number' || typeof longitude !== 'number')
+    return Math.trunc(place.distance);
+  return Math.trunc(metresBetween(inRange(from), inRange({ latitude, longitude })));
+}
+
+/** A found place's distance label: none without a distance, metres up to 1,000, then kilometres. */
+export function placeDistanceText(d: number | null | undefined): string {
+  if (typeof d !== 'number' || !(d > 0)) return '';
+  return d <= 1000 ? `${Math.trunc(d)}米` : `${(d / 1000).toFixed(1)}公里`;
+}
 
 /** One place of the search, the history or the favourites, as stored. */
 export class Tipsearch extends record({
@@ -30,6 +58,19 @@ const HISTORY_MAX = 10;
 const FAVOURITES_MAX = 20;
 
 export const Tipsearches = {
+  /** A place the POI search found; its distance from `from` when known. */
+  fromPoi(p: TazuPOI, from: { latitude: number; longitude: number } | null | undefined): Tipsearch {
+    const { latitude, longitude } = p.location;
+    return new Tipsearch({
+      name: p.name,
+      adcode: p.adcode,
+      district: p.district,
+      address: `${p.city}${p.district}${p.address}`,
+      latitude,
+      longitude,
+      distance: placeDistance(from, { latitude, longitude, distance: p.distance }),
+    });
+  },
   /** A stored object; anything else is no place. */
   fromJson(v: unknown): Tipsearch | undefined {
     return isJsonObject(v) ? Tipsearch.fromJson(v) : undefined;

@@ -1,19 +1,16 @@
 import { EasyDialogs } from '@tazu/easy_ui';
-import type { NaviMapSnapshots } from '@tazu/navi_plugin';
 import { type TazuPowerType, type TazuVehicle, TazuVehicleChannels } from '@tazu/tazu_blue';
 import { concat, defer, map, type Observable, of } from 'rxjs';
-import { tryConnectTazuBle } from '../../../../global_store/current_vehicle_link';
+import { bluetoothStatusOf, tryConnectTazuBle } from '../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { RouterCenter } from '../../../../routes/route_center';
 import { Location4gMgr } from '../../../../service/location_4g_mgr';
-import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { ZrvLog } from '../../../../utility/log';
 import { AppPlatform } from '../../../../utility/platform';
 import { BlePermissionChecker } from '../../../../widgets/permission';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { showBleDisconnectedDialog } from './navi_guard_dialogs';
-import type { NaviModel } from './navi_projection_guard';
-import type { NaviProjectionDeps } from './navi_projection_session';
+import type { NaviProjectionDeps, NaviProjectionPage } from './navi_projection_session';
 
 /** The vehicle's power report from its current value on; the app's power flag until it has one. */
 function poweredOn$(vehicle: TazuVehicle): Observable<boolean> {
@@ -25,22 +22,19 @@ function poweredOn$(vehicle: TazuVehicle): Observable<boolean> {
   });
 }
 
+/** The link's state from its current value on, as the app names it. */
+const bleStatus$ = (vehicle: TazuVehicle) =>
+  defer(() => concat(of(vehicle.connectState.value), vehicle.connectState.stream)).pipe(
+    map(bluetoothStatusOf),
+  );
+
 /** The projection of a navigation page on the app: its link, dialogs, toasts and navigation. */
-export function naviProjectionAppDeps(
-  vehicle: TazuVehicle,
-  page: {
-    naviModel: () => NaviModel;
-    snapshots: () => NaviMapSnapshots | undefined;
-    resumed: () => boolean;
-    stopNavigation: () => Promise<unknown>;
-    pauseBatteryQuery: () => void;
-  },
-): NaviProjectionDeps {
+export function naviProjectionAppDeps(vehicle: TazuVehicle, page: NaviProjectionPage): NaviProjectionDeps {
   return {
     ...page,
     vehicle,
     platform: AppPlatform.isAndroid ? 'android' : 'ios',
-    bleStatus$: ViewModelMgr.getInstance().bluetoothStatus,
+    bleStatus$: bleStatus$(vehicle),
     network$: Location4gMgr.getInstance().networkAvailableSubject,
     poweredOn$: poweredOn$(vehicle),
     toast: async (text) => ZrvToast.show(text),

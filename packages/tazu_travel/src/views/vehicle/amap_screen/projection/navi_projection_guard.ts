@@ -48,6 +48,8 @@ export interface NaviGuardDeps {
   /** The Bluetooth environment check with its dialogs; true when it passed. */
   bluetoothEnvironmentPasses(): Promise<boolean>;
   reconnect(): void;
+  /** The network went during the navigation: the guidance tells the dashboard. */
+  netLost?(): void;
   log(line: string, level?: 'i' | 'e'): void;
   delay(ms: number): Promise<void>;
 }
@@ -136,6 +138,7 @@ export class NaviProjectionGuard {
     if (before && before.network !== now.network) void this.switchHudModeByNetState(now.network);
     if (!now.network) {
       this.netLostNotice = true;
+      this.d.netLost?.();
       await this.d.toast(NO_NETWORK_TEXT);
       this.dismissBleDialog();
     }

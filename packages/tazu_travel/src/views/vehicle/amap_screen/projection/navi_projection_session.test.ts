@@ -196,9 +196,12 @@ describe('a projected navigation on a simulated screen dashboard', () => {
     session.dispose();
   });
 
-  it('the dashboard refuses the mode command: the start fails after three tries', async () => {
+  it.each([
+    ['stays silent to', null],
+    ['answers with a refusal', 1],
+  ])('the dashboard %s the mode command: the start fails after three tries', async (_n, answer) => {
     const { dash, session } = await rig();
-    dash.modeResult = null;
+    dash.modeResult = answer;
     const before = held.sim.received.filter((f) => f.characteristic === 0x7801 && f.code === 0x31).length;
     const on = session.openHUD();
     await vi.advanceTimersByTimeAsync(20_000);

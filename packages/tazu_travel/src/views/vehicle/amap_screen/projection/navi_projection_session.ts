@@ -23,7 +23,7 @@ import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import { ZrvRetryTools } from '../../../../utility/retry_tools';
 import { HudMgr } from './hud_mgr';
 import { NaviImageSender, NaviImageSendStrategy } from './navi_image_sender';
-import { type BleNaviDataProvider, NaviInfoSender } from './navi_info_sender';
+import { type BleNaviDataProvider, NaviInfoSender, type NaviSliceWriter } from './navi_info_sender';
 import {
   type HudSetting,
   type NaviGuardDeps,
@@ -59,6 +59,7 @@ export interface NaviProjectionDeps
     | 'reconnect'
     | 'stopNavigation'
     | 'pauseBatteryQuery'
+    | 'netLost'
     | 'log'
   > {
   vehicle: TazuVehicle;
@@ -73,6 +74,12 @@ export interface NaviProjectionDeps
   now?: () => number;
 }
 
+/** What the navigation page itself hands its projection; the app's wiring adds the rest. */
+export type NaviProjectionPage = Pick<
+  NaviProjectionDeps,
+  'naviModel' | 'snapshots' | 'resumed' | 'stopNavigation' | 'pauseBatteryQuery' | 'netLost'
+>;
+
 /**
  * The dashboard half of one navigation: screen facts, guidance groups, the picture loop, the navigation
  * mode, the guard and the link's queue spacing, from the page's set-up to its end.
@@ -84,7 +91,8 @@ export class NaviProjectionSession {
   readonly naviSettingState = new BehaviorSubject<TazuBusinessCommonResponseState | undefined>(undefined);
   readonly acceptedNaviSetting = new BehaviorSubject<TazuBleNavigationSetting | undefined>(undefined);
   readonly imgSendInterval = new BehaviorSubject(0);
-  readonly dataSender: NaviInfoSender;
+  /** The vehicle link's status as the banner shows it. */
+  readonly bleStatus = new BehaviorSubject<BluetoothStatus | null | undefined>(undefined);
   readonly imageSender: NaviImageSender;
   readonly snapshotSource: ProjectionSnapshotSource;
   readonly guard: NaviProjectionGuard;
@@ -94,12 +102,13 @@ export class NaviProjectionSession {
   private lastPictureToggle = Number.NEGATIVE_INFINITY;
   private settings: Promise<unknown> = Promise.resolve();
   private readonly now: () => number;
+  private sender: NaviInfoSender;
 
   constructor(private readonly d: NaviProjectionDeps) {
     this.now = d.now ?? (() => performance.now());
     const channels = TazuVehicleChannels.of(d.vehicle);
     this.spacing = new ProjectionQueueSpacing(d.vehicle);
-    this.dataSender = new NaviInfoSender(channels.control);
+    this.sender = new NaviInfoSender(channels.control);
     this.snapshotSource = new ProjectionSnapshotSource({
       snapshots: d.snapshots,
       quality: () => 0.4,
@@ -141,7 +150,10 @@ export class NaviProjectionSession {
       this.imgChunkSize.pipe(distinctUntilChanged()).subscribe((n) => (this.imageSender.chunkSize = n)),
     );
     this.bag.add(
-      this.d.bleStatus$.pipe(distinctUntilChanged()).subscribe((status) => void this.onBluetooth(status)),
+      this.d.bleStatus$.pipe(distinctUntilChanged()).subscribe((status) => {
+        this.bleStatus.next(status);
+        void this.onBluetooth(status);
+      }),
     );
     // a projection left on by an earlier page is switched off before this one starts its own
     if (this.d.vehicle.connectState.value === TazuVehicleConnectState.connected) void this.closeHUD();
@@ -213,13 +225,16 @@ export class NaviProjectionSession {
       : TazuBleNavigationPlatformSetting.ios;
   }
 
-  /** One mode command; true when the vehicle answered. */
+  /** One mode command; true when the vehicle answered and took it (a refusal is an answer, not a yes). */
   private async sendMode(setting: HudSetting | 'off'): Promise<boolean> {
     const control = TazuVehicleChannels.of(this.d.vehicle).control;
     const w = await control.screenNaviSet(TazuBleNavigationSetting[setting], this.platformCode(), {
       addAppQueue: true,
     });
-    return w.response?.state === TazuResponseState.receiveData;
+    return (
+      w.response?.state === TazuResponseState.receiveData &&
+      w.value === TazuBusinessCommonResponseState.succeeded
+    );
   }
 
   /** The projection on, in the mode of the settings; false when the vehicle never answered. */
@@ -247,8 +262,31 @@ export class NaviProjectionSession {
     return next;
   }
 
+  get dataSender(): NaviInfoSender {
+    return this.sender;
+  }
+
   updateNaviInfo(group: readonly BleNaviDataProvider[]): Promise<void> {
-    return this.dataSender.sendGroupedData(group);
+    return this.sender.sendGroupedData(group);
+  }
+
+  /** A new navigation gets a fresh guidance sender: a stop disposed the one before. */
+  renewDataSender(): void {
+    this.sender.dispose();
+    this.sender = new NaviInfoSender(TazuVehicleChannels.of(this.d.vehicle).control);
+  }
+
+  /** The navigation stopped: no more pictures, and the guidance waiting is dropped. */
+  stopSenders(): void {
+    void this.imageSender.stopSend();
+    this.sender.dispose();
+  }
+
+  /** The control channel while the vehicle is connected; live guidance is written there whole. */
+  connectedControl(): NaviSliceWriter | undefined {
+    return this.d.vehicle.connectState.value === TazuVehicleConnectState.connected
+      ? TazuVehicleChannels.of(this.d.vehicle).control
+      : undefined;
   }
 
   private startPictureLoop(): void {
@@ -275,7 +313,7 @@ export class NaviProjectionSession {
     this.bag.unsubscribe();
     this.guard.dispose();
     this.hudMgr.dispose();
-    this.dataSender.dispose();
+    this.sender.dispose();
     this.imageSender.dispose();
     this.spacing.restore();
     this.isRealNavi.complete();

@@ -108,7 +108,12 @@ describe('the settings page state', () => {
     vm.changeNaviModel(NaviModel.map);
     vm.changeTrackingMode(Track.mapNorth);
     await BaseSharePreference.setObj('spKeyNaviMode', 2);
+    // the map point picker's history has no rider in its key; the destination search's has
+    await BaseSharePreference.setObj('tazuNaviHistoryList', '[{"name":"武林广场"}]');
+    await BaseSharePreference.setObj('tazuNaviHistoryList13800000000', '[]');
     await logoutClear(LoginManager.getInstance());
+    expect(BaseSharePreference.getObj('tazuNaviHistoryList')).toBeNull();
+    expect(BaseSharePreference.getObj('tazuNaviHistoryList13800000000')).toBe('[]');
     expect(BaseSharePreference.getObj(NaviSettingKeys.naviModel(VIN_A))).toBeNull();
     expect(BaseSharePreference.getObj(NaviSettingKeys.trackingMode(VIN_A))).toBeNull();
     expect(BaseSharePreference.getObj('spKeyNaviMode')).toBe(2);
