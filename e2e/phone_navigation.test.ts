@@ -251,6 +251,23 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     const picture = await demo(page, (d, mac) => d.lastPicture(mac));
     expect(picture).not.toBeNull();
 
+    // the phone's network goes: the page says so, the dashboard drops to simple guidance without pictures
+    const problemsBefore = j.problems.length;
+    await page.context().setOffline(true);
+    await page.getByText('无网络，请检查网络连接').first().waitFor();
+    await until(async () => (await screen(page))?.mode).toBe(1);
+    await j.shot('03b_network_gone');
+    const offline = (await screen(page))?.pictures ?? 0;
+    await page.waitForTimeout(1_500);
+    expect((await screen(page))?.pictures).toBe(offline);
+    // and back: map mode and pictures again
+    await page.context().setOffline(false);
+    await until(async () => (await screen(page))?.mode).toBe(2);
+    await until(async () => (await screen(page))?.pictures ?? 0).toBeGreaterThan(offline);
+    // what the app asked for while the test had taken the network away failed, as it must
+    const dropped = j.problems.splice(problemsBefore);
+    expect(dropped.filter((p) => !p.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+
     expect(await demo(page, (d, mac) => d.dropLink(mac))).toBe(true);
     await page.getByText('蓝牙已断开').waitFor();
     await j.shot('04_link_dropped');

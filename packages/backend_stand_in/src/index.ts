@@ -16,6 +16,7 @@ export * from './member_server';
 export * from './member_tokens';
 export * from './message_routes';
 export * from './mqtt_broker';
+export * from './raffle_routes';
 export * from './raw_json';
 export * from './repair_routes';
 export * from './replies';

@@ -30,6 +30,7 @@ import {
 } from './own_pictures';
 import { isOwnerOf, roleOf, vehicleByVin } from './ownership';
 import { avatarReply, profileRoutes } from './profile_routes';
+import { RaffleState, rafflePictureRoutes, raffleRoutes } from './raffle_routes';
 import { parseRawJson, plain } from './raw_json';
 import { RepairState, repairRoutes } from './repair_routes';
 import { envelope, ok } from './replies';
@@ -206,6 +207,8 @@ export class StandIn {
   profile: Record<string, unknown> = structuredClone(demoUserDetail);
   /** Log zips the accounts reported, oldest first. */
   logUploads: LogUpload[] = [];
+  /** The recognition campaign's draws, checks and wins per account. */
+  raffle = new RaffleState();
   /** Theme ids each account bought. */
   purchasedThemes = new Map<string, Set<number>>();
   /** Each account's theme choices: by vehicle code, or "default" for all its vehicles. */
@@ -366,6 +369,7 @@ export class StandIn {
     this.profile = structuredClone(demoUserDetail);
     this.logUploads = [];
     this.purchasedThemes = new Map();
+    this.raffle = new RaffleState();
     this.themeChoices = new Map();
     this.themeOrders = new Map();
     this.paidThemeOrders = new Map();
@@ -548,6 +552,8 @@ const routes: Record<string, Route> = {
   ...logUploadRoutes,
   ...themeRoutes,
   ...themePictureRoutes,
+  ...raffleRoutes,
+  ...rafflePictureRoutes,
   '/user/appUser/refreshToken': (req, s) => {
     const userId = s.refreshTokens.get(String(req.body.refreshToken ?? ''));
     if (!userId) return { body: envelope(null, 3, 'token失效，请重新登录') };

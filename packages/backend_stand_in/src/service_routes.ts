@@ -327,16 +327,6 @@ export const serviceRoutes: Record<string, ServiceRoute> = {
     s.services.dsrWeights.push(req.body);
     return ok(true);
   },
-  '/cs/app/raffleActivity/currentActivity': () =>
-    ok({
-      id: 7,
-      activityName: '扫一扫赢好礼',
-      startTime: '2024-12-01 00:00:00',
-      endTime: '2030-12-31 23:59:59',
-      activityPictureCollection: { boundCarEntryCover: '', unboundCarEntryCover: '', myInfoEntryCover: '' },
-      sharePosters: [],
-    }),
-  '/cs/app/raffleActivity/currentActivityDetail': () => ok({}),
   '/veh/gao/getAddressInfo': (req) =>
     Number(req.body.lat) === 0 && Number(req.body.lng) === 0
       ? ok(null)

@@ -1,3 +1,4 @@
+import { demoRaffleActivity } from './raffle_routes';
 import type { StandInReply } from './stand_in_messages';
 
 // Demo web pages that play the maker's H5 pages against the app's bridge. In a browser frame a page
@@ -120,10 +121,13 @@ document.getElementById('loc').onclick = function () {
 };`,
 );
 
-/** The maker's service site, where the older repair form shows a filed request. */
+/**
+ * The maker's service site, where the older repair form shows a filed request; its campaign introduction
+ * leads to the campaign's camera page for the running activity.
+ */
 const servicePage = page(
   '宙娜服务',
-  `<p id="route">服务页面</p><div id="order" hidden><p id="order-theme"></p><p id="order-price"></p>
+  `<p id="route">服务页面</p><button id="scan" style="display:none">去扫一扫，寻找梅子水獭</button><div id="order" hidden><p id="order-theme"></p><p id="order-price"></p>
 <button id="order-pay">微信支付</button><p id="order-out"></p></div>`,
   `${show}
 var hash = location.hash.slice(1);
@@ -166,7 +170,11 @@ if (route === '/orderInfo') {
   });
 } else {
   show('route', '服务页面: ' + route);
-}`,
+  if (route === '/eventIntroduce') document.getElementById('scan').style.display = 'block';
+}
+document.getElementById('scan').onclick = function () {
+  navigatorTo.postMessage(JSON.stringify({ type: 3, url: 'tazu://activity/plum_otter_od_scan?activityId=${demoRaffleActivity.id}' }));
+};`,
 );
 
 // the AR share card's default poster: a two-wheeler on a sky, 3:4

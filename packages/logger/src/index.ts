@@ -30,6 +30,7 @@ export {
   type LogFiles,
   type LogOutput,
   MultiOutput,
+  writeGatheredLines,
 } from './outputs';
 export {
   AnsiColor,

@@ -5,7 +5,14 @@ import { ProductionFilter } from './filter';
 import { Level, type OutputEvent, Type } from './level';
 import { LogConsole, RING_CHARS } from './log_console';
 import { Logger } from './logger';
-import { ConsoleOutput, FileOutput, type LogOutput, MultiOutput } from './outputs';
+import {
+  ConsoleOutput,
+  FileOutput,
+  fileBatchMs,
+  type LogOutput,
+  MultiOutput,
+  writeGatheredLines,
+} from './outputs';
 import { AnsiColor, SimplePrinter } from './printer';
 
 const fixed = new Date(2024, 4, 6, 9, 41, 7, 250);
@@ -277,6 +284,62 @@ describe('FileOutput', () => {
     await output.flush();
     expect(written).toEqual(['b\n\n']);
     expect(err).toHaveBeenCalled();
+  });
+});
+
+describe('FileOutput batching', () => {
+  afterEach(() => vi.useRealTimers());
+  const setUp = () => {
+    const appends: string[] = [];
+    const fs = { appendFile: async (o: { data: string }) => void appends.push(o.data) };
+    const files = {
+      common: { path: 'c' },
+      net: { path: 'n' },
+      bluetooth: { path: 'b' },
+      fourthNet: { path: 'g' },
+    };
+    const output = new FileOutput(files, 'utf-8', fs);
+    output.init();
+    const line = (text: string) => output.output({ level: Level.info, lines: [text], type: Type.common });
+    return { appends, output, line };
+  };
+
+  it('gathers the lines of a busy moment into one append after the batch time', async () => {
+    vi.useFakeTimers();
+    const { appends, line } = setUp();
+    line('a');
+    line('b');
+    await vi.advanceTimersByTimeAsync(fileBatchMs - 1);
+    expect(appends).toEqual([]);
+    line('c');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(appends).toEqual(['a\n\nb\n\nc\n\n']);
+    line('d');
+    await vi.advanceTimersByTimeAsync(fileBatchMs);
+    expect(appends).toEqual(['a\n\nb\n\nc\n\n', 'd\n\n']);
+  });
+
+  it('going to the background writes what every output gathered without waiting for the batch time', async () => {
+    vi.useFakeTimers();
+    const first = setUp();
+    const second = setUp();
+    first.line('a');
+    second.line('b');
+    writeGatheredLines();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([first.appends, second.appends]).toEqual([['a\n\n'], ['b\n\n']]);
+    await vi.advanceTimersByTimeAsync(fileBatchMs * 2);
+    expect([first.appends, second.appends]).toEqual([['a\n\n'], ['b\n\n']]);
+  });
+
+  it('flush writes what is gathered at once, and the timer adds nothing after it', async () => {
+    vi.useFakeTimers();
+    const { appends, output, line } = setUp();
+    line('a');
+    await output.flush();
+    expect(appends).toEqual(['a\n\n']);
+    await vi.advanceTimersByTimeAsync(fileBatchMs * 2);
+    expect(appends).toEqual(['a\n\n']);
   });
 });
 

@@ -31,11 +31,18 @@ export interface LogFileSystem {
   }): Promise<void>;
 }
 
-/** Serialises appends to one file; lines queued while a write runs go out together with the next call. */
+/** How long lines gather before they go to the file together. */
+export const fileBatchMs = 500;
+
+/**
+ * Serialises appends to one file. Lines gather for `fileBatchMs` and go out in one append: a write is
+ * a database transaction in the browser and a bridge call on phones, and a busy moment (a scroll, a
+ * burst of network replies) logs many lines in a row. `flush` writes what is gathered at once.
+ */
 class FileSink {
   private pending: string[] = [];
   private running: Promise<void> = Promise.resolve();
-  private scheduled = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     readonly file: LogFile,
@@ -44,17 +51,24 @@ class FileSink {
 
   write(text: string): void {
     this.pending.push(text);
-    if (this.scheduled) return;
-    this.scheduled = true;
-    this.running = this.running.then(() => this.drain());
+    if (this.timer !== undefined) return;
+    this.timer = setTimeout(() => this.queue(), fileBatchMs);
+    gathering.add(this);
   }
 
   flush(): Promise<void> {
+    if (this.timer !== undefined) this.queue();
     return this.running;
   }
 
+  queue(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    gathering.delete(this);
+    this.running = this.running.then(() => this.drain());
+  }
+
   private async drain(): Promise<void> {
-    this.scheduled = false;
     const data = this.pending.join('');
     this.pending = [];
     if (data === '') return;
@@ -70,6 +84,17 @@ class FileSink {
       console.error('log file write failed', this.file.path, error);
     }
   }
+}
+
+/** Sinks whose lines are still gathering. */
+const gathering = new Set<FileSink>();
+
+/**
+ * Starts the append of every gathered line at once, of every file output: for the moment the app goes to
+ * the background, after which the system may end it without another turn.
+ */
+export function writeGatheredLines(): void {
+  for (const sink of [...gathering]) sink.queue();
 }
 
 // One sink per file and file system, shared by every file output: after a logger is replaced the old and
@@ -124,10 +149,13 @@ export class FileOutput implements LogOutput {
     for (const line of event.lines) sink.write(`${line}\n\n`);
   }
 
-  /** Resolves once every line queued so far has been handed to the file system. */
+  /**
+   * Resolves once every line queued so far has been handed to the file system, also the lines of an
+   * output this one replaced (they may still be gathering for a file of their own).
+   */
   async flush(): Promise<void> {
     if (!this.sinks) return;
-    await Promise.all([...this.sinks.values()].map((s) => s.flush()));
+    await Promise.all([...(sharedSinks.get(this.fs)?.values() ?? [])].map((s) => s.flush()));
   }
 }
 

@@ -1,10 +1,11 @@
-import { BehaviorSubject, type Observable, Subject, type Subscription } from 'rxjs';
+import { type Observable, Subject, type Subscription } from 'rxjs';
 import type { BarcodeCapture, BarcodeFormat } from './barcode';
+import { type CameraRunState, CameraStateController, copyCameraState } from './camera_state_controller';
 import {
   CameraFacing,
   DetectionSpeed,
   errorMessages,
-  MobileScannerErrorCode,
+  type MobileScannerErrorCode,
   MobileScannerException,
   type PreviewSurface,
   type ScannerPlatform,
@@ -12,17 +13,7 @@ import {
   TorchState,
 } from './scanner_types';
 
-export interface MobileScannerState {
-  readonly availableCameras: number | undefined;
-  readonly cameraDirection: CameraFacing;
-  readonly error: MobileScannerException | undefined;
-  readonly isInitialized: boolean;
-  readonly isStarting: boolean;
-  readonly isRunning: boolean;
-  readonly size: { width: number; height: number };
-  readonly torchState: TorchState;
-  readonly zoomScale: number;
-}
+export type MobileScannerState = CameraRunState<MobileScannerException>;
 
 export const uninitializedState: MobileScannerState = {
   availableCameras: undefined,
@@ -37,55 +28,39 @@ export const uninitializedState: MobileScannerState = {
 };
 
 /** A copy; the error is always the one given, so a copy without it clears the error. */
-export function copyState(s: MobileScannerState, change: Partial<MobileScannerState>): MobileScannerState {
-  return { ...s, ...change, error: change.error };
-}
+export const copyState = (s: MobileScannerState, change: Partial<MobileScannerState>) =>
+  copyCameraState(s, change);
 
 const fail = (code: MobileScannerErrorCode) =>
   new MobileScannerException(code, { code, message: errorMessages[code] });
 
 /** The page's handle on the scanner: its state, start and stop, torch, zoom, scan window and image decoding. */
-export class MobileScannerController {
-  private readonly state$ = new BehaviorSubject<MobileScannerState>(uninitializedState);
+export class MobileScannerController extends CameraStateController<
+  MobileScannerState,
+  MobileScannerException
+> {
   private readonly captures = new Subject<BarcodeCapture>();
-  private subscriptions: Subscription[] = [];
-  private disposed = false;
-  private attached = false;
   private surface: PreviewSurface = {};
 
   constructor(
     private readonly platform: ScannerPlatform,
     readonly o: { detectionTimeoutMs: number; formats: readonly BarcodeFormat[] },
-  ) {}
+  ) {
+    super(uninitializedState, fail, (e): e is MobileScannerException => e instanceof MobileScannerException);
+  }
 
-  get value(): MobileScannerState {
-    return this.state$.value;
-  }
-  get states(): Observable<MobileScannerState> {
-    return this.state$;
-  }
   get barcodes(): Observable<BarcodeCapture> {
     return this.captures;
   }
 
-  private set(change: Partial<MobileScannerState>): void {
-    this.state$.next(copyState(this.value, change));
-  }
-
   /** The view that shows the camera marks the controller as used, with where to draw the picture. */
   attach(surface: PreviewSurface = {}): void {
-    this.attached = true;
+    this.markAttached();
     this.surface = surface;
   }
 
-  async start(): Promise<void> {
-    if (this.disposed) throw fail(MobileScannerErrorCode.controllerDisposed);
-    if (!this.attached) throw fail(MobileScannerErrorCode.controllerNotAttached);
-    if (this.value.isRunning) return;
-    if (this.value.isStarting) throw fail(MobileScannerErrorCode.controllerInitializing);
-    this.set({ isStarting: true, error: this.value.error });
-    this.setupListeners();
-    try {
+  start(): Promise<void> {
+    return this.runStart(async () => {
       const a = await this.platform.start(
         {
           cameraDirection: CameraFacing.back,
@@ -99,38 +74,17 @@ export class MobileScannerController {
         },
         this.surface,
       );
-      if (this.disposed) return;
-      this.set({
+      return {
         availableCameras: a.numberOfCameras,
         cameraDirection: a.cameraDirection,
-        isInitialized: true,
-        isStarting: false,
-        isRunning: true,
         size: a.size,
         torchState: a.currentTorchState,
-      });
-    } catch (e) {
-      if (!(e instanceof MobileScannerException)) {
-        this.set({ isStarting: false });
-        throw e;
-      }
-      if (this.disposed) return;
-      this.set({
-        cameraDirection: CameraFacing.unknown,
-        isInitialized: true,
-        isStarting: false,
-        isRunning: false,
-        error: e,
-        size: { width: 0, height: 0 },
-        torchState: TorchState.unavailable,
-        zoomScale: 1,
-      });
-    }
+      };
+    });
   }
 
-  private setupListeners(): void {
-    this.disposeListeners();
-    this.subscriptions = [
+  protected listen(): Subscription[] {
+    return [
       this.platform.barcodes.subscribe({
         next: (c) => {
           if (!this.captures.closed) this.captures.next(c);
@@ -146,28 +100,6 @@ export class MobileScannerController {
         if (!this.disposed) this.set({ zoomScale });
       }),
     ];
-  }
-
-  private disposeListeners(): void {
-    for (const s of this.subscriptions) s.unsubscribe();
-    this.subscriptions = [];
-  }
-
-  private throwIfNotInitialized(): void {
-    if (!this.value.isInitialized) throw fail(MobileScannerErrorCode.controllerUninitialized);
-    if (this.disposed) throw fail(MobileScannerErrorCode.controllerDisposed);
-  }
-
-  /** Whether the camera must be told: only a running, live controller stops. */
-  private stopState(): boolean {
-    const s = this.value;
-    if (!s.isInitialized || !s.isRunning || this.disposed) return false;
-    this.disposeListeners();
-    this.set({
-      isRunning: false,
-      torchState: s.torchState === TorchState.unavailable ? TorchState.unavailable : TorchState.off,
-    });
-    return true;
   }
 
   async stop(): Promise<void> {
@@ -198,11 +130,8 @@ export class MobileScannerController {
   }
 
   async dispose(): Promise<void> {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.attached = false;
+    if (!this.markDisposed()) return;
     this.captures.complete();
-    this.state$.complete();
     await this.platform.stop().catch(() => undefined);
   }
 }

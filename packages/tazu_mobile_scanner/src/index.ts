@@ -1,4 +1,11 @@
 export * from './barcode';
+export { CameraErrorIcon } from './camera_error_icon';
+export {
+  type CameraRunState,
+  CameraStateController,
+  copyCameraState,
+  type StartedFields,
+} from './camera_state_controller';
 export {
   calculateScanWindowRelativeToTextureInPercentage,
   copyState,
@@ -6,7 +13,20 @@ export {
   type MobileScannerState,
   uninitializedState,
 } from './controller';
+export * from './device_orientation';
 export * from './scanner_types';
+export {
+  type CameraFailure,
+  CameraTextureView,
+  cameraAvailable,
+  cameraFailureOf,
+  cameraPermissionState,
+  cameraTextures,
+  grabFrame,
+  openCamera,
+  playHidden,
+  requestCameraPermission,
+} from './web_camera';
 
 /**
  * The platform's scanner: the ML Kit plug-in on Android; elsewhere (iPhones, whose shell cannot link the

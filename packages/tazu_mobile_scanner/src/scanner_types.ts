@@ -130,3 +130,13 @@ export interface ScannerPlatform {
   readonly torchState: Observable<TorchState>;
   readonly zoomScale: Observable<number>;
 }
+
+/** A rectangle by its edges, as the detection plug-ins report boxes and the scanners filter them. */
+export interface Rect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+export const zeroRect: Rect = { left: 0, top: 0, right: 0, bottom: 0 };

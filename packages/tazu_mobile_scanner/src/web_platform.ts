@@ -13,6 +13,7 @@ import {
   TorchState,
   type ViewAttributes,
 } from './scanner_types';
+import { cameraAvailable, cameraFailureOf, openCamera } from './web_camera';
 import { decode } from './zxing_decoder';
 
 interface TorchCapabilities extends MediaTrackCapabilities {
@@ -24,10 +25,11 @@ interface TorchCapabilities extends MediaTrackCapabilities {
 export function errorOfMedia(e: unknown): MobileScannerException {
   const name = (e as { name?: string } | null)?.name ?? '';
   const message = e instanceof Error ? e.message : String(e);
+  const kind = cameraFailureOf(e);
   const code =
-    name === 'NotAllowedError' || name === 'SecurityError'
+    kind === 'permissionDenied'
       ? MobileScannerErrorCode.permissionDenied
-      : name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'TypeError'
+      : kind === 'unsupported'
         ? MobileScannerErrorCode.unsupported
         : MobileScannerErrorCode.genericError;
   return new MobileScannerException(code, { code: name, message });
@@ -51,16 +53,12 @@ export class WebScannerPlatform implements ScannerPlatform {
 
   async start(options: StartOptions, surface: PreviewSurface): Promise<ViewAttributes> {
     const video = surface.video;
-    if (!video || !navigator.mediaDevices?.getUserMedia)
-      throw new MobileScannerException(MobileScannerErrorCode.unsupported);
+    if (!video || !cameraAvailable()) throw new MobileScannerException(MobileScannerErrorCode.unsupported);
     this.formats = options.formats;
     this.paused = false;
     if (!this.stream) {
       try {
-        this.stream = await navigator.mediaDevices.getUserMedia({
-          video: { facingMode: options.cameraDirection === CameraFacing.front ? 'user' : 'environment' },
-          audio: false,
-        });
+        this.stream = await openCamera(options.cameraDirection === CameraFacing.front);
       } catch (e) {
         throw errorOfMedia(e);
       }

@@ -525,3 +525,27 @@ export const ThemeStoreColor = {
   banner: 0xfffff4e5,
   bannerText: 0xfff5871d,
 } as const;
+
+/** Colours of the recognition scanner's camera page (ARGB). */
+export const ScannerColor = {
+  background: 0xff000000,
+  mask: 0x99000000,
+  frame: 0xffffffff,
+  found: 0xffff44aa,
+  text: 0xffffffff,
+  panel: 0xcc000000,
+  button: 0xffffffff,
+  buttonText: 0xff1d2129,
+} as const satisfies Record<string, Argb>;
+
+/** The recognition campaign's scan page and result cards. */
+export const PlumOtterColors = {
+  page: 0xff000000,
+  onCamera: 0xffffffff,
+  textShade: 0x99000000,
+  mask: 0xff000000,
+  cardText: 0xff1d2129,
+  link: 0xff2f6fde,
+  placeholder: 0xffeeeeee,
+  transparent: 0x00000000,
+} as const satisfies Record<string, Argb>;

@@ -110,3 +110,30 @@ describe('the campaign page', () => {
     TokenHostPolicy.reset();
   });
 });
+
+describe('the share sheet', () => {
+  it.each([
+    ['seven posters', Array.from({ length: 7 }, (_, i) => `https://oss.tazu-travel.com/p${i}.png`), 'A1', 5],
+    ['no posters', [], undefined, null],
+  ])(
+    'with %s the sheet gets the first five or none, and the click is counted',
+    async (_n, posters, id, handed) => {
+      const m = OtterDataMgr.instance;
+      m.currentActivity.next(ArActivityModel.fromJson({ id: 7, sharePosters: posters }));
+      const click = vi.fn();
+      otterEnv.click = click;
+      const show = vi.fn(async (_p: readonly string[] | null) => undefined);
+      await m.showShareDialog(show, id);
+      const given = show.mock.calls[0]?.[0] ?? null;
+      expect(given === null ? null : given.length).toBe(handed);
+      expect(click).toHaveBeenCalledWith(`ar_share_btn_${id ?? 'null'}`, 'AR活动分享', 'system/webViewPage');
+    },
+  );
+
+  it('without an activity the sheet gets none', async () => {
+    const show = vi.fn(async (_p: readonly string[] | null) => undefined);
+    otterEnv.click = vi.fn();
+    await OtterDataMgr.instance.showShareDialog(show);
+    expect(show).toHaveBeenCalledWith(null);
+  });
+});

@@ -4,6 +4,7 @@ import { GlobalStore } from '../global_store/global_store';
 import type { ArActivityModel } from '../models/ar_activity';
 import { ArActivityApi } from '../service/zrv_http_v2/services/ai_services';
 import { AliOssUtil } from '../service/zrv_http_v2/services/ali_oss_util';
+import { trackButtonClick } from '../utility/analytics_loader';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
 import { TokenHostPolicy } from '../utility/token_host_policy';
@@ -22,6 +23,7 @@ export const otterEnv = {
   appConfig: () => AliOssUtil.initAppConfig() as Promise<{ activityOpenStatus?: number | null } | null>,
   webBase: () => webBaseUrl,
   now: () => new Date(),
+  click: trackButtonClick,
 };
 
 /** The signed-in user's phone, as sign-in and the user's detail change. */
@@ -128,6 +130,23 @@ export class OtterDataMgr {
       iShowTitle: false,
       ignoreCache: false,
     });
+  }
+
+  /**
+   * Counts the click and shows the campaign's share sheet (handed in: the sheet is a view) with the running
+   * activity's first five posters, or none; completes when the sheet closes.
+   */
+  async showShareDialog(
+    show: (posters: readonly string[] | null) => Promise<void>,
+    activityId?: unknown,
+  ): Promise<void> {
+    otterEnv.click(
+      `ar_share_btn_${activityId == null ? 'null' : String(activityId)}`,
+      'AR活动分享',
+      'system/webViewPage',
+    );
+    const posters = this.currentActivity.value?.offeredPosters ?? [];
+    await show(posters.length > 0 ? posters : null);
   }
 
   saveOtterCloseEvent(phone: string): void {

@@ -12,6 +12,7 @@ let status: BehaviorSubject<BluetoothStatus | null>;
 let calls: { at: number; path: string; vin: unknown }[];
 let reply: () => unknown;
 let login = true;
+let away: BehaviorSubject<boolean>;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
@@ -20,7 +21,9 @@ beforeEach(() => {
   calls = [];
   login = true;
   reply = () => ({ soc: 80, timestamp: 1 });
+  away = new BehaviorSubject(false);
   VehicleRealDataManager.resetForTest({
+    vehicleTabAway$: () => away,
     currentVin$: () => vin,
     bluetoothStatus$: () => status,
     vehicleList: () => [pure, box],
@@ -72,6 +75,18 @@ describe('real-time data schedule', () => {
     status.next(BluetoothStatus.connected);
     await vi.advanceTimersByTimeAsync(120_000);
     expect(times()).toEqual([0, 50, 650, 650, 770]);
+  });
+
+  it('polls nothing while the main page shows another tab, and fetches at once when the vehicle tab is back', async () => {
+    status.next(BluetoothStatus.off);
+    vin.next('BOX');
+    await vi.advanceTimersByTimeAsync(15_000);
+    away.next(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    away.next(true);
+    away.next(false);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(times()).toEqual([0, 10, 75, 85]);
   });
 
   it('the same VIN again, or a change between two unconnected states, does not restart', async () => {

@@ -1,5 +1,6 @@
 import {
   BehaviorSubject,
+  combineLatest,
   distinctUntilChanged,
   EMPTY,
   filter,
@@ -19,6 +20,7 @@ import type { VehicleRealtimeData as RealtimeShape } from '../global_store/model
 import { type VehicleBean, VehicleRealtimeData } from '../models';
 import { tazuLog, ZrvLog } from '../utility/log';
 import { isTazuPureBle } from '../utility/vehicle_util/vehicle_kind';
+import { mainPageOnScreenSubject, tabIndexChangeSubject } from '../widgets/fragment_life_cycle_wrapper';
 import { TazuNetwork } from './http';
 import { vehicleRealDataArrival } from './vehicle_real_data_arrival';
 import { ViewModelMgr } from './view_model_mgr';
@@ -28,6 +30,11 @@ export interface RealDataDeps {
   bluetoothStatus$(): Observable<BluetoothStatus | null>;
   vehicleList(): readonly VehicleBean[] | null | undefined;
   isLogin(): boolean;
+  /**
+   * Whether the main page shows another tab than the vehicle one, no page over it: nobody then sees
+   * the vehicle's real-time data (a page opened over the main page may, so it keeps its poll).
+   */
+  vehicleTabAway$(): Observable<boolean>;
   post(path: string, body: Record<string, unknown>, headers: Record<string, unknown>): Promise<unknown>;
 }
 
@@ -36,8 +43,15 @@ export const defaultRealDataDeps: RealDataDeps = {
   bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatus$(),
   vehicleList: () => GlobalStore.state.vehicleList as VehicleBean[] | undefined,
   isLogin: () => GlobalStore.state.isLogin,
+  vehicleTabAway$: () =>
+    combineLatest([tabIndexChangeSubject, mainPageOnScreenSubject]).pipe(
+      map(([tab, onScreen]) => onScreen && tab > vehicleTabIndex),
+    ),
   post: (path, body, exHeaders) => TazuNetwork.instance.post(path, { body, exHeaders }),
 };
+
+/** The main page's tab of the vehicle home. */
+const vehicleTabIndex = 0;
 
 /** Refresh periods by vehicle kind and Bluetooth link, in seconds. */
 export function realDataPeriodS(vehicle: VehicleBean | null | undefined, bleConnected: boolean): number {
@@ -93,9 +107,11 @@ export class VehicleRealDataManager {
       withLatestFrom(vin$),
       map(([c, v]) => [v, c] as [string | null, boolean]),
     );
-    const scheduled = merge(a, b).pipe(
-      switchMap(([vin, connected]) => {
-        if (!vin) return EMPTY;
+    // a hidden vehicle tab polls nothing; shown again, it fetches at once and then on its period
+    const away$ = this.deps.vehicleTabAway$().pipe(distinctUntilChanged());
+    const scheduled = combineLatest([merge(a, b), away$]).pipe(
+      switchMap(([[vin, connected], away]) => {
+        if (!vin || away) return EMPTY;
         const period = realDataPeriodS(this._vehicleInfoByVinCode(vin), connected) * 1000;
         return timer(0, period).pipe(map(() => vin));
       }),

@@ -73,6 +73,16 @@ export function withAnalytics(call: AnalyticsCall): void {
   void loadAnalytics().catch(() => undefined);
 }
 
+/** A button's click, counted under its key, name and route. */
+export function trackButtonClick(key: string, name: string, route: string): void {
+  withAnalytics((a) =>
+    a.JPushAnaslsysMgr.getInstance().clickTrack(
+      'button',
+      new a.JPushButtonClickReqModel({ route, key, name }),
+    ),
+  );
+}
+
 /** For tests: forgets the start and the held calls (the loaded code stays). */
 export function resetAnalyticsLoaderForTest(): void {
   start = 'none';

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { generatedRouteNames } from '../routes/tazu_routes/tazu_travel_route';
 import { isDeveloperRoute, ZervanRoutes } from '../routes/zervan_routes';
 import { checkOutsideRoute, isBrowserAddress, isOwnWebPage, outsideRouteNames } from './outside_routes';
 import { TokenHostPolicy } from './token_host_policy';
@@ -6,8 +7,12 @@ import { TokenHostPolicy } from './token_host_policy';
 afterEach(() => TokenHostPolicy.reset());
 
 describe('the outside route allow-list', () => {
-  it('names only routes of the page table, and no developer page', () => {
-    const known = new Set([...ZervanRoutes.routeNames, ...ZervanRoutes.jPushRoteNameConfigMap.keys()]);
+  it('names only routes of the route tables, and no developer page', () => {
+    const known = new Set([
+      ...ZervanRoutes.routeNames,
+      ...ZervanRoutes.jPushRoteNameConfigMap.keys(),
+      ...generatedRouteNames,
+    ]);
     expect(outsideRouteNames.filter((n) => !known.has(n))).toEqual([]);
     expect(outsideRouteNames.filter(isDeveloperRoute)).toEqual([]);
   });
@@ -32,6 +37,12 @@ describe('the outside route allow-list', () => {
       'activity_details_page',
       { activityId: '17', other: 1 },
       { name: 'activity_details_page', args: { activityId: 17 } },
+    ],
+    [
+      'the campaign camera for its activity and vehicle',
+      'activity/plum_otter_od_scan',
+      { activityId: '7', vinCode: 'LTZDEMO0000000001', key: 'k' },
+      { name: 'activity/plum_otter_od_scan', args: { activityId: '7', vinCode: 'LTZDEMO0000000001' } },
     ],
     [
       'a count from its text',
@@ -64,6 +75,12 @@ describe('the outside route allow-list', () => {
     ['a required id left out', 'activity_details_page', {}],
     ['a trial under a name its page does not read', 'activity_details_page', { id: '17' }],
     ['a negative count', 'user/VipEquityPage', { growthValue: -1 }],
+    ['the campaign camera without its activity', 'activity/plum_otter_od_scan', { vinCode: 'LTZ1' }],
+    [
+      'the campaign camera with a VIN that is no VIN',
+      'activity/plum_otter_od_scan',
+      { activityId: '7', vinCode: '../x' },
+    ],
     ['a repair service that is no number', 'onLineFix/index', { selectedIndex: 'x' }],
     ['the web page without an address', 'webview_page', {}],
     ['the web page on another host', 'webview_page', { web_url: 'https://evil.example/a' }],

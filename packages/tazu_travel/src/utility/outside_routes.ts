@@ -70,6 +70,14 @@ const outsideRoutes: ReadonlyMap<string, OutsideRoute> = new Map([
   ['go_repair_page', none],
   // the address book by its name, as pushes name it
   ['address_list_page', none],
+  // the campaign's web page opens its camera page for the running activity
+  [
+    'activity/plum_otter_od_scan',
+    {
+      args: { activityId: text(16, /^\d+$/), vinCode: text(17, /^[A-Za-z0-9]{1,17}$/) },
+      required: ['activityId'],
+    },
+  ],
 ]);
 
 /** The route names on the list. */

@@ -13,6 +13,9 @@ export enum FragmentLifeCycle {
 /** The main page's selected tab; every tab wrapper follows it (−1 until the main page says). */
 export const tabIndexChangeSubject = new BehaviorSubject<number>(-1);
 
+/** Whether the main page is on screen, no page over it (true until the main page says). */
+export const mainPageOnScreenSubject = new BehaviorSubject<boolean>(true);
+
 /** What the main page's tab wrappers tell their tabs: each tab listens for its own index. */
 export const mainTabLifeCycleSubject = new Subject<{ tabIndex: number; event: FragmentLifeCycle }>();
 

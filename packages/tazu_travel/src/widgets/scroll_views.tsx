@@ -84,6 +84,7 @@ export function CustomSmartRefreshWidget({
   endText,
   testId,
   onScrollOffset,
+  ownLayer = false,
 }: {
   children?: ReactNode;
   enablePullDown?: boolean;
@@ -97,6 +98,11 @@ export function CustomSmartRefreshWidget({
   testId?: string;
   /** Every scroll position of the list, for views that move with it. */
   onScrollOffset?: (offset: number) => void;
+  /**
+   * Scrolls as a layer of its own, for long lists: a scroll then moves what is drawn instead of
+   * painting the list again on every frame.
+   */
+  ownLayer?: boolean;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const startY = useRef<number | undefined>(undefined);
@@ -154,6 +160,7 @@ export function CustomSmartRefreshWidget({
         overflowY: 'auto',
         position: 'relative',
         overscrollBehavior: 'contain',
+        willChange: ownLayer ? 'scroll-position' : undefined,
         // at the top a finger pulling down is the list's own gesture, not the browser's scroll
         touchAction: enablePullDown && atTop ? 'pan-x pan-down' : undefined,
       }}
@@ -161,7 +168,9 @@ export function CustomSmartRefreshWidget({
         const el = e.currentTarget;
         setAtTop(el.scrollTop <= 0);
         onScrollOffset?.(el.scrollTop);
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void loadMore();
+        // the list's height is read only where the end loads more: it lays the page out at once
+        if (enablePullUp && onLoading && el.scrollTop + el.clientHeight >= el.scrollHeight - 4)
+          void loadMore();
       }}
       onPointerDown={(e) => {
         if (

@@ -122,6 +122,7 @@ describe('generated route table', () => {
       'app_theme_center_page',
       'app_theme_center_detail_page',
       'my_theme_page',
+      'activity/plum_otter_od_scan',
     ];
     expect(unboundGeneratedRoutes()).toEqual(generatedRouteNames.filter((n) => !built.includes(n)));
     show(unboundGeneratedRoutes()[0]);

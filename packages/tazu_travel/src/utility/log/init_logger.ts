@@ -10,6 +10,7 @@ import {
   MultiOutput,
   ProductionFilter,
   SimplePrinter,
+  writeGatheredLines,
 } from '@tazu/logger';
 import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 import { dayFolderName, LogLayout, type LogLocation, type LogPathsState } from './log_paths';
@@ -117,6 +118,16 @@ export interface CreateLoggerFiles {
   fourthNet: LogLocation;
 }
 
+let hiddenWatch = false;
+// lines gather for a moment before they are written: a phone may end the app once it is in the background
+function writeLinesWhenHidden(): void {
+  if (hiddenWatch || typeof document === 'undefined') return;
+  hiddenWatch = true;
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') writeGatheredLines();
+  });
+}
+
 /** Builds the shared logger over the four files and installs it in place of the previous one. */
 export async function _createLogger(
   files: CreateLoggerFiles,
@@ -127,6 +138,7 @@ export async function _createLogger(
   const output = new MultiOutput(toConsole ? [new ConsoleOutput(), fileOutput] : [fileOutput]);
   const logger = new Logger(new ProductionFilter(logLevelFor()), new SimplePrinter(true, false), output);
   setSharedLogger(logger);
+  writeLinesWhenHidden();
   logger.i('日志对象初始化完毕~~');
   const create = async (file: LogLocation, label: string) => {
     try {

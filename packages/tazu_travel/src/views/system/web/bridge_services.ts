@@ -1,11 +1,12 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { GlobalStore } from '../../../global_store/global_store';
 import { LoginManager } from '../../../manager/login_manager';
+import { OtterDataMgr } from '../../../manager/otter_data_mgr';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { LocationService } from '../../../service/location_service';
 import { navigateRouteConfigFromJson, RouteNavigator } from '../../../service/route_navigator';
 import { VipNetworkRequest } from '../../../service/tazu_vip/core/vip_network_request';
-import { withAnalytics } from '../../../utility/analytics_loader';
+import { trackButtonClick, withAnalytics } from '../../../utility/analytics_loader';
 import { AppSettings } from '../../../utility/app_settings';
 import { ZrvDevice } from '../../../utility/device_channel';
 import { ZrvLog } from '../../../utility/log';
@@ -65,13 +66,7 @@ const openUrl = async (url: string) => {
   return value;
 };
 
-const clickTrack = (key: string, name: string, route: string) =>
-  withAnalytics((a) =>
-    a.JPushAnaslsysMgr.getInstance().clickTrack(
-      'button',
-      new a.JPushButtonClickReqModel({ route, key, name }),
-    ),
-  );
+const clickTrack = trackButtonClick;
 
 /** Counts the AR campaign's pages: on opening the web page and before each of its jumps. */
 export function trackBizPageView(address: string | null | undefined): void {
@@ -120,10 +115,9 @@ export const bridgeServices: BridgeServices = {
     return RouteNavigator.navigateTo(navigateRouteConfigFromJson(order));
   },
   share: async (activityId) => {
-    clickTrack(`ar_share_btn_${String(activityId ?? '')}`, 'AR活动分享', 'system/webViewPage');
-    // the campaign's posters come with its data, which this build does not load: the default poster shows
+    // the campaign's posters come with its data; without them the default poster shows
     const { showArActivityShare } = await import('./ar_activity_share');
-    await showArActivityShare();
+    await OtterDataMgr.instance.showShareDialog(showArActivityShare, activityId);
   },
   permissionStatus,
   clickTrack,

@@ -22,6 +22,7 @@ import {
 import type { TazuFriendBannerModel } from '../../../service/tazu_vip/models/welfare_types';
 import { EmptyStyle, EmptyView } from '../../../widgets/empty_view';
 import { LoadAssetImage } from '../../../widgets/images';
+import { useShown } from '../../../widgets/life_cycle/use_shown';
 import { PermissionStatus } from '../../../widgets/permission/permission';
 import { permissionEnv } from '../../../widgets/permission/permission_env';
 import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
@@ -60,14 +61,19 @@ const pillButton = (background: number, color: number): CSSProperties => ({
 function BannerCarousel({ banners }: { banners: TazuFriendBannerModel[] }) {
   const [index, setIndex] = useState(0);
   const count = banners.length;
+  const box = useRef<HTMLDivElement>(null);
+  // it turns only while on screen: scrolled away, under a page or on a hidden tab it would slide
+  // unseen and draw the page again while the list scrolls
+  const shown = useShown(box);
   useEffect(() => {
-    if (count < 2) return;
+    if (count < 2 || !shown) return;
     const timer = setInterval(() => setIndex((i) => (i + 1) % count), 3000);
     return () => clearInterval(timer);
-  }, [count]);
-  const shown = index % Math.max(1, count);
+  }, [count, shown]);
+  const current = index % Math.max(1, count);
   return (
     <div
+      ref={box}
       data-testid="feed-banners"
       style={{
         margin: `${inset}px ${inset}px 0`,
@@ -83,7 +89,7 @@ function BannerCarousel({ banners }: { banners: TazuFriendBannerModel[] }) {
           display: 'flex',
           height: '100%',
           width: `${count * 100}%`,
-          transform: `translateX(-${(shown * 100) / count}%)`,
+          transform: `translateX(-${(current * 100) / count}%)`,
           transition: 'transform 300ms ease',
         }}
       >
@@ -116,7 +122,7 @@ function BannerCarousel({ banners }: { banners: TazuFriendBannerModel[] }) {
             justifyContent: 'center',
           }}
         >
-          <TazuVipSwipperPaginationBuilder count={count} index={shown} />
+          <TazuVipSwipperPaginationBuilder count={count} index={current} />
         </div>
       )}
     </div>
@@ -383,7 +389,7 @@ export function TazuFriendInfoListPage({
   };
   return (
     <div ref={boxRef} data-testid={`feed-${model.type}`} style={page}>
-      <CustomSmartRefreshWidget height="100%" enablePullUp={false} onRefresh={pullRefresh}>
+      <CustomSmartRefreshWidget height="100%" enablePullUp={false} ownLayer onRefresh={pullRefresh}>
         <div ref={headerRef}>
           {model.type === TazuFriendInfoType.recommend && s.banners.length > 0 && (
             <BannerCarousel banners={s.banners} />

@@ -86,3 +86,45 @@ describe('community home', () => {
     expect(selected()).toBe(tab);
   });
 });
+
+describe('the discover feed banners', () => {
+  const observed = new Map<Element, (e: Partial<IntersectionObserverEntry>[]) => void>();
+  beforeEach(() => {
+    observed.clear();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly cb: (e: Partial<IntersectionObserverEntry>[]) => void) {}
+        observe(el: Element) {
+          observed.set(el, this.cb);
+        }
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('turn only while on screen', async () => {
+    render(<TazuFriendHomePage />);
+    await settle();
+    const box = screen.getByTestId('feed-banners');
+    const track = () => (box.firstElementChild as HTMLElement).style.transform;
+    const report = (on: boolean) =>
+      act(() => observed.get(box)?.([{ isIntersecting: on, intersectionRatio: on ? 1 : 0 }]));
+    vi.useFakeTimers();
+    report(false);
+    report(true);
+    act(() => vi.advanceTimersByTime(3000));
+    expect(track()).toBe('translateX(-50%)');
+    // scrolled away (or the tab hidden): it stays where it was
+    report(false);
+    act(() => vi.advanceTimersByTime(9000));
+    expect(track()).toBe('translateX(-50%)');
+    report(true);
+    act(() => vi.advanceTimersByTime(3000));
+    expect(track()).toBe('translateX(-0%)');
+  });
+});

@@ -25,6 +25,15 @@ const textButton: CSSProperties = {
   color: 'inherit',
 };
 
+const replyButton: CSSProperties = {
+  ...textButton,
+  paddingTop: w(5),
+  fontSize: sp(14),
+  lineHeight: 1.5,
+  color: cssColor(C.text),
+};
+const replyName: CSSProperties = { color: cssColor(blue) };
+
 /** The expander of a thread: the reply count while collapsed. */
 export const expanderText = (expanded: boolean, count: number) =>
   expanded ? '收起>   ' : `共${count}条回复>`;
@@ -111,13 +120,13 @@ export const TazuFriendInfoCommentItem = memo(function TazuFriendInfoCommentItem
                 key={r.id}
                 type="button"
                 data-testid={`reply-${r.id}`}
-                style={{ ...textButton, paddingTop: w(5), fontSize: sp(14), lineHeight: 1.5 }}
+                style={replyButton}
                 onClick={() => onReply(comment, r)}
               >
-                <span style={{ color: cssColor(blue) }}>{author.nickname}</span>
-                <span style={{ color: cssColor(C.text) }}> 回复 </span>
-                <span style={{ color: cssColor(blue) }}>{`${receiver.nickname}：`}</span>
-                <span style={{ color: cssColor(C.text) }}>{r.content ?? ''}</span>
+                {/* the plain words are the button's own text: a row of a long list holds few elements */}
+                <span style={replyName}>{author.nickname}</span> 回复{' '}
+                <span style={replyName}>{`${receiver.nickname}：`}</span>
+                {r.content ?? ''}
               </button>
             );
           })}

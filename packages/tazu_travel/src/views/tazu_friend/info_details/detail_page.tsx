@@ -46,6 +46,14 @@ const root: CSSProperties = {
   background: cssColor(C.card),
   paddingTop: 'env(safe-area-inset-top)',
 };
+// the post and its long lists scroll as a layer of their own: a scroll moves what is drawn instead of
+// painting the page again on every frame
+const detailScroll: CSSProperties = {
+  flex: 1,
+  overflowY: 'auto',
+  minHeight: 0,
+  willChange: 'scroll-position',
+};
 const bar: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
@@ -685,7 +693,7 @@ export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
   return (
     <div data-testid="post-detail-page" style={root}>
       <TitleBar info={info} />
-      <div ref={scrollRef} data-testid="detail-scroll" style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+      <div ref={scrollRef} data-testid="detail-scroll" style={detailScroll}>
         <div>
           {info ? (
             <TazuFriendInfoDetailsItem info={info} onPreview={setPreview} />

@@ -1,5 +1,6 @@
 import {
   BarcodeFormat,
+  CameraErrorIcon,
   MobileScannerController,
   MobileScannerErrorCode,
   type MobileScannerException,
@@ -68,10 +69,7 @@ export function ScannerErrorWidget({
         background: 'rgba(0,0,0,0.6)',
       }}
     >
-      <svg width={48} height={48} viewBox="0 0 24 24" aria-hidden="true">
-        <circle cx={12} cy={12} r={10} fill="none" stroke="#fff" strokeWidth={2} />
-        <path d="M12 7v6M12 16.5v.5" stroke="#fff" strokeWidth={2} strokeLinecap="round" />
-      </svg>
+      <CameraErrorIcon />
       <div style={{ marginTop: 16 }}>{message}</div>
       <button
         type="button"

@@ -1,0 +1,14 @@
+import { MobileScannerErrorCode, MobileScannerException } from '@tazu/tz_logo_scanner';
+import { expect, it } from 'vitest';
+import { objDetErrorOfLogo } from './full_od_scanner';
+import { TazuObjDetScannerErrorCode } from './od_scanner_exception';
+
+it.each([
+  [MobileScannerErrorCode.controllerUninitialized, TazuObjDetScannerErrorCode.controllerUninitialized],
+  [MobileScannerErrorCode.genericError, TazuObjDetScannerErrorCode.genericError],
+  [MobileScannerErrorCode.permissionDenied, TazuObjDetScannerErrorCode.permissionDenied],
+  [MobileScannerErrorCode.unsupported, TazuObjDetScannerErrorCode.unsupported],
+])('the logo scanner error %s shows as %s, without details', (code, objDet) => {
+  const e = objDetErrorOfLogo(new MobileScannerException(code, { message: 'x' }));
+  expect([e.errorCode, e.errorDetails]).toEqual([objDet, undefined]);
+});

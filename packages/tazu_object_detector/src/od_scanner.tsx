@@ -1,0 +1,158 @@
+import { CameraErrorIcon, CameraTextureView, quarterTurnsOf } from '@tazu/tazu_mobile_scanner';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { TazuObjDetScannerController, TazuObjDetScannerState } from './od_scanner_controller';
+import type { TazuObjDetScannerException } from './od_scanner_exception';
+import type { TazuObjDetLoadModelOptions, TazuObjectDetectorResult } from './records';
+
+/** The size the camera view was laid out at. */
+export interface LayoutConstraints {
+  width: number;
+  height: number;
+}
+
+export interface TazuObjDetScannerProps {
+  loadModelOptions: TazuObjDetLoadModelOptions;
+  controller: TazuObjDetScannerController;
+  onDetect: (result: TazuObjectDetectorResult) => void;
+  /** Results the detector could not read; ignored unless given. */
+  onDetectError?: (error: unknown) => void;
+  /** The view for a failed start; none: the default error view. */
+  errorBuilder?: (error: TazuObjDetScannerException) => ReactNode | null | undefined;
+  fit?: 'cover';
+  /** Asked on every layout pass with the view's size; drawn above the camera. */
+  overlayBuilder?: (constraints: LayoutConstraints) => ReactNode | null | undefined;
+  /** The system the view runs on (the camera texture is turned on Android). */
+  platform?: string;
+}
+
+const fill = { position: 'absolute', inset: 0 } as const;
+
+// A view that comes back for the same controller (a remount) waits until the one before it let go.
+const turns = new WeakMap<TazuObjDetScannerController, Promise<unknown>>();
+function inTurn(c: TazuObjDetScannerController, work: () => Promise<unknown>): Promise<unknown> {
+  const next = (turns.get(c) ?? Promise.resolve()).then(work, work).catch(() => undefined);
+  turns.set(c, next);
+  return next;
+}
+
+export function useObjDetState(controller: TazuObjDetScannerController): TazuObjDetScannerState {
+  const [state, setState] = useState(controller.value);
+  useEffect(() => {
+    const s = controller.states.subscribe(setState);
+    return () => s.unsubscribe();
+  }, [controller]);
+  return state;
+}
+
+/** The default error view. */
+export function TazuObjDetScannerErrorWidget() {
+  return (
+    <div
+      data-testid="od-scanner-error"
+      style={{
+        ...fill,
+        background: '#000',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <CameraErrorIcon />
+      <div style={{ height: 16 }} />
+      <div style={{ color: '#fff' }}>An unexpected error occurred.</div>
+    </div>
+  );
+}
+
+/** The camera texture covering its box, turned upright on Android (the web view's picture is upright). */
+export function TazuObjDetCameraPreview({
+  controller,
+  platform,
+  fit = 'cover',
+}: {
+  controller: TazuObjDetScannerController;
+  platform?: string;
+  fit?: 'cover';
+}) {
+  const s = useObjDetState(controller);
+  if (!s.isInitialized || controller.isDisposed) return null;
+  const textureId = controller.cameraTextureId();
+  if (textureId === undefined) return null;
+  const turnsOf = platform === 'android' ? quarterTurnsOf(s.deviceOrientation) : 0;
+  return (
+    <CameraTextureView
+      textureId={textureId}
+      style={{
+        width: '100%',
+        height: '100%',
+        objectFit: fit,
+        transform: turnsOf ? `rotate(${turnsOf * 90}deg)` : undefined,
+      }}
+    />
+  );
+}
+
+/**
+ * The detector's camera view: attaches and starts the controller, then loads the model; shows the camera
+ * (or the error of a failed start) and hands every result to its owner. Removing it stops the camera; the
+ * owner disposes the controller.
+ */
+export function TazuObjDetScanner(p: TazuObjDetScannerProps) {
+  const { controller } = p;
+  const state = useObjDetState(controller);
+  const box = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<LayoutConstraints | undefined>();
+  const callbacks = useRef(p);
+  callbacks.current = p;
+
+  useEffect(() => {
+    controller.attach();
+    const found = controller.objDetResult.subscribe((r) => callbacks.current.onDetect(r));
+    const broken = controller.objDetErrors.subscribe((e) => callbacks.current.onDetectError?.(e));
+    void inTurn(controller, async () => {
+      await controller.start();
+      await controller.loadModel(callbacks.current.loadModelOptions).catch(() => undefined);
+    });
+    return () => {
+      found.unsubscribe();
+      broken.unsubscribe();
+      void inTurn(controller, () => controller.stop());
+    };
+  }, [controller]);
+
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return undefined;
+    const measure = () => {
+      const next = { width: el.clientWidth, height: el.clientHeight };
+      setSize((old) => (old && old.width === next.width && old.height === next.height ? old : next));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const o = new ResizeObserver(measure);
+    o.observe(el);
+    return () => o.disconnect();
+  });
+
+  let content: ReactNode;
+  if (!state.isInitialized)
+    content = <div data-testid="od-scanner-placeholder" style={{ ...fill, background: '#000' }} />;
+  else if (state.error) content = p.errorBuilder?.(state.error) ?? <TazuObjDetScannerErrorWidget />;
+  else {
+    const overlay = size ? p.overlayBuilder?.(size) : undefined;
+    content = (
+      <>
+        <div style={{ ...fill, overflow: 'hidden' }}>
+          <TazuObjDetCameraPreview controller={controller} platform={p.platform} fit={p.fit} />
+        </div>
+        {overlay}
+      </>
+    );
+  }
+  return (
+    <div ref={box} data-testid="od-scanner" style={{ ...fill, overflow: 'hidden', background: '#000' }}>
+      {content}
+    </div>
+  );
+}

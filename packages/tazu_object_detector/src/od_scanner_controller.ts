@@ -1,0 +1,127 @@
+import { type CameraRunState, CameraStateController, DeviceOrientation } from '@tazu/tazu_mobile_scanner';
+import { type Observable, Subject, type Subscription } from 'rxjs';
+import { TazuObjDetCameraFacing, TazuObjDetTorchState } from './enums';
+import { objDetFailure, TazuObjDetScannerException } from './od_scanner_exception';
+import type { MethodChannelObjDetScanner } from './od_scanner_platform';
+import type { TazuObjDetLoadModelOptions, TazuObjectDetectorResult } from './records';
+
+export interface TazuObjDetScannerState extends CameraRunState<TazuObjDetScannerException> {
+  readonly deviceOrientation: DeviceOrientation;
+}
+
+export const uninitializedObjDetState: TazuObjDetScannerState = {
+  availableCameras: undefined,
+  cameraDirection: TazuObjDetCameraFacing.unknown,
+  error: undefined,
+  isInitialized: false,
+  isStarting: false,
+  isRunning: false,
+  size: { width: 0, height: 0 },
+  torchState: TazuObjDetTorchState.unavailable,
+  zoomScale: 1,
+  deviceOrientation: DeviceOrientation.portraitUp,
+};
+
+/**
+ * The detector's observable state and its camera: start, stop and pause, detection on and off, and the
+ * recognition results. A camera view attaches it; its owner disposes it.
+ */
+export class TazuObjDetScannerController extends CameraStateController<
+  TazuObjDetScannerState,
+  TazuObjDetScannerException
+> {
+  private readonly results = new Subject<TazuObjectDetectorResult>();
+  private readonly resultErrors = new Subject<unknown>();
+
+  constructor(
+    readonly detectionTimeoutMs: number,
+    readonly front: MethodChannelObjDetScanner,
+  ) {
+    super(
+      uninitializedObjDetState,
+      objDetFailure,
+      (e): e is TazuObjDetScannerException => e instanceof TazuObjDetScannerException,
+    );
+  }
+
+  get objDetResult(): Observable<TazuObjectDetectorResult> {
+    return this.results;
+  }
+  /** Results the front could not read; they do not end `objDetResult`. */
+  get objDetErrors(): Observable<unknown> {
+    return this.resultErrors;
+  }
+
+  attach(): void {
+    this.markAttached();
+  }
+
+  start(): Promise<void> {
+    return this.runStart(async () => {
+      const a = await this.front.start({
+        cameraDirection: TazuObjDetCameraFacing.back,
+        detectionTimeoutMs: this.detectionTimeoutMs,
+        torchEnabled: false,
+        autoZoom: false,
+      });
+      return {
+        availableCameras: a.numberOfCameras,
+        cameraDirection: a.cameraDirection,
+        size: a.size,
+        deviceOrientation: a.initialDeviceOrientation ?? this.value.deviceOrientation,
+        torchState: a.currentTorchState,
+      };
+    });
+  }
+
+  protected listen(): Subscription[] {
+    return [
+      this.front.objDetStream().subscribe((c) => {
+        if (this.results.closed) return;
+        if (c.error !== undefined) this.resultErrors.next(c.error);
+        else if (c.value) this.results.next(c.value);
+      }),
+      this.front.torchStateStream().subscribe((c) => {
+        if (!this.disposed && c.value !== undefined) this.set({ torchState: c.value });
+      }),
+      this.front.zoomScaleStateStream().subscribe((c) => {
+        if (!this.disposed && c.value !== undefined) this.set({ zoomScale: c.value });
+      }),
+      this.front.deviceOrientationChangedStream().subscribe((deviceOrientation) => {
+        if (!this.disposed) this.set({ deviceOrientation });
+      }),
+    ];
+  }
+
+  async stop(): Promise<void> {
+    if (this.stopState()) await this.front.stop();
+  }
+
+  async pause(): Promise<void> {
+    if (this.stopState()) await this.front.pause();
+  }
+
+  setDetecting(value: boolean): Promise<void> {
+    return this.front.setDetecting(value);
+  }
+
+  loadModel(options: TazuObjDetLoadModelOptions): Promise<void> {
+    return this.front.loadModel(options);
+  }
+
+  /** The id of the camera texture to show; refused before a start and after disposal. */
+  cameraTextureId(): number | undefined {
+    this.throwIfNotInitialized();
+    return this.front.heldTextureId;
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    void this.setDetecting(false).catch(() => undefined);
+    this.markDisposed();
+    this.results.complete();
+    this.resultErrors.complete();
+    void this.front.destroyModel().catch(() => undefined);
+    await this.front.dispose();
+  }
+}

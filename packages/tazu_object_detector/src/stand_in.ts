@@ -1,0 +1,6 @@
+export {
+  emitObjectDetectorEvent,
+  emitObjectDetectorOrientation,
+  ObjectDetectorWeb,
+  objectDetectorStandIn,
+} from './web';

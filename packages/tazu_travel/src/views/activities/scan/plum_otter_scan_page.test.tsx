@@ -1,0 +1,61 @@
+import { cssColor, w } from '@tazu/easy_ui';
+import { ZrvNetResponse } from '@tazu/network';
+import { TazuObjDetScannerErrorCode, TazuObjDetScannerException } from '@tazu/tazu_object_detector';
+import { objectDetectorStandIn } from '@tazu/tazu_object_detector/stand_in';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlumOtterColors } from '../../../const/colors';
+import { ScannErrorType } from '../../system/tools/qr/scan_code_view';
+import { PlumOtterScanPage, scanHint, scannErrorTypeOf } from './plum_otter_scan_page';
+import { defaultPlumOtterScanDeps } from './plum_otter_scan_vm';
+
+beforeEach(() => {
+  objectDetectorStandIn.reset();
+  objectDetectorStandIn.answerNext('loadModel', { value: 'loaded' });
+  vi.stubGlobal('fetch', async () => new Response('', { status: 404 }));
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+// the backend stays out of these tests: every check is refused at once
+const refused = async () => new ZrvNetResponse<never>(7601, '活动不存在或已结束', null);
+const deps = () => ({ ...defaultPlumOtterScanDeps(), check: refused, raffle: refused });
+const open = () => render(<PlumOtterScanPage params={{ activityId: '7', vinCode: null }} deps={deps} />);
+
+describe('the campaign camera page', () => {
+  it.each([
+    [TazuObjDetScannerErrorCode.controllerUninitialized, ScannErrorType.controllerUninitialized],
+    [TazuObjDetScannerErrorCode.permissionDenied, ScannErrorType.permissionDenied],
+    [TazuObjDetScannerErrorCode.unsupported, ScannErrorType.unsupported],
+    [TazuObjDetScannerErrorCode.genericError, ScannErrorType.unknown],
+    [TazuObjDetScannerErrorCode.controllerDisposed, ScannErrorType.unknown],
+  ])('a camera error %s shows the error view of kind %s', (code, kind) => {
+    expect(scannErrorTypeOf(new TazuObjDetScannerException(code))).toBe(kind);
+  });
+
+  it('scans in the default window below the bar, with the hint under it', async () => {
+    objectDetectorStandIn.answerNext('state', { value: 1 });
+    objectDetectorStandIn.answerNext('start', { textureId: 3, size: { width: 720, height: 1280 } });
+    open();
+    const frame = await screen.findByTestId('plum-scan-window');
+    expect(Number.parseFloat(frame.style.top)).toBeCloseTo(44 + w(75));
+    expect(frame.style.width).toBe(frame.style.height);
+    expect(screen.getByText(scanHint)).toBeTruthy();
+    expect(screen.queryByTestId('scanner-error')).toBeNull();
+  });
+
+  it('a refused camera shows its error view with the way to the settings, no window, and a white back arrow', async () => {
+    objectDetectorStandIn.answerNext('state', { value: 2 });
+    objectDetectorStandIn.answerNext('request', { value: false });
+    open();
+    const error = await screen.findByTestId('scanner-error');
+    expect(error.dataset.kind).toBe(ScannErrorType.permissionDenied);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('plum-scan-window')).toBeNull();
+    expect(screen.getByTestId('plum-back').innerHTML).toContain(cssColor(PlumOtterColors.onCamera));
+    // the model is still loaded after the refused start
+    expect(objectDetectorStandIn.callsOf('loadModel')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,1 @@
+export { emitLogoScannerEvent, LogoScannerWeb, logoScannerStandIn } from './web';
