@@ -38,6 +38,17 @@ export const developmentSettings: Readonly<Record<string, string>> = {
   VITE_MAP_KEY_IOS: '00000000000000000000000000000105',
 };
 
+/**
+ * The developer pages' demo account and IoT test device (the stand-ins' own). A release leaves the
+ * developer pages out and is given none of these.
+ */
+export const developerPageSettings: Readonly<Record<string, string>> = {
+  VITE_DEMO_PHONE: '13800000000',
+  VITE_DEMO_SMS_CODE: '123456',
+  VITE_MQTT_TEST_DEVICE_ID: 'A1B2C3D4E5F6',
+  VITE_MQTT_TEST_DEVICE_SECRET: '9f3c1e7a5b2d4f6081a3c5e7092b4d6f8e1a3c5b7d9f0e2a4c6b8d0f1e3a5c7b',
+};
+
 /** True for the settings of a release build: production mode without the developer tools (`build:release`). */
 export function isReleaseBuild(mode: string, env: Readonly<Record<string, string | undefined>>): boolean {
   return mode === 'production' && env.VITE_DEVELOPER_SWITCH === 'off';
@@ -48,6 +59,8 @@ export function developmentDefaults(
   env: Readonly<Record<string, string | undefined>>,
 ): Record<string, string> {
   return Object.fromEntries(
-    Object.entries(developmentSettings).filter(([name]) => (env[name] ?? '').trim() === ''),
+    Object.entries({ ...developmentSettings, ...developerPageSettings }).filter(
+      ([name]) => (env[name] ?? '').trim() === '',
+    ),
   );
 }

@@ -16,6 +16,14 @@ export const demoBluetoothKeys = {
   LTZDEMO0000000002: 'C3D94E0A7B1F26851D4A9C0E3F7B52A6',
 } as const;
 
+/** The IoT platform's test device of the developer MQTT page; the app's development settings name it. */
+export const demoSysTestDevice = {
+  vinCode: 'SYSTESTDEVICE0001',
+  deviceId: 'A1B2C3D4E5F6',
+  deviceSecert: '9f3c1e7a5b2d4f6081a3c5e7092b4d6f8e1a3c5b7d9f0e2a4c6b8d0f1e3a5c7b',
+  productKey: 'pk_systest',
+};
+
 export const demoVehicles = [
   {
     bluetoothKey: demoBluetoothKeys.LTZDEMO0000000001 as string | null,

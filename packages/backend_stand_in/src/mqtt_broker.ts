@@ -103,6 +103,7 @@ export function checkCredentials(
 export function topicBelongsTo(topic: string, t: IotTriplet): boolean {
   const parts = topic.split('/');
   if (parts.includes(t.vinCode)) return true;
+  if (sysMessageTopic(topic)?.deviceId === t.deviceId) return true;
   // the firmware service's topics of the device: /ota/device/<kind>/<product key>/<device name>
   if (parts.length === 6 && parts[0] === '' && parts[1] === 'ota' && parts[2] === 'device')
     return parts[4] === t.productKey && parts[5] === t.deviceId;
@@ -111,6 +112,12 @@ export function topicBelongsTo(topic: string, t: IotTriplet): boolean {
     return false;
   const signedName = hex(t.deviceSecert, `${t.productKey}&${t.deviceId}`, md5);
   return parts[3] === t.deviceId || parts[3] === signedName;
+}
+
+/** The IoT platform's system-message topics of a device: $oc/devices/<device id>/sys/messages/up or down. */
+export function sysMessageTopic(topic: string): { deviceId: string; way: 'up' | 'down' } | null {
+  const m = /^\$oc\/devices\/([^/]+)\/sys\/messages\/(up|down)$/.exec(topic);
+  return m ? { deviceId: m[1] ?? '', way: m[2] as 'up' | 'down' } : null;
 }
 
 /** A certificate and key (PEM) made now, for 127.0.0.1 and localhost; for local brokers in tests. */
@@ -349,6 +356,24 @@ export class StandInMqttBroker {
         payload: Buffer.from(packet.payload).toString('utf8'),
       };
       this.uplinks.push(uplink);
+      // the platform's test loop: a device's system message comes back to it as a downlink
+      const sys = sysMessageTopic(packet.topic);
+      if (sys?.way === 'up') {
+        const payload = Buffer.from(packet.payload);
+        setImmediate(() => {
+          this.aedes?.publish(
+            {
+              cmd: 'publish',
+              topic: `$oc/devices/${sys.deviceId}/sys/messages/down`,
+              payload,
+              qos: 0,
+              retain: false,
+              dup: false,
+            },
+            () => undefined,
+          );
+        });
+      }
       for (let i = this.waiters.length - 1; i >= 0; i--) {
         const w = this.waiters[i];
         if (w?.match(uplink)) {

@@ -9,6 +9,8 @@ interface Host {
   appVersionRecord: Record<string, unknown>;
   profile: Record<string, unknown>;
   otherProfiles: Map<string, Record<string, unknown>>;
+  /** Each account's theme choices, which its profile carries. */
+  themeChoices: Map<string, Record<string, number>>;
 }
 
 type ProfileRoute = StandInRoute<Host>;
@@ -92,7 +94,11 @@ export function avatarReply(path: string): StandInReply | null {
 
 export const profileRoutes: Record<string, ProfileRoute> = {
   /** The demo user's profile as changed; other accounts as the sign-in routes make them. */
-  '/user/appUser/myInfo': (_req, s, userId) => ok(profileOf(s, userId)),
+  '/user/appUser/myInfo': (_req, s, userId) => {
+    const choices = s.themeChoices.get(userId);
+    const profile = profileOf(s, userId);
+    return ok(choices ? { ...profile, vehicleTypeThemeMap: JSON.stringify(choices) } : profile);
+  },
   '/user/appUser/appChangeUserInfo': applyChange,
   '/user/appUser/appChangeUserBasicInfo': applyChange,
   '/user/socialUser/unbind': (req, s, userId) => {

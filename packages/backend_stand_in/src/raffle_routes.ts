@@ -51,6 +51,8 @@ export class RaffleState {
   /** Scripted: the qualification answer carries these animation addresses and the skip flag. */
   animations: { animationHasPrize?: string; animationNoPrize?: string; skipAnimationLose?: number } = {};
   nextWinId = 9001;
+  /** Scripted: no campaign runs; both activity queries answer an empty object, as the backend does. */
+  noActivity = false;
 }
 
 // The parts of the stand-in these routes use.
@@ -100,8 +102,9 @@ function draw(s: Host, userId: string, vinCode: string): Record<string, unknown>
 }
 
 export const raffleRoutes: Record<string, StandInRoute<Host>> = {
-  '/cs/app/raffleActivity/currentActivity': () => ok(demoRaffleActivity),
-  '/cs/app/raffleActivity/currentActivityDetail': () => ok(demoRaffleActivity),
+  '/cs/app/raffleActivity/currentActivity': (_req, s) => ok(s.raffle.noActivity ? {} : demoRaffleActivity),
+  '/cs/app/raffleActivity/currentActivityDetail': (_req, s) =>
+    ok(s.raffle.noActivity ? {} : demoRaffleActivity),
   '/cs/app/raffleActivity/verifyRaffleQualification': (req, s, userId) => {
     const refused = refusal(req.body, s, userId);
     if (refused) return refused;

@@ -9,6 +9,7 @@ import {
   demoAccount,
   demoAdvertisements,
   demoAppConfig,
+  demoSysTestDevice,
   demoUserDetail,
   demoVehicleDetail,
   demoVehicles,
@@ -280,7 +281,7 @@ export class StandIn {
     options: { port?: number; ports?: MqttBrokerOptions['ports']; allowPlain?: boolean } = {},
   ): Promise<StandInMqttBroker> {
     this.mqtt ??= await new StandInMqttBroker({
-      triplets: [...this.triplets.values()],
+      triplets: [...this.triplets.values(), demoSysTestDevice],
       port: options.port,
       ports: options.ports,
       allowPlain: options.allowPlain,

@@ -526,6 +526,14 @@ export const ThemeStoreColor = {
   bannerText: 0xfff5871d,
 } as const;
 
+/** The theme previews: the exit bar's shade and text. */
+export const ThemePreviewColor = {
+  exitShade: 0x8c000000,
+  exitText: 0xffffffff,
+  /** The battery bar of a stale figure: its band colour at 40 %. */
+  staleAlpha: 0.4,
+} as const;
+
 /** Colours of the recognition scanner's camera page (ARGB). */
 export const ScannerColor = {
   background: 0xff000000,

@@ -5,5 +5,9 @@ export const developerPages = [
   ['net_log_page', true],
   ['developer/env', false],
   ['ble_test', true],
+  ['river_pod_template_page', true],
+  ['developer/zrvNetV2Demo', true],
+  ['developer/pullToRefreshDemo', true],
+  ['loading_examples', true],
 ] as const satisfies readonly (readonly [name: string, debugOnly: boolean])[];
 export type DeveloperRoute = (typeof developerPages)[number][0];

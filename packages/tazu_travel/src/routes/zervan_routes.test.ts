@@ -66,6 +66,8 @@ describe('page table', () => {
       'coupon_record_page',
       'custom_speed_page',
       'developer/env',
+      'developer/pullToRefreshDemo',
+      'developer/zrvNetV2Demo',
       'drive_track_map_page',
       'drive_track_page',
       'driving_mode_page',
@@ -91,6 +93,7 @@ describe('page table', () => {
       'http_proxy_page',
       'lighting_settings_page',
       'lighting_theme_settings_page',
+      'loading_examples',
       'login_page',
       'manual_connect_helmet_page',
       'map/portraitAmapNavi',
@@ -176,7 +179,7 @@ describe('page table', () => {
       'welfare_point_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(39);
+    expect(unbound).toHaveLength(36);
     expect(unbound).not.toContain('tazu_log_page');
     expect(unbound).not.toContain('home_page');
     expect(unbound).not.toContain('welfare_page');

@@ -23,6 +23,7 @@ import './vehicle/dash_board/dash_board_routes';
 import './system/system_routes';
 import './ai/ai_routes';
 import './theme/theme_store_routes';
+import './theme/theme_preview_routes';
 import './activities/activity_routes';
 import './tazu_friend/tazu_friend_routes';
 import './me/space/me_space_routes';

@@ -2,7 +2,7 @@ import { sp, w } from '@tazu/easy_ui';
 import { type NaviMapSnapshots, naviMapSnapshotStandIn, naviStandIn } from '@tazu/navi_plugin';
 import { BleNaviConverters, TazuVehicleConnectState } from '@tazu/tazu_blue';
 import { installVehicleAnswers, SimScreenDashboard, type SimulatedVehicle } from '@tazu/vehicle_simulator';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { onGenerateRoute } from '../../app/route_factory';
 import { bluetoothStatusOf, currentBleConnect } from '../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../global_store/global_store';
@@ -65,7 +65,7 @@ async function setUp(): Promise<Demo> {
 const MODE_TEXT: Record<number, string> = { 0: '关闭', 1: '简易导航', 2: '详细导航' };
 
 /** What the simulated dashboard holds: its mode, the pictures it took and the last guidance. */
-function DashPanel({ dash }: { dash: SimScreenDashboard }) {
+export function DashPanel({ dash }: { dash: SimScreenDashboard }) {
   const [, tick] = useState(0);
   const [src, setSrc] = useState<string>();
   useEffect(() => {
@@ -227,27 +227,34 @@ function DemoCard({ d }: { d: Demo }) {
   );
 }
 
-function NaviProjectionDemoPage() {
-  const [ready, setReady] = useState<Demo | undefined>(demo);
+/** A demo's page once its set-up is done: the app's navigator over its home, with the overlay host. */
+export function DemoNavigatorShell<T>({
+  setUp,
+  home,
+}: {
+  setUp: () => Promise<T>;
+  home: (ready: T) => ReactNode;
+}) {
+  const [ready, setReady] = useState<T>();
   useEffect(() => {
     void setUp().then(setReady);
-  }, []);
-  if (!ready) return <div style={{ padding: w(20) }}>加载中…</div>;
+  }, [setUp]);
+  if (ready === undefined) return <div style={{ padding: w(20) }}>加载中…</div>;
   return (
     <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       <AppNavigator
         navigatorKey={navigatorKey}
-        home={
-          <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-            <DemoCard d={ready} />
-          </div>
-        }
+        home={<div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>{home(ready)}</div>}
         onGenerateRoute={onGenerateRoute}
         backKey={false}
       />
       <DemoOverlayHost />
     </div>
   );
+}
+
+function NaviProjectionDemoPage() {
+  return <DemoNavigatorShell setUp={setUp} home={(d) => <DemoCard d={d} />} />;
 }
 
 const naviProjectionDemo: DeveloperDemo = {

@@ -1,8 +1,8 @@
 import { cssColor, EasyAppBar } from '@tazu/easy_ui';
 import { useEffect } from 'react';
-import { definePage, type PageAction } from '../../app/redux_page/page_types';
 import { navigatorKey } from '../../routes/navigator_key';
 import { useNotifier } from '../../views/me/me_page/unbind_request_page/state_notifier';
+import { wrapperPage } from '../wrapper_page';
 import { DemoStateNotifier, type EnvName, type EnvState, envLabel } from './providers/env_state_notifier';
 
 export const readStoredDelayMs = 500;
@@ -63,16 +63,5 @@ export function SwitchEnvRiverPage({
   );
 }
 
-export class Fish2RiverDemoState {
-  clone(): Fish2RiverDemoState {
-    return new Fish2RiverDemoState();
-  }
-}
-
 /** Route "developer/env". */
-export const SwitchEnvPage = definePage<Fish2RiverDemoState, PageAction>({
-  stateTypeName: 'Fish2RiverDemoState',
-  initState: () => new Fish2RiverDemoState(),
-  reducer: (s) => s,
-  view: () => <SwitchEnvRiverPage />,
-});
+export const SwitchEnvPage = wrapperPage(() => <SwitchEnvRiverPage />);

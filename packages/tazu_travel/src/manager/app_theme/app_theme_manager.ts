@@ -13,7 +13,9 @@ import {
   throttleTime,
 } from 'rxjs';
 import type { UserDetailBean } from '../../global_store/model_types';
+import { navigatorKey } from '../../routes/navigator_key';
 import { AppLifeCycleManager, AppLifecycleState } from '../../utility/app_life_cycle_manager';
+import { BaseSharePreference } from '../../utility/storage';
 import { UserStorage, UserStorageKey } from '../../utility/storage/hive';
 import { AppThemeServices } from './app_theme_services';
 import {
@@ -26,6 +28,7 @@ import {
   themeInForce,
   themeMapOf,
 } from './theme_in_force';
+import { preloadThemeResource } from './theme_preload';
 import {
   type CommonVehicleThemeList,
   sameTheme,
@@ -53,6 +56,10 @@ export interface ThemeHost {
 export const themeListThrottleMs = 600_000;
 /** A second look a minute after a festival's due time, for a clock that runs a little behind. */
 export const festivalRecheckMs = 60_000;
+
+/** The route of the home preview. */
+export const themePreviewRoute = 'theme/home_preview';
+const homeThemeBgKey = 'homeThemeBg';
 
 /** Requests for the themed vehicle picture's festival animation. */
 export enum AnimationType {
@@ -112,6 +119,43 @@ export class AppThemeManager {
   readonly animationRequest = new Subject<AnimationType>();
   /** Whether the festival picture is popped in, as the picture last reported. */
   readonly animationShown = new BehaviorSubject(false);
+  /** The theme being tried while the home preview is open; none otherwise. */
+  readonly previewThemeSubject = new BehaviorSubject<VehicleThemeItemDetail | null>(null);
+  /** The card background an app version before themes stored ("homeThemeBg"), read at start. */
+  readonly homeThemeBgSubject = new BehaviorSubject<string | null>(null);
+  /** Where the older version's background is read from; tests hand in their own. */
+  static legacyBackground: () => string | null = () => {
+    try {
+      const v = BaseSharePreference.getObj(homeThemeBgKey);
+      return typeof v === 'string' && v !== '' ? v : null;
+    } catch {
+      return null;
+    }
+  };
+
+  /** Leaves the theme being tried. */
+  exitPreview(): void {
+    this.previewThemeSubject.next(null);
+  }
+
+  /**
+   * Opens the home preview with a theme: its pictures are fetched first (behind the loading overlay), so
+   * the preview shows no empty icons; the theme is tried until the preview closes, however it closes.
+   */
+  async pushToPreviewPage(theme: VehicleThemeItemDetail | null = null): Promise<void> {
+    void BaseLoading.show({ status: '加载资源...' });
+    try {
+      await preloadThemeResource(theme);
+    } finally {
+      void BaseLoading.dismiss();
+    }
+    this.previewThemeSubject.next(theme);
+    try {
+      await navigatorKey.current?.pushNamed(themePreviewRoute);
+    } finally {
+      this.previewThemeSubject.next(null);
+    }
+  }
 
   setAnimation(type: AnimationType): void {
     this.animationRequest.next(type);
@@ -174,6 +218,7 @@ export class AppThemeManager {
   }
 
   private startPipelines(host: ThemeHost): void {
+    this.homeThemeBgSubject.next(AppThemeManager.legacyBackground());
     const vehicle = host
       .currentVehicle()
       .pipe(distinctUntilChanged((a, b) => a.vin === b.vin && a.vehicleTypeId === b.vehicleTypeId));
@@ -197,6 +242,17 @@ export class AppThemeManager {
       switchMap((id) => (id === null ? of<VehicleThemeItemDetail | null>(null) : this.loadDetail(id))),
     );
     this.pipelines.push(
+      // the older version's background stands only while no theme is in force
+      combineLatest([this.currentTheme, this.homeThemeBgSubject])
+        .pipe(map(([theme, legacy]) => (theme ? null : legacy)))
+        .subscribe((v) => this.oldThemeVehicleBgImg.next(v)),
+      // while the festival picture is popped in, the card wears the user's own background
+      combineLatest([this.favoriteThemeSubject, this.currentTheme, this.animationShown])
+        .pipe(
+          map(([chosen, inForce, shown]) => ((shown ? chosen : inForce)?.bgimageUrl ?? '') || null),
+          distinctUntilChanged(),
+        )
+        .subscribe((v) => this.currentThemeBgImg.next(v)),
       festival.subscribe((f) => this.festivalThemeSubject.next(f)),
       favorite.subscribe((f) => this.favoriteThemeSubject.next(f)),
       combineLatest([

@@ -225,6 +225,11 @@ export const FFMPEGHelper = {
     return runOn(args, input, output);
   },
 
+  /** A copy in the format its output's extension names (".wav", ".mp3" ...). */
+  convertAudio(input: string, output: string): Promise<number> {
+    return runOn(ffmpegArgs.toMp3(input, output), input, output);
+  },
+
   /** Five seconds from the microphone, converted to MP3 (the recording itself when that fails). */
   async recordAndCropAudio(): Promise<string | undefined> {
     try {

@@ -122,6 +122,8 @@ describe('generated route table', () => {
       'app_theme_center_page',
       'app_theme_center_detail_page',
       'my_theme_page',
+      'theme/home_preview',
+      'theme/vehicle_preview',
       'activity/plum_otter_od_scan',
     ];
     expect(unboundGeneratedRoutes()).toEqual(generatedRouteNames.filter((n) => !built.includes(n)));

@@ -1,12 +1,99 @@
 import { sp } from '@tazu/easy_ui';
+import { type ReactNode, useRef } from 'react';
 import { themeColour, type VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
+import { ZrvLog } from '../../utility/log';
+import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../widgets/images';
+import { LottieNetworkCache } from '../../widgets/lottie/lottie_network_cache';
+import { cachedNetworkImage, DEFAULT_DISK_CACHE } from '../../widgets/network_image_cache';
 import { type BarTextStyle, type HomeBottomBarItem, HomeBottomBarWidget } from './home_bottom_bar_widget';
 import { mainTabs } from './main_page_controller';
 
-/** What the themed bar reads: the selected index and the theme in force. */
+/** What the themed bar reads: the selected index and the theme (none: the built-in look). */
 export interface HomeTabBarItem {
   currentIndex: number;
   theme: VehicleThemeItemDetail | null;
+}
+
+export const sameTabBarItem = (a: HomeTabBarItem, b: HomeTabBarItem) =>
+  a.currentIndex === b.currentIndex &&
+  ((a.theme ?? null) === (b.theme ?? null) || (!!a.theme && a.theme.equals(b.theme)));
+
+type ThemeIconField =
+  | 'failVehicle'
+  | 'selectVehicle'
+  | 'failTownship'
+  | 'selectTownship'
+  | 'failWelfare'
+  | 'selectWelfare'
+  | 'failServe'
+  | 'selectServe'
+  | 'failMine'
+  | 'selectMine';
+
+/** Per tab, in bar order: the built-in pictures and the theme's fields for the two states. */
+export const tabIconTable: readonly {
+  asset: string;
+  unselected: ThemeIconField;
+  selected: ThemeIconField;
+}[] = [
+  { asset: 'ic_index_tab_home', unselected: 'failVehicle', selected: 'selectVehicle' },
+  { asset: 'ic_index_tab_friend', unselected: 'failTownship', selected: 'selectTownship' },
+  { asset: 'ic_index_tab_discover', unselected: 'failWelfare', selected: 'selectWelfare' },
+  { asset: 'ic_index_tab_service', unselected: 'failServe', selected: 'selectServe' },
+  { asset: 'ic_index_tab_my', unselected: 'failMine', selected: 'selectMine' },
+];
+
+export type TabIconChoice =
+  | { kind: 'asset'; asset: string }
+  | { kind: 'lottie'; asset: string; url: string }
+  | { kind: 'network'; asset: string; url: string };
+
+/** How one tab icon is drawn: the theme's address when it is a web one ("json" is an animation), else the built-in. */
+export function tabIconChoice(
+  theme: VehicleThemeItemDetail | null,
+  index: number,
+  selected: boolean,
+): TabIconChoice {
+  const row = tabIconTable[index];
+  const asset = selected ? `${row.asset}_pressed` : row.asset;
+  const url = theme ? theme[selected ? row.selected : row.unselected] : '';
+  if (!url?.startsWith('http')) return { kind: 'asset', asset };
+  return url.endsWith('json') ? { kind: 'lottie', asset, url } : { kind: 'network', asset, url };
+}
+
+export const defaultSelectedColour = 0xffff53a1;
+export const defaultUnselectedColour = 0xff6e6b80;
+
+/** The label colours: the theme's when readable, else the built-in pink and grey. */
+export function tabLabelColours(theme: VehicleThemeItemDetail | null): {
+  selected: number;
+  unselected: number;
+} {
+  return {
+    selected: themeColour(theme?.selectColour ?? '') ?? defaultSelectedColour,
+    unselected: themeColour(theme?.failColour ?? '') ?? defaultUnselectedColour,
+  };
+}
+
+/** Label size: 11 scaled by the font scale, kept within 11 to 12. */
+export const tabLabelSize = (scaled: number) => Math.min(12, Math.max(11, scaled));
+
+/** What the bar hands a picture address to; tests give their own. */
+export const tabBarImageCache = {
+  put: (url: string): void => {
+    void cachedNetworkImage(url, DEFAULT_DISK_CACHE);
+  },
+};
+
+/** Hands an address to the picture cache once per bar; a failed hand-over is tried again on the next draw. */
+export function preloadImage(url: string, seen: Set<string>): void {
+  if (seen.has(url)) return;
+  try {
+    tabBarImageCache.put(url);
+    seen.add(url);
+  } catch (e) {
+    ZrvLog.d(`Error preloading image: ${String(e)}`);
+  }
 }
 
 const argbCss = (argb: number) => {
@@ -14,23 +101,44 @@ const argbCss = (argb: number) => {
   return `rgba(${(argb >>> 16) & 0xff},${(argb >>> 8) & 0xff},${argb & 0xff},${a})`;
 };
 
-const iconShapes = [
-  'M4 16 L8 9 H16 L20 16 Z M7 18 a2 2 0 1 0 0.1 0 M17 18 a2 2 0 1 0 0.1 0',
-  'M5 6 H19 V15 H10 L6 19 V15 H5 Z',
-  'M4 10 H20 V20 H4 Z M12 10 V20 M8 6 a2 2 0 0 1 4 4 a2 2 0 0 1 4 -4',
-  'M12 3 L20 7 V13 C20 17 16 20 12 21 C8 20 4 17 4 13 V7 Z',
-  'M12 12 a4 4 0 1 0 0.1 0 M4 21 C5 16 19 16 20 21',
-];
-
-function TabIcon({ index, color }: { index: number; color: string }) {
+function tabItem(name: string, choice: TabIconChoice, seen: Set<string>): ReactNode {
+  const builtIn = () => (
+    <LoadAssetImage
+      name={choice.asset}
+      format={ImageFormat.svg}
+      width="100%"
+      height="100%"
+      trackName={name}
+      testId="tab-icon-asset"
+    />
+  );
+  if (choice.kind === 'asset') return builtIn();
+  if (choice.kind === 'lottie')
+    return (
+      <span data-testid="tab-icon-lottie" data-url={choice.url} style={iconBox}>
+        <LottieNetworkCache jsonCartoon={choice.url} placeholder={builtIn} />
+      </span>
+    );
+  preloadImage(choice.url, seen);
   return (
-    <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-      <path d={iconShapes[index]} fill="none" stroke={color} strokeWidth={1.6} strokeLinejoin="round" />
-    </svg>
+    <span data-testid="tab-icon-network" data-url={choice.url} style={iconBox}>
+      <LoadNetworkImage
+        url={choice.url}
+        width="100%"
+        height="100%"
+        fit="contain"
+        fadeInMs={0}
+        placeholder={builtIn}
+        errorWidget={builtIn}
+        diskCache={DEFAULT_DISK_CACHE}
+      />
+    </span>
   );
 }
 
-/** The themed bar of the five tabs; the theme store later gives it skin pictures. */
+const iconBox = { display: 'block', width: '100%', height: '100%' } as const;
+
+/** The five tabs drawn in a theme's icons and label colours; the owner moves the selection. */
 export function HomeTabBarWidget({
   item,
   onTap,
@@ -42,15 +150,16 @@ export function HomeTabBarWidget({
   bottomInset?: number;
   isIOS?: boolean;
 }) {
-  const selectedColor = themeColour(item.theme?.selectColour ?? '') ?? 0xffff53a1;
-  const unselectedColor = themeColour(item.theme?.failColour ?? '') ?? 0xff6e6b80;
-  const fontSize = Math.min(12, Math.max(11, sp(11)));
-  const selected: BarTextStyle = { fontSize, color: argbCss(selectedColor), lineHeight: 1.2 };
-  const unselected: BarTextStyle = { fontSize, color: argbCss(unselectedColor), lineHeight: 1.2 };
+  // addresses already handed to the cache, for the life of this bar
+  const seen = useRef(new Set<string>()).current;
+  const colours = tabLabelColours(item.theme);
+  const fontSize = tabLabelSize(sp(11));
+  const selected: BarTextStyle = { fontSize, color: argbCss(colours.selected), lineHeight: 1.2 };
+  const unselected: BarTextStyle = { fontSize, color: argbCss(colours.unselected), lineHeight: 1.2 };
   const items: HomeBottomBarItem[] = mainTabs.map((t, i) => ({
     title: t.label,
-    icon: <TabIcon index={i} color={unselected.color} />,
-    activeIcon: <TabIcon index={i} color={selected.color} />,
+    icon: tabItem(t.analyticsName, tabIconChoice(item.theme, i, false), seen),
+    activeIcon: tabItem(t.analyticsName, tabIconChoice(item.theme, i, true), seen),
   }));
   return (
     <HomeBottomBarWidget

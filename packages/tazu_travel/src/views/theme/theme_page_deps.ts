@@ -81,14 +81,7 @@ export const defaultThemePageDeps: ThemePageDeps = {
   isIOS: () => AppPlatform.isIOS,
   now: () => new Date(),
   toast: (text) => void ZrvToast.show(text),
-  // the manager sets the tried theme while its preview is open; a build without that opener opens the route
-  preview: async (theme) => {
-    const manager = AppThemeManager.getInstance() as unknown as {
-      pushToPreviewPage?(t: VehicleThemeItemDetail | null): Promise<void>;
-    };
-    if (manager.pushToPreviewPage) await manager.pushToPreviewPage(theme);
-    else await navigatorKey.current?.pushNamed('theme/home_preview');
-  },
+  preview: (theme) => AppThemeManager.getInstance().pushToPreviewPage(theme),
   loading: { show: () => BaseLoading.show(), dismiss: () => BaseLoading.dismiss() },
 };
 

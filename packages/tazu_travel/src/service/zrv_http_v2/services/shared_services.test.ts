@@ -193,7 +193,11 @@ describe('account, AI, DSR and AR services', () => {
   });
 
   it('gives no activity for an empty object and the activity otherwise', async () => {
+    standIn.raffle.noActivity = true;
     expect((await ArActivityApi.queryDetail()).data).toBeNull();
+    expect((await ArActivityApi.query()).data).toBeNull();
+    standIn.raffle.noActivity = false;
+    expect((await ArActivityApi.queryDetail()).data?.activityName).toBe('扫一扫赢好礼');
     expect((await ArActivityApi.query()).data?.activityName).toBe('扫一扫赢好礼');
   });
 });

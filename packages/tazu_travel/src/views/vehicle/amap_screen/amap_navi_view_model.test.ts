@@ -592,7 +592,8 @@ describe('switching the dashboard off', () => {
   });
 });
 
-describe('map mode', () => {
+// every picture of the map is drawn and JPEG-encoded in plain JavaScript under Node: seconds of work
+describe('map mode', { timeout: 30_000 }, () => {
   it('the dashboard takes the detail mode and pictures of the off-screen map at its size; the exit stops them', async () => {
     const w = world();
     w.prefs.set('naviModel_LTZDEMO0000000001', '1');

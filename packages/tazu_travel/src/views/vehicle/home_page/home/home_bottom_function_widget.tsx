@@ -118,6 +118,58 @@ function useSupportStates(vin: string | null): SupportStateMap | null {
   return states;
 }
 
+/** The cells (an odd last one drawn wide), the rows and the closing line; taps go to the owner. */
+export function VehicleFunctionArea({
+  cells,
+  rows,
+  closing,
+  onTap,
+}: {
+  cells: readonly VehicleGridActionItem[];
+  rows: readonly VehicleBottomStripActionItem[];
+  closing: string;
+  onTap?: (item: VehicleGridActionItem | VehicleBottomStripActionItem) => void;
+}) {
+  const { squares, rect } = gridLayout(cells);
+  const tap = (item: VehicleGridActionItem | VehicleBottomStripActionItem) => () => onTap?.(item);
+  return (
+    <div data-testid="home-function-area" style={{ padding: '0 15px' }}>
+      {squares.length > 0 && (
+        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 15 }}>
+          {squares.map((item) => (
+            <GridCell key={item.title} item={item} rect={false} onTap={tap(item)} />
+          ))}
+        </div>
+      )}
+      {rect && (
+        <div style={{ marginTop: squares.length > 0 ? 15 : 0 }}>
+          <GridCell item={rect} rect onTap={tap(rect)} />
+        </div>
+      )}
+      {rows.length > 0 && (
+        <div
+          style={{
+            marginTop: 15,
+            background: cssColor(HomeColor.white),
+            borderRadius: 14,
+            overflow: 'hidden',
+          }}
+        >
+          {rows.map((item) => (
+            <StripRow key={item.title} item={item} onTap={tap(item)} />
+          ))}
+        </div>
+      )}
+      <p
+        data-testid="home-closing-line"
+        style={{ textAlign: 'center', margin: '30px 0', fontSize: sp(12), color: cssColor(HomeColor.hint) }}
+      >
+        {closing}
+      </p>
+    </div>
+  );
+}
+
 /** The grid of main functions, the strip of further ones and the closing line. */
 export function HomeBottomFunctionWidget({ state, dispatch }: { state: HomeState; dispatch: Dispatch }) {
   const virtual = state.isShowVirtualExperience;
@@ -132,46 +184,16 @@ export function HomeBottomFunctionWidget({ state, dispatch }: { state: HomeState
     if (virtual) void homeDeps.toast(virtualRefusedText);
     else run();
   };
-  const { squares, rect } = gridLayout(gridActionItems(inputs));
-  const rows = bottomFuncsItems(inputs);
   const act = (item: { action?: string; route?: string }) => () => {
     if (item.action) dispatch({ type: HomeAction[item.action as keyof typeof HomeAction] });
     else if (item.route) void homeDeps.push(item.route);
   };
   return (
-    <div data-testid="home-function-area" style={{ padding: '0 15px' }}>
-      {squares.length > 0 && (
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 15 }}>
-          {squares.map((item) => (
-            <GridCell key={item.title} item={item} rect={false} onTap={tap(act(item))} />
-          ))}
-        </div>
-      )}
-      {rect && (
-        <div style={{ marginTop: squares.length > 0 ? 15 : 0 }}>
-          <GridCell item={rect} rect onTap={tap(act(rect))} />
-        </div>
-      )}
-      {rows.length > 0 && (
-        <div
-          style={{
-            marginTop: 15,
-            background: cssColor(HomeColor.white),
-            borderRadius: 14,
-            overflow: 'hidden',
-          }}
-        >
-          {rows.map((item) => (
-            <StripRow key={item.title} item={item} onTap={tap(act(item))} />
-          ))}
-        </div>
-      )}
-      <p
-        data-testid="home-closing-line"
-        style={{ textAlign: 'center', margin: '30px 0', fontSize: sp(12), color: cssColor(HomeColor.hint) }}
-      >
-        {closingLine(virtual)}
-      </p>
-    </div>
+    <VehicleFunctionArea
+      cells={gridActionItems(inputs)}
+      rows={bottomFuncsItems(inputs)}
+      closing={closingLine(virtual)}
+      onTap={(item) => tap(act(item))()}
+    />
   );
 }

@@ -39,9 +39,17 @@ export interface FunctionAreaInputs {
 
 export const virtualRefusedText = '虚拟体验模式下，该功能无法使用！';
 
-export function gridActionItems(i: FunctionAreaInputs): VehicleGridActionItem[] {
+/** Which of the larger functions a vehicle offers. */
+export interface GridFlags {
+  moreSet: boolean;
+  sensor: boolean;
+  aPlan: boolean;
+}
+
+/** The picture cells in their order; the guide cell is always there, under the title given. */
+export function gridItemsFor(f: GridFlags, guideTitle = '功能介绍'): VehicleGridActionItem[] {
   const items: VehicleGridActionItem[] = [];
-  if (i.virtual || i.owner !== 0)
+  if (f.moreSet)
     items.push({
       title: '更多设置',
       subTitle: '智慧用车，快乐出行',
@@ -52,7 +60,7 @@ export function gridActionItems(i: FunctionAreaInputs): VehicleGridActionItem[] 
       action: 'onCarMoreSetPage',
     });
   items.push({
-    title: '功能介绍',
+    title: guideTitle,
     subTitle: '车辆指南，快速上手',
     squareImage: 'home_bottom_funcs_user_guide',
     rectImage: 'home_bottom_funcs_user_guide_rect',
@@ -60,7 +68,7 @@ export function gridActionItems(i: FunctionAreaInputs): VehicleGridActionItem[] 
     subTitleColor: HomeColor.gridGuideSub,
     action: 'onUserGuidePage',
   });
-  if (i.virtual || isSupportByStateMap(i.supports, F.distanceAdjustment))
+  if (f.sensor)
     items.push({
       title: '感应解锁',
       subTitle: '无需佩戴钥匙也可\n快速解锁',
@@ -71,7 +79,7 @@ export function gridActionItems(i: FunctionAreaInputs): VehicleGridActionItem[] 
       subTitleColor: HomeColor.gridUnlockSub,
       action: 'onAutoUnLockPage',
     });
-  if (i.virtual || isSupportByStateMapOr(i.supports, VehicleConfigAuthTypeExtension.aPlanSupportTypes))
+  if (f.aPlan)
     items.push({
       title: 'Ai Drive智驾',
       subTitle: '智能驾驶，安全出行',
@@ -84,26 +92,51 @@ export function gridActionItems(i: FunctionAreaInputs): VehicleGridActionItem[] 
   return items;
 }
 
+export function gridActionItems(i: FunctionAreaInputs): VehicleGridActionItem[] {
+  return gridItemsFor({
+    moreSet: i.virtual || i.owner !== 0,
+    sensor: i.virtual || isSupportByStateMap(i.supports, F.distanceAdjustment),
+    aPlan: i.virtual || isSupportByStateMapOr(i.supports, VehicleConfigAuthTypeExtension.aPlanSupportTypes),
+  });
+}
+
 /** Squares in pairs; an odd last cell becomes the full-width rectangle. */
 export function gridLayout<T>(items: readonly T[]): { squares: T[]; rect: T | null } {
   if (items.length % 2 === 1) return { squares: items.slice(0, -1), rect: items[items.length - 1] };
   return { squares: [...items], rect: null };
 }
 
-export function bottomFuncsItems(i: FunctionAreaInputs): VehicleBottomStripActionItem[] {
+/** Which further functions a vehicle offers. */
+export interface StripFlags {
+  share: boolean;
+  mirrorBoard: boolean;
+  aiLab: boolean;
+  helmet: boolean;
+}
+
+/** The rows in their order; the theme row and the manual row are always there. */
+export function stripRowsFor(f: StripFlags): VehicleBottomStripActionItem[] {
   const rows: VehicleBottomStripActionItem[] = [
     { title: '主题皮肤', icon: 'home_bottom_funcs_vehicle_theme', route: '/themeRouter' },
   ];
-  if (i.virtual || i.owner === 1)
-    rows.push({ title: '车辆共享', icon: 'home_bottom_funcs_car_share', action: 'onShare' });
-  if (i.virtual || isSupportByStateMap(i.supports, F.instrumentMirrorBoard))
+  if (f.share) rows.push({ title: '车辆共享', icon: 'home_bottom_funcs_car_share', action: 'onShare' });
+  if (f.mirrorBoard)
     rows.push({ title: '孪生仪表', icon: 'home_bottom_funcs_mirror_board', action: 'onMirrorBoard' });
-  if (isSupportByStateMapOr(i.supports, VehicleConfigAuthTypeExtension.aiLabSupportTypes))
+  if (f.aiLab)
     rows.push({ title: 'AiLab实验室', icon: 'home_bottom_funcs_ai_lab', route: 'ai_lib_home_page' });
-  if (i.virtual || (i.owner === 1 && i.isSupportHelmet))
+  if (f.helmet)
     rows.push({ title: '外设管理', icon: 'home_bottom_funcs_out_device', action: 'onChooseHelmetPage' });
   rows.push({ title: '车辆说明书', icon: 'home_bottom_vehicle_instructions', action: 'onInstructionsPage' });
   return rows;
+}
+
+export function bottomFuncsItems(i: FunctionAreaInputs): VehicleBottomStripActionItem[] {
+  return stripRowsFor({
+    share: i.virtual || i.owner === 1,
+    mirrorBoard: i.virtual || isSupportByStateMap(i.supports, F.instrumentMirrorBoard),
+    aiLab: isSupportByStateMapOr(i.supports, VehicleConfigAuthTypeExtension.aiLabSupportTypes),
+    helmet: i.virtual || (i.owner === 1 && i.isSupportHelmet),
+  });
 }
 
 export const closingLine = (virtual: boolean) =>

@@ -3,6 +3,7 @@ import { combineLatest, distinctUntilChanged } from 'rxjs';
 import { HomeColor } from '../../../../const/colors';
 import { AppThemeManager } from '../../../../manager/app_theme/app_theme_manager';
 import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../../../widgets/images';
+import { LottieNetworkCache } from '../../../../widgets/lottie/lottie_network_cache';
 
 export type BackgroundChoice =
   | { kind: 'legacy'; name: string }
@@ -28,17 +29,14 @@ const defaultPicture = (
   />
 );
 
-/** The picture behind the top of the vehicle tab; it follows the skin in force. */
-export function VehicleBgImgView() {
-  const [choice, setChoice] = useState<BackgroundChoice>({ kind: 'default' });
-  useEffect(() => {
-    const m = AppThemeManager.getInstance();
-    const sub = combineLatest([
-      m.oldThemeVehicleBgImg,
-      m.currentThemeBgImg.pipe(distinctUntilChanged()),
-    ]).subscribe(([legacy, skin]) => setChoice(backgroundChoice(legacy, skin)));
-    return () => sub.unsubscribe();
-  }, []);
+/** One background choice drawn across the width; what cannot be shown leaves the default picture. */
+export function VehicleBackground({
+  choice,
+  fadeInMs = 1000,
+}: {
+  choice: BackgroundChoice;
+  fadeInMs?: number;
+}) {
   return (
     <div data-testid="home-bg" data-kind={choice.kind} style={{ width: '100%' }}>
       {choice.kind === 'legacy' && (
@@ -54,13 +52,31 @@ export function VehicleBgImgView() {
               height="100%"
               fit="cover"
               alignment="top"
-              fadeInMs={1000}
+              fadeInMs={fadeInMs}
               backgroundColor={HomeColor.pageBg}
+              errorWidget={() => defaultPicture}
             />
           </span>
         </div>
       )}
-      {(choice.kind === 'default' || choice.kind === 'animation') && defaultPicture}
+      {choice.kind === 'animation' && (
+        <LottieNetworkCache jsonCartoon={choice.url} placeholder={() => defaultPicture} />
+      )}
+      {choice.kind === 'default' && defaultPicture}
     </div>
   );
+}
+
+/** The picture behind the top of the vehicle tab; it follows the skin in force. */
+export function VehicleBgImgView() {
+  const [choice, setChoice] = useState<BackgroundChoice>({ kind: 'default' });
+  useEffect(() => {
+    const m = AppThemeManager.getInstance();
+    const sub = combineLatest([
+      m.oldThemeVehicleBgImg,
+      m.currentThemeBgImg.pipe(distinctUntilChanged()),
+    ]).subscribe(([legacy, skin]) => setChoice(backgroundChoice(legacy, skin)));
+    return () => sub.unsubscribe();
+  }, []);
+  return <VehicleBackground choice={choice} />;
 }

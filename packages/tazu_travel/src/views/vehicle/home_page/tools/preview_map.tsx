@@ -103,7 +103,10 @@ export function PreviewMap({
   initial: MapPoint | null;
   onCreated?: () => void;
 }) {
-  const viewId = `preview${useId()}`;
+  const baseId = `preview${useId()}`;
+  // each mount makes its own view: a view still being made for an earlier mount is ended on its own
+  const runs = useRef(0);
+  const shownId = useRef(baseId);
   const holder = useRef<HTMLDivElement>(null);
   const native = mapViewIsNative();
   const [view, setView] = useState<StandInMapView | null>(null);
@@ -114,6 +117,9 @@ export function PreviewMap({
   const first = useRef(initial);
   useEffect(() => {
     let live = true;
+    runs.current += 1;
+    const viewId = `${baseId}-${runs.current}`;
+    shownId.current = viewId;
     const unwatch = native
       ? () => undefined
       : amapViewStandIn.watch(viewId, (v) => live && setView(v && { ...v }));
@@ -149,7 +155,7 @@ export function PreviewMap({
       unwatch();
       if (manager.amapController === controller) manager.amapController = null;
     };
-  }, [manager, viewId, native]);
+  }, [manager, baseId, native]);
   useEffect(() => {
     // the native view sits under the page, so it follows the box as the page scrolls or resizes
     if (!native) return;
@@ -157,7 +163,10 @@ export function PreviewMap({
     const follow = () => {
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(
-        () => void AmapView.setFrame({ viewId, frame: frameOf(holder.current) }).catch(() => undefined),
+        () =>
+          void AmapView.setFrame({ viewId: shownId.current, frame: frameOf(holder.current) }).catch(
+            () => undefined,
+          ),
       );
     };
     const resize = new ResizeObserver(follow);
@@ -168,7 +177,7 @@ export function PreviewMap({
       resize.disconnect();
       window.removeEventListener('scroll', follow, true);
     };
-  }, [native, viewId]);
+  }, [native]);
   const marker = view?.markers[0];
   return (
     <div

@@ -9,7 +9,8 @@ import { VehicleTrackItemListAction } from './effect';
 import { rideDistanceText, rideMinutes, rideStartMs, virtualRide } from './ride_summary';
 import type { VehicleTrackItemListState } from './state';
 
-function Figure({ value, unit, label }: { value: string; unit?: string; label: string }) {
+/** One figure of a ride summary over its label. */
+export function RideFigure({ value, unit, label }: { value: string; unit?: string; label: string }) {
   return (
     <div style={{ flex: 1, minWidth: 0 }}>
       <div
@@ -67,9 +68,9 @@ export function VehicleTrackItemListComponent({
       </div>
       {ride ? (
         <div style={{ display: 'flex', marginTop: 12, gap: 8 }}>
-          {hasBox && <Figure value={rideDistanceText(ride.mileage)} unit="km" label="骑行里程" />}
-          <Figure value={String(rideMinutes(ride.diffSeconds))} unit="min" label="骑行时间" />
-          <Figure
+          {hasBox && <RideFigure value={rideDistanceText(ride.mileage)} unit="km" label="骑行里程" />}
+          <RideFigure value={String(rideMinutes(ride.diffSeconds))} unit="min" label="骑行时间" />
+          <RideFigure
             value={DateUtil.formatDateMs(rideStartMs(ride.beginTime), { format: 'MM-dd' })}
             label="骑行日期"
           />

@@ -27,6 +27,7 @@ import { ViewModelMgr } from '../../../../../service/view_model_mgr';
 import { AliOssUtil, VehicleConfigServices } from '../../../../../service/zrv_http_v2/services';
 import { AppSettings } from '../../../../../utility/app_settings';
 import { loadedBluetoothStack } from '../../../../../utility/bluetooth_stack';
+import { DeveloperTestSettings } from '../../../../../utility/developer_test_settings';
 import { ZrvLog } from '../../../../../utility/log';
 import { phoneNetwork } from '../../../../../utility/phone_network';
 import { BaseSharePreference } from '../../../../../utility/storage';
@@ -175,7 +176,7 @@ export const podAppDeps: PodDeps = {
     void JPushAnaslsysMgr.getInstance()
       .clickTrack('button', { key, name, route })
       .catch(() => undefined),
-  emulatorSpeed: () => 30,
+  emulatorSpeed: () => DeveloperTestSettings.emulatorNaviSpeed,
   keepScreenOn,
   carImage: async () => {
     // the map takes picture bytes, so the marker goes over as a data address

@@ -1,7 +1,8 @@
-import { cssColor, w } from '@tazu/easy_ui';
+import { type Argb, cssColor, w } from '@tazu/easy_ui';
 import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
 import { VehicleCardColor } from '../../../../../const/colors';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
+import { type LottieDriver, LottieNetworkCache } from '../../../../../widgets/lottie/lottie_network_cache';
 import { VehicleCustomFunctionManager } from '../../vehicle_function_custom/manager/vehicle_custom_function_manager';
 import { VehicleFunctionCustomType as T } from '../../vehicle_function_custom/model/vehicle_function_custom_type';
 import { VehicleControlFunctionItemWidget } from '../../vehicle_function_custom/widget/vehicle_control_function_item_widget';
@@ -76,7 +77,7 @@ function Ring({ size }: { size: number }) {
   );
 }
 
-function RoundButton(props: {
+export function RoundButton(props: {
   testId: string;
   image: string;
   text: string;
@@ -108,25 +109,50 @@ function RoundButton(props: {
   );
 }
 
+/** The slide progress as a clock the theme's animation follows frame by frame. */
+function useProgressDriver(p: number): LottieDriver {
+  const [driver] = useState(() => {
+    const listeners = new Set<() => void>();
+    return {
+      value: p,
+      listeners,
+      addListener: (l: () => void) => void listeners.add(l),
+      removeListener: (l: () => void) => void listeners.delete(l),
+    };
+  });
+  useEffect(() => {
+    driver.value = p;
+    for (const l of driver.listeners) l();
+  }, [p, driver]);
+  return driver;
+}
+
 const TRACK_W = 144;
 const TRACK_H = 68;
 const INSET = 5;
 const THUMB = TRACK_H - 2 * INSET;
 const TRAVEL = TRACK_W - THUMB;
 
-/** Slide to start, tap to stop. */
-function PowerSlider({
+/** Slide to start, tap to stop; a theme gives the track its gradient and an animation that follows the thumb. */
+export function PowerSlider({
   on,
   busy,
   powered,
   onSlide,
   onTap,
+  colors,
+  lottieUrl = '',
+  centreRing = false,
 }: {
   on: boolean;
   busy: boolean;
   powered: boolean;
   onSlide: () => void;
   onTap: () => void;
+  colors?: readonly Argb[];
+  lottieUrl?: string;
+  /** The progress ring at the slider's centre rather than in the thumb. */
+  centreRing?: boolean;
 }) {
   const [p, setP] = useState(on ? 1 : 0);
   const [animMs, setAnimMs] = useState(0);
@@ -170,6 +196,11 @@ function PowerSlider({
     setTimeout(onSlide, Math.round((1 - d.p) * 600));
   };
   const fillW = w(THUMB) + p * (w(TRACK_W - 2 * INSET) - w(THUMB));
+  const gradient = (colors ?? [VehicleCardColor.powerFillStart, VehicleCardColor.powerFillEnd])
+    .map((c) => cssColor(c))
+    .join(', ');
+  const showThumb = lottieUrl === '' || powered;
+  const driver = useProgressDriver(p);
   return (
     <div style={column}>
       <div
@@ -225,6 +256,7 @@ function PowerSlider({
           />
         </div>
         <div
+          data-testid="power-track"
           style={{
             position: 'absolute',
             left: w(INSET),
@@ -233,39 +265,97 @@ function PowerSlider({
             width: fillW,
             borderRadius: w(THUMB / 2),
             transition: `width ${animMs}ms cubic-bezier(0.4, 0, 0.2, 1)`,
-            background: `linear-gradient(90deg, ${cssColor(VehicleCardColor.powerFillStart)}, ${cssColor(VehicleCardColor.powerFillEnd)})`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'flex-end',
+            background: `linear-gradient(90deg, ${gradient})`,
           }}
-        >
+        />
+        {lottieUrl !== '' && (
+          <div
+            data-testid="power-animation"
+            style={{
+              position: 'absolute',
+              left: w(INSET),
+              top: w(INSET),
+              width: w(TRACK_W - 2 * INSET),
+              height: w(THUMB),
+              borderRadius: w(THUMB / 2),
+              overflow: 'hidden',
+              pointerEvents: 'none',
+            }}
+          >
+            <LottieNetworkCache
+              jsonCartoon={lottieUrl}
+              driver={driver}
+              fit="none"
+              width="100%"
+              height="100%"
+            />
+          </div>
+        )}
+        {showThumb && (
           <div
             style={{
-              width: w(THUMB),
+              position: 'absolute',
+              left: w(INSET),
+              top: w(INSET),
               height: w(THUMB),
+              width: fillW,
+              transition: `width ${animMs}ms cubic-bezier(0.4, 0, 0.2, 1)`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'flex-end',
+            }}
+          >
+            <div
+              style={{
+                width: w(THUMB),
+                height: w(THUMB),
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                position: 'relative',
+              }}
+            >
+              {busy ? (
+                !centreRing && <Ring size={w(25)} />
+              ) : (
+                <LoadAssetImage
+                  name="ic_home_power_off"
+                  format={ImageFormat.svg}
+                  width={w(25)}
+                  height={w(25)}
+                />
+              )}
+            </div>
+          </div>
+        )}
+        {busy && centreRing && (
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              position: 'relative',
+              pointerEvents: 'none',
             }}
           >
-            {busy ? (
-              <Ring size={w(25)} />
-            ) : (
-              <LoadAssetImage
-                name="ic_home_power_off"
-                format={ImageFormat.svg}
-                width={w(25)}
-                height={w(25)}
-              />
-            )}
+            <Ring size={w(25)} />
           </div>
-        </div>
+        )}
       </div>
       <span style={caption}>{powered ? '点击关闭' : '右滑启动'}</span>
     </div>
   );
 }
+
+/** The row of guard, find and power, centred on their captions' line. */
+export const controlRow = (): CSSProperties => ({
+  display: 'flex',
+  justifyContent: 'center',
+  alignItems: 'flex-end',
+  gap: w(34),
+  padding: `${w(16)}px 0 ${w(13)}px`,
+});
 
 const virtualRow = [T.openSeat, T.senselessUnlock, T.dedicatedMode, T.moreFunction];
 
@@ -284,9 +374,29 @@ export function CustomFunctionRow({ state }: { state: VehicleInfoState }) {
   }, [virtual]);
   const shown = virtual ? virtualRow : list;
   if (shown.length === 0) return null;
-  const row = shown.includes(T.moreFunction) ? shown : [...shown, T.moreFunction];
   // the card answers each tap, the virtual experience's refusal included
   const tap = (type: T) => VehicleCustomFunctionManager.instance.funcTapSubject.next(type);
+  return (
+    <FunctionCells
+      list={shown}
+      onTap={tap}
+      textOf={(type) => (type === T.openSeat && state.saddleLockOpening ? '正在开启' : undefined)}
+    />
+  );
+}
+
+/** The quick functions in equal cells, always ending with "more"; nothing for an empty list. */
+export function FunctionCells({
+  list,
+  onTap,
+  textOf = () => undefined,
+}: {
+  list: readonly T[];
+  onTap?: (type: T) => void;
+  textOf?: (type: T) => string | undefined;
+}) {
+  if (list.length === 0) return null;
+  const row = list.includes(T.moreFunction) ? list : [...list, T.moreFunction];
   return (
     <div data-testid="custom-function-row" style={{ display: 'flex', marginBottom: w(13) }}>
       {row.map((type) => (
@@ -294,15 +404,10 @@ export function CustomFunctionRow({ state }: { state: VehicleInfoState }) {
           key={type}
           type="button"
           data-testid={`card-tile-${type}`}
-          onClick={() => tap(type)}
+          onClick={() => onTap?.(type)}
           style={{ flex: 1, border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
         >
-          <VehicleControlFunctionItemWidget
-            type={type}
-            opacity={1}
-            fontSize={14}
-            text={type === T.openSeat && state.saddleLockOpening ? '正在开启' : undefined}
-          />
+          <VehicleControlFunctionItemWidget type={type} opacity={1} fontSize={14} text={textOf(type)} />
         </button>
       ))}
     </div>
@@ -323,16 +428,7 @@ function ControlRow({ state, dispatch }: { state: VehicleInfoState; dispatch: Di
   const g = guardLook(state.power, state.alarm, state.alarmLoading);
   const sounding = state.find;
   return (
-    <div
-      data-testid="control-strip"
-      style={{
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'flex-end',
-        gap: w(34),
-        padding: `${w(16)}px 0 ${w(13)}px`,
-      }}
-    >
+    <div data-testid="control-strip" style={controlRow()}>
       <RoundButton
         testId="guard-button"
         image={g.image}

@@ -1,0 +1,216 @@
+import { demoAccount, envelope } from '@tazu/backend_stand_in';
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { routeOutside, signInFresh } from './sign_in_flow';
+import { journeyFile } from './support/backends';
+import { openJourney, phoneViewport } from './support/journey';
+
+// the recorder hears Chromium's own test tone
+const file = journeyFile({
+  chromiumArgs: () => ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+});
+const until = (read: () => unknown) => expect.poll(read, { timeout: 20_000, interval: 50 });
+
+/**
+ * The app reaches each broker at its host on the standard secure WebSocket port; here the socket is
+ * carried to the stand-in broker's listener for the credential form its CONNECT carries.
+ */
+async function routeBrokerSockets(context: BrowserContext): Promise<void> {
+  await context.routeWebSocket(/\/mqtt$/, (route) => {
+    const broker = file.standIn.mqtt;
+    let upstream: WebSocket | undefined;
+    const held: Buffer[] = [];
+    const open = (first: Buffer) => {
+      if (!broker) return void route.close().catch(() => undefined);
+      // the IoT platform's client ids end in _0_1_ and an hour stamp
+      const listener = first.includes('_0_1_') ? 'iotdaWs' : 'ownWs';
+      const scheme = listener === 'iotdaWs' || !broker.allowPlain ? 'wss' : 'ws';
+      upstream = new WebSocket(`${scheme}://127.0.0.1:${broker.ports[listener]}/mqtt`, 'mqtt', {
+        ca: broker.cert,
+      });
+      upstream.on('open', () => {
+        for (const m of held.splice(0)) upstream?.send(m);
+      });
+      upstream.on('message', (data) => route.send(data as Buffer));
+      upstream.on('close', () => void route.close().catch(() => undefined));
+      upstream.on('error', () => void route.close().catch(() => undefined));
+    };
+    route.onMessage((m) => {
+      const bytes = typeof m === 'string' ? Buffer.from(m) : m;
+      if (!upstream) {
+        held.push(bytes);
+        open(bytes);
+      } else if (upstream.readyState === WebSocket.OPEN) upstream.send(bytes);
+      else held.push(bytes);
+    });
+    route.onClose(() => upstream?.close());
+  });
+}
+
+async function openDemoPage(page: Page) {
+  await page.getByTestId('home-tab-4').click();
+  await page.getByTestId('me-row-settings').click();
+  await page.getByTestId('set-page').waitFor();
+  await page.getByTestId('set-row-log').click();
+  const menu = page.getByTestId('debug-tool-page');
+  await menu.waitFor();
+  await menu.getByText('传送门').click();
+  const demo = page.getByTestId('river-pod-demo-page');
+  await demo.waitFor();
+  return demo;
+}
+
+const back = (page: Page) =>
+  page
+    .locator('[data-testid="easy-app-bar-back"]:visible, [data-testid="app-bar-back"]:visible')
+    .last()
+    .click();
+
+it('a debug account opens "传送门" from the developer menu and its entries open their pages', {
+  timeout: 240_000,
+}, async () => {
+  await file.standIn.startMqtt();
+  const context = await file.browser.newContext({ viewport: phoneViewport });
+  await routeOutside(context, inject('appUrl'), file.standIn);
+  await routeBrokerSockets(context);
+  const { page, shot, expectClean } = await openJourney(context, 'developer_demos');
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  const demo = await openDemoPage(page);
+  // the progress ring climbs a step a second
+  await until(() => demo.getByTestId('demo-progress').textContent()).toBe('100%');
+  await until(() => demo.getByTestId('demo-navi-mode').textContent()).toBe('地图导航：当前模式-真实');
+  await demo.getByTestId('demo-navi-mode').click();
+  await until(() => demo.getByTestId('demo-navi-mode').textContent()).toBe('地图导航：当前模式-模拟');
+  // the theme test clock takes a picked day and time, and goes back to now
+  await demo.locator('input[type="date"]').fill('2025-02-01');
+  await demo.locator('input[type="time"]').fill('08:30');
+  await demo.getByTestId('demo-theme-time-set').click();
+  await until(() => demo.getByTestId('demo-theme-time').textContent()).toBe(
+    '当前测试主题时间: 2025-02-01 08:30:00.000',
+  );
+  await demo.getByRole('button', { name: '重置主题时间' }).click();
+  await until(() => demo.getByTestId('demo-theme-time').textContent()).not.toContain('2025-02-01 08:30');
+  // the birthday greeting shows once
+  await demo.getByTestId('demo-birthday').click();
+  const greeting = page.getByTestId('home-birthday-dialog');
+  await greeting.waitFor();
+  await greeting.click();
+  await greeting.waitFor({ state: 'detached' });
+  // the greeting is marked seen, so it does not show again
+  await until(() =>
+    page.evaluate(() => localStorage.getItem('CapacitorStorage.birthdayGreetingShown')),
+  ).toMatch(/true$/);
+  await shot('01_demo_page');
+
+  // the UI demos
+  await demo.getByTestId('demo-loading').click();
+  const loading = page.getByTestId('loading-examples-page');
+  await loading.waitFor();
+  expect(await loading.getByTestId('loading-cell').count()).toBe(36);
+  expect(await loading.getByTestId('loading-grid').getAttribute('data-columns')).toBe('3');
+  await shot('02_loading_examples');
+  await back(page);
+  await loading.waitFor({ state: 'detached' });
+
+  await demo.getByTestId('demo-pull-refresh').click();
+  const pull = page.getByTestId('pull-to-refresh-page');
+  await pull.waitFor();
+  expect(await pull.getByTestId('pull-item').count()).toBe(8);
+  // two pulls up at the end add 9 and 10
+  const list = pull.getByTestId('pull-to-refresh-list');
+  for (const n of [9, 10]) {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await until(() => pull.getByTestId('pull-item').count()).toBe(n);
+    await until(() => pull.getByTestId('load-footer').textContent()).not.toContain('正在努力加载中');
+  }
+  expect(await pull.getByTestId('pull-item').last().textContent()).toBe('10');
+  await shot('03_pull_to_refresh');
+  await back(page);
+  await pull.waitFor({ state: 'detached' });
+
+  // a route no table holds opens the placeholder
+  await demo.getByTestId('demo-online-fix').click();
+  await page.getByText('该功能暂未开放，敬请期待').waitFor();
+  await shot('04_unbuilt_route');
+  await back(page);
+  await page.getByText('该功能暂未开放，敬请期待').waitFor({ state: 'detached' });
+
+  // the HTTP demo: a call that goes through, and one the backend refuses
+  await demo.getByTestId('demo-net-demo').click();
+  const net = page.getByTestId('net-demo-page');
+  await net.waitFor();
+  await net.getByTestId('net-demo-send-code').click();
+  await until(() => net.getByTestId('net-demo-outcome').textContent()).toBe('发送验证码：已发送');
+  file.standIn.override('/user/appUser/sendSmsCode', () => ({ body: envelope(null, 7005, '短信服务繁忙') }));
+  await net.getByTestId('net-demo-send-code').click();
+  await until(() => net.getByTestId('net-demo-outcome').textContent()).toContain('发送验证码');
+  await until(() => net.getByTestId('net-demo-outcome').textContent()).toContain('短信服务繁忙');
+  file.standIn.override('/user/appUser/sendSmsCode', null);
+  await shot('05_http_demo_refused');
+  await back(page);
+  await net.waitFor({ state: 'detached' });
+
+  // the projection bench, on the current vehicle's link
+  await demo.getByTestId('demo-navi-bench').click();
+  const bench = page.getByTestId('navi-bench-page');
+  await bench.waitFor();
+  expect(await bench.getByTestId('navi-bench-screen').textContent()).toBe('分辨率：860 * 490\n图片类型：JGP');
+  await shot('06_projection_bench');
+  await back(page);
+  await bench.waitFor({ state: 'detached' });
+
+  // the cloud MQTT page: its own report comes back; then the broker is gone and the page says so
+  await demo.getByTestId('demo-mqtt').click();
+  const mqtt = page.getByTestId('mqtt-test-page');
+  await mqtt.waitFor();
+  expect(await mqtt.getByTestId('mqtt-test-message').textContent()).toBe('无');
+  await mqtt.getByTestId('mqtt-test-connect').click();
+  await until(() => mqtt.getByTestId('mqtt-test-status').textContent()).toBe('huaweimqtt 连接成功');
+  await mqtt.getByTestId('mqtt-test-subscribe').click();
+  await until(() => mqtt.getByTestId('mqtt-test-status').textContent()).toBe('huaweimqtt 订阅成功');
+  await mqtt.getByTestId('mqtt-test-report').click();
+  await until(() => mqtt.getByTestId('mqtt-test-message').textContent()).toBe('{"content":"111111111111"}');
+  await shot('07_mqtt_round_trip');
+  await mqtt.getByTestId('mqtt-test-disconnect').click();
+  await until(() => mqtt.getByTestId('mqtt-test-status').textContent()).toBe('huaweimqtt 断开链接');
+  await file.standIn.mqtt?.close();
+  await mqtt.getByTestId('mqtt-test-connect').click();
+  await until(() => mqtt.getByTestId('mqtt-test-status').textContent()).toMatch(/^huaweimqtt 连接报错 /);
+  await shot('08_mqtt_unreachable');
+  await back(page);
+  await mqtt.waitFor({ state: 'detached' });
+
+  // the audio page, through the recorder sheet: a cut before any recording has nothing to cut
+  await demo.getByTestId('demo-recorder').click();
+  await page.getByTestId('demo-open-recode').click();
+  const recode = page.getByTestId('recode-page');
+  await recode.waitFor();
+  await recode.getByTestId('recode-cut').click();
+  await until(() => page.getByTestId('easy-toast').textContent()).toBe('输入文件不存在');
+  await recode.getByTestId('recode-list').click();
+  await until(() => recode.getByTestId('recode-log').textContent()).toContain('暂无音频文件');
+  // five seconds from the microphone, then the cut from 1.5 s to 4 s and a WAV copy
+  const log = recode.getByTestId('recode-log');
+  const slow = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 200 });
+  await recode.getByTestId('recode-record').click();
+  await slow(() => log.textContent()).toContain('录音 duration: ');
+  await recode.getByTestId('recode-cut').click();
+  // the clip from 1.5 s to 4 s of a five-second recording
+  await slow(() => log.textContent()).toMatch(/截去后长度: 2\.[45]/);
+  await recode.getByTestId('recode-to-wav').click();
+  await slow(() => log.textContent()).toContain('MP3-WAV 转换结果: WAV');
+  await shot('09_audio_page');
+  await back(page);
+  await recode.waitFor({ state: 'detached' });
+
+  await demo.getByTestId('navi-strip').scrollIntoViewIfNeeded();
+  await shot('10_demo_page_middle');
+  await demo.getByTestId('demo-picture').scrollIntoViewIfNeeded();
+  await demo.locator('[data-testid="demo-picture"] img').waitFor();
+  await demo.getByTestId('demo-never-dialog').scrollIntoViewIfNeeded();
+  await shot('11_demo_page_samples');
+
+  await expectClean();
+  await context.close();
+});

@@ -1,0 +1,51 @@
+import { expect, inject, it } from 'vitest';
+import { launchChromium } from './support/chromium';
+import { openJourney } from './support/journey';
+
+const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 100 });
+
+// The bench drives the projection piece by piece; here against a simulated vehicle with a screen dashboard.
+it('the projection bench sets the mode, reads the screen, sends a picture and stops when the link drops', {
+  timeout: 120_000,
+}, async () => {
+  const browser = await launchChromium();
+  const { page, shot, expectClean } = await openJourney(browser, 'navi_bench');
+  await page.goto(new URL('developer.html#/navi_bench_demo', inject('appUrl')).href);
+  await page.getByTestId('demo-link-state').filter({ hasText: '已连接' }).waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: '投屏调试' }).click();
+  const bench = page.getByTestId('navi-bench-page');
+  await bench.waitFor();
+  await until(() => bench.getByTestId('navi-bench-connect-state').textContent()).toBe('连接成功');
+
+  await bench.getByTestId('navi-bench-mode').selectOption({ label: '简易导航' });
+  await until(() => bench.getByTestId('navi-bench-mode').inputValue()).toBe('1');
+  await bench.getByRole('button', { name: '查询' }).click();
+  await until(() => bench.getByTestId('navi-bench-screen').textContent()).toBe(
+    '分辨率：480 * 272\n图片类型：JGP',
+  );
+
+  await bench.getByTestId('navi-bench-transfer').click();
+  await until(() => bench.getByTestId('navi-bench-log').textContent()).toContain('当前发送图片次数:1');
+  await until(() =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __naviBenchDemo: { dash: { pictureCount: number } } }).__naviBenchDemo.dash
+          .pictureCount,
+    ),
+  ).toBeGreaterThanOrEqual(1);
+  await until(() => bench.getByTestId('navi-bench-transfer').textContent()).toBe('开始传输');
+  await shot('01_picture_sent');
+
+  // the link drops: the card says so and a query changes nothing
+  await page.evaluate(() =>
+    (
+      window as unknown as { __naviBenchDemo: { vehicle: { dropLink(): void } } }
+    ).__naviBenchDemo.vehicle.dropLink(),
+  );
+  await until(() => bench.getByTestId('navi-bench-connect-state').textContent()).toBe('连接断开');
+  await bench.getByRole('button', { name: '查询' }).click();
+  expect(await bench.getByTestId('navi-bench-screen').textContent()).toBe('分辨率：480 * 272\n图片类型：JGP');
+  await shot('02_link_dropped');
+  await expectClean();
+  await browser.close();
+});

@@ -1,0 +1,168 @@
+import { demoAccount } from '@tazu/backend_stand_in';
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
+import { routeOutside, signInFresh } from './sign_in_flow';
+import { journeyFile } from './support/backends';
+import { type Journey, openJourney, phoneViewport } from './support/journey';
+
+const file = journeyFile();
+const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 100 });
+const themePictures = '/static/themes/';
+
+const tab = (page: Page, i: number) => page.getByTestId(`home-tab-${i}`);
+/** The address of the theme picture a tab shows, or none when it shows its built-in picture. */
+const tabPicture = (page: Page, i: number) =>
+  tab(page, i)
+    .locator('[data-testid="tab-icon-network"]')
+    .evaluate((span) => {
+      const img = span.querySelector('img');
+      return img?.complete && img.naturalWidth > 0 ? (span.getAttribute('data-url') ?? '') : '';
+    })
+    .catch(() => '');
+const labelColour = (page: Page, i: number) =>
+  tab(page, i)
+    .locator('span')
+    .last()
+    .evaluate((el) => getComputedStyle(el.previousElementSibling as Element).color);
+
+async function context(): Promise<BrowserContext> {
+  const c = await file.browser.newContext({ viewport: phoneViewport, hasTouch: false });
+  return c;
+}
+
+/** The developer page that tries themes (the theme pages that open the preview are not in the app yet). */
+async function openDemo(name: string): Promise<Journey & { context: BrowserContext }> {
+  const c = await context();
+  const member = await routeOutside(c, inject('appUrl'), file.standIn);
+  const journey = await openJourney(c, name);
+  const url = new URL(
+    `developer.html?api=${encodeURIComponent(file.standIn.url)}&vip=${encodeURIComponent(member?.url ?? '')}#/theme_preview_demo`,
+    inject('appUrl'),
+  );
+  await journey.page.goto(url.href);
+  await journey.page
+    .locator('[data-testid="theme-preview-demo"][data-ready="true"]')
+    .waitFor({ timeout: 30_000 })
+    .catch(async () => {
+      throw new Error(
+        `demo not ready: ${await journey.page.getByTestId('theme-preview-demo').evaluate((e) => e.outerHTML.slice(0, 300))} ${await journey.page.locator('body').innerText()} ${journey.problems.join('\n')}`,
+      );
+    });
+  await journey.page
+    .locator('[data-testid="theme-preview-demo"][data-ready="true"]')
+    .waitFor({ timeout: 30_000 });
+  await journey.page.getByTestId('theme-demo-try-11').waitFor({ timeout: 20_000 });
+  return { ...journey, context: c };
+}
+
+it('a theme applied for the account dresses the tab bar once signed in', { timeout: 120_000 }, async () => {
+  file.standIn.themeChoices.set(demoAccount.userId, { default: 11 });
+  const c = await context();
+  await routeOutside(c, inject('appUrl'), file.standIn);
+  const { page, shot, expectClean } = await openJourney(c, 'theme_tab_bar');
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+
+  // the vehicle tab, selected, in the theme's picture and label colour; the others unselected
+  await until(() => tabPicture(page, 0)).toContain(`${themePictures}xinghe_vehicle_on.svg`);
+  await until(() => tabPicture(page, 3)).toContain(`${themePictures}xinghe_serve_off.svg`);
+  expect(await labelColour(page, 0)).toBe('rgb(58, 107, 255)');
+  expect(await labelColour(page, 3)).toBe('rgb(138, 143, 163)');
+  await shot('01_themed_tab_bar');
+
+  await tab(page, 4).click();
+  await until(() => tabPicture(page, 4)).toContain(`${themePictures}xinghe_mine_on.svg`);
+  await until(() => tabPicture(page, 0)).toContain(`${themePictures}xinghe_vehicle_off.svg`);
+  expect(await labelColour(page, 4)).toBe('rgb(58, 107, 255)');
+  await shot('02_me_tab_selected');
+  await expectClean();
+  await c.close();
+  file.standIn.themeChoices.delete(demoAccount.userId);
+});
+
+it('the home preview shows the card and the bar in the theme tried; leaving drops it', {
+  timeout: 120_000,
+}, async () => {
+  const { page, shot, expectClean, context: c } = await openDemo('theme_preview');
+  await page.getByTestId('theme-demo-try-11').click();
+  const preview = page.getByTestId('home-preview-page');
+  await preview.waitFor();
+  await until(() => tabPicture(page, 0)).toContain('xinghe_vehicle_on.svg');
+  // the card: the demo vehicle's name, picture and the theme's background
+  await until(() => page.getByTestId('preview-vehicle-name').textContent()).not.toBe('');
+  await until(() => page.getByTestId('preview-bg').getAttribute('data-shift')).toBe('0');
+  await until(() =>
+    page
+      .locator('[data-testid="preview-bg"] img')
+      .last()
+      .evaluate((i: HTMLImageElement) => i.src),
+  ).toContain('xinghe_bg.svg');
+  await page.getByTestId('preview-control').waitFor();
+  // the map does not move; the vehicle's marker stands at its cloud position
+  const point = () => page.getByTestId('preview-map-card').getAttribute('data-point');
+  await until(point).not.toBe('');
+  await until(() => page.getByTestId('preview-map').getAttribute('data-marker')).toBe(await point());
+  await page.getByTestId('home-function-area').waitFor();
+  await shot('01_home_preview');
+
+  // the content scrolls under the title bar, which turns white; the background goes up with it
+  await page.getByTestId('vehicle-preview-scroll').evaluate((el) => el.scrollTo(0, 300));
+  await until(() => page.getByTestId('preview-nav-bg').getAttribute('data-opacity')).toBe('1.000');
+  await until(() => page.getByTestId('preview-bg').getAttribute('data-shift')).toBe('-300');
+  await shot('02_scrolled');
+  await page.getByTestId('vehicle-preview-scroll').evaluate((el) => el.scrollTo(0, 0));
+
+  // the simulated power switch: slide to the end, the caption turns after the switch
+  const slider = page.getByTestId('power-slider');
+  const box = await slider.boundingBox();
+  if (!box) throw new Error('no power slider');
+  await page.mouse.move(box.x + 20, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let x = 30; x <= box.width - 10; x += 10) await page.mouse.move(box.x + x, box.y + box.height / 2);
+  await page.mouse.up();
+  await until(() => slider.locator('xpath=..').textContent()).toContain('点击关闭');
+  await shot('03_powered_on');
+
+  // a tab of the preview bar moves its selection only
+  await tab(page, 4).click();
+  await until(() => tabPicture(page, 4)).toContain('xinghe_mine_on.svg');
+  expect(await preview.isVisible()).toBe(true);
+  await shot('04_preview_me_selected');
+
+  await page.getByTestId('theme-preview-exit').click();
+  await preview.waitFor({ state: 'detached' });
+  await page.getByTestId('theme-demo-list').waitFor();
+  await expectClean();
+  await c.close();
+});
+
+it('theme pictures that do not load: the built-in icons and background stand in', {
+  timeout: 120_000,
+}, async () => {
+  const j = await openDemo('theme_preview_pictures_fail');
+  const { page, shot, problems } = j;
+  await page.route(`**${themePictures}**`, (route) => route.abort('connectionrefused'));
+  await page.getByTestId('theme-demo-try-12').click();
+  const preview = page.getByTestId('home-preview-page');
+  await preview.waitFor();
+  // the themed icons fall back to the built-in pictures, the background to the default one
+  await until(() =>
+    tab(page, 0).locator('[data-testid="tab-icon-network"] [data-testid="tab-icon-asset"]').count(),
+  ).toBe(1);
+  expect(await tab(page, 0).locator('[data-testid="tab-icon-asset"]').getAttribute('data-asset')).toBe(
+    'ic_index_tab_home_pressed',
+  );
+  await until(() =>
+    page.locator('[data-testid="preview-bg"] [data-asset="tazu_vehicle_default_bg_img"]').count(),
+  ).toBeGreaterThan(0);
+  // the label colours come with the theme record, not its pictures
+  expect(await labelColour(page, 0)).toBe('rgb(255, 125, 0)');
+  await shot('01_pictures_failed');
+  // the refused pictures are what this journey asked for; anything else still fails it
+  // (the browser's console line for a refused load names no address; only these loads are refused)
+  const asked = (p: string) =>
+    p.includes(themePictures) || p === 'console: Failed to load resource: net::ERR_CONNECTION_REFUSED';
+  expect(problems.filter((p) => p.includes(themePictures)).length).toBeGreaterThan(0);
+  problems.splice(0, problems.length, ...problems.filter((p) => !asked(p)));
+  await j.expectClean();
+  await j.context.close();
+});

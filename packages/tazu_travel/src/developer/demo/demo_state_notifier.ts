@@ -1,0 +1,148 @@
+import { debounceTime, interval, type Observable, type Subscription } from 'rxjs';
+import { StateNotifier } from '../../views/me/me_page/unbind_request_page/state_notifier';
+
+/** The vehicles' advertised service, the filter of the scan task. */
+export const vehicleServiceUuid = '0000FF78-0000-1000-8000-00805F9B34FB';
+export const naviModeKey = 'spKeyNaviMode';
+export const neverGuideKey = 'donotShowGuideNever';
+/** Only a scan-result list that stayed unchanged this long reaches the RSSI monitor. */
+export const scanDebounceMs = 2000;
+
+export class DemoState {
+  constructor(
+    readonly testToggleChecked = false,
+    readonly paireNames: string | null = null,
+    readonly connedNames: string | null = null,
+    readonly inWhiteList: boolean | null = null,
+    readonly model: string | null = null,
+    readonly progress = 0,
+    /** 1 real (GPS), 2 simulated; 0 only before `init`. */
+    readonly amapNaviMode = 0,
+  ) {}
+
+  copyWith(o: Partial<Omit<DemoState, 'copyWith'>>): DemoState {
+    return new DemoState(
+      o.testToggleChecked ?? this.testToggleChecked,
+      o.paireNames ?? this.paireNames,
+      o.connedNames ?? this.connedNames,
+      o.inWhiteList ?? this.inWhiteList,
+      o.model ?? this.model,
+      o.progress ?? this.progress,
+      o.amapNaviMode ?? this.amapNaviMode,
+    );
+  }
+}
+
+export interface ScanSeen {
+  readonly mac: string;
+  readonly rssi: number;
+}
+
+/** What the demo page's notifier works through; the page hands in the app's. */
+export interface DemoDeps {
+  scanResults(): Observable<readonly ScanSeen[]>;
+  startScan(serviceUuid: string, timeoutMs: number): void;
+  connectedNames(): Promise<readonly string[]>;
+  bondedNames(): Promise<readonly string[]>;
+  inWhiteList(): Promise<boolean>;
+  model(): Promise<string>;
+  /** The current vehicle's Bluetooth MAC; none without a vehicle or a MAC. */
+  currentMac(): string | undefined;
+  prefRead(key: string): unknown;
+  prefWrite(key: string, value: unknown): Promise<unknown>;
+  log(text: string): void;
+  blueLog(text: string): void;
+  toast(text: string): void;
+}
+
+/** The demo page's state and its actions on the phone's Bluetooth, preferences and timers. */
+export class DemoStateNotifier extends StateNotifier<DemoState> {
+  private readonly monitor: Subscription;
+  private scanTask: Subscription | undefined;
+  private progressTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(private readonly deps: DemoDeps) {
+    super(new DemoState());
+    this.monitor = deps
+      .scanResults()
+      .pipe(debounceTime(scanDebounceMs))
+      .subscribe((list) => this.watchRssi(list));
+  }
+
+  private set(o: Partial<Omit<DemoState, 'copyWith'>>): void {
+    this.emit(this.state.copyWith(o));
+  }
+
+  private watchRssi(list: readonly ScanSeen[]): void {
+    const mac = this.deps.currentMac();
+    if (!mac || list.length === 0) return;
+    // the vehicle's MAC as stored, letter case included
+    for (const r of list)
+      if (r.mac === mac) this.deps.blueLog(` 定时监控任务，MAC: ${r.mac}； Rssi=${r.rssi}`);
+  }
+
+  init(): void {
+    const stored = this.deps.prefRead(naviModeKey);
+    this.set({ amapNaviMode: typeof stored === 'number' ? stored : 1 });
+  }
+
+  async readConnentedDeviceList(): Promise<void> {
+    const names = await this.deps.connectedNames();
+    this.deps.log('已连接设备列表如下：');
+    this.set({ connedNames: names.join(',') });
+  }
+
+  async readPairedDeviceList(): Promise<void> {
+    const names = await this.deps.bondedNames();
+    this.deps.log('已配对设备列表如下：');
+    this.set({ paireNames: names.join(',') });
+  }
+
+  async inWhiteList(): Promise<void> {
+    this.set({ inWhiteList: await this.deps.inWhiteList() });
+  }
+
+  async getModel(): Promise<void> {
+    this.set({ model: await this.deps.model() });
+  }
+
+  /** 10 % more each second up to 100 %. */
+  updateProgress(): void {
+    if (this.progressTimer !== undefined) clearInterval(this.progressTimer);
+    this.progressTimer = setInterval(() => {
+      this.set({ progress: this.state.progress + 10 });
+      if (this.state.progress >= 100) {
+        clearInterval(this.progressTimer);
+        this.progressTimer = undefined;
+      }
+    }, 1000);
+  }
+
+  changeDemoToggle(value: boolean): void {
+    this.set({ testToggleChecked: value });
+  }
+
+  async setAMapNaviMode(): Promise<void> {
+    this.set({ amapNaviMode: this.state.amapNaviMode === 1 ? 2 : 1 });
+    await this.deps.prefWrite(naviModeKey, this.state.amapNaviMode);
+  }
+
+  /** A scan of `seconds` every `seconds` + 1 s; a later call replaces the running task. */
+  bootRssiTimer(seconds: number): void {
+    this.scanTask?.unsubscribe();
+    this.scanTask = interval((seconds + 1) * 1000).subscribe(() => {
+      this.deps.log('定时任务事件已接受到了');
+      this.deps.startScan(vehicleServiceUuid, seconds * 1000);
+    });
+    this.deps.toast(`已启动${seconds} 秒定时任务`);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.monitor.unsubscribe();
+    this.scanTask?.unsubscribe();
+    this.scanTask = undefined;
+    if (this.progressTimer !== undefined) clearInterval(this.progressTimer);
+    this.progressTimer = undefined;
+  }
+}

@@ -1,0 +1,97 @@
+import { demoSysTestDevice, type StandInMqttBroker, startMqttBroker } from '@tazu/backend_stand_in';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { MqttTestBench, type MqttTestDevice, payloadText } from './mqtt_test_bench';
+
+let broker: StandInMqttBroker;
+const device: MqttTestDevice = {
+  deviceId: demoSysTestDevice.deviceId,
+  deviceSecret: demoSysTestDevice.deviceSecert,
+};
+
+beforeAll(async () => {
+  broker = await startMqttBroker({ triplets: [demoSysTestDevice] });
+});
+afterAll(async () => {
+  await broker.close();
+});
+
+function bench(o: { device?: MqttTestDevice; port?: number; host?: string } = {}) {
+  const lines: string[] = [];
+  const b = new MqttTestBench(o.device ?? device, {
+    brokerHosts: async () => ({
+      mqttAddressHost: o.host ?? '127.0.0.1',
+      mqttAddressPort: o.port ?? broker.port,
+      mqttItAddressHost: '127.0.0.1',
+      mqttItAddressPort: broker.ports.own,
+      mqttItTypeIds: [],
+    }),
+    log: (l) => lines.push(l),
+    transport: { kind: 'tcp', tls: true, ca: broker.cert },
+    settleMs: 0,
+  });
+  return { b, lines };
+}
+
+describe('the cloud MQTT test page on the stand-in broker', () => {
+  it('connects over TLS, subscribes, gets its own report back, and closes with the page', async () => {
+    const { b, lines } = bench();
+    b.logState();
+    expect(lines).toEqual(['huaweimqtt state = disconnected']);
+    expect(b.message.value).toBe('无');
+
+    await b.connect();
+    expect(b.connectionState).toBe('connected');
+    expect(broker.connects.at(-1)).toMatchObject({ accepted: true, form: 'iotda' });
+    await b.subscribe();
+    expect(b.status.value).toBe('huaweimqtt 订阅成功');
+
+    const id = await b.report();
+    expect(id).toEqual(expect.any(Number));
+    expect(lines).toContain(`huaweimqtt report result = ${id}`);
+    await vi.waitFor(() => expect(b.message.value).toBe('{"content":"111111111111"}'));
+
+    b.dispose();
+    await vi.waitFor(() => expect(broker.connectedClients).toBe(0));
+    expect(lines.join('\n')).not.toContain(device.deviceSecret);
+  });
+
+  it('without a connection reports nothing and subscribes nothing, and says so', async () => {
+    const { b, lines } = bench();
+    expect(await b.report()).toBeNull();
+    await b.subscribe();
+    expect(lines).toEqual(['huaweimqtt report result = null', 'huaweimqtt 订阅失败 未连接']);
+  });
+
+  it.each([
+    ['a wrong secret', { device: { ...device, deviceSecret: 'f'.repeat(64) } }],
+    ['an unreachable broker', { port: 1 }],
+  ])('%s ends in a connect error and a disconnected client', async (_, o) => {
+    const { b, lines } = bench(o);
+    await b.connect();
+    await vi.waitFor(() => expect(b.connectionState).toBe('disconnected'));
+    expect(lines.at(-1)).toMatch(/^huaweimqtt 连接报错 /);
+    expect(lines.join('\n')).not.toContain('f'.repeat(64));
+    b.dispose();
+  });
+
+  it('without a broker address or a test device it does not try', async () => {
+    const noHost = bench({ host: '' });
+    await noHost.b.connect();
+    expect(noHost.lines).toEqual(['huaweimqtt 连接报错 未获取到MQTT服务地址']);
+    const noDevice = bench({ device: { deviceId: '', deviceSecret: '' } });
+    await noDevice.b.connect();
+    expect(noDevice.lines).toEqual(['huaweimqtt 连接报错 未配置测试设备']);
+  });
+});
+
+describe('payloadText', () => {
+  it.each([
+    [undefined, '无'],
+    [new Uint8Array(), '无'],
+    [new Uint8Array([0x68, 0x69]), 'hi'],
+    // UTF-8 of one Chinese character shows as three characters
+    [new Uint8Array([0xe4, 0xb8, 0xad]), '\u00e4\u00b8\u00ad'],
+  ])('%s shows as %j', (bytes, text) => {
+    expect(payloadText(bytes)).toBe(text);
+  });
+});

@@ -1,0 +1,140 @@
+import { BehaviorSubject, type Subscription } from 'rxjs';
+import { HuaweiDeviceClient } from '../../service/mqtt/core/huawei_device_client';
+import { iotdaCredentials, type MqttBrokerHosts } from '../../service/mqtt/core/mqtt_credentials';
+import type { MqttTransport } from '../../service/mqtt/core/mqtt_transport';
+
+/** The test device of the IoT platform: its id and secret are settings; the secret is never shown. */
+export interface MqttTestDevice {
+  readonly deviceId: string;
+  readonly deviceSecret: string;
+}
+
+export interface MqttTestBenchDeps {
+  /** Where the IoT platform's broker is (the backend's common configuration); null when unknown. */
+  brokerHosts(): Promise<MqttBrokerHosts | null>;
+  log(line: string): void;
+  transport?: MqttTransport;
+  settleMs?: number;
+}
+
+/** A received payload shown as the page does: every byte one character. */
+export function payloadText(payload: Uint8Array | undefined): string {
+  if (!payload || payload.length === 0) return '无';
+  let text = '';
+  for (const b of payload) text += String.fromCharCode(b);
+  return text;
+}
+
+const mask = (text: string, secret: string) => (secret ? text.split(secret).join('***') : text);
+
+/**
+ * The cloud MQTT test page's client: connect, state, subscribe to the test device's system messages,
+ * one test report, disconnect. Every outcome is one line of the log and the page's status line.
+ */
+export class MqttTestBench {
+  /** The latest received message, as the page shows it. */
+  readonly message = new BehaviorSubject('无');
+  /** The latest outcome line. */
+  readonly status = new BehaviorSubject('');
+  private client: HuaweiDeviceClient | null = null;
+  private received: Subscription | undefined;
+  private disposed = false;
+
+  constructor(
+    private readonly device: MqttTestDevice,
+    private readonly deps: MqttTestBenchDeps,
+  ) {}
+
+  private say(line: string): void {
+    // an error text of the library could carry what it was given
+    const safe = mask(line, this.device.deviceSecret);
+    this.deps.log(safe);
+    if (!this.disposed) this.status.next(safe);
+  }
+
+  get connectionState(): string {
+    return this.client?.connectionState ?? 'disconnected';
+  }
+
+  async connect(): Promise<void> {
+    if (this.client?.isConnected) return;
+    if (!this.device.deviceId || !this.device.deviceSecret) {
+      this.say('huaweimqtt 连接报错 未配置测试设备');
+      return;
+    }
+    const hosts = await this.deps.brokerHosts();
+    if (!hosts?.mqttAddressHost) {
+      this.say('huaweimqtt 连接报错 未获取到MQTT服务地址');
+      return;
+    }
+    if (this.disposed) return;
+    this.client?.disconnect();
+    this.received?.unsubscribe();
+    const identity = {
+      deviceId: this.device.deviceId,
+      deviceSecert: this.device.deviceSecret,
+      productKey: '',
+    };
+    const creds = iotdaCredentials(hosts, identity);
+    const client = new HuaweiDeviceClient({
+      ...creds,
+      // the IoT platform's channel always runs over TLS
+      channel: 'huawei',
+      serverClientId: this.device.deviceId,
+      deviceSecret: this.device.deviceSecret,
+      productKey: '',
+      sysTestDeviceId: this.device.deviceId,
+      credentials: () => iotdaCredentials(hosts, identity),
+      onConnected: () => this.say('huaweimqtt 连接成功'),
+      onDisconnected: () => this.say('huaweimqtt 断开链接'),
+      onError: (e) => this.say(`huaweimqtt 连接报错 ${e instanceof Error ? e.message : String(e)}`),
+      ...(this.deps.transport ? { transport: this.deps.transport } : {}),
+      ...(this.deps.settleMs !== undefined ? { settleMs: this.deps.settleMs } : {}),
+    });
+    this.client = client;
+    this.received = client.receivedMessages.subscribe((batch) => {
+      if (!this.disposed) this.message.next(payloadText(batch[0]?.payload));
+    });
+    await client.connect();
+  }
+
+  logState(): void {
+    this.say(`huaweimqtt state = ${this.connectionState}`);
+  }
+
+  async report(): Promise<number | null> {
+    const id = (await this.client?.reportSysMessage()) ?? null;
+    this.say(`huaweimqtt report result = ${id}`);
+    return id;
+  }
+
+  async subscribe(): Promise<void> {
+    const client = this.client;
+    if (!client?.isConnected) {
+      this.say('huaweimqtt 订阅失败 未连接');
+      return;
+    }
+    try {
+      await client.subscribeSysMessage();
+      this.say('huaweimqtt 订阅成功');
+    } catch (e) {
+      this.say(`huaweimqtt 订阅失败 ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  disconnect(): void {
+    this.client?.disconnect();
+  }
+
+  /** The page is shown (again, when a strict render closed it once). */
+  open(): void {
+    this.disposed = false;
+  }
+
+  /** The page closes its connection with it. */
+  dispose(): void {
+    this.disconnect();
+    this.disposed = true;
+    this.received?.unsubscribe();
+  }
+}

@@ -1,0 +1,431 @@
+import { useStream } from '@tazu/easy_rxmvvm';
+import { EasyAppBar } from '@tazu/easy_ui';
+import { NaviManager, type NaviMapSnapshots, naviMapSnapshotStandIn } from '@tazu/navi_plugin';
+import {
+  TazuBleNavigationSetting,
+  TazuBlueCommonConnectState,
+  type TazuVehicle,
+  TazuVehicleChannels,
+} from '@tazu/tazu_blue';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import type { BehaviorSubject } from 'rxjs';
+import {
+  currentBleConnect,
+  isBleConnected,
+  tryConnectTazuBle,
+} from '../../global_store/current_vehicle_link';
+import { GlobalStore } from '../../global_store/global_store';
+import { navigatorKey } from '../../routes/navigator_key';
+import {
+  NaviImageSender,
+  NaviImageSendStrategy,
+} from '../../views/vehicle/amap_screen/projection/navi_image_sender';
+import { NaviInfoSender } from '../../views/vehicle/amap_screen/projection/navi_info_sender';
+import {
+  naviImageLinkOf,
+  PICTURE_SEND_STYLE,
+} from '../../views/vehicle/amap_screen/projection/projection_link';
+import { connectStateTexts, NaviViewModel, qualityChoices } from './navi_view_model';
+
+const MAP_VIEW = 'navi-bench-map';
+const card: CSSProperties = {
+  background: '#fff',
+  borderRadius: 8,
+  margin: '6px 10px',
+  padding: 10,
+  fontSize: 14,
+};
+const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, marginTop: 6 };
+const hex2 = (n: number) => `0x${n.toString(16).toUpperCase().padStart(2, '0')}`;
+
+function CommonButton({ label, onTap, testId }: { label: string; onTap: () => unknown; testId?: string }) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={() => void onTap()}
+      style={{
+        height: 45,
+        minWidth: 80,
+        padding: '0 14px',
+        border: 'none',
+        borderRadius: 8,
+        background: '#2f6bff',
+        color: '#fff',
+        fontSize: 14,
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+function Card({ title, children, testId }: { title: string; children: ReactNode; testId?: string }) {
+  return (
+    <div style={card} data-testid={testId}>
+      <div style={{ fontWeight: 600 }}>{title}</div>
+      {children}
+    </div>
+  );
+}
+
+function Slider({
+  label,
+  min,
+  max,
+  value,
+  onChange,
+}: {
+  label: string;
+  min: number;
+  max: number;
+  value: BehaviorSubject<number>;
+  onChange?: (v: number) => void;
+}) {
+  const v = useStream(value, value.value);
+  return (
+    <div style={row}>
+      <span style={{ flex: 'none' }}>{label}</span>
+      <input
+        type="range"
+        min={min}
+        max={max}
+        value={v}
+        style={{ flex: 1, minWidth: 0 }}
+        onChange={(e) =>
+          onChange
+            ? onChange(Number(e.target.value))
+            : value.next(NaviViewModel.whole(Number(e.target.value)))
+        }
+      />
+      <span style={{ width: 48, textAlign: 'right' }}>{v}</span>
+    </div>
+  );
+}
+
+function TextBinding({ label, value }: { label: string; value: BehaviorSubject<string> }) {
+  const v = useStream(value, value.value);
+  return (
+    <label style={{ ...row, display: 'flex' }}>
+      <span style={{ flex: 'none' }}>{label}</span>
+      <input
+        placeholder={label}
+        value={v}
+        onChange={(e) => value.next(e.target.value)}
+        style={{ flex: 1, minWidth: 0, padding: 6 }}
+      />
+    </label>
+  );
+}
+
+function appViewModel(
+  vehicle: TazuVehicle | undefined,
+  map: () => NaviMapSnapshots | undefined,
+): { vm: NaviViewModel; images: NaviImageSender | undefined; info: NaviInfoSender | undefined } {
+  const channels = vehicle ? TazuVehicleChannels.of(vehicle) : undefined;
+  const info = channels ? new NaviInfoSender(channels.control) : undefined;
+  let images: NaviImageSender | undefined;
+  const vm: NaviViewModel = new NaviViewModel({
+    screenNaviSet: async (setting, platform) =>
+      (await channels?.control.screenNaviSet(setting, platform))?.value,
+    queryScreenCastInfo: async () => (await channels?.query.screenCastInfo())?.value,
+    sendGroup: async (g) => info?.sendGroupedData(g),
+    sendLive: (kind, payload) => {
+      const link = currentBleConnect(GlobalStore.state);
+      if (!link || !isBleConnected(GlobalStore.state)) return false;
+      void TazuVehicleChannels.of(link)
+        .control.navigationInfo(kind, payload)
+        .catch(() => undefined);
+      return true;
+    },
+    startPictures: async (size, strategy, interval) => images?.startSend(size, strategy, interval),
+    stopPictures: async () => images?.stopSend(),
+    setScreenshotSize: async (width, height) => map()?.setScreenshotSize({ width, height }),
+    now: () => Date.now(),
+    print: (line) => console.log(line),
+  });
+  if (vehicle)
+    images = new NaviImageSender(
+      naviImageLinkOf(vehicle),
+      async () => vm.tookPicture(await map()?.getScreenshotImageView(0.1)),
+      PICTURE_SEND_STYLE,
+    );
+  return { vm, images, info };
+}
+
+type Parts = ReturnType<typeof appViewModel>;
+
+/** The projection bench: a tester drives the dashboard's projection piece by piece over the current link. */
+export function NaviPage() {
+  const [vehicle] = useState(() => currentBleConnect(GlobalStore.state));
+  const map = useRef<NaviMapSnapshots | undefined>(undefined);
+  const [parts, setParts] = useState<Parts>();
+  // made and ended with the page's life (a strict render mounts it twice)
+  useEffect(() => {
+    const made = appViewModel(vehicle, () => map.current);
+    setParts(made);
+    return () => {
+      void made.vm.dispose().then(() => {
+        made.images?.dispose();
+        made.info?.dispose();
+      });
+    };
+  }, [vehicle]);
+  return parts ? <NaviBench vehicle={vehicle} map={map} parts={parts} /> : null;
+}
+
+function NaviBench({
+  vehicle,
+  map,
+  parts,
+}: {
+  vehicle: TazuVehicle | undefined;
+  map: { current: NaviMapSnapshots | undefined };
+  parts: Parts;
+}) {
+  const { vm, images } = parts;
+  const [mapSrc, setMapSrc] = useState<string>();
+  const [emulator, setEmulator] = useState(false);
+  const connectState = useStream(
+    vehicle?.commonConnectState.stream ?? vm.pictureCount,
+    vehicle?.commonConnectState.value ?? TazuBlueCommonConnectState.disconnected,
+  );
+  const setting = useStream(vm.confirmedSetting, vm.confirmedSetting.value);
+  const screen = useStream(vm.screenInfo, vm.screenInfo.value);
+  const logText = useStream(vm.logText, vm.logText.value);
+  const last = useStream(vm.lastPicture, vm.lastPicture.value);
+  const preview = useStream(vm.previewSize, vm.previewSize.value);
+  const quality = useStream(vm.pictureQuality, vm.pictureQuality.value);
+  const strategy = useStream(vm.sendStrategy, vm.sendStrategy.value);
+  const guideKind = useStream(vm.guideKind, vm.guideKind.value);
+  const gpsInfo = useStream(vm.gpsInfo, vm.gpsInfo.value);
+  const nextTurn = useStream(vm.nextTurn, vm.nextTurn.value);
+  const sending = useStream(images?.isSending$ ?? vm.nextTurn, false);
+  const [lastSrc, setLastSrc] = useState<string>();
+
+  useEffect(() => {
+    let closed = false;
+    void naviMapSnapshotStandIn.openView(MAP_VIEW, { width: 390, height: 180 }).then(async (m) => {
+      if (closed) return;
+      map.current = m;
+      const shot = await m.getScreenshotImageView(0.5);
+      if (shot && !closed) setMapSrc(URL.createObjectURL(new Blob([shot.slice()], { type: 'image/jpeg' })));
+    });
+    const states = images?.otaState$.subscribe((s) => vm.transferState(s.desc));
+    const guidance = NaviManager.instance.eleBike.naviInfoStream.subscribe((i) => vm.forward(i));
+    return () => {
+      closed = true;
+      states?.unsubscribe();
+      guidance.unsubscribe();
+      void NaviManager.instance.eleBike.stopNavi().catch(() => undefined);
+    };
+  }, [vm, images, map]);
+  useEffect(() => {
+    if (!last || last.length === 0) return;
+    const url = URL.createObjectURL(new Blob([last.slice()], { type: 'image/jpeg' }));
+    setLastSrc(url);
+    return () => URL.revokeObjectURL(url);
+  }, [last]);
+
+  const stateName = TazuBlueCommonConnectState[connectState ?? 0] ?? 'disconnected';
+  const [stateText, buttonText] = connectStateTexts[stateName] ?? ['连接断开', '开始连接'];
+  const connectTap = () => {
+    if (buttonText === '连接中...') return;
+    if (buttonText === '断开连接') void vehicle?.disconnect();
+    else void tryConnectTazuBle(GlobalStore.state);
+  };
+  const startNavi = async () => {
+    const c = NaviManager.instance.eleBike;
+    const planned = await c
+      .calculateNavi(undefined, { latitude: 30.098002, longitude: 121.168323 })
+      .catch(() => false);
+    if (planned) await (emulator ? c.startEmulatorNavi() : c.startGPSNavi());
+    console.log(`导航结果: ${planned}`);
+  };
+  const kb = (last?.length ?? 0) / 1024;
+
+  return (
+    <div
+      data-testid="navi-bench-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f3f4f6' }}
+    >
+      <EasyAppBar title="地图投屏指令调试" onBack={() => navigatorKey.current?.pop()} />
+      <div style={{ height: 180, flex: 'none', background: '#e5e6eb' }}>
+        {mapSrc && (
+          <img
+            src={mapSrc}
+            alt="导航地图"
+            style={{ width: '100%', height: 180, objectFit: 'cover', display: 'block' }}
+          />
+        )}
+      </div>
+      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 20 }}>
+        <Card title="导航">
+          <div style={{ ...row, flexWrap: 'wrap' }}>
+            <CommonButton label="开始导航" onTap={startNavi} />
+            <CommonButton
+              label="停止导航"
+              onTap={() => NaviManager.instance.eleBike.stopNavi().catch(() => undefined)}
+            />
+            <CommonButton
+              label={`模拟导航(${emulator ? '开' : '关'})`}
+              onTap={() => setEmulator((e) => !e)}
+            />
+          </div>
+        </Card>
+        <Card title="设置投屏图片尺寸">
+          <Slider label="宽" min={100} max={1200} value={vm.pictureWidth} />
+          <Slider label="高" min={10} max={800} value={vm.pictureHeight} />
+          <div style={row}>
+            <CommonButton label="设置" testId="navi-bench-set-frame" onTap={() => vm.setFrame()} />
+          </div>
+        </Card>
+        <Card title="连接" testId="navi-bench-connect">
+          <div style={{ ...row, justifyContent: 'space-between' }}>
+            <CommonButton label={buttonText} onTap={connectTap} />
+            <span data-testid="navi-bench-connect-state">{vehicle ? stateText : '无当前车辆'}</span>
+          </div>
+        </Card>
+        <Card title="导航模式设置">
+          <select
+            data-testid="navi-bench-mode"
+            value={setting?.code ?? ''}
+            onChange={(e) => {
+              const s = TazuBleNavigationSetting.values.find((x) => String(x.code) === e.target.value);
+              if (s) void vm.naviSetting(s);
+            }}
+          >
+            <option value="" disabled>
+              未设置
+            </option>
+            {TazuBleNavigationSetting.values.map((s) => (
+              <option key={s.code} value={s.code}>
+                {s.desc}
+              </option>
+            ))}
+          </select>
+        </Card>
+        <Card title="投屏信息查询">
+          <div style={{ ...row, justifyContent: 'space-between' }}>
+            <span
+              data-testid="navi-bench-screen"
+              style={{ whiteSpace: 'pre-line' }}
+            >{`分辨率：${screen.width} * ${screen.height}\n图片类型：JGP`}</span>
+            <CommonButton label="查询" onTap={() => vm.queryScreenCastInfo()} />
+          </div>
+        </Card>
+        <Card title="传输图片">
+          <div style={row}>
+            <div
+              data-testid="navi-bench-preview"
+              style={{
+                width: preview.width / 3,
+                height: preview.height / 3,
+                flex: 'none',
+                background: '#eee',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: 11,
+                overflow: 'hidden',
+              }}
+            >
+              {lastSrc ? (
+                <img src={lastSrc} alt="最近图片" style={{ width: '100%', height: '100%' }} />
+              ) : (
+                '未获取到图片'
+              )}
+            </div>
+            <span
+              data-testid="navi-bench-log"
+              style={{ whiteSpace: 'pre-line', fontSize: 12, color: '#666' }}
+            >
+              {logText}
+            </span>
+          </div>
+          <div style={row}>图片大小 {kb.toFixed(2)}kb</div>
+          <div style={row}>
+            当前图片质量
+            <select value={quality} onChange={(e) => vm.pictureQuality.next(Number(e.target.value))}>
+              {qualityChoices.map((q) => (
+                <option key={q} value={q}>{`${q}%`}</option>
+              ))}
+            </select>
+          </div>
+          <div style={row}>
+            发送图片策略
+            <select
+              value={strategy}
+              onChange={(e) => vm.sendStrategy.next(e.target.value as NaviImageSendStrategy)}
+            >
+              <option value={NaviImageSendStrategy.single}>单个发送</option>
+              <option value={NaviImageSendStrategy.cycle}>循环发送</option>
+            </select>
+          </div>
+          <Slider
+            label="单包大小"
+            min={1}
+            max={500}
+            value={vm.packetSize}
+            onChange={(v) => vm.setPacketSize(v)}
+          />
+          <div style={row}>
+            <CommonButton
+              label={sending ? '停止传输' : '开始传输'}
+              testId="navi-bench-transfer"
+              onTap={() => vm.startOrEndSendImg(!sending)}
+            />
+          </div>
+        </Card>
+        <Card title="导航诱导信息回调">
+          <div style={row}>
+            <select value={guideKind} onChange={(e) => vm.guideKind.next(Number(e.target.value))}>
+              {Array.from({ length: 65 }, (_, i) => hex2(i)).map((label, i) => (
+                <option key={label} value={i}>
+                  {label}
+                </option>
+              ))}
+            </select>
+            <CommonButton label="发送" onTap={() => vm.testGuideKind()} />
+          </div>
+        </Card>
+        <Card title="骑行时间回调">
+          <Slider label="时间" min={0} max={65535} value={vm.remainTime} />
+          <CommonButton label="发送" onTap={() => vm.testRemainTime()} />
+        </Card>
+        <Card title="骑行距离回调">
+          <Slider label="距离" min={0} max={65535} value={vm.remainDistance} />
+          <CommonButton label="发送" onTap={() => vm.testRemainDistance()} />
+        </Card>
+        <Card title="gpsInfo更新">
+          <div style={row}>
+            <select value={gpsInfo} onChange={(e) => vm.gpsInfo.next(Number(e.target.value))}>
+              {Array.from({ length: 7 }, (_, i) => hex2(i)).map((label, i) => (
+                <option key={label} value={i}>
+                  {label}
+                </option>
+              ))}
+            </select>
+            {/* no guidance group carries the GPS value: the send is the guide kind's */}
+            <CommonButton label="发送" onTap={() => vm.testGuideKind()} />
+          </div>
+        </Card>
+        <Card title="诱导信息更新">
+          <TextBinding label="firstSequence" value={vm.firstSequence} />
+          <TextBinding label="secondSequence" value={vm.secondSequence} />
+          <CommonButton label="发送" onTap={() => vm.testGuideTextUpdate()} />
+        </Card>
+        <Card title="步骑行导航简易诱导信息">
+          <Slider label="当前所在路段长度" min={0} max={65535} value={vm.segmentLength} />
+          <Slider label="当前路段剩余距离" min={0} max={65535} value={vm.segmentRemain} />
+          <label style={row}>
+            是否是下个转向信息
+            <input type="checkbox" checked={nextTurn} onChange={(e) => vm.nextTurn.next(e.target.checked)} />
+          </label>
+          {nextTurn && <TextBinding label="转向时对应的路口名称" value={vm.crossingName} />}
+          <CommonButton label="发送" onTap={() => vm.testGuideInfo()} />
+        </Card>
+      </div>
+    </div>
+  );
+}

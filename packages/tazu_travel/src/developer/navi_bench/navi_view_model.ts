@@ -1,0 +1,189 @@
+import type { AMapNaviInfo } from '@tazu/navi_plugin';
+import {
+  BleNaviConverters,
+  ScreenCastInfo,
+  TazuBleNavigationPlatformSetting,
+  type TazuBleNavigationSetting,
+  TazuBusinessCommonResponseState,
+} from '@tazu/tazu_blue';
+import { BehaviorSubject } from 'rxjs';
+import { NaviImageSendStrategy } from '../../views/vehicle/amap_screen/projection/navi_image_sender';
+import {
+  type BleNaviDataProvider,
+  CommonNaviContentWrapper,
+} from '../../views/vehicle/amap_screen/projection/navi_info_sender';
+import { guidanceLine, liveGuidanceMessage } from './live_guidance';
+
+export const defaultScreenInfo = () => new ScreenCastInfo(860, 490, 'jpg', 0, 0);
+export const qualityChoices = [10, 20, 30, 40, 50, 60, 70, 80, 90, 100] as const;
+export const transferThrottleMs = 500;
+/** A packet carries at least one byte. */
+export const MIN_PACKET_SIZE = 1;
+
+/** What the bench needs of the vehicle and the picture loop; the page hands in the app's. */
+export interface NaviBenchDeps {
+  screenNaviSet(
+    setting: TazuBleNavigationSetting,
+    platform: TazuBleNavigationPlatformSetting,
+  ): Promise<unknown>;
+  queryScreenCastInfo(): Promise<ScreenCastInfo | undefined>;
+  /** Queues one guidance group for the info sender. */
+  sendGroup(group: readonly BleNaviDataProvider[]): Promise<void>;
+  /** Sends one live guidance message (kind and payload) when a connected link exists; false when none. */
+  sendLive(kind: number, payload: readonly number[]): boolean;
+  startPictures(packetSize: number, strategy: NaviImageSendStrategy, intervalMs: number): Promise<void>;
+  stopPictures(): Promise<unknown>;
+  setScreenshotSize(width: number, height: number): Promise<void>;
+  now(): number;
+  print(line: string): void;
+}
+
+/** The projection bench: projection mode, screen facts, picture size and transfer, hand-made guidance. */
+export class NaviViewModel {
+  readonly confirmedSetting = new BehaviorSubject<TazuBleNavigationSetting | undefined>(undefined);
+  readonly screenInfo = new BehaviorSubject<ScreenCastInfo>(defaultScreenInfo());
+  readonly pictureCount = new BehaviorSubject(0);
+  readonly pictureQuality = new BehaviorSubject(50);
+  readonly logText = new BehaviorSubject('暂无日志');
+  readonly lastPicture = new BehaviorSubject<Uint8Array | undefined>(undefined);
+  readonly sendStrategy = new BehaviorSubject(NaviImageSendStrategy.single);
+  readonly packetSize = new BehaviorSubject(200);
+  // the values the test cards edit
+  readonly guideKind = new BehaviorSubject(0);
+  readonly remainTime = new BehaviorSubject(1200);
+  readonly remainDistance = new BehaviorSubject(10000);
+  readonly gpsInfo = new BehaviorSubject(0);
+  readonly firstSequence = new BehaviorSubject('沿当前道路');
+  readonly secondSequence = new BehaviorSubject('向东出发');
+  readonly segmentLength = new BehaviorSubject(800);
+  readonly segmentRemain = new BehaviorSubject(200);
+  readonly nextTurn = new BehaviorSubject(false);
+  readonly crossingName = new BehaviorSubject('东大街');
+  readonly pictureWidth = new BehaviorSubject(200);
+  readonly pictureHeight = new BehaviorSubject(200);
+  readonly previewSize = new BehaviorSubject({ width: 290, height: 330 });
+  private lastTransferTap = Number.NEGATIVE_INFINITY;
+
+  constructor(private readonly deps: NaviBenchDeps) {}
+
+  /** Sliders give whole numbers. */
+  static whole(v: number): number {
+    return Math.trunc(v);
+  }
+
+  setPacketSize(v: number): void {
+    this.packetSize.next(Math.max(MIN_PACKET_SIZE, Math.trunc(v)));
+  }
+
+  async naviSetting(setting: TazuBleNavigationSetting): Promise<void> {
+    const outcome = await this.deps
+      .screenNaviSet(setting, TazuBleNavigationPlatformSetting.android)
+      .catch(() => null);
+    if (outcome === TazuBusinessCommonResponseState.succeeded) this.confirmedSetting.next(setting);
+  }
+
+  async queryScreenCastInfo(): Promise<void> {
+    const info = await this.deps.queryScreenCastInfo().catch(() => undefined);
+    if (info) this.screenInfo.next(info);
+  }
+
+  /** The screen and the preview take the picture size; so do the map's pictures. */
+  async setFrame(): Promise<void> {
+    const width = this.pictureWidth.value;
+    const height = this.pictureHeight.value;
+    this.screenInfo.next(new ScreenCastInfo(width, height, 'jpg', 0, 0));
+    this.previewSize.next({ width, height });
+    await this.deps.setScreenshotSize(width, height).catch(() => undefined);
+  }
+
+  /** Taps within 500 ms of the last accepted one are dropped; false when dropped. */
+  startOrEndSendImg(start: boolean): boolean {
+    const now = this.deps.now();
+    if (now - this.lastTransferTap < transferThrottleMs) return false;
+    this.lastTransferTap = now;
+    if (start) {
+      this.pictureCount.next(0);
+      this.logText.next('开始发送图片');
+      void this.deps.startPictures(this.packetSize.value, this.sendStrategy.value, 0);
+    } else void this.deps.stopPictures();
+    return true;
+  }
+
+  /** The picture source's outcome: a picture counts and shows; none gives empty bytes. */
+  tookPicture(picture: Uint8Array | undefined): Uint8Array {
+    if (!picture || picture.length === 0) return new Uint8Array();
+    this.lastPicture.next(picture);
+    this.pictureCount.next(this.pictureCount.value + 1);
+    return picture;
+  }
+
+  transferState(description: string): void {
+    this.logText.next(`发送图片状态:${description}\n当前发送图片次数:${this.pictureCount.value}`);
+  }
+
+  /** A navigation update goes to the vehicle in the bench's layout, and to the console either way. */
+  forward(info: Partial<AMapNaviInfo>): void {
+    try {
+      const message = liveGuidanceMessage(info);
+      this.deps.sendLive(message[0] ?? 4, message.slice(1));
+    } catch {
+      // a failed send is dropped; the line below still tells what came
+    }
+    this.deps.print(guidanceLine(info));
+  }
+
+  private group(...items: BleNaviDataProvider[]): Promise<void> {
+    return this.deps.sendGroup(items);
+  }
+
+  testGuideKind(): Promise<void> {
+    return this.group(new CommonNaviContentWrapper(this.guideKind.value, BleNaviConverters.int1, 1));
+  }
+  testRemainTime(): Promise<void> {
+    return this.group(new CommonNaviContentWrapper(this.remainTime.value, BleNaviConverters.int4, 2));
+  }
+  testRemainDistance(): Promise<void> {
+    return this.group(new CommonNaviContentWrapper(this.remainDistance.value, BleNaviConverters.int4, 3));
+  }
+  testGuideTextUpdate(): Promise<void> {
+    return this.group(
+      new CommonNaviContentWrapper(this.firstSequence.value, BleNaviConverters.text, 5),
+      new CommonNaviContentWrapper(this.secondSequence.value, BleNaviConverters.text, 6),
+    );
+  }
+  testGuideInfo(): Promise<void> {
+    const items: BleNaviDataProvider[] = [
+      new CommonNaviContentWrapper(this.segmentLength.value, BleNaviConverters.int4, 7),
+      new CommonNaviContentWrapper(this.segmentRemain.value, BleNaviConverters.int4, 8),
+      new CommonNaviContentWrapper(this.nextTurn.value ? 1 : 0, BleNaviConverters.int1, 9),
+    ];
+    if (this.nextTurn.value)
+      items.push(new CommonNaviContentWrapper(this.crossingName.value, BleNaviConverters.text, 10));
+    return this.group(...items);
+  }
+
+  async dispose(): Promise<void> {
+    await this.deps.stopPictures().catch(() => undefined);
+  }
+}
+
+/** The connection card's state text and button for each step of the connect pipeline. */
+export const connectStateTexts: Readonly<Record<string, readonly [state: string, button: string]>> = {
+  disconnected: ['连接断开', '开始连接'],
+  deviceFounding: ['发现设备中', '连接中...'],
+  notFoundDevice: ['未发现设备', '开始连接'],
+  deviceConnecting: ['连接蓝牙中', '连接中...'],
+  deviceConnected: ['设备连接成功', '连接中...'],
+  serviceFinding: ['发现服务中', '连接中...'],
+  serviceFindFailed: ['发现服务失败', '开始连接'],
+  serviceFindSuccess: ['发现服务成功', '连接中...'],
+  characteristicFinding: ['发现特征中', '连接中...'],
+  characteristicFindFailed: ['发现特征失败', '开始连接'],
+  characteristicFindSuccess: ['发现特征成功', '连接中...'],
+  characteristicNotifying: ['订阅特征中', '连接中...'],
+  characteristicNotifyFailed: ['订阅特征失败', '开始连接'],
+  characteristicNotifySuccess: ['订阅特征成功', '连接中...'],
+  connectedSuccess: ['连接成功', '断开连接'],
+  disconnecting: ['断开链接', '开始连接'],
+  foundNotConnect: ['发现设备但不能被连接', '开始连接'],
+};

@@ -1,0 +1,158 @@
+import { EasyAppBar } from '@tazu/easy_ui';
+import { type CSSProperties, useRef, useState } from 'react';
+import { FFMPEGHelper } from '../../manager/ffmpeg_helper/ffmpeg_helper';
+import { FileHelper, fileExt, fileNameWithoutExt } from '../../manager/file_helper/file_helper';
+import { navigatorKey } from '../../routes/navigator_key';
+import { ZrvToast } from '../../widgets/zrv_toast';
+import { audioFormatOf } from './audio_format';
+
+/** The page's console keeps this many lines, newest first. */
+export const RECODE_LOG_LINES = 200;
+
+const button: CSSProperties = {
+  height: 44,
+  margin: '6px 16px',
+  border: 'none',
+  borderRadius: 8,
+  background: '#2f6bff',
+  color: '#fff',
+  fontSize: 15,
+};
+
+/** The media steps behind custom sounds, one button each: record, cut, extract, list. */
+export function RecodePage() {
+  const [lines, setLines] = useState<string[]>([]);
+  const lastRecording = useRef('');
+  const picker = useRef<HTMLInputElement>(null);
+  const pickFor = useRef<'video' | 'file'>('file');
+  const print = (line: string) => {
+    console.log(line);
+    setLines((l) => [line, ...l].slice(0, RECODE_LOG_LINES));
+  };
+  const toast = (t: string) => void ZrvToast.show(t);
+  const files = FileHelper.instance;
+
+  const record = async () => {
+    try {
+      const path = await FFMPEGHelper.recordAndCropAudio();
+      if (!path || !(await files.exists(path))) return toast('文件不存在');
+      lastRecording.current = path;
+      const head = (await files.read(path)).slice(0, 4);
+      print(`录音格式: ${audioFormatOf(head)}`);
+      await FFMPEGHelper.play(path);
+      print(`录音 duration: ${await FFMPEGHelper.audioTime(path)}`);
+    } catch (e) {
+      print(`录音 Error: ${String(e)}`);
+    }
+  };
+
+  const cut = async () => {
+    const input = lastRecording.current;
+    if (!input || !(await files.exists(input))) return toast('输入文件不存在');
+    print(`初始音频长度: ${await FFMPEGHelper.audioTime(input)}`);
+    const output = `${await files.getAudioTempDir()}/cut_audio_${Date.now()}${fileExt(input)}`;
+    // 1.5 s to 4 s: the helper takes the start and a length
+    const code = await FFMPEGHelper.cutAudio('2.5', input, output, '00:00:01.500');
+    if (code !== 0) {
+      print(`音频文件裁剪失败  code: ${code}`);
+      return toast(`裁剪失败了 code: ${code}`);
+    }
+    print('音频文件裁剪 successfully.');
+    if (!(await files.exists(output))) return toast('文件不存在');
+    print(`截去后长度: ${await FFMPEGHelper.audioTime(output)}`);
+    await FFMPEGHelper.play(output, { startPosition: 1 });
+  };
+
+  const extract = async (file: File) => {
+    const temp = await files.getAudioTempDir();
+    const input = `${temp}/${Date.now()}_picked${fileExt(file.name) || '.bin'}`;
+    await files.write(input, new Uint8Array(await file.arrayBuffer()));
+    const output = `${temp}/${Date.now()}_temp.mp3`;
+    const code = await FFMPEGHelper.demuxingAudio(input, output);
+    if (code !== 0) {
+      print(`音频文件提取失败  code: ${code}`);
+      return toast(pickFor.current === 'file' ? '未获取到音频' : `音频文件提取失败 code: ${code}`);
+    }
+    print('音频文件提取 successfully.');
+    if (!(await files.exists(output))) return toast('文件不存在');
+    await FFMPEGHelper.play(output);
+    if (pickFor.current === 'file') {
+      const moved = await files.move2RootDir(output, `dream${Date.now()}`).catch((e: unknown) => String(e));
+      print(`已存入我的音频: ${moved}`);
+    }
+  };
+
+  const pick = (kind: 'video' | 'file') => {
+    pickFor.current = kind;
+    const input = picker.current;
+    if (!input) return;
+    input.accept = kind === 'video' ? 'video/*' : 'audio/*';
+    input.value = '';
+    input.click();
+  };
+
+  // the latest recording (an MP3) stands for the sample the page converts
+  const mp3ToWav = async () => {
+    const input = lastRecording.current;
+    if (!input || !(await files.exists(input))) return toast('输入文件不存在');
+    const output = `${await files.getAudioTempDir()}/output.wav`;
+    const code = await FFMPEGHelper.convertAudio(input, output);
+    print(`FFmpeg process exited with rc ${code}`);
+    print(code === 0 ? 'Conversion successful' : 'Conversion failed');
+    const head = (await files.exists(output)) ? (await files.read(output)).slice(0, 4) : undefined;
+    print(`MP3-WAV 转换结果: ${audioFormatOf(head) ?? '文件不存在'}`);
+    if (code === 0) print(`MP3-WAV duration: ${await FFMPEGHelper.audioTime(output)}`);
+  };
+
+  const list = async () => {
+    const names = await files.getFileList();
+    if (names.length === 0) print('暂无音频文件');
+    for (const n of names) print(fileNameWithoutExt(n));
+  };
+
+  return (
+    <div
+      data-testid="recode-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f3f4f6' }}
+    >
+      <EasyAppBar title="录音测试" onBack={() => navigatorKey.current?.pop()} />
+      <input
+        ref={picker}
+        type="file"
+        hidden
+        onChange={(e) => {
+          const f = e.target.files?.[0];
+          if (!f) return toast(pickFor.current === 'file' ? '用户不选了' : '输入文件不存在');
+          void extract(f).catch((err: unknown) => print(String(err)));
+        }}
+      />
+      <button type="button" data-testid="recode-record" style={button} onClick={() => void record()}>
+        开始录音
+      </button>
+      <button type="button" data-testid="recode-video" style={button} onClick={() => pick('video')}>
+        相册视频提取音频
+      </button>
+      <button type="button" data-testid="recode-file" style={button} onClick={() => pick('file')}>
+        文件提取音频
+      </button>
+      <button type="button" data-testid="recode-cut" style={button} onClick={() => void cut()}>
+        裁剪视频
+      </button>
+      <button type="button" data-testid="recode-list" style={button} onClick={() => void list()}>
+        我的音频文件
+      </button>
+      <button type="button" data-testid="recode-to-wav" style={button} onClick={() => void mp3ToWav()}>
+        Mp3转Wav
+      </button>
+      <div
+        data-testid="recode-log"
+        style={{ flex: 1, overflowY: 'auto', margin: '8px 16px', fontSize: 12, color: '#666' }}
+      >
+        {lines.map((l, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a log of plain lines
+          <div key={i}>{l}</div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+/** How the object detector loads its models on iOS; none keeps the scanner's own choice. */
+export type ObjDetModelLoadLogic = 'mlmodel' | 'tflite';
+
+/**
+ * Test settings the developer demo page edits: kept in memory for the life of the process, never stored.
+ * The campaign scanner and the simulated navigation read them.
+ */
+export const DeveloperTestSettings = {
+  objDetLoadLogic: undefined as ObjDetModelLoadLogic | undefined,
+  /** 0..10 */
+  modelSwitchInterval: 0,
+  textRecognition: false,
+  scanShowDebug: false,
+  /** km/h, 10..120 */
+  emulatorNaviSpeed: 30,
+};
+
+const clampInt = (v: number, lo: number, hi: number) =>
+  Math.min(hi, Math.max(lo, Number.isFinite(v) ? Math.trunc(v) : lo));
+
+export function setModelSwitchInterval(v: number): void {
+  DeveloperTestSettings.modelSwitchInterval = clampInt(v, 0, 10);
+}
+
+export function setEmulatorNaviSpeed(v: number): void {
+  DeveloperTestSettings.emulatorNaviSpeed = clampInt(v, 10, 120);
+}

@@ -1,0 +1,22 @@
+import { type BackgroundChoice, VehicleBackground } from '../../vehicle/home_page/home/vehicle_bg_img_view';
+import { type VehicleBgImgItem, VehicleBgImgType } from './vehicle_preview_items';
+
+export function choiceOf(item: VehicleBgImgItem): BackgroundChoice {
+  if (item.type === VehicleBgImgType.assetImg) return { kind: 'legacy', name: item.img };
+  if (item.type === VehicleBgImgType.lottie) return { kind: 'animation', url: item.img };
+  if (item.type === VehicleBgImgType.networkImg) return { kind: 'picture', url: item.img };
+  return { kind: 'default' };
+}
+
+/** The card background: it scrolls up with the content and never follows it down past the top. */
+export function VehicleBgImgWidget({ item }: { item: VehicleBgImgItem }) {
+  return (
+    <div
+      data-testid="preview-bg"
+      data-shift={Math.min(-item.offset, 0)}
+      style={{ position: 'absolute', left: 0, right: 0, top: Math.min(-item.offset, 0) }}
+    >
+      <VehicleBackground choice={choiceOf(item)} fadeInMs={500} />
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { VehicleCardColor } from '../../../const/colors';
+import { VehicleInfoWidget } from './vehicle_info_widget';
+import type { VehicleInfoItem } from './vehicle_preview_items';
+
+afterEach(cleanup);
+
+const base: VehicleInfoItem = {
+  vinCode: 'V1',
+  leftMileage: '42',
+  vehicleImageUrl: null,
+  batteryPercent: 50,
+  showBatteryArrow: false,
+  isBatteryExpired: false,
+  helmetCount: 0,
+};
+const show = (o: Partial<VehicleInfoItem>) =>
+  render(<VehicleInfoWidget item={{ ...base, ...o }} topInset={0} />);
+const fill = () => screen.getByTestId('preview-battery-fill');
+
+describe('preview info area', () => {
+  it.each([
+    [100, VehicleCardColor.batteryHigh, '100%'],
+    [20, VehicleCardColor.batteryLow, '20%'],
+    [21, VehicleCardColor.batteryMid, '21%'],
+    [0, VehicleCardColor.batteryLow, '0%'],
+  ])('battery %i: its colour band and a bar of that share', (percent, band, share) => {
+    show({ batteryPercent: percent });
+    expect(fill().dataset.band).toBe(band.toString(16));
+    const track = fill().parentElement as HTMLElement;
+    expect(
+      `${Math.round((Number.parseFloat(fill().style.width) / Number.parseFloat(track.style.width)) * 100)}%`,
+    ).toBe(share);
+  });
+
+  it('a stale figure keeps its length and band, drawn faded', () => {
+    show({ batteryPercent: 30, isBatteryExpired: true });
+    expect([fill().dataset.band, fill().style.opacity]).toEqual([
+      VehicleCardColor.batteryMid.toString(16),
+      '0.4',
+    ]);
+  });
+
+  it('no battery figure with a range: no divider and no battery block', () => {
+    const { container } = show({ batteryPercent: null });
+    expect(screen.getByTestId('preview-range').textContent).toContain('42');
+    expect(screen.queryByTestId('preview-battery')).toBeNull();
+    expect(container.querySelectorAll('[style*="width: 1px"]')).toHaveLength(0);
+  });
+
+  it('a picture address that is not a web one shows the default picture', () => {
+    show({ vehicleImageUrl: 'bikes/blue.png' });
+    expect(screen.queryByTestId('preview-vehicle-picture')).toBeNull();
+    expect(screen.getByTestId('preview-info').querySelector('[data-asset="vehicle-default"]')).not.toBeNull();
+  });
+
+  it('two helmets: two circles under the theme icon', () => {
+    show({ helmetCount: 2 });
+    expect(screen.getAllByTestId('preview-helmet')).toHaveLength(2);
+  });
+});
