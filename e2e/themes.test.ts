@@ -62,6 +62,12 @@ describe('themes of the demo vehicle', () => {
     await until(() => page.getByTestId('theme-detail-name').textContent()).toBe('晨曦');
     await until(() => page.getByTestId('theme-buy').textContent()).toBe('￥9.90 购买');
     await j.shot('02_paid_detail');
+    // 体验: the home preview wears the theme before it is bought; its exit bar comes back
+    await page.getByTestId('theme-preview').click();
+    await page.getByTestId('theme-preview-exit').waitFor();
+    await j.shot('02b_preview');
+    await page.getByTestId('theme-preview-exit').click();
+    await page.getByTestId('theme-preview-exit').waitFor({ state: 'detached' });
 
     // no WeChat on the phone: the page says so and no order is left open
     await page.getByTestId('theme-buy').click();
