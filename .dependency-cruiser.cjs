@@ -74,6 +74,8 @@ module.exports = {
           '(^|/)[^/]+\\.config\\.(ts|js|mjs|cjs)$',
           // the app package's public face: its one line tells a workspace import that the app exports nothing
           `^${APP}/index\\.ts$`,
+          // scripts the app page loads as they are, beside the bundle
+          '^packages/tazu_travel/public/',
         ],
       },
       to: {},

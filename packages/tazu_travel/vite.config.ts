@@ -31,6 +31,38 @@ function inlineStylesheets(): Plugin {
   };
 }
 
+/**
+ * Modules the start always fetches on first use, before its first page: the browser's preference store
+ * (the start awaits it) is fetched with the start scripts instead of after them.
+ */
+const startFetches = [/@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/];
+
+function preloadStartFetches(): Plugin {
+  return {
+    name: 'tazu-preload-start-fetches',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (basename(ctx.filename) !== 'index.html') return html;
+        const files = Object.values(ctx.bundle ?? {}).flatMap((c) =>
+          c.type === 'chunk' && c.facadeModuleId && startFetches.some((t) => t.test(c.facadeModuleId ?? ''))
+            ? [c.fileName]
+            : [],
+        );
+        return {
+          html,
+          tags: files.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+        };
+      },
+    },
+  };
+}
+
 /** The app page carries its content security policy, the one of this build. */
 function contentPolicy(env: Record<string, string | undefined>, release: boolean): Plugin {
   return {
@@ -87,6 +119,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       inlineStylesheets(),
+      preloadStartFetches(),
       contentPolicy(env, release),
       ...(release ? [sourceMapsBesideBuild()] : []),
     ],

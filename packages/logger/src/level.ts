@@ -30,6 +30,8 @@ export function typeText(type: Type): string {
 export interface LogEvent {
   readonly level: Level;
   readonly message: unknown;
+  /** When the line was logged, for a line held until the logger existed; none is now. */
+  readonly time?: Date;
 }
 
 export interface OutputEvent {

@@ -82,12 +82,13 @@ export class Logger {
     this.i('继续日志', Type.common);
   }
 
-  log(level: Level, message: unknown, type: Type = Type.common): void {
+  /** `time` is when a line held until the logger existed was logged; none is now. */
+  log(level: Level, message: unknown, type: Type = Type.common, time?: Date): void {
     if (level === Level.nothing) throw new Error('Log events cannot have Level.nothing');
     // below the filter's level nothing is kept, so nothing is masked either
     if (level < this.filter.level) return;
     // Secrets are masked before any text is formed, so no output or listener ever sees them.
-    const event: LogEvent = { level, message: safeLogMessage(message) };
+    const event: LogEvent = { level, message: safeLogMessage(message), ...(time ? { time } : {}) };
     if (!this.filter.shouldLog(event)) return;
     const lines = this.printer.log(event);
     if (lines.length === 0) return;

@@ -89,7 +89,7 @@ export class SimplePrinter implements LogPrinter {
       isMapLike(event.message) || isListLike(event.message)
         ? compactJson(event.message)
         : String(event.message ?? 'null');
-    const time = this.printTime ? ` TIME: ${localIsoTime(this.clock())}` : '';
+    const time = this.printTime ? ` TIME: ${localIsoTime(event.time ?? this.clock())}` : '';
     const prefix = this.colors ? levelColors[level].call(levelPrefixes[level]) : levelPrefixes[level];
     return [`${prefix}${time} ${message}`];
   }

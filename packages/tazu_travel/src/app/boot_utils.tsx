@@ -1,45 +1,48 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { TazuErrorReport } from '@tazu/tazu_error_report';
 import { TazuOneLogin } from '@tazu/tazu_one_login';
-import { TazuWechat } from '@tazu/tazu_wechat';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { filter, first, type Subscription } from 'rxjs';
 import { initNetConfig } from '../environment/net_config';
 import { GlobalStore } from '../global_store/global_store';
-import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
+import { appThemeModule } from '../manager/app_theme/app_theme_loader';
 import { ConsentHooks } from '../manager/consent_hooks';
 import { LoginManager } from '../manager/login_manager';
 import { armOldHistoryMove } from '../manager/vehicle_settings/vehicle_settings_loader';
-import { DownloadBootAd } from '../service/boot_ad';
-import { loadJPushManager } from '../service/jpush_loader';
 import { configureLocation4g } from '../service/location_4g_loader';
-import { loadLocationService } from '../service/location_loader';
-import type { LocationService } from '../service/location_service';
 import { LoginService } from '../service/login_service';
 import { ViewModelMgr } from '../service/view_model_mgr';
 import { AliOssUtil } from '../service/zrv_http_v2/services';
-import { configureAnalytics, startAnalytics, withAnalytics } from '../utility/analytics_loader';
-import { AppSettings } from '../utility/app_settings';
+import { configureAnalytics, withAnalytics } from '../utility/analytics_loader';
 import { bluetoothStack$, loadBluetoothStack } from '../utility/bluetooth_stack';
-import { type LoggerSession, type LogPathsState, ZrvLog } from '../utility/log';
+import { firstFrame } from '../utility/first_frame';
+import {
+  dropEarlyLines,
+  getSharedLogger,
+  holdEarlyLines,
+  type LoggerSession,
+  type LogPathsState,
+  ZrvLog,
+} from '../utility/log';
 import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME, configureStorageContext } from '../utility/storage';
-import { errorText, TimeoutException, withTimeLimit } from '../utility/time_limit';
+import { errorText, withTimeLimit } from '../utility/time_limit';
 import { createApp } from './create_app';
-import { DistributionChannel } from './distribution_channel';
 import { _reportError, _reportException, installErrorHooks } from './error_report';
 import { wireGlobalState } from './global_state_wiring';
+import { guarded, guardedAsync } from './guarded_steps';
 import { configureNativePluginFronts } from './native_plugin_fronts';
 import { memberTokens, wireBackendClients } from './net_wiring';
 import { wireSignIn } from './sign_in_wiring';
-import { wireBluetoothAppSide, wireEnvironment, wirePush, wireUiKit } from './start_up_wiring';
+import { wireBluetoothAppSide, wireEnvironment, wireUiKit } from './start_up_wiring';
 
 export const startUpLimits = {
   /** the token restore; the log files are set up beside start-up, unawaited */
   tokenRestore: 6000,
+  /** the log set-up waits for the first page's first frame, at most this long */
+  loggerAfterStart: 3000,
   cachedVehicleList: 2000,
   appConfig: 2000,
   analyticsFlushDelay: 2000,
@@ -61,8 +64,6 @@ export interface StartUpOptions {
   /** The feature pages' part of start-up; none skips the version check and the approval check. */
   pages?: StartUpPages;
 }
-
-const appConfigTag = 'BootUtils.appConfig';
 
 const logPathFields = [
   'logRootDir',
@@ -96,20 +97,11 @@ function initAiIndex(config: Record<string, unknown> | null): Promise<void> {
   return import('../service/ai_index_mgr').then(({ AiIndexMgr }) => AiIndexMgr.init(config));
 }
 
-function guarded(step: () => void): void {
-  try {
-    step();
-  } catch {
-    // a failing step is skipped and start-up goes on
-  }
-}
-
-async function guardedAsync(step: () => Promise<unknown>): Promise<void> {
-  try {
-    await step();
-  } catch {
-    // a failing step is skipped and start-up goes on
-  }
+/** The theme work starts at consent; its code, when not here yet, is fetched after the first frame. */
+function startThemeWork(): void {
+  const config = () => appThemeModule.use((m) => m.getInstance().config());
+  if (appThemeModule.current) config();
+  else firstFrame.whenDrawn(config);
 }
 
 /** Start-up steps and the consent-gated start of the outside SDKs. */
@@ -120,10 +112,13 @@ export class BootUtils {
   /** Whether the location-when-in-use permission is already granted; the permission front fills it in. */
   static locationWhenInUseGranted: () => Promise<boolean> = async () => false;
 
-  /** Sets up logging for today's folder; never fails. */
-  static async initLogger(): Promise<void> {
+  /**
+   * Sets up logging for today's folder; never fails. At start-up its code comes after the first page is
+   * drawn (`afterFirstFrame`): lines logged until then are held and written first, with their time.
+   */
+  static async initLogger(options: { afterFirstFrame?: boolean } = {}): Promise<void> {
     try {
-      // the set-up (files, printer, console rings) loads beside start-up: lines before it are dropped
+      if (options.afterFirstFrame) await firstFrame.drawnOrAfter(startUpLimits.loggerAfterStart);
       const [{ initLogger }, { browserLogStore }] = await Promise.all([
         import('../utility/log/init_logger'),
         import('../utility/log/browser_log_store'),
@@ -139,6 +134,7 @@ export class BootUtils {
     } catch {
       // no logger: every log call is dropped
     }
+    if (!getSharedLogger()) dropEarlyLines();
   }
 
   /** The common properties of every analytics event, read from the app-wide state at each call. */
@@ -182,7 +178,7 @@ export class BootUtils {
         first(),
       )
       .subscribe(() => {
-        guarded(() => AppThemeManager.getInstance().config());
+        guarded(startThemeWork);
         guarded(() => {
           void AliOssUtil.initAppConfigByCache().catch(() => undefined);
         });
@@ -194,7 +190,8 @@ export class BootUtils {
 
   /** The start-up body, in its fixed order. */
   static async startUp(options: StartUpOptions): Promise<void> {
-    // 1
+    // 1: lines logged before the log set-up arrives are held for it
+    holdEarlyLines();
     BootUtils.pages = options.pages;
     wireGlobalState();
     wireSignIn();
@@ -222,9 +219,11 @@ export class BootUtils {
         GlobalStore.state.vehicleGps = gps;
       },
     });
-    AppThemeManager.saveProfile = (profile) => {
-      GlobalStore.state.userDetailBean = profile;
-    };
+    appThemeModule.onArrival((m) => {
+      m.saveProfile = (profile) => {
+        GlobalStore.state.userDetailBean = profile;
+      };
+    });
     // 5 and 7 read separate stores: both are started now and each awaited where it is needed
     const preferences = guardedAsync(() => BaseSharePreference.init());
     const boxes = guardedAsync(async () => {
@@ -248,8 +247,8 @@ export class BootUtils {
       await initNetConfig(memberTokens());
       wireBackendClients();
       guarded(() => wireEnvironment());
-      // the log files are set up beside the rest of start-up: the first page never waits for them
-      void BootUtils.initLogger();
+      // the log files are set up after the first page is drawn: it never waits for them
+      void BootUtils.initLogger({ afterFirstFrame: true });
       await withTimeLimit(LoginService.getInstance().initZrvToken(), startUpLimits.tokenRestore);
     } catch (e) {
       _reportException(`启动 wait超时: ${errorText(e)}`);
@@ -284,106 +283,19 @@ export class BootUtils {
     }
   }
 
-  /** Starts the outside SDKs; only ever with privacy consent. */
+  /** Starts the outside SDKs; only ever with privacy consent. Their start-up code loads with consent. */
   static async initThird(options: { callback?: () => void } = {}): Promise<void> {
     if (!LoginManager.peekHasAgreedPrivacy()) {
       ZrvLog.e('initThird without privacy consent: outside SDKs stay off');
       return;
     }
-    // 1
-    let location: LocationService | undefined;
-    try {
-      location = (await loadLocationService()).getInstance();
-    } catch {
-      location = undefined;
-    }
-    if (AppPlatform.isIOS && location) {
-      try {
-        if (await BootUtils.locationWhenInUseGranted())
-          await location.checkLocation({ showDeniedToast: false });
-      } catch {
-        // location stays as it is
-      }
-    }
-    // 2
-    if (AppPlatform.isAndroid) await TazuOneLogin.setCollectionAuth({ enable: true }).catch(() => undefined);
-    // 3
-    await TazuErrorReport.initBugly(
-      AppPlatform.isIOS ? AppSettings.crashReportAppIdIos : AppSettings.crashReportAppIdAndroid,
-    ).catch(() => undefined);
-    // 4
-    const channel = await DistributionChannel.getMetaData();
-    ZrvLog.i(`androidUmengChannel=${channel}`);
-    // 5
-    try {
-      await startAnalytics((a) =>
-        a.JPushAnaslsysMgr.getInstance().init(
-          AppSettings.analyticsAppKey,
-          AppPlatform.isIOS ? 'appStore' : (channel ?? 'huawei'),
-          {
-            collectServer: AppSettings.analyticsCollectServer,
-          },
-        ),
-      );
-      options.callback?.();
-    } catch {
-      // the analytics front stays off
-    }
-    // 6
-    await BootUtils._initJPush(channel ?? 'huawei');
-    // 7
-    await TazuWechat.registerApp({
-      appId: AppSettings.wechatAppId,
-      universalLink: AppSettings.universalLink,
-    }).catch(() => undefined);
-    // the QQ front loads here, after consent, not with the start
-    await import('@tazu/tazu_qq')
-      .then(({ TazuQQ }) =>
-        TazuQQ.registerApp({ appId: AppSettings.qqAppId, universalLink: AppSettings.universalLink }),
-      )
-      .catch(() => undefined);
-    // 8
-    guarded(() => {
-      void DownloadBootAd.downloadBootAd().catch(() => undefined);
+    const { startOutsideSdks } = await import('./outside_sdks');
+    await startOutsideSdks(options, {
+      pages: BootUtils.pages,
+      locationWhenInUseGranted: () => BootUtils.locationWhenInUseGranted(),
+      initAiIndex,
+      appConfigLimitMs: startUpLimits.appConfig,
     });
-    // 9
-    void BootUtils.pages?.checkUpgrade(true).catch(() => undefined);
-    // 10
-    await guardedAsync(async () => {
-      ZrvLog.i('app config api will call start', { tag: appConfigTag });
-      let config: Awaited<ReturnType<typeof AliOssUtil.initAppConfig>> = null;
-      try {
-        config = await withTimeLimit(AliOssUtil.initAppConfig(), startUpLimits.appConfig);
-      } catch (e) {
-        if (!(e instanceof TimeoutException)) throw e;
-        ZrvLog.e('app config api call timeout', { tag: appConfigTag });
-      }
-      ZrvLog.i('app config api will call end', { tag: appConfigTag });
-      await initAiIndex(config as Record<string, unknown> | null);
-    });
-  }
-
-  /** Registers with the push SDK and keeps the registration id. */
-  static async _initJPush(channel: string): Promise<void> {
-    try {
-      const used = AppPlatform.isIOS ? 'appStore' : channel;
-      const { JPushManager, configureJPushEnv } = await loadJPushManager();
-      wirePush(configureJPushEnv, async () => BootUtils.pages?.checkUnapprovedVehicle());
-      await JPushManager.jPushRegister(used, (id) => {
-        void (async () => {
-          if (id) {
-            await JPushManager.setRegistrationID(id);
-          } else {
-            const cached = await JPushManager.getCacheRegistrationID();
-            if (cached) await JPushManager.setRegistrationID(cached);
-            ZrvLog.i(`取失败了 重新取一次deviceCode：${cached}`);
-          }
-          ZrvLog.i(`极光推送 registrationID：${id}`);
-        })().catch(() => undefined);
-      });
-    } catch {
-      // push stays off
-    }
   }
 
   static resetForTest(): void {

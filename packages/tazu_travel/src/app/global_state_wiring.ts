@@ -1,7 +1,7 @@
 import { BehaviorSubject, combineLatest, map } from 'rxjs';
 import { installGlobalStateEffects } from '../global_store/global_state_effects';
-import type { VehicleBean } from '../global_store/model_types';
-import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
+import type { UserDetailBean, VehicleBean } from '../global_store/model_types';
+import { appThemeModule } from '../manager/app_theme/app_theme_loader';
 import { loadLiveStateLinks } from '../manager/live_state_loader';
 import { LoginManager } from '../manager/login_manager';
 import {
@@ -23,19 +23,31 @@ import { ZrvToast } from '../widgets/zrv_toast';
 // The theme in force follows the current vehicle and its type, which the list may bring after the VIN.
 const themeVehicleList = new BehaviorSubject<readonly VehicleBean[]>([]);
 
+// The profile handed on before the theme code arrived; it gets the latest one on arrival.
+let themeUser: { bean: UserDetailBean | undefined } | null = null;
+
 function wireThemes(): void {
   const typeOf = (vin: string | null, list: readonly VehicleBean[]) => {
     const t = list.find((v) => v.vinCode === vin)?.vehicleTypeId;
     return t && t !== 'null' ? t : null;
   };
-  AppThemeManager.host = {
-    currentVehicle: () =>
-      combineLatest([ViewModelMgr.getInstance().currentVin, themeVehicleList]).pipe(
-        map(([vin, list]) => ({ vin, vehicleTypeId: typeOf(vin, list) })),
-      ),
-    signedIn: () => LoginManager.getInstance().loginedStream,
-    toast: (text) => void ZrvToast.show(text),
-  };
+  appThemeModule.onArrival((m) => {
+    m.host = {
+      currentVehicle: () =>
+        combineLatest([ViewModelMgr.getInstance().currentVin, themeVehicleList]).pipe(
+          map(([vin, list]) => ({ vin, vehicleTypeId: typeOf(vin, list) })),
+        ),
+      signedIn: () => LoginManager.getInstance().loginedStream,
+      toast: (text) => void ZrvToast.show(text),
+    };
+    if (themeUser) m.getInstance().user.next(themeUser.bean);
+  });
+}
+
+function themeUserChanged(bean: UserDetailBean | undefined): void {
+  const loaded = appThemeModule.current;
+  if (loaded) loaded.getInstance().user.next(bean);
+  else themeUser = { bean };
 }
 
 /** The managers and services that follow the app-wide state, handed to it at start-up. */
@@ -69,7 +81,7 @@ export function wireGlobalState(): void {
       if ((param as { vinCode?: string | null } | undefined)?.vinCode)
         vehicleConfigModule.use((m) => m.getInstance().updateVehicleParam(param));
     },
-    userDetailChanged: (bean) => AppThemeManager.getInstance().user.next(bean),
+    userDetailChanged: themeUserChanged,
     bluetoothStatusChanged: (status) => ViewModelMgr.getInstance().bluetoothStatus.next(status ?? null),
     meLocationChanged: (location) =>
       void loadLocationService().then((service) => service.getInstance().updateUserLocation(location)),

@@ -1,4 +1,10 @@
 import type { Argb } from '@tazu/easy_ui';
+import { HomeColor } from './home_colors';
+
+// the palettes the first page draws with are files of their own: the rest comes with the pages using it
+export { HomeColor } from './home_colors';
+export { SignInColor } from './sign_in_colors';
+export { StandardColor2409Mgr } from './standard_colors';
 
 /** The Morandi palette shared by pages (ARGB). */
 export const MorandiColor = {
@@ -8,15 +14,6 @@ export const MorandiColor = {
   toggleOn: 0xffff44aa,
   themePer40: 0xfffebff0,
   storePointColor: 0xffff44aa,
-} as const satisfies Record<string, Argb>;
-
-/** Colours of the 2024-09 design standard (ARGB). */
-export const StandardColor2409Mgr = {
-  pinkColor: 0xffff44aa,
-  /** Page background. */
-  getScaffoldBg: 0xfff7f7f7,
-  getHintTextColor: 0xff86909c,
-  getDescTextColor: 0xff86909c,
 } as const satisfies Record<string, Argb>;
 
 /** Colours of the vehicle card (ARGB). */
@@ -98,23 +95,6 @@ export const PromptColor = {
   action: 0xff3474fc,
 } as const satisfies Record<string, Argb>;
 
-/** Colours of the sign-in pages (ARGB). */
-export const SignInColor = {
-  pageBackground: 0xffffffff,
-  greyPageBackground: 0xfff3f4f6,
-  title: 0xff1d2129,
-  body: 0xff4e5969,
-  hint: 0xff86909c,
-  divider: 0xffe5e6eb,
-  link: 0xff165dff,
-  dark: 0xff222332,
-  white: 0xffffffff,
-  fieldBackground: 0xfff7f8fa,
-  overVideo: 0x33ffffff,
-  videoShade: 0x66000000,
-  linkOnVideo: 0xffff44aa,
-} as const satisfies Record<string, Argb>;
-
 /** Colours of the firmware-update pages (ARGB). */
 export const OtaColor = {
   title: 0xff1d2129,
@@ -134,47 +114,6 @@ export const OtaColor = {
   divider: 0xffe5e6eb,
   dot: 0xfff53f3f,
 } as const;
-
-/** Colours of the vehicle tab around the card, the vehicle switcher and the ride card (ARGB). */
-export const HomeColor = {
-  pageBg: 0xfff3f4f6,
-  white: 0xffffffff,
-  black: 0xff000000,
-  title: 0xff1f1919,
-  text: 0xff222332,
-  subText: 0xff8a8f99,
-  hint: 0xffa3a8b2,
-  divider: 0xffeeeeee,
-  brandPink: 0xffff44aa,
-  blue: 0xff3b82f6,
-  shareBlue: 0xff31afff,
-  owner: 0xff222332,
-  bandBlue: 0xffe3f0ff,
-  mapLand: 0xffe8eef3,
-  mapRoad: 0xffffffff,
-  mapWater: 0xffbfdcf2,
-  translucentWhite: 0xccffffff,
-  halfWhite: 0x80ffffff,
-  shade: 0x66000000,
-  gridMoreTitle: 0xff6a3b1e,
-  gridMoreSub: 0xffa97c5d,
-  gridGuideTitle: 0xff1e4a6a,
-  gridGuideSub: 0xff5d87a9,
-  gridUnlockTitle: 0xff3b1e6a,
-  gridUnlockSub: 0xff7c5da9,
-  gridAPlanTitle: 0xff1e6a4a,
-  gridAPlanSub: 0xff5da985,
-  otaFailBg: 0xfffff1e6,
-  otaFailText: 0xffa0522d,
-  otaFailButton: 0xff8b5a2b,
-  otaProgressBg: 0xffe6f0ff,
-  otaProgressText: 0xff2563eb,
-  otaDoneBg: 0xffe7f8ec,
-  otaDoneText: 0xff16a34a,
-  heroTop: 0xff2a3c5a,
-  heroBottom: 0xff8fb3d9,
-  pinkLight: 0xffff7fc4,
-} as const satisfies Record<string, Argb>;
 
 /** Colours of the vehicle function pages (ARGB). */
 export const VehicleFunctionColor = {

@@ -1,10 +1,9 @@
 import { registerLazyPages } from '../app/redux_page/lazy_route_group';
 import { ZervanRoutes } from '../routes/zervan_routes';
 import { accountPages } from './account_route_names';
-import { MePage } from './me_entry/me_page';
 
-// The account pages load when first opened; only the "me" tab, which the main page draws at start, comes
-// with it. The others' loaders come with the first of them opened.
+// The account pages load when first opened; the "me" tab's page with the tab's first mount, after the
+// first frame. The others' loaders come with the first of them opened.
 
 const pushNames = new Map<string, string>(
   accountPages.flatMap((entry) => (entry.length === 2 ? [[entry[0], entry[1]] as const] : [])),
@@ -12,7 +11,11 @@ const pushNames = new Map<string, string>(
 
 /** The account pages under their route names. */
 export function registerAccountPages(): void {
-  ZervanRoutes.register('me_page', MePage);
+  registerLazyPages(
+    ['me_page'],
+    async () => ({ me_page: async () => (await import('./me_entry/me_page')).MePage }),
+    (name, page) => ZervanRoutes.register(name, page),
+  );
   registerLazyPages(
     accountPages.map(([name]) => name),
     () => import('./account_pages').then((m) => m.pages),

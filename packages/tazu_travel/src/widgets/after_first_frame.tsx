@@ -1,4 +1,5 @@
 import { type ComponentType, type LazyExoticComponent, lazy, Suspense, useEffect, useState } from 'react';
+import { firstFrame } from '../utility/first_frame';
 import { ZrvLog } from '../utility/log';
 
 /** False until the frame that first showed the caller has been drawn. */
@@ -8,7 +9,10 @@ export function useFirstFrameDrawn(): boolean {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // the frame callback runs before the paint; the timer after it
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn(true), 0);
+      timer = setTimeout(() => {
+        setDrawn(true);
+        firstFrame.markDrawn();
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -1,6 +1,6 @@
 import { type Argb, cssColor, EasyFontWeightUtils, sp, type TextStyle, textStyleCss, w } from '@tazu/easy_ui';
 import { type ReactNode, useState } from 'react';
-import { ImageFormat, LoadAssetImage } from './images';
+import { ImageFormat, LoadAssetImage } from './asset_images';
 import { JPushClickTrackView } from './jpush_click_track_view';
 
 /** The back control: tracked, and it pops the navigator when no callback is given. */

@@ -9,7 +9,7 @@ import {
   w,
 } from '@tazu/easy_ui';
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { LoadAssetImage } from './images';
+import { LoadAssetImage } from './asset_images';
 
 export function PaddingWidget({
   left = 0,

@@ -1,6 +1,6 @@
 import { cssColor } from '@tazu/easy_ui';
 import { type ComponentType, lazy, Suspense } from 'react';
-import { StandardColor2409Mgr } from '../../const/colors';
+import { StandardColor2409Mgr } from '../../const/standard_colors';
 import { getVisitor } from './get_visitor';
 import { ReduxPageHost } from './page_host';
 import { type AnyReduxPage, definePage, type RouteArguments } from './page_types';

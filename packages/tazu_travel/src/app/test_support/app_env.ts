@@ -12,7 +12,7 @@ import { tazuQQStandIn } from '@tazu/tazu_qq';
 import { tazuWechatStandIn } from '@tazu/tazu_wechat/stand_in';
 import { IDBFactory } from 'fake-indexeddb';
 import { GlobalStore } from '../../global_store/global_store';
-import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
+import { appThemeModule } from '../../manager/app_theme/app_theme_loader';
 import { LoginManager } from '../../manager/login_manager';
 import { VehicleConfigManager } from '../../manager/vehicle_config/vehicle_config_manager';
 import { VehicleInfoManager } from '../../manager/vehicle_info';
@@ -72,7 +72,8 @@ export async function freshApp(): Promise<ReturnType<typeof memorySecureStore>> 
   VehicleRealDataManager.resetForTest();
   VehicleConfigManager.resetForTest();
   VehicleSettingsManager.resetForTest();
-  AppThemeManager.resetForTest();
+  // the theme code is reset where it was loaded; a start that has not fetched it yet has none
+  appThemeModule.current?.resetForTest();
   LocationService.resetForTest();
   JPushManager.resetForTest();
   JPushAnaslsysMgr.resetForTest();

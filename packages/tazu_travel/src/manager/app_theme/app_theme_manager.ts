@@ -17,6 +17,7 @@ import { navigatorKey } from '../../routes/navigator_key';
 import { AppLifeCycleManager, AppLifecycleState } from '../../utility/app_life_cycle_manager';
 import { BaseSharePreference } from '../../utility/storage';
 import { UserStorage, UserStorageKey } from '../../utility/storage/hive';
+import { appThemeArrival } from './app_theme_arrival';
 import { AppThemeServices } from './app_theme_services';
 import {
   favoriteThemeId,
@@ -420,3 +421,5 @@ export class AppThemeManager {
     distinctUntilChanged(),
   );
 }
+
+appThemeArrival.announce(AppThemeManager);

@@ -183,14 +183,8 @@ export const sameTheme = (
   b: VehicleThemeItemDetail | null | undefined,
 ) => (a ?? null) === (b ?? null) || (!!a && a.equals(b));
 
-/** A theme colour text (3, 6 or 8 hex digits, alpha first, a "#" allowed) as 0xAARRGGBB; none when unreadable. */
-export function themeColour(text: string): number | null {
-  const hex = text.trim().replace(/^#/, '');
-  if (!/^([0-9a-fA-F]{3}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.test(hex)) return null;
-  const full =
-    hex.length === 3 ? `ff${[...hex].map((c) => c + c).join('')}` : hex.length === 6 ? `ff${hex}` : hex;
-  return Number.parseInt(full, 16) >>> 0;
-}
+// in a file of its own, so the tab bar reads it without the records
+export { themeColour } from './theme_colour';
 
 const details = (v: unknown) => DioNetworkTools.tryParseList(v, (x) => VehicleThemeItemDetail.fromJson(x));
 

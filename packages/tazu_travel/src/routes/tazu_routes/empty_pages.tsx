@@ -1,6 +1,6 @@
 import { cssColor } from '@tazu/easy_ui';
 import type { ComponentType, CSSProperties } from 'react';
-import { SignInColor } from '../../const/colors';
+import { SignInColor } from '../../const/sign_in_colors';
 
 /** How the placeholder's back arrow leaves it; the app's navigator installs itself at start-up. */
 export const placeholderBack: { pop: () => boolean } = { pop: () => false };

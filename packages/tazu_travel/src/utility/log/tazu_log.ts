@@ -10,13 +10,62 @@ export enum TazuLogMode {
 
 let sharedLogger: Logger | null = null;
 
+/** Lines held while the log set-up is on its way; at most this many, later ones are dropped. */
+export const earlyLineLimit = 500;
+
+interface EarlyLine {
+  readonly mode: TazuLogMode;
+  readonly type: Type;
+  readonly time: Date;
+  /** The line's text, formed (and masked) when it is written. */
+  readonly text: () => unknown;
+}
+
+let early: EarlyLine[] | null = null;
+
 /** The process-wide logger, absent until the log set-up has run. */
 export function getSharedLogger(): Logger | null {
   return sharedLogger;
 }
 
+/** Installs the logger; lines held until then are written first, with the time they were logged. */
 export function setSharedLogger(logger: Logger | null): void {
   sharedLogger = logger;
+  const held = early;
+  if (!logger || !held) return;
+  early = null;
+  for (const line of held) {
+    try {
+      logger.log(levelOf[line.mode], line.text(), line.type, line.time);
+    } catch {
+      // one line that cannot be written does not keep the others out
+    }
+  }
+}
+
+/**
+ * From now on, lines logged while there is no logger are held (up to `earlyLineLimit`) until the log
+ * set-up installs one, instead of being dropped: the set-up loads after the first page is drawn.
+ */
+export function holdEarlyLines(): void {
+  if (!sharedLogger) early ??= [];
+}
+
+/** Whether a line logged now would be held for the logger on its way. */
+export function holdingEarlyLines(): boolean {
+  return !sharedLogger && early !== null;
+}
+
+/** The log set-up gave up: held lines are dropped, and later ones are no longer held. */
+export function dropEarlyLines(): void {
+  early = null;
+}
+
+/** Holds a line logged before the logger exists, when lines are being held; true when held. */
+export function holdEarlyLine(mode: TazuLogMode, type: Type, text: () => unknown): boolean {
+  if (sharedLogger || !early) return false;
+  if (early.length < earlyLineLimit) early.push({ mode, type, time: new Date(), text });
+  return true;
 }
 
 export interface TazuLogOptions {
@@ -42,7 +91,10 @@ export function tazuLog(
   { mode = TazuLogMode.debug, type = Type.common }: TazuLogOptions = {},
 ): void {
   const logger = sharedLogger;
-  if (!logger) return;
+  if (!logger) {
+    holdEarlyLine(mode, type, () => message);
+    return;
+  }
   try {
     switch (mode) {
       case TazuLogMode.debug:

@@ -1,5 +1,5 @@
 import { compactJson, plainText, redact, Type } from '@tazu/logger';
-import { TazuLogMode, tazuLog, tazuLogAccepts } from './tazu_log';
+import { holdEarlyLine, holdingEarlyLines, TazuLogMode, tazuLog, tazuLogAccepts } from './tazu_log';
 
 export interface ZrvLogOptions {
   tag?: string;
@@ -18,8 +18,14 @@ function lineOf(message: unknown, tag: string | undefined): string {
 function write(mode: TazuLogMode, type: Type) {
   return (message: unknown, options: ZrvLogOptions = {}): void => {
     try {
-      // a line nobody keeps (before the log set-up, or below the release level) is not masked and formed
-      if (!tazuLogAccepts(mode)) return;
+      // a line nobody keeps (below the release level) is not masked and formed; one logged before the log
+      // set-up is held, a text as it is, anything else formed now (it could change before it is written)
+      if (!tazuLogAccepts(mode)) {
+        if (!holdingEarlyLines()) return;
+        const formed = typeof message === 'string' ? null : lineOf(message, options.tag);
+        holdEarlyLine(mode, type, () => formed ?? lineOf(message, options.tag));
+        return;
+      }
       tazuLog(lineOf(message, options.tag), { mode, type });
     } catch {
       // never throws to the caller

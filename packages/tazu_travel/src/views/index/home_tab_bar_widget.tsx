@@ -1,6 +1,7 @@
 import { sp } from '@tazu/easy_ui';
 import { type ReactNode, useRef } from 'react';
-import { themeColour, type VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
+import { themeColour } from '../../manager/app_theme/theme_colour';
+import type { VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
 import { ZrvLog } from '../../utility/log';
 import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../widgets/images';
 import { LottieNetworkCache } from '../../widgets/lottie/lottie_network_cache';

@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../shell_routes';
 import { createApp } from '../../app/create_app';
 import { freshApp, seedPreferences } from '../../app/test_support/app_env';
+import { appThemeModule } from '../../manager/app_theme/app_theme_loader';
+import { VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
 import { navigatorKey } from '../../routes/navigator_key';
 import { ZervanRoutes } from '../../routes/zervan_routes';
 import { AppPlatform } from '../../utility/platform';
@@ -99,6 +101,27 @@ describe('main page as home', () => {
     expect(bodies()).toEqual([0, 0, 0, 0]);
     await afterFirstFrame();
     expect(bodies()).toEqual([1, 1, 1, 1]);
+  });
+
+  it('draws the bar in its default colours, then in the theme in force once the theme code is here', async () => {
+    render(createApp());
+    const label = (i: number) =>
+      screen.getByTestId(`home-tab-${i}`).lastChild?.previousSibling as HTMLElement;
+    expect([label(0).style.color, label(1).style.color]).toEqual([
+      'rgba(255, 83, 161, 1)',
+      'rgba(110, 107, 128, 1)',
+    ]);
+    const AppThemeManager = await appThemeModule.load();
+    act(() =>
+      AppThemeManager.getInstance().currentTheme.next(
+        VehicleThemeItemDetail.fromJson({ id: 3, selectColour: '#102030', failColour: '80405060' }),
+      ),
+    );
+    expect([label(0).style.color, label(1).style.color]).toEqual([
+      'rgba(16, 32, 48, 1)',
+      'rgba(64, 80, 96, 0.5019607843137255)',
+    ]);
+    act(() => AppThemeManager.getInstance().currentTheme.next(null));
   });
 
   it('opens the discovery page by name over the main page and closes it again', () => {

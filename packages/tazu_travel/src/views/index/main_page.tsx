@@ -1,7 +1,8 @@
-import { type ReactElement, useEffect, useLayoutEffect, useState } from 'react';
+import { lazy, type ReactElement, Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import { switchMap } from 'rxjs';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
 import { getRoutes } from '../../app/route_factory';
-import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
+import { appThemeModule } from '../../manager/app_theme/app_theme_loader';
 import type { VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
 import { useRouteVisible } from '../../routes/navigator';
 import { navigatorKey } from '../../routes/navigator_key';
@@ -17,9 +18,11 @@ import {
 } from '../../widgets/fragment_life_cycle_wrapper';
 import { KeepAliveWidget } from '../../widgets/small_views';
 import { FindHomeView } from '../find/home/page/find_home_page';
-import { AccountEntry } from '../login/account_entry';
 import { HomeTabBarWidget } from './home_tab_bar_widget';
 import { MainPageController, mainTabs } from './main_page_controller';
+
+// the placeholder's sign-in entry (with the sign-in calls under it) only for a me tab without its page
+const AccountEntry = lazy(() => import('../login/account_entry').then((m) => ({ default: m.AccountEntry })));
 
 /** A tab's page from the page table; a tab whose page is not built yet shows the discovery placeholder. */
 function tabPage(index: number): ReactElement {
@@ -48,7 +51,11 @@ function tabPage(index: number): ReactElement {
           虚拟体验
         </button>
       )}
-      {index === 4 && <AccountEntry />}
+      {index === 4 && (
+        <Suspense fallback={null}>
+          <AccountEntry />
+        </Suspense>
+      )}
     </FindHomeView>
   );
 }
@@ -98,11 +105,18 @@ export function MainStatefulWidget({ controller: given }: { controller?: MainPag
   const firstFrameDrawn = useFirstFrameDrawn();
   const isMounted = useMountedTabs(index, firstFrameDrawn);
 
+  // the bars come back after the first frame: their change re-reads the insets, a whole-page layout
   useEffect(() => {
-    void SystemUIManager.cancelImmersive().catch(() => undefined);
+    if (firstFrameDrawn) void SystemUIManager.cancelImmersive().catch(() => undefined);
+  }, [firstFrameDrawn]);
+
+  useEffect(() => {
     controller.jumpToPage = setIndex;
     const indexSub = controller.currentIndex.subscribe(setIndex);
-    const themeSub = AppThemeManager.getInstance().currentTheme.subscribe(setTheme);
+    // the bar keeps its default colours until the theme code is here (it never fetches it)
+    const themeSub = appThemeModule.arrivals$
+      .pipe(switchMap((m) => m.getInstance().currentTheme))
+      .subscribe(setTheme);
     controller.initState();
     const removeWillPop = navigatorKey.current?.addWillPop?.(() => controller.onWillPop());
     const onVisibility = () =>

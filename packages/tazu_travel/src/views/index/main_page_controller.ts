@@ -4,7 +4,7 @@ import { BootUtils } from '../../app/boot_utils';
 import { SingleGolbal, tryConnectTazuBle } from '../../global_store/current_vehicle_link';
 import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
-import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
+import { appThemeModule } from '../../manager/app_theme/app_theme_loader';
 import { EventBusMgr, EventBusType } from '../../manager/event_bus_mgr';
 import { loadLiveStateLinks } from '../../manager/live_state_loader';
 import { LoginManager } from '../../manager/login_manager';
@@ -330,7 +330,8 @@ export class MainPageController {
 
   onItemTapped(index: number): void {
     try {
-      (AppThemeManager.getInstance() as { checkFestivalTheme?: () => void }).checkFestivalTheme?.();
+      // before the theme code is here there is no festival theme to look at
+      appThemeModule.current?.getInstance().checkFestivalTheme();
     } catch {
       // the theme never blocks a tab change
     }

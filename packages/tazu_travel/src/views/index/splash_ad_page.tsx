@@ -11,7 +11,7 @@ import { ZrvLog } from '../../utility/log';
 import { AppPlatform } from '../../utility/platform';
 import { BaseSharePreference } from '../../utility/storage';
 import { orWhenLate } from '../../utility/time_limit';
-import { ImageFormat, LoadAssetImage } from '../../widgets/images';
+import { ImageFormat, LoadAssetImage } from '../../widgets/asset_images';
 
 /** How long the placeholder waits for the ad network's splash before the app goes on without it. */
 export const adNetworkWaitMs = 3000;

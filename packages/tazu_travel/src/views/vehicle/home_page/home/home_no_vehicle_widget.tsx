@@ -1,9 +1,9 @@
 import { cssColor, sp } from '@tazu/easy_ui';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { HomeColor } from '../../../../const/colors';
+import { HomeColor } from '../../../../const/home_colors';
 import { LoginManager } from '../../../../manager/login_manager';
 import { AppLifeCycleManager, AppLifecycleState } from '../../../../utility/app_life_cycle_manager';
-import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
+import { ImageFormat, LoadAssetImage } from '../../../../widgets/asset_images';
 import { LoginAction } from '../../../login/login_page/action';
 import { HomeAction } from './action';
 import { homeDeps } from './home_deps';

@@ -2,7 +2,7 @@ import { cssColor, sp } from '@tazu/easy_ui';
 import { useEffect, useRef, useState } from 'react';
 import { switchMap } from 'rxjs';
 import { lazyComponent } from '../../../../app/redux_page/lazy_page';
-import { HomeColor } from '../../../../const/colors';
+import { HomeColor } from '../../../../const/home_colors';
 import { LoginManager } from '../../../../manager/login_manager';
 import { vehicleConfigModule } from '../../../../manager/vehicle_config/vehicle_config_loader';
 import { lazyAfterFirstFrame } from '../../../../widgets/after_first_frame';

@@ -1,0 +1,49 @@
+/**
+ * Whether the start's first page has been drawn. Work the first page does not need (code fetched for
+ * later) waits for it, so it neither delays that frame nor counts in its download.
+ */
+class FirstFrame {
+  private drawnAlready = false;
+  private readonly waiting: Array<() => void> = [];
+
+  get drawn(): boolean {
+    return this.drawnAlready;
+  }
+
+  /** Called once a page of the start has drawn its first frame; later calls do nothing. */
+  markDrawn(): void {
+    if (this.drawnAlready) return;
+    this.drawnAlready = true;
+    for (const work of this.waiting.splice(0)) {
+      try {
+        work();
+      } catch {
+        // one caller's failure does not keep the others' work from running
+      }
+    }
+  }
+
+  /** Runs `work` at once when the first frame is drawn, else right after it. */
+  whenDrawn(work: () => void): void {
+    if (this.drawnAlready) work();
+    else this.waiting.push(work);
+  }
+
+  /** Resolves once the first frame is drawn, or after `ms` when no page draws one by then. */
+  drawnOrAfter(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, ms);
+      this.whenDrawn(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+
+  resetForTest(): void {
+    this.drawnAlready = false;
+    this.waiting.length = 0;
+  }
+}
+
+export const firstFrame = new FirstFrame();
