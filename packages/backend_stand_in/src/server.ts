@@ -216,6 +216,8 @@ export class StandIn {
   themeChoices = new Map<string, Record<string, number>>();
   /** Each account's open theme orders by goods id. */
   themeOrders = new Map<string, Map<number, { orderId: number; at: number }>>();
+  /** Paid theme orders by id: whose they were and their theme. */
+  paidThemeOrders = new Map<number, { userId: string; themeId: number }>();
   /** The profiles of the other accounts, made at their first look-up and kept as changed. */
   readonly otherProfiles = new Map<string, Record<string, unknown>>();
   url = '';
@@ -371,6 +373,7 @@ export class StandIn {
     this.raffle = new RaffleState();
     this.themeChoices = new Map();
     this.themeOrders = new Map();
+    this.paidThemeOrders = new Map();
     this.messages = new MessageState(demoPromotion.id);
     this.lastAlarms.clear();
     resetFirmware(this);

@@ -82,6 +82,8 @@ interface Host {
   themeChoices: Map<string, Record<string, number>>;
   /** Each account's open theme orders by goods id: the order id and when it was made. */
   themeOrders: Map<string, Map<number, { orderId: number; at: number }>>;
+  /** Paid orders by id: whose they were and their theme. */
+  paidThemeOrders: Map<number, { userId: string; themeId: number }>;
 }
 
 /** An open order is held this long for paying. */
@@ -101,7 +103,56 @@ const page = <T>(list: T[], req: { body: Record<string, unknown> }) => {
   return { list: list.slice((n - 1) * size, n * size), total: list.length };
 };
 
+/** The store's tabs by vehicle type: codes are hexadecimal texts ("A" is the tab of the type's own themes). */
+const storeTabs: Record<string, { code: string; name: string }[]> = {
+  '15': [
+    { code: '1', name: '全部主题' },
+    { code: 'A', name: '车型专属' },
+  ],
+  '17': [{ code: '1', name: '全部主题' }],
+};
+const ownTypeTab = 0xa;
+
+/** WeChat Pay's H5 page, as the maker's order page hands the payment to it. */
+const wechatPayH5 = 'https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb';
+const prepayPrefix = 'wx';
+
+/** A paid order: its theme is bought, the order closes and its result is kept for the result page. */
+function settle(s: Host, userId: string, goodsId: number, orderId: number, themeId: number): void {
+  s.themeOrders.get(userId)?.delete(goodsId);
+  const bought = s.purchasedThemes.get(userId) ?? new Set<number>();
+  bought.add(themeId);
+  s.purchasedThemes.set(userId, bought);
+  s.paidThemeOrders.set(orderId, { userId, themeId });
+}
+
+/**
+ * WeChat paying a prepared payment, as the payment provider then tells the backend: the open order it was
+ * prepared for is paid. False for a payment that names no open order.
+ */
+export function payThemePrepay(s: Host, prepayId: string): boolean {
+  const orderId = Number(prepayId.slice(prepayPrefix.length));
+  if (!prepayId.startsWith(prepayPrefix) || !Number.isInteger(orderId)) return false;
+  for (const [userId, orders] of s.themeOrders)
+    for (const [goodsId, o] of orders) {
+      if (o.orderId !== orderId || Date.now() - o.at >= payWindowS * 1000) continue;
+      const theme = demoThemes.find((t) => t.goodsProductId === goodsId);
+      if (!theme) return false;
+      settle(s, userId, goodsId, orderId, Number(theme.id));
+      return true;
+    }
+  return false;
+}
+
+/** An account's open order by its id, with its goods id. */
+const orderOf = (s: Host, userId: string, orderId: number) => {
+  for (const [goodsId, o] of s.themeOrders.get(userId) ?? [])
+    if (o.orderId === orderId && Date.now() - o.at < payWindowS * 1000) return { goodsId, ...o };
+  return null;
+};
+
 export const themeRoutes: Record<string, StandInRoute<Host>> = {
+  '/ps/app/theme/review/display': (req) => ok(storeTabs[String(req.params.vehicleTypeId ?? '')] ?? []),
   '/ps/app/theme/getCommonThemeList': (_req, s, userId) =>
     ok({
       festivalThemes: byType(1).map(withPurchase(s, userId)),
@@ -126,8 +177,11 @@ export const themeRoutes: Record<string, StandInRoute<Host>> = {
   },
   '/ps/app/theme/getNewThemeList': (req, s, userId) => {
     const typeId = String(req.body.vehicleTypeId ?? '');
+    const ownOnly = Number(req.body.code) === ownTypeTab;
     const all = demoThemes
-      .filter((t) => t.themeType === 0 || forType(typeId)(t))
+      .filter((t) =>
+        ownOnly ? t.themeType === 2 && forType(typeId)(t) : t.themeType === 0 || forType(typeId)(t),
+      )
       .map(withPurchase(s, userId));
     return ok(page(all, req));
   },
@@ -172,6 +226,38 @@ export const themeRoutes: Record<string, StandInRoute<Host>> = {
     orders.set(goodsId, order);
     return ok(String(order.orderId));
   },
+  /** The order page's look-up: only the account's own open order is shown. */
+  '/cs/goodsOrder/webOrderInfo': (req, s, userId) => {
+    const order = orderOf(s, userId, Number(req.params.orderId));
+    const theme = order && demoThemes.find((t) => t.goodsProductId === order.goodsId);
+    if (!order || !theme) return { body: envelope(null, 7404, '订单不存在或已失效') };
+    return ok({
+      orderId: order.orderId,
+      themeId: theme.id,
+      themeName: theme.themeName,
+      price: theme.themePrice,
+    });
+  },
+  /** The order page asks for the WeChat Pay page of the account's own open order. */
+  '/cs/goodsOrder/webPrepay': (req, s, userId) => {
+    const order = orderOf(s, userId, Number(req.params.orderId));
+    if (!order) return { body: envelope(null, 7404, '订单不存在或已失效') };
+    const prepay = `${prepayPrefix}${order.orderId}`;
+    return ok({ mwebUrl: `${wechatPayH5}?prepay_id=${prepay}&orderId=${order.orderId}` });
+  },
+  /** The payment's result page: whether the account's order was paid, and its theme. */
+  '/cs/goodsOrder/webPayState': (req, s, userId) => {
+    const orderId = Number(req.params.orderId);
+    const paid = s.paidThemeOrders.get(orderId);
+    return ok(paid && paid.userId === userId ? { paid: true, themeId: paid.themeId } : { paid: false });
+  },
+  /** The purchase history page's look-up: the themes the account bought. */
+  '/cs/goodsOrder/webPurchases': (_req, s, userId) =>
+    ok(
+      demoThemes
+        .filter((t) => s.purchasedThemes.get(userId)?.has(Number(t.id)))
+        .map((t) => ({ themeId: t.id, themeName: t.themeName, price: t.themePrice })),
+    ),
   /** A paid theme is worn only once bought; no vehicle code means every vehicle of the account. */
   '/user/crm/appUser/useTheme2': (req, s, userId) => {
     const id = req.body.appThemeId === undefined ? undefined : Number(req.body.appThemeId);

@@ -127,11 +127,51 @@ document.getElementById('loc').onclick = function () {
  */
 const servicePage = page(
   '宙娜服务',
-  `<p id="route">服务页面</p><button id="scan" style="display:none">去扫一扫，寻找梅子水獭</button>`,
+  `<p id="route">服务页面</p><button id="scan" style="display:none">去扫一扫，寻找梅子水獭</button><div id="order" hidden><p id="order-theme"></p><p id="order-price"></p>
+<button id="order-pay">微信支付</button><p id="order-out"></p></div>`,
   `${show}
-var route = decodeURIComponent(location.hash.slice(1).split('?')[0] || '/');
-show('route', '服务页面: ' + route);
-if (route === '/eventIntroduce') document.getElementById('scan').style.display = 'block';
+var hash = location.hash.slice(1);
+var route = decodeURIComponent(hash.split('?')[0] || '/');
+var query = new URLSearchParams(hash.split('?')[1] || '');
+function call(path) {
+  return fetch(path, { headers: { Authorization: 'Bearer ' + (query.get('token') || '') } }).then(function (r) { return r.json(); });
+}
+if (route === '/orderInfo') {
+  // the theme's order: the account's own open order, paid here; the result closes the page for the app
+  document.title = '我的订单';
+  document.querySelector('h1').textContent = '我的订单';
+  show('route', '订单号: ' + (query.get('orderId') || ''));
+  call('/cs/goodsOrder/webOrderInfo?orderId=' + encodeURIComponent(query.get('orderId') || '')).then(function (r) {
+    if (r.code !== 0) { show('route', r.message); return; }
+    document.getElementById('order').hidden = false;
+    show('order-theme', '主题: ' + r.data.themeName);
+    show('order-price', '应付: ￥' + r.data.price);
+  });
+  // paying goes through WeChat Pay's page; its result page closes the web view for the app
+  document.getElementById('order-pay').onclick = function () {
+    call('/cs/goodsOrder/webPrepay?orderId=' + encodeURIComponent(query.get('orderId') || '')).then(function (r) {
+      if (r.code !== 0) { show('order-out', '支付失败: ' + r.message); return; }
+      location.href = r.data.mwebUrl;
+    });
+  };
+} else if (route === '/purchaseHistory') {
+  document.title = '购买记录';
+  document.querySelector('h1').textContent = '购买记录';
+  show('route', '');
+  call('/cs/goodsOrder/webPurchases').then(function (r) {
+    if (r.code !== 0) { show('route', r.message); return; }
+    show('route', r.data.length ? '' : '暂无购买记录');
+    r.data.forEach(function (p) {
+      var row = document.createElement('p');
+      row.className = 'purchase';
+      row.textContent = p.themeName + ' ￥' + p.price;
+      document.body.appendChild(row);
+    });
+  });
+} else {
+  show('route', '服务页面: ' + route);
+  if (route === '/eventIntroduce') document.getElementById('scan').style.display = 'block';
+}
 document.getElementById('scan').onclick = function () {
   navigatorTo.postMessage(JSON.stringify({ type: 3, url: 'tazu://activity/plum_otter_od_scan?activityId=${demoRaffleActivity.id}' }));
 };`,
@@ -150,13 +190,36 @@ const defaultPoster = `<svg xmlns="http://www.w3.org/2000/svg" width="300" heigh
 // WeChat Pay's H5 page as far as the app sees it: it hands the payment to WeChat by its app address
 const wechatPayPage = page(
   '微信支付',
-  `<p>订单 77</p><a id="wx" href="weixin://wap/pay?prepayid=demo">打开微信支付</a>`,
-  '',
+  `<p id="wx-order">订单 77</p><a id="wx" href="weixin://wap/pay?prepayid=demo">打开微信支付</a>`,
+  `var q = new URLSearchParams(location.search);
+if (q.get('orderId')) document.getElementById('wx-order').textContent = '订单 ' + q.get('orderId');
+if (q.get('prepay_id')) document.getElementById('wx').href = 'weixin://wap/pay?prepayid=' + encodeURIComponent(q.get('prepay_id'));`,
+);
+
+// The payment's result page, opened when the app comes back from WeChat: it asks the app for the user's token
+// and the backend whether the order was paid
+const payResultPage = page(
+  '支付结果',
+  `<p id="pay-state">正在查询支付结果</p>`,
+  `${show}
+var orderId = new URLSearchParams(location.search).get('orderId') || '';
+window.getAccessTokenCallback = function (token) {
+  fetch('/cs/goodsOrder/webPayState?orderId=' + encodeURIComponent(orderId), { headers: { Authorization: 'Bearer ' + token } })
+    .then(function (r) { return r.json(); })
+    .then(function (r) {
+      if (r.code !== 0 || !r.data.paid) { show('pay-state', '支付未完成'); return; }
+      show('pay-state', '支付成功');
+      closeWebview.postMessage(JSON.stringify({ setTheme: true, from: 'detail', themeId: r.data.themeId }));
+    });
+};
+// asked once the app knows this page has loaded, so it answers for this page
+window.addEventListener('load', function () { getAccessToken.postMessage(''); });`,
 );
 
 const files: Record<string, { type: string; body: string }> = {
   '/service/index.html': { type: 'text/html; charset=utf-8', body: servicePage },
   '/h5demo/wxpay.html': { type: 'text/html; charset=utf-8', body: wechatPayPage },
+  '/pay/callback': { type: 'text/html; charset=utf-8', body: payResultPage },
   '/app/ar_share_default_bike.svg': { type: 'image/svg+xml', body: defaultPoster },
   '/h5demo/bridge.html': { type: 'text/html; charset=utf-8', body: bridgePage },
   '/h5demo/foreign.html': { type: 'text/html; charset=utf-8', body: foreignPage },

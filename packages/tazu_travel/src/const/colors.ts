@@ -438,6 +438,33 @@ export const NaviSettingColor = {
   dialogReconnect: 0xff3474fc,
 } as const satisfies Record<string, Argb>;
 
+/** Colours of the theme store and theme detail pages (ARGB). */
+export const ThemeStoreColor = {
+  page: 0xfff3f4f6,
+  placeholder: 0xfff7f7f7,
+  storeBandTop: 0xfffff2e1,
+  title: 0xff222332,
+  tabOff: 0xff86909c,
+  action: 0xff333333,
+  accent: 0xffff44aa,
+  accentUsing: 0x33ff44aa,
+  description: 0xff6e6b80,
+  note: 0xff9c9eaf,
+  vehicleNote: 0xfff59e0b,
+  darkButton: 0xff2f2929,
+  white: 0xffffffff,
+  expiredName: 0x4d2f2929,
+  badge: 0x332f2929,
+  veil: 0x90ffffff,
+  strip: 0x46000000,
+  festivalTag: [0xfff5871d, 0xfff54722],
+  vehicleTag: 0xff4b4744,
+  vehicleTagText: 0xfffeecb7,
+  limitedTag: [0xfffc8ba4, 0xffef46ad],
+  banner: 0xfffff4e5,
+  bannerText: 0xfff5871d,
+} as const;
+
 /** The theme previews: the exit bar's shade and text. */
 export const ThemePreviewColor = {
   exitShade: 0x8c000000,

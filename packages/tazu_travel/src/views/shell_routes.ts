@@ -22,6 +22,7 @@ import './vehicle/home_page/vehicle_change_routes';
 import './vehicle/dash_board/dash_board_routes';
 import './system/system_routes';
 import './ai/ai_routes';
+import './theme/theme_store_routes';
 import './theme/theme_preview_routes';
 import './activities/activity_routes';
 import './tazu_friend/tazu_friend_routes';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppThemeManager } from './app_theme_manager';
 import { AppThemeServices } from './app_theme_services';
+import { VehicleThemeItemDetail } from './theme_records';
 
 const reply = (code: number) => ({ code, message: '', data: code === 0 });
 
@@ -53,5 +54,16 @@ describe('following festival themes', () => {
     expect(seen).toEqual(values);
     expect(profile.isThemeFollowFestival).toBe(profileValue);
     expect(saved).toEqual(profileValue ? [] : [profile]);
+  });
+});
+
+describe('whether a festival theme is in force', () => {
+  it('is true for festival themes of every vehicle or of a type, false otherwise, repeats dropped', () => {
+    const seen: boolean[] = [];
+    manager.isFestivalUsing.subscribe((v) => seen.push(v));
+    for (const themeType of [0, 1, 3, 2, 4])
+      manager.currentTheme.next(VehicleThemeItemDetail.fromJson({ id: 10 + themeType, themeType }));
+    manager.currentTheme.next(null);
+    expect(seen).toEqual([false, true, false]);
   });
 });

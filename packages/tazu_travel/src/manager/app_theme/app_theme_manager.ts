@@ -30,7 +30,12 @@ import {
   themeMapOf,
 } from './theme_in_force';
 import { preloadThemeResource } from './theme_preload';
-import { type CommonVehicleThemeList, sameTheme, type VehicleThemeItemDetail } from './theme_records';
+import {
+  type CommonVehicleThemeList,
+  sameTheme,
+  type VehicleThemeItemDetail,
+  VehicleThemeType,
+} from './theme_records';
 
 const succeeded = (code: number) => code === 0 || code === 200;
 
@@ -405,6 +410,16 @@ export class AppThemeManager {
       void BaseLoading.dismiss();
     }
   }
+
+  /** True while the theme in force is a festival theme (of every vehicle or of the vehicle's type). */
+  readonly isFestivalUsing: Observable<boolean> = this.currentTheme.pipe(
+    map(
+      (t) =>
+        t?.themeType === VehicleThemeType.festivalTheme ||
+        t?.themeType === VehicleThemeType.vehicleFestivalTheme,
+    ),
+    distinctUntilChanged(),
+  );
 }
 
 appThemeArrival.announce(AppThemeManager);

@@ -1,5 +1,5 @@
 import '../../utility/storage/test_support/web_env';
-import { demoThemes, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { demoThemes, payThemePrepay, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { freshServiceClient } from '../../service/zrv_http_v2/services/test_support';
 import { AppThemeServices } from './app_theme_services';
@@ -92,5 +92,39 @@ describe('theme calls against the stand-in', () => {
     standIn.purchasedThemes.set(userId ?? '', new Set([12]));
     expect((await AppThemeServices.createGoodsOrder(9012)).code).toBe(7406);
     expect((await AppThemeServices.getMyThemeCommonThemeList()).code).toBe(0);
+  });
+
+  it.each([
+    ['15', ['1:全部主题', 'A:车型专属']],
+    ['21', []],
+  ])('the store tabs of vehicle type %s', async (typeId, tabs) => {
+    const reply = await AppThemeServices.getDisplayTab(typeId);
+    expect(reply.data?.map((t) => `${t.code}:${t.name}`)).toEqual(tabs);
+  });
+
+  it("WeChat's payment settles the open order it was prepared for; only the owner's result page sees it paid", async () => {
+    const order = await AppThemeServices.createGoodsOrder(9012);
+    const [owner = ''] = [...standIn.themeOrders.keys()];
+    const web = async (path: string, userId: string) => {
+      const { accessToken } = standIn.issueTokens(userId);
+      const r = await fetch(`${standIn.url}${path}?orderId=${order.data}`, {
+        headers: { Authorization: `Bearer ${accessToken}` },
+      });
+      return (await r.json()) as { code: number; data: Record<string, unknown> | null };
+    };
+    // another account can neither prepare the payment nor read its result
+    expect((await web('/cs/goodsOrder/webPrepay', '9001')).code).toBe(7404);
+    const prepared = await web('/cs/goodsOrder/webPrepay', owner);
+    expect(prepared.data?.mwebUrl).toBe(
+      `https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=wx${order.data}&orderId=${order.data}`,
+    );
+    expect(payThemePrepay(standIn, 'wx1')).toBe(false);
+    expect(payThemePrepay(standIn, `wx${order.data}`)).toBe(true);
+    expect(standIn.purchasedThemes.get(owner)?.has(12)).toBe(true);
+    expect((await web('/cs/goodsOrder/webPayState', owner)).data).toEqual({ paid: true, themeId: 12 });
+    expect((await web('/cs/goodsOrder/webPayState', '9001')).data).toEqual({ paid: false });
+    // paid once: the order is closed and cannot be paid again
+    expect(payThemePrepay(standIn, `wx${order.data}`)).toBe(false);
+    expect((await AppThemeServices.queryGoodsUnPaidList(9012)).data?.orderId ?? 0).toBe(0);
   });
 });

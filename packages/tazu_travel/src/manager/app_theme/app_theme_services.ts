@@ -1,4 +1,5 @@
 import { DioNetworkTools, ZrvNetRequest, type ZrvNetResponse, ZrvRequestMethod } from '@tazu/network';
+import { TabModel } from './app_theme_models';
 import {
   CommonThemeList,
   CommonVehicleThemeList,
@@ -23,6 +24,10 @@ function cached<T>(
     saveCache: true,
   });
 }
+
+/** A list of records; anything but a list reads as an empty one. */
+const listOf = <T>(raw: unknown, read: (x: unknown) => T): T[] =>
+  Array.isArray(raw) ? DioNetworkTools.tryParseList(raw, read) : [];
 
 const remote = <T>(api: ZrvRequestMethod, parser: (raw: unknown) => T) =>
   ZrvNetRequest.instance.remote(api, parser);
@@ -128,5 +133,20 @@ export const AppThemeServices = {
     return remote(ZrvRequestMethod.post('/cs/goodsOrder/create', { body: { goodsId } }), (raw) =>
       DioNetworkTools.tryParseString(raw),
     );
+  },
+
+  /** The theme store's tabs for a vehicle type; an unreadable list gives none. */
+  getDisplayTab(vehicleTypeId: string): Promise<ZrvNetResponse<TabModel[]>> {
+    return remote(ZrvRequestMethod.get('/ps/app/theme/review/display', { vehicleTypeId }), (raw) =>
+      listOf(raw, (x) => TabModel.fromJson(x)),
+    );
+  },
+
+  /** The app-function catalogue the vehicle home's introduction page shows; each item read by `read`. */
+  getAppFunctionIntroductionsList<T>(read: (raw: unknown) => T): Promise<ZrvNetResponse<T[]>> {
+    const api = ZrvRequestMethod.post('/ps/function/introduction/getAppFunctionIntroductionsList', {
+      body: { catalogType: 0 },
+    });
+    return remote(api, (raw) => listOf(raw, read));
   },
 };

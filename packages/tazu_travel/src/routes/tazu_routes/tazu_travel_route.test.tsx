@@ -116,18 +116,24 @@ describe('generated route table', () => {
       'aiLab_calibrate_page',
       'aiLab_weightRecord_page',
       'ai_lab/weight_chart_page',
+      '/themeRouter',
+      'app_theme_page',
+      'app_theme_detail_page',
+      'app_theme_center_page',
+      'app_theme_center_detail_page',
+      'my_theme_page',
       'theme/home_preview',
       'theme/vehicle_preview',
       'activity/plum_otter_od_scan',
     ];
     expect(unboundGeneratedRoutes()).toEqual(generatedRouteNames.filter((n) => !built.includes(n)));
-    show('app_theme_page');
+    show(unboundGeneratedRoutes()[0]);
     expect(screen.getByTestId('empty-page')).toBeTruthy();
   });
 
   it("a page not built yet opens the app's placeholder: its bar with the title it was opened with, and a way back", () => {
     const pop = vi.spyOn(placeholderBack, 'pop').mockReturnValue(true);
-    show('app_theme_page', { title: '主题' });
+    show(unboundGeneratedRoutes()[0], { title: '主题' });
     expect(screen.getByTestId('app-bar-title').textContent).toBe('主题');
     fireEvent.click(screen.getByTestId('app-bar-back'));
     expect(pop).toHaveBeenCalledTimes(1);

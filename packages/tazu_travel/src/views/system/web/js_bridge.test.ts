@@ -157,6 +157,14 @@ describe('channels', () => {
     });
   });
 
+  it('closeWebview from a foreign page only closes: it opens no theme page in its place', async () => {
+    const { bridge, page } = setUp();
+    await bridge.receive('closeWebview', '{"setTheme":true,"themeId":7}', foreign);
+    await bridge.receive('closeWebview', '{"setTheme":true,"from":"detail"}', foreign);
+    expect(page.replaceWith).not.toHaveBeenCalled();
+    expect(page.closed).toHaveLength(2);
+  });
+
   it('navigatorTo hands the order on; a message that is no object is dropped', async () => {
     const { bridge, services } = setUp();
     await bridge.receive('navigatorTo', '[1]', maker);

@@ -197,7 +197,8 @@ export class JsBridge {
           await this.answer(name, name === 'getAccessToken' ? '' : null);
         return;
       }
-      await this.handle(name, text);
+      // any page may close the web view; only the maker's pages may open a theme page in its place
+      await this.handle(name, name === 'closeWebview' && !isMakerPage(senderUrl) ? '' : text);
     } catch (e) {
       ZrvLog.e(`${name} 处理失败: ${String(e)}`, { tag: 'JsBridge' });
     }

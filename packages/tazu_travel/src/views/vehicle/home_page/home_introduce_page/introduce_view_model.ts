@@ -10,13 +10,14 @@ import {
   switchMap,
 } from 'rxjs';
 import { GlobalStore } from '../../../../global_store/global_store';
+import { isSupportCodeByConfig } from '../../../../manager/app_theme/app_theme_models';
+import { AppThemeServices } from '../../../../manager/app_theme/app_theme_services';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import {
   isSupportByStateMap,
   type SupportStateMap,
 } from '../../../../manager/vehicle_config/vehicle_functional_support';
-import { VehicleFunctionalPermissionType as F } from '../../../../models/vehicle_functional_permission_type';
-import { TazuNetwork } from '../../../../service/http';
+import type { VehicleFunctionalPermissionType as F } from '../../../../models/vehicle_functional_permission_type';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { TokenHostPolicy } from '../../../../utility/token_host_policy';
 
@@ -36,9 +37,6 @@ export interface FunctionIntroductionsModel {
   appFunctionIntroductions: SubModel[] | null;
 }
 
-/** The backend's function codes the capability catalogue knows. */
-const codeTable: Record<string, F> = { open_bucket: F.seatLock, nfc_key: F.nfcKey };
-
 const text = (v: unknown) => (typeof v === 'string' ? v : null);
 const int = (v: unknown) =>
   typeof v === 'number' && Number.isInteger(v) ? v : Number.parseInt(String(v), 10) || 0;
@@ -52,7 +50,7 @@ export function subModelFromJson(json: unknown): SubModel {
     name: text(m.name),
     remark: text(m.remark),
     type: int(m.type),
-    permissionType: code ? (codeTable[code] ?? null) : null,
+    permissionType: code ? isSupportCodeByConfig(code) : null,
   };
 }
 
@@ -119,12 +117,8 @@ export interface IntroduceDeps {
 }
 
 export const introduceDeps: IntroduceDeps = {
-  load: async () => ({
-    code: 0,
-    data: await TazuNetwork.instance.post('/ps/function/introduction/getAppFunctionIntroductionsList', {
-      body: { catalogType: 0 },
-    }),
-  }),
+  // the items are read by the page's own readers
+  load: () => AppThemeServices.getAppFunctionIntroductionsList((item) => item),
   supportStates$: () => {
     const manager = VehicleConfigManager.instance;
     const vins = merge(

@@ -1,0 +1,38 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, expect, it } from 'vitest';
+import { TabModel } from '../../manager/app_theme/app_theme_models';
+import { ThemeCenterPage, tabListOf } from './theme_center_page';
+
+afterEach(cleanup);
+
+it.each([
+  ['a list', [{ code: '1', name: '全部' }], [new TabModel('1', '全部')]],
+  ['its JSON text', '[{"code":"A","name":"专属"}]', [new TabModel('A', '专属')]],
+  ['a text that is no JSON', '[{', []],
+  ['nothing', undefined, []],
+])('the store reads its tabs from %s', (_name, raw, tabs) => {
+  expect(tabListOf(raw)).toEqual(tabs);
+});
+
+it('opens on the first tab; a tab whose code is no hexadecimal number says it is empty, and a built tab stays', () => {
+  render(
+    <ThemeCenterPage
+      params={{
+        tabList: [
+          { code: '精选', name: '精选' },
+          { code: 'x1', name: '其他' },
+        ],
+      }}
+    />,
+  );
+  const tabs = screen.getAllByTestId('theme-tab');
+  expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false']);
+  expect(screen.getAllByTestId('theme-tab-page')).toHaveLength(1);
+  expect(screen.getByText('该分类暂无主题')).toBeTruthy();
+  fireEvent.click(tabs[1]);
+  const pages = screen.getAllByTestId('theme-tab-page');
+  expect(pages.map((p) => [p.dataset.code, p.style.display])).toEqual([
+    ['精选', 'none'],
+    ['x1', 'block'],
+  ]);
+});

@@ -1,0 +1,145 @@
+import { SingleViewModelPage } from '@tazu/easy_rxmvvm';
+import { cssColor, sp, w } from '@tazu/easy_ui';
+import { useEffect, useState } from 'react';
+import { ThemeStoreColor as C } from '../../const/colors';
+import { TabModel } from '../../manager/app_theme/app_theme_models';
+import { navigatorKey } from '../../routes/navigator_key';
+import type { GeneratedPageProps } from '../../routes/tazu_routes/tazu_travel_route';
+import { tazuAppBar } from '../../widgets/app_bar';
+import { EmptyView } from '../../widgets/empty_view';
+import { ImageFormat, LoadAssetImage } from '../../widgets/images';
+import { ThemeCenterListPage } from './theme_center_list_page';
+import { ThemeListMode, tabCodeOf } from './theme_center_list_view_model';
+import { ThemeCenterViewModel } from './theme_center_view_model';
+
+/** The route's tab list, read entry by entry (a JSON text or a list). */
+export function tabListOf(raw: unknown): TabModel[] {
+  let v = raw;
+  if (typeof v === 'string') {
+    try {
+      v = JSON.parse(v);
+    } catch {
+      return [];
+    }
+  }
+  return Array.isArray(v) ? v.map((t) => (t instanceof TabModel ? t : TabModel.fromJson(t))) : [];
+}
+
+function TabPage({ tab, visible }: { tab: TabModel; visible: boolean }) {
+  const type = tabCodeOf(tab.code);
+  return (
+    <div
+      data-testid="theme-tab-page"
+      data-code={tab.code}
+      style={{ display: visible ? 'block' : 'none', height: '100%', padding: `0 ${w(15)}px` }}
+    >
+      {type === null ? (
+        // a tab whose code is no hexadecimal number has nothing it could ask for
+        <EmptyView image="tazo_empty_noData" desc="该分类暂无主题" />
+      ) : (
+        <ThemeCenterListPage listMode={ThemeListMode.store} type={type} />
+      )}
+    </div>
+  );
+}
+
+function Store({ vm, tabs }: { vm: ThemeCenterViewModel; tabs: TabModel[] }) {
+  // the store opens on its first tab; every tab page once built stays, with its rows and scroll position
+  const [index, setIndex] = useState(0);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  useEffect(() => setBuilt((b) => (b.has(index) ? b : new Set([...b, index]))), [index]);
+  return (
+    <div
+      data-testid="theme-center-page"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: `linear-gradient(${cssColor(C.storeBandTop)} 0, ${cssColor(C.page)} ${w(205) + 44}px) ${cssColor(C.page)}`,
+      }}
+    >
+      {tazuAppBar('主题中心', {
+        backgroundColor: 0x00000000,
+        navigatorPop: () => navigatorKey.current?.pop() ?? false,
+        actions: (
+          <button
+            type="button"
+            data-testid="theme-mine"
+            onClick={() => void vm.chooseAppTheme()}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              fontSize: sp(15),
+              color: cssColor(C.action),
+              padding: `0 ${w(15)}px`,
+            }}
+          >
+            我的主题
+          </button>
+        ),
+      })}
+      <div
+        role="tablist"
+        style={{ height: w(54), display: 'flex', overflowX: 'auto', margin: `0 ${w(15)}px`, flexShrink: 0 }}
+      >
+        {tabs.map((t, i) => (
+          <button
+            type="button"
+            role="tab"
+            key={`${t.code}-${t.name}`}
+            aria-selected={i === index}
+            data-testid="theme-tab"
+            onClick={() => setIndex(i)}
+            style={{
+              position: 'relative',
+              border: 'none',
+              background: 'transparent',
+              padding: `0 ${w(12)}px`,
+              fontSize: sp(18),
+              whiteSpace: 'nowrap',
+              fontWeight: i === index ? 700 : 400,
+              color: cssColor(i === index ? C.title : C.tabOff),
+            }}
+          >
+            {t.name}
+            {i === index && (
+              <span
+                style={{
+                  position: 'absolute',
+                  left: w(12),
+                  right: w(12),
+                  bottom: w(6),
+                  height: w(8),
+                  display: 'flex',
+                  justifyContent: 'center',
+                }}
+              >
+                <LoadAssetImage
+                  name="tazu_friend_tab_indicator"
+                  format={ImageFormat.svg}
+                  width={w(30)}
+                  height={w(8)}
+                />
+              </span>
+            )}
+          </button>
+        ))}
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {tabs.map((t, i) =>
+          built.has(i) ? <TabPage key={`${t.code}-${t.name}`} tab={t} visible={i === index} /> : null,
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The theme store: one paged grid per display tab of the vehicle's type. */
+export function ThemeCenterPage({ params }: GeneratedPageProps) {
+  const [tabs] = useState(() => tabListOf(params.tabList));
+  return (
+    <SingleViewModelPage viewModelCreate={() => new ThemeCenterViewModel()}>
+      {(vm) => <Store vm={vm} tabs={tabs} />}
+    </SingleViewModelPage>
+  );
+}

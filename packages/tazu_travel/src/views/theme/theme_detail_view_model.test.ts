@@ -1,0 +1,163 @@
+import { describe, expect, it, vi } from 'vitest';
+import { CommonThemeList, VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
+import { FakeThemeManager, fakeDeps, reply } from './test_support';
+import { ThemeDetailViewModel } from './theme_detail_view_model';
+import { MyThemeViewModel, ThemeViewModel } from './theme_view_model';
+
+const theme = (id: number, themeType = 0, name = `主题${id}`) =>
+  VehicleThemeItemDetail.fromJson({ id, themeType, themeName: name });
+const festival = VehicleThemeItemDetail.fromJson({ id: 21, themeType: 1 });
+
+function free(o: { vehicle?: null; cached?: VehicleThemeItemDetail; answer?: () => Promise<unknown> } = {}) {
+  const manager = new FakeThemeManager();
+  const f = fakeDeps({
+    manager,
+    vehicle: o.vehicle,
+    services: {
+      appThemeDetail: async (_id: number, onCache: (c: never) => void) => {
+        if (o.cached) onCache(reply(0, o.cached) as never);
+        return (await (o.answer ?? (async () => reply(0, theme(11))))()) as never;
+      },
+    },
+  });
+  const vm = new ThemeDetailViewModel(11, f.deps);
+  const seen: string[] = [];
+  vm.toastStream.subscribe((t) => seen.push(t));
+  vm.config();
+  return { vm, manager, seen };
+}
+
+describe('the free theme detail', () => {
+  it('a stored detail shows at once and the answer replaces it; a refusal keeps what shows', async () => {
+    const { vm } = free({ cached: theme(11, 0, '旧名') });
+    expect(vm.themeDetail.value?.themeName).toBe('旧名');
+    await vi.waitFor(() => expect(vm.themeDetail.value?.themeName).toBe('主题11'));
+    const failed = free({ cached: theme(11, 0, '旧名'), answer: async () => reply(500, null) });
+    await vi.waitFor(() => expect(failed.seen).toEqual(['网络请求失败，请检查网络后重试']));
+    expect(failed.vm.themeDetail.value?.themeName).toBe('旧名');
+  });
+
+  it('applies to this vehicle, to all, and takes the theme off this vehicle', async () => {
+    const { vm, manager } = free();
+    await vi.waitFor(() => expect(vm.themeDetail.value).not.toBeNull());
+    await vm.useThemeToCurrent();
+    await vm.useThemeToAll();
+    await vm.cancelThemeToCurrent();
+    expect(manager.uses).toEqual([
+      { themeId: 11, o: { vinCode: 'VIN1' } },
+      { themeId: 11, o: { vinCode: null } },
+      { themeId: null, o: { vinCode: 'VIN1' } },
+    ]);
+  });
+
+  it('follows the chosen theme: in use exactly while it is this one', () => {
+    const { vm, manager } = free();
+    manager.favoriteThemeSubject.next(theme(11));
+    expect(vm.isUsing.value).toBe(true);
+    manager.favoriteThemeSubject.next(theme(12));
+    expect(vm.isUsing.value).toBe(false);
+  });
+
+  it('while a festival theme is in force every action is refused and nothing is sent', async () => {
+    const { vm, manager, seen } = free();
+    await vi.waitFor(() => expect(vm.themeDetail.value).not.toBeNull());
+    manager.currentTheme.next(festival);
+    await vm.useThemeToCurrent();
+    await vm.useThemeToAll();
+    await vm.cancelThemeToCurrent();
+    expect(manager.uses).toEqual([]);
+    expect(seen).toEqual(Array(3).fill('节日主题使用中，不支持切换主题'));
+  });
+
+  it('without a current vehicle the per-vehicle actions refuse (they would reach every vehicle); all vehicles still works', async () => {
+    const { vm, manager, seen } = free({ vehicle: null });
+    await vi.waitFor(() => expect(vm.themeDetail.value).not.toBeNull());
+    await vm.useThemeToCurrent();
+    await vm.cancelThemeToCurrent();
+    await vm.useThemeToAll();
+    expect(manager.uses).toEqual([{ themeId: 11, o: { vinCode: null } }]);
+    expect(seen).toEqual(['暂无当前车辆，无法设置', '暂无当前车辆，无法设置']);
+  });
+
+  it('the default theme loads nothing', () => {
+    const f = fakeDeps();
+    const vm = new ThemeDetailViewModel(null, f.deps);
+    vm.config();
+    expect(vm.themeDetail.value).toBeNull();
+  });
+});
+
+describe('the free theme list', () => {
+  function list(
+    o: { vehicle?: null; confirm?: boolean; answer?: () => Promise<unknown>; cached?: CommonThemeList } = {},
+  ) {
+    const manager = new FakeThemeManager();
+    const asked: string[] = [];
+    const f = fakeDeps({
+      manager,
+      vehicle: o.vehicle,
+      confirm: o.confirm,
+      services: {
+        commonThemeList: async (onCache: (c: never) => void, typeId: string) => {
+          asked.push(typeId);
+          if (o.cached) onCache(reply(0, o.cached) as never);
+          return (await (
+            o.answer ?? (async () => reply(0, new CommonThemeList([theme(11)], [])))
+          )()) as never;
+        },
+      },
+    });
+    const vm = new ThemeViewModel(f.deps);
+    const seen: string[] = [];
+    vm.toastStream.subscribe((t) => seen.push(t));
+    return { vm, manager, asked, seen };
+  }
+
+  it('without a vehicle type no list is asked for, but fresh theme lists are', async () => {
+    const { vm, asked, manager } = list({ vehicle: null });
+    await vm.refreshData();
+    expect([asked, vm.themeList.value, manager.reloads]).toEqual([[], null, 1]);
+  });
+
+  it('a stored list shows until the answer; a business failure keeps it and says the message', async () => {
+    const stored = new CommonThemeList([theme(99)], []);
+    const { vm, seen } = list({ cached: stored, answer: async () => reply(7001, null, '稍后再试') });
+    await vm.refreshData();
+    expect(vm.themeList.value).toBe(stored);
+    expect(seen).toEqual(['稍后再试']);
+  });
+
+  it('restores every vehicle only after the user confirms, and never while a festival theme is in force', async () => {
+    const cancelled = list({ confirm: false });
+    cancelled.vm.config();
+    await cancelled.vm.resetAppTheme();
+    expect(cancelled.manager.uses).toEqual([]);
+
+    const ok = list();
+    ok.vm.config();
+    await ok.vm.resetAppTheme();
+    expect(ok.manager.uses).toEqual([{ themeId: null, o: { vinCode: null } }]);
+
+    ok.manager.currentTheme.next(festival);
+    await ok.vm.resetAppTheme();
+    expect(ok.manager.uses).toHaveLength(1);
+    expect(ok.seen).toContain('节日主题使用中，不支持恢复默认');
+  });
+});
+
+it("the purchase history opens the maker's page with the token, titled and offering the way back to the themes", async () => {
+  const f = fakeDeps();
+  await new MyThemeViewModel(f.deps).purchaseHistory();
+  expect(f.pushes).toEqual([
+    {
+      name: 'webview_page',
+      args: {
+        web_url:
+          'https://h5.tazu-travel.com/service/index.html#/purchaseHistory?mobileType=android&token=tok',
+        title: '购买记录',
+        iShowTitle: false,
+        rightTitle: '设置主题',
+      },
+    },
+  ]);
+});

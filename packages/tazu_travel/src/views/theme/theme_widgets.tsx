@@ -1,0 +1,225 @@
+import { type Argb, cssColor, EasyFontWeightUtils, w } from '@tazu/easy_ui';
+import type { CSSProperties, ReactNode } from 'react';
+import { ThemeStoreColor as C } from '../../const/colors';
+import { navigatorKey } from '../../routes/navigator_key';
+import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../widgets/images';
+import { ClickType, useGuardedTap } from '../../widgets/small_views';
+
+/** Header pictures are 375 : 545; their lower edge bulges down by this depth. */
+export const headerDepth = 25;
+
+/** The header clip: both lower corners `depth` above the bottom, the middle of the edge on it. */
+export function themeHeaderClip(width: number, height: number, depth: number): string {
+  return `path('M 0 0 L ${width} 0 L ${width} ${height - depth} Q ${width / 2} ${height + depth} 0 ${height - depth} Z')`;
+}
+
+/** The detail pages' header: a picture (or what `children` draws) across the screen, clipped at its foot. */
+export function ThemeHeader({ children }: { children: ReactNode }) {
+  const width = w(375);
+  const height = (width * 545) / 375;
+  return (
+    <div
+      data-testid="theme-header"
+      style={{
+        width: '100%',
+        height,
+        clipPath: themeHeaderClip(width, height, w(headerDepth)),
+        overflow: 'hidden',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A theme's picture in a header: its network picture, fitted to the width from the top. */
+export function headerPicture(url: string) {
+  return (
+    <LoadNetworkImage
+      url={url}
+      width="100%"
+      height="100%"
+      fit="cover"
+      alignment="top center"
+      radius={w(10)}
+      backgroundColor={C.placeholder}
+      fadeInMs={1000}
+      testId="theme-header-picture"
+    />
+  );
+}
+
+export const defaultHeaderPicture = (
+  <LoadAssetImage
+    name="home_vehicle_list_bg"
+    format={ImageFormat.svg}
+    width="100%"
+    height="100%"
+    fit="cover"
+    alignment="top center"
+    testId="theme-default-picture"
+  />
+);
+
+/** The pink mark in a theme picture's top-right corner ("使用中", "当前主题"). */
+export const cornerBadge = {
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  width: w(63),
+  height: w(24),
+  lineHeight: `${w(24)}px`,
+  textAlign: 'center',
+  borderRadius: `0 ${w(8)}px 0 ${w(8)}px`,
+  background: cssColor(C.accent),
+  color: cssColor(C.white),
+  fontSize: w(12),
+} as const;
+
+/** The back button floating over a detail page's header. */
+export function ThemeBackButton({ onBack }: { onBack?: () => void }) {
+  const tap = useGuardedTap(ClickType.throttleWithTimeout, 100, () =>
+    onBack ? onBack() : navigatorKey.current?.pop(),
+  );
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      data-testid="theme-back"
+      onClick={tap}
+      style={{
+        position: 'absolute',
+        left: 4,
+        top: 'env(safe-area-inset-top, 0px)',
+        width: 44,
+        height: 44,
+        border: 'none',
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        zIndex: 2,
+      }}
+    >
+      <LoadAssetImage
+        name="icon_return_dark"
+        format={ImageFormat.svg}
+        width={w(30)}
+        height={w(30)}
+        returnColor={0xff000000}
+      />
+    </button>
+  );
+}
+
+/** A bottom button of the detail pages: 48 high, corners 10, taps at most one per `interval`. */
+export function ThemeButton({
+  text,
+  fill,
+  textColor = C.white,
+  border,
+  onTap,
+  interval = 100,
+  testId,
+  fontSize = 15,
+}: {
+  text: string;
+  fill: Argb;
+  textColor?: Argb;
+  border?: Argb;
+  onTap?: () => unknown;
+  interval?: number;
+  testId?: string;
+  fontSize?: number;
+}) {
+  const tap = useGuardedTap(ClickType.throttleWithTimeout, interval, onTap);
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={tap}
+      style={{
+        flex: 1,
+        height: w(48),
+        borderRadius: w(10),
+        border: border === undefined ? 'none' : `1px solid ${cssColor(border)}`,
+        background: cssColor(fill),
+        color: cssColor(textColor),
+        fontSize: w(fontSize),
+        fontWeight: EasyFontWeightUtils.bestBlod,
+        cursor: onTap ? 'pointer' : 'default',
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+export type ThemeTagKind = 'festival' | 'vehicle' | 'limited';
+const tagTexts: Record<ThemeTagKind, string> = {
+  festival: '节日主题',
+  vehicle: '车型专属',
+  limited: '限时主题',
+};
+const tagFill = (k: ThemeTagKind): readonly Argb[] =>
+  k === 'festival' ? C.festivalTag : k === 'limited' ? C.limitedTag : [C.vehicleTag, C.vehicleTag];
+
+/** A theme's tag: a small box of corners 3 with a left-to-right fill; `outlined` adds a hairline border. */
+export function ThemeTag({ kind, outlined }: { kind: ThemeTagKind; outlined?: boolean }) {
+  const [a, b] = tagFill(kind);
+  const style: CSSProperties = {
+    display: 'inline-block',
+    borderRadius: 3,
+    padding: `${w(2)}px ${w(4)}px`,
+    fontSize: w(10),
+    lineHeight: 1,
+    background: `linear-gradient(to right, ${cssColor(a)}, ${cssColor(b)})`,
+    color: cssColor(kind === 'vehicle' ? C.vehicleTagText : C.white),
+    border: outlined ? `0.5px solid ${cssColor(b)}` : undefined,
+    whiteSpace: 'nowrap',
+  };
+  return (
+    <span data-testid={`theme-tag-${kind}`} style={style}>
+      {tagTexts[kind]}
+    </span>
+  );
+}
+
+/** A tappable block (a cell, a row) drawn as its children: a button without a button's look. */
+export function TapBox({
+  onTap,
+  style,
+  children,
+  testId,
+  data,
+}: {
+  onTap?: () => void;
+  style?: CSSProperties;
+  children?: ReactNode;
+  testId?: string;
+  data?: Record<`data-${string}`, string | boolean>;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      {...data}
+      onClick={onTap}
+      disabled={!onTap}
+      style={{
+        display: 'block',
+        width: '100%',
+        border: 'none',
+        background: 'transparent',
+        padding: 0,
+        textAlign: 'left',
+        font: 'inherit',
+        color: 'inherit',
+        cursor: onTap ? 'pointer' : 'default',
+        ...style,
+      }}
+    >
+      {children}
+    </button>
+  );
+}
