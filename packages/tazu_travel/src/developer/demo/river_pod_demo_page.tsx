@@ -79,6 +79,16 @@ const cardStyle: CSSProperties = {
   color: textColor,
 };
 
+const blueLabelStyle = {
+  background: '#2f6bff',
+  color: '#fff',
+  width: 300,
+  height: 48,
+  lineHeight: '48px',
+  textAlign: 'center',
+} as const;
+const blueLabel = (text: string) => <span style={blueLabelStyle}>{text}</span>;
+
 function TapRow({
   text,
   onTap,
@@ -425,20 +435,7 @@ export function RiverPodDemoPage({
         />
         <RouteTest />
         <TapRow
-          text={
-            <span
-              style={{
-                background: '#2f6bff',
-                color: '#fff',
-                width: 300,
-                height: 48,
-                lineHeight: '48px',
-                textAlign: 'center',
-              }}
-            >
-              请核对车辆
-            </span>
-          }
+          text={blueLabel('请核对车辆')}
           testId="demo-check-vehicle"
           onTap={() =>
             showCheckVehicleInfoSheet(
@@ -465,20 +462,7 @@ export function RiverPodDemoPage({
         <TestSettings onChanged={() => rebuild((n) => n + 1)} />
         <ThemeTestClock />
         <TapRow
-          text={
-            <span
-              style={{
-                background: '#2f6bff',
-                color: '#fff',
-                width: 300,
-                height: 48,
-                lineHeight: '48px',
-                textAlign: 'center',
-              }}
-            >
-              生日祝福弹框
-            </span>
-          }
+          text={blueLabel('生日祝福弹框')}
           testId="demo-birthday"
           onTap={() => DemoActions.birthdayGreeting()}
         />
