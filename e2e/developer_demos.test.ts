@@ -1,9 +1,10 @@
 import { demoAccount, envelope } from '@tazu/backend_stand_in';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
+import { back, openDemoPage } from './support/developer_menu';
 import { openJourney, phoneViewport } from './support/journey';
 
 // the recorder hears Chromium's own test tone
@@ -47,25 +48,6 @@ async function routeBrokerSockets(context: BrowserContext): Promise<void> {
     route.onClose(() => upstream?.close());
   });
 }
-
-async function openDemoPage(page: Page) {
-  await page.getByTestId('home-tab-4').click();
-  await page.getByTestId('me-row-settings').click();
-  await page.getByTestId('set-page').waitFor();
-  await page.getByTestId('set-row-log').click();
-  const menu = page.getByTestId('debug-tool-page');
-  await menu.waitFor();
-  await menu.getByText('传送门').click();
-  const demo = page.getByTestId('river-pod-demo-page');
-  await demo.waitFor();
-  return demo;
-}
-
-const back = (page: Page) =>
-  page
-    .locator('[data-testid="easy-app-bar-back"]:visible, [data-testid="app-bar-back"]:visible')
-    .last()
-    .click();
 
 it('a debug account opens "传送门" from the developer menu and its entries open their pages', {
   timeout: 240_000,

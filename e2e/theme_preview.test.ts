@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
+import { back, openDemoPage } from './support/developer_menu';
 import { type Journey, openJourney, phoneViewport } from './support/journey';
 
 const file = journeyFile();
@@ -165,4 +166,47 @@ it('theme pictures that do not load: the built-in icons and background stand in'
   problems.splice(0, problems.length, ...problems.filter((p) => !asked(p)));
   await j.expectClean();
   await j.context.close();
+});
+
+it('a festival window on the theme test clock dresses the tab bar in the festival theme, and back', {
+  timeout: 180_000,
+}, async () => {
+  const c = await context();
+  await routeOutside(c, inject('appUrl'), file.standIn);
+  const { page, shot, expectClean } = await openJourney(c, 'theme_festival');
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  await tab(page, 4).click();
+  const before = await labelColour(page, 4);
+  expect(before).not.toBe('rgb(226, 0, 115)');
+
+  // the rider lets the theme follow the festivals; the developer's test clock moves into the stand-in's
+  // spring festival window
+  const demo = await openDemoPage(page, async () => {
+    const festival = page.locator('[data-testid="set-row-festival"] [role="switch"]');
+    if ((await festival.getAttribute('aria-checked')) !== 'true') await festival.click();
+    await until(() => festival.getAttribute('aria-checked')).toBe('true');
+  });
+  await demo.locator('input[type="date"]').fill('2027-02-06');
+  await demo.locator('input[type="time"]').fill('08:30');
+  await demo.getByTestId('demo-theme-time-set').click();
+  await until(() => demo.getByTestId('demo-theme-time').textContent()).toContain('2027-02-06 08:30');
+  for (const id of ['river-pod-demo-page', 'debug-tool-page', 'set-page']) {
+    await back(page);
+    await page.getByTestId(id).waitFor({ state: 'detached' });
+  }
+  await until(() => labelColour(page, 4)).toBe('rgb(226, 0, 115)');
+  await until(() => tabPicture(page, 4)).toContain(`${themePictures}xinchun_mine_on.svg`);
+  await shot('01_festival_tab_bar');
+
+  // back to now: the festival is over and the bar goes back to what it wore
+  const again = await openDemoPage(page);
+  await again.getByRole('button', { name: '重置主题时间' }).click();
+  for (const id of ['river-pod-demo-page', 'debug-tool-page', 'set-page']) {
+    await back(page);
+    await page.getByTestId(id).waitFor({ state: 'detached' });
+  }
+  await until(() => labelColour(page, 4)).toBe(before);
+  await shot('02_after_festival');
+  await expectClean();
+  await c.close();
 });
