@@ -130,7 +130,7 @@ export async function steadyBox(
  * Opens a fresh page that records problems from the first request on; `name` is the folder of its
  * screenshots. A page of a browser gets the phone screen; one of a context keeps the context's screen.
  */
-/** The pages of open journeys, their screenshot folders and last console lines: a failed test leaves both. */
+/** The pages of open journeys, their screenshot folders and last 5,000 console lines: a failed test leaves both. */
 export const openPages = new Map<Page, { folder: string; recent: string[] }>();
 
 export async function openJourney(from: Browser | BrowserContext, name: string): Promise<Journey> {
@@ -142,7 +142,7 @@ export async function openJourney(from: Browser | BrowserContext, name: string):
   const recent: string[] = [];
   page.on('console', (m) => {
     recent.push(`${new Date().toISOString()} ${m.type()} ${m.text()}`);
-    if (recent.length > 400) recent.shift();
+    if (recent.length > 5000) recent.shift();
   });
   openPages.set(page, { folder, recent });
   page.once('close', () => openPages.delete(page));
