@@ -1,4 +1,4 @@
-import type { SimulatedVehicle } from './simulated_vehicle';
+import { OTA_ACCEPTED, OTA_CHECK_FAILED, type SimulatedVehicle } from './simulated_vehicle';
 
 type Bytes = number[];
 
@@ -100,8 +100,15 @@ export class SimScreenDashboard {
       }
       return this.silentGuidance ? null : [0];
     });
-    vehicle.otaAnswers.set(0xda, () => (this.pictureStartAnswer === null ? null : [this.pictureStartAnswer]));
-    vehicle.otaAnswers.set(0xdc, (body) => this.complete(body));
+    // the screen takes the "JPG1" pictures; sounds and firmware on the same channel stay the vehicle's
+    vehicle.otaAnswers.set(0xda, () => {
+      if (!this.isPicture()) return [1];
+      return this.pictureStartAnswer === null ? null : [this.pictureStartAnswer];
+    });
+    vehicle.otaAnswers.set(0xdc, (body) => {
+      if (this.isPicture()) return this.complete(body);
+      return [this.vehicle.otaTransfers.at(-1)?.result === 'accepted' ? OTA_ACCEPTED : OTA_CHECK_FAILED];
+    });
   }
 
   /** The navigation mode now: the last one the dashboard accepted. */
@@ -117,6 +124,10 @@ export class SimScreenDashboard {
   onPicture(listener: (picture: Uint8Array) => void): () => void {
     this.pictureListeners.add(listener);
     return () => this.pictureListeners.delete(listener);
+  }
+
+  private isPicture(): boolean {
+    return this.vehicle.otaTransfers.at(-1)?.name === PICTURE_NAME;
   }
 
   private complete(body: Bytes): Bytes | null {

@@ -1,5 +1,5 @@
 import { OtaType, tazuMD5Hex } from '@tazu/tazu_blue';
-import { PacedAir, SimulatorRadio } from '@tazu/vehicle_simulator';
+import { PacedAir, SimScreenDashboard, SimulatorRadio } from '@tazu/vehicle_simulator';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
 import { NEVER } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -261,10 +261,13 @@ describe('streaming transfer on the simulated vehicle', () => {
   });
 
   it.each([
-    ['a short sound', 1000],
-    ['a sound of exactly 0x23000 bytes', 0x23000],
-  ])('%s goes to its slot in the file style and the vehicle checks it', async (_n, length) => {
+    ['a short sound', 1000, false],
+    ['a sound of exactly 0x23000 bytes', 0x23000, false],
+    // the screen's pictures share the channel: a sound must still reach the vehicle's own check
+    ['a sound on a vehicle with a screen dashboard', 1000, true],
+  ])('%s goes to its slot in the file style and the vehicle checks it', async (_n, length, screen) => {
     const t = await ready({ platform: 'ios' });
+    if (screen) new SimScreenDashboard(t.sim);
     const sound = firmwareImage(length);
     await t.ota.startHighTransfer(30, sound, OtaModelAddress.Alarm);
     await settle(
