@@ -200,10 +200,25 @@ describe('vehicle sounds on the demo vehicle', () => {
     await animationsDone(page);
     voiceStateOf(standIn).refuseList = undefined;
 
-    await page.getByTestId('sound-slot-On').click();
     const row = page.locator('[data-testid^="sound-row-"]', { hasText: '晨曦启程' });
-    // the chooser asks the vehicle for its sound information before it lists the catalogue: slow on a busy machine
-    await row.waitFor({ timeout: 60_000 });
+    const chooser = page.getByTestId('self-sound-choose');
+    const openChooser = async () => {
+      await page.getByTestId('sound-slot-On').click();
+      await chooser.waitFor();
+      // the chooser asks the vehicle for its sound information before it lists the catalogue: slow on a busy machine
+      await until(
+        async () => ((await row.count()) > 0 ? 'listed' : (await chooser.count()) === 0 ? 'closed' : ''),
+        60_000,
+      ).toMatch(/^(listed|closed)$/);
+      return (await row.count()) > 0;
+    };
+    // In a loaded CI run a tap on the chooser's back arrow once arrived right after it opened, with no step
+    // here tapping it (cause not found; a failed step keeps the page's console lines). Then open it again.
+    if (!(await openChooser())) {
+      console.warn('vehicle sounds journey: the chooser closed before its catalogue; opening it again');
+      await animationsDone(page);
+      expect(await openChooser()).toBe(true);
+    }
     await row.click();
     await j.shot('16_catalogue');
     await page.getByTestId('sound-set-now').click();
