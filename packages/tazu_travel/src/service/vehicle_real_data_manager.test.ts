@@ -2,7 +2,8 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothStatus } from '../global_store/bluetooth_status';
 import { VehicleBean } from '../models';
-import { VehicleRealDataManager } from './vehicle_real_data_manager';
+import { tabIndexChangeSubject } from '../widgets/fragment_life_cycle_wrapper';
+import { defaultRealDataDeps, VehicleRealDataManager } from './vehicle_real_data_manager';
 
 const pure = VehicleBean.fromJson({ vinCode: 'PURE', evcuType: 10, hasBox: 0 });
 const box = VehicleBean.fromJson({ vinCode: 'BOX', evcuType: 11, hasBox: 1 });
@@ -87,6 +88,16 @@ describe('real-time data schedule', () => {
     away.next(false);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(times()).toEqual([0, 10, 75, 85]);
+  });
+
+  it('counts the vehicle tab away while another tab is selected, also under a page opened from it', () => {
+    const seen: boolean[] = [];
+    const sub = defaultRealDataDeps.vehicleTabAway$().subscribe((a) => seen.push(a));
+    // the community tab, then a post opened over it, then the vehicle tab with a vehicle page over it
+    for (const tab of [1, 1, 0, 0]) tabIndexChangeSubject.next(tab);
+    sub.unsubscribe();
+    tabIndexChangeSubject.next(-1);
+    expect(seen.slice(1)).toEqual([true, true, false, false]);
   });
 
   it('the same VIN again, or a change between two unconnected states, does not restart', async () => {

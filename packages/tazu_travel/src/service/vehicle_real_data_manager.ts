@@ -20,7 +20,7 @@ import type { VehicleRealtimeData as RealtimeShape } from '../global_store/model
 import { type VehicleBean, VehicleRealtimeData } from '../models';
 import { tazuLog, ZrvLog } from '../utility/log';
 import { isTazuPureBle } from '../utility/vehicle_util/vehicle_kind';
-import { mainPageOnScreenSubject, tabIndexChangeSubject } from '../widgets/fragment_life_cycle_wrapper';
+import { tabIndexChangeSubject } from '../widgets/fragment_life_cycle_wrapper';
 import { TazuNetwork } from './http';
 import { vehicleRealDataArrival } from './vehicle_real_data_arrival';
 import { ViewModelMgr } from './view_model_mgr';
@@ -31,8 +31,9 @@ export interface RealDataDeps {
   vehicleList(): readonly VehicleBean[] | null | undefined;
   isLogin(): boolean;
   /**
-   * Whether the main page shows another tab than the vehicle one, no page over it: nobody then sees
-   * the vehicle's real-time data (a page opened over the main page may, so it keeps its poll).
+   * Whether the main page's selected tab is another than the vehicle one: nobody then sees the
+   * vehicle's real-time data, also not on a page opened from that tab (only the vehicle tab opens the
+   * pages that show it, and a page over the vehicle tab keeps the poll).
    */
   vehicleTabAway$(): Observable<boolean>;
   post(path: string, body: Record<string, unknown>, headers: Record<string, unknown>): Promise<unknown>;
@@ -43,10 +44,7 @@ export const defaultRealDataDeps: RealDataDeps = {
   bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatus$(),
   vehicleList: () => GlobalStore.state.vehicleList as VehicleBean[] | undefined,
   isLogin: () => GlobalStore.state.isLogin,
-  vehicleTabAway$: () =>
-    combineLatest([tabIndexChangeSubject, mainPageOnScreenSubject]).pipe(
-      map(([tab, onScreen]) => onScreen && tab > vehicleTabIndex),
-    ),
+  vehicleTabAway$: () => tabIndexChangeSubject.pipe(map((tab) => tab > vehicleTabIndex)),
   post: (path, body, exHeaders) => TazuNetwork.instance.post(path, { body, exHeaders }),
 };
 

@@ -4,7 +4,6 @@ import { ReduxPageHost } from '../../app/redux_page/page_host';
 import { getRoutes } from '../../app/route_factory';
 import { appThemeModule } from '../../manager/app_theme/app_theme_loader';
 import type { VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
-import { useRouteVisible } from '../../routes/navigator';
 import { navigatorKey } from '../../routes/navigator_key';
 import { AppLifecycleState } from '../../utility/app_life_cycle_manager';
 import { AppPlatform } from '../../utility/platform';
@@ -12,7 +11,6 @@ import { SystemUIManager } from '../../utility/system_ui_manager';
 import { lazyAfterFirstFrame, useFirstFrameDrawn } from '../../widgets/after_first_frame';
 import {
   FragmentLifeCycleWrapperWidget,
-  mainPageOnScreenSubject,
   mainTabLifeCycleSubject,
   tabIndexChangeSubject,
 } from '../../widgets/fragment_life_cycle_wrapper';
@@ -136,8 +134,6 @@ export function MainStatefulWidget({ controller: given }: { controller?: MainPag
   // the tab wrappers follow the selected tab; before their own effects, so a tab mounted by its visit
   // starts as the shown one
   useLayoutEffect(() => tabIndexChangeSubject.next(index), [index]);
-  const onScreen = useRouteVisible();
-  useLayoutEffect(() => mainPageOnScreenSubject.next(onScreen), [onScreen]);
 
   return (
     <div
