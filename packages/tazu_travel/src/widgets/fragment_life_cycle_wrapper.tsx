@@ -1,5 +1,6 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { BehaviorSubject, Subject } from 'rxjs';
+import { useRouteVisible } from '../routes/navigator';
 import { StayTimeClock } from './life_cycle/stay_time_clock';
 import { reportBannerTime, reportStayTime, reportTabEvent } from './life_cycle/stay_time_report';
 import { useShown } from './life_cycle/use_shown';
@@ -13,13 +14,23 @@ export enum FragmentLifeCycle {
 /** The main page's selected tab; every tab wrapper follows it (−1 until the main page says). */
 export const tabIndexChangeSubject = new BehaviorSubject<number>(-1);
 
-/** Whether the main page is on screen, no page over it (true until the main page says). */
-export const mainPageOnScreenSubject = new BehaviorSubject<boolean>(true);
-
 /** What the main page's tab wrappers tell their tabs: each tab listens for its own index. */
 export const mainTabLifeCycleSubject = new Subject<{ tabIndex: number; event: FragmentLifeCycle }>();
 
 export const tabReportPeriodMs = 120_000;
+
+/**
+ * Whether the main page's tab `tabIndex` is the selected one and no page covers the main page: what a
+ * hidden tab runs on a clock (countdowns, carousels) waits for it.
+ */
+export function useMainTabOnScreen(tabIndex: number): boolean {
+  const [selected, setSelected] = useState(() => tabIndexChangeSubject.value === tabIndex);
+  useEffect(() => {
+    const sub = tabIndexChangeSubject.subscribe((i) => setSelected(i === tabIndex));
+    return () => sub.unsubscribe();
+  }, [tabIndex]);
+  return useRouteVisible() && selected;
+}
 
 /**
  * Whether a view may start its work: as the body of the main page's tab `tabIndex` (hidden tabs mount

@@ -111,18 +111,25 @@ function Picture({ product }: { product: TazuAwardsProduct }) {
 }
 
 /** A points-store product: points price, a live countdown to the offer's end, opens the member mall's page. */
-export function WelfareActivityProductWidget({ product }: { product: TazuAwardsProduct }) {
+export function WelfareActivityProductWidget({
+  product,
+  ticking = true,
+}: {
+  product: TazuAwardsProduct;
+  /** Whether the countdown runs: off while the card is not on screen, right again once it is. */
+  ticking?: boolean;
+}) {
   const [left, setLeft] = useState(() => offerSecondsLeft(product));
   useEffect(() => {
     setLeft(offerSecondsLeft(product));
-    if (offerSecondsLeft(product) === 0) return undefined;
+    if (!ticking || offerSecondsLeft(product) === 0) return undefined;
     const timer = setInterval(() => {
       const r = offerSecondsLeft(product);
       setLeft(r);
       if (r === 0) clearInterval(timer);
     }, 1000);
     return () => clearInterval(timer);
-  }, [product]);
+  }, [product, ticking]);
   const [d, hh, mm, ss] = convertSecondsToStringList(left);
   return (
     <button

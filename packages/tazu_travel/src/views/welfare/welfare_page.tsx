@@ -13,7 +13,11 @@ import {
 import { LinkType } from '../../service/welfare_services';
 import { AliOssUtil } from '../../service/zrv_http_v2/services/ali_oss_util';
 import { withAnalytics } from '../../utility/analytics_loader';
-import { FragmentLifeCycle, mainTabLifeCycleSubject } from '../../widgets/fragment_life_cycle_wrapper';
+import {
+  FragmentLifeCycle,
+  mainTabLifeCycleSubject,
+  useMainTabOnScreen,
+} from '../../widgets/fragment_life_cycle_wrapper';
 import { ImageFormat, LoadAssetImage } from '../../widgets/images';
 import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import { ZrvToast } from '../../widgets/zrv_toast';
@@ -219,11 +223,13 @@ function Banners({ vm }: { vm: WelfareViewModel }) {
   const [paused, setPaused] = useState(false);
   const press = useLongPressSave(setPaused);
   const track = useRef<HTMLDivElement>(null);
+  // a hidden tab's banners stand still: sliding unseen, they drew the page every 4 s under other tabs
+  const onScreen = useMainTabOnScreen(welfareTabIndex);
   useEffect(() => {
-    if (banners.length < 2 || paused) return undefined;
+    if (banners.length < 2 || paused || !onScreen) return undefined;
     const timer = setInterval(() => setIndex((i) => (i + 1) % banners.length), 4000);
     return () => clearInterval(timer);
-  }, [banners.length, paused]);
+  }, [banners.length, paused, onScreen]);
   useEffect(() => {
     const el = track.current;
     el?.scrollTo?.({ left: el.clientWidth * index, behavior: 'smooth' });
@@ -315,6 +321,8 @@ function ProductGrid({ vm }: { vm: WelfareViewModel }) {
   const category = useStore(vm.store, (s) => s.category);
   const list = useStore(vm.store, (s) => s.currentProductAwards);
   const status = useStore(vm.store, (s) => s.statusByCategory[s.category]);
+  // countdowns tick only while the tab shows; back on it each is right at once
+  const onScreen = useMainTabOnScreen(welfareTabIndex);
   if (list.length === 0) {
     if (status === 'loading' || status === undefined) return <div style={centre}>加载中…</div>;
     if (status === 'failed')
@@ -356,7 +364,7 @@ function ProductGrid({ vm }: { vm: WelfareViewModel }) {
         ebike ? (
           <WelfareEbikeProductWidget key={p.id} product={p} />
         ) : (
-          <WelfareActivityProductWidget key={p.id} product={p} />
+          <WelfareActivityProductWidget key={p.id} product={p} ticking={onScreen} />
         ),
       )}
     </div>
