@@ -143,6 +143,21 @@ export function CustomSmartRefreshWidget({
       loading.current = false;
     }
   };
+  const onScroll = useRef<(el: HTMLElement) => void>(undefined);
+  onScroll.current = (el) => {
+    setAtTop(el.scrollTop <= 0);
+    onScrollOffset?.(el.scrollTop);
+    // the list's height is read only where the end loads more: it lays the page out at once
+    if (enablePullUp && onLoading && el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void loadMore();
+  };
+  // a listener of the element's own, passive: React's scroll prop walks the whole tree on every event
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const listener = () => onScroll.current?.(el);
+    el.addEventListener('scroll', listener, { passive: true });
+    return () => el.removeEventListener('scroll', listener);
+  }, []);
   useEffect(() => {
     if (footer !== 'idle') return;
     const el = box.current;
@@ -163,14 +178,6 @@ export function CustomSmartRefreshWidget({
         willChange: ownLayer ? 'scroll-position' : undefined,
         // at the top a finger pulling down is the list's own gesture, not the browser's scroll
         touchAction: enablePullDown && atTop ? 'pan-x pan-down' : undefined,
-      }}
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        setAtTop(el.scrollTop <= 0);
-        onScrollOffset?.(el.scrollTop);
-        // the list's height is read only where the end loads more: it lays the page out at once
-        if (enablePullUp && onLoading && el.scrollTop + el.clientHeight >= el.scrollHeight - 4)
-          void loadMore();
       }}
       onPointerDown={(e) => {
         if (
