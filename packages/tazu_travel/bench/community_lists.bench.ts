@@ -10,7 +10,8 @@ import { developmentSettings } from '../development_settings';
 
 // The community's long lists on the app as a user reaches them: the discover feed, a post's comments and
 // its likers, each with 1,000 items loaded page by page, then scrolled for 4 s with the CPU slowed down
-// 4 times. Printed: frames per second while scrolling, the most rows drawn at once and the page's elements.
+// 4 times. Printed: frames per second while scrolling, the most rows drawn at once and the page's elements,
+// and the frame times at the middle, the 90th percentile and the worst.
 const crowd = 1000;
 const goals = { fps: { atLeast: 55 }, rows: { atMost: 60 }, elements: { atMost: 4000 } };
 const results: string[] = [];
@@ -22,6 +23,8 @@ interface ScrollFigures {
   fps: number;
   maxRows: number;
   elements: number;
+  /** Frame times in ms: the median, the 90th percentile and the longest. */
+  frameMs: [number, number, number];
 }
 
 /** Scrolls the element up and down by a steady step each frame and counts frames and drawn rows. */
@@ -36,19 +39,28 @@ function scrollFor(page: Page, scroller: string, rows: string, ms: number): Prom
         let maxRows = 0;
         let step = 60;
         const start = performance.now();
+        const times: number[] = [];
+        let last = start;
         const frame = () => {
           frames += 1;
+          const now = performance.now();
+          times.push(now - last);
+          last = now;
           maxRows = Math.max(maxRows, document.querySelectorAll(rows).length);
           if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) step = -60;
           else if (el.scrollTop <= 0) step = 60;
           el.scrollTop += step;
           if (performance.now() - start < ms) requestAnimationFrame(frame);
-          else
+          else {
+            times.sort((a, b) => a - b);
+            const at = (q: number) => Math.round(times[Math.floor(q * (times.length - 1))] ?? 0);
             done({
               fps: (frames * 1000) / (performance.now() - start),
               maxRows,
               elements: document.getElementsByTagName('*').length,
+              frameMs: [at(0.5), at(0.9), at(1)],
             });
+          }
         };
         requestAnimationFrame(frame);
       }),
@@ -82,6 +94,7 @@ async function measure(page: Page, label: string, scroller: string, rows: string
         checkGoal(`${label} frames per second`, r.fps, goals.fps, 1),
         checkGoal(`${label} rows drawn at most`, r.maxRows, goals.rows, 0),
         checkGoal(`${label} page elements`, r.elements, goals.elements, 0),
+        `frame times ${r.frameMs.join(' / ')} ms`,
       ].join(', '),
     );
   } finally {
@@ -92,9 +105,15 @@ async function measure(page: Page, label: string, scroller: string, rows: string
 beforeAll(async () => {
   // a production build starts only with its settings given, here the development ones the stand-ins
   // check (the registration password has none; the demo account signs in without it); as on a phone,
-  // no simulated vehicle runs beside the page
+  // no simulated vehicle runs beside the page, and as in a release the developer tools are left out
+  // (with them every log line also goes to the console)
   server = await serveProductionBuild(
-    { VITE_REGISTER_PASSWORD: '918273645', VITE_DEMO_STANDINS: 'off', ...developmentSettings },
+    {
+      VITE_REGISTER_PASSWORD: '918273645',
+      VITE_DEMO_STANDINS: 'off',
+      VITE_DEVELOPER_SWITCH: 'off',
+      ...developmentSettings,
+    },
     'community-bench-',
   );
   standIn = await startStandIn({ port: 0 });

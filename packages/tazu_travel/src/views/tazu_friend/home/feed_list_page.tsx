@@ -1,4 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import {
   type CSSProperties,
@@ -23,14 +22,16 @@ import type { TazuFriendBannerModel } from '../../../service/tazu_vip/models/wel
 import { EmptyStyle, EmptyView } from '../../../widgets/empty_view';
 import { LoadAssetImage } from '../../../widgets/images';
 import { useShown } from '../../../widgets/life_cycle/use_shown';
+import { useDrawnRows } from '../../../widgets/lists/drawn_rows';
 import { PermissionStatus } from '../../../widgets/permission/permission';
 import { permissionEnv } from '../../../widgets/permission/permission_env';
 import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
 import type { CommunityPagedList, PagedFields } from '../paged_list';
 import { useMeasuredEstimate } from '../widgets/measured_estimate';
 import { VipUserIcon } from '../widgets/member_views';
-import { PlacedRow, placedRowsBox } from '../widgets/placed_row';
+import { ignorePointerWhileScrolling, PlacedRow, placedRowsBox } from '../widgets/placed_row';
 import { TazuFriendRecommondInfoView } from '../widgets/post_card';
+import { rowSlots } from '../widgets/row_slots';
 import { steppedRange } from '../widgets/stepped_range';
 import { tapAdverts, trackCommunityClick } from '../widgets/tazu_friend_navigation';
 import { TazuFriendRunTopicListView, TazuVipSwipperPaginationBuilder } from '../widgets/topic_strip';
@@ -226,7 +227,9 @@ export function PostGrid({
   const itemKey = useCallback((i: number) => posts[i]?.id ?? i, [posts]);
   // cards come in two rows at a time: a scroll changes the page every few frames, not on every one
   const drawnRange = useMemo(() => steppedRange(2), []);
-  const virtualizer = useVirtualizer({
+  const grid = useRef<HTMLDivElement>(null);
+  const onScrolling = useMemo(() => ignorePointerWhileScrolling(grid), []);
+  const virtualizer = useDrawnRows({
     count: posts.length,
     getScrollElement: scrollRef,
     ...estimate,
@@ -234,13 +237,14 @@ export function PostGrid({
     gap,
     // three cards (a row and a half) beyond each edge: more only adds cards to paint on every frame
     overscan: 3,
-    // a scroll renders with React's own timing instead of at once inside the scroll event
-    useFlushSync: false,
     rangeExtractor: drawnRange,
+    onScrolling,
     scrollMargin: offset,
     getItemKey: itemKey,
   });
   const items = virtualizer.getVirtualItems();
+  const slotsOf = useMemo(() => rowSlots(), []);
+  const slots = slotsOf(items.map((item) => item.key));
   const lastShown = items.at(-1)?.index ?? -1;
   useEffect(() => {
     if (hasMore && loading === null && posts.length > 0 && lastShown >= posts.length - 4)
@@ -249,15 +253,16 @@ export function PostGrid({
   return (
     <>
       <div
+        ref={grid}
         data-testid="feed-grid"
         style={{
-          ...placedRowsBox(virtualizer.getTotalSize(), virtualizer.isScrolling),
+          ...placedRowsBox(virtualizer.getTotalSize()),
           margin: `${inset}px ${inset}px 0`,
         }}
       >
-        {items.map((item) => (
+        {items.map((item, n) => (
           <PlacedRow
-            key={item.key}
+            key={slots[n]}
             index={item.index}
             y={item.start - offset}
             item={posts[item.index]!}

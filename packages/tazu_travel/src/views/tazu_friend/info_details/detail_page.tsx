@@ -1,4 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { format } from 'date-fns';
 import {
@@ -26,11 +25,13 @@ import type {
 import { SaveImageUtil } from '../../../widgets/image_picker/save_image_util';
 import { LoadAssetImage } from '../../../widgets/images';
 import { KeyboardSpacer, useKeyboardInset } from '../../../widgets/keyboard_inset';
+import { useDrawnRows } from '../../../widgets/lists/drawn_rows';
 import { MeSpaceNav } from '../../me/space/me_space_router';
 import { useLongPress } from '../widgets/long_press';
 import { useMeasuredEstimate } from '../widgets/measured_estimate';
 import { showMember, VIPUserNameText, VipUserIcon } from '../widgets/member_views';
-import { PlacedRow, placedRowsBox } from '../widgets/placed_row';
+import { ignorePointerWhileScrolling, PlacedRow, placedRowsBox } from '../widgets/placed_row';
+import { rowSlots } from '../widgets/row_slots';
 import { TazuFriendCircleShareItem } from '../widgets/share_item';
 import { steppedRange } from '../widgets/stepped_range';
 import { pushReport, pushTopicDetail, trackCommunityClick } from '../widgets/tazu_friend_navigation';
@@ -353,31 +354,29 @@ function VirtualRows<T>({
   const itemKey = useCallback((i: number) => keyOf(items[i]!, i), [items, keyOf]);
   // rows come in four at a time: a scroll changes the page every few frames, not on every one
   const drawnRange = useMemo(() => steppedRange(4), []);
-  const virtualizer = useVirtualizer({
+  const onScrolling = useMemo(() => ignorePointerWhileScrolling(listRef), []);
+  const virtualizer = useDrawnRows({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     ...estimate,
     overscan: 6,
-    // a scroll renders with React's own timing instead of at once inside the scroll event
-    useFlushSync: false,
     rangeExtractor: drawnRange,
+    onScrolling,
     scrollMargin: margin,
     getItemKey: itemKey,
   });
   const rows = virtualizer.getVirtualItems();
+  const slotsOf = useMemo(() => rowSlots(), []);
+  const slots = slotsOf(rows.map((row) => row.key));
   const last = rows.at(-1)?.index ?? -1;
   useEffect(() => {
     if (items.length > 0 && last >= items.length - 3) onEnd();
   }, [last, items.length, onEnd]);
   return (
-    <div
-      ref={listRef}
-      data-testid={testId}
-      style={placedRowsBox(virtualizer.getTotalSize(), virtualizer.isScrolling)}
-    >
-      {rows.map((row) => (
+    <div ref={listRef} data-testid={testId} style={placedRowsBox(virtualizer.getTotalSize())}>
+      {rows.map((row, n) => (
         <PlacedRow
-          key={row.key}
+          key={slots[n]}
           index={row.index}
           y={row.start - margin}
           item={items[row.index]!}

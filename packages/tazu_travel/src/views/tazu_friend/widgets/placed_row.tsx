@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, type ReactNode } from 'react';
+import { type CSSProperties, memo, type ReactNode, useCallback, useLayoutEffect, useRef } from 'react';
 
 interface PlacedRowProps<T> {
   index: number;
@@ -7,6 +7,7 @@ interface PlacedRowProps<T> {
   item: T;
   /** Keep it the same between renders: a new one draws the row again. */
   render: (item: T) => ReactNode;
+  /** Measures the row for its item; called again when the element takes another item. */
   measure: (el: HTMLDivElement | null) => void;
   left?: number | string;
   width?: number | string;
@@ -16,7 +17,8 @@ interface PlacedRowProps<T> {
 
 /**
  * One row of a virtual list, placed by a transform: it draws again only when its item, place or
- * drawing changes, not on every scroll.
+ * drawing changes, not on every scroll. Keyed by slot (`rowSlots`), one element shows one item after
+ * another as the list scrolls.
  */
 export const PlacedRow = memo(function PlacedRow<T>({
   index,
@@ -28,10 +30,24 @@ export const PlacedRow = memo(function PlacedRow<T>({
   width = '100%',
   edge,
 }: PlacedRowProps<T>) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const measured = useRef(index);
+  const placed = useCallback(
+    (el: HTMLDivElement | null) => {
+      box.current = el;
+      measure(el);
+    },
+    [measure],
+  );
+  useLayoutEffect(() => {
+    if (measured.current === index) return;
+    measured.current = index;
+    measure(box.current);
+  }, [index, measure]);
   return (
     <div
       data-index={index}
-      ref={measure}
+      ref={placed}
       style={{
         position: 'absolute',
         top: 0,
@@ -39,9 +55,8 @@ export const PlacedRow = memo(function PlacedRow<T>({
         width,
         transform: `translateY(${y}px)`,
         borderBottom: edge,
-        // a row's own changes never lay out the rest of the list; no paint containment, whose clip
-        // per row made the browser sort the rows' paint into layers anew on every frame of a scroll
-        contain: 'layout style',
+        // no containment: layout containment makes each row a stacking context, and rows of comment
+        // threads then became compositing layers of their own (one per row, placed anew every frame)
       }}
     >
       {render(item)}
@@ -49,12 +64,20 @@ export const PlacedRow = memo(function PlacedRow<T>({
   );
 }) as <T>(props: PlacedRowProps<T>) => ReactNode;
 
-/** The box of a list of placed rows, `height` tall (the list's total), while `scrolling` or not. */
-export const placedRowsBox = (height: number, scrolling: boolean): CSSProperties => ({
+/** The box of a list of placed rows, `height` tall (the list's total). */
+export const placedRowsBox = (height: number): CSSProperties => ({
   position: 'relative',
   height,
   // its size is its own: a row coming in lays out the list alone, not the page around it
   contain: 'size layout style',
-  // rows sliding under a resting pointer would change hover on every frame of a scroll
-  pointerEvents: scrolling ? 'none' : undefined,
 });
+
+/**
+ * For a list's `onScrolling`: rows sliding under a resting pointer would change hover on every frame
+ * of a scroll, so the box ignores the pointer while it scrolls (set on the element, not drawn).
+ */
+export const ignorePointerWhileScrolling =
+  (box: { readonly current: HTMLElement | null }) =>
+  (scrolling: boolean): void => {
+    if (box.current) box.current.style.pointerEvents = scrolling ? 'none' : '';
+  };

@@ -111,7 +111,9 @@ export const TazuFriendRecommondInfoView = memo(function TazuFriendRecommondInfo
     void TazuFriendLogic.instance.changeInfoLike(post.id, liked);
   };
   const coverView = cover ? (
-    <PictureCover url={cover} />
+    // a card element shows one post after another in a list: a new picture gets an element of its own,
+    // whose shape is its own
+    <PictureCover key={cover} url={cover} />
   ) : (
     <div style={textCover(ImageUtil.assetUrl(ImageUtil.getImagePath(paper.name, ImageFormat.svg)))}>
       <div style={coverText}>{post.content}</div>

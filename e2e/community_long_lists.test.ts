@@ -1,0 +1,129 @@
+import { demoAccount } from '@tazu/backend_stand_in';
+import type { Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
+import { routeOutside, signInFresh } from './sign_in_flow';
+import { journeyFile } from './support/backends';
+import { openJourney, phoneViewport } from './support/journey';
+
+// Long lists draw only the rows near the screen and fill the elements of rows gone off screen with new
+// items: scrolled down and back, every drawn row must show its own item, in order and without overlap.
+const file = journeyFile();
+const crowd = 150;
+
+const until = (read: () => unknown) => expect.poll(read, { timeout: 15_000, interval: 50 });
+
+interface DrawnRow {
+  index: number;
+  id: string | null;
+  left: number;
+  top: number;
+  bottom: number;
+}
+
+/** The list's drawn rows: their item index, the test id of the item they show, and where they are. */
+const drawnRows = (page: Page, list: string, item: string) =>
+  page.evaluate(
+    ({ list, item }) =>
+      Array.from(document.querySelectorAll(`[data-testid="${list}"] > [data-index]`)).map((row) => {
+        const r = row.getBoundingClientRect();
+        return {
+          index: Number(row.getAttribute('data-index')),
+          id: row.querySelector(`[data-testid^="${item}"]`)?.getAttribute('data-testid') ?? null,
+          left: Math.round(r.left),
+          top: r.top,
+          bottom: r.bottom,
+        };
+      }),
+    { list, item },
+  );
+
+/**
+ * Scrolls the list's scroller down to its end in screen-sized steps, then back to the top in one
+ * jump, and checks the drawn rows after each move: each shows an item, the item an index showed once
+ * it shows again, no item twice, and rows of one column follow each other without overlapping.
+ */
+async function scrollAndCheck(page: Page, scroller: string, list: string, item: string): Promise<number> {
+  const seen = new Map<number, string>();
+  const check = async (where: string) => {
+    const rows = await drawnRows(page, list, item);
+    expect(rows.length, `${list} ${where}: rows drawn`).toBeGreaterThan(0);
+    const ids = new Set<string>();
+    const columns = new Map<number, DrawnRow[]>();
+    for (const row of rows) {
+      expect(row.id, `${list} ${where}: row ${row.index} shows an item`).not.toBeNull();
+      const id = row.id ?? '';
+      expect(ids.has(id), `${list} ${where}: ${id} drawn twice`).toBe(false);
+      ids.add(id);
+      const before = seen.get(row.index);
+      if (before !== undefined) expect(id, `${list} ${where}: row ${row.index}`).toBe(before);
+      seen.set(row.index, id);
+      columns.set(row.left, [...(columns.get(row.left) ?? []), row]);
+    }
+    for (const column of columns.values()) {
+      column.sort((a, b) => a.index - b.index);
+      for (let i = 1; i < column.length; i++)
+        expect(
+          column[i]!.top,
+          `${list} ${where}: row ${column[i]!.index} overlaps the one above`,
+        ).toBeGreaterThanOrEqual(column[i - 1]!.bottom - 1);
+    }
+  };
+  const position = () =>
+    page.evaluate((s) => {
+      const el = document.querySelector<HTMLElement>(s);
+      return el ? { top: el.scrollTop, end: el.scrollHeight - el.clientHeight } : { top: 0, end: 0 };
+    }, scroller);
+  for (let step = 0; step < 400; step++) {
+    const { top, end } = await position();
+    if (top >= end - 1 && step > 0) break;
+    await page.evaluate((s) => {
+      const el = document.querySelector<HTMLElement>(s);
+      if (el) el.scrollTop += el.clientHeight * 0.8;
+    }, scroller);
+    // rows come in with React's next frames and are measured after they are drawn
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await page.waitForTimeout(30);
+    await check(`at ${Math.round(top)}`);
+  }
+  await page.evaluate((s) => document.querySelector<HTMLElement>(s)?.scrollTo(0, 0), scroller);
+  await page.waitForTimeout(300);
+  await check('back at the top');
+  return seen.size;
+}
+
+it('long feeds, comments and likers show every item in its place while scrolled down and back', async () => {
+  const context = await file.browser.newContext({ viewport: phoneViewport });
+  const member = await routeOutside(context, inject('appUrl'), file.standIn);
+  if (!member) throw new Error('no member stand-in');
+  const postId = member.community.addCrowd(crowd);
+  const { page, shot, expectClean } = await openJourney(context, 'community_long_lists');
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  await page.getByTestId('home-tab-1').click();
+
+  const feed = '[data-testid="feed-recommend"] > :first-child';
+  await page.getByTestId(`post-card-${postId}`).waitFor();
+  const cards = await scrollAndCheck(page, feed, 'feed-grid', 'post-card-');
+  expect(cards).toBeGreaterThanOrEqual(crowd);
+  await page.getByTestId('feed-recommend').getByText('没有更多了').waitFor();
+  await shot('01_feed_back_at_top');
+
+  await page.getByTestId(`post-card-${postId}`).click();
+  const detail = page.getByTestId('post-detail-page');
+  await detail.getByTestId('comment-list').waitFor();
+  const comments = await scrollAndCheck(page, '[data-testid="detail-scroll"]', 'comment-list', 'comment-');
+  expect(comments).toBeGreaterThanOrEqual(crowd);
+  // every tenth comment has its two replies drawn under it
+  await page.evaluate(() =>
+    document.querySelector<HTMLElement>('[data-testid="detail-scroll"]')?.scrollTo(0, 0),
+  );
+  await until(() => detail.locator('[data-testid^="reply-"]').count()).toBeGreaterThan(0);
+  await shot('02_comments_back_at_top');
+
+  await detail.getByTestId('detail-tab-1').click();
+  await detail.getByTestId('likers-list').waitFor();
+  const likers = await scrollAndCheck(page, '[data-testid="detail-scroll"]', 'likers-list', 'liker-');
+  expect(likers).toBeGreaterThanOrEqual(crowd);
+  await shot('03_likers_back_at_top');
+  await expectClean();
+  await context.close();
+}, 180_000);

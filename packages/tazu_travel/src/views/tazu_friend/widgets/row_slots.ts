@@ -1,0 +1,34 @@
+import type { Key } from 'react';
+
+/**
+ * Slots for the drawn rows of a virtual list, used as the rows' React keys: a row still drawn keeps
+ * its slot, and a row coming in takes the slot of one that left. A scroll then fills the elements of
+ * rows gone off screen with new items instead of removing them and building new ones. One per list:
+ * it remembers.
+ */
+export function rowSlots(): (keys: readonly Key[]) => number[] {
+  let held = new Map<Key, number>();
+  return (keys) => {
+    const kept = new Set<number>();
+    for (const key of keys) {
+      const slot = held.get(key);
+      if (slot !== undefined) kept.add(slot);
+    }
+    const next = new Map<Key, number>();
+    const emitted = new Set<number>();
+    let free = 0;
+    const slots = keys.map((key) => {
+      let slot = held.get(key);
+      // a key given twice gets a slot of its own the second time: keys must never repeat
+      if (slot === undefined || emitted.has(slot)) {
+        while (kept.has(free) || emitted.has(free)) free += 1;
+        slot = free;
+      }
+      emitted.add(slot);
+      if (!next.has(key)) next.set(key, slot);
+      return slot;
+    });
+    held = next;
+    return slots;
+  };
+}

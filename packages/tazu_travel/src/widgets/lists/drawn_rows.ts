@@ -1,0 +1,54 @@
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  type PartialKeys,
+  Virtualizer,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+
+export type DrawnRowsOptions<S extends Element> = PartialKeys<
+  VirtualizerOptions<S, Element>,
+  'observeElementRect' | 'observeElementOffset' | 'scrollToFn'
+> & {
+  /** Told when a scroll starts and ends, without drawing the list again (say, to drop hover). */
+  onScrolling?: (scrolling: boolean) => void;
+};
+
+/**
+ * A virtualizer that draws the list again only when the rows to draw or their places change. The
+ * stock hook draws again whenever the first or last row in view changes, which on a steady scroll is
+ * nearly every frame even when a stepped range keeps the same rows drawn.
+ */
+export function useDrawnRows<S extends Element>({
+  onScrolling,
+  ...options
+}: DrawnRowsOptions<S>): Virtualizer<S, Element> {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // the rows of the last drawing: the list's items keep their identity while rows and places stay
+  const drawn = useRef<{ rows: unknown; scrolling: boolean }>({ rows: null, scrolling: false });
+  const told = useRef(onScrolling);
+  told.current = onScrolling;
+  const resolved: VirtualizerOptions<S, Element> = {
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    onChange: (list, sync) => {
+      const last = drawn.current;
+      if (list.isScrolling !== last.scrolling) {
+        last.scrolling = list.isScrolling;
+        told.current?.(list.isScrolling);
+      }
+      if (list.getVirtualItems() !== last.rows) redraw();
+      options.onChange?.(list, sync);
+    },
+  };
+  const [list] = useState(() => new Virtualizer<S, Element>(resolved));
+  list.setOptions(resolved);
+  drawn.current.rows = list.getVirtualItems();
+  useLayoutEffect(() => list._didMount(), [list]);
+  useLayoutEffect(() => list._willUpdate());
+  return list;
+}
