@@ -359,7 +359,9 @@ function VirtualRows<T>({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     ...estimate,
-    overscan: 6,
+    // two rows beyond each edge, the step adds four more: every row drawn off screen is laid out,
+    // pre-painted and hit-tested on each frame of a scroll
+    overscan: 2,
     rangeExtractor: drawnRange,
     onScrolling,
     scrollMargin: margin,
