@@ -150,7 +150,8 @@ export function CustomSmartRefreshWidget({
     // the list's height is read only where the end loads more: it lays the page out at once
     if (enablePullUp && onLoading && el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void loadMore();
   };
-  // a listener of the element's own, passive: React's scroll prop walks the whole tree on every event
+  // a passive listener of the element's own: React's scroll prop adds a dispatch through the tree to
+  // every scroll event of a long list
   useEffect(() => {
     const el = box.current;
     if (!el) return;
