@@ -322,7 +322,7 @@ function TazuFriendInfoDetailsItem({
 const rowEdge = `1.5px solid ${cssColor(C.pill)}`;
 
 /** A list inside the page's scroll view that draws only the rows near the screen. */
-function VirtualRows<T>({
+function PostPageRows<T>({
   items,
   scrollRef,
   render,
@@ -437,7 +437,7 @@ function LikersTab({
     );
   if (s.datas.length === 0) return <EmptyList text="暂无点赞数据" />;
   return (
-    <VirtualRows
+    <PostPageRows
       testId="likers-list"
       items={s.datas}
       scrollRef={scrollRef}
@@ -745,7 +745,7 @@ export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
             ) : s.datas.length === 0 ? (
               <EmptyList text="暂无评论数据" />
             ) : (
-              <VirtualRows
+              <PostPageRows
                 testId="comment-list"
                 items={s.datas}
                 scrollRef={scrollRef}
