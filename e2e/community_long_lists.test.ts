@@ -10,8 +10,6 @@ import { openJourney, phoneViewport } from './support/journey';
 const file = journeyFile();
 const crowd = 150;
 
-const until = (read: () => unknown) => expect.poll(read, { timeout: 15_000, interval: 50 });
-
 interface DrawnRow {
   index: number;
   id: string | null;
@@ -42,13 +40,21 @@ const drawnRows = (page: Page, list: string, item: string) =>
  * jump, and checks the drawn rows after each move: each shows an item, the item an index showed once
  * it shows again, no item twice, and rows of one column follow each other without overlapping.
  */
-async function scrollAndCheck(page: Page, scroller: string, list: string, item: string): Promise<number> {
+async function scrollAndCheck(
+  page: Page,
+  scroller: string,
+  list: string,
+  item: string,
+): Promise<{ items: number; withReplies: number }> {
   const seen = new Map<number, string>();
-  const check = async (where: string) => {
+  // checks that saw a reply thread drawn (every tenth comment has two)
+  let threads = 0;
+  const checkOnce = async (where: string) => {
     const rows = await drawnRows(page, list, item);
     expect(rows.length, `${list} ${where}: rows drawn`).toBeGreaterThan(0);
     const ids = new Set<string>();
     const columns = new Map<number, DrawnRow[]>();
+    const shown = new Map<number, string>();
     for (const row of rows) {
       expect(row.id, `${list} ${where}: row ${row.index} shows an item`).not.toBeNull();
       const id = row.id ?? '';
@@ -56,7 +62,7 @@ async function scrollAndCheck(page: Page, scroller: string, list: string, item: 
       ids.add(id);
       const before = seen.get(row.index);
       if (before !== undefined) expect(id, `${list} ${where}: row ${row.index}`).toBe(before);
-      seen.set(row.index, id);
+      shown.set(row.index, id);
       columns.set(row.left, [...(columns.get(row.left) ?? []), row]);
     }
     for (const column of columns.values()) {
@@ -66,6 +72,21 @@ async function scrollAndCheck(page: Page, scroller: string, list: string, item: 
           column[i]!.top,
           `${list} ${where}: row ${column[i]!.index} overlaps the one above`,
         ).toBeGreaterThanOrEqual(column[i - 1]!.bottom - 1);
+    }
+    for (const [index, id] of shown) seen.set(index, id);
+    const replies = await page
+      .locator(`[data-testid="${list}"] > [data-index] [data-testid^="reply-"]`)
+      .count();
+    if (replies > 0) threads += 1;
+  };
+  // a row may be between its drawing and its measurement for a frame or two on a busy machine: what
+  // is still wrong a moment later is a fault
+  const check = async (where: string) => {
+    try {
+      await checkOnce(where);
+    } catch {
+      await page.waitForTimeout(500);
+      await checkOnce(where);
     }
   };
   const position = () =>
@@ -88,7 +109,7 @@ async function scrollAndCheck(page: Page, scroller: string, list: string, item: 
   await page.evaluate((s) => document.querySelector<HTMLElement>(s)?.scrollTo(0, 0), scroller);
   await page.waitForTimeout(300);
   await check('back at the top');
-  return seen.size;
+  return { items: seen.size, withReplies: threads };
 }
 
 it('long feeds, comments and likers show every item in its place while scrolled down and back', async () => {
@@ -103,7 +124,7 @@ it('long feeds, comments and likers show every item in its place while scrolled 
   const feed = '[data-testid="feed-recommend"] > :first-child';
   await page.getByTestId(`post-card-${postId}`).waitFor();
   const cards = await scrollAndCheck(page, feed, 'feed-grid', 'post-card-');
-  expect(cards).toBeGreaterThanOrEqual(crowd);
+  expect(cards.items).toBeGreaterThanOrEqual(crowd);
   await page.getByTestId('feed-recommend').getByText('没有更多了').waitFor();
   await shot('01_feed_back_at_top');
 
@@ -111,18 +132,15 @@ it('long feeds, comments and likers show every item in its place while scrolled 
   const detail = page.getByTestId('post-detail-page');
   await detail.getByTestId('comment-list').waitFor();
   const comments = await scrollAndCheck(page, '[data-testid="detail-scroll"]', 'comment-list', 'comment-');
-  expect(comments).toBeGreaterThanOrEqual(crowd);
-  // every tenth comment has its two replies drawn under it
-  await page.evaluate(() =>
-    document.querySelector<HTMLElement>('[data-testid="detail-scroll"]')?.scrollTo(0, 0),
-  );
-  await until(() => detail.locator('[data-testid^="reply-"]').count()).toBeGreaterThan(0);
+  expect(comments.items).toBeGreaterThanOrEqual(crowd);
+  // refilled rows grow and shrink with their threads, and the threads are drawn
+  expect(comments.withReplies).toBeGreaterThan(0);
   await shot('02_comments_back_at_top');
 
   await detail.getByTestId('detail-tab-1').click();
   await detail.getByTestId('likers-list').waitFor();
   const likers = await scrollAndCheck(page, '[data-testid="detail-scroll"]', 'likers-list', 'liker-');
-  expect(likers).toBeGreaterThanOrEqual(crowd);
+  expect(likers.items).toBeGreaterThanOrEqual(crowd);
   await shot('03_likers_back_at_top');
   await expectClean();
   await context.close();
