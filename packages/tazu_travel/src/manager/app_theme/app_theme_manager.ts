@@ -32,9 +32,9 @@ import {
 import { preloadThemeResource } from './theme_preload';
 import {
   type CommonVehicleThemeList,
+  isFestivalType,
   sameTheme,
   type VehicleThemeItemDetail,
-  VehicleThemeType,
 } from './theme_records';
 
 const succeeded = (code: number) => code === 0 || code === 200;
@@ -413,11 +413,7 @@ export class AppThemeManager {
 
   /** True while the theme in force is a festival theme (of every vehicle or of the vehicle's type). */
   readonly isFestivalUsing: Observable<boolean> = this.currentTheme.pipe(
-    map(
-      (t) =>
-        t?.themeType === VehicleThemeType.festivalTheme ||
-        t?.themeType === VehicleThemeType.vehicleFestivalTheme,
-    ),
+    map((t) => isFestivalType(t?.themeType)),
     distinctUntilChanged(),
   );
 }

@@ -17,6 +17,10 @@ export enum VehicleThemeType {
   defaultTheme = 4,
 }
 
+/** A festival theme, of every vehicle or of one vehicle type. */
+export const isFestivalType = (type: VehicleThemeType | null | undefined): boolean =>
+  type === VehicleThemeType.festivalTheme || type === VehicleThemeType.vehicleFestivalTheme;
+
 export const VehicleThemeTypes = {
   /** An integer (or a text holding one) that names a member; anything else is a classic theme. */
   fromData(raw: unknown): VehicleThemeType {

@@ -2,9 +2,9 @@ import { ZrvNetResponse } from '@tazu/network';
 import { BehaviorSubject, distinctUntilChanged, map } from 'rxjs';
 import type { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
 import {
+  isFestivalType,
   ThemeListModel,
   type VehicleThemeItemDetail,
-  VehicleThemeType,
 } from '../../manager/app_theme/theme_records';
 import type { ThemePageDeps, ThemePageVehicle } from './theme_page_deps';
 
@@ -18,19 +18,15 @@ export function reply<T>(code: number, data: T | null, message = ''): ZrvNetResp
 export const row = (j: Record<string, unknown>) => ThemeListModel.fromJson(j);
 
 /**
- * The theme manager as the pages see it: its replaying subjects and, like the real one, a use of a theme
- * that the backend may refuse; an accepted one moves the chosen theme.
+ * The theme manager as the pages see it: its replaying subjects (a test moves them itself) and a use of a
+ * theme that is recorded and answered with `accept`.
  */
 export class FakeThemeManager {
   readonly currentTheme = new BehaviorSubject<VehicleThemeItemDetail | null>(null);
   readonly favoriteThemeSubject = new BehaviorSubject<VehicleThemeItemDetail | null>(null);
   readonly festivalThemeSubject = new BehaviorSubject<VehicleThemeItemDetail | null>(null);
   readonly isFestivalUsing = this.currentTheme.pipe(
-    map(
-      (t) =>
-        t?.themeType === VehicleThemeType.festivalTheme ||
-        t?.themeType === VehicleThemeType.vehicleFestivalTheme,
-    ),
+    map((t) => isFestivalType(t?.themeType)),
     distinctUntilChanged(),
   );
   readonly uses: { themeId: number | null; o: Record<string, unknown> }[] = [];

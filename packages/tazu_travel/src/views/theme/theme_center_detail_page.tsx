@@ -3,7 +3,11 @@ import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
 import { useRef } from 'react';
 import { useBackGuard } from '../../app/back_guard';
 import { ThemeStoreColor as C } from '../../const/colors';
-import { type VehicleThemeItemDetail, VehicleThemeType } from '../../manager/app_theme/theme_records';
+import {
+  isFestivalType,
+  type VehicleThemeItemDetail,
+  VehicleThemeType,
+} from '../../manager/app_theme/theme_records';
 import { navigatorKey } from '../../routes/navigator_key';
 import type { GeneratedPageProps } from '../../routes/tazu_routes/tazu_travel_route';
 import { LottieNetworkCache } from '../../widgets/lottie/lottie_network_cache';
@@ -69,9 +73,7 @@ function Content({ vm }: { vm: ThemeCenterDetailViewModel }) {
       </>
     );
   }
-  const festival =
-    theme.themeType === VehicleThemeType.festivalTheme ||
-    theme.themeType === VehicleThemeType.vehicleFestivalTheme;
+  const festival = isFestivalType(theme.themeType);
   const bg = theme.bgimageUrl;
   return (
     <>

@@ -2,6 +2,7 @@ import { ViewModel } from '@tazu/easy_rxmvvm';
 import { LoadingMixin, ToastMixin } from '@tazu/tazu_rxmvvm';
 import { BehaviorSubject, distinctUntilChanged, merge, type Observable } from 'rxjs';
 import {
+  isFestivalType,
   sameTheme,
   type VehicleThemeItemDetail,
   VehicleThemeType,
@@ -144,10 +145,7 @@ export class ThemeCenterDetailViewModel extends ToastMixin(LoadingMixin(ViewMode
       this.setToast(noVehicleRefusal);
       return false;
     }
-    const own =
-      t.themeType === VehicleThemeType.festivalTheme ||
-      t.themeType === VehicleThemeType.vehicleFestivalTheme ||
-      t.themeType === VehicleThemeType.defaultTheme;
+    const own = isFestivalType(t.themeType) || t.themeType === VehicleThemeType.defaultTheme;
     const festivalId = this.festivalId.value;
     return this.deps.manager().useTheme(t.id ?? 0, {
       vinCode,

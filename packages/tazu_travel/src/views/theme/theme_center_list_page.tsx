@@ -3,7 +3,7 @@ import { cssColor, EasyFontWeightUtils, w } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { useRef } from 'react';
 import { ThemeStoreColor as C } from '../../const/colors';
-import { type ThemeListModel, VehicleThemeType } from '../../manager/app_theme/theme_records';
+import { isFestivalType, type ThemeListModel, VehicleThemeType } from '../../manager/app_theme/theme_records';
 import { LoadNetworkImage } from '../../widgets/images';
 import { CustomSmartRefreshWidget } from '../../widgets/scroll_views';
 import { ClickType, useGuardedTap } from '../../widgets/small_views';
@@ -29,8 +29,7 @@ const badge = {
 
 /** The one tag a row shows: festival (own themes only), then vehicle type, then limited time. */
 export function tagOf(r: ThemeListModel, mode: ThemeListMode): ThemeTagKind | null {
-  const festival =
-    r.themeType === VehicleThemeType.festivalTheme || r.themeType === VehicleThemeType.vehicleFestivalTheme;
+  const festival = isFestivalType(r.themeType);
   if (mode === ThemeListMode.mine && festival) return 'festival';
   if (r.themeType === VehicleThemeType.vehicleTheme) return 'vehicle';
   if (r.hasTimeLimitTheme === 1) return 'limited';

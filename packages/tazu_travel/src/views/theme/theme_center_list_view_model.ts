@@ -3,6 +3,7 @@ import { LoadingMixin, PageRequestMixin, type PageResult, ToastMixin } from '@ta
 import { BehaviorSubject, combineLatest, map, type Observable } from 'rxjs';
 import {
   type GoodsUnPaidModel,
+  isFestivalType,
   type ThemeListModel,
   VehicleThemeType,
 } from '../../manager/app_theme/theme_records';
@@ -24,8 +25,7 @@ export enum ThemeListMode {
 /** A head entry of the own-themes grid; none is the default theme's cell. */
 export type ThemeHeadEntry = ThemeListModel | null;
 
-const isFestival = (t: ThemeListModel | null) =>
-  t?.themeType === VehicleThemeType.festivalTheme || t?.themeType === VehicleThemeType.vehicleFestivalTheme;
+const isFestival = (t: ThemeListModel | null) => isFestivalType(t?.themeType);
 
 /** The store tab's code read as hexadecimal; none when it is not a hexadecimal number. */
 export function tabCodeOf(code: string): number | null {

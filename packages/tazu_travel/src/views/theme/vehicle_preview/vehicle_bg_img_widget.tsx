@@ -1,3 +1,4 @@
+import { backgroundTop } from '../../vehicle/home_page/home/body_rules';
 import { type BackgroundChoice, VehicleBackground } from '../../vehicle/home_page/home/vehicle_bg_img_view';
 import { type VehicleBgImgItem, VehicleBgImgType } from './vehicle_preview_items';
 
@@ -13,8 +14,8 @@ export function VehicleBgImgWidget({ item }: { item: VehicleBgImgItem }) {
   return (
     <div
       data-testid="preview-bg"
-      data-shift={Math.min(-item.offset, 0)}
-      style={{ position: 'absolute', left: 0, right: 0, top: Math.min(-item.offset, 0) }}
+      data-shift={backgroundTop(item.offset)}
+      style={{ position: 'absolute', left: 0, right: 0, top: backgroundTop(item.offset) }}
     >
       <VehicleBackground choice={choiceOf(item)} fadeInMs={500} />
     </div>

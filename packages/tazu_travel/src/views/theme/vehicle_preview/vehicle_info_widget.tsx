@@ -1,16 +1,10 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
-import { HomeColor, ThemePreviewColor, VehicleCardColor } from '../../../const/colors';
+import { HomeColor, ThemePreviewColor } from '../../../const/colors';
 import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../../widgets/images';
 import { DEFAULT_DISK_CACHE } from '../../../widgets/network_image_cache';
+import { batteryColor } from '../../vehicle/home_page/vehicle_info_component/view/vehicle_info_view';
 import { isInfoAvailable, type VehicleInfoItem } from './vehicle_preview_items';
-
-/** The bar's colour band: red at 20 or below, yellow to 40, green above. */
-export function batteryBand(percent: number): number {
-  if (percent <= 20) return VehicleCardColor.batteryLow;
-  if (percent <= 40) return VehicleCardColor.batteryMid;
-  return VehicleCardColor.batteryHigh;
-}
 
 const defaultPicture = () => (
   <LoadAssetImage
@@ -71,7 +65,8 @@ function Range({ value }: { value: string }) {
 }
 
 function Battery({ percent, arrow, expired }: { percent: number; arrow: boolean; expired: boolean }) {
-  const band = batteryBand(percent);
+  // the live card's bands; the preview never charges
+  const band = batteryColor(percent, false);
   return (
     <div data-testid="preview-battery" data-percent={percent} data-expired={expired}>
       <div style={{ width: w(90), display: 'flex', alignItems: 'baseline', gap: 2 }}>

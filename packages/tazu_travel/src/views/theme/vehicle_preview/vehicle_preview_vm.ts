@@ -16,7 +16,6 @@ import {
 } from 'rxjs';
 import type { VehicleThemeItemDetail } from '../../../manager/app_theme/theme_records';
 import { themeColour } from '../../../manager/app_theme/theme_records';
-import { compareVersions } from '../../../manager/tazu_ota_manager/version_order';
 import {
   isSupportByStateMap,
   isSupportByStateMapOr,
@@ -34,6 +33,8 @@ import {
   isPureBle,
 } from '../../../utility/vehicle_util/vehicle_kind';
 import { ZrvBeautyUtils } from '../../../utility/zrv_beauty_utils';
+import { topBarOpacity } from '../../vehicle/home_page/home/body_rules';
+import { supportsHelmet } from '../../vehicle/home_page/home/home_effect';
 import type { VehicleFunctionCustomType } from '../../vehicle/home_page/vehicle_function_custom/model/vehicle_function_custom_type';
 import {
   type MapLatLng,
@@ -129,10 +130,8 @@ export function backgroundItemOf(old: string, themeBg: string, offset: number): 
   return { img: '', type: VehicleBgImgType.none, offset };
 }
 
-export function navBarOpacityOf(offset: number, height: number): number {
-  if (height <= 0) return 1;
-  return Math.min(1, Math.max(0, Math.min(Math.max(offset, 0), height) / height));
-}
+export const navBarOpacityOf = (offset: number, height: number): number =>
+  height <= 0 ? 1 : topBarOpacity(offset, height);
 
 export function trackItemOf(list: readonly TrackInfoBean[]): VehicleTrackItem | null {
   const first = list[0];
@@ -201,18 +200,6 @@ export function phoneMapInfo(p: PhonePosition | null): VehicleLocationMapInfo {
     latLng: at?.latLng ? { latitude: at.latLng.latitude, longitude: at.latLng.longitude } : null,
     updateTime: at ? (at.timestamp ?? null) : null,
   };
-}
-
-/** Helmets are offered to the owner of a vehicle from BCM 3.1.0 on whose controller or detail says so. */
-export function helmetSupported(
-  bean: VehicleBean | null,
-  detail: VehicleDetail | null | undefined,
-  bcmVersion: string | null,
-  bit: number | null,
-): boolean {
-  if (bean?.owner !== 1 || !detail) return false;
-  if (!bcmVersion || (compareVersions(bcmVersion, '3.1.0') ?? -1) < 0) return false;
-  return bit === 1 || detail.supportHelmet === 1;
 }
 
 /**
@@ -348,7 +335,7 @@ export class VehiclePreviewViewModel extends DispatchActionMixin<VehiclePreviewE
             if (bean?.owner !== 1 || !detail || !mac) return false;
             const version = await this.s.bcmVersion(mac).catch(() => null);
             const bit = await this.s.helmetBit(mac).catch(() => null);
-            return helmetSupported(bean, detail, version, bit);
+            return supportsHelmet(version, bean, bit, detail.supportHelmet);
           })(),
         ),
       ),
