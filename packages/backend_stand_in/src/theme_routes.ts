@@ -126,6 +126,13 @@ function settle(s: Host, userId: string, goodsId: number, orderId: number, theme
   s.paidThemeOrders.set(orderId, { userId, themeId });
 }
 
+/** An account's open order by its id, with its goods id. */
+const orderOf = (s: Host, userId: string, orderId: number) => {
+  for (const [goodsId, o] of s.themeOrders.get(userId) ?? [])
+    if (o.orderId === orderId && Date.now() - o.at < payWindowS * 1000) return { goodsId, ...o };
+  return null;
+};
+
 /**
  * WeChat paying a prepared payment, as the payment provider then tells the backend: the open order it was
  * prepared for is paid. False for a payment that names no open order.
@@ -133,23 +140,16 @@ function settle(s: Host, userId: string, goodsId: number, orderId: number, theme
 export function payThemePrepay(s: Host, prepayId: string): boolean {
   const orderId = Number(prepayId.slice(prepayPrefix.length));
   if (!prepayId.startsWith(prepayPrefix) || !Number.isInteger(orderId)) return false;
-  for (const [userId, orders] of s.themeOrders)
-    for (const [goodsId, o] of orders) {
-      if (o.orderId !== orderId || Date.now() - o.at >= payWindowS * 1000) continue;
-      const theme = demoThemes.find((t) => t.goodsProductId === goodsId);
-      if (!theme) return false;
-      settle(s, userId, goodsId, orderId, Number(theme.id));
-      return true;
-    }
+  for (const userId of s.themeOrders.keys()) {
+    const open = orderOf(s, userId, orderId);
+    if (!open) continue;
+    const theme = demoThemes.find((t) => t.goodsProductId === open.goodsId);
+    if (!theme) return false;
+    settle(s, userId, open.goodsId, orderId, Number(theme.id));
+    return true;
+  }
   return false;
 }
-
-/** An account's open order by its id, with its goods id. */
-const orderOf = (s: Host, userId: string, orderId: number) => {
-  for (const [goodsId, o] of s.themeOrders.get(userId) ?? [])
-    if (o.orderId === orderId && Date.now() - o.at < payWindowS * 1000) return { goodsId, ...o };
-  return null;
-};
 
 export const themeRoutes: Record<string, StandInRoute<Host>> = {
   '/ps/app/theme/review/display': (req) => ok(storeTabs[String(req.params.vehicleTypeId ?? '')] ?? []),
