@@ -332,6 +332,18 @@ describe('FileOutput batching', () => {
     expect([first.appends, second.appends]).toEqual([['a\n\n'], ['b\n\n']]);
   });
 
+  it('an error goes out at once with the lines gathered before it', async () => {
+    vi.useFakeTimers();
+    const { appends, output, line } = setUp();
+    line('a');
+    output.output({ level: Level.error, lines: ['boom'], type: Type.common });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(appends).toEqual(['a\n\nboom\n\n']);
+    line('b');
+    await vi.advanceTimersByTimeAsync(fileBatchMs);
+    expect(appends).toEqual(['a\n\nboom\n\n', 'b\n\n']);
+  });
+
   it('flush writes what is gathered at once, and the timer adds nothing after it', async () => {
     vi.useFakeTimers();
     const { appends, output, line } = setUp();

@@ -1,5 +1,5 @@
 import { type Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { type OutputEvent, Type } from './level';
+import { Level, type OutputEvent, Type } from './level';
 
 export interface LogOutput {
   init(): void | Promise<void>;
@@ -147,6 +147,8 @@ export class FileOutput implements LogOutput {
     const sink = this.sinks?.get(event.type);
     if (!sink) return;
     for (const line of event.lines) sink.write(`${line}\n\n`);
+    // an error may come just before the app ends: it goes out with what gathered before it, at once
+    if (event.level >= Level.error) sink.queue();
   }
 
   /**
