@@ -163,6 +163,10 @@ describe('channels', () => {
     await bridge.receive('closeWebview', '{"setTheme":true,"from":"detail"}', foreign);
     expect(page.replaceWith).not.toHaveBeenCalled();
     expect(page.closed).toHaveLength(2);
+    // stepping back stays open to it
+    await bridge.receive('closeWebview', '{"type":"goBack"}', foreign);
+    expect(page.goBack).toHaveBeenCalledOnce();
+    expect(page.closed).toHaveLength(2);
   });
 
   it('navigatorTo hands the order on; a message that is no object is dropped', async () => {

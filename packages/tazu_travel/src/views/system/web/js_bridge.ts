@@ -191,20 +191,21 @@ export class JsBridge {
     if (!isChannelName(name)) return;
     const text = typeof message === 'string' ? message : String(message ?? '');
     try {
-      if (!harmlessChannels.has(name) && !isMakerPage(senderUrl)) {
+      const maker = isMakerPage(senderUrl);
+      if (!harmlessChannels.has(name) && !maker) {
         ZrvLog.i(`非自有页面调用 ${name}，已拒绝: ${senderUrl ?? ''}`, { tag: 'JsBridge' });
         if (credentialChannels.has(name) && name !== 'needToLogin')
           await this.answer(name, name === 'getAccessToken' ? '' : null);
         return;
       }
-      // any page may close the web view; only the maker's pages may open a theme page in its place
-      await this.handle(name, name === 'closeWebview' && !isMakerPage(senderUrl) ? '' : text);
+      await this.handle(name, text, maker);
     } catch (e) {
       ZrvLog.e(`${name} 处理失败: ${String(e)}`, { tag: 'JsBridge' });
     }
   }
 
-  private async handle(name: ChannelName, message: string): Promise<void> {
+  /** `maker`: the message comes from one of the maker's own pages. */
+  private async handle(name: ChannelName, message: string, maker: boolean): Promise<void> {
     const s = this.services;
     switch (name) {
       case 'startLocationSync': {
@@ -277,7 +278,9 @@ export class JsBridge {
         } catch {
           req = {};
         }
-        if (req.setTheme === true) {
+        // any page may close the web view or step back; only the maker's pages may open a theme page
+        // in its place
+        if (req.setTheme === true && maker) {
           if (req.from === 'detail') this.page.close();
           else
             this.page.replaceWith('app_theme_center_detail_page', {
