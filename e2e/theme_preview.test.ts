@@ -31,7 +31,10 @@ async function context(): Promise<BrowserContext> {
   return c;
 }
 
-/** The developer page that tries themes (the theme pages that open the preview are not in the app yet). */
+/**
+ * The developer page that tries any theme, also ones whose pictures fail; the themes journey reaches the
+ * preview through the theme pages.
+ */
 async function openDemo(name: string): Promise<Journey & { context: BrowserContext }> {
   const c = await context();
   const member = await routeOutside(c, inject('appUrl'), file.standIn);

@@ -3,7 +3,7 @@ export type ObjDetModelLoadLogic = 'mlmodel' | 'tflite';
 
 /**
  * Test settings the developer demo page edits: kept in memory for the life of the process, never stored.
- * The campaign scanner and the simulated navigation read them.
+ * The simulated navigation reads its speed; the campaign scanner reads none of them yet.
  */
 export const DeveloperTestSettings = {
   objDetLoadLogic: undefined as ObjDetModelLoadLogic | undefined,

@@ -28,7 +28,7 @@ const row: CSSProperties = {
   color: cssColor(HomeColor.text),
 };
 
-/** Until the theme pages are in, the themes of the current vehicle's type, each with its try-out. */
+/** The themes of the current vehicle's type, each with its try-out (the store shows only some). */
 function ThemeList() {
   const [themes, setThemes] = useState<readonly ThemeListModel[] | null>(null);
   const [failure, setFailure] = useState('');

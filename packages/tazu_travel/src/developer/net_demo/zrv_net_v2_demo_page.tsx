@@ -36,7 +36,8 @@ export function MyHomePage() {
     const r = await UserServicesDemo.smsLogin();
     // the token goes to the client only, never to the screen or a log
     const token = r.data?.accessToken;
-    ZrvNetRequest.instance.zrvAccessToken = typeof token === 'string' ? token : null;
+    // a reply without one leaves the app's session as it was
+    if (typeof token === 'string') ZrvNetRequest.instance.zrvAccessToken = token;
     return typeof token === 'string' ? '已登录' : '未拿到登录信息';
   });
   const refreshUserInfo = run('获取用户信息', async () => {
