@@ -152,6 +152,11 @@ it('a debug account opens "传送门" from the developer menu and its entries op
   await mqtt.getByTestId('mqtt-test-subscribe').click();
   await until(() => mqtt.getByTestId('mqtt-test-status').textContent()).toBe('huaweimqtt 订阅成功');
   await mqtt.getByTestId('mqtt-test-report').click();
+  // the platform's console sends the device's own report back down, as a tester does by hand
+  const broker = file.standIn.mqtt;
+  if (!broker) throw new Error('no stand-in broker');
+  const up = await broker.nextUplink((u) => u.topic.endsWith('/sys/messages/up'));
+  await broker.publishDownlink(up.topic.replace(/up$/, 'down'), up.payload);
   await until(() => mqtt.getByTestId('mqtt-test-message').textContent()).toBe('{"content":"111111111111"}');
   await shot('07_mqtt_round_trip');
   await mqtt.getByTestId('mqtt-test-disconnect').click();

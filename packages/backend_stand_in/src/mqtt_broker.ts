@@ -356,24 +356,6 @@ export class StandInMqttBroker {
         payload: Buffer.from(packet.payload).toString('utf8'),
       };
       this.uplinks.push(uplink);
-      // the platform's test loop: a device's system message comes back to it as a downlink
-      const sys = sysMessageTopic(packet.topic);
-      if (sys?.way === 'up') {
-        const payload = Buffer.from(packet.payload);
-        setImmediate(() => {
-          this.aedes?.publish(
-            {
-              cmd: 'publish',
-              topic: `$oc/devices/${sys.deviceId}/sys/messages/down`,
-              payload,
-              qos: 0,
-              retain: false,
-              dup: false,
-            },
-            () => undefined,
-          );
-        });
-      }
       for (let i = this.waiters.length - 1; i >= 0; i--) {
         const w = this.waiters[i];
         if (w?.match(uplink)) {

@@ -48,6 +48,9 @@ describe('the cloud MQTT test page on the stand-in broker', () => {
     const id = await b.report();
     expect(id).toEqual(expect.any(Number));
     expect(lines).toContain(`huaweimqtt report result = ${id}`);
+    // the platform's console sends the device's own report back down, as a tester does by hand
+    const up = await broker.nextUplink((u) => u.topic.endsWith('/sys/messages/up'));
+    await broker.publishDownlink(up.topic.replace(/up$/, 'down'), up.payload);
     await vi.waitFor(() => expect(b.message.value).toBe('{"content":"111111111111"}'));
 
     b.dispose();
