@@ -36,7 +36,12 @@ it('the projection bench sets the mode, reads the screen, sends a picture and st
   await until(() => bench.getByTestId('navi-bench-transfer').textContent()).toBe('开始传输');
   await shot('01_picture_sent');
 
-  // the link drops: the card says so and a query changes nothing
+  // the link drops: the card says so and a query changes nothing (the screen shows the size set here,
+  // where a working link would answer the dashboard's own 480 * 272)
+  await bench.getByTestId('navi-bench-set-frame').click();
+  await until(() => bench.getByTestId('navi-bench-screen').textContent()).toBe(
+    '分辨率：200 * 200\n图片类型：JGP',
+  );
   await page.evaluate(() =>
     (
       window as unknown as { __naviBenchDemo: { vehicle: { dropLink(): void } } }
@@ -44,7 +49,8 @@ it('the projection bench sets the mode, reads the screen, sends a picture and st
   );
   await until(() => bench.getByTestId('navi-bench-connect-state').textContent()).toBe('连接断开');
   await bench.getByRole('button', { name: '查询' }).click();
-  expect(await bench.getByTestId('navi-bench-screen').textContent()).toBe('分辨率：480 * 272\n图片类型：JGP');
+  await page.waitForTimeout(1_500);
+  expect(await bench.getByTestId('navi-bench-screen').textContent()).toBe('分辨率：200 * 200\n图片类型：JGP');
   await shot('02_link_dropped');
   await expectClean();
   await browser.close();
