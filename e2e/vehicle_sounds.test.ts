@@ -212,10 +212,20 @@ describe('vehicle sounds on the demo vehicle', () => {
       ).toMatch(/^(listed|closed)$/);
       return (await row.count()) > 0;
     };
-    // In a loaded CI run a tap on the chooser's back arrow once arrived right after it opened, with no step
-    // here tapping it (cause not found; a failed step keeps the page's console lines). Then open it again.
+    // In a loaded CI run the chooser once closed right after it opened, with no step here tapping its back
+    // arrow. The chooser also closes itself when the vehicle's sound information does not come or the link
+    // counts as down, each with its toast: the warning names what the page said. Then open it again.
     if (!(await openChooser())) {
-      console.warn('vehicle sounds journey: the chooser closed before its catalogue; opening it again');
+      const said = (
+        await Promise.all(
+          ['无法获取音效信息', '未连接到车辆蓝牙，无法设置音效'].map(async (t) =>
+            (await page.getByText(t).count()) > 0 ? t : '',
+          ),
+        )
+      ).filter(Boolean);
+      console.warn(
+        `vehicle sounds journey: the chooser closed before its catalogue (page said: ${said.join(', ') || 'nothing'}); opening it again`,
+      );
       await animationsDone(page);
       expect(await openChooser()).toBe(true);
     }
