@@ -1,4 +1,4 @@
-import { OTA_ACCEPTED, OTA_CHECK_FAILED, type SimulatedVehicle } from './simulated_vehicle';
+import type { SimulatedVehicle } from './simulated_vehicle';
 
 type Bytes = number[];
 
@@ -101,14 +101,11 @@ export class SimScreenDashboard {
       return this.silentGuidance ? null : [0];
     });
     // the screen takes the "JPG1" pictures; sounds and firmware on the same channel stay the vehicle's
-    vehicle.otaAnswers.set(0xda, () => {
-      if (!this.isPicture()) return [1];
+    vehicle.otaAnswers.set(0xda, (_body, own) => {
+      if (!this.isPicture()) return own;
       return this.pictureStartAnswer === null ? null : [this.pictureStartAnswer];
     });
-    vehicle.otaAnswers.set(0xdc, (body) => {
-      if (this.isPicture()) return this.complete(body);
-      return [this.vehicle.otaTransfers.at(-1)?.result === 'accepted' ? OTA_ACCEPTED : OTA_CHECK_FAILED];
-    });
+    vehicle.otaAnswers.set(0xdc, (body, own) => (this.isPicture() ? this.complete(body) : own));
   }
 
   /** The navigation mode now: the last one the dashboard accepted. */
@@ -134,7 +131,7 @@ export class SimScreenDashboard {
     const transfer = this.vehicle.otaTransfers.at(-1);
     if (body[0] !== 1) return [PICTURE_REFUSED];
     if (this.silentCompletion) return null;
-    if (transfer?.result !== 'accepted' || transfer.name !== PICTURE_NAME) return [PICTURE_REFUSED];
+    if (transfer?.result !== 'accepted') return [PICTURE_REFUSED];
     const picture = Uint8Array.from(transfer.image ?? []);
     // only the last picture is kept whole: a long projection would otherwise hold every one
     transfer.packets.length = 0;

@@ -107,14 +107,8 @@ export class SimulatedHelmet implements SimulatedPeripheral {
     }
     if (this.faults.take('refuse', 0x0002, r.cmd)) return;
     const given = this.answers.get(r.cmd);
-    const data =
-      given === undefined
-        ? r.cmd === 0x09
-          ? this.info
-          : [0]
-        : typeof given === 'function'
-          ? given(body)
-          : given;
+    const own = r.cmd === 0x09 ? this.info : [0];
+    const data = given === undefined ? own : typeof given === 'function' ? given(body, own) : given;
     if (data === null) return;
     this.taken.set(r.cmd, body);
     let frame = TazuHelmetFrameCodec.encrypt(r.cmd | 0x80, data);

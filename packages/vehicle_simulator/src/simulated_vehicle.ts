@@ -24,7 +24,8 @@ import type { PeripheralLink, SimulatedPeripheral } from './simulator_radio';
 
 type Bytes = number[];
 /** A fixed answer body, or one made from the request body; null: no answer. */
-export type SimAnswer = Bytes | ((body: Bytes) => Bytes | null) | null;
+/** A fixed answer, none (silence), or one made from the request and the vehicle's own answer. */
+export type SimAnswer = Bytes | ((body: Bytes, own: Bytes) => Bytes | null) | null;
 
 export interface SimulatedVehicleOptions {
   /** "11:22:33:44:55:66"; also the device id unless one is given (iOS-style ids differ from the MAC). */
@@ -590,7 +591,7 @@ export class SimulatedVehicle implements SimulatedPeripheral {
 
   private resolve(answer: SimAnswer | undefined, body: Bytes, fallback: Bytes): Bytes | null {
     if (answer === undefined) return fallback;
-    if (typeof answer === 'function') return answer(body);
+    if (typeof answer === 'function') return answer(body, fallback);
     return answer;
   }
 

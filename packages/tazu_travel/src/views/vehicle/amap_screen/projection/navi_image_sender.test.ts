@@ -18,9 +18,9 @@ function dashboard() {
   const starts: number[] = [];
   const accepted: number[] = [];
   const start = held.sim.otaAnswers.get(0xda) as Exclude<SimAnswer, null | number[]>;
-  held.sim.otaAnswers.set(0xda, (body) => {
+  held.sim.otaAnswers.set(0xda, (body, own) => {
     starts.push(Date.now());
-    return start(body);
+    return start(body, own);
   });
   dash.onPicture(() => accepted.push(Date.now()));
   return { dash, starts, accepted };
