@@ -1,7 +1,7 @@
 import { EasyAppBar } from '@tazu/easy_ui';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
-import { definePage, type PageAction } from '../../app/redux_page/page_types';
 import { navigatorKey } from '../../routes/navigator_key';
+import { wrapperPage } from '../wrapper_page';
 import { loadingColumns } from './loading_columns';
 
 // our own CSS animations, one small family per look
@@ -239,14 +239,6 @@ const cells: readonly [string, () => ReactNode][] = [
   ['舞动方块', () => <Shape name="ld-dance" size={60} />],
 ];
 
-export class LoadingExamplesState {
-  clone(): LoadingExamplesState {
-    return new LoadingExamplesState();
-  }
-}
-
-export const LoadingExamplesAction = { action: 'LoadingExamplesAction.action' } as const;
-
 function useWidth(): number {
   const [w, setW] = useState(() => window.innerWidth);
   useEffect(() => {
@@ -304,9 +296,4 @@ function LoadingExamplesView() {
 }
 
 /** Route "loading_examples". */
-export const LoadingExamplesPage = definePage<LoadingExamplesState, PageAction>({
-  stateTypeName: 'LoadingExamplesState',
-  initState: () => new LoadingExamplesState(),
-  reducer: (s, a) => (a.type === LoadingExamplesAction.action ? s.clone() : s),
-  view: () => <LoadingExamplesView />,
-});
+export const LoadingExamplesPage = wrapperPage(() => <LoadingExamplesView />);

@@ -1,19 +1,11 @@
 import { EasyAppBar } from '@tazu/easy_ui';
 import { useRef, useState } from 'react';
-import { definePage, type PageAction } from '../../app/redux_page/page_types';
 import { navigatorKey } from '../../routes/navigator_key';
 import { CustomSmartRefreshWidget } from '../../widgets/scroll_views';
+import { wrapperPage } from '../wrapper_page';
 
 export const demoPullWaitMs = 1000;
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-export class PullToRefreshState {
-  clone(): PullToRefreshState {
-    return new PullToRefreshState();
-  }
-}
-
-export const PullToRefreshAction = { action: 'PullToRefreshAction.action' } as const;
 
 function PullToRefreshView() {
   const [items, setItems] = useState(() => Array.from({ length: 8 }, (_, i) => String(i + 1)));
@@ -63,9 +55,4 @@ function PullToRefreshView() {
 }
 
 /** Route "developer/pullToRefreshDemo". */
-export const PullToRefreshPage = definePage<PullToRefreshState, PageAction>({
-  stateTypeName: 'PullToRefreshState',
-  initState: () => new PullToRefreshState(),
-  reducer: (s, a) => (a.type === PullToRefreshAction.action ? s.clone() : s),
-  view: () => <PullToRefreshView />,
-});
+export const PullToRefreshPage = wrapperPage(() => <PullToRefreshView />);
