@@ -59,6 +59,21 @@ describe('disk-cached pictures', () => {
     expect(fetched).toHaveLength(2);
   });
 
+  it('two asks at once share one fetch; a failed one is asked again later', async () => {
+    const url = 'https://img.example.com/tab.png';
+    const [a, b] = await Promise.all([cachedNetworkImage(url), cachedNetworkImage(url)]);
+    expect([await a?.text(), await b?.text()]).toEqual(['png-bytes', 'png-bytes']);
+    expect(fetched).toEqual([url]);
+    expect(shrunk).toBe(1);
+    const missing = 'https://img.example.com/missing.png';
+    expect(await Promise.all([cachedNetworkImage(missing), cachedNetworkImage(missing)])).toEqual([
+      null,
+      null,
+    ]);
+    expect(await cachedNetworkImage(missing)).toBeNull();
+    expect(fetched.filter((f) => f === missing)).toHaveLength(2);
+  });
+
   it.each([
     ['a failed download', 'https://img.example.com/missing.png', true],
     ['a platform without a cache', 'https://img.example.com/q5.png', false],

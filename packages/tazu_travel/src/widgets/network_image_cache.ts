@@ -53,12 +53,23 @@ const keyOf = (url: string, limit: DiskCacheLimit) =>
  * first use; none when the platform has no cache or the picture cannot be fetched, so the caller shows
  * the address itself.
  */
-export async function cachedNetworkImage(url: string, limit = DEFAULT_DISK_CACHE): Promise<Blob | null> {
+export function cachedNetworkImage(url: string, limit = DEFAULT_DISK_CACHE): Promise<Blob | null> {
+  // two views asking for one picture at once share its fetch, shrink and store
+  const key = keyOf(url, limit);
+  const asked = underway.get(key);
+  if (asked) return asked;
+  const fetched = fetchAndKeep(url, key, limit).finally(() => underway.delete(key));
+  underway.set(key, fetched);
+  return fetched;
+}
+
+const underway = new Map<string, Promise<Blob | null>>();
+
+async function fetchAndKeep(url: string, key: string, limit: DiskCacheLimit): Promise<Blob | null> {
   const d = networkImageCacheDeps;
   try {
     const cache = await d.open();
     if (!cache) return null;
-    const key = keyOf(url, limit);
     const hit = await cache.match(key);
     if (hit) return await hit.blob();
     const reply = await d.fetch(url);
