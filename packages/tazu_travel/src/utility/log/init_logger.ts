@@ -3,7 +3,6 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import {
   ConsoleOutput,
   FileOutput,
-  Level,
   LogConsole,
   type LogFileSystem,
   Logger,
@@ -14,7 +13,9 @@ import {
 } from '@tazu/logger';
 import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 import { dayFolderName, LogLayout, type LogLocation, type LogPathsState } from './log_paths';
-import { setSharedLogger } from './tazu_log';
+import { logLevelFor, setSharedLogger } from './tazu_log';
+
+export { logLevelFor };
 
 /** The Filesystem operations the log set-up uses. */
 export interface LogSetupFileSystem extends LogFileSystem {
@@ -85,11 +86,6 @@ async function ensureFile(fs: LogSetupFileSystem, file: LogLocation): Promise<bo
  */
 export async function chooseLogDirectory(_fs: LogSetupFileSystem, platform: string): Promise<Directory> {
   return platform === 'android' ? Directory.Data : Directory.Documents;
-}
-
-/** Release builds (no developer tools) write info and above; other builds every line. */
-export function logLevelFor(developerSwitch: unknown = import.meta.env.VITE_DEVELOPER_SWITCH): Level {
-  return developerSwitch === 'off' ? Level.info : Level.verbose;
 }
 
 /**

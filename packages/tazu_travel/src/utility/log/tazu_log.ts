@@ -51,9 +51,18 @@ export function holdEarlyLines(): void {
   if (!sharedLogger) early ??= [];
 }
 
-/** Whether a line logged now would be held for the logger on its way. */
-export function holdingEarlyLines(): boolean {
-  return !sharedLogger && early !== null;
+/** Release builds (no developer tools) write info and above; other builds every line. */
+export function logLevelFor(developerSwitch: unknown = import.meta.env.VITE_DEVELOPER_SWITCH): Level {
+  return developerSwitch === 'off' ? Level.info : Level.verbose;
+}
+
+/**
+ * Whether a line of this mode logged now would be held for the logger on its way: not once the held
+ * lines are full, nor below the level the logger will write (it would only drop it, and such lines
+ * must not push out the ones it keeps).
+ */
+export function holdingEarlyLines(mode: TazuLogMode): boolean {
+  return !sharedLogger && early !== null && early.length < earlyLineLimit && levelOf[mode] >= logLevelFor();
 }
 
 /** The log set-up gave up: held lines are dropped, and later ones are no longer held. */
@@ -63,8 +72,8 @@ export function dropEarlyLines(): void {
 
 /** Holds a line logged before the logger exists, when lines are being held; true when held. */
 export function holdEarlyLine(mode: TazuLogMode, type: Type, text: () => unknown): boolean {
-  if (sharedLogger || !early) return false;
-  if (early.length < earlyLineLimit) early.push({ mode, type, time: new Date(), text });
+  if (!early || !holdingEarlyLines(mode)) return false;
+  early.push({ mode, type, time: new Date(), text });
   return true;
 }
 

@@ -117,6 +117,22 @@ describe('lines logged while the log set-up is on its way', () => {
     expect(later.events).toEqual([]);
   });
 
+  it('in a release are only those it writes: debug lines neither take room nor are formed', () => {
+    vi.stubEnv('VITE_DEVELOPER_SWITCH', 'off');
+    try {
+      holdEarlyLines();
+      const { seen, message } = counted();
+      for (let i = 0; i < earlyLineLimit; i++) ZrvLog.d(message);
+      ZrvLog.e('kept error');
+      expect(seen.reads).toBe(0);
+      const out = new Recorder();
+      setSharedLogger(releaseLogger(out));
+      expect(out.events.map((e) => e.lines[0])).toEqual([expect.stringContaining('kept error')]);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
   it('are not held unless the start-up asked for it', () => {
     ZrvLog.i('dropped');
     const out = new Recorder();

@@ -21,7 +21,7 @@ function write(mode: TazuLogMode, type: Type) {
       // a line nobody keeps (below the release level) is not masked and formed; one logged before the log
       // set-up is held, a text as it is, anything else formed now (it could change before it is written)
       if (!tazuLogAccepts(mode)) {
-        if (!holdingEarlyLines()) return;
+        if (!holdingEarlyLines(mode)) return;
         const formed = typeof message === 'string' ? null : lineOf(message, options.tag);
         holdEarlyLine(mode, type, () => formed ?? lineOf(message, options.tag));
         return;
