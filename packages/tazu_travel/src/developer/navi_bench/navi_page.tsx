@@ -147,7 +147,8 @@ function appViewModel(
   if (vehicle)
     images = new NaviImageSender(
       naviImageLinkOf(vehicle),
-      async () => vm.tookPicture(await map()?.getScreenshotImageView(0.1)),
+      // the chosen picture quality, in percent
+      async () => vm.tookPicture(await map()?.getScreenshotImageView(vm.pictureQuality.value / 100)),
       PICTURE_SEND_STYLE,
     );
   return { vm, images, info };
