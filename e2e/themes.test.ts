@@ -1,34 +1,27 @@
-import { demoAccount, envelope, payThemePrepay, type StandIn, startStandIn } from '@tazu/backend_stand_in';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { demoAccount, envelope, payThemePrepay } from '@tazu/backend_stand_in';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
-import { launchChromium } from './support/chromium';
+import { journeyFile } from './support/backends';
 import { type Journey, openJourney, phoneViewport } from './support/journey';
 
 const VIN = 'LTZDEMO0000000001';
-let browser: Browser;
-let standIn: StandIn;
+const file = journeyFile();
 let context: BrowserContext;
 let j: Journey;
 let page: Page;
 
 beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  browser = await launchChromium();
-  context = await browser.newContext({ viewport: phoneViewport });
-  await routeOutside(context, inject('appUrl'), standIn);
+  context = await file.browser.newContext({ viewport: phoneViewport });
+  await routeOutside(context, inject('appUrl'), file.standIn);
   // WeChat Pay's page comes from the stand-in (with the bridge script it loads)
   await context.route('https://wx.tenpay.com/**', async (route) => {
     const path = new URL(route.request().url()).pathname;
-    const file = path.startsWith('/h5demo/') ? path : '/h5demo/wxpay.html';
-    await route.fulfill({ response: await route.fetch({ url: `${standIn.url}${file}` }) });
+    const target = path.startsWith('/h5demo/') ? path : '/h5demo/wxpay.html';
+    await route.fulfill({ response: await route.fetch({ url: `${file.standIn.url}${target}` }) });
   });
   j = await openJourney(context, 'themes');
   page = j.page;
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
 });
 
 const until = (read: () => Promise<unknown>, timeout = 30_000) =>
@@ -42,7 +35,7 @@ const vehicleTabLabel = () =>
     .locator('span')
     .last()
     .evaluate((el) => getComputedStyle(el.previousElementSibling as Element).color);
-const openOrders = () => [...(standIn.themeOrders.get(demoAccount.userId)?.values() ?? [])];
+const openOrders = () => [...(file.standIn.themeOrders.get(demoAccount.userId)?.values() ?? [])];
 
 describe('themes of the demo vehicle', () => {
   it('the card opens the store; a paid theme is refused without WeChat, then bought on the order page and worn', {
@@ -79,7 +72,7 @@ describe('themes of the demo vehicle', () => {
       (window as unknown as { demoWechat: { install(on: boolean): void } }).demoWechat.install(true),
     );
     // the backend refuses the order: its message is shown and no page opens
-    standIn.override('/cs/goodsOrder/create', () => ({ body: envelope(null, 7409, '商品库存不足') }));
+    file.standIn.override('/cs/goodsOrder/create', () => ({ body: envelope(null, 7409, '商品库存不足') }));
     await expect
       .poll(
         async () => {
@@ -93,7 +86,7 @@ describe('themes of the demo vehicle', () => {
       )
       .toBeGreaterThan(0);
     expect(openOrders()).toEqual([]);
-    standIn.override('/cs/goodsOrder/create', null);
+    file.standIn.override('/cs/goodsOrder/create', null);
     // the buy button takes one tap per 2 seconds: tapped until the order page opens
     const web = page.getByTestId('webview-page');
     await expect
@@ -131,7 +124,7 @@ describe('themes of the demo vehicle', () => {
       page.evaluate(() => (window as unknown as { handedToWechat?: string }).handedToWechat);
     await until(handed).toBe(`weixin://wap/pay?prepayid=wx${orderId}`);
     // WeChat pays; the app comes back to the front, and the payment's result page closes the web view
-    expect(payThemePrepay(standIn, `wx${orderId}`)).toBe(true);
+    expect(payThemePrepay(file.standIn, `wx${orderId}`)).toBe(true);
     await page.evaluate(() => {
       const set = (v: string) => {
         Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
@@ -147,7 +140,7 @@ describe('themes of the demo vehicle', () => {
     await page.getByTestId('theme-set-current').click();
     await toast('设置成功');
     await until(() => page.getByTestId('theme-set-current').textContent()).toBe('当前主题使用中');
-    expect(standIn.themeChoices.get(demoAccount.userId)?.[VIN]).toBe(12);
+    expect(file.standIn.themeChoices.get(demoAccount.userId)?.[VIN]).toBe(12);
     await j.shot('06b_in_use');
 
     // back in the store; the own themes hold the bought theme, marked as the one in force
@@ -189,7 +182,7 @@ describe('themes of the demo vehicle', () => {
   it('without store tabs the free list opens; a free theme goes on the current vehicle, and a failed look-up says so', {
     timeout: 120_000,
   }, async () => {
-    standIn.override('/ps/app/theme/review/display', () => ({ body: envelope([], 0, '') }));
+    file.standIn.override('/ps/app/theme/review/display', () => ({ body: envelope([], 0, '') }));
     // this time from the vehicle home's function row
     await page.locator('[data-testid="home-strip-row"][data-title="主题皮肤"]').click();
     await page.getByTestId('theme-page').waitFor();
@@ -204,7 +197,7 @@ describe('themes of the demo vehicle', () => {
     await page.getByTestId('theme-set-current').click();
     await toast('设置成功');
     await until(() => page.getByTestId('theme-set-current').textContent()).toBe('取消设置到当前车');
-    expect(standIn.themeChoices.get(demoAccount.userId)?.[VIN]).toBe(11);
+    expect(file.standIn.themeChoices.get(demoAccount.userId)?.[VIN]).toBe(11);
     await page.getByTestId('theme-back').click();
     await until(() => page.getByTestId('theme-current-name').textContent()).toBe('星河');
     await page.getByTestId('theme-page').getByTestId('app-bar-back').click();
@@ -212,12 +205,12 @@ describe('themes of the demo vehicle', () => {
     await j.shot('11_home_free_theme');
 
     // the look-up fails: the entry says so and stays on its own empty page
-    standIn.override('/ps/app/theme/review/display', () => ({ body: envelope(null, 500, '服务繁忙') }));
+    file.standIn.override('/ps/app/theme/review/display', () => ({ body: envelope(null, 500, '服务繁忙') }));
     await page.getByRole('button', { name: '主题', exact: true }).click();
     await toast('网络请求失败，请检查网络后重试');
     await page.getByTestId('theme-router-page').waitFor();
     await j.shot('12_lookup_failed');
-    standIn.override('/ps/app/theme/review/display', null);
+    file.standIn.override('/ps/app/theme/review/display', null);
     await page.getByTestId('theme-router-page').getByTestId('app-bar-back').click();
     await page.getByTestId('theme-router-page').waitFor({ state: 'detached' });
     await j.expectClean();
