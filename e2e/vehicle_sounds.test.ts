@@ -50,6 +50,15 @@ const toast = (text: string) => page.getByText(text, { exact: true }).first().wa
 const back = async () => {
   await page.getByTestId('app-bar-back').last().click();
 };
+// A settings row drops a tap that comes within 500 ms of its last one, as a user's double tap. Closing a
+// refused chooser and tapping the row again can be that quick on a fast run: the second tap then opens nothing.
+let lastSlotTap = 0;
+const tapSlot = async (slot: string) => {
+  const early = lastSlotTap + 600 - Date.now();
+  if (early > 0) await page.waitForTimeout(early);
+  await page.getByTestId(`sound-slot-${slot}`).click();
+  lastSlotTap = Date.now();
+};
 /** MD5 of a file in the app's documents folder, read back through the file system front. */
 async function storedMd5(path: string): Promise<string> {
   const base64 = await page.evaluate(async (p) => {
@@ -154,7 +163,7 @@ describe('vehicle sounds on the demo vehicle', () => {
     await j.shot('10_studio_two');
 
     // the copy onto the Hello slot over the bulk transfer
-    await page.getByTestId('sound-slot-Hello').click();
+    await tapSlot('Hello');
     await page.getByTestId('self-sound-choose').waitFor();
     const row = page.locator('[data-testid^="sound-row-"]', { hasText: '我的开场大声' });
     await row.click();
@@ -186,7 +195,7 @@ describe('vehicle sounds on the demo vehicle', () => {
   }, async () => {
     // the backend refuses the catalogue: the page says so and still lists the own sounds
     voiceStateOf(standIn).refuseList = { code: 500, msg: '服务繁忙' };
-    await page.getByTestId('sound-slot-On').click();
+    await tapSlot('On');
     await page.getByTestId('self-sound-choose').waitFor();
     await toast('获取在线音频失败');
     await until(() => page.locator('[data-testid^="sound-row-"]').allTextContents()).toEqual([
@@ -203,7 +212,7 @@ describe('vehicle sounds on the demo vehicle', () => {
     const row = page.locator('[data-testid^="sound-row-"]', { hasText: '晨曦启程' });
     const chooser = page.getByTestId('self-sound-choose');
     const openChooser = async () => {
-      await page.getByTestId('sound-slot-On').click();
+      await tapSlot('On');
       await chooser.waitFor();
       // the chooser asks the vehicle for its sound information before it lists the catalogue: slow on a busy machine
       await until(
@@ -218,8 +227,8 @@ describe('vehicle sounds on the demo vehicle', () => {
     if (!(await openChooser())) {
       const said = (
         await Promise.all(
-          ['无法获取音效信息', '未连接到车辆蓝牙，无法设置音效'].map(async (t) =>
-            (await page.getByText(t).count()) > 0 ? t : '',
+          ['无法获取音效信息', '未连接到车辆蓝牙，无法设置音效', '蓝牙未连接，请连接蓝牙后使用'].map(
+            async (t) => ((await page.getByText(t).count()) > 0 ? t : ''),
           ),
         )
       ).filter(Boolean);
