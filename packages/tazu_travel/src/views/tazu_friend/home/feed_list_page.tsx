@@ -31,7 +31,7 @@ import { useMeasuredEstimate } from '../widgets/measured_estimate';
 import { VipUserIcon } from '../widgets/member_views';
 import { ignorePointerWhileScrolling, PlacedRow, placedRowsBox } from '../widgets/placed_row';
 import { TazuFriendRecommondInfoView } from '../widgets/post_card';
-import { rowSlots } from '../widgets/row_slots';
+import { inSlotOrder, rowSlots } from '../widgets/row_slots';
 import { steppedRange } from '../widgets/stepped_range';
 import { tapAdverts, trackCommunityClick } from '../widgets/tazu_friend_navigation';
 import { TazuFriendRunTopicListView, TazuVipSwipperPaginationBuilder } from '../widgets/topic_strip';
@@ -260,18 +260,21 @@ export function PostGrid({
           margin: `${inset}px ${inset}px 0`,
         }}
       >
-        {items.map((item, n) => (
-          <PlacedRow
-            key={slots[n]}
-            index={item.index}
-            y={item.start - offset}
-            item={posts[item.index]!}
-            render={renderCard}
-            measure={virtualizer.measureElement}
-            left={item.lane === 0 ? 0 : secondLane}
-            width={laneWidth}
-          />
-        ))}
+        {inSlotOrder(slots).map((n) => {
+          const item = items[n]!;
+          return (
+            <PlacedRow
+              key={slots[n]}
+              index={item.index}
+              y={item.start - offset}
+              item={posts[item.index]!}
+              render={renderCard}
+              measure={virtualizer.measureElement}
+              left={item.lane === 0 ? 0 : secondLane}
+              width={laneWidth}
+            />
+          );
+        })}
       </div>
       <div
         style={{

@@ -31,7 +31,7 @@ import { useLongPress } from '../widgets/long_press';
 import { useMeasuredEstimate } from '../widgets/measured_estimate';
 import { showMember, VIPUserNameText, VipUserIcon } from '../widgets/member_views';
 import { ignorePointerWhileScrolling, PlacedRow, placedRowsBox } from '../widgets/placed_row';
-import { rowSlots } from '../widgets/row_slots';
+import { inSlotOrder, rowSlots } from '../widgets/row_slots';
 import { TazuFriendCircleShareItem } from '../widgets/share_item';
 import { steppedRange } from '../widgets/stepped_range';
 import { pushReport, pushTopicDetail, trackCommunityClick } from '../widgets/tazu_friend_navigation';
@@ -376,17 +376,20 @@ function PostPageRows<T>({
   }, [last, items.length, onEnd]);
   return (
     <div ref={listRef} data-testid={testId} style={placedRowsBox(virtualizer.getTotalSize())}>
-      {rows.map((row, n) => (
-        <PlacedRow
-          key={slots[n]}
-          index={row.index}
-          y={row.start - margin}
-          item={items[row.index]!}
-          render={render}
-          measure={virtualizer.measureElement}
-          edge={rowEdge}
-        />
-      ))}
+      {inSlotOrder(slots).map((n) => {
+        const row = rows[n]!;
+        return (
+          <PlacedRow
+            key={slots[n]}
+            index={row.index}
+            y={row.start - margin}
+            item={items[row.index]!}
+            render={render}
+            measure={virtualizer.measureElement}
+            edge={rowEdge}
+          />
+        );
+      })}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowSlots } from './row_slots';
+import { inSlotOrder, rowSlots } from './row_slots';
 
 describe('rowSlots', () => {
   it.each([
@@ -65,5 +65,27 @@ describe('rowSlots', () => {
       if (start + step < 0 || start + step > 200) step = -step;
       start += step;
     }
+  });
+});
+
+describe('inSlotOrder', () => {
+  it.each([
+    { name: 'rows already in slot order stay', slots: [0, 1, 2], want: [0, 1, 2] },
+    { name: 'refilled slots at the end come back to their places', slots: [2, 3, 0, 1], want: [2, 3, 0, 1] },
+    { name: 'slots left free by a shrunk window are skipped', slots: [3, 0, 5], want: [1, 0, 2] },
+    { name: 'no rows', slots: [], want: [] },
+  ])('$name', ({ slots, want }) => {
+    expect(inSlotOrder(slots)).toEqual(want);
+  });
+
+  it('keeps each element in its place among its siblings over a scroll', () => {
+    const slotsOf = rowSlots();
+    const elementOrder = (keys: number[]) => {
+      const slots = slotsOf(keys);
+      return inSlotOrder(slots).map((n) => slots[n]);
+    };
+    expect(elementOrder([1, 2, 3, 4])).toEqual([0, 1, 2, 3]);
+    // rows 1 and 2 left and their elements show rows 5 and 6: the elements keep their order
+    expect(elementOrder([3, 4, 5, 6])).toEqual([0, 1, 2, 3]);
   });
 });
