@@ -7,6 +7,7 @@ import {
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 export type DrawnRowsOptions<S extends Element> = PartialKeys<
   VirtualizerOptions<S, Element>,
@@ -41,11 +42,30 @@ export function useDrawnRows<S extends Element>({
         last.scrolling = list.isScrolling;
         told.current?.(list.isScrolling);
       }
-      if (list.getVirtualItems() !== last.rows) redraw();
+      if (list.getVirtualItems() !== last.rows) {
+        // rows a scroll brings in are drawn in the frame of that scroll, as the stock hook does: drawn
+        // later, in a task of their own, they hold up the next frame as well; never from a row's own
+        // measuring, which runs while React places the rows
+        if (sync && !measuring.current) flushSync(redraw);
+        else redraw();
+      }
       options.onChange?.(list, sync);
     },
   };
-  const [list] = useState(() => new Virtualizer<S, Element>(resolved));
+  const measuring = useRef(false);
+  const [list] = useState(() => {
+    const created = new Virtualizer<S, Element>(resolved);
+    const measure = created.measureElement;
+    created.measureElement = (el) => {
+      measuring.current = true;
+      try {
+        measure(el);
+      } finally {
+        measuring.current = false;
+      }
+    };
+    return created;
+  });
   list.setOptions(resolved);
   drawn.current.rows = list.getVirtualItems();
   useLayoutEffect(() => list._didMount(), [list]);
