@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { communityPictureReply } from './community_routes';
 import { demoMemberId } from './member_demo_data';
 import { type MemberStandIn, memberSign, memberStandInAppId, startMemberStandIn } from './member_server';
 import { MemberTokens } from './member_tokens';
@@ -92,5 +93,28 @@ describe('the community per account', () => {
     s.community.banned.add(other);
     expect((await as(otherToken, 'POST', '/cms/author:queryEstoppel', { '': '' })).content).toBe(true);
     expect((await as(demoToken, 'POST', '/cms/author:queryEstoppel', { '': '' })).content).toBe(false);
+  });
+});
+
+describe('community pictures', () => {
+  const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  it.each([
+    ['/files/community/avatar_3.png', 120, 120],
+    ['/files/community/post_2.png', 600, 800],
+    ['/files/community/post_1.png', 800, 600],
+    ['/files/community/topic_1.png', 160, 120],
+    ['/files/community/banner_1.png', 640, 360],
+  ])('%s is a PNG file of %i x %i, as the picture server sends', (path, width, height) => {
+    const reply = communityPictureReply(path);
+    expect(reply?.headers?.['content-type']).toBe('image/png');
+    const body = reply?.body as Buffer;
+    expect([...body.subarray(0, 8)]).toEqual(pngSignature);
+    // the header chunk follows the signature: width and height, big-endian
+    expect([body.readUInt32BE(16), body.readUInt32BE(20)]).toEqual([width, height]);
+  });
+
+  it('answers nothing for other paths', () => {
+    expect(communityPictureReply('/files/community/avatar_3.svg')).toBeNull();
+    expect(communityPictureReply('/files/community/../secret.png')).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { Resvg } from '@resvg/resvg-js';
 import { accountNickname, demoMemberId, demoMemberSummary } from './member_demo_data';
 import { avatarSvg } from './profile_routes';
 import type { StandInReply, StandInRequest } from './stand_in_messages';
@@ -622,19 +623,29 @@ function sceneSvg(n: number, w: number, h: number, label: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="${sky}"/><circle cx="${w * 0.78}" cy="${h * 0.2}" r="${w * 0.08}" fill="#fff" opacity=".85"/><path d="M0 ${y} Q${w * 0.3} ${y - h * 0.22} ${w * 0.55} ${y - h * 0.05} T${w} ${y - h * 0.1} V${h} H0z" fill="${hill}"/><path d="M${w * 0.42} ${h} L${w * 0.5} ${y} L${w * 0.56} ${y} L${w * 0.7} ${h}z" fill="${road}" opacity=".8"/><g transform="translate(${w * 0.22} ${h * 0.72})" fill="none" stroke="${road}" stroke-width="${w * 0.018}"><circle r="${w * 0.06}"/><circle cx="${w * 0.26}" r="${w * 0.06}"/><path d="M0 0 L${w * 0.1} ${-h * 0.09} L${w * 0.2} ${-h * 0.09} L${w * 0.26} 0 M${w * 0.18} ${-h * 0.09} L${w * 0.16} ${-h * 0.14}"/></g><text x="${w / 2}" y="${h * 0.12}" font-size="${w * 0.06}" text-anchor="middle" fill="${road}" font-family="sans-serif">${label}</text></svg>`;
 }
 
-/** The community's pictures under "/files/community/...", or none for another path. */
+// Drawn once per picture: at most a hundred of each kind.
+const rasters = new Map<string, Buffer>();
+
+/**
+ * The community's pictures under "/files/community/...", or none for another path. They are PNG files,
+ * as the picture server's are: a browser decodes a PNG away from the page's main thread, while it
+ * draws an SVG picture on that thread, each time a list row brings one in.
+ */
 export function communityPictureReply(path: string): StandInReply | null {
   const m = /^\/files\/community\/(post|topic|banner|avatar)_(\d{1,2})\.png$/.exec(path);
   if (!m) return null;
   const n = Number(m[2]);
-  let body: string;
-  if (m[1] === 'avatar') body = avatarSvg(n);
-  else if (m[1] === 'banner') body = sceneSvg(n + 2, 640, 360, n === 1 ? '骑行周 等你来' : '安全头盔季');
-  else if (m[1] === 'topic') body = sceneSvg(n + 4, 160, 120, '');
-  // portrait and landscape pictures, so the grid's cards differ in height
-  else body = n % 2 === 0 ? sceneSvg(n, 600, 800, '') : sceneSvg(n, 800, 600, '');
-  return {
-    body: Buffer.from(body),
-    headers: { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' },
-  };
+  let body = rasters.get(path);
+  if (!body) {
+    let svg: string;
+    if (m[1] === 'avatar') svg = avatarSvg(n);
+    else if (m[1] === 'banner') svg = sceneSvg(n + 2, 640, 360, n === 1 ? '骑行周 等你来' : '安全头盔季');
+    else if (m[1] === 'topic') svg = sceneSvg(n + 4, 160, 120, '');
+    // portrait and landscape pictures, so the grid's cards differ in height
+    else svg = n % 2 === 0 ? sceneSvg(n, 600, 800, '') : sceneSvg(n, 800, 600, '');
+    // only the banners carry words: loading the system's fonts takes a tenth of a second
+    body = new Resvg(svg, { font: { loadSystemFonts: m[1] === 'banner' } }).render().asPng();
+    rasters.set(path, body);
+  }
+  return { body, headers: { 'content-type': 'image/png', 'access-control-allow-origin': '*' } };
 }
