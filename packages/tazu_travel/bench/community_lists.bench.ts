@@ -85,6 +85,9 @@ const lastPageAsked = (member: MemberStandIn, path: string, pages: number) => as
   member.requestsTo(path).some((r) => Number(r.body.pageIndex) >= pages);
 
 async function measure(page: Page, label: string, scroller: string, rows: string): Promise<void> {
+  // a finger lifted after its tap leaves nothing over the page; the mouse the taps were clicked with
+  // would rest over the list, and the browser looks for what lies under it after every scroll
+  await page.mouse.move(-1, -1);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   try {
