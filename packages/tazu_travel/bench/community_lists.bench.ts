@@ -34,35 +34,40 @@ function scrollFor(page: Page, scroller: string, rows: string, ms: number): Prom
       new Promise<ScrollFigures>((done) => {
         const el = document.querySelector<HTMLElement>(scroller);
         if (!el) throw new Error(`no ${scroller}`);
-        el.scrollTop = 0;
-        let frames = 0;
-        let maxRows = 0;
-        let step = 60;
-        const start = performance.now();
-        const times: number[] = [];
-        let last = start;
-        const frame = () => {
-          frames += 1;
-          const now = performance.now();
-          times.push(now - last);
-          last = now;
-          maxRows = Math.max(maxRows, document.querySelectorAll(rows).length);
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) step = -60;
-          else if (el.scrollTop <= 0) step = 60;
-          el.scrollTop += step;
-          if (performance.now() - start < ms) requestAnimationFrame(frame);
-          else {
-            times.sort((a, b) => a - b);
-            const at = (q: number) => Math.round(times[Math.floor(q * (times.length - 1))] ?? 0);
-            done({
-              fps: (frames * 1000) / (performance.now() - start),
-              maxRows,
-              elements: document.getElementsByTagName('*').length,
-              frameMs: [at(0.5), at(0.9), at(1)],
-            });
-          }
+        const scroll = () => {
+          let frames = 0;
+          let maxRows = 0;
+          let step = 60;
+          const start = performance.now();
+          const times: number[] = [];
+          let last = start;
+          const frame = () => {
+            frames += 1;
+            const now = performance.now();
+            times.push(now - last);
+            last = now;
+            maxRows = Math.max(maxRows, document.querySelectorAll(rows).length);
+            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) step = -60;
+            else if (el.scrollTop <= 0) step = 60;
+            el.scrollTop += step;
+            if (performance.now() - start < ms) requestAnimationFrame(frame);
+            else {
+              times.sort((a, b) => a - b);
+              const at = (q: number) => Math.round(times[Math.floor(q * (times.length - 1))] ?? 0);
+              done({
+                fps: (frames * 1000) / (performance.now() - start),
+                maxRows,
+                elements: document.getElementsByTagName('*').length,
+                frameMs: [at(0.5), at(0.9), at(1)],
+              });
+            }
+          };
+          requestAnimationFrame(frame);
         };
-        requestAnimationFrame(frame);
+        // back from the end the lists were loaded at: the list draws its first rows anew, once, before
+        // the scroll starts and its frames are counted
+        el.scrollTop = 0;
+        requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(scroll)));
       }),
     { scroller, rows, ms },
   );
