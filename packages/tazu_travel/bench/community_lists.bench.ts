@@ -159,6 +159,7 @@ async function run(): Promise<void> {
       feed,
       async () => (await page.getByTestId('feed-recommend').getByText('没有更多了').count()) > 0,
     );
+    await page.waitForLoadState('networkidle');
     await measure(page, 'discover feed', feed, '[data-testid="feed-grid"] > [data-index]');
 
     const detail = '[data-testid="detail-scroll"]';
