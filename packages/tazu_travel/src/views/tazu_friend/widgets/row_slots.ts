@@ -37,7 +37,8 @@ export function rowSlots(): (keys: readonly Key[]) => number[] {
  * The drawn rows' positions in the order of their slots, to draw them in: each element then keeps its
  * place among its siblings while rows refill it. In the rows' own order a refilled element would move
  * to the other end of the list, and the browser takes a moved element out of the page and styles and
- * lays out all it holds anew. Rows are placed by their transforms, so the order is seen nowhere.
+ * lays out all it holds anew. Rows are placed by their transforms, so the order shows nowhere on
+ * screen; a screen reader walking the page meets the drawn rows in slot order.
  */
 export function inSlotOrder(slots: readonly number[]): number[] {
   return slots.map((_, n) => n).sort((a, b) => (slots[a] ?? 0) - (slots[b] ?? 0));
