@@ -15,6 +15,7 @@ import { Location4gMgr } from '../service/location_4g_mgr';
 import { LoginService } from '../service/login_service';
 import { VehicleRealDataManager } from '../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../service/view_model_mgr';
+import { BaseSharePreference } from '../utility/storage';
 import { BluetoothStatus } from './bluetooth_status';
 import { GlobalAction } from './global_action';
 import { GlobalState } from './global_state';
@@ -287,6 +288,25 @@ describe('logoutClear', () => {
     expect(track.properties).toMatchObject({ model: '13800000000', loginType: 'out', accessToken: '' });
     expect(typeof track.properties.bizTime).toBe('number');
     expect(track.properties.bizDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+  });
+
+  it('forgets the stored session before the steps that wait: a start meanwhile finds nobody signed in', async () => {
+    await LoginService.getInstance().saveUserId('u');
+    await BaseSharePreference.setObj('accessToken', 't');
+    let release = () => {};
+    // the badge plug-in answers late, as a busy phone's may
+    const badge = vi.spyOn(JPushManager, 'setBadge').mockImplementation(
+      () =>
+        new Promise<void>((answer) => {
+          release = answer;
+        }),
+    );
+    const signingOut = logoutClear(LoginManager.getInstance());
+    await vi.waitFor(async () => expect(await LoginService.getInstance().getCacheUserId()).toBeNull());
+    expect(BaseSharePreference.getObj('accessToken')).toBeFalsy();
+    release();
+    await signingOut;
+    badge.mockRestore();
   });
 
   it('signs out and still dispatches logout when a step fails', async () => {

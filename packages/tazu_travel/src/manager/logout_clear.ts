@@ -41,6 +41,11 @@ export interface SignOutSession {
 export async function logoutClear(session: SignOutSession): Promise<void> {
   const state = GlobalStore.state;
   try {
+    // the stored session goes first and is stored at once: the app may be ended right after the tap, and
+    // the steps below wait for plug-ins, modules and the network (at the next start the user signed out)
+    await step('user id', () => LoginService.getInstance().saveUserId(null));
+    await step('token', () => TazuNetwork.instance.clearToken());
+    await step('session stored', () => BoxStore.flush());
     await step('badge', () => JPushManager.setBadge(0));
     await step('track', trackSignOut);
     await step('location', async () => (await loadLocationService()).getInstance().clearUserCacheLocation());
@@ -52,7 +57,6 @@ export async function logoutClear(session: SignOutSession): Promise<void> {
     }
     // a stack never loaded holds no connection; connections that will not close are dropped anyway
     await step('bluetooth', () => loadedBluetoothStack()?.TazuBluetooth.instance.clear());
-    await step('token', () => TazuNetwork.instance.clearToken());
     ZrvNetRequest.instance.zrvAccessToken = null;
     VipNetworkRequest.accessToken = null;
     state.currentVehicleBean = undefined;
@@ -62,7 +66,6 @@ export async function logoutClear(session: SignOutSession): Promise<void> {
     state.userDetailBean = undefined;
     state.vipInfo = undefined;
     SignMgr.instance.clear();
-    await step('user id', () => LoginService.getInstance().saveUserId(null));
     await step('has car', () => BaseSharePreference.setObj('spKeyHasCar', false));
     await step('community', clearCommunityLocal);
     await step('navigation settings', clearNaviSettings);
