@@ -72,6 +72,8 @@ describe('session in the browser against the backend stand-in', () => {
     await page.getByRole('button', { name: '退出登录' }).click();
     await until(() => state().textContent()).toBe('未登录');
     await until(() => page.getByTestId('session-token').textContent()).toBe('无令牌');
+    // the sign-out has ended: what the phone stored of the session is gone with it
+    await until(result).toBe('已退出');
     await page.reload();
     await until(() => state().getAttribute('data-ready')).toBe('true');
     expect(await state().textContent()).toBe('未登录');

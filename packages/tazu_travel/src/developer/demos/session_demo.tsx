@@ -176,9 +176,12 @@ function SessionDemo() {
         <button
           type="button"
           onClick={() => {
-            LoginManager.getInstance().logined = false;
+            const login = LoginManager.getInstance();
+            login.logined = false;
             setVehicleNames([]);
-            setResult('已退出');
+            // signed out at once on screen; said once the stored session and records are gone
+            setResult('正在退出…');
+            void login.whenCleared().then(() => setResult('已退出'));
           }}
         >
           退出登录
