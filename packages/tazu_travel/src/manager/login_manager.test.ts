@@ -118,18 +118,21 @@ describe('LoginManager signed-in flag', () => {
   });
 
   it('ends the sign-out only once its box writes are stored: a restart right after finds nobody', async () => {
-    let stored: () => void = () => {};
-    const flush = vi
-      .spyOn(BoxStore, 'flush')
-      .mockImplementation(() => new Promise<void>((resolve) => (stored = resolve)));
+    const pending: (() => void)[] = [];
+    vi.spyOn(BoxStore, 'flush').mockImplementation(
+      () => new Promise<void>((resolve) => pending.push(resolve)),
+    );
     const dispatch = vi.spyOn(GlobalStore.store, 'dispatch');
     const logouts = () => dispatch.mock.calls.filter(([a]) => a.type === GlobalAction.logout).length;
     const m = LoginManager.getInstance();
     m.logined = true;
     m.logined = false;
-    await vi.waitFor(() => expect(flush).toHaveBeenCalled());
+    // the stored session is flushed first, everything else at the end
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    pending[0]?.();
+    await vi.waitFor(() => expect(pending).toHaveLength(2));
     expect(logouts()).toBe(0);
-    stored();
+    pending[1]?.();
     await m.whenCleared();
     expect(logouts()).toBe(1);
   });
