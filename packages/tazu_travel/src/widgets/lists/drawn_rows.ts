@@ -31,6 +31,8 @@ export function useDrawnRows<S extends Element>({
   const drawn = useRef<{ rows: unknown; scrolling: boolean }>({ rows: null, scrolling: false });
   const told = useRef(onScrolling);
   told.current = onScrolling;
+  // set while a row measures itself: React is placing the rows then, and cannot draw at once
+  const measuring = useRef(false);
   const resolved: VirtualizerOptions<S, Element> = {
     observeElementRect,
     observeElementOffset,
@@ -52,7 +54,6 @@ export function useDrawnRows<S extends Element>({
       options.onChange?.(list, sync);
     },
   };
-  const measuring = useRef(false);
   const [list] = useState(() => {
     const created = new Virtualizer<S, Element>(resolved);
     const measure = created.measureElement;

@@ -31,7 +31,7 @@ import { useMeasuredEstimate } from '../widgets/measured_estimate';
 import { VipUserIcon } from '../widgets/member_views';
 import { ignorePointerWhileScrolling, PlacedRow, placedRowsBox } from '../widgets/placed_row';
 import { TazuFriendRecommondInfoView } from '../widgets/post_card';
-import { inSlotOrder, rowSlots } from '../widgets/row_slots';
+import { useSlottedRows } from '../widgets/row_slots';
 import { steppedRange } from '../widgets/stepped_range';
 import { tapAdverts, trackCommunityClick } from '../widgets/tazu_friend_navigation';
 import { TazuFriendRunTopicListView, TazuVipSwipperPaginationBuilder } from '../widgets/topic_strip';
@@ -243,8 +243,7 @@ export function PostGrid({
     getItemKey: itemKey,
   });
   const items = virtualizer.getVirtualItems();
-  const slotsOf = useMemo(() => rowSlots(), []);
-  const slots = slotsOf(items.map((item) => item.key));
+  const slotted = useSlottedRows(items);
   const lastShown = items.at(-1)?.index ?? -1;
   useEffect(() => {
     if (hasMore && loading === null && posts.length > 0 && lastShown >= posts.length - 4)
@@ -260,21 +259,18 @@ export function PostGrid({
           margin: `${inset}px ${inset}px 0`,
         }}
       >
-        {inSlotOrder(slots).map((n) => {
-          const item = items[n]!;
-          return (
-            <PlacedRow
-              key={slots[n]}
-              index={item.index}
-              y={item.start - offset}
-              item={posts[item.index]!}
-              render={renderCard}
-              measure={virtualizer.measureElement}
-              left={item.lane === 0 ? 0 : secondLane}
-              width={laneWidth}
-            />
-          );
-        })}
+        {slotted.map(({ row: item, slot }) => (
+          <PlacedRow
+            key={slot}
+            index={item.index}
+            y={item.start - offset}
+            item={posts[item.index]!}
+            render={renderCard}
+            measure={virtualizer.measureElement}
+            left={item.lane === 0 ? 0 : secondLane}
+            width={laneWidth}
+          />
+        ))}
       </div>
       <div
         style={{

@@ -31,7 +31,7 @@ import { useLongPress } from '../widgets/long_press';
 import { useMeasuredEstimate } from '../widgets/measured_estimate';
 import { showMember, VIPUserNameText, VipUserIcon } from '../widgets/member_views';
 import { ignorePointerWhileScrolling, PlacedRow, placedRowsBox } from '../widgets/placed_row';
-import { inSlotOrder, rowSlots } from '../widgets/row_slots';
+import { useSlottedRows } from '../widgets/row_slots';
 import { TazuFriendCircleShareItem } from '../widgets/share_item';
 import { steppedRange } from '../widgets/stepped_range';
 import { pushReport, pushTopicDetail, trackCommunityClick } from '../widgets/tazu_friend_navigation';
@@ -368,28 +368,24 @@ function PostPageRows<T>({
     getItemKey: itemKey,
   });
   const rows = virtualizer.getVirtualItems();
-  const slotsOf = useMemo(() => rowSlots(), []);
-  const slots = slotsOf(rows.map((row) => row.key));
+  const slotted = useSlottedRows(rows);
   const last = rows.at(-1)?.index ?? -1;
   useEffect(() => {
     if (items.length > 0 && last >= items.length - 3) onEnd();
   }, [last, items.length, onEnd]);
   return (
     <div ref={listRef} data-testid={testId} style={placedRowsBox(virtualizer.getTotalSize())}>
-      {inSlotOrder(slots).map((n) => {
-        const row = rows[n]!;
-        return (
-          <PlacedRow
-            key={slots[n]}
-            index={row.index}
-            y={row.start - margin}
-            item={items[row.index]!}
-            render={render}
-            measure={virtualizer.measureElement}
-            edge={rowEdge}
-          />
-        );
-      })}
+      {slotted.map(({ row, slot }) => (
+        <PlacedRow
+          key={slot}
+          index={row.index}
+          y={row.start - margin}
+          item={items[row.index]!}
+          render={render}
+          measure={virtualizer.measureElement}
+          edge={rowEdge}
+        />
+      ))}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import type { Key } from 'react';
+import { type Key, useMemo } from 'react';
 
 /**
  * Slots for the drawn rows of a virtual list, used as the rows' React keys: a row still drawn keeps
@@ -42,4 +42,16 @@ export function rowSlots(): (keys: readonly Key[]) => number[] {
  */
 export function inSlotOrder(slots: readonly number[]): number[] {
   return slots.map((_, n) => n).sort((a, b) => (slots[a] ?? 0) - (slots[b] ?? 0));
+}
+
+/**
+ * A list's drawn rows with their slots, in slot order: key each row's element by its slot. The list
+ * keeps its slots for its life.
+ */
+export function useSlottedRows<R extends { readonly key: Key }>(
+  rows: readonly R[],
+): { row: R; slot: number }[] {
+  const slotsOf = useMemo(() => rowSlots(), []);
+  const slots = slotsOf(rows.map((r) => r.key));
+  return inSlotOrder(slots).map((n) => ({ row: rows[n]!, slot: slots[n]! }));
 }
