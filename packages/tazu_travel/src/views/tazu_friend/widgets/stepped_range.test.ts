@@ -42,6 +42,16 @@ describe('drawn range in steps', () => {
         [992, 999, '986-999'],
       ],
     ],
+    [
+      'fewer rows on screen still draw as many as the most drawn, added on the side the list moves to',
+      {},
+      [
+        [10, 17, '4-23'],
+        [30, 34, '24-43'],
+        [5, 9, '0-19'],
+        [995, 999, '980-999'],
+      ],
+    ],
     ['a short list draws all of it', { count: 3 }, [[0, 2, '0-2']]],
     ['an empty list draws nothing', { count: 0 }, [[0, -1, 'none']]],
     // two lanes: steps and overscan are whole rows of both lanes
