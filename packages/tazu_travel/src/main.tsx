@@ -6,6 +6,7 @@ import './views/shell_routes';
 import { uiErrorHandler } from './app/error_report';
 import { main } from './app/main';
 import { checkNeedUpgrade } from './views/app_upgrade/upgrade_entry';
+import { dropTapCarets } from './widgets/tap_caret';
 
 void main({
   bindUi: () => {
@@ -13,6 +14,7 @@ void main({
     if (!container) throw new Error('no #root element');
     // the framework's own error printing is replaced by the consent-gated report
     const root = createRoot(container, { onUncaughtError: uiErrorHandler, onCaughtError: uiErrorHandler });
+    dropTapCarets(document);
     return (app) => root.render(app);
   },
   errorTarget: window,
