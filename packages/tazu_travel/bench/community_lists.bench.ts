@@ -90,9 +90,8 @@ const lastPageAsked = (member: MemberStandIn, path: string, pages: number) => as
   member.requestsTo(path).some((r) => Number(r.body.pageIndex) >= pages);
 
 async function measure(page: Page, label: string, scroller: string, rows: string): Promise<void> {
-  // a finger lifted after its tap leaves nothing over the page; the mouse the taps were clicked with
-  // would rest over the list, and the browser looks for what lies under it after every scroll
-  await page.mouse.move(-1, -1);
+  // the pointer rests where the last tap was, as on a phone: the browser keeps a tap's place as the
+  // pointer's and looks for what lies under it after every scroll (taps by touch do the same here)
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   try {
