@@ -5,7 +5,7 @@ import { GlobalStore } from '../../../global_store/global_store';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
 import type { TazuFriendInfoModel } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { BaseSharePreference } from '../../../utility/storage';
-import { AssetIcon, ImageFormat, ImageUtil } from '../../../widgets/images';
+import { AssetIcon, ImageUtil } from '../../../widgets/images';
 import { showMember, VIPUserNameText, VipUserIcon } from './member_views';
 import { openPostDetail, trackCommunityClick } from './tazu_friend_navigation';
 
@@ -115,7 +115,7 @@ export const TazuFriendRecommondInfoView = memo(function TazuFriendRecommondInfo
     // whose shape is its own
     <PictureCover key={cover} url={cover} />
   ) : (
-    <div style={textCover(ImageUtil.assetUrl(ImageUtil.getImagePath(paper.name, ImageFormat.svg)))}>
+    <div style={textCover(ImageUtil.assetUrl(ImageUtil.getImagePath(paper.name)))}>
       <div style={coverText}>{post.content}</div>
     </div>
   );
@@ -153,11 +153,7 @@ export const TazuFriendRecommondInfoView = memo(function TazuFriendRecommondInfo
             like();
           }}
         >
-          <AssetIcon
-            name={liked ? 'tazu_friend_info_like' : 'tazu_friend_info_noLike'}
-            format={ImageFormat.svg}
-            size={w(16)}
-          />
+          <AssetIcon name={liked ? 'tazu_friend_info_like' : 'tazu_friend_info_noLike'} size={w(16)} />
           <span style={{ fontSize: sp(11), color: cssColor(liked ? C.accent : C.text) }}>
             {post.thumbCnt}
           </span>
