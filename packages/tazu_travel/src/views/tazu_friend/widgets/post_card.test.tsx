@@ -108,4 +108,28 @@ describe('the picture cover', () => {
     expect(shape(cover(12))).toBeCloseTo(16 / 13);
     expect(shape(cover(13))).toBe(1);
   });
+  it('refills a card element with the next post: a seen picture takes over the element with its own height, an unseen one gets a square element of its own', () => {
+    const [tall, wide, fresh] = ['tall', 'wide2', 'fresh'].map((n) => `https://img.example.invalid/${n}.png`);
+    const first = render(<TazuFriendRecommondInfoView post={withPicture(21, tall)} />);
+    loaded(cover(21), 200, 400);
+    first.rerender(<TazuFriendRecommondInfoView post={withPicture(22, wide)} />);
+    loaded(cover(22), 400, 200);
+    first.unmount();
+    // the list's card element shows one post after another, as a scroll refills it
+    const { rerender } = render(<TazuFriendRecommondInfoView post={withPicture(23, tall)} />);
+    const element = cover(23);
+    expect(shape(element)).toBeCloseTo(16 / 24);
+    rerender(<TazuFriendRecommondInfoView post={withPicture(24, wide)} />);
+    expect(cover(24)).toBe(element);
+    expect(cover(24).getAttribute('src')).toBe(wide);
+    expect(shape(cover(24))).toBeCloseTo(16 / 13);
+    // back to the first shape: set again although React last set nothing different
+    rerender(<TazuFriendRecommondInfoView post={withPicture(25, tall)} />);
+    expect(shape(cover(25))).toBeCloseTo(16 / 24);
+    // not seen yet: the last picture must not stay on the card while this one loads
+    rerender(<TazuFriendRecommondInfoView post={withPicture(26, fresh)} />);
+    expect(cover(26)).not.toBe(element);
+    expect(cover(26).getAttribute('src')).toBe(fresh);
+    expect(shape(cover(26))).toBe(1);
+  });
 });

@@ -1,5 +1,5 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { type CSSProperties, memo } from 'react';
+import { type CSSProperties, memo, useLayoutEffect, useRef } from 'react';
 import { CommunityColors as C } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
@@ -111,9 +111,10 @@ export const TazuFriendRecommondInfoView = memo(function TazuFriendRecommondInfo
     void TazuFriendLogic.instance.changeInfoLike(post.id, liked);
   };
   const coverView = cover ? (
-    // a card element shows one post after another in a list: a new picture gets an element of its own,
-    // whose shape is its own
-    <PictureCover key={cover} url={cover} />
+    // a card element shows one post after another in a list. A picture seen before takes over the
+    // element of the last one (the browser swaps it at once from its memory); a picture not seen yet
+    // gets an element of its own, so the last picture does not stay on the card while it loads
+    <PictureCover key={coverRatios.has(cover) ? 'seen' : cover} url={cover} />
   ) : (
     <div style={textCover(ImageUtil.assetUrl(ImageUtil.getImagePath(paper.name)))}>
       <div style={coverText}>{post.content}</div>
@@ -170,11 +171,20 @@ export const TazuFriendRecommondInfoView = memo(function TazuFriendRecommondInfo
 const coverRatios = new Map<string, number>();
 const keptRatios = 500;
 
-/** The first picture, its height following the picture within the card's bounds. */
+/**
+ * The first picture, its height following the picture within the card's bounds. The height is set on
+ * the element only, here and when the picture loads, never through the style prop: React would keep
+ * the last height it set and skip one that equals it.
+ */
 function PictureCover({ url }: { url: string }) {
   const known = coverRatios.get(url);
+  const picture = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    if (picture.current) picture.current.style.aspectRatio = known === undefined ? '1' : `${1 / known}`;
+  }, [known]);
   return (
     <img
+      ref={picture}
       src={url}
       alt=""
       draggable={false}
@@ -182,7 +192,6 @@ function PictureCover({ url }: { url: string }) {
       style={{
         display: 'block',
         width: '100%',
-        aspectRatio: known === undefined ? '1' : `${1 / known}`,
         borderRadius: `${radius}px ${radius}px 0 0`,
         objectFit: 'cover',
         background: cssColor(C.pill),
