@@ -1,5 +1,7 @@
-// Draws the bitmaps of the drawings listed in the app's `bitmapDrawings` into public/assets/bitmaps.
+// Draws the bitmaps of the drawings listed in the app's `bitmapDrawings` into public/assets/bitmaps, and notes
+// in bitmap_sources.json which drawing each was drawn from (the test compares, as rasterisers differ by machine).
 // Run after changing one of those drawings: npx tsx scripts/render_bitmaps.ts
+import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,20 +10,35 @@ import { bitmapDrawings, bitmapScale } from '../packages/tazu_travel/src/widgets
 
 const assets = resolve(import.meta.dirname, '../packages/tazu_travel/public/assets');
 export const bitmapFolder = resolve(assets, 'bitmaps');
+export const bitmapSourcesFile = resolve(import.meta.dirname, 'bitmap_sources.json');
 
-/** The PNG of the named drawing, `bitmapScale` times as wide as the widest the views show it. */
-export function renderBitmap(name: string): Buffer {
+/** What a bitmap was drawn from: its drawing's digest and the bitmap's width in pixels. */
+export interface BitmapSource {
+  drawing: string;
+  width: number;
+}
+
+/** The source a bitmap of the named drawing has when drawn now. */
+export function bitmapSource(name: string): BitmapSource {
   const width = bitmapDrawings[name];
   if (width === undefined) throw new Error(`${name} is not listed in bitmapDrawings`);
   const drawing = readFileSync(resolve(assets, 'svg', `${name}.svg`));
-  return new Resvg(drawing, { fitTo: { mode: 'width', value: width * bitmapScale } }).render().asPng();
+  return { drawing: createHash('sha256').update(drawing).digest('hex'), width: width * bitmapScale };
+}
+
+function renderBitmap(name: string): Buffer {
+  const drawing = readFileSync(resolve(assets, 'svg', `${name}.svg`));
+  return new Resvg(drawing, { fitTo: { mode: 'width', value: bitmapSource(name).width } }).render().asPng();
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   mkdirSync(bitmapFolder, { recursive: true });
+  const sources: Record<string, BitmapSource> = {};
   for (const name of Object.keys(bitmapDrawings)) {
     const png = renderBitmap(name);
     writeFileSync(resolve(bitmapFolder, `${name}.png`), png);
+    sources[name] = bitmapSource(name);
     console.log(`${name}.png: ${png.length} bytes`);
   }
+  writeFileSync(bitmapSourcesFile, `${JSON.stringify(sources, null, 2)}\n`);
 }

@@ -1,24 +1,28 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { bitmapFolder, renderBitmap } from '../../../../scripts/render_bitmaps';
-import { bitmapDrawings, bitmapScale } from './bitmap_assets';
+import {
+  type BitmapSource,
+  bitmapFolder,
+  bitmapSource,
+  bitmapSourcesFile,
+} from '../../../../scripts/render_bitmaps';
+import { bitmapDrawings } from './bitmap_assets';
 import { bundledAsset } from './bundled_assets';
 
 const publicFolder = resolve(import.meta.dirname, '../../public');
 const listed = Object.keys(bitmapDrawings);
+const redraw = 'run npx tsx scripts/render_bitmaps.ts';
 
 describe('bitmaps of drawings', () => {
   it.each(listed)('ships %s drawn from its drawing as it is now, at the listed width', (name) => {
     const file = resolve(bitmapFolder, `${name}.png`);
-    expect(existsSync(file), `${name}.png: run npx tsx scripts/render_bitmaps.ts`).toBe(true);
-    const shipped = readFileSync(file);
+    expect(existsSync(file), `${name}.png is missing: ${redraw}`).toBe(true);
     // a changed drawing whose bitmap was not drawn again would show the old picture in the lists
-    expect(
-      shipped.equals(renderBitmap(name)),
-      `${name}.png is stale: run npx tsx scripts/render_bitmaps.ts`,
-    ).toBe(true);
-    expect(shipped.readUInt32BE(16)).toBe((bitmapDrawings[name] ?? 0) * bitmapScale);
+    const sources: Record<string, BitmapSource> = JSON.parse(readFileSync(bitmapSourcesFile, 'utf8'));
+    expect(sources[name], `${name}.png is stale: ${redraw}`).toEqual(bitmapSource(name));
+    // the PNG header's width
+    expect(readFileSync(file).readUInt32BE(16)).toBe(bitmapSource(name).width);
   });
 
   it.each([
