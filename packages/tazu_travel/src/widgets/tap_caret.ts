@@ -3,7 +3,7 @@ const editable = 'input, textarea, [contenteditable]:not([contenteditable="false
 /**
  * A tap on the app's words leaves no caret behind. The browser places one where a tap lands, even in
  * words nobody can edit, and then works out its place again after every change of layout: on a page
- * whose long list draws rows while it scrolls, that is about a millisecond of every frame on a phone.
+ * whose long list draws rows while it scrolls, that measured about a millisecond of every frame.
  * What the user selected (more than a caret) and the caret of a field being typed in stay.
  */
 export function dropTapCarets(doc: Document): () => void {

@@ -3,8 +3,9 @@ import type { Range } from '@tanstack/react-virtual';
 /**
  * A virtual list's drawn range that moves in steps of `rows` rows: it keeps the rows it drew while
  * they still cover the screen and its overscan, and once they do not, draws a step more on both
- * sides, never fewer rows than it drew before. A steady scroll then brings rows in a few at a time every few frames instead of one on
- * every frame, and the frames in between change nothing on the page. One per list: it remembers.
+ * sides, never fewer rows than it drew before. A steady scroll then brings rows in a few at a time
+ * every few frames instead of one on every frame, and the frames in between change nothing on the
+ * page. One per list: it remembers.
  */
 export function steppedRange(rows: number): (range: Range) => number[] {
   let kept: { start: number; end: number; count: number; indexes: number[] } | null = null;
