@@ -18,26 +18,26 @@ export interface BitmapSource {
   width: number;
 }
 
-/** The source a bitmap of the named drawing has when drawn now. */
-export function bitmapSource(name: string): BitmapSource {
+const drawingOf = (name: string) => readFileSync(resolve(assets, 'svg', `${name}.svg`));
+
+function sourceOf(name: string, drawing: Buffer): BitmapSource {
   const width = bitmapDrawings[name];
   if (width === undefined) throw new Error(`${name} is not listed in bitmapDrawings`);
-  const drawing = readFileSync(resolve(assets, 'svg', `${name}.svg`));
   return { drawing: createHash('sha256').update(drawing).digest('hex'), width: width * bitmapScale };
 }
 
-function renderBitmap(name: string): Buffer {
-  const drawing = readFileSync(resolve(assets, 'svg', `${name}.svg`));
-  return new Resvg(drawing, { fitTo: { mode: 'width', value: bitmapSource(name).width } }).render().asPng();
-}
+/** The source a bitmap of the named drawing has when drawn now. */
+export const bitmapSource = (name: string): BitmapSource => sourceOf(name, drawingOf(name));
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   mkdirSync(bitmapFolder, { recursive: true });
   const sources: Record<string, BitmapSource> = {};
   for (const name of Object.keys(bitmapDrawings)) {
-    const png = renderBitmap(name);
+    const drawing = drawingOf(name);
+    const source = sourceOf(name, drawing);
+    const png = new Resvg(drawing, { fitTo: { mode: 'width', value: source.width } }).render().asPng();
     writeFileSync(resolve(bitmapFolder, `${name}.png`), png);
-    sources[name] = bitmapSource(name);
+    sources[name] = source;
     console.log(`${name}.png: ${png.length} bytes`);
   }
   writeFileSync(bitmapSourcesFile, `${JSON.stringify(sources, null, 2)}\n`);
