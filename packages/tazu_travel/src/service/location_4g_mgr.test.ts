@@ -100,6 +100,52 @@ describe('4G position poll', () => {
     expect(info.latLng?.latitude).toBe(30.27);
   });
 
+  it('looks up, stores and publishes a point once while the vehicle stays put', async () => {
+    let point = {
+      lat: 30.27,
+      lng: 120.15,
+      timestamp: Math.floor(new Date(2026, 11, 27, 23, 50).getTime() / 1000),
+    };
+    let address = '';
+    const looked: number[] = [];
+    const saved: number[] = [];
+    Object.assign(location4gDeps, {
+      fetchGps: async () => new VehicleGps({ vinCode: '', ...point }),
+      geocode: async (lat: number) => {
+        looked.push(lat);
+        return address;
+      },
+      save: async (gps: VehicleGps) => saved.push(gps.lat ?? 0),
+    });
+    vi.setSystemTime(new Date(2026, 11, 27, 23, 40));
+    const mgr = start([fourG], 'VIN4G');
+    const published: string[] = [];
+    mgr.locationInfoSubject.subscribe((i) => published.push(`${i.address}@${i.refreshTime}`));
+    published.length = 0;
+    // no address yet: the next poll looks again
+    await vi.advanceTimersByTimeAsync(10_001);
+    address = '文三路';
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(looked).toEqual([30.27, 30.27, 30.27]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(looked).toHaveLength(3);
+    expect(saved).toHaveLength(3);
+    // the stored point (none), then each poll until the point has its address
+    expect(published).toEqual(['null@', '@23:50', '@23:50', '文三路@23:50']);
+    // past midnight the same point reads as yesterday's, without another look-up or write
+    await vi.advanceTimersByTimeAsync(20 * 60_000);
+    expect(published.at(-1)).toBe('文三路@2026-12-27 23:50');
+    expect(published.filter((p) => p.includes('2026-12-27'))).toHaveLength(1);
+    expect(saved).toHaveLength(3);
+    // moved: looked up, stored and published again
+    point = { ...point, lat: 30.28 };
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(looked.at(-1)).toBe(30.28);
+    expect(saved).toHaveLength(4);
+    expect(published.at(-1)).toBe('文三路@2026-12-27 23:50');
+    expect(published.filter((p) => p.includes('2026-12-27'))).toHaveLength(2);
+  });
+
   it('reads the time in seconds, and milliseconds as such; an earlier day shows its date', () => {
     const seconds = Math.floor(new Date(2026, 11, 20, 8, 5).getTime() / 1000);
     expect(locationInfoOf(new VehicleGps({ timestamp: seconds })).refreshTime).toBe('2026-12-20 08:05');

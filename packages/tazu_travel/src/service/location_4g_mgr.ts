@@ -114,6 +114,8 @@ export class Location4gMgr {
   );
   private pipelines: Subscription | null = null;
   private latestList: VehicleBean[] = [];
+  /** The last polled point published, with its address, and what it was published as. */
+  private lastPolled: { gps: VehicleGps; info: LocationInfo } | null = null;
 
   constructor() {
     this.vehicleList.subscribe((l) => {
@@ -187,6 +189,7 @@ export class Location4gMgr {
       concatMap(() => this.fetchPoint(ViewModelMgr.getInstance().currentVin.value ?? '')),
       filter((g): g is VehicleGps => !!g),
       concatMap((g) => this.publishPoint(g)),
+      filter((info): info is LocationInfo => info !== null),
     );
     this.pipelines = merge(stored, polled).subscribe((info) => this.locationInfoSubject.next(info));
   }
@@ -204,7 +207,19 @@ export class Location4gMgr {
     }
   }
 
-  private async publishPoint(gps: VehicleGps): Promise<LocationInfo> {
+  /**
+   * The point with its address, stored; null when it is the last one published again. A parked
+   * vehicle reports the same point poll after poll: it is looked up, stored and drawn once, and
+   * again only when its time reads differently (the day turned) or it had no address.
+   */
+  private async publishPoint(gps: VehicleGps): Promise<LocationInfo | null> {
+    const last = this.lastPolled;
+    if (last?.gps.address && samePoint(last.gps, gps)) {
+      const info = locationInfoOf(last.gps);
+      if (info.refreshTime === last.info.refreshTime) return null;
+      this.lastPolled = { gps: last.gps, info };
+      return info;
+    }
     let point = gps;
     try {
       const address = await geocodeWithin(gps.lat ?? 0, gps.lng ?? 0, 3000);
@@ -213,9 +228,14 @@ export class Location4gMgr {
       ZrvLog.e(`4G车 逆地理编码失败 ${String(e)}`, { tag: TAG });
     }
     await location4gDeps.save(point).catch(() => undefined);
-    return locationInfoOf(point);
+    const info = locationInfoOf(point);
+    this.lastPolled = { gps: point, info };
+    return info;
   }
 }
+
+const samePoint = (a: VehicleGps, b: VehicleGps) =>
+  a.vinCode === b.vinCode && a.lat === b.lat && a.lng === b.lng && a.timestamp === b.timestamp;
 
 // whatever loads this module, it takes over what start-up and the app-wide state handed over before
 attachLocation4g({
