@@ -118,7 +118,7 @@ describe('4G position poll', () => {
       save: async (gps: VehicleGps) => saved.push(gps.lat ?? 0),
     });
     vi.setSystemTime(new Date(2026, 11, 27, 23, 40));
-    const mgr = start([fourG], 'VIN4G');
+    const mgr = start([fourG, pureBle], 'VIN4G');
     const published: string[] = [];
     mgr.locationInfoSubject.subscribe((i) => published.push(`${i.address}@${i.refreshTime}`));
     published.length = 0;
@@ -144,6 +144,12 @@ describe('4G position poll', () => {
     expect(saved).toHaveLength(4);
     expect(published.at(-1)).toBe('文三路@2026-12-27 23:50');
     expect(published.filter((p) => p.includes('2026-12-27'))).toHaveLength(2);
+    // away to a vehicle without 4G and back: its point is stored again
+    ViewModelMgr.getInstance().currentVin.next('VINBLE');
+    await vi.advanceTimersByTimeAsync(10_000);
+    ViewModelMgr.getInstance().currentVin.next('VIN4G');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(saved).toHaveLength(5);
   });
 
   it('reads the time in seconds, and milliseconds as such; an earlier day shows its date', () => {

@@ -176,6 +176,8 @@ export class Location4gMgr {
     const polled = combineLatest([four, this.isDetail, resumed]).pipe(
       map(([is4g, detail, life]) => {
         ZrvLog.i(`4G车4流合并后的模型: is4G =${is4g} isDetail=${detail} life=${life}`, { tag: TAG });
+        // no 4G vehicle now (another vehicle, or signed out): the next one's first point is stored again
+        if (!is4g) this.lastPolled = null;
         return { is4g, detail };
       }),
       filter((c) => c.is4g),
