@@ -13,13 +13,14 @@ import { bundledAsset } from './bundled_assets';
 const publicFolder = resolve(import.meta.dirname, '../../public');
 const listed = Object.keys(bitmapDrawings);
 const redraw = 'run npx tsx scripts/render_bitmaps.ts';
+// what each shipped bitmap was drawn from, as the script noted it
+const sources: Record<string, BitmapSource> = JSON.parse(readFileSync(bitmapSourcesFile, 'utf8'));
 
 describe('bitmaps of drawings', () => {
   it.each(listed)('ships %s drawn from its drawing as it is now, at the listed width', (name) => {
     const file = resolve(bitmapFolder, `${name}.png`);
     expect(existsSync(file), `${name}.png is missing: ${redraw}`).toBe(true);
     // a changed drawing whose bitmap was not drawn again would show the old picture in the lists
-    const sources: Record<string, BitmapSource> = JSON.parse(readFileSync(bitmapSourcesFile, 'utf8'));
     expect(sources[name], `${name}.png is stale: ${redraw}`).toEqual(bitmapSource(name));
     // the PNG header's width
     expect(readFileSync(file).readUInt32BE(16)).toBe(bitmapSource(name).width);
