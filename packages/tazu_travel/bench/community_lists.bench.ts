@@ -90,8 +90,8 @@ const lastPageAsked = (member: MemberStandIn, path: string, pages: number) => as
   member.requestsTo(path).some((r) => Number(r.body.pageIndex) >= pages);
 
 async function measure(page: Page, label: string, scroller: string, rows: string): Promise<void> {
-  // the pointer rests where the last tap was, as on a phone: the browser keeps a tap's place as the
-  // pointer's and looks for what lies under it after every scroll (taps by touch do the same here)
+  // the pointer rests where the last tap was: the browser keeps a tap's place as the pointer's and
+  // looks for what lies under it after every scroll (taps by touch do the same in this browser)
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   try {
