@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDrawnRows } from './drawn_rows';
 
 function List({ count }: { count: number }) {
@@ -30,6 +30,42 @@ function List({ count }: { count: number }) {
   );
 }
 
+function Leading({ count }: { count: number }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  // draws `ahead` rows beyond the screen; each lead adds one, up to three
+  const ahead = useRef(0);
+  const rows = useDrawnRows({
+    count,
+    getScrollElement: () => box.current,
+    estimateSize: () => 50,
+    overscan: 0,
+    rangeExtractor: (r) =>
+      Array.from(
+        { length: Math.min(r.count - 1, r.endIndex + ahead.current) - r.startIndex + 1 },
+        (_, i) => r.startIndex + i,
+      ),
+    lead: () => ahead.current < 3 && ++ahead.current > 0,
+  });
+  return (
+    <div
+      data-testid="box"
+      ref={(el) => {
+        if (el) {
+          Object.defineProperty(el, 'clientWidth', { value: 390 });
+          Object.defineProperty(el, 'clientHeight', { value: 200 });
+        }
+        box.current = el;
+      }}
+    >
+      {rows.getVirtualItems().map((row) => (
+        <div key={row.key} data-row={row.index} />
+      ))}
+    </div>
+  );
+}
+const lastRow = () =>
+  Math.max(...[...document.querySelectorAll('[data-row]')].map((el) => Number(el.getAttribute('data-row'))));
+
 describe('useDrawnRows', () => {
   it('draws the rows a scroll brings in within that scroll event', async () => {
     render(<List count={100} />);
@@ -41,5 +77,62 @@ describe('useDrawnRows', () => {
     // no waiting: a later task would leave the frame of this scroll showing the rows it left
     expect(screen.queryByTestId('row-40')).not.toBeNull();
     expect(screen.queryByTestId('row-0')).toBeNull();
+  });
+});
+
+describe('useDrawnRows with a lead', () => {
+  // idle callbacks run when the test says, with the idle time it gives
+  const waiting = new Map<number, IdleRequestCallback>();
+  let nextId = 1;
+  beforeEach(() => {
+    cleanup();
+    waiting.clear();
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => {
+      waiting.set(nextId, cb);
+      return nextId++;
+    });
+    vi.stubGlobal('cancelIdleCallback', (id: number) => waiting.delete(id));
+  });
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
+  const idle = (ms: number) => {
+    const due = [...waiting.values()];
+    waiting.clear();
+    act(() => {
+      for (const cb of due) cb({ didTimeout: false, timeRemaining: () => ms });
+    });
+  };
+
+  it('brings one row in per idle period that has time for it, until the lead says no more', async () => {
+    render(<Leading count={100} />);
+    await act(async () => {});
+    const first = lastRow();
+    expect(waiting.size).toBe(1);
+    // too little idle time: nothing drawn, asked again
+    idle(2);
+    expect(lastRow()).toBe(first);
+    expect(waiting.size).toBe(1);
+    for (const n of [1, 2, 3]) {
+      idle(20);
+      expect(lastRow()).toBe(first + n);
+    }
+    idle(20);
+    expect(lastRow()).toBe(first + 3);
+    expect(waiting.size).toBe(0);
+  });
+
+  it('asks for idle time again when a scroll moves the rows, and gives it back when it goes', async () => {
+    const { unmount } = render(<Leading count={100} />);
+    await act(async () => {});
+    for (let i = 0; i < 4; i++) idle(20);
+    expect(waiting.size).toBe(0);
+    const box = screen.getByTestId('box');
+    box.scrollTop = 1000;
+    box.dispatchEvent(new Event('scroll'));
+    expect(waiting.size).toBe(1);
+    unmount();
+    expect(waiting.size).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 import {
+  defaultRangeExtractor,
   elementScroll,
   observeElementOffset,
   observeElementRect,
@@ -15,7 +16,15 @@ export type DrawnRowsOptions<S extends Element> = PartialKeys<
 > & {
   /** Told when a scroll starts and ends, without drawing the list again (say, to drop hover). */
   onScrolling?: (scrolling: boolean) => void;
+  /**
+   * Brings the drawn rows forward by a row ahead of need; true when they changed. Called in idle time
+   * between frames, one row at a time while it returns true (see `SteppedRange.lead`).
+   */
+  lead?: () => boolean;
 };
+
+// idle time a row brought in ahead of need may take; less and it waits for the next idle period
+const leadBudgetMs = 8;
 
 /**
  * A virtualizer that draws the list again only when the rows to draw or their places change. The
@@ -24,6 +33,7 @@ export type DrawnRowsOptions<S extends Element> = PartialKeys<
  */
 export function useDrawnRows<S extends Element>({
   onScrolling,
+  lead,
   ...options
 }: DrawnRowsOptions<S>): Virtualizer<S, Element> {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -33,6 +43,28 @@ export function useDrawnRows<S extends Element>({
   told.current = onScrolling;
   // set while a row measures itself: React is placing the rows then, and cannot draw at once
   const measuring = useRef(false);
+  const leadRef = useRef(lead);
+  leadRef.current = lead;
+  const idle = useRef<number | null>(null);
+  const latest = useRef<VirtualizerOptions<S, Element> | null>(null);
+  // browsers without idle callbacks (Safari) keep the steps alone
+  const ahead = () => {
+    if (!leadRef.current || idle.current !== null || typeof requestIdleCallback !== 'function') return;
+    idle.current = requestIdleCallback((deadline) => {
+      idle.current = null;
+      const options = latest.current;
+      if (!options || !leadRef.current) return;
+      if (deadline.timeRemaining() < leadBudgetMs) {
+        ahead();
+        return;
+      }
+      if (!leadRef.current()) return;
+      // the range extractor's answer changed: a new identity has the list ask it again
+      const extract = options.rangeExtractor ?? defaultRangeExtractor;
+      list.setOptions({ ...options, rangeExtractor: (range) => extract(range) });
+      if (list.getVirtualItems() !== drawn.current.rows) flushSync(redraw);
+    });
+  };
   const resolved: VirtualizerOptions<S, Element> = {
     observeElementRect,
     observeElementOffset,
@@ -52,8 +84,10 @@ export function useDrawnRows<S extends Element>({
         else redraw();
       }
       options.onChange?.(list, sync);
+      ahead();
     },
   };
+  latest.current = resolved;
   const [list] = useState(() => {
     const created = new Virtualizer<S, Element>(resolved);
     const measure = created.measureElement;
@@ -70,6 +104,16 @@ export function useDrawnRows<S extends Element>({
   list.setOptions(resolved);
   drawn.current.rows = list.getVirtualItems();
   useLayoutEffect(() => list._didMount(), [list]);
-  useLayoutEffect(() => list._willUpdate());
+  useLayoutEffect(() => {
+    list._willUpdate();
+    ahead();
+  });
+  useLayoutEffect(
+    () => () => {
+      if (idle.current !== null) cancelIdleCallback(idle.current);
+      idle.current = null;
+    },
+    [],
+  );
   return list;
 }

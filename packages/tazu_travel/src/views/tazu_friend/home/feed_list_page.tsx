@@ -238,6 +238,7 @@ export function PostGrid({
     // three cards (a row and a half) beyond each edge: more only adds cards to paint on every frame
     overscan: 3,
     rangeExtractor: drawnRange,
+    lead: drawnRange.lead,
     onScrolling,
     scrollMargin: offset,
     getItemKey: itemKey,

@@ -363,6 +363,7 @@ function PostPageRows<T>({
     // pre-painted and hit-tested on each frame of a scroll
     overscan: 2,
     rangeExtractor: drawnRange,
+    lead: drawnRange.lead,
     onScrolling,
     scrollMargin: margin,
     getItemKey: itemKey,

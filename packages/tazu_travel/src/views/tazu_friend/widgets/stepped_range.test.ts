@@ -95,3 +95,66 @@ describe('drawn range in steps', () => {
     expect(drawn(r(40))).not.toBe(before);
   });
 });
+
+describe('drawn range brought forward ahead of need', () => {
+  // each scroll: the rows on screen, the rows drawn then, how many leads bring in a row before one
+  // says no more, and the rows drawn after them
+  it.each<[string, { lanes?: number; count?: number }, Array<[number, number, string, number, string]>]>([
+    [
+      'a steady scroll finds its rows drawn: each lead brings in a row and lets one behind go',
+      {},
+      [
+        [10, 17, '4-23', 0, '4-23'],
+        [11, 18, '4-23', 1, '5-24'],
+        [14, 21, '5-24', 3, '8-27'],
+        // without the leads this one would bring in a whole step
+        [18, 25, '8-27', 4, '12-31'],
+      ],
+    ],
+    [
+      'scrolling back leads the other way',
+      {},
+      [
+        [40, 47, '34-53', 0, '34-53'],
+        [39, 46, '34-53', 1, '33-52'],
+      ],
+    ],
+    [
+      'at the top nothing behind may go, so nothing comes in',
+      {},
+      [
+        [0, 5, '0-11', 0, '0-11'],
+        [1, 6, '0-11', 0, '0-11'],
+      ],
+    ],
+    ['at the end there is nothing more to bring in', {}, [[992, 999, '986-999', 0, '986-999']]],
+    [
+      'two lanes: one item at a time',
+      { lanes: 2 },
+      [
+        [10, 17, '0-29', 0, '0-29'],
+        [12, 19, '0-29', 2, '2-31'],
+      ],
+    ],
+  ])('%s', (_, list, scrolls) => {
+    const drawn = steppedRange(4);
+    const count = list.count ?? 1000;
+    for (const [startIndex, endIndex, expected, leads, afterLeads] of scrolls) {
+      const r = { startIndex, endIndex, overscan: 2, count, lanes: list.lanes ?? 1 };
+      expect(span(drawn(r)), `rows ${startIndex}-${endIndex}`).toBe(expected);
+      let n = 0;
+      while (drawn.lead()) n += 1;
+      expect(n, `leads at ${startIndex}-${endIndex}`).toBe(leads);
+      const out = drawn(r);
+      expect(span(out), `rows ${startIndex}-${endIndex} after the leads`).toBe(afterLeads);
+      for (let i = startIndex; i <= Math.min(endIndex, count - 1); i++) expect(out).toContain(i);
+    }
+  });
+
+  it('leads nothing before the first range or for an empty list', () => {
+    const drawn = steppedRange(4);
+    expect(drawn.lead()).toBe(false);
+    drawn({ startIndex: 0, endIndex: -1, overscan: 2, count: 0, lanes: 1 });
+    expect(drawn.lead()).toBe(false);
+  });
+});
