@@ -24,7 +24,7 @@ export type DrawnRowsOptions<S extends Element> = PartialKeys<
 };
 
 // idle time a row brought in ahead of need may take; less and it waits for the next idle period
-const leadBudgetMs = 8;
+const leadBudgetMs = 5;
 
 /**
  * A virtualizer that draws the list again only when the rows to draw or their places change. The
