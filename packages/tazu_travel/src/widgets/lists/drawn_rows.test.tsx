@@ -1,15 +1,31 @@
+import type { Range } from '@tanstack/react-virtual';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDrawnRows } from './drawn_rows';
 
-function List({ count }: { count: number }) {
+/**
+ * 50 px rows in a 200 px box; with `leads`, each lead draws one row more beyond the screen, up to
+ * that many.
+ */
+function List({ count, leads }: { count: number; leads?: number }) {
   const box = useRef<HTMLDivElement | null>(null);
+  const ahead = useRef(0);
   const rows = useDrawnRows({
     count,
     getScrollElement: () => box.current,
     estimateSize: () => 50,
     overscan: 0,
+    ...(leads === undefined
+      ? {}
+      : {
+          rangeExtractor: (r: Range) =>
+            Array.from(
+              { length: Math.min(r.count - 1, r.endIndex + ahead.current) - r.startIndex + 1 },
+              (_, i) => r.startIndex + i,
+            ),
+          lead: () => ahead.current < leads && ++ahead.current > 0,
+        }),
   });
   return (
     <div
@@ -24,41 +40,7 @@ function List({ count }: { count: number }) {
       }}
     >
       {rows.getVirtualItems().map((row) => (
-        <div key={row.key} data-testid={`row-${row.index}`} />
-      ))}
-    </div>
-  );
-}
-
-function Leading({ count }: { count: number }) {
-  const box = useRef<HTMLDivElement | null>(null);
-  // draws `ahead` rows beyond the screen; each lead adds one, up to three
-  const ahead = useRef(0);
-  const rows = useDrawnRows({
-    count,
-    getScrollElement: () => box.current,
-    estimateSize: () => 50,
-    overscan: 0,
-    rangeExtractor: (r) =>
-      Array.from(
-        { length: Math.min(r.count - 1, r.endIndex + ahead.current) - r.startIndex + 1 },
-        (_, i) => r.startIndex + i,
-      ),
-    lead: () => ahead.current < 3 && ++ahead.current > 0,
-  });
-  return (
-    <div
-      data-testid="box"
-      ref={(el) => {
-        if (el) {
-          Object.defineProperty(el, 'clientWidth', { value: 390 });
-          Object.defineProperty(el, 'clientHeight', { value: 200 });
-        }
-        box.current = el;
-      }}
-    >
-      {rows.getVirtualItems().map((row) => (
-        <div key={row.key} data-row={row.index} />
+        <div key={row.key} data-testid={`row-${row.index}`} data-row={row.index} />
       ))}
     </div>
   );
@@ -106,7 +88,7 @@ describe('useDrawnRows with a lead', () => {
   };
 
   it('brings one row in per idle period that has time for it, until the lead says no more', async () => {
-    render(<Leading count={100} />);
+    render(<List count={100} leads={3} />);
     await act(async () => {});
     const first = lastRow();
     expect(waiting.size).toBe(1);
@@ -124,7 +106,7 @@ describe('useDrawnRows with a lead', () => {
   });
 
   it('asks for idle time again when a scroll moves the rows, and gives it back when it goes', async () => {
-    const { unmount } = render(<Leading count={100} />);
+    const { unmount } = render(<List count={100} leads={3} />);
     await act(async () => {});
     for (let i = 0; i < 4; i++) idle(20);
     expect(waiting.size).toBe(0);
