@@ -23,7 +23,8 @@ export type DrawnRowsOptions<S extends Element> = PartialKeys<
   lead?: () => boolean;
 };
 
-// idle time a row brought in ahead of need may take; less and it waits for the next idle period
+// the idle time left that bringing a row in ahead of need asks for; with less it waits for the next
+// idle period (on a slowed CPU a row takes about 6 ms: found by measuring, 8 left the leads behind)
 const leadBudgetMs = 5;
 
 /**
