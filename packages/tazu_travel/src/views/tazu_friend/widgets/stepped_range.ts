@@ -40,13 +40,13 @@ export function steppedRange(rows: number): SteppedRange {
     if (count === 0 || range.endIndex < range.startIndex) {
       kept = null;
       seen = null;
+      forward = true;
       widest = 0;
       return [];
     }
     const first = Math.max(0, range.startIndex - range.overscan * lanes);
     const last = Math.min(count - 1, range.endIndex + range.overscan * lanes);
     if (seen && first !== seen.first) forward = first > seen.first;
-    else if (!seen && kept) forward = first >= kept.start;
     seen = { first, last, step };
     // still covering (a jump or a taller screen re-places)
     if (kept && kept.count === count && kept.start <= first && kept.end >= last) return kept.indexes;
@@ -54,10 +54,9 @@ export function steppedRange(rows: number): SteppedRange {
     let end = Math.min(count - 1, last + step);
     widest = Math.max(widest, end - start + 1);
     // padded on the side the list moves to
-    const ahead = kept === null || first >= kept.start;
     const short = Math.min(widest, count) - (end - start + 1);
     if (short > 0) {
-      if (ahead) {
+      if (forward) {
         end = Math.min(count - 1, end + short);
         start = Math.max(0, end - widest + 1);
       } else {
