@@ -24,7 +24,11 @@ function List({ count, leads }: { count: number; leads?: number }) {
               { length: Math.min(r.count - 1, r.endIndex + ahead.current) - r.startIndex + 1 },
               (_, i) => r.startIndex + i,
             ),
-          lead: () => ahead.current < leads && ++ahead.current > 0,
+          lead: () => {
+            if (ahead.current >= leads) return false;
+            ahead.current += 1;
+            return true;
+          },
         }),
   });
   return (
