@@ -96,7 +96,6 @@ async function measure(page: Page, label: string, scroller: string, rows: string
   // the garbage of loading the list is collected first: left to itself, the engine collects (and
   // compacts) it some seconds after the load, and one frame of the four seconds measured then takes
   // about 200 ms. That is the load's cost, paid once, not the scroll's
-  await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   try {
