@@ -80,6 +80,17 @@ const looks: Record<'community' | 'service', () => GridLook> = {
 };
 
 const plain: CSSProperties = { border: 'none', background: 'transparent', padding: 0 };
+/** A square cell of the grid, its content centred. */
+const cellOf = (look: GridLook): CSSProperties => ({
+  ...plain,
+  aspectRatio: '1 / 1',
+  width: '100%',
+  borderRadius: look.radius,
+  overflow: 'hidden',
+  background: cssColor(look.background),
+  display: 'grid',
+  placeItems: 'center',
+});
 const white: CSSProperties = { position: 'absolute', fontSize: sp(12), color: '#fff' };
 
 function PicCell({
@@ -103,17 +114,7 @@ function PicCell({
       data-testid="pics-cell"
       aria-label={video ? '查看视频' : '查看图片'}
       onClick={onTap}
-      style={{
-        ...plain,
-        position: 'relative',
-        aspectRatio: '1 / 1',
-        width: '100%',
-        borderRadius: look.radius,
-        overflow: 'hidden',
-        background: cssColor(look.background),
-        display: 'grid',
-        placeItems: 'center',
-      }}
+      style={{ ...cellOf(look), position: 'relative' }}
     >
       {video ? (
         <span
@@ -227,16 +228,7 @@ export function AddPicsGirdView({
             data-testid="pics-add"
             aria-label={look.addLabel}
             onClick={onAdd}
-            style={{
-              ...plain,
-              aspectRatio: '1 / 1',
-              width: '100%',
-              borderRadius: look.radius,
-              overflow: 'hidden',
-              background: cssColor(look.background),
-              display: 'grid',
-              placeItems: 'center',
-            }}
+            style={cellOf(look)}
           >
             {look.add}
           </button>
