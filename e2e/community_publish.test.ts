@@ -162,9 +162,7 @@ it('writes a post with two pictures and a topic; it shows in 发现 and in the t
   await page.getByTestId('friend-publish').click();
   await until(() => editor.getByTestId('publish-title').inputValue()).toBe('草稿标题');
   await until(() => editor.getByTestId('pics-cell').count()).toBe(1);
-  await until(() =>
-    editor.locator('[data-testid="pics-cell"][aria-label="查看图片"] img').count(),
-  ).toBe(1);
+  await until(() => editor.locator('[data-testid="pics-cell"][aria-label="查看图片"] img').count()).toBe(1);
   await shot('06_draft_restored');
   await expectClean();
   await context.close();
