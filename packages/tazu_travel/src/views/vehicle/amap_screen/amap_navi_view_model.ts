@@ -33,6 +33,8 @@ import {
   type RoadNameLimits,
 } from './navi_guidance_packet';
 import { type GuidancePacing, GuidanceProjector } from './navi_guidance_pipeline';
+import { checkHudStart } from './projection/hud_mgr';
+import type { NaviProjectionSession } from './projection/navi_projection_session';
 import {
   NaviBroadcastType,
   NaviModel,
@@ -40,8 +42,6 @@ import {
   planTypeOf,
   readNaviSettings,
 } from './setting/navi_settings';
-import { checkHudStart } from './projection/hud_mgr';
-import type { NaviProjectionSession } from './projection/navi_projection_session';
 
 export { NaviBroadcastType, NaviModel } from './setting/navi_settings';
 
