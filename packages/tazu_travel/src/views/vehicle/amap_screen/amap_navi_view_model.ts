@@ -33,17 +33,17 @@ import {
   type RoadNameLimits,
 } from './navi_guidance_packet';
 import { type GuidancePacing, GuidanceProjector } from './navi_guidance_pipeline';
+import { checkHudStart } from './projection/hud_mgr';
+import type { NaviProjectionSession } from './projection/navi_projection_session';
 import {
   NaviBroadcastType,
   NaviModel,
   type NaviSettings,
   planTypeOf,
   readNaviSettings,
-} from './navi_settings';
-import { checkHudStart } from './projection/hud_mgr';
-import type { NaviProjectionSession } from './projection/navi_projection_session';
+} from './setting/navi_settings';
 
-export { NaviBroadcastType, NaviModel } from './navi_settings';
+export { NaviBroadcastType, NaviModel } from './setting/navi_settings';
 
 /** One planned route. */
 export interface RouteModel {
@@ -155,7 +155,7 @@ export class AmapNaviViewModel extends ViewModel {
     const d = this.deps;
     d.pauseVehicleWork();
     this.naviMode = d.prefRead('spKeyNaviMode') === 2 ? AMapNaviMode.emulator : AMapNaviMode.gps;
-    const stored = readNaviSettings((k) => d.prefRead(k), d.vin());
+    const stored = readNaviSettings({ read: (k) => d.prefRead(k) }, d.vin());
     this.broadcastType.next(stored.broadcastType);
     this.naviModel.next(stored.naviModel);
     this.planType.next(stored.planType);

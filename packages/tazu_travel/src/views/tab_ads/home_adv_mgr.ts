@@ -1,18 +1,12 @@
 import { BehaviorSubject, combineLatest, distinctUntilChanged, filter, map, Subscription } from 'rxjs';
-import { GlobalStore } from '../../../../global_store/global_store';
-import type { TazuBannerModel } from '../../../../global_store/model_types';
-import { LoginManager } from '../../../../manager/login_manager';
-import {
-  type AdsPosition,
-  AdsService,
-  type AdsType,
-  AdsUtils,
-  sameBanner,
-} from '../../../../service/ads_service';
-import { JPushAdvStatusMgr } from '../../../../service/jpush_adv_status_mgr';
-import { ZrvLog } from '../../../../utility/log';
-import { BaseSharePreference } from '../../../../utility/storage';
-import type { AdRecord } from '../../../../widgets/ads/ad_event_names';
+import { GlobalStore } from '../../global_store/global_store';
+import type { TazuBannerModel } from '../../global_store/model_types';
+import { LoginManager } from '../../manager/login_manager';
+import { type AdsPosition, AdsService, type AdsType, AdsUtils, sameBanner } from '../../service/ads_service';
+import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
+import { ZrvLog } from '../../utility/log';
+import { BaseSharePreference } from '../../utility/storage';
+import type { AdRecord } from '../../widgets/ads/ad_event_names';
 
 const sameOrNone = (a: TazuBannerModel | null, b: TazuBannerModel | null) =>
   a === b || (!!a && !!b && sameBanner(a, b));

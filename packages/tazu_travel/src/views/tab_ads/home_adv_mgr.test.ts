@@ -1,8 +1,8 @@
-import '../../../../utility/storage/test_support/web_env';
+import '../../utility/storage/test_support/web_env';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { TazuBannerModel } from '../../../../global_store/model_types';
-import { AdsPosition, AdsType } from '../../../../service/ads_service';
+import type { TazuBannerModel } from '../../global_store/model_types';
+import { AdsPosition, AdsType } from '../../service/ads_service';
 import { advertisementsFor, HomeAdvMgr, homeAdvEnv } from './home_adv_mgr';
 
 const original = { ...homeAdvEnv };
