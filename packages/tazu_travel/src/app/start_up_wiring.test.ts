@@ -156,7 +156,9 @@ describe('Bluetooth at start-up', () => {
       await wireBluetooth({ native: false, demo: true, cloudBase: standIn.url });
       await untilState(() => expect(standIn.cloud.hasBox(vin)).toBe(true));
       const { values } = await linkDemoCloud(standIn.url, vin);
-      expect([values.guard, standIn.cloud.stateOf(vin).GuardLock]).toEqual([0, 0]);
+      expect(values.guard).toBe(0);
+      // the backend knows the box once it is attached, its state once the box's first report came
+      await untilState(() => expect(standIn.cloud.stateOf(vin).GuardLock).toBe(0));
       const { serialNo } = standIn.cloud.send(vin, 'guard', true);
       await untilState(() => expect(standIn.cloud.resultOf(serialNo)?.result).toBe(1));
       expect(values.guard).toBe(1);
