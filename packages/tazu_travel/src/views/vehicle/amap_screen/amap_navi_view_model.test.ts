@@ -592,8 +592,9 @@ describe('switching the dashboard off', () => {
   });
 });
 
-// every picture of the map is drawn and JPEG-encoded in plain JavaScript under Node: seconds of work
-describe('map mode', { timeout: 30_000 }, () => {
+// every picture of the map is drawn and JPEG-encoded in plain JavaScript under Node: seconds of work,
+// over 30 s on a busy machine; the clock is fake, so the limit is one only a hang reaches
+describe('map mode', { timeout: 180_000 }, () => {
   it('the dashboard takes the detail mode and pictures of the off-screen map at its size; the exit stops them', async () => {
     const w = world();
     w.prefs.set('naviModel_LTZDEMO0000000001', '1');

@@ -1,5 +1,6 @@
 import type { MapCircle, MapLatLng } from '@tazu/amap_view_plugin';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { untilState } from '../../../../utility/test_support/until';
 import type { TazuMapController } from '../../../../widgets/map/tazu_map_view';
 import { fenceBody, fenceDeps, fenceZoom, NetFenceModel, radiusText, readFence } from './net_fence_logic';
 
@@ -136,7 +137,7 @@ describe('changing the fence', () => {
     fenceDeps.save = answer as typeof fenceDeps.save;
     const { m, seen } = await opened({ sw: '1', distance: 5000 });
     expect(await m.onSlider(40)).toBe(false);
-    await vi.waitFor(() => expect(seen.circles[0].radius).toBe(5000));
+    await untilState(() => expect(seen.circles[0].radius).toBe(5000));
     expect(m.radius).toBe(5000);
     expect(m.on).toBe(true);
     expect(loading).toBe(0);
