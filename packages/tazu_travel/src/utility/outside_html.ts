@@ -132,7 +132,8 @@ export function sanitiseOutsideHtml(html: string, rules: OutsideHtmlRules = {}):
     FORBID_TAGS: NEVER,
     FORBID_ATTR: rules.keepClass ? [] : ['class'],
     ALLOW_DATA_ATTR: false,
-    ALLOWED_URI_REGEXP: WEB_ADDRESS,
+    // (the purifier's own address rule, which it also applies to plain values such as type="button";
+    // addresses are narrowed to the web's below)
     ...(rules.tags ? { ALLOWED_TAGS: [...rules.tags] } : { USE_PROFILES: { html: true } }),
     ...(rules.attrs ? { ALLOWED_ATTR: [...rules.attrs] } : {}),
     ...(rules.ownAttrs ? { ADD_ATTR: [...rules.ownAttrs] } : {}),
