@@ -52,6 +52,8 @@ export class SimScreenDashboard {
   pictureStartAnswer: number | null = 1;
   /** What the navigation mode command answers (0 success); null stays silent. */
   modeResult: number | null = 0;
+  /** The next this many mode commands are lost on the way: not taken, not answered. */
+  lostModeCommands = 0;
   /** Guidance slices are answered unless this is set; the slice still arrives. */
   silentGuidance = false;
 
@@ -86,6 +88,10 @@ export class SimScreenDashboard {
       this.screen.maxNextRoad,
     ]);
     vehicle.controlAnswers.set(0x31, (body) => {
+      if (this.lostModeCommands > 0) {
+        this.lostModeCommands -= 1;
+        return null;
+      }
       if (this.modeResult === null) return null;
       if (this.modeResult === 0) this.modes.push({ setting: body[0] ?? 0, platform: body[1] ?? 0 });
       return [this.modeResult];
