@@ -103,7 +103,11 @@ function world(o: { link?: boolean } = {}): World {
                 if (a) tap(a);
                 else w.bleDialog = { tap, isOpen: () => !open.closed };
               });
-              return { dismiss: () => void (open.closed = true) };
+              return {
+                dismiss: () => {
+                  open.closed = true;
+                },
+              };
             },
             confirm: async (text) =>
               (await ask({ title: '提示', text, cancel: '取消', ok: '确定' })) === 'YES' ? 0 : 1,
