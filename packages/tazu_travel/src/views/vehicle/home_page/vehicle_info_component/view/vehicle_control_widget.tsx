@@ -437,7 +437,8 @@ function ControlRow({ state, dispatch }: { state: VehicleInfoState; dispatch: Di
   const g = guardLook(state.power, state.alarm, state.alarmLoading);
   const sounding = state.find;
   return (
-    <div data-testid="control-strip" style={controlRow()}>
+    // floating entries over the home keep clear of these buttons
+    <div data-testid="control-strip" data-keep-clear="" style={controlRow()}>
       <RoundButton
         testId="guard-button"
         image={g.image}
