@@ -172,6 +172,19 @@ describe('a projected navigation on a simulated screen dashboard', () => {
     },
   );
 
+  it.each([
+    ['android', [1, 0]],
+    ['ios', []],
+  ] as const)(
+    'on %s the link priority asked for while projecting, then at the end',
+    async (platform, asked) => {
+      const { session } = await rig('map', platform);
+      session.dispose();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(held.air.priorities.map((p) => p.priority)).toEqual(asked);
+    },
+  );
+
   it('an iPhone reads the MTU its device tells, half a second after connecting', async () => {
     const { session } = await rig('map', 'ios');
     // 300 ms after connecting the chunk is still the first one

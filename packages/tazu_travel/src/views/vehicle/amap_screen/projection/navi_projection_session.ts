@@ -323,9 +323,12 @@ export class NaviProjectionSession {
     return true;
   }
 
-  /** The end of the page: senders, guard and conditions stop and the link gets its spacing back. */
+  /** The end of the page: senders, guard and conditions stop and the link gets its spacing and priority back. */
   dispose(): void {
     this.bag.unsubscribe();
+    // Android raised the link to high priority for the pictures: balanced again
+    if (this.d.platform === 'android')
+      void this.d.vehicle.device?.requestConnectionPriority(0).catch(() => undefined);
     this.guard.dispose();
     this.hudMgr.dispose();
     this.sender.dispose();
