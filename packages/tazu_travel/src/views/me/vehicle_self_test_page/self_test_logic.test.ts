@@ -66,6 +66,15 @@ describe('the self-test score', () => {
     },
   );
 
+  it('a clean run of 21 is cut at 100 when its sum goes above, and shows 100 when it falls a hair below', async () => {
+    // 94/21 added 21 times, then 2 + 2 + 2: a hair above 100
+    expect((await finishedRun(21, 0, true, 80)).score).toBe(100);
+    // 96/21 added 21 times, then 2 + 2: a hair below 100
+    const plain = await finishedRun(21, 0, false, 100);
+    expect(plain.score).toBeLessThan(100);
+    expect(shownScore(plain.score)).toBe(100);
+  });
+
   it('a battery report after the run leaves its score and what it was judged on', async () => {
     const r = await finishedRun(21, 0, false, 100);
     const before = { ...r.finished };
