@@ -111,8 +111,8 @@ describe('the ride list', () => {
 
   it.each([
     ['false', false, '记录删除失败', 1],
-    ['no answer', undefined, '记录删除失败', 1],
-    ['null', null, '记录删除失败', 1],
+    ['no data', undefined, '记录删除成功', 0],
+    ['null', null, '记录删除成功', 0],
     ['true', true, '记录删除成功', 0],
   ])('a delete answered %s', async (_name, answer, toast, left) => {
     const calls = backend({

@@ -13,7 +13,7 @@ import { VehicleBatteryModel, VehicleBatteryShowType } from '../../../../../serv
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { VehicleInfoAction, type VehicleInfoActionObject } from '../action';
 import { VehicleInfoState } from '../state';
-import { CustomFunctionRow } from './vehicle_control_widget';
+import { CustomFunctionRow, VehicleControlWidget } from './vehicle_control_widget';
 import { showsOtaBar, updatedAtText, VehicleInfoComponentView } from './vehicle_info_view';
 import {
   FestivalAnimationType,
@@ -354,5 +354,16 @@ describe('alarm banner', () => {
     rowBottom = 330;
     act(() => resized(row));
     expect(top()).toBe(-80);
+  });
+});
+
+describe('the round control buttons', () => {
+  it.each([
+    ['点击设防', VehicleInfoAction.onVehicleAlarm],
+    ['鸣笛寻车', VehicleInfoAction.onVehicleFind],
+  ])('a tap on the words "%s" works as one on the icon', (words, action) => {
+    render(<VehicleControlWidget state={cardState()} dispatch={dispatch} />);
+    fireEvent.click(screen.getByText(words));
+    expect(actions.map((a) => a.type)).toEqual([action]);
   });
 });
