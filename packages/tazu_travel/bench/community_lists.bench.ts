@@ -1,5 +1,10 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { demoAccount, type MemberStandIn, type StandIn, startStandIn } from '@tazu/backend_stand_in';
-import type { Browser, Page } from 'playwright-core';
+import react from '@vitejs/plugin-react';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms } from '../../../e2e/sign_in_flow';
 import { launchChromium } from '../../../e2e/support/chromium';
@@ -10,14 +15,28 @@ import { developmentSettings } from '../development_settings';
 
 // The community's long lists on the app as a user reaches them: the discover feed, a post's comments and
 // its likers, each with 1,000 items loaded page by page, then, after a garbage collection, scrolled for
-// 4 s with the CPU slowed down 4 times. Printed: frames per second while scrolling, the most rows drawn
-// at once and the page's elements, and the frame times at the middle, the 90th percentile and the worst.
+// 4 s with the CPU slowed down 4 times. Right before each, a plain list of 1,000 one-line rows on the
+// same virtual list is scrolled the same way: the frame rate a slowed CPU leaves on this host, which
+// moves with the host, so each list is held against it. Printed: frames per second while scrolling
+// (and against the plain list), the most rows drawn at once and the page's elements, and the frame
+// times at the middle, the 90th percentile and the worst.
 const crowd = 1000;
-const goals = { fps: { atLeast: 55 }, rows: { atMost: 60 }, elements: { atMost: 4000 } };
+const goals = {
+  fpsRatio: { atLeast: 0.9 },
+  // where the host leaves the plain list every frame (60 a second), the lists keep nearly all of them
+  fps: { atLeast: 55 },
+  rows: { atMost: 60 },
+  elements: { atMost: 4000 },
+};
+/** The plain list's rate at which the host counts as leaving it every frame (a frame or so is lost to the count). */
+const everyFrame = 59;
 const results: string[] = [];
 let server: ServedRelease | undefined;
 let browser: Browser | undefined;
 let standIn: StandIn | undefined;
+let plainRoot: string | undefined;
+let plainServer: PreviewServer | undefined;
+let plainUrl = '';
 
 interface ScrollFigures {
   fps: number;
@@ -89,7 +108,8 @@ async function loadAll(page: Page, scroller: string, loaded: () => Promise<boole
 const lastPageAsked = (member: MemberStandIn, path: string, pages: number) => async () =>
   member.requestsTo(path).some((r) => Number(r.body.pageIndex) >= pages);
 
-async function measure(page: Page, label: string, scroller: string, rows: string): Promise<void> {
+/** Scrolls the list with the CPU slowed down, its loading's garbage collected first. */
+async function scrolled(page: Page, scroller: string, rows: string): Promise<ScrollFigures> {
   // the pointer rests where the last tap was: the browser keeps a tap's place as the pointer's and
   // looks for what lies under it after every scroll (taps by touch do the same in this browser)
   const cdp = await page.context().newCDPSession(page);
@@ -99,18 +119,101 @@ async function measure(page: Page, label: string, scroller: string, rows: string
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   try {
-    const r = await scrollFor(page, scroller, rows, 4000);
-    results.push(
-      [
-        checkGoal(`${label} frames per second`, r.fps, goals.fps, 1),
-        checkGoal(`${label} rows drawn at most`, r.maxRows, goals.rows, 0),
-        checkGoal(`${label} page elements`, r.elements, goals.elements, 0),
-        `frame times ${r.frameMs.join(' / ')} ms`,
-      ].join(', '),
-    );
+    return await scrollFor(page, scroller, rows, 4000);
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
   }
+}
+
+const plainScroller = '[data-testid="plain-scroll"]';
+const plainRows = '[data-testid="plain-list"] > [data-index]';
+
+/** A page of 1,000 one-line text rows in the community's post-page list, built as the app is. */
+async function servePlainList(): Promise<string> {
+  const root = mkdtempSync(join(tmpdir(), 'plain-list-'));
+  plainRoot = root;
+  const rowsFile = resolve(import.meta.dirname, '../src/views/tazu_friend/widgets/post_page_rows.tsx');
+  writeFileSync(
+    join(root, 'index.html'),
+    '<!doctype html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>plain list</title><style>html,body{margin:0;height:100%}</style></head><body><div id="root" style="height:100%"></div><script type="module" src="/main.tsx"></script></body></html>',
+  );
+  writeFileSync(
+    join(root, 'main.tsx'),
+    `import { useEffect, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { PostPageRows } from ${JSON.stringify(rowsFile)};
+
+const items = Array.from({ length: ${crowd} }, (_, i) => i);
+const keyOf = (i: number) => i;
+const render = (i: number) => <div style={{ padding: '10px 15px', whiteSpace: 'nowrap' }}>第 {i + 1} 行</div>;
+const noMore = () => undefined;
+
+function PlainList() {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // the rows come after their scroll box is in the page, as a post's lists come after the post
+  const [shown, setShown] = useState(false);
+  useEffect(() => setShown(true), []);
+  return (
+    <div ref={scrollRef} data-testid="plain-scroll" style={{ height: '100%', overflowY: 'auto', willChange: 'scroll-position' }}>
+      {shown && <PostPageRows testId="plain-list" items={items} scrollRef={scrollRef} keyOf={keyOf} render={render} onEnd={noMore} />}
+    </div>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(<PlainList />);
+`,
+  );
+  const repoModules = resolve(import.meta.dirname, '../../../node_modules');
+  // React's production build, as the app's: the test runner's own NODE_ENV is "test"
+  const runnersMode = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      root,
+      configFile: false,
+      logLevel: 'warn',
+      mode: 'production',
+      plugins: [react()],
+      resolve: {
+        dedupe: ['react', 'react-dom'],
+        alias: { react: join(repoModules, 'react'), 'react-dom': join(repoModules, 'react-dom') },
+      },
+    });
+  } finally {
+    process.env.NODE_ENV = runnersMode;
+  }
+  plainServer = await preview({
+    root,
+    configFile: false,
+    preview: { port: 0, host: '127.0.0.1' },
+    logLevel: 'warn',
+  });
+  return plainServer.resolvedUrls?.local[0] ?? '';
+}
+
+/** The plain list, then the app's list, scrolled in turn; the app's figures held against the plain list's. */
+async function measure(
+  plain: Page,
+  page: Page,
+  label: string,
+  scroller: string,
+  rows: string,
+): Promise<void> {
+  const base = await scrolled(plain, plainScroller, plainRows);
+  const r = await scrolled(page, scroller, rows);
+  results.push(
+    [
+      `${label} ${r.fps.toFixed(1)} frames per second, the plain list ${base.fps.toFixed(1)}`,
+      checkGoal('ratio', r.fps / base.fps, goals.fpsRatio),
+      base.fps >= everyFrame
+        ? checkGoal('frames per second', r.fps, goals.fps, 1)
+        : `(the plain list short of ${everyFrame}: no goal for the rate itself)`,
+      checkGoal('rows drawn at most', r.maxRows, goals.rows, 0),
+      checkGoal('page elements', r.elements, goals.elements, 0),
+      `frame times ${r.frameMs.join(' / ')} ms (the plain list ${base.frameMs.join(' / ')} ms)`,
+    ].join(', '),
+  );
 }
 
 beforeAll(async () => {
@@ -128,6 +231,7 @@ beforeAll(async () => {
     'community-bench-',
   );
   standIn = await startStandIn({ port: 0 });
+  plainUrl = await servePlainList();
   browser = await launchChromium();
 }, 240_000);
 
@@ -136,6 +240,8 @@ afterAll(async () => {
   await browser?.close();
   await standIn?.close();
   await server?.close();
+  await plainServer?.close();
+  if (plainRoot) rmSync(plainRoot, { recursive: true, force: true });
   failOnMissedGoals();
 });
 
@@ -143,7 +249,11 @@ async function run(): Promise<void> {
   const address = server?.url;
   if (!browser || !address || !standIn) throw new Error('no app to drive');
   const context = await browser.newContext({ viewport: phoneViewport });
+  const plainContext: BrowserContext = await browser.newContext({ viewport: phoneViewport });
   try {
+    const plain = await plainContext.newPage();
+    await plain.goto(plainUrl);
+    await plain.locator(plainRows).first().waitFor();
     const member = await routeOutside(context, address, standIn);
     if (!member) throw new Error('no member stand-in');
     const postId = member.community.addCrowd(crowd);
@@ -163,7 +273,7 @@ async function run(): Promise<void> {
       async () => (await page.getByTestId('feed-recommend').getByText('没有更多了').count()) > 0,
     );
     await page.waitForLoadState('networkidle');
-    await measure(page, 'discover feed', feed, '[data-testid="feed-grid"] > [data-index]');
+    await measure(plain, page, 'discover feed', feed, '[data-testid="feed-grid"] > [data-index]');
 
     const detail = '[data-testid="detail-scroll"]';
     await page.evaluate((s) => document.querySelector<HTMLElement>(s)?.scrollTo(0, 0), feed);
@@ -172,15 +282,16 @@ async function run(): Promise<void> {
     const pages = Math.ceil(crowd / 20);
     await loadAll(page, detail, lastPageAsked(member, '/tazu/wxclient/cms/posts/comments:search', pages));
     await page.waitForLoadState('networkidle');
-    await measure(page, 'comments', detail, '[data-testid="comment-list"] > [data-index]');
+    await measure(plain, page, 'comments', detail, '[data-testid="comment-list"] > [data-index]');
 
     await page.getByTestId('detail-tab-1').click();
     await page.getByTestId('likers-list').waitFor({ timeout: 30_000 });
     await loadAll(page, detail, lastPageAsked(member, '/tazu/wxclient/cms/thumbs:search', pages));
     await page.waitForLoadState('networkidle');
-    await measure(page, 'likers', detail, '[data-testid="likers-list"] > [data-index]');
+    await measure(plain, page, 'likers', detail, '[data-testid="likers-list"] > [data-index]');
   } finally {
     await context.close();
+    await plainContext.close();
   }
 }
 
