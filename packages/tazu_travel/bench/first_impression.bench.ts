@@ -205,13 +205,21 @@ async function servePage(prefix: string, script: string): Promise<string> {
   writeFileSync(join(root, 'index.html'), pageHtml);
   writeFileSync(join(root, 'main.js'), script);
   const repoModules = resolve(import.meta.dirname, '../../../node_modules');
-  await build({
-    root,
-    configFile: false,
-    logLevel: 'warn',
-    mode: 'production',
-    resolve: { alias: { react: join(repoModules, 'react'), 'react-dom': join(repoModules, 'react-dom') } },
-  });
+  // React's production build, as the app's: the test runner's own NODE_ENV ("test") would give its
+  // development build, slower to start, and flatter the app's ratio
+  const runnersMode = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      root,
+      configFile: false,
+      logLevel: 'warn',
+      mode: 'production',
+      resolve: { alias: { react: join(repoModules, 'react'), 'react-dom': join(repoModules, 'react-dom') } },
+    });
+  } finally {
+    process.env.NODE_ENV = runnersMode;
+  }
   const server = await preview({
     root,
     configFile: false,
