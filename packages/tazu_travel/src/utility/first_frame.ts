@@ -2,6 +2,10 @@
  * Whether the start's first page has been drawn. Work the first page does not need (code fetched for
  * later) waits for it, so it neither delays that frame nor counts in its download.
  */
+// an idle period at least this long means the main thread had nothing queued
+const quietIdleMs = 40;
+const quietFallbackMs = 300;
+
 class FirstFrame {
   private drawnAlready = false;
   private readonly waiting: Array<() => void> = [];
@@ -38,6 +42,37 @@ class FirstFrame {
         resolve();
       });
     });
+  }
+
+  /**
+   * Runs `work` in a quiet moment after the first frame: an idle period that nothing else shortens
+   * (the browser gives a free main thread up to 50 ms), so work that can wait never competes with the
+   * start's own or the first taps. Browsers without idle callbacks wait a little after the frame
+   * instead. Returns a cancel.
+   */
+  whenQuiet(work: () => void): () => void {
+    let cancelled = false;
+    let idle: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const wait = () => {
+      if (cancelled) return;
+      if (typeof requestIdleCallback !== 'function') {
+        timer = setTimeout(work, quietFallbackMs);
+        return;
+      }
+      idle = requestIdleCallback((deadline) => {
+        idle = undefined;
+        if (cancelled) return;
+        if (deadline.timeRemaining() < quietIdleMs) wait();
+        else work();
+      });
+    };
+    this.whenDrawn(wait);
+    return () => {
+      cancelled = true;
+      if (idle !== undefined) cancelIdleCallback(idle);
+      clearTimeout(timer);
+    };
   }
 
   resetForTest(): void {
