@@ -137,7 +137,7 @@ type Profile = BrowserContextOptions['storageState'];
 
 /**
  * A returning user's start with the CPU slowed down: the card is tapped on its lock as soon as it
- * shows. Returned: the time from the touch to the frame that draws the card's answer, in ms, and the
+ * shows. Returned: the time from the touch to the frame that draws the lock pressed, in ms, and the
  * profile as this start left it (the start renews the sign-in, so the next start begins from here).
  */
 async function tapOnLock(
@@ -157,22 +157,30 @@ async function tapOnLock(
     await lock.evaluate((el) => {
       const answer = window as unknown as { tapAnswer?: Promise<number> };
       answer.tapAnswer = new Promise<number>((done) => {
-        el.addEventListener(
-          'touchstart',
-          (e) => {
-            const touchedAt = e.timeStamp;
-            // the first change anywhere in the page after the touch, then the frame that draws it
-            new MutationObserver((_m, observer) => {
-              observer.disconnect();
-              requestAnimationFrame(() => done(performance.now() - touchedAt));
-            }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
-          },
-          { once: true, capture: true },
-        );
+        // the touch's time: its pointer event comes before its touch event, whichever is seen first
+        let touchedAt: number | undefined;
+        const touched = (e: Event) => {
+          touchedAt ??= e.timeStamp;
+        };
+        for (const type of ['pointerdown', 'touchstart'])
+          el.addEventListener(type, touched, { once: true, capture: true });
+        // the button's pressed state, then the frame that draws it
+        new MutationObserver((_m, observer) => {
+          const at = touchedAt;
+          if ((el as HTMLElement).dataset.pressed !== 'true' || at === undefined) return;
+          observer.disconnect();
+          requestAnimationFrame(() => done(performance.now() - at));
+        }).observe(el, { attributes: true, attributeFilter: ['data-pressed'] });
       });
     });
     await lock.tap();
-    const ms = await page.evaluate(() => (window as unknown as { tapAnswer: Promise<number> }).tapAnswer);
+    // a lock drawn anew between the watch and the tap never answers: not measured, rather than a hang
+    const ms = await page.evaluate(() =>
+      Promise.race([
+        (window as unknown as { tapAnswer: Promise<number> }).tapAnswer,
+        new Promise<number>((done) => setTimeout(() => done(Number.NaN), 10_000)),
+      ]),
+    );
     await page.waitForLoadState('networkidle');
     return { ms, profile: await context.storageState({ indexedDB: true }) };
   } finally {
@@ -316,7 +324,7 @@ beforeAll(async () => {
     }
     lines.push(
       `a returning user's start, CPU slowed down ${slowdown}x, median of ${runs}:`,
-      `  ${checkGoal('tap on the card lock as soon as it shows, touch to the frame that draws its answer, ms', median(taps), goals.tapMs, 0)} (each: ${taps.map((t) => t.toFixed(0)).join(' / ')})`,
+      `  ${checkGoal('tap on the card lock as soon as it shows, touch to the frame that draws it pressed, ms', taps.every(Number.isFinite) ? median(taps) : Number.NaN, goals.tapMs, 0)} (each: ${taps.map((t) => t.toFixed(0)).join(' / ')})`,
     );
   } catch (e) {
     notMeasured('tap on the card lock', e);

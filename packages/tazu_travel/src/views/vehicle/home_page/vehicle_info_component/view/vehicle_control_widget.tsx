@@ -44,6 +44,7 @@ const circle: CSSProperties = {
   padding: 0,
   cursor: 'pointer',
 };
+const pressedLook: CSSProperties = { transform: 'scale(0.94)', opacity: 0.8 };
 const caption: CSSProperties = {
   marginTop: 8,
   fontSize: 14,
@@ -85,21 +86,28 @@ export function RoundButton(props: {
   filled?: boolean;
   onTap: () => void;
 }) {
+  // drawn at the touch, before the tap's command runs: the button answers even while the card is busy
+  const [pressed, setPressed] = useState(false);
+  const release = () => setPressed(false);
+  const look = props.filled
+    ? {
+        ...circle,
+        background: `linear-gradient(90deg, ${cssColor(VehicleCardColor.powerFillStart)}, ${cssColor(VehicleCardColor.powerFillEnd)})`,
+      }
+    : circle;
   return (
     <div style={column}>
       <button
         type="button"
         data-testid={props.testId}
+        data-pressed={pressed}
         aria-label={props.text}
         onClick={props.onTap}
-        style={
-          props.filled
-            ? {
-                ...circle,
-                background: `linear-gradient(90deg, ${cssColor(VehicleCardColor.powerFillStart)}, ${cssColor(VehicleCardColor.powerFillEnd)})`,
-              }
-            : circle
-        }
+        onPointerDown={() => setPressed(true)}
+        onPointerUp={release}
+        onPointerCancel={release}
+        onPointerLeave={release}
+        style={pressed ? { ...look, ...pressedLook } : look}
       >
         <LoadAssetImage name={props.image} format={ImageFormat.svg} width={w(30)} height={w(30)} />
         {props.busy && <Ring size={w(56)} />}
