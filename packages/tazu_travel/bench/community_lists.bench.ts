@@ -15,9 +15,9 @@ import { developmentSettings } from '../development_settings';
 
 // The community's long lists on the app as a user reaches them: the discover feed, a post's comments and
 // its likers, each with 1,000 items loaded page by page, then, after a garbage collection, scrolled for
-// 4 s with the CPU slowed down 4 times. Right before each, a plain list of 1,000 one-line rows on the
-// same virtual list is scrolled the same way: the frame rate a slowed CPU leaves on this host, which
-// moves with the host, so each list is held against it. Printed: frames per second while scrolling
+// 4 s with the CPU slowed down 4 times. Beside each, in turns of a second, a plain list of 1,000 one-line
+// rows on the same virtual list is scrolled the same way: the frame rate a slowed CPU leaves on this
+// host, which moves with the host, so each list is held against it. Printed: frames per second while scrolling
 // (and against the plain list), the most rows drawn at once and the page's elements, and the frame
 // times at the middle, the 90th percentile and the worst.
 const crowd = 1000;
@@ -46,17 +46,35 @@ interface ScrollFigures {
   frameMs: [number, number, number];
 }
 
-/** Scrolls the element up and down by a steady step each frame and counts frames and drawn rows. */
-function scrollFor(page: Page, scroller: string, rows: string, ms: number): Promise<ScrollFigures> {
+/** One stretch of scrolling: its frames, how long it took, each frame's time and the most rows drawn. */
+interface Stretch {
+  frames: number;
+  ms: number;
+  times: number[];
+  maxRows: number;
+  elements: number;
+}
+
+/**
+ * Scrolls the element up and down by a steady step each frame for `ms` and counts frames and drawn
+ * rows; the first stretch starts from the top, a later one goes on where the last one stopped.
+ */
+function scrollFor(
+  page: Page,
+  scroller: string,
+  rows: string,
+  ms: number,
+  fromTop: boolean,
+): Promise<Stretch> {
   return page.evaluate(
-    ({ scroller, rows, ms }) =>
-      new Promise<ScrollFigures>((done) => {
+    ({ scroller, rows, ms, fromTop }) =>
+      new Promise<Stretch>((done) => {
         const el = document.querySelector<HTMLElement>(scroller);
         if (!el) throw new Error(`no ${scroller}`);
+        const kept = window as unknown as { scrollStep?: number };
         const scroll = () => {
           let frames = 0;
           let maxRows = 0;
-          let step = 60;
           const start = performance.now();
           const times: number[] = [];
           let last = start;
@@ -66,30 +84,47 @@ function scrollFor(page: Page, scroller: string, rows: string, ms: number): Prom
             times.push(now - last);
             last = now;
             maxRows = Math.max(maxRows, document.querySelectorAll(rows).length);
-            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) step = -60;
-            else if (el.scrollTop <= 0) step = 60;
-            el.scrollTop += step;
+            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) kept.scrollStep = -60;
+            else if (el.scrollTop <= 0) kept.scrollStep = 60;
+            el.scrollTop += kept.scrollStep ?? 60;
             if (performance.now() - start < ms) requestAnimationFrame(frame);
-            else {
-              times.sort((a, b) => a - b);
-              const at = (q: number) => Math.round(times[Math.floor(q * (times.length - 1))] ?? 0);
+            else
               done({
-                fps: (frames * 1000) / (performance.now() - start),
+                frames,
+                ms: performance.now() - start,
+                times,
                 maxRows,
                 elements: document.getElementsByTagName('*').length,
-                frameMs: [at(0.5), at(0.9), at(1)],
               });
-            }
           };
           requestAnimationFrame(frame);
         };
+        if (!fromTop) {
+          requestAnimationFrame(scroll);
+          return;
+        }
         // back from the end the lists were loaded at: the list draws its first rows anew, once, before
         // the scroll starts and its frames are counted
+        kept.scrollStep = 60;
         el.scrollTop = 0;
         requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(scroll)));
       }),
-    { scroller, rows, ms },
+    { scroller, rows, ms, fromTop },
   );
+}
+
+/** The stretches as one scroll: frames per second over their time, the frame times of all of them. */
+function figures(stretches: Stretch[]): ScrollFigures {
+  const frames = stretches.reduce((n, s) => n + s.frames, 0);
+  const ms = stretches.reduce((n, s) => n + s.ms, 0);
+  const times = stretches.flatMap((s) => s.times).sort((a, b) => a - b);
+  const at = (q: number) => Math.round(times[Math.floor(q * (times.length - 1))] ?? 0);
+  return {
+    fps: (frames * 1000) / ms,
+    maxRows: Math.max(...stretches.map((s) => s.maxRows)),
+    elements: Math.max(...stretches.map((s) => s.elements)),
+    frameMs: [at(0.5), at(0.9), at(1)],
+  };
 }
 
 /** Scrolls to the end until `loaded` says every page is in. */
@@ -108,18 +143,24 @@ async function loadAll(page: Page, scroller: string, loaded: () => Promise<boole
 const lastPageAsked = (member: MemberStandIn, path: string, pages: number) => async () =>
   member.requestsTo(path).some((r) => Number(r.body.pageIndex) >= pages);
 
-/** Scrolls the list with the CPU slowed down, its loading's garbage collected first. */
-async function scrolled(page: Page, scroller: string, rows: string): Promise<ScrollFigures> {
+/** A stretch of scrolling with the CPU slowed down; the first one after the list's loading garbage is collected. */
+async function scrolled(
+  page: Page,
+  scroller: string,
+  rows: string,
+  ms: number,
+  first: boolean,
+): Promise<Stretch> {
   // the pointer rests where the last tap was: the browser keeps a tap's place as the pointer's and
   // looks for what lies under it after every scroll (taps by touch do the same in this browser)
   const cdp = await page.context().newCDPSession(page);
   // the garbage of loading the list is collected first: left to itself, the engine collects (and
   // compacts) it some seconds after the load, and one frame of the four seconds measured then takes
   // about 200 ms. That is the load's cost, paid once, not the scroll's
-  await cdp.send('HeapProfiler.collectGarbage');
+  if (first) await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   try {
-    return await scrollFor(page, scroller, rows, 4000);
+    return await scrollFor(page, scroller, rows, ms, first);
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
@@ -192,7 +233,10 @@ createRoot(document.getElementById('root')!).render(<PlainList />);
   return plainServer.resolvedUrls?.local[0] ?? '';
 }
 
-/** The plain list, then the app's list, scrolled in turn; the app's figures held against the plain list's. */
+// the four seconds of each are scrolled in turns of one, so both lists meet the same machine load
+const turns = 4;
+
+/** The plain list and the app's list, scrolled in turns; the app's figures held against the plain list's. */
 async function measure(
   plain: Page,
   page: Page,
@@ -200,8 +244,14 @@ async function measure(
   scroller: string,
   rows: string,
 ): Promise<void> {
-  const base = await scrolled(plain, plainScroller, plainRows);
-  const r = await scrolled(page, scroller, rows);
+  const plainStretches: Stretch[] = [];
+  const listStretches: Stretch[] = [];
+  for (let turn = 0; turn < turns; turn++) {
+    plainStretches.push(await scrolled(plain, plainScroller, plainRows, 4000 / turns, turn === 0));
+    listStretches.push(await scrolled(page, scroller, rows, 4000 / turns, turn === 0));
+  }
+  const base = figures(plainStretches);
+  const r = figures(listStretches);
   results.push(
     [
       `${label} ${r.fps.toFixed(1)} frames per second, the plain list ${base.fps.toFixed(1)}`,
