@@ -60,6 +60,32 @@ describe('the first frame', () => {
     }
   });
 
+  it('whenQuiet, on a page that never leaves a long idle period, takes a short one after some seconds', () => {
+    vi.useFakeTimers();
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => idle.push(cb));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const period = (ms: number) => {
+      for (const cb of idle.splice(0)) cb({ didTimeout: false, timeRemaining: () => ms });
+    };
+    try {
+      const ran: string[] = [];
+      firstFrame.whenQuiet(() => ran.push('a'));
+      firstFrame.markDrawn();
+      period(10);
+      vi.advanceTimersByTime(2000);
+      period(10);
+      expect(ran).toEqual([]);
+      vi.advanceTimersByTime(1500);
+      period(3);
+      expect(ran).toEqual([]);
+      period(10);
+      expect(ran).toEqual(['a']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('whenQuiet, without idle callbacks, runs a little after the frame', async () => {
     vi.useFakeTimers();
     const ran: string[] = [];

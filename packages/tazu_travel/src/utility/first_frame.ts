@@ -1,11 +1,14 @@
+// an idle period at least this long means the main thread had nothing queued; a page that animates
+// never leaves one that long, so after a while waiting any idle period of a few ms will do
+const quietIdleMs = 40;
+const patientIdleMs = 8;
+const quietPatienceMs = 3000;
+const quietFallbackMs = 300;
+
 /**
  * Whether the start's first page has been drawn. Work the first page does not need (code fetched for
  * later) waits for it, so it neither delays that frame nor counts in its download.
  */
-// an idle period at least this long means the main thread had nothing queued
-const quietIdleMs = 40;
-const quietFallbackMs = 300;
-
 class FirstFrame {
   private drawnAlready = false;
   private readonly waiting: Array<() => void> = [];
@@ -47,13 +50,14 @@ class FirstFrame {
   /**
    * Runs `work` in a quiet moment after the first frame: an idle period that nothing else shortens
    * (the browser gives a free main thread up to 50 ms), so work that can wait never competes with the
-   * start's own or the first taps. Browsers without idle callbacks wait a little after the frame
-   * instead. Returns a cancel.
+   * start's own or the first taps; after some seconds of a busy or animated page, a short idle period.
+   * Browsers without idle callbacks wait a little after the frame instead. Returns a cancel.
    */
   whenQuiet(work: () => void): () => void {
     let cancelled = false;
     let idle: number | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let since = 0;
     const wait = () => {
       if (cancelled) return;
       if (typeof requestIdleCallback !== 'function') {
@@ -63,11 +67,15 @@ class FirstFrame {
       idle = requestIdleCallback((deadline) => {
         idle = undefined;
         if (cancelled) return;
-        if (deadline.timeRemaining() < quietIdleMs) wait();
+        const enough = Date.now() - since < quietPatienceMs ? quietIdleMs : patientIdleMs;
+        if (deadline.timeRemaining() < enough) wait();
         else work();
       });
     };
-    this.whenDrawn(wait);
+    this.whenDrawn(() => {
+      since = Date.now();
+      wait();
+    });
     return () => {
       cancelled = true;
       if (idle !== undefined) cancelIdleCallback(idle);
