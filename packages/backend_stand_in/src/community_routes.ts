@@ -1,6 +1,6 @@
 import { Resvg } from '@resvg/resvg-js';
 import { accountNickname, demoMemberId, demoMemberSummary } from './member_demo_data';
-import { type Paging, pageOf } from './paging';
+import { memberPaging, pageOf } from './paging';
 import { avatarSvg } from './profile_routes';
 import type { StandInReply, StandInRequest } from './stand_in_messages';
 
@@ -410,15 +410,8 @@ const fail = (code: number, chnDesc: string) => ({ code, chnDesc, content: null 
 /** The member platform's reply shapes, for the community's other routes. */
 export { fail as communityFail, ok as communityOk };
 
-const paging: Paging = {
-  page: 'pageIndex',
-  size: 'pageSize',
-  defaultSize: 20,
-  total: 'totalRecord',
-  hasNext: 'hasNext',
-};
 function paged(list: unknown[], body: Record<string, unknown>) {
-  const p = pageOf(list, body, paging);
+  const p = pageOf(list, body, memberPaging);
   return ok(p.rows, p.fields);
 }
 

@@ -23,7 +23,7 @@ import {
 import { dayText, MemberRewards } from './member_rewards';
 import { MemberTokens } from './member_tokens';
 import { makerPictureHosts, memberFileReply, requestOrigin, withOwnPictureHosts } from './own_pictures';
-import { type Paging, pageOf } from './paging';
+import { memberPaging, pageOf } from './paging';
 import { regionsOfTypes } from './regions';
 import {
   answerPreflight,
@@ -301,15 +301,8 @@ export class MemberStandIn {
 
 type MemberRoute = (req: StandInRequest, s: MemberStandIn) => unknown;
 const page = (list: unknown[]) => memberOk(list, { totalRecord: list.length, hasNext: false });
-const paging: Paging = {
-  page: 'pageIndex',
-  size: 'pageSize',
-  defaultSize: 20,
-  total: 'totalRecord',
-  hasNext: 'hasNext',
-};
 const paged = (list: readonly unknown[], req: StandInRequest) => {
-  const p = pageOf(list, req.body, paging);
+  const p = pageOf(list, req.body, memberPaging);
   return memberOk(p.rows, p.fields);
 };
 

@@ -1,7 +1,7 @@
 import type { RaisedAlarm } from './cloud_vehicles';
 import { demoAccount } from './demo_data';
 import { vehicleByVin } from './ownership';
-import { type Paging, pageOf } from './paging';
+import { messagePaging, pageOf } from './paging';
 import { envelope, ok } from './replies';
 import type { StandInRequest, StandInRoute } from './stand_in_messages';
 
@@ -211,16 +211,8 @@ export class MessageState {
 type Route = StandInRoute<Host>;
 const vin = (req: StandInRequest) => String(req.body.vinCode ?? '');
 
-const paging: Paging = {
-  page: 'pageNumber',
-  size: 'pageSize',
-  defaultSize: 20,
-  rows: 'list',
-  total: 'total',
-  pageNumber: 'pageNumber',
-};
 function page(list: Msg[], body: Record<string, unknown>) {
-  return ok(pageOf(list, body, paging).fields);
+  return ok(pageOf(list, body, messagePaging).fields);
 }
 
 const listRoute =

@@ -1,30 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { type Paging, pageOf } from './paging';
+import {
+  memberPaging as member,
+  messagePaging as messages,
+  type Paging,
+  pageOf,
+  themePaging as themes,
+} from './paging';
 
 const list = Array.from({ length: 23 }, (_, i) => i);
-const member: Paging = {
-  page: 'pageIndex',
-  size: 'pageSize',
-  defaultSize: 20,
-  total: 'totalRecord',
-  hasNext: 'hasNext',
-};
-const messages: Paging = {
-  page: 'pageNumber',
-  size: 'pageSize',
-  defaultSize: 20,
-  rows: 'list',
-  total: 'total',
-  pageNumber: 'pageNumber',
-};
-const themes: Paging = {
-  page: 'pageNumber',
-  size: 'pageSize',
-  defaultSize: 10,
-  defaultOnlyWhenAbsent: true,
-  rows: 'list',
-  total: 'total',
-};
 const orders: Paging = { page: 'page', size: 'num', defaultSize: 20 };
 const firstOnly: Paging = { size: 'pageSize', defaultSize: 20 };
 const range = (from: number, to: number) => list.slice(from, to);

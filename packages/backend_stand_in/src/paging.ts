@@ -19,6 +19,35 @@ export interface Paging {
   readonly hasNext?: string;
 }
 
+/** The member platform: "pageIndex" and "pageSize" (20), the total and whether more follow beside the rows. */
+export const memberPaging: Paging = {
+  page: 'pageIndex',
+  size: 'pageSize',
+  defaultSize: 20,
+  total: 'totalRecord',
+  hasNext: 'hasNext',
+};
+
+/** The main backend's message lists: the rows, the total and the page number in the data. */
+export const messagePaging: Paging = {
+  page: 'pageNumber',
+  size: 'pageSize',
+  defaultSize: 20,
+  rows: 'list',
+  total: 'total',
+  pageNumber: 'pageNumber',
+};
+
+/** The theme store: 10 a page, and a given 0 is not taken for an absent field. */
+export const themePaging: Paging = {
+  page: 'pageNumber',
+  size: 'pageSize',
+  defaultSize: 10,
+  defaultOnlyWhenAbsent: true,
+  rows: 'list',
+  total: 'total',
+};
+
 export interface Page<T> {
   readonly rows: T[];
   /** The reply fields the paging names, in their order. */

@@ -1,4 +1,4 @@
-import { type Paging, pageOf } from './paging';
+import { pageOf, themePaging } from './paging';
 import { envelope, ok } from './replies';
 import type { StandInRoute } from './stand_in_messages';
 
@@ -98,15 +98,8 @@ const withPurchase =
     isPurchased: s.purchasedThemes.get(userId)?.has(Number(t.id)) === true,
   });
 
-const paging: Paging = {
-  page: 'pageNumber',
-  size: 'pageSize',
-  defaultSize: 10,
-  defaultOnlyWhenAbsent: true,
-  rows: 'list',
-  total: 'total',
-};
-const page = <T>(list: T[], req: { body: Record<string, unknown> }) => pageOf(list, req.body, paging).fields;
+const page = <T>(list: T[], req: { body: Record<string, unknown> }) =>
+  pageOf(list, req.body, themePaging).fields;
 
 /** The store's tabs by vehicle type: codes are hexadecimal texts ("A" is the tab of the type's own themes). */
 const storeTabs: Record<string, { code: string; name: string }[]> = {
