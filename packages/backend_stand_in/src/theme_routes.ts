@@ -1,3 +1,4 @@
+import { pageOf, themePaging } from './paging';
 import { envelope, ok } from './replies';
 import type { StandInRoute } from './stand_in_messages';
 
@@ -97,11 +98,8 @@ const withPurchase =
     isPurchased: s.purchasedThemes.get(userId)?.has(Number(t.id)) === true,
   });
 
-const page = <T>(list: T[], req: { body: Record<string, unknown> }) => {
-  const n = Math.max(1, Number(req.body.pageNumber ?? 1));
-  const size = Math.max(1, Number(req.body.pageSize ?? 10));
-  return { list: list.slice((n - 1) * size, n * size), total: list.length };
-};
+const page = <T>(list: T[], req: { body: Record<string, unknown> }) =>
+  pageOf(list, req.body, themePaging).fields;
 
 /** The store's tabs by vehicle type: codes are hexadecimal texts ("A" is the tab of the type's own themes). */
 const storeTabs: Record<string, { code: string; name: string }[]> = {
