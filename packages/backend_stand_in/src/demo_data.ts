@@ -308,7 +308,7 @@ export const demoAdvertisements = [
     title: '春季骑行节',
     img: 'https://api.tazu-travel.com/static/banners/spring.svg',
     jumpType: 1,
-    jumpUrl: 'https://h5.example.invalid/activity/spring',
+    jumpUrl: 'https://h5.tazu-travel.com/activity/spring',
     mold: 0,
     position: 2,
     sort: 2,

@@ -47,8 +47,36 @@ import { resetVoice, voiceRoutes } from './voice_routes';
 import { webDemoReply } from './web_demo_pages';
 import { webPageReply } from './web_pages';
 
+/** The "file" part of a multipart body with its type, or null. */
+function multipartFile(req: StandInRequest): { bytes: Buffer; type: string } | null {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(String(req.headers['content-type'] ?? ''));
+  if (!boundary) return null;
+  const mark = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+  const body = req.rawBody;
+  for (let at = body.indexOf(mark); at >= 0; ) {
+    const next = body.indexOf(mark, at + mark.length);
+    if (next < 0) break;
+    const part = body.subarray(at + mark.length + 2, next - 2);
+    const split = part.indexOf('\r\n\r\n');
+    const head = split < 0 ? '' : part.subarray(0, split).toString('utf8');
+    if (/name="file"/.test(head))
+      return {
+        bytes: Buffer.from(part.subarray(split + 4)),
+        type: /content-type:\s*([^\r\n;]+)/i.exec(head)?.[1]?.trim() ?? 'application/octet-stream',
+      };
+    at = next;
+  }
+  return null;
+}
+
+/** Where uploaded pictures are said to live (the object store's host, which journeys answer themselves). */
+const uploadHost = 'https://img.example.invalid/upload/';
+
 const ownPicturePaths = [
+  [uploadHost, '/upload/'],
   [makerPictureHosts.api, '/static/'],
+  [makerPictureHosts.sounds, '/ota/'],
+  [makerPictureHosts.web, '/'],
   [makerPictureHosts.avatars, '/app/'],
 ] as const;
 
@@ -242,6 +270,8 @@ export class StandIn {
   };
   /** Boot advertisements (position 1, kind 3) on offer; none unless a journey offers one. */
   bootAdvertisements: { position: number; mold: number; [key: string]: unknown }[] = [];
+  /** Pictures uploaded through the single-file upload, by the name their address ends in. */
+  readonly uploads = new Map<string, { bytes: Buffer; type: string }>();
   /** Ids of the advertisements whose view the app reported. */
   readonly adViews: number[] = [];
   /** The last alarm of each VIN. */
@@ -347,6 +377,7 @@ export class StandIn {
   reset(): void {
     this.requests.length = 0;
     this.overrides.clear();
+    this.uploads.clear();
     this.vehicles = structuredClone(demoVehicles);
     this.appConfig = structuredClone(demoAppConfig);
     this.bluetoothHolders.clear();
@@ -384,6 +415,7 @@ export class StandIn {
     if (answerPreflight(req, res)) return;
     const address = new URL(req.url ?? '/', 'http://stand-in');
     const file =
+      this.uploadReply(address.pathname) ??
       avatarReply(address.pathname) ??
       avatarFileReply(address.pathname) ??
       webPageReply(address.pathname, address.searchParams) ??
@@ -419,6 +451,16 @@ export class StandIn {
     if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
     const origin = this.picturesFromOwnHost ? requestOrigin(req.headers.host) : null;
     writeStandInReply(res, origin ? withOwnPictureHosts(reply, origin, ownPicturePaths) : reply);
+  }
+
+  private uploadReply(path: string): StandInReply | null {
+    const upload = path.startsWith('/upload/') ? this.uploads.get(path.slice('/upload/'.length)) : undefined;
+    return upload ? { body: upload.bytes, headers: { 'content-type': upload.type } } : null;
+  }
+
+  /** The paths of the backend calls the stand-in answers. */
+  get routePaths(): string[] {
+    return Object.keys(routes);
   }
 
   /** The signed-in user of a request, or null. */
@@ -633,10 +675,14 @@ const routes: Record<string, Route> = {
   '/veh/userVehicleRelation/getCustomerVehicleConfig': () => ok({}),
   '/veh/gao/getWeatherByAddress': (req) =>
     ok({ weather: '晴', temperature: '22', lat: req.body.lat, lng: req.body.lng, city: '杭州市' }),
-  '/psTime/upload/oss/single': (req) =>
-    req.rawBody.length > 0
-      ? ok(`https://img.example.invalid/upload/${randomBytes(6).toString('hex')}.jpg`)
-      : { status: 400, body: envelope(null, 400, '没有文件') },
+  // the picture is kept and served back at the address handed out
+  '/psTime/upload/oss/single': (req, s) => {
+    const file = multipartFile(req);
+    if (!file || file.bytes.length === 0) return { status: 400, body: envelope(null, 400, '没有文件') };
+    const name = `${randomBytes(6).toString('hex')}.${file.type === 'image/png' ? 'png' : 'jpg'}`;
+    s.uploads.set(name, file);
+    return ok(`${uploadHost}${name}`);
+  },
   '/ps/app/logReport': () => ok(true),
   // a request waits for the owner of the vehicle it names, and only that owner decides
   '/business/vehicleUnbind/getUnapprovedVehicle': (_req, s, userId) =>

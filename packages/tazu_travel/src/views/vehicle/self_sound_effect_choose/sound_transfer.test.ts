@@ -81,7 +81,10 @@ describe('catalogue downloads', () => {
     ['an upper-case MD5', '/ok.mp3', { size: sound.length, md5: md5.toUpperCase() }, true],
     ['another MD5', '/ok.mp3', { size: sound.length, md5: '0'.repeat(32) }, false],
     ['another size', '/ok.mp3', { size: 1, md5 }, false],
-    ['no MD5 to check against', '/ok.mp3', { size: sound.length }, false],
+    ['its size and no MD5 (the catalogue record has none)', '/ok.mp3', { size: sound.length }, true],
+    ['an empty MD5', '/ok.mp3', { size: sound.length, md5: '' }, true],
+    ['another size and no MD5', '/ok.mp3', { size: sound.length - 1 }, false],
+    ['no size to check against', '/ok.mp3', { md5 }, false],
     ['a 404', '/none.mp3', { size: sound.length, md5 }, false],
   ])('a file with %s is used: %s', async (_n, path, expected, used) => {
     const bytes = await downloadSound(`${base}${path}`, expected);
