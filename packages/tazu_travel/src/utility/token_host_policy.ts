@@ -41,18 +41,26 @@ export const TokenHostPolicy = {
     hosts = configuredHosts();
     origins = developmentOrigins();
   },
+  /** True for an address on the stand-in's origin of a development build (none in other builds). */
+  onDevelopmentOrigin(address: string): boolean {
+    try {
+      return origins.includes(new URL(address).origin);
+    } catch {
+      return false;
+    }
+  },
   /**
    * True for an HTTPS address whose host is on the allow-list or below one of its entries, and in a
    * development build for an address on the stand-in's origin.
    */
   mayCarryToken(address: string): boolean {
+    if (this.onDevelopmentOrigin(address)) return true;
     let url: URL;
     try {
       url = new URL(address);
     } catch {
       return false;
     }
-    if (origins.includes(url.origin)) return true;
     if (url.protocol !== 'https:') return false;
     const host = url.hostname.toLowerCase();
     return hosts.some((h) => host === h || host.endsWith(`.${h}`));

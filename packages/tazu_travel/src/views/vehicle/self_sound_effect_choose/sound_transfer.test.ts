@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FirmwareUrlPolicy } from '../../../manager/tazu_ota_manager/ota_checks';
 import { TazuOTAState } from '../../../manager/tazu_ota_manager/tazu_ota_state';
+import { TokenHostPolicy } from '../../../utility/token_host_policy';
 import { nextProgress, ProcessState } from './audio_process_widget';
 import {
   catalogueFileName,
@@ -74,6 +75,23 @@ describe('catalogue downloads', () => {
     FirmwareUrlPolicy.allowLoopbackHttp(true);
     expect(isAllowedSoundUrl(`${base}/ok.mp3`)).toBe(true);
     FirmwareUrlPolicy.allowLoopbackHttp(false);
+  });
+
+  it.each([
+    ['development', '9410', 'http://127.0.0.1:9410/ota/file/voice/101.mp3', true],
+    ['development', '9410', 'http://127.0.0.1:9411/ota/file/voice/101.mp3', false],
+    ['production', '9410', 'http://127.0.0.1:9410/ota/file/voice/101.mp3', false],
+    ['production', '9410', 'https://api.tazu-travel.com/ota/file/voice/101.mp3', true],
+  ])('a %s build with the stand-in on %s takes %s: %s', (mode, port, url, allowed) => {
+    vi.stubEnv('MODE', mode);
+    vi.stubEnv('VITE_STAND_IN_PORT', port);
+    TokenHostPolicy.reset();
+    try {
+      expect(isAllowedSoundUrl(url)).toBe(allowed);
+    } finally {
+      vi.unstubAllEnvs();
+      TokenHostPolicy.reset();
+    }
   });
 
   it.each([
