@@ -6,10 +6,13 @@ import { aiRoutes } from './ai_routes';
 import { AiTokens } from './ai_tokens';
 import { CloudVehicles, cloudCommandOf } from './cloud_vehicles';
 import {
+  backendTimeText,
   demoAccount,
   demoAdvertisements,
   demoAppConfig,
+  demoLastRide,
   demoSysTestDevice,
+  demoTracks,
   demoUserDetail,
   demoVehicleDetail,
   demoVehicles,
@@ -767,19 +770,20 @@ const routes: Record<string, Route> = {
   '/veh/vehicle/getRealTimeGPS': (req) =>
     ok({
       batteryGpsList: [],
+      // where the last ride ended, reported when it ended
       vehicleGps: {
         vinCode: vin(req),
         isInvalid: 0,
-        lat: 30.2741,
-        lng: 120.1551,
-        timestamp: 1734739200000,
-        address: '杭州市西湖区',
+        lat: demoTracks[0]?.endLat,
+        lng: demoTracks[0]?.endLng,
+        timestamp: demoLastRide.end,
+        address: demoTracks[0]?.endAddress,
       },
     }),
   '/veh/mileageStat/statVinTotal': (req) =>
     ok({
       vinCode: vin(req),
-      statTime: '2024-12-21',
+      statTime: backendTimeText(demoLastRide.end).slice(0, 10),
       totalMileage: 1240.5,
       totalAvgSpeed: 18.2,
       totalMaxSpeed: 25.0,
