@@ -241,6 +241,9 @@ export const demoAppConfig = {
   gdLandMarkType: '050000|060000',
 };
 
+/** What the start command's demo switches on beyond that: the assistant for everyone, the campaign entry. */
+export const showcaseAppConfig = { aiEnable: 1, activityOpenStatus: 1 } as const;
+
 export const demoUserDetail = {
   avatar: null,
   nickName: '演示用户',

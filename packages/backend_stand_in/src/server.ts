@@ -16,6 +16,7 @@ import {
   demoUserDetail,
   demoVehicleDetail,
   demoVehicles,
+  showcaseAppConfig,
 } from './demo_data';
 import { firmwareRoutes, resetFirmware, upgradeListOf } from './firmware_routes';
 import { helmetRoutes } from './helmet_routes';
@@ -96,6 +97,8 @@ export interface StandInOptions {
   secret?: string;
   /** Name the demo pictures on the stand-in's own address instead of the maker's hosts (the start command). */
   picturesFromOwnHost?: boolean;
+  /** Switch on every feature the configuration gates (the start command's demo); tests script them instead. */
+  showcase?: boolean;
   /** Also start the MQTT broker (port 0 picks a free one); its address goes into the common configuration. */
   mqtt?: boolean | { port?: number; ports?: MqttBrokerOptions['ports']; allowPlain?: boolean };
 }
@@ -205,6 +208,8 @@ export class StandIn {
   readonly memberTokens = new MemberTokens();
   vehicles: Record<string, unknown>[] = structuredClone(demoVehicles);
   appConfig: Record<string, unknown> = structuredClone(demoAppConfig);
+  /** Every gated feature on, again after each reset. */
+  showcase = false;
   /** Who last reported holding each vehicle's Bluetooth link, by VIN. */
   readonly bluetoothHolders = new Map<string, { uuid: string; nickName: string }>();
   /** An unbinding request that waits for the signed-in owner's decision, if any. */
@@ -382,7 +387,9 @@ export class StandIn {
     this.overrides.clear();
     this.uploads.clear();
     this.vehicles = structuredClone(demoVehicles);
-    this.appConfig = structuredClone(demoAppConfig);
+    this.appConfig = structuredClone(
+      this.showcase ? { ...demoAppConfig, ...showcaseAppConfig } : demoAppConfig,
+    );
     this.bluetoothHolders.clear();
     this.unapprovedVehicle = null;
     this.unbindDecisions.length = 0;
@@ -824,5 +831,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const standIn = await new StandIn(options.secret).listen(options.port ?? 0, options.host ?? '127.0.0.1');
   if (options.mqtt) await standIn.startMqtt(options.mqtt === true ? {} : options.mqtt);
   standIn.picturesFromOwnHost = options.picturesFromOwnHost === true;
+  standIn.showcase = options.showcase === true;
+  if (standIn.showcase) Object.assign(standIn.appConfig, showcaseAppConfig);
   return standIn;
 }

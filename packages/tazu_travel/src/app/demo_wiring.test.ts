@@ -12,7 +12,8 @@ import {
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isTazuBle } from '../utility/vehicle_util/vehicle_kind';
-import { createDemoAir, demoBleVehicles } from './demo_wiring';
+import { supportsHelmet } from '../views/vehicle/home_page/home/home_effect';
+import { createDemoAir, demoBcmVersionOf, demoBleVehicles } from './demo_wiring';
 
 const standInBle = demoVehicles.filter((v) => isTazuBle(v));
 
@@ -83,5 +84,15 @@ describe('demo vehicles in the browser', () => {
     const outcome = await settle(link.connect(wrong).catch(() => false));
     expect(outcome).toBe(false);
     expect(link.connectState.value).not.toBe(TazuVehicleConnectState.connected);
+  });
+});
+
+describe('the central control version of the demo vehicles', () => {
+  it.each([
+    ['development', true],
+    ['production', false],
+  ])('in a %s build the owner is offered the helmet pages: %s', (mode, offered) => {
+    const version = demoBcmVersionOf(mode).join('.');
+    expect(supportsHelmet(version, { owner: 1 }, 1, 1)).toBe(offered);
   });
 });

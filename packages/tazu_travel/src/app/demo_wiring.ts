@@ -81,9 +81,14 @@ export function simulatedUnbound(v: (typeof demoUnboundVehicles)[number]): Simul
 /** The sense-free unlock command and the unit-information query of the vehicle protocol. */
 const REACTION = 0x07;
 const UNIT_INFO = 0x2c;
-/** The central control's unit address and the version its demo firmware reports (1.2.0). */
+/**
+ * The central control's unit address and the version its demo firmware reports: in the development build
+ * the start command serves, one new enough for every page (helmets need 3.1.0); other builds (the journeys')
+ * keep 1.2.0, which their update cases start from.
+ */
 const BCM = 3;
-const demoBcmVersion = [1, 2, 0];
+export const demoBcmVersionOf = (mode: string): number[] => (mode === 'development' ? [3, 1, 0] : [1, 2, 0]);
+const demoBcmVersion = demoBcmVersionOf(import.meta.env.MODE);
 /**
  * A journey may give the demo vehicles another central-control version before the app starts
  * (`window.demoBcmVersion`): helmets, for one, need 3.1.0 or later.
