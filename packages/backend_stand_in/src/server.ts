@@ -43,6 +43,7 @@ import { demoPromotion, ServiceState, serviceRoutes } from './service_routes';
 import { ShareState, shareRoutes } from './share_routes';
 import { StandInAccounts, signInPublicPaths, signInRoutes } from './sign_in_routes';
 import { checkSignature, standInSignSecret } from './signature';
+import { controlReply, noUpgrade } from './stand_in_control';
 import type { StandInReply, StandInRequest, StandInRoute } from './stand_in_messages';
 import { themePictureRoutes, themeRoutes } from './theme_routes';
 import { fencePrefix, queryFence, trackFenceRoutes } from './track_fence_routes';
@@ -269,13 +270,9 @@ export class StandIn {
   /** The demo vehicles' cloud side: live state, box links and the app's live-state socket. */
   readonly cloud = new CloudVehicles((token) => this.accessTokens.get(token) ?? null);
   /** The newest app version the backend announces ("/ps/version/update"); journeys script it. */
-  appVersionRecord: Record<string, unknown> = {
-    version: '0.0.1',
-    remark: '修复已知问题',
-    url: '',
-    isForcedUpdate: 0,
-    isPopupPush: 1,
-  };
+  appVersionRecord: Record<string, unknown> = { ...noUpgrade };
+  /** Every backend call answers 503 (the stand-in's control switches it). */
+  outage = false;
   /** Boot advertisements (position 1, kind 3) on offer; none unless a journey offers one. */
   bootAdvertisements: { position: number; mold: number; [key: string]: unknown }[] = [];
   /** Pictures uploaded through the single-file upload, by the name their address ends in. */
@@ -435,11 +432,20 @@ export class StandIn {
       return;
     }
     const request = await readStandInRequest(req);
+    const control = request && controlReply(this, req.method ?? 'GET', request.path, request.body);
+    if (control) {
+      writeStandInReply(res, control);
+      return;
+    }
     if (!request) {
       writeStandInReply(res, { status: 400, body: envelope(null, 400, '请求体不是JSON') });
       return;
     }
     this.requests.push(request);
+    if (this.outage) {
+      writeStandInReply(res, { status: 503, body: { status: 503, error: 'Service Unavailable' } });
+      return;
+    }
     const scripted = this.overrides.get(request.path);
     const reply = (scripted && (await scripted(request, this))) ?? this.answer(request);
     if (reply.hang) {
