@@ -1,11 +1,12 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 import { demoAccount } from '@tazu/backend_stand_in';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './support/chromium';
-import { type Journey, openJourney, phoneViewport } from './support/journey';
+import { animationsDone, type Journey, openJourney, phoneViewport } from './support/journey';
 
 // The app exactly as `npm start` serves it, every port moved off its default: the development build on
 // the dev server, the stand-ins the start command runs, no routing of the maker's hosts, nothing set in
@@ -44,7 +45,7 @@ function printed(child: ChildProcess, marks: readonly RegExp[]): Promise<void> {
   return new Promise((done, fail) => {
     const look = (chunk: Buffer) => {
       // the dev server colours its lines
-      seen += chunk.toString('utf8').replace(/\u001b\[[0-9;]*m/g, '');
+      seen += stripVTControlCharacters(chunk.toString('utf8'));
       if (marks.every((m) => m.test(seen))) done();
     };
     child.stdout?.on('data', look);
@@ -84,7 +85,14 @@ afterAll(async () => {
 
 /** A phone: its screen, touch, and nothing routed; any request off this machine is a fault of the start. */
 async function phone(): Promise<{ context: BrowserContext; offMachine: string[] }> {
-  const context = await browser.newContext({ viewport: phoneViewport, hasTouch: true, isMobile: true });
+  // a phone whose owner lets the app know where it is, as the rescue and the navigation ask
+  const context = await browser.newContext({
+    viewport: phoneViewport,
+    hasTouch: true,
+    isMobile: true,
+    permissions: ['geolocation'],
+    geolocation: { latitude: 30.2741, longitude: 120.1551 },
+  });
   const offMachine: string[] = [];
   await context.route(
     (url) => url.hostname !== '127.0.0.1',
@@ -126,7 +134,7 @@ const deadEnds = /token失效|请重新登录|加载失败|页面不存在|暂�
  * What a tap must reach: an app page (its test id; a sheet names what closes it) or the in-app web page
  * with this title.
  */
-type Landing = { page: string; leave?: string } | { web: string };
+type Landing = { page: string; leave?: string[] } | { web: string } | { pushed: true };
 
 /**
  * Taps one thing the user sees and checks it reached a working page: the page, or the web page with its
@@ -137,7 +145,10 @@ async function visit(j: Journey, target: ReturnType<Page['locator']>, landing: L
   const depth = await page.locator(backs).count();
   await target.scrollIntoViewIfNeeded();
   await target.tap();
-  if ('page' in landing) {
+  if ('pushed' in landing) {
+    await expect.poll(() => page.locator(backs).count(), { timeout: 20_000 }).toBeGreaterThan(depth);
+    await animationsDone(page);
+  } else if ('page' in landing) {
     await page.getByTestId(landing.page).last().waitFor();
   } else {
     const web = page.getByTestId('webview-page').last();
@@ -149,7 +160,10 @@ async function visit(j: Journey, target: ReturnType<Page['locator']>, landing: L
   expect(await page.locator('body').innerText()).not.toMatch(deadEnds);
   await j.shot(name);
   if ('page' in landing && landing.leave) {
-    await page.locator(landing.leave).first().tap();
+    // the phone's own back key, for a page that shows no way back of its own
+    for (const step of landing.leave)
+      if (step === 'back key') await page.evaluate(() => history.back());
+      else await page.locator(step).first().tap();
     await page.getByTestId(landing.page).waitFor({ state: 'detached' });
     return;
   }
@@ -189,9 +203,22 @@ describe('the app as npm start serves it', () => {
     await visit(
       j,
       page.getByTestId('home-vehicle-title'),
-      { page: 'vehicle-choice-page', leave: '[data-testid="vehicle-choice-close"]' },
+      { page: 'vehicle-choice-page', leave: ['[data-testid="vehicle-choice-close"]'] },
       '01_vehicle_choice',
     );
+    await visit(j, text(0, '更多功能'), { pushed: true }, '002_vehicle');
+    await visit(j, text(0, '骑行记录'), { pushed: true }, '003_vehicle');
+    await visit(j, text(0, '投屏导航'), { pushed: true }, '004_vehicle');
+    await visit(j, text(0, '更多设置'), { pushed: true }, '005_vehicle');
+    await visit(j, text(0, '功能介绍'), { pushed: true }, '006_vehicle');
+    await visit(j, text(0, '感应解锁'), { pushed: true }, '007_vehicle');
+    await visit(j, text(0, 'Ai Drive智驾'), { pushed: true }, '008_vehicle');
+    await visit(j, text(0, '主题皮肤'), { pushed: true }, '009_vehicle');
+    await visit(j, text(0, '车辆共享'), { pushed: true }, '010_vehicle');
+    // the twin dashboard fills the screen; the phone's back key leaves it
+    await visit(j, text(0, '孪生仪表'), { page: 'dash-landscape', leave: ['back key'] }, '011_vehicle');
+    await visit(j, text(0, '外设管理'), { pushed: true }, '012_vehicle');
+    await visit(j, text(0, '车辆说明书'), { web: '车辆说明书' }, '020_user_guide');
 
     // the service tab
     await tab(3);
@@ -199,12 +226,47 @@ describe('the app as npm start serves it', () => {
     await visit(j, text(3, '服务政策'), { web: '售后服务政策' }, '11_policy');
     await visit(j, text(3, '新手入门'), { web: '新手入门' }, '12_getting_started');
     await visit(j, text(3, '在线客服'), { web: '在线客服' }, '13_online_service');
+    await visit(j, text(3, '立即救援'), { pushed: true }, '104_service');
+    await visit(j, text(3, '到店维修'), { pushed: true }, '105_service');
+    await visit(j, text(3, '预约上门'), { pushed: true }, '106_service');
+    await visit(j, text(3, '附近门店'), { pushed: true }, '107_service');
+    await visit(j, text(3, '我的工单'), { pushed: true }, '108_service');
+    await visit(j, text(3, '车辆无法启动怎么办？'), { pushed: true }, '109_service');
+    await visit(j, text(3, '更多'), { pushed: true }, '110_service');
 
     // the me tab
     await tab(4);
     await j.shot('40_me');
     await visit(j, page.getByTestId('me-row-prizes'), { web: '我的奖品' }, '41_prizes');
     await visit(j, page.getByTestId('me-row-themes'), { web: '购买记录' }, '42_theme_records');
+    await visit(j, text(4, '消息中心'), { pushed: true }, '403_me');
+    await visit(j, text(4, '每日签到'), { pushed: true }, '404_me');
+    await visit(j, text(4, '个人主页'), { pushed: true }, '405_me');
+    await visit(j, text(4, '我的勋章'), { pushed: true }, '406_me');
+    await visit(j, text(4, '领券中心'), { pushed: true }, '407_me');
+    await visit(j, text(4, '红包钱包'), { pushed: true }, '408_me');
+    await visit(j, text(4, '我的活动'), { pushed: true }, '409_me');
+    await visit(j, text(4, '地址管理'), { pushed: true }, '410_me');
+    await visit(j, text(4, '优惠券'), { pushed: true }, '411_me');
+    await visit(j, text(4, '我的积分'), { pushed: true }, '412_me');
+    await visit(j, text(4, '全部'), { pushed: true }, '413_me');
+    await visit(j, text(4, '获赞'), { pushed: true }, '414_me');
+    await visit(j, text(4, '关注'), { pushed: true }, '415_me');
+    await visit(j, text(4, '粉丝'), { pushed: true }, '416_me');
+    await visit(j, page.getByTestId('me-row-settings'), { pushed: true }, '499_settings');
+
+    // the welfare tab
+    await tab(2);
+    await j.shot('20_welfare');
+    await visit(j, text(2, '查看明细/订单 ›'), { pushed: true }, '21_points');
+    await visit(j, text(2, '宙娜会员'), { pushed: true }, '22_member');
+    await visit(j, text(2, '去抢购'), { web: '商品详情' }, '23_product');
+
+    // the community tab
+    await tab(1);
+    await j.shot('30_community');
+    await visit(j, text(1, '冬季骑行保养指南'), { pushed: true }, '31_post');
+    await visit(j, text(1, '周末去骑行'), { pushed: true }, '32_topic');
 
     await j.expectClean();
     expect(offMachine).toEqual([]);

@@ -23,7 +23,7 @@ import {
   type SimVehicleValues,
   type TboxSocket,
 } from '@tazu/vehicle_simulator';
-import { type Permission, PermissionStatus, permissionStandIn } from '../widgets/permission';
+import { Permission, PermissionStatus, permissionStandIn } from '../widgets/permission';
 
 /** One vehicle of the demo account as the backend stand-in lists it, and how it is made in the air. */
 export interface DemoBleVehicle {
@@ -243,6 +243,15 @@ export function exposeDemoSounds(): void {
 export const demoBoxVins: readonly string[] = demoVehicles
   .filter((v) => v.hasBox === 1)
   .map((v) => v.vinCode);
+
+/**
+ * The development build's phone: its owner has let the app use location at all times, as the navigation
+ * on the dashboard asks (the browser has no settings page to allow it in). Other builds (the journeys')
+ * start from a phone that allowed nothing.
+ */
+export function grantDemoPhoneSettings(mode: string = import.meta.env.MODE): void {
+  if (mode === 'development') permissionStandIn.set(Permission.locationAlways, PermissionStatus.granted);
+}
 
 /**
  * The browser build's navigation, for the journeys: what a vehicle's dashboard received, how far the
