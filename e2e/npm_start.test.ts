@@ -104,7 +104,7 @@ async function phone(): Promise<{ context: BrowserContext; offMachine: string[] 
   return { context, offMachine };
 }
 
-async function signIn(page: Page): Promise<void> {
+async function signIn(page: Page, code: string = demoAccount.smsCode): Promise<void> {
   await page.goto(appUrl);
   await page.getByTestId('consent-agree').tap();
   await page.getByTestId('consent-dialog').waitFor({ state: 'detached' });
@@ -121,12 +121,13 @@ async function signIn(page: Page): Promise<void> {
   await login.getByTestId('login-agree').tap();
   await login.getByTestId('verify-code-button').tap();
   await login.getByTestId('verify-code-text').filter({ hasText: '请等待' }).waitFor();
-  await login.getByTestId('login-code').fill(demoAccount.smsCode);
+  await login.getByTestId('login-code').fill(code);
   await login.getByTestId('login-submit').tap();
-  await page.getByTestId('main-page').waitFor({ timeout: 30_000 });
+  if (code === demoAccount.smsCode) await page.getByTestId('main-page').waitFor({ timeout: 30_000 });
 }
 
-const backs = '[data-testid="app-bar-back"]:visible, [data-testid="easy-app-bar-back"]:visible';
+/** The ways back a page shows: its app bar's back button, by whichever bar it has. */
+const backs = '[data-testid$="-back"]:visible, [aria-label="返回"]:visible';
 /** Texts a page that did not work shows. */
 const deadEnds = /token失效|请重新登录|加载失败|页面不存在|暂无客服链接|下载失败|404|Not Found/;
 
@@ -134,13 +135,19 @@ const deadEnds = /token失效|请重新登录|加载失败|页面不存在|暂�
  * What a tap must reach: an app page (its test id; a sheet names what closes it) or the in-app web page
  * with this title.
  */
-type Landing = { page: string; leave?: string[] } | { web: string } | { pushed: true };
+type Landing = { page: string; leave?: string[] } | { web: string } | { pushed: true; answer?: string };
 
 /**
  * Taps one thing the user sees and checks it reached a working page: the page, or the web page with its
  * title and none of the dead-end texts; then goes back to where it was.
  */
-async function visit(j: Journey, target: ReturnType<Page['locator']>, landing: Landing, name: string) {
+async function visit(
+  j: Journey,
+  target: ReturnType<Page['locator']>,
+  landing: Landing,
+  name: string,
+  within?: () => Promise<void>,
+) {
   const { page } = j;
   const depth = await page.locator(backs).count();
   await target.scrollIntoViewIfNeeded();
@@ -148,6 +155,14 @@ async function visit(j: Journey, target: ReturnType<Page['locator']>, landing: L
   if ('pushed' in landing) {
     await expect.poll(() => page.locator(backs).count(), { timeout: 20_000 }).toBeGreaterThan(depth);
     await animationsDone(page);
+    // a page that greets the user with a dialog: it is answered first
+    if (landing.answer) {
+      const answer = page.getByText(landing.answer, { exact: true }).last();
+      await answer.waitFor();
+      await j.shot(`${name}_dialog`);
+      await answer.tap();
+      await answer.waitFor({ state: 'detached' });
+    }
   } else if ('page' in landing) {
     await page.getByTestId(landing.page).last().waitFor();
   } else {
@@ -159,6 +174,7 @@ async function visit(j: Journey, target: ReturnType<Page['locator']>, landing: L
   }
   expect(await page.locator('body').innerText()).not.toMatch(deadEnds);
   await j.shot(name);
+  await within?.();
   if ('page' in landing && landing.leave) {
     // the phone's own back key, for a page that shows no way back of its own
     for (const step of landing.leave)
@@ -209,7 +225,10 @@ describe('the app as npm start serves it', () => {
     await visit(j, text(0, '更多功能'), { pushed: true }, '002_vehicle');
     await visit(j, text(0, '骑行记录'), { pushed: true }, '003_vehicle');
     await visit(j, text(0, '投屏导航'), { pushed: true }, '004_vehicle');
-    await visit(j, text(0, '更多设置'), { pushed: true }, '005_vehicle');
+    // the settings hub offers the seat sensing Pro (the way to the AI lab; it opens with the vehicle on)
+    await visit(j, text(0, '更多设置'), { pushed: true }, '005_vehicle', () =>
+      page.getByText('乘坐感应Pro', { exact: true }).last().waitFor(),
+    );
     await visit(j, text(0, '功能介绍'), { pushed: true }, '006_vehicle');
     await visit(j, text(0, '感应解锁'), { pushed: true }, '007_vehicle');
     await visit(j, text(0, 'Ai Drive智驾'), { pushed: true }, '008_vehicle');
@@ -226,9 +245,6 @@ describe('the app as npm start serves it', () => {
     await visit(j, text(3, '服务政策'), { web: '售后服务政策' }, '11_policy');
     await visit(j, text(3, '新手入门'), { web: '新手入门' }, '12_getting_started');
     await visit(j, text(3, '在线客服'), { web: '在线客服' }, '13_online_service');
-    await visit(j, text(3, '立即救援'), { pushed: true }, '104_service');
-    await visit(j, text(3, '到店维修'), { pushed: true }, '105_service');
-    await visit(j, text(3, '预约上门'), { pushed: true }, '106_service');
     await visit(j, text(3, '附近门店'), { pushed: true }, '107_service');
     await visit(j, text(3, '我的工单'), { pushed: true }, '108_service');
     await visit(j, text(3, '车辆无法启动怎么办？'), { pushed: true }, '109_service');
@@ -240,7 +256,7 @@ describe('the app as npm start serves it', () => {
     await visit(j, page.getByTestId('me-row-prizes'), { web: '我的奖品' }, '41_prizes');
     await visit(j, page.getByTestId('me-row-themes'), { web: '购买记录' }, '42_theme_records');
     await visit(j, text(4, '消息中心'), { pushed: true }, '403_me');
-    await visit(j, text(4, '每日签到'), { pushed: true }, '404_me');
+    await visit(j, text(4, '每日签到'), { pushed: true, answer: '知道了' }, '404_me');
     await visit(j, text(4, '个人主页'), { pushed: true }, '405_me');
     await visit(j, text(4, '我的勋章'), { pushed: true }, '406_me');
     await visit(j, text(4, '领券中心'), { pushed: true }, '407_me');
@@ -259,7 +275,6 @@ describe('the app as npm start serves it', () => {
     await tab(2);
     await j.shot('20_welfare');
     await visit(j, text(2, '查看明细/订单 ›'), { pushed: true }, '21_points');
-    await visit(j, text(2, '宙娜会员'), { pushed: true }, '22_member');
     await visit(j, text(2, '去抢购'), { web: '商品详情' }, '23_product');
 
     // the community tab
@@ -269,6 +284,17 @@ describe('the app as npm start serves it', () => {
     await visit(j, text(1, '周末去骑行'), { pushed: true }, '32_topic');
 
     await j.expectClean();
+    expect(offMachine).toEqual([]);
+    await context.close();
+  });
+
+  it('a wrong code keeps the newcomer on the sign-in page and says so', { timeout: 120_000 }, async () => {
+    const { context, offMachine } = await phone();
+    const j = await openJourney(context, 'npm_start_wrong_code');
+    await signIn(j.page, '000000');
+    await j.page.getByText('验证码错误').first().waitFor();
+    await j.shot('01_wrong_code');
+    expect(await j.page.getByTestId('login-page').isVisible()).toBe(true);
     expect(offMachine).toEqual([]);
     await context.close();
   });

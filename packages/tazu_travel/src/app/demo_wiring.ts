@@ -152,6 +152,20 @@ export function demoAir(): SimulatedAir | undefined {
   return installed;
 }
 
+/**
+ * The capability set a demo vehicle reports for its type: the backend's, and in the development build the
+ * start command serves also the dynamic seat detector, so the AI lab and "乘坐感应Pro" are offered there.
+ */
+export function demoVehicleConfigOf(typeId: string, mode: string): Map<number, number[]> {
+  const config = new Map(
+    Object.entries(demoBluetoothConfigs[typeId] ?? {}).map(([id, b]) => [Number(id), [...b]]),
+  );
+  const sensors = config.get(3);
+  // the third group's fifth flag byte, bit 2: the dynamic seat detector
+  if (mode === 'development' && sensors && sensors.length > 4) sensors[4] = (sensors[4] ?? 0) | 0x04;
+  return config;
+}
+
 /** A demo vehicle with a 4G box: its answers and the box that carries the cloud's commands out on it. */
 export interface DemoCloudVehicle {
   readonly vehicle: SimulatedVehicle;
@@ -182,8 +196,8 @@ export function linkDemoCloud(
   values.smartDevices.set(BCM, [BCM, ...bcmVersion(), 1, 0, 0, 0]);
   // the vehicle reports the capability set the backend keeps for its type
   const typeId = String(demoVehicles.find((v) => v.vinCode === vinCode)?.vehicleTypeId ?? '');
-  for (const [id, bytes] of Object.entries(demoBluetoothConfigs[typeId] ?? {}))
-    values.vehicleConfig.set(Number(id), bytes);
+  for (const [id, bytes] of demoVehicleConfigOf(typeId, import.meta.env.MODE))
+    values.vehicleConfig.set(id, bytes);
   values.guard = 0;
   values.power.power = 0;
   values.vehicleStatus = [0, 0, 0, 0, 0, 0];
