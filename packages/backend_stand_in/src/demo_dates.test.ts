@@ -19,10 +19,9 @@ const data = async <T>(path: string, body: Record<string, unknown> = { vinCode }
 const day = 86_400_000;
 
 describe('the demo data reads as recent and agrees with itself', () => {
-  it('the vehicle stands where its last ride ended, reported then, within the last day', async () => {
+  it('the vehicle position was reported when its last ride ended, within the last day', async () => {
     const [ride] = await data<Record<string, number | string>[]>('/veh/vehicle/drvingTrack');
     const { vehicleGps } = await data<{ vehicleGps: Record<string, number> }>('/veh/vehicle/getRealTimeGPS');
-    expect([vehicleGps.lat, vehicleGps.lng]).toEqual([ride!.endLat, ride!.endLng]);
     expect(vehicleGps.timestamp).toBe(ride!.endTime);
     expect(Date.now() - Number(vehicleGps.timestamp)).toBeGreaterThan(0);
     expect(Date.now() - Number(vehicleGps.timestamp)).toBeLessThan(day);

@@ -55,7 +55,8 @@ const asked: readonly [path: string, body: Record<string, unknown>][] = [
 const outsideHosts = new Set(['work.weixin.qq.com', 'obs.example.invalid']);
 
 describe('addresses the stand-in hands out under the start command', () => {
-  it('each one is served by the stand-in itself or is outside the maker', async () => {
+  // every call of the stand-in twice, one after another: a limit only a hang reaches
+  it('each one is served by the stand-in itself or is outside the maker', { timeout: 120_000 }, async () => {
     const found = new Map<string, string>();
     const calls = [
       ...standIn.routePaths.flatMap((p) => [

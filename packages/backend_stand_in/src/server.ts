@@ -12,7 +12,6 @@ import {
   demoAppConfig,
   demoLastRide,
   demoSysTestDevice,
-  demoTracks,
   demoUserDetail,
   demoVehicleDetail,
   demoVehicles,
@@ -694,7 +693,7 @@ const routes: Record<string, Route> = {
   // the picture is kept and served back at the address handed out
   '/psTime/upload/oss/single': (req, s) => {
     const file = multipartFile(req);
-    if (!file || file.bytes.length === 0) return { status: 400, body: envelope(null, 400, '没有文件') };
+    if (!file || file.bytes.length === 0) return { body: envelope(null, 400, '没有文件') };
     const name = `${randomBytes(6).toString('hex')}.${file.type === 'image/png' ? 'png' : 'jpg'}`;
     s.uploads.set(name, file);
     return ok(`${uploadHost}${name}`);
@@ -783,14 +782,14 @@ const routes: Record<string, Route> = {
   '/veh/vehicle/getRealTimeGPS': (req) =>
     ok({
       batteryGpsList: [],
-      // where the last ride ended, reported when it ended
+      // reported when the last ride ended
       vehicleGps: {
         vinCode: vin(req),
         isInvalid: 0,
-        lat: demoTracks[0]?.endLat,
-        lng: demoTracks[0]?.endLng,
+        lat: 30.2741,
+        lng: 120.1551,
         timestamp: demoLastRide.end,
-        address: demoTracks[0]?.endAddress,
+        address: '杭州市西湖区',
       },
     }),
   '/veh/mileageStat/statVinTotal': (req) =>

@@ -3,10 +3,10 @@ import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SingleGolbal } from '../../global_store/current_vehicle_link';
 import { OtaUpgradeStatus } from '../../global_store/model_types';
-import { vehicleHeartManager, vehicleVersionManager } from '../live_state_links';
-import { VehicleConfigManager } from '../vehicle_config/vehicle_config_manager';
 import { BaseSharePreference } from '../../utility/storage/base_share_preference';
 import { resetWebStorage } from '../../utility/storage/test_support/web_env';
+import { vehicleHeartManager, vehicleVersionManager } from '../live_state_links';
+import { VehicleConfigManager } from '../vehicle_config/vehicle_config_manager';
 import { createAppOtaHost, trackOtaEvent } from './app_ota_host';
 
 afterEach(() => {
