@@ -12,7 +12,9 @@ import {
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isTazuBle } from '../utility/vehicle_util/vehicle_kind';
-import { createDemoAir, demoBleVehicles } from './demo_wiring';
+import { supportsHelmet } from '../views/vehicle/home_page/home/home_effect';
+import { Permission, PermissionStatus, permissionStandIn } from '../widgets/permission';
+import { createDemoAir, demoBcmVersionOf, demoBleVehicles, grantDemoPhoneSettings } from './demo_wiring';
 
 const standInBle = demoVehicles.filter((v) => isTazuBle(v));
 
@@ -83,5 +85,27 @@ describe('demo vehicles in the browser', () => {
     const outcome = await settle(link.connect(wrong).catch(() => false));
     expect(outcome).toBe(false);
     expect(link.connectState.value).not.toBe(TazuVehicleConnectState.connected);
+  });
+});
+
+describe('the central control version of the demo vehicles', () => {
+  it.each([
+    ['development', true],
+    ['production', false],
+  ])('in a %s build the owner is offered the helmet pages: %s', (mode, offered) => {
+    const version = demoBcmVersionOf(mode).join('.');
+    expect(supportsHelmet(version, { owner: 1 }, 1, 1)).toBe(offered);
+  });
+});
+
+describe("the demo phone's location setting", () => {
+  it.each([
+    ['development', PermissionStatus.granted],
+    ['production', undefined],
+  ])('a %s build starts with location at all times: %s', (mode, status) => {
+    permissionStandIn.reset();
+    grantDemoPhoneSettings(mode);
+    expect(permissionStandIn.statuses.get(Permission.locationAlways)).toBe(status);
+    permissionStandIn.reset();
   });
 });

@@ -23,7 +23,7 @@ import {
   type SimVehicleValues,
   type TboxSocket,
 } from '@tazu/vehicle_simulator';
-import { type Permission, PermissionStatus, permissionStandIn } from '../widgets/permission';
+import { Permission, PermissionStatus, permissionStandIn } from '../widgets/permission';
 
 /** One vehicle of the demo account as the backend stand-in lists it, and how it is made in the air. */
 export interface DemoBleVehicle {
@@ -81,9 +81,14 @@ export function simulatedUnbound(v: (typeof demoUnboundVehicles)[number]): Simul
 /** The sense-free unlock command and the unit-information query of the vehicle protocol. */
 const REACTION = 0x07;
 const UNIT_INFO = 0x2c;
-/** The central control's unit address and the version its demo firmware reports (1.2.0). */
+/**
+ * The central control's unit address and the version its demo firmware reports: in the development build
+ * the start command serves, one new enough for every page (helmets need 3.1.0); other builds (the journeys')
+ * keep 1.2.0, which their update cases start from.
+ */
 const BCM = 3;
-const demoBcmVersion = [1, 2, 0];
+export const demoBcmVersionOf = (mode: string): number[] => (mode === 'development' ? [3, 1, 0] : [1, 2, 0]);
+const demoBcmVersion = demoBcmVersionOf(import.meta.env.MODE);
 /**
  * A journey may give the demo vehicles another central-control version before the app starts
  * (`window.demoBcmVersion`): helmets, for one, need 3.1.0 or later.
@@ -147,6 +152,20 @@ export function demoAir(): SimulatedAir | undefined {
   return installed;
 }
 
+/**
+ * The capability set a demo vehicle reports for its type: the backend's, and in the development build the
+ * start command serves also the dynamic seat detector, so the AI lab and "乘坐感应Pro" are offered there.
+ */
+export function demoVehicleConfigOf(typeId: string, mode: string): Map<number, number[]> {
+  const config = new Map(
+    Object.entries(demoBluetoothConfigs[typeId] ?? {}).map(([id, b]) => [Number(id), [...b]]),
+  );
+  const sensors = config.get(3);
+  // the third group's fifth flag byte, bit 2: the dynamic seat detector
+  if (mode === 'development' && sensors && sensors.length > 4) sensors[4] = (sensors[4] ?? 0) | 0x04;
+  return config;
+}
+
 /** A demo vehicle with a 4G box: its answers and the box that carries the cloud's commands out on it. */
 export interface DemoCloudVehicle {
   readonly vehicle: SimulatedVehicle;
@@ -177,8 +196,8 @@ export function linkDemoCloud(
   values.smartDevices.set(BCM, [BCM, ...bcmVersion(), 1, 0, 0, 0]);
   // the vehicle reports the capability set the backend keeps for its type
   const typeId = String(demoVehicles.find((v) => v.vinCode === vinCode)?.vehicleTypeId ?? '');
-  for (const [id, bytes] of Object.entries(demoBluetoothConfigs[typeId] ?? {}))
-    values.vehicleConfig.set(Number(id), bytes);
+  for (const [id, bytes] of demoVehicleConfigOf(typeId, import.meta.env.MODE))
+    values.vehicleConfig.set(id, bytes);
   values.guard = 0;
   values.power.power = 0;
   values.vehicleStatus = [0, 0, 0, 0, 0, 0];
@@ -238,6 +257,15 @@ export function exposeDemoSounds(): void {
 export const demoBoxVins: readonly string[] = demoVehicles
   .filter((v) => v.hasBox === 1)
   .map((v) => v.vinCode);
+
+/**
+ * The development build's phone: its owner has let the app use location at all times, as the navigation
+ * on the dashboard asks (the browser has no settings page to allow it in). Other builds (the journeys')
+ * start from a phone that allowed nothing.
+ */
+export function grantDemoPhoneSettings(mode: string = import.meta.env.MODE): void {
+  if (mode === 'development') permissionStandIn.set(Permission.locationAlways, PermissionStatus.granted);
+}
 
 /**
  * The browser build's navigation, for the journeys: what a vehicle's dashboard received, how far the

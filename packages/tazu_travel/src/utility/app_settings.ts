@@ -6,10 +6,13 @@
  */
 const read = (value: string | undefined, fallback = '') =>
   typeof value === 'string' && value.length > 0 ? value : fallback;
+/** A port handed over by the build, else the default. */
+const portOr = (port: string | undefined, fallbackPort: string) =>
+  typeof port === 'string' && /^\d{1,5}$/.test(port) ? port : fallbackPort;
 /** In development the maker's picture hosts are the local stand-ins (their ports come with the build). */
 const devHost = (port: string | undefined, fallbackPort: string, path: string, release: string) => {
   if (import.meta.env.MODE !== 'development') return release;
-  return `http://127.0.0.1:${typeof port === 'string' && /^\d{1,5}$/.test(port) ? port : fallbackPort}${path}`;
+  return `http://127.0.0.1:${portOr(port, fallbackPort)}${path}`;
 };
 
 export const AppSettings = {
@@ -119,8 +122,17 @@ export const AppSettings = {
    * Each broker's WebSocket listener as "host:port/path" (":port/path" keeps the broker's host; empty: the
    * broker's host on the standard port, "/mqtt"); development builds name the local stand-in's listeners.
    */
-  mqttWsIot: read(import.meta.env.VITE_MQTT_WS_IOT, import.meta.env.DEV ? ':8884/mqtt' : ''),
-  mqttWsOwn: read(import.meta.env.VITE_MQTT_WS_OWN, import.meta.env.DEV ? ':8083/mqtt' : ''),
+  mqttWsIot: read(import.meta.env.VITE_MQTT_WS_IOT),
+  mqttWsOwn: read(
+    import.meta.env.VITE_MQTT_WS_OWN,
+    import.meta.env.DEV ? `:${portOr(import.meta.env.VITE_STAND_IN_MQTT_OWN_WS_PORT, '8083')}/mqtt` : '',
+  ),
+  /**
+   * Development builds without VITE_MQTT_WS_IOT reach the IoT broker's secure WebSocket through the dev
+   * server, at this path on the page's own origin: the dev server trusts the local broker's certificate of
+   * its own, which the browser would refuse until someone accepted it by hand. Empty in other builds.
+   */
+  mqttIotDevProxyPath: import.meta.env.DEV && !import.meta.env.VITE_MQTT_WS_IOT ? '/mqtt-iot' : '',
   /** The app's filing number shown on the settings page. */
   filingNumber: read(import.meta.env.VITE_FILING_NUMBER, '浙ICP备00000000号-0A'),
   /** Where the ready-made and system avatars are kept (https). */
