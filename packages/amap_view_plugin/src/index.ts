@@ -3,6 +3,15 @@ import { platformChannel } from '@tazu/plugin_stand_in';
 import type { AmapViewPluginChannel } from './definitions';
 import { AmapViewPluginWeb } from './web';
 
+export {
+  convertPoint,
+  type Datum,
+  type GeoPoint,
+  gcj02ToBd09,
+  gcj02ToWgs84,
+  normalisedPoint,
+  wgs84ToGcj02,
+} from './coordinates';
 export type {
   AmapViewPluginChannel,
   MapCamera,

@@ -1,4 +1,5 @@
 import { ZrvDevice } from '../../../../utility/device_channel';
+import { geoLink } from '../../../../utility/jump_map_util';
 import { ZrvLog } from '../../../../utility/log';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 
@@ -8,7 +9,7 @@ export function navigateTo(latitude: number, longitude: number, address: string 
     void ZrvToast.show('经纬度格式异常');
     return;
   }
-  const url = `geo:${latitude},${longitude}?q=${latitude},${longitude}(${encodeURIComponent(address ?? '')})`;
+  const url = geoLink(latitude, longitude, address);
   void ZrvDevice.openUrl({ url }).catch((e: unknown) => ZrvLog.e(`打开地图失败 ${String(e)}`));
 }
 
