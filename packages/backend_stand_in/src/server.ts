@@ -18,6 +18,7 @@ import { firmwareRoutes, resetFirmware, upgradeListOf } from './firmware_routes'
 import { helmetRoutes } from './helmet_routes';
 import { homeRoutes } from './home_routes';
 import { type LogUpload, logUploadRoutes } from './log_upload_routes';
+import { mapServiceReply, mapTileReply } from './map_service_routes';
 import { meRoutes } from './me_routes';
 import { MemberTokens } from './member_tokens';
 import { MessageState, messageRoutes } from './message_routes';
@@ -385,6 +386,7 @@ export class StandIn {
     const address = new URL(req.url ?? '/', 'http://stand-in');
     const file =
       avatarReply(address.pathname) ??
+      mapTileReply(address.pathname) ??
       avatarFileReply(address.pathname) ??
       webPageReply(address.pathname, address.searchParams) ??
       webDemoReply(address.pathname, req.headers.range);
@@ -399,7 +401,8 @@ export class StandIn {
     }
     this.requests.push(request);
     const scripted = this.overrides.get(request.path);
-    const reply = (scripted && (await scripted(request, this))) ?? this.answer(request);
+    const reply =
+      (scripted && (await scripted(request, this))) ?? mapServiceReply(request) ?? this.answer(request);
     if (reply.hang) {
       this.pendingHangs.add(res);
       res.on('close', () => this.pendingHangs.delete(res));
