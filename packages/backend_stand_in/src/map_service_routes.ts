@@ -137,11 +137,11 @@ function page(q: Record<string, string>, places: CityPlace[], centre: CityPoint 
 const matches = (p: CityPlace, words: string) => p.name.includes(words) || p.address.includes(words);
 
 /** The web-service paths; null for any other path. */
-export function mapServiceReply(req: StandInRequest): StandInReply | null {
+export function mapServiceReply(req: StandInRequest, key = standInMapWebKey): StandInReply | null {
   const paths: readonly string[] = Object.values(mapServicePaths);
   if (!paths.includes(req.path)) return null;
   const q = req.query;
-  if (q.key !== standInMapWebKey) return refused('INVALID_USER_KEY', '10001');
+  if (q.key !== key) return refused('INVALID_USER_KEY', '10001');
   switch (req.path) {
     case mapServicePaths.placeText: {
       const words = (q.keywords ?? '').trim();
