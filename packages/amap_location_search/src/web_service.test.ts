@@ -63,11 +63,17 @@ describe('the POI search front on the web services', () => {
     ['a refused key', () => at('0'.repeat(32))],
     [
       'a failing service',
-      () => (at(), standIn.override('/v3/place/text', () => ({ status: 500, body: 'x' }))),
+      () => {
+        at();
+        standIn.override('/v3/place/text', () => ({ status: 500, body: 'x' }));
+      },
     ],
     [
       'a service answering nonsense',
-      () => (at(), standIn.override('/v3/place/text', () => ({ body: '[1]' }))),
+      () => {
+        at();
+        standIn.override('/v3/place/text', () => ({ body: '[1]' }));
+      },
     ],
     ['no service address', () => Object.assign(mapServiceSettings, { baseUrl: '', key: standInMapWebKey })],
   ])('with %s the search ends without answer at its limit', async (_case, script) => {

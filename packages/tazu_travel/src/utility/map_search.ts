@@ -1,9 +1,15 @@
-import { AmapLocationSearch, mapServiceSettings } from '@tazu/amap_location_search';
+import type { AmapLocationSearch } from '@tazu/amap_location_search';
+import { mapServiceSettings } from '@tazu/amap_location_search/web_service';
 import { AppSettings } from './app_settings';
 
-/** The POI search front, pointed at the map vendor's web services and key (which phones ask). */
-export function mapSearch(): AmapLocationSearch {
+/** Points the map fronts' phone sides at the map vendor's web services and key. */
+export function configureMapServices(): void {
   mapServiceSettings.baseUrl ||= AppSettings.mapServiceBaseUrl;
   mapServiceSettings.key ||= AppSettings.mapWebKey;
-  return AmapLocationSearch.instance;
+}
+
+/** The POI search front, its web services set. */
+export async function mapSearch(): Promise<AmapLocationSearch> {
+  configureMapServices();
+  return (await import('@tazu/amap_location_search')).AmapLocationSearch.instance;
 }

@@ -36,7 +36,7 @@ function appDeps(map: () => RepairMapController | null): AmapSelectDeps {
         LOCATE_LIMIT_MS,
         () => null,
       ),
-    aroundSearch: async (q) => (await mapSearch().aroundSearchWithin(q))?.response.pois ?? [],
+    aroundSearch: async (q) => (await (await mapSearch()).aroundSearchWithin(q))?.response.pois ?? [],
     landmarkTypes: () => AliOssUtil.config?.gdLandMarkType || undefined,
     prefRead: selectEndAppDeps.prefRead,
     prefWrite: selectEndAppDeps.prefWrite,

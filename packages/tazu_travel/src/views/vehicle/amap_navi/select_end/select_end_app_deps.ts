@@ -50,7 +50,7 @@ export const selectEndAppDeps: SelectEndDeps = {
       negative: '取消',
       positive: '去设置',
     }).then((answer) => (answer === 1 ? ZrvPermissionPlatform.openAppSettings() : undefined)),
-  search: async (q) => (await mapSearch().keywordsSearchWithin(q))?.response.pois ?? null,
+  search: async (q) => (await (await mapSearch()).keywordsSearchWithin(q))?.response.pois ?? null,
   networkAvailable: () => Location4gMgr.getInstance().networkAvailableSubject.value === true,
   toast: podAppDeps.toast,
   track: podAppDeps.track,
