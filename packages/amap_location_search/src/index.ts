@@ -3,9 +3,3 @@ export type { AmapLocationSearchChannel } from './definitions';
 export { AmapLocationSearch, aroundSearchLimitMs } from './front';
 export * from './records';
 export { AmapLocationSearchWeb, amapLocationSearchStandIn, standInPois } from './web';
-export {
-  AmapLocationSearchService,
-  askMapService,
-  mapServiceSettings,
-  readServicePoint,
-} from './web_service';

@@ -14,6 +14,7 @@ afterAll(async () => {
 const ask = async (path: string, query: Record<string, string>) => {
   const q = new URLSearchParams({ key: standInMapWebKey, ...query });
   const res = await fetch(`${standIn.url}${path}?${q}`);
+  // biome-ignore lint/suspicious/noExplicitAny: the replies are read field by field, as loosely as a client of the services reads them
   return (await res.json()) as Record<string, any>;
 };
 

@@ -7,7 +7,6 @@ export type { GeocodeQuery, GeocodeResultMap, GeocodeSearchPluginChannel } from 
 import { GeocodeSearchPluginWeb } from './web';
 
 export { GeocodeSearchPluginWeb, geocodeStandIn } from './web';
-export { GeocodeSearchService } from './web_service';
 
 const channel = platformChannel<GeocodeSearchPluginChannel>('geocode_search_plugin', {
   // the stand-in is small, so it ships in the same chunk; phones ask the map vendor's web service

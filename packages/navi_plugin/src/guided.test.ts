@@ -3,7 +3,8 @@ import { gcj02ToWgs84 } from '@tazu/amap_view_plugin';
 import { type StandIn, standInMapWebKey, startStandIn } from '@tazu/backend_stand_in';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { NaviPoint, NaviRawEvent } from './definitions';
-import { guidedPositions, guidedRouteId, NaviPluginGuided, type PhoneFix, planningFailure } from './guided';
+import { guidedRouteId, NaviPluginGuided, planningFailure } from './guided';
+import { guidedPositions, type PhoneFix } from './guided_positions';
 import { NaviEventCode } from './navi_events';
 import { iconIndexOf, PlanType } from './navi_records';
 

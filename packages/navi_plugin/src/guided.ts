@@ -3,6 +3,7 @@ import { askMapService, readServicePoint } from '@tazu/amap_location_search/web_
 import { wgs84ToGcj02 } from '@tazu/amap_view_plugin';
 import type { NaviCommand, NaviGuidance, NaviPluginChannel, NaviPoint, NaviRawEvent } from './definitions';
 import { type GuidedRoute, type GuidedStep, metres, RouteGuide } from './guidance';
+import { guidedPositions, type PhoneFix } from './guided_positions';
 import { NaviEventCode } from './navi_events';
 import {
   type AMapNaviIconType,
@@ -12,22 +13,6 @@ import {
   PlanType,
   readDouble,
 } from './navi_records';
-
-/** A position of the phone as its location plug-in reports it: WGS-84 degrees. */
-export interface PhoneFix {
-  latitude: number;
-  longitude: number;
-  accuracy?: number;
-  timestamp: number;
-}
-
-/**
- * Where guidance takes the phone's positions from; the app sets it (the location plug-in). The answer
- * stops the watch.
- */
-export const guidedPositions = {
-  watch: null as ((onFix: (fix: PhoneFix) => void) => () => void) | null,
-};
 
 /** The id the planned route is reported under. */
 export const guidedRouteId = 12;

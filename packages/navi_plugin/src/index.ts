@@ -51,8 +51,7 @@ export type {
   NaviShowMode,
   NaviTrackingMode,
 } from './definitions';
-export { type GuidanceOutcome, type GuidedFix, type GuidedRoute, RouteGuide } from './guidance';
-export { guidedPositions, NaviPluginGuided, type PhoneFix, planRidingRoute, readRidingRoute } from './guided';
+export { guidedPositions, type PhoneFix } from './guided_positions';
 export { drawNaviMapPicture, type RgbaPicture } from './map_picture';
 export {
   DEFAULT_SNAPSHOT_SIZE,
