@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { type Journey, openJourney, phoneViewport } from './support/journey';
+import { type Journey, openJourney, phoneViewport, touchDrag } from './support/journey';
 import { journeyMapService, journeyMapTiles } from './support/map_hosts';
 import { journeyRelease, type ServedRelease, serveProductionBuild } from './support/release_build';
 
@@ -98,6 +98,9 @@ describe('maps on a phone', () => {
     await page.getByTestId('amap-page').waitFor();
     const map = page.getByTestId('amap-map');
     await map.getByTestId('map-marker-vehicle').waitFor();
+    await map.getByTestId('map-marker-phone').waitFor();
+    // the address comes from the vendor's reverse geocoding
+    await until(() => page.getByTestId('amap-address').textContent()).toMatch(/^浙江省杭州市.+号$/);
     await until(() => drawnTiles(page, 'amap-map')).toBeGreaterThan(3);
     await j.shot('01_location_map');
     await page.goBack();
@@ -127,6 +130,54 @@ describe('maps on a phone', () => {
     await ride.getByTestId('map-marker-start').waitFor();
     await until(() => drawnTiles(page, 'ride-map')).toBeGreaterThan(3);
     await j.shot('03_ride_playback');
+    await j.expectClean();
+  });
+
+  it('the repair outlets lie on the vendor tiles; a finger drag brings one in and a tap picks it', {
+    timeout: 180_000,
+  }, async () => {
+    // the service tab's floating advertisement opens the repair home
+    file.standIn.override('/ps/advertisement/online/position', (req) => ({
+      body: {
+        code: 0,
+        message: 'ok',
+        data:
+          Number(req.body.position) === 4
+            ? [
+                {
+                  id: 701,
+                  title: '在线报修',
+                  img: 'https://api.tazu-travel.com/static/ads/float.svg',
+                  jumpType: 3,
+                  jumpUrl: 'tazu://onLineFix/index?selectedIndex=1',
+                  mold: 2,
+                  position: 4,
+                  sort: 1,
+                  state: 1,
+                  vehicleIds: '',
+                },
+              ]
+            : [],
+      },
+    }));
+    const j = await signedIn('phone_maps_repair_outlets');
+    const { page } = j;
+    await page.getByTestId('home-tab-3').tap();
+    await page.getByTestId('after-sales-page').waitFor();
+    await page.locator('[data-ad-key="aftersalePage"] [data-testid="ad-float"]').tap();
+    await page.getByTestId('online-fix-page').waitFor();
+    await until(() => page.getByTestId('fix-shop-name').textContent()).toBe('宙娜杭州拱墅服务点');
+    await until(() => drawnTiles(page, 'online-fix-page')).toBeGreaterThan(3);
+    const box = (await page.getByTestId('online-fix-page').getByTestId('drawn-map').boundingBox())!;
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const drag = await touchDrag(page, centre, { x: centre.x + 150, y: centre.y });
+    await drag.release();
+    const outlet = page.getByTestId('map-marker-shop-11');
+    await outlet.waitFor();
+    await outlet.tap();
+    await until(() => page.getByTestId('fix-shop-name').textContent()).toBe('宙娜杭州西湖服务中心');
+    await page.getByTestId('map-info-window').waitFor();
+    await j.shot('01_outlet_picked');
     await j.expectClean();
   });
 

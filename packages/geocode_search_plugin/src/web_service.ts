@@ -43,11 +43,12 @@ export class GeocodeSearchService extends WebPlugin implements GeocodeSearchPlug
     return result;
   }
 
-  // the phone's location switch and its settings page are the system's, which the web view cannot reach
+  // the web view cannot read the system's location switch; it tells whether it can locate at all
   async checkLocationIsOpen(): Promise<{ success?: unknown }> {
-    throw new NotAvailableOnThisBuild('geocode_search_plugin', 'checkLocationIsOpen');
+    return { success: typeof navigator !== 'undefined' && 'geolocation' in navigator };
   }
 
+  // the system's location settings page is the permission front's to open
   async openSetting(): Promise<void> {
     throw new NotAvailableOnThisBuild('geocode_search_plugin', 'openSetting');
   }
