@@ -108,11 +108,11 @@ it('shows the three feeds; a post is liked, commented and answered; the like rea
   // a picture full screen, then back
   await detail.getByTestId('detail-tab-0').click();
   await detail.getByTestId('detail-picture-1').click();
-  const preview = page.getByTestId('photo-preview');
-  await until(() => preview.getByTestId('photo-preview-index').textContent()).toBe('2 / 3');
+  const preview = page.getByTestId('media-gallery');
+  await until(() => preview.getByTestId('gallery-index').textContent()).toBe('2 / 3');
   await shot('07_preview');
   // zoomed in with the wheel, as two fingers would
-  const picture = preview.getByTestId('photo-preview-picture').nth(1);
+  const picture = preview.getByTestId('gallery-picture').nth(1);
   const at = (await picture.boundingBox())!;
   await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
   await page.mouse.wheel(0, -300);

@@ -65,7 +65,7 @@ async function communityContext(): Promise<{ context: BrowserContext; member: Me
 async function pickPictures(page: Page, names: string[], buffers?: Buffer[]): Promise<void> {
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
-    page.getByTestId('publish-add-picture').click(),
+    page.getByTestId('pics-add').click(),
   ]);
   await chooser.setFiles(
     names.map((name, i) => ({
@@ -93,14 +93,14 @@ it('writes a post with two pictures and a topic; it shows in 发现 and in the t
   const large = photo([111, 168, 220], 560, true);
   expect(large.length).toBeGreaterThan(0.6 * 1024 * 1024);
   await pickPictures(page, ['IMG_0001.png', 'IMG_0001.png'], [photo([255, 126, 179]), large]);
-  await until(() => editor.getByTestId('publish-picture').count()).toBe(2);
+  await until(() => editor.getByTestId('pics-cell').count()).toBe(2);
   await editor.getByTestId('publish-topic-31').click();
   await until(() => editor.getByTestId('publish-topic-31').getAttribute('aria-pressed')).toBe('true');
   await shot('01_editor');
   // a picked picture full screen, then back to the editor
   await editor.getByRole('button', { name: '查看图片' }).nth(1).click();
-  const preview = page.getByTestId('photo-preview');
-  await until(() => preview.getByTestId('photo-preview-index').textContent()).toBe('2 / 2');
+  const preview = page.getByTestId('media-gallery');
+  await until(() => preview.getByTestId('gallery-index').textContent()).toBe('2 / 2');
   await until(() => preview.locator('img').count()).toBe(2);
   await shot('01b_picture_preview');
   await preview.click();
@@ -149,7 +149,7 @@ it('writes a post with two pictures and a topic; it shows in 发现 and in the t
   await until(() => editor.getByTestId('publish-topic-31').getAttribute('aria-pressed')).toBe('true');
   await editor.getByTestId('publish-title').fill('草稿标题');
   await pickPictures(page, ['draft.png']);
-  await until(() => editor.getByTestId('publish-picture').count()).toBe(1);
+  await until(() => editor.getByTestId('pics-cell').count()).toBe(1);
   await editor.getByTestId('publish-back').click();
   const ask = page.getByTestId('confirm-dialog');
   await ask.getByText('是否保存保留?').waitFor();
@@ -161,10 +161,8 @@ it('writes a post with two pictures and a topic; it shows in 发现 and in the t
 
   await page.getByTestId('friend-publish').click();
   await until(() => editor.getByTestId('publish-title').inputValue()).toBe('草稿标题');
-  await until(() => editor.getByTestId('publish-picture').count()).toBe(1);
-  await until(() =>
-    editor.locator('[data-testid="publish-picture"] button[aria-label="查看图片"] img').count(),
-  ).toBe(1);
+  await until(() => editor.getByTestId('pics-cell').count()).toBe(1);
+  await until(() => editor.locator('[data-testid="pics-cell"][aria-label="查看图片"] img').count()).toBe(1);
   await shot('06_draft_restored');
   await expectClean();
   await context.close();

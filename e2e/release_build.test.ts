@@ -4,6 +4,7 @@ import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in'
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { developmentSettings } from '../packages/tazu_travel/development_settings';
+import { bundledPackages, licenceProblems, readmeText } from '../scripts/check_licences';
 import { agreeToConsent, routeOutside, signInBySms } from './sign_in_flow';
 import { launchChromium } from './support/chromium';
 import { openJourney, phoneViewport, steadyBox } from './support/journey';
@@ -66,6 +67,13 @@ describe('what the release build ships', () => {
     expect(policy).toContain("object-src 'none'");
     expect(policy).toContain('https://*.tazu-travel.com:*');
     expect(policy).not.toContain('127.0.0.1');
+  });
+
+  it("carries no GPL code: each library in its files is under a licence the README's list names", () => {
+    const packages = bundledPackages(release.mapsDir, release.outDir);
+    expect(packages.map((p) => p.name)).toContain('react');
+    expect(packages.some((p) => p.name.startsWith('@ffmpeg/'))).toBe(false);
+    expect(licenceProblems(packages, readmeText())).toEqual([]);
   });
 });
 

@@ -113,8 +113,8 @@ it('the repair home: pick an outlet on the map, file an in-store order with a ph
 
   // a photo from the album, the vehicle and a technician
   await page.evaluate(() => (window as unknown as { demoAlbum(n: number): Promise<void> }).demoAlbum(1));
-  await page.getByTestId('pick-add').click();
-  await until(() => page.getByTestId('pick-cell').count()).toBe(1);
+  await page.getByTestId('pics-add').click();
+  await until(() => page.getByTestId('pics-cell').count()).toBe(1);
   await page.getByTestId('form-vehicle').click();
   await page.getByTestId('cupertino-item-0').last().click();
   await until(() => page.getByTestId('form-vehicle-value').textContent()).toBe('我的小宙');
@@ -138,9 +138,9 @@ it('the repair home: pick an outlet on the map, file an in-store order with a ph
   await page.getByTestId('order-detail-page').waitFor();
   await until(() => page.getByTestId('detail-status').textContent()).toBe('待接单');
   await page.getByTestId('detail-media').click();
-  await page.getByTestId('gallery-image').waitFor();
+  await page.getByTestId('gallery-picture').waitFor();
   await shot('05_detail_gallery');
-  await page.getByTestId('gallery-image').click();
+  await page.getByTestId('gallery-picture').click();
   await page.getByTestId('media-gallery').waitFor({ state: 'detached' });
   await expectClean();
 });

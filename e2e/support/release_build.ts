@@ -52,11 +52,13 @@ export interface ServedRelease {
 
 /**
  * Builds the app with `settings` given (React's production build) into a folder of its own and serves
- * it on a free port; the settings are the build's only, the process gets its own back.
+ * it on a free port; the settings are the build's only, the process gets its own back. `pages` adds pages
+ * (name to HTML file) beside the app's, such as a bench's own.
  */
 export async function serveProductionBuild(
   settings: Record<string, string>,
   prefix = 'tazu-build-',
+  pages: Record<string, string> = {},
 ): Promise<ServedRelease> {
   const given: Record<string, string> = { NODE_ENV: 'production', ...settings };
   const earlier = Object.fromEntries(Object.keys(given).map((key) => [key, process.env[key]]));
@@ -73,7 +75,7 @@ export async function serveProductionBuild(
       configFile: resolve(appRoot, 'vite.config.ts'),
       mode: 'production',
       logLevel: 'warn',
-      build: { outDir, emptyOutDir: true },
+      build: { outDir, emptyOutDir: true, rolldownOptions: { input: pages } },
     });
   } catch (error) {
     remove();

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { launchChromium } from '../../../e2e/support/chromium';
 import { type ServedRelease, serveReleaseBuild } from '../../../e2e/support/release_build';
 import { checkGoal, failOnMissedGoals } from '../../../scripts/bench_goal';
+import { releaseSizeLines } from './release_size';
 
 // What a new user meets first: the release build against a blank Vite page, served the same way.
 const runs = 5;
@@ -167,4 +168,9 @@ describe('first impression in Chromium at 390 x 844', () => {
     },
     { iterations: 3, warmupIterations: 0, time: 0 },
   );
+});
+
+// the weight of the release build, apart from the timings above
+beforeAll(() => {
+  console.log(`\n${releaseSizeLines(release.outDir).join('\n')}\n`);
 });

@@ -4,7 +4,6 @@ import {
   appDownloadUrl,
   baiduMapLink,
   gcj02ToBd09,
-  geoLink,
   MapNavType,
   siteMapApps,
   tencentMapLink,
@@ -38,20 +37,6 @@ describe('map app links', () => {
     const query = new URL(link.replace(/^[a-z]+:\/\/[^?]*/, 'x://h/')).searchParams;
     expect([...query.values()].some((v) => v.includes('A&dlat=0|x'))).toBe(true);
     expect(query.getAll('dlat').length).toBeLessThanOrEqual(1);
-  });
-
-  it.each([
-    // Hangzhou: the GCJ-02 point lies a few hundred metres off the WGS-84 one
-    [
-      30.27,
-      120.15,
-      '武林 & 店',
-      'geo:30.272312,120.145278?q=30.272312,120.145278(%E6%AD%A6%E6%9E%97%20%26%20%E5%BA%97)',
-    ],
-    // outside China there is no offset
-    [48.8566, 2.3522, null, 'geo:48.856600,2.352200?q=48.856600,2.352200()'],
-  ])('the geo: address of %f, %f is in WGS-84', (lat, lng, label, link) => {
-    expect(geoLink(lat, lng, label)).toBe(link);
   });
 
   it('the Baidu link sends BD-09 coordinates', () => {

@@ -1,4 +1,4 @@
-import { convertPoint, gcj02ToWgs84, normalisedPoint } from '@tazu/amap_view_plugin';
+import { convertPoint, normalisedPoint } from '@tazu/amap_view_plugin';
 
 /** The map apps a place can be handed to, in the sheet's order. */
 export enum MapNavType {
@@ -56,13 +56,6 @@ export function gcj02ToBd09(lat: number, lng: number): [number, number] {
 
 // Every value placed in a link is percent-encoded, so a name holding "&" or "|" cannot add parameters.
 const q = (v: unknown) => encodeURIComponent(v === null || v === undefined ? '' : String(v));
-
-/** A `geo:` address for the phone's map app: the place (GCJ-02, as the map shows it) in WGS-84, as the scheme wants. */
-export function geoLink(lat: number, lng: number, label: string | null | undefined): string {
-  const p = gcj02ToWgs84({ latitude: lat, longitude: lng });
-  const at = `${p.latitude.toFixed(6)},${p.longitude.toFixed(6)}`;
-  return `geo:${at}?q=${at}(${q(label)})`;
-}
 
 export function aMapLink(ios: boolean, lat: number, lng: number, name: string | null | undefined): string {
   const head = ios ? 'iosamap://path' : 'amapuri://route/plan/';

@@ -1,5 +1,6 @@
 import { redactText } from '@tazu/logger';
 import { ZrvLog } from './log';
+import { compareVersions } from './version_order';
 
 /** The app's own route scheme (seven letters, shared with the native side); links are "<scheme>://<route>". */
 export const NATIVE_ROUTE_SCHEME = import.meta.env.VITE_NATIVE_ROUTE_SCHEME || 'tazuapp';
@@ -96,31 +97,10 @@ export class UriUtils {
   }
 }
 
-/** A part of a version text that is not a decimal integer. */
-export class VersionFormatError extends Error {
-  constructor(readonly part: string) {
-    super(`Invalid version part: "${part}"`);
-    this.name = 'FormatException';
-  }
-}
-
-function versionPart(part: string): number {
-  if (!/^[+-]?\d+$/.test(part)) throw new VersionFormatError(part);
-  return Number.parseInt(part, 10);
-}
-
-/** 1, 0 or -1 as dotted version a is above, equal to or below b ("3.1" equals "3.1.0"). */
+/** 1, 0 or -1 as dotted version a is above, equal to or below b ("3.1" equals "3.1.0"); a part that is no
+ * decimal integer is a VersionFormatError; a missing or empty a is below anything, an empty b below a. */
 export function compareVersion(a: string | null | undefined, b: string): number {
   if (a == null || a === '') return -1;
   if (b === '') return 1;
-  const pa = a.split('.');
-  const pb = b.split('.');
-  const n = Math.max(pa.length, pb.length);
-  for (let i = 0; i < n; i++) {
-    const x = versionPart(pa[i] ?? '0');
-    const y = versionPart(pb[i] ?? '0');
-    if (x > y) return 1;
-    if (x < y) return -1;
-  }
-  return 0;
+  return compareVersions(a, b, 'throw');
 }

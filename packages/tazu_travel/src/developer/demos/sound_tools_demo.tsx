@@ -34,11 +34,17 @@ export interface SoundToolTimes {
   readonly codes: readonly number[];
 }
 
-/** Makes the 5 s MP3 once, then times one clip of it and one +5 dB copy of the clip. */
-async function measure(): Promise<SoundToolTimes> {
+let toneMade = false;
+
+/**
+ * Times one clip of a 5 s MP3 and one +5 dB copy of the clip; the first call of a page also makes the MP3
+ * from a WAV tone, so a first run does the same work whatever the page ran before.
+ */
+export async function measureSoundTools(): Promise<SoundToolTimes> {
   const temp = await FileHelper.instance.getAudioTempDir();
   const mp3 = `${temp}/bench_tone.mp3`;
-  if (!(await FileHelper.instance.exists(mp3))) {
+  if (!toneMade) {
+    toneMade = true;
     await FileHelper.instance.write(`${temp}/bench_tone.wav`, toneWav(5));
     await FFMPEGHelper.demuxingAudio(`${temp}/bench_tone.wav`, mp3);
   }
@@ -56,13 +62,13 @@ async function measure(): Promise<SoundToolTimes> {
 
 function SoundToolsDemoPage() {
   const [result, setResult] = useState('');
-  (window as unknown as { __soundToolsDemo?: unknown }).__soundToolsDemo = { measure };
+  (window as unknown as { __soundToolsDemo?: unknown }).__soundToolsDemo = { measure: measureSoundTools };
   return (
     <div style={{ padding: w(20), display: 'flex', flexDirection: 'column', gap: w(12) }}>
       <button
         type="button"
         onClick={() =>
-          void measure().then(
+          void measureSoundTools().then(
             (t) =>
               setResult(
                 `裁剪 ${t.clipMs.toFixed(0)} ms，调音量 ${t.volumeMs.toFixed(0)} ms（${t.codes.join(', ')}）`,

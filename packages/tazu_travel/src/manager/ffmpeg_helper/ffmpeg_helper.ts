@@ -6,7 +6,10 @@ import type { AudioPlayback, AudioPlayerFront, AudioRecorderFront, MediaTools } 
 
 export const RECORD_MS = 5000;
 
-/** What the helper works through; the app's are the WebAssembly FFmpeg, the audio element and the recorder. */
+/**
+ * What the helper works through; the app's are the web platform's media tools (the web view's decoder, an MP3
+ * encoder), the audio element and the recorder.
+ */
 export interface MediaDeps {
   tools(): MediaTools;
   player(): AudioPlayerFront;
@@ -16,7 +19,7 @@ export interface MediaDeps {
   toast(text: string): void;
 }
 
-let wasm: MediaTools | undefined;
+let tools: MediaTools | undefined;
 let web: typeof import('./web_audio_front') | undefined;
 const webFronts = async () => {
   web ??= await import('./web_audio_front');
@@ -24,10 +27,10 @@ const webFronts = async () => {
 };
 
 /** The fronts load with the first call that needs them, so the helper itself stays small. */
-const appDeps = (): MediaDeps => ({
+export const appMediaDeps = (): MediaDeps => ({
   tools: () => {
-    wasm ??= lazyTools();
-    return wasm;
+    tools ??= lazyTools();
+    return tools;
   },
   player: () => lazyPlayer,
   recorder: () => lazyRecorder,
@@ -40,7 +43,7 @@ const lazyTools = (): MediaTools => {
   let real: Promise<MediaTools> | undefined;
   return {
     run: async (r) => {
-      real ??= import('./ffmpeg_wasm_front').then((m) => new m.WasmMediaTools());
+      real ??= import('./web_media_tools').then((m) => new m.WebMediaTools());
       return (await real).run(r);
     },
   };
@@ -77,7 +80,7 @@ const lazyRecorder: AudioRecorderFront = {
   },
 };
 
-let deps: MediaDeps = appDeps();
+let deps: MediaDeps = appMediaDeps();
 let current: { token: string; playback: AudioPlayback } | undefined;
 
 const MIME: Record<string, string> = {
@@ -143,7 +146,7 @@ export const FFMPEGHelper = {
   configure(next?: MediaDeps): void {
     current?.playback.stop();
     current = undefined;
-    deps = next ?? appDeps();
+    deps = next ?? appMediaDeps();
   },
 
   /** The file's duration in seconds; 0 when FFmpeg reports none. */

@@ -14,7 +14,7 @@ export interface MediaRunResult {
   readonly outputs: ReadonlyMap<string, Uint8Array>;
 }
 
-/** FFmpeg behind one call: an argument list, never a command line to be split. */
+/** The media tools behind one call: FFmpeg's argument list, never a command line to be split. */
 export interface MediaTools {
   run(run: MediaRun): Promise<MediaRunResult>;
 }

@@ -1,9 +1,9 @@
 import { tazuMD5Hex } from '@tazu/tazu_blue';
 import { describe, expect, it } from 'vitest';
+import { compareVersions } from '../../utility/version_order';
 import { highOtaCell } from './high_ota_manager';
 import {
   checkImage,
-  compareVersions,
   FirmwareUrlPolicy,
   firmwareFileName,
   isAllowedFirmwareUrl,
@@ -23,7 +23,7 @@ describe('version comparison', () => {
     ['', '1.0.1', null],
     [null, '1.0.1', null],
   ])('%s against %s gives %s', (a, b, expected) => {
-    expect(compareVersions(a, b)).toBe(expected);
+    expect(compareVersions(a, b, 'strict')).toBe(expected);
   });
 });
 

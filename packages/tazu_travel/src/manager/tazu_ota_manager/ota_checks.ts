@@ -5,9 +5,6 @@ export const OTA_PACKET_SIZE = 128;
 /** Streaming cell payload. */
 export const OTA_CELL_SIZE = 200;
 
-// the comparison lives apart: the vehicle tab uses it without the firmware checks' MD5 code
-export { compareVersions } from './version_order';
-
 let loopbackHttp = false;
 
 /** Where firmware may come from beyond the maker's HTTPS hosts: nowhere, unless development says so. */

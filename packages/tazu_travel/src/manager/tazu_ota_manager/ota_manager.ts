@@ -14,7 +14,8 @@ import {
 import { OtaLoggerStore } from '../../service/ota_manager/ota_logger_store';
 import type { OtaLoggerTabModel } from '../../utility/db';
 import { ZrvLog } from '../../utility/log';
-import { checkImage, compareVersions, isAllowedFirmwareUrl, localNameFromParts } from './ota_checks';
+import { compareVersions } from '../../utility/version_order';
+import { checkImage, isAllowedFirmwareUrl, localNameFromParts } from './ota_checks';
 import type { OtaFiles } from './tazu_ota_host';
 
 /** What the connection needs of the rest of the app; tests give their own. */
@@ -93,7 +94,7 @@ export class OtaManager {
    * versions keep the plain text order.
    */
   static versionNeedsUpdate(current: string, latest: string): boolean {
-    const numeric = compareVersions(current, latest);
+    const numeric = compareVersions(current, latest, 'strict');
     if (numeric !== null) return numeric < 0;
     return current < latest;
   }

@@ -3,6 +3,7 @@ import { Preferences } from '@capacitor/preferences';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseSharePreference } from '../../utility/storage';
 import { resetWebStorage } from '../../utility/storage/test_support/web_env';
+import { compareVersions } from '../../utility/version_order';
 import type { DownloadAkpHelper } from './download_apk_helper';
 import {
   ignoreVersionKey,
@@ -10,7 +11,7 @@ import {
   type UpgradeViewCallbacks,
   upgradeEnv,
 } from './tazu_upgrade_manager';
-import { compareVersions, type TazuUpgradeInfo } from './upgrade_info';
+import type { TazuUpgradeInfo } from './upgrade_info';
 
 const saved = { ...upgradeEnv };
 let reply: Record<string, unknown>;
@@ -64,7 +65,7 @@ describe('version order', () => {
     ['1.10', '1.9', 1],
     ['1.0.beta', '1.0', 0],
   ])('%s against %s is %i', (a, b, order) => {
-    expect(compareVersions(a, b)).toBe(order);
+    expect(compareVersions(a, b, 'lenient')).toBe(order);
   });
 });
 

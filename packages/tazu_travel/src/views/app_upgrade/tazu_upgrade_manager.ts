@@ -6,12 +6,13 @@ import { ZrvDevice } from '../../utility/device_channel';
 import { ZrvLog } from '../../utility/log';
 import { AppPlatform } from '../../utility/platform';
 import { BaseSharePreference } from '../../utility/storage/base_share_preference';
+import { compareVersions } from '../../utility/version_order';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { downloadAkpHelper, installApk } from './apk_platform';
 import type { DownloadAkpHelper } from './download_apk_helper';
 import { DownloadApkStatus } from './download_apk_helper';
 import type { UpgradeViewCallbacks } from './tazu_upgrade_view';
-import { compareVersions, TazuUpgradeInfo, upgradeInfoKey } from './upgrade_info';
+import { TazuUpgradeInfo, upgradeInfoKey } from './upgrade_info';
 
 export type { UpgradeViewCallbacks } from './tazu_upgrade_view';
 
@@ -61,12 +62,12 @@ export class TazuUpgradeManager {
   }
 
   compareVersion(a: string, b: string): number {
-    return compareVersions(a, b);
+    return compareVersions(a, b, 'lenient');
   }
 
   async needUpgrade(info: TazuUpgradeInfo | null | undefined): Promise<boolean> {
     if (!info) return false;
-    return compareVersions(await upgradeEnv.appVersion(), info.version ?? '') < 0;
+    return compareVersions(await upgradeEnv.appVersion(), info.version ?? '', 'lenient') < 0;
   }
 
   /** The automatic check: a forced update always shows; an optional one unless put off or not pushed. */
@@ -78,7 +79,11 @@ export class TazuUpgradeManager {
       else {
         if ((info.isPopupPush ?? 0) === 0) return;
         const ignored = BaseSharePreference.getObj(ignoreVersionKey);
-        if (typeof ignored === 'string' && ignored && compareVersions(ignored, info.version ?? '') === 0)
+        if (
+          typeof ignored === 'string' &&
+          ignored &&
+          compareVersions(ignored, info.version ?? '', 'lenient') === 0
+        )
           return;
         await this.clearIgnoreCache();
       }

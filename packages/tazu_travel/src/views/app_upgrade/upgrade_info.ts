@@ -38,16 +38,3 @@ export function upgradeInfoKey(i: TazuUpgradeInfo): string {
     i.isSelectUpdateRange ?? 0,
   ]);
 }
-
-/** Dotted versions compared number by number; a part that is no number, or a missing one, counts 0. */
-export function compareVersions(a: string, b: string): number {
-  if (a === b) return 0;
-  const pa = a.split('.');
-  const pb = b.split('.');
-  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
-    const x = Number.parseInt(pa[i] ?? '', 10) || 0;
-    const y = Number.parseInt(pb[i] ?? '', 10) || 0;
-    if (x !== y) return x > y ? 1 : -1;
-  }
-  return 0;
-}

@@ -9,7 +9,7 @@ import type {
   VehicleRealtimeData,
 } from '../../global_store/model_types';
 import { ZrvLog } from '../../utility/log';
-import type { HomeAdvMgr } from '../vehicle/home_page/home/home_adv_mgr';
+import type { HomeAdvMgr } from '../tab_ads/home_adv_mgr';
 
 /** Tells the pull-down header when the reload it started has ended. */
 export class RefreshController {

@@ -22,7 +22,7 @@ import { ImageFormat, LoadAssetImage } from '../../widgets/images';
 import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { openOutsideTarget, SkipUtils } from '../me/me_page/check_in_calendar/skip_utils';
-import { SimpleFloatingAdView } from '../vehicle/home_page/home/simple_floating_ad_view';
+import { SimpleFloatingAdView } from '../tab_ads/simple_floating_ad_view';
 import { WelfareActivityProductWidget, WelfareEbikeProductWidget } from './product_cards';
 import { openExternalShop } from './shop_targets';
 import { openMemberWebPage } from './welfare_targets';

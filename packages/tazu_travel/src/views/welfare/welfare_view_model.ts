@@ -10,7 +10,7 @@ import {
 import { ActivityServices } from '../../service/tazu_vip/services/activity_services';
 import { WelfareServices } from '../../service/welfare_services';
 import { ZrvLog } from '../../utility/log';
-import { HomeAdvMgr } from '../vehicle/home_page/home/home_adv_mgr';
+import { HomeAdvMgr } from '../tab_ads/home_adv_mgr';
 
 /** The six categories in the header's order, with their labels. */
 export const welfareCategories: readonly (readonly [TazuAwardsStoreCategory, string])[] = [

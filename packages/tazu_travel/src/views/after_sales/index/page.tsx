@@ -21,8 +21,8 @@ import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
 import { VehicleServicesView } from '../../../widgets/vehicle_services_view';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { OnlineHelpNav } from '../../me/service_and_help/online_help_nav';
-import { HomeAdvMgr } from '../../vehicle/home_page/home/home_adv_mgr';
-import { SimpleFloatingAdView } from '../../vehicle/home_page/home/simple_floating_ad_view';
+import { HomeAdvMgr } from '../../tab_ads/home_adv_mgr';
+import { SimpleFloatingAdView } from '../../tab_ads/simple_floating_ad_view';
 import { type AfterSalesStore, createAfterSalesStore } from './after_sales_store';
 import {
   checkServiceLink,

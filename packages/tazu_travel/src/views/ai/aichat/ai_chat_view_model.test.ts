@@ -1,6 +1,7 @@
 import { firstValueFrom, Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TazuChatConfig } from '../../../service/ai_index_mgr';
+import { untilState } from '../../../utility/test_support/until';
 import type { LLMChatRequestMessage, LLMChatResultData } from '../lib/llm_inside_rc_client';
 import { AiChatAssistantMessage, AiChatTime, AiChatUserMessage, offlineText } from './ai_chat_items';
 import {
@@ -65,7 +66,7 @@ function setUp(o: { max?: number; stored?: TazuChatUsageInfo | null; failPrepari
   const send = async (text: string) => {
     vm.inputTextSubject.next(text);
     vm.dispatchSend();
-    await vi.waitFor(() => expect(vm.chattingSubject.value || toasts.length > 0).toBe(true));
+    await untilState(() => expect(vm.chattingSubject.value || toasts.length > 0).toBe(true));
     await Promise.resolve();
   };
   const finish = (i = streams.length - 1, text = '好的') =>
@@ -152,16 +153,16 @@ describe('the chat view model', () => {
     t.advance(14 * 3600_000);
     t.toasts.length = 0;
     await t.send('五');
-    await vi.waitFor(() => expect(t.saved()).toEqual({ date: '2026-01-06', count: 1 }));
+    await untilState(() => expect(t.saved()).toEqual({ date: '2026-01-06', count: 1 }));
     expect(t.sent.length).toBe(4);
   });
 
   it('drops suggested questions while an answer is produced, and sends one when idle', async () => {
     const t = setUp();
-    await vi.waitFor(() => expect(t.vm.guessItem.questionsSubject.value).toEqual(['问一', '问二']));
+    await untilState(() => expect(t.vm.guessItem.questionsSubject.value).toEqual(['问一', '问二']));
     t.vm.inputTextSubject.next('半句');
     t.vm.guessItem.onTap('问一');
-    await vi.waitFor(() => expect(t.sent.length).toBe(1));
+    await untilState(() => expect(t.sent.length).toBe(1));
     expect(t.vm.inputTextSubject.value).toBe('');
     t.vm.guessItem.onTap('问二');
     await Promise.resolve();
@@ -172,7 +173,7 @@ describe('the chat view model', () => {
     const t = setUp({ failPreparing: true });
     t.vm.inputTextSubject.next('你好');
     t.vm.dispatchSend();
-    await vi.waitFor(() =>
+    await untilState(() =>
       expect((t.vm.items.at(-1) as AiChatAssistantMessage | undefined)?.showContent).toBe(offlineText),
     );
     expect(t.vm.chattingSubject.value).toBe(false);

@@ -13,8 +13,8 @@ import {
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { useStartedWhenShown } from '../../../widgets/fragment_life_cycle_wrapper';
 import { LoadAssetImage } from '../../../widgets/images';
-import { HomeAdvMgr } from '../../vehicle/home_page/home/home_adv_mgr';
-import { SimpleFloatingAdView } from '../../vehicle/home_page/home/simple_floating_ad_view';
+import { HomeAdvMgr } from '../../tab_ads/home_adv_mgr';
+import { SimpleFloatingAdView } from '../../tab_ads/simple_floating_ad_view';
 import {
   pushPublish,
   pushSearch,

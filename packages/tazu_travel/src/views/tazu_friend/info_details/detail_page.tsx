@@ -26,8 +26,9 @@ import { SaveImageUtil } from '../../../widgets/image_picker/save_image_util';
 import { LoadAssetImage } from '../../../widgets/images';
 import { KeyboardSpacer, useKeyboardInset } from '../../../widgets/keyboard_inset';
 import { useDrawnRows } from '../../../widgets/lists/drawn_rows';
+import { useLongPress } from '../../../widgets/long_press';
+import { MediaGallery } from '../../../widgets/media_gallery';
 import { MeSpaceNav } from '../../me/space/me_space_router';
-import { useLongPress } from '../widgets/long_press';
 import { useMeasuredEstimate } from '../widgets/measured_estimate';
 import { showMember, VIPUserNameText, VipUserIcon } from '../widgets/member_views';
 import { ignorePointerWhileScrolling, PlacedRow, placedRowsBox } from '../widgets/placed_row';
@@ -38,7 +39,6 @@ import { pushReport, pushTopicDetail, trackCommunityClick } from '../widgets/taz
 import { TazuFriendInfoTag, TazuVipSwipperPaginationBuilder } from '../widgets/topic_strip';
 import { TazuFriendInfoCommentItem } from './comment_item';
 import { FriendLikeListModel, inputHint, TazuFriendInfoDetailModel } from './detail_model';
-import { TazuPhotoPreviewPage } from './photo_preview';
 
 const root: CSSProperties = {
   height: '100%',
@@ -779,9 +779,10 @@ export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
         </div>
       )}
       {preview !== null && info && (
-        <TazuPhotoPreviewPage
-          urls={info.pictures.map((p) => p.url ?? '')}
+        <MediaGallery
+          items={info.pictures.map((p) => ({ path: p.url ?? '' }))}
           initialIndex={preview}
+          offerSave
           onClose={() => setPreview(null)}
         />
       )}

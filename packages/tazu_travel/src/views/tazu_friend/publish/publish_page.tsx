@@ -6,13 +6,13 @@ import { useBackGuard } from '../../../app/back_guard';
 import { CommunityColors as C, CommunityFormColors as F } from '../../../const/colors';
 import { navigatorKey } from '../../../routes/navigator_key';
 import type { TazuFriendPublishTopic } from '../../../service/tazu_vip/models/tazu_friend_publish_models';
+import { AddPicsGirdView } from '../../../widgets/add_pics_gird_view';
 import { ActionSheet, ActionSheetAction } from '../../../widgets/dialogs/app_dialogs';
 import { LoadAssetImage } from '../../../widgets/images';
-import { TazuPhotoPreviewPage } from '../info_details/photo_preview';
+import { MediaGallery } from '../../../widgets/media_gallery';
 import { communityPage, plainButton } from '../widgets/page_styles';
 import { trackCommunityClick } from '../widgets/tazu_friend_navigation';
 import { TazuFriendInfoTag } from '../widgets/topic_strip';
-import { AddPicsGirdView, LocalPicture } from './add_pics_grid_view';
 import { dropPickedFiles, storePickedFiles } from './picked_files';
 import { albumPicker, listPicker, PublishStateNotifier, publishMaxPictures } from './publish_state';
 
@@ -193,9 +193,10 @@ export function PublishRiverPodPage({
         <div style={counter}>{`${text.length}/${textMax}`}</div>
         <div style={{ height: 0.5, background: cssColor(C.divider), margin: `${w(10)}px 0 ${w(15)}px` }} />
         <AddPicsGirdView
+          look="community"
           title="图片(选填、提供动态截图)"
           subtitle="(选填、提供动态截图)"
-          images={s.images.map((i) => i.path)}
+          paths={s.images.map((i) => i.path)}
           maxCount={publishMaxPictures}
           onAdd={() => void add()}
           onTap={(i) => setPreview(i)}
@@ -240,11 +241,10 @@ export function PublishRiverPodPage({
         )}
       </div>
       {preview !== null && (
-        <TazuPhotoPreviewPage
-          urls={s.images.map((i) => i.path)}
+        <MediaGallery
+          items={s.images.map((i) => ({ path: i.path }))}
           initialIndex={preview}
           onClose={() => setPreview(null)}
-          picture={(path) => <LocalPicture path={path} style={{ objectFit: 'contain' }} />}
         />
       )}
     </div>

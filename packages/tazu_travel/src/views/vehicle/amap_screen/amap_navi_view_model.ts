@@ -33,17 +33,17 @@ import {
   type RoadNameLimits,
 } from './navi_guidance_packet';
 import { type GuidancePacing, GuidanceProjector } from './navi_guidance_pipeline';
+import { checkHudStart } from './projection/hud_mgr';
+import type { NaviProjectionSession } from './projection/navi_projection_session';
 import {
   NaviBroadcastType,
   NaviModel,
   type NaviSettings,
   planTypeOf,
   readNaviSettings,
-} from './navi_settings';
-import { checkHudStart } from './projection/hud_mgr';
-import type { NaviProjectionSession } from './projection/navi_projection_session';
+} from './setting/navi_settings';
 
-export { NaviBroadcastType, NaviModel } from './navi_settings';
+export { NaviBroadcastType, NaviModel } from './setting/navi_settings';
 
 /** One planned route. */
 export interface RouteModel {
@@ -155,7 +155,7 @@ export class AmapNaviViewModel extends ViewModel {
     const d = this.deps;
     d.pauseVehicleWork();
     this.naviMode = d.prefRead('spKeyNaviMode') === 2 ? AMapNaviMode.emulator : AMapNaviMode.gps;
-    const stored = readNaviSettings((k) => d.prefRead(k), d.vin());
+    const stored = readNaviSettings({ read: (k) => d.prefRead(k) }, d.vin());
     this.broadcastType.next(stored.broadcastType);
     this.naviModel.next(stored.naviModel);
     this.planType.next(stored.planType);
@@ -559,6 +559,8 @@ export class AmapNaviViewModel extends ViewModel {
     d.log('isRealNavi will set false');
     this.isRealNavi.next(false);
     this.isPhoneNavi.next(false);
+    // a dialog left over the arrival page would act on the navigation that just ended
+    this.projection?.guard.dismissBleDialog();
     void d.push('amap_end_page', {
       screenOrientation: 'portrait',
       keepLandScapeOnBack: true,
@@ -591,6 +593,7 @@ export class AmapNaviViewModel extends ViewModel {
   }
 
   async onExitNaviClicked(): Promise<void> {
+    this.projection?.guard.dismissBleDialog();
     const answer = await this.deps.confirm({ title: '您确定退出导航？', cancel: '取消', ok: '确定' });
     if (answer !== 'YES') return;
     this.isRealNavi.next(false);

@@ -6,7 +6,7 @@ import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
 import { AdsPosition, AdsType } from '../../../../service/ads_service';
 import { HonorInfoEntity } from '../../../../service/tazu_vip/models/honor_area_address';
 import { MeAction, MeState, meReducer } from '../../../me_entry/me_state';
-import { homeAdvEnv } from '../../../vehicle/home_page/home/home_adv_mgr';
+import { homeAdvEnv } from '../../../tab_ads/home_adv_mgr';
 import { meDeps } from './me_deps';
 import { chooseSignActivity, loadUnreadTotal, meEffect, refreshHelmet } from './me_effects';
 

@@ -8,7 +8,7 @@ import { AdsPosition, AdsType } from '../../../../service/ads_service';
 import { myInfoPath } from '../../../../service/login_service';
 import { ZrvLog } from '../../../../utility/log';
 import { MeAction, MeActionCreator, type MeState } from '../../../me_entry/me_state';
-import { HomeAdvMgr } from '../../../vehicle/home_page/home/home_adv_mgr';
+import { HomeAdvMgr } from '../../../tab_ads/home_adv_mgr';
 import { meDeps } from './me_deps';
 import { meEntries } from './me_entries';
 

@@ -13,7 +13,7 @@ import { ImageFormat, LoadAssetImage, LocalAndWebAvatarView } from '../../../../
 import { CustomSmartRefreshWidget } from '../../../../widgets/scroll_views';
 import { AccountEntry } from '../../../login/account_entry';
 import { MeAction, MeActionCreator, type MeState, meTabIndex } from '../../../me_entry/me_state';
-import { SimpleFloatingAdView } from '../../../vehicle/home_page/home/simple_floating_ad_view';
+import { SimpleFloatingAdView } from '../../../tab_ads/simple_floating_ad_view';
 import { CampaignEntry } from './campaign_entry';
 import { DevicesBannerWidget, deviceCards } from './devices_banner';
 import { meDeps } from './me_deps';

@@ -1,20 +1,35 @@
-import { PlanType } from '@tazu/navi_plugin';
+import { PlanType, readInt } from '@tazu/navi_plugin';
 import { BehaviorSubject } from 'rxjs';
-import { NaviBroadcastType, NaviModel } from '../navi_settings';
 
-// the navigation page's own enumerations: the values it reads back from this page
+// the navigation choices of one vehicle: this page writes them, the navigation page reads them
 
-export { NaviBroadcastType, NaviModel, PlanType };
+export { PlanType };
 
-export enum NaviTrackingMode {
-  mapNorth = 'mapNorth',
-  carNorth = 'carNorth',
+export enum NaviModel {
+  simple = 0,
+  map = 1,
 }
+
+export enum NaviBroadcastType {
+  complex = 0,
+  mute = 1,
+  simple = 2,
+}
+
+/** The map's tracking: the navigation front takes the same two texts. */
+export const NaviTrackingMode = { mapNorth: 'mapNorth', carNorth: 'carNorth' } as const;
+export type NaviTrackingMode = (typeof NaviTrackingMode)[keyof typeof NaviTrackingMode];
+
+/** A plan type the navigation front knows, from an integer or digit text; anything else none. */
+export const planTypeOf = (v: unknown): PlanType | undefined => {
+  const n = readInt(v);
+  return n !== undefined && n >= 0 && n <= 3 ? (n as PlanType) : undefined;
+};
 
 const BROADCASTS = [NaviBroadcastType.complex, NaviBroadcastType.mute, NaviBroadcastType.simple];
 const PLANS = [PlanType.bike, PlanType.eleBike, PlanType.motor, PlanType.car];
 const MODELS = [NaviModel.simple, NaviModel.map];
-const TRACKING = [NaviTrackingMode.mapNorth, NaviTrackingMode.carNorth];
+const TRACKING: NaviTrackingMode[] = [NaviTrackingMode.mapNorth, NaviTrackingMode.carNorth];
 
 /** The four navigation choices of one vehicle. */
 export interface NaviSettings {
@@ -51,7 +66,10 @@ const pick = <T>(list: readonly T[], raw: unknown, fallback: T): T => {
 };
 
 /** The stored choices of a vehicle; a value of an unexpected form reads as its default. */
-export function readNaviSettings(prefs: NaviSettingPrefs, vin: string | null | undefined): NaviSettings {
+export function readNaviSettings(
+  prefs: Pick<NaviSettingPrefs, 'read'>,
+  vin: string | null | undefined,
+): NaviSettings {
   const voice = prefs.read(NaviSettingKeys.broadcastType(vin));
   const model = prefs.read(NaviSettingKeys.naviModel(vin));
   return {
@@ -87,7 +105,7 @@ export class AmapNaviSettingViewModel {
   readonly broadcastType = new BehaviorSubject(NaviBroadcastType.complex);
   readonly planType = new BehaviorSubject(PlanType.eleBike);
   readonly naviModel = new BehaviorSubject(NaviModel.simple);
-  readonly trackingMode = new BehaviorSubject(NaviTrackingMode.carNorth);
+  readonly trackingMode = new BehaviorSubject<NaviTrackingMode>(NaviTrackingMode.carNorth);
 
   constructor(
     private readonly prefs: NaviSettingPrefs,

@@ -1,9 +1,9 @@
 import { combineLatest, filter, map, of, type Subscription, take } from 'rxjs';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { EventBusType } from '../../../../manager/event_bus_mgr';
-import { compareVersions } from '../../../../manager/tazu_ota_manager/version_order';
 import type { VehicleBean } from '../../../../models/vehicle_bean';
 import { ZrvLog } from '../../../../utility/log';
+import { compareVersions } from '../../../../utility/version_order';
 import { HomeAction } from './action';
 import { homeDeps as d } from './home_deps';
 import type { HomeContext } from './nav_handlers';
@@ -65,7 +65,7 @@ export function supportsHelmet(
   bit: number | null,
   detailSupportHelmet: number | null | undefined,
 ): boolean {
-  const older = !bcmVersion || (compareVersions(bcmVersion, '3.1.0') ?? -1) < 0;
+  const older = !bcmVersion || (compareVersions(bcmVersion, '3.1.0', 'strict') ?? -1) < 0;
   if (older || !vehicle || vehicle.owner !== 1) return false;
   return bit === 1 || detailSupportHelmet === 1;
 }

@@ -10,8 +10,8 @@ import { AppPlatform } from '../../../../utility/platform';
 import { AdStyle, OtterFloatingView } from '../../../../widgets/ads/otter_floating_view';
 import { aiNotice } from '../../../../widgets/dialogs/ai_notice';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
+import { SimpleFloatingAdView } from '../../../tab_ads/simple_floating_ad_view';
 import { homeDeps } from './home_deps';
-import { SimpleFloatingAdView } from './simple_floating_ad_view';
 import type { HomeState } from './state';
 
 // the draggable button comes with the AI assistant, which a signed-out first page never shows

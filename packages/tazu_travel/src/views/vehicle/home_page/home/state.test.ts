@@ -2,7 +2,7 @@ import '../../../../utility/storage/test_support/web_env';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VehicleBean } from '../../../../models/vehicle_bean';
-import { homeAdvEnv } from './home_adv_mgr';
+import { homeAdvEnv } from '../../../tab_ads/home_adv_mgr';
 import { homeDispose } from './home_effect';
 import { HomeState } from './state';
 

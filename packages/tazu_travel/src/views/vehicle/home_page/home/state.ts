@@ -5,12 +5,12 @@ import type { VehicleBean } from '../../../../models/vehicle_bean';
 import type { VehicleParam } from '../../../../models/vehicle_param';
 import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
 import { AdsPosition, AdsType } from '../../../../service/ads_service';
+import { HomeAdvMgr } from '../../../tab_ads/home_adv_mgr';
 import type { VehicleAddressState } from '../home_location_4g_component/state';
 import type { VehicleInfoHost } from '../vehicle_info_component/connector';
 import type { VehicleInfoState } from '../vehicle_info_component/state';
 import type { VehicleLocalAddressState } from '../vehicle_local_address_component/state';
 import type { VehicleTrackItemListState } from '../vehicle_track_item_list_component/state';
-import { HomeAdvMgr } from './home_adv_mgr';
 
 /** What the campaign's floating entry needs. */
 export class HomeWrapperArData {

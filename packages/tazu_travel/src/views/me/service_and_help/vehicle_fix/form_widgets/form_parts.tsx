@@ -6,9 +6,9 @@ import type { VehicleBean } from '../../../../../models';
 import { AddPicsGirdView } from '../../../../../widgets/add_pics_gird_view';
 import { showZrvCupertinoDialog } from '../../../../../widgets/dialogs/app_dialogs';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
+import { MediaGallery } from '../../../../../widgets/media_gallery';
 import { OrderButton, OrderTitleBar } from '../order_widgets';
 import { formDistanceText } from '../repair_rules';
-import { MediaGallery } from './form_widgets';
 import type { UploadModel } from './image_video_choose_manager';
 
 export const formCard: CSSProperties = {
@@ -249,13 +249,20 @@ export function MediaSection({
   return (
     <>
       <AddPicsGirdView
+        look="service"
         paths={images.map((i) => i.path)}
         isVideo={(p) => images.find((i) => i.path === p)?.type === 'video'}
         onAdd={onAdd}
-        onItemTap={(i) => setOpen(i)}
+        onTap={(i) => setOpen(i)}
         onDelete={(i) => onDelete(i)}
       />
-      {open !== null && <MediaGallery items={images} initialIndex={open} onClose={() => setOpen(null)} />}
+      {open !== null && (
+        <MediaGallery
+          items={images.map((i) => ({ path: i.path, video: i.type === 'video' }))}
+          initialIndex={open}
+          onClose={() => setOpen(null)}
+        />
+      )}
     </>
   );
 }

@@ -1,8 +1,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { zrvDeviceStandIn } from '../../../../../utility/device_channel/web';
+import { untilState } from '../../../../../utility/test_support/until';
 import { callOutlet } from '../outlet_actions';
-import { FixTypeWidget, MediaGallery, type ProblemVO, ProblemWidget } from './form_widgets';
+import { FixTypeWidget, type ProblemVO, ProblemWidget } from './form_widgets';
 
 afterEach(cleanup);
 beforeEach(() => zrvDeviceStandIn.reset());
@@ -76,39 +77,12 @@ describe('calling an outlet', () => {
     ['+86 13800000000', 'tel:+86 13800000000'],
   ])('%s is dialled as given', async (number, url) => {
     callOutlet(number);
-    await vi.waitFor(() => expect(zrvDeviceStandIn.callsOf('openUrl')).toEqual([{ url }]));
+    await untilState(() => expect(zrvDeviceStandIn.callsOf('openUrl')).toEqual([{ url }]));
   });
 
   it('no number dials nothing', () => {
     callOutlet(null);
     callOutlet('');
     expect(zrvDeviceStandIn.callsOf('openUrl')).toEqual([]);
-  });
-});
-
-describe('MediaGallery', () => {
-  it('paging away from a video pauses it; a tap on a photo closes the preview', () => {
-    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
-    const onClose = vi.fn();
-    render(
-      <MediaGallery
-        items={[
-          { index: 1, path: 'https://oss.example.invalid/a.mp4', type: 'video' },
-          { index: 2, path: 'https://oss.example.invalid/b.png', type: 'image' },
-        ]}
-        initialIndex={0}
-        onClose={onClose}
-      />,
-    );
-    const strip = screen.getByTestId('gallery-video').closest('[style*="overflow-x"]') as HTMLElement;
-    Object.defineProperty(strip, 'clientWidth', { value: 390 });
-    pause.mockClear();
-    strip.scrollLeft = 390;
-    fireEvent.scroll(strip);
-    expect(pause).toHaveBeenCalled();
-    expect(screen.getByTestId('gallery-index').textContent).toBe('2 / 2');
-    fireEvent.click(screen.getByTestId('gallery-image'));
-    expect(onClose).toHaveBeenCalled();
-    pause.mockRestore();
   });
 });

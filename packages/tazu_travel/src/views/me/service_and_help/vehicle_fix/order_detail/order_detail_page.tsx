@@ -22,9 +22,9 @@ import {
 import { ZrvDevice } from '../../../../../utility/device_channel';
 import { PhoneUtils } from '../../../../../utility/phone_utils';
 import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../../../../widgets/images';
+import { MediaGallery } from '../../../../../widgets/media_gallery';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { OnlineHelpNav } from '../../online_help_nav';
-import { MediaGallery } from '../form_widgets/form_widgets';
 import type { UploadModel } from '../form_widgets/image_video_choose_manager';
 import { cancelOrder, deleteOrder, loadCancelReasons } from '../order_actions';
 import { CommentItemAndTagView } from '../order_comment/comment_item_and_tag_view';
@@ -140,7 +140,13 @@ function OrderImageWidget({ urls }: { urls: string[] }) {
           )}
         </button>
       ))}
-      {open !== null && <MediaGallery items={items} initialIndex={open} onClose={() => setOpen(null)} />}
+      {open !== null && (
+        <MediaGallery
+          items={items.map((i) => ({ path: i.path, video: i.type === 'video' }))}
+          initialIndex={open}
+          onClose={() => setOpen(null)}
+        />
+      )}
     </div>
   );
 }

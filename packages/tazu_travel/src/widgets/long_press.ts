@@ -1,5 +1,5 @@
 import { type PointerEvent, type MouseEvent as ReactMouseEvent, useEffect, useRef } from 'react';
-import { longPressMs } from '../../../widgets/html_img_save_widget';
+import { longPressMs } from './html_img_save_widget';
 
 /** A finger that moves further than this is scrolling or swiping, not pressing. */
 const slop = 10;

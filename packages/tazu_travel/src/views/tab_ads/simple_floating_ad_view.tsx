@@ -2,21 +2,21 @@ import { cssColor, OverlayDialog, type OverlayDialogController, ScreenUtil } fro
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import { distinctUntilChanged, filter } from 'rxjs';
-import { AdColor } from '../../../../const/colors';
-import type { TazuBannerModel } from '../../../../global_store/model_types';
-import { sameBanner } from '../../../../service/ads_service';
-import type { AdvJump } from '../../../../service/adv_skip_utils';
-import { withAnalytics } from '../../../../utility/analytics_loader';
-import { ZrvLog } from '../../../../utility/log';
+import { AdColor } from '../../const/colors';
+import type { TazuBannerModel } from '../../global_store/model_types';
+import { sameBanner } from '../../service/ads_service';
+import type { AdvJump } from '../../service/adv_skip_utils';
+import { withAnalytics } from '../../utility/analytics_loader';
+import { ZrvLog } from '../../utility/log';
 import {
   type AdRecord,
   adDetailNames,
   adEventBody,
   adPageNames,
   bareButton,
-} from '../../../../widgets/ads/ad_event_names';
-import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../../../widgets/images';
-import { useShown } from '../../../../widgets/life_cycle/use_shown';
+} from '../../widgets/ads/ad_event_names';
+import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../widgets/images';
+import { useShown } from '../../widgets/life_cycle/use_shown';
 
 /** What the views need of a page's advertisement manager. */
 export interface AdSlot {
@@ -37,7 +37,7 @@ export const adViewEnv = {
     ),
   // the jump code loads with the first tap, off the first page's bundle
   open: (ad: AdRecord, pageName: string) =>
-    import('../../../../service/adv_skip_utils')
+    import('../../service/adv_skip_utils')
       .then((m) => m.AdvSkipUtils.onItemClicked(ad as unknown as AdvJump, { pageName }))
       .catch(() => undefined),
 };

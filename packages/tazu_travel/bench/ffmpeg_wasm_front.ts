@@ -1,5 +1,5 @@
 import type { FFmpeg } from '@ffmpeg/ffmpeg';
-import type { MediaRun, MediaRunResult, MediaTools } from './media_front';
+import type { MediaRun, MediaRunResult, MediaTools } from '../src/manager/ffmpeg_helper/media_front';
 
 const extOf = (path: string) => {
   const name = path.slice(path.lastIndexOf('/') + 1);
