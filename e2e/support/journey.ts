@@ -10,6 +10,7 @@ import {
 import type { Browser, BrowserContext, Locator, Page, Response } from 'playwright-core';
 import { expect } from 'vitest';
 import { routeBoxSockets } from './cloud_sockets';
+import { journeyMapHosts } from './map_hosts';
 
 /** The phone screen every journey is judged on. */
 export const phoneViewport = { width: 390, height: 844 } as const;
@@ -240,6 +241,7 @@ export async function routeToStandIns(
       let target: string | undefined;
       if (standIn && (makerHosts.backend as readonly string[]).includes(url.host))
         target = `${standIn.url}${rest}`;
+      else if (standIn && journeyMapHosts.includes(url.host)) target = `${standIn.url}${rest}`;
       else if (member && url.host === makerHosts.member) target = `${member.url}${rest}`;
       else if (member && url.host === makerHosts.memberFiles) target = `${member.url}/files${rest}`;
       else if (ai && url.host === makerHosts.ai) target = `${ai.url}${rest}`;

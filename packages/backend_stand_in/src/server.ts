@@ -21,6 +21,7 @@ import { firmwareRoutes, resetFirmware, upgradeListOf } from './firmware_routes'
 import { helmetRoutes } from './helmet_routes';
 import { homeRoutes } from './home_routes';
 import { type LogUpload, logUploadRoutes } from './log_upload_routes';
+import { mapServiceReply, mapTileReply, standInMapWebKey } from './map_service_routes';
 import { meRoutes } from './me_routes';
 import { MemberTokens } from './member_tokens';
 import { MessageState, messageRoutes } from './message_routes';
@@ -198,6 +199,8 @@ export function writeStandInReply(res: ServerResponse, reply: StandInReply): voi
 export class StandIn {
   readonly requests: StandInRequest[] = [];
   readonly overrides = new Map<string, StandInHandler>();
+  /** The map web-service key the stand-in accepts (a journey's release is given its own). */
+  mapWebKey = standInMapWebKey;
   /** Access token to user id, and refresh token to user id. */
   readonly accessTokens = new Map<string, string>();
   readonly refreshTokens = new Map<string, string>();
@@ -423,6 +426,7 @@ export class StandIn {
     const file =
       this.uploadReply(address.pathname) ??
       avatarReply(address.pathname) ??
+      mapTileReply(address.pathname) ??
       avatarFileReply(address.pathname) ??
       webPageReply(address.pathname, address.searchParams) ??
       webDemoReply(address.pathname, req.headers.range);
@@ -446,7 +450,10 @@ export class StandIn {
       return;
     }
     const scripted = this.overrides.get(request.path);
-    const reply = (scripted && (await scripted(request, this))) ?? this.answer(request);
+    const reply =
+      (scripted && (await scripted(request, this))) ??
+      mapServiceReply(request, this.mapWebKey) ??
+      this.answer(request);
     if (reply.hang) {
       this.pendingHangs.add(res);
       res.on('close', () => this.pendingHangs.delete(res));

@@ -42,6 +42,18 @@ export const AppSettings = {
   /** The map vendor's location and geocode keys: 32 hex digits each. */
   mapApiKeyAndroid: read(import.meta.env.VITE_MAP_KEY_ANDROID),
   mapApiKeyIos: read(import.meta.env.VITE_MAP_KEY_IOS),
+  /** The map vendor's raster tiles ({z}, {x}, {y}); in development the stand-in's own city. */
+  mapTileUrl: read(
+    import.meta.env.VITE_MAP_TILE_URL,
+    devHost(import.meta.env.VITE_STAND_IN_PORT, '8089', '/map/tiles/{z}/{x}/{y}.png', ''),
+  ),
+  /** The map vendor's web services (places, addresses, routes); in development the stand-in. */
+  mapServiceBaseUrl: read(
+    import.meta.env.VITE_MAP_SERVICE_URL,
+    devHost(import.meta.env.VITE_STAND_IN_PORT, '8089', '', ''),
+  ),
+  /** The web-service key: 32 hex digits. */
+  mapWebKey: read(import.meta.env.VITE_MAP_WEB_KEY),
   /** The WeChat mini programs the web pages open: the member one and the car-service one. */
   memberMiniProgramId: read(import.meta.env.VITE_MEMBER_MINI_PROGRAM_ID, 'gh_tazu_member'),
   carServiceMiniProgramId: read(import.meta.env.VITE_CAR_SERVICE_MINI_PROGRAM_ID, 'gh_tazu_car_service'),
