@@ -1,5 +1,6 @@
 import {
   demoBluetoothConfigs,
+  demoFiguresOf,
   demoHelmets,
   demoUnboundVehicles,
   demoVehicles,
@@ -102,6 +103,17 @@ export function createDemoAir(vehicles: readonly DemoBleVehicle[] = demoBleVehic
     // the helmets the stand-in binds by their codes
     helmets: demoHelmets.map((h) => ({ mac: h.helmetMac })),
     platform: 'android',
+  });
+  // each instrument shows the charge, range and odometer the backend holds for its vehicle, in whole km
+  const vins = [...vehicles, ...demoUnboundVehicles].map((v) => v.vinCode);
+  air.vehicles.forEach((v, i) => {
+    const f = demoFiguresOf(vins[i]!);
+    v.instrument = {
+      ...v.instrument,
+      eleAPercent: f.soc,
+      endurance: Math.trunc(f.leftMileage),
+      totalDistance: Math.trunc(f.totalMileage),
+    };
   });
   // the account's vehicles report their sense-free unlock state (its page reads it after every change) and
   // their central control's version, as the stand-in's firmware records name it; other units answer plainly
