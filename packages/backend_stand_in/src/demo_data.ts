@@ -301,6 +301,15 @@ export const demoUnboundOlderVehicles = [
   },
 ];
 
+/**
+ * The firmware the demo vehicles run (major, minor, patch): the central control, and the 4G box of a
+ * vehicle with one. The simulated vehicles report these over Bluetooth and the backend's records name them.
+ */
+export const demoFirmwareVersions = {
+  centralControl: [1, 2, 0],
+  box: [3, 1, 0],
+} as const satisfies Record<string, readonly [number, number, number]>;
+
 /** A demo vehicle's charge (percent), range and odometer (km). */
 export interface DemoVehicleFigures {
   soc: number;

@@ -76,6 +76,16 @@ describe('demo vehicles in the browser', () => {
     },
   );
 
+  it.each(standInBle.map((v) => [v.vinCode, v.hasBox === 1, v] as const))(
+    '%s reports a 4G box version (it has a box: %s)',
+    async (_vin, box, record) => {
+      const link = await connectedToDemo(record);
+      const info = await settle(TazuVehicleChannels.of(link).query.smartDeviceInfo(10));
+      expect(info?.softVersion).toBe(box ? '3.1.0' : undefined);
+      await settle(link.disconnect());
+    },
+  );
+
   it('refuses a key the stand-in did not hand out', async () => {
     const air = createDemoAir();
     BluePlus.install(air.front);

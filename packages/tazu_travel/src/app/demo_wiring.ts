@@ -1,6 +1,7 @@
 import {
   demoBluetoothConfigs,
   demoFiguresOf,
+  demoFirmwareVersions,
   demoHelmets,
   demoUnboundVehicles,
   demoVehicles,
@@ -82,16 +83,26 @@ export function simulatedUnbound(v: (typeof demoUnboundVehicles)[number]): Simul
 /** The sense-free unlock command and the unit-information query of the vehicle protocol. */
 const REACTION = 0x07;
 const UNIT_INFO = 0x2c;
-/** The central control's unit address and the version its demo firmware reports (1.2.0). */
+/** The unit addresses of the central control and of the 4G box. */
 const BCM = 3;
-const demoBcmVersion = [1, 2, 0];
+const TBOX = 10;
 /**
  * A journey may give the demo vehicles another central-control version before the app starts
  * (`window.demoBcmVersion`): helmets, for one, need 3.1.0 or later.
  */
 const bcmVersion = () =>
   (typeof window === 'undefined' ? undefined : (window as { demoBcmVersion?: number[] }).demoBcmVersion) ??
-  demoBcmVersion;
+  demoFirmwareVersions.centralControl;
+
+/**
+ * The unit information a demo vehicle answers, by unit: its central control's version and, with a 4G box,
+ * the box's (software version, hardware 1.0.0, no code), as the stand-in's firmware records name them.
+ */
+function demoUnitInfo(vinCode: string): Map<number, number[]> {
+  const units = new Map([[BCM, [BCM, ...bcmVersion(), 1, 0, 0, 0]]]);
+  if (demoBoxVins.includes(vinCode)) units.set(TBOX, [TBOX, ...demoFirmwareVersions.box, 1, 0, 0, 0]);
+  return units;
+}
 
 /** Each account vehicle's screen dashboard (screen facts, modes, guidance, map pictures), by MAC. */
 const navigationScreens = new Map<string, SimScreenDashboard>();
@@ -116,19 +127,18 @@ export function createDemoAir(vehicles: readonly DemoBleVehicle[] = demoBleVehic
     };
   });
   // the account's vehicles report their sense-free unlock state (its page reads it after every change) and
-  // their central control's version, as the stand-in's firmware records name it; other units answer plainly
-  for (const v of air.vehicles.slice(0, vehicles.length)) {
+  // their central control's and box's versions; other units answer plainly
+  air.vehicles.slice(0, vehicles.length).forEach((v, i) => {
+    const units = demoUnitInfo(vehicles[i]!.vinCode);
     installSomeVehicleAnswers(v, { query: [REACTION], control: [REACTION] });
     installSomeVehicleAnswers(
       v,
       { query: [UDS_CONFIG, UDS_TEST] },
       withDemoUdsResults(defaultVehicleValues()),
     );
-    v.queryAnswers.set(UNIT_INFO, (body) =>
-      body[0] === BCM ? [BCM, ...bcmVersion(), 1, 0, 0, 0] : [body[0] ?? 0, 0],
-    );
+    v.queryAnswers.set(UNIT_INFO, (body) => units.get(body[0] ?? -1) ?? [body[0] ?? 0, 0]);
     navigationScreens.set(v.deviceId, new SimScreenDashboard(v, { ...defaultVehicleValues().screen }));
-  }
+  });
   return air;
 }
 
@@ -185,8 +195,8 @@ export function linkDemoCloud(
   const vehicle = installDemoBluetooth().vehicles.find((v) => v.deviceId === mac);
   if (!vehicle) return Promise.reject(new Error(`no demo vehicle ${vinCode}`));
   const values = withDemoUdsResults(installVehicleAnswers(vehicle));
-  // the full answers replace the smart-device query: the central control keeps its own version there
-  values.smartDevices.set(BCM, [BCM, ...bcmVersion(), 1, 0, 0, 0]);
+  // the full answers replace the smart-device query: the central control and the box keep their versions there
+  for (const [unit, info] of demoUnitInfo(vinCode)) values.smartDevices.set(unit, info);
   // the vehicle reports the capability set the backend keeps for its type
   const typeId = String(demoVehicles.find((v) => v.vinCode === vinCode)?.vehicleTypeId ?? '');
   for (const [id, bytes] of Object.entries(demoBluetoothConfigs[typeId] ?? {}))
