@@ -129,14 +129,14 @@ export function createDemoAir(vehicles: readonly DemoBleVehicle[] = demoBleVehic
   // the account's vehicles report their sense-free unlock state (its page reads it after every change) and
   // their central control's and box's versions; other units answer plainly
   air.vehicles.slice(0, vehicles.length).forEach((v, i) => {
-    const units = demoUnitInfo(vehicles[i]!.vinCode);
+    const vin = vehicles[i]!.vinCode;
     installSomeVehicleAnswers(v, { query: [REACTION], control: [REACTION] });
     installSomeVehicleAnswers(
       v,
       { query: [UDS_CONFIG, UDS_TEST] },
       withDemoUdsResults(defaultVehicleValues()),
     );
-    v.queryAnswers.set(UNIT_INFO, (body) => units.get(body[0] ?? -1) ?? [body[0] ?? 0, 0]);
+    v.queryAnswers.set(UNIT_INFO, (body) => demoUnitInfo(vin).get(body[0] ?? -1) ?? [body[0] ?? 0, 0]);
     navigationScreens.set(v.deviceId, new SimScreenDashboard(v, { ...defaultVehicleValues().screen }));
   });
   return air;
