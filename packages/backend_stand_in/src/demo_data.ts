@@ -319,6 +319,40 @@ export const demoUnboundOlderVehicles = [
   },
 ];
 
+/**
+ * The firmware the demo vehicles run (major, minor, patch): the central control, and the 4G box of a
+ * vehicle with one. The simulated vehicles report these over Bluetooth and the backend's records name them.
+ */
+export const demoFirmwareVersions = {
+  centralControl: [1, 2, 0],
+  box: [3, 1, 0],
+} as const satisfies Record<string, readonly [number, number, number]>;
+
+/** A demo vehicle's charge (percent), range and odometer (km). */
+export interface DemoVehicleFigures {
+  soc: number;
+  leftMileage: number;
+  totalMileage: number;
+}
+
+/**
+ * The demo vehicles' charge, range and odometer. The backend's real-time record carries them and the
+ * simulated vehicle's instrument reports the same in whole km, so what the cloud last heard and what the
+ * vehicle shows live agree. Ranges keep a fraction: the record's range must be a real.
+ */
+export const demoVehicleFigures: Readonly<Record<string, DemoVehicleFigures>> = {
+  LTZDEMO0000000001: { soc: 76, leftMileage: 48.5, totalMileage: 1240.5 },
+  LTZDEMO0000000002: { soc: 64, leftMileage: 30.5, totalMileage: 316.5 },
+  LTZDEMO0000000003: { soc: 95, leftMileage: 62.5, totalMileage: 3.5 },
+  LTZDEMO0000000004: { soc: 88, leftMileage: 55.5, totalMileage: 12.5 },
+  LTZDEMO0000000005: { soc: 90, leftMileage: 40.5, totalMileage: 8.5 },
+};
+
+/** The figures of a VIN; a vehicle the demo does not name reads as the first one. */
+export function demoFiguresOf(vinCode: string): DemoVehicleFigures {
+  return demoVehicleFigures[vinCode] ?? demoVehicleFigures.LTZDEMO0000000001!;
+}
+
 /** A vehicle whose VIN gives an activation code the vehicle records do not know yet (it gets completed). */
 export const demoUnregisteredVehicle = { vinCode: 'LEDEMO0000000000006', cdKey: 'SN2026000000006' };
 

@@ -10,6 +10,7 @@ import {
   demoAccount,
   demoAdvertisements,
   demoAppConfig,
+  demoFiguresOf,
   demoLastRide,
   demoSysTestDevice,
   demoUserDetail,
@@ -741,11 +742,14 @@ const routes: Record<string, Route> = {
   },
   '/veh/vehicle/getRealTimeData': (req, s) => {
     const live = s.cloud.stateOf(vin(req));
+    const { soc, leftMileage, totalMileage } = demoFiguresOf(vin(req));
     return ok({
       vinCode: vin(req),
-      soc: 76,
-      leftMileage: 48.5,
-      totalMileage: 1240.5,
+      soc,
+      leftMileage,
+      // the box has just reported: the record's figures are as of now
+      collectTime: Date.now(),
+      totalMileage,
       speed: 0.0,
       Power: live.Power,
       GuardLock: live.GuardLock,
@@ -754,10 +758,11 @@ const routes: Record<string, Route> = {
   },
   '/business/vehicle/getRealTimeData': (req, s) => {
     const live = s.cloud.stateOf(vin(req));
+    const { soc, leftMileage } = demoFiguresOf(vin(req));
     return ok({
       vinCode: vin(req),
-      soc: 64,
-      leftMileage: 30.5,
+      soc,
+      leftMileage,
       Power: live.Power,
       GuardLock: live.GuardLock,
     });
