@@ -1,3 +1,4 @@
+import { type ReactElement, useState } from 'react';
 import type { AppRoute, RouteSettingsInput } from '../routes/navigator';
 import { navigatorKey } from '../routes/navigator_key';
 import { placeholderBack, placeholderPage } from '../routes/tazu_routes/empty_pages';
@@ -10,6 +11,7 @@ import {
 import { getRouteSettings } from '../routes/tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from '../routes/zervan_routes';
 import { EmptyPage } from '../widgets/empty_page';
+import { PageFailedBoundary } from '../widgets/page_failed';
 import { PageLifeCycleWrapperWidget } from '../widgets/page_life_cycle_wrapper';
 import { getVisitor } from './redux_page/get_visitor';
 import { ReduxPageHost } from './redux_page/page_host';
@@ -42,6 +44,12 @@ function pageTablePage(name: string, args: RouteArguments | undefined) {
   return page ? <ReduxPageHost page={page} args={args} /> : <EmptyPage title={args?.title} />;
 }
 
+/** Builds a page inside the failure notice's reach, once, so it keeps its state. */
+function BuiltOnce({ builder }: { builder: () => ReactElement }) {
+  const [page] = useState(builder);
+  return page;
+}
+
 /** A route of the generated table; every page there gets the life-cycle wrapper. */
 export function createRouteNeedPageLifeWrapper(record: RouteRecord, needLifeCycleWrapper: boolean): AppRoute {
   const settings: PageRouteSettings = {
@@ -49,11 +57,17 @@ export function createRouteNeedPageLifeWrapper(record: RouteRecord, needLifeCycl
     arguments: record.arguments,
     displayName: record.displayName,
   };
+  // the generated table's pages are not page-table pages, so they get the failure notice here
+  const page = () => (
+    <PageFailedBoundary name={record.name}>
+      <BuiltOnce builder={record.pageBuilder} />
+    </PageFailedBoundary>
+  );
   const build = () =>
     needLifeCycleWrapper ? (
-      <PageLifeCycleWrapperWidget settings={settings}>{record.pageBuilder()}</PageLifeCycleWrapperWidget>
+      <PageLifeCycleWrapperWidget settings={settings}>{page()}</PageLifeCycleWrapperWidget>
     ) : (
-      record.pageBuilder()
+      page()
     );
   if (record.kind === RouteKind.transparent)
     return { settings, transition: 'transparent', opaque: false, build };
