@@ -1,7 +1,7 @@
 import { type ReactElement, useState } from 'react';
 import type { AppRoute, RouteSettingsInput } from '../routes/navigator';
 import { navigatorKey } from '../routes/navigator_key';
-import { placeholderBack, placeholderPage } from '../routes/tazu_routes/empty_pages';
+import { missingArgumentsPage, placeholderBack, placeholderPage } from '../routes/tazu_routes/empty_pages';
 import {
   isNotFound,
   type PageRouteSettings,
@@ -11,6 +11,7 @@ import {
 import { getRouteSettings } from '../routes/tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from '../routes/zervan_routes';
 import { EmptyPage } from '../widgets/empty_page';
+import { MissingArgumentsPage } from '../widgets/missing_arguments_page';
 import { PageFailedBoundary } from '../widgets/page_failed';
 import { PageLifeCycleWrapperWidget } from '../widgets/page_life_cycle_wrapper';
 import { getVisitor } from './redux_page/get_visitor';
@@ -19,6 +20,9 @@ import type { AnyReduxPage, RouteArguments } from './redux_page/page_types';
 
 placeholderBack.pop = () => navigatorKey.current?.pop() ?? false;
 placeholderPage.current = EmptyPage;
+missingArgumentsPage.current = ({ routeName, title }) => (
+  <MissingArgumentsPage routeName={routeName} title={title} missing="页面参数" />
+);
 
 /**
  * The page table as it stands now, read at every lookup so pages registered after start-up are routed;

@@ -86,3 +86,11 @@ export function NotFoundPage({ routeName }: { routeName: string }) {
     </div>
   );
 }
+
+/**
+ * The page a route opened without the arguments it needs shows. The app's route factory hands in the one
+ * with the app bar and a way back; until then the bare not-found notice shows.
+ */
+export const missingArgumentsPage: { current: ComponentType<{ routeName: string; title?: string }> } = {
+  current: NotFoundPage,
+};

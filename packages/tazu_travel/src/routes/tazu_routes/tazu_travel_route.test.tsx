@@ -181,12 +181,16 @@ describe('page parameters', () => {
     ['voice_control/ai_chat', { aiConfig: '{bad json' }],
     ['vehicle/bt_pair_guide', {}],
   ])(
-    '%s without its required argument shows the not-found page and logs, without building the page',
+    '%s without its required argument says so with a way back and logs, without building the page',
     (name, args) => {
       bindProbe(name);
       const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
       show(name, args);
-      expect(screen.getByTestId('not-found-page').dataset.routeName).toBe(name);
+      const page = screen.getByTestId('missing-arguments-page');
+      expect(page.dataset.routeName).toBe(name);
+      expect(page.textContent).toContain('缺少页面参数');
+      expect(screen.getByTestId('app-bar-title').textContent).toBe(generatedRoutes.get(name)?.displayName);
+      expect(screen.getByTestId('app-bar-back')).toBeTruthy();
       expect(seen).toEqual([]);
       errors.mockRestore();
     },
