@@ -1,4 +1,5 @@
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
+import { EventBusMgr, EventBusType } from '../manager/event_bus_mgr';
 import type { AppRoute, RouteSettingsInput } from '../routes/navigator';
 import { navigatorKey } from '../routes/navigator_key';
 import { missingArgumentsPage, placeholderBack, placeholderPage } from '../routes/tazu_routes/empty_pages';
@@ -78,8 +79,43 @@ export function createRouteNeedPageLifeWrapper(record: RouteRecord, needLifeCycl
   return { settings, transition: 'slide', opaque: true, build };
 }
 
-/** Resolves a route name: the generated table, then the page table, else the empty page. */
+/**
+ * The main page's tabs by the route names they answer to. Opening one (a push, a banner, a link) shows that
+ * tab of the main page, as the tab bar does, instead of a second copy of the tab with no way back.
+ */
+const mainTabRoutes: ReadonlyMap<string, number> = new Map([
+  ['system/index', 0],
+  ['home_page', 0],
+  ['tazu_friends', 1],
+  ['welfare_page', 2],
+  ['tazu/after_sales', 3],
+  ['me_page', 4],
+]);
+
+/** Closes the routes over the main page and shows the tab; it draws nothing of its own. */
+function ToMainTab({ index }: { index: number }) {
+  useEffect(() => {
+    navigatorKey.current?.popUntil?.(() => false);
+    EventBusMgr.instance.fire(EventBusType.changeAppSelecteIndex, index);
+  }, [index]);
+  return null;
+}
+
+/** Resolves a route name: a main tab, the generated table, then the page table, else the empty page. */
 export function onGenerateRoute(input: RouteSettingsInput): AppRoute {
+  const tab = mainTabRoutes.get(input.name ?? '');
+  if (tab !== undefined)
+    return {
+      settings: { name: input.name ?? '' },
+      transition: 'transparent',
+      opaque: false,
+      build: () => <ToMainTab index={tab} />,
+    };
+  return pageRoute(input);
+}
+
+/** A route name's own page: the generated table, then the page table, else the empty page. */
+export function pageRoute(input: RouteSettingsInput): AppRoute {
   const name = input.name ?? '';
   const args = asArguments(input.arguments);
   const record = getRouteSettings(name, args);
