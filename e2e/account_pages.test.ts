@@ -75,7 +75,9 @@ describe('account pages on the demo account', () => {
     await shot('01_me');
 
     // personal information: nickname
+    // the header opens the own space; its edit button the personal information
     await page.getByTestId('me-row-profile').click();
+    await page.getByTestId('my-space-page').getByTestId('space-edit').click();
     await page.getByTestId('user-page').waitFor();
     await shot('02_user_page', 'user-page');
     await page.getByTestId('user-row-nickname').click();

@@ -159,7 +159,7 @@ function ProfileHeader({
       role="button"
       tabIndex={0}
       data-testid="me-header"
-      onClick={() => dispatch(state.userInfo ? { type: MeAction.userPage } : MeActionCreator.onLogin())}
+      onClick={() => dispatch(state.userInfo ? { type: MeAction.onPersonalHome } : MeActionCreator.onLogin())}
       onKeyDown={undefined}
       style={{ cursor: 'pointer', padding: `${w(8)}px 0 0` }}
     >
