@@ -22,6 +22,22 @@ afterEach(() => {
 const view = (s = new MeState()) => render(<MeView state={s} dispatch={() => undefined} />);
 
 describe('the me tab view', () => {
+  it('signing out brings the list back to its top', async () => {
+    await act(async () => {
+      LoginManager.getInstance().logined = true;
+    });
+    const s = new MeState();
+    s.userInfo = { userId: '1', username: '13800000000' };
+    const { rerender } = render(<MeView state={s} dispatch={() => undefined} />);
+    const list = screen.getByTestId('me-list');
+    list.scrollTop = 600;
+    await act(async () => {
+      LoginManager.getInstance().logined = false;
+    });
+    rerender(<MeView state={new MeState()} dispatch={() => undefined} />);
+    expect(list.scrollTop).toBe(0);
+  });
+
   it.each([
     ['signed out', 'MeAction.onLogin', false],
     ['signed in', 'MeAction.onPersonalHome', true],
