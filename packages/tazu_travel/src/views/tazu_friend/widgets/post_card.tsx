@@ -1,5 +1,5 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { type CSSProperties, memo, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, memo, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { CommunityColors as C } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
@@ -73,6 +73,18 @@ const likeButton: CSSProperties = {
 export const lastViewedKey = () =>
   `tazuFriendRecommendInfoId${GlobalStore.state.currentVehicleBean?.userMobile ?? 'null'}`;
 
+// the cards shown follow the mark at once: the one opened last carries it, the one before drops it
+const lastViewedListeners = new Set<() => void>();
+const followLastViewed = (changed: () => void) => {
+  lastViewedListeners.add(changed);
+  return () => lastViewedListeners.delete(changed);
+};
+const readLastViewed = () => Number(BaseSharePreference.getObj(lastViewedKey()));
+function markLastViewed(id: number): void {
+  void BaseSharePreference.setObj(lastViewedKey(), id);
+  for (const changed of lastViewedListeners) changed();
+}
+
 const lastViewedLayer: CSSProperties = {
   position: 'absolute',
   inset: 0,
@@ -99,11 +111,11 @@ export const TazuFriendRecommondInfoView = memo(function TazuFriendRecommondInfo
   const who = showMember(post.memberId, post.headerUrl, post.nickname);
   const cover = post.pictures[0]?.url;
   const liked = post.thumbsUpFlag;
-  const justViewed =
-    showLastViewed && post.id !== null && Number(BaseSharePreference.getObj(lastViewedKey())) === post.id;
+  const lastViewed = useSyncExternalStore(followLastViewed, readLastViewed);
+  const justViewed = showLastViewed && post.id !== null && lastViewed === post.id;
   const open = () => {
     if (post.id === null) return;
-    void BaseSharePreference.setObj(lastViewedKey(), post.id);
+    markLastViewed(post.id);
     void openPostDetail(post.id);
   };
   const like = () => {
