@@ -99,6 +99,9 @@ describe('account pages on the demo account', () => {
     await shot('03_user_changed');
     await page.getByTestId('user-page').getByTestId('app-bar-back').click();
     await page.getByTestId('user-page').waitFor({ state: 'detached' });
+    // and out of the own space, back on the me tab
+    await page.getByTestId('my-space-page').getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('my-space-page').waitFor({ state: 'detached' });
 
     // random avatar: "保存" is off until one is chosen
     await page.getByTestId('me-row-random-avatar').click();
