@@ -6,7 +6,7 @@ import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic'
 import type { TazuFriendInfoModel } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { BaseSharePreference } from '../../../utility/storage';
 import { AssetIcon, ImageUtil } from '../../../widgets/images';
-import { showMember, VIPUserNameText, VipUserIcon } from './member_views';
+import { showMember, ToMemberSpace, VIPUserNameText, VipUserIcon } from './member_views';
 import { openPostDetail, trackCommunityClick } from './tazu_friend_navigation';
 
 const radius = 3;
@@ -154,8 +154,15 @@ export const TazuFriendRecommondInfoView = memo(function TazuFriendRecommondInfo
       )}
       <div style={title}>{post.title || post.content}</div>
       <div style={footer}>
-        <VipUserIcon url={who.headerUrl} size={w(18)} />
-        <VIPUserNameText name={who.nickname} identitySign={post.identitySign} fontSize={11} color={C.grey} />
+        <ToMemberSpace memberId={post.memberId} testId={`post-author-${post.id}`}>
+          <VipUserIcon url={who.headerUrl} size={w(18)} />
+          <VIPUserNameText
+            name={who.nickname}
+            identitySign={post.identitySign}
+            fontSize={11}
+            color={C.grey}
+          />
+        </ToMemberSpace>
         <button
           type="button"
           data-testid={`post-like-${post.id}`}
