@@ -174,7 +174,8 @@ export function AppMsgDetailView({ initial }: { initial: DetailState }) {
     };
   }, [initial]);
   const view = detailViewOf(s);
-  if (s.id === null && s.title === null && s.content === null)
+  // opened with no message at all (a withdrawn one still names its kind)
+  if (s.bigType === null && s.id === null && s.title === null && s.content === null)
     return <MissingArgumentsPage title="详情" missing="消息内容" />;
   switch (view) {
     case 'feedback':
