@@ -85,10 +85,12 @@ export function createRouteNeedPageLifeWrapper(record: RouteRecord, needLifeCycl
  */
 const mainTabRoutes: ReadonlyMap<string, number> = new Map([
   ['system/index', 0],
+  ['splash_ad_main', 0],
   ['home_page', 0],
   ['tazu_friends', 1],
   ['welfare_page', 2],
   ['tazu/after_sales', 3],
+  ['service_page', 3],
   ['me_page', 4],
 ]);
 

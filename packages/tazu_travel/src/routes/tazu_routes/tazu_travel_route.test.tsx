@@ -61,7 +61,7 @@ describe('generated route table', () => {
   it('opens only "voice_control/ai_chat" as a transparent route', () => {
     const transparent = generatedRouteNames.filter((n) => getRouteSettings(n).kind === RouteKind.transparent);
     expect(transparent).toEqual(['voice_control/ai_chat']);
-    const routes = generatedRouteNames.map((n) => [n, onGenerateRoute({ name: n }).transition]);
+    const routes = generatedRouteNames.map((n) => [n, pageRoute({ name: n }).transition]);
     expect(routes.filter(([, t]) => t !== 'slide')).toEqual([['voice_control/ai_chat', 'transparent']]);
   });
 
@@ -232,6 +232,8 @@ describe('lookup order', () => {
     ['tazu_friends', 1],
     ['welfare_page', 2],
     ['tazu/after_sales', 3],
+    ['service_page', 3],
+    ['splash_ad_main', 0],
     ['me_page', 4],
   ])(
     '%s opened by name shows tab %i of the main page instead of a copy without a way back',
