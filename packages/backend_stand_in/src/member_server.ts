@@ -404,13 +404,11 @@ const memberRoutes: Record<string, MemberRoute> = {
   },
   [`${base}/member/point_records:search`]: (req, s) =>
     paged(
-      s
-        .rewards(req)
-        .pointRecords.map((r) => ({
-          ...r,
-          memberId: s.rewards(req).memberId,
-          pointType: r.pointValue < 0 ? 2 : 1,
-        })),
+      s.rewards(req).pointRecords.map((r) => ({
+        ...r,
+        memberId: s.rewards(req).memberId,
+        pointType: r.pointValue < 0 ? 2 : 1,
+      })),
       req,
     ),
   [`${base}/member/growth_records:search`]: (req, s) => paged(s.rewards(req).growthRecords, req),

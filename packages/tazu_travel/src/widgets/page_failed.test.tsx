@@ -7,6 +7,7 @@ import { definePage } from '../app/redux_page/page_types';
 import { createRouteNeedPageLifeWrapper } from '../app/route_factory';
 import { navigatorKey } from '../routes/navigator_key';
 import { RouteKind } from '../routes/tazu_routes/route_record';
+import { tazuAppBar } from './app_bar';
 
 let broken = true;
 function Fragile(): ReactElement {
@@ -58,5 +59,16 @@ describe('a page whose view fails', () => {
     broken = false;
     fireEvent.click(screen.getByTestId('placeholder-action'));
     expect(screen.getByTestId('fragile').textContent).toBe('ok');
+  });
+});
+
+describe("a page bar's back arrow", () => {
+  it.each([
+    ['given nothing', 1, () => tazuAppBar('上门维修')],
+    ['given its own way back', 0, () => tazuAppBar('上门维修', { onBack: () => undefined })],
+  ])('%s: a tap pops the app navigator %i time(s)', (_, pops, bar) => {
+    render(bar());
+    fireEvent.click(screen.getByTestId('app-bar-back'));
+    expect(pop).toHaveBeenCalledTimes(pops);
   });
 });
