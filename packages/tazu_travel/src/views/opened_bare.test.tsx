@@ -23,6 +23,14 @@ describe('a page opened by its name alone', () => {
     ['dsr_setting_page', '当前车辆不支持乘坐感应Pro'],
     ['lighting_settings_page', '缺少头盔'],
     ['appVersions_detail_page', '缺少版本信息'],
+    // the radar's pages before (or without) the vehicle's answer
+    ['radar/index', '正在读取雷达设置'],
+    ['radar/mirror_brightness', '正在读取雷达设置'],
+    [
+      'radar/detect_range',
+      '正在读取雷达设置',
+      () => onGenerateRoute({ name: 'radar/detect_range', arguments: { isFront: false } }).build(),
+    ],
     // the developer menu's page, registered with the developer pages
     ['tazu_debug_tool_page', '缺少工具列表', () => <ReduxPageHost page={TazuDebugToolPage} />],
   ])(
