@@ -61,7 +61,14 @@ function verdict(): string | null {
 async function look(page: Page, name: string, args?: unknown): Promise<string | null> {
   await page.evaluate(() => demoRoutes.home());
   await page.waitForFunction(() => demoRoutes.depth() === 0);
-  await page.evaluate(([n, a]) => demoRoutes.open(n as string, a), [name, args] as const);
+  // named in the page's log, so a console error there is found beside its route
+  await page.evaluate(
+    ([n, a]) => {
+      console.info(`route sweep: ${n as string}`);
+      demoRoutes.open(n as string, a);
+    },
+    [name, args] as const,
+  );
   // a page may draw its rows after its data came: wait for it, up to a limit only a hang reaches
   const drawn = await page
     .waitForFunction(() => routeVerdict() === null, undefined, { timeout: 10_000 })
@@ -92,7 +99,6 @@ const withArguments: Readonly<Record<string, Record<string, unknown>>> = {
   vehicle_ecu_info: { info: { name: 'BMS', kind: 'version1', version: '1.0.3' } },
   security_set_page: { title: '报警设置', isSupportAlarmSensitivity: 1 },
   appVersions_detail_page: { info: { title: 'V3.2.0', content: '<p>修复已知问题</p>' } },
-  webview_page: { web_url: 'https://www.tazu-travel.com/', title: '网页' },
   activity_details_page: { activityId: 601 },
   'user/checkInCalendarPage': { activityID: '301' },
   'user/VipEquityPage': { growthValue: 1280 },
