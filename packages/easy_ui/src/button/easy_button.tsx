@@ -79,6 +79,8 @@ export interface EasyButtonProps {
   throttleDuration?: number;
   tapWhenDisabled?: boolean;
   testId?: string;
+  /** The name read out for a button that shows only a picture. */
+  ariaLabel?: string;
   style?: CSSProperties;
 }
 
@@ -101,6 +103,7 @@ export function EasyButton(props: EasyButtonProps) {
     throttleDuration = 100,
     tapWhenDisabled = false,
     testId,
+    ariaLabel,
   } = props;
   const [pressed, setPressed] = useState(false);
   const throttle = useRef(new TapThrottle(throttleDuration));
@@ -151,6 +154,7 @@ export function EasyButton(props: EasyButtonProps) {
     <div
       role="button"
       tabIndex={0}
+      aria-label={ariaLabel}
       data-testid={testId}
       data-enabled={enabled ? 'true' : 'false'}
       data-pressed={pressed ? 'true' : 'false'}

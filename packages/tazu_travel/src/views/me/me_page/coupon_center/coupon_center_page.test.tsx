@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VipNetworkResponse } from '../../../../service/tazu_vip/core/vip_network_response';
+import { CouponInfoEntity } from '../../../../service/tazu_vip/models/coupon_info_entity';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
 import { pageStoreHarness } from '../page_store_harness';
 import { CouponCenterAction, CouponCenterPage } from './coupon_center_page';
@@ -33,5 +34,22 @@ describe('coupon centre', () => {
     expect(store.state().claiming).toBeNull();
     void store.run({ type: CouponCenterAction.getCoupon, payload: 501 });
     expect(claim.mock.calls).toEqual([[502], [501]]);
+  });
+});
+
+describe("the coupon centre's list", () => {
+  it('keeps its items when a fresh first page comes back empty, and takes a fresh one that is not', async () => {
+    const coupon = (id: number) =>
+      CouponInfoEntity.fromJson({ templateDTO: { id, extDTO: {} } }) as CouponInfoEntity;
+    const centre = vi.spyOn(ActivityServices, 'couponCenter').mockResolvedValue(reply(200, [coupon(501)]));
+    const store = pageStore();
+    await store.run({ type: CouponCenterAction.onRefresh });
+    expect(store.state().list.items).toHaveLength(1);
+    centre.mockResolvedValue(reply(200, []));
+    await store.run({ type: CouponCenterAction.onRefresh });
+    expect(store.state().list.items).toHaveLength(1);
+    centre.mockResolvedValue(reply(200, [coupon(502), coupon(503)]));
+    await store.run({ type: CouponCenterAction.onRefresh });
+    expect(store.state().list.items).toHaveLength(2);
   });
 });
