@@ -107,6 +107,7 @@ function startThemeWork(): void {
 /** Start-up steps and the consent-gated start of the outside SDKs. */
 export class BootUtils {
   private static consentWork: Subscription | undefined;
+  private static flushTimer: ReturnType<typeof setTimeout> | undefined;
   static loggerSession: LoggerSession | null = null;
   private static pages: StartUpPages | undefined;
   /** Whether the location-when-in-use permission is already granted; the permission front fills it in. */
@@ -182,7 +183,8 @@ export class BootUtils {
         guarded(() => {
           void AliOssUtil.initAppConfigByCache().catch(() => undefined);
         });
-        setTimeout(() => {
+        BootUtils.flushTimer = setTimeout(() => {
+          BootUtils.flushTimer = undefined;
           withAnalytics((a) => a.JPushAnaslsysMgr.getInstance().flush());
         }, startUpLimits.analyticsFlushDelay);
       });
@@ -302,6 +304,9 @@ export class BootUtils {
     ConsentHooks.initThird = () => BootUtils.initThird();
     BootUtils.consentWork?.unsubscribe();
     BootUtils.consentWork = undefined;
+    // a flush still waiting would land in the next test, later the slower the machine
+    clearTimeout(BootUtils.flushTimer);
+    BootUtils.flushTimer = undefined;
     BootUtils.pages = undefined;
   }
 }
