@@ -1,5 +1,5 @@
 import { gcj02ToWgs84 } from '@tazu/amap_view_plugin';
-import { demoAccount, standInMapWebKey } from '@tazu/backend_stand_in';
+import { demoAccount, repairHomeAdvertisement, standInMapWebKey } from '@tazu/backend_stand_in';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
@@ -141,23 +141,7 @@ describe('maps on a phone', () => {
       body: {
         code: 0,
         message: 'ok',
-        data:
-          Number(req.body.position) === 4
-            ? [
-                {
-                  id: 701,
-                  title: '在线报修',
-                  img: 'https://api.tazu-travel.com/static/ads/float.svg',
-                  jumpType: 3,
-                  jumpUrl: 'tazu://onLineFix/index?selectedIndex=1',
-                  mold: 2,
-                  position: 4,
-                  sort: 1,
-                  state: 1,
-                  vehicleIds: '',
-                },
-              ]
-            : [],
+        data: Number(req.body.position) === 4 ? [repairHomeAdvertisement] : [],
       },
     }));
     const j = await signedIn('phone_maps_repair_outlets');

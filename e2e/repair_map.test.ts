@@ -1,4 +1,4 @@
-import { demoAccount, type StandIn } from '@tazu/backend_stand_in';
+import { demoAccount, repairHomeAdvertisement, type StandIn } from '@tazu/backend_stand_in';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
@@ -39,18 +39,7 @@ const bodyOf = (path: string) => {
 };
 
 /** The service tab's floating advertisement opens the repair home, as the backend may point it anywhere. */
-const repairAd = {
-  id: 701,
-  title: '在线报修',
-  img: 'https://api.tazu-travel.com/static/ads/float.svg',
-  jumpType: 3,
-  jumpUrl: 'tazu://onLineFix/index?selectedIndex=1',
-  mold: 2,
-  position: 4,
-  sort: 1,
-  state: 1,
-  vehicleIds: '',
-};
+const repairAd = repairHomeAdvertisement;
 
 /** Signs the demo account in, opens the service tab and through its advertisement the repair home. */
 async function openRepairHome(name: string) {

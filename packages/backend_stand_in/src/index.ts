@@ -28,6 +28,7 @@ export * from './share_routes';
 export * from './sign_in_routes';
 export * from './signature';
 export * from './space_routes';
+export { repairHomeAdvertisement } from './stand_in_control';
 export * from './theme_routes';
 export { type StandInFence, TrackFenceState, trackFenceState } from './track_fence_routes';
 export * from './voice_routes';
