@@ -8,11 +8,15 @@ const appRoot = resolve(import.meta.dirname, '../packages/tazu_travel');
 let server: ViteDevServer;
 let base: string;
 
+// Vite's port 0 picks a free port and binds it a moment later, which another process of a busy machine may
+// take in between; from a start port it binds the first one free, walking past any taken meanwhile
+const startPort = () => 20_000 + (process.pid % 20_000);
+
 beforeAll(async () => {
   server = await createServer({
     root: appRoot,
     configFile: resolve(appRoot, 'vite.config.ts'),
-    server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
+    server: { port: startPort(), host: '127.0.0.1', strictPort: false, hmr: false },
     logLevel: 'silent',
   });
   await server.listen();
@@ -58,7 +62,7 @@ describe('the dev server on moved ports', () => {
     moved = await createServer({
       root: appRoot,
       configFile: resolve(appRoot, 'vite.config.ts'),
-      server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
+      server: { port: startPort(), host: '127.0.0.1', strictPort: false, hmr: false },
       logLevel: 'silent',
     });
     await moved.listen();

@@ -14,7 +14,9 @@ export default async function setup(project: TestProject) {
   const server = await preview({
     root: appRoot,
     configFile: resolve(appRoot, 'vite.config.ts'),
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+    // not port 0: Vite picks a free port and binds it a moment later, which a busy machine may take in
+    // between; from a start port it binds the first one free
+    preview: { port: 20_000 + (process.pid % 20_000), host: '127.0.0.1', strictPort: false },
     logLevel: 'warn',
   });
   const address = server.resolvedUrls?.local[0];
