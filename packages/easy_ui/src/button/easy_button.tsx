@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { decorationCss } from '../core/decoration';
 import { type Insets, insetsCss } from '../core/insets';
 import { w } from '../core/screen_util';
@@ -59,7 +59,13 @@ function sizeCss(o: Pick<EasyButtonProps, 'constraints' | 'width' | 'height' | '
 
 export interface EasyButtonProps {
   config?: EasyButtonConfig;
-  onTap?: () => void;
+  /**
+   * The tap. One that hands back a promise (backend work) keeps the button busy until it settles: taps
+   * meanwhile are dropped.
+   */
+  onTap?: () => void | Promise<unknown>;
+  /** Work the button started and that runs elsewhere (a page's store): taps are dropped while it runs. */
+  busy?: boolean;
   isEnable?: boolean;
   text?: string;
   child?: ReactNode;
@@ -105,6 +111,17 @@ export function EasyButton(props: EasyButtonProps) {
   const [pressed, setPressed] = useState(false);
   const throttle = useRef(new TapThrottle(throttleDuration));
   throttle.current.durationMs = throttleDuration;
+  // the button's own busy state: a tap's work, or the owner's; when it ends the throttle starts over, so
+  // the second tap of a double tap that comes just after the answer (on a button that may now mean
+  // something else) is dropped too
+  const [working, setWorking] = useState(false);
+  const busy = working || props.busy === true;
+  const wasBusy = useRef(busy);
+  const inFlight = useRef(false);
+  useEffect(() => {
+    if (wasBusy.current && !busy) throttle.current.restart();
+    wasBusy.current = busy;
+  }, [busy]);
   const enabled = isEnable && onTap !== undefined;
   const live = isEnable || tapWhenDisabled;
   const state = { pressed, enabled };
@@ -154,14 +171,25 @@ export function EasyButton(props: EasyButtonProps) {
       data-testid={testId}
       data-enabled={enabled ? 'true' : 'false'}
       data-pressed={pressed ? 'true' : 'false'}
+      data-busy={busy ? 'true' : undefined}
+      aria-busy={busy || undefined}
       onPointerDown={() => live && setPressed(true)}
       onPointerUp={() => live && setPressed(false)}
       onPointerCancel={() => live && setPressed(false)}
       onPointerLeave={() => pressed && setPressed(false)}
       onClick={() => {
-        if (!live) return;
+        if (!live || busy || inFlight.current) return;
         if (!throttle.current.accept()) return;
-        onTap?.();
+        const work = onTap?.();
+        if (!(work instanceof Promise)) return;
+        // set before the next event can come: a second tap in the same frame finds the button busy
+        inFlight.current = true;
+        setWorking(true);
+        const done = () => {
+          inFlight.current = false;
+          setWorking(false);
+        };
+        work.then(done, done);
       }}
       style={{
         display: 'flex',
