@@ -63,7 +63,7 @@ export interface EasyButtonProps {
    * The tap. One that hands back a promise (backend work) keeps the button busy until it settles: taps
    * meanwhile are dropped.
    */
-  onTap?: () => void | Promise<unknown>;
+  onTap?: () => unknown;
   /** Work the button started and that runs elsewhere (a page's store): taps are dropped while it runs. */
   busy?: boolean;
   isEnable?: boolean;
@@ -211,13 +211,13 @@ export function EasyButton(props: EasyButtonProps) {
   );
 }
 
-EasyButton.gradient = (onTap: (() => void) | undefined, o: Omit<EasyButtonProps, 'onTap'> = {}) => (
+EasyButton.gradient = (onTap: EasyButtonProps['onTap'], o: Omit<EasyButtonProps, 'onTap'> = {}) => (
   <EasyButton alignment="center" {...o} config={o.config ?? EasyButtonConfig.gradient()} onTap={onTap} />
 );
 
 EasyButton.text = (
   text: string,
-  onTap: (() => void) | undefined,
+  onTap: EasyButtonProps['onTap'],
   o: Omit<EasyButtonProps, 'onTap' | 'text'> = {},
 ) => <EasyButton alignment="center" {...o} text={text} onTap={onTap} />;
 
