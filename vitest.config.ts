@@ -19,6 +19,9 @@ export default defineConfig({
           include: ['packages/*/src/**/*.test.ts', 'scripts/**/*.test.ts'],
           // set-up that loads a lazily split stack transforms it first; on a busy machine that outlasts 10 s
           hookTimeout: 60_000,
+          // a limit only a hang reaches: a test that loads its modules or starts a stand-in on a busy machine
+          // outlasts the default 5 s without being wrong
+          testTimeout: 60_000,
           benchmark: { include: ['packages/*/bench/**/*.bench.ts'] },
         },
       },
@@ -31,6 +34,7 @@ export default defineConfig({
           setupFiles,
           include: ['packages/*/src/**/*.test.tsx'],
           hookTimeout: 60_000,
+          testTimeout: 60_000,
         },
       },
       {

@@ -1,5 +1,5 @@
 import { demoAccount, envelope } from '@tazu/backend_stand_in';
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
@@ -9,10 +9,10 @@ const file = journeyFile();
 const VIN = 'LTZDEMO0000000001';
 const until = (read: () => unknown) => expect.poll(read, { timeout: 20_000, interval: 100 });
 
-async function openSignedIn(name: string) {
+async function openSignedIn(name: string, phone: BrowserContextOptions = {}) {
   // each journey starts on the seeded mail: the one before may have read it all
   file.standIn.reset();
-  const context = await file.browser.newContext({ viewport: phoneViewport });
+  const context = await file.browser.newContext({ viewport: phoneViewport, ...phone });
   await routeOutside(context, inject('appUrl'), file.standIn);
   const opened = await openJourney(context, name);
   await signInFresh(opened.page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
@@ -98,6 +98,34 @@ it('the message centre: badges with "99+", an alarm of the simulated vehicle ope
   await until(() => page.locator('[data-testid^="msg-badge-"]').count()).toBe(0);
   expect(file.standIn.requestsTo('/msg/oneClickRead')).toHaveLength(1);
   await shot('05_all_read');
+  await expectClean();
+  await context.close();
+});
+
+it('a system message whose markup would cover the page stays in its box: the back arrow still takes the tap', {
+  timeout: 120_000,
+}, async () => {
+  const { context, page, shot, expectClean } = await openSignedIn('messages_covering', {
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 3,
+    locale: 'zh-CN',
+  });
+  await openCentre(page);
+  await page.getByTestId('msg-row-2').tap();
+  const list = page.getByTestId('msg-list-page');
+  const entry = list.locator('[data-testid="msg-entry"][data-id="s1"]');
+  await entry.waitFor();
+  await entry.tap();
+  const detail = page.locator('[data-testid^="msg-detail-"]').first();
+  await detail.getByText('升级说明').waitFor();
+  // the layer's text is there, laid in the page, not over it
+  const layer = await detail.getByText('升级说明').boundingBox();
+  expect(layer?.height ?? 0).toBeLessThan(200);
+  await shot('01_covering_kept_in_box');
+  await detail.getByTestId('app-bar-back').tap();
+  await list.waitFor();
+  await until(() => detail.count()).toBe(0);
   await expectClean();
   await context.close();
 });

@@ -8,6 +8,7 @@ import { type Journey, openJourney, phoneViewport } from './support/journey';
 const VIN = 'LTZDEMO0000000001';
 const MAC = 'C0:11:22:33:44:01';
 const file = journeyFile();
+const foregroundOnly = '导航在后台继续需要【始终访问位置信息】，当前只能在使用期间定位，请保持本页面在前台';
 
 interface ScreenReading {
   last?: { turnIcon: number; currentRoad?: string; nextRoad?: string; routeRemainDistance: number };
@@ -20,6 +21,7 @@ interface ScreenReading {
 }
 type DemoNavigation = {
   allow(permission: string): void;
+  refuse(permission: string): void;
   screen(mac: string): ScreenReading | null;
   rideStep(metres: number): void;
   refuseDashboard(mac: string, refuse: boolean): boolean;
@@ -42,7 +44,7 @@ const sideways = (page: Page) =>
 
 /** Signed in on the main page with the demo vehicle connected and switched on. */
 async function signedInAndConnected(name: string): Promise<Journey> {
-  const context = await file.browser.newContext({ viewport: phoneViewport });
+  const context = await file.browser.newContext({ viewport: phoneViewport, hasTouch: true, isMobile: true });
   await routeOutside(context, inject('appUrl'), file.standIn);
   const j = await openJourney(context, name);
   await signInFresh(j.page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
@@ -56,17 +58,15 @@ async function signedInAndConnected(name: string): Promise<Journey> {
 }
 
 /** From the vehicle tab's navigation entry: search "西湖", choose the square, wait for the routes. */
-async function planToTheSquare(j: Journey, o: { askAlways?: boolean } = {}): Promise<void> {
+async function planToTheSquare(j: Journey, o: { firstTime?: boolean } = {}): Promise<void> {
   const { page } = j;
-  if (o.askAlways) {
-    // the entry asks for location "always" first; the rider allows it in the phone's settings
-    await page.getByTestId('home-navi-entry').click();
-    await page.getByText('打开定位，并允许APP【始终访问位置信息】').waitFor();
-    await j.shot('00_location_always');
-    await page.getByRole('button', { name: '去设置' }).click();
+  // a browser cannot grant location "always": location while in use lets the search go on, and the
+  // notice says what navigating in the background would need
+  await page.getByTestId('home-navi-entry').tap();
+  if (o.firstTime) {
+    await page.getByText(foregroundOnly).waitFor();
+    await j.shot('00_foreground_only');
   }
-  await demo(page, (d) => d.allow('locationAlways'));
-  await page.getByTestId('home-navi-entry').click();
   await page.getByTestId('select-end-page').waitFor();
   await page.getByTestId('select-end-input').fill('西湖');
   await page.getByTestId('select-end-results').getByText('西湖文化广场').click();
@@ -81,7 +81,7 @@ describe('navigation on the phone, projected onto the dashboard', () => {
   }, async () => {
     const j = await signedInAndConnected('phone_navigation');
     const { page } = j;
-    await planToTheSquare(j, { askAlways: true });
+    await planToTheSquare(j, { firstTime: true });
     expect(await page.getByTestId('navi-end-name').textContent()).toBe('西湖文化广场');
     expect(await page.getByTestId('navi-routes').textContent()).toContain('推荐路线');
     expect(await page.getByTestId('navi-routes').textContent()).toContain('线路一');
@@ -211,6 +211,17 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     // the dialog's button, above the page's own exit row
     await page.getByRole('button', { name: '退出导航', exact: true }).last().click();
     await page.getByTestId('select-end-page').waitFor();
+    await j.expectClean();
+  });
+
+  it('without location the entry says so and opens no search', { timeout: 180_000 }, async () => {
+    const j = await signedInAndConnected('phone_navigation_no_location');
+    const { page } = j;
+    await demo(page, (d) => d.refuse('location'));
+    await page.getByTestId('home-navi-entry').tap();
+    await page.getByText('请允许APP访问位置信息后再开始导航').waitFor();
+    await j.shot('00_location_refused');
+    expect(await page.getByTestId('select-end-page').count()).toBe(0);
     await j.expectClean();
   });
 

@@ -29,6 +29,20 @@ it('from the home’s campaign entry the camera finds the mascot, the user quali
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
   await page.getByTestId('vehicle-card').waitFor();
   await page.getByText('验证码已发送，请注意查收！').waitFor({ state: 'detached' });
+  // the floating entry and its close icon keep clear of the card's round buttons
+  const covered = async () => {
+    const e = await page.getByTestId('otter-floating-entry').boundingBox();
+    const buttons = [
+      await page.getByTestId('guard-button').boundingBox(),
+      await page.getByTestId('find-button').boundingBox(),
+    ];
+    if (!e || buttons.some((b) => !b)) return 'not laid out';
+    return buttons.some(
+      (b) => b && e.x < b.x + b.width && b.x < e.x + e.width && e.y < b.y + b.height && b.y < e.y + e.height,
+    );
+  };
+  await until(covered).toBe(false);
+  await shot('00a_home_entry_clear');
 
   // the vehicle tab's floating entry opens the campaign's web page, which leads to the camera
   await page.getByRole('button', { name: '活动入口', exact: true }).click();

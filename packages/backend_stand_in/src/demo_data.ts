@@ -262,6 +262,7 @@ export const demoUnboundVehicles = [
     vehicleType: '宙娜 Q7',
     vehicleColor: '月光白',
     vehicleTypeId: 17,
+    vehicleImageUrl: 'https://api.tazu-travel.com/static/vehicles/q5.svg',
   },
 ];
 
@@ -282,6 +283,7 @@ export const demoUnboundOlderVehicles = [
     vehicleType: '宙娜 G4',
     vehicleColor: '曜石黑',
     vehicleTypeId: 18,
+    vehicleImageUrl: 'https://api.tazu-travel.com/static/vehicles/m3.svg',
   },
   {
     cdKey: 'SN2026000000005',
@@ -295,6 +297,7 @@ export const demoUnboundOlderVehicles = [
     vehicleType: '宙娜 B2',
     vehicleColor: '薄荷绿',
     vehicleTypeId: 19,
+    vehicleImageUrl: 'https://api.tazu-travel.com/static/vehicles/m3.svg',
   },
 ];
 

@@ -33,7 +33,9 @@ function seedAccountMessages(now: number, promotionId: string): Record<'1' | '2'
         id: 's1',
         title: '系统升级通知',
         content:
-          '<p>为了给您更好的体验，系统将于本周日凌晨升级。</p><script>alert(1)</script><a href="javascript:alert(2)" onclick="alert(3)">查看详情</a>',
+          '<p>为了给您更好的体验，系统将于本周日凌晨升级。</p><script>alert(1)</script><a href="javascript:alert(2)" onclick="alert(3)">查看详情</a>' +
+          // a layer that would lie over the whole page and take every tap, the back arrow's too
+          '<div style="position:fixed;inset:0;z-index:99999;background:#ffffff;color:#ff0000">升级说明</div>',
         realEffectiveTime: t(1),
         isRead: 0,
         redirectType: 0,

@@ -87,6 +87,13 @@ describe('stand-in ownership', () => {
     expect((await as(demo, '/veh/vehicle/bindVehicle', other)).code).toBe(7010);
     expect((await as(demo, '/veh/vehicle/checkVehicleCode', { vehicleCode: v.cdKey })).code).toBe(7010);
     expect(await listOf(stranger)).toEqual([[v.vinCode, 1]]);
+    // the bound record is named after its model and carries the model's picture, which the stand-in serves
+    const bound = (
+      (await as(stranger, '/veh/userVehicleRelation/myVehicleList')).data as Record<string, unknown>[]
+    )[0];
+    expect(bound).toMatchObject({ vehicleNick: v.vehicleType, vehicleImageUrl: v.vehicleImageUrl });
+    const picture = await fetch(`${standIn.url}${new URL(String(bound?.vehicleImageUrl)).pathname}`);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
     expect(await listOf(demo)).toEqual([
       [own, 1],
       [shared, 20],

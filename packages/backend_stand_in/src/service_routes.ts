@@ -97,8 +97,9 @@ function boundRecord(
     permission: '1,2,3',
     ...owner,
     vehicleColor: v.vehicleColor,
-    vehicleImageUrl: '',
-    vehicleNick: '',
+    // a new vehicle is named after its model and drawn with its model's picture until the owner renames it
+    vehicleImageUrl: v.vehicleImageUrl,
+    vehicleNick: v.vehicleType,
     vehicleType: v.vehicleType,
     vehicleTypeId: v.vehicleTypeId,
     vinCode: v.vinCode,
@@ -162,7 +163,7 @@ export const serviceRoutes: Record<string, ServiceRoute> = {
           color: v.vehicleColor,
           evcuType: v.evcuType,
           vinCode: v.vinCode,
-          vehicleImageUrl: '',
+          vehicleImageUrl: v.vehicleImageUrl,
           vehicleTypeId: v.vehicleTypeId,
         },
         iotProp: v.iot,
@@ -233,7 +234,7 @@ export const serviceRoutes: Record<string, ServiceRoute> = {
         vinCode: v.vinCode,
         cdKey: v.cdKey,
         vehicleTypeName: v.vehicleType,
-        vehicleImageUrl: '',
+        vehicleImageUrl: v.vehicleImageUrl,
         errorCode: 0,
       });
     }

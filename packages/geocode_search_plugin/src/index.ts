@@ -37,6 +37,9 @@ const tag = (requestId?: number) => (requestId === undefined ? {} : { requestId 
 
 /** The app's geocode plug-in: reverse geocoding, the location switch and its settings page. */
 export class GeocodeSearchPlugin {
+  /** The front's current event subscription; a newer listener ends it. */
+  private subscription: Promise<{ remove(): Promise<void> }> | null = null;
+
   constructor(private readonly native: GeocodeSearchPluginChannel = channel) {}
 
   /** iOS only: the map SDK's key. */
@@ -52,11 +55,15 @@ export class GeocodeSearchPlugin {
     return this.native.getFromLocation({ latitude, longitude, radius: 200.0, ...tag(requestId) });
   }
 
-  /** Result maps; events that are not maps are dropped. */
+  /** Result maps; events that are not maps are dropped. Only the newest listener of a front hears them. */
   onGeocodeSearchChange(listener: (result: GeocodeResultMap) => void): Promise<{ remove(): Promise<void> }> {
-    return this.native.addListener('geocode_search_plugin_stream', (event) => {
+    const previous = this.subscription;
+    const next = this.native.addListener('geocode_search_plugin_stream', (event) => {
       if (isMap(event)) listener(event);
     });
+    this.subscription = next;
+    void previous?.then((h) => h.remove()).catch(() => undefined);
+    return next;
   }
 
   /** The next result map published on the stream. */

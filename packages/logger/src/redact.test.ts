@@ -37,6 +37,25 @@ describe('redactText', () => {
     ],
     ['Chinese password label', '登录 密码：abc123，手机号 138', ['abc123']],
     ['Chinese code label', '验证码: 654321', ['654321']],
+    [
+      'a request signature in JSON',
+      '{"nonce":"n1","sign":"3F2A9C0B1D4E5F60718293A4B5C6D7E8F9012345"}',
+      ['3F2A9C0B1D4E5F60718293A4B5C6D7E8F9012345'],
+    ],
+    ['a request signature in a query', 'GET /v1/x?sign=3F2A9C0B1D4E5F60&timestamp=1', ['3F2A9C0B1D4E5F60']],
+    [
+      'a key as a decimal list',
+      'bluetoothKey: [1, 35, 69, 103, 137, 171, 205, 239, 1, 35, 69, 103, 137, 171, 205, 239]',
+      ['35, 69', '205, 239]'],
+    ],
+    [
+      'a key as a decimal list in JSON',
+      '{"k1":[17,34,51,68,85,102,119,136,153,170,187,204,221,238,255,0]}',
+      ['17,34', '255,0'],
+    ],
+    ['a worded sms code', 'send sms code 123456 to the phone', ['123456']],
+    ['a worded verification code', 'verification code is 987654', ['987654']],
+    ['a Chinese code without a separator', '验证码 246810 已发送', ['246810']],
   ])('masks %s', (_name, input, secrets) => {
     const out = redactText(input);
     for (const s of secrets) expect(out).not.toContain(s);
@@ -68,6 +87,8 @@ describe('personal data', () => {
     ['an ID-card number', '身份证 11010519491231002X', '身份证 110*************2X'],
     ['a VIN', '车辆 LTZDEMO0000000001 已连接', '车辆 LTZ**********0001 已连接'],
     ['a MAC', '蓝牙连接成功 mac=AA:BB:CC:DD:EE:FF', '蓝牙连接成功 mac=AA:BB:**:**:EE:FF'],
+    ['a mobile number in groups', '手机 138 1234 5678 已绑定', '手机 138 **** 5678 已绑定'],
+    ['a mobile number in dashed groups', 'tel +86 138-1234-5678', 'tel +86 138-****-5678'],
     [
       'coordinates in JSON text',
       '{"lat":30.27415,"lng":120.15515,"speed":3}',
@@ -118,6 +139,43 @@ describe('personal data', () => {
       speed: 12,
       address: '',
     });
+  });
+});
+
+describe('MACs in every form', () => {
+  it.each([
+    [
+      'right after a colon',
+      '[TAZU_BLUE_VEHICLE] mac:C0:11:22:33:44:01, msg: ok',
+      '[TAZU_BLUE_VEHICLE] mac:C0:11:**:**:44:01, msg: ok',
+    ],
+    ['after an equals sign', 'bind mac=C0:11:22:33:44:01', 'bind mac=C0:11:**:**:44:01'],
+    [
+      'after a colon and a blank',
+      '开始连接 mac: C0:11:22:33:44:01, 超时',
+      '开始连接 mac: C0:11:**:**:44:01, 超时',
+    ],
+    ['with hyphens', 'device C0-11-22-33-44-01 found', 'device C0-11-**-**-44-01 found'],
+    ['after a label dash', 'mac-C0-11-22-33-44-01', 'mac-C0-11-**-**-44-01'],
+    ['bare', 'C0:11:22:33:44:01', 'C0:11:**:**:44:01'],
+    ['lower case in JSON', '{"bluetoothMac":"c0:11:22:33:44:01"}', '{"bluetoothMac":"c0:11:**:**:44:01"}'],
+    [
+      'without separators after its label',
+      'scan mac=C01122334401 rssi=-60',
+      'scan mac=C011****4401 rssi=-60',
+    ],
+    ['without separators in JSON', '{"mac":"C01122334401"}', '{"mac":"C011****4401"}'],
+    ['two in one line', 'a C0:11:22:33:44:01 b C0:11:22:33:44:02', 'a C0:11:**:**:44:01 b C0:11:**:**:44:02'],
+  ])('%s', (_name, input, output) => {
+    expect(redactText(input)).toBe(output);
+  });
+
+  it.each([
+    ['an IPv6 address', 'fe80:0000:0000:0000:0204:61ff:fe9d:f156'],
+    ['a UUID', '0000ffe1-0000-1000-8000-00805f9b34fb'],
+    ['seven octets', 'aa:bb:cc:dd:ee:ff:00'],
+  ])('leaves %s alone', (_name, input) => {
+    expect(redactText(input)).toBe(input);
   });
 });
 

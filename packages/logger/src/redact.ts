@@ -7,6 +7,8 @@ export const MASK = '***';
 // Names whose values are secrets: tokens, passwords, secrets, keys, credentials, one-time codes.
 const SECRET_NAME_SOURCE =
   '[A-Za-z0-9_-]{0,40}(?:token|passw(?:or)?d|pwd|secret|secert|credential|authorization|cookie|signature)[A-Za-z0-9_-]{0,40}' +
+  // a request's signature goes under a bare "sign"
+  '|sign' +
   // a product key names a product, not a secret (the IoT identity's log line shows it)
   '|(?!product_?key\\b)[A-Za-z0-9_-]{0,40}key(?:_?id)?|k[01]|sk|(?:sms|verify|verification|auth)_?code';
 
@@ -100,10 +102,16 @@ function maskPersonal(kind: PersonalKind, value: unknown): unknown {
 
 // mainland mobile numbers, ID-card numbers, VINs (17 letters and digits, both) and MACs
 const MOBILE = /(?<![\dA-Za-z])(?:\+?86[\s-]?)?1[3-9]\d{9}(?![\dA-Za-z])/g;
+// the same number written in groups: 138 1234 5678, 138-1234-5678
+const GROUPED_MOBILE = /(?<![\dA-Za-z])((?:\+?86[\s-]?)?1[3-9]\d)([\s-])\d{4}\2(\d{4})(?![\dA-Za-z])/g;
 const ID_CARD =
   /(?<![\dA-Za-z])\d{6}(?:18|19|20)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dXx](?![\dA-Za-z])/g;
 const VIN = /(?<![\dA-Za-z])[A-Z0-9]{17}(?![\dA-Za-z])/g;
-const MAC = /(?<![\dA-Fa-f:-])[0-9A-Fa-f]{2}([:-])(?:[0-9A-Fa-f]{2}\1){4}[0-9A-Fa-f]{2}(?![\dA-Fa-f:-])/g;
+// not inside a longer run of octets (an IPv6 address, a UUID), but right after a label's colon or dash
+const MAC =
+  /(?<![\dA-Fa-f]|(?:^|[^\dA-Za-z])[\dA-Fa-f]{2}[:-])[0-9A-Fa-f]{2}([:-])(?:[0-9A-Fa-f]{2}\1){4}[0-9A-Fa-f]{2}(?![\dA-Fa-f]|[:-][\dA-Fa-f])/g;
+// a MAC written without separators is told apart from other hex only by its label
+const LABELLED_PLAIN_MAC = /(\bmac(?:_?address)?\b["']?\s*[:=]?\s*["']?)([0-9A-Fa-f]{12})(?![\dA-Za-z])/gi;
 // any field name and its plain value in text (JSON, query strings, map text forms); the name decides, as
 // in maps (a nested record is looked into, not masked whole)
 const NAMED_ANY =
@@ -117,6 +125,11 @@ function maskPersonalText(text: string): string {
   return fields
     .replace(ID_CARD, (m) => partly(m, 3, 2))
     .replace(MOBILE, (m) => partly(m, m.length - 8, 4))
+    .replace(
+      GROUPED_MOBILE,
+      (_m, head: string, sep: string, tail: string) => `${head}${sep}****${sep}${tail}`,
+    )
+    .replace(LABELLED_PLAIN_MAC, (_m, label: string, mac: string) => `${label}${partly(mac, 4, 4)}`)
     .replace(VIN, (m) => (/[A-Z]/.test(m) && /\d/.test(m) ? partly(m, 3, 4) : m))
     .replace(MAC, (m) => partlyMac(m));
 }
@@ -133,7 +146,7 @@ const BEARER = /\b(Bearer)(\s+)[A-Za-z0-9._~+/=-]+/g;
 const BASIC = /\b(Basic)(\s+)(?=[A-Za-z0-9+/]*[0-9+/=])[A-Za-z0-9+/]{8,}={0,2}/g;
 // name = value, "name": "value", name: value (JSON, escaped JSON, query strings, headers, map text forms).
 const NAMED_VALUE = new RegExp(
-  String.raw`(\\?["']?)\b(${SECRET_NAME_SOURCE})\1(\s*[:=]\s*)(\\"(?:[^\\]|\\[^"])*?\\"|"(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]"'\\)]+)`,
+  String.raw`(\\?["']?)\b(${SECRET_NAME_SOURCE})\1(\s*[:=]\s*)(\[[^[\]]{0,400}\]|\\"(?:[^\\]|\\[^"])*?\\"|"(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]"'\\)]+)`,
   'gi',
 );
 // "code" = value, unless the value is a whole number (a business code).
@@ -141,6 +154,9 @@ const NAMED_CODE =
   /(\\?["']?)\b(code)\1(\s*[:=]\s*)(?!(?:\\?["'])?-?\d{1,9}(?:\\?["'])?(?![^\s,;&}\]"'\\)]))(\\"(?:[^\\]|\\[^"])*?\\"|"(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]"'\\)]+)/gi;
 // Chinese labels: 密码 (password), 验证码 (one-time code), 密钥/秘钥 (key), 令牌 (token).
 const CJK_LABELLED = /(密码|验证码|密钥|秘钥|令牌)(\s*[:：=]\s*)([^\s,，;；]+)/g;
+// a one-time code in words, with no separator: "sms code 123456", "验证码 123456"
+const WORDED_CODE =
+  /(\b(?:sms|verify|verification|auth)[\s_-]*code\b|验证码)(\s+|[\s:：=]*(?:is|为|是)\s*)(\d{4,8})(?!\d)/gi;
 // A 128-bit key written in hex after a label, e.g. "密钥: 00112233..." or "aes key 0011 2233 ...".
 const LABELLED_HEX_KEY =
   /((?:key|密钥|秘钥|\bk[01]\b)[^0-9A-Fa-f\n]{0,8})((?:[0-9A-Fa-f]{2}[\s:,-]?){15}[0-9A-Fa-f]{2})(?![0-9A-Fa-f])/gi;
@@ -169,7 +185,8 @@ export function redactText(text: string): string {
         `${quote}${name}${quote}${sep}${maskQuoted(value)}`,
     )
     .replace(LABELLED_HEX_KEY, (_m, label: string) => `${label}${MASK}`)
-    .replace(CJK_LABELLED, (_m, label: string, sep: string) => `${label}${sep}${MASK}`);
+    .replace(CJK_LABELLED, (_m, label: string, sep: string) => `${label}${sep}${MASK}`)
+    .replace(WORDED_CODE, (_m, label: string, sep: string) => `${label}${sep}${MASK}`);
   return maskPersonalText(masked);
 }
 

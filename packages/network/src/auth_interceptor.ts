@@ -81,7 +81,12 @@ export class AuthInterceptor implements NetInterceptor {
     const request = response.request;
     if (AuthInterceptor.isRefreshTokenRequest(request)) {
       void session.onSessionEnded(tokenInvalidMessage);
-      throw new NetTransportError('unknown', tokenInvalidMessage, response, new Error(tokenInvalidMessage));
+      throw new NetTransportError(
+        'sessionEnded',
+        tokenInvalidMessage,
+        response,
+        new Error(tokenInvalidMessage),
+      );
     }
     const sent = AuthInterceptor.headerToken(request);
     let latest = await session.getLatestToken();
@@ -111,7 +116,12 @@ export class AuthInterceptor implements NetInterceptor {
 
   private endSession(session: NetTokenSession, response: NetResponse): never {
     void session.onSessionEnded(sessionEndedMessage);
-    throw new NetTransportError('unknown', sessionEndedMessage, response, new Error(sessionEndedMessage));
+    throw new NetTransportError(
+      'sessionEnded',
+      sessionEndedMessage,
+      response,
+      new Error(sessionEndedMessage),
+    );
   }
 
   private refreshOnce(session: NetTokenSession, stale: string): Promise<string | null> {

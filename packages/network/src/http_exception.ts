@@ -37,6 +37,8 @@ export const NetMessages = {
   legacyParse: '数据解析失败',
   noNetwork: '无网络，请检查网络连接\u200b',
   serverFallback: '服务端异常',
+  /** The backend refused the session for good: no network wording for it. */
+  sessionEnded: '登录已失效，请重新登录',
 } as const;
 
 /** Kinds of transport failure, as the HTTP layer reports them. */
@@ -48,7 +50,9 @@ export type TransportErrorKind =
   | 'badResponse'
   | 'badCertificate'
   | 'connectionError'
-  | 'unknown';
+  | 'unknown'
+  /** not the transport's: the backend refused the token and its refresh, the session has ended */
+  | 'sessionEnded';
 
 export interface NetResponseLike {
   status?: number;
@@ -81,10 +85,25 @@ const transportTable: Record<TransportErrorKind, [string, string]> = {
   badCertificate: ['40107', '网络连接异常，请检查连接'],
   connectionError: ['40107', '网络连接异常，请检查连接'],
   unknown: ['40107', '网络连接异常，请检查连接'],
+  sessionEnded: ['-1', NetMessages.sessionEnded],
 };
+
+/** The business code of the reply that ended the session, as text; none when it has none. */
+function replyCode(response: NetResponseLike | undefined): string | null {
+  let body = response?.data;
+  try {
+    if (typeof body === 'string') body = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  const code = body && typeof body === 'object' ? (body as { code?: unknown }).code : undefined;
+  return typeof code === 'number' || (typeof code === 'string' && code !== '') ? String(code) : null;
+}
 
 /** The transport-error table shared by both backend clients. */
 export function formatTransportError(error: NetTransportError): HttpException {
   const [code, message] = transportTable[error.kind];
+  // an ended session keeps the backend's refusal code, so a caller can tell it from a network failure
+  if (error.kind === 'sessionEnded') return HttpException.of(replyCode(error.response) ?? code, message);
   return HttpException.of(code, message);
 }

@@ -11,6 +11,7 @@ export * from './json_text';
 export * from './log_interceptor';
 export * from './net_log';
 export * from './real_number';
+export * from './reply_kind';
 export * from './signing';
 export * from './zrv_net_request';
 export * from './zrv_net_response';

@@ -235,6 +235,7 @@ describe('ZrvNetRequest failures', () => {
     ['connectionError', '40107', '网络连接异常，请检查连接'],
     ['badCertificate', '40107', '网络连接异常，请检查连接'],
     ['unknown', '40107', '网络连接异常，请检查连接'],
+    ['sessionEnded', '-1', '登录已失效，请重新登录'],
   ])('maps the transport kind %s to %s %s', (kind, code, message) => {
     const e = formatTransportError(new NetTransportError(kind, 'x'));
     expect([e.code, e.message, e.error.code, String(e)]).toEqual([code, message, code, message]);
@@ -416,7 +417,7 @@ describe('token refusal and replay', () => {
     expect(sent.filter((r) => r.headers.authorization === `Bearer ${fresh}`)).toHaveLength(20);
   });
 
-  it('ends the session once when the replay is refused again, and callers see 40107', async () => {
+  it('ends the session once when the replay is refused again, and callers are told so, not of the network', async () => {
     standIn.expireToken(token);
     client.tokenRefresher = async () => 'unknown-token';
     const ended: string[] = [];
@@ -424,7 +425,8 @@ describe('token refusal and replay', () => {
     const errors = await Promise.all(
       Array.from({ length: 3 }, () => failureOf(client.remote(ZrvRequestMethod.post(listPath), anything))),
     );
-    expect(errors.map((e) => e.code)).toEqual(['40107', '40107', '40107']);
+    // the stand-in refuses a token with business code 3
+    expect(errors.map((e) => [e.code, e.message])).toEqual(Array(3).fill(['3', '登录已失效，请重新登录']));
     expect(ended).toEqual(['网络异常, 请稍后重试']);
     expect(client.zrvAccessToken).toBeNull();
   });
@@ -433,7 +435,8 @@ describe('token refusal and replay', () => {
     standIn.expireToken(token);
     const ended: string[] = [];
     client.onSessionEnded = (reason) => ended.push(reason);
-    expect((await failureOf(client.remote(ZrvRequestMethod.post(listPath), anything))).code).toBe('40107');
+    const failure = await failureOf(client.remote(ZrvRequestMethod.post(listPath), anything));
+    expect([failure.code, failure.message]).toEqual(['3', '登录已失效，请重新登录']);
     expect(ended).toHaveLength(1);
     expect(standIn.requestsTo(listPath)).toHaveLength(1);
   });
@@ -500,7 +503,7 @@ describe('token refusal and replay', () => {
         anything,
       ),
     );
-    expect(error.code).toBe('40107');
+    expect([error.code, error.message]).toEqual(['3', '登录已失效，请重新登录']);
     expect(ended).toEqual(['Token失效']);
   });
 });

@@ -1,5 +1,6 @@
 import { DioNetworkTools } from './dio_network_tools';
 import type { DioNetworkResponse } from './engine';
+import { readOfKind } from './reply_kind';
 
 /** The main backend's envelope: code, message, data; success when code is 0 or 200. */
 export class ZrvNetResponse<T> implements DioNetworkResponse<T> {
@@ -29,7 +30,7 @@ export class ZrvNetResponse<T> implements DioNetworkResponse<T> {
 
   parseData(parser: (raw: unknown) => T): void {
     if (!this.hasRaw) return;
-    this.data = parser(this.raw);
+    this.data = readOfKind(this.raw, parser);
     this.raw = undefined;
     this.hasRaw = false;
   }

@@ -22,6 +22,17 @@ export interface SimNaviMode {
   platform: number;
 }
 
+/** A road name longer than the screen facts allow, as the dashboard found it in a group. */
+export interface SimNameOverflow {
+  tag: number;
+  bytes: number;
+  limit: number;
+}
+
+/** The guidance tags of the current and the next road's name. */
+const CURRENT_ROAD_TAG = 5;
+const NEXT_ROAD_TAG = 6;
+
 /** Completion answer that asks for no pause before the next picture. */
 export const PICTURE_ACCEPTED = 0x21;
 const PICTURE_REFUSED = 0x22;
@@ -52,11 +63,15 @@ export class SimScreenDashboard {
   pictureStartAnswer: number | null = 1;
   /** What the navigation mode command answers (0 success); null stays silent. */
   modeResult: number | null = 0;
+  /** The next this many mode commands are lost on the way: not taken, not answered. */
+  lostModeCommands = 0;
   /** Guidance slices are answered unless this is set; the slice still arrives. */
   silentGuidance = false;
 
   readonly modes: SimNaviMode[] = [];
   readonly groups: SimGuidanceItem[][] = [];
+  /** Road names beyond the byte limits the screen facts report; their groups are refused, not kept. */
+  readonly nameOverflows: SimNameOverflow[] = [];
   /** When each group was complete (ms of `now`). */
   readonly groupTimes: number[] = [];
   /** Slice bodies as they came: [more flag, bytes...]. */
@@ -86,6 +101,10 @@ export class SimScreenDashboard {
       this.screen.maxNextRoad,
     ]);
     vehicle.controlAnswers.set(0x31, (body) => {
+      if (this.lostModeCommands > 0) {
+        this.lostModeCommands -= 1;
+        return null;
+      }
       if (this.modeResult === null) return null;
       if (this.modeResult === 0) this.modes.push({ setting: body[0] ?? 0, platform: body[1] ?? 0 });
       return [this.modeResult];
@@ -93,12 +112,20 @@ export class SimScreenDashboard {
     vehicle.controlAnswers.set(0x2d, (body) => {
       this.slices.push(body);
       this.pending.push(...body.slice(1));
+      let refused = false;
       if (body[0] === 0) {
-        this.groups.push(readGuidanceItems(this.pending));
-        this.groupTimes.push(this.now());
+        const group = readGuidanceItems(this.pending);
         this.pending = [];
+        const over = this.overflows(group);
+        this.nameOverflows.push(...over);
+        refused = over.length > 0;
+        if (!refused) {
+          this.groups.push(group);
+          this.groupTimes.push(this.now());
+        }
       }
-      return this.silentGuidance ? null : [0];
+      if (this.silentGuidance) return null;
+      return [refused ? 1 : 0];
     });
     // the screen takes the "JPG1" pictures; sounds and firmware on the same channel stay the vehicle's
     vehicle.otaAnswers.set(0xda, (_body, own) => {
@@ -106,6 +133,17 @@ export class SimScreenDashboard {
       return this.pictureStartAnswer === null ? null : [this.pictureStartAnswer];
     });
     vehicle.otaAnswers.set(0xdc, (body, own) => (this.isPicture() ? this.complete(body) : own));
+  }
+
+  /** The road names of a group that hold more bytes than the screen said it can show. */
+  private overflows(group: readonly SimGuidanceItem[]): SimNameOverflow[] {
+    const limits: Record<number, number> = {
+      [CURRENT_ROAD_TAG]: this.screen.maxCurrentRoad,
+      [NEXT_ROAD_TAG]: this.screen.maxNextRoad,
+    };
+    return group
+      .filter((i) => i.tag in limits && i.value.length > (limits[i.tag] ?? 0))
+      .map((i) => ({ tag: i.tag, bytes: i.value.length, limit: limits[i.tag] ?? 0 }));
   }
 
   /** The navigation mode now: the last one the dashboard accepted. */

@@ -66,12 +66,17 @@ export async function connectSimulatedVehicle(options: {
   k0: number[];
   bindKey: number[];
   answers?: boolean;
-}): Promise<{ sim: SimulatedVehicle; link: TazuVehicle; values: SimVehicleValues | undefined }> {
+}): Promise<{
+  sim: SimulatedVehicle;
+  link: TazuVehicle;
+  values: SimVehicleValues | undefined;
+  air: SimulatorRadio;
+}> {
   const air = new SimulatorRadio();
   const sim = new SimulatedVehicle({ mac: options.mac, k0: options.k0, bindKey: options.bindKey });
   const values = (options.answers ?? true) ? installVehicleAnswers(sim) : undefined;
   const link = appLinkOnAir(air, sim, options.mac);
   if (!(await settleUnderFakeTimers(link.connect(options.bindKey))))
     throw new Error('simulated vehicle did not connect');
-  return { sim, link, values };
+  return { sim, link, values, air };
 }

@@ -19,6 +19,7 @@ import { AliOssUtil } from '../service/zrv_http_v2/services';
 import { loadBluetoothStack, loadedBluetoothStack } from '../utility/bluetooth_stack';
 import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME } from '../utility/storage';
+import { untilState } from '../utility/test_support/until';
 import { BootUtils, currentLogPaths, type StartUpOptions } from './boot_utils';
 import { demoAir } from './demo_wiring';
 import { DistributionChannel } from './distribution_channel';
@@ -176,7 +177,7 @@ describe('start-up body', () => {
     const token = vi.spyOn(LoginService.getInstance(), 'initZrvToken');
     const h = harness();
     const done = main(h.options);
-    await vi.waitFor(() => expect(opened).toHaveBeenCalled());
+    await untilState(() => expect(opened).toHaveBeenCalled());
     expect(token).not.toHaveBeenCalled();
     preferencesLoaded();
     await done;
@@ -292,10 +293,10 @@ describe('consent gate', () => {
     await main(h.options);
     raise(h.errors, 'before consent');
     await LoginManager.getInstance().setHasAgreedPrivacy();
-    await vi.waitFor(() => expect(BaseSharePreference.getObj('privacy')).toBe('true'));
+    await untilState(() => expect(BaseSharePreference.getObj('privacy')).toBe('true'));
     expect(tazuErrorReportStandIn.calls).toEqual([]);
     raise(h.errors, 'after consent');
-    await vi.waitFor(() => expect(tazuErrorReportStandIn.calls).toHaveLength(1));
+    await untilState(() => expect(tazuErrorReportStandIn.calls).toHaveLength(1));
     expect(tazuErrorReportStandIn.calls[0]).toMatchObject({
       method: 'reportException',
       args: { error: 'Error: after consent' },
@@ -428,7 +429,7 @@ describe('initThird', () => {
   it('keeps the registration id the push SDK answers', async () => {
     tazuPushStandIn.answerNext('getRegistrationID', { registrationID: 'reg-1' });
     await BootUtils.initThird();
-    await vi.waitFor(() => expect(BaseSharePreference.getObj('registrationID')).toBe('reg-1'));
+    await untilState(() => expect(BaseSharePreference.getObj('registrationID')).toBe('reg-1'));
   });
 });
 

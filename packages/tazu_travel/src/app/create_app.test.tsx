@@ -11,6 +11,7 @@ import { RouteKind } from '../routes/tazu_routes/route_record';
 import { generatedRoutes } from '../routes/tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from '../routes/zervan_routes';
 import { AppPlatform } from '../utility/platform';
+import { untilState } from '../utility/test_support/until';
 import { AppPermissionMaskManager, AppPermissionMaskType } from '../widgets/permission';
 import { loadAppPermissionMaskPanel } from '../widgets/permission/app_permission_mask';
 import { createApp } from './create_app';
@@ -165,7 +166,7 @@ describe('page-to-store connection', () => {
     ZervanRoutes.register('me_like', mePage);
     render(createApp());
     push('me_like');
-    await vi.waitFor(() => expect(nativeLogStandIn.callsOf('printLog').length).toBeGreaterThanOrEqual(2));
+    await untilState(() => expect(nativeLogStandIn.callsOf('printLog').length).toBeGreaterThanOrEqual(2));
     expect(nativeLogStandIn.callsOf('printLog')[0]).toEqual({
       tag: 'redux-action',
       msg: 'state:MeLikeState  action:lifecycle/init',
@@ -181,7 +182,7 @@ describe('page-to-store connection', () => {
     act(() => {
       navigatorKey.current?.pop();
     });
-    await vi.waitFor(() => expect(BaseLoading.isShowing).toBe(false));
+    await untilState(() => expect(BaseLoading.isShowing).toBe(false));
   });
 
   it('tells a page when another route covers it and when it is shown again', async () => {
@@ -205,7 +206,7 @@ describe('page-to-store connection', () => {
     act(() => {
       navigatorKey.current?.pop();
     });
-    await vi.waitFor(() =>
+    await untilState(() =>
       expect(seen).toEqual([
         'lifecycle/init',
         'lifecycle/appear',
@@ -227,7 +228,7 @@ describe('page-to-store connection', () => {
     act(() => {
       navigatorKey.current?.pop('done');
     });
-    await vi.waitFor(() => expect(result).toBe('done'));
+    await untilState(() => expect(result).toBe('done'));
     expect(screen.getAllByTestId('app-route')).toHaveLength(1);
   });
 });

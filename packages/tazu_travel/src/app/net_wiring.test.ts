@@ -2,7 +2,7 @@ import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { deviceFactsStandIn } from '@tazu/device_facts_plugin';
 import { ZrvNetRequest } from '@tazu/network';
 import { siriIntentStandIn } from '@tazu/siri_intent_plugin';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   devApiBaseUrl,
   devMemberStandInBaseUrl,
@@ -18,6 +18,7 @@ import { TazuNetwork } from '../service/http';
 import { LogReport } from '../service/http/log_report';
 import { LoginService } from '../service/login_service';
 import { setupZrvHttp, ZrvHttpContext } from '../service/zrv_http_v2/core';
+import { untilState } from '../utility/test_support/until';
 import { wireBackendClients } from './net_wiring';
 import { freshApp, seedPreferences } from './test_support/app_env';
 
@@ -136,7 +137,7 @@ describe('wireBackendClients', () => {
     LoginManager.getInstance().logined = true;
     LogReport.loginFail('42', 'boom');
     LogReport.bindingFail(7, 'no vehicle');
-    await vi.waitFor(() => expect(reports()).toHaveLength(2));
+    await untilState(() => expect(reports()).toHaveLength(2));
     expect(reports().sort()).toEqual([
       ['42', '_loginFail'],
       ['uuid-42', '_bindingFail'],

@@ -13,6 +13,7 @@ import { AliOssUtil } from '../service/zrv_http_v2/services/ali_oss_util';
 import { loadAnalytics } from '../utility/analytics_loader';
 import { loadBluetoothStack, resetBluetoothStackForTest } from '../utility/bluetooth_stack';
 import { setSharedLogger } from '../utility/log';
+import { untilState } from '../utility/test_support/until';
 import {
   AppPermissionMaskManager,
   AppPermissionMaskType,
@@ -115,7 +116,7 @@ describe('click traces', () => {
     } as unknown as typeof navigatorKey.current;
     reportClickTrace({ kind: 'image', name: 'banner', key: 'b1', link: 'https://x.example/a' });
     reportClickTrace({ kind: 'button', name: '保存' });
-    await vi.waitFor(() => expect(tazuAnalyticsStandIn.callsOf('track')).toHaveLength(2));
+    await untilState(() => expect(tazuAnalyticsStandIn.callsOf('track')).toHaveLength(2));
     const tracks = tazuAnalyticsStandIn.callsOf('track') as { event: string; properties: object }[];
     expect(tracks.map((t) => t.event)).toEqual(['click_image', 'click_button']);
     expect(tracks[0]!.properties).toMatchObject({ route: 'vehicle/setting', name: 'banner', key: 'b1' });
@@ -153,13 +154,15 @@ describe('Bluetooth at start-up', () => {
       const [vin] = demoBoxVins as [string];
       expect(vin).toBe('LTZDEMO0000000001');
       await wireBluetooth({ native: false, demo: true, cloudBase: standIn.url });
-      await vi.waitFor(() => expect(standIn.cloud.hasBox(vin)).toBe(true));
+      await untilState(() => expect(standIn.cloud.hasBox(vin)).toBe(true));
       const { values } = await linkDemoCloud(standIn.url, vin);
-      expect([values.guard, standIn.cloud.stateOf(vin).GuardLock]).toEqual([0, 0]);
+      expect(values.guard).toBe(0);
+      // the backend knows the box once it is attached, its state once the box's first report came
+      await untilState(() => expect(standIn.cloud.stateOf(vin).GuardLock).toBe(0));
       const { serialNo } = standIn.cloud.send(vin, 'guard', true);
-      await vi.waitFor(() => expect(standIn.cloud.resultOf(serialNo)?.result).toBe(1));
+      await untilState(() => expect(standIn.cloud.resultOf(serialNo)?.result).toBe(1));
       expect(values.guard).toBe(1);
-      await vi.waitFor(() => expect(standIn.cloud.stateOf(vin).GuardLock).toBe(1));
+      await untilState(() => expect(standIn.cloud.stateOf(vin).GuardLock).toBe(1));
     } finally {
       (await linkDemoCloud(standIn.url, demoBoxVins[0]!)).tbox.disconnect();
       await standIn.close();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { appThemeModule } from '../manager/app_theme/app_theme_loader';
 import { firstFrame } from '../utility/first_frame';
+import { untilState } from '../utility/test_support/until';
 import { BootUtils } from './boot_utils';
 import { main } from './main';
 import { freshApp, seedPreferences } from './test_support/app_env';
@@ -25,5 +26,5 @@ it('with consent stored, starts the theme work only once the first frame is draw
   firstFrame.markDrawn();
   expect(asked).toHaveBeenCalledOnce();
   const manager = await appThemeModule.load();
-  await vi.waitFor(() => expect(manager.getInstance().configured).toBe(true));
+  await untilState(() => expect(manager.getInstance().configured).toBe(true));
 });

@@ -13,4 +13,5 @@ export const pages = {
     import('./pull_to_refresh_demo/pull_to_refresh_page').then((m) => m.PullToRefreshPage),
   loading_examples: () =>
     import('./loading_examples/loading_examples_page').then((m) => m.LoadingExamplesPage),
+  http_proxy_page: () => import('../views/http_proxy/page').then((m) => m.HttpProxyPage),
 } satisfies PageLoaders<DeveloperRoute>;

@@ -9,5 +9,7 @@ export const developerPages = [
   ['developer/zrvNetV2Demo', true],
   ['developer/pullToRefreshDemo', true],
   ['loading_examples', true],
+  // the proxy steers the app's whole HTTP stack
+  ['http_proxy_page', true],
 ] as const satisfies readonly (readonly [name: string, debugOnly: boolean])[];
 export type DeveloperRoute = (typeof developerPages)[number][0];

@@ -13,6 +13,7 @@ import { VehicleConfigManager } from '../manager/vehicle_config/vehicle_config_m
 import { VehicleBean } from '../models/vehicle_bean';
 import { loadAnalytics } from '../utility/analytics_loader';
 import { loadBluetoothStack } from '../utility/bluetooth_stack';
+import { untilState } from '../utility/test_support/until';
 import { BluetoothStatus } from './bluetooth_status';
 import { connectErrorCodeText, TraceConnErrorLog } from './connect_error_log';
 import {
@@ -207,7 +208,7 @@ describe('tryConnectTazuBle', () => {
     expect(link.bindKeyWrapper.value).toEqual([10, 11]);
     expect(currentConnectException.value?.code).toBe(141);
     expect(logged).toEqual(['车辆不可用']);
-    await vi.waitFor(() =>
+    await untilState(() =>
       expect(tazuAnalyticsStandIn.callsOf('track')).toContainEqual(
         expect.objectContaining({
           event: 'featureConnectBtFailure',

@@ -16,6 +16,7 @@ import { LoginService } from '../service/login_service';
 import { VehicleRealDataManager } from '../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../service/view_model_mgr';
 import { BaseSharePreference } from '../utility/storage';
+import { untilState } from '../utility/test_support/until';
 import { BluetoothStatus } from './bluetooth_status';
 import { GlobalAction } from './global_action';
 import { GlobalState } from './global_state';
@@ -177,7 +178,7 @@ describe('GlobalState', () => {
     GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
     sub.unsubscribe();
     expect(found).toEqual(['VIN8']);
-    await vi.waitFor(() => expect(post).toHaveBeenCalled());
+    await untilState(() => expect(post).toHaveBeenCalled());
     expect(JSON.stringify(post.mock.calls[0])).toContain('VIN8');
   });
 
@@ -240,7 +241,7 @@ describe('GlobalState', () => {
     });
     GlobalStore.state.vehicleList = [{ vinCode: 'A' }];
     GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
-    await vi.waitFor(() => expect(storeReadable).toHaveLength(2));
+    await untilState(() => expect(storeReadable).toHaveLength(2));
     expect(storeReadable).toEqual([true, true]);
     config.mockRestore();
   });
@@ -302,7 +303,7 @@ describe('logoutClear', () => {
         }),
     );
     const signingOut = logoutClear(LoginManager.getInstance());
-    await vi.waitFor(async () => expect(await LoginService.getInstance().getCacheUserId()).toBeNull());
+    await untilState(async () => expect(await LoginService.getInstance().getCacheUserId()).toBeNull());
     expect(BaseSharePreference.getObj('accessToken')).toBeFalsy();
     release();
     await signingOut;

@@ -21,6 +21,7 @@ import { SqlJsDriver } from '../utility/db/sqljs_driver';
 import { MemoryFiles } from '../utility/db/test_support/memory_files';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME } from '../utility/storage';
+import { untilState } from '../utility/test_support/until';
 import { ZrvToast } from '../widgets/zrv_toast';
 import { LoginManager } from './login_manager';
 
@@ -110,10 +111,9 @@ describe('LoginManager signed-in flag', () => {
     m.logined = true;
     m.logined = false;
     m.logined = false;
-    await vi.waitFor(() => expect(GlobalStore.state.userInfo).toBeUndefined());
-    await vi.waitFor(() =>
-      expect(dispatch.mock.calls.filter(([a]) => a.type === GlobalAction.logout)).toHaveLength(1),
-    );
+    await m.whenCleared();
+    expect(GlobalStore.state.userInfo).toBeUndefined();
+    expect(dispatch.mock.calls.filter(([a]) => a.type === GlobalAction.logout)).toHaveLength(1);
     expect(seen).toEqual([false, true, false]);
   });
 
@@ -128,9 +128,9 @@ describe('LoginManager signed-in flag', () => {
     m.logined = true;
     m.logined = false;
     // the stored session is flushed first, everything else at the end
-    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    await untilState(() => expect(pending).toHaveLength(1));
     pending[0]?.();
-    await vi.waitFor(() => expect(pending).toHaveLength(2));
+    await untilState(() => expect(pending).toHaveLength(2));
     expect(logouts()).toBe(0);
     pending[1]?.();
     await m.whenCleared();
@@ -308,7 +308,7 @@ describe('Sign in with Apple', () => {
       identityToken: 'standin-apple-identity-token',
       authorizationCode: 'standin-apple-authorization-code',
     });
-    await vi.waitFor(() => expect(LoginManager.getInstance().logined).toBe(true));
+    await untilState(() => expect(LoginManager.getInstance().logined).toBe(true));
     LoginManager.getInstance().logined = false;
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     appleSignInStandIn.answerNext('getAppleIDCredential', {

@@ -4,6 +4,7 @@ import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import { ArActivityModel } from '../models/ar_activity';
 import { BaseSharePreference } from '../utility/storage';
+import { untilState } from '../utility/test_support/until';
 import { TokenHostPolicy } from '../utility/token_host_policy';
 import { LoginManager } from './login_manager';
 import { OtterDataMgr, otterCloseKey, otterEnv } from './otter_data_mgr';
@@ -33,7 +34,7 @@ describe('the running activity', () => {
     expect(query).toHaveBeenCalledTimes(1);
     await m.loadOtterAd(true);
     expect(query).toHaveBeenCalledTimes(2);
-    await vi.waitFor(() => expect(m.activityOpen.value).toBe(true));
+    await untilState(() => expect(m.activityOpen.value).toBe(true));
   });
 
   it('reads the switch once consent is given, so the first load does not wait for a load', async () => {
@@ -45,7 +46,7 @@ describe('the running activity', () => {
     await Promise.resolve();
     expect(config).not.toHaveBeenCalled();
     m.privacyAgreed.next(true);
-    await vi.waitFor(() => expect(m.activityOpen.value).toBe(true));
+    await untilState(() => expect(m.activityOpen.value).toBe(true));
     expect(query).not.toHaveBeenCalled();
   });
 

@@ -2,6 +2,7 @@ import { EasyToastMgr } from '@tazu/easy_ui';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { zrvDeviceStandIn } from '../utility/device_channel';
+import { untilState } from '../utility/test_support/until';
 import { onBackKey } from './back_key';
 import { AppNavigator, type AppRoute, type NavigatorObserver, type RouteSettingsInput } from './navigator';
 import { navigatorKey } from './navigator_key';
@@ -58,7 +59,7 @@ describe('navigator', () => {
     act(() => {
       void nav().pushReplacementNamed?.('b', undefined, 'gone');
     });
-    await vi.waitFor(() => expect(result).toBe('gone'));
+    await untilState(() => expect(result).toBe('gone'));
     expect(names()).toEqual(['home', 'b']);
     expect(screen.queryByTestId('page-a')).toBeNull();
   });
@@ -147,7 +148,7 @@ describe('RouterCenter on the navigator', () => {
       void RouterCenter.instance.openWebViewPage('https://h5.example.test/a', '活动');
       await Promise.resolve();
     });
-    await vi.waitFor(() =>
+    await untilState(() =>
       expect(opens ? names().length : toast.mock.calls.length).toBeGreaterThan(opens ? 1 : 0),
     );
     if (opens) {

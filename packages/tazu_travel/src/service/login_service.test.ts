@@ -25,6 +25,7 @@ import { SqlJsDriver } from '../utility/db/sqljs_driver';
 import { MemoryFiles } from '../utility/db/test_support/memory_files';
 import { setSharedLogger } from '../utility/log';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME, GlobalStorage } from '../utility/storage';
+import { untilState } from '../utility/test_support/until';
 import { HelmetService } from './helmet_service';
 import { TazuNetwork } from './http';
 import { bannersForType, LoginService } from './login_service';
@@ -218,7 +219,7 @@ describe('token restore at start-up', () => {
     expect(refresh.headers.devicecode).toBe('rid-7');
     expect(ZrvNetRequest.instance.zrvAccessToken).toBe(token);
     expect(TazuNetwork.instance.accessToken).toBe(token);
-    await vi.waitFor(() => expect(secure.values.get('accessToken')).toContain(token as string));
+    await untilState(() => expect(secure.values.get('accessToken')).toContain(token as string));
     expect((await VehicleReportApi.fetchVehicleList()).code).toBe(0);
     expect(logged.join('\n')).not.toContain(token as string);
   });
@@ -244,7 +245,7 @@ describe('token restore at start-up', () => {
     await service.restoreRefresh;
     expect(LoginManager.getInstance().logined).toBe(false);
     expect(service.latestToken).toBeNull();
-    await vi.waitFor(() => expect(count()).toBe(1));
+    await untilState(() => expect(count()).toBe(1));
     expect(ZrvNetRequest.instance.zrvAccessToken).toBeNull();
   });
 
@@ -256,7 +257,7 @@ describe('token restore at start-up', () => {
     await service.initZrvToken();
     await service.restoreRefresh;
     expect(standIn.requestsTo(refreshPath)[0].body.refreshToken).toBe(tokens.refreshToken);
-    await vi.waitFor(async () =>
+    await untilState(async () =>
       expect(await GlobalStorage.getCurrentUserInfo()).toMatchObject({ userId: '42', accessToken: null }),
     );
     expect(secure.values.get('accessToken')).toContain(service.latestToken as string);
@@ -319,7 +320,7 @@ describe('a refused token', () => {
     expect(count()).toBe(0);
     // the older client carries the new token too
     expect(TazuNetwork.instance.accessToken).toBe(fresh);
-    await vi.waitFor(() => expect(secure.values.get('accessToken')).toContain(fresh));
+    await untilState(() => expect(secure.values.get('accessToken')).toContain(fresh));
   });
 
   it('that cannot be refreshed ends the session once and fails every call', async () => {
@@ -337,7 +338,7 @@ describe('a refused token', () => {
     }
     expect(standIn.requestsTo(refreshPath)).toHaveLength(1);
     expect(LoginManager.getInstance().logined).toBe(false);
-    await vi.waitFor(() => expect(count()).toBe(1));
+    await untilState(() => expect(count()).toBe(1));
     expect(back).toHaveBeenCalledTimes(1);
   });
   it.each([
@@ -381,7 +382,7 @@ describe('logout', () => {
     const manager = LoginManager.getInstance();
     manager.logined = false;
     manager.logined = false;
-    await vi.waitFor(() => expect(count()).toBe(1));
+    await untilState(() => expect(count()).toBe(1));
     const service = LoginService.getInstance();
     expect(service.latestToken).toBeNull();
     expect(await service.getLatestToken()).toBeNull();
@@ -457,7 +458,7 @@ describe('sign-out with calls still in flight', () => {
     if (lost) standIn.expireToken(old);
     held.release();
     expect((await call).code).toBe(3);
-    await vi.waitFor(() => expect(count()).toBe(1));
+    await untilState(() => expect(count()).toBe(1));
     expect(standIn.requestsTo(refreshPath)).toHaveLength(0);
     expect(standIn.requestsTo(listPath)).toHaveLength(1);
     expect(LoginManager.getInstance().logined).toBe(false);
@@ -492,7 +493,7 @@ describe('sign-out with calls still in flight', () => {
       const call = VehicleReportApi.fetchVehicleList();
       await refresh.reached;
       LoginManager.getInstance().logined = false;
-      await vi.waitFor(() => expect(count()).toBe(1));
+      await untilState(() => expect(count()).toBe(1));
       const next = again ? await signInDemo() : null;
       refresh.release();
       await expect(call).rejects.toBeInstanceOf(HttpException);
@@ -534,7 +535,7 @@ describe('sign-out with calls still in flight', () => {
     LoginManager.getInstance().logined = false;
     refresh.release();
     await service.restoreRefresh;
-    await vi.waitFor(() => expect(count()).toBe(1));
+    await untilState(() => expect(count()).toBe(1));
     expect(LoginManager.getInstance().logined).toBe(false);
     expect(heldTokens()).toEqual([null, null, null, null]);
     for (const key of ['accessToken', 'refreshToken']) expect(secure.values.has(key)).toBe(false);

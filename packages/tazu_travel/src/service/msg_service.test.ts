@@ -8,6 +8,7 @@ import {
 } from '@tazu/vehicle_simulator';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
+import { untilState } from '../utility/test_support/until';
 import { ZrvToast } from '../widgets/zrv_toast';
 import { TazuNetwork } from './http';
 import { activityMsgFromJson, carMsgFromJson, zrvMsgTime } from './msg_records';
@@ -138,7 +139,7 @@ describe('message calls on the backend stand-in', () => {
     await tbox.connect(standIn.url, (url) => new WebSocket(url) as unknown as TboxSocket);
     try {
       expect(tbox.raiseAlarm({ title: '车辆异动', lat: 30.28, lng: 120.16 })).toBe(true);
-      await vi.waitFor(async () => expect((await MsgService.getUnreadMsgSizes(VIN))?.alarmUnreadNum).toBe(1));
+      await untilState(async () => expect((await MsgService.getUnreadMsgSizes(VIN))?.alarmUnreadNum).toBe(1));
       const [alarm, fault] = await MsgService.getMsgListByType(null, 1, '4', VIN);
       expect(alarm).toMatchObject({
         kind: 'car',

@@ -1,4 +1,4 @@
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothStatus } from '../global_store/bluetooth_status';
 import { VehicleBean } from '../models';
@@ -10,6 +10,7 @@ import {
   localTimeText,
   modelFromBackendAndCache,
   modelFromNetwork,
+  modelFromReport,
   VehicleBatteryShowType as T,
   VehicleBatteryManager,
   VehicleBatteryModel,
@@ -75,6 +76,32 @@ describe('battery rules', () => {
     expect(newer).toMatchObject({ soc: 70, timestamp: NOW + 5000, chargingMode: 2 });
   });
 
+  it.each([
+    [
+      'a networked vehicle without a soc',
+      () => modelFromNetwork('V', { timestamp: 1 }, { isSupportSoc: 1 }, false, NOW),
+    ],
+    [
+      'a voltage meter without a voltage',
+      () => modelFromNetwork('V', { soc: 70 }, { isSupportVol: 1 }, false, NOW),
+    ],
+    [
+      'backend data without a soc and no cached figure',
+      () => modelFromBackendAndCache('V', { collectTime: NOW }, {}, {}, true),
+    ],
+    ['no instrument report', () => modelFromReport('V', undefined, true, false, NOW)],
+  ])('%s is no figure, not 0', (_name, model) => {
+    expect(model().type).toBe(T.notShow);
+  });
+
+  it('backend data without a soc gives way to the cached Bluetooth figure, however old', () => {
+    const cache = { batteryUpdateTime: localTimeText(NOW - 60_000), power: 44 };
+    expect(modelFromBackendAndCache('V', { collectTime: NOW }, {}, cache, true)).toMatchObject({
+      type: T.accurateSoc,
+      soc: 44,
+    });
+  });
+
   it('equality ignores the time; the stored form reads back', () => {
     const a = VehicleBatteryModel.empty('V', T.accurateSoc, false);
     const b = new VehicleBatteryModel({ ...a, timestamp: 99 });
@@ -89,7 +116,9 @@ describe('battery rules', () => {
 describe('battery pipeline', () => {
   let vin: BehaviorSubject<string | null>;
   let status: BehaviorSubject<BluetoothStatus | null>;
-  let reports: Subject<BatteryInstrument | undefined>;
+  let reports: BehaviorSubject<BatteryInstrument | undefined>;
+  let realData: BehaviorSubject<Map<string, Record<string, unknown>>>;
+  let details: BehaviorSubject<Map<string, Record<string, unknown>>>;
   let prefs: Map<string, unknown>;
   let precise: boolean;
   let manager: VehicleBatteryManager;
@@ -98,15 +127,18 @@ describe('battery pipeline', () => {
     vi.useFakeTimers({ now: NOW });
     vin = new BehaviorSubject<string | null>(null);
     status = new BehaviorSubject<BluetoothStatus | null>(null);
-    reports = new Subject();
+    // as the link's report stream: its current value first, none until the vehicle reported
+    reports = new BehaviorSubject<BatteryInstrument | undefined>(undefined);
+    realData = new BehaviorSubject(new Map());
+    details = new BehaviorSubject(new Map());
     prefs = new Map();
     precise = true;
     const deps: BatteryDeps = {
       currentVin$: () => vin,
       bluetoothStatus$: () => status,
-      realDataMap$: () => new BehaviorSubject(new Map()),
+      realDataMap$: () => realData,
       configChange$: () => new BehaviorSubject(0),
-      vehicleDetails$: () => new BehaviorSubject(new Map()),
+      vehicleDetails$: () => details,
       vehicleInfoByVinCode: (v) => (v === 'V2' ? record : null),
       isHardwareVersion2ByMac: async () => true,
       configBit: (_m, id, byte, bit) => id === 3 && byte === 2 && bit === 3 && precise,
@@ -151,14 +183,34 @@ describe('battery pipeline', () => {
     });
   });
 
-  it('a report of 101 % shows 0 and is not kept as the Bluetooth figure', async () => {
+  it('a report of 101 % is no figure: the level shown before stays and it is not kept', async () => {
     status.next(BluetoothStatus.connected);
     vin.next('V2');
     await vi.advanceTimersByTimeAsync(0);
+    reports.next(report(60));
+    await vi.advanceTimersByTimeAsync(21000);
     reports.next(report(101));
     await vi.advanceTimersByTimeAsync(0);
-    expect(shown()).toMatchObject({ type: T.accurateSoc, soc: 0, allowHistory: true });
-    expect(prefs.has(batteryBleCacheKey('V2'))).toBe(false);
+    expect(shown()).toMatchObject({ type: T.accurateSoc, soc: 60 });
+    expect(JSON.parse(String(prefs.get(batteryBleCacheKey('V2')))).power).toBe(60);
+  });
+
+  it('the link coming up before its first report keeps the backend level: 76, then 80, never 0', async () => {
+    realData.next(new Map([['V2', { soc: 76, collectTime: NOW - 1000 }]]));
+    details.next(new Map([['V2', { electricityReporting: 1 }]]));
+    const seen: number[] = [];
+    manager.batteryMapSubject.subscribe((m) => {
+      const v = m.get('V2');
+      if (v && v.type !== T.notShow) seen.push(v.soc);
+    });
+    status.next(BluetoothStatus.failed);
+    vin.next('V2');
+    await vi.advanceTimersByTimeAsync(0);
+    status.next(BluetoothStatus.connected);
+    await vi.advanceTimersByTimeAsync(200);
+    reports.next(report(80));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual([76, 80]);
   });
 
   it('a 2.0 vehicle without the precise-battery capability shows nothing whatever it reports', async () => {

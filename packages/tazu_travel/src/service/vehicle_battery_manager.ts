@@ -4,6 +4,7 @@ import {
   combineLatest,
   concatMap,
   distinctUntilChanged,
+  filter,
   from,
   type Observable,
   of,
@@ -202,6 +203,10 @@ function parseLocalTime(text: string | undefined): number {
   return new Date(y ?? 0, (mo ?? 1) - 1, d, h, mi, s).getTime();
 }
 
+/** A percentage of 0..100 is a figure; anything else (none, 101, -1) is not. */
+const reportHasFigure = (r: BatteryInstrument | null | undefined): r is BatteryInstrument =>
+  !!r && r.eleAPercent >= 0 && r.eleAPercent <= 100;
+
 /** Rule R: one instrument report of a connected 2.0 vehicle. Only a percentage of 0..100 is a figure. */
 export function modelFromReport(
   vin: string,
@@ -210,8 +215,8 @@ export function modelFromReport(
   leadAcid: boolean,
   nowMs: number,
 ): VehicleBatteryModel {
-  if (!report || report.eleAPercent < 0 || report.eleAPercent > 100)
-    return VehicleBatteryModel.empty(vin, VehicleBatteryShowType.accurateSoc, true);
+  // no figure is shown as none, never as 0 %
+  if (!reportHasFigure(report)) return VehicleBatteryModel.empty(vin, VehicleBatteryShowType.notShow, true);
   return new VehicleBatteryModel({
     vinCode: vin,
     isHistory: false,
@@ -239,7 +244,11 @@ export function modelFromBackendAndCache(
   const t = data.soc ?? 0;
   const collect = data.collectTime ?? 0;
   const cacheTime = parseLocalTime(cache.batteryUpdateTime);
-  const useCache = collect < cacheTime;
+  const cached = typeof cache.power === 'number';
+  const backend = typeof data.soc === 'number';
+  // the newer of the two figures; a side without one gives way, and with neither there is no figure
+  const useCache = cached && (!backend || collect < cacheTime);
+  if (!useCache && !backend) return VehicleBatteryModel.empty(vin, VehicleBatteryShowType.notShow, true);
   return new VehicleBatteryModel({
     vinCode: vin,
     isHistory: false,
@@ -275,6 +284,11 @@ export function modelFromNetwork(
     a = Math.trunc(data.ctrlVoltage ?? 0);
     content = `${a}V`;
   }
+  // a kind of figure the vehicle has but the record lacks is no figure, not 0
+  const missing =
+    type === VehicleBatteryShowType.val ? typeof data.ctrlVoltage !== 'number' : typeof data.soc !== 'number';
+  if (type !== VehicleBatteryShowType.notShow && missing)
+    return VehicleBatteryModel.empty(vin, VehicleBatteryShowType.notShow, true);
   return new VehicleBatteryModel({
     vinCode: vin,
     isHistory: false,
@@ -418,7 +432,9 @@ export class VehicleBatteryManager {
       if (!precise) return empty(false);
       const reports = connected && mac ? d.instrument$(mac) : null;
       if (reports) {
+        // the link's first value is often none yet: until a figure comes, the level shown before stays
         return reports.pipe(
+          filter(reportHasFigure),
           throttleTime(20000),
           concatMap((r) => from(this.ruleR(i.vin, r, i.hw2, leadAcid))),
         );

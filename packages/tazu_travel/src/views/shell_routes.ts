@@ -3,7 +3,6 @@ import { globalNavigatorObservers } from '../routes/navigator';
 import { registerAccountPages } from './account_routes';
 import { initBindPages } from './bind_car/bind_router';
 import { FindHomePage } from './find/home/fish_redux/page';
-import { HttpProxyPage } from './http_proxy/page';
 import { routeAnalysis } from './index/app_analysis';
 import { FishHomePage } from './index/fish_home_page';
 import { SplashAdPage } from './index/splash_ad_page';
@@ -45,8 +44,5 @@ ZervanRoutes.registerShellPage('home_page', () => HomePage);
 bindGeneratedPage('splash_ad_main', SplashAdPage);
 registerAccountPages();
 initBindPages();
-// Developer tools exist only while the developer switch is on; the literal check drops them from release builds.
-if (import.meta.env.VITE_DEVELOPER_SWITCH !== 'off') {
-  ZervanRoutes.registerShellPage('http_proxy_page', () => HttpProxyPage);
-}
+// the developer tools (the HTTP proxy among them) are registered, guarded, by the developer routes
 if (!globalNavigatorObservers.includes(routeAnalysis)) globalNavigatorObservers.push(routeAnalysis);

@@ -1,6 +1,6 @@
 import { type TextStyle, textStyleCss } from '@tazu/easy_ui';
-import DOMPurify from 'dompurify';
 import { useMemo, useRef } from 'react';
+import { outsideHtmlBox, sanitiseOutsideHtml } from '../utility/outside_html';
 import { SaveImageUtil } from './image_picker/save_image_util';
 import { useLongPress } from './long_press';
 
@@ -22,28 +22,14 @@ const withoutHandlers = (html: string) =>
 export function sanitiseHtml(html: string, showImages: boolean): string {
   // the browser reports every handler attribute it parses, even in an inert document under the page's
   // policy; they go before parsing (the purifier drops any that slip through)
-  const clean = DOMPurify.sanitize(withoutHandlers(html), { USE_PROFILES: { html: true } });
+  const clean = sanitiseOutsideHtml(withoutHandlers(html), { pictures: showImages ? 'web' : 'none' });
   const doc = new DOMParser().parseFromString(`<div>${clean}</div>`, 'text/html');
   const root = doc.body.firstElementChild as HTMLElement;
   for (const img of [...root.querySelectorAll('img')]) {
-    const src = img.getAttribute('src') ?? '';
-    if (!showImages || src === '' || !/^https?:\/\//.test(src)) {
-      img.remove();
-      continue;
-    }
     img.setAttribute('style', 'width:100%;object-fit:cover;display:block');
     img.setAttribute('data-savable', 'true');
   }
-  // a second pass in case the DOM the purifier ran on parsed differently from the one that renders
-  for (const el of [...root.querySelectorAll('script,style,iframe,object,embed,link,meta,base,form')])
-    el.remove();
-  for (const el of [...root.querySelectorAll<HTMLElement>('*')]) {
-    for (const a of [...el.attributes]) {
-      if (a.name.startsWith('on') || /^\s*(javascript|vbscript|data):/i.test(a.value))
-        el.removeAttribute(a.name);
-    }
-    el.style.margin = '0';
-  }
+  for (const el of [...root.querySelectorAll<HTMLElement>('*')]) el.style.margin = '0';
   return root.innerHTML;
 }
 
@@ -89,7 +75,11 @@ export function HtmlImgSaveWidget({
   if (preview !== null) {
     // a preview shows the first piece of text alone, cut at the line limit
     return (
-      <div data-testid="html-img-save" data-preview="true" style={{ ...textStyleCss(style), ...clamp }}>
+      <div
+        data-testid="html-img-save"
+        data-preview="true"
+        style={{ ...outsideHtmlBox, ...textStyleCss(style), ...clamp }}
+      >
         {preview}
       </div>
     );
@@ -97,7 +87,7 @@ export function HtmlImgSaveWidget({
   return (
     <div
       data-testid="html-img-save"
-      style={{ ...textStyleCss(style), ...clamp }}
+      style={{ ...outsideHtmlBox, ...textStyleCss(style), ...clamp }}
       // only a savable picture of the markup takes a long press; its text and links stay as they are
       onPointerDown={(e) => {
         pressed.current = savableSrc(e.target);

@@ -1,5 +1,6 @@
 import { demoSysTestDevice, type StandInMqttBroker, startMqttBroker } from '@tazu/backend_stand_in';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { untilState } from '../../utility/test_support/until';
 import { MqttTestBench, type MqttTestDevice, payloadText } from './mqtt_test_bench';
 
 let broker: StandInMqttBroker;
@@ -51,10 +52,10 @@ describe('the cloud MQTT test page on the stand-in broker', () => {
     // the platform's console sends the device's own report back down, as a tester does by hand
     const up = await broker.nextUplink((u) => u.topic.endsWith('/sys/messages/up'));
     await broker.publishDownlink(up.topic.replace(/up$/, 'down'), up.payload);
-    await vi.waitFor(() => expect(b.message.value).toBe('{"content":"111111111111"}'));
+    await untilState(() => expect(b.message.value).toBe('{"content":"111111111111"}'));
 
     b.dispose();
-    await vi.waitFor(() => expect(broker.connectedClients).toBe(0));
+    await untilState(() => expect(broker.connectedClients).toBe(0));
     expect(lines.join('\n')).not.toContain(device.deviceSecret);
   });
 
@@ -71,7 +72,7 @@ describe('the cloud MQTT test page on the stand-in broker', () => {
   ])('%s ends in a connect error and a disconnected client', async (_, o) => {
     const { b, lines } = bench(o);
     await b.connect();
-    await vi.waitFor(() => expect(b.connectionState).toBe('disconnected'));
+    await untilState(() => expect(b.connectionState).toBe('disconnected'));
     expect(lines.at(-1)).toMatch(/^huaweimqtt 连接报错 /);
     expect(lines.join('\n')).not.toContain('f'.repeat(64));
     b.dispose();

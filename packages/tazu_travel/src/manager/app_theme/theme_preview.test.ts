@@ -1,6 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../routes/navigator_key';
+import { untilState } from '../../utility/test_support/until';
 import { AppThemeManager, themePreviewRoute } from './app_theme_manager';
 import { preloadThemeResource, themePreloadCaches } from './theme_preload';
 import { CommonVehicleThemeList, VehicleThemeItemDetail } from './theme_records';
@@ -62,7 +63,7 @@ describe('the home preview', () => {
     const seen: (number | null)[] = [];
     m.previewThemeSubject.subscribe((t) => seen.push(t?.id ?? null));
     const open = m.pushToPreviewPage(starry);
-    await vi.waitFor(() => expect(pushed).toEqual([themePreviewRoute]));
+    await untilState(() => expect(pushed).toEqual([themePreviewRoute]));
     // the pictures were fetched before the page was pushed
     expect(fetched).toHaveLength(3);
     expect(m.previewThemeSubject.value?.id).toBe(11);

@@ -2,6 +2,7 @@ import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SingleGolbal } from '../../global_store/current_vehicle_link';
 import { OtaUpgradeStatus } from '../../global_store/model_types';
+import { untilState } from '../../utility/test_support/until';
 import { vehicleHeartManager, vehicleVersionManager } from '../live_state_links';
 import { VehicleConfigManager } from '../vehicle_config/vehicle_config_manager';
 import { createAppOtaHost, trackOtaEvent } from './app_ota_host';
@@ -27,9 +28,9 @@ describe('the firmware manager in the app', () => {
   it('pauses the vehicle heartbeat for a streaming transfer and lets it run again', async () => {
     const host = createAppOtaHost();
     host.pauseHeartbeat();
-    await vi.waitFor(() => expect(vehicleHeartManager().paused).toBe(true));
+    await untilState(() => expect(vehicleHeartManager().paused).toBe(true));
     host.resumeHeartbeat();
-    await vi.waitFor(() => expect(vehicleHeartManager().paused).toBe(false));
+    await untilState(() => expect(vehicleHeartManager().paused).toBe(false));
   });
 
   it('reads the BCM version record and refreshes configuration then versions after an update', async () => {
@@ -66,7 +67,7 @@ describe('the firmware manager in the app', () => {
       targetBcm: '1.0.2',
       errMsg: '文件校验失败',
     });
-    await vi.waitFor(() => expect(tazuAnalyticsStandIn.callsOf('track')).toHaveLength(1));
+    await untilState(() => expect(tazuAnalyticsStandIn.callsOf('track')).toHaveLength(1));
     expect(tazuAnalyticsStandIn.callsOf('track')[0]).toMatchObject({
       event: 'featureOtaUpgrade',
       properties: { currentState: 'fail', pageState: 'resume', type: 'active', errMsg: '文件校验失败' },

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlobalStore } from '../../global_store/global_store';
 import { VehicleBean } from '../../models';
+import { untilState } from '../../utility/test_support/until';
 import { LoginManager } from '../login_manager';
 import { fetchVehicleList, loadVehicleList } from './vehicle_list_loader';
 
@@ -24,6 +25,6 @@ describe('the start-up front of the vehicle list', () => {
     vi.spyOn(vehicleListDeps, 'fetchList').mockResolvedValue({ code: 0, data: [listed] } as never);
     vi.spyOn(LoginManager.getInstance(), 'logined', 'get').mockReturnValue(true);
     expect(await fetchVehicleList()).toBe(true);
-    await vi.waitFor(() => expect(GlobalStore.state.currentVehicleBean?.vinCode).toBe('V1'));
+    await untilState(() => expect(GlobalStore.state.currentVehicleBean?.vinCode).toBe('V1'));
   });
 });

@@ -8,6 +8,7 @@ import { VehicleAutoBean, VehicleBean } from '../../models';
 import { nfcAutoOpenKey } from '../../service/android_nfc_boot_mgr';
 import { AppPlatform } from '../../utility/platform';
 import { BaseSharePreference } from '../../utility/storage';
+import { untilState } from '../../utility/test_support/until';
 import {
   configureVehicleListDeps,
   fetchAutoUnlock,
@@ -35,7 +36,7 @@ describe('the vehicle-list helpers reach the native plug-ins', () => {
     expect(BaseSharePreference.getObj(nfcAutoOpenKey('13800000000'))).toBeNull();
     await removeVehicleAfterUnbind('A');
     expect(zrvBluetoothStandIn.recorder.callsOf('clearBLE')).toHaveLength(1);
-    await vi.waitFor(() => expect(BaseSharePreference.getObj(nfcAutoOpenKey('13800000000'))).toBe(false));
+    await untilState(() => expect(BaseSharePreference.getObj(nfcAutoOpenKey('13800000000'))).toBe(false));
   });
 
   it('on iOS a list of another length makes the shortcut extension reload its vehicles', async () => {

@@ -1,9 +1,10 @@
 import '../../utility/storage/test_support/web_env';
 import { IDBFactory } from 'fake-indexeddb';
 import { BehaviorSubject } from 'rxjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { VehicleBean } from '../../models';
 import { BoxStore } from '../../utility/storage';
+import { untilState } from '../../utility/test_support/until';
 import { HuaweiIotInfoManager } from './business/huawei_iot_info_manager';
 import { HuaweiMqttConfig } from './business/huawei_mqtt_config';
 import { HuaweiMqttManager } from './business/huawei_mqtt_manager';
@@ -139,7 +140,7 @@ describe('the MQTT client on mosquitto', () => {
     expect(await c.connect()).toEqual({ state: 'connected', returnCode: 0 });
     expect(calls).toMatchObject({ error: [], connected: 1 });
     c.disconnect();
-    await vi.waitFor(() => expect(calls.disconnected).toBe(1));
+    await untilState(() => expect(calls.disconnected).toBe(1));
   });
 
   it.each([
@@ -184,7 +185,7 @@ describe('the MQTT client on mosquitto', () => {
     await downlink(theirDown, { 名称: '只给本车' });
     // a marker from the owner itself shows delivery works, and that the forged one never came
     expect(await theirs.publishMessage('{"本车":1}', theirUp)).toEqual(expect.any(Number));
-    await vi.waitFor(() => expect(theirsHeard).toHaveLength(2), { timeout: 5000 });
+    await untilState(() => expect(theirsHeard).toHaveLength(2));
     expect(theirsHeard).toEqual([`${theirDown} {"content":{"名称":"只给本车"}}`, `${theirUp} {"本车":1}`]);
     expect(mineHeard).toEqual([]);
     expect(mine.isConnected).toBe(true);
@@ -203,7 +204,7 @@ describe('the MQTT client on mosquitto', () => {
         settled = id;
       });
     try {
-      await vi.waitFor(() => expect(c.isConnected).toBe(true));
+      await untilState(() => expect(c.isConnected).toBe(true));
       expect(settled).toBeUndefined();
       await broker.stop();
       await sent;
@@ -259,19 +260,19 @@ describe('the vehicle wrappers on mosquitto', () => {
       HuaweiMqttManager.instance.config();
       currentVin.next(d.vinCode);
       const wrapper = HuaweiMqttManager.instance.getClientWrapper(d.vinCode);
-      await vi.waitFor(() => expect(wrapper.isConnected).toBe(true), { timeout: 5000 });
+      await untilState(() => expect(wrapper.isConnected).toBe(true));
       expect(wrapper.client?.channel).toBe(channel);
       const seen: unknown[] = [];
       await wrapper.subscribe(topic, (m) => seen.push(m.content.名称));
       await downlink(topic, { 名称: '第一条' });
-      await vi.waitFor(() => expect(seen).toEqual(['第一条']));
+      await untilState(() => expect(seen).toEqual(['第一条']));
 
       await broker.stop();
-      await vi.waitFor(() => expect(wrapper.isConnected).toBe(false));
+      await untilState(() => expect(wrapper.isConnected).toBe(false));
       await broker.start();
-      await vi.waitFor(() => expect(wrapper.isConnected).toBe(true), { timeout: 5000 });
+      await untilState(() => expect(wrapper.isConnected).toBe(true));
       // the broker lost the session with its restart: the wrapper subscribed again
-      await vi.waitFor(async () => {
+      await untilState(async () => {
         await downlink(topic, { 名称: '重启后' });
         expect(seen).toContain('重启后');
       });

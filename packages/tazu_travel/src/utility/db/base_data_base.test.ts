@@ -18,6 +18,7 @@ function driverOver(store: DbFileStore): SqliteDriver {
       opens.push(name);
       return inner.open(name);
     },
+    remove: (name) => inner.remove(name),
   };
 }
 
@@ -192,6 +193,7 @@ describe('writes that overlap', () => {
         for (let i = 0, n = Math.max(0, delay--); i < n; i++) await Promise.resolve();
         await files.save(name, bytes);
       },
+      remove: (name) => files.remove(name),
     };
     db = freshInstance(slow);
     await db.init('1001');

@@ -63,6 +63,10 @@ function defaultDriver(): SqliteDriver {
       native ??= import('./capacitor_sqlite_driver').then((m) => new m.CapacitorSqliteDriver());
       return (await native).open(name);
     },
+    remove: async (name) => {
+      native ??= import('./capacitor_sqlite_driver').then((m) => new m.CapacitorSqliteDriver());
+      return (await native).remove(name);
+    },
   };
 }
 
@@ -126,6 +130,15 @@ export class BaseDataBase {
 
   async release(): Promise<void> {
     await this.serialised(() => this.releaseNow());
+  }
+
+  /** Deletes a user's database file (closed first when it is the open one): the account is gone. */
+  async deleteUserFile(userId: string): Promise<void> {
+    const fileName = userIdForName(userId) + DB_FILE_SUFFIX;
+    await this.serialised(async () => {
+      if (this.userId === userId) await this.releaseNow();
+      await this.driver.remove(fileName);
+    });
   }
 
   private serialised<T>(step: () => Promise<T>): Promise<T> {

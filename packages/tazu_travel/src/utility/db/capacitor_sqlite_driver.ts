@@ -63,4 +63,11 @@ export class CapacitorSqliteDriver implements SqliteDriver {
     await db.open();
     return new NativeConnection(this.sqlite, name, db);
   }
+
+  async remove(fileName: string): Promise<void> {
+    const name = fileName.replace(/\.db$/, '');
+    if ((await this.sqlite.isConnection(name, false)).result) await this.sqlite.closeConnection(name, false);
+    if ((await this.sqlite.isDatabase(name)).result !== true) return;
+    await CapacitorSQLite.deleteDatabase({ database: name, readonly: false });
+  }
 }

@@ -13,4 +13,6 @@ export interface SqliteConnection {
 export interface SqliteDriver {
   /** Opens (creating when missing) the database file of this name in the platform's database folder. */
   open(fileName: string): Promise<SqliteConnection>;
+  /** Deletes the database file of this name (closed first); a missing file is no error. */
+  remove(fileName: string): Promise<void>;
 }

@@ -8,6 +8,7 @@ import type { SqliteConnection, SqliteDriver, SqlRow, SqlValue } from './sqlite_
 export interface DbFileStore {
   load(name: string): Promise<Uint8Array | null>;
   save(name: string, bytes: Uint8Array): Promise<void>;
+  remove(name: string): Promise<void>;
 }
 
 const FILE_DB = 'tazu_sqlite_files';
@@ -33,6 +34,10 @@ export class IndexedDbFileStore implements DbFileStore {
 
   async save(name: string, bytes: Uint8Array): Promise<void> {
     await (await this.open()).put(FILE_STORE, bytes, name);
+  }
+
+  async remove(name: string): Promise<void> {
+    await (await this.open()).delete(FILE_STORE, name);
   }
 }
 
@@ -84,6 +89,10 @@ export class SealedFileStore implements DbFileStore {
     out.set(nonce, SEALED_MAGIC.length);
     out.set(sealed, SEALED_MAGIC.length + NONCE_LENGTH);
     await this.inner.save(name, out);
+  }
+
+  remove(name: string): Promise<void> {
+    return this.inner.remove(name);
   }
 }
 
@@ -186,5 +195,9 @@ export class SqlJsDriver implements SqliteDriver {
     }
     if (!bytes) await this.files.save(fileName, db.export());
     return new SqlJsConnection(fileName, db, this.files);
+  }
+
+  remove(fileName: string): Promise<void> {
+    return this.files.remove(fileName);
   }
 }

@@ -16,6 +16,8 @@ const apkMd5 = createHash('md5').update(apk).digest('hex');
 type Mode = 'range' | 'ignoreRange' | 'noLength' | 'dropOnce' | 'hang';
 let mode: Mode = 'range';
 let drops = 0;
+// the dropped transfer's connection, cut once the client has stored the bytes that came
+let dropTransfer: (() => void) | null = null;
 const seen: { range: string | undefined }[] = [];
 
 function serve(req: IncomingMessage, res: ServerResponse): void {
@@ -33,7 +35,8 @@ function serve(req: IncomingMessage, res: ServerResponse): void {
   if (mode === 'dropOnce' && drops === 0) {
     drops++;
     res.writeHead(200, { 'content-length': String(apk.length) });
-    res.write(apk.subarray(0, 20_000), () => setTimeout(() => res.socket?.destroy(), 50));
+    dropTransfer = () => res.socket?.destroy();
+    res.write(apk.subarray(0, 20_000));
     return;
   }
   if (m && mode !== 'ignoreRange' && mode !== 'noLength') {
@@ -71,7 +74,11 @@ const fileStore = (folder: string): ApkStore => ({
   path: async (name) => join(folder, name),
   size: async (p) => (await stat(p).catch(() => null))?.size ?? 0,
   truncate: (p) => writeFile(p, new Uint8Array()),
-  append: (p, b) => appendFile(p, b),
+  append: async (p, b) => {
+    await appendFile(p, b);
+    dropTransfer?.();
+    dropTransfer = null;
+  },
   md5: async (p) => {
     const bytes = await readFile(p).catch(() => null);
     return bytes ? createHash('md5').update(bytes).digest('hex').toUpperCase() : null;
@@ -84,6 +91,7 @@ let toasts: string[];
 beforeEach(async () => {
   mode = 'range';
   drops = 0;
+  dropTransfer = null;
   seen.length = 0;
   toasts = [];
   dir = await mkdtemp(join(tmpdir(), 'apk-'));

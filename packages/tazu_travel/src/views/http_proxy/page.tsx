@@ -79,7 +79,8 @@ export async function httpProxyEffect(
     }
     case HttpProxyAction.resetProxy: {
       await resetProxy();
-      ZrvToast.show('代理更新成功！');
+      // where the rule never steered anything, the reset says so instead of claiming an update
+      ZrvToast.show(proxyAvailable() ? '代理更新成功！' : proxyUnavailableText());
       ctx.dispatch({ type: HttpProxyAction.edit, payload: { host: '', port: '' } });
       navigatorKey.current?.pop();
       return undefined;

@@ -1,8 +1,9 @@
 import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppRoute } from '../../routes/navigator';
 import { ZervanRoutes } from '../../routes/zervan_routes';
 import { loadAnalytics } from '../../utility/analytics_loader';
+import { untilState } from '../../utility/test_support/until';
 import { AppAnalysis, pageNameOf } from './app_analysis';
 
 const r = (name?: string, args?: Record<string, unknown>): AppRoute => ({
@@ -31,7 +32,7 @@ describe('AppAnalysis', () => {
     expect(a.pagePath).toBe('indexTab/homePage/活动');
     a.didPop(r('webview_page', { title: '活动' }));
     expect(a.pagePath).toBe('indexTab/homePage');
-    await vi.waitFor(() => expect(tracks().map((t) => t.event)).toEqual(['page_start', 'page_end']));
+    await untilState(() => expect(tracks().map((t) => t.event)).toEqual(['page_start', 'page_end']));
     expect(tracks()[0].properties).toEqual({ route: 'webview_page', pageName: '系统工具/h5 web容器' });
   });
 
@@ -46,7 +47,7 @@ describe('AppAnalysis', () => {
     const a = new AppAnalysis();
     a.didPush(r('nowhere'));
     a.didPush(r());
-    await vi.waitFor(() => expect(tracks()).toHaveLength(1));
+    await untilState(() => expect(tracks()).toHaveLength(1));
     expect(tracks()[0].properties).toEqual({ route: 'nowhere', pageName: '' });
   });
 

@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { untilState } from '../../utility/test_support/until';
 
 // the first import compiles the whole start-up graph
 beforeAll(() => import('./main_page_controller'), 60_000);
@@ -51,7 +52,7 @@ describe('the capability manager start-up step', () => {
     const c = await start();
     trigger(c);
     expect(c.load).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(c.configured).toHaveLength(1));
+    await untilState(() => expect(c.configured).toHaveLength(1));
     expect(c.configured[0]).toBe(c.vehicleConfigModule.current?.instance);
   });
 });

@@ -8,6 +8,7 @@ import { LoginManager } from '../../manager/login_manager';
 import { TimeManagerKeys } from '../../manager/time_manager';
 import { UserBean } from '../../models';
 import { LoginService } from '../../service/login_service';
+import { untilState } from '../../utility/test_support/until';
 import { BindPhoneAction } from './bind_phone/action';
 import { bindRefusal, expiredRegistrationText } from './bind_phone/effect';
 import { BindPhonePage } from './bind_phone/page';
@@ -80,7 +81,7 @@ describe('bind-phone page', () => {
     const token = env.standIn.accounts.issueRegistryToken();
     const store = openBind({ registryToken: token, deviceCode: 'dev-1', loginType: '2' });
     store.dispatch({ type: BindPhoneAction.oneVeriCodeLogin });
-    await vi.waitFor(() => expect(LoginManager.getInstance().logined).toBe(true));
+    await untilState(() => expect(LoginManager.getInstance().logined).toBe(true));
     const sent = env.standIn.requestsTo('/user/socialUser/bindMobileLogin')[0];
     expect(sent?.body).toMatchObject({
       mobile: '13900002222',
@@ -90,7 +91,7 @@ describe('bind-phone page', () => {
     });
     expect(sent?.headers.devicecode).toBe('dev-1');
     expect(env.logged.join('\n')).not.toContain(token);
-    await vi.waitFor(() => expect(env.popped + env.poppedUntil).toBeGreaterThan(0));
+    await untilState(() => expect(env.popped + env.poppedUntil).toBeGreaterThan(0));
   });
 
   it('an expired QQ registration shows the QQ text and goes back to the login page', async () => {
@@ -98,7 +99,7 @@ describe('bind-phone page', () => {
     const dialog = vi.spyOn(DialogUtils, 'show').mockResolvedValue(0);
     const store = openBind({ registryToken: `${signInCodes.expiredRegistryPrefix}x`, loginType: '2' });
     store.dispatch({ type: BindPhoneAction.oneVeriCodeLogin });
-    await vi.waitFor(() => expect(env.poppedUntil).toBe(1));
+    await untilState(() => expect(env.poppedUntil).toBe(1));
     expect(dialog).toHaveBeenCalledTimes(1);
     expect(LoginManager.getInstance().logined).toBe(false);
     expect(store.getState().isBinding).toBe(false);
@@ -110,7 +111,7 @@ describe('bind-phone page', () => {
     const store = openBind({ registryToken: env.standIn.accounts.issueRegistryToken() });
     store.getState().pwdEditingController.text = '000000';
     store.dispatch({ type: BindPhoneAction.oneVeriCodeLogin });
-    await vi.waitFor(() => expect(env.toasts).toEqual(['登录失败：验证码错误']));
+    await untilState(() => expect(env.toasts).toEqual(['登录失败：验证码错误']));
     expect(env.poppedUntil).toBe(0);
   });
 });
@@ -143,7 +144,7 @@ describe('code check before an account deletion', () => {
 
   it('a correct code closes the page and opens the deletion page with it, without blanks', async () => {
     await signedInCheck(signInCodes.smsCode);
-    await vi.waitFor(() => expect(env.pushed.map((p) => p.name)).toEqual(['cancellation_page']));
+    await untilState(() => expect(env.pushed.map((p) => p.name)).toEqual(['cancellation_page']));
     expect(env.popped).toBe(1);
     expect(env.pushed[0]?.args).toMatchObject({ verifyCode: signInCodes.smsCode });
     expect(env.standIn.requestsTo('/user/appUser/checkSmsCode')[0]?.params).toMatchObject({
@@ -154,7 +155,7 @@ describe('code check before an account deletion', () => {
 
   it('a code the backend answers false for toasts "验证码错误！" and stays', async () => {
     await signedInCheck('654321');
-    await vi.waitFor(() => expect(env.toasts).toEqual(['验证码错误！']));
+    await untilState(() => expect(env.toasts).toEqual(['验证码错误！']));
     expect(env.pushed).toEqual([]);
   });
 });
@@ -171,7 +172,7 @@ describe('registration', () => {
     vi.spyOn(RegisterPassword, 'value', 'get').mockReturnValue('123456789');
     const store = openVerify('13911112222', signInCodes.smsCode);
     store.dispatch({ type: VerifyAction.onRegister });
-    await vi.waitFor(() => expect(env.toasts).toEqual(['注册成功']));
+    await untilState(() => expect(env.toasts).toEqual(['注册成功']));
     const body = env.standIn.requestsTo('/user/appUser/registration')[0]?.body;
     expect(body?.password).toBe('25F9E794323B453885F5181F1B624D0B');
     expect(JSON.stringify(body)).not.toContain('123456789');
@@ -183,7 +184,7 @@ describe('registration', () => {
     vi.spyOn(RegisterPassword, 'value', 'get').mockReturnValue('');
     const store = openVerify('13911112222', signInCodes.smsCode);
     store.dispatch({ type: VerifyAction.onRegister });
-    await vi.waitFor(() => expect(env.toasts).toEqual(['注册失败:未配置注册参数']));
+    await untilState(() => expect(env.toasts).toEqual(['注册失败:未配置注册参数']));
     expect(env.standIn.requestsTo('/user/appUser/registration')).toHaveLength(0);
   });
 
@@ -193,6 +194,6 @@ describe('registration', () => {
   ])('a code request with %s', async (_name, phone, toast) => {
     const store = openVerify(phone, '');
     store.dispatch({ type: VerifyAction.onGetVerifyCode });
-    await vi.waitFor(() => expect(env.toasts).toEqual([toast]));
+    await untilState(() => expect(env.toasts).toEqual([toast]));
   });
 });

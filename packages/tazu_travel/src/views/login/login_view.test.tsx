@@ -7,6 +7,7 @@ import { ReduxPageHost } from '../../app/redux_page/page_host';
 import { freshApp, seedPreferences } from '../../app/test_support/app_env';
 import { LoginApi } from '../../service/zrv_http_v2/services/account_services';
 import { AppPlatform } from '../../utility/platform';
+import { untilState } from '../../utility/test_support/until';
 import { LoginPage } from './login_page/page';
 
 beforeEach(async () => {
@@ -63,7 +64,7 @@ describe('login page view', () => {
     expect(send).not.toHaveBeenCalled();
     expect(screen.getByTestId('login-agree').dataset.agree).toBe('false');
     await act(async () => fireEvent.click(button()));
-    await vi.waitFor(() => expect(send).toHaveBeenCalledWith('13800000000', { type: '2' }));
+    await untilState(() => expect(send).toHaveBeenCalledWith('13800000000', { type: '2' }));
     expect(screen.getByTestId('login-agree').dataset.agree).toBe('true');
   });
 });
@@ -77,7 +78,7 @@ describe('login page view on iOS', () => {
     tazuWechatReplies.installed = wechat;
     tazuQQReplies.qq = qq;
     render(<ReduxPageHost page={LoginPage} />);
-    await vi.waitFor(() =>
+    await untilState(() =>
       expect(screen.getAllByTestId(/^login-icon_|^login-wechat/).map((e) => e.dataset.testid)).toEqual(icons),
     );
   });

@@ -14,6 +14,7 @@ import {
   oneTapFailedText,
 } from '../../manager/one_login_manager';
 import { BaseSharePreference } from '../../utility/storage';
+import { untilState } from '../../utility/test_support/until';
 import { ZrvBeautyUtils } from '../../utility/zrv_beauty_utils';
 import { OneKeyLoginAction } from './one_key_login/action';
 import { ConsentGate } from './one_key_login/consent_gate';
@@ -28,7 +29,7 @@ const mounted = { mounted: true };
 describe('carrier one-tap results', () => {
   it('6000: the login token goes to the backend, the user is signed in, and the token is never logged', async () => {
     await OneLoginManager.instance.loginAuth(mounted);
-    await vi.waitFor(() => expect(LoginManager.getInstance().logined).toBe(true));
+    await untilState(() => expect(LoginManager.getInstance().logined).toBe(true));
     const sent = env.standIn.requestsTo('/user/appUser/clickLogin');
     expect(sent).toHaveLength(1);
     expect(sent[0]?.body).toMatchObject({ token: standInOneTapToken, type: 'HW' });
@@ -53,7 +54,7 @@ describe('carrier one-tap results', () => {
     expect(env.popped).toBe(0);
     await oneKeyLoginEffect({ type: OneKeyLoginAction.onOnekeyLogin }, ctx(page));
     // the push id is asked for five times, 300 ms apart, before the backend login
-    await vi.waitFor(() => expect(env.popped).toBe(1), { timeout: 5000 });
+    await untilState(() => expect(env.popped).toBe(1));
     expect(LoginManager.getInstance().logined).toBe(true);
     oneKeyLoginEffect({ type: PageLifecycle.dispose }, ctx(page));
     oneKeyLoginEffect({ type: PageLifecycle.dispose }, ctx(component));
@@ -124,7 +125,7 @@ describe('carrier one-tap results', () => {
   it('a refused backend login falls back to the login page', async () => {
     tazuOneLoginScript.authReplies.push({ code: 6000, message: 'not-a-known-token' });
     await OneLoginManager.instance.loginAuth(mounted);
-    await vi.waitFor(() =>
+    await untilState(() =>
       expect(env.pushed).toEqual([{ name: 'login_page', args: { source: 'meHomePage' } }]),
     );
     expect(env.toasts).toEqual([oneTapFailedText]);
@@ -208,7 +209,7 @@ describe('first-start consent', () => {
     ConsentHooks.initThird = initThird;
     SignInEntry.start();
     onRefuse();
-    await vi.waitFor(() =>
+    await untilState(() =>
       expect(env.pushed).toEqual([{ name: 'login_page', args: { source: 'homePage' } }]),
     );
     expect(BaseSharePreference.getObj(privacyKey)).toBeNull();
@@ -230,7 +231,7 @@ describe('first-start consent', () => {
     await BaseSharePreference.setObj(privacyKey, 'true');
     SignInEntry.start();
     await showPrivacyDialog();
-    await vi.waitFor(() => expect(env.pushed).toEqual([{ name: 'one_key_login_page', args: undefined }]));
+    await untilState(() => expect(env.pushed).toEqual([{ name: 'one_key_login_page', args: undefined }]));
   });
 
   it('once the carrier page was offered in this run, the entry opens the login page instead', async () => {
@@ -247,7 +248,7 @@ describe('first-start consent', () => {
     SignInEntry.start();
     expect(env.pushed).toEqual([]);
     LoginManager.getInstance().logined = false;
-    await vi.waitFor(() =>
+    await untilState(() =>
       expect(env.pushed).toEqual([{ name: 'login_page', args: { source: 'homePage' } }]),
     );
   });

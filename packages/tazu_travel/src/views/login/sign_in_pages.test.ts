@@ -8,6 +8,7 @@ import { PageLifecycle } from '../../app/redux_page/page_types';
 import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
 import { TimeManager, TimeManagerKeys } from '../../manager/time_manager';
+import { untilState } from '../../utility/test_support/until';
 import { LoginAction } from './login_page/action';
 import { smsSignInRefusal } from './login_page/effect';
 import { LoginPage } from './login_page/page';
@@ -99,13 +100,13 @@ describe('login page against the backend stand-in', () => {
     const store = openLoginPage();
     await readyToSignIn(store, demoAccount.mobile);
     store.dispatch({ type: LoginAction.oneVeriCodeLogin });
-    await vi.waitFor(() => expect(dialog).toHaveBeenCalledTimes(1));
+    await untilState(() => expect(dialog).toHaveBeenCalledTimes(1));
     await new Promise((r) => setImmediate(r));
     expect(store.getState().agree).toBe(false);
     expect(env.standIn.requestsTo('/user/appUser/ssoLoginBySms')).toHaveLength(0);
 
     store.dispatch({ type: LoginAction.oneVeriCodeLogin });
-    await vi.waitFor(() => expect(LoginManager.getInstance().logined).toBe(true));
+    await untilState(() => expect(LoginManager.getInstance().logined).toBe(true));
     expect(dialog.mock.calls[1]?.[2]).toEqual({ title: '同意并登录' });
     expect(store.getState().agree).toBe(true);
     expect(env.standIn.requestsTo('/user/appUser/ssoLoginBySms')[0]?.body).toMatchObject({
@@ -113,9 +114,9 @@ describe('login page against the backend stand-in', () => {
       smsCode: signInCodes.smsCode,
     });
     // the page closed itself on the signed-in flag
-    await vi.waitFor(() => expect(env.popped).toBeGreaterThan(0));
+    await untilState(() => expect(env.popped).toBeGreaterThan(0));
     // the after-login sequence ends with the member token; a later test must not see it arrive
-    await vi.waitFor(() => expect(env.standIn.requestsTo('/user/velun/oauth/accessToken')).toHaveLength(1));
+    await untilState(() => expect(env.standIn.requestsTo('/user/velun/oauth/accessToken')).toHaveLength(1));
     store.dispatch({ type: PageLifecycle.dispose });
   });
 
@@ -128,7 +129,7 @@ describe('login page against the backend stand-in', () => {
     store.dispatch({ type: LoginAction.onRefreshAgree, payload: true });
     await readyToSignIn(store, demoAccount.mobile);
     store.dispatch({ type: LoginAction.oneVeriCodeLogin });
-    await vi.waitFor(() => expect(env.standIn.requestsTo('/user/velun/oauth/accessToken')).toHaveLength(1));
+    await untilState(() => expect(env.standIn.requestsTo('/user/velun/oauth/accessToken')).toHaveLength(1));
     const paths = env.standIn.requests.map((r) => r.path);
     expect(paths.indexOf('/user/velun/oauth/accessToken')).toBeGreaterThan(
       paths.indexOf('/user/appUser/myInfo'),
@@ -143,7 +144,7 @@ describe('login page against the backend stand-in', () => {
     store.dispatch({ type: LoginAction.onRefreshAgree, payload: true });
     await readyToSignIn(store, phone);
     store.dispatch({ type: LoginAction.oneVeriCodeLogin });
-    await vi.waitFor(() => expect(env.pushed.map((p) => p.name)).toContain('improve_user_info'));
+    await untilState(() => expect(env.pushed.map((p) => p.name)).toContain('improve_user_info'));
     expect(env.standIn.accounts.userIdOf(phone)).toBeDefined();
     expect((GlobalStore.state.userInfo as { isNewUser?: string }).isNewUser).toBe('1');
     const token = (GlobalStore.state.userInfo as { accessToken?: string }).accessToken ?? '';
@@ -160,7 +161,7 @@ describe('login page against the backend stand-in', () => {
     await readyToSignIn(store, demoAccount.mobile);
     store.getState().pwdEditingController.text = '000000';
     store.dispatch({ type: LoginAction.oneVeriCodeLogin });
-    await vi.waitFor(() => expect(env.toasts).toContain('登录失败：验证码错误'));
+    await untilState(() => expect(env.toasts).toContain('登录失败：验证码错误'));
     expect(LoginManager.getInstance().logined).toBe(false);
     expect(store.getState().loggingIn).toBe(false);
     expect(env.popped).toBe(0);
@@ -172,7 +173,7 @@ describe('login page against the backend stand-in', () => {
     const store = openLoginPage();
     store.dispatch({ type: LoginAction.onRefreshAgree, payload: true });
     store.dispatch({ type: LoginAction.onWXLogin });
-    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
+    await untilState(() => expect(shown).toHaveBeenCalledTimes(1));
     expect(tazuWechatStandIn.calls).toEqual([]);
     store.dispatch({ type: PageLifecycle.dispose });
   });
@@ -180,7 +181,7 @@ describe('login page against the backend stand-in', () => {
   it('a page opened while signed in closes at once', async () => {
     LoginManager.getInstance().logined = true;
     const store = openLoginPage();
-    await vi.waitFor(() => expect(env.popped).toBe(1));
+    await untilState(() => expect(env.popped).toBe(1));
     store.dispatch({ type: PageLifecycle.dispose });
   });
 });

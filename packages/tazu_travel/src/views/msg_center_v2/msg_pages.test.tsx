@@ -4,6 +4,7 @@ import { RouterCenter } from '../../routes/route_center';
 import { activityMsgFromJson } from '../../service/msg_records';
 import { VipNetworkResponse } from '../../service/tazu_vip/core/vip_network_response';
 import type { FansModel } from '../../service/tazu_vip/models/space_models';
+import { untilState } from '../../utility/test_support/until';
 import { AttentionListPage } from '../me/fans/attention_list_page';
 import { attentionDeps } from '../me/fans/attention_list_store';
 import { detailStateOf } from './detail_state';
@@ -155,7 +156,7 @@ describe('a category list of 1,000 messages', () => {
     });
     await screen.findByText('消息999');
     expect(drawn()).toBeLessThan(30);
-    await vi.waitFor(() => expect(pages).toEqual([1, 2]));
+    await untilState(() => expect(pages).toEqual([1, 2]));
   });
 });
 
@@ -176,7 +177,7 @@ describe('pulling a list down', () => {
     };
     pull(20);
     pull(80);
-    await vi.waitFor(() => expect(pages).toEqual([1, 1]));
+    await untilState(() => expect(pages).toEqual([1, 1]));
   });
 });
 

@@ -83,6 +83,35 @@ describe('what the slot offers', () => {
     m.dispose();
   });
 
+  it('a pop-up judged closed when the page came into view, then open by a later judgement, is offered then', async () => {
+    // on a slow phone the first judgement can come without the app configuration and close the slot
+    mayShow = false;
+    const m = new HomeAdvMgr(AdsType.alertDialog, AdsPosition.welfarePage, true);
+    reply = [ad(7, 1)];
+    await m.callApiGetAdv();
+    m.setPageVisiable(true);
+    expect(m.adToShow.value).toBeNull();
+    mayShow = true;
+    await m.callApiGetAdv();
+    expect([m.closed.value, m.adToShow.value]).toEqual([false, expect.objectContaining({ id: 7 })]);
+    m.dispose();
+  });
+
+  it('a changed advertisement opening a closed slot is offered alone, never the one before it', async () => {
+    const m = new HomeAdvMgr(AdsType.alertDialog, AdsPosition.welfarePage, true);
+    mayShow = false;
+    reply = [ad(7, 1)];
+    await m.callApiGetAdv();
+    m.setPageVisiable(true);
+    const offered: (number | undefined)[] = [];
+    m.adToShow.subscribe((a) => offered.push((a as { id?: number } | null)?.id));
+    mayShow = true;
+    reply = [ad(9, 1)];
+    await m.callApiGetAdv();
+    expect(offered).toEqual([undefined, 9]);
+    m.dispose();
+  });
+
   it('a failed or empty reply changes nothing', async () => {
     const m = new HomeAdvMgr(AdsType.alertDialog, AdsPosition.controlCarPage, true);
     m.setPageVisiable(true);

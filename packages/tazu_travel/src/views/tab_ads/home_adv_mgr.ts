@@ -62,12 +62,12 @@ export class HomeAdvMgr {
     readonly closeTimeRule: boolean,
   ) {
     this.bag.add(
-      combineLatest([this.current, this.pageVisible, homeAdvEnv.bootOver()])
+      // the closed flag is one of the inputs: a slot judged closed when its page came into view and
+      // open by a later judgement (a slow first one, say) offers its advertisement then
+      combineLatest([this.current, this.pageVisible, homeAdvEnv.bootOver(), this.closed])
         .pipe(
-          map(([ad, visible, over]) => (visible && over ? ad : null)),
+          map(([ad, visible, over, closed]) => (visible && over && !closed ? ad : null)),
           distinctUntilChanged(sameOrNone),
-          // a closed slot offers nothing; the flag is set before a new advertisement is published
-          map((ad) => (this.closed.value ? null : ad)),
           filter((ad): ad is TazuBannerModel => ad !== null),
         )
         .subscribe((ad) => this.adToShow.next(ad)),
@@ -94,10 +94,14 @@ export class HomeAdvMgr {
   private async onDataBack(ad: TazuBannerModel): Promise<void> {
     const closed = await this.isAtCloseTime([ad]);
     if (this.disposed) return;
-    this.setCloseTime(closed, { store: false });
+    // a closing judgement goes in before the new advertisement and an opening one after it, so the
+    // slot never offers the one before with the new judgement
+    if (closed) this.setCloseTime(true, { store: false });
     this.kept = [ad];
     await AdsUtils.saveAds([ad], this.kind, this.position).catch(() => undefined);
+    if (this.disposed) return;
     this.current.next(ad);
+    if (!closed) this.setCloseTime(false, { store: false });
   }
 
   /** Floating slots stay closed once closed; pop-ups follow the close window unless the list changed. */

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
+import { untilState } from '../../utility/test_support/until';
 import { FakeThemeManager, fakeDeps, reply, row } from './test_support';
 import {
   mergeOwnThemes,
@@ -46,7 +47,7 @@ describe('a store tab', () => {
   it('pages ten at a time: a full page keeps loading on, a short one ends it', async () => {
     const { vm, asked } = tab([async () => reply(0, rows(10)), async () => reply(0, rows(9, 11))]);
     vm.config();
-    await vi.waitFor(() => expect(vm.items).toHaveLength(10));
+    await untilState(() => expect(vm.items).toHaveLength(10));
     expect(vm.hasMoreData).toBe(true);
     await vm.loadMoreData();
     expect(vm.items).toHaveLength(19);
@@ -60,7 +61,7 @@ describe('a store tab', () => {
   it('a failed answer keeps the rows and says its message', async () => {
     const { vm, seen } = tab([async () => reply(0, rows(3)), async () => reply(500, null, '服务繁忙')]);
     vm.config();
-    await vi.waitFor(() => expect(vm.items).toHaveLength(3));
+    await untilState(() => expect(vm.items).toHaveLength(3));
     await vm.refreshData();
     expect([vm.items.length, seen]).toEqual([3, ['服务繁忙']]);
   });

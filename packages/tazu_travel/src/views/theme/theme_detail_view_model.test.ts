@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CommonThemeList, VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
+import { untilState } from '../../utility/test_support/until';
 import { FakeThemeManager, fakeDeps, reply } from './test_support';
 import { ThemeDetailViewModel } from './theme_detail_view_model';
 import { MyThemeViewModel, ThemeViewModel } from './theme_view_model';
@@ -31,15 +32,15 @@ describe('the free theme detail', () => {
   it('a stored detail shows at once and the answer replaces it; a refusal keeps what shows', async () => {
     const { vm } = free({ cached: theme(11, 0, '旧名') });
     expect(vm.themeDetail.value?.themeName).toBe('旧名');
-    await vi.waitFor(() => expect(vm.themeDetail.value?.themeName).toBe('主题11'));
+    await untilState(() => expect(vm.themeDetail.value?.themeName).toBe('主题11'));
     const failed = free({ cached: theme(11, 0, '旧名'), answer: async () => reply(500, null) });
-    await vi.waitFor(() => expect(failed.seen).toEqual(['网络请求失败，请检查网络后重试']));
+    await untilState(() => expect(failed.seen).toEqual(['网络请求失败，请检查网络后重试']));
     expect(failed.vm.themeDetail.value?.themeName).toBe('旧名');
   });
 
   it('applies to this vehicle, to all, and takes the theme off this vehicle', async () => {
     const { vm, manager } = free();
-    await vi.waitFor(() => expect(vm.themeDetail.value).not.toBeNull());
+    await untilState(() => expect(vm.themeDetail.value).not.toBeNull());
     await vm.useThemeToCurrent();
     await vm.useThemeToAll();
     await vm.cancelThemeToCurrent();
@@ -60,7 +61,7 @@ describe('the free theme detail', () => {
 
   it('while a festival theme is in force every action is refused and nothing is sent', async () => {
     const { vm, manager, seen } = free();
-    await vi.waitFor(() => expect(vm.themeDetail.value).not.toBeNull());
+    await untilState(() => expect(vm.themeDetail.value).not.toBeNull());
     manager.currentTheme.next(festival);
     await vm.useThemeToCurrent();
     await vm.useThemeToAll();
@@ -71,7 +72,7 @@ describe('the free theme detail', () => {
 
   it('without a current vehicle the per-vehicle actions refuse (they would reach every vehicle); all vehicles still works', async () => {
     const { vm, manager, seen } = free({ vehicle: null });
-    await vi.waitFor(() => expect(vm.themeDetail.value).not.toBeNull());
+    await untilState(() => expect(vm.themeDetail.value).not.toBeNull());
     await vm.useThemeToCurrent();
     await vm.cancelThemeToCurrent();
     await vm.useThemeToAll();

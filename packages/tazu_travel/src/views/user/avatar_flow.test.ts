@@ -6,6 +6,7 @@ import { LoginManager } from '../../manager/login_manager';
 import { UserDetailBean } from '../../models/user_detail_bean';
 import { UserServices } from '../../service/tazu_vip/services/user_services';
 import { ZrvUserService } from '../../service/zrv_user_service';
+import { untilState } from '../../utility/test_support/until';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { acceptedPicture, onSelectAvatarDone } from './avatar_flow';
 import { heldDetail } from './profile_saves';
@@ -63,7 +64,7 @@ describe('avatar', () => {
     expect(await onSelectAvatarDone('/tmp/p.jpg', deps(upload))).toBe(true);
     expect(main).toHaveBeenCalledWith({ id: 42, avatar: 'https://oss/new.jpg' });
     expect(heldDetail()?.avatar).toBe('https://oss/new.jpg');
-    await vi.waitFor(() => expect(UserServices.modifyUser).toHaveBeenCalled());
+    await untilState(() => expect(UserServices.modifyUser).toHaveBeenCalled());
     expect(vi.mocked(UserServices.modifyUser).mock.calls[0][1]).toEqual({
       headerUrl: 'https://oss/new.jpg',
       sex: undefined,

@@ -1,6 +1,6 @@
 import { BluePlus } from '@tazu/ble_central_plugin';
 import { TazuBluetooth, type TazuVehicle } from '@tazu/tazu_blue';
-import type { SimulatedVehicle, SimVehicleValues } from '@tazu/vehicle_simulator';
+import type { SimulatedVehicle, SimulatorRadio, SimVehicleValues } from '@tazu/vehicle_simulator';
 import { connectSimulatedVehicle } from '@tazu/vehicle_simulator/test_support';
 import { afterEach, beforeEach, vi } from 'vitest';
 
@@ -8,6 +8,8 @@ export interface SimulatedLink {
   sim: SimulatedVehicle;
   values: SimVehicleValues;
   link: TazuVehicle;
+  /** The air the vehicle is on: what the phone asked of its radio (connection priorities among it). */
+  air: SimulatorRadio;
 }
 
 /**
@@ -22,7 +24,12 @@ export function simulatedLinkPerTest(mac: string, seed: number): SimulatedLink {
     const k1 = Array.from({ length: 16 }, (_, i) => (seed * 7 + i * 3) & 0xff);
     const made = await connectSimulatedVehicle({ mac, k0, bindKey: k1 });
     made.sim.stopReports();
-    Object.assign(held, { sim: made.sim, values: made.values as SimVehicleValues, link: made.link });
+    Object.assign(held, {
+      sim: made.sim,
+      values: made.values as SimVehicleValues,
+      link: made.link,
+      air: made.air,
+    });
   });
   afterEach(() => {
     held.sim?.stopReports();

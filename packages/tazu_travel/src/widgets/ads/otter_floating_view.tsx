@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ArActivityModel } from '../../models/ar_activity';
 import { ZrvLog } from '../../utility/log';
 import { ImageFormat, isShowableAddress, LoadAssetImage } from '../images';
+import { useKeepClear } from '../keep_clear';
 import { bareButton } from './ad_event_names';
 
 /** The size of the campaign's floating entry: big without a vehicle, small with one. */
@@ -33,6 +34,9 @@ export function OtterFloatingAlertAdView({
   const covers = activity.activityPictureCollection;
   const url = style === AdStyle.big ? covers?.unboundCarEntryCover : covers?.boundCarEntryCover;
   const [failed, setFailed] = useState(false);
+  // the entry and its close icon stay off the controls under them (the card's round buttons)
+  const ref = useRef<HTMLDivElement>(null);
+  const shift = useKeepClear(ref);
   const fallback = (
     <LoadAssetImage
       name="icon_plum_otter_small"
@@ -44,9 +48,16 @@ export function OtterFloatingAlertAdView({
   );
   return (
     <div
+      ref={ref}
       data-testid="otter-floating-entry"
       data-style={style}
-      style={{ position: 'absolute', left: 0, top: box.top, width: box.width, pointerEvents: 'auto' }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: shift ? `calc(${box.top} + ${shift}px)` : box.top,
+        width: box.width,
+        pointerEvents: 'auto',
+      }}
     >
       <button type="button" aria-label="活动入口" onClick={onTap} style={bareButton}>
         {isShowableAddress(url) && !failed ? (

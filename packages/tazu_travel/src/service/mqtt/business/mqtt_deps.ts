@@ -2,7 +2,6 @@ import { ZrvNetRequest, ZrvRequestMethod } from '@tazu/network';
 import type { Observable } from 'rxjs';
 import { GlobalStore } from '../../../global_store/global_store';
 import type { VehicleBean } from '../../../models';
-import { isJsonObject } from '../../../models/json_read';
 import { ViewModelMgr } from '../../view_model_mgr';
 import type { MqttChannel } from '../core/mqtt_credentials';
 import { type MqttTransport, MqttTransportSetting } from '../core/mqtt_transport';
@@ -37,7 +36,8 @@ export const defaultMqttDeps: MqttDeps = {
   fetchCommonConfig: () =>
     ZrvNetRequest.instance.remote(
       ZrvRequestMethod.post('/veh/vehicle/getVehCommonConfig', { body: {} }),
-      (raw) => (isJsonObject(raw) ? HuaweiMqttConfig.fromJson(raw) : null),
+      // a reply whose data is no object fails to parse, as every call's does
+      HuaweiMqttConfig.fromJson,
     ),
   fetchTriplet: (vin) =>
     ZrvNetRequest.instance.remote(

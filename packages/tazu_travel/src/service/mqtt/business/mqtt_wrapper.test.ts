@@ -4,11 +4,12 @@ import { Logger } from '@tazu/logger';
 import { ZrvNetRequest } from '@tazu/network';
 import { IDBFactory } from 'fake-indexeddb';
 import { BehaviorSubject } from 'rxjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { VehicleMqttServiceManager } from '../../../manager/vehicle_mqttt_service';
 import { VehicleBean } from '../../../models';
 import { setSharedLogger } from '../../../utility/log';
 import { BoxStore } from '../../../utility/storage';
+import { untilState } from '../../../utility/test_support/until';
 import { setupZrvHttp } from '../../zrv_http_v2/core';
 import { readVehicleMqttState } from '../vehicle_mqtt_state';
 import { HuaweiIotInfoManager } from './huawei_iot_info_manager';
@@ -80,7 +81,7 @@ const brokerTopics = (vin: string) =>
 
 async function makeCurrent(vin: string | null): Promise<void> {
   currentVin.next(vin);
-  if (vin) await vi.waitFor(() => expect(wrapperOf(vin).isConnected).toBe(true), { timeout: 5000 });
+  if (vin) await untilState(() => expect(wrapperOf(vin).isConnected).toBe(true));
 }
 
 describe('MQTT wrappers on the stand-in broker', () => {
@@ -90,7 +91,7 @@ describe('MQTT wrappers on the stand-in broker', () => {
     expect(wrapperOf(VIN_A).client?.channel).toBe('huawei');
     await makeCurrent(VIN_B);
     expect(wrapperOf(VIN_B).client?.channel).toBe('tazu');
-    await vi.waitFor(() => expect(wrapperOf(VIN_A).isConnected).toBe(false));
+    await untilState(() => expect(wrapperOf(VIN_A).isConnected).toBe(false));
     expect(standIn.mqtt?.connects.filter((c) => c.accepted).map((c) => c.form)).toEqual(['iotda', 'own']);
     // credentials, secrets and the IoT key never reach a log line
     const secrets = [VIN_A, VIN_B].map((v) => standIn.triplets.get(v)?.deviceSecert ?? '');
@@ -109,11 +110,11 @@ describe('MQTT wrappers on the stand-in broker', () => {
       `motor_busi_topic/${VIN_A}/realtime/data_down`,
       `veh_app_debug_download_topic/${VIN_A}`,
     ];
-    await vi.waitFor(() => expect(brokerTopics(VIN_A)).toEqual(first));
+    await untilState(() => expect(brokerTopics(VIN_A)).toEqual(first));
     await makeCurrent(VIN_B);
-    await vi.waitFor(() => expect(brokerTopics(VIN_A)).toEqual([]));
+    await untilState(() => expect(brokerTopics(VIN_A)).toEqual([]));
     await makeCurrent(VIN_A);
-    await vi.waitFor(() => expect(brokerTopics(VIN_A)).toEqual(first));
+    await untilState(() => expect(brokerTopics(VIN_A)).toEqual(first));
   });
 
   it('each downlink topic is registered on its own while the link is down, and all are subscribed at the next connection', async () => {
@@ -129,7 +130,7 @@ describe('MQTT wrappers on the stand-in broker', () => {
     ];
     expect([...wrapperOf(VIN_A).topics]).toEqual(topics);
     await makeCurrent(VIN_A);
-    await vi.waitFor(() => expect(brokerTopics(VIN_A)).toEqual(topics));
+    await untilState(() => expect(brokerTopics(VIN_A)).toEqual(topics));
   });
 
   it('own-broker vehicles subscribe the signed-name downlink; the callback of a topic is the latest only', async () => {
@@ -142,13 +143,13 @@ describe('MQTT wrappers on the stand-in broker', () => {
       (m) => seen.push(String(m.content.名称)),
       vehicleB,
     );
-    await vi.waitFor(() => expect(brokerTopics(VIN_B)).toHaveLength(2));
+    await untilState(() => expect(brokerTopics(VIN_B)).toHaveLength(2));
     const topic = brokerTopics(VIN_B)[0] ?? '';
     expect(topic).toMatch(/^device\/attributes\/tazu_demo_product\/[0-9a-f]{32}$/);
     // the same topic twice: one subscription kept in the wrapper
     expect([...wrapperOf(VIN_B).topics]).toEqual([topic]);
     await standIn.mqtt?.publishDownlink(topic, { content: JSON.stringify({ 名称: '宙娜电动车' }) });
-    await vi.waitFor(() => expect(seen).toEqual(['宙娜电动车']));
+    await untilState(() => expect(seen).toEqual(['宙娜电动车']));
   });
 
   it.each([
@@ -171,11 +172,11 @@ describe('MQTT wrappers on the stand-in broker', () => {
       states.push(readVehicleMqttState(m.content, boxVehicle, currentVin.value, false));
     }, boxVehicle);
     const topic = `motor_busi_topic/${VIN_BOX}/ebmp/state`;
-    await vi.waitFor(() => expect(brokerTopics(VIN_BOX)).toEqual([topic]));
+    await untilState(() => expect(brokerTopics(VIN_BOX)).toEqual([topic]));
     await standIn.mqtt?.publishDownlink(topic, payload);
     // a marker behind it shows the first one was handled (or dropped)
     await standIn.mqtt?.publishDownlink(topic, { content: { vinCode: VIN_BOX, marker: 1 } });
-    await vi.waitFor(() => expect(messages.at(-1)?.content.marker).toBe(1));
+    await untilState(() => expect(messages.at(-1)?.content.marker).toBe(1));
     const first = states.length === 2 ? states[0] : undefined;
     if (applied) expect(first).toEqual({ powerOn: true });
     else expect(first ?? null).toBeNull();
@@ -188,10 +189,10 @@ describe('MQTT wrappers on the stand-in broker', () => {
     await wrapper.subscribe(`veh_app_debug_download_topic/${VIN_A}`, () => {});
     await wrapper.subscribe(`motor_busi_topic/${VIN_A}/control/result`, () => {});
     const topics = [`veh_app_debug_download_topic/${VIN_A}`, `motor_busi_topic/${VIN_A}/control/result`];
-    await vi.waitFor(() => expect(brokerTopics(VIN_A)).toEqual(topics));
+    await untilState(() => expect(brokerTopics(VIN_A)).toEqual(topics));
     await standIn.mqtt?.restart();
-    await vi.waitFor(() => expect(wrapper.isConnected).toBe(true), { timeout: 5000 });
-    await vi.waitFor(() => expect(brokerTopics(VIN_A)).toEqual(topics));
+    await untilState(() => expect(wrapper.isConnected).toBe(true));
+    await untilState(() => expect(brokerTopics(VIN_A)).toEqual(topics));
     // and the link carries messages again
     const id = await wrapper.publishMessage('{"状态":"在线"}', `veh_app_ble_online_topic/${VIN_A}`);
     expect(id).toEqual(expect.any(Number));
@@ -209,7 +210,7 @@ describe('MQTT wrappers on the stand-in broker', () => {
     configureMqttDeps({ now: later });
     try {
       await broker.restart();
-      await vi.waitFor(() => expect(wrapperOf(VIN_A).isConnected).toBe(true), { timeout: 5000 });
+      await untilState(() => expect(wrapperOf(VIN_A).isConnected).toBe(true));
       // the same client, with a client id of the later hour
       expect(wrapperOf(VIN_A).client).toBe(client);
       const accepted = broker.connects.filter((c) => c.accepted && c.form === 'iotda');
@@ -230,7 +231,7 @@ describe('MQTT wrappers on the stand-in broker', () => {
     expect(id).toEqual(expect.any(Number));
     expect(standIn.mqtt?.uplinks.at(-1)).toMatchObject({ vinCode: VIN_A, deviceId: deviceOf(VIN_A) });
     release();
-    await vi.waitFor(() => expect(wrapperOf(VIN_A).isConnected).toBe(false));
+    await untilState(() => expect(wrapperOf(VIN_A).isConnected).toBe(false));
     expect(wrapperOf(VIN_B).isConnected).toBe(true);
   });
 
@@ -239,7 +240,7 @@ describe('MQTT wrappers on the stand-in broker', () => {
     await makeCurrent(VIN_A);
     await makeCurrent(VIN_B);
     await standIn.mqtt?.restart();
-    await vi.waitFor(() => expect(wrapperOf(VIN_B).isConnected).toBe(true), { timeout: 5000 });
+    await untilState(() => expect(wrapperOf(VIN_B).isConnected).toBe(true));
     expect(wrapperOf(VIN_A).reconnect).toBeNull();
     expect(wrapperOf(VIN_A).isConnected).toBe(false);
   });
@@ -261,7 +262,7 @@ describe('MQTT wrappers on the stand-in broker', () => {
       await HuaweiIotInfoManager.instance.removeIotCache(VIN_B);
       await wrapperOf(VIN_B).updateConfigAndConnect();
       expect(wrapperOf(VIN_B).client).not.toBe(first);
-      await vi.waitFor(() => expect(wrapperOf(VIN_B).isConnected).toBe(true));
+      await untilState(() => expect(wrapperOf(VIN_B).isConnected).toBe(true));
     } finally {
       standIn.triplets.set(VIN_B, triplet);
       standIn.mqtt?.triplets.set(triplet.deviceId, triplet);

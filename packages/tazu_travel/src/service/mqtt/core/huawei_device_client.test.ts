@@ -1,6 +1,7 @@
 import { type AddressInfo, createServer, type Server, type Socket } from 'node:net';
 import { type IotTriplet, type StandInMqttBroker, startMqttBroker } from '@tazu/backend_stand_in';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { untilState } from '../../../utility/test_support/until';
 import {
   HuaweiDeviceClient,
   type HuaweiDeviceClientOptions,
@@ -114,7 +115,7 @@ describe('MQTT device client on the stand-in broker', () => {
       kind === 'iotda' ? expect.stringMatching(/_0_1_\d{10}$/) : triplet.deviceId,
     );
     c.disconnect();
-    await vi.waitFor(() => expect(calls.disconnected).toBe(1));
+    await untilState(() => expect(calls.disconnected).toBe(1));
   });
 
   it('a wrong password is refused: one onError, no onConnected, connect gives null', async () => {
@@ -306,7 +307,7 @@ describe('MQTT over the platform socket front (as on phones)', () => {
       '{"a":"电量"}',
     );
     c.disconnect();
-    await vi.waitFor(() => expect(calls.disconnected).toBe(1));
+    await untilState(() => expect(calls.disconnected).toBe(1));
   });
 
   it('a broker certificate the phone does not trust is refused: connect gives null with one onError', async () => {
@@ -322,7 +323,7 @@ describe('MQTT over the platform socket front (as on phones)', () => {
       const { client: c, calls } = client('own', {}, { via: 'platform', on: own });
       expect(await c.connect()).toMatchObject({ state: 'connected' });
       await own.restart();
-      await vi.waitFor(() => expect(calls.disconnected).toBe(1));
+      await untilState(() => expect(calls.disconnected).toBe(1));
       expect(c.isConnected).toBe(false);
       c.disconnect();
     } finally {

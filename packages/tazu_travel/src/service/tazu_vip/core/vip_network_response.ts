@@ -1,4 +1,4 @@
-import { type DioNetworkResponse, DioNetworkTools } from '@tazu/network';
+import { type DioNetworkResponse, DioNetworkTools, readOfKind } from '@tazu/network';
 
 export const vipFailureMessage = '网络请求失败，请稍后重试';
 
@@ -47,7 +47,7 @@ export class VipNetworkResponse<T> implements DioNetworkResponse<T> {
 
   parseData(parser: (raw: unknown) => T): void {
     if (absent(this.payload)) return;
-    this.data = parser(this.payload);
+    this.data = readOfKind(this.payload, parser);
     this.payload = null;
   }
 

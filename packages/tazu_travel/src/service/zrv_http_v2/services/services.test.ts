@@ -155,11 +155,48 @@ describe('VehicleReportApi', () => {
     expect(standIn.requests.at(-1)!.body.vinCode).toBe('LTZDEMO0000000002');
     expect(ConfigTimerManager.instance.isRunning).toBe(true);
     standIn.hasBoxByVin.set('LTZDEMO0000000002', 1);
-    vi.advanceTimersByTime(5000);
-    await waitFor(() => refreshes === 1);
+    // the next tick after the first answer has come back asks again
+    await vi.waitFor(
+      () => {
+        vi.advanceTimersByTime(5000);
+        expect(refreshes).toBe(1);
+      },
+      { timeout: 20_000 },
+    );
     expect(ConfigTimerManager.instance.isRunning).toBe(false);
     expect(globalList.map((v) => v.hasBox)).toEqual([1, 1]);
     expect(current?.hasBox).toBe(1);
+  });
+
+  it('a tick while the box status request is still out starts no second one', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    AliOssUtil.config = AppConfigData.fromJson({ veh4gSupportRefresh: true, veh4gSupportTypeIDs: ['21'] });
+    const status = '/veh/vehicle/getIntentVehInfo';
+    let release = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    standIn.override(status, async () => {
+      await gate;
+      return undefined;
+    });
+    await VehicleReportApi.fetchVehicleList();
+    const remote = vi.spyOn(ZrvNetRequest.instance, 'remote');
+    const asked = () => remote.mock.calls.filter(([api]) => api.route.path === status).length;
+    vi.advanceTimersByTime(5000);
+    expect(asked()).toBe(1);
+    // the backend takes 15 s to answer
+    vi.advanceTimersByTime(15_000);
+    expect(asked()).toBe(1);
+    release();
+    // once it has answered, a tick asks again
+    await vi.waitFor(
+      () => {
+        vi.advanceTimersByTime(5000);
+        expect(asked()).toBeGreaterThanOrEqual(2);
+      },
+      { timeout: 20_000 },
+    );
   });
 
   it('stops a running poll when no listed vehicle qualifies, and never polls a vehicle without hasBox', async () => {

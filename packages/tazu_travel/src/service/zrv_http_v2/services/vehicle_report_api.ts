@@ -183,12 +183,19 @@ export class VehicleReportApi {
     }
     const vin = picked.vinCode;
     const period = (config.veh4gRefreshInterval ?? 5) * 1000;
+    let asking = false;
     timer.startTimer(period, () => {
+      // a slow answer is waited for: a tick while the last request is out starts none
+      if (asking) return;
+      asking = true;
       const api = ZrvRequestMethod.post('/veh/vehicle/getIntentVehInfo', { body: { vinCode: vin } });
       ZrvNetRequest.instance
         .remote(api, (raw) => raw)
         .then((reply) => VehicleReportApi.onBoxStatus(vin, reply))
-        .catch(() => {});
+        .catch(() => {})
+        .finally(() => {
+          asking = false;
+        });
     });
   }
 

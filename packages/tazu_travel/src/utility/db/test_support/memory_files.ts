@@ -9,4 +9,7 @@ export class MemoryFiles implements DbFileStore {
   async save(name: string, bytes: Uint8Array) {
     this.files.set(name, bytes.slice());
   }
+  async remove(name: string) {
+    this.files.delete(name);
+  }
 }

@@ -137,6 +137,26 @@ export const BoxStore = {
     await Promise.all(boxes.map((b) => (b.status === 'fulfilled' ? b.value.flush() : undefined)));
   },
 
+  /** The names of every box that holds entries, on the disk or open. */
+  async boxNames(): Promise<string[]> {
+    const db = await database();
+    const keys = (await db.getAllKeys(STORE)) as unknown as [string, string][];
+    return [...new Set([...keys.map(([box]) => box), ...openBoxes.keys()])];
+  },
+
+  /** Deletes every entry of a box, the open box's and those on the disk (unreadable ones too). */
+  async deleteBox(name: string): Promise<void> {
+    const open = await openBoxes.get(name)?.catch(() => null);
+    if (open) {
+      for (const key of open.keys()) void open.delete(key);
+      await open.flush();
+    }
+    const db = await database();
+    const tx = db.transaction(STORE, 'readwrite');
+    for (const key of await tx.store.index(BY_BOX).getAllKeys(name)) await tx.store.delete(key);
+    await tx.done;
+  },
+
   /** Finishes pending writes, then forgets every open box and closes the database (next open reloads). */
   async closeAll(): Promise<void> {
     await BoxStore.flush();

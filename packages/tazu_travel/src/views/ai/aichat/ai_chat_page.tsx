@@ -18,6 +18,7 @@ import type { GeneratedPageProps } from '../../../routes/tazu_routes/tazu_travel
 import type { TazuChatConfig } from '../../../service/ai_index_mgr';
 import { AppSettings } from '../../../utility/app_settings';
 import { ZrvDevice } from '../../../utility/device_channel';
+import { outsideHtmlBox } from '../../../utility/outside_html';
 import {
   ImageFormat,
   ImageUtil,
@@ -159,6 +160,7 @@ function AnswerContent({ item }: { item: AiChatAssistantMessage }) {
     // biome-ignore lint/a11y/useKeyWithClickEvents: as above
     <div
       className="ai-markdown"
+      style={outsideHtmlBox}
       data-testid="ai-answer-text"
       onClick={onAnswerClick}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: the answer's HTML went through DOMPurify

@@ -1,6 +1,7 @@
 import { firstValueFrom, Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TazuChatConfig } from '../../../service/ai_index_mgr';
+import { untilState } from '../../../utility/test_support/until';
 import type { LLMChatRequestMessage, LLMChatResultData } from '../lib/llm_inside_rc_client';
 import { AiChatAssistantMessage, AiChatTime, AiChatUserMessage, offlineText } from './ai_chat_items';
 import {
@@ -67,7 +68,7 @@ function setUp(o: { max?: number; stored?: TazuChatUsageInfo | null; failPrepari
     const before = { sent: sent.length, toasts: toasts.length };
     vm.inputTextSubject.next(text);
     vm.dispatchSend();
-    await vi.waitFor(() => expect(sent.length > before.sent || toasts.length > before.toasts).toBe(true));
+    await untilState(() => expect(sent.length > before.sent || toasts.length > before.toasts).toBe(true));
     await Promise.resolve();
   };
   const finish = (i = streams.length - 1, text = '好的') =>
@@ -154,7 +155,7 @@ describe('the chat view model', () => {
     t.advance(14 * 3600_000);
     t.toasts.length = 0;
     await t.send('五');
-    await vi.waitFor(() => expect(t.saved()).toEqual({ date: '2026-01-06', count: 1 }));
+    await untilState(() => expect(t.saved()).toEqual({ date: '2026-01-06', count: 1 }));
     expect(t.sent.length).toBe(4);
   });
 
@@ -179,7 +180,7 @@ describe('the chat view model', () => {
   ])('%s in a row send one question, counted once', async (_n, sendTwice) => {
     const t = setUp({ max: 10 });
     sendTwice(t);
-    await vi.waitFor(() => expect(t.saved()).toEqual({ date: '2026-01-05', count: 1 }));
+    await untilState(() => expect(t.saved()).toEqual({ date: '2026-01-05', count: 1 }));
     t.finish();
     expect(t.sent.map((s) => s.question)).toEqual(['你好']);
     expect(kinds(t.vm).filter((k) => k === 'user')).toHaveLength(1);
@@ -196,10 +197,10 @@ describe('the chat view model', () => {
 
   it('drops suggested questions while an answer is produced, and sends one when idle', async () => {
     const t = setUp();
-    await vi.waitFor(() => expect(t.vm.guessItem.questionsSubject.value).toEqual(['问一', '问二']));
+    await untilState(() => expect(t.vm.guessItem.questionsSubject.value).toEqual(['问一', '问二']));
     t.vm.inputTextSubject.next('半句');
     t.vm.guessItem.onTap('问一');
-    await vi.waitFor(() => expect(t.sent.length).toBe(1));
+    await untilState(() => expect(t.sent.length).toBe(1));
     expect(t.vm.inputTextSubject.value).toBe('');
     t.vm.guessItem.onTap('问二');
     await Promise.resolve();
@@ -210,7 +211,7 @@ describe('the chat view model', () => {
     const t = setUp({ failPreparing: true });
     t.vm.inputTextSubject.next('你好');
     t.vm.dispatchSend();
-    await vi.waitFor(() =>
+    await untilState(() =>
       expect((t.vm.items.at(-1) as AiChatAssistantMessage | undefined)?.showContent).toBe(offlineText),
     );
     expect(t.vm.chattingSubject.value).toBe(false);

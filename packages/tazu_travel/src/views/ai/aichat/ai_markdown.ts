@@ -1,5 +1,5 @@
-import DOMPurify from 'dompurify';
 import { Marked, type Tokens } from 'marked';
+import { sanitiseOutsideHtml } from '../../../utility/outside_html';
 
 const escapeHtml = (t: string) =>
   t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -24,12 +24,17 @@ const marked = new Marked({
   },
 });
 
-/** An answer's Markdown as sanitised HTML: no script, no handler, no frame survives. */
+/**
+ * An answer's Markdown as sanitised HTML: no script, no handler, no frame survives, and pictures only
+ * from the hosts the content policy allows (in every build; the answer names them, not the app).
+ */
 export function answerHtml(markdown: string): string {
   const html = marked.parse(markdown, { async: false });
-  return DOMPurify.sanitize(html, {
-    ADD_ATTR: ['data-ai-copy', 'data-ai-code'],
-    FORBID_TAGS: ['style', 'form', 'input'],
+  // the class names are the renderer's own: markup in the answer itself is shown as text
+  return sanitiseOutsideHtml(html, {
+    ownAttrs: ['data-ai-copy', 'data-ai-code'],
+    keepClass: true,
+    pictures: 'policy',
   });
 }
 

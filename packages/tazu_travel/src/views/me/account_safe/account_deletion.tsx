@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { definePage, type PageAction } from '../../../app/redux_page/page_types';
 import { AccountColors as C } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
+import { type ErasedAccount, eraseAccountData } from '../../../manager/account_erase';
 import { LoginManager } from '../../../manager/login_manager';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { RouterCenter } from '../../../routes/route_center';
@@ -12,6 +13,7 @@ import { ZrvLog } from '../../../utility/log';
 import { showConfirmDialog } from '../../../widgets/dialogs/confirm_dialog';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { AccountPage, DarkButton } from '../../user/account_views';
+import { heldDetail } from '../../user/held_detail';
 
 export const logOffPath = '/user/appUser/logOff';
 export const cancellationReasons = [
@@ -32,10 +34,21 @@ export const deletionDeps = {
   post: (body: Record<string, unknown>) => TazuNetwork.instance.post(logOffPath, { body }),
   pop: () => navigatorKey.current?.pop(),
   push: (route: string) => navigatorKey.current?.pushNamed(route),
-  /** The full sign-out: tokens, caches, links and the app-wide user go. */
-  signOut: () => {
-    LoginManager.getInstance().logined = false;
+  /** The account signed in now, with what it may be stored under (uuid, user name, mobile number). */
+  account: (): ErasedAccount | null => {
+    const user = GlobalStore.state.userInfo;
+    const userId = user?.userId;
+    if (!userId) return null;
+    const detail = heldDetail();
+    return { userId, marks: [user.uuid, user.username, detail?.mobile, detail?.nickName] };
   },
+  /** The full sign-out: tokens, caches, links and the app-wide user go; resolves once that has ended. */
+  signOut: async () => {
+    LoginManager.getInstance().logined = false;
+    await LoginManager.getInstance().whenCleared();
+  },
+  /** What the phone still keeps of the deleted account goes too. */
+  erase: (account: ErasedAccount) => eraseAccountData(account),
   popToHome: () => RouterCenter.instance.popToHome(),
 };
 
@@ -85,8 +98,10 @@ export async function confirmDeletion(reason: string, verifyCode: string | null)
     deletionDeps.toast(`账号注销失败：${e instanceof Error ? e.message : String(e)}`);
     return false;
   }
+  const account = deletionDeps.account();
   deletionDeps.toast('账号注销成功！');
-  deletionDeps.signOut();
+  await deletionDeps.signOut();
+  if (account) await deletionDeps.erase(account);
   deletionDeps.popToHome();
   return true;
 }

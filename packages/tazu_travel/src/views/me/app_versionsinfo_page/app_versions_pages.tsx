@@ -6,6 +6,7 @@ import { AppVersionInfoEntity } from '../../../models';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { AppVersionsApi } from '../../../service/zrv_http_v2/services/account_services';
 import { ZrvLog } from '../../../utility/log';
+import { outsideHtmlBox } from '../../../utility/outside_html';
 import { rowButtonView } from '../../../widgets/app_bar';
 import { AccountCard, AccountPage, DivideLine } from '../../user/account_views';
 import { withLoading } from '../../user/profile_saves';
@@ -89,7 +90,13 @@ function VersionDetailView({ state }: { state: VersionDetailState }) {
         </div>
         <div
           data-testid="app-version-content"
-          style={{ marginTop: w(12), fontSize: sp(14), color: cssColor(C.title), wordBreak: 'break-word' }}
+          style={{
+            ...outsideHtmlBox,
+            marginTop: w(12),
+            fontSize: sp(14),
+            color: cssColor(C.title),
+            wordBreak: 'break-word',
+          }}
           // biome-ignore lint/security/noDangerouslySetInnerHtml: the HTML is sanitised to an allow-list first
           dangerouslySetInnerHTML={{ __html: html }}
         />

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
 import { ZrvNetRequest, ZrvRequestMethod } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { definePage, type PageAction } from '../../../app/redux_page/page_types';
 import { AccountColors as C } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
@@ -61,8 +61,15 @@ const uploadPorts = {
   log: (line: string) => ZrvLog.i(line),
 };
 
-/** Sends the form; the page closes only when the backend took it. */
+/** One more try for each picture whose upload failed (none runs twice at once). */
+const retryUploads = (images: readonly XFileWrapperData[]) =>
+  Promise.all(
+    images.filter((i) => !i.address).map((i) => uploadPicture(uploadPorts, i, { removeAfter: false })),
+  );
+
+/** Sends the form, after one more try for pictures not yet uploaded; the page closes only when the backend took it. */
 export async function submitFeedback(form: Parameters<typeof feedbackBody>[0]): Promise<boolean> {
+  if (form.images.some((i) => !i.address)) await retryUploads(form.images);
   const checked = feedbackBody(form);
   if ('error' in checked) {
     feedbackDeps.toast(checked.error);
@@ -95,7 +102,10 @@ const box: CSSProperties = {
   background: '#F2F3F5',
 };
 
-/** One picture: uploaded on its first showing (once; a picture with an address is not sent again). */
+/**
+ * One picture: uploaded once when it is picked; after a failure again only when the user taps it (or
+ * sends the form), never on a later drawing of the page.
+ */
 function PictureBox({
   picture,
   onRemove,
@@ -106,22 +116,39 @@ function PictureBox({
   index: number;
 }) {
   const [, redraw] = useState(0);
+  const [tried, setTried] = useState(false);
+  const live = useRef(true);
   // a local file shows through the shell; the browser build draws a stand-in picture
   const preview = Capacitor.isNativePlatform() ? Capacitor.convertFileSrc(picture.path) : null;
+  const upload = () => {
+    if (picture.address || picture.uploading) return;
+    ZrvLog.i(`localPath ${picture.path}`);
+    void uploadPicture(uploadPorts, picture, { removeAfter: false }).then(
+      () => live.current && redraw((n) => n + 1),
+    );
+    setTried(true);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one attempt per picked picture
   useEffect(() => {
-    let live = true;
-    if (!picture.address) {
-      ZrvLog.i(`localPath ${picture.path}`);
-      void uploadPicture(uploadPorts, picture, { removeAfter: false }).then(
-        () => live && redraw((n) => n + 1),
-      );
-    } else ZrvLog.i(`_onUploadImage cloudPath ${picture.address}`);
+    live.current = true;
+    if (picture.address) ZrvLog.i(`_onUploadImage cloudPath ${picture.address}`);
+    else upload();
     return () => {
-      live = false;
+      live.current = false;
     };
-  });
+  }, [picture]);
+  const failed = tried && !picture.address && !picture.uploading;
   return (
-    <div style={box} data-testid="feedback-picture" data-uploaded={picture.address ? 'true' : 'false'}>
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the retry is a tap on the picture; the form's send retries too
+    // biome-ignore lint/a11y/noStaticElementInteractions: as above
+    <div
+      style={box}
+      data-testid="feedback-picture"
+      data-uploaded={picture.address ? 'true' : 'false'}
+      onClick={(e) => {
+        if (!(e.target as Element).closest('button')) upload();
+      }}
+    >
       {preview ? (
         <img src={preview} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       ) : (
@@ -147,6 +174,24 @@ function PictureBox({
           }}
         >
           上传中…
+        </div>
+      )}
+      {failed && (
+        <div
+          data-testid="feedback-picture-failed"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            background: 'rgba(0,0,0,0.5)',
+            color: '#fff',
+            textAlign: 'center',
+            fontSize: 12,
+            lineHeight: '20px',
+          }}
+        >
+          上传失败，点击重试
         </div>
       )}
       <button
@@ -368,7 +413,8 @@ function FeedbackView() {
             description,
             contact,
             images,
-          });
+            // the pictures' boxes show how their retries went
+          }).then((sent) => !sent && setImages((old) => [...old]));
         }}
         style={{
           display: 'block',

@@ -5,6 +5,7 @@ import { VipNetworkResponse } from '../../../service/tazu_vip/core/vip_network_r
 import { spaceInfoFromJson } from '../../../service/tazu_vip/models/space_models';
 import { TazuFriendInfoModel } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { ZrvLog } from '../../../utility/log';
+import { untilState } from '../../../utility/test_support/until';
 import { detailStateOf } from '../../msg_center_v2/detail_state';
 import {
   blackListKey,
@@ -122,7 +123,7 @@ describe("another member's home", () => {
   it('follows a follow change of its member from anywhere, once, and no other member', async () => {
     const h = home(async () => reply(true));
     await h.refresh();
-    await vi.waitFor(() => expect(h.store.getState().userInfo).not.toBeNull());
+    await untilState(() => expect(h.store.getState().userInfo).not.toBeNull());
     const hub = TazuFriendLogic.instance.attentionStream;
     hub.next({ id: 2105, value: false });
     hub.next({ id: 2102, value: false });

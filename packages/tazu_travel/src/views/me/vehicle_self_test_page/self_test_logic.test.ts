@@ -6,7 +6,6 @@ import {
   DetectionState,
   groupState,
   PageState,
-  runScore,
   SelfTestRun,
   shownScore,
   verdict,
@@ -30,31 +29,64 @@ function run(config = allItems, results: Record<string, number> = {}) {
   return { r, tested };
 }
 
+/** A finished run over the first `items` items, the last `failed` of them failing. */
+async function finishedRun(items: number, failed: number, accurate: boolean, soc: number) {
+  const infos = UdsDetectionInfoValues.slice(0, items);
+  const results = Object.fromEntries(infos.slice(items - failed).map((i) => [i, 1]));
+  const { r } = run(new Map([[UdsModule.powerSystem, infos]]), results);
+  if (accurate) r.batteryReported(soc);
+  const done = r.press();
+  await vi.advanceTimersByTimeAsync(items * 1000 + 1000);
+  await done;
+  expect(r.status).toBe(PageState.endTest);
+  return r;
+}
+
 describe('the self-test score', () => {
   it.each([
-    // items, passed, accurate battery, soc → score, shown, verdict
-    [21, 21, true, 80, 100, 100, '您的车辆很健康，请放心使用'],
-    [21, 21, false, 100, 100, 100, '您的车辆很健康，请放心使用'],
-    [21, 21, true, 30, 99, 99, '您的车辆电量较低，请及时充电'],
-    [7, 7, true, 30, 99, 99, '您的车辆电量较低，请及时充电'],
-    [7, 7, true, 29, 99, 99, '您的车辆电量较低，请及时充电'],
-    [7, 7, true, 10, 98, 98, '您的车辆电量较低，请及时充电'],
-    [7, 6, true, 80, 6 * (94 / 7) + 6, 87, '您的车辆有些异常，请及时检查'],
+    // items, failed, accurate battery, soc: score, shown, verdict
+    [21, 0, true, 80, 100, 100, '您的车辆很健康，请放心使用'],
+    [21, 0, false, 100, 100, 100, '您的车辆很健康，请放心使用'],
+    // the shares of 21 items add up a hair above 99, shown as 100
+    [21, 0, true, 30, 99, 100, '您的车辆很健康，请放心使用'],
+    [7, 0, true, 30, 99, 99, '您的车辆有些异常，请及时检查'],
+    [7, 0, true, 29, 99, 99, '您的车辆电量较低，请及时充电'],
+    [7, 0, true, 10, 98, 98, '您的车辆电量较低，请及时充电'],
+    [7, 1, true, 80, 6 * (94 / 7) + 6, 87, '您的车辆有些异常，请及时检查'],
     [0, 0, false, 100, 4, 4, '您的车辆有些异常，请及时检查'],
     [0, 0, true, 31, 6, 6, '您的车辆有些异常，请及时检查'],
   ])(
-    '%s items, %s passed, accurate %s at %s: %s, shown %s',
-    (items, passed, accurate, soc, score, shown, text) => {
-      const s = runScore({ passed, items, hasAccurateSoc: accurate, soc, finished: true });
-      expect(s).toBeCloseTo(score, 12);
-      expect(shownScore(s)).toBe(shown);
-      expect(verdict(s, accurate, soc)).toBe(text);
+    '%s items, %s failed, accurate %s at %s: %s, shown %s',
+    async (items, failed, accurate, soc, score, shown, text) => {
+      const r = await finishedRun(items, failed, accurate, soc);
+      expect(r.score).toBeCloseTo(score, 12);
+      expect(r.score).toBeLessThanOrEqual(100);
+      expect(shownScore(r.score)).toBe(shown);
+      expect(verdict(r.score, accurate, soc)).toBe(text);
     },
   );
 
-  it('a clean run of 21 is exactly 100, never above nor a hair below', () => {
-    expect(runScore({ passed: 21, items: 21, hasAccurateSoc: true, soc: 80, finished: true })).toBe(100);
-    expect(runScore({ passed: 21, items: 21, hasAccurateSoc: false, soc: 0, finished: true })).toBe(100);
+  it('a clean run of 21 is cut at 100 when its sum goes above, and shows 100 when it falls a hair below', async () => {
+    // 94/21 added 21 times, then 2 + 2 + 2: a hair above 100
+    expect((await finishedRun(21, 0, true, 80)).score).toBe(100);
+    // 96/21 added 21 times, then 2 + 2: a hair below 100
+    const plain = await finishedRun(21, 0, false, 100);
+    expect(plain.score).toBeLessThan(100);
+    expect(shownScore(plain.score)).toBe(100);
+  });
+
+  it('a battery report after the run leaves its score and what it was judged on', async () => {
+    const r = await finishedRun(21, 0, false, 100);
+    const before = { ...r.finished };
+    r.batteryReported(10);
+    expect(r.finished).toEqual(before);
+    expect(shownScore(r.score)).toBe(100);
+    // the next run counts the battery
+    const again = r.press();
+    await vi.advanceTimersByTimeAsync(22_000);
+    await again;
+    expect(r.finished).toMatchObject({ hasAccurateSoc: true, soc: 10 });
+    expect(r.score).toBeCloseTo(98, 12);
   });
 
   it.each([

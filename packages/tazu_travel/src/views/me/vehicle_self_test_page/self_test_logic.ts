@@ -73,8 +73,10 @@ export function convertToGroups(config: ReadonlyMap<UdsModule, readonly UdsDetec
 export const flatItems = (groups: UdsGroups): UdsDetectionItem[] =>
   [...groups.values()].flatMap((byLabel) => [...byLabel.values()].flat());
 
-/** Below this battery level the battery counts as low: for its points, its row and the verdict alike. */
+/** Below this battery level the battery costs points and its row shows a fault. */
 export const lowBatteryBelow = 31;
+/** Below this level the verdict asks for charging (30 itself reads as a fault like any other). */
+const chargeVerdictBelow = 30;
 
 export function batteryPoints(soc: number): number {
   if (soc >= lowBatteryBelow) return 2;
@@ -82,30 +84,32 @@ export function batteryPoints(soc: number): number {
   return 0;
 }
 
-/**
- * The score of a run: the passed items' share of 94 points (96 without an accurate battery level),
- * taken as one division so a clean run is exactly its total, then the two fixed steps and the battery.
- */
-export function runScore(o: {
-  passed: number;
-  items: number;
-  hasAccurateSoc: boolean;
-  soc: number;
-  finished: boolean;
-}): number {
-  const pool = o.hasAccurateSoc ? 94 : 96;
-  let score = o.items > 0 ? (o.passed * pool) / o.items : 0;
-  if (o.finished) score += 4 + (o.hasAccurateSoc ? batteryPoints(o.soc) : 0);
-  return Math.min(100, score);
+/** What one passed item is worth: its share of 94 points (96 without an accurate battery level). */
+export const itemShare = (items: number, hasAccurateSoc: boolean): number =>
+  items > 0 ? (hasAccurateSoc ? 94 : 96) / items : 0;
+
+/** The end of a run: the two fixed steps and the battery, added one by one as the run adds them, cut at 100. */
+export function finishScore(score: number, hasAccurateSoc: boolean, soc: number): number {
+  let s = score + 2;
+  s += 2;
+  if (hasAccurateSoc) s += batteryPoints(soc);
+  return Math.min(100, s);
 }
 
 /** The score as the dial shows it: whole points, up. */
-export const shownScore = (score: number): number => Math.ceil(score - 1e-9);
+export const shownScore = (score: number): number => Math.ceil(score);
 
 export function verdict(score: number, hasAccurateSoc: boolean, soc: number): string {
   if (shownScore(score) >= 100) return '您的车辆很健康，请放心使用';
-  if (hasAccurateSoc && soc < lowBatteryBelow && score >= 98) return '您的车辆电量较低，请及时充电';
+  if (hasAccurateSoc && soc < chargeVerdictBelow && score >= 98) return '您的车辆电量较低，请及时充电';
   return '您的车辆有些异常，请及时检查';
+}
+
+/** A finished run as it ended: a battery report that comes later changes none of it. */
+export interface FinishedRun {
+  score: number;
+  hasAccurateSoc: boolean;
+  soc: number;
 }
 
 /** A group shows its first failed item, else its first item. */
@@ -129,8 +133,12 @@ export class SelfTestRun {
   progress = 0;
   hasAccurateSoc = false;
   soc = 100;
-  private passed = 0;
+  /** The points gained so far; each passed item adds the share of the moment its pass started. */
+  private points = 0;
+  private share = 0;
   private done = 0;
+  /** Set when the run ends; none while it runs. */
+  finished: FinishedRun | null = null;
   private running: Promise<void> | null = null;
   private disposed = false;
 
@@ -144,13 +152,7 @@ export class SelfTestRun {
   }
 
   get score(): number {
-    return runScore({
-      passed: this.passed,
-      items: this.items.length,
-      hasAccurateSoc: this.hasAccurateSoc,
-      soc: this.soc,
-      finished: this.status === PageState.endTest,
-    });
+    return this.finished?.score ?? this.points;
   }
 
   /** The first accurate battery report counts; later ones change nothing. */
@@ -170,11 +172,13 @@ export class SelfTestRun {
     }
     const resume = this.status === PageState.pauseTest;
     if (!resume) {
-      this.passed = 0;
+      this.points = 0;
+      this.finished = null;
       this.done = 0;
       this.progress = 1;
       for (const item of this.items) item.state = DetectionState.ready;
     }
+    this.share = itemShare(this.items.length, this.hasAccurateSoc);
     this.status = PageState.testing;
     this.ports.changed();
     // a resume pressed while the paused pass still waits for its item joins that pass
@@ -217,13 +221,18 @@ export class SelfTestRun {
       this.progress = (this.done / steps) * 100;
       const [label, fault] = udsItemTexts[item.info];
       if (result === 0) {
-        this.passed++;
+        this.points += this.share;
         item.state = DetectionState.success;
       } else item.state = DetectionState.error;
       ZrvLog.i(`${label}--${fault}-- ${result === 0 ? '通过' : '未通过'} -- 总分为：${this.score}`);
       this.ports.changed();
     }
     if (this.disposed || this.status !== PageState.testing) return;
+    this.finished = {
+      score: finishScore(this.points, this.hasAccurateSoc, this.soc),
+      hasAccurateSoc: this.hasAccurateSoc,
+      soc: this.soc,
+    };
     this.progress = 100;
     this.status = PageState.endTest;
     this.ports.changed();

@@ -236,7 +236,7 @@ function SelfTestView() {
                 color: shownScore(run.score) >= 100 ? '#1D2129' : '#FF7D00',
               }}
             >
-              {verdict(run.score, run.hasAccurateSoc, run.soc)}
+              {run.finished && verdict(run.finished.score, run.finished.hasAccurateSoc, run.finished.soc)}
             </div>
           )}
           <div style={{ height: w(10) }} />
@@ -261,13 +261,13 @@ function SelfTestView() {
                 state={run.status === PageState.endTest ? DetectionState.success : DetectionState.ready}
               />
             ))}
-            {run.hasAccurateSoc && (
+            {(run.finished ?? run).hasAccurateSoc && (
               <Row
                 label="整车电量"
                 state={
-                  run.status !== PageState.endTest
+                  !run.finished
                     ? DetectionState.ready
-                    : run.soc < lowBatteryBelow
+                    : run.finished.soc < lowBatteryBelow
                       ? DetectionState.error
                       : DetectionState.success
                 }

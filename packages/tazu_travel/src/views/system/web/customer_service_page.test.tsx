@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { NavigatorHandle } from '../../../routes/navigator';
 import { navigatorKey } from '../../../routes/navigator_key';
+import { untilState } from '../../../utility/test_support/until';
 import { AndroidNewWebViewPage } from './customer_service_page';
 
 let pops: number;
@@ -29,7 +30,7 @@ function pageLoaded(title: string, href = 'https://kefu.example/chat') {
 it('starts as "在线客服", then follows the document title, an untitled one emptying it', async () => {
   render(<AndroidNewWebViewPage url="https://kefu.example/chat" title="别的" />);
   expect(screen.getByTestId('web-title').textContent).toBe('在线客服');
-  await vi.waitFor(() =>
+  await untilState(() =>
     expect((screen.getByTitle('在线客服') as HTMLIFrameElement).src).toContain('kefu.example'),
   );
   act(() => pageLoaded('人工客服'));

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { untilState } from '../../../utility/test_support/until';
 import { bridgeMark, FrameCarrier } from './frame_carrier';
 import type { WebCarrierEvents } from './web_carrier';
 import type { NavigationVerdict } from './web_carrier_types';
@@ -37,7 +38,7 @@ describe('navigations a frame hands to the page', () => {
   it('an app address the page held back goes to the decision as it was written', async () => {
     const { navigation, post, carrier } = carrierWith({ kind: 'stop' });
     post({ kind: 'navigate', href: 'weixin://wap/pay?prepayid=1' }, 'https://wx.tenpay.com');
-    await vi.waitFor(() => expect(navigation).toHaveBeenCalledWith('weixin://wap/pay?prepayid=1'));
+    await untilState(() => expect(navigation).toHaveBeenCalledWith('weixin://wap/pay?prepayid=1'));
     carrier.dispose();
   });
 
@@ -46,7 +47,7 @@ describe('navigations a frame hands to the page', () => {
     // (this document has no frame window; in a browser the frame's own history entry is replaced)
     expect(frame.getAttribute('src')).toBeNull();
     post({ kind: 'page', href: payPage, title: '支付' }, new URL(payPage).origin);
-    await vi.waitFor(() => expect(frame.getAttribute('src')).toBe(payPage));
+    await untilState(() => expect(frame.getAttribute('src')).toBe(payPage));
     carrier.dispose();
   });
 
@@ -54,7 +55,7 @@ describe('navigations a frame hands to the page', () => {
     const { frame, navigation, post, carrier } = carrierWith({ kind: 'go' });
     const before = frame.getAttribute('src');
     post({ kind: 'page', href: 'https://h5.tazu-travel.com/a', title: 'a' }, 'https://h5.tazu-travel.com');
-    await vi.waitFor(() => expect(navigation).toHaveBeenCalledWith('https://h5.tazu-travel.com/a'));
+    await untilState(() => expect(navigation).toHaveBeenCalledWith('https://h5.tazu-travel.com/a'));
     expect(frame.getAttribute('src')).toBe(before);
     carrier.dispose();
   });

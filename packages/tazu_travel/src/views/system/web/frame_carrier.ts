@@ -1,4 +1,5 @@
-import type { BridgeCall } from './js_bridge';
+import { ZrvLog } from '../../../utility/log';
+import type { BridgeCall, SenderPage } from './js_bridge';
 import type { WebCarrier, WebCarrierEvents } from './web_carrier_types';
 import { isMakerPage, originOf } from './web_url';
 
@@ -30,6 +31,10 @@ export class FrameCarrier implements WebCarrier {
   private readonly visited: string[] = [];
   private backPending = false;
   private loads = 0;
+  // the document in the frame: a new one with each finished load; while the app loads an address, the
+  // messages come from the one arriving
+  private document = Symbol('document');
+  private arriving: symbol | null = null;
   private readonly onWindowMessage = (e: MessageEvent) => this.receive(e);
 
   constructor(
@@ -40,7 +45,15 @@ export class FrameCarrier implements WebCarrier {
     frame.addEventListener('load', this.onLoad);
   }
 
-  private readonly onLoad = () => this.events.progress(100);
+  private readonly onLoad = () => {
+    this.document = this.arriving ?? Symbol('document');
+    this.arriving = null;
+    this.events.progress(100);
+  };
+
+  private get shown(): symbol {
+    return this.arriving ?? this.document;
+  }
 
   private receive(e: MessageEvent): void {
     if (e.source !== this.frame.contentWindow || !isFrameMessage(e.data)) return;
@@ -72,6 +85,7 @@ export class FrameCarrier implements WebCarrier {
         d.name,
         typeof d.message === 'string' ? d.message : String(d.message ?? ''),
         sender,
+        { url: sender, load: this.shown },
       );
     }
   }
@@ -89,12 +103,13 @@ export class FrameCarrier implements WebCarrier {
     this.frame.src = href;
   }
 
-  private post(data: Record<string, unknown>): void {
-    const origin = this.href ? originOf(this.href) : null;
+  /** Posts to the frame; the browser delivers only while a document of `origin` is in it. */
+  private post(data: Record<string, unknown>, origin = this.href ? originOf(this.href) : null): void {
     if (origin) this.frame.contentWindow?.postMessage({ [bridgeMark]: 1, ...data }, origin);
   }
 
   load(url: string): void {
+    this.arriving = Symbol('document');
     this.href = null;
     this.visited.length = 0;
     this.events.progress(10);
@@ -121,9 +136,16 @@ export class FrameCarrier implements WebCarrier {
     }
   }
 
-  async run(call: BridgeCall): Promise<void> {
-    // the page gets the answer's JSON form, as the phone's statement carries it
-    this.post({ kind: 'call', fn: call.fn, args: JSON.parse(JSON.stringify(call.args)) });
+  async run(call: BridgeCall, from?: SenderPage): Promise<void> {
+    if (from && from.load !== this.shown) {
+      ZrvLog.i(`页面已离开，${call.fn} 的应答已丢弃`, { tag: 'JsBridge' });
+      return;
+    }
+    // the page gets the answer's JSON form, as the phone's statement carries it; an answer goes to the
+    // origin that asked, never to whatever is in the frame by now
+    const origin = from ? originOf(from.url ?? '') : undefined;
+    if (from && !origin) return;
+    this.post({ kind: 'call', fn: call.fn, args: JSON.parse(JSON.stringify(call.args)) }, origin);
   }
 
   canGoBack(): boolean {
@@ -138,6 +160,7 @@ export class FrameCarrier implements WebCarrier {
   reload(): void {
     // setting the same address again loads it anew (a detour through about:blank ends there in Chromium)
     const src = this.frame.src;
+    this.arriving = Symbol('document');
     this.frame.src = src;
     void this.probe(src);
   }

@@ -65,6 +65,16 @@ export interface BridgeCall {
   readonly args: readonly unknown[];
 }
 
+/**
+ * The page a channel message came from, as its carrier saw it: the address and that load of it (a
+ * fresh symbol per document). An answer carries it back, and the carrier drops the answer once that
+ * page is gone, so a page the user went on to never reads what was meant for the one before.
+ */
+export interface SenderPage {
+  readonly url: string | null;
+  readonly load: symbol;
+}
+
 const identifier = /^[A-Za-z_$][\w$]*$/;
 export const isIdentifier = (name: string): boolean => identifier.test(name);
 
@@ -135,8 +145,8 @@ export function decodeObject(message: string): Record<string, unknown> {
 export interface BridgePage {
   /** The address of the document now shown. */
   currentUrl(): string | null;
-  /** Runs a call in the page; fire-and-forget unless awaited. */
-  run(call: BridgeCall): Promise<void>;
+  /** Runs a call in the page (only while `from`, when given, is still shown); fire-and-forget unless awaited. */
+  run(call: BridgeCall, from?: SenderPage): Promise<void>;
   setTitle(title: string): void;
   setNavBar(config: WebViewNavBarConfig): void;
   setResult(text: string): void;
@@ -181,13 +191,16 @@ export class JsBridge {
     private readonly services: BridgeServices,
   ) {}
 
-  private answer(name: string, value: unknown, secret = false): Promise<void> {
+  private answer(from: SenderPage | undefined, name: string, value: unknown, secret = false): Promise<void> {
     const call = buildCallBack(name, value, { secret });
-    return call ? this.page.run(call) : Promise.resolve();
+    return call ? this.page.run(call, from) : Promise.resolve();
   }
 
-  /** Handles one message; a failure ends this message only and is logged. */
-  async receive(name: string, message: string, senderUrl: string | null): Promise<void> {
+  /**
+   * Handles one message; a failure ends this message only and is logged. `from` is the page the
+   * carrier saw send it: every answer goes back to that page only.
+   */
+  async receive(name: string, message: string, senderUrl: string | null, from?: SenderPage): Promise<void> {
     if (!isChannelName(name)) return;
     const text = typeof message === 'string' ? message : String(message ?? '');
     try {
@@ -195,25 +208,31 @@ export class JsBridge {
       if (!harmlessChannels.has(name) && !maker) {
         ZrvLog.i(`非自有页面调用 ${name}，已拒绝: ${senderUrl ?? ''}`, { tag: 'JsBridge' });
         if (credentialChannels.has(name) && name !== 'needToLogin')
-          await this.answer(name, name === 'getAccessToken' ? '' : null);
+          await this.answer(from, name, name === 'getAccessToken' ? '' : null);
         return;
       }
-      await this.handle(name, text, maker);
+      await this.handle(name, text, maker, from);
     } catch (e) {
       ZrvLog.e(`${name} 处理失败: ${String(e)}`, { tag: 'JsBridge' });
     }
   }
 
   /** `maker`: the message comes from one of the maker's own pages. */
-  private async handle(name: ChannelName, message: string, maker: boolean): Promise<void> {
+  private async handle(
+    name: ChannelName,
+    message: string,
+    maker: boolean,
+    from: SenderPage | undefined,
+  ): Promise<void> {
     const s = this.services;
+    const answer = (value: unknown, secret = false) => this.answer(from, name, value, secret);
     switch (name) {
       case 'startLocationSync': {
         const result = await s.location();
         if (result === 'denied') return s.toast('您拒绝了定位权限');
         if (result === 'failed') return s.toast('您的位置获取失败，请稍后重试!');
         try {
-          await this.answer(name, result);
+          await answer(result);
           ZrvLog.i('JS函数执行成功!');
         } catch (e) {
           ZrvLog.i('JS函数执行失败!');
@@ -223,16 +242,16 @@ export class JsBridge {
       }
       case 'getUserInfo': {
         const v = s.readPreference('userInfo');
-        return this.answer(name, typeof v === 'string' ? v : null, true);
+        return answer(typeof v === 'string' ? v : null, true);
       }
       case 'getItVipToken': {
         const token = await s.vipToken(true);
         if (token === 'signedOut') {
           s.toast('请登录');
           await s.login();
-          return this.answer(name, null);
+          return answer(null);
         }
-        return this.answer(name, token, true);
+        return answer(token, true);
       }
       case 'callConstomerService': {
         const url = `tel:${message}`;
@@ -304,8 +323,8 @@ export class JsBridge {
           return;
         }
         const token = s.accessToken() ?? '';
-        await this.page.run({ fn: 'refreshToken', args: [token] });
-        return this.answer(name, token, true);
+        await this.page.run({ fn: 'refreshToken', args: [token] }, from);
+        return answer(token, true);
       }
       case 'sendAddressDataChannel':
         ZrvLog.d(`Navigator message: ${message}`);
@@ -322,9 +341,9 @@ export class JsBridge {
         return;
       }
       case 'getAccessToken':
-        return this.answer(name, s.accessToken() ?? '', true);
+        return answer(s.accessToken() ?? '', true);
       case 'permissionStatus':
-        return this.answer(name, await s.permissionStatus(message));
+        return answer(await s.permissionStatus(message));
       case 'clickTrack': {
         const req = decodeObject(message);
         const t = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -338,7 +357,7 @@ export class JsBridge {
         return;
       }
       case 'readLocalStorage':
-        if (message) return this.answer(name, storedText(s.readPreference(safeKey(message))));
+        if (message) return answer(storedText(s.readPreference(safeKey(message))));
         return;
       case 'removeLocalStorage':
         if (message) await s.removePreference(safeKey(message));

@@ -34,6 +34,7 @@ vi.mock('@capgo/inappbrowser', () => ({
 const { NativeCarrier } = await import('./native_carrier');
 const { webPageSettings } = await import('./web_url');
 
+import { untilState } from '../../../utility/test_support/until';
 import type { WebCarrierEvents } from './web_carrier';
 import type { NavigationVerdict } from './web_carrier_types';
 
@@ -49,7 +50,7 @@ async function opened(verdict: NavigationVerdict, url = 'https://h5.tazu-travel.
   } satisfies WebCarrierEvents;
   const carrier = new NativeCarrier({ x: 0, y: 88, width: 390, height: 756 }, events);
   carrier.load(url);
-  await vi.waitFor(() => expect(plugin.InAppBrowser.openWebView).toHaveBeenCalled());
+  await untilState(() => expect(plugin.InAppBrowser.openWebView).toHaveBeenCalled());
   await Promise.resolve();
   return { carrier, events };
 }

@@ -2,7 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { addProxyHandler, InAppBrowser, type NativeProxyRule, ToolBarType } from '@capgo/inappbrowser';
 import { ZrvLog } from '../../../utility/log';
 import { isOwnWebPage } from '../../../utility/outside_routes';
-import { type BridgeCall, callStatement, channelNames } from './js_bridge';
+import { type BridgeCall, callStatement, channelNames, type SenderPage } from './js_bridge';
 import type { WebCarrier, WebCarrierEvents } from './web_carrier_types';
 import { originOf, webPageSettings } from './web_url';
 
@@ -30,6 +30,8 @@ export interface WebFrameBox {
 export class NativeCarrier implements WebCarrier {
   private id: string | null = null;
   private href: string | null = null;
+  // the document shown: a new one with each address the app loads and each the web view goes to
+  private document = Symbol('document');
   private history = 0;
   // the plug-in reports a load error after an app address no app took; that is no failed page
   private schemeRefused = false;
@@ -48,11 +50,15 @@ export class NativeCarrier implements WebCarrier {
         // so a page that has just replaced a maker page is not taken for it
         const reported = typeof d.href === 'string' ? d.href : null;
         const sender = reported && this.href && originOf(reported) === originOf(this.href) ? this.href : null;
-        this.events.message(String(d.name), String(d.message ?? ''), sender);
+        this.events.message(String(d.name), String(d.message ?? ''), sender, {
+          url: this.href,
+          load: this.document,
+        });
       }),
       InAppBrowser.addListener('urlChangeEvent', (e) => {
         if (!mine(e)) return;
         this.href = e.url;
+        this.document = Symbol('document');
         this.history += 1;
       }),
       InAppBrowser.addListener('browserPageLoaded', (e) => {
@@ -91,6 +97,7 @@ export class NativeCarrier implements WebCarrier {
 
   load(url: string, headers?: Record<string, string>): void {
     this.href = url;
+    this.document = Symbol('document');
     this.events.progress(10);
     if (this.id) {
       void InAppBrowser.setUrl({ url, id: this.id });
@@ -113,7 +120,12 @@ export class NativeCarrier implements WebCarrier {
     });
   }
 
-  async run(call: BridgeCall): Promise<void> {
+  async run(call: BridgeCall, from?: SenderPage): Promise<void> {
+    // the statement runs in whatever document is shown: an answer whose page is gone is dropped
+    if (from && (from.load !== this.document || from.url !== this.href)) {
+      ZrvLog.i(`页面已离开，${call.fn} 的应答已丢弃`, { tag: 'JsBridge' });
+      return;
+    }
     await InAppBrowser.executeScript({ code: callStatement(call), id: this.id ?? undefined });
   }
 

@@ -1,9 +1,12 @@
-import type { BridgeCall } from './js_bridge';
+import type { BridgeCall, SenderPage } from './js_bridge';
 
 /** What the carrier of a web page (a frame, the in-app browser plug-in) reports to the page. */
 export interface WebCarrierEvents {
-  /** A page posted a message to a channel; `senderUrl` is where the carrier saw it come from. */
-  message(channel: string, message: string, senderUrl: string | null): void;
+  /**
+   * A page posted a message to a channel; `senderUrl` is where the carrier saw it come from, `from` the
+   * page (address and load) to hand back with its answers.
+   */
+  message(channel: string, message: string, senderUrl: string | null, from: SenderPage): void;
   /** A document finished loading. */
   pageFinished(url: string, title: string | null): void;
   progress(percent: number): void;
@@ -28,7 +31,8 @@ export type WebErrorKind = 'connect' | 'hostLookup' | 'timeout' | 'other';
 /** One carrier behind one page, whatever shows it. */
 export interface WebCarrier {
   load(url: string, headers?: Record<string, string>): void;
-  run(call: BridgeCall): Promise<void>;
+  /** Runs a call in the page shown; with `from`, only while that page is still the one shown. */
+  run(call: BridgeCall, from?: SenderPage): Promise<void>;
   canGoBack(): boolean;
   goBack(): void;
   reload(): void;

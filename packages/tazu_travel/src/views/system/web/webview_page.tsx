@@ -136,7 +136,7 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
       new JsBridge(
         {
           currentUrl: () => carrier.current?.currentUrl() ?? null,
-          run: (call) => carrier.current?.run(call) ?? Promise.resolve(),
+          run: (call, from) => carrier.current?.run(call, from) ?? Promise.resolve(),
           setTitle: (t) => setTitle(t),
           setNavBar: setBar,
           setResult: (t) => {
@@ -185,7 +185,7 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
   });
 
   const events: WebCarrierEvents = {
-    message: (name, message, sender) => void bridge.receive(name, message, sender),
+    message: (name, message, sender, from) => void bridge.receive(name, message, sender, from),
     pageFinished: (url, docTitle) => {
       // one site's menus and colours never carry over to another site's page (its callbacks would run there)
       const origin = originOf(url);

@@ -5,6 +5,7 @@ import { testHub } from '../../../manager/tazu_friend/test_support/test_hub';
 import { TazuFriendInfoType } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
+import { untilState } from '../../../utility/test_support/until';
 import { PermissionStatus } from '../../../widgets/permission/permission';
 import { type FeedListDeps, TazuFriendInfoListModel } from './feed_list_model';
 
@@ -31,8 +32,8 @@ describe('feed loading', () => {
     await model.reload();
     expect(searches().map((r) => r.body.pageIndex)).toEqual([1]);
     expect(model.state.datas).toHaveLength(10);
-    await vi.waitFor(() => expect(model.state.banners).toHaveLength(2));
-    await vi.waitFor(() => expect(model.state.topics).toHaveLength(4));
+    await untilState(() => expect(model.state.banners).toHaveLength(2));
+    await untilState(() => expect(model.state.topics).toHaveLength(4));
     expect(model.state.hasMore).toBe(false);
   });
 
@@ -92,7 +93,7 @@ describe('feed loading', () => {
     const { model, hub } = feed(TazuFriendInfoType.attention);
     await model.reload();
     expect(model.state.datas.map((p) => p.memberId)).toEqual([2102, 2102]);
-    await vi.waitFor(() => expect(model.state.recommendUserList).toHaveLength(5));
+    await untilState(() => expect(model.state.recommendUserList).toHaveLength(5));
     await hub.attention(2102);
     expect(model.state.datas).toEqual([]);
     expect(model.state.recommendUserList.find((m) => m.memberId === 2102)?.focusFlag).toBe(false);

@@ -9,6 +9,7 @@ import { guardDeps } from '../../../routes/route_guards';
 import { AdsService } from '../../../service/ads_service';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
 import { SignInFlag } from '../../../utility/sign_in_flag';
+import { untilState } from '../../../utility/test_support/until';
 import { TazuFriendHomePage } from './tazu_friend_home_page';
 
 const env = memberStandInForTests();
@@ -51,11 +52,12 @@ const selected = () =>
 describe('community home', () => {
   it('opens on 发现 with the message count and the follow badge; counters of 0 hide both', async () => {
     render(<TazuFriendHomePage />);
-    await settle();
     expect(selected()).toBe('发现');
     // the stand-in's counters: 2 comments, 1 follower, 3 likes; a follow-feed count of 1
-    expect(screen.getByTestId('message-badge').textContent).toBe('6');
-    expect(screen.getByTestId('focus-badge').textContent).toBe('1');
+    await untilState(() => {
+      expect(screen.getByTestId('message-badge').textContent).toBe('6');
+      expect(screen.getByTestId('focus-badge').textContent).toBe('1');
+    });
     env.standIn().override(counters, () => ({
       body: {
         code: 200,
@@ -65,10 +67,14 @@ describe('community home', () => {
     }));
     const asked = env.standIn().requestsTo(counters).length;
     fireEvent.click(screen.getByTestId('friend-tab-near'));
+    await untilState(() => {
+      expect(env.standIn().requestsTo(counters).length).toBe(asked + 1);
+      expect(screen.queryByTestId('message-badge')).toBeNull();
+      expect(screen.queryByTestId('focus-badge')).toBeNull();
+    });
+    // asked once, not again while the page waited
     await settle();
     expect(env.standIn().requestsTo(counters).length).toBe(asked + 1);
-    expect(screen.queryByTestId('message-badge')).toBeNull();
-    expect(screen.queryByTestId('focus-badge')).toBeNull();
   });
 
   it.each<[string, boolean, unknown, string]>([

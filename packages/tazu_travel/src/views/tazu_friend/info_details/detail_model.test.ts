@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { testHub } from '../../../manager/tazu_friend/test_support/test_hub';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
+import { untilState } from '../../../utility/test_support/until';
 import { type DetailDeps, FriendLikeListModel, inputHint, TazuFriendInfoDetailModel } from './detail_model';
 
 const env = memberStandInForTests();
@@ -24,7 +25,7 @@ describe('post detail', () => {
   it('opens with one load of the post and of its comments', async () => {
     const { model } = detail();
     await model.reload();
-    await vi.waitFor(() => expect(model.state.info?.id).toBe(5001));
+    await untilState(() => expect(model.state.info?.id).toBe(5001));
     expect(env.standIn().requestsTo(`${w}/cms/posts/5001`)).toHaveLength(1);
     expect(env.standIn().requestsTo(`${w}/cms/posts/comments:search`)).toHaveLength(1);
     expect([model.state.datas.length, model.state.totalCount]).toEqual([2, 2]);
@@ -35,7 +36,7 @@ describe('post detail', () => {
     const first = model.reload();
     const second = model.reload();
     await Promise.all([first, second]);
-    await vi.waitFor(() => expect(model.state.info).not.toBeNull());
+    await untilState(() => expect(model.state.info).not.toBeNull());
     expect(deps.toast).not.toHaveBeenCalled();
     expect(model.state.datas).toHaveLength(2);
   });
@@ -43,7 +44,7 @@ describe('post detail', () => {
   it('says why a missing post did not load', async () => {
     const { model, deps } = detail(1);
     await model.reload();
-    await vi.waitFor(() => expect(model.state.infoFailed).toBe('动态不存在'));
+    await untilState(() => expect(model.state.infoFailed).toBe('动态不存在'));
     expect(deps.toast).toHaveBeenCalledWith('动态不存在');
   });
 
@@ -118,7 +119,7 @@ describe('post detail', () => {
   it('applies likes of the post, of comments and follows of the author made anywhere', async () => {
     const { model, hub } = detail();
     await model.reload();
-    await vi.waitFor(() => expect(model.state.info).not.toBeNull());
+    await untilState(() => expect(model.state.info).not.toBeNull());
     await hub.changeInfoLike(5001, false);
     await hub.changeRecommentLike(7001, false);
     await hub.attention(2101);
@@ -135,6 +136,6 @@ describe('post detail', () => {
     await likers.refresh();
     expect(likers.store.getState().datas).toHaveLength(1);
     await hub.changeInfoLike(5001, false);
-    await vi.waitFor(() => expect(likers.store.getState().datas.map((l) => l.memberId)).toContain(9001));
+    await untilState(() => expect(likers.store.getState().datas.map((l) => l.memberId)).toContain(9001));
   });
 });

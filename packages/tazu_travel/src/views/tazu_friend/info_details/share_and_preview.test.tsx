@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testHub } from '../../../manager/tazu_friend/test_support/test_hub';
 import { TazuFriendInfoModel } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
+import { untilState } from '../../../utility/test_support/until';
 import { ShotController } from '../../../widgets/image_picker/save_image_util';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { sharePost } from './detail_page';
@@ -48,6 +49,6 @@ describe('sharing a post', () => {
       fireEvent.click(screen.getByTestId('share-app-wx'));
       await closed;
     });
-    await vi.waitFor(() => expect(env.standIn().requestsTo(forward)).toHaveLength(forwards));
+    await untilState(() => expect(env.standIn().requestsTo(forward)).toHaveLength(forwards));
   });
 });

@@ -23,13 +23,22 @@ describe('the position age text', () => {
     ['no time', 0, ''],
     ['30 s ago', now - 30_000, '刚刚更新'],
     ['in the future', now + hour, '刚刚更新'],
-    ['10 min ago, across midnight', now - 10 * minute, '10分钟前更新'],
-    ['5 h 3 min ago, across midnight', now - 5 * hour - 3 * minute, '5小时3分钟前更新'],
+    ['4 min ago, today', now - 4 * minute, '4分钟前更新'],
+    ['10 min ago, across midnight', now - 10 * minute, '0天0小时前更新'],
+    ['5 h 3 min ago, across midnight', now - 5 * hour - 3 * minute, '0天5小时前更新'],
     ['70 h ago', now - 70 * hour, '2天22小时前更新'],
     ['exactly 2 days', now - 2 * day, '2天0小时前更新'],
     ['3 days ago', now - 3 * day, '3天前更新'],
   ])('%s', (_name, t, text) => {
     expect(formatTimestamp(t, now)).toBe(text);
+  });
+
+  it.each([
+    ['10 min ago', 10 * minute, '10分钟前更新'],
+    ['5 h 3 min ago', 5 * hour + 3 * minute, '5小时3分钟前更新'],
+  ])('%s at 18:00, the same day', (_name, ago, text) => {
+    const evening = new Date(2024, 2, 6, 18, 0).getTime();
+    expect(formatTimestamp(evening - ago, evening)).toBe(text);
   });
 });
 

@@ -9,9 +9,12 @@ export function mapPoint(latitude: number, longitude: number): MapLatLng {
   return { latitude: lat, longitude: lng };
 }
 
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
 /**
- * How long ago the vehicle's position was reported. Chosen by the elapsed time alone: a position from
- * ten minutes ago just before midnight still reads in minutes.
+ * How long ago the vehicle's position was reported. Minutes and hours only for a time of today: one from
+ * before midnight reads in days and hours, even ten minutes ago.
  */
 export function formatTimestamp(ms: number, now: number): string {
   if (!ms) return '';
@@ -19,9 +22,10 @@ export function formatTimestamp(ms: number, now: number): string {
   const minutes = Math.trunc(d / 60_000);
   const hours = Math.trunc(d / 3_600_000);
   const days = Math.trunc(d / 86_400_000);
+  const today = sameDay(new Date(ms), new Date(now));
   if (minutes < 1) return '刚刚更新';
-  if (minutes < 60) return `${minutes}分钟前更新`;
-  if (hours < 24) return `${hours}小时${minutes % 60}分钟前更新`;
+  if (minutes < 60 && today) return `${minutes}分钟前更新`;
+  if (hours < 24 && today) return `${hours}小时${minutes % 60}分钟前更新`;
   if (days > 2) return `${days}天前更新`;
   return `${days}天${hours - 24 * days}小时前更新`;
 }

@@ -10,6 +10,7 @@ import type { GeneratedPageProps } from '../../../routes/tazu_routes/tazu_travel
 import { AppLifeCycleManager } from '../../../utility/app_life_cycle_manager';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { NaviMapWidget } from '../../../widgets/map/navi_map_widget';
+import { MapAuditNotice } from '../amap/map_page_parts';
 import { UserInterfaceStyle } from '../dash_board/state/dash_board_state';
 import { portraitMapOptions } from '../dash_board/state/navi_map_options';
 import { BtStatusView } from '../dash_board/widgets/bt_status_view';
@@ -565,6 +566,7 @@ function Body({ vm, startName, endName }: { vm: AmapNaviViewModel; startName: st
           设置
         </button>
       )}
+      <MapAuditNotice place={{ left: w(15), bottom: `calc(${w(220)}px + env(safe-area-inset-bottom))` }} />
       {navigating ? <RidePanel vm={vm} /> : <PlanPanel vm={vm} />}
       {saving && <PowerSavingCover vm={vm} />}
     </div>

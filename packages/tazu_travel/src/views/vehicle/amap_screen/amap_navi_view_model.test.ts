@@ -37,6 +37,8 @@ interface World {
   prefs: Map<string, unknown>;
   manager: NaviManager;
   vehicleWork: string[];
+  /** The "蓝牙已断开" dialog left open, when no answer was ready. */
+  bleDialog?: { tap(a: 'YES' | 'NO'): void; isOpen(): boolean };
   /** The navigation modes the dashboard took, by name. */
   modes(): string[];
   /** Guidance packets (whole groups) the dashboard put together. */
@@ -88,12 +90,24 @@ function world(o: { link?: boolean } = {}): World {
             network$: w.network,
             poweredOn$: w.power,
             toast: async (t) => w.toasts.push(t),
+            // as the app's dialog: taken away, its buttons are gone; without an answer ready it stays open
             showBleDisconnected: (actions) => {
-              void ask({ title: '蓝牙已断开', cancel: '退出导航', ok: '重新连接' }).then((a) => {
+              const open = { closed: false };
+              const tap = (a: 'YES' | 'NO') => {
+                if (open.closed) return;
+                open.closed = true;
                 if (a === 'NO') actions.exit();
-                else if (a === 'YES') actions.reconnect();
+                else actions.reconnect();
+              };
+              void ask({ title: '蓝牙已断开', cancel: '退出导航', ok: '重新连接' }).then((a) => {
+                if (a) tap(a);
+                else w.bleDialog = { tap, isOpen: () => !open.closed };
               });
-              return { dismiss: () => undefined };
+              return {
+                dismiss: () => {
+                  open.closed = true;
+                },
+              };
             },
             confirm: async (text) =>
               (await ask({ title: '提示', text, cancel: '取消', ok: '确定' })) === 'YES' ? 0 : 1,
@@ -441,6 +455,34 @@ describe('the vehicle during a projected navigation', () => {
     vm.dispose();
   });
 
+  it.each([
+    ['arrival', 'the arrival page opens', 1],
+    ['the exit question', 'the question is asked', 0],
+  ])('"蓝牙已断开" open, then %s: the dialog goes before %s', async (what, _then, pushed) => {
+    const w = world();
+    const vm = await open(w);
+    await vm.calcuateRoutes();
+    await start(vm);
+    held.sim.dropLink();
+    w.ble.next(B.failed);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(w.bleDialog?.isOpen()).toBe(true);
+    if (what === 'arrival') {
+      naviStandIn.metresPerStep = 1_000_000;
+      await vi.advanceTimersByTimeAsync(1500);
+    } else {
+      w.answers.push('NO');
+      await vm.onExitNaviClicked();
+      expect(w.dialogs.at(-1)?.title).toBe('您确定退出导航？');
+    }
+    expect(w.bleDialog?.isOpen()).toBe(false);
+    expect(w.pushed.map((p) => p.route)).toEqual(pushed ? ['amap_end_page'] : []);
+    // nothing is left that could pop the arrival page or the page under it
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(w.popped).toBe(0);
+    vm.dispose();
+  });
+
   it('switched off: the navigation stops, the dashboard is switched off and the rider is told', async () => {
     const w = world();
     const vm = await open(w);
@@ -579,21 +621,30 @@ describe('developer test guidance', () => {
 
 describe('switching the dashboard off', () => {
   it.each([
-    ['takes it', true, 0],
-    ['refuses it', false, 1],
-  ])('the dashboard %s: %s', async (_n, took, answer) => {
+    // what the dashboard does: whether closeHUD reports an answer, the off commands sent
+    ['takes it at once', 0, 0, true, 1],
+    ['refuses it: an answer all the same', 0, 1, true, 1],
+    ['loses the first command and takes the second', 1, 0, true, 2],
+    ['loses two and takes the third', 2, 0, true, 3],
+    ['loses every command', 3, 0, false, 3],
+  ])('the dashboard %s', async (_n, lost, answer, answered, sent) => {
     const w = world();
     const vm = await open(w);
     w.dash.modeResult = answer;
+    w.dash.lostModeCommands = lost;
+    const before = modeCommands();
     const done = vm.closeHUD();
-    await vi.advanceTimersByTimeAsync(200);
-    expect(await done).toBe(took);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await done).toBe(answered);
+    expect(modeCommands() - before).toBe(sent);
+    if (answered && answer === 0) expect(w.modes().at(-1)).toBe('off');
     vm.dispose();
   });
 });
 
-// every picture of the map is drawn and JPEG-encoded in plain JavaScript under Node: seconds of work
-describe('map mode', { timeout: 30_000 }, () => {
+// every picture of the map is drawn and JPEG-encoded in plain JavaScript under Node: seconds of work,
+// over 30 s on a busy machine; the clock is fake, so the limit is one only a hang reaches
+describe('map mode', { timeout: 180_000 }, () => {
   it('the dashboard takes the detail mode and pictures of the off-screen map at its size; the exit stops them', async () => {
     const w = world();
     w.prefs.set('naviModel_LTZDEMO0000000001', '1');

@@ -559,6 +559,8 @@ export class AmapNaviViewModel extends ViewModel {
     d.log('isRealNavi will set false');
     this.isRealNavi.next(false);
     this.isPhoneNavi.next(false);
+    // a dialog left over the arrival page would act on the navigation that just ended
+    this.projection?.guard.dismissBleDialog();
     void d.push('amap_end_page', {
       screenOrientation: 'portrait',
       keepLandScapeOnBack: true,
@@ -591,6 +593,7 @@ export class AmapNaviViewModel extends ViewModel {
   }
 
   async onExitNaviClicked(): Promise<void> {
+    this.projection?.guard.dismissBleDialog();
     const answer = await this.deps.confirm({ title: '您确定退出导航？', cancel: '取消', ok: '确定' });
     if (answer !== 'YES') return;
     this.isRealNavi.next(false);

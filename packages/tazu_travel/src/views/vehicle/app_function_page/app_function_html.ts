@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify';
+import { sanitiseOutsideHtml } from '../../../utility/outside_html';
 
 /** The tags and attributes a function description may use; everything else is dropped. */
 export const FUNCTION_HTML_TAGS = [
@@ -99,16 +99,11 @@ function keepAllowed(el: Element): void {
 }
 
 /**
- * Backend HTML made safe to show: DOMPurify first, then our own pass over an inert document that keeps only
+ * Backend HTML made safe to show: the app's outside-HTML sanitiser first, then our own pass over an inert document that keeps only
  * the allow-list above and web addresses, so the result does not rest on one parser's reading alone.
  */
 export function sanitiseFunctionHtml(html: string): string {
-  const purified = DOMPurify.sanitize(html, {
-    ALLOWED_TAGS: FUNCTION_HTML_TAGS,
-    ALLOWED_ATTR: FUNCTION_HTML_ATTRS,
-    ALLOWED_URI_REGEXP: WEB_ADDRESS,
-    ALLOW_DATA_ATTR: false,
-  });
+  const purified = sanitiseOutsideHtml(html, { tags: FUNCTION_HTML_TAGS, attrs: FUNCTION_HTML_ATTRS });
   const doc = new DOMParser().parseFromString(`<div>${purified || html}</div>`, 'text/html');
   const root = doc.body.firstElementChild;
   if (!root) return '';

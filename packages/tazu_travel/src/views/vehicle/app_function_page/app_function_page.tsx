@@ -4,6 +4,7 @@ import { definePage } from '../../../app/redux_page/page_types';
 import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../const/colors';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { TazuNetwork } from '../../../service/http';
+import { outsideHtmlBox } from '../../../utility/outside_html';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { EmptyStyle, EmptyView } from '../../../widgets/empty_view';
 import { lastContent, sanitiseFunctionHtml } from './app_function_html';
@@ -74,6 +75,7 @@ function AppFunctionView({ state }: { state: AppFunctionState }) {
       <div
         data-testid="app-function-html"
         style={{
+          ...outsideHtmlBox,
           flex: 1,
           overflowY: 'auto',
           padding: w(15),

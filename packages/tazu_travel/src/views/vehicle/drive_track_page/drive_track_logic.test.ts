@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TrackInfoBean } from '../../../models/track_records';
 import { ZrvLog } from '../../../utility/log';
+import { untilState } from '../../../utility/test_support/until';
 import { DriveTrackModel, driveTrackDeps, groupByDay, TrackInfoState } from './drive_track_logic';
 
 const saved = { ...driveTrackDeps };
@@ -110,8 +111,8 @@ describe('the ride list', () => {
 
   it.each([
     ['false', false, '记录删除失败', 1],
-    ['no answer', undefined, '记录删除失败', 1],
-    ['null', null, '记录删除失败', 1],
+    ['no data', undefined, '记录删除成功', 0],
+    ['null', null, '记录删除成功', 0],
     ['true', true, '记录删除成功', 0],
   ])('a delete answered %s', async (_name, answer, toast, left) => {
     const calls = backend({
@@ -165,10 +166,10 @@ describe('the ride list', () => {
     const m = new DriveTrackModel();
     const chosen = m.choiceDate();
     onMonth?.(2024, 3);
-    await vi.waitFor(() => expect(m.requestedMonths.has('20243')).toBe(false));
+    await untilState(() => expect(m.requestedMonths.has('20243')).toBe(false));
     monthFails = false;
     onMonth?.(2024, 3);
-    await vi.waitFor(() => expect(added).toEqual([['2024-03-05']]));
+    await untilState(() => expect(added).toEqual([['2024-03-05']]));
     onMonth?.(2024, 3);
     pick(new Date(2024, 2, 5));
     await chosen;

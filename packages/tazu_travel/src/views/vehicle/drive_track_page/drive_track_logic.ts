@@ -193,8 +193,8 @@ export class DriveTrackModel {
         },
         r.vinCode ?? '',
       );
-      // a reply without an answer is no deletion: only the backend's word counts
-      removed = data !== false && data !== null && data !== undefined;
+      // the backend says no with false; an accepted call without data (null) is a deletion
+      removed = data !== false;
     } catch {
       removed = false;
     }

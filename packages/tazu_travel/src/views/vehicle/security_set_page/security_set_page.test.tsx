@@ -3,6 +3,7 @@ import { TazuBusinessCommonResponseState as C, type TazuVehicle } from '@tazu/ta
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../../app/redux_page/page_host';
+import { untilState } from '../../../utility/test_support/until';
 import { securityDeps } from './security_set_logic';
 import { SecuritySetPage } from './security_set_page';
 
@@ -39,7 +40,7 @@ async function openPage(): Promise<HTMLElement> {
   render(<ReduxPageHost page={SecuritySetPage} args={{ title: '报警设置', isSupportAlarmSensitivity: 1 }} />);
   const slider = screen.getByTestId('security-sensitivity').querySelector('[role="slider"]') as HTMLElement;
   // the page opens on the level the vehicle reports
-  await vi.waitFor(() => expect(slider.dataset.value).toBe('1'));
+  await untilState(() => expect(slider.dataset.value).toBe('1'));
   return slider;
 }
 
@@ -56,7 +57,7 @@ it.each([
       await dragSlider(slider, 0.25, 0.75);
     });
     expect(sent).toEqual([3]);
-    await vi.waitFor(() => expect(slider.dataset.value).toBe(String(shown)));
+    await untilState(() => expect(slider.dataset.value).toBe(String(shown)));
     expect(toasts).toEqual(told);
     expect(screen.getByTestId('app-bar-title').textContent).toBe('报警设置');
   },

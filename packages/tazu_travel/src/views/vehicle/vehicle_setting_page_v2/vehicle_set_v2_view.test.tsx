@@ -33,10 +33,10 @@ describe('the hub view', () => {
   it('the owner sees the binding code, figures and firmware list; the button unbinds', () => {
     hub(
       { owner: 1, vinCode: 'LTZ1', evcuType: 10, companyDays: 20 },
-      { cdKey: 'CD1', isSupportTotalMileage: true },
+      { cdKey: 'SN2024000000001', isSupportTotalMileage: true },
       12.5,
     );
-    expect(screen.getByTestId('hub-row-cdKey')).toBeTruthy();
+    expect(screen.getByTestId('hub-row-cdKey').textContent).toBe('车辆激活码：SN2024000000001');
     expect(screen.getByTestId('hub-mileage').textContent).toContain('12.5km');
     expect(screen.getByTestId('hub-days').textContent).toContain('20天');
     expect(screen.getByTestId('hub-ota-options')).toBeTruthy();

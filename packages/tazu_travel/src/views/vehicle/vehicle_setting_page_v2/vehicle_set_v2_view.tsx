@@ -351,7 +351,10 @@ function InfoCard({ state }: { state: VehicleSetV2State }) {
         key="cdKey"
         testId="hub-row-cdKey"
         label="车辆激活码："
-        right={rightWith('', <LoadAssetImage name="vehicle_cdkey_qrcode" width={w(16)} height={w(16)} />)}
+        right={rightWith(
+          d.cdKey,
+          <LoadAssetImage name="vehicle_cdkey_qrcode" width={w(16)} height={w(16)} />,
+        )}
         onTap={() => openCdKeyDialog(state)}
       />,
     );

@@ -63,7 +63,7 @@ const rows = () =>
 
 describe('firmware details page', () => {
   it.each([
-    ['no arguments: only the central control, with no number', undefined, ['蓝牙中控固件版本V']],
+    ['no arguments: only the central control, not known', undefined, ['蓝牙中控固件版本V --']],
     [
       'arguments without MCU and BMS: both shown as "--"',
       { bcmVersion: '1.0.0', tboxVersion: '2.0.0' },
@@ -72,7 +72,7 @@ describe('firmware details page', () => {
     [
       'empty MCU and BMS (as the settings hub passes them): hidden',
       { mcuVersion: '', bmsVersion: '' },
-      ['蓝牙中控固件版本V'],
+      ['蓝牙中控固件版本V --'],
     ],
   ])('%s', async (_t, args, shown) => {
     await open(vehicle({ evcuType: 3 }), args);
@@ -94,6 +94,16 @@ describe('firmware details page', () => {
     expect(rows()[0]).toBe('蓝牙中控固件版本V 1.0.1去升级');
     expect(rows()[1]).toBe('4G云盒V 2.0.0');
     expect(screen.queryByTestId('upgrade-new-dot')).not.toBeNull();
+  });
+
+  it('while the vehicle is asked for its version, the row says so instead of a bare "V"', async () => {
+    let answer: (v: OtaInfo | null) => void = () => undefined;
+    vehicleUpgradeDeps.bcmVersion = () => new Promise((r) => (answer = r));
+    await open(vehicle({ evcuType: 11, hasBox: 1 }));
+    expect(rows()[0]).toBe('蓝牙中控固件版本读取中…');
+    answer({ id: '7', softVersion: '1.0.1', hardVersion: '1.0' });
+    await settle();
+    expect(rows()[0]).toBe('蓝牙中控固件版本V 1.0.1');
   });
 
   it('a silent task (type 0) gives no dot', async () => {
@@ -121,13 +131,20 @@ describe('firmware details page', () => {
 
   it.each([
     ['not connected: asks for Bluetooth', false, 10, ['toast 请使用蓝牙连接设备']],
-    ['a vehicle of type 11: nothing happens', true, 11, []],
+    [
+      'a vehicle of type 11 (with its 4G box): the update opens',
+      true,
+      11,
+      ['open {"version":"1.0.1","desc":null}'],
+    ],
+    ['a vehicle of another protocol: says so', true, 3, ['toast 该车型暂不支持蓝牙升级']],
   ])('%s', async (_t, isConnected, evcuType, expected) => {
     connected = isConnected;
     await open(vehicle({ evcuType }));
     calls = [];
     fireEvent.click(screen.getByTestId('upgrade-row-蓝牙中控固件版本'));
     await settle();
-    expect(calls).toEqual(expected);
+    // what the tap did; an opened update is followed by the versions read again
+    expect(calls.filter((c) => c.startsWith('open') || c.startsWith('toast'))).toEqual(expected);
   });
 });

@@ -32,6 +32,8 @@ export class VehicleUpgradeState {
   desc: string | null = null;
   otaModel: TazuOTAAccessoryModel | null = null;
   currentVehicleBean: VehicleBean | undefined;
+  /** The central control's version is being read from the vehicle. */
+  bcmReading = false;
 
   clone(): VehicleUpgradeState {
     return Object.assign(new VehicleUpgradeState(), this);
@@ -109,11 +111,17 @@ async function fetchOtaVehicleDetail(ctx: Ctx): Promise<void> {
     if (!mac) return;
     // the task needs no version: its mark shows while the vehicle's versions are still being read
     void queryOtaTask(ctx);
+    update(ctx, { bcmReading: true });
     const info =
       (await orNull(vehicleUpgradeDeps.bcmVersion(mac, true))) ??
       (await orNull(vehicleUpgradeDeps.bcmVersion(mac, true)));
-    if (info) update(ctx, { bcmVersion: info.softVersion ?? '', bcmManufacturerId: info.id ?? null });
-    else refresh(ctx);
+    if (info)
+      update(ctx, {
+        bcmVersion: info.softVersion ?? '',
+        bcmManufacturerId: info.id ?? null,
+        bcmReading: false,
+      });
+    else update(ctx, { bcmReading: false });
     const box = await orNull(vehicleUpgradeDeps.tboxVersion(mac));
     const boxVersion = box?.softVersion?.trim() ?? '';
     if (boxVersion !== '' && boxVersion !== '0.0.0')
@@ -127,7 +135,11 @@ async function onFirmwareUpgrade(ctx: Ctx): Promise<void> {
     vehicleUpgradeDeps.toast('请使用蓝牙连接设备');
     return;
   }
-  if (appVehicle()?.evcuType !== 10) return;
+  // the update runs over the vehicle's own Bluetooth protocol, with or without a 4G box
+  if (!isTazuBle(appVehicle())) {
+    vehicleUpgradeDeps.toast('该车型暂不支持蓝牙升级');
+    return;
+  }
   const s = ctx.getState();
   await vehicleUpgradeDeps.openPureOta({ version: s.bcmVersion ?? '', desc: s.desc });
   await fetchOtaVehicleDetail(ctx);
@@ -181,7 +193,17 @@ const action: CSSProperties = {
   ...textStyleCss({ fontSize: 13, color: OtaColor.buttonText }),
 };
 
-function Item(p: { name: string; version: string | null; isShowNew?: boolean; onTap?: () => void }) {
+/** A version as the row shows it: "V" and the number, the Chinese reading state, or "--" when unknown. */
+export const versionText = (version: string | null, reading = false) =>
+  version ? `V ${version}` : reading ? '读取中…' : 'V --';
+
+function Item(p: {
+  name: string;
+  version: string | null;
+  reading?: boolean;
+  isShowNew?: boolean;
+  onTap?: () => void;
+}) {
   const content = (
     <>
       <span>
@@ -189,7 +211,7 @@ function Item(p: { name: string; version: string | null; isShowNew?: boolean; on
         {p.isShowNew ? <span style={dot} data-testid="upgrade-new-dot" /> : null}
       </span>
       <span style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={value}>V {p.version ?? ''}</span>
+        <span style={value}>{versionText(p.version, p.reading)}</span>
         {/* a pending task says what the tap does, not only with the dot */}
         {p.isShowNew && p.onTap ? (
           <span style={action} data-testid="upgrade-action">
@@ -224,6 +246,7 @@ function VehicleUpgradeView({
       key="bcm"
       name="蓝牙中控固件版本"
       version={s.bcmVersion}
+      reading={s.bcmReading}
       isShowNew={s.otaModel !== null}
       onTap={() => dispatch({ type: VehicleUpgradeAction.onFirmwareUpgrade })}
     />,

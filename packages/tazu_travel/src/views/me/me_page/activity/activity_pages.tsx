@@ -16,6 +16,7 @@ import { VipNetworkRequest } from '../../../../service/tazu_vip/core/vip_network
 import type { ActivityEntity, TrialDto } from '../../../../service/tazu_vip/models/activity_entity';
 import type { MyActivityEntity } from '../../../../service/tazu_vip/models/my_activity_entity';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
+import { outsideHtmlBox } from '../../../../utility/outside_html';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { sanitiseHtml } from '../../../../widgets/html_img_save_widget';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
@@ -309,7 +310,7 @@ function ActivityDetailsView({
                 ))}
               </div>
               <div
-                style={{ fontSize: sp(13), color: cssColor(C.text) }}
+                style={{ ...outsideHtmlBox, fontSize: sp(13), color: cssColor(C.text) }}
                 // biome-ignore lint/security/noDangerouslySetInnerHtml: the platform's markup is sanitised first
                 dangerouslySetInnerHTML={{ __html: sanitiseHtml(t.description ?? '', false) }}
               />

@@ -11,6 +11,7 @@ import { VipSignModel } from '../../../../service/tazu_vip/models/member_info_en
 import { UserServices } from '../../../../service/tazu_vip/services/user_services';
 import { AppSettings } from '../../../../utility/app_settings';
 import { BaseSharePreference } from '../../../../utility/storage';
+import { untilState } from '../../../../utility/test_support/until';
 import { ZrvBeautyUtils } from '../../../../utility/zrv_beauty_utils';
 import { pageStoreHarness } from '../page_store_harness';
 import { markerKey } from './calendar_model';
@@ -113,7 +114,7 @@ describe('month loads', () => {
     expect(SignMgr.instance.calendarSubject.value).toBeNull();
     store.run({ type: CheckIncalendarAction.onChangeMonth, payload: { year: 2024, month: 5 } });
     store.run({ type: CheckIncalendarAction.onChangeMonth, payload: { year: 2024, month: 6 } });
-    await vi.waitFor(() => expect(UserServices.signCalendar).toHaveBeenCalledTimes(3));
+    await untilState(() => expect(UserServices.signCalendar).toHaveBeenCalledTimes(3));
     answerMay(reply(200, { signRuleCalendars: [], repairSignCardCnt: 9 }));
     await store.settled();
     const shown = SignMgr.instance.calendarSubject.value as {

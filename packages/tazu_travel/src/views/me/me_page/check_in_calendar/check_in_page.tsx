@@ -17,6 +17,7 @@ import type { PointTaskModel } from '../../../../service/tazu_vip/models/welfare
 import { UserServices } from '../../../../service/tazu_vip/services/user_services';
 import { AppSettings } from '../../../../utility/app_settings';
 import { ZrvLog } from '../../../../utility/log';
+import { outsideHtmlBox } from '../../../../utility/outside_html';
 import { BaseSharePreference } from '../../../../utility/storage';
 import { ZrvBeautyUtils } from '../../../../utility/zrv_beauty_utils';
 import { tazuAppBar } from '../../../../widgets/app_bar';
@@ -288,7 +289,7 @@ export function checkInEffect(a: PageAction, ctx: Ctx): unknown {
       return alert(
         '签到规则说明',
         // biome-ignore lint/security/noDangerouslySetInnerHtml: the platform's markup is sanitised first
-        <div dangerouslySetInnerHTML={{ __html: sanitiseHtml(text, false) }} />,
+        <div style={outsideHtmlBox} dangerouslySetInnerHTML={{ __html: sanitiseHtml(text, false) }} />,
         [{ text: '我知道了', value: 'OK', color: C.grey }],
         false,
       );

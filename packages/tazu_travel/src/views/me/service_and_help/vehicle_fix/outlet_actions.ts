@@ -1,15 +1,25 @@
+import { loadLocationService } from '../../../../service/location_loader';
 import { ZrvDevice } from '../../../../utility/device_channel';
 import { ZrvLog } from '../../../../utility/log';
-import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { mapTo } from '../../../vehicle/amap/map_action_sheet';
 
-/** The route to an outlet in the phone's map app; an outlet without a position says so. */
+/** What the outlet actions reach outside themselves; tests replace parts. */
+export const outletDeps = {
+  mapTo,
+  /** The phone's last known position, the route's start; none before a first fix. */
+  lastPhone: async (): Promise<{ latitude: number; longitude: number } | null> =>
+    (await loadLocationService()).getInstance().userLocation.value?.latLng ?? null,
+};
+
+/**
+ * The route to an outlet in a map app the rider picks from the map-app sheet, which hands each app the
+ * outlet in the coordinates that app reads; an outlet without a position says so there.
+ */
 export function navigateTo(latitude: number, longitude: number, address: string | null): void {
-  if (latitude === 0 && longitude === 0) {
-    void ZrvToast.show('经纬度格式异常');
-    return;
-  }
-  const url = `geo:${latitude},${longitude}?q=${latitude},${longitude}(${encodeURIComponent(address ?? '')})`;
-  void ZrvDevice.openUrl({ url }).catch((e: unknown) => ZrvLog.e(`打开地图失败 ${String(e)}`));
+  void (async () => {
+    const phone = await outletDeps.lastPhone().catch(() => null);
+    await outletDeps.mapTo(latitude, longitude, address, phone);
+  })().catch((e: unknown) => ZrvLog.e(`打开地图失败 ${String(e)}`));
 }
 
 /** Dials an outlet: "tel:" and the number exactly as the outlet gives it. */

@@ -1,7 +1,8 @@
 import '../../../../utility/storage/test_support/web_env';
 import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LatLng, Location, StoreBean } from '../../../../models';
+import { GlobalStore } from '../../../../global_store/global_store';
+import { LatLng, Location, StoreBean, UserDetailBean } from '../../../../models';
 import { TazuNetwork } from '../../../../service/http';
 import { freshServiceClient } from '../../../../service/zrv_http_v2/services/test_support';
 import { chooseLocationDeps, createChooseLocationStore } from './choose_location_page/choose_location_store';
@@ -299,6 +300,36 @@ describe('the rescue and door-visit forms', () => {
     const { nonce, sign, timestamp, url, ...body } = standIn.requestsTo(formPaths.rescue).at(-1)?.body ?? {};
     expect(body).toMatchObject({ addr: '西湖文化广场附近', alat: '30.2592', vinCode: 'LTZDEMO0000000001' });
   });
+
+  it.each([
+    ['rescue', 1],
+    ['visit', 0],
+  ] as const)(
+    "the %s form asks for the signed-in mobile's service vehicles %d time(s)",
+    async (kind, asked) => {
+      Object.assign(placeFormDeps, {
+        lastKnown: () => here,
+        geoNew: async (p: { latitude: number; longitude: number }) => named(p, '武林广场附近'),
+      });
+      GlobalStore.state.userDetailBean = UserDetailBean.fromJson({ id: 1, mobile: '13800000000' });
+      const store = createPlaceFormStore(kind, {
+        storeId: 11,
+        store: outlet(),
+        city: '杭州市',
+        distance: 1200,
+      });
+      const loaded = new Promise<void>((done) => store.subscribe((s) => s.vehList.length > 0 && done()));
+      await store.getState().initState();
+      const sent = standIn.requestsTo(formPaths.serviceVehicles);
+      expect(sent).toHaveLength(asked);
+      if (asked) {
+        await loaded;
+        expect(sent[0]?.body).toMatchObject({ mobile: '13800000000' });
+        expect(store.getState().vehList.map((v) => v.brand)).toContain('宙娜');
+      }
+      GlobalStore.state.userDetailBean = undefined;
+    },
+  );
 
   it('the door visit asks its fee only once a time is chosen, with that time', async () => {
     Object.assign(placeFormDeps, {

@@ -111,12 +111,24 @@ describe('the location map', () => {
     m.dispose();
   });
 
-  it('without any phone position it says so at start', async () => {
+  it('without any phone position it says so at start and on every 5 s try, until one is had', async () => {
     const toasts: string[] = [];
-    amapDeps.locatePhone = async () => null;
+    let fix: { latitude: number; longitude: number } | null = null;
+    const asked: boolean[] = [];
+    amapDeps.locatePhone = async (_tag, askUser) => {
+      asked.push(askUser);
+      return fix;
+    };
     amapDeps.toast = (t) => void toasts.push(t);
     const { m } = await started();
     expect(toasts).toEqual(['手机GPS信号弱，未获取到您的位置']);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(toasts).toHaveLength(3);
+    fix = { latitude: 30.27, longitude: 120.15 };
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(toasts).toHaveLength(3);
+    expect(m.lastUserLocation).toEqual(fix);
+    expect(asked).toEqual([true, false, false, false]);
     m.dispose();
   });
 });

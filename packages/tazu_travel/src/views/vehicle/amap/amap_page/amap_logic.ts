@@ -160,9 +160,10 @@ export class AmapModel {
       else if (e.type === EventBusType.bellFindFinish)
         setTimeout(() => this.setFinding(false), amapDeps.findCoolDownMs);
     });
-    // the timer's ticks ask quietly: a refused permission is asked about at start and on locate-me only
-    void this.locatePhone(true).then((ok) => {
-      if (ok && !this.disposed)
+    // the timer's ticks ask quietly: a refused permission is asked about at start and on locate-me only;
+    // a first fix that failed is tried again on the ticks, each failure saying so
+    void this.locatePhone(true).then(() => {
+      if (!this.disposed)
         this.timer = setInterval(() => void this.locatePhone(false), amapDeps.locationTimerMs);
     });
     this.refresh();

@@ -1,7 +1,8 @@
 import type { MapCircle, MapLatLng } from '@tazu/amap_view_plugin';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { untilState } from '../../../../utility/test_support/until';
 import type { TazuMapController } from '../../../../widgets/map/tazu_map_view';
-import { fenceBody, fenceDeps, fenceZoom, NetFenceModel, radiusText, readFence } from './net_fence_logic';
+import { fenceBody, fenceDeps, NetFenceModel, radiusText, readFence, shownKm } from './net_fence_logic';
 
 const vin = 'LTZDEMO0000000001';
 const saved = { ...fenceDeps };
@@ -59,18 +60,23 @@ async function opened(data: unknown) {
 
 describe('the fence as stored', () => {
   it.each([
-    // stored radius, switch: shown radius, drawn circle, camera zoom
-    [1500, '1', '1.5km', 1500, fenceZoom(1500)],
-    [800, '1', '0.8km', 800, 14.75],
-    [150000, '1', '150km', 150000, 8],
-    [30000, '0', '30km', 0, undefined],
-  ])('%d m with switch %s shows %s and draws %d m', async (metres, sw, shown, drawn, zoom) => {
-    const { m, seen } = await opened({ sw, distance: metres, lat: 30.1, lng: 120.1 });
-    expect(radiusText(m.radius)).toBe(shown);
-    expect(seen.circles[0].radius).toBe(drawn);
-    expect(seen.camera?.zoom).toBe(zoom);
-    expect(seen.camera?.at).toEqual({ latitude: 30.1, longitude: 120.1 });
-  });
+    // stored radius, switch: shown radius, slider, drawn circle, camera zoom
+    [1500, '1', '1km', 1, 1500, 14.75],
+    [800, '1', '1km', 1, 800, 14.4],
+    [150000, '1', '150km', 100, 150000, 14.4],
+    [30000, '0', '1km', 1, 0, undefined],
+    [0, '0', '1km', 1, 0, undefined],
+  ])(
+    '%d m with switch %s shows %s (slider %d) and draws %d m',
+    async (metres, sw, shown, slider, drawn, zoom) => {
+      const { m, seen } = await opened({ sw, distance: metres, lat: 30.1, lng: 120.1 });
+      expect(radiusText(m.on === true, m.radius)).toBe(shown);
+      expect(Math.min(100, shownKm(m.on === true, m.radius))).toBe(slider);
+      expect(seen.circles[0].radius).toBe(drawn);
+      expect(seen.camera?.zoom).toBe(zoom);
+      expect(seen.camera?.at).toEqual({ latitude: 30.1, longitude: 120.1 });
+    },
+  );
 
   it('a fence without a centre is drawn around the vehicle', async () => {
     const { seen } = await opened({ sw: '1', distance: 2000 });
@@ -124,7 +130,7 @@ describe('changing the fence', () => {
     const { m, seen } = await opened({ sw: '1', distance: 1000 });
     await m.onSlider(38);
     expect(fenceBody(true, m.radius, vin).distance).toBe('38000');
-    expect(radiusText(m.radius)).toBe('38km');
+    expect(radiusText(true, m.radius)).toBe('38km');
     expect(seen.camera?.zoom).toBeCloseTo(10.8 - 38 / 30, 10);
     expect(fenceDeps.storeRadius).toHaveBeenCalledWith(38000);
   });
@@ -136,11 +142,47 @@ describe('changing the fence', () => {
     fenceDeps.save = answer as typeof fenceDeps.save;
     const { m, seen } = await opened({ sw: '1', distance: 5000 });
     expect(await m.onSlider(40)).toBe(false);
-    await vi.waitFor(() => expect(seen.circles[0].radius).toBe(5000));
+    await untilState(() => expect(seen.circles[0].radius).toBe(5000));
     expect(m.radius).toBe(5000);
     expect(m.on).toBe(true);
     expect(loading).toBe(0);
     expect(toasts).toEqual(['车辆当前状态下，无法设置电子围栏']);
     expect(fenceDeps.storeRadius).not.toHaveBeenCalled();
   });
+
+  /** A save whose answer the test gives when it likes, as a slow backend answers. */
+  function heldSaves() {
+    const pending: Array<(ok: boolean) => void> = [];
+    fenceDeps.save = () => new Promise((done) => pending.push((ok) => done(ok)));
+    return pending;
+  }
+
+  it.each([
+    // the 20 km save's answer, the 51 km save's answer, which answers first: what the page ends at
+    ['refused late after the 51 km save was accepted', false, true, 'later', 51000],
+    ['accepted, then the 51 km save refused', true, false, 'earlier', 20000],
+    ['accepted after the 51 km save was refused', true, false, 'later', 20000],
+    ['refused, as the 51 km save is', false, false, 'later', 5000],
+  ])(
+    'the 20 km save %s: the page shows what the backend holds',
+    async (_name, earlierOk, laterOk, firstToAnswer, held) => {
+      const { m, seen } = await opened({ sw: '1', distance: 5000 });
+      const pending = heldSaves();
+      const earlier = m.onSlider(20);
+      const later = m.onSlider(51);
+      await vi.waitFor(() => expect(pending).toHaveLength(2));
+      const steps: Array<[number, boolean, Promise<boolean>]> = [
+        [0, earlierOk, earlier],
+        [1, laterOk, later],
+      ];
+      if (firstToAnswer === 'later') steps.reverse();
+      for (const [i, ok, done] of steps) {
+        pending[i](ok);
+        await done;
+      }
+      expect(m.radius).toBe(held);
+      expect(radiusText(true, m.radius)).toBe(`${held / 1000}km`);
+      await vi.waitFor(() => expect(seen.circles[0].radius).toBe(held));
+    },
+  );
 });

@@ -49,15 +49,13 @@ export function readFence(vin: string, data: unknown): ElectronicFenceInfo {
   };
 }
 
-/** The camera zoom for a radius in metres: the table's whole kilometres, a fence beyond 100 km as 100. */
-export const fenceZoom = (metres: number) =>
-  distanceZoom(Math.min(100, Math.max(1, Math.round(metres / 1000))));
+/** The whole kilometres the page shows: the remainder dropped; an off fence or one under a kilometre shows 1. */
+export const shownKm = (on: boolean, metres: number) => (on ? Math.trunc(metres / 1000) || 1 : 1);
 
-/** The radius text: whole kilometres as they are, others to one decimal. */
-export const radiusText = (metres: number) => {
-  const km = metres / 1000;
-  return `${Number.isInteger(km) ? km : km.toFixed(1)}km`;
-};
+/** The camera zoom for a radius in metres, by its whole kilometres (under 1 or over 100 fall to the table's default). */
+export const fenceZoom = (metres: number) => distanceZoom(Math.trunc(metres / 1000));
+
+export const radiusText = (on: boolean, metres: number) => `${shownKm(on, metres)}km`;
 
 /** The save's body: all three values as texts. */
 export const fenceBody = (on: boolean, metres: number, vin: string) => ({
@@ -108,6 +106,16 @@ export class NetFenceModel {
   centre: MapLatLng | null = null;
   controller: TazuMapController | null = null;
   refresh: () => void = () => undefined;
+  /** What the backend holds as far as the page knows, and the change that set it (0: the query). */
+  private held: { on: boolean | null; radius: number; centre: MapLatLng | null; seq: number } = {
+    on: null,
+    radius: 1000,
+    centre: null,
+    seq: 0,
+  };
+  /** The number of the latest change sent. */
+  private changes = 0;
+  private latestRefused = false;
   private readonly bag = new Subscription();
   private disposed = false;
 
@@ -166,6 +174,7 @@ export class NetFenceModel {
     this.radius = fence.distance ?? 0;
     this.centre =
       fence.lat !== null && fence.lng !== null ? mapPoint(fence.lat, fence.lng) : this.initialCentre;
+    this.held = { on: this.on, radius: this.radius, centre: this.centre, seq: 0 };
     await this.redraw();
   }
 
@@ -202,12 +211,17 @@ export class NetFenceModel {
     return this.change(true, Math.round(km) * 1000);
   }
 
-  /** Sends the change; a refused or failed save turns the page back to what it showed before. */
+  /**
+   * Sends the change. A refusal turns the page back to what the backend holds, and only while the refused change
+   * is the latest one: a later change, sent or accepted, is never undone by an earlier one's late refusal.
+   */
   private async change(on: boolean, radius: number): Promise<boolean> {
-    const before = { on: this.on, radius: this.radius, centre: this.centre };
+    const seq = ++this.changes;
+    this.latestRefused = false;
     this.centre = this.vehiclePoint() ?? this.centre;
     this.on = on;
     this.radius = radius;
+    const mine = { on, radius, centre: this.centre, seq };
     void this.redraw();
     fenceDeps.showLoading('切换中...');
     let saved = false;
@@ -217,19 +231,21 @@ export class NetFenceModel {
       ZrvLog.e(`电子围栏设置失败 ${String(e)}`);
     }
     fenceDeps.dismissLoading();
+    const newest = saved && seq > this.held.seq;
+    if (newest) this.held = mine;
+    if (!saved && seq === this.changes) this.latestRefused = true;
     if (this.disposed) return saved;
     if (saved) {
-      fenceDeps.storeRadius(on ? radius : 0);
+      if (newest) fenceDeps.storeRadius(on ? radius : 0);
       fenceDeps.toast('设置成功');
-      this.refresh();
-      return true;
-    }
-    this.on = before.on;
-    this.radius = before.radius;
-    this.centre = before.centre;
-    void this.redraw();
-    fenceDeps.toast('车辆当前状态下，无法设置电子围栏');
-    return false;
+    } else fenceDeps.toast('车辆当前状态下，无法设置电子围栏');
+    if (this.latestRefused) {
+      this.on = this.held.on;
+      this.radius = this.held.radius;
+      this.centre = this.held.centre;
+      void this.redraw();
+    } else this.refresh();
+    return saved;
   }
 
   dispose(): void {

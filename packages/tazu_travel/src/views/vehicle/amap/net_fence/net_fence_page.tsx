@@ -7,7 +7,7 @@ import { LoadAssetImage } from '../../../../widgets/images';
 import { TazuMapView } from '../../../../widgets/map/tazu_map_view';
 import { SignalWidget } from '../../../../widgets/signal_widget';
 import { ModelPageState } from '../map_page_parts';
-import { NetFenceModel, radiusText } from './net_fence_logic';
+import { NetFenceModel, radiusText, shownKm } from './net_fence_logic';
 
 const refresh = 'NetFenceAction.onRefresh';
 
@@ -104,14 +104,14 @@ function NetFenceView({ state }: { state: NetFenceState; dispatch: (a: PageActio
         <div style={{ display: 'flex', justifyContent: 'space-between' }}>
           <span style={text}>围栏半径</span>
           <span data-testid="fence-radius" style={{ ...text, fontWeight: 600 }}>
-            {radiusText(m.radius)}
+            {radiusText(on, m.radius)}
           </span>
         </div>
         <EasySlider
           // a new value from outside (a turned-back save, the query) re-seats the thumb
           key={`${m.radius}-${String(m.on)}`}
           testId="fence-slider"
-          value={Math.min(100, Math.max(1, Math.round(m.radius / 1000)))}
+          value={Math.min(100, shownKm(on, m.radius))}
           min={1}
           max={100}
           divisions={99}

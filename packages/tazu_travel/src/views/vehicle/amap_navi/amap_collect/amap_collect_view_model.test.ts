@@ -87,6 +87,20 @@ describe('the favourites', () => {
       undefined,
       '收藏夹已满',
     ],
+    [
+      'a place already among 20 is refused too',
+      Array.from({ length: 20 }, (_, i) => place(i)),
+      place(5, { name: '新名' }),
+      undefined,
+      '收藏夹已满',
+    ],
+    [
+      'a place already among 19 moves first',
+      Array.from({ length: 19 }, (_, i) => place(i)),
+      place(5, { name: '新名' }),
+      ['新名', ...Array.from({ length: 19 }, (_, i) => `地点${i}`).filter((n) => n !== '地点5')],
+      '收藏成功',
+    ],
   ])('collectSave: %s', async (_n, initial, p, names, toast) => {
     const w = deps();
     const vm = new AmapCollectViewModel(initial, w.d);

@@ -173,15 +173,16 @@ describe('history and favourites', () => {
     w.vm.dispose();
   });
 
-  it('keeps 20 favourites, refuses a 21st, and replaces one at the same point', async () => {
+  it('keeps 20 favourites, refuses a 21st and, while full, one at a kept point too', async () => {
     const w = world();
     w.vm.init();
     for (let n = 1; n <= 20; n++) await w.vm.appendRecordToCollectList(place(n), { showToast: false });
     await w.vm.appendRecordToCollectList(place(21));
     expect(w.toasts).toEqual(['收藏夹已满']);
     await w.vm.appendRecordToCollectList(place(3, { name: '新名字' }));
+    expect(w.toasts).toEqual(['收藏夹已满', '收藏夹已满']);
     expect(w.vm.state.collectList).toHaveLength(20);
-    expect(w.vm.state.collectList[0]?.name).toBe('新名字');
+    expect(w.vm.state.collectList.map((p) => p.name)).not.toContain('新名字');
     // the same latitude with another longitude is another place
     expect(w.vm.isFavourite(place(4, { longitude: 1 }))).toBe(false);
     await w.vm.toggleStar(place(4), { checkPoint: true });

@@ -121,9 +121,9 @@ export function withHistoryEntry(history: readonly Tipsearch[], p: Tipsearch): T
 
 /** The favourites with `p` first, or undefined when 20 others are kept already. */
 export function withFavourite(favourites: readonly Tipsearch[], p: Tipsearch): Tipsearch[] | undefined {
-  const rest = favourites.filter((f) => !Tipsearches.samePoint(f, p));
-  if (rest.length >= FAVOURITES_MAX) return undefined;
-  return [p, ...rest];
+  // a full list takes nothing, the place already in it too: the count is taken before duplicates go
+  if (favourites.length >= FAVOURITES_MAX) return undefined;
+  return [p, ...favourites.filter((f) => !Tipsearches.samePoint(f, p))];
 }
 
 export const isFavourite = (favourites: readonly Tipsearch[], p: Tipsearch) =>

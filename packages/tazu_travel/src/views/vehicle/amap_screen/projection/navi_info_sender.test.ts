@@ -155,7 +155,13 @@ describe('on a simulated screen dashboard', () => {
   const held = simulatedLinkPerTest('22:54:0A:00:00:01', 54);
 
   it('the dashboard puts the slices of each group back together', async () => {
-    const dash = new SimScreenDashboard(held.sim);
+    // a screen that takes the long road name (UTF-32, 160 bytes) the group carries
+    const dash = new SimScreenDashboard(held.sim, {
+      width: 290,
+      height: 330,
+      maxCurrentRoad: 160,
+      maxNextRoad: 0,
+    });
     const { TazuVehicleChannels } = await import('@tazu/tazu_blue');
     const sender = new NaviInfoSender(TazuVehicleChannels.of(held.link).control);
     const road = new CommonNaviContentWrapper('文一西路'.repeat(10), BleNaviConverters.text, 5);

@@ -170,7 +170,8 @@ export class NaviProjectionGuard {
     }
   }
 
-  private dismissBleDialog(): void {
+  /** Takes "蓝牙已断开" away: the navigation ended or the rider is asked to leave it, so its actions are stale. */
+  dismissBleDialog(): void {
     this.bleDisconnectDialog?.dismiss();
     this.bleDisconnectDialog = undefined;
   }
@@ -184,10 +185,11 @@ export class NaviProjectionGuard {
         void (async () => {
           try {
             await this.d.stopNavigation();
-            await this.d.closeHUD();
           } catch (e) {
             this.d.log(`退出导航失败: ${String(e)}`, 'e');
           }
+          // the link is down: its tries to switch the dashboard off do not hold the rider on the page
+          void this.d.closeHUD().catch((e) => this.d.log(`退出导航失败: ${String(e)}`, 'e'));
           this.d.pop();
           this.d.removeBackgroundNotice();
         })();

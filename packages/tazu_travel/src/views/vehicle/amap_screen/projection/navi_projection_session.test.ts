@@ -10,6 +10,7 @@ import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothStatus as B } from '../../../../global_store/bluetooth_status';
 import { simulatedLinkPerTest } from '../../simulated_link_test_support';
+import { guidancePacket, item } from '../navi_guidance_packet';
 import { checkHudStart } from './hud_mgr';
 import { CommonNaviContentWrapper } from './navi_info_sender';
 import type { NaviModel } from './navi_projection_guard';
@@ -137,6 +138,52 @@ describe('a projected navigation on a simulated screen dashboard', () => {
     expect(dash.pictureCount).toBe(after);
     expect(held.link.queueDelayMs).toBe(200);
   });
+
+  it.each([
+    // what is written: the dashboard's limits are current 30 bytes, next 24
+    ["the app's packet of two long Chinese names", 'app', 'keeps'],
+    ['a current name cut to 15 characters (45 bytes)', 5, 'refuses'],
+    ['a next name cut to 12 characters (36 bytes)', 6, 'refuses'],
+  ])(
+    'the simulated dashboard checks road names against the limits it reported: %s',
+    async (_name, what, does) => {
+      const { dash, session } = await rig('simple');
+      const info = session.screenCastInfo.value;
+      const long = '浙江省杭州市西湖区文三路辅路东段';
+      const packet =
+        what === 'app'
+          ? guidancePacket({ currentRoadName: long, nextRoadName: long }, info)
+          : item(what as number, [...new TextEncoder().encode(long.slice(0, what === 5 ? 15 : 12))]);
+      await settleUnderFakeTimers(
+        session.connectedControl()!.navigationInfo(0, packet, { addAppQueue: true }),
+      );
+      if (does === 'keeps') {
+        expect(dash.nameOverflows).toEqual([]);
+        const group = dash.lastGuidance ?? [];
+        expect(group.find((i) => i.tag === 5)?.value).toHaveLength(30);
+        expect(group.find((i) => i.tag === 6)?.value).toHaveLength(24);
+      } else {
+        expect(dash.groups).toEqual([]);
+        expect(dash.nameOverflows).toEqual([
+          { tag: what, bytes: what === 5 ? 45 : 36, limit: what === 5 ? 30 : 24 },
+        ]);
+      }
+      session.dispose();
+    },
+  );
+
+  it.each([
+    ['android', [1, 0]],
+    ['ios', []],
+  ] as const)(
+    'on %s the link priority asked for while projecting, then at the end',
+    async (platform, asked) => {
+      const { session } = await rig('map', platform);
+      session.dispose();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(held.air.priorities.map((p) => p.priority)).toEqual(asked);
+    },
+  );
 
   it('an iPhone reads the MTU its device tells, half a second after connecting', async () => {
     const { session } = await rig('map', 'ios');

@@ -226,7 +226,7 @@ export class NaviProjectionSession {
   }
 
   /** One mode command; true when the vehicle answered and took it (a refusal is an answer, not a yes). */
-  private async sendMode(setting: HudSetting | 'off'): Promise<boolean> {
+  private async sendMode(setting: HudSetting): Promise<boolean> {
     const control = TazuVehicleChannels.of(this.d.vehicle).control;
     const w = await control.screenNaviSet(TazuBleNavigationSetting[setting], this.platformCode(), {
       addAppQueue: true,
@@ -242,8 +242,23 @@ export class NaviProjectionSession {
     return this.guard.openHUD();
   }
 
-  closeHUD(): Promise<boolean> {
-    return this.sendMode('off');
+  /**
+   * The projection off: up to three tries, the second 200 ms after the first fails; any answer counts, a
+   * refusal too, since only a lost command leaves the dashboard guessing.
+   */
+  async closeHUD(): Promise<boolean> {
+    const answered = await ZrvRetryTools.retry(3, async () => ((await this.sendOff()) ? true : null), {
+      delay: 200,
+    });
+    return answered === true;
+  }
+
+  private async sendOff(): Promise<boolean> {
+    const control = TazuVehicleChannels.of(this.d.vehicle).control;
+    const w = await control.screenNaviSet(TazuBleNavigationSetting.off, this.platformCode(), {
+      addAppQueue: true,
+    });
+    return w.response?.state === TazuResponseState.receiveData;
   }
 
   /** A navigation setting input: one after another, each with the send-failure retry. */
@@ -308,9 +323,12 @@ export class NaviProjectionSession {
     return true;
   }
 
-  /** The end of the page: senders, guard and conditions stop and the link gets its spacing back. */
+  /** The end of the page: senders, guard and conditions stop and the link gets its spacing and priority back. */
   dispose(): void {
     this.bag.unsubscribe();
+    // Android raised the link to high priority for the pictures: balanced again
+    if (this.d.platform === 'android')
+      void this.d.vehicle.device?.requestConnectionPriority(0).catch(() => undefined);
     this.guard.dispose();
     this.hudMgr.dispose();
     this.sender.dispose();

@@ -115,6 +115,10 @@ export interface HomeDeps {
   confirm(content: string, title: string, ok: string, cancel: string): Promise<boolean>;
   openAppSettings(): Promise<unknown>;
   locationAlways(): Promise<boolean>;
+  /** Whether the platform can tell and grant location "always" (a browser can do neither). */
+  knowsLocationAlways(): boolean;
+  /** Location while the app is in use, asked for when not yet granted; true when granted. */
+  locationWhileInUse(): Promise<boolean>;
   queryVehicleDetail(vin: string): Promise<VehicleDetail | null>;
   cachedVehicleDetail(vin: string): VehicleDetail | null;
   webBase(): string;
@@ -262,6 +266,10 @@ export const homeDeps: HomeDeps = {
   openAppSettings: async () => (await loadPermissionPlatform()).openAppSettings(),
   locationAlways: async () =>
     (await (await loadSmartPermissionMgr()).instance.get(Permission.locationAlways).catch(() => null)) ===
+    PermissionStatus.granted,
+  knowsLocationAlways: () => AppPlatform.current !== 'web',
+  locationWhileInUse: async () =>
+    (await (await loadSmartPermissionMgr()).instance.request(Permission.location).catch(() => null)) ===
     PermissionStatus.granted,
   queryVehicleDetail: async (vin) =>
     (await (

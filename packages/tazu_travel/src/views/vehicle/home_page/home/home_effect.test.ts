@@ -18,7 +18,13 @@ import {
   supportsHelmet,
 } from './home_effect';
 import { navActionTypes } from './nav_actions';
-import { type HomeContext, instructionsUrl, runNavHandler } from './nav_handlers';
+import {
+  foregroundOnlyText,
+  type HomeContext,
+  instructionsUrl,
+  locationRefusedText,
+  runNavHandler,
+} from './nav_handlers';
 import { HomeState, type HomeWrapperArData } from './state';
 
 const original = { ...homeDeps };
@@ -458,6 +464,37 @@ describe('home navigation handlers', () => {
     runNavHandler({ type: HomeAction.onAutoUnLockPage }, ctxOf(s));
     await settle();
     expect(calls).toEqual(expected);
+  });
+
+  it.each([
+    // the platform knows "always", "always" granted, location while in use granted: what happens
+    ['a phone with "always"', true, true, true, ['push:map/selectNaviEnd']],
+    ['a phone without "always"', true, false, true, ['confirm:打开定位，并允许APP【始终访问位置信息】']],
+    [
+      'a browser with location while in use',
+      false,
+      false,
+      true,
+      [`toast:${foregroundOnlyText}`, 'push:map/selectNaviEnd'],
+    ],
+    ['a browser without location', false, false, false, [`toast:${locationRefusedText}`]],
+  ])('the projected navigation entry on %s', async (_name, knows, always, inUse, expected) => {
+    fakeDeps({
+      isBleConnected: () => true,
+      networkAvailable: () => true,
+      showLoading: () => undefined,
+      dismissLoading: () => undefined,
+      locationAlways: async () => always,
+      knowsLocationAlways: () => knows,
+      locationWhileInUse: async () => inUse,
+      confirm: async (content: string) => {
+        calls.push(`confirm:${content}`);
+        return false;
+      },
+    });
+    runNavHandler({ type: HomeAction.onMapScreenPage }, ctxOf(new HomeState()));
+    await settle();
+    expect(calls.map((c) => c.replace(/ \{.*$/, ''))).toEqual(expected);
   });
 
   it('the twin instrument goes through the dashboard opener', () => {

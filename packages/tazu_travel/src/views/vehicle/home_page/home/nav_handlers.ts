@@ -76,6 +76,11 @@ async function onAutoUnLockPage(ctx: HomeContext): Promise<void> {
   void d.push('vehicle_setting_unlock_page', { ecvuType: ctx.state.currentVehicleBean?.evcuType ?? null });
 }
 
+/** Said when the platform gives location only while the app is in use. */
+export const foregroundOnlyText =
+  '导航在后台继续需要【始终访问位置信息】，当前只能在使用期间定位，请保持本页面在前台';
+export const locationRefusedText = '请允许APP访问位置信息后再开始导航';
+
 async function onMapScreenPage(): Promise<void> {
   d.showLoading();
   if (!d.isBleConnected()) {
@@ -84,10 +89,19 @@ async function onMapScreenPage(): Promise<void> {
     return;
   }
   if (!(await d.locationAlways().catch(() => false))) {
-    d.dismissLoading();
-    if (await d.confirm('打开定位，并允许APP【始终访问位置信息】', '提示', '去设置', '取消'))
-      void d.openAppSettings();
-    return;
+    if (d.knowsLocationAlways()) {
+      d.dismissLoading();
+      if (await d.confirm('打开定位，并允许APP【始终访问位置信息】', '提示', '去设置', '取消'))
+        void d.openAppSettings();
+      return;
+    }
+    // a platform that cannot grant "always" navigates on location while in use, in the foreground only
+    if (!(await d.locationWhileInUse().catch(() => false))) {
+      d.dismissLoading();
+      void d.toast(locationRefusedText);
+      return;
+    }
+    void d.toast(foregroundOnlyText);
   }
   if (!d.networkAvailable()) {
     d.dismissLoading();

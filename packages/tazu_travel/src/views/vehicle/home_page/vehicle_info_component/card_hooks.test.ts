@@ -13,6 +13,7 @@ import { AdsPosition, AdsType, AdsUtils } from '../../../../service/ads_service'
 import { TazuNetwork } from '../../../../service/http';
 import { AppPlatform } from '../../../../utility/platform';
 import { BaseSharePreference } from '../../../../utility/storage';
+import { untilState } from '../../../../utility/test_support/until';
 import { VehicleInfoAction, type VehicleInfoActionObject } from './action';
 import type { CardContext } from './card_context';
 import {
@@ -202,7 +203,7 @@ describe('calibration hint and vehicle type', () => {
     expect(load).toHaveBeenCalledWith(VIN);
     expect(GlobalStore.state.currentVehicleBean?.vehicleTypeId).toBe('1413');
     expect(BaseSharePreference.getObj(`${VIN}_vehicleTypeId`)).toBe('1413');
-    await vi.waitFor(() => expect(fired).toEqual([{ vehicleTypeId: '12' }, { vehicleTypeId: '1413' }]));
+    await untilState(() => expect(fired).toEqual([{ vehicleTypeId: '12' }, { vehicleTypeId: '1413' }]));
 
     LoginManager.getInstance().logined = false;
     load.mockClear();

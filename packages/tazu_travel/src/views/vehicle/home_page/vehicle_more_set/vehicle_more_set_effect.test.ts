@@ -147,8 +147,8 @@ describe('hub rows', () => {
     expect(hubCards(s, support(F.autoShutDownWhenLeaving), false)[0]?.[0]?.value).toBe(text);
   });
 
-  it('the unlocking title keeps its trailing blank without Pro', () => {
-    expect(titles(support(F.distanceAdjustment))).toEqual([['感应解锁 ']]);
+  it('the unlocking title has no trailing blank without Pro', () => {
+    expect(titles(support(F.distanceAdjustment))).toEqual([['感应解锁']]);
     expect(titles(support(F.distanceAdjustment, F.customDistance))).toEqual([['感应解锁 Pro']]);
   });
 

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { zrvDeviceStandIn } from '../../../../../utility/device_channel/web';
+import { untilState } from '../../../../../utility/test_support/until';
 import { callOutlet } from '../outlet_actions';
 import { FixTypeWidget, type ProblemVO, ProblemWidget } from './form_widgets';
 
@@ -76,7 +77,7 @@ describe('calling an outlet', () => {
     ['+86 13800000000', 'tel:+86 13800000000'],
   ])('%s is dialled as given', async (number, url) => {
     callOutlet(number);
-    await vi.waitFor(() => expect(zrvDeviceStandIn.callsOf('openUrl')).toEqual([{ url }]));
+    await untilState(() => expect(zrvDeviceStandIn.callsOf('openUrl')).toEqual([{ url }]));
   });
 
   it('no number dials nothing', () => {

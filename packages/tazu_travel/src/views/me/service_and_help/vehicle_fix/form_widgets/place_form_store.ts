@@ -1,5 +1,5 @@
 import { createStore } from 'zustand/vanilla';
-import { LatLng, Location, type StoreBean } from '../../../../../models';
+import { LatLng, Location, type ServiceVeh, type StoreBean } from '../../../../../models';
 import { LocationService } from '../../../../../service/location_service';
 import { ZrvLog } from '../../../../../utility/log';
 import { ZrvStringUtils } from '../../../../../utility/zrv_string_utils';
@@ -33,6 +33,8 @@ export interface PlaceFormParam extends FormCommon {
   serviceType: number | null;
   approveDate: string | null;
   submitApproveDate: string | null;
+  /** The rescue form's service vehicles of the signed-in mobile; empty until they load. */
+  vehList: ServiceVeh[];
 }
 
 /** What the forms reach outside themselves; tests hand in the stand-in's side. */
@@ -104,6 +106,7 @@ export function createPlaceFormStore(
       serviceType: null,
       approveDate: null,
       submitApproveDate: null,
+      vehList: [],
       async initState() {
         void FormRequests.problemTags().then(
           (tagList) => set({ tagList }),
@@ -127,8 +130,15 @@ export function createPlaceFormStore(
               area: named?.district ?? null,
             });
         } else void get().getMyLocation();
-        // the door visit's fee needs a time first
-        if (kind === 'rescue') await get().getFee();
+        if (kind === 'rescue') {
+          // a failed list is not reported: the form works without it
+          void FormRequests.serviceVehicles(profileContact().phone).then(
+            (vehList) => set({ vehList }),
+            () => undefined,
+          );
+          // the door visit's fee needs a time first
+          await get().getFee();
+        }
       },
       async getMyLocation() {
         const known = placeFormDeps.lastKnown();

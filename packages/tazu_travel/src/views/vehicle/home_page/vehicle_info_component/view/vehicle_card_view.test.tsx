@@ -13,7 +13,7 @@ import { VehicleBatteryModel, VehicleBatteryShowType } from '../../../../../serv
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { VehicleInfoAction, type VehicleInfoActionObject } from '../action';
 import { VehicleInfoState } from '../state';
-import { CustomFunctionRow } from './vehicle_control_widget';
+import { CustomFunctionRow, VehicleControlWidget } from './vehicle_control_widget';
 import { showsOtaBar, updatedAtText, VehicleInfoComponentView } from './vehicle_info_view';
 import {
   FestivalAnimationType,
@@ -265,5 +265,105 @@ describe('calibration hint', () => {
     expect(actions).toEqual([{ type: VehicleInfoAction.setBatteryHintShowed, payload: true }]);
     expect(pushed).toEqual(routes);
     navigatorKey.current = null;
+  });
+});
+
+describe('alarm banner', () => {
+  // Layout and its observers as a browser has them: each element reports its box, and a box that changes
+  // size is told to the observers watching it.
+  const boxes = new Map<Element, () => { top: number; bottom: number }>();
+  const watchers = new Set<{ targets: Set<Element>; call: () => void }>();
+  class LayoutObserver {
+    private readonly watch: { targets: Set<Element>; call: () => void };
+    constructor(call: () => void) {
+      this.watch = { targets: new Set(), call };
+      watchers.add(this.watch);
+    }
+    observe(el: Element) {
+      this.watch.targets.add(el);
+    }
+    unobserve(el: Element) {
+      this.watch.targets.delete(el);
+    }
+    disconnect() {
+      watchers.delete(this.watch);
+    }
+  }
+  const resized = (el: Element) => {
+    for (const w of [...watchers]) if (w.targets.has(el)) w.call();
+  };
+
+  beforeEach(() => {
+    boxes.clear();
+    watchers.clear();
+    // the slide-in waits a frame and the stay is timed, so frames and clock are both fake
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'],
+    });
+    vi.stubGlobal('ResizeObserver', LayoutObserver);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const box = boxes.get(this)?.() ?? { top: 0, bottom: 0 };
+      return {
+        ...box,
+        left: 0,
+        right: 390,
+        x: 0,
+        y: box.top,
+        width: 390,
+        height: box.bottom - box.top,
+      } as DOMRect;
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('that came in before the battery row grew moves down with it, hiding neither the level nor the pill', async () => {
+    battery({ soc: 50 });
+    const s = cardState();
+    s.lastAlarmFuture = Promise.resolve({
+      id: 'grows-1',
+      isRead: false,
+      vinCode: VIN,
+      title: '车辆发生异动',
+    });
+    render(<VehicleInfoComponentView state={s} dispatch={dispatch} onAlarm={() => undefined} />);
+    const card = screen.getByTestId('vehicle-card');
+    const pill = screen.getByTestId('ble-status');
+    // the battery row is the positioned box around the gauge
+    const row = screen.getByTestId('battery').closest('div[style*="absolute"]') as HTMLElement;
+    let rowBottom = 200;
+    boxes.set(card, () => ({ top: 100, bottom: 500 }));
+    boxes.set(row, () => ({ top: 110, bottom: 100 + rowBottom }));
+    boxes.set(pill, () => ({ top: 110, bottom: 140 }));
+    // the alarm record comes in, then the banner slides in at the next frame
+    await act(async () => undefined);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    const top = () => Number.parseFloat(screen.getByTestId('alarm-banner').style.top);
+    expect(top()).toBeGreaterThanOrEqual(rowBottom);
+
+    // the level's hint arrives late and the row grows while the banner is in
+    rowBottom = 320;
+    act(() => resized(row));
+    expect(top()).toBeGreaterThanOrEqual(rowBottom);
+
+    // after its stay it slides out, and a resize then does not bring it back
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(top()).toBe(-80);
+    rowBottom = 330;
+    act(() => resized(row));
+    expect(top()).toBe(-80);
+  });
+});
+
+describe('the round control buttons', () => {
+  it.each([
+    ['点击设防', VehicleInfoAction.onVehicleAlarm],
+    ['鸣笛寻车', VehicleInfoAction.onVehicleFind],
+  ])('a tap on the words "%s" works as one on the icon', (words, action) => {
+    render(<VehicleControlWidget state={cardState()} dispatch={dispatch} />);
+    fireEvent.click(screen.getByText(words));
+    expect(actions.map((a) => a.type)).toEqual([action]);
   });
 });

@@ -41,8 +41,6 @@ const circle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  padding: 0,
-  cursor: 'pointer',
 };
 const caption: CSSProperties = {
   marginTop: 8,
@@ -50,7 +48,15 @@ const caption: CSSProperties = {
   color: cssColor(VehicleCardColor.controlText),
   whiteSpace: 'nowrap',
 };
-const column: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center' };
+const column: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  cursor: 'pointer',
+};
 
 function Ring({ size }: { size: number }) {
   return (
@@ -85,13 +91,16 @@ export function RoundButton(props: {
   filled?: boolean;
   onTap: () => void;
 }) {
+  // the whole item, icon and words, is the button
   return (
-    <div style={column}>
-      <button
-        type="button"
-        data-testid={props.testId}
-        aria-label={props.text}
-        onClick={props.onTap}
+    <button
+      type="button"
+      data-testid={props.testId}
+      aria-label={props.text}
+      onClick={props.onTap}
+      style={column}
+    >
+      <span
         style={
           props.filled
             ? {
@@ -103,9 +112,9 @@ export function RoundButton(props: {
       >
         <LoadAssetImage name={props.image} format={ImageFormat.svg} width={w(30)} height={w(30)} />
         {props.busy && <Ring size={w(56)} />}
-      </button>
+      </span>
       <span style={caption}>{props.text}</span>
-    </div>
+    </button>
   );
 }
 
@@ -428,7 +437,8 @@ function ControlRow({ state, dispatch }: { state: VehicleInfoState; dispatch: Di
   const g = guardLook(state.power, state.alarm, state.alarmLoading);
   const sounding = state.find;
   return (
-    <div data-testid="control-strip" style={controlRow()}>
+    // floating entries over the home keep clear of these buttons
+    <div data-testid="control-strip" data-keep-clear="" style={controlRow()}>
       <RoundButton
         testId="guard-button"
         image={g.image}

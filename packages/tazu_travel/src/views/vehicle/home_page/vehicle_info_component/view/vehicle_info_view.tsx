@@ -5,8 +5,8 @@ import {
   type CSSProperties,
   type ReactNode,
   type RefObject,
-  useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -286,8 +286,12 @@ const tipStyle: CSSProperties = {
 /** Alarm ids whose banner was built once; the unread count grows once per id. */
 const countedAlarmIds = new Set<string>();
 
-/** Where the banner rests: under the battery and status row, so it never hides the level or the pill. */
-export type BannerRest = () => number;
+/**
+ * Where the banner rests: under the battery and status row, so it never hides the level or the pill. The row can
+ * grow after the banner came in (the level or the calibration hint arriving late, as on a slow phone), so `follow`
+ * tells each change of its size and the banner moves with it.
+ */
+export type BannerRest = { measure: () => number; follow: (changed: () => void) => () => void };
 
 /** The last-alarm banner: slides in over 1 s, stays 4 s, slides out in the last second. */
 /** When each alarm's banner first slid in: a banner built again for the same alarm keeps its course. */
@@ -303,20 +307,27 @@ function AlarmBanner({ record, restTop }: { record: Record<string, unknown>; res
     const elapsed = started === undefined ? 0 : Date.now() - started;
     return { first: started === undefined, elapsed, over: elapsed >= slideMs + stayMs };
   });
-  const [top, setTop] = useState(() => (course.first || course.over ? -80 : restTop()));
+  const [shown, setShown] = useState(() => !(course.first || course.over));
+  const [rest, setRest] = useState(() => restTop.measure());
   useEffect(() => {
     if (course.over) return;
     let inId = 0;
     if (course.first) {
       bannerStarts.set(id, Date.now());
-      inId = requestAnimationFrame(() => setTop(restTop()));
+      inId = requestAnimationFrame(() => {
+        setRest(restTop.measure());
+        setShown(true);
+      });
     }
-    const outId = setTimeout(() => setTop(-80), slideMs + stayMs - course.elapsed);
+    const outId = setTimeout(() => setShown(false), slideMs + stayMs - course.elapsed);
+    const stop = restTop.follow(() => setRest(restTop.measure()));
     return () => {
       cancelAnimationFrame(inId);
       clearTimeout(outId);
+      stop();
     };
   }, [course, id, restTop]);
+  const top = shown ? rest : -80;
   return (
     <div
       data-testid="alarm-banner"
@@ -576,16 +587,27 @@ export function VehicleInfoComponentView({
   const cardRef = useRef<HTMLDivElement>(null);
   const batteryRef = useRef<HTMLDivElement>(null);
   const pillRef = useRef<HTMLButtonElement>(null);
-  const restTop = useCallback(() => {
-    const card = cardRef.current;
-    const base = card?.getBoundingClientRect();
-    let bottom = 0;
-    if (base && base.height > 0)
-      for (const el of [batteryRef.current, pillRef.current])
-        if (el) bottom = Math.max(bottom, el.getBoundingClientRect().bottom - base.top);
-    // a card not laid out yet (a page over it) rests the banner under the usual battery row
-    return Math.max(bottom, w(56)) + w(8);
-  }, []);
+  const restTop = useMemo<BannerRest>(
+    () => ({
+      measure: () => {
+        const card = cardRef.current;
+        const base = card?.getBoundingClientRect();
+        let bottom = 0;
+        if (base && base.height > 0)
+          for (const el of [batteryRef.current, pillRef.current])
+            if (el) bottom = Math.max(bottom, el.getBoundingClientRect().bottom - base.top);
+        // a card not laid out yet (a page over it) rests the banner under the usual battery row
+        return Math.max(bottom, w(56)) + w(8);
+      },
+      follow: (changed) => {
+        if (typeof ResizeObserver === 'undefined') return () => undefined;
+        const watcher = new ResizeObserver(() => changed());
+        for (const el of [cardRef.current, batteryRef.current, pillRef.current]) if (el) watcher.observe(el);
+        return () => watcher.disconnect();
+      },
+    }),
+    [],
+  );
   useEffect(() => {
     if (vin && (vin !== state.lastBuildVin || state.isFirstBuild)) {
       const first = state.isFirstBuild;

@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { type GeocodeResultMap, GeocodeSearchPlugin, GeocodeSearchPluginWeb } from './index';
+
+describe('the geocode front', () => {
+  it('a second listener ends the first: only the newest hears later results', async () => {
+    const front = new GeocodeSearchPlugin(new GeocodeSearchPluginWeb());
+    const first: GeocodeResultMap[] = [];
+    const second: GeocodeResultMap[] = [];
+    await front.onGeocodeSearchChange((r) => first.push(r));
+    const handle = await front.onGeocodeSearchChange((r) => second.push(r));
+    // the stand-in publishes this look-up's result before its reply
+    await front.searchReGeocodeNow(30.2741, 120.1551, 7);
+    expect(second.map((r) => r.requestId)).toEqual([7]);
+    expect(first).toEqual([]);
+    await handle.remove();
+  });
+});

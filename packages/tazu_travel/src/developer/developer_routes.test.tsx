@@ -1,0 +1,41 @@
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ReduxPageHost } from '../app/redux_page/page_host';
+import { recordingNavigator } from '../app/test_support/recording_navigator';
+import { GlobalStore } from '../global_store/global_store';
+import { UserDetailBean } from '../models/user_detail_bean';
+import { navigatorKey } from '../routes/navigator_key';
+import { ZervanRoutes } from '../routes/zervan_routes';
+// the page table as the app's entry builds it
+import './developer_routes';
+import '../views/shell_routes';
+
+afterEach(() => {
+  cleanup();
+  GlobalStore.state.userDetailBean = undefined;
+  navigatorKey.current = null;
+});
+
+describe('the HTTP proxy page opened by name', () => {
+  it.each([
+    ['nobody signed in', false, undefined],
+    ['an ordinary account', false, { isDebug: false }],
+    ['a debug account', true, { isDebug: true }],
+  ])('for %s opens: %s', async (_who, shown, detail) => {
+    GlobalStore.state.userDetailBean = detail ? UserDetailBean.fromJson(detail) : undefined;
+    const nav = recordingNavigator();
+    const pop = vi.spyOn(nav.handle, 'pop');
+    navigatorKey.current = nav.handle;
+    const page = ZervanRoutes.getPages.get('http_proxy_page');
+    if (!page) throw new Error('no proxy page in the table');
+    render(<ReduxPageHost page={page} />);
+    if (shown) {
+      expect(await screen.findByText('更新代理')).toBeTruthy();
+      expect(pop).not.toHaveBeenCalled();
+    } else {
+      // refused, the page closes itself at once and draws nothing
+      await waitFor(() => expect(pop).toHaveBeenCalled());
+      expect(screen.queryByText('更新代理')).toBeNull();
+    }
+  });
+});

@@ -1,0 +1,108 @@
+import { openDB } from 'idb';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { freshApp, type memorySecureStore } from '../app/test_support/app_env';
+import { GlobalStore } from '../global_store/global_store';
+import { UserBean } from '../models/user_bean';
+import { ZrvNetworkCache } from '../service/zrv_http_v2/core/zrv_network_cache';
+import { BaseDataBase } from '../utility/db/base_data_base';
+import { IndexedDbFileStore, SqlJsDriver } from '../utility/db/sqljs_driver';
+import {
+  BaseSharePreference,
+  BoxStore,
+  configureStorageContext,
+  GlobalStorage,
+  UserStorage,
+  UserStorageKey,
+} from '../utility/storage';
+import { confirmDeletion, deletionDeps } from '../views/me/account_safe/account_deletion';
+import { LoginManager } from './login_manager';
+import { settingsBoxName } from './vehicle_settings/core/vehicle_settings';
+
+const gone = { userId: '42', uuid: 'demo-user-uuid-0042', mobile: '13800000000', name: '宙娜骑士阿明' };
+const other = { userId: '77', uuid: 'other-user-uuid-0077', name: '另一位骑手' };
+const vin = 'LTZDEMO0000000001';
+const word = (text: string) => new RegExp(`(?<![0-9A-Za-z])${text}(?![0-9A-Za-z])`);
+
+let secure: ReturnType<typeof memorySecureStore>;
+let current = gone.userId;
+const original = { ...deletionDeps };
+
+/** What the app keeps for a signed-in user, written through the app's own stores. */
+async function storeAsTheAppDoes(user: { userId: string; uuid: string; mobile?: string; name?: string }) {
+  current = user.userId;
+  const record = UserBean.fromJson({ userId: user.userId, uuid: user.uuid, username: user.mobile ?? null });
+  await GlobalStorage.saveCurrentUserId(user.userId);
+  await GlobalStorage.saveCurrentUserInfo(record);
+  await UserStorage.storage().save(UserStorageKey.themeConfig, { themeId: 3, name: user.name ?? '' });
+  await (await BoxStore.openBox(settingsBoxName(vin, user.userId))).put('tippingAlarm', 1);
+  await new ZrvNetworkCache().saveCache(
+    { code: 0, data: [{ vinCode: vin, nickName: user.name ?? '' }] },
+    `null//veh/userVehicleRelation/myVehicleList/?userId=${user.userId}`,
+  );
+  await BaseSharePreference.setObj(`carPositionStyle-${user.userId}`, 'arrow');
+  await BaseSharePreference.setObj('userInfo', JSON.stringify(record.toJson()));
+  await BaseDataBase.getInstance().init(user.userId);
+  await BoxStore.flush();
+}
+
+/** Every record of every store on the phone, as text: IndexedDB (boxes, database files), preferences, secure store. */
+async function everyStore(): Promise<string> {
+  const parts: string[] = [];
+  for (const { name } of await indexedDB.databases()) {
+    if (!name) continue;
+    const db = await openDB(name);
+    for (const store of db.objectStoreNames) {
+      const tx = db.transaction(store);
+      // a database file is sealed bytes: its name tells whose it is
+      const bytes = (_k: string, v: unknown) => (v instanceof Uint8Array ? `(${v.length} bytes)` : v);
+      parts.push(JSON.stringify(await tx.store.getAllKeys()), JSON.stringify(await tx.store.getAll(), bytes));
+    }
+    db.close();
+  }
+  for (const key of Object.keys(localStorage)) parts.push(key, localStorage.getItem(key) ?? '');
+  for (const [key, value] of secure.values) parts.push(key, value);
+  return parts.join('\n');
+}
+
+beforeEach(async () => {
+  secure = await freshApp();
+  BaseDataBase.configure({ driver: new SqlJsDriver(new IndexedDbFileStore()) });
+  configureStorageContext({ currentUserId: () => current, currentVin: () => vin });
+  await BaseSharePreference.init();
+  Object.assign(deletionDeps, {
+    confirm: async () => 'confirm',
+    post: async () => true,
+    toast: () => undefined,
+    popToHome: () => undefined,
+  });
+});
+afterEach(async () => {
+  Object.assign(deletionDeps, original);
+  await BaseDataBase.getInstance().release();
+});
+
+describe('deleting an account', () => {
+  it('leaves nothing of it in any store on the phone, and another account’s data stays', async () => {
+    await storeAsTheAppDoes(other);
+    await BaseDataBase.getInstance().release();
+    await storeAsTheAppDoes(gone);
+    GlobalStore.state.userInfo = UserBean.fromJson({
+      userId: gone.userId,
+      uuid: gone.uuid,
+      username: gone.mobile,
+    });
+    LoginManager.getInstance().logined = true;
+    const before = await everyStore();
+    for (const mark of [gone.uuid, gone.mobile, `${gone.userId}vehicle_db.db`, `userId=${gone.userId}`])
+      expect(before).toContain(mark);
+
+    expect(await confirmDeletion('控车遇到问题', '123456')).toBe(true);
+
+    const after = await everyStore();
+    expect(after).not.toMatch(word(gone.userId));
+    for (const mark of [gone.uuid, gone.mobile, gone.name]) expect(after).not.toContain(mark);
+    // (the current-user record is one slot: the later sign-in replaced the other account's)
+    for (const mark of [`${other.userId}vehicle_db.db`, `userId=${other.userId}`, `_${other.userId}`])
+      expect(after).toContain(mark);
+  });
+});

@@ -1,0 +1,75 @@
+import { EasyOverlay, EasyOverlayHost, resetKitForTest } from '@tazu/easy_ui';
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import { imagePickerStandIn } from '@tazu/tazu_image_picker';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReduxPageHost } from '../../../app/redux_page/page_host';
+import { ZrvToast } from '../../../widgets/zrv_toast';
+import { FeedbackPage, feedbackDeps } from './feedback_page';
+
+const original = { ...feedbackDeps };
+const toasts: string[] = [];
+
+beforeEach(() => {
+  imagePickerStandIn.resetAll();
+  render(<EasyOverlayHost />);
+  ZrvToast.init(EasyOverlay.current());
+  feedbackDeps.loadTypes = async () => [];
+  feedbackDeps.toast = (t) => void toasts.push(t);
+  feedbackDeps.click = () => undefined;
+  toasts.length = 0;
+});
+afterEach(async () => {
+  await BaseLoading.dismiss();
+  cleanup();
+  resetKitForTest();
+  Object.assign(feedbackDeps, original);
+});
+
+/** The page with one picture picked, its upload answering as `upload` says. */
+async function withOnePicture(upload: (path: string) => Promise<string | null>) {
+  const sent = vi.fn(upload);
+  feedbackDeps.upload = sent;
+  render(<ReduxPageHost page={FeedbackPage} />);
+  imagePickerStandIn.pickNext(['/data/pick/a.png']);
+  fireEvent.click(await screen.findByTestId('feedback-picture-add'));
+  await screen.findByTestId('feedback-picture');
+  return sent;
+}
+
+describe('the picture upload of the feedback form', () => {
+  it('a failed upload is tried once per pick, however often the page is drawn', async () => {
+    const sent = await withOnePicture(async () => null);
+    await waitFor(() => expect(sent).toHaveBeenCalled());
+    await waitFor(() => expect(screen.queryByTestId('feedback-picture-uploading')).toBeNull());
+    // every keystroke draws the page again
+    const text = screen.getByTestId('feedback-description');
+    for (const value of ['车', '车灯', '车灯不亮']) {
+      await act(async () => {
+        fireEvent.change(text, { target: { value } });
+      });
+    }
+    expect(screen.getByTestId('feedback-picture').dataset.uploaded).toBe('false');
+    expect(sent).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap on the failed picture tries once more, and a success ends the tries', async () => {
+    const answers = [null, 'https://img.tazu-travel.com/fb/a.png'];
+    const sent = await withOnePicture(async () => answers.shift() ?? null);
+    fireEvent.click(await screen.findByTestId('feedback-picture-failed'));
+    await waitFor(() => expect(screen.getByTestId('feedback-picture').dataset.uploaded).toBe('true'));
+    fireEvent.click(screen.getByTestId('feedback-picture'));
+    fireEvent.change(screen.getByTestId('feedback-description'), { target: { value: '车灯不亮' } });
+    expect(sent).toHaveBeenCalledTimes(2);
+  });
+
+  it('sending the form tries a failed picture once more before it refuses', async () => {
+    const sent = await withOnePicture(async () => null);
+    await screen.findByTestId('feedback-picture-failed');
+    fireEvent.change(screen.getByTestId('feedback-description'), { target: { value: '车灯不亮' } });
+    fireEvent.change(screen.getByTestId('feedback-contact'), { target: { value: '13800000000' } });
+    fireEvent.click(screen.getByTestId('feedback-submit'));
+    await waitFor(() => expect(toasts).toContain('图片还未上传完成'));
+    expect(sent).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,60 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { clearShift, useKeepClear } from './keep_clear';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const box = (top: number, height: number, left = 0, width = 164) => ({
+  top,
+  bottom: top + height,
+  left,
+  right: left + width,
+});
+
+/** A floating element as the entries use the hook. */
+function Floating() {
+  const ref = useRef<HTMLDivElement>(null);
+  const shift = useKeepClear(ref);
+  return <div ref={ref} data-testid="floating" data-shift={shift} />;
+}
+
+describe('keeping a floating box clear of marked controls', () => {
+  it.each([
+    // the box where it would sit, the marks: how far it goes down
+    ['covers nothing', box(240, 164), [box(500, 80, 0, 390)], 0],
+    ['covers the round buttons', box(240, 164), [box(330, 80, 0, 390)], 330 + 80 + 8 - 240],
+    ['only touches them at its edge', box(240, 164), [box(404, 80, 0, 390)], 0],
+    ['beside them, to the left', box(240, 164), [box(300, 80, 200, 190)], 0],
+    [
+      'moved below one, it would cover the next',
+      box(240, 164),
+      [box(300, 40, 0, 390), box(380, 60, 0, 390)],
+      448 - 240,
+    ],
+  ])('a box that %s', (_name, natural, marks, shift) => {
+    expect(clearShift(natural, marks)).toBe(shift);
+  });
+
+  it('moves when a marked control appears under it, measured as laid out', async () => {
+    // the layout a phone gives: the entry at 240..404, the round buttons at 330..410 once drawn
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const shift = Number(this.getAttribute('data-shift') ?? 0);
+      const r = this.dataset.testid === 'floating' ? box(240 + shift, 164) : box(330, 80, 0, 390);
+      return { ...r, x: r.left, y: r.top, width: r.right - r.left, height: r.bottom - r.top } as DOMRect;
+    });
+    const view = render(<Floating />);
+    expect(screen.getByTestId('floating').getAttribute('data-shift')).toBe('0');
+    const strip = document.createElement('div');
+    strip.setAttribute('data-keep-clear', '');
+    await act(async () => {
+      document.body.appendChild(strip);
+    });
+    expect(screen.getByTestId('floating').getAttribute('data-shift')).toBe(String(330 + 80 + 8 - 240));
+    strip.remove();
+    view.unmount();
+  });
+});
