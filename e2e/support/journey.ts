@@ -219,14 +219,47 @@ export async function touchSwipe(page: Page, from: Point, to: Point, steps = 10)
  * whatever the lift sets off (the browser's click after a press among it) reaches the page as on a phone.
  */
 export async function touchHold(target: Locator, until: Locator): Promise<void> {
-  const page = target.page();
-  const at = await centreOf(target);
-  await touch(page, 'touchStart', [{ ...at, id: 1 }]);
+  const finger = await touchPress(target);
   try {
     await until.waitFor({ state: 'visible' });
   } finally {
-    await touch(page, 'touchEnd', []);
+    await finger.lift();
   }
+}
+
+/**
+ * A finger put down on the middle of `target` and left there: the journey waits for what the press does,
+ * moves it (a drag after a hold) and lifts it; the lift waits until the page handled what it set off.
+ */
+export async function touchPress(target: Locator): Promise<{
+  moveTo(to: Point, steps?: number): Promise<void>;
+  lift(): Promise<void>;
+}> {
+  const page = target.page();
+  let at = await centreOf(target);
+  await touch(page, 'touchStart', [{ ...at, id: 1 }]);
+  return {
+    async moveTo(to, steps = 8) {
+      const from = at;
+      for (let i = 1; i <= steps; i++)
+        await touch(page, 'touchMove', [{ ...between(from, to, i / steps), id: 1 }]);
+      at = to;
+    },
+    async lift() {
+      await touch(page, 'touchEnd', []);
+      await inputHandled(page);
+    },
+  };
+}
+
+/**
+ * Resolves once the page drew two frames: the events a lift sets off (the browser's click among them)
+ * are handled before a frame is drawn, so what a step checks next already shows their outcome.
+ */
+export function inputHandled(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(true)))),
+  );
 }
 
 /**
