@@ -62,10 +62,15 @@ describe('the AI assistant', () => {
     await j.shot('02_answer_markdown');
 
     // a code block has its header and copy button
+    // sent by a double tap: one question goes out, and the second tap does not stop its answer
     await chat.getByTestId('ai-input').fill('给我一段代码示例');
     expect(await chat.getByTestId('ai-send').getAttribute('data-state')).toBe('enable');
+    const asked = ai.requests.length;
+    await chat.getByTestId('ai-send').tap();
     await chat.getByTestId('ai-send').tap();
     await until(() => answers.nth(1).getAttribute('data-state')).toBe('success');
+    expect(ai.requests.length).toBe(asked + 1);
+    expect(await answers.count()).toBe(2);
     await answers.nth(1).getByText('代码', { exact: true }).waitFor();
     await answers.nth(1).getByRole('button', { name: '复制代码' }).tap();
     await page.getByText('复制成功').waitFor();

@@ -52,6 +52,25 @@ it('shows the three feeds; a post is liked, commented and answered; the like rea
   await discover.getByTestId('feed-banners').waitFor();
   await until(() => discover.locator('[data-testid^="topic-row-"]').count()).toBe(3);
   await shot('01_discover');
+  // a finger swipes the banners on to the next one, and back
+  const banners = discover.getByTestId('feed-banners');
+  const strip = (await banners.boundingBox())!;
+  const mid = strip.y + strip.height / 2;
+  await touchSwipe(page, { x: strip.x + strip.width - 30, y: mid }, { x: strip.x + 30, y: mid });
+  await until(() => banners.getAttribute('data-index')).toBe('1');
+  await shot('01b_banner_swiped');
+  await touchSwipe(page, { x: strip.x + 30, y: mid }, { x: strip.x + strip.width - 30, y: mid });
+  await until(() => banners.getAttribute('data-index')).toBe('0');
+  // a long press on a banner offers to save its picture, and the lift neither closes the sheet nor opens
+  // the banner
+  const bannerSheet = page.getByTestId('save-image-sheet');
+  const routesBefore = await page.getByTestId('app-route').count();
+  await touchHold(banners.getByTestId('feed-banner-0'), bannerSheet.getByText('保存图片'));
+  expect(await bannerSheet.getByText('保存图片').isVisible()).toBe(true);
+  await shot('01c_banner_save_sheet');
+  await bannerSheet.getByText('取消').tap();
+  await bannerSheet.getByText('保存图片').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('app-route').count()).toBe(routesBefore);
 
   // 关注: the posts of the followed member only
   await page.getByTestId('friend-tab-focus').tap();
@@ -73,9 +92,39 @@ it('shows the three feeds; a post is liked, commented and answered; the like rea
   await until(() => detail.getByTestId('detail-tab-0').textContent()).toBe('评论(2)');
   await until(() => detail.getByTestId('detail-like-count').textContent()).toBe('1');
   await shot('04_detail');
+  // a double tap on the like: the second tap comes before the platform answered the first, and sends
+  // nothing (two requests would undo each other)
+  const likePath = '/tazu/wxclient/cms/posts:thumbsUp';
+  const likesBefore = member.requestsTo(likePath).length;
+  let answerLike: () => void = () => undefined;
+  const likeAnswered = new Promise<void>((done) => {
+    answerLike = done;
+  });
+  let likesSent = 0;
+  await page.route('**/cms/posts:thumbsUp', async (route) => {
+    likesSent++;
+    await likeAnswered;
+    await route.fallback();
+  });
   await detail.getByTestId('detail-like').tap();
+  await until(() => likesSent).toBe(1);
+  await detail.getByTestId('detail-like').tap();
+  answerLike();
+  await until(() => member.requestsTo(likePath).length).toBeGreaterThan(likesBefore);
   await until(() => detail.getByTestId('detail-like-count').textContent()).toBe('2');
   await until(() => detail.getByTestId('detail-like').getAttribute('data-liked')).toBe('true');
+  await page.unroute('**/cms/posts:thumbsUp');
+  expect(likesSent).toBe(1);
+  expect(member.requestsTo(likePath).length).toBe(likesBefore + 1);
+
+  // a long press on the post's picture offers to save it; the lift leaves the sheet open
+  const postSheet = page.getByTestId('save-image-sheet');
+  await touchHold(detail.getByTestId('detail-pictures'), postSheet.getByText('保存图片'));
+  expect(await postSheet.getByText('保存图片').isVisible()).toBe(true);
+  await shot('04b_detail_save_sheet');
+  await postSheet.getByText('取消').tap();
+  await postSheet.getByText('保存图片').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('media-gallery').count()).toBe(0);
 
   // the thread of three replies opens in full
   await detail.getByTestId('expand-7001').tap();
@@ -119,7 +168,7 @@ it('shows the three feeds; a post is liked, commented and answered; the like rea
   // a long press offers to save the picture, and the lift leaves the sheet open; in the browser it comes as
   // a download
   await touchHold(picture, page.getByTestId('save-image-sheet').getByText('保存图片'));
-  await until(() => page.getByTestId('save-image-sheet').getByText('保存图片').isVisible()).toBe(true);
+  expect(await page.getByTestId('save-image-sheet').getByText('保存图片').isVisible()).toBe(true);
   await shot('07c_save_sheet');
   const download = page.waitForEvent('download');
   await page.getByTestId('save-image-sheet').getByText('保存图片').tap();

@@ -89,6 +89,8 @@ it('a second account meets the already-bound page, tries the SMS code road, asks
   // the code road: the countdown runs, a wrong code is refused by the backend
   await page.getByRole('button', { name: /短信验证码解绑/ }).tap();
   await settled(page, 'unbinding-by-phone-page');
+  // a double tap: the second tap, before the countdown's first tick, sends no second code
+  await page.getByTestId('send-code').tap();
   await page.getByTestId('send-code').tap();
   await until(() => page.getByTestId('send-code').textContent()).toMatch(/^发送验证码\(5\d\)$/);
   expect(standIn.shares.sentCodes).toEqual([

@@ -86,6 +86,11 @@ export interface EasyButtonProps {
   tapWhenDisabled?: boolean;
   testId?: string;
   style?: CSSProperties;
+  className?: string;
+  /** What a screen reader names the button (an icon-only button needs it). */
+  label?: string;
+  /** More `data-` attributes, by name without the prefix (what the button shows, for its page's checks). */
+  data?: Record<string, string>;
 }
 
 /** The kit's button: look from its config, taps throttled per button. */
@@ -168,6 +173,9 @@ export function EasyButton(props: EasyButtonProps) {
     <div
       role="button"
       tabIndex={0}
+      className={props.className}
+      aria-label={props.label}
+      {...Object.fromEntries(Object.entries(props.data ?? {}).map(([k, v]) => [`data-${k}`, v]))}
       data-testid={testId}
       data-enabled={enabled ? 'true' : 'false'}
       data-pressed={pressed ? 'true' : 'false'}
