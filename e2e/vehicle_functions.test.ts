@@ -128,31 +128,11 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await until(() => seconds.textContent()).toBe('30 秒');
     await settled();
     const slider = page.getByTestId('guide-me-home-slider');
-    // a drag from the middle to three quarters; on a loaded machine one was seen to leave the value as it
-    // was, so a drag that changed nothing is tried again, saying what lay under the finger
-    for (let attempt = 1; ; attempt++) {
-      const box = await steadyBox(slider);
-      const x = box.x + box.width / 2;
-      const y = box.y + box.height / 2;
-      const under = await page.evaluate(
-        ([px, py]) =>
-          document.elementFromPoint(px, py)?.closest('[data-testid]')?.getAttribute('data-testid'),
-        [x, y],
-      );
-      await touchSwipe(page, { x: x, y: y }, { x: box.x + box.width * 0.75, y: y }, 5);
-      const moved = await expect
-        .poll(() => seconds.textContent(), { timeout: 5_000, interval: 50 })
-        .not.toBe('30 秒')
-        .then(
-          () => true,
-          () => false,
-        );
-      if (moved) break;
-      console.warn(
-        `guide-me-home drag ${attempt} changed nothing; under the finger: ${under ?? 'no test id'}`,
-      );
-      if (attempt === 3) throw new Error('the guide-me-home slider never moved');
-    }
+    // a finger drags the thumb from the middle to three quarters
+    const box = await steadyBox(slider);
+    const y = box.y + box.height / 2;
+    await touchSwipe(page, { x: box.x + box.width / 2, y }, { x: box.x + box.width * 0.75, y }, 5);
+    await until(() => seconds.textContent()).not.toBe('30 秒');
     const chosen = Number((await seconds.textContent())?.replace(' 秒', ''));
     expect(chosen).toBeGreaterThan(30);
     await until(() => sim<number>('v.guideMeHome')).toBe(chosen);

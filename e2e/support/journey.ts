@@ -7,7 +7,7 @@ import {
   startAiStandIn,
   startMemberStandIn,
 } from '@tazu/backend_stand_in';
-import type { Browser, BrowserContext, Locator, Page, Response } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page, Response } from 'playwright-core';
 import { expect } from 'vitest';
 import { phoneContext } from './chromium';
 import { routeBoxSockets } from './cloud_sockets';
@@ -166,17 +166,21 @@ export async function openJourney(from: Browser | BrowserContext, name: string):
 type Point = { x: number; y: number };
 type TouchPoint = Point & { id: number };
 
+// one DevTools session per page: the browser keeps the fingers that are down per session, so a move or a
+// lift sent on another session than the touch that started it belongs to no gesture
+const touchSessions = new WeakMap<Page, Promise<CDPSession>>();
+
 /** Sends one touch event of the DevTools protocol: the browser takes it as a finger's, gestures and all. */
 async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', points: TouchPoint[]) {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: points.map((p) => ({ x: Math.round(p.x), y: Math.round(p.y), id: p.id })),
-    });
-  } finally {
-    await cdp.detach();
+  let session = touchSessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    touchSessions.set(page, session);
   }
+  await (await session).send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: points.map((p) => ({ x: Math.round(p.x), y: Math.round(p.y), id: p.id })),
+  });
 }
 
 async function centreOf(locator: Locator): Promise<Point> {
@@ -256,7 +260,7 @@ export async function touchPress(target: Locator): Promise<{
  * Resolves once the page drew two frames: the events a lift sets off (the browser's click among them)
  * are handled before a frame is drawn, so what a step checks next already shows their outcome.
  */
-export function inputHandled(page: Page): Promise<unknown> {
+function inputHandled(page: Page): Promise<unknown> {
   return page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(true)))),
   );

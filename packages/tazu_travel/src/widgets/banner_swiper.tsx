@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useLongPress } from './long_press';
 
 /** What a banner needs to be drawn: its picture. */
-export interface BannerPicture {
+interface BannerPicture {
   pic?: string | null;
 }
 
