@@ -44,6 +44,11 @@ describe('the AI assistant', () => {
     await page.getByRole('button', { name: '同意' }).tap();
     const chat = page.getByTestId('ai-chat-page');
     await chat.waitFor();
+    // the send button takes no tap for a double tap's length after the last: a tap of a new step waits
+    const tapSend = async () => {
+      await until(() => chat.getByTestId('ai-send').getAttribute('data-busy')).toBeNull();
+      await chat.getByTestId('ai-send').tap();
+    };
     const guess = chat.getByTestId('ai-guess');
     await guess.getByText('怎样提升续航？').waitFor();
     await expect.poll(() => chat.getByTestId('ai-welcome').textContent()).toContain('宙小娜');
@@ -66,7 +71,7 @@ describe('the AI assistant', () => {
     await chat.getByTestId('ai-input').fill('给我一段代码示例');
     expect(await chat.getByTestId('ai-send').getAttribute('data-state')).toBe('enable');
     const asked = ai.requests.length;
-    await chat.getByTestId('ai-send').tap();
+    await tapSend();
     await chat.getByTestId('ai-send').tap();
     await until(() => answers.nth(1).getAttribute('data-state')).toBe('success');
     expect(ai.requests.length).toBe(asked + 1);
@@ -86,7 +91,7 @@ describe('the AI assistant', () => {
       '**好的**<script>window.__aiXss = 1</script><b onclick="window.__aiXss = 2">点这里</b> [看看](javascript:window.__aiXss=3)',
     );
     await chat.getByTestId('ai-input').fill('给我看点东西');
-    await chat.getByTestId('ai-send').tap();
+    await tapSend();
     await until(() => answers.nth(2).getAttribute('data-state')).toBe('success');
     const html = await answers.nth(2).getByTestId('ai-answer-text').innerHTML();
     expect(html).toContain('<strong>好的</strong>');
@@ -98,11 +103,12 @@ describe('the AI assistant', () => {
     // an answer that takes long is stopped: the button turns back at once and the answer says so
     ai.faults.push({ kind: 'silent' });
     await chat.getByTestId('ai-input').fill('讲一个很长的故事');
-    await chat.getByTestId('ai-send').tap();
+    await tapSend();
     await chat.getByTestId('ai-thinking').waitFor();
     expect(await chat.getByTestId('ai-send').getAttribute('data-state')).toBe('chating');
     await j.shot('04_thinking');
-    await chat.getByTestId('ai-send').tap();
+    // the stop takes taps once the send's double-tap length is over
+    await tapSend();
     await until(() => answers.nth(3).getAttribute('data-state')).toBe('error');
     await answers.nth(3).getByText('生成内容已被中止，请重新输入').waitFor();
     expect(await chat.getByTestId('ai-send').getAttribute('data-state')).toBe('disable');
@@ -111,7 +117,7 @@ describe('the AI assistant', () => {
     // the service answers an error status: the page says it is busy
     ai.faults.push({ kind: 'status', status: 503, body: { code: 503, msg: 'busy' } });
     await chat.getByTestId('ai-input').fill('现在能用吗');
-    await chat.getByTestId('ai-send').tap();
+    await tapSend();
     await until(() => answers.nth(4).getAttribute('data-state')).toBe('error');
     await answers.nth(4).getByText('当前互动的人过多，请稍后再试，谢谢您的理解。').waitFor();
     await j.shot('06_service_busy');
@@ -123,7 +129,7 @@ describe('the AI assistant', () => {
     // five questions today: the sixth is refused on the phone and nothing is sent
     const sent = ai.requests.length;
     await chat.getByTestId('ai-input').fill('第六个问题');
-    await chat.getByTestId('ai-send').tap();
+    await tapSend();
     await page.getByText('您本次可进行的对话次数已达到上限').waitFor();
     expect(ai.requests.length).toBe(sent);
     expect(await answers.count()).toBe(5);

@@ -119,6 +119,8 @@ describe('member rewards on the demo member', () => {
     expect(
       member.requestsTo('/tazu/wxclient/coupon/buyer/coupons/info').map((r) => r.body.couponTemplateId),
     ).toEqual([503, 502]);
+    // the button takes no tap for a double tap's length after its claim: then it opens the coupon
+    await until(() => page.getByTestId('coupon-action-502').getAttribute('data-busy')).toBeNull();
     await page.getByTestId('coupon-action-502').tap();
     await page.getByTestId('card-info-page').waitFor();
     await until(() => page.getByTestId('coupon-code').textContent()).toMatch(/^券码：CP\d+$/);

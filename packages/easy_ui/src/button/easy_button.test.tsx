@@ -110,11 +110,13 @@ describe('EasyButton busy with the work a tap started', () => {
     for (const gap of [150, 500, 2000]) tapAfter(gap);
     expect(w.tap).toHaveBeenCalledOnce();
     await w.settle(ok);
-    expect(screen.getByTestId('b').getAttribute('data-busy')).toBeNull();
-    // the double tap's twin, right after the answer
+    // the double tap's twin, right after the answer: still busy for the throttle's length
     tapAfter(50);
     expect(w.tap).toHaveBeenCalledOnce();
-    tapAfter(100);
+    expect(screen.getByTestId('b').getAttribute('data-busy')).toBe('true');
+    act(() => vi.advanceTimersByTime(50));
+    expect(screen.getByTestId('b').getAttribute('data-busy')).toBeNull();
+    tapAfter(0);
     expect(w.tap).toHaveBeenCalledTimes(2);
   });
 

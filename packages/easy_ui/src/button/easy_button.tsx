@@ -116,17 +116,33 @@ export function EasyButton(props: EasyButtonProps) {
   const [pressed, setPressed] = useState(false);
   const throttle = useRef(new TapThrottle(throttleDuration));
   throttle.current.durationMs = throttleDuration;
-  // the button's own busy state: a tap's work, or the owner's; when it ends the throttle starts over, so
-  // the second tap of a double tap that comes just after the answer (on a button that may now mean
-  // something else) is dropped too
+  // the button's own busy state: from a tap until its work (or the owner's) ended, and the throttle's
+  // length after that, so the second tap of a double tap, also one that comes just after the answer (on a
+  // button that may now mean something else), is dropped; `data-busy` says when it takes taps again
   const [working, setWorking] = useState(false);
-  const busy = working || props.busy === true;
-  const wasBusy = useRef(busy);
+  const [cooling, setCooling] = useState(false);
+  const coolTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const active = working || props.busy === true;
+  const busy = active || cooling;
+  const wasActive = useRef(active);
   const inFlight = useRef(false);
+  // the tap handler reads the refs: a timer that ended the cooling counts before the page drew again
+  const coolingNow = useRef(false);
+  const coolDown = () => {
+    clearTimeout(coolTimer.current);
+    coolingNow.current = true;
+    setCooling(true);
+    coolTimer.current = setTimeout(() => {
+      coolingNow.current = false;
+      setCooling(false);
+    }, throttle.current.durationMs);
+  };
+  useEffect(() => () => clearTimeout(coolTimer.current), []);
   useEffect(() => {
-    if (wasBusy.current && !busy) throttle.current.restart();
-    wasBusy.current = busy;
-  }, [busy]);
+    const ended = wasActive.current && !active;
+    wasActive.current = active;
+    if (ended) coolDown();
+  });
   const enabled = isEnable && onTap !== undefined;
   const live = isEnable || tapWhenDisabled;
   const state = { pressed, enabled };
@@ -186,10 +202,13 @@ export function EasyButton(props: EasyButtonProps) {
       onPointerCancel={() => live && setPressed(false)}
       onPointerLeave={() => pressed && setPressed(false)}
       onClick={() => {
-        if (!live || busy || inFlight.current) return;
+        if (!live || props.busy === true || inFlight.current || coolingNow.current) return;
         if (!throttle.current.accept()) return;
         const work = onTap?.();
-        if (!(work instanceof Promise)) return;
+        if (!(work instanceof Promise)) {
+          coolDown();
+          return;
+        }
         // set before the next event can come: a second tap in the same frame finds the button busy
         inFlight.current = true;
         setWorking(true);

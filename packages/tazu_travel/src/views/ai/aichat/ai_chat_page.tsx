@@ -305,12 +305,14 @@ function AiChatPanel({ vm }: { vm: AiChatViewModel }) {
     [],
   );
 
+  // a send keeps the button busy until its question went out (and the kit's throttle after it)
   const onSendTap = () => {
     if (sendState === AiChatSendState.chating) vm.dispatchCancel();
     else if (sendState === AiChatSendState.enable) {
       (document.activeElement as HTMLElement | null)?.blur?.();
-      vm.dispatchSend();
+      return vm.dispatchSend();
     }
+    return undefined;
   };
 
   // over the whole screen, the current page's floating buttons included: out of the route's own layer
@@ -400,7 +402,7 @@ function AiChatPanel({ vm }: { vm: AiChatViewModel }) {
             onKeyDown={(e) => {
               if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
                 e.preventDefault();
-                vm.dispatchSend();
+                void vm.dispatchSend();
               }
             }}
           />

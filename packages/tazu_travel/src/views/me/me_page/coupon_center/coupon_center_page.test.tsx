@@ -11,7 +11,6 @@ import { CouponCenterAction, CouponCenterPage } from './coupon_center_page';
 
 afterEach(() => {
   cleanup();
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -54,11 +53,7 @@ const offered = (held: boolean) =>
 
 describe('coupon centre by touch', () => {
   // the claim answered within the double tap: its second tap landed on the freshly drawn "use" and opened it
-  it.each([
-    [150, false],
-    [700, true],
-  ])('a tap %i ms after the claim came back opens the coupon: %s', async (gap, opens) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+  it('the second tap of a double tap on a claim that came back at once opens nothing; a later tap opens it', async () => {
     const nav = recordingNavigator();
     navigatorKey.current = nav.handle;
     const claim = vi.spyOn(ActivityServices, 'getCoupon').mockResolvedValue(reply(200, null));
@@ -72,10 +67,12 @@ describe('coupon centre by touch', () => {
     await waitFor(() => expect(action().textContent).toBe('立即\n领取'));
     fireEvent.click(action());
     await waitFor(() => expect(action().textContent).toBe('立即\n使用'));
-    await waitFor(() => expect(action().getAttribute('data-busy')).toBeNull());
-    vi.advanceTimersByTime(gap);
     fireEvent.click(action());
     expect(claim).toHaveBeenCalledOnce();
-    expect(nav.pushed.map((p) => p.name)).toEqual(opens ? ['card_info_page'] : []);
+    expect(nav.pushed).toEqual([]);
+    // the button says when it takes taps again
+    await waitFor(() => expect(action().getAttribute('data-busy')).toBeNull());
+    fireEvent.click(action());
+    expect(nav.pushed.map((p) => p.name)).toEqual(['card_info_page']);
   });
 });
