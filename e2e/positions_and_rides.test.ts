@@ -105,8 +105,8 @@ it('the location map shows vehicle and phone; the bell rings the vehicle through
   await j.shot('03_icon_styles');
   await page.getByTestId('feature-icon-page').getByTestId('app-bar-back').tap();
   await page.getByTestId('feature-icon-page').waitFor({ state: 'detached' });
-  // 44 design units on a 390-wide screen
-  await until(width).toBe(45);
+  // 44 design units on a 390-wide screen (45.8), drawn at the phone's three pixels a point
+  await until(width).toBe(46);
   await j.expectClean();
 });
 

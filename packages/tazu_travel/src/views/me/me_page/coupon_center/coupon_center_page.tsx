@@ -172,9 +172,10 @@ function CouponCenterView({
                   action={
                     <EasyButton
                       testId={`coupon-action-${t.id}`}
-                      // a claim under way holds every button; the one claimed turns into "use" when it
-                      // ends, and the second tap of a double tap must not land on it
-                      busy={!held && busy}
+                      // a claim under way holds the other offers; the one claimed is busy, turns into "use"
+                      // when it ends, and the second tap of a double tap must not land on it
+                      busy={claiming === t.id}
+                      isEnable={held || !busy}
                       throttleDuration={doubleTapMs}
                       style={{
                         ...ticketAction(held || !busy),
