@@ -305,14 +305,14 @@ function AiChatPanel({ vm }: { vm: AiChatViewModel }) {
     [],
   );
 
-  // a send keeps the button busy until its question went out (and the kit's throttle after it)
+  // the stop must take a tap while the question is still on its way (a silent service): the send is not
+  // the button's work, only the kit's throttle guards its double tap
   const onSendTap = () => {
     if (sendState === AiChatSendState.chating) vm.dispatchCancel();
     else if (sendState === AiChatSendState.enable) {
       (document.activeElement as HTMLElement | null)?.blur?.();
-      return vm.dispatchSend();
+      vm.dispatchSend();
     }
-    return undefined;
   };
 
   // over the whole screen, the current page's floating buttons included: out of the route's own layer
@@ -402,7 +402,7 @@ function AiChatPanel({ vm }: { vm: AiChatViewModel }) {
             onKeyDown={(e) => {
               if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
                 e.preventDefault();
-                void vm.dispatchSend();
+                vm.dispatchSend();
               }
             }}
           />

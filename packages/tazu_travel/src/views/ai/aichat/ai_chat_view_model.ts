@@ -217,10 +217,10 @@ export class AiChatViewModel {
     return this.listManager.items;
   }
 
-  /** The send button or the keyboard's send: dropped while an answer is produced; ends once the question went out. */
-  dispatchSend(): Promise<void> {
-    if (this.chattingSubject.value) return Promise.resolve();
-    return this.sendMessage(this.inputTextSubject.value);
+  /** The send button or the keyboard's send: dropped while an answer is produced. */
+  dispatchSend(): void {
+    if (this.chattingSubject.value) return;
+    void this.sendMessage(this.inputTextSubject.value);
   }
 
   /** The stop button: the answer ends through its own stream. */
