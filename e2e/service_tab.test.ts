@@ -224,7 +224,7 @@ it('the older repair form files a repair for the vehicle chosen, with the model 
   expect(filed.repairTypeCode).toBe('R01');
   expect(filed.vinCode).toBe(String(demoVehicles[0]!.vinCode));
   // the filed request opens on the service site
-  await page.frameLocator('iframe').getByText('服务页面: /servicedetails').waitFor();
+  await page.frameLocator('iframe').getByRole('heading', { name: '服务详情' }).waitFor();
   await shot('02_legacy_filed');
   await expectClean();
 });

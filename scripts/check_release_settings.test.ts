@@ -30,6 +30,9 @@ describe('release build settings', () => {
   it('lets a release go on with every setting given', () => {
     expect(releaseSettingProblems(releaseValues)).toEqual([]);
     expect(releaseSettingProblems({ ...releaseValues, VITE_MQTT_TLS: 'on' })).toEqual([]);
+    expect(
+      releaseSettingProblems({ ...releaseValues, VITE_TOKEN_HOSTS: 'tazu-travel.com, h5.example.cn' }),
+    ).toEqual([]);
   });
 
   it.each(
@@ -53,6 +56,15 @@ describe('release build settings', () => {
   it.each([
     ['a plain MQTT link', { VITE_MQTT_TLS: 'off' }, 'VITE_MQTT_TLS=off'],
     ['a registration password of eight digits', { VITE_REGISTER_PASSWORD: '12345678' }, 'nine digits'],
+    [
+      'an http token host',
+      { VITE_TOKEN_HOSTS: 'tazu-travel.com,http://127.0.0.1:8089' },
+      'http://127.0.0.1:8089',
+    ],
+    ['a token host with a port', { VITE_TOKEN_HOSTS: '127.0.0.1:8089' }, '127.0.0.1:8089'],
+    ['a token host by IP address', { VITE_TOKEN_HOSTS: '10.0.0.2' }, '10.0.0.2'],
+    ['localhost as token host', { VITE_TOKEN_HOSTS: ' localhost ' }, 'localhost'],
+    ['a local name as token host', { VITE_TOKEN_HOSTS: 'pages.local' }, 'pages.local'],
   ])('refuses %s', (_name, change, text) => {
     expect(releaseSettingProblems({ ...releaseValues, ...change })).toEqual([expect.stringContaining(text)]);
   });

@@ -28,9 +28,32 @@ export function releaseSettingProblems(env: Readonly<Record<string, string | und
     problems.push(
       'release build refused: the setting VITE_REGISTER_PASSWORD (注册默认密码) is not nine digits',
     );
+  for (const host of localTokenHosts(env.VITE_TOKEN_HOSTS))
+    problems.push(
+      `release build refused: the token host ${host} (VITE_TOKEN_HOSTS) is not a public host name; a release sends the token over https to the maker's hosts only`,
+    );
   if ((env.VITE_MQTT_TLS ?? '').trim() === 'off')
     problems.push('release build refused: VITE_MQTT_TLS=off would send the vehicle link in plain text');
   return problems;
+}
+
+/**
+ * Token hosts a release may not name: an address with a scheme or port (http:// among them), a local
+ * name, a bare IP address. Only the development build counts the stand-in's http origin as the maker's.
+ */
+function localTokenHosts(value: string | undefined): string[] {
+  const hosts = (value ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h.length > 0);
+  return hosts.filter(
+    (h) =>
+      /[/:[\]@]/.test(h) ||
+      h === 'localhost' ||
+      /\.(localhost|local|internal|lan)$/.test(h) ||
+      /^\d{1,3}(\.\d{1,3}){3}$/.test(h) ||
+      !h.includes('.'),
+  );
 }
 
 /** The settings Vite will see for a production build of the app in `appDir`. */

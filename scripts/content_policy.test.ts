@@ -50,6 +50,18 @@ describe('the content security policy', () => {
     ).toEqual(['maker.cn', 'other.cn', 'gateway.example.com', 'ws.maker.cn', 'oss.example.net']);
   });
 
+  it("lets a release load the map vendor's tiles and ask its web services, by their settings", () => {
+    const policy = contentSecurityPolicy(
+      {
+        VITE_MAP_TILE_URL: 'https://tiles.vendor.example/{z}/{x}/{y}.png',
+        VITE_MAP_SERVICE_URL: 'https://api.vendor.example',
+      },
+      true,
+    );
+    expect(directive(policy, 'img-src')).toContain('https://tiles.vendor.example:*');
+    expect(directive(policy, 'connect-src')).toContain('https://api.vendor.example:*');
+  });
+
   it('goes first into the page head', () => {
     const html = withContentPolicy(
       '<html><head><meta charset="UTF-8" /></head></html>',

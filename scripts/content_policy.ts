@@ -35,6 +35,9 @@ const peerSettings = [
   'VITE_AVATAR_HOST',
   'VITE_ANALYTICS_SERVER',
   'VITE_AI_BASE_URL',
+  // the map vendor's tiles and web services
+  'VITE_MAP_TILE_URL',
+  'VITE_MAP_SERVICE_URL',
 ];
 
 const sourcesOf = (hosts: readonly string[], schemes: readonly string[]) =>

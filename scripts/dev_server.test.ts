@@ -1,6 +1,8 @@
 import { resolve } from 'node:path';
+import { type StandInMqttBroker, startMqttBroker } from '@tazu/backend_stand_in';
 import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
 
 const appRoot = resolve(import.meta.dirname, '../packages/tazu_travel');
 let server: ViteDevServer;
@@ -44,5 +46,37 @@ describe('the dev server', () => {
     for (const path of ['', 'developer.html', 'favicon.svg']) {
       expect((await fetch(new URL(path, base), asPicture)).status).toBe(200);
     }
+  });
+});
+
+describe('the dev server on moved ports', () => {
+  let broker: StandInMqttBroker;
+  let moved: ViteDevServer;
+  beforeAll(async () => {
+    broker = await startMqttBroker({ triplets: [] });
+    vi.stubEnv('STAND_IN_MQTT_WSS_PORT', String(broker.ports.iotdaWs));
+    moved = await createServer({
+      root: appRoot,
+      configFile: resolve(appRoot, 'vite.config.ts'),
+      server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
+      logLevel: 'silent',
+    });
+    await moved.listen();
+  }, 60_000);
+  afterAll(async () => {
+    vi.unstubAllEnvs();
+    await moved?.close();
+    await broker?.close();
+  });
+
+  it("carries the app's IoT WebSocket on to the broker's secure listener on the port it was given", async () => {
+    const page = new URL(moved.resolvedUrls?.local[0] ?? '');
+    const socket = new WebSocket(`ws://${page.host}/mqtt-iot`, 'mqtt');
+    const opened = await new Promise<boolean>((done) => {
+      socket.once('open', () => done(true));
+      socket.once('error', () => done(false));
+    });
+    socket.close();
+    expect(opened).toBe(true);
   });
 });

@@ -45,5 +45,8 @@ const appPort = process.env.PORT || '5173';
 console.log(`[start] app: http://127.0.0.1:${appPort}/`);
 console.log(`[start] session demo: http://127.0.0.1:${appPort}/developer.html#/session_demo`);
 console.log(`[start] backend stand-in: http://127.0.0.1:${process.env.STAND_IN_PORT || '8089'}`);
+console.log(
+  `[start] backend events (boot ad, upgrades, repair ad, outage): http://127.0.0.1:${process.env.STAND_IN_PORT || '8089'}/stand-in/control`,
+);
 console.log(`[start] member stand-in: http://127.0.0.1:${process.env.MEMBER_STAND_IN_PORT || '8090'}`);
 console.log(`[start] AI stand-in: http://127.0.0.1:${process.env.AI_STAND_IN_PORT || '8091'}`);

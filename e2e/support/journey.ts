@@ -11,6 +11,7 @@ import type { Browser, BrowserContext, CDPSession, Locator, Page, Response } fro
 import { expect } from 'vitest';
 import { phoneContext } from './chromium';
 import { routeBoxSockets } from './cloud_sockets';
+import { journeyMapHosts } from './map_hosts';
 
 /** The phone screen every journey is judged on (the whole phone is `phoneContext`). */
 export const phoneViewport = phoneContext.viewport;
@@ -335,6 +336,7 @@ export async function routeToStandIns(
       let target: string | undefined;
       if (standIn && (makerHosts.backend as readonly string[]).includes(url.host))
         target = `${standIn.url}${rest}`;
+      else if (standIn && journeyMapHosts.includes(url.host)) target = `${standIn.url}${rest}`;
       else if (member && url.host === makerHosts.member) target = `${member.url}${rest}`;
       else if (member && url.host === makerHosts.memberFiles) target = `${member.url}/files${rest}`;
       else if (ai && url.host === makerHosts.ai) target = `${ai.url}${rest}`;

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, preview } from 'vite';
+import { journeyMapService, journeyMapTiles } from './map_hosts';
 
 const appRoot = resolve(import.meta.dirname, '../../packages/tazu_travel');
 /**
@@ -22,6 +23,9 @@ export const journeyRelease = {
   VITE_PUSH_APP_KEY: '111111111111111111111a22',
   VITE_MAP_KEY_ANDROID: '11111111111111111111111111111a0d',
   VITE_MAP_KEY_IOS: '11111111111111111111111111111105',
+  VITE_MAP_WEB_KEY: '11111111111111111111111111111eb5',
+  VITE_MAP_TILE_URL: journeyMapTiles,
+  VITE_MAP_SERVICE_URL: journeyMapService,
   VITE_CSP_HOSTS: 'img.example.invalid,h5.example.invalid',
   // a setting no code reads: it must not reach the bundle
   VITE_UNREAD_PROBE: 'unread-setting-probe-7f3a',

@@ -17,6 +17,7 @@ export const releaseSecretSettings: Readonly<Record<string, string>> = {
   VITE_PUSH_APP_KEY: '推送 App Key',
   VITE_MAP_KEY_ANDROID: '地图 Key (Android)',
   VITE_MAP_KEY_IOS: '地图 Key (iOS)',
+  VITE_MAP_WEB_KEY: '地图 Web 服务 Key',
 };
 
 /**
@@ -36,6 +37,7 @@ export const developmentSettings: Readonly<Record<string, string>> = {
   VITE_PUSH_APP_KEY: '000000000000000000000a11',
   VITE_MAP_KEY_ANDROID: '00000000000000000000000000000a0d',
   VITE_MAP_KEY_IOS: '00000000000000000000000000000105',
+  VITE_MAP_WEB_KEY: '00000000000000000000000000000eb5',
 };
 
 /**

@@ -135,6 +135,9 @@ export default defineConfig(({ mode }) => {
         String(portOf(env.MEMBER_STAND_IN_PORT, 8090)),
       ),
       'import.meta.env.VITE_AI_STAND_IN_PORT': JSON.stringify(String(portOf(env.AI_STAND_IN_PORT, 8091))),
+      'import.meta.env.VITE_STAND_IN_MQTT_OWN_WS_PORT': JSON.stringify(
+        String(portOf(env.STAND_IN_MQTT_OWN_WS_PORT, 8083)),
+      ),
       ...Object.fromEntries(
         Object.entries(development).map(([name, value]) => [
           `import.meta.env.${name}`,
@@ -142,7 +145,20 @@ export default defineConfig(({ mode }) => {
         ]),
       ),
     },
-    server: { host: '127.0.0.1', port: portOf(env.PORT, 5173) },
+    server: {
+      host: '127.0.0.1',
+      port: portOf(env.PORT, 5173),
+      // the IoT broker's secure WebSocket on the app's own origin: the dev server accepts the local broker's
+      // certificate of its own (made at its start), which the browser would refuse
+      proxy: {
+        '/mqtt-iot': {
+          target: `wss://127.0.0.1:${portOf(env.STAND_IN_MQTT_WSS_PORT, 8884)}`,
+          ws: true,
+          secure: false,
+          rewrite: () => '/mqtt',
+        },
+      },
+    },
     preview: { host: '127.0.0.1', port: 4173 },
     build: {
       outDir: 'dist',

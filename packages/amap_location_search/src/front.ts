@@ -25,6 +25,8 @@ import { AmapLocationSearchWeb } from './web';
 
 const defaultChannel = platformChannel<AmapLocationSearchChannel>('amap_location_search', {
   web: () => Promise.resolve(new AmapLocationSearchWeb()),
+  // phones ask the map vendor's web services
+  native: () => import('./web_service').then((m) => new m.AmapLocationSearchService()),
 });
 
 /** How long a search may take before its caller gives up on it. */

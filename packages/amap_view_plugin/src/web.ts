@@ -12,6 +12,7 @@ import type {
   MapPolyline,
   MapViewOptions,
 } from './definitions';
+import type { DrawnMap } from './drawn_map';
 import { fitCamera, pixelsPerDegree } from './geometry';
 
 /** What the browser stand-in holds of one view; the drawn map shows it. */
@@ -124,14 +125,59 @@ export const amapViewStandIn = Object.assign(new StandInRecorder(), {
 
 const unknownView = (viewId: string) => new Error(`amap_view: no view ${viewId}`);
 
+/** The elements pages lay their maps in, by view id; a view made without one is kept but not drawn. */
+const hosts = new Map<string, HTMLElement>();
+
+/** Lays the view of this id into `element` (before it is made); the answer takes it out again. */
+export function attachMapHost(viewId: string, element: HTMLElement): () => void {
+  hosts.set(viewId, element);
+  return () => {
+    if (hosts.get(viewId) === element) hosts.delete(viewId);
+  };
+}
+
+/**
+ * The map view front in the web view, on phones and in the browser alike: each view's state, drawn by the
+ * map library in the element its page gave it; calls are recorded for tests as the other fronts' are.
+ */
 export class AmapViewPluginWeb extends WebPlugin implements AmapViewPluginChannel {
+  private readonly drawn = new Map<string, Promise<DrawnMap | null>>();
+
   constructor() {
     super();
     amapViewStandIn.emit = (name, event) => this.notifyListeners(name, event);
   }
 
+  /** The drawing of a view, once the library is loaded; none where the view has no element. */
+  private drawingOf(viewId: string): Promise<DrawnMap | null> {
+    return this.drawn.get(viewId) ?? Promise.resolve(null);
+  }
+
+  private draw(options: MapViewOptions): void {
+    const host = hosts.get(options.viewId);
+    if (!host) return;
+    const made = import('./drawn_map')
+      .then(({ DrawnMap }) =>
+        amapViewStandIn.views.has(options.viewId)
+          ? new DrawnMap(host, options, {
+              rest: (camera) => {
+                const view = amapViewStandIn.views.get(options.viewId);
+                if (!view) return;
+                view.camera = camera;
+                amapViewStandIn.changed(options.viewId);
+                this.notifyListeners('cameraMoveEnd', { viewId: options.viewId, camera });
+              },
+              markerTap: (markerId) => amapViewStandIn.tapMarker(options.viewId, markerId),
+            })
+          : null,
+      )
+      // a page without the library's needs (no layout, no canvas) keeps the state undrawn
+      .catch(() => null);
+    this.drawn.set(options.viewId, made);
+  }
+
   create(options: MapViewOptions) {
-    return amapViewStandIn.handle('create', options, () => {
+    return amapViewStandIn.handle('create', options, async () => {
       amapViewStandIn.views.set(options.viewId, {
         options,
         camera: options.camera,
@@ -141,69 +187,85 @@ export class AmapViewPluginWeb extends WebPlugin implements AmapViewPluginChanne
         frame: options.frame,
       });
       amapViewStandIn.changed(options.viewId);
+      this.draw(options);
+      await this.drawingOf(options.viewId);
     });
   }
 
   setFrame(options: { viewId: string; frame: MapViewOptions['frame'] }) {
-    return amapViewStandIn.handle('setFrame', options, () => {
+    return amapViewStandIn.handle('setFrame', options, async () => {
       const view = amapViewStandIn.views.get(options.viewId);
       if (!view) return;
       view.frame = options.frame;
       amapViewStandIn.changed(options.viewId);
+      (await this.drawingOf(options.viewId))?.resized();
     });
   }
 
   updateMarkers(options: { viewId: string; markers: MapMarker[] }) {
     // the recorded call leaves the image bytes out
     const recorded = { viewId: options.viewId, markers: options.markers.map(({ icon: _i, ...m }) => m) };
-    return amapViewStandIn.handle('updateMarkers', recorded, () => {
+    return amapViewStandIn.handle('updateMarkers', recorded, async () => {
       const view = amapViewStandIn.views.get(options.viewId);
       if (!view) throw unknownView(options.viewId);
       view.markers = options.markers;
       amapViewStandIn.changed(options.viewId);
+      (await this.drawingOf(options.viewId))?.setMarkers(options.markers);
     });
   }
 
   moveCamera(options: { viewId: string; camera: MapCamera }) {
     // as on a phone, a move the app asks for also ends in a rest event, after the call returned
-    return amapViewStandIn.handle('moveCamera', options, () =>
-      this.rest(this.viewOf(options.viewId), options.camera),
-    );
+    return amapViewStandIn.handle('moveCamera', options, async () => {
+      const view = this.viewOf(options.viewId);
+      const drawing = await this.drawingOf(options.viewId);
+      if (drawing) drawing.moveCamera(options.camera);
+      else this.rest(view, options.camera);
+    });
   }
 
   updatePolylines(options: { viewId: string; polylines: MapPolyline[] }) {
-    return amapViewStandIn.handle('updatePolylines', options, () => {
+    return amapViewStandIn.handle('updatePolylines', options, async () => {
       this.viewOf(options.viewId).polylines = options.polylines;
       amapViewStandIn.changed(options.viewId);
+      (await this.drawingOf(options.viewId))?.setPolylines(options.polylines);
     });
   }
 
   updateCircles(options: { viewId: string; circles: MapCircle[] }) {
-    return amapViewStandIn.handle('updateCircles', options, () => {
+    return amapViewStandIn.handle('updateCircles', options, async () => {
       this.viewOf(options.viewId).circles = options.circles;
       amapViewStandIn.changed(options.viewId);
+      (await this.drawingOf(options.viewId))?.setCircles(options.circles);
     });
   }
 
   fitBounds(options: { viewId: string; southWest: MapLatLng; northEast: MapLatLng; margin: number }) {
-    return amapViewStandIn.handle('fitBounds', options, () => {
+    return amapViewStandIn.handle('fitBounds', options, async () => {
       const view = this.viewOf(options.viewId);
-      this.rest(view, fitCamera(options.southWest, options.northEast, sizeOf(view.frame), options.margin));
+      const drawing = await this.drawingOf(options.viewId);
+      if (drawing) drawing.fitBounds(options.southWest, options.northEast, options.margin);
+      else
+        this.rest(view, fitCamera(options.southWest, options.northEast, sizeOf(view.frame), options.margin));
     });
   }
 
   zoomBy(options: { viewId: string; delta: number }) {
-    return amapViewStandIn.handle('zoomBy', options, () => {
+    return amapViewStandIn.handle('zoomBy', options, async () => {
       const view = this.viewOf(options.viewId);
+      const drawing = await this.drawingOf(options.viewId);
+      if (drawing) return drawing.zoomBy(options.delta);
       const zoom = Math.min(19, Math.max(3, view.camera.zoom + options.delta));
       this.rest(view, { ...view.camera, zoom });
     });
   }
 
   snapshot(options: { viewId: string }) {
-    return amapViewStandIn.handle('snapshot', options, () => ({
-      image: snapshotSvg(this.viewOf(options.viewId)),
-    }));
+    return amapViewStandIn.handle('snapshot', options, async () => {
+      const view = this.viewOf(options.viewId);
+      const drawing = await this.drawingOf(options.viewId);
+      return { image: drawing ? await drawing.snapshot() : snapshotSvg(view) };
+    });
   }
 
   private viewOf(viewId: string): StandInMapView {
@@ -220,7 +282,10 @@ export class AmapViewPluginWeb extends WebPlugin implements AmapViewPluginChanne
   }
 
   destroy(options: { viewId: string }) {
-    return amapViewStandIn.handle('destroy', options, () => {
+    return amapViewStandIn.handle('destroy', options, async () => {
+      const drawing = this.drawingOf(options.viewId);
+      this.drawn.delete(options.viewId);
+      (await drawing)?.destroy();
       amapViewStandIn.views.delete(options.viewId);
       amapViewStandIn.changed(options.viewId);
       amapViewStandIn.watchers.delete(options.viewId);

@@ -1,5 +1,6 @@
 import { type CommunityStore, communityFail as fail, communityOk as ok } from './community_routes';
 import { demoMemberId } from './member_demo_data';
+import { pageOf } from './paging';
 import type { StandInReply, StandInRequest } from './stand_in_messages';
 
 // The community's publishing side as the member platform keeps it: picture uploads and new posts,
@@ -224,16 +225,20 @@ const routes: Record<string, Route> = {
     return ok(id);
   },
   [`${base}/cms/queryWord:search`]: ({ req }) => {
-    const index = Math.max(1, Number(req.body.pageIndex) || 1);
-    const size = Math.max(1, Number(req.body.pageSize) || 6);
-    const rows = guessWords.slice((index - 1) * size, index * size).map((w, i) => ({
+    const p = pageOf(guessWords, req.body, {
+      page: 'pageIndex',
+      size: 'pageSize',
+      defaultSize: 6,
+      total: 'totalRecord',
+    });
+    const rows = p.rows.map((w, i) => ({
       queryWord: w,
       enabled: 1,
       sort: i,
       createTime: '2026-12-01 10:00:00',
       createUser: 'admin',
     }));
-    return ok(rows, { totalRecord: guessWords.length });
+    return ok(rows, p.fields);
   },
   [`${base}/cms/report`]: ({ req, owner, community, store }) => {
     const b = req.body;
@@ -261,10 +266,10 @@ const routes: Record<string, Route> = {
   [`${base}/member/queryBuyRecCode`]: ({ memberId }) => ok(`REC${memberId}`),
   [`${base}/member/listQuery`]: ({ req, memberId, store }) => {
     if (Number(req.body.carStatus) !== 1) return ok([]);
-    const size = Math.max(1, Number(req.body.pageSize) || 20);
     const own = store.referrals.filter((r) => r.referrerId === memberId);
+    // the first page only: the route reads no page number
     return ok(
-      own.slice(0, size).map((r, i) => ({
+      pageOf(own, req.body, { size: 'pageSize', defaultSize: 20 }).rows.map((r, i) => ({
         memberId: 3000 + i,
         nickname: r.nickname,
         mobile: r.mobile,

@@ -1,5 +1,6 @@
 import { Resvg } from '@resvg/resvg-js';
 import { accountNickname, demoMemberId, demoMemberSummary } from './member_demo_data';
+import { memberPaging, pageOf } from './paging';
 import { avatarSvg } from './profile_routes';
 import type { StandInReply, StandInRequest } from './stand_in_messages';
 
@@ -410,10 +411,8 @@ const fail = (code: number, chnDesc: string) => ({ code, chnDesc, content: null 
 export { fail as communityFail, ok as communityOk };
 
 function paged(list: unknown[], body: Record<string, unknown>) {
-  const index = Math.max(1, Number(body.pageIndex) || 1);
-  const size = Math.max(1, Number(body.pageSize) || 20);
-  const rows = list.slice((index - 1) * size, index * size);
-  return ok(rows, { totalRecord: list.length, hasNext: index * size < list.length });
+  const p = pageOf(list, body, memberPaging);
+  return ok(p.rows, p.fields);
 }
 
 const newestFirst = (a: Post, b: Post) => b.createTime - a.createTime;

@@ -24,6 +24,21 @@ export const demoSysTestDevice = {
   productKey: 'pk_systest',
 };
 
+/**
+ * The demo reads as recent whatever the day: its times are set from the stand-in's start. The last ride
+ * began an hour before (on the minute) and took 27.5 minutes; the vehicle has stood where it ended since.
+ */
+const minute = 60_000;
+const lastRideBegin = Math.floor((Date.now() - 60 * minute) / minute) * minute;
+export const demoLastRide = { begin: lastRideBegin, end: lastRideBegin + 1650_000 };
+
+/** A time as the backend writes it, in China's time: "2026-12-28 09:30:00". */
+export function backendTimeText(ms: number): string {
+  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+}
+/** A year after the stand-in's start: the demo vehicle's network trial runs until then. */
+const trialEnd = `${backendTimeText(Date.now() + 365 * 86_400_000).slice(0, 10)} 23:59:59`;
+
 export const demoVehicles = [
   {
     bluetoothKey: demoBluetoothKeys.LTZDEMO0000000001 as string | null,
@@ -37,7 +52,7 @@ export const demoVehicles = [
     isFreeLife: 0,
     version: 1,
     networkFlag: 1,
-    trialEndTime: '2026-12-31 23:59:59',
+    trialEndTime: trialEnd,
     bleVersion: 2.0,
     isSupportBeidouPositionAndTrajectory: 1,
     isSupportBeidouPosition: 1,
@@ -55,7 +70,7 @@ export const demoVehicles = [
     vehicleTrialResponse: {
       networkFlag: 1,
       version: 1,
-      trialEndTime: '2026-12-31 23:59:59',
+      trialEndTime: trialEnd,
       notificationMessage: '',
       isFreeLife: 0,
     },
@@ -169,14 +184,14 @@ export function demoVehicleDetail(
 export const demoTracks = [
   {
     avgSpeed: 18.5,
-    beginTime: '1734739200000',
+    beginTime: String(demoLastRide.begin),
     cyclingEndMileage: 1240.5,
     cyclingStartMileage: 1232.0,
     diffSeconds: 1650,
     endAddress: '杭州市西湖区文三路',
     endLat: 30.2799,
     endLng: 120.1276,
-    endTime: 1734740850000,
+    endTime: demoLastRide.end,
     iccid: '89860000000000000001',
     maxSpeed: 25.0,
     mileage: 8.5,
@@ -225,6 +240,9 @@ export const demoAppConfig = {
   TMallEnabled: false,
   gdLandMarkType: '050000|060000',
 };
+
+/** What the start command's demo switches on beyond that: the assistant for everyone, the campaign entry. */
+export const showcaseAppConfig = { aiEnable: 1, activityOpenStatus: 1 } as const;
 
 export const demoUserDetail = {
   avatar: null,
@@ -301,6 +319,40 @@ export const demoUnboundOlderVehicles = [
   },
 ];
 
+/**
+ * The firmware the demo vehicles run (major, minor, patch): the central control, and the 4G box of a
+ * vehicle with one. The simulated vehicles report these over Bluetooth and the backend's records name them.
+ */
+export const demoFirmwareVersions = {
+  centralControl: [1, 2, 0],
+  box: [3, 1, 0],
+} as const satisfies Record<string, readonly [number, number, number]>;
+
+/** A demo vehicle's charge (percent), range and odometer (km). */
+export interface DemoVehicleFigures {
+  soc: number;
+  leftMileage: number;
+  totalMileage: number;
+}
+
+/**
+ * The demo vehicles' charge, range and odometer. The backend's real-time record carries them and the
+ * simulated vehicle's instrument reports the same in whole km, so what the cloud last heard and what the
+ * vehicle shows live agree. Ranges keep a fraction: the record's range must be a real.
+ */
+export const demoVehicleFigures: Readonly<Record<string, DemoVehicleFigures>> = {
+  LTZDEMO0000000001: { soc: 76, leftMileage: 48.5, totalMileage: 1240.5 },
+  LTZDEMO0000000002: { soc: 64, leftMileage: 30.5, totalMileage: 316.5 },
+  LTZDEMO0000000003: { soc: 95, leftMileage: 62.5, totalMileage: 3.5 },
+  LTZDEMO0000000004: { soc: 88, leftMileage: 55.5, totalMileage: 12.5 },
+  LTZDEMO0000000005: { soc: 90, leftMileage: 40.5, totalMileage: 8.5 },
+};
+
+/** The figures of a VIN; a vehicle the demo does not name reads as the first one. */
+export function demoFiguresOf(vinCode: string): DemoVehicleFigures {
+  return demoVehicleFigures[vinCode] ?? demoVehicleFigures.LTZDEMO0000000001!;
+}
+
 /** A vehicle whose VIN gives an activation code the vehicle records do not know yet (it gets completed). */
 export const demoUnregisteredVehicle = { vinCode: 'LEDEMO0000000000006', cdKey: 'SN2026000000006' };
 
@@ -311,7 +363,7 @@ export const demoAdvertisements = [
     title: '春季骑行节',
     img: 'https://api.tazu-travel.com/static/banners/spring.svg',
     jumpType: 1,
-    jumpUrl: 'https://h5.example.invalid/activity/spring',
+    jumpUrl: 'https://h5.tazu-travel.com/activity/spring',
     mold: 0,
     position: 2,
     sort: 2,

@@ -9,6 +9,8 @@ export * from './demo_data';
 export * from './firmware_routes';
 export * from './helmet_routes';
 export * from './home_routes';
+export * from './map_city';
+export * from './map_service_routes';
 export * from './me_routes';
 export * from './member_addresses';
 export * from './member_demo_data';

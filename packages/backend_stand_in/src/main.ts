@@ -20,6 +20,7 @@ const standIn = await startStandIn({
     allowPlain: true,
   },
   picturesFromOwnHost: true,
+  showcase: true,
 });
 // The member platform accepts the member tokens the backend hands the signed-in phone.
 const member = await startMemberStandIn({

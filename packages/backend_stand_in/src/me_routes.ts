@@ -94,11 +94,6 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** What the "me" tab and its personal pages ask of the backend. */
 export const meRoutes: Record<string, MeRoute> = {
-  // link type 1: the online customer-service page, one of the maker's web pages
-  '/ps/crm/external/link/byLinkType': (req) =>
-    ok(
-      Number(req.body.linkType) === 1 ? 'https://h5.tazu-travel.com/service/index.html#/onlineService' : null,
-    ),
   // one page of at most the asked size; there is no paging
   '/ps/version/psFunctionList': (req) =>
     ok(demoAppVersions.slice(0, Math.max(0, Math.min(Number(req.body.pageSize) || 20, 20)))),

@@ -76,14 +76,6 @@ export const signAwards = [
   { activityAwardId: 12, awardId: 2, awardType: 2, awardName: '随机红包', signNum: 7, signOneOrCycle: 1 },
 ];
 
-/** One page of a list as the platform pages it: its slice, the total and whether more follow. */
-export function pageOf<T>(list: readonly T[], req: StandInRequest) {
-  const index = Math.max(1, Number(req.body.pageIndex) || 1);
-  const size = Math.max(1, Number(req.body.pageSize) || 20);
-  const slice = list.slice((index - 1) * size, index * size);
-  return { slice, totalRecord: list.length, hasNext: index * size < list.length };
-}
-
 /** One member's rewards. */
 export class MemberRewards {
   points: number;

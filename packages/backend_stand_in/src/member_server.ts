@@ -20,9 +20,10 @@ import {
   demoTrials,
   demoWelfareBanners,
 } from './member_demo_data';
-import { dayText, MemberRewards, pageOf } from './member_rewards';
+import { dayText, MemberRewards } from './member_rewards';
 import { MemberTokens } from './member_tokens';
 import { makerPictureHosts, memberFileReply, requestOrigin, withOwnPictureHosts } from './own_pictures';
+import { memberPaging, pageOf } from './paging';
 import { regionsOfTypes } from './regions';
 import {
   answerPreflight,
@@ -301,8 +302,8 @@ export class MemberStandIn {
 type MemberRoute = (req: StandInRequest, s: MemberStandIn) => unknown;
 const page = (list: unknown[]) => memberOk(list, { totalRecord: list.length, hasNext: false });
 const paged = (list: readonly unknown[], req: StandInRequest) => {
-  const p = pageOf(list, req);
-  return memberOk(p.slice, { totalRecord: p.totalRecord, hasNext: p.hasNext });
+  const p = pageOf(list, req.body, memberPaging);
+  return memberOk(p.rows, p.fields);
 };
 
 const memberRoutes: Record<string, MemberRoute> = {

@@ -1,6 +1,7 @@
 import type { RaisedAlarm } from './cloud_vehicles';
 import { demoAccount } from './demo_data';
 import { vehicleByVin } from './ownership';
+import { messagePaging, pageOf } from './paging';
 import { envelope, ok } from './replies';
 import type { StandInRequest, StandInRoute } from './stand_in_messages';
 
@@ -211,9 +212,7 @@ type Route = StandInRoute<Host>;
 const vin = (req: StandInRequest) => String(req.body.vinCode ?? '');
 
 function page(list: Msg[], body: Record<string, unknown>) {
-  const n = Math.max(1, Number(body.pageNumber) || 1);
-  const size = Math.max(1, Number(body.pageSize) || 20);
-  return ok({ list: list.slice((n - 1) * size, n * size), total: list.length, pageNumber: n });
+  return ok(pageOf(list, body, messagePaging).fields);
 }
 
 const listRoute =

@@ -1,13 +1,17 @@
 import { avatarSvg } from './profile_routes';
 import type { StandInReply } from './stand_in_messages';
 
-// The demo records name their pictures on the maker's hosts, as the real backend does. Under the start
-// command there is no such host: the stand-ins then answer with their own address in those names, and
-// serve the pictures themselves.
+// The demo records name their pictures, sound files and web pages on the maker's hosts, as the real
+// backend does. Under the start command there is no such host: the stand-ins then answer with their own
+// address in those names, and serve them themselves.
 
 /** Where the demo records' pictures live on the maker's side. */
 export const makerPictureHosts = {
   api: 'https://api.tazu-travel.com/static/',
+  /** The catalogue sounds' files. */
+  sounds: 'https://api.tazu-travel.com/ota/',
+  /** The maker's web pages. */
+  web: 'https://h5.tazu-travel.com/',
   avatars: 'https://oss.tazu-travel.com/app/',
   memberFiles: 'https://member-file.tazu-travel.com/',
 } as const;

@@ -1,5 +1,6 @@
 import { demoAccount } from './demo_data';
 import type { OwnershipHost } from './ownership';
+import { pageOf } from './paging';
 import { envelope } from './replies';
 import type { ShareState } from './share_routes';
 import type { StandInAccounts } from './sign_in_routes';
@@ -524,10 +525,8 @@ export const repairRoutes: Record<string, RepairRoute> = {
       return { body: envelope(null, 6003, '无权查看该手机号的工单') };
     const statuses = statusesOfType[Number(req.body.type)];
     if (statuses === undefined) return { body: envelope(null, 400, '工单类型错误') };
-    const page = Math.max(1, Number(req.body.page) || 1);
-    const num = Math.max(1, Number(req.body.num) || 20);
     const all = ordersOf(s, userId).filter((o) => !statuses || statuses.includes(o.status));
-    return okIn(s, all.slice((page - 1) * num, page * num).map(row));
+    return okIn(s, pageOf(all, req.body, { page: 'page', size: 'num', defaultSize: 20 }).rows.map(row));
   },
   '/cs/order/detail': (req, s, userId) => {
     const o = ownOrder(req, s, userId);

@@ -6,18 +6,23 @@ import { aiRoutes } from './ai_routes';
 import { AiTokens } from './ai_tokens';
 import { CloudVehicles, cloudCommandOf } from './cloud_vehicles';
 import {
+  backendTimeText,
   demoAccount,
   demoAdvertisements,
   demoAppConfig,
+  demoFiguresOf,
+  demoLastRide,
   demoSysTestDevice,
   demoUserDetail,
   demoVehicleDetail,
   demoVehicles,
+  showcaseAppConfig,
 } from './demo_data';
 import { firmwareRoutes, resetFirmware, upgradeListOf } from './firmware_routes';
 import { helmetRoutes } from './helmet_routes';
 import { homeRoutes } from './home_routes';
 import { type LogUpload, logUploadRoutes } from './log_upload_routes';
+import { mapServiceReply, mapTileReply, standInMapWebKey } from './map_service_routes';
 import { meRoutes } from './me_routes';
 import { MemberTokens } from './member_tokens';
 import { MessageState, messageRoutes } from './message_routes';
@@ -39,6 +44,7 @@ import { demoPromotion, ServiceState, serviceRoutes } from './service_routes';
 import { ShareState, shareRoutes } from './share_routes';
 import { StandInAccounts, signInPublicPaths, signInRoutes } from './sign_in_routes';
 import { checkSignature, standInSignSecret } from './signature';
+import { controlReply, noUpgrade } from './stand_in_control';
 import type { StandInReply, StandInRequest, StandInRoute } from './stand_in_messages';
 import { themePictureRoutes, themeRoutes } from './theme_routes';
 import { fencePrefix, queryFence, trackFenceRoutes } from './track_fence_routes';
@@ -47,8 +53,36 @@ import { resetVoice, voiceRoutes } from './voice_routes';
 import { webDemoReply } from './web_demo_pages';
 import { webPageReply } from './web_pages';
 
+/** The "file" part of a multipart body with its type, or null. */
+function multipartFile(req: StandInRequest): { bytes: Buffer; type: string } | null {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(String(req.headers['content-type'] ?? ''));
+  if (!boundary) return null;
+  const mark = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+  const body = req.rawBody;
+  for (let at = body.indexOf(mark); at >= 0; ) {
+    const next = body.indexOf(mark, at + mark.length);
+    if (next < 0) break;
+    const part = body.subarray(at + mark.length + 2, next - 2);
+    const split = part.indexOf('\r\n\r\n');
+    const head = split < 0 ? '' : part.subarray(0, split).toString('utf8');
+    if (/name="file"/.test(head))
+      return {
+        bytes: Buffer.from(part.subarray(split + 4)),
+        type: /content-type:\s*([^\r\n;]+)/i.exec(head)?.[1]?.trim() ?? 'application/octet-stream',
+      };
+    at = next;
+  }
+  return null;
+}
+
+/** Where uploaded pictures are said to live (the object store's host, which journeys answer themselves). */
+const uploadHost = 'https://img.example.invalid/upload/';
+
 const ownPicturePaths = [
+  [uploadHost, '/upload/'],
   [makerPictureHosts.api, '/static/'],
+  [makerPictureHosts.sounds, '/ota/'],
+  [makerPictureHosts.web, '/'],
   [makerPictureHosts.avatars, '/app/'],
 ] as const;
 
@@ -65,6 +99,8 @@ export interface StandInOptions {
   secret?: string;
   /** Name the demo pictures on the stand-in's own address instead of the maker's hosts (the start command). */
   picturesFromOwnHost?: boolean;
+  /** Switch on every feature the configuration gates (the start command's demo); tests script them instead. */
+  showcase?: boolean;
   /** Also start the MQTT broker (port 0 picks a free one); its address goes into the common configuration. */
   mqtt?: boolean | { port?: number; ports?: MqttBrokerOptions['ports']; allowPlain?: boolean };
 }
@@ -164,6 +200,8 @@ export function writeStandInReply(res: ServerResponse, reply: StandInReply): voi
 export class StandIn {
   readonly requests: StandInRequest[] = [];
   readonly overrides = new Map<string, StandInHandler>();
+  /** The map web-service key the stand-in accepts (a journey's release is given its own). */
+  mapWebKey = standInMapWebKey;
   /** Access token to user id, and refresh token to user id. */
   readonly accessTokens = new Map<string, string>();
   readonly refreshTokens = new Map<string, string>();
@@ -174,6 +212,8 @@ export class StandIn {
   readonly memberTokens = new MemberTokens();
   vehicles: Record<string, unknown>[] = structuredClone(demoVehicles);
   appConfig: Record<string, unknown> = structuredClone(demoAppConfig);
+  /** Every gated feature on, again after each reset. */
+  showcase = false;
   /** Who last reported holding each vehicle's Bluetooth link, by VIN. */
   readonly bluetoothHolders = new Map<string, { uuid: string; nickName: string }>();
   /** An unbinding request that waits for the signed-in owner's decision, if any. */
@@ -233,15 +273,13 @@ export class StandIn {
   /** The demo vehicles' cloud side: live state, box links and the app's live-state socket. */
   readonly cloud = new CloudVehicles((token) => this.accessTokens.get(token) ?? null);
   /** The newest app version the backend announces ("/ps/version/update"); journeys script it. */
-  appVersionRecord: Record<string, unknown> = {
-    version: '0.0.1',
-    remark: '修复已知问题',
-    url: '',
-    isForcedUpdate: 0,
-    isPopupPush: 1,
-  };
+  appVersionRecord: Record<string, unknown> = { ...noUpgrade };
+  /** Every backend call answers 503 (the stand-in's control switches it). */
+  outage = false;
   /** Boot advertisements (position 1, kind 3) on offer; none unless a journey offers one. */
   bootAdvertisements: { position: number; mold: number; [key: string]: unknown }[] = [];
+  /** Pictures uploaded through the single-file upload, by the name their address ends in. */
+  readonly uploads = new Map<string, { bytes: Buffer; type: string }>();
   /** Ids of the advertisements whose view the app reported. */
   readonly adViews: number[] = [];
   /** The last alarm of each VIN. */
@@ -347,8 +385,11 @@ export class StandIn {
   reset(): void {
     this.requests.length = 0;
     this.overrides.clear();
+    this.uploads.clear();
     this.vehicles = structuredClone(demoVehicles);
-    this.appConfig = structuredClone(demoAppConfig);
+    this.appConfig = structuredClone(
+      this.showcase ? { ...demoAppConfig, ...showcaseAppConfig } : demoAppConfig,
+    );
     this.bluetoothHolders.clear();
     this.unapprovedVehicle = null;
     this.unbindDecisions.length = 0;
@@ -384,7 +425,9 @@ export class StandIn {
     if (answerPreflight(req, res)) return;
     const address = new URL(req.url ?? '/', 'http://stand-in');
     const file =
+      this.uploadReply(address.pathname) ??
       avatarReply(address.pathname) ??
+      mapTileReply(address.pathname) ??
       avatarFileReply(address.pathname) ??
       webPageReply(address.pathname, address.searchParams) ??
       webDemoReply(address.pathname, req.headers.range);
@@ -393,13 +436,25 @@ export class StandIn {
       return;
     }
     const request = await readStandInRequest(req);
+    const control = request && controlReply(this, req.method ?? 'GET', request.path, request.body);
+    if (control) {
+      writeStandInReply(res, control);
+      return;
+    }
     if (!request) {
       writeStandInReply(res, { status: 400, body: envelope(null, 400, '请求体不是JSON') });
       return;
     }
     this.requests.push(request);
+    if (this.outage) {
+      writeStandInReply(res, { status: 503, body: { status: 503, error: 'Service Unavailable' } });
+      return;
+    }
     const scripted = this.overrides.get(request.path);
-    const reply = (scripted && (await scripted(request, this))) ?? this.answer(request);
+    const reply =
+      (scripted && (await scripted(request, this))) ??
+      mapServiceReply(request, this.mapWebKey) ??
+      this.answer(request);
     if (reply.hang) {
       this.pendingHangs.add(res);
       res.on('close', () => this.pendingHangs.delete(res));
@@ -419,6 +474,16 @@ export class StandIn {
     if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
     const origin = this.picturesFromOwnHost ? requestOrigin(req.headers.host) : null;
     writeStandInReply(res, origin ? withOwnPictureHosts(reply, origin, ownPicturePaths) : reply);
+  }
+
+  private uploadReply(path: string): StandInReply | null {
+    const upload = path.startsWith('/upload/') ? this.uploads.get(path.slice('/upload/'.length)) : undefined;
+    return upload ? { body: upload.bytes, headers: { 'content-type': upload.type } } : null;
+  }
+
+  /** The paths of the backend calls the stand-in answers. */
+  get routePaths(): string[] {
+    return Object.keys(routes);
   }
 
   /** The signed-in user of a request, or null. */
@@ -633,10 +698,14 @@ const routes: Record<string, Route> = {
   '/veh/userVehicleRelation/getCustomerVehicleConfig': () => ok({}),
   '/veh/gao/getWeatherByAddress': (req) =>
     ok({ weather: '晴', temperature: '22', lat: req.body.lat, lng: req.body.lng, city: '杭州市' }),
-  '/psTime/upload/oss/single': (req) =>
-    req.rawBody.length > 0
-      ? ok(`https://img.example.invalid/upload/${randomBytes(6).toString('hex')}.jpg`)
-      : { status: 400, body: envelope(null, 400, '没有文件') },
+  // the picture is kept and served back at the address handed out
+  '/psTime/upload/oss/single': (req, s) => {
+    const file = multipartFile(req);
+    if (!file || file.bytes.length === 0) return { body: envelope(null, 400, '没有文件') };
+    const name = `${randomBytes(6).toString('hex')}.${file.type === 'image/png' ? 'png' : 'jpg'}`;
+    s.uploads.set(name, file);
+    return ok(`${uploadHost}${name}`);
+  },
   '/ps/app/logReport': () => ok(true),
   // a request waits for the owner of the vehicle it names, and only that owner decides
   '/business/vehicleUnbind/getUnapprovedVehicle': (_req, s, userId) =>
@@ -673,11 +742,14 @@ const routes: Record<string, Route> = {
   },
   '/veh/vehicle/getRealTimeData': (req, s) => {
     const live = s.cloud.stateOf(vin(req));
+    const { soc, leftMileage, totalMileage } = demoFiguresOf(vin(req));
     return ok({
       vinCode: vin(req),
-      soc: 76,
-      leftMileage: 48.5,
-      totalMileage: 1240.5,
+      soc,
+      leftMileage,
+      // the box has just reported: the record's figures are as of now
+      collectTime: Date.now(),
+      totalMileage,
       speed: 0.0,
       Power: live.Power,
       GuardLock: live.GuardLock,
@@ -686,10 +758,11 @@ const routes: Record<string, Route> = {
   },
   '/business/vehicle/getRealTimeData': (req, s) => {
     const live = s.cloud.stateOf(vin(req));
+    const { soc, leftMileage } = demoFiguresOf(vin(req));
     return ok({
       vinCode: vin(req),
-      soc: 64,
-      leftMileage: 30.5,
+      soc,
+      leftMileage,
       Power: live.Power,
       GuardLock: live.GuardLock,
     });
@@ -721,19 +794,20 @@ const routes: Record<string, Route> = {
   '/veh/vehicle/getRealTimeGPS': (req) =>
     ok({
       batteryGpsList: [],
+      // reported when the last ride ended
       vehicleGps: {
         vinCode: vin(req),
         isInvalid: 0,
         lat: 30.2741,
         lng: 120.1551,
-        timestamp: 1734739200000,
+        timestamp: demoLastRide.end,
         address: '杭州市西湖区',
       },
     }),
   '/veh/mileageStat/statVinTotal': (req) =>
     ok({
       vinCode: vin(req),
-      statTime: '2024-12-21',
+      statTime: backendTimeText(demoLastRide.end).slice(0, 10),
       totalMileage: 1240.5,
       totalAvgSpeed: 18.2,
       totalMaxSpeed: 25.0,
@@ -774,5 +848,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const standIn = await new StandIn(options.secret).listen(options.port ?? 0, options.host ?? '127.0.0.1');
   if (options.mqtt) await standIn.startMqtt(options.mqtt === true ? {} : options.mqtt);
   standIn.picturesFromOwnHost = options.picturesFromOwnHost === true;
+  standIn.showcase = options.showcase === true;
+  if (standIn.showcase) Object.assign(standIn.appConfig, showcaseAppConfig);
   return standIn;
 }

@@ -1,3 +1,4 @@
+import { pageOf, themePaging } from './paging';
 import { envelope, ok } from './replies';
 import type { StandInRoute } from './stand_in_messages';
 
@@ -97,11 +98,8 @@ const withPurchase =
     isPurchased: s.purchasedThemes.get(userId)?.has(Number(t.id)) === true,
   });
 
-const page = <T>(list: T[], req: { body: Record<string, unknown> }) => {
-  const n = Math.max(1, Number(req.body.pageNumber ?? 1));
-  const size = Math.max(1, Number(req.body.pageSize ?? 10));
-  return { list: list.slice((n - 1) * size, n * size), total: list.length };
-};
+const page = <T>(list: T[], req: { body: Record<string, unknown> }) =>
+  pageOf(list, req.body, themePaging).fields;
 
 /** The store's tabs by vehicle type: codes are hexadecimal texts ("A" is the tab of the type's own themes). */
 const storeTabs: Record<string, { code: string; name: string }[]> = {
@@ -288,8 +286,24 @@ function themeSvg(name: string): string {
   const on = state !== 'off';
   if (part === 'cover' || part === 'bg')
     return `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="240" viewBox="0 0 375 240"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${bg}"/><stop offset="1" stop-color="${fg}"/></linearGradient></defs><rect width="375" height="240" fill="url(#g)"/><circle cx="300" cy="60" r="28" fill="${bg}" fill-opacity=".6"/></svg>`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><circle cx="24" cy="24" r="18" fill="${on ? fg : 'none'}" stroke="${fg}" stroke-width="3"/></svg>`;
+  const glyph = tabGlyphs[part ?? ''] ?? tabGlyphs.mine;
+  // the chosen tab's mark is filled in the theme's colour; the others are its outline in grey
+  const colour = on ? fg : '#8a8fa3';
+  const fill = on ? `fill="${fg}" fill-opacity=".25"` : 'fill="none"';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><g ${fill} stroke="${colour}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">${glyph}</g></svg>`;
 }
+
+/** Each tab's mark, drawn on a 48 grid: a scooter, a speech bubble, a gift, a shield, a rider. */
+const tabGlyphs: Record<string, string> = {
+  vehicle:
+    '<circle cx="12" cy="33" r="6"/><circle cx="36" cy="33" r="6"/><path d="M12 33h14l6-16h6M32 17l4 16M20 24h10"/>',
+  township: '<path d="M8 10h32v22H22l-8 7v-7H8z"/><path d="M16 21h16" fill="none"/>',
+  welfare:
+    '<rect x="8" y="18" width="32" height="22" rx="2"/><path d="M6 12h36v6H6zM24 12v28M24 12c-4-6-12-6-10 0M24 12c4-6 12-6 10 0"/>',
+  serve:
+    '<path d="M24 6l16 6v12c0 10-7 16-16 19C15 40 8 34 8 24V12z"/><path d="M17 24l5 5 9-10" fill="none"/>',
+  mine: '<circle cx="24" cy="16" r="8"/><path d="M8 41c2-9 8-13 16-13s14 4 16 13z"/>',
+};
 
 export const themePictureRoutes: Record<string, StandInRoute<unknown>> = Object.fromEntries(
   demoThemes

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { demoUnboundVehicles } from './demo_data';
+import { demoFirmwareVersions, demoUnboundVehicles } from './demo_data';
 import { envelope, ok } from './replies';
 import type { StandInReply, StandInRequest, StandInRoute } from './stand_in_messages';
 
@@ -11,6 +11,8 @@ interface Host {
 type MoreRoute = StandInRoute<Host>;
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const vin = (req: StandInRequest) => text(req.body.vinCode);
+const packedVersion = ([major, minor, patch]: readonly number[]) =>
+  String(((major ?? 0) << 16) | ((minor ?? 0) << 8) | (patch ?? 0));
 
 /** What the vehicle's settings, parameters and box replacement change, cleared by the stand-in's reset. */
 export class VehicleMoreState {
@@ -70,12 +72,12 @@ export const vehicleMoreRoutes: Record<string, MoreRoute> = {
     s.more.extremeMode.set(vin(req), Number(req.body.pushState) === 1 ? 1 : 0);
     return ok(true);
   },
-  '/business/vehicle/findVehicleFirmwareVersion': (req) =>
+  // versions as the backend keeps them: one byte per part in an integer, written as text
+  '/business/vehicle/findVehicleFirmwareVersion': () =>
     ok({
-      vinCode: vin(req),
-      evcuVersion: 'V1.2.0',
+      evcuVersion: packedVersion(demoFirmwareVersions.centralControl),
       evcuFactoryId: '0101',
-      tboxVersion: 'V3.1.0',
+      tboxVersion: packedVersion(demoFirmwareVersions.box),
       tboxFactoryId: '0202',
     }),
   /** The replacement controller's Bluetooth identity, for the code on it. */

@@ -32,6 +32,7 @@ interface DemoVoice {
   readonly name: string;
   readonly scenarios: readonly string[];
   readonly bytes: Buffer;
+  /** The file's digest, for tests that compare what reached the vehicle; the catalogue entry has none. */
   readonly md5: string;
   readonly path: string;
 }
@@ -100,7 +101,6 @@ export const voiceRoutes: Record<string, VoiceRoute> = {
             voiceType: 1,
             name: v.name,
             size: v.bytes.length,
-            md5: v.md5,
             // the files on the maker's host over HTTPS, as the stand-in's pictures are
             voiceUrl: `https://api.tazu-travel.com${v.path}`,
           }))

@@ -121,6 +121,50 @@ document.getElementById('loc').onclick = function () {
 };`,
 );
 
+/** The service site's pages by their route: the title and a few lines of our own on what the page is for. */
+export const servicePageTexts: Readonly<Record<string, readonly [title: string, lines: readonly string[]]>> =
+  {
+    '/userguideIndex': [
+      '车辆说明书',
+      [
+        '这里是您车辆的电子说明书。',
+        '内容包括开关机、充电、仪表说明与日常保养。',
+        '骑行前请先阅读安全须知。',
+      ],
+    ],
+    '/introduceIndex': [
+      '新手入门',
+      ['第一次使用宙娜出行？从这里开始。', '绑定车辆后即可用手机解锁、寻车和查看骑行记录。'],
+    ],
+    '/gettingStarted': [
+      '新手入门',
+      ['三步上手：注册登录、绑定车辆、开启蓝牙。', '遇到问题可随时联系在线客服。'],
+    ],
+    '/faqIndex': [
+      '常见问题',
+      ['汇总了车辆绑定、蓝牙连接、充电与售后的常见问题。', '找不到答案时，请联系在线客服。'],
+    ],
+    '/faqList': ['常见问题', ['这一类问题的解答整理在这里。', '如仍未解决，可在售后页提交报修。']],
+    '/eventIntroduce': ['活动介绍', ['扫一扫身边的梅子水獭，收集徽章赢取好礼。', '活动期间每天都可参与。']],
+    '/myPrize': ['我的奖品', ['您在活动中获得的奖品会显示在这里。', '实物奖品将在活动结束后统一寄出。']],
+    '/orderIndex': ['全部订单', ['您在会员商城的订单都在这里。', '可查看订单状态与物流信息。']],
+    '/memberMallDetail': ['商品详情', ['商品的图片、规格与兑换说明。', '积分兑换的商品不支持退换。']],
+    '/memberMallIndex': ['会员商城', ['用积分兑换骑行好物。', '每月上新，数量有限。']],
+    '/appIntroduceDetail': ['功能介绍', ['这项功能的使用说明。', '请在车辆连接后使用。']],
+    '/tirePressure': ['胎压说明', ['建议胎压请以车辆铭牌为准。', '胎压不足会增加能耗并影响操控。']],
+    '/storeIndex': ['服务门店', ['查找附近的宙娜服务门店。', '到店前可先电话预约。']],
+    '/servicedetails': ['服务详情', ['服务项目的内容、时长与收费说明。']],
+    '/helmet': ['智能头盔', ['智能头盔的佩戴、充电与连接说明。', '骑行时请系好头盔卡扣。']],
+    '/arActivityShare': ['活动分享', ['邀请好友一起参加活动。']],
+    '/addressIndex': ['收货地址', ['管理您的收货地址，用于奖品与商城订单的寄送。']],
+    '/onlineService': [
+      '在线客服',
+      ['客服在线时间：每天 9:00 - 21:00。', '请描述您遇到的问题，我们会尽快回复。'],
+    ],
+    '/html': ['宙娜出行', ['宙娜出行的服务说明。']],
+    '/htmlIndex': ['宙娜出行', ['宙娜出行的服务说明。']],
+  };
+
 /**
  * The maker's service site, where the older repair form shows a filed request; its campaign introduction
  * leads to the campaign's camera page for the running activity.
@@ -130,6 +174,7 @@ const servicePage = page(
   `<p id="route">服务页面</p><button id="scan" style="display:none">去扫一扫，寻找梅子水獭</button><div id="order" hidden><p id="order-theme"></p><p id="order-price"></p>
 <button id="order-pay">微信支付</button><p id="order-out"></p></div>`,
   `${show}
+var SERVICE_PAGES = ${JSON.stringify(servicePageTexts)};
 var hash = location.hash.slice(1);
 var route = decodeURIComponent(hash.split('?')[0] || '/');
 var query = new URLSearchParams(hash.split('?')[1] || '');
@@ -169,7 +214,17 @@ if (route === '/orderInfo') {
     });
   });
 } else {
-  show('route', '服务页面: ' + route);
+  var known = SERVICE_PAGES[route];
+  var title = known ? known[0] : '宙娜服务';
+  document.title = title;
+  document.querySelector('h1').textContent = title;
+  show('route', known ? '' : '页面不存在或已下线，请返回重试');
+  (known ? known[1] : []).forEach(function (line) {
+    var p = document.createElement('p');
+    p.className = 'line';
+    p.textContent = line;
+    document.body.appendChild(p);
+  });
   if (route === '/eventIntroduce') document.getElementById('scan').style.display = 'block';
 }
 document.getElementById('scan').onclick = function () {

@@ -14,6 +14,13 @@ describe('web pages the app opens before anyone signs in', () => {
     ['/web/newTerms.html', '宙娜出行用户服务条款'],
     ['/web/newPrivacy.html', '宙娜出行隐私策略'],
     ['/article?typeCode=COMMUNITY_NORM', '社区管理规范'],
+    ['/article?typeCode=AFTER_SALE&showNavbar=false', '售后服务政策'],
+    ['/article?typeCode=INTEGRAL&showNavbar=false', '积分规则'],
+    ['/article?typeCode=DETACHING_SAFETY&showNavbar=false', '解绑安全须知'],
+    ['/article?typeCode=USERS_INTROD', '用户须知'],
+    ['/service/online.html', '在线客服'],
+    ['/activity/spring', '春季骑行节'],
+    ['/goods/31', '骑行手套'],
   ])('%s is an HTML page titled "%s", served without a token', async (path, title) => {
     const res = await fetch(`${standIn.url}${path}`);
     expect(res.status).toBe(200);

@@ -50,15 +50,79 @@ export const webPageTexts = {
     ['三、安全第一', '不发布危险驾驶、改装违规等内容。'],
     ['四、违规处理', '违反本规范的内容将被删除，情节严重的账号将被限制使用社区功能。'],
   ]),
+  afterSale: page('售后服务政策', [
+    ['一、保修范围', '整车在保修期内因产品质量问题出现的故障，可享受免费维修。'],
+    ['二、保修期限', '电机、控制器与电池的保修期以购车凭证上的日期起算。'],
+    ['三、不在保修范围', '人为损坏、私自改装与自然灾害造成的损坏不在保修范围内。'],
+    ['四、如何报修', '可在应用的售后页提交报修，或联系在线客服。'],
+  ]),
+  points: page('积分规则', [
+    ['一、获取积分', '每日签到、完成任务与参与活动均可获得积分。'],
+    ['二、使用积分', '积分可在会员商城兑换商品或优惠券。'],
+    ['三、有效期', '积分自获得之日起一年内有效，过期自动清零。'],
+  ]),
+  unbindSafety: page('解绑安全须知', [
+    ['一、解绑之后', '解绑后您将无法再用手机控制这辆车，分享给他人的用车权限也会一并收回。'],
+    ['二、身份核验', '为保护车辆安全，解绑需核验车主身份。'],
+    ['三、重新绑定', '车辆解绑后可由新车主重新绑定。'],
+  ]),
+  usersIntro: page('用户须知', [
+    ['一、账号', '请使用本人手机号注册，一个手机号对应一个账号。'],
+    ['二、安全骑行', '骑行时请佩戴头盔，遵守交通规则。'],
+  ]),
+  onlineService: page('在线客服', [
+    ['服务时间', '每天 9:00 - 21:00，节假日照常服务。'],
+    ['常见问题', '车辆绑定、蓝牙连接与充电问题，可先查看常见问题页。'],
+    ['联系方式', '也可拨打客服热线 400-000-0000。'],
+  ]),
 } as const;
 
-/** Where the app finds each page: the web host's paths, and the article host's community rules. */
+/** The maker's other pages the demo records link to: a title and a few lines each. */
+const linkedPages: Readonly<Record<string, string>> = {
+  '/service/online.html': webPageTexts.onlineService,
+  '/community/ride-week': page('骑行周', [
+    ['活动内容', '本周每天骑行并在社区打卡，即可参与抽奖。'],
+    ['参与方式', '在社区发布带有“骑行周”话题的动态。'],
+  ]),
+  '/community/helmet': page('头盔安全月', [
+    ['活动内容', '分享您佩戴头盔骑行的照片，赢取智能头盔。'],
+    ['安全提示', '骑行请全程佩戴头盔。'],
+  ]),
+  '/goods/31': page('骑行手套', [
+    ['商品介绍', '防滑耐磨，春秋骑行适用。'],
+    ['尺码', 'M / L / XL'],
+  ]),
+  '/goods/32': page('车把手机支架', [
+    ['商品介绍', '一键锁紧，骑行不晃动。'],
+    ['适用', '4.7 - 6.8 英寸手机'],
+  ]),
+  '/mall/tmall': page('宙娜天猫旗舰店', [
+    ['店铺说明', '宙娜官方旗舰店，正品保障。'],
+    ['服务', '支持七天无理由退货。'],
+  ]),
+  '/activity/spring': page('春季骑行节', [
+    ['活动时间', '每年三月至五月。'],
+    ['参与方式', '活动期间累计骑行满 50 公里，即可领取骑行礼包。'],
+  ]),
+  '/help': page('宙娜出行帮助中心', [['用车知识', '续航、充电、保养的小知识都在这里。']]),
+};
+
+const articles: Readonly<Record<string, string>> = {
+  COMMUNITY_NORM: webPageTexts.community,
+  AFTER_SALE: webPageTexts.afterSale,
+  INTEGRAL: webPageTexts.points,
+  DETACHING_SAFETY: webPageTexts.unbindSafety,
+  USERS_INTROD: webPageTexts.usersIntro,
+};
+
+/** Where the app finds each page: the web host's paths, and the article host's articles by their type. */
 export function webPageReply(path: string, query: URLSearchParams): StandInReply | null {
   let html: string | undefined;
   if (path === '/web/newTerms.html') html = webPageTexts.terms;
   else if (path === '/web/newPrivacy.html') html = webPageTexts.privacy;
   else if (path === '/web/ai_service.html') html = webPageTexts.aiNotice;
-  else if (path === '/article' && query.get('typeCode') === 'COMMUNITY_NORM') html = webPageTexts.community;
+  else if (path === '/article') html = articles[query.get('typeCode') ?? ''];
+  else html = linkedPages[path];
   if (html === undefined) return null;
   return { body: html, headers: { 'content-type': 'text/html; charset=utf-8' } };
 }

@@ -9,8 +9,9 @@ import { GeocodeSearchPluginWeb } from './web';
 export { GeocodeSearchPluginWeb, geocodeStandIn } from './web';
 
 const channel = platformChannel<GeocodeSearchPluginChannel>('geocode_search_plugin', {
-  // the stand-in is small, so it ships in the same chunk; phones need the vendor SDK (none in this build)
+  // the stand-in is small, so it ships in the same chunk; phones ask the map vendor's web service
   web: () => Promise.resolve(new GeocodeSearchPluginWeb()),
+  native: () => import('./web_service').then((m) => new m.GeocodeSearchService()),
 });
 
 const isMap = (v: unknown): v is GeocodeResultMap => v !== null && typeof v === 'object' && !Array.isArray(v);

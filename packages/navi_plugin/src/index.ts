@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { platformChannel } from '@tazu/plugin_stand_in';
 import {
   defer,
@@ -51,6 +51,7 @@ export type {
   NaviShowMode,
   NaviTrackingMode,
 } from './definitions';
+export { guidedPositions, type PhoneFix } from './guided_positions';
 export { drawNaviMapPicture, type RgbaPicture } from './map_picture';
 export {
   DEFAULT_SNAPSHOT_SIZE,
@@ -66,8 +67,13 @@ export { decodeRideMapEvent, type RideMapEvent } from './ride_map_event';
 export { distance as naviDistance, NaviPluginWeb, naviStandIn, type StandInRoute } from './web';
 
 const channel = platformChannel<NaviPluginChannel>('tazu_navi_plugin', {
-  // phones need the vendor's navigation SDK, which this build does not carry
   web: () => Promise.resolve(new NaviPluginWeb()),
+  // a shell that carries the vendor's navigation SDK answers under the channel's name; any other phone
+  // plans with the route service and guides from its own positions
+  native: () =>
+    Capacitor.isPluginAvailable('tazu_navi_plugin')
+      ? Promise.resolve(registerPlugin<NaviPluginChannel>('tazu_navi_plugin'))
+      : import('./guided').then((m) => new m.NaviPluginGuided()),
 });
 
 /** The navigation map views; on phones the vendor's map view, which this build does not carry either. */

@@ -52,6 +52,27 @@ describe('platformChannel', () => {
     expect(web).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    ['named', 'other, echo', true, true],
+    ['not named', 'other', true, false],
+    ['named, but with no phone side', 'echo', false, false],
+  ])(
+    'in a browser build that runs the phone sides of some fronts, a front %s takes its phone side: %s',
+    async (_case, names, withSide, phone) => {
+      vi.stubEnv('VITE_PHONE_SIDES', names);
+      try {
+        const channel = platformChannel<Echo>('echo', {
+          web: () => new EchoWeb(),
+          ...(withSide ? { native: async () => adapter } : {}),
+        });
+        if (phone) expect(await channel.echo({ text: 'x' })).toEqual({ text: 'adapter' });
+        else expect(channel).toEqual({ registered: 'echo' });
+      } finally {
+        vi.unstubAllEnvs();
+      }
+    },
+  );
+
   it('takes the plug-in adapter on a phone, loading it on first use', async () => {
     shell.native = true;
     shell.plugins.add('echo');

@@ -66,6 +66,23 @@ function once(web: WebImplementation): WebImplementation {
 }
 
 /**
+ * Fronts whose phone side a browser build runs in place of its stand-in (VITE_PHONE_SIDES, channel names
+ * by comma): a build that stands in for a phone's web view, where a phone side needs nothing native.
+ */
+function phoneSidesInBrowser(): string[] {
+  let names: string | undefined;
+  try {
+    names = import.meta.env.VITE_PHONE_SIDES;
+  } catch {
+    // plain Node has no build settings
+  }
+  return (names ?? '')
+    .split(',')
+    .map((n) => n.trim())
+    .filter((n) => n.length > 0);
+}
+
+/**
  * The one place a front picks its implementation. Browser and tests: the registered channel with its
  * stand-in. Phones: the adapter over a maintained plug-in where there is one; else the shell's own native
  * side when it has one under the channel's name; else every call fails with {@link NotAvailableOnThisBuild}.
@@ -74,7 +91,10 @@ export function platformChannel<T extends object>(
   name: string,
   options: { web: WebImplementation; native?: () => Promise<T> },
 ): T {
-  if (!Capacitor.isNativePlatform()) return registerPlugin<T>(name, { web: once(options.web) });
+  if (!Capacitor.isNativePlatform()) {
+    if (options.native && phoneSidesInBrowser().includes(name)) return deferredChannel(name, options.native);
+    return registerPlugin<T>(name, { web: once(options.web) });
+  }
   if (options.native) return deferredChannel(name, options.native);
   if (Capacitor.isPluginAvailable(name)) return registerPlugin<T>(name);
   return notAvailableChannel<T>(name);

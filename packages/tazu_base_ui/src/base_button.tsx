@@ -94,7 +94,7 @@ export function BaseButton(props: TazuButtonProps) {
 }
 
 /** The 200 x 46 rounded dialog button; no fast-click guard. */
-export function tazuDialogButton({
+export function dialogButton({
   text,
   onPressed,
   testId,
@@ -122,5 +122,3 @@ export function tazuDialogButton({
     </button>
   );
 }
-
-export const dialogButton = tazuDialogButton;

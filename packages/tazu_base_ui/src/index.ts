@@ -6,7 +6,6 @@ export {
   fastClickWindowMs,
   type TazuButtonProps,
   tazuButton,
-  tazuDialogButton,
 } from './base_button';
 export { autoDismissMs, BaseLoading, type LoadingHudStyle, loadingHudDefaults } from './base_loading';
 export { getQuilloLoadingView, QuilloMascot } from './quillo_loading_view';

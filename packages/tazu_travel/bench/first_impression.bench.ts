@@ -2,46 +2,74 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { agreeToConsent, routeOutside, signInBySms } from '../../../e2e/sign_in_flow';
 import { launchChromium } from '../../../e2e/support/chromium';
-import { type ServedRelease, serveReleaseBuild } from '../../../e2e/support/release_build';
-import { checkGoal, failOnMissedGoals } from '../../../scripts/bench_goal';
+import { journeyRelease, type ServedRelease, serveReleaseBuild } from '../../../e2e/support/release_build';
+import { checkGoal, failOnMissedGoals, notMeasured } from '../../../scripts/bench_goal';
 import { releaseSizeLines } from './release_size';
 
-// What a new user meets first: the release build against a blank Vite page, served the same way.
-const runs = 5;
-// the first page is held against the page React alone draws in the same run: what the app adds to the renderer
-const goals = { fcpRatio: { atMost: 2 }, firstPageRatio: { atMost: 1.5 }, firstLoadKb: { atMost: 170 } };
+// What a new user meets first, on a phone: the release build against a blank Vite page and a page that
+// draws one line with React, served the same way, each in a fresh phone profile, as the CPU runs and
+// slowed down 4 times (a phone's CPU). The goals are ratios against the React page of the same run: the
+// machine's load moves every figure, and the pages meet the same load when measured in turns.
+const runs = 7;
+const slowdown = 4;
+const window2s = 2000;
+const goals = {
+  fcpRatio: { atMost: 2 },
+  firstPageRatio: { atMost: 1.5 },
+  startKb: { atMost: 150 },
+  twoSecondKb: { atMost: 250 },
+  twoSecondFiles: { atMost: 30 },
+  tapMs: { atMost: 100 },
+  longestTaskMs: { atMost: 50 },
+};
+
+/** A phone's screen and input: what the journeys are judged on, at two device pixels per CSS pixel. */
+const phone: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+};
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 interface Load {
   fcp: number;
-  /** When the page's own first screen was drawn (the app's main page; the blank page's text). */
+  /** When the page's own first screen was drawn (the app's main page; the other pages' text). */
   firstScreen: number;
   /** The scripts fetched by the time the first screen was drawn: what the start needed. */
   startScripts: string[];
-  /** Every script fetched until the network went quiet (hidden tabs mount after the first frame). */
-  scripts: string[];
+  /** The scripts asked for in the first two seconds after navigation. */
+  twoSecondScripts: string[];
+  /** The longest task in the two seconds after the first screen (0 when none passed 50 ms). */
+  longestTask: number;
 }
 
-async function load(browser: Browser, url: string, ready: string): Promise<Load> {
-  // a fresh context each time: nothing cached, as on a first visit
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const scripts: string[] = [];
-  page.on('response', (r) => {
-    if (r.request().resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
-  });
+interface Seen {
+  firstScreen?: number;
+  startScripts?: string[];
+  longTasks: Array<[number, number]>;
+}
+
+/** Marks the first frame in which `selector` is in the page, and keeps the long tasks. */
+async function watchFirstScreen(page: Page, selector: string): Promise<void> {
   await page.addInitScript((selector) => {
-    const seen = () => {
+    const seen: Seen = { longTasks: [] };
+    (window as unknown as { seen: Seen }).seen = seen;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) seen.longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+    const check = () => {
       if (!document.querySelector(selector)) return false;
       requestAnimationFrame(() => {
-        const seenAt = window as unknown as { firstScreen: number; startScripts: string[] };
-        seenAt.firstScreen = performance.now();
-        seenAt.startScripts = performance
+        seen.firstScreen = performance.now();
+        seen.startScripts = performance
           .getEntriesByType('resource')
           .map((r) => new URL(r.name).pathname)
           .filter((path) => path.endsWith('.js'));
@@ -49,18 +77,116 @@ async function load(browser: Browser, url: string, ready: string): Promise<Load>
       return true;
     };
     new MutationObserver((_m, observer) => {
-      if (seen()) observer.disconnect();
+      if (check()) observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
-  }, ready);
-  await page.goto(url, { waitUntil: 'networkidle' });
-  await page.waitForFunction(() => (window as unknown as { firstScreen?: number }).firstScreen !== undefined);
-  const timings = await page.evaluate(() => ({
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-    firstScreen: (window as unknown as { firstScreen: number }).firstScreen,
-    startScripts: (window as unknown as { startScripts: string[] }).startScripts,
-  }));
-  await context.close();
-  return { ...timings, scripts };
+  }, selector);
+}
+
+async function slowDown(page: Page, rate: number): Promise<void> {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+async function load(
+  browser: Browser,
+  url: string,
+  ready: string,
+  rate: number,
+  wait2s: boolean,
+): Promise<Load> {
+  // a fresh context each time: nothing cached, as on a first start
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await slowDown(page, rate);
+    await watchFirstScreen(page, ready);
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { seen: Seen }).seen.firstScreen !== undefined);
+    if (wait2s) {
+      // both windows closed: two seconds after navigation and two seconds after the first screen
+      await page.waitForFunction(
+        (ms) => performance.now() > ms + ((window as unknown as { seen: Seen }).seen.firstScreen ?? 0),
+        window2s,
+        { polling: 100, timeout: 30_000 },
+      );
+    }
+    return await page.evaluate((ms) => {
+      const seen = (window as unknown as { seen: Seen }).seen;
+      const first = seen.firstScreen ?? Number.NaN;
+      return {
+        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+        firstScreen: first,
+        startScripts: seen.startScripts ?? [],
+        twoSecondScripts: performance
+          .getEntriesByType('resource')
+          .filter((r) => r.startTime <= ms)
+          .map((r) => new URL(r.name).pathname)
+          .filter((path) => path.endsWith('.js')),
+        longestTask: Math.max(
+          0,
+          ...seen.longTasks.filter(([at]) => at >= first && at <= first + ms).map(([, d]) => d),
+        ),
+      };
+    }, window2s);
+  } finally {
+    await context.close();
+  }
+}
+
+type Profile = BrowserContextOptions['storageState'];
+
+/**
+ * A returning user's start with the CPU slowed down: the card is tapped on its lock as soon as it
+ * shows. Returned: the time from the touch to the frame that draws the lock pressed, in ms, and the
+ * profile as this start left it (the start renews the sign-in, so the next start begins from here).
+ */
+async function tapOnLock(
+  browser: Browser,
+  url: string,
+  profile: Profile,
+  rate: number,
+): Promise<{ ms: number; profile: Profile }> {
+  const context = await browser.newContext({ ...phone, storageState: profile });
+  try {
+    await routeOutside(context, url, standIn);
+    const page = await context.newPage();
+    await slowDown(page, rate);
+    await page.goto(url);
+    const lock = page.getByTestId('guard-button');
+    await lock.waitFor({ timeout: 60_000 });
+    await lock.evaluate((el) => {
+      const answer = window as unknown as { tapAnswer?: Promise<number> };
+      answer.tapAnswer = new Promise<number>((done) => {
+        // the touch's time: its pointer event comes before its touch event, whichever is seen first
+        let touchedAt: number | undefined;
+        const touched = (e: Event) => {
+          touchedAt ??= e.timeStamp;
+        };
+        for (const type of ['pointerdown', 'touchstart'])
+          el.addEventListener(type, touched, { once: true, capture: true });
+        // the button's pressed state, then the frame that draws it
+        new MutationObserver((_m, observer) => {
+          const at = touchedAt;
+          if ((el as HTMLElement).dataset.pressed !== 'true' || at === undefined) return;
+          observer.disconnect();
+          requestAnimationFrame(() => done(performance.now() - at));
+        }).observe(el, { attributes: true, attributeFilter: ['data-pressed'] });
+      });
+    });
+    await lock.tap();
+    // a lock drawn anew between the watch and the tap never answers: not measured, rather than a hang
+    const ms = await page.evaluate(() =>
+      Promise.race([
+        (window as unknown as { tapAnswer: Promise<number> }).tapAnswer,
+        new Promise<number>((done) => setTimeout(() => done(Number.NaN), 10_000)),
+      ]),
+    );
+    await page.waitForLoadState('networkidle');
+    return { ms, profile: await context.storageState({ indexedDB: true }) };
+  } finally {
+    await context.close();
+  }
 }
 
 /** Gzipped size of each file, in KB. */
@@ -70,14 +196,16 @@ function gzipKb(root: string, paths: string[]): Array<[string, number]> {
     gzipSync(readFileSync(join(root, p)), { level: 9 }).length / 1024,
   ]);
 }
+const sumKb = (files: Array<[string, number]>) => files.reduce((sum, [, kb]) => sum + kb, 0);
 
 let browser: Browser;
 let release: ServedRelease;
+let standIn: StandIn;
 let pageRoots: string[] = [];
 let pageServers: PreviewServer[] = [];
 
 const pageHtml =
-  '<!doctype html><html><head><meta charset="UTF-8"><title>Vite</title></head><body><div id="app"></div><script type="module" src="/main.js"></script></body></html>';
+  '<!doctype html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Vite</title></head><body><div id="app"></div><script type="module" src="/main.js"></script></body></html>';
 
 /** Builds and serves a one-script page (as a fresh Vite project would), resolving packages from this repository. */
 async function servePage(prefix: string, script: string): Promise<string> {
@@ -86,13 +214,21 @@ async function servePage(prefix: string, script: string): Promise<string> {
   writeFileSync(join(root, 'index.html'), pageHtml);
   writeFileSync(join(root, 'main.js'), script);
   const repoModules = resolve(import.meta.dirname, '../../../node_modules');
-  await build({
-    root,
-    configFile: false,
-    logLevel: 'warn',
-    mode: 'production',
-    resolve: { alias: { react: join(repoModules, 'react'), 'react-dom': join(repoModules, 'react-dom') } },
-  });
+  // React's production build, as the app's: the test runner's own NODE_ENV ("test") would give its
+  // development build, slower to start, and flatter the app's ratio
+  const runnersMode = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      root,
+      configFile: false,
+      logLevel: 'warn',
+      mode: 'production',
+      resolve: { alias: { react: join(repoModules, 'react'), 'react-dom': join(repoModules, 'react-dom') } },
+    });
+  } finally {
+    process.env.NODE_ENV = runnersMode;
+  }
   const server = await preview({
     root,
     configFile: false,
@@ -103,8 +239,58 @@ async function servePage(prefix: string, script: string): Promise<string> {
   return server.resolvedUrls?.local[0] ?? '';
 }
 
+/** A signed-in profile of the demo account (its vehicle on the card), kept to start from again. */
+async function signedInProfile(): Promise<Profile> {
+  const context = await browser.newContext(phone);
+  try {
+    await routeOutside(context, release.url, standIn);
+    const page = await context.newPage();
+    await page.goto(release.url);
+    await agreeToConsent(page);
+    await signInBySms(page, demoAccount.mobile, demoAccount.smsCode);
+    await page.getByTestId('guard-button').waitFor({ timeout: 60_000 });
+    return await context.storageState({ indexedDB: true });
+  } finally {
+    await context.close();
+  }
+}
+
+const lines: string[] = [];
+
+function report(rate: number, app: Load[], blank: Load[], reactOnly: Load[]): void {
+  const fcp = { app: median(app.map((l) => l.fcp)), blank: median(blank.map((l) => l.fcp)) };
+  const first = {
+    app: median(app.map((l) => l.firstScreen)),
+    blank: median(blank.map((l) => l.firstScreen)),
+    reactOnly: median(reactOnly.map((l) => l.firstScreen)),
+  };
+  const files = gzipKb(release.outDir, app[0].startScripts);
+  const inTwo = app.map((l) => gzipKb(release.outDir, l.twoSecondScripts));
+  const twoKb = median(inTwo.map(sumKb));
+  const twoFiles = median(inTwo.map((f) => f.length));
+  const cpu = rate === 1 ? 'as the CPU runs' : `CPU slowed down ${rate}x`;
+  const fcpRatio = fcp.app / fcp.blank;
+  lines.push(
+    `${cpu}, median of ${runs}:`,
+    `  first contentful paint: app ${fcp.app.toFixed(1)} ms, blank Vite page ${fcp.blank.toFixed(1)} ms, ${rate === 1 ? checkGoal('ratio', fcpRatio, goals.fcpRatio) : `ratio ${fcpRatio.toFixed(2)}`}`,
+    `  first page drawn: app ${first.app.toFixed(1)} ms, a page that only draws the text with React ${first.reactOnly.toFixed(1)} ms, ${checkGoal(`ratio (${cpu})`, first.app / first.reactOnly, goals.firstPageRatio)}`,
+    `    (blank Vite page ${first.blank.toFixed(1)} ms: app ${(first.app / first.blank).toFixed(2)}x, React alone ${(first.reactOnly / first.blank).toFixed(2)}x)`,
+    `  JavaScript fetched before the first page (gzip), ${files.length} files: ${checkGoal(`KB (${cpu})`, sumKb(files), goals.startKb, 1)}`,
+    ...files.map(([path, kb]) => `    ${kb.toFixed(1).padStart(7)} KB  ${path}`),
+    `  JavaScript fetched in the first ${window2s / 1000} s (gzip): ${checkGoal(`KB (${cpu})`, twoKb, goals.twoSecondKb, 1)}, ${checkGoal(`files (${cpu})`, twoFiles, goals.twoSecondFiles, 0)}`,
+  );
+  const longest = median(app.map((l) => l.longestTask));
+  const longestText = `longest task in the ${window2s / 1000} s after the first page (0: none over 50 ms)`;
+  lines.push(
+    rate === slowdown
+      ? `  ${checkGoal(`${longestText}, ms`, longest, goals.longestTaskMs, 0)}`
+      : `  ${longestText}: ${longest.toFixed(0)} ms`,
+  );
+}
+
 beforeAll(async () => {
   release = await serveReleaseBuild();
+  standIn = await startStandIn({ port: 0, secret: journeyRelease.VITE_ZRV_SIGN_SECRET });
   const blankUrl = await servePage(
     'blank-vite-',
     "document.querySelector('#app').innerHTML = '<h1>Vite</h1>';\n",
@@ -116,41 +302,42 @@ beforeAll(async () => {
   );
   browser = await launchChromium();
 
-  const app: Load[] = [];
-  const blank: Load[] = [];
-  const reactOnly: Load[] = [];
-  // interleaved, so all pages meet the same machine load
-  for (let i = 0; i < runs; i++) {
-    blank.push(await load(browser, blankUrl, '#app h1'));
-    reactOnly.push(await load(browser, reactUrl, '#app h1'));
-    app.push(await load(browser, release.url, '[data-testid="main-page"]'));
+  for (const rate of [1, slowdown]) {
+    const app: Load[] = [];
+    const blank: Load[] = [];
+    const reactOnly: Load[] = [];
+    // in turns, so all pages meet the same machine load
+    for (let i = 0; i < runs; i++) {
+      blank.push(await load(browser, blankUrl, '#app h1', rate, false));
+      reactOnly.push(await load(browser, reactUrl, '#app h1', rate, false));
+      app.push(await load(browser, release.url, '[data-testid="main-page"]', rate, true));
+    }
+    report(rate, app, blank, reactOnly);
   }
-  const fcp = { app: median(app.map((l) => l.fcp)), blank: median(blank.map((l) => l.fcp)) };
-  const first = {
-    app: median(app.map((l) => l.firstScreen)),
-    blank: median(blank.map((l) => l.firstScreen)),
-    reactOnly: median(reactOnly.map((l) => l.firstScreen)),
-  };
-  const files = gzipKb(release.outDir, app[0].startScripts);
-  const firstLoadKb = files.reduce((sum, [, kb]) => sum + kb, 0);
-  const later = gzipKb(
-    release.outDir,
-    app[0].scripts.filter((p) => !app[0].startScripts.includes(p)),
+
+  try {
+    let profile = await signedInProfile();
+    const taps: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const start = await tapOnLock(browser, release.url, profile, slowdown);
+      taps.push(start.ms);
+      profile = start.profile;
+    }
+    lines.push(
+      `a returning user's start, CPU slowed down ${slowdown}x, median of ${runs}:`,
+      `  ${checkGoal('tap on the card lock as soon as it shows, touch to the frame that draws it pressed, ms', taps.every(Number.isFinite) ? median(taps) : Number.NaN, goals.tapMs, 0)} (each: ${taps.map((t) => t.toFixed(0)).join(' / ')})`,
+    );
+  } catch (e) {
+    notMeasured('tap on the card lock', e);
+  }
+  console.log(
+    `\nfirst impression in a phone context (390 x 844, touch, 2 device pixels per CSS pixel)\n${lines.join('\n')}\n`,
   );
-  const laterKb = later.reduce((sum, [, kb]) => sum + kb, 0);
-  const lines = [
-    `first contentful paint, median of ${runs}: app ${fcp.app.toFixed(1)} ms, blank Vite page ${fcp.blank.toFixed(1)} ms, ${checkGoal('ratio', fcp.app / fcp.blank, goals.fcpRatio)}`,
-    `first page drawn, median of ${runs}: app ${first.app.toFixed(1)} ms, a page that only draws the text with React ${first.reactOnly.toFixed(1)} ms, ${checkGoal('ratio', first.app / first.reactOnly, goals.firstPageRatio)}`,
-    `  (blank Vite page ${first.blank.toFixed(1)} ms: app ${(first.app / first.blank).toFixed(2)}x, React alone ${(first.reactOnly / first.blank).toFixed(2)}x)`,
-    `first-load JavaScript of the main page (release build, gzip), fetched before its first page is drawn, in ${files.length} files: ${checkGoal('KB', firstLoadKb, goals.firstLoadKb, 1)}`,
-    ...files.map(([path, kb]) => `  ${kb.toFixed(1).padStart(7)} KB  ${path}`),
-    `  then, after the first frame until the network is idle (the hidden tabs), ${later.length} files: ${laterKb.toFixed(1)} KB`,
-  ];
-  console.log(`\n${lines.join('\n')}\n`);
-}, 300_000);
+}, 600_000);
 
 afterAll(async () => {
   await browser?.close();
+  await standIn?.close();
   await release?.close();
   for (const server of pageServers) await server.close();
   for (const root of pageRoots) rmSync(root, { recursive: true, force: true });
@@ -159,12 +346,12 @@ afterAll(async () => {
   failOnMissedGoals();
 });
 
-describe('first impression in Chromium at 390 x 844', () => {
+describe('first impression in Chromium in a phone context', () => {
   // the measured numbers are printed above; this keeps one cold start of the release build on the record
   bench(
     'cold start of the release build to its first page',
     async () => {
-      await load(browser, release.url, '[data-testid="main-page"]');
+      await load(browser, release.url, '[data-testid="main-page"]', 1, false);
     },
     { iterations: 3, warmupIterations: 0, time: 0 },
   );

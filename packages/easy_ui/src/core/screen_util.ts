@@ -7,13 +7,29 @@ interface ScreenSize {
 }
 
 let override: ScreenSize | undefined;
+// the window's size as of its last resize: on a phone's page the browser lays the page out again to
+// answer innerWidth, and the units are read for nearly every style while a page is drawn
+let windowSize: ScreenSize | undefined;
+let watching = false;
+
+function readWindow(): ScreenSize | undefined {
+  if (windowSize) return windowSize;
+  if (typeof window === 'undefined' || !(window.innerWidth > 0)) return undefined;
+  if (!watching) {
+    watching = true;
+    const forget = () => {
+      windowSize = undefined;
+    };
+    window.addEventListener('resize', forget);
+    window.addEventListener('orientationchange', forget);
+  }
+  windowSize = { width: window.innerWidth, height: window.innerHeight };
+  return windowSize;
+}
 
 function current(): ScreenSize {
   if (override) return override;
-  if (typeof window !== 'undefined' && window.innerWidth > 0) {
-    return { width: window.innerWidth, height: window.innerHeight };
-  }
-  return { width: designSize.width, height: designSize.height };
+  return readWindow() ?? { width: designSize.width, height: designSize.height };
 }
 
 export const ScreenUtil = {

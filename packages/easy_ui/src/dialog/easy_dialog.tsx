@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { type Argb, cssColor } from '../core/color';
 import { ScreenUtil } from '../core/screen_util';
 import { EasyFontWeightUtils, EasyTextStyle, textStyleCss } from '../core/text_style';
-import { type DialogRoute, DialogUtils, useDialogRoute } from './dialog_utils';
+import { DialogUtils, useDialogRoute } from './dialog_utils';
 
 export class EasyAlertAction {
   constructor(
@@ -221,5 +221,3 @@ export const EasyDialogs = {
     );
   },
 };
-
-export type { DialogRoute };

@@ -70,12 +70,14 @@ export async function wireBluetooth(
     exposeDemoHelmets,
     exposeDemoNavigation,
     exposeDemoSounds,
+    grantDemoPhoneSettings,
   } = await import('./demo_wiring');
   installDemoBluetooth();
   exposeDemoAlarms();
   exposeDemoHelmets();
   exposeDemoNavigation();
   exposeDemoSounds();
+  grantDemoPhoneSettings();
   (await import('./demo_album')).exposeDemoAlbum();
   (await import('./demo_wechat')).exposeDemoWechat();
   // the main page's demo vehicles take cloud commands through their boxes, as the card demo's does

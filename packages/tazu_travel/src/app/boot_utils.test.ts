@@ -322,6 +322,17 @@ describe('consent gate', () => {
     expect(cache).not.toHaveBeenCalled();
   });
 
+  it('flushes once for a consent watch made again, not once more for the watch it replaced', async () => {
+    await fakeClock();
+    await main(harness().options);
+    await LoginManager.getInstance().setHasAgreedPrivacy();
+    await BootUtils.initThird();
+    await vi.advanceTimersByTimeAsync(1000);
+    BootUtils.watchConsent();
+    await vi.advanceTimersByTimeAsync(2100);
+    expect(tazuAnalyticsStandIn.callsOf('flush')).toHaveLength(1);
+  });
+
   it('runs the consent-time work once when consent comes while the app runs', async () => {
     await fakeClock();
     const config = vi.spyOn(AppThemeManager.getInstance(), 'config');

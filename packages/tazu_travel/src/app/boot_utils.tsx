@@ -107,6 +107,7 @@ function startThemeWork(): void {
 /** Start-up steps and the consent-gated start of the outside SDKs. */
 export class BootUtils {
   private static consentWork: Subscription | undefined;
+  private static consentFlush: ReturnType<typeof setTimeout> | undefined;
   static loggerSession: LoggerSession | null = null;
   private static pages: StartUpPages | undefined;
   /** Whether the location-when-in-use permission is already granted; the permission front fills it in. */
@@ -171,7 +172,7 @@ export class BootUtils {
 
   /** The consent-time work: once, at the first true value of the consent flag. */
   static watchConsent(): void {
-    BootUtils.consentWork?.unsubscribe();
+    BootUtils.stopConsentWork();
     BootUtils.consentWork = LoginManager.getInstance()
       .hasAgreedPrivacy$.pipe(
         filter((agreed) => agreed),
@@ -182,7 +183,8 @@ export class BootUtils {
         guarded(() => {
           void AliOssUtil.initAppConfigByCache().catch(() => undefined);
         });
-        setTimeout(() => {
+        BootUtils.consentFlush = setTimeout(() => {
+          BootUtils.consentFlush = undefined;
           withAnalytics((a) => a.JPushAnaslsysMgr.getInstance().flush());
         }, startUpLimits.analyticsFlushDelay);
       });
@@ -298,10 +300,17 @@ export class BootUtils {
     });
   }
 
-  static resetForTest(): void {
-    ConsentHooks.initThird = () => BootUtils.initThird();
+  /** Ends the consent watch and its pending flush: a start made again flushes for itself only. */
+  private static stopConsentWork(): void {
     BootUtils.consentWork?.unsubscribe();
     BootUtils.consentWork = undefined;
+    clearTimeout(BootUtils.consentFlush);
+    BootUtils.consentFlush = undefined;
+  }
+
+  static resetForTest(): void {
+    ConsentHooks.initThird = () => BootUtils.initThird();
+    BootUtils.stopConsentWork();
     BootUtils.pages = undefined;
   }
 }

@@ -1,10 +1,14 @@
 import { demoBluetoothConfigs } from '@tazu/backend_stand_in/demo_data';
 import { expect, it } from 'vitest';
-import { checkSupportByConfig } from '../manager/vehicle_config/vehicle_functional_support';
+import {
+  checkSupportByConfig,
+  VehicleConfigAuthTypeExtension,
+} from '../manager/vehicle_config/vehicle_functional_support';
 import {
   VehicleFunctionalPermissionType as F,
   VEHICLE_FUNCTION_TABLE,
 } from '../models/vehicle_functional_permission_type';
+import { demoVehicleConfigOf } from './demo_wiring';
 
 // as the vehicle answers it: the configuration id, then its flag bytes
 const config = new Map(
@@ -41,4 +45,15 @@ it("offers a commuter scooter's set, not every function of the table", () => {
   const on = all.filter(supported);
   expect(on.length).toBeGreaterThan(15);
   expect(on.length).toBeLessThan(all.length / 2);
+});
+
+it.each([
+  ['development', true],
+  ['production', false],
+])('in a %s build the demo scooter offers the AI lab: %s', (mode, offered) => {
+  const reported = new Map([...demoVehicleConfigOf('15', mode)].map(([id, bytes]) => [id, [id, ...bytes]]));
+  const lab = VehicleConfigAuthTypeExtension.aiLabSupportTypes.some((f) =>
+    checkSupportByConfig(reported, VEHICLE_FUNCTION_TABLE[f][1]),
+  );
+  expect(lab).toBe(offered);
 });

@@ -1,4 +1,4 @@
-import { demoVehicles } from '@tazu/backend_stand_in';
+import { demoVehicles, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { BluePlus } from '@tazu/ble_central_plugin';
 import {
   KeyChain,
@@ -10,9 +10,15 @@ import {
   TazuVehicleScanSizer,
 } from '@tazu/tazu_blue';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { firstValueFrom, of } from 'rxjs';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VehicleBean } from '../models';
+import { TazuNetwork } from '../service/http';
+import { VehicleRealDataManager } from '../service/vehicle_real_data_manager';
 import { isTazuBle } from '../utility/vehicle_util/vehicle_kind';
-import { createDemoAir, demoBleVehicles } from './demo_wiring';
+import { supportsHelmet } from '../views/vehicle/home_page/home/home_effect';
+import { Permission, PermissionStatus, permissionStandIn } from '../widgets/permission';
+import { createDemoAir, demoBcmVersionOf, demoBleVehicles, grantDemoPhoneSettings } from './demo_wiring';
 
 const standInBle = demoVehicles.filter((v) => isTazuBle(v));
 
@@ -72,6 +78,16 @@ describe('demo vehicles in the browser', () => {
     },
   );
 
+  it.each(standInBle.map((v) => [v.vinCode, v.hasBox === 1, v] as const))(
+    '%s reports a 4G box version (it has a box: %s)',
+    async (_vin, box, record) => {
+      const link = await connectedToDemo(record);
+      const info = await settle(TazuVehicleChannels.of(link).query.smartDeviceInfo(10));
+      expect(info?.softVersion).toBe(box ? '3.1.0' : undefined);
+      await settle(link.disconnect());
+    },
+  );
+
   it('refuses a key the stand-in did not hand out', async () => {
     const air = createDemoAir();
     BluePlus.install(air.front);
@@ -84,4 +100,79 @@ describe('demo vehicles in the browser', () => {
     expect(outcome).toBe(false);
     expect(link.connectState.value).not.toBe(TazuVehicleConnectState.connected);
   });
+});
+
+describe('the central control version of the demo vehicles', () => {
+  it.each([
+    ['development', true],
+    ['production', false],
+  ])('in a %s build the owner is offered the helmet pages: %s', (mode, offered) => {
+    const version = demoBcmVersionOf(mode).join('.');
+    expect(supportsHelmet(version, { owner: 1 }, 1, 1)).toBe(offered);
+  });
+});
+
+describe("the demo phone's location setting", () => {
+  it.each([
+    ['development', PermissionStatus.granted],
+    ['production', undefined],
+  ])('a %s build starts with location at all times: %s', (mode, status) => {
+    permissionStandIn.reset();
+    grantDemoPhoneSettings(mode);
+    expect(permissionStandIn.statuses.get(Permission.locationAlways)).toBe(status);
+    permissionStandIn.reset();
+  });
+});
+
+describe("the demo vehicles' figures", () => {
+  let standIn: StandIn;
+  beforeAll(async () => {
+    standIn = await startStandIn({ port: 0 });
+  });
+  afterAll(async () => {
+    await standIn.close();
+  });
+  afterEach(() => VehicleRealDataManager.resetForTest());
+
+  /** The backend's real-time record of the vehicle, fetched as the card and the vehicle pages fetch it. */
+  async function backendRecord(record: (typeof standInBle)[number]) {
+    vi.useRealTimers();
+    TazuNetwork.instance.baseUrl = standIn.url;
+    TazuNetwork.instance.setToken(standIn.issueTokens().accessToken);
+    VehicleRealDataManager.resetForTest({
+      currentVin$: () => of(null),
+      bluetoothStatus$: () => of(null),
+      vehicleTabAway$: () => of(false),
+      isLogin: () => true,
+    });
+    const bean = VehicleBean.fromJson(record as Record<string, unknown>);
+    const data = await VehicleRealDataManager.getInstance().fetchVehicleRealTimeData(bean);
+    vi.useFakeTimers();
+    return data;
+  }
+
+  it.each([
+    // VIN, whether its record carries the odometer and its time (a vehicle with a 4G box)
+    ['LTZDEMO0000000001', true],
+    ['LTZDEMO0000000002', false],
+  ])(
+    "%s: the card's charge and range and the vehicle pages' odometer are what its instrument shows",
+    async (vin, odometer) => {
+      const record = standInBle.find((v) => v.vinCode === vin)!;
+      const cloud = await backendRecord(record);
+      const link = await connectedToDemo(record);
+      const live = await settle(firstValueFrom(TazuVehicleChannels.of(link).report.instrument.stream));
+      expect(cloud?.leftMileage).toEqual(expect.any(Number));
+      expect([cloud?.soc, Math.trunc(cloud?.leftMileage ?? Number.NaN)]).toEqual([
+        live?.eleAPercent,
+        live?.endurance,
+      ]);
+      if (odometer) {
+        expect(Math.trunc(cloud?.totalMileage ?? Number.NaN)).toBe(live?.totalDistance);
+        // dated, so the vehicle pages can say the figure is the cloud's and when it had it
+        expect(cloud?.collectTime).toEqual(expect.any(Number));
+      } else expect(cloud?.totalMileage).toBeNull();
+      await settle(link.disconnect());
+    },
+  );
 });

@@ -1,5 +1,7 @@
 import {
   demoBluetoothConfigs,
+  demoFiguresOf,
+  demoFirmwareVersions,
   demoHelmets,
   demoUnboundVehicles,
   demoVehicles,
@@ -23,7 +25,7 @@ import {
   type SimVehicleValues,
   type TboxSocket,
 } from '@tazu/vehicle_simulator';
-import { type Permission, PermissionStatus, permissionStandIn } from '../widgets/permission';
+import { Permission, PermissionStatus, permissionStandIn } from '../widgets/permission';
 
 /** One vehicle of the demo account as the backend stand-in lists it, and how it is made in the air. */
 export interface DemoBleVehicle {
@@ -81,9 +83,17 @@ export function simulatedUnbound(v: (typeof demoUnboundVehicles)[number]): Simul
 /** The sense-free unlock command and the unit-information query of the vehicle protocol. */
 const REACTION = 0x07;
 const UNIT_INFO = 0x2c;
-/** The central control's unit address and the version its demo firmware reports (1.2.0). */
+/**
+ * The unit addresses of the central control and of the 4G box, and the version the central control's demo
+ * firmware reports: in the development build the start command serves, one new enough for every page
+ * (helmets need 3.1.0); other builds (the journeys') keep the stand-in's 1.2.0, which their update cases
+ * start from.
+ */
 const BCM = 3;
-const demoBcmVersion = [1, 2, 0];
+const TBOX = 10;
+export const demoBcmVersionOf = (mode: string): number[] =>
+  mode === 'development' ? [3, 1, 0] : [...demoFirmwareVersions.centralControl];
+const demoBcmVersion = demoBcmVersionOf(import.meta.env.MODE);
 /**
  * A journey may give the demo vehicles another central-control version before the app starts
  * (`window.demoBcmVersion`): helmets, for one, need 3.1.0 or later.
@@ -91,6 +101,16 @@ const demoBcmVersion = [1, 2, 0];
 const bcmVersion = () =>
   (typeof window === 'undefined' ? undefined : (window as { demoBcmVersion?: number[] }).demoBcmVersion) ??
   demoBcmVersion;
+
+/**
+ * The unit information a demo vehicle answers, by unit: its central control's version and, with a 4G box,
+ * the box's (software version, hardware 1.0.0, no code), as the stand-in's firmware records name them.
+ */
+function demoUnitInfo(vinCode: string): Map<number, number[]> {
+  const units = new Map([[BCM, [BCM, ...bcmVersion(), 1, 0, 0, 0]]]);
+  if (demoBoxVins.includes(vinCode)) units.set(TBOX, [TBOX, ...demoFirmwareVersions.box, 1, 0, 0, 0]);
+  return units;
+}
 
 /** Each account vehicle's screen dashboard (screen facts, modes, guidance, map pictures), by MAC. */
 const navigationScreens = new Map<string, SimScreenDashboard>();
@@ -103,20 +123,30 @@ export function createDemoAir(vehicles: readonly DemoBleVehicle[] = demoBleVehic
     helmets: demoHelmets.map((h) => ({ mac: h.helmetMac })),
     platform: 'android',
   });
+  // each instrument shows the charge, range and odometer the backend holds for its vehicle, in whole km
+  const vins = [...vehicles, ...demoUnboundVehicles].map((v) => v.vinCode);
+  air.vehicles.forEach((v, i) => {
+    const f = demoFiguresOf(vins[i]!);
+    v.instrument = {
+      ...v.instrument,
+      eleAPercent: f.soc,
+      endurance: Math.trunc(f.leftMileage),
+      totalDistance: Math.trunc(f.totalMileage),
+    };
+  });
   // the account's vehicles report their sense-free unlock state (its page reads it after every change) and
-  // their central control's version, as the stand-in's firmware records name it; other units answer plainly
-  for (const v of air.vehicles.slice(0, vehicles.length)) {
+  // their central control's and box's versions; other units answer plainly
+  air.vehicles.slice(0, vehicles.length).forEach((v, i) => {
+    const vin = vehicles[i]!.vinCode;
     installSomeVehicleAnswers(v, { query: [REACTION], control: [REACTION] });
     installSomeVehicleAnswers(
       v,
       { query: [UDS_CONFIG, UDS_TEST] },
       withDemoUdsResults(defaultVehicleValues()),
     );
-    v.queryAnswers.set(UNIT_INFO, (body) =>
-      body[0] === BCM ? [BCM, ...bcmVersion(), 1, 0, 0, 0] : [body[0] ?? 0, 0],
-    );
+    v.queryAnswers.set(UNIT_INFO, (body) => demoUnitInfo(vin).get(body[0] ?? -1) ?? [body[0] ?? 0, 0]);
     navigationScreens.set(v.deviceId, new SimScreenDashboard(v, { ...defaultVehicleValues().screen }));
-  }
+  });
   return air;
 }
 
@@ -147,6 +177,20 @@ export function demoAir(): SimulatedAir | undefined {
   return installed;
 }
 
+/**
+ * The capability set a demo vehicle reports for its type: the backend's, and in the development build the
+ * start command serves also the dynamic seat detector, so the AI lab and "乘坐感应Pro" are offered there.
+ */
+export function demoVehicleConfigOf(typeId: string, mode: string): Map<number, number[]> {
+  const config = new Map(
+    Object.entries(demoBluetoothConfigs[typeId] ?? {}).map(([id, b]) => [Number(id), [...b]]),
+  );
+  const sensors = config.get(3);
+  // the third group's fifth flag byte, bit 2: the dynamic seat detector
+  if (mode === 'development' && sensors && sensors.length > 4) sensors[4] = (sensors[4] ?? 0) | 0x04;
+  return config;
+}
+
 /** A demo vehicle with a 4G box: its answers and the box that carries the cloud's commands out on it. */
 export interface DemoCloudVehicle {
   readonly vehicle: SimulatedVehicle;
@@ -173,12 +217,12 @@ export function linkDemoCloud(
   const vehicle = installDemoBluetooth().vehicles.find((v) => v.deviceId === mac);
   if (!vehicle) return Promise.reject(new Error(`no demo vehicle ${vinCode}`));
   const values = withDemoUdsResults(installVehicleAnswers(vehicle));
-  // the full answers replace the smart-device query: the central control keeps its own version there
-  values.smartDevices.set(BCM, [BCM, ...bcmVersion(), 1, 0, 0, 0]);
+  // the full answers replace the smart-device query: the central control and the box keep their versions there
+  for (const [unit, info] of demoUnitInfo(vinCode)) values.smartDevices.set(unit, info);
   // the vehicle reports the capability set the backend keeps for its type
   const typeId = String(demoVehicles.find((v) => v.vinCode === vinCode)?.vehicleTypeId ?? '');
-  for (const [id, bytes] of Object.entries(demoBluetoothConfigs[typeId] ?? {}))
-    values.vehicleConfig.set(Number(id), bytes);
+  for (const [id, bytes] of demoVehicleConfigOf(typeId, import.meta.env.MODE))
+    values.vehicleConfig.set(id, bytes);
   values.guard = 0;
   values.power.power = 0;
   values.vehicleStatus = [0, 0, 0, 0, 0, 0];
@@ -238,6 +282,15 @@ export function exposeDemoSounds(): void {
 export const demoBoxVins: readonly string[] = demoVehicles
   .filter((v) => v.hasBox === 1)
   .map((v) => v.vinCode);
+
+/**
+ * The development build's phone: its owner has let the app use location at all times, as the navigation
+ * on the dashboard asks (the browser has no settings page to allow it in). Other builds (the journeys')
+ * start from a phone that allowed nothing.
+ */
+export function grantDemoPhoneSettings(mode: string = import.meta.env.MODE): void {
+  if (mode === 'development') permissionStandIn.set(Permission.locationAlways, PermissionStatus.granted);
+}
 
 /**
  * The browser build's navigation, for the journeys: what a vehicle's dashboard received, how far the

@@ -17,6 +17,7 @@ export function releaseSettingValues(): Record<string, string | undefined> {
     VITE_PUSH_APP_KEY: import.meta.env.VITE_PUSH_APP_KEY,
     VITE_MAP_KEY_ANDROID: import.meta.env.VITE_MAP_KEY_ANDROID,
     VITE_MAP_KEY_IOS: import.meta.env.VITE_MAP_KEY_IOS,
+    VITE_MAP_WEB_KEY: import.meta.env.VITE_MAP_WEB_KEY,
   };
 }
 

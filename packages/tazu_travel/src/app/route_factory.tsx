@@ -28,9 +28,6 @@ export function getRoutes(): ReadonlyMap<string, AnyReduxPage> {
   return pages;
 }
 
-export { NotFoundPage } from '../routes/tazu_routes/empty_pages';
-export { EmptyPage } from '../widgets/empty_page';
-
 function asArguments(value: unknown): RouteArguments | undefined {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
     ? (value as RouteArguments)

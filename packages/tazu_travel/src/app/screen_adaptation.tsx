@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
 export const designSize = { width: 375, height: 812 } as const;
 
@@ -17,10 +17,6 @@ export function scaleFor(width: number, height: number): ScreenScale {
   return { w, h, sp: Math.min(w, h) };
 }
 
-const ScaleContext = createContext<ScreenScale>(scaleFor(designSize.width, designSize.height));
-
-export const useScreenScale = () => useContext(ScaleContext);
-
 function current(): ScreenScale {
   if (typeof window === 'undefined') return scaleFor(designSize.width, designSize.height);
   return scaleFor(window.innerWidth || designSize.width, window.innerHeight || designSize.height);
@@ -35,9 +31,5 @@ export function ScreenAdaptation({ children }: { children: ReactNode }) {
     return () => window.removeEventListener('resize', onResize);
   }, []);
   const vars = { '--scale-w': String(scale.w), '--scale-h': String(scale.h), '--scale-sp': String(scale.sp) };
-  return (
-    <ScaleContext.Provider value={scale}>
-      <div style={{ ...vars, width: '100%', height: '100%' }}>{children}</div>
-    </ScaleContext.Provider>
-  );
+  return <div style={{ ...vars, width: '100%', height: '100%' }}>{children}</div>;
 }

@@ -1,6 +1,5 @@
 import { expect, it } from 'vitest';
 import { MorandiColor, StandardColor2409Mgr } from './colors';
-import { ImageCategory, imageCategoryText, ToggleAlignment, toggleAlignmentText } from './enum_text';
 
 it.each([
   ['MorandiColor.bodyTitleColor', MorandiColor.bodyTitleColor, 0xff222332],
@@ -15,12 +14,4 @@ it.each([
   ['StandardColor2409Mgr.getDescTextColor', StandardColor2409Mgr.getDescTextColor, 0xff86909c],
 ])('%s is its ARGB value', (_name, colour, argb) => {
   expect(colour).toBe(argb);
-});
-
-it.each([
-  [imageCategoryText(ImageCategory.coc), 'ImageCategory.coc'],
-  [imageCategoryText(ImageCategory.idCard), 'ImageCategory.idCard'],
-  [toggleAlignmentText(ToggleAlignment.topEnd), 'ToggleAlignment.topEnd'],
-])('text form %s', (text, expected) => {
-  expect(text).toBe(expected);
 });

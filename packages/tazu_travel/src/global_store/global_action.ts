@@ -4,11 +4,3 @@ export const GlobalAction = {
   globalRefresh: 'globalRefresh',
   onOtaUpdate: 'onOtaUpdate',
 } as const;
-
-export type GlobalActionType = (typeof GlobalAction)[keyof typeof GlobalAction];
-
-export interface GlobalActionObject {
-  type: GlobalActionType;
-}
-
-export const globalAction = (type: GlobalActionType): GlobalActionObject => ({ type });

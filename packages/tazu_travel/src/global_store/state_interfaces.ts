@@ -41,10 +41,3 @@ export interface GlobalMessageBaseState {
 /** The names a page declares to be connected to the app-wide store, in connection order. */
 export type GlobalStateInterface =
   'GlobalBaseState' | 'GlobalVehicleBaseState' | 'GlobalZRVBluetoothState' | 'GlobalMessageBaseState';
-
-export const globalStateInterfaces: readonly GlobalStateInterface[] = [
-  'GlobalBaseState',
-  'GlobalVehicleBaseState',
-  'GlobalZRVBluetoothState',
-  'GlobalMessageBaseState',
-];

@@ -75,7 +75,11 @@ import { VehicleMqttCustomReport } from '../service/ble_report/ble_vehicle_repor
 import { VehicleMqttEcuCustomReport } from '../service/ble_report/ecu_report/report';
 import { TazuNetwork } from '../service/http';
 import { HuaweiMqttManager } from '../service/mqtt/business/huawei_mqtt_manager';
-import { MqttTransportSetting, parseWebSocketAddress } from '../service/mqtt/core/mqtt_transport';
+import {
+  devServerTransport,
+  MqttTransportSetting,
+  parseWebSocketAddress,
+} from '../service/mqtt/core/mqtt_transport';
 import { nfcLaunchActive } from '../service/nfc_launch_flag';
 import { VehicleDsrManager } from '../service/vehicle_dsr_manager';
 import { VehicleEcuInfoManager, VehicleVersionManager } from '../service/vehicle_ecu_info_manager';
@@ -293,10 +297,13 @@ export function vehicleMqttManager(): HuaweiMqttManager {
 
 /** Starts the live vehicle state and cloud messaging; the main page calls it once when it starts. */
 export function startLiveVehicleState(): void {
-  MqttTransportSetting.set('huawei', {
-    ...MqttTransportSetting.get('huawei'),
-    ws: parseWebSocketAddress(AppSettings.mqttWsIot),
-  });
+  const proxy = AppSettings.mqttIotDevProxyPath;
+  MqttTransportSetting.set(
+    'huawei',
+    proxy && typeof location !== 'undefined' && !Capacitor.isNativePlatform()
+      ? devServerTransport(location, proxy)
+      : { ...MqttTransportSetting.get('huawei'), ws: parseWebSocketAddress(AppSettings.mqttWsIot) },
+  );
   MqttTransportSetting.set('tazu', {
     ...MqttTransportSetting.get('tazu'),
     tls: AppSettings.mqttTls,

@@ -10,15 +10,11 @@ function buildKey(): string {
   return import.meta.env.VITE_ZRV_AI_CREDENTIAL_KEY || proc?.env?.ZRV_AI_CREDENTIAL_KEY || '';
 }
 
-let aiCredentialKey = buildKey();
+const aiCredentialKey = buildKey();
 
 /** The key set now; empty when the build was given none. */
 export function currentAiCredentialKey(): string {
   return aiCredentialKey;
-}
-
-export function setAiCredentialKey(key: string): void {
-  aiCredentialKey = key;
 }
 
 function decodeBase64(text: string): Uint8Array {

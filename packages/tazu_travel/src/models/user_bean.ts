@@ -1,5 +1,5 @@
 import { textOrNull } from './json_read';
-import { type FieldsOf, field, record, recordReader } from './record_kit';
+import { field, record, recordReader } from './record_kit';
 
 /** The value's text form (12 gives "12"); none stays none. */
 const text = field.text().readWith(textOrNull);
@@ -17,8 +17,6 @@ const userFields = {
   emergencyContactPhone: text,
   advertisementState: field.int().tolerant(),
 };
-
-export type UserBeanFields = Partial<FieldsOf<typeof userFields>>;
 
 /** The account and its login state, as every sign-in returns it. */
 export class UserBean extends record(userFields) {

@@ -1,4 +1,4 @@
-import { type FieldsOf, field, record } from './record_kit';
+import { field, record } from './record_kit';
 
 /** One speed gear of the vehicle model. */
 export class VehTypeSpeedLimitDto extends record({
@@ -131,9 +131,5 @@ const vehicleDetailFields = {
   attitudeCalibration: int.readFrom('bodyPoseReview', 'attitudeCalibration'),
 };
 
-export type VehicleDetailFields = FieldsOf<typeof vehicleDetailFields>;
-
 /** The full description of one vehicle: sale and owner data, battery set-up and its capability flags. */
 export class VehicleDetail extends record(vehicleDetailFields, { name: 'VehicleDetail', whenNull: 'fail' }) {}
-
-export const vehicleDetailKeyCount = Object.keys(VehicleDetail.fields).length;

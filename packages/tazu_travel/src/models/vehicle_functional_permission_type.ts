@@ -140,6 +140,7 @@ export enum VehicleConfigSupportUserType {
 
 /** How a function is decided: by configuration conditions or by the vehicle record and detail. */
 export enum VehicleConfigQueryType {
+  /** @public read only through the table's short alias, which the unused-export check does not follow */
   bleConfig = 0,
   vehicleInfo = 1,
 }

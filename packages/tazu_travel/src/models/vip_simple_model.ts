@@ -1,4 +1,3 @@
-import type { JsonMap } from './json_read';
 import { field, record } from './record_kit';
 import { memberIdentityFields, vipField } from './vip_fields';
 
@@ -50,5 +49,3 @@ export class VipSimpleModel extends record(summaryFields, { whenNull: 'fail' }) 
     return this.copy(changes);
   }
 }
-
-export type { JsonMap };

@@ -16,6 +16,7 @@ import { BehaviorSubject } from 'rxjs';
 import { type JsonMap, LatLng, Location } from '../models';
 import { AppSettings } from '../utility/app_settings';
 import { ZrvLog } from '../utility/log';
+import { configureMapServices } from '../utility/map_search';
 import { AppPlatform } from '../utility/platform';
 import { UserStorage } from '../utility/storage/hive/storages';
 import { orWhenLate } from '../utility/time_limit';
@@ -55,7 +56,10 @@ export interface LocationEnv {
 export function defaultLocationEnv(): LocationEnv {
   return {
     sdk: LocationSdk,
-    geocode: () => new GeocodeSearchPlugin(),
+    geocode: () => {
+      configureMapServices();
+      return new GeocodeSearchPlugin();
+    },
     platform: () => AppPlatform.current,
     sdkInt: async () => (await DeviceFacts.facts()).sdkInt,
     permissionStatus: (p) => SmartPermissionMgr.instance.get(p),

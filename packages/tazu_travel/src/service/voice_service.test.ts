@@ -39,7 +39,9 @@ describe('VoiceService on the stand-in', () => {
       applicableScenario: '3',
     });
     expect(reply.data?.map((v) => v.name)).toEqual(['急促警笛']);
-    expect(reply.data?.[0]?.md5).toMatch(/^[0-9a-f]{32}$/);
+    // the catalogue record has its size and no MD5
+    expect(reply.data?.[0]?.size).toBeGreaterThan(0);
+    expect(reply.data?.[0]?.md5).toBeUndefined();
     // a type the account holds no vehicle of lists nothing
     expect((await VoiceService.getAllVoices('999', '1')).data).toEqual([]);
   });

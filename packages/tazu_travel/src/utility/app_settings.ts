@@ -6,10 +6,13 @@
  */
 const read = (value: string | undefined, fallback = '') =>
   typeof value === 'string' && value.length > 0 ? value : fallback;
+/** A port handed over by the build, else the default. */
+const portOr = (port: string | undefined, fallbackPort: string) =>
+  typeof port === 'string' && /^\d{1,5}$/.test(port) ? port : fallbackPort;
 /** In development the maker's picture hosts are the local stand-ins (their ports come with the build). */
 const devHost = (port: string | undefined, fallbackPort: string, path: string, release: string) => {
   if (import.meta.env.MODE !== 'development') return release;
-  return `http://127.0.0.1:${typeof port === 'string' && /^\d{1,5}$/.test(port) ? port : fallbackPort}${path}`;
+  return `http://127.0.0.1:${portOr(port, fallbackPort)}${path}`;
 };
 
 export const AppSettings = {
@@ -39,6 +42,18 @@ export const AppSettings = {
   /** The map vendor's location and geocode keys: 32 hex digits each. */
   mapApiKeyAndroid: read(import.meta.env.VITE_MAP_KEY_ANDROID),
   mapApiKeyIos: read(import.meta.env.VITE_MAP_KEY_IOS),
+  /** The map vendor's raster tiles ({z}, {x}, {y}); in development the stand-in's own city. */
+  mapTileUrl: read(
+    import.meta.env.VITE_MAP_TILE_URL,
+    devHost(import.meta.env.VITE_STAND_IN_PORT, '8089', '/map/tiles/{z}/{x}/{y}.png', ''),
+  ),
+  /** The map vendor's web services (places, addresses, routes); in development the stand-in. */
+  mapServiceBaseUrl: read(
+    import.meta.env.VITE_MAP_SERVICE_URL,
+    devHost(import.meta.env.VITE_STAND_IN_PORT, '8089', '', ''),
+  ),
+  /** The web-service key: 32 hex digits. */
+  mapWebKey: read(import.meta.env.VITE_MAP_WEB_KEY),
   /** The WeChat mini programs the web pages open: the member one and the car-service one. */
   memberMiniProgramId: read(import.meta.env.VITE_MEMBER_MINI_PROGRAM_ID, 'gh_tazu_member'),
   carServiceMiniProgramId: read(import.meta.env.VITE_CAR_SERVICE_MINI_PROGRAM_ID, 'gh_tazu_car_service'),
@@ -119,8 +134,17 @@ export const AppSettings = {
    * Each broker's WebSocket listener as "host:port/path" (":port/path" keeps the broker's host; empty: the
    * broker's host on the standard port, "/mqtt"); development builds name the local stand-in's listeners.
    */
-  mqttWsIot: read(import.meta.env.VITE_MQTT_WS_IOT, import.meta.env.DEV ? ':8884/mqtt' : ''),
-  mqttWsOwn: read(import.meta.env.VITE_MQTT_WS_OWN, import.meta.env.DEV ? ':8083/mqtt' : ''),
+  mqttWsIot: read(import.meta.env.VITE_MQTT_WS_IOT),
+  mqttWsOwn: read(
+    import.meta.env.VITE_MQTT_WS_OWN,
+    import.meta.env.DEV ? `:${portOr(import.meta.env.VITE_STAND_IN_MQTT_OWN_WS_PORT, '8083')}/mqtt` : '',
+  ),
+  /**
+   * Development builds without VITE_MQTT_WS_IOT reach the IoT broker's secure WebSocket through the dev
+   * server, at this path on the page's own origin: the dev server trusts the local broker's certificate of
+   * its own, which the browser would refuse until someone accepted it by hand. Empty in other builds.
+   */
+  mqttIotDevProxyPath: import.meta.env.DEV && !import.meta.env.VITE_MQTT_WS_IOT ? '/mqtt-iot' : '',
   /** The app's filing number shown on the settings page. */
   filingNumber: read(import.meta.env.VITE_FILING_NUMBER, '浙ICP备00000000号-0A'),
   /** Where the ready-made and system avatars are kept (https). */

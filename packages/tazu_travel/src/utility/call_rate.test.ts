@@ -26,7 +26,7 @@ function scripted<T>(results: T[]) {
 }
 
 describe('ZrvRetryTools.retry', () => {
-  it.each<[string, number, number, unknown[], unknown, number[]]>([
+  it.each<[string, number, number, unknown[], unknown, number[], boolean?]>([
     ['count 1 with none', 1, 300, [null], null, [0]],
     ['always false', 3, 39, [false], false, [0, 39, 378]],
     ['always none, default delay', 3, 300, [undefined], undefined, [0, 300, 900]],
@@ -35,9 +35,11 @@ describe('ZrvRetryTools.retry', () => {
     ['0 counts as success', 3, 39, [0], 0, [0]],
     ['the empty text counts as success', 3, 39, [''], '', [0]],
     ['an object counts as success', 2, 39, [{ ok: 1 }], { ok: 1 }, [0]],
-  ])('%s', async (_name, count, delay, results, expected, times) => {
+    ['a fixed 200 ms keeps every wait at 200', 3, 200, [null], null, [0, 200, 400], true],
+    ['a fixed wait ends on the first answer', 3, 200, [false, 0], 0, [0, 200], true],
+  ])('%s', async (_name, count, delay, results, expected, times, fixed) => {
     const s = scripted(results);
-    const done = ZrvRetryTools.retry(count, s.fn, { delay });
+    const done = ZrvRetryTools.retry(count, s.fn, { delay, fixed });
     await vi.runAllTimersAsync();
     expect(await done).toEqual(expected);
     expect(s.times).toEqual(times);

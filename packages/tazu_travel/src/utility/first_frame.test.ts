@@ -35,4 +35,65 @@ describe('the first frame', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(at).toBe(resolvedAt);
   });
+
+  it('whenQuiet waits for the frame, then for an idle period nothing shortens; a cancel stops it', () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => idle.push(cb));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const period = (ms: number) => {
+      for (const cb of idle.splice(0)) cb({ didTimeout: false, timeRemaining: () => ms });
+    };
+    try {
+      const ran: string[] = [];
+      firstFrame.whenQuiet(() => ran.push('a'));
+      const cancel = firstFrame.whenQuiet(() => ran.push('cancelled'));
+      expect(idle).toHaveLength(0);
+      firstFrame.markDrawn();
+      cancel();
+      period(10);
+      expect(ran).toEqual([]);
+      period(50);
+      expect(ran).toEqual(['a']);
+      expect(idle).toHaveLength(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('whenQuiet, on a page that never leaves a long idle period, takes a short one after some seconds', () => {
+    vi.useFakeTimers();
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => idle.push(cb));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const period = (ms: number) => {
+      for (const cb of idle.splice(0)) cb({ didTimeout: false, timeRemaining: () => ms });
+    };
+    try {
+      const ran: string[] = [];
+      firstFrame.whenQuiet(() => ran.push('a'));
+      firstFrame.markDrawn();
+      period(10);
+      vi.advanceTimersByTime(2000);
+      period(10);
+      expect(ran).toEqual([]);
+      vi.advanceTimersByTime(1500);
+      period(3);
+      expect(ran).toEqual([]);
+      period(10);
+      expect(ran).toEqual(['a']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('whenQuiet, without idle callbacks, runs a little after the frame', async () => {
+    vi.useFakeTimers();
+    const ran: string[] = [];
+    firstFrame.whenQuiet(() => ran.push('a'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ran).toEqual([]);
+    firstFrame.markDrawn();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ran).toEqual(['a']);
+  });
 });

@@ -1,3 +1,10 @@
+// an idle period at least this long means the main thread had nothing queued; a page that animates
+// never leaves one that long, so after a while waiting any idle period of a few ms will do
+const quietIdleMs = 40;
+const patientIdleMs = 8;
+const quietPatienceMs = 3000;
+const quietFallbackMs = 300;
+
 /**
  * Whether the start's first page has been drawn. Work the first page does not need (code fetched for
  * later) waits for it, so it neither delays that frame nor counts in its download.
@@ -38,6 +45,42 @@ class FirstFrame {
         resolve();
       });
     });
+  }
+
+  /**
+   * Runs `work` in a quiet moment after the first frame: an idle period that nothing else shortens
+   * (the browser gives a free main thread up to 50 ms), so work that can wait never competes with the
+   * start's own or the first taps; after some seconds of a busy or animated page, a short idle period.
+   * Browsers without idle callbacks wait a little after the frame instead. Returns a cancel.
+   */
+  whenQuiet(work: () => void): () => void {
+    let cancelled = false;
+    let idle: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let since = 0;
+    const wait = () => {
+      if (cancelled) return;
+      if (typeof requestIdleCallback !== 'function') {
+        timer = setTimeout(work, quietFallbackMs);
+        return;
+      }
+      idle = requestIdleCallback((deadline) => {
+        idle = undefined;
+        if (cancelled) return;
+        const enough = Date.now() - since < quietPatienceMs ? quietIdleMs : patientIdleMs;
+        if (deadline.timeRemaining() < enough) wait();
+        else work();
+      });
+    };
+    this.whenDrawn(() => {
+      since = Date.now();
+      wait();
+    });
+    return () => {
+      cancelled = true;
+      if (idle !== undefined) cancelIdleCallback(idle);
+      clearTimeout(timer);
+    };
   }
 
   resetForTest(): void {

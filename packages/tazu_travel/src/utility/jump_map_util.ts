@@ -1,3 +1,5 @@
+import { convertPoint, normalisedPoint } from '@tazu/amap_view_plugin';
+
 /** The map apps a place can be handed to, in the sheet's order. */
 export enum MapNavType {
   aMap = 0,
@@ -46,18 +48,10 @@ export function appDownloadUrl(
   return `market://details?id=${pkg}`;
 }
 
-/** Latitude clamped, longitude wrapped into [-180, 180). */
-function normalise(lat: number, lng: number): [number, number] {
-  return [Math.min(90, Math.max(-90, lat)), ((((lng + 180) % 360) + 360) % 360) - 180];
-}
-
-/** GCJ-02 to BD-09, the published conversion. */
+/** GCJ-02 to BD-09, as [latitude, longitude]. */
 export function gcj02ToBd09(lat: number, lng: number): [number, number] {
-  const [y, x] = normalise(lat, lng);
-  const xPi = (Math.PI * 3000) / 180;
-  const z = Math.sqrt(x * x + y * y) + 0.00002 * Math.sin(y * xPi);
-  const theta = Math.atan2(y, x) + 0.000003 * Math.cos(x * xPi);
-  return normalise(z * Math.sin(theta) + 0.006, z * Math.cos(theta) + 0.0065);
+  const p = convertPoint(normalisedPoint({ latitude: lat, longitude: lng }), 'gcj02', 'bd09');
+  return [p.latitude, p.longitude];
 }
 
 // Every value placed in a link is percent-encoded, so a name holding "&" or "|" cannot add parameters.

@@ -31,10 +31,15 @@ async function retryLoop<T>(
 export class ZrvRetryTools {
   /**
    * Runs `fn` up to `count` times while it yields none or false; the first further try waits `delay`
-   * ms, each later one 300 ms longer (300 ms, then 600 ms by default). The last result is returned.
+   * ms, each later one 300 ms longer (300 ms, then 600 ms by default), or each the same `delay` when
+   * `fixed`. The last result is returned.
    */
-  static retry<T>(count: number, fn: () => Promise<T>, { delay = 300 }: { delay?: number } = {}): Promise<T> {
-    return retryLoop(count, fn, callsForRetry, delay, 300);
+  static retry<T>(
+    count: number,
+    fn: () => Promise<T>,
+    { delay = 300, fixed = false }: { delay?: number; fixed?: boolean } = {},
+  ): Promise<T> {
+    return retryLoop(count, fn, callsForRetry, delay, fixed ? 0 : 300);
   }
 
   /** As `retry`, but `condition` (when given) decides whether to try again; 39 ms between tries. */

@@ -11,7 +11,23 @@ function configuredHosts(): string[] {
   return hosts.length > 0 ? hosts : DEFAULT_TOKEN_HOSTS;
 }
 
+/**
+ * A development build is served the maker's web pages by the local stand-in (on the port the start
+ * command gave it), over plain http: that one origin counts as the maker's there. Other builds have none.
+ */
+export function developmentOrigins(
+  env: Record<string, unknown> = {
+    MODE: import.meta.env.MODE,
+    VITE_STAND_IN_PORT: import.meta.env.VITE_STAND_IN_PORT,
+  },
+): string[] {
+  if (env.MODE !== 'development') return [];
+  const port = env.VITE_STAND_IN_PORT;
+  return [`http://127.0.0.1:${typeof port === 'string' && /^\d{1,5}$/.test(port) ? port : '8089'}`];
+}
+
 let hosts: string[] = configuredHosts();
+let origins: string[] = developmentOrigins();
 
 export const TokenHostPolicy = {
   get hosts(): readonly string[] {
@@ -23,9 +39,22 @@ export const TokenHostPolicy = {
   },
   reset(): void {
     hosts = configuredHosts();
+    origins = developmentOrigins();
   },
-  /** True for an HTTPS address whose host is on the allow-list or below one of its entries. */
+  /** True for an address on the stand-in's origin of a development build (none in other builds). */
+  onDevelopmentOrigin(address: string): boolean {
+    try {
+      return origins.includes(new URL(address).origin);
+    } catch {
+      return false;
+    }
+  },
+  /**
+   * True for an HTTPS address whose host is on the allow-list or below one of its entries, and in a
+   * development build for an address on the stand-in's origin.
+   */
   mayCarryToken(address: string): boolean {
+    if (this.onDevelopmentOrigin(address)) return true;
     let url: URL;
     try {
       url = new URL(address);

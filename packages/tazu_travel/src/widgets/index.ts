@@ -142,7 +142,6 @@ export {
   GradientTextView,
   ImagePosition,
   KeepAliveWidget,
-  keepAliveWrapper,
   PaddingWidget,
   PressableContainer,
   RedPointWidget,

@@ -442,7 +442,6 @@ export function KeepAliveWidget({ children, visible = true }: { children?: React
   // fills its parent, so a kept page's own background reaches the bottom of its slot
   return <div style={{ display: visible ? undefined : 'none', height: '100%' }}>{children}</div>;
 }
-export const keepAliveWrapper = (child: ReactNode) => <KeepAliveWidget>{child}</KeepAliveWidget>;
 
 /** A countdown from `total` seconds since `start`; rebuilds once a second until it has passed. */
 export function ZrvTimerWidget({

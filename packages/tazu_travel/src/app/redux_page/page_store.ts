@@ -105,5 +105,3 @@ export function createPageStore<S, A extends PageAction>(
     },
   };
 }
-
-export type PageStore<S, A extends PageAction = PageAction> = ReturnType<typeof createPageStore<S, A>>;

@@ -339,12 +339,16 @@ async function openRoutePage(load: () => Promise<() => ReactElement>): Promise<v
   await navigatorKey.current?.push({ transition: 'slide', opaque: true, build });
 }
 const openRecodePage = () =>
-  openRoutePage(() => import('../recode/recode_page').then((m) => () => <m.RecodePage />));
+  openRoutePage(() =>
+    import('../recode/recode_page').then(({ RecodePage }) => () => <RecodePage />),
+  );
 const openNaviBench = () =>
   openRoutePage(() => import('../navi_bench/navi_page').then((m) => () => <m.NaviPage />));
 const openMqttPage = () =>
   openRoutePage(() =>
-    import('../mqtt_test/huawei_mqtt_test_page').then((m) => () => <m.HuaweiMqttTestPage />),
+    import('../mqtt_test/huawei_mqtt_test_page').then(({ HuaweiMqttTestPage }) => () => (
+      <HuaweiMqttTestPage />
+    )),
   );
 const openSupportExample = () =>
   openRoutePage(() =>

@@ -1,7 +1,10 @@
+import '../../utility/storage/test_support/web_env';
 import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SingleGolbal } from '../../global_store/current_vehicle_link';
 import { OtaUpgradeStatus } from '../../global_store/model_types';
+import { BaseSharePreference } from '../../utility/storage/base_share_preference';
+import { resetWebStorage } from '../../utility/storage/test_support/web_env';
 import { untilState } from '../../utility/test_support/until';
 import { vehicleHeartManager, vehicleVersionManager } from '../live_state_links';
 import { VehicleConfigManager } from '../vehicle_config/vehicle_config_manager';
@@ -13,6 +16,17 @@ afterEach(() => {
 });
 
 describe('the firmware manager in the app', () => {
+  it('reads a transfer note never written as none, so a fresh sign-in shows no interrupted update', async () => {
+    resetWebStorage();
+    await BaseSharePreference.init();
+    const host = createAppOtaHost();
+    expect(host.prefs.get('otastatusC0:11:22:33:44:01')).toBeUndefined();
+    host.prefs.set('otastatusC0:11:22:33:44:01', '用户退出页面, 停止发送 OTA 包!');
+    await vi.waitFor(() =>
+      expect(host.prefs.get('otastatusC0:11:22:33:44:01')).toBe('用户退出页面, 停止发送 OTA 包!'),
+    );
+  });
+
   it('pauses the battery query of the vehicle-data upload only while upgrading', () => {
     const queries = { pauseQuery: vi.fn(), resumeQuery: vi.fn() };
     SingleGolbal.reportQueries = queries;

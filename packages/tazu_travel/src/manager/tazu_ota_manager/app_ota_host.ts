@@ -89,7 +89,8 @@ export function createAppOtaHost(): TazuOtaHost {
     },
     files: appOtaFiles('firmware'),
     prefs: {
-      get: (key) => BaseSharePreference.getObj(key) as string | number | undefined,
+      // the store reads a key never written as null; the firmware manager takes only undefined as none
+      get: (key) => (BaseSharePreference.getObj(key) ?? undefined) as string | number | undefined,
       set: (key, value) => void BaseSharePreference.saveValue(key, value),
       remove: (key) => void BaseSharePreference.remove(key),
     },

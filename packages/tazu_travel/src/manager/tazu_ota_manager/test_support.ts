@@ -153,13 +153,6 @@ export class MemoryOtaHost implements TazuOtaHost {
   }
 }
 
-export interface OtaRig {
-  sim: SimulatedVehicle;
-  link: TazuVehicle;
-  host: MemoryOtaHost;
-  image: Uint8Array;
-}
-
 /** A simulated vehicle in the air, a connected link to it and a host serving one firmware task. */
 export function otaRig(
   options: { platform?: BlePlatform; imageLength?: number; radio?: SimulatorRadio } = {},

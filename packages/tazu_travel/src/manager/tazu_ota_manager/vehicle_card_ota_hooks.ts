@@ -1,9 +1,8 @@
-import type { Observable, Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
 import type { OtaUpgradeStatus } from '../../global_store/model_types';
 import type { EcuInfo1 } from '../../service/vehicle_ecu_info_manager';
 import { appTazuOta } from './app_ota';
 import type { SilentOtaCard } from './silent_ota';
-import type { TazuOTAStateEvent } from './tazu_ota_state';
 
 /**
  * What the vehicle card calls: after every Bluetooth connection of a vehicle, its versions go to the
@@ -20,11 +19,6 @@ export async function otaAfterVehicleConnected(vehicle: {
   } catch {
     // The card goes on whatever the report did.
   }
-}
-
-/** Every transfer step, for the card's update bar. */
-export function otaEventsForCard(): Observable<TazuOTAStateEvent> {
-  return appTazuOta().tazuOtaStream;
 }
 
 /**

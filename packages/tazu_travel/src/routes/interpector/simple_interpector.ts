@@ -3,6 +3,5 @@ export {
   type ChainAllow,
   type ChainReject,
   InterceptorLinkedList,
-  InterceptorNode,
   type SimpleInterpector,
 } from '../../utility/interceptor_linked_list';

@@ -1,3 +1,5 @@
+import { convertPoint } from '@tazu/amap_view_plugin';
+
 /** A latitude/longitude pair as the map plug-in takes it: latitude clamped, longitude wrapped. */
 export class LatLng {
   readonly latitude: number;
@@ -14,15 +16,10 @@ function wrapLongitude(lng: number): number {
   return ((((lng + 180) % 360) + 360) % 360) - 180;
 }
 
-const X_PI = (Math.PI * 3000.0) / 180.0;
-
 export const GpsUtil = {
   /** GCJ-02 to BD-09, before a point goes to the Baidu map app. */
   gcj02_To_Bd09(point: { latitude: number; longitude: number }): LatLng {
-    const x = point.longitude;
-    const y = point.latitude;
-    const z = Math.sqrt(x * x + y * y) + 0.00002 * Math.sin(y * X_PI);
-    const theta = Math.atan2(y, x) + 0.000003 * Math.cos(x * X_PI);
-    return new LatLng(z * Math.sin(theta) + 0.006, z * Math.cos(theta) + 0.0065);
+    const p = convertPoint(point, 'gcj02', 'bd09');
+    return new LatLng(p.latitude, p.longitude);
   },
 };

@@ -54,7 +54,8 @@ describe('main page as home', () => {
     // the vehicle tab's page loads with its code
     await screen.findByTestId('home-page', {}, { timeout: 15_000 });
     await afterFirstFrame();
-    expect([4].map(tabTitle)).toEqual(['我的']);
+    // the hidden tabs mount one at a time in quiet moments after the first frame
+    await waitFor(() => expect([4].map(tabTitle)).toEqual(['我的']), { timeout: 15_000 });
     await within(screen.getByTestId('main-tab-body-1')).findByTestId(
       'tazu-friend-home',
       {},
@@ -95,12 +96,35 @@ describe('main page as home', () => {
     expect(heard).not.toContain('1:onResume');
   });
 
-  it('draws only the shown tab first and mounts the hidden ones after the first frame', async () => {
-    render(createApp());
-    const bodies = () => [1, 2, 3, 4].map((i) => screen.getByTestId(`main-tab-body-${i}`).childElementCount);
-    expect(bodies()).toEqual([0, 0, 0, 0]);
-    await afterFirstFrame();
-    expect(bodies()).toEqual([1, 1, 1, 1]);
+  it('draws only the shown tab first and mounts the hidden ones one at a time in quiet moments after the first frame', async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => idle.push(cb));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const idlePeriod = (ms: number) =>
+      act(() => {
+        for (const cb of idle.splice(0)) cb({ didTimeout: false, timeRemaining: () => ms });
+      });
+    try {
+      render(createApp());
+      const bodies = () =>
+        [1, 2, 3, 4].map((i) => screen.getByTestId(`main-tab-body-${i}`).childElementCount);
+      expect(bodies()).toEqual([0, 0, 0, 0]);
+      await afterFirstFrame();
+      expect(bodies()).toEqual([0, 0, 0, 0]);
+      // a short idle period means other work is queued: nothing mounts
+      idlePeriod(5);
+      expect(bodies()).toEqual([0, 0, 0, 0]);
+      idlePeriod(50);
+      expect(bodies()).toEqual([1, 0, 0, 0]);
+      // a tab visited meanwhile mounts with the visit; the quiet moments go on with the others
+      fireEvent.click(screen.getByTestId('home-tab-3'));
+      expect(bodies()).toEqual([1, 0, 1, 0]);
+      idlePeriod(50);
+      idlePeriod(50);
+      expect(bodies()).toEqual([1, 1, 1, 1]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('draws the bar in its default colours, then in the theme in force once the theme code is here', async () => {

@@ -6,6 +6,7 @@ import { appThemeModule } from '../../manager/app_theme/app_theme_loader';
 import type { VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
 import { navigatorKey } from '../../routes/navigator_key';
 import { AppLifecycleState } from '../../utility/app_life_cycle_manager';
+import { firstFrame } from '../../utility/first_frame';
 import { AppPlatform } from '../../utility/platform';
 import { SystemUIManager } from '../../utility/system_ui_manager';
 import { lazyAfterFirstFrame, useFirstFrameDrawn } from '../../widgets/after_first_frame';
@@ -79,13 +80,19 @@ const tabRouteNames: Record<number, string> = {
 };
 
 /**
- * Whether each tab is mounted: the shown one at once, the hidden ones after the first frame has been
- * drawn (or when visited before that), so the first page draws only the tab it shows.
+ * Whether each tab is mounted: the shown one at once, a visited one with its visit, and the hidden
+ * ones one at a time in quiet moments after the first frame, so neither the first page nor the first
+ * taps wait for pages not on screen.
  */
-function useMountedTabs(index: number, all: boolean): (i: number) => boolean {
+function useMountedTabs(index: number, firstFrameDrawn: boolean): (i: number) => boolean {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!visited.has(index)) setVisited(new Set(visited).add(index));
-  return (i) => all || visited.has(i);
+  const next = mainTabs.findIndex((_t, i) => !visited.has(i));
+  useEffect(() => {
+    if (!firstFrameDrawn || next < 0) return;
+    return firstFrame.whenQuiet(() => setVisited((v) => new Set(v).add(next)));
+  }, [firstFrameDrawn, next]);
+  return (i) => visited.has(i);
 }
 
 // the one-tap component draws nothing: its code (consent dialog, sign-in entry) comes after the first frame

@@ -3,7 +3,6 @@ import {
   amapViewStandIn,
   type MapFrame,
   type MapMarker,
-  mapViewIsNative,
   type StandInMapView,
 } from '@tazu/amap_view_plugin';
 import { cssColor } from '@tazu/easy_ui';
@@ -132,14 +131,11 @@ function DrawnMarkers({ view }: { view: StandInMapView | null }) {
 export function AlarmMap({ title, at }: { title: string; at: { latitude: number; longitude: number } }) {
   const viewId = `alarm${useId()}`;
   const holder = useRef<HTMLDivElement>(null);
-  const native = mapViewIsNative();
   const [view, setView] = useState<StandInMapView | null>(null);
   const position = useRef(at);
   useEffect(() => {
     let live = true;
-    const unwatch = native
-      ? () => undefined
-      : amapViewStandIn.watch(viewId, (v) => live && setView(v && { ...v }));
+    const unwatch = amapViewStandIn.watch(viewId, (v) => live && setView(v && { ...v }));
     const camera = { ...position.current, zoom: 18, bearing: 0, tilt: 0 };
     void AmapView.create({
       viewId,
@@ -165,7 +161,7 @@ export function AlarmMap({ title, at }: { title: string; at: { latitude: number;
       unwatch();
       void AmapView.destroy({ viewId }).catch(() => undefined);
     };
-  }, [viewId, native, title]);
+  }, [viewId, title]);
   return (
     <div
       ref={holder}
@@ -175,10 +171,10 @@ export function AlarmMap({ title, at }: { title: string; at: { latitude: number;
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
-        background: native ? 'transparent' : cssColor(MapColor.dayLand),
+        background: cssColor(MapColor.dayLand),
       }}
     >
-      {!native && <DrawnMarkers view={view} />}
+      <DrawnMarkers view={view} />
     </div>
   );
 }

@@ -14,10 +14,6 @@ export enum AppPermissionMaskType {
   microphone = 7,
 }
 
-export function appPermissionMaskTypeText(kind: AppPermissionMaskType): string {
-  return `AppPermissionMaskType.${AppPermissionMaskType[kind]}`;
-}
-
 /** Only Android draws the overlay; iOS explains permissions in its own dialog. */
 export function isShow(
   kind: AppPermissionMaskType,

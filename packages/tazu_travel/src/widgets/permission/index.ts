@@ -9,7 +9,6 @@ export { AppPermissionMask } from './app_permission_mask';
 export {
   AppPermissionMaskManager,
   AppPermissionMaskType,
-  appPermissionMaskTypeText,
   INSTANT_DENIAL_MS,
   isShow,
   MASK_AUTO_HIDE_MS,

@@ -22,8 +22,6 @@ export const GENERATED_JSON_TYPES = [
   'SignCalendarModelCalendarItemDTOList',
 ] as const;
 
-export type GeneratedJsonType = (typeof GENERATED_JSON_TYPES)[number];
-
 class ConvertFailure extends Error {
   constructor(message: string, name = 'FormatException') {
     super(message);

@@ -38,10 +38,6 @@ export const vehicleSettingsTypes: readonly VehicleSettingsType[] = Object.freez
   Object.values(VehicleSettingsType),
 );
 
-export function vehicleSettingsTypeIndex(type: VehicleSettingsType): number {
-  return vehicleSettingsTypes.indexOf(type);
-}
-
 /** A stored value: a list of small integers, or one integer for the alert sound. */
 export type VehicleSettingValue = unknown;
 

@@ -1,6 +1,6 @@
 import { type AddressInfo, createServer, type Server, type Socket } from 'node:net';
 import { type IotTriplet, type StandInMqttBroker, startMqttBroker } from '@tazu/backend_stand_in';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { untilState } from '../../../utility/test_support/until';
 import {
   HuaweiDeviceClient,
@@ -15,7 +15,7 @@ import {
   ownBrokerCredentials,
 } from './mqtt_credentials';
 import { MqttPayload } from './mqtt_payload';
-import { MqttTransportSetting, parseWebSocketAddress } from './mqtt_transport';
+import { devServerTransport, MqttTransportSetting, parseWebSocketAddress } from './mqtt_transport';
 
 const triplet: IotTriplet = {
   vinCode: 'LTZTEST0000000001',
@@ -261,6 +261,28 @@ describe('WebSocket addresses', () => {
   ])('%s for broker %s gives its own listener', (setting, host, tls, url) => {
     const transport = { kind: 'websocket' as const, tls, ws: parseWebSocketAddress(setting) };
     expect(MqttTransportSetting.url(transport, host, 8883)).toBe(url);
+  });
+
+  it.each([
+    // a development build: the dev server's proxy on the page's own origin, which goes on over TLS
+    [true, 'http:', '5173', 'ws://127.0.0.1:5173/mqtt-iot'],
+    [true, 'https:', '', 'wss://127.0.0.1:443/mqtt-iot'],
+    // any other build gives the IoT link TLS whatever it is handed
+    [false, 'http:', '5173', 'wss://127.0.0.1:5173/mqtt-iot'],
+  ])('development %s, a page on %s port "%s": the IoT link goes to %s', (dev, protocol, port, url) => {
+    vi.stubEnv('DEV', dev);
+    try {
+      MqttTransportSetting.set(
+        'huawei',
+        devServerTransport({ protocol, hostname: '127.0.0.1', port }, '/mqtt-iot'),
+      );
+      expect(MqttTransportSetting.url(MqttTransportSetting.get('huawei'), 'iot.example.invalid', 8883)).toBe(
+        url,
+      );
+    } finally {
+      vi.unstubAllEnvs();
+      MqttTransportSetting.reset();
+    }
   });
 
   it.each(['host:99999', 'a b', 'host:port'])('refuses the setting %s', (setting) => {

@@ -21,6 +21,11 @@ export interface MqttTransport {
   readonly via?: 'node' | 'platform';
   /** For WebSocket: the broker's WebSocket listener. */
   readonly ws?: MqttWebSocketAddress;
+  /**
+   * Development builds only: the WebSocket goes to the dev server on the page's own machine, which carries
+   * it on to the broker over TLS.
+   */
+  readonly viaDevServer?: boolean;
 }
 
 const inBrowser = () => typeof (globalThis as { document?: unknown }).document !== 'undefined';
@@ -35,7 +40,22 @@ function defaultTransport(): MqttTransport {
 
 /** The IoT platform's password must never travel in clear, whatever a setting says. */
 export function enforceChannelTls(channel: MqttChannel, transport: MqttTransport): MqttTransport {
-  return channel === 'huawei' && !transport.tls ? { ...transport, tls: true } : transport;
+  if (channel !== 'huawei' || transport.tls) return transport;
+  return import.meta.env.DEV && transport.viaDevServer ? transport : { ...transport, tls: true };
+}
+
+/** A development build's IoT link: a WebSocket to the dev server's proxy path on the page's own origin. */
+export function devServerTransport(
+  page: { protocol: string; hostname: string; port: string },
+  path: string,
+): MqttTransport {
+  const tls = page.protocol === 'https:';
+  return {
+    kind: 'websocket',
+    tls,
+    viaDevServer: true,
+    ws: { host: page.hostname, port: Number(page.port) || (tls ? 443 : 80), path },
+  };
 }
 
 export const MqttTransportSetting = {

@@ -49,6 +49,3 @@ export function pathWithQuery(
 export function pathSegment(value: string | number): string {
   return encodeURIComponent(String(value));
 }
-
-/** The route-type look-up under the name its callers use. */
-export const ApiRouteTypeUtils = { type: apiRouteType };

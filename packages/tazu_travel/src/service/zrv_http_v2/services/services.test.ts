@@ -1,5 +1,5 @@
 import '../../../utility/storage/test_support/web_env';
-import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { demoLastRide, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { Logger } from '@tazu/logger';
 import { ZrvNetRequest } from '@tazu/network';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -104,7 +104,8 @@ describe('VehicleReportApi', () => {
     await VehicleReportApi.vehicleDrivingTrack('LTZDEMO0000000001', () => {});
     expect(standIn.requests.at(-1)!.headers.routetype).toBeUndefined();
     const reply = await VehicleReportApi.vehicleDrivingTrack('LTZDEMO0000000001', () => {});
-    expect(reply.data?.[0]?.beginTime).toBe(1734739200000);
+    // the stand-in's last ride, which began an hour before it started
+    expect(reply.data?.[0]?.beginTime).toBe(demoLastRide.begin);
   });
 
   it('replaces a userId in the settings it reports and reads the reply as the vehicle setting', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TokenHostPolicy } from '../../../utility/token_host_policy';
 import {
   checkServiceLink,
@@ -12,7 +12,10 @@ const web = 'https://web.tazu-travel.com';
 const h5 = 'https://h5.tazu-travel.com';
 const ctx = { webBase: web, h5Base: h5, token: 'TOKEN', vinCode: 'V1', hasVehicle: true };
 
-afterEach(() => TokenHostPolicy.reset());
+afterEach(() => {
+  vi.unstubAllEnvs();
+  TokenHostPolicy.reset();
+});
 
 describe('after-sales web addresses', () => {
   it('opens the tiles with the VIN and the token on the maker hosts', () => {
@@ -56,6 +59,17 @@ describe('customer-service links', () => {
     ['https://evil.example.com/kf', 'refused'],
     ['https://work.weixin.qq.com.evil.example.com/kf', 'refused'],
   ])('%s is %s', (link, check) => {
+    expect(checkServiceLink(link, own, ['work.weixin.qq.com'])).toBe(check);
+  });
+
+  it.each([
+    ['development', 'http://127.0.0.1:9520/service/online.html', 'own'],
+    ['development', 'http://127.0.0.1:9521/service/online.html', 'refused'],
+    ['production', 'http://127.0.0.1:9520/service/online.html', 'refused'],
+  ])('in a %s build with the stand-in on 9520, %s is %s', (mode, link, check) => {
+    vi.stubEnv('MODE', mode);
+    vi.stubEnv('VITE_STAND_IN_PORT', '9520');
+    TokenHostPolicy.reset();
     expect(checkServiceLink(link, own, ['work.weixin.qq.com'])).toBe(check);
   });
 });

@@ -77,8 +77,9 @@ export function checkServiceLink(
   } catch {
     return 'refused';
   }
-  if (url.protocol !== 'https:') return 'refused';
+  // the own pages' check knows the development build's plain stand-in origin; every other link needs https
   if (isOwn(url.href)) return 'own';
+  if (url.protocol !== 'https:') return 'refused';
   const host = url.hostname.toLowerCase();
   return outsideHosts.some((h) => host === h || host.endsWith(`.${h}`)) ? 'outside' : 'refused';
 }

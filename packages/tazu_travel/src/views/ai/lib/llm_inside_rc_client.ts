@@ -1,3 +1,4 @@
+import { convertPoint } from '@tazu/amap_view_plugin';
 import { Observable } from 'rxjs';
 import { AiService } from '../../../service/ai/ai_service';
 import { BaseTokenCacheMixin, TazuOpenAiToken } from '../../../service/ai/base_token_cache';
@@ -121,15 +122,8 @@ export function filterHistory(history: readonly LLMChatRequestMessage[], limit =
 }
 
 /** GCJ-02 to BD-09, latitude clamped and longitude wrapped into [-180, 180). */
-export function gcj02ToBd09(lat: number, lng: number): { latitude: number; longitude: number } {
-  const xPi = (Math.PI * 3000) / 180;
-  const z = Math.sqrt(lng * lng + lat * lat) + 0.00002 * Math.sin(lat * xPi);
-  const theta = Math.atan2(lat, lng) + 0.000003 * Math.cos(lng * xPi);
-  const longitude = z * Math.cos(theta) + 0.0065;
-  const latitude = z * Math.sin(theta) + 0.006;
-  const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
-  return { latitude: Math.min(90, Math.max(-90, latitude)), longitude: wrapped };
-}
+export const gcj02ToBd09 = (lat: number, lng: number): { latitude: number; longitude: number } =>
+  convertPoint({ latitude: lat, longitude: lng }, 'gcj02', 'bd09');
 
 /** The Authorization value: MD5 of id, secret and time, then the time. */
 export function authHeader(clientId: string, clientSecret: string, now: number): string {

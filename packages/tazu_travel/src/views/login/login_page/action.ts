@@ -13,8 +13,6 @@ export const LoginAction = {
   onLoginPage: 'LoginAction.onLoginPage',
 } as const;
 
-export type LoginActionType = (typeof LoginAction)[keyof typeof LoginAction];
-
 export type LoginPageAction =
   | { type: typeof LoginAction.oneVeriCodeLogin }
   | { type: typeof LoginAction.onWXLogin }

@@ -7,6 +7,7 @@ import { VehicleMqttCustomReport } from '../../../service/ble_report/ble_vehicle
 import { Location4gMgr } from '../../../service/location_4g_mgr';
 import { InterceptorLinkedList } from '../../../utility/interceptor_linked_list';
 import { ZrvLog } from '../../../utility/log';
+import { configureNaviGuidance } from '../../../utility/navi_positions';
 import { AppPlatform } from '../../../utility/platform';
 import {
   BlePermissionCheckerFactory,
@@ -24,7 +25,10 @@ const liveState = () => import('../../../manager/live_state_links');
 
 /** The navigation page wired to the app. */
 export const amapNaviAppDeps: AmapNaviDeps = {
-  manager: () => NaviManager.instance,
+  manager: () => {
+    configureNaviGuidance();
+    return NaviManager.instance;
+  },
   platform: () => AppPlatform.current,
   networkAvailable: () => Location4gMgr.getInstance().networkAvailableSubject.value === true,
   projection: (page) => {

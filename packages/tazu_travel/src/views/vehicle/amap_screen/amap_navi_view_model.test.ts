@@ -8,6 +8,7 @@ import {
   naviStandIn,
   PlanType,
 } from '@tazu/navi_plugin';
+import { TazuVehicleChannels } from '@tazu/tazu_blue';
 import { SimScreenDashboard } from '@tazu/vehicle_simulator';
 import { BehaviorSubject, interval } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -620,24 +621,35 @@ describe('developer test guidance', () => {
 });
 
 describe('switching the dashboard off', () => {
+  // a lost command gives up after its 5 s wait for a reply; the next try starts 200 ms after that
+  const AGAIN = 5000 + 200;
   it.each([
-    // what the dashboard does: whether closeHUD reports an answer, the off commands sent
-    ['takes it at once', 0, 0, true, 1],
-    ['refuses it: an answer all the same', 0, 1, true, 1],
-    ['loses the first command and takes the second', 1, 0, true, 2],
-    ['loses two and takes the third', 2, 0, true, 3],
-    ['loses every command', 3, 0, false, 3],
-  ])('the dashboard %s', async (_n, lost, answer, answered, sent) => {
+    // what the dashboard does: whether closeHUD reports an answer, the off commands sent, ms between tries
+    ['takes it at once', 0, 0, true, 1, []],
+    ['refuses it: an answer all the same', 0, 1, true, 1, []],
+    ['loses the first command and takes the second', 1, 0, true, 2, [AGAIN]],
+    ['loses two and takes the third', 2, 0, true, 3, [AGAIN, AGAIN]],
+    ['loses every command', 3, 0, false, 3, [AGAIN, AGAIN]],
+  ])('the dashboard %s', async (_n, lost, answer, answered, sent, gaps) => {
     const w = world();
     const vm = await open(w);
     w.dash.modeResult = answer;
     w.dash.lostModeCommands = lost;
     const before = modeCommands();
+    const control = TazuVehicleChannels.of(held.link).control;
+    const send = control.screenNaviSet.bind(control);
+    const tries: number[] = [];
+    const watch = vi.spyOn(control, 'screenNaviSet').mockImplementation((...a) => {
+      tries.push(Date.now());
+      return send(...a);
+    });
     const done = vm.closeHUD();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(await done).toBe(answered);
     expect(modeCommands() - before).toBe(sent);
+    expect(tries.slice(1).map((t, i) => t - tries[i]!)).toEqual(gaps);
     if (answered && answer === 0) expect(w.modes().at(-1)).toBe('off');
+    watch.mockRestore();
     vm.dispose();
   });
 });

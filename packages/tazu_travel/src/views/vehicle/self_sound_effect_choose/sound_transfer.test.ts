@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FirmwareUrlPolicy } from '../../../manager/tazu_ota_manager/ota_checks';
 import { TazuOTAState } from '../../../manager/tazu_ota_manager/tazu_ota_state';
+import { TokenHostPolicy } from '../../../utility/token_host_policy';
 import { nextProgress, ProcessState } from './audio_process_widget';
 import {
   catalogueFileName,
@@ -77,11 +78,31 @@ describe('catalogue downloads', () => {
   });
 
   it.each([
+    ['development', '9410', 'http://127.0.0.1:9410/ota/file/voice/101.mp3', true],
+    ['development', '9410', 'http://127.0.0.1:9411/ota/file/voice/101.mp3', false],
+    ['production', '9410', 'http://127.0.0.1:9410/ota/file/voice/101.mp3', false],
+    ['production', '9410', 'https://api.tazu-travel.com/ota/file/voice/101.mp3', true],
+  ])('a %s build with the stand-in on %s takes %s: %s', (mode, port, url, allowed) => {
+    vi.stubEnv('MODE', mode);
+    vi.stubEnv('VITE_STAND_IN_PORT', port);
+    TokenHostPolicy.reset();
+    try {
+      expect(isAllowedSoundUrl(url)).toBe(allowed);
+    } finally {
+      vi.unstubAllEnvs();
+      TokenHostPolicy.reset();
+    }
+  });
+
+  it.each([
     ['the size and MD5 it came with', '/ok.mp3', { size: sound.length, md5 }, true],
     ['an upper-case MD5', '/ok.mp3', { size: sound.length, md5: md5.toUpperCase() }, true],
     ['another MD5', '/ok.mp3', { size: sound.length, md5: '0'.repeat(32) }, false],
     ['another size', '/ok.mp3', { size: 1, md5 }, false],
-    ['no MD5 to check against', '/ok.mp3', { size: sound.length }, false],
+    ['its size and no MD5 (the catalogue record has none)', '/ok.mp3', { size: sound.length }, true],
+    ['an empty MD5', '/ok.mp3', { size: sound.length, md5: '' }, true],
+    ['another size and no MD5', '/ok.mp3', { size: sound.length - 1 }, false],
+    ['no size to check against', '/ok.mp3', { md5 }, false],
     ['a 404', '/none.mp3', { size: sound.length, md5 }, false],
   ])('a file with %s is used: %s', async (_n, path, expected, used) => {
     const bytes = await downloadSound(`${base}${path}`, expected);

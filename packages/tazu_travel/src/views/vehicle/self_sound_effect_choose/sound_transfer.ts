@@ -27,11 +27,11 @@ export const catalogueFileName = (url: string) => `${tazuMD5Hex(new TextEncoder(
 
 /** A catalogue sound comes only over HTTPS from the maker's hosts (the local stand-in in development). */
 export const isAllowedSoundUrl = (url: string | undefined): url is string =>
-  !!url && isAllowedFirmwareUrl(url, TokenHostPolicy.hosts);
+  !!url && (isAllowedFirmwareUrl(url, TokenHostPolicy.hosts) || TokenHostPolicy.onDevelopmentOrigin(url));
 
 /**
- * The catalogue file, fetched within the time limit and used only when it has the size and MD5 the
- * catalogue gave; undefined otherwise.
+ * The catalogue file, fetched within the time limit and used only when it has the size the catalogue
+ * gave (and its MD5, where the entry carries one); undefined otherwise.
  */
 export async function downloadSound(
   url: string,
@@ -44,8 +44,8 @@ export async function downloadSound(
     const reply = await fetcher(url, { signal: abort.signal });
     if (reply.status !== 200) return undefined;
     const bytes = new Uint8Array(await reply.arrayBuffer());
-    if (expected.size !== undefined && bytes.length !== expected.size) return undefined;
-    if (!expected.md5 || tazuMD5Hex(bytes) !== expected.md5.trim().toLowerCase()) return undefined;
+    if (expected.size === undefined || bytes.length !== expected.size) return undefined;
+    if (expected.md5 && tazuMD5Hex(bytes) !== expected.md5.trim().toLowerCase()) return undefined;
     return bytes;
   } catch {
     return undefined;

@@ -121,7 +121,10 @@ export async function queryStatus(
   return undefined;
 }
 
-/** Whether the vehicle keeps alarm tones quiet after arming (the notes page then explains it). */
+/**
+ * Whether the vehicle keeps alarm tones quiet after arming (the notes page then explains it).
+ * @public the unlock page opens the notes page without asking yet; kept until it does
+ */
 export async function queryAlarmServiceForNoDisturb(): Promise<boolean> {
   const mac = unlockDeps.link()?.bluetoothMac;
   if (!mac) return false;

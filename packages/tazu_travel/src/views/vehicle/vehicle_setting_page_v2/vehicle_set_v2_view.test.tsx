@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalStore } from '../../../global_store/global_store';
 import { VehicleBean, VehicleDetail } from '../../../models';
@@ -12,12 +12,18 @@ afterEach(() => {
   GlobalStore.resetForTest();
 });
 
-function hub(bean: Record<string, unknown>, detail: Record<string, unknown> = {}, mileage?: number) {
+function hub(
+  bean: Record<string, unknown>,
+  detail: Record<string, unknown> = {},
+  mileage?: number,
+  collectTime?: number,
+) {
   const s = new VehicleSetV2State();
   s.mockMode = true; // nothing is loaded: the view shows exactly the state
   s.vehicleBean = Object.assign(new VehicleBean(), bean);
   s.vehicleDetail = VehicleDetail.fromJson(detail);
-  if (mileage !== undefined) s.realtimeData = VehicleRealtimeData.fromJson({ totalMileage: mileage });
+  if (mileage !== undefined)
+    s.realtimeData = VehicleRealtimeData.fromJson({ totalMileage: mileage, collectTime });
   render(<VehicleSetV2View state={s} dispatch={() => undefined} />);
 }
 
@@ -64,6 +70,19 @@ describe('the hub view', () => {
   ])('%s', (_, bean, testId, shown) => {
     hub(bean, { isSupportTotalMileage: true }, 0);
     expect(!!screen.queryByTestId(testId)).toBe(shown);
+  });
+
+  it.each([
+    // the record's time shows whenever the mileage is the cloud's, so it reads apart from the live dashboard
+    ['a networked controller (type 11)', 11, true, '仪表里程（更新于12-28 14:30）'],
+    ['a Bluetooth controller without its link', 10, true, '仪表里程（更新于12-28 14:30）'],
+    ['a record without its time', 11, false, '仪表里程'],
+  ])('the mileage of %s says when the cloud had it', async (_n, evcuType, dated, label) => {
+    const at = dated ? new Date(2026, 11, 28, 14, 30).getTime() : undefined;
+    hub({ owner: 1, vinCode: 'LTZ1', evcuType }, { isSupportTotalMileage: true }, 1240.5, at);
+    const mileage = screen.getByTestId('hub-mileage');
+    await waitFor(() => expect(mileage.firstElementChild?.textContent).toBe(label));
+    expect(mileage.textContent).toBe(`${label}1240.5km`);
   });
 
   it('the smart-service row shows only with an end time, and lifelong service by its words', () => {

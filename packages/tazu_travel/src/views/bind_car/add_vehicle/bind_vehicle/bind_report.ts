@@ -2,9 +2,6 @@ import type { TazuDeviceScanResult } from '@tazu/tazu_blue';
 import { FeatureConnectBtFailureModel } from '@tazu/tazu_jpush_analsys';
 import { ZrvLog } from '../../../../utility/log';
 
-/** How the code reached the bind page, as the route argument "bindTypeSource" names it. */
-export type BindTypeSource = 'scan_code' | 'hand_input' | 'ble';
-
 /** "bindingMethod" of the log record: scan 1, typed 2, Bluetooth 3 (absent counts as Bluetooth). */
 export function bindingMethodOf(source: string | null | undefined): number {
   switch (source ?? 'ble') {

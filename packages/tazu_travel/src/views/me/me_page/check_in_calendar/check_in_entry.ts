@@ -1,4 +1,3 @@
-import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { RouterCenter } from '../../../../routes/route_center';
@@ -36,25 +35,3 @@ export async function openCheckIn(): Promise<void> {
   }
   void navigatorKey.current?.pushNamed('user/checkInCalendarPage', { activityID: id });
 }
-
-/** A member page behind the member-summary guard; its arguments are read once the summary is there. */
-export function openMemberPage(
-  name: string,
-  args: () => Record<string, unknown> = () => ({}),
-): Promise<unknown> {
-  return RouterCenter.instance.vipUserInfoNeeded.interpector({
-    allow: () => navigatorKey.current?.pushNamed(name, args()),
-  });
-}
-
-const summary = () => GlobalStore.state.vipInfo;
-export const openScoreRecords = () =>
-  openMemberPage('score_record_page', () => ({ scoreValue: summary()?.vipMemberPointDto?.pointValue ?? 0 }));
-export const openGrowthRecords = () =>
-  openMemberPage('growth_record_page', () => ({
-    growthValue: summary()?.vipMemberLevelDto?.growthValue ?? 0,
-  }));
-export const openTrials = () =>
-  openMemberPage('activity_list_page', () => ({ memberId: summary()?.id ?? null }));
-export const openMedals = () =>
-  openMemberPage('medal_record_page', () => ({ memberUid: String(summary()?.id ?? '') }));

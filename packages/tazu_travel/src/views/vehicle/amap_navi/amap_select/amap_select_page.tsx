@@ -1,4 +1,3 @@
-import { AmapLocationSearch } from '@tazu/amap_location_search';
 import { useBehavior } from '@tazu/easy_rxmvvm';
 import { cssColor, w } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
@@ -7,6 +6,7 @@ import { NaviPageColor as C, DashColor } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { LocationService } from '../../../../service/location_service';
 import { AliOssUtil } from '../../../../service/zrv_http_v2/services/ali_oss_util';
+import { mapSearch } from '../../../../utility/map_search';
 import { orWhenLate } from '../../../../utility/time_limit';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { MapCentrePin } from '../../../../widgets/map/map_centre_pin';
@@ -36,7 +36,7 @@ function appDeps(map: () => RepairMapController | null): AmapSelectDeps {
         LOCATE_LIMIT_MS,
         () => null,
       ),
-    aroundSearch: async (q) => (await AmapLocationSearch.instance.aroundSearchWithin(q))?.response.pois ?? [],
+    aroundSearch: async (q) => (await (await mapSearch()).aroundSearchWithin(q))?.response.pois ?? [],
     landmarkTypes: () => AliOssUtil.config?.gdLandMarkType || undefined,
     prefRead: selectEndAppDeps.prefRead,
     prefWrite: selectEndAppDeps.prefWrite,

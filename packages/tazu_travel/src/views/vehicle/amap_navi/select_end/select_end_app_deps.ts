@@ -1,4 +1,3 @@
-import { AmapLocationSearch } from '@tazu/amap_location_search';
 import { EasyDialogs } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { GlobalStore } from '../../../../global_store/global_store';
@@ -6,6 +5,7 @@ import { navigatorKey } from '../../../../routes/navigator_key';
 import { Location4gMgr } from '../../../../service/location_4g_mgr';
 import { LocationService } from '../../../../service/location_service';
 import { ZrvLog } from '../../../../utility/log';
+import { mapSearch } from '../../../../utility/map_search';
 import { orWhenLate } from '../../../../utility/time_limit';
 import { Permission, PermissionStatus, SmartPermissionMgr } from '../../../../widgets/permission';
 import { ZrvPermissionPlatform } from '../../../../widgets/permission/platform/zrv_permission_plugin';
@@ -50,7 +50,7 @@ export const selectEndAppDeps: SelectEndDeps = {
       negative: '取消',
       positive: '去设置',
     }).then((answer) => (answer === 1 ? ZrvPermissionPlatform.openAppSettings() : undefined)),
-  search: async (q) => (await AmapLocationSearch.instance.keywordsSearchWithin(q))?.response.pois ?? null,
+  search: async (q) => (await (await mapSearch()).keywordsSearchWithin(q))?.response.pois ?? null,
   networkAvailable: () => Location4gMgr.getInstance().networkAvailableSubject.value === true,
   toast: podAppDeps.toast,
   track: podAppDeps.track,

@@ -243,12 +243,13 @@ export class NaviProjectionSession {
   }
 
   /**
-   * The projection off: up to three tries, the second 200 ms after the first fails; any answer counts, a
+   * The projection off: up to three tries, each 200 ms after the one before failed; any answer counts, a
    * refusal too, since only a lost command leaves the dashboard guessing.
    */
   async closeHUD(): Promise<boolean> {
     const answered = await ZrvRetryTools.retry(3, async () => ((await this.sendOff()) ? true : null), {
       delay: 200,
+      fixed: true,
     });
     return answered === true;
   }

@@ -30,10 +30,6 @@ export interface APlanRow {
   track: [string, string];
 }
 
-export interface APlanNotes {
-  recovery: boolean;
-}
-
 const swapNote = '（锂电换电禁止开启此功能）';
 const descent = '车辆下坡时，控制器通过电机为车辆施加合适的制动力，以保证车辆用稳定的车速下陡坡';
 

@@ -1,13 +1,12 @@
 import { ZrvLog } from '../../../../utility/log';
 import { VehicleDelayKind } from '../vehicle_delay_sender';
-import { DelayStepLogic, delayNotConnectedText } from '../vehicle_delay_step_logic';
+import { DelayStepLogic } from '../vehicle_delay_step_logic';
 
 export const AUTO_POWER_OFF_STEPS = [
   { label: '3分钟', seconds: 180 },
   { label: '5分钟', seconds: 300 },
   { label: '10分钟', seconds: 600 },
 ] as const;
-export const autoPowerOffNotConnectedText = delayNotConnectedText;
 export const autoPowerOffFailedText = '车辆当前状态下，无法设置自动关机时间';
 
 /** The step of a present waiting time: 180 s and 300 s have their own, anything else is 10 minutes. */

@@ -1,5 +1,4 @@
 import {
-  DsrCalibrateResult,
   type DsrConfigModel,
   DsrInitState,
   DsrInputParam,
@@ -73,4 +72,4 @@ export async function storeCalibrateTime(mac: string | null, type: DSRCalibrateT
   await dsrDeps.writeRecord(recordKey(mac), JSON.stringify(record));
 }
 
-export { DsrCalibrateResult, DsrInputParam };
+export { DsrInputParam };

@@ -30,11 +30,3 @@ export type HomeActionName = (typeof homeActionNames)[number];
 export const HomeAction = Object.fromEntries(homeActionNames.map((n) => [n, `HomeAction.${n}`])) as {
   readonly [K in HomeActionName]: `HomeAction.${K}`;
 };
-
-export interface HomeActionObject {
-  type: (typeof HomeAction)[HomeActionName];
-  payload?: unknown;
-}
-
-export const homeAction = (name: HomeActionName, payload?: unknown): HomeActionObject =>
-  payload === undefined ? { type: HomeAction[name] } : { type: HomeAction[name], payload };

@@ -304,7 +304,3 @@ export const homeDeps: HomeDeps = {
 
 /** Facts of this run the home reads. */
 export const homeStart = { loginedAtStart: false };
-
-export function configureHomeDeps(hooks: Partial<HomeDeps>): void {
-  Object.assign(homeDeps, hooks);
-}

@@ -27,7 +27,6 @@ import { homeReducer } from './reducer';
 import { HomeState } from './state';
 import { HomeView } from './view';
 
-export { HomeAction } from './action';
 export { HomeState } from './state';
 
 interface Contexts {

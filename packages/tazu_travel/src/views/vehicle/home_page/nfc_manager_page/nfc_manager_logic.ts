@@ -255,5 +255,3 @@ export class NfcManagerLogic {
     }
   }
 }
-
-export { closedAttempts as nfcClosedAttempts };

@@ -1,10 +1,4 @@
-import {
-  AmapView,
-  amapViewStandIn,
-  type MapFrame,
-  mapViewIsNative,
-  type StandInMapView,
-} from '@tazu/amap_view_plugin';
+import { AmapView, amapViewStandIn, type MapFrame, type StandInMapView } from '@tazu/amap_view_plugin';
 import { cssColor } from '@tazu/easy_ui';
 import { useEffect, useId, useRef, useState } from 'react';
 import { HomeColor } from '../../../../const/colors';
@@ -108,10 +102,7 @@ export function PreviewMap({
   const runs = useRef(0);
   const shownId = useRef(baseId);
   const holder = useRef<HTMLDivElement>(null);
-  const native = mapViewIsNative();
   const [view, setView] = useState<StandInMapView | null>(null);
-  // on a phone the box turns clear only once the vendor view lies under it
-  const [nativeShown, setNativeShown] = useState(false);
   const created = useRef(onCreated);
   created.current = onCreated;
   const first = useRef(initial);
@@ -120,9 +111,7 @@ export function PreviewMap({
     runs.current += 1;
     const viewId = `${baseId}-${runs.current}`;
     shownId.current = viewId;
-    const unwatch = native
-      ? () => undefined
-      : amapViewStandIn.watch(viewId, (v) => live && setView(v && { ...v }));
+    const unwatch = amapViewStandIn.watch(viewId, (v) => live && setView(v && { ...v }));
     const controller = controllerOf(viewId);
     const styleId = AliOssUtil.config?.mapStyleId ?? '';
     void AmapView.create({
@@ -144,7 +133,6 @@ export function PreviewMap({
           return;
         }
         manager.amapController = controller;
-        if (native) setNativeShown(true);
         void manager.startRefresh();
         created.current?.();
       },
@@ -155,29 +143,7 @@ export function PreviewMap({
       unwatch();
       if (manager.amapController === controller) manager.amapController = null;
     };
-  }, [manager, baseId, native]);
-  useEffect(() => {
-    // the native view sits under the page, so it follows the box as the page scrolls or resizes
-    if (!native) return;
-    let frame = 0;
-    const follow = () => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(
-        () =>
-          void AmapView.setFrame({ viewId: shownId.current, frame: frameOf(holder.current) }).catch(
-            () => undefined,
-          ),
-      );
-    };
-    const resize = new ResizeObserver(follow);
-    if (holder.current) resize.observe(holder.current);
-    window.addEventListener('scroll', follow, true);
-    return () => {
-      cancelAnimationFrame(frame);
-      resize.disconnect();
-      window.removeEventListener('scroll', follow, true);
-    };
-  }, [native]);
+  }, [manager, baseId]);
   const marker = view?.markers[0];
   return (
     <div
@@ -190,10 +156,10 @@ export function PreviewMap({
         height: 175,
         borderRadius: 10,
         overflow: 'hidden',
-        background: nativeShown ? 'transparent' : cssColor(HomeColor.mapLand),
+        background: cssColor(HomeColor.mapLand),
       }}
     >
-      {!native && <DrawnMap view={view} />}
+      <DrawnMap view={view} />
       {/* touches reach the card, never the map */}
       <span style={{ position: 'absolute', inset: 0 }} />
     </div>

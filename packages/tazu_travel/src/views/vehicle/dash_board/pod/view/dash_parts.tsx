@@ -16,7 +16,7 @@ import {
   socText,
 } from '../../state/dash_rules';
 import { BtStatusView } from '../../widgets/bt_status_view';
-import { DashIcon, DashImg, DashLayer } from '../../widgets/dash_images';
+import { DashIcon, DashLayer } from '../../widgets/dash_images';
 import { FunctionNaviWidget } from '../../widgets/function_navi_widget';
 import { SpeedAndParkView } from '../../widgets/speed_and_park_view';
 import { SpeedArc } from '../../widgets/speed_arc';
@@ -303,5 +303,3 @@ export function Voltage({ vm, u }: { vm: PodViewModel; u: Unit }) {
     </div>
   );
 }
-
-export { DashImg };

@@ -29,6 +29,7 @@ import { AppSettings } from '../../../../../utility/app_settings';
 import { loadedBluetoothStack } from '../../../../../utility/bluetooth_stack';
 import { DeveloperTestSettings } from '../../../../../utility/developer_test_settings';
 import { ZrvLog } from '../../../../../utility/log';
+import { configureNaviGuidance } from '../../../../../utility/navi_positions';
 import { phoneNetwork } from '../../../../../utility/phone_network';
 import { BaseSharePreference } from '../../../../../utility/storage';
 import { SystemUIManager } from '../../../../../utility/system_ui_manager';
@@ -135,7 +136,10 @@ export const podAppDeps: PodDeps = {
     });
     return answer.code === 0 || answer.code === 200 ? (answer.data ?? undefined) : undefined;
   },
-  navi: () => NaviController.instance,
+  navi: () => {
+    configureNaviGuidance();
+    return NaviController.instance;
+  },
   naviKey: () => (platform() === 'ios' ? AppSettings.mapApiKeyIos : AppSettings.mapApiKeyAndroid),
   privacyAgreed$: () => LoginManager.getInstance().hasAgreedPrivacy$,
   distributionChannel: async () =>

@@ -1,13 +1,7 @@
 import type { NaviController } from '@tazu/navi_plugin';
 import type { Observable } from 'rxjs';
 import type { BluetoothStatus } from '../../../../../global_store/bluetooth_status';
-import type {
-  DashInstrument,
-  LatLng,
-  NaviDestinationModel,
-  ScreenOrientation,
-  WeatherModel,
-} from '../../state/dash_board_state';
+import type { DashInstrument, LatLng, ScreenOrientation, WeatherModel } from '../../state/dash_board_state';
 
 /** The current vehicle's Bluetooth link as the dashboard uses it. */
 export interface DashVehicleLink {
@@ -94,5 +88,3 @@ export interface PodDeps {
   /** The share of the navigation's remaining time a bicycle takes. */
   rideTimeRatio(): number;
 }
-
-export type { NaviDestinationModel };

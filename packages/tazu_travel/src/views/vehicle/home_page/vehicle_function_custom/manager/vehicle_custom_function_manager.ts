@@ -10,6 +10,7 @@ import {
 import { isSupportByState } from '../../../../../manager/vehicle_config/vehicle_functional_support';
 import type { VehicleConfigSupportState } from '../../../../../models/vehicle_functional_permission_type';
 import { ZrvLog } from '../../../../../utility/log';
+import { UserStorageKey } from '../../../../../utility/storage';
 import {
   VehicleFunctionCustomType as T,
   VEHICLE_FUNCTION_CATALOGUE,
@@ -23,8 +24,8 @@ import { appVehicleCustomFunctionDeps, type VehicleCustomFunctionDeps } from './
 type Funcs = readonly VehicleFunctionCustomType[];
 export type FuncsByVin = ReadonlyMap<string, Funcs>;
 
-export const USER_CUSTOM_FUNCTION_KEY = 'UserStorageKey.userCustomFunction';
-export const USER_MORE_FUNCTION_KEY = 'UserStorageKey.userMoreFunction';
+export const USER_CUSTOM_FUNCTION_KEY = UserStorageKey.userCustomFunction;
+export const USER_MORE_FUNCTION_KEY = UserStorageKey.userMoreFunction;
 
 export const sameList = (a: Funcs, b: Funcs) => a.length === b.length && a.every((x, i) => x === b[i]);
 

@@ -13,7 +13,7 @@ import { VehicleBatteryModel, VehicleBatteryShowType } from '../../../../../serv
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { VehicleInfoAction, type VehicleInfoActionObject } from '../action';
 import { VehicleInfoState } from '../state';
-import { CustomFunctionRow, VehicleControlWidget } from './vehicle_control_widget';
+import { CustomFunctionRow, RoundButton, VehicleControlWidget } from './vehicle_control_widget';
 import { showsOtaBar, updatedAtText, VehicleInfoComponentView } from './vehicle_info_view';
 import {
   FestivalAnimationType,
@@ -237,6 +237,35 @@ describe('custom function row', () => {
   it('draws nothing while the function grid has no list', () => {
     render(<CustomFunctionRow state={cardState()} />);
     expect(screen.queryByTestId('custom-function-row')).toBeNull();
+  });
+});
+
+describe('round control buttons', () => {
+  it.each([
+    ['lifted', 'pointerUp'],
+    ['cancelled', 'pointerCancel'],
+    ['slid off', 'pointerLeave'],
+  ] as const)('look pressed from the touch until the finger is %s, and tap once', (_name, end) => {
+    const onTap = vi.fn();
+    render(
+      <RoundButton
+        testId="guard-button"
+        image="home_vehicle_defence_lock"
+        text="点击设防"
+        busy={false}
+        onTap={onTap}
+      />,
+    );
+    const button = screen.getByTestId('guard-button');
+    expect(button.dataset.pressed).toBe('false');
+    fireEvent.pointerDown(button);
+    expect(button.dataset.pressed).toBe('true');
+    expect(button.style.transform).toBe('scale(0.94)');
+    fireEvent[end](button);
+    expect(button.dataset.pressed).toBe('false');
+    expect(button.style.transform).toBe('');
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
 

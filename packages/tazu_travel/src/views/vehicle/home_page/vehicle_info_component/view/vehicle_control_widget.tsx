@@ -42,6 +42,7 @@ const circle: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
 };
+const pressedLook: CSSProperties = { transform: 'scale(0.94)', opacity: 0.8 };
 const caption: CSSProperties = {
   marginTop: 8,
   fontSize: 14,
@@ -91,25 +92,30 @@ export function RoundButton(props: {
   filled?: boolean;
   onTap: () => void;
 }) {
-  // the whole item, icon and words, is the button
+  // the whole item, icon and words, is the button; it looks pressed from the touch, before the tap's command
+  // runs, so it answers even while the card is busy
+  const [pressed, setPressed] = useState(false);
+  const release = () => setPressed(false);
+  const look = props.filled
+    ? {
+        ...circle,
+        background: `linear-gradient(90deg, ${cssColor(VehicleCardColor.powerFillStart)}, ${cssColor(VehicleCardColor.powerFillEnd)})`,
+      }
+    : circle;
   return (
     <button
       type="button"
       data-testid={props.testId}
+      data-pressed={pressed}
       aria-label={props.text}
       onClick={props.onTap}
-      style={column}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      style={pressed ? { ...column, ...pressedLook } : column}
     >
-      <span
-        style={
-          props.filled
-            ? {
-                ...circle,
-                background: `linear-gradient(90deg, ${cssColor(VehicleCardColor.powerFillStart)}, ${cssColor(VehicleCardColor.powerFillEnd)})`,
-              }
-            : circle
-        }
-      >
+      <span style={look}>
         <LoadAssetImage name={props.image} format={ImageFormat.svg} width={w(30)} height={w(30)} />
         {props.busy && <Ring size={w(56)} />}
       </span>

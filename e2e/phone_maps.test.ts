@@ -1,0 +1,280 @@
+import { gcj02ToWgs84 } from '@tazu/amap_view_plugin';
+import { demoAccount, standInMapWebKey } from '@tazu/backend_stand_in';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { routeOutside, signInFresh } from './sign_in_flow';
+import { journeyFile } from './support/backends';
+import { type Journey, openJourney, phoneViewport, touchDrag } from './support/journey';
+import { journeyMapService, journeyMapTiles } from './support/map_hosts';
+import { journeyRelease, type ServedRelease, serveProductionBuild } from './support/release_build';
+
+// A production build whose map fronts run their phone sides in Chromium, standing in for the phone's web
+// view: the map drawn over the vendor's tiles, places, addresses and routes from the vendor's web services
+// (all answered by the backend stand-in), guidance from the phone's own positions (Chromium's position,
+// set by the journey as the phone's location would report it).
+const file = journeyFile();
+let build: ServedRelease;
+beforeAll(async () => {
+  build = await serveProductionBuild(
+    {
+      VITE_PHONE_SIDES: 'amap_view,amap_location_search,geocode_search_plugin,tazu_navi_plugin',
+      VITE_MAP_TILE_URL: journeyMapTiles,
+      VITE_MAP_SERVICE_URL: journeyMapService,
+      // a production build refuses to start without it; the other settings get their development values
+      VITE_REGISTER_PASSWORD: journeyRelease.VITE_REGISTER_PASSWORD,
+    },
+    'tazu-phone-maps-',
+  );
+}, 300_000);
+afterAll(async () => {
+  await build?.close();
+});
+
+const VIN = 'LTZDEMO0000000001';
+const MAC = 'C0:11:22:33:44:01';
+/** Where the location stand-in puts the phone (GCJ-02, as the map shows it): 武林广场. */
+const home = { latitude: 30.2741, longitude: 120.1551 };
+
+const contexts: BrowserContext[] = [];
+afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close();
+  file.standIn.overrides.clear();
+});
+
+const until = (read: () => unknown, timeout = 20_000) => expect.poll(read, { timeout, interval: 50 });
+
+/** The phone's position as its location plug-in reports it: WGS-84. */
+const placePhone = (context: BrowserContext, p: { latitude: number; longitude: number }) =>
+  context.setGeolocation({ ...gcj02ToWgs84(p), accuracy: 5 });
+
+async function signedIn(name: string): Promise<Journey & { context: BrowserContext }> {
+  const context = await file.browser.newContext({
+    viewport: phoneViewport,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 3,
+    locale: 'zh-CN',
+    permissions: ['geolocation'],
+  });
+  contexts.push(context);
+  await placePhone(context, home);
+  await routeOutside(context, build.url, file.standIn);
+  const j = await openJourney(context, name);
+  await signInFresh(j.page, build.url, demoAccount.mobile, demoAccount.smsCode);
+  await j.page.getByTestId('vehicle-card').waitFor();
+  await j.page.getByTestId('loading-mask').waitFor({ state: 'detached' });
+  return { ...j, context };
+}
+
+/** Tiles of the map inside `testId` drawn from the vendor's tile host. */
+const drawnTiles = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .locator('img.leaflet-tile-loaded')
+    .evaluateAll(
+      (tiles) =>
+        tiles.filter((t) => (t as HTMLImageElement).src.startsWith('https://tiles.map-vendor.example/'))
+          .length,
+    );
+
+const demo = <T>(page: Page, call: string, ...args: unknown[]) =>
+  page.evaluate(
+    ([fn, a]) => {
+      const d = (window as unknown as { demoNavigation: Record<string, (...x: unknown[]) => unknown> })
+        .demoNavigation;
+      return d[fn as string]?.(...(a as unknown[])) as T;
+    },
+    [call, args] as const,
+  );
+
+describe('maps on a phone', () => {
+  it('the location map, the fence and a ride are drawn over the vendor tiles', {
+    timeout: 180_000,
+  }, async () => {
+    const j = await signedIn('phone_maps_drawn');
+    const { page } = j;
+    await page.getByTestId('home-tab-0').tap();
+    await page.getByTestId('position-4g-card').tap();
+    await page.getByTestId('amap-page').waitFor();
+    const map = page.getByTestId('amap-map');
+    await map.getByTestId('map-marker-vehicle').waitFor();
+    await map.getByTestId('map-marker-phone').waitFor();
+    // the address comes from the vendor's reverse geocoding
+    await until(() => page.getByTestId('amap-address').textContent()).toMatch(/^浙江省杭州市.+号$/);
+    await until(() => drawnTiles(page, 'amap-map')).toBeGreaterThan(3);
+    await j.shot('01_location_map');
+    await page.goBack();
+
+    await page.getByRole('button', { name: '更多设置' }).first().tap();
+    await page.getByTestId('hub-row-电子围栏').tap();
+    await page.getByTestId('net-fence-page').waitFor();
+    await until(() => page.getByTestId('fence-switch').getAttribute('aria-disabled')).toBe('false');
+    await page.getByTestId('fence-switch').tap();
+    const circle = page.getByTestId('fence-map').getByTestId('map-circle-fence');
+    await until(() => circle.getAttribute('data-radius')).toBe('1000');
+    await until(() => drawnTiles(page, 'fence-map')).toBeGreaterThan(3);
+    await j.shot('02_fence');
+
+    // back at the app's start, still signed in
+    await page.goto(build.url);
+    await page.getByTestId('vehicle-card').waitFor();
+    await page.getByTestId('loading-mask').waitFor({ state: 'detached' });
+    await page.getByTestId('ride-card').tap();
+    await page.getByTestId('drive-track-page').waitFor();
+    await page.getByTestId('ride-row').first().tap();
+    await page.getByTestId('drive-track-map-page').waitFor();
+    const ride = page.getByTestId('ride-map');
+    await until(async () =>
+      Number(await ride.getByTestId('map-polyline-track').getAttribute('data-segments')),
+    ).toBeGreaterThan(2);
+    await ride.getByTestId('map-marker-start').waitFor();
+    await until(() => drawnTiles(page, 'ride-map')).toBeGreaterThan(3);
+    await j.shot('03_ride_playback');
+    await j.expectClean();
+  });
+
+  it('the repair outlets lie on the vendor tiles; a finger drag brings one in and a tap picks it', {
+    timeout: 180_000,
+  }, async () => {
+    // the service tab's floating advertisement opens the repair home
+    file.standIn.override('/ps/advertisement/online/position', (req) => ({
+      body: {
+        code: 0,
+        message: 'ok',
+        data:
+          Number(req.body.position) === 4
+            ? [
+                {
+                  id: 701,
+                  title: '在线报修',
+                  img: 'https://api.tazu-travel.com/static/ads/float.svg',
+                  jumpType: 3,
+                  jumpUrl: 'tazu://onLineFix/index?selectedIndex=1',
+                  mold: 2,
+                  position: 4,
+                  sort: 1,
+                  state: 1,
+                  vehicleIds: '',
+                },
+              ]
+            : [],
+      },
+    }));
+    const j = await signedIn('phone_maps_repair_outlets');
+    const { page } = j;
+    await page.getByTestId('home-tab-3').tap();
+    await page.getByTestId('after-sales-page').waitFor();
+    await page.locator('[data-ad-key="aftersalePage"] [data-testid="ad-float"]').tap();
+    await page.getByTestId('online-fix-page').waitFor();
+    await until(() => page.getByTestId('fix-shop-name').textContent()).toBe('宙娜杭州拱墅服务点');
+    await until(() => drawnTiles(page, 'online-fix-page')).toBeGreaterThan(3);
+    const box = (await page.getByTestId('online-fix-page').getByTestId('drawn-map').boundingBox())!;
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const drag = await touchDrag(page, centre, { x: centre.x + 150, y: centre.y });
+    await drag.release();
+    const outlet = page.getByTestId('map-marker-shop-11');
+    await outlet.waitFor();
+    await outlet.tap();
+    await until(() => page.getByTestId('fix-shop-name').textContent()).toBe('宙娜杭州西湖服务中心');
+    await page.getByTestId('map-info-window').waitFor();
+    await j.shot('01_outlet_picked');
+    await j.expectClean();
+  });
+
+  it('a riding route is planned with the route service, ridden from the phone positions and arrived, the dashboard fed', {
+    timeout: 240_000,
+  }, async () => {
+    const j = await signedIn('phone_maps_guidance');
+    const { page, context } = j;
+    await until(() => page.getByTestId('ble-status-pill').getAttribute('data-state')).toBe('connected');
+    expect(await demo(page, 'switchOn', VIN)).toBe(true);
+    await demo(page, 'allow', 'locationAlways');
+    await page.getByTestId('home-navi-entry').tap();
+    await page.getByTestId('select-end-page').waitFor();
+    await page.getByTestId('select-end-input').fill('西湖');
+    // the place comes from the vendor's search service
+    await page.getByTestId('select-end-results').getByText('西湖文化广场').tap();
+    expect(file.standIn.requests.some((r) => r.path === '/v3/place/text')).toBe(true);
+    await page.getByTestId('amap-navi-page').waitFor();
+    await until(() => page.getByTestId('navi-route-card').count()).toBe(1);
+    const planned = file.standIn.requests.filter((r) => r.path === '/v4/direction/bicycling').at(-1);
+    expect(planned?.query.key).toBe(standInMapWebKey);
+    await j.shot('01_route');
+
+    // the same route the app got, to ride it
+    const route = (await (
+      await fetch(`${file.standIn.url}/v4/direction/bicycling?${new URLSearchParams(planned?.query ?? {})}`)
+    ).json()) as { data: { paths: { steps: { polyline: string }[] }[] } };
+    const corners = route.data.paths[0]!.steps.flatMap((s) =>
+      s.polyline.split(';').map((t) => {
+        const [longitude, latitude] = t.split(',').map(Number);
+        return { latitude: latitude as number, longitude: longitude as number };
+      }),
+    );
+
+    await page.getByTestId('navi-start').tap();
+    await until(() => page.getByTestId('amap-navi-page').getAttribute('data-navigating')).toBe('true');
+    await until(() => page.getByTestId('navi-projecting').textContent()).toBe('投屏中');
+    // what the dashboard was told last is left to ride, in metres
+    const remaining = async () =>
+      (await demo<{ last?: { routeRemainDistance: number } } | null>(page, 'screen', MAC))?.last
+        ?.routeRemainDistance ?? null;
+    // ride along the route in steps of about 25 m, each once the page has shown the last one (at a poll's
+    // pace, well below the 1 km a second that guidance takes for a jump of the fix)
+    const at = (a: { latitude: number; longitude: number }, b: typeof a, f: number) => ({
+      latitude: a.latitude + (b.latitude - a.latitude) * f,
+      longitude: a.longitude + (b.longitude - a.longitude) * f,
+    });
+    await until(() => remaining()).not.toBeNull();
+    let shown = await remaining();
+    let riddenShot = false;
+    const arrived = async () => (await page.getByTestId('amap-end-page').count()) > 0;
+    // the points to ride through: every 25 m or less of each road, the end last
+    const ridePoints = corners.slice(1).flatMap((b, i) => {
+      const a = corners[i]!;
+      const metres = Math.hypot((b.latitude - a.latitude) * 111_320, (b.longitude - a.longitude) * 96_000);
+      const steps = Math.ceil(metres / 25);
+      return Array.from({ length: steps }, (_, s) => at(a, b, (s + 1) / steps));
+    });
+    for (const p of ridePoints) {
+      if (await arrived()) break;
+      await placePhone(context, p);
+      // the next step once guidance took this one: a new distance on the dashboard, or the arrival
+      await until(async () => (await remaining()) !== shown || (await arrived())).toBe(true);
+      shown = await remaining();
+      if (!riddenShot && (shown ?? 0) < 600) {
+        riddenShot = true;
+        await j.shot('02_riding');
+      }
+    }
+    expect(riddenShot).toBe(true);
+    const screen = await demo<{ last?: { currentRoad?: string } } | null>(page, 'screen', MAC);
+    expect(screen?.last?.currentRoad).toBeTruthy();
+    await page.getByTestId('amap-end-page').waitFor();
+    expect(await page.getByTestId('amap-end-address').textContent()).toBe('西湖文化广场');
+    await j.shot('03_arrived');
+    await j.expectClean();
+  });
+
+  it('a route service that refuses ends the planning with the planning failure', {
+    timeout: 180_000,
+  }, async () => {
+    const j = await signedIn('phone_maps_route_refused');
+    const { page } = j;
+    file.standIn.override('/v4/direction/bicycling', () => ({
+      body: { errcode: 10003, errmsg: 'DAILY_QUERY_OVER_LIMIT', data: {} },
+    }));
+    await demo(page, 'allow', 'locationAlways');
+    await page.getByTestId('home-navi-entry').tap();
+    await page.getByTestId('select-end-page').waitFor();
+    await page.getByTestId('select-end-input').fill('西湖');
+    await page.getByTestId('select-end-results').getByText('西湖文化广场').tap();
+    await page.getByTestId('amap-navi-page').waitFor();
+    await page.getByText('路线规划失败').waitFor();
+    expect(await page.getByTestId('navi-route-card').count()).toBe(0);
+    await j.shot('01_route_refused');
+    await page.getByRole('button', { name: '取消算路' }).tap();
+    await page.getByTestId('amap-navi-page').waitFor({ state: 'detached' });
+    await j.expectClean();
+  });
+});

@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoVehicles } from './demo_data';
+import { type StandIn, startStandIn } from './server';
+import { postSigned } from './signature';
+
+// Under the start command every address a reply hands the app must answer: nothing serves the maker's
+// hosts there, so a reply naming one is a dead end.
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0, picturesFromOwnHost: true });
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+/** Every http(s) address anywhere in a reply. */
+function addressesIn(value: unknown, into: Set<string>): Set<string> {
+  if (typeof value === 'string') {
+    if (/^https?:\/\//.test(value)) into.add(value);
+  } else if (Array.isArray(value)) for (const v of value) addressesIn(v, into);
+  else if (value && typeof value === 'object') for (const v of Object.values(value)) addressesIn(v, into);
+  return into;
+}
+
+const [vehicle] = demoVehicles;
+/** What most calls are asked about: the demo account's own vehicle, a first page, a place. */
+const usual = {
+  vinCode: vehicle?.vinCode,
+  vehicleTypeId: String(vehicle?.vehicleTypeId ?? ''),
+  pageNum: 1,
+  pageSize: 20,
+  current: 1,
+  size: 20,
+  latitude: 30.25,
+  longitude: 120.13,
+  lat: 30.25,
+  lng: 120.13,
+};
+
+/** Calls whose answer depends on what they are asked beyond that. */
+const asked: readonly [path: string, body: Record<string, unknown>][] = [
+  ['/ps/advertisement/online/position', { position: 2, molds: [0, 1, 2] }],
+  ['/ps/crm/external/link/byLinkType', { linkType: 1 }],
+  ['/ps/crm/external/link/byLinkType', { linkType: 2 }],
+  ...['1', '2', '3'].map(
+    (applicableScenario) =>
+      ['/veh/app/voice/appVoiceList', { ...usual, applicableScenario }] as [string, Record<string, unknown>],
+  ),
+];
+
+/**
+ * Hosts a reply may name that the app never loads itself: WeChat's service link goes to WeChat, the object
+ * store's endpoint to the upload plug-in (a stand-in of its own in the browser).
+ */
+const outsideHosts = new Set(['work.weixin.qq.com', 'obs.example.invalid']);
+
+describe('addresses the stand-in hands out under the start command', () => {
+  // every call of the stand-in twice, one after another: a limit only a hang reaches
+  it('each one is served by the stand-in itself or is outside the maker', { timeout: 120_000 }, async () => {
+    const found = new Map<string, string>();
+    const calls = [
+      ...standIn.routePaths.flatMap((p) => [
+        [p, {}] as [string, Record<string, unknown>],
+        [p, usual] as [string, Record<string, unknown>],
+      ]),
+      ...asked,
+    ];
+    for (const [path, body] of calls) {
+      standIn.reset();
+      const token = standIn.issueTokens().accessToken;
+      const reply = await postSigned(standIn.url, path, body, token).then(
+        (r) => r.reply,
+        () => null,
+      );
+      for (const address of addressesIn(reply, new Set())) if (!found.has(address)) found.set(address, path);
+    }
+    expect(found.size).toBeGreaterThan(10);
+    const broken: string[] = [];
+    for (const [address, path] of found) {
+      const url = new URL(address);
+      if (outsideHosts.has(url.hostname)) continue;
+      if (url.origin !== standIn.url) {
+        broken.push(`${path}: ${address} (not served here)`);
+        continue;
+      }
+      const res = await fetch(address);
+      const bytes = (await res.arrayBuffer()).byteLength;
+      if (res.status !== 200 || bytes === 0)
+        broken.push(`${path}: ${address} (${res.status}, ${bytes} bytes)`);
+    }
+    expect(broken).toEqual([]);
+  });
+
+  it.each([
+    [1, (url: string) => url === `${standIn.url}/service/online.html`],
+    [2, (url: string) => url.startsWith('https://work.weixin.qq.com/')],
+  ])('the link of type %s is given', async (linkType, expected) => {
+    const token = standIn.issueTokens().accessToken;
+    const { reply } = await postSigned(standIn.url, '/ps/crm/external/link/byLinkType', { linkType }, token);
+    expect(reply.code).toBe(0);
+    expect(expected(String(reply.data))).toBe(true);
+  });
+
+  it('an uploaded picture is served back at the address its upload answers', async () => {
+    const picture = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><rect width="4" height="4"/></svg>');
+    const form = new FormData();
+    form.append('file', new Blob([picture], { type: 'image/png' }), 'a.png');
+    const res = await fetch(`${standIn.url}/psTime/upload/oss/single`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${standIn.issueTokens().accessToken}` },
+      body: form,
+    });
+    const address = ((await res.json()) as { data: string }).data;
+    expect(address.startsWith(`${standIn.url}/upload/`)).toBe(true);
+    const served = await fetch(address);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(picture);
+  });
+});

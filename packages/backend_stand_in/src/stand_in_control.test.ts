@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type StandIn, startStandIn } from './server';
+import { postSigned } from './signature';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+const call = async (path: string, body: Record<string, unknown> = {}) => {
+  const res = await postSigned(standIn.url, path, body, standIn.issueTokens().accessToken).catch(() => null);
+  return res?.status === 200 ? res.reply.data : `status ${res?.status ?? 'none'}`;
+};
+const switchTo = (event: string, on: unknown) =>
+  fetch(`${standIn.url}/stand-in/control/${event}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ on }),
+  });
+
+const ads = async (position: number, molds: number[]) =>
+  ((await call('/ps/advertisement/online/position', { position, molds })) as { title: string }[]).map(
+    (a) => a.title,
+  );
+const announced = async () => {
+  const v = (await call('/ps/version/update')) as { version: string; isForcedUpdate: number };
+  return `${v.version} forced ${v.isForcedUpdate}`;
+};
+
+describe("the stand-in's control of backend events", () => {
+  it.each([
+    ['boot-ad', () => ads(1, [3]), ['春季骑行节'], []],
+    ['optional-upgrade', announced, '9.9.0 forced 0', '0.0.1 forced 0'],
+    ['forced-upgrade', announced, '9.9.1 forced 1', '0.0.1 forced 0'],
+    ['repair-ad', () => ads(4, [2]), ['在线报修'], []],
+    ['outage', () => call('/veh/userVehicleRelation/myVehicleList'), 'status 503', expect.any(Array)],
+  ])('%s switches on and off', async (event, read, on, off) => {
+    expect(await read()).toEqual(off);
+    expect((await switchTo(event, true)).status).toBe(200);
+    expect(await read()).toEqual(on);
+    expect((await switchTo(event, false)).status).toBe(200);
+    expect(await read()).toEqual(off);
+  });
+
+  it('names every switch on its page and refuses what it does not know', async () => {
+    const page = await (await fetch(`${standIn.url}/stand-in/control`)).text();
+    for (const e of ['boot-ad', 'optional-upgrade', 'forced-upgrade', 'repair-ad', 'outage'])
+      expect(page).toContain(`data-event="${e}"`);
+    expect((await switchTo('no-such', true)).status).toBe(404);
+    expect((await switchTo('outage', 'yes')).status).toBe(400);
+  });
+});

@@ -1,0 +1,324 @@
+import { WebPlugin } from '@capacitor/core';
+import { askMapService, readServicePoint } from '@tazu/amap_location_search/web_service';
+import { wgs84ToGcj02 } from '@tazu/amap_view_plugin';
+import type { NaviCommand, NaviGuidance, NaviPluginChannel, NaviPoint, NaviRawEvent } from './definitions';
+import { type GuidedRoute, type GuidedStep, metres, RouteGuide } from './guidance';
+import { guidedPositions, type PhoneFix } from './guided_positions';
+import { NaviEventCode } from './navi_events';
+import {
+  type AMapNaviIconType,
+  AMapNaviMode,
+  iconIndexOf,
+  isMap,
+  PlanType,
+  readDouble,
+} from './navi_records';
+
+/** The id the planned route is reported under. */
+export const guidedRouteId = 12;
+
+const turns: Record<string, AMapNaviIconType> = { 左转: 'left', 右转: 'right', 直行: 'straight' };
+
+/** The route of a riding-route answer, or none for a refusal or an answer that makes no sense. */
+export function readRidingRoute(reply: Record<string, unknown> | null): GuidedRoute | null {
+  if (reply?.errcode !== 0 || !isMap(reply.data)) return null;
+  const paths = reply.data.paths;
+  const path = Array.isArray(paths) ? paths[0] : undefined;
+  if (!isMap(path) || !Array.isArray(path.steps) || path.steps.length === 0) return null;
+  const steps: GuidedStep[] = [];
+  for (const [i, s] of path.steps.entries()) {
+    if (!isMap(s) || typeof s.polyline !== 'string') return null;
+    const points = s.polyline.split(';').map(readServicePoint);
+    if (points.length < 2 || points.some((p) => p === null)) return null;
+    const last = i === path.steps.length - 1;
+    steps.push({
+      road: typeof s.road === 'string' ? s.road : '',
+      points: points as NaviPoint[],
+      icon: last ? 'arrivedDestination' : (turns[String(s.action ?? '')] ?? 'straight'),
+    });
+  }
+  const length = Number(path.distance);
+  const time = Number(path.duration);
+  if (!Number.isFinite(length) || !Number.isFinite(time) || length <= 0 || time <= 0) return null;
+  return { steps, length: Math.round(length), time: Math.round(time) };
+}
+
+const lngLat = (p: NaviPoint) => `${p.longitude.toFixed(6)},${p.latitude.toFixed(6)}`;
+
+/** A riding route from the map vendor's route service, or none (refused, silent past its limit, nonsense). */
+export async function planRidingRoute(start: NaviPoint, end: NaviPoint): Promise<GuidedRoute | null> {
+  return readRidingRoute(
+    await askMapService('/v4/direction/bicycling', { origin: lngLat(start), destination: lngLat(end) }),
+  );
+}
+
+/** The text a failed planning reports. */
+export const planningFailure = '路线规划失败';
+
+/**
+ * The navigation front on a phone without a navigation SDK: plans with the map vendor's route service and
+ * guides along the chosen route from the phone's own positions, sending the events a native side sends.
+ */
+export class NaviPluginGuided extends WebPlugin implements NaviPluginChannel {
+  private planned: { planType: PlanType; route: GuidedRoute; end: NaviPoint } | null = null;
+  private riding: { planType: PlanType; guide: RouteGuide; end: NaviPoint; stop: () => void } | null = null;
+  private plans = 0;
+
+  private emit(e: NaviRawEvent): void {
+    this.notifyListeners('naviEvent', e);
+    const x = e.extraInfo;
+    if (e.event === NaviEventCode.routeSuccess) this.notifyListeners('routeResult', { success: true });
+    if (e.event === NaviEventCode.routeFailure)
+      this.notifyListeners('routeResult', { success: false, errorText: String(x.error ?? '') || undefined });
+    if (e.event === NaviEventCode.startNavi) this.notifyListeners('naviRunning', { running: true });
+    if (e.event === NaviEventCode.endGps) {
+      this.notifyListeners('naviRunning', { running: false });
+      this.notifyListeners('arrival', { emulator: false });
+    }
+    if (e.event === NaviEventCode.info) {
+      const g: NaviGuidance = {
+        iconType: Number(x.iconType ?? 0),
+        curStepRetainDistance: Number(x.segmentRemainDistance ?? 0),
+        pathRetainDistance: Number(x.routeRemainDistance ?? 0),
+        pathRetainTime: Number(x.routeRemainTime ?? 0),
+        nextRoadName: String(x.nextRoadName ?? ''),
+        currentRoadName: String(x.currentRoadName ?? ''),
+      };
+      this.notifyListeners('guidance', g);
+    }
+  }
+
+  async setApiKey(): Promise<void> {}
+  async agreePrivacy(): Promise<void> {}
+
+  async navi(o: NaviCommand): Promise<{ value?: unknown }> {
+    const planType = (o.planType >= 0 && o.planType <= 3 ? o.planType : 0) as PlanType;
+    switch (o.method) {
+      case 'calculateNavi':
+        return { value: this.plan(planType, o.arguments) };
+      case 'startGPSNavi':
+      case 'startGPSNaviRoute':
+        return { value: o.method === 'startGPSNavi' ? this.start(planType) : null };
+      case 'startEmulatorNavi':
+        // no simulated ride on a phone: guidance follows the rider
+        return { value: false };
+      case 'stopNavi':
+        this.halt(planType, false);
+        return { value: null };
+      case 'getSysSocValue':
+        return { value: await batteryPercent() };
+      default:
+        // voice and screen switches have no side here: the page's own voice and screen keep them
+        return { value: true };
+    }
+  }
+
+  private plan(planType: PlanType, args: unknown): boolean {
+    if (!isMap(args)) return false;
+    let start: NaviPoint | null;
+    let end: NaviPoint;
+    try {
+      end = { latitude: readDouble(args.endLatitude) ?? 0, longitude: readDouble(args.endLongitude) ?? 0 };
+      const lat = readDouble(args.startLatitude);
+      const lng = readDouble(args.startLongitude);
+      start = lat === undefined || lng === undefined ? null : { latitude: lat, longitude: lng };
+    } catch {
+      return false;
+    }
+    const requestLogId = typeof args.requestLogId === 'string' ? { requestLogId: args.requestLogId } : {};
+    const plan = ++this.plans;
+    void (async () => {
+      const from = start ?? (await this.hereOnce());
+      const route = from ? await planRidingRoute(from, end) : null;
+      if (plan !== this.plans) return;
+      if (!route) {
+        this.emit({
+          event: NaviEventCode.routeFailure,
+          extraInfo: { error: planningFailure, ...requestLogId },
+          planType,
+        });
+        return;
+      }
+      this.planned = { planType, route, end };
+      this.emit({
+        event: NaviEventCode.routeSuccess,
+        extraInfo: {
+          ...requestLogId,
+          [String(guidedRouteId)]: {
+            routeTime: route.time,
+            routeLength: route.length,
+            routeSegmentCount: route.steps.length,
+          },
+        },
+        planType,
+      });
+    })();
+    return true;
+  }
+
+  /** The phone's next position, for a planning that names no start. */
+  private hereOnce(): Promise<NaviPoint | null> {
+    const watch = guidedPositions.watch;
+    if (!watch) return Promise.resolve(null);
+    return new Promise((resolve) => {
+      let stop: (() => void) | null = null;
+      let done = false;
+      const finish = (p: NaviPoint | null) => {
+        if (done) return;
+        done = true;
+        stop?.();
+        resolve(p);
+      };
+      const timer = setTimeout(() => finish(null), 10_000);
+      stop = watch((fix) => {
+        clearTimeout(timer);
+        finish(wgs84ToGcj02(fix));
+      });
+      if (done) stop();
+    });
+  }
+
+  private start(planType: PlanType): boolean {
+    const p = this.planned;
+    const watch = guidedPositions.watch;
+    if (!p || !watch) return false;
+    this.halt(planType, false, true);
+    const guide = new RouteGuide(p.route);
+    const ride = { planType, guide, end: p.end, stop: (): void => undefined };
+    this.riding = ride;
+    this.emit({ event: NaviEventCode.startNavi, extraInfo: { naviMode: AMapNaviMode.gps }, planType });
+    ride.stop = watch((fix) => this.onFix(ride, fix));
+    return true;
+  }
+
+  private replanning = false;
+
+  private onFix(ride: NonNullable<NaviPluginGuided['riding']>, phone: PhoneFix): void {
+    if (this.riding !== ride) return;
+    const at = wgs84ToGcj02(phone);
+    const fix = { ...at, accuracy: phone.accuracy, timestamp: phone.timestamp };
+    const outcome = ride.guide.update(fix);
+    const { planType } = ride;
+    if (outcome.kind === 'ignored') return;
+    if (outcome.kind === 'arrived') {
+      this.halt(planType, true);
+      return;
+    }
+    if (outcome.kind === 'offRoute') {
+      void this.replan(ride, outcome.at);
+      return;
+    }
+    const mode = AMapNaviMode.gps;
+    this.emit({
+      event: NaviEventCode.location,
+      extraInfo: {
+        coordinate: outcome.onRoute,
+        accuracy: phone.accuracy ?? 0,
+        heading: outcome.heading,
+        speed: Math.round(outcome.speed * 3.6),
+        timestamp: phone.timestamp,
+        isMatchNaviPath: true,
+        currentSegmentIndex: outcome.step,
+      },
+      planType,
+    });
+    this.emit({
+      event: NaviEventCode.info,
+      extraInfo: {
+        naviMode: mode,
+        iconType: iconIndexOf(outcome.icon),
+        currentRoadName: outcome.currentRoad,
+        nextRoadName: outcome.nextRoad,
+        routeRemainDistance: Math.round(outcome.routeLeft),
+        routeRemainTime: Math.round(outcome.timeLeft),
+        currentSegmentIndex: outcome.step,
+        segmentRemainDistance: Math.round(outcome.stepLeft),
+        segmentRemainTime: Math.round(
+          outcome.routeLeft > 0 ? (outcome.timeLeft * outcome.stepLeft) / outcome.routeLeft : 0,
+        ),
+      },
+      planType,
+    });
+  }
+
+  /** Off the route: a new plan from here to the same end; the ride goes on along it. */
+  private async replan(ride: NonNullable<NaviPluginGuided['riding']>, from: NaviPoint): Promise<void> {
+    if (this.replanning) return;
+    this.replanning = true;
+    try {
+      this.emit({
+        event: NaviEventCode.sound,
+        extraInfo: { soundString: '您已偏离路线，正在重新规划', soundStringType: 1 },
+        planType: ride.planType,
+      });
+      const route = await planRidingRoute(from, ride.end);
+      if (route && this.riding === ride && metres(from, ride.end) > 0) ride.guide = new RouteGuide(route);
+    } finally {
+      this.replanning = false;
+    }
+  }
+
+  private halt(planType: PlanType, arrived: boolean, quiet = false): void {
+    const was = this.riding;
+    this.riding = null;
+    was?.stop();
+    if (!was || quiet) return;
+    this.planned = null;
+    if (arrived) this.emit({ event: NaviEventCode.endGps, extraInfo: {}, planType });
+    else this.emit({ event: NaviEventCode.naviMode, extraInfo: { naviMode: AMapNaviMode.none }, planType });
+  }
+
+  // the keyed form of the bicycle commands; the same navigation as `navi`
+  private bike(method: string, args: unknown = null): Promise<void> {
+    return this.navi({ method, planType: PlanType.bike, arguments: args }).then(() => undefined);
+  }
+  calculateNavi(o: { start: NaviPoint; end: NaviPoint; planType: 'bike' }): Promise<void> {
+    return this.bike('calculateNavi', {
+      endLatitude: o.end.latitude,
+      endLongitude: o.end.longitude,
+      startLatitude: o.start.latitude,
+      startLongitude: o.start.longitude,
+      planType: PlanType.bike,
+    });
+  }
+  startGPSNavi(): Promise<void> {
+    return this.bike('startGPSNavi');
+  }
+  startEmulatorNavi(): Promise<void> {
+    return this.bike('startEmulatorNavi');
+  }
+  setEmulatorNaviSpeed(): Promise<void> {
+    return Promise.resolve();
+  }
+  stopNavi(): Promise<void> {
+    return this.bike('stopNavi');
+  }
+  setIsUseInternalTTS(): Promise<void> {
+    return Promise.resolve();
+  }
+  startSpeak(): Promise<void> {
+    return Promise.resolve();
+  }
+  stopSpeak(): Promise<void> {
+    return Promise.resolve();
+  }
+  async getSysSocValue(): Promise<{ value: number }> {
+    return { value: await batteryPercent() };
+  }
+  setScreenAlwaysBright(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+/** The phone's battery in percent, where the web view tells it; full where it does not. */
+async function batteryPercent(): Promise<number> {
+  const nav = globalThis.navigator as
+    | (Navigator & { getBattery?: () => Promise<{ level: number }> })
+    | undefined;
+  try {
+    const b = await nav?.getBattery?.();
+    return b ? Math.round(b.level * 100) : 100;
+  } catch {
+    return 100;
+  }
+}
