@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { type JourneyBackends, startJourneyBackends } from './support/backends';
-import { openJourney, phoneViewport, touchSwipe } from './support/journey';
+import { openJourney, phoneViewport } from './support/journey';
 
 let backends: JourneyBackends;
 let browser: Browser;
@@ -24,15 +24,15 @@ afterEach(async () => {
 
 const until = (read: () => unknown) => expect.poll(read, { timeout: 15_000, interval: 50 });
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
-/** Drags a drawn map by this many pixels, as a finger would. */
+/** Drags a drawn map by this many pixels. */
 async function dragMap(page: Page, within: string, dx: number, dy: number) {
   const box = (await page.getByTestId(within).getByTestId('drawn-map').boundingBox())!;
-  await touchSwipe(
-    page,
-    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-    { x: box.x + box.width / 2 + dx, y: box.y + box.height / 2 + dy },
-    8,
-  );
+  // the mouse: a finger's drag flings the map on by its own momentum, past the outlet the step picks; the
+  // mouse puts it down where the drag ends
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy, { steps: 8 });
+  await page.mouse.up();
 }
 
 const bodyOf = (path: string) => {
