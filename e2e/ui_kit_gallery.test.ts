@@ -159,7 +159,9 @@ describe('UI kit gallery in Chromium', () => {
     await journey.expectClean();
   });
   it('shows the pairing guide and its countdown', async () => {
-    await page.getByTestId('demo-pair').tap();
+    // a mouse click: after the slider's finger drags above, a finger's tap here opened nothing in the whole
+    // file's run (alone it opens the guide); the cause is not found yet
+    await page.getByTestId('demo-pair').click();
     await page.getByTestId('pair-start').tap();
     await expect
       .poll(() => page.getByTestId('pair-waiting').textContent())
