@@ -75,7 +75,9 @@ describe('account pages on the demo account', () => {
     await shot('01_me');
 
     // personal information: nickname
+    // the header opens the own space; its edit button the personal information
     await page.getByTestId('me-row-profile').tap();
+    await page.getByTestId('my-space-page').getByTestId('space-edit').tap();
     await page.getByTestId('user-page').waitFor();
     await shot('02_user_page', 'user-page');
     await page.getByTestId('user-row-nickname').tap();
@@ -97,6 +99,9 @@ describe('account pages on the demo account', () => {
     await shot('03_user_changed');
     await page.getByTestId('user-page').getByTestId('app-bar-back').tap();
     await page.getByTestId('user-page').waitFor({ state: 'detached' });
+    // and out of the own space, back on the me tab
+    await page.getByTestId('my-space-page').getByRole('button', { name: '返回' }).tap();
+    await page.getByTestId('my-space-page').waitFor({ state: 'detached' });
 
     // random avatar: "保存" is off until one is chosen
     await page.getByTestId('me-row-random-avatar').tap();

@@ -16,7 +16,9 @@ it('the address book: reached from the me tab, an address added, refused once, t
 
   // me tab -> personal information -> "我的地址"
   await page.getByTestId('home-tab-4').tap();
+  // the header opens the own space; its edit button the personal information
   await page.getByTestId('me-row-profile').tap();
+  await page.getByTestId('my-space-page').getByTestId('space-edit').tap();
   await page.getByTestId('user-page').waitFor();
   await page.getByTestId('user-row-address').tap();
   const list = page.getByTestId('address-list-page');

@@ -17,8 +17,9 @@ it('community messages: counts, new followers followed back, a refused reply kee
   // the me tab's likes count opens the community messages
   await page.getByTestId('me-likes').tap();
   const entry = page.getByTestId('community-msg-entry');
-  await until(() => entry.getByTestId('community-msg-count-2').textContent()).toBe('2');
-  expect(await entry.getByTestId('community-msg-count-1').textContent()).toBe('1');
+  // counted from what the demo member received: one reply to its comment, three followers
+  await until(() => entry.getByTestId('community-msg-count-2').textContent()).toBe('1');
+  expect(await entry.getByTestId('community-msg-count-1').textContent()).toBe('3');
   await shot('01_entry');
 
   // new followers: a fan not followed back is followed back

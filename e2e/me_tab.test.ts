@@ -34,8 +34,9 @@ it('the me tab signed in on the demo account, a refused load said, and signed ou
   // the demo member: VIP2 with its growth, counters, its one unused coupon and points from the member stand-in
   await until(() => page.getByTestId('me-level-badge').textContent()).toBe('VIP2');
   expect(await page.getByTestId('vip-widget-growth').textContent()).toBe('成长值：1280/3000');
-  expect(await page.getByTestId('me-fans').textContent()).toBe('8粉丝');
-  expect(await page.getByTestId('me-follows').textContent()).toBe('5关注');
+  // the counts the lists they open hold: three members follow the demo member, it follows one
+  expect(await page.getByTestId('me-fans').textContent()).toBe('3粉丝');
+  expect(await page.getByTestId('me-follows').textContent()).toBe('1关注');
   expect(await page.getByTestId('my-coupon-count').textContent()).toBe('1');
   expect(await page.getByTestId('my-score-count').textContent()).toBe('560');
   // the check-in activity of the member platform shows the check-in tab
@@ -160,6 +161,12 @@ it('deletes a fresh account: the code check, a reason of its own, and the full s
   await page.getByTestId('improve-user-info').waitFor({ state: 'detached' });
 
   await page.getByTestId('home-tab-4').tap();
+  // a new account is a new member: no points, the first level, no followers, none of the demo member's history
+  await until(() => page.getByTestId('me-level-badge').textContent()).toBe('VIP1');
+  expect(await page.getByTestId('my-score-count').textContent()).toBe('0');
+  expect(await page.getByTestId('me-fans').textContent()).toBe('0粉丝');
+  expect(await page.getByTestId('me-likes').textContent()).toBe('0获赞');
+  await shot('00_new_member');
   await page.getByTestId('me-row-settings').tap();
   await page.getByTestId('set-row-account').tap();
   await page.getByTestId('account-row-cancel').tap();

@@ -102,7 +102,10 @@ describe('the release build in Chromium', () => {
     await page.getByTestId('home-tab-4').tap();
     await until(() => page.getByTestId('me-nickname').textContent()).toBe('演示用户');
     await j.shot('03_me');
-    await page.getByTestId('me-row-profile').tap();
+    // the personal information through the settings (the header opens the member's space, which this
+    // build's member platform does not answer)
+    await page.getByTestId('me-row-settings').tap();
+    await page.getByTestId('set-row-profile').tap();
     const userPage = page.getByTestId('user-page');
     await userPage.waitFor();
     expect((await steadyBox(userPage)).x).toBe(0);

@@ -25,8 +25,8 @@ it("the own space with its tabs; from the follow list another member's home: unf
   // the member's own post carries its delete icon
   await space.getByTestId('space-tab-0').getByTestId('post-card-5007').waitFor();
   await space.getByTestId('space-del-5007').waitFor();
-  // the community unread counters on the message button
-  await until(() => space.getByTestId('space-msg-badge').textContent()).toBe('6');
+  // the community unread counters on the message button: 1 comment, 3 followers and 4 likes received
+  await until(() => space.getByTestId('space-msg-badge').textContent()).toBe('8');
   await shot('01_own_space');
   await space.getByTestId('space-tab-button-1').tap();
   await space.getByTestId('post-card-5002').waitFor();

@@ -585,20 +585,6 @@ export function communityAnswer(req: StandInRequest, s: CommunityStore, me: numb
     const i = topics.findIndex((t) => t.id === Number(topic[1]));
     return i < 0 ? fail(500, '话题不存在') : ok(topicJson(i));
   }
-  const counters = /^\/tazu\/wxclient\/cms\/member\/app\/getCmsStatisticInfoLast\/(\d+)$/.exec(req.path);
-  if (counters) {
-    // only the signed-in member's own counters
-    if (Number(counters[1]) !== me) return fail(403, '无权查看');
-    const follows = s.followsOf(me);
-    const firstPageCount = [...s.posts.values()].filter((p) => follows.has(p.memberId)).length;
-    return ok({
-      commentCnt: 2,
-      focusCnt: follows.size,
-      focusTopicCnt: firstPageCount > 0 ? 1 : 0,
-      followerCnt: 1,
-      thumbsCnt: 3,
-    });
-  }
   if (req.path === `${base}/cms/ads` && Number(req.body.location) !== 1) return undefined;
   if (req.path === `${base}/cms/ads`) return ok(banners);
   return routes[req.path]?.(req, s, me);

@@ -76,11 +76,22 @@ export const signAwards = [
   { activityAwardId: 12, awardId: 2, awardType: 2, awardName: '随机红包', signNum: 7, signOneOrCycle: 1 },
 ];
 
-/** One member's rewards. */
+/** The member levels by growth: where each starts and where the next begins. */
+const memberLevels = [
+  { vipLevelId: 1, vipLevelName: '普通会员', levelStartValue: '0', levelEndValue: '1000' },
+  { vipLevelId: 2, vipLevelName: '银卡会员', levelStartValue: '1000', levelEndValue: '3000' },
+  { vipLevelId: 3, vipLevelName: '金卡会员', levelStartValue: '3000', levelEndValue: '6000' },
+  { vipLevelId: 4, vipLevelName: '钻石会员', levelStartValue: '6000', levelEndValue: '10000' },
+] as const;
+
+/** One member's rewards: a member the platform made just now has earned nothing and holds no records. */
 export class MemberRewards {
   points: number;
+  growth: number;
   readonly signedDays = new Set<string>();
-  repairCards = 1;
+  repairCards: number;
+  /** The medals the member holds. */
+  readonly medals = new Set<number>();
   readonly receivedAwards = new Set<number>();
   readonly coupons: OwnedCoupon[] = [];
   readonly pointRecords: {
@@ -97,7 +108,7 @@ export class MemberRewards {
     description: string;
     createTime: number;
   }[] = [];
-  readonly wallet = { takeBalanceValue: 12, inIngBalanceValue: 3.5 };
+  readonly wallet = { takeBalanceValue: 0, inIngBalanceValue: 0 };
   /** The member's trial applications by activity. */
   readonly trialApplications = new Map<number, Record<string, unknown>>();
   readonly walletDetails: Record<string, unknown>[] = [];
@@ -110,9 +121,26 @@ export class MemberRewards {
   constructor(
     readonly memberId: number,
     now: number,
-    points = 560,
+    /** The demo member comes with a history of its own; every other member starts with none. */
+    withHistory = true,
   ) {
-    this.points = points;
+    this.points = withHistory ? 560 : 0;
+    this.growth = withHistory ? 1280 : 0;
+    this.repairCards = withHistory ? 1 : 0;
+    if (withHistory) this.addHistory(now);
+  }
+
+  /** The level the member's growth has reached. */
+  level() {
+    const reached =
+      memberLevels.filter((l) => this.growth >= Number(l.levelStartValue)).at(-1) ?? memberLevels[0];
+    return { ...reached, growthValue: this.growth };
+  }
+
+  private addHistory(now: number): void {
+    for (const id of [1, 2, 5]) this.medals.add(id);
+    this.wallet.takeBalanceValue = 12;
+    this.wallet.inIngBalanceValue = 3.5;
     // history of our own: the two days before today checked in, coupons of each status
     this.signedDays.add(dayText(now - dayMs));
     this.signedDays.add(dayText(now - 2 * dayMs));

@@ -32,7 +32,7 @@ import {
   type StandInRequest,
   writeStandInReply,
 } from './server';
-import { SpaceStore, spaceAnswer } from './space_routes';
+import { SpaceStore, socialCounts, spaceAnswer } from './space_routes';
 
 /** The app's id and the signing suffix the member platform shares with it (settings VIP_APP_ID, VIP_SIGN_SUFFIX). */
 export const memberStandInAppId = process.env.VIP_APP_ID || 'XFSWRXU_NQQ';
@@ -132,6 +132,13 @@ export class MemberStandIn {
     readonly suffix = memberStandInSignSuffix,
   ) {
     this.spaces.reset(this.community);
+    this.spaces.accountLevel = (id) =>
+      this.isAccountMember(id) ? this.rewardsOf(id).level().vipLevelId : undefined;
+  }
+
+  /** Whether a member id is an account's (the demo one's or one made at an account's first call). */
+  private isAccountMember(id: number): boolean {
+    return id === demoMemberId || [...this.accountMembers.values()].includes(id);
   }
 
   now(): number {
@@ -209,13 +216,34 @@ export class MemberStandIn {
 
   /** The rewards of the member the request's token belongs to. */
   rewards(req: StandInRequest): MemberRewards {
-    const id = this.memberOf(header(req, 'Access-Token'));
+    return this.rewardsOf(this.memberOf(header(req, 'Access-Token')));
+  }
+
+  /** A member's rewards, made at its first call: the demo member's with their history, a new one's empty. */
+  rewardsOf(id: number): MemberRewards {
     let r = this.members.get(id);
     if (!r) {
-      r = new MemberRewards(id, this.now());
+      r = new MemberRewards(id, this.now(), id === demoMemberId);
       this.members.set(id, r);
     }
     return r;
+  }
+
+  /**
+   * The member's own figures as every summary shows them: the community counts from the follows and likes,
+   * level, growth, points and medals from its rewards.
+   */
+  figuresOf(id: number) {
+    const r = this.rewardsOf(id);
+    const level = r.level();
+    return {
+      ...socialCounts(this.community, this.spaces, id),
+      memberLevelId: level.vipLevelId,
+      memberLevelName: level.vipLevelName,
+      vipMemberHonorNum: r.medals.size,
+      level: { memberId: id, ...level },
+      points: r.points,
+    };
   }
 
   /** Why a request's signed headers are refused, or none when they hold. */
@@ -300,6 +328,23 @@ export class MemberStandIn {
 }
 
 type MemberRoute = (req: StandInRequest, s: MemberStandIn) => unknown;
+
+/** The member's full record, its figures from the same sources as the summary's. */
+function memberInfoOf(req: StandInRequest, s: MemberStandIn) {
+  const id = s.memberOf(header(req, 'Access-Token'));
+  const { level, points, ...figures } = s.figuresOf(id);
+  const info = demoMemberInfo(points);
+  return {
+    ...info,
+    ...s.identityOf(req),
+    ...figures,
+    vipMemberPointDTO: { ...info.vipMemberPointDTO, memberId: id },
+    vipGuidePointDTO: { ...info.vipGuidePointDTO, memberId: id },
+    vipMemberBelongToDTO: { ...info.vipMemberBelongToDTO, memberId: id },
+    vipMemberLevelDTO: { belongToId: 1, ...level },
+    vipMemberBrandList: info.vipMemberBrandList.map((b) => ({ ...b, memberId: id })),
+  };
+}
 const page = (list: unknown[]) => memberOk(list, { totalRecord: list.length, hasNext: false });
 const paged = (list: readonly unknown[], req: StandInRequest) => {
   const p = pageOf(list, req.body, memberPaging);
@@ -310,20 +355,23 @@ const memberRoutes: Record<string, MemberRoute> = {
   [`${base}/member/IndexInfo`]: (req, s) => {
     const r = s.rewards(req);
     const id = s.memberOf(header(req, 'Access-Token'));
+    const { level, points, ...figures } = s.figuresOf(id);
+    const w = r.wallet;
     return memberOk({
       ...demoMemberSummary,
       ...s.identityOf(req),
+      ...figures,
       couponCnt: r.coupons.filter((c) => c.status === 0).length,
-      vipMemberLevelDTO: { ...demoMemberSummary.vipMemberLevelDTO, memberId: id },
-      vipMemberPointDTO: { memberId: id, pointValue: r.points },
+      balanceValue: w.takeBalanceValue + w.inIngBalanceValue,
+      vipMemberLevelDTO: level,
+      vipMemberPointDTO: { memberId: id, pointValue: points },
     });
   },
   [`${base}/member/appInfo/`]: (req, s) =>
     req.path.endsWith(`/${s.memberOf(header(req, 'Access-Token'))}`)
-      ? memberOk({ ...demoMemberInfo(s.rewards(req).points), ...s.identityOf(req) })
+      ? memberOk(memberInfoOf(req, s))
       : memberFail(404, '会员不存在'),
-  [`${base}/member/info`]: (req, s) =>
-    memberOk({ ...demoMemberInfo(s.rewards(req).points), ...s.identityOf(req) }),
+  [`${base}/member/info`]: (req, s) => memberOk(memberInfoOf(req, s)),
   [`${base}/member/info:complete`]: () => memberOk(true),
   [`${base}/mkt/activities/locations:appSearch`]: () => memberOk([demoSignActivity]),
   [`${base}/mkt/activities/daySignQuery`]: (req, s) =>
@@ -334,12 +382,22 @@ const memberRoutes: Record<string, MemberRoute> = {
   [`${base}/mkt/activities/sign:join`]: (req, s) => {
     const done = s.rewards(req).signToday(s.now());
     if (!done.ok) return memberFail(500, done.message);
-    return memberOk({ signRecordId: 1, memberId: demoMemberId, point: done.point, description: '签到成功' });
+    return memberOk({
+      signRecordId: 1,
+      memberId: s.rewards(req).memberId,
+      point: done.point,
+      description: '签到成功',
+    });
   },
   [`${base}/mkt/activities/repairSign`]: (req, s) => {
     const done = s.rewards(req).repair(req.body.repairDate, s.now());
     if (!done.ok) return memberFail(500, done.message);
-    return memberOk({ signRecordId: 2, memberId: demoMemberId, point: done.point, description: '补签成功' });
+    return memberOk({
+      signRecordId: 2,
+      memberId: s.rewards(req).memberId,
+      point: done.point,
+      description: '补签成功',
+    });
   },
   [`${base}/mkt/activities/sign:receive_award`]: (req, s) => {
     const problem = s.rewards(req).receiveAward(req.body.activityAwardId, s.now());
@@ -347,9 +405,11 @@ const memberRoutes: Record<string, MemberRoute> = {
   },
   [`${base}/member/point_records:search`]: (req, s) =>
     paged(
-      s
-        .rewards(req)
-        .pointRecords.map((r) => ({ ...r, memberId: demoMemberId, pointType: r.pointValue < 0 ? 2 : 1 })),
+      s.rewards(req).pointRecords.map((r) => ({
+        ...r,
+        memberId: s.rewards(req).memberId,
+        pointType: r.pointValue < 0 ? 2 : 1,
+      })),
       req,
     ),
   [`${base}/member/growth_records:search`]: (req, s) => paged(s.rewards(req).growthRecords, req),
@@ -422,13 +482,13 @@ const memberRoutes: Record<string, MemberRoute> = {
   [`${base}/base_data/areas:search`]: (req) => memberOk(regionsOfTypes(req.body.types)),
   [`${base}//member/addresses:search`]: (req, s) => page(s.addresses.list(s.ownerOf(req))),
   [`${base}/member/addresses:save`]: (req, s) => {
-    const saved = s.addresses.save(s.ownerOf(req), demoMemberId, req.body);
+    const saved = s.addresses.save(s.ownerOf(req), s.rewards(req).memberId, req.body);
     return saved.ok ? memberOk(saved.address) : memberFail(500, saved.message);
   },
   [`${base}/member/getWallet`]: (req, s) => {
     const w = s.rewards(req).wallet;
     return memberOk({
-      memberId: demoMemberId,
+      memberId: s.rewards(req).memberId,
       balanceValue: w.takeBalanceValue + w.inIngBalanceValue,
       ...w,
       ' verifyStatus': 1,
@@ -439,11 +499,11 @@ const memberRoutes: Record<string, MemberRoute> = {
       s.rewards(req).walletDetails.filter((d) => String(d.balanceType) === String(req.body.balanceType)),
       req,
     ),
-  [`${base}/vip/member/honor`]: () =>
-    memberOk({
-      '1': demoMedals.slice(0, 4),
-      '2': demoMedals.slice(4),
-    }),
+  [`${base}/vip/member/honor`]: (req, s) => {
+    const held = s.rewards(req).medals;
+    const medals = demoMedals.map((m) => ({ ...m, ownFlag: held.has(m.id) }));
+    return memberOk({ '1': medals.slice(0, 4), '2': medals.slice(4) });
+  },
   [`${base}/cms/ads`]: () => memberOk(demoWelfareBanners),
 };
 

@@ -29,6 +29,7 @@ const seedFollows: Record<number, number[]> = {
   2105: [demoMemberId, 2101],
   2106: [2101],
 };
+/** The seeded members' levels; an account's member has its level in its rewards. */
 const levels: Record<number, number> = {
   2101: 4,
   2102: 2,
@@ -36,12 +37,25 @@ const levels: Record<number, number> = {
   2104: 1,
   2105: 3,
   2106: 1,
-  [demoMemberId]: 2,
 };
 
 export class SpaceStore {
+  /** The level of an account's member, from its rewards (the member stand-in hands this in). */
+  accountLevel: (id: number) => number | undefined = () => undefined;
+
   /** Whom each member blocked. */
   private blocks = new Map<number, Set<number>>();
+  /** What of its received community messages each member has listed: those count as read. */
+  private seen = new Map<number, { comments: Set<number>; likes: Set<string>; followers: Set<number> }>();
+
+  seenBy(member: number) {
+    let s = this.seen.get(member);
+    if (!s) {
+      s = { comments: new Set(), likes: new Set(), followers: new Set() };
+      this.seen.set(member, s);
+    }
+    return s;
+  }
 
   blocksOf(member: number): Set<number> {
     let set = this.blocks.get(member);
@@ -54,6 +68,7 @@ export class SpaceStore {
 
   reset(community: CommunityStore): void {
     this.blocks = new Map();
+    this.seen = new Map();
     for (const [id, follows] of Object.entries(seedFollows))
       for (const f of follows) community.followsOf(Number(id)).add(f);
     // the demo member's comment on the lake ride and a reply to it, so its community messages hold a comment
@@ -98,19 +113,27 @@ function row(c: CommunityStore, sp: SpaceStore, owner: number, id: number) {
   };
 }
 
-function spaceCard(c: CommunityStore, sp: SpaceStore, id: number, me: number) {
-  const m = memberOf(id, c);
+/** A member's community figures, counted from the follows and likes themselves wherever they are shown. */
+export function socialCounts(c: CommunityStore, sp: SpaceStore, id: number) {
   const follows = sp.followsOf(c, id);
   const followers = sp.followersOf(c, id);
   const thumbs = [...c.posts.values()].filter((p) => p.memberId === id).reduce((n, p) => n + p.likes.size, 0);
   return {
-    id,
-    nickname: m?.nickname ?? '',
-    headerUrl: avatarOf(m),
     fansCnt: followers.length,
     focusCnt: follows.length,
     thumbsCnt: thumbs,
     friendsCnt: follows.filter((f) => followers.includes(f)).length,
+  };
+}
+
+function spaceCard(c: CommunityStore, sp: SpaceStore, id: number, me: number) {
+  const m = memberOf(id, c);
+  const level = sp.accountLevel(id) ?? levels[id] ?? 1;
+  return {
+    id,
+    nickname: m?.nickname ?? '',
+    headerUrl: avatarOf(m),
+    ...socialCounts(c, sp, id),
     focusFlag: c.followsOf(me).has(id),
     vipMemberHonorNum: String(id % 5),
     vipMemberLevelDTO: {
@@ -120,8 +143,8 @@ function spaceCard(c: CommunityStore, sp: SpaceStore, id: number, me: number) {
       expireDate: 0,
       createTime: 0,
       consumeValue: 0,
-      vipLevelId: levels[id] ?? 1,
-      vipLevelName: `VIP${levels[id] ?? 1}`,
+      vipLevelId: level,
+      vipLevelName: `VIP${level}`,
     },
     vipMemberTagDTOList: [],
   };
@@ -136,6 +159,9 @@ const honours = (id: number) => ({
   })),
   '2': [],
 });
+
+/** One received like: who liked which post or comment. */
+const likeKey = (r: Record<string, unknown>) => `${r.type}:${r.id}:${r.memberId}`;
 
 /** Received likes of member `me`: on its posts and on its comments. */
 function receivedLikes(c: CommunityStore, me: number) {
@@ -220,7 +246,23 @@ export function spaceAnswer(req: StandInRequest, c: CommunityStore, sp: SpaceSto
     const id = Number(card[1]);
     return id === me || memberOf(id, c) ? ok(spaceCard(c, sp, id, me)) : fail(500, '用户不存在');
   }
+  const counters = /^\/tazu\/wxclient\/cms\/member\/app\/getCmsStatisticInfoLast\/(\d+)$/.exec(req.path);
+  if (counters) {
+    // only the signed-in member's own counters: what it received and has not listed yet
+    if (Number(counters[1]) !== me) return fail(403, '无权查看');
+    const seen = sp.seenBy(me);
+    const follows = c.followsOf(me);
+    const firstPageCount = [...c.posts.values()].filter((p) => follows.has(p.memberId)).length;
+    return ok({
+      commentCnt: receivedComments(c, me).filter((r) => !seen.comments.has(r.id)).length,
+      focusCnt: follows.size,
+      focusTopicCnt: firstPageCount > 0 ? 1 : 0,
+      followerCnt: sp.followersOf(c, me).filter((id) => !seen.followers.has(id)).length,
+      thumbsCnt: receivedLikes(c, me).filter((r) => !seen.likes.has(likeKey(r))).length,
+    });
+  }
   const memberId = Number(b.memberId) || 0;
+  const firstPage = (Number(b.pageIndex) || 1) === 1;
   switch (req.path) {
     case `${base}/cms/member/focusById`:
       return paged(
@@ -241,6 +283,7 @@ export function spaceAnswer(req: StandInRequest, c: CommunityStore, sp: SpaceSto
       );
     }
     case `${base}/cms/member/follower`:
+      if (firstPage) for (const id of sp.followersOf(c, me)) sp.seenBy(me).followers.add(id);
       return paged(
         sp.followersOf(c, me).map((id) => row(c, sp, me, id)),
         b,
@@ -291,10 +334,16 @@ export function spaceAnswer(req: StandInRequest, c: CommunityStore, sp: SpaceSto
           .map((p) => postJson(c, p, me)),
         b,
       );
-    case `${base}/cms/self/comments:search`:
-      return paged(receivedComments(c, me), b);
-    case `${base}/cms/self/thumbs:search`:
-      return paged(receivedLikes(c, me), b);
+    case `${base}/cms/self/comments:search`: {
+      const rows = receivedComments(c, me);
+      if (firstPage) for (const r of rows) sp.seenBy(me).comments.add(r.id);
+      return paged(rows, b);
+    }
+    case `${base}/cms/self/thumbs:search`: {
+      const rows = receivedLikes(c, me);
+      if (firstPage) for (const r of rows) sp.seenBy(me).likes.add(likeKey(r));
+      return paged(rows, b);
+    }
     default:
       return undefined;
   }

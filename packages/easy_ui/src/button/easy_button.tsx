@@ -85,10 +85,10 @@ export interface EasyButtonProps {
   throttleDuration?: number;
   tapWhenDisabled?: boolean;
   testId?: string;
+  /** The name read out for a button that shows only a picture. */
+  ariaLabel?: string;
   style?: CSSProperties;
   className?: string;
-  /** What a screen reader names the button (an icon-only button needs it). */
-  label?: string;
   /** More `data-` attributes, by name without the prefix (what the button shows, for its page's checks). */
   data?: Record<string, string>;
 }
@@ -112,6 +112,7 @@ export function EasyButton(props: EasyButtonProps) {
     throttleDuration = 100,
     tapWhenDisabled = false,
     testId,
+    ariaLabel,
   } = props;
   const [pressed, setPressed] = useState(false);
   const throttle = useRef(new TapThrottle(throttleDuration));
@@ -190,7 +191,7 @@ export function EasyButton(props: EasyButtonProps) {
       role="button"
       tabIndex={0}
       className={props.className}
-      aria-label={props.label}
+      aria-label={ariaLabel}
       {...Object.fromEntries(Object.entries(props.data ?? {}).map(([k, v]) => [`data-${k}`, v]))}
       data-testid={testId}
       data-enabled={enabled ? 'true' : 'false'}

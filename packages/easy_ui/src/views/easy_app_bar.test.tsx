@@ -43,6 +43,13 @@ describe('EasyAppBar', () => {
     expect(screen.queryByTestId('easy-app-bar-leading')).toBeNull();
   });
 
+  it('the back button, a picture only, is named 返回 for screen readers and tests', () => {
+    const onBack = vi.fn();
+    render(<EasyAppBar onBack={onBack} />);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
   it('the back button ignores a second tap within 100 ms', () => {
     const onBack = vi.fn();
     render(<EasyAppBar onBack={onBack} />);

@@ -87,6 +87,7 @@ export function EasyAppBar({
     lead = (
       <EasyButton
         testId="easy-app-bar-back"
+        ariaLabel="返回"
         onTap={onBack}
         alignment="center"
         style={{ maxWidth: 44, maxHeight: height, height }}

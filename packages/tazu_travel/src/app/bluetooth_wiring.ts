@@ -79,6 +79,7 @@ export async function wireBluetooth(
   exposeDemoSounds();
   grantDemoPhoneSettings();
   (await import('./demo_album')).exposeDemoAlbum();
+  (await import('./demo_routes')).exposeDemoRoutes();
   (await import('./demo_wechat')).exposeDemoWechat();
   // the main page's demo vehicles take cloud commands through their boxes, as the card demo's does
   const api = options.cloudBase ?? apiBaseUrl;

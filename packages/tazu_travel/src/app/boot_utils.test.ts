@@ -356,6 +356,16 @@ describe('consent gate', () => {
     expect(tazuAnalyticsStandIn.callsOf('flush')).toHaveLength(1);
   });
 
+  it('a reset drops the flush the consent-time work still waits for, so it never lands in the next test', async () => {
+    await fakeClock();
+    await main(harness().options);
+    await LoginManager.getInstance().setHasAgreedPrivacy();
+    await BootUtils.initThird();
+    BootUtils.resetForTest();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(tazuAnalyticsStandIn.callsOf('flush')).toHaveLength(0);
+  });
+
   it('runs the consent-time work at once when consent is already stored', async () => {
     await seedPreferences({ privacy: 'true' });
     const cache = vi.spyOn(AliOssUtil, 'initAppConfigByCache');

@@ -10,7 +10,7 @@ import { AppPlatform } from '../utility/platform';
 import { AppPermissionMask } from '../widgets/permission/app_permission_mask';
 import { FirstPage } from './first_page';
 import { AppOverlayHost } from './overlay_host';
-import { onGenerateRoute } from './route_factory';
+import { onGenerateRoute, pageRoute } from './route_factory';
 import { ScreenAdaptation } from './screen_adaptation';
 import './app.css';
 
@@ -37,7 +37,7 @@ export const navigatorObservers: NavigatorObserver[] = [];
 function homePage(): ReactElement {
   const splash = getRouteSettings(homeRouteName);
   if (!isNotFound(splash)) return splash.pageBuilder();
-  if (ZervanRoutes.getPages.has(mainRouteName)) return onGenerateRoute({ name: mainRouteName }).build();
+  if (ZervanRoutes.getPages.has(mainRouteName)) return pageRoute({ name: mainRouteName }).build();
   return <FirstPage />;
 }
 

@@ -1,6 +1,8 @@
+import { type ReactElement, useEffect, useState } from 'react';
+import { EventBusMgr, EventBusType } from '../manager/event_bus_mgr';
 import type { AppRoute, RouteSettingsInput } from '../routes/navigator';
 import { navigatorKey } from '../routes/navigator_key';
-import { placeholderBack, placeholderPage } from '../routes/tazu_routes/empty_pages';
+import { missingArgumentsPage, placeholderBack, placeholderPage } from '../routes/tazu_routes/empty_pages';
 import {
   isNotFound,
   type PageRouteSettings,
@@ -10,6 +12,8 @@ import {
 import { getRouteSettings } from '../routes/tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from '../routes/zervan_routes';
 import { EmptyPage } from '../widgets/empty_page';
+import { MissingArgumentsPage } from '../widgets/missing_arguments_page';
+import { PageFailedBoundary } from '../widgets/page_failed';
 import { PageLifeCycleWrapperWidget } from '../widgets/page_life_cycle_wrapper';
 import { getVisitor } from './redux_page/get_visitor';
 import { ReduxPageHost } from './redux_page/page_host';
@@ -17,6 +21,9 @@ import type { AnyReduxPage, RouteArguments } from './redux_page/page_types';
 
 placeholderBack.pop = () => navigatorKey.current?.pop() ?? false;
 placeholderPage.current = EmptyPage;
+missingArgumentsPage.current = ({ routeName, title }) => (
+  <MissingArgumentsPage routeName={routeName} title={title} missing="页面参数" />
+);
 
 /**
  * The page table as it stands now, read at every lookup so pages registered after start-up are routed;
@@ -39,6 +46,12 @@ function pageTablePage(name: string, args: RouteArguments | undefined) {
   return page ? <ReduxPageHost page={page} args={args} /> : <EmptyPage title={args?.title} />;
 }
 
+/** Builds a page inside the failure notice's reach, once, so it keeps its state. */
+function BuiltOnce({ builder }: { builder: () => ReactElement }) {
+  const [page] = useState(builder);
+  return page;
+}
+
 /** A route of the generated table; every page there gets the life-cycle wrapper. */
 export function createRouteNeedPageLifeWrapper(record: RouteRecord, needLifeCycleWrapper: boolean): AppRoute {
   const settings: PageRouteSettings = {
@@ -46,19 +59,62 @@ export function createRouteNeedPageLifeWrapper(record: RouteRecord, needLifeCycl
     arguments: record.arguments,
     displayName: record.displayName,
   };
+  // the generated table's pages are not page-table pages, so they get the failure notice here
+  const page = () => (
+    <PageFailedBoundary name={record.name}>
+      <BuiltOnce builder={record.pageBuilder} />
+    </PageFailedBoundary>
+  );
   const build = () =>
     needLifeCycleWrapper ? (
-      <PageLifeCycleWrapperWidget settings={settings}>{record.pageBuilder()}</PageLifeCycleWrapperWidget>
+      <PageLifeCycleWrapperWidget settings={settings}>{page()}</PageLifeCycleWrapperWidget>
     ) : (
-      record.pageBuilder()
+      page()
     );
   if (record.kind === RouteKind.transparent)
     return { settings, transition: 'transparent', opaque: false, build };
   return { settings, transition: 'slide', opaque: true, build };
 }
 
-/** Resolves a route name: the generated table, then the page table, else the empty page. */
+/**
+ * The main page's tabs by the route names they answer to. Opening one (a push, a banner, a link) shows that
+ * tab of the main page, as the tab bar does, instead of a second copy of the tab with no way back.
+ */
+const mainTabRoutes: ReadonlyMap<string, number> = new Map([
+  ['system/index', 0],
+  ['splash_ad_main', 0],
+  ['home_page', 0],
+  ['tazu_friends', 1],
+  ['welfare_page', 2],
+  ['tazu/after_sales', 3],
+  ['service_page', 3],
+  ['me_page', 4],
+]);
+
+/** Closes the routes over the main page and shows the tab; it draws nothing of its own. */
+function ToMainTab({ index }: { index: number }) {
+  useEffect(() => {
+    navigatorKey.current?.popUntil?.(() => false);
+    EventBusMgr.instance.fire(EventBusType.changeAppSelecteIndex, index);
+  }, [index]);
+  return null;
+}
+
+/** Resolves a route name: a main tab, the generated table, then the page table, else the empty page. */
 export function onGenerateRoute(input: RouteSettingsInput): AppRoute {
+  const tab = mainTabRoutes.get(input.name ?? '');
+  if (tab !== undefined)
+    return {
+      settings: { name: input.name ?? '' },
+      transition: 'transparent',
+      opaque: false,
+      build: () => <ToMainTab index={tab} />,
+    };
+  return pageRoute(input);
+}
+
+/** A route name's own page: the generated table, then the page table, else the empty page. */
+export function pageRoute(input: RouteSettingsInput): AppRoute {
   const name = input.name ?? '';
   const args = asArguments(input.arguments);
   const record = getRouteSettings(name, args);

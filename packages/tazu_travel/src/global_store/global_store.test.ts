@@ -305,6 +305,8 @@ describe('logoutClear', () => {
     const signingOut = logoutClear(LoginManager.getInstance());
     await untilState(async () => expect(await LoginService.getInstance().getCacheUserId()).toBeNull());
     expect(BaseSharePreference.getObj('accessToken')).toBeFalsy();
+    // the badge is asked for after the session is forgotten; its answer can only be given once it was asked
+    await untilState(() => expect(badge).toHaveBeenCalled());
     release();
     await signingOut;
     badge.mockRestore();

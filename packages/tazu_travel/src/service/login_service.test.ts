@@ -161,7 +161,8 @@ describe('the member summary of the demo account', () => {
     expect(held?.vipMemberPointDto?.pointValue).toBe(560);
     expect(held?.memberLevelName).toBe('银卡会员');
     // The friend and like counts come from the full record.
-    expect([held?.friendsCnt, held?.thumbsCnt]).toEqual([4, 36]);
+    // counted from the demo member's follows and likes: one friend, three likes
+    expect([held?.friendsCnt, held?.thumbsCnt]).toEqual([1, 3]);
     expect(member.requestsTo(indexPath)[0]?.headers['access-token']).toBe(token);
     expect(logged.join('\n')).not.toContain(token);
     // The platform forgets the token: the next summary call renews it for the user's phone and goes through.

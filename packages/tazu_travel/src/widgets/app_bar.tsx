@@ -1,9 +1,12 @@
 import { type Argb, cssColor, EasyFontWeightUtils, sp, type TextStyle, textStyleCss, w } from '@tazu/easy_ui';
 import { type ReactNode, useState } from 'react';
+import { navigatorKey } from '../routes/navigator_key';
 import { ImageFormat, LoadAssetImage } from './asset_images';
 import { JPushClickTrackView } from './jpush_click_track_view';
 
-/** The back control: tracked, and it pops the navigator when no callback is given. */
+const popAppNavigator = () => navigatorKey.current?.pop() ?? false;
+
+/** The back control: tracked, and it pops the app's navigator when no callback is given. */
 export function BackView({
   onBack,
   tint,
@@ -21,7 +24,7 @@ export function BackView({
       type="button"
       aria-label="返回"
       data-testid="app-bar-back"
-      onClick={() => (onBack ? onBack() : navigatorPop?.())}
+      onClick={() => (onBack ? onBack() : (navigatorPop ?? popAppNavigator)())}
       style={{ border: 'none', background: 'transparent', padding: '10px 23px 10px 9px' }}
     >
       <JPushClickTrackView trace={{ kind: 'image', name: 'icon_return_dark' }}>

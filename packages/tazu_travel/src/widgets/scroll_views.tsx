@@ -85,6 +85,7 @@ export function CustomSmartRefreshWidget({
   testId,
   onScrollOffset,
   ownLayer = false,
+  topOn,
 }: {
   children?: ReactNode;
   enablePullDown?: boolean;
@@ -103,8 +104,14 @@ export function CustomSmartRefreshWidget({
    * painting the list again on every frame.
    */
   ownLayer?: boolean;
+  /** The list goes back to its top whenever this value changes (another account's list). */
+  topOn?: unknown;
 }) {
   const box = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the change of the value is the signal
+  useEffect(() => {
+    if (box.current) box.current.scrollTop = 0;
+  }, [topOn]);
   const startY = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
   const [atTop, setAtTop] = useState(true);

@@ -1,23 +1,8 @@
-import { Component, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useRouteVisible } from '../../routes/navigator';
-import { ZrvLog } from '../../utility/log';
+import { PageFailedBoundary } from '../../widgets/page_failed';
 import { createPageStore } from './page_store';
 import { type PageAction, PageLifecycle, type ReduxPage, type RouteArguments } from './page_types';
-
-/** The framework's safety wrapper: a failing page view shows a short notice instead of taking the app down. */
-class PageSafety extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  override componentDidCatch(error: unknown) {
-    ZrvLog.e(`${this.props.name} view failed: ${String(error)}`);
-  }
-  override render() {
-    if (this.state.failed) return <div data-testid="page-failed">页面出错了</div>;
-    return this.props.children;
-  }
-}
 
 /** Mounts one page instance: its own store, life-cycle actions and the view. */
 export function ReduxPageHost<S>({ page, args }: { page: ReduxPage<S, PageAction>; args?: RouteArguments }) {
@@ -47,5 +32,9 @@ export function ReduxPageHost<S>({ page, args }: { page: ReduxPage<S, PageAction
   }, [store, visible]);
   const View = page.view;
   const view = <View state={state} dispatch={store.dispatch} />;
-  return page.safetyWrapped ? <PageSafety name={page.stateTypeName}>{view}</PageSafety> : view;
+  return page.safetyWrapped ? (
+    <PageFailedBoundary name={page.stateTypeName}>{view}</PageFailedBoundary>
+  ) : (
+    view
+  );
 }

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { navigatorKey } from '../../routes/navigator_key';
 import type { GeneratedPageProps } from '../../routes/tazu_routes/tazu_travel_route';
 import { tazuLog } from '../../utility/log';
+import { tazuAppBar } from '../../widgets/app_bar';
 import { DraggableFloatingView } from '../../widgets/floating_views';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { developerPageAllowed, notForThisAccountText } from '../developer_access';
@@ -15,6 +16,8 @@ export function RxMvvmDemoPage() {
   const side = w(72);
   return (
     <div data-testid="rxmvvm-demo-page" style={{ position: 'relative', height: '100%', background: '#fff' }}>
+      {/* the demo page has a way back of its own (iPhones have no back key) */}
+      {tazuAppBar('rxmvvm_demo页')}
       <DraggableFloatingView
         width={side}
         height={side}

@@ -57,6 +57,8 @@ export interface ThemeHost {
 export const themeListThrottleMs = 600_000;
 /** A second look a minute after a festival's due time, for a clock that runs a little behind. */
 export const festivalRecheckMs = 60_000;
+/** The longest delay a timer keeps (2^31 - 1 ms, about 24.8 days); a longer one fires at once. */
+const longestTimerMs = 2_147_483_647;
 
 /** The route of the home preview. */
 export const themePreviewRoute = 'theme/home_preview';
@@ -297,8 +299,18 @@ export class AppThemeManager {
     for (const t of this.festivalTimers) clearTimeout(t);
     this.festivalTimers = [];
     if (delay === null) return;
-    for (const at of [delay, delay + festivalRecheckMs])
-      this.festivalTimers.push(setTimeout(() => this.checkFestivalTheme(), at));
+    for (const at of [delay, delay + festivalRecheckMs]) this.festivalTimerIn(at);
+  }
+
+  /** A timer longer than the longest one a browser keeps (it would fire at once) is run in steps. */
+  private festivalTimerIn(delay: number): void {
+    const step = Math.min(delay, longestTimerMs);
+    const timer = setTimeout(() => {
+      this.festivalTimers = this.festivalTimers.filter((t) => t !== timer);
+      if (delay > step) this.festivalTimerIn(delay - step);
+      else this.checkFestivalTheme();
+    }, step);
+    this.festivalTimers.push(timer);
   }
 
   private loadDetail(id: number): Observable<VehicleThemeItemDetail | null> {

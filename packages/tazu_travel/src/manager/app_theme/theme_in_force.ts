@@ -9,15 +9,19 @@ export type ThemeMap = Readonly<Record<string, number>>;
  */
 export const noFestivalOverride = -1;
 
-/** A backend time text: ISO 8601, a space allowed between date and time, local time when it names no zone. */
+/**
+ * A backend time text: ISO 8601, a space allowed between date and time, local time when it names no zone;
+ * fraction digits past the milliseconds are dropped.
+ */
 export function parseThemeTime(text: string): Date | null {
   const t = text.trim();
   const m =
-    /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(
+    /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(
       t,
     );
   if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', ms = '0', zone] = m;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '0', zone] = m;
+  const ms = fraction.slice(0, 3);
   if (zone) {
     const iso = `${y}-${mo}-${d}T${h.padStart(2, '0')}:${mi}:${s.padStart(2, '0')}.${ms.padEnd(3, '0')}${zone === 'Z' ? 'Z' : zone.length === 5 ? `${zone.slice(0, 3)}:${zone.slice(3)}` : zone}`;
     const at = new Date(iso);

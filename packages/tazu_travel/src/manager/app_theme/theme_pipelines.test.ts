@@ -21,12 +21,15 @@ type Services = typeof AppThemeManager.services;
 let vehicle: BehaviorSubject<ThemeVehicle>;
 let signedIn: BehaviorSubject<boolean>;
 let listCalls: number;
+/** What the backend's theme list holds now; a test changes it to send a fresh one. */
+let served: CommonVehicleThemeList;
 let detailReplies: Map<number, (d: VehicleThemeItemDetail) => void>;
 let toasts: string[];
 const original = AppThemeManager.services;
 
-function start(o: { delayDetails?: boolean } = {}) {
+function start(o: { delayDetails?: boolean; list?: CommonVehicleThemeList } = {}) {
   listCalls = 0;
+  served = o.list ?? list;
   detailReplies = new Map();
   toasts = [];
   vehicle = new BehaviorSubject<ThemeVehicle>({ vin: 'V1', vehicleTypeId: '17' });
@@ -40,7 +43,7 @@ function start(o: { delayDetails?: boolean } = {}) {
     ...original,
     commonVehicleThemeList: async () => {
       listCalls++;
-      return { code: 0, message: '', data: list } as never;
+      return { code: 0, message: '', data: served } as never;
     },
     appThemeDetail: (id: number) =>
       o.delayDetails
@@ -143,6 +146,40 @@ describe('the theme manager at work', () => {
     expect(listCalls).toBe(3);
     signedIn.next(false);
     expect([m.vehicleThemeListSubject.value, m.currentTheme.value]).toEqual([null, null]);
+  });
+});
+
+describe('festival windows', () => {
+  it('a window the backend shortens ends the festival at its new end', async () => {
+    const m = start();
+    await vi.advanceTimersByTimeAsync(new Date(2027, 1, 6).getTime() - Date.now());
+    expect(ids(m)).toBe(21);
+    served = new CommonVehicleThemeList(
+      [theme({ id: 21, festivalStartTime: '2027-02-05 00:00:00', festivalEndTime: '2027-02-07 00:00:00' })],
+      [],
+      [typeDefault],
+    );
+    m.reloadVehicleThemeList();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(listCalls).toBe(2);
+    await vi.advanceTimersByTimeAsync(new Date(2027, 1, 7, 0, 1).getTime() - Date.now());
+    expect(ids(m)).toBe(31);
+  });
+
+  it.each([
+    ['more than 24.8 days away', '2027-03-01 00:00:00', '2027-03-03 00:00:00'],
+    ['with six fraction digits', '2027-02-05 00:00:00.000000', '2027-02-13 23:59:59.999999'],
+    ['with four fraction digits', '2027-02-05 00:00:00.0000', '2027-02-13 23:59:59.9999'],
+  ])('a festival %s starts on its day, not before', async (_, festivalStartTime, festivalEndTime) => {
+    const festival = theme({ id: 21, festivalStartTime, festivalEndTime });
+    const m = start({ list: new CommonVehicleThemeList([festival], [], [typeDefault]) });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ids(m)).toBe(31);
+    const start_ = new Date(festivalStartTime.replace(' ', 'T').slice(0, 19)).getTime();
+    await vi.advanceTimersByTimeAsync(start_ - Date.now() - 60_000);
+    expect(ids(m)).toBe(31);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(ids(m)).toBe(21);
   });
 });
 

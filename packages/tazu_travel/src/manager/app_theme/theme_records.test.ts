@@ -48,16 +48,25 @@ describe('theme records', () => {
     expect(detail({ isPurchased: 'no' }).isPurchased).toBe(false);
   });
 
-  it('two details that differ only in name or festival window are the same theme; an icon makes them differ', () => {
-    const a = detail({
+  it('two details that differ only in name are the same theme; an icon or the festival window makes them differ', () => {
+    const window = { festivalStartTime: '2027-01-01 00:00:00', festivalEndTime: '2027-02-01 00:00:00' };
+    const a = detail({ id: 3, themeName: 'A', ...window, selectMine: 'x.png' });
+    const b = detail({ id: 3, themeName: 'B', ...window, selectMine: 'x.png' });
+    const c = detail({ id: 3, themeName: 'A', ...window, selectMine: 'y.png' });
+    // a window the backend moved is a record to take over, or its timer keeps the old end
+    const d = detail({
       id: 3,
       themeName: 'A',
-      festivalStartTime: '2027-01-01 00:00:00',
+      ...window,
+      festivalEndTime: '2027-01-15 00:00:00',
       selectMine: 'x.png',
     });
-    const b = detail({ id: 3, themeName: 'B', festivalEndTime: '2027-02-01 00:00:00', selectMine: 'x.png' });
-    const c = detail({ id: 3, themeName: 'A', selectMine: 'y.png' });
-    expect([a.equals(b), a.equals(c), detail({}).equals(detail({ id: 0 }))]).toEqual([true, false, true]);
+    expect([a.equals(b), a.equals(c), a.equals(d), detail({}).equals(detail({ id: 0 }))]).toEqual([
+      true,
+      false,
+      false,
+      true,
+    ]);
   });
 
   it('store rows compare without the goods id', () => {

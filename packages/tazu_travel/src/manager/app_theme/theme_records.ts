@@ -68,7 +68,8 @@ const detailTexts = [
 ] as const;
 type DetailText = (typeof detailTexts)[number];
 
-// What makes two details the same theme: the name, kind, cover, festival window and store id do not.
+// What makes two details the same theme: the name, kind, cover and store id do not. The festival window
+// does: a window the backend moved must replace the stored record, or its timer keeps the old end.
 const detailEquality = [
   'bgimageUrl',
   'bucketBackColor',
@@ -79,6 +80,8 @@ const detailEquality = [
   'failTownship',
   'failVehicle',
   'failWelfare',
+  'festivalEndTime',
+  'festivalStartTime',
   'id',
   'jsonCartoon',
   'newJsonCartoon',

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { untilState } from '../../utility/test_support/until';
 import { FileHelper } from '../file_helper/file_helper';
 import { MemoryAudioFileStore } from '../file_helper/test_support';
 import { durationFromLog, FFMPEGHelper, ffmpegArgs } from './ffmpeg_helper';
@@ -159,7 +160,7 @@ describe('the shared player', () => {
     await FFMPEGHelper.play('a.mp3', { whenFinished: finished });
     expect(FFMPEGHelper.isPlaying).toBe(true);
     player.playbacks[0]?.finish();
-    await vi.waitFor(() => expect(finished).toHaveBeenCalledOnce());
+    await untilState(() => expect(finished).toHaveBeenCalledOnce());
     expect(FFMPEGHelper.isPlaying).toBe(false);
   });
 });

@@ -9,6 +9,7 @@ import {
 } from '../../models/vehicle_functional_permission_type';
 import { CustomerVehicleConfig } from '../../service/zrv_http_v2/services';
 import type { VehicleConfigLink } from '../../utility/bluetooth_stack/vehicle_links';
+import { untilState } from '../../utility/test_support/until';
 import type { VehicleConfigDeps } from './vehicle_config_deps';
 import { VehicleConfigManager } from './vehicle_config_manager';
 
@@ -274,10 +275,10 @@ describe('support states of the current vehicle', () => {
   it('are computed when the vehicle becomes current and follow a configuration change', async () => {
     manager.config();
     vin$.next('V1');
-    await vi.waitFor(() => expect(states()).toBeDefined());
+    await untilState(() => expect(states()).toBeDefined());
     expect(states()?.get(F.seatLock)).toBe(S.notSupport);
     manager.bleConfigSubject.next(new Map([[MAC, new Map([[3, [3, 1, 0, 0, 0]]])]]));
-    await vi.waitFor(() => expect(states()?.get(F.seatLock)).toBe(S.support));
+    await untilState(() => expect(states()?.get(F.seatLock)).toBe(S.support));
   });
 
   it('the latest input wins when computations overlap', async () => {
@@ -286,13 +287,13 @@ describe('support states of the current vehicle', () => {
     list = [bean({ saddleLock: 0, bleVersion: 0 })];
     manager.config();
     vin$.next('V1');
-    await vi.waitFor(() => expect(pending.length).toBeGreaterThan(0));
+    await untilState(() => expect(pending.length).toBeGreaterThan(0));
     const first = pending.length;
     status$.next(BluetoothStatus.connecting);
-    await vi.waitFor(() => expect(pending.length).toBeGreaterThan(first));
+    await untilState(() => expect(pending.length).toBeGreaterThan(first));
     // the newer computation (not 2.0) ends first, the older one (2.0) afterwards
     for (let i = first; i < pending.length; i++) pending[i]?.(false);
-    await vi.waitFor(() => expect(states()).toBeDefined());
+    await untilState(() => expect(states()).toBeDefined());
     for (let i = 0; i < first; i++) pending[i]?.(true);
     await new Promise((r) => setTimeout(r, 0));
     // as not 2.0 without configuration, the owner's power switch falls back to "never"
@@ -315,17 +316,17 @@ describe('current vehicle sources', () => {
     });
     manager.initSettingListener();
     vin$.next('V1');
-    await vi.waitFor(() =>
+    await untilState(() =>
       expect(manager.remoteConfigSubject.value.get(MAC)?.get(5)).toEqual([5, 1, 1, 1, 1]),
     );
     expect(manager.localConfigSubject.value.get(MAC)?.get(4)).toEqual([4, 1, 0, 0, 0]);
     expect(manager.vehicleBeanItemSubject.value.vinCode).toBe('V1');
     vin$.next('V1');
     vin$.next('V2');
-    await vi.waitFor(() => expect(asked).toEqual(['V1', 'V2']));
+    await untilState(() => expect(asked).toEqual(['V1', 'V2']));
     expect(manager.vehicleBeanItemSubject.value.userType).toBe(1);
     vin$.next('V1');
-    await vi.waitFor(() => expect(asked).toEqual(['V1', 'V2', 'V1']));
+    await untilState(() => expect(asked).toEqual(['V1', 'V2', 'V1']));
   });
 
   it('a failed remote configuration is tried three times and leaves the remote map as it was', async () => {
@@ -399,7 +400,7 @@ describe('server custom configuration', () => {
     });
     manager.config();
     vin$.next('V1');
-    await vi.waitFor(() => expect(saved).toEqual([{ [MAC]: {} }]));
+    await untilState(() => expect(saved).toEqual([{ [MAC]: {} }]));
     expect(manager.customConfigSubject.value.get(MAC)?.size).toBe(0);
   });
 
@@ -421,7 +422,7 @@ describe('server custom configuration', () => {
     });
     manager.config();
     vin$.next('V1');
-    await vi.waitFor(() =>
+    await untilState(() =>
       expect(manager.customConfigSubject.value.get(MAC)?.get(3)).toEqual([3, 1, 0, 0, 0]),
     );
     expect(fetched).toEqual([[null, 'V1']]);
@@ -454,10 +455,10 @@ describe('server custom configuration', () => {
     manager.config();
     vin$.next('V1');
     // The backend has answered (and its answer had every chance to land) before the cache read ends.
-    await vi.waitFor(() => expect(fetchedAnswers).toBe(1));
+    await untilState(() => expect(fetchedAnswers).toBe(1));
     await new Promise((r) => setTimeout(r, 0));
     releaseCache();
-    await vi.waitFor(() => expect(saved).toHaveLength(2));
+    await untilState(() => expect(saved).toHaveLength(2));
     expect(saved.map((v) => (v as Record<string, Record<string, number[]>>)[MAC]['3'])).toEqual([
       [3, 9, 9, 9, 9],
       [3, 1, 0, 0, 0],
@@ -468,7 +469,7 @@ describe('server custom configuration', () => {
   it('restores the saved custom configuration into an empty subject', async () => {
     setUp({ readSavedCustomConfig: async () => ({ [MAC]: { '4': [4, 1], x: [1], '5': 'no' } }) });
     manager.config();
-    await vi.waitFor(() => expect(manager.customConfigSubject.value.get(MAC)?.get(4)).toEqual([4, 1]));
+    await untilState(() => expect(manager.customConfigSubject.value.get(MAC)?.get(4)).toEqual([4, 1]));
     expect(manager.customConfigSubject.value.get(MAC)?.size).toBe(1);
   });
 });
@@ -482,7 +483,7 @@ describe('connection trigger and state streams', () => {
     manager.config();
     vin$.next('V1');
     status$.next(BluetoothStatus.connected);
-    await vi.waitFor(() => expect(ecuInfo).toEqual([MAC]));
+    await untilState(() => expect(ecuInfo).toEqual([MAC]));
     // the link reporting connected for the same VIN is no change
     link.connected.next(true);
     await new Promise((r) => setTimeout(r, 0));

@@ -16,15 +16,40 @@ export const placeholderPageStyle: CSSProperties = {
 const placeholderBody: CSSProperties = {
   flex: 1,
   display: 'flex',
+  flexDirection: 'column',
+  gap: 16,
   alignItems: 'center',
   justifyContent: 'center',
   color: cssColor(SignInColor.hint),
   fontSize: 14,
 };
+const placeholderAction: CSSProperties = {
+  border: `1px solid ${cssColor(SignInColor.hint)}`,
+  borderRadius: 16,
+  background: 'transparent',
+  color: cssColor(SignInColor.hint),
+  fontSize: 14,
+  padding: '6px 24px',
+};
 
-/** The placeholder's text, in the middle of the page below its bar. */
-export function PlaceholderBody() {
-  return <div style={placeholderBody}>{placeholderText}</div>;
+/** The placeholder's text (or a notice of the same kind), in the middle of the page below its bar. */
+export function PlaceholderBody({
+  text = placeholderText,
+  action,
+}: {
+  text?: string;
+  action?: { label: string; run: () => void };
+}) {
+  return (
+    <div style={placeholderBody}>
+      <span data-testid="placeholder-text">{text}</span>
+      {action && (
+        <button type="button" data-testid="placeholder-action" style={placeholderAction} onClick={action.run}>
+          {action.label}
+        </button>
+      )}
+    </div>
+  );
 }
 
 function BarePlaceholder(_: { title?: unknown }) {
@@ -61,3 +86,11 @@ export function NotFoundPage({ routeName }: { routeName: string }) {
     </div>
   );
 }
+
+/**
+ * The page a route opened without the arguments it needs shows. The app's route factory hands in the one
+ * with the app bar and a way back; until then the bare not-found notice shows.
+ */
+export const missingArgumentsPage: { current: ComponentType<{ routeName: string; title?: string }> } = {
+  current: NotFoundPage,
+};

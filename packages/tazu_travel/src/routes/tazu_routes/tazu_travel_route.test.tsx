@@ -1,11 +1,13 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // the shell's page table, as the app's entry loads it
 import '../../views/shell_routes';
 import { definePage } from '../../app/redux_page/page_types';
-import { onGenerateRoute } from '../../app/route_factory';
+import { onGenerateRoute, pageRoute } from '../../app/route_factory';
+import { EventBusMgr, EventBusType } from '../../manager/event_bus_mgr';
 import { featureRouters } from '../feature_routers';
+import { navigatorKey } from '../navigator_key';
 import { ZervanRoutes } from '../zervan_routes';
 import { placeholderBack } from './empty_pages';
 import { isNotFound, RouteKind } from './route_record';
@@ -59,7 +61,7 @@ describe('generated route table', () => {
   it('opens only "voice_control/ai_chat" as a transparent route', () => {
     const transparent = generatedRouteNames.filter((n) => getRouteSettings(n).kind === RouteKind.transparent);
     expect(transparent).toEqual(['voice_control/ai_chat']);
-    const routes = generatedRouteNames.map((n) => [n, onGenerateRoute({ name: n }).transition]);
+    const routes = generatedRouteNames.map((n) => [n, pageRoute({ name: n }).transition]);
     expect(routes.filter(([, t]) => t !== 'slide')).toEqual([['voice_control/ai_chat', 'transparent']]);
   });
 
@@ -181,12 +183,16 @@ describe('page parameters', () => {
     ['voice_control/ai_chat', { aiConfig: '{bad json' }],
     ['vehicle/bt_pair_guide', {}],
   ])(
-    '%s without its required argument shows the not-found page and logs, without building the page',
+    '%s without its required argument says so with a way back and logs, without building the page',
     (name, args) => {
       bindProbe(name);
       const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
       show(name, args);
-      expect(screen.getByTestId('not-found-page').dataset.routeName).toBe(name);
+      const page = screen.getByTestId('missing-arguments-page');
+      expect(page.dataset.routeName).toBe(name);
+      expect(page.textContent).toContain('缺少页面参数');
+      expect(screen.getByTestId('app-bar-title').textContent).toBe(generatedRoutes.get(name)?.displayName);
+      expect(screen.getByTestId('app-bar-back')).toBeTruthy();
       expect(seen).toEqual([]);
       errors.mockRestore();
     },
@@ -209,7 +215,7 @@ describe('lookup order', () => {
     render(
       <>
         {onGenerateRoute({ name: 'app_theme_page' }).build()}
-        {onGenerateRoute({ name: 'home_page' }).build()}
+        {pageRoute({ name: 'home_page' }).build()}
         {onGenerateRoute({ name: 'nowhere' }).build()}
       </>,
     );
@@ -219,6 +225,45 @@ describe('lookup order', () => {
     expect(screen.getByTestId('empty-page')).toBeTruthy();
     expect(document.querySelectorAll('.page-life-cycle')).toHaveLength(3);
   });
+
+  it.each([
+    ['home_page', 0],
+    ['system/index', 0],
+    ['tazu_friends', 1],
+    ['welfare_page', 2],
+    ['tazu/after_sales', 3],
+    ['service_page', 3],
+    ['splash_ad_main', 0],
+    ['me_page', 4],
+  ])(
+    '%s opened by name shows tab %i of the main page instead of a copy without a way back',
+    async (name, index) => {
+      const closed = vi.fn();
+      navigatorKey.current = {
+        pop: () => true,
+        popUntil: closed,
+        pushNamed: async () => undefined,
+        push: async () => undefined,
+        routes: [],
+      };
+      const shown: unknown[] = [];
+      EventBusMgr.instance.onWithSubscription('tab-test', (e) => {
+        if (e.type === EventBusType.changeAppSelecteIndex) shown.push(e.data);
+      });
+      try {
+        const route = onGenerateRoute({ name });
+        const { container } = render(route.build());
+        expect([route.opaque, container.textContent]).toEqual([false, '']);
+        expect(closed).toHaveBeenCalledTimes(1);
+        // the bus delivers on a later turn
+        await act(() => Promise.resolve());
+        expect(shown).toEqual([index]);
+      } finally {
+        EventBusMgr.instance.clearSubscription('tab-test');
+        navigatorKey.current = null;
+      }
+    },
+  );
 
   it('routes pages registered after the app has started routing', () => {
     // a route no feature has built yet
@@ -233,7 +278,7 @@ describe('lookup order', () => {
       render(
         <>
           {onGenerateRoute({ name: late }).build()}
-          {onGenerateRoute({ name: 'tazu_friends' }).build()}
+          {pageRoute({ name: 'tazu_friends' }).build()}
         </>,
       );
       expect(screen.getByTestId('home-registered-late')).toBeTruthy();

@@ -1,6 +1,6 @@
 import { type ComponentType, createElement, type ReactElement } from 'react';
 import { ZrvLog } from '../../utility/log';
-import { NotFoundPage, placeholderPage } from './empty_pages';
+import { missingArgumentsPage, placeholderPage } from './empty_pages';
 import { type RouteArgSpec, readRouteArgs } from './route_args';
 import { notFoundRecord, type RouteArguments, RouteKind, type RouteRecord } from './route_record';
 
@@ -57,9 +57,9 @@ function buildRow(name: string, row: GeneratedRouteRow, args: RouteArguments): R
   }
   const { params, missing } = readRouteArgs(source, row.args);
   if (missing.length > 0) {
-    // a caller's error: the page is not built, the user sees the not-found page
+    // a caller's error: the page is not built, the user is told and offered the way back
     ZrvLog.e(`路由 ${name} 缺少必需参数: ${missing.join(', ')}`, { tag: 'route' });
-    return createElement(NotFoundPage, { routeName: name });
+    return createElement(missingArgumentsPage.current, { routeName: name, title: row.displayName });
   }
   return createElement(page, { params, viewKey });
 }

@@ -3,6 +3,7 @@ import { Preferences } from '@capacitor/preferences';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseSharePreference } from '../../utility/storage';
 import { resetWebStorage } from '../../utility/storage/test_support/web_env';
+import { untilState } from '../../utility/test_support/until';
 import { compareVersions } from '../../utility/version_order';
 import type { DownloadAkpHelper } from './download_apk_helper';
 import {
@@ -77,7 +78,7 @@ describe('the automatic check', () => {
     expect(cards).toHaveLength(1);
     cards[0].callbacks.ignore(cards[0].info);
     cards[0].callbacks.dismiss();
-    await vi.waitFor(() => expect(BaseSharePreference.getObj(ignoreVersionKey)).toBe('2.5.0'));
+    await untilState(() => expect(BaseSharePreference.getObj(ignoreVersionKey)).toBe('2.5.0'));
     await check();
     expect(cards).toHaveLength(1);
     reply = { ...reply, version: '2.5.1' };

@@ -12,6 +12,7 @@ import { TazuNetwork } from '../../service/http';
 import { freshServiceClient } from '../../service/zrv_http_v2/services/test_support';
 import { AppLifeCycleManager, AppLifecycleState } from '../../utility/app_life_cycle_manager';
 import { BaseSharePreference } from '../../utility/storage';
+import { untilState } from '../../utility/test_support/until';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { checkChanged, HelmetChooseState } from './choose/page';
 import { submitHelmetCode } from './connect/manual_page';
@@ -87,13 +88,13 @@ describe('choosing helmets for the vehicle', () => {
     checkChanged(s, 1, true);
     expect(s.helmets.map((h) => h.isBind2Vehicle)).toEqual([false, true, true]);
     expect(s.checkedMacs).toEqual(['C', 'B']);
-    await vi.waitFor(() =>
+    await untilState(() =>
       expect(BaseSharePreference.getValue(HelmetKeys.vehicleChoice + VEHICLE_MAC)).toBe('B,C,'),
     );
     expect(sent).toHaveBeenCalledTimes(3);
     checkChanged(s, 1, false);
     checkChanged(s, 2, false);
-    await vi.waitFor(() =>
+    await untilState(() =>
       expect(BaseSharePreference.getValue(HelmetKeys.vehicleChoice + VEHICLE_MAC)).toBe(''),
     );
   });
@@ -228,7 +229,7 @@ describe('the helmet settings page', () => {
     const ctx = fakeCtx(loaded());
     await settingsEffect({ type: 'lifecycle/init' }, ctx);
     AppLifeCycleManager.getInstance().add(AppLifecycleState.resumed);
-    await vi.waitFor(() => expect(offers).toHaveBeenCalledTimes(2));
+    await untilState(() => expect(offers).toHaveBeenCalledTimes(2));
     settingsEffect({ type: 'lifecycle/dispose' }, ctx);
     expect(ctx.state.session!.resumed.closed).toBe(true);
   });

@@ -12,6 +12,8 @@ import { HelmetService } from '../../service/helmet_service';
 /** The state of a page that edits the selected helmet's settings. */
 export class HelmetSettingState {
   setting: HelmetSetting | null = null;
+  /** The stored settings were looked up (there may be none: no helmet selected). */
+  loaded = false;
   clone(): HelmetSettingState {
     return Object.assign(new HelmetSettingState(), this);
   }
@@ -57,6 +59,7 @@ export function defineSettingPage<P>(o: {
     effect: async (a, ctx) => {
       if (a.type === PageLifecycle.init) {
         ctx.getState().setting = await HelmetService.getHelmetSetting();
+        ctx.getState().loaded = true;
         ctx.dispatch({ type: UPDATE });
       } else if (a.type === SETTING_CHANGE)
         await storeAndSend(ctx, (s) => o.change(s, a.payload as P), senders[o.command]);

@@ -60,12 +60,12 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('profile completion steps', () => {
-  it('step 0 untouched saves male and 2020-12-25: main backend, member copy, then the basic information', async () => {
+  it('step 0 untouched saves male and 2000-01-01: main backend, member copy, then the basic information', async () => {
     await saveStep(0, heldDetail(), initialChoices());
     expect(calls).toEqual([
-      'main {"id":42,"gender":1,"birthday":"2020-12-25"}',
+      'main {"id":42,"gender":1,"birthday":"2000-01-01"}',
       'member M',
-      'basic {"id":42,"gender":1,"birthday":"2020-12-25"}',
+      'basic {"id":42,"gender":1,"birthday":"2000-01-01"}',
     ]);
     expect(heldDetail()?.gender).toBe(1);
   });
@@ -103,5 +103,13 @@ describe('profile completion steps', () => {
     calls.length = 0;
     await saveStep(2, heldDetail(), { ...initialChoices(), nickName: '' });
     expect(calls).toEqual([]);
+  });
+});
+
+describe('the first choices', () => {
+  it("the birthday wheel starts at a grown-up rider's birthday, not a child's", () => {
+    const year = Number(initialChoices().birthday.slice(0, 4));
+    expect(year).toBeLessThanOrEqual(new Date().getFullYear() - 18);
+    expect(year).toBeGreaterThanOrEqual(1980);
   });
 });

@@ -13,7 +13,8 @@ export interface ImproveChoices {
 
 export const initialChoices = (): ImproveChoices => ({
   gender: 1,
-  birthday: '2020-12-25',
+  // a grown-up's birthday to turn from: the wheel's first value is taken when the user does not turn it
+  birthday: '2000-01-01',
   province: undefined,
   city: undefined,
   nickName: '',

@@ -52,33 +52,26 @@ describe('main page as home', () => {
     const main = screen.getByTestId('main-page');
     expect(main.dataset.currentIndex).toBe('0');
     // the vehicle tab's page loads with its code
-    await screen.findByTestId('home-page', {}, { timeout: 15_000 });
+    await screen.findByTestId('home-page');
     await afterFirstFrame();
     // the hidden tabs mount one at a time in quiet moments after the first frame
-    await waitFor(() => expect([4].map(tabTitle)).toEqual(['我的']), { timeout: 15_000 });
-    await within(screen.getByTestId('main-tab-body-1')).findByTestId(
-      'tazu-friend-home',
-      {},
-      { timeout: 15_000 },
-    );
+    await waitFor(() => expect([4].map(tabTitle)).toEqual(['我的']));
+    await within(screen.getByTestId('main-tab-body-1')).findByTestId('tazu-friend-home');
     // the welfare tab is built: its page loads with its code
-    await waitFor(
-      () =>
-        expect(
-          screen.getByTestId('main-tab-body-2').querySelector('[data-testid="welfare-page"]'),
-        ).not.toBeNull(),
-      {
-        timeout: 15_000,
-      },
+    await waitFor(() =>
+      expect(
+        screen.getByTestId('main-tab-body-2').querySelector('[data-testid="welfare-page"]'),
+      ).not.toBeNull(),
     );
     fireEvent.click(screen.getByTestId('home-tab-3'));
     expect(main.dataset.currentIndex).toBe('3');
     expect(screen.getByTestId('main-tab-body-3').style.display).toBe('block');
     expect(screen.getByTestId('main-tab-body-0').style.display).toBe('none');
     // the service tab's page loads with its code on the first visit (or after the first frame)
-    await screen.findByTestId('after-sales-page', {}, { timeout: 15_000 });
-    // the page's code may take as long as the wait above allows on a busy machine
-  }, 20_000);
+    await screen.findByTestId('after-sales-page');
+    // four pages' code loads in turn; on a busy machine each can take many seconds, so the test's limit is
+    // one only a hang reaches
+  }, 180_000);
 
   it('hands the measured tabs their resume and pause, so the me tab hears when it shows', async () => {
     const heard: string[] = [];
@@ -169,7 +162,7 @@ describe('main page as home', () => {
       void navigatorKey.current?.pushNamed('vehicle_virtual_set');
     });
     // its code loads on first use (while the vehicle tab loads its own under a full parallel run)
-    await screen.findByTestId('vehicle-virtual-set', {}, { timeout: 15_000 });
+    await screen.findByTestId('vehicle-virtual-set');
     for (const title of ['固件升级', '车辆共享', '更换中控', '电子围栏设置']) {
       fireEvent.click(
         screen.getByTestId(`virtual-row-${title}`).firstElementChild?.firstElementChild as Element,

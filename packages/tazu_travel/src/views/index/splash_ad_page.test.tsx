@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
 import { adSplashStandIn, endStandInSplash, standInSplashMs } from '../../utility/ad_splash_channel/web';
+import { untilState } from '../../utility/test_support/until';
 import { adNetworkWaitMs, SplashAdPage, splashEnv } from './splash_ad_page';
 
 const real = { ...splashEnv };
@@ -35,7 +36,7 @@ const splash = { id: 's1', width: 390, height: 844 };
 describe('the ad network splash', () => {
   it('a network that is not ready ends the splash at once, asking it nothing more', async () => {
     render(<SplashAdPage />);
-    await vi.waitFor(() => expect(status()).toBe('dismiss'));
+    await untilState(() => expect(status()).toBe('dismiss'));
     expect(adSplashStandIn.calls.map((c) => c.method)).toEqual(['isReady']);
     expect(screen.queryByTestId('splash-holder')).toBeNull();
   });
@@ -43,7 +44,7 @@ describe('the ad network splash', () => {
   it('a ready network with nothing to show ends it too', async () => {
     adSplashStandIn.answerNext('isReady', { ready: true });
     render(<SplashAdPage />);
-    await vi.waitFor(() => expect(status()).toBe('dismiss'));
+    await untilState(() => expect(status()).toBe('dismiss'));
     expect(adSplashStandIn.calls.map((c) => c.method)).toEqual(['isReady', 'loadSplash']);
     expect(over()).toBe(true);
   });
@@ -52,13 +53,13 @@ describe('the ad network splash', () => {
     adSplashStandIn.answerNext('isReady', { ready: true });
     adSplashStandIn.answerNext('loadSplash', { splash });
     render(<SplashAdPage />);
-    await vi.waitFor(() => expect(adSplashStandIn.calls.at(-1)?.method).toBe('showSplash'));
+    await untilState(() => expect(adSplashStandIn.calls.at(-1)?.method).toBe('showSplash'));
     expect(adSplashStandIn.calls.at(-1)?.args).toMatchObject({ id: 's1', width: 390, height: 844 });
     expect(status()).toBe('thirdAd');
     expect(over()).toBe(false);
     expect(shown).toHaveBeenCalled();
     act(() => endStandInSplash('s1', 'skipped'));
-    await vi.waitFor(() => expect(status()).toBe('dismiss'));
+    await untilState(() => expect(status()).toBe('dismiss'));
     expect(adSplashStandIn.calls.at(-1)).toMatchObject({ method: 'release', args: { id: 's1' } });
     expect(screen.queryByTestId('third-ad')).toBeNull();
     expect(over()).toBe(true);

@@ -7,6 +7,7 @@ import { ZrvLog } from '../../utility/log';
 import { ZrvStringUtils } from '../../utility/zrv_string_utils';
 import { tazuAppBar } from '../../widgets/app_bar';
 import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../widgets/images';
+import { MissingArgumentsPage } from '../../widgets/missing_arguments_page';
 import { AlarmMap } from './alarm_map';
 import { alarmPosition, type DetailState, detailViewOf, feedbackCells, needsGeocode } from './detail_state';
 import { MessageHtml } from './msg_html';
@@ -173,6 +174,9 @@ export function AppMsgDetailView({ initial }: { initial: DetailState }) {
     };
   }, [initial]);
   const view = detailViewOf(s);
+  // opened with no message at all (a withdrawn one still names its kind)
+  if (s.bigType === null && s.id === null && s.title === null && s.content === null)
+    return <MissingArgumentsPage title="详情" missing="消息内容" />;
   switch (view) {
     case 'feedback':
       return <Feedback s={s} />;

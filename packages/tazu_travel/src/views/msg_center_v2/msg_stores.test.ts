@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activityMsgFromJson, carMsgFromJson } from '../../service/msg_records';
 import type { UnReadSizeModel } from '../../service/msg_service';
+import { untilState } from '../../utility/test_support/until';
 import { MsgClassifyStateNotifier, msgCentreDeps, reloadAfterListMs } from './msg_centre_store';
 import { MsgListNotifier, msgListDeps } from './msg_list_store';
 
@@ -113,7 +114,7 @@ describe('the message centre', () => {
     await n.cleanUnReadMsg();
     msgCentreDeps.oneClickRead = async () => true;
     await n.cleanUnReadMsg();
-    await vi.waitFor(() => expect(asked).toBe(1));
+    await untilState(() => expect(asked).toBe(1));
   });
 });
 

@@ -18,7 +18,10 @@ export async function submitNickname(text: string): Promise<boolean> {
   }
   await trackClick('nick_name_page', 'userNicknameModify', '个人资料-昵称提交');
   try {
-    const ok = await withLoading(() => saveProfileChange(heldDetail(), { nickName: text }));
+    // the nickname's save names a record without an id as 0, and a refusal is "修改失败"
+    const ok = await withLoading(() =>
+      saveProfileChange(heldDetail(), { nickName: text }, { idWhenAbsent: 0, refusal: '修改失败' }),
+    );
     if (ok) {
       void ZrvToast.show('修改成功');
       navigatorKey.current?.pop();

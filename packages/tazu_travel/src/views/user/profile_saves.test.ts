@@ -7,6 +7,7 @@ import { UserDetailBean } from '../../models/user_detail_bean';
 import { UserServices } from '../../service/tazu_vip/services/user_services';
 import { ZrvUserService } from '../../service/zrv_user_service';
 import { ZrvToast } from '../../widgets/zrv_toast';
+import { submitNickname } from './nick_name_page';
 import { heldDetail, nicknameError, saveProfileChange } from './profile_saves';
 
 const reply = (code: number, data: unknown, message = '') => {
@@ -106,5 +107,23 @@ describe('profile save order', () => {
     const last = vi.mocked(UserServices.modifyUser).mock.calls[1][1];
     expect(last?.sex).toBeUndefined();
     expect(last?.birthday).toBe(new Date(1990, 4, 1).getTime());
+  });
+});
+
+describe('the nickname page', () => {
+  it.each([
+    ['accepted', reply(0, true), { id: 0, nickName: '新名' }, '修改成功'],
+    [
+      'refused with the backend words',
+      reply(7012, null, '昵称不合法'),
+      { id: 0, nickName: '新名' },
+      '修改失败',
+    ],
+  ])('a record without an id, %s: sends id 0 and says %j', async (_, answer, body, said) => {
+    GlobalStore.state.userDetailBean = UserDetailBean.fromJson({ mobile: '13800000000', nickName: '旧名' });
+    const main = vi.spyOn(ZrvUserService, 'modifyUserDetail').mockResolvedValue(answer);
+    await submitNickname('新名');
+    expect(main).toHaveBeenCalledWith(body);
+    expect(ZrvToast.show).toHaveBeenLastCalledWith(said);
   });
 });

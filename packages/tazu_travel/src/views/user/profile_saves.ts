@@ -44,9 +44,18 @@ export async function trackClick(route: string, key: string, name: string): Prom
  * Asks the main backend to take a profile change; true only when it accepted. A refusal is shown
  * (the server's message or the general text); a transport failure reaches the caller.
  */
+/** How a page's save differs: the id sent for a record without one, and the refusal's words. */
+export interface SaveWording {
+  /** The id sent when the record has none; null unless the page says otherwise. */
+  idWhenAbsent?: number | null;
+  /** Said on a refusal instead of the backend's message. */
+  refusal?: string;
+}
+
 export async function changeUserInfo(
   record: UserDetailBean | undefined,
   change: ProfileChange,
+  wording: SaveWording = {},
 ): Promise<boolean> {
   if (change.nickName !== undefined) {
     const error = nicknameError(change.nickName);
@@ -55,7 +64,7 @@ export async function changeUserInfo(
       return false;
     }
   }
-  const body: Record<string, unknown> = { id: record?.id ?? null };
+  const body: Record<string, unknown> = { id: record?.id ?? wording.idWhenAbsent ?? null };
   if (change.nickName !== undefined) body.nickName = change.nickName.trim();
   if (change.avatar !== undefined) body.avatar = change.avatar;
   if (change.gender !== undefined && change.gender > 0) body.gender = change.gender;
@@ -66,7 +75,7 @@ export async function changeUserInfo(
   // the envelope says yes, and the data does not say no
   const accepted = (reply.code === 0 || reply.code === 200) && reply.data !== false;
   if (!accepted) {
-    void ZrvToast.show(reply.message || profileRefusedText);
+    void ZrvToast.show(wording.refusal ?? (reply.message || profileRefusedText));
     return false;
   }
   try {
@@ -116,9 +125,9 @@ const birthdayMs = (text: string): number | null => {
 export async function saveProfileChange(
   record: UserDetailBean | undefined,
   change: ProfileChange,
-  o: { waitForMember?: boolean } = {},
+  o: { waitForMember?: boolean } & SaveWording = {},
 ): Promise<boolean> {
-  if (!(await changeUserInfo(record, change))) return false;
+  if (!(await changeUserInfo(record, change, o))) return false;
   if (record) {
     if (change.nickName !== undefined) record.nickName = change.nickName.trim();
     if (change.avatar !== undefined) record.avatar = change.avatar;

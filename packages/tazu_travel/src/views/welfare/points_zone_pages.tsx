@@ -28,13 +28,15 @@ const note = {
   color: cssColor(C.grey),
 } as const;
 const pop = () => navigatorKey.current?.pop() ?? false;
+// one empty list for every render: a fresh one per selection is a new state each time and renders forever
+const noProducts: readonly TazuAwardsProduct[] = [];
 
 /** The points zone: the seckill category's products, reloaded on open and by "刷新". */
 function WalfarePointPage() {
   const [vm] = useState(createWelfareViewModel);
   const list = useStore(
     vm.store,
-    (s) => s.productAwardsByCategory[TazuAwardsStoreCategory.PointSecondKill] ?? [],
+    (s) => s.productAwardsByCategory[TazuAwardsStoreCategory.PointSecondKill] ?? noProducts,
   );
   const status = useStore(vm.store, (s) => s.statusByCategory[TazuAwardsStoreCategory.PointSecondKill]);
   useEffect(() => {

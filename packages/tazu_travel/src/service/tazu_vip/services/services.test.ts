@@ -265,7 +265,8 @@ describe('replies of the demo member', () => {
     const summary = await U.vipUserInfo();
     expect(summary.data?.id).toBe(demoMemberId);
     expect(summary.data?.vipMemberPointDto?.pointValue).toBe(560);
-    expect((await U.refreshScore(demoMemberId)).data?.friendsCnt).toBe(4);
+    // the one member the demo member follows follows it back
+    expect((await U.refreshScore(demoMemberId)).data?.friendsCnt).toBe(1);
     expect((await U.checkMySignStatus()).data).toBe(false);
     expect((await U.doActivitySign(301)).data?.point).toBe(5);
     expect((await U.checkMySignStatus()).data).toBe(true);

@@ -220,7 +220,8 @@ describe('community replies', () => {
     const rows = (await F.recommendFocusUserList()).data!;
     expect(rows.every((r) => r.originFrom === 1)).toBe(true);
     expect((await F.friendInfoUnreadMessageCount(2101)).code).toBe(403);
-    expect((await F.friendInfoUnreadMessageCount(9001)).data?.messageCount).toBe(6);
+    // what the demo member received and has not listed: 1 comment, 3 followers, 4 likes
+    expect((await F.friendInfoUnreadMessageCount(9001)).data?.messageCount).toBe(8);
   });
 
   it.each<[string, () => Promise<{ code: number; message: string }>, string]>([

@@ -203,6 +203,7 @@ function Body({ vm }: { vm: PlumOtterScanViewModel }) {
         {(error) => (
           <EasyButton
             testId="plum-back"
+            ariaLabel="返回"
             width={44}
             height={44}
             alignment="center"

@@ -410,7 +410,7 @@ function AiChatPanel({ vm }: { vm: AiChatViewModel }) {
             className="ai-send"
             testId="ai-send"
             data={{ state: AiChatSendState[sendState] }}
-            label={sendState === AiChatSendState.chating ? '停止' : '发送'}
+            ariaLabel={sendState === AiChatSendState.chating ? '停止' : '发送'}
             // a send turns the button into stop at once: the second tap of a double tap must not stop it
             throttleDuration={doubleTapMs}
             onTap={onSendTap}

@@ -11,6 +11,7 @@ import {
 } from '../../../service/ai/base_token_cache';
 import { ZrvLog } from '../../../utility/log';
 import { BaseSharePreference } from '../../../utility/storage';
+import { untilState } from '../../../utility/test_support/until';
 import {
   GpsStatePayload,
   PayloadConfig,
@@ -183,7 +184,7 @@ describe('a question to the AI service', () => {
     ai.faults.push({ kind: 'silent' });
     const c = client();
     const pending = c.streamChat('你好', [], []);
-    await vi.waitFor(() => expect(ai.requests).toHaveLength(1));
+    await untilState(() => expect(ai.requests).toHaveLength(1));
     c.cancelChat();
     expect(await all(await pending)).toEqual([{ code: -4, isEnd: 1, data: [] }]);
   });
@@ -200,7 +201,7 @@ describe('a question to the AI service', () => {
     const results = await all(await c.streamChat('你好', [], []));
     expect(ai.requests[0]?.headers['access-token']).toBeUndefined();
     expect(results[0]?.code).toBe(401);
-    await vi.waitFor(() => expect(store.values.has(`${aiTokenExpiresAtKey}_other`)).toBe(false));
+    await untilState(() => expect(store.values.has(`${aiTokenExpiresAtKey}_other`)).toBe(false));
   });
 
   it('counts a wrong secret as a refused signature', async () => {
@@ -269,7 +270,7 @@ describe('the token cache', () => {
       now: () => 1000,
     });
     expect(await t.checkToken()).toBe('t1');
-    await vi.waitFor(() => expect(store.values.get(`${aiTokenExpiresAtKey}_k`)).toBe('1000'));
+    await untilState(() => expect(store.values.get(`${aiTokenExpiresAtKey}_k`)).toBe('1000'));
     expect(await t.checkToken()).toBe('t2');
   });
 
@@ -280,7 +281,7 @@ describe('the token cache', () => {
       now: () => now,
     });
     await t.checkToken();
-    await vi.waitFor(() => expect(store.values.get(`${aiTokenExpiresAtKey}_k`)).toBe('80000'));
+    await untilState(() => expect(store.values.get(`${aiTokenExpiresAtKey}_k`)).toBe('80000'));
   });
 });
 

@@ -1,11 +1,13 @@
 import { w } from '@tazu/easy_ui';
 import type { PageAction } from '../../../app/redux_page/page_types';
 import { lightModeNames } from '../../../models/helmet_records';
+import { MissingArgumentsPage } from '../../../widgets/missing_arguments_page';
 import { Card, HelmetPage, Row, SeparatedColumn, Tick, trackClick } from '../helmet_kit';
 import { defineSettingPage, type HelmetSettingState, SETTING_CHANGE } from '../setting_page_kit';
 
 function EffectView({ state, dispatch }: { state: HelmetSettingState; dispatch: (a: PageAction) => void }) {
   const setting = state.setting;
+  if (state.loaded && !setting) return <MissingArgumentsPage title="灯效设置" missing="头盔" />;
   return (
     <HelmetPage title="灯效设置" testId="light-effect-page">
       <Card>

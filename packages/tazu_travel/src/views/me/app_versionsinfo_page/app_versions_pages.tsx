@@ -8,6 +8,7 @@ import { AppVersionsApi } from '../../../service/zrv_http_v2/services/account_se
 import { ZrvLog } from '../../../utility/log';
 import { outsideHtmlBox } from '../../../utility/outside_html';
 import { rowButtonView } from '../../../widgets/app_bar';
+import { MissingArgumentsPage } from '../../../widgets/missing_arguments_page';
 import { AccountCard, AccountPage, DivideLine } from '../../user/account_views';
 import { withLoading } from '../../user/profile_saves';
 import { sanitiseFunctionHtml } from '../../vehicle/app_function_page/app_function_html';
@@ -82,6 +83,7 @@ function VersionDetailView({ state }: { state: VersionDetailState }) {
   const content = state.info?.content;
   // backend HTML, allowed tags and web addresses only
   const html = useMemo(() => (content ? sanitiseFunctionHtml(content) : ''), [content]);
+  if (!state.info) return <MissingArgumentsPage title="更新信息" missing="版本信息" />;
   return (
     <AccountPage title="更新信息" testId="app-version-detail-page">
       <div style={{ padding: `${w(12)}px ${w(15)}px` }}>

@@ -108,15 +108,18 @@ function CommentArticleView({ post }: { post: TazuFriendInfoModel }) {
 export function PostColumns({
   posts,
   onDelete,
+  showLastViewed = false,
 }: {
   posts: readonly TazuFriendInfoModel[];
   onDelete?: (id: number) => void;
+  /** The card opened last carries "刚刚看过" (another member's home). */
+  showLastViewed?: boolean;
 }) {
   return (
     <div style={{ columns: 2, columnGap: w(10), padding: `0 ${w(10)}px` }}>
       {posts.map((p) => (
         <div key={p.id ?? 0} style={{ breakInside: 'avoid', marginBottom: w(10), position: 'relative' }}>
-          <TazuFriendRecommondInfoView post={p} />
+          <TazuFriendRecommondInfoView post={p} showLastViewed={showLastViewed} />
           {onDelete && (
             <button
               type="button"

@@ -199,7 +199,7 @@ export function OtherHomePage({ memberId }: { memberId: number }) {
           )
         ) : (
           <>
-            <PostColumns posts={posts} />
+            <PostColumns posts={posts} showLastViewed />
             <LoadMoreFooter rows={home.posts} />
           </>
         )}

@@ -3,11 +3,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordingNavigator } from '../../../app/test_support/recording_navigator';
 import { GlobalStore } from '../../../global_store/global_store';
+import { EventBusMgr, EventBusType } from '../../../manager/event_bus_mgr';
 import type { VipSimpleModel } from '../../../models/vip_simple_model';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { guardDeps } from '../../../routes/route_guards';
 import { AdsService } from '../../../service/ads_service';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
+import { AppLifeCycleManager, AppLifecycleState } from '../../../utility/app_life_cycle_manager';
 import { SignInFlag } from '../../../utility/sign_in_flag';
 import { untilState } from '../../../utility/test_support/until';
 import { TazuFriendHomePage } from './tazu_friend_home_page';
@@ -53,9 +55,9 @@ describe('community home', () => {
   it('opens on 发现 with the message count and the follow badge; counters of 0 hide both', async () => {
     render(<TazuFriendHomePage />);
     expect(selected()).toBe('发现');
-    // the stand-in's counters: 2 comments, 1 follower, 3 likes; a follow-feed count of 1
+    // what the demo member received: 1 comment, 3 followers, 4 likes; a follow-feed count of 1
     await untilState(() => {
-      expect(screen.getByTestId('message-badge').textContent).toBe('6');
+      expect(screen.getByTestId('message-badge').textContent).toBe('8');
       expect(screen.getByTestId('focus-badge').textContent).toBe('1');
     });
     env.standIn().override(counters, () => ({
@@ -75,6 +77,29 @@ describe('community home', () => {
     // asked once, not again while the page waited
     await settle();
     expect(env.standIn().requestsTo(counters).length).toBe(asked + 1);
+  });
+
+  it.each([
+    [
+      'the app comes back to the front',
+      () => AppLifeCycleManager.getInstance().add(AppLifecycleState.resumed),
+    ],
+    [
+      'a message list was read',
+      () => EventBusMgr.instance.fire(EventBusType.clearUnreadCommunityMessage, true),
+    ],
+  ])('asks the counters again when %s', async (_, happen) => {
+    render(<TazuFriendHomePage />);
+    await untilState(() => expect(screen.getByTestId('message-badge')).toBeTruthy());
+    env.standIn().override(counters, () => ({
+      body: {
+        code: 200,
+        chnDesc: '成功',
+        content: { commentCnt: 0, focusCnt: 0, focusTopicCnt: 0, followerCnt: 0, thumbsCnt: 0 },
+      },
+    }));
+    await act(async () => happen());
+    await untilState(() => expect(screen.queryByTestId('message-badge')).toBeNull());
   });
 
   it.each<[string, boolean, unknown, string]>([

@@ -1,8 +1,10 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { ShowLoadingController, ShowLoadingWidget } from '@tazu/tazu_base_ui';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { filter } from 'rxjs';
 import { CommunityColors as C } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
+import { EventBusMgr, EventBusType } from '../../../manager/event_bus_mgr';
 import { LoginManager } from '../../../manager/login_manager';
 import { AdsPosition, AdsType } from '../../../service/ads_service';
 import {
@@ -11,6 +13,7 @@ import {
   UnreadMsgCountModel,
 } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
+import { AppLifeCycleManager, AppLifecycleState } from '../../../utility/app_life_cycle_manager';
 import { useStartedWhenShown } from '../../../widgets/fragment_life_cycle_wrapper';
 import { LoadAssetImage } from '../../../widgets/images';
 import { HomeAdvMgr } from '../../tab_ads/home_adv_mgr';
@@ -164,6 +167,21 @@ export function TazuFriendHomePage() {
     for (const m of models) void m.reload();
   };
   const messages = counters.commentCnt + counters.followerCnt + counters.thumbsCnt;
+  // back in the front, or after a message list was read, the counters are asked again
+  // biome-ignore lint/correctness/useExhaustiveDependencies: listens for the page's life
+  useEffect(() => {
+    const tag = `tazuFriendHomeUnread${Math.random()}`;
+    EventBusMgr.instance.onWithSubscription(tag, (e) => {
+      if (e.type === EventBusType.clearUnreadCommunityMessage) askCounters();
+    });
+    const resumed = AppLifeCycleManager.getInstance()
+      .lifeCycleSubject.pipe(filter((state) => state === AppLifecycleState.resumed))
+      .subscribe(() => askCounters());
+    return () => {
+      EventBusMgr.instance.clearSubscription(tag);
+      resumed.unsubscribe();
+    };
+  }, []);
   useEffect(() => {
     const sub = LoginManager.getInstance().isVipLoginStream.subscribe((on) => {
       if (on) void requestUnread(setCounters);

@@ -5,7 +5,7 @@ import { CommunityColors as C } from '../../../const/colors';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
 import type { TazuFriendCommentModel } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { AssetIcon } from '../../../widgets/images';
-import { showMember, VIPUserNameText, VipUserIcon } from '../widgets/member_views';
+import { showMember, ToMemberSpace, VIPUserNameText, VipUserIcon } from '../widgets/member_views';
 import { trackCommunityClick } from '../widgets/tazu_friend_navigation';
 
 /** A collapsed thread shows this many replies. */
@@ -57,9 +57,13 @@ export const TazuFriendInfoCommentItem = memo(function TazuFriendInfoCommentItem
   return (
     <div data-testid={`comment-${comment.id}`} style={row}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <VipUserIcon url={who.headerUrl} size={w(40)} />
+        <ToMemberSpace memberId={comment.memberId} testId={`comment-avatar-${comment.id}`}>
+          <VipUserIcon url={who.headerUrl} size={w(40)} />
+        </ToMemberSpace>
         <div style={{ marginLeft: w(10), flex: 1, minWidth: 0 }}>
-          <VIPUserNameText name={who.nickname} identitySign={comment.identitySign} />
+          <ToMemberSpace memberId={comment.memberId} testId={`comment-name-${comment.id}`}>
+            <VIPUserNameText name={who.nickname} identitySign={comment.identitySign} />
+          </ToMemberSpace>
           <div style={{ fontSize: sp(10), fontWeight: 600, color: cssColor(C.grey), marginTop: 2 }}>
             {format(comment.createTime ?? 0, 'MM-dd')}
           </div>

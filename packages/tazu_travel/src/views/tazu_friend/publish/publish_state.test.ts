@@ -178,13 +178,13 @@ describe('publishing', () => {
     expect(e.toasts.at(-1)).toBe('发布成功，帖子需经过审核后才会显示');
   });
 
-  it('a picture the network lost says so', async () => {
+  it("a picture the network lost says so in the member client's words", async () => {
     const e = editor();
     e.pick(await picture('/album/p3.png'));
     e.n.changeTitle('t');
     env.standIn().override(uploadPath, () => ({ status: 502, body: 'bad gateway' }));
     expect(await e.n.apiSubmit()).toBe(false);
-    expect(e.toasts).toEqual(['无网络，请检查网络连接']);
+    expect(e.toasts).toEqual(['网络请求失败，请稍后重试']);
   });
 
   it.each([

@@ -296,7 +296,6 @@ export class PublishStateNotifier {
     try {
       const reply = await this.deps.services.uploadImage(token, w.path);
       if (reply.code !== 200 && reply.message) w.errorMessage = reply.message;
-      if (reply.code === -1) w.errorMessage = '无网络，请检查网络连接';
       w.model = reply.data;
       return w.isUploaded;
     } catch {

@@ -1,8 +1,21 @@
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import '../../../utility/storage/test_support/web_env';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { recordingNavigator } from '../../../app/test_support/recording_navigator';
+import { navigatorKey } from '../../../routes/navigator_key';
+import {
+  TazuFriendCommentModel,
+  TazuFriendInfoModel,
+} from '../../../service/tazu_vip/models/tazu_friend_models';
+import { meSpaceRouterDeps } from '../../me/space/me_space_router';
+import { TazuFriendInfoCommentItem } from '../info_details/comment_item';
 import { VIPUserNameText, VipUserIcon } from './member_views';
+import { TazuFriendRecommondInfoView } from './post_card';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('member name', () => {
   it.each<[string | null, boolean]>([
@@ -42,3 +55,43 @@ describe('member avatar', () => {
     expect(reloads).toEqual([]);
   });
 });
+
+describe("a member's name or avatar", () => {
+  const comment = TazuFriendCommentModel.fromJson({
+    id: 1,
+    content: '很实用',
+    memberId: 2102,
+    memberName: '西湖夜骑',
+  });
+  const card = new TazuFriendInfoModel({ id: 5002, content: '湖边', memberId: 2102, nickname: '西湖夜骑' });
+  it.each([
+    ["on a post card's author", () => <TazuFriendRecommondInfoView post={card} />, 'post-author-5002'],
+    ["on a comment's avatar", () => <Comment c={comment} />, 'comment-avatar-1'],
+    ["on a comment's name", () => <Comment c={comment} />, 'comment-name-1'],
+  ])("%s opens the member's space, not the post", async (_, view, testId) => {
+    const pushed: string[] = [];
+    vi.spyOn(meSpaceRouterDeps, 'memberGate').mockResolvedValue(true);
+    vi.spyOn(meSpaceRouterDeps, 'isCurVipUser').mockReturnValue(false);
+    vi.spyOn(meSpaceRouterDeps, 'push').mockImplementation(async (name, args) => {
+      pushed.push(`${name} ${JSON.stringify(args)}`);
+    });
+    const nav = recordingNavigator();
+    navigatorKey.current = nav.handle;
+    render(view());
+    await act(async () => fireEvent.click(screen.getByTestId(testId)));
+    expect(pushed).toEqual(['tazu_friend/other_info_page {"id":2102}']);
+    expect(nav.pushed).toEqual([]);
+    navigatorKey.current = null;
+  });
+});
+
+function Comment({ c }: { c: TazuFriendCommentModel }) {
+  return (
+    <TazuFriendInfoCommentItem
+      comment={c}
+      expanded={false}
+      onExpand={() => undefined}
+      onReply={() => undefined}
+    />
+  );
+}

@@ -1,9 +1,10 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { CommunityColors as C } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
 import { type VipDisplayIdentity, VipUserUtils } from '../../../manager/tazu_friend/vip_user_utils';
 import { ImageFormat, ImageUtil, isShowableAddress, LoadAssetImage } from '../../../widgets/images';
+import { MeSpaceNav } from '../../me/space/me_space_router';
 
 /** The identity a community view shows for a member, the signed-in member's own profile for them. */
 export function showMember(
@@ -12,6 +13,41 @@ export function showMember(
   nickname: string | null | undefined,
 ): VipDisplayIdentity {
   return VipUserUtils.zrvUserShowFirst(memberId, GlobalStore.state.userDetailBean, avatar, nickname);
+}
+
+const spaceLink: CSSProperties = {
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  display: 'inline-flex',
+  alignItems: 'center',
+  minWidth: 0,
+  cursor: 'pointer',
+};
+
+/** A member's name or avatar that opens the member's space; the tap goes no further (not to the card). */
+export function ToMemberSpace({
+  memberId,
+  children,
+  testId,
+}: {
+  memberId: number | null | undefined;
+  children: ReactNode;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      style={spaceLink}
+      onClick={(e) => {
+        e.stopPropagation();
+        void MeSpaceNav.pushUserSpace(memberId);
+      }}
+    >
+      {children}
+    </button>
+  );
 }
 
 const avatarBackground = cssColor(0xfff3f4f6);

@@ -10,6 +10,7 @@ import {
   TazuFriendInfoPicture,
 } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { BaseSharePreference } from '../../../utility/storage';
+import { PostColumns } from '../../me/space/content_list';
 import { TazuFriendRecommondInfoView } from './post_card';
 
 const post = (id: number) => new TazuFriendInfoModel({ id, content: `第${id}篇`, memberId: 2102 });
@@ -42,6 +43,25 @@ afterEach(() => {
 });
 
 describe('the just-viewed mark', () => {
+  it.each([
+    ["another member's home", true, ['post-card-1'], ['post-card-2']],
+    ['the own space', false, [], []],
+  ])(
+    'in the grid of %s it follows the card opened last at once',
+    async (_, showLastViewed, first, second) => {
+      owner('13800000000');
+      render(<PostColumns posts={[post(1), post(2)]} showLastViewed={showLastViewed} />);
+      await act(async () => {
+        fireEvent.click(screen.getByTestId('post-card-1'));
+      });
+      expect(marked()).toEqual(first);
+      await act(async () => {
+        fireEvent.click(screen.getByTestId('post-card-2'));
+      });
+      expect(marked()).toEqual(second);
+    },
+  );
+
   it('marks the card opened last where asked, for the owner of the current vehicle only', async () => {
     owner('13800000000');
     const { rerender } = render(cards(true));

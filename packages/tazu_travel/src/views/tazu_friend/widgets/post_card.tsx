@@ -1,5 +1,5 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { type CSSProperties, memo, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, memo, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { CommunityColors as C } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
@@ -7,7 +7,7 @@ import type { TazuFriendInfoModel } from '../../../service/tazu_vip/models/tazu_
 import { BaseSharePreference } from '../../../utility/storage';
 import { ImageUtil } from '../../../widgets/images';
 import { LikeButton } from './like_button';
-import { showMember, VIPUserNameText, VipUserIcon } from './member_views';
+import { showMember, ToMemberSpace, VIPUserNameText, VipUserIcon } from './member_views';
 import { openPostDetail, trackCommunityClick } from './tazu_friend_navigation';
 
 const radius = 3;
@@ -69,6 +69,18 @@ const likeButton: CSSProperties = {
 export const lastViewedKey = () =>
   `tazuFriendRecommendInfoId${GlobalStore.state.currentVehicleBean?.userMobile ?? 'null'}`;
 
+// the cards shown follow the mark at once: the one opened last carries it, the one before drops it
+const lastViewedListeners = new Set<() => void>();
+const followLastViewed = (changed: () => void) => {
+  lastViewedListeners.add(changed);
+  return () => lastViewedListeners.delete(changed);
+};
+const readLastViewed = () => Number(BaseSharePreference.getObj(lastViewedKey()));
+function markLastViewed(id: number): void {
+  void BaseSharePreference.setObj(lastViewedKey(), id);
+  for (const changed of lastViewedListeners) changed();
+}
+
 const lastViewedLayer: CSSProperties = {
   position: 'absolute',
   inset: 0,
@@ -95,11 +107,11 @@ export const TazuFriendRecommondInfoView = memo(function TazuFriendRecommondInfo
   const who = showMember(post.memberId, post.headerUrl, post.nickname);
   const cover = post.pictures[0]?.url;
   const liked = post.thumbsUpFlag;
-  const justViewed =
-    showLastViewed && post.id !== null && Number(BaseSharePreference.getObj(lastViewedKey())) === post.id;
+  const lastViewed = useSyncExternalStore(followLastViewed, readLastViewed);
+  const justViewed = showLastViewed && post.id !== null && lastViewed === post.id;
   const open = () => {
     if (post.id === null) return;
-    void BaseSharePreference.setObj(lastViewedKey(), post.id);
+    markLastViewed(post.id);
     void openPostDetail(post.id);
   };
   const like = () => {
@@ -138,8 +150,15 @@ export const TazuFriendRecommondInfoView = memo(function TazuFriendRecommondInfo
       )}
       <div style={title}>{post.title || post.content}</div>
       <div style={footer}>
-        <VipUserIcon url={who.headerUrl} size={w(18)} />
-        <VIPUserNameText name={who.nickname} identitySign={post.identitySign} fontSize={11} color={C.grey} />
+        <ToMemberSpace memberId={post.memberId} testId={`post-author-${post.id}`}>
+          <VipUserIcon url={who.headerUrl} size={w(18)} />
+          <VIPUserNameText
+            name={who.nickname}
+            identitySign={post.identitySign}
+            fontSize={11}
+            color={C.grey}
+          />
+        </ToMemberSpace>
         <LikeButton
           testId={`post-like-${post.id}`}
           liked={liked}

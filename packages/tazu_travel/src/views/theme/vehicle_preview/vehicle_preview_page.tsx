@@ -3,7 +3,9 @@ import { cssColor } from '@tazu/easy_ui';
 import { type ReactNode, useMemo } from 'react';
 import type { Observable } from 'rxjs';
 import { HomeColor } from '../../../const/colors';
+import { navigatorKey } from '../../../routes/navigator_key';
 import type { GeneratedPageProps } from '../../../routes/tazu_routes/tazu_travel_route';
+import { HomeExitPreviewWidget } from '../home_preview/home_exit_preview_widget';
 import { VehicleBgImgWidget } from './vehicle_bg_img_widget';
 import { VehicleControlPreviewWidget } from './vehicle_control_preview_widget';
 import { VehicleInfoWidget } from './vehicle_info_widget';
@@ -90,9 +92,13 @@ export function VehiclePreviewView({ sources }: { sources?: () => VehiclePreview
 
 /** Route "theme/vehicle_preview". */
 export function VehiclePreviewPage(_props: GeneratedPageProps) {
+  // opened as a route of its own, the preview keeps the bar that leaves it, as the home preview does
   return (
-    <div style={{ height: '100%' }}>
+    <div style={{ position: 'relative', height: '100%' }}>
       <VehiclePreviewView />
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
+        <HomeExitPreviewWidget onExit={() => navigatorKey.current?.pop()} />
+      </div>
     </div>
   );
 }

@@ -10,6 +10,7 @@ import {
   VehicleConfigSupportState,
 } from '../../../models/vehicle_functional_permission_type';
 import { VehicleBatteryModel, VehicleBatteryShowType } from '../../../service/vehicle_battery_manager';
+import { untilState } from '../../../utility/test_support/until';
 import { VehicleBgImgType, VehicleLocationMapType } from './vehicle_preview_items';
 import {
   backgroundItemOf,
@@ -122,7 +123,7 @@ describe('no current vehicle', () => {
       trackItem: null,
     });
     const more = latest(vm.vehicleMoreFuncItem);
-    await vi.waitFor(() => expect(more.value).toBeDefined());
+    await untilState(() => expect(more.value).toBeDefined());
     expect(Object.values(more.value ?? {})).not.toContain(true);
     expect(staged.s.rides).toHaveLength(0);
   });
@@ -136,7 +137,7 @@ describe('more functions by role and vehicle', () => {
     staged.s.details.next(new Map([['V1', detail({ supportHelmet: 1 })]]));
     staged.s.bcm.set('AA:BB', '3.2.0');
     const item = latest(vm.vehicleMoreFuncItem);
-    await vi.waitFor(() => expect(item.value).toBeDefined());
+    await untilState(() => expect(item.value).toBeDefined());
     expect(item.value).toMatchObject({
       isSupportMoreSet: true,
       isSupportVehicleShare: false,
@@ -156,7 +157,7 @@ describe('more functions by role and vehicle', () => {
     staged.s.bit = bit;
     staged.s.details.next(new Map([['V1', detail({ supportHelmet })]]));
     const item = latest(vm.vehicleMoreFuncItem);
-    await vi.waitFor(() => expect(item.value?.isSupportHelmet).toBe(helmets));
+    await untilState(() => expect(item.value?.isSupportHelmet).toBe(helmets));
   });
 
   it('support states follow the vehicle: sensor, driving assistance, twin instrument', async () => {
@@ -164,7 +165,7 @@ describe('more functions by role and vehicle', () => {
     vm = staged.vm;
     staged.s.supports.next(new Map([['V1', supporting(F.distanceAdjustment, F.instrumentMirrorBoard)]]));
     const item = latest(vm.vehicleMoreFuncItem);
-    await vi.waitFor(() =>
+    await untilState(() =>
       expect(item.value).toMatchObject({
         isSupportSensor: true,
         isSupportMirrorBoard: true,
@@ -172,7 +173,7 @@ describe('more functions by role and vehicle', () => {
       }),
     );
     staged.s.vin.next('V2');
-    await vi.waitFor(() =>
+    await untilState(() =>
       expect(item.value).toMatchObject({ isSupportSensor: false, isSupportMirrorBoard: false }),
     );
   });
@@ -193,7 +194,7 @@ describe('latest ride', () => {
     staged.s.rides[0].cached([ride({ mileage: 3.45, diffSeconds: 89, beginTime: 1_700_000_000 })]);
     expect(vm.latestRide.value).toEqual({ mileage: 3.45, diffSeconds: 89, beginTime: 1_700_000_000 });
     staged.s.rides[0].resolve({ code: 0, data: [ride({ diffSeconds: 29 })] });
-    await vi.waitFor(() =>
+    await untilState(() =>
       expect(vm.latestRide.value).toEqual({ mileage: 0, diffSeconds: 29, beginTime: 0 }),
     );
     staged.s.vin.next('V2');
@@ -210,7 +211,7 @@ describe('latest ride', () => {
     staged.s.vin.next('V2');
     const [forV1, forV2] = staged.s.rides;
     forV2.resolve({ code: 0, data: [] });
-    await vi.waitFor(() => expect(vm.latestRide.value).toBeNull());
+    await untilState(() => expect(vm.latestRide.value).toBeNull());
     forV1.resolve({ code: 0, data: [ride({ mileage: 9 })] });
     forV1.cached([ride({ mileage: 8 })]);
     await new Promise((r) => setTimeout(r, 0));

@@ -8,6 +8,7 @@ import {
 import { StandardColor2409Mgr } from '../../../const/colors';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { tazuAppBar } from '../../../widgets/app_bar';
+import { MissingArgumentsPage } from '../../../widgets/missing_arguments_page';
 import { ZrvSliderView } from '../../../widgets/slider_views';
 import {
   changeSensitivity,
@@ -50,6 +51,9 @@ function SecuritySetView({
     void securityDeps.toast('当前车辆蓝牙未连接');
     return true;
   };
+  // opened without naming a setting: none would show
+  if (state.isSupportAlarmSensitivity === 0 && state.isSupportAlarmVolume === 0)
+    return <MissingArgumentsPage title={state.title ?? '报警设置'} missing="报警设置项" />;
   return (
     <div style={page} data-testid="security-set">
       {tazuAppBar(state.title ?? '报警设置', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}

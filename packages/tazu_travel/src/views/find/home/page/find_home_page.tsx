@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { navigatorKey } from '../../../../routes/navigator_key';
+import { PlaceholderBody } from '../../../../routes/tazu_routes/empty_pages';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 
 /**
@@ -41,9 +42,12 @@ export function FindHomeView({
           {title}
         </div>
       )}
-      {/* the list has no rows: refresh and load-more do nothing */}
-      <div data-testid="find-home-list" style={{ flex: 1, overflowY: 'auto' }}>
-        {children}
+      {/* the list has no rows: refresh and load-more do nothing; without a body of its own it says so */}
+      <div
+        data-testid="find-home-list"
+        style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
+        {children ?? <PlaceholderBody />}
       </div>
     </div>
   );

@@ -50,6 +50,11 @@ const productPic: CSSProperties = {
   background: cssColor(C.divider),
 };
 
+/** The product's picture, or its empty frame while the activity names none (no empty address). */
+function ProductPicture({ src }: { src: string | null | undefined }) {
+  return src ? <img src={src} alt="" style={productPic} /> : <div style={productPic} />;
+}
+
 type TrialLike = Pick<TrialDto, 'id' | 'name' | 'beginDate' | 'endDate' | 'croverUrl' | 'point'>;
 
 function TrialCard({ t }: { t: TrialLike | null }) {
@@ -594,7 +599,7 @@ function ApplicationRegistrationView({
           >{`${[...state.declaration].length}/200`}</div>
         </div>
         <div style={{ ...card, display: 'flex', gap: w(10), alignItems: 'center' }}>
-          <img src={t?.popPic ?? t?.croverUrl ?? ''} alt="" style={productPic} />
+          <ProductPicture src={t?.popPic ?? t?.croverUrl} />
           <span>
             <div style={{ fontSize: sp(14), fontWeight: 600 }}>{t?.productDTO?.productName ?? ''}</div>
             <div style={{ fontSize: sp(13), color: cssColor(C.red) }}>
@@ -685,7 +690,7 @@ function ApplicationSuccessView({ state }: { state: SuccessState }) {
       </div>
       <div style={{ ...card, marginTop: w(24) }}>
         <div style={{ display: 'flex', gap: w(10) }}>
-          <img src={state.image} alt="" style={productPic} />
+          <ProductPicture src={state.image} />
           <span>
             <div style={{ fontSize: sp(15), fontWeight: 600 }}>{state.name}</div>
             <div

@@ -44,6 +44,23 @@ describe('coupon centre', () => {
   });
 });
 
+describe("the coupon centre's list", () => {
+  it('keeps its items when a fresh first page comes back empty, and takes a fresh one that is not', async () => {
+    const coupon = (id: number) =>
+      CouponInfoEntity.fromJson({ templateDTO: { id, extDTO: {} } }) as CouponInfoEntity;
+    const centre = vi.spyOn(ActivityServices, 'couponCenter').mockResolvedValue(reply(200, [coupon(501)]));
+    const store = pageStore();
+    await store.run({ type: CouponCenterAction.onRefresh });
+    expect(store.state().list.items).toHaveLength(1);
+    centre.mockResolvedValue(reply(200, []));
+    await store.run({ type: CouponCenterAction.onRefresh });
+    expect(store.state().list.items).toHaveLength(1);
+    centre.mockResolvedValue(reply(200, [coupon(502), coupon(503)]));
+    await store.run({ type: CouponCenterAction.onRefresh });
+    expect(store.state().list.items).toHaveLength(2);
+  });
+});
+
 /** A template of the centre, not yet claimed or claimed (with the issued coupon). */
 const offered = (held: boolean) =>
   CouponInfoEntity.fromJson({

@@ -53,7 +53,13 @@ function reducer(s: CouponCenterState, a: PageAction): CouponCenterState {
 
 async function load(ctx: Ctx, page: number): Promise<void> {
   const reply = await ActivityServices.couponCenter(page);
-  const list = applyPage(ctx.getState().list, page, reply, pageSize);
+  const before = ctx.getState().list;
+  // an empty first page keeps the coupons shown: a claim or a refresh must not blank the centre
+  if (page === 1 && reply.code === 200 && (reply.data ?? []).length === 0 && before.items.length > 0) {
+    ctx.dispatch({ type: CouponCenterAction.loaded, payload: { ...before, hasNext: false, error: null } });
+    return;
+  }
+  const list = applyPage(before, page, reply, pageSize);
   if (list.error && ctx.getState().list.items.length > 0) void ZrvToast.show(list.error);
   ctx.dispatch({ type: CouponCenterAction.loaded, payload: list });
 }

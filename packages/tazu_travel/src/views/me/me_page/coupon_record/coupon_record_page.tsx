@@ -87,7 +87,10 @@ const tab = (on: boolean) =>
 
 function CouponRecordView() {
   const [org, setOrg] = useState<number>(1);
-  const [status, setStatus] = useState<number>(0);
+  // each issuer's tab keeps its own status, each starting at "未使用"
+  const [statusOf, setStatusOf] = useState<Readonly<Record<number, number>>>({});
+  const status = statusOf[org] ?? 0;
+  const setStatus = (s: number) => setStatusOf({ ...statusOf, [org]: s });
   // every list seen stays mounted, so coming back to a tab does not reload it
   const [seen, setSeen] = useState<ReadonlySet<string>>(() => new Set(['1-0']));
   const key = `${org}-${status}`;
@@ -100,7 +103,13 @@ function CouponRecordView() {
       {tazuAppBar('卡券记录', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}
       <div style={{ display: 'flex', background: cssColor(C.card) }}>
         {orgTabs.map(([o, label]) => (
-          <button type="button" key={o} style={tab(o === org)} onClick={() => setOrg(o)}>
+          <button
+            type="button"
+            key={o}
+            data-testid={`coupon-org-${o}`}
+            style={tab(o === org)}
+            onClick={() => setOrg(o)}
+          >
             {label}
           </button>
         ))}

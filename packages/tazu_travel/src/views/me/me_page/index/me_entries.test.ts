@@ -96,7 +96,7 @@ describe('the me tab entries', () => {
     ['onCouponCenter', undefined, ['guard member', 'push coupon_center']],
     ['onMyPrise', undefined, ['guard member', 'push webview_page']],
     ['onMyOrderList', 3, ['guard member', 'push webview_page']],
-    ['onAddrMgr', undefined, ['push webview_page']],
+    ['onAddrMgr', undefined, ['push address_list_page']],
     ['purchaseHistory', undefined, ['guard member', 'push webview_page']],
     ['onMyMedalPage', undefined, ['guard member', 'push medal_record_page']],
     ['onMyScoreRecords', 560, ['guard member', 'push score_record_page']],
@@ -156,7 +156,8 @@ describe('the me tab entries', () => {
     expect(medal).toEqual({ memberId: '9001' });
     // the list's own argument names: the tab and the member whose lists they are
     expect(fans).toEqual({ initSelectTabName: 'fans', memberUid: 9001 });
-    expect(address).toMatchObject({ title: '地址管理', isControlKeyboard: false });
+    // the address book is the app's own page, opened as the profile opens it
+    expect(address).toBeUndefined();
   });
 
   it.each([

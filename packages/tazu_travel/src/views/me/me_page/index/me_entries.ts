@@ -92,9 +92,8 @@ export const meEntries: Partial<Record<MeActionName, Entry>> = {
   onMyOrderList: guarded('member', (_ctx, payload) =>
     web(memberWebPage('orderIndex', meDeps.webBase(), { tabId: String(payload ?? 0) }), '我的订单'),
   ),
-  onAddrMgr: signedInElseLogin(() =>
-    web(memberWebPage('addressIndex', meDeps.webBase()), '地址管理', { isControlKeyboard: false }),
-  ),
+  // the app's own address pages, the same the profile's "我的地址" opens
+  onAddrMgr: signedInElseLogin(() => meDeps.push('address_list_page')),
   purchaseHistory: guarded('member', () => {
     const path = `/service/index.html#/purchaseHistory?mobileType=${meDeps.isIOS() ? 'ios' : 'android'}`;
     const base = meDeps.webBase();

@@ -22,6 +22,35 @@ afterEach(() => {
 const view = (s = new MeState()) => render(<MeView state={s} dispatch={() => undefined} />);
 
 describe('the me tab view', () => {
+  it('signing out brings the list back to its top', async () => {
+    await act(async () => {
+      LoginManager.getInstance().logined = true;
+    });
+    const s = new MeState();
+    s.userInfo = { userId: '1', username: '13800000000' };
+    const { rerender } = render(<MeView state={s} dispatch={() => undefined} />);
+    const list = screen.getByTestId('me-list');
+    list.scrollTop = 600;
+    await act(async () => {
+      LoginManager.getInstance().logined = false;
+    });
+    rerender(<MeView state={new MeState()} dispatch={() => undefined} />);
+    expect(list.scrollTop).toBe(0);
+  });
+
+  it.each([
+    ['signed out', 'MeAction.onLogin', false],
+    ['signed in', 'MeAction.onPersonalHome', true],
+  ])('a tap on the header %s sends %s', (_, action, signedIn) => {
+    const sent: string[] = [];
+    const s = new MeState();
+    if (signedIn) s.userInfo = { userId: '1', username: '13800000000' };
+    render(<MeView state={s} dispatch={(a) => sent.push(a.type)} />);
+    sent.length = 0;
+    fireEvent.click(screen.getByTestId('me-header'));
+    expect(sent).toEqual([action]);
+  });
+
   it('signed out: "未登录", no badge, no member card, zeros and no check-in tab', () => {
     LoginManager.getInstance().logined = false;
     view();

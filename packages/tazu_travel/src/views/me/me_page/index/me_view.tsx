@@ -159,7 +159,7 @@ function ProfileHeader({
       role="button"
       tabIndex={0}
       data-testid="me-header"
-      onClick={() => dispatch(state.userInfo ? { type: MeAction.userPage } : MeActionCreator.onLogin())}
+      onClick={() => dispatch(state.userInfo ? { type: MeAction.onPersonalHome } : MeActionCreator.onLogin())}
       onKeyDown={undefined}
       style={{ cursor: 'pointer', padding: `${w(8)}px 0 0` }}
     >
@@ -413,7 +413,14 @@ export default function MeView({ state, dispatch }: { state: MeState; dispatch: 
         {headerIcon('ic_setting_setting', 'me-row-settings', act(MeAction.setPage))}
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <CustomSmartRefreshWidget enablePullUp={false} onRefresh={onRefresh} height="100%" testId="me-list">
+        <CustomSmartRefreshWidget
+          enablePullUp={false}
+          onRefresh={onRefresh}
+          height="100%"
+          testId="me-list"
+          // the next account starts at the top, not where the last one left the list
+          topOn={signedIn}
+        >
           <ProfileHeader state={state} dispatch={dispatch} signedIn={signedIn} />
           <VipOrderView onTap={(type) => dispatch(MeActionCreator.onMyOrderList(type))} />
           <CampaignEntry />

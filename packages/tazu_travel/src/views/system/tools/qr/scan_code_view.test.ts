@@ -17,6 +17,14 @@ describe('camera view helpers', () => {
   });
 
   it.each([
+    ['a double tap after a pinch', () => nextZoom('doubleTap', 0.37), 0.57],
+    ['a pinch', () => nextZoom('pinch', 0.3, { start: 0.3, scale: 1.234 }), 0.37],
+    ['a pinch to an odd value', () => nextZoom('pinch', 0.3, { start: 0.33, scale: 1.5 }), 0.5],
+  ])('%s keeps two decimals', (_, zoom, expected) => {
+    expect(zoom()).toBe(expected);
+  });
+
+  it.each([
     [QrIntent.bindCar, '如果二维码识别错误或者无车辆二维码\n请手动输入激活码，以完成车辆绑定'],
     [
       QrIntent.changeMidController,

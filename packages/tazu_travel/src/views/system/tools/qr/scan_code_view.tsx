@@ -97,8 +97,10 @@ export function nextZoom(
   current: number,
   o: { start?: number; scale?: number } = {},
 ) {
-  if (kind === 'doubleTap') return Math.min(1, Math.round((current + 0.2) * 10) / 10);
-  return Math.min(1, (o.start ?? current) * (o.scale ?? 1));
+  // two decimals: a double tap after a pinch keeps the pinch's hundredths
+  const twoDecimals = (v: number) => Math.round(v * 100) / 100;
+  if (kind === 'doubleTap') return Math.min(1, twoDecimals(current + 0.2));
+  return Math.min(1, twoDecimals((o.start ?? current) * (o.scale ?? 1)));
 }
 
 /** The intent hint under the buttons; none for a plain read. */

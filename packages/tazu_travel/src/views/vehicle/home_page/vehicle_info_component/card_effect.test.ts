@@ -45,6 +45,7 @@ import { zrvDeviceStandIn } from '../../../../utility/device_channel';
 import { ZrvLog } from '../../../../utility/log';
 import { AppPlatform } from '../../../../utility/platform';
 import { BaseSharePreference } from '../../../../utility/storage';
+import { untilState } from '../../../../utility/test_support/until';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { VehicleInfoAction, type VehicleInfoActionObject } from './action';
 import { autoQueryDeps, queryAutoUnlock } from './card_auto_function';
@@ -414,7 +415,7 @@ describe('cloud live state', () => {
     vi.spyOn(ZrvLog, 'i').mockImplementation((m) => void lines.push(String(m)));
     const { ctx } = card(bean());
     await _updateVehicleRealData(ctx);
-    await vi.waitFor(() => expect(opened[0]?.readyState).toBe(1));
+    await untilState(() => expect(opened[0]?.readyState).toBe(1));
     const token = TazuNetwork.instance.accessToken ?? '';
     expect(token).not.toBe('');
     expect(opened[0]?.url).toContain(token);
@@ -424,17 +425,17 @@ describe('cloud live state', () => {
     standIn.cloud.push('LTZOTHER000000002');
     standIn.cloud.stateOf(VIN).GuardLock = 1;
     standIn.cloud.push(VIN);
-    await vi.waitFor(() => expect(ctx.state.alarm).toBe(true));
+    await untilState(() => expect(ctx.state.alarm).toBe(true));
     expect(ctx.state.power).toBe(false);
 
     opened[0]?.terminate();
-    await vi.waitFor(() => expect(opened[1]?.readyState).toBe(1));
+    await untilState(() => expect(opened[1]?.readyState).toBe(1));
     standIn.cloud.stateOf(VIN).Power = 1;
     standIn.cloud.push(VIN);
-    await vi.waitFor(() => expect(ctx.state.power).toBe(true));
+    await untilState(() => expect(ctx.state.power).toBe(true));
 
     _dispose(ctx);
-    await vi.waitFor(() => expect(opened[1]?.readyState).toBe(3));
+    await untilState(() => expect(opened[1]?.readyState).toBe(3));
     expect(cardProcess.webSocketKeepAlive).toBeNull();
   });
 

@@ -3,10 +3,11 @@ import { cssColor, sp, w } from '@tazu/easy_ui';
 import type { RadarLengthWrapperData } from '@tazu/tazu_blue';
 import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
+import { PlaceholderBody } from '../../../../routes/tazu_routes/empty_pages';
 import type { GeneratedPageProps } from '../../../../routes/tazu_routes/tazu_travel_route';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { RadarSettingWidget } from '../../../../widgets/radar/radar_setting_widget';
-import { RadarCode } from '../radar_common';
+import { RADAR_WAITING_TEXT, RadarCode } from '../radar_common';
 import { RangeSettingVM } from './range_setting_vm';
 
 const page = {
@@ -65,7 +66,7 @@ function Zone({
 
 function RearView({ vm }: { vm: RangeSettingVM }) {
   const data = useBehavior(vm.radarData);
-  if (!data) return null;
+  if (!data) return <PlaceholderBody text={RADAR_WAITING_TEXT} />;
   return (
     <>
       {data.behind.currentLen !== 0 && (

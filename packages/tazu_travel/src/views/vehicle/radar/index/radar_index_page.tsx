@@ -8,10 +8,11 @@ import { isSupportByStateMap } from '../../../../manager/vehicle_config/vehicle_
 import { VehicleMulFunctionSupportWidget } from '../../../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
 import { VehicleFunctionalPermissionType as F } from '../../../../models/vehicle_functional_permission_type';
 import { navigatorKey } from '../../../../routes/navigator_key';
+import { PlaceholderBody } from '../../../../routes/tazu_routes/empty_pages';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { RadarSettingContainerWidget } from '../../../../widgets/setting_rows';
-import { radarDeps } from '../radar_common';
+import { RADAR_WAITING_TEXT, radarDeps } from '../radar_common';
 import { RadarIndexVM, radarWarmText } from './radar_index_vm';
 
 const page = { minHeight: '100%', background: cssColor(StandardColor2409Mgr.getScaffoldBg) } as const;
@@ -83,6 +84,7 @@ function RadarIndexBody({ vm }: { vm: RadarIndexVM }) {
   return (
     <div style={page} data-testid="radar-index">
       {tazuAppBar('辅助驾驶', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}
+      {!data && <PlaceholderBody text={RADAR_WAITING_TEXT} />}
       {data && (
         <VehicleMulFunctionSupportWidget
           builder={(states) => {

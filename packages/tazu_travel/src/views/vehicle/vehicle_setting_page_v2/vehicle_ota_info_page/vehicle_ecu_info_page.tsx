@@ -4,6 +4,7 @@ import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../../cons
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { separated } from '../../../../utility/list_separated';
 import { tazuAppBar } from '../../../../widgets/app_bar';
+import { MissingArgumentsPage } from '../../../../widgets/missing_arguments_page';
 import type { VehicleEcuInfoDetailVersionDesc } from '../vehicle_set_v2_state';
 
 const page = { minHeight: '100%', background: cssColor(StandardColor2409Mgr.getScaffoldBg) } as const;
@@ -54,6 +55,7 @@ export class VehicleEcuInfoFishPageState {
 
 function VehicleEcuInfoPage({ state }: { state: VehicleEcuInfoFishPageState }) {
   const rows = ecuRows(state.info);
+  if (!state.info) return <MissingArgumentsPage title="信息" missing="部件信息" />;
   return (
     <div style={page} data-testid="vehicle-ecu-info">
       {tazuAppBar(state.info?.name ?? '信息', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}

@@ -358,24 +358,29 @@ describe('alarm banner', () => {
       title: '车辆发生异动',
     });
     render(<VehicleInfoComponentView state={s} dispatch={dispatch} onAlarm={() => undefined} />);
-    const card = screen.getByTestId('vehicle-card');
     const pill = screen.getByTestId('ble-status');
-    // the battery row is the positioned box around the gauge
+    // the battery row is the positioned box around the gauge, in the vehicle view the banner lies in
     const row = screen.getByTestId('battery').closest('div[style*="absolute"]') as HTMLElement;
+    const view = row.parentElement as HTMLElement;
     let rowBottom = 200;
-    boxes.set(card, () => ({ top: 100, bottom: 500 }));
+    boxes.set(view, () => ({ top: 100, bottom: 500 }));
     boxes.set(row, () => ({ top: 110, bottom: 100 + rowBottom }));
     boxes.set(pill, () => ({ top: 110, bottom: 140 }));
     // the alarm record comes in, then the banner slides in at the next frame
     await act(async () => undefined);
     await act(() => vi.advanceTimersByTimeAsync(50));
-    const top = () => Number.parseFloat(screen.getByTestId('alarm-banner').style.top);
+    const banner = () => screen.getByTestId('alarm-banner');
+    const top = () => Number.parseFloat(banner().style.top);
     expect(top()).toBeGreaterThanOrEqual(rowBottom);
+    expect(banner().style.transition).toContain('1s');
+    fireEvent.transitionEnd(banner());
 
-    // the level's hint arrives late and the row grows while the banner is in
+    // the level's hint arrives late and the row grows while the banner is in: it moves at once, not
+    // over a second in which it would lie over the row
     rowBottom = 320;
     act(() => resized(row));
     expect(top()).toBeGreaterThanOrEqual(rowBottom);
+    expect(banner().style.transition).toBe('none');
 
     // after its stay it slides out, and a resize then does not bring it back
     await act(() => vi.advanceTimersByTimeAsync(5000));

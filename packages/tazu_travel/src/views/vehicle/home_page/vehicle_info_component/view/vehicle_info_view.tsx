@@ -287,9 +287,9 @@ const tipStyle: CSSProperties = {
 const countedAlarmIds = new Set<string>();
 
 /**
- * Where the banner rests: under the battery and status row, so it never hides the level or the pill. The row can
- * grow after the banner came in (the level or the calibration hint arriving late, as on a slow phone), so `follow`
- * tells each change of its size and the banner moves with it.
+ * Where the banner rests, from the top of the vehicle view it lies in: under the battery and status row, so it
+ * never hides the level or the pill. The row can grow after the banner came in (the level or the calibration hint
+ * arriving late, as on a slow phone), so `follow` tells each change of its size and the banner moves with it.
  */
 export type BannerRest = { measure: () => number; follow: (changed: () => void) => () => void };
 
@@ -309,6 +309,8 @@ function AlarmBanner({ record, restTop }: { record: Record<string, unknown>; res
   });
   const [shown, setShown] = useState(() => !(course.first || course.over));
   const [rest, setRest] = useState(() => restTop.measure());
+  // only the slides take a second; a banner at rest follows the row at once, never lying over it meanwhile
+  const [sliding, setSliding] = useState(false);
   useEffect(() => {
     if (course.over) return;
     let inId = 0;
@@ -317,9 +319,16 @@ function AlarmBanner({ record, restTop }: { record: Record<string, unknown>; res
       inId = requestAnimationFrame(() => {
         setRest(restTop.measure());
         setShown(true);
+        setSliding(true);
       });
     }
-    const outId = setTimeout(() => setShown(false), slideMs + stayMs - course.elapsed);
+    const outId = setTimeout(
+      () => {
+        setShown(false);
+        setSliding(true);
+      },
+      slideMs + stayMs - course.elapsed,
+    );
     const stop = restTop.follow(() => setRest(restTop.measure()));
     return () => {
       cancelAnimationFrame(inId);
@@ -331,12 +340,14 @@ function AlarmBanner({ record, restTop }: { record: Record<string, unknown>; res
   return (
     <div
       data-testid="alarm-banner"
+      onTransitionEnd={() => setSliding(false)}
       style={{
         position: 'absolute',
         left: '50%',
         top,
         transform: 'translateX(-50%)',
-        transition: 'top 1s linear',
+        transition: sliding ? 'top 1s linear' : 'none',
+        pointerEvents: 'auto',
         width: 225,
         background: cssColor(VehicleCardColor.bannerBg),
         borderRadius: 12,
@@ -344,7 +355,6 @@ function AlarmBanner({ record, restTop }: { record: Record<string, unknown>; res
         display: 'flex',
         alignItems: 'center',
         boxSizing: 'border-box',
-        zIndex: 2,
       }}
     >
       <LoadAssetImage name="home_notice_error_left_icon" format={ImageFormat.svg} width={23} height={23} />
@@ -436,13 +446,18 @@ function useOtaBarShown(state: VehicleInfoState): boolean {
 function VehicleView({
   state,
   dispatch,
+  boxRef,
   batteryRef,
   pillRef,
+  overlay,
 }: {
   state: VehicleInfoState;
   dispatch: Dispatch;
+  boxRef: RefObject<HTMLDivElement | null>;
   batteryRef: RefObject<HTMLDivElement | null>;
   pillRef: RefObject<HTMLButtonElement | null>;
+  /** Laid over the view and clipped at its top: the alarm banner, which slides in from there. */
+  overlay?: ReactNode;
 }) {
   const url = state.currentVehicleBean?.vehicleImageUrl ?? '';
   const [failed, setFailed] = useState(false);
@@ -486,7 +501,7 @@ function VehicleView({
     else dispatch(VehicleInfoActionCreator.of('onPushThemePage'));
   };
   return (
-    <div style={{ position: 'relative', width: '100%', height: w(231) + w(40) }}>
+    <div ref={boxRef} style={{ position: 'relative', width: '100%', height: w(231) + w(40) }}>
       <button
         type="button"
         data-testid="vehicle-picture-button"
@@ -554,6 +569,10 @@ function VehicleView({
         </button>
         <HelmetButtons state={state} dispatch={dispatch} />
       </div>
+      {/* in the view, not the card: a bar shown above the view moves the banner with the row it rests under */}
+      <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', zIndex: 2 }}>
+        {overlay}
+      </div>
     </div>
   );
 }
@@ -584,25 +603,24 @@ export function VehicleInfoComponentView({
 }) {
   const otaShown = useOtaBarShown(state);
   const vin = state.currentVehicleBean?.vinCode ?? null;
-  const cardRef = useRef<HTMLDivElement>(null);
+  const viewRef = useRef<HTMLDivElement>(null);
   const batteryRef = useRef<HTMLDivElement>(null);
   const pillRef = useRef<HTMLButtonElement>(null);
   const restTop = useMemo<BannerRest>(
     () => ({
       measure: () => {
-        const card = cardRef.current;
-        const base = card?.getBoundingClientRect();
+        const base = viewRef.current?.getBoundingClientRect();
         let bottom = 0;
         if (base && base.height > 0)
           for (const el of [batteryRef.current, pillRef.current])
             if (el) bottom = Math.max(bottom, el.getBoundingClientRect().bottom - base.top);
-        // a card not laid out yet (a page over it) rests the banner under the usual battery row
+        // a view not laid out yet (a page over it) rests the banner under the usual battery row
         return Math.max(bottom, w(56)) + w(8);
       },
       follow: (changed) => {
         if (typeof ResizeObserver === 'undefined') return () => undefined;
         const watcher = new ResizeObserver(() => changed());
-        for (const el of [cardRef.current, batteryRef.current, pillRef.current]) if (el) watcher.observe(el);
+        for (const el of [viewRef.current, batteryRef.current, pillRef.current]) if (el) watcher.observe(el);
         return () => watcher.disconnect();
       },
     }),
@@ -630,7 +648,6 @@ export function VehicleInfoComponentView({
   });
   return (
     <div
-      ref={cardRef}
       data-testid="vehicle-card"
       style={{
         position: 'relative',
@@ -640,9 +657,15 @@ export function VehicleInfoComponentView({
       }}
     >
       {otaShown && otaBar}
-      <VehicleView state={state} dispatch={dispatch} batteryRef={batteryRef} pillRef={pillRef} />
+      <VehicleView
+        state={state}
+        dispatch={dispatch}
+        boxRef={viewRef}
+        batteryRef={batteryRef}
+        pillRef={pillRef}
+        overlay={<AlarmSlot state={state} onAlarm={onAlarm} restTop={restTop} />}
+      />
       <ConnectTip state={state} />
-      <AlarmSlot state={state} onAlarm={onAlarm} restTop={restTop} />
     </div>
   );
 }

@@ -1,0 +1,153 @@
+import { demoAccount } from '@tazu/backend_stand_in';
+import type { Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
+import { routeOutside, signInFresh } from './sign_in_flow';
+import { journeyFile } from './support/backends';
+import { openJourney, phoneViewport } from './support/journey';
+
+const file = journeyFile();
+
+interface DemoRoutes {
+  names(): string[];
+  open(name: string, args?: unknown): void;
+  depth(): number;
+  dialogs(): number;
+  closeDialogs(): void;
+  home(): void;
+}
+declare const demoRoutes: DemoRoutes;
+declare const routeVerdict: () => string | null;
+
+/**
+ * What is wrong with the top route: a crash, a blank page (nothing beside its bar) or no way back; none
+ * when it is fine or it closed itself (a main tab's name shows the tab).
+ */
+function verdict(): string | null {
+  const routes = document.querySelectorAll('[data-testid="app-route"]');
+  if (routes.length < 2) return null;
+  const top = routes[routes.length - 1] as HTMLElement;
+  if (top.querySelector('[data-testid="page-failed"]')) return 'crash';
+  if (top.querySelector('[data-testid="page-loading"]')) return 'loading';
+  const seen = (e: Element) => {
+    const r = e.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== 'hidden';
+  };
+  const bars = [...top.querySelectorAll('[data-testid="app-bar"]')];
+  const outsideBar = (e: Element) => !bars.some((b) => b.contains(e));
+  const texts = [...top.querySelectorAll('*')].filter(
+    (e) =>
+      outsideBar(e) &&
+      [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()) &&
+      seen(e),
+  );
+  const media = [...top.querySelectorAll('img, svg, canvas, video, input')].filter(
+    (e) => outsideBar(e) && seen(e),
+  );
+  if (texts.length === 0 && media.length === 0) return 'blank';
+  const back = [...top.querySelectorAll('button, [role="button"], a')].find(
+    (e) =>
+      seen(e) &&
+      (/^(返回|关闭)$/.test(e.getAttribute('aria-label') ?? '') ||
+        /^(返回|关闭|取消|跳过|退出主题体验)$/.test((e.textContent ?? '').trim())),
+  );
+  if (!back) return 'no way back';
+  // the journey taps it next
+  for (const e of document.querySelectorAll('[data-sweep-back]')) e.removeAttribute('data-sweep-back');
+  back.setAttribute('data-sweep-back', '');
+  return null;
+}
+
+/** Opens a route over the main page and waits until it is drawn well, or says what is wrong with it. */
+async function look(page: Page, name: string, args?: unknown): Promise<string | null> {
+  await page.evaluate(() => demoRoutes.home());
+  await page.waitForFunction(() => demoRoutes.depth() === 0);
+  // named in the page's log, so a console error there is found beside its route
+  await page.evaluate(
+    ([n, a]) => {
+      console.info(`route sweep: ${n as string}`);
+      demoRoutes.open(n as string, a);
+    },
+    [name, args] as const,
+  );
+  // a page may draw its rows after its data came: wait for it, up to a limit only a hang reaches
+  const drawn = await page
+    .waitForFunction(() => routeVerdict() === null, undefined, { timeout: 10_000 })
+    .then(() => null)
+    .catch(() => page.evaluate(() => routeVerdict()));
+  if (drawn) return drawn;
+  const depth = await page.evaluate(() => demoRoutes.depth());
+  if (depth === 0) return null;
+  // the way back works: a tap closes the page, or asks first in a dialog (a dialog the page opened on
+  // its own is closed first, as the user would)
+  await page.evaluate(() => demoRoutes.closeDialogs());
+  const tapped = await page
+    .locator('[data-sweep-back]')
+    .tap({ timeout: 10_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!tapped) return 'its way back cannot be tapped';
+  return page
+    .waitForFunction((d) => demoRoutes.depth() < d || demoRoutes.dialogs() > 0, depth, { timeout: 10_000 })
+    .then(() => null)
+    .catch(() => 'its way back does nothing');
+}
+
+const vin = 'LTZDEMO0000000001';
+/** The arguments the app's own callers hand the routes whose pages read arguments. */
+const withArguments: Readonly<Record<string, Record<string, unknown>>> = {
+  message_detail_page: { bigType: '1', id: '1', title: '系统通知', content: '<p>欢迎使用</p>' },
+  vehicle_ecu_info: { info: { name: 'BMS', kind: 'version1', version: '1.0.3' } },
+  security_set_page: { title: '报警设置', isSupportAlarmSensitivity: 1 },
+  appVersions_detail_page: { info: { title: 'V3.2.0', content: '<p>修复已知问题</p>' } },
+  activity_details_page: { activityId: 601 },
+  'user/checkInCalendarPage': { activityID: '301' },
+  'user/VipEquityPage': { growthValue: 1280 },
+  'system/msgCenter': { tab: '1' },
+  'onLineFix/index': { selectedIndex: 0 },
+  'activity/plum_otter_od_scan': { activityId: '1', vinCode: vin },
+  taZu_community_message_page: { messageType: 0 },
+  'tazu_friend/other_info_page': { id: 2102 },
+  'user/my_space': { memberUid: 9001 },
+  'vehicle/bt_pair_guide': { isNeedShowPaire: true },
+  'vehicle/tpmsLearn': { vinCode: vin },
+  'vehicle/tpmsLearnStatus': { vinCode: vin },
+  'vehicle/tyrepressure': { vinCode: vin },
+  'radar/detect_range': { isFront: false },
+  app_theme_detail_page: { themeId: 11 },
+  medal_record_page: { memberId: '9001' },
+  score_record_page: { scoreValue: 560 },
+};
+
+it('every route name opened without and with its arguments draws a page with a way back', {
+  timeout: 900_000,
+}, async () => {
+  const context = await file.browser.newContext({ viewport: phoneViewport, hasTouch: true, isMobile: true });
+  // the check runs in the page as written (the compiler's name helper is not there)
+  await context.addInitScript(`window.__name = (f) => f; window.routeVerdict = ${verdict.toString()};`);
+  await routeOutside(context, inject('appUrl'), file.standIn);
+  const { page, shot, expectClean } = await openJourney(context, 'route_sweep');
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  // the demo tooling loads after the first page
+  await page.waitForFunction(() => 'demoRoutes' in window);
+  const names = await page.evaluate(() => demoRoutes.names());
+  expect(names.length).toBeGreaterThan(200);
+  const faults: string[] = [];
+  const check = async (name: string, args?: Record<string, unknown>) => {
+    const fault = await look(page, name, args);
+    if (!fault) return;
+    faults.push(`${name}${args ? ' (with arguments)' : ''}: ${fault}`);
+    await shot(`${args ? 'args' : 'bare'}_${name.replace(/\W/g, '_')}`);
+  };
+  for (const name of names) {
+    await check(name);
+    const args = withArguments[name];
+    if (args) await check(name, args);
+  }
+  // a name the app does not know (an old push): the empty page, with its way back
+  await check('no_such_page');
+  await page.evaluate(() => demoRoutes.home());
+  await shot('01_back_home');
+  expect(faults).toEqual([]);
+  await expectClean();
+  await context.close();
+});

@@ -1,0 +1,57 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+// the shell's page table, as the app's entry loads it
+import './shell_routes';
+import type { ReactElement } from 'react';
+import { ReduxPageHost } from '../app/redux_page/page_host';
+import { onGenerateRoute } from '../app/route_factory';
+import { TazuDebugToolPage } from '../developer/tool/tazu_debug_tool_page';
+import { navigatorKey } from '../routes/navigator_key';
+
+afterEach(() => {
+  cleanup();
+  navigatorKey.current = null;
+});
+
+describe('a page opened by its name alone', () => {
+  it.each([
+    ['message_detail_page', '缺少消息内容'],
+    ['vehicle_ecu_info', '缺少部件信息'],
+    ['find', '该功能暂未开放'],
+    ['user_improve_page', '该功能暂未开放'],
+    ['security_set_page', '缺少报警设置项'],
+    ['dsr_setting_page', '当前车辆不支持乘坐感应Pro'],
+    ['lighting_settings_page', '缺少头盔'],
+    ['appVersions_detail_page', '缺少版本信息'],
+    // the radar's pages before (or without) the vehicle's answer
+    ['radar/index', '正在读取雷达设置'],
+    ['radar/mirror_brightness', '正在读取雷达设置'],
+    [
+      'radar/detect_range',
+      '正在读取雷达设置',
+      () => onGenerateRoute({ name: 'radar/detect_range', arguments: { isFront: false } }).build(),
+    ],
+    // the developer menu's page, registered with the developer pages
+    ['tazu_debug_tool_page', '缺少工具列表', () => <ReduxPageHost page={TazuDebugToolPage} />],
+  ])(
+    '%s says what it misses and offers the way back',
+    { timeout: 60_000 },
+    async (name, said, page?: () => ReactElement) => {
+      const pop = vi.fn(() => true);
+      navigatorKey.current = {
+        pop,
+        canPop: () => true,
+        pushNamed: async () => undefined,
+        push: async () => undefined,
+        routes: [],
+      };
+      await act(async () => {
+        render(page ? page() : onGenerateRoute({ name }).build());
+      });
+      await screen.findByText(said, { exact: false }, { timeout: 50_000 });
+      const back = screen.getAllByRole('button', { name: '返回' })[0];
+      back?.click();
+      expect(pop).toHaveBeenCalled();
+    },
+  );
+});
