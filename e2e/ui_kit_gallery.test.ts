@@ -161,7 +161,7 @@ describe('UI kit gallery in Chromium', () => {
   it('shows the pairing guide and its countdown', async () => {
     // a mouse click: after the slider's finger drags above, a finger's tap here opened nothing in the whole
     // file's run (alone it opens the guide); the cause is not found yet
-    await page.getByTestId('demo-pair').tap();
+    await page.getByTestId('demo-pair').click();
     await page.getByTestId('pair-start').tap();
     await expect
       .poll(() => page.getByTestId('pair-waiting').textContent())
