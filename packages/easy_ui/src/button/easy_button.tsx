@@ -127,22 +127,19 @@ export function EasyButton(props: EasyButtonProps) {
   const busy = active || cooling;
   const wasActive = useRef(active);
   const inFlight = useRef(false);
-  // the tap handler reads the refs: a timer that ended the cooling counts before the page drew again
-  const coolingNow = useRef(false);
+  // the throttle decides (by the clock); the timer only says so in `data-busy`
   const coolDown = () => {
     clearTimeout(coolTimer.current);
-    coolingNow.current = true;
     setCooling(true);
-    coolTimer.current = setTimeout(() => {
-      coolingNow.current = false;
-      setCooling(false);
-    }, throttle.current.durationMs);
+    coolTimer.current = setTimeout(() => setCooling(false), throttle.current.durationMs);
   };
   useEffect(() => () => clearTimeout(coolTimer.current), []);
   useEffect(() => {
     const ended = wasActive.current && !active;
     wasActive.current = active;
-    if (ended) coolDown();
+    if (!ended) return;
+    throttle.current.restart();
+    coolDown();
   });
   const enabled = isEnable && onTap !== undefined;
   const live = isEnable || tapWhenDisabled;
@@ -203,7 +200,7 @@ export function EasyButton(props: EasyButtonProps) {
       onPointerCancel={() => live && setPressed(false)}
       onPointerLeave={() => pressed && setPressed(false)}
       onClick={() => {
-        if (!live || props.busy === true || inFlight.current || coolingNow.current) return;
+        if (!live || props.busy === true || inFlight.current) return;
         if (!throttle.current.accept()) return;
         const work = onTap?.();
         if (!(work instanceof Promise)) {
