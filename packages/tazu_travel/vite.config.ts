@@ -108,7 +108,7 @@ function sourceMapsBesideBuild(): Plugin {
 
 // developer.html hosts the developer demos and the simulators behind them; a release build
 // (VITE_DEVELOPER_SWITCH=off) leaves that page out of the bundle altogether.
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, import.meta.dirname, ''), ...process.env };
   const release = isReleaseBuild(mode, env);
   // builds other than a release run on the stand-ins' development values of what they were not given
@@ -135,6 +135,8 @@ export default defineConfig(({ mode }) => {
         String(portOf(env.MEMBER_STAND_IN_PORT, 8090)),
       ),
       'import.meta.env.VITE_AI_STAND_IN_PORT': JSON.stringify(String(portOf(env.AI_STAND_IN_PORT, 8091))),
+      // the IoT broker's proxy below lives on the dev server only: a built bundle (the journeys') has none
+      'import.meta.env.VITE_MQTT_IOT_DEV_PROXY': JSON.stringify(command === 'serve' ? '/mqtt-iot' : ''),
       'import.meta.env.VITE_STAND_IN_MQTT_OWN_WS_PORT': JSON.stringify(
         String(portOf(env.STAND_IN_MQTT_OWN_WS_PORT, 8083)),
       ),

@@ -1,16 +1,16 @@
-import { WebPlugin } from '@capacitor/core';
 import { askMapService, readServicePoint } from '@tazu/amap_location_search/web_service';
 import { wgs84ToGcj02 } from '@tazu/amap_view_plugin';
 import type { NaviCommand, NaviGuidance, NaviPluginChannel, NaviPoint, NaviRawEvent } from './definitions';
 import { type GuidedRoute, type GuidedStep, metres, RouteGuide } from './guidance';
 import { guidedPositions, type PhoneFix } from './guided_positions';
+import { KeyedBikeChannel } from './keyed_bike_channel';
 import { NaviEventCode } from './navi_events';
 import {
   type AMapNaviIconType,
   AMapNaviMode,
   iconIndexOf,
   isMap,
-  PlanType,
+  type PlanType,
   readDouble,
 } from './navi_records';
 
@@ -59,7 +59,7 @@ export const planningFailure = '路线规划失败';
  * The navigation front on a phone without a navigation SDK: plans with the map vendor's route service and
  * guides along the chosen route from the phone's own positions, sending the events a native side sends.
  */
-export class NaviPluginGuided extends WebPlugin implements NaviPluginChannel {
+export class NaviPluginGuided extends KeyedBikeChannel implements NaviPluginChannel {
   private planned: { planType: PlanType; route: GuidedRoute; end: NaviPoint } | null = null;
   private riding: { planType: PlanType; guide: RouteGuide; end: NaviPoint; stop: () => void } | null = null;
   private plans = 0;
@@ -268,30 +268,8 @@ export class NaviPluginGuided extends WebPlugin implements NaviPluginChannel {
     else this.emit({ event: NaviEventCode.naviMode, extraInfo: { naviMode: AMapNaviMode.none }, planType });
   }
 
-  // the keyed form of the bicycle commands; the same navigation as `navi`
-  private bike(method: string, args: unknown = null): Promise<void> {
-    return this.navi({ method, planType: PlanType.bike, arguments: args }).then(() => undefined);
-  }
-  calculateNavi(o: { start: NaviPoint; end: NaviPoint; planType: 'bike' }): Promise<void> {
-    return this.bike('calculateNavi', {
-      endLatitude: o.end.latitude,
-      endLongitude: o.end.longitude,
-      startLatitude: o.start.latitude,
-      startLongitude: o.start.longitude,
-      planType: PlanType.bike,
-    });
-  }
-  startGPSNavi(): Promise<void> {
-    return this.bike('startGPSNavi');
-  }
-  startEmulatorNavi(): Promise<void> {
-    return this.bike('startEmulatorNavi');
-  }
   setEmulatorNaviSpeed(): Promise<void> {
     return Promise.resolve();
-  }
-  stopNavi(): Promise<void> {
-    return this.bike('stopNavi');
   }
   setIsUseInternalTTS(): Promise<void> {
     return Promise.resolve();

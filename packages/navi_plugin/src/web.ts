@@ -1,8 +1,8 @@
-import { WebPlugin } from '@capacitor/core';
 import { StandInRecorder } from '@tazu/plugin_stand_in';
 import type { NaviCommand, NaviGuidance, NaviPluginChannel, NaviPoint, NaviRawEvent } from './definitions';
+import { KeyedBikeChannel } from './keyed_bike_channel';
 import { NaviEventCode } from './navi_events';
-import { AMapNaviMode, iconIndexOf, isMap, PlanType, readDouble } from './navi_records';
+import { AMapNaviMode, iconIndexOf, isMap, type PlanType, readDouble } from './navi_records';
 import { type RoadRoute, routesBetween } from './road_network';
 
 const STEP_MS = 1000;
@@ -87,7 +87,7 @@ const SPEED: Record<PlanType, number> = { 0: 4, 1: 5.5, 2: 8, 3: 10 };
  * The browser's navigation: planning answers with the routes of a small road network of our own; a started
  * navigation sends guidance and positions every second along the chosen route and ends at its end.
  */
-export class NaviPluginWeb extends WebPlugin implements NaviPluginChannel {
+export class NaviPluginWeb extends KeyedBikeChannel implements NaviPluginChannel {
   private planned: Planned | undefined;
   private riding: Riding | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -300,30 +300,8 @@ export class NaviPluginWeb extends WebPlugin implements NaviPluginChannel {
       this.emitEvent({ event: NaviEventCode.naviMode, extraInfo: { naviMode: AMapNaviMode.none }, planType });
   }
 
-  // the keyed form of the bicycle commands; the same navigation as `navi`
-  private bike(method: string, args: unknown = null): Promise<void> {
-    return this.navi({ method, planType: PlanType.bike, arguments: args }).then(() => undefined);
-  }
-  calculateNavi(o: { start: NaviPoint; end: NaviPoint; planType: 'bike' }): Promise<void> {
-    return this.bike('calculateNavi', {
-      endLatitude: o.end.latitude,
-      endLongitude: o.end.longitude,
-      startLatitude: o.start.latitude,
-      startLongitude: o.start.longitude,
-      planType: PlanType.bike,
-    });
-  }
-  startGPSNavi(): Promise<void> {
-    return this.bike('startGPSNavi');
-  }
-  startEmulatorNavi(): Promise<void> {
-    return this.bike('startEmulatorNavi');
-  }
   setEmulatorNaviSpeed(o: { speed: number }): Promise<void> {
     return this.bike('setEmulatorNaviSpeed', o.speed);
-  }
-  stopNavi(): Promise<void> {
-    return this.bike('stopNavi');
   }
   setIsUseInternalTTS(o: { on: boolean }): Promise<void> {
     return this.bike('setIsUseInternalTTS', o.on);

@@ -140,11 +140,15 @@ export const AppSettings = {
     import.meta.env.DEV ? `:${portOr(import.meta.env.VITE_STAND_IN_MQTT_OWN_WS_PORT, '8083')}/mqtt` : '',
   ),
   /**
-   * Development builds without VITE_MQTT_WS_IOT reach the IoT broker's secure WebSocket through the dev
-   * server, at this path on the page's own origin: the dev server trusts the local broker's certificate of
-   * its own, which the browser would refuse until someone accepted it by hand. Empty in other builds.
+   * Development builds served by the dev server, without VITE_MQTT_WS_IOT, reach the IoT broker's secure
+   * WebSocket through it, at this path on the page's own origin: the dev server trusts the local broker's
+   * certificate of its own, which the browser would refuse until someone accepted it by hand. Empty in
+   * built bundles, which no dev server serves.
    */
-  mqttIotDevProxyPath: import.meta.env.DEV && !import.meta.env.VITE_MQTT_WS_IOT ? '/mqtt-iot' : '',
+  mqttIotDevProxyPath:
+    import.meta.env.DEV && !import.meta.env.VITE_MQTT_WS_IOT
+      ? (import.meta.env.VITE_MQTT_IOT_DEV_PROXY ?? '')
+      : '',
   /** The app's filing number shown on the settings page. */
   filingNumber: read(import.meta.env.VITE_FILING_NUMBER, '浙ICP备00000000号-0A'),
   /** Where the ready-made and system avatars are kept (https). */
