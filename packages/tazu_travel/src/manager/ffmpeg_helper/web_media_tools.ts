@@ -49,7 +49,7 @@ export function parseTime(value: string): number {
     return clock[1] ? -s : s;
   }
   const plain = /^(-?\d+(?:\.\d*)?)(s|ms|us)?$/.exec(value);
-  if (!plain) throw new Refused(`Invalid duration specification '${value}'`);
+  if (!plain) throw new Refused(`Invalid duration '${value}'`);
   const unit = plain[2] === 'ms' ? 1e-3 : plain[2] === 'us' ? 1e-6 : 1;
   return Number(plain[1]) * unit;
 }
