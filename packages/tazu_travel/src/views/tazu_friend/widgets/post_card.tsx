@@ -5,8 +5,7 @@ import { GlobalStore } from '../../../global_store/global_store';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
 import type { TazuFriendInfoModel } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { BaseSharePreference } from '../../../utility/storage';
-import { ImageUtil } from '../../../widgets/images';
-import { LikeButton } from './like_button';
+import { AssetIcon, ImageUtil } from '../../../widgets/images';
 import { showMember, ToMemberSpace, VIPUserNameText, VipUserIcon } from './member_views';
 import { openPostDetail, trackCommunityClick } from './tazu_friend_navigation';
 
@@ -59,9 +58,14 @@ const footer: CSSProperties = {
   padding: `${w(8)}px ${w(6)}px ${w(7)}px`,
 };
 const likeButton: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
   gap: 2,
   minWidth: w(30),
   maxHeight: w(20),
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
   justifyContent: 'flex-end',
 };
 
@@ -116,7 +120,7 @@ export const TazuFriendRecommondInfoView = memo(function TazuFriendRecommondInfo
   };
   const like = () => {
     trackCommunityClick('tazu_friend/recommond', 'like_btn', liked ? '取消点赞' : '点赞');
-    return TazuFriendLogic.instance.changeInfoLike(post.id, liked);
+    void TazuFriendLogic.instance.changeInfoLike(post.id, liked);
   };
   const coverView = cover ? (
     // a card element shows one post after another in a list. A picture seen before takes over the
@@ -159,15 +163,21 @@ export const TazuFriendRecommondInfoView = memo(function TazuFriendRecommondInfo
             color={C.grey}
           />
         </ToMemberSpace>
-        <LikeButton
-          testId={`post-like-${post.id}`}
-          liked={liked}
-          count={post.thumbCnt}
-          iconSize={w(16)}
-          fontSize={sp(11)}
+        <button
+          type="button"
+          data-testid={`post-like-${post.id}`}
+          data-liked={liked}
           style={likeButton}
-          onLike={like}
-        />
+          onClick={(e) => {
+            e.stopPropagation();
+            like();
+          }}
+        >
+          <AssetIcon name={liked ? 'tazu_friend_info_like' : 'tazu_friend_info_noLike'} size={w(16)} />
+          <span style={{ fontSize: sp(11), color: cssColor(liked ? C.accent : C.text) }}>
+            {post.thumbCnt}
+          </span>
+        </button>
       </div>
     </div>
   );

@@ -51,13 +51,11 @@ export class UnbindingByPhoneNotifier extends StateNotifier<UnbindingByPhoneVMSt
     this.changeSendText(`${idleSendText}(${s.countdown})`);
   };
 
-  /**
-   * The countdown starts before the request and runs to its end whatever the request gives; taps while it
-   * runs are ignored, its first second too (the text changes only at its first tick).
-   */
+  /** The countdown starts before the request and runs to its end whatever the request gives. */
   async sendSMS(): Promise<void> {
     const s = this.state;
-    if (s.timer !== undefined) return;
+    if (s.sendText !== idleSendText) return;
+    if (s.timer !== undefined) clearInterval(s.timer);
     s.timer = setInterval(this.tick, 1000);
     const reply = await unbindPost(sendCodePath, {
       applyMobileNumber: applicantMobile(),

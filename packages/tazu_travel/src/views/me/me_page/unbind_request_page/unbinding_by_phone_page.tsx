@@ -1,4 +1,4 @@
-import { cssColor, EasyButton } from '@tazu/easy_ui';
+import { cssColor } from '@tazu/easy_ui';
 import { type CSSProperties, useRef } from 'react';
 import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
 import { ShareColors } from '../../../../const/colors';
@@ -61,13 +61,14 @@ function ByPhoneHost({ state }: { state: UnbindingByPhoneState }) {
             vm.code.text = e.target.value;
           }}
         />
-        <EasyButton
-          testId="send-code"
-          busy={!idle}
+        <button
+          type="button"
           style={idle ? styles.send : styles.counting}
-          onTap={() => notifier.sendSMS()}
-          child={vm.sendText}
-        />
+          onClick={() => void notifier.sendSMS()}
+          data-testid="send-code"
+        >
+          {vm.sendText}
+        </button>
       </div>
       <JPushClickTrackView trace={{ kind: 'button', name: '立即解绑', link: 'unbinding_by_phone_page' }}>
         <button
