@@ -1,5 +1,5 @@
 import { demoAccount } from '@tazu/backend_stand_in';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
@@ -57,6 +57,36 @@ function verdict(): string | null {
   return null;
 }
 
+/** The requests of each page still on their way, and when the last one started or ended. */
+const traffic = new WeakMap<Page, { open: Set<Request>; last: number }>();
+function trackRequests(page: Page): void {
+  const t = { open: new Set<Request>(), last: Date.now() };
+  traffic.set(page, t);
+  const seen = () => {
+    t.last = Date.now();
+  };
+  page.on('request', (r) => {
+    t.open.add(r);
+    seen();
+  });
+  page.on('requestfinished', (r) => {
+    t.open.delete(r);
+    seen();
+  });
+  page.on('requestfailed', (r) => {
+    t.open.delete(r);
+    seen();
+  });
+}
+/**
+ * Whether the page's network is idle as browsers count it: nothing on its way for half a second. A page
+ * that answers one request with the next (the check-in: the sign, then the member) is quiet only then.
+ */
+const networkIdle = (page: Page) => {
+  const t = traffic.get(page);
+  return !t || (t.open.size === 0 && Date.now() - t.last >= 500);
+};
+
 /** Opens a route over the main page and waits until it is drawn well, or says what is wrong with it. */
 async function look(page: Page, name: string, args?: unknown): Promise<string | null> {
   await page.evaluate(() => demoRoutes.home());
@@ -78,7 +108,10 @@ async function look(page: Page, name: string, args?: unknown): Promise<string | 
   const depth = await page.evaluate(() => demoRoutes.depth());
   if (depth === 0) return null;
   // the way back works: a tap closes the page, or asks first in a dialog (a dialog the page opened on
-  // its own is closed first, as the user would)
+  // its own is closed first, as the user would). A page may open one when an answer comes (the
+  // check-in's success): the page's network goes idle, and a frame passes, before the dialogs are closed
+  await expect.poll(() => networkIdle(page), { timeout: 60_000, interval: 50 }).toBe(true);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
   await page.evaluate(() => demoRoutes.closeDialogs());
   const tapped = await page
     .locator('[data-sweep-back]')
@@ -126,6 +159,7 @@ it('every route name opened without and with its arguments draws a page with a w
   await context.addInitScript(`window.__name = (f) => f; window.routeVerdict = ${verdict.toString()};`);
   await routeOutside(context, inject('appUrl'), file.standIn);
   const { page, shot, expectClean } = await openJourney(context, 'route_sweep');
+  trackRequests(page);
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
   // the demo tooling loads after the first page
   await page.waitForFunction(() => 'demoRoutes' in window);
