@@ -4,6 +4,7 @@ import { simulatedLinkPerTest } from '../simulated_link_test_support';
 import {
   applyMarkedLevel,
   closeReaction,
+  noSensorTipsArguments,
   openReaction,
   pairIos,
   readUnlock,
@@ -112,5 +113,35 @@ describe('sense-free unlock', () => {
     expect(v).toEqual({ autoinduction: 1, sliderIndex: 4, diyRssi: 0 });
     expect(air.sim.received.some((r) => r.characteristic === 0x7801 && r.code === 0x0f)).toBe(true);
     expect(sent().at(-1)).toEqual([2, 190, 181]);
+  });
+
+  type Bit = ReturnType<typeof unlockDeps.noDisturbBit>;
+  it.each<[string, () => Bit, boolean]>([
+    ['the bit set', async () => 1, true],
+    ['the bit clear', async () => 0, false],
+    ['no answer', async () => null, false],
+    ['a failed query', () => Promise.reject(new Error('timeout')), false],
+  ])(
+    'the notes page shows the tone paragraph only for a vehicle that keeps tones quiet: %s',
+    async (_, bit, shown) => {
+      const asked: string[] = [];
+      unlockDeps.noDisturbBit = (mac: string) => {
+        asked.push(mac);
+        return bit();
+      };
+      expect(await noSensorTipsArguments()).toEqual({ isSupportText: shown });
+      expect(asked).toEqual(['11:22:33:44:55:7C']);
+    },
+  );
+
+  it('without a link the notes page opens without the tone paragraph and nothing is asked', async () => {
+    let asked = false;
+    unlockDeps.link = () => undefined;
+    unlockDeps.noDisturbBit = async () => {
+      asked = true;
+      return 1;
+    };
+    expect(await noSensorTipsArguments()).toEqual({ isSupportText: false });
+    expect(asked).toBe(false);
   });
 });

@@ -52,6 +52,9 @@ export const unlockDeps = {
     ).value,
   reactionV2: async (l: TazuVehicle, lock: number, unlock: number) =>
     (await TazuVehicleChannels.of(l).control.reactionV2(lock, unlock)).value,
+  /** The alarm unit's no-disturb bit (byte 2, bit 4), asked of the vehicle; null without an answer. */
+  noDisturbBit: (mac: string) =>
+    VehicleConfigManager.instance.vehicleConfigByEcu(mac, TazuReportECU.alarm, 2, 4, true),
   status: (l: TazuVehicle, token: BleCancelToken) =>
     TazuVehicleChannels.of(l).query.reaction({ cancelToken: token }),
   pair: async (l: TazuVehicle) => {
@@ -121,19 +124,19 @@ export async function queryStatus(
   return undefined;
 }
 
-/**
- * Whether the vehicle keeps alarm tones quiet after arming (the notes page then explains it).
- * @public the unlock page opens the notes page without asking yet; kept until it does
- */
+/** Whether the vehicle keeps alarm tones quiet after arming (the notes page then explains it). */
 export async function queryAlarmServiceForNoDisturb(): Promise<boolean> {
   const mac = unlockDeps.link()?.bluetoothMac;
   if (!mac) return false;
   ZrvLog.iBle(`查询免打扰：mac== ${mac}`);
-  const bit = await VehicleConfigManager.instance
-    .vehicleConfigByEcu(mac, TazuReportECU.alarm, 2, 4, true)
-    .catch(() => null);
+  const bit = await unlockDeps.noDisturbBit(mac).catch(() => null);
   ZrvLog.iBle(`查询免打扰结果：supportNoDisturb== ${bit}`);
   return bit === 1;
+}
+
+/** The notes page's arguments: its tone paragraph only for a vehicle that keeps the tones quiet. */
+export async function noSensorTipsArguments(): Promise<{ isSupportText: boolean }> {
+  return { isSupportText: await queryAlarmServiceForNoDisturb() };
 }
 
 /** The page's values from the vehicle: off without a link, without a system pairing (Android) or an answer. */

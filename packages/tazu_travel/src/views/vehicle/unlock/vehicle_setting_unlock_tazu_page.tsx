@@ -26,6 +26,7 @@ import {
   applyMarkedLevel,
   closeReaction,
   isUnlockOn,
+  noSensorTipsArguments,
   openReaction,
   pairAndroid,
   pairIos,
@@ -144,7 +145,9 @@ function Content({
         <button
           type="button"
           onClick={() =>
-            void navigatorKey.current?.pushNamed('setting/noSensorTipsPage', { isSupportText: false })
+            void noSensorTipsArguments().then((args) =>
+              navigatorKey.current?.pushNamed('setting/noSensorTipsPage', args),
+            )
           }
           style={{
             display: 'flex',
