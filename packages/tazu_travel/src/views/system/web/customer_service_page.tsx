@@ -66,10 +66,7 @@ export function AndroidNewWebViewPage({ url }: { url: string; title?: string }) 
   );
 }
 
-/**
- * Opens the customer-service chat at its address, as an iOS-style slide page.
- * @public the me page and the after-sales page still open the chat in the general web page; kept until they call this
- */
+/** Opens the customer-service chat at its address, as an iOS-style slide page. */
 export function openCustomerService(url: string): Promise<unknown> {
   return (
     navigatorKey.current?.push({

@@ -13,6 +13,7 @@ import { withAnalytics } from '../../../../utility/analytics_loader';
 import { AppPlatform } from '../../../../utility/platform';
 import { BaseSharePreference } from '../../../../utility/storage';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { openCustomerService } from '../../../system/web/customer_service_page';
 
 /** What the tab's loads read and call; tests replace parts. */
 export const meDeps = {
@@ -36,6 +37,8 @@ export const meDeps = {
   toast: (text: string) => void ZrvToast.show(text),
   click: (key: string, name: string, route = 'me_page') =>
     withAnalytics((a) => a.JPushAnaslsysMgr.getInstance().clickTrack('button', { route, key, name })),
+  /** The chat opens as a plain slide page of its own, without the web-page bridge. */
+  openCustomerService: (url: string) => openCustomerService(url),
   push: (route: string, args?: Record<string, unknown>) =>
     RouterCenter.instance.context?.pushNamed(route, args) ?? Promise.resolve(undefined),
   openLogin: async () => {

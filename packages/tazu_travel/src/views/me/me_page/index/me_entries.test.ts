@@ -34,6 +34,7 @@ beforeEach(() => {
     openLogin: async () => void calls.push('login'),
     goLogin: async () => void calls.push('goLogin'),
     toast: (text: string) => void calls.push(`toast ${text}`),
+    openCustomerService: async (url: string) => void calls.push(`customer service ${url}`),
     push: async (route: string, args?: Record<string, unknown>) => {
       calls.push(`push ${route}`);
       pushes.push([route, args]);
@@ -90,7 +91,7 @@ describe('the me tab entries', () => {
     ['onCarConfigPage', undefined, ['push bind_switch_page']],
     ['onBindVehicle', undefined, ['push bind_guide_page']],
     ['serviceAndHelp', undefined, ['push service_and_help']],
-    ['onLineService', undefined, ['click tazuOnlineService 我的-在线客服', 'push webview_page']],
+    ['onLineService', undefined, ['click tazuOnlineService 我的-在线客服', 'customer service ']],
     ['onMyActivity', undefined, ['guard member', 'push activity_list_page']],
     ['onSignAction', undefined, ['push user/checkInCalendarPage']],
     ['onCouponCenter', undefined, ['guard member', 'push coupon_center']],
@@ -108,6 +109,17 @@ describe('the me tab entries', () => {
   ])('%s (payload %j) signed in: %j', async (name, payload, expected) => {
     await run(name, payload);
     expect(calls).toEqual(expected);
+  });
+
+  it('the online service opens the loaded chat address in its own plain page', async () => {
+    const state = new MeState();
+    state.onlineServiceUrl = 'https://kf.tazu-travel.com/chat?c=1';
+    await run('onLineService', undefined, state);
+    expect(calls).toEqual([
+      'click tazuOnlineService 我的-在线客服',
+      'customer service https://kf.tazu-travel.com/chat?c=1',
+    ]);
+    expect(pushes).toEqual([]);
   });
 
   it.each<MeActionName>([

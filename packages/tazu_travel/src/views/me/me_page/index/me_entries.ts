@@ -63,7 +63,7 @@ export const meEntries: Partial<Record<MeActionName, Entry>> = {
   onLineService: signedInElseLogin((ctx) => {
     ZrvLog.d('我的-在线客服 跳转 埋点 按钮类型');
     meDeps.click('tazuOnlineService', '我的-在线客服');
-    return web(ctx.getState().onlineServiceUrl ?? '', '在线客服');
+    return meDeps.openCustomerService(ctx.getState().onlineServiceUrl ?? '');
   }),
   onMyActivity: signedInElseLogin(
     guarded('member', () =>
