@@ -13,6 +13,7 @@ import {
   type PlanType,
   readDouble,
 } from './navi_records';
+import { riddenRoute } from './ridden_route';
 
 /** The id the planned route is reported under. */
 export const guidedRouteId = 12;
@@ -50,6 +51,34 @@ export async function planRidingRoute(start: NaviPoint, end: NaviPoint): Promise
   return readRidingRoute(
     await askMapService('/v4/direction/bicycling', { origin: lngLat(start), destination: lngLat(end) }),
   );
+}
+
+/** The route's corners, start to end. */
+function cornersOf(route: GuidedRoute): NaviPoint[] {
+  const out: NaviPoint[] = [];
+  for (const s of route.steps)
+    for (const p of s.points) {
+      const last = out[out.length - 1];
+      if (!last || last.latitude !== p.latitude || last.longitude !== p.longitude) out.push(p);
+    }
+  return out;
+}
+
+/** Tells the phone's map the route and where on it the rider is. */
+function showOnMap(
+  route: GuidedRoute,
+  at: { car?: NaviPoint; heading?: number; along?: number; step?: number },
+) {
+  const path = cornersOf(route);
+  const step = route.steps[at.step ?? 0];
+  const turnAt = step?.points[step.points.length - 1];
+  riddenRoute.publish({
+    path,
+    car: at.car ?? (path[0] as NaviPoint),
+    heading: at.heading ?? 0,
+    along: at.along ?? 0,
+    ...(step && turnAt ? { turn: { at: turnAt, icon: step.icon } } : {}),
+  });
 }
 
 /** The text a failed planning reports. */
@@ -140,6 +169,7 @@ export class NaviPluginGuided extends KeyedBikeChannel implements NaviPluginChan
         return;
       }
       this.planned = { planType, route, end };
+      showOnMap(route, {});
       this.emit({
         event: NaviEventCode.routeSuccess,
         extraInfo: {
@@ -209,6 +239,12 @@ export class NaviPluginGuided extends KeyedBikeChannel implements NaviPluginChan
       return;
     }
     const mode = AMapNaviMode.gps;
+    showOnMap(ride.guide.route, {
+      car: outcome.onRoute,
+      heading: outcome.heading,
+      along: ride.guide.length - outcome.routeLeft,
+      step: outcome.step,
+    });
     this.emit({
       event: NaviEventCode.location,
       extraInfo: {
@@ -252,7 +288,10 @@ export class NaviPluginGuided extends KeyedBikeChannel implements NaviPluginChan
         planType: ride.planType,
       });
       const route = await planRidingRoute(from, ride.end);
-      if (route && this.riding === ride && metres(from, ride.end) > 0) ride.guide = new RouteGuide(route);
+      if (route && this.riding === ride && metres(from, ride.end) > 0) {
+        ride.guide = new RouteGuide(route);
+        showOnMap(route, { car: from });
+      }
     } finally {
       this.replanning = false;
     }
@@ -264,6 +303,7 @@ export class NaviPluginGuided extends KeyedBikeChannel implements NaviPluginChan
     was?.stop();
     if (!was || quiet) return;
     this.planned = null;
+    riddenRoute.publish(undefined);
     if (arrived) this.emit({ event: NaviEventCode.endGps, extraInfo: {}, planType });
     else this.emit({ event: NaviEventCode.naviMode, extraInfo: { naviMode: AMapNaviMode.none }, planType });
   }

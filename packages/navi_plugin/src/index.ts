@@ -52,6 +52,7 @@ export type {
   NaviTrackingMode,
 } from './definitions';
 export { guidedPositions, type PhoneFix } from './guided_positions';
+export { attachNaviMapHost } from './map_hosts';
 export { drawNaviMapPicture, type RgbaPicture } from './map_picture';
 export {
   DEFAULT_SNAPSHOT_SIZE,
@@ -76,9 +77,16 @@ const channel = platformChannel<NaviPluginChannel>('tazu_navi_plugin', {
       : import('./guided').then((m) => new m.NaviPluginGuided()),
 });
 
-/** The navigation map views; on phones the vendor's map view, which this build does not carry either. */
+/**
+ * The navigation map views: the vendor's map view where a shell carries it, else drawn in the page by the
+ * map library as the other maps are.
+ */
 export const naviMapChannel = platformChannel<NaviMapChannel>('tazu_navi_map', {
   web: () => Promise.resolve(new NaviMapWeb()),
+  native: () =>
+    Capacitor.isPluginAvailable('tazu_navi_map')
+      ? Promise.resolve(registerPlugin<NaviMapChannel>('tazu_navi_map'))
+      : import('./map_drawn').then((m) => new m.NaviMapDrawn()),
 });
 
 function eventStream<T>(native: NaviPluginChannel | NaviMapChannel, event: string): Observable<T> {

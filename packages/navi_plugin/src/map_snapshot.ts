@@ -1,4 +1,4 @@
-import { WebPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
 import { platformChannel, StandInRecorder } from '@tazu/plugin_stand_in';
 import type { NaviMapOptions } from './definitions';
 import { drawNaviMapPicture, encodeJpeg, fromBase64 } from './map_picture';
@@ -108,6 +108,11 @@ export class NaviMapSnapshotWeb extends WebPlugin implements NaviMapSnapshotChan
 
 export const naviMapSnapshotChannel = platformChannel<NaviMapSnapshotChannel>('tazu_navi_map_snapshot', {
   web: () => Promise.resolve(new NaviMapSnapshotWeb()),
+  // pictures of the drawn maps, unless the shell carries the vendor's map view and its pictures
+  native: () =>
+    Capacitor.isPluginAvailable('tazu_navi_map_snapshot')
+      ? Promise.resolve(registerPlugin<NaviMapSnapshotChannel>('tazu_navi_map_snapshot'))
+      : import('./map_drawn').then((m) => new m.NaviMapSnapshotDrawn()),
 });
 
 /** The pictures of one navigation map view (the off-screen map whose pictures go to the dashboard). */
