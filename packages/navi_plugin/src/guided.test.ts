@@ -1,7 +1,6 @@
 import { mapServiceSettings } from '@tazu/amap_location_search/web_service';
-import { gcj02ToWgs84 } from '@tazu/amap_view_plugin';
 import { type StandIn, standInMapWebKey, startStandIn } from '@tazu/backend_stand_in';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NaviPoint, NaviRawEvent } from './definitions';
 import { guidedRouteId, NaviPluginGuided, planningFailure } from './guided';
 import { guidedPositions, type PhoneFix } from './guided_positions';
@@ -9,7 +8,7 @@ import { NaviEventCode } from './navi_events';
 import { iconIndexOf, PlanType } from './navi_records';
 
 // The phone side against the backend stand-in's route service over real HTTP, ridden with positions the
-// test hands to it as the location plug-in would (WGS-84).
+// test hands to it as the location front would (in the map's datum).
 let standIn: StandIn;
 beforeAll(async () => {
   standIn = await startStandIn({ port: 0 });
@@ -92,11 +91,10 @@ describe('navigation on a phone without a navigation SDK', () => {
       (await plugin.navi({ method: 'startGPSNavi', planType: PlanType.bike, arguments: null })).value,
     ).toBe(true);
     expect(watching).toBe(1);
-    // the phone reports WGS-84; the route is GCJ-02
     let second = 0;
     const ride = (p: NaviPoint, accuracy = 5) => {
       second += 20;
-      feed?.({ ...gcj02ToWgs84(p), accuracy, timestamp: second * 1000 });
+      feed?.({ ...p, accuracy, timestamp: second * 1000 });
     };
     ride(points[1] as NaviPoint);
     const first = events.filter((e) => e.event === NaviEventCode.info).at(-1);
@@ -110,7 +108,7 @@ describe('navigation on a phone without a navigation SDK', () => {
     const infos = () => events.filter((e) => e.event === NaviEventCode.info).length;
     const before = infos();
     // a second after the last position, at the destination 8 km away
-    feed?.({ ...gcj02ToWgs84(destination), accuracy: 5, timestamp: second * 1000 + 1000 });
+    feed?.({ ...destination, accuracy: 5, timestamp: second * 1000 + 1000 });
     ride(points[2] as NaviPoint, -1);
     expect(infos()).toBe(before);
     for (const p of points.slice(2)) ride(p);
@@ -130,7 +128,8 @@ describe('navigation on a phone without a navigation SDK', () => {
     // three positions on 文三路, 640 m north of the planned 体育场路
     for (const [i, lng] of [120.131, 120.132, 120.133].entries())
       feed?.({
-        ...gcj02ToWgs84({ latitude: 30.2799, longitude: lng }),
+        latitude: 30.2799,
+        longitude: lng,
         accuracy: 5,
         timestamp: (i + 1) * 60_000,
       });
@@ -170,6 +169,23 @@ describe('navigation on a phone without a navigation SDK', () => {
       error: planningFailure,
       requestLogId: 'r1',
     });
+  });
+
+  it('a route service that stays silent ends the planning with the planning failure after 10 s', async () => {
+    standIn.override('/v4/direction/bicycling', () => ({ hang: true }));
+    // only the clock's timers: the request itself goes over the network
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { events, next, plan } = navigation();
+      await plan(origin, destination);
+      await expect.poll(() => standIn.requests.some((r) => r.path === '/v4/direction/bicycling')).toBe(true);
+      await vi.advanceTimersByTimeAsync(9_900);
+      expect(events.some((e) => e.event === NaviEventCode.routeFailure)).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect((await next(NaviEventCode.routeFailure)).extraInfo.error).toBe(planningFailure);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('cannot start without a plan or without positions', async () => {

@@ -1,5 +1,4 @@
 import { askMapService, readServicePoint } from '@tazu/amap_location_search/web_service';
-import { wgs84ToGcj02 } from '@tazu/amap_view_plugin';
 import type { NaviCommand, NaviGuidance, NaviPluginChannel, NaviPoint, NaviRawEvent } from './definitions';
 import { type GuidedRoute, type GuidedStep, metres, RouteGuide } from './guidance';
 import { guidedPositions, type PhoneFix } from './guided_positions';
@@ -202,7 +201,7 @@ export class NaviPluginGuided extends KeyedBikeChannel implements NaviPluginChan
       const timer = setTimeout(() => finish(null), 10_000);
       stop = watch((fix) => {
         clearTimeout(timer);
-        finish(wgs84ToGcj02(fix));
+        finish({ latitude: fix.latitude, longitude: fix.longitude });
       });
       if (done) stop();
     });
@@ -225,9 +224,7 @@ export class NaviPluginGuided extends KeyedBikeChannel implements NaviPluginChan
 
   private onFix(ride: NonNullable<NaviPluginGuided['riding']>, phone: PhoneFix): void {
     if (this.riding !== ride) return;
-    const at = wgs84ToGcj02(phone);
-    const fix = { ...at, accuracy: phone.accuracy, timestamp: phone.timestamp };
-    const outcome = ride.guide.update(fix);
+    const outcome = ride.guide.update(phone);
     const { planType } = ride;
     if (outcome.kind === 'ignored') return;
     if (outcome.kind === 'arrived') {
