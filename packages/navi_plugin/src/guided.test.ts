@@ -4,8 +4,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { NaviPoint, NaviRawEvent } from './definitions';
 import { guidedRouteId, NaviPluginGuided, planningFailure } from './guided';
 import { guidedPositions, type PhoneFix } from './guided_positions';
+import { guidedVoice } from './guided_voice';
 import { NaviEventCode } from './navi_events';
-import { iconIndexOf, PlanType } from './navi_records';
+import { AMapNaviMode, iconIndexOf, PlanType } from './navi_records';
 
 // The phone side against the backend stand-in's route service over real HTTP, ridden with positions the
 // test hands to it as the location front would (in the map's datum).
@@ -187,6 +188,51 @@ describe('navigation on a phone without a navigation SDK', () => {
       vi.useRealTimers();
     }
   });
+
+  it.each([
+    ['speaks its prompts when asked to', true, false],
+    ['keeps silent when the page speaks for itself', false, false],
+    ['keeps silent once silenced', true, true],
+  ])(
+    'a simulated ride follows the planned route at the set speed to the end and %s',
+    async (_case, internal, muted) => {
+      const { plugin, events, next, plan } = navigation();
+      await plan(origin, destination);
+      const planned = await next(NaviEventCode.routeSuccess);
+      const length = (planned.extraInfo[String(guidedRouteId)] as Record<string, number>).routeLength;
+      const spoken: string[] = [];
+      guidedVoice.speaker = { speak: async (t) => void spoken.push(t), stop: async () => undefined };
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+      try {
+        const command = (method: string, args: unknown = null) =>
+          plugin.navi({ method, planType: PlanType.bike, arguments: args });
+        await command('setIsUseInternalTTS', internal);
+        if (muted) await command('stopSpeak');
+        await command('setEmulatorNaviSpeed', 120);
+        expect((await command('startEmulatorNavi')).value).toBe(true);
+        // the simulated rider needs no position of the phone
+        expect(watching).toBe(0);
+        await vi.advanceTimersByTimeAsync(10_000);
+        const early = events.filter((e) => e.event === NaviEventCode.info).at(-1);
+        // ten seconds at 120 km/h
+        expect(length - Number(early?.extraInfo.routeRemainDistance)).toBeGreaterThan(300);
+        expect(length - Number(early?.extraInfo.routeRemainDistance)).toBeLessThan(360);
+        expect(early?.extraInfo.naviMode).toBe(AMapNaviMode.emulator);
+        await vi.advanceTimersByTimeAsync(Math.ceil(length / 33) * 1000);
+        await next(NaviEventCode.endEmulator);
+      } finally {
+        vi.useRealTimers();
+        guidedVoice.speaker = null;
+      }
+      const sounds = events
+        .filter((e) => e.event === NaviEventCode.sound)
+        .map((e) => e.extraInfo.soundString);
+      expect(sounds[0]).toMatch(/^开始导航，全程\d/);
+      expect(sounds.some((t) => /^前方\d+米左转，进入/.test(String(t)))).toBe(true);
+      expect(sounds.at(-1)).toBe('已到达目的地，本次导航结束');
+      expect(spoken).toEqual(internal && !muted ? sounds : []);
+    },
+  );
 
   it('cannot start without a plan or without positions', async () => {
     const { plugin } = navigation();

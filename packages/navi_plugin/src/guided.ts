@@ -2,6 +2,7 @@ import { askMapService, readServicePoint } from '@tazu/amap_location_search/web_
 import type { NaviCommand, NaviGuidance, NaviPluginChannel, NaviPoint, NaviRawEvent } from './definitions';
 import { type GuidedRoute, type GuidedStep, metres, RouteGuide } from './guidance';
 import { guidedPositions, type PhoneFix } from './guided_positions';
+import { RidePrompts, silence, simulatedRide, speak } from './guided_voice';
 import { KeyedBikeChannel } from './keyed_bike_channel';
 import { NaviEventCode } from './navi_events';
 import {
@@ -89,7 +90,14 @@ export const planningFailure = '路线规划失败';
  */
 export class NaviPluginGuided extends KeyedBikeChannel implements NaviPluginChannel {
   private planned: { planType: PlanType; route: GuidedRoute; end: NaviPoint } | null = null;
-  private riding: { planType: PlanType; guide: RouteGuide; end: NaviPoint; stop: () => void } | null = null;
+  private riding: {
+    planType: PlanType;
+    guide: RouteGuide;
+    end: NaviPoint;
+    emulator: boolean;
+    prompts: RidePrompts;
+    stop: () => void;
+  } | null = null;
   private plans = 0;
 
   private emit(e: NaviRawEvent): void {
@@ -99,9 +107,9 @@ export class NaviPluginGuided extends KeyedBikeChannel implements NaviPluginChan
     if (e.event === NaviEventCode.routeFailure)
       this.notifyListeners('routeResult', { success: false, errorText: String(x.error ?? '') || undefined });
     if (e.event === NaviEventCode.startNavi) this.notifyListeners('naviRunning', { running: true });
-    if (e.event === NaviEventCode.endGps) {
+    if (e.event === NaviEventCode.endGps || e.event === NaviEventCode.endEmulator) {
       this.notifyListeners('naviRunning', { running: false });
-      this.notifyListeners('arrival', { emulator: false });
+      this.notifyListeners('arrival', { emulator: e.event === NaviEventCode.endEmulator });
     }
     if (e.event === NaviEventCode.info) {
       const g: NaviGuidance = {
@@ -126,17 +134,30 @@ export class NaviPluginGuided extends KeyedBikeChannel implements NaviPluginChan
         return { value: this.plan(planType, o.arguments) };
       case 'startGPSNavi':
       case 'startGPSNaviRoute':
-        return { value: o.method === 'startGPSNavi' ? this.start(planType) : null };
+        return { value: o.method === 'startGPSNavi' ? this.start(planType, false) : null };
       case 'startEmulatorNavi':
-        // no simulated ride on a phone: guidance follows the rider
-        return { value: false };
+        return { value: this.start(planType, true) };
+      case 'setEmulatorNaviSpeed': {
+        const kmh = Number(o.arguments);
+        if (Number.isFinite(kmh)) this.emulatorKmh = Math.min(120, Math.max(10, kmh));
+        return { value: null };
+      }
       case 'stopNavi':
         this.halt(planType, false);
         return { value: null };
+      case 'setIsUseInternalTTS':
+        this.voice.internal = o.arguments === true;
+        if (!this.voice.internal) silence();
+        return { value: true };
+      case 'startSpeak':
+      case 'stopSpeak':
+        this.voice.muted = o.method === 'stopSpeak';
+        if (this.voice.muted) silence();
+        return { value: true };
       case 'getSysSocValue':
         return { value: await batteryPercent() };
       default:
-        // voice and screen switches have no side here: the page's own voice and screen keep them
+        // the screen switches have no side here: the page keeps the screen itself
         return { value: true };
     }
   }
@@ -207,15 +228,42 @@ export class NaviPluginGuided extends KeyedBikeChannel implements NaviPluginChan
     });
   }
 
-  private start(planType: PlanType): boolean {
+  /** The simulated rider's speed. */
+  private emulatorKmh = 20;
+  /** The navigation speaks its own prompts when asked to and not silenced. */
+  private readonly voice = { internal: false, muted: false };
+
+  private say(planType: PlanType, text: string): void {
+    this.emit({ event: NaviEventCode.sound, extraInfo: { soundString: text, soundStringType: 1 }, planType });
+    if (this.voice.internal && !this.voice.muted) speak(text);
+  }
+
+  /** A ride along the plan: from the phone's positions, or from a simulated rider along the route. */
+  private start(planType: PlanType, emulator: boolean): boolean {
     const p = this.planned;
-    const watch = guidedPositions.watch;
+    const watch = emulator
+      ? (onFix: (fix: PhoneFix) => void) =>
+          simulatedRide(
+            cornersOf(p?.route ?? { steps: [], length: 0, time: 0 }),
+            () => this.emulatorKmh / 3.6,
+            onFix,
+          )
+      : guidedPositions.watch;
     if (!p || !watch) return false;
     this.halt(planType, false, true);
     const guide = new RouteGuide(p.route);
-    const ride = { planType, guide, end: p.end, stop: (): void => undefined };
+    const ride = {
+      planType,
+      guide,
+      end: p.end,
+      emulator,
+      prompts: new RidePrompts(),
+      stop: (): void => undefined,
+    };
     this.riding = ride;
-    this.emit({ event: NaviEventCode.startNavi, extraInfo: { naviMode: AMapNaviMode.gps }, planType });
+    const naviMode = emulator ? AMapNaviMode.emulator : AMapNaviMode.gps;
+    this.emit({ event: NaviEventCode.startNavi, extraInfo: { naviMode }, planType });
+    this.say(planType, ride.prompts.start(p.route.length));
     ride.stop = watch((fix) => this.onFix(ride, fix));
     return true;
   }
@@ -228,6 +276,7 @@ export class NaviPluginGuided extends KeyedBikeChannel implements NaviPluginChan
     const { planType } = ride;
     if (outcome.kind === 'ignored') return;
     if (outcome.kind === 'arrived') {
+      this.say(planType, ride.prompts.arrived());
       this.halt(planType, true);
       return;
     }
@@ -235,7 +284,9 @@ export class NaviPluginGuided extends KeyedBikeChannel implements NaviPluginChan
       void this.replan(ride, outcome.at);
       return;
     }
-    const mode = AMapNaviMode.gps;
+    const mode = ride.emulator ? AMapNaviMode.emulator : AMapNaviMode.gps;
+    const prompt = ride.prompts.next(outcome);
+    if (prompt) this.say(planType, prompt);
     showOnMap(ride.guide.route, {
       car: outcome.onRoute,
       heading: outcome.heading,
@@ -279,11 +330,7 @@ export class NaviPluginGuided extends KeyedBikeChannel implements NaviPluginChan
     if (this.replanning) return;
     this.replanning = true;
     try {
-      this.emit({
-        event: NaviEventCode.sound,
-        extraInfo: { soundString: '您已偏离路线，正在重新规划', soundStringType: 1 },
-        planType: ride.planType,
-      });
+      this.say(ride.planType, '您已偏离路线，正在重新规划');
       const route = await planRidingRoute(from, ride.end);
       if (route && this.riding === ride && metres(from, ride.end) > 0) {
         ride.guide = new RouteGuide(route);
@@ -301,21 +348,26 @@ export class NaviPluginGuided extends KeyedBikeChannel implements NaviPluginChan
     if (!was || quiet) return;
     this.planned = null;
     riddenRoute.publish(undefined);
-    if (arrived) this.emit({ event: NaviEventCode.endGps, extraInfo: {}, planType });
+    if (arrived)
+      this.emit({
+        event: was.emulator ? NaviEventCode.endEmulator : NaviEventCode.endGps,
+        extraInfo: {},
+        planType,
+      });
     else this.emit({ event: NaviEventCode.naviMode, extraInfo: { naviMode: AMapNaviMode.none }, planType });
   }
 
-  setEmulatorNaviSpeed(): Promise<void> {
-    return Promise.resolve();
+  setEmulatorNaviSpeed(o: { speed: number }): Promise<void> {
+    return this.bike('setEmulatorNaviSpeed', o.speed);
   }
-  setIsUseInternalTTS(): Promise<void> {
-    return Promise.resolve();
+  setIsUseInternalTTS(o: { on: boolean }): Promise<void> {
+    return this.bike('setIsUseInternalTTS', o.on);
   }
   startSpeak(): Promise<void> {
-    return Promise.resolve();
+    return this.bike('startSpeak');
   }
   stopSpeak(): Promise<void> {
-    return Promise.resolve();
+    return this.bike('stopSpeak');
   }
   async getSysSocValue(): Promise<{ value: number }> {
     return { value: await batteryPercent() };
