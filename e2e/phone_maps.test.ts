@@ -269,9 +269,6 @@ describe('maps on a phone', () => {
   }, async () => {
     const j = await signedIn('phone_maps_simulated_map_mode');
     const { page } = j;
-    await until(() => page.getByTestId('ble-status-pill').getAttribute('data-state')).toBe('connected');
-    expect(await demo(page, 'switchOn', VIN)).toBe(true);
-    await demo(page, 'allow', 'locationAlways');
     // the developer menu switches the navigation to a simulated ride
     await page.getByTestId('home-tab-4').tap();
     await page.getByTestId('me-row-settings').tap();
@@ -285,6 +282,8 @@ describe('maps on a phone', () => {
     await page.getByTestId('vehicle-card').waitFor();
     await page.getByTestId('loading-mask').waitFor({ state: 'detached' });
     await until(() => page.getByTestId('ble-status-pill').getAttribute('data-state')).toBe('connected');
+    expect(await demo(page, 'switchOn', VIN)).toBe(true);
+    await demo(page, 'allow', 'locationAlways');
 
     await page.getByTestId('home-navi-entry').tap();
     await page.getByTestId('select-end-page').waitFor();

@@ -64,6 +64,7 @@ export {
 export { NaviMapWeb, naviMapStandIn, type StandInMapScene } from './map_web';
 export { type CalculateRouteResult, decodeNaviEvent, NaviEventCode } from './navi_events';
 export * from './navi_records';
+export { type RiddenRoute, riddenRoute } from './ridden_route';
 export { decodeRideMapEvent, type RideMapEvent } from './ride_map_event';
 export { distance as naviDistance, NaviPluginWeb, naviStandIn, type StandInRoute } from './web';
 

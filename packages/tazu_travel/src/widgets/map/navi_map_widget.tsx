@@ -1,3 +1,4 @@
+import { drawnMapSettings } from '@tazu/amap_view_plugin';
 import {
   attachNaviMapHost,
   NaviMapController,
@@ -9,6 +10,7 @@ import {
   naviMapDrawing$,
 } from '@tazu/navi_plugin';
 import { useEffect, useRef, useState } from 'react';
+import { AppSettings } from '../../utility/app_settings';
 import { ZrvLog } from '../../utility/log';
 import { NaviMapDrawingView } from './navi_map_drawing';
 
@@ -70,6 +72,7 @@ export function NaviMapWidget(p: NaviMapWidgetProps) {
       else h.onDayNightChange?.(e.value === true);
     });
     const drawn = naviMapDrawing$(c.viewId).subscribe(setDrawing);
+    drawnMapSettings.tileUrl ||= AppSettings.mapTileUrl;
     // a phone without the vendor's navigation map draws the view in here
     const detach = drawnHost.current ? attachNaviMapHost(c.viewId, drawnHost.current) : () => undefined;
     sent.current = props.current.options;
