@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { gcj02ToWgs84 } from '@tazu/amap_view_plugin';
 import { demoAccount, repairHomeAdvertisement, standInMapWebKey } from '@tazu/backend_stand_in';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -88,6 +89,23 @@ const drawnTiles = (page: Page, testId: string) =>
         tiles.filter((t) => (t as HTMLImageElement).src.startsWith('https://tiles.map-vendor.example/'))
           .length,
     );
+
+/** The mean brightness (0..255) of a PNG picture, decoded by the page. */
+const meanBrightness = (page: Page, png: Buffer) =>
+  page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const px = g.getImageData(0, 0, canvas.width, canvas.height).data;
+    let sum = 0;
+    for (let i = 0; i < px.length; i += 4) sum += (px[i]! + px[i + 1]! + px[i + 2]!) / 3;
+    return sum / (px.length / 4);
+  }, png.toString('base64'));
 
 const demo = <T>(page: Page, call: string, ...args: unknown[]) =>
   page.evaluate(
@@ -200,6 +218,8 @@ describe('maps on a phone', () => {
     await naviMap.getByTestId('map-polyline-navi-route').waitFor();
     await naviMap.getByTestId('map-marker-navi-end').waitFor();
     await until(() => drawnTiles(page, 'navi-drawn-map')).toBeGreaterThan(3);
+    // the page's panels lie over the map: the dark start button shows, not the map's light ground
+    expect(await meanBrightness(page, await page.getByTestId('navi-start').screenshot())).toBeLessThan(120);
     await j.shot('01_route');
 
     // the same route the app got, to ride it
@@ -278,9 +298,14 @@ describe('maps on a phone', () => {
     await until(() => mode.textContent()).toContain('真实');
     await mode.tap();
     await until(() => mode.textContent()).toContain('模拟');
-    await page.goto(build.url);
+    // back through the pages it took to the tab bar, then to the vehicle tab
+    await page.goBack();
+    await page.getByTestId('debug-tool-page').waitFor();
+    await page.goBack();
+    await page.getByTestId('set-page').waitFor();
+    await page.goBack();
+    await page.getByTestId('home-tab-0').tap();
     await page.getByTestId('vehicle-card').waitFor();
-    await page.getByTestId('loading-mask').waitFor({ state: 'detached' });
     await until(() => page.getByTestId('ble-status-pill').getAttribute('data-state')).toBe('connected');
     expect(await demo(page, 'switchOn', VIN)).toBe(true);
     await demo(page, 'allow', 'locationAlways');
@@ -308,14 +333,42 @@ describe('maps on a phone', () => {
       );
     await until(async () => (await screen())?.mode).toBe(2);
     await until(async () => (await screen())?.pictures ?? 0).toBeGreaterThanOrEqual(3);
-    // the pictures are the drawn map's: JPEG, with the tiles in them
-    const picture = await demo<string | null>(page, 'lastPicture', MAC);
-    expect(picture?.startsWith('/9j/')).toBe(true);
-    expect(Buffer.from(picture ?? '', 'base64').length).toBeGreaterThan(3000);
-    await until(() => drawnTiles(page, 'navi-snapshot-map')).toBeGreaterThan(0);
+    // the pictures are the drawn map's: JPEG, the tiles and the route's blue line in them
+    await until(() => drawnTiles(page, 'navi-snapshot-map')).toBeGreaterThan(3);
+    const taken = (await screen())?.pictures ?? 0;
+    await until(async () => (await screen())?.pictures ?? 0).toBeGreaterThan(taken + 1);
+    const picture = (await demo<string | null>(page, 'lastPicture', MAC)) ?? '';
+    expect(picture.startsWith('/9j/')).toBe(true);
+    writeFileSync(
+      j.shotPath('02_dashboard_picture').replace(/\.png$/, '.jpg'),
+      Buffer.from(picture, 'base64'),
+    );
+    const seen = await page.evaluate(async (jpeg) => {
+      const img = new Image();
+      img.src = `data:image/jpeg;base64,${jpeg}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      const { data } = g.getImageData(0, 0, canvas.width, canvas.height);
+      let blue = 0;
+      const colours = new Set<number>();
+      for (let i = 0; i < data.length; i += 4) {
+        const [r, gr, b] = [data[i]!, data[i + 1]!, data[i + 2]!];
+        if (Math.abs(r - 52) < 40 && Math.abs(gr - 116) < 40 && b > 200) blue += 1;
+        colours.add((r >> 4) * 256 + (gr >> 4) * 16 + (b >> 4));
+      }
+      return { width: img.naturalWidth, blue, colours: colours.size };
+    }, picture);
+    expect(seen.width).toBeGreaterThan(100);
+    expect(seen.blue).toBeGreaterThan(100);
+    // more than a ground and a line: the tiles' streets and blocks
+    expect(seen.colours).toBeGreaterThan(20);
     // the simulated rider goes on along the route with no position of the phone changing
+    await until(async () => (await screen())?.last?.routeRemainDistance ?? 0).toBeGreaterThan(0);
     const first = (await screen())?.last?.routeRemainDistance ?? 0;
-    expect(first).toBeGreaterThan(0);
     await until(async () => (await screen())?.last?.routeRemainDistance ?? first).toBeLessThan(first - 30);
     const naviMap = page.getByTestId('amap-navi-page').getByTestId('navi-map').first();
     await naviMap.getByTestId('map-marker-navi-car').waitFor();
