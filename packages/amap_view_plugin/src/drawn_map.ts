@@ -324,6 +324,8 @@ export class DrawnMap {
       const p = place(tile);
       if (tile.naturalWidth > 1) g.drawImage(tile, p.x, p.y, p.w, p.h);
     }
+    // only the tiles are darkened at night, as on the screen
+    g.filter = 'none';
     // circles and lines are drawn again from what the view holds, where the map puts them now
     const at = (p: MapLatLng) => this.map.latLngToContainerPoint([p.latitude, p.longitude]);
     const css = (argb: number) =>
@@ -352,7 +354,6 @@ export class DrawnMap {
         g.strokeStyle = css(l.colors[i] ?? l.colors[l.colors.length - 1] ?? 0xff000000);
         g.stroke();
       }
-    g.filter = 'none';
     for (const img of this.host.querySelectorAll<HTMLImageElement>('.leaflet-marker-pane img')) {
       const p = place(img);
       if (!(img.complete && img.naturalWidth > 0)) continue;

@@ -1,7 +1,6 @@
 import type { DrawnMap, DrawnMarker } from '@tazu/amap_view_plugin/drawn_map';
-import type { NaviMapChannel, NaviPoint } from './definitions';
+import type { NaviMapChannel, NaviMapSnapshotChannel, NaviPoint } from './definitions';
 import { naviMapHosts } from './map_hosts';
-import type { NaviMapSnapshotChannel } from './map_snapshot';
 import { type MapScenes, NaviMapWeb, type StandInMapScene } from './map_web';
 import type { AMapNaviIconType } from './navi_records';
 import { type RiddenRoute, riddenRoute, splitAlong } from './ridden_route';

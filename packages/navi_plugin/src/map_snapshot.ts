@@ -1,22 +1,11 @@
 import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
 import { platformChannel, StandInRecorder } from '@tazu/plugin_stand_in';
-import type { NaviMapOptions } from './definitions';
+import type { NaviMapOptions, NaviMapSnapshotChannel } from './definitions';
 import { drawNaviMapPicture, encodeJpeg, fromBase64 } from './map_picture';
 import { NaviMapWeb, naviMapStandIn } from './map_web';
 import { naviStandIn } from './web';
 
-/** Pictures and screen brightness of a navigation map view; pictures travel as base64 JPEG. */
-export interface NaviMapSnapshotChannel {
-  setScreenshotSize(o: { viewId: string; width: number; height: number }): Promise<void>;
-  /** The view's picture now; the empty text when there is none. `quality` 0..1. */
-  getScreenshotImageView(o: { viewId: string; quality: number }): Promise<{ image: string }>;
-  /** The second capture path, for an app that is not in the foreground. */
-  getAMCScreenshotImageView(o: { viewId: string; quality: number }): Promise<{ image: string }>;
-  setZoom(o: { viewId: string; zoom: number }): Promise<void>;
-  getScreenBrightness(o: { viewId: string }): Promise<{ value: number | null }>;
-  /** -1 hands the brightness back to the system. */
-  setScreenBrightness(o: { viewId: string; value: number }): Promise<void>;
-}
+export type { NaviMapSnapshotChannel } from './definitions';
 
 /** The picture size a view is asked for until the dashboard tells its own. */
 export const DEFAULT_SNAPSHOT_SIZE = { width: 290, height: 330 };

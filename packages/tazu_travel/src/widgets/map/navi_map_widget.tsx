@@ -127,7 +127,11 @@ export function NaviMapWidget(p: NaviMapWidgetProps) {
       onClick={(e) => e.stopPropagation()}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }}
     >
-      <div ref={drawnHost} data-testid="navi-drawn-map" style={{ position: 'absolute', inset: 0, zIndex: 0 }} />
+      <div
+        ref={drawnHost}
+        data-testid="navi-drawn-map"
+        style={{ position: 'absolute', inset: 0, zIndex: 0 }}
+      />
       {drawing && <NaviMapDrawingView drawing={drawing} />}
     </div>
   );
