@@ -7,6 +7,7 @@ import { guidedPositions, type PhoneFix } from './guided_positions';
 import { guidedVoice } from './guided_voice';
 import { NaviEventCode } from './navi_events';
 import { AMapNaviMode, iconIndexOf, PlanType } from './navi_records';
+import { riddenRoute } from './ridden_route';
 
 // The phone side against the backend stand-in's route service over real HTTP, ridden with positions the
 // test hands to it as the location front would (in the map's datum).
@@ -233,6 +234,32 @@ describe('navigation on a phone without a navigation SDK', () => {
       expect(spoken).toEqual(internal && !muted ? sounds : []);
     },
   );
+
+  it('shows the planned route on the map, the rider along it, and no old route once a new plan fails', async () => {
+    const { plugin, next, plan } = navigation();
+    await plan(origin, destination);
+    await next(NaviEventCode.routeSuccess);
+    const shown = riddenRoute.current;
+    expect(shown?.path[0]).toEqual(expect.objectContaining({ latitude: expect.any(Number) }));
+    expect(shown?.along).toBe(0);
+    await plugin.navi({ method: 'startGPSNavi', planType: PlanType.bike, arguments: null });
+    const corner = shown?.path[1] as NaviPoint;
+    feed?.({ ...corner, accuracy: 5, timestamp: 60_000 });
+    expect(riddenRoute.current?.car.latitude).toBeCloseTo(corner.latitude, 6);
+    expect(riddenRoute.current?.along).toBeGreaterThan(0);
+    await plugin.navi({ method: 'stopNavi', planType: PlanType.bike, arguments: null });
+    expect(riddenRoute.current).toBeUndefined();
+
+    const planned = navigation();
+    await planned.plan(origin, destination);
+    await planned.next(NaviEventCode.routeSuccess);
+    expect(riddenRoute.current).toBeDefined();
+    standIn.override('/v4/direction/bicycling', () => ({ status: 502, body: 'bad gateway' }));
+    const again = navigation();
+    await again.plan(origin, destination);
+    expect(riddenRoute.current).toBeUndefined();
+    await again.next(NaviEventCode.routeFailure);
+  });
 
   it('cannot start without a plan or without positions', async () => {
     const { plugin } = navigation();

@@ -86,7 +86,8 @@ export const planningFailure = '路线规划失败';
 
 /**
  * The navigation front on a phone without a navigation SDK: plans with the map vendor's route service and
- * guides along the chosen route from the phone's own positions, sending the events a native side sends.
+ * guides along the chosen route from the phone's own positions or a simulated rider, speaking its prompts
+ * when asked to, and sending the events a native side sends.
  */
 export class NaviPluginGuided extends KeyedBikeChannel implements NaviPluginChannel {
   private planned: { planType: PlanType; route: GuidedRoute; end: NaviPoint } | null = null;
@@ -154,6 +155,11 @@ export class NaviPluginGuided extends KeyedBikeChannel implements NaviPluginChan
         this.voice.muted = o.method === 'stopSpeak';
         if (this.voice.muted) silence();
         return { value: true };
+      case 'onPageDestroy':
+        this.halt(planType, false);
+        this.planned = null;
+        riddenRoute.publish(undefined);
+        return { value: true };
       case 'getSysSocValue':
         return { value: await batteryPercent() };
       default:
@@ -176,6 +182,8 @@ export class NaviPluginGuided extends KeyedBikeChannel implements NaviPluginChan
     }
     const requestLogId = typeof args.requestLogId === 'string' ? { requestLogId: args.requestLogId } : {};
     const plan = ++this.plans;
+    // the map shows no route of an earlier plan while this one is made
+    if (!this.riding) riddenRoute.publish(undefined);
     void (async () => {
       const from = start ?? (await this.hereOnce());
       const route = from ? await planRidingRoute(from, end) : null;

@@ -441,7 +441,7 @@ export interface NaviMapDrawing {
 
 /**
  * The browser's drawing of a map view, for the page to paint in place of the phone's map; nothing on
- * phones, where the native view draws itself.
+ * phones, where the map library draws the view in its element (or the native view draws itself).
  */
 export function naviMapDrawing$(viewId: string): Observable<NaviMapDrawing | undefined> {
   if (Capacitor.isNativePlatform()) return EMPTY;
