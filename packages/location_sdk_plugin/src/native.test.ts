@@ -77,8 +77,13 @@ describe('positions on a phone from the platform plug-in', () => {
 
   it('a failed fix reports an error and no position', async () => {
     await sdk.startLocation({ clientId: 'c1', settings: settings(false) });
+    const refused = Object.assign(new Error('Location permission was denied'), { code: 'DENIED' });
+    [...watches.values()][0]?.(null, refused);
     [...watches.values()][0]?.(null, new Error('location unavailable'));
-    expect(results[0]?.result).toEqual({ errorCode: 12, errorInfo: 'location unavailable' });
+    expect(results.map((r) => r.result)).toEqual([
+      { errorCode: 'DENIED', errorInfo: 'Location permission was denied' },
+      { errorCode: 'NO_FIX', errorInfo: 'location unavailable' },
+    ]);
   });
 
   it('a client that asks once gets one position and keeps no watch', async () => {

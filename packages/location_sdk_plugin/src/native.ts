@@ -51,8 +51,12 @@ export class LocationSdkGeolocation extends WebPlugin implements LocationSdkChan
     const report = (result: LocationResultMap) => {
       if (this.running.has(clientId)) this.notifyListeners('location_result', { clientId, result });
     };
+    // the plug-in's own error code where it gives one (a refused permission, no service)
     const failed = (e: unknown) =>
-      report({ errorCode: 12, errorInfo: e instanceof Error ? e.message : String(e) });
+      report({
+        errorCode: String((e as { code?: unknown } | null)?.code ?? 'NO_FIX'),
+        errorInfo: e instanceof Error ? e.message : String(e),
+      });
     const options = {
       enableHighAccuracy: settings.desiredAccuracy === 'best',
       timeout: 10_000,
