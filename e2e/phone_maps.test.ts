@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { gcj02ToWgs84 } from '@tazu/amap_view_plugin';
 import { demoAccount, repairHomeAdvertisement, standInMapWebKey } from '@tazu/backend_stand_in';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -9,15 +10,17 @@ import { journeyMapService, journeyMapTiles } from './support/map_hosts';
 import { journeyRelease, type ServedRelease, serveProductionBuild } from './support/release_build';
 
 // A production build whose map fronts run their phone sides in Chromium, standing in for the phone's web
-// view: the map drawn over the vendor's tiles, places, addresses and routes from the vendor's web services
-// (all answered by the backend stand-in), guidance from the phone's own positions (Chromium's position,
-// set by the journey as the phone's location would report it).
+// view: the maps (the navigation's too) drawn over the vendor's tiles, places, addresses and routes from
+// the vendor's web services (all answered by the backend stand-in), the phone's positions from the
+// platform's geolocation (Chromium's position, set by the journey as the phone's would be: WGS-84) through
+// the location front, guidance from those, its prompts spoken by the web view's speech synthesis.
 const file = journeyFile();
 let build: ServedRelease;
 beforeAll(async () => {
   build = await serveProductionBuild(
     {
-      VITE_PHONE_SIDES: 'amap_view,amap_location_search,geocode_search_plugin,tazu_navi_plugin',
+      VITE_PHONE_SIDES:
+        'amap_view,amap_location_search,geocode_search_plugin,tazu_navi_plugin,tazu_navi_map,tazu_navi_map_snapshot,location_sdk_plugin',
       VITE_MAP_TILE_URL: journeyMapTiles,
       VITE_MAP_SERVICE_URL: journeyMapService,
       // a production build refuses to start without it; the other settings get their development values
@@ -32,7 +35,7 @@ afterAll(async () => {
 
 const VIN = 'LTZDEMO0000000001';
 const MAC = 'C0:11:22:33:44:01';
-/** Where the location stand-in puts the phone (GCJ-02, as the map shows it): 武林广场. */
+/** Where the phone is at first (GCJ-02, as the map shows it): 武林广场. */
 const home = { latitude: 30.2741, longitude: 120.1551 };
 
 const contexts: BrowserContext[] = [];
@@ -58,6 +61,16 @@ async function signedIn(name: string): Promise<Journey & { context: BrowserConte
   });
   contexts.push(context);
   await placePhone(context, home);
+  // what the web view's speech synthesis is given to say
+  await context.addInitScript(() => {
+    const said: string[] = [];
+    (window as unknown as { spoken: string[] }).spoken = said;
+    const speak = window.speechSynthesis.speak.bind(window.speechSynthesis);
+    window.speechSynthesis.speak = (u: SpeechSynthesisUtterance) => {
+      said.push(u.text);
+      speak(u);
+    };
+  });
   await routeOutside(context, build.url, file.standIn);
   const j = await openJourney(context, name);
   await signInFresh(j.page, build.url, demoAccount.mobile, demoAccount.smsCode);
@@ -76,6 +89,23 @@ const drawnTiles = (page: Page, testId: string) =>
         tiles.filter((t) => (t as HTMLImageElement).src.startsWith('https://tiles.map-vendor.example/'))
           .length,
     );
+
+/** The mean brightness (0..255) of a PNG picture, decoded by the page. */
+const meanBrightness = (page: Page, png: Buffer) =>
+  page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const px = g.getImageData(0, 0, canvas.width, canvas.height).data;
+    let sum = 0;
+    for (let i = 0; i < px.length; i += 4) sum += (px[i]! + px[i + 1]! + px[i + 2]!) / 3;
+    return sum / (px.length / 4);
+  }, png.toString('base64'));
 
 const demo = <T>(page: Page, call: string, ...args: unknown[]) =>
   page.evaluate(
@@ -183,6 +213,13 @@ describe('maps on a phone', () => {
     await until(() => page.getByTestId('navi-route-card').count()).toBe(1);
     const planned = file.standIn.requests.filter((r) => r.path === '/v4/direction/bicycling').at(-1);
     expect(planned?.query.key).toBe(standInMapWebKey);
+    // the navigation's own map: the route over the vendor tiles
+    const naviMap = page.getByTestId('amap-navi-page').getByTestId('navi-map').first();
+    await naviMap.getByTestId('map-polyline-navi-route').waitFor();
+    await naviMap.getByTestId('map-marker-navi-end').waitFor();
+    await until(() => drawnTiles(page, 'navi-drawn-map')).toBeGreaterThan(3);
+    // the page's panels lie over the map: the dark start button shows, not the map's light ground
+    expect(await meanBrightness(page, await page.getByTestId('navi-start').screenshot())).toBeLessThan(120);
     await j.shot('01_route');
 
     // the same route the app got, to ride it
@@ -199,6 +236,10 @@ describe('maps on a phone', () => {
     await page.getByTestId('navi-start').tap();
     await until(() => page.getByTestId('amap-navi-page').getAttribute('data-navigating')).toBe('true');
     await until(() => page.getByTestId('navi-projecting').textContent()).toBe('投屏中');
+    await naviMap.getByTestId('map-marker-navi-car').waitFor();
+    await until(() => page.evaluate(() => (window as unknown as { spoken: string[] }).spoken[0])).toMatch(
+      /^开始导航，全程/,
+    );
     // what the dashboard was told last is left to ride, in metres
     const remaining = async () =>
       (await demo<{ last?: { routeRemainDistance: number } } | null>(page, 'screen', MAC))?.last
@@ -237,6 +278,101 @@ describe('maps on a phone', () => {
     await page.getByTestId('amap-end-page').waitFor();
     expect(await page.getByTestId('amap-end-address').textContent()).toBe('西湖文化广场');
     await j.shot('03_arrived');
+    expect(await page.evaluate(() => (window as unknown as { spoken: string[] }).spoken.at(-1))).toBe(
+      '已到达目的地，本次导航结束',
+    );
+    await j.expectClean();
+  });
+
+  it('a simulated ride in map mode: the dashboard gets pictures of the drawn navigation map', {
+    timeout: 240_000,
+  }, async () => {
+    const j = await signedIn('phone_maps_simulated_map_mode');
+    const { page } = j;
+    // the developer menu switches the navigation to a simulated ride
+    await page.getByTestId('home-tab-4').tap();
+    await page.getByTestId('me-row-settings').tap();
+    await page.getByTestId('set-row-log').tap();
+    await page.getByTestId('debug-tool-page').getByText('传送门').tap();
+    const mode = page.getByTestId('demo-navi-mode');
+    await until(() => mode.textContent()).toContain('真实');
+    await mode.tap();
+    await until(() => mode.textContent()).toContain('模拟');
+    // back through the pages it took to the tab bar, then to the vehicle tab
+    await page.goBack();
+    await page.getByTestId('debug-tool-page').waitFor();
+    await page.goBack();
+    await page.getByTestId('set-page').waitFor();
+    await page.goBack();
+    await page.getByTestId('home-tab-0').tap();
+    await page.getByTestId('vehicle-card').waitFor();
+    await until(() => page.getByTestId('ble-status-pill').getAttribute('data-state')).toBe('connected');
+    expect(await demo(page, 'switchOn', VIN)).toBe(true);
+    await demo(page, 'allow', 'locationAlways');
+
+    await page.getByTestId('home-navi-entry').tap();
+    await page.getByTestId('select-end-page').waitFor();
+    await page.getByTestId('select-end-input').fill('西湖');
+    await page.getByTestId('select-end-results').getByText('西湖文化广场').tap();
+    await page.getByTestId('amap-navi-page').waitFor();
+    await until(() => page.getByTestId('navi-route-card').count()).toBe(1);
+    await page.getByTestId('navi-settings').tap();
+    await page.getByTestId('navi-setting-page').waitFor();
+    await page.getByTestId('model-map').tap();
+    await page.getByTestId('app-bar-back').last().tap();
+    await page.getByTestId('amap-navi-page').waitFor();
+    await page.getByTestId('navi-snapshot-map').waitFor({ state: 'attached' });
+
+    await page.getByTestId('navi-start').tap();
+    await until(() => page.getByTestId('navi-projecting').textContent()).toBe('投屏中');
+    const screen = () =>
+      demo<{ mode: number | null; pictures: number; last?: { routeRemainDistance: number } } | null>(
+        page,
+        'screen',
+        MAC,
+      );
+    await until(async () => (await screen())?.mode).toBe(2);
+    await until(async () => (await screen())?.pictures ?? 0).toBeGreaterThanOrEqual(3);
+    // the pictures are the drawn map's: JPEG, the tiles and the route's blue line in them
+    await until(() => drawnTiles(page, 'navi-snapshot-map')).toBeGreaterThan(3);
+    const taken = (await screen())?.pictures ?? 0;
+    await until(async () => (await screen())?.pictures ?? 0).toBeGreaterThan(taken + 1);
+    const picture = (await demo<string | null>(page, 'lastPicture', MAC)) ?? '';
+    expect(picture.startsWith('/9j/')).toBe(true);
+    writeFileSync(
+      j.shotPath('02_dashboard_picture').replace(/\.png$/, '.jpg'),
+      Buffer.from(picture, 'base64'),
+    );
+    const seen = await page.evaluate(async (jpeg) => {
+      const img = new Image();
+      img.src = `data:image/jpeg;base64,${jpeg}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      const { data } = g.getImageData(0, 0, canvas.width, canvas.height);
+      let blue = 0;
+      const colours = new Set<number>();
+      for (let i = 0; i < data.length; i += 4) {
+        const [r, gr, b] = [data[i]!, data[i + 1]!, data[i + 2]!];
+        if (Math.abs(r - 52) < 40 && Math.abs(gr - 116) < 40 && b > 200) blue += 1;
+        colours.add((r >> 4) * 256 + (gr >> 4) * 16 + (b >> 4));
+      }
+      return { width: img.naturalWidth, blue, colours: colours.size };
+    }, picture);
+    expect(seen.width).toBeGreaterThan(100);
+    expect(seen.blue).toBeGreaterThan(100);
+    // more than a ground and a line: the tiles' streets and blocks
+    expect(seen.colours).toBeGreaterThan(20);
+    // the simulated rider goes on along the route with no position of the phone changing
+    await until(async () => (await screen())?.last?.routeRemainDistance ?? 0).toBeGreaterThan(0);
+    const first = (await screen())?.last?.routeRemainDistance ?? 0;
+    await until(async () => (await screen())?.last?.routeRemainDistance ?? first).toBeLessThan(first - 30);
+    const naviMap = page.getByTestId('amap-navi-page').getByTestId('navi-map').first();
+    await naviMap.getByTestId('map-marker-navi-car').waitFor();
+    await j.shot('01_simulated_map_mode');
     await j.expectClean();
   });
 

@@ -35,6 +35,7 @@ export const PLUGIN_DECLARATIONS: Record<string, Declarations> = {
     ios: ['NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'],
   },
   '@capacitor-community/sqlite': {},
+  '@capacitor-community/text-to-speech': {},
   '@capacitor/app': {},
   '@capacitor/app-launcher': {},
   '@capacitor/browser': {},

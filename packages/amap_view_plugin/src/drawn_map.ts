@@ -12,6 +12,27 @@ export const maxZoom = 19;
 const argbColour = (argb: number) => `rgb(${(argb >>> 16) & 0xff},${(argb >>> 8) & 0xff},${argb & 0xff})`;
 const argbOpacity = (argb: number) => ((argb >>> 24) & 0xff) / 255;
 
+/** A marker as the map draws it: turned by `turn` degrees, lying on its point by its middle when centred. */
+export type DrawnMarker = MapMarker & { turn?: number; centred?: boolean };
+
+/** Pixels kept free on each side of a fitted box. */
+export interface MapPadding {
+  top: number;
+  left: number;
+  bottom: number;
+  right: number;
+}
+
+/** A snapshot's picture size in pixels and its JPEG quality, 0..1. */
+export interface SnapshotOptions {
+  width?: number;
+  height?: number;
+  quality?: number;
+}
+
+/** How the night map is darkened, on the screen and in its snapshots alike. */
+const nightFilter = 'invert(0.9) hue-rotate(180deg) brightness(0.85)';
+
 export interface DrawnMapEvents {
   /** The camera came to rest (a gesture or a move asked for), after the call that moved it returned. */
   rest(camera: MapCamera): void;
@@ -112,15 +133,42 @@ export class DrawnMap {
     this.map.setView([camera.latitude, camera.longitude], camera.zoom, { animate: false });
   }
 
-  fitBounds(southWest: MapLatLng, northEast: MapLatLng, margin: number): void {
+  /** The box in view, `margin` pixels free on every side or on each side as given. */
+  fitBounds(southWest: MapLatLng, northEast: MapLatLng, margin: number | MapPadding): void {
     const bounds = L.latLngBounds(
       [southWest.latitude, southWest.longitude],
       [northEast.latitude, northEast.longitude],
     );
     const size = this.map.getSize();
+    const sides =
+      typeof margin === 'number' ? { top: margin, left: margin, bottom: margin, right: margin } : margin;
     // a box smaller than its margins is shown in the middle rather than not at all
-    const m = Math.max(0, Math.min(margin, size.x / 2 - 1, size.y / 2 - 1));
-    this.map.fitBounds(bounds, { padding: [m, m], animate: false, maxZoom });
+    const across = Math.min(1, (size.x - 2) / Math.max(1, sides.left + sides.right));
+    const down = Math.min(1, (size.y - 2) / Math.max(1, sides.top + sides.bottom));
+    const k = Math.max(0, Math.min(across, down));
+    this.map.fitBounds(bounds, {
+      paddingTopLeft: [sides.left * k, sides.top * k],
+      paddingBottomRight: [sides.right * k, sides.bottom * k],
+      animate: false,
+      maxZoom,
+    });
+  }
+
+  /** The camera on `point` at `zoom`, the point lying at `anchor` (0..1 of the box's width and height). */
+  placeAt(point: MapLatLng, zoom: number, anchor: { x: number; y: number }): void {
+    const size = this.map.getSize();
+    const z = Math.min(maxZoom, Math.max(minZoom, zoom));
+    const at = this.map.project([point.latitude, point.longitude], z);
+    const centre = this.map.unproject(
+      at.add(L.point(size.x * (0.5 - anchor.x), size.y * (0.5 - anchor.y))),
+      z,
+    );
+    this.map.setView(centre, z, { animate: false });
+  }
+
+  /** The map darker for the night. */
+  setNight(on: boolean): void {
+    this.host.classList.toggle('drawn-map-night', on);
   }
 
   zoomBy(delta: number): void {
@@ -128,7 +176,7 @@ export class DrawnMap {
     this.map.setZoom(zoom, { animate: false });
   }
 
-  setMarkers(markers: MapMarker[]): void {
+  setMarkers(markers: DrawnMarker[]): void {
     this.markers.clearLayers();
     this.held = markers;
     const ratio = this.host.ownerDocument.defaultView?.devicePixelRatio || 1;
@@ -136,11 +184,12 @@ export class DrawnMap {
       // marker pictures come at the phone's pixel size
       const w = m.width / ratio;
       const h = m.height / ratio;
+      const turn = m.turn ? `;transform:rotate(${m.turn}deg)` : '';
       const icon = L.divIcon({
         className: 'drawn-map-marker',
-        html: `<img src="${escapeHtml(m.icon)}" alt="" draggable="false" style="width:${w}px;height:${h}px">`,
+        html: `<img src="${escapeHtml(m.icon)}" alt="" draggable="false" data-turn="${m.turn ?? 0}" style="width:${w}px;height:${h}px${turn}">`,
         iconSize: [w, h],
-        iconAnchor: [w / 2, h],
+        iconAnchor: m.centred ? [w / 2, h / 2] : [w / 2, h],
       });
       const marker = L.marker([m.latitude, m.longitude], {
         icon,
@@ -249,18 +298,22 @@ export class DrawnMap {
     }
   }
 
-  /** The view as the screen shows it, as a JPEG data address: tiles, lines and circles, markers. */
-  async snapshot(): Promise<string | null> {
+  /**
+   * The view as the screen shows it, as a JPEG data address: tiles, lines and circles, markers; at the
+   * screen's pixels unless a picture size is asked for.
+   */
+  async snapshot(o: SnapshotOptions = {}): Promise<string | null> {
     const doc = this.host.ownerDocument;
     const box = this.host.getBoundingClientRect();
     if (box.width < 1 || box.height < 1) return null;
     const ratio = doc.defaultView?.devicePixelRatio || 1;
     const canvas = doc.createElement('canvas');
-    canvas.width = Math.round(box.width * ratio);
-    canvas.height = Math.round(box.height * ratio);
+    canvas.width = Math.round(o.width ?? box.width * ratio);
+    canvas.height = Math.round(o.height ?? box.height * ratio);
     const g = canvas.getContext('2d');
     if (!g) return null;
-    g.scale(ratio, ratio);
+    g.scale(canvas.width / box.width, canvas.height / box.height);
+    if (this.host.classList.contains('drawn-map-night')) g.filter = nightFilter;
     g.fillStyle = getComputedStyle(this.host).backgroundColor || '#f2f0eb';
     g.fillRect(0, 0, box.width, box.height);
     const place = (el: Element) => {
@@ -271,6 +324,8 @@ export class DrawnMap {
       const p = place(tile);
       if (tile.naturalWidth > 1) g.drawImage(tile, p.x, p.y, p.w, p.h);
     }
+    // only the tiles are darkened at night, as on the screen
+    g.filter = 'none';
     // circles and lines are drawn again from what the view holds, where the map puts them now
     const at = (p: MapLatLng) => this.map.latLngToContainerPoint([p.latitude, p.longitude]);
     const css = (argb: number) =>
@@ -301,10 +356,19 @@ export class DrawnMap {
       }
     for (const img of this.host.querySelectorAll<HTMLImageElement>('.leaflet-marker-pane img')) {
       const p = place(img);
-      if (img.complete && img.naturalWidth > 0) g.drawImage(img, p.x, p.y, p.w, p.h);
+      if (!(img.complete && img.naturalWidth > 0)) continue;
+      // a turned marker is drawn turned about its middle
+      const turn = Number(img.dataset.turn ?? 0);
+      g.save();
+      g.translate(p.x + p.w / 2, p.y + p.h / 2);
+      g.rotate((turn * Math.PI) / 180);
+      const w = img.offsetWidth || p.w;
+      const h = img.offsetHeight || p.h;
+      g.drawImage(img, -w / 2, -h / 2, w, h);
+      g.restore();
     }
     try {
-      return canvas.toDataURL('image/jpeg', 0.85);
+      return canvas.toDataURL('image/jpeg', o.quality ?? 0.85);
     } catch {
       // a tile without the vendor's permission to read it back spoils the picture
       return null;

@@ -16,6 +16,7 @@ export const leafletStyle = `
 .leaflet-marker-icon,.leaflet-pane>svg path,.leaflet-tile-container{pointer-events:none}
 .leaflet-marker-icon.leaflet-interactive,.leaflet-pane>svg path.leaflet-interactive{pointer-events:auto;cursor:pointer}
 .leaflet-control-container{display:none}
+.drawn-map-night .leaflet-tile-pane{filter:invert(0.9) hue-rotate(180deg) brightness(0.85)}
 .drawn-map-marker{background:none;border:none;line-height:0}
 .drawn-map-marker img{display:block}
 .drawn-map-info-anchor{background:none;border:none;overflow:visible}

@@ -1,3 +1,4 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { platformChannel } from '@tazu/plugin_stand_in';
 import type { LocationSdkChannel } from './definitions';
 
@@ -7,8 +8,15 @@ import { LocationSdkWeb } from './web';
 
 export { LocationSdkWeb, locationSdkStandIn } from './web';
 
-/** The map vendor's location SDK (a vendor SDK: the browser and tests run on the stand-in). */
+/**
+ * The phone's positions in the map's datum: the map vendor's location SDK where a shell carries it, else
+ * the platform's geolocation plug-in; the browser and tests run on the stand-in.
+ */
 export const LocationSdk = platformChannel<LocationSdkChannel>('location_sdk_plugin', {
-  // the stand-in is small, so it ships in the same chunk; phones need the vendor SDK (none in this build)
+  // the stand-in is small, so it ships in the same chunk
   web: () => Promise.resolve(new LocationSdkWeb()),
+  native: () =>
+    Capacitor.isPluginAvailable('location_sdk_plugin')
+      ? Promise.resolve(registerPlugin<LocationSdkChannel>('location_sdk_plugin'))
+      : import('./native').then((m) => new m.LocationSdkGeolocation()),
 });

@@ -143,3 +143,16 @@ export interface NaviMapChannel {
   }): Promise<void>;
   addListener(event: 'mapEvent', listener: (e: NaviMapEvent) => void): Promise<PluginListenerHandle>;
 }
+
+/** Pictures and screen brightness of a navigation map view; pictures travel as base64 JPEG. */
+export interface NaviMapSnapshotChannel {
+  setScreenshotSize(o: { viewId: string; width: number; height: number }): Promise<void>;
+  /** The view's picture now; the empty text when there is none. `quality` 0..1. */
+  getScreenshotImageView(o: { viewId: string; quality: number }): Promise<{ image: string }>;
+  /** The second capture path, for an app that is not in the foreground. */
+  getAMCScreenshotImageView(o: { viewId: string; quality: number }): Promise<{ image: string }>;
+  setZoom(o: { viewId: string; zoom: number }): Promise<void>;
+  getScreenBrightness(o: { viewId: string }): Promise<{ value: number | null }>;
+  /** -1 hands the brightness back to the system. */
+  setScreenBrightness(o: { viewId: string; value: number }): Promise<void>;
+}

@@ -112,7 +112,8 @@ export class RouteGuide {
     });
   }
 
-  private get length(): number {
+  /** Metres along the route's legs. */
+  get length(): number {
     const l = this.legs[this.legs.length - 1];
     return l ? l.before + l.length : 0;
   }

@@ -1,15 +1,16 @@
 import { mapServiceSettings } from '@tazu/amap_location_search/web_service';
-import { gcj02ToWgs84 } from '@tazu/amap_view_plugin';
 import { type StandIn, standInMapWebKey, startStandIn } from '@tazu/backend_stand_in';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NaviPoint, NaviRawEvent } from './definitions';
 import { guidedRouteId, NaviPluginGuided, planningFailure } from './guided';
 import { guidedPositions, type PhoneFix } from './guided_positions';
+import { guidedVoice } from './guided_voice';
 import { NaviEventCode } from './navi_events';
-import { iconIndexOf, PlanType } from './navi_records';
+import { AMapNaviMode, iconIndexOf, PlanType } from './navi_records';
+import { riddenRoute } from './ridden_route';
 
 // The phone side against the backend stand-in's route service over real HTTP, ridden with positions the
-// test hands to it as the location plug-in would (WGS-84).
+// test hands to it as the location front would (in the map's datum).
 let standIn: StandIn;
 beforeAll(async () => {
   standIn = await startStandIn({ port: 0 });
@@ -92,11 +93,10 @@ describe('navigation on a phone without a navigation SDK', () => {
       (await plugin.navi({ method: 'startGPSNavi', planType: PlanType.bike, arguments: null })).value,
     ).toBe(true);
     expect(watching).toBe(1);
-    // the phone reports WGS-84; the route is GCJ-02
     let second = 0;
     const ride = (p: NaviPoint, accuracy = 5) => {
       second += 20;
-      feed?.({ ...gcj02ToWgs84(p), accuracy, timestamp: second * 1000 });
+      feed?.({ ...p, accuracy, timestamp: second * 1000 });
     };
     ride(points[1] as NaviPoint);
     const first = events.filter((e) => e.event === NaviEventCode.info).at(-1);
@@ -110,7 +110,7 @@ describe('navigation on a phone without a navigation SDK', () => {
     const infos = () => events.filter((e) => e.event === NaviEventCode.info).length;
     const before = infos();
     // a second after the last position, at the destination 8 km away
-    feed?.({ ...gcj02ToWgs84(destination), accuracy: 5, timestamp: second * 1000 + 1000 });
+    feed?.({ ...destination, accuracy: 5, timestamp: second * 1000 + 1000 });
     ride(points[2] as NaviPoint, -1);
     expect(infos()).toBe(before);
     for (const p of points.slice(2)) ride(p);
@@ -130,7 +130,8 @@ describe('navigation on a phone without a navigation SDK', () => {
     // three positions on 文三路, 640 m north of the planned 体育场路
     for (const [i, lng] of [120.131, 120.132, 120.133].entries())
       feed?.({
-        ...gcj02ToWgs84({ latitude: 30.2799, longitude: lng }),
+        latitude: 30.2799,
+        longitude: lng,
         accuracy: 5,
         timestamp: (i + 1) * 60_000,
       });
@@ -170,6 +171,94 @@ describe('navigation on a phone without a navigation SDK', () => {
       error: planningFailure,
       requestLogId: 'r1',
     });
+  });
+
+  it('a route service that stays silent ends the planning with the planning failure after 10 s', async () => {
+    standIn.override('/v4/direction/bicycling', () => ({ hang: true }));
+    // only the clock's timers: the request itself goes over the network
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { events, next, plan } = navigation();
+      await plan(origin, destination);
+      await expect.poll(() => standIn.requests.some((r) => r.path === '/v4/direction/bicycling')).toBe(true);
+      await vi.advanceTimersByTimeAsync(9_900);
+      expect(events.some((e) => e.event === NaviEventCode.routeFailure)).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect((await next(NaviEventCode.routeFailure)).extraInfo.error).toBe(planningFailure);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['speaks its prompts when asked to', true, false],
+    ['keeps silent when the page speaks for itself', false, false],
+    ['keeps silent once silenced', true, true],
+  ])(
+    'a simulated ride follows the planned route at the set speed to the end and %s',
+    async (_case, internal, muted) => {
+      const { plugin, events, next, plan } = navigation();
+      await plan(origin, destination);
+      const planned = await next(NaviEventCode.routeSuccess);
+      const length = (planned.extraInfo[String(guidedRouteId)] as Record<string, number>).routeLength;
+      const spoken: string[] = [];
+      guidedVoice.speaker = { speak: async (t) => void spoken.push(t), stop: async () => undefined };
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+      try {
+        const command = (method: string, args: unknown = null) =>
+          plugin.navi({ method, planType: PlanType.bike, arguments: args });
+        await command('setIsUseInternalTTS', internal);
+        if (muted) await command('stopSpeak');
+        await command('setEmulatorNaviSpeed', 120);
+        expect((await command('startEmulatorNavi')).value).toBe(true);
+        // the simulated rider needs no position of the phone
+        expect(watching).toBe(0);
+        await vi.advanceTimersByTimeAsync(10_000);
+        const early = events.filter((e) => e.event === NaviEventCode.info).at(-1);
+        // ten seconds at 120 km/h
+        expect(length - Number(early?.extraInfo.routeRemainDistance)).toBeGreaterThan(300);
+        expect(length - Number(early?.extraInfo.routeRemainDistance)).toBeLessThan(360);
+        expect(early?.extraInfo.naviMode).toBe(AMapNaviMode.emulator);
+        await vi.advanceTimersByTimeAsync(Math.ceil(length / 33) * 1000);
+        await next(NaviEventCode.endEmulator);
+      } finally {
+        vi.useRealTimers();
+        guidedVoice.speaker = null;
+      }
+      const sounds = events
+        .filter((e) => e.event === NaviEventCode.sound)
+        .map((e) => e.extraInfo.soundString);
+      expect(sounds[0]).toMatch(/^开始导航，全程\d/);
+      expect(sounds.some((t) => /^前方\d+米左转，进入/.test(String(t)))).toBe(true);
+      expect(sounds.at(-1)).toBe('已到达目的地，本次导航结束');
+      expect(spoken).toEqual(internal && !muted ? sounds : []);
+    },
+  );
+
+  it('shows the planned route on the map, the rider along it, and no old route once a new plan fails', async () => {
+    const { plugin, next, plan } = navigation();
+    await plan(origin, destination);
+    await next(NaviEventCode.routeSuccess);
+    const shown = riddenRoute.current;
+    expect(shown?.path[0]).toEqual(expect.objectContaining({ latitude: expect.any(Number) }));
+    expect(shown?.along).toBe(0);
+    await plugin.navi({ method: 'startGPSNavi', planType: PlanType.bike, arguments: null });
+    const corner = shown?.path[1] as NaviPoint;
+    feed?.({ ...corner, accuracy: 5, timestamp: 60_000 });
+    expect(riddenRoute.current?.car.latitude).toBeCloseTo(corner.latitude, 6);
+    expect(riddenRoute.current?.along).toBeGreaterThan(0);
+    await plugin.navi({ method: 'stopNavi', planType: PlanType.bike, arguments: null });
+    expect(riddenRoute.current).toBeUndefined();
+
+    const planned = navigation();
+    await planned.plan(origin, destination);
+    await planned.next(NaviEventCode.routeSuccess);
+    expect(riddenRoute.current).toBeDefined();
+    standIn.override('/v4/direction/bicycling', () => ({ status: 502, body: 'bad gateway' }));
+    const again = navigation();
+    await again.plan(origin, destination);
+    expect(riddenRoute.current).toBeUndefined();
+    await again.next(NaviEventCode.routeFailure);
   });
 
   it('cannot start without a plan or without positions', async () => {

@@ -1,8 +1,8 @@
 import { askMapService, readServicePoint } from '@tazu/amap_location_search/web_service';
-import { wgs84ToGcj02 } from '@tazu/amap_view_plugin';
 import type { NaviCommand, NaviGuidance, NaviPluginChannel, NaviPoint, NaviRawEvent } from './definitions';
 import { type GuidedRoute, type GuidedStep, metres, RouteGuide } from './guidance';
 import { guidedPositions, type PhoneFix } from './guided_positions';
+import { RidePrompts, silence, simulatedRide, speak } from './guided_voice';
 import { KeyedBikeChannel } from './keyed_bike_channel';
 import { NaviEventCode } from './navi_events';
 import {
@@ -13,6 +13,7 @@ import {
   type PlanType,
   readDouble,
 } from './navi_records';
+import { riddenRoute } from './ridden_route';
 
 /** The id the planned route is reported under. */
 export const guidedRouteId = 12;
@@ -52,16 +53,52 @@ export async function planRidingRoute(start: NaviPoint, end: NaviPoint): Promise
   );
 }
 
+/** The route's corners, start to end. */
+function cornersOf(route: GuidedRoute): NaviPoint[] {
+  const out: NaviPoint[] = [];
+  for (const s of route.steps)
+    for (const p of s.points) {
+      const last = out[out.length - 1];
+      if (!last || last.latitude !== p.latitude || last.longitude !== p.longitude) out.push(p);
+    }
+  return out;
+}
+
+/** Tells the phone's map the route and where on it the rider is. */
+function showOnMap(
+  route: GuidedRoute,
+  at: { car?: NaviPoint; heading?: number; along?: number; step?: number },
+) {
+  const path = cornersOf(route);
+  const step = route.steps[at.step ?? 0];
+  const turnAt = step?.points[step.points.length - 1];
+  riddenRoute.publish({
+    path,
+    car: at.car ?? (path[0] as NaviPoint),
+    heading: at.heading ?? 0,
+    along: at.along ?? 0,
+    ...(step && turnAt ? { turn: { at: turnAt, icon: step.icon } } : {}),
+  });
+}
+
 /** The text a failed planning reports. */
 export const planningFailure = '路线规划失败';
 
 /**
  * The navigation front on a phone without a navigation SDK: plans with the map vendor's route service and
- * guides along the chosen route from the phone's own positions, sending the events a native side sends.
+ * guides along the chosen route from the phone's own positions or a simulated rider, speaking its prompts
+ * when asked to, and sending the events a native side sends.
  */
 export class NaviPluginGuided extends KeyedBikeChannel implements NaviPluginChannel {
   private planned: { planType: PlanType; route: GuidedRoute; end: NaviPoint } | null = null;
-  private riding: { planType: PlanType; guide: RouteGuide; end: NaviPoint; stop: () => void } | null = null;
+  private riding: {
+    planType: PlanType;
+    guide: RouteGuide;
+    end: NaviPoint;
+    emulator: boolean;
+    prompts: RidePrompts;
+    stop: () => void;
+  } | null = null;
   private plans = 0;
 
   private emit(e: NaviRawEvent): void {
@@ -71,9 +108,9 @@ export class NaviPluginGuided extends KeyedBikeChannel implements NaviPluginChan
     if (e.event === NaviEventCode.routeFailure)
       this.notifyListeners('routeResult', { success: false, errorText: String(x.error ?? '') || undefined });
     if (e.event === NaviEventCode.startNavi) this.notifyListeners('naviRunning', { running: true });
-    if (e.event === NaviEventCode.endGps) {
+    if (e.event === NaviEventCode.endGps || e.event === NaviEventCode.endEmulator) {
       this.notifyListeners('naviRunning', { running: false });
-      this.notifyListeners('arrival', { emulator: false });
+      this.notifyListeners('arrival', { emulator: e.event === NaviEventCode.endEmulator });
     }
     if (e.event === NaviEventCode.info) {
       const g: NaviGuidance = {
@@ -98,17 +135,35 @@ export class NaviPluginGuided extends KeyedBikeChannel implements NaviPluginChan
         return { value: this.plan(planType, o.arguments) };
       case 'startGPSNavi':
       case 'startGPSNaviRoute':
-        return { value: o.method === 'startGPSNavi' ? this.start(planType) : null };
+        return { value: o.method === 'startGPSNavi' ? this.start(planType, false) : null };
       case 'startEmulatorNavi':
-        // no simulated ride on a phone: guidance follows the rider
-        return { value: false };
+        return { value: this.start(planType, true) };
+      case 'setEmulatorNaviSpeed': {
+        const kmh = Number(o.arguments);
+        if (Number.isFinite(kmh)) this.emulatorKmh = Math.min(120, Math.max(10, kmh));
+        return { value: null };
+      }
       case 'stopNavi':
         this.halt(planType, false);
         return { value: null };
+      case 'setIsUseInternalTTS':
+        this.voice.internal = o.arguments === true;
+        if (!this.voice.internal) silence();
+        return { value: true };
+      case 'startSpeak':
+      case 'stopSpeak':
+        this.voice.muted = o.method === 'stopSpeak';
+        if (this.voice.muted) silence();
+        return { value: true };
+      case 'onPageDestroy':
+        this.halt(planType, false);
+        this.planned = null;
+        riddenRoute.publish(undefined);
+        return { value: true };
       case 'getSysSocValue':
         return { value: await batteryPercent() };
       default:
-        // voice and screen switches have no side here: the page's own voice and screen keep them
+        // the screen switches have no side here: the page keeps the screen itself
         return { value: true };
     }
   }
@@ -127,6 +182,8 @@ export class NaviPluginGuided extends KeyedBikeChannel implements NaviPluginChan
     }
     const requestLogId = typeof args.requestLogId === 'string' ? { requestLogId: args.requestLogId } : {};
     const plan = ++this.plans;
+    // the map shows no route of an earlier plan while this one is made
+    if (!this.riding) riddenRoute.publish(undefined);
     void (async () => {
       const from = start ?? (await this.hereOnce());
       const route = from ? await planRidingRoute(from, end) : null;
@@ -140,6 +197,7 @@ export class NaviPluginGuided extends KeyedBikeChannel implements NaviPluginChan
         return;
       }
       this.planned = { planType, route, end };
+      showOnMap(route, {});
       this.emit({
         event: NaviEventCode.routeSuccess,
         extraInfo: {
@@ -172,21 +230,48 @@ export class NaviPluginGuided extends KeyedBikeChannel implements NaviPluginChan
       const timer = setTimeout(() => finish(null), 10_000);
       stop = watch((fix) => {
         clearTimeout(timer);
-        finish(wgs84ToGcj02(fix));
+        finish({ latitude: fix.latitude, longitude: fix.longitude });
       });
       if (done) stop();
     });
   }
 
-  private start(planType: PlanType): boolean {
+  /** The simulated rider's speed. */
+  private emulatorKmh = 20;
+  /** The navigation speaks its own prompts when asked to and not silenced. */
+  private readonly voice = { internal: false, muted: false };
+
+  private say(planType: PlanType, text: string): void {
+    this.emit({ event: NaviEventCode.sound, extraInfo: { soundString: text, soundStringType: 1 }, planType });
+    if (this.voice.internal && !this.voice.muted) speak(text);
+  }
+
+  /** A ride along the plan: from the phone's positions, or from a simulated rider along the route. */
+  private start(planType: PlanType, emulator: boolean): boolean {
     const p = this.planned;
-    const watch = guidedPositions.watch;
+    const watch = emulator
+      ? (onFix: (fix: PhoneFix) => void) =>
+          simulatedRide(
+            cornersOf(p?.route ?? { steps: [], length: 0, time: 0 }),
+            () => this.emulatorKmh / 3.6,
+            onFix,
+          )
+      : guidedPositions.watch;
     if (!p || !watch) return false;
     this.halt(planType, false, true);
     const guide = new RouteGuide(p.route);
-    const ride = { planType, guide, end: p.end, stop: (): void => undefined };
+    const ride = {
+      planType,
+      guide,
+      end: p.end,
+      emulator,
+      prompts: new RidePrompts(),
+      stop: (): void => undefined,
+    };
     this.riding = ride;
-    this.emit({ event: NaviEventCode.startNavi, extraInfo: { naviMode: AMapNaviMode.gps }, planType });
+    const naviMode = emulator ? AMapNaviMode.emulator : AMapNaviMode.gps;
+    this.emit({ event: NaviEventCode.startNavi, extraInfo: { naviMode }, planType });
+    this.say(planType, ride.prompts.start(p.route.length));
     ride.stop = watch((fix) => this.onFix(ride, fix));
     return true;
   }
@@ -195,12 +280,11 @@ export class NaviPluginGuided extends KeyedBikeChannel implements NaviPluginChan
 
   private onFix(ride: NonNullable<NaviPluginGuided['riding']>, phone: PhoneFix): void {
     if (this.riding !== ride) return;
-    const at = wgs84ToGcj02(phone);
-    const fix = { ...at, accuracy: phone.accuracy, timestamp: phone.timestamp };
-    const outcome = ride.guide.update(fix);
+    const outcome = ride.guide.update(phone);
     const { planType } = ride;
     if (outcome.kind === 'ignored') return;
     if (outcome.kind === 'arrived') {
+      this.say(planType, ride.prompts.arrived());
       this.halt(planType, true);
       return;
     }
@@ -208,7 +292,15 @@ export class NaviPluginGuided extends KeyedBikeChannel implements NaviPluginChan
       void this.replan(ride, outcome.at);
       return;
     }
-    const mode = AMapNaviMode.gps;
+    const mode = ride.emulator ? AMapNaviMode.emulator : AMapNaviMode.gps;
+    const prompt = ride.prompts.next(outcome);
+    if (prompt) this.say(planType, prompt);
+    showOnMap(ride.guide.route, {
+      car: outcome.onRoute,
+      heading: outcome.heading,
+      along: ride.guide.length - outcome.routeLeft,
+      step: outcome.step,
+    });
     this.emit({
       event: NaviEventCode.location,
       extraInfo: {
@@ -246,13 +338,12 @@ export class NaviPluginGuided extends KeyedBikeChannel implements NaviPluginChan
     if (this.replanning) return;
     this.replanning = true;
     try {
-      this.emit({
-        event: NaviEventCode.sound,
-        extraInfo: { soundString: '您已偏离路线，正在重新规划', soundStringType: 1 },
-        planType: ride.planType,
-      });
+      this.say(ride.planType, '您已偏离路线，正在重新规划');
       const route = await planRidingRoute(from, ride.end);
-      if (route && this.riding === ride && metres(from, ride.end) > 0) ride.guide = new RouteGuide(route);
+      if (route && this.riding === ride && metres(from, ride.end) > 0) {
+        ride.guide = new RouteGuide(route);
+        showOnMap(route, { car: from });
+      }
     } finally {
       this.replanning = false;
     }
@@ -264,21 +355,27 @@ export class NaviPluginGuided extends KeyedBikeChannel implements NaviPluginChan
     was?.stop();
     if (!was || quiet) return;
     this.planned = null;
-    if (arrived) this.emit({ event: NaviEventCode.endGps, extraInfo: {}, planType });
+    riddenRoute.publish(undefined);
+    if (arrived)
+      this.emit({
+        event: was.emulator ? NaviEventCode.endEmulator : NaviEventCode.endGps,
+        extraInfo: {},
+        planType,
+      });
     else this.emit({ event: NaviEventCode.naviMode, extraInfo: { naviMode: AMapNaviMode.none }, planType });
   }
 
-  setEmulatorNaviSpeed(): Promise<void> {
-    return Promise.resolve();
+  setEmulatorNaviSpeed(o: { speed: number }): Promise<void> {
+    return this.bike('setEmulatorNaviSpeed', o.speed);
   }
-  setIsUseInternalTTS(): Promise<void> {
-    return Promise.resolve();
+  setIsUseInternalTTS(o: { on: boolean }): Promise<void> {
+    return this.bike('setIsUseInternalTTS', o.on);
   }
   startSpeak(): Promise<void> {
-    return Promise.resolve();
+    return this.bike('startSpeak');
   }
   stopSpeak(): Promise<void> {
-    return Promise.resolve();
+    return this.bike('stopSpeak');
   }
   async getSysSocValue(): Promise<{ value: number }> {
     return { value: await batteryPercent() };

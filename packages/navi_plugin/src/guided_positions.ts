@@ -1,4 +1,4 @@
-/** A position of the phone as its location plug-in reports it: WGS-84 degrees. */
+/** A position of the phone as its location front reports it: degrees in the map's datum (GCJ-02). */
 export interface PhoneFix {
   latitude: number;
   longitude: number;

@@ -52,6 +52,7 @@ export type {
   NaviTrackingMode,
 } from './definitions';
 export { guidedPositions, type PhoneFix } from './guided_positions';
+export { attachNaviMapHost } from './map_hosts';
 export { drawNaviMapPicture, type RgbaPicture } from './map_picture';
 export {
   DEFAULT_SNAPSHOT_SIZE,
@@ -63,6 +64,7 @@ export {
 export { NaviMapWeb, naviMapStandIn, type StandInMapScene } from './map_web';
 export { type CalculateRouteResult, decodeNaviEvent, NaviEventCode } from './navi_events';
 export * from './navi_records';
+export { type RiddenRoute, riddenRoute } from './ridden_route';
 export { decodeRideMapEvent, type RideMapEvent } from './ride_map_event';
 export { distance as naviDistance, NaviPluginWeb, naviStandIn, type StandInRoute } from './web';
 
@@ -76,9 +78,16 @@ const channel = platformChannel<NaviPluginChannel>('tazu_navi_plugin', {
       : import('./guided').then((m) => new m.NaviPluginGuided()),
 });
 
-/** The navigation map views; on phones the vendor's map view, which this build does not carry either. */
+/**
+ * The navigation map views: the vendor's map view where a shell carries it, else drawn in the page by the
+ * map library as the other maps are.
+ */
 export const naviMapChannel = platformChannel<NaviMapChannel>('tazu_navi_map', {
   web: () => Promise.resolve(new NaviMapWeb()),
+  native: () =>
+    Capacitor.isPluginAvailable('tazu_navi_map')
+      ? Promise.resolve(registerPlugin<NaviMapChannel>('tazu_navi_map'))
+      : import('./map_drawn').then((m) => new m.NaviMapDrawn()),
 });
 
 function eventStream<T>(native: NaviPluginChannel | NaviMapChannel, event: string): Observable<T> {
@@ -432,7 +441,7 @@ export interface NaviMapDrawing {
 
 /**
  * The browser's drawing of a map view, for the page to paint in place of the phone's map; nothing on
- * phones, where the native view draws itself.
+ * phones, where the map library draws the view in its element (or the native view draws itself).
  */
 export function naviMapDrawing$(viewId: string): Observable<NaviMapDrawing | undefined> {
   if (Capacitor.isNativePlatform()) return EMPTY;

@@ -1,22 +1,11 @@
-import { WebPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
 import { platformChannel, StandInRecorder } from '@tazu/plugin_stand_in';
-import type { NaviMapOptions } from './definitions';
+import type { NaviMapOptions, NaviMapSnapshotChannel } from './definitions';
 import { drawNaviMapPicture, encodeJpeg, fromBase64 } from './map_picture';
 import { NaviMapWeb, naviMapStandIn } from './map_web';
 import { naviStandIn } from './web';
 
-/** Pictures and screen brightness of a navigation map view; pictures travel as base64 JPEG. */
-export interface NaviMapSnapshotChannel {
-  setScreenshotSize(o: { viewId: string; width: number; height: number }): Promise<void>;
-  /** The view's picture now; the empty text when there is none. `quality` 0..1. */
-  getScreenshotImageView(o: { viewId: string; quality: number }): Promise<{ image: string }>;
-  /** The second capture path, for an app that is not in the foreground. */
-  getAMCScreenshotImageView(o: { viewId: string; quality: number }): Promise<{ image: string }>;
-  setZoom(o: { viewId: string; zoom: number }): Promise<void>;
-  getScreenBrightness(o: { viewId: string }): Promise<{ value: number | null }>;
-  /** -1 hands the brightness back to the system. */
-  setScreenBrightness(o: { viewId: string; value: number }): Promise<void>;
-}
+export type { NaviMapSnapshotChannel } from './definitions';
 
 /** The picture size a view is asked for until the dashboard tells its own. */
 export const DEFAULT_SNAPSHOT_SIZE = { width: 290, height: 330 };
@@ -108,6 +97,11 @@ export class NaviMapSnapshotWeb extends WebPlugin implements NaviMapSnapshotChan
 
 export const naviMapSnapshotChannel = platformChannel<NaviMapSnapshotChannel>('tazu_navi_map_snapshot', {
   web: () => Promise.resolve(new NaviMapSnapshotWeb()),
+  // pictures of the drawn maps, unless the shell carries the vendor's map view and its pictures
+  native: () =>
+    Capacitor.isPluginAvailable('tazu_navi_map_snapshot')
+      ? Promise.resolve(registerPlugin<NaviMapSnapshotChannel>('tazu_navi_map_snapshot'))
+      : import('./map_drawn').then((m) => new m.NaviMapSnapshotDrawn()),
 });
 
 /** The pictures of one navigation map view (the off-screen map whose pictures go to the dashboard). */

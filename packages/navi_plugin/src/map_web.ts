@@ -25,8 +25,15 @@ export interface StandInMapScene {
 }
 
 type SceneListener = (viewId: string, scene: StandInMapScene | undefined) => void;
-const scenes = new Map<string, StandInMapScene>();
-const listeners = new Set<SceneListener>();
+
+/** The scenes of a side's map views and who follows them. */
+export interface MapScenes {
+  scenes: Map<string, StandInMapScene>;
+  listeners: Set<SceneListener>;
+}
+
+const standInScenes: MapScenes = { scenes: new Map(), listeners: new Set() };
+const { scenes, listeners } = standInScenes;
 
 /** Scripts and reads the map views of the browser. */
 export const naviMapStandIn = {
@@ -52,11 +59,16 @@ const showModeOf = (index: number): NaviShowMode =>
  * changes as the phone's map does.
  */
 export class NaviMapWeb extends WebPlugin implements NaviMapChannel {
-  private call<T>(method: string, args: unknown, answer: () => T): Promise<T> {
+  constructor(private readonly held: MapScenes = standInScenes) {
+    super();
+  }
+
+  protected call<T>(method: string, args: unknown, answer: () => T): Promise<T> {
     return naviMapStandIn.recorder.handle(method, args, answer);
   }
 
   private change(viewId: string, patch: Partial<StandInMapScene>): void {
+    const { scenes, listeners } = this.held;
     const scene = scenes.get(viewId);
     if (!scene) throw new Error(`no map view ${viewId}`);
     const next = { ...scene, ...patch };
@@ -70,7 +82,7 @@ export class NaviMapWeb extends WebPlugin implements NaviMapChannel {
 
   createMapView(o: Parameters<NaviMapChannel['createMapView']>[0]): Promise<void> {
     return this.call('createMapView', { viewId: o.viewId, options: o.options }, () => {
-      scenes.set(o.viewId, {
+      this.held.scenes.set(o.viewId, {
         options: o.options,
         showMode: showModeOf(o.options.showMode),
         trackingMode: o.options.trackingMode,
@@ -80,12 +92,12 @@ export class NaviMapWeb extends WebPlugin implements NaviMapChannel {
         anchor: o.options.screenAnchor,
         attached: false,
       });
-      for (const l of listeners) l(o.viewId, scenes.get(o.viewId));
+      for (const l of this.held.listeners) l(o.viewId, this.held.scenes.get(o.viewId));
     });
   }
   updateMapOptions(o: { viewId: string; options: Partial<NaviMapOptions> }): Promise<void> {
     return this.call('updateMapOptions', o, () => {
-      const scene = scenes.get(o.viewId);
+      const scene = this.held.scenes.get(o.viewId);
       if (!scene) throw new Error(`no map view ${o.viewId}`);
       this.change(o.viewId, {
         options: { ...scene.options, ...o.options },
@@ -98,7 +110,7 @@ export class NaviMapWeb extends WebPlugin implements NaviMapChannel {
   }
   showMode(o: { viewId: string }): Promise<{ mode: NaviShowMode }> {
     return this.call('showMode', o, () => {
-      const scene = scenes.get(o.viewId);
+      const scene = this.held.scenes.get(o.viewId);
       if (!scene) throw new Error(`no map view ${o.viewId}`);
       return { mode: scene.showMode };
     });
@@ -148,7 +160,7 @@ export class NaviMapWeb extends WebPlugin implements NaviMapChannel {
   }
   setRideViewPadding(o: { viewId: string; top: number; left: number; bottom: number; right: number }) {
     return this.call('setRideViewPadding', o, () => {
-      const scene = scenes.get(o.viewId);
+      const scene = this.held.scenes.get(o.viewId);
       if (!scene) throw new Error(`no map view ${o.viewId}`);
       const { top, left, bottom, right } = o;
       this.change(o.viewId, { options: { ...scene.options, rideViewPadding: { top, left, bottom, right } } });
@@ -156,8 +168,8 @@ export class NaviMapWeb extends WebPlugin implements NaviMapChannel {
   }
   disposeMapView(o: { viewId: string }): Promise<void> {
     return this.call('disposeMapView', o, () => {
-      scenes.delete(o.viewId);
-      for (const l of listeners) l(o.viewId, undefined);
+      this.held.scenes.delete(o.viewId);
+      for (const l of this.held.listeners) l(o.viewId, undefined);
     });
   }
 }

@@ -1,4 +1,6 @@
+import { drawnMapSettings } from '@tazu/amap_view_plugin';
 import {
+  attachNaviMapHost,
   NaviMapController,
   type NaviMapDrawing,
   type NaviMapOptions,
@@ -8,6 +10,7 @@ import {
   naviMapDrawing$,
 } from '@tazu/navi_plugin';
 import { useEffect, useRef, useState } from 'react';
+import { AppSettings } from '../../utility/app_settings';
 import { ZrvLog } from '../../utility/log';
 import { NaviMapDrawingView } from './navi_map_drawing';
 
@@ -44,11 +47,12 @@ const changedOptions = (before: NaviMapOptions, after: NaviMapOptions) =>
   ) as Partial<NaviMapOptions>;
 
 /**
- * One navigation map view over this box. Phones lay the navigation SDK's view there; the browser
- * paints the view's scene itself (ground, route, car).
+ * One navigation map view over this box. Phones draw the view's map in it (or lay the navigation SDK's
+ * view there); the browser paints the view's scene itself (ground, route, car).
  */
 export function NaviMapWidget(p: NaviMapWidgetProps) {
   const box = useRef<HTMLDivElement>(null);
+  const drawnHost = useRef<HTMLDivElement>(null);
   const props = useRef(p);
   props.current = p;
   const [controller, setController] = useState<NaviMapController>();
@@ -68,6 +72,9 @@ export function NaviMapWidget(p: NaviMapWidgetProps) {
       else h.onDayNightChange?.(e.value === true);
     });
     const drawn = naviMapDrawing$(c.viewId).subscribe(setDrawing);
+    drawnMapSettings.tileUrl ||= AppSettings.mapTileUrl;
+    // a phone without the vendor's navigation map draws the view in here
+    const detach = drawnHost.current ? attachNaviMapHost(c.viewId, drawnHost.current) : () => undefined;
     sent.current = props.current.options;
     naviMapChannel
       .createMapView({
@@ -86,7 +93,10 @@ export function NaviMapWidget(p: NaviMapWidgetProps) {
       live = false;
       events.unsubscribe();
       drawn.unsubscribe();
-      void c.dispose().catch(() => undefined);
+      void c
+        .dispose()
+        .catch(() => undefined)
+        .finally(detach);
     };
   }, []);
 
@@ -117,6 +127,11 @@ export function NaviMapWidget(p: NaviMapWidgetProps) {
       onClick={(e) => e.stopPropagation()}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }}
     >
+      <div
+        ref={drawnHost}
+        data-testid="navi-drawn-map"
+        style={{ position: 'absolute', inset: 0, zIndex: 0 }}
+      />
       {drawing && <NaviMapDrawingView drawing={drawing} />}
     </div>
   );
