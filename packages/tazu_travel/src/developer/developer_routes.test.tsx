@@ -42,7 +42,7 @@ describe('the HTTP proxy page opened by name', () => {
 
 describe('the page-template demo under both of its names', () => {
   it.each(['river_pod_template_page', 'developer/providerTemplateDemo'])(
-    '%s opens the developers\' bench for a debug account',
+    "%s opens the developers' bench for a debug account",
     async (name) => {
       GlobalStore.state.userDetailBean = UserDetailBean.fromJson({ isDebug: true });
       navigatorKey.current = recordingNavigator().handle;
