@@ -14,11 +14,11 @@ vi.mock('./scanner_host', () => ({
   readPickedPicture: async (path: string) => path,
 }));
 
-// the page frames' own style sheet, as the app loads it
-const navigatorCss = readFileSync(
-  join(dirname(fileURLToPath(import.meta.url)), '../../../../routes/navigator.css'),
-  'utf8',
-);
+// the style sheets of the app's frame and of its page frames, as the app loads them
+const here = dirname(fileURLToPath(import.meta.url));
+const frameCss = ['../../../../app/app.css', '../../../../routes/navigator.css']
+  .map((f) => readFileSync(join(here, f), 'utf8'))
+  .join('\n');
 
 afterEach(() => {
   cleanup();
@@ -34,11 +34,13 @@ describe('the scan page on a phone whose camera lies behind the page', () => {
   it('paints nothing opaque from its camera view up to the document, so the picture fills the screen', async () => {
     const style = document.createElement('style');
     style.dataset.test = '';
-    style.textContent = navigatorCss;
+    style.textContent = frameCss;
     document.head.append(style);
     render(
-      <div className="app-route" data-testid="route">
-        <ReduxPageHost page={ScanCodePage} />
+      <div className="app-root" style={{ ['--app-page-background' as string]: '#f3f4f6' }}>
+        <div className="app-route">
+          <ReduxPageHost page={ScanCodePage} />
+        </div>
       </div>,
     );
     const view = await screen.findByTestId('scan-code-view');
