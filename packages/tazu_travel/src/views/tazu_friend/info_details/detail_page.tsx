@@ -15,14 +15,13 @@ import type {
 import { SaveImageUtil } from '../../../widgets/image_picker/save_image_util';
 import { LoadAssetImage } from '../../../widgets/images';
 import { KeyboardSpacer, useKeyboardInset } from '../../../widgets/keyboard_inset';
-import { useLongPress } from '../../../widgets/long_press';
 import { MediaGallery } from '../../../widgets/media_gallery';
 import { MeSpaceNav } from '../../me/space/me_space_router';
 import { showMember, VIPUserNameText, VipUserIcon } from '../widgets/member_views';
 import { PostPageRows } from '../widgets/post_page_rows';
 import { TazuFriendCircleShareItem } from '../widgets/share_item';
 import { pushReport, pushTopicDetail, trackCommunityClick } from '../widgets/tazu_friend_navigation';
-import { TazuFriendInfoTag, TazuVipSwipperPaginationBuilder } from '../widgets/topic_strip';
+import { TazuFriendInfoTag } from '../widgets/topic_strip';
 import { TazuFriendInfoCommentItem } from './comment_item';
 import { FriendLikeListModel, inputHint, TazuFriendInfoDetailModel } from './detail_model';
 import { PostPictureStrip } from './post_picture_strip';
