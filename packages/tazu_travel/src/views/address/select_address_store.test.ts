@@ -31,7 +31,7 @@ describe('the place a geocode names', () => {
   });
 
   it.each([
-    ['the failure text of the backend fallback', { address: locationTexts.geocodeFailed }],
+    ['the failure text', { address: locationTexts.geocodeFailed }],
     ['an empty answer', { address: '' }],
     ['an answer without a province', { address: '某地', province: null, city: null }],
   ])('names nothing for %s', (_n, geocode) => {

@@ -30,8 +30,9 @@ export const selectAddressTexts = {
 export const selectAddressDeps = {
   lastKnown: (): Location | null => LocationService.getInstance().userLocation.value,
   locate: (): Promise<Location | null> => LocationService.getInstance().checkLocation(),
+  // the geocode front alone: the backend's fallback names no province
   geo: (p: MapPoint): Promise<Location> =>
-    LocationService.getInstance().geo(new LatLng(p.latitude, p.longitude)),
+    LocationService.getInstance().geoNew(new LatLng(p.latitude, p.longitude)),
 };
 
 type Status = 'idle' | 'resolving' | 'done' | 'failed';
