@@ -22,7 +22,7 @@ const frameCss = ['../../../../app/app.css', '../../../../routes/navigator.css']
 
 afterEach(() => {
   cleanup();
-  document.head.querySelectorAll('style[data-test]').forEach((s) => s.remove());
+  for (const s of document.head.querySelectorAll('style[data-test]')) s.remove();
 });
 
 const opaque = (el: Element) => {
