@@ -66,6 +66,7 @@ describe('page table', () => {
       'coupon_record_page',
       'custom_speed_page',
       'developer/env',
+      'developer/providerTemplateDemo',
       'developer/pullToRefreshDemo',
       'developer/zrvNetV2Demo',
       'drive_track_map_page',
