@@ -180,8 +180,9 @@ describe('page table', () => {
       'welfare_point_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(36);
+    expect(unbound).toHaveLength(35);
     expect(unbound).not.toContain('tazu_log_page');
+    expect(unbound).not.toContain('developer/providerTemplateDemo');
     expect(unbound).not.toContain('home_page');
     expect(unbound).not.toContain('welfare_page');
     expect(unbound).toEqual(expect.arrayContaining(['tazu_friends', 'me_page']));
