@@ -67,6 +67,7 @@ export async function wireBluetooth(
     linkDemoCloud,
     demoBoxVins,
     exposeDemoAlarms,
+    exposeDemoGeocode,
     exposeDemoHelmets,
     exposeDemoNavigation,
     exposeDemoSounds,
@@ -74,6 +75,7 @@ export async function wireBluetooth(
   } = await import('./demo_wiring');
   installDemoBluetooth();
   exposeDemoAlarms();
+  exposeDemoGeocode();
   exposeDemoHelmets();
   exposeDemoNavigation();
   exposeDemoSounds();

@@ -55,13 +55,12 @@ const appStyle = {
   textSizeAdjust: '100%',
   WebkitTextSizeAdjust: '100%',
   WebkitTapHighlightColor: 'transparent',
-  background: appTheme.pageBackground,
 } as CSSProperties;
 
 function _buildMaterialApp(): ReactElement {
   if (typeof document !== 'undefined') document.title = appTitle;
   return (
-    <div data-testid="root-view" lang="zh-CN" style={appStyle}>
+    <div data-testid="root-view" className="app-root" lang="zh-CN" style={appStyle}>
       <AppNavigator
         navigatorKey={navigatorKey}
         home={homePage()}

@@ -7,6 +7,7 @@ import {
   demoVehicles,
 } from '@tazu/backend_stand_in/demo_data';
 import { BluePlus } from '@tazu/ble_central_plugin';
+import { geocodeStandIn } from '@tazu/geocode_search_plugin';
 import { naviStandIn } from '@tazu/navi_plugin';
 import { TazuStringExtension } from '@tazu/tazu_blue';
 import {
@@ -290,6 +291,20 @@ export const demoBoxVins: readonly string[] = demoVehicles
  */
 export function grantDemoPhoneSettings(mode: string = import.meta.env.MODE): void {
   if (mode === 'development') permissionStandIn.set(Permission.locationAlways, PermissionStatus.granted);
+}
+
+/**
+ * The browser build's geocoder, for the journeys: refused, a look-up answers no address, as the phone
+ * side publishes a look-up the map vendor turned down.
+ */
+export function exposeDemoGeocode(): void {
+  if (typeof window === 'undefined') return;
+  const named = geocodeStandIn.result;
+  (window as unknown as { demoGeocode?: unknown }).demoGeocode = {
+    refuse: (on: boolean) => {
+      geocodeStandIn.result = on ? () => ({ address: '' }) : named;
+    },
+  };
 }
 
 /**

@@ -39,3 +39,17 @@ describe('the HTTP proxy page opened by name', () => {
     }
   });
 });
+
+describe('the page-template demo under both of its names', () => {
+  it.each(['river_pod_template_page', 'developer/providerTemplateDemo'])(
+    "%s opens the developers' bench for a debug account",
+    async (name) => {
+      GlobalStore.state.userDetailBean = UserDetailBean.fromJson({ isDebug: true });
+      navigatorKey.current = recordingNavigator().handle;
+      const page = ZervanRoutes.getPages.get(name);
+      if (!page) throw new Error(`no page for ${name}`);
+      render(<ReduxPageHost page={page} />);
+      expect(await screen.findByText('传送门')).toBeTruthy();
+    },
+  );
+});

@@ -66,6 +66,7 @@ describe('page table', () => {
       'coupon_record_page',
       'custom_speed_page',
       'developer/env',
+      'developer/providerTemplateDemo',
       'developer/pullToRefreshDemo',
       'developer/zrvNetV2Demo',
       'drive_track_map_page',
@@ -179,8 +180,9 @@ describe('page table', () => {
       'welfare_point_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(36);
+    expect(unbound).toHaveLength(35);
     expect(unbound).not.toContain('tazu_log_page');
+    expect(unbound).not.toContain('developer/providerTemplateDemo');
     expect(unbound).not.toContain('home_page');
     expect(unbound).not.toContain('welfare_page');
     expect(unbound).toEqual(expect.arrayContaining(['tazu_friends', 'me_page']));

@@ -33,4 +33,5 @@ export const pages = {
   'user/randomAvatar': () => import('./random_avatar/random_avatar_page').then((m) => m.RandomPage),
   address_list_page: () => import('./address/address_pages').then((m) => m.AddressListPage),
   address_edit_page: () => import('./address/address_pages').then((m) => m.AddressEditPage),
+  select_address_page: () => import('./address/select_address_page').then((m) => m.SelectAddressPage),
 } satisfies PageLoaders<AccountRoute>;

@@ -23,5 +23,6 @@ export const accountPages = [
   ['user/randomAvatar', '头像管理-随机头像选择页'],
   ['address_list_page', '地址列表'],
   ['address_edit_page', '地址管理/地址编辑'],
+  ['select_address_page', '地址管理/选取地址'],
 ] as const satisfies readonly (readonly [name: string, pushName?: string])[];
 export type AccountRoute = (typeof accountPages)[number][0];

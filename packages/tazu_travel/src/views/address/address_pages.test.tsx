@@ -11,11 +11,14 @@ import {
   type AddressArea,
   AddressEditPage,
   AddressListPage,
+  areaOfNames,
   areaPickerItems,
   loadFailedText,
+  regionUnknownText,
   savedText,
   type UserAddress,
 } from './address_pages';
+import type { PickedAddress } from './select_address_store';
 
 const { standIn } = memberStandInForTests();
 const searchPath = '/tazu/wxclient//member/addresses:search';
@@ -161,6 +164,74 @@ describe('address editor', () => {
         .addresses.list(longToken)
         .map((a) => a.detailAddress),
     ).toEqual(['文二路1号']);
+  });
+});
+
+describe('a place picked on the map', () => {
+  const picked = (districtName: string, detail: string): PickedAddress => ({
+    provinceName: '浙江省',
+    cityName: '杭州市',
+    districtName,
+    detail,
+    address: `浙江省杭州市${districtName}${detail}`,
+    latitude: 30.2789,
+    longitude: 120.1315,
+  });
+  it.each([
+    [
+      'a district of the table',
+      picked('西湖区', '文三路 100 号附近'),
+      '浙江省杭州市西湖区',
+      '文三路 100 号附近',
+      null,
+    ],
+    [
+      'a district the table lacks',
+      picked('下城区', '武林广场附近'),
+      '请选择',
+      '武林广场附近',
+      regionUnknownText,
+    ],
+    ['the picker left without a place', undefined, '请选择', '', null],
+  ])('%s: the editor shows region %j and detail %j', async (_n, answer, region, street, toasted) => {
+    const toast = vi.spyOn(ZrvToast, 'show').mockResolvedValue(undefined as never);
+    nav.answer = answer;
+    render(<ReduxPageHost page={AddressEditPage} />);
+    await act(async () => fireEvent.click(screen.getByTestId('address-map-pick')));
+    expect(nav.pushed.map((p) => p.name)).toEqual(['select_address_page']);
+    await waitFor(() => expect(screen.getByTestId('address-region-text').textContent).toBe(region));
+    await waitFor(() =>
+      expect((screen.getByTestId('address-street') as HTMLInputElement).value).toBe(street),
+    );
+    if (toasted) expect(toast).toHaveBeenCalledWith(toasted);
+    else expect(toast).not.toHaveBeenCalled();
+  });
+
+  const row = (id: number, name: string, parentId: number) =>
+    AreaInfoEntity.fromJson({ id, name, parentId, type: 1 });
+  const table = [
+    row(330000, '浙江省', 100000),
+    row(330100, '杭州市', 330000),
+    row(330106, '西湖区', 330100),
+    row(110000, '北京市', 100000),
+    row(110100, '北京市', 110000),
+    row(110101, '东城区', 110100),
+    row(441900, '东莞市', 440000),
+    row(440000, '广东省', 100000),
+  ];
+  it.each([
+    ['a district', ['浙江省', '杭州市', '西湖区'], [330000, 330100, 330106]],
+    ['a municipality the geocoder gave no city', ['北京市', '', '东城区'], [110000, 110100, 110101]],
+    ['a city without districts', ['广东省', '东莞市', ''], [440000, 441900, 441900]],
+    ['an unknown district', ['浙江省', '杭州市', '下城区'], null],
+    ['a city of another province', ['浙江省', '北京市', '东城区'], null],
+  ])('names %s by the table ids', (_n, [provinceName, cityName, districtName], ids) => {
+    const area = areaOfNames(table, {
+      provinceName: provinceName ?? '',
+      cityName: cityName ?? '',
+      districtName: districtName ?? '',
+    });
+    expect(area && [area.provinceId, area.cityId, area.countyId]).toEqual(ids);
   });
 });
 

@@ -11,6 +11,7 @@ import { AccountColors as C } from '../../const/colors';
 import { navigatorKey } from '../../routes/navigator_key';
 import type { AddressInfo, AreaInfoEntity } from '../../service/tazu_vip/models/honor_area_address';
 import { ActivityServices } from '../../service/tazu_vip/services/activity_services';
+import { ZrvLog } from '../../utility/log';
 import { rowButtonView, tazuAppBar } from '../../widgets/app_bar';
 import { ImageFormat, LoadAssetImage } from '../../widgets/images';
 import { TazuSwitchButton } from '../../widgets/switches';
@@ -18,6 +19,7 @@ import { ZrvToast } from '../../widgets/zrv_toast';
 import { AccountPage } from '../user/account_views';
 import { withLoading } from '../user/profile_saves';
 import { provinceParentId } from '../user/region_wheel';
+import type { PickedAddress } from './select_address_store';
 
 /** Province, city and district of an entry, by the member platform's region ids. */
 export interface AddressArea {
@@ -79,6 +81,7 @@ export function userAddressOf(info: AddressInfo): UserAddress {
 export const loadingText = '加载中…';
 export const loadFailedText = '地址加载失败';
 export const savedText = '保存成功';
+export const regionUnknownText = '未找到该地区，请选择所在地区';
 
 const pop = (result?: unknown) => navigatorKey.current?.pop(result) ?? false;
 
@@ -321,6 +324,7 @@ export class AddressEditState {
 
 export const AddressEditAction = {
   onSelectLocation: 'AddressEditAction.onSelectLocation',
+  onPickOnMap: 'AddressEditAction.onPickOnMap',
   onEditText: 'AddressEditAction.onEditText',
   onPickArea: 'AddressEditAction.onPickArea',
   onToggleDefault: 'AddressEditAction.onToggleDefault',
@@ -381,18 +385,57 @@ export function areaPickerItems(list: readonly AreaInfoEntity[]): PickerItem<Are
   );
 }
 
+/**
+ * The region table's province, city and district of a place the map named; none when one of them is not
+ * in the table. A municipality is its own city there, as the geocoder may leave its city out.
+ */
+export function areaOfNames(
+  list: readonly AreaInfoEntity[],
+  names: { provinceName: string; cityName: string; districtName: string },
+): AddressArea | null {
+  const under = (parentId: number | null | undefined, name: string) =>
+    list.find((r) => r.parentId === parentId && (r.name ?? '').trim() === name);
+  const province = under(provinceParentId, names.provinceName);
+  const city = under(province?.id, names.cityName || names.provinceName);
+  // a city without districts is its own only district
+  const county =
+    under(city?.id, names.districtName) ?? (list.some((r) => r.parentId === city?.id) ? undefined : city);
+  return areaOf(province, city, county);
+}
+
 /** The region table is large: read once, when a wheel is first asked for. */
 const areaCache: { list: AreaInfoEntity[] } = { list: [] };
 
-async function pickArea(ctx: EffectContext<AddressEditState, PageAction>): Promise<void> {
+async function loadAreas(): Promise<AreaInfoEntity[] | null> {
   if (areaCache.list.length === 0) {
     const reply = await withLoading(() => ActivityServices.areaList([1, 2, 3]));
     if (reply.code !== 200 || !reply.data?.length) {
       void ZrvToast.show(reply.message || '地区加载失败');
-      return;
+      return null;
     }
     areaCache.list = reply.data;
   }
+  return areaCache.list;
+}
+
+const isPicked = (v: unknown): v is PickedAddress =>
+  v !== null && typeof v === 'object' && typeof (v as PickedAddress).provinceName === 'string';
+
+/** A place picked on the map fills the region and the detailed address. */
+async function pickOnMap(ctx: EffectContext<AddressEditState, PageAction>): Promise<void> {
+  const picked = await navigatorKey.current?.pushNamed('select_address_page');
+  ZrvLog.i(`选取地址：${JSON.stringify(picked ?? null)}`);
+  if (!isPicked(picked)) return;
+  ctx.dispatch({ type: AddressEditAction.onEditText, payload: { field: 'street', value: picked.detail } });
+  const list = await loadAreas();
+  if (!list) return;
+  const area = areaOfNames(list, picked);
+  if (area) ctx.dispatch({ type: AddressEditAction.onPickArea, payload: area });
+  else void ZrvToast.show(regionUnknownText);
+}
+
+async function pickArea(ctx: EffectContext<AddressEditState, PageAction>): Promise<void> {
+  if (!(await loadAreas())) return;
   const picked = await EasyPicker.showCustomPicker(new PickerDataAdapter(areaPickerItems(areaCache.list)));
   const [p, c, d] = picked ?? [];
   const area = areaOf(p, c, d);
@@ -427,6 +470,7 @@ async function submit(s: AddressEditState): Promise<void> {
 
 async function editEffect(a: PageAction, ctx: EffectContext<AddressEditState, PageAction>): Promise<unknown> {
   if (a.type === AddressEditAction.onSelectLocation) return pickArea(ctx);
+  if (a.type === AddressEditAction.onPickOnMap) return pickOnMap(ctx);
   if (a.type === AddressEditAction.onSubmit) return submit(ctx.getState());
   return undefined;
 }
@@ -508,6 +552,9 @@ function AddressEditView({
           () => dispatch({ type: AddressEditAction.onSelectLocation }),
           { testId: 'address-region' },
         )}
+        {rowButtonView('地图选点', null, () => dispatch({ type: AddressEditAction.onPickOnMap }), {
+          testId: 'address-map-pick',
+        })}
         {text('详细地址：', 'street', 'address-street')}
         {rowButtonView(
           '设为默认',

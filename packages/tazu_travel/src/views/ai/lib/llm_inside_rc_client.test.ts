@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { request as httpRequest } from 'node:http';
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { type AiStandIn, AiTokens, standInAiClient, startAiStandIn } from '@tazu/backend_stand_in';
 import { firstValueFrom, type Observable, toArray } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -23,11 +25,13 @@ import {
 } from './ai_payloads';
 import { MagicDeviceIdUtils } from './device_identity';
 import {
+  aiConnectTimeoutMs,
   filterHistory,
   gcj02ToBd09,
   LineSplitter,
   type LLMChatResultData,
   LLMInsideRcClient,
+  type NativeHttp,
   AsrHistoryMessageRole as R,
   resultOfLine,
 } from './llm_inside_rc_client';
@@ -224,6 +228,90 @@ describe('a question to the AI service', () => {
     ai.faults.push({ kind: 'dropMidway' });
     const stream = await client().streamChat('你好', [], []);
     await expect(all(stream)).rejects.toBeDefined();
+  });
+});
+
+/** A web view's fetch: as in Chromium, the user agent the page asks for is left out. */
+const webViewFetch: typeof fetch = (input, init) => {
+  const headers = new Headers(init?.headers);
+  headers.delete('User-Agent');
+  return fetch(input, { ...init, headers });
+};
+
+/**
+ * Capacitor's native HTTP as the phones run it: the headers go out as given (the user agent too), a
+ * JSON content type sends the data as JSON, the reply comes whole as text; a failed connection rejects.
+ */
+function nativeHttp(seen: HttpOptions[] = []): NativeHttp {
+  return {
+    request: (o) =>
+      new Promise<HttpResponse>((resolve, reject) => {
+        seen.push(o);
+        const req = httpRequest(o.url, { method: o.method, headers: o.headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              url: o.url,
+              headers: Object.fromEntries(Object.entries(res.headers).map(([k, v]) => [k, String(v)])),
+              data: Buffer.concat(chunks).toString('utf8'),
+            }),
+          );
+          res.on('error', reject);
+        });
+        req.on('error', (e) => reject(new Error(`Failed to connect: ${e.message}`)));
+        req.end(JSON.stringify(o.data));
+      }),
+  };
+}
+
+describe('a question on a phone', () => {
+  const phoneClient = (http: NativeHttp, baseUrl = ai.url) =>
+    new LLMInsideRcClient({
+      clientId: standInAiClient.id,
+      clientSecret: standInAiClient.secret,
+      didpVer: '1',
+      thirdUserId: 'u1',
+      baseUrl,
+      fetch: webViewFetch,
+      nativeHttp: http,
+      identity: identity(),
+      token: new TazuOpenAiToken(md5('u1'), {
+        fetch: async () => ({ code: 0, data: tokens.issue('u1') }),
+        now: Date.now,
+      }),
+    });
+
+  it("goes through the phone's own HTTP, so the service gets the app's user agent and the whole answer", async () => {
+    const seen: HttpOptions[] = [];
+    const results = await all(await phoneClient(nativeHttp(seen)).streamChat('怎样提升续航？', [], []));
+    expect(ai.requests[0]?.headers['user-agent']).toBe(
+      'com.tazu.travel/1.2.3.4 os/android_14 model/Pixel_8 didp/1',
+    );
+    expect(seen[0]?.connectTimeout).toBe(aiConnectTimeoutMs);
+    expect(answerText(results)).toContain('提升续航的小建议');
+    expect(results.some((r) => r.isEnd === 1)).toBe(true);
+  });
+
+  it.each([
+    ['a refused connection', new Error('Failed to connect to /127.0.0.1:9'), -3],
+    ['a connection that times out', new Error('timeout'), -2],
+  ])('turns %s into one result with code %s', async (_n, error, code) => {
+    const refusing: NativeHttp = { request: () => Promise.reject(error) };
+    expect(await all(await phoneClient(refusing).streamChat('你好', [], []))).toEqual([
+      { code, isEnd: 1, data: [] },
+    ]);
+  });
+
+  it('drops a reply that comes after the user stopped the question', async () => {
+    let answer!: (r: HttpResponse) => void;
+    const c = phoneClient({ request: () => new Promise((r) => (answer = r)) });
+    const pending = c.streamChat('你好', [], []);
+    await untilState(() => expect(answer).toBeDefined());
+    c.cancelChat();
+    answer({ status: 200, url: '', headers: {}, data: '{"code":0,"is_end":1,"data":[]}' });
+    expect(await all(await pending)).toEqual([{ code: -4, isEnd: 1, data: [] }]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { convertPoint } from '@tazu/amap_view_plugin';
 import { Observable } from 'rxjs';
 import { AiService } from '../../../service/ai/ai_service';
@@ -131,6 +132,16 @@ export function authHeader(clientId: string, clientSecret: string, now: number):
   return `${md5HexOfText(`${clientId}${clientSecret}${t}`)}:${t}`;
 }
 
+/**
+ * The phone's own HTTP stack (Capacitor's native HTTP). A page's fetch cannot set the user agent; this
+ * can, but it hands the reply over whole, so on phones an answer arrives in one piece.
+ */
+export interface NativeHttp {
+  request(options: HttpOptions): Promise<HttpResponse>;
+}
+
+const phoneHttp = (): NativeHttp | null => (Capacitor.isNativePlatform() ? CapacitorHttp : null);
+
 export interface LLMClientOptions {
   clientId: string;
   clientSecret: string;
@@ -139,15 +150,21 @@ export interface LLMClientOptions {
   baseUrl: string;
   historyLimit?: number;
   fetch?: typeof fetch;
+  /** None: the page's fetch (the browser build). */
+  nativeHttp?: NativeHttp | null;
   identity?: MagicDeviceIdUtils;
   token?: TazuOpenAiToken;
   now?: () => number;
 }
 
+class NativeTimeout extends Error {}
+class NativeFailure extends Error {}
+
 /** The conversational-AI client of one chat page: one question in flight, its answer read line by line. */
 export class LLMInsideRcClient {
   private controller: AbortController | null = null;
   private readonly fetcher: typeof fetch;
+  private readonly nativeHttp: NativeHttp | null;
   private readonly identity: MagicDeviceIdUtils;
   private readonly token: TazuOpenAiToken;
   private readonly now: () => number;
@@ -155,6 +172,7 @@ export class LLMInsideRcClient {
 
   constructor(private readonly o: LLMClientOptions) {
     this.fetcher = o.fetch ?? ((input, init) => fetch(input, init));
+    this.nativeHttp = o.nativeHttp === undefined ? phoneHttp() : o.nativeHttp;
     this.identity = o.identity ?? new MagicDeviceIdUtils();
     this.now = o.now ?? Date.now;
     this.token =
@@ -203,26 +221,32 @@ export class LLMInsideRcClient {
     ZrvLog.d('LLMInsideRcClient request send', { tag });
     const url = `${this.o.baseUrl.replace(/\/$/, '')}/inside-rc/chat`;
     let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, aiConnectTimeoutMs);
+    // the phone's stack keeps its own connect limit: its reply comes whole, after the last line
+    const timer = this.nativeHttp
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, aiConnectTimeoutMs);
     let reply: Response;
     try {
-      reply = await this.fetcher(url, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify(body),
-        signal: controller.signal,
-      });
+      reply = this.nativeHttp
+        ? await this.nativeRequest(this.nativeHttp, url, headers, body, controller)
+        : await this.fetcher(url, {
+            method: 'POST',
+            headers,
+            body: JSON.stringify(body),
+            signal: controller.signal,
+          });
     } catch (error) {
-      const kind: AiFailureKind = timedOut
-        ? 'timeout'
-        : controller.signal.aborted
-          ? 'cancel'
-          : error instanceof TypeError
-            ? 'transport'
-            : 'other';
+      const kind: AiFailureKind =
+        timedOut || error instanceof NativeTimeout
+          ? 'timeout'
+          : controller.signal.aborted
+            ? 'cancel'
+            : error instanceof TypeError || error instanceof NativeFailure
+              ? 'transport'
+              : 'other';
       void BaseTokenCacheMixin.clearCache();
       ZrvLog.d(`LLMInsideRcClient error: ${error instanceof Error ? error.message : String(error)}`, { tag });
       return new Observable((sub) => {
@@ -240,6 +264,35 @@ export class LLMInsideRcClient {
       },
     );
     return this.results(reply, controller);
+  }
+
+  /** One request through the phone's HTTP stack, its whole reply handed on as a readable one. */
+  private async nativeRequest(
+    http: NativeHttp,
+    url: string,
+    headers: Record<string, string>,
+    body: Record<string, unknown>,
+    controller: AbortController,
+  ): Promise<Response> {
+    let answer: HttpResponse;
+    try {
+      answer = await http.request({
+        url,
+        method: 'POST',
+        headers,
+        data: body,
+        responseType: 'text',
+        connectTimeout: aiConnectTimeoutMs,
+      });
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      throw /timed?\s?out/i.test(message) ? new NativeTimeout(message) : new NativeFailure(message);
+    }
+    // the stack cannot be stopped: a question stopped meanwhile drops its reply
+    if (controller.signal.aborted) throw new DOMException('已取消', 'AbortError');
+    // a JSON reply may come parsed already
+    const text = typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data ?? '');
+    return new Response(text, { status: answer.status, headers: answer.headers });
   }
 
   private results(reply: Response, controller: AbortController): Observable<LLMChatResultData> {

@@ -15,16 +15,16 @@ import type {
 import { SaveImageUtil } from '../../../widgets/image_picker/save_image_util';
 import { LoadAssetImage } from '../../../widgets/images';
 import { KeyboardSpacer, useKeyboardInset } from '../../../widgets/keyboard_inset';
-import { useLongPress } from '../../../widgets/long_press';
 import { MediaGallery } from '../../../widgets/media_gallery';
 import { MeSpaceNav } from '../../me/space/me_space_router';
 import { showMember, VIPUserNameText, VipUserIcon } from '../widgets/member_views';
 import { PostPageRows } from '../widgets/post_page_rows';
 import { TazuFriendCircleShareItem } from '../widgets/share_item';
 import { pushReport, pushTopicDetail, trackCommunityClick } from '../widgets/tazu_friend_navigation';
-import { TazuFriendInfoTag, TazuVipSwipperPaginationBuilder } from '../widgets/topic_strip';
+import { TazuFriendInfoTag } from '../widgets/topic_strip';
 import { TazuFriendInfoCommentItem } from './comment_item';
 import { FriendLikeListModel, inputHint, TazuFriendInfoDetailModel } from './detail_model';
+import { PostPictureStrip } from './post_picture_strip';
 
 const root: CSSProperties = {
   height: '100%',
@@ -155,8 +155,6 @@ function TazuFriendInfoDetailsItem({
   onPreview: (index: number) => void;
 }) {
   const urls = info.pictures.map((p) => p.url ?? '');
-  const [shown, setShown] = useState(0);
-  const press = useLongPress(() => void offerSave(urls[shown] ?? ''));
   const tags = info.tagList.slice(
     Math.max(
       0,
@@ -165,81 +163,7 @@ function TazuFriendInfoDetailsItem({
   );
   return (
     <div data-testid="detail-body">
-      {urls.length > 0 && (
-        <div style={{ position: 'relative', background: cssColor(C.pill) }}>
-          <div
-            data-testid="detail-pictures"
-            style={{
-              display: 'flex',
-              overflowX: 'auto',
-              scrollSnapType: 'x mandatory',
-              height: w(410),
-              scrollbarWidth: 'none',
-            }}
-            onScroll={(e) => {
-              const el = e.currentTarget;
-              setShown(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
-            }}
-          >
-            {urls.map((url, i) => (
-              <button
-                // biome-ignore lint/suspicious/noArrayIndexKey: the post's pictures in order
-                key={i}
-                type="button"
-                data-testid={`detail-picture-${i}`}
-                style={{ ...plain, flex: '0 0 100%', scrollSnapAlign: 'start', height: '100%' }}
-                {...press}
-                onClick={() => onPreview(i)}
-              >
-                <img
-                  src={url}
-                  alt=""
-                  draggable={false}
-                  style={{
-                    width: '100%',
-                    height: '100%',
-                    objectFit: 'contain',
-                    display: 'block',
-                    WebkitTouchCallout: 'none',
-                  }}
-                />
-              </button>
-            ))}
-          </div>
-          <span
-            data-testid="detail-picture-badge"
-            style={{
-              position: 'absolute',
-              top: w(15),
-              right: w(15),
-              minWidth: w(32),
-              height: w(22),
-              borderRadius: w(11),
-              background: cssColor(C.scrim),
-              color: cssColor(C.onDark),
-              fontSize: sp(11),
-              lineHeight: `${w(22)}px`,
-              textAlign: 'center',
-            }}
-          >
-            {`${shown + 1}/${urls.length}`}
-          </span>
-          {urls.length > 1 && (
-            <div
-              style={{
-                position: 'absolute',
-                bottom: w(5),
-                left: 0,
-                right: 0,
-                display: 'flex',
-                justifyContent: 'center',
-              }}
-            >
-              <TazuVipSwipperPaginationBuilder count={urls.length} index={shown} />
-            </div>
-          )}
-        </div>
-      )}
+      {urls.length > 0 && <PostPictureStrip urls={urls} onPreview={onPreview} onSave={offerSave} />}
       <div style={{ padding: `${w(12)}px ${w(15)}px` }}>
         {info.title && (
           <div style={{ fontWeight: 700, fontSize: sp(16), color: cssColor(C.title), marginBottom: w(6) }}>

@@ -15,6 +15,7 @@ import { codeCheckOverlay } from '../../../bind_car/add_vehicle/utils/bind_code_
 import { BindVehicleCoreUtils } from '../../../bind_car/add_vehicle/utils/bind_vehicle_core_utils';
 import { onHandlerInputClickEvent, onQrResultAnalysis, type ScanCodeHost } from './scan_code_effect';
 import { QRViewExample } from './scan_code_view';
+import { nativeCamera } from './scanner_host';
 
 /** By scan: the failed-binding record's "bindingMethod". */
 const bindingByScan = 1;
@@ -80,7 +81,8 @@ export const ScanCodePage = definePage<ScanCodeState, PageAction>({
     <div
       data-testid="scan-code-page"
       data-type={state.type}
-      style={{ position: 'absolute', inset: 0, background: '#000' }}
+      // on Android the camera is drawn behind the page, over the whole screen
+      style={{ position: 'absolute', inset: 0, background: nativeCamera() ? 'transparent' : '#000' }}
     >
       <QRViewExample
         type={state.type}

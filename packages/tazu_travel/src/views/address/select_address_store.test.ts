@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LatLng, Location } from '../../models';
+import { locationTexts } from '../../service/location_service';
+import { createSelectAddressStore, pickedOf, selectAddressDeps } from './select_address_store';
+
+const at = { latitude: 30.2789, longitude: 120.1315 };
+const named = (o: Record<string, string | null>) =>
+  new Location({ latLng: new LatLng(at.latitude, at.longitude), address: '', ...o });
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the place a geocode names', () => {
+  it.each([
+    [
+      'a district',
+      {
+        address: '浙江省杭州市西湖区文三路 100 号附近',
+        province: '浙江省',
+        city: '杭州市',
+        district: '西湖区',
+      },
+      { provinceName: '浙江省', cityName: '杭州市', districtName: '西湖区', detail: '文三路 100 号附近' },
+    ],
+    [
+      'a municipality without its city',
+      { address: '北京市东城区东长安街', province: '北京市', city: '', district: '东城区' },
+      { provinceName: '北京市', cityName: '北京市', districtName: '东城区', detail: '东长安街' },
+    ],
+  ])('%s', (_n, geocode, expected) => {
+    expect(pickedOf(named(geocode), at)).toEqual({ ...expected, address: geocode.address, ...at });
+  });
+
+  it.each([
+    ['the failure text', { address: locationTexts.geocodeFailed }],
+    ['an empty answer', { address: '' }],
+    ['an answer without a province', { address: '某地', province: null, city: null }],
+  ])('names nothing for %s', (_n, geocode) => {
+    expect(pickedOf(named(geocode), at)).toBeNull();
+  });
+});
+
+describe('the picker', () => {
+  const hangzhou = (street: string) =>
+    named({ address: `浙江省杭州市西湖区${street}`, province: '浙江省', city: '杭州市', district: '西湖区' });
+
+  it('names the latest rest of the map; an earlier rest answering late is dropped', async () => {
+    const answers: ((l: Location) => void)[] = [];
+    vi.spyOn(selectAddressDeps, 'geo').mockImplementation(() => new Promise((r) => answers.push(r)));
+    const store = createSelectAddressStore();
+    const first = store.getState().onCameraRest({ latitude: 30.1, longitude: 120.1 });
+    const second = store.getState().onCameraRest(at);
+    expect(store.getState().status).toBe('resolving');
+    answers[1]?.(hangzhou('文三路'));
+    await second;
+    answers[0]?.(hangzhou('北山街'));
+    await first;
+    expect(store.getState()).toMatchObject({ status: 'done', point: at, picked: { detail: '文三路' } });
+  });
+
+  it.each([
+    ['refused', () => Promise.reject(new Error('refused'))],
+    ['answered with its failure text', async () => named({ address: locationTexts.geocodeFailed })],
+  ])('fails, with nothing to hand back, when the geocode is %s', async (_n, geo) => {
+    vi.spyOn(selectAddressDeps, 'geo').mockImplementation(geo);
+    const store = createSelectAddressStore();
+    await store.getState().onCameraRest(at);
+    expect(store.getState()).toMatchObject({ status: 'failed', picked: null });
+  });
+});

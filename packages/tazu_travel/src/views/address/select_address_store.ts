@@ -1,0 +1,89 @@
+import { createStore } from 'zustand/vanilla';
+import { LatLng, type Location } from '../../models';
+import { LocationService, locationTexts } from '../../service/location_service';
+
+export interface MapPoint {
+  latitude: number;
+  longitude: number;
+}
+
+/** What the picker hands back to the editor: the place under the pin, as the geocoder named it. */
+export interface PickedAddress {
+  provinceName: string;
+  cityName: string;
+  districtName: string;
+  /** The address below the district: street, number, place. */
+  detail: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+}
+
+export const selectAddressTexts = {
+  locating: '正在定位…',
+  resolving: '正在获取地址…',
+  failed: '地址解析失败，请移动地图重试',
+  moveMap: '拖动地图选择地址',
+} as const;
+
+/** What the picker reaches outside itself; tests hand in their own. */
+export const selectAddressDeps = {
+  lastKnown: (): Location | null => LocationService.getInstance().userLocation.value,
+  locate: (): Promise<Location | null> => LocationService.getInstance().checkLocation(),
+  // the geocode front alone: the backend's fallback names no province
+  geo: (p: MapPoint): Promise<Location> =>
+    LocationService.getInstance().geoNew(new LatLng(p.latitude, p.longitude)),
+};
+
+type Status = 'idle' | 'resolving' | 'done' | 'failed';
+
+export interface SelectAddressState {
+  point: MapPoint | null;
+  status: Status;
+  picked: PickedAddress | null;
+}
+
+/** The part of an address below its province, city and district. */
+function detailOf(address: string, parts: readonly string[]): string {
+  let rest = address;
+  for (const p of parts) if (p && rest.startsWith(p)) rest = rest.slice(p.length);
+  return rest.trim();
+}
+
+/** A geocode that names no province and city, or says it failed, names nothing. */
+export function pickedOf(named: Location, p: MapPoint): PickedAddress | null {
+  const province = named.province ?? '';
+  // a municipality's geocode may leave its city out: the province is the city then
+  const city = named.city || province;
+  const address = named.address ?? '';
+  if (!province || !city || !address || address === locationTexts.geocodeFailed) return null;
+  const district = named.district ?? '';
+  return {
+    provinceName: province,
+    cityName: city,
+    districtName: district,
+    detail: detailOf(address, [province, city, district]),
+    address,
+    latitude: p.latitude,
+    longitude: p.longitude,
+  };
+}
+
+/** The map picker: the point under the pin, named by the geocoder each time the map rests. */
+export function createSelectAddressStore() {
+  /** Only the latest rest may write: an earlier rest's late answer is dropped. */
+  let latest = 0;
+  return createStore<SelectAddressState & { onCameraRest(p: MapPoint): Promise<void> }>()((set) => ({
+    point: null,
+    status: 'idle',
+    picked: null,
+    async onCameraRest(p) {
+      const mine = ++latest;
+      set({ point: p, status: 'resolving', picked: null });
+      const named = await selectAddressDeps.geo(p).catch(() => null);
+      if (mine !== latest) return;
+      const picked = named ? pickedOf(named, p) : null;
+      set({ status: picked ? 'done' : 'failed', picked });
+    },
+  }));
+}
