@@ -159,9 +159,8 @@ describe('UI kit gallery in Chromium', () => {
     await journey.expectClean();
   });
   it('shows the pairing guide and its countdown', async () => {
-    // a mouse click: after the slider's finger drags above, a finger's tap here opened nothing in the whole
-    // file's run (alone it opens the guide); the cause is not found yet
-    await page.getByTestId('demo-pair').click();
+    // right after the slider's drags above: a drag that flings would take this tap as the touch that stops it
+    await page.getByTestId('demo-pair').tap();
     await page.getByTestId('pair-start').tap();
     await expect
       .poll(() => page.getByTestId('pair-waiting').textContent())

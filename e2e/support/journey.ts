@@ -171,6 +171,22 @@ type TouchPoint = Point & { id: number };
 // lift sent on another session than the touch that started it belongs to no gesture
 const touchSessions = new WeakMap<Page, Promise<CDPSession>>();
 
+// The browser reads a finger's speed from its events' times. Sent back to back they are a fling of thousands
+// of pixels a second, and a touch while a fling runs only stops it: its tap makes no click, as on a phone
+// (the back arrow tapped right after a slider drag did nothing). So the events carry a finger's times: a move
+// a frame after the last, and a finger that rests on its last point before it lifts, which starts no fling.
+const frameMs = 16;
+/** Longer than the browser's wait after the last move before it takes the finger as stopped. */
+const restBeforeLiftMs = 100;
+const fingerClocks = new WeakMap<Page, number>();
+
+/** The time of a page's next touch event (seconds since the epoch): `gapMs` after its last one at least. */
+function fingerTime(page: Page, gapMs: number): number {
+  const at = Math.max(Date.now(), (fingerClocks.get(page) ?? 0) + gapMs);
+  fingerClocks.set(page, at);
+  return at / 1000;
+}
+
 /** Sends one touch event of the DevTools protocol: the browser takes it as a finger's, gestures and all. */
 async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', points: TouchPoint[]) {
   let session = touchSessions.get(page);
@@ -181,6 +197,7 @@ async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', 
   await (await session).send('Input.dispatchTouchEvent', {
     type,
     touchPoints: points.map((p) => ({ x: Math.round(p.x), y: Math.round(p.y), id: p.id })),
+    timestamp: fingerTime(page, type === 'touchEnd' ? restBeforeLiftMs : frameMs),
   });
 }
 
@@ -213,7 +230,7 @@ export async function touchDrag(
   return { release: () => touch(page, 'touchEnd', []) };
 }
 
-/** A finger put down at one point, moved to another and lifted: a swipe. */
+/** A finger put down at one point, moved to another and lifted there once it stopped: a swipe without a fling. */
 export async function touchSwipe(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
   const drag = await touchDrag(page, from, to, steps);
   await drag.release();
