@@ -50,14 +50,12 @@ const toast = (text: string) => page.getByText(text, { exact: true }).first().wa
 const back = async () => {
   await page.getByTestId('app-bar-back').last().tap();
 };
-// A settings row drops a tap that comes within 500 ms of its last one, as a user's double tap. Closing a
-// refused chooser and tapping the row again can be that quick on a fast run: the second tap then opens nothing.
-let lastSlotTap = 0;
+// A settings row drops a tap that comes within 500 ms of its last one, as a user's double tap, and says so
+// in `data-busy`: closing a refused chooser and tapping the row again can be that quick on a fast run.
 const tapSlot = async (slot: string) => {
-  const early = lastSlotTap + 600 - Date.now();
-  if (early > 0) await page.waitForTimeout(early);
-  await page.getByTestId(`sound-slot-${slot}`).tap();
-  lastSlotTap = Date.now();
+  const row = page.getByTestId(`sound-slot-${slot}`);
+  await until(() => row.getAttribute('data-busy')).toBeNull();
+  await row.tap();
 };
 /** MD5 of a file in the app's documents folder, read back through the file system front. */
 async function storedMd5(path: string): Promise<string> {
