@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { type JourneyBackends, startJourneyBackends } from './support/backends';
-import { openJourney, phoneViewport } from './support/journey';
+import { openJourney, phoneViewport, touchSwipe } from './support/journey';
 
 let backends: JourneyBackends;
 let browser: Browser;
@@ -93,12 +93,12 @@ it('the order list: cancel a waiting order, rate a finished one, and a refused d
 
   // a sideways swipe moves to the next tab
   const pages = (await page.getByTestId('order-tab-pages').boundingBox())!;
-  // the mouse: a finger's sideways swipe is taken by the browser, as the list under it lets it pan
-  // sideways while it rests at its top (a finger fault found here, left for its own fix)
-  await page.mouse.move(pages.x + pages.width - 40, pages.y + 200);
-  await page.mouse.down();
-  await page.mouse.move(pages.x + 60, pages.y + 210, { steps: 6 });
-  await page.mouse.up();
+  await touchSwipe(
+    page,
+    { x: pages.x + pages.width - 40, y: pages.y + 200 },
+    { x: pages.x + 60, y: pages.y + 210 },
+    6,
+  );
   await until(() => page.getByTestId('order-tab-1').getAttribute('aria-selected')).toBe('true');
   // its only waiting order was just cancelled
   await until(() => visible(page, 'order-tab-page-1').textContent()).toContain('暂无内容');
