@@ -3,7 +3,7 @@ import type { MemberStandIn, StandIn } from '@tazu/backend_stand_in';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { type JourneyBackends, startJourneyBackends } from './support/backends';
-import { steadyBox } from './support/journey';
+import { steadyBox, touchSwipe } from './support/journey';
 import { look as lookAt, openShareDemo, settled, until } from './support/share_demo_journey';
 
 let backends: JourneyBackends;
@@ -58,12 +58,7 @@ it('a second account meets the already-bound page, tries the SMS code road, asks
   await page.getByText('请阅读并勾选安全协议').waitFor();
   const pad = page.getByLabel('签名区');
   const box = await steadyBox(pad);
-  // the mouse: under a finger the signature pad takes the stroke but no longer clears or sends it (a
-  // finger fault found here, left for its own fix)
-  await page.mouse.move(box.x + 40, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 140, box.y + 80, { steps: 8 });
-  await page.mouse.up();
+  await touchSwipe(page, { x: box.x + 40, y: box.y + 40 }, { x: box.x + 140, y: box.y + 80 }, 8);
   await until(() => page.getByTestId('draw-view').textContent()).toBe('');
   await page.getByRole('button', { name: '重签' }).tap();
   await until(() => page.getByTestId('draw-view').textContent()).toBe('签名（必填）');
@@ -210,11 +205,7 @@ it('a buyer without the account sends documents and a signature to customer serv
   const pad = page.getByLabel('签名区');
   await pad.scrollIntoViewIfNeeded();
   const box = await steadyBox(pad);
-  // the mouse, as above: the pad does not yet finish a finger's stroke
-  await page.mouse.move(box.x + 30, box.y + 30);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 160, box.y + 70, { steps: 10 });
-  await page.mouse.up();
+  await touchSwipe(page, { x: box.x + 30, y: box.y + 30 }, { x: box.x + 160, y: box.y + 70 }, 10);
   await look(page, 'documents_filled');
   await page.getByRole('button', { name: '提交解绑申请' }).tap();
   await page.getByText('客服审核可能需要3-5天，审核结果会通过短信通知您。').waitFor();
