@@ -15,33 +15,33 @@ it('the address book: reached from the me tab, an address added, refused once, t
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
 
   // me tab -> personal information -> "我的地址"
-  await page.getByTestId('home-tab-4').click();
+  await page.getByTestId('home-tab-4').tap();
   // the header opens the own space; its edit button the personal information
-  await page.getByTestId('me-row-profile').click();
-  await page.getByTestId('my-space-page').getByTestId('space-edit').click();
+  await page.getByTestId('me-row-profile').tap();
+  await page.getByTestId('my-space-page').getByTestId('space-edit').tap();
   await page.getByTestId('user-page').waitFor();
-  await page.getByTestId('user-row-address').click();
+  await page.getByTestId('user-row-address').tap();
   const list = page.getByTestId('address-list-page');
   await until(() => list.getByTestId('address-empty').textContent()).toBe('暂无地址');
   await shot('01_empty_list');
 
   // a new address; the member platform refuses a number that is not a mobile one
-  await list.getByTestId('address-add').click();
+  await list.getByTestId('address-add').tap();
   const editor = page.getByTestId('address-edit-page');
   await until(() => editor.getByTestId('app-bar-title').textContent()).toBe('添加地址');
   await editor.getByTestId('address-name').fill('王五');
   await editor.getByTestId('address-phone').fill('12345678901');
-  await editor.getByTestId('address-region').click();
-  await page.getByTestId('picker-confirm').click();
+  await editor.getByTestId('address-region').tap();
+  await page.getByTestId('picker-confirm').tap();
   await until(() => editor.getByTestId('address-region-text').textContent()).toBe('北京市北京市东城区');
   await editor.getByTestId('address-street').fill('长安街1号');
-  await editor.getByTestId('address-submit').click();
+  await editor.getByTestId('address-submit').tap();
   await until(() => page.getByTestId('easy-toast').textContent()).toContain('收货人手机号格式不正确');
   await shot('02_refused');
   await page.getByTestId('easy-toast').waitFor({ state: 'detached', timeout: 10_000 });
 
   await editor.getByTestId('address-phone').fill('13700000000');
-  await editor.getByTestId('address-submit').click();
+  await editor.getByTestId('address-submit').tap();
   await editor.waitFor({ state: 'detached' });
   await until(() => list.getByTestId('address-item').textContent()).toBe(
     '默认王五13700000000北京市北京市东城区长安街1号',
@@ -50,12 +50,12 @@ it('the address book: reached from the me tab, an address added, refused once, t
   await shot('03_added');
 
   // the entry opens filled in; the changed street is what the list then shows
-  await list.getByTestId('address-edit').click();
+  await list.getByTestId('address-edit').tap();
   await until(() => editor.getByTestId('app-bar-title').textContent()).toBe('地址编辑');
   await until(() => editor.getByTestId('address-name').inputValue()).toBe('王五');
   await editor.getByTestId('address-street').fill('长安街2号');
   await shot('04_editing');
-  await editor.getByTestId('address-submit').click();
+  await editor.getByTestId('address-submit').tap();
   await editor.waitFor({ state: 'detached' });
   await until(() => list.getByTestId('address-item').textContent()).toBe(
     '默认王五13700000000北京市北京市东城区长安街2号',

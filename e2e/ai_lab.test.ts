@@ -32,14 +32,14 @@ describe('the AI lab on the simulated vehicle', () => {
   }, async () => {
     const j = await openJourney(browser, 'ai_lab');
     const { page } = j;
-    const back = () => page.getByTestId('app-bar-back').last().click();
+    const back = () => page.getByTestId('app-bar-back').last().tap();
     await page.goto(demoUrl());
     await until(() => page.getByTestId('demo-link-state').textContent()).toBe('已连接');
     // SOS, tipping alarm, posture sensor and the seat sensor
     await sim(page, 'void [71, 72, 73, 74].forEach((f) => d.support(f, true))');
-    await page.getByRole('button', { name: '更多设置' }).click();
-    await page.getByTestId('hub-row-乘坐感应Pro').click();
-    await page.getByRole('button', { name: 'AiLab实验室>' }).click();
+    await page.getByRole('button', { name: '更多设置' }).tap();
+    await page.getByTestId('hub-row-乘坐感应Pro').tap();
+    await page.getByRole('button', { name: 'AiLab实验室>' }).tap();
     const home = page.getByTestId('ai-lib-home');
     await home.waitFor();
     const tipping = page.getByTestId('ai-lib-tipping-switch');
@@ -48,37 +48,37 @@ describe('the AI lab on the simulated vehicle', () => {
 
     // the backend refuses the tipping alarm: the switch turns back and the page says so
     await sim(page, 'void (d.labRefusal.code = 500)');
-    await tipping.click();
+    await tipping.tap();
     await page.getByText('服务繁忙，请稍后再试').first().waitFor();
     await until(() => tipping.getAttribute('aria-checked')).toBe('true');
     // SOS without a contact asks for one first
-    await page.getByTestId('ai-lib-sos-switch').click();
+    await page.getByTestId('ai-lib-sos-switch').tap();
     await page.getByText('请先填写紧急联系人').first().waitFor();
     await j.shot('02_refused');
 
     // posture: the vehicle first finds it unsteady, then calibrates
-    await page.getByTestId('ai-lib-posture').click();
+    await page.getByTestId('ai-lib-posture').tap();
     const calibrate = page.getByTestId('ai-lab-calibrate');
     await until(() => calibrate.getAttribute('data-kind')).toBe('posture');
     await sim(page, 'void (v.dsrCalibration = 5)');
-    await page.getByTestId('ai-lab-start').click();
+    await page.getByTestId('ai-lab-start').tap();
     await page.getByText('校准过程请保持车辆平稳，避免摇晃，并按照图示重新校准').waitFor();
     await j.shot('03_posture_refused');
-    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: '确定' }).tap();
     await sim(page, 'void (v.dsrCalibration = 0)');
-    await page.getByTestId('ai-lab-start').click();
+    await page.getByTestId('ai-lab-start').tap();
     await page.getByText('校准成功').first().waitFor();
     await home.waitFor();
-    await page.getByTestId('ai-lib-posture').click();
+    await page.getByTestId('ai-lib-posture').tap();
     await page.getByTestId('ai-lab-last').waitFor();
     await j.shot('04_posture_done');
     await back();
 
     // weighing first asks for a load reference, which the load calibration adds
-    await page.getByTestId('ai-lib-weigh').click();
+    await page.getByTestId('ai-lib-weigh').tap();
     await page.getByText('您还没有载重参考数据').waitFor();
     await j.shot('05_needs_reference');
-    await page.getByRole('button', { name: '添加' }).click();
+    await page.getByRole('button', { name: '添加' }).tap();
     await until(() => calibrate.getAttribute('data-kind')).toBe('loadWeight');
     const weight = page.getByTestId('ai-lab-weight');
     await weight.fill('4');
@@ -86,36 +86,36 @@ describe('the AI lab on the simulated vehicle', () => {
     expect(await page.getByTestId('ai-lab-start').isDisabled()).toBe(true);
     for (const kg of ['21', '23', '45']) {
       await weight.fill(kg);
-      await page.getByTestId('ai-lab-start').click();
+      await page.getByTestId('ai-lab-start').tap();
       await until(() => sim<number[]>(page, 'v.dsrLoadPoints')).toContain(Number(kg));
     }
     // one point per 5 kg class: 23 took 21's place
     expect(await sim<number[]>(page, 'v.dsrLoadPoints')).toEqual([23, 45]);
     await j.shot('06_load_calibration');
-    await page.getByTestId('ai-lab-action').click();
+    await page.getByTestId('ai-lab-action').tap();
     const records = page.getByTestId('ai-lab-record');
     await until(() => records.count()).toBe(2);
-    await page.getByTestId('ai-lab-sync').click();
+    await page.getByTestId('ai-lab-sync').tap();
     await until(() => records.count()).toBe(2);
     await j.shot('07_records');
     // the vehicle refuses a deletion: the record stays
     await sim(page, 'void (v.dsrCalibration = 16)');
-    await records.nth(0).getByRole('button', { name: '删除' }).click();
-    await page.getByRole('button', { name: '确认' }).click();
+    await records.nth(0).getByRole('button', { name: '删除' }).tap();
+    await page.getByRole('button', { name: '确认' }).tap();
     await page.getByText('删除失败').waitFor();
     await j.shot('08_delete_refused');
-    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: '确定' }).tap();
     expect(await records.count()).toBe(2);
     await sim(page, 'void (v.dsrCalibration = 0)');
-    await page.getByTestId('ai-lab-delete-all').click();
-    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByTestId('ai-lab-delete-all').tap();
+    await page.getByRole('button', { name: '确认' }).tap();
     await until(() => records.count()).toBe(0);
     expect(await sim<number[]>(page, 'v.dsrLoadPoints')).toEqual([]);
     await back();
     await back();
 
     // with a reference the weighing page opens and shows the current load
-    await page.getByTestId('ai-lib-weigh').click();
+    await page.getByTestId('ai-lib-weigh').tap();
     await until(() => calibrate.getAttribute('data-kind')).toBe('weigh');
     await page.getByTestId('ai-lab-reading').waitFor();
     await j.shot('09_weigh_moving');
@@ -125,16 +125,16 @@ describe('the AI lab on the simulated vehicle', () => {
     const record = page.getByTestId('ai-lab-start');
     await until(() => record.isEnabled()).toBe(true);
     await j.shot('10_weigh_steady');
-    await record.click();
+    await record.tap();
     await page.getByText('记录成功').first().waitFor();
-    await page.getByTestId('ai-lab-action').click();
+    await page.getByTestId('ai-lab-action').tap();
     const chart = page.getByTestId('ai-lab-chart-box');
     await until(() => chart.getAttribute('data-points')).toBe('1');
     expect([await chart.getAttribute('data-min'), await chart.getAttribute('data-max')]).toEqual([
       '50',
       '80',
     ]);
-    await page.getByTestId('ai-lab-range-0').click();
+    await page.getByTestId('ai-lab-range-0').tap();
     await until(() => chart.getAttribute('data-points')).toBe('1');
     await j.shot('11_chart');
     await j.expectClean();

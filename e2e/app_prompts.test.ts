@@ -57,7 +57,7 @@ it('shows the former owner an unbinding request on the main page, above the tab 
   expect(noSideways).toBe(true);
 
   // a real tap: the tab bar under the prompt must not take it
-  await page.getByTestId('apply-bind-agree').click({ timeout: 5_000 });
+  await page.getByTestId('apply-bind-agree').tap({ timeout: 5_000 });
   await prompt.waitFor({ state: 'detached' });
   expect(standIn.unbindDecisions).toEqual([
     expect.objectContaining({ id: 31, auditStatus: 'PASS', checker: '李四' }),
@@ -96,11 +96,11 @@ it('shows the app-open notices one after the other and acknowledges each', async
   await notice.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
   expect(await notice.textContent()).toContain('如需继续用车，请联系车主');
   await page.screenshot({ path: resolve(shots, 'share_notice.png') });
-  await page.getByTestId('vehicle-share-prompt-ok').click();
+  await page.getByTestId('vehicle-share-prompt-ok').tap();
   await until(() => notice.textContent()).toContain('如有疑问请联系客服');
   await notice.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
   await page.screenshot({ path: resolve(shots, 'unbind_notice.png') });
-  await page.getByTestId('vehicle-share-prompt-ok').click();
+  await page.getByTestId('vehicle-share-prompt-ok').tap();
   await notice.waitFor({ state: 'detached' });
   await until(async () => standIn.closedPrompts.length).toBe(2);
   expect(standIn.closedPrompts).toEqual(['PROMPT_TYPE_SHARE', 'PROMPT_TYPE_UNBIND']);

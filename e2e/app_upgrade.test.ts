@@ -29,7 +29,7 @@ it('an optional upgrade can be put off and stays silent; a forced one cannot be 
   await until(() => card.getByTestId('upgrade-version').textContent()).toBe('v9.9.0');
   await card.getByTestId('upgrade-update').waitFor();
   await shot('01_optional');
-  await card.getByTestId('upgrade-later').click();
+  await card.getByTestId('upgrade-later').tap();
   await card.waitFor({ state: 'detached' });
 
   // put off: the next start asks (after consent and after the splash) and says nothing about 9.9.0
@@ -38,8 +38,8 @@ it('an optional upgrade can be put off and stays silent; a forced one cannot be 
   await page.getByTestId('main-page').waitFor();
   await until(() => file.standIn.requestsTo('/ps/version/update').length).toBeGreaterThanOrEqual(asked + 2);
   // the tab switch gives a card that was about to show the time to do so
-  await page.getByTestId('home-tab-4').click();
-  await page.getByTestId('home-tab-0').click();
+  await page.getByTestId('home-tab-4').tap();
+  await page.getByTestId('home-tab-0').tap();
   expect(await card.count()).toBe(0);
   await shot('02_ignored');
 

@@ -85,11 +85,11 @@ async function pressBack(page: Page): Promise<void> {
 }
 
 async function typeCode(page: Page, code: string): Promise<void> {
-  await page.getByRole('tab', { name: '手动绑车' }).click();
+  await page.getByRole('tab', { name: '手动绑车' }).tap();
   await page.getByLabel('激活码或车架号').fill(code);
   await page.screenshot({ path: `${shots}/bind_manual.png` });
   await noBrokenImages(page);
-  await page.getByTestId('bind-tab-manual').getByRole('button', { name: '确认绑定' }).click();
+  await page.getByTestId('bind-tab-manual').getByRole('button', { name: '确认绑定' }).tap();
   await settled(page, 'bind-vehicle-page');
 }
 
@@ -104,21 +104,21 @@ describe('adding a vehicle', () => {
     await signInFresh(page, inject('appUrl'), '13800000000', '123456');
     await page.getByTestId('vehicle-card').waitFor();
     await page.getByText('验证码已发送，请注意查收！').waitFor({ state: 'detached' });
-    await page.getByTestId('home-vehicle-title').click();
+    await page.getByTestId('home-vehicle-title').tap();
     await page.getByTestId('vehicle-choice-page').waitFor();
-    await page.getByRole('button', { name: '添加车辆' }).click();
+    await page.getByRole('button', { name: '添加车辆' }).tap();
     await page.getByTestId('bind-guide-page').waitFor();
-    await page.getByRole('tab', { name: '手动绑车' }).click();
+    await page.getByRole('tab', { name: '手动绑车' }).tap();
     await page.getByLabel('激活码或车架号').fill('LTZDEMO0000000003');
-    await page.getByTestId('bind-tab-manual').getByRole('button', { name: '确认绑定' }).click();
+    await page.getByTestId('bind-tab-manual').getByRole('button', { name: '确认绑定' }).tap();
     await page.getByTestId('bind-vehicle-page').waitFor();
-    await page.getByTestId('bind-confirm').click();
+    await page.getByTestId('bind-confirm').tap();
     await page.getByTestId('bind-succeed-page').waitFor({ timeout: 90_000 });
     expect(await page.getByTestId('bind-result-message').textContent()).toBe('绑定成功');
     await animationsDone(page);
     await page.screenshot({ path: `${shots}/bind_in_app_success.png` });
     expect(standIn.requestsTo('/veh/vehicle/bindVehicle')).toHaveLength(1);
-    await page.getByTestId('bind-succeed-done').click();
+    await page.getByTestId('bind-succeed-done').tap();
     await page.getByTestId('main-page').waitFor();
     expect(problems).toEqual([]);
     await context.close();
@@ -129,13 +129,13 @@ describe('adding a vehicle', () => {
   }, async () => {
     const { page, problems } = await open();
     await until(() => page.getByTestId('bind-demo-count').textContent()).toBe('车辆 2 辆');
-    await page.getByRole('button', { name: '添加车辆' }).click();
+    await page.getByRole('button', { name: '添加车辆' }).tap();
     await settled(page, 'bind-guide-page');
     await typeCode(page, 'LTZDEMO0000000003');
     await page.screenshot({ path: `${shots}/bind_confirm.png` });
     await noBrokenImages(page);
     expect(await page.getByTestId('bind-vehicle-page').textContent()).toContain('车架号：LTZDEMO0000000003');
-    await page.getByTestId('bind-confirm').click();
+    await page.getByTestId('bind-confirm').tap();
     await page.getByTestId('bind-overlay').waitFor();
     await page.screenshot({ path: `${shots}/bind_progress.png` });
     // The phone's back is refused while the chain runs.
@@ -148,21 +148,21 @@ describe('adding a vehicle', () => {
     await page.screenshot({ path: `${shots}/bind_success.png` });
     expect(await page.getByTestId('bind-result-message').textContent()).toBe('绑定成功');
     expect(await page.getByTestId('bind-service-card').textContent()).toContain('有效期至：2027-12-31');
-    await page.getByTestId('bind-service-card').click();
+    await page.getByTestId('bind-service-card').tap();
     await page.getByTestId('vehicle-services').waitFor();
     expect(await page.getByTestId('vehicle-services-validity').textContent()).toBe('有效期至：2027-12-31');
     await shot(page, 'bind_success_service');
-    await page.getByTestId('vehicle-services-close').click();
+    await page.getByTestId('vehicle-services-close').tap();
     await page.getByTestId('vehicle-services-sheet').waitFor({ state: 'detached' });
     await noBrokenImages(page);
     await noSidewaysScroll(page);
     const saved = standIn.requestsTo('/veh/vehicle/bindVehicle');
     expect(saved).toHaveLength(1);
     expect(String(saved[0]!.body.bluetoothSecretK1)).toMatch(/^[0-9a-f]{32}$/);
-    await page.getByTestId('bind-succeed-done').click();
+    await page.getByTestId('bind-succeed-done').tap();
     await until(() => page.getByTestId('bind-demo-count').textContent()).toBe('车辆 3 辆');
     expect(await page.getByTestId('bind-demo-current').textContent()).toBe('LTZDEMO0000000003');
-    await page.getByRole('button', { name: '蓝牙设防' }).click();
+    await page.getByRole('button', { name: '蓝牙设防' }).tap();
     await until(() => page.getByTestId('bind-demo-result').textContent()).toBe('设防成功');
     const logs = standIn.requestsTo('/ps/crm/appBindingLogRecord/add');
     expect(logs.at(-1)?.body).toMatchObject({
@@ -178,22 +178,22 @@ describe('adding a vehicle', () => {
     timeout: 120_000,
   }, async () => {
     const { page, problems } = await open();
-    await page.getByRole('button', { name: '模拟未上电' }).click();
-    await page.getByRole('button', { name: '添加车辆' }).click();
+    await page.getByRole('button', { name: '模拟未上电' }).tap();
+    await page.getByRole('button', { name: '添加车辆' }).tap();
     // the activation code itself, as printed under the vehicle's QR code
     await typeCode(page, 'SN2026000000003');
     expect(await page.getByTestId('bind-vehicle-page').textContent()).toContain('车架号：LTZDEMO0000000003');
-    await page.getByTestId('bind-confirm').click();
+    await page.getByTestId('bind-confirm').tap();
     await page.getByTestId('bind-error-120-page').waitFor({ timeout: 90_000 });
     await settled(page, 'bind-error-120-page');
     await page.screenshot({ path: `${shots}/bind_error_11120.png` });
     await noBrokenImages(page);
     await noSidewaysScroll(page);
     expect(await page.getByTestId('bind-result-footer').textContent()).toBe('错误码：11120');
-    await page.getByTestId('bind-error-120-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('bind-error-120-page').getByTestId('app-bar-back').tap();
     await page.getByTestId('bind-vehicle-page').waitFor();
-    await page.getByTestId('bind-vehicle-page').getByTestId('app-bar-back').click();
-    await page.getByTestId('bind-guide-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('bind-vehicle-page').getByTestId('app-bar-back').tap();
+    await page.getByTestId('bind-guide-page').getByTestId('app-bar-back').tap();
     await until(() => page.getByTestId('bind-demo-links').textContent()).toBe('蓝牙连接 0 个');
     expect(standIn.requestsTo('/veh/vehicle/bindVehicle')).toHaveLength(0);
     const logs = standIn.requestsTo('/ps/crm/appBindingLogRecord/add');
@@ -206,37 +206,37 @@ describe('adding a vehicle', () => {
     timeout: 120_000,
   }, async () => {
     const { page, problems } = await open();
-    await page.getByRole('button', { name: '模拟慢确认' }).click();
-    await page.getByRole('button', { name: '绑定设备' }).click();
+    await page.getByRole('button', { name: '模拟慢确认' }).tap();
+    await page.getByRole('button', { name: '绑定设备' }).tap();
     await settled(page, 'bind-switch-page');
     await page.screenshot({ path: `${shots}/bind_switch.png` });
     await noBrokenImages(page);
-    await page.getByTestId('bind-switch-page').getByRole('button', { name: '立即绑定' }).first().click();
+    await page.getByTestId('bind-switch-page').getByRole('button', { name: '立即绑定' }).first().tap();
     await settled(page, 'bind-guide-page');
     await page.screenshot({ path: `${shots}/bind_scan_tab.png` });
     // The camera is granted on the first ask; the scan page opens and its result is not used.
-    await page.getByTestId('bind-tab-scan').getByRole('button', { name: '扫码绑车' }).click();
+    await page.getByTestId('bind-tab-scan').getByRole('button', { name: '扫码绑车' }).tap();
     await settled(page, 'demo-scan-page');
     await pressBack(page);
     await settled(page, 'bind-guide-page');
-    await page.getByRole('button', { name: '支持车型' }).click();
+    await page.getByRole('button', { name: '支持车型' }).tap();
     await settled(page, 'support-car-page');
     await until(() => page.getByTestId('support-car-page').textContent()).toContain('宙娜 F1 折叠车');
     await page.getByLabel('车型名称').fill('Q7');
-    await page.getByRole('button', { name: '搜索' }).click();
+    await page.getByRole('button', { name: '搜索' }).tap();
     await until(() => page.getByTestId('support-car-page').textContent()).not.toContain('宙娜 Q5');
     await page.screenshot({ path: `${shots}/bind_support_car.png` });
-    await page.getByTestId('support-car-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('support-car-page').getByTestId('app-bar-back').tap();
     await settled(page, 'bind-guide-page');
-    await page.getByRole('tab', { name: '蓝牙绑车' }).click();
+    await page.getByRole('tab', { name: '蓝牙绑车' }).tap();
     const row = page.getByTestId('bind-tab-ble').getByRole('button', { name: /宙娜 Q7/ });
     await row.waitFor({ timeout: 20_000 });
     await page.screenshot({ path: `${shots}/bind_ble_search.png` });
     await noBrokenImages(page);
     await noSidewaysScroll(page);
-    await row.click();
+    await row.tap();
     await settled(page, 'bind-vehicle-page');
-    await page.getByTestId('bind-confirm').click();
+    await page.getByTestId('bind-confirm').tap();
     await page.getByTestId('press-brake-dialog').waitFor({ timeout: 30_000 });
     await page.screenshot({ path: `${shots}/bind_press_brake.png` });
     await noBrokenImages(page);
@@ -252,7 +252,7 @@ describe('adding a vehicle', () => {
     timeout: 120_000,
   }, async () => {
     const { page, problems } = await open();
-    await page.getByRole('button', { name: '添加车辆' }).click();
+    await page.getByRole('button', { name: '添加车辆' }).tap();
     await typeCode(page, 'LTZDEMO0000000004');
     expect(await page.getByTestId('bind-vehicle-page').textContent()).toContain('宙娜 G4');
     // The tick shows only between the backend's yes and the way home: a watcher notes it.
@@ -262,7 +262,7 @@ describe('adding a vehicle', () => {
         if (document.querySelector('[data-testid="bind-ok-icon"]')) w.sawBindOk = true;
       }).observe(document.body, { childList: true, subtree: true });
     });
-    await page.getByTestId('bind-confirm').click();
+    await page.getByTestId('bind-confirm').tap();
     await until(() => page.getByTestId('bind-confirm').textContent()).toBe('正在绑定');
     await shot(page, 'bind_cloud_binding');
     await noBrokenImages(page);
@@ -289,16 +289,16 @@ describe('adding a vehicle', () => {
     timeout: 120_000,
   }, async () => {
     const { page, problems } = await open();
-    await page.getByRole('button', { name: '添加车辆' }).click();
+    await page.getByRole('button', { name: '添加车辆' }).tap();
     await typeCode(page, 'LTZDEMO0000000005');
-    await page.getByTestId('bind-confirm').click();
+    await page.getByTestId('bind-confirm').tap();
     const notice = page.getByText(
       '绑定新车辆需要断开当前蓝牙已连接的车辆，点击确定断开当前蓝牙连接以完成绑定',
     );
     await notice.waitFor({ timeout: 30_000 });
     await shot(page, 'bind_plugin_notice');
     await noSidewaysScroll(page);
-    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByRole('button', { name: '确认' }).tap();
     await until(() => page.getByTestId('bind-demo-count').textContent()).toBe('车辆 3 辆');
     await until(() => page.getByTestId('bind-demo-current').textContent()).toBe('LTZDEMO0000000005');
     const saved = standIn.requestsTo('/veh/vehicle/bindVehicle');
@@ -314,25 +314,25 @@ describe('adding a vehicle', () => {
     timeout: 120_000,
   }, async () => {
     const { page, problems } = await open();
-    await page.getByRole('button', { name: '车架号查询' }).click();
+    await page.getByRole('button', { name: '车架号查询' }).tap();
     await settled(page, 'vin-lookup-page');
     await page.getByLabel('车架号').fill('LTZDEMO0000000003');
-    await page.getByRole('button', { name: '查询' }).click();
+    await page.getByRole('button', { name: '查询' }).tap();
     await until(() => page.getByText('此码格式错误，请输入有效的车架号').count()).toBe(1);
     await page.getByLabel('车架号').fill('LEDEMO0000000000006');
     await shot(page, 'bind_vin_lookup');
     await noBrokenImages(page);
     await noSidewaysScroll(page);
-    await page.getByRole('button', { name: '查询' }).click();
+    await page.getByRole('button', { name: '查询' }).tap();
     await settled(page, 'create-vehicle-page');
     await shot(page, 'bind_completion');
     await noBrokenImages(page);
     await noSidewaysScroll(page);
-    await page.getByTestId('create-vehicle-page').getByRole('button', { name: '提交' }).click();
+    await page.getByTestId('create-vehicle-page').getByRole('button', { name: '提交' }).tap();
     await until(() => page.getByText('请输入整车编码').count()).toBe(1);
     expect(standIn.requestsTo('/veh/crm/vehicle/getVehicleInfoBySap')).toHaveLength(0);
     await page.getByTestId('create-vehicle-page').getByLabel('车架号').fill('LEDEMO0000000000006');
-    await page.getByTestId('create-vehicle-page').getByRole('button', { name: '提交' }).click();
+    await page.getByTestId('create-vehicle-page').getByRole('button', { name: '提交' }).tap();
     const sheet = page.getByRole('dialog', { name: '请核对车辆信息' });
     await sheet.waitFor();
     expect(await sheet.textContent()).toContain('LEDEMO0000000000006');
@@ -342,7 +342,7 @@ describe('adding a vehicle', () => {
     ).toBeGreaterThan(0);
     await shot(page, 'bind_completion_sheet');
     await noSidewaysScroll(page);
-    await sheet.getByRole('button', { name: '确认提交' }).click();
+    await sheet.getByRole('button', { name: '确认提交' }).tap();
     await settled(page, 'vin-lookup-page');
     expect(standIn.requestsTo('/veh/crm/vehicle/getVehicleInfoBySap').at(-1)?.body).toMatchObject({
       vinCode: 'LEDEMO0000000000006',
@@ -360,11 +360,11 @@ describe('adding a vehicle', () => {
     timeout: 120_000,
   }, async () => {
     const { page, problems } = await open();
-    await page.getByRole('button', { name: '绑定设备' }).click();
+    await page.getByRole('button', { name: '绑定设备' }).tap();
     await settled(page, 'bind-switch-page');
-    await page.getByTestId('bind-switch-page').getByRole('button', { name: '立即绑定' }).last().click();
+    await page.getByTestId('bind-switch-page').getByRole('button', { name: '立即绑定' }).last().tap();
     await settled(page, 'demo-scan-page');
-    await page.getByRole('button', { name: '扫到头盔码' }).click();
+    await page.getByRole('button', { name: '扫到头盔码' }).tap();
     await until(async () => standIn.requestsTo('/veh/helmet/bind').length).toBe(1);
     expect(standIn.requestsTo('/veh/helmet/bind')[0]!.body).toMatchObject({
       helmetSn: 'HELMET-DEMO-0001',
@@ -380,23 +380,23 @@ describe('adding a vehicle', () => {
     timeout: 150_000,
   }, async () => {
     const { page, problems } = await open();
-    await page.getByRole('button', { name: '模拟不在附近' }).click();
-    await page.getByRole('button', { name: '添加车辆' }).click();
+    await page.getByRole('button', { name: '模拟不在附近' }).tap();
+    await page.getByRole('button', { name: '添加车辆' }).tap();
     await typeCode(page, 'LTZDEMO0000000003');
-    await page.getByTestId('bind-confirm').click();
+    await page.getByTestId('bind-confirm').tap();
     await page.getByTestId('bind-error-101-page').waitFor({ timeout: 60_000 });
     await settled(page, 'bind-error-101-page');
     await shot(page, 'bind_error_101');
     await noBrokenImages(page);
     await noSidewaysScroll(page);
-    await page.getByTestId('to-ble-search').click();
+    await page.getByTestId('to-ble-search').tap();
     await page.getByTestId('bind-tab-ble').waitFor();
     expect(await page.getByRole('tab', { name: '蓝牙绑车' }).getAttribute('aria-selected')).toBe('true');
     const row = page.getByTestId('bind-tab-ble').getByRole('button', { name: /宙娜 Q7/ });
     await row.waitFor({ timeout: 20_000 });
-    await row.click();
+    await row.tap();
     await settled(page, 'bind-vehicle-page');
-    await page.getByTestId('bind-confirm').click();
+    await page.getByTestId('bind-confirm').tap();
     await page.getByTestId('bind-succeed-page').waitFor({ timeout: 60_000 });
     const logs = standIn.requestsTo('/ps/crm/appBindingLogRecord/add');
     expect(logs.map((l) => [l.body.bindingResult, l.body.failureReason])).toEqual([
@@ -412,15 +412,15 @@ describe('adding a vehicle', () => {
     timeout: 120_000,
   }, async () => {
     const { page, problems } = await open();
-    await page.getByRole('button', { name: '模拟慢确认' }).click();
-    await page.getByRole('button', { name: '添加车辆' }).click();
+    await page.getByRole('button', { name: '模拟慢确认' }).tap();
+    await page.getByRole('button', { name: '添加车辆' }).tap();
     await settled(page, 'bind-guide-page');
-    await page.getByRole('tab', { name: '蓝牙绑车' }).click();
+    await page.getByRole('tab', { name: '蓝牙绑车' }).tap();
     const row = page.getByTestId('bind-tab-ble').getByRole('button', { name: /宙娜 Q7/ });
     await row.waitFor({ timeout: 20_000 });
-    await row.click();
+    await row.tap();
     await settled(page, 'bind-vehicle-page');
-    await page.getByTestId('bind-confirm').click();
+    await page.getByTestId('bind-confirm').tap();
     await page.getByTestId('press-brake-dialog').waitFor({ timeout: 30_000 });
     await pressBack(page);
     await page.getByTestId('press-brake-dialog').waitFor({ state: 'detached' });
@@ -442,10 +442,10 @@ describe('adding a vehicle', () => {
     timeout: 60_000,
   }, async () => {
     const { page, problems } = await open();
-    await page.getByRole('button', { name: '模拟附近无车' }).click();
-    await page.getByRole('button', { name: '添加车辆' }).click();
+    await page.getByRole('button', { name: '模拟附近无车' }).tap();
+    await page.getByRole('button', { name: '添加车辆' }).tap();
     await settled(page, 'bind-guide-page');
-    await page.getByRole('tab', { name: '蓝牙绑车' }).click();
+    await page.getByRole('tab', { name: '蓝牙绑车' }).tap();
     await until(() => page.getByTestId('ble-search-header').textContent()).toMatch(
       /^已搜索到附近 0 个设备\(\d+s\)$/,
     );
@@ -458,7 +458,7 @@ describe('adding a vehicle', () => {
     await noBrokenImages(page);
     await noSidewaysScroll(page);
     // leaving the tab stops the search
-    await page.getByRole('tab', { name: '扫码绑车' }).click();
+    await page.getByRole('tab', { name: '扫码绑车' }).tap();
     await page.getByTestId('bind-tab-scan').waitFor();
     expect(problems).toEqual([]);
     await page.close();

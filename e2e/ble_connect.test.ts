@@ -22,16 +22,16 @@ const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_
 describe('Bluetooth link in the browser against the simulated vehicle', () => {
   it('connects, authenticates, answers a query and disconnects', async () => {
     const state = page.getByTestId('link-state');
-    await page.getByRole('button', { name: '连接车辆' }).click();
+    await page.getByRole('button', { name: '连接车辆' }).tap();
     await until(() => page.getByTestId('result').textContent()).toBe('鉴权成功');
     expect(await state.getAttribute('data-state')).toBe('connected');
     expect(await state.textContent()).toBe('已连接');
     expect(await page.getByTestId('pipeline-state').textContent()).toBe('connectedSuccess');
-    await page.getByRole('button', { name: '查询电池' }).click();
+    await page.getByRole('button', { name: '查询电池' }).tap();
     await until(() => page.getByTestId('result').textContent()).toMatch(/^电池A状态: \d+ 字节$/);
-    await page.getByRole('button', { name: '断开' }).click();
+    await page.getByRole('button', { name: '断开' }).tap();
     await until(() => state.textContent()).toBe('已断开');
-    await page.getByRole('button', { name: '连接车辆' }).click();
+    await page.getByRole('button', { name: '连接车辆' }).tap();
     await until(() => state.getAttribute('data-state')).toBe('connected');
     await journey.shot('connected');
     await journey.expectClean();

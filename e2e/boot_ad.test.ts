@@ -35,7 +35,7 @@ it('a boot advertisement fetched at one start shows at the next; its tap opens i
   await until(() => page.getByTestId('system-ad-skip').textContent()).toMatch(/^[123]s 跳过$/);
   await shot('01_boot_ad');
   // a tap on the band opens the advertisement's page; the view is reported
-  await page.getByTestId('system-ad-band').click();
+  await page.getByTestId('system-ad-band').tap();
   await ad.waitFor({ state: 'detached' });
   const web = page.getByTestId('webview-page');
   await web.waitFor();

@@ -10,7 +10,7 @@ import type { BrowserContext } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { openJourney, phoneViewport } from './support/journey';
+import { openJourney, phoneViewport, touchHold, touchPinch, touchSwipe } from './support/journey';
 
 const file = journeyFile();
 
@@ -38,10 +38,10 @@ it('shows the three feeds; a post is liked, commented and answered; the like rea
     );
   });
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
-  await page.getByTestId('home-tab-1').click();
+  await page.getByTestId('home-tab-1').tap();
   await page.getByTestId('ad-alert').waitFor();
   await shot('00_community_popup_ad');
-  await page.getByTestId('ad-alert-close').click();
+  await page.getByTestId('ad-alert-close').tap();
   await page.getByTestId('ad-alert').waitFor({ state: 'detached' });
   file.standIn.overrides.delete(ads);
 
@@ -52,45 +52,94 @@ it('shows the three feeds; a post is liked, commented and answered; the like rea
   await discover.getByTestId('feed-banners').waitFor();
   await until(() => discover.locator('[data-testid^="topic-row-"]').count()).toBe(3);
   await shot('01_discover');
+  // a finger swipes the banners on to the next one, and back
+  const banners = discover.getByTestId('feed-banners');
+  const strip = (await banners.boundingBox())!;
+  const mid = strip.y + strip.height / 2;
+  await touchSwipe(page, { x: strip.x + strip.width - 30, y: mid }, { x: strip.x + 30, y: mid });
+  await until(() => banners.getAttribute('data-index')).toBe('1');
+  await shot('01b_banner_swiped');
+  await touchSwipe(page, { x: strip.x + 30, y: mid }, { x: strip.x + strip.width - 30, y: mid });
+  await until(() => banners.getAttribute('data-index')).toBe('0');
+  // a long press on a banner offers to save its picture, and the lift neither closes the sheet nor opens
+  // the banner
+  const bannerSheet = page.getByTestId('save-image-sheet');
+  const routesBefore = await page.getByTestId('app-route').count();
+  await touchHold(banners.getByTestId('feed-banner-0'), bannerSheet.getByText('保存图片'));
+  expect(await bannerSheet.getByText('保存图片').isVisible()).toBe(true);
+  await shot('01c_banner_save_sheet');
+  await bannerSheet.getByText('取消').tap();
+  await bannerSheet.getByText('保存图片').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('app-route').count()).toBe(routesBefore);
 
   // 关注: the posts of the followed member only
-  await page.getByTestId('friend-tab-focus').click();
+  await page.getByTestId('friend-tab-focus').tap();
   const follow = page.getByTestId('feed-attention');
   await follow.getByTestId('post-card-5002').waitFor();
   expect(await follow.locator('[data-testid^="post-card-"]').count()).toBe(2);
   await shot('02_follow');
 
   // 本地: the browser grants no location here, so the feed says how to turn it on
-  await page.getByTestId('friend-tab-near').click();
+  await page.getByTestId('friend-tab-near').tap();
   await page.getByTestId('feed-near').getByText('定位未开启，请前往设置').waitFor();
   await shot('03_local');
 
   // open a post from 发现 and like it
-  await page.getByTestId('friend-tab-recommend').click();
-  await discover.getByTestId('post-card-5001').click();
+  await page.getByTestId('friend-tab-recommend').tap();
+  await discover.getByTestId('post-card-5001').tap();
   const detail = page.getByTestId('post-detail-page');
   await detail.getByTestId('detail-body').waitFor();
   await until(() => detail.getByTestId('detail-tab-0').textContent()).toBe('评论(2)');
   await until(() => detail.getByTestId('detail-like-count').textContent()).toBe('1');
   await shot('04_detail');
-  await detail.getByTestId('detail-like').click();
+  // a double tap on the like: the second tap comes before the platform answered the first, and sends
+  // nothing (two requests would undo each other)
+  const likePath = '/tazu/wxclient/cms/posts:thumbsUp';
+  const likesBefore = member.requestsTo(likePath).length;
+  let answerLike: () => void = () => undefined;
+  const likeAnswered = new Promise<void>((done) => {
+    answerLike = done;
+  });
+  let likesSent = 0;
+  await page.route('**/cms/posts:thumbsUp', async (route) => {
+    likesSent++;
+    await likeAnswered;
+    await route.fallback();
+  });
+  await detail.getByTestId('detail-like').tap();
+  await until(() => likesSent).toBe(1);
+  await detail.getByTestId('detail-like').tap();
+  answerLike();
+  await until(() => member.requestsTo(likePath).length).toBeGreaterThan(likesBefore);
   await until(() => detail.getByTestId('detail-like-count').textContent()).toBe('2');
   await until(() => detail.getByTestId('detail-like').getAttribute('data-liked')).toBe('true');
+  await page.unroute('**/cms/posts:thumbsUp');
+  expect(likesSent).toBe(1);
+  expect(member.requestsTo(likePath).length).toBe(likesBefore + 1);
+
+  // a long press on the post's picture offers to save it; the lift leaves the sheet open
+  const postSheet = page.getByTestId('save-image-sheet');
+  await touchHold(detail.getByTestId('detail-pictures'), postSheet.getByText('保存图片'));
+  expect(await postSheet.getByText('保存图片').isVisible()).toBe(true);
+  await shot('04b_detail_save_sheet');
+  await postSheet.getByText('取消').tap();
+  await postSheet.getByText('保存图片').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('media-gallery').count()).toBe(0);
 
   // the thread of three replies opens in full
-  await detail.getByTestId('expand-7001').click();
+  await detail.getByTestId('expand-7001').tap();
   await until(() => detail.locator('[data-testid^="reply-"]').count()).toBe(3);
 
   // comment, then answer a reply
-  await detail.getByTestId('detail-comment-entry').click();
+  await detail.getByTestId('detail-comment-entry').tap();
   await detail.getByTestId('comment-input').fill('我也来说两句');
-  await detail.getByTestId('comment-send').click();
+  await detail.getByTestId('comment-send').tap();
   await page.getByText('评论审核中，稍后可见').waitFor();
-  await detail.getByTestId('reply-7002').click();
+  await detail.getByTestId('reply-7002').tap();
   await until(() => detail.getByTestId('comment-input').getAttribute('placeholder')).toBe('@宙娜官方');
   await detail.getByTestId('comment-input').fill('谢谢提醒');
   await shot('05_reply');
-  await detail.getByTestId('comment-send').click();
+  await detail.getByTestId('comment-send').tap();
   await until(() => member.requestsTo('/tazu/wxclient/cms/posts/comments').length).toBe(2);
   const reply = member.requestsTo('/tazu/wxclient/cms/posts/comments')[1]!.body;
   expect(reply).toMatchObject({
@@ -101,47 +150,45 @@ it('shows the three feeds; a post is liked, commented and answered; the like rea
   });
 
   // the likers, the demo member among them
-  await detail.getByTestId('detail-tab-1').click();
+  await detail.getByTestId('detail-tab-1').tap();
   await detail.getByTestId('liker-9001').waitFor();
   await shot('06_likers');
 
   // a picture full screen, then back
-  await detail.getByTestId('detail-tab-0').click();
-  await detail.getByTestId('detail-picture-1').click();
+  await detail.getByTestId('detail-tab-0').tap();
+  await detail.getByTestId('detail-picture-1').tap();
   const preview = page.getByTestId('media-gallery');
   await until(() => preview.getByTestId('gallery-index').textContent()).toBe('2 / 3');
   await shot('07_preview');
-  // zoomed in with the wheel, as two fingers would
+  // zoomed in by two fingers spreading apart
   const picture = preview.getByTestId('gallery-picture').nth(1);
-  const at = (await picture.boundingBox())!;
-  await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
-  await page.mouse.wheel(0, -300);
-  await page.mouse.wheel(0, -300);
+  await touchPinch(picture, 60, 240);
   await until(async () => Number(await picture.getAttribute('data-scale'))).toBeGreaterThan(1);
   await shot('07b_preview_zoomed');
-  // a long press offers to save the picture; in the browser it comes as a download
-  await preview.click({ button: 'right' });
-  await page.getByTestId('save-image-sheet').getByText('保存图片').waitFor();
+  // a long press offers to save the picture, and the lift leaves the sheet open; in the browser it comes as
+  // a download
+  await touchHold(picture, page.getByTestId('save-image-sheet').getByText('保存图片'));
+  expect(await page.getByTestId('save-image-sheet').getByText('保存图片').isVisible()).toBe(true);
   await shot('07c_save_sheet');
   const download = page.waitForEvent('download');
-  await page.getByTestId('save-image-sheet').getByText('保存图片').click();
+  await page.getByTestId('save-image-sheet').getByText('保存图片').tap();
   expect((await download).suggestedFilename()).toMatch(/\.png$/);
   await page.getByText('保存成功').waitFor();
-  await preview.click();
+  await preview.tap();
   await preview.waitFor({ state: 'detached' });
 
   // sharing: the card shows, but without WeChat nothing goes out and no forward is counted
-  await detail.getByTestId('detail-share').click();
+  await detail.getByTestId('detail-share').tap();
   await page.getByTestId('share-post-card').waitFor();
   await shot('07d_share');
-  await page.getByTestId('share-app-wx').click();
+  await page.getByTestId('share-app-wx').tap();
   await page.getByText('未安装微信').waitFor();
   expect(member.requestsTo('/tazu/wxclient/cms/posts:forward')).toEqual([]);
   await page.getByText('未安装微信').waitFor({ state: 'detached' });
 
   // back on 发现, the card shows the like without a reload
   const feedRequests = member.requestsTo('/tazu/wxclient/cms/posts:search').length;
-  await detail.getByTestId('detail-back').click();
+  await detail.getByTestId('detail-back').tap();
   await detail.waitFor({ state: 'detached' });
   const like = discover.getByTestId('post-like-5001');
   await until(() => like.getAttribute('data-liked')).toBe('true');
@@ -154,10 +201,12 @@ it('shows the three feeds; a post is liked, commented and answered; the like rea
     for (const n of [el, ...el.querySelectorAll('*')]) if (n.scrollTop) n.scrollTop = 0;
   });
   const box = (await discover.getByText('热门话题').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 5);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 205, { steps: 10 });
-  await page.mouse.up();
+  await touchSwipe(
+    page,
+    { x: box.x + box.width / 2, y: box.y + 5 },
+    { x: box.x + box.width / 2, y: box.y + 205 },
+    10,
+  );
   await until(() => member.requestsTo('/tazu/wxclient/cms/posts:search').length).toBe(feedRequests + 1);
   await expectClean();
   await context.close();
@@ -170,17 +219,17 @@ it('says so when the platform refuses the feed and the like', async () => {
   member.override('/tazu/wxclient/cms/posts:search', () => ({
     body: memberFail(500, '社区维护中，请稍后再试'),
   }));
-  await page.getByTestId('home-tab-1').click();
+  await page.getByTestId('home-tab-1').tap();
   const discover = page.getByTestId('feed-recommend');
   await discover.getByTestId('feed-failed').getByText('社区维护中，请稍后再试').waitFor();
   await shot('01_feed_refused');
 
   // the platform answers again: the retry shows the posts; then it refuses a like, which flips back
   member.override('/tazu/wxclient/cms/posts:search', null);
-  await discover.getByRole('button', { name: '重新加载' }).click();
+  await discover.getByRole('button', { name: '重新加载' }).tap();
   await discover.getByTestId('post-card-5003').waitFor();
   member.override('/tazu/wxclient/cms/posts:thumbsUp', () => ({ body: memberFail(500, '操作太频繁') }));
-  await discover.getByTestId('post-like-5003').click();
+  await discover.getByTestId('post-like-5003').tap();
   await page.getByText('操作太频繁').waitFor();
   await until(() => discover.getByTestId('post-like-5003').getAttribute('data-liked')).toBe('false');
   await shot('02_like_refused');
@@ -188,11 +237,11 @@ it('says so when the platform refuses the feed and the like', async () => {
   // publishing: a failed ban check opens no editor, and a banned member is told why
   const estoppel = '/tazu/wxclient/cms/author:queryEstoppel';
   member.override(estoppel, () => ({ body: memberFail(500, '系统繁忙') }));
-  await page.getByTestId('friend-publish').click();
+  await page.getByTestId('friend-publish').tap();
   await page.getByText('系统繁忙').waitFor();
   member.override(estoppel, null);
   member.community.banned.add(9001);
-  await page.getByTestId('friend-publish').click();
+  await page.getByTestId('friend-publish').tap();
   await page.getByText('亲，您被社区管理员禁言，暂时不能发帖，请联系客服。').waitFor();
   await shot('03_banned');
   expect(member.requestsTo(estoppel)).toHaveLength(2);

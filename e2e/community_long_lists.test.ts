@@ -119,7 +119,7 @@ it('long feeds, comments and likers show every item in its place while scrolled 
   const postId = member.community.addCrowd(crowd);
   const { page, shot, expectClean } = await openJourney(context, 'community_long_lists');
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
-  await page.getByTestId('home-tab-1').click();
+  await page.getByTestId('home-tab-1').tap();
 
   const feed = '[data-testid="feed-recommend"] > :first-child';
   await page.getByTestId(`post-card-${postId}`).waitFor();
@@ -128,7 +128,7 @@ it('long feeds, comments and likers show every item in its place while scrolled 
   await page.getByTestId('feed-recommend').getByText('没有更多了').waitFor();
   await shot('01_feed_back_at_top');
 
-  await page.getByTestId(`post-card-${postId}`).click();
+  await page.getByTestId(`post-card-${postId}`).tap();
   const detail = page.getByTestId('post-detail-page');
   await detail.getByTestId('comment-list').waitFor();
   const comments = await scrollAndCheck(page, '[data-testid="detail-scroll"]', 'comment-list', 'comment-');
@@ -137,7 +137,7 @@ it('long feeds, comments and likers show every item in its place while scrolled 
   expect(comments.withReplies).toBeGreaterThan(0);
   await shot('02_comments_back_at_top');
 
-  await detail.getByTestId('detail-tab-1').click();
+  await detail.getByTestId('detail-tab-1').tap();
   await detail.getByTestId('likers-list').waitFor();
   const likers = await scrollAndCheck(page, '[data-testid="detail-scroll"]', 'likers-list', 'liker-');
   expect(likers.items).toBeGreaterThanOrEqual(crowd);

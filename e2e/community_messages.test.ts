@@ -13,9 +13,9 @@ it('community messages: counts, new followers followed back, a refused reply kee
   const { context, member } = await memberJourneyContext(file, inject('appUrl'));
   const { page, shot, expectClean } = await openJourney(context, 'community_messages');
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
-  await page.getByTestId('home-tab-4').click();
+  await page.getByTestId('home-tab-4').tap();
   // the me tab's likes count opens the community messages
-  await page.getByTestId('me-likes').click();
+  await page.getByTestId('me-likes').tap();
   const entry = page.getByTestId('community-msg-entry');
   // counted from what the demo member received: one reply to its comment, three followers
   await until(() => entry.getByTestId('community-msg-count-2').textContent()).toBe('1');
@@ -23,18 +23,18 @@ it('community messages: counts, new followers followed back, a refused reply kee
   await shot('01_entry');
 
   // new followers: a fan not followed back is followed back
-  await entry.getByTestId('community-msg-row-1').click();
+  await entry.getByTestId('community-msg-row-1').tap();
   const followers = page.getByTestId('community-msg-list-1');
   const back = followers.getByTestId('community-follow-back-2105');
   await until(() => back.textContent()).toBe('回关');
-  await back.click();
+  await back.tap();
   await until(() => back.textContent()).toBe('互相关注');
   expect(member.community.followsOf(demoMemberId).has(2105)).toBe(true);
   await shot('02_followed_back');
-  await followers.getByTestId('app-bar-back').click();
+  await followers.getByTestId('app-bar-back').tap();
 
   // comments received: answer one in place
-  await entry.getByTestId('community-msg-row-2').click();
+  await entry.getByTestId('community-msg-row-2').tap();
   const comments = page.getByTestId('community-msg-list-2');
   const reply = member.community.comments.find((c) => c.content === '周末一起呀');
   if (!reply) throw new Error('no seeded reply');
@@ -42,18 +42,18 @@ it('community messages: counts, new followers followed back, a refused reply kee
     .getByTestId(`community-comment-${reply.id}`)
     .getByText('回复 骑行达人：周末一起呀')
     .waitFor();
-  await comments.getByTestId(`community-reply-${reply.id}`).click();
+  await comments.getByTestId(`community-reply-${reply.id}`).tap();
   const input = page.getByTestId('community-reply-input');
   await until(() => input.getAttribute('placeholder')).toBe('@风之旅人');
   await input.fill('好呀，周六早上见');
   // the platform refuses: its message shows, the text and target stay
   member.override('/tazu/wxclient/cms/posts/comments', () => ({ body: memberFail(500, '评论过于频繁') }));
-  await page.getByTestId('community-reply-send').click();
+  await page.getByTestId('community-reply-send').tap();
   await page.getByText('评论过于频繁').waitFor();
   expect(await input.inputValue()).toBe('好呀，周六早上见');
   await shot('03_reply_refused');
   member.override('/tazu/wxclient/cms/posts/comments', null);
-  await page.getByTestId('community-reply-send').click();
+  await page.getByTestId('community-reply-send').tap();
   await page.getByText('评论审核中，稍后可见').waitFor();
   await page.getByTestId('community-reply-bar').waitFor({ state: 'detached' });
   // the answer joined the thread of the comment it answered

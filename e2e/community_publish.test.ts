@@ -63,10 +63,7 @@ async function communityContext(): Promise<{ context: BrowserContext; member: Me
 
 /** Picks pictures through the editor's add cell, as the browser's file chooser hands them over. */
 async function pickPictures(page: Page, names: string[], buffers?: Buffer[]): Promise<void> {
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByTestId('pics-add').click(),
-  ]);
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('pics-add').tap()]);
   await chooser.setFiles(
     names.map((name, i) => ({
       name,
@@ -80,11 +77,11 @@ it('writes a post with two pictures and a topic; it shows in 发现 and in the t
   const { context, member } = await communityContext();
   const { page, shot, expectClean } = await openJourney(context, 'community_publish');
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
-  await page.getByTestId('home-tab-1').click();
+  await page.getByTestId('home-tab-1').tap();
   await page.getByTestId('feed-recommend').getByTestId('post-card-5001').waitFor();
 
   // the editor, with the topics of the platform
-  await page.getByTestId('friend-publish').click();
+  await page.getByTestId('friend-publish').tap();
   const editor = page.getByTestId('publish-page');
   await editor.getByTestId('publish-topic-31').waitFor();
   await editor.getByTestId('publish-title').fill('湖边夜骑');
@@ -94,16 +91,16 @@ it('writes a post with two pictures and a topic; it shows in 发现 and in the t
   expect(large.length).toBeGreaterThan(0.6 * 1024 * 1024);
   await pickPictures(page, ['IMG_0001.png', 'IMG_0001.png'], [photo([255, 126, 179]), large]);
   await until(() => editor.getByTestId('pics-cell').count()).toBe(2);
-  await editor.getByTestId('publish-topic-31').click();
+  await editor.getByTestId('publish-topic-31').tap();
   await until(() => editor.getByTestId('publish-topic-31').getAttribute('aria-pressed')).toBe('true');
   await shot('01_editor');
   // a picked picture full screen, then back to the editor
-  await editor.getByRole('button', { name: '查看图片' }).nth(1).click();
+  await editor.getByRole('button', { name: '查看图片' }).nth(1).tap();
   const preview = page.getByTestId('media-gallery');
   await until(() => preview.getByTestId('gallery-index').textContent()).toBe('2 / 2');
   await until(() => preview.locator('img').count()).toBe(2);
   await shot('01b_picture_preview');
-  await preview.click();
+  await preview.tap();
   await preview.waitFor({ state: 'detached' });
 
   // the first attempt loses the second picture; the retry sends only that one
@@ -111,10 +108,10 @@ it('writes a post with two pictures and a topic; it shows in 发现 and in the t
   member.override('/tazu/wxclient/file/cms/upload/img', () =>
     ++uploads === 2 ? { body: memberFail(500, '图片上传失败，请重试') } : undefined,
   );
-  await editor.getByTestId('publish-submit').click();
+  await editor.getByTestId('publish-submit').tap();
   await page.getByText('图片上传失败，请重试').waitFor();
   await shot('02_upload_refused');
-  await editor.getByTestId('publish-submit').click();
+  await editor.getByTestId('publish-submit').tap();
   await editor.waitFor({ state: 'detached' });
   expect(member.requestsTo('/tazu/wxclient/file/cms/upload/img')).toHaveLength(3);
   const sent = member.requestsTo('/tazu/wxclient/cms/posts')[0]!.body as {
@@ -129,7 +126,7 @@ it('writes a post with two pictures and a topic; it shows in 发现 and in the t
 
   // the community shows 关注 first; in 发现 the new post leads
   await until(() => page.getByTestId('friend-tab-focus').getAttribute('aria-selected')).toBe('true');
-  await page.getByTestId('friend-tab-recommend').click();
+  await page.getByTestId('friend-tab-recommend').tap();
   const discover = page.getByTestId('feed-recommend');
   const card = discover.getByTestId('post-card-6001');
   await card.waitFor();
@@ -137,29 +134,29 @@ it('writes a post with two pictures and a topic; it shows in 发现 and in the t
   await shot('03_discover_with_post');
 
   // and in its topic
-  await discover.getByTestId('topic-row-31').click();
+  await discover.getByTestId('topic-row-31').tap();
   const topic = page.getByTestId('topic-detail-page');
   await until(() => topic.getByTestId('topic-title').textContent()).toBe('#周末去骑行#');
   await topic.getByTestId('post-card-6001').waitFor();
   await shot('04_topic_with_post');
 
   // write into the topic, leave it as a draft, and find it again
-  await topic.getByTestId('topic-publish').click();
+  await topic.getByTestId('topic-publish').tap();
   await editor.waitFor();
   await until(() => editor.getByTestId('publish-topic-31').getAttribute('aria-pressed')).toBe('true');
   await editor.getByTestId('publish-title').fill('草稿标题');
   await pickPictures(page, ['draft.png']);
   await until(() => editor.getByTestId('pics-cell').count()).toBe(1);
-  await editor.getByTestId('publish-back').click();
+  await editor.getByTestId('publish-back').tap();
   const ask = page.getByTestId('confirm-dialog');
   await ask.getByText('是否保存保留?').waitFor();
   await shot('05_keep_draft');
-  await ask.getByRole('button', { name: '是' }).click();
+  await ask.getByRole('button', { name: '是' }).tap();
   await editor.waitFor({ state: 'detached' });
-  await topic.getByTestId('app-bar-back').click();
+  await topic.getByTestId('app-bar-back').tap();
   await topic.waitFor({ state: 'detached' });
 
-  await page.getByTestId('friend-publish').click();
+  await page.getByTestId('friend-publish').tap();
   await until(() => editor.getByTestId('publish-title').inputValue()).toBe('草稿标题');
   await until(() => editor.getByTestId('pics-cell').count()).toBe(1);
   await until(() => editor.locator('[data-testid="pics-cell"][aria-label="查看图片"] img').count()).toBe(1);
@@ -172,53 +169,53 @@ it('searches, opens a result and reports it; a refused report keeps the text, a 
   const { context, member } = await communityContext();
   const { page, shot, expectClean } = await openJourney(context, 'community_search_report');
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
-  await page.getByTestId('home-tab-1').click();
+  await page.getByTestId('home-tab-1').tap();
   await page.getByTestId('feed-recommend').getByTestId('post-card-5001').waitFor();
 
-  await page.getByTestId('friend-search').click();
+  await page.getByTestId('friend-search').tap();
   const search = page.getByTestId('search-page');
   await search.getByTestId('search-guess').getByText('夜骑').waitFor();
   await search.getByText('社区热门话题').waitFor();
   await shot('01_search');
   await search.getByTestId('search-field').fill('头盔');
-  await search.getByTestId('search-submit').click();
+  await search.getByTestId('search-submit').tap();
   const results = search.getByTestId('search-results');
   await results.getByTestId('post-card-5006').waitFor();
   await until(() => search.getByTestId('search-history').getByText('头盔').count()).toBe(1);
   await shot('02_results');
-  await results.getByTestId('post-card-5006').click();
+  await results.getByTestId('post-card-5006').tap();
 
   const detail = page.getByTestId('post-detail-page');
   await detail.getByTestId('detail-body').waitFor();
-  await detail.getByTestId('detail-report').click();
+  await detail.getByTestId('detail-report').tap();
   const report = page.getByTestId('report-page');
   await until(() => report.getByTestId('report-submit').isDisabled()).toBe(true);
   await report.getByTestId('report-reason').fill('广告内容');
   member.override('/tazu/wxclient/cms/report', () => ({ body: memberFail(500, '举报太频繁，请稍后再试') }));
-  await report.getByTestId('report-submit').click();
+  await report.getByTestId('report-submit').tap();
   await page.getByText('举报太频繁，请稍后再试').waitFor();
   expect(await report.getByTestId('report-reason').inputValue()).toBe('广告内容');
   await shot('03_report_refused');
   member.override('/tazu/wxclient/cms/report', null);
-  await report.getByTestId('report-submit').click();
+  await report.getByTestId('report-submit').tap();
   const done = page.getByTestId('report-success-page');
   await done.getByText('感谢您的反馈').waitFor();
   expect(member.communityPublish.reports.at(-1)).toMatchObject({ resourceId: 5006, reason: '广告内容' });
   await shot('04_report_done');
   // back from the thanks returns to the post
-  await done.getByTestId('app-bar-back').click();
+  await done.getByTestId('app-bar-back').tap();
   await done.waitFor({ state: 'detached' });
   await detail.getByTestId('detail-body').waitFor();
   expect(await report.count()).toBe(0);
-  await detail.getByTestId('detail-back').click();
-  await search.getByTestId('search-back').click();
+  await detail.getByTestId('detail-back').tap();
+  await search.getByTestId('search-back').tap();
   await until(() => search.getByTestId('search-field').inputValue()).toBe('');
-  await search.getByTestId('search-back').click();
+  await search.getByTestId('search-back').tap();
   await search.waitFor({ state: 'detached' });
 
   // a member banned from posting is told so and the editor stays closed
   member.community.banned.add(demoMemberId);
-  await page.getByTestId('friend-publish').click();
+  await page.getByTestId('friend-publish').tap();
   await page.getByText('亲，您被社区管理员禁言，暂时不能发帖，请联系客服。').waitFor();
   expect(await page.getByTestId('publish-page').count()).toBe(0);
   await shot('05_banned');

@@ -23,7 +23,7 @@ it('the referral tab opens the ranking, my referrals and the code card; a refuse
   await shot('01_referral_tab');
 
   // the ranking: the own row pinned, the others masked, medals for the first three
-  await tab.getByTestId('recommend-btn-排行榜').click();
+  await tab.getByTestId('recommend-btn-排行榜').tap();
   const rank = page.getByTestId('rank-page');
   const self = rank.getByTestId('rank-self');
   await self.getByText('演示用户(我)').waitFor();
@@ -32,31 +32,31 @@ it('the referral tab opens the ranking, my referrals and the code card; a refuse
   expect(text).toMatch(/\d{3}\*{4}\d{4}/);
   expect(text).not.toMatch(/13911112222|文三路|西湖区/);
   await shot('02_rank_day');
-  await rank.getByTestId('rank-tab-2').click();
+  await rank.getByTestId('rank-tab-2').tap();
   await until(() => member.requestsTo('/tazu/wxclient/member/car/rank').length).toBe(2);
   await shot('03_rank_month');
-  await rank.getByTestId('app-bar-back').click();
+  await rank.getByTestId('app-bar-back').tap();
   await rank.waitFor({ state: 'detached' });
 
   // my referrals
-  await tab.getByTestId('recommend-btn-我的推荐').click();
+  await tab.getByTestId('recommend-btn-我的推荐').tap();
   const mine = page.getByTestId('recommend-me-page');
   await until(() => mine.getByTestId('recommend-me-row').count()).toBe(3);
   await shot('04_my_referrals');
-  await mine.getByTestId('app-bar-back').click();
+  await mine.getByTestId('app-bar-back').tap();
   await mine.waitFor({ state: 'detached' });
 
   // the code card
-  await tab.getByTestId('recommend-share').click();
+  await tab.getByTestId('recommend-share').tap();
   await page.getByTestId('recommend-code-text').getByText('REC9001').waitFor();
   await shot('05_code_card');
-  await page.getByRole('button', { name: '关闭' }).click();
+  await page.getByRole('button', { name: '关闭' }).tap();
   await page.getByTestId('recommend-code').waitFor({ state: 'detached' });
 
   // the platform refuses the ranking: the tab says there is none
   member.override('/tazu/wxclient/member/car/rank', () => ({ body: memberFail(500, '排行榜维护中') }));
   member.override('/tazu/wxclient/member/car/rankMem', () => ({ body: memberFail(500, '排行榜维护中') }));
-  await tab.getByTestId('recommend-btn-排行榜').click();
+  await tab.getByTestId('recommend-btn-排行榜').tap();
   await page.getByTestId('rank-empty').getByText('暂无内容').waitFor();
   await shot('06_rank_refused');
   await expectClean();

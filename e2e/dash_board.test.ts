@@ -69,14 +69,14 @@ async function inside(testId: string): Promise<boolean> {
 async function showBars() {
   const wrapper = j.page.getByTestId('animation-wrapper');
   if ((await wrapper.getAttribute('data-bars')) === 'hidden')
-    await wrapper.click({ position: { x: 420, y: 200 } });
+    await wrapper.tap({ position: { x: 420, y: 200 } });
   await until(() => wrapper.getAttribute('data-bars')).toBe('shown');
 }
 
 describe('the twin instrument on the simulated vehicle', () => {
   it('opens from the card in landscape and follows the vehicle', async () => {
     await until(() => j.page.getByTestId('demo-link-state').textContent()).toBe('已连接');
-    await j.page.getByTestId('card-mirror-board').click();
+    await j.page.getByTestId('card-mirror-board').tap();
     // the first layout comes while the window is still upright: turned, whole, nothing over anything
     await j.page.getByTestId('dash-landscape').waitFor();
     await report({ speed: 32, eleAPercent: 64 });
@@ -104,28 +104,28 @@ describe('the twin instrument on the simulated vehicle', () => {
     expect(await overflow()).toEqual({ x: false, y: false });
     await showBars();
     await j.shot('landscape');
-    await j.page.getByTestId('dash-settings').click();
+    await j.page.getByTestId('dash-settings').tap();
     await j.page.getByTestId('dash-setting-hub').waitFor();
     expect(await overflow()).toEqual({ x: false, y: false });
     await j.shot('settings_hub_landscape');
-    await j.page.getByTestId('app-bar-back').last().click();
+    await j.page.getByTestId('app-bar-back').last().tap();
     await j.page.getByTestId('dash-landscape').waitFor();
   });
 
   it('searches a destination, rides it on the map and arrives', async () => {
     await showBars();
-    await j.page.getByTestId('dash-start-navi').click();
+    await j.page.getByTestId('dash-start-navi').tap();
     // the notice comes first; "不再提示" keeps it away next time
     await j.page.getByTestId('navi-user-rule').waitFor();
     await j.shot('navi_user_rule');
-    await j.page.getByText('不再提示').click();
-    await j.page.getByRole('button', { name: '继续' }).click();
+    await j.page.getByText('不再提示').tap();
+    await j.page.getByRole('button', { name: '继续' }).tap();
     await j.page.getByTestId('select-end-page').waitFor();
     await j.page.getByTestId('select-end-input').fill('西湖');
     await j.page.getByTestId('select-end-results').getByText('西湖文化广场').waitFor();
     expect(await overflow()).toEqual({ x: false, y: false });
     await j.shot('select_end_landscape');
-    await j.page.getByTestId('select-end-results').getByText('西湖文化广场').click();
+    await j.page.getByTestId('select-end-results').getByText('西湖文化广场').tap();
     // the map follows the route with the car on it, beside the board of live values
     await until(() => read('navi-map-drawing', 'data-attached')).toBe('true');
     await until(() => read('navi-strip-distance')).toMatch(/\d(米|公里)$/);
@@ -141,7 +141,7 @@ describe('the twin instrument on the simulated vehicle', () => {
     await showBars();
     expect(await overflow()).toEqual({ x: false, y: false });
     await j.shot('landscape_navigation');
-    await j.page.getByTestId('navi-overview').click();
+    await j.page.getByTestId('navi-overview').tap();
     await until(() => read('navi-map-drawing', 'data-show-mode')).toBe('overview');
     await until(() => read('navi-overview')).toBe('退出全览');
     await j.shot('landscape_navigation_overview');
@@ -150,14 +150,14 @@ describe('the twin instrument on the simulated vehicle', () => {
     expect(await read('amap-end-address')).toBe('西湖文化广场');
     await j.shot('arrival_landscape');
     await rideStep(50);
-    await j.page.getByTestId('amap-end-home').click();
+    await j.page.getByTestId('amap-end-home').tap();
     await j.page.getByTestId('dash-start-navi').waitFor();
     expect(await read('navi-map')).toBeNull();
   });
 
   it('switches to portrait with a new view of the same vehicle', async () => {
     await showBars();
-    await j.page.getByTestId('dash-to-portrait').click();
+    await j.page.getByTestId('dash-to-portrait').tap();
     await j.page.setViewportSize({ width: 390, height: 844 });
     await j.page.getByTestId('dash-portrait').waitFor();
     await report({ speed: 21, eleAPercent: 58 });
@@ -171,12 +171,12 @@ describe('the twin instrument on the simulated vehicle', () => {
   });
 
   it('navigates upright on its own page and comes back to the dashboard', async () => {
-    await j.page.getByTestId('dash-start-navi').click();
+    await j.page.getByTestId('dash-start-navi').tap();
     // the place chosen before waits in the history
     await j.page.getByTestId('select-end-history').getByText('西湖文化广场').waitFor();
     expect(await overflow()).toEqual({ x: false, y: false });
     await j.shot('select_end_portrait');
-    await j.page.getByTestId('select-end-history').getByText('西湖文化广场').click();
+    await j.page.getByTestId('select-end-history').getByText('西湖文化广场').tap();
     await j.page.getByTestId('portrait-navi').waitFor();
     await until(() => read('navi-map-drawing', 'data-attached')).toBe('true');
     await until(() => read('navi-board-summary')).toMatch(/到达$/);
@@ -190,9 +190,9 @@ describe('the twin instrument on the simulated vehicle', () => {
     expect(car.y + car.height).toBeLessThan(board.y);
     expect(await overflow()).toEqual({ x: false, y: false });
     await j.shot('portrait_navigation');
-    await j.page.getByTestId('navi-exit').click();
+    await j.page.getByTestId('navi-exit').tap();
     await j.page.getByText('你确定退出导航？').waitFor();
-    await j.page.getByRole('button', { name: '确定' }).click();
+    await j.page.getByRole('button', { name: '确定' }).tap();
     await until(() => read('portrait-navi', 'data-skin')).toBeNull();
     await j.page.getByTestId('dash-portrait').waitFor();
   });
@@ -200,21 +200,21 @@ describe('the twin instrument on the simulated vehicle', () => {
   it('changes the skin in the settings and shows it on return', async () => {
     const before = await j.page.getByTestId('dash-portrait').getAttribute('data-skin');
     const target = before === 'dark' ? 'light' : 'dark';
-    await j.page.getByTestId('dash-settings').click();
+    await j.page.getByTestId('dash-settings').tap();
     await j.page.getByTestId('dash-setting-hub').waitFor();
     await j.shot('settings_hub');
-    await j.page.getByTestId('dash-setting-skin').click();
-    await j.page.getByTestId(`dash-skin-${target}`).click();
+    await j.page.getByTestId('dash-setting-skin').tap();
+    await j.page.getByTestId(`dash-skin-${target}`).tap();
     await until(() => j.page.getByTestId(`dash-skin-${target}`).getAttribute('aria-pressed')).toBe('true');
     await j.shot('skin_page');
-    await j.page.getByTestId('app-bar-back').last().click();
+    await j.page.getByTestId('app-bar-back').last().tap();
     await until(() => j.page.getByTestId('dash-setting-skin').textContent()).toContain(
       target === 'dark' ? '深色' : '浅色',
     );
-    await j.page.getByTestId('app-bar-back').last().click();
+    await j.page.getByTestId('app-bar-back').last().tap();
     await until(() => read('dash-portrait', 'data-skin')).toBe(target);
     await j.shot(`portrait_${target}`);
-    await j.page.getByTestId('dash-to-landscape').click();
+    await j.page.getByTestId('dash-to-landscape').tap();
     await j.page.setViewportSize({ width: 844, height: 390 });
     await until(() => read('dash-landscape', 'data-skin')).toBe(target);
     await report({ speed: 12, eleAPercent: 57 });

@@ -62,22 +62,22 @@ it('a debug account opens "传送门" from the developer menu and its entries op
   // the progress ring climbs a step a second
   await until(() => demo.getByTestId('demo-progress').textContent()).toBe('100%');
   await until(() => demo.getByTestId('demo-navi-mode').textContent()).toBe('地图导航：当前模式-真实');
-  await demo.getByTestId('demo-navi-mode').click();
+  await demo.getByTestId('demo-navi-mode').tap();
   await until(() => demo.getByTestId('demo-navi-mode').textContent()).toBe('地图导航：当前模式-模拟');
   // the theme test clock takes a picked day and time, and goes back to now
   await demo.locator('input[type="date"]').fill('2025-02-01');
   await demo.locator('input[type="time"]').fill('08:30');
-  await demo.getByTestId('demo-theme-time-set').click();
+  await demo.getByTestId('demo-theme-time-set').tap();
   await until(() => demo.getByTestId('demo-theme-time').textContent()).toBe(
     '当前测试主题时间: 2025-02-01 08:30:00.000',
   );
-  await demo.getByRole('button', { name: '重置主题时间' }).click();
+  await demo.getByRole('button', { name: '重置主题时间' }).tap();
   await until(() => demo.getByTestId('demo-theme-time').textContent()).not.toContain('2025-02-01 08:30');
   // the birthday greeting shows once
-  await demo.getByTestId('demo-birthday').click();
+  await demo.getByTestId('demo-birthday').tap();
   const greeting = page.getByTestId('home-birthday-dialog');
   await greeting.waitFor();
-  await greeting.click();
+  await greeting.tap();
   await greeting.waitFor({ state: 'detached' });
   // the greeting is marked seen, so it does not show again
   await until(() =>
@@ -86,7 +86,7 @@ it('a debug account opens "传送门" from the developer menu and its entries op
   await shot('01_demo_page');
 
   // the UI demos
-  await demo.getByTestId('demo-loading').click();
+  await demo.getByTestId('demo-loading').tap();
   const loading = page.getByTestId('loading-examples-page');
   await loading.waitFor();
   expect(await loading.getByTestId('loading-cell').count()).toBe(36);
@@ -95,7 +95,7 @@ it('a debug account opens "传送门" from the developer menu and its entries op
   await back(page);
   await loading.waitFor({ state: 'detached' });
 
-  await demo.getByTestId('demo-pull-refresh').click();
+  await demo.getByTestId('demo-pull-refresh').tap();
   const pull = page.getByTestId('pull-to-refresh-page');
   await pull.waitFor();
   expect(await pull.getByTestId('pull-item').count()).toBe(8);
@@ -112,20 +112,20 @@ it('a debug account opens "传送门" from the developer menu and its entries op
   await pull.waitFor({ state: 'detached' });
 
   // a route no table holds opens the placeholder
-  await demo.getByTestId('demo-online-fix').click();
+  await demo.getByTestId('demo-online-fix').tap();
   await page.getByText('该功能暂未开放，敬请期待').waitFor();
   await shot('04_unbuilt_route');
   await back(page);
   await page.getByText('该功能暂未开放，敬请期待').waitFor({ state: 'detached' });
 
   // the HTTP demo: a call that goes through, and one the backend refuses
-  await demo.getByTestId('demo-net-demo').click();
+  await demo.getByTestId('demo-net-demo').tap();
   const net = page.getByTestId('net-demo-page');
   await net.waitFor();
-  await net.getByTestId('net-demo-send-code').click();
+  await net.getByTestId('net-demo-send-code').tap();
   await until(() => net.getByTestId('net-demo-outcome').textContent()).toBe('发送验证码：已发送');
   file.standIn.override('/user/appUser/sendSmsCode', () => ({ body: envelope(null, 7005, '短信服务繁忙') }));
-  await net.getByTestId('net-demo-send-code').click();
+  await net.getByTestId('net-demo-send-code').tap();
   await until(() => net.getByTestId('net-demo-outcome').textContent()).toContain('发送验证码');
   await until(() => net.getByTestId('net-demo-outcome').textContent()).toContain('短信服务繁忙');
   file.standIn.override('/user/appUser/sendSmsCode', null);
@@ -134,7 +134,7 @@ it('a debug account opens "传送门" from the developer menu and its entries op
   await net.waitFor({ state: 'detached' });
 
   // the projection bench, on the current vehicle's link
-  await demo.getByTestId('demo-navi-bench').click();
+  await demo.getByTestId('demo-navi-bench').tap();
   const bench = page.getByTestId('navi-bench-page');
   await bench.waitFor();
   expect(await bench.getByTestId('navi-bench-screen').textContent()).toBe('分辨率：860 * 490\n图片类型：JGP');
@@ -143,15 +143,15 @@ it('a debug account opens "传送门" from the developer menu and its entries op
   await bench.waitFor({ state: 'detached' });
 
   // the cloud MQTT page: its own report comes back; then the broker is gone and the page says so
-  await demo.getByTestId('demo-mqtt').click();
+  await demo.getByTestId('demo-mqtt').tap();
   const mqtt = page.getByTestId('mqtt-test-page');
   await mqtt.waitFor();
   expect(await mqtt.getByTestId('mqtt-test-message').textContent()).toBe('无');
-  await mqtt.getByTestId('mqtt-test-connect').click();
+  await mqtt.getByTestId('mqtt-test-connect').tap();
   await until(() => mqtt.getByTestId('mqtt-test-status').textContent()).toBe('huaweimqtt 连接成功');
-  await mqtt.getByTestId('mqtt-test-subscribe').click();
+  await mqtt.getByTestId('mqtt-test-subscribe').tap();
   await until(() => mqtt.getByTestId('mqtt-test-status').textContent()).toBe('huaweimqtt 订阅成功');
-  await mqtt.getByTestId('mqtt-test-report').click();
+  await mqtt.getByTestId('mqtt-test-report').tap();
   // the platform's console sends the device's own report back down, as a tester does by hand
   const broker = file.standIn.mqtt;
   if (!broker) throw new Error('no stand-in broker');
@@ -159,33 +159,33 @@ it('a debug account opens "传送门" from the developer menu and its entries op
   await broker.publishDownlink(up.topic.replace(/up$/, 'down'), up.payload);
   await until(() => mqtt.getByTestId('mqtt-test-message').textContent()).toBe('{"content":"111111111111"}');
   await shot('07_mqtt_round_trip');
-  await mqtt.getByTestId('mqtt-test-disconnect').click();
+  await mqtt.getByTestId('mqtt-test-disconnect').tap();
   await until(() => mqtt.getByTestId('mqtt-test-status').textContent()).toBe('huaweimqtt 断开链接');
   await file.standIn.mqtt?.close();
-  await mqtt.getByTestId('mqtt-test-connect').click();
+  await mqtt.getByTestId('mqtt-test-connect').tap();
   await until(() => mqtt.getByTestId('mqtt-test-status').textContent()).toMatch(/^huaweimqtt 连接报错 /);
   await shot('08_mqtt_unreachable');
   await back(page);
   await mqtt.waitFor({ state: 'detached' });
 
   // the audio page, through the recorder sheet: a cut before any recording has nothing to cut
-  await demo.getByTestId('demo-recorder').click();
-  await page.getByTestId('demo-open-recode').click();
+  await demo.getByTestId('demo-recorder').tap();
+  await page.getByTestId('demo-open-recode').tap();
   const recode = page.getByTestId('recode-page');
   await recode.waitFor();
-  await recode.getByTestId('recode-cut').click();
+  await recode.getByTestId('recode-cut').tap();
   await until(() => page.getByTestId('easy-toast').textContent()).toBe('输入文件不存在');
-  await recode.getByTestId('recode-list').click();
+  await recode.getByTestId('recode-list').tap();
   await until(() => recode.getByTestId('recode-log').textContent()).toContain('暂无音频文件');
   // five seconds from the microphone, then the cut from 1.5 s to 4 s and a WAV copy
   const log = recode.getByTestId('recode-log');
   const slow = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 200 });
-  await recode.getByTestId('recode-record').click();
+  await recode.getByTestId('recode-record').tap();
   await slow(() => log.textContent()).toContain('录音 duration: ');
-  await recode.getByTestId('recode-cut').click();
+  await recode.getByTestId('recode-cut').tap();
   // the clip from 1.5 s to 4 s of a five-second recording
   await slow(() => log.textContent()).toMatch(/截去后长度: 2\.[45]/);
-  await recode.getByTestId('recode-to-wav').click();
+  await recode.getByTestId('recode-to-wav').tap();
   await slow(() => log.textContent()).toContain('MP3-WAV 转换结果: WAV');
   await shot('09_audio_page');
   await back(page);

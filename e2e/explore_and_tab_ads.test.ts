@@ -11,7 +11,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { launchChromium } from './support/chromium';
-import { type Journey, openJourney, phoneViewport } from './support/journey';
+import { type Journey, openJourney, phoneViewport, touchHold } from './support/journey';
 
 let browser: Browser;
 let standIn: StandIn;
@@ -69,13 +69,13 @@ afterAll(async () => {
 
 describe('the welfare tab and the explore pages', () => {
   it('the welfare pop-up and floating picture, the JD shortcut, and the older explore page', async () => {
-    await page.getByTestId('home-tab-2').click();
+    await page.getByTestId('home-tab-2').tap();
     const welfare = page.getByTestId('welfare-page');
     await welfare.waitFor();
     // the tab's own pop-up comes once; its close icon ends it and the floating picture stays
     await page.getByTestId('ad-alert').waitFor();
     await journey.shot('01_welfare_popup');
-    await page.getByTestId('ad-alert-close').click();
+    await page.getByTestId('ad-alert-close').tap();
     await page.getByTestId('ad-alert').waitFor({ state: 'detached' });
     await page.locator('[data-ad-key="welfarePage"] [data-testid="ad-float"]').waitFor();
     // the configuration switches JD on and Tmall off
@@ -83,26 +83,21 @@ describe('the welfare tab and the explore pages', () => {
     expect(await page.getByTestId('welfare-tmall').count()).toBe(0);
     await journey.shot('02_welfare_shortcuts');
     // the backend names the JD app; a browser has no JD app, and the page says so
-    await page.getByTestId('welfare-jd').click();
+    await page.getByTestId('welfare-jd').tap();
     await toast('未安装京东商城');
     expect(standIn.requestsTo('/ps/app/external/link/getType').map((r) => r.body.linkType)).toEqual([3]);
 
     // a long press on a banner offers to save its picture, and opens nothing
     const banner = page.getByTestId('welfare-banner-0');
-    const box = await banner.boundingBox();
-    if (!box) throw new Error('the banner has no box');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
     const sheet = page.getByTestId('save-image-sheet');
-    await sheet.getByText('保存图片').waitFor();
-    await page.mouse.up();
+    await touchHold(banner, sheet.getByText('保存图片'));
     await journey.shot('02b_banner_save_sheet');
-    await sheet.getByText('取消').click();
+    await sheet.getByText('取消').tap();
     await sheet.getByText('保存图片').waitFor({ state: 'detached' });
     expect(await page.getByTestId('seckill-list-page').count()).toBe(0);
 
     // the floating picture names the explore page, a route on the outside list
-    await page.locator('[data-ad-key="welfarePage"] [data-testid="ad-float"] button').first().click();
+    await page.locator('[data-ad-key="welfarePage"] [data-testid="ad-float"] button').first().tap();
     const explore = page.getByTestId('explore-page');
     await explore.waitFor();
     await explore.getByTestId('explore-trial-601').waitFor();
@@ -110,13 +105,13 @@ describe('the welfare tab and the explore pages', () => {
     expect(await explore.getByTestId('explore-trial-602').textContent()).toContain('敬请期待');
     await journey.shot('03_explore');
     // no WeChat in a browser: the member card says so and asks nothing
-    await explore.getByTestId('explore-shop-member').click();
+    await explore.getByTestId('explore-shop-member').tap();
     await toast('未安装微信');
     // a trial opens its details behind the member guard
-    await explore.getByTestId('explore-trial-601').click();
+    await explore.getByTestId('explore-trial-601').tap();
     const details = page.getByTestId('activity-details-page');
     await details.waitFor();
-    await details.getByTestId('app-bar-back').click();
+    await details.getByTestId('app-bar-back').tap();
     await details.waitFor({ state: 'detached' });
     await explore.getByTestId('explore-trials').scrollIntoViewIfNeeded();
     await journey.shot('04_explore_trials');
@@ -125,10 +120,10 @@ describe('the welfare tab and the explore pages', () => {
 
   it('the newer explore page with its two tabs, and a refused trial list said', async () => {
     // back to the welfare tab: its last banner opens the newer page
-    await page.getByTestId('explore-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('explore-page').getByTestId('app-bar-back').tap();
     await page.getByTestId('explore-page').waitFor({ state: 'detached' });
     const openV2 = async () => {
-      await page.getByTestId('welfare-banner-4').click();
+      await page.getByTestId('welfare-banner-4').tap();
       await page.getByTestId('explore-v2-page').waitFor();
     };
     await openV2();
@@ -136,15 +131,15 @@ describe('the welfare tab and the explore pages', () => {
     await v2.getByTestId('mall-trial-601').waitFor();
     await journey.shot('05_explore_v2_discover');
     // the status button reports its tap and opens nothing
-    await v2.getByTestId('mall-trial-status-601').click();
+    await v2.getByTestId('mall-trial-status-601').tap();
     expect(await page.getByTestId('activity-details-page').count()).toBe(0);
-    await v2.getByTestId('explore-tab-1').click();
+    await v2.getByTestId('explore-tab-1').tap();
     await v2.getByTestId('mall-shop-tmall').waitFor();
     await journey.shot('06_explore_v2_mall');
     // without the Tmall app the card says so
-    await v2.getByTestId('mall-shop-tmall').click();
+    await v2.getByTestId('mall-shop-tmall').tap();
     await toast('未安装天猫商城');
-    await v2.getByTestId('app-bar-back').click();
+    await v2.getByTestId('app-bar-back').tap();
     await v2.waitFor({ state: 'detached' });
 
     member.override('/tazu/wxclient/mkt/activities/trial/queryPage', () => ({
@@ -155,27 +150,27 @@ describe('the welfare tab and the explore pages', () => {
     await page.getByTestId('explore-v2-page').getByText('暂无活动').waitFor();
     await journey.shot('07_explore_v2_refused');
     member.override('/tazu/wxclient/mkt/activities/trial/queryPage', null);
-    await page.getByTestId('explore-v2-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('explore-v2-page').getByTestId('app-bar-back').tap();
     await journey.expectClean();
   });
 });
 
 describe('the me tab', () => {
   it('its pop-up, its floating picture and the campaign entry', async () => {
-    await page.getByTestId('home-tab-4').click();
+    await page.getByTestId('home-tab-4').tap();
     await page.getByTestId('me-page').waitFor();
     await page.getByTestId('ad-alert').waitFor();
     await journey.shot('08_me_popup');
-    await page.getByTestId('ad-alert-close').click();
+    await page.getByTestId('ad-alert-close').tap();
     await page.getByTestId('ad-alert').waitFor({ state: 'detached' });
     await page.getByTestId('me-campaign').waitFor();
     const float = page.locator('[data-ad-key="minePage"] [data-testid="ad-float"]');
     await float.waitFor();
     await journey.shot('09_me_campaign_and_float');
     // the floating picture opens the newer explore page
-    await float.locator('button').first().click();
+    await float.locator('button').first().tap();
     await page.getByTestId('explore-v2-page').waitFor();
-    await page.getByTestId('explore-v2-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('explore-v2-page').getByTestId('app-bar-back').tap();
     await page.getByTestId('explore-v2-page').waitFor({ state: 'detached' });
     await journey.expectClean();
   });

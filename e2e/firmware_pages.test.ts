@@ -36,7 +36,7 @@ const url = (demo: string, extra = '') =>
   ).href;
 const noSideScroll = () => j.page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
 const text = (testId: string) => j.page.getByTestId(testId).last().textContent();
-const back = () => j.page.getByTestId('app-bar-back').last().click();
+const back = () => j.page.getByTestId('app-bar-back').last().tap();
 
 describe('firmware pages in Chromium against the stand-in', () => {
   it('signs in and opens the firmware pages of the current vehicle', async () => {
@@ -45,7 +45,7 @@ describe('firmware pages in Chromium against the stand-in', () => {
     await until(() => page.getByTestId('session-state').getAttribute('data-ready')).toBe('true');
     await page.getByLabel('手机号').fill(demoAccount.mobile);
     await page.getByLabel('验证码').fill(demoAccount.smsCode);
-    await page.getByRole('button', { name: '短信登录' }).click();
+    await page.getByRole('button', { name: '短信登录' }).tap();
     await until(() => page.getByTestId('session-state').textContent()).toBe('已登录');
     await page.waitForLoadState('networkidle');
     // another query, so that the browser loads the page anew instead of only switching the fragment
@@ -56,7 +56,7 @@ describe('firmware pages in Chromium against the stand-in', () => {
 
   it('4G update: the pending task, the ring while the box installs, then the latest version', async () => {
     const { page } = j;
-    await page.getByRole('button', { name: '4G固件升级' }).click();
+    await page.getByRole('button', { name: '4G固件升级' }).tap();
     const content = () => page.getByTestId('ota-page').getAttribute('data-content');
     await until(content).toBe('newVersion');
     expect(await page.getByTestId('ota-page').textContent()).toContain('中控版本号：V1.3.0');
@@ -64,7 +64,7 @@ describe('firmware pages in Chromium against the stand-in', () => {
     expect(await noSideScroll()).toBe(true);
     await j.shot('ota_new_version');
 
-    await page.getByTestId('ota-start').click();
+    await page.getByTestId('ota-start').tap();
     await until(content).toBe('upgrading');
     expect(await text('ota-progress')).toMatch(/^\d+%$/);
     await j.shot('ota_upgrading');
@@ -79,10 +79,10 @@ describe('firmware pages in Chromium against the stand-in', () => {
 
   it('firmware details: the module rows; the central control asks for Bluetooth', async () => {
     const { page } = j;
-    await page.getByRole('button', { name: '固件详情' }).click();
+    await page.getByRole('button', { name: '固件详情' }).tap();
     await until(() => page.getByTestId(/^upgrade-row-/).count()).toBe(4);
     expect(await text('upgrade-row-4G云盒')).toContain('V 2.1.0');
-    await page.getByTestId('upgrade-row-蓝牙中控固件版本').click();
+    await page.getByTestId('upgrade-row-蓝牙中控固件版本').tap();
     await until(() => page.getByText('请使用蓝牙连接设备').count()).toBeGreaterThan(0);
     expect(await noSideScroll()).toBe(true);
     await j.shot('vehicle_upgrade');
@@ -91,12 +91,12 @@ describe('firmware pages in Chromium against the stand-in', () => {
 
   it('helmet update: the new version, download and transfer, the success and its report', async () => {
     const { page } = j;
-    await page.getByRole('button', { name: '头盔固件升级' }).click();
+    await page.getByRole('button', { name: '头盔固件升级' }).tap();
     await until(() => text('helmet-ota-header')).toBe('发现新版本 1.1.0');
     expect(await text('helmet-ota-firmware')).toContain('当前版本1.0.0');
     expect(await noSideScroll()).toBe(true);
     await j.shot('helmet_new_version');
-    await page.getByTestId('helmet-ota-start').click();
+    await page.getByTestId('helmet-ota-start').tap();
     const fota = () => page.getByTestId('helmet-ota-page').getAttribute('data-fota');
     await until(fota).toBe('start');
     await until(() => page.getByText('升级中').count()).toBe(1);
@@ -116,7 +116,7 @@ describe('firmware pages in Chromium against the stand-in', () => {
 
   it('update log: the vehicle’s history, newest first', async () => {
     const { page } = j;
-    await page.getByRole('button', { name: '更新日志' }).click();
+    await page.getByRole('button', { name: '更新日志' }).tap();
     await until(() => page.getByTestId('ota-log-entry').count()).toBe(2);
     const entries = await page.getByTestId('ota-log-entry').allTextContents();
     expect(entries[0]).toContain('BMSV2.0.1');
@@ -131,15 +131,15 @@ describe('firmware pages in Chromium against the stand-in', () => {
     const { page } = j;
     await page.goto(url('firmware_ble_demo', 'page=ble&'));
     await until(() => text('vehicle-version')).toBe('1.0.0');
-    await page.getByRole('button', { name: '固件详情' }).click();
+    await page.getByRole('button', { name: '固件详情' }).tap();
     await until(() => page.getByTestId('upgrade-new-dot').count()).toBe(1);
     await j.shot('ble_details_task');
-    await page.getByTestId('upgrade-row-蓝牙中控固件版本').click();
+    await page.getByTestId('upgrade-row-蓝牙中控固件版本').tap();
     const uiState = () => page.getByTestId('pure-ota-page').getAttribute('data-ui-state');
     await until(uiState).toBe('newVersion');
     expect(await page.getByTestId('ota-info').textContent()).toContain('版本号：1.0.2');
     await j.shot('ble_new_version');
-    await page.getByRole('button', { name: '立即更新' }).click();
+    await page.getByRole('button', { name: '立即更新' }).tap();
     await until(
       async () => (await uiState()) === 'upgrading' || (await uiState())?.startsWith('transferOver'),
     ).toBe(true);
@@ -151,7 +151,7 @@ describe('firmware pages in Chromium against the stand-in', () => {
     await back();
     await back();
     await until(() => text('vehicle-version')).toBe('1.0.2');
-    await page.getByRole('button', { name: '更新日志' }).click();
+    await page.getByRole('button', { name: '更新日志' }).tap();
     await until(async () => (await page.getByTestId('ota-log-entry').allTextContents())[0] ?? '').toContain(
       'BCMV1.0.2',
     );

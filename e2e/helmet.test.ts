@@ -29,7 +29,7 @@ const toTop = (page: Page) =>
     for (const e of document.querySelectorAll('*')) if (e.scrollTop) e.scrollTop = 0;
   });
 const back = async (page: Page) => {
-  await page.getByTestId('app-bar-back').last().click();
+  await page.getByTestId('app-bar-back').last().tap();
   await animationsDone(page);
 };
 
@@ -47,30 +47,30 @@ it('adds a helmet by code, chooses it for the vehicle, sets it over the direct l
   // the vehicle tab links the demo vehicle by itself
   await until(() => page.getByTestId('ble-status-pill').first().getAttribute('data-state')).toBe('connected');
   await page.getByTestId('home-function-area').scrollIntoViewIfNeeded();
-  await page.locator('[data-testid="home-strip-row"]', { hasText: '外设管理' }).click();
+  await page.locator('[data-testid="home-strip-row"]', { hasText: '外设管理' }).tap();
   const choose = page.getByTestId('helmet-choose-page');
   await choose.getByTestId('empty-view').waitFor();
   await shot('01_no_helmet');
 
   // a code the backend does not know is refused and said so; the right one binds
-  await choose.getByRole('button', { name: '添加头盔' }).click();
+  await choose.getByRole('button', { name: '添加头盔' }).tap();
   // the scan page's manual entry types the code printed on the helmet
-  await page.getByTestId('scan-manual').click();
+  await page.getByTestId('scan-manual').tap();
   await page.getByTestId('manual-helmet-page').waitFor();
   await page.getByTestId('manual-helmet-code').fill('HELMET-NOPE');
-  await page.getByTestId('manual-helmet-submit').click();
+  await page.getByTestId('manual-helmet-submit').tap();
   await page.getByText('绑定失败: 头盔编码不存在').waitFor();
   await shot('02_unknown_code');
-  await choose.getByRole('button', { name: '添加头盔' }).click();
-  await page.getByTestId('scan-manual').click();
+  await choose.getByRole('button', { name: '添加头盔' }).tap();
+  await page.getByTestId('scan-manual').tap();
   await page.getByTestId('manual-helmet-code').fill(helmet.helmetSn);
   await shot('03_code_typed');
-  await page.getByTestId('manual-helmet-submit').click();
+  await page.getByTestId('manual-helmet-submit').tap();
   await page.getByText('绑定成功').waitFor();
   await until(() => choose.getByTestId('choose-row').count()).toBe(1);
 
   // ticked for the vehicle: its display gets the helmet's MAC over the relay
-  await choose.getByTestId('helmet-check').click();
+  await choose.getByTestId('helmet-check').tap();
   await page.getByText('车辆更新头盔信息成功').waitFor();
   const macText = MAC.split(':').reverse().join('');
   await until(() =>
@@ -79,36 +79,36 @@ it('adds a helmet by code, chooses it for the vehicle, sets it over the direct l
   await shot('04_chosen');
 
   // the helmet refuses the first link: the page says so
-  await choose.getByTestId('choose-settings').click();
+  await choose.getByTestId('choose-settings').tap();
   const settings = page.getByTestId('helmet-settings-page');
   await settings.waitFor();
   await demo(page, 'fail', MAC, 'refuseConnection');
-  await settings.getByTestId('settings-link-switch').click();
+  await settings.getByTestId('settings-link-switch').tap();
   await page.getByText('连接失败').waitFor({ timeout: 60_000 });
   await shot('05_link_refused');
-  await page.getByTestId('confirm-dialog').getByRole('button').last().click();
+  await page.getByTestId('confirm-dialog').getByRole('button').last().tap();
   await demo(page, 'heal', MAC);
-  await settings.getByTestId('settings-link-switch').click();
+  await settings.getByTestId('settings-link-switch').tap();
   await until(() => settings.getByTestId('settings-link-text').textContent()).toBe('已连接');
   await until(() => settings.getByTestId('settings-battery').textContent()).toBe('80%');
   // the settings go out after every link; the info answer names the helmet
   await until(() => taken(page, 0x09)).toEqual([0]);
   await shot('06_linked');
 
-  await settings.getByTestId('settings-theme').click();
-  await page.getByTestId('light-theme-page').getByTestId('theme-6').click();
+  await settings.getByTestId('settings-theme').tap();
+  await page.getByTestId('light-theme-page').getByTestId('theme-6').tap();
   await until(() => taken(page, 0x03)).toEqual([6, 0, 0, 0, 0]);
   await shot('07_theme');
   await back(page);
   await until(() => settings.getByTestId('settings-theme').textContent()).toContain('科技');
 
-  await settings.getByTestId('settings-alarm').click();
-  await page.getByTestId('helmet-alarm-page').getByTestId('alarm-2').click();
+  await settings.getByTestId('settings-alarm').tap();
+  await page.getByTestId('helmet-alarm-page').getByTestId('alarm-2').tap();
   await until(() => taken(page, 0x02)).toEqual([2, 4, 0, 0, 0]);
   await shot('08_alarm');
   await back(page);
 
-  await settings.getByTestId('settings-volume-page').click();
+  await settings.getByTestId('settings-volume-page').tap();
   const slider = page.getByTestId('volume-slider');
   await slider.focus();
   await page.keyboard.press('End');
@@ -118,29 +118,29 @@ it('adds a helmet by code, chooses it for the vehicle, sets it over the direct l
   await until(() => settings.getByTestId('settings-volume').textContent()).toBe('8级');
 
   // the emergency contact is saved; SOS on hands its number to the helmet
-  await settings.getByTestId('settings-contact').click();
+  await settings.getByTestId('settings-contact').tap();
   const contact = page.getByTestId('emergency-contact-page');
   await contact.getByTestId('contact-name').fill('老王');
   await contact.getByTestId('contact-phone').fill('13900000001');
   await shot('10_contact');
-  await contact.getByTestId('contact-save').click();
+  await contact.getByTestId('contact-save').tap();
   await contact.waitFor({ state: 'detached' });
   await until(() => settings.getByTestId('settings-contact').textContent()).toContain('老王');
-  await settings.getByTestId('settings-sos-switch').click();
+  await settings.getByTestId('settings-sos-switch').tap();
   await until(() => taken(page, 0x01)).toEqual([11, ...[...'13900000001'].map((c) => c.charCodeAt(0))]);
   await page.getByText('头盔已获取紧急联系号码').waitFor();
   await shot('11_sos');
 
   // shared with a second account, which then holds it too
   file.standIn.accounts.register(FRIEND);
-  await settings.getByTestId('settings-share').click();
+  await settings.getByTestId('settings-share').tap();
   const share = page.getByTestId('helmet-share-page');
-  await share.getByTestId('share-add').click();
+  await share.getByTestId('share-add').tap();
   const sharer = page.getByTestId('emergency-contact-page');
   await until(() => sharer.getByTestId('app-bar-title').textContent()).toBe('添加共享人');
   await sharer.getByTestId('contact-name').fill('小王');
   await sharer.getByTestId('contact-phone').fill(FRIEND);
-  await sharer.getByTestId('contact-save').click();
+  await sharer.getByTestId('contact-save').tap();
   await until(() => share.getByTestId('share-count').textContent()).toBe('(1/10)');
   await shot('12_shared');
   expect(file.standIn.services.helmets.bindings[0]!.shares.map((u) => u.mobile)).toEqual([FRIEND]);
@@ -152,18 +152,18 @@ it('adds a helmet by code, chooses it for the vehicle, sets it over the direct l
 
   // an owner with share users unbinds through the unbind page
   await settings.getByTestId('settings-unbind').scrollIntoViewIfNeeded();
-  await settings.getByTestId('settings-unbind').click();
+  await settings.getByTestId('settings-unbind').tap();
   const unbind = page.getByTestId('helmet-unbind-page');
   await unbind.waitFor();
   await toTop(page);
   await shot('13_unbind_page');
-  await unbind.getByTestId('unbind-delete-all').click();
-  await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).click();
+  await unbind.getByTestId('unbind-delete-all').tap();
+  await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).tap();
   await page.getByTestId('helmet-unbind-result').waitFor();
   await toTop(page);
   await shot('14_unbound');
   expect(file.standIn.services.helmets.bindings).toEqual([]);
-  await page.getByTestId('helmet-unbind-result').getByTestId('app-bar-back').click();
+  await page.getByTestId('helmet-unbind-result').getByTestId('app-bar-back').tap();
   await page.getByTestId('main-page').waitFor();
   await expectClean();
   await context.close();

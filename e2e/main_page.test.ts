@@ -82,7 +82,7 @@ it('shows the five tabs, switches between them and opens a page and comes back',
   expect(labels).toEqual(['爱车', '社区', '福利', '服务', '我的']);
 
   // the community tab holds the community's feeds
-  await page.getByTestId('home-tab-1').click();
+  await page.getByTestId('home-tab-1').tap();
   await page.getByTestId('main-tab-body-1').getByTestId('tazu-friend-home').waitFor();
   await iconShowsWhole();
   await shot('tab_1');
@@ -91,7 +91,7 @@ it('shows the five tabs, switches between them and opens a page and comes back',
     [4, '我的'],
     [2, '福利'],
   ] as const) {
-    await page.getByTestId(`home-tab-${index}`).click();
+    await page.getByTestId(`home-tab-${index}`).tap();
     await expect.poll(() => main.getAttribute('data-current-index')).toBe(String(index));
     await expect.poll(() => page.getByTestId(`main-tab-body-${index}`).isVisible()).toBe(true);
     // the "me" tab has no title bar: its header shows the signed-in user
@@ -103,9 +103,9 @@ it('shows the five tabs, switches between them and opens a page and comes back',
   }
 
   // the vehicle tab holds the demo vehicle's card; its picture opens the vehicle's page, and back
-  await page.getByTestId('home-tab-0').click();
+  await page.getByTestId('home-tab-0').tap();
   await page.getByTestId('vehicle-card').waitFor();
-  await page.getByTestId('vehicle-picture-button').click();
+  await page.getByTestId('vehicle-picture-button').tap();
   await expect.poll(() => page.getByTestId('app-route').count()).toBe(2);
   await shot('vehicle_tab_card');
   await page.goBack();

@@ -27,7 +27,7 @@ it('the me tab signed in on the demo account, a refused load said, and signed ou
 }, async () => {
   const { context, page, shot, expectClean } = await openSignedIn('me_tab');
 
-  await page.getByTestId('home-tab-4').click();
+  await page.getByTestId('home-tab-4').tap();
   const me = page.getByTestId('me-page');
   await until(() => me.getAttribute('data-signed-in')).toBe('true');
   await until(() => page.getByTestId('me-nickname').textContent()).toBe('演示用户');
@@ -47,20 +47,20 @@ it('the me tab signed in on the demo account, a refused load said, and signed ou
   );
   await shot('01_signed_in');
   // the member card opens the benefits of the member's own level
-  await page.getByTestId('me-vip-card').click();
+  await page.getByTestId('me-vip-card').tap();
   const equity = page.getByTestId('vip-equity-page');
   await until(() => equity.getAttribute('data-selected')).toBe('1');
   expect(await page.getByTestId('vip-equity-item').count()).toBe(10);
   await shot('01b_member_benefits');
-  await equity.getByTestId('app-bar-back').click();
+  await equity.getByTestId('app-bar-back').tap();
   await equity.waitFor({ state: 'detached' });
   await page.getByTestId('me-menu').scrollIntoViewIfNeeded();
   await shot('02_signed_in_menu');
 
   // the backend refuses the unread counts: the next visit of the tab says why
   file.standIn.override('/msg/notice', () => ({ body: envelope(null, 500, '消息服务繁忙') }));
-  await page.getByTestId('home-tab-0').click();
-  await page.getByTestId('home-tab-4').click();
+  await page.getByTestId('home-tab-0').tap();
+  await page.getByTestId('home-tab-4').tap();
   await page.getByText('消息服务繁忙').waitFor();
   await shot('03_unread_refused');
   file.standIn.override('/msg/notice', null);
@@ -68,8 +68,8 @@ it('the me tab signed in on the demo account, a refused load said, and signed ou
 
   // signing out clears the tab
   await page.getByTestId('sign-out').scrollIntoViewIfNeeded();
-  await page.getByTestId('sign-out').click();
-  await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).click();
+  await page.getByTestId('sign-out').tap();
+  await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).tap();
   await until(() => me.getAttribute('data-signed-in')).toBe('false');
   await until(() => page.getByTestId('me-nickname').textContent()).toBe('未登录');
   expect(await page.getByTestId('me-level-badge').count()).toBe(0);
@@ -87,50 +87,50 @@ it('sends feedback with two pictures, each uploaded once; a refused submission i
   timeout: 120_000,
 }, async () => {
   const { context, page, shot, expectClean } = await openSignedIn('me_feedback');
-  await page.getByTestId('home-tab-4').click();
-  await page.getByTestId('me-row-settings').click();
-  await page.getByTestId('set-row-about').click();
-  await page.getByTestId('about-page').getByText('意见反馈').click();
+  await page.getByTestId('home-tab-4').tap();
+  await page.getByTestId('me-row-settings').tap();
+  await page.getByTestId('set-row-about').tap();
+  await page.getByTestId('about-page').getByText('意见反馈').tap();
   const form = page.getByTestId('feedback-page');
   await form.waitFor();
   // the contact starts with the account's phone
   await until(() => page.getByTestId('feedback-contact').inputValue()).toBe(demoAccount.mobile);
   expect(await page.getByTestId('feedback-submit').isDisabled()).toBe(true);
 
-  await page.getByTestId('feedback-type-row').click();
+  await page.getByTestId('feedback-type-row').tap();
   await page.getByTestId('feedback-type-page').waitFor();
-  await page.getByTestId('feedback-type-left').nth(1).click();
-  await page.getByTestId('feedback-type-right').nth(1).click();
+  await page.getByTestId('feedback-type-left').nth(1).tap();
+  await page.getByTestId('feedback-type-right').nth(1).tap();
   await shot('01_type_page');
-  await page.getByTestId('feedback-type-confirm').click();
+  await page.getByTestId('feedback-type-confirm').tap();
   await until(() => page.getByTestId('feedback-type-text').textContent()).toBe('车辆问题 / 蓝牙连接');
 
   await page.getByTestId('feedback-description').fill('蓝牙连接偶尔断开');
   const uploads = () => file.standIn.requestsTo('/psTime/upload/oss/single').length;
   const before = uploads();
   await page.evaluate(() => (window as unknown as { demoAlbum(n: number): Promise<void> }).demoAlbum(2));
-  await page.getByTestId('feedback-picture-add').click();
+  await page.getByTestId('feedback-picture-add').tap();
   await until(() => page.locator('[data-testid="feedback-picture"][data-uploaded="true"]').count()).toBe(2);
   expect(await page.getByTestId('feedback-picture-count').textContent()).toBe('2/4');
   // a third picked and removed again: the two kept are not sent again
   await page.evaluate(() => (window as unknown as { demoAlbum(n: number): Promise<void> }).demoAlbum(1));
-  await page.getByTestId('feedback-picture-add').click();
+  await page.getByTestId('feedback-picture-add').tap();
   await until(() => page.locator('[data-testid="feedback-picture"][data-uploaded="true"]').count()).toBe(3);
-  await page.getByTestId('feedback-picture-remove').nth(2).click();
+  await page.getByTestId('feedback-picture-remove').nth(2).tap();
   await until(() => page.getByTestId('feedback-picture').count()).toBe(2);
   expect(uploads() - before).toBe(3);
   await shot('02_form_filled');
 
   // the backend refuses: its text shows and the form stays filled
   file.standIn.override('/cs/feedback/addFeedback', () => ({ body: envelope(null, 500, '反馈服务繁忙') }));
-  await page.getByTestId('feedback-submit').click();
+  await page.getByTestId('feedback-submit').tap();
   await page.getByText('反馈服务繁忙').waitFor();
   await shot('03_refused');
   expect(await page.getByTestId('feedback-description').inputValue()).toBe('蓝牙连接偶尔断开');
   file.standIn.override('/cs/feedback/addFeedback', null);
   await page.getByText('反馈服务繁忙').waitFor({ state: 'detached' });
 
-  await page.getByTestId('feedback-submit').click();
+  await page.getByTestId('feedback-submit').tap();
   await form.waitFor({ state: 'detached' });
   const sent = feedbackOf(file.standIn, demoAccount.userId).at(-1);
   expect(sent).toMatchObject({
@@ -156,35 +156,35 @@ it('deletes a fresh account: the code check, a reason of its own, and the full s
   await until(() => file.standIn.accounts.userIdOf(phone)).toBeDefined();
   const userId = file.standIn.accounts.userIdOf(phone) as string;
   await page.getByTestId('improve-user-info').waitFor();
-  await page.getByTestId('improve-next').click();
-  await page.getByTestId('improve-skip').click();
+  await page.getByTestId('improve-next').tap();
+  await page.getByTestId('improve-skip').tap();
   await page.getByTestId('improve-user-info').waitFor({ state: 'detached' });
 
-  await page.getByTestId('home-tab-4').click();
+  await page.getByTestId('home-tab-4').tap();
   // a new account is a new member: no points, the first level, no followers, none of the demo member's history
   await until(() => page.getByTestId('me-level-badge').textContent()).toBe('VIP1');
   expect(await page.getByTestId('my-score-count').textContent()).toBe('0');
   expect(await page.getByTestId('me-fans').textContent()).toBe('0粉丝');
   expect(await page.getByTestId('me-likes').textContent()).toBe('0获赞');
   await shot('00_new_member');
-  await page.getByTestId('me-row-settings').click();
-  await page.getByTestId('set-row-account').click();
-  await page.getByTestId('account-row-cancel').click();
+  await page.getByTestId('me-row-settings').tap();
+  await page.getByTestId('set-row-account').tap();
+  await page.getByTestId('account-row-cancel').tap();
   await page.getByTestId('account-safe-page').waitFor();
   await shot('01_account_safe');
-  await page.getByTestId('account-safe-apply').click();
+  await page.getByTestId('account-safe-apply').tap();
   const verify = page.getByTestId('verify-center-page');
   await verify.waitFor();
   await page.getByTestId('account-safe-page').waitFor({ state: 'detached' });
-  await verify.getByTestId('verify-code-button').click();
+  await verify.getByTestId('verify-code-button').tap();
   await verify.getByTestId('verify-center-code').fill(demoAccount.smsCode);
-  await verify.getByTestId('verify-center-submit').click();
+  await verify.getByTestId('verify-center-submit').tap();
   const cancellation = page.getByTestId('cancellation-page');
   await cancellation.waitFor();
 
   // "其它" without text is refused; with text it is the reason
   await page.getByTestId('cancellation-reason-5').check();
-  await page.getByTestId('cancellation-submit').click();
+  await page.getByTestId('cancellation-submit').tap();
   await page.getByText('请输入原因').waitFor();
   await page.getByTestId('cancellation-other').fill('换了新手机号');
   await shot('02_reason');
@@ -192,16 +192,16 @@ it('deletes a fresh account: the code check, a reason of its own, and the full s
 
   // the backend refuses once: said, still signed in, the page stays
   file.standIn.override('/user/appUser/logOff', () => ({ body: envelope(null, 500, '注销服务繁忙') }));
-  await page.getByTestId('cancellation-submit').click();
-  await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).click();
+  await page.getByTestId('cancellation-submit').tap();
+  await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).tap();
   await page.getByText('账号注销失败：注销服务繁忙').waitFor();
   await shot('03_refused');
   expect(deletedAccounts(file.standIn)).toEqual([]);
   file.standIn.override('/user/appUser/logOff', null);
   await page.getByText('账号注销失败：注销服务繁忙').waitFor({ state: 'detached' });
 
-  await page.getByTestId('cancellation-submit').click();
-  await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).click();
+  await page.getByTestId('cancellation-submit').tap();
+  await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).tap();
   await cancellation.waitFor({ state: 'detached' });
   expect(deletedAccounts(file.standIn)).toEqual([{ userId, reason: '换了新手机号' }]);
   expect(file.standIn.accounts.userIdOf(phone)).toBeUndefined();
@@ -221,13 +221,13 @@ it('runs the self-test on the demo vehicle over Bluetooth: one failing item, the
   const { context, page, shot, expectClean } = await openSignedIn('me_self_test');
   // the vehicle tab links the demo vehicle by itself
   await until(() => page.getByTestId('ble-status-pill').first().getAttribute('data-state')).toBe('connected');
-  await page.getByTestId('home-tab-4').click();
-  await page.getByTestId('device-card').first().click();
-  await page.getByText('车辆自检', { exact: true }).click();
+  await page.getByTestId('home-tab-4').tap();
+  await page.getByTestId('device-card').first().tap();
+  await page.getByText('车辆自检', { exact: true }).tap();
   const body = page.getByTestId('self-test-body');
   await until(() => body.getAttribute('data-status')).toBe('startTest');
   await shot('01_waiting');
-  await page.getByTestId('self-test-button').click();
+  await page.getByTestId('self-test-button').tap();
   await until(() => body.getAttribute('data-status')).toBe('testing');
   await until(async () => Number(await page.getByTestId('self-test-progress').textContent())).toBeGreaterThan(
     10,

@@ -21,9 +21,9 @@ async function openSignedIn(name: string, phone: BrowserContextOptions = {}) {
 
 /** The message centre through the me tab's menu. */
 async function openCentre(page: Page) {
-  await page.getByTestId('home-tab-4').click();
+  await page.getByTestId('home-tab-4').tap();
   await page.getByTestId('me-row-messages').scrollIntoViewIfNeeded();
-  await page.getByTestId('me-row-messages').click();
+  await page.getByTestId('me-row-messages').tap();
   await page.getByTestId('msg-centre-page').waitFor();
 }
 
@@ -58,7 +58,7 @@ it('the message centre: badges with "99+", an alarm of the simulated vehicle ope
   await shot('01_centre_badges');
 
   // the alarm in its category, under today's header, unread
-  await page.getByTestId('msg-row-4').click();
+  await page.getByTestId('msg-row-4').tap();
   const list = page.getByTestId('msg-list-page');
   await list.getByTestId('msg-entry').first().waitFor();
   expect(await list.getByTestId('msg-day').first().textContent()).toBe('今天');
@@ -68,7 +68,7 @@ it('the message centre: badges with "99+", an alarm of the simulated vehicle ope
   await shot('02_vehicle_list');
 
   // its detail: the map on the drawn ground with its label and the vehicle, the address looked up
-  await alarm.click();
+  await alarm.tap();
   const map = page.getByTestId('msg-detail-alarm-map');
   await map.waitFor();
   await until(() => page.getByTestId('alarm-map').getAttribute('data-markers')).toBe('2');
@@ -76,10 +76,10 @@ it('the message centre: badges with "99+", an alarm of the simulated vehicle ope
   await page.getByTestId('alarm-map-label').waitFor();
   await until(() => page.getByTestId('alarm-address').textContent()).not.toBe('报警地点: ');
   await shot('03_alarm_map');
-  await map.getByRole('button', { name: '返回' }).click();
+  await map.getByRole('button', { name: '返回' }).tap();
   // the tap marked it read in place
   await until(() => alarm.getAttribute('data-read')).toBe('true');
-  await list.getByTestId('app-bar-back').click();
+  await list.getByTestId('app-bar-back').tap();
   // back in the centre the counts are asked again about a second later
   await until(() => badge(page, '4').count()).toBe(0);
 
@@ -87,14 +87,14 @@ it('the message centre: badges with "99+", an alarm of the simulated vehicle ope
   file.standIn.override('/msg/notice', () => ({
     body: envelope({ sysUnreadNum: 120, activityUnreadNum: 2, alarmUnreadNum: 0, serviceUnreadNum: 1 }),
   }));
-  await page.getByTestId('msg-row-2').click();
-  await page.getByTestId('msg-list-page').getByTestId('app-bar-back').click();
+  await page.getByTestId('msg-row-2').tap();
+  await page.getByTestId('msg-list-page').getByTestId('app-bar-back').tap();
   await until(() => badge(page, '2').textContent()).toBe('99+');
   await shot('04_badge_99_plus');
   file.standIn.override('/msg/notice', null);
 
   // all read: every badge goes
-  await page.getByTestId('msg-read-all').click();
+  await page.getByTestId('msg-read-all').tap();
   await until(() => page.locator('[data-testid^="msg-badge-"]').count()).toBe(0);
   expect(file.standIn.requestsTo('/msg/oneClickRead')).toHaveLength(1);
   await shot('05_all_read');
@@ -136,25 +136,25 @@ it('a system list the backend refuses says so and shows no messages; a refused r
   const { context, page, shot, expectClean } = await openSignedIn('messages_refused');
   await openCentre(page);
   file.standIn.override('/msg/system/list', () => ({ body: envelope(null, 500, '消息服务繁忙') }));
-  await page.getByTestId('msg-row-2').click();
+  await page.getByTestId('msg-row-2').tap();
   await page.getByText('消息服务繁忙').waitFor();
   await page.getByTestId('msg-list-page').getByText('暂无消息').waitFor();
   await shot('01_list_refused');
   file.standIn.override('/msg/system/list', null);
-  await page.getByTestId('msg-list-page').getByTestId('app-bar-back').click();
+  await page.getByTestId('msg-list-page').getByTestId('app-bar-back').tap();
 
   // the activity list: the backend refuses the read mark, so the tapped entry stays unread
   file.standIn.override('/msg/activity/read', () => ({ body: envelope(null, 500, '稍后再试') }));
-  await page.getByTestId('msg-row-1').click();
+  await page.getByTestId('msg-row-1').tap();
   const list = page.getByTestId('msg-list-page');
   const entry = list.locator('[data-testid="msg-entry"][data-id="a2"]');
   await entry.waitFor();
-  await entry.click();
+  await entry.tap();
   // the promotion it points to opens in the detail page
   await page.getByTestId('msg-detail-promotion').waitFor();
   await page.getByTestId('msg-detail-promotion').getByText('全系车型保养').waitFor();
   await shot('02_promotion');
-  await page.getByTestId('msg-detail-promotion').getByTestId('app-bar-back').click();
+  await page.getByTestId('msg-detail-promotion').getByTestId('app-bar-back').tap();
   expect(await entry.getAttribute('data-read')).toBe('false');
   file.standIn.override('/msg/activity/read', null);
   await shot('03_mark_refused');

@@ -50,7 +50,7 @@ describe('vehicle messaging in the browser against the stand-in broker', () => {
     await until(() => page.getByTestId('session-state').getAttribute('data-ready')).toBe('true');
     await page.getByLabel('手机号').fill(demoAccount.mobile);
     await page.getByLabel('验证码').fill(demoAccount.smsCode);
-    await page.getByRole('button', { name: '短信登录' }).click();
+    await page.getByRole('button', { name: '短信登录' }).tap();
     await until(() => page.getByTestId('session-state').textContent()).toBe('已登录');
 
     // the session page's start-up requests end before the page is left
@@ -58,7 +58,7 @@ describe('vehicle messaging in the browser against the stand-in broker', () => {
     // another query, so that the browser loads the page anew instead of only switching the fragment
     await page.goto(url('mqtt_demo').replace('?api=', '?page=mqtt&api='));
     await until(() => page.getByTestId('mqtt-state').getAttribute('data-ready')).toBe('true');
-    await page.getByRole('button', { name: '连接车辆一' }).click();
+    await page.getByRole('button', { name: '连接车辆一' }).tap();
     await until(() => page.getByTestId('mqtt-state').textContent()).toBe('已连接');
     const vin = 'LTZDEMO0000000001';
     const topic = `motor_busi_topic/${vin}/control/result`;

@@ -12,19 +12,19 @@ it('the projection bench sets the mode, reads the screen, sends a picture and st
   const { page, shot, expectClean } = await openJourney(browser, 'navi_bench');
   await page.goto(new URL('developer.html#/navi_bench_demo', inject('appUrl')).href);
   await page.getByTestId('demo-link-state').filter({ hasText: '已连接' }).waitFor({ timeout: 20_000 });
-  await page.getByRole('button', { name: '投屏调试' }).click();
+  await page.getByRole('button', { name: '投屏调试' }).tap();
   const bench = page.getByTestId('navi-bench-page');
   await bench.waitFor();
   await until(() => bench.getByTestId('navi-bench-connect-state').textContent()).toBe('连接成功');
 
   await bench.getByTestId('navi-bench-mode').selectOption({ label: '简易导航' });
   await until(() => bench.getByTestId('navi-bench-mode').inputValue()).toBe('1');
-  await bench.getByRole('button', { name: '查询' }).click();
+  await bench.getByRole('button', { name: '查询' }).tap();
   await until(() => bench.getByTestId('navi-bench-screen').textContent()).toBe(
     '分辨率：480 * 272\n图片类型：JGP',
   );
 
-  await bench.getByTestId('navi-bench-transfer').click();
+  await bench.getByTestId('navi-bench-transfer').tap();
   await until(() => bench.getByTestId('navi-bench-log').textContent()).toContain('当前发送图片次数:1');
   await until(() =>
     page.evaluate(
@@ -38,7 +38,7 @@ it('the projection bench sets the mode, reads the screen, sends a picture and st
 
   // the link drops: the card says so and a query changes nothing (the screen shows the size set here,
   // where a working link would answer the dashboard's own 480 * 272)
-  await bench.getByTestId('navi-bench-set-frame').click();
+  await bench.getByTestId('navi-bench-set-frame').tap();
   await until(() => bench.getByTestId('navi-bench-screen').textContent()).toBe(
     '分辨率：200 * 200\n图片类型：JGP',
   );
@@ -48,7 +48,7 @@ it('the projection bench sets the mode, reads the screen, sends a picture and st
     ).__naviBenchDemo.vehicle.dropLink(),
   );
   await until(() => bench.getByTestId('navi-bench-connect-state').textContent()).toBe('连接断开');
-  await bench.getByRole('button', { name: '查询' }).click();
+  await bench.getByRole('button', { name: '查询' }).tap();
   await page.waitForTimeout(1_500);
   expect(await bench.getByTestId('navi-bench-screen').textContent()).toBe('分辨率：200 * 200\n图片类型：JGP');
   await shot('02_link_dropped');

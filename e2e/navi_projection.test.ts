@@ -39,17 +39,17 @@ function pictureFramesSinceStop(): number {
 
 describe('navigation projected to a screen dashboard, in Chromium', () => {
   it('the settings page keeps the map mode for this vehicle and hands it back', async () => {
-    await page.getByRole('button', { name: '导航设置' }).click();
+    await page.getByRole('button', { name: '导航设置' }).tap();
     await page.getByTestId('navi-setting-page').waitFor();
-    await page.getByTestId('model-map').click();
+    await page.getByTestId('model-map').tap();
     await until(() => page.getByTestId('model-map').getAttribute('data-selected')).toBe('true');
     await journey.shot('settings');
-    await page.getByTestId('app-bar-back').click();
+    await page.getByTestId('app-bar-back').tap();
     await page.getByTestId('navi-setting-page').waitFor({ state: 'detached' });
   });
 
   it('projection on: the dashboard is set to map mode and receives map pictures and guidance', async () => {
-    await page.getByRole('button', { name: '投屏导航' }).click();
+    await page.getByRole('button', { name: '投屏导航' }).tap();
     await until(() => page.getByTestId('dash-mode').textContent()).toBe('详细导航');
     await until(() => count('dash-pictures')).toBeGreaterThanOrEqual(3);
     await until(() => count('dash-guidance')).toBeGreaterThanOrEqual(1);
@@ -58,7 +58,7 @@ describe('navigation projected to a screen dashboard, in Chromium', () => {
   });
 
   it('pictures off and on again', async () => {
-    await page.getByRole('button', { name: '关闭地图投屏' }).click();
+    await page.getByRole('button', { name: '关闭地图投屏' }).tap();
     const stopAt = await page.evaluate(() => performance.now());
     // the vehicle is told to drop the picture under way, and no picture starts after that
     await until(() => page.evaluate(pictureFramesSinceStop)).toBe(0);
@@ -66,17 +66,17 @@ describe('navigation projected to a screen dashboard, in Chromium', () => {
     // the switch takes one change per half second
     await until(() => page.evaluate((t) => performance.now() - t, stopAt)).toBeGreaterThan(500);
     expect(await page.evaluate(pictureFramesSinceStop)).toBe(0);
-    await page.getByRole('button', { name: '打开地图投屏' }).click();
+    await page.getByRole('button', { name: '打开地图投屏' }).tap();
     await until(() => count('dash-pictures')).toBeGreaterThan(stopped + 2);
   });
 
   it('the vehicle drops the link: "蓝牙已断开" asks to exit or reconnect, and exiting ends the navigation', async () => {
-    await page.getByRole('button', { name: '模拟车辆断开蓝牙' }).click();
+    await page.getByRole('button', { name: '模拟车辆断开蓝牙' }).tap();
     const dialog = page.getByTestId('ble-disconnected-dialog');
     await dialog.getByText('蓝牙已断开').waitFor({ timeout: 15_000 });
     const before = await count('dash-pictures');
     await journey.shot('link-dropped');
-    await dialog.getByText('退出导航').click();
+    await dialog.getByText('退出导航').tap();
     await dialog.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '投屏导航' }).waitFor();
     expect(await count('dash-pictures')).toBeLessThanOrEqual(before + 1);

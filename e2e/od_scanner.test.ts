@@ -65,7 +65,7 @@ it.each([
   await shot('01_camera_refused');
   // once allowed, loading again brings the camera back
   await context.grantPermissions(['camera']);
-  await error.getByRole('button', { name: '重新加载' }).click();
+  await error.getByRole('button', { name: '重新加载' }).tap();
   await expect
     .poll(() => page.getByTestId('od-scanner-demo-status').textContent(), { timeout: 20_000, interval: 100 })
     .toContain('识别到 plum_otter');

@@ -27,13 +27,13 @@ describe.each([
   it('loads the first page, loads more until no more data, and refreshes back to one page', async () => {
     const list = page.getByTestId(testId);
     await until(() => rows(list).count()).toBe(20);
-    await list.getByRole('button', { name: '加载更多' }).click();
+    await list.getByRole('button', { name: '加载更多' }).tap();
     await until(() => rows(list).count()).toBe(40);
-    await list.getByRole('button', { name: '加载更多' }).click();
+    await list.getByRole('button', { name: '加载更多' }).tap();
     await until(() => rows(list).count()).toBe(45);
     await until(() => list.getByTestId('footer').textContent()).toBe('没有更多数据');
     expect(await list.getByRole('button', { name: '加载更多' }).isDisabled()).toBe(true);
-    await list.getByRole('button', { name: '刷新' }).click();
+    await list.getByRole('button', { name: '刷新' }).tap();
     await until(() => rows(list).count()).toBe(20);
     await until(() => list.getByTestId('footer').textContent()).toBe('上拉加载更多');
     expect(await rows(list).first().textContent()).toBe('条目 1');
@@ -44,11 +44,11 @@ describe.each([
     // an earlier toast must be gone, so the one read below is this failure's
     await until(() => page.getByTestId('toast').textContent()).toBe('');
     await list.getByTestId('fail-next').check();
-    await list.getByRole('button', { name: '加载更多' }).click();
+    await list.getByRole('button', { name: '加载更多' }).tap();
     await until(() => list.getByTestId('status').textContent()).toBe(failedStatus);
     await until(() => page.getByTestId('toast').textContent()).toBe('网络请求失败，请检查网络后重试');
     expect(await rows(list).count()).toBe(20);
-    await list.getByRole('button', { name: '加载更多' }).click();
+    await list.getByRole('button', { name: '加载更多' }).tap();
     await until(() => rows(list).count()).toBe(40);
     expect(await rows(list).nth(20).textContent()).toBe('条目 21');
     await journey.shot('after_retry');

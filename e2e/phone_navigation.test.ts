@@ -69,7 +69,7 @@ async function planToTheSquare(j: Journey, o: { firstTime?: boolean } = {}): Pro
   }
   await page.getByTestId('select-end-page').waitFor();
   await page.getByTestId('select-end-input').fill('西湖');
-  await page.getByTestId('select-end-results').getByText('西湖文化广场').click();
+  await page.getByTestId('select-end-results').getByText('西湖文化广场').tap();
   await page.getByTestId('amap-navi-page').waitFor();
   await until(() => page.getByTestId('navi-route-card').count()).toBe(2);
   await until(() => page.getByTestId('navi-route-card').first().getAttribute('data-chosen')).toBe('true');
@@ -88,7 +88,7 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     expect(await sideways(page)).toBe(false);
     await j.shot('01_routes');
 
-    await page.getByTestId('navi-start').click();
+    await page.getByTestId('navi-start').tap();
     await until(() => page.getByTestId('amap-navi-page').getAttribute('data-navigating')).toBe('true');
     await until(() => page.getByTestId('navi-projecting').textContent()).toBe('投屏中');
     await until(() => page.getByTestId('navi-guidance-road').textContent()).toBe('从 文三路 进入 文一西路');
@@ -111,13 +111,13 @@ describe('navigation on the phone, projected onto the dashboard', () => {
       expect(gap).toBeLessThan(6_500);
     }
 
-    await page.getByTestId('navi-overview').click();
+    await page.getByTestId('navi-overview').tap();
     await until(() => page.getByTestId('navi-overview').textContent()).toContain('退出全览');
     await j.shot('03_overview');
-    await page.getByTestId('navi-power-saving').click();
+    await page.getByTestId('navi-power-saving').tap();
     await page.getByTestId('navi-power-cover').waitFor();
     await j.shot('04_power_saving');
-    await page.getByTestId('navi-power-back').click();
+    await page.getByTestId('navi-power-back').tap();
     await page.getByTestId('navi-power-cover').waitFor({ state: 'detached' });
 
     // on to the end: the arrival page, and the dashboard's navigation switched off
@@ -130,7 +130,7 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     await page.waitForTimeout(6_000);
     expect((await screen(page))?.packets).toBe(ended);
     await demo(page, (d) => d.rideStep(50));
-    await page.getByText('返回首页').click();
+    await page.getByText('返回首页').tap();
     await page.getByTestId('main-page').waitFor();
     await page.getByTestId('vehicle-card').waitFor();
     await j.expectClean();
@@ -144,55 +144,55 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     expect(await demo(page, (d, mac) => d.refuseDashboard(mac, true))).toBe(true);
     await planToTheSquare(j);
     const before = (await screen(page))?.packets ?? 0;
-    await page.getByTestId('navi-start').click();
+    await page.getByTestId('navi-start').tap();
     await page.getByText('投屏导航开始指令发送失败,请重试').waitFor();
     await until(() => page.getByTestId('navi-projecting').textContent()).toBe('未投屏');
     await until(() => page.getByTestId('navi-guidance-road').textContent()).toBe('从 文三路 进入 文一西路');
     // nothing reaches the dashboard that said no
     expect((await screen(page))?.packets ?? 0).toBe(before);
     await j.shot('01_phone_only');
-    await page.getByTestId('navi-exit').click();
+    await page.getByTestId('navi-exit').tap();
     await page.getByText('您确定退出导航？').waitFor();
     await j.shot('02_exit_question');
-    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: '确定' }).tap();
     await page.getByTestId('select-end-page').waitFor();
     await demo(page, (d, mac) => d.refuseDashboard(mac, false));
 
     // no home yet: the place search sets it, and the favourites show it
-    await page.getByTestId('select-end-home').click();
+    await page.getByTestId('select-end-home').tap();
     await page.getByTestId('amap-collect-search-page').waitFor();
     await page.getByTestId('collect-search-input').fill('武林');
     await page.getByTestId('collect-search-input').press('Enter');
-    await page.getByTestId('collect-search-results').getByText('武林广场', { exact: true }).click();
+    await page.getByTestId('collect-search-results').getByText('武林广场', { exact: true }).tap();
     await page.getByText('家庭地址已更新').waitFor();
-    await page.getByTestId('select-end-collect').click();
+    await page.getByTestId('select-end-collect').tap();
     await page.getByTestId('amap-collect-page').waitFor();
     expect(await page.getByTestId('collect-home').textContent()).toContain('武林广场');
     expect(await page.getByTestId('collect-count').textContent()).toBe('默认收藏夹 (0/20)');
     await page.getByTestId('collect-empty').waitFor();
     expect(await sideways(page)).toBe(false);
     await j.shot('03_favourites');
-    await page.getByTestId('app-bar-back').last().click();
+    await page.getByTestId('app-bar-back').last().tap();
     await page.getByTestId('select-end-page').waitFor();
 
     // a point on the map: the places around the pin, one of them as the destination
-    await page.getByTestId('select-end-map').click();
+    await page.getByTestId('select-end-map').tap();
     await page.getByTestId('amap-select-page').waitFor();
     await until(() => page.getByTestId('amap-select-row').count()).toBeGreaterThan(2);
     expect(await sideways(page)).toBe(false);
     await j.shot('04_map_point_picker');
-    await page.getByTestId('amap-select-row').first().getByRole('button', { name: '设为终点' }).click();
+    await page.getByTestId('amap-select-row').first().getByRole('button', { name: '设为终点' }).tap();
     await page.getByTestId('amap-navi-page').waitFor();
     await until(() => page.getByTestId('navi-route-card').count()).toBeGreaterThan(0);
     // another way of travel in the settings: the routes are planned again for it
-    await page.getByTestId('navi-settings').click();
+    await page.getByTestId('navi-settings').tap();
     await page.getByTestId('navi-setting-page').waitFor();
-    await page.getByTestId('plan-motor').click();
+    await page.getByTestId('plan-motor').tap();
     await j.shot('05_navigation_settings');
-    await page.getByTestId('app-bar-back').last().click();
+    await page.getByTestId('app-bar-back').last().tap();
     await page.getByTestId('amap-navi-page').waitFor();
     await until(() => page.getByTestId('navi-route-card').count()).toBeGreaterThan(0);
-    await page.getByTestId('navi-back').click();
+    await page.getByTestId('navi-back').tap();
     await page.getByTestId('select-end-page').waitFor();
     await j.expectClean();
   });
@@ -203,13 +203,13 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     const j = await signedInAndConnected('phone_navigation_dropped');
     const { page } = j;
     await planToTheSquare(j);
-    await page.getByTestId('navi-start').click();
+    await page.getByTestId('navi-start').tap();
     await until(() => page.getByTestId('navi-projecting').textContent()).toBe('投屏中');
     expect(await demo(page, (d, mac) => d.dropLink(mac))).toBe(true);
     await page.getByText('蓝牙已断开').waitFor();
     await j.shot('01_link_dropped');
     // the dialog's button, above the page's own exit row
-    await page.getByRole('button', { name: '退出导航', exact: true }).last().click();
+    await page.getByRole('button', { name: '退出导航', exact: true }).last().tap();
     await page.getByTestId('select-end-page').waitFor();
     await j.expectClean();
   });
@@ -232,15 +232,15 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     const { page } = j;
     await planToTheSquare(j);
     // this dashboard has a screen for the map: the settings offer the map mode
-    await page.getByTestId('navi-settings').click();
+    await page.getByTestId('navi-settings').tap();
     await page.getByTestId('navi-setting-page').waitFor();
-    await page.getByTestId('model-map').click();
+    await page.getByTestId('model-map').tap();
     await j.shot('01_map_mode_chosen');
-    await page.getByTestId('app-bar-back').last().click();
+    await page.getByTestId('app-bar-back').last().tap();
     await page.getByTestId('amap-navi-page').waitFor();
     await page.getByTestId('navi-snapshot-map').waitFor({ state: 'attached' });
 
-    await page.getByTestId('navi-start').click();
+    await page.getByTestId('navi-start').tap();
     await until(() => page.getByTestId('navi-projecting').textContent()).toBe('投屏中');
     await until(async () => (await screen(page))?.mode).toBe(2);
     await until(async () => (await screen(page))?.pictures ?? 0).toBeGreaterThanOrEqual(3);
@@ -248,14 +248,14 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     expect((await screen(page))?.pictureBytes).toBeGreaterThan(1000);
     await j.shot('02_projecting_map');
     // the rider switches the pictures off for a while, then on again
-    await page.getByTestId('navi-pictures').click();
+    await page.getByTestId('navi-pictures').tap();
     await until(() => page.getByTestId('navi-pictures').getAttribute('data-on')).toBe('false');
     await page.waitForTimeout(1_000);
     const paused = (await screen(page))?.pictures ?? 0;
     await page.waitForTimeout(1_500);
     expect((await screen(page))?.pictures).toBe(paused);
     await j.shot('02b_pictures_off');
-    await page.getByTestId('navi-pictures').click();
+    await page.getByTestId('navi-pictures').tap();
     await until(async () => (await screen(page))?.pictures ?? 0).toBeGreaterThan(paused);
     // guidance went on all along
     expect((await screen(page))?.mode).toBe(2);
@@ -283,7 +283,7 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     await page.getByText('蓝牙已断开').waitFor();
     await j.shot('04_link_dropped');
     // the dialog's button, above the page's own exit row (the card may bring the link back soon after)
-    await page.getByRole('button', { name: '退出导航', exact: true }).last().click();
+    await page.getByRole('button', { name: '退出导航', exact: true }).last().tap();
     await page.getByTestId('select-end-page').waitFor();
     // the navigation is over: no more pictures, even once the link is back
     const shown = (await screen(page))?.pictures ?? 0;

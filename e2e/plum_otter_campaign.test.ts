@@ -45,7 +45,7 @@ it('from the home’s campaign entry the camera finds the mascot, the user quali
   await shot('00a_home_entry_clear');
 
   // the vehicle tab's floating entry opens the campaign's web page, which leads to the camera
-  await page.getByRole('button', { name: '活动入口', exact: true }).click();
+  await page.getByRole('button', { name: '活动入口', exact: true }).tap();
   const web = page.frameLocator('[data-testid="web-frame"]');
   const go = web.getByRole('button', { name: '去扫一扫，寻找梅子水獭' });
   await go.waitFor();
@@ -55,7 +55,7 @@ it('from the home’s campaign entry the camera finds the mascot, the user quali
     await new Promise((r) => setTimeout(r, 1500));
     return undefined;
   });
-  await go.click();
+  await go.tap();
   const scan = page.getByTestId('plum-otter-scan-page');
   await scan.waitFor();
   await scan.getByTestId('plum-loading').waitFor({ timeout: 30_000 });
@@ -78,7 +78,7 @@ it('from the home’s campaign entry the camera finds the mascot, the user quali
   // the qualified animation gives way to the draw's first frame
   await page.getByTestId('plum-lottie-qualified').waitFor({ state: 'detached' });
   await shot('01_qualified');
-  await start.click();
+  await start.tap();
   const win = page.getByTestId('plum-win-card');
   await win.waitFor({ timeout: 20_000 });
   await until(() => win.getByTestId('plum-win-name').textContent()).toBe('宙娜定制头盔');
@@ -91,12 +91,12 @@ it('from the home’s campaign entry the camera finds the mascot, the user quali
 
   // closing the card scans again; the next draw fails at the backend's gateway and the page says so
   file.standIn.override(draw, () => ({ status: 502, body: { message: 'Bad Gateway' } }));
-  await win.getByTestId('plum-win-close').click();
+  await win.getByTestId('plum-win-close').tap();
   await win.waitFor({ state: 'detached' });
   await scan.getByTestId('plum-scan-window').waitFor();
   await shot('03_scanning_again');
   await start.waitFor({ timeout: 30_000 });
-  await start.click();
+  await start.tap();
   await until(() => toast.allTextContents()).toContain('网络请求失败，请稍后重试');
   await scan.getByTestId('plum-scan-window').waitFor();
   await shot('04_draw_lost');
@@ -110,16 +110,16 @@ it('from the home’s campaign entry the camera finds the mascot, the user quali
   await until(() => refused.getAttribute('data-running')).toBe('false');
   await shot('05_not_qualified');
   // sharing the campaign keeps the card under the share sheet
-  await refused.getByTestId('plum-lose-share').click();
+  await refused.getByTestId('plum-lose-share').tap();
   const share = page.getByTestId('ar-share-view');
   await share.waitFor();
   await page.getByTestId('ar-share-poster').locator('img').waitFor();
   await shot('06_share_sheet');
-  await page.getByTestId('ar-share-close').click();
+  await page.getByTestId('ar-share-close').tap();
   await share.waitFor({ state: 'detached' });
-  await refused.getByTestId('plum-lose-close').click();
+  await refused.getByTestId('plum-lose-close').tap();
   await refused.waitFor({ state: 'detached' });
-  await scan.getByTestId('plum-back').click();
+  await scan.getByTestId('plum-back').tap();
   await scan.waitFor({ state: 'detached' });
   // the failed draw is what the middle of this journey is about
   const failed = (p: string) => p.includes(draw) || p.includes('status of 502');

@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { type JourneyBackends, startJourneyBackends } from './support/backends';
-import { type Journey, openJourney, phoneViewport } from './support/journey';
+import { type Journey, openJourney, phoneViewport, touchSwipe } from './support/journey';
 import { routeWebDemoPages } from './support/web_demo';
 
 const VIN = 'LTZDEMO0000000001';
@@ -49,8 +49,8 @@ async function signedIn(name: string): Promise<Journey> {
 /** From the vehicle tab's 4G position card to the location map with both markers. */
 async function openLocationMap(j: Journey): Promise<void> {
   const { page } = j;
-  await page.getByTestId('home-tab-0').click();
-  await page.getByTestId('position-4g-card').click();
+  await page.getByTestId('home-tab-0').tap();
+  await page.getByTestId('position-4g-card').tap();
   await page.getByTestId('amap-page').waitFor();
   const map = page.getByTestId('amap-map');
   await map.getByTestId('map-marker-vehicle').waitFor();
@@ -80,13 +80,13 @@ it('the location map shows vehicle and phone; the bell rings the vehicle through
   // the zoom tiles step the drawn map one level
   const zoom = () => page.getByTestId('amap-map').getByTestId('drawn-map').getAttribute('data-zoom');
   const before = Number(await zoom());
-  await page.getByTestId('amap-icon_zoom_add').click();
+  await page.getByTestId('amap-icon_zoom_add').tap();
   await until(async () => Number(await zoom())).toBeCloseTo(before + 1, 5);
 
   // the bell: the find command goes through the cloud to the vehicle; the bell rests while it runs
   const bell = page.getByTestId('amap-bell');
   const sent = cloudCommands().length;
-  await bell.click();
+  await bell.tap();
   await until(() => cloudCommands().slice(sent)).toEqual([`${VIN}:find:true`]);
   await until(() => bell.getAttribute('data-disabled')).toBe('true');
   await j.shot('02_bell_ringing');
@@ -98,15 +98,15 @@ it('the location map shows vehicle and phone; the bell rings the vehicle through
   const car = page.getByTestId('amap-map').getByTestId('map-marker-vehicle').locator('img');
   const width = async () => Math.round((await car.boundingBox())?.width ?? 0);
   expect(await width()).toBe(37);
-  await page.getByTestId('amap-settings').click();
+  await page.getByTestId('amap-settings').tap();
   await page.getByTestId('feature-icon-page').waitFor();
-  await page.getByTestId('car-style-1').click();
+  await page.getByTestId('car-style-1').tap();
   await until(() => page.getByTestId('car-style-1').getAttribute('data-selected')).toBe('true');
   await j.shot('03_icon_styles');
-  await page.getByTestId('feature-icon-page').getByTestId('app-bar-back').click();
+  await page.getByTestId('feature-icon-page').getByTestId('app-bar-back').tap();
   await page.getByTestId('feature-icon-page').waitFor({ state: 'detached' });
-  // 44 design units on a 390-wide screen
-  await until(width).toBe(45);
+  // 44 design units on a 390-wide screen (45.8), drawn at the phone's three pixels a point
+  await until(width).toBe(46);
   await j.expectClean();
 });
 
@@ -119,7 +119,7 @@ it('a find the backend refuses leaves the bell usable and says why', { timeout: 
   }));
   await openLocationMap(j);
   const sent = cloudCommands().length;
-  await page.getByTestId('amap-bell').click();
+  await page.getByTestId('amap-bell').tap();
   await toast(page, '车辆不在线，请稍后再试');
   await j.shot('01_bell_refused');
   await until(() => page.getByTestId('amap-bell').getAttribute('data-disabled'), 15_000).toBe('false');
@@ -130,8 +130,8 @@ it('a find the backend refuses leaves the bell usable and says why', { timeout: 
 /** From the vehicle tab through its more-settings hub to the fence page, with the fence loaded. */
 async function openFence(j: Journey): Promise<void> {
   const { page } = j;
-  await page.getByRole('button', { name: '更多设置' }).first().click();
-  await page.getByTestId('hub-row-电子围栏').click();
+  await page.getByRole('button', { name: '更多设置' }).first().tap();
+  await page.getByTestId('hub-row-电子围栏').tap();
   await page.getByTestId('net-fence-page').waitFor();
   await until(() => page.getByTestId('fence-switch').getAttribute('aria-disabled')).toBe('false');
 }
@@ -143,10 +143,7 @@ async function dragRadius(page: Page, km: number): Promise<void> {
   const x = (v: number) => box.x + 24 + ((v - 1) / 99) * (box.width - 48);
   const y = box.y + box.height / 2;
   const from = Number(await page.getByTestId('fence-slider').getAttribute('aria-valuenow'));
-  await page.mouse.move(x(from), y);
-  await page.mouse.down();
-  await page.mouse.move(x(km), y, { steps: 10 });
-  await page.mouse.up();
+  await touchSwipe(page, { x: x(from), y: y }, { x: x(km), y: y }, 10);
 }
 
 it('the fence is switched on, dragged to 38 km and saved; a refused save turns the page back', {
@@ -158,7 +155,7 @@ it('the fence is switched on, dragged to 38 km and saved; a refused save turns t
   expect(await page.getByTestId('fence-switch').getAttribute('data-on')).toBe('false');
   await j.shot('01_fence_off');
 
-  await page.getByTestId('fence-switch').click();
+  await page.getByTestId('fence-switch').tap();
   await toast(page, '设置成功');
   await until(() => page.getByTestId('fence-radius').textContent()).toBe('1km');
   const circle = page.getByTestId('fence-map').getByTestId('map-circle-fence');
@@ -192,8 +189,8 @@ it('the fence query fails: the overlay goes at once and the page says so', { tim
   standIn.override(`/business/rail/queryElectronicFence/${VIN}`, () => ({
     body: { code: 500, message: '服务异常', data: null },
   }));
-  await page.getByRole('button', { name: '更多设置' }).first().click();
-  await page.getByTestId('hub-row-电子围栏').click();
+  await page.getByRole('button', { name: '更多设置' }).first().tap();
+  await page.getByTestId('hub-row-电子围栏').tap();
   await page.getByTestId('net-fence-page').waitFor();
   await toast(page, '电子围栏查询失败，请稍后重试');
   await page.getByTestId('loading-mask').waitFor({ state: 'detached', timeout: 3_000 });
@@ -205,15 +202,15 @@ it('the fence query fails: the overlay goes at once and the page says so', { tim
 it('the ride list opens a ride, plays it back and shares its picture', { timeout: 150_000 }, async () => {
   const j = await signedIn('positions_rides');
   const { page } = j;
-  await page.getByTestId('ride-card').click();
+  await page.getByTestId('ride-card').tap();
   await page.getByTestId('drive-track-page').waitFor();
   await until(() => page.getByTestId('ride-row').count()).toBe(5);
   expect(await page.getByTestId('ride-day').count()).toBeGreaterThan(1);
   await j.shot('01_ride_list');
   // the end of the list loads the rest, then says there is no more
-  await page.getByTestId('ride-footer').click();
+  await page.getByTestId('ride-footer').tap();
   await until(() => page.getByTestId('ride-row').count()).toBe(7);
-  await page.getByTestId('ride-footer').click();
+  await page.getByTestId('ride-footer').tap();
   await until(() => page.getByTestId('ride-footer').textContent()).toBe('没有更多数据了');
 
   // the calendar marks the days with rides; a picked day shows only its rides
@@ -221,19 +218,19 @@ it('the ride list opens a ride, plays it back and shares its picture', { timeout
   const two = (n: number) => String(n).padStart(2, '0');
   const dayKey = `${rideDay.getFullYear()}-${two(rideDay.getMonth() + 1)}-${two(rideDay.getDate())}`;
   const title = `${rideDay.getFullYear()}年${two(rideDay.getMonth() + 1)}月`;
-  await page.getByTestId('ride-calendar').click();
+  await page.getByTestId('ride-calendar').tap();
   await page.getByTestId('calendar-title').waitFor();
   for (let i = 0; i < 60 && (await page.getByTestId('calendar-title').textContent()) !== title; i++)
-    await page.getByTestId('calendar-prev').click();
+    await page.getByTestId('calendar-prev').tap();
   const day = page.getByTestId(`calendar-day-${dayKey}`);
   await until(() => day.getAttribute('data-highlighted')).toBe('true');
   await j.shot('01b_ride_calendar');
-  await day.click();
+  await day.tap();
   await page.getByTestId('calendar-page').waitFor({ state: 'detached' });
   await until(() => page.getByTestId('ride-day').count()).toBe(1);
   expect(await page.getByTestId('ride-footer').textContent()).toBe('没有更多数据了');
 
-  await page.getByTestId('ride-row').first().click();
+  await page.getByTestId('ride-row').first().tap();
   await page.getByTestId('drive-track-map-page').waitFor();
   const map = page.getByTestId('ride-map');
   await until(async () =>
@@ -247,11 +244,11 @@ it('the ride list opens a ride, plays it back and shares its picture', { timeout
   await page.evaluate(() =>
     (window as unknown as { demoWechat: { install(on: boolean): void } }).demoWechat.install(true),
   );
-  await page.getByTestId('ride-share').click();
+  await page.getByTestId('ride-share').tap();
   await page.getByTestId('ride-share-picture').waitFor();
   await page.getByTestId('social-sheet').waitFor();
   await j.shot('03_ride_share');
-  await page.getByTestId('social-WE_CHAT').click();
+  await page.getByTestId('social-WE_CHAT').tap();
   const shares = () =>
     page.evaluate(() =>
       (
@@ -268,7 +265,7 @@ it('the ride list opens a ride, plays it back and shares its picture', { timeout
     ),
   );
   expect(cached).toBeGreaterThan(1000);
-  await page.getByTestId('social-cancel').click();
+  await page.getByTestId('social-cancel').tap();
   await page.getByTestId('ride-share-page').waitFor({ state: 'detached' });
   await page.getByTestId('drive-track-map-page').waitFor();
   await j.expectClean();
@@ -279,24 +276,24 @@ it('a ride whose track cannot be had stays on the list with a message; without W
 }, async () => {
   const j = await signedIn('positions_rides_failed');
   const { page } = j;
-  await page.getByTestId('ride-card').click();
+  await page.getByTestId('ride-card').tap();
   await page.getByTestId('drive-track-page').waitFor();
   await until(() => page.getByTestId('ride-row').count()).toBe(5);
   standIn.override('/veh/vehicle/statPathDetail', () => ({
     body: { code: 500, message: '服务异常', data: null },
   }));
-  await page.getByTestId('ride-row').first().click();
+  await page.getByTestId('ride-row').first().tap();
   await toast(page, '骑行轨迹查询失败');
   expect(await page.getByTestId('drive-track-map-page').count()).toBe(0);
   await j.shot('01_track_failed');
 
   standIn.overrides.delete('/veh/vehicle/statPathDetail');
-  await page.getByTestId('ride-row').first().click();
+  await page.getByTestId('ride-row').first().tap();
   await page.getByTestId('drive-track-map-page').waitFor();
   await page.getByTestId('ride-map').getByTestId('map-marker-end').waitFor();
-  await page.getByTestId('ride-share').click();
+  await page.getByTestId('ride-share').tap();
   await page.getByTestId('social-sheet').waitFor();
-  await page.getByTestId('social-WE_CHAT').click();
+  await page.getByTestId('social-WE_CHAT').tap();
   await toast(page, '未安装微信');
   await j.shot('02_share_without_wechat');
   await j.expectClean();
@@ -312,12 +309,12 @@ it('a maker web page opens the way to an outlet: both on the map, the distance, 
   const j = await openJourney(context, 'positions_service_site');
   const { page } = j;
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
-  await page.getByTestId('home-tab-4').click();
-  await page.getByTestId('me-row-settings').click();
-  await page.getByTestId('set-row-about').click();
-  await page.getByTestId('about-row-2').click();
+  await page.getByTestId('home-tab-4').tap();
+  await page.getByTestId('me-row-settings').tap();
+  await page.getByTestId('set-row-about').tap();
+  await page.getByTestId('about-row-2').tap();
   const frame = page.frameLocator('[data-testid="web-frame"]');
-  await frame.locator('#site').click();
+  await frame.locator('#site').tap();
   await page.getByTestId('service-site-page').waitFor();
   const map = page.getByTestId('site-map');
   await map.getByTestId('map-marker-site').waitFor();

@@ -42,7 +42,7 @@ describe('pure-Bluetooth firmware update in Chromium', () => {
     expect(await noSideScroll()).toBe(true);
     await page.screenshot({ path: 'e2e/screenshots/pure_ota_new_version.png' });
 
-    await page.getByRole('button', { name: '立即更新' }).click();
+    await page.getByRole('button', { name: '立即更新' }).tap();
     await until(async () => {
       const text = (await page.getByTestId('ota-progress').textContent()) ?? '';
       const n = Number.parseInt(text, 10);
@@ -73,7 +73,7 @@ describe('pure-Bluetooth firmware update in Chromium', () => {
         once: true,
       }),
     );
-    await page.getByRole('button', { name: '立即更新' }).click();
+    await page.getByRole('button', { name: '立即更新' }).tap();
     await until(uiState).toMatch(/^(middleInterrupt|fail)$/);
     expect(await page.getByText(/传输中断|发送失败/).count()).toBeGreaterThan(0);
     expect(await noSideScroll()).toBe(true);

@@ -99,13 +99,13 @@ describe('the release build in Chromium', () => {
     await page.getByText('验证码已发送，请注意查收！').waitFor({ state: 'detached' });
     await j.shot('02_home');
 
-    await page.getByTestId('home-tab-4').click();
+    await page.getByTestId('home-tab-4').tap();
     await until(() => page.getByTestId('me-nickname').textContent()).toBe('演示用户');
     await j.shot('03_me');
     // the personal information through the settings (the header opens the member's space, which this
     // build's member platform does not answer)
-    await page.getByTestId('me-row-settings').click();
-    await page.getByTestId('set-row-profile').click();
+    await page.getByTestId('me-row-settings').tap();
+    await page.getByTestId('set-row-profile').tap();
     const userPage = page.getByTestId('user-page');
     await userPage.waitFor();
     expect((await steadyBox(userPage)).x).toBe(0);

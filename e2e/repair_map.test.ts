@@ -24,9 +24,11 @@ afterEach(async () => {
 
 const until = (read: () => unknown) => expect.poll(read, { timeout: 15_000, interval: 50 });
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
-/** Drags a drawn map by this many pixels, as a finger would. */
+/** Drags a drawn map by this many pixels. */
 async function dragMap(page: Page, within: string, dx: number, dy: number) {
   const box = (await page.getByTestId(within).getByTestId('drawn-map').boundingBox())!;
+  // the mouse: a finger's drag flings the map on by its own momentum, past the outlet the step picks; the
+  // mouse puts it down where the drag ends
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy, { steps: 8 });
@@ -61,9 +63,9 @@ async function openRepairHome(name: string) {
   );
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
   await page.getByTestId('loading-mask').waitFor({ state: 'detached' });
-  await page.getByTestId('home-tab-3').click();
+  await page.getByTestId('home-tab-3').tap();
   await page.getByTestId('after-sales-page').waitFor();
-  await page.locator('[data-ad-key="aftersalePage"] [data-testid="ad-float"]').click();
+  await page.locator('[data-ad-key="aftersalePage"] [data-testid="ad-float"]').tap();
   await page.getByTestId('online-fix-page').waitFor();
   return journey;
 }
@@ -82,36 +84,36 @@ it('the repair home: pick an outlet on the map, file an in-store order with a ph
   await page.getByTestId('map-marker-shop-11').waitFor();
   expect(standIn.requestsTo('/cs/carOutlet/getMapStore')).toHaveLength(queries);
   // the outlet tapped on the map is the one the order goes to
-  await page.getByTestId('map-marker-shop-11').click();
+  await page.getByTestId('map-marker-shop-11').tap();
   await until(() => page.getByTestId('fix-shop-name').textContent()).toBe('宙娜杭州西湖服务中心');
   await page.getByTestId('map-info-window').waitFor();
   expect(await page.getByTestId('fix-order').getAttribute('aria-disabled')).toBe('false');
   await shot('02_outlet_picked');
-  await page.getByTestId('fix-order').click();
+  await page.getByTestId('fix-order').tap();
   await page.getByTestId('help-in-store-page').waitFor();
   expect(await page.getByTestId('in-store-outlet-name').textContent()).toBe('宙娜杭州西湖服务中心');
   await until(() => page.getByTestId('fix-type').count()).toBe(2);
   // the outlet card opens the nearby outlets that repair in store; the one tapped comes back
-  await page.getByTestId('in-store-outlet').click();
+  await page.getByTestId('in-store-outlet').tap();
   await page.getByTestId('choose-store-page').waitFor();
   await page.getByTestId('choose-store-12').waitFor();
   await shot('03a_nearby_outlets');
-  await page.getByTestId('choose-store-11').click();
+  await page.getByTestId('choose-store-11').tap();
   await page.getByTestId('help-in-store-page').waitFor();
   expect(await page.getByTestId('in-store-outlet-name').textContent()).toBe('宙娜杭州西湖服务中心');
 
   // a photo from the album, the vehicle and a technician
   await page.evaluate(() => (window as unknown as { demoAlbum(n: number): Promise<void> }).demoAlbum(1));
-  await page.getByTestId('pics-add').click();
+  await page.getByTestId('pics-add').tap();
   await until(() => page.getByTestId('pics-cell').count()).toBe(1);
-  await page.getByTestId('form-vehicle').click();
-  await page.getByTestId('cupertino-item-0').last().click();
+  await page.getByTestId('form-vehicle').tap();
+  await page.getByTestId('cupertino-item-0').last().tap();
   await until(() => page.getByTestId('form-vehicle-value').textContent()).toBe('我的小宙');
-  await page.getByTestId('form-technician').click();
-  await page.getByTestId('cupertino-item-0').last().click();
+  await page.getByTestId('form-technician').tap();
+  await page.getByTestId('cupertino-item-0').last().tap();
   await until(() => page.getByTestId('form-technician-value').textContent()).toBe('王师傅');
   await shot('03_in_store_form');
-  await page.getByTestId('form-submit').click();
+  await page.getByTestId('form-submit').tap();
   await page.getByTestId('order-success-page').waitFor();
   await toast(page, '提交成功');
   const order = bodyOf('/cs/carOutlet/wisdom/store/order');
@@ -123,13 +125,13 @@ it('the repair home: pick an outlet on the map, file an in-store order with a ph
   await shot('04_success');
 
   // the order's detail shows the stored photo; a tap opens it full screen
-  await page.getByTestId('order-success-view').click();
+  await page.getByTestId('order-success-view').tap();
   await page.getByTestId('order-detail-page').waitFor();
   await until(() => page.getByTestId('detail-status').textContent()).toBe('待接单');
-  await page.getByTestId('detail-media').click();
+  await page.getByTestId('detail-media').tap();
   await page.getByTestId('gallery-picture').waitFor();
   await shot('05_detail_gallery');
-  await page.getByTestId('gallery-picture').click();
+  await page.getByTestId('gallery-picture').tap();
   await page.getByTestId('media-gallery').waitFor({ state: 'detached' });
   await expectClean();
 });
@@ -139,16 +141,16 @@ it('a rescue order from a place picked on the map; a refused submission is told 
 }, async () => {
   const { page, shot, expectClean } = await openRepairHome('repair_rescue');
   // the nearby entry lists the outlets around; leaving it picks none
-  await page.getByTestId('fix-nearby').click();
+  await page.getByTestId('fix-nearby').tap();
   await page.getByTestId('search-shop-page').waitFor();
   await page.getByTestId('search-shop-11').waitFor();
   await shot('00_nearby_search');
-  await page.getByTestId('order-back').last().click();
+  await page.getByTestId('order-back').last().tap();
   await page.getByTestId('search-shop-page').waitFor({ state: 'detached' });
-  await page.getByTestId('fix-tab-0').click();
+  await page.getByTestId('fix-tab-0').tap();
   // the rescue order waits for the outlets that rescue around the map centre
   await until(() => page.getByTestId('fix-order').getAttribute('aria-disabled')).toBe('false');
-  await page.getByTestId('fix-pick-place').click();
+  await page.getByTestId('fix-pick-place').tap();
   await page.getByTestId('choose-location-page').waitFor();
   await until(() => page.getByTestId('choose-location-address').textContent()).toContain('杭州市');
   // drag the map: the point under the pin is the new choice, named once the map rests
@@ -159,20 +161,20 @@ it('a rescue order from a place picked on the map; a refused submission is told 
     .getAttribute('data-camera');
   await until(() => page.getByTestId('choose-location-address').textContent()).toContain('附近');
   await shot('01_point_picker');
-  await page.getByTestId('choose-location-ok').click();
+  await page.getByTestId('choose-location-ok').tap();
   await page.getByTestId('online-fix-page').waitFor();
   // the home's centre is the picked point, named by the geocoder
   await until(() => page.getByTestId('fix-centre-address').textContent()).toContain('附近');
   await page.getByTestId('fix-centre-pin').waitFor();
   await until(() => page.getByTestId('fix-order').getAttribute('aria-disabled')).toBe('false');
   await shot('02_home_centre');
-  await page.getByTestId('fix-order').click();
+  await page.getByTestId('fix-order').tap();
   await page.getByTestId('help-immediately-page').waitFor();
   await until(() => page.getByTestId('form-place-value').textContent()).toContain('附近');
   await until(() => page.getByTestId('price-total').textContent()).not.toBe('¥ 0.00');
   await until(() => page.getByTestId('problem-tag').count()).toBeGreaterThan(0);
-  await page.getByTestId('problem-tag').nth(1).click();
-  await page.getByTestId('price-toggle').click();
+  await page.getByTestId('problem-tag').nth(1).tap();
+  await page.getByTestId('price-toggle').tap();
   await page.getByTestId('price-detail').waitFor();
   await shot('03_rescue_form');
 
@@ -180,14 +182,14 @@ it('a rescue order from a place picked on the map; a refused submission is told 
   standIn.override('/cs/immediateRescue/rescue', () => ({
     body: { code: 500, message: '救援服务繁忙，请稍后再试', data: null },
   }));
-  await page.getByTestId('form-submit').click();
+  await page.getByTestId('form-submit').tap();
   await toast(page, '救援服务繁忙，请稍后再试');
   await shot('04_rescue_refused');
   expect(await page.getByTestId('help-immediately-page').isVisible()).toBe(true);
   standIn.override('/cs/immediateRescue/rescue', null);
   // the user tries again once the message is gone
   await page.getByText('救援服务繁忙，请稍后再试').first().waitFor({ state: 'detached' });
-  await page.getByTestId('form-submit').click();
+  await page.getByTestId('form-submit').tap();
 
   await page.getByTestId('order-success-page').waitFor();
   const sent = bodyOf('/cs/immediateRescue/rescue');
@@ -203,28 +205,28 @@ it('a door visit: the fee shows once a time is chosen, and the order carries tha
   timeout: 150_000,
 }, async () => {
   const { page, shot, expectClean } = await openRepairHome('repair_visit');
-  await page.getByTestId('fix-tab-2').click();
+  await page.getByTestId('fix-tab-2').tap();
   await until(() => page.getByTestId('fix-order').getAttribute('aria-disabled')).toBe('false');
-  await page.getByTestId('fix-order').click();
+  await page.getByTestId('fix-order').tap();
   await page.getByTestId('help-approve-page').waitFor();
   await until(() => page.getByTestId('fix-type').count()).toBe(2);
   await until(() => page.getByTestId('form-place-value').textContent()).toContain('杭州市');
   // no time, no fee
   expect(standIn.requestsTo('/cs/immediateRescue/fee')).toHaveLength(0);
   expect(await page.getByTestId('price-total').textContent()).toBe('¥ 0.00');
-  await page.getByTestId('form-submit').click();
+  await page.getByTestId('form-submit').tap();
   await toast(page, '请选择期望时间');
-  await page.getByTestId('form-time').click();
+  await page.getByTestId('form-time').tap();
   await page.getByTestId('picker-confirm').waitFor();
   await shot('01_time_wheel');
-  await page.getByTestId('picker-confirm').click();
+  await page.getByTestId('picker-confirm').tap();
   await until(() => page.getByTestId('form-time-value').textContent()).toMatch(/\d{1,2}:\d{2}$/);
   const fee = bodyOf('/cs/immediateRescue/fee');
   expect(String(fee.time)).toMatch(/^\d{4}-\d{2}-\d{2} \d{1,2}:\d{2}$/);
   await until(() => page.getByTestId('price-total').textContent()).not.toBe('¥ 0.00');
   await shot('02_visit_form');
   await page.getByText('请选择期望时间', { exact: true }).first().waitFor({ state: 'detached' });
-  await page.getByTestId('form-submit').click();
+  await page.getByTestId('form-submit').tap();
   await page.getByTestId('order-success-page').waitFor();
   const order = bodyOf('/cs/appointVisit/door');
   expect(order).toMatchObject({ reserve_time: fee.time, serve_cate: 1, img: [], video: [] });

@@ -30,11 +30,11 @@ it("scans a new vehicle's activation code with the camera into its binding; refu
   file.standIn.override('/veh/vehicle/checkVehicleCode', () => ({
     body: envelope(null, 500, '激活码服务繁忙'),
   }));
-  await page.getByTestId('home-vehicle-title').click();
+  await page.getByTestId('home-vehicle-title').tap();
   await page.getByTestId('vehicle-choice-page').waitFor();
-  await page.getByRole('button', { name: '添加车辆' }).click();
+  await page.getByRole('button', { name: '添加车辆' }).tap();
   await page.getByTestId('bind-guide-page').waitFor();
-  await page.getByRole('button', { name: '扫码绑车' }).click();
+  await page.getByRole('button', { name: '扫码绑车' }).tap();
   const scan = page.getByTestId('scan-code-page');
   await scan.waitFor();
   expect(await scan.getByTestId('scan-top-tips').textContent()).toBe('将二维码放入框内即可自动扫描');
@@ -44,7 +44,7 @@ it("scans a new vehicle's activation code with the camera into its binding; refu
 
   // a picture without a code from the album
   await page.evaluate(() => (window as unknown as { demoAlbum(n: number): Promise<void> }).demoAlbum(1));
-  await scan.getByTestId('scan-album').click();
+  await scan.getByTestId('scan-album').tap();
   await until(() => toast.allTextContents()).toContain('未识别到激活码');
 
   // the album's picture holds a code that is too short: decoded, and refused on the phone
@@ -53,7 +53,7 @@ it("scans a new vehicle's activation code with the camera into its binding; refu
     (png) => (window as unknown as { demoAlbum(n: number, p: string): Promise<void> }).demoAlbum(1, png),
     picture,
   );
-  await scan.getByTestId('scan-album').click();
+  await scan.getByTestId('scan-album').tap();
   await until(() => toast.allTextContents()).toContain('此码格式错误，请扫描正确激活码');
   await shot('02_album_code_refused');
 

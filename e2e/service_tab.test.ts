@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { type JourneyBackends, startJourneyBackends } from './support/backends';
-import { openJourney, phoneViewport } from './support/journey';
+import { openJourney, phoneViewport, touchSwipe } from './support/journey';
 
 let backends: JourneyBackends;
 let browser: Browser;
@@ -34,7 +34,7 @@ async function openServiceTab(name: string) {
   await signInFresh(journey.page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
   // the sign-in returns to the home once its loading overlay is gone, closing what opened meanwhile: let it end
   await journey.page.getByTestId('loading-mask').waitFor({ state: 'detached' });
-  await journey.page.getByTestId('home-tab-3').click();
+  await journey.page.getByTestId('home-tab-3').tap();
   await journey.page.getByTestId('after-sales-page').waitFor();
   // the vehicle card comes with the vehicle list and moves what is under it: tap once it is there
   await journey.page.getByTestId('after-sales-vehicle').waitFor();
@@ -67,7 +67,7 @@ it('the order list: cancel a waiting order, rate a finished one, and a refused d
   timeout: 150_000,
 }, async () => {
   const { page, shot, expectClean } = await openServiceTab('repair_orders');
-  await page.getByTestId('after-sales-tile-1').click();
+  await page.getByTestId('after-sales-tile-1').tap();
   await page.getByTestId('order-list-page').waitFor();
   const all = visible(page, 'order-tab-page-0');
   await until(() => all.locator('[data-testid^="order-card-"]').count()).toBe(5);
@@ -77,10 +77,10 @@ it('the order list: cancel a waiting order, rate a finished one, and a refused d
   await shot('01_order_list');
 
   // cancel the waiting order with the first reason
-  await all.getByTestId('order-card-WX20261201').getByTestId('order-cancel').click();
+  await all.getByTestId('order-card-WX20261201').getByTestId('order-cancel').tap();
   await page.getByTestId('cancel-reason-sheet').waitFor();
   await shot('02_cancel_reasons');
-  await page.getByTestId('cancel-reason-ok').click();
+  await page.getByTestId('cancel-reason-ok').tap();
   await toast(page, '取消成功');
   await until(() => all.getByTestId('order-card-WX20261201').getByTestId('order-status').textContent()).toBe(
     '已取消',
@@ -93,27 +93,29 @@ it('the order list: cancel a waiting order, rate a finished one, and a refused d
 
   // a sideways swipe moves to the next tab
   const pages = (await page.getByTestId('order-tab-pages').boundingBox())!;
-  await page.mouse.move(pages.x + pages.width - 40, pages.y + 200);
-  await page.mouse.down();
-  await page.mouse.move(pages.x + 60, pages.y + 210, { steps: 6 });
-  await page.mouse.up();
+  await touchSwipe(
+    page,
+    { x: pages.x + pages.width - 40, y: pages.y + 200 },
+    { x: pages.x + 60, y: pages.y + 210 },
+    6,
+  );
   await until(() => page.getByTestId('order-tab-1').getAttribute('aria-selected')).toBe('true');
   // its only waiting order was just cancelled
   await until(() => visible(page, 'order-tab-page-1').textContent()).toContain('暂无内容');
 
   // the finished tab, then the unrated order's rating
-  await page.getByTestId('order-tab-3').click();
+  await page.getByTestId('order-tab-3').tap();
   const done = visible(page, 'order-tab-page-3');
   await until(() => done.locator('[data-testid^="order-card-"]').count()).toBe(2);
-  await done.getByTestId('order-card-WX20261203').getByTestId('order-rate').click();
+  await done.getByTestId('order-card-WX20261203').getByTestId('order-rate').tap();
   await page.getByTestId('order-comment-page').waitFor();
   await until(() => page.getByTestId('comment-aspect-服务态度').count()).toBe(1);
-  await page.getByTestId('score-8').click();
+  await page.getByTestId('score-8').tap();
   await page.getByTestId('comment-input').fill('师傅很专业，修得很快');
-  await page.getByTestId('tag-专业').click();
+  await page.getByTestId('tag-专业').tap();
   await until(() => page.getByTestId('comment-counter').textContent()).toBe('10/100');
   await shot('03_rating');
-  await page.getByTestId('comment-submit').click();
+  await page.getByTestId('comment-submit').tap();
   await toast(page, '评价成功');
   await page.getByTestId('order-list-page').waitFor();
   expect(standIn.requestsTo('/cs/order/comment').at(-1)?.body).toMatchObject({
@@ -129,7 +131,7 @@ it('the order list: cancel a waiting order, rate a finished one, and a refused d
   await until(() => done.getByTestId('order-card-WX20261203').getByTestId('order-rate').count()).toBe(0);
 
   // the detail of the rated order shows its rating; the backend refuses its deletion
-  await done.getByTestId('order-card-WX20261203').click();
+  await done.getByTestId('order-card-WX20261203').tap();
   await page.getByTestId('order-detail-page').waitFor();
   await until(() => page.getByTestId('detail-status').textContent()).toBe('已完成');
   await page.getByTestId('detail-comment').waitFor();
@@ -137,8 +139,8 @@ it('the order list: cancel a waiting order, rate a finished one, and a refused d
   standIn.override('/cs/order/del', () => ({
     body: { code: 6005, message: '工单结算中，暂不能删除', data: false },
   }));
-  await page.getByTestId('detail-delete').click();
-  await page.getByRole('button', { name: '确定', exact: true }).last().click();
+  await page.getByTestId('detail-delete').tap();
+  await page.getByRole('button', { name: '确定', exact: true }).last().tap();
   await toast(page, '工单结算中，暂不能删除');
   await shot('05_delete_refused');
   expect(await page.getByTestId('order-detail-page').isVisible()).toBe(true);
@@ -150,7 +152,7 @@ it('an order list the backend fails to give says so, and one it refuses shows it
 }, async () => {
   const { page, shot, expectClean, problems } = await openServiceTab('repair_orders_failed');
   standIn.override('/cs/order/list', () => ({ status: 502, body: { message: 'Bad Gateway' } }));
-  await page.getByTestId('after-sales-tile-1').click();
+  await page.getByTestId('after-sales-tile-1').tap();
   await page.getByTestId('order-list-page').waitFor();
   await until(() => visible(page, 'order-tab-page-0').textContent()).toContain('工单加载失败，下拉重试');
   await shot('01_list_failed');
@@ -158,7 +160,7 @@ it('an order list the backend fails to give says so, and one it refuses shows it
   standIn.override('/cs/order/list', () => ({
     body: { code: 500, message: '服务繁忙，请稍后再试', data: null },
   }));
-  await page.getByTestId('order-tab-1').click();
+  await page.getByTestId('order-tab-1').tap();
   await toast(page, '服务繁忙，请稍后再试');
   await until(() => visible(page, 'order-tab-page-1').textContent()).toContain('暂无内容');
   await shot('02_list_refused');
@@ -197,25 +199,25 @@ it('the older repair form files a repair for the vehicle chosen, with the model 
     },
   }));
   const { page, shot, expectClean } = await openServiceTab('legacy_repair');
-  await page.locator('[data-ad-key="aftersalePage"] [data-testid="ad-float"]').click();
+  await page.locator('[data-ad-key="aftersalePage"] [data-testid="ad-float"]').tap();
   await page.getByTestId('go-repair-page').waitFor();
-  await page.getByTestId('repair-vehicle').click();
+  await page.getByTestId('repair-vehicle').tap();
   const sheet = page.getByTestId('bottom-dialog');
   await sheet.waitFor();
   // the vehicles the account may file repairs for: its own
-  await sheet.getByTestId('bottom-dialog-item-0').click();
+  await sheet.getByTestId('bottom-dialog-item-0').tap();
   await page.getByTestId('repair-model').fill('Q5 长续航版');
-  await page.getByTestId('repair-faults').click();
+  await page.getByTestId('repair-faults').tap();
   await page.getByTestId('type-broke-page').waitFor();
-  await page.getByTestId('fault-R01').click();
-  await page.getByTestId('type-broke-done').click();
+  await page.getByTestId('fault-R01').tap();
+  await page.getByTestId('type-broke-done').tap();
   await page.getByTestId('go-repair-page').waitFor();
   await page.getByTestId('repair-name').fill('张三');
   await page.getByTestId('repair-phone').fill('13800000000');
   await page.getByTestId('repair-description').fill('无法启动');
   await shot('01_legacy_form');
-  await page.getByTestId('repair-submit').click();
-  await page.getByRole('button', { name: '确定', exact: true }).last().click();
+  await page.getByTestId('repair-submit').tap();
+  await page.getByRole('button', { name: '确定', exact: true }).last().tap();
   await until(() => standIn.repair.legacyRequests.length).toBe(1);
   const filed = standIn.repair.legacyRequests[0]!;
   expect(filed.vehicleType).toBe('Q5 长续航版');

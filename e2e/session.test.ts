@@ -49,7 +49,7 @@ describe('session in the browser against the backend stand-in', () => {
     expect(await state().textContent()).toBe('未登录');
     await page.getByLabel('手机号').fill(demoAccount.mobile);
     await page.getByLabel('验证码').fill(demoAccount.smsCode);
-    await page.getByRole('button', { name: '短信登录' }).click();
+    await page.getByRole('button', { name: '短信登录' }).tap();
     await until(result).toBe(`用户 ${demoAccount.userId}`);
     expect(await state().textContent()).toBe('已登录');
 
@@ -57,7 +57,7 @@ describe('session in the browser against the backend stand-in', () => {
     await until(() => state().getAttribute('data-ready')).toBe('true');
     expect(await state().textContent()).toBe('已登录');
     expect(standIn.requestsTo('/user/appUser/refreshToken')).toHaveLength(1);
-    await page.getByRole('button', { name: '车辆列表' }).click();
+    await page.getByRole('button', { name: '车辆列表' }).tap();
     await until(result).toBe('车辆 2 辆');
     expect(await page.getByTestId('session-vehicles').locator('li').allTextContents()).toEqual([
       '我的小宙',
@@ -65,11 +65,11 @@ describe('session in the browser against the backend stand-in', () => {
     ]);
     await journey.shot('vehicles');
     // The member summary comes from the member platform with signed requests and the member token.
-    await page.getByRole('button', { name: '会员信息' }).click();
+    await page.getByRole('button', { name: '会员信息' }).tap();
     await until(result).toBe(`会员 ${demoMemberId} 银卡会员 积分 560`);
     expect(member.requestsTo('/tazu/wxclient/member/IndexInfo').length).toBeGreaterThan(0);
 
-    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('button', { name: '退出登录' }).tap();
     await until(() => state().textContent()).toBe('未登录');
     await until(() => page.getByTestId('session-token').textContent()).toBe('无令牌');
     // the sign-out has ended: what the phone stored of the session is gone with it

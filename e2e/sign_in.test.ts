@@ -61,16 +61,16 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     expect(await page.getByTestId('consent-dialog').textContent()).toContain('声明与条款');
     await shot(page, '01_consent');
     // a tap outside leaves it open
-    await page.mouse.click(10, 10);
+    await page.touchscreen.tap(10, 10);
     await expect.poll(() => page.getByTestId('consent-dialog').isVisible()).toBe(true);
     // the terms can be read before anything is agreed; the dialog is there again afterwards
-    await page.getByTestId('consent-dialog').getByText('《服务条款》').first().click();
+    await page.getByTestId('consent-dialog').getByText('《服务条款》').first().tap();
     const web = page.getByTestId('webview-page');
     await web.waitFor();
     const terms = page.frameLocator('[data-testid="web-frame"]');
     await expect.poll(() => terms.getByTestId('web-page-title').textContent()).toBe('宙娜出行用户服务条款');
     await shot(page, '01b_terms', 'webview-page');
-    await web.getByTestId('app-bar-back').click();
+    await web.getByTestId('app-bar-back').tap();
     await web.waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('consent-dialog').count()).toBe(1);
     await agreeToConsent(page);
@@ -82,7 +82,7 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     await shot(page, '02_one_key_login', 'one-key-login-page');
     expect(await sideways(page)).toBe(false);
 
-    await page.getByTestId('sms-login-button').click();
+    await page.getByTestId('sms-login-button').tap();
     await page.getByTestId('login-page').waitFor();
     await shot(page, '03_login', 'login-page');
     expect(await page.getByTestId('login-submit').getAttribute('data-enabled')).toBe('false');
@@ -93,19 +93,19 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
       mobile: demoAccount.mobile,
       type: '2',
     });
-    await page.getByTestId('home-tab-4').click();
+    await page.getByTestId('home-tab-4').tap();
     await expect.poll(() => page.getByTestId('account-entry').getAttribute('data-logined')).toBe('true');
     await shot(page, '04_signed_in');
 
     await page.reload();
     await page.getByTestId('main-page').waitFor();
-    await page.getByTestId('home-tab-4').click();
+    await page.getByTestId('home-tab-4').tap();
     await expect.poll(() => page.getByTestId('account-entry').getAttribute('data-logined')).toBe('true');
     expect(await page.getByTestId('login-page').count()).toBe(0);
     expect(await page.getByTestId('one-key-login-page').count()).toBe(0);
 
-    await page.getByTestId('sign-out').click();
-    await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).click();
+    await page.getByTestId('sign-out').tap();
+    await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).tap();
     await page.getByTestId('one-key-login-page').waitFor();
     await shot(page, '05_signed_out', 'one-key-login-page');
     expect(standIn.requestsTo('/user/appUser/ssoLogout')).toHaveLength(1);
@@ -119,14 +119,14 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     await agreeToConsent(page);
     await page.getByTestId('one-key-login-page').waitFor();
     const logins = standIn.requestsTo('/user/appUser/clickLogin').length;
-    await page.getByTestId('one-key-login-button').click();
+    await page.getByTestId('one-key-login-button').tap();
     // the push id is asked for a few times first
     await expect
       .poll(() => standIn.requestsTo('/user/appUser/clickLogin').length, { timeout: 10_000 })
       .toBe(logins + 1);
     await page.getByTestId('one-key-login-page').waitFor({ state: 'detached', timeout: 20_000 });
     await page.getByTestId('main-page').waitFor();
-    await page.getByTestId('home-tab-4').click();
+    await page.getByTestId('home-tab-4').tap();
     await expect.poll(() => page.getByTestId('account-entry').getAttribute('data-logined')).toBe('true');
     await shot(page, '04b_one_tap_signed_in');
     expect(await brokenImages(page)).toEqual([]);
@@ -156,25 +156,25 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     await expect.poll(() => standIn.accounts.userIdOf(phone)).toBeDefined();
     // a new account goes on to complete its profile; back does nothing there, "跳过" leaves
     await page.getByTestId('improve-user-info').waitFor();
-    await page.getByTestId('improve-gender-2').click();
+    await page.getByTestId('improve-gender-2').tap();
     await expect.poll(() => page.getByTestId('improve-gender-2').getAttribute('data-on')).toBe('true');
     // the birthday wheel is part of the page: a turn is the choice at once
-    await page.getByTestId('improve-birthday').getByTestId('picker-item-0-10').click();
+    await page.getByTestId('improve-birthday').getByTestId('picker-item-0-10').tap();
     await expect
       .poll(() => page.getByTestId('improve-birthday').getAttribute('data-value'))
       .toMatch(/^1990-\d\d-\d\d$/);
     await shot(page, '06_new_user', 'improve-user-info');
     await page.goBack();
     expect(await page.getByTestId('improve-user-info').count()).toBe(1);
-    await page.getByTestId('improve-next').click();
+    await page.getByTestId('improve-next').tap();
     // the new account has its member, whose platform offers the regions of the whole country
     const region = page.getByTestId('improve-region');
     await region.waitFor();
     await expect.poll(() => region.getByText('新疆维吾尔自治区').count()).toBe(1);
     await shot(page, '06b_new_user_region', 'improve-user-info');
-    await page.getByTestId('improve-skip').click();
+    await page.getByTestId('improve-skip').tap();
     await page.getByTestId('improve-user-info').waitFor({ state: 'detached' });
-    await page.getByTestId('home-tab-4').click();
+    await page.getByTestId('home-tab-4').tap();
     await expect.poll(() => page.getByTestId('account-entry').textContent()).toContain('139****5678');
     await shot(page, '07_new_user_signed_in');
     expect(await brokenImages(page)).toEqual([]);
@@ -196,7 +196,7 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     const faults = watchFaults(page);
     await page.goto(inject('appUrl'));
     await page.getByTestId('consent-dialog').waitFor();
-    await page.getByTestId('consent-refuse').click();
+    await page.getByTestId('consent-refuse').tap();
     await page.getByTestId('login-page').waitFor();
     await shot(page, '11_refused_login', 'login-page');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.privacy'))).toBeNull();
@@ -215,7 +215,7 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     const page = await browser.newPage({ viewport });
     const faults = watchFaults(page);
     await page.goto(new URL(`developer.html#/sign_in_pages`, inject('appUrl')).href);
-    await page.getByTestId(`show-${name}`).click();
+    await page.getByTestId(`show-${name}`).tap();
     await page.getByTestId(testId).waitFor();
     await shot(page, picture);
     expect(await sideways(page)).toBe(false);

@@ -35,7 +35,7 @@ export { brokenImages, watchPage as watchFaults } from './support/journey';
 /** The consent of a fresh profile, answered with "同意并继续". */
 export async function agreeToConsent(page: Page): Promise<void> {
   await page.getByTestId('consent-dialog').waitFor();
-  await page.getByTestId('consent-agree').click();
+  await page.getByTestId('consent-agree').tap();
   await page.getByTestId('consent-dialog').waitFor({ state: 'detached' });
 }
 
@@ -51,15 +51,15 @@ export async function signInBySms(page: Page, phone: string, code: string): Prom
     .first()
     .waitFor({ timeout: 20_000 });
   if (!(await login.isVisible())) {
-    await page.getByTestId('sms-login-button').click();
+    await page.getByTestId('sms-login-button').tap();
     await login.waitFor();
   }
   await login.getByTestId('login-phone').fill(phone);
-  await login.getByTestId('login-agree').click();
-  await login.getByTestId('verify-code-button').click();
+  await login.getByTestId('login-agree').tap();
+  await login.getByTestId('verify-code-button').tap();
   await login.getByTestId('verify-code-text').filter({ hasText: '请等待' }).waitFor();
   await login.getByTestId('login-code').fill(code);
-  await login.getByTestId('login-submit').click();
+  await login.getByTestId('login-submit').tap();
   await login.waitFor({ state: 'detached', timeout: 20_000 });
 }
 

@@ -13,11 +13,11 @@ it("the own space with its tabs; from the follow list another member's home: unf
   const { context, member } = await memberJourneyContext(file, inject('appUrl'));
   const { page, shot, expectClean } = await openJourney(context, 'spaces');
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
-  await page.getByTestId('home-tab-4').click();
+  await page.getByTestId('home-tab-4').tap();
 
   // the own space from the me tab's menu
   await page.getByTestId('me-row-space').scrollIntoViewIfNeeded();
-  await page.getByTestId('me-row-space').click();
+  await page.getByTestId('me-row-space').tap();
   const space = page.getByTestId('my-space-page');
   await until(() => space.getByTestId('space-name').textContent()).toBe('演示用户');
   await until(() => space.getByTestId('level-chip').textContent()).toBe('VIP2');
@@ -28,29 +28,29 @@ it("the own space with its tabs; from the follow list another member's home: unf
   // the community unread counters on the message button: 1 comment, 3 followers and 4 likes received
   await until(() => space.getByTestId('space-msg-badge').textContent()).toBe('8');
   await shot('01_own_space');
-  await space.getByTestId('space-tab-button-1').click();
+  await space.getByTestId('space-tab-button-1').tap();
   await space.getByTestId('post-card-5002').waitFor();
   await until(() => space.getByTestId('space-tab-count').textContent()).toBe('(1)');
-  await space.getByTestId('space-tab-button-2').click();
+  await space.getByTestId('space-tab-button-2').tap();
   await until(() => space.getByTestId('space-comment-row').count()).toBe(1);
   await shot('02_own_comments');
   // deleting the own post: asked first, then gone from the platform and the tab
-  await space.getByTestId('space-tab-button-0').click();
-  await space.getByTestId('space-del-5007').click();
-  await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).click();
+  await space.getByTestId('space-tab-button-0').tap();
+  await space.getByTestId('space-del-5007').tap();
+  await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).tap();
   await page.getByText('删除成功').waitFor();
   await space.getByTestId('post-card-5007').waitFor({ state: 'detached' });
   expect(member.community.posts.has(5007)).toBe(false);
-  await space.getByRole('button', { name: '返回' }).click();
+  await space.getByRole('button', { name: '返回' }).tap();
   await space.waitFor({ state: 'detached' });
 
   // the follow list, then the followed member's home
-  await page.getByTestId('me-follows').click();
+  await page.getByTestId('me-follows').tap();
   const lists = page.getByTestId('attention-list-page');
   await lists.getByTestId('fans-row-2102').waitFor();
   expect(await lists.getByTestId('fans-follow-2102').textContent()).toBe('相互关注');
   await shot('03_follow_list');
-  await lists.getByTestId('fans-row-2102').click();
+  await lists.getByTestId('fans-row-2102').tap();
   const home = page.getByTestId('other-home-page');
   await until(() => home.getByTestId('other-home-name').textContent()).toBe('西湖夜骑');
   const follow = home.getByTestId('other-home-follow');
@@ -60,33 +60,33 @@ it("the own space with its tabs; from the follow list another member's home: unf
   await shot('04_other_home');
 
   // unfollow and follow again: the button and the fans count follow the platform's answer
-  await follow.click();
+  await follow.tap();
   await until(() => follow.textContent()).toBe('关注');
   await until(() => home.getByTestId('other-home-fans').textContent()).toBe('1 粉丝');
   expect(member.community.followsOf(demoMemberId).has(2102)).toBe(false);
   await shot('05_unfollowed');
-  await follow.click();
+  await follow.tap();
   await until(() => follow.textContent()).toBe('已关注');
   await until(() => home.getByTestId('other-home-fans').textContent()).toBe('2 粉丝');
   expect(member.community.followsOf(demoMemberId).has(2102)).toBe(true);
 
   // the platform refuses the block: the page says why and the member stays unblocked
   member.override('/tazu/wxclient/cms/member/black', () => ({ body: memberFail(500, '操作过于频繁') }));
-  await home.getByTestId('other-home-more').click();
-  await page.getByTestId('other-home-block').click();
+  await home.getByTestId('other-home-more').tap();
+  await page.getByTestId('other-home-block').tap();
   await page.getByTestId('other-home-menu').waitFor({ state: 'detached' });
   await page.getByText('操作过于频繁').waitFor();
   expect(member.spaces.blocksOf(demoMemberId).has(2102)).toBe(false);
   await shot('06_block_refused');
   member.override('/tazu/wxclient/cms/member/black', null);
   await page.getByText('操作过于频繁').waitFor({ state: 'detached' });
-  await home.getByTestId('other-home-more').click();
+  await home.getByTestId('other-home-more').tap();
   expect(await page.getByTestId('other-home-block').textContent()).toBe('拉黑');
-  await page.getByTestId('other-home-block').click();
+  await page.getByTestId('other-home-block').tap();
   await page.getByTestId('other-home-menu').waitFor({ state: 'detached' });
   await page.getByText('拉黑成功').waitFor();
   expect(member.spaces.blocksOf(demoMemberId).has(2102)).toBe(true);
-  await home.getByTestId('other-home-more').click();
+  await home.getByTestId('other-home-more').tap();
   expect(await page.getByTestId('other-home-block').textContent()).toBe('取消拉黑');
   await shot('07_blocked_menu');
   await expectClean();

@@ -4,7 +4,7 @@ import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { back, openDemoPage } from './support/developer_menu';
-import { type Journey, openJourney, phoneViewport } from './support/journey';
+import { type Journey, openJourney, touchSwipe } from './support/journey';
 
 const file = journeyFile();
 const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 100 });
@@ -27,7 +27,7 @@ const labelColour = (page: Page, i: number) =>
     .evaluate((el) => getComputedStyle(el.previousElementSibling as Element).color);
 
 async function context(): Promise<BrowserContext> {
-  const c = await file.browser.newContext({ viewport: phoneViewport, hasTouch: false });
+  const c = await file.browser.newContext();
   return c;
 }
 
@@ -73,7 +73,7 @@ it('a theme applied for the account dresses the tab bar once signed in', { timeo
   expect(await labelColour(page, 3)).toBe('rgb(138, 143, 163)');
   await shot('01_themed_tab_bar');
 
-  await tab(page, 4).click();
+  await tab(page, 4).tap();
   await until(() => tabPicture(page, 4)).toContain(`${themePictures}xinghe_mine_on.svg`);
   await until(() => tabPicture(page, 0)).toContain(`${themePictures}xinghe_vehicle_off.svg`);
   expect(await labelColour(page, 4)).toBe('rgb(58, 107, 255)');
@@ -87,7 +87,7 @@ it('the home preview shows the card and the bar in the theme tried; leaving drop
   timeout: 120_000,
 }, async () => {
   const { page, shot, expectClean, context: c } = await openDemo('theme_preview');
-  await page.getByTestId('theme-demo-try-11').click();
+  await page.getByTestId('theme-demo-try-11').tap();
   const preview = page.getByTestId('home-preview-page');
   await preview.waitFor();
   await until(() => tabPicture(page, 0)).toContain('xinghe_vehicle_on.svg');
@@ -119,20 +119,22 @@ it('the home preview shows the card and the bar in the theme tried; leaving drop
   const slider = page.getByTestId('power-slider');
   const box = await slider.boundingBox();
   if (!box) throw new Error('no power slider');
-  await page.mouse.move(box.x + 20, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let x = 30; x <= box.width - 10; x += 10) await page.mouse.move(box.x + x, box.y + box.height / 2);
-  await page.mouse.up();
+  await touchSwipe(
+    page,
+    { x: box.x + 20, y: box.y + box.height / 2 },
+    { x: box.x + box.width - 10, y: box.y + box.height / 2 },
+    Math.ceil((box.width - 30) / 10),
+  );
   await until(() => slider.locator('xpath=..').textContent()).toContain('点击关闭');
   await shot('03_powered_on');
 
   // a tab of the preview bar moves its selection only
-  await tab(page, 4).click();
+  await tab(page, 4).tap();
   await until(() => tabPicture(page, 4)).toContain('xinghe_mine_on.svg');
   expect(await preview.isVisible()).toBe(true);
   await shot('04_preview_me_selected');
 
-  await page.getByTestId('theme-preview-exit').click();
+  await page.getByTestId('theme-preview-exit').tap();
   await preview.waitFor({ state: 'detached' });
   await page.getByTestId('theme-demo-list').waitFor();
   await expectClean();
@@ -145,7 +147,7 @@ it('theme pictures that do not load: the built-in icons and background stand in'
   const j = await openDemo('theme_preview_pictures_fail');
   const { page, shot, problems } = j;
   await page.route(`**${themePictures}**`, (route) => route.abort('connectionrefused'));
-  await page.getByTestId('theme-demo-try-12').click();
+  await page.getByTestId('theme-demo-try-12').tap();
   const preview = page.getByTestId('home-preview-page');
   await preview.waitFor();
   // the themed icons fall back to the built-in pictures, the background to the default one
@@ -178,7 +180,7 @@ it('a festival window on the theme test clock dresses the tab bar in the festiva
   await routeOutside(c, inject('appUrl'), file.standIn);
   const { page, shot, expectClean } = await openJourney(c, 'theme_festival');
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
-  await tab(page, 4).click();
+  await tab(page, 4).tap();
   const before = await labelColour(page, 4);
   expect(before).not.toBe('rgb(226, 0, 115)');
 
@@ -186,12 +188,12 @@ it('a festival window on the theme test clock dresses the tab bar in the festiva
   // spring festival window
   const demo = await openDemoPage(page, async () => {
     const festival = page.locator('[data-testid="set-row-festival"] [role="switch"]');
-    if ((await festival.getAttribute('aria-checked')) !== 'true') await festival.click();
+    if ((await festival.getAttribute('aria-checked')) !== 'true') await festival.tap();
     await until(() => festival.getAttribute('aria-checked')).toBe('true');
   });
   await demo.locator('input[type="date"]').fill('2027-02-06');
   await demo.locator('input[type="time"]').fill('08:30');
-  await demo.getByTestId('demo-theme-time-set').click();
+  await demo.getByTestId('demo-theme-time-set').tap();
   await until(() => demo.getByTestId('demo-theme-time').textContent()).toContain('2027-02-06 08:30');
   for (const id of ['river-pod-demo-page', 'debug-tool-page', 'set-page']) {
     await back(page);
@@ -203,7 +205,7 @@ it('a festival window on the theme test clock dresses the tab bar in the festiva
 
   // back to now: the festival is over and the bar goes back to what it wore
   const again = await openDemoPage(page);
-  await again.getByRole('button', { name: '重置主题时间' }).click();
+  await again.getByRole('button', { name: '重置主题时间' }).tap();
   for (const id of ['river-pod-demo-page', 'debug-tool-page', 'set-page']) {
     await back(page);
     await page.getByTestId(id).waitFor({ state: 'detached' });

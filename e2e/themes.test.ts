@@ -42,28 +42,28 @@ describe('themes of the demo vehicle', () => {
     timeout: 180_000,
   }, async () => {
     await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
-    await page.getByTestId('home-tab-0').click();
-    await page.getByRole('button', { name: '主题', exact: true }).click();
+    await page.getByTestId('home-tab-0').tap();
+    await page.getByRole('button', { name: '主题', exact: true }).tap();
     await page.getByTestId('theme-center-page').waitFor();
     await until(() => page.getByTestId('theme-tab').allTextContents()).toEqual(['全部主题', '车型专属']);
     await cell('晨曦').waitFor();
     await until(() => cell('晨曦').getByTestId('theme-price').textContent()).toBe('￥9.90');
     await j.shot('01_store');
 
-    await cell('晨曦').click();
+    await cell('晨曦').tap();
     await page.getByTestId('theme-center-detail-page').waitFor();
     await until(() => page.getByTestId('theme-detail-name').textContent()).toBe('晨曦');
     await until(() => page.getByTestId('theme-buy').textContent()).toBe('￥9.90 购买');
     await j.shot('02_paid_detail');
     // 体验: the home preview wears the theme before it is bought; its exit bar comes back
-    await page.getByTestId('theme-preview').click();
+    await page.getByTestId('theme-preview').tap();
     await page.getByTestId('theme-preview-exit').waitFor();
     await j.shot('02b_preview');
-    await page.getByTestId('theme-preview-exit').click();
+    await page.getByTestId('theme-preview-exit').tap();
     await page.getByTestId('theme-preview-exit').waitFor({ state: 'detached' });
 
     // no WeChat on the phone: the page says so and no order is left open
-    await page.getByTestId('theme-buy').click();
+    await page.getByTestId('theme-buy').tap();
     await toast('请先安装微信客户端');
     expect(openOrders()).toEqual([]);
     await j.shot('03_no_wechat');
@@ -78,7 +78,7 @@ describe('themes of the demo vehicle', () => {
         async () => {
           await page
             .getByTestId('theme-buy')
-            .click({ timeout: 1000 })
+            .tap({ timeout: 1000 })
             .catch(() => undefined);
           return page.getByText('商品库存不足', { exact: true }).count();
         },
@@ -95,7 +95,7 @@ describe('themes of the demo vehicle', () => {
           if (await web.isVisible()) return true;
           await page
             .getByTestId('theme-buy')
-            .click({ timeout: 1000 })
+            .tap({ timeout: 1000 })
             .catch(() => undefined);
           return web.isVisible();
         },
@@ -108,7 +108,7 @@ describe('themes of the demo vehicle', () => {
     await j.shot('04_order_page');
 
     // paying goes to WeChat Pay's page, which hands the payment to the WeChat app
-    await frame.locator('#order-pay').click();
+    await frame.locator('#order-pay').tap();
     const [{ orderId }] = openOrders();
     await until(() => frame.locator('#wx-order').textContent()).toBe(`订单 ${orderId}`);
     await j.shot('05_wechat_pay');
@@ -119,7 +119,7 @@ describe('themes of the demo vehicle', () => {
         return null;
       };
     });
-    await frame.locator('#wx').click();
+    await frame.locator('#wx').tap();
     const handed = () =>
       page.evaluate(() => (window as unknown as { handedToWechat?: string }).handedToWechat);
     await until(handed).toBe(`weixin://wap/pay?prepayid=wx${orderId}`);
@@ -137,19 +137,19 @@ describe('themes of the demo vehicle', () => {
     await until(() => page.getByTestId('theme-set-current').textContent()).toBe('设置到当前车');
     expect(openOrders()).toEqual([]);
     await j.shot('06_bought');
-    await page.getByTestId('theme-set-current').click();
+    await page.getByTestId('theme-set-current').tap();
     await toast('设置成功');
     await until(() => page.getByTestId('theme-set-current').textContent()).toBe('当前主题使用中');
     expect(file.standIn.themeChoices.get(demoAccount.userId)?.[VIN]).toBe(12);
     await j.shot('06b_in_use');
 
     // back in the store; the own themes hold the bought theme, marked as the one in force
-    await page.getByTestId('theme-back').click();
+    await page.getByTestId('theme-back').tap();
     await page.getByTestId('theme-center-page').waitFor();
     // a theme was applied there: the store reloads and marks the bought theme
     await cell('晨曦').getByTestId('theme-bought-badge').waitFor();
     await j.shot('06c_store_bought');
-    await page.getByTestId('theme-mine').click();
+    await page.getByTestId('theme-mine').tap();
     await page.getByTestId('my-theme-page').waitFor();
     await until(() =>
       page
@@ -159,20 +159,20 @@ describe('themes of the demo vehicle', () => {
     await page.locator('[data-testid="theme-grid-cell"][data-theme="默认主题"]').waitFor();
     await j.shot('07_my_themes');
     // the maker's purchase history lists the bought theme
-    await page.getByTestId('theme-purchase-history').click();
+    await page.getByTestId('theme-purchase-history').tap();
     await until(() =>
       page.frameLocator('[data-testid="web-frame"]').locator('.purchase').allTextContents(),
     ).toEqual(['晨曦 ￥9.90']);
     await j.shot('07b_purchase_history');
     // its "我的主题" leads back to the own themes
-    await page.getByTestId('web-my-theme').click();
+    await page.getByTestId('web-my-theme').tap();
     await page.getByTestId('webview-page').waitFor({ state: 'detached' });
     await page.getByTestId('my-theme-page').waitFor();
-    await page.getByTestId('my-theme-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('my-theme-page').getByTestId('app-bar-back').tap();
     await page.getByTestId('my-theme-page').waitFor({ state: 'detached' });
 
     // back through the store to the main page, which wears the theme
-    await page.getByTestId('theme-center-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('theme-center-page').getByTestId('app-bar-back').tap();
     await page.getByTestId('theme-center-page').waitFor({ state: 'detached' });
     await until(vehicleTabLabel).toBe('rgb(255, 125, 0)');
     await j.shot('08_home_themed');
@@ -184,34 +184,34 @@ describe('themes of the demo vehicle', () => {
   }, async () => {
     file.standIn.override('/ps/app/theme/review/display', () => ({ body: envelope([], 0, '') }));
     // this time from the vehicle home's function row
-    await page.locator('[data-testid="home-strip-row"][data-title="主题皮肤"]').click();
+    await page.locator('[data-testid="home-strip-row"][data-title="主题皮肤"]').tap();
     await page.getByTestId('theme-page').waitFor();
     await page.locator('[data-testid="theme-cell"][data-theme="星河"]').waitFor();
     await until(() => page.getByTestId('theme-current-name').textContent()).toBe('晨曦');
     await j.shot('09_free_list');
 
-    await page.locator('[data-testid="theme-cell"][data-theme="星河"]').click();
+    await page.locator('[data-testid="theme-cell"][data-theme="星河"]').tap();
     await page.getByTestId('theme-detail-page').waitFor();
     await until(() => page.getByTestId('theme-detail-name').textContent()).toBe('星河');
     await j.shot('10_free_detail');
-    await page.getByTestId('theme-set-current').click();
+    await page.getByTestId('theme-set-current').tap();
     await toast('设置成功');
     await until(() => page.getByTestId('theme-set-current').textContent()).toBe('取消设置到当前车');
     expect(file.standIn.themeChoices.get(demoAccount.userId)?.[VIN]).toBe(11);
-    await page.getByTestId('theme-back').click();
+    await page.getByTestId('theme-back').tap();
     await until(() => page.getByTestId('theme-current-name').textContent()).toBe('星河');
-    await page.getByTestId('theme-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('theme-page').getByTestId('app-bar-back').tap();
     await until(vehicleTabLabel).toBe('rgb(58, 107, 255)');
     await j.shot('11_home_free_theme');
 
     // the look-up fails: the entry says so and stays on its own empty page
     file.standIn.override('/ps/app/theme/review/display', () => ({ body: envelope(null, 500, '服务繁忙') }));
-    await page.getByRole('button', { name: '主题', exact: true }).click();
+    await page.getByRole('button', { name: '主题', exact: true }).tap();
     await toast('网络请求失败，请检查网络后重试');
     await page.getByTestId('theme-router-page').waitFor();
     await j.shot('12_lookup_failed');
     file.standIn.override('/ps/app/theme/review/display', null);
-    await page.getByTestId('theme-router-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('theme-router-page').getByTestId('app-bar-back').tap();
     await page.getByTestId('theme-router-page').waitFor({ state: 'detached' });
     await j.expectClean();
   });

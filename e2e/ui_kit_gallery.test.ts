@@ -7,6 +7,7 @@ import {
   openJourney,
   phoneViewport,
   steadyBox,
+  touchSwipe,
 } from './support/journey';
 
 let browser: Browser;
@@ -81,7 +82,7 @@ describe('UI kit gallery in Chromium', () => {
   });
 
   it('answers the confirm dialog with "confirm" from its confirm button', async () => {
-    await page.getByTestId('demo-confirm').click();
+    await page.getByTestId('demo-confirm').tap();
     const dialog = page.getByTestId('confirm-dialog');
     await expect
       .poll(() => dialog.getByTestId('easy-dialog-content').textContent())
@@ -89,43 +90,43 @@ describe('UI kit gallery in Chromium', () => {
     await animationsDone();
     await shot('dialog_confirm');
     expect(await layoutFaults()).toEqual([]);
-    await dialog.getByTestId('easy-dialog-action-1').click();
+    await dialog.getByTestId('easy-dialog-action-1').tap();
     await expect.poll(() => page.getByTestId('dialog-result').textContent()).toBe('"confirm"');
     await dialog.waitFor({ state: 'detached' });
-    await page.getByTestId('demo-confirm-one').click();
-    await dialog.getByTestId('easy-dialog-action-0').click();
+    await page.getByTestId('demo-confirm-one').tap();
+    await dialog.getByTestId('easy-dialog-action-0').tap();
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('dialog-result').textContent()).toBe('"confirm"');
   });
 
   it('shows a toast with its icon, then the loading HUD', async () => {
-    await page.getByTestId('demo-toast-error').click();
+    await page.getByTestId('demo-toast-error').tap();
     await page.getByTestId('easy-toast').waitFor();
     await shot('toast_error');
     await page.getByTestId('easy-toast').waitFor({ state: 'detached', timeout: 5000 });
-    await page.getByTestId('demo-loading-status').click();
+    await page.getByTestId('demo-loading-status').tap();
     await page.getByTestId('loading-status').waitFor();
     await shot('loading_status');
-    await page.getByTestId('loading-mask').click();
+    await page.getByTestId('loading-mask').tap();
     await page.getByTestId('loading-mask').waitFor({ state: 'detached' });
   });
 
   it('gives none when the picker is cancelled', async () => {
-    await page.getByTestId('demo-picker').click();
+    await page.getByTestId('demo-picker').tap();
     await page.getByTestId('easy-picker').waitFor();
     await animationsDone();
     await shot('picker_sheet');
-    await page.getByTestId('picker-cancel').click();
+    await page.getByTestId('picker-cancel').tap();
     await expect.poll(() => page.getByTestId('picker-result').textContent()).toBe('null');
   });
 
   it('opens the calendar on May 2024 and answers the tapped day', async () => {
-    await page.getByTestId('demo-calendar').click();
+    await page.getByTestId('demo-calendar').tap();
     const sheet = page.getByTestId('calendar-sheet');
     await expect.poll(() => sheet.getByTestId('calendar-title').textContent()).toBe('2024年05月');
     await animationsDone();
     await shot('calendar_sheet');
-    await sheet.getByTestId('calendar-day-2024-05-09').click();
+    await sheet.getByTestId('calendar-day-2024-05-09').tap();
     await expect.poll(() => page.getByTestId('calendar-picked').textContent()).toBe('Thu May 09 2024');
   });
 
@@ -135,10 +136,12 @@ describe('UI kit gallery in Chromium', () => {
     await slider.scrollIntoViewIfNeeded();
     const box = await slider.boundingBox();
     if (!box) throw new Error('slider not laid out');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2, { steps: 5 });
-    await page.mouse.up();
+    await touchSwipe(
+      page,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      { x: box.x + box.width - 30, y: box.y + box.height / 2 },
+      5,
+    );
     await expect.poll(() => page.getByTestId('slider-ended').textContent()).toBe('8');
     await expect.poll(() => slider.getAttribute('data-value')).toBe('4');
     await page.getByTestId('slider-approve').check();
@@ -146,16 +149,19 @@ describe('UI kit gallery in Chromium', () => {
     const again = await slider.boundingBox();
     if (!again) throw new Error('slider not laid out');
     Object.assign(box, again);
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2, { steps: 5 });
-    await page.mouse.up();
+    await touchSwipe(
+      page,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      { x: box.x + box.width - 30, y: box.y + box.height / 2 },
+      5,
+    );
     await expect.poll(() => slider.getAttribute('data-value')).toBe('8');
     await journey.expectClean();
   });
   it('shows the pairing guide and its countdown', async () => {
-    await page.getByTestId('demo-pair').click();
-    await page.getByTestId('pair-start').click();
+    // right after the slider's drags above: a drag that flings would take this tap as the touch that stops it
+    await page.getByTestId('demo-pair').tap();
+    await page.getByTestId('pair-start').tap();
     await expect
       .poll(() => page.getByTestId('pair-waiting').textContent())
       .toMatch(/^等待配对中\.\.\((30|29)s\)$/);
@@ -165,12 +171,12 @@ describe('UI kit gallery in Chromium', () => {
   it('shows how long the smart services are valid, and closes on "我知道了"', async () => {
     // the pairing guide stays open until its own countdown ends: start from a fresh gallery
     await page.reload();
-    await page.getByTestId('demo-vehicle-services').click();
+    await page.getByTestId('demo-vehicle-services').tap();
     await expect
       .poll(() => page.getByTestId('vehicle-services-validity').textContent())
       .toBe('有效期至：2027-06-30');
     await shot('vehicle_services');
-    await page.getByTestId('vehicle-services-close').click();
+    await page.getByTestId('vehicle-services-close').tap();
     await page.getByTestId('vehicle-services').waitFor({ state: 'detached' });
     await journey.expectClean();
   });
@@ -188,7 +194,7 @@ describe('UI kit gallery in Chromium', () => {
   });
 
   it('captures the share card and hands it to WeChat, then closes', async () => {
-    await page.getByTestId('demo-share-app').click();
+    await page.getByTestId('demo-share-app').tap();
     const view = page.getByTestId('share-app-view');
     await view.waitFor();
     await steadyBox(page.getByTestId('share-app-card'));
@@ -197,7 +203,7 @@ describe('UI kit gallery in Chromium', () => {
     const card = await steadyBox(page.getByTestId('share-app-card'));
     // the card spans the page less 30 w each side
     expect(Math.round(card.width)).toBe(Math.round(390 - 2 * 30 * (390 / 375)));
-    await page.getByTestId('share-app-wx').click();
+    await page.getByTestId('share-app-wx').tap();
     await view.waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('share-note').textContent()).toBe('分享页已关闭');
     await expect.poll(() => page.getByTestId('share-sent').textContent()).toBe('已发到微信：image/0');
@@ -215,16 +221,16 @@ describe('UI kit gallery in Chromium', () => {
     };
     const events = async (): Promise<Recorded[]> =>
       JSON.parse((await page.getByTestId('gallery-analytics-log').getAttribute('data-events')) ?? '[]');
-    await page.getByTestId('gallery-analytics-start').click();
+    await page.getByTestId('gallery-analytics-start').tap();
     await expect.poll(() => page.getByTestId('gallery-analytics-start').textContent()).toBe('埋点已开始');
-    await page.getByTestId('gallery-analytics-tab').click();
+    await page.getByTestId('gallery-analytics-tab').tap();
     await page.getByTestId('gallery-analytics-tab-body').scrollIntoViewIfNeeded();
     await expect.poll(async () => (await events()).map((e) => e.event)).toContain('page_start');
-    await page.getByTestId('gallery-analytics-image').click();
-    await page.getByTestId('gallery-analytics-button').click();
+    await page.getByTestId('gallery-analytics-image').tap();
+    await page.getByTestId('gallery-analytics-button').tap();
     await expect.poll(async () => (await events()).map((e) => e.event)).toContain('click_button');
     await shot('analytics_events');
-    await page.getByTestId('gallery-analytics-tab').click();
+    await page.getByTestId('gallery-analytics-tab').tap();
     await expect.poll(async () => (await events()).map((e) => e.event)).toContain('view_bannerStatistics');
     const all = await events();
     // the developer page renders in React's strict mode, which mounts the tab a first time and removes it
@@ -249,20 +255,20 @@ describe('UI kit gallery in Chromium', () => {
   });
 
   it('shows the start-key countdown and the ask-again confirmation in their dialog look', async () => {
-    await page.getByTestId('demo-countdown').click();
+    await page.getByTestId('demo-countdown').tap();
     const countdown = page.getByTestId('countdown-dialog');
     await countdown.waitFor();
     await steadyBox(countdown);
     await shot('countdown_dialog');
     expect(await layoutFaults()).toEqual([]);
-    await page.getByTestId('countdown-cancel').click();
+    await page.getByTestId('countdown-cancel').tap();
     await countdown.waitFor({ state: 'detached' });
-    await page.getByTestId('demo-never').click();
+    await page.getByTestId('demo-never').tap();
     const never = page.getByTestId('never-alert');
     await steadyBox(never);
     await shot('never_alert');
-    await page.getByTestId('never-tick').click();
-    await page.getByTestId('never-agree').click();
+    await page.getByTestId('never-tick').tap();
+    await page.getByTestId('never-agree').tap();
     await never.waitFor({ state: 'detached' });
     await journey.expectClean();
   });
@@ -271,11 +277,11 @@ describe('UI kit gallery in Chromium', () => {
     const pop = page.getByTestId('scale-animation');
     await pop.scrollIntoViewIfNeeded();
     expect(await pop.getAttribute('data-shown')).toBe('false');
-    await page.getByTestId('demo-festival-show').click();
+    await page.getByTestId('demo-festival-show').tap();
     await expect.poll(() => pop.getAttribute('data-shown')).toBe('true');
     // the pop counts as shown once it has finished
     await expect.poll(() => pop.getAttribute('data-moving')).toBe('false');
-    await page.getByTestId('demo-festival-auto').click();
+    await page.getByTestId('demo-festival-auto').tap();
     await expect.poll(() => pop.getAttribute('data-shown')).toBe('false');
   });
 });

@@ -3,7 +3,7 @@ import type { MemberStandIn, StandIn } from '@tazu/backend_stand_in';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { type JourneyBackends, startJourneyBackends } from './support/backends';
-import { steadyBox } from './support/journey';
+import { steadyBox, touchSwipe } from './support/journey';
 import { look as lookAt, openShareDemo, settled, until } from './support/share_demo_journey';
 
 let backends: JourneyBackends;
@@ -28,11 +28,11 @@ it('a second account meets the already-bound page, tries the SMS code road, asks
 }, async () => {
   const buyer = await open('13900000009');
   const page = buyer.page;
-  await page.getByRole('button', { name: '添加车辆' }).click();
+  await page.getByRole('button', { name: '添加车辆' }).tap();
   await settled(page, 'bind-guide-page');
-  await page.getByRole('tab', { name: '手动绑车' }).click();
+  await page.getByRole('tab', { name: '手动绑车' }).tap();
   await page.getByLabel('激活码或车架号').fill('LTZDEMO0000000001');
-  await page.getByTestId('bind-tab-manual').getByRole('button', { name: '确认绑定' }).click();
+  await page.getByTestId('bind-tab-manual').getByRole('button', { name: '确认绑定' }).tap();
 
   await settled(page, 'bind-equipment-page');
   await until(() => page.getByTestId('owner-mobile').textContent()).toBe('*******0000');
@@ -41,83 +41,82 @@ it('a second account meets the already-bound page, tries the SMS code road, asks
 
   // the backend may refuse the application: its text, and no way opens
   standIn.shares.refuseApplyText = '7天内不能重复申请';
-  await page.getByRole('button', { name: '不记得原账号' }).click();
+  await page.getByRole('button', { name: '不记得原账号' }).tap();
   await page.getByTestId('alert-title').waitFor();
   expect(await page.getByTestId('alert-title').textContent()).toBe('7天内不能重复申请');
   await look(page, 'apply_refused');
-  await page.getByRole('button', { name: '确认' }).click();
+  await page.getByRole('button', { name: '确认' }).tap();
   await page.getByTestId('alert-title').waitFor({ state: 'detached' });
   expect(await page.getByTestId('unbind-request-page').count()).toBe(0);
   standIn.shares.refuseApplyText = null;
 
   // without the account: documents and a signature; the checks run in their order
-  await page.getByRole('button', { name: '不记得原账号' }).click();
+  await page.getByRole('button', { name: '不记得原账号' }).tap();
   await settled(page, 'unbind-request-page');
   await look(page, 'documents');
-  await page.getByRole('button', { name: '提交解绑申请' }).click();
+  await page.getByRole('button', { name: '提交解绑申请' }).tap();
   await page.getByText('请阅读并勾选安全协议').waitFor();
   const pad = page.getByLabel('签名区');
   const box = await steadyBox(pad);
-  await page.mouse.move(box.x + 40, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 140, box.y + 80, { steps: 8 });
-  await page.mouse.up();
+  await touchSwipe(page, { x: box.x + 40, y: box.y + 40 }, { x: box.x + 140, y: box.y + 80 }, 8);
   await until(() => page.getByTestId('draw-view').textContent()).toBe('');
-  await page.getByRole('button', { name: '重签' }).click();
+  await page.getByRole('button', { name: '重签' }).tap();
   await until(() => page.getByTestId('draw-view').textContent()).toBe('签名（必填）');
-  await page.getByRole('button', { name: '同意安全协议' }).click();
+  await page.getByRole('button', { name: '同意安全协议' }).tap();
   await page.getByLabel('姓名').fill('张 三');
   expect(await page.getByLabel('姓名').inputValue()).toBe('张三');
-  await page.getByRole('button', { name: '图例' }).click();
+  await page.getByRole('button', { name: '图例' }).tap();
   await page.getByRole('button', { name: '关闭' }).waitFor();
   await look(page, 'documents_sample');
-  await page.getByRole('button', { name: '关闭' }).click();
+  await page.getByRole('button', { name: '关闭' }).tap();
   await page.getByRole('button', { name: '关闭' }).waitFor({ state: 'detached' });
   // taps within 2 s of the last accepted one are ignored, so the tap is repeated until it is taken
   await until(async () => {
-    await page.getByRole('button', { name: '提交解绑申请' }).click();
+    await page.getByRole('button', { name: '提交解绑申请' }).tap();
     return page.getByText('请填写描述申请原因').isVisible();
   }).toBe(true);
   expect(standIn.shares.workOrders).toHaveLength(0);
-  await page.getByTestId('unbind-request-page').getByTestId('app-bar-back').click();
+  await page.getByTestId('unbind-request-page').getByTestId('app-bar-back').tap();
   await settled(page, 'bind-equipment-page');
 
-  await page.getByRole('button', { name: '记得原账号', exact: true }).click();
+  await page.getByRole('button', { name: '记得原账号', exact: true }).tap();
   await settled(page, 'unbinding-application-page');
   await page.getByLabel('原手机号').fill('13800000000');
-  await page.getByRole('button', { name: '确认', exact: true }).click();
+  await page.getByRole('button', { name: '确认', exact: true }).tap();
   await settled(page, 'unbinding-step2-page');
   await look(page, 'ways');
 
   // the code road: the countdown runs, a wrong code is refused by the backend
-  await page.getByRole('button', { name: /短信验证码解绑/ }).click();
+  await page.getByRole('button', { name: /短信验证码解绑/ }).tap();
   await settled(page, 'unbinding-by-phone-page');
-  await page.getByTestId('send-code').click();
+  // a double tap: the second tap, before the countdown's first tick, sends no second code
+  await page.getByTestId('send-code').tap();
+  await page.getByTestId('send-code').tap();
   await until(() => page.getByTestId('send-code').textContent()).toMatch(/^发送验证码\(5\d\)$/);
   expect(standIn.shares.sentCodes).toEqual([
     { applicant: '13900000009', owner: '13800000000', vinCode: 'SN2024000000001' },
   ]);
-  await page.getByTestId('send-code').click();
+  await page.getByTestId('send-code').tap();
   expect(standIn.shares.sentCodes).toHaveLength(1);
   await page.getByLabel('验证码').fill('000000');
-  await page.getByRole('button', { name: '立即解绑' }).click();
+  await page.getByRole('button', { name: '立即解绑' }).tap();
   await page.getByText('验证码错误').waitFor();
   await look(page, 'sms_code');
   expect(standIn.vehicles.some((v) => v.cdKey === 'SN2024000000001')).toBe(true);
 
   // the owner's approval instead
-  await page.getByTestId('unbinding-by-phone-page').getByTestId('app-bar-back').click();
+  await page.getByTestId('unbinding-by-phone-page').getByTestId('app-bar-back').tap();
   await settled(page, 'unbinding-step2-page');
-  await page.getByRole('button', { name: /原车主审批解绑/ }).click();
+  await page.getByRole('button', { name: /原车主审批解绑/ }).tap();
   await settled(page, 'order-page');
   await page.getByLabel('姓名').fill(' 张三 ');
-  await page.getByTestId('reason-row').click();
-  await page.getByRole('button', { name: '试车', exact: true }).click();
+  await page.getByTestId('reason-row').tap();
+  await page.getByRole('button', { name: '试车', exact: true }).tap();
   await until(() => page.getByTestId('reason-row').textContent()).toContain('试车');
   await look(page, 'work_order');
-  await page.getByRole('button', { name: '申请解绑' }).click();
+  await page.getByRole('button', { name: '申请解绑' }).tap();
   await page.getByText('请耐心等待原车主审批，审批结果会以短信的方式通知您').waitFor();
-  await page.getByRole('button', { name: '我知道了' }).click();
+  await page.getByRole('button', { name: '我知道了' }).tap();
   await page.getByTestId('share-demo').waitFor();
   // without the owner's consent the second account holds no vehicle
   expect(await page.getByTestId('share-demo-current').textContent()).toBe('');
@@ -152,7 +151,7 @@ it('a second account meets the already-bound page, tries the SMS code road, asks
   await owner.page.getByRole('button', { name: '知道了' }).dispatchEvent('click');
   await until(async () => standIn.closedPrompts).toEqual(['PROMPT_TYPE_SHARE']);
   await owner.page.getByTestId('vehicle-share-prompt-view').waitFor({ state: 'detached' });
-  await owner.page.getByTestId('apply-bind-agree').click();
+  await owner.page.getByTestId('apply-bind-agree').tap();
   await prompt.waitFor({ state: 'detached' });
   expect(standIn.unbindDecisions.at(-1)).toMatchObject({ auditStatus: 'PASS', checker: '张三' });
   expect(owner.problems).toEqual([]);
@@ -174,19 +173,19 @@ it('a buyer without the account sends documents and a signature to customer serv
       body: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#c9cdd4"/></svg>',
     }),
   );
-  await page.getByRole('button', { name: '添加车辆' }).click();
+  await page.getByRole('button', { name: '添加车辆' }).tap();
   await settled(page, 'bind-guide-page');
-  await page.getByRole('tab', { name: '手动绑车' }).click();
+  await page.getByRole('tab', { name: '手动绑车' }).tap();
   await page.getByLabel('激活码或车架号').fill('LTZDEMO0000000002');
-  await page.getByTestId('bind-tab-manual').getByRole('button', { name: '确认绑定' }).click();
+  await page.getByTestId('bind-tab-manual').getByRole('button', { name: '确认绑定' }).tap();
   await settled(page, 'bind-equipment-page');
-  await page.getByRole('button', { name: '不记得原账号' }).click();
+  await page.getByRole('button', { name: '不记得原账号' }).tap();
   await settled(page, 'unbind-request-page');
 
   await page.getByLabel('姓名').fill('张三');
-  await page.getByTestId('reason-row').click();
-  await page.getByRole('button', { name: '试车', exact: true }).click();
-  await page.getByRole('button', { name: '同意安全协议' }).click();
+  await page.getByTestId('reason-row').tap();
+  await page.getByRole('button', { name: '试车', exact: true }).tap();
+  await page.getByRole('button', { name: '同意安全协议' }).tap();
   for (const [section, count] of [
     [0, 2],
     [1, 1],
@@ -197,7 +196,7 @@ it('a buyer without the account sends documents and a signature to customer serv
       count,
     );
     const box = page.getByTestId(`picture-section-${section}`);
-    await box.getByRole('button', { name: '添加图片' }).click();
+    await box.getByRole('button', { name: '添加图片' }).tap();
     await until(() => box.locator('img[src^="https://img.example.invalid/upload/"]').count()).toBe(count);
   }
   expect(await page.getByTestId('picture-section-0').getByRole('button', { name: '添加图片' }).count()).toBe(
@@ -206,14 +205,11 @@ it('a buyer without the account sends documents and a signature to customer serv
   const pad = page.getByLabel('签名区');
   await pad.scrollIntoViewIfNeeded();
   const box = await steadyBox(pad);
-  await page.mouse.move(box.x + 30, box.y + 30);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 160, box.y + 70, { steps: 10 });
-  await page.mouse.up();
+  await touchSwipe(page, { x: box.x + 30, y: box.y + 30 }, { x: box.x + 160, y: box.y + 70 }, 10);
   await look(page, 'documents_filled');
-  await page.getByRole('button', { name: '提交解绑申请' }).click();
+  await page.getByRole('button', { name: '提交解绑申请' }).tap();
   await page.getByText('客服审核可能需要3-5天，审核结果会通过短信通知您。').waitFor();
-  await page.getByRole('button', { name: '知道了' }).click();
+  await page.getByRole('button', { name: '知道了' }).tap();
   await settled(page, 'bind-equipment-page');
   const order = standIn.shares.workOrders.at(-1)!;
   expect(String(order.applyPicture).split(',')).toHaveLength(4);

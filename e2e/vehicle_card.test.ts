@@ -73,7 +73,7 @@ describe('the vehicle card on the demo account', () => {
     await until(() => page.getByTestId('card-demo-state').getAttribute('data-ready')).toBe('true');
     await page.getByLabel('手机号').fill(demoAccount.mobile);
     await page.getByLabel('验证码').fill(demoAccount.smsCode);
-    await page.getByRole('button', { name: '登录并打开爱车' }).click();
+    await page.getByRole('button', { name: '登录并打开爱车' }).tap();
 
     // the card connects by itself and shows the battery and the pill
     await page.getByTestId('vehicle-card').waitFor();
@@ -91,34 +91,35 @@ describe('the vehicle card on the demo account', () => {
     expect(await simText()).toContain('未设防');
 
     // lock and unlock over Bluetooth: the simulated vehicle follows, nothing goes to the cloud
-    await page.getByTestId('guard-button').click();
+    await page.getByTestId('guard-button').tap();
     await until(simText).toContain('已设防 未上电 设防帧1');
     await until(() => page.getByTestId('guard-button').getAttribute('aria-label')).toBe('点击解防');
-    await page.getByTestId('guard-button').click();
+    await page.getByTestId('guard-button').tap();
     await until(simText).toContain('未设防 未上电 设防帧2');
     await until(() => page.getByTestId('guard-button').getAttribute('aria-label')).toBe('点击设防');
     expect(cloudCommands()).toEqual([]);
     await page.screenshot({ path: resolve(shots, 'vehicle_card_bluetooth_lock.png') });
 
     // the vehicle reports two helmets: one button each under the theme button
-    await page.getByRole('button', { name: '头盔上报' }).click();
+    await page.getByRole('button', { name: '头盔上报' }).tap();
     await until(() => page.getByTestId('helmet-button').count()).toBe(2);
     // an April Fools' theme hides the picture until a double tap pops it in
-    await page.getByRole('button', { name: '愚人节主题' }).click();
+    await page.getByRole('button', { name: '愚人节主题' }).tap();
     await until(() => page.getByTestId('festival-picture').getAttribute('data-shown')).toBe('false');
-    await page.getByTestId('vehicle-picture-button').dblclick();
+    await page.getByTestId('vehicle-picture-button').tap();
+    await page.getByTestId('vehicle-picture-button').tap();
     await until(() => page.getByTestId('festival-picture').getAttribute('data-shown')).toBe('true');
     await settled();
     await page.screenshot({ path: resolve(shots, 'vehicle_card_helmets_festival.png') });
 
     // the link is cut: the same command goes through the cloud and reaches the same vehicle through its box
-    await page.getByRole('button', { name: '断开车辆蓝牙' }).click();
+    await page.getByRole('button', { name: '断开车辆蓝牙' }).tap();
     await until(() => page.getByTestId('ble-status-pill').getAttribute('data-state')).not.toBe('connected');
-    await page.getByTestId('guard-button').click();
+    await page.getByTestId('guard-button').tap();
     // a second-generation 4G vehicle asks before a command goes through the cloud
     await page.getByText('确定开启报警吗？').waitFor();
     await page.screenshot({ path: resolve(shots, 'vehicle_card_cloud_confirm.png') });
-    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: '确定' }).tap();
     await until(simText).toContain('已设防 未上电 设防帧2');
     await until(() => page.getByTestId('guard-button').getAttribute('aria-label')).toBe('点击解防');
     expect(cloudCommands()).toEqual(['guard:true']);
@@ -129,23 +130,23 @@ describe('the vehicle card on the demo account', () => {
     expect(await noSidewaysScroll()).toBe(true);
 
     // the T-box page removes the box of this vehicle and closes once the backend took it
-    await page.getByRole('button', { name: 'TBOX页' }).click();
+    await page.getByRole('button', { name: 'TBOX页' }).tap();
     await page.getByTestId('tbox-change').waitFor();
     expect(await brokenImages(page)).toEqual([]);
     await page.screenshot({ path: resolve(shots, 'vehicle_tbox_change.png') });
-    await page.getByRole('button', { name: '删除TBOX' }).click();
+    await page.getByRole('button', { name: '删除TBOX' }).tap();
     await page.getByText('确定删除TBOX吗?').waitFor();
-    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: '确定' }).tap();
     await page.getByTestId('tbox-change').waitFor({ state: 'detached' });
     expect(standIn.services.tboxFlags.get(VIN)).toBe(0);
 
     // the battery-type page switches to lead-acid and closes with a toast
-    await page.getByRole('button', { name: '电池类型页' }).click();
+    await page.getByRole('button', { name: '电池类型页' }).tap();
     await page.getByTestId('battery-change').waitFor();
     await page.screenshot({ path: resolve(shots, 'vehicle_battery_change.png') });
-    await page.getByRole('button', { name: '更改电池类型为铅酸电池' }).click();
+    await page.getByRole('button', { name: '更改电池类型为铅酸电池' }).tap();
     await page.getByText('确定更改电池类型为铅酸电池吗?').waitFor();
-    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: '确定' }).tap();
     await page.getByTestId('battery-change').waitFor({ state: 'detached' });
     expect(standIn.services.leadBatteries.has(VIN)).toBe(true);
     // back on the card the banner ends its one course above the card

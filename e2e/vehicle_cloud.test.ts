@@ -43,10 +43,10 @@ const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 30_
 const guardLabel = () => page.getByTestId('guard-button').getAttribute('aria-label');
 
 async function tapGuard(): Promise<void> {
-  await page.getByTestId('guard-button').click();
+  await page.getByTestId('guard-button').tap();
   // a second-generation 4G vehicle asks before a command goes through the cloud
   await page.getByText('确定开启报警吗？').waitFor();
-  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await page.getByRole('button', { name: '确定', exact: true }).tap();
 }
 
 it('on the main page, out of Bluetooth range, arming goes through the cloud and the simulated vehicle stays armed', {

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './support/chromium';
-import { steadyBox, watchPage } from './support/journey';
+import { steadyBox, touchPress, touchSwipe, watchPage } from './support/journey';
 
 const shots = resolve(import.meta.dirname, 'screenshots/vehicle_functions');
 let browser: Browser;
@@ -66,7 +66,7 @@ const settled = () =>
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-const back = () => page.getByTestId('app-bar-back').last().click();
+const back = () => page.getByTestId('app-bar-back').last().tap();
 /** Scrolls every scrolled box back to its top (pages share the navigator's scroll box). */
 const toTop = () =>
   page.evaluate(() => {
@@ -77,27 +77,27 @@ describe('vehicle function pages on the simulated vehicle', () => {
   it('opens the hub, switches seat sensing off and on; the vehicle follows', async () => {
     await until(() => page.getByTestId('demo-link-state').textContent()).toBe('已连接');
     await shot('card');
-    await page.getByRole('button', { name: '更多设置' }).click();
+    await page.getByRole('button', { name: '更多设置' }).tap();
     const row = page.getByTestId('hub-row-乘坐感应');
     await until(() => row.getAttribute('data-enabled')).toBe('true');
     await until(() => page.getByTestId('hub-row-乘坐感应-switch').getAttribute('aria-checked')).toBe('true');
     await shot('hub');
-    await page.getByTestId('hub-row-乘坐感应-switch').click();
+    await page.getByTestId('hub-row-乘坐感应-switch').tap();
     await until(() => sim<number>('v.switches[0] & 1')).toBe(0);
     await until(() => page.getByTestId('hub-row-乘坐感应-switch').getAttribute('aria-checked')).toBe('false');
     await shot('hub_seat_sensing_off');
-    await page.getByTestId('hub-row-乘坐感应-switch').click();
+    await page.getByTestId('hub-row-乘坐感应-switch').tap();
     await until(() => sim<number>('v.switches[0] & 1')).toBe(1);
     await back();
   });
 
   it('a switch the vehicle refuses is told and goes back; the vehicle keeps its setting', async () => {
     await until(() => page.getByTestId('demo-link-state').textContent()).toBe('已连接');
-    await page.getByRole('button', { name: '更多设置' }).click();
+    await page.getByRole('button', { name: '更多设置' }).tap();
     const seat = page.getByTestId('hub-row-乘坐感应-switch');
     await until(() => seat.getAttribute('aria-checked')).toBe('true');
     await sim('void v.controlResults.set(0x29, 1)');
-    await seat.click();
+    await seat.tap();
     await page.getByText('控制失败').first().waitFor();
     await until(() => seat.getAttribute('aria-checked')).toBe('true');
     expect(await sim<number>('v.switches[0] & 1')).toBe(1);
@@ -107,69 +107,46 @@ describe('vehicle function pages on the simulated vehicle', () => {
   });
 
   it('sets a ride mode by hand; the vehicle keeps it', async () => {
-    await page.getByTestId('card-tile-drivingMode').click();
+    await page.getByTestId('card-tile-drivingMode').tap();
     await until(() => page.getByTestId('driving-mode-weather-value').textContent()).toBe('晴天');
-    await page.getByTestId('driving-mode-weather').click();
-    await page.getByRole('button', { name: '雨天' }).click();
+    await page.getByTestId('driving-mode-weather').tap();
+    await page.getByRole('button', { name: '雨天' }).tap();
     await until(() => sim<string>("v.driverMode.join(',')")).toBe('0,2,1');
     await until(() => page.getByTestId('driving-mode-weather-value').textContent()).toBe('雨天');
     await settled();
     await shot('driving_mode');
     await back();
-    await page.getByTestId('card-tile-drivingMode').click();
+    await page.getByTestId('card-tile-drivingMode').tap();
     await until(() => page.getByTestId('driving-mode-weather-value').textContent()).toBe('雨天');
     await back();
   });
 
   it('changes the guide-me-home time and sees it after reopening', async () => {
-    await page.getByRole('button', { name: '更多设置' }).click();
-    await page.getByTestId('hub-row-伴我回家').click();
+    await page.getByRole('button', { name: '更多设置' }).tap();
+    await page.getByTestId('hub-row-伴我回家').tap();
     const seconds = page.getByTestId('guide-me-home-seconds');
     await until(() => seconds.textContent()).toBe('30 秒');
     await settled();
     const slider = page.getByTestId('guide-me-home-slider');
-    // a drag from the middle to three quarters; on a loaded machine one was seen to leave the value as it
-    // was, so a drag that changed nothing is tried again, saying what lay under the finger
-    for (let attempt = 1; ; attempt++) {
-      const box = await steadyBox(slider);
-      const x = box.x + box.width / 2;
-      const y = box.y + box.height / 2;
-      const under = await page.evaluate(
-        ([px, py]) =>
-          document.elementFromPoint(px, py)?.closest('[data-testid]')?.getAttribute('data-testid'),
-        [x, y],
-      );
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width * 0.75, y, { steps: 5 });
-      await page.mouse.up();
-      const moved = await expect
-        .poll(() => seconds.textContent(), { timeout: 5_000, interval: 50 })
-        .not.toBe('30 秒')
-        .then(
-          () => true,
-          () => false,
-        );
-      if (moved) break;
-      console.warn(
-        `guide-me-home drag ${attempt} changed nothing; under the finger: ${under ?? 'no test id'}`,
-      );
-      if (attempt === 3) throw new Error('the guide-me-home slider never moved');
-    }
+    // a finger drags the thumb from the middle to three quarters
+    const box = await steadyBox(slider);
+    const y = box.y + box.height / 2;
+    await touchSwipe(page, { x: box.x + box.width / 2, y }, { x: box.x + box.width * 0.75, y }, 5);
+    await until(() => seconds.textContent()).not.toBe('30 秒');
     const chosen = Number((await seconds.textContent())?.replace(' 秒', ''));
     expect(chosen).toBeGreaterThan(30);
     await until(() => sim<number>('v.guideMeHome')).toBe(chosen);
     await shot('guide_me_home');
     await back();
     await until(() => page.getByTestId('hub-row-伴我回家').textContent()).toContain(`${chosen} 秒`);
-    await page.getByTestId('hub-row-伴我回家').click();
+    await page.getByTestId('hub-row-伴我回家').tap();
     await until(() => seconds.textContent()).toBe(`${chosen} 秒`);
     await back();
     await back();
   });
 
   it('smart driving: a switch reaches the vehicle, energy recovery and gear speeds read back', async () => {
-    await page.getByRole('button', { name: 'AiDrive智驾' }).click();
+    await page.getByRole('button', { name: 'AiDrive智驾' }).tap();
     const tcs = page.getByTestId('a-plan-row-TCS 牵引力控制-switch');
     await until(() => page.getByTestId('a-plan-row-坡道辅助-switch').getAttribute('aria-checked')).toBe(
       'true',
@@ -177,18 +154,20 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await until(() => tcs.getAttribute('aria-checked')).toBe('false');
     await settled();
     await shot('smart_driving');
-    await tcs.click();
+    await tcs.tap();
     await until(() => sim<number>('v.switches[0] & 0b1_0000')).toBe(0b1_0000);
     await until(() => tcs.getAttribute('aria-checked')).toBe('true');
+    // the mouse wheel: it only brings the page's end into view for the screenshot, where a finger's fling
+    // would stop wherever its speed took it
     await page.mouse.wheel(0, 2000);
     await shot('smart_driving_bottom');
 
-    await page.getByTestId('a-plan-row-能量回收').click();
+    await page.getByTestId('a-plan-row-能量回收').tap();
     await until(() => page.getByTestId('energy-recovery-toggle').getAttribute('data-on')).toBe('true');
     await settled();
     const strength = page.getByTestId('energy-recovery-slider').getByRole('slider');
     const bar = await steadyBox(strength);
-    await page.mouse.click(bar.x + bar.width - 4, bar.y + bar.height / 2);
+    await page.touchscreen.tap(bar.x + bar.width - 4, bar.y + bar.height / 2);
     await until(() => sim<number>('v.recylePower')).toBe(3);
     await until(() =>
       page.getByTestId('energy-recovery-slider').getByRole('slider').getAttribute('aria-valuenow'),
@@ -196,47 +175,47 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await settled();
     await shot('energy_recovery');
     await back();
-    await page.getByTestId('a-plan-row-能量回收').click();
+    await page.getByTestId('a-plan-row-能量回收').tap();
     await until(() =>
       page.getByTestId('energy-recovery-slider').getByRole('slider').getAttribute('aria-valuenow'),
     ).toBe('2');
     await back();
 
-    await page.getByTestId('a-plan-row-自定义档位速度').click();
+    await page.getByTestId('a-plan-row-自定义档位速度').tap();
     const first = page.getByTestId('custom-speed-value-0');
     await until(() => first.textContent()).toBe('25km/h');
     await until(() => page.getByTestId('custom-speed-value-2').textContent()).toBe('45km/h');
     await settled();
     const gear = await steadyBox(page.getByTestId('custom-speed-slider-0'));
-    await page.mouse.click(gear.x + gear.width / 2, gear.y + gear.height / 2);
+    await page.touchscreen.tap(gear.x + gear.width / 2, gear.y + gear.height / 2);
     await until(() => sim<number>('v.gearsAndSpeed[0]')).toBeLessThan(25);
     const chosen = await sim<number>('v.gearsAndSpeed[0]');
     await until(() => first.textContent()).toBe(`${chosen}km/h`);
     expect(await sim<string>("v.gearsAndSpeed.join(',')")).toBe(`${chosen},35,45`);
     await shot('custom_speed');
     await back();
-    await page.getByTestId('a-plan-row-自定义档位速度').click();
+    await page.getByTestId('a-plan-row-自定义档位速度').tap();
     await until(() => first.textContent()).toBe(`${chosen}km/h`);
     await back();
     await back();
   });
 
   it('basic settings and parked shutdown reach the vehicle and read back', async () => {
-    await page.getByRole('button', { name: '更多设置' }).click();
-    await page.getByTestId('hub-row-基础设置').click();
+    await page.getByRole('button', { name: '更多设置' }).tap();
+    await page.getByTestId('hub-row-基础设置').tap();
     const power = page.getByTestId('basics-power-off-slider').getByRole('slider');
     await until(() => power.getAttribute('aria-valuenow')).toBe('1');
     await settled();
     const box = await steadyBox(power);
-    await page.mouse.click(box.x + box.width - 4, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width - 4, box.y + box.height / 2);
     await until(() => sim<number>('v.autoPowerOffSeconds')).toBe(600);
     const arming = page.getByTestId('basics-arming-slider').getByRole('slider');
     const armBox = await steadyBox(arming);
-    await page.mouse.click(armBox.x + 4, armBox.y + armBox.height / 2);
+    await page.touchscreen.tap(armBox.x + 4, armBox.y + armBox.height / 2);
     await until(() => sim<number>('v.autoDefense')).toBe(5);
     await shot('basics_setting');
     await back();
-    await page.getByTestId('hub-row-基础设置').click();
+    await page.getByTestId('hub-row-基础设置').tap();
     await until(() =>
       page.getByTestId('basics-power-off-slider').getByRole('slider').getAttribute('aria-valuenow'),
     ).toBe('2');
@@ -245,15 +224,15 @@ describe('vehicle function pages on the simulated vehicle', () => {
     ).toBe('0');
     await back();
 
-    await page.getByTestId('hub-row-离车自动关机').click();
+    await page.getByTestId('hub-row-离车自动关机').tap();
     const sw = page.getByTestId('auto-shutdown-switch');
     await until(() => sw.getAttribute('aria-checked')).toBe('true');
     await settled();
     await shot('auto_shutdown_parking');
-    await sw.click();
+    await sw.tap();
     await until(() => sim<number>('v.autoShutDownWhenParking')).toBe(0);
     await until(() => sw.getAttribute('aria-checked')).toBe('false');
-    await sw.click();
+    await sw.tap();
     await until(() => sim<number>('v.autoShutDownWhenParking')).toBe(5);
     await back();
     await until(() => page.getByTestId('hub-row-离车自动关机').textContent()).toContain('5 秒');
@@ -261,11 +240,11 @@ describe('vehicle function pages on the simulated vehicle', () => {
   });
 
   it('sets a power-on password, masked until asked, and switches it off', async () => {
-    await page.getByRole('button', { name: '更多设置' }).click();
-    await page.getByTestId('hub-row-密码开机').click();
+    await page.getByRole('button', { name: '更多设置' }).tap();
+    await page.getByTestId('hub-row-密码开机').tap();
     const sw = page.getByTestId('pwd-open-switch');
     await until(() => page.getByTestId('pwd-open-value').textContent()).toBe('未设置');
-    await sw.click();
+    await sw.tap();
     const input = page.getByTestId('set-pwd-input');
     await input.fill('004');
     expect(await page.getByTestId('set-pwd-save').isDisabled()).toBe(true);
@@ -273,15 +252,15 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await settled();
     await shot('set_pwd');
     expect(await input.getAttribute('type')).toBe('password');
-    await page.getByTestId('set-pwd-save').click();
+    await page.getByTestId('set-pwd-save').tap();
     await until(() => sim<string>('JSON.stringify(v.password)')).toBe('{"enabled":true,"value":42}');
     await until(() => page.getByTestId('pwd-open-value').textContent()).toBe('••••');
     await until(() => sw.getAttribute('aria-checked')).toBe('true');
-    await page.getByTestId('pwd-open-show').click();
+    await page.getByTestId('pwd-open-show').tap();
     await until(() => page.getByTestId('pwd-open-value').textContent()).toBe('0042');
     await settled();
     await shot('pwd_open');
-    await sw.click();
+    await sw.tap();
     await until(() => sim<boolean>('v.password.enabled')).toBe(false);
     await until(() => sw.getAttribute('aria-checked')).toBe('false');
     await back();
@@ -298,25 +277,25 @@ describe('vehicle function pages on the simulated vehicle', () => {
         true,
       ),
     );
-    await page.getByRole('button', { name: '更多设置' }).click();
-    await page.getByTestId('hub-row-乘坐感应Pro').click();
+    await page.getByRole('button', { name: '更多设置' }).tap();
+    await page.getByTestId('hub-row-乘坐感应Pro').tap();
     const slider = page.getByTestId('dsr-sensitivity').getByRole('slider');
     await until(() => slider.getAttribute('aria-valuenow')).toBe('1');
     await settled();
     await shot('dsr_setting');
     const box = await steadyBox(slider);
-    await page.mouse.click(box.x + box.width - 4, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width - 4, box.y + box.height / 2);
     await until(() => sim<string>("v.dsrConfig.get(2).join(',')")).toBe('2,20');
-    await page.getByTestId('dsr-row-calibrate').click();
+    await page.getByTestId('dsr-row-calibrate').tap();
     const ride = page.getByTestId('dsr-calibrate-乘坐状态');
     await until(() => ride.textContent()).toContain('重新校准');
     await shot('dsr_calibrate_list');
-    await ride.getByRole('button').click();
+    await ride.getByRole('button').tap();
     await page.getByTestId('dsr-weight').fill('70');
     await settled();
     await shot('dsr_calibrate_detail');
-    await page.getByTestId('dsr-calibrate-start').click();
-    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByTestId('dsr-calibrate-start').tap();
+    await page.getByRole('button', { name: '确定' }).tap();
     await until(() => ride.textContent()).toContain('校准时间：');
     await until(() => page.getByRole('button', { name: '确定' }).count()).toBe(0);
     await settled();
@@ -327,12 +306,12 @@ describe('vehicle function pages on the simulated vehicle', () => {
   });
 
   it('NFC keys: learns a card, names it, and deletes another; the vehicle follows', async () => {
-    await page.getByRole('button', { name: '更多设置' }).click();
-    await page.getByTestId('hub-row-NFC 钥匙管理').click();
+    await page.getByRole('button', { name: '更多设置' }).tap();
+    await page.getByTestId('hub-row-NFC 钥匙管理').tap();
     await until(() => page.getByTestId('nfc-card-name-0').textContent()).toBe('副卡1');
     await settled();
     await shot('nfc_manager');
-    await page.getByTestId('nfc-add').click();
+    await page.getByTestId('nfc-add').tap();
     const name = page.getByTestId('nfc-name-input');
     await name.waitFor();
     await until(() => sim<number>('v.nfcIds.length')).toBe(2);
@@ -340,10 +319,10 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await until(() => name.inputValue()).toBe('公司的门禁卡和车钥匙');
     await settled();
     await shot('nfc_edit_name');
-    await page.getByTestId('nfc-name-save').click();
+    await page.getByTestId('nfc-name-save').tap();
     await until(() => page.getByTestId('nfc-card-name-1').textContent()).toBe('公司的门禁卡和车钥匙');
-    await page.getByTestId('nfc-card-0').getByRole('button', { name: '注销' }).click();
-    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByTestId('nfc-card-0').getByRole('button', { name: '注销' }).tap();
+    await page.getByRole('button', { name: '确定' }).tap();
     await until(() => sim<string>("v.nfcIds.map((n) => n.toString(16)).join(',')")).toBe('1a2b3c4d');
     await until(() => page.getByTestId('nfc-card-name-0').textContent()).toBe('公司的门禁卡和车钥匙');
     await until(() => page.getByRole('button', { name: '确定' }).count()).toBe(0);
@@ -359,20 +338,20 @@ describe('vehicle function pages on the simulated vehicle', () => {
         .__vehicleFunctionsDemo.values;
       v.batteryCounter = { voltage: 72, flow: 22 };
     });
-    await page.getByRole('button', { name: '电池信息' }).click();
+    await page.getByRole('button', { name: '电池信息' }).tap();
     await page.getByTestId('battery-percent').waitFor();
     // the instrument reports whole volts
     await until(() => page.getByTestId('battery-voltage').textContent()).toBe('48V');
     await settled();
     await shot('battery_info');
-    await page.getByTestId('battery-volume-review').click();
+    await page.getByTestId('battery-volume-review').tap();
     await until(() => page.getByTestId('volume-review-flow').textContent()).toBe('额定电容       22Ah');
     await settled();
     await shot('volume_review');
-    await page.getByTestId('volume-review-change').click();
-    await page.getByTestId('picker-confirm').click();
+    await page.getByTestId('volume-review-change').tap();
+    await page.getByTestId('picker-confirm').tap();
     await until(() => page.getByTestId('picker-confirm').count()).toBe(0);
-    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: '确定' }).tap();
     await until(() => sim<number>('v.batteryCounter.flow')).toBe(20);
     await until(() => page.getByTestId('volume-review-flow').textContent()).toBe('额定电容       20Ah');
     await back();
@@ -380,23 +359,23 @@ describe('vehicle function pages on the simulated vehicle', () => {
   });
 
   it('instrument: voltage display, theme and colour reach the vehicle', async () => {
-    await page.getByRole('button', { name: '更多设置' }).click();
-    await page.getByTestId('hub-row-仪表设置').click();
+    await page.getByRole('button', { name: '更多设置' }).tap();
+    await page.getByTestId('hub-row-仪表设置').tap();
     const voltage = page.getByTestId('dashboard-voltage-switch');
     await until(() => voltage.getAttribute('aria-checked')).toBe('true');
-    await voltage.click();
+    await voltage.tap();
     await until(() => sim<number>('v.switches[3] & 1')).toBe(0);
     await settled();
     await shot('dashboard_set');
-    await page.getByTestId('dashboard-theme').click();
-    await page.getByTestId('dashboard-theme-科技').click();
+    await page.getByTestId('dashboard-theme').tap();
+    await page.getByTestId('dashboard-theme-科技').tap();
     await until(() => sim<number>('v.dashboard.theme')).toBe(2);
     await until(() => page.getByText('设置成功').count()).toBe(0);
     await settled();
     await shot('dashboard_theme');
     await back();
-    await page.getByTestId('dashboard-color').click();
-    await page.getByTestId('vehicle-color-蓝').click();
+    await page.getByTestId('dashboard-color').tap();
+    await page.getByTestId('vehicle-color-蓝').tap();
     await until(() => sim<number>('v.dashboard.color')).toBe(3);
     await until(() => page.getByText('设置成功').count()).toBe(0);
     await settled();
@@ -407,19 +386,19 @@ describe('vehicle function pages on the simulated vehicle', () => {
   });
 
   it('ambient light: a theme, then a colour on the wheel, reach the vehicle', async () => {
-    await page.getByRole('button', { name: '更多设置' }).click();
-    await page.getByTestId('hub-row-氛围灯').click();
+    await page.getByRole('button', { name: '更多设置' }).tap();
+    await page.getByTestId('hub-row-氛围灯').tap();
     await until(() => page.getByTestId('rgb-light-switch-row-switch').getAttribute('aria-checked')).toBe(
       'true',
     );
     await settled();
     await toTop();
     await shot('rgb_light');
-    await page.getByTestId('rgb-light-theme-无').click();
+    await page.getByTestId('rgb-light-theme-无').tap();
     await until(() => sim<number>('v.rgbLight[5]')).toBe(0);
     await until(() => page.getByTestId('rgb-light-color').getAttribute('aria-disabled')).toBe('false');
     const wheel = await steadyBox(page.getByTestId('rgb-light-color').locator('canvas').first());
-    await page.mouse.click(wheel.x + wheel.width * 0.2, wheel.y + wheel.height / 2);
+    await page.touchscreen.tap(wheel.x + wheel.width * 0.2, wheel.y + wheel.height / 2);
     await until(() => sim<string>("v.rgbLight.slice(1, 4).join(',')")).not.toBe('255,128,0');
     await until(() => page.getByText('设置失败').count()).toBe(0);
     await page.getByTestId('rgb-light-effect-快闪').scrollIntoViewIfNeeded();
@@ -430,7 +409,7 @@ describe('vehicle function pages on the simulated vehicle', () => {
   });
 
   it('pairing guide: the steps name the instrument read from the vehicle', async () => {
-    await page.getByRole('button', { name: '仪表蓝牙配对' }).click();
+    await page.getByRole('button', { name: '仪表蓝牙配对' }).tap();
     await until(() => page.getByTestId('bt-pair-step').nth(1).textContent()).toContain('TAZU-DASH-D4E5F6');
     // the demonstration plays on its own, over and over
     const demo = page.getByTestId('bt-pair-demo');
@@ -442,28 +421,29 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await shot('bt_pair_guide');
     if (await page.getByTestId('bt-pair-success').count()) {
       await shot('bt_pair_success');
-      await page.getByRole('button', { name: '确定' }).click();
+      await page.getByRole('button', { name: '确定' }).tap();
     } else await back();
     await page.getByTestId('demo-card').waitFor();
   });
 
   it('ride recording and Beidou go through the backend; ride recording needs Beidou on', async () => {
-    await page.getByRole('button', { name: '更多设置' }).click();
+    await page.getByRole('button', { name: '更多设置' }).tap();
     const path = page.getByTestId('hub-row-骑行记录-switch');
     const beidou = page.getByTestId('hub-row-北斗定位-switch');
     await until(() => path.getAttribute('aria-checked')).toBe('true');
-    await beidou.click();
+    await beidou.tap();
     await until(() => beidou.getAttribute('aria-checked')).toBe('false');
     await until(() => page.getByTestId('hub-row-骑行记录').getAttribute('data-enabled')).toBe('false');
     // a greyed switch still tells why
-    await path.click({ force: true });
+    await path.tap({ force: true });
     await until(() => path.getAttribute('aria-checked')).toBe('true');
     expect(await demoDetail('isPath')).toBe(1);
-    await beidou.click();
+    await beidou.tap();
     await until(() => beidou.getAttribute('aria-checked')).toBe('true');
-    await path.click();
+    await path.tap();
     await until(() => path.getAttribute('aria-checked')).toBe('false');
     await until(() => demoDetail('isPath')).toBe(0);
+    // the mouse wheel, for the screenshot of the page's end (see above)
     await page.mouse.wheel(0, 3000);
     await settled();
     await shot('hub_backend_switches');
@@ -472,24 +452,24 @@ describe('vehicle function pages on the simulated vehicle', () => {
   });
 
   it('smart driving opens the radar, controller tuning and the mode chooser; the card shows a renamed mode', async () => {
-    await page.getByRole('button', { name: 'AiDrive智驾' }).click();
-    await page.getByTestId('a-plan-row-辅助驾驶').click();
+    await page.getByRole('button', { name: 'AiDrive智驾' }).tap();
+    await page.getByTestId('a-plan-row-辅助驾驶').tap();
     await page.getByTestId('radar-rcw').waitFor();
     await settled();
     await shot('radar_from_smart_driving');
     await back();
-    await page.getByTestId('a-plan-row-自定义调节').click();
+    await page.getByTestId('a-plan-row-自定义调节').tap();
     await page.getByTestId('controller-tuning').waitFor();
     await settled();
     await toTop();
     await shot('controller_tuning_from_smart_driving');
     await back();
-    await page.getByTestId('a-plan-mode-none').click();
-    await page.getByTestId('mode-rename-queen').click();
+    await page.getByTestId('a-plan-mode-none').tap();
+    await page.getByTestId('mode-rename-queen').tap();
     await page.getByRole('textbox', { name: '模式名称' }).fill('通勤');
-    await page.getByRole('button', { name: '保存' }).click();
+    await page.getByRole('button', { name: '保存' }).tap();
     await until(() => page.getByTestId('mode-card-queen').textContent()).toContain('通勤');
-    await page.getByTestId('mode-card-queen').click();
+    await page.getByTestId('mode-card-queen').tap();
     await until(() => sim<number>('v.dedicatedMode')).toBe(2);
     // the chooser closes itself once the vehicle took the mode
     await until(() => page.getByTestId('a-plan-mode').textContent()).toContain('通勤');
@@ -507,7 +487,7 @@ describe('vehicle function pages on the simulated vehicle', () => {
       ).__vehicleFunctionsDemo.dropLink(),
     );
     await until(() => page.getByTestId('demo-link-state').textContent()).toBe('未连接');
-    await page.getByRole('button', { name: '更多设置' }).click();
+    await page.getByRole('button', { name: '更多设置' }).tap();
     await until(() => page.getByTestId('hub-row-基础设置').getAttribute('data-enabled')).toBe('true');
     await back();
     await until(() => page.getByTestId('demo-link-state').textContent()).toBe('已连接');
@@ -520,18 +500,18 @@ describe('vehicle function pages on the simulated vehicle', () => {
         .locator('[data-testid="function-tile"]')
         .evaluateAll((els) => els.map((e) => e.getAttribute('data-function')));
     expect(await cardOrder()).toEqual(['openSeat', 'senselessUnlock', 'drivingMode', 'moreFunction']);
-    await page.getByTestId('card-tile-moreFunction').click();
+    await page.getByTestId('card-tile-moreFunction').tap();
     await page.getByTestId('control-tile-0').waitFor();
     await settled();
     await shot('arrangement');
-    const from = await steadyBox(page.getByTestId('control-tile-0'));
+    await steadyBox(page.getByTestId('control-tile-0'));
     const to = await steadyBox(page.getByTestId('control-tile-2'));
-    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-    await page.mouse.down();
+    // a hold lifts the tile, the finger carries it
+    const finger = await touchPress(page.getByTestId('control-tile-0'));
     await page.getByTestId('drag-ghost').waitFor();
-    await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
+    await finger.moveTo({ x: to.x + to.width / 2, y: to.y + to.height / 2 });
     await shot('arrangement_dragging');
-    await page.mouse.up();
+    await finger.lift();
     await until(() =>
       page
         .getByTestId('control-strip')
@@ -540,13 +520,12 @@ describe('vehicle function pages on the simulated vehicle', () => {
     ).toEqual(['senselessUnlock', 'drivingMode', 'openSeat']);
     // a more tile dropped on a control tile swaps the two
     await settled();
-    const more = await steadyBox(page.getByTestId('more-tile-0'));
+    await steadyBox(page.getByTestId('more-tile-0'));
     const target = await steadyBox(page.getByTestId('control-tile-1'));
-    await page.mouse.move(more.x + more.width / 2, more.y + more.height / 2);
-    await page.mouse.down();
+    const carried = await touchPress(page.getByTestId('more-tile-0'));
     await page.getByTestId('drag-ghost').waitFor();
-    await page.mouse.move(target.x + target.width / 2, target.y + target.height / 2, { steps: 8 });
-    await page.mouse.up();
+    await carried.moveTo({ x: target.x + target.width / 2, y: target.y + target.height / 2 });
+    await carried.lift();
     await shot('arrangement_swapped');
     await back();
     await until(cardOrder).toEqual(['senselessUnlock', 'nfcKey', 'openSeat', 'moreFunction']);

@@ -58,7 +58,7 @@ describe('the vehicle tab as the home of the app', () => {
       'done',
     );
     await j.shot('00_home_popup_ad');
-    await page.getByTestId('ad-alert-close').click();
+    await page.getByTestId('ad-alert-close').tap();
     await page.getByTestId('ad-alert').waitFor({ state: 'detached' });
     const float = await steadyBox(page.getByTestId('ad-float'));
     expect(float.x + float.width).toBeLessThanOrEqual(390);
@@ -85,8 +85,8 @@ describe('the vehicle tab as the home of the app', () => {
     await page.getByTestId('home-function-area').waitFor();
     // the vehicle's marker is the user's car-marker style, drawn at its size
     const marker = await steadyBox(page.getByTestId('map-marker').first());
-    // 36 × 47 design units on a 390-wide screen
-    expect([Math.round(marker.width), Math.round(marker.height)]).toEqual([37, 48]);
+    // 36 × 47 design units on a 390-wide screen (37.4 × 48.9), drawn at the phone's three pixels a point
+    expect([Math.round(marker.width), Math.round(marker.height)]).toEqual([37, 49]);
     await j.shot('01_home_with_card');
     await page.getByTestId('home-function-area').scrollIntoViewIfNeeded();
     await j.shot('02_home_function_area');
@@ -96,16 +96,16 @@ describe('the vehicle tab as the home of the app', () => {
     expect(await sideways(page)).toBe(false);
 
     // the function introduction: categories on the left, the vehicle's functions on the right
-    await page.locator('[data-testid="home-grid-cell"][data-title="功能介绍"]').click();
+    await page.locator('[data-testid="home-grid-cell"][data-title="功能介绍"]').tap();
     await page.getByTestId('introduce-page').waitFor();
     await until(() => page.getByTestId('introduce-row').count()).toBeGreaterThan(1);
     expect(await page.getByTestId('introduce-tab').first().textContent()).toBe('基础功能');
     await j.shot('02b_function_introduction');
-    await page.getByTestId('introduce-page').getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('introduce-page').getByRole('button', { name: '返回' }).tap();
     await page.getByTestId('introduce-page').waitFor({ state: 'detached' });
 
     // the vehicle name opens the switcher; the second vehicle becomes current and the card follows it
-    await page.getByTestId('home-vehicle-title').click();
+    await page.getByTestId('home-vehicle-title').tap();
     await page.getByTestId('vehicle-choice-page').waitFor();
     await until(() => page.getByTestId('vehicle-choice-item').count()).toBe(2);
     expect(await page.locator('[data-current="true"]').getAttribute('data-vin')).toBe('LTZDEMO0000000001');
@@ -126,7 +126,7 @@ describe('the vehicle tab as the home of the app', () => {
     expect(add.height).toBeGreaterThanOrEqual(44);
     expect(add.y + add.height).toBeLessThanOrEqual(844);
     await j.shot('03_vehicle_switcher');
-    await page.locator('[data-testid="vehicle-choice-item"][data-vin="LTZDEMO0000000002"]').click();
+    await page.locator('[data-testid="vehicle-choice-item"][data-vin="LTZDEMO0000000002"]').tap();
     await page.getByTestId('vehicle-choice-page').waitFor({ state: 'detached' });
     await until(() => home.getAttribute('data-vin')).toBe('LTZDEMO0000000002');
     await until(() => page.getByTestId('home-vehicle-title').textContent()).toContain('通勤小粉');
@@ -170,7 +170,7 @@ describe('the vehicle tab as the home of the app', () => {
     await signInBySms(page, demoNoVehicleAccount.mobile, demoNoVehicleAccount.smsCode);
     // a phone new to the backend is asked for its profile first
     await page.getByTestId('improve-user-info').waitFor();
-    await page.getByTestId('improve-skip').click();
+    await page.getByTestId('improve-skip').tap();
     await page.getByTestId('main-page').waitFor();
     const home = page.getByTestId('home-page');
     await until(() => home.getAttribute('data-body')).toBe('noVehicle');
@@ -183,13 +183,13 @@ describe('the vehicle tab as the home of the app', () => {
     await j.shot('01_no_vehicle');
     expect(await sideways(page)).toBe(false);
     // the assistant asks for its notice first; refusing opens nothing
-    await page.getByTestId('home-ai-assistant').click();
+    await page.getByTestId('home-ai-assistant').tap();
     await page.getByText('服务使用须知', { exact: true }).waitFor();
     await j.shot('01b_ai_notice');
-    await page.getByRole('button', { name: '拒绝' }).click();
+    await page.getByRole('button', { name: '拒绝' }).tap();
     await page.getByText('服务使用须知', { exact: true }).waitFor({ state: 'detached' });
 
-    await page.getByTestId('open-virtual-experience').click();
+    await page.getByTestId('open-virtual-experience').tap();
     await until(() => home.getAttribute('data-body')).toBe('real');
     await page.getByTestId('virtual-position-card').waitFor();
     await page.getByTestId('ride-card').waitFor();
@@ -197,7 +197,7 @@ describe('the vehicle tab as the home of the app', () => {
     expect(await page.getByTestId('home-top-bar').textContent()).toContain('体验模式');
     await j.shot('02_virtual_experience');
     // leaving the experience brings the home without a vehicle back
-    await page.getByTestId('virtual-close').click();
+    await page.getByTestId('virtual-close').tap();
     await until(() => home.getAttribute('data-body')).toBe('noVehicle');
     await j.expectClean();
     await context.close();

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { routeDemoPictures } from './sign_in_flow';
 import { type JourneyBackends, startJourneyBackends } from './support/backends';
-import { animationsDone, brokenImages, steadyBox, watchPage } from './support/journey';
+import { animationsDone, brokenImages, steadyBox, touchSwipe, watchPage } from './support/journey';
 
 const VIN = 'LTZDEMO0000000001';
 const shots = resolve(import.meta.dirname, 'screenshots/vehicle_settings');
@@ -52,7 +52,7 @@ const open = (route: string, args?: Record<string, unknown>) =>
     [route, args] as const,
   );
 const back = async () => {
-  await page.getByTestId('app-bar-back').last().click();
+  await page.getByTestId('app-bar-back').last().tap();
   await animationsDone(page);
 };
 const noSidewaysScroll = () => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
@@ -70,7 +70,7 @@ describe('vehicle settings on the demo vehicle', () => {
     await until(() => page.getByTestId('settings-demo-state').getAttribute('data-ready')).toBe('true');
     await page.getByLabel('手机号').fill(demoAccount.mobile);
     await page.getByLabel('验证码').fill(demoAccount.smsCode);
-    await page.getByRole('button', { name: '登录并打开爱车' }).click();
+    await page.getByRole('button', { name: '登录并打开爱车' }).tap();
     await page.getByTestId('vehicle-card').waitFor();
     await until(() => page.getByTestId('ble-status-pill').getAttribute('data-state')).toBe('connected');
 
@@ -78,7 +78,7 @@ describe('vehicle settings on the demo vehicle', () => {
     // (the lead-acid battery the vehicle lacks is asked until its time runs out)
     await expect.poll(() => sim<number>('d.unitsAsked()'), { timeout: 45_000, interval: 100 }).toBe(7);
     // the hub from the card's picture
-    await page.getByTestId('vehicle-picture-button').click();
+    await page.getByTestId('vehicle-picture-button').tap();
     await page.getByTestId('vehicle-info-v2').waitFor();
     await until(() => page.getByTestId('hub-row-vin').textContent()).toContain(VIN);
     await until(() => page.getByTestId('tpms-card').isVisible()).toBe(true);
@@ -91,17 +91,17 @@ describe('vehicle settings on the demo vehicle', () => {
     await shot('hub');
 
     // the nickname: saved at the backend as typed (spaces kept), shown on the hub and kept in the user's list
-    await page.getByTestId('hub-nick').click();
+    await page.getByTestId('hub-nick').tap();
     await page.getByTestId('vehicle-nick-edit').waitFor();
     await page.getByTestId('nick-input').fill('  小蓝闪电  ');
     await shot('nick_edit');
-    await page.getByTestId('nick-save').click();
+    await page.getByTestId('nick-save').tap();
     await page.getByTestId('vehicle-nick-edit').waitFor({ state: 'detached' });
     await until(async () => (await page.getByTestId('hub-nick').textContent())?.trim()).toBe('小蓝闪电');
     expect(standIn.vehicles.find((v) => v.vinCode === VIN)?.vehicleNick).toBe('  小蓝闪电  ');
 
     // tyre pressure: the vehicle's sensors as its instrument reports them
-    await page.getByTestId('tpms-card').click();
+    await page.getByTestId('tpms-card').tap();
     await page.getByTestId('vehicle-tyrepressure').waitFor();
     await until(() => page.getByTestId('tpms-gauge-前轮').textContent()).toContain('2.5bar');
     await until(() => page.getByTestId('tpms-gauge-后轮').textContent()).toContain('2.3bar');
@@ -109,12 +109,12 @@ describe('vehicle settings on the demo vehicle', () => {
     expect(await page.getByTestId('tpms-vol-后轮').textContent()).toContain('2.9V');
     await shot('tyre_pressure');
     // the sensors in the air, nearest first, on the learning page
-    await page.getByTestId('tpms-learn').click();
+    await page.getByTestId('tpms-learn').tap();
     await page.getByTestId('vehicle-tpms-learn').waitFor();
-    await page.getByTestId('tpms-tab-1').click();
+    await page.getByTestId('tpms-tab-1').tap();
     await page.getByTestId('tpms-device-A1B2C3D4E5F6').waitFor();
     await page.getByTestId('tpms-device-0A1B2C3D4E5F').waitFor();
-    await page.getByTestId('tpms-device-A1B2C3D4E5F6').click();
+    await page.getByTestId('tpms-device-A1B2C3D4E5F6').tap();
     await until(() => page.getByTestId('tpms-selected').textContent()).toBe('A1B2C3D4E5F6');
     expect(await page.getByTestId('tpms-learn-button').isEnabled()).toBe(true);
     await shot('tyre_sensor_learning');
@@ -129,7 +129,7 @@ describe('vehicle settings on the demo vehicle', () => {
     // the automatic lock: both plug-in calls go out, the page follows the record
     await open('vehicle_auto_lock_page');
     await page.getByTestId('vehicle-auto-lock').waitFor();
-    await page.getByTestId('auto-lock-3').click();
+    await page.getByTestId('auto-lock-3').tap();
     await until(() => page.getByTestId('auto-lock-text').textContent()).toBe('离开后3秒，车辆将自动上锁');
     expect(await sim<unknown[]>('d.autoSeeting')).toEqual([
       { commandId: 1, commandParameter: 3 },
@@ -149,7 +149,7 @@ describe('vehicle settings on the demo vehicle', () => {
       page.getByTestId('vehicle-unlock-tazu').getByTestId('app-bar-title').textContent(),
     ).toBe('感应解锁 Pro');
     await shot('sense_free_unlock');
-    await page.getByTestId('unlock-switch-row').getByRole('switch').click();
+    await page.getByTestId('unlock-switch-row').getByRole('switch').tap();
     await until(() => sim<number>('d.values.reaction.on')).toBe(0);
     await until(() => unlockRow.getAttribute('data-on')).toBe('false');
     await back();
@@ -159,16 +159,16 @@ describe('vehicle settings on the demo vehicle', () => {
     await page.getByTestId('radar-index').waitFor();
     await until(() => page.getByTestId('radar-bsd-switch').getAttribute('aria-checked')).toBe('true');
     await shot('radar_index');
-    await page.getByTestId('radar-range-row').click();
+    await page.getByTestId('radar-range-row').tap();
     await page.getByTestId('radar-detect-range').waitFor();
     const tabs = page.getByTestId('range-blind-tabs');
     // the vehicle holds 3 m of its 1 to 5 m: the far tab; the near one sends the minimum
     await until(() => tabs.getAttribute('data-index')).toBe('1');
-    await tabs.getByRole('tab', { name: /适中/ }).click();
+    await tabs.getByRole('tab', { name: /适中/ }).tap();
     await until(() => sim<number>('d.values.radar.zones[2].current')).toBe(1);
     await shot('radar_range');
     await back();
-    await page.getByTestId('radar-range-row').click();
+    await page.getByTestId('radar-range-row').tap();
     await page.getByTestId('radar-detect-range').waitFor();
     await until(() => page.getByTestId('range-blind-tabs').getAttribute('data-index')).toBe('0');
     await shot('radar_range_read_back');
@@ -194,10 +194,12 @@ describe('vehicle settings on the demo vehicle', () => {
     await shot('security');
     await sim('d.values.controlResults.set(0x1d, 1)');
     const track = await steadyBox(sensitivity);
-    await page.mouse.move(track.x + track.width / 2, track.y + track.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(track.x + track.width - 4, track.y + track.height / 2, { steps: 8 });
-    await page.mouse.up();
+    await touchSwipe(
+      page,
+      { x: track.x + track.width / 2, y: track.y + track.height / 2 },
+      { x: track.x + track.width - 4, y: track.y + track.height / 2 },
+      8,
+    );
     await page.getByText('设置失败').first().waitFor();
     await until(() => sensitivity.getAttribute('data-value')).toBe('2');
     expect(await sim<number>('d.values.alarmSensitiveness')).toBe(2);

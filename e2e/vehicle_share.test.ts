@@ -47,7 +47,7 @@ const pluginVehicle = {
 const grantsOf = (vin: string) => standIn.shares.grants.filter((g) => g.vinCode === vin);
 
 async function confirmDialog(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '确定', exact: true }).last().click();
+  await page.getByRole('button', { name: '确定', exact: true }).last().tap();
 }
 
 it('the owner shares the plug-in vehicle with a family member and a shared key, renews the key and withdraws it', {
@@ -58,31 +58,31 @@ it('the owner shares the plug-in vehicle with a family member and a shared key, 
   standIn.accounts.register('13900000002');
   const { page, problems } = await open();
   await until(() => page.getByTestId('share-demo-current').textContent()).toBe('LTZDEMO0000000009');
-  await page.getByRole('button', { name: '连接车辆' }).click();
+  await page.getByRole('button', { name: '连接车辆' }).tap();
   await until(() => page.getByTestId('share-demo-result').textContent()).toBe('蓝牙已连接');
 
-  await page.getByRole('button', { name: '车辆共享' }).click();
+  await page.getByRole('button', { name: '车辆共享' }).tap();
   await settled(page, 'vehicle-share-page');
   await page.getByTestId('family-section').waitFor();
   expect(await page.getByTestId('family-section').textContent()).toContain('家庭账户（0/3）');
   await look(page, 'share_empty');
 
   // a family member without ride records
-  await page.getByTestId('family-section').getByRole('button', { name: '+ 添加成员' }).click();
+  await page.getByTestId('family-section').getByRole('button', { name: '+ 添加成员' }).tap();
   await settled(page, 'add-sharer-page');
   // from the phone's contacts: the number loses its blanks and its +86
-  await page.getByRole('button', { name: '通讯录' }).click();
+  await page.getByRole('button', { name: '通讯录' }).tap();
   await until(() => page.getByLabel('共享人手机号').inputValue()).toBe('13900000001');
   expect(await page.getByLabel('共享人姓名').inputValue()).toBe('王小明');
-  await page.getByTestId('ride-record-switch').click();
+  await page.getByTestId('ride-record-switch').tap();
   await look(page, 'add_family');
-  await page.getByRole('button', { name: '确认' }).click();
+  await page.getByRole('button', { name: '确认' }).tap();
   await page.getByText('确定共享吗？').waitFor();
   await confirmDialog(page);
   await settled(page, 'add-sharer-result-page');
   expect(await page.getByTestId('add-sharer-result-page').textContent()).toContain('家庭账号创建完成');
   await look(page, 'result_family');
-  await page.getByRole('button', { name: '返回', exact: true }).and(page.getByText('返回')).click();
+  await page.getByRole('button', { name: '返回', exact: true }).and(page.getByText('返回')).tap();
   await settled(page, 'vehicle-share-page');
   await until(() => page.getByTestId('family-section').textContent()).toContain('家庭账户（1/3）');
   expect(grantsOf(pluginVehicle.vinCode)[0]).toMatchObject({
@@ -94,14 +94,14 @@ it('the owner shares the plug-in vehicle with a family member and a shared key, 
   await until(() => page.getByTestId('share-demo-keys').textContent()).toBe('车上共享钥匙 1 把');
 
   // a shared key for seven days
-  await page.getByTestId('key-section').getByRole('button', { name: '+ 添加成员' }).click();
+  await page.getByTestId('key-section').getByRole('button', { name: '+ 添加成员' }).tap();
   await settled(page, 'add-sharer-page');
   await page.getByLabel('共享人手机号').fill('13900000002');
   await page.getByLabel('共享人姓名').fill('李小红');
-  await page.getByTestId('validity-row').click();
-  await page.getByRole('button', { name: '7天' }).click();
+  await page.getByTestId('validity-row').tap();
+  await page.getByRole('button', { name: '7天' }).tap();
   await until(() => page.getByTestId('validity-row').textContent()).toContain('7天');
-  await page.getByRole('button', { name: '确认' }).click();
+  await page.getByRole('button', { name: '确认' }).tap();
   await page.getByText('确定共享吗？').waitFor();
   await confirmDialog(page);
   await settled(page, 'add-sharer-result-page');
@@ -109,7 +109,7 @@ it('the owner shares the plug-in vehicle with a family member and a shared key, 
     /该钥匙有效期至：\d{4}-\d{2}-\d{2} \d{2}:\d{2}/,
   );
   await look(page, 'result_key');
-  await page.getByRole('button', { name: '返回', exact: true }).and(page.getByText('返回')).click();
+  await page.getByRole('button', { name: '返回', exact: true }).and(page.getByText('返回')).tap();
   await settled(page, 'vehicle-share-page');
   const keyRow = page.getByTestId('key-section').getByTestId('grant-row');
   await until(() => keyRow.textContent()).toContain('剩余有效期：6天 23小时');
@@ -118,12 +118,12 @@ it('the owner shares the plug-in vehicle with a family member and a shared key, 
   await look(page, 'share_list');
 
   // renewal makes it permanent
-  await keyRow.click();
+  await keyRow.tap();
   await settled(page, 'grant-detail-page');
   await look(page, 'grant_detail');
-  await page.getByRole('button', { name: '修改钥匙有效期' }).click();
-  await page.getByRole('button', { name: '永久' }).click();
-  await page.getByRole('button', { name: '保存' }).click();
+  await page.getByRole('button', { name: '修改钥匙有效期' }).tap();
+  await page.getByRole('button', { name: '永久' }).tap();
+  await page.getByRole('button', { name: '保存' }).tap();
   await settled(page, 'vehicle-share-page');
   await until(() => keyRow.textContent()).toContain('剩余有效期：永久');
   expect(standIn.requestsTo('/veh/userVehicleRelation/updateGrantDate').at(-1)?.body).toMatchObject({
@@ -131,9 +131,9 @@ it('the owner shares the plug-in vehicle with a family member and a shared key, 
   });
 
   // withdrawal: the vehicle drops the key, then the backend the grant
-  await keyRow.click();
+  await keyRow.tap();
   await settled(page, 'grant-detail-page');
-  await page.getByRole('button', { name: '删除共享人' }).click();
+  await page.getByRole('button', { name: '删除共享人' }).tap();
   await page.getByText('删除后，被共享人将无法再操控您的车辆确定删除吗？').waitFor();
   await look(page, 'withdraw_confirm');
   await confirmDialog(page);
@@ -142,26 +142,26 @@ it('the owner shares the plug-in vehicle with a family member and a shared key, 
   await until(() => page.getByTestId('share-demo-keys').textContent()).toBe('车上共享钥匙 1 把');
   expect(grantsOf(pluginVehicle.vinCode).map((g) => g.userMobile)).toEqual(['13900000001']);
 
-  await page.getByRole('button', { name: '查看已失效共享' }).click();
+  await page.getByRole('button', { name: '查看已失效共享' }).tap();
   await settled(page, 'invalid-sharer-page');
   await until(() => page.getByTestId('invalid-sharer').count()).toBe(1);
   expect(await page.getByTestId('invalid-sharer').textContent()).toContain('李小红   13900000002');
   await look(page, 'invalid_list');
-  await page.getByTestId('invalid-sharer-page').getByTestId('app-bar-back').click();
+  await page.getByTestId('invalid-sharer-page').getByTestId('app-bar-back').tap();
   await settled(page, 'vehicle-share-page');
-  await page.getByTestId('vehicle-share-page').getByTestId('app-bar-back').click();
+  await page.getByTestId('vehicle-share-page').getByTestId('app-bar-back').tap();
 
   // the permissions page in add mode: a Bluetooth-only vehicle offers "1" and "4", all switched on
-  await page.getByRole('button', { name: '共享功能' }).click();
+  await page.getByRole('button', { name: '共享功能' }).tap();
   await settled(page, 'share-function-page');
   await until(() => page.getByTestId('share-function-page').getByRole('switch').count()).toBe(2);
   await look(page, 'share_function');
-  await page.getByTestId('share-function-page').getByRole('switch').last().click();
-  await page.getByRole('button', { name: '添加共享人' }).click();
+  await page.getByTestId('share-function-page').getByRole('switch').last().tap();
+  await page.getByRole('button', { name: '添加共享人' }).tap();
   await page.getByText('确定共享吗？').waitFor();
   await confirmDialog(page);
   await page.getByText('添加共享人成功').waitFor();
-  await page.getByRole('button', { name: '以后再说' }).click();
+  await page.getByRole('button', { name: '以后再说' }).tap();
   await page.getByTestId('share-demo-keys').waitFor();
   await until(() => page.getByTestId('share-demo-keys').textContent()).toBe('车上共享钥匙 2 把');
   expect(grantsOf(pluginVehicle.vinCode).at(-1)).toMatchObject({
@@ -194,15 +194,15 @@ it('the home page\'s "车辆共享" opens sharing; a refused grant asks with "�
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
   const share = page.getByTestId('home-strip-row').filter({ hasText: '车辆共享' });
   await share.scrollIntoViewIfNeeded();
-  await share.click();
+  await share.tap();
   await settled(page, 'vehicle-share-page');
   await until(() => page.getByTestId('key-section').textContent()).toContain('共享钥匙（1/3）');
 
-  await page.getByTestId('key-section').getByRole('button', { name: '+ 添加成员' }).click();
+  await page.getByTestId('key-section').getByRole('button', { name: '+ 添加成员' }).tap();
   await settled(page, 'add-sharer-page');
   await page.getByLabel('共享人手机号').fill('13900000001');
   await page.getByLabel('共享人姓名').fill('王小明');
-  await page.getByRole('button', { name: '确认' }).click();
+  await page.getByRole('button', { name: '确认' }).tap();
   await page.getByText('确定共享吗？').waitFor();
   await confirmDialog(page);
   const failed = page.getByTestId('grant-fail-dialog');
@@ -210,7 +210,7 @@ it('the home page\'s "车辆共享" opens sharing; a refused grant asks with "�
   expect(await failed.textContent()).toContain('请先从【家庭账户】或【共享钥匙】用户组中删除该用户');
   expect(await failed.getByRole('button').allTextContents()).toEqual(['确定', '取消']);
   await look(page, 'grant_refused');
-  await failed.getByRole('button', { name: '取消' }).click();
+  await failed.getByRole('button', { name: '取消' }).tap();
   await failed.waitFor({ state: 'detached' });
   expect(await page.getByLabel('共享人手机号').inputValue()).toBe('13900000001');
   expect(grantsOf('LTZDEMO0000000001')).toHaveLength(1);
@@ -236,12 +236,12 @@ it('a family member finds no sharing entry on the home page, and the sharing pag
 
   const { page, problems } = await open();
   await until(() => page.getByTestId('share-demo-current').textContent()).toBe(demoVehicles[1]!.vinCode);
-  await page.getByRole('button', { name: '车辆共享' }).click();
+  await page.getByRole('button', { name: '车辆共享' }).tap();
   await settled(page, 'vehicle-share-page');
   await until(() => page.getByTestId('owner-only').textContent()).toBe('仅车主可管理车辆共享');
   await look(page, 'sharer_refused');
-  await page.getByTestId('vehicle-share-page').getByTestId('app-bar-back').click();
-  await page.getByRole('button', { name: '共享功能' }).click();
+  await page.getByTestId('vehicle-share-page').getByTestId('app-bar-back').tap();
+  await page.getByRole('button', { name: '共享功能' }).tap();
   await settled(page, 'share-function-page');
   await until(() => page.getByTestId('owner-only').count()).toBe(1);
   expect(standIn.requestsTo('/veh/userVehicleRelation/getGrantListByVinCodeV2')).toEqual([]);

@@ -48,16 +48,14 @@ const switchOf = (testId: string) => page.getByTestId(`${testId}-switch`);
 const checked = (testId: string) => switchOf(testId).getAttribute('aria-checked');
 const toast = (text: string) => page.getByText(text, { exact: true }).first().waitFor();
 const back = async () => {
-  await page.getByTestId('app-bar-back').last().click();
+  await page.getByTestId('app-bar-back').last().tap();
 };
-// A settings row drops a tap that comes within 500 ms of its last one, as a user's double tap. Closing a
-// refused chooser and tapping the row again can be that quick on a fast run: the second tap then opens nothing.
-let lastSlotTap = 0;
+// A settings row drops a tap that comes within 500 ms of its last one, as a user's double tap, and says so
+// in `data-busy`: closing a refused chooser and tapping the row again can be that quick on a fast run.
 const tapSlot = async (slot: string) => {
-  const early = lastSlotTap + 600 - Date.now();
-  if (early > 0) await page.waitForTimeout(early);
-  await page.getByTestId(`sound-slot-${slot}`).click();
-  lastSlotTap = Date.now();
+  const row = page.getByTestId(`sound-slot-${slot}`);
+  await until(() => row.getAttribute('data-busy')).toBeNull();
+  await row.tap();
 };
 /** MD5 of a file in the app's documents folder, read back through the file system front. */
 async function storedMd5(path: string): Promise<string> {
@@ -81,25 +79,25 @@ describe('vehicle sounds on the demo vehicle', () => {
     await until(() => page.getByTestId('ble-status-pill').first().getAttribute('data-state')).toBe(
       'connected',
     );
-    await page.getByTestId('home-tab-0').click();
-    await page.locator('[data-testid="home-grid-cell"][data-title="更多设置"]').click();
+    await page.getByTestId('home-tab-0').tap();
+    await page.locator('[data-testid="home-grid-cell"][data-title="更多设置"]').tap();
     await page.getByTestId('vehicle-more-set').waitFor();
-    await page.getByTestId('hub-row-音效设置').click();
+    await page.getByTestId('hub-row-音效设置').tap();
     await page.getByTestId('sound-effect-setting').waitFor();
     await until(() => checked('sound-vehicle')).toBe('true');
     await j.shot('01_settings');
 
     // whole-vehicle sound off: the mute byte 1 (prompts stay on)
-    await switchOf('sound-vehicle').click();
+    await switchOf('sound-vehicle').tap();
     await until(async () => (await vehicleSounds())?.mute).toBe(1);
     await until(() => checked('sound-vehicle')).toBe('false');
     await j.shot('02_vehicle_sound_off');
-    await switchOf('sound-vehicle').click();
+    await switchOf('sound-vehicle').tap();
     await until(async () => (await vehicleSounds())?.mute).toBe(0);
 
     // the vehicle refuses the next mute: the switch turns back and the page says so
     await refuse(0x03, 1);
-    await switchOf('sound-vehicle').click();
+    await switchOf('sound-vehicle').tap();
     await toast('设置失败');
     await until(() => checked('sound-vehicle')).toBe('true');
     expect((await vehicleSounds())?.mute).toBe(0);
@@ -108,7 +106,7 @@ describe('vehicle sounds on the demo vehicle', () => {
 
     // festival sound on: 0x19 keeps style, volume and slots as the vehicle reported them
     const before = (await vehicleSounds())!.soundEffect;
-    await switchOf('sound-egg').click();
+    await switchOf('sound-egg').tap();
     await until(async () => (await vehicleSounds())?.soundEffect[2]).toBe(1);
     expect((await vehicleSounds())?.soundEffect).toEqual([before[0], before[1], 1, before[3], before[4]]);
     // a 4G vehicle reports the switch to the backend once the vehicle took it
@@ -119,19 +117,19 @@ describe('vehicle sounds on the demo vehicle', () => {
   it('records five seconds, clips, names, makes a +5 dB copy and sets it on the Hello slot', {
     timeout: 240_000,
   }, async () => {
-    await page.getByTestId('sound-custom').click();
+    await page.getByTestId('sound-custom').tap();
     await page.getByTestId('sound-self-page').waitFor();
     await page.getByTestId('sound-slot-Hello').waitFor();
     await until(() => page.getByTestId('sound-own-count').textContent()).toContain('0/10');
     await j.shot('04_studio_empty');
 
     // the rules once, then the five-second recording from the microphone
-    await page.getByTestId('sound-add').click();
+    await page.getByTestId('sound-add').tap();
     await page.getByTestId('sound-rules').waitFor();
     await j.shot('05_rules');
-    await page.getByTestId('sound-rule-agree').click();
-    await page.getByTestId('sound-source-录音').click();
-    await page.getByTestId('sound-record-start').click();
+    await page.getByTestId('sound-rule-agree').tap();
+    await page.getByTestId('sound-source-录音').tap();
+    await page.getByTestId('sound-record-start').tap();
     await until(() => page.getByTestId('sound-record-countdown').textContent()).toBe('00:03');
     await j.shot('06_recording');
     // the clip step: the window shows the whole five seconds
@@ -141,23 +139,23 @@ describe('vehicle sounds on the demo vehicle', () => {
       /^00:00\.0 \/ 00:0[45]\.\d$/,
     );
     await j.shot('07_clip');
-    await page.getByTestId('sound-clip-next').click();
+    await page.getByTestId('sound-clip-next').tap();
     await page.getByTestId('sound-name').waitFor();
     await page.getByTestId('sound-name').fill('我的开场');
     await j.shot('08_name');
-    await page.getByTestId('sound-save').click();
+    await page.getByTestId('sound-save').tap();
     await toast('保存成功了，去设置吧');
     await page.getByTestId('sound-own-我的开场').waitFor();
     await until(() => page.getByTestId('sound-own-count').textContent()).toContain('1/10');
 
     // a louder copy under a new name; the first stays as it was
-    await page.getByTestId('sound-volume-我的开场').click();
+    await page.getByTestId('sound-volume-我的开场').tap();
     await page.getByTestId('volume-slider').fill('5');
     await until(() => page.getByTestId('volume-value').textContent()).toBe('+5');
     await j.shot('09_volume');
-    await page.getByTestId('volume-copy').click();
+    await page.getByTestId('volume-copy').tap();
     await page.getByTestId('volume-name').fill('我的开场大声');
-    await page.getByTestId('volume-save').click();
+    await page.getByTestId('volume-save').tap();
     await page.getByTestId('sound-own-我的开场大声').waitFor();
     await until(() => page.getByTestId('sound-own-count').textContent()).toContain('2/10');
     await j.shot('10_studio_two');
@@ -166,10 +164,10 @@ describe('vehicle sounds on the demo vehicle', () => {
     await tapSlot('Hello');
     await page.getByTestId('self-sound-choose').waitFor();
     const row = page.locator('[data-testid^="sound-row-"]', { hasText: '我的开场大声' });
-    await row.click();
+    await row.tap();
     await until(() => row.getAttribute('data-selected')).toBe('true');
     await j.shot('11_chooser');
-    await page.getByTestId('sound-set-now').click();
+    await page.getByTestId('sound-set-now').tap();
     await page.getByTestId('sound-transfer').waitFor();
     await until(async () =>
       Number((await page.getByTestId('sound-transfer-progress').textContent())?.replace('%', '')),
@@ -210,37 +208,13 @@ describe('vehicle sounds on the demo vehicle', () => {
     voiceStateOf(standIn).refuseList = undefined;
 
     const row = page.locator('[data-testid^="sound-row-"]', { hasText: '晨曦启程' });
-    const chooser = page.getByTestId('self-sound-choose');
-    const openChooser = async () => {
-      await tapSlot('On');
-      await chooser.waitFor();
-      // the chooser asks the vehicle for its sound information before it lists the catalogue: slow on a busy machine
-      await until(
-        async () => ((await row.count()) > 0 ? 'listed' : (await chooser.count()) === 0 ? 'closed' : ''),
-        60_000,
-      ).toMatch(/^(listed|closed)$/);
-      return (await row.count()) > 0;
-    };
-    // In a loaded CI run the chooser once closed right after it opened, with no step here tapping its back
-    // arrow. The chooser also closes itself when the vehicle's sound information does not come or the link
-    // counts as down, each with its toast: the warning names what the page said. Then open it again.
-    if (!(await openChooser())) {
-      const said = (
-        await Promise.all(
-          ['无法获取音效信息', '未连接到车辆蓝牙，无法设置音效', '蓝牙未连接，请连接蓝牙后使用'].map(
-            async (t) => ((await page.getByText(t).count()) > 0 ? t : ''),
-          ),
-        )
-      ).filter(Boolean);
-      console.warn(
-        `vehicle sounds journey: the chooser closed before its catalogue (page said: ${said.join(', ') || 'nothing'}); opening it again`,
-      );
-      await animationsDone(page);
-      expect(await openChooser()).toBe(true);
-    }
-    await row.click();
+    await tapSlot('On');
+    await page.getByTestId('self-sound-choose').waitFor();
+    // the chooser asks the vehicle for its sound information before it lists the catalogue: slow on a busy machine
+    await row.waitFor({ timeout: 60_000 });
+    await row.tap();
     await j.shot('16_catalogue');
-    await page.getByTestId('sound-set-now').click();
+    await page.getByTestId('sound-set-now').tap();
     await until(() => page.getByTestId('sound-transfer').getAttribute('data-state'), 60_000).toBe('success');
     const catalogue = (await import('@tazu/backend_stand_in')).demoVoices.find((v) => v.id === 101)!;
     await until(async () => (await vehicleSounds())?.slots.Audio1?.md5).toBe(catalogue.md5);

@@ -36,11 +36,11 @@ describe('function support example page in Chromium', () => {
   });
 
   it('a family member sees the seat lock but may not share; the owner may share', async () => {
-    await page.getByRole('button', { name: '切换为家庭用户的车' }).click();
+    await page.getByRole('button', { name: '切换为家庭用户的车' }).tap();
     await until(() => page.getByTestId('role').textContent()).toBe('家庭用户');
     await until(() => support('seatLock')).toBe('功能支持: 支持');
     expect(await support('share')).toBe('功能支持: 不支持');
-    await page.getByRole('button', { name: '切换为车主的车' }).click();
+    await page.getByRole('button', { name: '切换为车主的车' }).tap();
     await until(() => page.getByTestId('role').textContent()).toBe('车主');
     await until(() => support('share')).toBe('功能支持: 支持');
     await journey.shot('owner');

@@ -30,10 +30,10 @@ async function openTermsPage(
   const journey = await openJourney(context, name);
   const { page } = journey;
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
-  await page.getByTestId('home-tab-4').click();
-  await page.getByTestId('me-row-settings').click();
-  await page.getByTestId('set-row-about').click();
-  await page.getByTestId('about-row-2').click();
+  await page.getByTestId('home-tab-4').tap();
+  await page.getByTestId('me-row-settings').tap();
+  await page.getByTestId('set-row-about').tap();
+  await page.getByTestId('about-row-2').tap();
   const web = page.getByTestId('webview-page');
   await web.waitFor();
   return { ...journey, context, web, frame: page.frameLocator('[data-testid="web-frame"]') };
@@ -48,49 +48,49 @@ it('a maker page uses location, storage, share and navigation; a foreign page is
   await until(() => web.getByTestId('web-title').textContent()).toBe('桥接演示');
   await until(() => web.getByTestId('web-progress').getAttribute('data-progress')).toBe('1');
 
-  await frame.locator('#token').click();
+  await frame.locator('#token').tap();
   await until(text(frame, 'token-out')).toBe('令牌: 已获得');
-  await frame.locator('#save').click();
+  await frame.locator('#save').tap();
   await until(text(frame, 'store-out')).toBe('存储: ["车铃",2]');
-  await frame.locator('#loc').click();
+  await frame.locator('#loc').tap();
   await until(text(frame, 'loc-out')).toMatch(/^定位: \d/);
 
   // the page's own menu calls back into it
-  await frame.locator('#menu').click();
-  await web.getByTestId('web-menu-0').click();
+  await frame.locator('#menu').tap();
+  await web.getByTestId('web-menu-0').tap();
   await until(text(frame, 'menu-out')).toBe('菜单: 规则');
   await shot('01_maker_page');
 
   // the AR activity's share: the poster card, full screen, closed only by its own button
-  await frame.locator('#share').click();
+  await frame.locator('#share').tap();
   await page.getByTestId('ar-share-view').waitFor();
   await until(() => page.getByTestId('ar-share-poster').getAttribute('data-state')).toBe('done');
   await shot('02_ar_share');
-  await page.getByTestId('ar-share-close').click();
+  await page.getByTestId('ar-share-close').tap();
   await page.getByTestId('ar-share-view').waitFor({ state: 'detached' });
 
   // navigatorTo opens an allow-listed app page above the web page
-  await frame.locator('#nav').click();
+  await frame.locator('#nav').tap();
   await page.getByTestId('about-page').last().waitFor();
   await until(() => page.getByTestId('about-page').count()).toBe(2);
-  await page.getByTestId('about-page').last().getByTestId('app-bar-back').click();
+  await page.getByTestId('about-page').last().getByTestId('app-bar-back').tap();
   await until(() => page.getByTestId('about-page').count()).toBe(1);
 
   // a foreign page in the same frame gets no token and no position
-  await frame.locator('#foreign').click();
+  await frame.locator('#foreign').tap();
   await until(() => web.getByTestId('web-title').textContent()).toBe('外部页面');
   // the maker page's menu does not stay over another site's page
   await until(() => web.getByTestId('web-menu-0').count()).toBe(0);
-  await frame.locator('#token').click();
+  await frame.locator('#token').tap();
   await until(text(frame, 'token-out')).toBe('令牌: (空)');
-  await frame.locator('#loc').click();
+  await frame.locator('#loc').tap();
   await until(text(frame, 'loc-out')).toBe('定位: 无应答');
   await shot('03_foreign_refused');
 
   // back steps through the web history first, then closes the page
-  await web.getByTestId('app-bar-back').click();
+  await web.getByTestId('app-bar-back').tap();
   await until(() => web.getByTestId('web-title').textContent()).toBe('桥接演示');
-  await web.getByTestId('app-bar-back').click();
+  await web.getByTestId('app-bar-back').tap();
   await web.waitFor({ state: 'detached' });
   await page.getByTestId('about-page').waitFor();
   await expectClean();
@@ -117,7 +117,7 @@ it('a maker page that cannot be reached says so and loads on retry', async () =>
   problems.splice(0, problems.length, ...problems.filter((p) => !refused.includes(p)));
 
   refuse = false;
-  await web.getByTestId('web-retry').click();
+  await web.getByTestId('web-retry').tap();
   await web.getByTestId('web-error').waitFor({ state: 'detached' });
   await frame.locator('#loc').waitFor();
   await until(() => web.getByTestId('web-title').textContent()).toBe('桥接演示');
@@ -138,10 +138,10 @@ it('WeChat Pay: the pay page is loaded once more for its Referer; without WeChat
         await route.fulfill({ response: await route.fetch({ url: `${file.standIn.url}${demo}` }) });
       }),
   });
-  await frame.locator('#pay').click();
+  await frame.locator('#pay').tap();
   await until(() => web.getByTestId('web-title').textContent()).toBe('微信支付');
   await until(() => payLoads.length).toBe(2);
-  await frame.locator('#wx').click();
+  await frame.locator('#wx').tap();
   await until(() => page.getByTestId('easy-toast').textContent()).toContain('请安装微信客户端');
   await shot('01_no_wechat');
   // the back step leaves the pay page for the shop page that opened it

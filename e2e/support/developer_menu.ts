@@ -5,14 +5,14 @@ import type { Page } from 'playwright-core';
  * runs on the settings page on the way.
  */
 export async function openDemoPage(page: Page, onSettings?: () => Promise<void>) {
-  await page.getByTestId('home-tab-4').click();
-  await page.getByTestId('me-row-settings').click();
+  await page.getByTestId('home-tab-4').tap();
+  await page.getByTestId('me-row-settings').tap();
   await page.getByTestId('set-page').waitFor();
   await onSettings?.();
-  await page.getByTestId('set-row-log').click();
+  await page.getByTestId('set-row-log').tap();
   const menu = page.getByTestId('debug-tool-page');
   await menu.waitFor();
-  await menu.getByText('传送门').click();
+  await menu.getByText('传送门').tap();
   const demo = page.getByTestId('river-pod-demo-page');
   await demo.waitFor();
   return demo;
@@ -25,4 +25,4 @@ export const back = (page: Page) =>
       '[data-testid="easy-app-bar-back"]:visible, [data-testid="app-bar-back"]:visible, [data-testid="debug-tool-back"]:visible',
     )
     .last()
-    .click();
+    .tap();

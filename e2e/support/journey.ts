@@ -7,13 +7,14 @@ import {
   startAiStandIn,
   startMemberStandIn,
 } from '@tazu/backend_stand_in';
-import type { Browser, BrowserContext, Locator, Page, Response } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page, Response } from 'playwright-core';
 import { expect } from 'vitest';
+import { phoneContext } from './chromium';
 import { routeBoxSockets } from './cloud_sockets';
 import { journeyMapHosts } from './map_hosts';
 
-/** The phone screen every journey is judged on. */
-export const phoneViewport = { width: 390, height: 844 } as const;
+/** The phone screen every journey is judged on (the whole phone is `phoneContext`). */
+export const phoneViewport = phoneContext.viewport;
 
 const screenshotRoot = resolve(import.meta.dirname, '../screenshots');
 const imagePath = /\.(png|jpe?g|gif|webp|avif|svg|ico)(\?|#|$)/i;
@@ -127,15 +128,16 @@ export async function steadyBox(
   }
 }
 
-/**
- * Opens a fresh page that records problems from the first request on; `name` is the folder of its
- * screenshots. A page of a browser gets the phone screen; one of a context keeps the context's screen.
- */
 /** The pages of open journeys, their screenshot folders and last 5,000 console lines: a failed test leaves both. */
 export const openPages = new Map<Page, { folder: string; recent: string[] }>();
 
+/**
+ * Opens a fresh page that records problems from the first request on; `name` is the folder of its
+ * screenshots. A page of a browser is a phone (the journeys' browser makes every context one); one of a
+ * context keeps the context's options.
+ */
 export async function openJourney(from: Browser | BrowserContext, name: string): Promise<Journey> {
-  const page = 'newContext' in from ? await from.newPage({ viewport: phoneViewport }) : await from.newPage();
+  const page = await from.newPage();
   const problems = watchPage(page);
   const folder = resolve(screenshotRoot, name);
   mkdirSync(folder, { recursive: true });
@@ -162,30 +164,140 @@ export async function openJourney(from: Browser | BrowserContext, name: string):
   };
 }
 
+type Point = { x: number; y: number };
+type TouchPoint = Point & { id: number };
+
+// one DevTools session per page: the browser keeps the fingers that are down per session, so a move or a
+// lift sent on another session than the touch that started it belongs to no gesture
+const touchSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+// The browser reads a finger's speed from its events' times. Sent back to back they are a fling of thousands
+// of pixels a second, and a touch while a fling runs only stops it: its tap makes no click, as on a phone
+// (the back arrow tapped right after a slider drag did nothing). So the events carry a finger's times: a move
+// a frame after the last, and a finger that rests on its last point before it lifts, which starts no fling.
+const frameMs = 16;
+/** Longer than the browser's wait after the last move before it takes the finger as stopped. */
+const restBeforeLiftMs = 100;
+const fingerClocks = new WeakMap<Page, number>();
+
+/** The time of a page's next touch event (seconds since the epoch): `gapMs` after its last one at least. */
+function fingerTime(page: Page, gapMs: number): number {
+  const at = Math.max(Date.now(), (fingerClocks.get(page) ?? 0) + gapMs);
+  fingerClocks.set(page, at);
+  return at / 1000;
+}
+
+/** Sends one touch event of the DevTools protocol: the browser takes it as a finger's, gestures and all. */
+async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', points: TouchPoint[]) {
+  let session = touchSessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    touchSessions.set(page, session);
+  }
+  await (await session).send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: points.map((p) => ({ x: Math.round(p.x), y: Math.round(p.y), id: p.id })),
+    timestamp: fingerTime(page, type === 'touchEnd' ? restBeforeLiftMs : frameMs),
+  });
+}
+
+async function centreOf(locator: Locator): Promise<Point> {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${String(locator)} is not on the screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The point `t` of the way from `a` to `b`. */
+const between = (a: Point, b: Point, t: number): Point => ({
+  x: a.x + (b.x - a.x) * t,
+  y: a.y + (b.y - a.y) * t,
+});
+
 /**
- * A finger drag from one point to another with real touch input (the page's context needs `hasTouch`):
- * the browser decides, as on a phone, whether the page or its own scrolling gets the gesture.
+ * A finger drag from one point to another with real touch input, left down until `release`: the browser
+ * decides, as on a phone, whether the page or its own scrolling gets the gesture.
  */
 export async function touchDrag(
   page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
+  from: Point,
+  to: Point,
   steps = 10,
 ): Promise<{ release(): Promise<void> }> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y), id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, y) });
+  await touch(page, 'touchStart', [{ ...from, id: 1 }]);
+  for (let i = 1; i <= steps; i++)
+    await touch(page, 'touchMove', [{ ...between(from, to, i / steps), id: 1 }]);
+  return { release: () => touch(page, 'touchEnd', []) };
+}
+
+/** A finger put down at one point, moved to another and lifted there once it stopped: a swipe without a fling. */
+export async function touchSwipe(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
+  const drag = await touchDrag(page, from, to, steps);
+  await drag.release();
+}
+
+/**
+ * A finger held still on the middle of `target` until `until` shows (what the hold opens), then lifted:
+ * whatever the lift sets off (the browser's click after a press among it) reaches the page as on a phone.
+ */
+export async function touchHold(target: Locator, until: Locator): Promise<void> {
+  const finger = await touchPress(target);
+  try {
+    await until.waitFor({ state: 'visible' });
+  } finally {
+    await finger.lift();
   }
+}
+
+/**
+ * A finger put down on the middle of `target` and left there: the journey waits for what the press does,
+ * moves it (a drag after a hold) and lifts it; the lift waits until the page handled what it set off.
+ */
+export async function touchPress(target: Locator): Promise<{
+  moveTo(to: Point, steps?: number): Promise<void>;
+  lift(): Promise<void>;
+}> {
+  const page = target.page();
+  let at = await centreOf(target);
+  await touch(page, 'touchStart', [{ ...at, id: 1 }]);
   return {
-    async release() {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
+    async moveTo(to, steps = 8) {
+      const from = at;
+      for (let i = 1; i <= steps; i++)
+        await touch(page, 'touchMove', [{ ...between(from, to, i / steps), id: 1 }]);
+      at = to;
+    },
+    async lift() {
+      await touch(page, 'touchEnd', []);
+      await inputHandled(page);
     },
   };
+}
+
+/**
+ * Resolves once the page drew two frames: the events a lift sets off (the browser's click among them)
+ * are handled before a frame is drawn, so what a step checks next already shows their outcome.
+ */
+function inputHandled(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(true)))),
+  );
+}
+
+/**
+ * Two fingers on the middle of `target`, `from` pixels apart side by side, moved to `to` apart and lifted:
+ * a pinch (apart: bigger; together: smaller).
+ */
+export async function touchPinch(target: Locator, from: number, to: number, steps = 10): Promise<void> {
+  const page = target.page();
+  const c = await centreOf(target);
+  const fingers = (gap: number): TouchPoint[] => [
+    { x: c.x - gap / 2, y: c.y, id: 1 },
+    { x: c.x + gap / 2, y: c.y, id: 2 },
+  ];
+  await touch(page, 'touchStart', fingers(from));
+  for (let i = 1; i <= steps; i++) await touch(page, 'touchMove', fingers(from + ((to - from) * i) / steps));
+  await touch(page, 'touchEnd', []);
 }
 
 /** The maker's hosts of the built app, by the stand-in that answers them in a journey. */

@@ -81,6 +81,68 @@ describe('EasyButton tap throttle', () => {
   });
 });
 
+describe('EasyButton busy with the work a tap started', () => {
+  /** A tap's work that settles when the test says. */
+  function work() {
+    let settle: (ok: boolean) => void = () => undefined;
+    const tap = vi.fn(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          settle = (ok) => (ok ? resolve() : reject(new Error('refused')));
+        }),
+    );
+    return { tap, settle: (ok: boolean) => act(async () => settle(ok)) };
+  }
+  const tapAfter = (ms: number) => {
+    act(() => vi.advanceTimersByTime(ms));
+    fireEvent.click(screen.getByTestId('b'));
+  };
+
+  it.each([
+    ['answered', true],
+    ['refused', false],
+  ])('drops every tap until the work is %s, and a tap just after it too', async (_n, ok) => {
+    const w = work();
+    render(<EasyButton text="按" onTap={w.tap} testId="b" />);
+    fireEvent.click(screen.getByTestId('b'));
+    expect(screen.getByTestId('b').getAttribute('data-busy')).toBe('true');
+    // taps long after the throttle's window, while the backend has not answered
+    for (const gap of [150, 500, 2000]) tapAfter(gap);
+    expect(w.tap).toHaveBeenCalledOnce();
+    await w.settle(ok);
+    // the double tap's twin, right after the answer: still busy for the throttle's length
+    tapAfter(50);
+    expect(w.tap).toHaveBeenCalledOnce();
+    expect(screen.getByTestId('b').getAttribute('data-busy')).toBe('true');
+    act(() => vi.advanceTimersByTime(50));
+    expect(screen.getByTestId('b').getAttribute('data-busy')).toBeNull();
+    tapAfter(0);
+    expect(w.tap).toHaveBeenCalledTimes(2);
+  });
+
+  it('two taps in one go before the page draws again start the work once', () => {
+    const w = work();
+    render(<EasyButton text="按" onTap={w.tap} testId="b" throttleDuration={0} />);
+    const b = screen.getByTestId('b');
+    b.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    b.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(w.tap).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [50, 0],
+    [100, 1],
+  ])('busy by its owner: taps are dropped; %i ms after it ended the tap runs %i time(s)', (gap, runs) => {
+    const onTap = vi.fn();
+    const { rerender } = render(<EasyButton text="按" onTap={onTap} busy testId="b" />);
+    tapAfter(500);
+    expect(onTap).not.toHaveBeenCalled();
+    rerender(<EasyButton text="按" onTap={onTap} busy={false} testId="b" />);
+    tapAfter(gap);
+    expect(onTap).toHaveBeenCalledTimes(runs);
+  });
+});
+
 describe('EasyButtonConfig', () => {
   it('gradient without arguments: dark box, pressed grey, disabled light grey, white text', () => {
     const c = EasyButtonConfig.gradient();

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { decorationCss } from '../core/decoration';
 import { type Insets, insetsCss } from '../core/insets';
 import { w } from '../core/screen_util';
@@ -59,7 +59,13 @@ function sizeCss(o: Pick<EasyButtonProps, 'constraints' | 'width' | 'height' | '
 
 export interface EasyButtonProps {
   config?: EasyButtonConfig;
-  onTap?: () => void;
+  /**
+   * The tap. One that hands back a promise (backend work) keeps the button busy until it settles: taps
+   * meanwhile are dropped.
+   */
+  onTap?: () => unknown;
+  /** Work the button started and that runs elsewhere (a page's store): taps are dropped while it runs. */
+  busy?: boolean;
   isEnable?: boolean;
   text?: string;
   child?: ReactNode;
@@ -82,6 +88,9 @@ export interface EasyButtonProps {
   /** The name read out for a button that shows only a picture. */
   ariaLabel?: string;
   style?: CSSProperties;
+  className?: string;
+  /** More `data-` attributes, by name without the prefix (what the button shows, for its page's checks). */
+  data?: Record<string, string>;
 }
 
 /** The kit's button: look from its config, taps throttled per button. */
@@ -108,6 +117,30 @@ export function EasyButton(props: EasyButtonProps) {
   const [pressed, setPressed] = useState(false);
   const throttle = useRef(new TapThrottle(throttleDuration));
   throttle.current.durationMs = throttleDuration;
+  // the button's own busy state: from a tap until its work (or the owner's) ended, and the throttle's
+  // length after that, so the second tap of a double tap, also one that comes just after the answer (on a
+  // button that may now mean something else), is dropped; `data-busy` says when it takes taps again
+  const [working, setWorking] = useState(false);
+  const [cooling, setCooling] = useState(false);
+  const coolTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const active = working || props.busy === true;
+  const busy = active || cooling;
+  const wasActive = useRef(active);
+  const inFlight = useRef(false);
+  // the throttle decides (by the clock); the timer only says so in `data-busy`
+  const coolDown = () => {
+    clearTimeout(coolTimer.current);
+    setCooling(true);
+    coolTimer.current = setTimeout(() => setCooling(false), throttle.current.durationMs);
+  };
+  useEffect(() => () => clearTimeout(coolTimer.current), []);
+  useEffect(() => {
+    const ended = wasActive.current && !active;
+    wasActive.current = active;
+    if (!ended) return;
+    throttle.current.restart();
+    coolDown();
+  });
   const enabled = isEnable && onTap !== undefined;
   const live = isEnable || tapWhenDisabled;
   const state = { pressed, enabled };
@@ -154,18 +187,34 @@ export function EasyButton(props: EasyButtonProps) {
     <div
       role="button"
       tabIndex={0}
+      className={props.className}
       aria-label={ariaLabel}
+      {...Object.fromEntries(Object.entries(props.data ?? {}).map(([k, v]) => [`data-${k}`, v]))}
       data-testid={testId}
       data-enabled={enabled ? 'true' : 'false'}
       data-pressed={pressed ? 'true' : 'false'}
+      data-busy={busy ? 'true' : undefined}
+      aria-busy={busy || undefined}
       onPointerDown={() => live && setPressed(true)}
       onPointerUp={() => live && setPressed(false)}
       onPointerCancel={() => live && setPressed(false)}
       onPointerLeave={() => pressed && setPressed(false)}
       onClick={() => {
-        if (!live) return;
+        if (!live || props.busy === true || inFlight.current) return;
         if (!throttle.current.accept()) return;
-        onTap?.();
+        const work = onTap?.();
+        if (!(work instanceof Promise)) {
+          coolDown();
+          return;
+        }
+        // set before the next event can come: a second tap in the same frame finds the button busy
+        inFlight.current = true;
+        setWorking(true);
+        const done = () => {
+          inFlight.current = false;
+          setWorking(false);
+        };
+        work.then(done, done);
       }}
       style={{
         display: 'flex',
@@ -187,13 +236,13 @@ export function EasyButton(props: EasyButtonProps) {
   );
 }
 
-EasyButton.gradient = (onTap: (() => void) | undefined, o: Omit<EasyButtonProps, 'onTap'> = {}) => (
+EasyButton.gradient = (onTap: EasyButtonProps['onTap'], o: Omit<EasyButtonProps, 'onTap'> = {}) => (
   <EasyButton alignment="center" {...o} config={o.config ?? EasyButtonConfig.gradient()} onTap={onTap} />
 );
 
 EasyButton.text = (
   text: string,
-  onTap: (() => void) | undefined,
+  onTap: EasyButtonProps['onTap'],
   o: Omit<EasyButtonProps, 'onTap' | 'text'> = {},
 ) => <EasyButton alignment="center" {...o} text={text} onTap={onTap} />;
 

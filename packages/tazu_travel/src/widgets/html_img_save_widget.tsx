@@ -2,8 +2,13 @@ import { type TextStyle, textStyleCss } from '@tazu/easy_ui';
 import { useMemo, useRef } from 'react';
 import { outsideHtmlBox, sanitiseOutsideHtml } from '../utility/outside_html';
 import { SaveImageUtil } from './image_picker/save_image_util';
+import { useLongPress } from './long_press';
 
-export const longPressMs = 500;
+/** The address of a picture the markup lets the user save, or null for anything else. */
+function savableSrc(target: EventTarget): string | null {
+  const el = target as HTMLElement;
+  return el.tagName === 'IMG' && el.dataset.savable === 'true' ? el.getAttribute('src') : null;
+}
 
 const handlerAttribute = /\s+on[a-z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+)/gi;
 /** The markup with handler attributes taken out of its tags; text between tags stays as it is. */
@@ -51,7 +56,14 @@ export function HtmlImgSaveWidget({
 }) {
   const markup = useMemo(() => sanitiseHtml(html, showImages), [html, showImages]);
   const preview = useMemo(() => (maxLines ? firstTextOf(markup) : null), [markup, maxLines]);
-  const press = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const pressed = useRef<string | null>(null);
+  const press = useLongPress(() => {
+    const src = pressed.current;
+    if (src === null) return;
+    void SaveImageUtil.showSaveImageDialog().then((ok) => {
+      if (ok) void SaveImageUtil.saveNetworkImage(src);
+    });
+  });
   const clamp = maxLines
     ? {
         display: '-webkit-box',
@@ -76,19 +88,18 @@ export function HtmlImgSaveWidget({
     <div
       data-testid="html-img-save"
       style={{ ...outsideHtmlBox, ...textStyleCss(style), ...clamp }}
+      // only a savable picture of the markup takes a long press; its text and links stay as they are
       onPointerDown={(e) => {
-        const target = e.target as HTMLElement;
-        if (target.tagName !== 'IMG' || target.dataset.savable !== 'true') return;
-        const src = target.getAttribute('src');
-        clearTimeout(press.current);
-        press.current = setTimeout(() => {
-          void SaveImageUtil.showSaveImageDialog().then((ok) => {
-            if (ok) void SaveImageUtil.saveNetworkImage(src);
-          });
-        }, longPressMs);
+        pressed.current = savableSrc(e.target);
+        if (pressed.current !== null) press.onPointerDown(e);
       }}
-      onPointerUp={() => clearTimeout(press.current)}
-      onPointerLeave={() => clearTimeout(press.current)}
+      onPointerMove={press.onPointerMove}
+      onPointerUp={press.onPointerUp}
+      onPointerCancel={press.onPointerCancel}
+      onContextMenu={(e) => {
+        pressed.current = savableSrc(e.target);
+        if (pressed.current !== null) press.onContextMenu(e);
+      }}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: the markup is sanitised by DOMPurify above
       dangerouslySetInnerHTML={{ __html: markup }}
     />

@@ -1,13 +1,42 @@
 import { type PointerEvent, type MouseEvent as ReactMouseEvent, useEffect, useRef } from 'react';
-import { longPressMs } from './html_img_save_widget';
 
+/** How long a finger rests before it counts as a long press. */
+export const longPressMs = 500;
 /** A finger that moves further than this is scrolling or swiping, not pressing. */
 const slop = 10;
 
+let endSwallow: (() => void) | undefined;
+
+/**
+ * The click a lift makes after a long press lands where the finger is, which by then is often on what the
+ * press opened (a sheet's barrier) rather than on the pressed element: it is swallowed at the window, once.
+ * A new press or a key ends the swallowing, so a hold that made no click (a right click, the browser's own
+ * long press) never eats the next real tap; so does the end of the pressed element.
+ */
+function swallowClickOfThisPress(): () => void {
+  endSwallow?.();
+  const onClick = (e: MouseEvent) => {
+    e.stopPropagation();
+    e.preventDefault();
+    end();
+  };
+  const end = () => {
+    window.removeEventListener('click', onClick, true);
+    window.removeEventListener('pointerdown', end, true);
+    window.removeEventListener('keydown', end, true);
+    if (endSwallow === end) endSwallow = undefined;
+  };
+  window.addEventListener('click', onClick, true);
+  window.addEventListener('pointerdown', end, true);
+  window.addEventListener('keydown', end, true);
+  endSwallow = end;
+  return end;
+}
+
 /**
  * Handlers for a long press: held still for half a second, or the browser's own context menu (a long
- * press on Android, a right click elsewhere). The click that ends a long press is swallowed, so a
- * press never also counts as a tap.
+ * press on Android, a right click elsewhere). The click that ends a long press is swallowed wherever it
+ * lands, so a press never also counts as a tap.
  */
 export function useLongPress(onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -15,7 +44,14 @@ export function useLongPress(onLongPress: () => void) {
   const fired = useRef(false);
   const latest = useRef(onLongPress);
   latest.current = onLongPress;
-  useEffect(() => () => clearTimeout(timer.current), []);
+  const swallowing = useRef<() => void>(undefined);
+  useEffect(
+    () => () => {
+      clearTimeout(timer.current);
+      swallowing.current?.();
+    },
+    [],
+  );
   const cancel = () => {
     clearTimeout(timer.current);
     start.current = null;
@@ -23,6 +59,7 @@ export function useLongPress(onLongPress: () => void) {
   const fire = () => {
     cancel();
     fired.current = true;
+    swallowing.current = swallowClickOfThisPress();
     latest.current();
   };
   return {
@@ -41,12 +78,6 @@ export function useLongPress(onLongPress: () => void) {
     onContextMenu: (e: ReactMouseEvent) => {
       e.preventDefault();
       if (!fired.current) fire();
-    },
-    onClickCapture: (e: ReactMouseEvent) => {
-      if (!fired.current) return;
-      fired.current = false;
-      e.stopPropagation();
-      e.preventDefault();
     },
   };
 }

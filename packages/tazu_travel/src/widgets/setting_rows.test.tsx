@@ -34,6 +34,21 @@ describe('vehicle setting row taps', () => {
     expect(onTap).toHaveBeenCalledTimes(calls);
   });
 
+  it('says while it drops taps: busy from a tap through its 500 ms, then ready again', () => {
+    const onTap = vi.fn();
+    render(<VehicleSettingContainerWidget testId="row" title="自动锁车" onTap={onTap} />);
+    const row = screen.getByTestId('row');
+    expect(row.dataset.busy).toBeUndefined();
+    fireEvent.click(row);
+    expect(row.dataset.busy).toBe('true');
+    act(() => vi.advanceTimersByTime(500));
+    expect(row.dataset.busy).toBe('true');
+    act(() => vi.advanceTimersByTime(1));
+    expect(row.dataset.busy).toBeUndefined();
+    fireEvent.click(row);
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
   it('a disabled row hands taps to onDisabledTap under the same rule, never to onTap', () => {
     const onTap = vi.fn();
     const onDisabledTap = vi.fn();

@@ -1,5 +1,5 @@
 import { type Argb, cssColor, type FontWeight, sp, type TextStyle, textStyleCss, w } from '@tazu/easy_ui';
-import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { LoadAssetImage } from './images';
 import { RadarSettingWidget } from './radar/radar_setting_widget';
 import { TazuThemeSwitch } from './switches';
@@ -18,17 +18,31 @@ const textOpacityDisabled = 0.5;
 /** The radar row's distance before anyone chose one, also the reference value it shows. */
 export const radarDefaultDistance = 30;
 
-/** Leading-edge limit: the first call runs at once, calls within the interval after it are dropped. */
-export function useLeadingTap(fn: (() => void) | undefined, ms = settingTapIntervalMs): () => void {
+/**
+ * Leading-edge limit: the first call runs at once, calls within the interval after it are dropped.
+ * `resting` says while they are (the clock decides; the timer only shows it).
+ */
+export function useLeadingTap(
+  fn: (() => void) | undefined,
+  ms = settingTapIntervalMs,
+): { tap: () => void; resting: boolean } {
   const last = useRef<number | undefined>(undefined);
   const latest = useRef(fn);
   latest.current = fn;
-  return () => {
+  const [resting, setResting] = useState(false);
+  const restTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(restTimer.current), []);
+  const tap = () => {
     const now = Date.now();
     if (last.current !== undefined && Math.trunc(now - last.current) <= ms) return;
     last.current = now;
+    clearTimeout(restTimer.current);
+    setResting(true);
+    // the limit itself still drops a tap
+    restTimer.current = setTimeout(() => setResting(false), ms + 1);
     latest.current?.();
   };
+  return { tap, resting };
 }
 
 export interface VehicleSettingContainerProps {
@@ -92,6 +106,8 @@ interface RowShape {
   switchNode?: ReactNode;
   bottom?: ReactNode;
   onTap?: () => void;
+  /** Taps are dropped now (the row's 500 ms rule): shown as `data-busy`. */
+  resting?: boolean;
   testId?: string;
 }
 
@@ -102,6 +118,7 @@ function SettingRowBody(r: RowShape) {
     <div
       data-testid={r.testId}
       data-enabled={r.disabled ? 'false' : 'true'}
+      data-busy={r.resting ? 'true' : undefined}
       onClick={r.onTap}
       style={{ ...box(), cursor: r.onTap ? 'pointer' : undefined }}
     >
@@ -211,7 +228,7 @@ export function VehicleSettingContainerWidget(p: VehicleSettingContainerProps) {
   const tapWhenDisabled = p.tapWhenDisabled ?? false;
   // a disabled row tells its owner through `onDisabledTap`, under the same 500 ms rule
   const target = disabled && !tapWhenDisabled ? p.onDisabledTap : p.onTap;
-  const tap = useLeadingTap(target);
+  const { tap, resting } = useLeadingTap(target);
   const rowTap = target ? tap : undefined;
   const size = disabled ? w(24) : w(25);
   return (
@@ -246,6 +263,7 @@ export function VehicleSettingContainerWidget(p: VehicleSettingContainerProps) {
       }
       bottom={p.extra}
       onTap={rowTap}
+      resting={resting}
     />
   );
 }

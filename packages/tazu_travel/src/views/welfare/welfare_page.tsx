@@ -1,5 +1,5 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { distinctUntilChanged, filter } from 'rxjs';
 import { useStore } from 'zustand';
 import { definePage, type PageAction } from '../../app/redux_page/page_types';
@@ -13,6 +13,7 @@ import {
 import { LinkType } from '../../service/welfare_services';
 import { AliOssUtil } from '../../service/zrv_http_v2/services/ali_oss_util';
 import { withAnalytics } from '../../utility/analytics_loader';
+import { BannerSwiper } from '../../widgets/banner_swiper';
 import {
   FragmentLifeCycle,
   mainTabLifeCycleSubject,
@@ -167,9 +168,6 @@ function InfoRow() {
   );
 }
 
-/** How long a finger rests on a banner before it counts as a long press. */
-const longPressMs = 500;
-
 function bannerClick(b: TazuFriendBannerModel): void {
   if (b.skipType === 1) return;
   withAnalytics((m) =>
@@ -185,134 +183,54 @@ function bannerClick(b: TazuFriendBannerModel): void {
   );
 }
 
-/** A long press offers to save the picture; paging waits until the user answered. */
-function useLongPressSave(setPaused: (p: boolean) => void) {
-  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const fired = useRef(false);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  const cancel = () => clearTimeout(timer.current);
-  return {
-    onPointerDown: (pic: string | null) => {
-      fired.current = false;
-      cancel();
-      timer.current = setTimeout(() => {
-        fired.current = true;
-        setPaused(true);
-        // the saving code comes with the first long press
-        void import('../../widgets/image_picker/save_image_util')
-          .then(async ({ SaveImageUtil }) => {
-            if (await SaveImageUtil.showSaveImageDialog()) await SaveImageUtil.saveNetworkImage(pic);
-          })
-          .catch(() => undefined)
-          .finally(() => setPaused(false));
-      }, longPressMs);
-    },
-    cancel,
-    /** True once for the click that ends a long press, which must not open the banner. */
-    takeFired: () => {
-      const was = fired.current;
-      fired.current = false;
-      return was;
-    },
-  };
-}
-
 function Banners({ vm }: { vm: WelfareViewModel }) {
   const banners = useStore(vm.store, (s) => s.activities);
-  const [index, setIndex] = useState(0);
-  const [paused, setPaused] = useState(false);
-  const press = useLongPressSave(setPaused);
-  const track = useRef<HTMLDivElement>(null);
   // a hidden tab's banners stand still: sliding unseen, they drew the page every 4 s under other tabs
   const onScreen = useMainTabOnScreen(welfareTabIndex);
-  useEffect(() => {
-    if (banners.length < 2 || paused || !onScreen) return undefined;
-    const timer = setInterval(() => setIndex((i) => (i + 1) % banners.length), 4000);
-    return () => clearInterval(timer);
-  }, [banners.length, paused, onScreen]);
-  useEffect(() => {
-    const el = track.current;
-    el?.scrollTo?.({ left: el.clientWidth * index, behavior: 'smooth' });
-  }, [index]);
   if (banners.length === 0) return null;
   return (
-    <div style={{ position: 'relative', margin: `${w(8)}px ${w(16)}px` }} data-testid="welfare-banners">
-      <div
-        ref={track}
-        onScroll={(e) =>
-          setIndex(Math.round(e.currentTarget.scrollLeft / Math.max(1, e.currentTarget.clientWidth)))
-        }
-        style={{
-          display: 'flex',
-          overflowX: 'auto',
-          scrollSnapType: 'x mandatory',
-          borderRadius: w(12),
-          aspectRatio: '16 / 9',
-          scrollbarWidth: 'none',
+    <div style={{ margin: `${w(8)}px ${w(16)}px` }}>
+      <BannerSwiper
+        banners={banners}
+        keyOf={(b) => `${b.link}|${b.pic}`}
+        intervalMs={4000}
+        running={onScreen}
+        testId="welfare-banners"
+        slideTestId={(i) => `welfare-banner-${i}`}
+        alt="活动"
+        trackStyle={{ borderRadius: w(12), aspectRatio: '16 / 9' }}
+        slideBackground={cssColor(C.pinkPale)}
+        onTap={(b) => {
+          bannerClick(b);
+          void openOutsideTarget(b.link);
         }}
-      >
-        {banners.map((b, i) => (
-          <button
-            type="button"
-            key={`${b.link}|${b.pic}`}
-            data-testid={`welfare-banner-${i}`}
-            onPointerDown={() => press.onPointerDown(b.pic)}
-            onPointerUp={press.cancel}
-            onPointerLeave={press.cancel}
-            onPointerCancel={press.cancel}
-            onContextMenu={(e) => e.preventDefault()}
-            onClick={() => {
-              if (press.takeFired()) return;
-              bannerClick(b);
-              void openOutsideTarget(b.link);
-            }}
+        pagination={(count, index) => (
+          <div
             style={{
-              flex: '0 0 100%',
-              border: 'none',
-              padding: 0,
-              scrollSnapAlign: 'start',
-              background: cssColor(C.pinkPale),
+              position: 'absolute',
+              bottom: w(8),
+              left: 0,
+              right: 0,
+              display: 'flex',
+              justifyContent: 'center',
+              gap: 4,
             }}
           >
-            <img
-              src={b.pic ?? ''}
-              alt="活动"
-              draggable={false}
-              style={{
-                width: '100%',
-                height: '100%',
-                objectFit: 'cover',
-                display: 'block',
-                WebkitTouchCallout: 'none',
-                userSelect: 'none',
-              }}
-            />
-          </button>
-        ))}
-      </div>
-      <div
-        style={{
-          position: 'absolute',
-          bottom: w(8),
-          left: 0,
-          right: 0,
-          display: 'flex',
-          justifyContent: 'center',
-          gap: 4,
-        }}
-      >
-        {banners.map((b, i) => (
-          <span
-            key={`${b.link}|${b.pic}`}
-            style={{
-              width: i === index ? 12 : 6,
-              height: 6,
-              borderRadius: 3,
-              background: cssColor(i === index ? C.onDark : C.faint),
-            }}
-          />
-        ))}
-      </div>
+            {Array.from({ length: count }, (_v, i) => (
+              <span
+                // biome-ignore lint/suspicious/noArrayIndexKey: one dot per place
+                key={i}
+                style={{
+                  width: i === index ? 12 : 6,
+                  height: 6,
+                  borderRadius: 3,
+                  background: cssColor(i === index ? C.onDark : C.faint),
+                }}
+              />
+            ))}
+          </div>
+        )}
+      />
     </div>
   );
 }

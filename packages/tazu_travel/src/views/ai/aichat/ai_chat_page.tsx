@@ -1,5 +1,5 @@
 import { useBehavior, useStream } from '@tazu/easy_rxmvvm';
-import { cssColor } from '@tazu/easy_ui';
+import { cssColor, EasyButton } from '@tazu/easy_ui';
 import { format } from 'date-fns';
 import {
   type CSSProperties,
@@ -40,6 +40,9 @@ import {
 import { AiChatSendState, AiChatViewModel, defaultAiChatDeps } from './ai_chat_view_model';
 import { answerHtml, isOpenableLink } from './ai_markdown';
 import './ai_chat_page.css';
+
+/** Taps this close after the last one are a double tap's twin. */
+const doubleTapMs = 500;
 
 const effectMs = 300;
 const contentTop = 120;
@@ -302,6 +305,8 @@ function AiChatPanel({ vm }: { vm: AiChatViewModel }) {
     [],
   );
 
+  // the stop must take a tap while the question is still on its way (a silent service): the send is not
+  // the button's work, only the kit's throttle guards its double tap
   const onSendTap = () => {
     if (sendState === AiChatSendState.chating) vm.dispatchCancel();
     else if (sendState === AiChatSendState.enable) {
@@ -401,16 +406,16 @@ function AiChatPanel({ vm }: { vm: AiChatViewModel }) {
               }
             }}
           />
-          <button
-            type="button"
+          <EasyButton
             className="ai-send"
-            data-testid="ai-send"
-            data-state={AiChatSendState[sendState]}
-            aria-label={sendState === AiChatSendState.chating ? '停止' : '发送'}
-            onClick={onSendTap}
-          >
-            <LoadAssetImage name={sendPictures[sendState]} format={svg} width={40} height={40} />
-          </button>
+            testId="ai-send"
+            data={{ state: AiChatSendState[sendState] }}
+            ariaLabel={sendState === AiChatSendState.chating ? '停止' : '发送'}
+            // a send turns the button into stop at once: the second tap of a double tap must not stop it
+            throttleDuration={doubleTapMs}
+            onTap={onSendTap}
+            child={<LoadAssetImage name={sendPictures[sendState]} format={svg} width={40} height={40} />}
+          />
         </div>
       </div>
     </div>,

@@ -63,10 +63,12 @@ function setUp(o: { max?: number; stored?: TazuChatUsageInfo | null; failPrepari
     now: () => now,
   };
   const vm = new AiChatViewModel({ ...config, maxCount: o.max ?? 3 }, deps);
+  // a send is over once its question went out (its answer bound) or the page said why not
   const send = async (text: string) => {
+    const before = { sent: sent.length, toasts: toasts.length };
     vm.inputTextSubject.next(text);
     vm.dispatchSend();
-    await untilState(() => expect(vm.chattingSubject.value || toasts.length > 0).toBe(true));
+    await untilState(() => expect(sent.length > before.sent || toasts.length > before.toasts).toBe(true));
     await Promise.resolve();
   };
   const finish = (i = streams.length - 1, text = '好的') =>
@@ -155,6 +157,42 @@ describe('the chat view model', () => {
     await t.send('五');
     await untilState(() => expect(t.saved()).toEqual({ date: '2026-01-06', count: 1 }));
     expect(t.sent.length).toBe(4);
+  });
+
+  // the chatting flag came only after the daily count was read: both sends went out, counted as one
+  it.each<[string, (t: ReturnType<typeof setUp>) => void]>([
+    [
+      'two sends of the send button',
+      (t) => {
+        t.vm.inputTextSubject.next('你好');
+        t.vm.dispatchSend();
+        t.vm.dispatchSend();
+      },
+    ],
+    [
+      'a send and a suggested question',
+      (t) => {
+        t.vm.inputTextSubject.next('你好');
+        t.vm.dispatchSend();
+        t.vm.guessItem.onTap('问一');
+      },
+    ],
+  ])('%s in a row send one question, counted once', async (_n, sendTwice) => {
+    const t = setUp({ max: 10 });
+    sendTwice(t);
+    await untilState(() => expect(t.saved()).toEqual({ date: '2026-01-05', count: 1 }));
+    t.finish();
+    expect(t.sent.map((s) => s.question)).toEqual(['你好']);
+    expect(kinds(t.vm).filter((k) => k === 'user')).toHaveLength(1);
+  });
+
+  it('a question refused by the daily limit leaves the chat ready for the next day', async () => {
+    const t = setUp({ max: 1 });
+    await t.send('一');
+    t.finish();
+    await t.send('二');
+    expect(t.toasts).toEqual([limitReachedText]);
+    expect(t.vm.chattingSubject.value).toBe(false);
   });
 
   it('drops suggested questions while an answer is produced, and sends one when idle', async () => {

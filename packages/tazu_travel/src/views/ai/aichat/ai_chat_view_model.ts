@@ -235,8 +235,12 @@ export class AiChatViewModel {
   }
 
   private async sendMessage(text: string): Promise<void> {
+    if (!text.trim()) return;
+    // chatting before the first await: a second send in the meantime is dropped, not sent beside this one
+    this.chattingSubject.next(true);
     this.listManager.autoFollow = true;
     if (!(await this.usage.canUse())) {
+      this.chattingSubject.next(false);
       this.deps.toast(limitReachedText);
       return;
     }

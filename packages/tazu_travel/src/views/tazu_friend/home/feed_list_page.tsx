@@ -19,6 +19,7 @@ import {
   TazuFriendInfoType,
 } from '../../../service/tazu_vip/models/tazu_friend_models';
 import type { TazuFriendBannerModel } from '../../../service/tazu_vip/models/welfare_types';
+import { BannerSwiper } from '../../../widgets/banner_swiper';
 import { EmptyStyle, EmptyView } from '../../../widgets/empty_view';
 import { LoadAssetImage } from '../../../widgets/images';
 import { useShown } from '../../../widgets/life_cycle/use_shown';
@@ -60,72 +61,46 @@ const pillButton = (background: number, color: number): CSSProperties => ({
 });
 
 function BannerCarousel({ banners }: { banners: TazuFriendBannerModel[] }) {
-  const [index, setIndex] = useState(0);
-  const count = banners.length;
   const box = useRef<HTMLDivElement>(null);
   // it turns only while on screen: scrolled away, under a page or on a hidden tab it would slide
   // unseen and draw the page again while the list scrolls
   const shown = useShown(box);
-  useEffect(() => {
-    if (count < 2 || !shown) return;
-    const timer = setInterval(() => setIndex((i) => (i + 1) % count), 3000);
-    return () => clearInterval(timer);
-  }, [count, shown]);
-  const current = index % Math.max(1, count);
   return (
     <div
       ref={box}
-      data-testid="feed-banners"
       style={{
         margin: `${inset}px ${inset}px 0`,
-        aspectRatio: '16 / 9',
         borderRadius: 10,
         overflow: 'hidden',
-        position: 'relative',
         boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
       }}
     >
-      <div
-        style={{
-          display: 'flex',
-          height: '100%',
-          width: `${count * 100}%`,
-          transform: `translateX(-${(current * 100) / count}%)`,
-          transition: 'transform 300ms ease',
-        }}
-      >
-        {banners.map((b, i) => (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: banners have no id and never move
-            key={i}
-            type="button"
-            data-testid={`feed-banner-${i}`}
-            onClick={() => void tapAdverts(b)}
-            style={{ flex: 1, border: 'none', padding: 0, background: cssColor(C.pill) }}
+      <BannerSwiper
+        banners={banners}
+        // banners have no id and never move: their place is their key
+        keyOf={(_b, i) => String(i)}
+        intervalMs={3000}
+        running={shown}
+        testId="feed-banners"
+        slideTestId={(i) => `feed-banner-${i}`}
+        trackStyle={{ aspectRatio: '16 / 9' }}
+        slideBackground={cssColor(C.pill)}
+        onTap={(b) => void tapAdverts(b)}
+        pagination={(count, index) => (
+          <div
+            style={{
+              position: 'absolute',
+              bottom: w(6),
+              left: 0,
+              right: 0,
+              display: 'flex',
+              justifyContent: 'center',
+            }}
           >
-            <img
-              draggable={false}
-              src={b.pic ?? ''}
-              alt=""
-              style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-            />
-          </button>
-        ))}
-      </div>
-      {count > 1 && (
-        <div
-          style={{
-            position: 'absolute',
-            bottom: w(6),
-            left: 0,
-            right: 0,
-            display: 'flex',
-            justifyContent: 'center',
-          }}
-        >
-          <TazuVipSwipperPaginationBuilder count={count} index={current} />
-        </div>
-      )}
+            <TazuVipSwipperPaginationBuilder count={count} index={index} />
+          </div>
+        )}
+      />
     </div>
   );
 }

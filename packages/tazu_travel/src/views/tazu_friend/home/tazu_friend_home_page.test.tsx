@@ -141,21 +141,22 @@ describe('the discover feed banners', () => {
   it('turn only while on screen', async () => {
     render(<TazuFriendHomePage />);
     await settle();
-    const box = screen.getByTestId('feed-banners');
-    const track = () => (box.firstElementChild as HTMLElement).style.transform;
+    const banners = screen.getByTestId('feed-banners');
+    const box = banners.parentElement as HTMLElement;
+    const track = () => banners.getAttribute('data-index');
     const report = (on: boolean) =>
       act(() => observed.get(box)?.([{ isIntersecting: on, intersectionRatio: on ? 1 : 0 }]));
     vi.useFakeTimers();
     report(false);
     report(true);
     act(() => vi.advanceTimersByTime(3000));
-    expect(track()).toBe('translateX(-50%)');
+    expect(track()).toBe('1');
     // scrolled away (or the tab hidden): it stays where it was
     report(false);
     act(() => vi.advanceTimersByTime(9000));
-    expect(track()).toBe('translateX(-50%)');
+    expect(track()).toBe('1');
     report(true);
     act(() => vi.advanceTimersByTime(3000));
-    expect(track()).toBe('translateX(-0%)');
+    expect(track()).toBe('0');
   });
 });

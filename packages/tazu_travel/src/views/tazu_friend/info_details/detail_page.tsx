@@ -17,6 +17,7 @@ import { LoadAssetImage } from '../../../widgets/images';
 import { KeyboardSpacer, useKeyboardInset } from '../../../widgets/keyboard_inset';
 import { MediaGallery } from '../../../widgets/media_gallery';
 import { MeSpaceNav } from '../../me/space/me_space_router';
+import { LikeButton } from '../widgets/like_button';
 import { showMember, VIPUserNameText, VipUserIcon } from '../widgets/member_views';
 import { PostPageRows } from '../widgets/post_page_rows';
 import { TazuFriendCircleShareItem } from '../widgets/share_item';
@@ -341,28 +342,18 @@ function TazuFriendDetailBottomTools({
         <LoadAssetImage name="tazu_friend_input_icon" width={14} height={14} />
         发表评论
       </button>
-      <button
-        type="button"
-        data-testid="detail-like"
-        data-liked={liked}
-        style={{ ...plain, display: 'flex', alignItems: 'center', gap: 4 }}
-        onClick={() => {
+      <LikeButton
+        testId="detail-like"
+        liked={liked}
+        count={info.thumbCnt}
+        iconSize={23}
+        fontSize={sp(13)}
+        style={{ gap: 4 }}
+        onLike={() => {
           trackCommunityClick('tazu_friend/detail', 'like_btn', liked ? '取消点赞' : '点赞');
-          void TazuFriendLogic.instance.changeInfoLike(info.id, liked);
+          return TazuFriendLogic.instance.changeInfoLike(info.id, liked);
         }}
-      >
-        <LoadAssetImage
-          name={liked ? 'tazu_friend_info_like' : 'tazu_friend_info_noLike'}
-          width={23}
-          height={23}
-        />
-        <span
-          data-testid="detail-like-count"
-          style={{ fontSize: sp(13), color: cssColor(liked ? C.accent : C.text) }}
-        >
-          {info.thumbCnt}
-        </span>
-      </button>
+      />
       <button
         type="button"
         style={{ ...plain, display: 'flex', alignItems: 'center', gap: 4 }}

@@ -5,7 +5,8 @@ import { GlobalStore } from '../../../global_store/global_store';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
 import type { TazuFriendInfoModel } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { BaseSharePreference } from '../../../utility/storage';
-import { AssetIcon, ImageUtil } from '../../../widgets/images';
+import { ImageUtil } from '../../../widgets/images';
+import { LikeButton } from './like_button';
 import { showMember, ToMemberSpace, VIPUserNameText, VipUserIcon } from './member_views';
 import { openPostDetail, trackCommunityClick } from './tazu_friend_navigation';
 
@@ -58,14 +59,9 @@ const footer: CSSProperties = {
   padding: `${w(8)}px ${w(6)}px ${w(7)}px`,
 };
 const likeButton: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
   gap: 2,
   minWidth: w(30),
   maxHeight: w(20),
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
   justifyContent: 'flex-end',
 };
 
@@ -120,7 +116,7 @@ export const TazuFriendRecommondInfoView = memo(function TazuFriendRecommondInfo
   };
   const like = () => {
     trackCommunityClick('tazu_friend/recommond', 'like_btn', liked ? '取消点赞' : '点赞');
-    void TazuFriendLogic.instance.changeInfoLike(post.id, liked);
+    return TazuFriendLogic.instance.changeInfoLike(post.id, liked);
   };
   const coverView = cover ? (
     // a card element shows one post after another in a list. A picture seen before takes over the
@@ -163,21 +159,15 @@ export const TazuFriendRecommondInfoView = memo(function TazuFriendRecommondInfo
             color={C.grey}
           />
         </ToMemberSpace>
-        <button
-          type="button"
-          data-testid={`post-like-${post.id}`}
-          data-liked={liked}
+        <LikeButton
+          testId={`post-like-${post.id}`}
+          liked={liked}
+          count={post.thumbCnt}
+          iconSize={w(16)}
+          fontSize={sp(11)}
           style={likeButton}
-          onClick={(e) => {
-            e.stopPropagation();
-            like();
-          }}
-        >
-          <AssetIcon name={liked ? 'tazu_friend_info_like' : 'tazu_friend_info_noLike'} size={w(16)} />
-          <span style={{ fontSize: sp(11), color: cssColor(liked ? C.accent : C.text) }}>
-            {post.thumbCnt}
-          </span>
-        </button>
+          onLike={like}
+        />
       </div>
     </div>
   );

@@ -1,11 +1,18 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ReduxPageHost } from '../../../../app/redux_page/page_host';
+import { recordingNavigator } from '../../../../app/test_support/recording_navigator';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { VipNetworkResponse } from '../../../../service/tazu_vip/core/vip_network_response';
 import { CouponInfoEntity } from '../../../../service/tazu_vip/models/coupon_info_entity';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
 import { pageStoreHarness } from '../page_store_harness';
 import { CouponCenterAction, CouponCenterPage } from './coupon_center_page';
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const pageStore = () => pageStoreHarness(CouponCenterPage);
 
@@ -51,5 +58,38 @@ describe("the coupon centre's list", () => {
     centre.mockResolvedValue(reply(200, [coupon(502), coupon(503)]));
     await store.run({ type: CouponCenterAction.onRefresh });
     expect(store.state().list.items).toHaveLength(2);
+  });
+});
+
+/** A template of the centre, not yet claimed or claimed (with the issued coupon). */
+const offered = (held: boolean) =>
+  CouponInfoEntity.fromJson({
+    templateDTO: { id: 502, name: '满100减10', startDate: 0, endDate: 0, extDTO: { id: 1 } },
+    infoDTO: held ? { id: 9, couponTemplateId: 502, receiveTime: '2026-01-05T10:00:00.000+08:00' } : null,
+  });
+
+describe('coupon centre by touch', () => {
+  // the claim answered within the double tap: its second tap landed on the freshly drawn "use" and opened it
+  it('the second tap of a double tap on a claim that came back at once opens nothing; a later tap opens it', async () => {
+    const nav = recordingNavigator();
+    navigatorKey.current = nav.handle;
+    const claim = vi.spyOn(ActivityServices, 'getCoupon').mockResolvedValue(reply(200, null));
+    vi.spyOn(ActivityServices, 'couponCenter').mockImplementation(async () =>
+      reply(200, [offered(claim.mock.calls.length > 0)]),
+    );
+    await act(async () => {
+      render(<ReduxPageHost page={CouponCenterPage} />);
+    });
+    const action = () => screen.getByTestId('coupon-action-502');
+    await waitFor(() => expect(action().textContent).toBe('立即\n领取'));
+    fireEvent.click(action());
+    await waitFor(() => expect(action().textContent).toBe('立即\n使用'));
+    fireEvent.click(action());
+    expect(claim).toHaveBeenCalledOnce();
+    expect(nav.pushed).toEqual([]);
+    // the button says when it takes taps again
+    await waitFor(() => expect(action().getAttribute('data-busy')).toBeNull());
+    fireEvent.click(action());
+    expect(nav.pushed.map((p) => p.name)).toEqual(['card_info_page']);
   });
 });

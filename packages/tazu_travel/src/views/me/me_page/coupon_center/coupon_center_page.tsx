@@ -1,4 +1,4 @@
-import { cssColor, sp, w } from '@tazu/easy_ui';
+import { cssColor, EasyButton, sp, w } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import {
   definePage,
@@ -20,6 +20,8 @@ import { applyPage, emptyPaged, type PagedList } from '../record_paging';
 import { moreButton } from '../score_record/record_list';
 
 const pageSize = 20;
+/** Taps this close after the last one, or after a claim ended, are the same tap twice. */
+const doubleTapMs = 500;
 
 export class CouponCenterState {
   list: PagedList<CouponInfoEntity> = emptyPaged();
@@ -174,21 +176,27 @@ function CouponCenterView({
                   endDate={t.endDate}
                   faceColor={C.red}
                   action={
-                    <button
-                      type="button"
-                      data-testid={`coupon-action-${t.id}`}
-                      disabled={!held && busy}
-                      style={ticketAction(held || !busy)}
-                      onClick={() =>
+                    <EasyButton
+                      testId={`coupon-action-${t.id}`}
+                      // a claim under way holds the other offers; the one claimed is busy, turns into "use"
+                      // when it ends, and the second tap of a double tap must not land on it
+                      busy={claiming === t.id}
+                      isEnable={held || !busy}
+                      throttleDuration={doubleTapMs}
+                      style={{
+                        ...ticketAction(held || !busy),
+                        justifyContent: 'center',
+                        textAlign: 'center',
+                      }}
+                      onTap={() =>
                         dispatch(
                           held
                             ? { type: CouponCenterAction.openCoupon, payload: c }
                             : { type: CouponCenterAction.getCoupon, payload: t.id },
                         )
                       }
-                    >
-                      {held ? '立即\n使用' : claiming === t.id ? '领取中' : '立即\n领取'}
-                    </button>
+                      child={held ? '立即\n使用' : claiming === t.id ? '领取中' : '立即\n领取'}
+                    />
                   }
                 />
               );

@@ -44,11 +44,18 @@ describe('the send control', () => {
     expect(n.state.timer).toBeUndefined();
   });
 
-  it('ignores taps while counting and sends one request', async () => {
+  // a second tap before the first second is over found the send control idle and started it again
+  it.each([
+    ['before the first request answered', 0],
+    ['within the first second', 500],
+    ['a few seconds in', 3000],
+  ])('ignores a tap %s: one request, one countdown', async (_n, gap) => {
     const n = notifier();
+    const first = n.sendSMS();
+    vi.advanceTimersByTime(gap);
     await n.sendSMS();
-    vi.advanceTimersByTime(3000);
-    await n.sendSMS();
+    await first;
+    vi.advanceTimersByTime(3000 - gap);
     expect(posts).toHaveLength(1);
     expect(posts[0]!.body).toEqual({
       applyMobileNumber: '13900000009',

@@ -51,11 +51,13 @@ export class UnbindingByPhoneNotifier extends StateNotifier<UnbindingByPhoneVMSt
     this.changeSendText(`${idleSendText}(${s.countdown})`);
   };
 
-  /** The countdown starts before the request and runs to its end whatever the request gives. */
+  /**
+   * The countdown starts before the request and runs to its end whatever the request gives; taps while it
+   * runs are ignored, its first second too (the text changes only at its first tick).
+   */
   async sendSMS(): Promise<void> {
     const s = this.state;
-    if (s.sendText !== idleSendText) return;
-    if (s.timer !== undefined) clearInterval(s.timer);
+    if (s.timer !== undefined) return;
     s.timer = setInterval(this.tick, 1000);
     const reply = await unbindPost(sendCodePath, {
       applyMobileNumber: applicantMobile(),

@@ -1,4 +1,4 @@
-import { cssColor } from '@tazu/easy_ui';
+import { cssColor, EasyButton } from '@tazu/easy_ui';
 import { type CSSProperties, useRef } from 'react';
 import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
 import { ShareColors } from '../../../../const/colors';
@@ -61,14 +61,13 @@ function ByPhoneHost({ state }: { state: UnbindingByPhoneState }) {
             vm.code.text = e.target.value;
           }}
         />
-        <button
-          type="button"
+        <EasyButton
+          testId="send-code"
+          busy={!idle}
           style={idle ? styles.send : styles.counting}
-          onClick={() => void notifier.sendSMS()}
-          data-testid="send-code"
-        >
-          {vm.sendText}
-        </button>
+          onTap={() => notifier.sendSMS()}
+          child={vm.sendText}
+        />
       </div>
       <JPushClickTrackView trace={{ kind: 'button', name: '立即解绑', link: 'unbinding_by_phone_page' }}>
         <button

@@ -195,6 +195,16 @@ function OrderListView() {
     setBuilt((b) => new Set(b).add(i));
   };
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
+  const endSwipe = (x: number, y: number) => {
+    const start = swipeStart.current;
+    swipeStart.current = null;
+    if (!start) return;
+    const dx = x - start.x;
+    const dy = y - start.y;
+    if (Math.abs(dx) < swipeDistance || Math.abs(dx) <= Math.abs(dy)) return;
+    const next = index + (dx < 0 ? 1 : -1);
+    if (next >= 0 && next < orderTabs.length) select(next);
+  };
   return (
     <div
       data-testid="order-list-page"
@@ -236,21 +246,27 @@ function OrderListView() {
       <div
         data-testid="order-tab-pages"
         style={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }}
+        // a finger's swipe is read from its touches: at its top the list under it lets the browser pan
+        // sideways, and the browser then cancels the finger's pointer before it lifts; a mouse or pen by pointer
+        onTouchStart={(e) => {
+          const t = e.touches[0];
+          swipeStart.current = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY } : null;
+        }}
+        onTouchEnd={(e) => {
+          const t = e.changedTouches[0];
+          if (t) endSwipe(t.clientX, t.clientY);
+        }}
+        onTouchCancel={() => {
+          swipeStart.current = null;
+        }}
         onPointerDown={(e) => {
-          swipeStart.current = { x: e.clientX, y: e.clientY };
+          if (e.pointerType !== 'touch') swipeStart.current = { x: e.clientX, y: e.clientY };
         }}
         onPointerUp={(e) => {
-          const start = swipeStart.current;
-          swipeStart.current = null;
-          if (!start) return;
-          const dx = e.clientX - start.x;
-          const dy = e.clientY - start.y;
-          if (Math.abs(dx) < swipeDistance || Math.abs(dx) <= Math.abs(dy)) return;
-          const next = index + (dx < 0 ? 1 : -1);
-          if (next >= 0 && next < orderTabs.length) select(next);
+          if (e.pointerType !== 'touch') endSwipe(e.clientX, e.clientY);
         }}
-        onPointerCancel={() => {
-          swipeStart.current = null;
+        onPointerCancel={(e) => {
+          if (e.pointerType !== 'touch') swipeStart.current = null;
         }}
       >
         {orderTabs.map((t, i) =>

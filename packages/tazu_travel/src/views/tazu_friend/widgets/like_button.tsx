@@ -1,0 +1,50 @@
+import { type Argb, cssColor, EasyButton } from '@tazu/easy_ui';
+import type { CSSProperties } from 'react';
+import { CommunityColors as C } from '../../../const/colors';
+import { AssetIcon } from '../../../widgets/images';
+
+/**
+ * A post's or comment's like: the heart and the count. The like is sent through the kit's button, which
+ * stays busy until the platform answered, so a double tap sends one request, not two that undo each
+ * other. The tap goes no further (a card around it opens the post).
+ */
+export function LikeButton({
+  testId,
+  liked,
+  count,
+  iconSize,
+  fontSize,
+  textColor = C.text,
+  style,
+  onLike,
+}: {
+  testId: string;
+  liked: boolean;
+  count: number | null | undefined;
+  iconSize: number;
+  fontSize: number;
+  textColor?: Argb;
+  style?: CSSProperties;
+  onLike: () => Promise<unknown>;
+}) {
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only keeps the tap from the card; the button inside takes it
+    <span data-testid={testId} data-liked={liked} onClick={(e) => e.stopPropagation()}>
+      <EasyButton
+        onTap={onLike}
+        style={{ display: 'flex', alignItems: 'center', ...style }}
+        child={
+          <>
+            <AssetIcon name={liked ? 'tazu_friend_info_like' : 'tazu_friend_info_noLike'} size={iconSize} />
+            <span
+              data-testid={`${testId}-count`}
+              style={{ fontSize, color: cssColor(liked ? C.accent : textColor) }}
+            >
+              {count}
+            </span>
+          </>
+        }
+      />
+    </span>
+  );
+}
