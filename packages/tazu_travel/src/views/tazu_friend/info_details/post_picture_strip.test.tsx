@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { longPressMs } from '../../../widgets/html_img_save_widget';
+import { longPressMs } from '../../../widgets/long_press';
 import { PostPictureStrip, pictureIntervalMs } from './post_picture_strip';
 
 beforeEach(() => {
