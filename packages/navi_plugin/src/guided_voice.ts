@@ -10,13 +10,24 @@ export const guidedVoice = {
 
 let plugin: Promise<typeof import('@capacitor-community/text-to-speech')> | undefined;
 
+/**
+ * The plug-in loads its implementation on its first call, and calls made before that load ends each load
+ * it again and may overtake each other (a step's prompt spoken before the start's). One harmless call is
+ * awaited first, so prompts reach it in the order they were said.
+ */
+async function loadPlugin(): Promise<typeof import('@capacitor-community/text-to-speech')> {
+  const m = await import('@capacitor-community/text-to-speech');
+  await m.TextToSpeech.stop().catch(() => undefined);
+  return m;
+}
+
 /** Speaks one prompt, cutting off the one before; a phone that cannot speak stays silent. */
 export function speak(text: string): void {
   if (guidedVoice.speaker) {
     void guidedVoice.speaker.speak(text).catch(() => undefined);
     return;
   }
-  plugin ??= import('@capacitor-community/text-to-speech');
+  plugin ??= loadPlugin();
   void plugin
     .then(({ TextToSpeech, QueueStrategy }) =>
       TextToSpeech.speak({ text, lang: 'zh-CN', rate: 1, queueStrategy: QueueStrategy.Flush }),
