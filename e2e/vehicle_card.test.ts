@@ -50,7 +50,8 @@ const settled = () => animationsDone(page);
 
 async function overlap(a: string, b: string): Promise<boolean> {
   const [ra, rb] = await Promise.all([page.getByTestId(a).boundingBox(), page.getByTestId(b).boundingBox()]);
-  if (!ra || !rb) return false;
+  // a box that is not there overlaps nothing, which would prove nothing
+  if (!ra || !rb) throw new Error(`no box to measure: ${!ra ? a : b}`);
   return (
     ra.x < rb.x + rb.width && rb.x < ra.x + ra.width && ra.y < rb.y + rb.height && rb.y < ra.y + ra.height
   );
@@ -64,6 +65,20 @@ describe('the vehicle card on the demo account', () => {
   it('connects by itself, locks over Bluetooth, and after the link is cut locks through the cloud on the same vehicle', {
     timeout: 120_000,
   }, async () => {
+    // The banner's course (in over a second, four at rest, then out) runs on the page's clock, which the test
+    // holds still while it measures; the alarm's answer waits until then, so the course starts on that clock.
+    let releaseAlarm = () => {};
+    const alarmHeld = new Promise<void>((r) => {
+      releaseAlarm = r;
+    });
+    await page.route(
+      (url) => url.pathname.endsWith('/msg/alarm/last'),
+      async (route) => {
+        await alarmHeld;
+        await route.continue();
+      },
+    );
+    await page.clock.install();
     await page.goto(
       new URL(
         `developer.html?api=${encodeURIComponent(standIn.url)}&vip=${encodeURIComponent(member.url)}#/vehicle_card_demo`,
@@ -79,6 +94,12 @@ describe('the vehicle card on the demo account', () => {
     await page.getByTestId('vehicle-card').waitFor();
     await until(() => page.getByTestId('ble-status-pill').getAttribute('data-state')).toBe('connected');
     await until(() => page.getByTestId('battery-percent').textContent()).toMatch(/^\d+$/);
+    // a small step ahead, so the pause never lands behind the page's own time
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    releaseAlarm();
+    await page.getByTestId('alarm-banner').waitFor({ state: 'attached' });
+    // a frame: the banner starts to slide in (the slide itself is the browser's, on real time)
+    await page.clock.runFor(100);
     await until(() => page.getByTestId('alarm-banner').isVisible()).toBe(true);
     expect(await page.getByTestId('alarm-banner').textContent()).toContain('车辆发生异动');
     // the banner slides in and comes to rest under the battery and the pill, hiding neither
@@ -88,6 +109,11 @@ describe('the vehicle card on the demo account', () => {
     await until(() => page.getByTestId('alarm-banner').evaluate((el) => el.getAnimations().length)).toBe(0);
     for (const other of ['battery', 'ble-status']) expect(await overlap('alarm-banner', other)).toBe(false);
     await page.screenshot({ path: resolve(shots, 'vehicle_card_connected.png') });
+    // still at rest once measured: the check above saw the banner shown
+    expect(await page.getByTestId('alarm-banner').evaluate((el) => getComputedStyle(el).top)).not.toBe(
+      '-80px',
+    );
+    await page.clock.resume();
     expect(await simText()).toContain('未设防');
 
     // lock and unlock over Bluetooth: the simulated vehicle follows, nothing goes to the cloud

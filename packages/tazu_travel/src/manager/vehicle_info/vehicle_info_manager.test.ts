@@ -2,6 +2,7 @@ import { BehaviorSubject, firstValueFrom, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BluetoothStatus } from '../../global_store/bluetooth_status';
 import type { TyreReport } from '../../utility/bluetooth_stack/vehicle_links';
+import { untilState } from '../../utility/test_support/until';
 import { VehicleCacheBase } from './models/vehicle_info_base';
 import {
   VehicleTyrepressureTempUnit as Temp,
@@ -150,9 +151,9 @@ describe('tyre pressure', () => {
     status$.next(BluetoothStatus.connected);
     await settle();
     reports.next({ frontTyrePressure: 250, frontTyreTemperature: 30 });
+    await untilState(() => expect(puts).toBeGreaterThan(0));
+    // config called twice still writes once per report: a second write would have come in the same turns
     await settle();
-    await settle();
-    // config called twice still writes once per report
     expect(puts).toBe(1);
     const single = await m.getVehicleInfo('V1');
     expect(single.getValue(VehicleInfoCacheKey.tyreInfo, VehicleInfoTpmsInfo.fromJson)?.isRealtime).toBe(
@@ -178,10 +179,9 @@ describe('tyre pressure', () => {
       seen.push(i.data?.frontTyrePressure ?? null),
     );
     vin$.next('V1');
-    await settle();
+    await untilState(() => expect(seen).toContain(200));
     vin$.next('V2');
-    await settle();
-    expect(seen.filter((v) => v !== null)).toEqual([200, 300]);
+    await untilState(() => expect(seen.filter((v) => v !== null)).toEqual([200, 300]));
     expect(stored.has('V1')).toBe(true);
     sub.unsubscribe();
   });

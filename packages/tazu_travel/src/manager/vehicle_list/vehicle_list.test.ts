@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalStore } from '../../global_store/global_store';
 import { VehicleBean, VehicleParam } from '../../models';
 import { loadLocationService } from '../../service/location_loader';
+import { untilState } from '../../utility/test_support/until';
 import { type LoadedVehicleList, loadedVehicleLists } from '../../utility/vehicle_util/loaded_vehicle_list';
 import { vehicleConfigModule } from '../vehicle_config/vehicle_config_loader';
 import {
@@ -64,8 +65,7 @@ describe('vehicle list refresh', () => {
       fetchList: async () => ({ code: 0, data: [v('A', 'M1'), v('B'), v('C', 'M3')] }),
     });
     expect(await fetchVehicleList()).toBe(true);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(GlobalStore.state.currentVehicleBean?.vinCode).toBe('A');
+    await untilState(() => expect(GlobalStore.state.currentVehicleBean?.vinCode).toBe('A'));
     expect(prefs.get('spKeyMyCarIPs')).toBe('M1,M3');
     expect(prefs.get('spKeyHasCar')).toBe(true);
   });
@@ -100,8 +100,7 @@ describe('vehicle list refresh', () => {
     GlobalStore.state.currentVehicleBean = v('A');
     configureVehicleListDeps({ fetchList: async () => ({ code: 200, data: [] }) });
     await fetchVehicleList();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(GlobalStore.state.currentVehicleBean).toBeUndefined();
+    await untilState(() => expect(GlobalStore.state.currentVehicleBean).toBeUndefined());
     expect(prefs.get('spKeyHasCar')).toBe(false);
   });
 });

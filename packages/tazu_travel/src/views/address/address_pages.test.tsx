@@ -48,6 +48,7 @@ afterEach(() => {
   cleanup();
   navigatorKey.current = null;
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 describe('address list', () => {
@@ -135,6 +136,8 @@ describe('address editor', () => {
   it("shows the platform's refusal and stays; a sound entry is saved in the member's book", async () => {
     const toast = vi.spyOn(ZrvToast, 'show').mockResolvedValue(undefined as never);
     const pop = vi.spyOn(nav.handle, 'pop');
+    // only the clock is fake, so the throttle's second can be stepped over; it keeps running for the rest
+    vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
     render(<ReduxPageHost page={AddressEditPage} args={{ address: { ...entry, id: null } }} />);
     type('address-phone', '12345678901');
     await act(async () => fireEvent.click(screen.getByTestId('address-submit')));
@@ -142,7 +145,7 @@ describe('address editor', () => {
     expect(pop).not.toHaveBeenCalled();
     type('address-phone', '13600000000');
     // the button takes one press a second
-    await act(() => new Promise((r) => setTimeout(r, 1000)));
+    vi.advanceTimersByTime(1000);
     await act(async () => fireEvent.click(screen.getByTestId('address-submit')));
     await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
     expect(toast).toHaveBeenLastCalledWith(savedText);

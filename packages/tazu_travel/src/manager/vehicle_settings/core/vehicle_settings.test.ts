@@ -2,6 +2,7 @@ import '../../../utility/storage/test_support/web_env';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BoxStore, StorageNameError } from '../../../utility/storage';
+import { untilState } from '../../../utility/test_support/until';
 import { DedicatedMode, VehicleSettingMapExtension as X } from './vehicle_setting_map_extension';
 import { VehicleSettingsType as T, type VehicleSettingsMap } from './vehicle_setting_type';
 import { configureSettingsBoxOpener, type SettingsBox } from './vehicle_settings_box';
@@ -89,8 +90,7 @@ describe('settings store', () => {
   it('two subscriptions made together end with one entry', async () => {
     const a = collect('V5');
     const b = collect('V5');
-    await settled();
-    expect([...manager().registry.value.keys()]).toEqual(['V5_default']);
+    await untilState(() => expect([...manager().registry.value.keys()]).toEqual(['V5_default']));
     a.sub.unsubscribe();
     b.sub.unsubscribe();
   });
@@ -101,14 +101,13 @@ describe('settings store', () => {
     user = 'u1';
     signedIn.next(true);
     const { seen, sub } = collect('V6');
-    await settled();
-    expect(seen.at(-1)?.get(T.tcs)).toEqual([1]);
+    // the user's box is read from storage first
+    await untilState(() => expect(seen.at(-1)?.get(T.tcs)).toEqual([1]));
     user = null;
     signedIn.next(false);
     user = 'u2';
     signedIn.next(true);
-    await settled();
-    expect(seen.at(-1)?.get(T.tcs)).toEqual([0]);
+    await untilState(() => expect(seen.at(-1)?.get(T.tcs)).toEqual([0]));
     sub.unsubscribe();
   });
 

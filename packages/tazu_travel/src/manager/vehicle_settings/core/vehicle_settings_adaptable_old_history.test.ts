@@ -1,6 +1,7 @@
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VehicleBean } from '../../../models';
+import { untilState } from '../../../utility/test_support/until';
 import type { LoadedVehicleList } from '../../../utility/vehicle_util/loaded_vehicle_list';
 import { useMemorySettingsBoxes } from '../test_support';
 import type { OldHistoryStore } from './vehicle_settings_adaptable_old_history';
@@ -58,9 +59,7 @@ function run(value: unknown) {
   const { state, store } = memoryStore(value);
   const done: string[] = [];
   void VehicleSettingsManager.instance.adaptableOldHistory({ store, onDone: (u) => done.push(u) });
-  const until = async (n: number) => {
-    for (let i = 0; i < 50 && done.length < n; i++) await new Promise((r) => setTimeout(r, 0));
-  };
+  const until = (n: number) => untilState(() => expect(done.length).toBeGreaterThanOrEqual(n));
   return { state, done, until };
 }
 
@@ -127,13 +126,15 @@ describe('old setting history migration', () => {
   });
 
   it('signing out and in again as the same user does not read the entry again', async () => {
-    const { state, until } = run(undefined);
+    const { state, done, until } = run(undefined);
     listed('V1');
     signedIn.next(true);
     await until(1);
     signedIn.next(false);
     signedIn.next(true);
-    await until(2);
+    // nothing to wait for: a second run, its code already here, would have read and ended within a turn
+    await new Promise((r) => setTimeout(r, 0));
     expect(state.reads).toBe(1);
+    expect(done).toEqual(['42']);
   });
 });

@@ -4,6 +4,7 @@ import { createPageStore } from '../../../app/redux_page/page_store';
 import { PageLifecycle, type RouteArguments } from '../../../app/redux_page/page_types';
 import { firmwareFileName } from '../../../manager/tazu_ota_manager/ota_checks';
 import { HelmetOTAModel } from '../../../service/helmet_service';
+import { untilState } from '../../../utility/test_support/until';
 import { HELMET_IMAGE_DIR, helmetOtaDeps, LOW_BATTERY_TEXT } from './effect';
 import { HelmetOtaPage } from './page';
 import {
@@ -169,17 +170,20 @@ describe('the helmet update against its transfer', () => {
     expect(store.getState().fotaStatus).toBe(HelmetFotaStatus.start);
 
     helmetOtaReplies.emit('onOtaProgress', 57);
-    await flush();
-    expect(progressBlockOf(store.getState())).toEqual({ kind: 'ring', percent: 57, label: '升级中' });
+    await untilState(() =>
+      expect(progressBlockOf(store.getState())).toEqual({ kind: 'ring', percent: 57, label: '升级中' }),
+    );
+    // a progress that is no number changes nothing: nothing to wait for but a turn
     helmetOtaReplies.emit('onOtaProgress', 'x');
     await flush();
     expect(store.getState().fotaProgress).toBe(0.57);
 
     helmetOtaReplies.emit('onFinish');
-    await flush();
-    expect(store.getState().fotaStatus).toBe(HelmetFotaStatus.finish);
+    await untilState(() => {
+      expect(store.getState().fotaStatus).toBe(HelmetFotaStatus.finish);
+      expect(events.slice(-2)).toEqual(['status AABBCCDD H-1 2', 'dismiss']);
+    });
     expect(buttonOf(store.getState())).toBeNull();
-    expect(events.slice(-2)).toEqual(['status AABBCCDD H-1 2', 'dismiss']);
   });
 
   it.each([
@@ -191,10 +195,11 @@ describe('the helmet update against its transfer', () => {
     const store = await open();
     await tap(store);
     if (call) helmetOtaReplies.emit(call);
-    await flush();
-    expect(store.getState().fotaStatus).toBe(HelmetFotaStatus.error);
-    expect(events).toContain('status AABBCCDD H-1 3');
-    expect(events.at(-1) === 'dismiss' || events.at(-2) === 'dismiss').toBe(true);
+    await untilState(() => {
+      expect(store.getState().fotaStatus).toBe(HelmetFotaStatus.error);
+      expect(events).toContain('status AABBCCDD H-1 3');
+      expect(events.at(-1) === 'dismiss' || events.at(-2) === 'dismiss').toBe(true);
+    });
     expect(buttonOf(store.getState())).toBe('重新升级');
   });
 

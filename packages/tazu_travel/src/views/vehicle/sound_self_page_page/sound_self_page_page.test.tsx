@@ -6,6 +6,7 @@ import type { MediaRun, MediaTools } from '../../../manager/ffmpeg_helper/media_
 import { ScriptedPlayer } from '../../../manager/ffmpeg_helper/test_support';
 import { FileHelper } from '../../../manager/file_helper/file_helper';
 import { MemoryAudioFileStore } from '../../../manager/file_helper/test_support';
+import { untilState } from '../../../utility/test_support/until';
 import {
   configureVehicleFunctionContext,
   resetVehicleFunctionContext,
@@ -64,7 +65,6 @@ afterEach(() => {
 
 const sounds = (n: number): AudioModel[] =>
   Array.from({ length: n }, (_, i) => ({ name: `音效${i}`, path: `myaudio/音效${i}.mp3`, isPlaying: false }));
-const settle = () => new Promise((r) => setTimeout(r, 20));
 
 describe('the studio', () => {
   it.each([
@@ -90,8 +90,7 @@ describe('the studio', () => {
     const page = createPageStore(SoundSelfPagePage, undefined);
     page.getState().audioList = sounds(10);
     page.dispatch({ type: A.showVolumeDialog, payload: { index: 0 } });
-    await settle();
-    expect(toasts).toEqual(['最多保存10个音效，请先删除其他音效后设置音量']);
+    await untilState(() => expect(toasts).toEqual(['最多保存10个音效，请先删除其他音效后设置音量']));
     expect(runs).toEqual([]);
   });
 
@@ -99,14 +98,14 @@ describe('the studio', () => {
     for (const s of sounds(2)) await store.write(s.path, new Uint8Array([1]));
     const page = createPageStore(SoundSelfPagePage, undefined);
     page.getState().audioList = sounds(2);
+    const playing = () => page.getState().audioList.map((a) => a.isPlaying);
+    // the row is marked at the tap; its playback starts once the file is read
     page.dispatch({ type: A.playSoundEffect, payload: { index: 0 } });
-    await settle();
+    await untilState(() => expect(player.playbacks).toHaveLength(1));
     page.dispatch({ type: A.playSoundEffect, payload: { index: 1 } });
-    await settle();
-    expect(page.getState().audioList.map((a) => a.isPlaying)).toEqual([false, true]);
-    expect(player.playbacks.map((p) => p.stopped)).toEqual([true, false]);
+    await untilState(() => expect(player.playbacks.map((p) => p.stopped)).toEqual([true, false]));
+    expect(playing()).toEqual([false, true]);
     player.playbacks[1]?.finish();
-    await settle();
-    expect(page.getState().audioList.map((a) => a.isPlaying)).toEqual([false, false]);
+    await untilState(() => expect(playing()).toEqual([false, false]));
   });
 });

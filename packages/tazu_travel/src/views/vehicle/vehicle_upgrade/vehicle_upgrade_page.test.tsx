@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ReduxPageHost } from '../../../app/redux_page/page_host';
 import type { RouteArguments } from '../../../app/redux_page/page_types';
@@ -102,8 +102,7 @@ describe('firmware details page', () => {
     await open(vehicle({ evcuType: 11, hasBox: 1 }));
     expect(rows()[0]).toBe('蓝牙中控固件版本读取中…');
     answer({ id: '7', softVersion: '1.0.1', hardVersion: '1.0' });
-    await settle();
-    expect(rows()[0]).toBe('蓝牙中控固件版本V 1.0.1');
+    await waitFor(() => expect(rows()[0]).toBe('蓝牙中控固件版本V 1.0.1'));
   });
 
   it('a silent task (type 0) gives no dot', async () => {
@@ -122,9 +121,9 @@ describe('firmware details page', () => {
     task = TazuOTAAccessoryModel.fromJson({ taskId: 'T', taskType: 1, content: '修复已知问题' });
     await open(vehicle({ evcuType: 10 }));
     fireEvent.click(screen.getByTestId('upgrade-row-蓝牙中控固件版本'));
-    await settle();
+    // the versions are read again once the update page is closed
+    await waitFor(() => expect(rows()[0]).toBe('蓝牙中控固件版本V 1.0.2'));
     expect(calls).toContain('open {"version":"1.0.1","desc":"修复已知问题"}');
-    expect(rows()[0]).toBe('蓝牙中控固件版本V 1.0.2');
     expect(screen.queryByTestId('upgrade-new-dot')).toBeNull();
     expect(screen.queryByTestId('upgrade-action')).toBeNull();
   });
@@ -143,8 +142,9 @@ describe('firmware details page', () => {
     await open(vehicle({ evcuType }));
     calls = [];
     fireEvent.click(screen.getByTestId('upgrade-row-蓝牙中控固件版本'));
-    await settle();
     // what the tap did; an opened update is followed by the versions read again
-    expect(calls.filter((c) => c.startsWith('open') || c.startsWith('toast'))).toEqual(expected);
+    await waitFor(() =>
+      expect(calls.filter((c) => c.startsWith('open') || c.startsWith('toast'))).toEqual(expected),
+    );
   });
 });

@@ -1,5 +1,6 @@
 import { HttpException } from '@tazu/network';
 import { describe, expect, it } from 'vitest';
+import { untilState } from '../../../../utility/test_support/until';
 import { HelmetBinder, type HelmetBindPorts, helmetCodeOf } from './helmet_bind';
 
 function ports(o: Partial<HelmetBindPorts> = {}) {
@@ -47,7 +48,7 @@ describe('helmet bind', () => {
     });
     const binder = new HelmetBinder(p);
     const first = binder.bind();
-    await new Promise((r) => setTimeout(r, 0));
+    await untilState(() => expect(bodies).toHaveLength(1));
     expect(await binder.bind()).toBe('busy');
     release();
     expect(await first).toBe('bound');

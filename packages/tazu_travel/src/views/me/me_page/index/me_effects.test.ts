@@ -5,6 +5,7 @@ import { GlobalStore } from '../../../../global_store/global_store';
 import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
 import { AdsPosition, AdsType } from '../../../../service/ads_service';
 import { HonorInfoEntity } from '../../../../service/tazu_vip/models/honor_area_address';
+import { untilState } from '../../../../utility/test_support/until';
 import { MeAction, MeState, meReducer } from '../../../me_entry/me_state';
 import { homeAdvEnv } from '../../../tab_ads/home_adv_mgr';
 import { meDeps } from './me_deps';
@@ -86,25 +87,26 @@ describe('the me tab loads', () => {
   it('signed in at start runs all eight loads and fills the state', async () => {
     const p = page();
     meEffect({ type: PageLifecycle.init }, p.ctx);
-    await flush();
-    expect(new Set(loads)).toEqual(
-      new Set([
-        'signedToday',
-        'unread',
-        'honors',
-        'member',
-        'helmet',
-        'signActivity',
-        '/ps/crm/external/link/byLinkType',
-        'ads alertDialog@minePage',
-        'ads floatMiniWin@minePage',
-      ]),
-    );
-    expect(p.state()).toMatchObject({
-      isTodaySigned: true,
-      honorNum: 2,
-      signActivityId: 301,
-      onlineServiceUrl: 'https://h5.tazu-travel.com/online',
+    await untilState(() => {
+      expect(p.state()).toMatchObject({
+        isTodaySigned: true,
+        honorNum: 2,
+        signActivityId: 301,
+        onlineServiceUrl: 'https://h5.tazu-travel.com/online',
+      });
+      expect(new Set(loads)).toEqual(
+        new Set([
+          'signedToday',
+          'unread',
+          'honors',
+          'member',
+          'helmet',
+          'signActivity',
+          '/ps/crm/external/link/byLinkType',
+          'ads alertDialog@minePage',
+          'ads floatMiniWin@minePage',
+        ]),
+      );
     });
     meEffect({ type: PageLifecycle.dispose }, p.ctx);
   });

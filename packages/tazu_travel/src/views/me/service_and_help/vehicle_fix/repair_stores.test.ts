@@ -5,6 +5,7 @@ import { GlobalStore } from '../../../../global_store/global_store';
 import { LatLng, Location, StoreBean, UserDetailBean } from '../../../../models';
 import { TazuNetwork } from '../../../../service/http';
 import { freshServiceClient } from '../../../../service/zrv_http_v2/services/test_support';
+import { untilState } from '../../../../utility/test_support/until';
 import { chooseLocationDeps, createChooseLocationStore } from './choose_location_page/choose_location_store';
 import { formDeps, formPaths } from './form_widgets/form_requests';
 import { createPlaceFormStore, placeFormDeps } from './form_widgets/place_form_store';
@@ -136,8 +137,8 @@ describe('the repair home', () => {
     await store.getState().onCameraMoveEnd({ latitude: 30.2741 + 0.0134, longitude: 120.1551 }); // ~1492 m
     expect(asked()).toBe(before);
     await store.getState().onCameraMoveEnd({ latitude: 30.2741 + 0.0134 + 0.0136, longitude: 120.1551 }); // ~1514 m
-    await new Promise((r) => setTimeout(r, 50));
-    expect(asked()).toBe(before + 1);
+    // the re-ask goes out beside the centre's naming, not awaited by the move
+    await untilState(() => expect(asked()).toBe(before + 1));
   });
 
   it('a keyword search whose connection drops is told, not thrown', async () => {
@@ -293,8 +294,9 @@ describe('the rescue and door-visit forms', () => {
     );
     expect(store.getState().distance).toBeCloseTo(flat, -1);
     fix.answer(here);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(store.getState()).toMatchObject({ address: '西湖文化广场附近', lat: 30.2592 });
+    await untilState(() =>
+      expect(store.getState()).toMatchObject({ address: '西湖文化广场附近', lat: 30.2592 }),
+    );
     store.setState({ vehicle });
     await store.getState().submit();
     const { nonce, sign, timestamp, url, ...body } = standIn.requestsTo(formPaths.rescue).at(-1)?.body ?? {};

@@ -6,10 +6,12 @@ import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
 import { VehicleBean } from '../../../../models/vehicle_bean';
+import { untilState } from '../../../../utility/test_support/until';
 import { HomeAction } from './action';
 import { homeDeps } from './home_deps';
 import { homeSlots } from './home_effect';
 import { HomePage } from './home_page';
+import { loadHomeVehiclePart } from './home_vehicle_loader';
 import type { HomeState } from './state';
 
 // the vehicle half stands in as a recorder: the test sees when the tab loads and starts it
@@ -86,16 +88,16 @@ describe('the vehicle tab loads its vehicle half only for a vehicle', () => {
     setVehicle('VIN0001');
     setVehicle('VIN0002');
     store.dispatch({ type: 'VehicleInfoAction.onVehicleFind' });
-    await settle();
     // the pictures are installed once, with the first load
-    expect(part.calls.filter((c) => c !== 'assets')).toEqual([
-      'start',
-      'run:VehicleInfoAction.onVehicleFind',
-    ]);
+    await untilState(() =>
+      expect(part.calls.filter((c) => c !== 'assets')).toEqual([
+        'start',
+        'run:VehicleInfoAction.onVehicleFind',
+      ]),
+    );
     expect((store.getState() as HomeState).currentVehicleBean?.vinCode).toBe('VIN0002');
     store.dispatch({ type: PageLifecycle.dispose });
-    await settle();
-    expect(part.calls.at(-1)).toBe('dispose');
+    await untilState(() => expect(part.calls.at(-1)).toBe('dispose'));
     store.dispose();
   });
 
@@ -103,8 +105,7 @@ describe('the vehicle tab loads its vehicle half only for a vehicle', () => {
     LoginManager.getInstance().logined = true;
     setVehicle('VIN0001');
     const store = openHome();
-    await settle();
-    expect(part.calls.filter((c) => c === 'start')).toHaveLength(1);
+    await untilState(() => expect(part.calls.filter((c) => c === 'start')).toHaveLength(1));
     store.dispatch({ type: PageLifecycle.dispose });
     store.dispose();
   });
@@ -113,8 +114,7 @@ describe('the vehicle tab loads its vehicle half only for a vehicle', () => {
     const store = openHome();
     (store.getState() as HomeState).isShowVirtualExperience = true;
     store.dispatch({ type: HomeAction.onHomeRefresh });
-    await settle();
-    expect(part.calls.filter((c) => c === 'start')).toHaveLength(1);
+    await untilState(() => expect(part.calls.filter((c) => c === 'start')).toHaveLength(1));
     store.dispatch({ type: PageLifecycle.dispose });
     store.dispose();
   });
@@ -124,6 +124,8 @@ describe('the vehicle tab loads its vehicle half only for a vehicle', () => {
     setVehicle('VIN0001');
     const store = openHome();
     store.dispatch({ type: PageLifecycle.dispose });
+    // the code is here (the tab asked for it first, so its own continuation runs first), then a turn
+    await loadHomeVehiclePart();
     await settle();
     expect(part.calls).not.toContain('start');
     expect(part.calls).not.toContain('dispose');

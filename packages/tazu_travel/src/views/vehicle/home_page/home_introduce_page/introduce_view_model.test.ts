@@ -5,6 +5,7 @@ import {
   VehicleFunctionalPermissionType as F,
   VehicleConfigSupportState as S,
 } from '../../../../models/vehicle_functional_permission_type';
+import { untilState } from '../../../../utility/test_support/until';
 import { TokenHostPolicy } from '../../../../utility/token_host_policy';
 import {
   categoryAt,
@@ -63,8 +64,9 @@ describe('function introduction', () => {
     const vm = new IntroduceViewModel(1);
     vm.config();
     states.next(new Map([[F.nfcKey, S.support]]));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(vm.introductionList.value.map((c) => c.classifyName)).toEqual(['A', 'B', 'C']);
+    await untilState(() =>
+      expect(vm.introductionList.value.map((c) => c.classifyName)).toEqual(['A', 'B', 'C']),
+    );
     states.next(new Map());
     expect(vm.introductionList.value.map((c) => c.classifyName)).toEqual(['A', 'C']);
     expect(vm.categoryPositions).toHaveLength(2);

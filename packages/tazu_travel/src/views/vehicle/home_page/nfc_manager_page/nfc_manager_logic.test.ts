@@ -1,6 +1,7 @@
 import { TazuBusinessCommonResponseState as C, TazuBleNFCStudyResult as R } from '@tazu/tazu_blue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZrvLog } from '../../../../utility/log';
+import { untilState } from '../../../../utility/test_support/until';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
 import { NfcManagerLogic, nfcDeps, nfcRowName } from './nfc_manager_logic';
 
@@ -204,9 +205,8 @@ describe('NFC keys', () => {
     vehicle.ids = ['a1b2c3d4', '0a0b0c0d'];
     const l = await loaded();
     await l.remove(0);
-    await new Promise((r) => setTimeout(r, 0));
     expect(sent).toEqual(['delete A1 B2 C3 D4']);
-    expect(l.view.value.cardIds).toEqual(['0a0b0c0d']);
+    await untilState(() => expect(l.view.value.cardIds).toEqual(['0a0b0c0d']));
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ReduxPageHost } from '../../../../app/redux_page/page_host';
 import { GlobalStore } from '../../../../global_store/global_store';
@@ -79,11 +79,8 @@ describe('firmware update log page', () => {
     expect(await open('V1')).toHaveLength(otaLogPageSize);
     expect(versions()[0]).toBe(`V1.0.${total}`);
     for (const shown of [otaLogPageSize * 2, total]) {
-      await act(async () => {
-        fireEvent.click(screen.getByTestId('ota-log-more'));
-        for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-      });
-      expect(versions()).toHaveLength(shown);
+      fireEvent.click(screen.getByTestId('ota-log-more'));
+      await waitFor(() => expect(versions()).toHaveLength(shown));
     }
     expect(new Set(versions()).size).toBe(total);
     expect(versions().at(-1)).toBe('V1.0.1');

@@ -195,6 +195,11 @@ export class VehicleInfoState {
   clone(): VehicleInfoState {
     const s = new VehicleInfoState();
     s.currentVehicleBean = this._currentVehicleBean;
+    // the live data stays with the clone (without re-deriving from it): a rebuilt card that lost it until the
+    // app-wide state filled it again drew its level and range blank in between
+    s._vehicleRealtimeData = this._vehicleRealtimeData;
+    s.vehicleList = this.vehicleList;
+    s.vehicleParam = this.vehicleParam;
     s.isFirstBuild = this.isFirstBuild;
     s._power = this._power;
     s.powerLoading = this.powerLoading;

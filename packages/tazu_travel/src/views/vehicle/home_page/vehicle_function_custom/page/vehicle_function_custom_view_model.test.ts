@@ -4,6 +4,7 @@ import {
   VehicleFunctionalPermissionType as F,
   VehicleConfigSupportState as S,
 } from '../../../../../models/vehicle_functional_permission_type';
+import { untilState } from '../../../../../utility/test_support/until';
 import { VehicleCustomFunctionManager } from '../manager/vehicle_custom_function_manager';
 import { VehicleFunctionCustomType as T } from '../model/vehicle_function_custom_type';
 import { VehicleFunctionCustomViewModel } from './vehicle_function_custom_view_model';
@@ -61,12 +62,13 @@ describe('arranging the function grid', () => {
   it('dragging the first control tile over the third reorders at once and stores before the drop', async () => {
     vm.userControlOnDragStarted(0);
     expect(vm.userControlOnWillAccept(2)).toBe(true);
-    await flush();
     expect(vm.userControlFuncs.value).toEqual([T.senselessUnlock, T.dedicatedMode, T.openSeat]);
+    await untilState(() =>
+      expect(stored.get('UserStorageKey.userCustomFunction')).toEqual({
+        [VIN]: ['senselessUnlock', 'dedicatedMode', 'openSeat'],
+      }),
+    );
     expect(m().userControlFuncsSubject.value).toEqual([T.senselessUnlock, T.dedicatedMode, T.openSeat]);
-    expect(stored.get('UserStorageKey.userCustomFunction')).toEqual({
-      [VIN]: ['senselessUnlock', 'dedicatedMode', 'openSeat'],
-    });
     vm.userControlOnDragEnded();
     expect(vm.userControlDragIndex.value).toBeNull();
   });
@@ -75,8 +77,9 @@ describe('arranging the function grid', () => {
     vm.moreOnDragStarted(1);
     expect(vm.userControlOnWillAccept(1)).toBe(true);
     vm.moreOnDragEnded();
-    await flush();
-    expect(m().userControlFuncsSubject.value).toEqual([T.openSeat, T.siriControl, T.dedicatedMode]);
+    await untilState(() =>
+      expect(m().userControlFuncsSubject.value).toEqual([T.openSeat, T.siriControl, T.dedicatedMode]),
+    );
     expect(m().moreControlFuncsSubject.value).toEqual([T.nfcKey, T.senselessUnlock]);
   });
 
