@@ -89,6 +89,37 @@ export function brokenImages(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Records the text of every toast the page shows from now on, so that a brief one cannot pass between
+ * two looks; `seen()` reads the record. Install it again after a navigation.
+ */
+export async function recordToasts(page: Page): Promise<{ seen(): Promise<string[]> }> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toastsSeen?: string[] };
+    if (w.__toastsSeen) return;
+    const seen: string[] = [];
+    w.__toastsSeen = seen;
+    const shown = new WeakMap<Element, string>();
+    const note = () => {
+      for (const t of document.querySelectorAll('[data-testid="easy-toast"]')) {
+        const text = t.textContent ?? '';
+        if (text !== '' && shown.get(t) !== text) seen.push(text);
+        shown.set(t, text);
+      }
+    };
+    new MutationObserver(note).observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+    note();
+  });
+  return {
+    seen: () =>
+      page.evaluate(() => [...((window as unknown as { __toastsSeen?: string[] }).__toastsSeen ?? [])]),
+  };
+}
+
 /** Waits for the page's running animations and transitions to end (endless ones, such as spinners, aside). */
 export function animationsDone(page: Page): Promise<unknown> {
   return page.evaluate(() =>
