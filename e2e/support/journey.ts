@@ -120,6 +120,17 @@ export async function recordToasts(page: Page): Promise<{ seen(): Promise<string
   };
 }
 
+/**
+ * How far the app's frame has scrolled: the document, and the navigator that holds the pages. On a phone
+ * neither ever does (only the pages' own scroll views), or every page shows shifted.
+ */
+export function frameScroll(page: Page): Promise<{ document: number; navigator: number }> {
+  return page.evaluate(() => ({
+    document: document.scrollingElement?.scrollTop ?? 0,
+    navigator: document.querySelector('[data-testid="app-navigator"]')?.scrollTop ?? 0,
+  }));
+}
+
 /** Waits for the page's running animations and transitions to end (endless ones, such as spinners, aside). */
 export function animationsDone(page: Page): Promise<unknown> {
   return page.evaluate(() =>
