@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { animationsDone, openJourney, phoneViewport } from './support/journey';
+import { animationsDone, frameScroll, openJourney, phoneViewport } from './support/journey';
 
 const file = journeyFile();
 const [helmet] = demoHelmets;
@@ -23,11 +23,9 @@ const demo = <T>(page: Page, method: string, ...args: unknown[]) =>
     [method, args] as const,
   ) as Promise<T>;
 const taken = (page: Page, code: number) => demo<number[] | null>(page, 'taken', MAC, code);
-/** Scrolls every scrolled box back to its top (pages share the navigator's scroll box). */
-const toTop = (page: Page) =>
-  page.evaluate(() => {
-    for (const e of document.querySelectorAll('*')) if (e.scrollTop) e.scrollTop = 0;
-  });
+/** A tap on a row near the screen's bottom leaves the app's frame where it is. */
+const frameStill = async (page: Page) =>
+  expect(await frameScroll(page)).toEqual({ document: 0, navigator: 0 });
 const back = async (page: Page) => {
   await page.getByTestId('app-bar-back').last().tap();
   await animationsDone(page);
@@ -155,12 +153,12 @@ it('adds a helmet by code, chooses it for the vehicle, sets it over the direct l
   await settings.getByTestId('settings-unbind').tap();
   const unbind = page.getByTestId('helmet-unbind-page');
   await unbind.waitFor();
-  await toTop(page);
+  await frameStill(page);
   await shot('13_unbind_page');
   await unbind.getByTestId('unbind-delete-all').tap();
   await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).tap();
   await page.getByTestId('helmet-unbind-result').waitFor();
-  await toTop(page);
+  await frameStill(page);
   await shot('14_unbound');
   expect(file.standIn.services.helmets.bindings).toEqual([]);
   await page.getByTestId('helmet-unbind-result').getByTestId('app-bar-back').tap();

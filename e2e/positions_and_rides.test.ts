@@ -1,29 +1,19 @@
-import { demoAccount, type StandIn, trackFenceState } from '@tazu/backend_stand_in';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
+import { demoAccount, trackFenceState } from '@tazu/backend_stand_in';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeEach, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
-import { type JourneyBackends, startJourneyBackends } from './support/backends';
+import { journeyFile } from './support/backends';
 import { type Journey, openJourney, phoneViewport, touchSwipe } from './support/journey';
 import { routeWebDemoPages } from './support/web_demo';
 
+const file = journeyFile({ resetEach: true });
+
 const VIN = 'LTZDEMO0000000001';
 
-let backends: JourneyBackends;
-let browser: Browser;
-let standIn: StandIn;
-
-beforeAll(async () => {
-  backends = await startJourneyBackends();
-  ({ browser, standIn } = backends);
-});
-afterAll(async () => {
-  await backends?.close();
-});
 const contexts: BrowserContext[] = [];
 beforeEach(() => {
-  standIn.reset();
   // the phone is out of the vehicle's Bluetooth range: vehicle commands go through its 4G box
-  const record = standIn.vehicles.find((v) => v.vinCode === VIN)!;
+  const record = file.standIn.vehicles.find((v) => v.vinCode === VIN)!;
   record.bluetoothMac = 'C0:11:22:33:44:99';
 });
 afterEach(async () => {
@@ -32,12 +22,12 @@ afterEach(async () => {
 
 const until = (read: () => unknown, timeout = 20_000) => expect.poll(read, { timeout, interval: 50 });
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
-const cloudCommands = () => standIn.cloud.commands.map((c) => `${c.vin}:${c.command}:${c.on}`);
+const cloudCommands = () => file.standIn.cloud.commands.map((c) => `${c.vin}:${c.command}:${c.on}`);
 
 /** Signs the demo account in and waits for the vehicle tab with its card. */
 async function signedIn(name: string): Promise<Journey> {
-  const context = await browser.newContext({ viewport: phoneViewport });
-  await routeOutside(context, inject('appUrl'), standIn);
+  const context = await file.browser.newContext({ viewport: phoneViewport });
+  await routeOutside(context, inject('appUrl'), file.standIn);
   contexts.push(context);
   const journey = await openJourney(context, name);
   await signInFresh(journey.page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
@@ -62,7 +52,7 @@ it('the location map shows vehicle and phone; the bell rings the vehicle through
 }, async () => {
   const j = await signedIn('positions_location_map');
   const { page } = j;
-  await until(() => standIn.cloud.hasBox(VIN), 30_000).toBe(true);
+  await until(() => file.standIn.cloud.hasBox(VIN), 30_000).toBe(true);
   await openLocationMap(j);
   await until(() => page.getByTestId('amap-address').textContent()).not.toBe('');
   await until(() => page.getByTestId('amap-update-time').textContent()).toMatch(/更新$/);
@@ -113,8 +103,8 @@ it('the location map shows vehicle and phone; the bell rings the vehicle through
 it('a find the backend refuses leaves the bell usable and says why', { timeout: 150_000 }, async () => {
   const j = await signedIn('positions_bell_refused');
   const { page } = j;
-  await until(() => standIn.cloud.hasBox(VIN), 30_000).toBe(true);
-  standIn.override('/veh/vehicleControl/doSend', () => ({
+  await until(() => file.standIn.cloud.hasBox(VIN), 30_000).toBe(true);
+  file.standIn.override('/veh/vehicleControl/doSend', () => ({
     body: { code: 7020, message: '车辆不在线，请稍后再试', data: null },
   }));
   await openLocationMap(j);
@@ -162,7 +152,10 @@ it('the fence is switched on, dragged to 38 km and saved; a refused save turns t
   await until(() => circle.getAttribute('data-radius')).toBe('1000');
 
   await dragRadius(page, 38);
-  await until(() => trackFenceState(standIn).fences.get(VIN)).toMatchObject({ sw: '1', distance: 38000 });
+  await until(() => trackFenceState(file.standIn).fences.get(VIN)).toMatchObject({
+    sw: '1',
+    distance: 38000,
+  });
   await until(() => page.getByTestId('fence-radius').textContent()).toBe('38km');
   await until(() => circle.getAttribute('data-radius')).toBe('38000');
   // the camera zoomed out so the whole circle shows
@@ -171,14 +164,14 @@ it('the fence is switched on, dragged to 38 km and saved; a refused save turns t
   await j.shot('02_fence_38km');
 
   // the backend refuses the next change: the page says so and shows the saved fence again
-  standIn.override('/business/rail/setElectronicFence', () => ({
+  file.standIn.override('/business/rail/setElectronicFence', () => ({
     body: { code: 500, message: '设置失败', data: false },
   }));
   await dragRadius(page, 60);
   await toast(page, '车辆当前状态下，无法设置电子围栏');
   await until(() => page.getByTestId('fence-radius').textContent()).toBe('38km');
   await until(() => circle.getAttribute('data-radius')).toBe('38000');
-  expect(trackFenceState(standIn).fences.get(VIN)).toMatchObject({ distance: 38000 });
+  expect(trackFenceState(file.standIn).fences.get(VIN)).toMatchObject({ distance: 38000 });
   await j.shot('03_fence_refused');
   await j.expectClean();
 });
@@ -186,7 +179,7 @@ it('the fence is switched on, dragged to 38 km and saved; a refused save turns t
 it('the fence query fails: the overlay goes at once and the page says so', { timeout: 150_000 }, async () => {
   const j = await signedIn('positions_fence_query_failed');
   const { page } = j;
-  standIn.override(`/business/rail/queryElectronicFence/${VIN}`, () => ({
+  file.standIn.override(`/business/rail/queryElectronicFence/${VIN}`, () => ({
     body: { code: 500, message: '服务异常', data: null },
   }));
   await page.getByRole('button', { name: '更多设置' }).first().tap();
@@ -214,7 +207,7 @@ it('the ride list opens a ride, plays it back and shares its picture', { timeout
   await until(() => page.getByTestId('ride-footer').textContent()).toBe('没有更多数据了');
 
   // the calendar marks the days with rides; a picked day shows only its rides
-  const rideDay = new Date(Number(trackFenceState(standIn).rides.get(VIN)![0].record.beginTime));
+  const rideDay = new Date(Number(trackFenceState(file.standIn).rides.get(VIN)![0].record.beginTime));
   const two = (n: number) => String(n).padStart(2, '0');
   const dayKey = `${rideDay.getFullYear()}-${two(rideDay.getMonth() + 1)}-${two(rideDay.getDate())}`;
   const title = `${rideDay.getFullYear()}年${two(rideDay.getMonth() + 1)}月`;
@@ -279,7 +272,7 @@ it('a ride whose track cannot be had stays on the list with a message; without W
   await page.getByTestId('ride-card').tap();
   await page.getByTestId('drive-track-page').waitFor();
   await until(() => page.getByTestId('ride-row').count()).toBe(5);
-  standIn.override('/veh/vehicle/statPathDetail', () => ({
+  file.standIn.override('/veh/vehicle/statPathDetail', () => ({
     body: { code: 500, message: '服务异常', data: null },
   }));
   await page.getByTestId('ride-row').first().tap();
@@ -287,7 +280,7 @@ it('a ride whose track cannot be had stays on the list with a message; without W
   expect(await page.getByTestId('drive-track-map-page').count()).toBe(0);
   await j.shot('01_track_failed');
 
-  standIn.overrides.delete('/veh/vehicle/statPathDetail');
+  file.standIn.overrides.delete('/veh/vehicle/statPathDetail');
   await page.getByTestId('ride-row').first().tap();
   await page.getByTestId('drive-track-map-page').waitFor();
   await page.getByTestId('ride-map').getByTestId('map-marker-end').waitFor();
@@ -302,9 +295,9 @@ it('a ride whose track cannot be had stays on the list with a message; without W
 it('a maker web page opens the way to an outlet: both on the map, the distance, and no map app to hand over to', {
   timeout: 150_000,
 }, async () => {
-  const context = await browser.newContext({ viewport: phoneViewport });
-  await routeOutside(context, inject('appUrl'), standIn);
-  await routeWebDemoPages(context, standIn);
+  const context = await file.browser.newContext({ viewport: phoneViewport });
+  await routeOutside(context, inject('appUrl'), file.standIn);
+  await routeWebDemoPages(context, file.standIn);
   contexts.push(context);
   const j = await openJourney(context, 'positions_service_site');
   const { page } = j;
@@ -321,7 +314,7 @@ it('a maker web page opens the way to an outlet: both on the map, the distance, 
   await map.getByTestId('map-marker-phone').waitFor();
   await until(() => page.getByTestId('site-distance').textContent()).toMatch(/^距您[\d.]+k?m$/);
   expect(await page.getByTestId('site-panel').textContent()).toContain('宙娜杭州西湖服务中心');
-  // the browser has no map app: the panel says so instead of offering one
+  // the file.browser has no map app: the panel says so instead of offering one
   await page.getByTestId('site-no-apps').waitFor();
   await j.shot('01_service_site');
   await j.expectClean();

@@ -1,23 +1,13 @@
-import { demoAccount, repairHomeAdvertisement, type StandIn } from '@tazu/backend_stand_in';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
+import { demoAccount, repairHomeAdvertisement } from '@tazu/backend_stand_in';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
-import { type JourneyBackends, startJourneyBackends } from './support/backends';
+import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport } from './support/journey';
 
-let backends: JourneyBackends;
-let browser: Browser;
-let standIn: StandIn;
+const file = journeyFile({ resetEach: true });
 
-beforeAll(async () => {
-  backends = await startJourneyBackends();
-  ({ browser, standIn } = backends);
-});
-afterAll(async () => {
-  await backends?.close();
-});
 const contexts: BrowserContext[] = [];
-beforeEach(() => standIn.reset());
 afterEach(async () => {
   for (const c of contexts.splice(0)) await c.close();
 });
@@ -36,7 +26,7 @@ async function dragMap(page: Page, within: string, dx: number, dy: number) {
 }
 
 const bodyOf = (path: string) => {
-  const { nonce, sign, timestamp, url, ...body } = standIn.requestsTo(path).at(-1)?.body ?? {};
+  const { nonce, sign, timestamp, url, ...body } = file.standIn.requestsTo(path).at(-1)?.body ?? {};
   return body;
 };
 
@@ -45,11 +35,11 @@ const repairAd = repairHomeAdvertisement;
 
 /** Signs the demo account in, opens the service tab and through its advertisement the repair home. */
 async function openRepairHome(name: string) {
-  const context = await browser.newContext({ viewport: phoneViewport });
+  const context = await file.browser.newContext({ viewport: phoneViewport });
   await context.routeWebSocket(/\/websocket\//, () => undefined);
-  await routeOutside(context, inject('appUrl'), standIn);
+  await routeOutside(context, inject('appUrl'), file.standIn);
   contexts.push(context);
-  standIn.override('/ps/advertisement/online/position', (req) => ({
+  file.standIn.override('/ps/advertisement/online/position', (req) => ({
     body: { code: 0, message: 'ok', data: Number(req.body.position) === 4 ? [repairAd] : [] },
   }));
   const journey = await openJourney(context, name);
@@ -79,10 +69,10 @@ it('the repair home: pick an outlet on the map, file an in-store order with a ph
   expect(await page.getByTestId('fix-order').getAttribute('aria-disabled')).toBe('true');
   await shot('01_repair_home');
   // the outlet to the west comes into view; a move this short keeps the outlets already found
-  const queries = standIn.requestsTo('/cs/carOutlet/getMapStore').length;
+  const queries = file.standIn.requestsTo('/cs/carOutlet/getMapStore').length;
   await dragMap(page, 'online-fix-page', 150, 0);
   await page.getByTestId('map-marker-shop-11').waitFor();
-  expect(standIn.requestsTo('/cs/carOutlet/getMapStore')).toHaveLength(queries);
+  expect(file.standIn.requestsTo('/cs/carOutlet/getMapStore')).toHaveLength(queries);
   // the outlet tapped on the map is the one the order goes to
   await page.getByTestId('map-marker-shop-11').tap();
   await until(() => page.getByTestId('fix-shop-name').textContent()).toBe('宙娜杭州西湖服务中心');
@@ -179,14 +169,14 @@ it('a rescue order from a place picked on the map; a refused submission is told 
   await shot('03_rescue_form');
 
   // the backend turns the first submission down: the form says so and keeps everything
-  standIn.override('/cs/immediateRescue/rescue', () => ({
+  file.standIn.override('/cs/immediateRescue/rescue', () => ({
     body: { code: 500, message: '救援服务繁忙，请稍后再试', data: null },
   }));
   await page.getByTestId('form-submit').tap();
   await toast(page, '救援服务繁忙，请稍后再试');
   await shot('04_rescue_refused');
   expect(await page.getByTestId('help-immediately-page').isVisible()).toBe(true);
-  standIn.override('/cs/immediateRescue/rescue', null);
+  file.standIn.override('/cs/immediateRescue/rescue', null);
   // the user tries again once the message is gone
   await page.getByText('救援服务繁忙，请稍后再试').first().waitFor({ state: 'detached' });
   await page.getByTestId('form-submit').tap();
@@ -212,7 +202,7 @@ it('a door visit: the fee shows once a time is chosen, and the order carries tha
   await until(() => page.getByTestId('fix-type').count()).toBe(2);
   await until(() => page.getByTestId('form-place-value').textContent()).toContain('杭州市');
   // no time, no fee
-  expect(standIn.requestsTo('/cs/immediateRescue/fee')).toHaveLength(0);
+  expect(file.standIn.requestsTo('/cs/immediateRescue/fee')).toHaveLength(0);
   expect(await page.getByTestId('price-total').textContent()).toBe('¥ 0.00');
   await page.getByTestId('form-submit').tap();
   await toast(page, '请选择期望时间');

@@ -3,7 +3,7 @@ import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { qrCameraVideo, qrPicture } from './support/fake_camera';
-import { openJourney, phoneViewport } from './support/journey';
+import { openJourney, phoneViewport, recordToasts } from './support/journey';
 
 const code = demoUnboundVehicles[0]?.cdKey ?? '';
 const file = journeyFile({
@@ -42,10 +42,12 @@ it("scans a new vehicle's activation code with the camera into its binding; refu
   expect(file.standIn.requestsTo('/veh/vehicle/checkVehicleCode').at(-1)?.body.cdKey ?? code).toBe(code);
   await shot('01_check_refused');
 
+  // the camera keeps showing its refusal: the album's answers are looked for in a record of every toast
+  const toasts = await recordToasts(page);
   // a picture without a code from the album
   await page.evaluate(() => (window as unknown as { demoAlbum(n: number): Promise<void> }).demoAlbum(1));
   await scan.getByTestId('scan-album').tap();
-  await until(() => toast.allTextContents()).toContain('未识别到激活码');
+  await until(() => toasts.seen()).toContain('未识别到激活码');
 
   // the album's picture holds a code that is too short: decoded, and refused on the phone
   const picture = await qrPicture('SN12345');
@@ -54,7 +56,7 @@ it("scans a new vehicle's activation code with the camera into its binding; refu
     picture,
   );
   await scan.getByTestId('scan-album').tap();
-  await until(() => toast.allTextContents()).toContain('此码格式错误，请扫描正确激活码');
+  await until(() => toasts.seen()).toContain('此码格式错误，请扫描正确激活码');
   await shot('02_album_code_refused');
 
   // once the backend answers, the camera's code leads to the vehicle's binding

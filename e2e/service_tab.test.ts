@@ -1,23 +1,13 @@
-import { demoAccount, demoVehicles, type StandIn } from '@tazu/backend_stand_in';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
+import { demoAccount, demoVehicles } from '@tazu/backend_stand_in';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
-import { type JourneyBackends, startJourneyBackends } from './support/backends';
+import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport, touchSwipe } from './support/journey';
 
-let backends: JourneyBackends;
-let browser: Browser;
-let standIn: StandIn;
+const file = journeyFile({ resetEach: true });
 
-beforeAll(async () => {
-  backends = await startJourneyBackends();
-  ({ browser, standIn } = backends);
-});
-afterAll(async () => {
-  await backends?.close();
-});
 const contexts: BrowserContext[] = [];
-beforeEach(() => standIn.reset());
 afterEach(async () => {
   for (const c of contexts.splice(0)) await c.close();
 });
@@ -26,9 +16,9 @@ const until = (read: () => unknown) => expect.poll(read, { timeout: 15_000, inte
 
 /** Signs the demo account in on a fresh start and opens the service tab through the tab bar. */
 async function openServiceTab(name: string) {
-  const context = await browser.newContext({ viewport: phoneViewport });
+  const context = await file.browser.newContext({ viewport: phoneViewport });
   await context.routeWebSocket(/\/websocket\//, () => undefined);
-  await routeOutside(context, inject('appUrl'), standIn);
+  await routeOutside(context, inject('appUrl'), file.standIn);
   contexts.push(context);
   const journey = await openJourney(context, name);
   await signInFresh(journey.page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
@@ -86,7 +76,7 @@ it('the order list: cancel a waiting order, rate a finished one, and a refused d
     '已取消',
   );
   expect(await all.getByTestId('order-card-WX20261201').textContent()).toContain('取消原因: 没空');
-  expect(standIn.requestsTo('/cs/order/cancel').at(-1)?.body).toMatchObject({
+  expect(file.standIn.requestsTo('/cs/order/cancel').at(-1)?.body).toMatchObject({
     orderSn: 'WX20261201',
     desc: '没空',
   });
@@ -118,7 +108,7 @@ it('the order list: cancel a waiting order, rate a finished one, and a refused d
   await page.getByTestId('comment-submit').tap();
   await toast(page, '评价成功');
   await page.getByTestId('order-list-page').waitFor();
-  expect(standIn.requestsTo('/cs/order/comment').at(-1)?.body).toMatchObject({
+  expect(file.standIn.requestsTo('/cs/order/comment').at(-1)?.body).toMatchObject({
     orderSn: 'WX20261203',
     comment: '师傅很专业，修得很快',
     comment_score: 8,
@@ -136,7 +126,7 @@ it('the order list: cancel a waiting order, rate a finished one, and a refused d
   await until(() => page.getByTestId('detail-status').textContent()).toBe('已完成');
   await page.getByTestId('detail-comment').waitFor();
   await shot('04_detail');
-  standIn.override('/cs/order/del', () => ({
+  file.standIn.override('/cs/order/del', () => ({
     body: { code: 6005, message: '工单结算中，暂不能删除', data: false },
   }));
   await page.getByTestId('detail-delete').tap();
@@ -151,13 +141,13 @@ it('an order list the backend fails to give says so, and one it refuses shows it
   timeout: 120_000,
 }, async () => {
   const { page, shot, expectClean, problems } = await openServiceTab('repair_orders_failed');
-  standIn.override('/cs/order/list', () => ({ status: 502, body: { message: 'Bad Gateway' } }));
+  file.standIn.override('/cs/order/list', () => ({ status: 502, body: { message: 'Bad Gateway' } }));
   await page.getByTestId('after-sales-tile-1').tap();
   await page.getByTestId('order-list-page').waitFor();
   await until(() => visible(page, 'order-tab-page-0').textContent()).toContain('工单加载失败，下拉重试');
   await shot('01_list_failed');
   // a refusal in the backend's own words is shown as it is
-  standIn.override('/cs/order/list', () => ({
+  file.standIn.override('/cs/order/list', () => ({
     body: { code: 500, message: '服务繁忙，请稍后再试', data: null },
   }));
   await page.getByTestId('order-tab-1').tap();
@@ -175,7 +165,7 @@ it('the older repair form files a repair for the vehicle chosen, with the model 
   timeout: 150_000,
 }, async () => {
   // the service tab's floating advertisement points at the older form, as the backend may
-  standIn.override('/ps/advertisement/online/position', (req) => ({
+  file.standIn.override('/ps/advertisement/online/position', (req) => ({
     body: {
       code: 0,
       message: 'ok',
@@ -218,8 +208,8 @@ it('the older repair form files a repair for the vehicle chosen, with the model 
   await shot('01_legacy_form');
   await page.getByTestId('repair-submit').tap();
   await page.getByRole('button', { name: '确定', exact: true }).last().tap();
-  await until(() => standIn.repair.legacyRequests.length).toBe(1);
-  const filed = standIn.repair.legacyRequests[0]!;
+  await until(() => file.standIn.repair.legacyRequests.length).toBe(1);
+  const filed = file.standIn.repair.legacyRequests[0]!;
   expect(filed.vehicleType).toBe('Q5 长续航版');
   expect(filed.repairTypeCode).toBe('R01');
   expect(filed.vinCode).toBe(String(demoVehicles[0]!.vinCode));

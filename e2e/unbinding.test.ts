@@ -1,26 +1,18 @@
 import { mkdirSync } from 'node:fs';
-import type { MemberStandIn, StandIn } from '@tazu/backend_stand_in';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type JourneyBackends, startJourneyBackends } from './support/backends';
+import type { Page } from 'playwright-core';
+import { beforeAll, expect, it } from 'vitest';
+import { journeyFile } from './support/backends';
 import { steadyBox, touchSwipe } from './support/journey';
 import { look as lookAt, openShareDemo, settled, until } from './support/share_demo_journey';
 
-let backends: JourneyBackends;
-let browser: Browser;
-let standIn: StandIn;
-let member: MemberStandIn;
+const file = journeyFile({ member: true });
+
 const shots = 'e2e/screenshots/unbinding';
 const look = (page: Page, name: string) => lookAt(page, `${shots}/${name}.png`);
-const open = (mobile?: string) => openShareDemo(browser, { standIn, member }, mobile);
+const open = (mobile?: string) => openShareDemo(file.browser, file, mobile);
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
-  backends = await startJourneyBackends();
-  ({ browser, standIn, member } = backends);
-});
-afterAll(async () => {
-  await backends?.close();
 });
 
 it('a second account meets the already-bound page, tries the SMS code road, asks the owner, and the owner is asked at app open', {
@@ -40,7 +32,7 @@ it('a second account meets the already-bound page, tries the SMS code road, asks
   await look(page, 'already_bound');
 
   // the backend may refuse the application: its text, and no way opens
-  standIn.shares.refuseApplyText = '7天内不能重复申请';
+  file.standIn.shares.refuseApplyText = '7天内不能重复申请';
   await page.getByRole('button', { name: '不记得原账号' }).tap();
   await page.getByTestId('alert-title').waitFor();
   expect(await page.getByTestId('alert-title').textContent()).toBe('7天内不能重复申请');
@@ -48,7 +40,7 @@ it('a second account meets the already-bound page, tries the SMS code road, asks
   await page.getByRole('button', { name: '确认' }).tap();
   await page.getByTestId('alert-title').waitFor({ state: 'detached' });
   expect(await page.getByTestId('unbind-request-page').count()).toBe(0);
-  standIn.shares.refuseApplyText = null;
+  file.standIn.shares.refuseApplyText = null;
 
   // without the account: documents and a signature; the checks run in their order
   await page.getByRole('button', { name: '不记得原账号' }).tap();
@@ -75,7 +67,7 @@ it('a second account meets the already-bound page, tries the SMS code road, asks
     await page.getByRole('button', { name: '提交解绑申请' }).tap();
     return page.getByText('请填写描述申请原因').isVisible();
   }).toBe(true);
-  expect(standIn.shares.workOrders).toHaveLength(0);
+  expect(file.standIn.shares.workOrders).toHaveLength(0);
   await page.getByTestId('unbind-request-page').getByTestId('app-bar-back').tap();
   await settled(page, 'bind-equipment-page');
 
@@ -93,16 +85,16 @@ it('a second account meets the already-bound page, tries the SMS code road, asks
   await page.getByTestId('send-code').tap();
   await page.getByTestId('send-code').tap();
   await until(() => page.getByTestId('send-code').textContent()).toMatch(/^发送验证码\(5\d\)$/);
-  expect(standIn.shares.sentCodes).toEqual([
+  expect(file.standIn.shares.sentCodes).toEqual([
     { applicant: '13900000009', owner: '13800000000', vinCode: 'SN2024000000001' },
   ]);
   await page.getByTestId('send-code').tap();
-  expect(standIn.shares.sentCodes).toHaveLength(1);
+  expect(file.standIn.shares.sentCodes).toHaveLength(1);
   await page.getByLabel('验证码').fill('000000');
   await page.getByRole('button', { name: '立即解绑' }).tap();
   await page.getByText('验证码错误').waitFor();
   await look(page, 'sms_code');
-  expect(standIn.vehicles.some((v) => v.cdKey === 'SN2024000000001')).toBe(true);
+  expect(file.standIn.vehicles.some((v) => v.cdKey === 'SN2024000000001')).toBe(true);
 
   // the owner's approval instead
   await page.getByTestId('unbinding-by-phone-page').getByTestId('app-bar-back').tap();
@@ -120,8 +112,8 @@ it('a second account meets the already-bound page, tries the SMS code road, asks
   await page.getByTestId('share-demo').waitFor();
   // without the owner's consent the second account holds no vehicle
   expect(await page.getByTestId('share-demo-current').textContent()).toBe('');
-  expect(standIn.vehicles.find((v) => v.cdKey === 'SN2024000000001')?.userMobile).toBe('13800000000');
-  expect(standIn.shares.workOrders.at(-1)).toMatchObject({
+  expect(file.standIn.vehicles.find((v) => v.cdKey === 'SN2024000000001')?.userMobile).toBe('13800000000');
+  expect(file.standIn.shares.workOrders.at(-1)).toMatchObject({
     applyMobileNumber: '13900000009',
     fullName: '张三',
     applyReason: '试车',
@@ -131,7 +123,7 @@ it('a second account meets the already-bound page, tries the SMS code road, asks
   await page.context().close();
 
   // the former owner opens the app
-  standIn.openAppPrompt = {
+  file.standIn.openAppPrompt = {
     vehicleSharePromptVo: {
       type: 'PROMPT_TYPE_SHARE',
       promptTitle: '您的共享车辆已失效',
@@ -149,11 +141,11 @@ it('a second account meets the already-bound page, tries the SMS code road, asks
   // the notice and the approval prompt start side by side, so either may lie on top: the notice is
   // acknowledged where it is, then the approval prompt is answered
   await owner.page.getByRole('button', { name: '知道了' }).dispatchEvent('click');
-  await until(async () => standIn.closedPrompts).toEqual(['PROMPT_TYPE_SHARE']);
+  await until(async () => file.standIn.closedPrompts).toEqual(['PROMPT_TYPE_SHARE']);
   await owner.page.getByTestId('vehicle-share-prompt-view').waitFor({ state: 'detached' });
   await owner.page.getByTestId('apply-bind-agree').tap();
   await prompt.waitFor({ state: 'detached' });
-  expect(standIn.unbindDecisions.at(-1)).toMatchObject({ auditStatus: 'PASS', checker: '张三' });
+  expect(file.standIn.unbindDecisions.at(-1)).toMatchObject({ auditStatus: 'PASS', checker: '张三' });
   expect(owner.problems).toEqual([]);
   await owner.page.context().close();
 });
@@ -162,9 +154,9 @@ it('a buyer without the account sends documents and a signature to customer serv
   timeout: 120_000,
 }, async () => {
   // no reset: a reset would hand this phone the account id of the first buyer
-  standIn.openAppPrompt = null;
-  standIn.unapprovedVehicle = null;
-  const uploadsBefore = standIn.requestsTo('/psTime/upload/oss/single').length;
+  file.standIn.openAppPrompt = null;
+  file.standIn.unapprovedVehicle = null;
+  const uploadsBefore = file.standIn.requestsTo('/psTime/upload/oss/single').length;
   const { page, problems } = await open('13900000008');
   // the stand-in's upload addresses answer with a picture of our own
   await page.route('https://img.example.invalid/**', (route) =>
@@ -211,11 +203,11 @@ it('a buyer without the account sends documents and a signature to customer serv
   await page.getByText('客服审核可能需要3-5天，审核结果会通过短信通知您。').waitFor();
   await page.getByRole('button', { name: '知道了' }).tap();
   await settled(page, 'bind-equipment-page');
-  const order = standIn.shares.workOrders.at(-1)!;
+  const order = file.standIn.shares.workOrders.at(-1)!;
   expect(String(order.applyPicture).split(',')).toHaveLength(4);
   expect(order).toMatchObject({ applyReason: '试车', fullName: '张三', applyMobileNumber: '13900000008' });
   expect(String(order.signPicture)).toMatch(/^https:\/\/img\.example\.invalid\/upload\//);
-  expect(standIn.requestsTo('/psTime/upload/oss/single').length - uploadsBefore).toBe(5);
+  expect(file.standIn.requestsTo('/psTime/upload/oss/single').length - uploadsBefore).toBe(5);
   expect(problems).toEqual([]);
   await page.context().close();
 });

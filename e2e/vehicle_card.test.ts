@@ -1,50 +1,43 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { demoAccount, type MemberStandIn, type StandIn } from '@tazu/backend_stand_in';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { demoAccount } from '@tazu/backend_stand_in';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { apiHost } from './sign_in_flow';
-import { type JourneyBackends, startJourneyBackends } from './support/backends';
+import { journeyFile } from './support/backends';
 import { animationsDone, brokenImages, watchPage } from './support/journey';
+
+const file = journeyFile({ member: true });
 
 const VIN = 'LTZDEMO0000000001';
 const shots = resolve(import.meta.dirname, 'screenshots');
 
-let backends: JourneyBackends;
-let browser: Browser;
 let page: Page;
-let standIn: StandIn;
-let member: MemberStandIn;
 const errors: string[] = [];
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
-  backends = await startJourneyBackends();
-  ({ browser, standIn, member } = backends);
   // the demo record's picture lives with the stand-in, so the page loads only what exists
-  const demo = standIn.vehicles.find((v) => v.vinCode === VIN);
-  if (demo) demo.vehicleImageUrl = `${standIn.url}/static/vehicles/q5.svg`;
-  standIn.lastAlarms.set(VIN, {
+  const demo = file.standIn.vehicles.find((v) => v.vinCode === VIN);
+  if (demo) demo.vehicleImageUrl = `${file.standIn.url}/static/vehicles/q5.svg`;
+  file.standIn.lastAlarms.set(VIN, {
     id: 'alarm-1',
     isRead: false,
     vinCode: VIN,
     title: '车辆发生异动，请注意车辆安全',
   });
-  page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  page = await file.browser.newPage({ viewport: { width: 390, height: 844 } });
   // the vehicle tab's banners are pictures of the stand-in
   await page.route(`https://${apiHost}/static/**`, async (route) => {
     const path = new URL(route.request().url()).pathname;
-    await route.fulfill({ response: await route.fetch({ url: `${standIn.url}${path}` }) });
+    await route.fulfill({ response: await route.fetch({ url: `${file.standIn.url}${path}` }) });
   });
   watchPage(page, errors);
-});
-afterAll(async () => {
-  await backends?.close();
 });
 
 const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });
 const simText = () => page.getByTestId('sim-vehicle').textContent();
-const cloudCommands = () => standIn.cloud.commands.map((c) => `${c.command}:${c.on}`);
+const cloudCommands = () => file.standIn.cloud.commands.map((c) => `${c.command}:${c.on}`);
 
 const settled = () => animationsDone(page);
 
@@ -81,7 +74,7 @@ describe('the vehicle card on the demo account', () => {
     await page.clock.install();
     await page.goto(
       new URL(
-        `developer.html?api=${encodeURIComponent(standIn.url)}&vip=${encodeURIComponent(member.url)}#/vehicle_card_demo`,
+        `developer.html?api=${encodeURIComponent(file.standIn.url)}&vip=${encodeURIComponent(file.member.url)}#/vehicle_card_demo`,
         inject('appUrl'),
       ).href,
     );
@@ -149,7 +142,7 @@ describe('the vehicle card on the demo account', () => {
     await until(simText).toContain('已设防 未上电 设防帧2');
     await until(() => page.getByTestId('guard-button').getAttribute('aria-label')).toBe('点击解防');
     expect(cloudCommands()).toEqual(['guard:true']);
-    expect(standIn.requestsTo('/veh/vehicleControl/doSend')).toHaveLength(1);
+    expect(file.standIn.requestsTo('/veh/vehicleControl/doSend')).toHaveLength(1);
     await page.screenshot({ path: resolve(shots, 'vehicle_card_cloud_lock.png') });
 
     expect(await brokenImages(page)).toEqual([]);
@@ -164,7 +157,7 @@ describe('the vehicle card on the demo account', () => {
     await page.getByText('确定删除TBOX吗?').waitFor();
     await page.getByRole('button', { name: '确定' }).tap();
     await page.getByTestId('tbox-change').waitFor({ state: 'detached' });
-    expect(standIn.services.tboxFlags.get(VIN)).toBe(0);
+    expect(file.standIn.services.tboxFlags.get(VIN)).toBe(0);
 
     // the battery-type page switches to lead-acid and closes with a toast
     await page.getByRole('button', { name: '电池类型页' }).tap();
@@ -174,7 +167,7 @@ describe('the vehicle card on the demo account', () => {
     await page.getByText('确定更改电池类型为铅酸电池吗?').waitFor();
     await page.getByRole('button', { name: '确定' }).tap();
     await page.getByTestId('battery-change').waitFor({ state: 'detached' });
-    expect(standIn.services.leadBatteries.has(VIN)).toBe(true);
+    expect(file.standIn.services.leadBatteries.has(VIN)).toBe(true);
     // back on the card the banner ends its one course above the card
     await until(() =>
       page

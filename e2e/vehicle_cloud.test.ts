@@ -1,42 +1,36 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { demoAccount, type StandIn } from '@tazu/backend_stand_in';
+import { demoAccount } from '@tazu/backend_stand_in';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, inject, it } from 'vitest';
+import { beforeAll, beforeEach, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
-import { type JourneyBackends, startJourneyBackends } from './support/backends';
+import { journeyFile } from './support/backends';
 import { watchPage } from './support/journey';
+
+const file = journeyFile({ resetEach: true });
 
 const VIN = 'LTZDEMO0000000001';
 const shots = resolve(import.meta.dirname, 'screenshots/vehicle_cloud');
 
-let backends: JourneyBackends;
-let standIn: StandIn;
 let context: BrowserContext;
 let page: Page;
 let problems: string[];
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
-  backends = await startJourneyBackends();
-  standIn = backends.standIn;
-});
-afterAll(async () => {
-  await backends?.close();
 });
 beforeEach(async () => {
-  standIn.reset();
   // the phone is out of the vehicle's Bluetooth range: the card finds no vehicle under this MAC
-  const record = standIn.vehicles.find((v) => v.vinCode === VIN)!;
+  const record = file.standIn.vehicles.find((v) => v.vinCode === VIN)!;
   record.bluetoothMac = 'C0:11:22:33:44:99';
-  context = await backends.browser.newContext({ viewport: { width: 390, height: 844 } });
-  await routeOutside(context, inject('appUrl'), standIn);
+  context = await file.browser.newContext({ viewport: { width: 390, height: 844 } });
+  await routeOutside(context, inject('appUrl'), file.standIn);
   page = await context.newPage();
   problems = watchPage(page, []);
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
   await page.getByTestId('vehicle-card').waitFor();
   // the simulated vehicle's box has dialled in from the page
-  await expect.poll(() => standIn.cloud.hasBox(VIN), { timeout: 30_000 }).toBe(true);
+  await expect.poll(() => file.standIn.cloud.hasBox(VIN), { timeout: 30_000 }).toBe(true);
 });
 
 const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 30_000, interval: 100 });
@@ -55,14 +49,18 @@ it('on the main page, out of Bluetooth range, arming goes through the cloud and 
   await until(guardLabel).toBe('点击设防');
   await tapGuard();
   await until(guardLabel).toBe('点击解防');
-  expect(standIn.cloud.commands.map((c) => `${c.vin}:${c.command}:${c.on}`)).toEqual([`${VIN}:guard:true`]);
+  expect(file.standIn.cloud.commands.map((c) => `${c.vin}:${c.command}:${c.on}`)).toEqual([
+    `${VIN}:guard:true`,
+  ]);
   // the box carried it out on the simulated vehicle, which reports itself armed
-  await until(async () => standIn.cloud.stateOf(VIN).GuardLock).toBe(1);
+  await until(async () => file.standIn.cloud.stateOf(VIN).GuardLock).toBe(1);
   await page.screenshot({ path: resolve(shots, 'armed_by_cloud.png') });
   // the card's next refreshes read the same vehicle: the state does not revert
-  const polls = standIn.requestsTo('/veh/vehicle/getRealTimeData').length;
-  await until(async () => standIn.requestsTo('/veh/vehicle/getRealTimeData').length).toBeGreaterThan(polls);
-  await until(async () => standIn.requestsTo('/veh/vehicle/getRealTimeData').length).toBeGreaterThan(
+  const polls = file.standIn.requestsTo('/veh/vehicle/getRealTimeData').length;
+  await until(async () => file.standIn.requestsTo('/veh/vehicle/getRealTimeData').length).toBeGreaterThan(
+    polls,
+  );
+  await until(async () => file.standIn.requestsTo('/veh/vehicle/getRealTimeData').length).toBeGreaterThan(
     polls + 1,
   );
   expect(await guardLabel()).toBe('点击解防');
@@ -74,12 +72,12 @@ it('a cloud command the backend leaves unanswered ends after 10 s with a message
   timeout: 120_000,
 }, async () => {
   await until(guardLabel).toBe('点击设防');
-  standIn.override('/veh/vehicleControl/doSend', () => ({ hang: true }));
+  file.standIn.override('/veh/vehicleControl/doSend', () => ({ hang: true }));
   await tapGuard();
   await page.getByText('控车超时，请稍后再试').waitFor({ timeout: 20_000 });
   await page.screenshot({ path: resolve(shots, 'cloud_timeout.png') });
   await until(guardLabel).toBe('点击设防');
-  expect(standIn.cloud.stateOf(VIN).GuardLock).toBe(0);
+  expect(file.standIn.cloud.stateOf(VIN).GuardLock).toBe(0);
   // a request the page gave up on is no fault of the page
   expect(problems.filter((p) => !p.includes('doSend'))).toEqual([]);
   await context.close();

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './support/chromium';
-import { steadyBox, touchPress, touchSwipe, watchPage } from './support/journey';
+import { frameScroll, steadyBox, touchPress, touchSwipe, watchPage } from './support/journey';
 
 const shots = resolve(import.meta.dirname, 'screenshots/vehicle_functions');
 let browser: Browser;
@@ -13,7 +13,7 @@ const errors: string[] = [];
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
   browser = await launchChromium();
-  page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  page = await browser.newPage();
   watchPage(page, errors);
   await page.goto(demoUrl());
 });
@@ -67,11 +67,8 @@ const settled = () =>
     ),
   );
 const back = () => page.getByTestId('app-bar-back').last().tap();
-/** Scrolls every scrolled box back to its top (pages share the navigator's scroll box). */
-const toTop = () =>
-  page.evaluate(() => {
-    for (const e of document.querySelectorAll('*')) if (e.scrollTop) e.scrollTop = 0;
-  });
+/** A tap on a row near the screen's bottom leaves the app's frame where it is. */
+const frameStill = async () => expect(await frameScroll(page)).toEqual({ document: 0, navigator: 0 });
 
 describe('vehicle function pages on the simulated vehicle', () => {
   it('opens the hub, switches seat sensing off and on; the vehicle follows', async () => {
@@ -124,6 +121,7 @@ describe('vehicle function pages on the simulated vehicle', () => {
   it('changes the guide-me-home time and sees it after reopening', async () => {
     await page.getByRole('button', { name: '更多设置' }).tap();
     await page.getByTestId('hub-row-伴我回家').tap();
+    await frameStill();
     const seconds = page.getByTestId('guide-me-home-seconds');
     await until(() => seconds.textContent()).toBe('30 秒');
     await settled();
@@ -392,7 +390,7 @@ describe('vehicle function pages on the simulated vehicle', () => {
       'true',
     );
     await settled();
-    await toTop();
+    await frameStill();
     await shot('rgb_light');
     await page.getByTestId('rgb-light-theme-无').tap();
     await until(() => sim<number>('v.rgbLight[5]')).toBe(0);
@@ -416,7 +414,7 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await until(() =>
       demo.evaluate((v: HTMLVideoElement) => !v.paused && v.loop && v.currentTime > 0.5),
     ).toBe(true);
-    await toTop();
+    await frameStill();
     await settled();
     await shot('bt_pair_guide');
     if (await page.getByTestId('bt-pair-success').count()) {
@@ -447,7 +445,7 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await page.mouse.wheel(0, 3000);
     await settled();
     await shot('hub_backend_switches');
-    await toTop();
+    await frameStill();
     await back();
   });
 
@@ -461,7 +459,7 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await page.getByTestId('a-plan-row-自定义调节').tap();
     await page.getByTestId('controller-tuning').waitFor();
     await settled();
-    await toTop();
+    await frameStill();
     await shot('controller_tuning_from_smart_driving');
     await back();
     await page.getByTestId('a-plan-mode-none').tap();
@@ -474,7 +472,7 @@ describe('vehicle function pages on the simulated vehicle', () => {
     // the chooser closes itself once the vehicle took the mode
     await until(() => page.getByTestId('a-plan-mode').textContent()).toContain('通勤');
     await settled();
-    await toTop();
+    await frameStill();
     await shot('smart_driving_mode');
     await back();
   });

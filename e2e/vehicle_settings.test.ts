@@ -1,36 +1,29 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { demoAccount, type MemberStandIn, type StandIn } from '@tazu/backend_stand_in';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { demoAccount } from '@tazu/backend_stand_in';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { routeDemoPictures } from './sign_in_flow';
-import { type JourneyBackends, startJourneyBackends } from './support/backends';
+import { journeyFile } from './support/backends';
 import { animationsDone, brokenImages, steadyBox, touchSwipe, watchPage } from './support/journey';
+
+const file = journeyFile({ member: true });
 
 const VIN = 'LTZDEMO0000000001';
 const shots = resolve(import.meta.dirname, 'screenshots/vehicle_settings');
 
-let backends: JourneyBackends;
-let browser: Browser;
 let page: Page;
-let standIn: StandIn;
-let member: MemberStandIn;
 const errors: string[] = [];
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
-  backends = await startJourneyBackends();
-  ({ browser, standIn, member } = backends);
-  const demo = standIn.vehicles.find((v) => v.vinCode === VIN);
-  if (demo) demo.vehicleImageUrl = `${standIn.url}/static/vehicles/q5.svg`;
+  const demo = file.standIn.vehicles.find((v) => v.vinCode === VIN);
+  if (demo) demo.vehicleImageUrl = `${file.standIn.url}/static/vehicles/q5.svg`;
   // the vehicle is switched on: the radar pages work only then
-  standIn.cloud.stateOf(VIN).Power = 1;
-  page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await routeDemoPictures(page, standIn);
+  file.standIn.cloud.stateOf(VIN).Power = 1;
+  page = await file.browser.newPage({ viewport: { width: 390, height: 844 } });
+  await routeDemoPictures(page, file.standIn);
   watchPage(page, errors);
-});
-afterAll(async () => {
-  await backends?.close();
 });
 
 const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });
@@ -63,7 +56,7 @@ describe('vehicle settings on the demo vehicle', () => {
   }, async () => {
     await page.goto(
       new URL(
-        `developer.html?api=${encodeURIComponent(standIn.url)}&vip=${encodeURIComponent(member.url)}#/vehicle_settings_demo`,
+        `developer.html?api=${encodeURIComponent(file.standIn.url)}&vip=${encodeURIComponent(file.member.url)}#/vehicle_settings_demo`,
         inject('appUrl'),
       ).href,
     );
@@ -98,7 +91,7 @@ describe('vehicle settings on the demo vehicle', () => {
     await page.getByTestId('nick-save').tap();
     await page.getByTestId('vehicle-nick-edit').waitFor({ state: 'detached' });
     await until(async () => (await page.getByTestId('hub-nick').textContent())?.trim()).toBe('小蓝闪电');
-    expect(standIn.vehicles.find((v) => v.vinCode === VIN)?.vehicleNick).toBe('  小蓝闪电  ');
+    expect(file.standIn.vehicles.find((v) => v.vinCode === VIN)?.vehicleNick).toBe('  小蓝闪电  ');
 
     // tyre pressure: the vehicle's sensors as its instrument reports them
     await page.getByTestId('tpms-card').tap();

@@ -1,29 +1,21 @@
 import { mkdirSync } from 'node:fs';
-import { demoAccount, demoVehicles, type MemberStandIn, type StandIn } from '@tazu/backend_stand_in';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, inject, it } from 'vitest';
+import { demoAccount, demoVehicles } from '@tazu/backend_stand_in';
+import type { Page } from 'playwright-core';
+import { beforeAll, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
-import { type JourneyBackends, startJourneyBackends } from './support/backends';
+import { journeyFile } from './support/backends';
 import { watchPage } from './support/journey';
 import { look as lookAt, openShareDemo, settled, until } from './support/share_demo_journey';
 
-let backends: JourneyBackends;
-let browser: Browser;
-let standIn: StandIn;
-let member: MemberStandIn;
+const file = journeyFile({ member: true, resetEach: true });
+
 const shots = 'e2e/screenshots/vehicle_share';
 const look = (page: Page, name: string) => lookAt(page, `${shots}/${name}.png`);
-const open = (mobile?: string) => openShareDemo(browser, { standIn, member }, mobile);
+const open = (mobile?: string) => openShareDemo(file.browser, file, mobile);
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
-  backends = await startJourneyBackends();
-  ({ browser, standIn, member } = backends);
 });
-afterAll(async () => {
-  await backends?.close();
-});
-beforeEach(() => standIn.reset());
 
 /** A Bluetooth-only vehicle of the plug-in's protocol, the demo user's own, first in the list so it is current. */
 const pluginVehicle = {
@@ -44,18 +36,18 @@ const pluginVehicle = {
   vinCode: 'LTZDEMO0000000009',
 };
 
-const grantsOf = (vin: string) => standIn.shares.grants.filter((g) => g.vinCode === vin);
+const grantsOf = (vin: string) => file.standIn.shares.grants.filter((g) => g.vinCode === vin);
 
 async function confirmDialog(page: Page): Promise<void> {
   await page.getByRole('button', { name: '确定', exact: true }).last().tap();
 }
 
-it('the owner shares the plug-in vehicle with a family member and a shared key, renews the key and withdraws it', {
+it('the owner shares the plug-in vehicle with a family file.member and a shared key, renews the key and withdraws it', {
   timeout: 120_000,
 }, async () => {
-  standIn.vehicles.unshift(pluginVehicle);
-  standIn.accounts.register('13900000001');
-  standIn.accounts.register('13900000002');
+  file.standIn.vehicles.unshift(pluginVehicle);
+  file.standIn.accounts.register('13900000001');
+  file.standIn.accounts.register('13900000002');
   const { page, problems } = await open();
   await until(() => page.getByTestId('share-demo-current').textContent()).toBe('LTZDEMO0000000009');
   await page.getByRole('button', { name: '连接车辆' }).tap();
@@ -67,7 +59,7 @@ it('the owner shares the plug-in vehicle with a family member and a shared key, 
   expect(await page.getByTestId('family-section').textContent()).toContain('家庭账户（0/3）');
   await look(page, 'share_empty');
 
-  // a family member without ride records
+  // a family file.member without ride records
   await page.getByTestId('family-section').getByRole('button', { name: '+ 添加成员' }).tap();
   await settled(page, 'add-sharer-page');
   // from the phone's contacts: the number loses its blanks and its +86
@@ -126,7 +118,7 @@ it('the owner shares the plug-in vehicle with a family member and a shared key, 
   await page.getByRole('button', { name: '保存' }).tap();
   await settled(page, 'vehicle-share-page');
   await until(() => keyRow.textContent()).toContain('剩余有效期：永久');
-  expect(standIn.requestsTo('/veh/userVehicleRelation/updateGrantDate').at(-1)?.body).toMatchObject({
+  expect(file.standIn.requestsTo('/veh/userVehicleRelation/updateGrantDate').at(-1)?.body).toMatchObject({
     addDay: 0,
   });
 
@@ -175,7 +167,7 @@ it('the owner shares the plug-in vehicle with a family member and a shared key, 
 it('the home page\'s "车辆共享" opens sharing; a refused grant asks with "确定" and "取消" and keeps the fields', {
   timeout: 120_000,
 }, async () => {
-  standIn.shares.grants.push({
+  file.standIn.shares.grants.push({
     id: 9001,
     vinCode: 'LTZDEMO0000000001',
     userMobile: '13900000001',
@@ -187,8 +179,8 @@ it('the home page\'s "车辆共享" opens sharing; a refused grant asks with "�
     shareReceiveState: 1,
     createdTime: '2026-01-01 08:00:00',
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await routeOutside(context, inject('appUrl'), standIn);
+  const context = await file.browser.newContext({ viewport: { width: 390, height: 844 } });
+  await routeOutside(context, inject('appUrl'), file.standIn);
   const page = await context.newPage();
   const problems = watchPage(page, []);
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
@@ -218,13 +210,13 @@ it('the home page\'s "车辆共享" opens sharing; a refused grant asks with "�
   await context.close();
 });
 
-it('a family member finds no sharing entry on the home page, and the sharing pages tell that only the owner manages them', {
+it('a family file.member finds no sharing entry on the home page, and the sharing pages tell that only the owner manages them', {
   timeout: 120_000,
 }, async () => {
   // the vehicle shared with the demo user comes first, so it is the current one
-  standIn.vehicles.reverse();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await routeOutside(context, inject('appUrl'), standIn);
+  file.standIn.vehicles.reverse();
+  const context = await file.browser.newContext({ viewport: { width: 390, height: 844 } });
+  await routeOutside(context, inject('appUrl'), file.standIn);
   const home = await context.newPage();
   const homeProblems = watchPage(home, []);
   await signInFresh(home, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
@@ -244,8 +236,8 @@ it('a family member finds no sharing entry on the home page, and the sharing pag
   await page.getByRole('button', { name: '共享功能' }).tap();
   await settled(page, 'share-function-page');
   await until(() => page.getByTestId('owner-only').count()).toBe(1);
-  expect(standIn.requestsTo('/veh/userVehicleRelation/getGrantListByVinCodeV2')).toEqual([]);
-  expect(standIn.requestsTo('/veh/vehicleAuthorize/listPermission')).toEqual([]);
+  expect(file.standIn.requestsTo('/veh/userVehicleRelation/getGrantListByVinCodeV2')).toEqual([]);
+  expect(file.standIn.requestsTo('/veh/vehicleAuthorize/listPermission')).toEqual([]);
   expect(problems).toEqual([]);
   await page.context().close();
 });

@@ -89,6 +89,48 @@ export function brokenImages(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Records the text of every toast the page shows from now on, so that a brief one cannot pass between
+ * two looks; `seen()` reads the record. Install it again after a navigation.
+ */
+export async function recordToasts(page: Page): Promise<{ seen(): Promise<string[]> }> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toastsSeen?: string[] };
+    if (w.__toastsSeen) return;
+    const seen: string[] = [];
+    w.__toastsSeen = seen;
+    const shown = new WeakMap<Element, string>();
+    const note = () => {
+      for (const t of document.querySelectorAll('[data-testid="easy-toast"]')) {
+        const text = t.textContent ?? '';
+        if (text !== '' && shown.get(t) !== text) seen.push(text);
+        shown.set(t, text);
+      }
+    };
+    new MutationObserver(note).observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+    note();
+  });
+  return {
+    seen: () =>
+      page.evaluate(() => [...((window as unknown as { __toastsSeen?: string[] }).__toastsSeen ?? [])]),
+  };
+}
+
+/**
+ * How far the app's frame has scrolled: the document, and the navigator that holds the pages. On a phone
+ * neither ever does (only the pages' own scroll views), or every page shows shifted.
+ */
+export function frameScroll(page: Page): Promise<{ document: number; navigator: number }> {
+  return page.evaluate(() => ({
+    document: document.scrollingElement?.scrollTop ?? 0,
+    navigator: document.querySelector('[data-testid="app-navigator"]')?.scrollTop ?? 0,
+  }));
+}
+
 /** Waits for the page's running animations and transitions to end (endless ones, such as spinners, aside). */
 export function animationsDone(page: Page): Promise<unknown> {
   return page.evaluate(() =>

@@ -15,6 +15,18 @@ export function guardBackWhileOnTop(decide: () => boolean): () => void {
   return nav.addPopGuard?.(() => nav.routes.at(-1) !== route || decide()) ?? (() => {});
 }
 
+/**
+ * For a page that may close itself once an answer came: taken at its start, the returned call closes its
+ * route only while that route is still on top, so a page the user went on to is never closed for it.
+ */
+export function ownRouteCloser(): () => void {
+  const nav = navigatorKey.current;
+  const route = nav?.routes?.at(-1);
+  return () => {
+    if (nav && route && nav.routes.at(-1) === route) nav.pop();
+  };
+}
+
 /** A page state that holds its back guard. */
 export interface BackGuardHolder {
   removeBackGuard?: () => void;

@@ -5,20 +5,27 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createPageStore } from '../../../app/redux_page/page_store';
 import { PageLifecycle } from '../../../app/redux_page/page_types';
 import { vehicleSettingsCommandsOf } from '../../../manager/vehicle_config/tazu_vehicle_config_link';
+import type { AppRoute, NavigatorHandle } from '../../../routes/navigator';
+import { navigatorKey } from '../../../routes/navigator_key';
 import {
   configureVehicleFunctionContext,
   resetVehicleFunctionContext,
 } from '../home_page/vehicle_function_context';
 import { simulatedLinkPerTest } from '../simulated_link_test_support';
+import { noSoundInfoText, soundContext } from '../sound_effect_setting_page/sound_context';
 import { PromptSoundEffectPage } from './prompt_sound_effect_page';
 
 const air = simulatedLinkPerTest('11:22:33:44:55:7E', 0xdc);
 let toasts: string[];
-let popped: number;
+let routes: AppRoute[];
+const plainContext = { ...soundContext };
+const route = (name: string) => ({ settings: { name } }) as AppRoute;
+const names = () => routes.map((r) => r.settings?.name);
 
 beforeEach(() => {
   toasts = [];
-  popped = 0;
+  routes = [route('home'), route('sound_effect_setting_page'), route('sound_effect_choose')];
+  navigatorKey.current = { routes, pop: () => Boolean(routes.pop()) } as unknown as NavigatorHandle;
   configureVehicleFunctionContext({
     currentVin: () => 'V',
     isBleConnected: () => true,
@@ -28,12 +35,13 @@ beforeEach(() => {
     toast: async (t) => void toasts.push(t),
     showLoading: () => undefined,
     dismissLoading: () => undefined,
-    pop: () => {
-      popped += 1;
-    },
   });
 });
-afterEach(resetVehicleFunctionContext);
+afterEach(() => {
+  resetVehicleFunctionContext();
+  Object.assign(soundContext, plainContext);
+  navigatorKey.current = null;
+});
 
 const wait = () => settle(new Promise((r) => setTimeout(r, 500)));
 async function opened() {
@@ -68,6 +76,17 @@ describe('the prompt-sound chooser', () => {
     configureVehicleFunctionContext({ isBleConnected: () => false });
     await opened();
     expect(toasts).toEqual(['未连接到车辆蓝牙，无法设置音效']);
-    expect(popped).toBe(1);
+    expect(names()).toEqual(['home', 'sound_effect_setting_page']);
+  });
+
+  it('leaves the page the user went on to when the sound information fails to come', async () => {
+    let answer: (info: null) => void = () => undefined;
+    Object.assign(soundContext, { readSound: () => new Promise((r) => (answer = r)) });
+    await opened();
+    routes.splice(-1, 1, route('security_set_page'));
+    answer(null);
+    await wait();
+    expect(toasts).toEqual([noSoundInfoText]);
+    expect(names()).toEqual(['home', 'sound_effect_setting_page', 'security_set_page']);
   });
 });

@@ -2,7 +2,7 @@ import { cssColor, sp, w } from '@tazu/easy_ui';
 import type { SoundEffectInfo } from '@tazu/tazu_blue';
 import { Fragment } from 'react';
 import type { Subscription } from 'rxjs';
-import { useBackGuard } from '../../../app/back_guard';
+import { ownRouteCloser, useBackGuard } from '../../../app/back_guard';
 import { definePage, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
 import { StandardColor2409Mgr } from '../../../const/colors';
 import { VehicleSettingMapExtension as M } from '../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
@@ -110,9 +110,10 @@ export const PromptSoundEffectPage = definePage<SoundEffectState>({
     const refresh = () => c.dispatch({ type: A.onRefresh });
     if (a.type === PageLifecycle.init) {
       c.getState().subscription?.unsubscribe();
+      const close = ownRouteCloser();
       if (!ctx.isBleConnected()) {
         void ctx.toast(soundNotConnectedText);
-        ctx.pop();
+        close();
         return;
       }
       c.getState().subscription = ctx.settings$(ctx.currentVin()).subscribe((m) => {
@@ -124,7 +125,7 @@ export const PromptSoundEffectPage = definePage<SoundEffectState>({
       const info = await soundContext.readSound(59).finally(() => ctx.dismissLoading());
       if (!info) {
         void ctx.toast(noSoundInfoText);
-        ctx.pop();
+        close();
         return;
       }
       c.getState().soundEffectInfo = info;

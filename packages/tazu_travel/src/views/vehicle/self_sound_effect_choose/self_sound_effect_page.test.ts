@@ -17,13 +17,20 @@ import {
 } from '../../../manager/tazu_ota_manager/tazu_ota_state';
 import { vehicleSettingsCommandsOf } from '../../../manager/vehicle_config/tazu_vehicle_config_link';
 import { EffectModel, EffectSource, VoiceModel } from '../../../models/voice_models';
+import type { AppRoute, NavigatorHandle } from '../../../routes/navigator';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { VoiceService } from '../../../service/voice_service';
 import {
   configureVehicleFunctionContext,
   resetVehicleFunctionContext,
 } from '../home_page/vehicle_function_context';
 import { simulatedLinkPerTest } from '../simulated_link_test_support';
-import { currentSoundKey, soundContext } from '../sound_effect_setting_page/sound_context';
+import {
+  currentSoundKey,
+  noSoundInfoText,
+  soundContext,
+  soundNotConnectedText,
+} from '../sound_effect_setting_page/sound_context';
 import { SelfSoundEffectAction as A, SelfSoundEffectPage } from './self_sound_effect_page';
 import { soundTransfer } from './sound_transfer';
 
@@ -84,6 +91,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  navigatorKey.current = null;
   resetVehicleFunctionContext();
   Object.assign(soundContext, plainContext);
   Object.assign(soundTransfer, plainTransfer);
@@ -216,5 +224,63 @@ describe('the slot chooser', () => {
     expect(toasts).toContain('设置失败，骑行中');
     expect(page.getState().isTransferring).toBe(false);
     expect(prefs.size).toBe(0);
+  });
+});
+
+/** The navigator's stack as far as a page closing itself reads it: routes by name, the top one popped. */
+function stackOf(...names: string[]) {
+  const route = (name: string) => ({ settings: { name } }) as AppRoute;
+  const routes = names.map(route);
+  navigatorKey.current = { routes, pop: () => Boolean(routes.pop()) } as unknown as NavigatorHandle;
+  return {
+    names: () => routes.map((r) => r.settings?.name),
+    /** The user goes back from the top page and opens another. */
+    leaveFor: (name: string) => routes.splice(-1, 1, route(name)),
+  };
+}
+
+describe('the chooser that cannot start', () => {
+  it.each([
+    [
+      'no link',
+      soundNotConnectedText,
+      () => configureVehicleFunctionContext({ isBleConnected: () => false }),
+    ],
+    [
+      'no sound information',
+      noSoundInfoText,
+      () => Object.assign(soundContext, { readSound: async () => null }),
+    ],
+  ])('with %s says so and closes itself', async (_, text, arrange) => {
+    const stack = stackOf('home', 'sound_effect_self_page', 'sound_effect_self_choose');
+    arrange();
+    await opened('On');
+    expect(toasts).toEqual([text]);
+    expect(stack.names()).toEqual(['home', 'sound_effect_self_page']);
+  });
+
+  it('leaves the page the user went on to when the sound information fails to come', async () => {
+    const stack = stackOf('home', 'sound_effect_self_page', 'sound_effect_self_choose');
+    let answer: (info: null) => void = () => undefined;
+    Object.assign(soundContext, { readSound: () => new Promise((r) => (answer = r)) });
+    await opened('On');
+    stack.leaveFor('security_set_page');
+    answer(null);
+    await wait();
+    expect(toasts).toEqual([noSoundInfoText]);
+    expect(stack.names()).toEqual(['home', 'sound_effect_self_page', 'security_set_page']);
+  });
+
+  it("shares the slot page's reading of the sound information that is in flight as it opens", async () => {
+    const commands = vehicleSettingsCommandsOf(air.link);
+    configureVehicleFunctionContext({ commands: () => commands });
+    const asked = vi.spyOn(commands.query, 'soundEffectAndCache');
+    catalogue([]);
+    stackOf('home', 'sound_effect_self_page', 'sound_effect_self_choose');
+    const slotPage = soundContext.readSound(59, 1);
+    const page = await opened('On');
+    expect(await slotPage).not.toBeNull();
+    expect(page.getState().soundEffectInfo).toEqual(await slotPage);
+    expect(asked).toHaveBeenCalledOnce();
   });
 });

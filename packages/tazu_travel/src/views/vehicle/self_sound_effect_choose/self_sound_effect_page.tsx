@@ -2,7 +2,7 @@ import { cssColor, type DialogRoute, DialogUtils, sp, w } from '@tazu/easy_ui';
 import type { SoundEffectInfo } from '@tazu/tazu_blue';
 import { Fragment, useRef } from 'react';
 import type { Subscription } from 'rxjs';
-import { useBackGuard } from '../../../app/back_guard';
+import { ownRouteCloser, useBackGuard } from '../../../app/back_guard';
 import {
   definePage,
   type PageAction,
@@ -96,9 +96,10 @@ function closeAbove(): void {
 
 async function initState(c: Ctx): Promise<void> {
   const refresh = () => c.dispatch({ type: A.onRefresh });
+  const close = ownRouteCloser();
   if (!ctx.isBleConnected()) {
     toast(soundNotConnectedText);
-    navigatorKey.current?.pop();
+    close();
     return;
   }
   const slot = c.getState().effectType;
@@ -108,7 +109,7 @@ async function initState(c: Ctx): Promise<void> {
     const info = await soundContext.readSound(59);
     if (!info) {
       toast(noSoundInfoText);
-      navigatorKey.current?.pop();
+      close();
       return;
     }
     c.getState().soundEffectInfo = info;

@@ -62,6 +62,9 @@ export function withSetting(info: SoundEffectInfo, s: TazuSoundEffectSetting): S
 /** The stored current sound's key: MAC as the link holds it, then "_type", the slot, "_currentEffect". */
 export const currentSoundKey = (mac: string, slot: SoundSlot) => `mac_${mac}_type${slot}_currentEffect`;
 
+/** The sound information asked of the vehicle and not yet answered. */
+let soundQuestion: Promise<unknown> | undefined;
+
 /** What the sound pages read of the vehicle and the app; tests replace parts, the defaults are the app's. */
 export const soundContext = {
   vehicle: () => {
@@ -75,14 +78,20 @@ export const soundContext = {
       : undefined;
   },
   mac: (): string | undefined => vehicleFunctionContext.link()?.bluetoothMac,
-  /** The sound information, asked up to three times `gapMs` apart. */
+  /**
+   * The sound information, asked up to three times `gapMs` apart. Pages that ask at the same moment (the
+   * slot page reading again as a chooser opens) share the question in flight: a second one would queue
+   * behind its answer and may run out of time.
+   */
   async readSound(gapMs: number, tries = 3): Promise<SoundEffectInfo | null> {
     for (let i = 0; i < tries; i++) {
       if (i > 0) await wait(gapMs);
-      const info = await vehicleFunctionContext
-        .commands()
-        ?.query.soundEffectAndCache()
-        .catch(() => null);
+      soundQuestion ??= Promise.resolve(vehicleFunctionContext.commands()?.query.soundEffectAndCache())
+        .catch(() => null)
+        .finally(() => {
+          soundQuestion = undefined;
+        });
+      const info = await soundQuestion;
       if (info) return info as SoundEffectInfo;
     }
     return null;

@@ -1,7 +1,7 @@
 import { MobileScannerErrorCode, MobileScannerException } from '@tazu/tazu_mobile_scanner';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QrIntent } from '../../../../routes/route_center';
-import { errorTypeOf, intentHint, nextZoom, ScannErrorType } from './scan_code_view';
+import { codeGate, errorTypeOf, intentHint, nextZoom, ScannErrorType } from './scan_code_view';
 
 describe('camera view helpers', () => {
   it('double taps zoom 0.5, 0.7, 0.9, 1.0, 1.0; a pinch scales from its start, capped at 1', () => {
@@ -44,5 +44,64 @@ describe('camera view helpers', () => {
     [MobileScannerErrorCode.genericError, ScannErrorType.unknown],
   ])('%s shows as %s', (code, kind) => {
     expect(errorTypeOf(new MobileScannerException(code))).toBe(kind);
+  });
+});
+
+describe('the codes handed to the page', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A page whose answers come when the test gives them. */
+  function page() {
+    const asked: string[] = [];
+    const answers: ((taken: boolean) => void)[] = [];
+    const onTaken = vi.fn();
+    const gate = codeGate((code) => {
+      asked.push(code);
+      return new Promise<boolean>((resolve) => answers.push(resolve));
+    }, onTaken);
+    const answer = async (taken: boolean) => {
+      answers.shift()?.(taken);
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    return { gate, asked, answer, onTaken };
+  }
+
+  it('the camera hands one code at a time, and its repeats wait out the answer and half a second', async () => {
+    const { gate, asked, answer } = page();
+    gate.camera('A');
+    gate.camera('A');
+    expect(asked).toEqual(['A']);
+    await answer(false);
+    gate.camera('A');
+    expect(asked).toEqual(['A']);
+    await vi.advanceTimersByTimeAsync(1000);
+    gate.camera('A');
+    expect(asked).toEqual(['A', 'A']);
+    gate.dispose();
+  });
+
+  it.each([
+    ["while the camera's code is awaited", async () => undefined],
+    ['in the half second after its answer', (answer: (t: boolean) => Promise<void>) => answer(false)],
+  ])('a picked picture %s is still handed over once that answer came', async (_, before) => {
+    const { gate, asked, answer } = page();
+    gate.camera('CAMERA');
+    await before(answer);
+    gate.picked('PICKED');
+    await answer(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual(['CAMERA', 'PICKED']);
+    gate.dispose();
+  });
+
+  it('a code the page takes stops the camera; a picture picked meanwhile has nothing left to do', async () => {
+    const { gate, asked, answer, onTaken } = page();
+    gate.camera('A');
+    gate.picked('PICKED');
+    await answer(true);
+    expect(onTaken).toHaveBeenCalledOnce();
+    expect(asked).toEqual(['A']);
+    gate.dispose();
   });
 });

@@ -8,7 +8,7 @@ import {
   TorchState,
 } from '@tazu/tazu_mobile_scanner';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import { filter, map, merge, Subject, throttleTime } from 'rxjs';
+import { Subject, throttleTime } from 'rxjs';
 import { QrIntent } from '../../../../routes/route_center';
 import { ZrvLog } from '../../../../utility/log';
 import { ImagePicker } from '../../../../widgets/image_picker/image_picker';
@@ -219,6 +219,54 @@ function ToolButton({
   );
 }
 
+/**
+ * One code at a time to the page. The camera sees the same code frame after frame: one a second, none
+ * while an answer is awaited nor for half a second after it. A picked picture's code is the user's own
+ * choice: it goes at once, or right after the answer in flight, never dropped.
+ */
+export function codeGate(handle: (code: string) => Promise<boolean>, onTaken: () => void) {
+  const codes = new Subject<string>();
+  let busy = false;
+  let resting = false;
+  let waitingPick: string | undefined;
+  let rest: ReturnType<typeof setTimeout> | undefined;
+  let clock = performance.now();
+  const take = (code: string) => {
+    busy = true;
+    clearTimeout(rest);
+    ZrvLog.d(`二维码识别函数：耗时 ${Math.round(performance.now() - clock)} ms`, { tag: 'scan_code' });
+    void handle(code)
+      .catch(() => false)
+      .then((taken) => {
+        busy = false;
+        const pick = waitingPick;
+        waitingPick = undefined;
+        // the page has its code: a picture picked meanwhile has nothing left to do
+        if (taken) onTaken();
+        else if (pick !== undefined) return take(pick);
+        resting = true;
+        rest = setTimeout(() => {
+          resting = false;
+          clock = performance.now();
+        }, 500);
+      });
+  };
+  const pipeline = codes.pipe(throttleTime(1000)).subscribe(take);
+  return {
+    camera: (code: string) => {
+      if (!busy && !resting) codes.next(code);
+    },
+    picked: (code: string) => {
+      if (busy) waitingPick = code;
+      else take(code);
+    },
+    dispose: () => {
+      pipeline.unsubscribe();
+      clearTimeout(rest);
+    },
+  };
+}
+
 export interface QrViewProps {
   type: QrIntent;
   topTips?: string | null;
@@ -308,49 +356,21 @@ export function QRViewExample(p: QrViewProps) {
       }
       setError(s.error);
     });
-    const codes = new Subject<string>();
-    const picked = new Subject<string>();
-    let accepting = true;
-    let clock = performance.now();
-    const accepted = (c: string) => (accepting ? c : '');
-    // the camera sees the same code frame after frame: one a second; a picked picture's code goes at once
-    const pipeline = merge(
-      codes.pipe(
-        map(accepted),
-        filter((c) => c !== ''),
-        throttleTime(1000),
-      ),
-      picked.pipe(
-        map(accepted),
-        filter((c) => c !== ''),
-      ),
-    ).subscribe((code) => {
-      accepting = false;
-      ZrvLog.d(`二维码识别函数：耗时 ${Math.round(performance.now() - clock)} ms`, { tag: 'scan_code' });
-      void handler
-        .current(code)
-        .then((taken) => {
-          if (taken) void controller.stop().catch(() => undefined);
-        })
-        .catch(() => undefined)
-        .finally(() =>
-          setTimeout(() => {
-            accepting = true;
-            clock = performance.now();
-          }, 500),
-        );
-    });
+    const gate = codeGate(
+      (code) => handler.current(code),
+      () => void controller.stop().catch(() => undefined),
+    );
     const found = controller.barcodes.subscribe({
       next: (capture) => {
         const raw = capture.barcodes[0]?.rawValue;
-        if (raw && accepting) codes.next(raw);
+        if (raw) gate.camera(raw);
       },
       error: () => undefined,
     });
-    galleryCodes.current = (code) => picked.next(code);
+    galleryCodes.current = gate.picked;
     return () => {
       states.unsubscribe();
-      pipeline.unsubscribe();
+      gate.dispose();
       found.unsubscribe();
     };
   }, [controller]);
