@@ -129,11 +129,22 @@ async function load(
         window2s,
       );
     }
-    return await page.evaluate((ms) => {
+    return await page.evaluate(async (ms) => {
       const seen = (window as unknown as { seen: Seen }).seen;
       const first = seen.firstScreen ?? Number.NaN;
+      // the paint comes after the frame callback that marked the first screen: waited for here
+      const fcp = await new Promise<number>((done) => {
+        const timer = setTimeout(() => done(Number.NaN), 10_000);
+        new PerformanceObserver((list, observer) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (!entry) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          done(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      });
       return {
-        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+        fcp,
         firstScreen: first,
         startScripts: seen.startScripts ?? [],
         twoSecondScripts: performance
