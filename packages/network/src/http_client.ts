@@ -1,6 +1,7 @@
 import { NetTransportError } from './http_exception';
 import { setHeader } from './net_headers';
 import type { NetMethod, NetProxy, NetRequestOptions, NetResponse } from './net_request_types';
+import { nextTask } from './next_task';
 
 export { getHeader, removeHeader, setHeader } from './net_headers';
 export type { NetMethod, NetProxy, NetRequestOptions, NetResponse } from './net_request_types';
@@ -18,13 +19,20 @@ export interface NetInterceptor {
 // the exchange and its transport load with the first exchange: a start draws its first page before it
 // asks anything
 let exchangeCode: Promise<typeof import('./http_exchange')> | null = null;
+let exchangeHere = false;
 
 function loadExchange(): Promise<typeof import('./http_exchange')> {
-  exchangeCode ??= import('./http_exchange').catch((error: unknown) => {
-    // a failed chunk load is tried again by the next exchange
-    exchangeCode = null;
-    throw error;
-  });
+  exchangeCode ??= import('./http_exchange').then(
+    (code) => {
+      exchangeHere = true;
+      return code;
+    },
+    (error: unknown) => {
+      // a failed chunk load is tried again by the next exchange
+      exchangeCode = null;
+      throw error;
+    },
+  );
   return exchangeCode;
 }
 
@@ -117,7 +125,10 @@ export class NetHttpClient {
     if (this.isClosed) throw new NetTransportError('connectionError', 'client closed');
     let code: typeof import('./http_exchange');
     try {
+      const waited = !exchangeHere;
       code = await loadExchange();
+      // the exchanges that waited for the code go on one task each, not all in the one it arrived in
+      if (waited) await nextTask();
     } catch (error) {
       throw new NetTransportError(
         'unknown',

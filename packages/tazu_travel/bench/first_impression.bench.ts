@@ -53,6 +53,8 @@ interface Load {
 
 interface Seen {
   firstScreen?: number;
+  /** Settles with the first screen's frame. */
+  drawn: Promise<void>;
   startScripts?: string[];
   longTasks: Array<[number, number]>;
 }
@@ -60,7 +62,8 @@ interface Seen {
 /** Marks the first frame in which `selector` is in the page, and keeps the long tasks. */
 async function watchFirstScreen(page: Page, selector: string): Promise<void> {
   await page.addInitScript((selector) => {
-    const seen: Seen = { longTasks: [] };
+    let drawn = () => {};
+    const seen: Seen = { longTasks: [], drawn: new Promise<void>((done) => (drawn = done)) };
     (window as unknown as { seen: Seen }).seen = seen;
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) seen.longTasks.push([e.startTime, e.duration]);
@@ -73,6 +76,7 @@ async function watchFirstScreen(page: Page, selector: string): Promise<void> {
           .getEntriesByType('resource')
           .map((r) => new URL(r.name).pathname)
           .filter((path) => path.endsWith('.js'));
+        drawn();
       });
       return true;
     };
@@ -102,20 +106,45 @@ async function load(
     await slowDown(page, rate);
     await watchFirstScreen(page, ready);
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { seen: Seen }).seen.firstScreen !== undefined);
+    // waited for inside the page: a wait that polls from here (waitForFunction) first sends the page
+    // Playwright's own script of some 330 KB, which then competes with the app's start on its thread
+    await page.evaluate(() =>
+      Promise.race([
+        (window as unknown as { seen: Seen }).seen.drawn,
+        new Promise<never>((_done, fail) =>
+          setTimeout(() => fail(new Error('no first screen in 60 s')), 60_000),
+        ),
+      ]),
+    );
     if (wait2s) {
       // both windows closed: two seconds after navigation and two seconds after the first screen
-      await page.waitForFunction(
-        (ms) => performance.now() > ms + ((window as unknown as { seen: Seen }).seen.firstScreen ?? 0),
+      await page.evaluate(
+        (ms) =>
+          new Promise<void>((done) =>
+            setTimeout(
+              done,
+              ms + ((window as unknown as { seen: Seen }).seen.firstScreen ?? 0) - performance.now(),
+            ),
+          ),
         window2s,
-        { polling: 100, timeout: 30_000 },
       );
     }
-    return await page.evaluate((ms) => {
+    return await page.evaluate(async (ms) => {
       const seen = (window as unknown as { seen: Seen }).seen;
       const first = seen.firstScreen ?? Number.NaN;
+      // the paint comes after the frame callback that marked the first screen: waited for here
+      const fcp = await new Promise<number>((done) => {
+        const timer = setTimeout(() => done(Number.NaN), 10_000);
+        new PerformanceObserver((list, observer) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (!entry) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          done(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      });
       return {
-        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+        fcp,
         firstScreen: first,
         startScripts: seen.startScripts ?? [],
         twoSecondScripts: performance

@@ -110,7 +110,8 @@ function tabItem(name: string, choice: TabIconChoice, seen: Set<string>): ReactN
   const builtIn = () => (
     <LoadAssetImage
       name={choice.asset}
-      format={ImageFormat.svg}
+      // the drawing's bitmap: the bar is on the first page
+      format={ImageFormat.png}
       width="100%"
       height="100%"
       trackName={name}

@@ -1,4 +1,12 @@
-import { lazy, type ReactElement, Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import {
+  lazy,
+  type ReactElement,
+  Suspense,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useState,
+} from 'react';
 import { switchMap } from 'rxjs';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
 import { getRoutes } from '../../app/route_factory';
@@ -90,7 +98,9 @@ function useMountedTabs(index: number, firstFrameDrawn: boolean): (i: number) =>
   const next = mainTabs.findIndex((_t, i) => !visited.has(i));
   useEffect(() => {
     if (!firstFrameDrawn || next < 0) return;
-    return firstFrame.whenQuiet(() => setVisited((v) => new Set(v).add(next)));
+    // as a transition, the tab's render gives the main thread back every few ms: a tap meanwhile is
+    // answered at once instead of after the whole tab
+    return firstFrame.whenQuiet(() => startTransition(() => setVisited((v) => new Set(v).add(next))));
   }, [firstFrameDrawn, next]);
   return (i) => visited.has(i);
 }
