@@ -48,11 +48,10 @@ const asked: readonly [path: string, body: Record<string, unknown>][] = [
   ),
 ];
 
-/**
- * Hosts a reply may name that the app never loads itself: WeChat's service link goes to WeChat, the object
- * store's endpoint to the upload plug-in (a stand-in of its own in the browser).
- */
-const outsideHosts = new Set(['work.weixin.qq.com', 'obs.example.invalid']);
+/** Hosts a reply may name that the app never loads itself: WeChat's service link goes to WeChat. */
+const outsideHosts = new Set(['work.weixin.qq.com']);
+/** The object store's endpoint: nothing is loaded from it, objects are put below it (tested below). */
+const storeEndpoint = () => `${standIn.url}/obs`;
 
 describe('addresses the stand-in hands out under the start command', () => {
   // every call of the stand-in twice, one after another: a limit only a hang reaches
@@ -78,7 +77,7 @@ describe('addresses the stand-in hands out under the start command', () => {
     const broken: string[] = [];
     for (const [address, path] of found) {
       const url = new URL(address);
-      if (outsideHosts.has(url.hostname)) continue;
+      if (outsideHosts.has(url.hostname) || address === storeEndpoint()) continue;
       if (url.origin !== standIn.url) {
         broken.push(`${path}: ${address} (not served here)`);
         continue;
@@ -114,6 +113,25 @@ describe('addresses the stand-in hands out under the start command', () => {
     expect(address.startsWith(`${standIn.url}/upload/`)).toBe(true);
     const served = await fetch(address);
     expect(served.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(picture);
+  });
+
+  it('the configuration names this stand-in as the object store, which serves back what is put into it', async () => {
+    const token = standIn.issueTokens().accessToken;
+    const { reply } = await postSigned(standIn.url, '/veh/vehicle/getVehCommonConfig', {}, token);
+    const config = reply.data as { huaweiEndpoint: string; huaweiBucketName: string };
+    expect(config.huaweiEndpoint).toBe(storeEndpoint());
+    const picture = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><circle r="2"/></svg>');
+    const address = `${config.huaweiEndpoint}/${config.huaweiBucketName}/help_center/a.svg`;
+    expect((await fetch(address)).status).toBe(404);
+    const put = await fetch(address, {
+      method: 'PUT',
+      headers: { 'content-type': 'image/svg+xml' },
+      body: picture,
+    });
+    expect(put.status).toBe(200);
+    const served = await fetch(address);
+    expect(served.headers.get('content-type')).toBe('image/svg+xml');
     expect(Buffer.from(await served.arrayBuffer())).toEqual(picture);
   });
 });

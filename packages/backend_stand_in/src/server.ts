@@ -77,9 +77,12 @@ function multipartFile(req: StandInRequest): { bytes: Buffer; type: string } | n
 
 /** Where uploaded pictures are said to live (the object store's host, which journeys answer themselves). */
 const uploadHost = 'https://img.example.invalid/upload/';
+/** The object store's endpoint the configuration names; under the start command this stand-in is the store. */
+const objectStoreEndpoint = 'https://obs.example.invalid';
 
 const ownPicturePaths = [
   [uploadHost, '/upload/'],
+  [objectStoreEndpoint, '/obs'],
   [makerPictureHosts.api, '/static/'],
   [makerPictureHosts.sounds, '/ota/'],
   [makerPictureHosts.web, '/'],
@@ -138,7 +141,7 @@ export function answerPreflight(req: IncomingMessage, res: ServerResponse): bool
   res.setHeader('Access-Control-Allow-Origin', '*');
   // A wildcard does not cover "Authorization", so the asked-for headers are named back.
   res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');
   // Pages may read the server's clock from the "date" header.
   res.setHeader('Access-Control-Expose-Headers', 'Date');
   if (req.method !== 'OPTIONS') return false;
@@ -280,6 +283,8 @@ export class StandIn {
   bootAdvertisements: { position: number; mold: number; [key: string]: unknown }[] = [];
   /** Pictures uploaded through the single-file upload, by the name their address ends in. */
   readonly uploads = new Map<string, { bytes: Buffer; type: string }>();
+  /** Objects put into the object store ("/obs/<bucket>/<key>"), by their path. */
+  readonly storedObjects = new Map<string, { bytes: Buffer; type: string }>();
   /** Ids of the advertisements whose view the app reported. */
   readonly adViews: number[] = [];
   /** The last alarm of each VIN. */
@@ -386,6 +391,7 @@ export class StandIn {
     this.requests.length = 0;
     this.overrides.clear();
     this.uploads.clear();
+    this.storedObjects.clear();
     this.vehicles = structuredClone(demoVehicles);
     this.appConfig = structuredClone(
       this.showcase ? { ...demoAppConfig, ...showcaseAppConfig } : demoAppConfig,
@@ -424,6 +430,10 @@ export class StandIn {
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (answerPreflight(req, res)) return;
     const address = new URL(req.url ?? '/', 'http://stand-in');
+    if (req.method === 'PUT') {
+      writeStandInReply(res, await this.putObject(req, address.pathname));
+      return;
+    }
     const file =
       this.uploadReply(address.pathname) ??
       avatarReply(address.pathname) ??
@@ -477,8 +487,22 @@ export class StandIn {
   }
 
   private uploadReply(path: string): StandInReply | null {
-    const upload = path.startsWith('/upload/') ? this.uploads.get(path.slice('/upload/'.length)) : undefined;
+    const upload = path.startsWith('/upload/')
+      ? this.uploads.get(path.slice('/upload/'.length))
+      : this.storedObjects.get(path);
     return upload ? { body: upload.bytes, headers: { 'content-type': upload.type } } : null;
+  }
+
+  /** An object put into the store: "/obs/<bucket>/<key>", kept and served back at the same path. */
+  private async putObject(req: IncomingMessage, path: string): Promise<StandInReply> {
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const bytes = Buffer.concat(chunks);
+    if (!/^\/obs\/[^/]+\/.+/.test(path) || path.includes('/../')) return { status: 404, body: '' };
+    if (bytes.length === 0) return { status: 400, body: '' };
+    const type = req.headers['content-type']?.split(';')[0]?.trim() || 'application/octet-stream';
+    this.storedObjects.set(path, { bytes, type });
+    return { status: 200, body: '' };
   }
 
   /** The paths of the backend calls the stand-in answers. */
