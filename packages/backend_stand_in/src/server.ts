@@ -18,7 +18,7 @@ import {
   demoVehicles,
   showcaseAppConfig,
 } from './demo_data';
-import { firmwareRoutes, resetFirmware, upgradeListOf } from './firmware_routes';
+import { boxSoftwareVersion, firmwareRoutes, resetFirmware, upgradeListOf } from './firmware_routes';
 import { helmetRoutes } from './helmet_routes';
 import { homeRoutes } from './home_routes';
 import { type LogUpload, logUploadRoutes } from './log_upload_routes';
@@ -37,7 +37,7 @@ import {
 import { isOwnerOf, roleOf, vehicleByVin } from './ownership';
 import { avatarReply, profileRoutes } from './profile_routes';
 import { RaffleState, rafflePictureRoutes, raffleRoutes } from './raffle_routes';
-import { parseRawJson, plain } from './raw_json';
+import { parseRawJson, plain, realNumber, stringifyRaw } from './raw_json';
 import { RepairState, repairRoutes } from './repair_routes';
 import { envelope, ok } from './replies';
 import { demoPromotion, ServiceState, serviceRoutes } from './service_routes';
@@ -193,7 +193,7 @@ export function writeStandInReply(res: ServerResponse, reply: StandInReply): voi
     bytes = Buffer.from(body, 'utf8');
     headers['content-type'] ??= 'text/plain; charset=utf-8';
   } else {
-    bytes = Buffer.from(JSON.stringify(body), 'utf8');
+    bytes = Buffer.from(stringifyRaw(body), 'utf8');
     headers['content-type'] ??= 'application/json; charset=utf-8';
   }
   res.writeHead(reply.status ?? 200, headers).end(bytes);
@@ -715,8 +715,8 @@ const routes: Record<string, Route> = {
     s.vehicles.splice(at, 1);
     return ok(true);
   },
-  '/veh/vehicle/getTboxHWSWInfo': (req) =>
-    ok({ hwVersion: `HW-${vin(req).slice(-2)}`, swVersion: 'SW-3.1.0' }),
+  '/veh/vehicle/getTboxHWSWInfo': (req, s) =>
+    ok({ hwVersion: `HW-${vin(req).slice(-2)}`, swVersion: boxSoftwareVersion(s, vin(req)) }),
   // the demo vehicles report their capability sets themselves: no custom configuration is kept
   '/veh/userVehicleRelation/hasCustomerConfig': (req) => ok({ vinCode: vin(req), hasCustomBlueConfig: 0 }),
   '/veh/userVehicleRelation/getCustomerVehicleConfig': () => ok({}),
@@ -768,13 +768,13 @@ const routes: Record<string, Route> = {
     const live = s.cloud.stateOf(vin(req));
     const { soc, leftMileage, totalMileage } = demoFiguresOf(vin(req));
     return ok({
-      vinCode: vin(req),
       soc,
       leftMileage,
       // the box has just reported: the record's figures are as of now
       collectTime: Date.now(),
       totalMileage,
-      speed: 0.0,
+      // a real, as the record reads it, though the vehicle stands still
+      speed: realNumber(0),
       Power: live.Power,
       GuardLock: live.GuardLock,
       state: live.state,
@@ -784,7 +784,6 @@ const routes: Record<string, Route> = {
     const live = s.cloud.stateOf(vin(req));
     const { soc, leftMileage } = demoFiguresOf(vin(req));
     return ok({
-      vinCode: vin(req),
       soc,
       leftMileage,
       Power: live.Power,
@@ -809,7 +808,7 @@ const routes: Record<string, Route> = {
       paramValues: {
         EFenceRadius: 500,
         MotorLock: 0,
-        SoftwareVersion: 'SW-3.1.0',
+        SoftwareVersion: boxSoftwareVersion(s, vin(req)),
         SupportToppleOver: 1,
         ...s.more.params.get(vin(req)),
       },
