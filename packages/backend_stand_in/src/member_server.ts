@@ -33,6 +33,7 @@ import {
   writeStandInReply,
 } from './server';
 import { SpaceStore, socialCounts, spaceAnswer } from './space_routes';
+import { webPageReply } from './web_pages';
 
 /** The app's id and the signing suffix the member platform shares with it (settings VIP_APP_ID, VIP_SIGN_SUFFIX). */
 export const memberStandInAppId = process.env.VIP_APP_ID || 'XFSWRXU_NQQ';
@@ -275,7 +276,9 @@ export class MemberStandIn {
     const picture =
       communityPictureReply(filePath) ??
       communityPublishPictureReply(filePath, this.communityPublish) ??
-      memberFileReply(filePath);
+      memberFileReply(filePath) ??
+      // the maker's web pages its banners link to, served here too under the start command
+      (this.picturesFromOwnHost ? webPageReply(filePath, new URLSearchParams()) : null);
     if (picture) {
       this.write(res, picture);
       return;
@@ -301,7 +304,12 @@ export class MemberStandIn {
     const origin = this.picturesFromOwnHost ? requestOrigin(req.headers.host) : null;
     this.write(
       res,
-      origin ? withOwnPictureHosts(reply, origin, [[makerPictureHosts.memberFiles, '/files/']]) : reply,
+      origin
+        ? withOwnPictureHosts(reply, origin, [
+            [makerPictureHosts.memberFiles, '/files/'],
+            [makerPictureHosts.web, '/'],
+          ])
+        : reply,
     );
   }
 

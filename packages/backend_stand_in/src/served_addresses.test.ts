@@ -1,5 +1,14 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoVehicles } from './demo_data';
+import { demoMemberId } from './member_demo_data';
+import {
+  type MemberStandIn,
+  memberSignedHeaders,
+  memberStandInSignSuffix,
+  startMemberStandIn,
+} from './member_server';
 import { type StandIn, startStandIn } from './server';
 import { postSigned } from './signature';
 
@@ -133,5 +142,79 @@ describe('addresses the stand-in hands out under the start command', () => {
     const served = await fetch(address);
     expect(served.headers.get('content-type')).toBe('image/svg+xml');
     expect(Buffer.from(await served.arrayBuffer())).toEqual(picture);
+  });
+});
+
+describe('addresses the member stand-in hands out under the start command', () => {
+  const token = 't'.repeat(90);
+  let member: MemberStandIn;
+  beforeAll(async () => {
+    member = await startMemberStandIn({ port: 0, tokens: new Set([token]), picturesFromOwnHost: true });
+  });
+  afterAll(async () => {
+    await member.close();
+  });
+
+  /** Every path the member stand-in answers: the literal ones its routes name, and a record of each kind. */
+  function memberPaths(): string[] {
+    const literal = new Set<string>();
+    for (const file of [
+      'member_server.ts',
+      'community_routes.ts',
+      'community_publish_routes.ts',
+      'space_routes.ts',
+    ])
+      for (const m of readFileSync(join(import.meta.dirname, file), 'utf8').matchAll(
+        /`\$\{base\}(\/[\w/:.-]+)`/g,
+      ))
+        literal.add(`/tazu/wxclient${m[1]}`);
+    const posts = [...member.community.posts.keys()]
+      .slice(0, 3)
+      .map((id) => `/tazu/wxclient/cms/posts/${id}`);
+    return [
+      ...literal,
+      ...posts,
+      '/tazu/wxclient/cms/theme/1',
+      `/tazu/wxclient/cms/member/${demoMemberId}`,
+      `/tazu/wxclient/cms/member/app/getCmsStatisticInfoLast/${demoMemberId}`,
+    ];
+  }
+
+  const asked = { ...usual, pageIndex: 1, memberId: demoMemberId, location: 1 };
+
+  it('each one is served by the member stand-in itself', { timeout: 120_000 }, async () => {
+    const paths = memberPaths();
+    expect(paths.length).toBeGreaterThan(40);
+    const found = new Map<string, string>();
+    for (const path of paths)
+      for (const method of ['GET', 'POST'] as const) {
+        // a post is deleted by a POST to its own address: only read there
+        if (method === 'POST' && /\/\d+$/.test(path)) continue;
+        const headers = {
+          ...memberSignedHeaders(token, memberStandInSignSuffix),
+          'content-type': 'application/json',
+        };
+        const res = await fetch(`${member.url}${path}`, {
+          method,
+          headers,
+          body: method === 'POST' ? JSON.stringify(asked) : undefined,
+        });
+        const reply = (await res.json().catch(() => null)) as unknown;
+        for (const address of addressesIn(reply, new Set()))
+          if (!found.has(address)) found.set(address, path);
+      }
+    expect(found.size).toBeGreaterThan(10);
+    const broken: string[] = [];
+    for (const [address, path] of found) {
+      if (new URL(address).origin !== member.url) {
+        broken.push(`${path}: ${address} (not served here)`);
+        continue;
+      }
+      const res = await fetch(address);
+      const bytes = (await res.arrayBuffer()).byteLength;
+      if (res.status !== 200 || bytes === 0)
+        broken.push(`${path}: ${address} (${res.status}, ${bytes} bytes)`);
+    }
+    expect(broken).toEqual([]);
   });
 });
