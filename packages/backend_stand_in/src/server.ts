@@ -720,8 +720,7 @@ const routes: Record<string, Route> = {
   // the demo vehicles report their capability sets themselves: no custom configuration is kept
   '/veh/userVehicleRelation/hasCustomerConfig': (req) => ok({ vinCode: vin(req), hasCustomBlueConfig: 0 }),
   '/veh/userVehicleRelation/getCustomerVehicleConfig': () => ok({}),
-  '/veh/gao/getWeatherByAddress': (req) =>
-    ok({ weather: '晴', temperature: '22', lat: req.body.lat, lng: req.body.lng, city: '杭州市' }),
+  '/veh/gao/getWeatherByAddress': () => ok({ weather: '晴', temperature: '22', city: '杭州市' }),
   // the picture is kept and served back at the address handed out
   '/psTime/upload/oss/single': (req, s) => {
     const file = multipartFile(req);

@@ -14,16 +14,22 @@ const overlaps = (a: Box, b: Box) =>
   a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 /**
- * How far down a floating box must go from where it would sit so it covers none of the marked boxes: below
- * each one it would cover, in turn, with a small gap.
+ * How far a floating box must move from where it would sit so it covers none of the marked boxes: the
+ * nearest place, up or down, just past a mark with a small gap, never above `minTop` (its container's top).
+ * A box that covers nothing stays; when it can go no higher it goes down.
  */
-export function clearShift(natural: Box, marks: readonly Box[], gap = 8): number {
-  let shift = 0;
-  for (const mark of [...marks].sort((a, b) => a.top - b.top)) {
-    const at = { ...natural, top: natural.top + shift, bottom: natural.bottom + shift };
-    if (overlaps(at, mark)) shift = mark.bottom + gap - natural.top;
-  }
-  return shift;
+export function clearShift(natural: Box, marks: readonly Box[], minTop = 0, gap = 8): number {
+  const clearAt = (shift: number) =>
+    natural.top + shift >= minTop &&
+    !marks.some((m) => overlaps({ ...natural, top: natural.top + shift, bottom: natural.bottom + shift }, m));
+  const candidates = [
+    0,
+    ...marks.flatMap((m) => [m.bottom + gap - natural.top, m.top - gap - natural.bottom]),
+  ].sort((a, b) => Math.abs(a) - Math.abs(b) || b - a);
+  const clear = candidates.find(clearAt);
+  if (clear !== undefined) return clear;
+  // nowhere clear on the screen: below the lowest mark
+  return Math.max(0, ...marks.map((m) => m.bottom + gap - natural.top));
 }
 
 /**
@@ -43,7 +49,8 @@ export function useKeepClear(ref: RefObject<HTMLElement | null>): number {
       const marks = [...document.querySelectorAll(`[${KEEP_CLEAR_ATTR}]`)].map((m) =>
         m.getBoundingClientRect(),
       );
-      const next = clearShift(natural, marks);
+      const container = el.offsetParent?.getBoundingClientRect().top ?? 0;
+      const next = clearShift(natural, marks, container);
       if (next !== current) {
         current = next;
         setShift(next);
