@@ -57,8 +57,6 @@ const asked: readonly [path: string, body: Record<string, unknown>][] = [
   ),
 ];
 
-/** Hosts a reply may name that the app never loads itself: WeChat's service link goes to WeChat. */
-const outsideHosts = new Set(['work.weixin.qq.com']);
 /** The object store's endpoint: nothing is loaded from it, objects are put below it (tested below). */
 const storeEndpoint = () => `${standIn.url}/obs`;
 
@@ -86,7 +84,7 @@ describe('addresses the stand-in hands out under the start command', () => {
     const broken: string[] = [];
     for (const [address, path] of found) {
       const url = new URL(address);
-      if (outsideHosts.has(url.hostname) || address === storeEndpoint()) continue;
+      if (address === storeEndpoint()) continue;
       if (url.origin !== standIn.url) {
         broken.push(`${path}: ${address} (not served here)`);
         continue;
@@ -101,7 +99,8 @@ describe('addresses the stand-in hands out under the start command', () => {
 
   it.each([
     [1, (url: string) => url === `${standIn.url}/service/online.html`],
-    [2, (url: string) => url.startsWith('https://work.weixin.qq.com/')],
+    // no WeCom under the start command: the stand-in's page says what would open
+    [2, (url: string) => url.startsWith(`${standIn.url}/wecom/`)],
   ])('the link of type %s is given', async (linkType, expected) => {
     const token = standIn.issueTokens().accessToken;
     const { reply } = await postSigned(standIn.url, '/ps/crm/external/link/byLinkType', { linkType }, token);

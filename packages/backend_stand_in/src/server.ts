@@ -77,12 +77,16 @@ function multipartFile(req: StandInRequest): { bytes: Buffer; type: string } | n
 
 /** Where uploaded pictures are said to live (the object store's host, which journeys answer themselves). */
 const uploadHost = 'https://img.example.invalid/upload/';
+/** WeCom's host, where the customer-service link leads. */
+const weComServiceHost = 'https://work.weixin.qq.com/';
 /** The object store's endpoint the configuration names; under the start command this stand-in is the store. */
 const objectStoreEndpoint = 'https://obs.example.invalid';
 
 const ownPicturePaths = [
   [uploadHost, '/upload/'],
   [objectStoreEndpoint, '/obs'],
+  // WeCom's customer service: no WeCom in the browser, so a page of this stand-in says what would open
+  [weComServiceHost, '/wecom/'],
   [makerPictureHosts.api, '/static/'],
   [makerPictureHosts.sounds, '/ota/'],
   [makerPictureHosts.web, '/'],
