@@ -81,4 +81,23 @@ describe('keeping a floating box clear of marked controls', () => {
     strip.remove();
     view.unmount();
   });
+
+  it('keeps clear of the controls where they sit with the page scrolled to its top', async () => {
+    // the page scrolled 200 up: the round buttons (330..410 at the top) are measured at 130..210
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const shift = Number(this.getAttribute('data-shift') ?? 0);
+      const r = this.dataset.testid === 'floating' ? box(240 + shift, 164) : box(130, 80, 0, 390);
+      return { ...r, x: r.left, y: r.top, width: r.right - r.left, height: r.bottom - r.top } as DOMRect;
+    });
+    const list = document.createElement('div');
+    const strip = document.createElement('div');
+    strip.setAttribute('data-keep-clear', '');
+    list.appendChild(strip);
+    document.body.appendChild(list);
+    Object.defineProperty(list, 'scrollTop', { value: 200, configurable: true });
+    const view = render(<Floating />);
+    expect(screen.getByTestId('floating').getAttribute('data-shift')).toBe(String(330 - 8 - 404));
+    view.unmount();
+    list.remove();
+  });
 });

@@ -32,9 +32,16 @@ export function clearShift(natural: Box, marks: readonly Box[], minTop = 0, gap 
   return Math.max(0, ...marks.map((m) => m.bottom + gap - natural.top));
 }
 
+/** How far the element's scrolling ancestors have scrolled it up. */
+function scrolledAbove(el: Element): number {
+  let sum = 0;
+  for (let at = el.parentElement; at; at = at.parentElement) sum += at.scrollTop;
+  return sum;
+}
+
 /**
  * The shift that keeps the element clear of the marked controls on the page, measured again whenever the
- * page's content, size or scroll changes.
+ * page's content or size changes; scrolling moves the page under it, not the element.
  */
 export function useKeepClear(ref: RefObject<HTMLElement | null>): number {
   const [shift, setShift] = useState(0);
@@ -45,10 +52,20 @@ export function useKeepClear(ref: RefObject<HTMLElement | null>): number {
     const measure = () => {
       const r = el.getBoundingClientRect();
       // where the element would sit without the shift it has now
-      const natural = { top: r.top - current, bottom: r.bottom - current, left: r.left, right: r.right };
-      const marks = [...document.querySelectorAll(`[${KEEP_CLEAR_ATTR}]`)].map((m) =>
-        m.getBoundingClientRect(),
-      );
+      const own = scrolledAbove(el);
+      const natural = {
+        top: r.top - current + own,
+        bottom: r.bottom - current + own,
+        left: r.left,
+        right: r.right,
+      };
+      // the marks where they sit with their pages scrolled to the top: the entry floats over the page and
+      // keeps clear of the controls as the page opens, not of whatever scrolls under it later
+      const marks = [...document.querySelectorAll(`[${KEEP_CLEAR_ATTR}]`)].map((m) => {
+        const box = m.getBoundingClientRect();
+        const scrolled = scrolledAbove(m);
+        return { top: box.top + scrolled, bottom: box.bottom + scrolled, left: box.left, right: box.right };
+      });
       const container = el.offsetParent?.getBoundingClientRect().top ?? 0;
       const next = clearShift(natural, marks, container);
       if (next !== current) {
@@ -65,11 +82,9 @@ export function useKeepClear(ref: RefObject<HTMLElement | null>): number {
       attributeFilter: ['style', 'class', 'hidden'],
     });
     window.addEventListener('resize', measure);
-    document.addEventListener('scroll', measure, true);
     return () => {
       changes.disconnect();
       window.removeEventListener('resize', measure);
-      document.removeEventListener('scroll', measure, true);
     };
   }, [ref]);
   return shift;
