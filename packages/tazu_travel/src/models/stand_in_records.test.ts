@@ -30,7 +30,6 @@ import { AppConfigData } from './app_config_data';
 import { VehicleAddressBean } from './location';
 import type { FieldTable } from './record_kit';
 import { TotalTrackBean, TrackInfoBean } from './track_records';
-import { UserBean } from './user_bean';
 import { UserDetailBean } from './user_detail_bean';
 import { VehicleBean } from './vehicle_bean';
 import { VehicleDetail } from './vehicle_detail';
