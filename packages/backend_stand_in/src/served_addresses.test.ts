@@ -148,7 +148,12 @@ describe('addresses the member stand-in hands out under the start command', () =
   const token = 't'.repeat(90);
   let member: MemberStandIn;
   beforeAll(async () => {
-    member = await startMemberStandIn({ port: 0, tokens: new Set([token]), picturesFromOwnHost: true });
+    member = await startMemberStandIn({
+      port: 0,
+      tokens: new Set([token]),
+      picturesFromOwnHost: true,
+      webPagesOrigin: standIn.url,
+    });
   });
   afterAll(async () => {
     await member.close();
@@ -181,7 +186,10 @@ describe('addresses the member stand-in hands out under the start command', () =
 
   const asked = { ...usual, pageIndex: 1, memberId: demoMemberId, location: 1 };
 
-  it('each one is served by the member stand-in itself', { timeout: 120_000 }, async () => {
+  // the maker's web pages its banners link to are the backend stand-in's, as the start command runs them
+  it('each one is served by the member stand-in or the backend stand-in beside it', {
+    timeout: 120_000,
+  }, async () => {
     const paths = memberPaths();
     expect(paths.length).toBeGreaterThan(40);
     const found = new Map<string, string>();
@@ -205,7 +213,7 @@ describe('addresses the member stand-in hands out under the start command', () =
     expect(found.size).toBeGreaterThan(10);
     const broken: string[] = [];
     for (const [address, path] of found) {
-      if (new URL(address).origin !== member.url) {
+      if (![member.url, standIn.url].includes(new URL(address).origin)) {
         broken.push(`${path}: ${address} (not served here)`);
         continue;
       }
