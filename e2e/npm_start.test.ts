@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { type Journey, openJourney } from './support/journey';
-import { npmStartFile, phone, shownPage, signIn, tabsOf, visit, watchMqtt } from './support/npm_start';
+import { animationsDone, type Journey, openJourney } from './support/journey';
+import {
+  backs,
+  deadEnds,
+  npmStartFile,
+  phone,
+  shownPage,
+  signIn,
+  tabsOf,
+  visit,
+  watchMqtt,
+} from './support/npm_start';
 
 // one start for every journey here: the dev server locks the project, so a second start would refuse
 const start = npmStartFile();
@@ -71,9 +81,39 @@ describe('the app as npm start serves it', () => {
     await visit(j, text(0, '骑行记录'), { pushed: true }, '003_vehicle');
     await visit(j, text(0, '投屏导航'), { pushed: true }, '004_vehicle');
     // the settings hub offers the seat sensing Pro (the way to the AI lab; it opens with the vehicle on)
-    await visit(j, text(0, '更多设置'), { pushed: true }, '005_vehicle', () =>
-      page.getByText('乘坐感应Pro', { exact: true }).last().waitFor(),
-    );
+    await visit(j, text(0, '更多设置'), { pushed: true }, '005_vehicle', async () => {
+      await page.getByText('乘坐感应Pro', { exact: true }).last().waitFor();
+      // every row of the hub that opens a page (the others are switches)
+      const hub = page.getByTestId('vehicle-more-set');
+      const rows = await hub.locator('[data-testid^="hub-row-"]').evaluateAll((all) =>
+        all
+          // the rows themselves, not their titles and descriptions
+          .filter((r) => !/-(title|desc|switch|distance)$/.test(r.getAttribute('data-testid') ?? ''))
+          .filter((r) => !r.querySelector('[role="switch"]'))
+          .map((r) => r.getAttribute('data-testid') ?? ''),
+      );
+      expect(rows.length).toBeGreaterThan(0);
+      // each opens a page over the hub, which hides it, and its back leads to the hub again; one that
+      // needs the vehicle running says so instead
+      const toast = page.getByTestId('easy-toast');
+      for (const row of rows) {
+        await hub.getByTestId(row).scrollIntoViewIfNeeded();
+        await hub.getByTestId(row).tap();
+        const opened = await Promise.race([
+          hub.waitFor({ state: 'hidden' }).then(() => 'page' as const),
+          toast.waitFor().then(() => 'toast' as const),
+        ]);
+        await animationsDone(page);
+        expect(await page.locator('body').innerText()).not.toMatch(deadEnds);
+        await j.shot(`005_${row.replace('hub-row-', 'hub_')}`);
+        if (opened === 'toast') {
+          await toast.waitFor({ state: 'detached' });
+          continue;
+        }
+        await page.locator(backs).last().tap();
+        await hub.waitFor();
+      }
+    });
     await visit(j, text(0, '功能介绍'), { pushed: true }, '006_vehicle');
     await visit(j, text(0, '感应解锁'), { pushed: true }, '007_vehicle');
     await visit(j, text(0, 'Ai Drive智驾'), { pushed: true }, '008_vehicle');
