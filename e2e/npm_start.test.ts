@@ -1,212 +1,67 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-import { resolve } from 'node:path';
-import { stripVTControlCharacters } from 'node:util';
-import { demoAccount } from '@tazu/backend_stand_in';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/chromium';
-import { animationsDone, type Journey, openJourney, phoneViewport } from './support/journey';
+import { describe, expect, it } from 'vitest';
+import { animationsDone, type Journey, openJourney } from './support/journey';
+import {
+  backs,
+  deadEnds,
+  npmStartFile,
+  phone,
+  shownPage,
+  signIn,
+  tabsOf,
+  visit,
+  watchMqtt,
+} from './support/npm_start';
 
-// The app exactly as `npm start` serves it, every port moved off its default: the development build on
-// the dev server, the stand-ins the start command runs, no routing of the maker's hosts, nothing set in
-// the page by the journey.
-const root = resolve(import.meta.dirname, '..');
-
-const freePort = () =>
-  new Promise<number>((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => done(port));
-    });
-  });
-
-const portSettings = [
-  'PORT',
-  'STAND_IN_PORT',
-  'MEMBER_STAND_IN_PORT',
-  'AI_STAND_IN_PORT',
-  'STAND_IN_MQTT_PORT',
-  'STAND_IN_MQTT_WSS_PORT',
-  'STAND_IN_MQTT_OWN_PORT',
-  'STAND_IN_MQTT_OWN_WS_PORT',
-] as const;
-
-let start: ChildProcess | undefined;
-let ports: Record<(typeof portSettings)[number], number>;
-let appUrl: string;
-let browser: Browser;
-
-/** Resolves when the start command's output has shown every one of these lines. */
-function printed(child: ChildProcess, marks: readonly RegExp[]): Promise<void> {
-  let seen = '';
-  return new Promise((done, fail) => {
-    const look = (chunk: Buffer) => {
-      // the dev server colours its lines
-      seen += stripVTControlCharacters(chunk.toString('utf8'));
-      if (marks.every((m) => m.test(seen))) done();
-    };
-    child.stdout?.on('data', look);
-    child.stderr?.on('data', look);
-    child.once('exit', (code) => fail(new Error(`npm start ended (${code}) before it was ready:\n${seen}`)));
-  });
-}
-
-beforeAll(async () => {
-  ports = Object.fromEntries(
-    await Promise.all(portSettings.map(async (name) => [name, await freePort()] as const)),
-  ) as typeof ports;
-  const env: NodeJS.ProcessEnv = { ...process.env };
-  for (const name of portSettings) env[name] = String(ports[name]);
-  // the developer's own settings, not the tests' (vitest sets its mode)
-  delete env.NODE_ENV;
-  delete env.VITEST;
-  delete env.MODE;
-  start = spawn('node', ['scripts/start.mjs'], { cwd: root, env, detached: true, stdio: 'pipe' });
-  await printed(start, [
-    new RegExp(`listening on http://127\\.0\\.0\\.1:${ports.STAND_IN_PORT}`),
-    new RegExp(`Local:\\s+http://127\\.0\\.0\\.1:${ports.PORT}/`),
-  ]);
-  appUrl = `http://127.0.0.1:${ports.PORT}/`;
-  browser = await launchChromium();
-}, 120_000);
-
-afterAll(async () => {
-  await browser?.close();
-  const child = start;
-  if (child?.pid && child.exitCode === null) {
-    const ended = new Promise((done) => child.once('exit', done));
-    process.kill(child.pid, 'SIGTERM');
-    await ended;
-  }
-});
-
-/** A phone: its screen, touch, and nothing routed; any request off this machine is a fault of the start. */
-async function phone(): Promise<{ context: BrowserContext; offMachine: string[] }> {
-  // a phone whose owner lets the app know where it is, as the rescue and the navigation ask
-  const context = await browser.newContext({
-    viewport: phoneViewport,
-    hasTouch: true,
-    isMobile: true,
-    permissions: ['geolocation'],
-    geolocation: { latitude: 30.2741, longitude: 120.1551 },
-  });
-  const offMachine: string[] = [];
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => {
-      offMachine.push(route.request().url());
-      return route.abort('blockedbyclient');
-    },
-  );
-  return { context, offMachine };
-}
-
-async function signIn(page: Page, code: string = demoAccount.smsCode): Promise<void> {
-  await page.goto(appUrl);
-  await page.getByTestId('consent-agree').tap();
-  await page.getByTestId('consent-dialog').waitFor({ state: 'detached' });
-  const login = page.getByTestId('login-page');
-  await page
-    .locator('[data-testid="login-page"]:visible, [data-testid="one-key-login-page"]:visible')
-    .first()
-    .waitFor({ timeout: 30_000 });
-  if (!(await login.isVisible())) {
-    await page.getByTestId('sms-login-button').tap();
-    await login.waitFor();
-  }
-  await login.getByTestId('login-phone').fill(demoAccount.mobile);
-  await login.getByTestId('login-agree').tap();
-  await login.getByTestId('verify-code-button').tap();
-  await login.getByTestId('verify-code-text').filter({ hasText: '请等待' }).waitFor();
-  await login.getByTestId('login-code').fill(code);
-  await login.getByTestId('login-submit').tap();
-  if (code === demoAccount.smsCode) await page.getByTestId('main-page').waitFor({ timeout: 30_000 });
-}
-
-/** The ways back a page shows: its app bar's back button, by whichever bar it has. */
-const backs = '[data-testid$="-back"]:visible, [aria-label="返回"]:visible';
-/** Texts a page that did not work shows. */
-const deadEnds = /token失效|请重新登录|加载失败|页面不存在|暂无客服链接|下载失败|404|Not Found/;
-
-/**
- * What a tap must reach: an app page (its test id; a sheet names what closes it) or the in-app web page
- * with this title.
- */
-type Landing = { page: string; leave?: string[] } | { web: string } | { pushed: true; answer?: string };
-
-/**
- * Taps one thing the user sees and checks it reached a working page: the page, or the web page with its
- * title and none of the dead-end texts; then goes back to where it was.
- */
-async function visit(
-  j: Journey,
-  target: ReturnType<Page['locator']>,
-  landing: Landing,
-  name: string,
-  within?: () => Promise<void>,
-) {
-  const { page } = j;
-  const depth = await page.locator(backs).count();
-  await target.scrollIntoViewIfNeeded();
-  await target.tap();
-  if ('pushed' in landing) {
-    await expect.poll(() => page.locator(backs).count(), { timeout: 20_000 }).toBeGreaterThan(depth);
-    await animationsDone(page);
-    // a page that greets the user with a dialog: it is answered first
-    if (landing.answer) {
-      const answer = page.getByText(landing.answer, { exact: true }).last();
-      await answer.waitFor();
-      await j.shot(`${name}_dialog`);
-      await answer.tap();
-      await answer.waitFor({ state: 'detached' });
-    }
-  } else if ('page' in landing) {
-    await page.getByTestId(landing.page).last().waitFor();
-  } else {
-    const web = page.getByTestId('webview-page').last();
-    await web.waitFor();
-    const frame = page.frameLocator('[data-testid="web-frame"]').last();
-    await expect.poll(() => frame.locator('h1').first().textContent(), { timeout: 20_000 }).toBe(landing.web);
-    expect(await frame.locator('body').innerText()).not.toMatch(deadEnds);
-  }
-  expect(await page.locator('body').innerText()).not.toMatch(deadEnds);
-  await j.shot(name);
-  await within?.();
-  if ('page' in landing && landing.leave) {
-    // the phone's own back key, for a page that shows no way back of its own
-    for (const step of landing.leave)
-      if (step === 'back key') await page.evaluate(() => history.back());
-      else await page.locator(step).first().tap();
-    await page.getByTestId(landing.page).waitFor({ state: 'detached' });
-    return;
-  }
-  await expect.poll(() => page.locator(backs).count()).toBeGreaterThan(depth);
-  await page.locator(backs).last().tap();
-  await expect.poll(() => page.locator(backs).count()).toBe(depth);
-}
+// one start for every journey here: the dev server locks the project, so a second start would refuse
+const start = npmStartFile();
 
 describe('the app as npm start serves it', () => {
-  it('every tab and what it offers lead to working pages, with every port moved', {
+  it('the vehicle tab and everything it offers lead to working pages, with every port moved', {
     timeout: 600_000,
   }, async () => {
-    const { context, offMachine } = await phone();
+    const { context, offMachine } = await phone(start.browser);
     const j: Journey = await openJourney(context, 'npm_start');
     const { page } = j;
-    await signIn(page);
-    const tab = async (index: number) => {
-      await page.getByTestId(`home-tab-${index}`).tap();
-      await page.getByTestId(`main-tab-body-${index}`).waitFor();
-    };
-    const body = (index: number) => page.getByTestId(`main-tab-body-${index}`);
-    const text = (index: number, label: string) => body(index).getByText(label, { exact: true }).first();
+    const mqtt = watchMqtt(page, '/mqtt-iot');
+    await signIn(page, start.appUrl);
+    const { body, text } = tabsOf(page);
 
     // the vehicle tab: the card with no interrupted update, the assistant, the position of today
     await page.getByTestId('home-function-area').waitFor({ timeout: 30_000 });
     await page.getByTestId('home-ai-assistant').waitFor();
     await j.shot('00_vehicle');
+    // the campaign's floating entry covers neither the card's round buttons nor the position's address
+    const boxOf = async (testId: string) => (await page.getByTestId(testId).first().boundingBox()) ?? testId;
+    const covered = async () => {
+      const [entry, ...under] = await Promise.all(
+        ['otter-floating-entry', 'control-strip', 'position-address'].map(boxOf),
+      );
+      const missing = [entry, ...under].filter((b) => typeof b === 'string');
+      if (missing.length > 0) return `missing ${missing.join(', ')}`;
+      const e = entry as { x: number; y: number; width: number; height: number };
+      return under
+        .filter((b) => typeof b !== 'string')
+        .some(
+          (b) => e.x < b.x + b.width && b.x < e.x + e.width && e.y < b.y + b.height && b.y < e.y + e.height,
+        );
+    };
+    await expect.poll(covered, { timeout: 20_000 }).toBe(false);
+    await j.shot('00a_entry_clear');
+    // the vehicle's link to the IoT platform, through the dev server: accepted, and its status report
+    // to the platform acknowledged
+    await expect
+      .poll(() => mqtt.packets.some((p) => p.type === 'CONNACK' && p.code === 0), { timeout: 30_000 })
+      .toBe(true);
+    expect(mqtt.urls).toEqual([`${start.appUrl.replace('http:', 'ws:')}mqtt-iot`]);
+    const answered = () =>
+      mqtt.packets.some(
+        (sent) =>
+          sent.way === 'sent' &&
+          sent.type === 'PUBLISH' &&
+          sent.topic === 'veh_app_ble_online_topic/LTZDEMO0000000001' &&
+          mqtt.packets.some((ack) => ack.way === 'received' && ack.type === 'PUBACK' && ack.id === sent.id),
+      );
+    await expect.poll(answered, { timeout: 30_000 }).toBe(true);
     expect(await page.getByTestId('home-ota-bar').count()).toBe(0);
     const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10).replaceAll('-', '/');
     const updated = await body(0)
@@ -226,9 +81,39 @@ describe('the app as npm start serves it', () => {
     await visit(j, text(0, '骑行记录'), { pushed: true }, '003_vehicle');
     await visit(j, text(0, '投屏导航'), { pushed: true }, '004_vehicle');
     // the settings hub offers the seat sensing Pro (the way to the AI lab; it opens with the vehicle on)
-    await visit(j, text(0, '更多设置'), { pushed: true }, '005_vehicle', () =>
-      page.getByText('乘坐感应Pro', { exact: true }).last().waitFor(),
-    );
+    await visit(j, text(0, '更多设置'), { pushed: true }, '005_vehicle', async () => {
+      await page.getByText('乘坐感应Pro', { exact: true }).last().waitFor();
+      // every row of the hub that opens a page (the others are switches)
+      const hub = page.getByTestId('vehicle-more-set');
+      const rows = await hub.locator('[data-testid^="hub-row-"]').evaluateAll((all) =>
+        all
+          // the rows themselves, not their titles and descriptions
+          .filter((r) => !/-(title|desc|switch|distance)$/.test(r.getAttribute('data-testid') ?? ''))
+          .filter((r) => !r.querySelector('[role="switch"]'))
+          .map((r) => r.getAttribute('data-testid') ?? ''),
+      );
+      expect(rows.length).toBeGreaterThan(0);
+      // each opens a page over the hub, which hides it, and its back leads to the hub again; one that
+      // needs the vehicle running says so instead
+      const toast = page.getByTestId('easy-toast');
+      for (const row of rows) {
+        await hub.getByTestId(row).scrollIntoViewIfNeeded();
+        await hub.getByTestId(row).tap();
+        const opened = await Promise.race([
+          hub.waitFor({ state: 'hidden' }).then(() => 'page' as const),
+          toast.waitFor().then(() => 'toast' as const),
+        ]);
+        await animationsDone(page);
+        expect(await page.locator('body').innerText()).not.toMatch(deadEnds);
+        await j.shot(`005_${row.replace('hub-row-', 'hub_')}`);
+        if (opened === 'toast') {
+          await toast.waitFor({ state: 'detached' });
+          continue;
+        }
+        await page.locator(backs).last().tap();
+        await hub.waitFor();
+      }
+    });
     await visit(j, text(0, '功能介绍'), { pushed: true }, '006_vehicle');
     await visit(j, text(0, '感应解锁'), { pushed: true }, '007_vehicle');
     await visit(j, text(0, 'Ai Drive智驾'), { pushed: true }, '008_vehicle');
@@ -238,6 +123,55 @@ describe('the app as npm start serves it', () => {
     await visit(j, text(0, '孪生仪表'), { page: 'dash-landscape', leave: ['back key'] }, '011_vehicle');
     await visit(j, text(0, '外设管理'), { pushed: true }, '012_vehicle');
     await visit(j, text(0, '车辆说明书'), { web: '车辆说明书' }, '020_user_guide');
+    await visit(j, text(0, 'AiLab实验室'), { pushed: true }, '013_ai_lab');
+    // the card: its picture, charge, theme, tiles and cards (the link's pill only tells the link's state
+    // while the vehicle is connected)
+    const id = (testId: string) => page.getByTestId(testId).first();
+    await visit(j, id('vehicle-picture-button'), { pushed: true }, '021_vehicle_detail');
+    await visit(j, id('battery'), { pushed: true }, '022_battery');
+    await visit(j, page.getByRole('button', { name: '主题', exact: true }), { pushed: true }, '024_theme');
+    await visit(j, id('card-tile-senselessUnlock'), { pushed: true }, '025_sense_unlock');
+    await visit(j, id('card-tile-recylePower'), { pushed: true }, '026_energy_recovery');
+    await visit(j, id('position-4g-card'), { pushed: true }, '027_position');
+    await visit(j, id('home-msg-bell'), { pushed: true }, '028_vehicle_messages');
+    // the banners page by themselves: each is tapped while it is the one shown
+    await visit(j, await shownPage(page, 'home-banner-page', 0), { pushed: true }, '029_banner_0');
+    await visit(j, await shownPage(page, 'home-banner-page', 1), { pushed: true }, '030_banner_1');
+    await visit(
+      j,
+      page.getByRole('button', { name: '活动入口', exact: true }),
+      { pushed: true },
+      '031_campaign',
+    );
+    // the assistant asks the user to accept its notice first; its chat slides up over the page
+    const chat = { page: 'ai-chat-page', leave: ['[data-testid="ai-chat-close"]'] };
+    await visit(j, id('home-ai-assistant'), { ...chat, agree: '同意' }, '032_ai_assistant');
+    // the round buttons answer: armed, then disarmed again
+    await id('guard-button').tap();
+    await expect
+      .poll(() => id('guard-button').getAttribute('aria-label'), { timeout: 20_000 })
+      .toBe('点击解防');
+    await j.shot('033_armed');
+    await id('guard-button').tap();
+    await expect
+      .poll(() => id('guard-button').getAttribute('aria-label'), { timeout: 20_000 })
+      .toBe('点击设防');
+
+    await j.expectClean();
+    expect(offMachine).toEqual([]);
+    await context.close();
+  });
+
+  it('the service and me tabs and everything they offer lead to working pages', {
+    timeout: 600_000,
+  }, async () => {
+    const { context, offMachine } = await phone(start.browser);
+    const j = await openJourney(context, 'npm_start_service_me');
+    const { page } = j;
+    await signIn(page, start.appUrl);
+    const { text, open: tab } = tabsOf(page);
+    const id = (testId: string) => page.getByTestId(testId).first();
+    await page.getByTestId('home-function-area').waitFor({ timeout: 30_000 });
 
     // the service tab
     await tab(3);
@@ -248,7 +182,31 @@ describe('the app as npm start serves it', () => {
     await visit(j, text(3, '附近门店'), { pushed: true }, '107_service');
     await visit(j, text(3, '我的工单'), { pushed: true }, '108_service');
     await visit(j, text(3, '车辆无法启动怎么办？'), { pushed: true }, '109_service');
-    await visit(j, text(3, '更多'), { pushed: true }, '110_service');
+    await visit(j, text(3, '如何预约保养？'), { pushed: true }, '110_service');
+    await visit(j, text(3, '电池续航变短怎么办？'), { pushed: true }, '111_service');
+    await visit(j, text(3, '更多'), { pushed: true }, '112_service');
+    await visit(
+      j,
+      id('after-sales-vehicles'),
+      { page: 'vehicle-choice-page', leave: ['[data-testid="vehicle-choice-close"]'] },
+      '113_vehicles',
+    );
+    await visit(
+      j,
+      id('after-sales-validity'),
+      { page: 'vehicle-services', leave: ['[data-testid="vehicle-services-close"]'] },
+      '114_validity',
+    );
+    // rescue, shop repair and home visits are the car-service mini program's, in WeChat, which the phone
+    // does not have
+    await visit(j, id('after-sales-rescue'), { toast: '请安装微信客户端' }, '115_rescue');
+    await visit(j, id('after-sales-shop'), { toast: '请安装微信客户端' }, '116_shop');
+    await visit(j, id('after-sales-home'), { toast: '请安装微信客户端' }, '117_home_visit');
+    // the assistant asks the user to accept its notice first; its chat slides up over the page
+    const chat = { page: 'ai-chat-page', leave: ['[data-testid="ai-chat-close"]'] };
+    await visit(j, id('after-sales-ai'), { ...chat, agree: '同意' }, '118_ai');
+    // no WeCom in the browser: the link opens the stand-in's page that says so, in the browser
+    await visit(j, id('after-sales-wecom'), { popup: '企业微信客服' }, '119_wecom');
 
     // the me tab
     await tab(4);
@@ -269,19 +227,80 @@ describe('the app as npm start serves it', () => {
     await visit(j, text(4, '获赞'), { pushed: true }, '414_me');
     await visit(j, text(4, '关注'), { pushed: true }, '415_me');
     await visit(j, text(4, '粉丝'), { pushed: true }, '416_me');
-    await visit(j, page.getByTestId('me-row-settings'), { pushed: true }, '499_settings');
+    await visit(j, text(4, '朋友'), { pushed: true }, '417_me');
+    await visit(j, id('me-row-settings'), { pushed: true }, '499_settings');
+    await visit(j, id('me-bell'), { pushed: true }, '420_bell');
+    await visit(j, id('me-row-random-avatar'), { pushed: true }, '421_avatar');
+    // signed in today already (by the row above): the calendar opens without its greeting
+    await visit(j, id('me-sign-tab'), { pushed: true }, '422_sign');
+    await visit(j, id('me-vip-card'), { pushed: true }, '423_vip');
+    for (const n of [1, 2, 3, 4]) await visit(j, id(`order-${n}`), { pushed: true }, `424_order_${n}`);
+    await visit(j, id('me-campaign'), { pushed: true }, '425_campaign');
+    await visit(j, id('devices-add'), { pushed: true }, '426_add_vehicle');
+    await visit(j, page.getByTestId('device-card').nth(0), { pushed: true }, '427_device_own');
+    await visit(j, page.getByTestId('device-card').nth(1), { pushed: true }, '428_device_shared');
+    // signing out asks first; the user stays
+    await visit(j, id('sign-out'), { dialog: /确定要退出登录/, close: '取消' }, '429_sign_out');
+
+    await j.expectClean();
+    expect(offMachine).toEqual([]);
+    await context.close();
+  });
+
+  it('the community and welfare tabs and everything they offer lead to working pages', {
+    timeout: 600_000,
+  }, async () => {
+    const { context, offMachine } = await phone(start.browser);
+    const j = await openJourney(context, 'npm_start_community_welfare');
+    const { page } = j;
+    await signIn(page, start.appUrl);
+    const { body, text, open: tab } = tabsOf(page);
+    const id = (testId: string) => page.getByTestId(testId).first();
+    await page.getByTestId('home-function-area').waitFor({ timeout: 30_000 });
 
     // the welfare tab
     await tab(2);
     await j.shot('20_welfare');
     await visit(j, text(2, '查看明细/订单 ›'), { pushed: true }, '21_points');
     await visit(j, text(2, '去抢购'), { web: '商品详情' }, '23_product');
+    await visit(j, id('product-902'), { web: '商品详情' }, '24_product');
+    // the JD shop is in JD's app, which the phone does not have
+    await visit(j, id('welfare-jd'), { toast: '未安装京东商城' }, '25_jd');
+    // the member mini program is in WeChat, which the phone does not have (the welfare banners only count
+    // a tap, they lead nowhere)
+    await visit(j, id('welfare-member'), { toast: '请先安装微信' }, '26_member');
+    // the categories switch the grid below them
+    for (const category of ['Ebike', 'Card', 'Around', 'DailyGoods', 'HotSale']) {
+      await id(`welfare-category-${category}`).tap();
+      await expect
+        .poll(() => id('welfare-grid').locator('button').count(), { timeout: 20_000 })
+        .toBeGreaterThan(0);
+      await j.shot(`28_category_${category}`);
+    }
 
     // the community tab
     await tab(1);
     await j.shot('30_community');
     await visit(j, text(1, '冬季骑行保养指南'), { pushed: true }, '31_post');
     await visit(j, text(1, '周末去骑行'), { pushed: true }, '32_topic');
+    await visit(j, id('topic-row-32'), { pushed: true }, '33_topic');
+    await visit(j, id('topic-row-33'), { pushed: true }, '34_topic');
+    await visit(j, id('topic-strip-more'), { pushed: true }, '35_topics');
+    await visit(j, id('friend-search'), { pushed: true }, '36_search');
+    await visit(j, id('friend-publish'), { pushed: true }, '37_publish');
+    await visit(j, id('friend-messages'), { pushed: true }, '38_messages');
+    await visit(j, await shownPage(page, 'feed-banner', 0), { pushed: true }, '39_banner_0');
+    await visit(j, await shownPage(page, 'feed-banner', 1), { pushed: true }, '40_banner_1');
+    await visit(j, id('post-author-5002'), { pushed: true }, '41_author');
+    // the feeds: followed and local
+    for (const [tabName, feed] of [
+      ['focus', 'attention'],
+      ['near', 'near'],
+    ]) {
+      await id(`friend-tab-${tabName}`).tap();
+      await body(1).getByTestId(`feed-${feed}`).waitFor();
+      await j.shot(`42_feed_${feed}`);
+    }
 
     await j.expectClean();
     expect(offMachine).toEqual([]);
@@ -289,9 +308,9 @@ describe('the app as npm start serves it', () => {
   });
 
   it('a wrong code keeps the newcomer on the sign-in page and says so', { timeout: 120_000 }, async () => {
-    const { context, offMachine } = await phone();
+    const { context, offMachine } = await phone(start.browser);
     const j = await openJourney(context, 'npm_start_wrong_code');
-    await signIn(j.page, '000000');
+    await signIn(j.page, start.appUrl, '000000');
     await j.page.getByText('验证码错误').first().waitFor();
     await j.shot('01_wrong_code');
     expect(await j.page.getByTestId('login-page').isVisible()).toBe(true);

@@ -44,13 +44,8 @@ async function openRepairHome(name: string) {
   }));
   const journey = await openJourney(context, name);
   const { page } = journey;
-  // stored photos are served by the object store; the journey answers them with a picture of our own
-  await page.route('https://*.obs.example.invalid/**', (route) =>
-    route.fulfill({
-      contentType: 'image/svg+xml',
-      body: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#c9cdd4"/></svg>',
-    }),
-  );
+  // the stand-in is the object store: it keeps the uploaded photos and serves them back
+  standIn.appConfig.huaweiEndpoint = `${standIn.url}/obs`;
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
   await page.getByTestId('loading-mask').waitFor({ state: 'detached' });
   await page.getByTestId('home-tab-3').tap();
@@ -111,7 +106,7 @@ it('the repair home: pick an outlet on the map, file an in-store order with a ph
   expect(String(order.vinCode)).not.toBe('');
   const imgs = JSON.parse(String(order.imgs)) as { img: string[]; video: string[] };
   expect(imgs.img).toHaveLength(1);
-  expect(imgs.img[0]).toMatch(/^https:\/\/.+\.obs\.example\.invalid\//);
+  expect(imgs.img[0]?.startsWith(`${standIn.url}/obs/tazu-demo-bucket/`)).toBe(true);
   await shot('04_success');
 
   // the order's detail shows the stored photo; a tap opens it full screen

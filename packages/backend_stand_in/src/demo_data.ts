@@ -375,7 +375,8 @@ export const demoAdvertisements = [
     title: '新款头盔上市',
     img: 'https://api.tazu-travel.com/static/banners/helmet.svg',
     jumpType: 3,
-    jumpUrl: 'helmet_settings_page',
+    // the trials, where the new helmet is on offer (an app link the outside-route list admits)
+    jumpUrl: 'tazu://activity_list_page',
     mold: 0,
     position: 2,
     sort: 1,

@@ -63,6 +63,22 @@ describe('firmware services of the stand-in', () => {
       states.push((await post('/veh/vehicleFota/fotaResult', { vinCode: vin })).state);
     expect(states).toEqual([1, 1, 3]);
     expect(await detail()).toMatchObject({ isNeedUpgrade: false, curVersion: demoFotaTask.toVersion });
+    expect(await boxVersions()).toEqual([demoFotaTask.toVersion, demoFotaTask.toVersion]);
+  });
+
+  /** The box's software version as its version call and its parameters tell it. */
+  const boxVersions = async () => [
+    (await post('/veh/vehicle/getTboxHWSWInfo', { vinCode: vin })).swVersion,
+    (
+      (await post('/veh/vehicleParam/queryParamState', { vinCode: vin })).paramValues as Record<
+        string,
+        unknown
+      >
+    ).SoftwareVersion,
+  ];
+
+  it('the 4G box tells the version its task starts from wherever it is asked', async () => {
+    expect(await boxVersions()).toEqual([demoFotaTask.curVersion, demoFotaTask.curVersion]);
   });
 
   it('serves the demo helmet its task by its MAC without colons, with an image that matches its MD5', async () => {

@@ -89,6 +89,13 @@ function helmetTaskFor(req: StandInRequest) {
 
 const helmetVin = demoHelmetMac.replaceAll(':', '');
 
+/** The software version a vehicle's 4G box runs: the first vehicle's follows its 4G task. */
+export function boxSoftwareVersion(s: Host, vin: string): string {
+  return vin === demoVehicles[0]?.vinCode && firmwareOf(s).fotaDone.has(vin)
+    ? demoFotaTask.toVersion
+    : demoFotaTask.curVersion;
+}
+
 /** The first vehicle's firmware list in its detail: the 4G task until it is done, then its new version. */
 export function upgradeListOf(s: Host, vin: string, list: unknown): unknown {
   if (vin !== demoVehicles[0]?.vinCode || !Array.isArray(list) || list.length === 0) return list;

@@ -27,6 +27,7 @@ const member = await startMemberStandIn({
   port: portOf(process.env.MEMBER_STAND_IN_PORT, 8090),
   tokens: standIn.memberTokens,
   picturesFromOwnHost: true,
+  webPagesOrigin: standIn.url,
 });
 // The AI service accepts the access tokens the backend hands the signed-in phone.
 const ai = await startAiStandIn({

@@ -87,6 +87,8 @@ export interface MemberStandInOptions {
   suffix?: string;
   /** Name the member pictures on the stand-in's own address (the start command). */
   picturesFromOwnHost?: boolean;
+  /** With it: name the maker's web pages on this origin, the backend stand-in's, which serves them. */
+  webPagesOrigin?: string;
 }
 
 const header = (req: StandInRequest, name: string) => {
@@ -121,6 +123,8 @@ export class MemberStandIn {
   readonly started = Date.now();
   /** As the main stand-in's: under the start command the member pictures are named on this stand-in's address. */
   picturesFromOwnHost = false;
+  /** Under the start command, the backend stand-in's origin, which serves the maker's web pages. */
+  webPagesOrigin: string | null = null;
   private readonly server = createServer((req, res) => {
     this.handle(req, res).catch((error) => {
       if (!res.headersSent) this.write(res, { status: 500, body: memberFail(500, String(error)) });
@@ -299,10 +303,18 @@ export class MemberStandIn {
     const scripted = this.overrides.get(request.path)?.(request, this);
     const reply = scripted ?? (await this.answer(request));
     const origin = this.picturesFromOwnHost ? requestOrigin(req.headers.host) : null;
-    this.write(
-      res,
-      origin ? withOwnPictureHosts(reply, origin, [[makerPictureHosts.memberFiles, '/files/']]) : reply,
-    );
+    this.write(res, origin ? this.withOwnHosts(reply, origin) : reply);
+  }
+
+  /**
+   * The reply with the member pictures named on this stand-in and the maker's web pages on the backend
+   * stand-in that serves them (which a development build counts as the maker's web host).
+   */
+  private withOwnHosts(reply: StandInReply, origin: string): StandInReply {
+    const pictures = withOwnPictureHosts(reply, origin, [[makerPictureHosts.memberFiles, '/files/']]);
+    return this.webPagesOrigin
+      ? withOwnPictureHosts(pictures, this.webPagesOrigin, [[makerPictureHosts.web, '/']])
+      : pictures;
   }
 
   private async answer(req: StandInRequest): Promise<StandInReply> {
@@ -511,5 +523,6 @@ const memberRoutes: Record<string, MemberRoute> = {
 export async function startMemberStandIn(options: MemberStandInOptions = {}): Promise<MemberStandIn> {
   const member = new MemberStandIn(options.tokens, options.suffix);
   member.picturesFromOwnHost = options.picturesFromOwnHost === true;
+  member.webPagesOrigin = options.webPagesOrigin ?? null;
   return member.listen(options.port ?? 0, options.host ?? '127.0.0.1');
 }

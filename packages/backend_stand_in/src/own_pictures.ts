@@ -1,4 +1,5 @@
 import { avatarSvg } from './profile_routes';
+import { parseRawJson, stringifyRaw } from './raw_json';
 import type { StandInReply } from './stand_in_messages';
 
 // The demo records name their pictures, sound files and web pages on the maker's hosts, as the real
@@ -25,9 +26,10 @@ export function withOwnPictureHosts(
   const body = reply.body;
   if (body === undefined || body === null || typeof body !== 'object' || Buffer.isBuffer(body)) return reply;
   if (body instanceof Uint8Array) return reply;
-  let text = JSON.stringify(body);
+  // numbers keep their written form (a whole real stays "0.0")
+  let text = stringifyRaw(body);
   for (const [from, toPath] of hosts) text = text.replaceAll(from, `${origin}${toPath}`);
-  return { ...reply, body: JSON.parse(text) as unknown };
+  return { ...reply, body: parseRawJson(text) };
 }
 
 /** The request's own address as its Host header names it; none for a header that is no plain host:port. */

@@ -15,6 +15,21 @@ export class RawNumber {
   }
 }
 
+const rawMark = '\u0000raw:';
+
+/** JSON text of a value; a `RawNumber` in it is written as it was given ("0.0" stays a real). */
+export function stringifyRaw(value: unknown): string {
+  const text = JSON.stringify(value, function (this: Record<string, unknown>, key, v: unknown) {
+    const held = this[key];
+    return held instanceof RawNumber ? `${rawMark}${held.text}` : v;
+  });
+  return text.replace(/"\\u0000raw:([-+.eE0-9]+)"/g, '$1');
+}
+
+/** A real number as the backend writes one: with its decimal point even when whole. */
+export const realNumber = (value: number): RawNumber =>
+  new RawNumber(Number.isInteger(value) ? value.toFixed(1) : String(value));
+
 /** JSON parser that keeps every number literal as a `RawNumber`. */
 export function parseRawJson(text: string): unknown {
   let i = 0;

@@ -420,8 +420,12 @@ function nearestOffering(req: StandInRequest, offer: 'jiu' | 'shang'): Record<st
   return around?.find((o) => (o[offer] as { role: number }).role === 1) ?? null;
 }
 
-/** The photo and video addresses of an order: a JSON text or an object of two lists of https addresses. */
-function mediaOf(raw: unknown): { img: string[]; video: string[] } | null {
+/** An address of the object store: https, or this machine's stand-in store under the start command. */
+const storedAddress = (u: unknown) =>
+  typeof u === 'string' && (u.startsWith('https://') || /^http:\/\/127\.0\.0\.1:\d{1,5}\/obs\//.test(u));
+
+/** The photo and video addresses of an order: a JSON text or an object of two lists of stored addresses. */
+export function mediaOf(raw: unknown): { img: string[]; video: string[] } | null {
   let value = raw;
   if (typeof raw === 'string') {
     try {
@@ -434,11 +438,7 @@ function mediaOf(raw: unknown): { img: string[]; video: string[] } | null {
   if (typeof value !== 'object') return null;
   const lists = value as { img?: unknown; video?: unknown };
   const read = (l: unknown) =>
-    l === undefined || l === null
-      ? []
-      : Array.isArray(l) && l.every((u) => typeof u === 'string' && u.startsWith('https://'))
-        ? (l as string[])
-        : null;
+    l === undefined || l === null ? [] : Array.isArray(l) && l.every(storedAddress) ? (l as string[]) : null;
   const img = read(lists.img);
   const video = read(lists.video);
   return img && video ? { img, video } : null;

@@ -18,7 +18,7 @@ import {
   demoVehicles,
   showcaseAppConfig,
 } from './demo_data';
-import { firmwareRoutes, resetFirmware, upgradeListOf } from './firmware_routes';
+import { boxSoftwareVersion, firmwareRoutes, resetFirmware, upgradeListOf } from './firmware_routes';
 import { helmetRoutes } from './helmet_routes';
 import { homeRoutes } from './home_routes';
 import { type LogUpload, logUploadRoutes } from './log_upload_routes';
@@ -37,7 +37,7 @@ import {
 import { isOwnerOf, roleOf, vehicleByVin } from './ownership';
 import { avatarReply, profileRoutes } from './profile_routes';
 import { RaffleState, rafflePictureRoutes, raffleRoutes } from './raffle_routes';
-import { parseRawJson, plain } from './raw_json';
+import { parseRawJson, plain, realNumber, stringifyRaw } from './raw_json';
 import { RepairState, repairRoutes } from './repair_routes';
 import { envelope, ok } from './replies';
 import { demoPromotion, ServiceState, serviceRoutes } from './service_routes';
@@ -77,9 +77,16 @@ function multipartFile(req: StandInRequest): { bytes: Buffer; type: string } | n
 
 /** Where uploaded pictures are said to live (the object store's host, which journeys answer themselves). */
 const uploadHost = 'https://img.example.invalid/upload/';
+/** WeCom's host, where the customer-service link leads. */
+const weComServiceHost = 'https://work.weixin.qq.com/';
+/** The object store's endpoint the configuration names; under the start command this stand-in is the store. */
+const objectStoreEndpoint = 'https://obs.example.invalid';
 
 const ownPicturePaths = [
   [uploadHost, '/upload/'],
+  [objectStoreEndpoint, '/obs'],
+  // WeCom's customer service: no WeCom in the browser, so a page of this stand-in says what would open
+  [weComServiceHost, '/wecom/'],
   [makerPictureHosts.api, '/static/'],
   [makerPictureHosts.sounds, '/ota/'],
   [makerPictureHosts.web, '/'],
@@ -138,7 +145,7 @@ export function answerPreflight(req: IncomingMessage, res: ServerResponse): bool
   res.setHeader('Access-Control-Allow-Origin', '*');
   // A wildcard does not cover "Authorization", so the asked-for headers are named back.
   res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');
   // Pages may read the server's clock from the "date" header.
   res.setHeader('Access-Control-Expose-Headers', 'Date');
   if (req.method !== 'OPTIONS') return false;
@@ -190,7 +197,7 @@ export function writeStandInReply(res: ServerResponse, reply: StandInReply): voi
     bytes = Buffer.from(body, 'utf8');
     headers['content-type'] ??= 'text/plain; charset=utf-8';
   } else {
-    bytes = Buffer.from(JSON.stringify(body), 'utf8');
+    bytes = Buffer.from(stringifyRaw(body), 'utf8');
     headers['content-type'] ??= 'application/json; charset=utf-8';
   }
   res.writeHead(reply.status ?? 200, headers).end(bytes);
@@ -280,6 +287,8 @@ export class StandIn {
   bootAdvertisements: { position: number; mold: number; [key: string]: unknown }[] = [];
   /** Pictures uploaded through the single-file upload, by the name their address ends in. */
   readonly uploads = new Map<string, { bytes: Buffer; type: string }>();
+  /** Objects put into the object store ("/obs/<bucket>/<key>"), by their path. */
+  readonly storedObjects = new Map<string, { bytes: Buffer; type: string }>();
   /** Ids of the advertisements whose view the app reported. */
   readonly adViews: number[] = [];
   /** The last alarm of each VIN. */
@@ -386,6 +395,7 @@ export class StandIn {
     this.requests.length = 0;
     this.overrides.clear();
     this.uploads.clear();
+    this.storedObjects.clear();
     this.vehicles = structuredClone(demoVehicles);
     this.appConfig = structuredClone(
       this.showcase ? { ...demoAppConfig, ...showcaseAppConfig } : demoAppConfig,
@@ -424,6 +434,10 @@ export class StandIn {
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (answerPreflight(req, res)) return;
     const address = new URL(req.url ?? '/', 'http://stand-in');
+    if (req.method === 'PUT') {
+      writeStandInReply(res, await this.putObject(req, address.pathname));
+      return;
+    }
     const file =
       this.uploadReply(address.pathname) ??
       avatarReply(address.pathname) ??
@@ -477,8 +491,22 @@ export class StandIn {
   }
 
   private uploadReply(path: string): StandInReply | null {
-    const upload = path.startsWith('/upload/') ? this.uploads.get(path.slice('/upload/'.length)) : undefined;
+    const upload = path.startsWith('/upload/')
+      ? this.uploads.get(path.slice('/upload/'.length))
+      : this.storedObjects.get(path);
     return upload ? { body: upload.bytes, headers: { 'content-type': upload.type } } : null;
+  }
+
+  /** An object put into the store: "/obs/<bucket>/<key>", kept and served back at the same path. */
+  private async putObject(req: IncomingMessage, path: string): Promise<StandInReply> {
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const bytes = Buffer.concat(chunks);
+    if (!/^\/obs\/[^/]+\/.+/.test(path) || path.includes('/../')) return { status: 404, body: '' };
+    if (bytes.length === 0) return { status: 400, body: '' };
+    const type = req.headers['content-type']?.split(';')[0]?.trim() || 'application/octet-stream';
+    this.storedObjects.set(path, { bytes, type });
+    return { status: 200, body: '' };
   }
 
   /** The paths of the backend calls the stand-in answers. */
@@ -691,13 +719,12 @@ const routes: Record<string, Route> = {
     s.vehicles.splice(at, 1);
     return ok(true);
   },
-  '/veh/vehicle/getTboxHWSWInfo': (req) =>
-    ok({ hwVersion: `HW-${vin(req).slice(-2)}`, swVersion: 'SW-3.1.0' }),
+  '/veh/vehicle/getTboxHWSWInfo': (req, s) =>
+    ok({ hwVersion: `HW-${vin(req).slice(-2)}`, swVersion: boxSoftwareVersion(s, vin(req)) }),
   // the demo vehicles report their capability sets themselves: no custom configuration is kept
   '/veh/userVehicleRelation/hasCustomerConfig': (req) => ok({ vinCode: vin(req), hasCustomBlueConfig: 0 }),
   '/veh/userVehicleRelation/getCustomerVehicleConfig': () => ok({}),
-  '/veh/gao/getWeatherByAddress': (req) =>
-    ok({ weather: '晴', temperature: '22', lat: req.body.lat, lng: req.body.lng, city: '杭州市' }),
+  '/veh/gao/getWeatherByAddress': () => ok({ weather: '晴', temperature: '22', city: '杭州市' }),
   // the picture is kept and served back at the address handed out
   '/psTime/upload/oss/single': (req, s) => {
     const file = multipartFile(req);
@@ -744,13 +771,13 @@ const routes: Record<string, Route> = {
     const live = s.cloud.stateOf(vin(req));
     const { soc, leftMileage, totalMileage } = demoFiguresOf(vin(req));
     return ok({
-      vinCode: vin(req),
       soc,
       leftMileage,
       // the box has just reported: the record's figures are as of now
       collectTime: Date.now(),
       totalMileage,
-      speed: 0.0,
+      // a real, as the record reads it, though the vehicle stands still
+      speed: realNumber(0),
       Power: live.Power,
       GuardLock: live.GuardLock,
       state: live.state,
@@ -760,7 +787,6 @@ const routes: Record<string, Route> = {
     const live = s.cloud.stateOf(vin(req));
     const { soc, leftMileage } = demoFiguresOf(vin(req));
     return ok({
-      vinCode: vin(req),
       soc,
       leftMileage,
       Power: live.Power,
@@ -785,7 +811,7 @@ const routes: Record<string, Route> = {
       paramValues: {
         EFenceRadius: 500,
         MotorLock: 0,
-        SoftwareVersion: 'SW-3.1.0',
+        SoftwareVersion: boxSoftwareVersion(s, vin(req)),
         SupportToppleOver: 1,
         ...s.more.params.get(vin(req)),
       },

@@ -66,7 +66,7 @@ export async function postSigned(
   path: string,
   body: Record<string, unknown>,
   accessToken?: string,
-): Promise<{ status: number; reply: Record<string, unknown> }> {
+): Promise<{ status: number; reply: Record<string, unknown>; text: string }> {
   const params: Record<string, unknown> = {
     ...body,
     timestamp: String(Date.now()),
@@ -82,5 +82,6 @@ export async function postSigned(
     },
     body: JSON.stringify(params),
   });
-  return { status: res.status, reply: (await res.json()) as Record<string, unknown> };
+  const text = await res.text();
+  return { status: res.status, reply: JSON.parse(text) as Record<string, unknown>, text };
 }

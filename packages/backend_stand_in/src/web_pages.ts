@@ -105,6 +105,10 @@ const linkedPages: Readonly<Record<string, string>> = {
     ['参与方式', '活动期间累计骑行满 50 公里，即可领取骑行礼包。'],
   ]),
   '/help': page('宙娜出行帮助中心', [['用车知识', '续航、充电、保养的小知识都在这里。']]),
+  '/wecom/kfid/kf-tazu-standin': page('企业微信客服', [
+    ['在手机上', '这里会打开企业微信，与宙娜的客服人员对话。'],
+    ['在浏览器中', '浏览器里没有企业微信：请使用服务页的“在线客服”，或拨打客服热线 400-000-0000。'],
+  ]),
 };
 
 const articles: Readonly<Record<string, string>> = {

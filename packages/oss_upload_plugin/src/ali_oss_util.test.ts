@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AliOssDeps, AliOssUtilCore, type OssAppConfig, OssNotReadyError } from './ali_oss_util';
 import { HuaweiOssPlugin, OSSUploadItem } from './huawei_oss_plugin';
 import { buildObjectKey, objectKeyExtension } from './object_key';
 import { compressQuality, oneMb, UploadUtils } from './upload_utils';
-import { huaweiOssStandIn, UploadCompressWeb, uploadCompressStandIn } from './web';
+import { huaweiOssStandIn, objectAddress, UploadCompressWeb, uploadCompressStandIn } from './web';
 
 const config: OssAppConfig = {
   huaweiAccessKeyId: 'AK',
@@ -31,7 +32,10 @@ beforeEach(() => {
   uploadCompressStandIn.files.clear();
   UploadUtils.deps = { ...UploadUtils.deps, compressor: new UploadCompressWeb(), now: () => 1700000000000 };
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 describe('object key', () => {
   it('joins model, time, random, module and user, with the path extension', () => {
@@ -122,7 +126,15 @@ describe('AliOssUtil', () => {
     expect(huaweiOssStandIn.callsOf('initSDK')).toEqual([
       { accessKey: 'AK', secretKey: 'SK-secret', endPoint: 'https://obs.example.invalid' },
     ]);
+    // the object store answers every put
+    huaweiOssStandIn.readFile = async () => new Blob(['jpeg']);
+    const puts: string[] = [];
+    vi.stubGlobal('fetch', async (address: string, init: RequestInit) => {
+      puts.push(`${init.method} ${address}`);
+      return new Response(null, { status: 200 });
+    });
     const url = await util.uploadOneFile('/d/a.jpg', { userId: '42' });
+    expect(puts).toEqual([`PUT ${url}`]);
     expect(url).toMatch(
       /^https:\/\/bucket\.obs\.example\.invalid\/Maker_PHONE_A1_\d{13}_\d{1,4}_app_42\.jpg$/,
     );
@@ -171,8 +183,58 @@ describe('AliOssUtil', () => {
 });
 
 describe('HuaweiOssPlugin', () => {
+  // a local object store: keeps what is put, refuses the bucket "full"
+  const stored = new Map<string, { type: string; bytes: Buffer }>();
+  let store: Server;
+  let endPoint = '';
+  beforeAll(async () => {
+    store = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        if (req.method !== 'PUT' || req.url?.startsWith('/store/full/')) return res.writeHead(507).end();
+        stored.set(req.url ?? '', { type: req.headers['content-type'] ?? '', bytes: Buffer.concat(chunks) });
+        res.writeHead(200).end();
+      });
+    });
+    await new Promise<void>((done) => store.listen(0, '127.0.0.1', done));
+    endPoint = `http://127.0.0.1:${(store.address() as { port: number }).port}/store`;
+  });
+  afterAll(() => new Promise((done) => store.close(done)));
+  beforeEach(() => {
+    stored.clear();
+    huaweiOssStandIn.readFile = async (path) =>
+      path.startsWith('/missing/') ? Promise.reject(new Error('no file')) : new Blob([`bytes of ${path}`]);
+  });
+
+  it.each([
+    ['https://obs.example.invalid', 'https://b1.obs.example.invalid/k/a.png'],
+    ['https://obs.example.invalid/', 'https://b1.obs.example.invalid/k/a.png'],
+    ['http://127.0.0.1:8089/obs', 'http://127.0.0.1:8089/obs/b1/k/a.png'],
+    ['http://localhost:8089', 'http://localhost:8089/b1/k/a.png'],
+    ['ftp://obs.example.invalid', null],
+    ['', null],
+  ])('an object of the endpoint %s lives at %s', (end, address) => {
+    expect(objectAddress(end, 'b1', 'k/a.png')).toBe(address);
+  });
+
+  it('puts the file into the store and answers its address; a refused put or a missing file answers none', async () => {
+    const plugin = new HuaweiOssPlugin();
+    expect(await plugin.initSDK('AK', endPoint, 'SK')).toBe(true);
+    const address = await plugin.uploadFile('bucket', '/d/a.png', 'key-a.png');
+    expect(address).toBe(`${endPoint}/bucket/key-a.png`);
+    expect(stored.get('/store/bucket/key-a.png')).toEqual({
+      type: 'image/png',
+      bytes: Buffer.from('bytes of /d/a.png'),
+    });
+    expect(await plugin.uploadFile('full', '/d/a.png', 'key-b.png')).toBeNull();
+    expect(await plugin.uploadFile('bucket', '/missing/a.png', 'key-c.png')).toBeNull();
+    expect([...stored.keys()]).toEqual(['/store/bucket/key-a.png']);
+  });
+
   it('passes on the progress of its object and does not upload an item twice', async () => {
     const plugin = new HuaweiOssPlugin();
+    await plugin.initSDK('AK', endPoint, 'SK');
     const seen: [number, number][] = [];
     const item = await plugin.uploadSingle(
       'bucket',
@@ -180,9 +242,10 @@ describe('HuaweiOssPlugin', () => {
       new OSSUploadItem('/d/a.jpg', 'key-a'),
     );
     expect(item.url).toContain('key-a');
+    // the file is 17 bytes long
     expect(seen).toEqual([
-      [500, 1000],
-      [1000, 1000],
+      [9, 17],
+      [17, 17],
     ]);
     const again: [number, number][] = [];
     await plugin.uploadSingle('bucket', (s, t) => again.push([s, t]), item);

@@ -1,6 +1,7 @@
+import { tazuWechatReplies, tazuWechatStandIn } from '@tazu/tazu_wechat/stand_in';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenHostPolicy } from '../utility/token_host_policy';
-import { type AdvJump, AdvSkipUtils, advSkipEnv } from './adv_skip_utils';
+import { type AdvJump, AdvSkipUtils, advSkipEnv, weChatMissing } from './adv_skip_utils';
 
 const saved = { ...advSkipEnv };
 beforeEach(() => {
@@ -30,6 +31,22 @@ describe('advertisement taps', () => {
     await AdvSkipUtils.onItemClicked(jump({ jumpType, jumpUrl: 'pages/a', wxMiniOrginId: 'gh_1' }));
     expect(advSkipEnv.launchMiniProgram).toHaveBeenCalledWith('gh_1', 'pages/a');
   });
+
+  it.each([
+    [false, [], [weChatMissing]],
+    [true, [{ userName: 'gh_1', path: 'pages/a' }], []],
+  ])(
+    'with WeChat installed %s, a mini program is launched %j, the user told %j',
+    async (installed, launched, told) => {
+      tazuWechatReplies.installed = installed;
+      tazuWechatStandIn.reset();
+      Object.assign(advSkipEnv, { launchMiniProgram: saved.launchMiniProgram });
+      await AdvSkipUtils.onItemClicked(jump({ jumpType: 4, jumpUrl: 'pages/a', wxMiniOrginId: 'gh_1' }));
+      expect(tazuWechatStandIn.callsOf('launchMiniProgram')).toEqual(launched);
+      expect(vi.mocked(advSkipEnv.toast).mock.calls.map((c) => c[0])).toEqual(told);
+      tazuWechatReplies.reset();
+    },
+  );
 
   it('a tap from a named page reports the view and the click; the boot advertisement only the view', async () => {
     await AdvSkipUtils.onItemClicked(jump({ jumpType: 2, jumpUrl: 'https://a.example/' }), {

@@ -24,6 +24,7 @@ export interface AdvJump {
 
 export const messageDetailRouteName = 'message_detail_page';
 export const miniProgramIdMissing = '小程序ID为空，配置错误！';
+export const weChatMissing = '请先安装微信';
 
 /** What a jump reaches outside itself; tests replace parts. */
 export interface AdvSkipEnv {
@@ -44,7 +45,12 @@ export const advSkipEnv: AdvSkipEnv = {
   push: (route, args) => navigatorKey.current?.pushNamed(route, args) ?? Promise.resolve(undefined),
   openOutside: (route, args) => RouterCenter.instance.openOutsideRoute(route, args),
   openBrowser: (url) => ZrvDevice.openUrl({ url }),
-  launchMiniProgram: (userName, path) => TazuWechat.launchMiniProgram({ userName, path }),
+  // without WeChat (a phone without it, the browser build) the user is told, not left with nothing
+  launchMiniProgram: async (userName, path) => {
+    const { installed } = await TazuWechat.isInstalled().catch(() => ({ installed: false }));
+    if (!installed) return advSkipEnv.toast(weChatMissing);
+    return TazuWechat.launchMiniProgram({ userName, path });
+  },
   toast: (text) => ZrvToast.show(text),
   accessToken: () => TazuNetwork.instance.accessToken,
   postPromotion: (id) => TazuNetwork.instance.post('/ps/crm/promotion/getPromotion', { body: { id } }),

@@ -1,7 +1,7 @@
 import './../utility/storage/test_support/web_env';
 import { tazuPushStandIn } from '@tazu/tazu_push';
-import { tazuWechatStandIn } from '@tazu/tazu_wechat/stand_in';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tazuWechatReplies, tazuWechatStandIn } from '@tazu/tazu_wechat/stand_in';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { GlobalStore } from '../global_store/global_store';
 import { VehicleBean } from '../models/vehicle_bean';
 import type { NavigatorHandle } from '../routes/navigator';
@@ -173,6 +173,9 @@ describe('the jump table of a tapped notification', () => {
   });
 
   it('opens the mini program 1 s after the tap, and says so when its id is missing', async () => {
+    // a phone with WeChat
+    tazuWechatReplies.installed = true;
+    onTestFinished(() => tazuWechatReplies.reset());
     vi.useFakeTimers();
     const done = JPushManager.pushDetail({
       activityRedirectType: '4',

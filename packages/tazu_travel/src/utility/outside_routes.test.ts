@@ -1,3 +1,4 @@
+import { demoAdvertisements, repairHomeAdvertisement } from '@tazu/backend_stand_in';
 import { afterEach, describe, expect, it } from 'vitest';
 import { generatedRouteNames } from '../routes/tazu_routes/tazu_travel_route';
 import { isDeveloperRoute, ZervanRoutes } from '../routes/zervan_routes';
@@ -111,5 +112,18 @@ describe('the outside route allow-list', () => {
     ['not an address', false],
   ])('the browser may open %s: %s', (address, may) => {
     expect(isBrowserAddress(address)).toBe(may);
+  });
+});
+
+describe('the demo backend’s app links', () => {
+  // an advertisement's app link the list refuses opens nothing: a dead end on the demo's first page
+  it.each(
+    [...demoAdvertisements, repairHomeAdvertisement]
+      .filter((a) => a.jumpType === 3)
+      .map((a) => [a.title, a.jumpUrl] as const),
+  )('%s (%s) opens a page the list admits', (_title, link) => {
+    const url = new URL(link);
+    const route = `${url.host}${url.pathname}`.replace(/^\/+|\/+$/g, '');
+    expect(checkOutsideRoute(route, Object.fromEntries(url.searchParams))).not.toBeNull();
   });
 });

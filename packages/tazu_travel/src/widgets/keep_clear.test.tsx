@@ -24,19 +24,42 @@ function Floating() {
 
 describe('keeping a floating box clear of marked controls', () => {
   it.each([
-    // the box where it would sit, the marks: how far it goes down
-    ['covers nothing', box(240, 164), [box(500, 80, 0, 390)], 0],
-    ['covers the round buttons', box(240, 164), [box(330, 80, 0, 390)], 330 + 80 + 8 - 240],
-    ['only touches them at its edge', box(240, 164), [box(404, 80, 0, 390)], 0],
-    ['beside them, to the left', box(240, 164), [box(300, 80, 200, 190)], 0],
+    // the box where it would sit, the marks, the highest it may go: how far it moves (up is negative)
+    ['covers nothing', box(240, 164), [box(500, 80, 0, 390)], 0, 0],
     [
-      'moved below one, it would cover the next',
+      'covers the round buttons, with room above them',
       box(240, 164),
-      [box(300, 40, 0, 390), box(380, 60, 0, 390)],
+      [box(330, 80, 0, 390)],
+      0,
+      330 - 8 - 404,
+    ],
+    [
+      'covers the round buttons, no room above',
+      box(240, 164),
+      [box(330, 80, 0, 390)],
+      200,
+      330 + 80 + 8 - 240,
+    ],
+    ['only touches them at its edge', box(240, 164), [box(404, 80, 0, 390)], 0, 0],
+    ['beside them, to the left', box(240, 164), [box(300, 80, 200, 190)], 0, 0],
+    [
+      // the round buttons, then the address line under them: above the buttons covers neither
+      'moved below the buttons, it would cover the address line',
+      box(240, 164),
+      [box(355, 100, 0, 390), box(480, 60, 0, 390)],
+      0,
+      355 - 8 - 404,
+    ],
+    [
+      'above and below the nearest marks it would cover others',
+      box(240, 164),
+      [box(100, 40, 0, 390), box(300, 40, 0, 390), box(380, 60, 0, 390)],
+      0,
       448 - 240,
     ],
-  ])('a box that %s', (_name, natural, marks, shift) => {
-    expect(clearShift(natural, marks)).toBe(shift);
+    ['nowhere clear', box(240, 164), [box(0, 400, 0, 390), box(400, 444, 0, 390)], 0, 844 + 8 - 240],
+  ])('a box that %s', (_name, natural, marks, minTop, shift) => {
+    expect(clearShift(natural, marks, minTop)).toBe(shift);
   });
 
   it('moves when a marked control appears under it, measured as laid out', async () => {
@@ -53,8 +76,28 @@ describe('keeping a floating box clear of marked controls', () => {
     await act(async () => {
       document.body.appendChild(strip);
     });
-    expect(screen.getByTestId('floating').getAttribute('data-shift')).toBe(String(330 + 80 + 8 - 240));
+    // above them: the page has room there
+    expect(screen.getByTestId('floating').getAttribute('data-shift')).toBe(String(330 - 8 - 404));
     strip.remove();
     view.unmount();
+  });
+
+  it('keeps clear of the controls where they sit with the page scrolled to its top', async () => {
+    // the page scrolled 200 up: the round buttons (330..410 at the top) are measured at 130..210
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const shift = Number(this.getAttribute('data-shift') ?? 0);
+      const r = this.dataset.testid === 'floating' ? box(240 + shift, 164) : box(130, 80, 0, 390);
+      return { ...r, x: r.left, y: r.top, width: r.right - r.left, height: r.bottom - r.top } as DOMRect;
+    });
+    const list = document.createElement('div');
+    const strip = document.createElement('div');
+    strip.setAttribute('data-keep-clear', '');
+    list.appendChild(strip);
+    document.body.appendChild(list);
+    Object.defineProperty(list, 'scrollTop', { value: 200, configurable: true });
+    const view = render(<Floating />);
+    expect(screen.getByTestId('floating').getAttribute('data-shift')).toBe(String(330 - 8 - 404));
+    view.unmount();
+    list.remove();
   });
 });

@@ -19,6 +19,8 @@ export class TazuOTAAccessoryModel extends record({
   content: field.text().tolerant().or(''),
   /** 0: a silent task; any other value: a task shown to the user. */
   taskType: field.int().tolerant().or(0),
+  /** The task's state on the backend: read with the task, not kept. */
+  upgradeStatus: field.int().tolerant().unwritten().uncompared(),
 }) {
   static override fromJson(value: unknown): TazuOTAAccessoryModel {
     return recordReader(TazuOTAAccessoryModel)(value) as TazuOTAAccessoryModel;

@@ -25,6 +25,8 @@ function AddressLine({ address, time }: { address: string; time: number | null }
     <div
       ref={box}
       data-testid="position-address"
+      // floating entries keep off the address
+      data-keep-clear=""
       style={{
         marginTop: 3.5,
         marginBottom: 10,
@@ -77,7 +79,12 @@ export function PositionCard({
         cursor: 'pointer',
       }}
     >
-      <div style={{ fontSize: sp(16), fontWeight: 'bold', color: cssColor(HomeColor.text) }}>{title}</div>
+      <div
+        data-keep-clear=""
+        style={{ fontSize: sp(16), fontWeight: 'bold', color: cssColor(HomeColor.text) }}
+      >
+        {title}
+      </div>
       <AddressLine address={address} time={time} />
       <PreviewMap manager={manager} initial={initial} onCreated={onMapCreated} />
     </button>
