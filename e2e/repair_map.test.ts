@@ -45,7 +45,7 @@ async function openRepairHome(name: string) {
   const journey = await openJourney(context, name);
   const { page } = journey;
   // the stand-in is the object store: it keeps the uploaded photos and serves them back
-  standIn.appConfig.huaweiEndpoint = `${standIn.url}/obs`;
+  file.standIn.appConfig.huaweiEndpoint = `${file.standIn.url}/obs`;
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
   await page.getByTestId('loading-mask').waitFor({ state: 'detached' });
   await page.getByTestId('home-tab-3').tap();
@@ -106,7 +106,7 @@ it('the repair home: pick an outlet on the map, file an in-store order with a ph
   expect(String(order.vinCode)).not.toBe('');
   const imgs = JSON.parse(String(order.imgs)) as { img: string[]; video: string[] };
   expect(imgs.img).toHaveLength(1);
-  expect(imgs.img[0]?.startsWith(`${standIn.url}/obs/tazu-demo-bucket/`)).toBe(true);
+  expect(imgs.img[0]?.startsWith(`${file.standIn.url}/obs/tazu-demo-bucket/`)).toBe(true);
   await shot('04_success');
 
   // the order's detail shows the stored photo; a tap opens it full screen

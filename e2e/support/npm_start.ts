@@ -13,15 +13,29 @@ import { animationsDone, type Journey, phoneViewport } from './journey';
 // the page by the journey.
 const root = resolve(import.meta.dirname, '../..');
 
-const freePort = () =>
-  new Promise<number>((done, fail) => {
+// Ports below the systems' ephemeral ranges (32768 up on Linux, 49152 up elsewhere), and below the ones
+// the journeys' preview servers walk from: a probed port there is not handed to another process's port-0
+// bind or outgoing connection before the start binds it (a probed port-0 port was, under load).
+const portFloor = 10_000;
+const portSpan = 10_000;
+const taken = new Set<number>();
+
+const bindable = (port: number) =>
+  new Promise<boolean>((done) => {
     const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => done(port));
-    });
+    probe.once('error', () => done(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
   });
+
+async function freePort(): Promise<number> {
+  let port = portFloor + ((process.pid * 37) % portSpan);
+  for (let tried = 0; tried < portSpan; tried++, port = portFloor + ((port - portFloor + 1) % portSpan)) {
+    if (taken.has(port)) continue;
+    taken.add(port);
+    if (await bindable(port)) return port;
+  }
+  throw new Error(`no free port from ${portFloor} to ${portFloor + portSpan - 1}`);
+}
 
 const portSettings = [
   'PORT',

@@ -22,21 +22,21 @@ interface Visit {
   page: string;
 }
 
-// the heaviest pages a user opens from the main page: the card's settings hub, the account pages
+// the heaviest pages a user opens from the main page: the card's settings hub, the me tab's pages
 const mix: Visit[] = [
   { name: 'vehicle settings hub', tab: 0, entry: 'vehicle-picture-button', page: 'vehicle-info-v2' },
-  { name: 'profile', tab: 4, entry: 'me-row-profile', page: 'user-page' },
+  { name: 'address book', tab: 4, entry: 'me-row-address', page: 'address-list-page' },
   { name: 'settings', tab: 4, entry: 'me-row-settings', page: 'set-page' },
   { name: 'random avatar', tab: 4, entry: 'me-row-random-avatar', page: 'random-avatar-page' },
 ];
 
 /** From the main page with its tab bar to the page and back again. */
 async function visit(page: Page, v: Visit): Promise<void> {
-  await page.getByTestId(`home-tab-${v.tab}`).click();
-  await page.getByTestId(v.entry).click();
+  await page.getByTestId(`home-tab-${v.tab}`).tap();
+  await page.getByTestId(v.entry).tap();
   const shown = page.getByTestId(v.page);
   await shown.waitFor();
-  await shown.getByTestId('app-bar-back').first().click();
+  await shown.getByTestId('app-bar-back').first().tap();
   await shown.waitFor({ state: 'detached' });
 }
 
@@ -114,12 +114,12 @@ beforeAll(async () => {
     const startParts = await heapParts(cdp);
     // the first round fetches each page's code: what stays of it is code, not a leak
     for (const v of mix) await visit(page, v);
-    await page.getByTestId('home-tab-0').click();
+    await page.getByTestId('home-tab-0').tap();
     const warm = await heapMb(cdp);
     for (let i = 0; i < visits; i++) {
       await visit(page, mix[i % mix.length]);
     }
-    await page.getByTestId('home-tab-0').click();
+    await page.getByTestId('home-tab-0').tap();
     await page.waitForLoadState('networkidle');
     const after = await heapMb(cdp);
     const endCounters = await counters(cdp);
