@@ -14,8 +14,9 @@ export function routeOutside(
   context: BrowserContext,
   appUrl: string,
   standIn?: StandIn,
+  memberSigning?: { appId: string; suffix: string },
 ): Promise<MemberStandIn | undefined> {
-  return routeToStandIns(context, appUrl, standIn);
+  return routeToStandIns(context, appUrl, standIn, memberSigning);
 }
 
 /** A phone-sized context on the app's start with the member stand-in it reaches, for member journeys. */

@@ -373,9 +373,12 @@ export async function routeToStandIns(
   context: BrowserContext,
   appUrl: string,
   standIn?: StandIn,
+  memberSigning?: { appId: string; suffix: string },
 ): Promise<MemberStandIn | undefined> {
   const appHost = new URL(appUrl).host;
-  const member = standIn ? await startMemberStandIn({ port: 0, tokens: standIn.memberTokens }) : undefined;
+  const member = standIn
+    ? await startMemberStandIn({ port: 0, tokens: standIn.memberTokens, ...memberSigning })
+    : undefined;
   if (member) context.on('close', () => void member.close());
   const ai = standIn ? await startAiStandIn({ port: 0, tokens: standIn.aiTokens }) : undefined;
   if (ai) {

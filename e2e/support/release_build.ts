@@ -31,6 +31,12 @@ export const journeyRelease = {
   VITE_UNREAD_PROBE: 'unread-setting-probe-7f3a',
 };
 
+/** What the member stand-in checks a release's member requests with: the release's own app id and suffix. */
+export const journeyReleaseMemberSigning = {
+  appId: journeyRelease.VITE_VIP_APP_ID,
+  suffix: journeyRelease.VITE_VIP_SIGN_SUFFIX,
+};
+
 // what `build:release` sets (a test runner's own NODE_ENV is "test")
 const releaseSettings = {
   NODE_ENV: 'production',

@@ -84,6 +84,8 @@ export interface MemberStandInOptions {
   host?: string;
   /** The member tokens it accepts; the main stand-in hands these out. */
   tokens?: Set<string>;
+  /** The app id and signing suffix it checks; a release build brings its own. */
+  appId?: string;
   suffix?: string;
   /** Name the member pictures on the stand-in's own address (the start command). */
   picturesFromOwnHost?: boolean;
@@ -134,6 +136,7 @@ export class MemberStandIn {
   constructor(
     readonly tokens: Set<string> = new Set(),
     readonly suffix = memberStandInSignSuffix,
+    readonly appId = memberStandInAppId,
   ) {
     this.spaces.reset(this.community);
     this.spaces.accountLevel = (id) =>
@@ -256,7 +259,7 @@ export class MemberStandIn {
     const timeStamp = header(req, 'Time-Stamp');
     const trace = header(req, 'TraceLog-Id');
     const sign = header(req, 'Sign');
-    if (appId !== memberStandInAppId) return 'App-Id';
+    if (appId !== this.appId) return 'App-Id';
     if (!/^\d+$/.test(timeStamp)) return 'Time-Stamp';
     if (Math.abs(Number(timeStamp) - this.now()) > memberMaxSkewMs) return 'Time-Stamp';
     if (!nonce.test(trace)) return 'TraceLog-Id';
@@ -521,7 +524,7 @@ const memberRoutes: Record<string, MemberRoute> = {
 
 /** Starts a member-platform stand-in on 127.0.0.1 (port 0 picks a free port). */
 export async function startMemberStandIn(options: MemberStandInOptions = {}): Promise<MemberStandIn> {
-  const member = new MemberStandIn(options.tokens, options.suffix);
+  const member = new MemberStandIn(options.tokens, options.suffix, options.appId);
   member.picturesFromOwnHost = options.picturesFromOwnHost === true;
   member.webPagesOrigin = options.webPagesOrigin ?? null;
   return member.listen(options.port ?? 0, options.host ?? '127.0.0.1');

@@ -8,7 +8,12 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms } from '../../../e2e/sign_in_flow';
 import { launchChromium } from '../../../e2e/support/chromium';
 import { phoneViewport } from '../../../e2e/support/journey';
-import { journeyRelease, type ServedRelease, serveReleaseBuild } from '../../../e2e/support/release_build';
+import {
+  journeyRelease,
+  journeyReleaseMemberSigning,
+  type ServedRelease,
+  serveReleaseBuild,
+} from '../../../e2e/support/release_build';
 import { checkGoal, failOnMissedGoals, notMeasured } from '../../../scripts/bench_goal';
 
 const visits = 50;
@@ -19,13 +24,22 @@ interface Visit {
   /** The tab the page opens from, the row or button tapped there, and the page shown. */
   tab: number;
   entry: string;
+  /** A page on the way and the button on it that leads on. */
+  via?: readonly [string, string];
   page: string;
 }
 
-// the heaviest pages a user opens from the main page: the card's settings hub, the me tab's pages
+// the heaviest pages a user opens from the main page: the card's settings hub, the account pages
 const mix: Visit[] = [
   { name: 'vehicle settings hub', tab: 0, entry: 'vehicle-picture-button', page: 'vehicle-info-v2' },
-  { name: 'address book', tab: 4, entry: 'me-row-address', page: 'address-list-page' },
+  // the profile lies behind the own space's edit button
+  {
+    name: 'profile',
+    tab: 4,
+    entry: 'me-row-profile',
+    via: ['my-space-page', 'space-edit'],
+    page: 'user-page',
+  },
   { name: 'settings', tab: 4, entry: 'me-row-settings', page: 'set-page' },
   { name: 'random avatar', tab: 4, entry: 'me-row-random-avatar', page: 'random-avatar-page' },
 ];
@@ -34,10 +48,16 @@ const mix: Visit[] = [
 async function visit(page: Page, v: Visit): Promise<void> {
   await page.getByTestId(`home-tab-${v.tab}`).tap();
   await page.getByTestId(v.entry).tap();
+  const via = v.via && page.getByTestId(v.via[0]);
+  if (v.via) await via?.getByTestId(v.via[1]).tap();
   const shown = page.getByTestId(v.page);
   await shown.waitFor();
   await shown.getByTestId('app-bar-back').first().tap();
   await shown.waitFor({ state: 'detached' });
+  if (via) {
+    await via.getByRole('button', { name: '返回' }).first().tap();
+    await via.waitFor({ state: 'detached' });
+  }
 }
 
 async function heapMb(cdp: CDPSession): Promise<number> {
@@ -101,7 +121,7 @@ beforeAll(async () => {
   browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: phoneViewport });
-    await routeOutside(context, release.url, standIn);
+    await routeOutside(context, release.url, standIn, journeyReleaseMemberSigning);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(release.url);
