@@ -178,7 +178,7 @@ describe('the app as npm start serves it', () => {
     await j.shot('10_service');
     await visit(j, text(3, '服务政策'), { web: '售后服务政策' }, '11_policy');
     await visit(j, text(3, '新手入门'), { web: '新手入门' }, '12_getting_started');
-    await visit(j, text(3, '在线客服'), { web: '在线客服' }, '13_online_service');
+    await visit(j, text(3, '在线客服'), { chat: '在线客服' }, '13_online_service');
     await visit(j, text(3, '附近门店'), { pushed: true }, '107_service');
     await visit(j, text(3, '我的工单'), { pushed: true }, '108_service');
     await visit(j, text(3, '车辆无法启动怎么办？'), { pushed: true }, '109_service');

@@ -184,6 +184,7 @@ export const deadEnds =
 export type Landing =
   | { page: string; leave?: string[]; agree?: string }
   | { web: string }
+  | { chat: string }
   | { pushed: true; answer?: string; agree?: string }
   | { dialog: RegExp | string; close: string }
   | { popup: string }
@@ -254,6 +255,14 @@ export async function visit(
     }
   } else if ('page' in landing) {
     await page.getByTestId(landing.page).last().waitFor();
+  } else if ('chat' in landing) {
+    // the chat's own plain page, without the web-page bridge
+    await page.getByTestId('customer-service-page').last().waitFor();
+    const frame = page.frameLocator('[data-testid="chat-frame"]').last();
+    await expect
+      .poll(() => frame.locator('h1').first().textContent(), { timeout: 20_000 })
+      .toBe(landing.chat);
+    expect(await frame.locator('body').innerText()).not.toMatch(deadEnds);
   } else {
     const web = page.getByTestId('webview-page').last();
     await web.waitFor();

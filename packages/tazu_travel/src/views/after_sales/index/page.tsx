@@ -21,6 +21,7 @@ import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
 import { VehicleServicesView } from '../../../widgets/vehicle_services_view';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { OnlineHelpNav } from '../../me/service_and_help/online_help_nav';
+import { openCustomerService } from '../../system/web/customer_service_page';
 import { HomeAdvMgr } from '../../tab_ads/home_adv_mgr';
 import { SimpleFloatingAdView } from '../../tab_ads/simple_floating_ad_view';
 import { type AfterSalesStore, createAfterSalesStore } from './after_sales_store';
@@ -382,7 +383,7 @@ function openServiceLink(link: string | null, inApp: boolean): void {
     void ZrvToast.show('客服链接无效');
     return;
   }
-  if (inApp) void pushWebView(link.trim(), '在线客服', true);
+  if (inApp) void openCustomerService(link.trim());
   else void ZrvDevice.openUrl({ url: link.trim() }).catch(() => ZrvToast.show('无法打开企微客服'));
 }
 

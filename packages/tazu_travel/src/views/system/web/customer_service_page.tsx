@@ -57,6 +57,7 @@ export function AndroidNewWebViewPage({ url }: { url: string; title?: string }) 
           <iframe
             ref={frameRef}
             title="在线客服"
+            data-testid="chat-frame"
             style={{ border: 'none', width: '100%', height: '100%', display: 'block' }}
             sandbox="allow-scripts allow-same-origin allow-forms"
           />
