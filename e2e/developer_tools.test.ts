@@ -33,7 +33,9 @@ it('a debug account uploads its logs, reads them in the console and switches the
   await menu.waitFor();
   await until(() => file.standIn.logUploads.length).toBe(1);
   const address = file.standIn.logUploads[0]?.ossurl ?? '';
-  expect(address).toMatch(/^https:\/\/.+\.zip$/);
+  // the stand-in is the store: the zip is kept at the address the backend was given
+  expect(address.startsWith(`${file.standIn.url}/obs/`) && address.endsWith('.zip')).toBe(true);
+  expect((await (await fetch(address)).arrayBuffer()).byteLength).toBeGreaterThan(0);
   expect(await menu.getByTestId('debug-tool-item-0').textContent()).toContain(address);
   await shot('02_menu_with_address');
   await menu.getByTestId('debug-tool-item-0').tap();

@@ -79,7 +79,7 @@ function multipartFile(req: StandInRequest): { bytes: Buffer; type: string } | n
 const uploadHost = 'https://img.example.invalid/upload/';
 /** WeCom's host, where the customer-service link leads. */
 const weComServiceHost = 'https://work.weixin.qq.com/';
-/** The object store's endpoint the configuration names; under the start command this stand-in is the store. */
+/** The object store's endpoint of the demo configuration; the stand-in answers it with its own `/obs`. */
 const objectStoreEndpoint = 'https://obs.example.invalid';
 
 const ownPicturePaths = [
@@ -680,7 +680,13 @@ const routes: Record<string, Route> = {
     const v = s.vehicles.find((x) => x.vinCode === vin(req));
     return ok({ vinCode: vin(req), hasBox: s.hasBoxByVin.get(vin(req)) ?? v?.hasBox ?? 0 });
   },
-  '/veh/vehicle/getVehCommonConfig': (_req, s) => ok({ ...s.appConfig, ...s.mqttConfig() }),
+  '/veh/vehicle/getVehCommonConfig': (_req, s) =>
+    ok({
+      ...s.appConfig,
+      // the store it names is this stand-in, which keeps what is put and serves it back
+      ...(s.appConfig.huaweiEndpoint === objectStoreEndpoint ? { huaweiEndpoint: `${s.url}/obs` } : {}),
+      ...s.mqttConfig(),
+    }),
   '/veh/vehicle/getTriplet': (req, s) => ok(s.triplets.get(vin(req)) ?? null),
   '/business/vehicle/addVehicleParts': (req, s) => {
     s.vehicleParts.set(vin(req), String(req.body.data ?? '{}'));
