@@ -1,36 +1,20 @@
-import {
-  demoAccount,
-  type MemberStandIn,
-  type StandIn,
-  startMemberStandIn,
-  startStandIn,
-} from '@tazu/backend_stand_in';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { demoAccount } from '@tazu/backend_stand_in';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { routeDemoPictures } from './sign_in_flow';
-import { launchChromium } from './support/chromium';
+import { journeyFile } from './support/backends';
 import { watchPage } from './support/journey';
 
-let browser: Browser;
+const file = journeyFile({ member: { picturesFromOwnHost: true } });
 let page: Page;
-let standIn: StandIn;
-let member: MemberStandIn;
 const errors: string[] = [];
 
 beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
   // the member tabs (welfare) name their pictures on the stand-in, which serves them
-  member = await startMemberStandIn({ port: 0, tokens: standIn.memberTokens, picturesFromOwnHost: true });
-  browser = await launchChromium();
-  page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  page = await file.browser.newPage({ viewport: { width: 390, height: 844 } });
   // signing out returns to the vehicle tab, whose card shows the demo vehicle
-  await routeDemoPictures(page, standIn);
+  await routeDemoPictures(page, file.standIn);
   watchPage(page, errors);
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-  await member?.close();
 });
 
 const until = (read: () => unknown) => expect.poll(read, { timeout: 10_000, interval: 50 });
@@ -51,14 +35,14 @@ async function brokenImages(): Promise<string[]> {
 }
 
 const lastBody = (path: string) => {
-  const all = standIn.requestsTo(path);
+  const all = file.standIn.requestsTo(path);
   return all.at(-1)?.body ?? {};
 };
 
 describe('account pages on the demo account', () => {
   it('me, profile changes, random avatar, settings, push, cache, about and sign-out', async () => {
     const url = new URL(
-      `developer.html?api=${encodeURIComponent(standIn.url)}&vip=${encodeURIComponent(member.url)}#/account_demo`,
+      `developer.html?api=${encodeURIComponent(file.standIn.url)}&vip=${encodeURIComponent(file.member.url)}#/account_demo`,
       inject('appUrl'),
     );
     await page.goto(url.href);
@@ -85,17 +69,17 @@ describe('account pages on the demo account', () => {
     await page.getByTestId('nickname-save').tap();
     await page.getByTestId('nick-name-page').waitFor({ state: 'detached' });
     await until(() => page.getByTestId('user-nickname').textContent()).toBe('骑行达人小宙');
-    expect(standIn.profile.nickName).toBe('骑行达人小宙');
+    expect(file.standIn.profile.nickName).toBe('骑行达人小宙');
 
     // gender: 女
     await page.getByTestId('user-row-gender').tap();
     await page.getByTestId('picker-item-0-1').tap();
     await page.getByTestId('picker-confirm').tap();
     await until(() => page.getByTestId('user-gender').textContent()).toBe('女');
-    expect(standIn.profile.gender).toBe(2);
-    await until(async () => member.requestsTo('/tazu/wxclient/member/info:complete').at(-1)?.body.sex).toBe(
-      'F',
-    );
+    expect(file.standIn.profile.gender).toBe(2);
+    await until(
+      async () => file.member.requestsTo('/tazu/wxclient/member/info:complete').at(-1)?.body.sex,
+    ).toBe('F');
     await shot('03_user_changed');
     await page.getByTestId('user-page').getByTestId('app-bar-back').tap();
     await page.getByTestId('user-page').waitFor({ state: 'detached' });
@@ -115,7 +99,7 @@ describe('account pages on the demo account', () => {
     await shot('04_random_avatar', 'random-avatar-page');
     await page.getByTestId('random-avatar-save').tap();
     await page.getByTestId('random-avatar-page').waitFor({ state: 'detached' });
-    await until(() => standIn.profile.avatar).toBe(`${standIn.url}/avatar/3.svg`);
+    await until(() => file.standIn.profile.avatar).toBe(`${file.standIn.url}/avatar/3.svg`);
 
     // settings, push
     await page.getByTestId('me-row-settings').tap();
@@ -131,7 +115,7 @@ describe('account pages on the demo account', () => {
     await page.getByTestId('push-vehicle-switch').tap();
     await until(
       () =>
-        standIn.requestsTo('/user/appUser/appChangeUserInfo').filter((r) => 'vehMsgPushState' in r.body)
+        file.standIn.requestsTo('/user/appUser/appChangeUserInfo').filter((r) => 'vehMsgPushState' in r.body)
           .length,
     ).toBe(1);
     const sent = lastBody('/user/appUser/appChangeUserInfo');
@@ -176,7 +160,7 @@ describe('account pages on the demo account', () => {
     await page.getByText('狠心退出').tap();
     await until(() => demo.getAttribute('data-logined')).toBe('false');
     await page.getByTestId('set-page').waitFor({ state: 'detached' });
-    expect(standIn.requestsTo('/user/appUser/ssoLogout')).toHaveLength(1);
+    expect(file.standIn.requestsTo('/user/appUser/ssoLogout')).toHaveLength(1);
     await until(() => page.getByTestId('account-entry').getAttribute('data-logined')).toBe('false');
     await shot('09_signed_out');
     expect(await brokenImages()).toEqual([]);

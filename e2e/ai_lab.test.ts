@@ -1,16 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './support/chromium';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { journeyFile } from './support/backends';
 import { openJourney } from './support/journey';
 
 // The lab runs on the developer page's simulated vehicle: the app has no Bluetooth vehicle in the browser.
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const file = journeyFile({ standIn: false });
 
 const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });
 const demoUrl = () => new URL('developer.html#/vehicle_functions_demo', inject('appUrl')).href;
@@ -30,7 +24,7 @@ describe('the AI lab on the simulated vehicle', () => {
   it('switches, calibrates posture and load, keeps the points, and says when the vehicle refuses', {
     timeout: 150_000,
   }, async () => {
-    const j = await openJourney(browser, 'ai_lab');
+    const j = await openJourney(file.browser, 'ai_lab');
     const { page } = j;
     const back = () => page.getByTestId('app-bar-back').last().tap();
     await page.goto(demoUrl());

@@ -1,28 +1,21 @@
 import { resolve } from 'node:path';
-import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { demoAccount } from '@tazu/backend_stand_in';
+import type { Page } from 'playwright-core';
+import { beforeAll, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
-import { launchChromium } from './support/chromium';
+import { journeyFile } from './support/backends';
 import { brokenImages, watchPage } from './support/journey';
 
 const shots = resolve(import.meta.dirname, 'screenshots/app_prompts');
-let browser: Browser;
+const file = journeyFile();
 let page: Page;
-let standIn: StandIn;
 const errors: string[] = [];
 
 beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  browser = await launchChromium();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await routeOutside(context, inject('appUrl'), standIn);
+  const context = await file.browser.newContext({ viewport: { width: 390, height: 844 } });
+  await routeOutside(context, inject('appUrl'), file.standIn);
   page = await context.newPage();
   watchPage(page, errors);
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
 });
 
 const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });
@@ -31,7 +24,7 @@ it('shows the former owner an unbinding request on the main page, above the tab 
   timeout: 90_000,
 }, async () => {
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
-  standIn.unapprovedVehicle = {
+  file.standIn.unapprovedVehicle = {
     id: 31,
     reason: '车辆已转卖给家人使用，申请解除原车主绑定',
     time: '2024-05-06',
@@ -59,7 +52,7 @@ it('shows the former owner an unbinding request on the main page, above the tab 
   // a real tap: the tab bar under the prompt must not take it
   await page.getByTestId('apply-bind-agree').tap({ timeout: 5_000 });
   await prompt.waitFor({ state: 'detached' });
-  expect(standIn.unbindDecisions).toEqual([
+  expect(file.standIn.unbindDecisions).toEqual([
     expect.objectContaining({ id: 31, auditStatus: 'PASS', checker: '李四' }),
   ]);
   expect(await page.getByTestId('main-page').getAttribute('data-current-index')).toBe('0');
@@ -68,7 +61,7 @@ it('shows the former owner an unbinding request on the main page, above the tab 
 
 it('shows the app-open notices one after the other and acknowledges each', async () => {
   errors.length = 0;
-  standIn.openAppPrompt = {
+  file.standIn.openAppPrompt = {
     vehicleSharePromptVo: {
       type: 'PROMPT_TYPE_SHARE',
       promptTitle: '您使用的车辆授权已失效',
@@ -102,7 +95,7 @@ it('shows the app-open notices one after the other and acknowledges each', async
   await page.screenshot({ path: resolve(shots, 'unbind_notice.png') });
   await page.getByTestId('vehicle-share-prompt-ok').tap();
   await notice.waitFor({ state: 'detached' });
-  await until(async () => standIn.closedPrompts.length).toBe(2);
-  expect(standIn.closedPrompts).toEqual(['PROMPT_TYPE_SHARE', 'PROMPT_TYPE_UNBIND']);
+  await until(async () => file.standIn.closedPrompts.length).toBe(2);
+  expect(file.standIn.closedPrompts).toEqual(['PROMPT_TYPE_SHARE', 'PROMPT_TYPE_UNBIND']);
   expect(errors, errors.join('\n')).toEqual([]);
 });

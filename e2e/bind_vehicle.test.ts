@@ -1,28 +1,17 @@
 import { mkdirSync } from 'node:fs';
-import { type MemberStandIn, type StandIn, startMemberStandIn, startStandIn } from '@tazu/backend_stand_in';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { routeDemoPictures, routeOutside, signInFresh } from './sign_in_flow';
-import { launchChromium } from './support/chromium';
+import { journeyFile } from './support/backends';
 import { animationsDone, steadyBox, watchPage } from './support/journey';
 
-let browser: Browser;
-let standIn: StandIn;
-let member: MemberStandIn;
+const file = journeyFile({ member: true });
 const shots = 'e2e/screenshots';
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
-  standIn = await startStandIn({ port: 0 });
-  member = await startMemberStandIn({ port: 0, tokens: standIn.memberTokens });
-  browser = await launchChromium();
 });
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-  await member?.close();
-});
-beforeEach(() => standIn.reset());
+beforeEach(() => file.standIn.reset());
 
 const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 100 });
 
@@ -32,7 +21,7 @@ interface Watched {
 }
 
 async function open(): Promise<Watched> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await file.browser.newPage({ viewport: { width: 390, height: 844 } });
   const problems: string[] = [];
   watchPage(page, problems);
   // The backend's vehicle pictures come from outside; the journeys serve one of their own.
@@ -43,9 +32,9 @@ async function open(): Promise<Watched> {
     }),
   );
   // the demo records' own pictures, on the maker's host, come from the stand-in
-  await routeDemoPictures(page, standIn);
+  await routeDemoPictures(page, file.standIn);
   const url = new URL(
-    `developer.html?api=${encodeURIComponent(standIn.url)}&vip=${encodeURIComponent(member.url)}#/bind_demo`,
+    `developer.html?api=${encodeURIComponent(file.standIn.url)}&vip=${encodeURIComponent(file.member.url)}#/bind_demo`,
     inject('appUrl'),
   );
   await page.goto(url.href);
@@ -97,8 +86,8 @@ describe('adding a vehicle', () => {
   it('in the app itself: the vehicle switcher\'s "添加车辆" binds the third simulated vehicle by its typed VIN', {
     timeout: 150_000,
   }, async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await routeOutside(context, inject('appUrl'), standIn);
+    const context = await file.browser.newContext({ viewport: { width: 390, height: 844 } });
+    await routeOutside(context, inject('appUrl'), file.standIn);
     const page = await context.newPage();
     const problems = watchPage(page);
     await signInFresh(page, inject('appUrl'), '13800000000', '123456');
@@ -117,7 +106,7 @@ describe('adding a vehicle', () => {
     expect(await page.getByTestId('bind-result-message').textContent()).toBe('绑定成功');
     await animationsDone(page);
     await page.screenshot({ path: `${shots}/bind_in_app_success.png` });
-    expect(standIn.requestsTo('/veh/vehicle/bindVehicle')).toHaveLength(1);
+    expect(file.standIn.requestsTo('/veh/vehicle/bindVehicle')).toHaveLength(1);
     await page.getByTestId('bind-succeed-done').tap();
     await page.getByTestId('main-page').waitFor();
     expect(problems).toEqual([]);
@@ -156,7 +145,7 @@ describe('adding a vehicle', () => {
     await page.getByTestId('vehicle-services-sheet').waitFor({ state: 'detached' });
     await noBrokenImages(page);
     await noSidewaysScroll(page);
-    const saved = standIn.requestsTo('/veh/vehicle/bindVehicle');
+    const saved = file.standIn.requestsTo('/veh/vehicle/bindVehicle');
     expect(saved).toHaveLength(1);
     expect(String(saved[0]!.body.bluetoothSecretK1)).toMatch(/^[0-9a-f]{32}$/);
     await page.getByTestId('bind-succeed-done').tap();
@@ -164,7 +153,7 @@ describe('adding a vehicle', () => {
     expect(await page.getByTestId('bind-demo-current').textContent()).toBe('LTZDEMO0000000003');
     await page.getByRole('button', { name: '蓝牙设防' }).tap();
     await until(() => page.getByTestId('bind-demo-result').textContent()).toBe('设防成功');
-    const logs = standIn.requestsTo('/ps/crm/appBindingLogRecord/add');
+    const logs = file.standIn.requestsTo('/ps/crm/appBindingLogRecord/add');
     expect(logs.at(-1)?.body).toMatchObject({
       bindingResult: 'TRUE',
       bindingMethod: 2,
@@ -195,8 +184,8 @@ describe('adding a vehicle', () => {
     await page.getByTestId('bind-vehicle-page').getByTestId('app-bar-back').tap();
     await page.getByTestId('bind-guide-page').getByTestId('app-bar-back').tap();
     await until(() => page.getByTestId('bind-demo-links').textContent()).toBe('蓝牙连接 0 个');
-    expect(standIn.requestsTo('/veh/vehicle/bindVehicle')).toHaveLength(0);
-    const logs = standIn.requestsTo('/ps/crm/appBindingLogRecord/add');
+    expect(file.standIn.requestsTo('/veh/vehicle/bindVehicle')).toHaveLength(0);
+    const logs = file.standIn.requestsTo('/ps/crm/appBindingLogRecord/add');
     expect(logs.at(-1)?.body).toMatchObject({ bindingResult: 'FALSE', failureReason: '11120' });
     expect(problems).toEqual([]);
     await page.close();
@@ -241,7 +230,7 @@ describe('adding a vehicle', () => {
     await page.screenshot({ path: `${shots}/bind_press_brake.png` });
     await noBrokenImages(page);
     await page.getByTestId('bind-succeed-page').waitFor({ timeout: 60_000 });
-    const logs = standIn.requestsTo('/ps/crm/appBindingLogRecord/add');
+    const logs = file.standIn.requestsTo('/ps/crm/appBindingLogRecord/add');
     expect(logs.at(-1)?.body).toMatchObject({ bindingResult: 'TRUE', bindingMethod: 3 });
     expect(String(logs.at(-1)?.body.bluetoothBindingList)).toContain('apiIP:C0:11:22:33:44:03');
     expect(problems).toEqual([]);
@@ -271,15 +260,17 @@ describe('adding a vehicle', () => {
     expect(await page.evaluate(() => (window as unknown as { sawBindOk?: boolean }).sawBindOk)).toBe(true);
     await until(() => page.getByTestId('bind-demo-current').textContent()).toBe('LTZDEMO0000000004');
     expect(await page.getByTestId('bind-vehicle-page').count()).toBe(0);
-    expect(standIn.requestsTo('/veh/vehicle/getBluetoothSecretkey')).toHaveLength(1);
-    expect(standIn.requestsTo('/veh/vehicle/bind2').at(-1)?.body).toMatchObject({
+    expect(file.standIn.requestsTo('/veh/vehicle/getBluetoothSecretkey')).toHaveLength(1);
+    expect(file.standIn.requestsTo('/veh/vehicle/bind2').at(-1)?.body).toMatchObject({
       vehicleCode: 'SN2026000000004',
     });
-    await until(async () => standIn.requestsTo('/veh/vehicleControl/doSend').at(-1)?.body).toMatchObject({
-      cmdType: 'Find',
-      cmdValue: '1',
-      vinCode: 'LTZDEMO0000000004',
-    });
+    await until(async () => file.standIn.requestsTo('/veh/vehicleControl/doSend').at(-1)?.body).toMatchObject(
+      {
+        cmdType: 'Find',
+        cmdValue: '1',
+        vinCode: 'LTZDEMO0000000004',
+      },
+    );
     await shot(page, 'bind_cloud_home');
     expect(problems).toEqual([]);
     await page.close();
@@ -301,7 +292,7 @@ describe('adding a vehicle', () => {
     await page.getByRole('button', { name: '确认' }).tap();
     await until(() => page.getByTestId('bind-demo-count').textContent()).toBe('车辆 3 辆');
     await until(() => page.getByTestId('bind-demo-current').textContent()).toBe('LTZDEMO0000000005');
-    const saved = standIn.requestsTo('/veh/vehicle/bindVehicle');
+    const saved = file.standIn.requestsTo('/veh/vehicle/bindVehicle');
     expect(saved).toHaveLength(1);
     expect(saved[0]!.body.vehicleCode).toBe('SN2026000000005');
     expect(saved[0]!.body.bluetoothSecretK1 ?? '').toBe('');
@@ -330,7 +321,7 @@ describe('adding a vehicle', () => {
     await noSidewaysScroll(page);
     await page.getByTestId('create-vehicle-page').getByRole('button', { name: '提交' }).tap();
     await until(() => page.getByText('请输入整车编码').count()).toBe(1);
-    expect(standIn.requestsTo('/veh/crm/vehicle/getVehicleInfoBySap')).toHaveLength(0);
+    expect(file.standIn.requestsTo('/veh/crm/vehicle/getVehicleInfoBySap')).toHaveLength(0);
     await page.getByTestId('create-vehicle-page').getByLabel('车架号').fill('LEDEMO0000000000006');
     await page.getByTestId('create-vehicle-page').getByRole('button', { name: '提交' }).tap();
     const sheet = page.getByRole('dialog', { name: '请核对车辆信息' });
@@ -344,11 +335,11 @@ describe('adding a vehicle', () => {
     await noSidewaysScroll(page);
     await sheet.getByRole('button', { name: '确认提交' }).tap();
     await settled(page, 'vin-lookup-page');
-    expect(standIn.requestsTo('/veh/crm/vehicle/getVehicleInfoBySap').at(-1)?.body).toMatchObject({
+    expect(file.standIn.requestsTo('/veh/crm/vehicle/getVehicleInfoBySap').at(-1)?.body).toMatchObject({
       vinCode: 'LEDEMO0000000000006',
       cdKey: 'SN2026000000006',
     });
-    expect(standIn.requestsTo('/veh/crm/vehicle/getVehicleInfoByVinCode').at(-1)?.body).toMatchObject({
+    expect(file.standIn.requestsTo('/veh/crm/vehicle/getVehicleInfoByVinCode').at(-1)?.body).toMatchObject({
       vinCode: 'LEDEMO0000000000006',
       cdKey: 'SN2026000000006',
     });
@@ -365,8 +356,8 @@ describe('adding a vehicle', () => {
     await page.getByTestId('bind-switch-page').getByRole('button', { name: '立即绑定' }).last().tap();
     await settled(page, 'demo-scan-page');
     await page.getByRole('button', { name: '扫到头盔码' }).tap();
-    await until(async () => standIn.requestsTo('/veh/helmet/bind').length).toBe(1);
-    expect(standIn.requestsTo('/veh/helmet/bind')[0]!.body).toMatchObject({
+    await until(async () => file.standIn.requestsTo('/veh/helmet/bind').length).toBe(1);
+    expect(file.standIn.requestsTo('/veh/helmet/bind')[0]!.body).toMatchObject({
       helmetSn: 'HELMET-DEMO-0001',
       longitude: 120.1551,
       latitude: 30.2741,
@@ -398,7 +389,7 @@ describe('adding a vehicle', () => {
     await settled(page, 'bind-vehicle-page');
     await page.getByTestId('bind-confirm').tap();
     await page.getByTestId('bind-succeed-page').waitFor({ timeout: 60_000 });
-    const logs = standIn.requestsTo('/ps/crm/appBindingLogRecord/add');
+    const logs = file.standIn.requestsTo('/ps/crm/appBindingLogRecord/add');
     expect(logs.map((l) => [l.body.bindingResult, l.body.failureReason])).toEqual([
       ['FALSE', '11101'],
       ['TRUE', ''],
@@ -427,7 +418,7 @@ describe('adding a vehicle', () => {
     await page.getByTestId('bind-overlay').waitFor({ state: 'detached' });
     expect(await page.getByTestId('bind-guide-page').isVisible()).toBe(false);
     await until(() => page.getByTestId('bind-demo-links').textContent()).toBe('蓝牙连接 0 个');
-    expect(standIn.requestsTo('/veh/vehicle/bindVehicle')).toHaveLength(0);
+    expect(file.standIn.requestsTo('/veh/vehicle/bindVehicle')).toHaveLength(0);
     await shot(page, 'bind_auth_cancelled');
     await until(() => page.getByTestId('bind-confirm').textContent()).toBe('确认绑定');
     // With nothing running, the phone's back goes back to the entry page.

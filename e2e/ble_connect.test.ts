@@ -1,20 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './support/chromium';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { journeyFile } from './support/backends';
 import { type Journey, openJourney } from './support/journey';
 
-let browser: Browser;
+const file = journeyFile({ standIn: false });
 let page: Page;
 let journey: Journey;
 
 beforeAll(async () => {
-  browser = await launchChromium();
-  journey = await openJourney(browser, 'ble_connect');
+  journey = await openJourney(file.browser, 'ble_connect');
   page = journey.page;
   await page.goto(new URL('developer.html#/ble_link_demo', inject('appUrl')).href);
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });

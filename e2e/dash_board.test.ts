@@ -1,18 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './support/chromium';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { journeyFile } from './support/backends';
 import { type Journey, openJourney, steadyBox } from './support/journey';
 
-let browser: Browser;
+const file = journeyFile({ standIn: false });
 let j: Journey;
 
 beforeAll(async () => {
-  browser = await launchChromium();
-  j = await openJourney(browser, 'dash_board');
+  j = await openJourney(file.browser, 'dash_board');
   await j.page.goto(new URL('developer.html#/dash_board_demo', inject('appUrl')).href);
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });

@@ -1,20 +1,11 @@
-import {
-  demoAccount,
-  demoHomeAds,
-  type MemberStandIn,
-  memberFail,
-  ok,
-  type StandIn,
-  startStandIn,
-} from '@tazu/backend_stand_in';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { demoAccount, demoHomeAds, type MemberStandIn, memberFail, ok } from '@tazu/backend_stand_in';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
-import { launchChromium } from './support/chromium';
+import { journeyFile } from './support/backends';
 import { type Journey, openJourney, phoneViewport, touchHold } from './support/journey';
 
-let browser: Browser;
-let standIn: StandIn;
+const file = journeyFile();
 let context: BrowserContext;
 let member: MemberStandIn;
 let journey: Journey;
@@ -47,24 +38,20 @@ const tabAds = [
 ];
 
 beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  standIn.overrides.set('/ps/advertisement/online/position', (req) => {
+  file.standIn.overrides.set('/ps/advertisement/online/position', (req) => {
     const molds = Array.isArray(req.body.molds) ? req.body.molds.map(Number) : [];
     return ok(tabAds.filter((a) => a.position === Number(req.body.position) && molds.includes(a.mold)));
   });
   // the campaign is on: the me tab shows its entry
-  standIn.appConfig.activityOpenStatus = 1;
-  browser = await launchChromium();
-  context = await browser.newContext({ viewport: phoneViewport });
-  member = (await routeOutside(context, inject('appUrl'), standIn)) as MemberStandIn;
+  file.standIn.appConfig.activityOpenStatus = 1;
+  context = await file.browser.newContext({ viewport: phoneViewport });
+  member = (await routeOutside(context, inject('appUrl'), file.standIn)) as MemberStandIn;
   journey = await openJourney(context, 'explore_and_tab_ads');
   page = journey.page;
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
 });
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await standIn?.close();
 });
 
 describe('the welfare tab and the explore pages', () => {
@@ -85,7 +72,7 @@ describe('the welfare tab and the explore pages', () => {
     // the backend names the JD app; a browser has no JD app, and the page says so
     await page.getByTestId('welfare-jd').tap();
     await toast('未安装京东商城');
-    expect(standIn.requestsTo('/ps/app/external/link/getType').map((r) => r.body.linkType)).toEqual([3]);
+    expect(file.standIn.requestsTo('/ps/app/external/link/getType').map((r) => r.body.linkType)).toEqual([3]);
 
     // a long press on a banner offers to save its picture, and opens nothing
     const banner = page.getByTestId('welfare-banner-0');

@@ -1,37 +1,19 @@
-import {
-  demoAccount,
-  firmwareStateOf,
-  type MemberStandIn,
-  type StandIn,
-  startMemberStandIn,
-  startStandIn,
-} from '@tazu/backend_stand_in';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './support/chromium';
+import { demoAccount, firmwareStateOf } from '@tazu/backend_stand_in';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { journeyFile } from './support/backends';
 import { type Journey, openJourney } from './support/journey';
 
-let browser: Browser;
-let standIn: StandIn;
-let member: MemberStandIn;
+const file = journeyFile({ member: true });
 let j: Journey;
 
 beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  member = await startMemberStandIn({ port: 0, tokens: standIn.memberTokens });
-  browser = await launchChromium();
-  j = await openJourney(browser, 'firmware_pages');
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-  await member?.close();
+  j = await openJourney(file.browser, 'firmware_pages');
 });
 
 const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 30_000, interval: 50 });
 const url = (demo: string, extra = '') =>
   new URL(
-    `developer.html?${extra}api=${encodeURIComponent(standIn.url)}&vip=${encodeURIComponent(member.url)}#/${demo}`,
+    `developer.html?${extra}api=${encodeURIComponent(file.standIn.url)}&vip=${encodeURIComponent(file.member.url)}#/${demo}`,
     inject('appUrl'),
   ).href;
 const noSideScroll = () => j.page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
@@ -105,7 +87,7 @@ describe('firmware pages in Chromium against the stand-in', () => {
     await until(fota).toBe('finish');
     expect(await page.getByTestId('helmet-ota-page').textContent()).toContain('更新成功');
     expect(await text('helmet-ota-firmware')).toContain('当前版本1.1.0');
-    await until(async () => firmwareStateOf(standIn).statusReports).toContainEqual({
+    await until(async () => firmwareStateOf(file.standIn).statusReports).toContainEqual({
       taskId: 'H-1',
       vinCode: 'C8478C000001',
       upgradeStatus: 2,
@@ -147,7 +129,9 @@ describe('firmware pages in Chromium against the stand-in', () => {
     expect(await text('ota-progress')).toBe('100%');
     expect(await noSideScroll()).toBe(true);
     await j.shot('ble_sent');
-    await until(async () => firmwareStateOf(standIn).statusReports.map((r) => r.upgradeStatus)).toContain(2);
+    await until(async () =>
+      firmwareStateOf(file.standIn).statusReports.map((r) => r.upgradeStatus),
+    ).toContain(2);
     await back();
     await back();
     await until(() => text('vehicle-version')).toBe('1.0.2');

@@ -1,20 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchChromium } from './support/chromium';
+import { expect, it } from 'vitest';
+import { journeyFile } from './support/backends';
 import { brokenImages, openJourney } from './support/journey';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const file = journeyFile({ standIn: false });
 
 const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8"/></svg>';
 
 it('the journey checks catch missing pictures, HTML answers for images and console errors', async () => {
-  const { page, problems } = await openJourney(browser, 'image_checks');
+  const { page, problems } = await openJourney(file.browser, 'image_checks');
   await page.route('http://pictures.test/**', (route) => {
     const path = new URL(route.request().url()).pathname;
     if (path === '/') {

@@ -1,12 +1,11 @@
-import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { demoAccount } from '@tazu/backend_stand_in';
+import type { Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
-import { launchChromium } from './support/chromium';
+import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport } from './support/journey';
 
-let browser: Browser;
-let standIn: StandIn;
+const file = journeyFile();
 
 /** How many drawn (not white) pixels the selected tab's icon box shows on screen. */
 async function selectedIconPixels(page: Page): Promise<number> {
@@ -46,20 +45,12 @@ async function selectedIconWithAndWithoutBumps(page: Page): Promise<[number, num
   await setBumps('');
   return [withBumps, without];
 }
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
 
 it('shows the five tabs, switches between them and opens a page and comes back', async () => {
-  const context = await browser.newContext({ viewport: phoneViewport });
+  const context = await file.browser.newContext({ viewport: phoneViewport });
   // the vehicle card's live-state socket: answered here, as the stand-in is reached through routing
   await context.routeWebSocket(/\/websocket\//, () => undefined);
-  await routeOutside(context, inject('appUrl'), standIn);
+  await routeOutside(context, inject('appUrl'), file.standIn);
   const { page, shot, expectClean } = await openJourney(context, 'main_page');
   // a signed-out user lands on the sign-in page: sign in with the stand-in's demo account first
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);

@@ -1,46 +1,33 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import {
-  demoAccount,
-  type MemberStandIn,
-  type StandIn,
-  startMemberStandIn,
-  startStandIn,
-} from '@tazu/backend_stand_in';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium, spkiHash } from './support/chromium';
+import { demoAccount } from '@tazu/backend_stand_in';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { journeyFile } from './support/backends';
+import { spkiHash } from './support/chromium';
 import { watchPage } from './support/journey';
 
-let browser: Browser;
+const file = journeyFile({
+  // the own broker plain, as the development stand-in runs it
+  standIn: { mqtt: { allowPlain: true } },
+  member: true,
+  // the browser trusts the stand-in's own certificate, so the IoT platform's link is TLS as on a phone
+  chromiumArgs: () => [`--ignore-certificate-errors-spki-list=${spkiHash(file.standIn.mqtt?.cert ?? '')}`],
+});
 let page: Page;
-let standIn: StandIn;
-let member: MemberStandIn;
 const errors: string[] = [];
 const shots = resolve(import.meta.dirname, 'screenshots');
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
-  // the own broker plain, as the development stand-in runs it
-  standIn = await startStandIn({ port: 0, mqtt: { allowPlain: true } });
-  member = await startMemberStandIn({ port: 0, tokens: standIn.memberTokens });
-  // the browser trusts the stand-in's own certificate, so the IoT platform's link is TLS as on a phone
-  browser = await launchChromium([
-    `--ignore-certificate-errors-spki-list=${spkiHash(standIn.mqtt?.cert ?? '')}`,
-  ]);
-  page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  page = await file.browser.newPage({ viewport: { width: 390, height: 844 } });
   watchPage(page, errors);
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-  await member?.close();
 });
 
 const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });
 const url = (demo: string) =>
   new URL(
-    `developer.html?api=${encodeURIComponent(standIn.url)}&vip=${encodeURIComponent(member.url)}&iotWs=${standIn.mqtt?.ports.iotdaWs}&ownWs=${standIn.mqtt?.ports.ownWs}#/${demo}`,
+    `developer.html?api=${encodeURIComponent(file.standIn.url)}&vip=${encodeURIComponent(file.member.url)}&iotWs=${file.standIn.mqtt?.ports.iotdaWs}&ownWs=${file.standIn.mqtt?.ports.ownWs}#/${demo}`,
     inject('appUrl'),
   ).href;
 
@@ -62,12 +49,12 @@ describe('vehicle messaging in the browser against the stand-in broker', () => {
     await until(() => page.getByTestId('mqtt-state').textContent()).toBe('已连接');
     const vin = 'LTZDEMO0000000001';
     const topic = `motor_busi_topic/${vin}/control/result`;
-    await until(() => Promise.resolve([...(standIn.mqtt?.subscribedTopics.values() ?? [])].flat())).toContain(
-      topic,
-    );
-    await standIn.mqtt?.publishDownlink(topic, { content: { BATTERY_SOC: 76, 提示: '车辆已设防' } });
+    await until(() =>
+      Promise.resolve([...(file.standIn.mqtt?.subscribedTopics.values() ?? [])].flat()),
+    ).toContain(topic);
+    await file.standIn.mqtt?.publishDownlink(topic, { content: { BATTERY_SOC: 76, 提示: '车辆已设防' } });
     await until(() => page.getByTestId('mqtt-last').textContent()).toContain('车辆已设防');
-    expect(standIn.mqtt?.connects.at(-1)).toMatchObject({ accepted: true, form: 'iotda' });
+    expect(file.standIn.mqtt?.connects.at(-1)).toMatchObject({ accepted: true, form: 'iotda' });
     await page.screenshot({ path: resolve(shots, 'mqtt_demo.png') });
     await page.waitForLoadState('networkidle');
     expect(errors).toEqual([]);

@@ -1,15 +1,15 @@
 import { expect, inject, it } from 'vitest';
-import { launchChromium } from './support/chromium';
+import { journeyFile } from './support/backends';
 import { openJourney } from './support/journey';
 
+const file = journeyFile({ standIn: false });
 const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 100 });
 
 // The bench drives the projection piece by piece; here against a simulated vehicle with a screen dashboard.
 it('the projection bench sets the mode, reads the screen, sends a picture and stops when the link drops', {
   timeout: 120_000,
 }, async () => {
-  const browser = await launchChromium();
-  const { page, shot, expectClean } = await openJourney(browser, 'navi_bench');
+  const { page, shot, expectClean } = await openJourney(file.browser, 'navi_bench');
   await page.goto(new URL('developer.html#/navi_bench_demo', inject('appUrl')).href);
   await page.getByTestId('demo-link-state').filter({ hasText: '已连接' }).waitFor({ timeout: 20_000 });
   await page.getByRole('button', { name: '投屏调试' }).tap();
@@ -53,5 +53,4 @@ it('the projection bench sets the mode, reads the screen, sends a picture and st
   expect(await bench.getByTestId('navi-bench-screen').textContent()).toBe('分辨率：200 * 200\n图片类型：JGP');
   await shot('02_link_dropped');
   await expectClean();
-  await browser.close();
 });

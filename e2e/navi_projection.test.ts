@@ -1,23 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './support/chromium';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { journeyFile } from './support/backends';
 import { type Journey, openJourney } from './support/journey';
 
 // The navigation page that starts a projection is not built yet: the developer page drives the projection
 // of a navigation on a simulated vehicle with a screen dashboard, and opens the app's settings page.
-let browser: Browser;
+const file = journeyFile({ standIn: false });
 let page: Page;
 let journey: Journey;
 
 beforeAll(async () => {
-  browser = await launchChromium();
-  journey = await openJourney(browser, 'navi_projection');
+  journey = await openJourney(file.browser, 'navi_projection');
   page = journey.page;
   await page.goto(new URL('developer.html#/navi_projection_demo', inject('appUrl')).href);
   await page.getByTestId('demo-link-state').filter({ hasText: '已连接' }).waitFor({ timeout: 20_000 });
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 15_000, interval: 100 });

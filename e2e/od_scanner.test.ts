@@ -1,21 +1,16 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import { launchChromium } from './support/chromium';
+import { expect, inject, it } from 'vitest';
+import { journeyFile } from './support/backends';
 import { mascotCameraVideo } from './support/fake_camera';
 import { openJourney, phoneViewport } from './support/journey';
 
 // No page of the app opens the full-screen recognition scanner yet (the campaign page lands apart): the
 // developer page runs it on Chromium's fake camera, which shows the mascot.
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium([
+const file = journeyFile({
+  standIn: false,
+  chromiumArgs: () => [
     '--use-fake-device-for-media-stream',
     `--use-file-for-fake-video-capture=${mascotCameraVideo()}`,
-  ]);
-});
-afterAll(async () => {
-  await browser?.close();
+  ],
 });
 
 const demoUrl = (query = '') => new URL(`developer.html${query}#/od_scanner_demo`, inject('appUrl')).href;
@@ -27,7 +22,7 @@ it.each([
   'on %s finds the mascot inside the scan window and marks it',
   { timeout: 60_000 },
   async (_, name, query) => {
-    const context = await browser.newContext({ viewport: phoneViewport, permissions: ['camera'] });
+    const context = await file.browser.newContext({ viewport: phoneViewport, permissions: ['camera'] });
     const { page, shot, expectClean } = await openJourney(context, name);
     await page.goto(demoUrl(query));
     const status = page.getByTestId('od-scanner-demo-status');
@@ -55,7 +50,7 @@ it.each([
   ['the object detector', 'od_scanner_refused', ''],
   ["Android's logo scanner", 'od_scanner_logo_refused', '?scanner=logo'],
 ])('on %s a refused camera says so and offers to load again', { timeout: 60_000 }, async (_, name, query) => {
-  const context = await browser.newContext({ viewport: phoneViewport, permissions: [] });
+  const context = await file.browser.newContext({ viewport: phoneViewport, permissions: [] });
   const { page, shot, expectClean } = await openJourney(context, name);
   await page.goto(demoUrl(query));
   const error = page.getByTestId('od-scanner-demo-error');

@@ -1,20 +1,16 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './support/chromium';
+import type { Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { journeyFile } from './support/backends';
 import { type Journey, openJourney } from './support/journey';
 
-let browser: Browser;
+const file = journeyFile({ standIn: false });
 let page: Page;
 let journey: Journey;
 
 beforeAll(async () => {
-  browser = await launchChromium();
-  journey = await openJourney(browser, 'paging_demo');
+  journey = await openJourney(file.browser, 'paging_demo');
   page = journey.page;
   await page.goto(new URL('developer.html#/paging_demo', inject('appUrl')).href);
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 const rows = (list: Locator) => list.getByTestId('row');

@@ -1,22 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './support/chromium';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { journeyFile } from './support/backends';
 import { watchPage } from './support/journey';
 
-let browser: Browser;
+const file = journeyFile({ standIn: false });
 let page: Page;
 const errors: string[] = [];
 
 beforeAll(async () => {
-  browser = await launchChromium();
-  page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  page = await file.browser.newPage({ viewport: { width: 390, height: 844 } });
   watchPage(page, errors);
   await page.goto(demoUrl());
 });
 const demoUrl = () => new URL('developer.html#/pure_ota_demo', inject('appUrl')).href;
-afterAll(async () => {
-  await browser?.close();
-});
 
 const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 30_000, interval: 50 });
 const uiState = () => page.getByTestId('pure-ota-page').getAttribute('data-ui-state');

@@ -1,19 +1,11 @@
-import {
-  demoAccount,
-  demoMemberId,
-  type MemberStandIn,
-  memberFail,
-  type StandIn,
-  startStandIn,
-} from '@tazu/backend_stand_in';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { demoAccount, demoMemberId, type MemberStandIn, memberFail } from '@tazu/backend_stand_in';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
-import { launchChromium } from './support/chromium';
+import { journeyFile } from './support/backends';
 import { type Journey, openJourney, phoneViewport } from './support/journey';
 
-let browser: Browser;
-let standIn: StandIn;
+const file = journeyFile();
 let context: BrowserContext;
 let member: MemberStandIn;
 let journey: Journey;
@@ -23,18 +15,14 @@ const until = (read: () => unknown) => expect.poll(read, { timeout: 15_000, inte
 const toast = (text: string) => page.getByTestId('toast-text').filter({ hasText: text }).first().waitFor();
 
 beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  browser = await launchChromium();
-  context = await browser.newContext({ viewport: phoneViewport });
-  member = (await routeOutside(context, inject('appUrl'), standIn)) as MemberStandIn;
+  context = await file.browser.newContext({ viewport: phoneViewport });
+  member = (await routeOutside(context, inject('appUrl'), file.standIn)) as MemberStandIn;
   journey = await openJourney(context, 'rewards');
   page = journey.page;
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
 });
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await standIn?.close();
 });
 
 describe('member rewards on the demo member', () => {

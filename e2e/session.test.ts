@@ -1,33 +1,16 @@
-import {
-  demoAccount,
-  demoMemberId,
-  type MemberStandIn,
-  type StandIn,
-  startMemberStandIn,
-  startStandIn,
-} from '@tazu/backend_stand_in';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './support/chromium';
+import { demoAccount, demoMemberId } from '@tazu/backend_stand_in';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { journeyFile } from './support/backends';
 import { type Journey, openJourney } from './support/journey';
 
-let browser: Browser;
+const file = journeyFile({ member: true });
 let page: Page;
-let standIn: StandIn;
 let journey: Journey;
-let member: MemberStandIn;
 
 beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  member = await startMemberStandIn({ port: 0, tokens: standIn.memberTokens });
-  browser = await launchChromium();
-  journey = await openJourney(browser, 'session');
+  journey = await openJourney(file.browser, 'session');
   page = journey.page;
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-  await member?.close();
 });
 
 const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });
@@ -36,7 +19,7 @@ const result = () => page.getByTestId('session-result').textContent();
 
 async function open(): Promise<void> {
   const url = new URL(
-    `developer.html?api=${encodeURIComponent(standIn.url)}&vip=${encodeURIComponent(member.url)}#/session_demo`,
+    `developer.html?api=${encodeURIComponent(file.standIn.url)}&vip=${encodeURIComponent(file.member.url)}#/session_demo`,
     inject('appUrl'),
   );
   await page.goto(url.href);
@@ -56,7 +39,7 @@ describe('session in the browser against the backend stand-in', () => {
     await page.reload();
     await until(() => state().getAttribute('data-ready')).toBe('true');
     expect(await state().textContent()).toBe('已登录');
-    expect(standIn.requestsTo('/user/appUser/refreshToken')).toHaveLength(1);
+    expect(file.standIn.requestsTo('/user/appUser/refreshToken')).toHaveLength(1);
     await page.getByRole('button', { name: '车辆列表' }).tap();
     await until(result).toBe('车辆 2 辆');
     expect(await page.getByTestId('session-vehicles').locator('li').allTextContents()).toEqual([
@@ -67,7 +50,7 @@ describe('session in the browser against the backend stand-in', () => {
     // The member summary comes from the member platform with signed requests and the member token.
     await page.getByRole('button', { name: '会员信息' }).tap();
     await until(result).toBe(`会员 ${demoMemberId} 银卡会员 积分 560`);
-    expect(member.requestsTo('/tazu/wxclient/member/IndexInfo').length).toBeGreaterThan(0);
+    expect(file.member.requestsTo('/tazu/wxclient/member/IndexInfo').length).toBeGreaterThan(0);
 
     await page.getByRole('button', { name: '退出登录' }).tap();
     await until(() => state().textContent()).toBe('未登录');

@@ -1,25 +1,18 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { demoAccount } from '@tazu/backend_stand_in';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { agreeToConsent, brokenImages, routeOutside, signInBySms, watchFaults } from './sign_in_flow';
-import { launchChromium } from './support/chromium';
+import { journeyFile } from './support/backends';
 import { animationsDone } from './support/journey';
 
 const shots = resolve(import.meta.dirname, 'screenshots/sign_in');
 const viewport = { width: 390, height: 844 };
 
-let browser: Browser;
-let standIn: StandIn;
+const file = journeyFile();
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
-  standIn = await startStandIn({ port: 0 });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
 });
 
 /** A screenshot once the page's slide-in and the dialogs' fade-in are over. */
@@ -41,8 +34,8 @@ async function shot(page: Page, name: string, testId?: string): Promise<void> {
 
 /** A fresh phone with the app just started, its requests answered by the stand-ins, its faults watched. */
 async function freshStart() {
-  const context = await browser.newContext({ viewport });
-  await routeOutside(context, inject('appUrl'), standIn);
+  const context = await file.browser.newContext({ viewport });
+  await routeOutside(context, inject('appUrl'), file.standIn);
   const page = await context.newPage();
   const faults = watchFaults(page);
   await page.goto(inject('appUrl'));
@@ -89,7 +82,7 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     await signInBySms(page, demoAccount.mobile, demoAccount.smsCode);
     await page.getByTestId('main-page').waitFor();
     await page.getByTestId('one-key-login-page').waitFor({ state: 'detached' });
-    expect(standIn.requestsTo('/user/appUser/sendSmsCode').at(-1)?.body).toMatchObject({
+    expect(file.standIn.requestsTo('/user/appUser/sendSmsCode').at(-1)?.body).toMatchObject({
       mobile: demoAccount.mobile,
       type: '2',
     });
@@ -108,7 +101,7 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).tap();
     await page.getByTestId('one-key-login-page').waitFor();
     await shot(page, '05_signed_out', 'one-key-login-page');
-    expect(standIn.requestsTo('/user/appUser/ssoLogout')).toHaveLength(1);
+    expect(file.standIn.requestsTo('/user/appUser/ssoLogout')).toHaveLength(1);
     expect(await brokenImages(page)).toEqual([]);
     expect(faults).toEqual([]);
     await context.close();
@@ -118,11 +111,11 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     const { context, page, faults } = await freshStart();
     await agreeToConsent(page);
     await page.getByTestId('one-key-login-page').waitFor();
-    const logins = standIn.requestsTo('/user/appUser/clickLogin').length;
+    const logins = file.standIn.requestsTo('/user/appUser/clickLogin').length;
     await page.getByTestId('one-key-login-button').tap();
     // the push id is asked for a few times first
     await expect
-      .poll(() => standIn.requestsTo('/user/appUser/clickLogin').length, { timeout: 10_000 })
+      .poll(() => file.standIn.requestsTo('/user/appUser/clickLogin').length, { timeout: 10_000 })
       .toBe(logins + 1);
     await page.getByTestId('one-key-login-page').waitFor({ state: 'detached', timeout: 20_000 });
     await page.getByTestId('main-page').waitFor();
@@ -151,9 +144,9 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     const { context, page, faults } = await freshStart();
     await agreeToConsent(page);
     const phone = '13912345678';
-    expect(standIn.accounts.userIdOf(phone)).toBeUndefined();
+    expect(file.standIn.accounts.userIdOf(phone)).toBeUndefined();
     await signInBySms(page, phone, demoAccount.smsCode);
-    await expect.poll(() => standIn.accounts.userIdOf(phone)).toBeDefined();
+    await expect.poll(() => file.standIn.accounts.userIdOf(phone)).toBeDefined();
     // a new account goes on to complete its profile; back does nothing there, "跳过" leaves
     await page.getByTestId('improve-user-info').waitFor();
     await page.getByTestId('improve-gender-2').tap();
@@ -183,9 +176,9 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
   });
 
   it('"不同意" keeps to the basic use the statement promises: nothing stored, no outside service, SMS sign-in', async () => {
-    const context = await browser.newContext({ viewport });
+    const context = await file.browser.newContext({ viewport });
     const outside: string[] = [];
-    await routeOutside(context, inject('appUrl'), standIn);
+    await routeOutside(context, inject('appUrl'), file.standIn);
     const page = await context.newPage();
     page.on('request', (r) => {
       const host = new URL(r.url()).host;
@@ -212,7 +205,7 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     ['verify_page', 'verify-page', '09_register'],
     ['verify_center_page', 'verify-center-page', '10_code_check'],
   ])('draws %s on the phone screen', async (name, testId, picture) => {
-    const page = await browser.newPage({ viewport });
+    const page = await file.browser.newPage({ viewport });
     const faults = watchFaults(page);
     await page.goto(new URL(`developer.html#/sign_in_pages`, inject('appUrl')).href);
     await page.getByTestId(`show-${name}`).tap();

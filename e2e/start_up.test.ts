@@ -1,20 +1,11 @@
-import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { demoAccount } from '@tazu/backend_stand_in';
+import type { Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
 import { routeOutside, signInBySms } from './sign_in_flow';
-import { launchChromium } from './support/chromium';
+import { journeyFile } from './support/backends';
 import { brokenImages, openJourney, phoneViewport } from './support/journey';
 
-let browser: Browser;
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const file = journeyFile();
 
 /** The log files the browser's log store holds, each with its text (its chunks in order). */
 function storedLogs(page: Page): Promise<Array<[string, string]>> {
@@ -48,9 +39,9 @@ function storedLogs(page: Page): Promise<Array<[string, string]>> {
 }
 
 it('starts to the main page, sets up the daily log files and starts again after consent was stored', async () => {
-  const context = await browser.newContext({ viewport: phoneViewport });
+  const context = await file.browser.newContext({ viewport: phoneViewport });
   // after consent the app starts its outside services; its backend is the stand-in, the rest answer empty
-  await routeOutside(context, inject('appUrl'), standIn);
+  await routeOutside(context, inject('appUrl'), file.standIn);
   const { page, shot, expectClean } = await openJourney(context, 'start_up');
   await page.goto(inject('appUrl'));
   // a fresh start: the main page under the consent statement
@@ -82,7 +73,7 @@ it('starts to the main page, sets up the daily log files and starts again after 
 });
 
 it('paints the splash from the page itself, before any script, and replaces it with the first page', async () => {
-  const still = await browser.newContext({ viewport: phoneViewport, javaScriptEnabled: false });
+  const still = await file.browser.newContext({ viewport: phoneViewport, javaScriptEnabled: false });
   const bare = await openJourney(still, 'start_up');
   const answer = await bare.page.goto(inject('appUrl'));
   // nothing holds the first paint: no stylesheet to fetch before the splash shows
@@ -96,8 +87,8 @@ it('paints the splash from the page itself, before any script, and replaces it w
   expect(await brokenImages(bare.page)).toEqual([]);
   await still.close();
 
-  const running = await browser.newContext({ viewport: phoneViewport });
-  await routeOutside(running, inject('appUrl'), standIn);
+  const running = await file.browser.newContext({ viewport: phoneViewport });
+  await routeOutside(running, inject('appUrl'), file.standIn);
   const { page, expectClean } = await openJourney(running, 'start_up');
   await page.goto(inject('appUrl'));
   await page.getByTestId('main-page').waitFor();

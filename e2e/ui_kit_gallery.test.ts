@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './support/chromium';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { journeyFile } from './support/backends';
 import {
   animationsDone as animationsDoneOn,
   type Journey,
@@ -10,13 +10,12 @@ import {
   touchSwipe,
 } from './support/journey';
 
-let browser: Browser;
+const file = journeyFile({ standIn: false });
 let page: Page;
 let journey: Journey;
 
 beforeAll(async () => {
-  browser = await launchChromium();
-  const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2 });
+  const context = await file.browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2 });
   journey = await openJourney(context, 'ui_kit_gallery');
   page = journey.page;
   // backend HTML in the gallery carries a script; it must never run
@@ -26,9 +25,6 @@ beforeAll(async () => {
   });
   await page.goto(new URL('developer.html#/ui_kit_gallery', inject('appUrl')).toString());
   await page.locator('[data-testid="ui-kit-gallery"][data-ready="true"]').waitFor();
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 const animationsDone = () => animationsDoneOn(page);

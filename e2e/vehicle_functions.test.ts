@@ -1,19 +1,18 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './support/chromium';
+import type { Page } from 'playwright-core';
+import { beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { journeyFile } from './support/backends';
 import { frameScroll, steadyBox, touchPress, touchSwipe, watchPage } from './support/journey';
 
 const shots = resolve(import.meta.dirname, 'screenshots/vehicle_functions');
-let browser: Browser;
+const file = journeyFile({ standIn: false });
 let page: Page;
 const errors: string[] = [];
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
-  browser = await launchChromium();
-  page = await browser.newPage();
+  page = await file.browser.newPage();
   watchPage(page, errors);
   await page.goto(demoUrl());
 });
@@ -30,9 +29,6 @@ beforeEach(async ({ onTestFailed }) => {
   await page.goto('about:blank');
   await page.goto(demoUrl());
   await until(() => page.getByTestId('demo-link-state').textContent()).toBe('已连接');
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });

@@ -4,31 +4,19 @@ import {
   demoHomeAds,
   demoNoVehicleAccount,
   ok,
-  type StandIn,
-  startStandIn,
 } from '@tazu/backend_stand_in';
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms, signInFresh } from './sign_in_flow';
-import { launchChromium } from './support/chromium';
+import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport, steadyBox, touchDrag } from './support/journey';
 
-let browser: Browser;
-let standIn: StandIn;
+const file = journeyFile();
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  browser = await launchChromium();
-});
 afterEach(() => {
   // what one journey switched on never reaches the next
-  standIn.overrides.delete('/ps/advertisement/online/position');
-  standIn.appConfig.activityOpenStatus = 0;
-  standIn.appConfig.aiEnable = 0;
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
+  file.standIn.overrides.delete('/ps/advertisement/online/position');
+  file.standIn.appConfig.activityOpenStatus = 0;
+  file.standIn.appConfig.aiEnable = 0;
 });
 
 const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });
@@ -40,12 +28,12 @@ describe('the vehicle tab as the home of the app', () => {
     timeout: 120_000,
   }, async () => {
     // a touch screen, so the pull below is a finger's, which the browser may take for its own scrolling
-    const context = await browser.newContext({ viewport: phoneViewport, hasTouch: true });
-    await routeOutside(context, inject('appUrl'), standIn);
+    const context = await file.browser.newContext({ viewport: phoneViewport, hasTouch: true });
+    await routeOutside(context, inject('appUrl'), file.standIn);
     const j = await openJourney(context, 'vehicle_home');
     const { page } = j;
     // the vehicle tab's slot also holds a pop-up and a floating advertisement
-    standIn.overrides.set('/ps/advertisement/online/position', (req) => {
+    file.standIn.overrides.set('/ps/advertisement/online/position', (req) => {
       const molds = Array.isArray(req.body.molds) ? req.body.molds.map(Number) : [];
       const all = [...demoAdvertisements, ...demoHomeAds];
       return ok(all.filter((a) => a.position === Number(req.body.position) && molds.includes(a.mold)));
@@ -137,7 +125,7 @@ describe('the vehicle tab as the home of the app', () => {
     await j.shot('04_after_switch');
 
     // pull the list down past the trigger and let go: the vehicle list is asked again
-    const lists = standIn.requestsTo('/veh/userVehicleRelation/myVehicleList').length;
+    const lists = file.standIn.requestsTo('/veh/userVehicleRelation/myVehicleList').length;
     const box = await page.getByTestId('home-refresh-list').boundingBox();
     if (!box) throw new Error('no list');
     const finger = await touchDrag(
@@ -148,7 +136,7 @@ describe('the vehicle tab as the home of the app', () => {
     await until(() => page.getByTestId('home-refresh-list').getAttribute('data-header')).toBe('canRefresh');
     await finger.release();
     await until(
-      async () => standIn.requestsTo('/veh/userVehicleRelation/myVehicleList').length,
+      async () => file.standIn.requestsTo('/veh/userVehicleRelation/myVehicleList').length,
     ).toBeGreaterThan(lists);
     await until(() => page.getByTestId('home-refresh-list').getAttribute('data-header')).toBe('idle');
     await j.expectClean();
@@ -158,13 +146,13 @@ describe('the vehicle tab as the home of the app', () => {
   it('an account without vehicles sees the home without a vehicle and enters the virtual experience', {
     timeout: 120_000,
   }, async () => {
-    const context = await browser.newContext({ viewport: phoneViewport });
-    await routeOutside(context, inject('appUrl'), standIn);
+    const context = await file.browser.newContext({ viewport: phoneViewport });
+    await routeOutside(context, inject('appUrl'), file.standIn);
     const j = await openJourney(context, 'vehicle_home_none');
     const { page } = j;
     // the campaign and the AI assistant are switched on for everybody
-    standIn.appConfig.activityOpenStatus = 1;
-    standIn.appConfig.aiEnable = 1;
+    file.standIn.appConfig.activityOpenStatus = 1;
+    file.standIn.appConfig.aiEnable = 1;
     await page.goto(inject('appUrl'));
     await agreeToConsent(page);
     await signInBySms(page, demoNoVehicleAccount.mobile, demoNoVehicleAccount.smsCode);

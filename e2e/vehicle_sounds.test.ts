@@ -1,30 +1,25 @@
 import { createHash } from 'node:crypto';
-import { demoAccount, type StandIn, startStandIn, voiceStateOf } from '@tazu/backend_stand_in';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { demoAccount, voiceStateOf } from '@tazu/backend_stand_in';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
-import { launchChromium } from './support/chromium';
+import { journeyFile } from './support/backends';
 import { animationsDone, type Journey, openJourney, phoneViewport } from './support/journey';
 
 const VIN = 'LTZDEMO0000000001';
-let browser: Browser;
-let standIn: StandIn;
+// Chromium's own microphone: a steady tone, granted without asking
+const file = journeyFile({
+  chromiumArgs: () => ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+});
 let context: BrowserContext;
 let j: Journey;
 let page: Page;
 
 beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  // Chromium's own microphone: a steady tone, granted without asking
-  browser = await launchChromium(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
-  context = await browser.newContext({ viewport: phoneViewport });
-  await routeOutside(context, inject('appUrl'), standIn);
+  context = await file.browser.newContext({ viewport: phoneViewport });
+  await routeOutside(context, inject('appUrl'), file.standIn);
   j = await openJourney(context, 'vehicle_sounds');
   page = j.page;
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
 });
 
 const until = (read: () => Promise<unknown>, timeout = 30_000) =>
@@ -110,7 +105,7 @@ describe('vehicle sounds on the demo vehicle', () => {
     await until(async () => (await vehicleSounds())?.soundEffect[2]).toBe(1);
     expect((await vehicleSounds())?.soundEffect).toEqual([before[0], before[1], 1, before[3], before[4]]);
     // a 4G vehicle reports the switch to the backend once the vehicle took it
-    await until(async () => voiceStateOf(standIn).holidaySwitch.get(VIN)).toBe(true);
+    await until(async () => voiceStateOf(file.standIn).holidaySwitch.get(VIN)).toBe(true);
     await j.expectClean();
   });
 
@@ -192,7 +187,7 @@ describe('vehicle sounds on the demo vehicle', () => {
     timeout: 180_000,
   }, async () => {
     // the backend refuses the catalogue: the page says so and still lists the own sounds
-    voiceStateOf(standIn).refuseList = { code: 500, msg: '服务繁忙' };
+    voiceStateOf(file.standIn).refuseList = { code: 500, msg: '服务繁忙' };
     await tapSlot('On');
     await page.getByTestId('self-sound-choose').waitFor();
     await toast('获取在线音频失败');
@@ -205,7 +200,7 @@ describe('vehicle sounds on the demo vehicle', () => {
     await back();
     await page.getByTestId('self-sound-choose').waitFor({ state: 'detached' });
     await animationsDone(page);
-    voiceStateOf(standIn).refuseList = undefined;
+    voiceStateOf(file.standIn).refuseList = undefined;
 
     const row = page.locator('[data-testid^="sound-row-"]', { hasText: '晨曦启程' });
     await tapSlot('On');
@@ -219,7 +214,7 @@ describe('vehicle sounds on the demo vehicle', () => {
     const catalogue = (await import('@tazu/backend_stand_in')).demoVoices.find((v) => v.id === 101)!;
     await until(async () => (await vehicleSounds())?.slots.Audio1?.md5).toBe(catalogue.md5);
     await until(() => page.getByTestId('sound-current').textContent()).toContain('晨曦启程');
-    expect(standIn.requestsTo('/veh/app/voice/incrementUsage').map((r) => r.body.id)).toEqual([101]);
+    expect(file.standIn.requestsTo('/veh/app/voice/incrementUsage').map((r) => r.body.id)).toEqual([101]);
     await back();
     await j.expectClean();
   });

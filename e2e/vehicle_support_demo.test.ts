@@ -1,21 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './support/chromium';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { journeyFile } from './support/backends';
 import { type Journey, openJourney } from './support/journey';
 
-let browser: Browser;
+const file = journeyFile({ standIn: false });
 let page: Page;
 let journey: Journey;
 
 beforeAll(async () => {
-  browser = await launchChromium();
-  journey = await openJourney(browser, 'vehicle_support_demo');
+  journey = await openJourney(file.browser, 'vehicle_support_demo');
   page = journey.page;
   await page.goto(new URL('developer.html#/vehicle_support_demo', inject('appUrl')).href);
   await page.getByTestId('vehicle-function-support').waitFor();
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 10_000, interval: 50 });

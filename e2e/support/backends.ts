@@ -1,12 +1,21 @@
-import { type MemberStandIn, type StandIn, startMemberStandIn, startStandIn } from '@tazu/backend_stand_in';
+import {
+  type MemberStandIn,
+  type MemberStandInOptions,
+  type StandIn,
+  type StandInOptions,
+  startMemberStandIn,
+  startStandIn,
+} from '@tazu/backend_stand_in';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { launchChromium } from './chromium';
 
 export interface JourneyFileOptions {
-  /** Also start the member stand-in, signed in with the main stand-in's tokens. */
-  member?: boolean;
-  /** Extra Chromium switches, read when the browser starts. */
+  /** The backend stand-in's start settings, or false for files whose journeys need only the browser. */
+  standIn?: false | Omit<StandInOptions, 'port'>;
+  /** Also start the member stand-in, signed in with the main stand-in's tokens (with these start settings). */
+  member?: boolean | Omit<MemberStandInOptions, 'port' | 'tokens'>;
+  /** Extra Chromium switches, read when the browser starts (after the stand-ins, so they can be read). */
   chromiumArgs?: () => string[];
   /** Put the stand-ins back to their first state before each journey, for files whose journeys change it. */
   resetEach?: boolean;
@@ -28,8 +37,11 @@ export function journeyFile(o: JourneyFileOptions = {}): JourneyFile {
   let member: MemberStandIn | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    standIn = await startStandIn({ port: 0 });
-    if (o.member) member = await startMemberStandIn({ port: 0, tokens: standIn.memberTokens });
+    if (o.standIn !== false) standIn = await startStandIn({ ...o.standIn, port: 0 });
+    if (o.member && standIn) {
+      const settings = o.member === true ? {} : o.member;
+      member = await startMemberStandIn({ ...settings, port: 0, tokens: standIn.memberTokens });
+    }
     browser = await launchChromium(o.chromiumArgs?.() ?? []);
   });
   afterAll(async () => {
