@@ -22,6 +22,7 @@ export interface JourneyFileOptions {
 }
 
 export interface JourneyFile {
+  /** Unless the file asked for none. */
   readonly standIn: StandIn;
   /** Only when the file asked for it. */
   readonly member: MemberStandIn;
