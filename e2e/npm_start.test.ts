@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { animationsDone, type Journey, openJourney } from './support/journey';
+import { animationsDone, type Journey, openJourney, steadyBox, touchSwipe } from './support/journey';
 import {
   backs,
   deadEnds,
@@ -156,6 +156,34 @@ describe('the app as npm start serves it', () => {
     await expect
       .poll(() => id('guard-button').getAttribute('aria-label'), { timeout: 20_000 })
       .toBe('点击设防');
+    // the horn sounds (the vehicle answers the command) and stops by itself
+    await id('find-button').tap();
+    await expect
+      .poll(() => id('find-button').getAttribute('aria-label'), { timeout: 20_000 })
+      .toBe('鸣笛中…');
+    await j.shot('034_finding');
+    await expect
+      .poll(() => id('find-button').getAttribute('aria-label'), { timeout: 20_000 })
+      .toBe('鸣笛寻车');
+    // the seat opens, and the card says so
+    await visit(j, id('card-tile-openSeat'), { toast: '座桶锁已开启' }, '035_seat');
+    // a finger slides the power on; a tap on the lit slider switches it off again
+    const slider = id('power-slider');
+    await slider.scrollIntoViewIfNeeded();
+    const track = await steadyBox(slider);
+    await touchSwipe(
+      page,
+      { x: track.x + track.height / 2, y: track.y + track.height / 2 },
+      { x: track.x + track.width - 4, y: track.y + track.height / 2 },
+    );
+    await expect.poll(() => slider.getAttribute('data-on'), { timeout: 20_000 }).toBe('true');
+    await expect.poll(() => slider.getAttribute('aria-valuenow'), { timeout: 20_000 }).toBe('100');
+    await j.shot('036_powered');
+    // switched on, the horn is refused and the card says why
+    await visit(j, id('find-button'), { toast: '车辆上电状态下，无法寻车' }, '037_find_refused');
+    await slider.tap();
+    await expect.poll(() => slider.getAttribute('data-on'), { timeout: 20_000 }).toBe('false');
+    await j.shot('038_powered_off');
 
     await j.expectClean();
     expect(offMachine).toEqual([]);
@@ -277,6 +305,16 @@ describe('the app as npm start serves it', () => {
         .toBeGreaterThan(0);
       await j.shot(`28_category_${category}`);
     }
+    // "刷新" asks the member platform for the products again, and the grid is drawn from the answer
+    const reloaded = page.waitForResponse((r) => /productAwards|awards/i.test(r.url()) && r.ok());
+    await id('welfare-refresh').tap();
+    await reloaded;
+    await expect.poll(() => id('welfare-refresh').textContent(), { timeout: 20_000 }).toBe('刷新');
+    expect(await id('welfare-grid').locator('button').count()).toBeGreaterThan(0);
+    await j.shot('29_refreshed');
+    // the banners page by themselves: each is tapped while it is the one shown
+    await visit(j, await shownPage(page, 'welfare-banner', 0), { pushed: true }, '27_banner_0');
+    await visit(j, await shownPage(page, 'welfare-banner', 1), { pushed: true }, '27_banner_1');
 
     // the community tab
     await tab(1);
@@ -292,6 +330,24 @@ describe('the app as npm start serves it', () => {
     await visit(j, await shownPage(page, 'feed-banner', 0), { pushed: true }, '39_banner_0');
     await visit(j, await shownPage(page, 'feed-banner', 1), { pushed: true }, '40_banner_1');
     await visit(j, id('post-author-5002'), { pushed: true }, '41_author');
+    // a like on a post not liked yet: counted once, on the card and on the post's own page
+    const like = body(1).locator('[data-testid^="post-like-"][data-liked="false"]').first();
+    const likeId = (await like.getAttribute('data-testid')) ?? '';
+    const postId = likeId.replace('post-like-', '');
+    const before = Number(await page.getByTestId(`${likeId}-count`).first().textContent());
+    await like.locator('button, [role="button"]').first().tap();
+    const card = page.getByTestId(likeId).first();
+    await expect.poll(() => card.getAttribute('data-liked'), { timeout: 20_000 }).toBe('true');
+    await expect
+      .poll(() => page.getByTestId(`${likeId}-count`).first().textContent())
+      .toBe(String(before + 1));
+    await j.shot('41a_liked');
+    await visit(j, id(`post-card-${postId}`), { pushed: true }, '41b_liked_post', async () => {
+      const detail = page.getByTestId('detail-like').last();
+      await expect.poll(() => detail.getAttribute('data-liked'), { timeout: 20_000 }).toBe('true');
+      expect(await page.getByTestId('detail-like-count').last().textContent()).toBe(String(before + 1));
+    });
+    expect(await page.getByTestId(`${likeId}-count`).first().textContent()).toBe(String(before + 1));
     // the feeds: followed and local
     for (const [tabName, feed] of [
       ['focus', 'attention'],
