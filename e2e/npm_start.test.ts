@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { animationsDone, type Journey, openJourney, steadyBox, touchSwipe } from './support/journey';
 import {
@@ -14,6 +15,29 @@ import {
 
 // one start for every journey here: the dev server locks the project, so a second start would refuse
 const start = npmStartFile();
+
+/**
+ * Taps the shown page's "刷新" (a list's last button) and checks it asked a stand-in again and was
+ * drawn from the answer: nothing is loading any more and the page shows no failure.
+ */
+async function refreshes(page: Page, shot: () => Promise<void>): Promise<void> {
+  const button = page.getByRole('button', { name: /^(没有更多了，点击)?刷新$/ }).last();
+  await button.scrollIntoViewIfNeeded();
+  const app = new URL(start.appUrl).port;
+  const asked = page.waitForResponse(
+    (r) => ['fetch', 'xhr'].includes(r.request().resourceType()) && new URL(r.url()).port !== app && r.ok(),
+  );
+  await button.tap();
+  await asked;
+  // the list reads its first page again, which may offer a next one
+  await expect
+    .poll(() => page.locator('button:visible', { hasText: /^(加载中…|刷新中…)$/ }).count(), {
+      timeout: 20_000,
+    })
+    .toBe(0);
+  expect(await page.locator('body').innerText()).not.toMatch(deadEnds);
+  await shot();
+}
 
 describe('the app as npm start serves it', () => {
   it('the vehicle tab and everything it offers lead to working pages, with every port moved', {
@@ -246,11 +270,26 @@ describe('the app as npm start serves it', () => {
     await visit(j, text(4, '个人主页'), { pushed: true }, '405_me');
     await visit(j, text(4, '我的勋章'), { pushed: true }, '406_me');
     await visit(j, text(4, '领券中心'), { pushed: true }, '407_me');
-    await visit(j, text(4, '红包钱包'), { pushed: true }, '408_me');
-    await visit(j, text(4, '我的活动'), { pushed: true }, '409_me');
+    await visit(j, text(4, '红包钱包'), { pushed: true }, '408_me', () =>
+      refreshes(page, () => j.shot('408_me_refreshed')),
+    );
+    await visit(j, text(4, '我的活动'), { pushed: true }, '409_me', () =>
+      refreshes(page, () => j.shot('409_me_refreshed')),
+    );
     await visit(j, text(4, '地址管理'), { pushed: true }, '410_me');
     await visit(j, text(4, '优惠券'), { pushed: true }, '411_me');
-    await visit(j, text(4, '我的积分'), { pushed: true }, '412_me');
+    // the points history pages: the next page below the first, then "刷新" reads the first page again
+    await visit(j, text(4, '我的积分'), { pushed: true }, '412_me', async () => {
+      const rows = page.getByTestId('score-list').last().locator(':scope > :not(button)');
+      await expect.poll(() => rows.count(), { timeout: 20_000 }).toBe(20);
+      const more = page.getByRole('button', { name: '加载更多', exact: true }).last();
+      await more.scrollIntoViewIfNeeded();
+      await more.tap();
+      await expect.poll(() => rows.count(), { timeout: 20_000 }).toBeGreaterThan(20);
+      await j.shot('412_me_more');
+      await refreshes(page, () => j.shot('412_me_refreshed'));
+      await expect.poll(() => rows.count(), { timeout: 20_000 }).toBe(20);
+    });
     await visit(j, text(4, '全部'), { pushed: true }, '413_me');
     await visit(j, text(4, '获赞'), { pushed: true }, '414_me');
     await visit(j, text(4, '关注'), { pushed: true }, '415_me');
@@ -313,7 +352,9 @@ describe('the app as npm start serves it', () => {
     expect(await id('welfare-grid').locator('button').count()).toBeGreaterThan(0);
     await j.shot('29_refreshed');
     // the banners page by themselves: each is tapped while it is the one shown
-    await visit(j, await shownPage(page, 'welfare-banner', 0), { pushed: true }, '27_banner_0');
+    await visit(j, await shownPage(page, 'welfare-banner', 0), { pushed: true }, '27_banner_0', () =>
+      refreshes(page, () => j.shot('27_banner_0_refreshed')),
+    );
     await visit(j, await shownPage(page, 'welfare-banner', 1), { pushed: true }, '27_banner_1');
 
     // the community tab
