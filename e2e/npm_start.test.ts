@@ -333,8 +333,7 @@ describe('the app as npm start serves it', () => {
     await visit(j, id('product-902'), { web: '商品详情' }, '24_product');
     // the JD shop is in JD's app, which the phone does not have
     await visit(j, id('welfare-jd'), { toast: '未安装京东商城' }, '25_jd');
-    // the member mini program is in WeChat, which the phone does not have (the welfare banners only count
-    // a tap, they lead nowhere)
+    // the member mini program is in WeChat, which the phone does not have
     await visit(j, id('welfare-member'), { toast: '请先安装微信' }, '26_member');
     // the categories switch the grid below them
     for (const category of ['Ebike', 'Card', 'Around', 'DailyGoods', 'HotSale']) {
@@ -355,7 +354,8 @@ describe('the app as npm start serves it', () => {
     await visit(j, await shownPage(page, 'welfare-banner', 0), { pushed: true }, '27_banner_0', () =>
       refreshes(page, () => j.shot('27_banner_0_refreshed')),
     );
-    await visit(j, await shownPage(page, 'welfare-banner', 1), { pushed: true }, '27_banner_1');
+    for (const n of [1, 2, 3, 4])
+      await visit(j, await shownPage(page, 'welfare-banner', n), { pushed: true }, `27_banner_${n}`);
 
     // the community tab
     await tab(1);
