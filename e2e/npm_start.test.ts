@@ -1,5 +1,6 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { animationsDone, type Journey, openJourney } from './support/journey';
+import { animationsDone, type Journey, openJourney, steadyBox, touchSwipe } from './support/journey';
 import {
   backs,
   deadEnds,
@@ -14,6 +15,29 @@ import {
 
 // one start for every journey here: the dev server locks the project, so a second start would refuse
 const start = npmStartFile();
+
+/**
+ * Taps the shown page's "刷新" (a list's last button) and checks it asked a stand-in again and was
+ * drawn from the answer: nothing is loading any more and the page shows no failure.
+ */
+async function refreshes(page: Page, shot: () => Promise<void>): Promise<void> {
+  const button = page.getByRole('button', { name: /^(没有更多了，点击)?刷新$/ }).last();
+  await button.scrollIntoViewIfNeeded();
+  const app = new URL(start.appUrl).port;
+  const asked = page.waitForResponse(
+    (r) => ['fetch', 'xhr'].includes(r.request().resourceType()) && new URL(r.url()).port !== app && r.ok(),
+  );
+  await button.tap();
+  await asked;
+  // the list reads its first page again, which may offer a next one
+  await expect
+    .poll(() => page.locator('button:visible', { hasText: /^(加载中…|刷新中…)$/ }).count(), {
+      timeout: 20_000,
+    })
+    .toBe(0);
+  expect(await page.locator('body').innerText()).not.toMatch(deadEnds);
+  await shot();
+}
 
 describe('the app as npm start serves it', () => {
   it('the vehicle tab and everything it offers lead to working pages, with every port moved', {
@@ -156,6 +180,34 @@ describe('the app as npm start serves it', () => {
     await expect
       .poll(() => id('guard-button').getAttribute('aria-label'), { timeout: 20_000 })
       .toBe('点击设防');
+    // the horn sounds (the vehicle answers the command) and stops by itself
+    await id('find-button').tap();
+    await expect
+      .poll(() => id('find-button').getAttribute('aria-label'), { timeout: 20_000 })
+      .toBe('鸣笛中…');
+    await j.shot('034_finding');
+    await expect
+      .poll(() => id('find-button').getAttribute('aria-label'), { timeout: 20_000 })
+      .toBe('鸣笛寻车');
+    // the seat opens, and the card says so
+    await visit(j, id('card-tile-openSeat'), { toast: '座桶锁已开启' }, '035_seat');
+    // a finger slides the power on; a tap on the lit slider switches it off again
+    const slider = id('power-slider');
+    await slider.scrollIntoViewIfNeeded();
+    const track = await steadyBox(slider);
+    await touchSwipe(
+      page,
+      { x: track.x + track.height / 2, y: track.y + track.height / 2 },
+      { x: track.x + track.width - 4, y: track.y + track.height / 2 },
+    );
+    await expect.poll(() => slider.getAttribute('data-on'), { timeout: 20_000 }).toBe('true');
+    await expect.poll(() => slider.getAttribute('aria-valuenow'), { timeout: 20_000 }).toBe('100');
+    await j.shot('036_powered');
+    // switched on, the horn is refused and the card says why
+    await visit(j, id('find-button'), { toast: '车辆上电状态下，无法寻车' }, '037_find_refused');
+    await slider.tap();
+    await expect.poll(() => slider.getAttribute('data-on'), { timeout: 20_000 }).toBe('false');
+    await j.shot('038_powered_off');
 
     await j.expectClean();
     expect(offMachine).toEqual([]);
@@ -218,11 +270,26 @@ describe('the app as npm start serves it', () => {
     await visit(j, text(4, '个人主页'), { pushed: true }, '405_me');
     await visit(j, text(4, '我的勋章'), { pushed: true }, '406_me');
     await visit(j, text(4, '领券中心'), { pushed: true }, '407_me');
-    await visit(j, text(4, '红包钱包'), { pushed: true }, '408_me');
-    await visit(j, text(4, '我的活动'), { pushed: true }, '409_me');
+    await visit(j, text(4, '红包钱包'), { pushed: true }, '408_me', () =>
+      refreshes(page, () => j.shot('408_me_refreshed')),
+    );
+    await visit(j, text(4, '我的活动'), { pushed: true }, '409_me', () =>
+      refreshes(page, () => j.shot('409_me_refreshed')),
+    );
     await visit(j, text(4, '地址管理'), { pushed: true }, '410_me');
     await visit(j, text(4, '优惠券'), { pushed: true }, '411_me');
-    await visit(j, text(4, '我的积分'), { pushed: true }, '412_me');
+    // the points history pages: the next page below the first, then "刷新" reads the first page again
+    await visit(j, text(4, '我的积分'), { pushed: true }, '412_me', async () => {
+      const rows = page.getByTestId('score-list').last().locator(':scope > :not(button)');
+      await expect.poll(() => rows.count(), { timeout: 20_000 }).toBe(20);
+      const more = page.getByRole('button', { name: '加载更多', exact: true }).last();
+      await more.scrollIntoViewIfNeeded();
+      await more.tap();
+      await expect.poll(() => rows.count(), { timeout: 20_000 }).toBeGreaterThan(20);
+      await j.shot('412_me_more');
+      await refreshes(page, () => j.shot('412_me_refreshed'));
+      await expect.poll(() => rows.count(), { timeout: 20_000 }).toBe(20);
+    });
     await visit(j, text(4, '全部'), { pushed: true }, '413_me');
     await visit(j, text(4, '获赞'), { pushed: true }, '414_me');
     await visit(j, text(4, '关注'), { pushed: true }, '415_me');
@@ -266,8 +333,7 @@ describe('the app as npm start serves it', () => {
     await visit(j, id('product-902'), { web: '商品详情' }, '24_product');
     // the JD shop is in JD's app, which the phone does not have
     await visit(j, id('welfare-jd'), { toast: '未安装京东商城' }, '25_jd');
-    // the member mini program is in WeChat, which the phone does not have (the welfare banners only count
-    // a tap, they lead nowhere)
+    // the member mini program is in WeChat, which the phone does not have
     await visit(j, id('welfare-member'), { toast: '请先安装微信' }, '26_member');
     // the categories switch the grid below them
     for (const category of ['Ebike', 'Card', 'Around', 'DailyGoods', 'HotSale']) {
@@ -277,6 +343,19 @@ describe('the app as npm start serves it', () => {
         .toBeGreaterThan(0);
       await j.shot(`28_category_${category}`);
     }
+    // "刷新" asks the member platform for the products again, and the grid is drawn from the answer
+    const reloaded = page.waitForResponse((r) => /productAwards|awards/i.test(r.url()) && r.ok());
+    await id('welfare-refresh').tap();
+    await reloaded;
+    await expect.poll(() => id('welfare-refresh').textContent(), { timeout: 20_000 }).toBe('刷新');
+    expect(await id('welfare-grid').locator('button').count()).toBeGreaterThan(0);
+    await j.shot('29_refreshed');
+    // the banners page by themselves: each is tapped while it is the one shown
+    await visit(j, await shownPage(page, 'welfare-banner', 0), { pushed: true }, '27_banner_0', () =>
+      refreshes(page, () => j.shot('27_banner_0_refreshed')),
+    );
+    for (const n of [1, 2, 3, 4])
+      await visit(j, await shownPage(page, 'welfare-banner', n), { pushed: true }, `27_banner_${n}`);
 
     // the community tab
     await tab(1);
@@ -292,6 +371,24 @@ describe('the app as npm start serves it', () => {
     await visit(j, await shownPage(page, 'feed-banner', 0), { pushed: true }, '39_banner_0');
     await visit(j, await shownPage(page, 'feed-banner', 1), { pushed: true }, '40_banner_1');
     await visit(j, id('post-author-5002'), { pushed: true }, '41_author');
+    // a like on a post not liked yet: counted once, on the card and on the post's own page
+    const like = body(1).locator('[data-testid^="post-like-"][data-liked="false"]').first();
+    const likeId = (await like.getAttribute('data-testid')) ?? '';
+    const postId = likeId.replace('post-like-', '');
+    const before = Number(await page.getByTestId(`${likeId}-count`).first().textContent());
+    await like.locator('button, [role="button"]').first().tap();
+    const card = page.getByTestId(likeId).first();
+    await expect.poll(() => card.getAttribute('data-liked'), { timeout: 20_000 }).toBe('true');
+    await expect
+      .poll(() => page.getByTestId(`${likeId}-count`).first().textContent())
+      .toBe(String(before + 1));
+    await j.shot('41a_liked');
+    await visit(j, id(`post-card-${postId}`), { pushed: true }, '41b_liked_post', async () => {
+      const detail = page.getByTestId('detail-like').last();
+      await expect.poll(() => detail.getAttribute('data-liked'), { timeout: 20_000 }).toBe('true');
+      expect(await page.getByTestId('detail-like-count').last().textContent()).toBe(String(before + 1));
+    });
+    expect(await page.getByTestId(`${likeId}-count`).first().textContent()).toBe(String(before + 1));
     // the feeds: followed and local
     for (const [tabName, feed] of [
       ['focus', 'attention'],
