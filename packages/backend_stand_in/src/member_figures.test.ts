@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoMemberId } from './member_demo_data';
-import { type MemberStandIn, memberSign, memberStandInAppId, startMemberStandIn } from './member_server';
+import { type MemberStandIn, memberSignedHeaders, startMemberStandIn } from './member_server';
 import { MemberTokens } from './member_tokens';
 
 const suffix = 'S0123456789ab';
@@ -21,17 +21,8 @@ beforeEach(() => s.reset());
 type Content = any;
 
 async function as(token: string, method: 'GET' | 'POST', path: string, body: object = {}): Promise<Content> {
-  const h: Record<string, string> = {
-    'App-Id': memberStandInAppId,
-    'Time-Stamp': String(Date.now()),
-    'TraceLog-Id': 'abcdefghij0123456789',
-    'Access-Token': token,
-  };
+  const h = memberSignedHeaders(token, suffix);
   if (method === 'POST') h['content-type'] = 'application/json';
-  h.Sign = memberSign(
-    { appId: h['App-Id']!, timeStamp: h['Time-Stamp']!, nonce: h['TraceLog-Id']!, token },
-    suffix,
-  );
   const res = await fetch(`${s.url}/tazu/wxclient${path}`, {
     method,
     headers: h,
