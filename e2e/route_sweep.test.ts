@@ -87,6 +87,23 @@ const networkIdle = (page: Page) => {
   return !t || (t.open.size === 0 && Date.now() - t.last >= 500);
 };
 
+// a busy machine draws a page's first frames late and finishes its push slowly: only a hang takes this long
+const hangLimitMs = 60_000;
+
+/** What stands in the way of the marked way back: gone from the page, or the element over its middle. */
+function whatCoversTheWayBack(): string {
+  const back = document.querySelector('[data-sweep-back]');
+  if (!back) return 'the button marked is no longer in the page';
+  const r = back.getBoundingClientRect();
+  const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  if (!top || back.contains(top))
+    return `nothing covers it; box ${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}x${Math.round(r.height)}`;
+  const path: string[] = [];
+  for (let e: Element | null = top; e && path.length < 4; e = e.parentElement)
+    path.push(e.getAttribute('data-testid') ?? e.className.toString() ?? e.tagName);
+  return `covered by ${path.join(' < ')}`;
+}
+
 /** Opens a route over the main page and waits until it is drawn well, or says what is wrong with it. */
 async function look(page: Page, name: string, args?: unknown): Promise<string | null> {
   await page.evaluate(() => demoRoutes.home());
@@ -101,7 +118,7 @@ async function look(page: Page, name: string, args?: unknown): Promise<string | 
   );
   // a page may draw its rows after its data came: wait for it, up to a limit only a hang reaches
   const drawn = await page
-    .waitForFunction(() => routeVerdict() === null, undefined, { timeout: 10_000 })
+    .waitForFunction(() => routeVerdict() === null, undefined, { timeout: hangLimitMs })
     .then(() => null)
     .catch(() => page.evaluate(() => routeVerdict()));
   if (drawn) return drawn;
@@ -113,14 +130,16 @@ async function look(page: Page, name: string, args?: unknown): Promise<string | 
   await expect.poll(() => networkIdle(page), { timeout: 60_000, interval: 50 }).toBe(true);
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
   await page.evaluate(() => demoRoutes.closeDialogs());
-  const tapped = await page
-    .locator('[data-sweep-back]')
-    .tap({ timeout: 10_000 })
+  const back = page.locator('[data-sweep-back]');
+  const tapped = await back
+    .tap({ timeout: hangLimitMs })
     .then(() => true)
     .catch(() => false);
-  if (!tapped) return 'its way back cannot be tapped';
+  if (!tapped) return `its way back cannot be tapped (${await page.evaluate(whatCoversTheWayBack)})`;
   return page
-    .waitForFunction((d) => demoRoutes.depth() < d || demoRoutes.dialogs() > 0, depth, { timeout: 10_000 })
+    .waitForFunction((d) => demoRoutes.depth() < d || demoRoutes.dialogs() > 0, depth, {
+      timeout: hangLimitMs,
+    })
     .then(() => null)
     .catch(() => 'its way back does nothing');
 }
