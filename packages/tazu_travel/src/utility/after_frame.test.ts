@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterFrame } from './login_shared';
+import { afterFrame } from './after_frame';
 
 afterEach(() => {
   vi.unstubAllGlobals();
