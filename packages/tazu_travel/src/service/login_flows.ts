@@ -4,6 +4,7 @@ import type { BehaviorSubject } from 'rxjs';
 import { GlobalStore } from '../global_store/global_store';
 import type { TazuBannerModel } from '../global_store/model_types';
 import { type JsonMap, UserBean, UserDetailBean, type VehicleBean, VehicleGps } from '../models';
+import { afterFrame } from '../utility/after_frame';
 import { loadDataBase } from '../utility/db/data_base_loader';
 import { TableRecord } from '../utility/db/records';
 import { ZrvLog } from '../utility/log';
@@ -14,7 +15,6 @@ import { TazuNetwork } from './http';
 import { JPushManager } from './jpush_manager';
 import {
   accessTokenKey,
-  afterFrame,
   globalRefresh,
   type HomeBannerSource,
   type LoginSuccessOptions,

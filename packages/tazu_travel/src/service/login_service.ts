@@ -21,7 +21,7 @@ import {
 import { signInSession } from './sign_in_session';
 
 // the shared keys and helpers the pages read keep their old home here too
-export { afterFrame, cutVinCodeKey, myInfoPath, userTelKey } from './login_shared';
+export { cutVinCodeKey, myInfoPath, userTelKey } from './login_shared';
 
 /** Requests that leave before the restore has decided wait at most this long for the token. */
 export const latestTokenWaitMs = 5000;

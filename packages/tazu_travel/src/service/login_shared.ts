@@ -31,13 +31,6 @@ export class SignedOutError extends NetTransportError {
   }
 }
 
-/** Runs after the current frame has been drawn (at once where nothing draws). */
-export function afterFrame(work: () => void): void {
-  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown }).requestAnimationFrame;
-  if (typeof raf === 'function') raf(() => work());
-  else setTimeout(work, 0);
-}
-
 /**
  * Where the home banners come from: the advertisement service of the system pages fills these in
  * (fetch of the control-page banners, the advertisement window check, the change check against the

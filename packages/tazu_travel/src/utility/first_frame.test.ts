@@ -86,6 +86,44 @@ describe('the first frame', () => {
     }
   });
 
+  it('whenQuiet with notBeforeMs looks for its quiet moment only that long after the frame, once', () => {
+    vi.useFakeTimers();
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => idle.push(cb));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const period = (ms: number) => {
+      for (const cb of idle.splice(0)) cb({ didTimeout: false, timeRemaining: () => ms });
+    };
+    try {
+      const ran: string[] = [];
+      firstFrame.whenQuiet(() => ran.push('early'), { notBeforeMs: 3000 });
+      vi.advanceTimersByTime(5000);
+      period(50);
+      // the wait counts from the frame, not from the call
+      expect(ran).toEqual([]);
+      firstFrame.markDrawn();
+      vi.advanceTimersByTime(2000);
+      const cancel = firstFrame.whenQuiet(() => ran.push('cancelled'), { notBeforeMs: 3000 });
+      firstFrame.whenQuiet(() => ran.push('late'), { notBeforeMs: 3000 });
+      period(50);
+      vi.advanceTimersByTime(999);
+      period(50);
+      expect(ran).toEqual([]);
+      cancel();
+      vi.advanceTimersByTime(1);
+      // the wait over, a quiet moment is still needed
+      period(10);
+      expect(ran).toEqual([]);
+      period(50);
+      expect(ran).toEqual(['early', 'late']);
+      firstFrame.whenQuiet(() => ran.push('past'), { notBeforeMs: 3000 });
+      period(50);
+      expect(ran).toEqual(['early', 'late', 'past']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('whenQuiet, without idle callbacks, runs a little after the frame', async () => {
     vi.useFakeTimers();
     const ran: string[] = [];

@@ -11,6 +11,7 @@ const quietFallbackMs = 300;
  */
 class FirstFrame {
   private drawnAlready = false;
+  private drawnAt = 0;
   private readonly waiting: Array<() => void> = [];
 
   get drawn(): boolean {
@@ -21,6 +22,7 @@ class FirstFrame {
   markDrawn(): void {
     if (this.drawnAlready) return;
     this.drawnAlready = true;
+    this.drawnAt = Date.now();
     for (const work of this.waiting.splice(0)) {
       try {
         work();
@@ -51,9 +53,11 @@ class FirstFrame {
    * Runs `work` in a quiet moment after the first frame: an idle period that nothing else shortens
    * (the browser gives a free main thread up to 50 ms), so work that can wait never competes with the
    * start's own or the first taps; after some seconds of a busy or animated page, a short idle period.
+   * With `notBeforeMs`, the quiet moment is looked for only that long after the first frame (work for
+   * pages not on screen keeps out of the first seconds, when the user reads the page and taps it).
    * Browsers without idle callbacks wait a little after the frame instead. Returns a cancel.
    */
-  whenQuiet(work: () => void): () => void {
+  whenQuiet(work: () => void, { notBeforeMs = 0 }: { notBeforeMs?: number } = {}): () => void {
     let cancelled = false;
     let idle: number | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -72,9 +76,14 @@ class FirstFrame {
         else work();
       });
     };
-    this.whenDrawn(() => {
+    const start = () => {
       since = Date.now();
       wait();
+    };
+    this.whenDrawn(() => {
+      const left = this.drawnAt + notBeforeMs - Date.now();
+      if (left > 0) timer = setTimeout(start, left);
+      else start();
     });
     return () => {
       cancelled = true;
@@ -85,6 +94,7 @@ class FirstFrame {
 
   resetForTest(): void {
     this.drawnAlready = false;
+    this.drawnAt = 0;
     this.waiting.length = 0;
   }
 }

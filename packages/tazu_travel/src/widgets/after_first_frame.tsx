@@ -1,4 +1,12 @@
-import { type ComponentType, type LazyExoticComponent, lazy, Suspense, useEffect, useState } from 'react';
+import {
+  type ComponentType,
+  type LazyExoticComponent,
+  lazy,
+  Suspense,
+  startTransition,
+  useEffect,
+  useState,
+} from 'react';
 import { firstFrame } from '../utility/first_frame';
 import { ZrvLog } from '../utility/log';
 
@@ -10,7 +18,8 @@ export function useFirstFrameDrawn(): boolean {
     // the frame callback runs before the paint; the timer after it
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        setDrawn(true);
+        // as a transition: what waited for the frame renders a few ms at a time, not as one long task
+        startTransition(() => setDrawn(true));
         firstFrame.markDrawn();
       }, 0);
     });

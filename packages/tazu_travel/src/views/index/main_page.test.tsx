@@ -9,10 +9,12 @@ import { appThemeModule } from '../../manager/app_theme/app_theme_loader';
 import { VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
 import { navigatorKey } from '../../routes/navigator_key';
 import { ZervanRoutes } from '../../routes/zervan_routes';
+import { firstFrame } from '../../utility/first_frame';
 import { AppPlatform } from '../../utility/platform';
 import { capacitorSystemUIPorts, SystemUIManager } from '../../utility/system_ui_manager';
 import { FragmentLifeCycle, mainTabLifeCycleSubject } from '../../widgets/fragment_life_cycle_wrapper';
 import { notSupportedText } from '../vehicle_virtual_setting/vehicle_virtual_setting_page';
+import { hiddenTabsAfterMs } from './main_page';
 
 beforeEach(async () => {
   await freshApp();
@@ -54,14 +56,18 @@ describe('main page as home', () => {
     // the vehicle tab's page loads with its code
     await screen.findByTestId('home-page');
     await afterFirstFrame();
-    // the hidden tabs mount one at a time in quiet moments after the first frame
-    await waitFor(() => expect([4].map(tabTitle)).toEqual(['我的']));
-    await within(screen.getByTestId('main-tab-body-1')).findByTestId('tazu-friend-home');
+    // the hidden tabs mount one at a time in quiet moments some seconds after the first frame
+    await waitFor(() => expect([4].map(tabTitle)).toEqual(['我的']), { timeout: 60_000 });
+    await within(screen.getByTestId('main-tab-body-1')).findByTestId('tazu-friend-home', undefined, {
+      timeout: 60_000,
+    });
     // the welfare tab is built: its page loads with its code
-    await waitFor(() =>
-      expect(
-        screen.getByTestId('main-tab-body-2').querySelector('[data-testid="welfare-page"]'),
-      ).not.toBeNull(),
+    await waitFor(
+      () =>
+        expect(
+          screen.getByTestId('main-tab-body-2').querySelector('[data-testid="welfare-page"]'),
+        ).not.toBeNull(),
+      { timeout: 60_000 },
     );
     fireEvent.click(screen.getByTestId('home-tab-3'));
     expect(main.dataset.currentIndex).toBe('3');
@@ -89,7 +95,7 @@ describe('main page as home', () => {
     expect(heard).not.toContain('1:onResume');
   });
 
-  it('draws only the shown tab first and mounts the hidden ones one at a time in quiet moments after the first frame', async () => {
+  it('draws only the shown tab first and mounts the hidden ones one at a time in quiet moments some seconds after the first frame', async () => {
     const idle: IdleRequestCallback[] = [];
     vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => idle.push(cb));
     vi.stubGlobal('cancelIdleCallback', () => undefined);
@@ -97,13 +103,23 @@ describe('main page as home', () => {
       act(() => {
         for (const cb of idle.splice(0)) cb({ didTimeout: false, timeRemaining: () => ms });
       });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    // a start of its own: an earlier test's page drew the first frame long ago
+    firstFrame.resetForTest();
     try {
       render(createApp());
       const bodies = () =>
         [1, 2, 3, 4].map((i) => screen.getByTestId(`main-tab-body-${i}`).childElementCount);
       expect(bodies()).toEqual([0, 0, 0, 0]);
-      await afterFirstFrame();
+      // the first frame, then the timer after it
+      await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+      act(() => vi.advanceTimersByTime(0));
       expect(bodies()).toEqual([0, 0, 0, 0]);
+      // the first seconds after the frame are left to the shown tab, however quiet
+      act(() => vi.advanceTimersByTime(hiddenTabsAfterMs - 1));
+      idlePeriod(50);
+      expect(bodies()).toEqual([0, 0, 0, 0]);
+      act(() => vi.advanceTimersByTime(1));
       // a short idle period means other work is queued: nothing mounts
       idlePeriod(5);
       expect(bodies()).toEqual([0, 0, 0, 0]);
@@ -116,6 +132,7 @@ describe('main page as home', () => {
       idlePeriod(50);
       expect(bodies()).toEqual([1, 1, 1, 1]);
     } finally {
+      vi.useRealTimers();
       vi.unstubAllGlobals();
     }
   });

@@ -88,9 +88,15 @@ const tabRouteNames: Record<number, string> = {
 };
 
 /**
+ * How long after the first frame the hidden tabs wait before they start to load: the first seconds
+ * are when the user reads the page and taps it, and a tab's code and mount would compete with that.
+ */
+export const hiddenTabsAfterMs = 3000;
+
+/**
  * Whether each tab is mounted: the shown one at once, a visited one with its visit, and the hidden
- * ones one at a time in quiet moments after the first frame, so neither the first page nor the first
- * taps wait for pages not on screen.
+ * ones one at a time in quiet moments some seconds after the first frame, so neither the first page
+ * nor the first taps wait for pages not on screen.
  */
 function useMountedTabs(index: number, firstFrameDrawn: boolean): (i: number) => boolean {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
@@ -100,7 +106,9 @@ function useMountedTabs(index: number, firstFrameDrawn: boolean): (i: number) =>
     if (!firstFrameDrawn || next < 0) return;
     // as a transition, the tab's render gives the main thread back every few ms: a tap meanwhile is
     // answered at once instead of after the whole tab
-    return firstFrame.whenQuiet(() => startTransition(() => setVisited((v) => new Set(v).add(next))));
+    return firstFrame.whenQuiet(() => startTransition(() => setVisited((v) => new Set(v).add(next))), {
+      notBeforeMs: hiddenTabsAfterMs,
+    });
   }, [firstFrameDrawn, next]);
   return (i) => visited.has(i);
 }

@@ -245,7 +245,7 @@ describe('round control buttons', () => {
     ['lifted', 'pointerUp'],
     ['cancelled', 'pointerCancel'],
     ['slid off', 'pointerLeave'],
-  ] as const)('look pressed from the touch until the finger is %s, and tap once', (_name, end) => {
+  ] as const)('look pressed from the touch until the finger is %s, and tap once', async (_name, end) => {
     const onTap = vi.fn();
     render(
       <RoundButton
@@ -265,7 +265,32 @@ describe('round control buttons', () => {
     expect(button.dataset.pressed).toBe('false');
     expect(button.style.transform).toBe('');
     fireEvent.click(button);
+    await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a quick tap, runs the command only after the frame that draws the press', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+    try {
+      const onTap = vi.fn();
+      render(<RoundButton testId="guard-button" image="x" text="点击设防" busy={false} onTap={onTap} />);
+      const button = screen.getByTestId('guard-button');
+      // touch and lift before any frame, as a quick tap on a busy thread arrives
+      fireEvent.pointerDown(button);
+      const drawnPressed = button.dataset.pressed;
+      fireEvent.pointerUp(button);
+      fireEvent.click(button);
+      vi.advanceTimersByTime(0);
+      expect([drawnPressed, onTap.mock.calls.length]).toEqual(['true', 0]);
+      for (const frame of frames.splice(0)) frame();
+      vi.advanceTimersByTime(0);
+      expect(onTap).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -395,9 +420,11 @@ describe('the round control buttons', () => {
   it.each([
     ['点击设防', VehicleInfoAction.onVehicleAlarm],
     ['鸣笛寻车', VehicleInfoAction.onVehicleFind],
-  ])('a tap on the words "%s" works as one on the icon', (words, action) => {
+  ])('a tap on the words "%s" works as one on the icon', async (words, action) => {
     render(<VehicleControlWidget state={cardState()} dispatch={dispatch} />);
     fireEvent.click(screen.getByText(words));
+    // the command follows the frame that draws the press
+    await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     expect(actions.map((a) => a.type)).toEqual([action]);
   });
 });

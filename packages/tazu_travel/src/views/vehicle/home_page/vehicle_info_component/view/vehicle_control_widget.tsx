@@ -1,6 +1,7 @@
 import { type Argb, cssColor, w } from '@tazu/easy_ui';
 import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
 import { VehicleCardColor } from '../../../../../const/colors';
+import { afterFrame } from '../../../../../utility/after_frame';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
 import { type LottieDriver, LottieNetworkCache } from '../../../../../widgets/lottie/lottie_network_cache';
 import { VehicleCustomFunctionManager } from '../../vehicle_function_custom/manager/vehicle_custom_function_manager';
@@ -93,7 +94,8 @@ export function RoundButton(props: {
   onTap: () => void;
 }) {
   // the whole item, icon and words, is the button; it looks pressed from the touch, before the tap's command
-  // runs, so it answers even while the card is busy
+  // runs, so it answers even while the card is busy. A quick tap's touch and lift come in one go: the
+  // command then waits for the frame that draws the press, which would otherwise wait for the command
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
   const look = props.filled
@@ -108,7 +110,7 @@ export function RoundButton(props: {
       data-testid={props.testId}
       data-pressed={pressed}
       aria-label={props.text}
-      onClick={props.onTap}
+      onClick={() => afterFrame(props.onTap)}
       onPointerDown={() => setPressed(true)}
       onPointerUp={release}
       onPointerCancel={release}
