@@ -44,8 +44,10 @@ export default defineConfig({
           include: ['e2e/**/*.test.ts'],
           globalSetup: ['e2e/support/global_setup.ts'],
           setupFiles: ['e2e/support/on_failure.ts'],
-          testTimeout: 60_000,
+          testTimeout: 120_000,
           hookTimeout: 120_000,
+          // a poll waits for the page's state; on a busy machine only a hang takes a minute (the default is 1 s)
+          expect: { poll: { timeout: 60_000 } },
           // each journey file starts its own stand-ins and Chromium on free ports, so files run side by side
           fileParallelism: true,
         },

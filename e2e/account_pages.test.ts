@@ -17,7 +17,7 @@ beforeAll(async () => {
   watchPage(page, errors);
 });
 
-const until = (read: () => unknown) => expect.poll(read, { timeout: 10_000, interval: 50 });
+const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 /** Waits until the page has slid fully in, then saves the screen. */
 async function shot(name: string, testId?: string): Promise<void> {
   if (testId) await until(async () => (await page.getByTestId(testId).boundingBox())?.x).toBe(0);

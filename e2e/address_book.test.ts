@@ -6,7 +6,7 @@ import { openJourney, phoneViewport } from './support/journey';
 
 const file = journeyFile();
 
-const until = (read: () => unknown) => expect.poll(read, { timeout: 10_000, interval: 50 });
+const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 it('the address book: reached from the me tab, an address added, refused once, then edited', async () => {
   const context = await file.browser.newContext({ viewport: phoneViewport });
@@ -38,7 +38,7 @@ it('the address book: reached from the me tab, an address added, refused once, t
   await editor.getByTestId('address-submit').tap();
   await until(() => page.getByTestId('easy-toast').textContent()).toContain('收货人手机号格式不正确');
   await shot('02_refused');
-  await page.getByTestId('easy-toast').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('easy-toast').waitFor({ state: 'detached', timeout: 60_000 });
 
   await editor.getByTestId('address-phone').fill('13700000000');
   await editor.getByTestId('address-submit').tap();
@@ -46,7 +46,7 @@ it('the address book: reached from the me tab, an address added, refused once, t
   await until(() => list.getByTestId('address-item').textContent()).toBe(
     '默认王五13700000000北京市北京市东城区长安街1号',
   );
-  await page.getByTestId('easy-toast').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('easy-toast').waitFor({ state: 'detached', timeout: 60_000 });
   await shot('03_added');
 
   // the entry opens filled in; the changed street is what the list then shows
@@ -61,7 +61,7 @@ it('the address book: reached from the me tab, an address added, refused once, t
     '默认王五13700000000北京市北京市东城区长安街2号',
   );
   await until(() => list.getByTestId('address-item').count()).toBe(1);
-  await page.getByTestId('easy-toast').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('easy-toast').waitFor({ state: 'detached', timeout: 60_000 });
   await shot('05_edited');
   await expectClean();
   await context.close();

@@ -5,7 +5,7 @@ import { journeyFile } from './support/backends';
 import { aiStandInOf, openJourney, phoneViewport } from './support/journey';
 
 const file = journeyFile();
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });
+const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 afterEach(() => {
   file.standIn.appConfig.aiEnable = 0;

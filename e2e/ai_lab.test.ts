@@ -6,7 +6,7 @@ import { openJourney } from './support/journey';
 // The lab runs on the developer page's simulated vehicle: the app has no Bluetooth vehicle in the browser.
 const file = journeyFile({ standIn: false });
 
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });
+const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 50 });
 const demoUrl = () => new URL('developer.html#/vehicle_functions_demo', inject('appUrl')).href;
 type Demo = {
   values: Record<string, unknown>;

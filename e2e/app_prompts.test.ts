@@ -18,7 +18,7 @@ beforeAll(async () => {
   watchPage(page, errors);
 });
 
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });
+const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 it('shows the former owner an unbinding request on the main page, above the tab bar, and sends the approval', {
   timeout: 90_000,

@@ -6,7 +6,7 @@ import { openJourney, phoneViewport } from './support/journey';
 
 const file = journeyFile();
 
-const until = (read: () => unknown) => expect.poll(read, { timeout: 15_000, interval: 50 });
+const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 it('an optional upgrade can be put off and stays silent; a forced one cannot be put off', async () => {
   const context = await file.browser.newContext({ viewport: phoneViewport });

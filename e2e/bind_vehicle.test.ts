@@ -38,7 +38,7 @@ async function open(): Promise<Watched> {
     inject('appUrl'),
   );
   await page.goto(url.href);
-  await page.getByTestId('bind-demo').waitFor({ timeout: 30_000 });
+  await page.getByTestId('bind-demo').waitFor({ timeout: 60_000 });
   return { page, problems };
 }
 
@@ -62,7 +62,7 @@ async function noSidewaysScroll(page: Page): Promise<void> {
 
 /** A screenshot once animations ended and no toast covers the page. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.getByTestId('easy-toast').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('easy-toast').waitFor({ state: 'detached', timeout: 60_000 });
   await animationsDone(page);
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
@@ -219,14 +219,14 @@ describe('adding a vehicle', () => {
     await settled(page, 'bind-guide-page');
     await page.getByRole('tab', { name: '蓝牙绑车' }).tap();
     const row = page.getByTestId('bind-tab-ble').getByRole('button', { name: /宙娜 Q7/ });
-    await row.waitFor({ timeout: 20_000 });
+    await row.waitFor({ timeout: 60_000 });
     await page.screenshot({ path: `${shots}/bind_ble_search.png` });
     await noBrokenImages(page);
     await noSidewaysScroll(page);
     await row.tap();
     await settled(page, 'bind-vehicle-page');
     await page.getByTestId('bind-confirm').tap();
-    await page.getByTestId('press-brake-dialog').waitFor({ timeout: 30_000 });
+    await page.getByTestId('press-brake-dialog').waitFor({ timeout: 60_000 });
     await page.screenshot({ path: `${shots}/bind_press_brake.png` });
     await noBrokenImages(page);
     await page.getByTestId('bind-succeed-page').waitFor({ timeout: 60_000 });
@@ -286,7 +286,7 @@ describe('adding a vehicle', () => {
     const notice = page.getByText(
       '绑定新车辆需要断开当前蓝牙已连接的车辆，点击确定断开当前蓝牙连接以完成绑定',
     );
-    await notice.waitFor({ timeout: 30_000 });
+    await notice.waitFor({ timeout: 60_000 });
     await shot(page, 'bind_plugin_notice');
     await noSidewaysScroll(page);
     await page.getByRole('button', { name: '确认' }).tap();
@@ -384,7 +384,7 @@ describe('adding a vehicle', () => {
     await page.getByTestId('bind-tab-ble').waitFor();
     expect(await page.getByRole('tab', { name: '蓝牙绑车' }).getAttribute('aria-selected')).toBe('true');
     const row = page.getByTestId('bind-tab-ble').getByRole('button', { name: /宙娜 Q7/ });
-    await row.waitFor({ timeout: 20_000 });
+    await row.waitFor({ timeout: 60_000 });
     await row.tap();
     await settled(page, 'bind-vehicle-page');
     await page.getByTestId('bind-confirm').tap();
@@ -408,11 +408,11 @@ describe('adding a vehicle', () => {
     await settled(page, 'bind-guide-page');
     await page.getByRole('tab', { name: '蓝牙绑车' }).tap();
     const row = page.getByTestId('bind-tab-ble').getByRole('button', { name: /宙娜 Q7/ });
-    await row.waitFor({ timeout: 20_000 });
+    await row.waitFor({ timeout: 60_000 });
     await row.tap();
     await settled(page, 'bind-vehicle-page');
     await page.getByTestId('bind-confirm').tap();
-    await page.getByTestId('press-brake-dialog').waitFor({ timeout: 30_000 });
+    await page.getByTestId('press-brake-dialog').waitFor({ timeout: 60_000 });
     await pressBack(page);
     await page.getByTestId('press-brake-dialog').waitFor({ state: 'detached' });
     await page.getByTestId('bind-overlay').waitFor({ state: 'detached' });

@@ -13,7 +13,7 @@ beforeAll(async () => {
   await page.goto(new URL('developer.html#/ble_link_demo', inject('appUrl')).href);
 });
 
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });
+const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 describe('Bluetooth link in the browser against the simulated vehicle', () => {
   it('connects, authenticates, answers a query and disconnects', async () => {

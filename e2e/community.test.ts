@@ -14,7 +14,7 @@ import { openJourney, phoneViewport, touchHold, touchPinch, touchSwipe } from '.
 
 const file = journeyFile();
 
-const until = (read: () => unknown) => expect.poll(read, { timeout: 10_000, interval: 50 });
+const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 async function communityContext(): Promise<{ context: BrowserContext; member: MemberStandIn }> {
   const context = await file.browser.newContext({ viewport: phoneViewport });

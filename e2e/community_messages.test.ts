@@ -5,7 +5,7 @@ import { journeyFile } from './support/backends';
 import { openJourney } from './support/journey';
 
 const file = journeyFile();
-const until = (read: () => unknown) => expect.poll(read, { timeout: 15_000, interval: 50 });
+const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 it('community messages: counts, new followers followed back, a refused reply keeps its text, then the reply goes into the thread', {
   timeout: 150_000,

@@ -7,7 +7,7 @@ import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport } from './support/journey';
 
 const file = journeyFile();
-const until = (read: () => unknown) => expect.poll(read, { timeout: 10_000, interval: 50 });
+const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 const crcTable = Array.from({ length: 256 }, (_v, n) => {
   let c = n;

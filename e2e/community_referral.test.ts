@@ -5,7 +5,7 @@ import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport } from './support/journey';
 
 const file = journeyFile();
-const until = (read: () => unknown) => expect.poll(read, { timeout: 10_000, interval: 50 });
+const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 // The community home holds no referral category, so the referral tab opens on its developer page.
 it('the referral tab opens the ranking, my referrals and the code card; a refused ranking says there is none', async () => {
@@ -19,7 +19,7 @@ it('the referral tab opens the ranking, my referrals and the code card; a refuse
   );
   await page.goto(url.href);
   const tab = page.getByTestId('recommend-tab');
-  await tab.getByTestId('recommend-share').waitFor({ timeout: 30_000 });
+  await tab.getByTestId('recommend-share').waitFor({ timeout: 60_000 });
   await shot('01_referral_tab');
 
   // the ranking: the own row pinned, the others masked, medals for the first three

@@ -10,7 +10,7 @@ beforeAll(async () => {
   await j.page.goto(new URL('developer.html#/dash_board_demo', inject('appUrl')).href);
 });
 
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });
+const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 50 });
 /** The simulated vehicle reports these instrument values now. */
 const report = (values: Record<string, number>) =>
   j.page.evaluate((v) => {

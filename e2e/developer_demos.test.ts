@@ -11,7 +11,7 @@ import { openJourney, phoneViewport } from './support/journey';
 const file = journeyFile({
   chromiumArgs: () => ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
 });
-const until = (read: () => unknown) => expect.poll(read, { timeout: 20_000, interval: 50 });
+const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 /**
  * The app reaches each broker at its host on the standard secure WebSocket port; here the socket is

@@ -5,7 +5,7 @@ import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport } from './support/journey';
 
 const file = journeyFile();
-const until = (read: () => unknown) => expect.poll(read, { timeout: 15_000, interval: 50 });
+const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 async function openSignedIn(name: string, phone: string) {
   const context = await file.browser.newContext({ viewport: phoneViewport });

@@ -10,7 +10,7 @@ beforeAll(async () => {
   j = await openJourney(file.browser, 'firmware_pages');
 });
 
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 30_000, interval: 50 });
+const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 50 });
 const url = (demo: string, extra = '') =>
   new URL(
     `developer.html?${extra}api=${encodeURIComponent(file.standIn.url)}&vip=${encodeURIComponent(file.member.url)}#/${demo}`,

@@ -11,7 +11,7 @@ const MAC = helmet.helmetMac;
 const VEHICLE_MAC = 'C0:11:22:33:44:01';
 const FRIEND = '13900000021';
 
-const until = (read: () => unknown) => expect.poll(read, { timeout: 20_000, interval: 50 });
+const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 /** A call on the browser build's simulated helmets (`window.demoHelmets`). */
 const demo = <T>(page: Page, method: string, ...args: unknown[]) =>

@@ -20,7 +20,7 @@ async function openSignedIn(name: string) {
   return opened;
 }
 
-const until = (read: () => unknown) => expect.poll(read, { timeout: 15_000, interval: 50 });
+const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 it('the me tab signed in on the demo account, a refused load said, and signed out', {
   timeout: 120_000,

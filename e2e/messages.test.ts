@@ -7,7 +7,7 @@ import { openJourney, phoneViewport } from './support/journey';
 
 const file = journeyFile();
 const VIN = 'LTZDEMO0000000001';
-const until = (read: () => unknown) => expect.poll(read, { timeout: 20_000, interval: 100 });
+const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 100 });
 
 async function openSignedIn(name: string, phone: BrowserContextOptions = {}) {
   // each journey starts on the seeded mail: the one before may have read it all

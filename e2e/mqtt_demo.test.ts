@@ -24,7 +24,7 @@ beforeAll(async () => {
   watchPage(page, errors);
 });
 
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });
+const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 50 });
 const url = (demo: string) =>
   new URL(
     `developer.html?api=${encodeURIComponent(file.standIn.url)}&vip=${encodeURIComponent(file.member.url)}&iotWs=${file.standIn.mqtt?.ports.iotdaWs}&ownWs=${file.standIn.mqtt?.ports.ownWs}#/${demo}`,

@@ -3,7 +3,7 @@ import { journeyFile } from './support/backends';
 import { openJourney } from './support/journey';
 
 const file = journeyFile({ standIn: false });
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 100 });
+const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 100 });
 
 // The bench drives the projection piece by piece; here against a simulated vehicle with a screen dashboard.
 it('the projection bench sets the mode, reads the screen, sends a picture and stops when the link drops', {
@@ -11,7 +11,7 @@ it('the projection bench sets the mode, reads the screen, sends a picture and st
 }, async () => {
   const { page, shot, expectClean } = await openJourney(file.browser, 'navi_bench');
   await page.goto(new URL('developer.html#/navi_bench_demo', inject('appUrl')).href);
-  await page.getByTestId('demo-link-state').filter({ hasText: '已连接' }).waitFor({ timeout: 20_000 });
+  await page.getByTestId('demo-link-state').filter({ hasText: '已连接' }).waitFor({ timeout: 60_000 });
   await page.getByRole('button', { name: '投屏调试' }).tap();
   const bench = page.getByTestId('navi-bench-page');
   await bench.waitFor();

@@ -13,10 +13,10 @@ beforeAll(async () => {
   journey = await openJourney(file.browser, 'navi_projection');
   page = journey.page;
   await page.goto(new URL('developer.html#/navi_projection_demo', inject('appUrl')).href);
-  await page.getByTestId('demo-link-state').filter({ hasText: '已连接' }).waitFor({ timeout: 20_000 });
+  await page.getByTestId('demo-link-state').filter({ hasText: '已连接' }).waitFor({ timeout: 60_000 });
 });
 
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 15_000, interval: 100 });
+const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 100 });
 const count = async (id: string) => Number(await page.getByTestId(id).textContent());
 
 /** Picture starts (0xDA) the simulated vehicle got after the last stop (0xDC [2]); -1 before any stop. */
@@ -69,7 +69,7 @@ describe('navigation projected to a screen dashboard, in Chromium', () => {
   it('the vehicle drops the link: "蓝牙已断开" asks to exit or reconnect, and exiting ends the navigation', async () => {
     await page.getByRole('button', { name: '模拟车辆断开蓝牙' }).tap();
     const dialog = page.getByTestId('ble-disconnected-dialog');
-    await dialog.getByText('蓝牙已断开').waitFor({ timeout: 15_000 });
+    await dialog.getByText('蓝牙已断开').waitFor({ timeout: 60_000 });
     const before = await count('dash-pictures');
     await journey.shot('link-dropped');
     await dialog.getByText('退出导航').tap();

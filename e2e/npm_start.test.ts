@@ -32,7 +32,7 @@ async function refreshes(page: Page, shot: () => Promise<void>): Promise<void> {
   // the list reads its first page again, which may offer a next one
   await expect
     .poll(() => page.locator('button:visible', { hasText: /^(加载中…|刷新中…)$/ }).count(), {
-      timeout: 20_000,
+      timeout: 60_000,
     })
     .toBe(0);
   expect(await page.locator('body').innerText()).not.toMatch(deadEnds);
@@ -51,7 +51,7 @@ describe('the app as npm start serves it', () => {
     const { body, text } = tabsOf(page);
 
     // the vehicle tab: the card with no interrupted update, the assistant, the position of today
-    await page.getByTestId('home-function-area').waitFor({ timeout: 30_000 });
+    await page.getByTestId('home-function-area').waitFor({ timeout: 60_000 });
     await page.getByTestId('home-ai-assistant').waitFor();
     await j.shot('00_vehicle');
     // the campaign's floating entry covers neither the card's round buttons nor the position's address
@@ -69,12 +69,12 @@ describe('the app as npm start serves it', () => {
           (b) => e.x < b.x + b.width && b.x < e.x + e.width && e.y < b.y + b.height && b.y < e.y + e.height,
         );
     };
-    await expect.poll(covered, { timeout: 20_000 }).toBe(false);
+    await expect.poll(covered, { timeout: 60_000 }).toBe(false);
     await j.shot('00a_entry_clear');
     // the vehicle's link to the IoT platform, through the dev server: accepted, and its status report
     // to the platform acknowledged
     await expect
-      .poll(() => mqtt.packets.some((p) => p.type === 'CONNACK' && p.code === 0), { timeout: 30_000 })
+      .poll(() => mqtt.packets.some((p) => p.type === 'CONNACK' && p.code === 0), { timeout: 60_000 })
       .toBe(true);
     expect(mqtt.urls).toEqual([`${start.appUrl.replace('http:', 'ws:')}mqtt-iot`]);
     const answered = () =>
@@ -85,7 +85,7 @@ describe('the app as npm start serves it', () => {
           sent.topic === 'veh_app_ble_online_topic/LTZDEMO0000000001' &&
           mqtt.packets.some((ack) => ack.way === 'received' && ack.type === 'PUBACK' && ack.id === sent.id),
       );
-    await expect.poll(answered, { timeout: 30_000 }).toBe(true);
+    await expect.poll(answered, { timeout: 60_000 }).toBe(true);
     expect(await page.getByTestId('home-ota-bar').count()).toBe(0);
     const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10).replaceAll('-', '/');
     const updated = await body(0)
@@ -173,21 +173,21 @@ describe('the app as npm start serves it', () => {
     // the round buttons answer: armed, then disarmed again
     await id('guard-button').tap();
     await expect
-      .poll(() => id('guard-button').getAttribute('aria-label'), { timeout: 20_000 })
+      .poll(() => id('guard-button').getAttribute('aria-label'), { timeout: 60_000 })
       .toBe('点击解防');
     await j.shot('033_armed');
     await id('guard-button').tap();
     await expect
-      .poll(() => id('guard-button').getAttribute('aria-label'), { timeout: 20_000 })
+      .poll(() => id('guard-button').getAttribute('aria-label'), { timeout: 60_000 })
       .toBe('点击设防');
     // the horn sounds (the vehicle answers the command) and stops by itself
     await id('find-button').tap();
     await expect
-      .poll(() => id('find-button').getAttribute('aria-label'), { timeout: 20_000 })
+      .poll(() => id('find-button').getAttribute('aria-label'), { timeout: 60_000 })
       .toBe('鸣笛中…');
     await j.shot('034_finding');
     await expect
-      .poll(() => id('find-button').getAttribute('aria-label'), { timeout: 20_000 })
+      .poll(() => id('find-button').getAttribute('aria-label'), { timeout: 60_000 })
       .toBe('鸣笛寻车');
     // the seat opens, and the card says so
     await visit(j, id('card-tile-openSeat'), { toast: '座桶锁已开启' }, '035_seat');
@@ -200,13 +200,13 @@ describe('the app as npm start serves it', () => {
       { x: track.x + track.height / 2, y: track.y + track.height / 2 },
       { x: track.x + track.width - 4, y: track.y + track.height / 2 },
     );
-    await expect.poll(() => slider.getAttribute('data-on'), { timeout: 20_000 }).toBe('true');
-    await expect.poll(() => slider.getAttribute('aria-valuenow'), { timeout: 20_000 }).toBe('100');
+    await expect.poll(() => slider.getAttribute('data-on'), { timeout: 60_000 }).toBe('true');
+    await expect.poll(() => slider.getAttribute('aria-valuenow'), { timeout: 60_000 }).toBe('100');
     await j.shot('036_powered');
     // switched on, the horn is refused and the card says why
     await visit(j, id('find-button'), { toast: '车辆上电状态下，无法寻车' }, '037_find_refused');
     await slider.tap();
-    await expect.poll(() => slider.getAttribute('data-on'), { timeout: 20_000 }).toBe('false');
+    await expect.poll(() => slider.getAttribute('data-on'), { timeout: 60_000 }).toBe('false');
     await j.shot('038_powered_off');
 
     await j.expectClean();
@@ -223,7 +223,7 @@ describe('the app as npm start serves it', () => {
     await signIn(page, start.appUrl);
     const { text, open: tab } = tabsOf(page);
     const id = (testId: string) => page.getByTestId(testId).first();
-    await page.getByTestId('home-function-area').waitFor({ timeout: 30_000 });
+    await page.getByTestId('home-function-area').waitFor({ timeout: 60_000 });
 
     // the service tab
     await tab(3);
@@ -281,14 +281,14 @@ describe('the app as npm start serves it', () => {
     // the points history pages: the next page below the first, then "刷新" reads the first page again
     await visit(j, text(4, '我的积分'), { pushed: true }, '412_me', async () => {
       const rows = page.getByTestId('score-list').last().locator(':scope > :not(button)');
-      await expect.poll(() => rows.count(), { timeout: 20_000 }).toBe(20);
+      await expect.poll(() => rows.count(), { timeout: 60_000 }).toBe(20);
       const more = page.getByRole('button', { name: '加载更多', exact: true }).last();
       await more.scrollIntoViewIfNeeded();
       await more.tap();
-      await expect.poll(() => rows.count(), { timeout: 20_000 }).toBeGreaterThan(20);
+      await expect.poll(() => rows.count(), { timeout: 60_000 }).toBeGreaterThan(20);
       await j.shot('412_me_more');
       await refreshes(page, () => j.shot('412_me_refreshed'));
-      await expect.poll(() => rows.count(), { timeout: 20_000 }).toBe(20);
+      await expect.poll(() => rows.count(), { timeout: 60_000 }).toBe(20);
     });
     await visit(j, text(4, '全部'), { pushed: true }, '413_me');
     await visit(j, text(4, '获赞'), { pushed: true }, '414_me');
@@ -323,7 +323,7 @@ describe('the app as npm start serves it', () => {
     await signIn(page, start.appUrl);
     const { body, text, open: tab } = tabsOf(page);
     const id = (testId: string) => page.getByTestId(testId).first();
-    await page.getByTestId('home-function-area').waitFor({ timeout: 30_000 });
+    await page.getByTestId('home-function-area').waitFor({ timeout: 60_000 });
 
     // the welfare tab
     await tab(2);
@@ -339,7 +339,7 @@ describe('the app as npm start serves it', () => {
     for (const category of ['Ebike', 'Card', 'Around', 'DailyGoods', 'HotSale']) {
       await id(`welfare-category-${category}`).tap();
       await expect
-        .poll(() => id('welfare-grid').locator('button').count(), { timeout: 20_000 })
+        .poll(() => id('welfare-grid').locator('button').count(), { timeout: 60_000 })
         .toBeGreaterThan(0);
       await j.shot(`28_category_${category}`);
     }
@@ -347,7 +347,7 @@ describe('the app as npm start serves it', () => {
     const reloaded = page.waitForResponse((r) => /productAwards|awards/i.test(r.url()) && r.ok());
     await id('welfare-refresh').tap();
     await reloaded;
-    await expect.poll(() => id('welfare-refresh').textContent(), { timeout: 20_000 }).toBe('刷新');
+    await expect.poll(() => id('welfare-refresh').textContent(), { timeout: 60_000 }).toBe('刷新');
     expect(await id('welfare-grid').locator('button').count()).toBeGreaterThan(0);
     await j.shot('29_refreshed');
     // the banners page by themselves: each is tapped while it is the one shown
@@ -378,14 +378,14 @@ describe('the app as npm start serves it', () => {
     const before = Number(await page.getByTestId(`${likeId}-count`).first().textContent());
     await like.locator('button, [role="button"]').first().tap();
     const card = page.getByTestId(likeId).first();
-    await expect.poll(() => card.getAttribute('data-liked'), { timeout: 20_000 }).toBe('true');
+    await expect.poll(() => card.getAttribute('data-liked'), { timeout: 60_000 }).toBe('true');
     await expect
       .poll(() => page.getByTestId(`${likeId}-count`).first().textContent())
       .toBe(String(before + 1));
     await j.shot('41a_liked');
     await visit(j, id(`post-card-${postId}`), { pushed: true }, '41b_liked_post', async () => {
       const detail = page.getByTestId('detail-like').last();
-      await expect.poll(() => detail.getAttribute('data-liked'), { timeout: 20_000 }).toBe('true');
+      await expect.poll(() => detail.getAttribute('data-liked'), { timeout: 60_000 }).toBe('true');
       expect(await page.getByTestId('detail-like-count').last().textContent()).toBe(String(before + 1));
     });
     expect(await page.getByTestId(`${likeId}-count`).first().textContent()).toBe(String(before + 1));

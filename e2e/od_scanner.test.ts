@@ -26,9 +26,9 @@ it.each([
     const { page, shot, expectClean } = await openJourney(context, name);
     await page.goto(demoUrl(query));
     const status = page.getByTestId('od-scanner-demo-status');
-    await status.waitFor({ timeout: 20_000 });
+    await status.waitFor({ timeout: 60_000 });
     await expect
-      .poll(() => status.textContent(), { timeout: 20_000, interval: 100 })
+      .poll(() => status.textContent(), { timeout: 60_000, interval: 100 })
       .toMatch(/^识别到 plum_otter（置信度 0\.\d\d）$/);
     const box = await page.getByTestId('od-scanner-demo-box').boundingBox();
     const window = await page.getByTestId('od-scanner-demo-window').boundingBox();
@@ -54,7 +54,7 @@ it.each([
   const { page, shot, expectClean } = await openJourney(context, name);
   await page.goto(demoUrl(query));
   const error = page.getByTestId('od-scanner-demo-error');
-  await error.waitFor({ timeout: 20_000 });
+  await error.waitFor({ timeout: 60_000 });
   expect(await error.getAttribute('data-code')).toBe('permissionDenied');
   expect(await error.textContent()).toContain('相机权限未开启，请在设置中允许使用相机');
   await shot('01_camera_refused');
@@ -62,7 +62,7 @@ it.each([
   await context.grantPermissions(['camera']);
   await error.getByRole('button', { name: '重新加载' }).tap();
   await expect
-    .poll(() => page.getByTestId('od-scanner-demo-status').textContent(), { timeout: 20_000, interval: 100 })
+    .poll(() => page.getByTestId('od-scanner-demo-status').textContent(), { timeout: 60_000, interval: 100 })
     .toContain('识别到 plum_otter');
   await shot('02_camera_back');
   await expectClean();

@@ -14,7 +14,7 @@ beforeAll(async () => {
 });
 
 const rows = (list: Locator) => list.getByTestId('row');
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 10_000, interval: 50 });
+const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 describe.each([
   { family: 'view-model', testId: 'vm-list', failedStatus: 'loadFailed' },

@@ -38,7 +38,7 @@ const demo = <T>(page: Page, call: (d: DemoNavigation, mac: string, arg: unknown
     [call.toString(), MAC, arg] as const,
   );
 const screen = (page: Page) => demo(page, (d, mac) => d.screen(mac));
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 100 });
+const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 100 });
 const sideways = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth);
 

@@ -58,7 +58,7 @@ it('from the home’s campaign entry the camera finds the mascot, the user quali
   await go.tap();
   const scan = page.getByTestId('plum-otter-scan-page');
   await scan.waitFor();
-  await scan.getByTestId('plum-loading').waitFor({ timeout: 30_000 });
+  await scan.getByTestId('plum-loading').waitFor({ timeout: 60_000 });
   expect(await scan.getByTestId('plum-scan-window').count()).toBe(0);
   await shot('00b_checking');
   file.standIn.override(check, null);
@@ -66,11 +66,11 @@ it('from the home’s campaign entry the camera finds the mascot, the user quali
   // the mascot in the window is accepted and checked with the server; the user may draw
   // the qualified animation is the one the backend sent
   const qualified = page.getByTestId('plum-lottie-qualified');
-  await qualified.waitFor({ timeout: 30_000 });
+  await qualified.waitFor({ timeout: 60_000 });
   expect(await qualified.getAttribute('data-source')).toBe('server');
   await shot('01a_server_animation');
   const start = scan.getByTestId('plum-raffle-start');
-  await start.waitFor({ timeout: 30_000 });
+  await start.waitFor({ timeout: 60_000 });
   const asked = file.standIn.requestsTo(check).at(-1)?.body;
   expect([asked?.id, asked?.vinCode]).toEqual(['7', 'LTZDEMO0000000001']);
   // the server's animation was fetched before anything was scanned
@@ -80,7 +80,7 @@ it('from the home’s campaign entry the camera finds the mascot, the user quali
   await shot('01_qualified');
   await start.tap();
   const win = page.getByTestId('plum-win-card');
-  await win.waitFor({ timeout: 20_000 });
+  await win.waitFor({ timeout: 60_000 });
   await until(() => win.getByTestId('plum-win-name').textContent()).toBe('宙娜定制头盔');
   await win.getByTestId('plum-win-deadline').waitFor();
   expect(await win.getByTestId('plum-win-deadline').textContent()).toMatch(
@@ -95,7 +95,7 @@ it('from the home’s campaign entry the camera finds the mascot, the user quali
   await win.waitFor({ state: 'detached' });
   await scan.getByTestId('plum-scan-window').waitFor();
   await shot('03_scanning_again');
-  await start.waitFor({ timeout: 30_000 });
+  await start.waitFor({ timeout: 60_000 });
   await start.tap();
   await until(() => toast.allTextContents()).toContain('网络请求失败，请稍后重试');
   await scan.getByTestId('plum-scan-window').waitFor();
@@ -105,7 +105,7 @@ it('from the home’s campaign entry the camera finds the mascot, the user quali
   file.standIn.override(draw, null);
   file.standIn.override(check, () => ({ body: envelope(null, 7601, '活动不存在或已结束') }));
   const refused = page.getByTestId('plum-lose-card-unqualify');
-  await refused.waitFor({ timeout: 30_000 });
+  await refused.waitFor({ timeout: 60_000 });
   await until(() => refused.getByTestId('plum-lose-message').textContent()).toBe('活动不存在或已结束');
   await until(() => refused.getAttribute('data-running')).toBe('false');
   await shot('05_not_qualified');

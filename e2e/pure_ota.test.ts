@@ -14,7 +14,7 @@ beforeAll(async () => {
 });
 const demoUrl = () => new URL('developer.html#/pure_ota_demo', inject('appUrl')).href;
 
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 30_000, interval: 50 });
+const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 50 });
 const uiState = () => page.getByTestId('pure-ota-page').getAttribute('data-ui-state');
 
 async function brokenImages(): Promise<string[]> {

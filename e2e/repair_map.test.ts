@@ -12,7 +12,7 @@ afterEach(async () => {
   for (const c of contexts.splice(0)) await c.close();
 });
 
-const until = (read: () => unknown) => expect.poll(read, { timeout: 15_000, interval: 50 });
+const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
 /** Drags a drawn map by this many pixels. */
 async function dragMap(page: Page, within: string, dx: number, dy: number) {

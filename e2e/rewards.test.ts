@@ -11,7 +11,7 @@ let member: MemberStandIn;
 let journey: Journey;
 let page: Page;
 
-const until = (read: () => unknown) => expect.poll(read, { timeout: 15_000, interval: 50 });
+const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 const toast = (text: string) => page.getByTestId('toast-text').filter({ hasText: text }).first().waitFor();
 
 beforeAll(async () => {

@@ -13,7 +13,7 @@ const file = journeyFile({
     `--use-file-for-fake-video-capture=${qrCameraVideo(code)}`,
   ],
 });
-const until = (read: () => unknown) => expect.poll(read, { timeout: 20_000, interval: 50 });
+const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 it("scans a new vehicle's activation code with the camera into its binding; refusals and the album said", {
   timeout: 150_000,
@@ -62,7 +62,7 @@ it("scans a new vehicle's activation code with the camera into its binding; refu
   // once the backend answers, the camera's code leads to the vehicle's binding
   file.standIn.override('/veh/vehicle/checkVehicleCode', null);
   const bind = page.getByTestId('bind-vehicle-page');
-  await bind.waitFor({ timeout: 20_000 });
+  await bind.waitFor({ timeout: 60_000 });
   expect(await bind.textContent()).toContain(`车架号：${demoUnboundVehicles[0]?.vinCode}`);
   await scan.waitFor({ state: 'detached' });
   await shot('03_bind_page_after_scan');

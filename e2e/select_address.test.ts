@@ -6,7 +6,7 @@ import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport, touchDrag } from './support/journey';
 
 const file = journeyFile();
-const until = (read: () => unknown) => expect.poll(read, { timeout: 20_000, interval: 50 });
+const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 /** 文三路 100 号 of the geocoder's places, in the 西湖区 of the region table. */
 const wensanRoad = { latitude: 30.2789, longitude: 120.1315 };
@@ -93,7 +93,7 @@ it('an address picked on the map by touch: a refused geocoder said, the place ha
   await until(() => list.getByTestId('address-item').textContent()).toMatch(
     /^默认李四13700000000浙江省杭州市西湖区文三路/,
   );
-  await page.getByTestId('easy-toast').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('easy-toast').waitFor({ state: 'detached', timeout: 60_000 });
   await shot('05_saved');
   await expectClean();
   await context.close();

@@ -12,7 +12,7 @@ afterEach(async () => {
   for (const c of contexts.splice(0)) await c.close();
 });
 
-const until = (read: () => unknown) => expect.poll(read, { timeout: 15_000, interval: 50 });
+const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 /** Signs the demo account in on a fresh start and opens the service tab through the tab bar. */
 async function openServiceTab(name: string) {

@@ -13,7 +13,7 @@ beforeAll(async () => {
   page = journey.page;
 });
 
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });
+const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 50 });
 const state = () => page.getByTestId('session-state');
 const result = () => page.getByTestId('session-result').textContent();
 

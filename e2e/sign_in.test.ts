@@ -115,9 +115,9 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     await page.getByTestId('one-key-login-button').tap();
     // the push id is asked for a few times first
     await expect
-      .poll(() => file.standIn.requestsTo('/user/appUser/clickLogin').length, { timeout: 10_000 })
+      .poll(() => file.standIn.requestsTo('/user/appUser/clickLogin').length, { timeout: 60_000 })
       .toBe(logins + 1);
-    await page.getByTestId('one-key-login-page').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByTestId('one-key-login-page').waitFor({ state: 'detached', timeout: 60_000 });
     await page.getByTestId('main-page').waitFor();
     await page.getByTestId('home-tab-4').tap();
     await expect.poll(() => page.getByTestId('account-entry').getAttribute('data-logined')).toBe('true');

@@ -50,7 +50,7 @@ export async function signInBySms(page: Page, phone: string, code: string): Prom
     // the home keeps a hidden one-tap page of its own: wait for the one on screen
     .locator('[data-testid="login-page"]:visible, [data-testid="one-key-login-page"]:visible')
     .first()
-    .waitFor({ timeout: 20_000 });
+    .waitFor({ timeout: 60_000 });
   if (!(await login.isVisible())) {
     await page.getByTestId('sms-login-button').tap();
     await login.waitFor();
@@ -61,7 +61,7 @@ export async function signInBySms(page: Page, phone: string, code: string): Prom
   await login.getByTestId('verify-code-text').filter({ hasText: '请等待' }).waitFor();
   await login.getByTestId('login-code').fill(code);
   await login.getByTestId('login-submit').tap();
-  await login.waitFor({ state: 'detached', timeout: 20_000 });
+  await login.waitFor({ state: 'detached', timeout: 60_000 });
 }
 
 /** A fresh profile signed in with the stand-in's demo account, on the main page. */

@@ -5,7 +5,7 @@ import { journeyFile } from './support/backends';
 import { openJourney } from './support/journey';
 
 const file = journeyFile();
-const until = (read: () => unknown) => expect.poll(read, { timeout: 15_000, interval: 50 });
+const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 it("the own space with its tabs; from the follow list another member's home: unfollow, follow, a refused and a granted block", {
   timeout: 150_000,

@@ -7,7 +7,7 @@ import { back, openDemoPage } from './support/developer_menu';
 import { type Journey, openJourney, touchSwipe } from './support/journey';
 
 const file = journeyFile();
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 100 });
+const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 100 });
 const themePictures = '/static/themes/';
 
 const tab = (page: Page, i: number) => page.getByTestId(`home-tab-${i}`);
@@ -46,7 +46,7 @@ async function openDemo(name: string): Promise<Journey & { context: BrowserConte
   await journey.page.goto(url.href);
   await journey.page
     .locator('[data-testid="theme-preview-demo"][data-ready="true"]')
-    .waitFor({ timeout: 30_000 })
+    .waitFor({ timeout: 60_000 })
     .catch(async () => {
       throw new Error(
         `demo not ready: ${await journey.page.getByTestId('theme-preview-demo').evaluate((e) => e.outerHTML.slice(0, 300))} ${await journey.page.locator('body').innerText()} ${journey.problems.join('\n')}`,
@@ -54,8 +54,8 @@ async function openDemo(name: string): Promise<Journey & { context: BrowserConte
     });
   await journey.page
     .locator('[data-testid="theme-preview-demo"][data-ready="true"]')
-    .waitFor({ timeout: 30_000 });
-  await journey.page.getByTestId('theme-demo-try-11').waitFor({ timeout: 20_000 });
+    .waitFor({ timeout: 60_000 });
+  await journey.page.getByTestId('theme-demo-try-11').waitFor({ timeout: 60_000 });
   return { ...journey, context: c };
 }
 

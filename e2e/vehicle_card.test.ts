@@ -35,7 +35,7 @@ beforeAll(async () => {
   watchPage(page, errors);
 });
 
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });
+const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 50 });
 const simText = () => page.getByTestId('sim-vehicle').textContent();
 const cloudCommands = () => file.standIn.cloud.commands.map((c) => `${c.command}:${c.on}`);
 

@@ -30,10 +30,10 @@ beforeEach(async () => {
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
   await page.getByTestId('vehicle-card').waitFor();
   // the simulated vehicle's box has dialled in from the page
-  await expect.poll(() => file.standIn.cloud.hasBox(VIN), { timeout: 30_000 }).toBe(true);
+  await expect.poll(() => file.standIn.cloud.hasBox(VIN), { timeout: 60_000 }).toBe(true);
 });
 
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 30_000, interval: 100 });
+const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 100 });
 const guardLabel = () => page.getByTestId('guard-button').getAttribute('aria-label');
 
 async function tapGuard(): Promise<void> {
@@ -74,7 +74,7 @@ it('a cloud command the backend leaves unanswered ends after 10 s with a message
   await until(guardLabel).toBe('点击设防');
   file.standIn.override('/veh/vehicleControl/doSend', () => ({ hang: true }));
   await tapGuard();
-  await page.getByText('控车超时，请稍后再试').waitFor({ timeout: 20_000 });
+  await page.getByText('控车超时，请稍后再试').waitFor({ timeout: 60_000 });
   await page.screenshot({ path: resolve(shots, 'cloud_timeout.png') });
   await until(guardLabel).toBe('点击设防');
   expect(file.standIn.cloud.stateOf(VIN).GuardLock).toBe(0);

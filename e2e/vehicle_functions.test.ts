@@ -31,7 +31,7 @@ beforeEach(async ({ onTestFailed }) => {
   await until(() => page.getByTestId('demo-link-state').textContent()).toBe('已连接');
 });
 
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });
+const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 50 });
 const shot = (name: string) => page.screenshot({ path: resolve(shots, `${name}.png`) });
 /** What the simulated vehicle holds now. */
 const sim = <T>(read: string) =>

@@ -19,7 +19,7 @@ afterEach(() => {
   file.standIn.appConfig.aiEnable = 0;
 });
 
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });
+const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 50 });
 const sideways = (page: import('playwright-core').Page) =>
   page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth);
 

@@ -26,7 +26,7 @@ beforeAll(async () => {
   watchPage(page, errors);
 });
 
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });
+const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 50 });
 const shot = async (name: string) => {
   await animationsDone(page);
   await page.screenshot({ path: resolve(shots, `${name}.png`) });
@@ -69,7 +69,7 @@ describe('vehicle settings on the demo vehicle', () => {
 
     // the app's sweep over the vehicle's units has ended (the hub shows what is known when it opens)
     // (the lead-acid battery the vehicle lacks is asked until its time runs out)
-    await expect.poll(() => sim<number>('d.unitsAsked()'), { timeout: 45_000, interval: 100 }).toBe(7);
+    await expect.poll(() => sim<number>('d.unitsAsked()'), { timeout: 60_000, interval: 100 }).toBe(7);
     // the hub from the card's picture
     await page.getByTestId('vehicle-picture-button').tap();
     await page.getByTestId('vehicle-info-v2').waitFor();

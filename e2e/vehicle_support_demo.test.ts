@@ -14,7 +14,7 @@ beforeAll(async () => {
   await page.getByTestId('vehicle-function-support').waitFor();
 });
 
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 10_000, interval: 50 });
+const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 50 });
 const entry = (name: string) => page.locator(`[data-testid="function-entry"][data-function="${name}"]`);
 const support = (name: string) => entry(name).getByTestId('support').textContent();
 

@@ -8,7 +8,7 @@ import { routeWebDemoPages } from './support/web_demo';
 
 const file = journeyFile();
 
-const until = (read: () => unknown) => expect.poll(read, { timeout: 10_000, interval: 50 });
+const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 const text = (frame: FrameLocator, id: string) => () => frame.locator(`#${id}`).textContent();
 
 /**

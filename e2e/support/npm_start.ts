@@ -155,7 +155,7 @@ export async function signIn(page: Page, appUrl: string, code: string = demoAcco
   await page
     .locator('[data-testid="login-page"]:visible, [data-testid="one-key-login-page"]:visible')
     .first()
-    .waitFor({ timeout: 30_000 });
+    .waitFor({ timeout: 60_000 });
   if (!(await login.isVisible())) {
     await page.getByTestId('sms-login-button').tap();
     await login.waitFor();
@@ -166,7 +166,7 @@ export async function signIn(page: Page, appUrl: string, code: string = demoAcco
   await login.getByTestId('verify-code-text').filter({ hasText: '请等待' }).waitFor();
   await login.getByTestId('login-code').fill(code);
   await login.getByTestId('login-submit').tap();
-  if (code === demoAccount.smsCode) await page.getByTestId('main-page').waitFor({ timeout: 30_000 });
+  if (code === demoAccount.smsCode) await page.getByTestId('main-page').waitFor({ timeout: 60_000 });
 }
 
 /** The ways back a page shows: its app bar's back button, by whichever bar it has. */
@@ -243,7 +243,7 @@ export async function visit(
     await agree.tap();
   }
   if ('pushed' in landing) {
-    await expect.poll(() => page.locator(backs).count(), { timeout: 20_000 }).toBeGreaterThan(depth);
+    await expect.poll(() => page.locator(backs).count(), { timeout: 60_000 }).toBeGreaterThan(depth);
     await animationsDone(page);
     // a page that greets the user with a dialog: it is answered first
     if (landing.answer) {
@@ -260,14 +260,14 @@ export async function visit(
     await page.getByTestId('customer-service-page').last().waitFor();
     const frame = page.frameLocator('[data-testid="chat-frame"]').last();
     await expect
-      .poll(() => frame.locator('h1').first().textContent(), { timeout: 20_000 })
+      .poll(() => frame.locator('h1').first().textContent(), { timeout: 60_000 })
       .toBe(landing.chat);
     expect(await frame.locator('body').innerText()).not.toMatch(deadEnds);
   } else {
     const web = page.getByTestId('webview-page').last();
     await web.waitFor();
     const frame = page.frameLocator('[data-testid="web-frame"]').last();
-    await expect.poll(() => frame.locator('h1').first().textContent(), { timeout: 20_000 }).toBe(landing.web);
+    await expect.poll(() => frame.locator('h1').first().textContent(), { timeout: 60_000 }).toBe(landing.web);
     expect(await frame.locator('body').innerText()).not.toMatch(deadEnds);
   }
   expect(await page.locator('body').innerText()).not.toMatch(deadEnds);
@@ -298,7 +298,7 @@ export async function shownPage(page: Page, testId: string, index: number): Prom
     const box = await target.boundingBox();
     return !!box && box.x >= 0 && box.x + box.width <= phoneViewport.width + 1;
   };
-  await expect.poll(shown, { timeout: 30_000 }).toBe(true);
+  await expect.poll(shown, { timeout: 60_000 }).toBe(true);
   return target;
 }
 

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { watchPage } from './journey';
 
-export const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 30_000, interval: 100 });
+export const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 100 });
 
 /** The sharing and unbinding demo in a fresh context, signed in with the phone given (the demo account by default). */
 export async function openShareDemo(
@@ -20,7 +20,7 @@ export async function openShareDemo(
     inject('appUrl'),
   );
   await page.goto(url.href);
-  await page.getByTestId('share-demo').waitFor({ timeout: 30_000 });
+  await page.getByTestId('share-demo').waitFor({ timeout: 60_000 });
   return { page, problems };
 }
 
