@@ -1,6 +1,6 @@
 // A session's memory: the release build signed in, 50 pages opened and closed, the heap after a forced
-// collection held against the heap right after start. Heap snapshots at both points split the growth
-// into the engine's compiled code (page code loaded on first use, hot code compiled again as it warms),
+// collection held against the heap once the start has settled. Heap snapshots at both points split the
+// growth into the engine's compiled code (page code loaded on first use, hot code optimised as it warms),
 // text (the log console's bounded rings filling up) and the rest, where a leak would show.
 import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -17,6 +17,7 @@ import {
 import { checkGoal, failOnMissedGoals, notMeasured } from '../../../scripts/bench_goal';
 
 const visits = 50;
+const mainTabCount = 5;
 const goal = { atMost: 1.2 };
 
 interface Visit {
@@ -57,6 +58,38 @@ async function visit(page: Page, v: Visit): Promise<void> {
   if (via) {
     await via.getByRole('button', { name: '返回' }).first().tap();
     await via.waitFor({ state: 'detached' });
+  }
+}
+
+/** Counts the page's requests in flight from its events. */
+function requestsInFlight(page: Page): () => number {
+  let inFlight = 0;
+  page.on('request', () => inFlight++);
+  page.on('requestfinished', () => inFlight--);
+  page.on('requestfailed', () => inFlight--);
+  return () => inFlight;
+}
+
+/**
+ * Waits for the app to settle: the hidden tabs mount in quiet moments after the first page and fetch
+ * what they draw, the log set-up comes after it. Settled once every tab's page is there and an idle
+ * period of the main thread passes with no request in flight (Playwright's network idle fires once
+ * per navigation, and the sign-in is none). Locators only: a page function would put Playwright's
+ * own script into the page's heap.
+ */
+async function settle(page: Page, inFlight: () => number): Promise<void> {
+  for (let i = 0; i < mainTabCount; i++) {
+    await page
+      .getByTestId(`main-tab-body-${i}`)
+      .locator(':scope > div > *')
+      .first()
+      .waitFor({ state: 'attached', timeout: 60_000 });
+  }
+  const limit = Date.now() + 60_000;
+  for (;;) {
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+    if (inFlight() === 0) return;
+    if (Date.now() > limit) throw new Error(`${inFlight()} requests still in flight`);
   }
 }
 
@@ -123,24 +156,26 @@ beforeAll(async () => {
     const context = await browser.newContext({ viewport: phoneViewport });
     await routeOutside(context, release.url, standIn, journeyReleaseMemberSigning);
     const page = await context.newPage();
+    const inFlight = requestsInFlight(page);
     const cdp = await context.newCDPSession(page);
     await page.goto(release.url);
     await agreeToConsent(page);
     await signInBySms(page, demoAccount.mobile, demoAccount.smsCode);
     await page.getByTestId('vehicle-card').waitFor({ timeout: 30_000 });
-    await page.waitForLoadState('networkidle');
+    await settle(page, inFlight);
     const atStart = await heapMb(cdp);
     const startCounters = await counters(cdp);
     const startParts = await heapParts(cdp);
     // the first round fetches each page's code: what stays of it is code, not a leak
     for (const v of mix) await visit(page, v);
     await page.getByTestId('home-tab-0').tap();
+    await settle(page, inFlight);
     const warm = await heapMb(cdp);
     for (let i = 0; i < visits; i++) {
       await visit(page, mix[i % mix.length]);
     }
     await page.getByTestId('home-tab-0').tap();
-    await page.waitForLoadState('networkidle');
+    await settle(page, inFlight);
     const after = await heapMb(cdp);
     const endCounters = await counters(cdp);
     const endParts = await heapParts(cdp);
@@ -148,7 +183,7 @@ beforeAll(async () => {
       [
         '',
         `memory over ${visits} pages (${mix.map((v) => v.name).join(', ')}), release build, after forced collection:`,
-        `  heap after start ${atStart.toFixed(1)} MB, after the first visit of each page ${warm.toFixed(1)} MB, after ${visits} pages ${after.toFixed(1)} MB`,
+        `  heap after start (settled) ${atStart.toFixed(1)} MB, after the first visit of each page ${warm.toFixed(1)} MB, after ${visits} pages ${after.toFixed(1)} MB`,
         `  ${checkGoal('ratio to the heap after start', after / atStart, goal)}; ratio to the heap after the first visit of each page ${(after / warm).toFixed(2)}`,
         `  growth since start by kind: ${growth(startParts, endParts)}`,
         `  DOM nodes ${startCounters.nodes} -> ${endCounters.nodes}, listeners ${startCounters.listeners} -> ${endCounters.listeners}`,
