@@ -1,7 +1,8 @@
 // A session's memory: the release build signed in, 50 pages opened and closed, the heap after a forced
 // collection held against the heap once the start has settled. Heap snapshots at both points split the
 // growth into the engine's compiled code (page code loaded on first use, hot code optimised as it warms),
-// text (the log console's bounded rings filling up) and the rest, where a leak would show.
+// text (the log console's bounded rings filling up) and the rest, where a leak would show; the growth
+// after each page's first visit is what the visits keep.
 import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
@@ -171,6 +172,7 @@ beforeAll(async () => {
     await page.getByTestId('home-tab-0').tap();
     await settle(page, inFlight);
     const warm = await heapMb(cdp);
+    const warmParts = await heapParts(cdp);
     for (let i = 0; i < visits; i++) {
       await visit(page, mix[i % mix.length]);
     }
@@ -185,7 +187,7 @@ beforeAll(async () => {
         `memory over ${visits} pages (${mix.map((v) => v.name).join(', ')}), release build, after forced collection:`,
         `  heap after start (settled) ${atStart.toFixed(1)} MB, after the first visit of each page ${warm.toFixed(1)} MB, after ${visits} pages ${after.toFixed(1)} MB`,
         `  ${checkGoal('ratio to the heap after start', after / atStart, goal)}; ratio to the heap after the first visit of each page ${(after / warm).toFixed(2)}`,
-        `  growth since start by kind: ${growth(startParts, endParts)}`,
+        `  growth since start by kind: ${growth(startParts, endParts)}; since the first visit of each page: ${growth(warmParts, endParts)}`,
         `  DOM nodes ${startCounters.nodes} -> ${endCounters.nodes}, listeners ${startCounters.listeners} -> ${endCounters.listeners}`,
         '',
       ].join('\n'),
