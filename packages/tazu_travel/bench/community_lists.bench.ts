@@ -9,6 +9,7 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms } from '../../../e2e/sign_in_flow';
 import { launchChromium } from '../../../e2e/support/chromium';
 import { phoneViewport } from '../../../e2e/support/journey';
+import { watchRequests } from '../../../e2e/support/network_quiet';
 import { type ServedRelease, serveProductionBuild } from '../../../e2e/support/release_build';
 import { checkGoal, failOnMissedGoals, notMeasured } from '../../../scripts/bench_goal';
 import { developmentSettings } from '../development_settings';
@@ -308,6 +309,8 @@ async function run(): Promise<void> {
     if (!member) throw new Error('no member stand-in');
     const postId = member.community.addCrowd(crowd);
     const page = await context.newPage();
+    // the last page asked is answered and its pictures are in before the list is scrolled
+    const quiet = watchRequests(page);
     page.on('pageerror', (e) => console.log(`page error: ${e.message}`));
     await page.goto(address);
     await agreeToConsent(page);
@@ -322,7 +325,7 @@ async function run(): Promise<void> {
       feed,
       async () => (await page.getByTestId('feed-recommend').getByText('没有更多了').count()) > 0,
     );
-    await page.waitForLoadState('networkidle');
+    await quiet();
     await measure(plain, page, 'discover feed', feed, '[data-testid="feed-grid"] > [data-index]');
 
     const detail = '[data-testid="detail-scroll"]';
@@ -331,13 +334,13 @@ async function run(): Promise<void> {
     await page.getByTestId('comment-list').waitFor({ timeout: 30_000 });
     const pages = Math.ceil(crowd / 20);
     await loadAll(page, detail, lastPageAsked(member, '/tazu/wxclient/cms/posts/comments:search', pages));
-    await page.waitForLoadState('networkidle');
+    await quiet();
     await measure(plain, page, 'comments', detail, '[data-testid="comment-list"] > [data-index]');
 
     await page.getByTestId('detail-tab-1').click();
     await page.getByTestId('likers-list').waitFor({ timeout: 30_000 });
     await loadAll(page, detail, lastPageAsked(member, '/tazu/wxclient/cms/thumbs:search', pages));
-    await page.waitForLoadState('networkidle');
+    await quiet();
     await measure(plain, page, 'likers', detail, '[data-testid="likers-list"] > [data-index]');
   } finally {
     await context.close();

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms } from '../../../e2e/sign_in_flow';
 import { launchChromium } from '../../../e2e/support/chromium';
 import { phoneViewport } from '../../../e2e/support/journey';
+import { watchRequests } from '../../../e2e/support/network_quiet';
 import {
   journeyRelease,
   journeyReleaseMemberSigning,
@@ -62,23 +63,12 @@ async function visit(page: Page, v: Visit): Promise<void> {
   }
 }
 
-/** Counts the page's requests in flight from its events. */
-function requestsInFlight(page: Page): () => number {
-  let inFlight = 0;
-  page.on('request', () => inFlight++);
-  page.on('requestfinished', () => inFlight--);
-  page.on('requestfailed', () => inFlight--);
-  return () => inFlight;
-}
-
 /**
  * Waits for the app to settle: the hidden tabs mount in quiet moments after the first page and fetch
- * what they draw, the log set-up comes after it. Settled once every tab's page is there and an idle
- * period of the main thread passes with no request in flight (Playwright's network idle fires once
- * per navigation, and the sign-in is none). Locators only: a page function would put Playwright's
- * own script into the page's heap.
+ * what they draw, the log set-up comes after it. Settled once every tab's page is there and the page
+ * has gone quiet. No waitForFunction: it puts Playwright's own script (326 KB) into the heap measured.
  */
-async function settle(page: Page, inFlight: () => number): Promise<void> {
+async function settle(page: Page, quiet: () => Promise<void>): Promise<void> {
   for (let i = 0; i < mainTabCount; i++) {
     await page
       .getByTestId(`main-tab-body-${i}`)
@@ -86,12 +76,7 @@ async function settle(page: Page, inFlight: () => number): Promise<void> {
       .first()
       .waitFor({ state: 'attached', timeout: 60_000 });
   }
-  const limit = Date.now() + 60_000;
-  for (;;) {
-    await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
-    if (inFlight() === 0) return;
-    if (Date.now() > limit) throw new Error(`${inFlight()} requests still in flight`);
-  }
+  await quiet();
 }
 
 async function heapMb(cdp: CDPSession): Promise<number> {
@@ -157,27 +142,27 @@ beforeAll(async () => {
     const context = await browser.newContext({ viewport: phoneViewport });
     await routeOutside(context, release.url, standIn, journeyReleaseMemberSigning);
     const page = await context.newPage();
-    const inFlight = requestsInFlight(page);
+    const quiet = watchRequests(page);
     const cdp = await context.newCDPSession(page);
     await page.goto(release.url);
     await agreeToConsent(page);
     await signInBySms(page, demoAccount.mobile, demoAccount.smsCode);
     await page.getByTestId('vehicle-card').waitFor({ timeout: 30_000 });
-    await settle(page, inFlight);
+    await settle(page, quiet);
     const atStart = await heapMb(cdp);
     const startCounters = await counters(cdp);
     const startParts = await heapParts(cdp);
     // the first round fetches each page's code: what stays of it is code, not a leak
     for (const v of mix) await visit(page, v);
     await page.getByTestId('home-tab-0').tap();
-    await settle(page, inFlight);
+    await settle(page, quiet);
     const warm = await heapMb(cdp);
     const warmParts = await heapParts(cdp);
     for (let i = 0; i < visits; i++) {
       await visit(page, mix[i % mix.length]);
     }
     await page.getByTestId('home-tab-0').tap();
-    await settle(page, inFlight);
+    await settle(page, quiet);
     const after = await heapMb(cdp);
     const endCounters = await counters(cdp);
     const endParts = await heapParts(cdp);
