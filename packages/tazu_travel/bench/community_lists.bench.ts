@@ -3,12 +3,13 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { demoAccount, type MemberStandIn, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import react from '@vitejs/plugin-react';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms } from '../../../e2e/sign_in_flow';
 import { launchChromium } from '../../../e2e/support/chromium';
 import { phoneViewport } from '../../../e2e/support/journey';
+import { watchRequests } from '../../../e2e/support/network_quiet';
 import { type ServedRelease, serveProductionBuild } from '../../../e2e/support/release_build';
 import { checkGoal, failOnMissedGoals, notMeasured } from '../../../scripts/bench_goal';
 import { developmentSettings } from '../development_settings';
@@ -16,10 +17,11 @@ import { developmentSettings } from '../development_settings';
 // The community's long lists on the app as a user reaches them: the discover feed, a post's comments and
 // its likers, each with 1,000 items loaded page by page, then, after a garbage collection, scrolled for
 // 4 s with the CPU slowed down 4 times. Beside each, in turns of a second, a plain list of 1,000 one-line
-// rows on the same virtual list is scrolled the same way: the frame rate a slowed CPU leaves on this
-// host, which moves with the host, so each list is held against it. Printed: frames per second while scrolling
-// (and against the plain list), the most rows drawn at once and the page's elements, and the frame
-// times at the middle, the 90th percentile and the worst.
+// rows on the same virtual list is scrolled the same way, its pointer resting where the app's last tap
+// left the app's: the frame rate a slowed CPU leaves on this host, which moves with the host, so each
+// list is held against it. Printed: frames per second while scrolling (and against the plain list), the
+// most rows drawn at once and the page's elements, and the frame times at the middle, the 90th
+// percentile and the worst.
 const crowd = 1000;
 const goals = {
   fpsRatio: { atLeast: 0.9 },
@@ -236,6 +238,17 @@ createRoot(document.getElementById('root')!).render(<PlainList />);
 // the four seconds of each are scrolled in turns of one, so both lists meet the same machine load
 const turns = 4;
 
+/** Where the app's last tap left the pointer. */
+let lastTap: { x: number; y: number } | undefined;
+
+/** Taps the element where a click lands, its middle once in view, and keeps the place. */
+async function tap(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (box) lastTap = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await target.click();
+}
+
 /** The plain list and the app's list, scrolled in turns; the app's figures held against the plain list's. */
 async function measure(
   plain: Page,
@@ -244,6 +257,8 @@ async function measure(
   scroller: string,
   rows: string,
 ): Promise<void> {
+  // scrolled the same way: the plain list's pointer rests where the app's last tap left the app's
+  if (lastTap) await plain.mouse.click(lastTap.x, lastTap.y);
   const plainStretches: Stretch[] = [];
   const listStretches: Stretch[] = [];
   for (let turn = 0; turn < turns; turn++) {
@@ -308,12 +323,14 @@ async function run(): Promise<void> {
     if (!member) throw new Error('no member stand-in');
     const postId = member.community.addCrowd(crowd);
     const page = await context.newPage();
+    // the last page asked is answered and its pictures are in before the list is scrolled
+    const quiet = watchRequests(page);
     page.on('pageerror', (e) => console.log(`page error: ${e.message}`));
     await page.goto(address);
     await agreeToConsent(page);
     await signInBySms(page, demoAccount.mobile, demoAccount.smsCode);
     await page.getByTestId('main-page').waitFor({ timeout: 30_000 });
-    await page.getByTestId('home-tab-1').click();
+    await tap(page.getByTestId('home-tab-1'));
 
     const feed = '[data-testid="feed-recommend"] > :first-child';
     await page.getByTestId(`post-card-${postId}`).waitFor({ timeout: 30_000 });
@@ -322,22 +339,22 @@ async function run(): Promise<void> {
       feed,
       async () => (await page.getByTestId('feed-recommend').getByText('没有更多了').count()) > 0,
     );
-    await page.waitForLoadState('networkidle');
+    await quiet();
     await measure(plain, page, 'discover feed', feed, '[data-testid="feed-grid"] > [data-index]');
 
     const detail = '[data-testid="detail-scroll"]';
     await page.evaluate((s) => document.querySelector<HTMLElement>(s)?.scrollTo(0, 0), feed);
-    await page.getByTestId(`post-card-${postId}`).click();
+    await tap(page.getByTestId(`post-card-${postId}`));
     await page.getByTestId('comment-list').waitFor({ timeout: 30_000 });
     const pages = Math.ceil(crowd / 20);
     await loadAll(page, detail, lastPageAsked(member, '/tazu/wxclient/cms/posts/comments:search', pages));
-    await page.waitForLoadState('networkidle');
+    await quiet();
     await measure(plain, page, 'comments', detail, '[data-testid="comment-list"] > [data-index]');
 
-    await page.getByTestId('detail-tab-1').click();
+    await tap(page.getByTestId('detail-tab-1'));
     await page.getByTestId('likers-list').waitFor({ timeout: 30_000 });
     await loadAll(page, detail, lastPageAsked(member, '/tazu/wxclient/cms/thumbs:search', pages));
-    await page.waitForLoadState('networkidle');
+    await quiet();
     await measure(plain, page, 'likers', detail, '[data-testid="likers-list"] > [data-index]');
   } finally {
     await context.close();

@@ -1,13 +1,15 @@
 // A session's memory: the release build signed in, 50 pages opened and closed, the heap after a forced
-// collection held against the heap right after start. Heap snapshots at both points split the growth
-// into the engine's compiled code (page code loaded on first use, hot code compiled again as it warms),
-// text (the log console's bounded rings filling up) and the rest, where a leak would show.
+// collection held against the heap once the start has settled. Heap snapshots at both points split the
+// growth into the engine's compiled code (page code loaded on first use, hot code optimised as it warms),
+// text (the log console's bounded rings filling up) and the rest, where a leak would show; the growth
+// after each page's first visit is what the visits keep.
 import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms } from '../../../e2e/sign_in_flow';
 import { launchChromium } from '../../../e2e/support/chromium';
 import { phoneViewport } from '../../../e2e/support/journey';
+import { watchRequests } from '../../../e2e/support/network_quiet';
 import {
   journeyRelease,
   journeyReleaseMemberSigning,
@@ -17,6 +19,7 @@ import {
 import { checkGoal, failOnMissedGoals, notMeasured } from '../../../scripts/bench_goal';
 
 const visits = 50;
+const mainTabCount = 5;
 const goal = { atMost: 1.2 };
 
 interface Visit {
@@ -58,6 +61,22 @@ async function visit(page: Page, v: Visit): Promise<void> {
     await via.getByRole('button', { name: '返回' }).first().tap();
     await via.waitFor({ state: 'detached' });
   }
+}
+
+/**
+ * Waits for the app to settle: the hidden tabs mount in quiet moments after the first page and fetch
+ * what they draw, the log set-up comes after it. Settled once every tab's page is there and the page
+ * has gone quiet. No waitForFunction: it puts Playwright's own script (326 KB) into the heap measured.
+ */
+async function settle(page: Page, quiet: () => Promise<void>): Promise<void> {
+  for (let i = 0; i < mainTabCount; i++) {
+    await page
+      .getByTestId(`main-tab-body-${i}`)
+      .locator(':scope > div > *')
+      .first()
+      .waitFor({ state: 'attached', timeout: 60_000 });
+  }
+  await quiet();
 }
 
 async function heapMb(cdp: CDPSession): Promise<number> {
@@ -123,24 +142,27 @@ beforeAll(async () => {
     const context = await browser.newContext({ viewport: phoneViewport });
     await routeOutside(context, release.url, standIn, journeyReleaseMemberSigning);
     const page = await context.newPage();
+    const quiet = watchRequests(page);
     const cdp = await context.newCDPSession(page);
     await page.goto(release.url);
     await agreeToConsent(page);
     await signInBySms(page, demoAccount.mobile, demoAccount.smsCode);
     await page.getByTestId('vehicle-card').waitFor({ timeout: 30_000 });
-    await page.waitForLoadState('networkidle');
+    await settle(page, quiet);
     const atStart = await heapMb(cdp);
     const startCounters = await counters(cdp);
     const startParts = await heapParts(cdp);
     // the first round fetches each page's code: what stays of it is code, not a leak
     for (const v of mix) await visit(page, v);
     await page.getByTestId('home-tab-0').tap();
+    await settle(page, quiet);
     const warm = await heapMb(cdp);
+    const warmParts = await heapParts(cdp);
     for (let i = 0; i < visits; i++) {
       await visit(page, mix[i % mix.length]);
     }
     await page.getByTestId('home-tab-0').tap();
-    await page.waitForLoadState('networkidle');
+    await settle(page, quiet);
     const after = await heapMb(cdp);
     const endCounters = await counters(cdp);
     const endParts = await heapParts(cdp);
@@ -148,9 +170,9 @@ beforeAll(async () => {
       [
         '',
         `memory over ${visits} pages (${mix.map((v) => v.name).join(', ')}), release build, after forced collection:`,
-        `  heap after start ${atStart.toFixed(1)} MB, after the first visit of each page ${warm.toFixed(1)} MB, after ${visits} pages ${after.toFixed(1)} MB`,
+        `  heap after start (settled) ${atStart.toFixed(1)} MB, after the first visit of each page ${warm.toFixed(1)} MB, after ${visits} pages ${after.toFixed(1)} MB`,
         `  ${checkGoal('ratio to the heap after start', after / atStart, goal)}; ratio to the heap after the first visit of each page ${(after / warm).toFixed(2)}`,
-        `  growth since start by kind: ${growth(startParts, endParts)}`,
+        `  growth since start by kind: ${growth(startParts, endParts)}; since the first visit of each page: ${growth(warmParts, endParts)}`,
         `  DOM nodes ${startCounters.nodes} -> ${endCounters.nodes}, listeners ${startCounters.listeners} -> ${endCounters.listeners}`,
         '',
       ].join('\n'),

@@ -31,6 +31,14 @@ describe('secure store stand-in', () => {
     await expect(SecureStore.get('k')).rejects.toThrow();
   });
 
+  it('keeps the latest calls only, as it lives as long as the app', async () => {
+    const { limit } = secureStoreTestHandle;
+    for (let i = 0; i < limit + 100; i++) await SecureStore.remove(`k${i}`);
+    expect(secureStoreTestHandle.calls).toHaveLength(limit);
+    expect(secureStoreTestHandle.calls[0]).toEqual({ method: 'remove', key: 'k100' });
+    expect(secureStoreTestHandle.calls.at(-1)).toEqual({ method: 'remove', key: `k${limit + 99}` });
+  });
+
   it('can be scripted to fail', async () => {
     secureStoreTestHandle.failWith(new Error('locked'));
     await expect(SecureStore.set('k', 'v')).rejects.toThrow('locked');

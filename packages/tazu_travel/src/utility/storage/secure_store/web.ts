@@ -14,9 +14,13 @@ const loadGcm = () => import('@noble/ciphers/aes.js').then((m) => m.gcm);
 
 type Method = 'get' | 'set' | 'remove' | 'keys';
 
-/** Scripts the browser stand-in in tests: records calls, can fail the next calls. */
+/**
+ * Scripts the browser stand-in in tests: records calls, can fail the next calls. It keeps the latest
+ * `limit` calls only, as the app reads its keys without end.
+ */
 export const secureStoreTestHandle = {
   calls: [] as { method: Method; key: string }[],
+  limit: 500,
   failure: null as Error | null,
   failWith(error: Error | null): void {
     this.failure = error;
@@ -35,7 +39,9 @@ export class SecureStoreWeb extends WebPlugin implements SecureStorePlugin {
   private keyPromise: Promise<Uint8Array> | null = null;
 
   private check(method: Method, key: string): void {
-    secureStoreTestHandle.calls.push({ method, key });
+    const { calls, limit } = secureStoreTestHandle;
+    calls.push({ method, key });
+    if (calls.length > limit) calls.splice(0, calls.length - limit);
     if (secureStoreTestHandle.failure) throw secureStoreTestHandle.failure;
   }
 
