@@ -37,6 +37,13 @@ function inlineStylesheets(): Plugin {
  */
 const startFetches = [/@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/];
 
+/**
+ * Code a returning user's start loads on first use before its first page (the sign-in flows, and the
+ * per-user database the cached user and vehicles are read from): each asks for its imports all at once,
+ * instead of one level of imports after the other.
+ */
+const returningStartImports = /[\\/](login_flows|base_data_base)-[\w-]+\.js$/;
+
 function preloadStartFetches(): Plugin {
   return {
     name: 'tazu-preload-start-fetches',
@@ -172,7 +179,8 @@ export default defineConfig(({ command, mode }) => {
       // file names) and adding a preload element per import and call cost more than the round trip
       modulePreload: {
         polyfill: false,
-        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+        resolveDependencies: (file, deps, { hostType }) =>
+          hostType === 'html' || returningStartImports.test(file) ? deps : [],
       },
       rolldownOptions: {
         input,

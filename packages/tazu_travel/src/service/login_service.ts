@@ -3,6 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 import { GlobalStore } from '../global_store/global_store';
 import type { TazuBannerModel } from '../global_store/model_types';
 import { UserBean, type UserDetailBean, type VehicleBean, type VehicleGps } from '../models';
+import { loadDataBaseCode } from '../utility/db/data_base_loader';
 import { lazyImport } from '../utility/lazy_import';
 import { ZrvLog } from '../utility/log';
 import { SignInFlag } from '../utility/sign_in_flag';
@@ -109,6 +110,8 @@ export class LoginService {
       this._updateLatestToken(null);
       return;
     }
+    // the cached user is read from the per-user database: its code is fetched beside the sign-in flows', not after
+    void loadDataBaseCode().catch(() => undefined);
     const record = await this.getCacheUser(userId);
     const access = nonEmpty(record?.accessToken) ? record.accessToken : this.storedToken(accessTokenKey);
     const refresh = nonEmpty(record?.refreshToken) ? record.refreshToken : this.storedToken(refreshTokenKey);

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoginManager } from '../../../../manager/login_manager';
 import { VehicleBean } from '../../../../models/vehicle_bean';
 import { AiIndexMgr } from '../../../../service/ai_index_mgr';
@@ -10,6 +10,7 @@ import { HomeNoVehicleWidget } from './home_no_vehicle_widget';
 import { HomeOverlays } from './home_overlays';
 import { HomeRealTopBar } from './home_real_top_bar';
 import { HomeState } from './state';
+import { useFullyVisible } from './view';
 
 const original = { ...homeDeps };
 afterEach(() => {
@@ -114,5 +115,48 @@ describe('the layers over the home', () => {
     expect(s.floatAdvMgr.closed.value).toBe(true);
     AiIndexMgr.showAi.next(false);
     LoginManager.getInstance().logined = false;
+  });
+});
+
+function WatchedHome({ onVisible, renders }: { onVisible: () => void; renders: { count: number } }) {
+  renders.count++;
+  return <div ref={useFullyVisible(onVisible)} />;
+}
+
+describe('the no-vehicle home watching for being fully visible', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('reports each time it is wholly in view, without drawing itself again at mount, and stops watching when gone', () => {
+    const watchers: Array<{ report: (ratio: number) => void; watching: boolean }> = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private readonly watcher;
+        constructor(cb: (e: Array<Partial<IntersectionObserverEntry>>) => void) {
+          this.watcher = { report: (ratio: number) => cb([{ intersectionRatio: ratio }]), watching: false };
+          watchers.push(this.watcher);
+        }
+        observe() {
+          this.watcher.watching = true;
+        }
+        disconnect() {
+          this.watcher.watching = false;
+        }
+      },
+    );
+    const seen = vi.fn();
+    const renders = { count: 0 };
+    const { unmount } = render(<WatchedHome onVisible={seen} renders={renders} />);
+    // a second render at mount is an update made while the page commits: the page's effects would all
+    // run before its first frame could be drawn
+    expect(renders.count).toBe(1);
+    expect(watchers.map((w) => w.watching)).toEqual([true]);
+    act(() => watchers[0].report(0.6));
+    expect(seen).not.toHaveBeenCalled();
+    act(() => watchers[0].report(1));
+    act(() => watchers[0].report(1));
+    expect(seen).toHaveBeenCalledTimes(2);
+    unmount();
+    expect(watchers.map((w) => w.watching)).toEqual([false]);
   });
 });

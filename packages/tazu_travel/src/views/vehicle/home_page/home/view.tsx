@@ -1,5 +1,5 @@
 import { cssColor, sp } from '@tazu/easy_ui';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { switchMap } from 'rxjs';
 import { lazyComponent } from '../../../../app/redux_page/lazy_page';
 import { HomeColor } from '../../../../const/home_colors';
@@ -93,13 +93,16 @@ const HomeRealVehicleWidget = lazyComponent(() =>
   loadHomeVehiclePart().then((part) => part.HomeRealVehicleWidget),
 );
 
-/** Fires once each time the no-vehicle home becomes fully visible. */
-function useFullyVisible(onVisible: () => void): (el: HTMLElement | null) => void {
-  const [el, setEl] = useState<HTMLElement | null>(null);
+/**
+ * Fires once each time the no-vehicle home becomes fully visible. The watch starts from the element's
+ * ref itself: a state setter as the ref would set state while the first page commits, and that update
+ * makes the framework run every effect of the page before the browser may draw it.
+ */
+export function useFullyVisible(onVisible: () => void): (el: HTMLElement | null) => (() => void) | undefined {
   const run = useRef(onVisible);
   run.current = onVisible;
-  useEffect(() => {
-    if (!el || typeof IntersectionObserver === 'undefined') return;
+  return useCallback((el: HTMLElement | null) => {
+    if (!el || typeof IntersectionObserver === 'undefined') return undefined;
     const o = new IntersectionObserver(
       (entries) => {
         for (const e of entries) if (e.intersectionRatio >= 1) run.current();
@@ -108,8 +111,7 @@ function useFullyVisible(onVisible: () => void): (el: HTMLElement | null) => voi
     );
     o.observe(el);
     return () => o.disconnect();
-  }, [el]);
-  return setEl;
+  }, []);
 }
 
 /** The vehicle tab: the vehicle body, or the home without a vehicle, and its overlays. */
