@@ -6,7 +6,9 @@ import { LoginManager } from '../../../../manager/login_manager';
 import { OtterDataMgr } from '../../../../manager/otter_data_mgr';
 import { ArActivityModel } from '../../../../models/ar_activity';
 import { VipSimpleModel } from '../../../../models/vip_simple_model';
+import { AdsPosition, AdsType } from '../../../../service/ads_service';
 import { MeState } from '../../../me_entry/me_state';
+import { HomeAdvMgr } from '../../../tab_ads/home_adv_mgr';
 import { DeviceType, deviceCards, deviceRoleText, openDeviceCard } from './devices_banner';
 import { meDeps } from './me_deps';
 import MeView, { getUserTip } from './me_view';
@@ -36,6 +38,22 @@ describe('the me tab view', () => {
     });
     rerender(<MeView state={new MeState()} dispatch={() => undefined} />);
     expect(list.scrollTop).toBe(0);
+  });
+
+  it('the ad slots arriving after the page is drawn keep its rows and its scroll where they are', () => {
+    const s = new MeState();
+    const { rerender } = render(<MeView state={s} dispatch={() => undefined} />);
+    const row = screen.getByTestId('me-row-messages');
+    const list = screen.getByTestId('me-list');
+    list.scrollTop = 300;
+    const withAds = s.clone();
+    withAds.floatAdvMgr = new HomeAdvMgr(AdsType.floatMiniWin, AdsPosition.minePage, false);
+    rerender(<MeView state={withAds} dispatch={() => undefined} />);
+    // a finger on its way to the row still lands on it
+    expect(row.isConnected).toBe(true);
+    expect(screen.getByTestId('me-row-messages')).toBe(row);
+    expect(list.scrollTop).toBe(300);
+    withAds.floatAdvMgr.dispose();
   });
 
   it.each([

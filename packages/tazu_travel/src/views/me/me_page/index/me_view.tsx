@@ -367,7 +367,7 @@ export default function MeView({ state, dispatch }: { state: MeState; dispatch: 
       {dot}
     </button>
   );
-  const page = (
+  return (
     <div
       data-testid="me-page"
       data-signed-in={signedIn ? 'true' : 'false'}
@@ -466,17 +466,18 @@ export default function MeView({ state, dispatch }: { state: MeState; dispatch: 
           <div style={{ height: w(24) }} />
         </CustomSmartRefreshWidget>
       </div>
+      {/* over the page, not around it: the ad slots arrive after the page is drawn, and a new parent
+          would draw the whole page anew under the user's finger */}
+      {state.floatAdvMgr && (
+        <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+          <SimpleFloatingAdView
+            pageKey="minePage"
+            floatAdvMgr={state.floatAdvMgr}
+            alertAdvMgr={state.alertAdvMgr}
+            canShowFloat={signedIn}
+          />
+        </div>
+      )}
     </div>
-  );
-  if (!state.floatAdvMgr) return page;
-  return (
-    <SimpleFloatingAdView
-      pageKey="minePage"
-      floatAdvMgr={state.floatAdvMgr}
-      alertAdvMgr={state.alertAdvMgr}
-      canShowFloat={signedIn}
-    >
-      {page}
-    </SimpleFloatingAdView>
   );
 }
