@@ -6,6 +6,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The browser's idle callbacks, held until the test hands each one an idle period of `ms`. */
+function stubIdlePeriods() {
+  const idle: IdleRequestCallback[] = [];
+  vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => idle.push(cb));
+  vi.stubGlobal('cancelIdleCallback', () => undefined);
+  const period = (ms: number) => {
+    for (const cb of idle.splice(0)) cb({ didTimeout: false, timeRemaining: () => ms });
+  };
+  return { idle, period };
+}
+
 describe('the first frame', () => {
   it('runs waiting work in order once drawn, later work at once, and survives a failing one', () => {
     const order: string[] = [];
@@ -37,12 +48,7 @@ describe('the first frame', () => {
   });
 
   it('whenQuiet waits for the frame, then for an idle period nothing shortens; a cancel stops it', () => {
-    const idle: IdleRequestCallback[] = [];
-    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => idle.push(cb));
-    vi.stubGlobal('cancelIdleCallback', () => undefined);
-    const period = (ms: number) => {
-      for (const cb of idle.splice(0)) cb({ didTimeout: false, timeRemaining: () => ms });
-    };
+    const { idle, period } = stubIdlePeriods();
     try {
       const ran: string[] = [];
       firstFrame.whenQuiet(() => ran.push('a'));
@@ -62,12 +68,7 @@ describe('the first frame', () => {
 
   it('whenQuiet, on a page that never leaves a long idle period, takes a short one after some seconds', () => {
     vi.useFakeTimers();
-    const idle: IdleRequestCallback[] = [];
-    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => idle.push(cb));
-    vi.stubGlobal('cancelIdleCallback', () => undefined);
-    const period = (ms: number) => {
-      for (const cb of idle.splice(0)) cb({ didTimeout: false, timeRemaining: () => ms });
-    };
+    const { period } = stubIdlePeriods();
     try {
       const ran: string[] = [];
       firstFrame.whenQuiet(() => ran.push('a'));
@@ -88,12 +89,7 @@ describe('the first frame', () => {
 
   it('whenQuiet with notBeforeMs looks for its quiet moment only that long after the frame, once', () => {
     vi.useFakeTimers();
-    const idle: IdleRequestCallback[] = [];
-    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => idle.push(cb));
-    vi.stubGlobal('cancelIdleCallback', () => undefined);
-    const period = (ms: number) => {
-      for (const cb of idle.splice(0)) cb({ didTimeout: false, timeRemaining: () => ms });
-    };
+    const { period } = stubIdlePeriods();
     try {
       const ran: string[] = [];
       firstFrame.whenQuiet(() => ran.push('early'), { notBeforeMs: 3000 });
