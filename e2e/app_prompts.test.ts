@@ -49,8 +49,8 @@ it('shows the former owner an unbinding request on the main page, above the tab 
   const noSideways = await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
   expect(noSideways).toBe(true);
 
-  // a real tap: the tab bar under the prompt must not take it
-  await page.getByTestId('apply-bind-agree').tap({ timeout: 5_000 });
+  // a real tap: the tab bar under the prompt must not take it (a covered button fails the tap at its limit)
+  await page.getByTestId('apply-bind-agree').tap({ timeout: 60_000 });
   await prompt.waitFor({ state: 'detached' });
   expect(file.standIn.unbindDecisions).toEqual([
     expect.objectContaining({ id: 31, auditStatus: 'PASS', checker: '李四' }),

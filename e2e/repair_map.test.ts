@@ -206,6 +206,8 @@ it('a door visit: the fee shows once a time is chosen, and the order carries tha
   await shot('01_time_wheel');
   await page.getByTestId('picker-confirm').tap();
   await until(() => page.getByTestId('form-time-value').textContent()).toMatch(/\d{1,2}:\d{2}$/);
+  // the fee is asked once the time is written, so on a slow machine the time shows before it arrives
+  await until(() => file.standIn.requestsTo('/cs/immediateRescue/fee').length).toBe(1);
   const fee = bodyOf('/cs/immediateRescue/fee');
   expect(String(fee.time)).toMatch(/^\d{4}-\d{2}-\d{2} \d{1,2}:\d{2}$/);
   await until(() => page.getByTestId('price-total').textContent()).not.toBe('¥ 0.00');

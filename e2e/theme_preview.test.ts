@@ -181,8 +181,10 @@ it('a festival window on the theme test clock dresses the tab bar in the festiva
   const { page, shot, expectClean } = await openJourney(c, 'theme_festival');
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
   await tab(page, 4).tap();
-  const before = await labelColour(page, 4);
-  expect(before).not.toBe('rgb(226, 0, 115)');
+  // the demo vehicle's model wears its own theme, which comes after the first page with the vehicle's record
+  const before = 'rgb(47, 41, 41)';
+  await until(() => labelColour(page, 4)).toBe(before);
+  await until(() => tabPicture(page, 4)).toContain(`${themePictures}classic_mine_on.svg`);
 
   // the rider lets the theme follow the festivals; the developer's test clock moves into the stand-in's
   // spring festival window
@@ -211,6 +213,7 @@ it('a festival window on the theme test clock dresses the tab bar in the festiva
     await page.getByTestId(id).waitFor({ state: 'detached' });
   }
   await until(() => labelColour(page, 4)).toBe(before);
+  await until(() => tabPicture(page, 4)).toContain(`${themePictures}classic_mine_on.svg`);
   await shot('02_after_festival');
   await expectClean();
   await c.close();

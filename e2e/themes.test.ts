@@ -72,36 +72,15 @@ describe('themes of the demo vehicle', () => {
       (window as unknown as { demoWechat: { install(on: boolean): void } }).demoWechat.install(true),
     );
     // the backend refuses the order: its message is shown and no page opens
+    // (the buy button takes one tap per 2 s and says so; a tap waits until it can be pressed again)
     file.standIn.override('/cs/goodsOrder/create', () => ({ body: envelope(null, 7409, '商品库存不足') }));
-    await expect
-      .poll(
-        async () => {
-          await page
-            .getByTestId('theme-buy')
-            .tap({ timeout: 1000 })
-            .catch(() => undefined);
-          return page.getByText('商品库存不足', { exact: true }).count();
-        },
-        { timeout: 10_000, interval: 500 },
-      )
-      .toBeGreaterThan(0);
+    await page.getByTestId('theme-buy').tap();
+    await toast('商品库存不足');
     expect(openOrders()).toEqual([]);
     file.standIn.override('/cs/goodsOrder/create', null);
-    // the buy button takes one tap per 2 seconds: tapped until the order page opens
     const web = page.getByTestId('webview-page');
-    await expect
-      .poll(
-        async () => {
-          if (await web.isVisible()) return true;
-          await page
-            .getByTestId('theme-buy')
-            .tap({ timeout: 1000 })
-            .catch(() => undefined);
-          return web.isVisible();
-        },
-        { timeout: 10_000, interval: 500 },
-      )
-      .toBe(true);
+    await page.getByTestId('theme-buy').tap();
+    await web.waitFor();
     const frame = page.frameLocator('[data-testid="web-frame"]');
     await until(() => frame.locator('#order-theme').textContent()).toBe('主题: 晨曦');
     expect(openOrders()).toHaveLength(1);

@@ -38,8 +38,17 @@ export enum ClickType {
   debounce = 3,
 }
 
-/** Guards a tap: none passes all; throttle passes one until the callback's promise settles; with timeout one per interval; debounce runs after a quiet interval. */
-export function useGuardedTap(type: ClickType, intervalMs: number, onTap?: () => unknown): () => void {
+/**
+ * Guards a tap: none passes all; throttle passes one until the callback's promise settles; with timeout one
+ * per interval; debounce runs after a quiet interval. `resting` hears when a timed guard starts and stops
+ * dropping taps, for a button that says so.
+ */
+export function useGuardedTap(
+  type: ClickType,
+  intervalMs: number,
+  onTap?: () => unknown,
+  resting?: (dropping: boolean) => void,
+): () => void {
   const busy = useRef(false);
   const last = useRef<number | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -72,6 +81,11 @@ export function useGuardedTap(type: ClickType, intervalMs: number, onTap?: () =>
         const now = Date.now();
         if (last.current !== undefined && now - last.current < intervalMs) return;
         last.current = now;
+        if (resting) {
+          resting(true);
+          clearTimeout(timer.current);
+          timer.current = setTimeout(() => resting(false), intervalMs);
+        }
         onTap();
         return;
       }

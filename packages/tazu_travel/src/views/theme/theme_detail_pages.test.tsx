@@ -101,6 +101,27 @@ describe('the paid detail bottom bar', () => {
     expect([texts('theme-countdown'), texts('theme-buy')]).toEqual([[], ['￥9.90 购买']]);
   });
 
+  it('the buy button takes one tap per 2 s and says it cannot be pressed in between', async () => {
+    vi.useFakeTimers();
+    const { vm } = open({ isPaid: 1, themePrice: '9.90' });
+    const buy = vi.spyOn(vm, 'buy').mockResolvedValue();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    const button = () => screen.getByTestId('theme-buy');
+    const state = () => [buy.mock.calls.length, button().getAttribute('aria-disabled')];
+    expect(state()).toEqual([0, null]);
+    fireEvent.click(button());
+    expect(state()).toEqual([1, 'true']);
+    act(() => vi.advanceTimersByTime(1999));
+    fireEvent.click(button());
+    expect(state()).toEqual([1, 'true']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(state()).toEqual([1, null]);
+    fireEvent.click(button());
+    expect(state()).toEqual([2, 'true']);
+  });
+
   it.each([
     ['2025-12-31 00:00:00', '使用有效期至：2025年12月31日'],
     ['x', null],

@@ -1,5 +1,5 @@
 import { type Argb, cssColor, EasyFontWeightUtils, w } from '@tazu/easy_ui';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { ThemeStoreColor as C } from '../../const/colors';
 import { navigatorKey } from '../../routes/navigator_key';
 import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../widgets/images';
@@ -132,11 +132,14 @@ export function ThemeButton({
   testId?: string;
   fontSize?: number;
 }) {
-  const tap = useGuardedTap(ClickType.throttleWithTimeout, interval, onTap);
+  // a tap in the guard's interval is dropped; the button says it cannot be pressed until the interval ends
+  const [resting, setResting] = useState(false);
+  const tap = useGuardedTap(ClickType.throttleWithTimeout, interval, onTap, setResting);
   return (
     <button
       type="button"
       data-testid={testId}
+      aria-disabled={resting || undefined}
       onClick={tap}
       style={{
         flex: 1,
