@@ -78,7 +78,7 @@ describe('what the release build ships', () => {
 });
 
 describe('the release build in Chromium', () => {
-  it('starts, signs in, shows the vehicle card, and opens the "me" tab and a page loaded on first use', {
+  it('starts, signs in, shows the vehicle card with its function row, and opens the "me" tab and a page loaded on first use', {
     timeout: 120_000,
   }, async () => {
     const context = await browser.newContext({ viewport: phoneViewport });
@@ -98,6 +98,17 @@ describe('the release build in Chromium', () => {
     await page.getByTestId('vehicle-card').waitFor();
     await page.getByText('验证码已发送，请注意查收！').waitFor({ state: 'detached' });
     await j.shot('02_home');
+    // the card's function row comes with the vehicle's detail and support, with no page opened (the
+    // settings hub asks for the detail too); this build has no Bluetooth, so the support is the one the
+    // record, the detail and the backend's configuration give
+    const row = page.getByTestId('custom-function-row');
+    await until(() =>
+      row
+        .locator('[data-testid^="card-tile-"]:visible')
+        .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-testid'))),
+    ).toEqual(['card-tile-senselessUnlock', 'card-tile-electronicFence', 'card-tile-moreFunction']);
+    await row.scrollIntoViewIfNeeded();
+    await j.shot('02a_function_row');
 
     await page.getByTestId('home-tab-4').tap();
     await until(() => page.getByTestId('me-nickname').textContent()).toBe('演示用户');

@@ -329,6 +329,32 @@ describe('current vehicle sources', () => {
     await untilState(() => expect(asked).toEqual(['V1', 'V2', 'V1']));
   });
 
+  it('asks for the detail of each vehicle that becomes current, again after a sign-out, and the support states follow it', async () => {
+    const asked: string[] = [];
+    setUp({
+      vehicleDetail: async (vin) => {
+        asked.push(vin);
+        return { code: 0, data: VehicleDetail.fromJson({ vinCode: vin, isSupportNfc: 1 }) };
+      },
+      // no Bluetooth link (a 4G vehicle out of reach, or no permission): its connection asks nothing
+      linkByMac: () => undefined,
+      currentVehicleLink: () => undefined,
+    });
+    list = [bean({ bleVersion: 0 }), bean({ vinCode: 'V2', bluetoothMac: MAC2, bleVersion: 0 })];
+    manager.config();
+    const nfc = () => manager.supportStatesSubject.value.get('V1')?.get(F.nfcKey);
+    // signed in: the vehicle is current, no page asked for anything
+    vin$.next('V1');
+    await untilState(() => expect(nfc()).toBe(S.support));
+    expect(manager.vehicleDetailByVinCode('V1')?.vinCode).toBe('V1');
+    // the same vehicle again is no new vehicle; a switch, a sign-out and a sign-in each are
+    vin$.next('V1');
+    vin$.next('V2');
+    vin$.next(null);
+    vin$.next('V1');
+    await untilState(() => expect(asked).toEqual(['V1', 'V2', 'V1']));
+  });
+
   it('a failed remote configuration is tried three times and leaves the remote map as it was', async () => {
     vi.useFakeTimers();
     let tries = 0;

@@ -627,6 +627,16 @@ export class VehicleConfigManager {
           concatMap((vin) => this._loadRemote(vin)),
         )
         .subscribe(),
+      // the support states and the card's function row need the detail; otherwise only a Bluetooth link
+      // or a page asks for it, and a 4G vehicle out of reach has no link. Distinct before the filter, so a
+      // sign-in after a sign-out asks again for the same vehicle.
+      d
+        .currentVin$()
+        .pipe(
+          distinctUntilChanged(),
+          filter((v): v is string => !!v),
+        )
+        .subscribe((vin) => void this.queryVehicleDetailByVinCode(vin)),
       this._supportPipeline(),
     );
   }
