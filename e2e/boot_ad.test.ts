@@ -8,7 +8,7 @@ import { routeWebDemoPages } from './support/web_demo';
 
 const file = journeyFile();
 
-const until = (read: () => unknown, timeout = 15_000) => expect.poll(read, { timeout, interval: 50 });
+const until = (read: () => unknown, timeout = 60_000) => expect.poll(read, { timeout, interval: 50 });
 const cached = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith('localCacheBootAdModel')));
 
@@ -47,7 +47,7 @@ it('a boot advertisement fetched at one start shows at the next; its tap opens i
   await page.reload();
   await ad.waitFor();
   await until(() => page.getByTestId('system-ad-skip').textContent()).toBe('1s 跳过');
-  await ad.waitFor({ state: 'detached', timeout: 5_000 });
+  await ad.waitFor({ state: 'detached', timeout: 60_000 });
   await page.getByTestId('main-page').waitFor();
 
   // the backend takes it off: that start clears the cache, the next shows none

@@ -16,6 +16,24 @@ import {
 // one start for every journey here: the dev server locks the project, so a second start would refuse
 const start = npmStartFile();
 
+/** How long ago the card's "数据更新于" time was, read as the app writes it (its day only when not today). */
+function ageOfUpdate(text: string, now: Date): number {
+  const m = /数据更新于(?:(?:(\d{4})\/)?(\d{2})\/(\d{2}) )?(\d{2}):(\d{2})/.exec(text);
+  if (!m) return Number.NaN;
+  const [, year, month, day, hours, minutes] = m.map(Number);
+  const dated = month !== undefined && !Number.isNaN(month);
+  const at = new Date(
+    year || now.getFullYear(),
+    dated ? month - 1 : now.getMonth(),
+    dated ? day : now.getDate(),
+    hours,
+    minutes,
+  );
+  // a day later in the year than today, with no year written: last year's
+  if (dated && !year && at > now) at.setFullYear(at.getFullYear() - 1);
+  return now.getTime() - at.getTime();
+}
+
 /**
  * Taps the shown page's "刷新" (a list's last button) and checks it asked a stand-in again and was
  * drawn from the answer: nothing is loading any more and the page shows no failure.
@@ -87,14 +105,14 @@ describe('the app as npm start serves it', () => {
       );
     await expect.poll(answered, { timeout: 60_000 }).toBe(true);
     expect(await page.getByTestId('home-ota-bar').count()).toBe(0);
-    const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10).replaceAll('-', '/');
+    // the vehicle has stood since its last ride ended, half an hour before the stand-in's start: the card
+    // dates it from then (only its time today, with its day just after midnight)
     const updated = await body(0)
       .getByText(/数据更新于/)
       .first()
       .textContent();
-    expect(updated?.includes(today) || /数据更新于\s*\d{2}:\d{2}/.test(updated ?? ''), updated ?? '').toBe(
-      true,
-    );
+    const age = ageOfUpdate(updated ?? '', new Date());
+    expect(age > 0 && age < 3 * 3600_000, updated ?? '').toBe(true);
     await visit(
       j,
       page.getByTestId('home-vehicle-title'),

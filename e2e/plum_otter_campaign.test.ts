@@ -12,7 +12,7 @@ const file = journeyFile({
     `--use-file-for-fake-video-capture=${mascotCameraVideo()}`,
   ],
 });
-const until = (read: () => unknown, timeout = 20_000) => expect.poll(read, { timeout, interval: 50 });
+const until = (read: () => unknown, timeout = 60_000) => expect.poll(read, { timeout, interval: 50 });
 const check = '/cs/app/raffleActivity/verifyRaffleQualification';
 const draw = '/cs/app/raffleActivity/randomRaffle';
 

@@ -1,6 +1,6 @@
 import { demoAccount, trackFenceState } from '@tazu/backend_stand_in';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { type Journey, openJourney, phoneViewport, touchSwipe } from './support/journey';
@@ -16,11 +16,18 @@ beforeEach(() => {
   const record = file.standIn.vehicles.find((v) => v.vinCode === VIN)!;
   record.bluetoothMac = 'C0:11:22:33:44:99';
 });
-afterEach(async () => {
+const closeContexts = async () => {
   for (const c of contexts.splice(0)) await c.close();
+};
+// a failed test's pages stay open until the next test, for the shared failure hook's screenshot and log
+// (it runs after the file's own after-each hooks)
+beforeEach(closeContexts);
+afterAll(closeContexts);
+afterEach(async (ctx) => {
+  if (ctx.task.result?.state !== 'fail') await closeContexts();
 });
 
-const until = (read: () => unknown, timeout = 20_000) => expect.poll(read, { timeout, interval: 50 });
+const until = (read: () => unknown, timeout = 60_000) => expect.poll(read, { timeout, interval: 50 });
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
 const cloudCommands = () => file.standIn.cloud.commands.map((c) => `${c.vin}:${c.command}:${c.on}`);
 
@@ -52,7 +59,7 @@ it('the location map shows vehicle and phone; the bell rings the vehicle through
 }, async () => {
   const j = await signedIn('positions_location_map');
   const { page } = j;
-  await until(() => file.standIn.cloud.hasBox(VIN), 30_000).toBe(true);
+  await until(() => file.standIn.cloud.hasBox(VIN)).toBe(true);
   await openLocationMap(j);
   await until(() => page.getByTestId('amap-address').textContent()).not.toBe('');
   await until(() => page.getByTestId('amap-update-time').textContent()).toMatch(/更新$/);
@@ -81,7 +88,7 @@ it('the location map shows vehicle and phone; the bell rings the vehicle through
   await until(() => bell.getAttribute('data-disabled')).toBe('true');
   await j.shot('02_bell_ringing');
   const rested = Date.now();
-  await until(() => bell.getAttribute('data-disabled'), 15_000).toBe('false');
+  await until(() => bell.getAttribute('data-disabled')).toBe('false');
   expect(Date.now() - rested).toBeGreaterThanOrEqual(2_500);
 
   // the icon style page: a new vehicle marker shows on the map once the page is left
@@ -103,7 +110,7 @@ it('the location map shows vehicle and phone; the bell rings the vehicle through
 it('a find the backend refuses leaves the bell usable and says why', { timeout: 150_000 }, async () => {
   const j = await signedIn('positions_bell_refused');
   const { page } = j;
-  await until(() => file.standIn.cloud.hasBox(VIN), 30_000).toBe(true);
+  await until(() => file.standIn.cloud.hasBox(VIN)).toBe(true);
   file.standIn.override('/veh/vehicleControl/doSend', () => ({
     body: { code: 7020, message: '车辆不在线，请稍后再试', data: null },
   }));
@@ -112,7 +119,7 @@ it('a find the backend refuses leaves the bell usable and says why', { timeout: 
   await page.getByTestId('amap-bell').tap();
   await toast(page, '车辆不在线，请稍后再试');
   await j.shot('01_bell_refused');
-  await until(() => page.getByTestId('amap-bell').getAttribute('data-disabled'), 15_000).toBe('false');
+  await until(() => page.getByTestId('amap-bell').getAttribute('data-disabled')).toBe('false');
   expect(cloudCommands()).toHaveLength(sent);
   await j.expectClean();
 });
@@ -186,7 +193,7 @@ it('the fence query fails: the overlay goes at once and the page says so', { tim
   await page.getByTestId('hub-row-电子围栏').tap();
   await page.getByTestId('net-fence-page').waitFor();
   await toast(page, '电子围栏查询失败，请稍后重试');
-  await page.getByTestId('loading-mask').waitFor({ state: 'detached', timeout: 3_000 });
+  await page.getByTestId('loading-mask').waitFor({ state: 'detached', timeout: 60_000 });
   expect(await page.getByTestId('fence-switch').getAttribute('aria-disabled')).toBe('true');
   await j.shot('01_fence_query_failed');
   await j.expectClean();

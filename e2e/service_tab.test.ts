@@ -1,6 +1,6 @@
 import { demoAccount, demoVehicles } from '@tazu/backend_stand_in';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport, touchSwipe } from './support/journey';
@@ -8,8 +8,15 @@ import { openJourney, phoneViewport, touchSwipe } from './support/journey';
 const file = journeyFile({ resetEach: true });
 
 const contexts: BrowserContext[] = [];
-afterEach(async () => {
+const closeContexts = async () => {
   for (const c of contexts.splice(0)) await c.close();
+};
+// a failed test's pages stay open until the next test, for the shared failure hook's screenshot and log
+// (it runs after the file's own after-each hooks)
+beforeEach(closeContexts);
+afterAll(closeContexts);
+afterEach(async (ctx) => {
+  if (ctx.task.result?.state !== 'fail') await closeContexts();
 });
 
 const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });

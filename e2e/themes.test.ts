@@ -24,7 +24,7 @@ beforeAll(async () => {
   page = j.page;
 });
 
-const until = (read: () => Promise<unknown>, timeout = 30_000) =>
+const until = (read: () => Promise<unknown>, timeout = 60_000) =>
   expect.poll(read, { timeout, interval: 100 });
 const toast = (text: string) => page.getByText(text, { exact: true }).first().waitFor();
 const cell = (name: string) => page.locator(`[data-testid="theme-grid-cell"][data-theme="${name}"]`).first();

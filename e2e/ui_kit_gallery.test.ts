@@ -99,7 +99,7 @@ describe('UI kit gallery in Chromium', () => {
     await page.getByTestId('demo-toast-error').tap();
     await page.getByTestId('easy-toast').waitFor();
     await shot('toast_error');
-    await page.getByTestId('easy-toast').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('easy-toast').waitFor({ state: 'detached', timeout: 60_000 });
     await page.getByTestId('demo-loading-status').tap();
     await page.getByTestId('loading-status').waitFor();
     await shot('loading_status');

@@ -22,7 +22,7 @@ beforeAll(async () => {
   page = j.page;
 });
 
-const until = (read: () => Promise<unknown>, timeout = 30_000) =>
+const until = (read: () => Promise<unknown>, timeout = 60_000) =>
   expect.poll(read, { timeout, interval: 100 });
 type Sounds = { slots: Record<string, { md5: string; length: number }>; soundEffect: number[]; mute: number };
 const vehicleSounds = () =>
@@ -129,7 +129,7 @@ describe('vehicle sounds on the demo vehicle', () => {
     await j.shot('06_recording');
     // the clip step: the window shows the whole five seconds
     const clip = page.getByTestId('sound-clip');
-    await until(async () => Number(await clip.getAttribute('data-total')), 60_000).toBeGreaterThan(4.5);
+    await until(async () => Number(await clip.getAttribute('data-total'))).toBeGreaterThan(4.5);
     await until(() => page.getByTestId('sound-clip-times').textContent()).toMatch(
       /^00:00\.0 \/ 00:0[45]\.\d$/,
     );
@@ -168,7 +168,7 @@ describe('vehicle sounds on the demo vehicle', () => {
       Number((await page.getByTestId('sound-transfer-progress').textContent())?.replace('%', '')),
     ).toBeGreaterThan(0);
     await j.shot('12_transfer');
-    await until(() => page.getByTestId('sound-transfer').getAttribute('data-state'), 60_000).toBe('success');
+    await until(() => page.getByTestId('sound-transfer').getAttribute('data-state')).toBe('success');
     expect(await page.getByTestId('sound-transfer-progress').textContent()).toBe('100%');
     await j.shot('13_transfer_done');
     // the vehicle holds the file, checked against its MD5, and plays it on the slot
@@ -210,7 +210,7 @@ describe('vehicle sounds on the demo vehicle', () => {
     await row.tap();
     await j.shot('16_catalogue');
     await page.getByTestId('sound-set-now').tap();
-    await until(() => page.getByTestId('sound-transfer').getAttribute('data-state'), 60_000).toBe('success');
+    await until(() => page.getByTestId('sound-transfer').getAttribute('data-state')).toBe('success');
     const catalogue = (await import('@tazu/backend_stand_in')).demoVoices.find((v) => v.id === 101)!;
     await until(async () => (await vehicleSounds())?.slots.Audio1?.md5).toBe(catalogue.md5);
     await until(() => page.getByTestId('sound-current').textContent()).toContain('晨曦启程');

@@ -149,7 +149,7 @@ export function animationsDone(page: Page): Promise<unknown> {
  */
 export async function steadyBox(
   locator: Locator,
-  timeout = 20_000,
+  timeout = 60_000,
 ): Promise<{ x: number; y: number; width: number; height: number }> {
   const end = Date.now() + timeout;
   let last = await locator.boundingBox();

@@ -21,6 +21,22 @@ describe("a member's rewards", () => {
     expect(r.repair('2024-12-29', now)).toEqual({ ok: false, message: '补签卡不足' });
   });
 
+  it.each([
+    ['mid-month', new Date(2026, 11, 10, 9)],
+    ['three days before the end', new Date(2026, 11, 28, 23, 30)],
+    ['the last days', new Date(2026, 11, 29, 0, 11)],
+    ['the last minute', new Date(2026, 11, 31, 23, 59)],
+    ['a leap February', new Date(2028, 1, 28, 12)],
+  ])("%s: the month's calendar counts down to a campaign ahead of now", (_when, at) => {
+    const t = at.getTime();
+    const start = new Date(at.getFullYear(), at.getMonth(), 1).getTime();
+    const end = new Date(at.getFullYear(), at.getMonth() + 1, 1).getTime();
+    const [item] = new MemberRewards(9001, t).calendar(start, end, t).calendarItemDTOList;
+    expect(item?.activityName).toBe('骑行节');
+    expect(item?.startTimeStamp).toBeGreaterThan(t);
+    expect(item?.startTimeStamp).toBeLessThan(end);
+  });
+
   it('gives an award once, and only after its days', () => {
     const r = new MemberRewards(9001, now);
     expect(r.receiveAward(11, now)).toBe('连续签到3天才可领取');

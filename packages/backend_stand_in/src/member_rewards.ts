@@ -5,6 +5,17 @@ import type { StandInRequest } from './stand_in_messages';
 
 export const rewardsActivityId = 301;
 const dayMs = 86_400_000;
+
+/**
+ * The month's campaign: a ride day three days ahead, or, in the month's last days, halfway to the month's
+ * end, so the current month's calendar always counts down to one.
+ */
+export function campaignAt(now: number): number {
+  const today = new Date(now);
+  const monthEnd = new Date(today.getFullYear(), today.getMonth() + 1, 1).getTime();
+  const ahead = now + 3 * dayMs;
+  return ahead < monthEnd ? ahead : now + Math.floor((monthEnd - now) / 2);
+}
 const two = (n: number) => String(n).padStart(2, '0');
 /** The local calendar day of a time, as "yyyy-MM-dd". */
 export const dayText = (ms: number) => {
@@ -320,8 +331,7 @@ export class MemberRewards {
       .filter((t) => t >= start && t < end)
       .sort((a, b) => a - b)
       .map((signDate) => ({ signDate, signStatus: 1, point: 5 }));
-    // the month's campaign: a ride day three days ahead
-    const campaign = now + 3 * dayMs;
+    const campaign = campaignAt(now);
     const calendarItemDTOList =
       campaign >= start && campaign < end
         ? [
