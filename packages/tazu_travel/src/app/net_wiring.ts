@@ -4,12 +4,14 @@ import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import { LoginManager } from '../manager/login_manager';
 import type { VehicleBean } from '../models';
-import { adsContext, homeBannerSource } from '../service/ads_service';
+import { adsContext, bannersHaveNews } from '../service/ads_shared';
 import { TazuNetwork } from '../service/http';
 import { LogReportContext } from '../service/http/log_report';
 import { LoginService } from '../service/login_service';
+import type { HomeBannerSource } from '../service/login_shared';
 import { sessionTokenHooks } from '../service/net/auth_session';
 import { configureZrvHttpContext } from '../service/zrv_http_v2/core';
+import { lazyImport } from '../utility/lazy_import';
 import { AppPlatform } from '../utility/platform';
 import { loadSiriWatch } from '../utility/siri_watch_loader';
 
@@ -20,6 +22,20 @@ export function memberTokens(): MemberTokens {
     renew: (phone) => LoginManager.getInstance().getVipToken(phone),
   };
 }
+
+// the banner call and its close window load with the first banner fetch, after the first page
+const adsCode = lazyImport(() => import('../service/ads_service'));
+
+/** The vehicle tab's banners: a fetch whose code did not load changes nothing, as a failed fetch. */
+const homeBanners: HomeBannerSource = {
+  fetch: () =>
+    adsCode().then(
+      (ads) => ads.homeBannerSource.fetch(),
+      () => null,
+    ),
+  isAtForbiddenTime: () => adsCode().then((ads) => ads.homeBannerSource.isAtForbiddenTime()),
+  hasNews: bannersHaveNews,
+};
 
 /**
  * Wires both backend clients to the app: what the services read of the app-wide state, the session's
@@ -67,6 +83,6 @@ export function wireBackendClients(): void {
   legacy.envProvider = () => currentEnv || 'prod';
   LogReportContext.isLoggedIn = () => LoginManager.getInstance().logined;
   LogReportContext.currentUserUuid = () => GlobalStore.state.userInfo?.uuid ?? null;
-  LoginService.bannerSource = homeBannerSource;
+  LoginService.bannerSource = homeBanners;
   adsContext.advertisementState = () => LoginService.getInstance().advertisementStateStream.value;
 }
