@@ -13,6 +13,8 @@ export * from './net_log';
 export * from './real_number';
 export * from './reply_kind';
 export * from './signing';
+export { zrvCacheKeyOwner } from './zrv_client_created';
+export { createdZrvClient, withZrvClient } from './zrv_client_set_up';
 export * from './zrv_net_request';
 export * from './zrv_net_response';
 export * from './zrv_request_method';

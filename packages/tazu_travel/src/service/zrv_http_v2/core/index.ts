@@ -1,4 +1,4 @@
-import { NetLog, ZrvNetRequest, ZrvRequestMethod } from '@tazu/network';
+import { NetLog, ZrvNetRequest, zrvCacheKeyOwner } from '@tazu/network';
 import { ZrvLog } from '../../../utility/log';
 import { ZrvHttpContext } from './zrv_http_context';
 import { ZrvNetworkCache } from './zrv_network_cache';
@@ -20,11 +20,16 @@ export {
 export * from './zrv_http_context';
 export * from './zrv_network_cache';
 
-/** Wires the main client to the app: reply-cache box, user id of cache keys, network log channel. */
+/** Wires the shared main client to the app (see `wireZrvClient`) and answers it. */
 export function setupZrvHttp(): ZrvNetRequest {
   const client = ZrvNetRequest.instance;
-  client.cacheProvider = ZrvNetworkCache.instance;
-  ZrvRequestMethod.userIdProvider = () => ZrvHttpContext.currentUserId();
-  NetLog.configure({ sink: { info: (m) => ZrvLog.iNet(m), error: (m) => ZrvLog.iNet(m) } });
+  wireZrvClient(client);
   return client;
+}
+
+/** Wires a main client to the app: reply-cache box, user id of cache keys, network log channel. */
+export function wireZrvClient(client: ZrvNetRequest): void {
+  client.cacheProvider = ZrvNetworkCache.instance;
+  zrvCacheKeyOwner.userId = () => ZrvHttpContext.currentUserId();
+  NetLog.configure({ sink: { info: (m) => ZrvLog.iNet(m), error: (m) => ZrvLog.iNet(m) } });
 }
