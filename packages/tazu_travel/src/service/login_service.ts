@@ -2,7 +2,7 @@ import { withZrvClient } from '@tazu/network';
 import { BehaviorSubject } from 'rxjs';
 import { GlobalStore } from '../global_store/global_store';
 import type { TazuBannerModel } from '../global_store/model_types';
-import { UserBean, type UserDetailBean, type VehicleBean, type VehicleGps } from '../models';
+import type { UserBean, UserDetailBean, VehicleBean, VehicleGps } from '../models';
 import { loadDataBaseCode } from '../utility/db/data_base_loader';
 import { lazyImport } from '../utility/lazy_import';
 import { ZrvLog } from '../utility/log';
@@ -219,7 +219,7 @@ export class LoginService {
     handTokenToClients(access, refreshText);
     // In memory the user carries its tokens; the stores keep them only in the secure store.
     GlobalStore.state.userInfo = record
-      ? new UserBean({ ...record, accessToken: access, refreshToken: refreshText || null })
+      ? record.copy({ accessToken: access, refreshToken: refreshText || null })
       : undefined;
     signInSession.current.setSignedIn(true);
     this.advertisementStateStream.next(record?.advertisementState ?? 0);
