@@ -12,6 +12,7 @@ export * from './log_interceptor';
 export * from './net_log';
 export * from './real_number';
 export * from './reply_kind';
+export * from './server_date_hook';
 export * from './signing';
 export { zrvCacheKeyOwner } from './zrv_client_created';
 export { createdZrvClient, withZrvClient } from './zrv_client_set_up';
