@@ -1,6 +1,7 @@
 import type { NetInterceptor, NetRequestOptions, NetResponse } from './http_client';
 import type { NetTransportError } from './http_exception';
 import { NetLog } from './net_log';
+import { serverDateHook } from './server_date_hook';
 
 export const requestStartTimeKey = 'vip_net_work_requst_start_time';
 
@@ -32,8 +33,13 @@ export function replySummary(data: unknown): Record<string, unknown> {
 
 /** Timing and network-log interceptor; also hands every reply's "date" header to a server-time hook. */
 export class VipLogInterceptror implements NetInterceptor {
-  /** The member platform's server-time correction, when it is wired. */
-  static serverDateHandler: ((date: string) => void) | null = null;
+  /** The member platform's server-time correction, when it is wired (`serverDateHook`). */
+  static get serverDateHandler(): ((date: string) => void) | null {
+    return serverDateHook.handler;
+  }
+  static set serverDateHandler(handler: ((date: string) => void) | null) {
+    serverDateHook.handler = handler;
+  }
 
   onRequest(request: NetRequestOptions): NetRequestOptions {
     request.extra[requestStartTimeKey] = Date.now();

@@ -13,6 +13,7 @@ import { NetHttpClient } from './http_client';
 import { formatTransportError, HttpException, NetMessages, NetTransportError } from './http_exception';
 import { DioNetworkCommonHeaderInterpector, DioNetworkRequestConfigInterpector } from './interceptors';
 import { VipLogInterceptror } from './log_interceptor';
+import { zrvClientCreated } from './zrv_client_created';
 import { ZrvNetResponse } from './zrv_net_response';
 
 export interface AppVersionInfo {
@@ -78,14 +79,18 @@ export class ZrvNetRequest extends DioNetworkRequestEngine<ZrvNetResponse<unknow
   private static shared: ZrvNetRequest | null = null;
 
   static get instance(): ZrvNetRequest {
-    if (!ZrvNetRequest.shared) ZrvNetRequest.shared = new ZrvNetRequest();
+    if (!ZrvNetRequest.shared) {
+      ZrvNetRequest.shared = new ZrvNetRequest();
+      zrvClientCreated(ZrvNetRequest.shared);
+    }
     return ZrvNetRequest.shared;
   }
 
-  /** Drops the shared instance (tests and environment switches). */
+  /** Drops the shared instance (tests and environment switches); the next one starts bare. */
   static resetInstance(): void {
     ZrvNetRequest.shared?.dio.close();
     ZrvNetRequest.shared = null;
+    zrvClientCreated(null);
   }
 
   appVersion: AppVersionInfo | null = null;

@@ -7,14 +7,20 @@ import {
   type HeaderMap,
 } from './api';
 import { createNonce, loadSigning, signedParameters } from './signing';
+import { zrvCacheKeyOwner } from './zrv_client_created';
 
 /** One shared generator for every main-backend description's nonce. */
 let sharedRandom: () => number = Math.random;
 
 /** The description of one main-backend call: route, body, extra headers, per-call time limits. */
 export class ZrvRequestMethod implements DioNetworkApi {
-  /** The signed-in user's id for cache keys; the session wires it. */
-  static userIdProvider: () => string | null | undefined = () => null;
+  /** The signed-in user's id for cache keys; the session wires it (`zrvCacheKeyOwner`). */
+  static get userIdProvider(): () => string | null | undefined {
+    return zrvCacheKeyOwner.userId;
+  }
+  static set userIdProvider(provider: () => string | null | undefined) {
+    zrvCacheKeyOwner.userId = provider;
+  }
 
   static setRandomSource(random: () => number): void {
     sharedRandom = random;

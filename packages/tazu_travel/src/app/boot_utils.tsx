@@ -11,10 +11,10 @@ import { appThemeModule } from '../manager/app_theme/app_theme_loader';
 import { ConsentHooks } from '../manager/consent_hooks';
 import { LoginManager } from '../manager/login_manager';
 import { armOldHistoryMove } from '../manager/vehicle_settings/vehicle_settings_loader';
+import { appConfigModule } from '../service/app_config_loader';
 import { configureLocation4g } from '../service/location_4g_loader';
 import { LoginService } from '../service/login_service';
 import { ViewModelMgr } from '../service/view_model_mgr';
-import { AliOssUtil } from '../service/zrv_http_v2/services';
 import { configureAnalytics, withAnalytics } from '../utility/analytics_loader';
 import { bluetoothStack$, loadBluetoothStack } from '../utility/bluetooth_stack';
 import { firstFrame } from '../utility/first_frame';
@@ -104,6 +104,16 @@ function startThemeWork(): void {
   else firstFrame.whenDrawn(config);
 }
 
+/** The stored configuration is read at consent; its holder's code, when not here yet, is fetched after the first frame. */
+function startAppConfigWork(): void {
+  const read = () =>
+    appConfigModule.use((holder) => {
+      void holder.initAppConfigByCache().catch(() => undefined);
+    });
+  if (appConfigModule.current) read();
+  else firstFrame.whenDrawn(read);
+}
+
 /** Start-up steps and the consent-gated start of the outside SDKs. */
 export class BootUtils {
   private static consentWork: Subscription | undefined;
@@ -154,20 +164,23 @@ export class BootUtils {
 
   /** The app configuration hands its AI settings on and shows the app's loading overlay while it uploads. */
   static configureAppConfigHooks(): void {
-    const deps = AliOssUtil.deps;
-    deps.onConfig = (config) => {
-      void initAiIndex(config as Record<string, unknown> | null).catch(() => undefined);
-      // The list waits for the Bluetooth stack, which loads on first use.
-      const list = config?.blePairedWhiteList;
-      bluetoothStack$.pipe(first()).subscribe((stack) => stack.BleUtils.installServerWhiteList(list));
-    };
-    deps.showLoading = () => {
-      void BaseLoading.show();
-    };
-    deps.hideLoading = () => {
-      void BaseLoading.dismiss();
-    };
-    deps.device = () => ({ isIOS: AppPlatform.isIOS, model: 'unknown', manufacturer: 'unknown' });
+    // set as the holder's module is evaluated, before any caller of it runs
+    appConfigModule.onArrival((holder) => {
+      const deps = holder.deps;
+      deps.onConfig = (config) => {
+        void initAiIndex(config as Record<string, unknown> | null).catch(() => undefined);
+        // The list waits for the Bluetooth stack, which loads on first use.
+        const list = config?.blePairedWhiteList;
+        bluetoothStack$.pipe(first()).subscribe((stack) => stack.BleUtils.installServerWhiteList(list));
+      };
+      deps.showLoading = () => {
+        void BaseLoading.show();
+      };
+      deps.hideLoading = () => {
+        void BaseLoading.dismiss();
+      };
+      deps.device = () => ({ isIOS: AppPlatform.isIOS, model: 'unknown', manufacturer: 'unknown' });
+    });
   }
 
   /** The consent-time work: once, at the first true value of the consent flag. */
@@ -180,9 +193,7 @@ export class BootUtils {
       )
       .subscribe(() => {
         guarded(startThemeWork);
-        guarded(() => {
-          void AliOssUtil.initAppConfigByCache().catch(() => undefined);
-        });
+        guarded(startAppConfigWork);
         BootUtils.consentFlush = setTimeout(() => {
           BootUtils.consentFlush = undefined;
           withAnalytics((a) => a.JPushAnaslsysMgr.getInstance().flush());

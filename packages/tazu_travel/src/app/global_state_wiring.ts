@@ -11,7 +11,7 @@ import {
 import { vehicleInfoModule } from '../manager/vehicle_info/vehicle_info_loader';
 import type { VehicleInfoManager } from '../manager/vehicle_info/vehicle_info_manager';
 import { navigatorKey } from '../routes/navigator_key';
-import { TazuNetwork } from '../service/http';
+import { legacyClientSettings } from '../service/http/legacy_client_set_up';
 import { publish4gVehicleList } from '../service/location_4g_loader';
 import { loadLocationService } from '../service/location_loader';
 import { vehicleRealDataModule } from '../service/vehicle_real_data_loader';
@@ -55,7 +55,7 @@ export function wireGlobalState(): void {
   wireThemes();
   installGlobalStateEffects({
     currentVehicleChanged: (bean) => {
-      TazuNetwork.instance.routeType = bean?.routeType ?? null;
+      legacyClientSettings.routeType = bean?.routeType ?? null;
       // the vehicle-info manager follows this stream too
       ViewModelMgr.getInstance().currentVin.next(bean?.vinCode ?? null);
     },

@@ -1,6 +1,6 @@
 import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { deviceFactsStandIn } from '@tazu/device_facts_plugin';
-import { ZrvNetRequest } from '@tazu/network';
+import { createdZrvClient, withZrvClient, ZrvNetRequest, ZrvRequestMethod } from '@tazu/network';
 import { siriIntentStandIn } from '@tazu/siri_intent_plugin';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -17,7 +17,8 @@ import { LoginManager } from '../manager/login_manager';
 import { TazuNetwork } from '../service/http';
 import { LogReport } from '../service/http/log_report';
 import { LoginService } from '../service/login_service';
-import { setupZrvHttp, ZrvHttpContext } from '../service/zrv_http_v2/core';
+import { replyCache, setupZrvHttp, wireZrvClient, ZrvHttpContext } from '../service/zrv_http_v2/core';
+import { ZrvNetworkCache } from '../service/zrv_http_v2/core/zrv_network_cache';
 import { untilState } from '../utility/test_support/until';
 import { wireBackendClients } from './net_wiring';
 import { freshApp, seedPreferences } from './test_support/app_env';
@@ -157,5 +158,30 @@ describe('wireBackendClients', () => {
     }
     expect(siriIntentStandIn.callsOf('saveAccessToken')).toHaveLength(1);
     expect(siriIntentStandIn.callsOf('saveEnv')).toEqual([{ value: 'test' }]);
+  });
+
+  it('a main client first made after the start carries what the start set before its code was here', async () => {
+    // the start as it runs before any caller of the client: its set-up waits for the client
+    ZrvNetRequest.resetInstance();
+    withZrvClient((client) => {
+      wireZrvClient(client);
+      client.baseUrl = standIn.url;
+    });
+    wireBackendClients();
+    expect(createdZrvClient()).toBeNull();
+
+    const { accessToken } = standIn.issueTokens();
+    LoginService.getInstance()._updateLatestToken(accessToken);
+    const client = ZrvNetRequest.instance;
+    expect(client.cacheProvider).toBe(replyCache);
+    // the reply cache is the app's box of replies, its code fetched with the first use
+    await replyCache.saveCache({ kept: 1 }, 'late-cache-key');
+    expect(await replyCache.getCache('late-cache-key')).toEqual({ kept: 1 });
+    expect(await ZrvNetworkCache.instance.getCache('late-cache-key')).toEqual({ kept: 1 });
+    await client.remote(ZrvRequestMethod.post('/veh/vehicle/getVehCommonConfig', { body: {} }), (raw) => raw);
+    // the session's token hooks: the call carries the session's latest token
+    expect(standIn.requestsTo('/veh/vehicle/getVehCommonConfig')[0].headers.authorization).toBe(
+      `Bearer ${accessToken}`,
+    );
   });
 });

@@ -1,15 +1,17 @@
-import { ZrvNetRequest } from '@tazu/network';
-import { appFacts, currentEnv, type MemberTokens } from '../environment/net_config';
+import { createdZrvClient, withZrvClient } from '@tazu/network';
+import { appFacts, currentEnv, type MemberTokens, zrvBaseUrl } from '../environment/net_config';
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import { LoginManager } from '../manager/login_manager';
 import type { VehicleBean } from '../models';
-import { adsContext, homeBannerSource } from '../service/ads_service';
-import { TazuNetwork } from '../service/http';
+import { adsContext, bannersHaveNews } from '../service/ads_shared';
+import { legacyClientSettings, withLegacyClient } from '../service/http/legacy_client_set_up';
 import { LogReportContext } from '../service/http/log_report';
 import { LoginService } from '../service/login_service';
+import type { HomeBannerSource } from '../service/login_shared';
 import { sessionTokenHooks } from '../service/net/auth_session';
 import { configureZrvHttpContext } from '../service/zrv_http_v2/core';
+import { lazyImport } from '../utility/lazy_import';
 import { AppPlatform } from '../utility/platform';
 import { loadSiriWatch } from '../utility/siri_watch_loader';
 
@@ -20,6 +22,20 @@ export function memberTokens(): MemberTokens {
     renew: (phone) => LoginManager.getInstance().getVipToken(phone),
   };
 }
+
+// the banner call and its close window load with the first banner fetch, after the first page
+const adsCode = lazyImport(() => import('../service/ads_service'));
+
+/** The vehicle tab's banners: a fetch whose code did not load changes nothing, as a failed fetch. */
+const homeBanners: HomeBannerSource = {
+  fetch: () =>
+    adsCode().then(
+      (ads) => ads.homeBannerSource.fetch(),
+      () => null,
+    ),
+  isAtForbiddenTime: () => adsCode().then((ads) => ads.homeBannerSource.isAtForbiddenTime()),
+  hasNews: bannersHaveNews,
+};
 
 /**
  * Wires both backend clients to the app: what the services read of the app-wide state, the session's
@@ -41,32 +57,38 @@ export function wireBackendClients(): void {
     globalRefresh: () => {
       GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
     },
-    legacyRouteType: () => TazuNetwork.instance.routeType,
+    legacyRouteType: () => legacyClientSettings.routeType,
   });
   const hooks = sessionTokenHooks();
-  const main = ZrvNetRequest.instance;
-  main.tokenSession = hooks;
-  const legacy = TazuNetwork.instance;
-  legacy.tokenSession = hooks;
-  legacy.baseUrl = main.baseUrl ?? legacy.baseUrl;
-  legacy.isIOS = AppPlatform.isIOS;
-  legacy.appVersionProvider = async () => (await appFacts.appVersion()).version;
-  legacy.deviceProvider = async () => {
-    const { ios, android } = await appFacts.deviceInfo();
-    if (ios) return { model: ios.model, manufacturer: 'apple', sysVersion: ios.systemVersion };
-    return {
-      model: android?.model ?? '',
-      manufacturer: android?.manufacturer ?? '',
-      sysVersion: android?.release ?? '',
+  // each client takes its part as it is created: their code loads with their first caller
+  withZrvClient((main) => {
+    main.tokenSession = hooks;
+  });
+  // the older client takes the main one's address: the one it has, or the one it takes as it is created
+  const main = createdZrvClient();
+  const mainBaseUrl = main ? main.baseUrl : zrvBaseUrl;
+  withLegacyClient((legacy) => {
+    legacy.tokenSession = hooks;
+    legacy.baseUrl = mainBaseUrl ?? legacy.baseUrl;
+    legacy.isIOS = AppPlatform.isIOS;
+    legacy.appVersionProvider = async () => (await appFacts.appVersion()).version;
+    legacy.deviceProvider = async () => {
+      const { ios, android } = await appFacts.deviceInfo();
+      if (ios) return { model: ios.model, manufacturer: 'apple', sysVersion: ios.systemVersion };
+      return {
+        model: android?.model ?? '',
+        manufacturer: android?.manufacturer ?? '',
+        sysVersion: android?.release ?? '',
+      };
     };
-  };
-  legacy.siriWatch = {
-    saveAccessToken: (access, refresh) => loadSiriWatch().then((f) => f.saveAccessToken(access, refresh)),
-    saveEnv: (env) => loadSiriWatch().then((f) => f.saveEnv(env)),
-  };
-  legacy.envProvider = () => currentEnv || 'prod';
+    legacy.siriWatch = {
+      saveAccessToken: (access, refresh) => loadSiriWatch().then((f) => f.saveAccessToken(access, refresh)),
+      saveEnv: (env) => loadSiriWatch().then((f) => f.saveEnv(env)),
+    };
+    legacy.envProvider = () => currentEnv || 'prod';
+  });
   LogReportContext.isLoggedIn = () => LoginManager.getInstance().logined;
   LogReportContext.currentUserUuid = () => GlobalStore.state.userInfo?.uuid ?? null;
-  LoginService.bannerSource = homeBannerSource;
+  LoginService.bannerSource = homeBanners;
   adsContext.advertisementState = () => LoginService.getInstance().advertisementStateStream.value;
 }

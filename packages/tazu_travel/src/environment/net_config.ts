@@ -1,12 +1,17 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { DeviceFacts } from '@tazu/device_facts_plugin';
-import type { AndroidDeviceInfo, AppVersionInfo, IosDeviceInfo } from '@tazu/network';
+import {
+  type AndroidDeviceInfo,
+  type AppVersionInfo,
+  type IosDeviceInfo,
+  withZrvClient,
+} from '@tazu/network';
 import { GlobalStore } from '../global_store/global_store';
 import type { UserBean } from '../global_store/model_types';
 import { LoginService } from '../service/login_service';
 import { vipSettings } from '../service/tazu_vip/core/vip_handover';
-import { setupZrvHttp } from '../service/zrv_http_v2/core';
+import { wireZrvClient } from '../service/zrv_http_v2/core';
 import { loadDataBase } from '../utility/db/data_base_loader';
 import { ZrvLog } from '../utility/log';
 import { AppPlatform } from '../utility/platform';
@@ -29,6 +34,8 @@ export let h5BaseUrl = '';
 export let wsUrl = '';
 export let payBaseUrl = '';
 export let bookingUrl = '';
+/** The address the main client was given at start-up; none until then. */
+export let zrvBaseUrl: string | null = null;
 
 export function setCurrentEnv(name: string): void {
   currentEnv = name;
@@ -102,14 +109,24 @@ export function _initVipNetConfig(member: MemberTokens): void {
 
 async function _initZrvHttpV2Config(baseUrl: string): Promise<void> {
   try {
-    const client = setupZrvHttp();
-    client.appVersion = await appFacts.appVersion();
+    // the client takes each step as it is created: its code loads with its first caller
+    withZrvClient(wireZrvClient);
+    const appVersion = await appFacts.appVersion();
+    withZrvClient((client) => {
+      client.appVersion = appVersion;
+    });
     const device = await appFacts.deviceInfo();
-    client.isIOS = AppPlatform.isIOS;
-    if (device.ios) client.iosDeviceInfo = device.ios;
-    if (device.android) client.androidDeviceInfo = device.android;
-    client.baseUrl = baseUrl;
-    client.zrvAccessToken = await loadCacheToken();
+    withZrvClient((client) => {
+      client.isIOS = AppPlatform.isIOS;
+      if (device.ios) client.iosDeviceInfo = device.ios;
+      if (device.android) client.androidDeviceInfo = device.android;
+      client.baseUrl = baseUrl;
+    });
+    zrvBaseUrl = baseUrl;
+    const token = await loadCacheToken();
+    withZrvClient((client) => {
+      client.zrvAccessToken = token;
+    });
     ZrvLog.i('_initZrvHttpV2Config success');
   } catch {
     // the client keeps its earlier base address and token

@@ -2,9 +2,9 @@ import { BehaviorSubject, combineLatest, distinctUntilChanged, filter, Observabl
 import { webBaseUrl } from '../environment/net_config';
 import { GlobalStore } from '../global_store/global_store';
 import type { ArActivityModel } from '../models/ar_activity';
-import { ArActivityApi } from '../service/zrv_http_v2/services/ai_services';
-import { AliOssUtil } from '../service/zrv_http_v2/services/ali_oss_util';
+import { appConfigModule } from '../service/app_config_loader';
 import { trackButtonClick } from '../utility/analytics_loader';
+import { lazyImport } from '../utility/lazy_import';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
 import { TokenHostPolicy } from '../utility/token_host_policy';
@@ -16,11 +16,17 @@ export const otterCloseKey = (phone: string) => 'plumOtterCloseKey_@tel'.replace
 const sameLocalDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
+// the campaign's calls load with its first query, after sign-in
+const campaignCalls = lazyImport(() => import('../service/zrv_http_v2/services/ai_services'));
+
 /** What the manager reaches outside itself; tests replace parts. */
 export const otterEnv = {
-  query: () => ArActivityApi.query(),
-  queryDetail: () => ArActivityApi.queryDetail(),
-  appConfig: () => AliOssUtil.initAppConfig() as Promise<{ activityOpenStatus?: number | null } | null>,
+  query: () => campaignCalls().then((calls) => calls.ArActivityApi.query()),
+  queryDetail: () => campaignCalls().then((calls) => calls.ArActivityApi.queryDetail()),
+  appConfig: () =>
+    appConfigModule
+      .load()
+      .then((holder) => holder.initAppConfig() as Promise<{ activityOpenStatus?: number | null } | null>),
   webBase: () => webBaseUrl,
   now: () => new Date(),
   click: trackButtonClick,

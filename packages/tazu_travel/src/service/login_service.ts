@@ -1,14 +1,15 @@
-import { ZrvNetRequest } from '@tazu/network';
+import { withZrvClient } from '@tazu/network';
 import { BehaviorSubject } from 'rxjs';
 import { GlobalStore } from '../global_store/global_store';
 import type { TazuBannerModel } from '../global_store/model_types';
-import { UserBean, type UserDetailBean, type VehicleBean, type VehicleGps } from '../models';
+import type { UserBean, UserDetailBean, VehicleBean, VehicleGps } from '../models';
 import { loadDataBaseCode } from '../utility/db/data_base_loader';
 import { lazyImport } from '../utility/lazy_import';
 import { ZrvLog } from '../utility/log';
 import { SignInFlag } from '../utility/sign_in_flag';
 import { BaseSharePreference, GlobalStorage } from '../utility/storage';
-import { TazuNetwork } from './http';
+import { loadLegacyClient } from './http/legacy_client_loader';
+import { withLegacyClient } from './http/legacy_client_set_up';
 import {
   accessTokenKey,
   cutVinCodeKey,
@@ -33,6 +34,22 @@ const TAG = 'loginService';
 const loginFlows = lazyImport(() => import('./login_flows'));
 
 const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
+
+/**
+ * Both clients carry `access` from their next request on; with a refresh token the pair also goes to the
+ * shortcut and watch extension, through the legacy client, whose code is fetched for it. A client whose
+ * code is not here yet takes the token as it is created.
+ */
+function handTokenToClients(access: string | null, refresh?: string | null): void {
+  withLegacyClient((legacy) => {
+    legacy.setToken(access);
+    if (refresh !== undefined) void legacy.updateiOSSiriWatchToken(access, refresh);
+  });
+  withZrvClient((client) => {
+    client.zrvAccessToken = access;
+  });
+  if (refresh !== undefined) void loadLegacyClient().catch(() => undefined);
+}
 
 /** A one-shot completion that remembers whether it has completed. */
 class Completer<T> {
@@ -193,19 +210,16 @@ export class LoginService {
   logoutClear(): void {
     this.beginSignOut();
     this._updateLatestToken(null);
-    TazuNetwork.instance.setToken(null);
-    ZrvNetRequest.instance.zrvAccessToken = null;
+    handTokenToClients(null);
   }
 
   _updateUserInfo(record: UserBean | null, access: string | null, refresh: string | null): void {
     if (!nonEmpty(access)) return;
     const refreshText = refresh ?? record?.refreshToken ?? '';
-    TazuNetwork.instance.setToken(access);
-    void TazuNetwork.instance.updateiOSSiriWatchToken(access, refreshText);
-    ZrvNetRequest.instance.zrvAccessToken = access;
+    handTokenToClients(access, refreshText);
     // In memory the user carries its tokens; the stores keep them only in the secure store.
     GlobalStore.state.userInfo = record
-      ? new UserBean({ ...record, accessToken: access, refreshToken: refreshText || null })
+      ? record.copy({ accessToken: access, refreshToken: refreshText || null })
       : undefined;
     signInSession.current.setSignedIn(true);
     this.advertisementStateStream.next(record?.advertisementState ?? 0);
@@ -258,9 +272,7 @@ export class LoginService {
       this.signingOut = false;
       this.latestToken = user.accessToken || null;
       this.latestRefreshToken = user.refreshToken || null;
-      TazuNetwork.instance.setToken(user.accessToken);
-      void TazuNetwork.instance.updateiOSSiriWatchToken(user.accessToken, user.refreshToken);
-      ZrvNetRequest.instance.zrvAccessToken = user.accessToken;
+      handTokenToClients(user.accessToken, user.refreshToken);
     }
     await (await loginFlows()).onLoginSuccess(this, user, needLoadVipConfig, options);
   }

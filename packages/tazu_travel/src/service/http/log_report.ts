@@ -1,5 +1,5 @@
 import { ZrvLog } from '../../utility/log';
-import { tazuHttp } from './tazu_network';
+import { loadLegacyClient } from './legacy_client_loader';
 
 /** Hooks into the session: the signed-in flag and the signed-in user's uuid. */
 export const LogReportContext = {
@@ -12,8 +12,10 @@ export class LogReport {
   static reportLog(id: string | null | undefined, content: string, type: string): void {
     if (!LogReportContext.isLoggedIn() || !id) return;
     try {
-      void tazuHttp
-        .post('/ps/app/logReport', { body: { uuid: id, content, type }, exHeaders: { token: '' } })
+      void loadLegacyClient()
+        .then((http) =>
+          http.post('/ps/app/logReport', { body: { uuid: id, content, type }, exHeaders: { token: '' } }),
+        )
         .catch(() => ZrvLog.e('URL_LOG_REPORT 上报日志出错了'));
     } catch {
       ZrvLog.e('URL_LOG_REPORT 上报日志出错了');

@@ -18,6 +18,7 @@ import { TazuLogMode, tazuLog, ZrvLog } from '../../utility/log';
 import { loadMd5 } from '../../utility/md5_loader';
 import { BaseSharePreference } from '../../utility/storage';
 import { DataWrapper, LogRateLimiter } from './data_wrapper';
+import { legacyClientCreated, legacyClientSettings } from './legacy_client_created';
 import { capacitorLegacyFileSystem, type LegacyFileSystem } from './legacy_file_system';
 
 /** Paths that send nothing while nobody is signed in. */
@@ -91,7 +92,10 @@ export class TazuNetwork {
   private static shared: TazuNetwork | null = null;
 
   static get instance(): TazuNetwork {
-    TazuNetwork.shared ??= new TazuNetwork();
+    if (!TazuNetwork.shared) {
+      TazuNetwork.shared = new TazuNetwork();
+      legacyClientCreated(TazuNetwork.shared);
+    }
     return TazuNetwork.shared;
   }
 
@@ -102,7 +106,13 @@ export class TazuNetwork {
     ]),
   );
   baseUrl = '';
-  routeType: string | null = null;
+  /** The current vehicle's route type; kept in the client's settings, which the start sets. */
+  get routeType(): string | null {
+    return legacyClientSettings.routeType;
+  }
+  set routeType(value: string | null) {
+    legacyClientSettings.routeType = value;
+  }
   isIOS = false;
   device: { model: string; manufacturer: string; sysVersion: string } = {
     model: '',

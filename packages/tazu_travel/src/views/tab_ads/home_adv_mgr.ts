@@ -2,14 +2,24 @@ import { BehaviorSubject, combineLatest, distinctUntilChanged, filter, map, Subs
 import { GlobalStore } from '../../global_store/global_store';
 import type { TazuBannerModel } from '../../global_store/model_types';
 import { LoginManager } from '../../manager/login_manager';
-import { type AdsPosition, AdsService, type AdsType, AdsUtils, sameBanner } from '../../service/ads_service';
+import {
+  type AdsPosition,
+  type AdsType,
+  sameBanner,
+  saveAdList,
+  saveCloseTime,
+} from '../../service/ads_shared';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
+import { lazyImport } from '../../utility/lazy_import';
 import { ZrvLog } from '../../utility/log';
 import { BaseSharePreference } from '../../utility/storage';
 import type { AdRecord } from '../../widgets/ads/ad_event_names';
 
 const sameOrNone = (a: TazuBannerModel | null, b: TazuBannerModel | null) =>
   a === b || (!!a && !!b && sameBanner(a, b));
+
+// the backend call and the close window's configuration load with the slot's first fetch, after the page
+const adsCode = lazyImport(() => import('../../service/ads_service'));
 
 /** What the fetch reads of the app; tests replace it. */
 export const homeAdvEnv = {
@@ -22,8 +32,10 @@ export const homeAdvEnv = {
   hasVehicles: () => (GlobalStore.state.vehicleList?.length ?? 0) > 0,
   /** The boot advertisement is over. */
   bootOver: () => JPushAdvStatusMgr.instance.advertisementOver,
-  isAtForbiddenTime: (kind: AdsType, position: AdsPosition) => AdsUtils.isAtForbiddenTime(kind, position),
-  getAds: (kind: AdsType, position: AdsPosition) => AdsService.getAds([kind], position),
+  isAtForbiddenTime: (kind: AdsType, position: AdsPosition) =>
+    adsCode().then((ads) => ads.AdsUtils.isAtForbiddenTime(kind, position)),
+  getAds: (kind: AdsType, position: AdsPosition) =>
+    adsCode().then((ads) => ads.AdsService.getAds([kind], position)),
 };
 
 /** The advertisements meant for this user's vehicle type; without a type only those meant for everyone. */
@@ -98,7 +110,7 @@ export class HomeAdvMgr {
     // slot never offers the one before with the new judgement
     if (closed) this.setCloseTime(true, { store: false });
     this.kept = [ad];
-    await AdsUtils.saveAds([ad], this.kind, this.position).catch(() => undefined);
+    await saveAdList([ad], this.kind, this.position).catch(() => undefined);
     if (this.disposed) return;
     this.current.next(ad);
     if (!closed) this.setCloseTime(false, { store: false });
@@ -118,7 +130,7 @@ export class HomeAdvMgr {
   setCloseTime(closed: boolean, { store = true }: { store?: boolean } = {}): void {
     if (this.disposed) return;
     this.closed.next(closed);
-    if (closed && store) void AdsUtils.saveForbiddenTime(this.kind, this.position).catch(() => undefined);
+    if (closed && store) void saveCloseTime(this.kind, this.position).catch(() => undefined);
   }
 
   setPageVisiable(visible: boolean): void {

@@ -1,4 +1,4 @@
-import { VipLogInterceptror } from '@tazu/network';
+import { serverDateHook } from '@tazu/network';
 
 // The member-platform client only has work once a member call is made (signed in, a member page): it
 // loads then. What start-up and the session set before then is kept here and taken over by the client
@@ -24,7 +24,7 @@ let pending: Pending = {};
 const recordServerDate = (text: string) => {
   pending.serverDate = { text, at: Date.now() };
 };
-VipLogInterceptror.serverDateHandler = recordServerDate;
+serverDateHook.handler = recordServerDate;
 
 /** The client takes over what was set before it existed; a client made again (tests) starts empty. */
 export function attachVipClient(next: VipClientPort): void {
@@ -40,7 +40,7 @@ export function attachVipClient(next: VipClientPort): void {
 /** The client was dropped (tests): settings wait for the next one again. */
 export function detachVipClient(): void {
   client = undefined;
-  VipLogInterceptror.serverDateHandler = recordServerDate;
+  serverDateHook.handler = recordServerDate;
 }
 
 /** The member platform's settings from start-up and the session: on the client when it exists, else kept. */

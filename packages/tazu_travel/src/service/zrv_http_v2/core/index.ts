@@ -1,7 +1,7 @@
-import { NetLog, ZrvNetRequest, ZrvRequestMethod } from '@tazu/network';
+import { type DioNetworkCacheProvider, NetLog, ZrvNetRequest, zrvCacheKeyOwner } from '@tazu/network';
+import { lazyImport } from '../../../utility/lazy_import';
 import { ZrvLog } from '../../../utility/log';
 import { ZrvHttpContext } from './zrv_http_context';
-import { ZrvNetworkCache } from './zrv_network_cache';
 
 export {
   DioNetworkRequestMethod,
@@ -18,13 +18,30 @@ export {
   ZrvRequestMethod,
 } from '@tazu/network';
 export * from './zrv_http_context';
-export * from './zrv_network_cache';
 
-/** Wires the main client to the app: reply-cache box, user id of cache keys, network log channel. */
+const replyCacheBox = lazyImport(() =>
+  import('./zrv_network_cache').then(({ ZrvNetworkCache }) => ZrvNetworkCache.instance),
+);
+
+/**
+ * The main client's reply cache (the app's box of replies), its code fetched with the first read-first
+ * call; a save and a read after it still meet in the order they were made.
+ */
+export const replyCache: DioNetworkCacheProvider = {
+  getCache: (key) => replyCacheBox().then((box) => box.getCache(key)),
+  saveCache: (data, key) => replyCacheBox().then((box) => box.saveCache(data, key)),
+};
+
+/** Wires the shared main client to the app (see `wireZrvClient`) and answers it. */
 export function setupZrvHttp(): ZrvNetRequest {
   const client = ZrvNetRequest.instance;
-  client.cacheProvider = ZrvNetworkCache.instance;
-  ZrvRequestMethod.userIdProvider = () => ZrvHttpContext.currentUserId();
-  NetLog.configure({ sink: { info: (m) => ZrvLog.iNet(m), error: (m) => ZrvLog.iNet(m) } });
+  wireZrvClient(client);
   return client;
+}
+
+/** Wires a main client to the app: reply-cache box, user id of cache keys, network log channel. */
+export function wireZrvClient(client: ZrvNetRequest): void {
+  client.cacheProvider = replyCache;
+  zrvCacheKeyOwner.userId = () => ZrvHttpContext.currentUserId();
+  NetLog.configure({ sink: { info: (m) => ZrvLog.iNet(m), error: (m) => ZrvLog.iNet(m) } });
 }

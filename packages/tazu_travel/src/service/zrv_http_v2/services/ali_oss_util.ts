@@ -2,6 +2,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { AliOssUtilCore } from '@tazu/oss_upload_plugin';
 import type { AppConfigData } from '../../../models';
 import { ZrvLog } from '../../../utility/log';
+import { appConfigArrival } from '../../app_config_arrival';
 import { tazuHttp } from '../../http';
 import { VehicleConfigServices } from './vehicle_config_services';
 
@@ -36,3 +37,5 @@ function findOwnCopyFolders(): void {
     })
     .catch(() => undefined);
 }
+
+appConfigArrival.announce(AliOssUtil);

@@ -4,7 +4,7 @@ import type { VehicleAutoBean } from '../../../../models/vehicle_auto_bean';
 import type { VehicleBean } from '../../../../models/vehicle_bean';
 import type { VehicleParam } from '../../../../models/vehicle_param';
 import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
-import { AdsPosition, AdsType } from '../../../../service/ads_service';
+import { AdsPosition, AdsType } from '../../../../service/ads_shared';
 import { HomeAdvMgr } from '../../../tab_ads/home_adv_mgr';
 import type { VehicleAddressState } from '../home_location_4g_component/state';
 import type { VehicleInfoHost } from '../vehicle_info_component/connector';

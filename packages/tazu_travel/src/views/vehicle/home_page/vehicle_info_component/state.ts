@@ -12,7 +12,7 @@ import type { VehicleBean } from '../../../../models/vehicle_bean';
 import type { VehicleDetail } from '../../../../models/vehicle_detail';
 import type { VehicleParam } from '../../../../models/vehicle_param';
 import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
-import { TazuNetwork } from '../../../../service/http';
+import { loadLegacyClient } from '../../../../service/http/legacy_client_loader';
 import type { AppLifecycleState } from '../../../../utility/app_life_cycle_manager';
 import { BaseSharePreference } from '../../../../utility/storage';
 import { isPureBle, isZervanBlueTooth } from '../../../../utility/vehicle_util/vehicle_kind';
@@ -248,8 +248,8 @@ export function getLastAlarm(state: VehicleInfoState): Promise<Record<string, un
   if (!LoginManager.getInstance().logined || !vehicle || isPureBle(vehicle)) return null;
   if (now - state.lastAlarmFetchTime < 1000) return null;
   state.lastAlarmFetchTime = now;
-  return TazuNetwork.instance
-    .post('/msg/alarm/last', { body: { vinCode: vehicle.vinCode } })
+  return loadLegacyClient()
+    .then((http) => http.post('/msg/alarm/last', { body: { vinCode: vehicle.vinCode } }))
     .then((reply) => (reply && typeof reply === 'object' && !Array.isArray(reply) ? { ...reply } : null))
     .catch(() => null);
 }
