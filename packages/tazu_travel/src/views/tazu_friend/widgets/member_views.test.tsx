@@ -31,7 +31,9 @@ describe('member name', () => {
 });
 
 describe('member avatar', () => {
-  const src = () => screen.getByTestId('avatar').getAttribute('src');
+  // what the round box paints, and the hidden picture that tells when it fails
+  const painted = () => screen.getByTestId('avatar').style.backgroundImage;
+  const source = () => screen.getByTestId('avatar-source');
 
   it.each<[string | null | undefined, RegExp]>([
     ['https://img.example.invalid/a.png', /^https:\/\/img\.example\.invalid\/a\.png$/],
@@ -40,19 +42,38 @@ describe('member avatar', () => {
     ['null', /default_avatar\.svg$/],
   ])('%j shows %s', (url, shown) => {
     render(<VipUserIcon url={url} size={40} />);
-    expect(src()).toMatch(shown);
+    expect(source().getAttribute('src')).toMatch(shown);
+    expect(painted()).toMatch(/^url\("(.*)"\)$/);
+    expect(painted().slice(5, -2)).toMatch(shown);
+  });
+
+  it('paints an address with quotes in it as that address', () => {
+    render(<VipUserIcon url={'https://img.example.invalid/a"b.png'} size={40} />);
+    expect(painted()).toBe('url("https://img.example.invalid/a\\"b.png")');
   });
 
   it('falls back to the default avatar once when the picture fails, and stops there', () => {
     render(<VipUserIcon url="https://img.example.invalid/gone.png" size={40} />);
-    const img = screen.getByTestId('avatar');
+    const img = source();
     img.dispatchEvent(new Event('error'));
-    expect(src()).toMatch(/default_avatar\.svg$/);
+    expect(img.getAttribute('src')).toMatch(/default_avatar\.svg$/);
+    expect(painted()).toMatch(/default_avatar\.svg"\)$/);
     // the default failing too must not load it again (a browser would fail and retry for ever)
     const reloads: string[] = [];
-    Object.defineProperty(img, 'src', { set: (v: string) => reloads.push(v), get: () => src() });
+    Object.defineProperty(img, 'src', {
+      set: (v: string) => reloads.push(v),
+      get: () => img.getAttribute('src'),
+    });
     img.dispatchEvent(new Event('error'));
     expect(reloads).toEqual([]);
+  });
+
+  it('shows the next address in full once a failed one is refilled by another member', () => {
+    const { rerender } = render(<VipUserIcon url="https://img.example.invalid/gone.png" size={40} />);
+    source().dispatchEvent(new Event('error'));
+    rerender(<VipUserIcon url="https://img.example.invalid/b.png" size={40} />);
+    expect(source().getAttribute('src')).toBe('https://img.example.invalid/b.png');
+    expect(painted()).toBe('url("https://img.example.invalid/b.png")');
   });
 });
 

@@ -58,38 +58,53 @@ const defaultAvatarSrc = () => {
   return isShowableAddress(fallback) ? fallback : (ImageUtil.assetUrl(fallback) ?? fallback);
 };
 
+/** A CSS url() of an address, quoted. */
+const cssUrl = (address: string) => `url("${address.replace(/["\\]/g, (c) => `\\${c}`)}")`;
+
 /**
- * A member's round avatar; an empty address, or one that fails, shows the default avatar. One sized
- * picture without state of its own: long lists draw many of them while scrolling.
+ * A member's round avatar; an empty address, or one that fails, shows the default avatar. One sized box
+ * without state of its own: long lists draw many of them while scrolling. The picture is the box's
+ * background, rounded as it is painted: a rounded <img> is clipped on its own, one clip more for the
+ * browser to place and hand to the compositor on every frame for each row drawn. The hidden <img> of
+ * the same address (one fetch: the browser shares it) only tells when the picture fails.
  */
 export function VipUserIcon({ url, size }: { url: string | null | undefined; size: number }) {
   const src = url && url !== 'null' ? url : defaultAvatarSrc();
   return (
-    <img
+    <span
       data-testid="avatar"
-      src={src}
-      alt=""
-      width={size}
-      height={size}
-      draggable={false}
-      decoding="async"
-      onError={(e) => {
-        const fallback = defaultAvatarSrc();
-        // once only: a missing default must not loop
-        if (e.currentTarget.getAttribute('src') !== fallback) e.currentTarget.src = fallback;
-      }}
       style={{
         display: 'block',
         width: size,
         height: size,
         flexShrink: 0,
         borderRadius: '50%',
-        objectFit: 'contain',
-        background: avatarBackground,
+        backgroundColor: avatarBackground,
+        backgroundImage: cssUrl(src),
+        backgroundPosition: 'center',
+        backgroundSize: 'contain',
+        backgroundRepeat: 'no-repeat',
       }}
-    />
+    >
+      <img
+        data-testid="avatar-source"
+        src={src}
+        alt=""
+        style={hidden}
+        onError={(e) => {
+          const fallback = defaultAvatarSrc();
+          const img = e.currentTarget;
+          // once only: a missing default must not loop
+          if (img.getAttribute('src') === fallback) return;
+          img.src = fallback;
+          img.parentElement?.style.setProperty('background-image', cssUrl(fallback));
+        }}
+      />
+    </span>
   );
 }
+
+const hidden: CSSProperties = { display: 'none' };
 
 const ellipsis: CSSProperties = {
   overflow: 'hidden',
