@@ -4,6 +4,22 @@ export interface TaskStep {
   readonly run: () => void;
 }
 
+interface YieldingScheduler {
+  yield(): Promise<void>;
+}
+
+/**
+ * Calls `then` in a task of its own. Where the browser can yield, the continuation goes ahead of the
+ * tasks queued meanwhile (network answers, module code): a timer's task waits behind all of them, and a
+ * start cut into timer tasks spread itself over the whole start, up to where the user taps. Elsewhere a
+ * timer.
+ */
+function nextTask(then: () => void): void {
+  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
+  if (typeof scheduler?.yield === 'function') void scheduler.yield().then(then);
+  else setTimeout(then, 0);
+}
+
 /**
  * Runs the steps in their order, each in a task of its own, the first one too: the caller's task ends
  * first, and the main thread is given back between the pieces, so a touch or a frame waits for one piece
@@ -31,9 +47,9 @@ export function runInTasks(
       } catch (e) {
         onError(step.name, e);
       }
-      setTimeout(runOne, 0);
+      nextTask(runOne);
     };
-    setTimeout(runOne, 0);
+    nextTask(runOne);
   });
 }
 
@@ -43,12 +59,13 @@ export function runInTasks(
  * clean-up, when it returns one).
  */
 export function inTaskOfItsOwn(work: () => unknown): () => void {
+  let cancelled = false;
   let ended: unknown;
-  const timer = setTimeout(() => {
-    ended = work();
-  }, 0);
+  nextTask(() => {
+    if (!cancelled) ended = work();
+  });
   return () => {
-    clearTimeout(timer);
+    cancelled = true;
     if (typeof ended === 'function') ended();
   };
 }
