@@ -173,3 +173,26 @@ describe('pop guards', () => {
     expect(names()).toEqual(['home']);
   });
 });
+
+describe('the back key in the browser', () => {
+  it('takes its history entry in a task after the effects, and a navigator gone by then takes none', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const push = vi.spyOn(window.history, 'pushState');
+    try {
+      const navigator = () => (
+        <AppNavigator navigatorKey={{ current: null }} home={<div />} onGenerateRoute={route} />
+      );
+      const first = render(navigator());
+      expect(push).not.toHaveBeenCalled();
+      act(() => vi.advanceTimersByTime(0));
+      expect(push).toHaveBeenCalledTimes(1);
+      first.unmount();
+      render(navigator()).unmount();
+      act(() => vi.advanceTimersByTime(0));
+      expect(push).toHaveBeenCalledTimes(1);
+    } finally {
+      push.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+});

@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { inTaskOfItsOwn } from '../utility/task_steps';
 import { installBackKey } from './back_key';
 import type { PageRouteSettings } from './tazu_routes/route_record';
 import './navigator.css';
@@ -221,7 +222,9 @@ export function AppNavigator({
 
   useEffect(() => {
     if (!backKey) return;
-    return installBackKey(() => handleRef.current);
+    // in the browser the back key's history entry is pushed, which held the first page's effects some
+    // 5-20 ms on a phone; nobody presses back within a task of the start
+    return inTaskOfItsOwn(() => installBackKey(() => handleRef.current));
   }, [backKey]);
 
   const layers = [{ id: 0, route: homeEntry.current }, ...entries];

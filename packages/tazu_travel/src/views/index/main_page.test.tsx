@@ -14,7 +14,8 @@ import { AppPlatform } from '../../utility/platform';
 import { capacitorSystemUIPorts, SystemUIManager } from '../../utility/system_ui_manager';
 import { FragmentLifeCycle, mainTabLifeCycleSubject } from '../../widgets/fragment_life_cycle_wrapper';
 import { notSupportedText } from '../vehicle_virtual_setting/vehicle_virtual_setting_page';
-import { hiddenTabsAfterMs } from './main_page';
+import { hiddenTabsAfterMs, MainStatefulWidget } from './main_page';
+import { MainPageController } from './main_page_controller';
 
 beforeEach(async () => {
   await freshApp();
@@ -134,6 +135,27 @@ describe('main page as home', () => {
     } finally {
       vi.useRealTimers();
       vi.unstubAllGlobals();
+    }
+  });
+
+  it('starts its services in a task after the page’s effects, and a page gone by then starts none', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const started = (c: MainPageController) => vi.spyOn(c, 'initState');
+      const shown = new MainPageController();
+      const start = started(shown);
+      render(<MainStatefulWidget controller={shown} />);
+      expect(start).not.toHaveBeenCalled();
+      act(() => vi.advanceTimersByTime(0));
+      expect(start).toHaveBeenCalledTimes(1);
+      cleanup();
+      const gone = new MainPageController();
+      const never = started(gone);
+      render(<MainStatefulWidget controller={gone} />).unmount();
+      act(() => vi.advanceTimersByTime(0));
+      expect(never).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
     }
   });
 

@@ -17,6 +17,7 @@ import { AppLifecycleState } from '../../utility/app_life_cycle_manager';
 import { firstFrame } from '../../utility/first_frame';
 import { AppPlatform } from '../../utility/platform';
 import { SystemUIManager } from '../../utility/system_ui_manager';
+import { inTaskOfItsOwn } from '../../utility/task_steps';
 import { lazyAfterFirstFrame, useFirstFrameDrawn } from '../../widgets/after_first_frame';
 import {
   FragmentLifeCycleWrapperWidget,
@@ -140,7 +141,9 @@ export function MainStatefulWidget({ controller: given }: { controller?: MainPag
     const themeSub = appThemeModule.arrivals$
       .pipe(switchMap((m) => m.getInstance().currentTheme))
       .subscribe(setTheme);
-    controller.initState();
+    // the page's start (its services, its listeners) waits for the end of the page's effects: in them it
+    // held the first page's effects another 5-20 ms on a phone
+    const stopStart = inTaskOfItsOwn(() => controller.initState());
     const removeWillPop = navigatorKey.current?.addWillPop?.(() => controller.onWillPop());
     const onVisibility = () =>
       controller.didChangeAppLifecycleState(
@@ -148,6 +151,7 @@ export function MainStatefulWidget({ controller: given }: { controller?: MainPag
       );
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
+      stopStart();
       indexSub.unsubscribe();
       themeSub.unsubscribe();
       removeWillPop?.();

@@ -1,5 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { definePage } from '../../app/redux_page/page_types';
+import { ZervanRoutes } from '../../routes/zervan_routes';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
 import { adSplashStandIn, endStandInSplash, standInSplashMs } from '../../utility/ad_splash_channel/web';
 import { untilState } from '../../utility/test_support/until';
@@ -25,6 +27,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  ZervanRoutes.resetForTest();
   Object.assign(splashEnv, real);
   vi.useRealTimers();
 });
@@ -39,6 +42,26 @@ describe('the ad network splash', () => {
     await untilState(() => expect(status()).toBe('dismiss'));
     expect(adSplashStandIn.calls.map((c) => c.method)).toEqual(['isReady']);
     expect(screen.queryByTestId('splash-holder')).toBeNull();
+  });
+
+  it('its end does not draw the main page under it again', async () => {
+    let drawn = 0;
+    ZervanRoutes.register(
+      'system/index',
+      definePage({
+        stateTypeName: 'SplashTestMain',
+        initState: () => ({}),
+        reducer: (state) => state,
+        view: () => {
+          drawn++;
+          return <div data-testid="main-under-splash" />;
+        },
+      }),
+    );
+    render(<SplashAdPage />);
+    await untilState(() => expect(status()).toBe('dismiss'));
+    expect(screen.getByTestId('main-under-splash')).toBeTruthy();
+    expect(drawn).toBe(1);
   });
 
   it('a ready network with nothing to show ends it too', async () => {

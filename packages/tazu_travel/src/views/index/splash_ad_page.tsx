@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { FirstPage } from '../../app/first_page';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
 import { getRoutes } from '../../app/route_factory';
@@ -81,6 +81,9 @@ export function SplashAdPage() {
   const [thirdAd, setThirdAd] = useState<AdSplashObject | null>(null);
   // the placeholder hides the main page only while a cached advertisement is being decided on
   const [adPassed, setAdPassed] = useState(() => !(splashEnv.privacyAgreed() && splashEnv.hasCachedAd()));
+  // the same element each time: the splash's own changes (its end right after the first page above all)
+  // would otherwise draw the whole main page again, a 40-60 ms task on a phone
+  const page = useMemo(() => (main ? <ReduxPageHost page={main} /> : <FirstPage />), [main]);
 
   useEffect(() => {
     ZrvLog.d('_SplashAdPageState initState() called');
@@ -141,7 +144,7 @@ export function SplashAdPage() {
 
   return (
     <div style={{ position: 'relative', height: '100%' }} data-testid="splash-ad-page" data-status={status}>
-      {main ? <ReduxPageHost page={main} /> : <FirstPage />}
+      {page}
       {status === 'appAd' && ad ? (
         <Suspense fallback={null}>
           <SystemAdPage

@@ -129,7 +129,7 @@ describe('home start-up', () => {
   it('starts its listeners, loads and refresh in the fixed order', async () => {
     fakeDeps();
     const s = new HomeState();
-    homeInit(ctxOf(s));
+    await homeInit(ctxOf(s));
     expect(calls).toEqual([
       // sign-in listener: the signed-in stream answers at once
       'loadHomeBanners',
@@ -149,23 +149,49 @@ describe('home start-up', () => {
     homeDispose(s);
   });
 
-  it('a failing step does not keep the later ones from starting', () => {
+  it('starts nothing in the caller’s task, then one step per task; a closed page starts no further step', async () => {
+    vi.useFakeTimers();
+    fakeDeps();
+    const s = new HomeState();
+    const ctx = { ...ctxOf(s), mounted: true };
+    let ended = false;
+    void homeInit(ctx).then(() => {
+      ended = true;
+    });
+    expect(calls).toEqual([]);
+    // the sign-in listener, then the firmware one (it calls nothing), then the pre-load
+    vi.advanceTimersToNextTimer();
+    expect(calls).toEqual(['loadHomeBanners', 'loadHelmets', 'loadRemoteCarList', 'onEventBus']);
+    vi.advanceTimersToNextTimer();
+    vi.advanceTimersToNextTimer();
+    expect(calls.slice(4)).toEqual([`dispatch:${HomeAction.onHomeRefresh}`, 'loadRemoteCarList']);
+    vi.advanceTimersToNextTimer();
+    vi.advanceTimersToNextTimer();
+    expect(calls.slice(6)).toEqual(['startHeart']);
+    ctx.mounted = false;
+    await vi.runAllTimersAsync();
+    expect(calls.slice(6)).toEqual(['startHeart']);
+    expect(ended).toBe(true);
+    homeDispose(s);
+  });
+
+  it('a failing step does not keep the later ones from starting', async () => {
     fakeDeps({
       otaStates: () => {
         throw new Error('firmware manager not configured');
       },
     });
     const s = new HomeState();
-    homeInit(ctxOf(s));
+    await homeInit(ctxOf(s));
     expect(calls).toEqual(expect.arrayContaining(['startHeart', 'startEgg', 'oneTapSetupEvents']));
     homeDispose(s);
   });
 
-  it('signed out: no loads, no pre-load; a later sign-in loads again', () => {
+  it('signed out: no loads, no pre-load; a later sign-in loads again', async () => {
     signedIn.next(false);
     fakeDeps();
     const s = new HomeState();
-    homeInit(ctxOf(s));
+    await homeInit(ctxOf(s));
     expect(calls.filter((c) => c.startsWith('load'))).toEqual([]);
     signedIn.next(true);
     expect(calls.filter((c) => c.startsWith('load'))).toEqual([
@@ -180,11 +206,11 @@ describe('home start-up', () => {
     expect(calls.filter((c) => c.startsWith('load'))).toHaveLength(3);
   });
 
-  it('refreshes the home only for the upload and pre-failure firmware states', () => {
+  it('refreshes the home only for the upload and pre-failure firmware states', async () => {
     const ota = new Subject<string>();
     fakeDeps({ otaStates: () => ota });
     const s = new HomeState();
-    homeInit(ctxOf(s));
+    await homeInit(ctxOf(s));
     dispatched.length = 0;
     for (const state of ['downloading', 'upLoading', 'success', 'prefail', 'fail']) ota.next(state);
     expect(dispatched).toEqual([HomeAction.onHomeRefresh, HomeAction.onHomeRefresh]);
@@ -210,7 +236,7 @@ describe('home start-up', () => {
       oneTapLoginAuth: async () => calls.push('loginAuth'),
     });
     const s = new HomeState();
-    homeInit(ctxOf(s));
+    await homeInit(ctxOf(s));
     for (const step of [...steps, last]) {
       if (step === 'close') splash.next(true);
       else if (typeof step === 'number') emit({ code: step });
@@ -233,7 +259,7 @@ describe('home start-up', () => {
       oneTapLoginAuth: async () => calls.push('loginAuth'),
     });
     const s = new HomeState();
-    homeInit(ctxOf(s));
+    await homeInit(ctxOf(s));
     emit({ code: 8000 });
     await settle();
     expect(calls).not.toContain('loginAuth');
@@ -280,7 +306,7 @@ describe('home start-up', () => {
       },
     });
     const s = new HomeState();
-    homeInit(ctxOf(s));
+    void homeInit(ctxOf(s));
     await vi.advanceTimersByTimeAsync(2000);
     expect(shown).toBe(1);
     expect(prefs.get(birthdayShownKey('42', 2026))).toBe(true);
@@ -290,7 +316,7 @@ describe('home start-up', () => {
     // the same user the same year: no second greeting
     homeDispose(s);
     const again = new HomeState();
-    homeInit(ctxOf(again));
+    void homeInit(ctxOf(again));
     await vi.advanceTimersByTimeAsync(10);
     expect(shown).toBe(1);
     homeDispose(again);
@@ -305,10 +331,10 @@ describe('home start-up', () => {
 describe('the recognition campaign on the home', () => {
   const activity = { id: 7 } as unknown as ArActivityModel;
 
-  it('loads the activity afresh each time consent and the switch are both on', () => {
+  it('loads the activity afresh each time consent and the switch are both on', async () => {
     fakeDeps();
     const s = new HomeState();
-    homeInit(ctxOf(s));
+    await homeInit(ctxOf(s));
     otter.activityOpen.next(true);
     expect(otter.loadOtterAd).not.toHaveBeenCalled();
     otter.privacyAgreed.next(true);
@@ -319,12 +345,12 @@ describe('the recognition campaign on the home', () => {
     expect(otter.loadOtterAd).toHaveBeenCalledTimes(1);
   });
 
-  it('hands the activity only while the switch is on, with the closed-today flag', () => {
+  it('hands the activity only while the switch is on, with the closed-today flag', async () => {
     const payloads: unknown[] = [];
     fakeDeps();
     const s = new HomeState();
     const ctx = ctxOf(s);
-    homeInit({
+    await homeInit({
       ...ctx,
       dispatch: (a) => {
         if (a.type === HomeAction.onOtterDataBack) payloads.push(a.payload);

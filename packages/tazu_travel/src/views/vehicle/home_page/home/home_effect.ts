@@ -3,6 +3,7 @@ import { GlobalStore } from '../../../../global_store/global_store';
 import { EventBusType } from '../../../../manager/event_bus_mgr';
 import type { VehicleBean } from '../../../../models/vehicle_bean';
 import { ZrvLog } from '../../../../utility/log';
+import { runInTasks } from '../../../../utility/task_steps';
 import { compareVersions } from '../../../../utility/version_order';
 import { HomeAction } from './action';
 import { homeDeps as d } from './home_deps';
@@ -206,27 +207,33 @@ function campaignListeners(ctx: HomeContext): void {
   ctx.state.disposeBag.add(data);
 }
 
-/** The ordered start of the vehicle tab; nothing here is waited for. */
-export function homeInit(ctx: HomeContext): void {
+/**
+ * The ordered start of the vehicle tab; nothing here is waited for. Each step is a task of its own, after
+ * the caller's (the page's effects, right after its first frame): all of them in one task held the main
+ * thread some 60 ms on a phone, and a touch then waited for the whole start. A page closed meanwhile starts
+ * no further step. Settles once the last step ran.
+ */
+export function homeInit(ctx: HomeContext): Promise<void> {
   ZrvLog.i('homeEffect init');
-  // one failing step must not keep the later ones from starting
-  const step = (name: string, run: () => void) => {
-    try {
-      run();
-    } catch (e) {
-      ZrvLog.e(`homeEffect ${name} failed: ${String(e)}`);
-    }
-  };
-  step('signIn', () => signInListener(ctx));
-  step('ota', () => otaListener(ctx));
-  step('preload', () => preloadVehicleList(ctx));
-  step('detail', () => detailListener(ctx));
-  step('heart', () => d.startHeart());
-  step('egg', () => d.startEgg());
-  refresh(ctx);
-  step('oneTap', () => oneTapOffer(ctx));
-  void continueAfterRestore(ctx).catch(() => undefined);
-  step('campaign', () => campaignListeners(ctx));
+  return runInTasks(
+    [
+      { name: 'signIn', run: () => signInListener(ctx) },
+      { name: 'ota', run: () => otaListener(ctx) },
+      { name: 'preload', run: () => preloadVehicleList(ctx) },
+      { name: 'detail', run: () => detailListener(ctx) },
+      { name: 'heart', run: () => d.startHeart() },
+      { name: 'egg', run: () => d.startEgg() },
+      { name: 'refresh', run: () => refresh(ctx) },
+      { name: 'oneTap', run: () => oneTapOffer(ctx) },
+      { name: 'restore', run: () => void continueAfterRestore(ctx).catch(() => undefined) },
+      { name: 'campaign', run: () => campaignListeners(ctx) },
+    ],
+    {
+      goOn: () => ctx.mounted,
+      // one failing step must not keep the later ones from starting
+      onError: (name, e) => ZrvLog.e(`homeEffect ${name} failed: ${String(e)}`),
+    },
+  );
 }
 
 export function homeDispose(s: HomeState): void {

@@ -101,7 +101,7 @@ function withVehiclePart(c: Contexts, step: (part: HomeVehiclePart) => void): vo
 function start(ctx: EffectContext<HomeState, PageAction>, c: Contexts): void {
   const s = ctx.getState();
   vehiclePartWhenShown(ctx, c);
-  homeInit(c.home);
+  void homeInit(c.home);
   // a vehicle (or sign-in) that comes later brings the vehicle half then
   const check = () => vehiclePartWhenShown(ctx, c);
   s.disposeBag.add(GlobalStore.store.subscribe(check));

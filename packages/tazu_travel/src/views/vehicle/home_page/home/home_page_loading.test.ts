@@ -38,6 +38,13 @@ function openHome() {
   return store;
 }
 
+/** The tab opened and its start run to its end: the campaign's data, its last step, is in. */
+async function startedHome() {
+  const store = openHome();
+  await untilState(() => expect((store.getState() as HomeState).arData).not.toBeNull());
+  return store;
+}
+
 function setVehicle(vin: string): void {
   GlobalStore.state.currentVehicleBean = VehicleBean.fromJson({ vinCode: vin });
   GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
@@ -83,7 +90,7 @@ describe('the vehicle tab loads its vehicle half only for a vehicle', () => {
   });
 
   it('a vehicle after sign-in starts it once; later actions reach it in order; dispose ends it', async () => {
-    const store = openHome();
+    const store = await startedHome();
     LoginManager.getInstance().logined = true;
     setVehicle('VIN0001');
     setVehicle('VIN0002');
