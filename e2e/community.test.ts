@@ -10,7 +10,15 @@ import type { BrowserContext } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { openJourney, phoneViewport, touchHold, touchPinch, touchSwipe } from './support/journey';
+import {
+  openJourney,
+  phoneViewport,
+  steadyBox,
+  touchHold,
+  touchPinch,
+  touchPress,
+  touchSwipe,
+} from './support/journey';
 
 const file = journeyFile();
 
@@ -52,15 +60,30 @@ it('shows the three feeds; a post is liked, commented and answered; the like rea
   await discover.getByTestId('feed-banners').waitFor();
   await until(() => discover.locator('[data-testid^="topic-row-"]').count()).toBe(3);
   await shot('01_discover');
-  // a finger swipes the banners on to the next one, and back
+  // a finger swipes the banners: the row follows it and settles on the next banner, or the one before,
+  // going round at the ends as the turning does (with two banners every other swipe goes round)
   const banners = discover.getByTestId('feed-banners');
+  const count = await banners.locator('[data-testid^="feed-banner-"]').count();
+  expect(count).toBe(2);
   const strip = (await banners.boundingBox())!;
-  const mid = strip.y + strip.height / 2;
-  await touchSwipe(page, { x: strip.x + strip.width - 30, y: mid }, { x: strip.x + 30, y: mid });
-  await until(() => banners.getAttribute('data-index')).toBe('1');
+  const swipeBanners = async (way: -1 | 1) => {
+    // the finger down holds the turning: the banner read now is the one the swipe starts from
+    const finger = await touchPress(banners);
+    const from = Number(await banners.getAttribute('data-index'));
+    const centre = strip.x + strip.width / 2;
+    await finger.moveTo({ x: centre + way * strip.width * 0.45, y: strip.y + strip.height / 2 });
+    await finger.lift();
+    const to = (from - way + count) % count;
+    await until(() => banners.getAttribute('data-index')).toBe(String(to));
+    // settled whole on the screen, not left half-way
+    const shown = await steadyBox(banners.getByTestId(`feed-banner-${to}`));
+    expect(Math.abs(shown.x - strip.x)).toBeLessThan(1);
+  };
+  await swipeBanners(-1);
   await shot('01b_banner_swiped');
-  await touchSwipe(page, { x: strip.x + 30, y: mid }, { x: strip.x + strip.width - 30, y: mid });
-  await until(() => banners.getAttribute('data-index')).toBe('0');
+  await swipeBanners(-1);
+  await swipeBanners(1);
+  await swipeBanners(1);
   // a long press on a banner offers to save its picture, and the lift neither closes the sheet nor opens
   // the banner
   const bannerSheet = page.getByTestId('save-image-sheet');

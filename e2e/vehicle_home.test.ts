@@ -8,7 +8,7 @@ import {
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { openJourney, phoneViewport, steadyBox, touchDrag } from './support/journey';
+import { openJourney, phoneViewport, steadyBox, touchDrag, touchSwipe } from './support/journey';
 
 const file = journeyFile();
 
@@ -142,6 +142,84 @@ describe('the vehicle tab as the home of the app', () => {
     await j.expectClean();
     await context.close();
   });
+
+  it.each([
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+  ])(
+    'the AI button never covers a function card: scrolled to it or to the end, at $width x $height',
+    {
+      timeout: 120_000,
+    },
+    async (size) => {
+      const context = await file.browser.newContext({ viewport: size, screen: size });
+      await routeOutside(context, inject('appUrl'), file.standIn);
+      const j = await openJourney(context, `vehicle_home_ai_${size.width}`);
+      const { page } = j;
+      file.standIn.appConfig.aiEnable = 1;
+      await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+      const home = page.getByTestId('home-page');
+      await until(() => home.getAttribute('data-body')).toBe('real');
+      await page.getByText('验证码已发送，请注意查收！').waitFor({ state: 'detached' });
+      const ai = page.getByTestId('home-ai-assistant');
+      await ai.waitFor();
+      const card = page.locator('[data-testid="home-grid-cell"][data-title="Ai Drive智驾"]');
+      await card.waitFor();
+      const list = page.getByTestId('home-refresh-list');
+      await page.getByTestId('home-ai-room').waitFor({ state: 'attached' });
+      const listBox = await steadyBox(list);
+      // a finger on the left of the list pushes the page up by `by`, in strokes a phone's screen holds,
+      // resting before each lift so no fling carries it further; the browser keeps the first pixels of each
+      // stroke to tell a drag from a tap, so each goes on until the list has moved as far as asked
+      const scrollBy = async (by: number) => {
+        const x = listBox.x + 40;
+        const from = listBox.y + listBox.height - 40;
+        const scrolled = () => list.evaluate((el) => el.scrollTop);
+        const target = (await scrolled()) + by;
+        for (let strokes = 0; strokes < Math.ceil(by / 300) + 3; strokes++) {
+          const left = target - (await scrolled());
+          if (left < 1) return;
+          await touchSwipe(page, { x, y: from }, { x, y: from - Math.min(300, left + 16) });
+        }
+        throw new Error(`the list did not scroll by ${by}`);
+      };
+      const apart = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+        a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+
+      // scrolled just until the card is whole on the screen: where a rider stops to tap it
+      const before = await steadyBox(card);
+      await scrollBy(before.y + before.height - (listBox.y + listBox.height) + 4);
+      const shown = await steadyBox(card);
+      expect(shown.y + shown.height).toBeLessThanOrEqual(listBox.y + listBox.height);
+      const button = await steadyBox(ai);
+      expect(
+        apart(button, shown),
+        `button ${JSON.stringify(button)} over the card ${JSON.stringify(shown)}`,
+      ).toBe(true);
+      await j.shot('01_card_shown');
+      // what shows of the button at the screen's edge still opens the assistant (its notice first)
+      expect(await ai.getAttribute('data-aside')).toBe('true');
+      await page.touchscreen.tap(size.width - 5, button.y + button.height / 2);
+      await page.getByText('服务使用须知', { exact: true }).waitFor();
+      await page.getByRole('button', { name: '拒绝' }).tap();
+      await page.getByText('服务使用须知', { exact: true }).waitFor({ state: 'detached' });
+
+      // at the page's end the button rests whole, over the room left for it and no card or row
+      await scrollBy(await list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop));
+      await until(() =>
+        list.evaluate((el) => Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight),
+      ).toBe(true);
+      await until(() => ai.getAttribute('data-aside')).toBe('false');
+      const atEnd = await steadyBox(ai);
+      for (const target of await page.locator('[data-keep-clear]').all()) {
+        const box = await target.boundingBox();
+        if (box) expect(apart(atEnd, box)).toBe(true);
+      }
+      await j.shot('02_page_end');
+      await j.expectClean();
+      await context.close();
+    },
+  );
 
   it('an account without vehicles sees the home without a vehicle and enters the virtual experience', {
     timeout: 120_000,

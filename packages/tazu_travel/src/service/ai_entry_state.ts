@@ -5,3 +5,6 @@ import { BehaviorSubject } from 'rxjs';
  * frame; the AI manager, which loads with the app configuration, sets it.
  */
 export const aiEntryShown = new BehaviorSubject<boolean>(false);
+
+/** The height of the entry's floating button on the vehicle tab, which the tab leaves at the end of its page. */
+export const aiEntryButtonHeight = 90;

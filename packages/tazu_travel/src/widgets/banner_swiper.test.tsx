@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BannerSwiper } from './banner_swiper';
+import { BannerSwiper, swipeTarget } from './banner_swiper';
 import { SaveImageUtil } from './image_picker/save_image_util';
 import { longPressMs } from './long_press';
 
@@ -66,5 +66,186 @@ describe('the banners', () => {
     expect(shown()).toBe(after);
     fireEvent.click(screen.getByTestId('banner-1'));
     expect(onTap).toHaveBeenCalledWith(banners[1]);
+  });
+});
+
+describe('where a swipe leaves the banners', () => {
+  // three banners 300 px wide; a drag to the left is negative
+  it.each<[string, number, number, number, number]>([
+    ['a short slow drag springs back', 1, -40, 0, 1],
+    ['a fifth of the width to the left brings the next', 1, -60, 0, 2],
+    ['a fifth of the width to the right brings the one before', 1, 60, 0, 0],
+    ['to the left from the last goes round to the first', 2, -150, 0, 0],
+    ['to the right from the first goes round to the last', 0, 150, 0, 2],
+    ['a short quick flick turns', 0, -25, -0.8, 1],
+    ['a finger that went left and came back fast turns nothing', 1, -40, 0.8, 1],
+    ['a twitch within the slop turns nothing, however fast', 1, -8, -2, 1],
+  ])('%s', (_case, at, dx, speed, to) => {
+    expect(swipeTarget(at, 3, dx, 300, speed)).toBe(to);
+  });
+
+  it('one banner never turns', () => {
+    expect(swipeTarget(0, 1, -200, 300, -2)).toBe(0);
+  });
+});
+
+describe('a finger on the banners', () => {
+  const three = [{ pic: 'https://x/1.png' }, { pic: 'https://x/2.png' }, { pic: 'https://x/3.png' }];
+  function drawn(pageMove = vi.fn(), onTap = vi.fn()) {
+    render(
+      // the page around: the feed's pull to refresh reads the same moves
+      <div onPointerMove={pageMove}>
+        <BannerSwiper
+          banners={three}
+          keyOf={(b) => b.pic}
+          intervalMs={3000}
+          running
+          onTap={onTap}
+          testId="banners"
+          slideTestId={(i) => `banner-${i}`}
+        />
+      </div>,
+    );
+    const track = screen.getByTestId('banners-track');
+    // the page lays nothing out here: the row is as wide as a phone's banner
+    Object.defineProperty(track, 'clientWidth', { configurable: true, value: 300 });
+    return { track, pageMove, onTap };
+  }
+  const finger = (on: string, type: 'mouse' | 'touch' = 'touch') => {
+    let x = 200;
+    let y = 100;
+    const el = () => screen.getByTestId(on);
+    fireEvent.pointerDown(el(), { pointerId: 1, pointerType: type, clientX: x, clientY: y });
+    return {
+      by(dx: number, dy = 0) {
+        // in steps, as a finger's moves come
+        for (let i = 1; i <= 4; i++)
+          fireEvent.pointerMove(el(), {
+            pointerId: 1,
+            pointerType: type,
+            clientX: x + (dx * i) / 4,
+            clientY: y + (dy * i) / 4,
+          });
+        x += dx;
+        y += dy;
+      },
+      lift() {
+        fireEvent.pointerUp(el(), { pointerId: 1, pointerType: type, clientX: x, clientY: y });
+      },
+    };
+  };
+  // the page's own glide (a task of the page's window, apart from the faked clock) has landed on the banner
+  // shown
+  const page = (globalThis as unknown as { happyDOM: { waitUntilComplete(): Promise<void> } }).happyDOM;
+  const landed = async (track: HTMLElement) => {
+    await act(() => page.waitUntilComplete());
+    expect(track.scrollLeft).toBe(Number(shown()) * 300);
+  };
+
+  it('the row follows a sideways finger and settles on the next banner once it lifts', async () => {
+    const { track, pageMove } = drawn();
+    const f = finger('banner-0');
+    // the first few pixels, a little downwards, are nobody's yet: the feed's pull waits for the way
+    f.by(-6, 3);
+    f.by(-114, -3);
+    expect(track.scrollLeft).toBe(120);
+    // the feed does not take a sideways swipe for a pull
+    expect(pageMove).not.toHaveBeenCalled();
+    f.lift();
+    await landed(track);
+    expect(shown()).toBe('1');
+    expect(track.scrollLeft).toBe(300);
+  });
+
+  it('a short drag springs back to the banner it started on', async () => {
+    const { track } = drawn();
+    const f = finger('banner-0');
+    f.by(-40);
+    f.lift();
+    await landed(track);
+    expect(shown()).toBe('0');
+    expect(track.scrollLeft).toBe(0);
+  });
+
+  it('pulled past the last banner the row stretches, and let go it goes round to the first', async () => {
+    const { track } = drawn();
+    for (const _ of [1, 2]) {
+      const f = finger('banner-0');
+      f.by(-200);
+      f.lift();
+      await landed(track);
+    }
+    expect(shown()).toBe('2');
+    const f = finger('banner-2');
+    f.by(-100);
+    expect(track.scrollLeft).toBe(600);
+    expect(track.style.transform).toBe('translateX(-35px)');
+    f.lift();
+    await landed(track);
+    expect(track.style.transform).toBe('');
+    expect(shown()).toBe('0');
+    expect(track.scrollLeft).toBe(0);
+  });
+
+  it("an up or down drag is the page's: the row stays, the page reads the moves", async () => {
+    const { track, pageMove } = drawn();
+    const f = finger('banner-0');
+    f.by(-20, 80);
+    f.lift();
+    await landed(track);
+    expect(track.scrollLeft).toBe(0);
+    expect(shown()).toBe('0');
+    expect(pageMove).toHaveBeenCalled();
+  });
+
+  it('a finger on the row holds the turning; once lifted the banner shown gets its full time', async () => {
+    const { track } = drawn();
+    // a finger that rests a moment while dragging (one held still is a long press)
+    const f = finger('banner-0');
+    f.by(-30);
+    act(() => vi.advanceTimersByTime(9000));
+    expect(shown()).toBe('0');
+    expect(track.scrollLeft).toBe(30);
+    f.lift();
+    act(() => vi.advanceTimersByTime(2999));
+    expect(shown()).toBe('0');
+    act(() => vi.advanceTimersByTime(1));
+    expect(shown()).toBe('1');
+    await landed(track);
+    // a swipe just before the turn was due: the banner it brought stays its full time too
+    act(() => vi.advanceTimersByTime(2500));
+    const g = finger('banner-1');
+    g.by(-100);
+    g.lift();
+    await landed(track);
+    expect(shown()).toBe('2');
+    act(() => vi.advanceTimersByTime(2999));
+    expect(shown()).toBe('2');
+    act(() => vi.advanceTimersByTime(1));
+    expect(shown()).toBe('0');
+  });
+
+  it('a swipe held past the long press time offers no saving', async () => {
+    const sheet = vi.spyOn(SaveImageUtil, 'showSaveImageDialog').mockResolvedValue(false);
+    drawn();
+    const f = finger('banner-0');
+    f.by(-60);
+    act(() => vi.advanceTimersByTime(longPressMs * 2));
+    f.lift();
+    expect(sheet).not.toHaveBeenCalled();
+  });
+
+  it("a mouse's drag ends in no tap; the next tap opens the banner", async () => {
+    const { track, onTap } = drawn();
+    const f = finger('banner-0', 'mouse');
+    f.by(-100);
+    f.lift();
+    fireEvent.click(screen.getByTestId('banner-0'));
+    expect(onTap).not.toHaveBeenCalled();
+    await landed(track);
+    fireEvent.pointerDown(screen.getByTestId('banner-1'), { pointerId: 1, pointerType: 'mouse' });
+    fireEvent.pointerUp(screen.getByTestId('banner-1'), { pointerId: 1, pointerType: 'mouse' });
+    fireEvent.click(screen.getByTestId('banner-1'));
+    expect(onTap).toHaveBeenCalledExactlyOnceWith(three[1]);
   });
 });

@@ -1,16 +1,51 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { useEffect, useRef, useState } from 'react';
-import { useLongPress } from './long_press';
+import type { CSSProperties, PointerEvent, ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { moveSlop, useLongPress } from './long_press';
 
 /** What a banner needs to be drawn: its picture. */
 interface BannerPicture {
   pic?: string | null;
 }
 
+/** A drag this share of the banner's width turns it; a shorter one springs back. */
+const turnShare = 0.2;
+/** A flick this fast (px per ms at the lift) turns the banner however short it was. */
+const flickSpeed = 0.5;
+/** A finger still this long before it lifts has stopped: its last speed is no flick. */
+const restMs = 100;
+/** How much of a drag past the first or the last banner the row follows. */
+const stretch = 0.35;
+
 /**
- * A row of banners a finger swipes through (the browser's own scrolling, snapped to one banner), turning
- * by itself every `intervalMs` while `running`; a tap opens a banner, a long press offers to save its
- * picture and holds the turning until the user answered.
+ * The banner a swipe leaves shown: a drag to the left brings the next one, to the right the one before,
+ * past the last back to the first and before the first to the last, as the turning goes round.
+ */
+export function swipeTarget(at: number, count: number, dx: number, width: number, speed: number): number {
+  if (count < 2 || dx === 0) return at;
+  const far = Math.abs(dx) >= width * turnShare;
+  const flick =
+    Math.abs(dx) > moveSlop && Math.abs(speed) >= flickSpeed && Math.sign(speed) === Math.sign(dx);
+  if (!far && !flick) return at;
+  return (at + (dx < 0 ? 1 : -1) + count) % count;
+}
+
+interface Drag {
+  id: number;
+  x: number;
+  y: number;
+  /** Where the row was scrolled when the finger came down. */
+  left: number;
+  axis: 'x' | 'y' | null;
+  lastX: number;
+  lastT: number;
+  speed: number;
+}
+
+/**
+ * A row of banners that follows a finger sideways and settles on one banner when it lifts, turning by
+ * itself every `intervalMs` while `running` and no finger holds it; a tap opens a banner, a long press offers
+ * to save its picture and holds the turning until the user answered. Up and down stay the page's: the
+ * row takes a finger only once it moves more sideways than up or down.
  */
 export function BannerSwiper<B extends BannerPicture>({
   banners,
@@ -40,25 +75,44 @@ export function BannerSwiper<B extends BannerPicture>({
 }) {
   const [index, setIndex] = useState(0);
   const at = useRef(0);
-  const show = (i: number) => {
+  const [saving, setSaving] = useState(false);
+  const [held, setHeld] = useState(false);
+  // how far the row is drawn past its first or last banner while a finger pulls it there
+  const [pull, setPull] = useState(0);
+  const track = useRef<HTMLDivElement>(null);
+  const drag = useRef<Drag | null>(null);
+  // the banner a glide is on its way to: the scrolling on the way does not count as another banner shown
+  const heading = useRef<number | null>(null);
+  // a sideways drag ends in no tap (a mouse's drag ends in a click)
+  const dragged = useRef(false);
+  const count = banners.length;
+  const glideTo = (i: number) => {
+    const el = track.current;
     at.current = i;
     setIndex(i);
+    if (!el) return;
+    const left = el.clientWidth * i;
+    heading.current = Math.abs(el.scrollLeft - left) < 1 ? null : i;
+    el.scrollTo?.({ left, behavior: 'smooth' });
   };
-  const [saving, setSaving] = useState(false);
-  const track = useRef<HTMLDivElement>(null);
-  const count = banners.length;
+  const turn = useRef(glideTo);
+  turn.current = glideTo;
+  // every banner shown, by a swipe too, gets its full time before the next
   useEffect(() => {
-    if (count < 2 || saving || !running) return undefined;
-    const timer = setInterval(() => {
-      const el = track.current;
-      if (!el) return;
-      const next = (at.current + 1) % count;
-      el.scrollTo?.({ left: el.clientWidth * next, behavior: 'smooth' });
-      at.current = next;
-      setIndex(next);
-    }, intervalMs);
-    return () => clearInterval(timer);
-  }, [count, saving, running, intervalMs]);
+    if (count < 2 || saving || !running || held) return undefined;
+    const timer = setTimeout(() => turn.current((index + 1) % count), intervalMs);
+    return () => clearTimeout(timer);
+  }, [count, saving, running, held, index, intervalMs]);
+  // a new width (the phone turned) keeps the banner shown in place
+  useLayoutEffect(() => {
+    const el = track.current;
+    if (!el || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => {
+      if (!drag.current) el.scrollLeft = at.current * el.clientWidth;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
   const save = (pic: string | null | undefined) => {
     setSaving(true);
     // the saving code comes with the first long press
@@ -69,22 +123,104 @@ export function BannerSwiper<B extends BannerPicture>({
       .catch(() => undefined)
       .finally(() => setSaving(false));
   };
+  const down = (e: PointerEvent<HTMLDivElement>) => {
+    if (count < 2 || drag.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    dragged.current = false;
+    heading.current = null;
+    const el = e.currentTarget;
+    drag.current = {
+      id: e.pointerId,
+      x: e.clientX,
+      y: e.clientY,
+      left: el.scrollLeft,
+      axis: null,
+      lastX: e.clientX,
+      lastT: e.timeStamp,
+      speed: 0,
+    };
+    setHeld(true);
+  };
+  const move = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || e.pointerId !== d.id) return;
+    const dx = e.clientX - d.x;
+    const dy = e.clientY - d.y;
+    if (d.axis === null) {
+      // until the finger shows its way, the page around (its pull to refresh) waits
+      e.stopPropagation();
+      if (Math.hypot(dx, dy) <= moveSlop) return;
+      d.axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
+      if (d.axis === 'y') {
+        drag.current = null;
+        setHeld(false);
+        return;
+      }
+      dragged.current = true;
+    }
+    e.stopPropagation();
+    const el = e.currentTarget;
+    const width = el.clientWidth;
+    const wanted = d.left - dx;
+    const shown = Math.min(Math.max(wanted, 0), width * (count - 1));
+    el.scrollLeft = shown;
+    setPull((shown - wanted) * stretch);
+    if (e.timeStamp > d.lastT) d.speed = (e.clientX - d.lastX) / (e.timeStamp - d.lastT);
+    d.lastX = e.clientX;
+    d.lastT = e.timeStamp;
+  };
+  const lift = (e: PointerEvent<HTMLDivElement>, finished: boolean) => {
+    const d = drag.current;
+    if (!d || e.pointerId !== d.id) return;
+    drag.current = null;
+    setHeld(false);
+    setPull(0);
+    if (d.axis !== 'x') return;
+    const width = e.currentTarget.clientWidth;
+    const speed = e.timeStamp - d.lastT > restMs ? 0 : d.speed;
+    // a gesture the browser took settles on the banner nearest to where it was left
+    const to = finished
+      ? swipeTarget(at.current, count, e.clientX - d.x, width, speed)
+      : Math.round(e.currentTarget.scrollLeft / Math.max(1, width));
+    glideTo(to);
+  };
   if (count === 0) return null;
   const current = Math.min(index, count - 1);
   return (
-    <div style={{ position: 'relative' }} data-testid={testId} data-index={current}>
+    <div style={{ position: 'relative', overflow: 'hidden' }} data-testid={testId} data-index={current}>
       <div
         ref={track}
         data-testid={`${testId}-track`}
-        onScroll={(e) =>
-          show(Math.round(e.currentTarget.scrollLeft / Math.max(1, e.currentTarget.clientWidth)))
-        }
+        onPointerDown={down}
+        onPointerMove={move}
+        onPointerUp={(e) => lift(e, true)}
+        onPointerCancel={(e) => lift(e, false)}
+        // a mouse that leaves the row lets go of it there
+        onPointerLeave={(e) => {
+          if (e.pointerType === 'mouse') lift(e, true);
+        }}
+        onClickCapture={(e) => {
+          if (!dragged.current) return;
+          dragged.current = false;
+          e.stopPropagation();
+          e.preventDefault();
+        }}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          const width = Math.max(1, el.clientWidth);
+          if (heading.current !== null) {
+            if (Math.abs(el.scrollLeft - heading.current * width) < 1) heading.current = null;
+            return;
+          }
+          const i = Math.round(el.scrollLeft / width);
+          at.current = i;
+          setIndex(i);
+        }}
         style={{
           display: 'flex',
-          overflowX: 'auto',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-          overscrollBehaviorX: 'contain',
+          overflowX: 'hidden',
+          touchAction: 'pan-y',
+          transform: pull ? `translateX(${pull}px)` : undefined,
+          transition: held ? undefined : 'transform 200ms ease-out',
           ...trackStyle,
         }}
       >
@@ -131,7 +267,6 @@ function BannerSlide({
         flex: '0 0 100%',
         border: 'none',
         padding: 0,
-        scrollSnapAlign: 'start',
         background,
       }}
     >

@@ -89,3 +89,71 @@ export function useKeepClear(ref: RefObject<HTMLElement | null>): number {
   }, [ref]);
   return shift;
 }
+
+/**
+ * How much of a floating box stays on screen, slid into its side so it covers none of the marks: all of it
+ * where it covers none; else up to the marks' nearest edge on that side, with a small gap, and never less
+ * than `least` (a sliver to tap or drag it back by).
+ */
+export function asideShown(
+  box: Box,
+  marks: readonly Box[],
+  side: 'left' | 'right',
+  screenWidth: number,
+  least = 8,
+  gap = 2,
+): number {
+  const width = box.right - box.left;
+  const covered = marks.filter((m) => overlaps(box, m));
+  if (covered.length === 0) return width;
+  const room = Math.min(...covered.map((m) => (side === 'right' ? screenWidth - m.right : m.left) - gap));
+  return Math.min(width, Math.max(least, room));
+}
+
+/**
+ * The marked controls on screen where they are now, measured again as the page scrolls, changes or
+ * resizes (once a frame at most); `watching` false measures nothing.
+ */
+export function useMarksOnScreen(watching: boolean): readonly Box[] {
+  const [marks, setMarks] = useState<readonly Box[]>([]);
+  useLayoutEffect(() => {
+    if (!watching) return;
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      const next = [...document.querySelectorAll(`[${KEEP_CLEAR_ATTR}]`)].map((m) => {
+        const r = m.getBoundingClientRect();
+        return { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+      });
+      setMarks((last) => (sameBoxes(last, next) ? last : next));
+    };
+    const soon = () => {
+      if (!frame) frame = requestAnimationFrame(measure);
+    };
+    measure();
+    const changes = new MutationObserver(soon);
+    changes.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['style', 'class', 'hidden'],
+    });
+    // a scroll anywhere moves the marks under a floating view: scroll events reach the document in capture
+    document.addEventListener('scroll', soon, { capture: true, passive: true });
+    window.addEventListener('resize', soon);
+    return () => {
+      cancelAnimationFrame(frame);
+      changes.disconnect();
+      document.removeEventListener('scroll', soon, { capture: true });
+      window.removeEventListener('resize', soon);
+    };
+  }, [watching]);
+  return marks;
+}
+
+const sameBoxes = (a: readonly Box[], b: readonly Box[]) =>
+  a.length === b.length &&
+  a.every(
+    (x, i) =>
+      x.top === b[i]!.top && x.bottom === b[i]!.bottom && x.left === b[i]!.left && x.right === b[i]!.right,
+  );

@@ -3,7 +3,7 @@ import { type PointerEvent, type MouseEvent as ReactMouseEvent, useEffect, useRe
 /** How long a finger rests before it counts as a long press. */
 export const longPressMs = 500;
 /** A finger that moves further than this is scrolling or swiping, not pressing. */
-const slop = 10;
+export const moveSlop = 10;
 
 let endSwallow: (() => void) | undefined;
 
@@ -71,7 +71,7 @@ export function useLongPress(onLongPress: () => void) {
     },
     onPointerMove: (e: PointerEvent) => {
       const s = start.current;
-      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > slop) cancel();
+      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > moveSlop) cancel();
     },
     onPointerUp: cancel,
     onPointerCancel: cancel,

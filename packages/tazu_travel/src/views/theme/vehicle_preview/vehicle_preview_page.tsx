@@ -25,7 +25,7 @@ function Area<T>({ read, children }: { read: () => Observable<T>; children: (ite
   // biome-ignore lint/correctness/useExhaustiveDependencies: the area reads its output once
   const stream = useMemo(read, []);
   const item = useStream<T | null>(stream, null);
-  return item === null ? null : <>{children(item)}</>;
+  return item === null ? null : children(item);
 }
 
 function PreviewBody({ vm }: { vm: VehiclePreviewViewModel }) {

@@ -1,8 +1,10 @@
+import { useBehavior } from '@tazu/easy_rxmvvm';
 import { cssColor, sp } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
 import { useEffect, useState } from 'react';
 import { HomeColor } from '../../../../const/colors';
 import type { SupportStateMap } from '../../../../manager/vehicle_config/vehicle_functional_support';
+import { aiEntryButtonHeight, aiEntryShown } from '../../../../service/ai_entry_state';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { vehicleFunctionContext } from '../vehicle_function_context';
 import { HomeAction } from './action';
@@ -41,6 +43,8 @@ function GridCell({ item, rect, onTap }: { item: VehicleGridActionItem; rect: bo
       type="button"
       data-testid="home-grid-cell"
       data-title={item.title}
+      // floating entries keep off the cards and rows
+      data-keep-clear=""
       onClick={onTap}
       style={{
         position: 'relative',
@@ -78,6 +82,7 @@ function StripRow({ item, onTap }: { item: VehicleBottomStripActionItem; onTap: 
       type="button"
       data-testid="home-strip-row"
       data-title={item.title}
+      data-keep-clear=""
       onClick={onTap}
       style={{
         width: '100%',
@@ -170,6 +175,12 @@ export function VehicleFunctionArea({
   );
 }
 
+/** Room under the closing line for the AI button, so at the page's end it rests over no row. */
+function AiEntryRoom() {
+  const shown = useBehavior(aiEntryShown);
+  return shown ? <div data-testid="home-ai-room" style={{ height: aiEntryButtonHeight }} /> : null;
+}
+
 /** The grid of main functions, the strip of further ones and the closing line. */
 export function HomeBottomFunctionWidget({ state, dispatch }: { state: HomeState; dispatch: Dispatch }) {
   const virtual = state.isShowVirtualExperience;
@@ -189,11 +200,14 @@ export function HomeBottomFunctionWidget({ state, dispatch }: { state: HomeState
     else if (item.route) void homeDeps.push(item.route);
   };
   return (
-    <VehicleFunctionArea
-      cells={gridActionItems(inputs)}
-      rows={bottomFuncsItems(inputs)}
-      closing={closingLine(virtual)}
-      onTap={(item) => tap(act(item))()}
-    />
+    <>
+      <VehicleFunctionArea
+        cells={gridActionItems(inputs)}
+        rows={bottomFuncsItems(inputs)}
+        closing={closingLine(virtual)}
+        onTap={(item) => tap(act(item))()}
+      />
+      <AiEntryRoom />
+    </>
   );
 }

@@ -3,7 +3,7 @@ import { lazy, Suspense, useEffect } from 'react';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
 import { OtterDataMgr } from '../../../../manager/otter_data_mgr';
-import { aiEntryShown } from '../../../../service/ai_entry_state';
+import { aiEntryButtonHeight, aiEntryShown } from '../../../../service/ai_entry_state';
 import { vipSettings } from '../../../../service/tazu_vip/core/vip_handover';
 import { ZrvLog } from '../../../../utility/log';
 import { AppPlatform } from '../../../../utility/platform';
@@ -55,14 +55,18 @@ function openCampaign(signedIn: boolean): void {
     .catch((e: unknown) => ZrvLog.e(`活动页打开失败 ${String(e)}`));
 }
 
-/** The AI assistant's floating button; dragged, it stays where this user left it. */
+/**
+ * The AI assistant's floating button; dragged, it stays where this user left it. Where the page scrolled a
+ * function card under it, it slides into the screen's side until the card has moved on.
+ */
 function AiAssistantButton() {
   const bottom = (AppPlatform.isIOS ? 98 : 108) + 10;
   return (
     <DraggableFloatingView
       testId="home-ai-assistant"
+      keepClear
       width={78}
-      height={90}
+      height={aiEntryButtonHeight}
       bottomOffset={bottom}
       prefKey={`splash_ad_view_${LoginManager.getInstance().uid ?? ''}`}
       onTap={() => {
@@ -77,7 +81,12 @@ function AiAssistantButton() {
         );
       }}
     >
-      <LoadAssetImage name="img_ai_assistant" format={ImageFormat.svg} width={78} height={90} />
+      <LoadAssetImage
+        name="img_ai_assistant"
+        format={ImageFormat.svg}
+        width={78}
+        height={aiEntryButtonHeight}
+      />
     </DraggableFloatingView>
   );
 }
