@@ -9,8 +9,9 @@ const file = journeyFile();
 /** A fresh context on the app's start, its screenshots under `name`. */
 async function openFresh(name: string) {
   const context = await file.browser.newContext({ viewport: phoneViewport });
-  await routeOutside(context, inject('appUrl'), file.standIn);
-  return { context, ...(await openJourney(context, name)) };
+  const member = await routeOutside(context, inject('appUrl'), file.standIn);
+  if (!member) throw new Error('no member stand-in');
+  return { context, member, ...(await openJourney(context, name)) };
 }
 
 /** The same, signed in with the demo account on the main page. */
@@ -79,6 +80,38 @@ it('the me tab signed in on the demo account, a refused load said, and signed ou
   expect(await page.getByTestId('my-coupon-count').textContent()).toBe('暂无优惠券');
   // the sign-in page covers the cleared tab
   await shot('04_signed_out');
+  await expectClean();
+  await context.close();
+});
+
+it('the header tapped while the member platform is down says so, and opens the own space once it is back', {
+  timeout: 120_000,
+}, async () => {
+  const { context, member, page, shot, expectClean, problems } = await openFresh('me_member_down');
+  // the member platform's summary is out from the start: the sign-in gets no member
+  const summary = '/tazu/wxclient/member/IndexInfo';
+  member.override(summary, () => ({ status: 503, body: { status: 503, error: 'Service Unavailable' } }));
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  await page.getByTestId('home-tab-4').tap();
+  await until(() => page.getByTestId('me-nickname').textContent()).toBe('演示用户');
+  const asked = member.requestsTo(summary).length;
+  await page.getByTestId('me-row-profile').tap();
+  await page.getByText('会员信息获取失败，请稍后重试', { exact: true }).waitFor();
+  // the tap asked the platform again, and the page stayed
+  expect(member.requestsTo(summary).length).toBeGreaterThan(asked);
+  expect(await page.getByTestId('my-space-page').count()).toBe(0);
+  await shot('01_member_down');
+
+  // the platform is back: the same tap loads the summary and opens the own space
+  member.override(summary, null);
+  await page.getByText('会员信息获取失败，请稍后重试').waitFor({ state: 'detached' });
+  await page.getByTestId('me-row-profile').tap();
+  await page.getByTestId('my-space-page').waitFor();
+  await shot('02_own_space');
+  // the platform's outage is what this journey is about
+  const down = (p: string) => p.includes(summary) || p.includes('status of 503');
+  expect(problems.filter(down).length).toBeGreaterThan(0);
+  problems.splice(0, problems.length, ...problems.filter((p) => !down(p)));
   await expectClean();
   await context.close();
 });

@@ -226,3 +226,49 @@ it('a door visit: the fee shows once a time is chosen, and the order carries tha
   expect(order).toMatchObject({ reserve_time: fee.time, serve_cate: 1, img: [], video: [] });
   await expectClean();
 });
+
+it('a nearby outlet query that fails is said on the panel, with the place and search kept, and a try again orders', {
+  timeout: 150_000,
+}, async () => {
+  const { page, shot, expectClean, problems } = await openRepairHome('repair_nearby_failed');
+  await until(() => page.getByTestId('fix-shop-name').textContent()).toBe('宙娜杭州拱墅服务点');
+  // a word typed into the search, not sent: the failure below leaves it as it is
+  await page.getByTestId('fix-search').fill('西湖');
+  // the rescue tab's ask is held on its way, then the backend fails it
+  let fail!: () => void;
+  const failing = new Promise<void>((r) => {
+    fail = r;
+  });
+  file.standIn.override('/cs/carOutlet/getNearbyOutlets', async () => {
+    await failing;
+    return { status: 502, body: { message: 'Bad Gateway' } };
+  });
+  await page.getByTestId('fix-tab-0').tap();
+  await page.getByTestId('fix-outlets-loading').getByText('店铺加载中...').waitFor();
+  expect(await page.getByTestId('fix-order').getAttribute('aria-disabled')).toBe('true');
+  await shot('01_nearby_asking');
+  fail();
+  const notice = page.getByTestId('fix-outlets-failed');
+  await notice.getByText('附近门店查询失败，请检查网络后重试').waitFor();
+  expect(await page.getByTestId('fix-order').getAttribute('aria-disabled')).toBe('true');
+  expect(await page.getByTestId('fix-centre-address').textContent()).toContain('杭州市');
+  expect(await page.getByTestId('fix-search').inputValue()).toBe('西湖');
+  await shot('02_nearby_failed');
+
+  // the backend is back: another try asks the same place and the order opens
+  file.standIn.override('/cs/carOutlet/getNearbyOutlets', null);
+  const asked = file.standIn.requestsTo('/cs/carOutlet/getNearbyOutlets').length;
+  await notice.getByText('重试', { exact: true }).tap();
+  await until(() => page.getByTestId('fix-order').getAttribute('aria-disabled')).toBe('false');
+  expect(await notice.count()).toBe(0);
+  expect(file.standIn.requestsTo('/cs/carOutlet/getNearbyOutlets')).toHaveLength(asked + 1);
+  expect(await page.getByTestId('fix-search').inputValue()).toBe('西湖');
+  await shot('03_nearby_again');
+  await page.getByTestId('fix-order').tap();
+  await page.getByTestId('help-immediately-page').waitFor();
+  // the failed ask is what this journey is about
+  const failed = (p: string) => p.includes('/cs/carOutlet/getNearbyOutlets') || p.includes('status of 502');
+  expect(problems.filter(failed).length).toBeGreaterThan(0);
+  problems.splice(0, problems.length, ...problems.filter((p) => !failed(p)));
+  await expectClean();
+});

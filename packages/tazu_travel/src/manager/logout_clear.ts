@@ -18,6 +18,7 @@ import { ZrvLog } from '../utility/log';
 import { clearNaviSettings } from '../utility/navi_setting_keys';
 import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference, BoxStore } from '../utility/storage';
+import { UserRecords } from '../utility/user_records';
 import { clearCommunityLocal } from './tazu_friend/community_local';
 
 /** One step of the sign-out: a failure is logged and the sequence goes on. */
@@ -65,6 +66,8 @@ export async function logoutClear(session: SignOutSession): Promise<void> {
     state.userInfo = undefined;
     state.userDetailBean = undefined;
     state.vipInfo = undefined;
+    // with no current vehicle left, every manager's records of this user's vehicles go
+    await step('records in memory', () => UserRecords.dropAll());
     SignMgr.instance.clear();
     await step('has car', () => BaseSharePreference.setObj('spKeyHasCar', false));
     await step('community', clearCommunityLocal);

@@ -1,9 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { EasyToastMgr } from '@tazu/easy_ui';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InterceptorLinkedList } from './interpector/simple_interpector';
 import { RouterCenter } from './route_center';
-import { type GuardDeps, guardDeps } from './route_guards';
+import { type GuardDeps, guardDeps, memberUnavailableText } from './route_guards';
 
-let state: { logined: boolean; vip: boolean; loginWorks: boolean; vipWorks: boolean };
+let state: {
+  logined: boolean;
+  vip: boolean;
+  loginWorks: boolean;
+  vipWorks: boolean;
+  vipThrows?: boolean;
+};
+let toasts: string[] = [];
 const calls: string[] = [];
 
 beforeEach(() => {
@@ -18,9 +26,12 @@ beforeEach(() => {
     hasVipInfo: () => state.vip,
     ensureVipInfo: async () => {
       calls.push('vip load');
+      if (state.vipThrows) throw new Error('member platform unreachable');
       if (state.vipWorks) state.vip = true;
     },
   };
+  toasts = [];
+  vi.spyOn(EasyToastMgr.instance, 'show').mockImplementation((text: string) => void toasts.push(text));
   const wired = guardDeps.current;
   guardDeps.current = deps;
   return () => {
@@ -31,6 +42,10 @@ beforeEach(() => {
 const allow = vi.fn(async () => {
   calls.push('allow');
   return true;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe('route guards', () => {
@@ -74,6 +89,30 @@ describe('route guards', () => {
     expect(allow).not.toHaveBeenCalled();
     expect(reject).toHaveBeenCalledTimes(1);
     expect(calls).toEqual(['vip load']);
+  });
+
+  it.each([
+    ['answers nothing', false],
+    ['cannot be reached', true],
+  ])(
+    'a member summary that %s is told on the tap, and the next tap passes once it loads',
+    async (_n, throws) => {
+      state = { ...state, logined: true, vipThrows: throws };
+      await expect(RouterCenter.instance.vipUserInfoNeeded.interpector({ allow })).resolves.toBeUndefined();
+      expect(allow).not.toHaveBeenCalled();
+      expect(toasts).toEqual([memberUnavailableText]);
+      state = { ...state, vipThrows: false, vipWorks: true };
+      await expect(RouterCenter.instance.vipUserInfoNeeded.interpector({ allow })).resolves.toBe(true);
+      expect(calls).toEqual(['vip load', 'vip load', 'allow']);
+      expect(toasts).toHaveLength(1);
+    },
+  );
+
+  it('a member or a user who left the sign-in hears nothing of the member summary', async () => {
+    await RouterCenter.instance.vipUserInfoNeeded.interpector({ allow });
+    state = { ...state, logined: true, vip: true };
+    await RouterCenter.instance.vipUserInfoNeeded.interpector({ allow });
+    expect(toasts).toEqual([]);
   });
 
   it('a rejecting guard without reject completes with nothing', async () => {

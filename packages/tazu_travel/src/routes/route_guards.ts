@@ -1,4 +1,6 @@
+import { ZrvLog } from '../utility/log';
 import { SignInFlag } from '../utility/sign_in_flag';
+import { showToast } from '../utility/toast';
 import {
   type ChainAllow,
   type ChainReject,
@@ -40,12 +42,26 @@ export class ZrvLoginInterceptor implements SimpleInterpector<unknown> {
   }
 }
 
-/** Lets the action go on once the member summary is loaded. */
+/** What a tap behind the member guard says when the member summary cannot be had. */
+export const memberUnavailableText = '会员信息获取失败，请稍后重试';
+
+/**
+ * Lets the action go on once the member summary is loaded. Without one it is asked for on every tap, so the
+ * tap works as soon as the member platform answers again; until then the user is told, not left tapping.
+ */
 export class VipUserInfoInterpector implements SimpleInterpector<unknown> {
   async interpector(allow?: ChainAllow, reject?: ChainReject<unknown>): Promise<boolean | undefined> {
     const deps = guardDeps.current;
-    if (!deps.hasVipInfo()) await deps.ensureVipInfo();
-    return deps.hasVipInfo() ? take(allow) : take(reject ? () => reject(undefined) : undefined);
+    if (!deps.hasVipInfo()) {
+      try {
+        await deps.ensureVipInfo();
+      } catch (e) {
+        ZrvLog.e(`member summary error = ${String(e)}`);
+      }
+    }
+    if (deps.hasVipInfo()) return take(allow);
+    await showToast(memberUnavailableText);
+    return take(reject ? () => reject(undefined) : undefined);
   }
 }
 

@@ -23,6 +23,7 @@ import { AppLifeCycleManager, AppLifecycleState } from '../utility/app_life_cycl
 import { DateUtil } from '../utility/date_util';
 import { jsonMapEquals } from '../utility/list_extension';
 import { ZrvLog } from '../utility/log';
+import { UserRecords } from '../utility/user_records';
 import {
   donSupportControlButSupportLocation,
   supportNetwork,
@@ -120,6 +121,11 @@ export class Location4gMgr {
   constructor() {
     this.vehicleList.subscribe((l) => {
       this.latestList = l;
+    });
+    // the signed-out user's vehicle position and its address
+    UserRecords.register('4G vehicle position', () => {
+      this.lastPolled = null;
+      this.locationInfoSubject.next(new LocationInfo({ address: null, refreshTime: '' }));
     });
   }
   private shared4g: Observable<boolean> | null = null;

@@ -1,6 +1,7 @@
 import { DioNetworkTools } from '@tazu/network';
 import { TazuSmartVehicleInfo, tazuBlueLog } from '@tazu/tazu_blue';
 import type { VehicleBean } from '../models';
+import { UserRecords } from '../utility/user_records';
 
 /** 1.0 accessory versions: module key → {"id", "ver"}. */
 export type EcuInfo1 = Record<string, { id?: string; ver?: string }>;
@@ -79,7 +80,12 @@ export class VehicleEcuInfoManager {
   readonly ecuInfoVersion1Map = new Map<string, EcuInfo1>();
   readonly ecuInfoVersion2Map = new Map<string, EcuInfo2>();
 
-  constructor(readonly deps: EcuDeps) {}
+  constructor(readonly deps: EcuDeps) {
+    UserRecords.register('vehicle unit versions', () => {
+      this.ecuInfoVersion1Map.clear();
+      this.ecuInfoVersion2Map.clear();
+    });
+  }
 
   /** The vehicle's generation is judged by its MAC, so an offline 2.0 vehicle reads its 2.0 versions. */
   async getVehicleEcuInfo(mac: string): Promise<VehicleEcuInfo | null> {
@@ -302,7 +308,9 @@ export class VehicleEcuInfoManager {
 export class VehicleVersionManager {
   private readonly fullVersions = new Map<string, string>();
 
-  constructor(private readonly ecu: VehicleEcuInfoManager) {}
+  constructor(private readonly ecu: VehicleEcuInfoManager) {
+    UserRecords.register('vehicle full versions', () => this.cleanCache());
+  }
 
   async getbcmVersion(mac: string, forceQuery = false): Promise<OtaInfo | null> {
     const info = await this.ecu.getbcmVersion(mac, forceQuery);

@@ -19,6 +19,7 @@ import { GlobalStore } from '../global_store/global_store';
 import type { VehicleRealtimeData as RealtimeShape } from '../global_store/model_types';
 import { type VehicleBean, VehicleRealtimeData } from '../models';
 import { tazuLog, ZrvLog } from '../utility/log';
+import { UserRecords } from '../utility/user_records';
 import { isTazuPureBle } from '../utility/vehicle_util/vehicle_kind';
 import { tabIndexChangeSubject } from '../widgets/fragment_life_cycle_wrapper';
 import { TazuNetwork } from './http';
@@ -90,6 +91,8 @@ export class VehicleRealDataManager {
 
   private constructor() {
     this.pipeline = this.buildPipeline();
+    // the live data of the signed-out user's vehicles
+    UserRecords.register('vehicle live data', () => this.realDataMapSubject.next(new Map()));
   }
 
   private get deps(): RealDataDeps {
@@ -136,8 +139,11 @@ export class VehicleRealDataManager {
     if (!vehicle || !vin) return null;
     const pure = isTazuPureBle(vehicle);
     const path = pure ? '/business/vehicle/getRealTimeData' : '/veh/vehicle/getRealTimeData';
+    const asked = UserRecords.generation;
     try {
       const data = await this.deps.post(path, { vinCode: vin }, { vinCode: vin });
+      // an answer arriving after a sign-out is the gone user's
+      if (UserRecords.generation !== asked) return null;
       const text = JSON.stringify(data ?? null);
       if (pure) tazuLog(`realTimeDataManager: 当前车是 纯蓝牙车, 请求接口为: ${path}, 结果: ${text}`);
       else ZrvLog.i4G(`realTimeDataManager: 当前车是 带云盒4G车, 请求接口为: ${path}, 结果: ${text}`);

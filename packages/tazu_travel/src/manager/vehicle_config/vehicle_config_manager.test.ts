@@ -299,6 +299,35 @@ describe('support states of the current vehicle', () => {
     // as not 2.0 without configuration, the owner's power switch falls back to "never"
     expect(states()?.get(F.vehiclePower)).toBe(S.notSupport);
   });
+
+  it("a computation still waiting at a sign-out never sets the gone user's states", async () => {
+    const pending: ((v: boolean) => void)[] = [];
+    link.v2 = () => new Promise<boolean>((resolve) => pending.push(resolve));
+    // each computation as it runs, to wait for the ones of the gone user to end
+    const computing: Promise<unknown>[] = [];
+    const compute = manager._computeSupport.bind(manager);
+    vi.spyOn(manager, '_computeSupport').mockImplementation((...a) => {
+      const running = compute(...a);
+      computing.push(running);
+      return running;
+    });
+    manager.config();
+    vin$.next('V1');
+    await untilState(() => expect(pending.length).toBeGreaterThan(0));
+    // the sign-out: no current vehicle, the records dropped; the owner's computations end afterwards
+    vin$.next(null);
+    manager.dropUserRecords();
+    for (const answer of pending.splice(0)) answer(true);
+    await Promise.allSettled(computing);
+    // the next user's vehicle on the same link, as a family member
+    list = [bean({ vinCode: 'V2', owner: 21 })];
+    vin$.next('V2');
+    await untilState(() => {
+      for (const answer of pending.splice(0)) answer(true);
+      expect(manager.supportStatesSubject.value.get('V2')).toBeDefined();
+    });
+    expect(states()).toBeUndefined();
+  });
 });
 
 describe('current vehicle sources', () => {

@@ -41,6 +41,7 @@ import {
 } from '../../models/vehicle_functional_permission_type';
 import { bluetoothStack$ } from '../../utility/bluetooth_stack';
 import type { VehicleConfigLink } from '../../utility/bluetooth_stack/vehicle_links';
+import { UserRecords } from '../../utility/user_records';
 import { VehicleBluetoothQuery } from '../vehicle_settings/ble/ble_query_extension';
 import { vehicleConfigArrival } from './vehicle_config_arrival';
 import { defaultVehicleConfigDeps, toInt, type VehicleConfigDeps } from './vehicle_config_deps';
@@ -99,6 +100,29 @@ export class VehicleConfigManager {
 
   private configured = false;
   private readonly subscriptions: Subscription[] = [];
+
+  constructor() {
+    UserRecords.register('vehicle configuration', () => this.dropUserRecords());
+  }
+
+  /**
+   * The sign-out's drop: no vehicle's detail, parameters, configuration or support states stay for the next
+   * user, who may hold one of the same vehicles in another role (the states depend on it).
+   */
+  dropUserRecords(): void {
+    for (const source of [
+      this.bleConfigSubject,
+      this.localConfigSubject,
+      this.remoteConfigSubject,
+      this.customConfigSubject,
+    ])
+      source.next(new Map());
+    this.vehicleBeanItemSubject.next(new VehicleConfigSupportBeanItem());
+    this.vehicleDetailsSubject.next(new Map());
+    this.vehicleParamsSubject.next(new Map());
+    this.supportStatesSubject.next(new Map());
+    this.senselessUnlockOnSubject.next(false);
+  }
 
   /** Replaces some neighbours (start-up wiring and tests). */
   configureDeps(hooks: Partial<VehicleConfigDeps>): void {
@@ -523,13 +547,17 @@ export class VehicleConfigManager {
   ): Promise<Detail | null> {
     const vin = record?.vinCode;
     if (!record || !vin) return null;
+    // an answer that arrives after a sign-out is the gone user's: it is not kept
+    const asked = UserRecords.generation;
+    const same = () => UserRecords.generation === asked;
     try {
       const reply = await this.deps.vehicleDetail(
         vin,
         record.cdKey ?? '',
-        (d) => this._updateDetail(d),
+        (d) => same() && this._updateDetail(d),
         record,
       );
+      if (!same()) return null;
       if (reply.code === 7153) await Promise.resolve(this.deps.removeVehicleAfterUnbind(vin));
       this._updateDetail(reply.data);
       return reply.data ?? null;
@@ -658,8 +686,9 @@ export class VehicleConfigManager {
       tazuBlueLog('智驾设置：远程配置获取，获取到当前的mac地址为空');
       return;
     }
+    const asked = UserRecords.generation;
     const remote = await this.queryRemoteVehicleConfig(vin);
-    if (!remote || remote.size === 0) return;
+    if (!remote || remote.size === 0 || UserRecords.generation !== asked) return;
     this.remoteConfigSubject.next(withEntry(this.remoteConfigSubject.value, mac, remote));
   }
 
@@ -709,8 +738,13 @@ export class VehicleConfigManager {
     return combineLatest([pairs, this.vehicleDetailsSubject, this.vehicleParamsSubject, status$])
       .pipe(
         map(([pair]) => pair),
-        // a newer input cancels a computation still waiting, so the latest input sets the states
-        switchMap(([item, bean]) => from(this._computeSupport(item.mac, item.config, bean))),
+        // a newer input cancels a computation still waiting, so the latest input sets the states; a vehicle
+        // and role no longer current (a sign-out in between) sets none
+        switchMap(([item, bean]) =>
+          from(this._computeSupport(item.mac, item.config, bean)).pipe(
+            filter(() => bean.equals(this.vehicleBeanItemSubject.value)),
+          ),
+        ),
       )
       .subscribe(([vin, states]) => this.updateSupportState(vin, states));
   }

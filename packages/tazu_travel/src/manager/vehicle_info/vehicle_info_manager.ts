@@ -9,6 +9,7 @@ import {
 } from 'rxjs';
 import { ViewModelMgr } from '../../service/view_model_mgr';
 import { BoxStore } from '../../utility/storage';
+import { UserRecords } from '../../utility/user_records';
 import { AsyncLock } from '../vehicle_settings/core/async_lock';
 import { VehicleTyrepressureInfoLogic } from './sub_info/vehicle_tyrepressure_info_logic';
 import { type VehicleInfoBox, VehicleInfoSingle } from './vehicle_cache_info';
@@ -50,6 +51,8 @@ export class VehicleInfoManager {
   constructor(currentVin: Observable<string | null> = ViewModelMgr.getInstance().currentVin) {
     this.currentVin = currentVin;
     this.tyrepressure = new VehicleTyrepressureInfoLogic(this);
+    // the records stay in their box; the next user's vehicles are read from it afresh
+    UserRecords.register('vehicle info', () => this.infos.next(new Map()));
   }
 
   async initialize(): Promise<void> {

@@ -1,16 +1,21 @@
+import { EasyToastMgr } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PageAction } from '../../../../app/redux_page/page_types';
 import { freshApp } from '../../../../app/test_support/app_env';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
 import { OtterDataMgr } from '../../../../manager/otter_data_mgr';
 import { ArActivityModel } from '../../../../models/ar_activity';
 import { VipSimpleModel } from '../../../../models/vip_simple_model';
+import { guardDeps, memberUnavailableText } from '../../../../routes/route_guards';
 import { AdsPosition, AdsType } from '../../../../service/ads_service';
+import { untilState } from '../../../../utility/test_support/until';
 import { MeState } from '../../../me_entry/me_state';
 import { HomeAdvMgr } from '../../../tab_ads/home_adv_mgr';
 import { DeviceType, deviceCards, deviceRoleText, openDeviceCard } from './devices_banner';
 import { meDeps } from './me_deps';
+import { meEffect } from './me_effects';
 import MeView, { getUserTip } from './me_view';
 
 beforeEach(async () => {
@@ -67,6 +72,48 @@ describe('the me tab view', () => {
     sent.length = 0;
     fireEvent.click(screen.getByTestId('me-header'));
     expect(sent).toEqual([action]);
+  });
+
+  it('a header tap while the member summary cannot be had says so; once it loads the tap opens the space', async () => {
+    await act(async () => {
+      LoginManager.getInstance().logined = true;
+    });
+    const s = new MeState();
+    s.userInfo = { userId: '1', username: '13800000000' };
+    // the member platform is down until the test brings it back; the guard asks it on every tap
+    let platformUp = false;
+    const asked: string[] = [];
+    guardDeps.current = {
+      ...guardDeps.current,
+      isLogined: () => true,
+      hasVipInfo: () => LoginManager.cachedVipInfo != null,
+      ensureVipInfo: async () => {
+        asked.push('member summary');
+        if (!platformUp) throw new Error('503 Service Unavailable');
+        LoginManager.cachedVipInfo = VipSimpleModel.fromJson({
+          id: 9001,
+          vipMemberLevelDTO: {},
+          vipMemberPointDTO: {},
+        }) as VipSimpleModel;
+      },
+    };
+    const toasts: string[] = [];
+    vi.spyOn(EasyToastMgr.instance, 'show').mockImplementation((t: string) => void toasts.push(t));
+    const pushes: [string, unknown][] = [];
+    vi.spyOn(meDeps, 'push').mockImplementation(async (route, args) => void pushes.push([route, args]));
+    vi.spyOn(meDeps, 'click').mockImplementation(() => undefined);
+    const ctx = { state: s, getState: () => s, dispatch: () => undefined, args: undefined };
+    render(<MeView state={s} dispatch={(a: PageAction) => void meEffect(a, ctx)} />);
+
+    fireEvent.click(screen.getByTestId('me-nickname'));
+    await untilState(() => expect(toasts).toContain(memberUnavailableText));
+    expect(pushes).toEqual([]);
+    platformUp = true;
+    fireEvent.click(screen.getByTestId('me-nickname'));
+    await untilState(() => expect(pushes).toEqual([['user/my_space', { memberUid: 9001 }]]));
+    expect(asked).toEqual(['member summary', 'member summary']);
+    // the second tap is not told again
+    expect(toasts.filter((t) => t === memberUnavailableText)).toHaveLength(1);
   });
 
   it('signed out: "未登录", no badge, no member card, zeros and no check-in tab', () => {

@@ -4,6 +4,7 @@ import { useStore } from 'zustand';
 import { definePage, type PageAction } from '../../../../../app/redux_page/page_types';
 import { ServiceColors as C } from '../../../../../const/colors';
 import { Menu, menuTabText } from '../../../../../models';
+import { PlaceholderBody } from '../../../../../routes/tazu_routes/empty_pages';
 import { LocationService } from '../../../../../service/location_service';
 import { ZrvStringUtils } from '../../../../../utility/zrv_string_utils';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
@@ -12,7 +13,12 @@ import { OrderTitleBar } from '../order_widgets';
 import { callOutlet, navigateTo } from '../outlet_actions';
 import { OutletSearchForm } from '../outlet_search_form';
 import { RepairMapView } from '../repair_map_view';
-import { createOnlineFixStore, type OnlineFixStore } from './online_fix_store';
+import {
+  createOnlineFixStore,
+  locateFailedText,
+  type OnlineFixStore,
+  outletsFailedText,
+} from './online_fix_store';
 
 interface OnlineFixState {
   selectedIndex: number;
@@ -41,13 +47,34 @@ function SearchBar({ store }: { store: OnlineFixStore }) {
   );
 }
 
+const loadingText = '店铺加载中...';
+
+/** A failed ask said on the panel, with another try of the same ask. */
+function OutletsFailed({ store, text }: { store: OnlineFixStore; text: string }) {
+  return (
+    <div
+      data-testid="fix-outlets-failed"
+      style={{ display: 'flex', flexDirection: 'column', marginTop: w(10) }}
+    >
+      <PlaceholderBody
+        text={text}
+        action={{ label: '重试', run: () => void store.getState().retryOutlets() }}
+      />
+    </div>
+  );
+}
+
 function InStoreBlock({ store }: { store: OnlineFixStore }) {
   const shop = useStore(store, (s) => s.currentStore);
   const me = useStore(store, (s) => s.myPos);
+  const failed = useStore(store, (s) => s.mapQuery === 'failed');
+  const unlocated = useStore(store, (s) => s.locateFailed);
+  if (!shop && (unlocated || failed))
+    return <OutletsFailed store={store} text={unlocated ? locateFailedText : outletsFailedText} />;
   if (!shop)
     return (
-      <div data-testid="fix-shop" style={{ fontSize: sp(15), color: cssColor(C.grey) }}>
-        店铺加载中...
+      <div data-testid="fix-shop" role="status" style={{ fontSize: sp(15), color: cssColor(C.grey) }}>
+        {loadingText}
       </div>
     );
   return (
@@ -116,7 +143,27 @@ function AddressBlock({ store }: { store: OnlineFixStore }) {
   );
 }
 
-function BottomPanel({ store }: { store: OnlineFixStore }) {
+/** The rescue and visit tabs' nearby outlet: asked, failed or (when none is known) no position. */
+function NearbyStatus({ store }: { store: OnlineFixStore }) {
+  const query = useStore(store, (s) => s.nearbyQuery);
+  const failure = useStore(store, (s) => s.nearbyFailure);
+  const unlocated = useStore(store, (s) => s.locateFailed);
+  if (unlocated) return <OutletsFailed store={store} text={locateFailedText} />;
+  if (query === 'failed') return <OutletsFailed store={store} text={failure ?? ''} />;
+  if (query !== 'loading') return null;
+  return (
+    <div
+      data-testid="fix-outlets-loading"
+      role="status"
+      style={{ marginTop: w(10), fontSize: sp(14), color: cssColor(C.grey) }}
+    >
+      {loadingText}
+    </div>
+  );
+}
+
+/** The panel under the map: the three services, the outlet or place, and the order button. */
+export function BottomPanel({ store }: { store: OnlineFixStore }) {
   const menu = useStore(store, (s) => s.curServiceType);
   const enabled = useStore(store, (s) => s.canOrder());
   // the tabs and the order button each ignore a second tap within 500 ms, not one another's
@@ -177,7 +224,14 @@ function BottomPanel({ store }: { store: OnlineFixStore }) {
           padding: `${w(12)}px ${w(15)}px`,
         }}
       >
-        {menu === Menu.toShop ? <InStoreBlock store={store} /> : <AddressBlock store={store} />}
+        {menu === Menu.toShop ? (
+          <InStoreBlock store={store} />
+        ) : (
+          <>
+            <AddressBlock store={store} />
+            <NearbyStatus store={store} />
+          </>
+        )}
       </div>
       <button
         type="button"

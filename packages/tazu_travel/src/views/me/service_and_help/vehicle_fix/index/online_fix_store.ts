@@ -16,6 +16,14 @@ import { distanceMetres, needsRequery, type Point } from '../repair_rules';
 export const menuOfIndex = (index: number | null | undefined): Menu =>
   index === 0 ? Menu.emergency : index === 1 || index == null ? Menu.toShop : Menu.toHome;
 
+/** Where an outlet query stands: not asked, on its way, answered, or failed (the page offers another try). */
+export type OutletQuery = 'idle' | 'loading' | 'ready' | 'failed';
+
+/** What the page says when a query failed without the backend's own words. */
+export const outletsFailedText = '门店查询失败，请检查网络后重试';
+export const nearbyFailedText = '附近门店查询失败，请检查网络后重试';
+export const locateFailedText = '我的位置定位失败，请检查定位权限及开关';
+
 export interface FixOnLineState {
   curServiceType: Menu;
   storeList: StoreBean[];
@@ -27,6 +35,13 @@ export interface FixOnLineState {
   nearbyStore: StoreBean | null;
   immediatelyEnable: boolean;
   approveEnable: boolean;
+  /** The outlet map around the user (the in-store tab's outlets). */
+  mapQuery: OutletQuery;
+  /** The nearby query of the rescue or visit tab shown; its failure text in `nearbyFailure`. */
+  nearbyQuery: OutletQuery;
+  nearbyFailure: string | null;
+  /** The last locating ended without a position while none was known. */
+  locateFailed: boolean;
 }
 
 /** What the home reaches outside itself; tests hand in the stand-in's side. */
@@ -77,6 +92,9 @@ const shopIcon = (enabled: boolean) => ({
 export function createOnlineFixStore(selectedIndex: number | null) {
   let map: RepairMapController | null = null;
   let disposed = false;
+  // only the latest ask of each query sets the page: a late answer to an earlier one is dropped
+  let mapAsk = 0;
+  let nearbyAsk = 0;
   const store = createStore<
     FixOnLineState & {
       setController(c: RepairMapController): void;
@@ -85,6 +103,7 @@ export function createOnlineFixStore(selectedIndex: number | null) {
       onCameraMoveEnd(p: Point): Promise<void>;
       onChangeServiceMenu(m: Menu): void;
       queryNearByStoreList(l: Location | null, m: Menu): Promise<void>;
+      retryOutlets(): Promise<void>;
       onSearchShop(keyword: string | null): Promise<void>;
       onMarkerTap(id: string): void;
       onNavToShopListPage(): Promise<void>;
@@ -131,6 +150,29 @@ export function createOnlineFixStore(selectedIndex: number | null) {
       await onlineFixDeps.wait(300);
       if (!disposed) redraw();
     };
+    /** Locates the user, centres the map there and asks for the outlets around; keeps the chosen tab. */
+    const locateAndAsk = async (supportRetry: boolean) => {
+      let location: Location | null = null;
+      for (let tries = supportRetry ? 2 : 1; tries > 0 && !location; tries--) {
+        location = await onlineFixDeps.locate();
+        if (!location && tries > 1) await onlineFixDeps.wait(1500);
+      }
+      if (disposed) return;
+      if (!location) {
+        // a known position (an earlier fix or a picked place) still serves; without one nothing is asked
+        if (!get().mapCenter) set({ locateFailed: true });
+        else onlineFixDeps.toast(locateFailedText);
+        return;
+      }
+      ZrvLog.i('定位结果已获取到');
+      onlineFixDeps.remember(location);
+      set({ myPos: location, mapCenter: location, locateFailed: false });
+      redraw();
+      void map?.moveCamera(location.latLng);
+      await get().queryMapStoreList(location);
+      if (get().curServiceType !== Menu.toShop)
+        await get().queryNearByStoreList(location, get().curServiceType);
+    };
     return {
       curServiceType: menuOfIndex(selectedIndex),
       storeList: [],
@@ -141,6 +183,10 @@ export function createOnlineFixStore(selectedIndex: number | null) {
       nearbyStore: null,
       immediatelyEnable: false,
       approveEnable: false,
+      mapQuery: 'idle',
+      nearbyQuery: 'idle',
+      nearbyFailure: null,
+      locateFailed: false,
       setController(c) {
         map = c;
         if (get().markers.length > 0) void c.setMarkers(get().markers);
@@ -148,30 +194,25 @@ export function createOnlineFixStore(selectedIndex: number | null) {
       async getMyLocation(supportRetry = false) {
         ZrvLog.i('开始定位');
         set({ curServiceType: menuOfIndex(selectedIndex) });
-        let location: Location | null = null;
-        for (let tries = supportRetry ? 2 : 1; tries > 0 && !location; tries--) {
-          location = await onlineFixDeps.locate();
-          if (!location && tries > 1) await onlineFixDeps.wait(1500);
-        }
-        if (!location || disposed) return;
-        ZrvLog.i('定位结果已获取到');
-        onlineFixDeps.remember(location);
-        set({ myPos: location, mapCenter: location });
-        redraw();
-        void map?.moveCamera(location.latLng);
-        await get().queryMapStoreList(location);
-        if (get().curServiceType !== Menu.toShop)
-          await get().queryNearByStoreList(location, get().curServiceType);
+        await locateAndAsk(supportRetry);
       },
       async queryMapStoreList(location) {
         ZrvLog.i('>>>> 开始查询附近的店铺');
+        const ask = ++mapAsk;
+        set({ mapQuery: 'loading' });
         try {
           const reply = await OnLineFixService.queryMapStores(
             text(location.latLng.latitude),
             text(location.latLng.longitude),
           );
-          if (disposed) return;
-          if (!isFixReplyOk(reply) || !reply.data?.length) {
+          if (disposed || ask !== mapAsk) return;
+          if (!isFixReplyOk(reply)) {
+            set({ mapQuery: 'failed' });
+            onlineFixDeps.toast(reply.message || outletsFailedText);
+            return;
+          }
+          set({ mapQuery: 'ready' });
+          if (!reply.data?.length) {
             onlineFixDeps.toast('暂无合适的门店');
             return;
           }
@@ -183,6 +224,10 @@ export function createOnlineFixStore(selectedIndex: number | null) {
           redraw();
         } catch (e) {
           logFixFailure('门店地图查询', e);
+          if (disposed || ask !== mapAsk) return;
+          set({ mapQuery: 'failed' });
+          // outlets found before stay on the map; the user is told these are not the new centre's
+          if (get().currentStore) onlineFixDeps.toast(outletsFailedText);
         }
       },
       async onCameraMoveEnd(target) {
@@ -207,7 +252,9 @@ export function createOnlineFixStore(selectedIndex: number | null) {
       },
       onChangeServiceMenu(menu) {
         if (menu === get().curServiceType) return;
-        set({ curServiceType: menu });
+        // a nearby query of the tab left is no longer this tab's
+        nearbyAsk++;
+        set({ curServiceType: menu, nearbyQuery: 'idle', nearbyFailure: null });
         redraw();
         if (menu !== Menu.toShop) void get().queryNearByStoreList(get().mapCenter, menu);
       },
@@ -215,25 +262,49 @@ export function createOnlineFixStore(selectedIndex: number | null) {
         if (!location) return;
         const type = menu === Menu.emergency ? 2 : menu === Menu.toHome ? 3 : 1;
         const flag = menu === Menu.emergency ? 'immediatelyEnable' : 'approveEnable';
+        const ask = ++nearbyAsk;
+        const current = () => !disposed && ask === nearbyAsk && get().curServiceType === menu;
+        const failed = (why: string) =>
+          set({
+            [flag]: false,
+            nearbyStore: null,
+            nearbyQuery: 'failed',
+            nearbyFailure: why,
+          } as Partial<FixOnLineState>);
+        set({ nearbyQuery: 'loading', nearbyFailure: null });
         try {
           const reply = await OnLineFixService.queryNearbyStoreList(
             text(location.latLng.latitude),
             text(location.latLng.longitude),
             type,
           );
-          if (disposed || get().curServiceType !== menu) return;
-          const first = isFixReplyOk(reply) ? reply.data?.[0] : undefined;
-          if (!first) {
-            onlineFixDeps.toast('暂无合适的门店');
-            set({ [flag]: false, nearbyStore: null } as Partial<FixOnLineState>);
+          if (!current()) return;
+          if (!isFixReplyOk(reply)) {
+            failed(reply.message || nearbyFailedText);
             return;
           }
-          set({ [flag]: true, nearbyStore: first } as Partial<FixOnLineState>);
+          const first = reply.data?.[0];
+          if (!first) {
+            onlineFixDeps.toast('暂无合适的门店');
+            set({ [flag]: false, nearbyStore: null, nearbyQuery: 'ready' } as Partial<FixOnLineState>);
+            return;
+          }
+          set({ [flag]: true, nearbyStore: first, nearbyQuery: 'ready' } as Partial<FixOnLineState>);
         } catch (e) {
           logFixFailure('附近门店查询', e);
-          if (!disposed && get().curServiceType === menu)
-            set({ [flag]: false, nearbyStore: null } as Partial<FixOnLineState>);
+          if (current()) failed(nearbyFailedText);
         }
+      },
+      async retryOutlets() {
+        const s = get();
+        // the same centre, tab and search word as before: only the failed ask goes out again
+        if (!s.mapCenter) {
+          set({ locateFailed: false });
+          await locateAndAsk(true);
+          return;
+        }
+        if (s.curServiceType === Menu.toShop) await get().queryMapStoreList(s.mapCenter);
+        else await get().queryNearByStoreList(s.mapCenter, s.curServiceType);
       },
       async onSearchShop(keyword) {
         const word = keyword?.trim() ?? '';

@@ -1,0 +1,156 @@
+import '../../../../../utility/storage/test_support/web_env';
+import { type StandIn, type StandInReply, startStandIn } from '@tazu/backend_stand_in';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LatLng, Location, Menu } from '../../../../../models';
+import { TazuNetwork } from '../../../../../service/http';
+import { onlineFixPaths } from '../../../../../service/zrv_http_v2/services/online_fix_service';
+import { freshServiceClient } from '../../../../../service/zrv_http_v2/services/test_support';
+import { untilState } from '../../../../../utility/test_support/until';
+import { BottomPanel } from './online_fix_page';
+import { createOnlineFixStore, locateFailedText, nearbyFailedText, onlineFixDeps } from './online_fix_store';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+const saved = { ...onlineFixDeps };
+const here = new Location({ address: '浙江省杭州市下城区武林广场', latLng: new LatLng(30.2741, 120.1551) });
+beforeEach(() => {
+  const { accessToken } = freshServiceClient(standIn, new Map());
+  TazuNetwork.instance.baseUrl = standIn.url;
+  TazuNetwork.instance.setToken(accessToken);
+  Object.assign(onlineFixDeps, {
+    locate: async () => here,
+    remember: () => undefined,
+    geo: async (p: { latitude: number; longitude: number }) =>
+      new Location({ address: '西湖文化广场附近', latLng: new LatLng(p.latitude, p.longitude) }),
+    toast: () => undefined,
+    wait: async () => undefined,
+  });
+});
+afterEach(() => {
+  cleanup();
+  Object.assign(onlineFixDeps, saved);
+});
+
+const orderOff = () => screen.getByTestId('fix-order').getAttribute('aria-disabled');
+const failedNotice = () => screen.queryByTestId('fix-outlets-failed');
+
+/** A reply the test lets through when it chooses: the stand-in's own answer, held until then. */
+function held() {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => {
+    release = r;
+  });
+  return { release, handler: async () => void (await gate) };
+}
+
+function openPanel(index: number) {
+  const store = createOnlineFixStore(index);
+  render(<BottomPanel store={store} />);
+  return store;
+}
+
+describe('the repair home panel, rescue and door visit', () => {
+  it.each([
+    ['rescue', 0, 'a gateway error', { status: 502, body: { message: 'Bad Gateway' } }, nearbyFailedText],
+    ['visit', 2, 'a dropped connection', { drop: true }, nearbyFailedText],
+    ['rescue', 0, 'a refusal', { body: { code: 500, message: '门店服务繁忙', data: null } }, '门店服务繁忙'],
+  ] as [string, number, string, StandInReply, string][])(
+    'the %s tab (index %i) after %s says so, keeps the place and orders once a try again is answered',
+    async (_tab, index, _what, failure, text) => {
+      standIn.override(onlineFixPaths.nearbyStores, () => failure);
+      const store = openPanel(index);
+      await act(() => store.getState().getMyLocation());
+      expect(within(failedNotice()!).getByTestId('placeholder-text').textContent).toBe(text);
+      expect(orderOff()).toBe('true');
+      expect(screen.getByTestId('fix-centre-address').textContent).toBe(here.address);
+
+      standIn.override(onlineFixPaths.nearbyStores, null);
+      const asked = standIn.requestsTo(onlineFixPaths.nearbyStores).length;
+      fireEvent.click(within(failedNotice()!).getByText('重试'));
+      await untilState(() => expect(orderOff()).toBe('false'));
+      expect(failedNotice()).toBeNull();
+      // the same place is asked again, not the user's own position afresh
+      const again = standIn.requestsTo(onlineFixPaths.nearbyStores).slice(asked);
+      expect(again.map((r) => [r.body.lat, r.body.lng])).toEqual([['30.2741', '120.1551']]);
+    },
+  );
+
+  it('says it is asking while the answer is on its way', async () => {
+    const answer = held();
+    standIn.override(onlineFixPaths.nearbyStores, answer.handler);
+    const store = openPanel(2);
+    let located: Promise<void> = Promise.resolve();
+    await act(async () => {
+      located = store.getState().getMyLocation();
+    });
+    await untilState(() =>
+      expect(screen.getByTestId('fix-outlets-loading').textContent).toBe('店铺加载中...'),
+    );
+    expect(orderOff()).toBe('true');
+    await act(async () => {
+      answer.release();
+      await located;
+    });
+    expect(screen.queryByTestId('fix-outlets-loading')).toBeNull();
+    expect(orderOff()).toBe('false');
+  });
+
+  it('a late answer for a centre the user has left never enables the order', async () => {
+    const first = held();
+    standIn.override(onlineFixPaths.nearbyStores, first.handler);
+    const store = openPanel(0);
+    let located: Promise<void> = Promise.resolve();
+    await act(async () => {
+      located = store.getState().getMyLocation();
+    });
+    await untilState(() => expect(standIn.requestsTo(onlineFixPaths.nearbyStores)).toHaveLength(1));
+    // the map rests far away, where nothing rescues; that answer comes first
+    standIn.override(onlineFixPaths.nearbyStores, null);
+    await act(() => store.getState().onCameraMoveEnd({ latitude: 31.5, longitude: 121.5 }));
+    expect(orderOff()).toBe('true');
+    await act(async () => {
+      first.release();
+      await located;
+    });
+    expect(orderOff()).toBe('true');
+    expect(store.getState().nearbyStore).toBeNull();
+  });
+
+  it('without a position says so; a try again that locates keeps the tab chosen meanwhile', async () => {
+    onlineFixDeps.locate = async () => null;
+    const store = openPanel(0);
+    await act(() => store.getState().getMyLocation(true));
+    expect(within(failedNotice()!).getByTestId('placeholder-text').textContent).toBe(locateFailedText);
+    fireEvent.click(screen.getByTestId(`fix-tab-${Menu.toHome}`));
+    expect(within(failedNotice()!).getByTestId('placeholder-text').textContent).toBe(locateFailedText);
+    onlineFixDeps.locate = async () => here;
+    fireEvent.click(within(failedNotice()!).getByText('重试'));
+    await untilState(() => expect(orderOff()).toBe('false'));
+    expect(store.getState().curServiceType).toBe(Menu.toHome);
+    expect(standIn.requestsTo(onlineFixPaths.nearbyStores).at(-1)?.body.type).toBe(3);
+  });
+});
+
+describe('the repair home panel, in store', () => {
+  it('an outlet map that cannot be had says so instead of loading for ever, and shows the outlet on a try again', async () => {
+    standIn.override(onlineFixPaths.mapStores, () => ({ status: 502, body: { message: 'Bad Gateway' } }));
+    const store = openPanel(1);
+    await act(() => store.getState().getMyLocation());
+    expect(within(failedNotice()!).getByTestId('placeholder-text').textContent).toBe(
+      '门店查询失败，请检查网络后重试',
+    );
+    standIn.override(onlineFixPaths.mapStores, null);
+    fireEvent.click(within(failedNotice()!).getByText('重试'));
+    await untilState(() =>
+      expect(screen.getByTestId('fix-shop-name').textContent).toBe('宙娜杭州拱墅服务点'),
+    );
+    expect(failedNotice()).toBeNull();
+  });
+});
