@@ -7,8 +7,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
-import { chromiumPath } from '../e2e/support/chromium';
 import { firstPaintAttribute, paintFirstPicture } from '../packages/tazu_travel/src/app/first_paint';
+import { chromiumPath } from './chromium_path';
 
 const designSize = { width: 375, height: 812 } as const;
 
