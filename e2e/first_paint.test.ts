@@ -26,11 +26,11 @@ afterAll(async () => {
 
 /**
  * What a screenshot leaves out on both sides: the dialogs the app opens over its page (consent), the
- * welcome video once it plays, and the tab bar's bump, which grows under the selected tab after the
- * start (as after the splash). None of them is drawn by the hand-over.
+ * welcome video and its loading line (gone once the video plays), and the tab bar's bump, which grows
+ * under the selected tab after the start (as after the splash). None of them is drawn by the hand-over.
  */
 const besidesTheHandOver =
-  '[data-testid="app-overlay-host"], video { visibility: hidden !important; } svg[data-progress] { visibility: hidden !important; }';
+  '[data-testid="app-overlay-host"], video, [role="status"], svg[data-progress] { visibility: hidden !important; }';
 
 /**
  * The share of pixels two screenshots of the same size differ in, beyond anti-aliasing's small steps:
@@ -70,52 +70,62 @@ async function differingShare(a: Buffer, b: Buffer): Promise<number> {
   }
 }
 
-it('paints the main page before the scripts run, inert, and hands over to the same page', async () => {
-  const context = await browser.newContext();
-  await routeOutside(context, release.url, standIn);
-  // the app's start script waits until the painted picture is on the record
-  let letScriptRun = () => {};
-  const scriptHeld = new Promise<void>((done) => (letScriptRun = done));
-  await context.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
-    await scriptHeld;
-    await route.continue();
-  });
-  const { page, shotPath, expectClean } = await openJourney(context, 'first_paint');
-  await page.goto(release.url, { waitUntil: 'commit' });
+// the journeys' phone, and a wider and taller one: the picture is drawn in design units, not the build's window
+it.each<
+  [string, { viewport?: { width: number; height: number }; screen?: { width: number; height: number } }]
+>([
+  ['the phone', {}],
+  ['a wider phone', { viewport: { width: 414, height: 860 }, screen: { width: 414, height: 860 } }],
+])(
+  'paints the main page before the scripts run, inert, and hands over to the same page on %s',
+  async (name, options) => {
+    const context = await browser.newContext(options);
+    await routeOutside(context, release.url, standIn);
+    // the app's start script waits until the painted picture is on the record
+    let letScriptRun = () => {};
+    const scriptHeld = new Promise<void>((done) => (letScriptRun = done));
+    await context.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
+      await scriptHeld;
+      await route.continue();
+    });
+    const { page, shotPath, expectClean } = await openJourney(context, 'first_paint');
+    const shot = (what: string) => shotPath(`${what}${options.viewport ? `_${options.viewport.width}` : ''}`);
+    await page.goto(release.url, { waitUntil: 'commit' });
 
-  const picture = page.locator('[data-first-paint="main-page"]');
-  await picture.waitFor();
-  expect(await page.getByTestId('boot-splash').count()).toBe(0);
-  // nothing finds it as the app, fingers and assistive tech pass it by
-  expect(await picture.evaluate((el) => [el.hasAttribute('inert'), el.getAttribute('aria-hidden')])).toEqual([
-    true,
-    'true',
-  ]);
-  expect(await picture.locator('[data-testid], video, audio, script').count()).toBe(0);
-  expect(await picture.textContent()).toContain('登录/注册');
-  // its pictures are there before the shot: the tab icons it names come from the build
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('[data-first-paint] img')].every(
-      (img) => (img as HTMLImageElement).complete,
-    ),
-  );
-  const painted = await page.screenshot({ path: shotPath('painted'), style: besidesTheHandOver });
+    const picture = page.locator('[data-first-paint="main-page"]');
+    await picture.waitFor();
+    expect(await page.getByTestId('boot-splash').count()).toBe(0);
+    // nothing finds it as the app, fingers and assistive tech pass it by
+    expect(
+      await picture.evaluate((el) => [el.hasAttribute('inert'), el.getAttribute('aria-hidden')]),
+    ).toEqual([true, 'true']);
+    expect(await picture.locator('[data-testid], video, audio, script').count()).toBe(0);
+    expect(await picture.textContent()).toContain('登录/注册');
+    // its pictures are there before the shot: the tab icons it names come from the build
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-first-paint] img')].every(
+        (img) => (img as HTMLImageElement).complete,
+      ),
+    );
+    const painted = await page.screenshot({ path: shot('painted'), style: besidesTheHandOver });
 
-  letScriptRun();
-  await page.getByTestId('main-page').waitFor();
-  expect(await picture.count()).toBe(0);
-  await page.getByTestId('consent-dialog').waitFor();
-  await page.getByTestId('home-login-register').waitFor();
-  const live = await page.screenshot({ path: shotPath('live'), style: besidesTheHandOver });
-  expect(await differingShare(painted, live)).toBeLessThan(0.002);
-  await expectClean();
+    letScriptRun();
+    await page.getByTestId('main-page').waitFor();
+    expect(await picture.count()).toBe(0);
+    await page.getByTestId('consent-dialog').waitFor();
+    await page.getByTestId('home-login-register').waitFor();
+    const live = await page.screenshot({ path: shot('live'), style: besidesTheHandOver });
+    // the same renderer draws both: beyond a few edge pixels, any difference is a flash at the hand-over
+    expect(await differingShare(painted, live), name).toBeLessThan(0.0001);
+    await expectClean();
 
-  // the app marked its start: the next one is a returning user's, with the splash
-  await page.goto(release.url, { waitUntil: 'commit' });
-  await page.getByTestId('main-page').waitFor();
-  expect(await page.evaluate(() => localStorage.getItem('tazu.appStarted'))).toBe('1');
-  await context.close();
-});
+    // the app marked its start: the next one is a returning user's, with the splash
+    await page.goto(release.url, { waitUntil: 'commit' });
+    await page.getByTestId('main-page').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('tazu.appStarted'))).toBe('1');
+    await context.close();
+  },
+);
 
 it('keeps the splash for a returning user, and for a window the picture was not drawn for', async () => {
   for (const [name, options, stored] of [

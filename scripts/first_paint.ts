@@ -14,14 +14,16 @@ const designSize = { width: 375, height: 812 } as const;
 
 /**
  * The windows the page is drawn at: the first two give each size's design unit (their width, height and
- * text factors each change by a different ratio), the third checks the result. A size clamped to a range
- * (the tab labels' 11 to 12) follows no single unit beyond it, so the picture is painted only on windows
- * whose factors lie between those it was drawn and checked at; any other window keeps the splash.
+ * text factors each change by a different ratio), the others check the result at the corners of the range
+ * it is painted in. A size clamped to a range (the tab labels' 11 to 12) follows no single unit beyond it,
+ * so the picture is painted only on windows whose factors lie between those it was drawn and checked at
+ * (375-420 wide, 812-950 high, text factor up to 1.09 where the labels reach 12); others keep the splash.
  */
 export const captureWindows = [
-  { width: 375, height: 900 },
-  { width: 408, height: 830 },
-  { width: 390, height: 844 },
+  { width: 375, height: 950 },
+  { width: 420, height: 830 },
+  { width: 400, height: 812 },
+  { width: 409, height: 950 },
 ] as const;
 
 type Scale = { w: number; h: number; sp: number };
@@ -265,10 +267,12 @@ export async function writeFirstPaint(outDir: string): Promise<void> {
     for (const size of captureWindows) drawn.push(await capture(browser, outDir, size));
     const scales = captureWindows.map(scaleOf);
     const markup = sizeFreeMarkup(drawn[0].markup, drawn[1].markup, [scales[0], scales[1]]);
-    if (!drawsAs(markup, scales[2], drawn[2].markup))
-      throw new Error(
-        `the main page drawn at ${captureWindows[2].width} x ${captureWindows[2].height} is not what its design units give: ${firstDifference(markup, drawn[2].markup)}`,
-      );
+    captureWindows.forEach((size, i) => {
+      if (!drawsAs(markup, scales[i], drawn[i].markup))
+        throw new Error(
+          `the main page drawn at ${size.width} x ${size.height} is not what its design units give: ${firstDifference(markup, drawn[i].markup)}`,
+        );
+    });
     const file = join(outDir, 'index.html');
     writeFileSync(
       file,
