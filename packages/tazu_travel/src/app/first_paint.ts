@@ -12,11 +12,12 @@ export const appStartedKey = 'tazu.appStarted';
 export const firstPaintAttribute = 'data-first-paint';
 
 /** Marks this web view as one the app has started in: its next starts keep the splash. */
-export function markAppStarted(storage: Pick<Storage, 'getItem' | 'setItem'> = localStorage): void {
+export function markAppStarted(storage?: Pick<Storage, 'getItem' | 'setItem'>): void {
   try {
-    if (storage.getItem(appStartedKey) === null) storage.setItem(appStartedKey, '1');
+    const store = storage ?? localStorage;
+    if (store.getItem(appStartedKey) === null) store.setItem(appStartedKey, '1');
   } catch {
-    // no storage (a locked-down web view): every start paints the splash or the picture, both harmless
+    // storage refused (a locked-down web view): the page's gate, refused as well, keeps the splash
   }
 }
 
