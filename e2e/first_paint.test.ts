@@ -107,6 +107,16 @@ it.each<
         (img) => (img as HTMLImageElement).complete,
       ),
     );
+    expect(
+      await picture
+        .locator('img')
+        .evaluateAll((images) =>
+          images
+            .filter((img) => (img as HTMLImageElement).naturalWidth === 0)
+            .map((img) => img.getAttribute('src')),
+        ),
+    ).toEqual([]);
+    expect(await picture.locator('img').count()).toBeGreaterThan(0);
     const painted = await page.screenshot({ path: shot('painted'), style: besidesTheHandOver });
 
     letScriptRun();

@@ -1,6 +1,13 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { drawsAs, inertPicture, scaleOf, sizeFreeMarkup, withFirstPaint } from './first_paint';
+import {
+  drawsAs,
+  inertPicture,
+  scaleOf,
+  sizeFreeMarkup,
+  withFirstPaint,
+  writeFirstPaint,
+} from './first_paint';
 
 // two windows whose width, height and text factors change by different ratios, as the build draws at
 const a = scaleOf({ width: 375, height: 900 });
@@ -81,5 +88,21 @@ describe('the picture in the app page', () => {
       /<div>splash<\/div><template data-first-paint><div data-first-paint="main-page"><\/div><\/template><script>/,
     );
     expect(() => withFirstPaint('<div id="root"></div>', '', range)).toThrow(/content security policy/);
+  });
+});
+
+describe('the build without Chromium', () => {
+  it('fails, saying what it needed', async () => {
+    const earlier = { path: process.env.PATH, chromium: process.env.CHROMIUM_PATH };
+    process.env.PATH = '';
+    delete process.env.CHROMIUM_PATH;
+    try {
+      await expect(writeFirstPaint('/nowhere')).rejects.toThrow(
+        /draws its first page with Chromium, and found none: chromium not found/,
+      );
+    } finally {
+      process.env.PATH = earlier.path;
+      if (earlier.chromium !== undefined) process.env.CHROMIUM_PATH = earlier.chromium;
+    }
   });
 });

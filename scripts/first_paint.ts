@@ -273,6 +273,14 @@ export async function writeFirstPaint(outDir: string): Promise<void> {
           `the main page drawn at ${size.width} x ${size.height} is not what its design units give: ${firstDifference(markup, drawn[i].markup)}`,
         );
     });
+    // every file the picture names ships with it: on a phone nothing else answers
+    const missing = [...markup.matchAll(/\s(?:src|href|poster)="([^"]+)"/g)]
+      .map((m) => m[1])
+      .filter(
+        (url) => !/^(data|blob):/.test(url) && !existsSync(join(outDir, new URL(url, `${origin}/`).pathname)),
+      );
+    if (missing.length > 0)
+      throw new Error(`the main page names files the build does not have: ${missing.join(', ')}`);
     const file = join(outDir, 'index.html');
     writeFileSync(
       file,
