@@ -2,15 +2,14 @@
 // Chromium with fresh profiles, keeps the markup of the main page as the app's first render commits it, and
 // writes it into the built app page. The app sizes its pages in design units from the window's size
 // (`w`, `h`, `sp`), so the page is drawn at two window sizes and every number that differs between them
-// becomes the same design unit on the painted page's own scale: the picture fits any phone.
+// becomes the same design unit on the painted page's own scale: the picture fits the windows it was checked at.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
+import { designSize } from '../packages/easy_ui/src/core/screen_util';
 import { firstPaintAttribute, paintFirstPicture } from '../packages/tazu_travel/src/app/first_paint';
 import { chromiumPath } from './chromium_path';
-
-const designSize = { width: 375, height: 812 } as const;
 
 /**
  * The windows the page is drawn at: the first two give each size's design unit (their width, height and
