@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
@@ -63,7 +64,11 @@ describe('what the release build ships', () => {
   it('carries a content security policy without the local stand-ins', () => {
     const html = readFileSync(join(release.outDir, 'index.html'), 'utf8');
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
-    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
+    // inline, only the first paint's script, allowed by its hash
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+    expect(inline).toHaveLength(1);
+    const hash = createHash('sha256').update(inline[0]).digest('base64');
+    expect(policy).toContain(`script-src 'self' 'sha256-${hash}' 'wasm-unsafe-eval';`);
     expect(policy).toContain("object-src 'none'");
     expect(policy).toContain('https://*.tazu-travel.com:*');
     expect(policy).not.toContain('127.0.0.1');

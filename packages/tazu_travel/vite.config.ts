@@ -3,6 +3,7 @@ import { basename, dirname, join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy, withContentPolicy } from '../../scripts/content_policy';
+import { writeFirstPaint } from '../../scripts/first_paint';
 import { developmentDefaults, isReleaseBuild } from './development_settings';
 
 /** A port setting as a number; anything else falls back to the default. */
@@ -113,6 +114,26 @@ function sourceMapsBesideBuild(): Plugin {
   };
 }
 
+/**
+ * A release's app page paints a fresh install's main page before any script has run: drawn by the built
+ * app itself in Chromium once the files are written. Without Chromium the release fails rather than ship
+ * a slower first start unnoticed.
+ */
+function firstPaintPicture(): Plugin {
+  let outDir = '';
+  return {
+    name: 'tazu-first-paint',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async closeBundle(error) {
+      if (error) return;
+      await writeFirstPaint(outDir);
+    },
+  };
+}
+
 // developer.html hosts the developer demos and the simulators behind them; a release build
 // (VITE_DEVELOPER_SWITCH=off) leaves that page out of the bundle altogether.
 export default defineConfig(({ command, mode }) => {
@@ -128,7 +149,7 @@ export default defineConfig(({ command, mode }) => {
       inlineStylesheets(),
       preloadStartFetches(),
       contentPolicy(env, release),
-      ...(release ? [sourceMapsBesideBuild()] : []),
+      ...(release ? [sourceMapsBesideBuild(), firstPaintPicture()] : []),
     ],
     // RxJS ships an ES2015 build beside its ES5 one: smaller, and without the tslib helpers
     resolve: { conditions: ['es2015', ...defaultClientConditions] },

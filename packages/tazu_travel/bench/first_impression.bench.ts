@@ -15,7 +15,9 @@ import { releaseSizeLines } from './release_size';
 // What a new user meets first, on a phone: the release build against a blank Vite page and a page that
 // draws one line with React, served the same way, each in a fresh phone profile, as the CPU runs and
 // slowed down 4 times (a phone's CPU). The goals are ratios against the React page of the same run: the
-// machine's load moves every figure, and the pages meet the same load when measured in turns.
+// machine's load moves every figure, and the pages meet the same load when measured in turns. A fresh
+// install's app page paints its main page before its scripts run: the first page is whichever frame shows
+// it first, painted or drawn by the app, and the live page's own time (ready for a tap) is printed beside it.
 const runs = 7;
 const slowdown = 4;
 const window2s = 2000;
@@ -41,37 +43,59 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 interface Load {
   fcp: number;
-  /** When the page's own first screen was drawn (the app's main page; the other pages' text). */
+  /**
+   * When the page's own first screen was drawn: the app's main page, painted from the page before its
+   * scripts ran (a fresh install's picture) or drawn by the app, whichever came first; the other pages' text.
+   */
   firstScreen: number;
-  /** The scripts fetched by the time the first screen was drawn: what the start needed. */
+  /** When the app itself drew its main page, ready for a tap (for the other pages, their first screen). */
+  live: number;
+  /** The scripts fetched by the time the live page was drawn: what the start needed. */
   startScripts: string[];
   /** The scripts asked for in the first two seconds after navigation. */
   twoSecondScripts: string[];
-  /** The longest task in the two seconds after the first screen (0 when none passed 50 ms). */
+  /** The longest task in the two seconds after the live page (0 when none passed 50 ms). */
   longestTask: number;
 }
 
 interface Seen {
   firstScreen?: number;
-  /** Settles with the first screen's frame. */
+  live?: number;
+  /** Settles with the live page's frame. */
   drawn: Promise<void>;
   startScripts?: string[];
   longTasks: Array<[number, number]>;
 }
 
-/** Marks the first frame in which `selector` is in the page, and keeps the long tasks. */
-async function watchFirstScreen(page: Page, selector: string): Promise<void> {
-  await page.addInitScript((selector) => {
+/** What a page's first screen is: the page the app draws, and a picture of it painted before (if any). */
+interface Screens {
+  live: string;
+  painted?: string;
+}
+
+/**
+ * Marks the first frame showing the page (painted or live) and the first frame of the live page, and
+ * keeps the long tasks.
+ */
+async function watchFirstScreen(page: Page, screens: Screens): Promise<void> {
+  await page.addInitScript(({ live, painted }) => {
     let drawn = () => {};
     const seen: Seen = { longTasks: [], drawn: new Promise<void>((done) => (drawn = done)) };
     (window as unknown as { seen: Seen }).seen = seen;
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) seen.longTasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
+    let shown = false;
     const check = () => {
-      if (!document.querySelector(selector)) return false;
+      if (!shown && document.querySelector(painted ? `${live}, ${painted}` : live)) {
+        shown = true;
+        requestAnimationFrame(() => {
+          seen.firstScreen = performance.now();
+        });
+      }
+      if (!document.querySelector(live)) return false;
       requestAnimationFrame(() => {
-        seen.firstScreen = performance.now();
+        seen.live = performance.now();
         seen.startScripts = performance
           .getEntriesByType('resource')
           .map((r) => new URL(r.name).pathname)
@@ -83,7 +107,7 @@ async function watchFirstScreen(page: Page, selector: string): Promise<void> {
     new MutationObserver((_m, observer) => {
       if (check()) observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
-  }, selector);
+  }, screens);
 }
 
 async function slowDown(page: Page, rate: number): Promise<void> {
@@ -95,7 +119,7 @@ async function slowDown(page: Page, rate: number): Promise<void> {
 async function load(
   browser: Browser,
   url: string,
-  ready: string,
+  screens: Screens,
   rate: number,
   wait2s: boolean,
 ): Promise<Load> {
@@ -104,7 +128,7 @@ async function load(
   try {
     const page = await context.newPage();
     await slowDown(page, rate);
-    await watchFirstScreen(page, ready);
+    await watchFirstScreen(page, screens);
     await page.goto(url);
     // waited for inside the page: a wait that polls from here (waitForFunction) first sends the page
     // Playwright's own script of some 330 KB, which then competes with the app's start on its thread
@@ -117,22 +141,19 @@ async function load(
       ]),
     );
     if (wait2s) {
-      // both windows closed: two seconds after navigation and two seconds after the first screen
+      // both windows closed: two seconds after navigation and two seconds after the live page
       await page.evaluate(
         (ms) =>
           new Promise<void>((done) =>
-            setTimeout(
-              done,
-              ms + ((window as unknown as { seen: Seen }).seen.firstScreen ?? 0) - performance.now(),
-            ),
+            setTimeout(done, ms + ((window as unknown as { seen: Seen }).seen.live ?? 0) - performance.now()),
           ),
         window2s,
       );
     }
     return await page.evaluate(async (ms) => {
       const seen = (window as unknown as { seen: Seen }).seen;
-      const first = seen.firstScreen ?? Number.NaN;
-      // the paint comes after the frame callback that marked the first screen: waited for here
+      const live = seen.live ?? Number.NaN;
+      // the paint comes after the frame callback that marked the live page: waited for here
       const fcp = await new Promise<number>((done) => {
         const timer = setTimeout(() => done(Number.NaN), 10_000);
         new PerformanceObserver((list, observer) => {
@@ -145,7 +166,8 @@ async function load(
       });
       return {
         fcp,
-        firstScreen: first,
+        firstScreen: seen.firstScreen ?? Number.NaN,
+        live,
         startScripts: seen.startScripts ?? [],
         twoSecondScripts: performance
           .getEntriesByType('resource')
@@ -154,7 +176,7 @@ async function load(
           .filter((path) => path.endsWith('.js')),
         longestTask: Math.max(
           0,
-          ...seen.longTasks.filter(([at]) => at >= first && at <= first + ms).map(([, d]) => d),
+          ...seen.longTasks.filter(([at]) => at >= live && at <= live + ms).map(([, d]) => d),
         ),
       };
     }, window2s);
@@ -227,6 +249,10 @@ function gzipKb(root: string, paths: string[]): Array<[string, number]> {
 }
 const sumKb = (files: Array<[string, number]>) => files.reduce((sum, [, kb]) => sum + kb, 0);
 
+/** The app's main page, and the picture of it a fresh install paints before the scripts run. */
+const mainPage: Screens = { live: '[data-testid="main-page"]', painted: '[data-first-paint="main-page"]' };
+const text: Screens = { live: '#app h1' };
+
 let browser: Browser;
 let release: ServedRelease;
 let standIn: StandIn;
@@ -293,6 +319,7 @@ function report(rate: number, app: Load[], blank: Load[], reactOnly: Load[]): vo
     blank: median(blank.map((l) => l.firstScreen)),
     reactOnly: median(reactOnly.map((l) => l.firstScreen)),
   };
+  const live = median(app.map((l) => l.live));
   const files = gzipKb(release.outDir, app[0].startScripts);
   const inTwo = app.map((l) => gzipKb(release.outDir, l.twoSecondScripts));
   const twoKb = median(inTwo.map(sumKb));
@@ -302,14 +329,15 @@ function report(rate: number, app: Load[], blank: Load[], reactOnly: Load[]): vo
   lines.push(
     `${cpu}, median of ${runs}:`,
     `  first contentful paint: app ${fcp.app.toFixed(1)} ms, blank Vite page ${fcp.blank.toFixed(1)} ms, ${rate === 1 ? checkGoal('ratio', fcpRatio, goals.fcpRatio) : `ratio ${fcpRatio.toFixed(2)}`}`,
-    `  first page drawn: app ${first.app.toFixed(1)} ms, a page that only draws the text with React ${first.reactOnly.toFixed(1)} ms, ${checkGoal(`ratio (${cpu})`, first.app / first.reactOnly, goals.firstPageRatio)}`,
+    `  first page drawn (painted from the page or drawn by the app, whichever first): app ${first.app.toFixed(1)} ms, a page that only draws the text with React ${first.reactOnly.toFixed(1)} ms, ${checkGoal(`ratio (${cpu})`, first.app / first.reactOnly, goals.firstPageRatio)}`,
     `    (blank Vite page ${first.blank.toFixed(1)} ms: app ${(first.app / first.blank).toFixed(2)}x, React alone ${(first.reactOnly / first.blank).toFixed(2)}x)`,
-    `  JavaScript fetched before the first page (gzip), ${files.length} files: ${checkGoal(`KB (${cpu})`, sumKb(files), goals.startKb, 1)}`,
+    `  live main page drawn by the app (ready for a tap): ${live.toFixed(1)} ms, ratio ${(live / first.reactOnly).toFixed(2)} to the React page`,
+    `  JavaScript fetched before the live main page (gzip), ${files.length} files: ${checkGoal(`KB (${cpu})`, sumKb(files), goals.startKb, 1)}`,
     ...files.map(([path, kb]) => `    ${kb.toFixed(1).padStart(7)} KB  ${path}`),
     `  JavaScript fetched in the first ${window2s / 1000} s (gzip): ${checkGoal(`KB (${cpu})`, twoKb, goals.twoSecondKb, 1)}, ${checkGoal(`files (${cpu})`, twoFiles, goals.twoSecondFiles, 0)}`,
   );
   const longest = median(app.map((l) => l.longestTask));
-  const longestText = `longest task in the ${window2s / 1000} s after the first page (0: none over 50 ms)`;
+  const longestText = `longest task in the ${window2s / 1000} s after the live main page (0: none over 50 ms)`;
   lines.push(
     rate === slowdown
       ? `  ${checkGoal(`${longestText}, ms`, longest, goals.longestTaskMs, 0)}`
@@ -337,9 +365,9 @@ beforeAll(async () => {
     const reactOnly: Load[] = [];
     // in turns, so all pages meet the same machine load
     for (let i = 0; i < runs; i++) {
-      blank.push(await load(browser, blankUrl, '#app h1', rate, false));
-      reactOnly.push(await load(browser, reactUrl, '#app h1', rate, false));
-      app.push(await load(browser, release.url, '[data-testid="main-page"]', rate, true));
+      blank.push(await load(browser, blankUrl, text, rate, false));
+      reactOnly.push(await load(browser, reactUrl, text, rate, false));
+      app.push(await load(browser, release.url, mainPage, rate, true));
     }
     report(rate, app, blank, reactOnly);
   }
@@ -380,7 +408,7 @@ describe('first impression in Chromium in a phone context', () => {
   bench(
     'cold start of the release build to its first page',
     async () => {
-      await load(browser, release.url, '[data-testid="main-page"]', 1, false);
+      await load(browser, release.url, mainPage, 1, false);
     },
     { iterations: 3, warmupIterations: 0, time: 0 },
   );

@@ -31,6 +31,7 @@ import { BaseSharePreference, BoxStore, COMMON_BOX_NAME, configureStorageContext
 import { errorText, withTimeLimit } from '../utility/time_limit';
 import { createApp } from './create_app';
 import { _reportError, _reportException, installErrorHooks } from './error_report';
+import { markAppStarted } from './first_paint';
 import { wireGlobalState } from './global_state_wiring';
 import { guarded, guardedAsync } from './guarded_steps';
 import { configureNativePluginFronts } from './native_plugin_fronts';
@@ -288,6 +289,8 @@ export class BootUtils {
     void armOldHistoryMove().catch((e: unknown) => _reportError(e, null));
     // 14
     runApp(<Provider store={GlobalStore.store}>{createApp()}</Provider>);
+    // the next start is a returning one: the page keeps its splash instead of a fresh install's picture
+    markAppStarted();
     // 15
     if (AppPlatform.isAndroid) {
       void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
