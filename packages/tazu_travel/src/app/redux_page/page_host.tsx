@@ -1,13 +1,14 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useRouteVisible } from '../../routes/navigator';
 import { PageFailedBoundary } from '../../widgets/page_failed';
-import { createPageStore } from './page_store';
+import { createUnattachedPageStore } from './page_store';
 import { type PageAction, PageLifecycle, type ReduxPage, type RouteArguments } from './page_types';
 
 /** Mounts one page instance: its own store, life-cycle actions and the view. */
 export function ReduxPageHost<S>({ page, args }: { page: ReduxPage<S, PageAction>; args?: RouteArguments }) {
-  const [store, setStore] = useState(() => createPageStore(page, args));
-  const create = useRef(() => createPageStore(page, args));
+  // made while rendering, it hears the app only once mounted: a render thrown away leaves nothing behind
+  const [store, setStore] = useState(() => createUnattachedPageStore(page, args));
+  const create = useRef(() => createUnattachedPageStore(page, args));
   const state = useSyncExternalStore(store.subscribe, store.getState);
   const visible = useRouteVisible();
   const shown = useRef<boolean | null>(null);
@@ -17,6 +18,7 @@ export function ReduxPageHost<S>({ page, args }: { page: ReduxPage<S, PageAction
       setStore(create.current());
       return;
     }
+    store.attach();
     store.dispatch({ type: PageLifecycle.init });
     return () => {
       store.dispatch({ type: PageLifecycle.dispose });
@@ -31,7 +33,9 @@ export function ReduxPageHost<S>({ page, args }: { page: ReduxPage<S, PageAction
     shown.current = visible;
   }, [store, visible]);
   const View = page.view;
-  const view = <View state={state} dispatch={store.dispatch} />;
+  // the same element while the state holds: a route pushed or popped above re-renders the host for its
+  // appear and disappear, not the whole page under it
+  const view = useMemo(() => <View state={state} dispatch={store.dispatch} />, [View, state, store.dispatch]);
   return page.safetyWrapped ? (
     <PageFailedBoundary name={page.stateTypeName}>{view}</PageFailedBoundary>
   ) : (

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { broadcastToPages, createPageStore } from './page_store';
+import { afterEach, describe, expect, it } from 'vitest';
+import { GlobalStore } from '../../global_store/global_store';
+import { broadcastToPages, createPageStore, createUnattachedPageStore } from './page_store';
 import { definePage, type PageAction } from './page_types';
 
 const counter = () =>
@@ -20,5 +21,39 @@ describe('page broadcast', () => {
     expect(a.getState()).toBe(1);
     expect(b.getState()).toBe(0);
     a.dispose();
+  });
+});
+
+describe('a page store made before its page is mounted', () => {
+  afterEach(() => GlobalStore.resetForTest());
+
+  it('hears neither the app nor the broadcast until attached, then takes the app-wide state as it is', () => {
+    GlobalStore.resetForTest();
+    const page = definePage<{ shown: boolean; bumps: number }, PageAction>({
+      stateTypeName: 'Late',
+      initState: () => ({ shown: false, bumps: 0 }),
+      reducer: (s, a) => (a.type === 'Late.bump' ? { ...s, bumps: s.bumps + 1 } : s),
+      view: () => null,
+    });
+    page.connectors.push((s, g) =>
+      s.shown === g.hasShownOneKeyLogin ? s : { ...s, shown: g.hasShownOneKeyLogin },
+    );
+    const store = createUnattachedPageStore(page, undefined);
+    // services write the app-wide state in place and then tell the store
+    GlobalStore.state.hasShownOneKeyLogin = true;
+    GlobalStore.store.dispatch({ type: 'any' });
+    broadcastToPages({ type: 'Late.bump' });
+    expect(store.getState()).toEqual({ shown: false, bumps: 0 });
+
+    store.attach();
+    expect(store.getState().shown).toBe(true);
+    broadcastToPages({ type: 'Late.bump' });
+    GlobalStore.state.hasShownOneKeyLogin = false;
+    GlobalStore.store.dispatch({ type: 'any' });
+    expect(store.getState()).toEqual({ shown: false, bumps: 1 });
+
+    store.dispose();
+    broadcastToPages({ type: 'Late.bump' });
+    expect(store.getState().bumps).toBe(1);
   });
 });

@@ -30,6 +30,20 @@ export function createPageStore<S, A extends PageAction>(
   page: ReduxPage<S, A>,
   args: RouteArguments | undefined,
 ) {
+  const store = createUnattachedPageStore(page, args);
+  store.attach();
+  return store;
+}
+
+/**
+ * A page store that hears neither the app-wide store nor the page broadcast until `attach`: a view
+ * creates it while it renders, and a render React throws away (a part that suspends, a transition
+ * started again) must not leave a store behind that those two singletons keep for good.
+ */
+export function createUnattachedPageStore<S, A extends PageAction>(
+  page: ReduxPage<S, A>,
+  args: RouteArguments | undefined,
+) {
   const untyped = page as unknown as ReduxPage<S, PageAction>;
   const initial = connect(untyped, page.initState(args));
   const listener = createListenerMiddleware();
@@ -86,8 +100,7 @@ export function createPageStore<S, A extends PageAction>(
     const next = connect(untyped, current);
     if (next !== current) store.dispatch({ type: replaceState, payload: next });
   };
-  const unsubscribeGlobal = page.connectors.length > 0 ? GlobalStore.store.subscribe(applyGlobal) : () => {};
-  const broadcasts = pageBroadcast.subscribe((action) => dispatch(action));
+  let detach: (() => void) | null = null;
 
   let disposed = false;
   return {
@@ -97,10 +110,21 @@ export function createPageStore<S, A extends PageAction>(
     get disposed() {
       return disposed;
     },
+    /** Follows the app-wide store (what changed since the store was made first) and the broadcast. */
+    attach: () => {
+      if (detach || disposed) return;
+      const unsubscribeGlobal =
+        page.connectors.length > 0 ? GlobalStore.store.subscribe(applyGlobal) : () => {};
+      const broadcasts = pageBroadcast.subscribe((action) => dispatch(action));
+      detach = () => {
+        unsubscribeGlobal();
+        broadcasts.unsubscribe();
+      };
+      if (page.connectors.length > 0) applyGlobal();
+    },
     dispose: () => {
       disposed = true;
-      unsubscribeGlobal();
-      broadcasts.unsubscribe();
+      detach?.();
       listener.clearListeners();
     },
   };

@@ -1,4 +1,5 @@
 import { interval, type Observable, type Subscription } from 'rxjs';
+import { valueEquals } from '../../../../app/redux_page/connectors';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { GpsListData, type TrackInfoBean } from '../../../../models/track_records';
 import { navigatorKey } from '../../../../routes/navigator_key';
@@ -35,7 +36,15 @@ export interface TrackContext {
   dispatch(action: { type: string; payload?: unknown }): void;
 }
 
-const refresh = (ctx: TrackContext) => ctx.dispatch({ type: VehicleTrackItemListAction.onRefresh });
+/**
+ * Shows the rides; the same rides as shown draw nothing again (the cache and the reply mostly agree,
+ * and every app-wide refresh fetches them anew: each refresh redrew the whole home page).
+ */
+function show(ctx: TrackContext, list: TrackInfoBean[]): void {
+  if (valueEquals(ctx.state.trackList, list)) return;
+  ctx.state.trackList = list;
+  ctx.dispatch({ type: VehicleTrackItemListAction.onRefresh });
+}
 
 /** Loads the current vehicle's rides, cache first; a reply for another vehicle is dropped. */
 export async function fetchRides(ctx: TrackContext): Promise<void> {
@@ -49,16 +58,14 @@ export async function fetchRides(ctx: TrackContext): Promise<void> {
   try {
     const reply = await trackListDeps.fetch(vin, (cached) => {
       if (!cached || cached.length === 0 || !stillCurrent()) return;
-      ctx.state.trackList = cached;
-      refresh(ctx);
+      show(ctx, cached);
     });
     if (!stillCurrent()) return;
     if (reply.code !== 0 && reply.code !== 200) {
       ZrvLog.i(`获取车辆轨迹失败responseError ${reply.message ?? ''}`);
       return;
     }
-    ctx.state.trackList = reply.data ?? [];
-    refresh(ctx);
+    show(ctx, reply.data ?? []);
   } catch (e) {
     ZrvLog.i(`获取车辆轨迹失败 ${String(e)}`);
   }

@@ -68,6 +68,24 @@ describe('ride loading', () => {
   });
 
   it.each([
+    ['cache and reply as shown', [ride('V1', 1)], [ride('V1', 1)], 0],
+    ['a cache as shown, a new reply', [ride('V1', 1)], [ride('V1', 2)], 1],
+    ['a new cache, the reply as the cache', [ride('V1', 2)], [ride('V1', 2)], 1],
+  ])('draws the rides again only when they change: %s', async (_n, cache, data, drawn) => {
+    const s = new VehicleTrackItemListState();
+    s.currentVehicleBean = vehicle('V1');
+    s.trackList = [ride('V1', 1)];
+    trackListDeps.fetch = async (_vin, cached) => {
+      cached(cache);
+      return { code: 0, data };
+    };
+    const { ctx, refreshes } = ctxOf(s);
+    await fetchRides(ctx);
+    expect(s.trackList).toEqual(data);
+    expect(refreshes).toHaveLength(drawn);
+  });
+
+  it.each([
     ['a failed reply keeps the rides', { code: 500, message: 'x' }, 1],
     ['an empty success clears them', { code: 0, data: null }, 0],
   ])('%s', async (_n, reply, left) => {
