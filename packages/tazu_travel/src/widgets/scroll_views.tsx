@@ -167,7 +167,9 @@ export function CustomSmartRefreshWidget({
     return () => el.removeEventListener('scroll', listener);
   }, []);
   useEffect(() => {
-    if (footer !== 'idle') return;
+    // only a list that loads more measures itself: the read lays the page out at once, after every draw
+    // of whatever holds the list (the vehicle tab's body is such a list, drawn again and again at start)
+    if (!enablePullUp || !onLoading || footer !== 'idle') return;
     const el = box.current;
     // a first page shorter than the view loads the next one at once
     if (el && el.scrollHeight > 0 && el.scrollHeight <= el.clientHeight) void loadMore();

@@ -336,6 +336,33 @@ describe('placeholders and avatars', () => {
 });
 
 describe('CustomSmartRefreshWidget', () => {
+  it.each([
+    ['does not load more', { enablePullUp: false, onLoading: async () => true }, false],
+    ['has nothing to load more with', { enablePullUp: true }, false],
+    ['loads more', { enablePullUp: true, onLoading: async () => true }, true],
+  ])(
+    'a list that %s measures its height after a draw only when it can load more',
+    async (_n, props, measures) => {
+      const { rerender } = render(
+        <CustomSmartRefreshWidget testId="list" {...props}>
+          <div>行</div>
+        </CustomSmartRefreshWidget>,
+      );
+      // reading the height lays the page out at once
+      const read = vi.fn(() => 1000);
+      Object.defineProperty(screen.getByTestId('list'), 'scrollHeight', { get: read, configurable: true });
+      await act(async () => {
+        rerender(
+          <CustomSmartRefreshWidget testId="list" {...props}>
+            <div>行</div>
+            <div>行</div>
+          </CustomSmartRefreshWidget>,
+        );
+      });
+      expect(read.mock.calls.length > 0).toBe(measures);
+    },
+  );
+
   it('shows the no-more-data footer when loading answers no more pages', async () => {
     const onLoading = vi.fn(async () => false);
     render(

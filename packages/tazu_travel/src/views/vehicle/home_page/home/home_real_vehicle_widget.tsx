@@ -45,13 +45,26 @@ const whiteCard: CSSProperties = {
   background: `linear-gradient(180deg, ${cssColor(HomeColor.bandBlue)} 0, ${cssColor(HomeColor.white)} 60px)`,
 };
 
-function useSupports(vin: string | null): SupportStateMap | null {
-  const [m, setM] = useState<SupportStateMap | null>(null);
+const ridesOf = (m: SupportStateMap | null) => isSupportByStateMap(m, F.ridingRecord);
+const naviOf = (m: SupportStateMap | null) =>
+  isSupportByStateMap(m, F.gaodeNavi) || isSupportByStateMap(m, F.gaodeSimpleNavi);
+
+/**
+ * Whether the vehicle offers its rides and the navigation entry. Only the two answers are kept: the
+ * support tables are worked out anew many times in a start (each a new table, for any vehicle), and
+ * keeping the table drew the whole body again on each.
+ */
+export function useRidesAndNavi(vin: string | null): { rides: boolean; navi: boolean } {
+  const [rides, setRides] = useState(() => ridesOf(null));
+  const [navi, setNavi] = useState(() => naviOf(null));
   useEffect(() => {
-    const sub = vehicleFunctionContext.supportStates$(vin).subscribe(setM);
+    const sub = vehicleFunctionContext.supportStates$(vin).subscribe((m) => {
+      setRides(ridesOf(m));
+      setNavi(naviOf(m));
+    });
     return () => sub.unsubscribe();
   }, [vin]);
-  return m;
+  return { rides, navi };
 }
 
 function MapAndRides({ state, dispatch, rides }: { state: HomeState; dispatch: Dispatch; rides: boolean }) {
@@ -164,9 +177,7 @@ export function HomeRealVehicleWidget({ state, dispatch }: { state: HomeState; d
     };
   }, [dispatch, tag]);
   const virtual = state.isShowVirtualExperience;
-  const supports = useSupports(virtual ? null : (state.currentVehicleBean?.vinCode ?? null));
-  const rides = isSupportByStateMap(supports, F.ridingRecord);
-  const navi = isSupportByStateMap(supports, F.gaodeNavi) || isSupportByStateMap(supports, F.gaodeSimpleNavi);
+  const { rides, navi } = useRidesAndNavi(virtual ? null : (state.currentVehicleBean?.vinCode ?? null));
   const card = state.vehicleInfoState ?? VehicleInfoConnector.computed(state);
   return (
     <div

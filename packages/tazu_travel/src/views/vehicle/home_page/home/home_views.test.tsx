@@ -1,21 +1,30 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoginManager } from '../../../../manager/login_manager';
+import type { SupportStateMap } from '../../../../manager/vehicle_config/vehicle_functional_support';
 import { VehicleBean } from '../../../../models/vehicle_bean';
+import {
+  VehicleFunctionalPermissionType as F,
+  VehicleConfigSupportState as S,
+} from '../../../../models/vehicle_functional_permission_type';
 import { AiIndexMgr } from '../../../../service/ai_index_mgr';
+import { vehicleFunctionContext } from '../vehicle_function_context';
 import { HomeAction } from './action';
 import { homeDeps } from './home_deps';
 import { HomeNoVehicleWidget } from './home_no_vehicle_widget';
 import { HomeOverlays } from './home_overlays';
 import { HomeRealTopBar } from './home_real_top_bar';
+import { useRidesAndNavi } from './home_real_vehicle_widget';
 import { HomeState } from './state';
 import { useFullyVisible } from './view';
 
 const original = { ...homeDeps };
+const originalContext = { ...vehicleFunctionContext };
 afterEach(() => {
   cleanup();
   Object.assign(homeDeps, original);
+  Object.assign(vehicleFunctionContext, originalContext);
 });
 
 function setup(signedIn: boolean) {
@@ -158,5 +167,39 @@ describe('the no-vehicle home watching for being fully visible', () => {
     expect(seen).toHaveBeenCalledTimes(2);
     unmount();
     expect(watchers.map((w) => w.watching)).toEqual([false]);
+  });
+});
+
+// what the body draws below the answers: drawn again only when the body is
+const belowDrawn: string[] = [];
+function Below({ rides, navi }: { rides: boolean; navi: boolean }) {
+  belowDrawn.push(`${rides}/${navi}`);
+  return null;
+}
+function SupportBody() {
+  return <Below {...useRidesAndNavi('V1')} />;
+}
+
+describe('the vehicle body and the support tables', () => {
+  it('draws again only when the rides or the navigation answer changes, not for each new table', () => {
+    const tables = new Subject<SupportStateMap>();
+    const asked: Array<string | null> = [];
+    vehicleFunctionContext.supportStates$ = (vin) => {
+      asked.push(vin);
+      return tables;
+    };
+    belowDrawn.length = 0;
+    const drawn = belowDrawn;
+    render(<SupportBody />);
+    expect(asked).toEqual(['V1']);
+    expect(drawn).toEqual(['false/false']);
+    const rides = () => new Map([[F.ridingRecord, S.support]]);
+    act(() => tables.next(rides()));
+    // the start works the tables out anew many times: the same answers in a new table draw nothing
+    act(() => tables.next(rides()));
+    act(() => tables.next(new Map([...rides(), [F.gaodeNavi, S.notSupport]])));
+    expect(drawn).toEqual(['false/false', 'true/false']);
+    act(() => tables.next(new Map([...rides(), [F.gaodeSimpleNavi, S.support]])));
+    expect(drawn).toEqual(['false/false', 'true/false', 'true/true']);
   });
 });

@@ -1,4 +1,4 @@
-import { interval, type Observable, type Subscription } from 'rxjs';
+import { distinctUntilChanged, interval, type Observable, type Subscription } from 'rxjs';
 import { valueEquals } from '../../../../app/redux_page/connectors';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { GpsListData, type TrackInfoBean } from '../../../../models/track_records';
@@ -75,7 +75,12 @@ export function trackInit(ctx: TrackContext): void {
   const s = ctx.state;
   s.vinSubscription?.unsubscribe();
   s.refreshTimerSubscription?.unsubscribe();
-  const vin: Subscription = trackListDeps.vin$().subscribe(() => void fetchRides(ctx));
+  // the app-wide store hands the same vehicle on with each of its updates: the rides are asked for again
+  // only when the vehicle changes (the minute's tick renews them), not once per update of the start
+  const vin: Subscription = trackListDeps
+    .vin$()
+    .pipe(distinctUntilChanged())
+    .subscribe(() => void fetchRides(ctx));
   const tick: Subscription = interval(trackListDeps.tickMs).subscribe(() => void fetchRides(ctx));
   s.vinSubscription = vin;
   s.refreshTimerSubscription = tick;

@@ -1,7 +1,8 @@
+import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TrackInfoBean } from '../../../../models/track_records';
 import { VehicleBean } from '../../../../models/vehicle_bean';
-import { fetchRides, trackListDeps } from './effect';
+import { fetchRides, trackDispose, trackInit, trackListDeps } from './effect';
 import { rideDistanceText, rideMinutes, rideStartMs, virtualRide } from './ride_summary';
 import { VehicleTrackItemListConnector, VehicleTrackItemListState } from './state';
 
@@ -134,5 +135,31 @@ describe('ride loading', () => {
     };
     await fetchRides(ctxOf(new VehicleTrackItemListState()).ctx);
     expect(asked).toBe(false);
+  });
+});
+
+describe('ride loading follows the current vehicle', () => {
+  it('asks once per vehicle, not again for each repeat of the same one', () => {
+    const asked: string[] = [];
+    const vin = new BehaviorSubject<string | null>('V1');
+    trackListDeps.vin$ = () => vin;
+    trackListDeps.fetch = async (v) => {
+      asked.push(v);
+      return { code: 0, data: [] };
+    };
+    const s = new VehicleTrackItemListState();
+    s.currentVehicleBean = vehicle('V1');
+    trackInit(ctxOf(s).ctx);
+    // the app-wide store hands the same vehicle on with each of its updates
+    vin.next('V1');
+    vin.next('V1');
+    expect(asked).toEqual(['V1']);
+    s.currentVehicleBean = vehicle('V2');
+    vin.next('V2');
+    vin.next('V2');
+    expect(asked).toEqual(['V1', 'V2']);
+    trackDispose(s);
+    vin.next('V3');
+    expect(asked).toEqual(['V1', 'V2']);
   });
 });
