@@ -134,6 +134,21 @@ describe('member avatar', () => {
     expect(painted(1)).toMatch(/default_avatar\.svg"\)$/);
     expect(pictures.count(gone)).toBe(1);
   });
+
+  it('asks again for an address that failed once the phone is back online', async () => {
+    const pictures = askedPictures();
+    const offline = 'https://img.example.invalid/offline.png';
+    render(<VipUserIcon url={offline} size={40} />);
+    await pictures.answer(offline, 'error');
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    render(<VipUserIcon url={offline} size={40} />);
+    expect(painted(1)).toBe(`url("${offline}")`);
+    expect(pictures.count(offline)).toBe(2);
+    await pictures.answer(offline, 'load');
+    expect(painted(1)).toBe(`url("${offline}")`);
+  });
 });
 
 describe("a member's name or avatar", () => {

@@ -67,6 +67,14 @@ const cssUrl = (address: string) => `url("${address.replace(/["\\]/g, (c) => `\\
  */
 const avatarLoads = new Map<string, boolean | Promise<boolean>>();
 
+// a picture that failed while the phone was offline may load now: boxes drawn from here on ask again
+// (those on screen keep the default until they are refilled); logic tests load this module beside a
+// bare window of their own
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function')
+  window.addEventListener('online', () => {
+    for (const [src, loads] of avatarLoads) if (loads === false) avatarLoads.delete(src);
+  });
+
 /** Whether the picture at `src` loads, asked of the browser once per address (the cache answers later asks). */
 function checkAvatar(src: string): boolean | Promise<boolean> {
   const known = avatarLoads.get(src);
