@@ -1,9 +1,13 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
 import { TazuFriendCommentModel } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { TazuFriendInfoCommentItem } from './comment_item';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const thread = (replies: number) =>
   TazuFriendCommentModel.fromJson({
@@ -55,5 +59,31 @@ describe('comment thread', () => {
     expect(line.textContent).toBe('宙娜官方 回复 宙娜会员45：回复0');
     fireEvent.click(line);
     expect(onReply).toHaveBeenCalledWith(comment, comment.replies[0]);
+  });
+});
+
+describe('comment like', () => {
+  it.each<[boolean, string]>([
+    [false, 'tazu_friend_info_noLike'],
+    [true, 'tazu_friend_info_like'],
+  ])('liked %j shows %s and the count, and a tap turns the like over', (liked, icon) => {
+    const likes: [number | null | undefined, boolean][] = [];
+    vi.spyOn(TazuFriendLogic.instance, 'changeRecommentLike').mockImplementation(async (id, was) => {
+      likes.push([id, was]);
+    });
+    const comment = TazuFriendCommentModel.fromJson({
+      id: 7,
+      content: '好',
+      thumbCnt: 12,
+      thumbsUpFlag: liked,
+    });
+    render(
+      <TazuFriendInfoCommentItem comment={comment} expanded={false} onExpand={vi.fn()} onReply={vi.fn()} />,
+    );
+    const button = screen.getByTestId('comment-like-7');
+    expect(button.textContent).toBe('12');
+    expect(button.querySelector('img')?.getAttribute('data-asset')).toBe(icon);
+    fireEvent.click(button);
+    expect(likes).toEqual([[7, liked]]);
   });
 });

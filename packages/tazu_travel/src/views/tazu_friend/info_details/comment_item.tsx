@@ -33,6 +33,17 @@ const replyButton: CSSProperties = {
   color: cssColor(C.text),
 };
 const replyName: CSSProperties = { color: cssColor(blue) };
+const likeButton: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 3,
+  height: w(40),
+  border: 'none',
+  background: 'transparent',
+  fontSize: sp(13),
+  color: cssColor(C.grey),
+};
+const likeButtonLiked: CSSProperties = { ...likeButton, color: cssColor(C.badge) };
 
 /** The expander of a thread: the reply count while collapsed. */
 export const expanderText = (expanded: boolean, count: number) =>
@@ -72,23 +83,15 @@ export const TazuFriendInfoCommentItem = memo(function TazuFriendInfoCommentItem
           type="button"
           data-testid={`comment-like-${comment.id}`}
           data-liked={liked}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 3,
-            height: w(40),
-            border: 'none',
-            background: 'transparent',
-          }}
+          // the count is the button's own text: a row of a long list holds few elements
+          style={liked ? likeButtonLiked : likeButton}
           onClick={() => {
             trackCommunityClick('tazu_friend/detail', 'like_btn', liked ? '取消点赞' : '点赞');
             void TazuFriendLogic.instance.changeRecommentLike(comment.id, liked);
           }}
         >
           <AssetIcon name={liked ? 'tazu_friend_info_like' : 'tazu_friend_info_noLike'} size={w(18)} />
-          <span style={{ fontSize: sp(13), color: cssColor(liked ? C.badge : C.grey) }}>
-            {comment.thumbCnt ?? 0}
-          </span>
+          {comment.thumbCnt ?? 0}
         </button>
       </div>
       <button

@@ -7,6 +7,7 @@ import {
   TazuFriendCommentModel,
   TazuFriendInfoModel,
 } from '../../../service/tazu_vip/models/tazu_friend_models';
+import { ImageUtil } from '../../../widgets/images';
 import { meSpaceRouterDeps } from '../../me/space/me_space_router';
 import { TazuFriendInfoCommentItem } from '../info_details/comment_item';
 import { VIPUserNameText, VipUserIcon } from './member_views';
@@ -31,9 +32,28 @@ describe('member name', () => {
 });
 
 describe('member avatar', () => {
-  // what the round box paints, and the hidden picture that tells when it fails
-  const painted = () => screen.getByTestId('avatar').style.backgroundImage;
-  const source = () => screen.getByTestId('avatar-source');
+  // what the round box paints
+  const painted = (n = 0) => (screen.getAllByTestId('avatar')[n] as HTMLElement).style.backgroundImage;
+  /** Every picture the browser is asked to load, by address, with the element that asks. */
+  const askedPictures = () => {
+    const asked: { src: string; img: Element }[] = [];
+    const set = Element.prototype.setAttribute;
+    vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (
+      this: Element,
+      name: string,
+      value: string,
+    ) {
+      if (this.tagName === 'IMG' && name === 'src') asked.push({ src: value, img: this });
+      set.call(this, name, value);
+    });
+    // as a browser answers: only a picture still asking for that address
+    const answer = (src: string, outcome: 'load' | 'error') =>
+      act(() => {
+        for (const a of asked.filter((a) => a.src === src && a.img.getAttribute('src') === src))
+          a.img.dispatchEvent(new Event(outcome));
+      });
+    return { asked, answer, count: (src: string) => asked.filter((a) => a.src === src).length };
+  };
 
   it.each<[string | null | undefined, RegExp]>([
     ['https://img.example.invalid/a.png', /^https:\/\/img\.example\.invalid\/a\.png$/],
@@ -42,7 +62,6 @@ describe('member avatar', () => {
     ['null', /default_avatar\.svg$/],
   ])('%j shows %s', (url, shown) => {
     render(<VipUserIcon url={url} size={40} />);
-    expect(source().getAttribute('src')).toMatch(shown);
     expect(painted()).toMatch(/^url\("(.*)"\)$/);
     expect(painted().slice(5, -2)).toMatch(shown);
   });
@@ -52,28 +71,83 @@ describe('member avatar', () => {
     expect(painted()).toBe('url("https://img.example.invalid/a\\"b.png")');
   });
 
-  it('falls back to the default avatar once when the picture fails, and stops there', () => {
-    render(<VipUserIcon url="https://img.example.invalid/gone.png" size={40} />);
-    const img = source();
-    img.dispatchEvent(new Event('error'));
-    expect(img.getAttribute('src')).toMatch(/default_avatar\.svg$/);
-    expect(painted()).toMatch(/default_avatar\.svg"\)$/);
-    // the default failing too must not load it again (a browser would fail and retry for ever)
-    const reloads: string[] = [];
-    Object.defineProperty(img, 'src', {
-      set: (v: string) => reloads.push(v),
-      get: () => img.getAttribute('src'),
-    });
-    img.dispatchEvent(new Event('error'));
-    expect(reloads).toEqual([]);
+  it('falls back to the default avatar when the picture fails, and asks for a missing default only once', async () => {
+    const pictures = askedPictures();
+    const gone = 'https://img.example.invalid/gone.png';
+    // a default of its own, so that no earlier box has asked for it
+    const bundled = ImageUtil.defaultAvatar;
+    const fallback = 'https://img.example.invalid/default-missing.png';
+    ImageUtil.setDefaultAvatar(fallback);
+    try {
+      render(<VipUserIcon url={gone} size={40} />);
+      expect(pictures.count(gone)).toBe(1);
+      await pictures.answer(gone, 'error');
+      expect(painted()).toBe(`url("${fallback}")`);
+      // the default failing too must not load it again (a browser would fail and retry for ever)
+      render(<VipUserIcon url={null} size={40} />);
+      await pictures.answer(fallback, 'error');
+      render(<VipUserIcon url={null} size={40} />);
+      expect(pictures.count(fallback)).toBe(1);
+      expect(painted(2)).toBe(`url("${fallback}")`);
+    } finally {
+      ImageUtil.setDefaultAvatar(bundled);
+    }
   });
 
-  it('shows the next address in full once a failed one is refilled by another member', () => {
-    const { rerender } = render(<VipUserIcon url="https://img.example.invalid/gone.png" size={40} />);
-    source().dispatchEvent(new Event('error'));
-    rerender(<VipUserIcon url="https://img.example.invalid/b.png" size={40} />);
-    expect(source().getAttribute('src')).toBe('https://img.example.invalid/b.png');
-    expect(painted()).toBe('url("https://img.example.invalid/b.png")');
+  it('shows the next address in full once a failed one is refilled by another member', async () => {
+    const pictures = askedPictures();
+    const gone = 'https://img.example.invalid/gone-2.png';
+    const next = 'https://img.example.invalid/b.png';
+    const { rerender } = render(<VipUserIcon url={gone} size={40} />);
+    await pictures.answer(gone, 'error');
+    rerender(<VipUserIcon url={next} size={40} />);
+    expect(painted()).toBe(`url("${next}")`);
+    await pictures.answer(next, 'load');
+    expect(painted()).toBe(`url("${next}")`);
+  });
+
+  it("keeps the member it shows when the last member's picture fails after the box was refilled", async () => {
+    const pictures = askedPictures();
+    const late = 'https://img.example.invalid/late.png';
+    const next = 'https://img.example.invalid/c.png';
+    const { rerender } = render(<VipUserIcon url={late} size={40} />);
+    rerender(<VipUserIcon url={next} size={40} />);
+    await pictures.answer(late, 'error');
+    expect(painted()).toBe(`url("${next}")`);
+  });
+
+  it('asks for each address once, however often list rows are refilled with it', async () => {
+    const pictures = askedPictures();
+    const [a, b] = ['https://img.example.invalid/d.png', 'https://img.example.invalid/e.png'];
+    const { rerender } = render(<VipUserIcon url={a} size={40} />);
+    await pictures.answer(a, 'load');
+    for (const url of [b, a, b, a]) rerender(<VipUserIcon url={url} size={40} />);
+    expect([pictures.count(a), pictures.count(b)]).toEqual([1, 1]);
+  });
+
+  it('paints the default at once in a new box for an address known to fail', async () => {
+    const pictures = askedPictures();
+    const gone = 'https://img.example.invalid/gone-3.png';
+    render(<VipUserIcon url={gone} size={40} />);
+    await pictures.answer(gone, 'error');
+    render(<VipUserIcon url={gone} size={40} />);
+    expect(painted(1)).toMatch(/default_avatar\.svg"\)$/);
+    expect(pictures.count(gone)).toBe(1);
+  });
+
+  it('asks again for an address that failed once the phone is back online', async () => {
+    const pictures = askedPictures();
+    const offline = 'https://img.example.invalid/offline.png';
+    render(<VipUserIcon url={offline} size={40} />);
+    await pictures.answer(offline, 'error');
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    render(<VipUserIcon url={offline} size={40} />);
+    expect(painted(1)).toBe(`url("${offline}")`);
+    expect(pictures.count(offline)).toBe(2);
+    await pictures.answer(offline, 'load');
+    expect(painted(1)).toBe(`url("${offline}")`);
   });
 });
 

@@ -1,5 +1,5 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { CommunityColors as C } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
 import { type VipDisplayIdentity, VipUserUtils } from '../../../manager/tazu_friend/vip_user_utils';
@@ -62,16 +62,65 @@ const defaultAvatarSrc = () => {
 const cssUrl = (address: string) => `url("${address.replace(/["\\]/g, (c) => `\\${c}`)}")`;
 
 /**
+ * What the page learnt of each avatar address: whether it loaded, or the load on its way. A list row
+ * refilled with another member then shows a known address without asking the browser for it again.
+ */
+const avatarLoads = new Map<string, boolean | Promise<boolean>>();
+
+// a picture that failed while the phone was offline may load now: boxes drawn from here on ask again
+// (those on screen keep the default until they are refilled); logic tests load this module beside a
+// bare window of their own
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function')
+  window.addEventListener('online', () => {
+    for (const [src, loads] of avatarLoads) if (loads === false) avatarLoads.delete(src);
+  });
+
+/** Whether the picture at `src` loads, asked of the browser once per address (the cache answers later asks). */
+function checkAvatar(src: string): boolean | Promise<boolean> {
+  const known = avatarLoads.get(src);
+  if (known !== undefined) return known;
+  const probe = new Image();
+  const loading = new Promise<boolean>((done) => {
+    probe.onload = () => done(true);
+    probe.onerror = () => done(false);
+  }).then((ok) => {
+    avatarLoads.set(src, ok);
+    return ok;
+  });
+  avatarLoads.set(src, loading);
+  probe.src = src;
+  return loading;
+}
+
+/**
  * A member's round avatar; an empty address, or one that fails, shows the default avatar. One sized box
  * without state of its own: long lists draw many of them while scrolling. The picture is the box's
  * background, rounded as it is painted: a rounded <img> is clipped on its own, one clip more for the
- * browser to place and hand to the compositor on every frame for each row drawn. The hidden <img> of
- * the same address (one fetch: the browser shares it) only tells when the picture fails.
+ * browser to place and hand to the compositor on every frame for each row drawn. Whether the picture
+ * fails is asked once per address, not per box: an element of its own that loads it would ask again
+ * each time a row is refilled, on every few frames of a scroll.
  */
 export function VipUserIcon({ url, size }: { url: string | null | undefined; size: number }) {
   const src = url && url !== 'null' ? url : defaultAvatarSrc();
+  const box = useRef<HTMLSpanElement>(null);
+  const known = avatarLoads.get(src);
+  const shown = known === false ? defaultAvatarSrc() : src;
+  useEffect(() => {
+    if (typeof avatarLoads.get(src) === 'boolean') return;
+    let current = true;
+    void Promise.resolve(checkAvatar(src)).then((ok) => {
+      const fallback = defaultAvatarSrc();
+      // the default failing too is left alone: nothing else to show
+      if (ok || !current || src === fallback) return;
+      box.current?.style.setProperty('background-image', cssUrl(fallback));
+    });
+    return () => {
+      current = false;
+    };
+  }, [src]);
   return (
     <span
+      ref={box}
       data-testid="avatar"
       style={{
         display: 'block',
@@ -80,31 +129,14 @@ export function VipUserIcon({ url, size }: { url: string | null | undefined; siz
         flexShrink: 0,
         borderRadius: '50%',
         backgroundColor: avatarBackground,
-        backgroundImage: cssUrl(src),
+        backgroundImage: cssUrl(shown),
         backgroundPosition: 'center',
         backgroundSize: 'contain',
         backgroundRepeat: 'no-repeat',
       }}
-    >
-      <img
-        data-testid="avatar-source"
-        src={src}
-        alt=""
-        style={hidden}
-        onError={(e) => {
-          const fallback = defaultAvatarSrc();
-          const img = e.currentTarget;
-          // once only: a missing default must not loop
-          if (img.getAttribute('src') === fallback) return;
-          img.src = fallback;
-          img.parentElement?.style.setProperty('background-image', cssUrl(fallback));
-        }}
-      />
-    </span>
+    />
   );
 }
-
-const hidden: CSSProperties = { display: 'none' };
 
 const ellipsis: CSSProperties = {
   overflow: 'hidden',
