@@ -6,6 +6,7 @@ import { VehicleBean } from '../../../../models/vehicle_bean';
 import { nfcLaunchActive } from '../../../../service/nfc_launch_flag';
 import { TokenHostPolicy } from '../../../../utility/token_host_policy';
 import { HomeAction, homeActionNames } from './action';
+import { supportsHelmet } from './body_rules';
 import { onBodyRefresh } from './home_body_refresh';
 import { type HomeDeps, homeDeps } from './home_deps';
 import {
@@ -15,9 +16,8 @@ import {
   homeResumed,
   homeSlots,
   runMessageHandler,
-  supportsHelmet,
 } from './home_effect';
-import { navActionTypes } from './nav_actions';
+import { messageActionTypes, navActionTypes } from './nav_actions';
 import {
   foregroundOnlyText,
   type HomeContext,
@@ -390,15 +390,16 @@ describe('the recognition campaign on the home', () => {
 });
 
 describe('home navigation handlers', () => {
-  it('load for exactly the actions they answer', () => {
+  // the page hands these actions to code it loads on use: one it does not list would be lost
+  it.each([
+    ['the page openers', navActionTypes, runNavHandler],
+    ['the start code', messageActionTypes, runMessageHandler],
+  ])('%s load for exactly the actions they answer', (_name, listed, run) => {
     signedIn.next(false);
     fakeDeps();
     for (const name of homeActionNames) {
       const type = HomeAction[name];
-      expect([type, runNavHandler({ type }, ctxOf(new HomeState()))]).toEqual([
-        type,
-        navActionTypes.has(type),
-      ]);
+      expect([type, run({ type }, ctxOf(new HomeState()))]).toEqual([type, listed.has(type)]);
     }
   });
 

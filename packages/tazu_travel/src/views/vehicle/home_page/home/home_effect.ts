@@ -1,11 +1,11 @@
-import { combineLatest, filter, map, of, type Subscription, take } from 'rxjs';
+import { BehaviorSubject, combineLatest, filter, map, type Subscription, take } from 'rxjs';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { EventBusType } from '../../../../manager/event_bus_mgr';
 import type { VehicleBean } from '../../../../models/vehicle_bean';
 import { ZrvLog } from '../../../../utility/log';
 import { runInTasks } from '../../../../utility/task_steps';
-import { compareVersions } from '../../../../utility/version_order';
 import { HomeAction } from './action';
+import { supportsHelmet } from './body_rules';
 import { homeDeps as d } from './home_deps';
 import type { HomeContext } from './nav_handlers';
 import { type HomeState, HomeWrapperArData, type JvSetupEvent } from './state';
@@ -59,18 +59,6 @@ function preloadVehicleList(ctx: HomeContext): void {
   void d.loadRemoteCarList().catch(() => undefined);
 }
 
-/** Whether the home offers the helmet peripherals for this vehicle. */
-export function supportsHelmet(
-  bcmVersion: string | null,
-  vehicle: { owner?: number | null } | null,
-  bit: number | null,
-  detailSupportHelmet: number | null | undefined,
-): boolean {
-  const older = !bcmVersion || (compareVersions(bcmVersion, '3.1.0', 'strict') ?? -1) < 0;
-  if (older || !vehicle || vehicle.owner !== 1) return false;
-  return bit === 1 || detailSupportHelmet === 1;
-}
-
 function detailListener(ctx: HomeContext): void {
   const sub = combineLatest([
     d.vehicleDetails().pipe(map((all) => all.get(ctx.state.currentVehicleBean?.vinCode ?? '') ?? null)),
@@ -119,7 +107,7 @@ function oneTapOffer(ctx: HomeContext): void {
     if (e.code === 2002) d.oneTapSetupAgain();
     s.jvSetupSubject.next(e);
   });
-  const dismissed = d.splashDismissed() ?? of(true);
+  const dismissed = d.splashDismissed() ?? new BehaviorSubject(true);
   const sub = combineLatest([dismissed, s.jvSetupSubject])
     .pipe(
       take(1),

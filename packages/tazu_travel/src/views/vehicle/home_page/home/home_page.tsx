@@ -18,10 +18,10 @@ import { ZrvLog } from '../../../../utility/log';
 import { LoginAction } from '../../../login/login_page/action';
 import type { CardContext } from '../vehicle_info_component/card_context';
 import { VehicleInfoConnector } from '../vehicle_info_component/connector';
+import type * as HomeEffects from './home_after_frame';
 import { homeDeps } from './home_deps';
-import { homeDispose, homeInit, homeResumed, runMessageHandler } from './home_effect';
 import { type HomeVehiclePart, loadHomeVehiclePart, showsVehicleBody } from './home_vehicle_loader';
-import { navActionTypes } from './nav_actions';
+import { messageActionTypes, navActionTypes } from './nav_actions';
 import type { HomeContext } from './nav_handlers';
 import { homeReducer } from './reducer';
 import { HomeState } from './state';
@@ -38,6 +38,27 @@ interface Contexts {
 }
 // the page openers load with the first tap on one of them
 const loadNavHandlers = lazyImport(() => import('./nav_handlers'));
+
+// the tab's start (its listeners, the messages, the advertisements) runs after the first frame, so its
+// code is fetched then instead of with the start code
+let homeEffects: typeof HomeEffects | undefined;
+const loadHomeEffects = lazyImport(() =>
+  import('./home_after_frame').then((m) => {
+    homeEffects = m;
+    return m;
+  }),
+);
+
+/** Runs `step` with the start code: at once when it is here, else once it is. */
+function withHomeEffects(step: (m: typeof HomeEffects) => void): void {
+  if (homeEffects) {
+    step(homeEffects);
+    return;
+  }
+  void loadHomeEffects()
+    .then(step)
+    .catch((e: unknown) => ZrvLog.e(`home: start code not loaded ${String(e)}`));
+}
 
 // one set per page instance: every clone of its state shares the dispose bag
 const contexts = new WeakMap<object, Contexts>();
@@ -101,14 +122,16 @@ function withVehiclePart(c: Contexts, step: (part: HomeVehiclePart) => void): vo
 function start(ctx: EffectContext<HomeState, PageAction>, c: Contexts): void {
   const s = ctx.getState();
   vehiclePartWhenShown(ctx, c);
-  void homeInit(c.home);
+  withHomeEffects((m) => {
+    if (c.mounted) void m.homeInit(c.home);
+  });
   // a vehicle (or sign-in) that comes later brings the vehicle half then
   const check = () => vehiclePartWhenShown(ctx, c);
   s.disposeBag.add(GlobalStore.store.subscribe(check));
   s.disposeBag.add(LoginManager.getInstance().loginedStream.subscribe(check));
   s.disposeBag.add(
     AppLifeCycleManager.getInstance().lifeCycleSubject.subscribe((life) => {
-      if (life === AppLifecycleState.resumed) homeResumed();
+      if (life === AppLifecycleState.resumed) withHomeEffects((m) => m.homeResumed());
     }),
   );
 }
@@ -126,7 +149,13 @@ function homeEffect(action: PageAction, ctx: EffectContext<HomeState, PageAction
       c.mounted = false;
       const s = ctx.getState();
       withVehiclePart(c, (part) => part.disposeVehiclePart(s, c.card));
-      homeDispose(s);
+      // before its start code is here the tab started nothing of it: only its own slots end
+      if (homeEffects) homeEffects.homeDispose(s);
+      else {
+        s.alertAdvMgr.dispose();
+        s.floatAdvMgr.dispose();
+        s.disposeBag.unsubscribe();
+      }
       return undefined;
     }
     case LoginAction.onLoginPage:
@@ -141,7 +170,10 @@ function homeEffect(action: PageAction, ctx: EffectContext<HomeState, PageAction
       .catch((e: unknown) => ZrvLog.e(`home: page openers not loaded ${String(e)}`));
     return undefined;
   }
-  if (runMessageHandler(action, c.home)) return undefined;
+  if (messageActionTypes.has(action.type)) {
+    withHomeEffects((m) => m.runMessageHandler(action, c.home));
+    return undefined;
+  }
   // the experience opens from a tap that only refreshes the tab
   vehiclePartWhenShown(ctx, c);
   withVehiclePart(c, (part) => part.runVehiclePartEffect(action, ctx, c.card));

@@ -85,7 +85,7 @@ function ValidityBanner({ state, dispatch }: { state: HomeState; dispatch: Dispa
 
 // the campaign entry, the advertisements and the AI button wait for data the first frame does not have
 const HomeOverlays = lazyAfterFirstFrame('home overlays', () =>
-  import('./home_overlays').then((m) => m.HomeOverlays),
+  import('./home_after_frame').then((m) => m.HomeOverlays),
 );
 
 // the vehicle body's code comes with the first vehicle (or the experience)

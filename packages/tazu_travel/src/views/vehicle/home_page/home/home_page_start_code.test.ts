@@ -1,0 +1,87 @@
+import { NEVER } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPageStore } from '../../../../app/redux_page/page_store';
+import { PageLifecycle } from '../../../../app/redux_page/page_types';
+import { GlobalAction } from '../../../../global_store/global_action';
+import { GlobalStore } from '../../../../global_store/global_store';
+import { LoginManager } from '../../../../manager/login_manager';
+import { VehicleBean } from '../../../../models/vehicle_bean';
+import { untilState } from '../../../../utility/test_support/until';
+import { HomeAction } from './action';
+import { homeDeps } from './home_deps';
+import { homeSlots } from './home_effect';
+import { HomePage } from './home_page';
+import type { HomeState } from './state';
+
+// the tab's start code arrives when the test lets it, as a slow fetch would
+const gate = vi.hoisted(() => {
+  let open = () => {};
+  const opened = new Promise<void>((done) => {
+    open = done;
+  });
+  return { open: () => open(), opened };
+});
+vi.mock('./home_after_frame', async (importOriginal) => {
+  await gate.opened;
+  return importOriginal();
+});
+vi.mock('./home_vehicle_part', () => ({
+  installVehiclePartAssets: () => undefined,
+  startVehiclePart: () => undefined,
+  disposeVehiclePart: () => undefined,
+  runVehiclePartEffect: () => undefined,
+  showBindDialog: async () => undefined,
+  HomeRealVehicleWidget: () => null,
+}));
+
+const original = { ...homeDeps };
+
+beforeEach(() => {
+  GlobalStore.resetForTest();
+  LoginManager.getInstance().logined = false;
+  Object.assign(homeDeps, {
+    loadHomeBanners: async () => undefined,
+    loadHelmets: async () => undefined,
+    loadRemoteCarList: async () => undefined,
+    onEventBus: () => undefined,
+    otaStates: () => NEVER,
+    vehicleDetails: () => NEVER,
+    configChanges: () => NEVER,
+    startHeart: () => undefined,
+    startEgg: () => undefined,
+    oneTapSetupEvents: () => undefined,
+    getCacheUserId: async () => null,
+  });
+});
+afterEach(() => {
+  Object.assign(homeDeps, original);
+  homeSlots.signIn?.unsubscribe();
+  homeSlots.ota?.unsubscribe();
+});
+
+function openHome() {
+  const store = createPageStore(HomePage, undefined);
+  store.dispatch({ type: PageLifecycle.init });
+  return store;
+}
+
+describe('the vehicle tab before its start code arrived', () => {
+  it('runs the start and the actions raised meanwhile once it is here, and a tab closed meanwhile starts nothing', async () => {
+    GlobalStore.state.currentVehicleBean = VehicleBean.fromJson({ vinCode: 'VIN0001' });
+    GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+    const closed = openHome();
+    closed.dispatch({ type: PageLifecycle.dispose });
+    const open = openHome();
+    open.dispatch({ type: HomeAction.onVehicleMessageIncrease });
+    open.dispatch({ type: HomeAction.onVehicleMessageIncrease });
+    expect((open.getState() as HomeState).vehicleMessageCount).toBe(0);
+    gate.open();
+    // the start's last step brings the campaign's data in
+    await untilState(() => expect((open.getState() as HomeState).arData).not.toBeNull());
+    expect((open.getState() as HomeState).vehicleMessageCount).toBe(2);
+    expect((closed.getState() as HomeState).arData).toBeNull();
+    open.dispatch({ type: PageLifecycle.dispose });
+    open.dispose();
+    closed.dispose();
+  });
+});
