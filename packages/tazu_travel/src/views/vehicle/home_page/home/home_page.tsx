@@ -17,10 +17,15 @@ import { lazyImport } from '../../../../utility/lazy_import';
 import { ZrvLog } from '../../../../utility/log';
 import { LoginAction } from '../../../login/login_page/action';
 import type { CardContext } from '../vehicle_info_component/card_context';
-import { VehicleInfoConnector } from '../vehicle_info_component/connector';
+import { sameCardVehicle, updateStatusForCardVehicle } from '../vehicle_info_component/card_vehicle_change';
 import type * as HomeEffects from './home_after_frame';
 import { homeDeps } from './home_deps';
-import { type HomeVehiclePart, loadHomeVehiclePart, showsVehicleBody } from './home_vehicle_loader';
+import {
+  type HomeVehiclePart,
+  loadedHomeVehiclePart,
+  loadHomeVehiclePart,
+  showsVehicleBody,
+} from './home_vehicle_loader';
 import { messageActionTypes, navActionTypes } from './nav_actions';
 import type { HomeContext } from './nav_handlers';
 import { homeReducer } from './reducer';
@@ -81,9 +86,12 @@ function contextsOf(ctx: EffectContext<HomeState, PageAction>): Contexts {
         showBindDialog: () => void loadHomeVehiclePart().then((part) => part.showBindDialog()),
       },
       card: {
+        // read by the vehicle half only, which brings the card's state
         get state() {
           const home = ctx.getState();
-          return home.vehicleInfoState ?? VehicleInfoConnector.computed(home);
+          const card = home.vehicleInfoState ?? loadedHomeVehiclePart()?.VehicleInfoConnector.computed(home);
+          if (!card) throw new Error('home: the card is read before the vehicle half is here');
+          return card;
         },
         dispatch: (a) => ctx.dispatch(a),
       },
@@ -180,6 +188,16 @@ function homeEffect(action: PageAction, ctx: EffectContext<HomeState, PageAction
   return undefined;
 }
 
+// Before the vehicle half (and with it the card's state) is here, the tab follows the vehicle its card
+// would show, so that a new one sets the update status as the card's connector does for it.
+const cardVehicles = new WeakMap<object, VehicleBean | null>();
+
+function followCardVehicle(state: HomeState, vehicle: VehicleBean | null): void {
+  if (sameCardVehicle(vehicle, cardVehicles.get(state.disposeBag) ?? null)) return;
+  cardVehicles.set(state.disposeBag, vehicle);
+  updateStatusForCardVehicle(vehicle);
+}
+
 function initState(): HomeState {
   ZrvLog.i('home init');
   // the real-time poller runs from the first current vehicle on; its code loads then
@@ -197,7 +215,9 @@ function initState(): HomeState {
       | undefined) ??
     null;
   s.vehicleParam = (g.vehicleParam as VehicleParam | undefined) ?? null;
-  VehicleInfoConnector.computed(s);
+  const part = loadedHomeVehiclePart();
+  if (part) part.VehicleInfoConnector.computed(s);
+  else cardVehicles.set(s.disposeBag, s.currentVehicleBean);
   return s;
 }
 
@@ -210,8 +230,6 @@ export const HomePage = definePage<HomeState, PageAction>({
   view: HomeView,
 });
 
-const sameBean = (a: VehicleBean | null, b: VehicleBean | null) => a === b || (!!a && !!b && a.equals(b));
-
 // the app-wide store pushes the current vehicle, its list and data into the tab, cloning first
 HomePage.connectors.push((state) => {
   const g = GlobalStore.state;
@@ -220,10 +238,12 @@ HomePage.connectors.push((state) => {
   const realtime = (g.vehicleRealtimeData as VehicleRealtimeData | undefined) ?? null;
   const param = (g.vehicleParam as VehicleParam | undefined) ?? null;
   const next = state.clone();
-  if (!sameBean(vehicle, state.currentVehicleBean)) next.currentVehicleBean = vehicle;
+  if (!sameCardVehicle(vehicle, state.currentVehicleBean)) next.currentVehicleBean = vehicle;
   next.vehicleList = list;
   next.vehicleRealtimeData = realtime;
   next.vehicleParam = param;
-  VehicleInfoConnector.get(next);
+  const part = loadedHomeVehiclePart();
+  if (part) part.VehicleInfoConnector.get(next);
+  else if (!next.vehicleInfoState) followCardVehicle(next, vehicle);
   return next;
 });

@@ -16,8 +16,13 @@ import type { HomeState } from './state';
 
 // the vehicle half stands in as a recorder: the test sees when the tab loads and starts it
 const part = vi.hoisted(() => ({ calls: [] as string[] }));
-vi.mock('./home_vehicle_part', () => {
+vi.mock('./home_vehicle_part', async () => {
+  // the card's state is the real one: the tab builds and connects its card through it
+  const { VehicleInfoConnector } = await import('../vehicle_info_component/connector');
+  const { vehicleInfoReducer } = await import('../vehicle_info_component/reducer');
   return {
+    VehicleInfoConnector,
+    vehicleInfoReducer,
     installVehiclePartAssets: () => part.calls.push('assets'),
     startVehiclePart: () => part.calls.push('start'),
     disposeVehiclePart: () => part.calls.push('dispose'),

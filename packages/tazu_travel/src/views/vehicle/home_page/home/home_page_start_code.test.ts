@@ -1,16 +1,21 @@
+import '../../../../utility/storage/test_support/web_env';
+import { Preferences } from '@capacitor/preferences';
 import { NEVER } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPageStore } from '../../../../app/redux_page/page_store';
 import { PageLifecycle } from '../../../../app/redux_page/page_types';
 import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
+import { OtaUpgradeStatus } from '../../../../global_store/model_types';
 import { LoginManager } from '../../../../manager/login_manager';
 import { VehicleBean } from '../../../../models/vehicle_bean';
+import { BaseSharePreference } from '../../../../utility/storage';
 import { untilState } from '../../../../utility/test_support/until';
 import { HomeAction } from './action';
 import { homeDeps } from './home_deps';
 import { homeSlots } from './home_effect';
 import { HomePage } from './home_page';
+import { loadedHomeVehiclePart } from './home_vehicle_loader';
 import type { HomeState } from './state';
 
 // the tab's start code arrives when the test lets it, as a slow fetch would
@@ -83,5 +88,29 @@ describe('the vehicle tab before its start code arrived', () => {
     open.dispatch({ type: PageLifecycle.dispose });
     open.dispose();
     closed.dispose();
+  });
+});
+
+describe('the vehicle tab before its vehicle half (and the card with it) is here', () => {
+  it('sets the update status for each new vehicle as the card would: failed where its last update failed', async () => {
+    BaseSharePreference.configureStores(Preferences);
+    await BaseSharePreference.init();
+    await BaseSharePreference.setObj('otastatusAA:01', '此包发送错误 num: 2');
+    const store = openHome();
+    const show = (json: Record<string, unknown> | null) => {
+      GlobalStore.state.currentVehicleBean = json ? VehicleBean.fromJson(json) : undefined;
+      GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+      return GlobalStore.state.otaUpgradeStatus;
+    };
+    // signed out: the tab shows no vehicle body, so its vehicle half stays away
+    expect(show({ vinCode: 'VIN0001', bluetoothMac: 'AA:01' })).toBe(OtaUpgradeStatus.upgradeFailed);
+    expect(show({ vinCode: 'VIN0002', bluetoothMac: 'BB:02' })).toBe(OtaUpgradeStatus.meaningLess);
+    // the same vehicle again is no new vehicle: what was set since stays
+    GlobalStore.state.otaUpgradeStatus = OtaUpgradeStatus.upgradeFailed;
+    expect(show({ vinCode: 'VIN0002', bluetoothMac: 'BB:02' })).toBe(OtaUpgradeStatus.upgradeFailed);
+    expect(loadedHomeVehiclePart()).toBeUndefined();
+    expect((store.getState() as HomeState).vehicleInfoState).toBeNull();
+    store.dispatch({ type: PageLifecycle.dispose });
+    store.dispose();
   });
 });

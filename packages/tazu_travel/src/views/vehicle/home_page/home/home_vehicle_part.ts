@@ -28,6 +28,9 @@ import type { HomeState } from './state';
 
 // The vehicle half of the tab, loaded with the first vehicle (see ./home_vehicle_loader).
 export { showBindDialog } from '../vehicle_info_component/card_link';
+// the card's state comes with it: a tab without a vehicle has no card
+export { VehicleInfoConnector } from '../vehicle_info_component/connector';
+export { vehicleInfoReducer } from '../vehicle_info_component/reducer';
 export { HomeRealVehicleWidget } from './home_real_vehicle_widget';
 
 type HomeEffectContext = EffectContext<HomeState, PageAction>;

@@ -1,11 +1,10 @@
 import type { PageAction } from '../../../../app/redux_page/page_types';
 import { VehicleAddressAction } from '../home_location_4g_component/action';
-import { VehicleInfoConnector } from '../vehicle_info_component/connector';
-import { vehicleInfoReducer } from '../vehicle_info_component/reducer';
 import { VehicleLocalAddressAction } from '../vehicle_local_address_component/action';
 import { VehicleTrackItemListAction } from '../vehicle_track_item_list_component/action';
 import { VehicleTrackItemListConnector } from '../vehicle_track_item_list_component/state';
 import { HomeAction } from './action';
+import { loadedHomeVehiclePart } from './home_vehicle_loader';
 import type { HomeState, HomeWrapperArData } from './state';
 
 /** A clone whose card rebuilds too. */
@@ -48,10 +47,12 @@ export function homeReducer(state: HomeState, action: PageAction): HomeState {
     default:
       break;
   }
-  if (!state.vehicleInfoState) return state;
-  const card = vehicleInfoReducer(state.vehicleInfoState, action);
+  // a card is made by the vehicle half, so its reducer is here whenever the tab has one
+  const part = loadedHomeVehiclePart();
+  if (!state.vehicleInfoState || !part) return state;
+  const card = part.vehicleInfoReducer(state.vehicleInfoState, action);
   if (card === state.vehicleInfoState) return state;
   const next = state.clone();
-  VehicleInfoConnector.set(next, card);
+  part.VehicleInfoConnector.set(next, card);
   return next;
 }
