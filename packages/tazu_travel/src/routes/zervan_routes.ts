@@ -67,13 +67,13 @@ export class ZervanRoutes {
 
   /**
    * Route names to their push (analytics) names. Whole once `loadPushNames` settled, which the analytics
-   * calls wait for; before, only the feature routers' and the registered pages' names.
+   * calls wait for; before, only the names the features registered with their pages.
    */
   static get jPushRoteNameConfigMap(): ReadonlyMap<string, string> {
     if (ZervanRoutes.pushNames) return ZervanRoutes.pushNames;
     const own = ZervanRoutes.ownPushNames;
     const names = new Map<string, string>(own?.pushNamesBeforeRouters);
-    for (const r of featureRouters) for (const [n, p] of r.jPushRoteNameConfigMap) names.set(n, p);
+    for (const r of featureRouters) for (const [n, p] of own?.featureRouterPushNames[r.name] ?? []) names.set(n, p);
     for (const [n, p] of own?.pushNamesAfterRouters ?? []) names.set(n, p);
     for (const [n, p] of ZervanRoutes.featurePushNames) names.set(n, p);
     if (own) ZervanRoutes.pushNames = names;
