@@ -7,6 +7,7 @@ import { nfcLaunchActive } from '../../../../service/nfc_launch_flag';
 import { TokenHostPolicy } from '../../../../utility/token_host_policy';
 import { HomeAction, homeActionNames } from './action';
 import { supportsHelmet } from './body_rules';
+import { homeAdSlots } from './home_ad_slots';
 import { onBodyRefresh } from './home_body_refresh';
 import { type HomeDeps, homeDeps } from './home_deps';
 import {
@@ -620,8 +621,8 @@ describe('vehicle messages', () => {
     try {
       const s = new HomeState();
       const got: string[] = [];
-      vi.spyOn(s.floatAdvMgr, 'callApiGetAdv').mockImplementation(async () => void got.push('float'));
-      vi.spyOn(s.alertAdvMgr, 'callApiGetAdv').mockImplementation(async () => void got.push('alert'));
+      vi.spyOn(homeAdSlots(s).float, 'callApiGetAdv').mockImplementation(async () => void got.push('float'));
+      vi.spyOn(homeAdSlots(s).alert, 'callApiGetAdv').mockImplementation(async () => void got.push('alert'));
       runMessageHandler({ type: HomeAction.onLoadHomeAlertAds }, ctxOf(s));
       await settle();
       expect(got).toEqual(loaded);

@@ -6,6 +6,7 @@ import { ZrvLog } from '../../../../utility/log';
 import { runInTasks } from '../../../../utility/task_steps';
 import { HomeAction } from './action';
 import { supportsHelmet } from './body_rules';
+import { homeAdSlots } from './home_ad_slots';
 import { homeDeps as d } from './home_deps';
 import type { HomeContext } from './nav_handlers';
 import { type HomeState, HomeWrapperArData, type JvSetupEvent } from './state';
@@ -21,7 +22,8 @@ export const homeSlots = {
 const refresh = (ctx: HomeContext) => ctx.dispatch({ type: HomeAction.onHomeRefresh });
 
 function loadAds(s: HomeState, withAlert = true): void {
-  void s.floatAdvMgr.callApiGetAdv().then(() => (withAlert ? s.alertAdvMgr.callApiGetAdv() : undefined));
+  const ads = homeAdSlots(s);
+  void ads.float.callApiGetAdv().then(() => (withAlert ? ads.alert.callApiGetAdv() : undefined));
 }
 
 function signInListener(ctx: HomeContext): void {
@@ -40,7 +42,7 @@ function signInListener(ctx: HomeContext): void {
     if (event.type !== EventBusType.updateADBanners) return;
     if (d.hasHomeBanners()) d.loadCacheHomeBanners();
     else void d.loadHomeBanners().catch(() => undefined);
-    void ctx.state.floatAdvMgr.callApiGetAdv();
+    void homeAdSlots(ctx.state).float.callApiGetAdv();
   });
 }
 
@@ -227,8 +229,8 @@ export function homeInit(ctx: HomeContext): Promise<void> {
 export function homeDispose(s: HomeState): void {
   homeSlots.ota?.unsubscribe();
   homeSlots.ota = null;
-  s.alertAdvMgr.dispose();
-  s.floatAdvMgr.dispose();
+  s.adSlots.alert?.dispose();
+  s.adSlots.float?.dispose();
   for (const sub of s.startSubscriptions) sub.unsubscribe();
   s.startSubscriptions.clear();
   s.disposeBag.unsubscribe();

@@ -11,6 +11,7 @@ import { AdStyle, OtterFloatingView } from '../../../../widgets/ads/otter_floati
 import { aiNotice } from '../../../../widgets/dialogs/ai_notice';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { SimpleFloatingAdView } from '../../../tab_ads/simple_floating_ad_view';
+import { homeAdSlots } from './home_ad_slots';
 import { homeDeps } from './home_deps';
 import type { HomeState } from './state';
 
@@ -87,12 +88,13 @@ export function HomeOverlays({ state }: { state: HomeState }) {
   const signedIn = LoginManager.getInstance().logined;
   const aiShown = useBehavior(aiEntryShown);
   const entry = otterEntry(state, signedIn, (GlobalStore.state.vehicleList?.length ?? 0) > 0);
+  const ads = homeAdSlots(state);
   useEffect(() => {
     // the AI button takes the floating advertisement's place
     if (!aiShown) return;
-    state.floatAdvMgr.setCloseTime(true);
-    state.floatAdvMgr.adToShow.next(null);
-  }, [aiShown, state.floatAdvMgr]);
+    ads.float.setCloseTime(true);
+    ads.float.adToShow.next(null);
+  }, [aiShown, ads.float]);
   const activity = state.arData?.activity;
   return (
     <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
@@ -111,8 +113,8 @@ export function HomeOverlays({ state }: { state: HomeState }) {
       )}
       <SimpleFloatingAdView
         pageKey="homePage"
-        floatAdvMgr={state.floatAdvMgr}
-        alertAdvMgr={state.alertAdvMgr}
+        floatAdvMgr={ads.float}
+        alertAdvMgr={ads.alert}
         canShowFloat={signedIn && !state.isShowVirtualExperience}
       />
       {aiShown && (

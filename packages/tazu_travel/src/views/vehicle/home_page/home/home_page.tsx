@@ -157,11 +157,12 @@ function homeEffect(action: PageAction, ctx: EffectContext<HomeState, PageAction
       c.mounted = false;
       const s = ctx.getState();
       withVehiclePart(c, (part) => part.disposeVehiclePart(s, c.card));
-      // before its start code is here the tab started nothing of it: only its own slots end
+      // before its start code is here the tab started nothing of it: only its own subscriptions end, and
+      // the advertisement slots its overlays (in the same file) may have made
       if (homeEffects) homeEffects.homeDispose(s);
       else {
-        s.alertAdvMgr.dispose();
-        s.floatAdvMgr.dispose();
+        s.adSlots.alert?.dispose();
+        s.adSlots.float?.dispose();
         s.disposeBag.unsubscribe();
       }
       return undefined;
