@@ -73,7 +73,8 @@ export class ZervanRoutes {
     if (ZervanRoutes.pushNames) return ZervanRoutes.pushNames;
     const own = ZervanRoutes.ownPushNames;
     const names = new Map<string, string>(own?.pushNamesBeforeRouters);
-    for (const r of featureRouters) for (const [n, p] of own?.featureRouterPushNames[r.name] ?? []) names.set(n, p);
+    for (const r of featureRouters)
+      for (const [n, p] of own?.featureRouterPushNames[r.name] ?? []) names.set(n, p);
     for (const [n, p] of own?.pushNamesAfterRouters ?? []) names.set(n, p);
     for (const [n, p] of ZervanRoutes.featurePushNames) names.set(n, p);
     if (own) ZervanRoutes.pushNames = names;

@@ -18,7 +18,7 @@ import { GlobalStore } from '../../../../global_store/global_store';
 import { type EventBusListener, EventBusMgr } from '../../../../manager/event_bus_mgr';
 import { type LiveStateLinks, loadLiveStateLinks } from '../../../../manager/live_state_loader';
 import { LoginManager } from '../../../../manager/login_manager';
-import { OtterDataMgr } from '../../../../manager/otter_data_mgr';
+import { otterDataModule } from '../../../../manager/otter_data_loader';
 import {
   loadedVehicleConfigManager,
   loadVehicleConfigManager,
@@ -125,7 +125,10 @@ export interface HomeDeps {
   showBirthdayDialog(onLoaded: () => void, onTap: () => void): { close(): void; shown(): boolean };
   now(): Date;
   isIOS(): boolean;
-  otter(): HomeCampaign;
+  /** The campaign's manager when it is here; none before the consent-gated services started. */
+  otter(): HomeCampaign | null;
+  /** Runs `run` once the campaign's manager is here (at once when it is), without fetching it. */
+  whenOtter(run: (otter: HomeCampaign) => void): void;
   /** The twin instrument for the current vehicle, in the orientation the user prefers. */
   openMirrorBoard(): Promise<unknown>;
 }
@@ -283,7 +286,8 @@ export const homeDeps: HomeDeps = {
   showBirthdayDialog: (onLoaded, onTap) => showBirthdayDialog(onLoaded, onTap),
   now: () => new Date(),
   isIOS: () => AppPlatform.isIOS,
-  otter: () => OtterDataMgr.instance,
+  otter: () => otterDataModule.current?.instance ?? null,
+  whenOtter: (run) => otterDataModule.onArrival((m) => run(m.instance)),
   openMirrorBoard: async () => {
     // the dashboard's code loads only when it is opened
     const [{ openMirrorBoard }, { DashBoardRouter }] = await Promise.all([

@@ -91,6 +91,7 @@ function fakeDeps(over: Partial<HomeDeps> = {}): void {
     nfcColdStart: () => false,
     webBase: () => 'https://web.tazu-travel.com',
     otter: () => otter,
+    whenOtter: (run: (o: typeof otter) => void) => run(otter),
     isIOS: () => false,
     openMirrorBoard: note('openMirrorBoard', Promise.resolve()),
     ...over,

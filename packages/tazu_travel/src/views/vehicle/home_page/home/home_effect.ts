@@ -7,7 +7,7 @@ import { runInTasks } from '../../../../utility/task_steps';
 import { HomeAction } from './action';
 import { supportsHelmet } from './body_rules';
 import { homeAdSlots } from './home_ad_slots';
-import { homeDeps as d } from './home_deps';
+import { homeDeps as d, type HomeCampaign } from './home_deps';
 import type { HomeContext } from './nav_handlers';
 import { type HomeState, HomeWrapperArData, type JvSetupEvent } from './state';
 
@@ -36,7 +36,7 @@ function signInListener(ctx: HomeContext): void {
     void d.loadRemoteCarList().catch(() => undefined);
     loadAds(ctx.state);
     const otter = d.otter();
-    if (d.isIOS() && otter.activityOpen.value && otter.privacyAgreed.value) void otter.loadOtterAd(false);
+    if (d.isIOS() && otter?.activityOpen.value && otter.privacyAgreed.value) void otter.loadOtterAd(false);
   });
   d.onEventBus((event) => {
     if (event.type !== EventBusType.updateADBanners) return;
@@ -178,8 +178,14 @@ async function continueAfterRestore(ctx: HomeContext): Promise<void> {
   if (ctx.mounted) birthdayGreeting();
 }
 
+/** The campaign's entry follows its manager, which comes with the consent-gated services. */
 function campaignListeners(ctx: HomeContext): void {
-  const otter = d.otter();
+  d.whenOtter((otter) => {
+    if (ctx.mounted) followCampaign(ctx, otter);
+  });
+}
+
+function followCampaign(ctx: HomeContext, otter: HomeCampaign): void {
   const load = combineLatest([otter.privacyAgreed, otter.activityOpen])
     .pipe(
       map(([agreed, open]) => agreed && open),

@@ -2,7 +2,7 @@ import { useBehavior } from '@tazu/easy_rxmvvm';
 import { lazy, Suspense, useEffect } from 'react';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
-import { OtterDataMgr } from '../../../../manager/otter_data_mgr';
+import { otterDataModule } from '../../../../manager/otter_data_loader';
 import { aiEntryShown } from '../../../../service/ai_entry_state';
 import { vipSettings } from '../../../../service/tazu_vip/core/vip_handover';
 import { ZrvLog } from '../../../../utility/log';
@@ -46,14 +46,17 @@ function openCampaign(signedIn: boolean): void {
   } catch {
     // choosing the click never stops the entry from opening
   }
-  OtterDataMgr.instance
-    .toH5ActivityPage(
-      (route, args) => homeDeps.push(route, args),
-      homeDeps.accessToken(),
-      // the member token as the member client holds it, or will once it is made
-      vipSettings.accessToken,
-    )
-    .catch((e: unknown) => ZrvLog.e(`活动页打开失败 ${String(e)}`));
+  // the entry shows an activity, so the campaign's manager is here
+  otterDataModule.use((m) =>
+    m.instance
+      .toH5ActivityPage(
+        (route, args) => homeDeps.push(route, args),
+        homeDeps.accessToken(),
+        // the member token as the member client holds it, or will once it is made
+        vipSettings.accessToken,
+      )
+      .catch((e: unknown) => ZrvLog.e(`活动页打开失败 ${String(e)}`)),
+  );
 }
 
 /** The AI assistant's floating button; dragged, it stays where this user left it. */
@@ -107,7 +110,7 @@ export function HomeOverlays({ state }: { state: HomeState }) {
           onTap={() => openCampaign(signedIn)}
           onClose={(phone) => {
             if (!phone) void homeDeps.toast('当前用户不可关闭');
-            else OtterDataMgr.instance.saveOtterCloseEvent(phone);
+            else otterDataModule.use((m) => m.instance.saveOtterCloseEvent(phone));
           }}
         />
       )}

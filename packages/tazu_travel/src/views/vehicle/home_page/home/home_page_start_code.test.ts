@@ -1,13 +1,14 @@
 import '../../../../utility/storage/test_support/web_env';
 import { Preferences } from '@capacitor/preferences';
 import { NEVER } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPageStore } from '../../../../app/redux_page/page_store';
 import { PageLifecycle } from '../../../../app/redux_page/page_types';
 import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { OtaUpgradeStatus } from '../../../../global_store/model_types';
 import { LoginManager } from '../../../../manager/login_manager';
+import { otterDataModule } from '../../../../manager/otter_data_loader';
 import { VehicleBean } from '../../../../models/vehicle_bean';
 import { BaseSharePreference } from '../../../../utility/storage';
 import { untilState } from '../../../../utility/test_support/until';
@@ -40,6 +41,11 @@ vi.mock('./home_vehicle_part', () => ({
 }));
 
 const original = { ...homeDeps };
+
+// the campaign's manager is here, as after consent: the start's last step follows it
+beforeAll(async () => {
+  await otterDataModule.load();
+});
 
 beforeEach(() => {
   GlobalStore.resetForTest();
