@@ -20,10 +20,10 @@ const part = vi.hoisted(() => ({ calls: [] as string[] }));
 vi.mock('./home_vehicle_part', async () => {
   // the card's state is the real one: the tab builds and connects its card through it
   const { VehicleInfoConnector } = await import('../vehicle_info_component/connector');
-  const { vehicleInfoReducer } = await import('../vehicle_info_component/reducer');
+  const { vehiclePartReducer } = await import('./vehicle_part_reducer');
   return {
     VehicleInfoConnector,
-    vehicleInfoReducer,
+    vehiclePartReducer,
     installVehiclePartAssets: () => part.calls.push('assets'),
     startVehiclePart: () => part.calls.push('start'),
     disposeVehiclePart: () => part.calls.push('dispose'),

@@ -14,7 +14,6 @@ import { withStyleReplays } from '../tools/vehicle_local_address_refresh_manager
 import { VehicleAddressAction } from './action';
 import type { VehicleAddressState } from './state';
 
-export { VehicleAddressAction };
 
 export const address4gDeps = {
   isIOS: () => AppPlatform.isIOS,
