@@ -209,6 +209,12 @@ export default defineConfig(({ command, mode }) => {
                       test: /[\\/](node_modules|packages[\\/](?!tazu_travel[\\/]))/,
                     },
                     { name: 'start', tags: ['$initial' as const] },
+                    // the AI entry's state and its notice, two small modules the vehicle tab's overlays fetch
+                    // together right after the first frame: one file, not two
+                    {
+                      name: 'ai_entry',
+                      test: /[\\/](service[\\/]ai_entry_state|widgets[\\/]dialogs[\\/]ai_notice)\.ts$/,
+                    },
                   ]),
             ],
           },
