@@ -35,7 +35,6 @@ import { LoginService } from '../../../../service/login_service';
 import type { UnReadSizeModel } from '../../../../service/msg_service';
 import { nfcLaunchActive } from '../../../../service/nfc_launch_flag';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
-import { withAnalytics } from '../../../../utility/analytics_loader';
 import { loadedBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { AppPlatform } from '../../../../utility/platform';
 import { BaseSharePreference } from '../../../../utility/storage';
@@ -47,6 +46,7 @@ import {
 } from '../../../../widgets/permission/permission_loader';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { showBirthdayDialog } from './home_birthday_dialog';
+import { homeViewDeps, oneLogin } from './home_view_deps';
 
 /** What the home reads of the recognition campaign. */
 export interface HomeCampaign {
@@ -150,11 +150,11 @@ function withFirstVehicle<T>(load: () => Promise<T>): Observable<T> {
 const startLiveState = (run: (links: LiveStateLinks) => void) =>
   void withFirstVehicle(loadLiveStateLinks).subscribe({ next: run, error: () => undefined });
 
-const oneLogin = () => import('../../../../manager/one_login_manager');
-
-export const homeDeps: HomeDeps = {
-  isLogin: () => LoginManager.getInstance().logined,
-  loginedStream: () => LoginManager.getInstance().loginedStream,
+/**
+ * The tab's dependencies: the few its first frame uses (home_view_deps), joined in the same object by the
+ * rest when the code that needs them (the tab's start, its overlays, its vehicle half) is here.
+ */
+export const homeDeps: HomeDeps = Object.assign(homeViewDeps, {
   loginedAtStart: () => homeStart.loginedAtStart,
   accessToken: () => GlobalStore.state.userInfo?.accessToken ?? null,
   loadHomeBanners: () => LoginService.getInstance().loadHomeBanners(),
@@ -226,21 +226,8 @@ export const homeDeps: HomeDeps = {
     TazuOneLogin.preLogin({ timeout: 10000 }).catch((e: unknown) => ({ code: -1, message: String(e) })),
   oneTapShown: () => GlobalStore.state.hasShownOneKeyLogin,
   oneTapLoginAuth: () => oneLogin().then((m) => m.OneLoginManager.instance.loginAuth({ mounted: true })),
-  goLogin: () => oneLogin().then((m) => m.OneLoginManager.instance.checkLoginVerifyEnable()),
   push: (route, args) => nav()?.pushNamed(route, args) ?? Promise.resolve(undefined),
   toast: (text) => ZrvToast.show(text),
-  click: (key, name, route = 'home_page') => {
-    // analytics never stands in the way of a control
-    withAnalytics((a) => a.JPushAnaslsysMgr.getInstance().clickTrack('button', { route, key, name }));
-  },
-  prefGet: (key) => {
-    try {
-      return BaseSharePreference.getObj(key);
-    } catch {
-      return null;
-    }
-  },
-  prefSet: (key, value) => BaseSharePreference.setObj(key, value),
   prefRemove: (key) => BaseSharePreference.remove(key),
   // the message service and its records come with the first count, asked for only when signed in
   unreadSizes: (vin) => import('../../../../service/msg_service').then((m) => m.getUnreadMsgSizes(vin)),
@@ -304,7 +291,7 @@ export const homeDeps: HomeDeps = {
       pushDashBoard: (o) => DashBoardRouter.pushDashBoard(o),
     });
   },
-};
+} satisfies Omit<HomeDeps, keyof typeof homeViewDeps>);
 
 /** Facts of this run the home reads. */
 export const homeStart = { loginedAtStart: false };

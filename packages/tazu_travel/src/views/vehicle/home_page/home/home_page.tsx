@@ -19,13 +19,13 @@ import { LoginAction } from '../../../login/login_page/action';
 import type { CardContext } from '../vehicle_info_component/card_context';
 import { sameCardVehicle, updateStatusForCardVehicle } from '../vehicle_info_component/card_vehicle_change';
 import type * as HomeEffects from './home_after_frame';
-import { homeDeps } from './home_deps';
 import {
   type HomeVehiclePart,
   loadedHomeVehiclePart,
   loadHomeVehiclePart,
   showsVehicleBody,
 } from './home_vehicle_loader';
+import { homeViewDeps } from './home_view_deps';
 import { messageActionTypes, navActionTypes } from './nav_actions';
 import type { HomeContext } from './nav_handlers';
 import { homeReducer } from './reducer';
@@ -168,7 +168,7 @@ function homeEffect(action: PageAction, ctx: EffectContext<HomeState, PageAction
       return undefined;
     }
     case LoginAction.onLoginPage:
-      void homeDeps.goLogin();
+      void homeViewDeps.goLogin();
       return undefined;
     default:
       break;
