@@ -46,7 +46,7 @@ import {
 } from '../../../../widgets/permission/permission_loader';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { showBirthdayDialog } from './home_birthday_dialog';
-import { homeViewDeps, oneLogin } from './home_view_deps';
+import { type HomeViewDeps, homeViewDeps, oneLogin } from './home_view_deps';
 
 /** What the home reads of the recognition campaign. */
 export interface HomeCampaign {
@@ -58,9 +58,7 @@ export interface HomeCampaign {
 }
 
 /** What the vehicle tab reads of the app and does to it; tests replace parts. */
-export interface HomeDeps {
-  isLogin(): boolean;
-  loginedStream(): Observable<boolean>;
+export interface HomeDeps extends HomeViewDeps {
   /** Signed in when the app started. */
   loginedAtStart(): boolean;
   accessToken(): string | null;
@@ -91,13 +89,8 @@ export interface HomeDeps {
   oneTapPreLogin(): Promise<{ code?: unknown; message?: unknown }>;
   oneTapShown(): boolean;
   oneTapLoginAuth(): Promise<unknown>;
-  /** The carrier one-tap page when usable, else the login page. */
-  goLogin(): Promise<unknown>;
   push(route: string, args?: Record<string, unknown>): Promise<unknown>;
   toast(text: string): Promise<unknown>;
-  click(key: string, name: string, route?: string): void;
-  prefGet(key: string): unknown;
-  prefSet(key: string, value: unknown): Promise<unknown>;
   prefRemove(key: string): Promise<unknown>;
   unreadSizes(vin: string): Promise<UnReadSizeModel | null>;
   setBadge(n: number): Promise<unknown>;
@@ -291,7 +284,7 @@ export const homeDeps: HomeDeps = Object.assign(homeViewDeps, {
       pushDashBoard: (o) => DashBoardRouter.pushDashBoard(o),
     });
   },
-} satisfies Omit<HomeDeps, keyof typeof homeViewDeps>);
+} satisfies Omit<HomeDeps, keyof HomeViewDeps>);
 
 /** Facts of this run the home reads. */
 export const homeStart = { loginedAtStart: false };
