@@ -230,6 +230,13 @@ export default defineConfig(({ command, mode }) => {
                       test: /[\\/](node_modules|packages[\\/](?!tazu_travel[\\/]))/,
                     },
                     { name: 'start', tags: ['$initial' as const] },
+                    // what the vehicle tab's start code and overlays bring along right after the first frame,
+                    // besides their own file: the tab's dependencies beyond its first frame's, the AI entry's
+                    // state and notice, and the small modules only they fetch then. One file, not six
+                    {
+                      name: 'home_after_frame_shared',
+                      test: /[\\/](views[\\/]vehicle[\\/]home_page[\\/]home[\\/]home_(deps|birthday_dialog)\.tsx?|service[\\/](ai_entry_state|nfc_launch_flag)\.ts|widgets[\\/]dialogs[\\/](ai_notice|confirm_dialog)\.ts|rxjs[\\/].*[\\/]operators[\\/]catchError\.js)$/,
+                    },
                   ]),
             ],
           },

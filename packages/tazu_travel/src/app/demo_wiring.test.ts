@@ -16,7 +16,7 @@ import { VehicleBean } from '../models';
 import { TazuNetwork } from '../service/http';
 import { VehicleRealDataManager } from '../service/vehicle_real_data_manager';
 import { isTazuBle } from '../utility/vehicle_util/vehicle_kind';
-import { supportsHelmet } from '../views/vehicle/home_page/home/home_effect';
+import { supportsHelmet } from '../views/vehicle/home_page/home/body_rules';
 import { Permission, PermissionStatus, permissionStandIn } from '../widgets/permission';
 import { createDemoAir, demoBcmVersionOf, demoBleVehicles, grantDemoPhoneSettings } from './demo_wiring';
 

@@ -1,4 +1,4 @@
-import { OtterDataMgr } from './otter_data_mgr';
+import { campaignServicesStarted } from './otter_data_loader';
 
 /**
  * What the consent dialog starts once the user agrees: the consent-gated services (the boot module
@@ -6,5 +6,5 @@ import { OtterDataMgr } from './otter_data_mgr';
  */
 export const ConsentHooks = {
   initThird: async (): Promise<void> => {},
-  servicesStarted: (): void => OtterDataMgr.instance.privacyAgreed.next(true),
+  servicesStarted: (): void => campaignServicesStarted(),
 };

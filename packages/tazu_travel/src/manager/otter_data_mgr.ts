@@ -10,6 +10,7 @@ import { BaseSharePreference } from '../utility/storage';
 import { TokenHostPolicy } from '../utility/token_host_policy';
 import { UriUtils } from '../utility/uri_utils';
 import { LoginManager } from './login_manager';
+import { otterDataArrival } from './otter_data_arrival';
 
 export const otterCloseKey = (phone: string) => 'plumOtterCloseKey_@tel'.replaceAll('@tel', phone);
 
@@ -164,3 +165,5 @@ export class OtterDataMgr {
     OtterDataMgr._instance = null;
   }
 }
+
+otterDataArrival.announce(OtterDataMgr);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { definePage } from '../app/redux_page/page_types';
 import { TazuFriendRouter } from './feature_routers';
 import type { NavigatorHandle } from './navigator';
@@ -198,6 +198,8 @@ describe('page table', () => {
 });
 
 describe('push route names', () => {
+  beforeAll(() => ZervanRoutes.loadPushNames());
+
   it('holds 176 routes; a later own entry replaces the router entry', () => {
     const map = ZervanRoutes.jPushRoteNameConfigMap;
     expect(map.size).toBe(176);

@@ -1,13 +1,11 @@
+import { fetchWithAnalytics } from '../utility/analytics_loader';
+import { lazyImport } from '../utility/lazy_import';
 import { outsideRouteNames } from '../utility/outside_routes';
 import { featureRouters, pageBindListeners } from './feature_routers';
 import type { NavigatorHandle } from './navigator';
 import type { AnyReduxPage } from './page_types';
-import {
-  ownPageRoutesAfterRouters,
-  ownPageRoutesBeforeRouters,
-  pushNamesAfterRouters,
-  pushNamesBeforeRouters,
-} from './route_names';
+import type * as PushRouteNames from './push_route_names';
+import { ownPageRoutesAfterRouters, ownPageRoutesBeforeRouters } from './route_names';
 
 /** Pages of the shell itself; they join the table when it is first built. */
 const shellPages = new Map<string, () => AnyReduxPage>();
@@ -22,12 +20,25 @@ export class ZervanRoutes {
   private static pushNames: Map<string, string> | undefined;
   /** Pages the features registered for their own route names, before or after the first use. */
   private static readonly featurePages = new Map<string, AnyReduxPage>();
+  /** Push names the features gave with their pages. */
+  private static readonly featurePushNames = new Map<string, string>();
+  /** The own entries' push names, once loaded (with the analytics code, their only reader). */
+  private static ownPushNames: typeof PushRouteNames | undefined;
+
+  /** Fetches the own entries' push names; the analytics calls are held until they are here. */
+  static readonly loadPushNames: () => Promise<void> = lazyImport(() =>
+    import('./push_route_names').then((m) => {
+      ZervanRoutes.ownPushNames = m;
+      ZervanRoutes.pushNames = undefined;
+    }),
+  );
 
   static {
     // A router page bound after the table was built is taken in at the next use.
     pageBindListeners.add(() => {
       ZervanRoutes.pageEntries = undefined;
     });
+    fetchWithAnalytics(() => ZervanRoutes.loadPushNames());
   }
 
   /** Every route name of the page table, in creation order (189 names). */
@@ -54,14 +65,20 @@ export class ZervanRoutes {
     return ZervanRoutes.pageEntries;
   }
 
+  /**
+   * Route names to their push (analytics) names. Whole once `loadPushNames` settled, which the analytics
+   * calls wait for; before, only the names the features registered with their pages.
+   */
   static get jPushRoteNameConfigMap(): ReadonlyMap<string, string> {
-    if (!ZervanRoutes.pushNames) {
-      const names = new Map<string, string>(pushNamesBeforeRouters);
-      for (const r of featureRouters) for (const [n, p] of r.jPushRoteNameConfigMap) names.set(n, p);
-      for (const [n, p] of pushNamesAfterRouters) names.set(n, p);
-      ZervanRoutes.pushNames = names;
-    }
-    return ZervanRoutes.pushNames;
+    if (ZervanRoutes.pushNames) return ZervanRoutes.pushNames;
+    const own = ZervanRoutes.ownPushNames;
+    const names = new Map<string, string>(own?.pushNamesBeforeRouters);
+    for (const r of featureRouters)
+      for (const [n, p] of own?.featureRouterPushNames[r.name] ?? []) names.set(n, p);
+    for (const [n, p] of own?.pushNamesAfterRouters ?? []) names.set(n, p);
+    for (const [n, p] of ZervanRoutes.featurePushNames) names.set(n, p);
+    if (own) ZervanRoutes.pushNames = names;
+    return names;
   }
 
   /** Route names of the page table that have no page yet (they open the empty page). */
@@ -75,8 +92,8 @@ export class ZervanRoutes {
     ZervanRoutes.featurePages.set(name, page);
     ZervanRoutes.pageEntries?.set(name, page);
     if (pushName !== undefined) {
-      const names = ZervanRoutes.jPushRoteNameConfigMap as Map<string, string>;
-      names.set(name, pushName);
+      ZervanRoutes.featurePushNames.set(name, pushName);
+      ZervanRoutes.pushNames?.set(name, pushName);
     }
   }
 
@@ -89,6 +106,7 @@ export class ZervanRoutes {
   /** For tests only: both maps become empty (no own entries either) until the next reset. */
   static clearForTest(): void {
     ZervanRoutes.featurePages.clear();
+    ZervanRoutes.featurePushNames.clear();
     ZervanRoutes.pageEntries = new Map();
     ZervanRoutes.pushNames = new Map();
   }
@@ -96,6 +114,7 @@ export class ZervanRoutes {
   /** For tests only: the next use builds both maps again from their entries. */
   static resetForTest(): void {
     ZervanRoutes.featurePages.clear();
+    ZervanRoutes.featurePushNames.clear();
     ZervanRoutes.pageEntries = undefined;
     ZervanRoutes.pushNames = undefined;
   }

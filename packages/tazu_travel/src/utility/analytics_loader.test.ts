@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { untilState } from './test_support/until';
 
 /** A fresh loader (nothing loaded, no start) with the consent flag as given. */
 async function freshLoader(consent: boolean) {
@@ -61,5 +62,32 @@ describe('the analytics loader', { timeout: 30_000 }, () => {
     await loader.loadAnalytics();
     expect(seen).toHaveLength(loader.heldCallLimit);
     expect(seen[0]).toBe(1);
+  });
+
+  it('holds the calls until the code fetched with the front is here too, and fetches both again after a failure', async () => {
+    const loader = await freshLoader(true);
+    let names: string | undefined;
+    let fail = true;
+    let arrive: (() => void) | undefined;
+    loader.fetchWithAnalytics(async () => {
+      if (fail) throw new Error('dropped connection');
+      await new Promise<void>((done) => {
+        arrive = done;
+      });
+      names = 'loaded';
+    });
+    const seen: (string | undefined)[] = [];
+    loader.withAnalytics(() => seen.push(names));
+    await expect(loader.loadAnalytics()).rejects.toThrow('dropped connection');
+    expect(seen).toEqual([]);
+    fail = false;
+    loader.withAnalytics(() => seen.push(names));
+    // the front's code is here by now; the calls still wait for the names
+    await untilState(() => expect(arrive).toBeDefined());
+    await import('@tazu/tazu_jpush_analsys');
+    expect(seen).toEqual([]);
+    arrive?.();
+    await loader.loadAnalytics();
+    expect(seen).toEqual(['loaded', 'loaded']);
   });
 });

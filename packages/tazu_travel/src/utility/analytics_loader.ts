@@ -15,6 +15,7 @@ let loaded: AnalyticsModule | undefined;
 let start: 'none' | 'running' | 'done' = 'none';
 const setUp: ((m: AnalyticsModule) => void)[] = [];
 const held: AnalyticsCall[] = [];
+const companions: (() => Promise<unknown>)[] = [];
 
 function make(m: AnalyticsModule, call: AnalyticsCall): void {
   try {
@@ -31,13 +32,22 @@ function release(m: AnalyticsModule): void {
 
 /** The analytics module, loaded on first call; the recorded set-up runs before anything else. */
 export const loadAnalytics: () => Promise<AnalyticsModule> = lazyImport(() =>
-  import('@tazu/tazu_jpush_analsys').then((m) => {
+  Promise.all([import('@tazu/tazu_jpush_analsys'), ...companions.map((fetch) => fetch())]).then(([m]) => {
     loaded = m;
     for (const step of setUp.splice(0)) step(m);
     if (start !== 'running') release(m);
     return m;
   }),
 );
+
+/**
+ * Code that the analytics calls read besides the front (the pages' analytics names): fetched with the
+ * front, and the calls are held until both are here. Registered when its owner is evaluated, before any
+ * call is raised.
+ */
+export function fetchWithAnalytics(fetch: () => Promise<unknown>): void {
+  companions.push(fetch);
+}
 
 /** Starts the analytics front; the calls held until then are made once it has started or failed to. */
 export async function startAnalytics(run: (m: AnalyticsModule) => Promise<void>): Promise<void> {

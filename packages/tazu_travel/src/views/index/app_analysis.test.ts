@@ -1,5 +1,5 @@
 import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppRoute } from '../../routes/navigator';
 import { ZervanRoutes } from '../../routes/zervan_routes';
 import { loadAnalytics } from '../../utility/analytics_loader';
@@ -66,5 +66,26 @@ describe('AppAnalysis', () => {
     ['nowhere', undefined],
   ])('names %s %j', (name, pageName) => {
     expect(pageNameOf(name)).toBe(pageName);
+  });
+});
+
+describe('a page pushed before the analytics code is here', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is reported with the push name of its own entry, which loads with that code', async () => {
+    vi.resetModules();
+    const { ConsentFlag } = await import('../../utility/consent_flag');
+    vi.spyOn(ConsentFlag, 'agreed', 'get').mockReturnValue(true);
+    const fresh = await import('./app_analysis');
+    const loader = await import('../../utility/analytics_loader');
+    new fresh.AppAnalysis().didPush(r('home_page'));
+    let pageTrack: ReturnType<typeof vi.fn> | undefined;
+    // held through the front's start, as the app starts it
+    await loader.startAnalytics(async (a) => {
+      pageTrack = vi.fn(async () => undefined);
+      vi.spyOn(a.JPushAnaslsysMgr, 'getInstance').mockReturnValue({ pageTrack } as never);
+    });
+    await untilState(() => expect(pageTrack).toHaveBeenCalledOnce());
+    expect(pageTrack?.mock.calls[0]).toMatchObject(['start', { route: 'home_page', pageName: '首页' }]);
   });
 });

@@ -8,7 +8,7 @@ import { appThemeModule } from '../../manager/app_theme/app_theme_loader';
 import { EventBusMgr, EventBusType } from '../../manager/event_bus_mgr';
 import { loadLiveStateLinks } from '../../manager/live_state_loader';
 import { LoginManager } from '../../manager/login_manager';
-import { OtterDataMgr } from '../../manager/otter_data_mgr';
+import { campaignServicesStarted } from '../../manager/otter_data_loader';
 import { vehicleConfigModule } from '../../manager/vehicle_config/vehicle_config_loader';
 import { vehicleInfoModule } from '../../manager/vehicle_info/vehicle_info_loader';
 import { fetchVehicleList } from '../../manager/vehicle_list/vehicle_list_loader';
@@ -144,7 +144,7 @@ export const mainPageDeps: MainPageDeps = {
       ),
   },
   // the campaign loads its entry only once the consent-gated services run
-  setSdkReady: (ready) => OtterDataMgr.instance.privacyAgreed.next(ready),
+  setSdkReady: (ready) => campaignServicesStarted(ready),
   startScan: (uuids) =>
     loadBluetoothStack()
       .then((blue) => blue.TazuBluetooth.instance.startScan(uuids))

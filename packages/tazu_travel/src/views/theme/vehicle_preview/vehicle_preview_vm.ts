@@ -33,8 +33,7 @@ import {
   isPureBle,
 } from '../../../utility/vehicle_util/vehicle_kind';
 import { ZrvBeautyUtils } from '../../../utility/zrv_beauty_utils';
-import { topBarOpacity } from '../../vehicle/home_page/home/body_rules';
-import { supportsHelmet } from '../../vehicle/home_page/home/home_effect';
+import { supportsHelmet, topBarOpacity } from '../../vehicle/home_page/home/body_rules';
 import type { VehicleFunctionCustomType } from '../../vehicle/home_page/vehicle_function_custom/model/vehicle_function_custom_type';
 import {
   type MapLatLng,

@@ -4,6 +4,7 @@ import {
   isPureBle,
   type VehicleKindRecord,
 } from '../../../../utility/vehicle_util/vehicle_kind';
+import { compareVersions } from '../../../../utility/version_order';
 
 export type PositionSlot =
   'vehicleVirtualLocalAddressComponent' | 'vehicleAddressComponent' | 'vehicleLocalAddressComponent';
@@ -36,3 +37,15 @@ export const topBarOpacity = (offset: number, topSpace: number) =>
   Math.min(Math.max(offset, 0), topSpace) / topSpace;
 /** The background follows the list up, never down. */
 export const backgroundTop = (offset: number) => Math.min(0, -offset);
+
+/** Whether the home offers the helmet peripherals for this vehicle. */
+export function supportsHelmet(
+  bcmVersion: string | null,
+  vehicle: { owner?: number | null } | null,
+  bit: number | null,
+  detailSupportHelmet: number | null | undefined,
+): boolean {
+  const older = !bcmVersion || (compareVersions(bcmVersion, '3.1.0', 'strict') ?? -1) < 0;
+  if (older || !vehicle || vehicle.owner !== 1) return false;
+  return bit === 1 || detailSupportHelmet === 1;
+}

@@ -47,7 +47,7 @@ export async function onBodyRefresh(state: HomeState, dispatch: Dispatch, done: 
     dispatch({ type: HomeAction.onLoadHomeAlertAds });
     bodyRefreshDeps.queryDetail(state);
     const otter = homeDeps.otter();
-    if (otter.activityOpen.value && otter.privacyAgreed.value) void otter.loadOtterAd(false);
+    if (otter?.activityOpen.value && otter.privacyAgreed.value) void otter.loadOtterAd(false);
   } catch (e) {
     ZrvLog.e(`控车页面刷新失败 ${String(e)}`);
     done();

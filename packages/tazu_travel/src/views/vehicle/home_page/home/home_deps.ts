@@ -18,7 +18,7 @@ import { GlobalStore } from '../../../../global_store/global_store';
 import { type EventBusListener, EventBusMgr } from '../../../../manager/event_bus_mgr';
 import { type LiveStateLinks, loadLiveStateLinks } from '../../../../manager/live_state_loader';
 import { LoginManager } from '../../../../manager/login_manager';
-import { OtterDataMgr } from '../../../../manager/otter_data_mgr';
+import { otterDataModule } from '../../../../manager/otter_data_loader';
 import {
   loadedVehicleConfigManager,
   loadVehicleConfigManager,
@@ -35,7 +35,6 @@ import { LoginService } from '../../../../service/login_service';
 import type { UnReadSizeModel } from '../../../../service/msg_service';
 import { nfcLaunchActive } from '../../../../service/nfc_launch_flag';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
-import { withAnalytics } from '../../../../utility/analytics_loader';
 import { loadedBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { AppPlatform } from '../../../../utility/platform';
 import { BaseSharePreference } from '../../../../utility/storage';
@@ -47,6 +46,7 @@ import {
 } from '../../../../widgets/permission/permission_loader';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { showBirthdayDialog } from './home_birthday_dialog';
+import { type HomeViewDeps, homeViewDeps, oneLogin } from './home_view_deps';
 
 /** What the home reads of the recognition campaign. */
 export interface HomeCampaign {
@@ -58,9 +58,7 @@ export interface HomeCampaign {
 }
 
 /** What the vehicle tab reads of the app and does to it; tests replace parts. */
-export interface HomeDeps {
-  isLogin(): boolean;
-  loginedStream(): Observable<boolean>;
+export interface HomeDeps extends HomeViewDeps {
   /** Signed in when the app started. */
   loginedAtStart(): boolean;
   accessToken(): string | null;
@@ -91,13 +89,8 @@ export interface HomeDeps {
   oneTapPreLogin(): Promise<{ code?: unknown; message?: unknown }>;
   oneTapShown(): boolean;
   oneTapLoginAuth(): Promise<unknown>;
-  /** The carrier one-tap page when usable, else the login page. */
-  goLogin(): Promise<unknown>;
   push(route: string, args?: Record<string, unknown>): Promise<unknown>;
   toast(text: string): Promise<unknown>;
-  click(key: string, name: string, route?: string): void;
-  prefGet(key: string): unknown;
-  prefSet(key: string, value: unknown): Promise<unknown>;
   prefRemove(key: string): Promise<unknown>;
   unreadSizes(vin: string): Promise<UnReadSizeModel | null>;
   setBadge(n: number): Promise<unknown>;
@@ -125,7 +118,10 @@ export interface HomeDeps {
   showBirthdayDialog(onLoaded: () => void, onTap: () => void): { close(): void; shown(): boolean };
   now(): Date;
   isIOS(): boolean;
-  otter(): HomeCampaign;
+  /** The campaign's manager when it is here; none before the consent-gated services started. */
+  otter(): HomeCampaign | null;
+  /** Runs `run` once the campaign's manager is here (at once when it is), without fetching it. */
+  whenOtter(run: (otter: HomeCampaign) => void): void;
   /** The twin instrument for the current vehicle, in the orientation the user prefers. */
   openMirrorBoard(): Promise<unknown>;
 }
@@ -147,11 +143,11 @@ function withFirstVehicle<T>(load: () => Promise<T>): Observable<T> {
 const startLiveState = (run: (links: LiveStateLinks) => void) =>
   void withFirstVehicle(loadLiveStateLinks).subscribe({ next: run, error: () => undefined });
 
-const oneLogin = () => import('../../../../manager/one_login_manager');
-
-export const homeDeps: HomeDeps = {
-  isLogin: () => LoginManager.getInstance().logined,
-  loginedStream: () => LoginManager.getInstance().loginedStream,
+/**
+ * The tab's dependencies: the few its first frame uses (home_view_deps), joined in the same object by the
+ * rest when the code that needs them (the tab's start, its overlays, its vehicle half) is here.
+ */
+export const homeDeps: HomeDeps = Object.assign(homeViewDeps, {
   loginedAtStart: () => homeStart.loginedAtStart,
   accessToken: () => GlobalStore.state.userInfo?.accessToken ?? null,
   loadHomeBanners: () => LoginService.getInstance().loadHomeBanners(),
@@ -223,21 +219,8 @@ export const homeDeps: HomeDeps = {
     TazuOneLogin.preLogin({ timeout: 10000 }).catch((e: unknown) => ({ code: -1, message: String(e) })),
   oneTapShown: () => GlobalStore.state.hasShownOneKeyLogin,
   oneTapLoginAuth: () => oneLogin().then((m) => m.OneLoginManager.instance.loginAuth({ mounted: true })),
-  goLogin: () => oneLogin().then((m) => m.OneLoginManager.instance.checkLoginVerifyEnable()),
   push: (route, args) => nav()?.pushNamed(route, args) ?? Promise.resolve(undefined),
   toast: (text) => ZrvToast.show(text),
-  click: (key, name, route = 'home_page') => {
-    // analytics never stands in the way of a control
-    withAnalytics((a) => a.JPushAnaslsysMgr.getInstance().clickTrack('button', { route, key, name }));
-  },
-  prefGet: (key) => {
-    try {
-      return BaseSharePreference.getObj(key);
-    } catch {
-      return null;
-    }
-  },
-  prefSet: (key, value) => BaseSharePreference.setObj(key, value),
   prefRemove: (key) => BaseSharePreference.remove(key),
   // the message service and its records come with the first count, asked for only when signed in
   unreadSizes: (vin) => import('../../../../service/msg_service').then((m) => m.getUnreadMsgSizes(vin)),
@@ -283,7 +266,8 @@ export const homeDeps: HomeDeps = {
   showBirthdayDialog: (onLoaded, onTap) => showBirthdayDialog(onLoaded, onTap),
   now: () => new Date(),
   isIOS: () => AppPlatform.isIOS,
-  otter: () => OtterDataMgr.instance,
+  otter: () => otterDataModule.current?.instance ?? null,
+  whenOtter: (run) => otterDataModule.onArrival((m) => run(m.instance)),
   openMirrorBoard: async () => {
     // the dashboard's code loads only when it is opened
     const [{ openMirrorBoard }, { DashBoardRouter }] = await Promise.all([
@@ -300,7 +284,7 @@ export const homeDeps: HomeDeps = {
       pushDashBoard: (o) => DashBoardRouter.pushDashBoard(o),
     });
   },
-};
+} satisfies Omit<HomeDeps, keyof HomeViewDeps>);
 
 /** Facts of this run the home reads. */
 export const homeStart = { loginedAtStart: false };

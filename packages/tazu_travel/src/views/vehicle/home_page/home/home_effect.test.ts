@@ -6,6 +6,8 @@ import { VehicleBean } from '../../../../models/vehicle_bean';
 import { nfcLaunchActive } from '../../../../service/nfc_launch_flag';
 import { TokenHostPolicy } from '../../../../utility/token_host_policy';
 import { HomeAction, homeActionNames } from './action';
+import { supportsHelmet } from './body_rules';
+import { homeAdSlots } from './home_ad_slots';
 import { onBodyRefresh } from './home_body_refresh';
 import { type HomeDeps, homeDeps } from './home_deps';
 import {
@@ -15,9 +17,8 @@ import {
   homeResumed,
   homeSlots,
   runMessageHandler,
-  supportsHelmet,
 } from './home_effect';
-import { navActionTypes } from './nav_actions';
+import { messageActionTypes, navActionTypes } from './nav_actions';
 import {
   foregroundOnlyText,
   type HomeContext,
@@ -90,6 +91,7 @@ function fakeDeps(over: Partial<HomeDeps> = {}): void {
     nfcColdStart: () => false,
     webBase: () => 'https://web.tazu-travel.com',
     otter: () => otter,
+    whenOtter: (run: (o: typeof otter) => void) => run(otter),
     isIOS: () => false,
     openMirrorBoard: note('openMirrorBoard', Promise.resolve()),
     ...over,
@@ -390,15 +392,16 @@ describe('the recognition campaign on the home', () => {
 });
 
 describe('home navigation handlers', () => {
-  it('load for exactly the actions they answer', () => {
+  // the page hands these actions to code it loads on use: one it does not list would be lost
+  it.each([
+    ['the page openers', navActionTypes, runNavHandler],
+    ['the start code', messageActionTypes, runMessageHandler],
+  ])('%s load for exactly the actions they answer', (_name, listed, run) => {
     signedIn.next(false);
     fakeDeps();
     for (const name of homeActionNames) {
       const type = HomeAction[name];
-      expect([type, runNavHandler({ type }, ctxOf(new HomeState()))]).toEqual([
-        type,
-        navActionTypes.has(type),
-      ]);
+      expect([type, run({ type }, ctxOf(new HomeState()))]).toEqual([type, listed.has(type)]);
     }
   });
 
@@ -619,8 +622,8 @@ describe('vehicle messages', () => {
     try {
       const s = new HomeState();
       const got: string[] = [];
-      vi.spyOn(s.floatAdvMgr, 'callApiGetAdv').mockImplementation(async () => void got.push('float'));
-      vi.spyOn(s.alertAdvMgr, 'callApiGetAdv').mockImplementation(async () => void got.push('alert'));
+      vi.spyOn(homeAdSlots(s).float, 'callApiGetAdv').mockImplementation(async () => void got.push('float'));
+      vi.spyOn(homeAdSlots(s).alert, 'callApiGetAdv').mockImplementation(async () => void got.push('alert'));
       runMessageHandler({ type: HomeAction.onLoadHomeAlertAds }, ctxOf(s));
       await settle();
       expect(got).toEqual(loaded);

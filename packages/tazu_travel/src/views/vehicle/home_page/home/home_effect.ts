@@ -1,12 +1,13 @@
-import { combineLatest, filter, map, of, type Subscription, take } from 'rxjs';
+import { BehaviorSubject, combineLatest, filter, map, type Subscription, take } from 'rxjs';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { EventBusType } from '../../../../manager/event_bus_mgr';
 import type { VehicleBean } from '../../../../models/vehicle_bean';
 import { ZrvLog } from '../../../../utility/log';
 import { runInTasks } from '../../../../utility/task_steps';
-import { compareVersions } from '../../../../utility/version_order';
 import { HomeAction } from './action';
-import { homeDeps as d } from './home_deps';
+import { supportsHelmet } from './body_rules';
+import { homeAdSlots } from './home_ad_slots';
+import { homeDeps as d, type HomeCampaign } from './home_deps';
 import type { HomeContext } from './nav_handlers';
 import { type HomeState, HomeWrapperArData, type JvSetupEvent } from './state';
 
@@ -21,7 +22,8 @@ export const homeSlots = {
 const refresh = (ctx: HomeContext) => ctx.dispatch({ type: HomeAction.onHomeRefresh });
 
 function loadAds(s: HomeState, withAlert = true): void {
-  void s.floatAdvMgr.callApiGetAdv().then(() => (withAlert ? s.alertAdvMgr.callApiGetAdv() : undefined));
+  const ads = homeAdSlots(s);
+  void ads.float.callApiGetAdv().then(() => (withAlert ? ads.alert.callApiGetAdv() : undefined));
 }
 
 function signInListener(ctx: HomeContext): void {
@@ -34,13 +36,13 @@ function signInListener(ctx: HomeContext): void {
     void d.loadRemoteCarList().catch(() => undefined);
     loadAds(ctx.state);
     const otter = d.otter();
-    if (d.isIOS() && otter.activityOpen.value && otter.privacyAgreed.value) void otter.loadOtterAd(false);
+    if (d.isIOS() && otter?.activityOpen.value && otter.privacyAgreed.value) void otter.loadOtterAd(false);
   });
   d.onEventBus((event) => {
     if (event.type !== EventBusType.updateADBanners) return;
     if (d.hasHomeBanners()) d.loadCacheHomeBanners();
     else void d.loadHomeBanners().catch(() => undefined);
-    void ctx.state.floatAdvMgr.callApiGetAdv();
+    void homeAdSlots(ctx.state).float.callApiGetAdv();
   });
 }
 
@@ -57,18 +59,6 @@ function preloadVehicleList(ctx: HomeContext): void {
   ctx.state.currentVehicleBean = (GlobalStore.state.currentVehicleBean as VehicleBean | undefined) ?? null;
   refresh(ctx);
   void d.loadRemoteCarList().catch(() => undefined);
-}
-
-/** Whether the home offers the helmet peripherals for this vehicle. */
-export function supportsHelmet(
-  bcmVersion: string | null,
-  vehicle: { owner?: number | null } | null,
-  bit: number | null,
-  detailSupportHelmet: number | null | undefined,
-): boolean {
-  const older = !bcmVersion || (compareVersions(bcmVersion, '3.1.0', 'strict') ?? -1) < 0;
-  if (older || !vehicle || vehicle.owner !== 1) return false;
-  return bit === 1 || detailSupportHelmet === 1;
 }
 
 function detailListener(ctx: HomeContext): void {
@@ -119,7 +109,7 @@ function oneTapOffer(ctx: HomeContext): void {
     if (e.code === 2002) d.oneTapSetupAgain();
     s.jvSetupSubject.next(e);
   });
-  const dismissed = d.splashDismissed() ?? of(true);
+  const dismissed = d.splashDismissed() ?? new BehaviorSubject(true);
   const sub = combineLatest([dismissed, s.jvSetupSubject])
     .pipe(
       take(1),
@@ -188,8 +178,14 @@ async function continueAfterRestore(ctx: HomeContext): Promise<void> {
   if (ctx.mounted) birthdayGreeting();
 }
 
+/** The campaign's entry follows its manager, which comes with the consent-gated services. */
 function campaignListeners(ctx: HomeContext): void {
-  const otter = d.otter();
+  d.whenOtter((otter) => {
+    if (ctx.mounted) followCampaign(ctx, otter);
+  });
+}
+
+function followCampaign(ctx: HomeContext, otter: HomeCampaign): void {
   const load = combineLatest([otter.privacyAgreed, otter.activityOpen])
     .pipe(
       map(([agreed, open]) => agreed && open),
@@ -239,8 +235,8 @@ export function homeInit(ctx: HomeContext): Promise<void> {
 export function homeDispose(s: HomeState): void {
   homeSlots.ota?.unsubscribe();
   homeSlots.ota = null;
-  s.alertAdvMgr.dispose();
-  s.floatAdvMgr.dispose();
+  s.adSlots.alert?.dispose();
+  s.adSlots.float?.dispose();
   for (const sub of s.startSubscriptions) sub.unsubscribe();
   s.startSubscriptions.clear();
   s.disposeBag.unsubscribe();

@@ -6,8 +6,8 @@ import { AppLifeCycleManager, AppLifecycleState } from '../../../../utility/app_
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/asset_images';
 import { LoginAction } from '../../../login/login_page/action';
 import { HomeAction } from './action';
-import { homeDeps } from './home_deps';
 import { makerSlogan } from './home_texts';
+import { homeViewDeps } from './home_view_deps';
 import { HomeOneKeyLoginPanel } from './one_key_login_connector';
 import type { HomeState } from './state';
 
@@ -103,18 +103,18 @@ function AnimatedGesture() {
 export function HomeNoVehicleWidget({ state, dispatch }: { state: HomeState; dispatch: Dispatch }) {
   const [signedIn, setSignedIn] = useState(LoginManager.getInstance().logined);
   useEffect(() => {
-    const sub = homeDeps.loginedStream().subscribe(setSignedIn);
+    const sub = homeViewDeps.loginedStream().subscribe(setSignedIn);
     return () => sub.unsubscribe();
   }, []);
   const bind = useThrottled(() => dispatch({ type: HomeAction.onCarConfigPage }));
   const login = useThrottled(() => {
     console.debug('主页无车时 登录注册跳转 埋点（按钮类型）');
-    homeDeps.click('homeLoginRegister', '登录/注册');
+    homeViewDeps.click('homeLoginRegister', '登录/注册');
     dispatch({ type: LoginAction.onLoginPage });
   });
   const experience = useThrottled(() => {
     console.debug('主页体验模式  埋点（按钮类型）');
-    homeDeps.click('homeVirtualExperience', '体验模式');
+    homeViewDeps.click('homeVirtualExperience', '体验模式');
     state.isShowVirtualExperience = true;
     const card = state.vehicleInfoState;
     if (card) {

@@ -2,7 +2,7 @@ import { useBehavior } from '@tazu/easy_rxmvvm';
 import { lazy, Suspense, useEffect } from 'react';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
-import { OtterDataMgr } from '../../../../manager/otter_data_mgr';
+import { otterDataModule } from '../../../../manager/otter_data_loader';
 import { aiEntryButtonHeight, aiEntryShown } from '../../../../service/ai_entry_state';
 import { vipSettings } from '../../../../service/tazu_vip/core/vip_handover';
 import { ZrvLog } from '../../../../utility/log';
@@ -11,6 +11,7 @@ import { AdStyle, OtterFloatingView } from '../../../../widgets/ads/otter_floati
 import { aiNotice } from '../../../../widgets/dialogs/ai_notice';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { SimpleFloatingAdView } from '../../../tab_ads/simple_floating_ad_view';
+import { homeAdSlots } from './home_ad_slots';
 import { homeDeps } from './home_deps';
 import type { HomeState } from './state';
 
@@ -45,14 +46,17 @@ function openCampaign(signedIn: boolean): void {
   } catch {
     // choosing the click never stops the entry from opening
   }
-  OtterDataMgr.instance
-    .toH5ActivityPage(
-      (route, args) => homeDeps.push(route, args),
-      homeDeps.accessToken(),
-      // the member token as the member client holds it, or will once it is made
-      vipSettings.accessToken,
-    )
-    .catch((e: unknown) => ZrvLog.e(`活动页打开失败 ${String(e)}`));
+  // the entry shows an activity, so the campaign's manager is here
+  otterDataModule.use((m) =>
+    m.instance
+      .toH5ActivityPage(
+        (route, args) => homeDeps.push(route, args),
+        homeDeps.accessToken(),
+        // the member token as the member client holds it, or will once it is made
+        vipSettings.accessToken,
+      )
+      .catch((e: unknown) => ZrvLog.e(`活动页打开失败 ${String(e)}`)),
+  );
 }
 
 /**
@@ -96,12 +100,13 @@ export function HomeOverlays({ state }: { state: HomeState }) {
   const signedIn = LoginManager.getInstance().logined;
   const aiShown = useBehavior(aiEntryShown);
   const entry = otterEntry(state, signedIn, (GlobalStore.state.vehicleList?.length ?? 0) > 0);
+  const ads = homeAdSlots(state);
   useEffect(() => {
     // the AI button takes the floating advertisement's place
     if (!aiShown) return;
-    state.floatAdvMgr.setCloseTime(true);
-    state.floatAdvMgr.adToShow.next(null);
-  }, [aiShown, state.floatAdvMgr]);
+    ads.float.setCloseTime(true);
+    ads.float.adToShow.next(null);
+  }, [aiShown, ads.float]);
   const activity = state.arData?.activity;
   return (
     <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
@@ -114,14 +119,14 @@ export function HomeOverlays({ state }: { state: HomeState }) {
           onTap={() => openCampaign(signedIn)}
           onClose={(phone) => {
             if (!phone) void homeDeps.toast('当前用户不可关闭');
-            else OtterDataMgr.instance.saveOtterCloseEvent(phone);
+            else otterDataModule.use((m) => m.instance.saveOtterCloseEvent(phone));
           }}
         />
       )}
       <SimpleFloatingAdView
         pageKey="homePage"
-        floatAdvMgr={state.floatAdvMgr}
-        alertAdvMgr={state.alertAdvMgr}
+        floatAdvMgr={ads.float}
+        alertAdvMgr={ads.alert}
         canShowFloat={signedIn && !state.isShowVirtualExperience}
       />
       {aiShown && (

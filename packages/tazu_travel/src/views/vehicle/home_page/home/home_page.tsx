@@ -17,11 +17,16 @@ import { lazyImport } from '../../../../utility/lazy_import';
 import { ZrvLog } from '../../../../utility/log';
 import { LoginAction } from '../../../login/login_page/action';
 import type { CardContext } from '../vehicle_info_component/card_context';
-import { VehicleInfoConnector } from '../vehicle_info_component/connector';
-import { homeDeps } from './home_deps';
-import { homeDispose, homeInit, homeResumed, runMessageHandler } from './home_effect';
-import { type HomeVehiclePart, loadHomeVehiclePart, showsVehicleBody } from './home_vehicle_loader';
-import { navActionTypes } from './nav_actions';
+import { sameCardVehicle, updateStatusForCardVehicle } from '../vehicle_info_component/card_vehicle_change';
+import type * as HomeEffects from './home_after_frame';
+import {
+  type HomeVehiclePart,
+  loadedHomeVehiclePart,
+  loadHomeVehiclePart,
+  showsVehicleBody,
+} from './home_vehicle_loader';
+import { homeViewDeps } from './home_view_deps';
+import { messageActionTypes, navActionTypes } from './nav_actions';
 import type { HomeContext } from './nav_handlers';
 import { homeReducer } from './reducer';
 import { HomeState } from './state';
@@ -38,6 +43,27 @@ interface Contexts {
 }
 // the page openers load with the first tap on one of them
 const loadNavHandlers = lazyImport(() => import('./nav_handlers'));
+
+// the tab's start (its listeners, the messages, the advertisements) runs after the first frame, so its
+// code is fetched then instead of with the start code
+let homeEffects: typeof HomeEffects | undefined;
+const loadHomeEffects = lazyImport(() =>
+  import('./home_after_frame').then((m) => {
+    homeEffects = m;
+    return m;
+  }),
+);
+
+/** Runs `step` with the start code: at once when it is here, else once it is. */
+function withHomeEffects(step: (m: typeof HomeEffects) => void): void {
+  if (homeEffects) {
+    step(homeEffects);
+    return;
+  }
+  void loadHomeEffects()
+    .then(step)
+    .catch((e: unknown) => ZrvLog.e(`home: start code not loaded ${String(e)}`));
+}
 
 // one set per page instance: every clone of its state shares the dispose bag
 const contexts = new WeakMap<object, Contexts>();
@@ -60,9 +86,12 @@ function contextsOf(ctx: EffectContext<HomeState, PageAction>): Contexts {
         showBindDialog: () => void loadHomeVehiclePart().then((part) => part.showBindDialog()),
       },
       card: {
+        // read by the vehicle half only, which brings the card's state
         get state() {
           const home = ctx.getState();
-          return home.vehicleInfoState ?? VehicleInfoConnector.computed(home);
+          const card = home.vehicleInfoState ?? loadedHomeVehiclePart()?.VehicleInfoConnector.computed(home);
+          if (!card) throw new Error('home: the card is read before the vehicle half is here');
+          return card;
         },
         dispatch: (a) => ctx.dispatch(a),
       },
@@ -101,14 +130,16 @@ function withVehiclePart(c: Contexts, step: (part: HomeVehiclePart) => void): vo
 function start(ctx: EffectContext<HomeState, PageAction>, c: Contexts): void {
   const s = ctx.getState();
   vehiclePartWhenShown(ctx, c);
-  void homeInit(c.home);
+  withHomeEffects((m) => {
+    if (c.mounted) void m.homeInit(c.home);
+  });
   // a vehicle (or sign-in) that comes later brings the vehicle half then
   const check = () => vehiclePartWhenShown(ctx, c);
   s.disposeBag.add(GlobalStore.store.subscribe(check));
   s.disposeBag.add(LoginManager.getInstance().loginedStream.subscribe(check));
   s.disposeBag.add(
     AppLifeCycleManager.getInstance().lifeCycleSubject.subscribe((life) => {
-      if (life === AppLifecycleState.resumed) homeResumed();
+      if (life === AppLifecycleState.resumed) withHomeEffects((m) => m.homeResumed());
     }),
   );
 }
@@ -126,11 +157,18 @@ function homeEffect(action: PageAction, ctx: EffectContext<HomeState, PageAction
       c.mounted = false;
       const s = ctx.getState();
       withVehiclePart(c, (part) => part.disposeVehiclePart(s, c.card));
-      homeDispose(s);
+      // before its start code is here the tab started nothing of it: only its own subscriptions end, and
+      // the advertisement slots its overlays (in the same file) may have made
+      if (homeEffects) homeEffects.homeDispose(s);
+      else {
+        s.adSlots.alert?.dispose();
+        s.adSlots.float?.dispose();
+        s.disposeBag.unsubscribe();
+      }
       return undefined;
     }
     case LoginAction.onLoginPage:
-      void homeDeps.goLogin();
+      void homeViewDeps.goLogin();
       return undefined;
     default:
       break;
@@ -141,11 +179,24 @@ function homeEffect(action: PageAction, ctx: EffectContext<HomeState, PageAction
       .catch((e: unknown) => ZrvLog.e(`home: page openers not loaded ${String(e)}`));
     return undefined;
   }
-  if (runMessageHandler(action, c.home)) return undefined;
+  if (messageActionTypes.has(action.type)) {
+    withHomeEffects((m) => m.runMessageHandler(action, c.home));
+    return undefined;
+  }
   // the experience opens from a tap that only refreshes the tab
   vehiclePartWhenShown(ctx, c);
   withVehiclePart(c, (part) => part.runVehiclePartEffect(action, ctx, c.card));
   return undefined;
+}
+
+// Before the vehicle half (and with it the card's state) is here, the tab follows the vehicle its card
+// would show, so that a new one sets the update status as the card's connector does for it.
+const cardVehicles = new WeakMap<object, VehicleBean | null>();
+
+function followCardVehicle(state: HomeState, vehicle: VehicleBean | null): void {
+  if (sameCardVehicle(vehicle, cardVehicles.get(state.disposeBag) ?? null)) return;
+  cardVehicles.set(state.disposeBag, vehicle);
+  updateStatusForCardVehicle(vehicle);
 }
 
 function initState(): HomeState {
@@ -165,7 +216,9 @@ function initState(): HomeState {
       | undefined) ??
     null;
   s.vehicleParam = (g.vehicleParam as VehicleParam | undefined) ?? null;
-  VehicleInfoConnector.computed(s);
+  const part = loadedHomeVehiclePart();
+  if (part) part.VehicleInfoConnector.computed(s);
+  else cardVehicles.set(s.disposeBag, s.currentVehicleBean);
   return s;
 }
 
@@ -178,8 +231,6 @@ export const HomePage = definePage<HomeState, PageAction>({
   view: HomeView,
 });
 
-const sameBean = (a: VehicleBean | null, b: VehicleBean | null) => a === b || (!!a && !!b && a.equals(b));
-
 // the app-wide store pushes the current vehicle, its list and data into the tab, cloning first
 HomePage.connectors.push((state) => {
   const g = GlobalStore.state;
@@ -188,10 +239,12 @@ HomePage.connectors.push((state) => {
   const realtime = (g.vehicleRealtimeData as VehicleRealtimeData | undefined) ?? null;
   const param = (g.vehicleParam as VehicleParam | undefined) ?? null;
   const next = state.clone();
-  if (!sameBean(vehicle, state.currentVehicleBean)) next.currentVehicleBean = vehicle;
+  if (!sameCardVehicle(vehicle, state.currentVehicleBean)) next.currentVehicleBean = vehicle;
   next.vehicleList = list;
   next.vehicleRealtimeData = realtime;
   next.vehicleParam = param;
-  VehicleInfoConnector.get(next);
+  const part = loadedHomeVehiclePart();
+  if (part) part.VehicleInfoConnector.get(next);
+  else if (!next.vehicleInfoState) followCardVehicle(next, vehicle);
   return next;
 });

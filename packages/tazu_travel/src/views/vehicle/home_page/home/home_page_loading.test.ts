@@ -1,10 +1,11 @@
 import { NEVER } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPageStore } from '../../../../app/redux_page/page_store';
 import { type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
 import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
+import { otterDataModule } from '../../../../manager/otter_data_loader';
 import { VehicleBean } from '../../../../models/vehicle_bean';
 import { untilState } from '../../../../utility/test_support/until';
 import { HomeAction } from './action';
@@ -16,8 +17,13 @@ import type { HomeState } from './state';
 
 // the vehicle half stands in as a recorder: the test sees when the tab loads and starts it
 const part = vi.hoisted(() => ({ calls: [] as string[] }));
-vi.mock('./home_vehicle_part', () => {
+vi.mock('./home_vehicle_part', async () => {
+  // the card's state is the real one: the tab builds and connects its card through it
+  const { VehicleInfoConnector } = await import('../vehicle_info_component/connector');
+  const { vehiclePartReducer } = await import('./vehicle_part_reducer');
   return {
+    VehicleInfoConnector,
+    vehiclePartReducer,
     installVehiclePartAssets: () => part.calls.push('assets'),
     startVehiclePart: () => part.calls.push('start'),
     disposeVehiclePart: () => part.calls.push('dispose'),
@@ -28,6 +34,11 @@ vi.mock('./home_vehicle_part', () => {
 });
 
 const original = { ...homeDeps };
+
+// the campaign's manager is here, as after consent: the start's last step follows it
+beforeAll(async () => {
+  await otterDataModule.load();
+});
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };

@@ -4,6 +4,12 @@ import { homeBody } from './body_rules';
 export type HomeVehiclePart = typeof import('./home_vehicle_part');
 
 let loading: Promise<HomeVehiclePart> | undefined;
+let loaded: HomeVehiclePart | undefined;
+
+/** The vehicle half when it is here; none before. Never fetches. */
+export function loadedHomeVehiclePart(): HomeVehiclePart | undefined {
+  return loaded;
+}
 
 /**
  * The vehicle half's code, loaded the first time the tab shows a vehicle (or the experience): a visitor
@@ -13,6 +19,7 @@ export function loadHomeVehiclePart(): Promise<HomeVehiclePart> {
   loading ??= import('./home_vehicle_part').then(
     (part) => {
       part.installVehiclePartAssets();
+      loaded = part;
       return part;
     },
     (e: unknown) => {

@@ -4,12 +4,8 @@ import { currentBleConnect } from '../../../../global_store/current_vehicle_link
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LocationService } from '../../../../service/location_service';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
-import {
-  address4gDispose,
-  address4gStart,
-  reportPhoneLocation,
-  VehicleAddressAction,
-} from '../home_location_4g_component/effect';
+import { VehicleAddressAction } from '../home_location_4g_component/action';
+import { address4gDispose, address4gStart, reportPhoneLocation } from '../home_location_4g_component/effect';
 import { VehicleAddressConnector } from '../home_location_4g_component/state';
 import { installVehicleFunctionAssets } from '../vehicle_function_assets';
 import type { CardContext } from '../vehicle_info_component/card_context';
@@ -28,7 +24,10 @@ import type { HomeState } from './state';
 
 // The vehicle half of the tab, loaded with the first vehicle (see ./home_vehicle_loader).
 export { showBindDialog } from '../vehicle_info_component/card_link';
+// the card's state comes with it: a tab without a vehicle has no card
+export { VehicleInfoConnector } from '../vehicle_info_component/connector';
 export { HomeRealVehicleWidget } from './home_real_vehicle_widget';
+export { vehiclePartReducer } from './vehicle_part_reducer';
 
 type HomeEffectContext = EffectContext<HomeState, PageAction>;
 

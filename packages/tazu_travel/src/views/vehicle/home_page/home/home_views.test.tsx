@@ -11,6 +11,7 @@ import {
 import { AiIndexMgr } from '../../../../service/ai_index_mgr';
 import { vehicleFunctionContext } from '../vehicle_function_context';
 import { HomeAction } from './action';
+import { homeAdSlots } from './home_ad_slots';
 import { homeDeps } from './home_deps';
 import { HomeNoVehicleWidget } from './home_no_vehicle_widget';
 import { HomeOverlays } from './home_overlays';
@@ -114,14 +115,14 @@ describe('the layers over the home', () => {
     const ad = { id: 602, mold: 2, position: 2, img: '' };
     AiIndexMgr.showAi.next(false);
     LoginManager.getInstance().logined = true;
-    s.floatAdvMgr.adToShow.next(ad);
+    homeAdSlots(s).float.adToShow.next(ad);
     render(<HomeOverlays state={s} />);
     expect(screen.queryByTestId('ad-float')).toBeTruthy();
     expect(screen.queryByTestId('home-ai-assistant')).toBeNull();
     act(() => AiIndexMgr.showAi.next(true));
     expect(screen.queryByTestId('ad-float')).toBeNull();
     expect(await screen.findByTestId('home-ai-assistant')).toBeTruthy();
-    expect(s.floatAdvMgr.closed.value).toBe(true);
+    expect(homeAdSlots(s).float.closed.value).toBe(true);
     AiIndexMgr.showAi.next(false);
     LoginManager.getInstance().logined = false;
   });

@@ -20,3 +20,12 @@ export const navActionTypes: ReadonlySet<string> = new Set([
   HomeAction.onMapScreenPage,
   HomeAction.onInstructionsPage,
 ]);
+
+/** The actions of the tab's start code (messages, the vehicle list, the advertisements), loaded after its first frame. */
+export const messageActionTypes: ReadonlySet<string> = new Set([
+  HomeAction.onFetchVehicleMessage,
+  HomeAction.onVehicleMessageIncrease,
+  HomeAction.onVehicleMessagePage,
+  HomeAction.onFetchtVehicle,
+  HomeAction.onLoadHomeAlertAds,
+]);

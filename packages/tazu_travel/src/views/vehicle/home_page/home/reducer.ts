@@ -1,11 +1,6 @@
 import type { PageAction } from '../../../../app/redux_page/page_types';
-import { VehicleAddressAction } from '../home_location_4g_component/action';
-import { VehicleInfoConnector } from '../vehicle_info_component/connector';
-import { vehicleInfoReducer } from '../vehicle_info_component/reducer';
-import { VehicleLocalAddressAction } from '../vehicle_local_address_component/action';
-import { VehicleTrackItemListAction } from '../vehicle_track_item_list_component/action';
-import { VehicleTrackItemListConnector } from '../vehicle_track_item_list_component/state';
 import { HomeAction } from './action';
+import { loadedHomeVehiclePart } from './home_vehicle_loader';
 import type { HomeState, HomeWrapperArData } from './state';
 
 /** A clone whose card rebuilds too. */
@@ -15,7 +10,7 @@ export function refreshed(state: HomeState): HomeState {
   return next;
 }
 
-/** The home's reducer table, with the sub-components' own reducers behind it. */
+/** The home's reducer table, with the vehicle half's (its position and ride cards and the card) behind it. */
 export function homeReducer(state: HomeState, action: PageAction): HomeState {
   switch (action.type) {
     case HomeAction.onHomeRefresh:
@@ -25,33 +20,9 @@ export function homeReducer(state: HomeState, action: PageAction): HomeState {
       next.arData = (action.payload as HomeWrapperArData | null | undefined) ?? null;
       return next;
     }
-    case VehicleTrackItemListAction.onRefresh: {
-      if (!state.vehicleTrackItemListState) return state;
-      const next = state.clone();
-      VehicleTrackItemListConnector.set(next, state.vehicleTrackItemListState.clone());
-      return next;
-    }
-    case VehicleLocalAddressAction.onRefresh: {
-      if (!state.vehicelLocalAddrState) return state;
-      const next = state.clone();
-      next.vehicelLocalAddrState = state.vehicelLocalAddrState.clone();
-      return next;
-    }
-    case VehicleAddressAction.onRefreshAddress: {
-      if (!state.vehicleAddressState) return state;
-      const next = state.clone();
-      const sub = state.vehicleAddressState.clone();
-      if (action.payload) sub.locationInfo = action.payload as typeof sub.locationInfo;
-      next.vehicleAddressState = sub;
-      return next;
-    }
     default:
       break;
   }
-  if (!state.vehicleInfoState) return state;
-  const card = vehicleInfoReducer(state.vehicleInfoState, action);
-  if (card === state.vehicleInfoState) return state;
-  const next = state.clone();
-  VehicleInfoConnector.set(next, card);
-  return next;
+  // the vehicle half makes the card and the position and ride cards, so a tab without it has none
+  return loadedHomeVehiclePart()?.vehiclePartReducer(state, action) ?? state;
 }

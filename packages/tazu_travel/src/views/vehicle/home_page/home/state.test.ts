@@ -3,6 +3,7 @@ import { BehaviorSubject, Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VehicleBean } from '../../../../models/vehicle_bean';
 import { homeAdvEnv } from '../../../tab_ads/home_adv_mgr';
+import { homeAdSlots } from './home_ad_slots';
 import { homeDispose } from './home_effect';
 import { HomeState } from './state';
 
@@ -28,15 +29,15 @@ afterEach(() => Object.assign(homeAdvEnv, original));
 describe('the vehicle tab state', () => {
   it('clones without making managers, and the page’s dispose lets go of the app-wide stream', () => {
     const first = new HomeState();
+    // the slots come with the start code's first use, once for every clone before and after it
+    expect(subscribers).toBe(0);
+    let s = first.clone();
+    const slots = homeAdSlots(first);
     expect(subscribers).toBe(2);
-    let s = first;
     for (let i = 0; i < 100; i++) s = s.clone();
+    expect(homeAdSlots(s)).toEqual(slots);
     expect(subscribers).toBe(2);
-    expect([s.alertAdvMgr, s.floatAdvMgr, s.disposeBag]).toEqual([
-      first.alertAdvMgr,
-      first.floatAdvMgr,
-      first.disposeBag,
-    ]);
+    expect([s.adSlots, s.disposeBag]).toEqual([first.adSlots, first.disposeBag]);
     homeDispose(s);
     expect(subscribers).toBe(0);
   });

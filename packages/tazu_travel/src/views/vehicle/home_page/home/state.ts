@@ -4,8 +4,7 @@ import type { VehicleAutoBean } from '../../../../models/vehicle_auto_bean';
 import type { VehicleBean } from '../../../../models/vehicle_bean';
 import type { VehicleParam } from '../../../../models/vehicle_param';
 import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
-import { AdsPosition, AdsType } from '../../../../service/ads_shared';
-import { HomeAdvMgr } from '../../../tab_ads/home_adv_mgr';
+import type { HomeAdvMgr } from '../../../tab_ads/home_adv_mgr';
 import type { VehicleAddressState } from '../home_location_4g_component/state';
 import type { VehicleInfoHost } from '../vehicle_info_component/connector';
 import type { VehicleInfoState } from '../vehicle_info_component/state';
@@ -22,6 +21,12 @@ export class HomeWrapperArData {
   equals(other: HomeWrapperArData | null | undefined): boolean {
     return !!other && other.activity === this.activity && other.closedToday === this.closedToday;
   }
+}
+
+/** The tab's two advertisement slots, made by its start code (see home_ad_slots). */
+export interface HomeAdSlots {
+  alert?: HomeAdvMgr;
+  float?: HomeAdvMgr;
 }
 
 /** A one-tap SDK set-up event. */
@@ -45,8 +50,8 @@ export class HomeState implements VehicleInfoHost {
   isShowVirtualExperience = false;
   vehicleMessageCount = 0;
   isSupportHelmet = false;
-  alertAdvMgr = new HomeAdvMgr(AdsType.alertDialog, AdsPosition.controlCarPage, true);
-  floatAdvMgr = new HomeAdvMgr(AdsType.floatMiniWin, AdsPosition.controlCarPage, false);
+  /** Shared by every clone, like the subscription sets; filled once the slots' code is here. */
+  readonly adSlots: HomeAdSlots = {};
   jvSetupSubject = new Subject<JvSetupEvent>();
   startSubscriptions = new Set<Subscription>();
   disposeBag = new Subscription();

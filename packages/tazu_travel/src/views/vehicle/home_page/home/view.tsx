@@ -8,9 +8,9 @@ import { vehicleConfigModule } from '../../../../manager/vehicle_config/vehicle_
 import { lazyAfterFirstFrame } from '../../../../widgets/after_first_frame';
 import { HomeAction } from './action';
 import { homeBody } from './body_rules';
-import { homeDeps } from './home_deps';
 import { HomeNoVehicleWidget } from './home_no_vehicle_widget';
 import { loadHomeVehiclePart } from './home_vehicle_loader';
+import { homeViewDeps } from './home_view_deps';
 import { consumeVehicleMessagePush, handOverToWatch } from './home_view_steps';
 import type { HomeState } from './state';
 
@@ -36,8 +36,9 @@ function ValidityBanner({ state, dispatch }: { state: HomeState; dispatch: Dispa
       .subscribe((all) => setDetail((all.get(vin) as ValidityDetail | undefined) ?? null));
     return () => sub.unsubscribe();
   }, [vin]);
-  const closed = String(homeDeps.prefGet(validityClosedKey(vin))) === '1';
-  if (detail?.networkFlag !== 1 || !detail.notificationMessage || closed || !homeDeps.isLogin()) return null;
+  const closed = String(homeViewDeps.prefGet(validityClosedKey(vin))) === '1';
+  if (detail?.networkFlag !== 1 || !detail.notificationMessage || closed || !homeViewDeps.isLogin())
+    return null;
   return (
     <div
       data-testid="home-validity-banner"
@@ -65,7 +66,7 @@ function ValidityBanner({ state, dispatch }: { state: HomeState; dispatch: Dispa
       <button
         type="button"
         onClick={() => {
-          void homeDeps.prefSet(validityClosedKey(state.currentVehicleBean?.vinCode ?? ''), 1);
+          void homeViewDeps.prefSet(validityClosedKey(state.currentVehicleBean?.vinCode ?? ''), 1);
           dispatch({ type: HomeAction.onHomeRefresh });
         }}
         style={{
@@ -85,7 +86,7 @@ function ValidityBanner({ state, dispatch }: { state: HomeState; dispatch: Dispa
 
 // the campaign entry, the advertisements and the AI button wait for data the first frame does not have
 const HomeOverlays = lazyAfterFirstFrame('home overlays', () =>
-  import('./home_overlays').then((m) => m.HomeOverlays),
+  import('./home_after_frame').then((m) => m.HomeOverlays),
 );
 
 // the vehicle body's code comes with the first vehicle (or the experience)

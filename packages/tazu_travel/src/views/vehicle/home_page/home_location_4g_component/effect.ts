@@ -11,10 +11,7 @@ import {
 import { AppPlatform } from '../../../../utility/platform';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { withStyleReplays } from '../tools/vehicle_local_address_refresh_manager';
-import { VehicleAddressAction } from './action';
 import type { VehicleAddressState } from './state';
-
-export { VehicleAddressAction };
 
 export const address4gDeps = {
   isIOS: () => AppPlatform.isIOS,

@@ -3,7 +3,7 @@ import { distinctUntilChanged, from, type Observable, switchMap } from 'rxjs';
 import { tryConnectTazuBle } from '../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { androidNfcBootMgr, vehicleDsrManager } from '../../../../manager/live_state_links';
-import { OtterDataMgr } from '../../../../manager/otter_data_mgr';
+import { otterDataModule } from '../../../../manager/otter_data_loader';
 import { LocationService } from '../../../../service/location_service';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { phoneNetwork } from '../../../../utility/phone_network';
@@ -36,8 +36,9 @@ export const cardEnvDeps = {
   ensureDsrManager: (): void => void vehicleDsrManager(),
   /** The recognition campaign's advertisement, once its switch is on and the outside services started. */
   reloadCampaign: (): void => {
-    const campaign = OtterDataMgr.instance;
-    if (campaign.activityOpen.value && campaign.privacyAgreed.value)
+    // the manager comes with the consent-gated services: before them there is nothing to reload
+    const campaign = otterDataModule.current?.instance;
+    if (campaign?.activityOpen.value && campaign.privacyAgreed.value)
       void campaign.loadOtterAd(false).catch(() => undefined);
   },
 };

@@ -1,11 +1,10 @@
 import { GlobalStore } from '../../../../global_store/global_store';
-import { OtaUpgradeStatus } from '../../../../global_store/model_types';
 import { loadedVehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_loader';
 import type { VehicleBean } from '../../../../models/vehicle_bean';
 import type { VehicleDetail } from '../../../../models/vehicle_detail';
 import type { VehicleParam } from '../../../../models/vehicle_param';
 import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
-import { BaseSharePreference } from '../../../../utility/storage';
+import { sameCardVehicle, updateStatusForCardVehicle } from './card_vehicle_change';
 import { getLastAlarm, VehicleInfoState } from './state';
 
 /** What the card needs of the page that holds it. */
@@ -23,9 +22,6 @@ function detailOf(vehicle: VehicleBean | null): VehicleDetail | null {
   // the capability manager loads with the first signed-in vehicle; before then it holds no detail
   return (loadedVehicleConfigManager()?.vehicleDetailByVinCode(vin) as VehicleDetail | null) ?? null;
 }
-
-const sameRecord = (a: VehicleBean | null | undefined, b: VehicleBean | null | undefined) =>
-  a === b || (!!a && !!b && a.equals(b));
 
 /** Derives the card state from the page state and the app-wide state on every read. */
 export const VehicleInfoConnector = {
@@ -51,7 +47,7 @@ export const VehicleInfoConnector = {
     let card = host.vehicleInfoState ?? VehicleInfoConnector.computed(host);
     const g = GlobalStore.state;
     const globalVehicle = (g.currentVehicleBean as VehicleBean | undefined) ?? null;
-    if (!sameRecord(globalVehicle, card.currentVehicleBean)) {
+    if (!sameCardVehicle(globalVehicle, card.currentVehicleBean)) {
       const clone = card.clone();
       if ((globalVehicle?.vinCode ?? null) !== (card.currentVehicleBean?.vinCode ?? null)) {
         clone.lastAlarmFetchTime = 0;
@@ -62,9 +58,7 @@ export const VehicleInfoConnector = {
       host.vehicleInfoState = clone;
       card = clone;
       card.lastAlarmFuture = getLastAlarm(card);
-      g.otaUpgradeStatus = OtaUpgradeStatus.meaningLess;
-      if (BaseSharePreference.getValue(`otastatus${globalVehicle?.bluetoothMac ?? ''}`) !== null)
-        g.otaUpgradeStatus = OtaUpgradeStatus.upgradeFailed;
+      updateStatusForCardVehicle(globalVehicle);
     }
     card.isShowVirtualExperience = host.isShowVirtualExperience;
     card.vehicleParam = (g.vehicleParam as VehicleParam | undefined) ?? null;
