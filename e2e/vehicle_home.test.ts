@@ -147,7 +147,7 @@ describe('the vehicle tab as the home of the app', () => {
     { width: 390, height: 844 },
     { width: 360, height: 640 },
   ])(
-    'the AI button never covers a function card: scrolled to it or to the end, at $width x $height',
+    'the AI button floats over the page, every card and row scrolls out clear of it, and both open with a tap, at $width x $height',
     {
       timeout: 120_000,
     },
@@ -165,9 +165,21 @@ describe('the vehicle tab as the home of the app', () => {
       await ai.waitFor();
       const card = page.locator('[data-testid="home-grid-cell"][data-title="Ai Drive智驾"]');
       await card.waitFor();
+      const lastRow = page.getByTestId('home-strip-row').last();
+      await lastRow.waitFor();
       const list = page.getByTestId('home-refresh-list');
       await page.getByTestId('home-ai-room').waitFor({ state: 'attached' });
       const listBox = await steadyBox(list);
+      type Box = { x: number; y: number; width: number; height: number };
+      const within = (a: Box, b: Box) =>
+        a.x >= b.x && a.y >= b.y && a.x + a.width <= b.x + b.width && a.y + a.height <= b.y + b.height;
+      const apart = (a: Box, b: Box) =>
+        a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+      const screen = { x: 0, y: 0, ...size };
+      // the button is whole on the screen where it first rests
+      const first = await steadyBox(ai);
+      expect(within(first, screen), `button ${JSON.stringify(first)}`).toBe(true);
+
       // a finger on the left of the list pushes the page up by `by`, in strokes a phone's screen holds,
       // resting before each lift so no fling carries it further; the browser keeps the first pixels of each
       // stroke to tell a drag from a tap, so each goes on until the list has moved as far as asked
@@ -183,39 +195,57 @@ describe('the vehicle tab as the home of the app', () => {
         }
         throw new Error(`the list did not scroll by ${by}`);
       };
-      const apart = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
-        a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
 
-      // scrolled just until the card is whole on the screen: where a rider stops to tap it
+      // scrolled just until the card is whole on the screen, the button floats over its corner as it was:
+      // whole, and a tap on it opens the assistant (its notice first), not the card
       const before = await steadyBox(card);
       await scrollBy(before.y + before.height - (listBox.y + listBox.height) + 4);
       const shown = await steadyBox(card);
-      expect(shown.y + shown.height).toBeLessThanOrEqual(listBox.y + listBox.height);
-      const button = await steadyBox(ai);
-      expect(
-        apart(button, shown),
-        `button ${JSON.stringify(button)} over the card ${JSON.stringify(shown)}`,
-      ).toBe(true);
+      expect(within(shown, listBox), `the card ${JSON.stringify(shown)} on the page`).toBe(true);
+      expect(await steadyBox(ai)).toEqual(first);
       await j.shot('01_card_shown');
-      // what shows of the button at the screen's edge still opens the assistant (its notice first)
-      expect(await ai.getAttribute('data-aside')).toBe('true');
-      await page.touchscreen.tap(size.width - 5, button.y + button.height / 2);
+      await ai.tap();
       await page.getByText('服务使用须知', { exact: true }).waitFor();
       await page.getByRole('button', { name: '拒绝' }).tap();
       await page.getByText('服务使用须知', { exact: true }).waitFor({ state: 'detached' });
+      expect(await page.getByTestId('a-plan').count()).toBe(0);
 
-      // at the page's end the button rests whole, over the room left for it and no card or row
+      // scrolled on by a finger, the card comes out whole above the button
+      await scrollBy(shown.y + shown.height - first.y + 8);
+      const cardClear = await steadyBox(card);
+      expect(within(cardClear, listBox), `the card ${JSON.stringify(cardClear)} on the page`).toBe(true);
+      expect(
+        apart(first, cardClear),
+        `button ${JSON.stringify(first)} over the card ${JSON.stringify(cardClear)}`,
+      ).toBe(true);
+      await j.shot('02_card_clear');
+
+      // at the page's end the button, whole, floats over the room left for it: the last row shows whole,
+      // and no card or row lies under the button
       await scrollBy(await list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop));
       await until(() =>
         list.evaluate((el) => Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight),
       ).toBe(true);
-      await until(() => ai.getAttribute('data-aside')).toBe('false');
-      const atEnd = await steadyBox(ai);
-      for (const target of await page.locator('[data-keep-clear]').all()) {
+      const button = await steadyBox(ai);
+      expect(within(button, screen), `button ${JSON.stringify(button)}`).toBe(true);
+      const rowAtEnd = await steadyBox(lastRow);
+      expect(within(rowAtEnd, listBox), `the last row ${JSON.stringify(rowAtEnd)} on the page`).toBe(true);
+      for (const target of await page
+        .locator('[data-testid="home-grid-cell"], [data-testid="home-strip-row"]')
+        .all()) {
         const box = await target.boundingBox();
-        if (box) expect(apart(atEnd, box)).toBe(true);
+        if (!box) throw new Error(`${String(target)} is not drawn`);
+        expect(
+          apart(button, box),
+          `button ${JSON.stringify(button)} over ${await target.getAttribute('data-title')} ${JSON.stringify(box)}`,
+        ).toBe(true);
       }
-      await j.shot('02_page_end');
+      await j.shot('03_page_end');
+
+      // a tap on the card opens its page
+      await card.tap();
+      await page.getByTestId('a-plan').waitFor();
+      await j.shot('04_card_opened');
       await j.expectClean();
       await context.close();
     },

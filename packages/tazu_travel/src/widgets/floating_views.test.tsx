@@ -2,7 +2,7 @@ import '../utility/storage/test_support/web_env';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenUtil } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BaseSharePreference } from '../utility/storage';
 import { resetWebStorage } from '../utility/storage/test_support/web_env';
 import { DraggableFloatingView, floatingDrag, floatingSnap, floatingStart } from './floating_views';
@@ -89,66 +89,5 @@ describe('DraggableFloatingView', () => {
     cleanup();
     render(view());
     expect([screen.getByTestId('f').dataset.x, screen.getByTestId('f').dataset.y]).toEqual(['10', '342']);
-  });
-});
-
-describe('a floating view that keeps clear', () => {
-  beforeEach(async () => {
-    resetWebStorage();
-    BaseSharePreference.configureStores(Preferences);
-    await BaseSharePreference.init();
-    ScreenUtil.setScreenSize(frame.screen);
-  });
-  afterEach(() => {
-    cleanup();
-    ScreenUtil.setScreenSize(undefined);
-    vi.restoreAllMocks();
-  });
-
-  it('slides into its side while the page has scrolled a card under it, and comes out once it moved on', async () => {
-    // a card 15 from the screen's right edge; the view rests at 305..365, 642..702
-    let cardTop = 200;
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      if (this.dataset.testid !== 'card') return new DOMRect(0, 0, 0, 0);
-      return new DOMRect(15, cardTop, 345, 120);
-    });
-    const card = document.createElement('div');
-    card.dataset.testid = 'card';
-    card.setAttribute('data-keep-clear', '');
-    document.body.appendChild(card);
-    const taps: number[] = [];
-    render(
-      <DraggableFloatingView
-        testId="f"
-        keepClear
-        width={60}
-        height={60}
-        bottomOffset={100}
-        onTap={() => taps.push(1)}
-      >
-        浮
-      </DraggableFloatingView>,
-    );
-    const f = screen.getByTestId('f');
-    expect(f.dataset.aside).toBe('false');
-    const scrolled = async (top: number) => {
-      cardTop = top;
-      await act(async () => {
-        document.dispatchEvent(new Event('scroll'));
-        await new Promise((frameDrawn) => requestAnimationFrame(frameDrawn));
-      });
-    };
-    await scrolled(620);
-    expect(f.dataset.aside).toBe('true');
-    // 13 px of it stay on screen, up to the card's edge
-    expect(f.style.transform).toBe('translateX(47px)');
-    // the sliver still opens what it stands for
-    fireEvent.pointerDown(f, { clientX: 370, clientY: 670, pointerId: 1 });
-    fireEvent.pointerUp(f, { clientX: 370, clientY: 670, pointerId: 1 });
-    expect(taps).toHaveLength(1);
-    await scrolled(400);
-    expect(f.dataset.aside).toBe('false');
-    expect(f.style.transform).toBe('translateX(0px)');
-    card.remove();
   });
 });

@@ -3,7 +3,6 @@ import { DioNetworkTools } from '@tazu/network';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useRouteVisible } from '../routes/navigator';
 import { BaseSharePreference } from '../utility/storage/base_share_preference';
-import { asideShown, useMarksOnScreen } from './keep_clear';
 import { TazuBlueTryConnect } from './try_connect';
 
 /**
@@ -83,11 +82,7 @@ export function floatingSnap(f: FloatingFrame, p: Point): Point {
   return { x, y };
 }
 
-/**
- * A view floating over the page; dragged, it goes to the nearer side and is remembered under its key. With
- * `keepClear`, wherever it rests over a marked control (the page scrolled one under it) it slides into its
- * side, as far as the control's edge or to a sliver, and comes out again once the place is clear.
- */
+/** A view floating over the page; dragged, it goes to the nearer side and is remembered under its key. */
 export function DraggableFloatingView({
   children,
   onTap,
@@ -98,7 +93,6 @@ export function DraggableFloatingView({
   statusBarHeight = 0,
   prefKey = 'DraggableFloatingViewSp',
   testId,
-  keepClear = false,
 }: {
   children?: ReactNode;
   onTap?: () => void;
@@ -110,7 +104,6 @@ export function DraggableFloatingView({
   /** the remembered place's name; callers give one per user */
   prefKey?: string;
   testId?: string;
-  keepClear?: boolean;
 }) {
   const frame = useRef<FloatingFrame | undefined>(undefined);
   // the screen is read once, at the first build
@@ -129,26 +122,11 @@ export function DraggableFloatingView({
   const last = useRef<{ x: number; y: number; moved: boolean } | undefined>(undefined);
   const current = useRef(pos);
   current.current = pos;
-  const marks = useMarksOnScreen(keepClear);
-  const f = frame.current;
-  const side = pos.x + width / 2 >= f.screen.width / 2 ? 'right' : 'left';
-  // a finger dragging it decides where it goes
-  const shown =
-    keepClear && !dragging
-      ? asideShown(
-          { left: pos.x, top: pos.y, right: pos.x + width, bottom: pos.y + height },
-          marks,
-          side,
-          f.screen.width,
-        )
-      : width;
-  const aside = (width - shown) * (side === 'right' ? 1 : -1);
   return (
     <div
       data-testid={testId}
       data-x={pos.x}
       data-y={pos.y}
-      data-aside={aside !== 0}
       onPointerDown={(e) => {
         e.preventDefault();
         e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -188,7 +166,7 @@ export function DraggableFloatingView({
         width,
         height,
         zIndex: 900,
-        transform: dragging ? 'scale(1.1)' : `translateX(${aside}px)`,
+        transform: dragging ? 'scale(1.1)' : 'scale(1)',
         transition: 'left 300ms, top 300ms, transform 150ms',
         touchAction: 'none',
         cursor: 'grab',

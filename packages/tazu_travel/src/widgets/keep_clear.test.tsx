@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { asideShown, clearShift, useKeepClear } from './keep_clear';
+import { clearShift, useKeepClear } from './keep_clear';
 
 afterEach(() => {
   cleanup();
@@ -99,32 +99,5 @@ describe('keeping a floating box clear of marked controls', () => {
     expect(screen.getByTestId('floating').getAttribute('data-shift')).toBe(String(330 - 8 - 404));
     view.unmount();
     list.remove();
-  });
-});
-
-describe('sliding a floating box into its side, clear of marked controls', () => {
-  // the AI button at the right of a 390 screen: 78 wide at 312..390, 636..726 down
-  const button = box(636, 90, 312, 78);
-  it.each<[string, ReturnType<typeof box>[], 'left' | 'right', ReturnType<typeof box>, number]>([
-    ['covers nothing: all of it shows', [box(300, 120, 15, 360)], 'right', button, 78],
-    [
-      'a card 15 from the edge under it: it shows up to the card',
-      [box(600, 125, 202, 173)],
-      'right',
-      button,
-      13,
-    ],
-    [
-      'two cards under it: the one nearer its edge decides',
-      [box(600, 60, 15, 360), box(680, 60, 202, 180)],
-      'right',
-      button,
-      8,
-    ],
-    ['a row across the whole screen: a sliver stays to tap', [box(700, 66, 0, 390)], 'right', button, 8],
-    ['only touching a card at its edge covers nothing', [box(726, 100, 15, 360)], 'right', button, 78],
-    ['at the left side it goes left', [box(600, 125, 15, 173)], 'left', box(636, 90, 0, 78), 13],
-  ])('%s', (_case, marks, side, natural, shown) => {
-    expect(asideShown(natural, marks, side, 390)).toBe(shown);
   });
 });

@@ -127,8 +127,6 @@ export function HomeBannerView({ card, dispatch }: { card: VehicleInfoState | nu
         type="button"
         aria-label="关闭广告"
         data-testid="home-banner-close"
-        // floating entries keep off the close icon
-        data-keep-clear=""
         onClick={() => dispatch({ type: VehicleInfoAction.onCloseAd })}
         style={{
           position: 'absolute',

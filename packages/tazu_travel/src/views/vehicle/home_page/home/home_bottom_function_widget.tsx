@@ -43,8 +43,6 @@ function GridCell({ item, rect, onTap }: { item: VehicleGridActionItem; rect: bo
       type="button"
       data-testid="home-grid-cell"
       data-title={item.title}
-      // floating entries keep off the cards and rows
-      data-keep-clear=""
       onClick={onTap}
       style={{
         position: 'relative',
@@ -82,7 +80,6 @@ function StripRow({ item, onTap }: { item: VehicleBottomStripActionItem; onTap: 
       type="button"
       data-testid="home-strip-row"
       data-title={item.title}
-      data-keep-clear=""
       onClick={onTap}
       style={{
         width: '100%',

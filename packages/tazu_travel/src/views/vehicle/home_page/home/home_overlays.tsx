@@ -60,15 +60,14 @@ function openCampaign(signedIn: boolean): void {
 }
 
 /**
- * The AI assistant's floating button; dragged, it stays where this user left it. Where the page scrolled a
- * function card under it, it slides into the screen's side until the card has moved on.
+ * The AI assistant's floating button; dragged, it stays where this user left it. It floats over the page;
+ * the tab leaves its height of room at the page's end, so every card can be scrolled clear of it.
  */
 function AiAssistantButton() {
   const bottom = (AppPlatform.isIOS ? 98 : 108) + 10;
   return (
     <DraggableFloatingView
       testId="home-ai-assistant"
-      keepClear
       width={78}
       height={aiEntryButtonHeight}
       bottomOffset={bottom}
