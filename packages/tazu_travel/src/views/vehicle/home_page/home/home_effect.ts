@@ -20,8 +20,9 @@ export const homeSlots = {
 
 const refresh = (ctx: HomeContext) => ctx.dispatch({ type: HomeAction.onHomeRefresh });
 
-function loadAds(s: HomeState, withAlert = true): void {
-  void s.floatAdvMgr.callApiGetAdv().then(() => (withAlert ? s.alertAdvMgr.callApiGetAdv() : undefined));
+/** `reuse`: a slot's reply of the last minute stands (the card's start, a changed type); a refresh asks. */
+function loadAds(s: HomeState, reuse = false): void {
+  void s.floatAdvMgr.callApiGetAdv({ reuse }).then(() => s.alertAdvMgr.callApiGetAdv({ reuse }));
 }
 
 function signInListener(ctx: HomeContext): void {
@@ -40,7 +41,8 @@ function signInListener(ctx: HomeContext): void {
     if (event.type !== EventBusType.updateADBanners) return;
     if (d.hasHomeBanners()) d.loadCacheHomeBanners();
     else void d.loadHomeBanners().catch(() => undefined);
-    void ctx.state.floatAdvMgr.callApiGetAdv();
+    // the slot's list is the same for every type: only the choice from it changes
+    void ctx.state.floatAdvMgr.callApiGetAdv({ reuse: true });
   });
 }
 
@@ -308,7 +310,8 @@ export function runMessageHandler(action: { type: string }, ctx: HomeContext): b
       void reloadVehicleList(ctx);
       return true;
     case HomeAction.onLoadHomeAlertAds:
-      if (!d.nfcColdStart()) loadAds(ctx.state);
+      if (!d.nfcColdStart())
+        loadAds(ctx.state, !(action as { payload?: { fresh?: boolean } }).payload?.fresh);
       return true;
     default:
       return false;
