@@ -1,6 +1,12 @@
 import { createServer, type Server } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AliOssDeps, AliOssUtilCore, type OssAppConfig, OssNotReadyError } from './ali_oss_util';
+import {
+  type AliOssDeps,
+  AliOssUtilCore,
+  type OssAppConfig,
+  OssNotReadyError,
+  recentConfigMs,
+} from './ali_oss_util';
 import { HuaweiOssPlugin, OSSUploadItem } from './huawei_oss_plugin';
 import { buildObjectKey, objectKeyExtension } from './object_key';
 import { compressQuality, oneMb, UploadUtils } from './upload_utils';
@@ -96,6 +102,38 @@ describe('AliOssUtil', () => {
     expect(await util.initAppConfig()).toBe(config);
     load.mockRejectedValueOnce(new Error('down'));
     expect(await util.initAppConfig()).toBe(config);
+  });
+
+  describe('the recent configuration', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['within the minute: the one fetched', recentConfigMs - 1, 1],
+      ['once it is stale: fetched again', recentConfigMs, 2],
+    ])('%s', async (_name, later, loads) => {
+      const load = okLoad();
+      const util = makeUtil(load);
+      await util.initAppConfig();
+      vi.advanceTimersByTime(later);
+      expect(await util.recentAppConfig()).toEqual(config);
+      expect(load).toHaveBeenCalledTimes(loads);
+    });
+
+    it.each([
+      ['refused', { isBusinessSuccess: false, data: null }],
+      ['failed', new Error('down')],
+    ])('a %s load, or a stored copy, does not count as fetched', async (_name, first) => {
+      const load = okLoad();
+      if (first instanceof Error) load.mockRejectedValueOnce(first);
+      else load.mockResolvedValueOnce(first as Reply);
+      const util = makeUtil(load);
+      Object.assign(util.deps, { loadCache: async () => config });
+      await util.initAppConfig();
+      await util.initAppConfigByCache();
+      expect(await util.recentAppConfig()).toEqual(config);
+      expect(load).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('never writes the storage secret to its log', async () => {

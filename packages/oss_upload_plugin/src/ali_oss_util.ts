@@ -57,6 +57,9 @@ export class OssNotReadyError extends Error {
   }
 }
 
+/** How long a fetched configuration stands for `recentAppConfig`. */
+export const recentConfigMs = 60_000;
+
 const imageExtensions = ['png', 'jpg', 'jpeg', 'webp'];
 
 /** Loader and holder of the app configuration, and the upload path into object storage. */
@@ -64,6 +67,8 @@ export class AliOssUtilCore<C extends OssAppConfig> {
   config: C | null = null;
   sdkReady = false;
   private pending: Promise<C | null> | null = null;
+  /** The last configuration the backend gave, and when. */
+  private fetched: { at: number; config: C } | null = null;
   readonly deps: AliOssDeps<C>;
 
   constructor(deps: Partial<AliOssDeps<C>> & Pick<AliOssDeps<C>, 'load' | 'loadCache'>) {
@@ -92,12 +97,23 @@ export class AliOssUtilCore<C extends OssAppConfig> {
     return run;
   }
 
+  /**
+   * The configuration the backend gave in the last minute, else a fetch as `initAppConfig`: for the
+   * readers that ask in turn as the app starts, each of which would otherwise fetch it again.
+   */
+  recentAppConfig(): Promise<C | null> {
+    const fetched = this.fetched;
+    if (fetched && Date.now() - fetched.at < recentConfigMs) return Promise.resolve(fetched.config);
+    return this.initAppConfig();
+  }
+
   private async fetchAppConfig(): Promise<C | null> {
     try {
       const reply = await this.deps.load();
       this.deps.log({ text: '配置接口读成功 data=', data: reply.data });
       if (!reply.isBusinessSuccess) return this.config;
       this.config = reply.data;
+      if (reply.data) this.fetched = { at: Date.now(), config: reply.data };
       this.deps.onConfig?.(this.config);
       return this.config;
     } catch (error) {

@@ -27,7 +27,8 @@ export const otterEnv = {
   appConfig: () =>
     appConfigModule
       .load()
-      .then((holder) => holder.initAppConfig() as Promise<{ activityOpenStatus?: number | null } | null>),
+
+      .then((holder) => holder.recentAppConfig() as Promise<{ activityOpenStatus?: number | null } | null>),
   webBase: () => webBaseUrl,
   now: () => new Date(),
   click: trackButtonClick,

@@ -40,7 +40,7 @@ export interface AdWindowEnv {
 }
 
 const adWindowEnv: AdWindowEnv = {
-  appConfig: () => AliOssUtil.initAppConfig(),
+  appConfig: () => AliOssUtil.recentAppConfig(),
   heldAppConfig: () => AliOssUtil.config,
   appConfigByCache: () => AliOssUtil.initAppConfigByCache(),
   advertisementState: () => adsContext.advertisementState(),

@@ -122,7 +122,7 @@ const userAndVehicle = () =>
   }).pipe(distinctUntilChanged((a, b) => a[0] === b[0] && a[1] === b[1]));
 
 const defaultConfigLoader = (): Promise<unknown> =>
-  import('./zrv_http_v2/services/ali_oss_util').then(({ AliOssUtil }) => AliOssUtil.initAppConfig());
+  import('./zrv_http_v2/services/ali_oss_util').then(({ AliOssUtil }) => AliOssUtil.recentAppConfig());
 
 /** Holds the AI part of the app configuration, the user's own AI switch and whether the assistant shows. */
 export class AiIndexMgr {

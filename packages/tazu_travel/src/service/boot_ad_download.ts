@@ -17,7 +17,7 @@ export const bootAdEnv = {
   openCache: async (): Promise<Pick<Cache, 'match' | 'put' | 'delete'> | null> =>
     typeof caches === 'undefined' ? null : caches.open(cacheName),
   fetch: (url: string) => fetch(url, { mode: 'cors', credentials: 'omit' }),
-  appConfig: () => AliOssUtil.initAppConfig(),
+  appConfig: () => AliOssUtil.recentAppConfig(),
   heldAppConfig: () => AliOssUtil.config,
   appConfigByCache: () => AliOssUtil.initAppConfigByCache(),
   advertisementState: () => adsContext.advertisementState(),

@@ -91,6 +91,24 @@ describe('4G position poll', () => {
     expect(await requestsIn(30_000)).toBe(0);
   });
 
+  it.each([
+    ['the list again with the position the poll fetched', () => [{ ...fourG, lat: 30.27, lng: 120.15 }], 0],
+    ['the same VIN again', () => null, 0],
+    ['a record changed apart from its position', () => [{ ...fourG, nickName: '小蓝' }], 1],
+  ])('hearing %s asks at once only when the record changed', async (_what, list, immediate) => {
+    const mgr = start([fourG], 'VIN4G');
+    await vi.advanceTimersByTimeAsync(1);
+    asked.length = 0;
+    const next = list();
+    if (next) mgr.vehicleList.next(next);
+    else ViewModelMgr.getInstance().currentVin.next('VIN4G');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked).toHaveLength(immediate);
+    // the 10 s beat goes on from the first start unless it restarted
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(asked).toHaveLength(immediate + 1);
+  });
+
   it('publishes the point under the requested VIN with its address and a today time', async () => {
     const mgr = start([fourG], 'VIN4G');
     await vi.advanceTimersByTimeAsync(1);

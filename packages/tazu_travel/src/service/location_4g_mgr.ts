@@ -139,7 +139,10 @@ export class Location4gMgr {
     return list.find((v) => v.vinCode === vin) ?? null;
   }
 
-  /** True or false each time the current VIN's record changes by value. */
+  /**
+   * True or false each time the current VIN's record changes by value, its position aside: each polled
+   * point is written into the record, and hearing of it again would restart the poll with another fetch.
+   */
   get is4GCar(): Observable<boolean> {
     this.shared4g ??= (() => {
       const list$ = this.vehicleList.pipe(startWith([] as VehicleBean[]));
@@ -153,7 +156,7 @@ export class Location4gMgr {
         map(([list, vin]) => this.currentRecord(list, vin)),
       );
       return merge(byVin, byList).pipe(
-        distinctUntilChanged((a, b) => jsonMapEquals(a, b)),
+        distinctUntilChanged((a, b) => jsonMapEquals(withoutPosition(a), withoutPosition(b))),
         map((r) => is4GRecord(r)),
         // the manager's own two pipelines subscribe one after the other and both need the first answer
         share({ connector: () => new ReplaySubject<boolean>(1), resetOnRefCountZero: true }),
@@ -241,6 +244,8 @@ export class Location4gMgr {
     return info;
   }
 }
+
+const withoutPosition = (r: VehicleBean | null) => (r ? { ...r, lat: null, lng: null } : r);
 
 const samePoint = (a: VehicleGps, b: VehicleGps) =>
   a.vinCode === b.vinCode && a.lat === b.lat && a.lng === b.lng && a.timestamp === b.timestamp;

@@ -96,6 +96,25 @@ describe('vehicle list refresh', () => {
     expect(seen.map((l) => [l.userId, l.list.map((x) => x.vinCode)])).toEqual([['42', ['A']]]);
   });
 
+  it.each([
+    ['two plain refreshes in the same moment share one ask', [{}, {}], 1],
+    ['a refresh after binding asks on its own', [{}, { retryWhenCountDiff: true }], 3],
+  ])('%s', async (_name, options, expected) => {
+    GlobalStore.state.vehicleList = [v('A'), v('B')];
+    let asked = 0;
+    configureVehicleListDeps({
+      fetchList: async () => {
+        asked++;
+        return { code: 0, data: [v('A')] };
+      },
+    });
+    expect(await Promise.all(options.map((o) => fetchVehicleList(o)))).toEqual([true, true]);
+    expect(asked).toBe(expected);
+    // once answered, the next refresh asks again
+    await fetchVehicleList();
+    expect(asked).toBe(expected + 1);
+  });
+
   it('an empty list clears the current vehicle and the has-car flag', async () => {
     GlobalStore.state.currentVehicleBean = v('A');
     configureVehicleListDeps({ fetchList: async () => ({ code: 200, data: [] }) });

@@ -101,8 +101,25 @@ export async function _updateVehicleList(list: VehicleBean[]): Promise<void> {
   }
 }
 
-/** Refreshes the signed-in user's vehicle list; false only when nobody is signed in. */
-export async function fetchVehicleList(options: { retryWhenCountDiff?: boolean } = {}): Promise<boolean> {
+let refreshing: Promise<boolean> | null = null;
+
+/**
+ * Refreshes the signed-in user's vehicle list; false only when nobody is signed in. A plain refresh
+ * asked while one is on its way shares it: the vehicle tab's start asks twice in the same moment.
+ */
+export function fetchVehicleList(options: { retryWhenCountDiff?: boolean } = {}): Promise<boolean> {
+  if (options.retryWhenCountDiff) return refreshVehicleList(options);
+  if (refreshing) return refreshing;
+  const run = refreshVehicleList(options);
+  refreshing = run;
+  const done = () => {
+    if (refreshing === run) refreshing = null;
+  };
+  run.then(done, done);
+  return run;
+}
+
+async function refreshVehicleList(options: { retryWhenCountDiff?: boolean }): Promise<boolean> {
   if (!vehicleListDeps.isLogin()) return false;
   try {
     const before = state().vehicleList?.length ?? 0;

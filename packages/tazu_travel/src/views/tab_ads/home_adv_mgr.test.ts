@@ -1,9 +1,9 @@
 import '../../utility/storage/test_support/web_env';
 import { BehaviorSubject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TazuBannerModel } from '../../global_store/model_types';
 import { AdsPosition, AdsType } from '../../service/ads_service';
-import { advertisementsFor, HomeAdvMgr, homeAdvEnv } from './home_adv_mgr';
+import { adReplyFreshMs, advertisementsFor, HomeAdvMgr, homeAdvEnv } from './home_adv_mgr';
 
 const original = { ...homeAdvEnv };
 let bootOver: BehaviorSubject<boolean>;
@@ -122,6 +122,71 @@ describe('what the slot offers', () => {
     };
     await m.callApiGetAdv();
     expect([m.current.value, m.adToShow.value]).toEqual([null, null]);
+    m.dispose();
+  });
+});
+
+describe('asking again', () => {
+  let asks: number;
+  let answer: { code: number; data: TazuBannerModel[] | null; message: string };
+  beforeEach(() => {
+    vi.useFakeTimers();
+    asks = 0;
+    answer = { code: 0, data: [ad(7, 2)], message: '' };
+    homeAdvEnv.now = () => Date.now();
+    homeAdvEnv.getAds = async () => {
+      asks += 1;
+      return answer as never;
+    };
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a reuse within the minute takes the reply', { reuse: true }, 1_000, 1],
+    ['a reuse once the reply is stale asks', { reuse: true }, adReplyFreshMs, 2],
+    ['a refresh asks however fresh the reply', {}, 1_000, 2],
+  ])('%s', async (_name, second, later, expected) => {
+    const m = new HomeAdvMgr(AdsType.floatMiniWin, AdsPosition.controlCarPage, false);
+    await m.callApiGetAdv();
+    vi.advanceTimersByTime(later);
+    await m.callApiGetAdv(second);
+    expect(asks).toBe(expected);
+    m.dispose();
+  });
+
+  it('a reuse while the first ask is on its way shares it', async () => {
+    const m = new HomeAdvMgr(AdsType.floatMiniWin, AdsPosition.controlCarPage, false);
+    await Promise.all([m.callApiGetAdv(), m.callApiGetAdv({ reuse: true })]);
+    expect(asks).toBe(1);
+    m.dispose();
+  });
+
+  it.each([
+    ['refused', () => ({ code: 500, data: null, message: '' })],
+    ['failed', () => Promise.reject(new Error('offline'))],
+  ])('a %s ask does not stand for the next one', async (_name, first) => {
+    const m = new HomeAdvMgr(AdsType.floatMiniWin, AdsPosition.controlCarPage, false);
+    const real = homeAdvEnv.getAds;
+    homeAdvEnv.getAds = async () => {
+      asks += 1;
+      return first() as never;
+    };
+    await m.callApiGetAdv();
+    homeAdvEnv.getAds = real;
+    await m.callApiGetAdv({ reuse: true });
+    expect([asks, (m.current.value as { id?: number } | null)?.id]).toEqual([2, 7]);
+    m.dispose();
+  });
+
+  it('a changed vehicle type chooses again from the reply it holds', async () => {
+    let typeId = '3';
+    homeAdvEnv.vehicleTypeId = () => typeId;
+    answer = { code: 0, data: [ad(5, 2, '3'), ad(6, 2, '12')], message: '' };
+    const m = new HomeAdvMgr(AdsType.floatMiniWin, AdsPosition.controlCarPage, false);
+    await m.callApiGetAdv();
+    typeId = '12';
+    await m.callApiGetAdv({ reuse: true });
+    expect([asks, (m.current.value as { id?: number } | null)?.id]).toEqual([1, 6]);
     m.dispose();
   });
 });

@@ -633,6 +633,29 @@ describe('vehicle messages', () => {
   });
 });
 
+describe('home advertisements asked again', () => {
+  it.each([
+    // the card dispatches the bare action as it starts
+    ['the card’s start takes a fresh reply', true],
+    ['the pull-down refresh asks', false],
+  ])('%s', async (name, reuse) => {
+    fakeDeps({ nfcColdStart: () => false, fetchVehicleList: async () => true });
+    const s = new HomeState();
+    s.currentVehicleBean = vehicle({ vinCode: 'V1', evcuType: 1 });
+    const got: unknown[] = [];
+    const ads = homeAdSlots(s);
+    vi.spyOn(ads.float, 'callApiGetAdv').mockImplementation(async (o) => void got.push(o?.reuse));
+    vi.spyOn(ads.alert, 'callApiGetAdv').mockImplementation(async (o) => void got.push(o?.reuse));
+    const ctx = ctxOf(s);
+    const onAds = (a: { type: string }) =>
+      void (a.type === HomeAction.onLoadHomeAlertAds && runMessageHandler(a, ctx));
+    if (name.includes('card')) onAds({ type: HomeAction.onLoadHomeAlertAds });
+    else await onBodyRefresh(s, onAds, () => undefined);
+    await settle();
+    expect(got).toEqual([reuse, reuse]);
+  });
+});
+
 describe('back in the foreground', () => {
   it.each([
     { who: 'signed in', signed: true, started: ['checkUnapprovedVehicle', 'checkOpenAppPrompt'] },

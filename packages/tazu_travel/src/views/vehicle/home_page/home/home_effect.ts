@@ -21,9 +21,10 @@ export const homeSlots = {
 
 const refresh = (ctx: HomeContext) => ctx.dispatch({ type: HomeAction.onHomeRefresh });
 
-function loadAds(s: HomeState, withAlert = true): void {
+/** `reuse`: a slot's reply of the last minute stands (the card's start, a changed type); a refresh asks. */
+function loadAds(s: HomeState, reuse = false): void {
   const ads = homeAdSlots(s);
-  void ads.float.callApiGetAdv().then(() => (withAlert ? ads.alert.callApiGetAdv() : undefined));
+  void ads.float.callApiGetAdv({ reuse }).then(() => ads.alert.callApiGetAdv({ reuse }));
 }
 
 function signInListener(ctx: HomeContext): void {
@@ -42,7 +43,8 @@ function signInListener(ctx: HomeContext): void {
     if (event.type !== EventBusType.updateADBanners) return;
     if (d.hasHomeBanners()) d.loadCacheHomeBanners();
     else void d.loadHomeBanners().catch(() => undefined);
-    void homeAdSlots(ctx.state).float.callApiGetAdv();
+    // the slot's list is the same for every type: only the choice from it changes
+    void homeAdSlots(ctx.state).float.callApiGetAdv({ reuse: true });
   });
 }
 
@@ -304,7 +306,8 @@ export function runMessageHandler(action: { type: string }, ctx: HomeContext): b
       void reloadVehicleList(ctx);
       return true;
     case HomeAction.onLoadHomeAlertAds:
-      if (!d.nfcColdStart()) loadAds(ctx.state);
+      if (!d.nfcColdStart())
+        loadAds(ctx.state, !(action as { payload?: { fresh?: boolean } }).payload?.fresh);
       return true;
     default:
       return false;
