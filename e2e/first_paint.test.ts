@@ -1,10 +1,9 @@
-import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import type { StandIn } from '@tazu/backend_stand_in';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { routeOutside } from './sign_in_flow';
-import { launchChromium } from './support/chromium';
 import { openJourney } from './support/journey';
-import { journeyRelease, type ServedRelease, serveReleaseBuild } from './support/release_build';
+import { type ServedRelease, startReleaseJourney } from './support/release_build';
 
 // A fresh install of the release build paints its main page from the page itself, before any script;
 // the app's first render takes over from it. The picture must be the page the app then draws.
@@ -12,17 +11,13 @@ let browser: Browser;
 let standIn: StandIn;
 let release: ServedRelease;
 
+let close = async () => {};
+
 beforeAll(async () => {
-  release = await serveReleaseBuild();
-  standIn = await startStandIn({ port: 0, secret: journeyRelease.VITE_ZRV_SIGN_SECRET });
-  browser = await launchChromium();
+  ({ release, standIn, browser, close } = await startReleaseJourney());
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-  await release?.close();
-});
+afterAll(() => close());
 
 /**
  * What a screenshot leaves out on both sides: the dialogs the app opens over its page (consent), the

@@ -1,15 +1,14 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { demoAccount, type StandIn } from '@tazu/backend_stand_in';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { developmentSettings } from '../packages/tazu_travel/development_settings';
 import { bundledPackages, licenceProblems, readmeText } from '../scripts/check_licences';
 import { agreeToConsent, routeOutside, signInBySms } from './sign_in_flow';
-import { launchChromium } from './support/chromium';
 import { openJourney, phoneViewport, steadyBox } from './support/journey';
-import { journeyRelease, type ServedRelease, serveReleaseBuild } from './support/release_build';
+import { journeyRelease, type ServedRelease, startReleaseJourney } from './support/release_build';
 
 // The other journeys run the developer build, whose files are split apart; phones get the release build,
 // whose start-up code is gathered into a few files. This one walks the release build itself.
@@ -17,17 +16,13 @@ let browser: Browser;
 let standIn: StandIn;
 let release: ServedRelease;
 
+let close = async () => {};
+
 beforeAll(async () => {
-  release = await serveReleaseBuild();
-  standIn = await startStandIn({ port: 0, secret: journeyRelease.VITE_ZRV_SIGN_SECRET });
-  browser = await launchChromium();
+  ({ release, standIn, browser, close } = await startReleaseJourney());
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-  await release?.close();
-});
+afterAll(() => close());
 
 const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 50 });
 

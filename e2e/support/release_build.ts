@@ -1,7 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import type { Browser } from 'playwright-core';
 import { build, preview } from 'vite';
+import { launchChromium } from './chromium';
 import { journeyMapService, journeyMapTiles } from './map_hosts';
 
 const appRoot = resolve(import.meta.dirname, '../../packages/tazu_travel');
@@ -113,4 +116,28 @@ export async function serveProductionBuild(
 /** Builds the release app into a folder of its own and serves it on a free port. */
 export function serveReleaseBuild(): Promise<ServedRelease> {
   return serveProductionBuild(releaseSettings, 'tazu-release-');
+}
+
+/** A journey file's release build, the stand-in signing as the release does, and a Chromium; `close` ends all three. */
+export interface ReleaseJourney {
+  release: ServedRelease;
+  standIn: StandIn;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+export async function startReleaseJourney(): Promise<ReleaseJourney> {
+  const release = await serveReleaseBuild();
+  const standIn = await startStandIn({ port: 0, secret: journeyRelease.VITE_ZRV_SIGN_SECRET });
+  const browser = await launchChromium();
+  return {
+    release,
+    standIn,
+    browser,
+    async close() {
+      await browser.close();
+      await standIn.close();
+      await release.close();
+    },
+  };
 }
