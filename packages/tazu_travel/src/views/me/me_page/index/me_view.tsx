@@ -324,6 +324,12 @@ function Icon({ name, label }: { name: string; label?: string }) {
   );
 }
 
+/** What the tab reads from the app-wide store while it draws, beside its own state. */
+function readAtBuild() {
+  const g = GlobalStore.state;
+  return { vipInfo: g.vipInfo, helmets: g.bindHelmets && [...g.bindHelmets] };
+}
+
 /** The "me" tab: profile, member card, orders, devices, coupons, points and the menu. */
 export default function MeView({ state, dispatch }: { state: MeState; dispatch: Dispatch }) {
   const [signedIn, setSignedIn] = useState(() => LoginManager.getInstance().logined);
@@ -333,11 +339,13 @@ export default function MeView({ state, dispatch }: { state: MeState; dispatch: 
       .pipe(filter((e) => e.tabIndex === meTabIndex && e.event === FragmentLifeCycle.onResume))
       .subscribe(() => dispatch({ type: MeAction.onPageResume }));
     const login = LoginManager.getInstance().loginedStream.subscribe(setSignedIn);
-    // the member summary is read at build time: a different one redraws the tab, the same one again not
-    let held = GlobalStore.state.vipInfo;
+    // the member summary and the bound helmets are read at build time: different ones redraw the tab,
+    // the same ones again not (the helmet list is changed in place, so a copy is held)
+    let held = readAtBuild();
     const store = GlobalStore.store.subscribe(() => {
-      if (!valueEquals(GlobalStore.state.vipInfo, held)) {
-        held = GlobalStore.state.vipInfo;
+      const now = readAtBuild();
+      if (!valueEquals(now, held)) {
+        held = now;
         redraw((n) => n + 1);
       }
     });
