@@ -69,14 +69,18 @@ describe('connectors', () => {
     expect(bluetoothConnector(page, g).bluetoothStatus).toBe(BluetoothStatus.connecting);
   });
 
-  it('message: a state that cannot clone keeps itself, one that can is replaced every time', () => {
+  it('message: a state that cannot clone keeps itself, one that can is replaced only for other messages', () => {
     const g = new GlobalState();
     const plain = { unReadMessages: [1] };
     expect(messageConnector(plain, g)).toBe(plain);
     const page = new PageState();
+    expect(messageConnector(page, g)).toBe(page);
+    g.unReadMessages = [1];
     const a = messageConnector(page, g);
     expect(a).not.toBe(page);
-    expect(messageConnector(a, g)).not.toBe(a);
+    expect(a.unReadMessages).toBe(g.unReadMessages);
+    g.unReadMessages = [1];
+    expect(messageConnector(a, g)).toBe(a);
   });
 
   it.each([

@@ -68,9 +68,9 @@ export function bluetoothConnector<S extends GlobalZRVBluetoothState>(page: S, g
   return next;
 }
 
-/** A state that cannot clone keeps itself; one that can gets the messages on every change. */
+/** A state that cannot clone keeps itself; one that can gets the messages when they differ from its own. */
 export function messageConnector<S extends GlobalMessageBaseState>(page: S, global: GlobalState): S {
-  if (!canClone(page)) return page;
+  if (!canClone(page) || valueEquals(page.unReadMessages, global.unReadMessages)) return page;
   const next = page.clone();
   next.unReadMessages = global.unReadMessages;
   return next;

@@ -46,21 +46,23 @@ export async function confirmSignOut(): Promise<void> {
   LoginManager.getInstance().logined = false;
 }
 
+const phone = () => GlobalStore.state.userDetailBean?.mobile;
+
 /** The "me" tab's account row until the personal centre is built: who is signed in, and the way out or in. */
 export function AccountEntry() {
   const manager = LoginManager.getInstance();
   const [logined, setLogined] = useState(manager.logined);
-  const [, redraw] = useState(0);
+  const [mobile, setMobile] = useState(phone);
   useEffect(() => {
     const sub = manager.loginedStream.subscribe(setLogined);
-    // the profile (and its phone) arrives after the flag
-    const store = GlobalStore.store.subscribe(() => redraw((n) => n + 1));
+    // the profile (and its phone) arrives after the flag; any other app-wide change leaves the row as it is
+    const store = GlobalStore.store.subscribe(() => setMobile(phone()));
+    setMobile(phone());
     return () => {
       sub.unsubscribe();
       store();
     };
   }, [manager]);
-  const mobile = GlobalStore.state.userDetailBean?.mobile;
   return (
     <div data-testid="account-entry" data-logined={logined ? 'true' : 'false'} style={card}>
       <span style={{ fontSize: sp(15), color: cssColor(SignInColor.title), minWidth: 0 }}>

@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { getVisitor } from '../../app/redux_page/get_visitor';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
@@ -31,6 +32,34 @@ it('shows the signed-in user once the app-wide store publishes the profile', asy
     GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
   });
   expect((await screen.findByTestId('me-nickname')).textContent).toBe('演示用户');
+});
+
+it('an app-wide change the tab does not show leaves it as drawn; new bound helmets draw their card', async () => {
+  getVisitor('me_page', MePage);
+  let draws = 0;
+  render(
+    <Profiler id="me" onRender={() => draws++}>
+      <ReduxPageHost page={MePage} />
+    </Profiler>,
+  );
+  await screen.findByTestId('me-page');
+  const publish = (change: () => void) =>
+    act(async () => {
+      change();
+      GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+    });
+  // what the start sets off has drawn
+  await publish(() => undefined);
+  const drawn = draws;
+  await publish(() => {
+    GlobalStore.state.unReadMessages = undefined;
+  });
+  expect(draws).toBe(drawn);
+  expect(screen.queryAllByTestId('device-card')).toHaveLength(0);
+  await publish(() => {
+    GlobalStore.state.bindHelmets = [{ helmetName: '骑行头盔', helmetMac: 'A' }];
+  });
+  expect(screen.getAllByTestId('device-name').map((n) => n.textContent)).toEqual(['骑行头盔']);
 });
 
 it.each([

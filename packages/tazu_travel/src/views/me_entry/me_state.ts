@@ -1,3 +1,4 @@
+import { valueEquals } from '../../app/redux_page/connectors';
 import type { PageAction } from '../../app/redux_page/page_types';
 import { GlobalStore } from '../../global_store/global_store';
 import type {
@@ -59,7 +60,11 @@ export class MeState {
     s.onlineServiceUrl = this.onlineServiceUrl;
     s.alertAdvMgr = this.alertAdvMgr;
     s.floatAdvMgr = this.floatAdvMgr;
+    // the connected vehicle fields too: a clone without them would be connected, and drawn, once more
+    s.currentVehicleBean = this.currentVehicleBean;
     s.vehicleList = this.vehicleList;
+    s.vehicleParam = this.vehicleParam;
+    s.vehicleRealtimeData = this.vehicleRealtimeData;
     return s;
   }
 }
@@ -148,15 +153,20 @@ export function meReducer(state: MeState, action: PageAction): MeState {
       return state.clone();
     }
     case MeAction.onHelmetRefresh: {
+      // a resume asks every time: the same helmet draws nothing
+      if (valueEquals(state.helmetEquipment, GlobalStore.state.currentHelmet)) return state;
       const s = state.clone();
       s.helmetEquipment = GlobalStore.state.currentHelmet;
       return s;
     }
     case MeAction.onUpdateSignStatus: {
+      const signed = (action.payload as boolean | null | undefined) ?? null;
+      if (signed === state.isTodaySigned) return state;
       const s = state.clone();
-      s.isTodaySigned = (action.payload as boolean | null | undefined) ?? null;
+      s.isTodaySigned = signed;
       return s;
     }
+    // always a new state: the tab's start hands the ad slots to the view with it
     case MeAction.onUpdateSignActivityStatus:
       return state.clone();
     case MeAction.onUnreadMsgLoadSucc: {

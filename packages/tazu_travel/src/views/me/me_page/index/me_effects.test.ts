@@ -163,6 +163,71 @@ describe('the me tab loads', () => {
     expect(ads()).toEqual([]);
   });
 
+  it('the start hands the ad slots to the view in a new state at once', () => {
+    const p = page();
+    const first = p.state();
+    meEffect({ type: PageLifecycle.init }, p.ctx);
+    expect(p.state()).not.toBe(first);
+    expect(p.state().floatAdvMgr).not.toBeNull();
+    expect(p.state().alertAdvMgr).not.toBeNull();
+    meEffect({ type: PageLifecycle.dispose }, p.ctx);
+  });
+
+  it('signing out draws the cleared tab even when no load changes a figure', async () => {
+    meDeps.honors = async () => reply(HonorInfoEntity.fromJson({ '1': [], '2': [] }));
+    const p = page();
+    meEffect({ type: PageLifecycle.init }, p.ctx);
+    await untilState(() => expect(p.state().signActivityId).toBe(301));
+    const shown = p.state();
+    signed$.next(false);
+    await flush();
+    expect(p.state()).not.toBe(shown);
+    expect(p.state()).toMatchObject({ isTodaySigned: null, signActivityId: null });
+    meEffect({ type: PageLifecycle.dispose }, p.ctx);
+  });
+
+  it.each<[string, () => void, Partial<MeState> | null]>([
+    ['nothing changed', () => undefined, null],
+    [
+      'the check-in done elsewhere',
+      () => (meDeps.signedToday = async () => reply(false)),
+      { isTodaySigned: false },
+    ],
+    [
+      'a medal more',
+      () =>
+        (meDeps.honors = async () =>
+          reply(
+            HonorInfoEntity.fromJson({
+              '1': [{ ownFlag: true }, { ownFlag: true }],
+              '2': [{ ownFlag: true }],
+            }),
+          )),
+      { honorNum: 3 },
+    ],
+    [
+      'another check-in activity',
+      () => (meDeps.signActivities = async () => reply([{ activityId: 302 }])),
+      { signActivityId: 302 },
+    ],
+    [
+      'another helmet chosen',
+      () => (meDeps.lastHelmet = () => ({ helmetMac: 'C' }) as never),
+      { helmetEquipment: { helmetMac: 'C' } },
+    ],
+  ])('a second resume with %s: a new state only for a changed value', async (_name, change, changed) => {
+    const p = page();
+    meEffect({ type: MeAction.onPageResume }, p.ctx);
+    await flush();
+    const shown = p.state();
+    expect(shown).toMatchObject({ isTodaySigned: true, honorNum: 2, signActivityId: 301 });
+    change();
+    meEffect({ type: MeAction.onPageResume }, p.ctx);
+    await flush();
+    if (changed) expect(p.state()).toMatchObject(changed);
+    else expect(p.state()).toBe(shown);
+  });
+
   it('a resume repeats the loads each time', async () => {
     const p = page();
     meEffect({ type: MeAction.onPageResume }, p.ctx);

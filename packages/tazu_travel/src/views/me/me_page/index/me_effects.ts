@@ -58,6 +58,7 @@ export async function loadHonorNum(ctx: Ctx): Promise<void> {
       ZrvLog.e(`honorList error=${String(e)}`);
     }
   }
+  if (count === ctx.getState().honorNum) return;
   ctx.getState().honorNum = count;
   ctx.dispatch(MeActionCreator.onRefresh(ctx.getState().userDetailBean));
 }
@@ -83,6 +84,7 @@ export async function loadSignActivity(ctx: Ctx): Promise<void> {
   } catch (e) {
     ZrvLog.e(`signActivitySearch error=${String(e)}`);
   }
+  if (id === ctx.getState().signActivityId) return;
   ctx.getState().signActivityId = id;
   ctx.dispatch(MeActionCreator.onUpdateSignActivityStatus());
 }
@@ -102,9 +104,7 @@ export async function reloadMember(ctx: Ctx): Promise<void> {
 /** The last chosen helmet, else the first bound one, on the page and app-wide. */
 export function refreshHelmet(ctx: Ctx): void {
   const bound = GlobalStore.state.bindHelmets ?? [];
-  const helmet = (meDeps.lastHelmet() as object | null) ?? bound[0] ?? undefined;
-  ctx.getState().helmetEquipment = helmet;
-  GlobalStore.state.currentHelmet = helmet;
+  GlobalStore.state.currentHelmet = (meDeps.lastHelmet() as object | null) ?? bound[0] ?? undefined;
   ctx.dispatch({ type: MeAction.onHelmetRefresh });
 }
 
@@ -156,6 +156,8 @@ function onSignedIn(ctx: Ctx, signedIn: boolean): void {
     ZrvLog.d('退出登录');
     s.isTodaySigned = null;
     s.signActivityId = null;
+    // a new state draws the cleared tab: the loads below leave a state equal to the shown one alone
+    ctx.dispatch(MeActionCreator.onUpdateSignActivityStatus());
     void loadSignedToday(ctx);
     void loadUnreadTotal(ctx, true);
     void loadHonorNum(ctx);

@@ -1,8 +1,10 @@
 import { EasyToastMgr } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageAction } from '../../../../app/redux_page/page_types';
 import { freshApp } from '../../../../app/test_support/app_env';
+import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
 import { OtterDataMgr } from '../../../../manager/otter_data_mgr';
@@ -150,6 +152,41 @@ describe('the me tab view', () => {
     expect(screen.getByTestId('vip-widget-bar').style.width).toBe('50%');
     expect(screen.getByTestId('my-coupon-count').textContent).toBe('1');
     expect(screen.getByTestId('me-sign-tab')).toBeTruthy();
+  });
+
+  it('a member summary equal to the shown one draws nothing; a different one draws the tab anew', async () => {
+    await act(async () => {
+      LoginManager.getInstance().logined = true;
+    });
+    const summary = (fans: number) =>
+      VipSimpleModel.fromJson({
+        id: 1,
+        fansCnt: fans,
+        vipMemberLevelDTO: { vipLevelId: 2 },
+        vipMemberPointDTO: { pointValue: 0 },
+      }) as VipSimpleModel;
+    GlobalStore.state.vipInfo = summary(8);
+    const s = new MeState();
+    s.userInfo = { userId: '1', username: '13800000000' };
+    let draws = 0;
+    render(
+      <Profiler id="me" onRender={() => draws++}>
+        <MeView state={s} dispatch={() => undefined} />
+      </Profiler>,
+    );
+    const publish = (fans: number) =>
+      act(async () => {
+        GlobalStore.state.vipInfo = summary(fans);
+        GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+      });
+    // what the view's own effects set off has drawn
+    await act(async () => {});
+    const drawn = draws;
+    await publish(8);
+    expect(draws).toBe(drawn);
+    await publish(9);
+    expect(draws).toBeGreaterThan(drawn);
+    expect(screen.getByTestId('me-fans').textContent).toContain('9');
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { filter } from 'rxjs';
+import { valueEquals } from '../../../../app/redux_page/connectors';
 import type { PageAction } from '../../../../app/redux_page/page_types';
 import { GlobalStore } from '../../../../global_store/global_store';
 import type { UserBean, UserDetailBean } from '../../../../global_store/model_types';
@@ -300,14 +301,18 @@ export async function pickRandomAvatar(): Promise<boolean> {
   return withLoading(() => saveProfileChange(heldDetail(), { avatar: url }, { waitForMember: false }));
 }
 
-/** A helmet's settings page closed: the selected helmet afresh, app-wide and on the tab. */
-function afterHelmetSettings(dispatch: Dispatch): void {
+/**
+ * A helmet's settings page closed: the selected helmet afresh, app-wide and on the tab, and the tab drawn
+ * again for the bound helmets it reads at build time (the same helmet leaves the state as it is).
+ */
+function afterHelmetSettings(dispatch: Dispatch, redraw: () => void): void {
   void BaseLoading.show();
   const bound = GlobalStore.state.bindHelmets ?? [];
   GlobalStore.state.currentHelmet = (meDeps.lastHelmet() as object | null) ?? bound[0] ?? undefined;
   setTimeout(() => {
     void BaseLoading.dismiss();
     dispatch({ type: MeAction.onHelmetRefresh });
+    redraw();
   }, 300);
 }
 
@@ -319,6 +324,12 @@ function Icon({ name, label }: { name: string; label?: string }) {
   );
 }
 
+/** What the tab reads from the app-wide store while it draws, beside its own state. */
+function readAtBuild() {
+  const g = GlobalStore.state;
+  return { vipInfo: g.vipInfo, helmets: g.bindHelmets && [...g.bindHelmets] };
+}
+
 /** The "me" tab: profile, member card, orders, devices, coupons, points and the menu. */
 export default function MeView({ state, dispatch }: { state: MeState; dispatch: Dispatch }) {
   const [signedIn, setSignedIn] = useState(() => LoginManager.getInstance().logined);
@@ -328,11 +339,13 @@ export default function MeView({ state, dispatch }: { state: MeState; dispatch: 
       .pipe(filter((e) => e.tabIndex === meTabIndex && e.event === FragmentLifeCycle.onResume))
       .subscribe(() => dispatch({ type: MeAction.onPageResume }));
     const login = LoginManager.getInstance().loginedStream.subscribe(setSignedIn);
-    // the member summary is read at build time: a new one redraws the tab
-    let held = GlobalStore.state.vipInfo;
+    // the member summary and the bound helmets are read at build time: different ones redraw the tab,
+    // the same ones again not (the helmet list is changed in place, so a copy is held)
+    let held = readAtBuild();
     const store = GlobalStore.store.subscribe(() => {
-      if (GlobalStore.state.vipInfo !== held) {
-        held = GlobalStore.state.vipInfo;
+      const now = readAtBuild();
+      if (!valueEquals(now, held)) {
+        held = now;
         redraw((n) => n + 1);
       }
     });
@@ -347,7 +360,9 @@ export default function MeView({ state, dispatch }: { state: MeState; dispatch: 
   });
   const figures = memberFigures(signedIn);
   const g = GlobalStore.state;
-  const devices = deviceCards(g.vehicleList, g.bindHelmets, () => afterHelmetSettings(dispatch));
+  const devices = deviceCards(g.vehicleList, g.bindHelmets, () =>
+    afterHelmetSettings(dispatch, () => redraw((n) => n + 1)),
+  );
   const act = (type: string) => () => dispatch({ type });
   const onRefresh = () => {
     const done = state.refreshController.whenCompleted();
