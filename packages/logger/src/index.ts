@@ -25,6 +25,7 @@ export {
   ConsoleOutput,
   FileOutput,
   initOutput,
+  type LogAppend,
   type LogFile,
   type LogFileSystem,
   type LogFiles,

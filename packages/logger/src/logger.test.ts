@@ -9,6 +9,8 @@ import {
   ConsoleOutput,
   FileOutput,
   fileBatchMs,
+  fileIdleWaitMs,
+  type LogAppend,
   type LogOutput,
   MultiOutput,
   writeGatheredLines,
@@ -352,6 +354,188 @@ describe('FileOutput batching', () => {
     expect(appends).toEqual(['a\n\n']);
     await vi.advanceTimersByTimeAsync(fileBatchMs * 2);
     expect(appends).toEqual(['a\n\n']);
+  });
+});
+
+/**
+ * The page's idle callbacks as the browser runs them: held while the page is busy, run at an idle moment
+ * (`idle()`), or once their timeout has passed (on the fake clock) if no idle moment came first.
+ */
+function installIdleCallbacks() {
+  const held = new Map<number, { fire: () => void; timer: ReturnType<typeof setTimeout> }>();
+  let next = 1;
+  const g = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+  g.requestIdleCallback = (run: () => void, options?: { timeout?: number }) => {
+    const id = next++;
+    const fire = () => {
+      const entry = held.get(id);
+      if (!entry) return;
+      held.delete(id);
+      clearTimeout(entry.timer);
+      run();
+    };
+    const timer = setTimeout(fire, options?.timeout ?? 2 ** 31 - 1);
+    held.set(id, { fire, timer });
+    return id;
+  };
+  g.cancelIdleCallback = (id: number) => {
+    clearTimeout(held.get(id)?.timer);
+    held.delete(id);
+  };
+  return {
+    idle: () => {
+      for (const { fire } of [...held.values()]) fire();
+    },
+    remove: () => {
+      delete g.requestIdleCallback;
+      delete g.cancelIdleCallback;
+    },
+  };
+}
+
+describe('FileOutput batching across channels, in idle time', () => {
+  let page: ReturnType<typeof installIdleCallbacks>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    page = installIdleCallbacks();
+  });
+  afterEach(() => {
+    page.remove();
+    vi.useRealTimers();
+  });
+
+  const files = {
+    common: { path: 'c' },
+    net: { path: 'n' },
+    bluetooth: { path: 'b' },
+    fourthNet: { path: 'g' },
+  };
+  /** A file system that takes several files in one write, and one that takes one file a call. */
+  const fileSystems = {
+    batched: () => {
+      const writes: LogAppend[][] = [];
+      return {
+        writes,
+        fs: {
+          appendFile: async () => {
+            throw new Error('single append used');
+          },
+          appendFiles: async (appends: readonly LogAppend[]) =>
+            void writes.push(appends.map((a) => ({ ...a }))),
+        },
+      };
+    },
+    single: () => {
+      const writes: LogAppend[][] = [];
+      let moment: LogAppend[] | null = null;
+      return {
+        writes,
+        fs: {
+          // the appends that start in one task count as one write
+          appendFile: async (o: LogAppend) => {
+            if (!moment) {
+              moment = [];
+              writes.push(moment);
+              queueMicrotask(() => setTimeout(() => (moment = null), 0));
+            }
+            moment.push({ path: o.path, data: o.data });
+          },
+        },
+      };
+    },
+  };
+
+  const setUp = (kind: keyof typeof fileSystems) => {
+    const { writes, fs } = fileSystems[kind]();
+    const output = new FileOutput(files, 'utf-8', fs);
+    output.init();
+    const line = (type: Type, text: string, level = Level.info) =>
+      output.output({ level, lines: [text], type });
+    const content = (path: string) =>
+      writes
+        .flat()
+        .filter((a) => a.path === path)
+        .map((a) => a.data)
+        .join('');
+    return { writes, output, line, content };
+  };
+
+  it.each(Object.keys(fileSystems) as (keyof typeof fileSystems)[])(
+    '%s: the lines of every channel go out in one write once the page is idle after the batch time',
+    async (kind) => {
+      const { writes, line } = setUp(kind);
+      line(Type.common, 'c1');
+      line(Type.net, 'n1');
+      await vi.advanceTimersByTimeAsync(fileBatchMs / 2);
+      line(Type.bluetooth, 'b1');
+      line(Type.common, 'c2');
+      await vi.advanceTimersByTimeAsync(fileBatchMs / 2);
+      // the batch time is over but the page is busy: nothing is written before its input and frames
+      expect(writes).toEqual([]);
+      page.idle();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(writes).toEqual([
+        [
+          { path: 'c', data: 'c1\n\nc2\n\n' },
+          { path: 'n', data: 'n1\n\n' },
+          { path: 'b', data: 'b1\n\n' },
+        ],
+      ]);
+    },
+  );
+
+  it('a page that stays busy still has its lines written once the idle wait is over', async () => {
+    const { writes, line } = setUp('batched');
+    line(Type.net, 'n1');
+    await vi.advanceTimersByTimeAsync(fileBatchMs + fileIdleWaitMs - 1);
+    expect(writes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(writes).toEqual([[{ path: 'n', data: 'n1\n\n' }]]);
+  });
+
+  it('going to the background writes every channel at once, busy page or not, and nothing twice', async () => {
+    const { writes, line } = setUp('batched');
+    line(Type.common, 'c1');
+    await vi.advanceTimersByTimeAsync(fileBatchMs);
+    line(Type.fourthNet, 'g1');
+    writeGatheredLines();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(writes).toEqual([
+      [
+        { path: 'c', data: 'c1\n\n' },
+        { path: 'g', data: 'g1\n\n' },
+      ],
+    ]);
+    page.idle();
+    await vi.advanceTimersByTimeAsync(fileBatchMs + fileIdleWaitMs);
+    expect(writes).toHaveLength(1);
+  });
+
+  it('loses and reorders nothing through batches, errors, idle moments, hiding and flushes', async () => {
+    const { line, content, output } = setUp('batched');
+    const expected: Record<string, string> = { c: '', n: '', b: '', g: '' };
+    const channels: Array<[Type, string]> = [
+      [Type.common, 'c'],
+      [Type.net, 'n'],
+      [Type.bluetooth, 'b'],
+      [Type.fourthNet, 'g'],
+    ];
+    const steps = [
+      () => vi.advanceTimersByTimeAsync(fileBatchMs / 3),
+      () => vi.advanceTimersByTimeAsync(fileBatchMs),
+      async () => page.idle(),
+      async () => writeGatheredLines(),
+      () => output.flush(),
+    ];
+    for (let i = 0; i < 60; i++) {
+      const [type, path] = channels[(i * 7) % 4];
+      const level = i % 11 === 5 ? Level.error : Level.info;
+      line(type, `${path}${i}`, level);
+      expected[path] += `${path}${i}\n\n`;
+      await steps[(i * 3) % steps.length]();
+    }
+    await output.flush();
+    expect(Object.fromEntries(Object.keys(expected).map((p) => [p, content(p)]))).toEqual(expected);
   });
 });
 

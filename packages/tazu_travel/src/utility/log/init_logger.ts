@@ -122,6 +122,8 @@ function writeLinesWhenHidden(): void {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') writeGatheredLines();
   });
+  // a page left without being hidden first (a reload, the web view closed)
+  window.addEventListener('pagehide', () => writeGatheredLines());
 }
 
 /** Builds the shared logger over the four files and installs it in place of the previous one. */
