@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms } from '../../../e2e/sign_in_flow';
@@ -110,10 +110,10 @@ async function watchFirstScreen(page: Page, screens: Screens): Promise<void> {
   }, screens);
 }
 
-async function slowDown(page: Page, rate: number): Promise<void> {
-  if (rate === 1) return;
+async function slowDown(page: Page, rate: number): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
 }
 
 async function load(
@@ -191,6 +191,12 @@ type Profile = BrowserContextOptions['storageState'];
  * A returning user's start with the CPU slowed down: the card is tapped on its lock as soon as it
  * shows. Returned: the time from the touch to the frame that draws the lock pressed, in ms, and the
  * profile as this start left it (the start renews the sign-in, so the next start begins from here).
+ *
+ * The tap is the browser's own synthetic finger: a touch, and its lift 50 ms later, stamped when they are
+ * sent to the page. Playwright's tap goes through the debugger's touch events instead, which first wait
+ * for the page to commit a frame and keep the time they were asked for: on a busy start that wait (a
+ * message to the page's main thread and a frame behind its queued tasks, 130-270 ms at 4x) was most of
+ * the figure, and a finger on a phone does not wait for it.
  */
 async function tapOnLock(
   browser: Browser,
@@ -202,7 +208,7 @@ async function tapOnLock(
   try {
     await routeOutside(context, url, standIn);
     const page = await context.newPage();
-    await slowDown(page, rate);
+    const cdp = await slowDown(page, rate);
     await page.goto(url);
     const lock = page.getByTestId('guard-button');
     await lock.waitFor({ timeout: 60_000 });
@@ -225,7 +231,14 @@ async function tapOnLock(
         }).observe(el, { attributes: true, attributeFilter: ['data-pressed'] });
       });
     });
-    await lock.tap();
+    const box = await lock.boundingBox();
+    if (!box) throw new Error('the card lock has no box to tap');
+    await cdp.send('Input.synthesizeTapGesture', {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+      duration: 50,
+      gestureSourceType: 'touch',
+    });
     // a lock drawn anew between the watch and the tap never answers: not measured, rather than a hang
     const ms = await page.evaluate(() =>
       Promise.race([
