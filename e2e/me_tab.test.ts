@@ -94,6 +94,9 @@ it('the header tapped while the member platform is down says so, and opens the o
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
   await page.getByTestId('home-tab-4').tap();
   await until(() => page.getByTestId('me-nickname').textContent()).toBe('演示用户');
+  // without the summary the member's level is not known: no badge and no member card claim one
+  expect(await page.getByTestId('me-level-badge').count()).toBe(0);
+  expect(await page.getByTestId('me-vip-card').count()).toBe(0);
   const asked = member.requestsTo(summary).length;
   await page.getByTestId('me-row-profile').tap();
   await page.getByText('会员信息获取失败，请稍后重试', { exact: true }).waitFor();
@@ -108,6 +111,12 @@ it('the header tapped while the member platform is down says so, and opens the o
   await page.getByTestId('me-row-profile').tap();
   await page.getByTestId('my-space-page').waitFor();
   await shot('02_own_space');
+  // back on the tab the summary's level shows
+  await page.getByTestId('my-space-page').getByRole('button', { name: '返回' }).tap();
+  await page.getByTestId('my-space-page').waitFor({ state: 'detached' });
+  await until(() => page.getByTestId('me-level-badge').textContent()).toBe('VIP2');
+  expect(await page.getByTestId('vip-widget-level').textContent()).toBe('VIP 2');
+  await shot('03_level_known');
   // the platform's outage is what this journey is about
   const down = (p: string) => p.includes(summary) || p.includes('status of 503');
   expect(problems.filter(down).length).toBeGreaterThan(0);

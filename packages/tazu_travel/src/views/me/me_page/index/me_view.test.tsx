@@ -154,6 +154,36 @@ describe('the me tab view', () => {
     expect(screen.getByTestId('me-sign-tab')).toBeTruthy();
   });
 
+  it.each([
+    ['its level', 'VIP3', 'VIP 3', { vipLevelId: 3, growthValue: 2100, levelEndValue: '3000' }],
+    // a summary whose level names no id is a member of the first level
+    ['a level without an id', 'VIP1', 'VIP 1', {}],
+  ])(
+    'signed in before the member summary: no level badge nor card; a summary with %s shows %s',
+    async (_what, badge, card, level) => {
+      await act(async () => {
+        LoginManager.getInstance().logined = true;
+      });
+      GlobalStore.state.vipInfo = undefined;
+      const s = new MeState();
+      s.userInfo = { userId: '1', username: '13800000000' };
+      view(s);
+      expect(screen.getByTestId('me-nickname').textContent).toBe('QX13800000000');
+      expect(screen.queryByTestId('me-level-badge')).toBeNull();
+      expect(screen.queryByTestId('vip-widget')).toBeNull();
+      await act(async () => {
+        GlobalStore.state.vipInfo = VipSimpleModel.fromJson({
+          id: 1,
+          vipMemberLevelDTO: level,
+          vipMemberPointDTO: { pointValue: 0 },
+        }) as VipSimpleModel;
+        GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+      });
+      expect(screen.getByTestId('me-level-badge').textContent).toBe(badge);
+      expect(screen.getByTestId('vip-widget-level').textContent).toBe(card);
+    },
+  );
+
   it('a member summary equal to the shown one draws nothing; a different one draws the tab anew', async () => {
     await act(async () => {
       LoginManager.getInstance().logined = true;

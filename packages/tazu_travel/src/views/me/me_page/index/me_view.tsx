@@ -31,11 +31,15 @@ export function getUserTip(user: UserBean | undefined, detail: UserDetailBean | 
   return detail.mobile ? `QX${detail.mobile}` : '';
 }
 
-/** What the tab shows of the member summary; zeros signed out or without one. */
+/**
+ * What the tab shows of the member summary; zeros signed out or without one. Without one the level is
+ * not known: `known` is false and the tab claims no level.
+ */
 export function memberFigures(signedIn: boolean) {
   const v = signedIn ? GlobalStore.state.vipInfo : undefined;
   const level = v?.vipMemberLevelDto;
   return {
+    known: v !== undefined,
     likes: v?.thumbsCnt ?? 0,
     friends: v?.friendsCnt ?? 0,
     follows: v?.focusCnt ?? 0,
@@ -191,7 +195,7 @@ function ProfileHeader({
           >
             {getUserTip(state.userInfo, state.userDetailBean)}
           </div>
-          {signedIn && (
+          {signedIn && figures.known && (
             <span
               data-testid="me-level-badge"
               style={{
@@ -266,7 +270,7 @@ function ProfileHeader({
           onTap={() => dispatch({ type: MeAction.onSeeMyFans })}
         />
       </div>
-      {signedIn && (
+      {signedIn && figures.known && (
         <button
           type="button"
           data-testid="me-vip-card"

@@ -138,6 +138,62 @@ describe('the repair home panel, rescue and door visit', () => {
   });
 });
 
+describe('the repair home panel, located again', () => {
+  const elsewhere = new Location({ address: '浙江省杭州市西湖区文三路', latLng: new LatLng(30.28, 120.13) });
+  const chosenTab = () => screen.getByRole('tab', { selected: true }).getAttribute('data-testid');
+
+  it.each([
+    ['rescue', 1, Menu.emergency, 2],
+    ['door visit', 1, Menu.toHome, 3],
+    ['door visit, opened on rescue', 0, Menu.toHome, 3],
+  ] as [string, number, Menu, number][])(
+    'the %s tab chosen after opening (index %i) stays chosen and asks around the new position',
+    async (_tab, index, menu, type) => {
+      const store = openPanel(index);
+      await act(() => store.getState().getMyLocation(true));
+      fireEvent.click(screen.getByTestId(`fix-tab-${menu}`));
+      await untilState(() => expect(orderOff()).toBe('false'));
+      onlineFixDeps.locate = async () => elsewhere;
+      await act(() => store.getState().getMyLocation());
+      expect(chosenTab()).toBe(`fix-tab-${menu}`);
+      expect(screen.getByTestId('fix-centre-address').textContent).toBe(elsewhere.address);
+      const last = standIn.requestsTo(onlineFixPaths.nearbyStores).at(-1)?.body;
+      expect([last?.type, last?.lat, last?.lng]).toEqual([type, '30.28', '120.13']);
+      expect(orderOff()).toBe('false');
+    },
+  );
+
+  it('the in-store tab keeps the outlet picked on the map while the new outlet list holds it', async () => {
+    const store = openPanel(0);
+    await act(() => store.getState().getMyLocation(true));
+    fireEvent.click(screen.getByTestId(`fix-tab-${Menu.toShop}`));
+    act(() => store.getState().onMarkerTap('shop-11'));
+    expect(screen.getByTestId('fix-shop-name').textContent).toBe('宙娜杭州西湖服务中心');
+    const asked = standIn.requestsTo(onlineFixPaths.mapStores).length;
+    await act(() => store.getState().getMyLocation());
+    expect(standIn.requestsTo(onlineFixPaths.mapStores)).toHaveLength(asked + 1);
+    expect(chosenTab()).toBe(`fix-tab-${Menu.toShop}`);
+    expect(screen.getByTestId('fix-shop-name').textContent).toBe('宙娜杭州西湖服务中心');
+    expect(orderOff()).toBe('false');
+  });
+
+  it('a locating that is refused says so and keeps the tab, the place and the order', async () => {
+    const told: string[] = [];
+    onlineFixDeps.toast = (t) => void told.push(t);
+    const store = openPanel(1);
+    await act(() => store.getState().getMyLocation(true));
+    fireEvent.click(screen.getByTestId(`fix-tab-${Menu.emergency}`));
+    await untilState(() => expect(orderOff()).toBe('false'));
+    // the location service answers none when refused, switched off or late
+    onlineFixDeps.locate = async () => null;
+    await act(() => store.getState().getMyLocation());
+    expect(told).toEqual([locateFailedText]);
+    expect(chosenTab()).toBe(`fix-tab-${Menu.emergency}`);
+    expect(screen.getByTestId('fix-centre-address').textContent).toBe(here.address);
+    expect(orderOff()).toBe('false');
+  });
+});
+
 describe('the repair home panel, in store', () => {
   it('an outlet map that cannot be had says so instead of loading for ever, and shows the outlet on a try again', async () => {
     standIn.override(onlineFixPaths.mapStores, () => ({ status: 502, body: { message: 'Bad Gateway' } }));

@@ -95,6 +95,8 @@ export function createOnlineFixStore(selectedIndex: number | null) {
   // only the latest ask of each query sets the page: a late answer to an earlier one is dropped
   let mapAsk = 0;
   let nearbyAsk = 0;
+  // the outlet the user picked (map, search or list) outlives a new outlet list that still holds it
+  let picked: number | null = null;
   const store = createStore<
     FixOnLineState & {
       setController(c: RepairMapController): void;
@@ -145,6 +147,7 @@ export function createOnlineFixStore(selectedIndex: number | null) {
       if (!shop || shop.dotId === 0 || shop.latitude === 0) return;
       const list = get().storeList;
       const known = list.find((s) => s.dotId === shop.dotId);
+      picked = shop.dotId;
       set({ storeList: known ? list : [...list, shop], currentStore: known ?? shop });
       await map?.moveCamera({ latitude: shop.latitude, longitude: shop.longitude });
       await onlineFixDeps.wait(300);
@@ -193,7 +196,6 @@ export function createOnlineFixStore(selectedIndex: number | null) {
       },
       async getMyLocation(supportRetry = false) {
         ZrvLog.i('开始定位');
-        set({ curServiceType: menuOfIndex(selectedIndex) });
         await locateAndAsk(supportRetry);
       },
       async queryMapStoreList(location) {
@@ -220,7 +222,8 @@ export function createOnlineFixStore(selectedIndex: number | null) {
           sorted.forEach((s, i) => {
             s.checked = i === 0;
           });
-          set({ storeList: sorted, currentStore: sorted[0] ?? null });
+          const kept = sorted.find((s) => s.dotId === picked);
+          set({ storeList: sorted, currentStore: kept ?? sorted[0] ?? null });
           redraw();
         } catch (e) {
           logFixFailure('门店地图查询', e);
@@ -346,7 +349,9 @@ export function createOnlineFixStore(selectedIndex: number | null) {
       onMarkerTap(id) {
         const shop = get().storeList.find((s) => `shop-${s.dotId}` === id);
         ZrvLog.i(`大头针点击事件已执行 ：${shop?.dotName ?? ''}`);
-        if (shop) set({ currentStore: shop });
+        if (!shop) return;
+        picked = shop.dotId;
+        set({ currentStore: shop });
       },
       async onNavToShopListPage() {
         const s = get();
