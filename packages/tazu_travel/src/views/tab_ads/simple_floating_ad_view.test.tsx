@@ -133,3 +133,24 @@ describe('the page with its advertisements', () => {
     expect(screen.queryByTestId('ad-alert')).toBeNull();
   });
 });
+
+describe('a tab page tells its slots whether it is seen', () => {
+  it.each([
+    ['behind the shown tab (display: none)', 'none', false],
+    ['as the shown tab', 'block', true],
+  ])('mounted %s, and never claims more before it was looked at', (_name, display, visible) => {
+    const seen: boolean[] = [];
+    const alert = { ...slot(), setPageVisiable: (v: boolean) => void seen.push(v) };
+    render(
+      <div style={{ display }}>
+        <SimpleFloatingAdView
+          floatAdvMgr={slot()}
+          alertAdvMgr={alert}
+          canShowFloat={false}
+          pageKey="mePage"
+        />
+      </div>,
+    );
+    expect(seen).toEqual([visible]);
+  });
+});

@@ -16,7 +16,7 @@ import {
   bareButton,
 } from '../../widgets/ads/ad_event_names';
 import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../widgets/images';
-import { useShown } from '../../widgets/life_cycle/use_shown';
+import { useShownOnceKnown } from '../../widgets/life_cycle/use_shown';
 
 /** What the views need of a page's advertisement manager. */
 export interface AdSlot {
@@ -155,9 +155,11 @@ export function SimpleFloatingAdView({
 }) {
   const [floating, setFloating] = useState<AdRecord | null>(floatAdvMgr.adToShow.value);
   const root = useRef<HTMLDivElement>(null);
-  // covered by another page, or scrolled partly away, the page does not count as visible
-  const shown = useShown(root);
+  // covered by another page, or scrolled partly away, the page does not count as visible; nor before it
+  // has been looked at: a tab mounted behind the shown one would open its pop-up over the user's tab
+  const shown = useShownOnceKnown(root);
   useEffect(() => {
+    if (shown === null) return;
     alertAdvMgr?.setPageVisiable(shown);
     floatAdvMgr.setPageVisiable(shown);
   }, [shown, alertAdvMgr, floatAdvMgr]);
