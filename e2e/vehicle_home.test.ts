@@ -252,6 +252,13 @@ describe('the vehicle tab as the home of the app', () => {
   );
 
   describe('the banner', () => {
+    /** Pixels between a block of the tab and the first function card under it. */
+    async function spaceOverFunctions(page: import('playwright-core').Page, above: string) {
+      const over = await steadyBox(page.getByTestId(above));
+      const cell = await steadyBox(page.getByTestId('home-grid-cell').first());
+      return Math.round(cell.y - (over.y + over.height));
+    }
+
     /** Signs in on a phone and comes back to the vehicle tab from another through the tab bar. */
     async function vehicleTab(name: string) {
       const context = await file.browser.newContext({
@@ -291,6 +298,7 @@ describe('the vehicle tab as the home of the app', () => {
       ).toEqual(['helmet.svg', 'spring.svg']);
       await banner.scrollIntoViewIfNeeded();
       const strip = await steadyBox(banner);
+      expect(await spaceOverFunctions(page, 'home-banner')).toBe(15);
       await j.shot('01_banner');
 
       // a finger swipes the row: it settles on the next banner or the one before, going round at the ends
@@ -365,6 +373,7 @@ describe('the vehicle tab as the home of the app', () => {
       await page.getByTestId('home-banner-close').tap();
       await banner.waitFor({ state: 'detached' });
       await page.getByTestId('home-function-area').waitFor();
+      expect(await spaceOverFunctions(page, 'home-navi-entry')).toBe(15);
       await j.shot('04_banner_closed');
       await j.expectClean();
       await context.close();
@@ -390,6 +399,8 @@ describe('the vehicle tab as the home of the app', () => {
       await page.getByTestId('home-navi-entry').waitFor();
       await page.getByTestId('home-function-area').scrollIntoViewIfNeeded();
       expect(await page.getByTestId('home-banner').count()).toBe(0);
+      // no hole and no seam where the banner would be: the functions keep the tab's space under the entry
+      expect(await spaceOverFunctions(page, 'home-navi-entry')).toBe(15);
       await j.shot('01_no_banner');
       // the refused feed is what this journey is about; nothing else went wrong
       const refused = (p: string) => p.includes(feed) || p.includes('status of 500');

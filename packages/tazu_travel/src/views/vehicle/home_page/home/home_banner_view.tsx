@@ -82,7 +82,7 @@ function BannerRow({ list, round, dispatch }: { list: BannerLike[]; round: numbe
     void AdvSkipUtils.onItemClicked(b as unknown as AdvJump);
   };
   return (
-    <div ref={box} style={{ margin: '15px 15px 15px' }}>
+    <div ref={box} style={{ margin: '15px 15px 0' }}>
       <BannerSwiper
         banners={list.map((banner) => ({ banner, pic: banner.img }))}
         // banners may repeat a picture: their place is their key
