@@ -8,7 +8,7 @@ import {
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { openJourney, phoneViewport, steadyBox, touchDrag, touchSwipe } from './support/journey';
+import { openJourney, phoneViewport, steadyBox, touchDrag, touchPress, touchSwipe } from './support/journey';
 
 const file = journeyFile();
 
@@ -250,6 +250,166 @@ describe('the vehicle tab as the home of the app', () => {
       await context.close();
     },
   );
+
+  describe('the banner', () => {
+    /** Pixels between a block of the tab and the first function card under it. */
+    async function spaceOverFunctions(page: import('playwright-core').Page, above: string) {
+      const over = await steadyBox(page.getByTestId(above));
+      const cell = await steadyBox(page.getByTestId('home-grid-cell').first());
+      return Math.round(cell.y - (over.y + over.height));
+    }
+
+    /** Signs in on a phone and comes back to the vehicle tab from another through the tab bar. */
+    async function vehicleTab(name: string) {
+      const context = await file.browser.newContext({
+        viewport: phoneViewport,
+        hasTouch: true,
+        isMobile: true,
+      });
+      await routeOutside(context, inject('appUrl'), file.standIn);
+      const j = await openJourney(context, name);
+      const { page } = j;
+      await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+      const main = page.getByTestId('main-page');
+      for (const tab of [4, 0]) {
+        await page.getByTestId(`home-tab-${tab}`).tap();
+        await until(() => main.getAttribute('data-current-index')).toBe(String(tab));
+      }
+      const home = page.getByTestId('home-page');
+      await until(() => home.getAttribute('data-body')).toBe('real');
+      await page.getByTestId('vehicle-card').waitFor();
+      await page.getByText('验证码已发送，请注意查收！').waitFor({ state: 'detached' });
+      return { context, j, page };
+    }
+
+    it('follows a finger sideways, leaves up and down to the page, opens the banner tapped and closes', {
+      timeout: 120_000,
+    }, async () => {
+      const { context, j, page } = await vehicleTab('vehicle_home_banner');
+      const banner = page.getByTestId('home-banner');
+      await until(() => banner.locator('[data-state="done"]').count()).toBe(2);
+      // the navigation entry above comes with the vehicle's functions and moves the banner down
+      await page.getByTestId('home-navi-entry').waitFor();
+      // the stand-in's two banners in their order: the helmet's trials first, then the spring ride
+      expect(
+        await banner
+          .locator('[data-testid^="home-banner-page-"] img')
+          .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).currentSrc.split('/').pop())),
+      ).toEqual(['helmet.svg', 'spring.svg']);
+      await banner.scrollIntoViewIfNeeded();
+      const strip = await steadyBox(banner);
+      expect(await spaceOverFunctions(page, 'home-banner')).toBe(15);
+      await j.shot('01_banner');
+
+      // a finger swipes the row: it settles on the next banner or the one before, going round at the ends
+      const swipe = async (way: -1 | 1) => {
+        // the finger down holds the turning: the banner read now is the one the swipe starts from
+        const finger = await touchPress(banner);
+        const from = Number(await banner.getAttribute('data-index'));
+        await finger.moveTo({
+          x: strip.x + strip.width / 2 + way * strip.width * 0.45,
+          y: strip.y + strip.height / 2,
+        });
+        await finger.lift();
+        const to = (from - way + 2) % 2;
+        await until(() => banner.getAttribute('data-index')).toBe(String(to));
+        // settled whole where the row is, not left half-way
+        const shown = await steadyBox(banner.getByTestId(`home-banner-page-${to}`));
+        expect(Math.abs(shown.x - strip.x)).toBeLessThan(1);
+        expect(Math.abs(shown.y - strip.y)).toBeLessThan(1);
+      };
+      await swipe(-1);
+      await j.shot('02_banner_swiped');
+      await swipe(-1);
+      await swipe(1);
+      await swipe(1);
+
+      // an upward drag on the banner scrolls the page and turns no banner
+      const list = page.getByTestId('home-refresh-list');
+      const index = await banner.getAttribute('data-index');
+      const top = await list.evaluate((el) => el.scrollTop);
+      const centre = { x: strip.x + strip.width / 2, y: strip.y + strip.height / 2 };
+      await touchSwipe(page, centre, { x: centre.x + 10, y: centre.y - 200 });
+      await until(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(top + 100);
+      expect(await banner.getAttribute('data-index')).toBe(index);
+      await list.evaluate((el, back) => el.scrollTo(0, back), top);
+      expect(await steadyBox(banner)).toEqual(strip);
+
+      // a tap opens the banner under the finger: the trials, then the spring ride's web page
+      const tapShown = async () => {
+        const finger = await touchPress(banner);
+        const at = Number(await banner.getAttribute('data-index'));
+        await finger.lift();
+        return at;
+      };
+      const targets = [
+        {
+          page: 'activity-list-page',
+          ready: (p: typeof page) => p.getByTestId('activity-list-page').waitFor(),
+        },
+        {
+          page: 'webview-page',
+          ready: (p: typeof page) =>
+            until(() =>
+              p.frameLocator('[data-testid="web-frame"]').getByTestId('web-page-title').textContent(),
+            ).toBe('春季骑行节'),
+        },
+      ];
+      // each tap, then a swipe on to the other banner (the turning may have brought it first)
+      const opened = new Set<number>();
+      for (let tries = 0; tries < 4 && opened.size < targets.length; tries++) {
+        const at = await tapShown();
+        const target = targets[at]!;
+        await target.ready(page);
+        await j.shot(`03_banner_${at}_opened`);
+        await page.getByTestId(target.page).getByTestId('app-bar-back').tap();
+        await page.getByTestId(target.page).waitFor({ state: 'detached' });
+        opened.add(at);
+        await swipe(-1);
+      }
+      expect([...opened].sort()).toEqual([0, 1]);
+
+      // its close icon takes the banner away
+      await page.getByTestId('home-banner-close').tap();
+      await banner.waitFor({ state: 'detached' });
+      await page.getByTestId('home-function-area').waitFor();
+      expect(await spaceOverFunctions(page, 'home-navi-entry')).toBe(15);
+      await j.shot('04_banner_closed');
+      await j.expectClean();
+      await context.close();
+    });
+
+    it('a failed banner feed leaves the banner out; the rest of the tab draws and nothing else fails', {
+      timeout: 120_000,
+    }, async () => {
+      const feed = '/ps/advertisement/online/position';
+      const forBanners = (req: { body: Record<string, unknown> }) =>
+        Number(req.body.position) === 2 &&
+        Array.isArray(req.body.molds) &&
+        req.body.molds.map(Number).includes(0);
+      file.standIn.overrides.set(feed, (req) =>
+        forBanners(req)
+          ? { status: 500, body: { code: 500, message: 'busy', result: false, data: null } }
+          : undefined,
+      );
+      const asked = file.standIn.requestsTo(feed).length;
+      const { context, j, page } = await vehicleTab('vehicle_home_banner_failed');
+      await until(async () => file.standIn.requestsTo(feed).slice(asked).some(forBanners)).toBe(true);
+      await page.getByTestId('ride-card').waitFor();
+      await page.getByTestId('home-navi-entry').waitFor();
+      await page.getByTestId('home-function-area').scrollIntoViewIfNeeded();
+      expect(await page.getByTestId('home-banner').count()).toBe(0);
+      // no hole and no seam where the banner would be: the functions keep the tab's space under the entry
+      expect(await spaceOverFunctions(page, 'home-navi-entry')).toBe(15);
+      await j.shot('01_no_banner');
+      // the refused feed is what this journey is about; nothing else went wrong
+      const refused = (p: string) => p.includes(feed) || p.includes('status of 500');
+      expect(j.problems.filter(refused).length).toBeGreaterThan(0);
+      j.problems.splice(0, j.problems.length, ...j.problems.filter((p) => !refused(p)));
+      await j.expectClean();
+      await context.close();
+    });
+  });
 
   it('an account without vehicles sees the home without a vehicle and enters the virtual experience', {
     timeout: 120_000,

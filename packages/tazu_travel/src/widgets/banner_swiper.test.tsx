@@ -69,6 +69,70 @@ describe('the banners', () => {
   });
 });
 
+describe('what a page draws around the banners', () => {
+  type Extra = Partial<Parameters<typeof BannerSwiper<(typeof banners)[number]>>[0]>;
+  const drawnWith = (extra: Extra, onTap = vi.fn()) => {
+    const props = {
+      banners,
+      keyOf: (b: (typeof banners)[number]) => b.pic,
+      intervalMs: 3000,
+      running: true,
+      onTap,
+      testId: 'banners',
+      slideTestId: (i: number) => `banner-${i}`,
+    };
+    const view = render(<BannerSwiper {...props} {...extra} />);
+    return { onTap, redraw: (more: Extra) => view.rerender(<BannerSwiper {...props} {...more} />) };
+  };
+
+  it('its own picture in place of the plain one, which a tap opens and the browser cannot drag away', () => {
+    const { onTap } = drawnWith({ picture: (b) => <i data-testid="own">{b.pic}</i> });
+    expect(screen.getByTestId('banner-1').querySelector('img')).toBeNull();
+    const own = screen.getAllByTestId('own')[1]!;
+    expect(own.textContent).toBe('https://x/2.png');
+    // a dragged picture would take the mouse away from the row
+    expect(fireEvent.dragStart(own)).toBe(false);
+    fireEvent.click(own);
+    expect(onTap).toHaveBeenCalledExactlyOnceWith(banners[1]);
+  });
+
+  it('a close icon over a single banner, which opens no banner', () => {
+    const { onTap } = drawnWith({
+      banners: [banners[0]!],
+      overlay: <button type="button" data-testid="close" onClick={vi.fn()} />,
+    });
+    expect(screen.getByTestId('banners').contains(screen.getByTestId('close'))).toBe(true);
+    fireEvent.click(screen.getByTestId('close'));
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('banners that save nothing: a long press offers nothing and the turning goes on', async () => {
+    const sheet = vi.spyOn(SaveImageUtil, 'showSaveImageDialog').mockResolvedValue(false);
+    drawnWith({ savable: false });
+    fireEvent.pointerDown(screen.getByTestId('banner-0'), { clientX: 5, clientY: 5 });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(longPressMs);
+    });
+    fireEvent.contextMenu(screen.getByTestId('banner-0'));
+    fireEvent.pointerUp(screen.getByTestId('banner-0'));
+    expect(sheet).not.toHaveBeenCalled();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3000);
+    });
+    expect(shown()).toBe('1');
+  });
+
+  it('a new restart brings the first banner back; the same one again leaves the banner shown', () => {
+    const { redraw } = drawnWith({ restart: 0 });
+    act(() => vi.advanceTimersByTime(3000));
+    expect(shown()).toBe('1');
+    redraw({ restart: 0 });
+    expect(shown()).toBe('1');
+    redraw({ restart: 1 });
+    expect(shown()).toBe('0');
+  });
+});
+
 describe('where a swipe leaves the banners', () => {
   // three banners 300 px wide; a drag to the left is negative
   it.each<[string, number, number, number, number]>([

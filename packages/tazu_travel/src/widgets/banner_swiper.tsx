@@ -44,8 +44,8 @@ interface Drag {
 /**
  * A row of banners that follows a finger sideways and settles on one banner when it lifts, turning by
  * itself every `intervalMs` while `running` and no finger holds it; a tap opens a banner, a long press offers
- * to save its picture and holds the turning until the user answered. Up and down stay the page's: the
- * row takes a finger only once it moves more sideways than up or down.
+ * to save its picture (unless `savable` is false) and holds the turning until the user answered. Up and
+ * down stay the page's: the row takes a finger only once it moves more sideways than up or down.
  */
 export function BannerSwiper<B extends BannerPicture>({
   banners,
@@ -59,6 +59,10 @@ export function BannerSwiper<B extends BannerPicture>({
   trackStyle,
   slideBackground,
   pagination,
+  picture,
+  overlay,
+  savable = true,
+  restart,
 }: {
   banners: readonly B[];
   keyOf: (b: B, i: number) => string;
@@ -72,6 +76,14 @@ export function BannerSwiper<B extends BannerPicture>({
   trackStyle?: CSSProperties;
   slideBackground?: string;
   pagination?: (count: number, index: number) => ReactNode;
+  /** Draws a banner's picture instead of the plain one of its `pic`. */
+  picture?: (b: B) => ReactNode;
+  /** Over the row whatever the count (a close icon): a finger on it moves no banner. */
+  overlay?: ReactNode;
+  /** Whether a long press offers to save the picture. */
+  savable?: boolean;
+  /** Another value brings the first banner back (the list was loaded again). */
+  restart?: unknown;
 }) {
   const [index, setIndex] = useState(0);
   const at = useRef(0);
@@ -97,6 +109,12 @@ export function BannerSwiper<B extends BannerPicture>({
   };
   const turn = useRef(glideTo);
   turn.current = glideTo;
+  const restarted = useRef(restart);
+  useEffect(() => {
+    if (Object.is(restarted.current, restart)) return;
+    restarted.current = restart;
+    turn.current(0);
+  }, [restart]);
   // every banner shown, by a swipe too, gets its full time before the next
   useEffect(() => {
     if (count < 2 || saving || !running || held) return undefined;
@@ -198,6 +216,8 @@ export function BannerSwiper<B extends BannerPicture>({
         onPointerLeave={(e) => {
           if (e.pointerType === 'mouse') lift(e, true);
         }}
+        // a mouse would drag a picture away rather than the row
+        onDragStart={(e) => e.preventDefault()}
         onClickCapture={(e) => {
           if (!dragged.current) return;
           dragged.current = false;
@@ -217,7 +237,9 @@ export function BannerSwiper<B extends BannerPicture>({
         }}
         style={{
           display: 'flex',
-          overflowX: 'hidden',
+          // hidden both ways: a picture a little taller than its slide would make the row a scroller of
+          // its own that takes an up or down drag from the page
+          overflow: 'hidden',
           touchAction: 'pan-y',
           transform: pull ? `translateX(${pull}px)` : undefined,
           transition: held ? undefined : 'transform 200ms ease-out',
@@ -228,40 +250,41 @@ export function BannerSwiper<B extends BannerPicture>({
           <BannerSlide
             key={keyOf(b, i)}
             testId={slideTestId(i)}
-            pic={b.pic}
-            alt={alt}
             background={slideBackground}
             onTap={() => onTap(b)}
-            onLongPress={() => save(b.pic)}
-          />
+            onLongPress={savable ? () => save(b.pic) : undefined}
+          >
+            {picture ? picture(b) : <PlainPicture pic={b.pic} alt={alt} />}
+          </BannerSlide>
         ))}
       </div>
       {count > 1 && pagination?.(count, current)}
+      {overlay}
     </div>
   );
 }
 
+const noPress = () => undefined;
+
 function BannerSlide({
   testId,
-  pic,
-  alt,
   background,
   onTap,
   onLongPress,
+  children,
 }: {
   testId: string;
-  pic: string | null | undefined;
-  alt: string;
   background?: string;
   onTap: () => void;
-  onLongPress: () => void;
+  onLongPress?: () => void;
+  children: ReactNode;
 }) {
-  const press = useLongPress(onLongPress);
+  const press = useLongPress(onLongPress ?? noPress);
   return (
     <button
       type="button"
       data-testid={testId}
-      {...press}
+      {...(onLongPress ? press : undefined)}
       onClick={onTap}
       style={{
         flex: '0 0 100%',
@@ -270,19 +293,25 @@ function BannerSlide({
         background,
       }}
     >
-      <img
-        src={pic ?? ''}
-        alt={alt}
-        draggable={false}
-        style={{
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-          display: 'block',
-          WebkitTouchCallout: 'none',
-          userSelect: 'none',
-        }}
-      />
+      {children}
     </button>
+  );
+}
+
+function PlainPicture({ pic, alt }: { pic: string | null | undefined; alt: string }) {
+  return (
+    <img
+      src={pic ?? ''}
+      alt={alt}
+      draggable={false}
+      style={{
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        display: 'block',
+        WebkitTouchCallout: 'none',
+        userSelect: 'none',
+      }}
+    />
   );
 }

@@ -8,7 +8,9 @@ import { VehicleSettingMapExtension } from '../../../../manager/vehicle_settings
 import { VehicleFunctionalPermissionType as F } from '../../../../models/vehicle_functional_permission_type';
 import { type AdvJump, AdvSkipUtils } from '../../../../service/adv_skip_utils';
 import { ZrvLog } from '../../../../utility/log';
+import { BannerSwiper } from '../../../../widgets/banner_swiper';
 import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../../../widgets/images';
+import { useShown } from '../../../../widgets/life_cycle/use_shown';
 import { vehicleFunctionContext } from '../vehicle_function_context';
 import { VehicleInfoAction } from '../vehicle_info_component/action';
 import type { VehicleInfoState } from '../vehicle_info_component/state';
@@ -35,7 +37,7 @@ function useDedicated(vin: string | null): { supported: boolean; open: boolean }
   return v;
 }
 
-/** The vehicle-control slot's banners: a loop that advances every 10 s until the user touches it. */
+/** The vehicle-control slot's banners: a finger swipes them, and they turn every 10 s while shown. */
 export function HomeBannerView({ card, dispatch }: { card: VehicleInfoState | null; dispatch: Dispatch }) {
   const vin = card?.currentVehicleBean?.vinCode ?? null;
   const dedicated = useDedicated(vin);
@@ -49,23 +51,22 @@ export function HomeBannerView({ card, dispatch }: { card: VehicleInfoState | nu
     dedicatedSupported: dedicated.supported,
     dedicatedOpen: dedicated.open,
   });
-  const [index, setIndex] = useState(0);
-  const touched = useRef(false);
+  // banners loaded again start from the first
+  const [round, setRound] = useState(0);
   useEffect(() => {
     if (card?.bannersReady) {
       card.bannersReady = false;
-      setIndex(0);
+      setRound((r) => r + 1);
     }
   });
-  useEffect(() => {
-    if (list.length < 2) return;
-    const t = setInterval(() => {
-      if (!touched.current) setIndex((i) => (i + 1) % list.length);
-    }, bannerAdvanceMs);
-    return () => clearInterval(t);
-  }, [list.length]);
   if (list.length === 0) return null;
-  const shown = index % list.length;
+  return <BannerRow list={list} round={round} dispatch={dispatch} />;
+}
+
+function BannerRow({ list, round, dispatch }: { list: BannerLike[]; round: number; dispatch: Dispatch }) {
+  const box = useRef<HTMLDivElement>(null);
+  // scrolled away, under a page or on a hidden tab the banners stand still
+  const shown = useShown(box);
   const onTap = (b: BannerLike) => {
     if (isUnlockPromotion(b) && !homeDeps.isBleConnected()) {
       void homeDeps.toast(bleNeededText);
@@ -81,64 +82,49 @@ export function HomeBannerView({ card, dispatch }: { card: VehicleInfoState | nu
     void AdvSkipUtils.onItemClicked(b as unknown as AdvJump);
   };
   return (
-    <div
-      data-testid="home-banner"
-      onPointerDown={() => {
-        touched.current = true;
-      }}
-      style={{
-        position: 'relative',
-        margin: '15px 15px 15px',
-        aspectRatio: '3 / 1',
-        overflow: 'hidden',
-        borderRadius: 12,
-      }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          height: '100%',
-          width: `${list.length * 100}%`,
-          transform: `translateX(-${(shown * 100) / list.length}%)`,
-          transition: 'transform 1000ms linear',
-        }}
-      >
-        {list.map((b, i) => (
+    <div ref={box} style={{ margin: '15px 15px 0' }}>
+      <BannerSwiper
+        banners={list.map((banner) => ({ banner, pic: banner.img }))}
+        // banners may repeat a picture: their place is their key
+        keyOf={(_b, i) => String(i)}
+        intervalMs={bannerAdvanceMs}
+        running={shown}
+        restart={round}
+        savable={false}
+        onTap={(s) => onTap(s.banner)}
+        testId="home-banner"
+        slideTestId={(i) => `home-banner-page-${i}`}
+        trackStyle={{ aspectRatio: '3 / 1', borderRadius: 12 }}
+        slideBackground="transparent"
+        picture={(s) => (
+          <LoadNetworkImage
+            url={s.pic ?? ''}
+            width="100%"
+            height="100%"
+            fit="fill"
+            backgroundColor={HomeColor.mapLand}
+            fadeInMs={1000}
+          />
+        )}
+        overlay={
           <button
             type="button"
-            // biome-ignore lint/suspicious/noArrayIndexKey: banners may repeat a picture
-            key={i}
-            data-testid="home-banner-page"
-            onClick={() => onTap(b)}
-            style={{ flex: 1, border: 'none', padding: 0, background: 'transparent', height: '100%' }}
+            aria-label="关闭广告"
+            data-testid="home-banner-close"
+            onClick={() => dispatch({ type: VehicleInfoAction.onCloseAd })}
+            style={{
+              position: 'absolute',
+              top: 6,
+              right: 6,
+              border: 'none',
+              padding: 0,
+              background: 'transparent',
+            }}
           >
-            <LoadNetworkImage
-              url={b.img ?? ''}
-              width="100%"
-              height="100%"
-              fit="fill"
-              backgroundColor={HomeColor.mapLand}
-              fadeInMs={1000}
-            />
+            <LoadAssetImage name="unlock_close" format={ImageFormat.svg} width={20} height={20} />
           </button>
-        ))}
-      </div>
-      <button
-        type="button"
-        aria-label="关闭广告"
-        data-testid="home-banner-close"
-        onClick={() => dispatch({ type: VehicleInfoAction.onCloseAd })}
-        style={{
-          position: 'absolute',
-          top: 6,
-          right: 6,
-          border: 'none',
-          padding: 0,
-          background: 'transparent',
-        }}
-      >
-        <LoadAssetImage name="unlock_close" format={ImageFormat.svg} width={20} height={20} />
-      </button>
+        }
+      />
     </div>
   );
 }

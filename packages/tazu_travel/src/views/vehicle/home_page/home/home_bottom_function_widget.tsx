@@ -197,7 +197,8 @@ export function HomeBottomFunctionWidget({ state, dispatch }: { state: HomeState
     else if (item.route) void homeDeps.push(item.route);
   };
   return (
-    <>
+    // its own space above, as every block of the tab keeps: with no banner over it, it had none
+    <div style={{ paddingTop: 15 }}>
       <VehicleFunctionArea
         cells={gridActionItems(inputs)}
         rows={bottomFuncsItems(inputs)}
@@ -205,6 +206,6 @@ export function HomeBottomFunctionWidget({ state, dispatch }: { state: HomeState
         onTap={(item) => tap(act(item))()}
       />
       <AiEntryRoom />
-    </>
+    </div>
   );
 }
