@@ -19,7 +19,7 @@ import { wirePush } from './start_up_wiring';
 
 /** The feature pages' part of the SDK start (the version check, the approval check). */
 interface SdkPages {
-  checkUpgrade(allowBackgroundResume: boolean): Promise<void>;
+  checkUpgrade(allowBackgroundResume: boolean, options?: { reuse?: boolean }): Promise<void>;
   checkUnapprovedVehicle(): Promise<unknown>;
 }
 
@@ -95,8 +95,8 @@ export async function startOutsideSdks(
   guarded(() => {
     void DownloadBootAd.downloadBootAd().catch(() => undefined);
   });
-  // 9
-  void host.pages?.checkUpgrade(true).catch(() => undefined);
+  // 9: the main page has mostly checked already, after the splash
+  void host.pages?.checkUpgrade(true, { reuse: true }).catch(() => undefined);
   // 10
   await guardedAsync(async () => {
     ZrvLog.i('app config api will call start', { tag: appConfigTag });
