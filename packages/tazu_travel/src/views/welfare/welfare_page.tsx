@@ -55,7 +55,8 @@ function usePoints(): number {
     const sub = login.loginedStream.subscribe((signed) => {
       if (!signed) return setPoints(0);
       if (GlobalStore.state.vipInfo) return setPoints(read());
-      void login.refreshVipInfo().then(() => setPoints(read()));
+      // the sign-in's load is mostly on its way or just back
+      void login.refreshVipInfo({ reuse: true }).then(() => setPoints(read()));
     });
     const onChange = GlobalStore.store.subscribe(() => setPoints(read()));
     return () => {
