@@ -102,7 +102,8 @@ export async function startOutsideSdks(
     ZrvLog.i('app config api will call start', { tag: appConfigTag });
     let config: Awaited<ReturnType<typeof AliOssUtil.initAppConfig>> = null;
     try {
-      config = await withTimeLimit(AliOssUtil.initAppConfig(), host.appConfigLimitMs);
+      // the vehicle connection and the vehicle settings have mostly fetched it seconds before
+      config = await withTimeLimit(AliOssUtil.recentAppConfig(), host.appConfigLimitMs);
     } catch (e) {
       if (!(e instanceof TimeoutException)) throw e;
       ZrvLog.e('app config api call timeout', { tag: appConfigTag });

@@ -74,7 +74,7 @@ function useShopSwitches(): { jd: boolean; tmall: boolean } {
     let live = true;
     void (async () => {
       try {
-        for await (const c of AliOssUtil.getAppConfig())
+        for await (const c of AliOssUtil.getAppConfig({ recent: true }))
           if (live) setOn({ jd: c.jDMallEnabled === true, tmall: c.tMallEnabled === true });
       } catch {
         // without a configuration neither shop shows
