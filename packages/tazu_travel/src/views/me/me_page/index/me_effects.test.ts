@@ -132,6 +132,16 @@ describe('the me tab loads', () => {
     meEffect({ type: PageLifecycle.dispose }, p.ctx);
   });
 
+  it('signed in: the check-in activities are asked once, after the member summary', async () => {
+    const p = page();
+    meEffect({ type: PageLifecycle.init }, p.ctx);
+    await untilState(() => expect(p.state().signActivityId).toBe(301));
+    await flush();
+    const asked = loads.filter((l) => l === 'member' || l === 'signActivity');
+    expect(asked).toEqual(['member', 'signActivity']);
+    meEffect({ type: PageLifecycle.dispose }, p.ctx);
+  });
+
   it('signing out clears the tab and the vehicle-type preference', async () => {
     const p = page();
     GlobalStore.state.currentVehicleBean = { vinCode: 'LTZ1' };

@@ -172,11 +172,11 @@ function onSignedIn(ctx: Ctx, signedIn: boolean): void {
   void loadSignedToday(ctx);
   void loadUnreadTotal(ctx);
   void loadHonorNum(ctx);
-  // the sign-in loaded the summary seconds ago, at start and after a sign-in alike
+  // the sign-in loaded the summary seconds ago, at start and after a sign-in alike; the check-in
+  // activities follow the summary
   void reloadMember(ctx, { reuse: true });
   refreshHelmet(ctx);
   loadAds(ctx);
-  void loadSignActivity(ctx);
   void loadOnlineService(ctx);
 }
 
