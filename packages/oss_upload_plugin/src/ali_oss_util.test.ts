@@ -134,6 +134,52 @@ describe('AliOssUtil', () => {
       expect(await util.recentAppConfig()).toEqual(config);
       expect(load).toHaveBeenCalledTimes(2);
     });
+
+    it.each([
+      ['the same account: the one fetched', 'a', 'a', 1],
+      ['another account: fetched again', 'a', 'b', 2],
+      // whose it is was read as it was asked for: a sign-out while it was on its way counts
+      ['an account gone while the fetch was on its way: fetched again', 'b', 'b', 2],
+    ])('%s', async (_name, whileAsked, after, loads) => {
+      const load = okLoad();
+      let who = 'a';
+      const util = makeUtil(load, { owner: () => who });
+      const first = util.initAppConfig();
+      who = whileAsked;
+      await first;
+      who = after;
+      expect(await util.recentAppConfig()).toEqual(config);
+      expect(load).toHaveBeenCalledTimes(loads);
+    });
+
+    it.each([
+      ['fetched in the minute: that one, without a second load', 'ok', true],
+      // the stored copy is held, but was not fetched
+      ['a failed load: none, though a stored copy is held', 'fail', false],
+    ])('only a fetched one, %s', async (_name, second, got) => {
+      const load = okLoad();
+      const util = makeUtil(load);
+      Object.assign(util.deps, { loadCache: async () => config });
+      await util.initAppConfigByCache();
+      if (second === 'fail') load.mockRejectedValueOnce(new Error('down'));
+      else await util.initAppConfig();
+      expect(await util.recentFetchedAppConfig()).toEqual(got ? config : null);
+      expect(util.config).toEqual(config);
+      expect(load).toHaveBeenCalledOnce();
+    });
+
+    it.each([
+      ['recent: the one fetched', { recent: true }, 1],
+      ['plain: fetched again', {}, 2],
+    ])('the configuration stream, %s', async (_name, options, loads) => {
+      const load = okLoad();
+      const util = makeUtil(load);
+      await util.initAppConfig();
+      const got: OssAppConfig[] = [];
+      for await (const c of util.getAppConfig(options)) got.push(c);
+      expect(got).toEqual([config]);
+      expect(load).toHaveBeenCalledTimes(loads);
+    });
   });
 
   it('never writes the storage secret to its log', async () => {

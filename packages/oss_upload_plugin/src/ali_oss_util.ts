@@ -24,6 +24,11 @@ export interface AliOssDeps<C extends OssAppConfig> {
   load: () => Promise<{ isBusinessSuccess: boolean; data: C | null }>;
   /** The stored configuration, without a network call. */
   loadCache: () => Promise<C | null>;
+  /**
+   * Whose a fetch is (the signed-in account): a configuration fetched for another stands for nothing in
+   * `recentAppConfig`. Everyone's the same when none is given.
+   */
+  owner?: () => unknown;
   /** Handed every configuration that becomes current (the AI entry takes its settings from it). */
   onConfig?: (config: C | null) => void;
   /** Log sink; it masks secrets before it writes. */
@@ -67,8 +72,8 @@ export class AliOssUtilCore<C extends OssAppConfig> {
   config: C | null = null;
   sdkReady = false;
   private pending: Promise<C | null> | null = null;
-  /** The last configuration the backend gave, and when. */
-  private fetched: { at: number; config: C } | null = null;
+  /** The last configuration the backend gave, when it was asked for, and for whom. */
+  private fetched: { at: number; owner: unknown; config: C } | null = null;
   readonly deps: AliOssDeps<C>;
 
   constructor(deps: Partial<AliOssDeps<C>> & Pick<AliOssDeps<C>, 'load' | 'loadCache'>) {
@@ -98,22 +103,40 @@ export class AliOssUtilCore<C extends OssAppConfig> {
   }
 
   /**
-   * The configuration the backend gave in the last minute, else a fetch as `initAppConfig`: for the
-   * readers that ask in turn as the app starts, each of which would otherwise fetch it again.
+   * The configuration the backend gave in the last minute to the same account, else a fetch as
+   * `initAppConfig`: for the readers that ask in turn as the app starts, each of which would otherwise
+   * fetch it again.
    */
   recentAppConfig(): Promise<C | null> {
+    const recent = this.recentlyFetched();
+    return recent ? Promise.resolve(recent) : this.initAppConfig();
+  }
+
+  /**
+   * As `recentAppConfig`, but only one the backend gave: none when the fetch fails or is refused, never
+   * the held or stored copy (for a reader that tries again later rather than act on an old one).
+   */
+  async recentFetchedAppConfig(): Promise<C | null> {
+    await this.recentAppConfig();
+    return this.recentlyFetched();
+  }
+
+  private recentlyFetched(): C | null {
     const fetched = this.fetched;
-    if (fetched && Date.now() - fetched.at < recentConfigMs) return Promise.resolve(fetched.config);
-    return this.initAppConfig();
+    if (fetched && Date.now() - fetched.at < recentConfigMs && fetched.owner === this.deps.owner?.())
+      return fetched.config;
+    return null;
   }
 
   private async fetchAppConfig(): Promise<C | null> {
     try {
+      const owner = this.deps.owner?.();
+      const at = Date.now();
       const reply = await this.deps.load();
       this.deps.log({ text: '配置接口读成功 data=', data: reply.data });
       if (!reply.isBusinessSuccess) return this.config;
       this.config = reply.data;
-      if (reply.data) this.fetched = { at: Date.now(), config: reply.data };
+      if (reply.data) this.fetched = { at, owner, config: reply.data };
       this.deps.onConfig?.(this.config);
       return this.config;
     } catch (error) {
@@ -137,9 +160,18 @@ export class AliOssUtilCore<C extends OssAppConfig> {
     }
   }
 
-  /** Emits the fetched configuration, then (when that was none) the stored or held one; then ends. */
-  async *getAppConfig({ ignoreCache = false }: { ignoreCache?: boolean } = {}): AsyncGenerator<C> {
-    const fetched = await this.initAppConfig();
+  /**
+   * Emits the fetched configuration, then (when that was none) the stored or held one; then ends.
+   * `recent` takes one fetched in the last minute as `recentAppConfig`.
+   */
+  async *getAppConfig({
+    ignoreCache = false,
+    recent = false,
+  }: {
+    ignoreCache?: boolean;
+    recent?: boolean;
+  } = {}): AsyncGenerator<C> {
+    const fetched = await (recent ? this.recentAppConfig() : this.initAppConfig());
     if (fetched) yield fetched;
     if (fetched || ignoreCache) return;
     const cached = (await this.initAppConfigByCache()) ?? this.config;

@@ -439,7 +439,7 @@ describe('initThird', () => {
     await fakeClock();
     tazuErrorReportStandIn.failNext('initBugly');
     tazuAnalyticsStandIn.failNext('init');
-    vi.spyOn(AliOssUtil, 'initAppConfig').mockImplementation(never);
+    vi.spyOn(AliOssUtil, 'recentAppConfig').mockImplementation(never);
     const done = BootUtils.initThird();
     await vi.advanceTimersByTimeAsync(2100);
     await done;

@@ -22,8 +22,10 @@ import { MemoryFiles } from '../utility/db/test_support/memory_files';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME } from '../utility/storage';
 import { untilState } from '../utility/test_support/until';
+import { UserRecords } from '../utility/user_records';
 import { ZrvToast } from '../widgets/zrv_toast';
 import { LoginManager } from './login_manager';
+import { vipInfoReuseMs } from './member_login';
 
 let standIn: StandIn;
 let toasts: string[];
@@ -355,6 +357,65 @@ describe('member platform', () => {
     const kept = LoginManager.cachedVipInfo;
     expect([kept?.id, kept?.friendsCnt, kept?.thumbsCnt]).toEqual([7, 5, 9]);
     expect(GlobalStore.state.vipInfo).toBe(kept);
+  });
+
+  describe('a summary load asked again', () => {
+    let asks: number;
+    let answer: () => Promise<{ code: number; data: VipSimpleModel | null }>;
+    const load = (o: { reuse?: boolean; vipToken?: string } = {}) =>
+      LoginManager.getInstance().loadVipInfo({ vipToken: 'vip-1', ignoreCache: true, ...o });
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      // no earlier case's load is this one's
+      UserRecords.dropAll();
+      asks = 0;
+      answer = async () => ({ code: 200, data: new VipSimpleModel({ id: 7 }) });
+      LoginManager.vipServices = {
+        vipUserInfo: () => {
+          asks += 1;
+          return answer();
+        },
+        refreshScore: async () => ({ code: 200, data: null }),
+      };
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('a reuse while the first load is on its way shares it', async () => {
+      const got = await Promise.all([load(), load({ reuse: true })]);
+      expect([asks, ...got.map((v) => v?.id)]).toEqual([1, 7, 7]);
+    });
+
+    it.each([
+      ['a reuse within the minute takes the load', { reuse: true }, vipInfoReuseMs - 1, 1],
+      ['a reuse once the load is stale asks', { reuse: true }, vipInfoReuseMs, 2],
+      ['a refresh asks however fresh the load', {}, 1_000, 2],
+      ['another member’s token asks', { reuse: true, vipToken: 'vip-2' }, 1_000, 2],
+    ])('%s', async (_name, second, later, expected) => {
+      await load();
+      vi.advanceTimersByTime(later);
+      expect((await load(second))?.id).toBe(7);
+      expect(asks).toBe(expected);
+    });
+
+    it('a load before a sign-out is not taken after it', async () => {
+      await load();
+      UserRecords.dropAll();
+      await load({ reuse: true });
+      expect(asks).toBe(2);
+    });
+
+    it.each([
+      ['refused', async () => ({ code: 500, data: null })],
+      ['failed', () => Promise.reject(new Error('offline'))],
+    ])('a %s load stands for nothing, and answers the held summary', async (_name, first) => {
+      LoginManager.cachedVipInfo = new VipSimpleModel({ id: 3 });
+      const ok = answer;
+      answer = first;
+      expect((await load())?.id).toBe(3);
+      answer = ok;
+      expect((await load({ reuse: true }))?.id).toBe(7);
+      expect(asks).toBe(2);
+    });
   });
 
   it('is not the current member for id 0 even when the cached summary says 0', () => {

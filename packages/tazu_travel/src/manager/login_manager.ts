@@ -12,7 +12,7 @@ import { lazyImport } from '../utility/lazy_import';
 import { ZrvLog } from '../utility/log';
 import { SignInFlag } from '../utility/sign_in_flag';
 import { BaseSharePreference } from '../utility/storage';
-import type { MemberLoginHost, VipUserServices } from './member_login';
+import type { MemberLoginHost, VipInfoLoad, VipUserServices } from './member_login';
 
 export const privacyKey = 'privacy';
 /** Member-platform token; a secret, so the preferences front keeps it in the secure store. */
@@ -249,14 +249,13 @@ export class LoginManager {
     await (await memberLogin()).ensureLoadVipConfig(this.memberHost, o);
   }
 
-  async loadVipInfo(
-    o: { vipToken?: string | null; ignoreCache?: boolean } = {},
-  ): Promise<VipSimpleModel | null> {
+  async loadVipInfo(o: VipInfoLoad = {}): Promise<VipSimpleModel | null> {
     return (await memberLogin()).loadVipInfo(this.memberHost, o);
   }
 
-  async refreshVipInfo(): Promise<VipSimpleModel | null> {
-    return (await memberLogin()).refreshVipInfo(this.memberHost);
+  /** The member summary afresh; `reuse` takes the same member's load of the last minute. */
+  async refreshVipInfo(o: { reuse?: boolean } = {}): Promise<VipSimpleModel | null> {
+    return (await memberLogin()).refreshVipInfo(this.memberHost, o);
   }
 
   async clearVipToken(): Promise<void> {

@@ -6,6 +6,7 @@ import { VipNetworkRequest } from '../service/tazu_vip/core/vip_network_request'
 import type { MemberInfoEntity } from '../service/tazu_vip/models/member_info_entity';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
+import { UserRecords } from '../utility/user_records';
 
 // The member platform's sign-in and summary; the login manager loads them with a signed-in session and
 // hands itself in.
@@ -16,10 +17,20 @@ export interface VipUserServices {
   refreshScore(memberId: number | null): Promise<{ code: number; data: MemberInfoEntity | null }>;
 }
 
+/** How a summary load is asked for: `reuse` takes the same member's load of the last minute. */
+export interface VipInfoLoad {
+  vipToken?: string | null;
+  ignoreCache?: boolean;
+  reuse?: boolean;
+}
+
+/** How long a member summary stands for a later load asked with `reuse`. */
+export const vipInfoReuseMs = 60_000;
+
 /** What the member sign-in uses of the login manager: its token and summary calls, services and cache. */
 export interface MemberLoginHost {
   getVipToken(phone: string): Promise<string | null>;
-  loadVipInfo(o: { vipToken?: string | null; ignoreCache?: boolean }): Promise<VipSimpleModel | null>;
+  loadVipInfo(o: VipInfoLoad): Promise<VipSimpleModel | null>;
   readonly vipServices: VipUserServices;
   cachedVipInfo: VipSimpleModel | null;
 }
@@ -44,18 +55,48 @@ export async function ensureLoadVipConfig(
   if (o.needRefreshInfo ?? true) await host.loadVipInfo({ vipToken: token, ignoreCache: true });
 }
 
-export async function loadVipInfo(
-  host: MemberLoginHost,
-  o: { vipToken?: string | null; ignoreCache?: boolean } = {},
-): Promise<VipSimpleModel | null> {
+/**
+ * The last summary load and whose it was: the sign-in, the me tab and the welfare tab each ask within
+ * seconds as the app starts.
+ */
+let asked: { at: number; owner: string; reply: Promise<VipSimpleModel | null> } | null = null;
+
+/**
+ * The member summary from the platform, kept on the host; the held one when there is no token, when the
+ * held one will do (no `ignoreCache`) or when the load fails. `reuse` takes the same member's load of the
+ * last minute (or the one on its way); a failed load, or one before a sign-out, stands for nothing.
+ */
+export function loadVipInfo(host: MemberLoginHost, o: VipInfoLoad = {}): Promise<VipSimpleModel | null> {
+  if (!nonEmpty(o.vipToken)) {
+    ZrvLog.e('缺少会员社区的Token!');
+    return Promise.resolve(host.cachedVipInfo);
+  }
+  if (!(o.ignoreCache ?? false) && host.cachedVipInfo) return Promise.resolve(host.cachedVipInfo);
+  const owner = `${UserRecords.generation}:${o.vipToken}`;
+  const now = Date.now();
+  const held = asked;
+  const run =
+    o.reuse && held && held.owner === owner && now - held.at < vipInfoReuseMs
+      ? held.reply
+      : ask(host, owner, now);
+  return run.then((received) => received ?? host.cachedVipInfo);
+}
+
+function ask(host: MemberLoginHost, owner: string, at: number): Promise<VipSimpleModel | null> {
+  const reply = fetchVipInfo(host);
+  const mine = { at, owner, reply };
+  asked = mine;
+  void reply.then((received) => {
+    if (!received && asked === mine) asked = null;
+  });
+  return reply;
+}
+
+/** The fetched summary, or none when the load failed or was refused. */
+async function fetchVipInfo(host: MemberLoginHost): Promise<VipSimpleModel | null> {
   try {
-    if (!nonEmpty(o.vipToken)) {
-      ZrvLog.e('缺少会员社区的Token!');
-      return host.cachedVipInfo;
-    }
-    if (!(o.ignoreCache ?? false) && host.cachedVipInfo) return host.cachedVipInfo;
     const reply = await host.vipServices.vipUserInfo();
-    if (reply.code !== 200 || !reply.data) return host.cachedVipInfo;
+    if (reply.code !== 200 || !reply.data) return null;
     const received = reply.data;
     host.cachedVipInfo = received;
     if (received.id !== null && received.id !== undefined) {
@@ -76,15 +117,18 @@ export async function loadVipInfo(
     return received;
   } catch (e) {
     ZrvLog.e(`loadVipInfo error=${String(e)}`);
-    return host.cachedVipInfo;
+    return null;
   }
 }
 
-export async function refreshVipInfo(host: MemberLoginHost): Promise<VipSimpleModel | null> {
+export async function refreshVipInfo(
+  host: MemberLoginHost,
+  o: { reuse?: boolean } = {},
+): Promise<VipSimpleModel | null> {
   try {
     const token = VipNetworkRequest.accessToken;
     if (!nonEmpty(BaseSharePreference.getObj(userTelKey))) return null;
-    return await host.loadVipInfo({ vipToken: token, ignoreCache: true });
+    return await host.loadVipInfo({ vipToken: token, ignoreCache: true, reuse: o.reuse });
   } catch {
     return null;
   }

@@ -92,6 +92,12 @@ const appConfigFields = {
   jDMallEnabled: flag.key('JDMallEnabled'),
   tMallEnabled: flag.key('TMallEnabled'),
   gdLandMarkType: field.text().tolerant(),
+  // the message broker's part, read by the vehicle connection (as its own record)
+  mqttAddressHost: onlyText.unwritten(),
+  mqttAddressPort: int.unwritten(),
+  mqttItAddressHost: onlyText.unwritten(),
+  mqttItAddressPort: int.unwritten(),
+  mqttItTypeIds: field.list('text').tolerant().or([]).unwritten(),
   vehBlueConfigSource: int.unwritten(),
   vehBlueConfigVehTypes: textsWithoutEmpty.unwritten(),
   vehBlueConfigVinCode: textsWithoutEmpty.unwritten(),

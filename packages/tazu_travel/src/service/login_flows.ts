@@ -142,7 +142,8 @@ export async function onLoginSuccess(
   try {
     ZrvLog.i('onLoginSuccess: begin setUserId', { tag: TAG });
     void TazuErrorReport.setUserId(user.userId ?? '');
-    void AliOssUtil.initAppConfig().catch(() => null);
+    // a start's own readers may have fetched it for this account already; a new account's sign-in fetches
+    void AliOssUtil.recentAppConfig().catch(() => null);
   } catch (e) {
     ZrvLog.e(`onLoginSuccess: setUserId error=${String(e)}`, { tag: TAG });
   }

@@ -2,8 +2,9 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothStatus } from '../global_store/bluetooth_status';
 import { VehicleBean } from '../models';
+import { UserRecords } from '../utility/user_records';
 import { tabIndexChangeSubject } from '../widgets/fragment_life_cycle_wrapper';
-import { defaultRealDataDeps, VehicleRealDataManager } from './vehicle_real_data_manager';
+import { defaultRealDataDeps, realDataReuseMs, VehicleRealDataManager } from './vehicle_real_data_manager';
 
 const pure = VehicleBean.fromJson({ vinCode: 'PURE', evcuType: 10, hasBox: 0 });
 const box = VehicleBean.fromJson({ vinCode: 'BOX', evcuType: 11, hasBox: 1 });
@@ -127,6 +128,70 @@ describe('real-time data schedule', () => {
     };
     expect(await m.fetchVehicleRealTimeDataByVinCode('BOX')).toBeNull();
     expect(m.vehicleRealtimeData('BOX')?.soc).toBe(80);
+  });
+});
+
+describe('the card taking the poll’s reply', () => {
+  const m = () => VehicleRealDataManager.getInstance();
+
+  it('a reuse while the poll’s ask is on its way shares it', async () => {
+    let answer = (_v: unknown) => {};
+    VehicleRealDataManager.deps.post = (path, body) => {
+      calls.push({ at: Date.now(), path, vin: body.vinCode });
+      return new Promise((done) => (answer = done));
+    };
+    const both = Promise.all([
+      m().fetchVehicleRealTimeData(box),
+      m().fetchVehicleRealTimeData(box, { reuse: true }),
+    ]);
+    answer({ soc: 64 });
+    expect((await both).map((r) => r?.soc)).toEqual([64, 64]);
+    expect(calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['a reuse within the window takes the reply', { reuse: true }, box, realDataReuseMs - 1, 1],
+    ['a reuse once the reply is stale asks', { reuse: true }, box, realDataReuseMs, 2],
+    ['a plain ask (a refresh) asks however fresh the reply', {}, box, 1_000, 2],
+    ['a reuse for another vehicle asks', { reuse: true }, pure, 1_000, 2],
+  ])('%s', async (_name, second, vehicle, later, asks) => {
+    await m().fetchVehicleRealTimeData(box);
+    await vi.advanceTimersByTimeAsync(later);
+    expect(await m().fetchVehicleRealTimeData(vehicle, second)).not.toBeNull();
+    expect(calls).toHaveLength(asks);
+  });
+
+  it.each([
+    [
+      'failed',
+      () => {
+        throw new Error('offline');
+      },
+    ],
+    ['refused', () => null],
+  ])('a %s ask stands for nothing', async (_name, first) => {
+    reply = first;
+    expect(await m().fetchVehicleRealTimeData(box)).toBeNull();
+    reply = () => ({ soc: 70 });
+    expect((await m().fetchVehicleRealTimeData(box, { reuse: true }))?.soc).toBe(70);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('the previous account’s reply is not taken after a sign-out, also one still on its way', async () => {
+    await m().fetchVehicleRealTimeData(box);
+    UserRecords.dropAll();
+    expect((await m().fetchVehicleRealTimeData(box, { reuse: true }))?.soc).toBe(80);
+    const answers: Array<(v: unknown) => void> = [];
+    VehicleRealDataManager.deps.post = (path, body) => {
+      calls.push({ at: Date.now(), path, vin: body.vinCode });
+      return new Promise((done) => answers.push(done));
+    };
+    const gone = m().fetchVehicleRealTimeData(box);
+    UserRecords.dropAll();
+    const next = m().fetchVehicleRealTimeData(box, { reuse: true });
+    for (const [i, answer] of answers.entries()) answer({ soc: 50 + i });
+    expect([await gone, (await next)?.soc]).toEqual([null, 51]);
+    expect(calls).toHaveLength(4);
   });
 });
 

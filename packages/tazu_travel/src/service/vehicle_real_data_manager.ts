@@ -58,6 +58,12 @@ export function realDataPeriodS(vehicle: VehicleBean | null | undefined, bleConn
   return bleConnected ? 30 : 10;
 }
 
+/**
+ * How long a vehicle's last ask stands for a caller that only needs the record there (the card taking a
+ * vehicle): the quickest poll asks no more often, so a younger reply is as fresh as the poll keeps it.
+ */
+export const realDataReuseMs = 10_000;
+
 const clampSignal = (data: RealtimeShape & { state?: number | null }, sign: number | null | undefined) =>
   data.state === 0 ? 0 : Math.min(10, Math.max(0, sign ?? 0));
 
@@ -88,11 +94,19 @@ export class VehicleRealDataManager {
   readonly refreshVinSubject = new Subject<string | null | undefined>();
   readonly realDataMapSubject = new BehaviorSubject<ReadonlyMap<string, RealtimeShape>>(new Map());
   private pipeline: Subscription | null = null;
+  /** Each vehicle's last ask: the card asks for the vehicle the poll has just asked for. */
+  private readonly asked = new Map<
+    string,
+    { at: number; generation: number; reply: Promise<VehicleRealtimeData | null> }
+  >();
 
   private constructor() {
     this.pipeline = this.buildPipeline();
     // the live data of the signed-out user's vehicles
-    UserRecords.register('vehicle live data', () => this.realDataMapSubject.next(new Map()));
+    UserRecords.register('vehicle live data', () => {
+      this.asked.clear();
+      this.realDataMapSubject.next(new Map());
+    });
   }
 
   private get deps(): RealDataDeps {
@@ -132,11 +146,30 @@ export class VehicleRealDataManager {
     return this.fetchVehicleRealTimeData(this._vehicleInfoByVinCode(vin));
   }
 
-  async fetchVehicleRealTimeData(
+  /**
+   * Asks for the vehicle's real-time data and records it. `reuse` takes the vehicle's ask of the last
+   * `realDataReuseMs` (or the one on its way) of the same user instead; a failed ask stands for nothing.
+   */
+  fetchVehicleRealTimeData(
     vehicle: VehicleBean | null | undefined,
+    { reuse = false }: { reuse?: boolean } = {},
   ): Promise<VehicleRealtimeData | null> {
     const vin = vehicle?.vinCode;
-    if (!vehicle || !vin) return null;
+    if (!vehicle || !vin) return Promise.resolve(null);
+    const now = Date.now();
+    const held = this.asked.get(vin);
+    if (reuse && held && held.generation === UserRecords.generation && now - held.at < realDataReuseMs)
+      return held.reply;
+    const reply = this.ask(vehicle, vin);
+    const asked = { at: now, generation: UserRecords.generation, reply };
+    this.asked.set(vin, asked);
+    void reply.then((r) => {
+      if (!r && this.asked.get(vin) === asked) this.asked.delete(vin);
+    });
+    return reply;
+  }
+
+  private async ask(vehicle: VehicleBean, vin: string): Promise<VehicleRealtimeData | null> {
     const pure = isTazuPureBle(vehicle);
     const path = pure ? '/business/vehicle/getRealTimeData' : '/veh/vehicle/getRealTimeData';
     const asked = UserRecords.generation;

@@ -67,7 +67,8 @@ export interface VehicleConfigDeps {
 }
 
 async function* appConfigs(ignoreCache: boolean): AsyncGenerator<AppConfigData | null> {
-  yield* AliOssUtil.getAppConfig({ ignoreCache });
+  // the start's other readers fetch it within seconds: one of the last minute stands
+  yield* AliOssUtil.getAppConfig({ ignoreCache, recent: true });
 }
 
 export const defaultVehicleConfigDeps: VehicleConfigDeps = {

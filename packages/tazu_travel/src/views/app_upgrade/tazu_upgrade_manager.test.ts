@@ -11,6 +11,7 @@ import {
   TazuUpgradeManager,
   type UpgradeViewCallbacks,
   upgradeEnv,
+  upgradeReplyFreshMs,
 } from './tazu_upgrade_manager';
 import type { TazuUpgradeInfo } from './upgrade_info';
 
@@ -127,5 +128,54 @@ describe('the automatic check', () => {
     expect(exit).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(exit).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the start’s checks asking again', () => {
+  let asks: number;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    asks = 0;
+    upgradeEnv.query = async () => {
+      asks += 1;
+      return reply;
+    };
+  });
+  const m = () => TazuUpgradeManager.instance;
+
+  it('a reuse while the first ask is on its way shares it, and shows one card', async () => {
+    await Promise.all([
+      m().checkNeedUpgrade(true, { reuse: true }),
+      m().checkNeedUpgrade(true, { reuse: true }),
+    ]);
+    expect([asks, cards.length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['a reuse within the minute takes the reply', { reuse: true }, upgradeReplyFreshMs - 1, 1],
+    ['a reuse once the reply is stale asks', { reuse: true }, upgradeReplyFreshMs, 2],
+    ['a check the user asked for asks however fresh the reply', {}, 1_000, 2],
+  ])('%s', async (_name, second, later, expected) => {
+    await m().checkNeedUpgrade(true, { reuse: true });
+    vi.advanceTimersByTime(later);
+    expect((await m().queryUpgradeInfo(second))?.version).toBe('2.5.0');
+    expect(asks).toBe(expected);
+  });
+
+  it.each([
+    ['failed', () => Promise.reject(new Error('offline'))],
+    ['refused', async () => null],
+  ])('a %s ask stands for nothing', async (_name, first) => {
+    upgradeEnv.query = () => {
+      asks += 1;
+      return first();
+    };
+    expect(await m().queryUpgradeInfo({ reuse: true })).toBeNull();
+    upgradeEnv.query = async () => {
+      asks += 1;
+      return reply;
+    };
+    expect((await m().queryUpgradeInfo({ reuse: true }))?.version).toBe('2.5.0');
+    expect(asks).toBe(2);
   });
 });

@@ -19,6 +19,9 @@ export type { UpgradeViewCallbacks } from './tazu_upgrade_view';
 export const upgradeQueryPath = '/ps/version/update';
 export const ignoreVersionKey = 'tazu_upgrade_ignore_version_key';
 
+/** How long a version reply stands for the start's later automatic checks. */
+export const upgradeReplyFreshMs = 60_000;
+
 /** What the upgrade reaches outside itself; tests replace parts. */
 export const upgradeEnv = {
   query: (body: Record<string, unknown>) => TazuNetwork.instance.post(upgradeQueryPath, { body }),
@@ -47,8 +50,27 @@ export class TazuUpgradeManager {
   private shown: TazuUpgradeInfo | null = null;
   private remove: (() => void) | null = null;
   private bgSubscription: { unsubscribe(): void } | null = null;
+  /** The last ask: the start checks twice within seconds (after the splash, after the SDKs). */
+  private asked: { at: number; reply: Promise<TazuUpgradeInfo | null> } | null = null;
 
-  async queryUpgradeInfo(): Promise<TazuUpgradeInfo | null> {
+  /**
+   * The backend's newest version. `reuse` takes the reply of the last minute (or the one on its way)
+   * instead of asking again; a failed ask stands for nothing. A check the user asked for asks anew.
+   */
+  queryUpgradeInfo({ reuse = false }: { reuse?: boolean } = {}): Promise<TazuUpgradeInfo | null> {
+    const now = Date.now();
+    const held = this.asked;
+    if (reuse && held && now - held.at < upgradeReplyFreshMs) return held.reply;
+    const reply = this.ask();
+    const asked = { at: now, reply };
+    this.asked = asked;
+    void reply.then((info) => {
+      if (!info && this.asked === asked) this.asked = null;
+    });
+    return reply;
+  }
+
+  private async ask(): Promise<TazuUpgradeInfo | null> {
     try {
       const data = await upgradeEnv.query({ type: upgradeEnv.isIOS() ? 2 : 1, appNo: 0, appType: 1 });
       if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
@@ -70,10 +92,13 @@ export class TazuUpgradeManager {
     return compareVersions(await upgradeEnv.appVersion(), info.version ?? '', 'lenient') < 0;
   }
 
-  /** The automatic check: a forced update always shows; an optional one unless put off or not pushed. */
-  async checkNeedUpgrade(allowBackgroundResume: boolean): Promise<void> {
+  /**
+   * The automatic check: a forced update always shows; an optional one unless put off or not pushed.
+   * `reuse` as for `queryUpgradeInfo`.
+   */
+  async checkNeedUpgrade(allowBackgroundResume: boolean, options: { reuse?: boolean } = {}): Promise<void> {
     try {
-      const info = await this.queryUpgradeInfo();
+      const info = await this.queryUpgradeInfo(options);
       if (!info || !(await this.needUpgrade(info))) return;
       if (info.isForcedUpdate) await this.clearIgnoreCache();
       else {

@@ -194,7 +194,9 @@ export class MainPageController {
       void (async () => {
         // the version check answers on its own and holds back none of the checks below; before consent
         // the app asks its backend nothing
-        if (LoginManager.peekHasAgreedPrivacy()) void checkNeedUpgrade(true).catch(() => undefined);
+        // the SDK start checks too, seconds apart: the later takes the earlier's reply
+        if (LoginManager.peekHasAgreedPrivacy())
+          void checkNeedUpgrade(true, { reuse: true }).catch(() => undefined);
         if (LoginManager.getInstance().logined) {
           // both start in this order; neither waits for the other, so a slow fetch hides no notice
           void this.deps.afterAdvertisement.checkUnapprovedVehicle().catch(() => undefined);

@@ -55,7 +55,8 @@ function usePoints(): number {
     const sub = login.loginedStream.subscribe((signed) => {
       if (!signed) return setPoints(0);
       if (GlobalStore.state.vipInfo) return setPoints(read());
-      void login.refreshVipInfo().then(() => setPoints(read()));
+      // the sign-in's load is mostly on its way or just back
+      void login.refreshVipInfo({ reuse: true }).then(() => setPoints(read()));
     });
     const onChange = GlobalStore.store.subscribe(() => setPoints(read()));
     return () => {
@@ -73,7 +74,7 @@ function useShopSwitches(): { jd: boolean; tmall: boolean } {
     let live = true;
     void (async () => {
       try {
-        for await (const c of AliOssUtil.getAppConfig())
+        for await (const c of AliOssUtil.getAppConfig({ recent: true }))
           if (live) setOn({ jd: c.jDMallEnabled === true, tmall: c.tMallEnabled === true });
       } catch {
         // without a configuration neither shop shows

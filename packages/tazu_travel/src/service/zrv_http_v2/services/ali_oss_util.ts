@@ -1,7 +1,9 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { AliOssUtilCore } from '@tazu/oss_upload_plugin';
+import { GlobalStore } from '../../../global_store/global_store';
 import type { AppConfigData } from '../../../models';
 import { ZrvLog } from '../../../utility/log';
+import { UserRecords } from '../../../utility/user_records';
 import { appConfigArrival } from '../../app_config_arrival';
 import { tazuHttp } from '../../http';
 import { VehicleConfigServices } from './vehicle_config_services';
@@ -13,6 +15,8 @@ import { VehicleConfigServices } from './vehicle_config_services';
 export const AliOssUtil = new AliOssUtilCore<AppConfigData>({
   load: () => VehicleConfigServices.load(),
   loadCache: () => VehicleConfigServices.cacheFirst(),
+  // a configuration fetched before a sign-out, or signed out, is not the signed-in account's
+  owner: () => `${UserRecords.generation}:${GlobalStore.state.signedInUserId ?? ''}`,
   // The log facade masks the storage secret and the AI credentials before the line is formed.
   log: (message) => ZrvLog.i(message, { tag: 'AliOssUtil' }),
   // The picker copies picked files into the app's cache folder; only those copies may be removed.

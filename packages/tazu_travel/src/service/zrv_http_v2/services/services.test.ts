@@ -5,6 +5,7 @@ import { ZrvNetRequest } from '@tazu/network';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfigData, VehicleBean } from '../../../models';
 import { setSharedLogger } from '../../../utility/log';
+import { defaultMqttDeps } from '../../mqtt/business/mqtt_deps';
 import { configureZrvHttpContext, ZrvHttpContext } from '../core';
 import { AliOssUtil } from './ali_oss_util';
 import { ConfigTimerManager } from './config_timer_manager';
@@ -272,5 +273,19 @@ describe('AliOssUtil', () => {
     expect(config).toBeInstanceOf(AppConfigData);
     expect(AliOssUtil.config?.veh4gSupportTypeIDs).toEqual(['15', '21']);
     expect(ZrvHttpContext.currentUserId()).toBe('42');
+  });
+
+  it('the broker settings come with the app configuration: a start asks for both once', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      // an earlier case's configuration is stale by now
+      vi.setSystemTime(Date.now() + 10 * 60_000);
+      const broker = await defaultMqttDeps.fetchCommonConfig();
+      expect(await AliOssUtil.recentAppConfig()).toBeInstanceOf(AppConfigData);
+      expect(broker.data?.toJson()).toEqual(standIn.mqttConfig());
+      expect(standIn.requestsTo('/veh/vehicle/getVehCommonConfig')).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

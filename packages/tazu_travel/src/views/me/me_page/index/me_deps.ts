@@ -26,8 +26,13 @@ export const meDeps = {
   signedToday: () => UserServices.checkMySignStatus(),
   unreadSizes: (vin: string | null) => getUnreadMsgSizes(vin),
   honors: () => ActivityServices.honorList(),
-  loadVipInfo: () =>
-    LoginManager.getInstance().loadVipInfo({ vipToken: VipNetworkRequest.accessToken, ignoreCache: true }),
+  /** `reuse`: the member's load of the last minute stands (the sign-in has mostly just loaded it). */
+  loadVipInfo: (o: { reuse?: boolean } = {}) =>
+    LoginManager.getInstance().loadVipInfo({
+      vipToken: VipNetworkRequest.accessToken,
+      ignoreCache: true,
+      reuse: o.reuse,
+    }),
   refreshVipInfo: () => LoginManager.getInstance().refreshVipInfo(),
   lastHelmet: () => HelmetService.selectedHelmet,
   post: (path: string, body?: Record<string, unknown>) =>

@@ -111,6 +111,37 @@ describe('the me tab loads', () => {
     meEffect({ type: PageLifecycle.dispose }, p.ctx);
   });
 
+  it.each([
+    ['signed in: the sign-in’s load of the last minute stands', () => undefined, [true]],
+    [
+      'the pull-down asks anew',
+      (p: ReturnType<typeof page>) => meEffect({ type: MeAction.onReloadMemberInfo }, p.ctx),
+      [true, undefined],
+    ],
+  ])('the member summary, %s', async (_name, then, reuses) => {
+    const asked: unknown[] = [];
+    meDeps.loadVipInfo = async (o?: { reuse?: boolean }) => {
+      asked.push(o?.reuse);
+      return null;
+    };
+    const p = page();
+    meEffect({ type: PageLifecycle.init }, p.ctx);
+    await untilState(() => expect(asked).toHaveLength(1));
+    await then(p);
+    expect(asked).toEqual(reuses);
+    meEffect({ type: PageLifecycle.dispose }, p.ctx);
+  });
+
+  it('signed in: the check-in activities are asked once, after the member summary', async () => {
+    const p = page();
+    meEffect({ type: PageLifecycle.init }, p.ctx);
+    await untilState(() => expect(p.state().signActivityId).toBe(301));
+    await flush();
+    const asked = loads.filter((l) => l === 'member' || l === 'signActivity');
+    expect(asked).toEqual(['member', 'signActivity']);
+    meEffect({ type: PageLifecycle.dispose }, p.ctx);
+  });
+
   it('signing out clears the tab and the vehicle-type preference', async () => {
     const p = page();
     GlobalStore.state.currentVehicleBean = { vinCode: 'LTZ1' };

@@ -89,10 +89,13 @@ export async function loadSignActivity(ctx: Ctx): Promise<void> {
   ctx.dispatch(MeActionCreator.onUpdateSignActivityStatus());
 }
 
-/** The member summary afresh; the pull-down header stops afterwards in every case. */
-export async function reloadMember(ctx: Ctx): Promise<void> {
+/**
+ * The member summary afresh (`reuse`: the member's load of the last minute stands); the pull-down header
+ * stops afterwards in every case.
+ */
+export async function reloadMember(ctx: Ctx, o: { reuse?: boolean } = {}): Promise<void> {
   try {
-    await meDeps.loadVipInfo();
+    await meDeps.loadVipInfo(o);
     ctx.dispatch(MeActionCreator.onRefresh(ctx.getState().userDetailBean));
   } catch (e) {
     ZrvLog.e(`loadVipInfo error=${String(e)}`);
@@ -169,10 +172,11 @@ function onSignedIn(ctx: Ctx, signedIn: boolean): void {
   void loadSignedToday(ctx);
   void loadUnreadTotal(ctx);
   void loadHonorNum(ctx);
-  void reloadMember(ctx);
+  // the sign-in loaded the summary seconds ago, at start and after a sign-in alike; the check-in
+  // activities follow the summary
+  void reloadMember(ctx, { reuse: true });
   refreshHelmet(ctx);
   loadAds(ctx);
-  void loadSignActivity(ctx);
   void loadOnlineService(ctx);
 }
 
