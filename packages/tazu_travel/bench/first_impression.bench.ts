@@ -8,7 +8,12 @@ import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms } from '../../../e2e/sign_in_flow';
 import { launchChromium } from '../../../e2e/support/chromium';
-import { journeyRelease, type ServedRelease, serveReleaseBuild } from '../../../e2e/support/release_build';
+import {
+  journeyRelease,
+  journeyReleaseMemberSigning,
+  type ServedRelease,
+  serveReleaseBuild,
+} from '../../../e2e/support/release_build';
 import { checkGoal, failOnMissedGoals, notMeasured } from '../../../scripts/bench_goal';
 import { releaseSizeLines } from './release_size';
 
@@ -206,7 +211,7 @@ async function tapOnLock(
 ): Promise<{ ms: number; profile: Profile }> {
   const context = await browser.newContext({ ...phone, storageState: profile });
   try {
-    await routeOutside(context, url, standIn);
+    await routeOutside(context, url, standIn, journeyReleaseMemberSigning);
     const page = await context.newPage();
     const cdp = await slowDown(page, rate);
     await page.goto(url);
@@ -311,7 +316,7 @@ async function servePage(prefix: string, script: string): Promise<string> {
 async function signedInProfile(): Promise<Profile> {
   const context = await browser.newContext(phone);
   try {
-    await routeOutside(context, release.url, standIn);
+    await routeOutside(context, release.url, standIn, journeyReleaseMemberSigning);
     const page = await context.newPage();
     await page.goto(release.url);
     await agreeToConsent(page);
