@@ -26,13 +26,14 @@ missingArgumentsPage.current = ({ routeName, title }) => (
 );
 
 /**
- * The page table as it stands now, read at every lookup so pages registered after start-up are routed;
- * each page is connected to the app-wide store once (connecting is idempotent).
+ * A route name's page in the page table as it stands now, so pages registered after start-up are routed;
+ * the page is connected to the app-wide store as it is looked up (connecting is idempotent). Only the one
+ * page: the main page and its tabs look theirs up on every render, and the table holds some 200.
  */
-export function getRoutes(): ReadonlyMap<string, AnyReduxPage> {
-  const pages = ZervanRoutes.getPages;
-  for (const [path, page] of pages) getVisitor(path, page);
-  return pages;
+export function routePage(name: string): AnyReduxPage | undefined {
+  const page = ZervanRoutes.getPages.get(name);
+  if (page) getVisitor(name, page);
+  return page;
 }
 
 function asArguments(value: unknown): RouteArguments | undefined {
@@ -42,7 +43,7 @@ function asArguments(value: unknown): RouteArguments | undefined {
 }
 
 function pageTablePage(name: string, args: RouteArguments | undefined) {
-  const page = getRoutes().get(name);
+  const page = routePage(name);
   return page ? <ReduxPageHost page={page} args={args} /> : <EmptyPage title={args?.title} />;
 }
 

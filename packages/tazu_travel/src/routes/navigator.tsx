@@ -1,6 +1,7 @@
 import {
   createContext,
   type ReactElement,
+  use,
   useCallback,
   useContext,
   useEffect,
@@ -70,6 +71,11 @@ export interface NavigatorHandle {
 const RouteVisibleContext = createContext(true);
 
 export const useRouteVisible = () => useContext(RouteVisibleContext);
+/**
+ * The same, read only where it is called: a view that asks only while its own state says it may be shown
+ * is not drawn again by every page pushed or popped above it while it is hidden.
+ */
+export const readRouteVisible = () => use(RouteVisibleContext);
 const RouteNameContext = createContext<string | null>(null);
 /** The name of the page route a view is shown in; none outside every route. */
 export const useRouteName = () => useContext(RouteNameContext);

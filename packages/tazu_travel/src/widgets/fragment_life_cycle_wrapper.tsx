@@ -1,6 +1,6 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { useRouteVisible } from '../routes/navigator';
+import { readRouteVisible } from '../routes/navigator';
 import { StayTimeClock } from './life_cycle/stay_time_clock';
 import { reportBannerTime, reportStayTime, reportTabEvent } from './life_cycle/stay_time_report';
 import { useShown } from './life_cycle/use_shown';
@@ -29,7 +29,8 @@ export function useMainTabOnScreen(tabIndex: number): boolean {
     const sub = tabIndexChangeSubject.subscribe((i) => setSelected(i === tabIndex));
     return () => sub.unsubscribe();
   }, [tabIndex]);
-  return useRouteVisible() && selected;
+  // a hidden tab never asks the route: pushes and pops above the main page leave it as drawn
+  return selected && readRouteVisible();
 }
 
 /**

@@ -555,6 +555,36 @@ describe('connection trigger and state streams', () => {
     expect([...(some.at(-1) ?? [])]).toEqual([[F.share, S.support]]);
   });
 
+  it('states computed again to the same outcome are not sent again; any difference is', () => {
+    const seen: Array<Array<[F, S]>> = [];
+    manager.supportStatesSubject.subscribe((all) => seen.push([...(all.get('V1') ?? [])]));
+    const both = (share: S, bt: S) =>
+      new Map([
+        [F.share, share],
+        [F.bt, bt],
+      ]);
+    manager.updateSupportState('V1', both(S.support, S.notSupport));
+    manager.updateSupportState('V1', both(S.support, S.notSupport));
+    manager.updateSupportState('V1', both(S.support, S.support));
+    manager.updateSupportState('V1', new Map([[F.share, S.support]]));
+    manager.updateSupportState('V1', new Map([[F.share, S.support]]));
+    // another vehicle's states are news for it
+    manager.updateSupportState('V2', new Map([[F.share, S.support]]));
+    expect(seen).toEqual([
+      [],
+      [
+        [F.share, S.support],
+        [F.bt, S.notSupport],
+      ],
+      [
+        [F.share, S.support],
+        [F.bt, S.support],
+      ],
+      [[F.share, S.support]],
+      [[F.share, S.support]],
+    ]);
+  });
+
   it('a failed detail request shows its text only when asked to', async () => {
     const toasts: string[] = [];
     setUp({

@@ -62,6 +62,12 @@ const withEntry = <K, V>(outer: ReadonlyMap<K, V>, key: K, value: V): Map<K, V> 
 
 type Detail = VehicleDetail;
 
+function sameStates(a: SupportStateMap | undefined, b: SupportStateMap): boolean {
+  if (!a || a.size !== b.size) return false;
+  for (const [f, state] of b) if (a.get(f) !== state) return false;
+  return true;
+}
+
 /**
  * Each vehicle's capability configuration, merged per Bluetooth MAC from the local cache, the backend's
  * model configuration, the vehicle's own answers and the server custom configuration (later wins), the
@@ -780,6 +786,9 @@ export class VehicleConfigManager {
   // ---------------------------------------------------------------- support states
 
   updateSupportState(vin: string, states: SupportStateMap): void {
+    // every detail or parameter refresh computes the states again, mostly to the same outcome: no news
+    // for the listeners, which would draw the vehicle's functions again for it
+    if (sameStates(this.supportStatesSubject.value.get(vin), states)) return;
     this.supportStatesSubject.next(withEntry(this.supportStatesSubject.value, vin, states));
   }
 

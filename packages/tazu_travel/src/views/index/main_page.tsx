@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { switchMap } from 'rxjs';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
-import { getRoutes } from '../../app/route_factory';
+import { routePage } from '../../app/route_factory';
 import { appThemeModule } from '../../manager/app_theme/app_theme_loader';
 import type { VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
 import { navigatorKey } from '../../routes/navigator_key';
@@ -35,7 +35,7 @@ const AccountEntry = lazy(() => import('../login/account_entry').then((m) => ({ 
 /** A tab's page from the page table; a tab whose page is not built yet shows the discovery placeholder. */
 function tabPage(index: number): ReactElement {
   const tab = mainTabs[index];
-  const page = getRoutes().get(tab.route);
+  const page = routePage(tab.route);
   if (page) return <ReduxPageHost page={page} />;
   return (
     <FindHomeView title={tab.label} showBack={false}>

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { type ComponentType, lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { FirstPage } from '../../app/first_page';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
-import { getRoutes } from '../../app/route_factory';
+import { routePage } from '../../app/route_factory';
 import type { TazuBannerModel } from '../../global_store/model_types';
 import { LoginManager } from '../../manager/login_manager';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
@@ -75,7 +75,7 @@ const SystemAdPage = lazy(() =>
  * up above it.
  */
 export function SplashAdPage() {
-  const main = getRoutes().get('system/index');
+  const main = routePage('system/index');
   const [status, setStatus] = useState<SplashAdStatus>('none');
   const [ad, setAd] = useState<TazuBannerModel | null>(null);
   const [thirdAd, setThirdAd] = useState<AdSplashObject | null>(null);

@@ -10,6 +10,7 @@ import {
   FragmentLifeCycle,
   FragmentLifeCycleWrapperWidget,
   tabIndexChangeSubject,
+  useMainTabOnScreen,
 } from '../fragment_life_cycle_wrapper';
 import { PageLifeCycleWrapperWidget } from '../page_life_cycle_wrapper';
 
@@ -168,5 +169,46 @@ describe('the tab wrapper', () => {
     unmount();
     expect(sent.filter((s) => s.event !== 'remain').map((s) => s.body.pageName)).toEqual(['3', '3']);
     expect(remains()[0]?.pageName).toBe('');
+  });
+});
+
+/** The third tab's view: what it was told at each drawing. */
+function TabProbe({ drawn }: { drawn: boolean[] }) {
+  drawn.push(useMainTabOnScreen(2));
+  return null;
+}
+
+describe('a tab on screen', () => {
+  it('follows the pages above the main page while its tab shows, and is not drawn for them while hidden', () => {
+    const drawn: boolean[] = [];
+    render(
+      <AppNavigator
+        navigatorKey={navigatorKey}
+        home={<TabProbe drawn={drawn} />}
+        onGenerateRoute={(input) => ({
+          settings: { name: input.name ?? '' },
+          transition: 'slide',
+          opaque: true,
+          build: () => <div />,
+        })}
+        backKey={false}
+      />,
+    );
+    act(() => tabIndexChangeSubject.next(2));
+    act(() => void navigatorKey.current?.pushNamed('above'));
+    act(() => void navigatorKey.current?.pop());
+    expect(drawn.at(-1)).toBe(true);
+    expect(drawn).toContain(false);
+    act(() => tabIndexChangeSubject.next(0));
+    const hidden = drawn.length;
+    act(() => void navigatorKey.current?.pushNamed('above'));
+    act(() => void navigatorKey.current?.pop());
+    act(() => void navigatorKey.current?.pushNamed('above'));
+    expect(drawn.slice(hidden)).toEqual([]);
+    // selected again under a page: hidden until the page goes
+    act(() => tabIndexChangeSubject.next(2));
+    expect(drawn.at(-1)).toBe(false);
+    act(() => void navigatorKey.current?.pop());
+    expect(drawn.at(-1)).toBe(true);
   });
 });
