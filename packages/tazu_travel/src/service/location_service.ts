@@ -31,6 +31,8 @@ export const locationTexts = {
   switchOff: '当前操作需打开定位',
   deniedForever: '您拒绝了获取定位的授权，可在设置中开启',
   geocodeFailed: '地址解析失败',
+  /** A page's own ask for the phone's position came back empty: refused, switched off or no fix. */
+  myPositionFailed: '我的位置定位失败，请检查定位权限及开关',
 } as const;
 
 /** Limits: the answer of one request, a merged Android caller, one reverse geocode. */

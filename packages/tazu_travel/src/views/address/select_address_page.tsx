@@ -10,7 +10,7 @@ import { tazuAppBar } from '../../widgets/app_bar';
 import { ImageFormat, LoadAssetImage } from '../../widgets/images';
 import { MapCentrePin } from '../../widgets/map/map_centre_pin';
 import { type TazuMapController, TazuMapView } from '../../widgets/map/tazu_map_view';
-import { createSelectAddressStore, selectAddressDeps, selectAddressTexts as T } from './select_address_store';
+import { createSelectAddressStore, phonePosition, selectAddressTexts as T } from './select_address_store';
 
 /** The first camera before the phone's position is known. */
 const firstCamera: MapCamera = { latitude: 39.904179, longitude: 116.407387, zoom: 10, bearing: 0, tilt: 0 };
@@ -34,9 +34,14 @@ const tools: CSSProperties = {
 const tool: CSSProperties = { border: 'none', background: 'transparent', padding: 0, width: 24, height: 24 };
 const toolLine: CSSProperties = { width: 24, height: 1, background: cssColor(C.divider) };
 
-async function moveToPhone(c: TazuMapController, locating: (on: boolean) => void): Promise<void> {
+/** `tellWhenNone`: a tap on "定位到我" is told when there is no position; the opening leaves it to the location service. */
+async function moveToPhone(
+  c: TazuMapController,
+  locating: (on: boolean) => void,
+  tellWhenNone: boolean,
+): Promise<void> {
   locating(true);
-  const known = selectAddressDeps.lastKnown() ?? (await selectAddressDeps.locate().catch(() => null));
+  const known = await phonePosition(tellWhenNone);
   locating(false);
   if (known) await c.moveCamera(known.latLng, placeZoom);
 }
@@ -48,10 +53,10 @@ function SelectAddressView() {
   const [map, setMap] = useState<TazuMapController | null>(null);
   const [locating, setLocating] = useState(false);
 
-  const locateMe = (c: TazuMapController) => void moveToPhone(c, setLocating);
+  const locateMe = (c: TazuMapController) => void moveToPhone(c, setLocating, true);
   // the picker opens where the phone is, once the map is there
   useEffect(() => {
-    if (map) void moveToPhone(map, setLocating);
+    if (map) void moveToPhone(map, setLocating, false);
   }, [map]);
 
   const line =

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LatLng, Location } from '../../models';
 import { locationTexts } from '../../service/location_service';
-import { createSelectAddressStore, pickedOf, selectAddressDeps } from './select_address_store';
+import { createSelectAddressStore, phonePosition, pickedOf, selectAddressDeps } from './select_address_store';
 
 const at = { latitude: 30.2789, longitude: 120.1315 };
 const named = (o: Record<string, string | null>) =>
@@ -65,5 +65,31 @@ describe('the picker', () => {
     const store = createSelectAddressStore();
     await store.getState().onCameraRest(at);
     expect(store.getState()).toMatchObject({ status: 'failed', picked: null });
+  });
+});
+
+describe('the phone position', () => {
+  const here = named({ address: '浙江省杭州市西湖区文三路' });
+  it.each([
+    ['the last one known, on a tap', here, null, true, here, []],
+    ['a fresh fix, on a tap', null, async () => here, true, here, []],
+    ['refused, on a tap', null, async () => null, true, null, [locationTexts.myPositionFailed]],
+    [
+      'a failed look-up, on a tap',
+      null,
+      () => Promise.reject(new Error('no fix')),
+      true,
+      null,
+      [locationTexts.myPositionFailed],
+    ],
+    // the opening leaves it to the location service's own prompts
+    ['refused, at the opening', null, async () => null, false, null, []],
+  ])('%s', async (_n, last, locate, tell, found, told) => {
+    const toasts: string[] = [];
+    vi.spyOn(selectAddressDeps, 'lastKnown').mockReturnValue(last);
+    vi.spyOn(selectAddressDeps, 'locate').mockImplementation(locate ?? (async () => null));
+    vi.spyOn(selectAddressDeps, 'toast').mockImplementation((t) => void toasts.push(t));
+    expect(await phonePosition(tell)).toBe(found);
+    expect(toasts).toEqual(told);
   });
 });

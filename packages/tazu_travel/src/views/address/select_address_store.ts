@@ -1,6 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 import { LatLng, type Location } from '../../models';
 import { LocationService, locationTexts } from '../../service/location_service';
+import { ZrvToast } from '../../widgets/zrv_toast';
 
 export interface MapPoint {
   latitude: number;
@@ -33,7 +34,15 @@ export const selectAddressDeps = {
   // the geocode front alone: the backend's fallback names no province
   geo: (p: MapPoint): Promise<Location> =>
     LocationService.getInstance().geoNew(new LatLng(p.latitude, p.longitude)),
+  toast: (t: string) => void ZrvToast.show(t),
 };
+
+/** The phone's position: the last one known, else a fresh fix; `tellWhenNone` says so when there is none. */
+export async function phonePosition(tellWhenNone: boolean): Promise<Location | null> {
+  const known = selectAddressDeps.lastKnown() ?? (await selectAddressDeps.locate().catch(() => null));
+  if (!known && tellWhenNone) selectAddressDeps.toast(locationTexts.myPositionFailed);
+  return known;
+}
 
 type Status = 'idle' | 'resolving' | 'done' | 'failed';
 

@@ -46,7 +46,7 @@ export function HomeBannerView({ card, dispatch }: { card: VehicleInfoState | nu
     hasCard: !!card,
     globalClosed: g.vehicleBannerClosed,
     globalList: g.vehicleBanners as BannerLike[],
-    cardList: [],
+    cardList: (card?.banners ?? []) as BannerLike[],
     cardClosed: card?.adClosed ?? false,
     dedicatedSupported: dedicated.supported,
     dedicatedOpen: dedicated.open,

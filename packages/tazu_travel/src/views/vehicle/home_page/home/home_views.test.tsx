@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
 import type { SupportStateMap } from '../../../../manager/vehicle_config/vehicle_functional_support';
 import { VehicleBean } from '../../../../models/vehicle_bean';
@@ -8,10 +9,15 @@ import {
   VehicleFunctionalPermissionType as F,
   VehicleConfigSupportState as S,
 } from '../../../../models/vehicle_functional_permission_type';
+import { AdvSkipUtils } from '../../../../service/adv_skip_utils';
 import { AiIndexMgr } from '../../../../service/ai_index_mgr';
 import { vehicleFunctionContext } from '../vehicle_function_context';
+import type { CardContext } from '../vehicle_info_component/card_context';
+import { _getBannersData } from '../vehicle_info_component/card_hooks';
+import { VehicleInfoState } from '../vehicle_info_component/state';
 import { HomeAction } from './action';
 import { homeAdSlots } from './home_ad_slots';
+import { HomeBannerView } from './home_banner_view';
 import { homeDeps } from './home_deps';
 import { HomeNoVehicleWidget } from './home_no_vehicle_widget';
 import { HomeOverlays } from './home_overlays';
@@ -26,6 +32,8 @@ afterEach(() => {
   cleanup();
   Object.assign(homeDeps, original);
   Object.assign(vehicleFunctionContext, originalContext);
+  GlobalStore.resetForTest();
+  vi.restoreAllMocks();
 });
 
 function setup(signedIn: boolean) {
@@ -125,6 +133,28 @@ describe('the layers over the home', () => {
     expect(homeAdSlots(s).float.closed.value).toBe(true);
     AiIndexMgr.showAi.next(false);
     LoginManager.getInstance().logined = false;
+  });
+});
+
+describe('the vehicle banner', () => {
+  const promotion = { img: 'https://x/unlock.png', jumpUrl: 'tazutravel://vehicle_setting_unlock_tazu_page' };
+  const spring = { img: 'https://x/spring.png', jumpUrl: 'https://h5/spring' };
+
+  it.each([
+    ['a shared user', 2],
+    ['an owner without a Bluetooth link', 1],
+  ])('%s sees the card’s pick without the sense-free promotion', async (_n, owner) => {
+    const tapped = vi.spyOn(AdvSkipUtils, 'onItemClicked').mockResolvedValue(undefined);
+    const card = new VehicleInfoState();
+    card.currentVehicleBean = Object.assign(new VehicleBean(), { vinCode: 'V1', owner });
+    GlobalStore.state.vehicleBanners = [promotion, spring];
+    const ctx: CardContext = { state: card, dispatch: () => undefined };
+    await _getBannersData(ctx);
+    render(<HomeBannerView card={card} dispatch={() => undefined} />);
+    const slides = screen.getByTestId('home-banner').querySelectorAll('[data-testid^="home-banner-page-"]');
+    expect(slides).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('home-banner-page-0'));
+    expect(tapped).toHaveBeenCalledWith(spring);
   });
 });
 

@@ -77,7 +77,7 @@ function ChooseLocationView({ state }: { state: ChooseLocationState }) {
           type="button"
           aria-label="定位到我"
           data-testid="choose-location-me"
-          onClick={() => void store.getState().getMyLocation()}
+          onClick={() => void store.getState().getMyLocation(true)}
           style={{
             position: 'absolute',
             right: 15,

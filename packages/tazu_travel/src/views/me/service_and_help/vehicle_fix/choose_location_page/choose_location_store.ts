@@ -1,6 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 import { LatLng, type Location } from '../../../../../models';
-import { LocationService } from '../../../../../service/location_service';
+import { LocationService, locationTexts } from '../../../../../service/location_service';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import type { PickedPlace } from '../../online_help_nav';
 import type { RepairMapController, RepairMarker } from '../repair_map_view';
@@ -38,7 +38,8 @@ export function createChooseLocationStore() {
   const store = createStore<
     LocationParam & {
       initPosition(c: RepairMapController, route: Location | null): Promise<void>;
-      getMyLocation(): Promise<void>;
+      /** Moves to the phone's position; `tellWhenNone` says so when there is none (a tap, not the start). */
+      getMyLocation(tellWhenNone?: boolean): Promise<void>;
       onCameraMoveEnd(target: Point): Promise<void>;
       selectLocation(): Promise<PickedPlace | null>;
     }
@@ -59,9 +60,13 @@ export function createChooseLocationStore() {
       }
       if (!get().location) await get().getMyLocation();
     },
-    async getMyLocation() {
-      const known = chooseLocationDeps.lastKnown() ?? (await chooseLocationDeps.locate());
-      if (!known) return;
+    async getMyLocation(tellWhenNone = false) {
+      const known = chooseLocationDeps.lastKnown() ?? (await chooseLocationDeps.locate().catch(() => null));
+      // the map and the point chosen stay as they were
+      if (!known) {
+        if (tellWhenNone) chooseLocationDeps.toast(locationTexts.myPositionFailed);
+        return;
+      }
       const p = pointOf(known);
       await map?.moveCamera(p, 16);
       const markers: RepairMarker[] = [

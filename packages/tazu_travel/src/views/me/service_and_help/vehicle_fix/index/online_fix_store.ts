@@ -1,6 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 import { LatLng, Location, Menu, OnlineOrderTools, type StoreBean } from '../../../../../models';
-import { LocationService } from '../../../../../service/location_service';
+import { LocationService, locationTexts } from '../../../../../service/location_service';
 import {
   isFixReplyOk,
   logFixFailure,
@@ -22,7 +22,7 @@ export type OutletQuery = 'idle' | 'loading' | 'ready' | 'failed';
 /** What the page says when a query failed without the backend's own words. */
 export const outletsFailedText = '门店查询失败，请检查网络后重试';
 export const nearbyFailedText = '附近门店查询失败，请检查网络后重试';
-export const locateFailedText = '我的位置定位失败，请检查定位权限及开关';
+export const locateFailedText = locationTexts.myPositionFailed;
 
 export interface FixOnLineState {
   curServiceType: Menu;
@@ -320,7 +320,7 @@ export function createOnlineFixStore(selectedIndex: number | null) {
           onlineFixDeps.toast('我的位置获取中，请稍等');
           me = await onlineFixDeps.locate();
           if (!me) {
-            onlineFixDeps.toast('我的位置定位失败，请检查定位权限及开关');
+            onlineFixDeps.toast(locateFailedText);
             return;
           }
           set({ myPos: me });

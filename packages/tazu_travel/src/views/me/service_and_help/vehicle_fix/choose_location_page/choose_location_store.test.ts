@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { LatLng, Location } from '../../../../../models';
+import { locationTexts } from '../../../../../service/location_service';
+import type { RepairMapController } from '../repair_map_view';
+import type { Point } from '../repair_rules';
+import { chooseLocationDeps, createChooseLocationStore } from './choose_location_store';
+
+const saved = { ...chooseLocationDeps };
+afterEach(() => Object.assign(chooseLocationDeps, saved));
+
+const route = new Location({ address: '', latLng: new LatLng(30.2741, 120.1551) });
+const picked: Point = { latitude: 30.2789, longitude: 120.1315 };
+const phone = new Location({ address: '浙江省杭州市下城区武林广场', latLng: new LatLng(30.27, 120.16) });
+
+/** The picker's map: it records where the camera was sent. */
+function map() {
+  const moves: Point[] = [];
+  const c: RepairMapController = {
+    moveCamera: async (p) => void moves.push(p),
+    setMarkers: async () => undefined,
+  };
+  return { c, moves };
+}
+
+function picker(locate: () => Promise<Location | null>) {
+  const told: string[] = [];
+  Object.assign(chooseLocationDeps, {
+    lastKnown: () => null,
+    locate,
+    geo: async (p: Point) =>
+      new Location({ address: '西湖文化广场附近', latLng: new LatLng(p.latitude, p.longitude) }),
+    toast: (t: string) => void told.push(t),
+  });
+  return { store: createChooseLocationStore(), told };
+}
+
+describe('"定位到我" on the point picker', () => {
+  it.each([
+    ['refused', async () => null],
+    ['failing', () => Promise.reject(new Error('no fix'))],
+  ])('%s, says so and keeps the map and the point chosen', async (_n, locate) => {
+    const { store, told } = picker(locate);
+    const { c, moves } = map();
+    await store.getState().initPosition(c, route);
+    await store.getState().onCameraMoveEnd(picked);
+    const before = store.getState();
+    await store.getState().getMyLocation(true);
+    expect(told).toEqual([locationTexts.myPositionFailed]);
+    expect(moves).toHaveLength(1);
+    expect(store.getState()).toMatchObject({
+      location: picked,
+      address: before.address,
+      markers: before.markers,
+    });
+  });
+
+  it('found, moves to the phone and marks it without a word', async () => {
+    const { store, told } = picker(async () => phone);
+    const { c, moves } = map();
+    await store.getState().initPosition(c, route);
+    await store.getState().getMyLocation(true);
+    const at = { latitude: 30.27, longitude: 120.16 };
+    expect(moves.at(-1)).toEqual(at);
+    expect(store.getState()).toMatchObject({ location: at, address: phone.address, markers: [{ id: 'me' }] });
+    expect(told).toEqual([]);
+  });
+
+  it('the opening without a position leaves the telling to the location service', async () => {
+    const { store, told } = picker(async () => null);
+    const { c, moves } = map();
+    await store.getState().initPosition(c, null);
+    expect(told).toEqual([]);
+    expect(moves).toEqual([]);
+    expect(store.getState().location).toBeNull();
+  });
+});
