@@ -1,11 +1,11 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { format } from 'date-fns';
 import { type CSSProperties, memo } from 'react';
 import { CommunityColors as C } from '../../../const/colors';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
 import type { TazuFriendCommentModel } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { AssetIcon } from '../../../widgets/images';
 import { showMember, ToMemberSpace, VIPUserNameText, VipUserIcon } from '../widgets/member_views';
+import { monthDay } from '../widgets/row_dates';
 import { trackCommunityClick } from '../widgets/tazu_friend_navigation';
 
 /** A collapsed thread shows this many replies. */
@@ -76,7 +76,7 @@ export const TazuFriendInfoCommentItem = memo(function TazuFriendInfoCommentItem
             <VIPUserNameText name={who.nickname} identitySign={comment.identitySign} />
           </ToMemberSpace>
           <div style={{ fontSize: sp(10), fontWeight: 600, color: cssColor(C.grey), marginTop: 2 }}>
-            {format(comment.createTime ?? 0, 'MM-dd')}
+            {monthDay(comment.createTime ?? 0)}
           </div>
         </div>
         <button

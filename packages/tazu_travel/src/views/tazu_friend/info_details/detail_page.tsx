@@ -20,6 +20,7 @@ import { MeSpaceNav } from '../../me/space/me_space_router';
 import { LikeButton } from '../widgets/like_button';
 import { showMember, VIPUserNameText, VipUserIcon } from '../widgets/member_views';
 import { PostPageRows } from '../widgets/post_page_rows';
+import { monthDayTime } from '../widgets/row_dates';
 import { TazuFriendCircleShareItem } from '../widgets/share_item';
 import { pushReport, pushTopicDetail, trackCommunityClick } from '../widgets/tazu_friend_navigation';
 import { TazuFriendInfoTag } from '../widgets/topic_strip';
@@ -245,9 +246,7 @@ const LikerRow = memo(function LikerRow({ liker }: { liker: TazuFriendCommentMod
       <VipUserIcon url={who.headerUrl} size={w(30)} />
       <div style={{ minWidth: 0, flex: 1 }}>
         <VIPUserNameText name={who.nickname} identitySign={liker.identitySign} />
-        <div style={{ fontSize: sp(12), color: cssColor(C.grey) }}>
-          {format(liker.createTime ?? 0, 'MM-dd HH:mm')}
-        </div>
+        <div style={{ fontSize: sp(12), color: cssColor(C.grey) }}>{monthDayTime(liker.createTime ?? 0)}</div>
       </div>
     </div>
   );
