@@ -12,6 +12,7 @@ import { lazyImport } from '../utility/lazy_import';
 import { ZrvLog } from '../utility/log';
 import { SignInFlag } from '../utility/sign_in_flag';
 import { BaseSharePreference } from '../utility/storage';
+import { UserRecords } from '../utility/user_records';
 import type { MemberLoginHost, VipInfoLoad, VipUserServices } from './member_login';
 
 export const privacyKey = 'privacy';
@@ -127,6 +128,8 @@ export class LoginManager {
         ZrvLog.e(`drop tokens error = ${String(e)}`);
       }
     }
+    // before the flag's listeners run: what they asked for as this user is not theirs to keep
+    if (!value) UserRecords.endSignIn();
     SignInFlag.set(value);
     if (!value) {
       this.isVipLogined = false;

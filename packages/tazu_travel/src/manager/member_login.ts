@@ -92,17 +92,21 @@ function ask(host: MemberLoginHost, owner: string, at: number): Promise<VipSimpl
   return reply;
 }
 
-/** The fetched summary, or none when the load failed or was refused. */
+/**
+ * The fetched summary, or none when the load failed or was refused, or when a sign-out came while either
+ * reply was on its way: the gone member's summary and counts are never held or shown.
+ */
 async function fetchVipInfo(host: MemberLoginHost): Promise<VipSimpleModel | null> {
+  const same = UserRecords.sameSignIn();
   try {
     const reply = await host.vipServices.vipUserInfo();
-    if (reply.code !== 200 || !reply.data) return null;
+    if (!same() || reply.code !== 200 || !reply.data) return null;
     const received = reply.data;
     host.cachedVipInfo = received;
     if (received.id !== null && received.id !== undefined) {
       try {
         const full = await host.vipServices.refreshScore(received.id);
-        if (host.cachedVipInfo && full.data) {
+        if (same() && host.cachedVipInfo && full.data) {
           host.cachedVipInfo = host.cachedVipInfo.copyWith({
             friendsCnt: full.data.friendsCnt,
             thumbsCnt: full.data.thumbsCnt,
@@ -112,6 +116,7 @@ async function fetchVipInfo(host: MemberLoginHost): Promise<VipSimpleModel | nul
         // the counts stay as they were
       }
     }
+    if (!same()) return null;
     GlobalStore.state.vipInfo = host.cachedVipInfo ?? undefined;
     GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
     return received;
