@@ -25,7 +25,7 @@ import { BaseSharePreference, BoxStore, COMMON_BOX_NAME } from '../utility/stora
 import { untilState } from '../utility/test_support/until';
 import { UserRecords } from '../utility/user_records';
 import { ZrvToast } from '../widgets/zrv_toast';
-import { LoginManager } from './login_manager';
+import { LoginManager, vipTokenKey } from './login_manager';
 import { vipInfoReuseMs } from './member_login';
 
 let standIn: StandIn;
@@ -521,6 +521,27 @@ describe('member platform', () => {
     expect(LoginManager.getInstance().isCurVipUser(0)).toBe(false);
     LoginManager.cachedVipInfo = new VipSimpleModel({ id: 7 });
     expect(LoginManager.getInstance().isCurVipUser(7)).toBe(true);
+  });
+
+  it('a member token that lands after a sign-out is neither kept, stored nor signed with', async () => {
+    let land = (_token: string) => {};
+    const auth = vi
+      .spyOn(LoginService.getInstance(), 'getVelunAuth')
+      .mockImplementation(() => new Promise<string>((resolve) => (land = resolve)));
+    const m = LoginManager.getInstance();
+    m.logined = true;
+    const signingIn = m.ensureLoadVipConfig({ phone: '13800000000', needRefreshInfo: false });
+    await untilState(() => expect(auth).toHaveBeenCalled());
+    m.logined = false;
+    await m.whenCleared();
+    land('vip-A');
+    await signingIn;
+    expect([
+      LoginManager.cachedVipToken,
+      BaseSharePreference.getObj(vipTokenKey) ?? null,
+      VipNetworkRequest.accessToken,
+      m.isVipLogined,
+    ]).toEqual([null, null, null, false]);
   });
 
   it('publishes the member sign-in only when it changes, and drops it on sign-out', async () => {

@@ -226,17 +226,21 @@ export class LoginManager {
     },
   };
 
+  /** The member token; none when a sign-out came while it was on its way (the gone user's is not kept). */
   async _webToken(phone: string): Promise<string | null> {
+    const same = UserRecords.sameSignIn();
     const token = await LoginService.getInstance().getVelunAuth(phone);
-    if (!nonEmpty(token)) return null;
+    if (!nonEmpty(token) || !same()) return null;
     LoginManager.cachedVipToken = token;
     void BaseSharePreference.setObj(vipTokenKey, token);
     return token;
   }
 
   async getVipToken(phone: string): Promise<string | null> {
+    const same = UserRecords.sameSignIn();
     const token = await this._webToken(phone);
-    this.isVipLogined = nonEmpty(token);
+    // a sign-out meanwhile has set the member sign-in down, and the next user's is theirs to set
+    if (same()) this.isVipLogined = nonEmpty(token);
     return token;
   }
 

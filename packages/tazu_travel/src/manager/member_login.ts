@@ -50,7 +50,9 @@ export async function ensureLoadVipConfig(
     ZrvLog.e('入参及缓存手机号都为null，无法获取岚汐user!');
     return;
   }
+  const same = UserRecords.sameSignIn();
   const token = await host.getVipToken(phone);
+  if (!same()) return;
   VipNetworkRequest.accessToken = token;
   if (o.needRefreshInfo ?? true) await host.loadVipInfo({ vipToken: token, ignoreCache: true });
 }
