@@ -14,6 +14,7 @@ import { RouterCenter } from '../routes/route_center';
 import { appleSignInStandIn } from '../service/apple_sign_in';
 import { LogReport } from '../service/http/log_report';
 import { LoginService } from '../service/login_service';
+import { VipNetworkRequest } from '../service/tazu_vip/core/vip_network_request';
 import { MemberInfoEntity } from '../service/tazu_vip/models/member_info_entity';
 import { setupZrvHttp } from '../service/zrv_http_v2/core';
 import { BaseDataBase } from '../utility/db';
@@ -24,7 +25,7 @@ import { BaseSharePreference, BoxStore, COMMON_BOX_NAME } from '../utility/stora
 import { untilState } from '../utility/test_support/until';
 import { UserRecords } from '../utility/user_records';
 import { ZrvToast } from '../widgets/zrv_toast';
-import { LoginManager } from './login_manager';
+import { LoginManager, vipTokenKey } from './login_manager';
 import { vipInfoReuseMs } from './member_login';
 
 let standIn: StandIn;
@@ -117,6 +118,19 @@ describe('LoginManager signed-in flag', () => {
     expect(GlobalStore.state.userInfo).toBeUndefined();
     expect(dispatch.mock.calls.filter(([a]) => a.type === GlobalAction.logout)).toHaveLength(1);
     expect(seen).toEqual([false, true, false]);
+  });
+
+  it('the sign-in has ended by the time the sign-out’s listeners hear of it', async () => {
+    const m = LoginManager.getInstance();
+    m.logined = true;
+    const same = UserRecords.sameSignIn();
+    const heard: boolean[] = [];
+    m.loginedStream.subscribe((v) => {
+      if (!v) heard.push(same());
+    });
+    m.logined = false;
+    expect(heard).toEqual([false]);
+    await m.whenCleared();
   });
 
   it('ends the sign-out only once its box writes are stored: a restart right after finds nobody', async () => {
@@ -418,12 +432,116 @@ describe('member platform', () => {
     });
   });
 
+  describe('a summary load that a sign-out overtakes', () => {
+    // the platform answers the member whose token signs the request; each reply waits for its case
+    const opened = () => {
+      let open = () => {};
+      const wait = new Promise<void>((resolve) => {
+        open = resolve;
+      });
+      return { open, wait };
+    };
+    const members = {
+      'vip-A': { id: 1, summary: opened(), counts: opened() },
+      'vip-B': { id: 2, summary: opened(), counts: opened() },
+    };
+    type Token = keyof typeof members;
+    beforeEach(() => {
+      for (const token of Object.keys(members) as Token[])
+        members[token] = { id: members[token].id, summary: opened(), counts: opened() };
+      LoginManager.vipServices = {
+        vipUserInfo: async () => {
+          const member = members[VipNetworkRequest.accessToken as Token];
+          await member.summary.wait;
+          return { code: 200, data: new VipSimpleModel({ id: member.id }) };
+        },
+        refreshScore: async (id) => {
+          const member = Object.values(members).find((x) => x.id === id);
+          await member?.counts.wait;
+          return {
+            code: 200,
+            data: MemberInfoEntity.fromJson({ ...demoMemberInfo(560), friendsCnt: 10 * (id ?? 0) }),
+          };
+        },
+      };
+    });
+    const signIn = (token: Token) => {
+      LoginManager.getInstance().logined = true;
+      VipNetworkRequest.accessToken = token;
+      return LoginManager.getInstance().loadVipInfo({ vipToken: token, ignoreCache: true });
+    };
+    const signOut = async () => {
+      LoginManager.getInstance().logined = false;
+      await LoginManager.getInstance().whenCleared();
+    };
+    const held = () => {
+      const kept = LoginManager.cachedVipInfo;
+      return { kept: kept && [kept.id, kept.friendsCnt], shown: GlobalStore.state.vipInfo === kept };
+    };
+    const landA = async (load: Promise<VipSimpleModel | null>, o: { summary: boolean }) => {
+      if (o.summary) members['vip-A'].summary.open();
+      members['vip-A'].counts.open();
+      return load;
+    };
+
+    it('lands while signed out: nothing is held or shown, and the next member’s load is', async () => {
+      const a = signIn('vip-A');
+      await signOut();
+      expect((await landA(a, { summary: true }))?.id).toBeUndefined();
+      expect([LoginManager.cachedVipInfo, GlobalStore.state.vipInfo]).toEqual([null, undefined]);
+      const b = signIn('vip-B');
+      members['vip-B'].summary.open();
+      members['vip-B'].counts.open();
+      expect((await b)?.id).toBe(2);
+      expect(held()).toEqual({ kept: [2, 20], shown: true });
+    });
+
+    it.each([
+      ['the summary and counts land', true],
+      ['the summary landed before the sign-out and its counts', false],
+    ])('%s after the next member’s load: that member’s summary and counts stay', async (_name, late) => {
+      const a = signIn('vip-A');
+      if (!late) {
+        members['vip-A'].summary.open();
+        await untilState(() => expect(LoginManager.cachedVipInfo?.id).toBe(1));
+      }
+      await signOut();
+      const b = signIn('vip-B');
+      members['vip-B'].summary.open();
+      members['vip-B'].counts.open();
+      await b;
+      expect((await landA(a, { summary: late }))?.id).toBe(2);
+      expect(held()).toEqual({ kept: [2, 20], shown: true });
+    });
+  });
+
   it('is not the current member for id 0 even when the cached summary says 0', () => {
     LoginManager.cachedVipInfo = new VipSimpleModel({ id: 0 });
     LoginManager.getInstance().logined = true;
     expect(LoginManager.getInstance().isCurVipUser(0)).toBe(false);
     LoginManager.cachedVipInfo = new VipSimpleModel({ id: 7 });
     expect(LoginManager.getInstance().isCurVipUser(7)).toBe(true);
+  });
+
+  it('a member token that lands after a sign-out is neither kept, stored nor signed with', async () => {
+    let land = (_token: string) => {};
+    const auth = vi
+      .spyOn(LoginService.getInstance(), 'getVelunAuth')
+      .mockImplementation(() => new Promise<string>((resolve) => (land = resolve)));
+    const m = LoginManager.getInstance();
+    m.logined = true;
+    const signingIn = m.ensureLoadVipConfig({ phone: '13800000000', needRefreshInfo: false });
+    await untilState(() => expect(auth).toHaveBeenCalled());
+    m.logined = false;
+    await m.whenCleared();
+    land('vip-A');
+    await signingIn;
+    expect([
+      LoginManager.cachedVipToken,
+      BaseSharePreference.getObj(vipTokenKey) ?? null,
+      VipNetworkRequest.accessToken,
+      m.isVipLogined,
+    ]).toEqual([null, null, null, false]);
   });
 
   it('publishes the member sign-in only when it changes, and drops it on sign-out', async () => {

@@ -12,6 +12,7 @@ import { lazyImport } from '../utility/lazy_import';
 import { ZrvLog } from '../utility/log';
 import { SignInFlag } from '../utility/sign_in_flag';
 import { BaseSharePreference } from '../utility/storage';
+import { UserRecords } from '../utility/user_records';
 import type { MemberLoginHost, VipInfoLoad, VipUserServices } from './member_login';
 
 export const privacyKey = 'privacy';
@@ -127,6 +128,8 @@ export class LoginManager {
         ZrvLog.e(`drop tokens error = ${String(e)}`);
       }
     }
+    // before the flag's listeners run: what they asked for as this user is not theirs to keep
+    if (!value) UserRecords.endSignIn();
     SignInFlag.set(value);
     if (!value) {
       this.isVipLogined = false;
@@ -223,17 +226,21 @@ export class LoginManager {
     },
   };
 
+  /** The member token; none when a sign-out came while it was on its way (the gone user's is not kept). */
   async _webToken(phone: string): Promise<string | null> {
+    const same = UserRecords.sameSignIn();
     const token = await LoginService.getInstance().getVelunAuth(phone);
-    if (!nonEmpty(token)) return null;
+    if (!nonEmpty(token) || !same()) return null;
     LoginManager.cachedVipToken = token;
     void BaseSharePreference.setObj(vipTokenKey, token);
     return token;
   }
 
   async getVipToken(phone: string): Promise<string | null> {
+    const same = UserRecords.sameSignIn();
     const token = await this._webToken(phone);
-    this.isVipLogined = nonEmpty(token);
+    // a sign-out meanwhile has set the member sign-in down, and the next user's is theirs to set
+    if (same()) this.isVipLogined = nonEmpty(token);
     return token;
   }
 

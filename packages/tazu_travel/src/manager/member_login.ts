@@ -50,7 +50,9 @@ export async function ensureLoadVipConfig(
     ZrvLog.e('入参及缓存手机号都为null，无法获取岚汐user!');
     return;
   }
+  const same = UserRecords.sameSignIn();
   const token = await host.getVipToken(phone);
+  if (!same()) return;
   VipNetworkRequest.accessToken = token;
   if (o.needRefreshInfo ?? true) await host.loadVipInfo({ vipToken: token, ignoreCache: true });
 }
@@ -92,17 +94,21 @@ function ask(host: MemberLoginHost, owner: string, at: number): Promise<VipSimpl
   return reply;
 }
 
-/** The fetched summary, or none when the load failed or was refused. */
+/**
+ * The fetched summary, or none when the load failed or was refused, or when a sign-out came while either
+ * reply was on its way: the gone member's summary and counts are never held or shown.
+ */
 async function fetchVipInfo(host: MemberLoginHost): Promise<VipSimpleModel | null> {
+  const same = UserRecords.sameSignIn();
   try {
     const reply = await host.vipServices.vipUserInfo();
-    if (reply.code !== 200 || !reply.data) return null;
+    if (!same() || reply.code !== 200 || !reply.data) return null;
     const received = reply.data;
     host.cachedVipInfo = received;
     if (received.id !== null && received.id !== undefined) {
       try {
         const full = await host.vipServices.refreshScore(received.id);
-        if (host.cachedVipInfo && full.data) {
+        if (same() && host.cachedVipInfo && full.data) {
           host.cachedVipInfo = host.cachedVipInfo.copyWith({
             friendsCnt: full.data.friendsCnt,
             thumbsCnt: full.data.thumbsCnt,
@@ -112,6 +118,7 @@ async function fetchVipInfo(host: MemberLoginHost): Promise<VipSimpleModel | nul
         // the counts stay as they were
       }
     }
+    if (!same()) return null;
     GlobalStore.state.vipInfo = host.cachedVipInfo ?? undefined;
     GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
     return received;

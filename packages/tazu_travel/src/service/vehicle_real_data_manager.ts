@@ -172,11 +172,11 @@ export class VehicleRealDataManager {
   private async ask(vehicle: VehicleBean, vin: string): Promise<VehicleRealtimeData | null> {
     const pure = isTazuPureBle(vehicle);
     const path = pure ? '/business/vehicle/getRealTimeData' : '/veh/vehicle/getRealTimeData';
-    const asked = UserRecords.generation;
+    const same = UserRecords.sameSignIn();
     try {
       const data = await this.deps.post(path, { vinCode: vin }, { vinCode: vin });
       // an answer arriving after a sign-out is the gone user's
-      if (UserRecords.generation !== asked) return null;
+      if (!same()) return null;
       const text = JSON.stringify(data ?? null);
       if (pure) tazuLog(`realTimeDataManager: 当前车是 纯蓝牙车, 请求接口为: ${path}, 结果: ${text}`);
       else ZrvLog.i4G(`realTimeDataManager: 当前车是 带云盒4G车, 请求接口为: ${path}, 结果: ${text}`);

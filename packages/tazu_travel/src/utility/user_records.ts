@@ -25,10 +25,27 @@ export const UserRecords = {
   },
 
   /**
+   * The sign-in has ended (the signed-in flag is down): answers on their way count as the gone user's from
+   * now on, not only once the clearing reaches the drops, seconds later.
+   */
+  endSignIn(): void {
+    generation++;
+  },
+
+  /**
    * Counts the sign-outs: an answer asked for under one number and arriving under another belongs to a user
    * who has gone, and is not kept.
    */
   get generation(): number {
     return generation;
+  },
+
+  /**
+   * Taken as an answer is asked for: true while the sign-in it was asked under lasts, false from the next
+   * sign-out on, under the next user too. A reply for which it says false is dropped, never kept or shown.
+   */
+  sameSignIn(): () => boolean {
+    const asked = generation;
+    return () => generation === asked;
   },
 };

@@ -554,8 +554,7 @@ export class VehicleConfigManager {
     const vin = record?.vinCode;
     if (!record || !vin) return null;
     // an answer that arrives after a sign-out is the gone user's: it is not kept
-    const asked = UserRecords.generation;
-    const same = () => UserRecords.generation === asked;
+    const same = UserRecords.sameSignIn();
     try {
       const reply = await this.deps.vehicleDetail(
         vin,
@@ -692,9 +691,9 @@ export class VehicleConfigManager {
       tazuBlueLog('智驾设置：远程配置获取，获取到当前的mac地址为空');
       return;
     }
-    const asked = UserRecords.generation;
+    const same = UserRecords.sameSignIn();
     const remote = await this.queryRemoteVehicleConfig(vin);
-    if (!remote || remote.size === 0 || UserRecords.generation !== asked) return;
+    if (!remote || remote.size === 0 || !same()) return;
     this.remoteConfigSubject.next(withEntry(this.remoteConfigSubject.value, mac, remote));
   }
 

@@ -1,8 +1,10 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
 import { VehicleBean, VehicleParam } from '../../models';
 import { loadLocationService } from '../../service/location_loader';
 import { untilState } from '../../utility/test_support/until';
+import { UserRecords } from '../../utility/user_records';
 import { type LoadedVehicleList, loadedVehicleLists } from '../../utility/vehicle_util/loaded_vehicle_list';
 import { vehicleConfigModule } from '../vehicle_config/vehicle_config_loader';
 import {
@@ -121,6 +123,71 @@ describe('vehicle list refresh', () => {
     await fetchVehicleList();
     await untilState(() => expect(GlobalStore.state.currentVehicleBean).toBeUndefined());
     expect(prefs.get('spKeyHasCar')).toBe(false);
+  });
+});
+
+describe('a refresh that a sign-out overtakes', () => {
+  let signedIn: boolean;
+  // as the app signs out: the sign-in ends, then the clearing leaves no vehicle in the state
+  const signOut = () => {
+    UserRecords.endSignIn();
+    signedIn = false;
+    GlobalStore.state.currentVehicleBean = undefined;
+    GlobalStore.store.dispatch({ type: GlobalAction.logout });
+  };
+  const shown = () => ({
+    list: GlobalStore.state.vehicleList?.map((x) => x.vinCode),
+    current: GlobalStore.state.currentVehicleBean?.vinCode,
+  });
+
+  it.each([
+    ['while signed out: no list, no current vehicle, nothing published', false, {}, []],
+    [
+      'after the next user’s own refresh: theirs stays',
+      true,
+      { list: ['B1'], current: 'B1' },
+      [['b', ['B1']]],
+    ],
+  ])('the first user’s list lands %s', async (_name, next, expected, published) => {
+    let land = () => {};
+    const landed = new Promise<void>((resolve) => {
+      land = resolve;
+    });
+    signedIn = true;
+    GlobalStore.state.userInfo = { userId: 'a' };
+    const asked: string[] = [];
+    configureVehicleListDeps({
+      isLogin: () => signedIn,
+      // the backend answers the user whose session signs the request, the stored list first
+      fetchList: async (o) => {
+        const user = GlobalStore.state.userInfo?.userId ?? '';
+        asked.push(user);
+        if (user === 'a') await landed;
+        const list = user === 'a' ? [v('A1'), v('A2')] : [v('B1')];
+        o.cacheHandler?.(list);
+        return { code: 0, data: list };
+      },
+    });
+    const seen: [string | null, (string | null | undefined)[]][] = [];
+    const sub = loadedVehicleLists.subscribe((l) => seen.push([l.userId, l.list.map((x) => x.vinCode)]));
+    seen.length = 0;
+    const first = fetchVehicleList();
+    await untilState(() => expect(asked).toEqual(['a']));
+    signOut();
+    if (next) {
+      signedIn = true;
+      GlobalStore.state.userInfo = { userId: 'b' };
+      const own = fetchVehicleList();
+      // asked at once, not shared with the gone user's refresh
+      expect(asked).toEqual(['a', 'b']);
+      expect(await own).toBe(true);
+    }
+    land();
+    const answered = await first;
+    sub.unsubscribe();
+    expect(shown()).toEqual(expected);
+    expect(seen).toEqual(published);
+    expect(answered).toBe(false);
   });
 });
 

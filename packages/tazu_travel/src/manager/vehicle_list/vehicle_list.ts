@@ -10,6 +10,7 @@ import { ZrvLog } from '../../utility/log';
 import { AppPlatform } from '../../utility/platform';
 import { loadSiriWatch } from '../../utility/siri_watch_loader';
 import { BaseSharePreference } from '../../utility/storage';
+import { UserRecords } from '../../utility/user_records';
 import { loadedVehicleLists } from '../../utility/vehicle_util/loaded_vehicle_list';
 import { isTazuBle } from '../../utility/vehicle_util/vehicle_kind';
 import { showConfirmDialog } from '../../widgets/dialogs/confirm_dialog';
@@ -101,39 +102,43 @@ export async function _updateVehicleList(list: VehicleBean[]): Promise<void> {
   }
 }
 
-let refreshing: Promise<boolean> | null = null;
+let refreshing: { run: Promise<boolean>; same: () => boolean } | null = null;
 
 /**
- * Refreshes the signed-in user's vehicle list; false only when nobody is signed in. A plain refresh
- * asked while one is on its way shares it: the vehicle tab's start asks twice in the same moment.
+ * Refreshes the signed-in user's vehicle list; false only when nobody is signed in, or when a sign-out
+ * came while the list was on its way (the gone user's list is not applied). A plain refresh asked while
+ * one of the same sign-in is on its way shares it: the vehicle tab's start asks twice in the same moment.
  */
 export function fetchVehicleList(options: { retryWhenCountDiff?: boolean } = {}): Promise<boolean> {
   if (options.retryWhenCountDiff) return refreshVehicleList(options);
-  if (refreshing) return refreshing;
-  const run = refreshVehicleList(options);
-  refreshing = run;
+  if (refreshing?.same()) return refreshing.run;
+  const mine = { run: refreshVehicleList(options), same: UserRecords.sameSignIn() };
+  refreshing = mine;
   const done = () => {
-    if (refreshing === run) refreshing = null;
+    if (refreshing === mine) refreshing = null;
   };
-  run.then(done, done);
-  return run;
+  mine.run.then(done, done);
+  return mine.run;
 }
 
 async function refreshVehicleList(options: { retryWhenCountDiff?: boolean }): Promise<boolean> {
   if (!vehicleListDeps.isLogin()) return false;
+  const same = UserRecords.sameSignIn();
   try {
     const before = state().vehicleList?.length ?? 0;
     const reply = await vehicleListDeps.fetchList({
       cacheHandler: (stored) => {
-        if (stored && stored.length > 0) void _updateVehicleList(stored);
+        if (same() && stored && stored.length > 0) void _updateVehicleList(stored);
       },
     });
+    if (!same()) return false;
     if (reply.code !== 0 && reply.code !== 200) return true;
     const list = reply.data ?? [];
     void _updateVehicleList(list);
     loadedVehicleLists.next({ userId: state().userInfo?.userId ?? null, list });
     if (before >= list.length && options.retryWhenCountDiff) {
       const again = await vehicleListDeps.fetchList({});
+      if (!same()) return false;
       if (again.code === 0 || again.code === 200) {
         await _updateVehicleList(again.data ?? []);
         loadedVehicleLists.next({ userId: state().userInfo?.userId ?? null, list: again.data ?? [] });

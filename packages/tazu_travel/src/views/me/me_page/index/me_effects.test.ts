@@ -4,8 +4,10 @@ import { type EffectContext, type PageAction, PageLifecycle } from '../../../../
 import { GlobalStore } from '../../../../global_store/global_store';
 import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
 import { AdsPosition, AdsType } from '../../../../service/ads_service';
+import { myInfoPath } from '../../../../service/login_service';
 import { HonorInfoEntity } from '../../../../service/tazu_vip/models/honor_area_address';
 import { untilState } from '../../../../utility/test_support/until';
+import { UserRecords } from '../../../../utility/user_records';
 import { MeAction, MeState, meReducer } from '../../../me_entry/me_state';
 import { homeAdvEnv } from '../../../tab_ads/home_adv_mgr';
 import { meDeps } from './me_deps';
@@ -343,5 +345,80 @@ describe('the me tab loads', () => {
     };
     await meEffect({ type: MeAction.onUserDetail }, page().ctx);
     expect(toast).toHaveBeenCalledWith('获取用户详情失败网络异常');
+  });
+});
+
+describe('a sign-out while the loads are on their way', () => {
+  // as the sign-in manager signs out: the sign-in ends, then the flag's listeners hear it
+  const signOut = () => {
+    UserRecords.endSignIn();
+    signed$.next(false);
+  };
+  const sizes = (n: number) => ({
+    activityUnreadNum: n,
+    alarmUnreadNum: 0,
+    serviceUnreadNum: 0,
+    sysUnreadNum: 0,
+  });
+  const honors = (n: number) =>
+    reply(HonorInfoEntity.fromJson({ '1': Array.from({ length: n }, () => ({ ownFlag: true })), '2': [] }));
+
+  it.each([
+    [
+      'signed out: the tab stays cleared',
+      false,
+      { isTodaySigned: null, signActivityId: null, honorNum: 0, unreadMsgTotal: 0 },
+      [],
+      undefined,
+    ],
+    [
+      'the next user signed in: the tab shows theirs',
+      true,
+      { isTodaySigned: false, signActivityId: 302, honorNum: 1, unreadMsgTotal: 1 },
+      [1],
+      '乙',
+    ],
+  ])('the first user’s replies land late, %s', async (_name, next, shown, badges, nickName) => {
+    let land = () => {};
+    const landed = new Promise<void>((resolve) => {
+      land = resolve;
+    });
+    let waiting = 0;
+    // the first ask of each load is the first user's and waits; later asks answer the next user's at once
+    const firstWaits = <T>(first: T, later: T) => {
+      let asked = 0;
+      return async () => {
+        if (asked++ > 0) return later;
+        waiting++;
+        await landed;
+        return first;
+      };
+    };
+    const badge = vi.fn(async (_n: number) => undefined);
+    const detail = firstWaits({ nickName: '甲' }, { nickName: '乙' });
+    Object.assign(meDeps, {
+      signedToday: firstWaits(reply(true), reply(false)),
+      unreadSizes: firstWaits(sizes(5), sizes(1)),
+      honors: firstWaits(honors(2), honors(1)),
+      signActivities: firstWaits(reply([{ activityId: 301 }]), reply([{ activityId: 302 }])),
+      post: async (path: string) => (path === myInfoPath ? detail() : null),
+      setBadge: badge,
+    });
+    const p = page();
+    meEffect({ type: PageLifecycle.init }, p.ctx);
+    void meEffect({ type: MeAction.onUserDetail }, p.ctx);
+    await untilState(() => expect(waiting).toBe(5));
+    signOut();
+    if (next) {
+      signed$.next(true);
+      await meEffect({ type: MeAction.onUserDetail }, p.ctx);
+      await untilState(() => expect(p.state().signActivityId).toBe(302));
+    }
+    land();
+    await flush();
+    expect(p.state()).toMatchObject(shown);
+    expect(badge.mock.calls.map(([n]) => n)).toEqual(badges);
+    expect(GlobalStore.state.userDetailBean?.nickName).toBe(nickName);
+    meEffect({ type: PageLifecycle.dispose }, p.ctx);
   });
 });

@@ -7,6 +7,7 @@ import { UserDetailBean } from '../../../../models/user_detail_bean';
 import { AdsPosition, AdsType } from '../../../../service/ads_service';
 import { myInfoPath } from '../../../../service/login_service';
 import { ZrvLog } from '../../../../utility/log';
+import { UserRecords } from '../../../../utility/user_records';
 import { MeAction, MeActionCreator, type MeState } from '../../../me_entry/me_state';
 import { HomeAdvMgr } from '../../../tab_ads/home_adv_mgr';
 import { meDeps } from './me_deps';
@@ -18,15 +19,20 @@ export const onlineServicePath = '/ps/crm/external/link/byLinkType';
 
 const subscriptions = new WeakMap<object, Subscription>();
 
+// every load below keeps its reply only while the sign-in it was asked under lasts: a reply landing after a
+// sign-out would put the gone user's figures on the cleared tab, or on the next user's
+
 /** Today's check-in: true or false while signed in, none signed out. */
 export async function loadSignedToday(ctx: Ctx): Promise<void> {
   if (!meDeps.signedIn()) {
     ctx.dispatch(MeActionCreator.onUpdateSignStatus(null));
     return;
   }
+  const same = UserRecords.sameSignIn();
   try {
     const reply = await meDeps.signedToday();
     ZrvLog.i(`resp?.data  == ${String(reply.data)}`);
+    if (!same()) return;
     ctx.dispatch(MeActionCreator.onUpdateSignStatus(reply.data === true));
   } catch (e) {
     ZrvLog.e(`checkMySignStatus error=${String(e)}`);
@@ -39,8 +45,9 @@ export async function loadUnreadTotal(ctx: Ctx, isLogout = false): Promise<void>
     ctx.dispatch(MeActionCreator.onUnreadMsgLoadSucc(0));
     return;
   }
+  const same = UserRecords.sameSignIn();
   const sizes = await meDeps.unreadSizes(GlobalStore.state.currentVehicleBean?.vinCode ?? null);
-  if (!sizes) return;
+  if (!sizes || !same()) return;
   const total = sizes.activityUnreadNum + sizes.alarmUnreadNum + sizes.serviceUnreadNum + sizes.sysUnreadNum;
   if (total === ctx.getState().unreadMsgTotal) return;
   void meDeps.setBadge(total);
@@ -49,6 +56,7 @@ export async function loadUnreadTotal(ctx: Ctx, isLogout = false): Promise<void>
 
 /** The medals the user owns, over both lists. */
 export async function loadHonorNum(ctx: Ctx): Promise<void> {
+  const same = UserRecords.sameSignIn();
   let count = 0;
   if (meDeps.signedIn()) {
     try {
@@ -58,7 +66,7 @@ export async function loadHonorNum(ctx: Ctx): Promise<void> {
       ZrvLog.e(`honorList error=${String(e)}`);
     }
   }
-  if (count === ctx.getState().honorNum) return;
+  if (!same() || count === ctx.getState().honorNum) return;
   ctx.getState().honorNum = count;
   ctx.dispatch(MeActionCreator.onRefresh(ctx.getState().userDetailBean));
 }
@@ -78,13 +86,14 @@ export function chooseSignActivity(list: readonly Record<string, unknown>[]): nu
 
 export async function loadSignActivity(ctx: Ctx): Promise<void> {
   let id: number | null = null;
+  const same = UserRecords.sameSignIn();
   try {
     const reply = await meDeps.signActivities();
     if (reply.code === 200 && reply.data && reply.data.length > 0) id = chooseSignActivity(reply.data);
   } catch (e) {
     ZrvLog.e(`signActivitySearch error=${String(e)}`);
   }
-  if (id === ctx.getState().signActivityId) return;
+  if (!same() || id === ctx.getState().signActivityId) return;
   ctx.getState().signActivityId = id;
   ctx.dispatch(MeActionCreator.onUpdateSignActivityStatus());
 }
@@ -128,8 +137,10 @@ export async function loadUserDetail(): Promise<void> {
     ZrvLog.d('尚未登录，无法拉取消息');
     return;
   }
+  const same = UserRecords.sameSignIn();
   try {
     const data = await meDeps.post(myInfoPath);
+    if (!same()) return;
     const detail = UserDetailBean.fromJson((data ?? {}) as Record<string, unknown>);
     GlobalStore.state.userDetailBean = detail;
     await meDeps.setPreference('ISDEBUG', detail.isDebug === true ? 'true' : 'false');

@@ -4,7 +4,9 @@ import { GlobalStore } from '../../../../global_store/global_store';
 import type { ArActivityModel } from '../../../../models/ar_activity';
 import { VehicleBean } from '../../../../models/vehicle_bean';
 import { nfcLaunchActive } from '../../../../service/nfc_launch_flag';
+import { untilState } from '../../../../utility/test_support/until';
 import { TokenHostPolicy } from '../../../../utility/token_host_policy';
+import { UserRecords } from '../../../../utility/user_records';
 import { HomeAction, homeActionNames } from './action';
 import { supportsHelmet } from './body_rules';
 import { homeAdSlots } from './home_ad_slots';
@@ -580,6 +582,31 @@ describe('vehicle messages', () => {
     expect(calls).toContain('setBadge');
     expect(s.vehicleMessageCount).toBe(2);
     expect(dispatched).toEqual([HomeAction.onHomeRefresh]);
+  });
+
+  it('counts that land after a sign-out badge nothing and leave the bell', async () => {
+    let land = () => {};
+    const landed = new Promise<void>((resolve) => {
+      land = resolve;
+    });
+    let asked = false;
+    fakeDeps({
+      unreadSizes: async () => {
+        asked = true;
+        await landed;
+        return { activityUnreadNum: 1, alarmUnreadNum: 2, serviceUnreadNum: 3, sysUnreadNum: 4 };
+      },
+    });
+    const s = new HomeState();
+    s.currentVehicleBean = vehicle({ vinCode: 'V1' });
+    runMessageHandler({ type: HomeAction.onFetchVehicleMessage }, ctxOf(s));
+    await untilState(() => expect(asked).toBe(true));
+    UserRecords.endSignIn();
+    land();
+    await settle();
+    expect(calls).not.toContain('setBadge');
+    expect(s.vehicleMessageCount).toBe(0);
+    expect(dispatched).toEqual([]);
   });
 
   it('without a vehicle: no request, no badge, no count', async () => {

@@ -4,6 +4,7 @@ import { EventBusType } from '../../../../manager/event_bus_mgr';
 import type { VehicleBean } from '../../../../models/vehicle_bean';
 import { ZrvLog } from '../../../../utility/log';
 import { runInTasks } from '../../../../utility/task_steps';
+import { UserRecords } from '../../../../utility/user_records';
 import { HomeAction } from './action';
 import { supportsHelmet } from './body_rules';
 import { homeAdSlots } from './home_ad_slots';
@@ -256,8 +257,11 @@ export function homeResumed(): void {
 async function fetchVehicleMessage(ctx: HomeContext): Promise<void> {
   const vin = ctx.state.currentVehicleBean?.vinCode;
   if (!vin) return;
+  // the gone user's counts would badge the app and ring the bell after the sign-out
+  const same = UserRecords.sameSignIn();
   try {
     const counts = await d.unreadSizes(vin);
+    if (!same()) return;
     const total = counts
       ? counts.activityUnreadNum + counts.alarmUnreadNum + counts.serviceUnreadNum + counts.sysUnreadNum
       : 0;
