@@ -4,7 +4,11 @@ import { developmentSettings } from './packages/tazu_travel/development_settings
 
 // tests run on the development values of the release settings, as the stand-ins do
 const env = { ...developmentSettings };
-const setupFiles = ['packages/network/src/test_support/transport_loaded.ts'];
+// the network guard first: its after-hooks run last, so they also see what a test's own clean-up sends
+const setupFiles = [
+  'packages/network/src/test_support/network_guard.ts',
+  'packages/network/src/test_support/transport_loaded.ts',
+];
 
 // Three projects: logic under Node, views under happy-dom, journeys in Chromium against the built app.
 export default defineConfig({

@@ -32,7 +32,27 @@ function makeUtil(load = okLoad(), extra: Partial<AliOssDeps<OssAppConfig>> = {}
   });
 }
 
+// a local object store: keeps what is put, refuses the bucket "full"
+const stored = new Map<string, { type: string; bytes: Buffer }>();
+let store: Server;
+let endPoint = '';
+beforeAll(async () => {
+  store = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      if (req.method !== 'PUT' || req.url?.startsWith('/store/full/')) return res.writeHead(507).end();
+      stored.set(req.url ?? '', { type: req.headers['content-type'] ?? '', bytes: Buffer.concat(chunks) });
+      res.writeHead(200).end();
+    });
+  });
+  await new Promise<void>((done) => store.listen(0, '127.0.0.1', done));
+  endPoint = `http://127.0.0.1:${(store.address() as { port: number }).port}/store`;
+});
+afterAll(() => new Promise((done) => store.close(done)));
+
 beforeEach(() => {
+  stored.clear();
   huaweiOssStandIn.reset();
   uploadCompressStandIn.reset();
   uploadCompressStandIn.files.clear();
@@ -250,8 +270,15 @@ describe('AliOssUtil', () => {
   });
 
   it('lets the compressor remove a video only when it is the app own copy of the picked file', async () => {
-    const util = makeUtil(okLoad(), { ownCopyFolders: () => ['/app/cache/picked'] });
-    await util.initAppConfig();
+    const local = vi.fn(
+      async (): Promise<Reply> => ({
+        isBusinessSuccess: true,
+        data: { ...config, huaweiEndpoint: endPoint },
+      }),
+    );
+    const util = makeUtil(local, { ownCopyFolders: () => ['/app/cache/picked'] });
+    // the uploads go to the store the SDK was set up with
+    await util.initClient();
     await util.uploadFiles([
       { path: '/app/cache/picked/v1.mp4' },
       { path: '/DCIM/Camera/v2.mp4' },
@@ -267,26 +294,7 @@ describe('AliOssUtil', () => {
 });
 
 describe('HuaweiOssPlugin', () => {
-  // a local object store: keeps what is put, refuses the bucket "full"
-  const stored = new Map<string, { type: string; bytes: Buffer }>();
-  let store: Server;
-  let endPoint = '';
-  beforeAll(async () => {
-    store = createServer((req, res) => {
-      const chunks: Buffer[] = [];
-      req.on('data', (c: Buffer) => chunks.push(c));
-      req.on('end', () => {
-        if (req.method !== 'PUT' || req.url?.startsWith('/store/full/')) return res.writeHead(507).end();
-        stored.set(req.url ?? '', { type: req.headers['content-type'] ?? '', bytes: Buffer.concat(chunks) });
-        res.writeHead(200).end();
-      });
-    });
-    await new Promise<void>((done) => store.listen(0, '127.0.0.1', done));
-    endPoint = `http://127.0.0.1:${(store.address() as { port: number }).port}/store`;
-  });
-  afterAll(() => new Promise((done) => store.close(done)));
   beforeEach(() => {
-    stored.clear();
     huaweiOssStandIn.readFile = async (path) =>
       path.startsWith('/missing/') ? Promise.reject(new Error('no file')) : new Blob([`bytes of ${path}`]);
   });

@@ -26,6 +26,7 @@ import { DistributionChannel } from './distribution_channel';
 import { main } from './main';
 import { AppOverlay } from './overlay_host';
 import { freshApp, seedPreferences } from './test_support/app_env';
+import { pointAppClients, standInBackendsForTests } from './test_support/stand_in_backends';
 
 const calls = vi.hoisted(() => ({ orientation: [] as unknown[], statusBar: [] as unknown[] }));
 vi.mock('@capacitor/screen-orientation', () => ({
@@ -285,12 +286,19 @@ describe('start-up body', () => {
 });
 
 describe('consent gate', () => {
+  // the consent-time work asks the backend; the start sets the maker's hosts, the stand-ins replace them after it
+  const backends = standInBackendsForTests();
+  const start = async (options: StartUpOptions) => {
+    await main(options);
+    pointAppClients(backends());
+  };
+
   it.each([
     ['an uncaught error', throwUncaught],
     ['an unhandled rejection', rejectUnhandled],
   ])('never reports %s raised before consent, also not after consent is given later', async (_n, raise) => {
     const h = harness();
-    await main(h.options);
+    await start(h.options);
     raise(h.errors, 'before consent');
     await LoginManager.getInstance().setHasAgreedPrivacy();
     await untilState(() => expect(BaseSharePreference.getObj('privacy')).toBe('true'));
@@ -307,7 +315,7 @@ describe('consent gate', () => {
   it('starts no outside SDK before consent', async () => {
     await fakeClock();
     const cache = vi.spyOn(AliOssUtil, 'initAppConfigByCache');
-    await main(harness().options);
+    await start(harness().options);
     await BootUtils.initThird();
     await vi.advanceTimersByTimeAsync(10_000);
     for (const s of [
@@ -324,7 +332,7 @@ describe('consent gate', () => {
 
   it('flushes once for a consent watch made again, not once more for the watch it replaced', async () => {
     await fakeClock();
-    await main(harness().options);
+    await start(harness().options);
     await LoginManager.getInstance().setHasAgreedPrivacy();
     await BootUtils.initThird();
     await vi.advanceTimersByTimeAsync(1000);
@@ -337,7 +345,7 @@ describe('consent gate', () => {
     await fakeClock();
     const config = vi.spyOn(AppThemeManager.getInstance(), 'config');
     const cache = vi.spyOn(AliOssUtil, 'initAppConfigByCache');
-    await main(harness().options);
+    await start(harness().options);
     await vi.advanceTimersByTimeAsync(5000);
     expect(config).not.toHaveBeenCalled();
     await LoginManager.getInstance().setHasAgreedPrivacy();
@@ -358,7 +366,7 @@ describe('consent gate', () => {
 
   it('a reset drops the flush the consent-time work still waits for, so it never lands in the next test', async () => {
     await fakeClock();
-    await main(harness().options);
+    await start(harness().options);
     await LoginManager.getInstance().setHasAgreedPrivacy();
     await BootUtils.initThird();
     BootUtils.resetForTest();
@@ -369,7 +377,7 @@ describe('consent gate', () => {
   it('runs the consent-time work at once when consent is already stored', async () => {
     await seedPreferences({ privacy: 'true' });
     const cache = vi.spyOn(AliOssUtil, 'initAppConfigByCache');
-    await main(harness().options);
+    await start(harness().options);
     expect(AppThemeManager.getInstance().configured).toBe(true);
     expect(cache).toHaveBeenCalledOnce();
   });

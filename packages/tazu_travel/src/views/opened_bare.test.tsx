@@ -5,6 +5,7 @@ import './shell_routes';
 import type { ReactElement } from 'react';
 import { ReduxPageHost } from '../app/redux_page/page_host';
 import { onGenerateRoute } from '../app/route_factory';
+import { standInBackendsForTests } from '../app/test_support/stand_in_backends';
 import { TazuDebugToolPage } from '../developer/tool/tazu_debug_tool_page';
 import { navigatorKey } from '../routes/navigator_key';
 
@@ -12,6 +13,8 @@ afterEach(() => {
   cleanup();
   navigatorKey.current = null;
 });
+// a page that misses what it shows may first ask the backend for it
+standInBackendsForTests();
 
 describe('a page opened by its name alone', () => {
   it.each([

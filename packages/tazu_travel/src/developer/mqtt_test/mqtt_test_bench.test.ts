@@ -1,9 +1,12 @@
 import { demoSysTestDevice, type StandInMqttBroker, startMqttBroker } from '@tazu/backend_stand_in';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { freePort } from '../../utility/test_support/free_port';
 import { untilState } from '../../utility/test_support/until';
 import { MqttTestBench, type MqttTestDevice, payloadText } from './mqtt_test_bench';
 
 let broker: StandInMqttBroker;
+/** A port nothing listens on. */
+let unserved = 0;
 const device: MqttTestDevice = {
   deviceId: demoSysTestDevice.deviceId,
   deviceSecret: demoSysTestDevice.deviceSecert,
@@ -11,6 +14,7 @@ const device: MqttTestDevice = {
 
 beforeAll(async () => {
   broker = await startMqttBroker({ triplets: [demoSysTestDevice] });
+  unserved = await freePort();
 });
 afterAll(async () => {
   await broker.close();
@@ -67,10 +71,10 @@ describe('the cloud MQTT test page on the stand-in broker', () => {
   });
 
   it.each([
-    ['a wrong secret', { device: { ...device, deviceSecret: 'f'.repeat(64) } }],
-    ['an unreachable broker', { port: 1 }],
+    ['a wrong secret', () => ({ device: { ...device, deviceSecret: 'f'.repeat(64) } })],
+    ['an unreachable broker', () => ({ port: unserved })],
   ])('%s ends in a connect error and a disconnected client', async (_, o) => {
-    const { b, lines } = bench(o);
+    const { b, lines } = bench(o());
     await b.connect();
     await untilState(() => expect(b.connectionState).toBe('disconnected'));
     expect(lines.at(-1)).toMatch(/^huaweimqtt 连接报错 /);

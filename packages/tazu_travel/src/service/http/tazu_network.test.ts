@@ -5,6 +5,7 @@ import { Logger, type LogOutput, type OutputEvent } from '@tazu/logger';
 import { HttpException } from '@tazu/network';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setSharedLogger } from '../../utility/log';
+import { freePort } from '../../utility/test_support/free_port';
 import { DataWrapper, LogRateLimiter } from './data_wrapper';
 import type { LegacyFileSystem } from './legacy_file_system';
 import { LogReport, LogReportContext } from './log_report';
@@ -132,7 +133,7 @@ describe('TazuNetwork calls', () => {
   });
 
   it('fails an unreachable backend with 40107', async () => {
-    net.baseUrl = 'http://127.0.0.1:9';
+    net.baseUrl = `http://127.0.0.1:${await freePort()}`;
     expect((await failure(net.get('/ps/banner/find'))).code).toBe('40107');
   });
 

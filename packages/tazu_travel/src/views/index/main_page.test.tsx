@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../shell_routes';
 import { createApp } from '../../app/create_app';
 import { freshApp, seedPreferences } from '../../app/test_support/app_env';
+import { standInBackendsForTests } from '../../app/test_support/stand_in_backends';
 import { appThemeModule } from '../../manager/app_theme/app_theme_loader';
 import { VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
 import { navigatorKey } from '../../routes/navigator_key';
@@ -22,6 +23,7 @@ beforeEach(async () => {
   await seedPreferences({});
   ZervanRoutes.resetForTest();
 });
+standInBackendsForTests();
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { getVisitor } from '../../app/redux_page/get_visitor';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
 import { freshApp } from '../../app/test_support/app_env';
+import { standInBackendsForTests } from '../../app/test_support/stand_in_backends';
 import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
@@ -20,6 +21,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   await freshApp();
 });
+standInBackendsForTests();
 afterEach(cleanup);
 
 it('shows the signed-in user once the app-wide store publishes the profile', async () => {

@@ -4,6 +4,7 @@ import { memberOk, memberSign, type StandIn, startStandIn } from '@tazu/backend_
 import { MASK } from '@tazu/logger';
 import { NetCancelToken, NetLog, ZrvNetRequest, ZrvRequestMethod } from '@tazu/network';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { freePort } from '../../../utility/test_support/free_port';
 import { vipParse } from '../services/parsers';
 import { longToken, memberStandInForTests, testSuffix } from '../test_support/member_env';
 import { VipCommonApi, VipUploadApi } from './vip_api';
@@ -250,8 +251,8 @@ describe('failures give the failure reply', () => {
     ],
     [
       'a refused connection',
-      () => {
-        client().baseUrl = 'http://127.0.0.1:1';
+      async () => {
+        client().baseUrl = `http://127.0.0.1:${await freePort()}`;
         return echo();
       },
     ],

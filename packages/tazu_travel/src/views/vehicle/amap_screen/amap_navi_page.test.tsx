@@ -1,8 +1,33 @@
+import { readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { join, normalize } from 'node:path';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../../app/test_support/app_env';
 import { zrvDeviceStandIn } from '../../../utility/device_channel/web';
 import { AmapNaviPage } from './amap_navi_page';
+
+// the page reads its car marker (an SVG, as all it reads here) from the app's own assets, on the address the
+// page was loaded from
+const publicDir = join(import.meta.dirname, '../../../../public');
+const happyDom = (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM;
+const pageUrl = window.location.href;
+let assets: Server;
+beforeAll(async () => {
+  assets = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    readFile(join(publicDir, path)).then(
+      (bytes) => res.writeHead(200, { 'content-type': 'image/svg+xml' }).end(bytes),
+      () => res.writeHead(404).end(),
+    );
+  });
+  await new Promise<void>((done) => assets.listen(0, '127.0.0.1', done));
+  happyDom.setURL(`http://127.0.0.1:${(assets.address() as { port: number }).port}/`);
+});
+afterAll(async () => {
+  happyDom.setURL(pageUrl);
+  await new Promise((done) => assets.close(done));
+});
 
 beforeEach(async () => {
   await freshApp();

@@ -555,6 +555,25 @@ describe('the map during a navigation', () => {
     expect(vm.showMode.value).toBe('carPositionLocked');
     vm.dispose();
   });
+
+  it('a route chosen after the page is gone sets no car marker on its map and follows no touch', async () => {
+    const w = world();
+    const vm = await open(w);
+    const markers = () => naviMapStandIn.recorder.callsOf('setCarImage').length;
+    const drawn = markers();
+    vm.dispose();
+    await vm.chooseRoute(12);
+    expect(markers()).toBe(drawn);
+    const modes = () => naviMapStandIn.recorder.callsOf('setShowMode') as { mode: string }[];
+    const before = modes().length;
+    vm.mapTapSignal.next();
+    await vi.advanceTimersByTimeAsync(7_000);
+    expect(
+      modes()
+        .slice(before)
+        .map((m) => m.mode),
+    ).not.toContain('normal');
+  });
 });
 
 describe('power saving', () => {

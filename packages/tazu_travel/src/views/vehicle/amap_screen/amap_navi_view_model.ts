@@ -331,7 +331,12 @@ export class AmapNaviViewModel extends ViewModel {
       async () => c.setCarImage(await this.deps.carImage()),
       () => c.setShowGreyAfterPass(true),
     ];
-    for (const step of steps) await step().catch(() => undefined);
+    // a page left while its map is set up sets no more of it, and listens to nothing that would outlive it
+    for (const step of steps) {
+      if (this.disposedOnce) return;
+      await step().catch(() => undefined);
+    }
+    if (this.disposedOnce) return;
     this.regNaviPostionInfoListener();
     this.listenRideMapController();
   }
@@ -347,7 +352,10 @@ export class AmapNaviViewModel extends ViewModel {
       () => c.setShowMode('carPositionLocked'),
       async () => this.projection?.applyScreenSize(),
     ];
-    for (const step of steps) await step().catch(() => undefined);
+    for (const step of steps) {
+      if (this.disposedOnce) return;
+      await step().catch(() => undefined);
+    }
   }
 
   private listenRideMapController(): void {

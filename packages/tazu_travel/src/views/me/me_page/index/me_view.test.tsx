@@ -4,6 +4,7 @@ import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageAction } from '../../../../app/redux_page/page_types';
 import { freshApp } from '../../../../app/test_support/app_env';
+import { standInBackendsForTests } from '../../../../app/test_support/stand_in_backends';
 import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
@@ -23,6 +24,7 @@ import MeView, { getUserTip } from './me_view';
 beforeEach(async () => {
   await freshApp();
 });
+standInBackendsForTests();
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
