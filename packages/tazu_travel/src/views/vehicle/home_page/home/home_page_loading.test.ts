@@ -113,7 +113,10 @@ describe('the vehicle tab loads its vehicle half only for a vehicle', () => {
         'run:VehicleInfoAction.onVehicleFind',
       ]),
     );
-    expect((store.getState() as HomeState).currentVehicleBean?.vinCode).toBe('VIN0002');
+    // the second vehicle reaches the tab's state on its own turn, which a busy machine can put later
+    await untilState(() =>
+      expect((store.getState() as HomeState).currentVehicleBean?.vinCode).toBe('VIN0002'),
+    );
     store.dispatch({ type: PageLifecycle.dispose });
     await untilState(() => expect(part.calls.at(-1)).toBe('dispose'));
     store.dispose();
