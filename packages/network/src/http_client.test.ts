@@ -150,3 +150,16 @@ describe('the transport-error table over real HTTP', () => {
     ]);
   });
 });
+
+describe('a reply over real HTTP', () => {
+  it('carries the length of its body as it came, beside the decoded value', async () => {
+    const body = '{ "code": 200, "message": "成功" }';
+    const host = await httpServer((_req, res) =>
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(body),
+    );
+    const client = new NetHttpClient({ baseUrl: `http://${host}`, ...limits });
+    const reply = await client.fetch(client.newRequest('GET', '/x'));
+    expect(reply.data).toEqual({ code: 200, message: '成功' });
+    expect(reply.size).toBe(body.length);
+  });
+});

@@ -110,6 +110,7 @@ export async function exchange(client: ExchangeClient, req: NetRequestOptions): 
         : req.responseKind === 'text'
           ? response.data
           : decodeBody(response.data, headers['content-type']),
+    size: bodySize(response.data),
     request: req,
   };
   if (res.status < 200 || res.status > 299) {
@@ -148,6 +149,12 @@ function queryValues(query: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(query)) out[k] = isRealNumber(v) ? v.toString() : v;
   return out;
+}
+
+function bodySize(data: unknown): number {
+  if (typeof data === 'string') return data.length;
+  if (data instanceof ArrayBuffer) return data.byteLength;
+  return 0;
 }
 
 function decodeBody(data: unknown, contentType: string | undefined): unknown {

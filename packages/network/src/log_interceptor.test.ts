@@ -29,6 +29,18 @@ describe('what the network log keeps of a reply', () => {
     expect(replySummary(data)).toEqual(summary);
   });
 
+  it('takes the size the transport measured, without writing the decoded reply out again', () => {
+    const unwritable = {
+      code: 200,
+      message: '成功',
+      toJSON() {
+        throw new Error('written out');
+      },
+    };
+    expect(replySummary(unwritable, 1234)).toEqual({ bytes: 1234, code: 200, message: '成功' });
+    expect(replySummary('{"code":1}', 12)).toEqual({ bytes: 12, code: 1 });
+  });
+
   it('writes no reply body for an exchange', () => {
     const lines: string[] = [];
     NetLog.sink = { info: (m) => lines.push(m), error: (m) => lines.push(m) };
@@ -36,6 +48,7 @@ describe('what the network log keeps of a reply', () => {
       status: 200,
       headers: {},
       data: personal,
+      size: 321,
       request: {
         method: 'POST',
         baseUrl: 'https://member.tazu-travel.com',
@@ -48,6 +61,7 @@ describe('what the network log keeps of a reply', () => {
     new VipLogInterceptror().onResponse(response);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain('"code":200');
+    expect(lines[0]).toContain('"bytes":321');
     for (const value of ['杭州市', '30.27415', '13812345678']) expect(lines[0]).not.toContain(value);
   });
 });

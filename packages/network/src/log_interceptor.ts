@@ -9,10 +9,12 @@ export const requestStartTimeKey = 'vip_net_work_requst_start_time';
  * What a log line says of a reply: its size and the backend's business code and message, never the
  * body, which holds the user's own records (positions, addresses, names, tokens).
  */
-export function replySummary(data: unknown): Record<string, unknown> {
-  if (data === null || data === undefined) return { bytes: 0 };
+export function replySummary(data: unknown, size?: number): Record<string, unknown> {
+  if (data === null || data === undefined) return { bytes: size ?? 0 };
   if (data instanceof Uint8Array) return { bytes: data.length };
-  const text = typeof data === 'string' ? data : JSON.stringify(data);
+  // the transport's length of the body as it came; a decoded reply is written out again only when none
+  // is known
+  const bytes = size ?? (typeof data === 'string' ? data : JSON.stringify(data))?.length ?? 0;
   let envelope: unknown = data;
   if (typeof data === 'string') {
     try {
@@ -21,7 +23,7 @@ export function replySummary(data: unknown): Record<string, unknown> {
       envelope = null;
     }
   }
-  const summary: Record<string, unknown> = { bytes: text?.length ?? 0 };
+  const summary: Record<string, unknown> = { bytes };
   if (envelope !== null && typeof envelope === 'object' && !Array.isArray(envelope)) {
     const { code, message, msg } = envelope as Record<string, unknown>;
     if (typeof code === 'string' || typeof code === 'number') summary.code = code;
@@ -62,7 +64,7 @@ export class VipLogInterceptror implements NetInterceptor {
       body: req.method === 'GET' ? req.query : req.body instanceof FormData ? '[form data]' : req.body,
       duration: durationOf(req),
       statusCode: response.status,
-      response: replySummary(response.data),
+      response: replySummary(response.data, response.size),
     });
     return response;
   }

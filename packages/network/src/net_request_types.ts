@@ -27,6 +27,8 @@ export interface NetResponse {
   headers: Record<string, string>;
   /** A decoded JSON value, the reply text when it was not JSON, or bytes for downloads. */
   data: unknown;
+  /** The body's length as received (text characters, or bytes for downloads), before any decoding. */
+  size?: number;
   request: NetRequestOptions;
 }
 

@@ -10,6 +10,7 @@ import { navigatorKey } from '../routes/navigator_key';
 import { RouteKind } from '../routes/tazu_routes/route_record';
 import { generatedRoutes } from '../routes/tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from '../routes/zervan_routes';
+import { ZrvLog } from '../utility/log';
 import { AppPlatform } from '../utility/platform';
 import { untilState } from '../utility/test_support/until';
 import { AppPermissionMaskManager, AppPermissionMaskType } from '../widgets/permission';
@@ -160,6 +161,26 @@ describe('page-to-store connection', () => {
       GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
     });
     expect(screen.getByTestId('me-like').textContent).toBe('我的:u7');
+  });
+
+  it('writes each page action once: one native line naming page and action, none in the app log', async () => {
+    const appLog: string[] = [];
+    for (const level of ['d', 'i'] as const)
+      vi.spyOn(ZrvLog, level).mockImplementation((text: unknown) => void appLog.push(String(text)));
+    ZervanRoutes.register('me_like', mePage);
+    render(createApp());
+    push('me_like');
+    act(() => navigatorKey.current?.pop());
+    await untilState(() =>
+      expect(nativeLogStandIn.callsOf('printLog')).toContainEqual(
+        expect.objectContaining({ msg: 'state:MeLikeState  action:lifecycle/dispose' }),
+      ),
+    );
+    const lines = (nativeLogStandIn.callsOf('printLog') as Array<{ msg: string }>).map((c) => c.msg);
+    expect(lines.filter((m) => m.startsWith('state:MeLikeState ')).map((m) => m.split('action:')[1])).toEqual(
+      ['lifecycle/init', 'lifecycle/appear', 'lifecycle/dispose'],
+    );
+    expect(appLog.filter((m) => m.includes('lifecycle/'))).toEqual([]);
   });
 
   it('mirrors page actions into the native log and closes a loading overlay a disposed page left open', async () => {

@@ -1,5 +1,4 @@
 import { NativeLog } from '@tazu/native_log';
-import { ZrvLog } from '../../utility/log';
 import { AppOverlay } from '../overlay_host';
 import { bluetoothConnector, messageConnector, userConnector, vehicleConnector } from './connectors';
 import { type AnyReduxPage, type EffectMiddleware, type GlobalConnector, PageLifecycle } from './page_types';
@@ -10,13 +9,6 @@ export const _pageAnalyticsMiddleware: EffectMiddleware = (call, next) => {
   void NativeLog.printLog(`state:${call.stateTypeName}  action:${call.action.type}`).catch(() => undefined);
   return next();
 };
-
-function loggingMiddleware(tag: string): EffectMiddleware {
-  return (call, next) => {
-    ZrvLog.d(`action: ${call.action.type}`, { tag });
-    return next();
-  };
-}
 
 /** Connects a page to the app-wide store by the state interfaces it implements and adds the page middleware. */
 export function getVisitor(_path: string, p: AnyReduxPage): void {
@@ -29,5 +21,6 @@ export function getVisitor(_path: string, p: AnyReduxPage): void {
   if (declared.has('GlobalZRVBluetoothState')) add(bluetoothConnector);
   if (declared.has('GlobalMessageBaseState')) add(messageConnector);
   p.safetyWrapped = true;
-  p.effectMiddleware.push(_pageAnalyticsMiddleware, loggingMiddleware(p.stateTypeName));
+  // the native log's line names the page and the action: one line per action, not a second in the app log
+  p.effectMiddleware.push(_pageAnalyticsMiddleware);
 }

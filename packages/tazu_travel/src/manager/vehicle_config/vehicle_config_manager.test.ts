@@ -1,3 +1,4 @@
+import { setTazuBlueLogSink } from '@tazu/tazu_blue';
 import { BehaviorSubject, EMPTY, of, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothStatus } from '../../global_store/bluetooth_status';
@@ -298,6 +299,42 @@ describe('support states of the current vehicle', () => {
     await new Promise((r) => setTimeout(r, 0));
     // as not 2.0 without configuration, the owner's power switch falls back to "never"
     expect(states()?.get(F.vehiclePower)).toBe(S.notSupport);
+  });
+
+  it('are computed again only for what they read, and log the configurations only when those changed', async () => {
+    const logged: string[] = [];
+    setTazuBlueLogSink((line) => logged.push(line));
+    prefs.set(`vehicle_config_new_${MAC}`, '{"4":[4,1,0,0,0]}');
+    const compute = vi.spyOn(manager, '_computeSupport');
+    const seatLock = () => states()?.get(F.seatLock);
+    try {
+      manager.config();
+      vin$.next('V1');
+      // a first configuration change, once the vehicle's first loads are in
+      await untilState(() => expect(manager.localConfigSubject.value.get(MAC)).toBeDefined());
+      manager.bleConfigSubject.next(new Map([[MAC, new Map([[3, [3, 0, 0, 0, 0]]])]]));
+      await untilState(() => expect(seatLock()).toBe(S.notSupport));
+      const [runs, lines] = [compute.mock.calls.length, logged.length];
+      // no input of the computation: a parameter record, the same vehicle again from a refreshed list
+      manager.updateVehicleParam({ vinCode: 'V1', speed: 25 });
+      list = [bean({})];
+      vin$.next('V1');
+      // an input: the seat lock's bit
+      manager.bleConfigSubject.next(new Map([[MAC, new Map([[3, [3, 1, 0, 0, 0]]])]]));
+      await untilState(() => expect(seatLock()).toBe(S.support));
+      expect(compute.mock.calls.length - runs).toBe(1);
+      const merged = logged.slice(lines).filter((l) => l.includes('合并配置'));
+      expect(merged).toHaveLength(1);
+      expect(merged[0]).toContain('蓝牙配置{"3":[3,1,0,0,0]}');
+      expect(merged[0]).toContain('本地缓存配置{"4":[4,1,0,0,0]}');
+      // computed again to the same configurations (the link's state moved): no second line for them
+      status$.next(BluetoothStatus.connecting);
+      await untilState(() => expect(compute.mock.calls.length - runs).toBe(2));
+      await compute.mock.results.at(-1)?.value;
+      expect(logged.slice(lines).filter((l) => l.includes('合并配置'))).toHaveLength(1);
+    } finally {
+      setTazuBlueLogSink(undefined);
+    }
   });
 
   it("a computation still waiting at a sign-out never sets the gone user's states", async () => {

@@ -62,6 +62,26 @@ const withEntry = <K, V>(outer: ReadonlyMap<K, V>, key: K, value: V): Map<K, V> 
 
 type Detail = VehicleDetail;
 
+/**
+ * Field by field; a nested value counts as equal only when it is the same object. The same object again
+ * may have been changed in place, so it counts as new.
+ */
+function sameRecord(a: VehicleBean | null, b: VehicleBean | null): boolean {
+  if (!a || !b || a === b) return !a && !b;
+  const keys = Object.keys(a) as Array<keyof VehicleBean>;
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
+}
+
+function sameConfigs(
+  a: ReadonlyArray<VehicleConfigMap | undefined>,
+  b: ReadonlyArray<VehicleConfigMap | undefined>,
+): boolean {
+  return a.every((m, i) => {
+    const o = b[i];
+    return m === o || (!!m && !!o && sameConfigMap(m, o));
+  });
+}
+
 function sameStates(a: SupportStateMap | undefined, b: SupportStateMap): boolean {
   if (!a || a.size !== b.size) return false;
   for (const [f, state] of b) if (a.get(f) !== state) return false;
@@ -104,6 +124,7 @@ export class VehicleConfigManager {
   /** True after every switch, binding or deletion of the current vehicle; the card reloads its type then. */
   readonly currentVehicleChanged = new BehaviorSubject(true);
 
+  private loggedConfigs: { mac: string; configs: ReadonlyArray<VehicleConfigMap | undefined> } | null = null;
   private configured = false;
   private readonly subscriptions: Subscription[] = [];
 
@@ -646,7 +667,11 @@ export class VehicleConfigManager {
     const d = this.deps;
     this.subscriptions.push(
       d.currentVin$().subscribe((vin) => {
-        this.vehicleBeanItemSubject.next(new VehicleConfigSupportBeanItem(this.vehicleInfoByVinCode(vin)));
+        // a vehicle-list refresh sends the same vehicle again: an equal record is no new input for the
+        // support states
+        const record = this.vehicleInfoByVinCode(vin);
+        if (sameRecord(this.vehicleBeanItemSubject.value.vehicleBean, record)) return;
+        this.vehicleBeanItemSubject.next(new VehicleConfigSupportBeanItem(record));
       }),
       d
         .currentVin$()
@@ -682,6 +707,8 @@ export class VehicleConfigManager {
     }
     const local = await this.getVehicleConfigFromLocal(mac);
     if (!local || local.size === 0) return;
+    const held = this.localConfigSubject.value.get(mac);
+    if (held && sameConfigMap(held, local)) return;
     this.localConfigSubject.next(withEntry(this.localConfigSubject.value, mac, local));
   }
 
@@ -740,7 +767,8 @@ export class VehicleConfigManager {
         return vin !== '' && vin === bean.vinCode;
       }),
     );
-    return combineLatest([pairs, this.vehicleDetailsSubject, this.vehicleParamsSubject, status$])
+    // the parameters are not read by the computation
+    return combineLatest([pairs, this.vehicleDetailsSubject, status$])
       .pipe(
         map(([pair]) => pair),
         // a newer input cancels a computation still waiting, so the latest input sets the states; a vehicle
@@ -763,14 +791,26 @@ export class VehicleConfigManager {
     const link = this.vehicleByMac(mac);
     const isV2 =
       config.size > 0 ? true : link ? await this.isHardwareVersion2ByMac(link.bluetoothMac) : false;
-    const text = (m: VehicleConfigMap | undefined) => configMapText(m);
-    tazuBlueLog(
-      `智驾设置: mac=${mac}, 蓝牙配置${text(this.bleConfigSubject.value.get(mac))}, 本地缓存配置${text(
-        this.localConfigSubject.value.get(mac),
-      )}, 远程缓存配置${text(this.remoteConfigSubject.value.get(mac))}, 服务端自定义配置${text(
-        this.customConfigSubject.value.get(mac),
-      )}, 合并配置${text(config)}`,
-    );
+    const configs = [
+      this.bleConfigSubject.value.get(mac),
+      this.localConfigSubject.value.get(mac),
+      this.remoteConfigSubject.value.get(mac),
+      this.customConfigSubject.value.get(mac),
+      config,
+    ];
+    // the five configurations are written out when they differ from the ones last logged, not at every
+    // computation
+    if (
+      !this.loggedConfigs ||
+      this.loggedConfigs.mac !== mac ||
+      !sameConfigs(this.loggedConfigs.configs, configs)
+    ) {
+      this.loggedConfigs = { mac, configs };
+      const [ble, local, remote, custom] = configs.map((m) => configMapText(m));
+      tazuBlueLog(
+        `智驾设置: mac=${mac}, 蓝牙配置${ble}, 本地缓存配置${local}, 远程缓存配置${remote}, 服务端自定义配置${custom}, 合并配置${configMapText(config)}`,
+      );
+    }
     const states = new Map<VehicleFunctionalPermissionType, VehicleConfigSupportState>();
     const isIOS = this.deps.isIOS();
     for (const f of vehicleFunctionalPermissionTypes) {

@@ -293,7 +293,7 @@ export class TazuNetwork {
         params,
         duration,
         statusCode: response.status,
-        response: replySummary(response.data),
+        response: replySummary(response.data, response.size),
       });
     }
     if (path === remoteControlPath) {
@@ -303,7 +303,7 @@ export class TazuNetwork {
         path,
         params,
         statusCode: response.status,
-        response: replySummary(response.data),
+        response: replySummary(response.data, response.size),
       });
     }
     const statusError = buildErrorByStatusCode(response.status);

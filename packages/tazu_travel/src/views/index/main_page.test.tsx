@@ -98,6 +98,31 @@ describe('main page as home', () => {
     expect(heard).not.toContain('1:onResume');
   });
 
+  it('a page closed over another tab leaves the me tab unasked; selected again it resumes once', async () => {
+    const heard: string[] = [];
+    const sub = mainTabLifeCycleSubject.subscribe((e) =>
+      heard.push(`${e.tabIndex}:${FragmentLifeCycle[e.event]}`),
+    );
+    render(createApp());
+    fireEvent.click(screen.getByTestId('home-tab-4'));
+    fireEvent.click(screen.getByTestId('home-tab-0'));
+    await afterFirstFrame();
+    const me = () => heard.filter((h) => h.startsWith('4:'));
+    const before = me().length;
+    for (let i = 0; i < 3; i++) {
+      act(() => void navigatorKey.current?.pushNamed('find'));
+      act(() => navigatorKey.current?.pop());
+    }
+    expect(me().slice(before)).toEqual([]);
+    fireEvent.click(screen.getByTestId('home-tab-4'));
+    expect(me().slice(before)).toEqual(['4:onResume']);
+    // a page over the shown me tab: covered, then shown again
+    act(() => void navigatorKey.current?.pushNamed('find'));
+    act(() => navigatorKey.current?.pop());
+    sub.unsubscribe();
+    expect(me().slice(before)).toEqual(['4:onResume', '4:onPause', '4:onResume']);
+  });
+
   it('draws only the shown tab first and mounts the hidden ones one at a time in quiet moments some seconds after the first frame', async () => {
     const idle: IdleRequestCallback[] = [];
     vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => idle.push(cb));
