@@ -36,12 +36,15 @@ const root: CSSProperties = {
   paddingTop: 'env(safe-area-inset-top)',
 };
 // the post and its long lists scroll as a layer of their own: a scroll moves what is drawn instead of
-// painting the page again on every frame
+// painting the page again on every frame. Isolated, the scroller paints all at once after the tool bar:
+// otherwise the bar, whose fractional top edge touches the scroller, paints between the scroller and its
+// positioned rows, and both the bar and the rows need layers of their own, updated on every frame
 const detailScroll: CSSProperties = {
   flex: 1,
   overflowY: 'auto',
   minHeight: 0,
   willChange: 'scroll-position',
+  isolation: 'isolate',
 };
 const bar: CSSProperties = {
   display: 'flex',
