@@ -151,7 +151,7 @@ describe('root view', () => {
 });
 
 describe('page-to-store connection', () => {
-  it('feeds a connected page the app-wide user on every refresh and reads its route arguments', () => {
+  it('feeds a connected page the app-wide user on every refresh and reads its route arguments', async () => {
     ZervanRoutes.register('me_like', mePage);
     render(createApp());
     push('me_like', { title: '我的' });
@@ -160,7 +160,13 @@ describe('page-to-store connection', () => {
       GlobalStore.state.userInfo = { userId: 'u7' };
       GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
     });
-    expect(screen.getByTestId('me-like').textContent).toBe('我的:u7');
+    // a refresh before the page's start task is caught up when the page starts
+    await untilState(() => expect(screen.getByTestId('me-like').textContent).toBe('我的:u7'));
+    act(() => {
+      GlobalStore.state.userInfo = { userId: 'u8' };
+      GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+    });
+    expect(screen.getByTestId('me-like').textContent).toBe('我的:u8');
   });
 
   it('writes each page action once: one native line naming page and action, none in the app log', async () => {
@@ -170,6 +176,11 @@ describe('page-to-store connection', () => {
     ZervanRoutes.register('me_like', mePage);
     render(createApp());
     push('me_like');
+    await untilState(() =>
+      expect(nativeLogStandIn.callsOf('printLog')).toContainEqual(
+        expect.objectContaining({ msg: 'state:MeLikeState  action:lifecycle/appear' }),
+      ),
+    );
     act(() => navigatorKey.current?.pop());
     await untilState(() =>
       expect(nativeLogStandIn.callsOf('printLog')).toContainEqual(
@@ -220,6 +231,7 @@ describe('page-to-store connection', () => {
     ZervanRoutes.register('tracked', tracked);
     render(createApp());
     push('tracked');
+    await untilState(() => expect(seen).toEqual(['lifecycle/init', 'lifecycle/appear']));
     push('no_such_page');
     act(() => {
       navigatorKey.current?.pop();

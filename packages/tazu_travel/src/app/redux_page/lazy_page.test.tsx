@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { untilState } from '../../utility/test_support/until';
 import { lazyReduxPage } from './lazy_page';
 import { ReduxPageHost } from './page_host';
 import { definePage, PageLifecycle } from './page_types';
@@ -29,7 +30,7 @@ describe('a page whose code loads on first use', () => {
     expect(screen.getByTestId('page-loading').textContent).toBe('加载中…');
     await act(async () => arrive(realPage(seen)));
     expect(screen.getByTestId('real-title').textContent).toBe('标题一');
-    expect(seen).toContain(PageLifecycle.init);
+    await untilState(() => expect(seen).toContain(PageLifecycle.init));
     first.unmount();
 
     render(<ReduxPageHost page={page} args={{ title: '标题二' }} />);

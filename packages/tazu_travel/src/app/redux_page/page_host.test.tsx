@@ -3,6 +3,7 @@ import { StrictMode, Suspense, startTransition } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppNavigator, type AppRoute, type RouteSettingsInput } from '../../routes/navigator';
 import { navigatorKey } from '../../routes/navigator_key';
+import { untilState } from '../../utility/test_support/until';
 import { ReduxPageHost } from './page_host';
 import { broadcastToPages } from './page_store';
 import { definePage, PageLifecycle } from './page_types';
@@ -36,8 +37,33 @@ describe('page host', () => {
         </StrictMode>,
       );
     });
-    expect(screen.getByTestId('n').textContent).toBe('1');
-    expect(seen.at(-2)).toBe(PageLifecycle.init);
+    await untilState(() => expect(screen.getByTestId('n').textContent).toBe('1'));
+    // the first mount was cleaned up before its start task: only the second store started
+    expect(seen).toEqual([PageLifecycle.init, 'inc', PageLifecycle.appear]);
+  });
+
+  it('starts the page in a task after the one that mounted it; a page gone before then never starts', async () => {
+    const seen: string[] = [];
+    const page = definePage<{ n: number }>({
+      stateTypeName: 'LaterState',
+      initState: () => ({ n: 0 }),
+      reducer: (s) => s,
+      effect: (a) => {
+        seen.push(a.type);
+      },
+      view: () => <span data-testid="later" />,
+    });
+    const gone = render(<ReduxPageHost page={page} />);
+    gone.unmount();
+    const kept = render(<ReduxPageHost page={page} />);
+    expect(seen).toEqual([]);
+    await untilState(() => expect(seen).toEqual([PageLifecycle.init, PageLifecycle.appear]));
+    broadcastToPages({ type: 'probe/broadcast' });
+    expect(seen.at(-1)).toBe('probe/broadcast');
+    kept.unmount();
+    expect(seen.at(-1)).toBe(PageLifecycle.dispose);
+    // the store that never started heard nothing, not even its own end
+    expect(seen.filter((t) => t === PageLifecycle.dispose)).toHaveLength(1);
   });
 
   it('a page covered and uncovered by a route above hears of it without drawing itself again', async () => {
@@ -73,10 +99,12 @@ describe('page host', () => {
     });
     const nav = navigatorKey.current;
     if (!nav) throw new Error('no navigator');
+    await untilState(() => expect(seen).toEqual([PageLifecycle.init, PageLifecycle.appear]));
     const drawn = draws;
     await act(async () => void nav.pushNamed('above'));
     await act(async () => nav.pop());
-    expect(seen.filter((t) => t === PageLifecycle.appear || t === PageLifecycle.disappear)).toEqual([
+    expect(seen).toEqual([
+      PageLifecycle.init,
       PageLifecycle.appear,
       PageLifecycle.disappear,
       PageLifecycle.appear,
@@ -98,7 +126,7 @@ describe('page host', () => {
       initState: () => ({ n: 0 }),
       reducer: (s) => s,
       effect: (a) => {
-        if (a.type === 'probe/broadcast') heard.push(a.type);
+        heard.push(a.type);
       },
       view: () => <LatePart />,
     });
@@ -117,10 +145,12 @@ describe('page host', () => {
       await late.code;
     });
     expect(screen.getByTestId('late').textContent).toBe('here');
+    await untilState(() => expect(heard).toContain(PageLifecycle.init));
+    const broadcasts = () => heard.filter((t) => t === 'probe/broadcast');
     broadcastToPages({ type: 'probe/broadcast' });
-    expect(heard).toEqual(['probe/broadcast']);
+    expect(broadcasts()).toEqual(['probe/broadcast']);
     view.unmount();
     broadcastToPages({ type: 'probe/broadcast' });
-    expect(heard).toEqual(['probe/broadcast']);
+    expect(broadcasts()).toEqual(['probe/broadcast']);
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useRouteVisible } from '../../routes/navigator';
+import { inTaskOfItsOwn } from '../../utility/task_steps';
 import { PageFailedBoundary } from '../../widgets/page_failed';
 import { createUnattachedPageStore } from './page_store';
 import { type PageAction, PageLifecycle, type ReduxPage, type RouteArguments } from './page_types';
@@ -11,6 +12,9 @@ export function ReduxPageHost<S>({ page, args }: { page: ReduxPage<S, PageAction
   const create = useRef(() => createUnattachedPageStore(page, args));
   const state = useSyncExternalStore(store.subscribe, store.getState);
   const visible = useRouteVisible();
+  const visibleNow = useRef(visible);
+  visibleNow.current = visible;
+  // what the page last heard: null until its init ran, then whether it was told it appeared
   const shown = useRef<boolean | null>(null);
   useEffect(() => {
     // mounted again after its clean-up (strict mode, kept-alive views): a fresh store, not a dead one
@@ -18,18 +22,30 @@ export function ReduxPageHost<S>({ page, args }: { page: ReduxPage<S, PageAction
       setStore(create.current());
       return;
     }
-    store.attach();
-    store.dispatch({ type: PageLifecycle.init });
+    // in a task of its own: a page's start (its connectors, its init effects and the drawing they cause)
+    // would otherwise run inside the one task that mounts the whole screen around it
+    let started = false;
+    const stopStart = inTaskOfItsOwn(() => {
+      started = true;
+      store.attach();
+      store.dispatch({ type: PageLifecycle.init });
+      shown.current = false;
+      if (visibleNow.current) {
+        shown.current = true;
+        store.dispatch({ type: PageLifecycle.appear });
+      }
+    });
     return () => {
-      store.dispatch({ type: PageLifecycle.dispose });
+      stopStart();
+      shown.current = null;
+      if (started) store.dispatch({ type: PageLifecycle.dispose });
       store.dispose();
     };
   }, [store]);
   // appear when the page's route is on top, disappear while another route covers it
   useEffect(() => {
-    if (shown.current === visible) return;
-    if (shown.current !== null || visible)
-      store.dispatch({ type: visible ? PageLifecycle.appear : PageLifecycle.disappear });
+    if (shown.current === null || shown.current === visible) return;
+    store.dispatch({ type: visible ? PageLifecycle.appear : PageLifecycle.disappear });
     shown.current = visible;
   }, [store, visible]);
   const View = page.view;
