@@ -1,6 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type EffectContext, type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
+import { standInBackendsForTests } from '../../../../app/test_support/stand_in_backends';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
 import { AdsPosition, AdsType } from '../../../../service/ads_service';
@@ -345,6 +346,29 @@ describe('the me tab loads', () => {
     };
     await meEffect({ type: MeAction.onUserDetail }, page().ctx);
     expect(toast).toHaveBeenCalledWith('获取用户详情失败网络异常');
+  });
+});
+
+describe('signed out', () => {
+  const backends = standInBackendsForTests();
+  const activities = '/tazu/wxclient/mkt/activities/locations:appSearch';
+  // noted as it is asked, then the member platform's own reply
+  beforeEach(() => {
+    meDeps.signActivities = () => track('signActivity', original.signActivities());
+  });
+
+  it.each([
+    ['a resume', MeAction.onPageResume],
+    ['a pull-down', MeAction.onReloadMemberInfo],
+  ])('%s asks nothing of a signed-in user’s and keeps the tab cleared', async (_name, type) => {
+    signed$.next(false);
+    const p = page();
+    await meEffect({ type }, p.ctx);
+    await flush();
+    const signedInOnly = ['signedToday', 'honors', 'refreshMember', 'signActivity'];
+    expect(loads.filter((l) => signedInOnly.includes(l))).toEqual([]);
+    expect(backends().member.requestsTo(activities)).toEqual([]);
+    expect(p.state()).toMatchObject({ isTodaySigned: null, signActivityId: null, honorNum: 0 });
   });
 });
 

@@ -84,14 +84,17 @@ export function chooseSignActivity(list: readonly Record<string, unknown>[]): nu
   return best?.id ?? null;
 }
 
+/** The check-in activity the tab's check-in entry opens; none, and nothing asked, signed out. */
 export async function loadSignActivity(ctx: Ctx): Promise<void> {
   let id: number | null = null;
   const same = UserRecords.sameSignIn();
-  try {
-    const reply = await meDeps.signActivities();
-    if (reply.code === 200 && reply.data && reply.data.length > 0) id = chooseSignActivity(reply.data);
-  } catch (e) {
-    ZrvLog.e(`signActivitySearch error=${String(e)}`);
+  if (meDeps.signedIn()) {
+    try {
+      const reply = await meDeps.signActivities();
+      if (reply.code === 200 && reply.data && reply.data.length > 0) id = chooseSignActivity(reply.data);
+    } catch (e) {
+      ZrvLog.e(`signActivitySearch error=${String(e)}`);
+    }
   }
   if (!same() || id === ctx.getState().signActivityId) return;
   ctx.getState().signActivityId = id;
