@@ -302,6 +302,23 @@ describe('the me tab loads', () => {
     expect(chooseSignActivity(list)).toBe(id);
   });
 
+  it.each([
+    // the vehicle tab in front has asked for the same counts seconds before
+    ['the sign-in’s load takes the counts of the last minute', PageLifecycle.init, [true]],
+    ['a resume asks anew', MeAction.onPageResume, [false]],
+  ])('the unread counts: %s', async (_name, type, reused) => {
+    const asked: boolean[] = [];
+    meDeps.unreadSizes = async (_vin, o) => {
+      asked.push(o?.reuse === true);
+      return null;
+    };
+    const p = page();
+    meEffect({ type }, p.ctx);
+    await flush();
+    expect(asked).toEqual(reused);
+    meEffect({ type: PageLifecycle.dispose }, p.ctx);
+  });
+
   it('sums the unread counts once; the same total again neither badges nor dispatches', async () => {
     const badge = vi.fn(async () => undefined);
     meDeps.setBadge = badge;
