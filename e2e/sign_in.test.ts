@@ -90,8 +90,15 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     await expect.poll(() => page.getByTestId('account-entry').getAttribute('data-logined')).toBe('true');
     await shot(page, '04_signed_in');
 
+    const notices = file.standIn.requestsTo('/msg/notice').length;
     await page.reload();
     await page.getByTestId('main-page').waitFor();
+    // the vehicle tab asks for the unread counts; the me tab mounted behind it shows the same ones
+    await page
+      .getByTestId('main-tab-body-4')
+      .getByTestId('me-bell-dot')
+      .waitFor({ state: 'attached', timeout: 60_000 });
+    expect(file.standIn.requestsTo('/msg/notice').length - notices).toBe(1);
     await page.getByTestId('home-tab-4').tap();
     await expect.poll(() => page.getByTestId('account-entry').getAttribute('data-logined')).toBe('true');
     expect(await page.getByTestId('login-page').count()).toBe(0);

@@ -71,7 +71,8 @@ const imageExtensions = ['png', 'jpg', 'jpeg', 'webp'];
 export class AliOssUtilCore<C extends OssAppConfig> {
   config: C | null = null;
   sdkReady = false;
-  private pending: Promise<C | null> | null = null;
+  /** The fetch on its way and whose it is: it is shared only within the same owner. */
+  private pending: { run: Promise<C | null>; owner: unknown } | null = null;
   /** The last configuration the backend gave, when it was asked for, and for whom. */
   private fetched: { at: number; owner: unknown; config: C } | null = null;
   readonly deps: AliOssDeps<C>;
@@ -90,16 +91,20 @@ export class AliOssUtilCore<C extends OssAppConfig> {
     };
   }
 
-  /** The configuration from the backend; concurrent callers share one request. */
+  /**
+   * The configuration from the backend; concurrent callers of the same owner share one request. One asked
+   * for another owner (a sign-out since, or another account) is not handed on: this caller's own goes out.
+   */
   initAppConfig(): Promise<C | null> {
-    if (this.pending) return this.pending;
-    const run = this.fetchAppConfig();
-    this.pending = run;
+    const owner = this.deps.owner?.();
+    if (this.pending && this.pending.owner === owner) return this.pending.run;
+    const mine = { run: this.fetchAppConfig(owner), owner };
+    this.pending = mine;
     const clear = () => {
-      if (this.pending === run) this.pending = null;
+      if (this.pending === mine) this.pending = null;
     };
-    run.then(clear, clear);
-    return run;
+    mine.run.then(clear, clear);
+    return mine.run;
   }
 
   /**
@@ -128,11 +133,18 @@ export class AliOssUtilCore<C extends OssAppConfig> {
     return null;
   }
 
-  private async fetchAppConfig(): Promise<C | null> {
+  /**
+   * A reply landing after its owner has gone (a sign-out while it was on its way) is dropped: neither
+   * held nor handed on, and its caller gets none.
+   */
+  private async fetchAppConfig(owner: unknown): Promise<C | null> {
     try {
-      const owner = this.deps.owner?.();
       const at = Date.now();
       const reply = await this.deps.load();
+      if (owner !== this.deps.owner?.()) {
+        this.deps.log('配置接口回复晚于退出登录，已丢弃');
+        return null;
+      }
       this.deps.log({ text: '配置接口读成功 data=', data: reply.data });
       if (!reply.isBusinessSuccess) return this.config;
       this.config = reply.data;

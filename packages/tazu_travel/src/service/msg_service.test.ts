@@ -6,13 +6,21 @@ import {
   SimulatedVehicle,
   type TboxSocket,
 } from '@tazu/vehicle_simulator';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { untilState } from '../utility/test_support/until';
+import { UserRecords } from '../utility/user_records';
 import { ZrvToast } from '../widgets/zrv_toast';
 import { TazuNetwork } from './http';
 import { activityMsgFromJson, carMsgFromJson, zrvMsgTime } from './msg_records';
-import { MsgService, msgListFromJson, msgPathsOf, unreadSizesFromJson } from './msg_service';
+import {
+  getUnreadMsgSizes,
+  MsgService,
+  msgListFromJson,
+  msgPathsOf,
+  unreadReuseMs,
+  unreadSizesFromJson,
+} from './msg_service';
 import { freshServiceClient } from './zrv_http_v2/services/test_support';
 
 const VIN = String(demoVehicles[0].vinCode);
@@ -119,6 +127,56 @@ describe('message calls on the backend stand-in', () => {
     standIn.override('/msg/activity/list', () => ({ body: { code: 500, message: '服务繁忙', data: null } }));
     expect(await MsgService.getMsgListByType(null, 1, '1', VIN)).toEqual([]);
     expect(toasts).toEqual(['服务繁忙']);
+  });
+
+  describe('the unread counts asked again', () => {
+    const notice = '/msg/notice';
+    const asks = () => standIn.requestsTo(notice).length;
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      // no earlier case's counts are this one's
+      UserRecords.endSignIn();
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('a reuse while the first ask is on its way shares it', async () => {
+      const [first, second] = await Promise.all([
+        getUnreadMsgSizes(VIN),
+        getUnreadMsgSizes(VIN, { reuse: true }),
+      ]);
+      expect(second).toEqual(first);
+      expect(asks()).toBe(1);
+    });
+
+    it.each([
+      ['a reuse within the minute takes them', { reuse: true }, VIN, unreadReuseMs - 1, 1],
+      ['a reuse once they are stale asks', { reuse: true }, VIN, unreadReuseMs, 2],
+      ['a plain ask asks however fresh they are', {}, VIN, 1_000, 2],
+      ['a reuse for another vehicle asks', { reuse: true }, null, 1_000, 2],
+    ])('%s', async (_name, second, vin, later, expected) => {
+      await getUnreadMsgSizes(VIN);
+      vi.advanceTimersByTime(later);
+      expect(await getUnreadMsgSizes(vin, second)).not.toBeNull();
+      expect(asks()).toBe(expected);
+    });
+
+    it('counts asked before a sign-out are not taken after it', async () => {
+      await getUnreadMsgSizes(VIN);
+      UserRecords.endSignIn();
+      await getUnreadMsgSizes(VIN, { reuse: true });
+      expect(asks()).toBe(2);
+    });
+
+    it.each([
+      ['refused', { body: { code: 500, message: '消息服务繁忙', data: null } }],
+      ['failed', { status: 502, body: {} }],
+    ])('a %s ask stands for nothing: the reuse asks again', async (_name, failure) => {
+      standIn.override(notice, () => failure);
+      expect(await getUnreadMsgSizes(VIN)).toBeNull();
+      standIn.override(notice, null);
+      expect(await getUnreadMsgSizes(VIN, { reuse: true })).not.toBeNull();
+      expect(asks()).toBe(2);
+    });
   });
 
   it('one-click read clears every category of the account and its vehicles', async () => {

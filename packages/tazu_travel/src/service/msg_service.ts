@@ -1,5 +1,6 @@
 import type { NetCancelToken } from '@tazu/network';
 import { ZrvLog } from '../utility/log';
+import { UserRecords } from '../utility/user_records';
 import { ZrvToast } from '../widgets/zrv_toast';
 import { TazuNetwork } from './http';
 import { type AbsMsgBoxModel, activityMsgFromJson, carMsgFromJson, MsgType } from './msg_records';
@@ -36,8 +37,38 @@ export const backendUnreadTotal = (m: UnReadSizeModel) =>
 
 const errorText = (e: unknown) => (e instanceof Error && e.message ? e.message : '未知错误');
 
-/** The unread counts for a vehicle; a failure is shown as a toast and gives none. */
-export async function getUnreadMsgSizes(vin: string | null | undefined): Promise<UnReadSizeModel | null> {
+/** How long the unread counts stand for a later ask with `reuse`. */
+export const unreadReuseMs = 60_000;
+
+/**
+ * The last ask of the counts and whose it was (the sign-in and the vehicle): a signed-in start asks for
+ * the vehicle tab and, seconds later, for the me tab mounted behind it.
+ */
+let unreadAsked: { at: number; owner: string; reply: Promise<UnReadSizeModel | null> } | null = null;
+
+/**
+ * The unread counts for a vehicle; a failure is shown as a toast and gives none. `reuse` takes the same
+ * sign-in's counts of the same vehicle of the last minute (or the ask on its way); a failed or empty
+ * reply, or one asked before a sign-out, stands for nothing.
+ */
+export function getUnreadMsgSizes(
+  vin: string | null | undefined,
+  { reuse = false }: { reuse?: boolean } = {},
+): Promise<UnReadSizeModel | null> {
+  const owner = `${UserRecords.generation}:${vin ?? ''}`;
+  const now = Date.now();
+  const held = unreadAsked;
+  if (reuse && held && held.owner === owner && now - held.at < unreadReuseMs) return held.reply;
+  const reply = askUnreadSizes(vin);
+  const mine = { at: now, owner, reply };
+  unreadAsked = mine;
+  void reply.then((counts) => {
+    if (!counts && unreadAsked === mine) unreadAsked = null;
+  });
+  return reply;
+}
+
+async function askUnreadSizes(vin: string | null | undefined): Promise<UnReadSizeModel | null> {
   try {
     return unreadSizesFromJson(
       await TazuNetwork.instance.post(unreadSizesPath, { body: { vinCode: vin ?? '' } }),

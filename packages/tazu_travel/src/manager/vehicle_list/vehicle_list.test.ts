@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { standInBackendsForTests } from '../../app/test_support/stand_in_backends';
 import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
 import { VehicleBean, VehicleParam } from '../../models';
+import { TazuNetwork } from '../../service/http';
 import { loadLocationService } from '../../service/location_loader';
 import { untilState } from '../../utility/test_support/until';
 import { UserRecords } from '../../utility/user_records';
@@ -267,6 +269,46 @@ describe('vehicle parameters', () => {
     expect(posts).toEqual([path]);
     expect(param?.vinCode).toBe('P1');
     expect(GlobalStore.state.vehicleParam).toBe(param);
+  });
+
+  describe('asked signed out, or overtaken by a sign-out', () => {
+    const backends = standInBackendsForTests();
+    const paramState = '/veh/vehicleParam/queryParamState';
+    const railScope = '/business/rail/getRailScope';
+    let signedIn: boolean;
+    beforeEach(() => {
+      const { standIn } = backends();
+      TazuNetwork.instance.setToken(standIn.issueTokens().accessToken);
+      signedIn = true;
+      // the app's own client against the stand-in
+      configureVehicleListDeps({ isLogin: () => signedIn, post: original.post });
+    });
+
+    it.each([
+      ['the parameter state', { evcuType: 10, hasBox: 1 }, paramState],
+      ['the fence radius', { evcuType: 10, hasBox: 0 }, railScope],
+    ])('signed out, %s is not asked and nothing is set', async (_name, fields, path) => {
+      signedIn = false;
+      expect(await fetchVehicleParams(Object.assign(v('P1'), fields), { isEFenceRadius: true })).toBeNull();
+      expect(backends().standIn.requestsTo(path)).toEqual([]);
+      expect(GlobalStore.state.vehicleParam).toBeUndefined();
+    });
+
+    it('a reply landing after a sign-out is dropped: the gone user’s parameters are not set', async () => {
+      const { standIn } = backends();
+      let release = () => {};
+      const gate = new Promise<void>((r) => {
+        release = r;
+      });
+      standIn.override(paramState, async () => void (await gate));
+      const asked = fetchVehicleParams(Object.assign(v('P1'), { evcuType: 10, hasBox: 1 }));
+      await untilState(() => expect(standIn.requestsTo(paramState)).toHaveLength(1));
+      UserRecords.endSignIn();
+      signedIn = false;
+      release();
+      expect(await asked).toBeNull();
+      expect(GlobalStore.state.vehicleParam).toBeUndefined();
+    });
   });
 
   it('keeps the fence radius of the stored parameters of the same VIN', async () => {

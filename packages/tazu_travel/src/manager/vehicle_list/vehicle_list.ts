@@ -220,13 +220,17 @@ export function mergeVehicleParam(vin: string, param: VehicleParam): VehiclePara
   return param;
 }
 
-/** Loads the 4G-box parameters of a vehicle; a failed request fails and changes nothing. */
+/**
+ * Loads the 4G-box parameters of a vehicle; a failed request fails and changes nothing. None, and nothing
+ * asked, while nobody is signed in; none when a sign-out came while they were on their way.
+ */
 export async function fetchVehicleParams(
   vehicle: VehicleBean,
   options: { isEFenceRadius?: boolean } = {},
 ): Promise<VehicleParam | null> {
   const vin = vehicle.vinCode;
-  if (!vin) return null;
+  if (!vin || !vehicleListDeps.isLogin()) return null;
+  const same = UserRecords.sameSignIn();
   const own = isTazuBle(vehicle);
   let values: unknown;
   if (own && options.isEFenceRadius && vehicle.hasBox !== 1) {
@@ -238,6 +242,7 @@ export async function fetchVehicleParams(
     })) as Record<string, unknown> | null;
     values = data?.paramValues ?? (own && options.isEFenceRadius ? {} : undefined);
   }
+  if (!same()) return null;
   let param = VehicleParam.fromJson(
     values !== null && typeof values === 'object' ? (values as Record<string, unknown>) : null,
   );

@@ -1,10 +1,14 @@
 import '../../../utility/storage/test_support/web_env';
-import { demoLastRide, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { demoLastRide, ok, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { Logger } from '@tazu/logger';
 import { ZrvNetRequest } from '@tazu/network';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalStore } from '../../../global_store/global_store';
 import { AppConfigData, VehicleBean } from '../../../models';
 import { setSharedLogger } from '../../../utility/log';
+import { SignInFlag } from '../../../utility/sign_in_flag';
+import { untilState } from '../../../utility/test_support/until';
+import { UserRecords } from '../../../utility/user_records';
 import { defaultMqttDeps } from '../../mqtt/business/mqtt_deps';
 import { configureZrvHttpContext, ZrvHttpContext } from '../core';
 import { AliOssUtil } from './ali_oss_util';
@@ -273,6 +277,55 @@ describe('AliOssUtil', () => {
     expect(config).toBeInstanceOf(AppConfigData);
     expect(AliOssUtil.config?.veh4gSupportTypeIDs).toEqual(['15', '21']);
     expect(ZrvHttpContext.currentUserId()).toBe('42');
+  });
+
+  describe('a configuration on its way as its account signs out', () => {
+    const path = '/veh/vehicle/getVehCommonConfig';
+    // as the app signs in and out: the flag and the user record, and the sign-out ends the sign-in first
+    const signIn = (userId: string) => {
+      GlobalStore.state.userInfo = { userId };
+      SignInFlag.set(true);
+    };
+    const signOut = () => {
+      UserRecords.endSignIn();
+      SignInFlag.set(false);
+    };
+    afterEach(() => {
+      signOut();
+      standIn.override(path, null);
+    });
+
+    it.each([
+      ['signed out: the gone account’s is neither held nor handed back', false, null],
+      ['the next account signs in: it gets its own, not the gone one’s', true, 'demo-style'],
+    ])('%s', async (_name, next, held) => {
+      let release = () => {};
+      const gate = new Promise<void>((r) => {
+        release = r;
+      });
+      // the first account's reply waits and differs; later asks get the stand-in's own
+      let asks = 0;
+      standIn.override(path, async (_req, s) => {
+        if (asks++ > 0) return undefined;
+        await gate;
+        return ok({ ...s.appConfig, mapStyleId: 'gone-account-style' });
+      });
+      signIn('a');
+      const first = AliOssUtil.initAppConfig();
+      await untilState(() => expect(standIn.requestsTo(path)).toHaveLength(1));
+      signOut();
+      let own: Promise<AppConfigData | null> = Promise.resolve(null);
+      if (next) {
+        signIn('b');
+        own = AliOssUtil.initAppConfig();
+      }
+      release();
+      const [gone, mine] = await Promise.all([first, own]);
+      expect(gone).toBeNull();
+      expect(mine?.mapStyleId ?? null).toBe(held);
+      expect(AliOssUtil.config?.mapStyleId ?? null).toBe(held);
+      expect(standIn.requestsTo(path)).toHaveLength(next ? 2 : 1);
+    });
   });
 
   it('the broker settings come with the app configuration: a start asks for both once', async () => {

@@ -24,7 +24,8 @@ export const meDeps = {
   offEventBus: () => EventBusMgr.instance.clearSubscription('me_page_ad_banners'),
   signActivities: () => UserServices.signActivitySearch(),
   signedToday: () => UserServices.checkMySignStatus(),
-  unreadSizes: (vin: string | null) => getUnreadMsgSizes(vin),
+  /** `reuse`: the same sign-in's counts of the vehicle of the last minute stand. */
+  unreadSizes: (vin: string | null, o: { reuse?: boolean } = {}) => getUnreadMsgSizes(vin, o),
   honors: () => ActivityServices.honorList(),
   /** `reuse`: the member's load of the last minute stands (the sign-in has mostly just loaded it). */
   loadVipInfo: (o: { reuse?: boolean } = {}) =>

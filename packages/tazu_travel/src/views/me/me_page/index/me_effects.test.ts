@@ -1,6 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type EffectContext, type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
+import { standInBackendsForTests } from '../../../../app/test_support/stand_in_backends';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
 import { AdsPosition, AdsType } from '../../../../service/ads_service';
@@ -301,6 +302,23 @@ describe('the me tab loads', () => {
     expect(chooseSignActivity(list)).toBe(id);
   });
 
+  it.each([
+    // the vehicle tab in front has asked for the same counts seconds before
+    ['the sign-in’s load takes the counts of the last minute', PageLifecycle.init, [true]],
+    ['a resume asks anew', MeAction.onPageResume, [false]],
+  ])('the unread counts: %s', async (_name, type, reused) => {
+    const asked: boolean[] = [];
+    meDeps.unreadSizes = async (_vin, o) => {
+      asked.push(o?.reuse === true);
+      return null;
+    };
+    const p = page();
+    meEffect({ type }, p.ctx);
+    await flush();
+    expect(asked).toEqual(reused);
+    meEffect({ type: PageLifecycle.dispose }, p.ctx);
+  });
+
   it('sums the unread counts once; the same total again neither badges nor dispatches', async () => {
     const badge = vi.fn(async () => undefined);
     meDeps.setBadge = badge;
@@ -345,6 +363,29 @@ describe('the me tab loads', () => {
     };
     await meEffect({ type: MeAction.onUserDetail }, page().ctx);
     expect(toast).toHaveBeenCalledWith('获取用户详情失败网络异常');
+  });
+});
+
+describe('signed out', () => {
+  const backends = standInBackendsForTests();
+  const activities = '/tazu/wxclient/mkt/activities/locations:appSearch';
+  // noted as it is asked, then the member platform's own reply
+  beforeEach(() => {
+    meDeps.signActivities = () => track('signActivity', original.signActivities());
+  });
+
+  it.each([
+    ['a resume', MeAction.onPageResume],
+    ['a pull-down', MeAction.onReloadMemberInfo],
+  ])('%s asks nothing of a signed-in user’s and keeps the tab cleared', async (_name, type) => {
+    signed$.next(false);
+    const p = page();
+    await meEffect({ type }, p.ctx);
+    await flush();
+    const signedInOnly = ['signedToday', 'honors', 'refreshMember', 'signActivity'];
+    expect(loads.filter((l) => signedInOnly.includes(l))).toEqual([]);
+    expect(backends().member.requestsTo(activities)).toEqual([]);
+    expect(p.state()).toMatchObject({ isTodaySigned: null, signActivityId: null, honorNum: 0 });
   });
 });
 

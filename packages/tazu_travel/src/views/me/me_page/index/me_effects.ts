@@ -39,14 +39,21 @@ export async function loadSignedToday(ctx: Ctx): Promise<void> {
   }
 }
 
-/** The four unread counts summed; a new total sets the app badge. */
-export async function loadUnreadTotal(ctx: Ctx, isLogout = false): Promise<void> {
+/**
+ * The four unread counts summed; a new total sets the app badge. `reuse`: the same sign-in's counts of
+ * the last minute stand (the vehicle tab has mostly just asked).
+ */
+export async function loadUnreadTotal(
+  ctx: Ctx,
+  isLogout = false,
+  o: { reuse?: boolean } = {},
+): Promise<void> {
   if (isLogout) {
     ctx.dispatch(MeActionCreator.onUnreadMsgLoadSucc(0));
     return;
   }
   const same = UserRecords.sameSignIn();
-  const sizes = await meDeps.unreadSizes(GlobalStore.state.currentVehicleBean?.vinCode ?? null);
+  const sizes = await meDeps.unreadSizes(GlobalStore.state.currentVehicleBean?.vinCode ?? null, o);
   if (!sizes || !same()) return;
   const total = sizes.activityUnreadNum + sizes.alarmUnreadNum + sizes.serviceUnreadNum + sizes.sysUnreadNum;
   if (total === ctx.getState().unreadMsgTotal) return;
@@ -84,14 +91,17 @@ export function chooseSignActivity(list: readonly Record<string, unknown>[]): nu
   return best?.id ?? null;
 }
 
+/** The check-in activity the tab's check-in entry opens; none, and nothing asked, signed out. */
 export async function loadSignActivity(ctx: Ctx): Promise<void> {
   let id: number | null = null;
   const same = UserRecords.sameSignIn();
-  try {
-    const reply = await meDeps.signActivities();
-    if (reply.code === 200 && reply.data && reply.data.length > 0) id = chooseSignActivity(reply.data);
-  } catch (e) {
-    ZrvLog.e(`signActivitySearch error=${String(e)}`);
+  if (meDeps.signedIn()) {
+    try {
+      const reply = await meDeps.signActivities();
+      if (reply.code === 200 && reply.data && reply.data.length > 0) id = chooseSignActivity(reply.data);
+    } catch (e) {
+      ZrvLog.e(`signActivitySearch error=${String(e)}`);
+    }
   }
   if (!same() || id === ctx.getState().signActivityId) return;
   ctx.getState().signActivityId = id;
@@ -181,7 +191,8 @@ function onSignedIn(ctx: Ctx, signedIn: boolean): void {
   }
   ZrvLog.d('您已登录');
   void loadSignedToday(ctx);
-  void loadUnreadTotal(ctx);
+  // the tab mounts behind the vehicle tab, which has asked for the same counts seconds before
+  void loadUnreadTotal(ctx, false, { reuse: true });
   void loadHonorNum(ctx);
   // the sign-in loaded the summary seconds ago, at start and after a sign-in alike; the check-in
   // activities follow the summary

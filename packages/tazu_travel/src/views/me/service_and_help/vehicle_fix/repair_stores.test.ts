@@ -141,6 +141,72 @@ describe('the repair home', () => {
     await untilState(() => expect(asked()).toBe(before + 1));
   });
 
+  describe('a locating on the door visit tab, and the camera’s rest at the rider it brings', () => {
+    const nearby = '/cs/carOutlet/getNearbyOutlets';
+    const mapStores = '/cs/carOutlet/getMapStore';
+    const nearbyAsks = () => standIn.requestsTo(nearby).length;
+    /** The map front: it comes to rest where it was moved, reported after the call that moved it. */
+    const restingMap = (store: ReturnType<typeof createOnlineFixStore>) => {
+      const rests: Promise<void>[] = [];
+      store.getState().setController({
+        moveCamera: async (p) => {
+          setTimeout(() => rests.push(store.getState().onCameraMoveEnd(p)), 0);
+        },
+        setMarkers: async () => undefined,
+      });
+      return rests;
+    };
+    const gate = () => {
+      let release = () => {};
+      const shut = new Promise<void>((r) => {
+        release = r;
+      });
+      return { release, handler: async () => void (await shut) };
+    };
+
+    it.each([
+      ['the rest asks first: one ask serves both', 'rest', false, 1],
+      ['the locating asks first: one ask serves both', 'locate', false, 1],
+      // a failed answer stands for nothing: the rest after it asks again, and its answer orders
+      ['the locating’s answer fails: the rest asks again', 'locate', true, 2],
+    ])('%s', async (_name, first, fails, asks) => {
+      const store = createOnlineFixStore(2);
+      const rests = restingMap(store);
+      if (fails) standIn.override(nearby, () => ({ status: 502, body: { message: 'Bad Gateway' } }));
+      let located: Promise<void>;
+      if (first === 'rest') {
+        // the outlet map is slow: the rest's ask goes out before the locating's own
+        const slow = gate();
+        standIn.override(mapStores, slow.handler);
+        located = store.getState().getMyLocation();
+        await untilState(() => expect(nearbyAsks()).toBe(1));
+        slow.release();
+        await located;
+      } else {
+        // the centre's naming is slow: the locating's ask goes out first
+        const naming = later<Location>();
+        onlineFixDeps.geo = () => naming.promise;
+        await store.getState().getMyLocation();
+        expect(nearbyAsks()).toBe(1);
+        standIn.override(nearby, null);
+        await untilState(() => expect(rests).toHaveLength(1));
+        naming.answer(named(here.latLng, '武林广场'));
+      }
+      await untilState(() => expect(rests).toHaveLength(1));
+      await Promise.all(rests);
+      expect(nearbyAsks()).toBe(asks);
+      expect(store.getState()).toMatchObject({ nearbyQuery: 'ready', approveEnable: true });
+      expect(store.getState().nearbyStore).not.toBeNull();
+    });
+
+    it('a try again asks anew however fresh the answer', async () => {
+      const store = createOnlineFixStore(2);
+      await store.getState().getMyLocation();
+      await store.getState().retryOutlets();
+      expect(nearbyAsks()).toBe(2);
+    });
+  });
+
   it('a keyword search whose connection drops is told, not thrown', async () => {
     const store = createOnlineFixStore(1);
     await store.getState().getMyLocation();

@@ -92,7 +92,8 @@ export interface HomeDeps extends HomeViewDeps {
   push(route: string, args?: Record<string, unknown>): Promise<unknown>;
   toast(text: string): Promise<unknown>;
   prefRemove(key: string): Promise<unknown>;
-  unreadSizes(vin: string): Promise<UnReadSizeModel | null>;
+  /** `reuse`: the same sign-in's counts of the vehicle of the last minute stand. */
+  unreadSizes(vin: string, o?: { reuse?: boolean }): Promise<UnReadSizeModel | null>;
   setBadge(n: number): Promise<unknown>;
   fetchVehicleList(): Promise<boolean>;
   globalRefresh(): void;
@@ -223,7 +224,7 @@ export const homeDeps: HomeDeps = Object.assign(homeViewDeps, {
   toast: (text) => ZrvToast.show(text),
   prefRemove: (key) => BaseSharePreference.remove(key),
   // the message service and its records come with the first count, asked for only when signed in
-  unreadSizes: (vin) => import('../../../../service/msg_service').then((m) => m.getUnreadMsgSizes(vin)),
+  unreadSizes: (vin, o) => import('../../../../service/msg_service').then((m) => m.getUnreadMsgSizes(vin, o)),
   setBadge: (n) => loadJPushManager().then((m) => m.JPushManager.setBadge(n)),
   fetchVehicleList: () => fetchVehicleList(),
   globalRefresh: () => GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh }),

@@ -584,6 +584,25 @@ describe('vehicle messages', () => {
     expect(dispatched).toEqual([HomeAction.onHomeRefresh]);
   });
 
+  it.each([
+    // the me tab mounted behind asks for the same counts seconds later
+    ['a new current vehicle takes the counts of the last minute', { reuse: true }, [true]],
+    ['a plain ask (pull-down, back from the messages) asks anew', undefined, [false]],
+  ])('%s', async (_name, payload, reused) => {
+    const asked: boolean[] = [];
+    fakeDeps({
+      unreadSizes: async (_vin, o) => {
+        asked.push(o?.reuse === true);
+        return null;
+      },
+    });
+    const s = new HomeState();
+    s.currentVehicleBean = vehicle({ vinCode: 'V1' });
+    runMessageHandler({ type: HomeAction.onFetchVehicleMessage, payload } as { type: string }, ctxOf(s));
+    await settle();
+    expect(asked).toEqual(reused);
+  });
+
   it('counts that land after a sign-out badge nothing and leave the bell', async () => {
     let land = () => {};
     const landed = new Promise<void>((resolve) => {

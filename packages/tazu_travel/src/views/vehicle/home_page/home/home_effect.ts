@@ -254,13 +254,14 @@ export function homeResumed(): void {
   void d.checkOpenAppPrompt().catch(() => undefined);
 }
 
-async function fetchVehicleMessage(ctx: HomeContext): Promise<void> {
+/** The vehicle's unread counts on the bell and the app badge; `reuse` as the message service takes it. */
+async function fetchVehicleMessage(ctx: HomeContext, reuse: boolean): Promise<void> {
   const vin = ctx.state.currentVehicleBean?.vinCode;
   if (!vin) return;
   // the gone user's counts would badge the app and ring the bell after the sign-out
   const same = UserRecords.sameSignIn();
   try {
-    const counts = await d.unreadSizes(vin);
+    const counts = await d.unreadSizes(vin, { reuse });
     if (!same()) return;
     const total = counts
       ? counts.activityUnreadNum + counts.alarmUnreadNum + counts.serviceUnreadNum + counts.sysUnreadNum
@@ -292,7 +293,7 @@ async function reloadVehicleList(ctx: HomeContext): Promise<void> {
 export function runMessageHandler(action: { type: string }, ctx: HomeContext): boolean {
   switch (action.type) {
     case HomeAction.onFetchVehicleMessage:
-      void fetchVehicleMessage(ctx);
+      void fetchVehicleMessage(ctx, (action as { payload?: { reuse?: boolean } }).payload?.reuse === true);
       return true;
     case HomeAction.onVehicleMessageIncrease:
       if (ctx.state.currentVehicleBean?.vinCode) ctx.state.vehicleMessageCount += 1;

@@ -158,7 +158,8 @@ export function HomeRealVehicleWidget({ state, dispatch }: { state: HomeState; d
   latest.current = state;
   if (state.isVehicleChanged) {
     state.isVehicleChanged = false;
-    queueMicrotask(() => dispatch({ type: HomeAction.onFetchVehicleMessage }));
+    // a signed-in start's me tab, mounted behind this one, asks for the same counts: one ask serves both
+    queueMicrotask(() => dispatch({ type: HomeAction.onFetchVehicleMessage, payload: { reuse: true } }));
   }
   useEffect(() => {
     const sub = VehicleRealDataManager.getInstance().realDataMapSubject.subscribe((all) => {

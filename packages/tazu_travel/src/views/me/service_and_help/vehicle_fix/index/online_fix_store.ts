@@ -24,6 +24,11 @@ export const outletsFailedText = '门店查询失败，请检查网络后重试'
 export const nearbyFailedText = '附近门店查询失败，请检查网络后重试';
 export const locateFailedText = locationTexts.myPositionFailed;
 
+/** How long a nearby answer stands for another ask about the same place and service with `reuse`. */
+export const nearbyReuseMs = 10_000;
+/** A centre this close to an asked one is the same place (the map reports its rest with its own rounding). */
+const samePlaceMetres = 5;
+
 export interface FixOnLineState {
   curServiceType: Menu;
   storeList: StoreBean[];
@@ -97,6 +102,39 @@ export function createOnlineFixStore(selectedIndex: number | null) {
   let nearbyAsk = 0;
   // the outlet the user picked (map, search or list) outlives a new outlet list that still holds it
   let picked: number | null = null;
+  // the last nearby ask: a locating asks around the rider, and the camera's rest at the rider that the
+  // locating's own move brings asks the same, one before the other
+  let lastNearby: {
+    type: number;
+    point: Point;
+    at: number;
+    reply: ReturnType<typeof OnLineFixService.queryNearbyStoreList>;
+  } | null = null;
+  /** `reuse` takes the answer (or the ask on its way) of the same place and service of the last seconds. */
+  const nearbyReply = (location: Location, type: number, reuse: boolean) => {
+    const point = { latitude: location.latLng.latitude, longitude: location.latLng.longitude };
+    const held = lastNearby;
+    const now = Date.now();
+    if (
+      reuse &&
+      held &&
+      held.type === type &&
+      now - held.at < nearbyReuseMs &&
+      distanceMetres(held.point, point) <= samePlaceMetres
+    )
+      return held.reply;
+    const reply = OnLineFixService.queryNearbyStoreList(text(point.latitude), text(point.longitude), type);
+    const mine = { type, point, at: now, reply };
+    lastNearby = mine;
+    // a refused or failed answer stands for nothing
+    const drop = () => {
+      if (lastNearby === mine) lastNearby = null;
+    };
+    void reply.then((r) => {
+      if (!isFixReplyOk(r)) drop();
+    }, drop);
+    return reply;
+  };
   const store = createStore<
     FixOnLineState & {
       setController(c: RepairMapController): void;
@@ -104,7 +142,7 @@ export function createOnlineFixStore(selectedIndex: number | null) {
       queryMapStoreList(l: Location): Promise<void>;
       onCameraMoveEnd(p: Point): Promise<void>;
       onChangeServiceMenu(m: Menu): void;
-      queryNearByStoreList(l: Location | null, m: Menu): Promise<void>;
+      queryNearByStoreList(l: Location | null, m: Menu, o?: { reuse?: boolean }): Promise<void>;
       retryOutlets(): Promise<void>;
       onSearchShop(keyword: string | null): Promise<void>;
       onMarkerTap(id: string): void;
@@ -174,7 +212,7 @@ export function createOnlineFixStore(selectedIndex: number | null) {
       void map?.moveCamera(location.latLng);
       await get().queryMapStoreList(location);
       if (get().curServiceType !== Menu.toShop)
-        await get().queryNearByStoreList(location, get().curServiceType);
+        await get().queryNearByStoreList(location, get().curServiceType, { reuse: true });
     };
     return {
       curServiceType: menuOfIndex(selectedIndex),
@@ -251,7 +289,7 @@ export function createOnlineFixStore(selectedIndex: number | null) {
           ZrvLog.e(`中心点解析失败 ${String(e)}`);
         }
         const menu = get().curServiceType;
-        if (menu !== Menu.toShop) await get().queryNearByStoreList(get().mapCenter, menu);
+        if (menu !== Menu.toShop) await get().queryNearByStoreList(get().mapCenter, menu, { reuse: true });
       },
       onChangeServiceMenu(menu) {
         if (menu === get().curServiceType) return;
@@ -261,7 +299,7 @@ export function createOnlineFixStore(selectedIndex: number | null) {
         redraw();
         if (menu !== Menu.toShop) void get().queryNearByStoreList(get().mapCenter, menu);
       },
-      async queryNearByStoreList(location, menu) {
+      async queryNearByStoreList(location, menu, { reuse = false } = {}) {
         if (!location) return;
         const type = menu === Menu.emergency ? 2 : menu === Menu.toHome ? 3 : 1;
         const flag = menu === Menu.emergency ? 'immediatelyEnable' : 'approveEnable';
@@ -276,11 +314,7 @@ export function createOnlineFixStore(selectedIndex: number | null) {
           } as Partial<FixOnLineState>);
         set({ nearbyQuery: 'loading', nearbyFailure: null });
         try {
-          const reply = await OnLineFixService.queryNearbyStoreList(
-            text(location.latLng.latitude),
-            text(location.latLng.longitude),
-            type,
-          );
+          const reply = await nearbyReply(location, type, reuse);
           if (!current()) return;
           if (!isFixReplyOk(reply)) {
             failed(reply.message || nearbyFailedText);
