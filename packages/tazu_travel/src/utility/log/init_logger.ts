@@ -13,7 +13,7 @@ import {
 } from '@tazu/logger';
 import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 import { dayFolderName, LogLayout, type LogLocation, type LogPathsState } from './log_paths';
-import { logLevelFor, setSharedLogger } from './tazu_log';
+import { logLevelFor, setSharedLogger, TazuLogMode, tazuLogTo, writeHeldLines } from './tazu_log';
 
 export { logLevelFor };
 
@@ -120,10 +120,15 @@ function writeLinesWhenHidden(): void {
   if (hiddenWatch || typeof document === 'undefined') return;
   hiddenWatch = true;
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') writeGatheredLines();
+    if (document.visibilityState === 'hidden') writeAll();
   });
   // a page left without being hidden first (a reload, the web view closed)
-  window.addEventListener('pagehide', () => writeGatheredLines());
+  window.addEventListener('pagehide', writeAll);
+}
+
+function writeAll(): void {
+  writeHeldLines();
+  writeGatheredLines();
 }
 
 /** Builds the shared logger over the four files and installs it in place of the previous one. */
@@ -137,12 +142,14 @@ export async function _createLogger(
   const logger = new Logger(new ProductionFilter(logLevelFor()), new SimplePrinter(true, false), output);
   setSharedLogger(logger);
   writeLinesWhenHidden();
-  logger.i('日志对象初始化完毕~~');
+  // behind the lines held since the start, which go out a few at a time
+  const info = (text: string) => tazuLogTo(logger, text, { mode: TazuLogMode.info });
+  info('日志对象初始化完毕~~');
   const create = async (file: LogLocation, label: string) => {
     try {
-      if (await ensureFile(fs, file)) logger.i(`${label}日志文件创建 --- ${file.fullPath}`);
+      if (await ensureFile(fs, file)) info(`${label}日志文件创建 --- ${file.fullPath}`);
     } catch (error) {
-      logger.e(`日志文件创建 --- ${String(error)}`);
+      tazuLogTo(logger, `日志文件创建 --- ${String(error)}`, { mode: TazuLogMode.error });
     }
   };
   await create(files.common, 'commonFile');

@@ -1,4 +1,5 @@
 import { Level, type Logger, MultiOutput, Type } from '@tazu/logger';
+import { runInTasks } from '../task_steps';
 
 /** The level at which a facade line is written. */
 export enum TazuLogMode {
@@ -13,6 +14,14 @@ let sharedLogger: Logger | null = null;
 /** Lines held while the log set-up is on its way; at most this many, later ones are dropped. */
 export const earlyLineLimit = 500;
 
+/**
+ * Held lines are formed and masked as they are written, all of them at once made a long task: one task
+ * writes at most this many, and no more once it has taken `heldLinesTaskMs` (the first lines of a start
+ * cost many times what later ones do, the masking still cold).
+ */
+export const heldLinesPerTask = 25;
+export const heldLinesTaskMs = 4;
+
 interface EarlyLine {
   readonly mode: TazuLogMode;
   readonly type: Type;
@@ -21,26 +30,79 @@ interface EarlyLine {
   readonly text: () => unknown;
 }
 
+/** A line on its way to the logger it was logged for. */
+interface QueuedLine extends EarlyLine {
+  readonly logger: Logger;
+}
+
 let early: EarlyLine[] | null = null;
 
-/** The process-wide logger, absent until the log set-up has run. */
+/**
+ * The held lines not yet written once a logger came, then the lines logged meanwhile (behind them, so the
+ * files keep the order the lines were logged in). None when every line went out.
+ */
+let backlog: QueuedLine[] | null = null;
+
+function writeLine(line: QueuedLine): void {
+  try {
+    line.logger.log(levelOf[line.mode], line.text(), line.type, line.time);
+  } catch {
+    // one line that cannot be written does not keep the others out
+  }
+}
+
+function writeInTasks(lines: QueuedLine[]): void {
+  const steps = Array.from({ length: Math.ceil(lines.length / heldLinesPerTask) }, () => ({
+    name: 'held log lines',
+    run: () => {
+      const end = performance.now() + heldLinesTaskMs;
+      for (let n = 0; n < heldLinesPerTask; n++) {
+        const line = lines.shift();
+        if (!line) return;
+        writeLine(line);
+        if (performance.now() >= end) return;
+      }
+    },
+  }));
+  // written all at once meanwhile (the page hidden), or replaced by a later backlog: nothing left to do
+  void runInTasks(steps, { goOn: () => backlog === lines }).then(() => {
+    if (backlog !== lines) return;
+    if (lines.length > 0) writeInTasks(lines);
+    else backlog = null;
+  });
+}
+
+/**
+ * Writes every line still on its way now, in this task: for the moment the app goes to the background or
+ * the page is left, and before the files are read.
+ */
+export function writeHeldLines(): void {
+  const lines = backlog;
+  backlog = null;
+  for (const line of lines ?? []) writeLine(line);
+}
+
+/**
+ * The process-wide logger, absent until the log set-up has run. A line written on it directly would pass
+ * the held lines still on their way: write through `tazuLog` / `tazuLogTo`.
+ */
 export function getSharedLogger(): Logger | null {
   return sharedLogger;
 }
 
-/** Installs the logger; lines held until then are written first, with the time they were logged. */
+/**
+ * Installs the logger; lines held until then are written first, with the time they were logged, a few in
+ * each task. Removing the logger writes what is still on its way.
+ */
 export function setSharedLogger(logger: Logger | null): void {
+  if (!logger) writeHeldLines();
   sharedLogger = logger;
   const held = early;
   if (!logger || !held) return;
   early = null;
-  for (const line of held) {
-    try {
-      logger.log(levelOf[line.mode], line.text(), line.type, line.time);
-    } catch {
-      // one line that cannot be written does not keep the others out
-    }
-  }
+  if (held.length === 0) return;
+  backlog = held.map((line) => ({ ...line, logger }));
+  writeInTasks(backlog);
 }
 
 /**
@@ -95,29 +157,28 @@ export function tazuLogAccepts(mode: TazuLogMode): boolean {
 }
 
 /** Writes one message on a channel; does nothing while no logger exists and never throws. */
-export function tazuLog(
+export function tazuLog(message: unknown, options: TazuLogOptions = {}): void {
+  const logger = sharedLogger;
+  if (logger) tazuLogTo(logger, message, options);
+  else holdEarlyLine(options.mode ?? TazuLogMode.debug, options.type ?? Type.common, () => message);
+}
+
+/**
+ * Writes one message with this logger, behind the lines still on its way: what writes to a logger itself
+ * (the log set-up) writes through here. Never throws.
+ */
+export function tazuLogTo(
+  logger: Logger,
   message: unknown,
   { mode = TazuLogMode.debug, type = Type.common }: TazuLogOptions = {},
 ): void {
-  const logger = sharedLogger;
-  if (!logger) {
-    holdEarlyLine(mode, type, () => message);
+  const level = levelOf[mode];
+  if (backlog) {
+    if (logger.accepts(level)) backlog.push({ logger, mode, type, time: new Date(), text: () => message });
     return;
   }
   try {
-    switch (mode) {
-      case TazuLogMode.debug:
-        logger.d(message, type);
-        break;
-      case TazuLogMode.warning:
-        logger.w(message, type);
-        break;
-      case TazuLogMode.error:
-        logger.e(message, type);
-        break;
-      default:
-        logger.i(message, type);
-    }
+    logger.log(level, message, type);
   } catch {
     // Logging must never break its caller.
   }
@@ -125,6 +186,7 @@ export function tazuLog(
 
 /** Resolves once every line logged so far has reached its file (used by the log upload and by tests). */
 export async function flushLogs(): Promise<void> {
+  writeHeldLines();
   const output = sharedLogger?.output;
   if (output instanceof MultiOutput) await output.flush();
 }

@@ -8,7 +8,7 @@ import { TazuNetwork } from '../../service/http';
 import { AliOssUtil } from '../../service/zrv_http_v2/services/ali_oss_util';
 import { browserLogStore, LOG_ROOT_NAME } from '../../utility/log';
 import { browserLogTree, fileSystemLogTree } from '../../utility/log/log_tree';
-import { flushLogs, getSharedLogger, tazuLog } from '../../utility/log/tazu_log';
+import { flushLogs, getSharedLogger, tazuLog, writeHeldLines } from '../../utility/log/tazu_log';
 import { AppPlatform } from '../../utility/platform';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { asDetail } from '../user/held_detail';
@@ -68,7 +68,11 @@ function appDeps(): LogUploadDeps {
     hideLoading: () => void BaseLoading.dismiss(),
     openMenu: (items) =>
       navigatorKey.current?.pushNamed('tazu_debug_tool_page', { items }) ?? Promise.resolve(),
-    continueLogger: () => getSharedLogger()?.continueLogger(),
+    continueLogger: () => {
+      // behind the lines still on their way, should the upload end that early
+      writeHeldLines();
+      getSharedLogger()?.continueLogger();
+    },
     uuid: () => crypto.randomUUID(),
   };
 }
