@@ -202,6 +202,74 @@ describe('AliOssUtil', () => {
     });
   });
 
+  describe('a sign-out', () => {
+    const next: OssAppConfig = { ...config, huaweiAccessKeyId: 'AK-next', huaweiAccessKeySecret: 'SK-next' };
+    const keys = () => huaweiOssStandIn.callsOf('initSDK').map((c) => (c as { accessKey: string }).accessKey);
+
+    it("leaves nothing of the account that left; the next one's upload sets up with its own", async () => {
+      let who = 'a';
+      const load = vi.fn(
+        async (): Promise<Reply> => ({ isBusinessSuccess: true, data: who === 'a' ? config : next }),
+      );
+      const util = makeUtil(load, { owner: () => who });
+      await util.initClient();
+      who = 'b';
+      util.dropHeld();
+      expect(util.config).toBeNull();
+      await expect(util.uploadOneFile('/d/a.jpg')).rejects.toBeInstanceOf(OssNotReadyError);
+      await util.initClient();
+      expect(util.config).toEqual(next);
+      expect(keys()).toEqual(['AK', 'AK-next']);
+      expect(load).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['the stored copy read', 'cache'],
+      ['the fetch', 'fetch'],
+    ])('%s landing after the account left is dropped', async (_name, path) => {
+      let who = 'a';
+      let release!: () => void;
+      const gate = new Promise<void>((r) => {
+        release = r;
+      });
+      const load = vi.fn(async (): Promise<Reply> => {
+        await gate;
+        return { isBusinessSuccess: true, data: config };
+      });
+      const util = makeUtil(load, { owner: () => who });
+      Object.assign(util.deps, {
+        loadCache: async () => {
+          await gate;
+          return config;
+        },
+      });
+      const late = path === 'cache' ? util.initAppConfigByCache() : util.initAppConfig();
+      who = 'b';
+      util.dropHeld();
+      release();
+      expect(await late).toBeNull();
+      expect(util.config).toBeNull();
+    });
+
+    it('an SDK set up while the account left does not count as ready: the next upload sets it up again', async () => {
+      let who = 'a';
+      const util = makeUtil(
+        vi.fn(async (): Promise<Reply> => ({ isBusinessSuccess: true, data: who === 'a' ? config : next })),
+        { owner: () => who },
+      );
+      // the sign-out comes while the SDK is being set up with the first account's credentials
+      const off = huaweiOssStandIn.onCall((c) => {
+        if (c.method !== 'initSDK' || who !== 'a') return;
+        who = 'b';
+        util.dropHeld();
+      });
+      await util.initClient();
+      off();
+      await util.initClient();
+      expect(keys()).toEqual(['AK', 'AK-next']);
+    });
+  });
+
   it('never writes the storage secret to its log', async () => {
     const lines: string[] = [];
     const { redact } = await import('@tazu/logger');

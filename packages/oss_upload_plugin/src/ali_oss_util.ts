@@ -157,9 +157,27 @@ export class AliOssUtilCore<C extends OssAppConfig> {
     }
   }
 
+  /**
+   * Forgets what was held for the account that signed out: the configuration with its storage
+   * credentials, the recent fetch and the one on its way, and the SDK set up with them. The next upload
+   * fetches the configuration of whoever is signed in then.
+   */
+  dropHeld(): void {
+    this.config = null;
+    this.fetched = null;
+    this.pending = null;
+    this.sdkReady = false;
+  }
+
+  /** The stored configuration; one read for an owner who has gone since is dropped, as a late fetch. */
   async initAppConfigByCache(): Promise<C | null> {
+    const owner = this.deps.owner?.();
     try {
       const cached = await this.deps.loadCache();
+      if (owner !== this.deps.owner?.()) {
+        this.deps.log('缓存配置读取晚于退出登录，已丢弃');
+        return null;
+      }
       if (cached) {
         this.deps.log('缓存配置读成功');
         this.config = cached;
@@ -215,12 +233,14 @@ export class AliOssUtilCore<C extends OssAppConfig> {
     if (!this.config) await this.initAppConfig();
     const c = this.config;
     if (!c) return;
+    const owner = this.deps.owner?.();
     const ok = await (await this.plugin()).initSDK(
       c.huaweiAccessKeyId ?? '',
       c.huaweiEndpoint ?? '',
       c.huaweiAccessKeySecret ?? '',
     );
-    if (ok) {
+    // set up with a gone account's credentials: the next upload sets it up again with its own
+    if (ok && owner === this.deps.owner?.()) {
       this.deps.log('huawei OBS SDK init success');
       this.sdkReady = true;
     }

@@ -1,5 +1,6 @@
-import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { demoAccount, ok, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { ZrvNetRequest } from '@tazu/network';
+import { huaweiOssStandIn } from '@tazu/oss_upload_plugin';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { freshApp, seedPreferences } from '../app/test_support/app_env';
 import { GlobalStore } from '../global_store/global_store';
@@ -11,6 +12,7 @@ import {
 import { TazuNetwork } from '../service/http';
 import { VehicleRealDataManager } from '../service/vehicle_real_data_manager';
 import { setupZrvHttp } from '../service/zrv_http_v2/core';
+import { AliOssUtil } from '../service/zrv_http_v2/services/ali_oss_util';
 import { BaseDataBase } from '../utility/db';
 import { SqlJsDriver } from '../utility/db/sqljs_driver';
 import { MemoryFiles } from '../utility/db/test_support/memory_files';
@@ -115,5 +117,52 @@ describe('a sign-out on a shared phone', () => {
     release();
     await Promise.all([detail, live]);
     expect(heldOfFirstVehicle()).toEqual(nothingHeld);
+  });
+});
+
+describe('the storage configuration on a shared phone', () => {
+  const configPath = '/veh/vehicle/getVehCommonConfig';
+  const nextKey = 'AK-4711';
+  const keys = () => huaweiOssStandIn.callsOf('initSDK').map((c) => (c as { accessKey: string }).accessKey);
+  const askedFor = () => standIn.requestsTo(configPath).map((r) => standIn.userOf(r));
+  beforeEach(() => {
+    huaweiOssStandIn.reset();
+    // each account has storage credentials of its own
+    standIn.override(configPath, (req, s) =>
+      s.userOf(req) === nextUser ? ok({ ...s.appConfig, huaweiAccessKeyId: nextKey }) : undefined,
+    );
+  });
+
+  it("leaves the next user none of the first user's; their first upload fetches and sets up their own", async () => {
+    await signIn(demoAccount.userId);
+    await AliOssUtil.initClient();
+    const firstKey = AliOssUtil.config?.huaweiAccessKeyId;
+    expect(firstKey).toBeTruthy();
+    await signOut();
+    await signIn(nextUser);
+    expect(AliOssUtil.config).toBeNull();
+    await AliOssUtil.initClient();
+    expect(AliOssUtil.config?.huaweiAccessKeyId).toBe(nextKey);
+    expect(keys()).toEqual([firstKey, nextKey]);
+    expect(askedFor()).toEqual([demoAccount.userId, nextUser]);
+  });
+
+  it.each([
+    ['another account', nextUser],
+    ['the same account again', demoAccount.userId],
+  ])("keeps none of the first sign-in's configuration arriving after %s signed in", async (_name, next) => {
+    await signIn(demoAccount.userId);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    standIn.override(configPath, async () => void (await gate));
+    const late = AliOssUtil.initAppConfig();
+    await untilState(() => expect(askedFor()).toEqual([demoAccount.userId]));
+    await signOut();
+    await signIn(next);
+    release();
+    expect(await late).toBeNull();
+    expect(AliOssUtil.config).toBeNull();
   });
 });

@@ -68,15 +68,36 @@ describe('real-time data schedule', () => {
     );
   });
 
-  it('losing and regaining the link restarts the clock with an immediate fetch', async () => {
+  it('losing and regaining the link restarts the clock with an immediate fetch, unless the tick just asked', async () => {
     status.next(BluetoothStatus.connected);
     vin.next('PURE');
     await vi.advanceTimersByTimeAsync(50_000);
     status.next(BluetoothStatus.off);
     await vi.advanceTimersByTimeAsync(600_000);
+    // the link comes back as the tick of 650 s asks: that reply stands for the new clock's first tick
     status.next(BluetoothStatus.connected);
     await vi.advanceTimersByTimeAsync(120_000);
-    expect(times()).toEqual([0, 50, 650, 650, 770]);
+    expect(times()).toEqual([0, 50, 650, 770]);
+  });
+
+  it.each([
+    ['the reply of 3 s before stands for its first tick', false, [0, 33, 33]],
+    ['a failed reply before stands for nothing', true, [0, 3, 33, 33]],
+  ])('a link coming up seconds after the start: %s; a refresh asks however fresh', async (_n, fails, at) => {
+    let failing = fails;
+    reply = () => {
+      if (!failing) return { soc: 80 };
+      failing = false;
+      throw new Error('offline');
+    };
+    status.next(BluetoothStatus.off);
+    vin.next('BOX');
+    await vi.advanceTimersByTimeAsync(3_000);
+    status.next(BluetoothStatus.connected);
+    await vi.advanceTimersByTimeAsync(30_000);
+    VehicleRealDataManager.getInstance().refreshVinSubject.next('BOX');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(times()).toEqual(at);
   });
 
   it('polls nothing while the main page shows another tab, and fetches at once when the vehicle tab is back', async () => {

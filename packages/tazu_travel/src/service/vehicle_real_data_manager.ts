@@ -122,18 +122,23 @@ export class VehicleRealDataManager {
       withLatestFrom(vin$),
       map(([c, v]) => [v, c] as [string | null, boolean]),
     );
-    // a hidden vehicle tab polls nothing; shown again, it fetches at once and then on its period
+    // a hidden vehicle tab polls nothing; shown again, it fetches at once and then on its period. The
+    // clock's first tick (a link coming up seconds after the start's ask) takes a reply younger than the
+    // quickest period; its later ticks and a refresh always ask.
     const away$ = this.deps.vehicleTabAway$().pipe(distinctUntilChanged());
     const scheduled = combineLatest([merge(a, b), away$]).pipe(
       switchMap(([[vin, connected], away]) => {
         if (!vin || away) return EMPTY;
         const period = realDataPeriodS(this._vehicleInfoByVinCode(vin), connected) * 1000;
-        return timer(0, period).pipe(map(() => vin));
+        return timer(0, period).pipe(map((tick) => ({ vin, reuse: tick === 0 })));
       }),
     );
-    const asked = this.refreshVinSubject.pipe(filter((v): v is string => !!v));
-    return merge(scheduled, asked).subscribe((vin) => {
-      if (this.deps.isLogin()) void this.fetchVehicleRealTimeDataByVinCode(vin);
+    const asked = this.refreshVinSubject.pipe(
+      filter((v): v is string => !!v),
+      map((vin) => ({ vin, reuse: false })),
+    );
+    return merge(scheduled, asked).subscribe(({ vin, reuse }) => {
+      if (this.deps.isLogin()) void this.fetchVehicleRealTimeData(this._vehicleInfoByVinCode(vin), { reuse });
     });
   }
 

@@ -1,6 +1,8 @@
 import { ZrvNetResponse } from '@tazu/network';
+import { huaweiOssStandIn } from '@tazu/oss_upload_plugin';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../app/test_support/app_env';
+import { standInBackendsForTests } from '../../app/test_support/stand_in_backends';
 import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
 import { UserDetailBean } from '../../models/user_detail_bean';
@@ -8,7 +10,7 @@ import { UserServices } from '../../service/tazu_vip/services/user_services';
 import { ZrvUserService } from '../../service/zrv_user_service';
 import { untilState } from '../../utility/test_support/until';
 import { ZrvToast } from '../../widgets/zrv_toast';
-import { acceptedPicture, onSelectAvatarDone } from './avatar_flow';
+import { acceptedPicture, defaultAvatarDeps, onSelectAvatarDone } from './avatar_flow';
 import { heldDetail } from './profile_saves';
 
 const accepted = () => {
@@ -35,6 +37,7 @@ beforeEach(async () => {
   vi.spyOn(UserServices, 'modifyUser').mockResolvedValue({ code: 200 } as never);
 });
 afterEach(() => vi.restoreAllMocks());
+const backends = standInBackendsForTests();
 
 describe('avatar', () => {
   it.each([
@@ -71,6 +74,21 @@ describe('avatar', () => {
       birthday: undefined,
       nickname: undefined,
     });
+  });
+
+  it('the upload fetches the storage configuration and sets the storage up when none is held (a sign-out dropped it)', async () => {
+    const { standIn } = backends();
+    huaweiOssStandIn.reset();
+    const readFile = huaweiOssStandIn.readFile;
+    huaweiOssStandIn.readFile = async () => new Blob(['jpeg']);
+    try {
+      const url = await defaultAvatarDeps(() => {}).upload('/tmp/p.jpg');
+      expect(url?.startsWith(`${standIn.url}/obs/`)).toBe(true);
+      expect(standIn.requestsTo('/veh/vehicle/getVehCommonConfig')).toHaveLength(1);
+      expect(huaweiOssStandIn.callsOf('initSDK')).toHaveLength(1);
+    } finally {
+      huaweiOssStandIn.readFile = readFile;
+    }
   });
 
   it('a ready-made avatar is never uploaded; a refusal keeps the old avatar', async () => {

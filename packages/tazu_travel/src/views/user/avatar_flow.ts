@@ -15,7 +15,11 @@ export interface AvatarFlowDeps {
 }
 
 export const defaultAvatarDeps = (blockBack: (on: boolean) => void): AvatarFlowDeps => ({
-  upload: (path) => AliOssUtil.uploadOneFile(path, { showSuccessTip: false }),
+  // set up first: after a sign-out nothing is held, and the storage takes this account's credentials
+  upload: async (path) => {
+    await AliOssUtil.initClient();
+    return AliOssUtil.uploadOneFile(path, { showSuccessTip: false });
+  },
   blockBack,
 });
 

@@ -42,4 +42,7 @@ function findOwnCopyFolders(): void {
     .catch(() => undefined);
 }
 
+// the storage credentials are the signed-in account's: the next account on the phone fetches its own
+UserRecords.register('app configuration', () => AliOssUtil.dropHeld());
+
 appConfigArrival.announce(AliOssUtil);
