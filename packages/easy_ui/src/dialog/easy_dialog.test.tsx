@@ -152,6 +152,38 @@ describe('OverlayDialog', () => {
     expect(onDismiss).toHaveBeenCalledOnce();
     expect(screen.queryByTestId('overlay-dialog')).toBeNull();
   });
+  it.each([
+    ['settles', (done: { resolve: () => void; reject: (e: Error) => void }) => done.resolve()],
+    ['fails', (done: { resolve: () => void; reject: (e: Error) => void }) => done.reject(new Error('x'))],
+  ])(
+    'with prepare, is in the page undisplayed until prepare %s, then shows and starts',
+    async (_name, end) => {
+      const given: string[] = [];
+      let done = { resolve: () => {}, reject: (_e: Error) => {} };
+      let c: ReturnType<typeof OverlayDialog.showDialog> | undefined;
+      act(() => {
+        c = OverlayDialog.showDialog(<span>浮层</span>, {
+          prepare: (content) => {
+            given.push(content.textContent ?? '');
+            return new Promise<void>((resolve, reject) => (done = { resolve, reject }));
+          },
+        });
+      });
+      const dialog = () => screen.getByTestId('overlay-dialog');
+      expect(dialog().style.display).toBe('none');
+      expect(given).toEqual(['浮层']);
+      // nothing runs while it is prepared, a rebuild does not prepare it again
+      act(() => vi.advanceTimersByTime(600));
+      expect(c?.status).toBe('dismissed');
+      await act(async () => end(done));
+      expect(dialog().style.display).toBe('');
+      act(() => vi.advanceTimersByTime(0));
+      expect(c?.status).toBe('forward');
+      act(() => vi.advanceTimersByTime(300));
+      expect(dialog().dataset.status).toBe('completed');
+      expect(given).toEqual(['浮层']);
+    },
+  );
   it('ignores a barrier tap when not dismissible', () => {
     act(() => {
       OverlayDialog.showDialog(<span>浮层</span>, { barrierDismissible: false });

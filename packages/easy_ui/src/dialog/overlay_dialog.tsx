@@ -59,14 +59,38 @@ export const OverlayDialog = {
   showEntry(builder: () => ReactNode): OverlayEntry {
     return EasyOverlay.instance.insert(new OverlayEntry(builder));
   },
+  /**
+   * With `prepare`, the dialog is first put in the page without being displayed, and `prepare` is given
+   * its content (to set up what its first frame would otherwise do at once); it shows, and its animation
+   * starts, once `prepare` settles. Where no overlay host draws it, there is nothing to prepare.
+   */
   showDialog(
     view: ReactNode,
-    o: { barrierDismissible?: boolean; onDismiss?: () => void } = {},
+    o: {
+      barrierDismissible?: boolean;
+      onDismiss?: () => void;
+      prepare?: (content: HTMLElement) => Promise<void>;
+    } = {},
   ): OverlayDialogController {
     ensureKitKeyframes();
     const c = new OverlayDialogController();
     c.onDismiss = o.onDismiss;
     const dismissible = o.barrierDismissible ?? true;
+    const prepare = EasyOverlay.current() ? o.prepare : undefined;
+    let preparing = prepare !== undefined;
+    let prepareStarted = false;
+    // a ref of its own, so a rebuild while preparing does not start it again
+    const prepareContent = (content: HTMLElement | null) => {
+      if (!content || !prepare || prepareStarted) return;
+      prepareStarted = true;
+      void prepare(content)
+        .catch(() => undefined)
+        .then(() => {
+          preparing = false;
+          c.entry?.markNeedsBuild();
+          setTimeout(() => c.start(), 0);
+        });
+    };
     c.entry = OverlayDialog.showEntry(() => {
       const closing = c.status === 'reverse';
       const anim = `${closing ? 'easy-fade-out' : 'easy-fade-in'} ${durationMs}ms ease-out forwards`;
@@ -74,7 +98,12 @@ export const OverlayDialog = {
         <div
           data-testid="overlay-dialog"
           data-status={c.status}
-          style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            pointerEvents: 'auto',
+            display: preparing ? 'none' : undefined,
+          }}
         >
           <div
             data-testid="overlay-dialog-barrier"
@@ -92,6 +121,7 @@ export const OverlayDialog = {
             }}
           >
             <div
+              ref={preparing ? prepareContent : undefined}
               style={{
                 pointerEvents: 'auto',
                 animation: `${closing ? 'easy-centre-fade-out' : 'easy-centre-fade-in'} ${durationMs}ms ease-out forwards`,
@@ -104,7 +134,7 @@ export const OverlayDialog = {
       );
     });
     // the view starts on the next turn, as a freshly inserted entry does
-    setTimeout(() => c.start(), 0);
+    if (!preparing) setTimeout(() => c.start(), 0);
     return c;
   },
 };

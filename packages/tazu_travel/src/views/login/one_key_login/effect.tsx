@@ -12,6 +12,7 @@ import { LoginService } from '../../../service/login_service';
 import { afterFrame } from '../../../utility/after_frame';
 import { ZrvLog } from '../../../utility/log';
 import { BaseSharePreference } from '../../../utility/storage';
+import { warmFontsOf } from '../../../widgets/warm_fonts';
 import { openAgreementPage } from '../agreement_pages';
 import { OneKeyLoginAction, type OneKeyLoginPageAction } from './action';
 import { ConsentDialog } from './consent_dialog';
@@ -41,7 +42,11 @@ export const OneLoginSdk = {
   },
 };
 
-/** Shows the consent dialog (one at a time) that a tap outside does not close. */
+/**
+ * Shows the consent dialog (one at a time) that a tap outside does not close. Its fonts are set up first,
+ * a task each: the statement's sizes and weights are not on the main page, and laid out with the dialog
+ * their setup made its first frame a long task.
+ */
 export function openConsentDialog(): void {
   if (dialog) return;
   const close = () => {
@@ -67,7 +72,7 @@ export function openConsentDialog(): void {
         close();
       }}
     />,
-    { barrierDismissible: false },
+    { barrierDismissible: false, prepare: warmFontsOf },
   );
 }
 
