@@ -1,4 +1,6 @@
-import { type TazuVehicle, TazuVehicleConnectState } from '@tazu/tazu_blue';
+import { demoAccount, envelope } from '@tazu/backend_stand_in';
+import { ZrvNetRequest } from '@tazu/network';
+import { TazuBluetooth, type TazuVehicle, TazuVehicleConnectState } from '@tazu/tazu_blue';
 import type { SimulatedVehicle } from '@tazu/vehicle_simulator';
 import {
   connectSimulatedVehicle,
@@ -6,7 +8,9 @@ import {
 } from '@tazu/vehicle_simulator/test_support';
 import { BehaviorSubject, EMPTY, of } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInBackendsForTests } from '../../app/test_support/stand_in_backends';
 import { VehicleBean } from '../../models';
+import { TazuNetwork } from '../../service/http';
 import { loadBluetoothStack } from '../../utility/bluetooth_stack';
 import { configureSettingsBoxOpener } from '../vehicle_settings/core/vehicle_settings_box';
 import {
@@ -16,7 +20,8 @@ import {
 import { VehicleSettingsManager } from '../vehicle_settings/core/vehicle_settings_manager';
 import { useMemorySettingsBoxes } from '../vehicle_settings/test_support';
 import { vehicleSettingsCommandsOf } from './tazu_vehicle_config_link';
-import { VehicleConfigManager } from './vehicle_config_manager';
+import { defaultVehicleConfigDeps } from './vehicle_config_deps';
+import { ADD_VEHICLE_FUNCTIONS_PATH, VehicleConfigManager } from './vehicle_config_manager';
 
 // the app reaches the Bluetooth stack through its loader; these cases need it loaded
 beforeAll(async () => {
@@ -101,5 +106,81 @@ describe('against the simulated vehicle', () => {
       vehicleSound: [1],
       assistDrivingSound: [0],
     });
+  });
+});
+
+describe("the upload of the vehicle's functions", () => {
+  const backends = standInBackendsForTests();
+  const vinCode = 'LTZDEMO0000000001';
+
+  beforeEach(() => {
+    const { accessToken } = backends().standIn.issueTokens(demoAccount.userId);
+    TazuNetwork.instance.setToken(accessToken);
+    ZrvNetRequest.instance.zrvAccessToken = accessToken;
+  });
+
+  /** A sweep of the connected vehicle; what went to the backend once its follow-ups had their time. */
+  async function sweep(options: { linkGone?: boolean } = {}) {
+    const { standIn } = backends();
+    const record = Object.assign(new VehicleBean(), {
+      vinCode,
+      bluetoothMac: MAC,
+      owner: 1,
+      bleVersion: 2.0,
+    });
+    const uploads: Promise<unknown>[] = [];
+    const detailReads: string[] = [];
+    const m = VehicleConfigManager.instance;
+    m.configureDeps({
+      currentVehicle: () => record,
+      vehicleList: () => [record],
+      // the app's own calls, watched for when they go out and when their replies are in
+      post: (path, body) => {
+        const sent = defaultVehicleConfigDeps.post(path, body);
+        uploads.push(sent);
+        return sent;
+      },
+      vehicleDetail: (vin, ...rest) => {
+        detailReads.push(vin);
+        return defaultVehicleConfigDeps.vehicleDetail(vin, ...rest);
+      },
+    });
+    sim.queryAnswers.set(0x2d, (body) => (body[0] === 4 ? [4, 0x01, 0x00, 0xff, 0x00, 0x11] : [255]));
+    const run = m.queryVehicleConfig(MAC);
+    // the Bluetooth front set up again as the sweep starts: the vehicle is asked nothing
+    if (options.linkGone) TazuBluetooth.reset();
+    await settle(run);
+    await settle(Promise.allSettled(uploads));
+    // well past the pause before the detail is read again, and that read's reply
+    await vi.advanceTimersByTimeAsync(200);
+    await settle(
+      (async () => {
+        while (detailReads.length > 0 && !m.vehicleDetailByVinCode(vinCode))
+          await vi.advanceTimersByTimeAsync(10);
+      })(),
+    );
+    return {
+      uploads: standIn.requestsTo(ADD_VEHICLE_FUNCTIONS_PATH).length,
+      detailReadAgain: detailReads.length > 0,
+      detailHeld: m.vehicleDetailByVinCode(vinCode)?.vinCode ?? null,
+    };
+  }
+
+  it('an accepted upload is followed by a fresh read of the detail', async () => {
+    expect(await sweep()).toEqual({ uploads: 1, detailReadAgain: true, detailHeld: vinCode });
+  });
+
+  it.each([
+    ['refused by the backend', () => ({ body: envelope(null, 500, '系统繁忙') })],
+    ['lost on the way', () => ({ drop: true })],
+  ])('an upload %s reads nothing again', async (_name, reply) => {
+    backends().standIn.override(ADD_VEHICLE_FUNCTIONS_PATH, reply);
+    const { uploads, ...after } = await sweep();
+    expect(uploads).toBeGreaterThan(0);
+    expect(after).toEqual({ detailReadAgain: false, detailHeld: null });
+  });
+
+  it('a sweep with nothing to upload reads nothing again', async () => {
+    expect(await sweep({ linkGone: true })).toEqual({ uploads: 0, detailReadAgain: false, detailHeld: null });
   });
 });

@@ -202,7 +202,8 @@ export class VehicleConfigManager {
     await this._queryBleConfig(mac);
     void (async () => {
       try {
-        await this._uploadVehicleConfig(mac);
+        // the detail changes only with functions the backend took in
+        if (!(await this._uploadVehicleConfig(mac))) return;
         await wait(100);
         await this.queryVehicleDetailByMac(mac);
       } catch {
@@ -351,16 +352,19 @@ export class VehicleConfigManager {
     }
   }
 
-  async _uploadVehicleConfig(mac: string): Promise<void> {
+  /** Uploads the functions the vehicle reported; true when the backend took them in. */
+  async _uploadVehicleConfig(mac: string): Promise<boolean> {
     const record = this.vehicleInfoByMac(mac);
     const bleMap = this.bleConfigSubject.value.get(mac);
-    if (!record || !bleMap || bleMap.size === 0) return;
+    if (!record || !bleMap || bleMap.size === 0) return false;
     const body = { vinCode: record.vinCode, data: configMapText(bleMap), version: 38 };
     tazuBlueLog(`智驾设置: 上报数据车辆配置 ${JSON.stringify(body)}`);
     try {
       await this.deps.post(ADD_VEHICLE_FUNCTIONS_PATH, body);
+      return true;
     } catch {
       // the next sweep uploads again
+      return false;
     }
   }
 

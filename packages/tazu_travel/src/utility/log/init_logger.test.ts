@@ -82,13 +82,37 @@ describe('initLogger', () => {
     for (const name of ['tazuNet.log', 'tazuBluetooth.log', '4GVehicle.log']) {
       expect(await read(`${folder}/${name}`)).toBe('');
     }
-    // The first logger, then the one rebuilt for the VIN stream's present value.
     const common = entries(await read(`${folder}/tazuCommon.log`));
-    expect(common).toHaveLength(2);
-    for (const line of common) {
-      expect(line).toMatch(/^\[I\] TIME: \d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3} 日志对象初始化完毕~~$/);
-    }
+    expect(common).toHaveLength(1);
+    expect(common[0]).toMatch(/^\[I\] TIME: \d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3} 日志对象初始化完毕~~$/);
     expect(LogConsole.isInitialized).toBe(true);
+  });
+
+  const VIN = 'LVX0A1B2C3D4E5F60';
+  // the VIN stream replays its present value at once: a logger is made again only for other files
+  it.each([
+    { start: 'no vehicle', streamed: null, suffix: '', lines: 1 },
+    { start: 'a vehicle', currentVin: VIN, streamed: VIN, suffix: `_${VIN}`, lines: 1 },
+    { start: 'no vehicle', streamed: 'VIN/1', suffix: '', lines: 1 },
+    { start: 'no vehicle yet', streamed: VIN, suffix: `_${VIN}`, lines: 2 },
+    { start: 'a vehicle', currentVin: VIN, streamed: null, suffix: '', lines: 2 },
+  ])('at start with $start and the stream at $streamed: $lines start line(s)', async (c) => {
+    const { suffix } = c;
+    const { state, folder } = await start({
+      currentVin: c.currentVin,
+      currentVin$: new BehaviorSubject<string | null>(c.streamed),
+    });
+    expect([state.bluetoothLogFile, state.fourthNetLogFile]).toEqual([
+      `/DOCUMENTS/${folder}/tazuBluetooth${suffix}.log`,
+      `/DOCUMENTS/${folder}/4GVehicle${suffix}.log`,
+    ]);
+    ZrvLog.iBle('ble');
+    await flushLogs();
+    expect(await read(`${folder}/tazuBluetooth${suffix}.log`)).toContain(' ble');
+    const started = entries(await read(`${folder}/tazuCommon.log`)).filter((l) =>
+      l.endsWith('日志对象初始化完毕~~'),
+    );
+    expect(started).toHaveLength(c.lines);
   });
 
   it.each([
@@ -139,7 +163,6 @@ describe('initLogger', () => {
     const text = await read(`${folder}/tazuCommon.log`);
     expect(text).toBe(
       [
-        '[I] TIME: 2024-05-06T09:41:07.250 日志对象初始化完毕~~',
         '[I] TIME: 2024-05-06T09:41:07.250 日志对象初始化完毕~~',
         '[I] TIME: 2024-05-06T09:41:07.250  BLE connected',
         '[I] TIME: 2024-05-06T09:41:07.250 map {"a":1,"list":[1,2]}',
@@ -216,7 +239,7 @@ describe('initLogger', () => {
     // one logger per distinct VIN: start, A, B, none
     expect(
       entries(await read(`${folder}/tazuCommon.log`)).filter((l) => l.endsWith('日志对象初始化完毕~~')),
-    ).toHaveLength(5);
+    ).toHaveLength(4);
   });
 
   it.each(['../../etc/passwd', 'VIN/1', 'a b', 'ä'])(

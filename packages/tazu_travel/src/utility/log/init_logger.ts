@@ -194,13 +194,22 @@ export async function initLogger(deps: InitLoggerDeps): Promise<LoggerSession | 
     let switching: Promise<void> = Promise.resolve();
     const switchTo = async (vin: string | null | undefined) => {
       try {
-        bluetooth = layout.bluetooth(vin);
-        fourthNet = layout.fourthNet(vin);
-        state.bluetoothLogFile = bluetooth.fullPath;
-        state.fourthNetLogFile = fourthNet.fullPath;
-        await ensureFile(fs, bluetooth);
-        await ensureFile(fs, fourthNet);
-        await _createLogger({ common, net, bluetooth, fourthNet }, fs, developer);
+        const nextBluetooth = layout.bluetooth(vin);
+        const nextFourthNet = layout.fourthNet(vin);
+        // the same files (the stream's replay of the start's VIN at once): the logger in place writes them
+        if (nextBluetooth.fullPath === bluetooth.fullPath && nextFourthNet.fullPath === fourthNet.fullPath)
+          return;
+        state.bluetoothLogFile = nextBluetooth.fullPath;
+        state.fourthNetLogFile = nextFourthNet.fullPath;
+        await ensureFile(fs, nextBluetooth);
+        await ensureFile(fs, nextFourthNet);
+        await _createLogger(
+          { common, net, bluetooth: nextBluetooth, fourthNet: nextFourthNet },
+          fs,
+          developer,
+        );
+        bluetooth = nextBluetooth;
+        fourthNet = nextFourthNet;
       } catch {
         // A failed switch keeps the previous logger.
       }
