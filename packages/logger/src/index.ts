@@ -19,8 +19,8 @@ export {
   typeText,
 } from './level';
 export { LogConsole } from './log_console';
-export { Logger, MAX_MESSAGE_LENGTH } from './logger';
-export { compactJson, plainText } from './message_text';
+export { Logger, MAX_MESSAGE_LENGTH, maskedLine } from './logger';
+export { compactJson, isListLike, isMapLike, plainText } from './message_text';
 export {
   ConsoleOutput,
   FileOutput,
@@ -41,4 +41,4 @@ export {
   localIsoTime,
   SimplePrinter,
 } from './printer';
-export { isSecretField, isSecretName, MASK, redact, redactText } from './redact';
+export { isSecretField, isSecretName, MASK, redact, redactFieldNames, redactText } from './redact';

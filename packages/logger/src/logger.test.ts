@@ -102,6 +102,12 @@ describe('Logger.log', () => {
       't0kenS3',
     ],
     [
+      'a quoted key longer than the margin',
+      (pad: number) =>
+        `${'a'.repeat(pad)} "privateKey":"k3yS3cret${'\\n'.repeat(3000)}" ${'b'.repeat(1_000_000)}`,
+      'k3yS3c',
+    ],
+    [
       'a map field',
       (pad: number) => ({ pad: 'a'.repeat(pad), refreshToken: 'r3fr3shS3cret', rest: 'b'.repeat(1_000_000) }),
       'r3fr3sh',

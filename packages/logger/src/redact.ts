@@ -144,14 +144,24 @@ function maskPlaceOrName(whole: string, quote: string, name: string, sep: string
 const JWT = /\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}(?:\.[A-Za-z0-9_-]*)?/g;
 const BEARER = /\b(Bearer)(\s+)[A-Za-z0-9._~+/=-]+/g;
 const BASIC = /\b(Basic)(\s+)(?=[A-Za-z0-9+/]*[0-9+/=])[A-Za-z0-9+/]{8,}={0,2}/g;
+// In the head of a longer text a quoted value can still be open where it was cut: it is masked to that end.
+const OPEN_QUOTED = String.raw`|\\?["'][\s\S]*`;
 // name = value, "name": "value", name: value (JSON, escaped JSON, query strings, headers, map text forms).
-const NAMED_VALUE = new RegExp(
-  String.raw`(\\?["']?)\b(${SECRET_NAME_SOURCE})\1(\s*[:=]\s*)(\[[^[\]]{0,400}\]|\\"(?:[^\\]|\\[^"])*?\\"|"(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]"'\\)]+)`,
-  'gi',
-);
+const namedValue = (open: string) =>
+  new RegExp(
+    String.raw`(\\?["']?)\b(${SECRET_NAME_SOURCE})\1(\s*[:=]\s*)(\[[^[\]]{0,400}\]|\\"(?:[^\\]|\\[^"])*?\\"|"(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]"'\\)]+${open})`,
+    'gi',
+  );
 // "code" = value, unless the value is a whole number (a business code).
-const NAMED_CODE =
-  /(\\?["']?)\b(code)\1(\s*[:=]\s*)(?!(?:\\?["'])?-?\d{1,9}(?:\\?["'])?(?![^\s,;&}\]"'\\)]))(\\"(?:[^\\]|\\[^"])*?\\"|"(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]"'\\)]+)/gi;
+const namedCode = (open: string) =>
+  new RegExp(
+    String.raw`(\\?["']?)\b(code)\1(\s*[:=]\s*)(?!(?:\\?["'])?-?\d{1,9}(?:\\?["'])?(?![^\s,;&}\]"'\\)]))(\\"(?:[^\\]|\\[^"])*?\\"|"(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]"'\\)]+${open})`,
+    'gi',
+  );
+const NAMED_VALUE = namedValue('');
+const NAMED_CODE = namedCode('');
+const OPEN_NAMED_VALUE = namedValue(OPEN_QUOTED);
+const OPEN_NAMED_CODE = namedCode(OPEN_QUOTED);
 // Chinese labels: 密码 (password), 验证码 (one-time code), 密钥/秘钥 (key), 令牌 (token).
 const CJK_LABELLED = /(密码|验证码|密钥|秘钥|令牌)(\s*[:：=]\s*)([^\s,，;；]+)/g;
 // a one-time code in words, with no separator: "sms code 123456", "验证码 123456"
@@ -168,19 +178,18 @@ function maskQuoted(value: string): string {
   return MASK;
 }
 
-/** Masks secrets and personal data inside free text. */
-export function redactText(text: string): string {
+function maskText(text: string, namedValue: RegExp, namedCode: RegExp): string {
   const masked = text
     .replace(JWT, MASK)
     .replace(BEARER, (_m, scheme: string, gap: string) => `${scheme}${gap}${MASK}`)
     .replace(BASIC, (_m, scheme: string, gap: string) => `${scheme}${gap}${MASK}`)
     .replace(
-      NAMED_VALUE,
+      namedValue,
       (_m, quote: string, name: string, sep: string, value: string) =>
         `${quote}${name}${quote}${sep}${maskQuoted(value)}`,
     )
     .replace(
-      NAMED_CODE,
+      namedCode,
       (_m, quote: string, name: string, sep: string, value: string) =>
         `${quote}${name}${quote}${sep}${maskQuoted(value)}`,
     )
@@ -188,6 +197,19 @@ export function redactText(text: string): string {
     .replace(CJK_LABELLED, (_m, label: string, sep: string) => `${label}${sep}${MASK}`)
     .replace(WORDED_CODE, (_m, label: string, sep: string) => `${label}${sep}${MASK}`);
   return maskPersonalText(masked);
+}
+
+/** Masks secrets and personal data inside free text. */
+export function redactText(text: string): string {
+  return maskText(text, NAMED_VALUE, NAMED_CODE);
+}
+
+/**
+ * Masks the head of a longer text, cut where the rest was left off: a secret's quoted value still open at
+ * the cut is masked to its end (the caller, seeing the text shrink, can look further).
+ */
+export function redactHead(text: string): string {
+  return maskText(text, OPEN_NAMED_VALUE, OPEN_NAMED_CODE);
 }
 
 function maskValue(value: unknown): unknown {

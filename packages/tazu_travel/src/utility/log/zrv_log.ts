@@ -1,18 +1,25 @@
-import { compactJson, plainText, redact, Type } from '@tazu/logger';
+import {
+  compactJson,
+  isListLike,
+  isMapLike,
+  maskedLine,
+  plainText,
+  redact,
+  redactFieldNames,
+  Type,
+} from '@tazu/logger';
 import { holdEarlyLine, holdingEarlyLines, TazuLogMode, tazuLog, tazuLogAccepts } from './tazu_log';
 
 export interface ZrvLogOptions {
   tag?: string;
 }
 
-function lineOf(message: unknown, tag: string | undefined): string {
-  // Secrets are masked while the value still has its shape; the logger masks the finished text again.
-  const safe = redact(message);
-  const text =
-    safe !== null && typeof safe === 'object' && !(safe instanceof Error)
-      ? compactJson(safe)
-      : plainText(safe);
-  return `${tag ?? ''} ${text}`;
+function lineOf(message: unknown, tag: string | undefined): unknown {
+  // A map or list is masked while it still has its shape; the logger masks its JSON text (names, numbers,
+  // the tag) again. Any other message is text (an error's, a date's): masked with its tag, over what is kept.
+  const named = isMapLike(message) || isListLike(message) ? message : redactFieldNames(message);
+  if (named !== null && typeof named === 'object') return `${tag ?? ''} ${compactJson(redact(message))}`;
+  return maskedLine(tag ?? '', plainText(named));
 }
 
 function write(mode: TazuLogMode, type: Type) {
