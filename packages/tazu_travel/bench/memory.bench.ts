@@ -1,8 +1,11 @@
 // A session's memory: the release build signed in, 50 pages opened and closed, the heap after a forced
-// collection held against the heap once the start has settled. Heap snapshots at both points split the
-// growth into the engine's compiled code (page code loaded on first use, hot code optimised as it warms),
-// text (the log console's bounded rings filling up) and the rest, where a leak would show; the growth
-// after each page's first visit is what the visits keep.
+// collection held against the heap once the start has settled: every tab showing its page (not its
+// loading line), the me tab's check-in entry drawn (its last answers, the last of the start's), then
+// two idle periods in a row with no request in flight or sent. Taken any earlier, some hidden tab's
+// requests and their handling land before the heap is taken in one run and after it in the next.
+// Heap snapshots at both points split the growth into the engine's compiled code (page code loaded on
+// first use, hot code optimised as it warms), text (the log console's bounded rings filling up) and the
+// rest, where a leak would show; the growth after each page's first visit is what the visits keep.
 import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
@@ -64,18 +67,21 @@ async function visit(page: Page, v: Visit): Promise<void> {
 }
 
 /**
- * Waits for the app to settle: the hidden tabs mount in quiet moments after the first page and fetch
- * what they draw, the log set-up comes after it. Settled once every tab's page is there and the page
- * has gone quiet. No waitForFunction: it puts Playwright's own script (326 KB) into the heap measured.
+ * Waits for the start's own deferred work to be done. The hidden tabs mount one at a time in quiet
+ * moments after the first page; a tab whose code is not here yet shows its loading line first, and its
+ * page sends its requests once that code has come, some of them only after the answers to others. The
+ * me tab mounts last and draws its check-in entry after its last chain of answers (the member summary,
+ * then the check-in activities). Settled once every tab shows its page, that entry is drawn and the
+ * page has gone quiet. No waitForFunction: it puts Playwright's own script (326 KB) into the heap
+ * measured.
  */
 async function settle(page: Page, quiet: () => Promise<void>): Promise<void> {
   for (let i = 0; i < mainTabCount; i++) {
-    await page
-      .getByTestId(`main-tab-body-${i}`)
-      .locator(':scope > div > *')
-      .first()
-      .waitFor({ state: 'attached', timeout: 60_000 });
+    const body = page.getByTestId(`main-tab-body-${i}`);
+    await body.locator(':scope > div > *').first().waitFor({ state: 'attached', timeout: 60_000 });
+    await body.getByTestId('page-loading').first().waitFor({ state: 'detached', timeout: 60_000 });
   }
+  await page.getByTestId('me-sign-tab').waitFor({ state: 'attached', timeout: 60_000 });
   await quiet();
 }
 
