@@ -19,7 +19,7 @@ export {
   typeText,
 } from './level';
 export { LogConsole } from './log_console';
-export { Logger, MAX_MESSAGE_LENGTH, maskedLine } from './logger';
+export { Logger } from './logger';
 export { compactJson, isListLike, isMapLike, plainText } from './message_text';
 export {
   ConsoleOutput,
@@ -42,3 +42,4 @@ export {
   SimplePrinter,
 } from './printer';
 export { isSecretField, isSecretName, MASK, redact, redactFieldNames, redactText } from './redact';
+export { MAX_MESSAGE_LENGTH, maskedLine } from './safe_message';
