@@ -28,7 +28,7 @@ import { BaseSharePreference, BoxStore, COMMON_BOX_NAME, GlobalStorage } from '.
 import { untilState } from '../utility/test_support/until';
 import { HelmetService } from './helmet_service';
 import { TazuNetwork } from './http';
-import { bannerReplyFreshMs, bannersForType, LoginService } from './login_service';
+import { bannersForType, LoginService } from './login_service';
 import { VipNetworkRequest } from './tazu_vip/vip_network_request';
 import { setupZrvHttp } from './zrv_http_v2/core';
 import { VehicleReportApi } from './zrv_http_v2/services';
@@ -670,39 +670,6 @@ describe('home banners', () => {
     LoginManager.getInstance().homeBanners.subscribe((b) => seen.push(b));
     await LoginService.getInstance().loadHomeBanners();
     expect(seen).toHaveLength(1);
-  });
-
-  describe('the start and the card announcing the vehicle type in turn', () => {
-    const adsPath = '/ps/advertisement/online/position';
-    const signOutAndIn = async () => {
-      LoginManager.getInstance().logined = false;
-      await LoginManager.getInstance().whenCleared();
-      await signInDemo();
-    };
-    afterEach(() => vi.useRealTimers());
-
-    it.each([
-      ['a reuse while the ask is on its way shares it', 'together', 1],
-      ['a reuse within the minute takes the reply', 'after', 1],
-      ['a reuse once the reply is a minute old asks', 'stale', 2],
-      ['a plain ask (the start, a sign-in) asks however fresh', 'plain', 2],
-      ['a reuse after a sign-out and in again asks', 'signed out', 2],
-      ['a refused reply stands for nothing', 'refused', 2],
-    ])('%s', async (_name, how, asks) => {
-      await signInDemo();
-      const service = LoginService.getInstance();
-      if (how === 'refused')
-        standIn.override(adsPath, () => ({ body: { code: 500, msg: '服务繁忙', data: null } }));
-      if (how === 'stale') vi.useFakeTimers({ toFake: ['Date'] });
-      const first = service.loadHomeBanners();
-      if (how !== 'together') await first;
-      if (how === 'stale') vi.setSystemTime(Date.now() + bannerReplyFreshMs);
-      if (how === 'signed out') await signOutAndIn();
-      standIn.override(adsPath, null);
-      await Promise.all([first, service.loadHomeBanners({ reuse: how !== 'plain' })]);
-      expect(standIn.requestsTo(adsPath)).toHaveLength(asks);
-      expect(GlobalStore.state.allBanners).toHaveLength(2);
-    });
   });
 
   it('sorts by order (unordered last), filters by the current vehicle type and publishes once there is news', async () => {

@@ -8,7 +8,6 @@ import { lazyImport } from '../utility/lazy_import';
 import { ZrvLog } from '../utility/log';
 import { SignInFlag } from '../utility/sign_in_flag';
 import { BaseSharePreference, GlobalStorage } from '../utility/storage';
-import { UserRecords } from '../utility/user_records';
 import { loadLegacyClient } from './http/legacy_client_loader';
 import { withLegacyClient } from './http/legacy_client_set_up';
 import {
@@ -28,9 +27,6 @@ export { cutVinCodeKey, myInfoPath, userTelKey } from './login_shared';
 
 /** Requests that leave before the restore has decided wait at most this long for the token. */
 export const latestTokenWaitMs = 5000;
-
-/** How long the vehicle tab's banner reply stands for the tab's own later asks that are no refresh. */
-export const bannerReplyFreshMs = 60_000;
 
 const TAG = 'loginService';
 
@@ -316,39 +312,10 @@ export class LoginService {
     globalRefresh();
   }
 
-  /** The banner ask of this sign-in: the start and the card's vehicle type ask in turn within a second. */
-  private bannerAsk: {
-    at: number;
-    same: () => boolean;
-    reply: ReturnType<HomeBannerSource['fetch']>;
-  } | null = null;
-
-  /**
-   * Fetches the control-page banners and publishes those for the current vehicle's type. `reuse` takes
-   * this sign-in's reply of the last minute (or the one on its way) instead of asking again.
-   */
-  async loadHomeBanners({ reuse = false }: { reuse?: boolean } = {}): Promise<void> {
+  /** Fetches the control-page banners and publishes those for the current vehicle's type. */
+  async loadHomeBanners(): Promise<void> {
     if (!SignInFlag.signedIn) return;
-    const source = LoginService.bannerSource;
-    const fetch = () => this.bannerReply(source, reuse);
-    await (await loginFlows()).loadHomeBanners(this, { ...source, fetch });
-  }
-
-  private bannerReply(source: HomeBannerSource, reuse: boolean): ReturnType<HomeBannerSource['fetch']> {
-    const now = Date.now();
-    const held = this.bannerAsk;
-    if (reuse && held?.same() && now - held.at < bannerReplyFreshMs) return held.reply;
-    const reply = source.fetch();
-    const asked = { at: now, same: UserRecords.sameSignIn(), reply };
-    this.bannerAsk = asked;
-    // a failed or refused ask stands for nothing
-    const forget = () => {
-      if (this.bannerAsk === asked) this.bannerAsk = null;
-    };
-    reply.then((r) => {
-      if (!r || (r.code !== 0 && r.code !== 200) || !r.data) forget();
-    }, forget);
-    return reply;
+    await (await loginFlows()).loadHomeBanners(this, LoginService.bannerSource);
   }
 
   /** Republishes the loaded banners for the current vehicle's type, without a request. */

@@ -62,8 +62,7 @@ export interface HomeDeps extends HomeViewDeps {
   /** Signed in when the app started. */
   loginedAtStart(): boolean;
   accessToken(): string | null;
-  /** `reuse`: this sign-in's reply of the last minute stands (the card announcing the vehicle type). */
-  loadHomeBanners(options?: { reuse?: boolean }): Promise<unknown>;
+  loadHomeBanners(): Promise<unknown>;
   loadCacheHomeBanners(): void;
   hasHomeBanners(): boolean;
   loadHelmets(): Promise<unknown>;
@@ -152,7 +151,7 @@ const startLiveState = (run: (links: LiveStateLinks) => void) =>
 export const homeDeps: HomeDeps = Object.assign(homeViewDeps, {
   loginedAtStart: () => homeStart.loginedAtStart,
   accessToken: () => GlobalStore.state.userInfo?.accessToken ?? null,
-  loadHomeBanners: (options) => LoginService.getInstance().loadHomeBanners(options),
+  loadHomeBanners: () => LoginService.getInstance().loadHomeBanners(),
   loadCacheHomeBanners: () => LoginService.getInstance().loadCacheHomeBanners(),
   hasHomeBanners: () => LoginManager.getInstance().homeBanners.value.length > 0,
   loadHelmets: () => LoginService.getInstance().loadHelmets(),

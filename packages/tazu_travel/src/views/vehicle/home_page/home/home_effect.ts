@@ -42,9 +42,8 @@ function signInListener(ctx: HomeContext): void {
   });
   d.onEventBus((event) => {
     if (event.type !== EventBusType.updateADBanners) return;
-    // none published yet: the start's ask may still be on its way, or had nothing new to show
     if (d.hasHomeBanners()) d.loadCacheHomeBanners();
-    else void d.loadHomeBanners({ reuse: true }).catch(() => undefined);
+    else void d.loadHomeBanners().catch(() => undefined);
     // the slot's list is the same for every type: only the choice from it changes
     void homeAdSlots(ctx.state).float.callApiGetAdv({ reuse: true });
   });
