@@ -17,6 +17,7 @@ import { VehicleSettingsManager } from '../manager/vehicle_settings/vehicle_sett
 import { LoginService } from '../service/login_service';
 import { AliOssUtil } from '../service/zrv_http_v2/services';
 import { loadBluetoothStack, loadedBluetoothStack } from '../utility/bluetooth_stack';
+import { firstFrame } from '../utility/first_frame';
 import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME } from '../utility/storage';
 import { untilState } from '../utility/test_support/until';
@@ -167,6 +168,24 @@ describe('start-up body', () => {
     expect(calls.orientation).toEqual([{ orientation: 'portrait' }]);
     expect(h.rendered).toHaveLength(1);
   });
+
+  it.each([
+    ['android', 1],
+    ['ios', 1],
+    ['web', 0],
+  ] as const)(
+    'on %s locks the screen upright %i times before the first page, in the browser after its first frame',
+    async (platform, before) => {
+      AppPlatform.setForTest(platform);
+      firstFrame.resetForTest();
+      const h = harness();
+      await main(h.options);
+      expect(h.rendered).toHaveLength(1);
+      expect(calls.orientation).toHaveLength(before);
+      firstFrame.markDrawn();
+      expect(calls.orientation).toEqual([{ orientation: 'portrait' }]);
+    },
+  );
 
   it('opens the boxes while the preferences still load, and waits for both before the network set-up', async () => {
     let preferencesLoaded: () => void = () => {};

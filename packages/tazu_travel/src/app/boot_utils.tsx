@@ -283,8 +283,12 @@ export class BootUtils {
     } catch (e) {
       _reportException(`启动 LoginManagerInit: ${errorText(e)}`);
     }
-    // 12
-    void ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
+    // 12: a phone draws its first page upright; a browser locks only in full screen, so its try (and the
+    // stand-in's code it loads) waits for the first frame instead of competing with it
+    const lockPortrait = () =>
+      void ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
+    if (AppPlatform.isAndroid || AppPlatform.isIOS) lockPortrait();
+    else firstFrame.whenDrawn(lockPortrait);
     // 13
     void armOldHistoryMove().catch((e: unknown) => _reportError(e, null));
     // 14
