@@ -91,15 +91,34 @@ it('a debug account opens "传送门" from the developer menu and its entries op
   ).toMatch(/true$/);
   await shot('01_demo_page');
 
-  // the pop-up advertisement floats over the page and goes by itself after 5 s, saying so
+  // the pop-up advertisement floats over the page and goes by itself after 5 s, saying so; the page
+  // records the picture it showed, so a slow check still sees what was there
+  await page.evaluate(() => {
+    const seen = ((window as unknown as { popUpAdSeen: string[] }).popUpAdSeen = []);
+    const watch = new MutationObserver(() => {
+      const img = document.querySelector<HTMLImageElement>(
+        '[data-testid="ad-float"] img[src*="selfmode_bg"]',
+      );
+      if (!img || img.dataset.watched) return;
+      img.dataset.watched = '1';
+      const loaded = () => {
+        seen.push(`${img.naturalWidth > 0 ? 'shown' : 'broken'} ${img.src}`);
+        watch.disconnect();
+      };
+      if (img.complete) loaded();
+      else {
+        img.addEventListener('load', loaded, { once: true });
+        img.addEventListener('error', loaded, { once: true });
+      }
+    });
+    watch.observe(document.body, { childList: true, subtree: true, attributes: true });
+  });
   await demo.getByTestId('demo-pop-up-ad').tap();
-  const floating = page.getByTestId('ad-float');
-  await floating.waitFor();
   await until(() =>
-    floating.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
-  ).toBeGreaterThan(0);
+    page.evaluate(() => (window as unknown as { popUpAdSeen: string[] }).popUpAdSeen),
+  ).toEqual([expect.stringMatching(/^shown .*\/assets\/svg\/selfmode_bg\.svg$/)]);
   await shot('01b_pop_up_ad');
-  await floating.waitFor({ state: 'detached' });
+  await page.getByTestId('ad-float').waitFor({ state: 'detached' });
   await until(() => page.getByTestId('easy-toast').textContent()).toBe('消失了');
   // the two entries that do nothing are there as such
   await demo.getByTestId('demo-page-loading').tap();

@@ -186,8 +186,12 @@ describe('OTA frame', () => {
 });
 
 describe('helmet and relay frames', () => {
-  it('writes helmet command 02 [01 02] as AA 05 02 01 02 33 5A', () => {
+  it('writes helmet command 02 [01 02] as AA 05 02 01 02 33 5A; the relay frame starts with BB', () => {
     expect(TazuHelmetEncryptAlgorithm.encrypt(0x02, [1, 2])).toEqual(hex('AA 05 02 01 02 33 5A'));
+    const relay = TazuVehicleHelmetEncryptAlgorithm.encrypt(0x02, [1, 2]);
+    expect(relay.slice(0, 5)).toEqual(hex('BB 05 02 01 02'));
+    // the CRC covers the start byte, so the relay's differs
+    expect(relay.slice(5)).not.toEqual(hex('33 5A'));
   });
 
   it.each([

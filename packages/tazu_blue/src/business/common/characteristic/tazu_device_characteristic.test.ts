@@ -7,11 +7,7 @@ import {
   TazuVehicleOTACommond,
   TazuVehicleQueryCommond,
 } from '../../vehicle/commond/tazu_vehicle_commond';
-import {
-  TazuCommonEncryptAlgorithm,
-  TazuHelmetEncryptAlgorithm,
-  TazuOTAEncryptAlgorithm,
-} from '../algorithm/frame_codecs';
+import { TazuCommonEncryptAlgorithm, TazuOTAEncryptAlgorithm } from '../algorithm/frame_codecs';
 import { TazuVehicleConnectState } from '../commond/tazu_business_commond';
 import {
   parseCommonResponseState,

@@ -149,7 +149,7 @@ describe('the location map', () => {
     it('a changed style shows "资源加载中" while the new markers are built, then closes it', async () => {
       const { m, sets } = await started();
       const draw = m.markerMgr.loadImage;
-      let release = () => undefined as void;
+      let release: () => void = () => undefined;
       m.markerMgr.loadImage = (icon) => new Promise((done) => (release = () => done(draw(icon))));
       // as the style page does: the new styles are published, then it answers true
       amapDeps.push = async () =>
