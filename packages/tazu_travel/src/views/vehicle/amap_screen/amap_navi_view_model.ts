@@ -67,9 +67,9 @@ const BACK_TO_CAR_MS = 6000;
 /** Pictures start this long after the dashboard took the map mode. */
 const PICTURES_AFTER_MS = 100;
 /** Android's standing notice while the navigation goes on in the background. */
-export const NAVI_BACKGROUND_NOTICE = { title: '宙娜出行', text: '在后台运行' } as const;
-/** Android 6 (level 23) brought the battery optimisation the navigation asks to be spared. */
-const BATTERY_OPTIMISATION_FROM_SDK = 23;
+const NAVI_BACKGROUND_NOTICE = { title: '宙娜出行', text: '在后台运行' } as const;
+/** The exemption from battery optimisation is asked for above this Android level (from Android 7 on). */
+const BATTERY_EXEMPTION_ABOVE_SDK = 23;
 
 /**
  * The navigation page's view model: plans routes to one end point, lets the rider pick one, and runs the
@@ -519,7 +519,7 @@ export class AmapNaviViewModel extends ViewModel {
     if (this.platform !== 'android') return;
     const d = this.deps;
     try {
-      if (((await d.sdkInt()) ?? 0) <= BATTERY_OPTIMISATION_FROM_SDK) return;
+      if (((await d.sdkInt()) ?? 0) <= BATTERY_EXEMPTION_ABOVE_SDK) return;
       if (await d.batteryExemption.granted()) return;
       void d.batteryExemption.request().catch((e) => d.log(`忽略电池优化 ${String(e)}`, 'error'));
     } catch (e) {
