@@ -94,7 +94,8 @@ it('a debug account opens "传送门" from the developer menu and its entries op
   // the pop-up advertisement floats over the page and goes by itself after 5 s, saying so; the page
   // records the picture it showed, so a slow check still sees what was there
   await page.evaluate(() => {
-    const seen = ((window as unknown as { popUpAdSeen: string[] }).popUpAdSeen = []);
+    const seen: string[] = [];
+    (window as unknown as { popUpAdSeen: string[] }).popUpAdSeen = seen;
     const watch = new MutationObserver(() => {
       const img = document.querySelector<HTMLImageElement>(
         '[data-testid="ad-float"] img[src*="selfmode_bg"]',
