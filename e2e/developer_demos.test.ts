@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { demoAccount, envelope } from '@tazu/backend_stand_in';
 import type { BrowserContext } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
@@ -12,6 +14,10 @@ const file = journeyFile({
   chromiumArgs: () => ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
 });
 const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
+/** The app's own short clip, as a user would pick a video. */
+const clip = fileURLToPath(
+  new URL('../packages/tazu_travel/public/assets/video/tazu_new.webm', import.meta.url),
+);
 
 /**
  * The app reaches each broker at its host on the standard secure WebSocket port; here the socket is
@@ -84,6 +90,41 @@ it('a debug account opens "传送门" from the developer menu and its entries op
     page.evaluate(() => localStorage.getItem('CapacitorStorage.birthdayGreetingShown')),
   ).toMatch(/true$/);
   await shot('01_demo_page');
+
+  // the pop-up advertisement floats over the page and goes by itself after 5 s, saying so; the page
+  // records the picture it showed, so a slow check still sees what was there
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { popUpAdSeen: string[] }).popUpAdSeen = seen;
+    const watch = new MutationObserver(() => {
+      const img = document.querySelector<HTMLImageElement>(
+        '[data-testid="ad-float"] img[src*="selfmode_bg"]',
+      );
+      if (!img || img.dataset.watched) return;
+      img.dataset.watched = '1';
+      const loaded = () => {
+        seen.push(`${img.naturalWidth > 0 ? 'shown' : 'broken'} ${img.src}`);
+        watch.disconnect();
+      };
+      if (img.complete) loaded();
+      else {
+        img.addEventListener('load', loaded, { once: true });
+        img.addEventListener('error', loaded, { once: true });
+      }
+    });
+    watch.observe(document.body, { childList: true, subtree: true, attributes: true });
+  });
+  await demo.getByTestId('demo-pop-up-ad').tap();
+  await until(() =>
+    page.evaluate(() => (window as unknown as { popUpAdSeen: string[] }).popUpAdSeen),
+  ).toEqual([expect.stringMatching(/^shown .*\/assets\/svg\/selfmode_bg\.svg$/)]);
+  await shot('01b_pop_up_ad');
+  await page.getByTestId('ad-float').waitFor({ state: 'detached' });
+  await until(() => page.getByTestId('easy-toast').textContent()).toBe('消失了');
+  // the two entries that do nothing are there as such
+  await demo.getByTestId('demo-page-loading').tap();
+  await demo.getByTestId('demo-unbind-all').tap();
+  expect(await page.getByTestId('overlay-dialog').count()).toBe(0);
 
   // the UI demos
   await demo.getByTestId('demo-loading').tap();
@@ -187,6 +228,23 @@ it('a debug account opens "传送门" from the developer menu and its entries op
   await slow(() => log.textContent()).toMatch(/截去后长度: 2\.[45]/);
   await recode.getByTestId('recode-to-wav').tap();
   await slow(() => log.textContent()).toContain('MP3-WAV 转换结果: WAV');
+  // the still frame: a picture is no video and says so; the app's own clip gives its frame at 2 s
+  const pickForFrame = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      recode.getByTestId('recode-frame').tap(),
+    ]);
+    await chooser.setFiles(file);
+  };
+  await pickForFrame({ name: 'note.txt', mimeType: 'text/plain', buffer: Buffer.from('不是视频') });
+  await until(() => page.getByTestId('easy-toast').textContent()).toBe('所选文件不是视频');
+  expect(await recode.getByTestId('recode-still').count()).toBe(0);
+  await pickForFrame({ name: 'tazu_new.webm', mimeType: 'video/webm', buffer: readFileSync(clip) });
+  await slow(() => log.textContent()).toContain('截图 successfully.');
+  const still = recode.getByTestId('recode-still');
+  await until(() =>
+    still.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+  ).toBeGreaterThan(0);
   await shot('09_audio_page');
   await back(page);
   await recode.waitFor({ state: 'detached' });
@@ -196,6 +254,9 @@ it('a debug account opens "传送门" from the developer menu and its entries op
   await demo.getByTestId('demo-picture').scrollIntoViewIfNeeded();
   await demo.locator('[data-testid="demo-picture"] img').waitFor();
   await demo.getByTestId('demo-never-dialog').scrollIntoViewIfNeeded();
+  const battery = demo.getByTestId('battery-progress');
+  await battery.scrollIntoViewIfNeeded();
+  expect(await battery.getAttribute('data-level')).toBe('50');
   await shot('11_demo_page_samples');
 
   await expectClean();

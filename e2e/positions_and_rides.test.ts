@@ -104,6 +104,9 @@ it('the location map shows vehicle and phone; the bell rings the vehicle through
   await page.getByTestId('feature-icon-page').waitFor({ state: 'detached' });
   // 44 design units on a 390-wide screen (45.8), drawn at the phone's three pixels a point
   await until(width).toBe(46);
+  // the overlay over the rebuilt markers is gone once they are drawn
+  await until(() => page.getByText('资源加载中').count()).toBe(0);
+  await j.shot('04_new_icons');
   await j.expectClean();
 });
 

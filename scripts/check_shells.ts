@@ -57,6 +57,12 @@ export const PLUGIN_DECLARATIONS: Record<string, Declarations> = {
   '@independo/capacitor-voice-recorder': { android: ['RECORD_AUDIO'], ios: ['NSMicrophoneUsageDescription'] },
   '@capacitor/screen-orientation': {},
   '@capacitor-community/keep-awake': {},
+  '@capawesome-team/capacitor-android-foreground-service': {
+    android: ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_LOCATION', 'WAKE_LOCK', 'POST_NOTIFICATIONS'],
+  },
+  '@capawesome-team/capacitor-android-battery-optimization': {
+    android: ['REQUEST_IGNORE_BATTERY_OPTIMIZATIONS'],
+  },
   '@capacitor-community/file-opener': { android: ['REQUEST_INSTALL_PACKAGES'] },
   '@capgo/inappbrowser': {},
   '@capacitor/status-bar': {},

@@ -31,6 +31,13 @@ export interface LocationResultMap {
   [key: string]: unknown;
 }
 
+/** The standing notification while positions are taken in the background. */
+export interface BackgroundLocationNotice {
+  notificationId: number;
+  title: string;
+  text: string;
+}
+
 /**
  * The map vendor's location SDK behind the channel "location_sdk_plugin". Each client is named by the
  * id the app gives it; results arrive as "location_result" events carrying that id.
@@ -41,6 +48,10 @@ export interface LocationSdkChannel {
   startLocation(options: { clientId: string; settings: LocationRequestSettings }): Promise<void>;
   stopLocation(options: { clientId: string }): Promise<void>;
   destroy(options: { clientId: string }): Promise<void>;
+  /** Keeps positions coming with the app in the background, under a standing notification. */
+  enableBackgroundLocation(options: BackgroundLocationNotice): Promise<void>;
+  /** Ends the background positions and takes the notification away. */
+  disableBackgroundLocation(options: Record<string, never>): Promise<void>;
   addListener(
     eventName: 'location_result',
     listener: (event: { clientId: string; result: LocationResultMap }) => void,

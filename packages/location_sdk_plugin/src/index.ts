@@ -2,7 +2,12 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import { platformChannel } from '@tazu/plugin_stand_in';
 import type { LocationSdkChannel } from './definitions';
 
-export type { LocationRequestSettings, LocationResultMap, LocationSdkChannel } from './definitions';
+export type {
+  BackgroundLocationNotice,
+  LocationRequestSettings,
+  LocationResultMap,
+  LocationSdkChannel,
+} from './definitions';
 
 import { LocationSdkWeb } from './web';
 

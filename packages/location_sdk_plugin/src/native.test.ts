@@ -21,7 +21,24 @@ vi.mock('@capacitor/geolocation', () => ({
       }),
   },
 }));
-const { LocationSdkGeolocation, callbackTime } = await import('./native');
+// The foreground service as it behaves: one running service with its notification until it is stopped.
+const phone = vi.hoisted(() => ({ platform: 'android' }));
+const service = vi.hoisted(() => ({ running: null as Record<string, unknown> | null }));
+vi.mock('@capacitor/core', async (actual) =>
+  (await import('@tazu/plugin_stand_in/on_phone')).onPhone(await actual(), () => phone.platform),
+);
+vi.mock('@capawesome-team/capacitor-android-foreground-service', () => ({
+  ServiceType: { Location: 8, Microphone: 128 },
+  ForegroundService: {
+    startForegroundService: async (o: Record<string, unknown>) => {
+      service.running = o;
+    },
+    stopForegroundService: async () => {
+      service.running = null;
+    },
+  },
+}));
+const { LocationSdkGeolocation, callbackTime, BACKGROUND_NOTICE_ICON } = await import('./native');
 
 const settings = (onceLocation: boolean) => ({
   needAddress: true,
@@ -47,6 +64,8 @@ const position = (
 let sdk: InstanceType<typeof LocationSdkGeolocation>;
 let results: { clientId: string; result: Record<string, unknown> }[];
 beforeEach(async () => {
+  phone.platform = 'android';
+  service.running = null;
   watches.clear();
   once = undefined;
   sdk = new LocationSdkGeolocation();
@@ -100,5 +119,29 @@ describe('positions on a phone from the platform plug-in', () => {
   it('writes the callback time as the results carry it, in local time', () => {
     const at = new Date(2026, 0, 5, 7, 8, 9).getTime();
     expect(callbackTime(at)).toBe('2026-01-05 07:08:09');
+  });
+});
+
+describe('positions in the background', () => {
+  const notice = { notificationId: 7, title: '宙娜出行', text: '在后台运行' };
+
+  it('Android runs a location foreground service under the notice until it is disabled', async () => {
+    await sdk.enableBackgroundLocation(notice);
+    expect(service.running).toEqual({
+      id: 7,
+      title: '宙娜出行',
+      body: '在后台运行',
+      smallIcon: BACKGROUND_NOTICE_ICON,
+      serviceType: 8,
+      silent: true,
+    });
+    await sdk.disableBackgroundLocation();
+    expect(service.running).toBeNull();
+  });
+
+  it('an iPhone needs no service', async () => {
+    phone.platform = 'ios';
+    await sdk.enableBackgroundLocation(notice);
+    expect(service.running).toBeNull();
   });
 });

@@ -1,7 +1,17 @@
-import { WebPlugin } from '@capacitor/core';
+import { Capacitor, WebPlugin } from '@capacitor/core';
 import { Geolocation, type Position } from '@capacitor/geolocation';
 import gcoord from 'gcoord';
-import type { LocationRequestSettings, LocationResultMap, LocationSdkChannel } from './definitions';
+import type {
+  BackgroundLocationNotice,
+  LocationRequestSettings,
+  LocationResultMap,
+  LocationSdkChannel,
+} from './definitions';
+
+/** The shell's status-bar icon of the background notification (res/drawable). */
+export const BACKGROUND_NOTICE_ICON = 'ic_stat_background';
+
+const foregroundService = () => import('@capawesome-team/capacitor-android-foreground-service');
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -88,5 +98,28 @@ export class LocationSdkGeolocation extends WebPlugin implements LocationSdkChan
 
   destroy(o: { clientId: string }): Promise<void> {
     return this.stopLocation(o);
+  }
+
+  /**
+   * Android keeps the position watch alive in the background only inside a location foreground service,
+   * whose notification this is; an iPhone needs none.
+   */
+  async enableBackgroundLocation(o: BackgroundLocationNotice): Promise<void> {
+    if (Capacitor.getPlatform() !== 'android') return;
+    const { ForegroundService, ServiceType } = await foregroundService();
+    await ForegroundService.startForegroundService({
+      id: o.notificationId,
+      title: o.title,
+      body: o.text,
+      smallIcon: BACKGROUND_NOTICE_ICON,
+      serviceType: ServiceType.Location,
+      silent: true,
+    });
+  }
+
+  async disableBackgroundLocation(): Promise<void> {
+    if (Capacitor.getPlatform() !== 'android') return;
+    const { ForegroundService } = await foregroundService();
+    await ForegroundService.stopForegroundService();
   }
 }

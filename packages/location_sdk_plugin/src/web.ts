@@ -1,6 +1,11 @@
 import { WebPlugin } from '@capacitor/core';
 import { StandInRecorder } from '@tazu/plugin_stand_in';
-import type { LocationRequestSettings, LocationResultMap, LocationSdkChannel } from './definitions';
+import type {
+  BackgroundLocationNotice,
+  LocationRequestSettings,
+  LocationResultMap,
+  LocationSdkChannel,
+} from './definitions';
 
 /**
  * Test and demo handle: the next fix (a map, none for a client that never reports, or a delay in ms
@@ -20,6 +25,8 @@ export const locationSdkStandIn = Object.assign(new StandInRecorder(), {
     accuracy: 15,
   }),
   delayMs: 0,
+  /** The background notification as a phone would show it now; none when it is away. */
+  backgroundNotice: null as BackgroundLocationNotice | null,
 });
 
 export class LocationSdkWeb extends WebPlugin implements LocationSdkChannel {
@@ -58,6 +65,18 @@ export class LocationSdkWeb extends WebPlugin implements LocationSdkChannel {
   destroy(options: { clientId: string }) {
     return locationSdkStandIn.handle('destroy', options, () => {
       this.running.delete(options.clientId);
+    });
+  }
+
+  enableBackgroundLocation(options: BackgroundLocationNotice) {
+    return locationSdkStandIn.handle('enableBackgroundLocation', options, () => {
+      locationSdkStandIn.backgroundNotice = { ...options };
+    });
+  }
+
+  disableBackgroundLocation(options: Record<string, never>) {
+    return locationSdkStandIn.handle('disableBackgroundLocation', options, () => {
+      locationSdkStandIn.backgroundNotice = null;
     });
   }
 }

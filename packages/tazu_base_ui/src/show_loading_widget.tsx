@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, useEffect, useRef, useState } from 'react';
 import { QuilloMascot } from './quillo_loading_view';
 
 /** A page's own loading flag; every assignment notifies, even an unchanged one. */
@@ -35,6 +35,9 @@ export class ShowLoadingStateMinxin {
     this.loadingController.dispose();
   }
 }
+
+/** The page-level loading controller an enclosing page hands to the pieces inside it; none without one. */
+export const PageLoadingControllerContext = createContext<ShowLoadingController | null>(null);
 
 export const showLoadingFadeMs = 500;
 

@@ -43,8 +43,23 @@ describe('simulated helmet', () => {
     const wait = waitForAnswer(ours.get(bleUuid(0x0002))!, command, []);
     await write.write(ours.get(bleUuid(0x0002))!.encrypt(command.requestCmd, []), false, true);
     await vi.advanceTimersByTimeAsync(5);
-    expect((await wait.result).data).toEqual([0, 55, 1]);
+    // the app's reader keeps the frame's two CRC bytes after the body
+    expect((await wait.result).data?.slice(0, -2)).toEqual([0, 55, 1]);
     expect(helmet.received).toEqual([{ code: 0x09, body: [] }]);
+  });
+
+  it.each([
+    ['a wrong CRC', (f: number[]) => [...f.slice(0, -1), f.at(-1)! ^ 0x40]],
+    ['a relay start byte', (f: number[]) => [0xbb, ...f.slice(1)]],
+    ['a length beyond the frame', (f: number[]) => [f[0]!, 9, ...f.slice(2)]],
+  ])('takes no command written with %s, as a helmet checks its frames', async (_n, spoil) => {
+    const helmet = new SimulatedHelmet('AA:BB:CC:DD:EE:03');
+    const { write, ours } = await openHelmet(helmet);
+    const frame = ours.get(bleUuid(0x0002))!.encrypt(0x09, [0]);
+    await write.write(spoil(frame), false, true);
+    await write.write(frame, false, true);
+    await vi.advanceTimersByTimeAsync(5);
+    expect(helmet.received).toEqual([{ code: 0x09, body: [0] }]);
   });
 
   it('can be told to stay silent', async () => {

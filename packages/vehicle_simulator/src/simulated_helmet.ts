@@ -1,6 +1,13 @@
 import { normalizeUuid, type RadioAdvertisement, type RadioService } from '@tazu/ble_central_plugin';
-import { bleUuid, TAZU_COMPANY_ID, TAZU_HELMET_SERVICE, TazuHelmetFrameCodec } from '@tazu/tazu_blue';
+import {
+  bleUuid,
+  HELMET_FRAME_START,
+  TAZU_COMPANY_ID,
+  TAZU_HELMET_SERVICE,
+  TazuHelmetFrameCodec,
+} from '@tazu/tazu_blue';
 import { FaultPlan, type SimulatorFault } from './faults';
+import { readWrittenShortFrame } from './short_frame_intake';
 import type { SimAnswer } from './simulated_vehicle';
 import type { PeripheralLink, SimulatedPeripheral } from './simulator_radio';
 
@@ -96,10 +103,10 @@ export class SimulatedHelmet implements SimulatedPeripheral {
 
   onWrite(_service: string, characteristic: string, value: Uint8Array): void {
     if (normalizeUuid(characteristic) !== normalizeUuid(bleUuid(0x0002))) throw new Error('not writable');
-    const r = TazuHelmetFrameCodec.decrypt(Array.from(value));
+    const r = readWrittenShortFrame(Array.from(value), HELMET_FRAME_START);
     if (this.faults.take('failWrite', 0x0002, r?.cmd)) throw new Error('simulated write failure');
     if (!r) return;
-    const body = [...(r.data ?? [])];
+    const body = r.body;
     this.received.push({ code: r.cmd, body });
     if (this.faults.take('dropLink', 0x0002, r.cmd)) {
       this.link?.drop();

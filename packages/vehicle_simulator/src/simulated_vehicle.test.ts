@@ -382,7 +382,7 @@ describe('connection refusal, OTA and helmet relay', () => {
     app.at(0x0003).rawValue.stream.subscribe((r) => raw.push(r));
     const { TazuHelmetWriteCommond } = await import('@tazu/tazu_blue');
     const answer = await app.send(0x0002, new TazuHelmetWriteCommond('info'), []);
-    expect(answer.data).toEqual([0, 77, 1]);
+    expect(answer.data?.slice(0, -2)).toEqual([0, 77, 1]);
     expect(raw[0]![0]).toBe(0xbb);
     expect(TazuVehicleHelmetFrameCodec.decrypt(raw[0])?.cmd).toBe(0x89);
   });

@@ -4,6 +4,7 @@ import {
   CONTROL_TABLE,
   getRandomBytes,
   QUERY_TABLE,
+  RELAY_FRAME_START,
   TAZU_COMPANY_ID,
   TAZU_VEHICLE_SERVICE_COMMON,
   TAZU_VEHICLE_SERVICE_HELMET,
@@ -20,6 +21,7 @@ import {
 import { FaultPlan, type SimulatorFault } from './faults';
 import { FirmwareReceiver } from './firmware_receiver';
 import { DEFAULT_INSTRUMENT, DEFAULT_REPORT_DATA, encodeInstrument, type SimInstrument } from './instrument';
+import { readWrittenShortFrame } from './short_frame_intake';
 import type { PeripheralLink, SimulatedPeripheral } from './simulator_radio';
 
 type Bytes = number[];
@@ -576,10 +578,10 @@ export class SimulatedVehicle implements SimulatedPeripheral {
   }
 
   private onRelayWrite(bytes: Bytes): void {
-    const r = TazuVehicleHelmetFrameCodec.decrypt(bytes);
-    if (!this.intake(SHORT.relayWrite, r?.cmd, [...(r?.data ?? [])], false)) return;
+    const r = readWrittenShortFrame(bytes, RELAY_FRAME_START);
+    if (!this.intake(SHORT.relayWrite, r?.cmd, r?.body ?? [], false)) return;
     if (!r) return;
-    const data = this.resolve(this.relayAnswers.get(r.cmd), [...(r.data ?? [])], [0]);
+    const data = this.resolve(this.relayAnswers.get(r.cmd), r.body, [0]);
     if (data !== null)
       this.answer(
         SHORT.relayWrite,

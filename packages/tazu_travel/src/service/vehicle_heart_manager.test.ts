@@ -16,38 +16,18 @@ describe('heartbeat bodies', () => {
     expect(heartRole(owner)).toBe(role);
   });
 
-  const unitsOf = (body: number[]) =>
-    Array.from(
-      { length: (body.length - 1) / 2 },
-      (_, i) => (body[1 + 2 * i] ?? 0) | ((body[2 + 2 * i] ?? 0) << 8),
-    );
-  const text = (units: number[]) => String.fromCharCode(...units.filter((u) => u !== 0));
-
   it.each([
-    ['a short Latin name', 'Tom', 'Tom'],
-    [
-      'a Chinese name of 14 characters, kept whole',
-      '宙娜电动车车主一二三四五六七',
-      '宙娜电动车车主一二三四五六七',
-    ],
-    ['a Chinese name of 45 characters, cut to 40', '宙'.repeat(45), '宙'.repeat(40)],
-    ['a Latin name of 50 characters, cut to 40', 'x'.repeat(50), 'x'.repeat(40)],
-  ])('%s: the role byte, then 40 UTF-16 code units, low byte first', (_n, name, kept) => {
-    const body = nicknameHeartBody(2, name);
-    expect(body).toHaveLength(81);
-    expect(body[0]).toBe(2);
-    expect(text(unitsOf(body))).toBe(kept);
-  });
-
-  it('a short name is followed by zeros; an ASCII unit has a zero high byte', () => {
-    expect(nicknameHeartBody(0, 'Tom').slice(0, 8)).toEqual([0, 84, 0, 111, 0, 109, 0, 0]);
-    expect(
-      nicknameHeartBody(0, 'Tom')
-        .slice(7)
-        .every((b) => b === 0),
-    ).toBe(true);
-    // 宙 is U+5B99
-    expect(nicknameHeartBody(0, '宙').slice(1, 3)).toEqual([0x99, 0x5b]);
+    ['a short Latin name', 'abc', [97, 98, 99]],
+    ['a Latin-1 name keeps its code units', 'Zoë', [90, 111, 0xeb]],
+    ['a Latin name of 50 characters, cut to 40', 'x'.repeat(50), Array<number>(40).fill(120)],
+    ['a Chinese name: each unit beyond one byte becomes "?"', '小宙a', [0x3f, 0x3f, 97]],
+    ['a Chinese name of 45 characters, cut to 40', '宙'.repeat(45), Array<number>(40).fill(0x3f)],
+    // one character outside the basic plane is two code units
+    ['a pair of surrogates is two units', 'a😀', [97, 0x3f, 0x3f]],
+  ])('%s: the role byte, then one byte per code unit, 41 in all', (_n, name, units) => {
+    const body = nicknameHeartBody(heartRole(21), name);
+    expect(body).toHaveLength(41);
+    expect(body).toEqual([2, ...units, ...Array<number>(40 - units.length).fill(0)]);
   });
 });
 

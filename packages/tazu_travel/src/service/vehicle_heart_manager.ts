@@ -32,16 +32,19 @@ export function heartRole(owner: number | null | undefined): number {
 /** The nickname's length in UTF-16 code units. */
 export const NICKNAME_UNITS = 40;
 
+/** A code unit that one byte cannot hold travels as "?". */
+const WIDE_UNIT = 0x3f;
+
 /**
- * The nickname heartbeat body: the role byte, then the name's first 40 UTF-16 code units, zeros after a
- * shorter name. Each unit travels as two bytes, low byte first (the frames carry bytes), so a Chinese
- * name keeps its 40 characters: 81 bytes in all.
+ * The nickname heartbeat body, 41 bytes: the role byte, then one byte for each of the name's first 40 UTF-16
+ * code units, zeros after a shorter name. The frames carry bytes, so a unit above 0xFF becomes "?": the
+ * vehicle still sees the name's length and never a zero or a control byte inside it.
  */
 export function nicknameHeartBody(role: number, name: string): number[] {
   const out: number[] = [role & 0xff];
   for (let i = 0; i < NICKNAME_UNITS; i++) {
     const unit = i < name.length ? name.charCodeAt(i) : 0;
-    out.push(unit & 0xff, unit >> 8);
+    out.push(unit > 0xff ? WIDE_UNIT : unit);
   }
   return out;
 }

@@ -3,13 +3,15 @@ export type ObjDetModelLoadLogic = 'mlmodel' | 'tflite';
 
 /**
  * Test settings the developer demo page edits: kept in memory for the life of the process, never stored.
- * The simulated navigation reads its speed; the campaign scanner reads none of them yet.
+ * The simulated navigation reads its speed; the campaign scanner its model, switch interval and brand-word
+ * reader. The start values are the scanner's own: its default model, no switching, the brand words read
+ * (the scan page asks for the logo or the text).
  */
 export const DeveloperTestSettings = {
   objDetLoadLogic: undefined as ObjDetModelLoadLogic | undefined,
   /** 0..10 */
   modelSwitchInterval: 0,
-  textRecognition: false,
+  textRecognition: true,
   scanShowDebug: false,
   /** km/h, 10..120 */
   emulatorNaviSpeed: 30,

@@ -14,6 +14,7 @@ import {
   MAC,
 } from '../vehicle/test_support/link_harness';
 import { settle } from '../vehicle/test_support/settle';
+import { TazuHelmetEncryptAlgorithm } from './algorithm/frame_codecs';
 import { TazuVehicleConnectState } from './commond/tazu_business_commond';
 import {
   TazuBluetooth,
@@ -169,10 +170,12 @@ describe('helmet link', () => {
     const helmet = new TazuHelmet(HELMET_MAC);
     expect((await settle(helmet.connect())).value).toBe(true);
     const r = await settle(helmet.helmetWrite.sendCommond(new TazuHelmetWriteCommond('info'), []));
+    const info = helmetInfoAnswer({ hard: 100, soft: 110, mac: HELMET_MAC });
     expect(r.value).toMatchObject({
       cmd: 0x89,
       state: TazuResponseState.receiveData,
-      data: helmetInfoAnswer({ hard: 100, soft: 110, mac: HELMET_MAC }),
+      // the reader hands the frame's CRC on after the body
+      data: [...info, ...TazuHelmetEncryptAlgorithm.encrypt(0x89, info).slice(-2)],
     });
     expect(helmet.helmetNotify.notified).toBe(true);
   });

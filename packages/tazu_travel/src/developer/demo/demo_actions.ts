@@ -1,4 +1,4 @@
-import { DialogUtils } from '@tazu/easy_ui';
+import { DialogUtils, OverlayDialog, type OverlayDialogController } from '@tazu/easy_ui';
 import { Type } from '@tazu/logger';
 import { createElement } from 'react';
 import { currentBleConnect } from '../../global_store/current_vehicle_link';
@@ -12,8 +12,10 @@ import { DateUtil } from '../../utility/date_util';
 import { OtaLoggerTabModel } from '../../utility/db';
 import { TazuLogMode, tazuLog } from '../../utility/log';
 import { BaseSharePreference } from '../../utility/storage/base_share_preference';
+import { TinyFloatingAlertAdView } from '../../views/tab_ads/simple_floating_ad_view';
 import { AndroidHeartbeat } from '../../views/vehicle/amap_screen/android_heartbeat';
 import { showBirthdayDialog } from '../../views/vehicle/home_page/home/home_birthday_dialog';
+import { ImageUtil } from '../../widgets/asset_images';
 import { NeverAlertDialogBody } from '../../widgets/dialogs/pair_dialogs';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { neverGuideKey } from './demo_state_notifier';
@@ -44,7 +46,26 @@ export async function heartbeatRounds(rig: HeartbeatRig, rounds = 40): Promise<v
 /** The demo's own never-again flag of the birthday greeting. */
 export const birthdayShownKey = 'birthdayGreetingShown';
 
+/** How long the demo's pop-up advertisement stays. */
+export const popUpAdMs = 5000;
+
 export const DemoActions = {
+  /** The floating advertisement over the page for 5 s (or until its close icon); "消失了" once it is gone. */
+  popUpAd(): OverlayDialogController {
+    // the advertisement takes web addresses only: the app's own picture by its full address
+    const ad = { img: new URL(ImageUtil.getAssetImage('selfmode_bg') ?? '', window.location.href).href };
+    const shown = OverlayDialog.showDialog(
+      createElement(TinyFloatingAlertAdView, {
+        ad,
+        onTap: () => undefined,
+        onClose: () => void shown.dismiss(),
+      }),
+      { onDismiss: () => void ZrvToast.show('消失了') },
+    );
+    setTimeout(() => void shown.dismiss(), popUpAdMs);
+    return shown;
+  },
+
   async disconnectDevice(): Promise<void> {
     await currentBleConnect(GlobalStore.state)?.disconnect();
   },

@@ -1,7 +1,15 @@
 import { useStream } from '@tazu/easy_rxmvvm';
 import { cssColor, DialogUtils, EasyAppBar, EasySlider, EasyTextField, w } from '@tazu/easy_ui';
+import { PageLoadingControllerContext } from '@tazu/tazu_base_ui';
 import { format } from 'date-fns';
-import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useState,
+} from 'react';
 import { GlobalStore } from '../../global_store/global_store';
 import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
 import { VehicleCheckInfo } from '../../models/bind_records';
@@ -25,6 +33,7 @@ import { OnlineHelpNav } from '../../views/me/service_and_help/online_help_nav';
 import { ScreenOrientation, UserInterfaceStyle } from '../../views/vehicle/dash_board/state/dash_board_state';
 import { DashBoardRouter } from '../../views/vehicle/dash_board/tools/dash_board_router';
 import { SimpleNaviWidget } from '../../views/vehicle/dash_board/widgets/navi_strips';
+import { BatteryProgressView } from '../../views/vehicle/dash_board/widgets/sys_battery_progress_view';
 import { AnimatedCircularGradientProgressBar, CircleGradientProgressBar } from '../../widgets/empty_view';
 import { LoadAssetImage, LoadNetworkImage } from '../../widgets/images';
 import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
@@ -42,6 +51,7 @@ import { demoAppDeps } from './demo_app_deps';
 import { type DemoState, DemoStateNotifier } from './demo_state_notifier';
 
 const background = 0xfff3f4f6;
+const popUpAdRed = 0xfff53f3f;
 const textColor = cssColor(0xff2f2929);
 /** Test addresses and sample values; settings, with harmless defaults of our own. */
 const samples = {
@@ -158,6 +168,26 @@ function KitButton({
         decoration={{ color: 0xff2f2929, borderRadius: 8 }}
       />
     </div>
+  );
+}
+
+/**
+ * Shows the loading of the page-level controller that an enclosing page would hand down, and takes it away
+ * 3 s later; this page sits in none, so nothing shows.
+ */
+function PageLoadingButton() {
+  const controller = useContext(PageLoadingControllerContext);
+  return (
+    <KitButton
+      text="页面级别loading"
+      testId="demo-page-loading"
+      onTap={() => {
+        if (controller) controller.isLoading = true;
+        setTimeout(() => {
+          if (controller) controller.isLoading = false;
+        }, 3000);
+      }}
+    />
   );
 }
 
@@ -576,6 +606,11 @@ export function RiverPodDemoPage({
           }}
         />
         <TapRow
+          text={<span style={{ color: cssColor(popUpAdRed) }}>弹出广告</span>}
+          testId="demo-pop-up-ad"
+          onTap={() => DemoActions.popUpAd()}
+        />
+        <TapRow
           text="仪表盘"
           testId="demo-dashboard"
           onTap={() => DashBoardRouter.pushDashBoard({ orientation: landscape, vinCode: '12345' })}
@@ -676,6 +711,9 @@ export function RiverPodDemoPage({
           onTap={() => AppPermissionMaskManager.instance.resetMaskType(AppPermissionMaskType.camera)}
         />
         <KitButton text="华为云MQTT" testId="demo-mqtt" onTap={openMqttPage} />
+        <PageLoadingButton />
+        {/* what unbinding every device would do is not settled: the entry does nothing */}
+        <KitButton text="解绑全部设备" testId="demo-unbind-all" onTap={() => undefined} />
         <KitButton
           text="主动断开连接"
           testId="demo-disconnect"
@@ -857,6 +895,15 @@ export function RiverPodDemoPage({
             >
               {state.progress}%
             </span>
+          </div>
+          <div style={{ width: w(100), height: w(100), display: 'flex', justifyContent: 'center' }}>
+            <BatteryProgressView
+              level={50}
+              trackColor={0x802f2929}
+              fillColor={0xff2f2929}
+              inset={2}
+              height={w(100)}
+            />
           </div>
         </div>
         <TapRow

@@ -1,10 +1,11 @@
 import { EasyAppBar } from '@tazu/easy_ui';
-import { type CSSProperties, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { FFMPEGHelper } from '../../manager/ffmpeg_helper/ffmpeg_helper';
 import { FileHelper, fileExt, fileNameWithoutExt } from '../../manager/file_helper/file_helper';
 import { navigatorKey } from '../../routes/navigator_key';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { audioFormatOf } from './audio_format';
+import { NotAVideo, stillFrame } from './still_frame';
 
 /** The page's console keeps this many lines, newest first. */
 export const RECODE_LOG_LINES = 200;
@@ -24,7 +25,10 @@ export function RecodePage() {
   const [lines, setLines] = useState<string[]>([]);
   const lastRecording = useRef('');
   const picker = useRef<HTMLInputElement>(null);
-  const pickFor = useRef<'video' | 'file'>('file');
+  const pickFor = useRef<'video' | 'file' | 'frame'>('file');
+  const [frame, setFrame] = useState<string | null>(null);
+  const frameUrl = useRef<string | null>(null);
+  useEffect(() => () => void (frameUrl.current && URL.revokeObjectURL(frameUrl.current)), []);
   const print = (line: string) => {
     console.log(line);
     setLines((l) => [line, ...l].slice(0, RECODE_LOG_LINES));
@@ -82,11 +86,29 @@ export function RecodePage() {
     }
   };
 
-  const pick = (kind: 'video' | 'file') => {
+  const grabFrame = async (file: File) => {
+    let jpeg: Blob;
+    try {
+      jpeg = await stillFrame(file);
+    } catch (e) {
+      if (e instanceof NotAVideo) return toast(e.message);
+      print(`截图失败  code: ${String(e)}`);
+      return toast(`截图 code: ${String(e)}`);
+    }
+    const output = `temp${Date.now()}.jpg`;
+    await files.write(output, new Uint8Array(await jpeg.arrayBuffer()));
+    print('截图 successfully.');
+    if (!(await files.exists(output))) return toast('文件不存在');
+    if (frameUrl.current) URL.revokeObjectURL(frameUrl.current);
+    frameUrl.current = URL.createObjectURL(jpeg);
+    setFrame(frameUrl.current);
+  };
+
+  const pick = (kind: 'video' | 'file' | 'frame') => {
     pickFor.current = kind;
     const input = picker.current;
     if (!input) return;
-    input.accept = kind === 'video' ? 'video/*' : 'audio/*';
+    input.accept = kind === 'file' ? 'audio/*' : 'video/*';
     input.value = '';
     input.click();
   };
@@ -123,7 +145,8 @@ export function RecodePage() {
         onChange={(e) => {
           const f = e.target.files?.[0];
           if (!f) return toast(pickFor.current === 'file' ? '用户不选了' : '输入文件不存在');
-          void extract(f).catch((err: unknown) => print(String(err)));
+          const work = pickFor.current === 'frame' ? grabFrame(f) : extract(f);
+          void work.catch((err: unknown) => print(String(err)));
         }}
       />
       <button type="button" data-testid="recode-record" style={button} onClick={() => void record()}>
@@ -135,6 +158,9 @@ export function RecodePage() {
       <button type="button" data-testid="recode-file" style={button} onClick={() => pick('file')}>
         文件提取音频
       </button>
+      <button type="button" data-testid="recode-frame" style={button} onClick={() => pick('frame')}>
+        截图
+      </button>
       <button type="button" data-testid="recode-cut" style={button} onClick={() => void cut()}>
         裁剪视频
       </button>
@@ -144,6 +170,14 @@ export function RecodePage() {
       <button type="button" data-testid="recode-to-wav" style={button} onClick={() => void mp3ToWav()}>
         Mp3转Wav
       </button>
+      {frame && (
+        <img
+          src={frame}
+          alt="截图"
+          data-testid="recode-still"
+          style={{ display: 'block', maxHeight: 160, maxWidth: 'calc(100% - 32px)', margin: '8px auto 0' }}
+        />
+      )}
       <div
         data-testid="recode-log"
         style={{ flex: 1, overflowY: 'auto', margin: '8px 16px', fontSize: 12, color: '#666' }}

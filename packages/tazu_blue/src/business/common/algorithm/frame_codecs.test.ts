@@ -186,32 +186,37 @@ describe('OTA frame', () => {
 });
 
 describe('helmet and relay frames', () => {
-  it('writes helmet command 02 [01 02] as AA 05 02 01 02 33 5A', () => {
+  it('writes helmet command 02 [01 02] as AA 05 02 01 02 33 5A; the relay frame starts with BB', () => {
     expect(TazuHelmetEncryptAlgorithm.encrypt(0x02, [1, 2])).toEqual(hex('AA 05 02 01 02 33 5A'));
+    const relay = TazuVehicleHelmetEncryptAlgorithm.encrypt(0x02, [1, 2]);
+    expect(relay.slice(0, 5)).toEqual(hex('BB 05 02 01 02'));
+    // the CRC covers the start byte, so the relay's differs
+    expect(relay.slice(5)).not.toEqual(hex('33 5A'));
   });
 
   it.each([
-    ['helmet', TazuHelmetEncryptAlgorithm, TazuHelmetDecryptAlgorithm, 0xaa],
-    ['relay', TazuVehicleHelmetEncryptAlgorithm, TazuVehicleHelmetDecryptAlgorithm, 0xbb],
-  ])('%s reader checks the CRC and strips it from the data', (_, enc, dec, start) => {
-    const frame = enc.encrypt(0x82, [1, 2]);
-    expect(frame[0]).toBe(start);
-    expect(dec.decrypt(frame)).toMatchObject({ cmd: 0x82, data: [1, 2] });
-    expect(dec.decrypt([...frame.slice(0, -1), frame.at(-1)! ^ 0x40])).toBeUndefined();
+    ['the helmet answer of the protocol', hex('AA 05 82 01 02 12 34'), 0x82, hex('01 02 12 34')],
+    ['a relay frame, CRC kept as data', hex('BB 05 8A 01 02 12 34'), 0x8a, hex('01 02 12 34')],
+    ['a wrong start byte and length', hex('00 63 91 00 32 01'), 0x91, hex('00 32 01')],
+    ['a frame that is only a code', hex('AA 03 89'), 0x89, []],
+  ])('%s: cmd = byte 2, data = every byte after it, nothing checked', (_, bytes, cmd, data) => {
+    for (const dec of [TazuHelmetDecryptAlgorithm, TazuVehicleHelmetDecryptAlgorithm])
+      expect(dec.decrypt(bytes)).toMatchObject({ cmd, data });
+  });
+
+  it('a frame of our own writer reads back with its CRC at the end of the data', () => {
+    expect(
+      TazuHelmetDecryptAlgorithm.decrypt(TazuHelmetEncryptAlgorithm.encrypt(0x02, [1, 2])),
+    ).toMatchObject({
+      cmd: 0x02,
+      data: hex('01 02 33 5A'),
+    });
   });
 
   it.each([
     ['shorter than a code', [0xaa, 3]],
-    ['a relay frame on the helmet reader', TazuVehicleHelmetEncryptAlgorithm.encrypt(0x81, [])],
-    ['a length beyond the frame', [0xaa, 9, 0x82, 0x33, 0x5a]],
-  ])('rejects %s', (_, bytes) => {
+    ['not bytes', [0xaa, 3, 256]],
+  ])('drops %s', (_, bytes) => {
     expect(TazuHelmetDecryptAlgorithm.decrypt(bytes)).toBeUndefined();
-  });
-
-  it('an empty body round-trips', () => {
-    expect(TazuHelmetDecryptAlgorithm.decrypt(TazuHelmetEncryptAlgorithm.encrypt(0x89, []))).toMatchObject({
-      cmd: 0x89,
-      data: [],
-    });
   });
 });

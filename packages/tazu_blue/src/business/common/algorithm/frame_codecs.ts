@@ -171,29 +171,23 @@ function shortFrameEncrypt(start: number): TazuEncryptAlgorithm {
   };
 }
 
-function shortFrameDecrypt(start: number): TazuDecryptAlgorithm {
-  return {
-    // The CRC is checked and stripped, so it never reaches callers as data.
-    decrypt(bytes) {
-      if (!isByteList(bytes) || bytes.length < 5) return undefined;
-      if (bytes[0] !== start) return undefined;
-      const total = bytes[1]! + 2;
-      if (total < 5 || bytes.length < total) return undefined;
-      const cmd = bytes[2]!;
-      const body = slice(bytes, 3, total - 2);
-      const [lo, hi] = crc16([start, cmd, ...body]);
-      if (bytes[total - 2] !== hi || bytes[total - 1] !== lo) return undefined;
-      return TazuBusinessResponse.received(cmd, body);
-    },
-  };
-}
+/**
+ * Helmet and relay frame reader, one for both: cmd = byte 2, data = every byte after it, the two CRC bytes
+ * included. Start byte, length and CRC go unchecked, so a helmet whose CRC differs from ours is still heard.
+ */
+const TazuShortFrameReader: TazuDecryptAlgorithm = {
+  decrypt(bytes) {
+    if (!isByteList(bytes) || bytes.length < 3) return undefined;
+    return TazuBusinessResponse.received(bytes[2]!, slice(bytes, 3, bytes.length));
+  },
+};
 
 /** Helmet frame (start 0xAA) on a helmet connection. */
 export const TazuHelmetEncryptAlgorithm = shortFrameEncrypt(HELMET_FRAME_START);
-export const TazuHelmetDecryptAlgorithm = shortFrameDecrypt(HELMET_FRAME_START);
+export const TazuHelmetDecryptAlgorithm = TazuShortFrameReader;
 /** Relay frame (start 0xBB): helmet traffic through the vehicle's display. */
 export const TazuVehicleHelmetEncryptAlgorithm = shortFrameEncrypt(RELAY_FRAME_START);
-export const TazuVehicleHelmetDecryptAlgorithm = shortFrameDecrypt(RELAY_FRAME_START);
+export const TazuVehicleHelmetDecryptAlgorithm = TazuShortFrameReader;
 
 export const TazuCommonFrameCodec: TazuFrameCodec = {
   ...TazuCommonEncryptAlgorithm,

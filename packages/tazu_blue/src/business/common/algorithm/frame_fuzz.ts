@@ -19,11 +19,12 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
-export const FUZZ_CODECS: ReadonlyArray<readonly [string, TazuFrameCodec]> = [
-  ['common', TazuCommonFrameCodec],
-  ['ota', TazuOTAFrameCodec],
-  ['helmet', TazuHelmetFrameCodec],
-  ['relay', TazuVehicleHelmetFrameCodec],
+/** Each codec, and how many trailing frame bytes (the CRC) its reader hands on with the body. */
+export const FUZZ_CODECS: ReadonlyArray<readonly [string, TazuFrameCodec, number]> = [
+  ['common', TazuCommonFrameCodec, 0],
+  ['ota', TazuOTAFrameCodec, 0],
+  ['helmet', TazuHelmetFrameCodec, 2],
+  ['relay', TazuVehicleHelmetFrameCodec, 2],
 ];
 
 export interface FuzzTally {
@@ -39,13 +40,14 @@ export function fuzzFrames(count: number, seed: number, key: number[]): FuzzTall
   const byte = () => Math.floor(rnd() * 256);
   const tally: FuzzTally = { decoded: 0, rejected: 0, thrown: 0, wrongRoundTrip: 0 };
   for (let i = 0; i < count; i++) {
-    for (const [, codec] of FUZZ_CODECS) {
+    for (const [, codec, kept] of FUZZ_CODECS) {
       const body = Array.from({ length: Math.floor(rnd() * 40) }, byte);
       const cmd = byte();
       const useKey = rnd() < 0.5 ? key : undefined;
       const frame = codec.encrypt(cmd, body, useKey);
       const back = codec.decrypt(frame, useKey);
-      if (!back || back.cmd !== cmd || JSON.stringify(back.data) !== JSON.stringify(body))
+      const expected = kept ? [...body, ...frame.slice(-kept)] : body;
+      if (!back || back.cmd !== cmd || JSON.stringify(back.data) !== JSON.stringify(expected))
         tally.wrongRoundTrip++;
       const mode = Math.floor(rnd() * 4);
       let input: number[];

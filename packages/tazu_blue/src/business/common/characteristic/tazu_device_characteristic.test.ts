@@ -7,11 +7,7 @@ import {
   TazuVehicleOTACommond,
   TazuVehicleQueryCommond,
 } from '../../vehicle/commond/tazu_vehicle_commond';
-import {
-  TazuCommonEncryptAlgorithm,
-  TazuHelmetEncryptAlgorithm,
-  TazuOTAEncryptAlgorithm,
-} from '../algorithm/frame_codecs';
+import { TazuCommonEncryptAlgorithm, TazuOTAEncryptAlgorithm } from '../algorithm/frame_codecs';
 import { TazuVehicleConnectState } from '../commond/tazu_business_commond';
 import {
   parseCommonResponseState,
@@ -135,14 +131,14 @@ describe('answer matching', () => {
     expect(await wait.result).toEqual(TazuBusinessResponse.received(0xfa, [1]));
   });
 
-  it('a helmet command on 0002 is answered on 0003', async () => {
+  it('a helmet command on 0002 is answered on 0003, whatever CRC the helmet puts there', async () => {
     const helmet = createHelmetCharacteristics({ isLinkUp: true, printLog: () => {} });
     const write = helmet.get(bleUuid(0x0002))!;
     const notify = helmet.get(bleUuid(0x0003))!;
     expect(write.responseDesc).toBe('头盔监听 - 0003');
     const wait = waitForAnswer(write, new TazuHelmetWriteCommond('info'), []);
-    notify.onNotification(TazuHelmetEncryptAlgorithm.encrypt(0x89, [80, 1]));
-    expect(await wait.result).toEqual(TazuBusinessResponse.received(0x89, [80, 1]));
+    notify.onNotification([0xaa, 0x05, 0x89, 80, 1, 0x12, 0x34]);
+    expect(await wait.result).toEqual(TazuBusinessResponse.received(0x89, [80, 1, 0x12, 0x34]));
   });
 });
 

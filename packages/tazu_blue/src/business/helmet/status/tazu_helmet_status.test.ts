@@ -31,23 +31,25 @@ import {
 
 const ascii = (t: string) => Array.from(t, (c) => c.charCodeAt(0));
 const relayPayload = (...entries: [string, number][]) => entries.flatMap(([m, s]) => [...ascii(m), s]);
+/** The relay reader hands the frame's two CRC bytes on at the end of the data. */
+const withCrc = (payload: number[]) => [...payload, 0x12, 0x34];
 
 describe('relay helmet status', () => {
-  it('keeps real helmets and drops the empty FF slots', () => {
-    const data = relayPayload(['C5B4A3F2E1D0', 1], ['FFFFFFFFFFFF', 0], ['ffffffffffff', 0]);
-    expect(data).toHaveLength(39);
+  it('keeps real helmets and drops the empty FF slots; the last 2 bytes are not read', () => {
+    const data = withCrc(relayPayload(['C5B4A3F2E1D0', 1], ['FFFFFFFFFFFF', 0], ['ffffffffffff', 0]));
+    expect(data).toHaveLength(41);
     expect([...TazuVehicleHelmetStatus.fromData(data)!.macs]).toEqual([['D0:E1:F2:A3:B4:C5', 1]]);
   });
   it.each([
-    ['28 bytes', relayPayload(['C5B4A3F2E1D0', 1], ['C5B4A3F2E1D1', 1])],
+    ['28 bytes (26 + 2)', withCrc(relayPayload(['C5B4A3F2E1D0', 1], ['C5B4A3F2E1D1', 1]))],
     [
       'non-ASCII MAC',
-      [0xc5, ...relayPayload(['5B4A3F2E1D0', 1], ['C5B4A3F2E1D1', 1], ['C5B4A3F2E1D2', 1]).slice(0)],
+      withCrc([0xc5, ...relayPayload(['5B4A3F2E1D0', 1], ['C5B4A3F2E1D1', 1], ['C5B4A3F2E1D2', 1])]),
     ],
     ['two bytes', [0, 0]],
     [
-      'three entries with two bytes too many',
-      [...relayPayload(['C5B4A3F2E1D0', 1], ['C5B4A3F2E1D1', 1], ['C5B4A3F2E1D2', 1]), 0, 0],
+      'three entries without the 2 bytes after them',
+      relayPayload(['C5B4A3F2E1D0', 1], ['C5B4A3F2E1D1', 1], ['C5B4A3F2E1D2', 1]),
     ],
   ])('%s gives none', (_name, data) => {
     expect(TazuVehicleHelmetStatus.fromData(data)).toBeUndefined();
@@ -64,7 +66,7 @@ describe('relay helmet status', () => {
     decoded.next(
       TazuBusinessResponse.received(
         0x8a,
-        relayPayload(['C5B4A3F2E1D0', 2], ['FFFFFFFFFFFF', 0], ['FFFFFFFFFFFF', 0]),
+        withCrc(relayPayload(['C5B4A3F2E1D0', 2], ['FFFFFFFFFFFF', 0], ['FFFFFFFFFFFF', 0])),
       ),
     );
     decoded.next(TazuBusinessResponse.received(0x8a, [1, 2, 3]));
@@ -181,26 +183,29 @@ describe('every helmet and relay answer parser over a whole frame through its re
 
   it.each([
     [
-      'status [1, 40]',
-      () => TazuHelmetStatusInfo.fromData(helmet(0x91, [1, 40])),
-      { electricity: 40, wakewordStudyStatus: W.unknown },
+      'status [0, 150, 1]',
+      () => TazuHelmetStatusInfo.fromData(helmet(0x91, [0, 150, 1])),
+      { status: I.normal, electricity: 100, wakewordStudyStatus: W.learned },
     ],
     [
-      'setting [0]',
-      () => TazuHelmetSettingResponse.fromData(helmet(0x82, [0])),
-      { voiceBroadcast: true, speakerVolume: false },
+      'setting [0, 0, 0, 2, 0]',
+      () => TazuHelmetSettingResponse.fromData(helmet(0x82, [0, 0, 0, 2, 0])),
+      { voiceBroadcast: true, speakerVolume: true, weakwordSetting: true, sos: true },
     ],
     [
-      'light [0]',
-      () => TazuHelmetLightSettingResponse.fromData(helmet(0x83, [0])),
+      'light [0, 1]',
+      () => TazuHelmetLightSettingResponse.fromData(helmet(0x83, [0, 1])),
       { theme: true, effect: false },
     ],
     [
-      'info [123, 7]',
-      () => TazuHelmetInfo.fromData(helmet(0x89, [123, 7])),
-      { softVersion: '0.0.7', productModel: undefined },
+      'info with its MAC',
+      () =>
+        TazuHelmetInfo.fromData(
+          helmet(0x89, [123, 7, ...ascii('654321'), ...ascii('FEDCBA'), ...ascii('C5B4A3F2E1D0')]),
+        ),
+      { softVersion: '0.0.7', productModel: '123456', mac: 'C5B4A3F2E1D0' },
     ],
-  ])('helmet %s: the CRC bytes are not read as data', (_n, parse, expected) => {
+  ])('helmet %s: read from the front of the data', (_n, parse, expected) => {
     expect(parse()).toMatchObject(expected);
   });
 });

@@ -15,10 +15,10 @@ export class TazuVehicleHelmetStatus extends TazuResponseData {
     super();
   }
 
-  /** The payload as the relay reader gives it: its CRC already checked and stripped. */
+  /** The payload as the relay reader gives it: its last 2 bytes are the frame's CRC and are not read. */
   static fromData(data: TazuAnswerBytes): TazuVehicleHelmetStatus | undefined {
     if (!data || data.length <= 2) return undefined;
-    const body = data;
+    const body = data.slice(0, -2);
     if (body.length % ENTRY !== 0 || body.length < 3 * ENTRY) return undefined;
     const macs = new Map<string, number>();
     for (let i = 0; i < 3; i++) {

@@ -1,6 +1,7 @@
 import { ZrvNetResponse } from '@tazu/network';
 import {
   type MinConfidence,
+  TazuObjDetModelLoadLogic,
   TazuObjDetScannerErrorCode,
   TazuObjDetScannerException,
   TazuObjectDetectorChannel,
@@ -14,6 +15,7 @@ import { type Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivityRaffleQualification, ActivityRaffleResult } from '../../../models/activity_raffle';
 import { AppLifecycleState } from '../../../utility/app_life_cycle_manager';
+import { DeveloperTestSettings, setModelSwitchInterval } from '../../../utility/developer_test_settings';
 import {
   PlumOtterScanStatusInit,
   PlumOtterScanStatusLose,
@@ -26,6 +28,7 @@ import {
 } from './models/plum_scan_status';
 import {
   campaignMinConfidence,
+  campaignModelOptions,
   networkFailedText,
   nextOnCameraError,
   type PlumOtterScanDeps,
@@ -162,6 +165,33 @@ describe('camera errors and the status', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(scanner.pause).toHaveBeenCalledTimes(1);
     expect(scanner.start).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the developer demo page's scanner settings", () => {
+  const start = { ...DeveloperTestSettings };
+  afterEach(() => void Object.assign(DeveloperTestSettings, start));
+
+  it('untouched: the detector picks its model, no switching, the brand words are read', () => {
+    expect(campaignModelOptions(false)).toMatchObject({
+      loadLogic: undefined,
+      modelSwitchInterval: 0,
+      iOSTextConfig: { enabled: true },
+    });
+  });
+
+  it.each([
+    ['an iPhone takes the chosen model', false, TazuObjDetModelLoadLogic.mlmodel],
+    ['Android keeps the mascot model', true, TazuObjDetModelLoadLogic.tflite],
+  ])('as the page set them: %s, the interval and the reader switched off', (_n, android, logic) => {
+    DeveloperTestSettings.objDetLoadLogic = 'mlmodel';
+    setModelSwitchInterval(7.6);
+    DeveloperTestSettings.textRecognition = false;
+    expect(campaignModelOptions(android)).toMatchObject({
+      loadLogic: logic,
+      modelSwitchInterval: 7,
+      iOSTextConfig: { enabled: false },
+    });
   });
 });
 

@@ -40,6 +40,7 @@ import { ViewModelMgr } from '../../../service/view_model_mgr';
 import { ActivityServiceImpl } from '../../../service/zrv_http_v2/services/activity_service';
 import { trackButtonClick } from '../../../utility/analytics_loader';
 import { AppLifeCycleManager, AppLifecycleState } from '../../../utility/app_life_cycle_manager';
+import { DeveloperTestSettings } from '../../../utility/developer_test_settings';
 import { AppPlatform } from '../../../utility/platform';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import {
@@ -105,27 +106,27 @@ export function campaignMinConfidence(dynamic: () => number): MinConfidence {
 }
 
 /**
- * The developer settings that shape the iPhone detector, read each time the scanner view is built: its
- * model (none: the detector's own choice), how often it switches models (0 to 10) and the brand-word reader.
+ * The detector's model: the mascot model on Android, on iPhones the developer demo page's choice (none: the
+ * detector's own). The switch interval and the brand-word reader come from that page too, read each time the
+ * scanner view is built.
  */
-export const campaignDetectorSettings: {
-  iosModelLoadLogic: TazuObjDetModelLoadLogic | undefined;
-  iosModelSwitchInterval: number;
-  iosTextRecognitionEnabled: boolean;
-} = { iosModelLoadLogic: undefined, iosModelSwitchInterval: 0, iosTextRecognitionEnabled: true };
-
-/** The detector's model: the mascot model on Android, the developer's choice on iPhones. */
-export function campaignModelOptions(android: boolean): TazuObjDetLoadModelOptions {
-  const d = campaignDetectorSettings;
+export function campaignModelOptions(
+  android: boolean,
+  d: Pick<
+    typeof DeveloperTestSettings,
+    'objDetLoadLogic' | 'modelSwitchInterval' | 'textRecognition'
+  > = DeveloperTestSettings,
+): TazuObjDetLoadModelOptions {
+  const iosLogic = d.objDetLoadLogic === undefined ? undefined : TazuObjDetModelLoadLogic[d.objDetLoadLogic];
   return {
-    loadLogic: android ? TazuObjDetModelLoadLogic.tflite : d.iosModelLoadLogic,
+    loadLogic: android ? TazuObjDetModelLoadLogic.tflite : iosLogic,
     tfConfig: android
       ? { modelPath: 'models/plum_otter.tflite', threadCount: 2, scoreThreshold: 0.3, maxResults: 10 }
       : undefined,
-    modelSwitchInterval: d.iosModelSwitchInterval,
+    modelSwitchInterval: d.modelSwitchInterval,
     iOSTextConfig: {
       supportedLabels: { TAZU: 'tazu_en', 宙娜: 'tazu_cn' },
-      enabled: d.iosTextRecognitionEnabled,
+      enabled: d.textRecognition,
       languages: ['zh-Hans', 'zh-Hant', 'en-US'],
       level: 0,
       customWords: ['宙娜', 'TAZU'],

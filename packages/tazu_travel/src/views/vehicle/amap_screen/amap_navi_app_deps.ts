@@ -1,3 +1,4 @@
+import { DeviceFacts } from '@tazu/device_facts_plugin';
 import { NaviManager } from '@tazu/navi_plugin';
 import { interval } from 'rxjs';
 import { currentBleConnect } from '../../../global_store/current_vehicle_link';
@@ -13,10 +14,14 @@ import {
   BlePermissionCheckerFactory,
   LocationPermissionInterceptor,
   LocationToggleInterceptor,
+  Permission,
+  PermissionStatus,
+  SmartPermissionMgr,
 } from '../../../widgets/permission';
 import { podAppDeps } from '../dash_board/pod/vm/pod_app_deps';
 import type { AmapNaviDeps } from './amap_navi_deps';
 import { AndroidHeartbeat } from './android_heartbeat';
+import { naviBackgroundNotice } from './navi_background_notice';
 import { naviProjectionAppDeps } from './projection/navi_projection_app_deps';
 import { NaviProjectionSession } from './projection/navi_projection_session';
 
@@ -51,6 +56,14 @@ export const amapNaviAppDeps: AmapNaviDeps = {
   pop: () => RouterCenter.instance.pop(),
   ticks: (ms) => (AppPlatform.isAndroid ? AndroidHeartbeat.instance.heartStream(ms) : interval(ms)),
   stopHeartbeat: () => AndroidHeartbeat.instance.stop(),
+  backgroundNotice: naviBackgroundNotice,
+  sdkInt: async () => (AppPlatform.isAndroid ? (await DeviceFacts.facts()).sdkInt : null),
+  batteryExemption: {
+    granted: async () =>
+      (await SmartPermissionMgr.instance.get(Permission.ignoreBatteryOptimizations)) ===
+      PermissionStatus.granted,
+    request: () => SmartPermissionMgr.instance.request(Permission.ignoreBatteryOptimizations),
+  },
   emulatorSpeed: podAppDeps.emulatorSpeed,
   pauseVehicleWork: () => {
     void liveState().then((m) => m.vehicleHeartManager().pause());

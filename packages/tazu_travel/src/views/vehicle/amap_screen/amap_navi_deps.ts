@@ -35,6 +35,12 @@ export interface AmapNaviDeps {
   /** Ticks of this period for the guidance repeats: the heartbeat on Android, a timer elsewhere. */
   ticks(periodMs: number): Observable<unknown>;
   stopHeartbeat(): Promise<void>;
+  /** The location SDK's standing notice while navigating in the background; none takes it away. */
+  backgroundNotice(notice: { title: string; text: string } | null): Promise<void>;
+  /** Android's SDK level; none elsewhere. */
+  sdkInt(): Promise<number | null>;
+  /** The runtime permission to be spared battery optimisation; the request asks the user. */
+  batteryExemption: { granted(): Promise<boolean>; request(): Promise<unknown> };
   emulatorSpeed(): number;
   /** The vehicle heartbeat and the periodic Bluetooth data queries rest while the page is open. */
   pauseVehicleWork(): void;

@@ -38,6 +38,11 @@ interface World {
   prefs: Map<string, unknown>;
   manager: NaviManager;
   vehicleWork: string[];
+  /** The background notice as shown, each change in turn (none: taken away). */
+  notices: ({ title: string; text: string } | null)[];
+  sdk: number | null;
+  /** Spared battery optimisation; each request asks the user, who allows it when `allows`. */
+  battery: { exempt: boolean; allows: boolean; asked: number };
   /** The "蓝牙已断开" dialog left open, when no answer was ready. */
   bleDialog?: { tap(a: 'YES' | 'NO'): void; isOpen(): boolean };
   /** The navigation modes the dashboard took, by name. */
@@ -68,6 +73,9 @@ function world(o: { link?: boolean } = {}): World {
     prefs: new Map(),
     manager: new NaviManager(new NaviPluginWeb()),
     vehicleWork: [],
+    notices: [],
+    sdk: 34,
+    battery: { exempt: false, allows: true, asked: 0 },
     modes: () => dash.modes.map((m) => names[m.setting] ?? String(m.setting)),
     packets: () => dash.groups.map((g) => g.flatMap((i) => [i.tag, i.value.length, ...i.value])),
   } as unknown as World;
@@ -133,6 +141,15 @@ function world(o: { link?: boolean } = {}): World {
     pop: () => void w.popped++,
     ticks: (ms) => interval(ms),
     stopHeartbeat: async () => undefined,
+    backgroundNotice: async (n) => void w.notices.push(n),
+    sdkInt: async () => w.sdk,
+    batteryExemption: {
+      granted: async () => w.battery.exempt,
+      request: async () => {
+        w.battery.asked++;
+        w.battery.exempt ||= w.battery.allows;
+      },
+    },
     emulatorSpeed: () => 30,
     pauseVehicleWork: () => void w.vehicleWork.push('pause'),
     resumeVehicleWork: () => void w.vehicleWork.push('resume'),
@@ -437,6 +454,61 @@ describe('starting the projected navigation', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(w.packets().at(-1)?.slice(-6)).toEqual([11, 4, 2, 0, 0, 0]);
     vm.dispose();
+  });
+});
+
+describe('navigating in the background on Android', () => {
+  const NOTICE = { title: '宙娜出行', text: '在后台运行' };
+
+  it('a start shows the notice and asks for the battery exemption; the exit confirmed takes the notice away', async () => {
+    const w = world();
+    w.deps.platform = () => 'android';
+    const vm = await open(w);
+    await vm.calcuateRoutes();
+    await start(vm);
+    expect(w.notices).toEqual([NOTICE]);
+    expect(w.battery.asked).toBe(1);
+    w.answers.push('NO');
+    await vm.onExitNaviClicked();
+    expect(w.notices).toEqual([NOTICE]);
+    w.answers.push('YES');
+    await vm.onExitNaviClicked();
+    expect(w.popped).toBe(1);
+    expect(w.notices).toEqual([NOTICE, null]);
+    vm.dispose();
+  });
+
+  it.each([
+    ['already spared', { exempt: true }, 34, 0],
+    ['on Android 6 (level 23)', {}, 23, 0],
+    ['refused before: asked again at the next start', { allows: false }, 34, 1],
+  ])('battery exemption %s', async (_n, battery, sdk, asked) => {
+    const w = world();
+    w.deps.platform = () => 'android';
+    Object.assign(w.battery, battery);
+    w.sdk = sdk;
+    const vm = await open(w);
+    await vm.calcuateRoutes();
+    await start(vm);
+    expect(w.battery.asked).toBe(asked);
+    vm.dispose();
+  });
+
+  it('elsewhere neither notice nor exemption; a page that goes takes the notice along on Android', async () => {
+    const web = world();
+    const vm = await open(web);
+    await vm.calcuateRoutes();
+    await start(vm);
+    vm.dispose();
+    expect(web.notices).toEqual([]);
+    expect(web.battery.asked).toBe(0);
+    const w = world();
+    w.deps.platform = () => 'android';
+    const other = await open(w);
+    await other.calcuateRoutes();
+    await start(other);
+    other.dispose();
+    expect(w.notices.at(-1)).toBeNull();
   });
 });
 

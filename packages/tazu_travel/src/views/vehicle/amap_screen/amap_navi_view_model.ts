@@ -66,6 +66,10 @@ const CHOOSE_ROUTE_AFTER_MS = 2000;
 const BACK_TO_CAR_MS = 6000;
 /** Pictures start this long after the dashboard took the map mode. */
 const PICTURES_AFTER_MS = 100;
+/** Android's standing notice while the navigation goes on in the background. */
+const NAVI_BACKGROUND_NOTICE = { title: '宙娜出行', text: '在后台运行' } as const;
+/** The exemption from battery optimisation is asked for above this Android level (from Android 7 on). */
+const BATTERY_EXEMPTION_ABOVE_SDK = 23;
 
 /**
  * The navigation page's view model: plans routes to one end point, lets the rider pick one, and runs the
@@ -502,6 +506,31 @@ export class AmapNaviViewModel extends ViewModel {
     } catch {
       // the map's anchor is a nicety; the navigation runs without it
     }
+    // Android pauses a background app's positions: the notice keeps them coming, the exemption keeps the app up
+    if (this.platform === 'android')
+      void d
+        .backgroundNotice(NAVI_BACKGROUND_NOTICE)
+        .catch((e) => d.log(`后台定位通知 ${String(e)}`, 'error'));
+    await this.requestIgnoreBatteryOptimizations();
+  }
+
+  /** Android asks, once per start while not granted, that the app be spared battery optimisation. */
+  async requestIgnoreBatteryOptimizations(): Promise<void> {
+    if (this.platform !== 'android') return;
+    const d = this.deps;
+    try {
+      if (((await d.sdkInt()) ?? 0) <= BATTERY_EXEMPTION_ABOVE_SDK) return;
+      if (await d.batteryExemption.granted()) return;
+      void d.batteryExemption.request().catch((e) => d.log(`忽略电池优化 ${String(e)}`, 'error'));
+    } catch (e) {
+      d.log(`忽略电池优化 ${String(e)}`, 'error');
+    }
+  }
+
+  /** Android: the background notice goes with the navigation. */
+  private hideBackgroundNotice(): void {
+    if (this.platform !== 'android') return;
+    void this.deps.backgroundNotice(null).catch((e) => this.deps.log(`后台定位通知 ${String(e)}`, 'error'));
   }
 
   /** The projection switch: map pictures on or off; a second tap within 500 ms is dropped. */
@@ -609,6 +638,7 @@ export class AmapNaviViewModel extends ViewModel {
     void this.naviStop().catch((e) => this.deps.log(`naviStop ${String(e)}`, 'error'));
     void this.closeHUD().catch(() => false);
     this.deps.pop();
+    this.hideBackgroundNotice();
   }
 
   /** The back arrow: during a navigation the exit question, else the navigation stops and the page goes. */
@@ -640,6 +670,8 @@ export class AmapNaviViewModel extends ViewModel {
       .catch(() => false)
       .finally(() => p?.dispose());
     d.resumeVehicleWork();
+    // a page that leaves by any road takes its notice along
+    this.hideBackgroundNotice();
     this.guidanceBag.dispose();
     this.rideMapBag.dispose();
     super.dispose();

@@ -12,6 +12,8 @@ const recorder = vi.hoisted(() => ({
   requestAudioRecordingPermission: vi.fn(),
 }));
 const settings = vi.hoisted(() => ({ open: vi.fn(async () => ({ status: true })) }));
+// battery optimisation as Android keeps it: on until the user allows the exemption in the system dialog
+const battery = vi.hoisted(() => ({ optimised: true, allowInDialog: true, asked: 0 }));
 
 vi.mock('@capacitor/core', async (actual) =>
   (await import('@tazu/plugin_stand_in/on_phone')).onPhone(await actual(), () => phone.platform),
@@ -23,6 +25,15 @@ vi.mock('@capacitor/filesystem', () => ({ Filesystem: files }));
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: notifications }));
 vi.mock('@independo/capacitor-voice-recorder', () => ({ VoiceRecorder: recorder }));
 vi.mock('@capacitor-community/contacts', () => ({ Contacts: contacts }));
+vi.mock('@capawesome-team/capacitor-android-battery-optimization', () => ({
+  BatteryOptimization: {
+    isBatteryOptimizationEnabled: async () => ({ enabled: battery.optimised }),
+    requestIgnoreBatteryOptimization: async () => {
+      battery.asked++;
+      if (battery.allowInDialog) battery.optimised = false;
+    },
+  },
+}));
 vi.mock('capacitor-native-settings', async (actual) => ({
   ...(await actual<typeof import('capacitor-native-settings')>()),
   NativeSettings: settings,
@@ -35,6 +46,7 @@ const { isNotAvailable } = await import('@tazu/plugin_stand_in');
 beforeEach(() => {
   vi.clearAllMocks();
   phone.platform = 'android';
+  Object.assign(battery, { optimised: true, allowInDialog: true, asked: 0 });
 });
 
 describe('permissions on a phone', () => {
@@ -98,6 +110,20 @@ describe('permissions on a phone', () => {
     expect(await ZrvPermissionPlatform.status(Permission.microphone)).toBe(answer ? 'granted' : 'denied');
     expect(await ZrvPermissionPlatform.request(Permission.microphone)).toBe(status);
   });
+
+  it.each([
+    ['allows', true, 'granted'],
+    ['refuses', false, 'denied'],
+  ])(
+    'the battery exemption: optimised reads as denied; the user %s it in the dialog',
+    async (_n, allow, after) => {
+      battery.allowInDialog = allow;
+      expect(await ZrvPermissionPlatform.status(Permission.ignoreBatteryOptimizations)).toBe('denied');
+      expect(await ZrvPermissionPlatform.request(Permission.ignoreBatteryOptimizations)).toBe(after);
+      expect(battery.asked).toBe(1);
+      expect(await ZrvPermissionPlatform.status(Permission.ignoreBatteryOptimizations)).toBe(after);
+    },
+  );
 
   it('answers a permission without a plug-in with a clear error at once', async () => {
     const failure = await ZrvPermissionPlatform.status(Permission.sms).catch((e: unknown) => e);

@@ -5,6 +5,7 @@ import { Geolocation } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { BleClient } from '@capacitor-community/bluetooth-le';
 import { Contacts } from '@capacitor-community/contacts';
+import { BatteryOptimization } from '@capawesome-team/capacitor-android-battery-optimization';
 import { VoiceRecorder } from '@independo/capacitor-voice-recorder';
 import { NotAvailableOnThisBuild } from '@tazu/plugin_stand_in';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
@@ -74,6 +75,20 @@ const location: Owner = {
     statusOfPluginState((await Geolocation.requestPermissions({ permissions: ['location'] })).location),
 };
 
+/** Exempt from battery optimisation is what the permission grants; Android asks in a system dialog. */
+const batteryExemption = async () =>
+  (await BatteryOptimization.isBatteryOptimizationEnabled()).enabled
+    ? PermissionStatus.denied
+    : PermissionStatus.granted;
+
+const ignoreBatteryOptimizations: Owner = {
+  check: batteryExemption,
+  request: async () => {
+    await BatteryOptimization.requestIgnoreBatteryOptimization();
+    return batteryExemption();
+  },
+};
+
 /** The permission each runtime permission belongs to; the rest have no plug-in in this build. */
 const owners: Partial<Record<Permission, Owner>> = {
   bluetooth,
@@ -102,6 +117,7 @@ const owners: Partial<Record<Permission, Owner>> = {
     request: async () =>
       (await VoiceRecorder.requestAudioRecordingPermission()).value ? PermissionStatus.granted : refused(),
   },
+  ignoreBatteryOptimizations,
   contacts: {
     check: async () => statusOfPluginState((await Contacts.checkPermissions()).contacts),
     request: async () => statusOfPluginState((await Contacts.requestPermissions()).contacts),

@@ -2,6 +2,11 @@ import type { MapLatLng } from '@tazu/amap_view_plugin';
 import { BehaviorSubject, of, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
+import {
+  CarPositionStyle,
+  MapIconStyleUtils,
+  MyPositionStyle,
+} from '../../../../manager/map_icon_style_utils';
 import type { TazuMapController } from '../../../../widgets/map/tazu_map_view';
 import { AmapModel, amapDeps, type VehiclePosition } from './amap_logic';
 
@@ -36,6 +41,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   Object.assign(amapDeps, saved);
+  MapIconStyleUtils.resetForTest();
 });
 
 /** A map that records what the page asked of its camera. */
@@ -130,5 +136,63 @@ describe('the location map', () => {
     expect(m.lastUserLocation).toEqual(fix);
     expect(asked).toEqual([true, false, false, false]);
     m.dispose();
+  });
+
+  describe('after the icon style page', () => {
+    let overlay: string[];
+    beforeEach(() => {
+      overlay = [];
+      amapDeps.showLoading = (t) => void overlay.push(`show ${t}`);
+      amapDeps.dismissLoading = () => void overlay.push('dismiss');
+    });
+
+    it('a changed style shows "资源加载中" while the new markers are built, then closes it', async () => {
+      const { m, sets } = await started();
+      const draw = m.markerMgr.loadImage;
+      let release: () => void = () => undefined;
+      m.markerMgr.loadImage = (icon) => new Promise((done) => (release = () => done(draw(icon))));
+      // as the style page does: the new styles are published, then it answers true
+      amapDeps.push = async () =>
+        MapIconStyleUtils.instance.publish(MyPositionStyle.light, CarPositionStyle.hexagonMark);
+      const before = sets.length;
+      await m.openIconSettings();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(overlay).toEqual(['show 资源加载中']);
+      release();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(overlay).toEqual(['show 资源加载中', 'dismiss']);
+      expect(sets.length).toBe(before + 1);
+      m.dispose();
+    });
+
+    it('an unchanged style redraws nothing and shows no overlay', async () => {
+      const { m, sets } = await started();
+      amapDeps.push = async () => false;
+      const before = sets.length;
+      await m.openIconSettings();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(overlay).toEqual([]);
+      expect(sets.length).toBe(before);
+      m.dispose();
+    });
+
+    it('a build that fails closes the overlay and the next build still draws', async () => {
+      const { m, sets } = await started();
+      amapDeps.push = async () => true;
+      const draw = m.markerMgr.loadImage;
+      m.markerMgr.loadImage = async () => {
+        throw new Error('icon unreadable');
+      };
+      await m.openIconSettings();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(overlay).toEqual(['show 资源加载中', 'dismiss']);
+      m.markerMgr.loadImage = draw;
+      const before = sets.length;
+      positions.next({ latLng: car, address: '', timestamp: null });
+      await vi.advanceTimersByTimeAsync(10);
+      expect(sets.length).toBe(before + 1);
+      expect(overlay).toHaveLength(2);
+      m.dispose();
+    });
   });
 });

@@ -1,4 +1,5 @@
 import type { MapLatLng, MapMarker } from '@tazu/amap_view_plugin';
+import { BaseLoading } from '@tazu/tazu_base_ui';
 import { combineLatest, distinctUntilChanged, map, type Observable, of, Subscription, skip } from 'rxjs';
 import { broadcastToPages } from '../../../../app/redux_page/page_store';
 import { GlobalStore } from '../../../../global_store/global_store';
@@ -73,7 +74,10 @@ export const amapDeps = {
   },
   styles$: () =>
     combineLatest([MapIconStyleUtils.instance.myPositionStyle, MapIconStyleUtils.instance.style]),
-  push: (route: string) => navigatorKey.current?.pushNamed(route),
+  push: (route: string): Promise<unknown> => navigatorKey.current?.pushNamed(route) ?? Promise.resolve(),
+  /** The loading overlay over the whole page. */
+  showLoading: (status: string) => void BaseLoading.show({ status }),
+  dismissLoading: () => void BaseLoading.dismiss(),
   findVehicle: () => broadcastToPages({ type: VehicleInfoAction.onVehicleFind }),
   toast: (text: string) => void ZrvToast.show(text),
   mapTo,
@@ -90,6 +94,8 @@ export class AmapModel {
   isFindingCar = false;
   updateTimeText = '';
   fitBothPending = true;
+  /** The icon style page answered a change: the next marker build shows the loading overlay. */
+  iconStyleChanged = false;
   private firstMoveDone = false;
   lastUserLocation: MapLatLng | null = null;
   lastCarLocation: MapLatLng | null = null;
@@ -226,13 +232,26 @@ export class AmapModel {
       const at = pair.phone ?? pair.car;
       if (at) void this.controller.moveCamera(at, 16);
     }
-    // sets are built one after another in arrival order
-    this.building = this.building.then(() => this.buildMarkers(pair));
+    // sets are built one after another in arrival order; a failed build does not stop the later ones
+    this.building = this.building
+      .then(() => this.buildMarkers(pair))
+      .catch((e: unknown) => ZrvLog.e(`定位寻车：标记生成失败 ${String(e)}`, { tag: 'amapEffect' }));
   }
 
   private async buildMarkers(pair: { phone: MapLatLng | null; car: MapLatLng | null }): Promise<void> {
-    const phone = await this.markerMgr.userMarker(pair.phone);
-    const car = await this.markerMgr.vehicleMaker(pair.car);
+    const announce = this.iconStyleChanged;
+    if (announce) {
+      amapDeps.showLoading('资源加载中');
+      this.iconStyleChanged = false;
+    }
+    let phone: MapMarker | null;
+    let car: MapMarker | null;
+    try {
+      phone = await this.markerMgr.userMarker(pair.phone);
+      car = await this.markerMgr.vehicleMaker(pair.car);
+    } finally {
+      if (announce) amapDeps.dismissLoading();
+    }
     if (this.disposed) return;
     const set = [phone, car].filter((m): m is MapMarker => m !== null);
     this.markerMgr.addMarkers(set);
@@ -265,8 +284,13 @@ export class AmapModel {
     else if (phone ?? car) await this.controller?.moveCamera((phone ?? car) as MapLatLng, 16);
   }
 
-  openIconSettings(): void {
-    void amapDeps.push('system/map/featureIcSetting');
+  /** Opens the icon style page; a changed style redraws the markers under the loading overlay. */
+  async openIconSettings(): Promise<void> {
+    const changed = await amapDeps.push('system/map/featureIcSetting');
+    if (changed !== true || this.disposed) return;
+    this.iconStyleChanged = true;
+    this.lastPair = null;
+    this.onPair();
   }
 
   bell(): void {

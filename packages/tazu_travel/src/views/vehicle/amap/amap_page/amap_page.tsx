@@ -156,7 +156,7 @@ function AmapView({ state }: { state: AmapState; dispatch: (a: PageAction) => vo
             aria-label="位置图标设置"
             data-testid="amap-settings"
             style={tile}
-            onClick={() => m.openIconSettings()}
+            onClick={() => void m.openIconSettings()}
           >
             <LoadAssetImage name="ic_setting_setting" width={w(24)} height={w(24)} />
           </button>

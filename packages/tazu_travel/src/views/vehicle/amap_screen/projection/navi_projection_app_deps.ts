@@ -9,6 +9,7 @@ import { ZrvLog } from '../../../../utility/log';
 import { AppPlatform } from '../../../../utility/platform';
 import { BlePermissionChecker } from '../../../../widgets/permission';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { naviBackgroundNotice } from '../navi_background_notice';
 import { showBleDisconnectedDialog } from './navi_guard_dialogs';
 import type { NaviProjectionDeps, NaviProjectionPage } from './navi_projection_session';
 
@@ -42,8 +43,12 @@ export function naviProjectionAppDeps(vehicle: TazuVehicle, page: NaviProjection
     confirm: async (text) => ((await EasyDialogs.showConfirmDialog(text)) === 0 ? 0 : 1),
     popToHome: () => RouterCenter.instance.popToHome(),
     pop: () => RouterCenter.instance.pop(),
-    // the background-location notice belongs to the navigation page's own location client
-    removeBackgroundNotice: () => {},
+    removeBackgroundNotice: () => {
+      if (AppPlatform.isAndroid)
+        void naviBackgroundNotice(null).catch((e) =>
+          ZrvLog.e(`后台定位通知 ${String(e)}`, { tag: 'naviVM' }),
+        );
+    },
     bluetoothEnvironmentPasses: () => BlePermissionChecker.getInstance().smartEnableUse(true),
     reconnect: () => void tryConnectTazuBle(GlobalStore.state),
     log: (line, level) =>

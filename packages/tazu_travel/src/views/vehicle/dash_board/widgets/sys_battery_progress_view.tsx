@@ -1,7 +1,7 @@
-import { cssColor } from '@tazu/easy_ui';
+import { type Argb, cssColor } from '@tazu/easy_ui';
 import { DashColor } from '../../../../const/colors';
 import type { UserInterfaceStyle } from '../state/dash_board_state';
-import { DashLayer } from './dash_images';
+import { DashImg, DashLayer } from './dash_images';
 
 /** The phone's battery: the skin's outline with a bar for the level. */
 export function SysBatteryProgressView(o: {
@@ -28,6 +28,59 @@ export function SysBatteryProgressView(o: {
           width: inner,
           borderRadius: o.inset,
           background: cssColor(DashColor.socFill),
+        }}
+      />
+    </div>
+  );
+}
+
+/**
+ * A demonstration gauge: a rounded vertical track, half as wide as it is high, with the level (percent)
+ * rising from its bottom inside an `inset` margin and the battery mark near the bottom.
+ */
+export function BatteryProgressView(o: {
+  level: number;
+  trackColor: Argb;
+  fillColor: Argb;
+  inset: number;
+  height: number;
+}) {
+  const width = o.height / 2;
+  const inner = ((o.height - 2 * o.inset) * Math.max(0, Math.min(100, o.level))) / 100;
+  const mark = width * 0.4;
+  return (
+    <div
+      data-testid="battery-progress"
+      data-level={o.level}
+      style={{
+        position: 'relative',
+        width,
+        height: o.height,
+        borderRadius: width / 4,
+        background: cssColor(o.trackColor),
+        overflow: 'hidden',
+      }}
+    >
+      <div
+        data-testid="battery-progress-fill"
+        style={{
+          position: 'absolute',
+          left: o.inset,
+          right: o.inset,
+          bottom: o.inset,
+          height: inner,
+          borderRadius: width / 4 - o.inset,
+          background: cssColor(o.fillColor),
+        }}
+      />
+      <DashImg
+        name="ic_dashboard_battery"
+        style={{
+          position: 'absolute',
+          left: (width - mark) / 2,
+          bottom: o.height * 0.08,
+          width: mark,
+          height: mark,
         }}
       />
     </div>
