@@ -6,6 +6,7 @@ import {
   cancelGrantPath,
   checkShareSwitch,
   type GrantPorts,
+  grantListPath,
   grantPath,
   keyNotDroppedText,
   keyNotTakenText,
@@ -119,6 +120,41 @@ describe('adding a grant', () => {
     const { ports, log } = fakePorts({ post: () => Promise.reject(error) });
     await addGrant(ports, values);
     expect(log.at(-1)).toBe(`alert 共享失败: ${text}`);
+  });
+
+  describe('when the backend may already hold it (a lost reply, or "已授权" on a retry)', () => {
+    const listed = (permission: string, list = 'defulatList') => ({
+      [list]: [{ id: 301, userMobile: values.mobile, userName: '小王', permission }],
+    });
+    const backend = (refusal: HttpException, grants: Record<string, unknown>) => (path: string) =>
+      path === grantListPath ? Promise.resolve(grants) : Promise.reject(refusal);
+    const exists = HttpException.of('7003', '用户已授权');
+    const lost = HttpException.of('40107', '网络连接异常，请检查连接');
+
+    it.each([
+      ['the retry told it exists', exists, listed('4,2,1')],
+      ['the reply lost after the backend made it', lost, listed('1,2,4')],
+    ])('%s: the same person with the same permissions counts as done', async (_n, refusal, grants) => {
+      const { ports, log } = fakePorts({ post: backend(refusal, grants) });
+      expect(await addGrant(ports, { ...values, ownerType: 0 })).toBe('301');
+      expect(log.filter((l) => l.startsWith('alert'))).toEqual([]);
+      expect(log.at(-1)).toBe('dismiss');
+    });
+
+    it.each([
+      ['other permissions', listed('1,2,3,4')],
+      ['the other group', listed('1,2,4', 'familyList')],
+    ])('a grant with %s is no proof: the refusal is said', async (_n, grants) => {
+      const { ports, log } = fakePorts({ post: backend(exists, grants) });
+      expect(await addGrant(ports, { ...values, ownerType: 0 })).toBeNull();
+      expect(log.at(-1)).toBe(`alert 共享失败: ${alreadyGrantedText}`);
+    });
+
+    it('a plug-in vehicle keeps the key of a grant the backend made though its reply was lost', async () => {
+      const { ports, log } = fakePorts({ evcuType: 2, post: backend(lost, listed('1,2,4')) });
+      expect(await addGrant(ports, values)).toBe('301');
+      expect(log.some((l) => l.startsWith('unshare'))).toBe(false);
+    });
   });
 
   it('a plug-in vehicle without a Bluetooth link is left alone, and so is the backend', async () => {

@@ -1,8 +1,9 @@
-import { HttpException } from '@tazu/network';
+import { HttpException, replyMayBeLost } from '@tazu/network';
 import { bluetoothCommandSucceeded, type ZrvPluginMap } from '@tazu/zrv_bluetooth_plugin';
 import { tazuLog } from '../../../utility/log';
 
 export const grantPath = '/veh/userVehicleRelation/grant';
+export const grantListPath = '/veh/userVehicleRelation/getGrantListByVinCodeV2';
 export const cancelGrantPath = '/veh/userVehicleRelation/cancelGrant';
 export const commonConfigPath = '/veh/vehicle/getVehCommonConfig';
 
@@ -107,6 +108,13 @@ export async function handleShare(
     const id = data && typeof data === 'object' ? (data as Record<string, unknown>).id : undefined;
     return id === undefined || id === null ? '' : String(id);
   } catch (e) {
+    // a grant whose reply was lost, or one the backend says exists, may be this very one: the list tells
+    const mayExist = replyMayBeLost(e) || (e instanceof HttpException && e.code === '7003');
+    const made = mayExist ? await sameGrant(ports, vin, values) : null;
+    if (made !== null) {
+      ports.dismissLoading();
+      return made;
+    }
     if (o.keyWritten) {
       // best effort: the vehicle must not keep a key without a grant
       try {
@@ -120,6 +128,44 @@ export async function handleShare(
     await ports.alert(grantFailTitle, grantFailText(e));
     return null;
   }
+}
+
+const permissionSet = (text: unknown) =>
+  typeof text === 'string'
+    ? text
+        .split(',')
+        .map((p) => p.trim())
+        .filter((p) => p !== '')
+        .sort()
+        .join(',')
+    : '';
+
+/** The id of the vehicle's grant to the same person with the same permissions in the same group; none otherwise or unread. */
+async function sameGrant(ports: GrantPorts, vin: string, values: GrantValues): Promise<string | null> {
+  let data: unknown;
+  try {
+    data = await ports.post(grantListPath, { vinCode: vin }, { vinCode: vin });
+  } catch {
+    return null;
+  }
+  const lists = (data ?? {}) as { defulatList?: unknown; familyList?: unknown };
+  const groups =
+    values.ownerType === undefined
+      ? [lists.defulatList, lists.familyList]
+      : [values.ownerType === 2 ? lists.familyList : lists.defulatList];
+  for (const group of groups) {
+    if (!Array.isArray(group)) continue;
+    const row = (group as Record<string, unknown>[]).find(
+      (g) =>
+        g &&
+        g.userMobile === values.mobile &&
+        permissionSet(g.permission) === permissionSet(values.permissions) &&
+        g.id !== undefined &&
+        g.id !== null,
+    );
+    if (row) return String(row.id);
+  }
+  return null;
 }
 
 /**
