@@ -1,9 +1,9 @@
-import { demoAccount, type MemberStandIn } from '@tazu/backend_stand_in';
-import type { BrowserContext, Page } from 'playwright-core';
+import { demoAccount } from '@tazu/backend_stand_in';
+import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
-import { routeOutside, signInFresh } from './sign_in_flow';
+import { memberJourneyContext, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { openJourney, phoneViewport, recordToasts } from './support/journey';
+import { openJourney, recordToasts } from './support/journey';
 
 // A phone's network drops the reply of a create call after the backend carried it out. The user is told
 // what happened, and a retry never makes a second copy.
@@ -11,12 +11,7 @@ import { openJourney, phoneViewport, recordToasts } from './support/journey';
 const file = journeyFile({ resetEach: true });
 const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
-async function phone(): Promise<{ context: BrowserContext; member: MemberStandIn }> {
-  const context = await file.browser.newContext({ viewport: phoneViewport });
-  const member = await routeOutside(context, inject('appUrl'), file.standIn);
-  if (!member) throw new Error('no member stand-in');
-  return { context, member };
-}
+const phone = () => memberJourneyContext(file, inject('appUrl'));
 
 /** The problems of a journey but the one lost reply it is about, which the phone saw as a reset connection. */
 function withoutLostReplies(problems: string[], path: string, times = 1): void {
