@@ -402,12 +402,25 @@ export async function routeToStandIns(
       else if (member && url.host === makerHosts.member) target = `${member.url}${rest}`;
       else if (member && url.host === makerHosts.memberFiles) target = `${member.url}/files${rest}`;
       else if (ai && url.host === makerHosts.ai) target = `${ai.url}${rest}`;
+      // a request still in flight when its page closes has no one left to answer
+      const gone = (e: unknown) => String(e).includes('disposed') || String(e).includes('closed');
       try {
-        if (target) await route.fulfill({ response: await route.fetch({ url: target }) });
-        else await route.abort('blockedbyclient');
+        if (!target) {
+          await route.abort('blockedbyclient');
+          return;
+        }
+        let response: Awaited<ReturnType<typeof route.fetch>>;
+        try {
+          response = await route.fetch({ url: target });
+        } catch {
+          // the stand-in closed the connection without a reply (a lost reply): so does the phone's
+          // (unless the page has gone, when nothing is left to abort)
+          await route.abort('connectionreset').catch(() => undefined);
+          return;
+        }
+        await route.fulfill({ response });
       } catch (e) {
-        // a request still in flight when its page closes has no one left to answer
-        if (!String(e).includes('disposed') && !String(e).includes('closed')) throw e;
+        if (!gone(e)) throw e;
       }
     },
   );

@@ -7,6 +7,7 @@ import {
   communityPublishPictureReply,
 } from './community_publish_routes';
 import { CommunityStore, communityAnswer, communityPictureReply } from './community_routes';
+import { LostReplies } from './lost_replies';
 import { MemberAddressBooks } from './member_addresses';
 import {
   accountNickname,
@@ -102,6 +103,7 @@ const header = (req: StandInRequest, name: string) => {
 export class MemberStandIn {
   readonly requests: StandInRequest[] = [];
   readonly overrides = new Map<string, MemberHandler>();
+  private readonly lostReplies = new LostReplies();
   /** Added to the server's clock (tests move the server's time). */
   clockOffsetMs = 0;
   /** The "date" header to send instead of the server's clock (tests send a bad one). */
@@ -172,6 +174,11 @@ export class MemberStandIn {
     else this.overrides.delete(path);
   }
 
+  /** As the backend stand-in's: the next `times` calls of a path act, then their connection is closed. */
+  loseReplyOf(path: string, times = 1): void {
+    this.lostReplies.lose(path, times);
+  }
+
   requestsTo(path: string): StandInRequest[] {
     return this.requests.filter((r) => r.path === path);
   }
@@ -179,6 +186,7 @@ export class MemberStandIn {
   reset(): void {
     this.requests.length = 0;
     this.overrides.clear();
+    this.lostReplies.clear();
     this.clockOffsetMs = 0;
     this.dateHeader = null;
     this.community.reset();
@@ -305,6 +313,12 @@ export class MemberStandIn {
     }
     const scripted = this.overrides.get(request.path)?.(request, this);
     const reply = scripted ?? (await this.answer(request));
+    if (this.lostReplies.take(request.path)) {
+      res.socket?.destroy();
+      return;
+    }
+    // as the backend stand-in's: a scripted call that never answers, until the client gives up
+    if (reply.hang) return;
     const origin = this.picturesFromOwnHost ? requestOrigin(req.headers.host) : null;
     this.write(res, origin ? this.withOwnHosts(reply, origin) : reply);
   }

@@ -362,7 +362,7 @@ describe('the me tab loads', () => {
       throw new Error('网络异常');
     };
     await meEffect({ type: MeAction.onUserDetail }, page().ctx);
-    expect(toast).toHaveBeenCalledWith('获取用户详情失败网络异常');
+    expect(toast.mock.calls).toEqual([['获取用户详情失败，网络异常']]);
   });
 });
 

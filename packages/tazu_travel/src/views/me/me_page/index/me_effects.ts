@@ -156,7 +156,7 @@ export async function loadUserDetail(): Promise<void> {
     await meDeps.setPreference('ISDEBUG', detail.isDebug === true ? 'true' : 'false');
     GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
   } catch (e) {
-    meDeps.toast(`获取用户详情失败${e instanceof Error ? e.message : String(e)}`);
+    meDeps.toast(`获取用户详情失败，${e instanceof Error ? e.message : String(e)}`);
   }
 }
 
