@@ -44,7 +44,7 @@ describe('the points zone by pull', () => {
         mallDisplayName: `商品${id}`,
         conditionDTO: {},
         productPicDTOList: [],
-      }),
+      }) as TazuAwardsProduct,
     );
     return r;
   };
@@ -80,7 +80,7 @@ describe('the points zone by pull', () => {
   });
 
   it('a refused reload keeps the products shown and says so', async () => {
-    const toasts = vi.spyOn(ZrvToast, 'show').mockResolvedValue(undefined);
+    const toasts = vi.spyOn(ZrvToast, 'show').mockResolvedValue(true);
     const search = await open();
     search.mockResolvedValue(new VipNetworkResponse());
     await pull();
