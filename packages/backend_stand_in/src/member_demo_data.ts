@@ -133,7 +133,22 @@ export const demoProducts = [
   product(806, '车载充气泵', 100000005, 900, 66, later),
 ];
 
-const seckillNames = ['反光背心', '尾灯', '骑行袖套', '车铃', '挡风被', '手机防水袋', '车锁', '坐垫套', '头盔内衬', '充电线收纳包', '反光贴', '雨衣', '护膝', '车筐'];
+const seckillNames = [
+  '反光背心',
+  '尾灯',
+  '骑行袖套',
+  '车铃',
+  '挡风被',
+  '手机防水袋',
+  '车锁',
+  '坐垫套',
+  '头盔内衬',
+  '充电线收纳包',
+  '反光贴',
+  '雨衣',
+  '护膝',
+  '车筐',
+];
 
 /**
  * Seckill products (no category), more than a page of ten; their offers end from a day after the
@@ -210,7 +225,13 @@ export const demoTrialsAt = (now: number) => [
     now - 60 * dayMs,
     now + 365 * dayMs,
     { productId: 71, productName: '智能头盔', productPrice: 199.0 },
-    { description: '<p>免费试用<b>30天</b>，试用后提交体验报告。</p>', quota: 20, applyCnt: 7, point: 0, sort: 1 },
+    {
+      description: '<p>免费试用<b>30天</b>，试用后提交体验报告。</p>',
+      quota: 20,
+      applyCnt: 7,
+      point: 0,
+      sort: 1,
+    },
   ),
   trial(
     602,

@@ -38,13 +38,14 @@ describe('the points zone by pull', () => {
   const products = (ids: number[]) => {
     const r = new VipNetworkResponse<TazuAwardsProduct[]>();
     r.code = 200;
-    r.data = ids.map((id) =>
-      TazuAwardsProduct.fromJson({
-        id,
-        mallDisplayName: `商品${id}`,
-        conditionDTO: {},
-        productPicDTOList: [],
-      }) as TazuAwardsProduct,
+    r.data = ids.map(
+      (id) =>
+        TazuAwardsProduct.fromJson({
+          id,
+          mallDisplayName: `商品${id}`,
+          conditionDTO: {},
+          productPicDTOList: [],
+        }) as TazuAwardsProduct,
     );
     return r;
   };
