@@ -299,8 +299,8 @@ export class MemberRewards {
         bottomMoneyType: 1,
         description: `骑行红包·第${32 - i}周`,
         incomeStatus: 2,
-        createTime: now - (3 + i) * dayMs,
-        updateTime: now - (3 + i) * dayMs,
+        createTime: now - (3 + 7 * i) * dayMs,
+        updateTime: now - (3 + 7 * i) * dayMs,
       })),
       {
         id: 'w3',

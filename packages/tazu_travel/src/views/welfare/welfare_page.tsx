@@ -358,7 +358,7 @@ export function WelfarePage() {
     >
       <div data-testid="welfare-page" style={page}>
         <CustomSmartRefreshWidget
-          testId="welfare-refresh"
+          testId="welfare-list"
           height="100%"
           enablePullUp={false}
           onRefresh={async () => {
