@@ -113,7 +113,7 @@ export class MemberStandIn {
   readonly community = new CommunityStore();
   /** Uploads, reports and purchase referrals of the community, per account. */
   readonly communityPublish = new CommunityPublishStore(() => this.now());
-  /** Spaces, follows, blocks and received community messages over the community. */
+  /** Spaces, follows and received community messages over the community. */
   readonly spaces = new SpaceStore();
   /** Each member's rewards (check-in days, cards, awards, coupons), made on the member's first call. */
   readonly members = new Map<number, MemberRewards>();
