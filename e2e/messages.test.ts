@@ -102,6 +102,44 @@ it('the message centre: badges with "99+", an alarm of the simulated vehicle ope
   await context.close();
 });
 
+it('a vehicle alarm of type 2 opens the vehicle map at the last position of the 4G box', {
+  timeout: 150_000,
+}, async () => {
+  const { context, page, shot, expectClean } = await openSignedIn('messages_alarm_map');
+  await until(() => file.standIn.cloud.hasBox(VIN)).toBe(true);
+  const raised = await page.evaluate(
+    (vin) =>
+      (
+        window as unknown as {
+          demoVehicleAlarm(
+            v: string,
+            a: { title: string; lat: number; lng: number; alarmType: number },
+          ): Promise<boolean>;
+        }
+      ).demoVehicleAlarm(vin, { title: '车辆被移动', lat: 30.2741, lng: 120.1551, alarmType: 2 }),
+    VIN,
+  );
+  expect(raised).toBe(true);
+  await openCentre(page);
+  await page.getByTestId('msg-row-4').tap();
+  const list = page.getByTestId('msg-list-page');
+  const alarm = list.locator('[data-testid="msg-entry"][data-id^="alarm-"]');
+  await alarm.waitFor();
+  await alarm.tap();
+  // the vehicle's own map, not the message's detail
+  const map = page.getByTestId('amap-page');
+  await map.waitFor();
+  expect(await page.getByTestId('msg-detail-alarm-map').count()).toBe(0);
+  await until(() => page.getByTestId('amap-card').textContent()).not.toBe('');
+  await shot('01_alarm_vehicle_map');
+  await page.getByTestId('amap-back').tap();
+  await map.waitFor({ state: 'detached' });
+  await until(() => alarm.getAttribute('data-read')).toBe('true');
+  await list.waitFor();
+  await expectClean();
+  await context.close();
+});
+
 it('a system message whose markup would cover the page stays in its box: the back arrow still takes the tap', {
   timeout: 120_000,
 }, async () => {
