@@ -164,7 +164,7 @@ describe('a category list', () => {
     msgListDeps.read = async () => true;
     msgListDeps.detail = async () => void calls.push('detail');
     const toast = address4gDeps.toast;
-    address4gDeps.toast = async (text: string) => void calls.push(text);
+    address4gDeps.toast = async (text: string) => calls.push(text) > 0;
     try {
       const vehicles = new MsgListNotifier('4', '车辆消息', 'V');
       await vehicles.onItemTap(carMsgFromJson({ id: 'f', category: 1, type: 2 }));

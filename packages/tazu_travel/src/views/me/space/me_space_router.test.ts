@@ -79,7 +79,7 @@ describe('the vehicle map', () => {
   beforeEach(() => {
     shown.length = 0;
     pushed.length = 0;
-    address4gDeps.toast = async (text: string) => void shown.push(text);
+    address4gDeps.toast = async (text: string) => shown.push(text) > 0;
     address4gDeps.push = async (name: string) => {
       // the map is open while its push has not come back
       pushed.push({ name, fast: mgr.isDetail.value });
