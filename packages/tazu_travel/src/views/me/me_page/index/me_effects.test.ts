@@ -12,7 +12,8 @@ import { UserRecords } from '../../../../utility/user_records';
 import { MeAction, MeState, meReducer } from '../../../me_entry/me_state';
 import { homeAdvEnv } from '../../../tab_ads/home_adv_mgr';
 import { meDeps } from './me_deps';
-import { chooseSignActivity, loadUnreadTotal, meEffect, refreshHelmet } from './me_effects';
+import { chooseSignActivity } from '../check_in_calendar/sign_records';
+import { loadUnreadTotal, meEffect, refreshHelmet } from './me_effects';
 
 const original = { ...meDeps };
 const originalAds = { ...homeAdvEnv };
