@@ -12,7 +12,7 @@ let toasts: string[];
 beforeEach(() => {
   zrvDeviceStandIn.reset();
   toasts = [];
-  vi.spyOn(ZrvToast, 'show').mockImplementation(async (t: string) => toasts.push(t) > 0);
+  vi.spyOn(ZrvToast, 'show').mockImplementation(async (t) => toasts.push(String(t)) > 0);
   Object.assign(shopEnv, { toast: (t: string) => void toasts.push(t) });
 });
 afterEach(() => {

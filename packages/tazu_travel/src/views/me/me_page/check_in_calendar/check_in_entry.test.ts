@@ -42,7 +42,7 @@ describe("the me tab's check-in row", () => {
     reply.data = list;
     vi.spyOn(UserServices, 'signActivitySearch').mockResolvedValue(reply as never);
     const toasts: string[] = [];
-    vi.spyOn(ZrvToast, 'show').mockImplementation(async (t: string) => toasts.push(t) > 0);
+    vi.spyOn(ZrvToast, 'show').mockImplementation(async (t) => toasts.push(String(t)) > 0);
     const nav = recordingNavigator();
     navigatorKey.current = nav.handle;
     await openCheckIn();
