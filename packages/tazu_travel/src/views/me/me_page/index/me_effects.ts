@@ -8,9 +8,9 @@ import { AdsPosition, AdsType } from '../../../../service/ads_service';
 import { myInfoPath } from '../../../../service/login_service';
 import { ZrvLog } from '../../../../utility/log';
 import { UserRecords } from '../../../../utility/user_records';
-import { chooseSignActivity } from '../check_in_calendar/sign_records';
 import { MeAction, MeActionCreator, type MeState } from '../../../me_entry/me_state';
 import { HomeAdvMgr } from '../../../tab_ads/home_adv_mgr';
+import { chooseSignActivity } from '../check_in_calendar/sign_records';
 import { meDeps } from './me_deps';
 import { meEntries } from './me_entries';
 
