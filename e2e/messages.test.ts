@@ -29,22 +29,28 @@ async function openCentre(page: Page) {
 
 const badge = (page: Page, type: string) => page.getByTestId(`msg-badge-${type}`);
 
+/** The demo vehicle's box raises an alarm where it stands, as a vehicle moved while armed reports itself. */
+const raiseAlarm = (page: Page, alarm: { title: string; lat: number; lng: number; alarmType?: number }) =>
+  page.evaluate(
+    ([vin, a]) =>
+      (
+        window as unknown as {
+          demoVehicleAlarm(
+            v: string,
+            a: { title: string; lat: number; lng: number; alarmType?: number },
+          ): Promise<boolean>;
+        }
+      ).demoVehicleAlarm(vin, a),
+    [VIN, alarm] as const,
+  );
+
 it('the message centre: badges with "99+", an alarm of the simulated vehicle opens on its map, all read at once', {
   timeout: 150_000,
 }, async () => {
   const { context, page, shot, expectClean } = await openSignedIn('messages');
   // the demo vehicle's box has dialled in from the page; it raises an alarm where it stands
   await until(() => file.standIn.cloud.hasBox(VIN)).toBe(true);
-  const raised = await page.evaluate(
-    (vin) =>
-      (
-        window as unknown as {
-          demoVehicleAlarm(v: string, a: { title: string; lat: number; lng: number }): Promise<boolean>;
-        }
-      ).demoVehicleAlarm(vin, { title: '车辆异动', lat: 30.2741, lng: 120.1551 }),
-    VIN,
-  );
-  expect(raised).toBe(true);
+  expect(await raiseAlarm(page, { title: '车辆异动', lat: 30.2741, lng: 120.1551 })).toBe(true);
   await until(() => file.standIn.messages.list(file.standIn, demoAccount.userId, '4', VIN).length).toBe(2);
 
   await openCentre(page);
@@ -107,19 +113,9 @@ it('a vehicle alarm of type 2 opens the vehicle map at the last position of the 
 }, async () => {
   const { context, page, shot, expectClean } = await openSignedIn('messages_alarm_map');
   await until(() => file.standIn.cloud.hasBox(VIN)).toBe(true);
-  const raised = await page.evaluate(
-    (vin) =>
-      (
-        window as unknown as {
-          demoVehicleAlarm(
-            v: string,
-            a: { title: string; lat: number; lng: number; alarmType: number },
-          ): Promise<boolean>;
-        }
-      ).demoVehicleAlarm(vin, { title: '车辆被移动', lat: 30.2741, lng: 120.1551, alarmType: 2 }),
-    VIN,
+  expect(await raiseAlarm(page, { title: '车辆被移动', lat: 30.2741, lng: 120.1551, alarmType: 2 })).toBe(
+    true,
   );
-  expect(raised).toBe(true);
   await openCentre(page);
   await page.getByTestId('msg-row-4').tap();
   const list = page.getByTestId('msg-list-page');

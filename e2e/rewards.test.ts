@@ -6,7 +6,7 @@ import {
   memberFail,
   memberOk,
 } from '@tazu/backend_stand_in';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
@@ -34,9 +34,31 @@ const asked = (path: string, body: Record<string, unknown> = {}) =>
     .requestsTo(`/tazu/wxclient/${path}`)
     .filter((r) => Object.entries(body).every(([k, v]) => JSON.stringify(r.body[k]) === JSON.stringify(v)));
 /** A pull ends: its header says how it went and closes. */
-const pulled = async (list: ReturnType<Page['getByTestId']>) =>
-  until(() => list.getAttribute('data-header')).toBe('idle');
+const pulled = async (list: Locator) => until(() => list.getAttribute('data-header')).toBe('idle');
 const demoRewards = () => member.rewardsOf(demoMemberId);
+
+/**
+ * A list pulled down by finger shows its new first page (`fresh` waits for what says so); swiped to its end
+ * it shows all `total` of `items` and says there are no more.
+ */
+async function pagesByFinger(list: Locator, items: Locator, fresh: () => Promise<unknown>, total: number) {
+  await pullDown(list);
+  await fresh();
+  await pulled(list);
+  await swipeToEnd(list);
+  await until(() => items.count()).toBe(total);
+  await until(() => list.getByTestId('load-footer').textContent()).toBe('没有更多数据');
+}
+
+/** Waits for a new request of the platform's first page of `path` (the body as given), `first` items shown. */
+function firstPageAgain(path: string, items: Locator, first: number, body: Record<string, unknown> = {}) {
+  const asks = () => asked(path, { ...body, pageIndex: 1 }).length;
+  const before = asks();
+  return async () => {
+    await until(asks).toBe(before + 1);
+    await until(() => items.count()).toBe(first);
+  };
+}
 
 beforeAll(async () => {
   context = await file.browser.newContext({ viewport: phoneViewport });
@@ -83,16 +105,14 @@ describe('member rewards on the demo member', () => {
     await until(() => seckillCards.count()).toBe(10);
     await journey.shot('03b_seckill_list');
     // pulled down it reads its first page again; at its end it reads the next, the last
-    const seckillPage = (n: number) =>
-      asked('product/awards/deploy_up:search', { pageIndex: n, pageSize: 10 });
-    const firstPages = seckillPage(1).length;
-    await pullDown(seckill);
-    await until(() => seckillPage(1).length).toBe(firstPages + 1);
-    await pulled(seckill);
-    await swipeToEnd(seckill);
-    await until(() => seckillCards.count()).toBe(14);
-    expect(seckillPage(2)).toHaveLength(1);
-    await until(() => seckill.getByTestId('load-footer').textContent()).toBe('没有更多数据');
+    const seckillAsk = { path: 'product/awards/deploy_up:search', body: { pageSize: 10 } };
+    await pagesByFinger(
+      seckill,
+      seckillCards,
+      firstPageAgain(seckillAsk.path, seckillCards, 10, seckillAsk.body),
+      14,
+    );
+    expect(asked(seckillAsk.path, { pageSize: 10, pageIndex: 2 })).toHaveLength(1);
     await journey.shot('03c_seckill_list_end');
     await page.getByTestId('seckill-list-page').getByTestId('app-bar-back').tap();
     await page.getByTestId('seckill-list-page').waitFor({ state: 'detached' });
@@ -186,15 +206,12 @@ describe('member rewards on the demo member', () => {
     // the centre pulled down reads its first page again, and at its end the next
     const centre = page.getByTestId('coupon-center-list');
     const offers = centre.locator('[data-testid^="coupon-template-"]');
-    const centrePage = (n: number) => asked('coupon/buyer/coupons/template:search', { pageIndex: n });
-    const centreFirst = centrePage(1).length;
-    await pullDown(centre);
-    await until(() => centrePage(1).length).toBe(centreFirst + 1);
-    await pulled(centre);
-    expect(await offers.count()).toBe(20);
-    await swipeToEnd(centre);
-    await until(() => offers.count()).toBe(25);
-    await until(() => centre.getByTestId('load-footer').textContent()).toBe('没有更多数据');
+    await pagesByFinger(
+      centre,
+      offers,
+      firstPageAgain('coupon/buyer/coupons/template:search', offers, 20),
+      25,
+    );
     await journey.shot('09b_coupon_centre_end');
     await page.getByTestId('coupon-center').getByTestId('app-bar-back').tap();
     await page.getByTestId('coupon-center').waitFor({ state: 'detached' });
@@ -250,12 +267,13 @@ describe('member rewards on the demo member', () => {
       updateTime: Date.now(),
     });
     const income = page.getByTestId('income-list');
-    await pullDown(income);
-    await until(() => page.getByTestId('income-row').first().textContent()).toContain('邀请好友');
-    await pulled(income);
-    await swipeToEnd(income);
-    await until(() => page.getByTestId('income-row').count()).toBe(35);
-    await until(() => income.getByTestId('load-footer').textContent()).toBe('没有更多数据');
+    const incomeRows = page.getByTestId('income-row');
+    await pagesByFinger(
+      income,
+      incomeRows,
+      () => until(() => incomeRows.first().textContent()).toContain('邀请好友'),
+      35,
+    );
     await journey.shot('11b_wallet_income_end');
     await page.getByTestId('money-tab-taking').tap();
     await until(() => page.getByTestId('taking-list').textContent()).toContain('提现失败');
@@ -273,14 +291,12 @@ describe('member rewards on the demo member', () => {
     // the trials pulled down read their first page again, and at their end the ones before
     const trials = page.getByTestId('trial-list');
     const trialCards = trials.locator('[data-testid^="trial-6"]');
-    const trialPage = (n: number) => asked('mkt/activities/trial/queryPage', { pageIndex: n });
-    const trialsFirst = trialPage(1).length;
-    await pullDown(trials);
-    await until(() => trialPage(1).length).toBe(trialsFirst + 1);
-    await pulled(trials);
-    expect(await trialCards.count()).toBe(20);
-    await swipeToEnd(trials);
-    await until(() => trialCards.count()).toBe(23);
+    await pagesByFinger(
+      trials,
+      trialCards,
+      firstPageAgain('mkt/activities/trial/queryPage', trialCards, 20),
+      23,
+    );
     await journey.shot('13b_trial_list_end');
     // the member's own applications: one for each trial that ended
     await page.getByTestId('activity-tab-mine').tap();
@@ -374,12 +390,12 @@ describe('member rewards on the demo member', () => {
       startDate: Date.now() - 30 * 86_400_000,
       endDate: Date.now() - 60_000,
     });
-    await pullDown(expired);
-    await until(() => tickets.first().getAttribute('data-testid')).toBe('owned-coupon-7999');
-    await pulled(expired);
-    await swipeToEnd(expired);
-    await until(() => tickets.count()).toBe(26);
-    await until(() => expired.getByTestId('load-footer').textContent()).toBe('没有更多数据');
+    await pagesByFinger(
+      expired,
+      tickets,
+      () => until(() => tickets.first().getAttribute('data-testid')).toBe('owned-coupon-7999'),
+      26,
+    );
     await journey.shot('19_expired_coupons_end');
     await journey.expectClean();
   });
@@ -409,12 +425,13 @@ describe('member rewards on the demo member', () => {
       description: '首次绑定头盔',
       createTime: Date.now(),
     });
-    await pullDown(growth);
-    await until(() => page.getByTestId('growth-row').first().textContent()).toContain('首次绑定头盔');
-    await pulled(growth);
-    await swipeToEnd(growth);
-    await until(() => page.getByTestId('growth-row').count()).toBe(25);
-    await until(() => growth.getByTestId('load-footer').textContent()).toBe('没有更多数据');
+    const growthRows = page.getByTestId('growth-row');
+    await pagesByFinger(
+      growth,
+      growthRows,
+      () => until(() => growthRows.first().textContent()).toContain('首次绑定头盔'),
+      25,
+    );
     await journey.shot('21_growth_records_end');
     member.override('/tazu/wxclient/cms/ads', null);
     await journey.expectClean();
