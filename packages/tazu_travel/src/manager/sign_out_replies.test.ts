@@ -1,22 +1,13 @@
-import {
-  demoAccount,
-  demoTracks,
-  demoVehicles,
-  type MemberStandIn,
-  type StandIn,
-  startMemberStandIn,
-  startStandIn,
-} from '@tazu/backend_stand_in';
+import { demoAccount, demoTracks, demoVehicles } from '@tazu/backend_stand_in';
 import { ZrvNetRequest } from '@tazu/network';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { wireBackendClients } from '../app/net_wiring';
 import { freshApp, type memorySecureStore, seedPreferences } from '../app/test_support/app_env';
 import { everyStore } from '../app/test_support/every_store';
+import { standInBackendsForTests } from '../app/test_support/stand_in_backends';
 import { type JsonMap, UserBean } from '../models';
 import { TazuNetwork } from '../service/http';
 import { LoginService } from '../service/login_service';
-import { VipNetworkRequest } from '../service/tazu_vip/core/vip_network_request';
-import { setupZrvHttp } from '../service/zrv_http_v2/core';
 import { zrvNetWorkCacheBoxName } from '../service/zrv_http_v2/core/zrv_network_cache';
 import { VehicleReportApi } from '../service/zrv_http_v2/services';
 import { BaseDataBase } from '../utility/db';
@@ -24,30 +15,16 @@ import { IndexedDbFileStore, SqlJsDriver } from '../utility/db/sqljs_driver';
 import { BoxStore, COMMON_BOX_NAME } from '../utility/storage';
 import { LoginManager } from './login_manager';
 
-let standIn: StandIn;
-let member: MemberStandIn;
 let secure: ReturnType<typeof memorySecureStore>;
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  member = await startMemberStandIn({ port: 0, tokens: standIn.memberTokens });
-});
-afterAll(async () => {
-  await standIn.close();
-  await member.close();
-});
 beforeEach(async () => {
   secure = await freshApp();
-  standIn.reset();
-  member.reset();
   BaseDataBase.configure({ driver: new SqlJsDriver(new IndexedDbFileStore()) });
   await seedPreferences({});
   await BoxStore.openBox(COMMON_BOX_NAME);
-  ZrvNetRequest.resetInstance();
-  setupZrvHttp().baseUrl = standIn.url;
-  VipNetworkRequest.instance.baseUrl = member.url;
-  wireBackendClients();
 });
+standInBackendsForTests();
+beforeEach(() => wireBackendClients());
 afterEach(async () => {
   await BaseDataBase.getInstance().release();
 });
