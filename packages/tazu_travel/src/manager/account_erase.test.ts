@@ -1,6 +1,7 @@
-import { openDB } from 'idb';
+import { ZrvRequestMethod } from '@tazu/network';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshApp, type memorySecureStore } from '../app/test_support/app_env';
+import { everyStore } from '../app/test_support/every_store';
 import { GlobalStore } from '../global_store/global_store';
 import { UserBean } from '../models/user_bean';
 import { ZrvNetworkCache } from '../service/zrv_http_v2/core/zrv_network_cache';
@@ -26,6 +27,7 @@ const word = (text: string) => new RegExp(`(?<![0-9A-Za-z])${text}(?![0-9A-Za-z]
 let secure: ReturnType<typeof memorySecureStore>;
 let current = gone.userId;
 const original = { ...deletionDeps };
+const signedIn = ZrvRequestMethod.userIdProvider;
 
 /** What the app keeps for a signed-in user, written through the app's own stores. */
 async function storeAsTheAppDoes(user: { userId: string; uuid: string; mobile?: string; name?: string }) {
@@ -35,6 +37,8 @@ async function storeAsTheAppDoes(user: { userId: string; uuid: string; mobile?: 
   await GlobalStorage.saveCurrentUserInfo(record);
   await UserStorage.storage().save(UserStorageKey.themeConfig, { themeId: 3, name: user.name ?? '' });
   await (await BoxStore.openBox(settingsBoxName(vin, user.userId))).put('tippingAlarm', 1);
+  // the app keeps a reply for the account signed in when it came
+  ZrvRequestMethod.userIdProvider = () => user.userId;
   await new ZrvNetworkCache().saveCache(
     { code: 0, data: [{ vinCode: vin, nickName: user.name ?? '' }] },
     `null//veh/userVehicleRelation/myVehicleList/?userId=${user.userId}`,
@@ -43,25 +47,6 @@ async function storeAsTheAppDoes(user: { userId: string; uuid: string; mobile?: 
   await BaseSharePreference.setObj('userInfo', JSON.stringify(record.toJson()));
   await BaseDataBase.getInstance().init(user.userId);
   await BoxStore.flush();
-}
-
-/** Every record of every store on the phone, as text: IndexedDB (boxes, database files), preferences, secure store. */
-async function everyStore(): Promise<string> {
-  const parts: string[] = [];
-  for (const { name } of await indexedDB.databases()) {
-    if (!name) continue;
-    const db = await openDB(name);
-    for (const store of db.objectStoreNames) {
-      const tx = db.transaction(store);
-      // a database file is sealed bytes: its name tells whose it is
-      const bytes = (_k: string, v: unknown) => (v instanceof Uint8Array ? `(${v.length} bytes)` : v);
-      parts.push(JSON.stringify(await tx.store.getAllKeys()), JSON.stringify(await tx.store.getAll(), bytes));
-    }
-    db.close();
-  }
-  for (const key of Object.keys(localStorage)) parts.push(key, localStorage.getItem(key) ?? '');
-  for (const [key, value] of secure.values) parts.push(key, value);
-  return parts.join('\n');
 }
 
 beforeEach(async () => {
@@ -77,6 +62,7 @@ beforeEach(async () => {
   });
 });
 afterEach(async () => {
+  ZrvRequestMethod.userIdProvider = signedIn;
   Object.assign(deletionDeps, original);
   await BaseDataBase.getInstance().release();
 });
@@ -92,13 +78,13 @@ describe('deleting an account', () => {
       username: gone.mobile,
     });
     LoginManager.getInstance().logined = true;
-    const before = await everyStore();
+    const before = await everyStore(secure);
     for (const mark of [gone.uuid, gone.mobile, `${gone.userId}vehicle_db.db`, `userId=${gone.userId}`])
       expect(before).toContain(mark);
 
     expect(await confirmDeletion('控车遇到问题', '123456')).toBe(true);
 
-    const after = await everyStore();
+    const after = await everyStore(secure);
     expect(after).not.toMatch(word(gone.userId));
     for (const mark of [gone.uuid, gone.mobile, gone.name]) expect(after).not.toContain(mark);
     // (the current-user record is one slot: the later sign-in replaced the other account's)
