@@ -118,51 +118,50 @@ describe('guidance along a route', () => {
   });
 });
 
-// A track: positions along the first road (metres east of the start, or a point) at a second of the ride.
-type TrackFix = [number | NaviPoint, number];
-const fixOf = ([p, second]: TrackFix) => at(typeof p === 'number' ? east(start, p) : p, second);
+// A position of a track: metres east of the start along the first road (or a point), at a second of the ride.
+const f = (p: number | NaviPoint, second: number) => at(typeof p === 'number' ? east(start, p) : p, second);
 
 describe('tracks with stray positions', () => {
-  it.each<[string, TrackFix[], string[], number | null]>([
+  it.each<[string, ReturnType<typeof f>[], string[], number | null]>([
     [
       'a stray fix ahead on the route',
-      [[100, 0], [105, 1], [400, 2], [115, 3]],
+      [f(100, 0), f(105, 1), f(400, 2), f(115, 3)],
       ['guide', 'guide', 'ignored', 'guide'],
       885,
     ],
     [
       'a stray fix beside the route',
-      [[100, 0], [105, 1], [north(east(start, 110), 200), 2], [115, 3]],
+      [f(100, 0), f(105, 1), f(north(east(start, 110), 200), 2), f(115, 3)],
       ['guide', 'guide', 'ignored', 'guide'],
       885,
     ],
     [
       'a bad first fix far from the route',
-      [[north(start, 5000), 0], [5, 1], [10, 2], [15, 3]],
+      [f(north(start, 5000), 0), f(5, 1), f(10, 2), f(15, 3)],
       ['ignored', 'ignored', 'guide', 'guide'],
       985,
     ],
     [
       'a bad first fix ahead on the route',
-      [[800, 0], [5, 1], [10, 2], [15, 3]],
+      [f(800, 0), f(5, 1), f(10, 2), f(15, 3)],
       ['guide', 'ignored', 'guide', 'guide'],
       985,
     ],
     [
       'a tunnel gap of 80 s',
-      [[300, 0], [305, 1], [700, 80], [705, 81]],
+      [f(300, 0), f(305, 1), f(700, 80), f(705, 81)],
       ['guide', 'guide', 'guide', 'guide'],
       295,
     ],
     [
       'a real U-turn: back along the route is off it',
-      [[500, 0], [510, 2], [505, 4], [490, 6], [470, 8], [455, 10], [440, 12], [425, 14]],
+      [f(500, 0), f(510, 2), f(505, 4), f(490, 6), f(470, 8), f(455, 10), f(440, 12), f(425, 14)],
       ['guide', 'guide', 'guide', 'guide', 'guide', 'ignored', 'ignored', 'offRoute'],
       null,
     ],
   ])('%s', (_case, track, kinds, stepLeft) => {
     const guide = new RouteGuide(route);
-    const outcomes = track.map((f) => guide.update(fixOf(f)));
+    const outcomes = track.map((fix) => guide.update(fix));
     expect(outcomes.map((o) => o.kind)).toEqual(kinds);
     const last = outcomes.at(-1) as GuidanceUpdate;
     if (stepLeft !== null) expect(last.stepLeft).toBeCloseTo(stepLeft, -1);

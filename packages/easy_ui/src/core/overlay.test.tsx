@@ -22,7 +22,7 @@ describe('the overlay over a page that turns itself on its side', () => {
     render(<EasyOverlayHost />);
     const host = screen.getByTestId('easy-overlay-host');
     expect(host.style.transform).toBe('');
-    let release = () => undefined;
+    let release: () => void = () => undefined;
     act(() => {
       release = EasyOverlay.instance.holdTurned();
     });

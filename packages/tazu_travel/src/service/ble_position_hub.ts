@@ -104,9 +104,7 @@ export function startBlePositions(deps: BlePositionDeps, s: BlePositionSubjects)
 
   const near$ = merge(vin$.pipe(filter((v) => !!v)), connected$.pipe(filter((c) => c)), poweredOn$).pipe(
     switchMap(() =>
-      timer(0, 10_000).pipe(
-        takeUntil(merge(s.locationSavedSubject.pipe(filter((x) => x)), laterPowerOff$)),
-      ),
+      timer(0, 10_000).pipe(takeUntil(merge(s.locationSavedSubject.pipe(filter((x) => x)), laterPowerOff$))),
     ),
     concatMap(async () => connected() && (await nearCheck(deps, 60))),
     filter((ok) => ok),

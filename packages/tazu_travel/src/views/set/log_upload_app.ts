@@ -9,7 +9,6 @@ import { AliOssUtil } from '../../service/zrv_http_v2/services/ali_oss_util';
 import { LOG_ROOT_NAME } from '../../utility/log';
 import { appLogTree } from '../../utility/log/log_tree';
 import { flushLogs, getSharedLogger, tazuLog, writeHeldLines } from '../../utility/log/tazu_log';
-import { AppPlatform } from '../../utility/platform';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { asDetail } from '../user/held_detail';
 import { type LogUploadDeps, uploadCommonLog } from './log_upload';
