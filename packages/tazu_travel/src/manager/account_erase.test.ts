@@ -1,12 +1,24 @@
 import { ZrvRequestMethod } from '@tazu/network';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openDB } from 'idb';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp, type memorySecureStore } from '../app/test_support/app_env';
 import { everyStore } from '../app/test_support/every_store';
 import { GlobalStore } from '../global_store/global_store';
 import { UserBean } from '../models/user_bean';
+import { UserDetailBean } from '../models/user_detail_bean';
 import { ZrvNetworkCache } from '../service/zrv_http_v2/core/zrv_network_cache';
 import { BaseDataBase } from '../utility/db/base_data_base';
 import { IndexedDbFileStore, SqlJsDriver } from '../utility/db/sqljs_driver';
+import {
+  browserLogStore,
+  flushLogs,
+  initLogger,
+  type LoggerSession,
+  setSharedLogger,
+  ZrvLog,
+} from '../utility/log';
+import { appLogRoot, appLogTree } from '../utility/log/log_tree';
 import {
   BaseSharePreference,
   BoxStore,
@@ -90,5 +102,95 @@ describe('deleting an account', () => {
     // (the current-user record is one slot: the later sign-in replaced the other account's)
     for (const mark of [`${other.userId}vehicle_db.db`, `userId=${other.userId}`, `_${other.userId}`])
       expect(after).toContain(mark);
+  });
+
+  it('takes every daily log line that names it out of the log files, and another account’s lines stay', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const people = {
+      gone: { ...gone, birthday: '1990-04-12', city: '杭州市' },
+      other: { ...other, mobile: '13911112222', birthday: '1985-11-30', city: '宁波市' },
+    };
+    // what the app logs of a signed-in user: its profile as the backend answered, a request naming it
+    const logAs = (u: typeof people.gone) => {
+      ZrvLog.iNet({
+        baseUrl: 'https://api.example.test',
+        path: '/user/appUser/myInfo',
+        statusCode: 200,
+        response: JSON.stringify({
+          code: 0,
+          data: {
+            id: Number(u.userId),
+            uuid: u.uuid,
+            mobile: u.mobile,
+            nickName: u.name,
+            birthday: u.birthday,
+            gender: 1,
+            cityName: u.city,
+          },
+        }),
+      });
+      ZrvLog.iNet({ path: `/veh/userVehicleRelation/myVehicleList/?userId=${u.userId}`, statusCode: 200 });
+      ZrvLog.iNet({
+        url: 'https://api.example.test/user/appUser/appChangeUserInfo',
+        body: { id: Number(u.userId), gender: 2, birthday: u.birthday },
+        statusCode: 200,
+      });
+      ZrvLog.i(`欢迎回来 ${u.name}`);
+    };
+    // two days of the app's logger over the browser build's log files
+    let session: LoggerSession | null = null;
+    for (const day of [3, 4]) {
+      session?.stop();
+      session = await initLogger({
+        state: {},
+        currentVin$: new BehaviorSubject<string | null>(null),
+        platform: 'web',
+        fileSystem: browserLogStore(),
+        now: () => new Date(2030, 0, day, 12),
+      });
+      logAs(people.other);
+      logAs(people.gone);
+      ZrvLog.iBle('蓝牙已连接');
+    }
+    const logs = async () => {
+      await flushLogs();
+      const tree = appLogTree();
+      const root = await appLogRoot();
+      const texts: string[] = [];
+      for (const d of (await tree.list(root)).folders) {
+        const folder = { ...root, path: `${root.path}/${d.name}` };
+        for (const f of (await tree.list(folder)).files)
+          texts.push(await tree.read({ ...root, path: `${folder.path}/${f}` }));
+      }
+      return texts.join('');
+    };
+    const marks = (u: typeof people.gone) => [
+      `"id":${u.userId},`,
+      u.uuid,
+      `${u.mobile.slice(0, 3)}****${u.mobile.slice(-4)}`,
+      u.name,
+      u.birthday,
+      u.city,
+      `userId=${u.userId}`,
+    ];
+    GlobalStore.state.userInfo = UserBean.fromJson({
+      userId: gone.userId,
+      uuid: gone.uuid,
+      username: gone.mobile,
+    });
+    GlobalStore.state.userDetailBean = UserDetailBean.fromJson({ mobile: gone.mobile, nickName: gone.name });
+    LoginManager.getInstance().logined = true;
+    const before = await logs();
+    for (const mark of [...marks(people.gone), ...marks(people.other)]) expect(before).toContain(mark);
+    // never in clear
+    expect(before).not.toContain(gone.mobile);
+
+    expect(await confirmDeletion('控车遇到问题', '123456')).toBe(true);
+
+    const after = await logs();
+    for (const mark of marks(people.gone)) expect(after).not.toContain(mark);
+    for (const mark of [...marks(people.other), '蓝牙已连接']) expect(after).toContain(mark);
+    session?.stop();
+    setSharedLogger(null);
   });
 });
