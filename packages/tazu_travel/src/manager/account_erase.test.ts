@@ -1,6 +1,5 @@
 import { allTypes, LogConsole } from '@tazu/logger';
 import { ZrvRequestMethod } from '@tazu/network';
-import { openDB } from 'idb';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp, type memorySecureStore } from '../app/test_support/app_env';
