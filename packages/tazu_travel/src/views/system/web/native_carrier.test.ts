@@ -245,13 +245,7 @@ describe.each(['ios', 'android'] as const)(
       ],
     ])('%s: sent by %j', async (_case, ios, act, onAndroid) => {
       const senders = platform === 'android' ? (onAndroid ?? ios) : ios;
-      const events = {
-        message: vi.fn(),
-        pageFinished: vi.fn(),
-        progress: vi.fn(),
-        error: vi.fn(),
-        navigation: vi.fn(async () => ({ kind: 'go' }) as const),
-      } satisfies WebCarrierEvents;
+      const events = pageEvents();
       const carrier = new NativeCarrier({ x: 0, y: 88, width: 390, height: 756 }, events);
       carrier.load(maker);
       await untilState(() => expect(InAppBrowser.openWebView).toHaveBeenCalled());
