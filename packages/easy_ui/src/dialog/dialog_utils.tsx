@@ -25,6 +25,8 @@ export interface DialogOptions {
    * dialog stays unless this closes it (the back key never goes on to the page under it).
    */
   onBack?: (route: DialogRoute) => boolean;
+  /** Closes this dialog without a value when it aborts (a time limit), whatever is open above it. */
+  signal?: AbortSignal;
   testId?: string;
 }
 
@@ -138,6 +140,8 @@ function open<T>(builder: (route: DialogRoute<T>) => ReactNode, o: DialogOptions
     },
   });
   EasyOverlay.instance.insert(route.entry);
+  if (o.signal?.aborted) route.pop(undefined);
+  else o.signal?.addEventListener('abort', () => route.pop(undefined), { once: true });
   return route.result as Promise<T | undefined>;
 }
 

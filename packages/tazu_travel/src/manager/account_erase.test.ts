@@ -1,5 +1,5 @@
+import { allTypes, LogConsole } from '@tazu/logger';
 import { ZrvRequestMethod } from '@tazu/network';
-import { openDB } from 'idb';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp, type memorySecureStore } from '../app/test_support/app_env';
@@ -147,6 +147,8 @@ describe('deleting an account', () => {
         platform: 'web',
         fileSystem: browserLogStore(),
         now: () => new Date(2030, 0, day, 12),
+        // a developer build: the log console keeps the last lines in memory as well
+        developerLogs: true,
       });
       logAs(people.other);
       logAs(people.gone);
@@ -190,6 +192,10 @@ describe('deleting an account', () => {
     const after = await logs();
     for (const mark of marks(people.gone)) expect(after).not.toContain(mark);
     for (const mark of [...marks(people.other), '蓝牙已连接']) expect(after).toContain(mark);
+    // and out of the developer log console's rings, which a developer build keeps
+    const rings = allTypes.flatMap((t) => LogConsole.events(t).flatMap((e) => e.lines)).join('\n');
+    for (const mark of marks(people.gone)) expect(rings).not.toContain(mark);
+    for (const mark of [...marks(people.other), '蓝牙已连接']) expect(rings).toContain(mark);
     session?.stop();
     setSharedLogger(null);
   });

@@ -1,4 +1,4 @@
-import { redactText } from '@tazu/logger';
+import { LogConsole, redactText } from '@tazu/logger';
 import { loadDataBase } from '../utility/db/data_base_loader';
 import { ZrvLog } from '../utility/log';
 import { removeLogEntries } from '../utility/log/log_scrub';
@@ -68,9 +68,10 @@ export async function eraseAccountData(account: ErasedAccount): Promise<void> {
     }
   });
   await step('database', async () => (await loadDataBase()).deleteUserFile(id));
-  await step('logs', async () =>
-    removeLogEntries(appLogTree(), await appLogRoot(), namesAccount(account, id)),
-  );
+  const names = namesAccount(account, id);
+  // the developer log console's rings too (a developer build keeps the session's last lines in memory)
+  await step('log console', async () => LogConsole.forget(names));
+  await step('logs', async () => removeLogEntries(appLogTree(), await appLogRoot(), names));
 }
 
 /**

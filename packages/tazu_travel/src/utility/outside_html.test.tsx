@@ -129,6 +129,73 @@ describe('sizes in outside HTML stay within bounds', () => {
   });
 });
 
+describe('sizes written as attributes stay within bounds', () => {
+  const attrsOf = (html: string, tag: string) => {
+    const el = read(sanitiseOutsideHtml(`<p>前</p>${html}`)).find((e) => e.tagName === tag.toUpperCase());
+    return Object.fromEntries([...(el?.attributes ?? [])].map((a) => [a.name, a.value]));
+  };
+  const picture = 'src="https://img.tazu-travel.com/a.png"';
+
+  it.each([
+    [
+      'a table too wide, too spaced',
+      '<table width="9999" cellpadding="3000" cellspacing="500" border="99"></table>',
+      'table',
+      { width: '480', cellpadding: '32', cellspacing: '32', border: '4' },
+    ],
+    [
+      'a table of the box’s width',
+      '<table width="100%" cellpadding="4" border="1"></table>',
+      'table',
+      { width: '100%', cellpadding: '4', border: '1' },
+    ],
+    [
+      'a table wider than the box',
+      '<table width="250%" border></table>',
+      'table',
+      { width: '100%', border: '' },
+    ],
+    [
+      'a cell a screen high',
+      '<table><tbody><tr><td height="5000px">x</td></tr></tbody></table>',
+      'td',
+      { height: '480' },
+    ],
+    ['sizes that are no sizes', '<table width="wide" cellspacing="50%"></table>', 'table', {}],
+    ['the largest font', '<font size="7">x</font>', 'font', { size: '6' }],
+    ['a font grown far', '<font size="+9">x</font>', 'font', { size: '6' }],
+    ['a font shrunk far', '<font size="-5">x</font>', 'font', { size: '1' }],
+    ['a font of its own size', '<font size="4">x</font>', 'font', { size: '4' }],
+    ['a font size that is none', '<font size="big">x</font>', 'font', {}],
+    ['a rule a screen high', '<hr size="900">', 'hr', { size: '32' }],
+    [
+      'a picture too large, in shape',
+      `<img ${picture} width="3000" height="1500">`,
+      'img',
+      { src: 'https://img.tazu-travel.com/a.png', width: '480', height: '240' },
+    ],
+    [
+      'a picture within bounds',
+      `<img ${picture} width="300" height="200">`,
+      'img',
+      { src: 'https://img.tazu-travel.com/a.png', width: '300', height: '200' },
+    ],
+  ])('%s', (_case, html, tag, attrs) => {
+    expect(attrsOf(html, tag)).toEqual(attrs);
+  });
+
+  it.each(sanitisers)('%s makes no screen-sized box', (_where, sanitise) => {
+    const out = sanitise(
+      '<table width="4000" height="4000"><tbody><tr><td height="4000">请重新登录</td></tr></tbody></table>',
+    );
+    const sized = read(out).filter((e) => e.hasAttribute('width') || e.hasAttribute('height'));
+    for (const el of sized)
+      for (const a of ['width', 'height'])
+        expect(Number.parseFloat(el.getAttribute(a) ?? '0'), `${a} in ${out}`).toBeLessThanOrEqual(480);
+    expect(out).toContain('请重新登录');
+  });
+});
+
 describe('addresses of pictures and films go by the pictures’ rule', () => {
   const media =
     '<video poster="https://tracker.example/p.png" src="https://tracker.example/v.mp4"></video>' +

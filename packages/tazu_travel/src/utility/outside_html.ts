@@ -4,7 +4,7 @@ import { TokenHostPolicy } from './token_host_policy';
 // The one place where HTML from outside (messages, rules, notes, function pages, AI answers) is made safe
 // to show. Scripts, handlers, frames and script addresses go (DOMPurify); so do the styles that could
 // lift content out of its box (position, z-index, transforms, margins): a style attribute keeps only
-// the harmless properties below, and their sizes within bounds. Whatever shows the result puts it in `outsideHtmlBox`, which clips and
+// the harmless properties below, and their sizes within bounds, as are the sizes given as attributes. Whatever shows the result puts it in `outsideHtmlBox`, which clips and
 // holds anything positioned.
 
 /** Style properties outside HTML may set: type, colour and spacing inside its own box. */
@@ -98,6 +98,69 @@ function boundedSize(name: string, value: string): string | null {
   if (name === 'font-size' && unit === '%') return px(clamp((n / 100) * 16, bounds));
   const per = unit === '' && n === 0 ? 1 : PX_PER[unit];
   return per === undefined ? null : px(clamp(n * per, bounds));
+}
+
+// The older way of sizing, as attributes, bounded alike, in CSS pixels (a share of the box at most all of it).
+const BOX_SIDE = 480;
+const ATTRIBUTE_BOUNDS: Readonly<Record<string, readonly [number, number]>> = {
+  cellpadding: [0, 32],
+  cellspacing: [0, 32],
+  border: [0, 4],
+};
+/** The font element's sizes (1 to 7, 3 the browser's own): 1 is 10 px, 6 is 32 px, the style's bounds. */
+const FONT_SIZES = [1, 6] as const;
+/** Elements whose width and height shrink together, so a picture keeps its shape. */
+const SHAPED = new Set(['img', 'video', 'canvas']);
+const LENGTH = /^\s*(\d+(?:\.\d+)?|\.\d+)\s*(%?)/;
+
+/** A size attribute as the browser reads it (leading digits, then an optional %), or null. */
+function lengthOf(value: string): { n: number; share: boolean } | null {
+  const m = LENGTH.exec(value);
+  return m ? { n: Number(m[1]), share: m[2] === '%' } : null;
+}
+
+const whole = (n: number) => String(Math.round(n));
+
+/** The size attributes of one element within bounds; one that cannot be read as a size goes. */
+function boundAttributes(el: Element): void {
+  const tag = el.tagName.toLowerCase();
+  for (const [name, bounds] of Object.entries(ATTRIBUTE_BOUNDS)) {
+    const value = el.getAttribute(name);
+    // a bare border is the browser's one pixel
+    if (value === null || (name === 'border' && value.trim() === '')) continue;
+    const l = lengthOf(value);
+    if (!l || l.share) el.removeAttribute(name);
+    else el.setAttribute(name, whole(clamp(l.n, bounds)));
+  }
+  const size = el.getAttribute('size');
+  if (size !== null && (tag === 'font' || tag === 'hr')) {
+    const m = /^\s*([+-]?)(\d+)/.exec(size);
+    const n = Number(m?.[2]);
+    // a font's +n and -n count from the browser's 3; a rule's size is its height
+    const bounded =
+      tag === 'hr'
+        ? clamp(n, [0, 32])
+        : clamp(m?.[1] === '+' ? 3 + n : m?.[1] === '-' ? 3 - n : n, FONT_SIZES);
+    if (m) el.setAttribute('size', whole(bounded));
+    else el.removeAttribute('size');
+  }
+  const sides = (['width', 'height'] as const).map((name) => {
+    const value = el.getAttribute(name);
+    const l = value === null ? null : lengthOf(value);
+    if (value !== null && !l) el.removeAttribute(name);
+    return [name, l] as const;
+  });
+  const pixels = sides.map(([, l]) => (l && !l.share ? l.n : null));
+  const shrink =
+    SHAPED.has(tag) && pixels.every((n) => n !== null)
+      ? Math.min(1, ...pixels.map((n) => BOX_SIDE / Math.max(n ?? 1, 1)))
+      : 1;
+  for (const [name, l] of sides)
+    if (l)
+      el.setAttribute(
+        name,
+        l.share ? `${whole(clamp(l.n, [0, 100]))}%` : whole(clamp(l.n * shrink, [0, BOX_SIDE])),
+      );
 }
 
 /** The box outside HTML is shown in: what is positioned inside stays and is clipped there. */
@@ -224,6 +287,7 @@ export function sanitiseOutsideHtml(html: string, rules: OutsideHtmlRules = {}):
         else el.setAttribute('style', kept);
       }
     }
+    boundAttributes(el);
   }
   keepPictures(root, rules.pictures ?? 'web');
   return root.innerHTML;

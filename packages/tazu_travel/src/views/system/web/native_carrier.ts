@@ -14,19 +14,21 @@ function payPageRules(): NativeProxyRule[] {
   return prefix ? [{ urlRegex: escapeRegex(prefix), mainFrameOnly: true, action: 'delegateToJs' }] : [];
 }
 
-// The channel objects the maker's pages call (`<name>.postMessage(text)`), put in before each document
-// runs, in every frame. The plug-in tells the app no sender, and anything a page writes into a message it
-// could have forged; so each document the plug-in reports gets a key of its own, handed by a script the
-// web view runs in its main document only, and only while that document has the reported origin. A
-// channel holds its messages until its document has the key and then sends them with it: a message the
-// app cannot place by its key (a frame inside the page, a page whose address has not been reported yet)
-// is refused.
+// The channel objects the maker's pages call (`<name>.postMessage(text)`). The plug-in tells the app no
+// sender, and anything a page writes into a message it could have forged; so each document the plug-in
+// reports gets a key of its own, handed by a script the web view runs in its main document only, and only
+// while that document has the reported origin. A channel holds its messages until its document has the
+// key and then sends them with it: a message the app cannot place by its key (a frame inside the page, a
+// page whose address has not been reported yet) is refused.
+// iOS puts the channels in before each document runs, in every frame. Android runs the plug-in's script
+// only once the page has loaded, after it told the app so; so the key's script puts the channels in too,
+// the moment the address is reported, and a key handed before the late script is not lost.
 const keySetter = '__tazuBridgeKey';
 const channelScript = `(function(){if(window.${keySetter})return;var key=null,held=[];function send(m){window.mobileApp&&window.mobileApp.postMessage({detail:{tazuBridge:1,kind:'channel',name:m[0],message:m[1],key:key}})}Object.defineProperty(window,'${keySetter}',{value:function(k){key=String(k);var h=held;held=[];h.forEach(send)}});var n=${JSON.stringify(channelNames)};n.forEach(function(c){if(window[c])return;window[c]={postMessage:function(t){var m=[c,String(t)];if(key===null)held.push(m);else send(m)}}})})();`;
 
-/** Hands a document its key, when the document shown has the origin it was reported with. */
+/** Hands a document its key (and its channels, if it has none yet), when it has the reported origin. */
 const keyStatement = (origin: string, key: string) =>
-  `(function(){if(location.origin!==${JSON.stringify(origin)})return;var f=window.${keySetter};if(typeof f==='function')f(${JSON.stringify(key)})})()`;
+  `(function(){if(location.origin!==${JSON.stringify(origin)})return;${channelScript}window.${keySetter}(${JSON.stringify(key)})})()`;
 
 /** Where the web view lies on the screen: below the app's own bar, the rest of the page. */
 export interface WebFrameBox {
@@ -49,6 +51,9 @@ export class NativeCarrier implements WebCarrier {
   // the plug-in reports a load error after an app address no app took; that is no failed page
   private schemeRefused = false;
   private readonly handles: Promise<PluginListenerHandle>[] = [];
+  private opening: Promise<string | null> | null = null;
+  private visible = true;
+  private disposed = false;
 
   constructor(
     private readonly box: WebFrameBox,
@@ -128,14 +133,17 @@ export class NativeCarrier implements WebCarrier {
   load(url: string, headers?: Record<string, string>): void {
     this.newDocument(url);
     this.events.progress(10);
-    if (this.id) {
-      void InAppBrowser.setUrl({ url, id: this.id });
+    if (this.opening) {
+      // Android answers the opening only once the first page has loaded
+      void this.opening.then((id) => id && InAppBrowser.setUrl({ url, id }));
       return;
     }
-    void InAppBrowser.openWebView({
+    this.opening = InAppBrowser.openWebView({
       url,
       headers,
       toolbarType: ToolBarType.BLANK,
+      // both sides take a pre-show script only for a web view shown once its page loaded
+      isPresentAfterPageLoad: true,
       preShowScript: channelScript,
       preShowScriptInjectionTime: 'documentStart',
       // app addresses (WeChat Pay, shopping apps) are handed to the system, which tells the page through
@@ -144,9 +152,20 @@ export class NativeCarrier implements WebCarrier {
       outboundProxyRules: payPageRules(),
       captureConsoleLogs: true,
       ...this.box,
-    }).then((r) => {
-      this.id = r.id;
-    });
+    }).then(
+      (r) => {
+        this.id = r.id;
+        if (this.disposed) void InAppBrowser.close({ id: r.id }).catch(() => undefined);
+        else if (!this.visible) this.setVisible(false);
+        return r.id;
+      },
+      (e: unknown) => {
+        ZrvLog.e(`网页打不开：${String(e)}`, { tag: 'JsBridge' });
+        this.opening = null;
+        if (!this.disposed) this.events.error('other', url);
+        return null;
+      },
+    );
   }
 
   async run(call: BridgeCall, from?: SenderPage): Promise<void> {
@@ -176,6 +195,8 @@ export class NativeCarrier implements WebCarrier {
   }
 
   setVisible(visible: boolean): void {
+    // a web view still opening takes it once it is there
+    this.visible = visible;
     if (!this.id) return;
     void (visible ? InAppBrowser.show({ id: this.id }) : InAppBrowser.hide({ id: this.id })).catch(
       () => undefined,
@@ -183,6 +204,7 @@ export class NativeCarrier implements WebCarrier {
   }
 
   dispose(): void {
+    this.disposed = true;
     for (const h of this.handles) void h.then((x) => x.remove());
     void InAppBrowser.close({ id: this.id ?? undefined }).catch(() => undefined);
   }
