@@ -21,8 +21,6 @@ describe('vendor-SDK channels on a phone of this build', () => {
   it.each([
     ['zrv_bluetooth_plugin', () => ZrvBluetoothChannelPlugin.initBluetooth({})],
     ['zrv_bluetooth_plugin', () => ZrvBluetoothChannelPlugin.addListener('zrv_bluetooth_upload', () => {})],
-    ['huawei_oss_sdk', () => HuaweiOssSdkChannel.initSDK({ accessKey: 'a', secretKey: 's', endPoint: 'e' })],
-    ['upload_compress', () => UploadCompressChannel.fileSize({ path: '/a' })],
     ['siri_intent_plugin', () => SiriIntentChannel.saveEnv({ value: 'prod' })],
     [
       'tazu_error_report',
@@ -42,5 +40,27 @@ describe('vendor-SDK channels on a phone of this build', () => {
     expect(isNotAvailable(failure)).toBe(true);
     expect(failure).toMatchObject({ channel });
     expect(String(failure)).toContain('not available on this build');
+  });
+});
+
+describe('fronts whose phone side needs nothing native', () => {
+  it('the object store and its picture shrinker run in TypeScript on a phone of this build', async () => {
+    expect(
+      await HuaweiOssSdkChannel.initSDK({
+        accessKey: 'a',
+        secretKey: 's',
+        endPoint: 'https://obs.example.invalid',
+      }),
+    ).toEqual({ value: true });
+    expect(
+      await UploadCompressChannel.compressVideo({
+        path: '/v.mp4',
+        quality: 'default',
+        frameRate: 30,
+        deleteOrigin: false,
+      }),
+    ).toEqual({
+      path: '/v.mp4',
+    });
   });
 });
