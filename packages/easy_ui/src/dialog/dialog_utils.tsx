@@ -157,6 +157,17 @@ export const DialogUtils = {
     top.pop(undefined);
     return true;
   },
+  /**
+   * The phone's back key: the top dialog takes it. One its barrier may dismiss closes (or its own back
+   * handling answers); one that must be answered stays. False when no dialog is open.
+   */
+  handleBackKey(): boolean {
+    const top = stack[stack.length - 1];
+    if (!top) return false;
+    if (top.o.onBack) return top.o.onBack(top);
+    if (top.o.barrierDismissible) top.pop(undefined);
+    return true;
+  },
   get openCount(): number {
     return stack.length;
   },

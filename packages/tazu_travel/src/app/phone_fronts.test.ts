@@ -34,7 +34,6 @@ describe('vendor-SDK channels on a phone of this build', () => {
       'helmet_ota_plugin',
       () => HelmetOtaChannel.firmwarePush({ path: 'firmware/a.fot', mac: 'AA', uuid: '' }),
     ],
-    ['ali_mqtt_plugin', () => AliMqttChannel.destroy({})],
   ])('%s answers "not available on this build" instead of waiting', async (channel, call) => {
     const failure = await (call as () => Promise<unknown>)().catch((e: unknown) => e);
     expect(isNotAvailable(failure)).toBe(true);
@@ -44,6 +43,13 @@ describe('vendor-SDK channels on a phone of this build', () => {
 });
 
 describe('fronts whose phone side needs nothing native', () => {
+  it('the IoT client runs on the app’s own MQTT client, and says so when no platform address is set', async () => {
+    expect(await AliMqttChannel.destroy({})).toEqual({ status: '0', message: null });
+    expect(
+      await AliMqttChannel.setup({ productKey: 'p', deviceName: 'd', deviceSecret: 's', version: '1' }),
+    ).toEqual({ status: '1', message: 'no broker' });
+  });
+
   it('the object store and its picture shrinker run in TypeScript on a phone of this build', async () => {
     expect(
       await HuaweiOssSdkChannel.initSDK({

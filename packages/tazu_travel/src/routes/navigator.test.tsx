@@ -1,4 +1,4 @@
-import { EasyToastMgr } from '@tazu/easy_ui';
+import { DialogUtils, EasyToastMgr } from '@tazu/easy_ui';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { zrvDeviceStandIn } from '../utility/device_channel';
@@ -110,6 +110,29 @@ describe('navigator', () => {
       expect(await onBackKey(nav(), leave)).toBe('leave');
     });
     expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  it('the back key closes an open sheet first, and the page under it stays', async () => {
+    pushAll('a');
+    let sheet: Promise<unknown> = Promise.resolve();
+    act(() => {
+      sheet = DialogUtils.show(() => <div data-testid="sheet" />, { alignment: 'bottom' });
+    });
+    await act(async () => {
+      expect(await onBackKey(nav(), () => undefined)).toBe('stayed');
+    });
+    expect(await sheet).toBeUndefined();
+    expect(names()).toEqual(['home', 'a']);
+    // one that must be answered stays, and so does the page
+    act(() => {
+      void DialogUtils.show(() => <div data-testid="must-answer" />, { barrierDismissible: false });
+    });
+    await act(async () => {
+      expect(await onBackKey(nav(), () => undefined)).toBe('stayed');
+    });
+    expect(DialogUtils.openCount).toBe(1);
+    expect(names()).toEqual(['home', 'a']);
+    act(() => DialogUtils.closeAll());
   });
 });
 
