@@ -179,17 +179,21 @@ describe('an own picture as the avatar', () => {
     expect(file.standIn.profile.avatar).toBe(address);
     expect(await avatarSource(page)).toBe(address);
 
-    // the connection drops while the picture is on its way
+    // the connection drops while the picture is on its way, each time the browser tries again too
     file.standIn.storeSecrets.set(demoAppConfig.huaweiAccessKeyId, demoAppConfig.huaweiAccessKeySecret);
-    file.standIn.droppedPuts = 1;
+    file.standIn.droppedPuts = 5;
+    await page.getByTestId('easy-toast').waitFor({ state: 'detached' });
     const said = (await toasts.seen()).length;
     await pickAvatar(page, '从相册选择', { name: 'third.png', mimeType: 'image/png', buffer: smallPng });
     await until(async () => (await toasts.seen()).slice(said)).toContain('头像上传失败，请稍后重试!');
     expect(file.standIn.storedObjects.size).toBe(kept);
     expect(file.standIn.profile.avatar).toBe(address);
+    await shot('03_dropped');
+    file.standIn.droppedPuts = 0;
 
     // the two failures are what this journey is about
-    const expected = (p: string) => p.includes(`PUT ${storePrefix()}`) || p.includes('403 (Forbidden)');
+    const expected = (p: string) =>
+      p.includes(`PUT ${storePrefix()}`) || p.includes('403 (Forbidden)') || p.includes('ERR_EMPTY_RESPONSE');
     expect(problems.filter(expected).length).toBeGreaterThan(0);
     problems.splice(0, problems.length, ...problems.filter((p) => !expected(p)));
     await expectClean();

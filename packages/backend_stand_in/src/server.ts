@@ -292,7 +292,7 @@ export class StandIn {
   readonly storedObjects = new Map<string, { bytes: Buffer; type: string }>();
   /** The object store's access keys and their secrets: the demo configuration's pair. */
   readonly storeSecrets = new Map([[demoAppConfig.huaweiAccessKeyId, demoAppConfig.huaweiAccessKeySecret]]);
-  /** Puts into the object store whose connection the store drops, once it has read them: the next this many. */
+  /** Puts into the object store whose connection the store drops once it has read them (a client's retries count): the next this many. */
   droppedPuts = 0;
   /** Ids of the advertisements whose view the app reported. */
   readonly adViews: number[] = [];
