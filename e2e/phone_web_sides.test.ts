@@ -6,9 +6,9 @@ import { journeyFile } from './support/backends';
 import { type Journey, openJourney, phoneViewport, recordToasts } from './support/journey';
 import { journeyRelease, type ServedRelease, serveProductionBuild } from './support/release_build';
 
-// An own picture as the avatar, picked through the browser's own file chooser and uploaded into the object
-// store with its signature: in the browser build, and in a build running the upload's phone side (the
-// signed PUT and the picture shrunk in the web view) as a phone's web view does.
+// Fronts whose phone side needs nothing native, run on that side in a production build standing in for the
+// phone's web view: an own picture as the avatar, picked through the browser's own file chooser and uploaded
+// into the object store with its signature (the browser build's side too).
 const file = journeyFile();
 let phoneBuild: ServedRelease;
 beforeAll(async () => {
@@ -18,7 +18,7 @@ beforeAll(async () => {
       // a production build refuses to start without it; the other settings get their development values
       VITE_REGISTER_PASSWORD: journeyRelease.VITE_REGISTER_PASSWORD,
     },
-    'tazu-phone-uploads-',
+    'tazu-phone-web-sides-',
   );
 }, 300_000);
 afterAll(async () => {
@@ -111,7 +111,10 @@ describe('an own picture as the avatar', () => {
     timeout: 180_000,
   }, async () => {
     file.standIn.reset();
-    const { context, page, shot, expectClean } = await signedIn(inject('appUrl'), 'own_avatar_browser');
+    const { context, page, shot, expectClean } = await signedIn(
+      inject('appUrl'),
+      'phone_sides_avatar_browser',
+    );
     await openUserPage(page);
     // the sheet closes on the phone's back key, the page under it stays
     await page.getByTestId('user-row-avatar').tap();
@@ -145,7 +148,10 @@ describe('an own picture as the avatar', () => {
     timeout: 240_000,
   }, async () => {
     file.standIn.reset();
-    const { context, page, shot, problems, expectClean } = await signedIn(phoneBuild.url, 'own_avatar_phone');
+    const { context, page, shot, problems, expectClean } = await signedIn(
+      phoneBuild.url,
+      'phone_sides_avatar_phone',
+    );
     const toasts = await recordToasts(page);
     await openUserPage(page);
     const photo = await cameraPhoto(page);
