@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { type Journey, openJourney, phoneViewport, recordToasts } from './support/journey';
+import { type Journey, openJourney, recordToasts } from './support/journey';
 import { journeyRelease, type ServedRelease, serveProductionBuild } from './support/release_build';
 
 // Fronts whose phone side needs nothing native, run on that side in a production build standing in for the
@@ -29,13 +29,8 @@ const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, inte
 const storePrefix = () => `${file.standIn.url}/obs/${demoAppConfig.huaweiBucketName}/`;
 
 async function signedIn(appUrl: string, name: string): Promise<Journey & { context: BrowserContext }> {
-  const context = await file.browser.newContext({
-    viewport: phoneViewport,
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 3,
-    locale: 'zh-CN',
-  });
+  // the journeys' browser makes every context a phone
+  const context = await file.browser.newContext();
   await routeOutside(context, appUrl, file.standIn);
   const j = await openJourney(context, name);
   await signInFresh(j.page, appUrl, demoAccount.mobile, demoAccount.smsCode);

@@ -2,6 +2,7 @@ import { Capacitor, CapacitorHttp, WebPlugin } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { fromByteArray } from 'base64-js';
 import type {
+  CompressImageOptions,
   HuaweiOssSdkPlugin,
   ImageFormat,
   InitParamters,
@@ -83,14 +84,7 @@ export class UploadCompressPhone implements UploadCompressPlugin {
     return { size: (await Filesystem.stat({ path: fsPath(path) })).size };
   }
 
-  async compressImage(options: {
-    path: string;
-    outputPath: string;
-    quality: number;
-    format: ImageFormat;
-    minWidth: number;
-    minHeight: number;
-  }): Promise<{ path: string | null }> {
+  async compressImage(options: CompressImageOptions): Promise<{ path: string | null }> {
     const type = encodedTypes[options.format];
     if (!type) return { path: null };
     try {

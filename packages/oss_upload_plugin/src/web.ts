@@ -1,8 +1,8 @@
 import { WebPlugin } from '@capacitor/core';
 import { StandInRecorder } from '@tazu/plugin_stand_in';
 import type {
+  CompressImageOptions,
   HuaweiOssSdkPlugin,
-  ImageFormat,
   InitParamters,
   UploadCompressPlugin,
   UploadFile,
@@ -52,14 +52,7 @@ export class UploadCompressWeb extends WebPlugin implements UploadCompressPlugin
     }));
   }
 
-  compressImage(options: {
-    path: string;
-    outputPath: string;
-    quality: number;
-    format: ImageFormat;
-    minWidth: number;
-    minHeight: number;
-  }): Promise<{ path: string | null }> {
+  compressImage(options: CompressImageOptions): Promise<{ path: string | null }> {
     return uploadCompressStandIn.handle('compressImage', options, () => {
       const size = uploadCompressStandIn.files.get(options.path) ?? 0;
       uploadCompressStandIn.files.set(options.outputPath, Math.round((size * options.quality) / 200));
