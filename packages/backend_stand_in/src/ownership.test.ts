@@ -116,6 +116,50 @@ describe('stand-in ownership', () => {
     });
   });
 
+  it('the code check answers its owner with the records of a vehicle already in their list, and they bind it again', async () => {
+    const v = demoUnboundVehicles[0]!;
+    const first = '00112233445566778899AABBCCDDEEFF';
+    expect(
+      (await as(demo, '/veh/vehicle/bindVehicle', { vehicleCode: v.cdKey, bluetoothSecretK1: first })).code,
+    ).toBe(0);
+    const check = await as(demo, '/veh/vehicle/checkVehicleCode', { vehicleCode: v.cdKey });
+    expect(check).toMatchObject({
+      code: 0,
+      data: {
+        data: {
+          bluetoothInfo: { bluetoothBle: v.bluetoothMac, secretKey: v.factoryKey },
+          vehicleInfo: { cdkey: v.cdKey, vinCode: v.vinCode },
+          iotProp: v.iot,
+        },
+      },
+    });
+    // a seeded vehicle of the owner's is answered from its list record
+    expect(
+      await as(demo, '/veh/vehicle/checkVehicleCode', { vehicleCode: demoVehicles[0]!.cdKey }),
+    ).toMatchObject({
+      code: 0,
+      data: {
+        data: { vehicleInfo: { vinCode: own }, bluetoothInfo: { secretKey: demoVehicles[0]!.bluetoothKey } },
+      },
+    });
+    // the shared one is another account's
+    expect(
+      (await as(demo, '/veh/vehicle/checkVehicleCode', { vehicleCode: demoVehicles[1]!.cdKey })).code,
+    ).toBe(7010);
+    const again = 'FFEEDDCCBBAA99887766554433221100';
+    expect(
+      (await as(demo, '/veh/vehicle/bindVehicle', { vehicleCode: v.cdKey, bluetoothSecretK1: again })).code,
+    ).toBe(0);
+    expect(standIn.vehicles.filter((x) => x.vinCode === v.vinCode).map((x) => x.bluetoothKey)).toEqual([
+      again,
+    ]);
+    expect(await listOf(demo)).toEqual([
+      [own, 1],
+      [shared, 20],
+      [v.vinCode, 1],
+    ]);
+  });
+
   it("an unbinding request waits for the vehicle's owner only", async () => {
     standIn.unapprovedVehicle = { id: 901, vinCode: own, mobile: stranger };
     expect((await as(familyOwner, '/business/vehicleUnbind/getUnapprovedVehicle')).data).toBeNull();

@@ -2,7 +2,7 @@ import { demoAccount } from './demo_data';
 import type { OwnershipHost } from './ownership';
 import { pageOf } from './paging';
 import { envelope } from './replies';
-import type { ShareState } from './share_routes';
+import { type ShareState, standInDateTime } from './share_routes';
 import type { StandInAccounts } from './sign_in_routes';
 import type { StandInReply, StandInRequest, StandInRoute } from './stand_in_messages';
 
@@ -480,7 +480,8 @@ function fileOrder(
     dotId: o.dotId,
     desc: text(req.body.desc),
     reserve_time: o.reserve_time ?? null,
-    create_time: '2026-12-27 12:00:00',
+    // stamped when it is filed, as the backend does
+    create_time: standInDateTime(new Date()),
   });
   list.unshift({
     ...made,

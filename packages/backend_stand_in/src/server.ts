@@ -22,6 +22,7 @@ import { boxSoftwareVersion, firmwareRoutes, resetFirmware, upgradeListOf } from
 import { helmetRoutes } from './helmet_routes';
 import { homeRoutes } from './home_routes';
 import { type LogUpload, logUploadRoutes } from './log_upload_routes';
+import { LostReplies } from './lost_replies';
 import { mapServiceReply, mapTileReply, standInMapWebKey } from './map_service_routes';
 import { meRoutes } from './me_routes';
 import { MemberTokens } from './member_tokens';
@@ -208,6 +209,7 @@ export function writeStandInReply(res: ServerResponse, reply: StandInReply): voi
 export class StandIn {
   readonly requests: StandInRequest[] = [];
   readonly overrides = new Map<string, StandInHandler>();
+  private readonly lostReplies = new LostReplies();
   /** The map web-service key the stand-in accepts (a journey's release is given its own). */
   mapWebKey = standInMapWebKey;
   /** Access token to user id, and refresh token to user id. */
@@ -369,6 +371,14 @@ export class StandIn {
     else this.overrides.delete(path);
   }
 
+  /**
+   * The next `times` calls of a path are carried out as usual, then their connection is closed without
+   * a reply: the backend acted and the phone never heard (0 takes it back).
+   */
+  loseReplyOf(path: string, times = 1): void {
+    this.lostReplies.lose(path, times);
+  }
+
   /** Signs the demo user in and gives the tokens. */
   issueTokens(userId = demoAccount.userId): { accessToken: string; refreshToken: string } {
     const accessToken = `at-${randomBytes(12).toString('hex')}`;
@@ -399,6 +409,7 @@ export class StandIn {
   reset(): void {
     this.requests.length = 0;
     this.overrides.clear();
+    this.lostReplies.clear();
     this.uploads.clear();
     this.storedObjects.clear();
     this.storeSecrets.clear();
@@ -477,6 +488,10 @@ export class StandIn {
       (scripted && (await scripted(request, this))) ??
       mapServiceReply(request, this.mapWebKey) ??
       this.answer(request);
+    if (this.lostReplies.take(request.path)) {
+      res.socket?.destroy();
+      return;
+    }
     if (reply.hang) {
       this.pendingHangs.add(res);
       res.on('close', () => this.pendingHangs.delete(res));

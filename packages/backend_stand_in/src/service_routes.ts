@@ -5,7 +5,7 @@ import {
   demoVehicles,
 } from './demo_data';
 import { HelmetState } from './helmet_routes';
-import { type OwnershipHost, ownerFields } from './ownership';
+import { isOwnerOf, type OwnershipHost, ownerFields } from './ownership';
 import type { StandInAccounts } from './sign_in_routes';
 import type { StandInReply, StandInRequest, StandInRoute } from './stand_in_messages';
 
@@ -70,6 +70,25 @@ const unboundByCode = (code: string) =>
   [...demoUnboundVehicles, ...demoUnboundOlderVehicles].find(
     (v) => v.cdKey.toUpperCase() === code.trim().toUpperCase(),
   );
+
+/** The three records the code check hands out for a vehicle of the stand-in's registry. */
+const checkRecords = (v: NonNullable<ReturnType<typeof unboundByCode>>) => ({
+  bluetoothInfo: {
+    bluetoothBle: v.bluetoothMac,
+    bluetoothName: v.bluetoothName,
+    secretKey: v.factoryKey,
+  },
+  vehicleInfo: {
+    carMode: v.vehicleType,
+    cdkey: v.cdKey,
+    color: v.vehicleColor,
+    evcuType: v.evcuType,
+    vinCode: v.vinCode,
+    vehicleImageUrl: v.vehicleImageUrl,
+    vehicleTypeId: v.vehicleTypeId,
+  },
+  iotProp: v.iot,
+});
 
 /** The vehicle record a bind adds to the user's list; the bind key is what the app connects with. */
 function boundRecord(
@@ -144,49 +163,54 @@ export const serviceRoutes: Record<string, ServiceRoute> = {
     if (type === 4) return ok({ type: 1, url: 'https://h5.tazu-travel.com/mall/tmall' });
     return ok(null);
   },
-  '/veh/vehicle/checkVehicleCode': (req, s) => {
+  '/veh/vehicle/checkVehicleCode': (req, s, userId) => {
     const code = text(req.body.vehicleCode);
-    if (s.vehicles.some((v) => text(v.cdKey).toUpperCase() === code.toUpperCase()))
-      return { body: envelope(null, 7010, '车辆已被他人绑定') };
+    const held = heldByCode(s, code);
+    // another account's vehicle is refused; the user's own is answered as a new one, to be bound again
+    if (held && !isOwnerOf(s, userId, held)) return { body: envelope(null, 7010, '车辆已被他人绑定') };
     const v = unboundByCode(code);
-    if (!v) return { body: envelope(null, 7056, '车辆未录入') };
+    if (v) return ok({ data: checkRecords(v) });
+    if (!held) return { body: envelope(null, 7056, '车辆未录入') };
+    // a vehicle of the demo fleet: its list record holds what the check hands out (its key is also K0)
     return ok({
       data: {
         bluetoothInfo: {
-          bluetoothBle: v.bluetoothMac,
-          bluetoothName: v.bluetoothName,
-          secretKey: v.factoryKey,
+          bluetoothBle: held.bluetoothMac,
+          bluetoothName: held.bluetoothName,
+          secretKey: held.bluetoothKey,
         },
         vehicleInfo: {
-          carMode: v.vehicleType,
-          cdkey: v.cdKey,
-          color: v.vehicleColor,
-          evcuType: v.evcuType,
-          vinCode: v.vinCode,
-          vehicleImageUrl: v.vehicleImageUrl,
-          vehicleTypeId: v.vehicleTypeId,
+          carMode: held.vehicleType,
+          cdkey: held.cdKey,
+          color: held.vehicleColor,
+          evcuType: held.evcuType,
+          vinCode: held.vinCode,
+          vehicleImageUrl: held.vehicleImageUrl,
+          vehicleTypeId: held.vehicleTypeId,
         },
-        iotProp: v.iot,
       },
     });
   },
   '/veh/vehicle/bindVehicle': (req, s, userId) => {
     const code = text(req.body.vehicleCode);
     const k1 = text(req.body.bluetoothSecretK1);
+    const held = heldByCode(s, code);
     const v = unboundByCode(code);
-    if (!v) return { body: envelope(null, 7056, '车辆未录入') };
+    if (!v && !(held && isOwnerOf(s, userId, held))) return { body: envelope(null, 7056, '车辆未录入') };
     // a vehicle someone holds is taken only after its owner let it go
-    if (boundAlready(s, v.vinCode, userId)) return { body: envelope(null, 7010, '车辆已被他人绑定') };
+    if (held && !isOwnerOf(s, userId, held)) return { body: envelope(null, 7010, '车辆已被他人绑定') };
     const owner = ownerFields(s, userId);
     if (s.services.refuseBindKey) return { body: envelope(null, 7500, '绑定失败') };
     // The native plug-in binds on the vehicle itself; the backend only learns of the binding.
-    if (v.evcuType === 2 && !k1) {
+    if (v && v.evcuType === 2 && !k1) {
       s.vehicles = withRecord(s, boundRecord(v, '', owner));
       return ok({ validTime: '', networkFlag: 0, isSmartVeh: 0, notificationMessage: '' });
     }
     if (!/^[0-9a-f]{32}$/i.test(k1)) return { body: envelope(null, 7501, '蓝牙秘钥无效') };
-    s.services.savedBindKeys.set(v.cdKey, k1);
-    s.vehicles = withRecord(s, boundRecord(v, k1, owner));
+    s.services.savedBindKeys.set(code, k1);
+    s.vehicles = v
+      ? withRecord(s, boundRecord(v, k1, owner))
+      : s.vehicles.map((x) => (x === held ? { ...x, bluetoothKey: k1.toUpperCase() } : x));
     return ok({
       validTime: '2027-12-31',
       networkFlag: 1,
@@ -361,6 +385,9 @@ export const serviceRoutes: Record<string, ServiceRoute> = {
 /** Whether another account holds the vehicle (its owner may bind it again). */
 const boundAlready = (s: Host, vinCode: string, userId: string) =>
   s.vehicles.some((x) => x.vinCode === vinCode && text(x.userMobile) !== s.accounts.mobileOf(userId));
+/** The bound vehicle a code names, whoever holds it. */
+const heldByCode = (s: Host, code: string) =>
+  s.vehicles.find((x) => text(x.cdKey).toUpperCase() === code.trim().toUpperCase());
 const withRecord = (s: Host, record: Record<string, unknown>) => [
   ...s.vehicles.filter((x) => x.vinCode !== record.vinCode),
   record,

@@ -1,6 +1,7 @@
 export { EasyButton, EasyButtonIconDirection, type EasyButtonProps } from './button/easy_button';
 export { EasyButtonConfig, type EasyButtonConfigFields } from './button/easy_button_config';
 export { TapThrottle } from './button/tap_throttle';
+export { type BackLayer, BackLayers, useBackLayer } from './core/back_layers';
 export {
   type Argb,
   alphaOf,

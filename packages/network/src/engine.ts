@@ -201,7 +201,8 @@ export abstract class DioNetworkRequestEngine<E extends DioNetworkResponse<unkno
     cancelToken?: NetCancelToken | null,
     options: DioNetworkRequestOptions | null = null,
   ) {
-    return this.dio.fetch(this.request0('POST', path, options, { body: form, cancelToken }));
+    const totalTimeout = this.dio.options.uploadTotalTimeout ?? this.dio.options.totalTimeout;
+    return this.dio.fetch(this.request0('POST', path, options, { body: form, cancelToken, totalTimeout }));
   }
 }
 

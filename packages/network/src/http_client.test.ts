@@ -151,6 +151,37 @@ describe('the transport-error table over real HTTP', () => {
   });
 });
 
+describe('a limit on the whole exchange over real HTTP', () => {
+  // no phase limit would end these: the body waits unread, the reply keeps trickling
+  it('ends an upload whose body is never read, as a send timeout', async () => {
+    const host = await listen(createTcpServer((socket) => socket.pause()));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const client = new NetHttpClient({ baseUrl: `http://${host}`, totalTimeout: 6000 });
+    const body = { blob: 'x'.repeat(32 * 1024 * 1024) };
+    const result = await settle(client.fetch(client.newRequest('POST', '/x', { body })));
+    expect(row(result)).toEqual(['sendTimeout', '40102', '请求超时']);
+  });
+
+  it('ends a reply that trickles within its receive limit, as a receive timeout', async () => {
+    const host = await httpServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/plain' });
+      const more = () => {
+        if (res.writableEnded || res.destroyed) return;
+        res.write('x');
+        setTimeout(more, 1500);
+      };
+      more();
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const client = new NetHttpClient({ baseUrl: `http://${host}`, ...limits, totalTimeout: 6000 });
+    expect(row(await settle(client.fetch(client.newRequest('GET', '/x'))))).toEqual([
+      'receiveTimeout',
+      '40103',
+      '数据响应超时',
+    ]);
+  });
+});
+
 describe('a reply over real HTTP', () => {
   it('carries the length of its body as it came, beside the decoded value', async () => {
     const body = '{ "code": 200, "message": "成功" }';

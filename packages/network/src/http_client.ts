@@ -47,13 +47,18 @@ export interface NetClientOptions {
   connectTimeout?: number;
   sendTimeout?: number;
   receiveTimeout?: number;
+  /** A limit on each whole exchange (a stalled upload or a trickling reply ends there too). */
+  totalTimeout?: number;
+  /** The whole-exchange limit of the client's multipart uploads, where it differs. */
+  uploadTotalTimeout?: number;
   followRedirects?: boolean;
 }
 
 /**
  * The HTTP client: base options, an ordered interceptor list, a proxy rule and a close that cuts off
  * every request still running on it. Time limits run on standard timers, by phase: connect until the
- * first sign of the peer (upload progress or reply), send while the body goes out, receive after it.
+ * first sign of the peer (upload progress or reply), send while the body goes out, receive after it;
+ * and, when set, one limit on the whole exchange.
  */
 export class NetHttpClient {
   readonly interceptors: NetInterceptor[] = [];
@@ -93,6 +98,7 @@ export class NetHttpClient {
       connectTimeout: this.options.connectTimeout,
       sendTimeout: this.options.sendTimeout,
       receiveTimeout: this.options.receiveTimeout,
+      totalTimeout: this.options.totalTimeout,
       followRedirects: this.options.followRedirects ?? true,
       extra: {},
       ...init,

@@ -107,3 +107,22 @@ export function formatTransportError(error: NetTransportError): HttpException {
   if (error.kind === 'sessionEnded') return HttpException.of(replyCode(error.response) ?? code, message);
   return HttpException.of(code, message);
 }
+
+/**
+ * Codes of failures after which the backend may still have carried the call out: the reply never came
+ * (dropped, timed out, refused on the way) or came unreadable. A business refusal is a certain answer.
+ */
+const replyLostCodes: ReadonlySet<string> = new Set([
+  '-1',
+  '40000',
+  '40101',
+  '40102',
+  '40103',
+  '40106',
+  '40107',
+]);
+
+/** Whether a failed call may have been carried out all the same (an `HttpException` of that kind). */
+export function replyMayBeLost(error: unknown): boolean {
+  return error instanceof HttpException && replyLostCodes.has(error.code);
+}

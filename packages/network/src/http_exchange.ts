@@ -224,7 +224,22 @@ class PhaseTimers {
   start(hasBody: boolean): void {
     this.hasBody = hasBody;
     this.arm(this.req.connectTimeout, 'connectionTimeout');
+    const total = this.req.totalTimeout;
+    if (total && total > 0) {
+      this.wholeTimer = setTimeout(() => {
+        // said as the phase it stopped in
+        this.expire(
+          this.phase === 'receive'
+            ? 'receiveTimeout'
+            : this.phase === 'send'
+              ? 'sendTimeout'
+              : 'connectionTimeout',
+        );
+      }, total);
+    }
   }
+
+  private wholeTimer: ReturnType<typeof setTimeout> | null = null;
 
   private hasBody = false;
 
@@ -288,15 +303,20 @@ class PhaseTimers {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     if (!ms || ms <= 0) return;
-    this.timer = setTimeout(() => {
-      this.expired = kind;
-      this.controller.abort(new Error(kind));
-    }, ms);
+    this.timer = setTimeout(() => this.expire(kind), ms);
+  }
+
+  private expire(kind: TransportErrorKind): void {
+    if (this.phase === 'done') return;
+    this.expired = kind;
+    this.controller.abort(new Error(kind));
   }
 
   stop(): void {
     this.phase = 'done';
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
+    if (this.wholeTimer) clearTimeout(this.wholeTimer);
+    this.wholeTimer = null;
   }
 }

@@ -15,6 +15,8 @@ export interface NetRequestOptions {
   connectTimeout?: number;
   sendTimeout?: number;
   receiveTimeout?: number;
+  /** A limit on the whole exchange, from its start to the end of the reply, whatever each phase does. */
+  totalTimeout?: number;
   cancelToken?: NetCancelToken | null;
   followRedirects?: boolean;
   /** json: decoded when the reply says JSON; text: the body as text; bytes: for downloads. */

@@ -33,6 +33,12 @@ export interface AndroidDeviceInfo {
 
 export const defaultConnectTimeout = 15_000;
 export const defaultReceiveTimeout = 15_000;
+/**
+ * Whole-exchange limits of the backend clients: a call, and an upload of one file. A phone's network can
+ * hold a request between its phases for good; these give every call an end the user sees.
+ */
+export const requestTotalTimeout = 30_000;
+export const uploadTotalTimeout = 60_000;
 
 /** The headers every main-backend request carries, computed once per HTTP client. */
 export function zrvDefaultHeaders(info: {
@@ -157,6 +163,7 @@ export class ZrvNetRequest extends DioNetworkRequestEngine<ZrvNetResponse<unknow
       }),
       connectTimeout: defaultConnectTimeout,
       receiveTimeout: defaultReceiveTimeout,
+      totalTimeout: requestTotalTimeout,
     });
     // The token interceptor runs after the common headers, so it sees the bearer token they add and
     // holds each request until the session's start-up restore has decided which token it carries;

@@ -85,6 +85,102 @@ describe('harmlessStyle', () => {
   });
 });
 
+describe('sizes in outside HTML stay within bounds', () => {
+  it.each([
+    ['font-size: 9999px', 'font-size: 32px'],
+    ['font-size: 14px', 'font-size: 14px'],
+    ['font-size: 2px', 'font-size: 10px'],
+    ['font-size: 3em', 'font-size: 32px'],
+    ['font-size: 400%', 'font-size: 32px'],
+    ['font-size: 12pt', 'font-size: 16px'],
+    ['font-size: xxx-large', 'font-size: 32px'],
+    ['font-size: inherit', 'font-size: inherit'],
+    ['padding: 3000px', 'padding-top: 32px; padding-right: 32px; padding-bottom: 32px; padding-left: 32px'],
+    ['padding-left: 8px', 'padding-left: 8px'],
+    ['line-height: 50', 'line-height: 3'],
+    ['line-height: 1.5', 'line-height: 1.5'],
+    ['line-height: 2000px', 'line-height: 64px'],
+    ['letter-spacing: 500px', 'letter-spacing: 10px'],
+    ['text-indent: 9999px', 'text-indent: 64px'],
+    ['text-indent: 2em', 'text-indent: 32px'],
+    ['vertical-align: -900px', 'vertical-align: -16px'],
+    ['vertical-align: super', 'vertical-align: super'],
+  ])('%s becomes %s', (input, bounded) => {
+    expect(harmlessStyle(input)).toBe(bounded);
+  });
+
+  it.each([
+    ['a size that grows with every nesting', 'font-size: larger'],
+    ['a size of the screen', 'font-size: 50vw'],
+    ['a size computed from the screen', 'padding-top: calc(100vh - 10px)'],
+  ])('%s is dropped', (_name, input) => {
+    expect(harmlessStyle(`color: red; ${input}`)).toBe('color: red');
+  });
+
+  it.each(sanitisers)('%s makes no screen-sized text or spacing', (_where, sanitise) => {
+    const out = sanitise(
+      '<div style="font-size:9999px;padding:3000px;line-height:80;background-color:#fff">请重新登录</div>',
+    );
+    const div = read(out).find((e) => e.textContent === '请重新登录');
+    for (const p of ['font-size', 'padding-top', 'padding-left', 'line-height'])
+      expect(Number.parseFloat(div?.style.getPropertyValue(p) || '0'), `${p} in ${out}`).toBeLessThanOrEqual(
+        64,
+      );
+  });
+});
+
+describe('addresses of pictures and films go by the pictures’ rule', () => {
+  const media =
+    '<video poster="https://tracker.example/p.png" src="https://tracker.example/v.mp4"></video>' +
+    '<video><source src="https://tracker.example/s.mp4"></video>' +
+    '<img src="https://img.tazu-travel.com/a.png" srcset="https://tracker.example/a.png 2x, ftp://tracker.example/b.png 3x">' +
+    '<img src="https://img.tazu-travel.com/c.png" srcset="https://img.tazu-travel.com/c2.png 2x">' +
+    '<table background="https://tracker.example/bg.png"><tbody><tr><td>表</td></tr></tbody></table>';
+  /** Every address in the markup a browser would load a picture or film from. */
+  const loaded = (html: string) =>
+    read(html)
+      .flatMap((el) =>
+        ['src', 'srcset', 'poster', 'background'].flatMap((a) =>
+          (el.getAttribute(a) ?? '')
+            .split(',')
+            .map((c) => c.trim().split(/\s+/)[0] ?? '')
+            .filter((c) => c !== ''),
+        ),
+      )
+      .sort();
+
+  it.each([
+    ['a rule text shows no pictures', (h: string) => sanitiseHtml(`<p>前</p>${h}`, false), []],
+    [
+      'an AI answer shows those of the content policy’s hosts',
+      (h: string) => sanitiseOutsideHtml(`<p>前</p>${h}`, { pictures: 'policy' }),
+      [
+        'https://img.tazu-travel.com/a.png',
+        'https://img.tazu-travel.com/c.png',
+        'https://img.tazu-travel.com/c2.png',
+      ],
+    ],
+    [
+      'a message with pictures shows web addresses',
+      (h: string) => sanitiseHtml(`<p>前</p>${h}`, true),
+      [
+        'https://img.tazu-travel.com/a.png',
+        'https://img.tazu-travel.com/c.png',
+        'https://img.tazu-travel.com/c2.png',
+        'https://tracker.example/bg.png',
+        'https://tracker.example/p.png',
+        'https://tracker.example/s.mp4',
+        'https://tracker.example/v.mp4',
+      ],
+    ],
+  ])('%s', (_name, sanitise, loads) => {
+    TokenHostPolicy.setHosts(['tazu-travel.com']);
+    const out = sanitise(media);
+    expect(loaded(out)).toEqual(loads);
+    expect(out).toContain('表');
+  });
+});
+
 describe('pictures in an AI answer', () => {
   it.each([
     ['the maker’s host', 'https://img.tazu-travel.com/a.png', true],

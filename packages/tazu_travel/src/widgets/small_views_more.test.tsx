@@ -381,6 +381,27 @@ describe('CustomSmartRefreshWidget', () => {
     expect(onLoading).toHaveBeenCalledOnce();
   });
 
+  it('takes the owner’s word that no more pages follow, and loads at its end once there are', async () => {
+    const onLoading = vi.fn(async () => true);
+    const list = (hasMore: boolean) => (
+      <CustomSmartRefreshWidget testId="list" onLoading={onLoading} hasMore={hasMore}>
+        <div>行</div>
+      </CustomSmartRefreshWidget>
+    );
+    const { rerender } = render(list(false));
+    expect(screen.getByTestId('load-footer').textContent).toBe('没有更多数据');
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('list'));
+    });
+    expect(onLoading).not.toHaveBeenCalled();
+    rerender(list(true));
+    expect(screen.getByTestId('load-footer').textContent).toBe('上拉加载更多');
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('list'));
+    });
+    expect(onLoading).toHaveBeenCalledOnce();
+  });
+
   it.each([
     ['succeeds', async () => {}, 'success', '刷新成功'],
     ['fails', async () => Promise.reject(new Error('网络请求失败')), 'failed', '刷新失败'],

@@ -11,8 +11,10 @@ import {
   type NetTokenSession,
   NetTransportError,
   replySummary,
+  requestTotalTimeout,
   setHeader,
   signedParameters,
+  uploadTotalTimeout,
 } from '@tazu/network';
 import { TazuLogMode, tazuLog, ZrvLog } from '../../utility/log';
 import { loadMd5 } from '../../utility/md5_loader';
@@ -225,6 +227,7 @@ export class TazuNetwork {
       baseUrl: this.baseUrl,
       headers: this.headersFor(path),
       followRedirects: false,
+      totalTimeout: requestTotalTimeout,
     });
     client.interceptors.push(this.authInterceptor);
     return client;
@@ -337,7 +340,7 @@ export class TazuNetwork {
       form.append('thum', 'true');
       const blob = await this.fileSystem.read(localPath);
       form.append('file', blob, localPath.split('/').pop() || 'file');
-      this.uploadClient ??= new NetHttpClient({ baseUrl: this.baseUrl });
+      this.uploadClient ??= new NetHttpClient({ baseUrl: this.baseUrl, totalTimeout: uploadTotalTimeout });
       const request = this.uploadClient.newRequest('POST', uploadPath, { body: form, responseKind: 'text' });
       if (this.token) setHeader(request.headers, 'Authorization', `Bearer ${this.token}`);
       let response: NetResponse;

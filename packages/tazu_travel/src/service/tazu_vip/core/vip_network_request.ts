@@ -10,6 +10,8 @@ import {
   type Parser,
   type RemoteOptions,
   type RequestOptions,
+  requestTotalTimeout,
+  uploadTotalTimeout,
   VipLogInterceptror,
 } from '@tazu/network';
 import { type Observable, Subject } from 'rxjs';
@@ -145,7 +147,13 @@ export class VipNetworkRequest extends DioNetworkRequestEngine<Envelope> {
   }
 
   protected createDio(): NetHttpClient {
-    const client = new NetHttpClient({ baseUrl: this.base ?? '', headers: { ...vipDefaultHeaders } });
+    // no phase limits (the platform's own rule), but every call and upload ends
+    const client = new NetHttpClient({
+      baseUrl: this.base ?? '',
+      headers: { ...vipDefaultHeaders },
+      totalTimeout: requestTotalTimeout,
+      uploadTotalTimeout,
+    });
     client.interceptors.push(
       new VipLogInterceptror(),
       new DioNetworkRequestConfigInterpector(),

@@ -1,11 +1,12 @@
 import { EasyOverlay, EasyOverlayHost, resetKitForTest } from '@tazu/easy_ui';
+import { HttpException } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { imagePickerStandIn } from '@tazu/tazu_image_picker';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../../app/redux_page/page_host';
 import { ZrvToast } from '../../../widgets/zrv_toast';
-import { FeedbackPage, feedbackDeps } from './feedback_page';
+import { FeedbackPage, feedbackDeps, submitFeedback } from './feedback_page';
 
 const original = { ...feedbackDeps };
 const toasts: string[] = [];
@@ -71,5 +72,52 @@ describe('the picture upload of the feedback form', () => {
     fireEvent.click(screen.getByTestId('feedback-submit'));
     await waitFor(() => expect(toasts).toContain('图片还未上传完成'));
     expect(sent).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a submission whose reply was lost', () => {
+  const form = {
+    types: [{ category: 'FUNCTION', categoryDesc: '功能建议', datas: [] }],
+    firstTypeIndex: 0,
+    secondTypeIndex: -1,
+    description: '车灯不亮',
+    contact: '13800000000',
+    images: [],
+  };
+
+  it('says it cannot tell; the next submission asks before it sends again, and a success forgets it', async () => {
+    const submit = vi
+      .fn()
+      .mockRejectedValueOnce(HttpException.of('40107', '网络连接异常，请检查连接'))
+      .mockResolvedValue(true);
+    const confirm = vi.fn().mockResolvedValueOnce('cancel').mockResolvedValue('confirm');
+    Object.assign(feedbackDeps, { submit, confirm });
+    const sending = { maybeSent: false };
+    expect(await submitFeedback(form, sending)).toBe(false);
+    expect(toasts).toEqual(['网络中断，暂时无法确认反馈是否已提交成功']);
+    // "取消": nothing goes out
+    expect(await submitFeedback(form, sending)).toBe(false);
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(await submitFeedback(form, sending)).toBe(true);
+    expect(confirm.mock.calls).toEqual([
+      ['上次提交时网络中断，反馈可能已提交成功，再次提交可能会重复。确定再次提交吗？'],
+      ['上次提交时网络中断，反馈可能已提交成功，再次提交可能会重复。确定再次提交吗？'],
+    ]);
+    expect(await submitFeedback(form, sending)).toBe(true);
+    expect(confirm).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refusal by the backend is said in its words and asks nothing next time', async () => {
+    const submit = vi
+      .fn()
+      .mockRejectedValueOnce(HttpException.of('400', '请输入联系方式'))
+      .mockResolvedValue(true);
+    const confirm = vi.fn();
+    Object.assign(feedbackDeps, { submit, confirm });
+    const sending = { maybeSent: false };
+    expect(await submitFeedback(form, sending)).toBe(false);
+    expect(await submitFeedback(form, sending)).toBe(true);
+    expect(toasts).toEqual(['请输入联系方式', '提交成功']);
+    expect(confirm).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
-import { ZrvNetRequest, ZrvRequestMethod } from '@tazu/network';
+import { replyMayBeLost, ZrvNetRequest, ZrvRequestMethod } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { definePage, type PageAction } from '../../../app/redux_page/page_types';
@@ -11,6 +11,7 @@ import { TazuNetwork } from '../../../service/http';
 import { AliOssUtil } from '../../../service/zrv_http_v2/services/ali_oss_util';
 import { withAnalytics } from '../../../utility/analytics_loader';
 import { ZrvLog } from '../../../utility/log';
+import { showConfirmDialog } from '../../../widgets/dialogs/app_dialogs';
 import { ImagePicker } from '../../../widgets/image_picker/image_picker';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { KeyboardSpacer } from '../../../widgets/keyboard_inset';
@@ -40,6 +41,7 @@ export const feedbackDeps = {
   upload: async (path: string): Promise<string | null> => (await AliOssUtil.uploadUtils()).upload(path),
   submit: (body: Record<string, string>) => TazuNetwork.instance.post(addFeedbackPath, { body }),
   toast: (text: string) => void ZrvToast.show(text),
+  confirm: (content: string) => showConfirmDialog(content, { confirm: '再次提交' }),
   click: () =>
     withAnalytics((a) =>
       a.JPushAnaslsysMgr.getInstance().clickTrack('button', {
@@ -67,24 +69,44 @@ const retryUploads = (images: readonly XFileWrapperData[]) =>
     images.filter((i) => !i.address).map((i) => uploadPicture(uploadPorts, i, { removeAfter: false })),
   );
 
-/** Sends the form, after one more try for pictures not yet uploaded; the page closes only when the backend took it. */
-export async function submitFeedback(form: Parameters<typeof feedbackBody>[0]): Promise<boolean> {
+export const feedbackMaybeSentText = '网络中断，暂时无法确认反馈是否已提交成功';
+export const feedbackAgainText =
+  '上次提交时网络中断，反馈可能已提交成功，再次提交可能会重复。确定再次提交吗？';
+
+/** One form's sending: whether a submission's reply was lost (the backend offers no way to look it up). */
+export interface FeedbackSending {
+  maybeSent: boolean;
+}
+
+/**
+ * Sends the form, after one more try for pictures not yet uploaded; the page closes only when the backend
+ * took it. After a lost reply the next submission asks first, as nothing tells whether the first arrived.
+ */
+export async function submitFeedback(
+  form: Parameters<typeof feedbackBody>[0],
+  sending: FeedbackSending = { maybeSent: false },
+): Promise<boolean> {
   if (form.images.some((i) => !i.address)) await retryUploads(form.images);
   const checked = feedbackBody(form);
   if ('error' in checked) {
     feedbackDeps.toast(checked.error);
     return false;
   }
+  if (sending.maybeSent && (await feedbackDeps.confirm(feedbackAgainText)) !== 'confirm') return false;
   await BaseLoading.show();
   try {
     await feedbackDeps.submit(checked.body);
   } catch (e) {
     ZrvLog.e(`提交失败： ${String(e)}`);
-    feedbackDeps.toast(e instanceof Error ? e.message : String(e));
+    if (replyMayBeLost(e)) sending.maybeSent = true;
+    feedbackDeps.toast(
+      replyMayBeLost(e) ? feedbackMaybeSentText : e instanceof Error ? e.message : String(e),
+    );
     return false;
   } finally {
     await BaseLoading.dismiss();
   }
+  sending.maybeSent = false;
   feedbackDeps.toast('提交成功');
   navigatorKey.current?.pop();
   return true;
@@ -222,6 +244,7 @@ function FeedbackView() {
   const [description, setDescription] = useState('');
   const [contact, setContact] = useState('');
   const [contactFocused, setContactFocused] = useState(false);
+  const [sending] = useState<FeedbackSending>(() => ({ maybeSent: false }));
   const [images, setImages] = useState<XFileWrapperData[]>([]);
   useEffect(() => {
     let live = true;
@@ -406,15 +429,18 @@ function FeedbackView() {
         disabled={!canSubmit}
         onClick={() => {
           feedbackDeps.click();
-          void submitFeedback({
-            types,
-            firstTypeIndex: first,
-            secondTypeIndex: second,
-            description,
-            contact,
-            images,
+          void submitFeedback(
+            {
+              types,
+              firstTypeIndex: first,
+              secondTypeIndex: second,
+              description,
+              contact,
+              images,
+            },
+            sending,
             // the pictures' boxes show how their retries went
-          }).then((sent) => !sent && setImages((old) => [...old]));
+          ).then((sent) => !sent && setImages((old) => [...old]));
         }}
         style={{
           display: 'block',

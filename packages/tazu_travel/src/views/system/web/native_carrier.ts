@@ -15,8 +15,18 @@ function payPageRules(): NativeProxyRule[] {
 }
 
 // The channel objects the maker's pages call (`<name>.postMessage(text)`), put in before each document
-// runs; they hand every message to the plug-in's own message bridge.
-const channelScript = `(function(){var n=${JSON.stringify(channelNames)};n.forEach(function(c){if(window[c])return;window[c]={postMessage:function(t){window.mobileApp&&window.mobileApp.postMessage({detail:{tazuBridge:1,kind:'channel',name:c,message:String(t),href:location.href}})}}})})();`;
+// runs, in every frame. The plug-in tells the app no sender, and anything a page writes into a message it
+// could have forged; so each document the plug-in reports gets a key of its own, handed by a script the
+// web view runs in its main document only, and only while that document has the reported origin. A
+// channel holds its messages until its document has the key and then sends them with it: a message the
+// app cannot place by its key (a frame inside the page, a page whose address has not been reported yet)
+// is refused.
+const keySetter = '__tazuBridgeKey';
+const channelScript = `(function(){if(window.${keySetter})return;var key=null,held=[];function send(m){window.mobileApp&&window.mobileApp.postMessage({detail:{tazuBridge:1,kind:'channel',name:m[0],message:m[1],key:key}})}Object.defineProperty(window,'${keySetter}',{value:function(k){key=String(k);var h=held;held=[];h.forEach(send)}});var n=${JSON.stringify(channelNames)};n.forEach(function(c){if(window[c])return;window[c]={postMessage:function(t){var m=[c,String(t)];if(key===null)held.push(m);else send(m)}}})})();`;
+
+/** Hands a document its key, when the document shown has the origin it was reported with. */
+const keyStatement = (origin: string, key: string) =>
+  `(function(){if(location.origin!==${JSON.stringify(origin)})return;var f=window.${keySetter};if(typeof f==='function')f(${JSON.stringify(key)})})()`;
 
 /** Where the web view lies on the screen: below the app's own bar, the rest of the page. */
 export interface WebFrameBox {
@@ -32,6 +42,9 @@ export class NativeCarrier implements WebCarrier {
   private href: string | null = null;
   // the document shown: a new one with each address the app loads and each the web view goes to
   private document = Symbol('document');
+  private key: string = crypto.randomUUID();
+  // each key handed out, and the document (as the plug-in reported it) it was handed to
+  private readonly placed = new Map<string, SenderPage>();
   private history = 0;
   // the plug-in reports a load error after an app address no app took; that is no failed page
   private schemeRefused = false;
@@ -46,23 +59,24 @@ export class NativeCarrier implements WebCarrier {
       InAppBrowser.addListener('messageFromWebview', (e) => {
         const d = e.detail;
         if (!mine(e) || !d || d.tazuBridge !== 1 || d.kind !== 'channel') return;
-        // the plug-in tells no sender: the page's own address must agree with the one last seen loading,
-        // so a page that has just replaced a maker page is not taken for it
-        const reported = typeof d.href === 'string' ? d.href : null;
-        const sender = reported && this.href && originOf(reported) === originOf(this.href) ? this.href : null;
-        this.events.message(String(d.name), String(d.message ?? ''), sender, {
-          url: this.href,
-          load: this.document,
-        });
+        // the sender is the document its key was handed to, never what the message says of itself
+        const from = typeof d.key === 'string' ? this.placed.get(d.key) : undefined;
+        if (!from) {
+          ZrvLog.i(`来源不明的页面消息 ${String(d.name)}，已拒绝`, { tag: 'JsBridge' });
+          return;
+        }
+        this.events.message(String(d.name), String(d.message ?? ''), from.url, from);
       }),
       InAppBrowser.addListener('urlChangeEvent', (e) => {
         if (!mine(e)) return;
-        this.href = e.url;
-        this.document = Symbol('document');
+        this.newDocument(e.url);
         this.history += 1;
+        this.handKey();
       }),
       InAppBrowser.addListener('browserPageLoaded', (e) => {
         if (!mine(e)) return;
+        // the document may not have been there yet when its address was reported
+        this.handKey();
         this.events.progress(100);
         this.events.pageFinished(this.href ?? '', null);
       }),
@@ -95,9 +109,24 @@ export class NativeCarrier implements WebCarrier {
     );
   }
 
-  load(url: string, headers?: Record<string, string>): void {
+  private newDocument(url: string): void {
     this.href = url;
     this.document = Symbol('document');
+    this.key = crypto.randomUUID();
+  }
+
+  /** Hands the document shown its key, bound to the address it was reported with. */
+  private handKey(): void {
+    const origin = this.href ? originOf(this.href) : null;
+    if (!origin || origin === 'null') return;
+    this.placed.set(this.key, { url: this.href, load: this.document });
+    void InAppBrowser.executeScript({ code: keyStatement(origin, this.key), id: this.id ?? undefined }).catch(
+      () => undefined,
+    );
+  }
+
+  load(url: string, headers?: Record<string, string>): void {
+    this.newDocument(url);
     this.events.progress(10);
     if (this.id) {
       void InAppBrowser.setUrl({ url, id: this.id });

@@ -1,10 +1,11 @@
 import '../../../utility/storage/test_support/web_env';
-import { memberFail } from '@tazu/backend_stand_in';
+import { demoMemberId, memberFail } from '@tazu/backend_stand_in';
 import { describe, expect, it, vi } from 'vitest';
 import { testHub } from '../../../manager/tazu_friend/test_support/test_hub';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
 import { untilState } from '../../../utility/test_support/until';
+import { findOwnComment } from '../lost_replies';
 import { type DetailDeps, FriendLikeListModel, inputHint, TazuFriendInfoDetailModel } from './detail_model';
 
 const env = memberStandInForTests();
@@ -17,6 +18,8 @@ function detail(postId = 5001) {
     hub: () => hub,
     toast: vi.fn(),
     refreshVipInfo: vi.fn(),
+    // the stand-in's demo member carries the tests' token
+    findOwnComment: (since, c) => findOwnComment(since, c, async () => demoMemberId),
   };
   return { model: new TazuFriendInfoDetailModel(postId, deps), hub, deps };
 }
@@ -100,6 +103,43 @@ describe('post detail', () => {
     expect(await model.sendComment('x')).toBe(false);
     expect(deps.toast).toHaveBeenCalledWith('含有敏感词');
     expect(model.state.commentModel).not.toBeNull();
+  });
+
+  it('a reply whose answer was lost after the platform took it is found among the own comments, not sent twice', async () => {
+    const { model, deps } = detail();
+    await model.reload();
+    model.tapComment(model.state.datas.find((c) => c.id === 7001)!);
+    env.standIn().loseReplyOf(`${w}/cms/posts/comments`);
+    expect(await model.sendComment('同去 ')).toBe(true);
+    expect(deps.toast).toHaveBeenCalledWith('网络中断前评论已发送，审核中，稍后可见');
+    expect(env.standIn().community.comments.filter((c) => c.content === '同去')).toHaveLength(1);
+    expect(model.state.isSending).toBe(false);
+  });
+
+  it.each([
+    ['the platform never took it: the retry sends it', 'never', '网络中断，评论未发送，请稍后重试', 1],
+    [
+      'the look-up fails too: the retry sends nothing',
+      'unknown',
+      '网络中断，暂时无法确认评论是否已发送，请稍后重试',
+      0,
+    ],
+  ])('a comment whose answer was lost and %s', async (_n, fault, text, retried) => {
+    const { model, deps } = detail();
+    await model.reload();
+    const s = env.standIn();
+    if (fault === 'never')
+      s.override(`${w}/cms/posts/comments`, () => ({ status: 502, body: 'bad gateway' }));
+    else {
+      s.loseReplyOf(`${w}/cms/posts/comments`);
+      s.override(`${w}/cms/selfComment/posts:search`, () => ({ status: 502, body: 'bad gateway' }));
+    }
+    expect(await model.sendComment('路上注意安全')).toBe(false);
+    expect(deps.toast).toHaveBeenLastCalledWith(text);
+    s.override(`${w}/cms/posts/comments`, null);
+    expect(await model.sendComment('路上注意安全')).toBe(retried === 1);
+    expect(s.requestsTo(`${w}/cms/posts/comments`)).toHaveLength(1 + retried);
+    expect(s.community.comments.filter((c) => c.content === '路上注意安全')).toHaveLength(1);
   });
 
   it('hints the answered member and toggles threads; a comment without id cannot be expanded', async () => {

@@ -9,7 +9,9 @@ import type {
   TazuFriendInfoModel,
 } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
+import { LostReplyGuard } from '../../../utility/lost_reply_guard';
 import { ZrvToast } from '../../../widgets/zrv_toast';
+import { findOwnComment, memberGuard, type SentComment } from '../lost_replies';
 import { CommunityPagedList, type PagedFields, pageOutcome } from '../paged_list';
 import { showMember } from '../widgets/member_views';
 
@@ -50,7 +52,14 @@ export interface DetailDeps {
   hub: () => TazuFriendLogic;
   toast(text: string): void;
   refreshVipInfo(): void;
+  /** The member's own comment made since then as it was sent (its id), none when there is none; fails when it cannot tell. */
+  findOwnComment(since: number, comment: SentComment): Promise<number | null>;
 }
+
+export const commentSentText = '评论审核中，稍后可见';
+export const commentSentBeforeText = '网络中断前评论已发送，审核中，稍后可见';
+export const commentNotSentText = '网络中断，评论未发送，请稍后重试';
+export const commentUnknownText = '网络中断，暂时无法确认评论是否已发送，请稍后重试';
 
 export const appDetailDeps = (): DetailDeps => ({
   services: TazuFriendServices,
@@ -60,6 +69,7 @@ export const appDetailDeps = (): DetailDeps => ({
     void LoginManager.getInstance()
       .refreshVipInfo()
       .catch(() => undefined),
+  findOwnComment: (since, comment) => findOwnComment(since, comment),
 });
 
 /** The input hint: the answered member's name after an at sign, else "写评论". */
@@ -81,12 +91,15 @@ export class TazuFriendInfoDetailModel extends CommunityPagedList<
   private detailToken = new NetCancelToken();
   private sendToken = new NetCancelToken();
   private readonly subscriptions: Subscription[] = [];
+  /** A comment whose reply was lost is looked for before it is sent again. */
+  private readonly sending: LostReplyGuard<SentComment, number>;
 
   constructor(
     readonly postId: number,
     private readonly deps: DetailDeps = appDetailDeps(),
   ) {
     super();
+    this.sending = new LostReplyGuard(memberGuard((since, c) => deps.findOwnComment(since, c)));
     const hub = deps.hub();
     this.subscriptions.push(
       hub.dealLikeInfoChanged({
@@ -165,26 +178,32 @@ export class TazuFriendInfoDetailModel extends CommunityPagedList<
     const { commentModel, childCommentModel } = this.state;
     const target = childCommentModel ?? commentModel;
     this.set({ isSending: true });
-    const reply = await this.deps.services.sendComments(content, this.postId, {
-      cancelToken: token,
-      ...(target && commentModel
-        ? {
-            targetCommentId: target.id,
-            receiverHeaderUrl: target.memberHeaderUrl,
-            receiverName: target.memberName,
-            receiverId: target.memberId,
-            parentId: commentModel.id,
-          }
-        : {}),
+    const outcome = await this.sending.run({ postId: this.postId, content }, async () => {
+      const reply = await this.deps.services.sendComments(content, this.postId, {
+        cancelToken: token,
+        ...(target && commentModel
+          ? {
+              targetCommentId: target.id,
+              receiverHeaderUrl: target.memberHeaderUrl,
+              receiverName: target.memberName,
+              receiverId: target.memberId,
+              parentId: commentModel.id,
+            }
+          : {}),
+      });
+      if (reply.code !== 200) throw reply;
+      return reply;
     });
     if (token.isCancelled) return false;
     this.set({ isSending: false });
-    if (reply.code === 200) {
-      this.deps.toast('评论审核中，稍后可见');
+    if (outcome.kind === 'sent' || outcome.kind === 'found') {
+      this.deps.toast(outcome.kind === 'sent' ? commentSentText : commentSentBeforeText);
       this.deps.refreshVipInfo();
       return true;
     }
-    this.deps.toast(reply.message);
+    if (outcome.kind === 'unknown') this.deps.toast(commentUnknownText);
+    else if (outcome.replyLost) this.deps.toast(commentNotSentText);
+    else this.deps.toast((outcome.error as { message: string }).message);
     return false;
   }
 

@@ -90,10 +90,8 @@ export function PublishRiverPodPage({
       leaving.current = false;
     }
   };
-  useBackGuard(() => {
-    if (preview !== null) setPreview(null);
-    else void leave();
-  });
+  // the back key closes an open preview first (the gallery takes it), then asks before leaving
+  useBackGuard(() => leave());
 
   const publish = async () => {
     const now = Date.now();

@@ -1,6 +1,7 @@
 import '../../../utility/storage/test_support/web_env';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { demoMemberId, memberFail } from '@tazu/backend_stand_in';
+import { uploadTotalTimeout } from '@tazu/network';
 import { imagePickerStandIn } from '@tazu/tazu_image_picker';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginManager } from '../../../manager/login_manager';
@@ -15,6 +16,7 @@ import { TazuFriendPublishTopic } from '../../../service/tazu_vip/models/tazu_fr
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
 import { BaseSharePreference } from '../../../utility/storage';
+import { findOwnPost } from '../lost_replies';
 import {
   albumPicker,
   listPicker,
@@ -46,8 +48,13 @@ async function draftFiles(): Promise<string[]> {
   }
 }
 
+/** The own posts of the stand-in's demo member, whose token the tests carry. */
+const ownPost: PublishDeps['findOwnPost'] = (since, post) =>
+  findOwnPost(since, post, async () => demoMemberId);
+
 function editor(o: { location?: PublishDeps['location'] } = {}) {
   const toasts: string[] = [];
+  const loading: string[] = [];
   const picker = listPicker();
   const location = vi.fn(o.location ?? (async () => null));
   const n = new PublishStateNotifier(picker, {
@@ -55,12 +62,16 @@ function editor(o: { location?: PublishDeps['location'] } = {}) {
     draft: PublishDraftStore,
     location,
     toast: (t) => toasts.push(t),
-    loading: { show: () => {}, dismiss: () => {} },
+    loading: { show: (status) => loading.push(status ?? 'shown'), dismiss: () => loading.push('gone') },
     refreshVipInfo: async () => null,
+    findOwnPost: ownPost,
   });
   const pick = (...paths: string[]) => n.addPicked(picker.add(paths, 9));
-  return { n, toasts, pick, location };
+  return { n, toasts, pick, location, loading };
 }
+
+const postsTitled = (title: string) =>
+  [...env.standIn().community.posts.values()].filter((p) => p.title === title);
 
 beforeEach(async () => {
   await BaseSharePreference.init();
@@ -178,6 +189,89 @@ describe('publishing', () => {
     expect(e.toasts.at(-1)).toBe('发布成功，帖子需经过审核后才会显示');
   });
 
+  it('a post whose reply was lost after the platform made it is found, said, and never made twice', async () => {
+    const e = editor();
+    e.n.changeTitle('湖边夜骑');
+    e.n.changeCurrentText('风很舒服');
+    await e.n.saveToLocal();
+    env.standIn().loseReplyOf('/tazu/wxclient/cms/posts');
+    expect(await e.n.apiSubmit()).toBe(true);
+    expect(e.toasts).toEqual(['网络中断前帖子已发布成功，需经过审核后才会显示']);
+    expect(postsTitled('湖边夜骑')).toHaveLength(1);
+    expect(BaseSharePreference.getObj(publishDraftKey)).toBeNull();
+  });
+
+  it('while the platform cannot tell, a retry sends nothing; once it can, the one post counts', async () => {
+    const s = env.standIn();
+    const e = editor();
+    e.n.changeTitle('周末');
+    e.n.changeCurrentText('去湖边');
+    await e.n.saveToLocal();
+    s.loseReplyOf('/tazu/wxclient/cms/posts');
+    s.override('/tazu/wxclient/cms/posts:search', () => ({ status: 502, body: 'bad gateway' }));
+    expect(await e.n.apiSubmit()).toBe(false);
+    expect(await e.n.apiSubmit()).toBe(false);
+    expect(e.toasts).toEqual([
+      '网络中断，暂时无法确认帖子是否已发布，请稍后重试',
+      '网络中断，暂时无法确认帖子是否已发布，请稍后重试',
+    ]);
+    expect(s.requestsTo('/tazu/wxclient/cms/posts')).toHaveLength(1);
+    expect(BaseSharePreference.getObj(publishDraftKey)).not.toBeNull();
+    s.override('/tazu/wxclient/cms/posts:search', null);
+    expect(await e.n.apiSubmit()).toBe(true);
+    expect(e.toasts.at(-1)).toBe('网络中断前帖子已发布成功，需经过审核后才会显示');
+    expect(postsTitled('周末')).toHaveLength(1);
+  });
+
+  it('a lost reply of a post the platform never made says so, and the retry makes it once', async () => {
+    const s = env.standIn();
+    const e = editor();
+    e.n.changeTitle('通勤');
+    e.n.changeCurrentText('早高峰');
+    s.override('/tazu/wxclient/cms/posts', () => ({ status: 502, body: 'bad gateway' }));
+    expect(await e.n.apiSubmit()).toBe(false);
+    expect(e.toasts).toEqual(['网络中断，帖子未发布，请稍后重试']);
+    s.override('/tazu/wxclient/cms/posts', null);
+    expect(await e.n.apiSubmit()).toBe(true);
+    expect(e.toasts.at(-1)).toBe('发布成功，帖子需经过审核后才会显示');
+    expect(postsTitled('通勤')).toHaveLength(1);
+  });
+
+  it('a picture upload that stalls ends at its limit: the mask goes, the page says so, the draft stays', async () => {
+    const s = env.standIn();
+    const e = editor();
+    e.pick(await picture('/album/s1.png'), await picture('/album/s2.png'));
+    e.n.changeTitle('两张');
+    await e.n.saveToLocal();
+    let uploads = 0;
+    s.override(uploadPath, () => (++uploads === 2 ? { hang: true } : undefined));
+    e.loading.length = 0;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const submit = e.n.apiSubmit();
+      let done: boolean | undefined;
+      void submit.then((v) => {
+        done = v;
+      });
+      // the stand-in holds the second upload; fake time runs on, with real I/O between its steps
+      for (let t = 0; t <= uploadTotalTimeout + 5000 && done === undefined; t += 250) {
+        await new Promise((r) => setImmediate(r));
+        await vi.advanceTimersByTimeAsync(250);
+      }
+      expect(done).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(e.loading).toEqual(['正在上传图片...', 'gone']);
+    expect(e.toasts).toEqual(['网络请求失败，请稍后重试']);
+    expect(BaseSharePreference.getObj(publishDraftKey)).not.toBeNull();
+    expect(s.requestsTo('/tazu/wxclient/cms/posts')).toHaveLength(0);
+    // the retry sends only the picture that did not arrive
+    expect(await e.n.apiSubmit()).toBe(true);
+    expect(s.requestsTo(uploadPath)).toHaveLength(3);
+    expect(postsTitled('两张')[0]?.pictures).toHaveLength(2);
+  });
+
   it("a picture the network lost says so in the member client's words", async () => {
     const e = editor();
     e.pick(await picture('/album/p3.png'));
@@ -274,6 +368,7 @@ describe('the phone picker', () => {
       toast: () => {},
       loading: { show: () => {}, dismiss: () => {} },
       refreshVipInfo: async () => null,
+      findOwnPost: ownPost,
     });
     n.images.resetDefaultImages(paths.map((p) => new UploadImageWrapper(p)));
     await n.eventDelPic(0);

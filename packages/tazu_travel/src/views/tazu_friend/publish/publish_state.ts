@@ -7,11 +7,17 @@ import { loadLocationService } from '../../../service/location_loader';
 import type { TazuFriendPublishImageModel } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { TazuFriendPublishTopic } from '../../../service/tazu_vip/models/tazu_friend_publish_models';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
+import { LostReplyGuard } from '../../../utility/lost_reply_guard';
 import { ImagePicker } from '../../../widgets/image_picker/image_picker';
 import { ZrvToast } from '../../../widgets/zrv_toast';
+import { findOwnPost, memberGuard, type SentPost } from '../lost_replies';
 
 export const publishMaxPictures = 9;
 const netFailed = '网络请求失败，请检查网络后重试';
+export const publishedText = '发布成功，帖子需经过审核后才会显示';
+export const publishedBeforeText = '网络中断前帖子已发布成功，需经过审核后才会显示';
+export const notPublishedText = '网络中断，帖子未发布，请稍后重试';
+export const publishUnknownText = '网络中断，暂时无法确认帖子是否已发布，请稍后重试';
 
 /** One picture of the editor: its local file and, once sent, the platform's record of it. */
 export class UploadImageWrapper {
@@ -146,6 +152,8 @@ export interface PublishDeps {
   toast(text: string): void;
   loading: { show(status?: string): void; dismiss(): void };
   refreshVipInfo(): Promise<unknown>;
+  /** The member's own post made since then as it was sent, none when there is none; fails when it cannot tell. */
+  findOwnPost(since: number, post: SentPost): Promise<unknown | null>;
 }
 
 export const appPublishDeps = (): PublishDeps => ({
@@ -162,6 +170,7 @@ export const appPublishDeps = (): PublishDeps => ({
     dismiss: () => void BaseLoading.dismiss(),
   },
   refreshVipInfo: () => LoginManager.getInstance().refreshVipInfo(),
+  findOwnPost: (since, post) => findOwnPost(since, post),
 });
 
 /** Whether publishing has asked for the location once in this run of the app. */
@@ -179,12 +188,15 @@ export class PublishStateNotifier {
   private uploadToken = new NetCancelToken();
   private presetTopics = false;
   private alive = true;
+  /** A post whose reply was lost is looked for before it is sent again. */
+  private readonly guard: LostReplyGuard<SentPost, unknown>;
 
   constructor(
     picker: PicturePicker,
     private readonly deps: PublishDeps = appPublishDeps(),
   ) {
     this.images = new ImageChooseManager(picker);
+    this.guard = new LostReplyGuard(memberGuard((since, post) => deps.findOwnPost(since, post)));
   }
 
   get state(): PublishState {
@@ -334,20 +346,31 @@ export class PublishStateNotifier {
     } catch {
       place = null;
     }
-    const reply = await this.deps.services.publishFriend({
-      title: s.title,
-      content: s.currentText,
-      tagIds: s.selectedTag?.id != null ? [s.selectedTag.id] : [],
-      pictures: this.state.images.map((w) => w.model),
-      latitude: place?.latitude,
-      longitude: place?.longitude,
+    const pictures = this.state.images.map((w) => w.model);
+    const sent = { title: s.title, content: s.currentText, pictures: pictures.length };
+    const outcome = await this.guard.run(sent, async () => {
+      const reply = await this.deps.services.publishFriend({
+        title: s.title,
+        content: s.currentText,
+        tagIds: s.selectedTag?.id != null ? [s.selectedTag.id] : [],
+        pictures,
+        latitude: place?.latitude,
+        longitude: place?.longitude,
+      });
+      if (reply.code !== 200) throw reply;
+      return reply;
     });
     this.deps.loading.dismiss();
-    if (reply.code !== 200) {
-      this.deps.toast(reply.message || netFailed);
+    if (outcome.kind === 'unknown') {
+      this.deps.toast(publishUnknownText);
       return false;
     }
-    this.deps.toast('发布成功，帖子需经过审核后才会显示');
+    if (outcome.kind === 'failed') {
+      const message = (outcome.error as { message?: string }).message;
+      this.deps.toast(outcome.replyLost ? notPublishedText : message || netFailed);
+      return false;
+    }
+    this.deps.toast(outcome.kind === 'found' ? publishedBeforeText : publishedText);
     void this.deps.refreshVipInfo().catch(() => undefined);
     void this.removeLocal().catch(() => undefined);
     return true;

@@ -3,7 +3,7 @@ import { roundHalfAway } from '../../../manager/tazu_ota_manager/ota_checks';
 import {
   TazuOTAState,
   type TazuOTAStateEvent,
-  tazuOtaStateDesc,
+  tazuOtaStateUserText,
 } from '../../../manager/tazu_ota_manager/tazu_ota_state';
 
 /** What the page shows. */
@@ -74,7 +74,7 @@ export function applyOtaEvent(
     case TazuOTAState.riding:
     case TazuOTAState.appPositiveErrorOver:
       f.otaStatus = OtaUpgradeStatus.upgradeFailed;
-      f.failText = tazuOtaStateDesc(e.state);
+      f.failText = tazuOtaStateUserText(e.state);
       return;
     case TazuOTAState.cancel:
       f.otaStatus = OtaUpgradeStatus.suspend;

@@ -212,16 +212,20 @@ describe('the slot chooser', () => {
     expect(usage).toHaveBeenCalledWith(undefined);
   });
 
-  it('says why a transfer failed and keeps the stored sound', async () => {
+  it.each([
+    [TazuOTAState.riding, '设置失败，骑行中'],
+    // a dropped transfer: a sentence, not the state's own label
+    [TazuOTAState.fail, '设置失败，传输中断，请靠近车辆后重试'],
+  ])('says why a transfer failed (%s) once and keeps the stored sound', async (state, text) => {
     await own('我的', 1000, 2);
     catalogue([]);
     const page = await opened('Hello');
     page.dispatch({ type: A.onChangeEffect, payload: 1 });
     page.dispatch({ type: A.onSetEffect });
     await wait();
-    events.next(otaEvent(TazuOTAState.riding));
+    events.next(otaEvent(state));
     await wait();
-    expect(toasts).toContain('设置失败，骑行中');
+    expect(toasts.filter((t) => t.startsWith('设置失败'))).toEqual([text]);
     expect(page.getState().isTransferring).toBe(false);
     expect(prefs.size).toBe(0);
   });

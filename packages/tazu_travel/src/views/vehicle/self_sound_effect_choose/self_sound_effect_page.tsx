@@ -16,6 +16,7 @@ import {
   isEndingOtaState,
   TazuOTAState,
   tazuOtaStateDesc,
+  tazuOtaStateUserText,
 } from '../../../manager/tazu_ota_manager/tazu_ota_state';
 import {
   EffectModel,
@@ -225,7 +226,7 @@ async function startTransfer(c: Ctx, path: string): Promise<void> {
       transferSubscription?.unsubscribe();
       transferSubscription = undefined;
       ZrvLog.iBle(`设置失败，${tazuOtaStateDesc(ev.state)}`);
-      toast(`设置失败，${tazuOtaStateDesc(ev.state)}`);
+      toast(`设置失败，${tazuOtaStateUserText(ev.state)}`);
       c.dispatch({ type: A.onRefresh });
     } else if (ev.state === TazuOTAState.upLoading) ZrvLog.iBle(`OTA 进度- ${ev.progress} --`);
   });

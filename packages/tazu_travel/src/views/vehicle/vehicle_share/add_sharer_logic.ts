@@ -1,7 +1,7 @@
 import { DateUtil } from '../../../utility/date_util';
 import { ZrvBeautyUtils } from '../../../utility/zrv_beauty_utils';
 import { ZrvStringUtils } from '../../../utility/zrv_string_utils';
-import { addConfirmedGrant, type GrantPorts } from './grant_operations';
+import { addConfirmedGrant, type GrantAttempts, type GrantPorts } from './grant_operations';
 import { AccountType } from './grant_state';
 
 export const userInfoPath = '/user/appUser/getUserInfo';
@@ -39,6 +39,7 @@ export interface SharerInput {
 export async function submitSharer(
   ports: GrantPorts,
   input: SharerInput,
+  attempts: GrantAttempts = { replyLost: false },
 ): Promise<{ id: string; expired: string; ownerType: number } | null> {
   if (!ZrvStringUtils.isPhoneNum(input.mobile)) {
     ports.toast('手机号格式错误！');
@@ -69,14 +70,18 @@ export async function submitSharer(
   if ((await ports.confirm('', { title: '确定共享吗？' })) !== 'confirm') return null;
   const ownerType = ownerTypeOf(input.accountType);
   const shareDay = input.accountType === AccountType.family ? null : input.shareDay;
-  const id = await addConfirmedGrant(ports, {
-    mobile: input.mobile,
-    name: input.name,
-    uuid,
-    permissions: grantPermissions(input.accountType, input.rideRecordPermission),
-    shareDay,
-    ownerType,
-  });
+  const id = await addConfirmedGrant(
+    ports,
+    {
+      mobile: input.mobile,
+      name: input.name,
+      uuid,
+      permissions: grantPermissions(input.accountType, input.rideRecordPermission),
+      shareDay,
+      ownerType,
+    },
+    attempts,
+  );
   if (id === null) return null;
   return { id, expired: validityEnd(shareDay, Date.now()), ownerType };
 }

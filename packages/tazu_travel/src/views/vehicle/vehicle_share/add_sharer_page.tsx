@@ -15,6 +15,7 @@ import { pickPhoneContact } from '../../../widgets/pick_contact';
 import { TazuSwitchButton } from '../../../widgets/switches';
 import { cleanContactNumber, shareDayText, submitSharer } from './add_sharer_logic';
 import { addSharerGrantPorts } from './app_grant_ports';
+import type { GrantAttempts } from './grant_operations';
 import { AccountType, accountTypeOf } from './grant_state';
 import { shareStyles } from './share_styles';
 
@@ -24,6 +25,8 @@ export class AddSharerState {
   shareDay: number | null = null;
   accountType = AccountType.tempKey;
   rideRecordPermission = true;
+  /** The page's attempts, kept by every copy of the state. */
+  attempts: GrantAttempts = { replyLost: false };
   clone(): AddSharerState {
     return Object.assign(new AddSharerState(), this);
   }
@@ -59,13 +62,17 @@ async function onContact(ctx: Ctx): Promise<void> {
 async function onNext(ctx: Ctx): Promise<void> {
   blur();
   const s = ctx.getState();
-  const done = await submitSharer(addSharerGrantPorts, {
-    mobile: s.mobile,
-    name: s.name,
-    accountType: s.accountType,
-    shareDay: s.shareDay,
-    rideRecordPermission: s.rideRecordPermission,
-  });
+  const done = await submitSharer(
+    addSharerGrantPorts,
+    {
+      mobile: s.mobile,
+      name: s.name,
+      accountType: s.accountType,
+      shareDay: s.shareDay,
+      rideRecordPermission: s.rideRecordPermission,
+    },
+    s.attempts,
+  );
   const nav = navigatorKey.current;
   if (done && nav) void ZervanRoutes.toShareSuccessResult(nav, done.expired, done.id, done.ownerType);
 }

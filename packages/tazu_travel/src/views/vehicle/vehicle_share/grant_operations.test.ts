@@ -6,6 +6,7 @@ import {
   cancelGrantPath,
   checkShareSwitch,
   type GrantPorts,
+  grantListPath,
   grantPath,
   keyNotDroppedText,
   keyNotTakenText,
@@ -119,6 +120,61 @@ describe('adding a grant', () => {
     const { ports, log } = fakePorts({ post: () => Promise.reject(error) });
     await addGrant(ports, values);
     expect(log.at(-1)).toBe(`alert 共享失败: ${text}`);
+  });
+
+  describe('when the backend may already hold it (a lost reply, or "已授权" on the retry after one)', () => {
+    const listed = (permission: string, list = 'defulatList') => ({
+      [list]: [{ id: 301, userMobile: values.mobile, userName: '小王', permission }],
+    });
+    const exists = HttpException.of('7003', '用户已授权');
+    const lost = HttpException.of('40107', '网络连接异常，请检查连接');
+    /** The grant call fails as given, one after the other; the list answers as given, or fails. */
+    const backend = (refusals: HttpException[], grants: () => Record<string, unknown> | null) => {
+      const left = [...refusals];
+      return (path: string) => {
+        if (path !== grantListPath) return Promise.reject(left.shift() ?? exists);
+        const g = grants();
+        return g ? Promise.resolve(g) : Promise.reject(HttpException.of('500', '服务繁忙'));
+      };
+    };
+    const alerts = (log: string[]) => log.filter((l) => l.startsWith('alert'));
+
+    it('a lost reply of a grant the backend made counts as done at once', async () => {
+      const { ports, log } = fakePorts({ post: backend([lost], () => listed('1,2,4')) });
+      expect(await addGrant(ports, { ...values, ownerType: 0 })).toBe('301');
+      expect(alerts(log)).toEqual([]);
+      expect(log.at(-1)).toBe('dismiss');
+    });
+
+    it('the retry that hears "已授权" after a lost reply finds the same person and permissions: done', async () => {
+      let listReadable = false;
+      const { ports, log } = fakePorts({
+        post: backend([lost, exists], () => (listReadable ? listed('4,2,1') : null)),
+      });
+      const attempts = { replyLost: false };
+      expect(await addGrant(ports, { ...values, ownerType: 0 }, { attempts })).toBeNull();
+      expect(alerts(log)).toEqual(['alert 共享失败: 网络连接异常，请检查连接']);
+      listReadable = true;
+      expect(await addGrant(ports, { ...values, ownerType: 0 }, { attempts })).toBe('301');
+      expect(alerts(log)).toHaveLength(1);
+      expect(attempts.replyLost).toBe(false);
+    });
+
+    it.each([
+      ['without a lost reply before', false, listed('1,2,4')],
+      ['with other permissions', true, listed('1,2,3,4')],
+      ['in the other group', true, listed('1,2,4', 'familyList')],
+    ])('"已授权" %s is the refusal it says', async (_n, replyLost, grants) => {
+      const { ports, log } = fakePorts({ post: backend([exists], () => grants) });
+      expect(await addGrant(ports, { ...values, ownerType: 0 }, { attempts: { replyLost } })).toBeNull();
+      expect(log.at(-1)).toBe(`alert 共享失败: ${alreadyGrantedText}`);
+    });
+
+    it('a plug-in vehicle keeps the key of a grant the backend made though its reply was lost', async () => {
+      const { ports, log } = fakePorts({ evcuType: 2, post: backend([lost], () => listed('1,2,4')) });
+      expect(await addGrant(ports, values)).toBe('301');
+      expect(log.some((l) => l.startsWith('unshare'))).toBe(false);
+    });
   });
 
   it('a plug-in vehicle without a Bluetooth link is left alone, and so is the backend', async () => {

@@ -1,8 +1,9 @@
-import { HttpException } from '@tazu/network';
+import { HttpException, replyMayBeLost } from '@tazu/network';
 import { bluetoothCommandSucceeded, type ZrvPluginMap } from '@tazu/zrv_bluetooth_plugin';
 import { tazuLog } from '../../../utility/log';
 
 export const grantPath = '/veh/userVehicleRelation/grant';
+export const grantListPath = '/veh/userVehicleRelation/getGrantListByVinCodeV2';
 export const cancelGrantPath = '/veh/userVehicleRelation/cancelGrant';
 export const commonConfigPath = '/veh/vehicle/getVehCommonConfig';
 
@@ -81,15 +82,22 @@ async function changeKey(
   return 'refused';
 }
 
+/** One page's adding of a grant: whether an earlier attempt's reply was lost (the backend may hold it). */
+export interface GrantAttempts {
+  replyLost: boolean;
+}
+
 /**
  * Sends the grant to the backend. A key already written to the vehicle is taken back when the backend
- * refuses, so the vehicle never keeps a key the backend does not know. Answers the new grant's id.
+ * refuses, so the vehicle never keeps a key the backend does not know. Answers the new grant's id. After
+ * a lost reply, and on a retry the backend answers "已授权", the grant list tells whether it is this one.
  */
 export async function handleShare(
   ports: GrantPorts,
   values: GrantValues,
-  o: { keyWritten?: boolean } = {},
+  o: { keyWritten?: boolean; attempts?: GrantAttempts } = {},
 ): Promise<string | null> {
+  const attempts = o.attempts ?? { replyLost: false };
   const vin = ports.vehicle()?.vinCode;
   if (!vin) return null;
   ports.showLoading();
@@ -104,9 +112,19 @@ export async function handleShare(
   try {
     const data = await ports.post(grantPath, body, { vinCode: vin });
     ports.dismissLoading();
+    attempts.replyLost = false;
     const id = data && typeof data === 'object' ? (data as Record<string, unknown>).id : undefined;
     return id === undefined || id === null ? '' : String(id);
   } catch (e) {
+    const lost = replyMayBeLost(e);
+    const exists = e instanceof HttpException && e.code === '7003';
+    const made = lost || (exists && attempts.replyLost) ? await sameGrant(ports, vin, values) : null;
+    if (made !== null) {
+      attempts.replyLost = false;
+      ports.dismissLoading();
+      return made;
+    }
+    if (lost) attempts.replyLost = true;
     if (o.keyWritten) {
       // best effort: the vehicle must not keep a key without a grant
       try {
@@ -122,6 +140,44 @@ export async function handleShare(
   }
 }
 
+const permissionSet = (text: unknown) =>
+  typeof text === 'string'
+    ? text
+        .split(',')
+        .map((p) => p.trim())
+        .filter((p) => p !== '')
+        .sort()
+        .join(',')
+    : '';
+
+/** The id of the vehicle's grant to the same person with the same permissions in the same group; none otherwise or unread. */
+async function sameGrant(ports: GrantPorts, vin: string, values: GrantValues): Promise<string | null> {
+  let data: unknown;
+  try {
+    data = await ports.post(grantListPath, { vinCode: vin }, { vinCode: vin });
+  } catch {
+    return null;
+  }
+  const lists = (data ?? {}) as { defulatList?: unknown; familyList?: unknown };
+  const groups =
+    values.ownerType === undefined
+      ? [lists.defulatList, lists.familyList]
+      : [values.ownerType === 2 ? lists.familyList : lists.defulatList];
+  for (const group of groups) {
+    if (!Array.isArray(group)) continue;
+    const row = (group as Record<string, unknown>[]).find(
+      (g) =>
+        g &&
+        g.userMobile === values.mobile &&
+        permissionSet(g.permission) === permissionSet(values.permissions) &&
+        g.id !== undefined &&
+        g.id !== null,
+    );
+    if (row) return String(row.id);
+  }
+  return null;
+}
+
 /**
  * Confirms and adds a grant; for a vehicle of the plug-in's protocol the key is written to the vehicle
  * first and the backend told only once the vehicle agreed. Answers the new grant's id, none otherwise.
@@ -129,17 +185,21 @@ export async function handleShare(
 export async function addGrant(
   ports: GrantPorts,
   values: GrantValues,
-  o: { confirmed?: boolean } = {},
+  o: { confirmed?: boolean; attempts?: GrantAttempts } = {},
 ): Promise<string | null> {
   if (!o.confirmed && (await ports.confirm('', { title: '确定共享吗？' })) !== 'confirm') return null;
-  return addConfirmedGrant(ports, values);
+  return addConfirmedGrant(ports, values, o.attempts);
 }
 
 /** The part of {@link addGrant} after the owner's "确定". */
-export async function addConfirmedGrant(ports: GrantPorts, values: GrantValues): Promise<string | null> {
-  if (!pluginKind(ports)) return handleShare(ports, values);
+export async function addConfirmedGrant(
+  ports: GrantPorts,
+  values: GrantValues,
+  attempts?: GrantAttempts,
+): Promise<string | null> {
+  if (!pluginKind(ports)) return handleShare(ports, values, { attempts });
   if ((await changeKey(ports, 'usershare', values.uuid)) !== 'agreed') return null;
-  return handleShare(ports, values, { keyWritten: true });
+  return handleShare(ports, values, { keyWritten: true, attempts });
 }
 
 /**

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { TazuNetwork } from '../../../service/http';
 import { freshServiceClient } from '../../../service/zrv_http_v2/services/test_support';
 import { setSharedLogger } from '../../../utility/log';
-import { grantListPath } from './vehicle_share_page';
+import { grantListPath } from './grant_operations';
 
 let standIn: StandIn;
 beforeAll(async () => {

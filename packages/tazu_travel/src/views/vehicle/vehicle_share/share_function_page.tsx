@@ -22,6 +22,7 @@ import {
   addGrant,
   checkShareSwitch,
   failureText,
+  type GrantAttempts,
   type GrantPorts,
   postUnderLoading,
   removeGrant,
@@ -61,6 +62,8 @@ export class ShareFunctionState {
   permissions: PermissionState[] = [];
   hasChecked = false;
   isOwner = true;
+  /** The page's attempts at adding, kept by every copy of the state. */
+  attempts: GrantAttempts = { replyLost: false };
   clone(): ShareFunctionState {
     return Object.assign(new ShareFunctionState(), this);
   }
@@ -169,13 +172,17 @@ async function effect(a: PageAction, ctx: Ctx): Promise<unknown> {
       break;
     case ShareFunctionAction.onAddGrant: {
       if (!s.hasChecked) break;
-      const id = await addGrant(appGrantPorts, {
-        mobile: s.userMobile,
-        name: s.userName,
-        uuid: s.uuid,
-        permissions: checkedIds(s.permissions),
-        shareDay: s.shareDay,
-      });
+      const id = await addGrant(
+        appGrantPorts,
+        {
+          mobile: s.userMobile,
+          name: s.userName,
+          uuid: s.uuid,
+          permissions: checkedIds(s.permissions),
+          shareDay: s.shareDay,
+        },
+        { attempts: s.attempts },
+      );
       if (id === null) break;
       s.authorizeId = id;
       await afterAdd(s);

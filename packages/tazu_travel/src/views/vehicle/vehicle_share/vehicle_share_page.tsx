@@ -22,12 +22,11 @@ import { tazuAppBar } from '../../../widgets/app_bar';
 import { LoadAssetImage } from '../../../widgets/images';
 import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
 import { ZrvToast } from '../../../widgets/zrv_toast';
-import { failureText } from './grant_operations';
+import { failureText, grantListPath } from './grant_operations';
 import { AccountType, GrantState, remainingValidity } from './grant_state';
 import { ownerOnlyPage } from './owner_gate';
 import { shareStyles } from './share_styles';
 
-export const grantListPath = '/veh/userVehicleRelation/getGrantListByVinCodeV2';
 const groupLimit = 3;
 
 export class VehicleShareState {

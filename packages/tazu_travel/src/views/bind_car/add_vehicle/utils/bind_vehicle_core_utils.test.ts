@@ -60,7 +60,8 @@ describe('activation-code check against the stand-in', () => {
   });
 
   it.each([
-    ['a bound vehicle', 'SN2024000000001', '7010'],
+    // the family owner's, shared with the demo account
+    ['a vehicle bound to another account', 'SN2024000000002', '7010'],
     ['an unknown code', 'SN0000000000', '7056'],
   ])('%s fails with %s', async (_n, code, expected) => {
     const r = await check(code);
@@ -84,7 +85,8 @@ describe('activation-code check against the stand-in', () => {
     );
     const listed = standIn.vehicles.find((v) => v.vinCode === 'LTZDEMO0000000003');
     expect(listed?.bluetoothKey).toBe(k1.toUpperCase());
-    expect((await check('SN2026000000003')).calls).toEqual(['error']);
+    // its owner checking it again gets its records, to bind it again (another account gets 7010)
+    expect((await check('SN2026000000003')).calls).toEqual(['success']);
   });
 
   it.each([

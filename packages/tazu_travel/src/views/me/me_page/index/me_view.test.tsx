@@ -14,7 +14,7 @@ import { VipSimpleModel } from '../../../../models/vip_simple_model';
 import { guardDeps, memberUnavailableText } from '../../../../routes/route_guards';
 import { AdsPosition, AdsType } from '../../../../service/ads_service';
 import { untilState } from '../../../../utility/test_support/until';
-import { MeState } from '../../../me_entry/me_state';
+import { MeAction, MeState } from '../../../me_entry/me_state';
 import { HomeAdvMgr } from '../../../tab_ads/home_adv_mgr';
 import { DeviceType, deviceCards, deviceRoleText, openDeviceCard } from './devices_banner';
 import { meDeps } from './me_deps';
@@ -219,6 +219,29 @@ describe('the me tab view', () => {
     await publish(9);
     expect(draws).toBeGreaterThan(drawn);
     expect(screen.getByTestId('me-fans').textContent).toContain('9');
+  });
+
+  it('asks for a missing user detail once, however often the tab is drawn', async () => {
+    await act(async () => {
+      LoginManager.getInstance().logined = true;
+    });
+    const s = new MeState();
+    s.userInfo = { userId: '1', username: '13800000000' };
+    const asked: string[] = [];
+    const dispatch = (a: PageAction) => void asked.push(a.type);
+    const { rerender } = render(<MeView state={s} dispatch={dispatch} />);
+    for (const n of [8, 9, 10])
+      await act(async () => {
+        GlobalStore.state.vipInfo = VipSimpleModel.fromJson({
+          id: 1,
+          fansCnt: n,
+          vipMemberLevelDTO: { vipLevelId: 2 },
+          vipMemberPointDTO: { pointValue: 0 },
+        }) as VipSimpleModel;
+        GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+        rerender(<MeView state={s} dispatch={dispatch} />);
+      });
+    expect(asked.filter((t) => t === MeAction.onUserDetail)).toHaveLength(1);
   });
 
   it.each([

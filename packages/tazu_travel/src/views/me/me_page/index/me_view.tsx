@@ -1,6 +1,6 @@
 import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { filter } from 'rxjs';
 import { valueEquals } from '../../../../app/redux_page/connectors';
 import type { PageAction } from '../../../../app/redux_page/page_types';
@@ -359,9 +359,14 @@ export default function MeView({ state, dispatch }: { state: MeState; dispatch: 
       store();
     };
   }, [dispatch]);
+  // once per signed-in user still without a detail: a redraw does not ask again (and fail, and say so
+  // again); a pull to refresh does
+  const detailWanted = state.userInfo && !state.userDetailBean ? (state.userInfo.userId ?? '') : null;
+  const stateNow = useRef(state);
+  stateNow.current = state;
   useEffect(() => {
-    if (state.userInfo && !state.userDetailBean) dispatch(MeActionCreator.onUserDetail(state));
-  });
+    if (detailWanted !== null) dispatch(MeActionCreator.onUserDetail(stateNow.current));
+  }, [detailWanted, dispatch]);
   const figures = memberFigures(signedIn);
   const g = GlobalStore.state;
   const devices = deviceCards(g.vehicleList, g.bindHelmets, () =>
@@ -373,6 +378,7 @@ export default function MeView({ state, dispatch }: { state: MeState; dispatch: 
     dispatch({ type: MeAction.onReloadMemberInfo });
     dispatch({ type: MeAction.onLoadMeAlertFloatAdvs });
     if (signedIn) dispatch({ type: MeAction.onLoadOnlineService });
+    if (state.userInfo && !state.userDetailBean) dispatch(MeActionCreator.onUserDetail(state));
     return done;
   };
   const headerIcon = (name: string, testId: string, onTap: () => void, dot?: ReactNode) => (

@@ -1,9 +1,16 @@
 import '../../../../../utility/storage/test_support/web_env';
-import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TazuNetwork } from '../../../../../service/http';
 import { freshServiceClient } from '../../../../../service/zrv_http_v2/services/test_support';
-import { FormRequests, formDeps, formPaths, uploadThenSubmit } from './form_requests';
+import {
+  FormRequests,
+  formDeps,
+  formPaths,
+  orderGuard,
+  type SentOrder,
+  uploadThenSubmit,
+} from './form_requests';
 import type { UploadModel } from './image_video_choose_manager';
 
 let standIn: StandIn;
@@ -147,5 +154,62 @@ describe('upload, then submit', () => {
     expect(uploads).toEqual([]);
     expect(toasts).toEqual(['loading:', '请选择位置']);
     expect(JSON.parse(String(bodyOf(formPaths.rescue).imgs))).toEqual({ img: [], video: [] });
+  });
+});
+
+describe('an order whose reply was lost', () => {
+  const sent: SentOrder = {
+    serveType: 2,
+    realname: '张三',
+    tel: '13800000000',
+    desc: '爆胎',
+    addr: '浙江省杭州市下城区武林广场附近',
+  };
+  const filed = () => (standIn.repair.orders.get(demoAccount.userId) ?? []).filter((o) => o.desc === '爆胎');
+  beforeEach(() => standIn.reset());
+
+  it('is found among the open orders once the backend filed it, and never filed twice', async () => {
+    const guard = orderGuard();
+    standIn.loseReplyOf(formPaths.rescue);
+    const sn = await uploadThenSubmit([], sendRescue, { guard, sent });
+    expect(sn).toMatch(/^WX/);
+    expect(toasts).toEqual(['loading:', '网络中断前工单已提交成功']);
+    expect(filed().map((o) => o.orderSn)).toEqual([sn]);
+  });
+
+  it('that the backend never filed says so; the retry files it once', async () => {
+    const guard = orderGuard();
+    standIn.override(formPaths.rescue, () => ({ drop: true }));
+    expect(await uploadThenSubmit([], sendRescue, { guard, sent })).toBeNull();
+    expect(toasts).toEqual(['loading:', '网络中断，工单未提交，请稍后重试']);
+    standIn.override(formPaths.rescue, null);
+    expect(await uploadThenSubmit([], sendRescue, { guard, sent })).toMatch(/^WX/);
+    expect(filed()).toHaveLength(1);
+  });
+
+  it('while the list cannot be read, nothing is filed again', async () => {
+    const guard = orderGuard();
+    standIn.loseReplyOf(formPaths.rescue);
+    standIn.override('/cs/order/list', () => ({ status: 503, body: 'busy' }));
+    expect(await uploadThenSubmit([], sendRescue, { guard, sent })).toBeNull();
+    expect(await uploadThenSubmit([], sendRescue, { guard, sent })).toBeNull();
+    expect(toasts.filter((t) => t !== 'loading:')).toEqual([
+      '网络中断，暂时无法确认工单是否已提交，请稍后重试',
+      '网络中断，暂时无法确认工单是否已提交，请稍后重试',
+    ]);
+    expect(standIn.requestsTo(formPaths.rescue)).toHaveLength(1);
+  });
+
+  it('a retry after a failed photo uploads only that photo', async () => {
+    const pictures = [photo('/a.png'), photo('/b.png')];
+    stored = (p) => (p === '/b.png' ? null : `https://x.example.invalid${p}`);
+    expect(await uploadThenSubmit(pictures, sendRescue)).toBeNull();
+    stored = (p) => `https://x.example.invalid${p}`;
+    expect(await uploadThenSubmit(pictures, sendRescue)).toMatch(/^WX/);
+    expect(uploads).toEqual([['/a.png', '/b.png'], ['/b.png']]);
+    expect(JSON.parse(String(bodyOf(formPaths.rescue).imgs)).img).toEqual([
+      'https://x.example.invalid/a.png',
+      'https://x.example.invalid/b.png',
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { HttpException } from '@tazu/network';
+import { HttpException, replyMayBeLost } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { GlobalStore } from '../../../../../global_store/global_store';
 import {
@@ -10,7 +10,13 @@ import {
 } from '../../../../../models';
 import { tazuHttp } from '../../../../../service/http';
 import { AliOssUtil } from '../../../../../service/zrv_http_v2/services/ali_oss_util';
+import {
+  isFixReplyOk,
+  OnLineFixService,
+} from '../../../../../service/zrv_http_v2/services/online_fix_service';
+import { DateUtil } from '../../../../../utility/date_util';
 import { ZrvLog } from '../../../../../utility/log';
+import { createdSinceSlackMs, LostReplyGuard } from '../../../../../utility/lost_reply_guard';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { isImage } from '../order_widgets';
 import { feeBody, splitMedia } from '../repair_rules';
@@ -104,23 +110,85 @@ export const FormRequests = {
   },
 };
 
+/** An order as it was sent: what finds it among the account's orders. */
+export interface SentOrder {
+  /** 1 in store, 2 rescue, 3 door visit. */
+  serveType: number;
+  realname: string;
+  tel: string;
+  desc: string;
+  /** The place of a rescue or a visit; none for an order in store. */
+  addr: string | null;
+}
+
+export const orderSentBeforeText = '网络中断前工单已提交成功';
+export const orderNotSentText = '网络中断，工单未提交，请稍后重试';
+export const orderUnknownText = '网络中断，暂时无法确认工单是否已提交，请稍后重试';
+
+/** The account's open order made since then as it was sent (its number), none when there is none. */
+export async function findOwnOrder(since: number, o: SentOrder): Promise<string | null> {
+  // orders still waiting (the list's first kind), newest first
+  const reply = await OnLineFixService.getOrdersByType(1, o.tel, 1);
+  if (!isFixReplyOk(reply) || !reply.data) throw new Error(reply.message || '工单列表未取到');
+  const recent = reply.data.filter(
+    (row) =>
+      row.orderSn &&
+      row.serveType === o.serveType &&
+      DateUtil.getDateMsByTimeStr(row.createTime) >= since - createdSinceSlackMs,
+  );
+  // the list rows carry no contact: the few newest are read in full
+  for (const row of recent.slice(0, 3)) {
+    const detail = await OnLineFixService.orderDetail(row.orderSn ?? '');
+    if (!isFixReplyOk(detail) || !detail.data) throw new Error(detail.message || '工单详情未取到');
+    const d = detail.data;
+    if (
+      (d.realname ?? '').trim() === o.realname.trim() &&
+      d.tel === o.tel &&
+      (d.desc ?? '') === o.desc &&
+      (o.addr === null || d.addr === o.addr)
+    )
+      return row.orderSn;
+  }
+  return null;
+}
+
+/** One form's sending: an order whose reply was lost is looked for before it is sent again. */
+export const orderGuard = (find: (since: number, o: SentOrder) => Promise<string | null> = findOwnOrder) =>
+  new LostReplyGuard<SentOrder, string>({ replyLost: replyMayBeLost, find });
+
+/** Addresses of files already in object storage, by the picked file: a retry sends only the others. */
+const storedMedia = new WeakMap<UploadModel, string>();
+
 /**
- * Sends one order: the picked photos and videos go to object storage first, the order only when every
- * one of them is stored (an order must not silently lose what the user attached). Gives the order's
- * number, or none after a failure, which was told and leaves the form as it was for another try.
+ * Sends one order: the picked photos and videos go to object storage first (those not stored yet), the
+ * order only when every one of them is stored (an order must not silently lose what the user attached).
+ * Gives the order's number, or none after a failure, which was told and leaves the form as it was for
+ * another try. With a guard, an order whose reply was lost is looked for before it is sent again.
  */
 export async function uploadThenSubmit(
   images: readonly UploadModel[],
   send: (media: { img: string[]; video: string[] }) => Promise<unknown>,
+  order?: { guard: LostReplyGuard<SentOrder, string>; sent: SentOrder },
 ): Promise<string | null> {
   let media = { img: [] as string[], video: [] as string[] };
   if (images.length > 0) {
     // said on the loading overlay, so it goes when the upload ends instead of lingering over the result
     await formDeps.showLoading('照片上传中...');
     try {
-      const stored = await formDeps.upload(images, formDeps.userId());
-      if (stored.length !== images.length || stored.some((a) => !a)) throw new Error('部分文件未上传');
-      media = splitMedia(stored, isImage);
+      const missing = images.filter((i) => !storedMedia.has(i));
+      if (missing.length > 0) {
+        const stored = await formDeps.upload(missing, formDeps.userId());
+        if (stored.length !== missing.length) throw new Error('部分文件未上传');
+        missing.forEach((item, i) => {
+          const address = stored[i];
+          if (address) storedMedia.set(item, address);
+        });
+      }
+      if (images.some((i) => !storedMedia.has(i))) throw new Error('部分文件未上传');
+      media = splitMedia(
+        images.map((i) => storedMedia.get(i) ?? ''),
+        isImage,
+      );
     } catch (e) {
       ZrvLog.e(`工单图片上传失败: ${errorText(e)}`, { tag: 'onlineFix' });
       await formDeps.dismissLoading();
@@ -129,16 +197,31 @@ export async function uploadThenSubmit(
     }
   }
   await formDeps.showLoading();
-  try {
+  const sendOnce = async () => {
     const data = (await send(media)) as Record<string, unknown> | null;
     const orderSn = data?.orderSn;
     if (typeof orderSn !== 'string' || orderSn === '') throw new Error('未返回订单号');
-    await formDeps.dismissLoading();
-    formDeps.toast('提交成功');
     return orderSn;
-  } catch (e) {
-    await formDeps.dismissLoading();
-    formDeps.toast(errorText(e));
-    return null;
+  };
+  const outcome = order
+    ? await order.guard.run(order.sent, sendOnce)
+    : await sendOnce().then(
+        (value) => ({ kind: 'sent' as const, value }),
+        (error: unknown) => ({ kind: 'failed' as const, error, replyLost: false }),
+      );
+  await formDeps.dismissLoading();
+  switch (outcome.kind) {
+    case 'sent':
+      formDeps.toast('提交成功');
+      return outcome.value;
+    case 'found':
+      formDeps.toast(orderSentBeforeText);
+      return outcome.found;
+    case 'unknown':
+      formDeps.toast(orderUnknownText);
+      return null;
+    default:
+      formDeps.toast(outcome.replyLost ? orderNotSentText : errorText(outcome.error));
+      return null;
   }
 }

@@ -6,7 +6,7 @@ import { ZrvStringUtils } from '../../../../../utility/zrv_string_utils';
 import { OnlineHelpNav, type OrderFormArgs, type PickedPlace } from '../../online_help_nav';
 import { distanceMetres, type Point, type VisitDay, visitDays } from '../repair_rules';
 import { type FormCommon, formNav, mediaOps, profileContact } from './form_base';
-import { errorText, FormRequests, formDeps, formPaths, uploadThenSubmit } from './form_requests';
+import { errorText, FormRequests, formDeps, formPaths, orderGuard, uploadThenSubmit } from './form_requests';
 import type { ProblemVO, TypeVO } from './form_widgets';
 import type { ImageVedioChooseManager } from './image_video_choose_manager';
 
@@ -80,6 +80,7 @@ export function createPlaceFormStore(
     }
   >()((set, get) => {
     const media = mediaOps((p) => set(p), manager);
+    const sending = orderGuard();
     const writePlace = (l: Location, fromPick: boolean) => {
       // the place the user picked stays; an own-position fix that comes late does not replace it
       if (!fromPick && get().placePicked) return;
@@ -227,20 +228,32 @@ export function createPlaceFormStore(
           area: s.area ?? '',
           vinCode: s.vehicle?.vinCode ?? '',
         };
-        const sn = await uploadThenSubmit(s.images, (m) =>
-          kind === 'rescue'
-            ? formDeps.post(formPaths.rescue, {
-                ...common,
-                realname: s.realname.trim(),
-                imgs: JSON.stringify(m),
-              })
-            : formDeps.post(formPaths.door, {
-                ...common,
-                img: m.img,
-                video: m.video,
-                reserve_time: s.submitApproveDate,
-                serve_cate: s.serviceType,
-              }),
+        const sn = await uploadThenSubmit(
+          s.images,
+          (m) =>
+            kind === 'rescue'
+              ? formDeps.post(formPaths.rescue, {
+                  ...common,
+                  realname: s.realname.trim(),
+                  imgs: JSON.stringify(m),
+                })
+              : formDeps.post(formPaths.door, {
+                  ...common,
+                  img: m.img,
+                  video: m.video,
+                  reserve_time: s.submitApproveDate,
+                  serve_cate: s.serviceType,
+                }),
+          {
+            guard: sending,
+            sent: {
+              serveType: kind === 'rescue' ? 2 : 3,
+              realname: s.realname,
+              tel: s.phone,
+              desc: common.desc,
+              addr: s.address,
+            },
+          },
         );
         if (sn) formNav.toSuccess(sn);
       },

@@ -10,6 +10,7 @@ import {
   FormRequests,
   formDeps,
   formPaths,
+  orderGuard,
   uploadThenSubmit,
 } from '../form_widgets/form_requests';
 import type { TypeVO } from '../form_widgets/form_widgets';
@@ -55,6 +56,7 @@ export function createHelpInStoreStore(store: StoreBean | null, manager?: ImageV
     }
   >()((set, get) => {
     const media = mediaOps((p) => set(p), manager);
+    const sending = orderGuard();
     const loadTechnicians = async (value: number) => {
       const mine = ++technicianAsk;
       try {
@@ -121,19 +123,25 @@ export function createHelpInStoreStore(store: StoreBean | null, manager?: ImageV
         if (!s.realname.trim()) return formNav.toast('请填写姓名');
         if (!ZrvStringUtils.isPhoneNum(s.phone)) return formNav.toast('手机号格式错误');
         const outlet = s.store;
-        const sn = await uploadThenSubmit(s.images, (m) =>
-          formDeps.post(formPaths.storeOrder, {
-            store_code: outlet.dotCode,
-            serve_cate: s.serverType,
-            realname: s.realname,
-            tel: s.phone,
-            alat: String(outlet.latitude),
-            alng: String(outlet.longitude),
-            worker_id: s.workorId,
-            desc: '',
-            imgs: JSON.stringify({ img: m.img, video: m.video }),
-            vinCode: s.vehicle?.vinCode ?? '',
-          }),
+        const sn = await uploadThenSubmit(
+          s.images,
+          (m) =>
+            formDeps.post(formPaths.storeOrder, {
+              store_code: outlet.dotCode,
+              serve_cate: s.serverType,
+              realname: s.realname,
+              tel: s.phone,
+              alat: String(outlet.latitude),
+              alng: String(outlet.longitude),
+              worker_id: s.workorId,
+              desc: '',
+              imgs: JSON.stringify({ img: m.img, video: m.video }),
+              vinCode: s.vehicle?.vinCode ?? '',
+            }),
+          {
+            guard: sending,
+            sent: { serveType: 1, realname: s.realname, tel: s.phone, desc: '', addr: null },
+          },
         );
         if (sn) formNav.toSuccess(sn);
       },

@@ -1,9 +1,10 @@
 import { Capacitor } from '@capacitor/core';
-import { cssColor, EasyDialogs } from '@tazu/easy_ui';
+import { cssColor, EasyDialogs, EasyOverlay } from '@tazu/easy_ui';
 import { type CSSProperties, type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useBackGuard } from '../../../../../app/back_guard';
 import { DashColor } from '../../../../../const/colors';
 import { androidNfcBootMgr } from '../../../../../manager/live_state_links';
+import { useRouteVisible } from '../../../../../routes/navigator';
 import { useSystemUIHelper } from '../../../../../utility/system_ui_helper';
 import { AnimationControlWrapperWidget } from '../../../../../widgets/animation_wrappers';
 import { NaviStatus, ScreenOrientation, UserInterfaceStyle } from '../../state/dash_board_state';
@@ -250,6 +251,9 @@ export function PodPage({ vm }: { vm: PodViewModel }) {
   const ui = useSystemUIHelper({ isLandscape: true, exitIsLandscape: false });
   const fg = fgOf(skin);
   const android = Capacitor.getPlatform() === 'android';
+  // dialogs and toasts over the page turned on its side turn with it, while it is the page on screen
+  const visible = useRouteVisible();
+  useEffect(() => (upright && visible ? EasyOverlay.instance.holdTurned() : undefined), [upright, visible]);
 
   useEffect(() => {
     androidNfcBootMgr().dashBoardPageOnTop(true);

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { useBehavior } from '@tazu/easy_rxmvvm';
-import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
+import { cssColor, EasyFontWeightUtils, sp, useBackLayer, w } from '@tazu/easy_ui';
 import { useEffect, useRef, useState } from 'react';
 import { VehicleFunctionColor as K } from '../../../../../../const/colors';
 import { RouterCenter } from '../../../../../../routes/route_center';
@@ -79,6 +79,7 @@ export function BtPairGuidePage({ params }: GeneratedPageProps) {
   const name = useBehavior(vm.btName);
   const paired = useBehavior(vm.paired);
   const [dismissed, setDismissed] = useState(false);
+  useBackLayer(paired && !dismissed, () => setDismissed(true));
   const ios = Capacitor.getPlatform() === 'ios';
   return (
     <div

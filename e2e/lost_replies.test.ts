@@ -1,0 +1,153 @@
+import { demoAccount } from '@tazu/backend_stand_in';
+import type { Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
+import { memberJourneyContext, signInFresh } from './sign_in_flow';
+import { journeyFile } from './support/backends';
+import { openJourney, recordToasts } from './support/journey';
+
+// A phone's network drops the reply of a create call after the backend carried it out. The user is told
+// what happened, and a retry never makes a second copy.
+
+const file = journeyFile({ resetEach: true });
+const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
+
+const phone = () => memberJourneyContext(file, inject('appUrl'));
+
+/** The problems of a journey but the one lost reply it is about, which the phone saw as a reset connection. */
+function withoutLostReplies(problems: string[], path: string, times = 1): void {
+  const lost = (p: string) =>
+    p.startsWith('failed: POST ') && p.includes(path) && p.includes('ERR_CONNECTION_RESET');
+  // the browser's own line for each of them
+  const said = (p: string) => p === 'console: Failed to load resource: net::ERR_CONNECTION_RESET';
+  expect(problems.filter(lost)).toHaveLength(times);
+  expect(problems.filter(said)).toHaveLength(times);
+  problems.splice(0, problems.length, ...problems.filter((p) => !lost(p) && !said(p)));
+}
+
+async function confirm(page: Page, dialogText: string, button = '确定'): Promise<void> {
+  await page.getByText(dialogText).waitFor();
+  await page.getByRole('button', { name: button, exact: true }).last().tap();
+}
+
+it('a post whose reply is lost after the platform made it is reported published, shows once, and the draft goes', {
+  timeout: 150_000,
+}, async () => {
+  const { context, member } = await phone();
+  const { page, problems, shot, expectClean } = await openJourney(context, 'lost_reply_post');
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  await page.getByTestId('home-tab-1').tap();
+  await page.getByTestId('feed-recommend').getByTestId('post-card-5001').waitFor();
+  await page.getByTestId('friend-publish').tap();
+  const editor = page.getByTestId('publish-page');
+  await editor.getByTestId('publish-title').fill('断网前的夜骑');
+  await editor.getByTestId('publish-text').fill('回复丢了，帖子还在。');
+  const toasts = await recordToasts(page);
+  member.loseReplyOf('/tazu/wxclient/cms/posts');
+  await editor.getByTestId('publish-submit').tap();
+  await editor.waitFor({ state: 'detached' });
+  await until(() => toasts.seen()).toContain('网络中断前帖子已发布成功，需经过审核后才会显示');
+  expect(member.requestsTo('/tazu/wxclient/cms/posts')).toHaveLength(1);
+  expect([...member.community.posts.values()].filter((p) => p.title === '断网前的夜骑')).toHaveLength(1);
+  // in 发现 it leads, once
+  await page.getByTestId('friend-tab-recommend').tap();
+  const discover = page.getByTestId('feed-recommend');
+  await discover.getByText('断网前的夜骑').first().waitFor();
+  await shot('01_published_once');
+  expect(await discover.getByText('断网前的夜骑').count()).toBe(1);
+  // the editor opens empty: the draft went with the post
+  await page.getByTestId('friend-publish').tap();
+  await editor.waitFor();
+  expect(await editor.getByTestId('publish-title').inputValue()).toBe('');
+  withoutLostReplies(problems, '/tazu/wxclient/cms/posts');
+  await expectClean();
+  await context.close();
+});
+
+it('a share whose reply is lost, said as failed, counts as done on the retry that hears "已授权"; the list shows it', {
+  timeout: 150_000,
+}, async () => {
+  const { context } = await phone();
+  const { page, problems, shot, expectClean } = await openJourney(context, 'lost_reply_share');
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  await page.getByTestId('vehicle-card').waitFor();
+  await page.getByTestId('home-function-area').waitFor();
+  await page.getByTestId('home-strip-row').filter({ hasText: '车辆共享' }).tap();
+  await page.getByTestId('vehicle-share-page').waitFor();
+  const family = page.getByTestId('family-section');
+  await until(() => family.textContent()).toContain('家庭账户（0/3）');
+  await family.getByRole('button', { name: '+ 添加成员' }).tap();
+  await page.getByTestId('add-sharer-page').waitFor();
+  await page.getByLabel('共享人手机号').fill('13900000001');
+  await page.getByLabel('共享人姓名').fill('王小明');
+
+  // the backend makes the grant, the reply is lost, and the look at the list fails too
+  const listPath = '/veh/userVehicleRelation/getGrantListByVinCodeV2';
+  file.standIn.loseReplyOf('/veh/userVehicleRelation/grant');
+  let looks = 0;
+  file.standIn.override(listPath, () =>
+    ++looks === 1 ? { status: 200, body: { code: 500, message: '服务繁忙', data: null } } : undefined,
+  );
+  await page.getByRole('button', { name: '确认' }).tap();
+  await confirm(page, '确定共享吗？');
+  const failed = page.getByTestId('grant-fail-dialog');
+  await failed.getByText('网络连接异常，请检查连接').waitFor();
+  await shot('01_share_said_failed');
+  await failed.getByRole('button', { name: '确定' }).tap();
+  await failed.waitFor({ state: 'detached' });
+  expect(file.standIn.shares.grants.filter((g) => g.userMobile === '13900000001')).toHaveLength(1);
+
+  // the retry hears that the person holds the grant; the list says it is this one
+  await page.getByRole('button', { name: '确认' }).tap();
+  await confirm(page, '确定共享吗？');
+  await page.getByTestId('add-sharer-result-page').waitFor();
+  expect(await page.getByTestId('add-sharer-result-page').textContent()).toContain('家庭账号创建完成');
+  await shot('02_share_done');
+  await page.getByRole('button', { name: '返回', exact: true }).and(page.getByText('返回')).tap();
+  await page.getByTestId('vehicle-share-page').waitFor();
+  await until(() => family.textContent()).toContain('家庭账户（1/3）');
+  expect(await family.textContent()).toContain('王小明');
+  await shot('03_share_listed');
+  expect(file.standIn.requestsTo('/veh/userVehicleRelation/grant')).toHaveLength(2);
+  expect(file.standIn.shares.grants.filter((g) => g.userMobile === '13900000001')).toHaveLength(1);
+  withoutLostReplies(problems, '/veh/userVehicleRelation/grant');
+  await expectClean();
+  await context.close();
+});
+
+it('a bind whose reply is lost after the backend saved it: after a reload, binding the own vehicle again succeeds', {
+  timeout: 240_000,
+}, async () => {
+  const { context } = await phone();
+  const { page, problems, shot, expectClean } = await openJourney(context, 'lost_reply_bind');
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  const bindByCode = async () => {
+    await page.getByTestId('vehicle-card').waitFor();
+    await page.getByTestId('home-vehicle-title').tap();
+    await page.getByTestId('vehicle-choice-page').waitFor();
+    await page.getByRole('button', { name: '添加车辆' }).tap();
+    await page.getByTestId('bind-guide-page').waitFor();
+    await page.getByRole('tab', { name: '手动绑车' }).tap();
+    await page.getByLabel('激活码或车架号').fill('LTZDEMO0000000003');
+    await page.getByTestId('bind-tab-manual').getByRole('button', { name: '确认绑定' }).tap();
+    await page.getByTestId('bind-vehicle-page').waitFor();
+    await page.getByTestId('bind-confirm').tap();
+  };
+  // the chain saves the key up to three times: every reply is lost, the backend kept the binding
+  file.standIn.loseReplyOf('/veh/vehicle/bindVehicle', 3);
+  await bindByCode();
+  await page.getByTestId('bind-error-page').waitFor({ timeout: 120_000 });
+  await shot('01_bind_reply_lost');
+  expect(file.standIn.vehicles.filter((v) => v.vinCode === 'LTZDEMO0000000003')).toHaveLength(1);
+
+  await page.reload();
+  await page.getByTestId('main-page').waitFor();
+  await bindByCode();
+  await page.getByTestId('bind-succeed-page').waitFor({ timeout: 120_000 });
+  expect(await page.getByTestId('bind-result-message').textContent()).toBe('绑定成功');
+  await shot('02_bound_again');
+  expect(file.standIn.requestsTo('/veh/vehicle/bindVehicle')).toHaveLength(4);
+  expect(file.standIn.vehicles.filter((v) => v.vinCode === 'LTZDEMO0000000003')).toHaveLength(1);
+  withoutLostReplies(problems, '/veh/vehicle/bindVehicle', 3);
+  await expectClean();
+  await context.close();
+});
