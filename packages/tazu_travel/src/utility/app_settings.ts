@@ -135,6 +135,11 @@ export const AppSettings = {
    * broker's host on the standard port, "/mqtt"); development builds name the local stand-in's listeners.
    */
   mqttWsIot: read(import.meta.env.VITE_MQTT_WS_IOT),
+  /**
+   * The IoT platform's secure WebSocket ("wss://host[:port]/path") that the firmware-update link of a
+   * vehicle without a network of its own reaches on phones; a release must name it.
+   */
+  otaMqttUrl: read(import.meta.env.VITE_OTA_MQTT_URL),
   mqttWsOwn: read(
     import.meta.env.VITE_MQTT_WS_OWN,
     import.meta.env.DEV ? `:${portOr(import.meta.env.VITE_STAND_IN_MQTT_OWN_WS_PORT, '8083')}/mqtt` : '',
