@@ -34,6 +34,8 @@ const svg = ImageFormat.svg;
 const welfareTabIndex = 2;
 const page: CSSProperties = {
   height: '100%',
+  // its end padding inside the tab's height: the tab never scrolls the main page under it
+  boxSizing: 'border-box',
   overflowY: 'auto',
   background: `linear-gradient(${cssColor(C.headerTop)}, ${cssColor(C.page)} 260px)`,
   paddingBottom: w(20),

@@ -13,7 +13,7 @@ import { communityPage, plainButton } from '../widgets/page_styles';
 import { pushTopicDetail } from '../widgets/tazu_friend_navigation';
 import { TazuSearchModel } from './search_model';
 
-const page = communityPage(C.card);
+const page = communityPage(C.card, { ownTop: true });
 const plain = plainButton;
 const header: CSSProperties = {
   display: 'flex',

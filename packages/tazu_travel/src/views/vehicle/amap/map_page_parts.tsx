@@ -47,7 +47,7 @@ export function MapPageFrame({
         background: cssColor(C.page),
       }}
     >
-      <div style={{ paddingTop: 'env(safe-area-inset-top)', background: cssColor(barColor as never) }}>
+      <div style={{ background: cssColor(barColor as never) }}>
         {tazuAppBar(title, {
           backgroundColor: barColor as never,
           navigatorPop: () => navigatorKey.current?.pop() ?? false,
