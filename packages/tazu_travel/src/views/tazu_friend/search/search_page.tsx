@@ -126,7 +126,14 @@ export function TazuFriendSearchPage(_props: GeneratedPageProps) {
         </button>
       </div>
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
-        <div style={{ height: '100%', overflowY: 'auto', padding: `0 ${w(15)}px ${w(20)}px` }}>
+        <div
+          style={{
+            height: '100%',
+            boxSizing: 'border-box',
+            overflowY: 'auto',
+            padding: `0 ${w(15)}px calc(${w(20)}px + env(safe-area-inset-bottom, 0px))`,
+          }}
+        >
           {s.history.length > 0 && (
             <div
               data-testid="search-history"
