@@ -66,6 +66,7 @@ export const PLUGIN_DECLARATIONS: Record<string, Declarations> = {
   '@capacitor-community/file-opener': { android: ['REQUEST_INSTALL_PACKAGES'] },
   '@capgo/inappbrowser': {},
   '@capacitor/status-bar': {},
+  '@capacitor/text-zoom': {},
   'capacitor-native-settings': {},
 };
 

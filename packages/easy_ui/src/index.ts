@@ -15,6 +15,7 @@ export {
   withOpacity,
 } from './core/color';
 export { type BoxDecoration, decorationCss } from './core/decoration';
+export { fingerTarget } from './core/finger_target';
 export { type Insets, insetsCss } from './core/insets';
 export { ensureKitKeyframes } from './core/keyframes';
 export { EditViewStyle, enumText, ProgressType } from './core/kit_enums';

@@ -29,7 +29,18 @@ import { AppOverlay } from './overlay_host';
 import { freshApp, seedPreferences } from './test_support/app_env';
 import { pointAppClients, standInBackendsForTests } from './test_support/stand_in_backends';
 
-const calls = vi.hoisted(() => ({ orientation: [] as unknown[], statusBar: [] as unknown[] }));
+const calls = vi.hoisted(() => ({
+  orientation: [] as unknown[],
+  statusBar: [] as unknown[],
+  textZoom: [] as unknown[],
+}));
+vi.mock('@capacitor/text-zoom', () => ({
+  TextZoom: {
+    set: async (o: unknown) => {
+      calls.textZoom.push(o);
+    },
+  },
+}));
 vi.mock('@capacitor/screen-orientation', () => ({
   ScreenOrientation: {
     lock: async (o: unknown) => {
@@ -89,6 +100,7 @@ beforeEach(async () => {
   vi.spyOn(BootUtils, 'initLogger').mockResolvedValue();
   calls.orientation.length = 0;
   calls.statusBar.length = 0;
+  calls.textZoom.length = 0;
 });
 
 afterEach(() => {
@@ -293,6 +305,19 @@ describe('start-up body', () => {
     await main(harness().options);
     expect(scan).toHaveBeenCalledTimes(scans);
     if (scans) expect(scan).toHaveBeenCalledWith(['0000FF78-0000-1000-8000-00805F9B34FB']);
+  });
+
+  it.each([
+    ['android', [{ value: 1 }]],
+    ['ios', []],
+    ['web', []],
+  ] as const)('on %s pins the web view text zoom at start: %j', async (platform, zoom) => {
+    AppPlatform.setForTest(platform);
+    await main(harness().options);
+    // the start's import of the plug-in has settled by the time the test's own one did
+    await import('@capacitor/text-zoom');
+    await new Promise((done) => setTimeout(done));
+    expect(calls.textZoom).toEqual(zoom);
   });
 
   it('on Android makes the status bar transparent with dark icons and switches one-tap collection off', async () => {

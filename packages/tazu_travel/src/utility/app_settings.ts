@@ -32,8 +32,16 @@ export const AppSettings = {
   h5Host: read(import.meta.env.VITE_H5_HOST, 'article.tazu-travel.com'),
   bookingHost: read(import.meta.env.VITE_BOOKING_HOST, 'booking.tazu-travel.com'),
   vipHost: read(import.meta.env.VITE_VIP_HOST, 'member.tazu-travel.com'),
-  /** The full text of the assistant's service notice. */
-  aiNoticePage: read(import.meta.env.VITE_AI_NOTICE_PAGE, 'https://h5.tazu-travel.com/web/ai_service.html'),
+  /** The full text of the assistant's service notice; in development the stand-in's page. */
+  aiNoticePage: read(
+    import.meta.env.VITE_AI_NOTICE_PAGE,
+    devHost(
+      import.meta.env.VITE_STAND_IN_PORT,
+      '8089',
+      '/web/ai_service.html',
+      'https://h5.tazu-travel.com/web/ai_service.html',
+    ),
+  ),
   /** The conversational-AI service the assistant chat asks; in development the local AI stand-in. */
   aiBaseUrl: read(
     import.meta.env.VITE_AI_BASE_URL,

@@ -1,5 +1,5 @@
 import { useBehavior, useStream } from '@tazu/easy_rxmvvm';
-import { cssColor, EasyButton } from '@tazu/easy_ui';
+import { cssColor, EasyButton, fingerTarget } from '@tazu/easy_ui';
 import { format } from 'date-fns';
 import {
   type CSSProperties,
@@ -368,7 +368,7 @@ function AiChatPanel({ vm }: { vm: AiChatViewModel }) {
         </div>
         <button
           type="button"
-          className="ai-close"
+          className={`ai-close ${fingerTarget}`}
           aria-label="关闭"
           onClick={dismiss}
           data-testid="ai-chat-close"

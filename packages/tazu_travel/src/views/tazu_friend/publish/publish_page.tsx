@@ -20,7 +20,7 @@ const titleMax = 30;
 const textMax = 500;
 const throttleMs = 100;
 
-const page = communityPage(C.card);
+const page = communityPage(C.card, { ownTop: true });
 const bar: CSSProperties = {
   height: 44,
   display: 'flex',

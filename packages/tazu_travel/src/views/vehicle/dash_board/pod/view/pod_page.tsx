@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { cssColor, EasyDialogs, EasyOverlay } from '@tazu/easy_ui';
+import { cssColor, EasyDialogs, EasyOverlay, fingerTarget } from '@tazu/easy_ui';
 import { type CSSProperties, type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useBackGuard } from '../../../../../app/back_guard';
 import { DashColor } from '../../../../../const/colors';
@@ -306,6 +306,7 @@ export function PodPage({ vm }: { vm: PodViewModel }) {
         type="button"
         aria-label="返回"
         data-testid="dash-back"
+        className={fingerTarget}
         onClick={(e) => void back(e)}
         style={barButton}
       >
@@ -330,7 +331,8 @@ export function PodPage({ vm }: { vm: PodViewModel }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'flex-end',
-        gap: u(18),
+        // the icons' hit areas side by side, neither over the next
+        gap: Math.max(u(18), 44 - u(26)),
         paddingRight: u(24),
         boxSizing: 'border-box',
         color: cssColor(skin === UserInterfaceStyle.light ? DashColor.darkText : fg),
@@ -400,6 +402,7 @@ export function PodPage({ vm }: { vm: PodViewModel }) {
             type="button"
             aria-label="设置"
             data-testid="dash-settings"
+            className={fingerTarget}
             onClick={(e) => {
               stop(e);
               void vm.goSettingPage(ScreenOrientation.landscape);
@@ -412,6 +415,7 @@ export function PodPage({ vm }: { vm: PodViewModel }) {
             type="button"
             aria-label="竖屏"
             data-testid="dash-to-portrait"
+            className={fingerTarget}
             onClick={toPortrait}
             style={barButton}
           >

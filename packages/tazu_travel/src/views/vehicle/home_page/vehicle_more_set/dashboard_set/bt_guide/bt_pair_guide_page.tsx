@@ -82,10 +82,7 @@ export function BtPairGuidePage({ params }: GeneratedPageProps) {
   useBackLayer(paired && !dismissed, () => setDismissed(true));
   const ios = Capacitor.getPlatform() === 'ios';
   return (
-    <div
-      style={{ ...fnPage, paddingBottom: `calc(${w(20)}px + env(safe-area-inset-bottom))` }}
-      data-testid="bt-pair-guide"
-    >
+    <div style={fnPage} data-testid="bt-pair-guide">
       {tazuAppBar('仪表设置', { onBack: () => RouterCenter.instance.pop() })}
       <div style={{ padding: w(20) }}>
         <div style={{ ...line, fontWeight: EasyFontWeightUtils.bestBlod }}>请按以下步骤完成蓝牙配对</div>
