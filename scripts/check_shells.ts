@@ -322,8 +322,13 @@ function syncChanges(repo: string = root): string[] | null {
   // The shells do not depend on the release settings; a build made only to compare them gets stand-in
   // values for those not given; the copy the sync leaves in the shells' ignored web folders is never committed.
   const env: NodeJS.ProcessEnv = { ...process.env };
-  for (const name of Object.keys(requiredReleaseSettings))
-    env[name] ||= name === 'VITE_REGISTER_PASSWORD' ? '100000001' : `shell-sync-check-${name.toLowerCase()}`;
+  // a few settings are checked for their form, not only for being there
+  const formed: Record<string, string> = {
+    VITE_REGISTER_PASSWORD: '100000001',
+    VITE_OTA_MQTT_URL: 'wss://shell-sync-check.invalid/mqtt',
+  };
+  for (const name of new Set([...Object.keys(requiredReleaseSettings), ...Object.keys(formed)]))
+    env[name] ||= formed[name] ?? `shell-sync-check-${name.toLowerCase()}`;
   if (!run(appDir, 'npm', ['run', 'build:release'], env)) return null;
   if (!run(appDir, 'npx', ['-y', '-p', 'node@22', '-p', '@capacitor/cli@8', 'cap', 'sync'])) return null;
   const after = shellFiles(appDir);
