@@ -2,7 +2,7 @@
 // the member platform as it opens, and those answers are part of what it draws.
 import { type MemberStandIn, type StandIn, startMemberStandIn, startStandIn } from '@tazu/backend_stand_in';
 import { ZrvNetRequest } from '@tazu/network';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { TazuNetwork } from '../../service/http';
 import { VipNetworkRequest } from '../../service/tazu_vip/core/vip_network_request';
 import { setupZrvHttp } from '../../service/zrv_http_v2/core';
@@ -19,6 +19,11 @@ export function pointAppClients({ standIn, member }: StandInBackends): void {
   VipNetworkRequest.instance.baseUrl = member.url;
 }
 
+/** The page environment of a view test (happy-dom), which knows the fetches and timers on their way. */
+function pageEnvironment(): { waitUntilComplete(): Promise<void> } | undefined {
+  return (globalThis as { happyDOM?: { waitUntilComplete(): Promise<void> } }).happyDOM;
+}
+
 /**
  * Starts the backend and member stand-ins for the file and, before each test (after the hooks registered
  * before this call, such as the file's fresh app), points the app's three clients at them.
@@ -31,6 +36,11 @@ export function standInBackendsForTests(): () => StandInBackends {
   });
   afterAll(async () => {
     await Promise.all([backends?.standIn.close(), backends?.member.close()]);
+  });
+  // a page's loads go on after the test's last check: they are answered within the test, not cut when
+  // the next test resets the stand-ins or the file closes them
+  afterEach(async () => {
+    await pageEnvironment()?.waitUntilComplete();
   });
   beforeEach(() => {
     const { standIn, member } = current();
