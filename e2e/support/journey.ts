@@ -402,9 +402,12 @@ export async function routeToStandIns(
       else if (member && url.host === makerHosts.member) target = `${member.url}${rest}`;
       else if (member && url.host === makerHosts.memberFiles) target = `${member.url}/files${rest}`;
       else if (ai && url.host === makerHosts.ai) target = `${ai.url}${rest}`;
+      // a stand-in that goes away with the request on its way (its context closing) fails the request
+      // in the page, which the journey sees, instead of throwing in this handler, which nothing awaits
+      const response = target ? await route.fetch({ url: target }).catch(() => null) : null;
       try {
-        if (target) await route.fulfill({ response: await route.fetch({ url: target }) });
-        else await route.abort('blockedbyclient');
+        if (response) await route.fulfill({ response });
+        else await route.abort(target ? 'connectionreset' : 'blockedbyclient');
       } catch (e) {
         // a request still in flight when its page closes has no one left to answer
         if (!String(e).includes('disposed') && !String(e).includes('closed')) throw e;
