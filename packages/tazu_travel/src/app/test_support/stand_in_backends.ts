@@ -25,6 +25,17 @@ function pageEnvironment(): { waitUntilComplete(): Promise<void> } | undefined {
 }
 
 /**
+ * After each test, waits until what its pages still have on their way (their loads and what follows them)
+ * is done: a page's loads go on after the test's last check, and are answered within the test rather than
+ * cut when the next test's fresh app closes the clients or the file closes the stand-ins.
+ */
+export function pageWorkEndsWithEachTest(): void {
+  afterEach(async () => {
+    await pageEnvironment()?.waitUntilComplete();
+  });
+}
+
+/**
  * Starts the backend and member stand-ins for the file and, before each test (after the hooks registered
  * before this call, such as the file's fresh app), points the app's three clients at them.
  */
@@ -37,11 +48,7 @@ export function standInBackendsForTests(): () => StandInBackends {
   afterAll(async () => {
     await Promise.all([backends?.standIn.close(), backends?.member.close()]);
   });
-  // a page's loads go on after the test's last check: they are answered within the test, not cut when
-  // the next test resets the stand-ins or the file closes them
-  afterEach(async () => {
-    await pageEnvironment()?.waitUntilComplete();
-  });
+  pageWorkEndsWithEachTest();
   beforeEach(() => {
     const { standIn, member } = current();
     standIn.reset();
