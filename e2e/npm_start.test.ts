@@ -5,10 +5,9 @@ import {
   type Journey,
   openJourney,
   pullDown,
-  steadyBox,
+  slideToEnd,
   swipeToEnd,
   swipeToTop,
-  touchSwipe,
 } from './support/journey';
 import {
   backs,
@@ -230,13 +229,7 @@ describe('the app as npm start serves it', () => {
     await visit(j, id('card-tile-openSeat'), { toast: '座桶锁已开启' }, '035_seat');
     // a finger slides the power on; a tap on the lit slider switches it off again
     const slider = id('power-slider');
-    await slider.scrollIntoViewIfNeeded();
-    const track = await steadyBox(slider);
-    await touchSwipe(
-      page,
-      { x: track.x + track.height / 2, y: track.y + track.height / 2 },
-      { x: track.x + track.width - 4, y: track.y + track.height / 2 },
-    );
+    await slideToEnd(slider);
     await expect.poll(() => slider.getAttribute('data-on'), { timeout: 60_000 }).toBe('true');
     await expect.poll(() => slider.getAttribute('aria-valuenow'), { timeout: 60_000 }).toBe('100');
     await j.shot('036_powered');

@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, beforeEach, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { animationsDone, recordToasts, steadyBox, touchSwipe, watchPage } from './support/journey';
+import { animationsDone, recordToasts, slideToEnd, watchPage } from './support/journey';
 
 const file = journeyFile({ resetEach: true });
 
@@ -116,13 +116,7 @@ it("a power command the backend leaves unanswered ends after 10 s with the card'
   await until(() => slider.getAttribute('data-on')).toBe('false');
   file.standIn.override('/veh/vehicleControl/doSend', () => ({ hang: true }));
   const toasts = await toastsFromNow();
-  await slider.scrollIntoViewIfNeeded();
-  const track = await steadyBox(slider);
-  await touchSwipe(
-    page,
-    { x: track.x + track.height / 2, y: track.y + track.height / 2 },
-    { x: track.x + track.width - 4, y: track.y + track.height / 2 },
-  );
+  await slideToEnd(slider);
   await page.getByText('确定启动车辆吗？').waitFor();
   await page.getByRole('button', { name: '确定', exact: true }).tap();
   await until(toasts).toEqual(['控车超时，请稍后再试']);

@@ -278,6 +278,14 @@ export async function touchSwipe(page: Page, from: Point, to: Point, steps = 10)
   await drag.release();
 }
 
+/** A finger sliding a slide-to-start control (the card's power) from its thumb to the far end of its track. */
+export async function slideToEnd(slider: Locator): Promise<void> {
+  await slider.scrollIntoViewIfNeeded();
+  const track = await steadyBox(slider);
+  const y = track.y + track.height / 2;
+  await touchSwipe(slider.page(), { x: track.x + track.height / 2, y }, { x: track.x + track.width - 4, y });
+}
+
 /** A finger pulling a pull-to-refresh list down from near its top, past the refresh mark, and letting go. */
 export async function pullDown(list: Locator): Promise<void> {
   const box = await list.boundingBox();
