@@ -1,6 +1,6 @@
 import type { TazuVehicle } from '@tazu/tazu_blue';
-import type { OtaUpgradeStatus } from '../../global_store/model_types';
-import type { OtaLoggerTabModel } from '../../utility/db';
+import type { OtaUpgradeStatus } from '../../../global_store/model_types';
+import type { OtaLoggerTabModel } from '../../../utility/db';
 
 /** The BCM version record of a vehicle. */
 export interface OtaBcmInfo {

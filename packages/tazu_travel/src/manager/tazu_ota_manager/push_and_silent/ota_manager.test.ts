@@ -9,13 +9,13 @@ import {
 } from '@tazu/backend_stand_in';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MqttTransportSetting } from '../../service/mqtt/core/mqtt_transport';
-import { AliMqttChannel, aliMqttBroker } from '../../service/ota_manager/ali_mqtt';
-import { ConnectState } from '../../service/ota_manager/ota_accessory_model';
-import { ZrvLog } from '../../utility/log';
-import { FirmwareUrlPolicy } from './ota_checks';
+import { MqttTransportSetting } from '../../../service/mqtt/core/mqtt_transport';
+import { AliMqttChannel, aliMqttBroker } from '../../../service/ota_manager/ali_mqtt';
+import { ConnectState } from '../../../service/ota_manager/ota_accessory_model';
+import { ZrvLog } from '../../../utility/log';
+import { FirmwareUrlPolicy } from '../transfer/ota_checks';
+import type { OtaFiles } from '../transfer/tazu_ota_host';
 import { OtaManager, type OtaManagerDeps } from './ota_manager';
-import type { OtaFiles } from './tazu_ota_host';
 
 const HOST = 'tazu.example';
 const md5 = (b: Uint8Array) => createHash('md5').update(b).digest('hex');

@@ -1,8 +1,8 @@
 import type { Subscription } from 'rxjs';
-import type { OtaUpgradeStatus } from '../../global_store/model_types';
-import type { EcuInfo1 } from '../../service/vehicle_ecu_info_manager';
-import { appTazuOta } from './app_ota';
-import type { SilentOtaCard } from './silent_ota';
+import type { OtaUpgradeStatus } from '../../../global_store/model_types';
+import type { EcuInfo1 } from '../../../service/vehicle_ecu_info_manager';
+import type { SilentOtaCard } from '../push_and_silent/silent_ota';
+import { appTazuOta } from '../transfer/app_ota';
 
 /**
  * What the vehicle card calls: after every Bluetooth connection of a vehicle, its versions go to the
@@ -55,7 +55,7 @@ export function silentOtaCardOf(ctx: SilentOtaCardContext): SilentOtaCard {
   };
 }
 
-const silentOta = async () => (await import('./app_silent_ota')).appSilentOta();
+const silentOta = async () => (await import('../push_and_silent/app_silent_ota')).appSilentOta();
 
 /** Reads the vehicle's module versions and keeps them; an empty map when none are known. Never throws. */
 export async function otaPreQueryVersions(ctx: SilentOtaCardContext): Promise<EcuInfo1> {

@@ -1,4 +1,4 @@
-import { field, record, recordReader } from '../../models/record_kit';
+import { field, record, recordReader } from '../../../models/record_kit';
 
 /** One firmware task from the backend; `path` and `progress` are filled in on the phone. */
 export class TazuOTAAccessoryModel extends record({

@@ -2,17 +2,17 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { TazuBluetooth, TazuReportECU, TazuVehicle } from '@tazu/tazu_blue';
 import { FeatureBcmOtaModel, JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
-import { currentBleConnect, SingleGolbal } from '../../global_store/current_vehicle_link';
-import { GlobalAction } from '../../global_store/global_action';
-import { GlobalStore } from '../../global_store/global_store';
-import type { OtaUpgradeStatus } from '../../global_store/model_types';
-import { TazuNetwork } from '../../service/http';
-import { capacitorLegacyFileSystem } from '../../service/http/legacy_file_system';
-import { OtaLoggerStore } from '../../service/ota_manager/ota_logger_store';
-import { AppLifeCycleManager, AppLifecycleState } from '../../utility/app_life_cycle_manager';
-import { BaseSharePreference } from '../../utility/storage';
-import { TokenHostPolicy } from '../../utility/token_host_policy';
-import { VehicleConfigManager } from '../vehicle_config/vehicle_config_manager';
+import { currentBleConnect, SingleGolbal } from '../../../global_store/current_vehicle_link';
+import { GlobalAction } from '../../../global_store/global_action';
+import { GlobalStore } from '../../../global_store/global_store';
+import type { OtaUpgradeStatus } from '../../../global_store/model_types';
+import { TazuNetwork } from '../../../service/http';
+import { capacitorLegacyFileSystem } from '../../../service/http/legacy_file_system';
+import { OtaLoggerStore } from '../../../service/ota_manager/ota_logger_store';
+import { AppLifeCycleManager, AppLifecycleState } from '../../../utility/app_life_cycle_manager';
+import { BaseSharePreference } from '../../../utility/storage';
+import { TokenHostPolicy } from '../../../utility/token_host_policy';
+import { VehicleConfigManager } from '../../vehicle_config/vehicle_config_manager';
 import { lastOtaVehicleMac } from './last_ota_vehicle';
 import type { OtaFiles, OtaTrackEvent, TazuOtaHost } from './tazu_ota_host';
 
@@ -20,9 +20,9 @@ const refreshGlobal = () => GlobalStore.store.dispatch({ type: GlobalAction.glob
 
 // The live-state managers load with the vehicle card; the firmware manager reaches them on first use so
 // that a page opening it alone does not pull them in.
-let live: typeof import('../live_state_links') | undefined;
+let live: typeof import('../../live_state_links') | undefined;
 const liveState = async () => {
-  live ??= await import('../live_state_links');
+  live ??= await import('../../live_state_links');
   return live;
 };
 

@@ -3,7 +3,8 @@ import { PacedAir, SimScreenDashboard, SimulatorRadio } from '@tazu/vehicle_simu
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
 import { NEVER } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OtaUpgradeStatus } from '../../global_store/model_types';
+import { OtaUpgradeStatus } from '../../../global_store/model_types';
+import { otaAfterVehicleConnected } from '../card_hooks/vehicle_card_ota_hooks';
 import {
   HIGH_OTA_IOS_FALLBACK_MS,
   HIGH_OTA_WINDOW,
@@ -14,7 +15,6 @@ import { firmwareFileName } from './ota_checks';
 import { TazuOTA } from './tazu_ota';
 import { TazuOTAState, type TazuOTAStateEvent } from './tazu_ota_state';
 import { disposeOtaRig, firmwareImage, OTA_TEST_URL, OTA_TEST_VIN, otaRig, taskReply } from './test_support';
-import { otaAfterVehicleConnected } from './vehicle_card_ota_hooks';
 
 type Rig = ReturnType<typeof otaRig>;
 let rig: Rig | undefined;

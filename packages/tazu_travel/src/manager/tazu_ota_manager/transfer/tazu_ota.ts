@@ -6,10 +6,10 @@ import {
   TazuVehicleChannels,
 } from '@tazu/tazu_blue';
 import { type Observable, Subject, type Subscription } from 'rxjs';
-import { OtaUpgradeStatus } from '../../global_store/model_types';
-import { isJsonObject } from '../../models/json_read';
-import { OtaLoggerTabModel } from '../../utility/db';
-import { ZrvLog } from '../../utility/log';
+import { OtaUpgradeStatus } from '../../../global_store/model_types';
+import { isJsonObject } from '../../../models/json_read';
+import { OtaLoggerTabModel } from '../../../utility/db';
+import { ZrvLog } from '../../../utility/log';
 import { HighOTAManager, OtaModelAddress } from './high_ota_manager';
 import { checkImage, firmwareFileName, isAllowedFirmwareUrl, roundHalfAway } from './ota_checks';
 import { startOtaSlow } from './stop_and_wait_transfer';

@@ -1,8 +1,8 @@
 import { type BlePlatform, BluePlus, createBluePlus } from '@tazu/ble_central_plugin';
 import { KeyChain, TazuBluetooth, TazuVehicle, TazuVehicleScanSizer, tazuMD5Hex } from '@tazu/tazu_blue';
 import { installVehicleAnswers, SimulatedVehicle, SimulatorRadio } from '@tazu/vehicle_simulator';
-import { OtaUpgradeStatus } from '../../global_store/model_types';
-import type { OtaLoggerTabModel } from '../../utility/db';
+import { OtaUpgradeStatus } from '../../../global_store/model_types';
+import type { OtaLoggerTabModel } from '../../../utility/db';
 import type { OtaTrackEvent, TazuOtaHost } from './tazu_ota_host';
 
 export const OTA_TEST_MAC = '11:22:33:44:55:88';

@@ -7,8 +7,8 @@ import {
   tazuMD5Hex,
 } from '@tazu/tazu_blue';
 import { EMPTY, type Observable, Subject, type Subscription } from 'rxjs';
-import { ZrvLog } from '../../utility/log';
-import { ZrvRetryTools } from '../../utility/retry_tools';
+import { ZrvLog } from '../../../utility/log';
+import { ZrvRetryTools } from '../../../utility/retry_tools';
 import { indexedChunk, OTA_CELL_SIZE } from './ota_checks';
 import { otaEvent, TazuOTAState, type TazuOTAStateEvent } from './tazu_ota_state';
 

@@ -1,6 +1,6 @@
 import { OtaType, type TazuVehicle, TazuVehicleChannels } from '@tazu/tazu_blue';
-import { OtaUpgradeStatus } from '../../global_store/model_types';
-import { ZrvRetryTools } from '../../utility/retry_tools';
+import { OtaUpgradeStatus } from '../../../global_store/model_types';
+import { ZrvRetryTools } from '../../../utility/retry_tools';
 import { indexedChunk, OTA_PACKET_SIZE, resumePacket, roundHalfAway } from './ota_checks';
 import type { TazuOTAAccessoryModel } from './tazu_ota_accessory_model';
 import type { OtaTrackEvent, TazuOtaHost } from './tazu_ota_host';

@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core';
-import { currentBleConnect } from '../../global_store/current_vehicle_link';
-import { GlobalAction } from '../../global_store/global_action';
-import { GlobalStore } from '../../global_store/global_store';
-import { capacitorLegacyFileSystem } from '../../service/http/legacy_file_system';
-import { BaseSharePreference } from '../../utility/storage';
-import { vehicleEcuInfoManager, vehicleVersionManager } from '../live_state_links';
-import { VehicleConfigManager } from '../vehicle_config/vehicle_config_manager';
+import { currentBleConnect } from '../../../global_store/current_vehicle_link';
+import { GlobalAction } from '../../../global_store/global_action';
+import { GlobalStore } from '../../../global_store/global_store';
+import { capacitorLegacyFileSystem } from '../../../service/http/legacy_file_system';
+import { BaseSharePreference } from '../../../utility/storage';
+import { vehicleEcuInfoManager, vehicleVersionManager } from '../../live_state_links';
+import { VehicleConfigManager } from '../../vehicle_config/vehicle_config_manager';
 import { appOtaManager } from './app_ota_manager';
 import { SilentOta, silentOtaLinkOf } from './silent_ota';
 

@@ -1,6 +1,6 @@
 import { tazuMD5Hex } from '@tazu/tazu_blue';
 import { describe, expect, it } from 'vitest';
-import { compareVersions } from '../../utility/version_order';
+import { compareVersions } from '../../../utility/version_order';
 import { highOtaCell } from './high_ota_manager';
 import {
   checkImage,

@@ -1,10 +1,10 @@
 import { NetHttpClient } from '@tazu/network';
-import { TazuNetwork } from '../../service/http';
-import { HuaweiMqttManager } from '../../service/mqtt/business/huawei_mqtt_manager';
-import { AliMqttChannel } from '../../service/ota_manager/ali_mqtt';
-import { aliMqttBroker } from '../../service/ota_manager/ali_mqtt/broker';
-import { TokenHostPolicy } from '../../utility/token_host_policy';
-import { appOtaFiles } from './app_ota_host';
+import { TazuNetwork } from '../../../service/http';
+import { HuaweiMqttManager } from '../../../service/mqtt/business/huawei_mqtt_manager';
+import { AliMqttChannel } from '../../../service/ota_manager/ali_mqtt';
+import { aliMqttBroker } from '../../../service/ota_manager/ali_mqtt/broker';
+import { TokenHostPolicy } from '../../../utility/token_host_policy';
+import { appOtaFiles } from '../transfer/app_ota_host';
 import { OtaManager, type OtaManagerDeps } from './ota_manager';
 
 /** The app's IoT update connection (a call, not an import side effect, so the bundler keeps it). */

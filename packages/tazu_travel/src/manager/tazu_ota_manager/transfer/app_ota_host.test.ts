@@ -1,13 +1,13 @@
-import '../../utility/storage/test_support/web_env';
+import '../../../utility/storage/test_support/web_env';
 import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SingleGolbal } from '../../global_store/current_vehicle_link';
-import { OtaUpgradeStatus } from '../../global_store/model_types';
-import { BaseSharePreference } from '../../utility/storage/base_share_preference';
-import { resetWebStorage } from '../../utility/storage/test_support/web_env';
-import { untilState } from '../../utility/test_support/until';
-import { vehicleHeartManager, vehicleVersionManager } from '../live_state_links';
-import { VehicleConfigManager } from '../vehicle_config/vehicle_config_manager';
+import { SingleGolbal } from '../../../global_store/current_vehicle_link';
+import { OtaUpgradeStatus } from '../../../global_store/model_types';
+import { BaseSharePreference } from '../../../utility/storage/base_share_preference';
+import { resetWebStorage } from '../../../utility/storage/test_support/web_env';
+import { untilState } from '../../../utility/test_support/until';
+import { vehicleHeartManager, vehicleVersionManager } from '../../live_state_links';
+import { VehicleConfigManager } from '../../vehicle_config/vehicle_config_manager';
 import { createAppOtaHost, trackOtaEvent } from './app_ota_host';
 
 afterEach(() => {
@@ -60,7 +60,7 @@ describe('the firmware manager in the app', () => {
       order.push(`config ${mac}`);
       throw new Error('no answer');
     });
-    const ecu = (await import('../live_state_links')).vehicleEcuInfoManager();
+    const ecu = (await import('../../live_state_links')).vehicleEcuInfoManager();
     vi.spyOn(ecu, 'queryVehicleEcuInfo').mockImplementation(async (mac) => {
       order.push(`versions ${mac}`);
     });

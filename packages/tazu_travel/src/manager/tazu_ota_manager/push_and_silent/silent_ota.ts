@@ -5,11 +5,11 @@ import {
   TazuVehicleChannels,
 } from '@tazu/tazu_blue';
 import type { Subscription } from 'rxjs';
-import { OtaUpgradeStatus } from '../../global_store/model_types';
-import type { OtaAccessoryModel, OtaModel } from '../../service/ota_manager/ota_accessory_model';
-import type { EcuInfo1 } from '../../service/vehicle_ecu_info_manager';
-import { ZrvLog } from '../../utility/log';
-import { indexedChunk, OTA_PACKET_SIZE, resumePacket } from './ota_checks';
+import { OtaUpgradeStatus } from '../../../global_store/model_types';
+import type { OtaAccessoryModel, OtaModel } from '../../../service/ota_manager/ota_accessory_model';
+import type { EcuInfo1 } from '../../../service/vehicle_ecu_info_manager';
+import { ZrvLog } from '../../../utility/log';
+import { indexedChunk, OTA_PACKET_SIZE, resumePacket } from '../transfer/ota_checks';
 import { OtaManager } from './ota_manager';
 
 /** What the silent update reads and writes over Bluetooth; the app's adapter speaks to the vehicle. */

@@ -5,18 +5,18 @@ import {
   type AliMqttPlugin,
   type AliMqttReply,
   otaInformTopic,
-} from '../../service/ota_manager/ali_mqtt';
+} from '../../../service/ota_manager/ali_mqtt';
 import {
   type ConnectState,
   OtaAccessoryModel,
   type OtaModel,
-} from '../../service/ota_manager/ota_accessory_model';
-import { OtaLoggerStore } from '../../service/ota_manager/ota_logger_store';
-import type { OtaLoggerTabModel } from '../../utility/db';
-import { ZrvLog } from '../../utility/log';
-import { compareVersions } from '../../utility/version_order';
-import { checkImage, isAllowedFirmwareUrl, localNameFromParts } from './ota_checks';
-import type { OtaFiles } from './tazu_ota_host';
+} from '../../../service/ota_manager/ota_accessory_model';
+import { OtaLoggerStore } from '../../../service/ota_manager/ota_logger_store';
+import type { OtaLoggerTabModel } from '../../../utility/db';
+import { ZrvLog } from '../../../utility/log';
+import { compareVersions } from '../../../utility/version_order';
+import { checkImage, isAllowedFirmwareUrl, localNameFromParts } from '../transfer/ota_checks';
+import type { OtaFiles } from '../transfer/tazu_ota_host';
 
 /** What the connection needs of the rest of the app; tests give their own. */
 export interface OtaManagerDeps {
