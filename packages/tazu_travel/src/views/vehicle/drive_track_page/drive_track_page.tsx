@@ -5,7 +5,7 @@ import { LocationMapColor as C } from '../../../const/colors';
 import { LoadAssetImage } from '../../../widgets/images';
 import { MapPageFrame, ModelPageState } from '../amap/map_page_parts';
 import { formatDuration } from '../amap/map_rules';
-import { DriveTrackModel, type TrackInfoState } from './drive_track_logic';
+import { DriveTrackModel, type TrackInfoState } from './drive_track_store';
 
 const refresh = 'DriveTrackAction.onRefresh';
 const actionWidth = 115;

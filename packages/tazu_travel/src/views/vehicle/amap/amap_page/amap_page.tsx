@@ -10,7 +10,7 @@ import { TazuMapView } from '../../../../widgets/map/tazu_map_view';
 import { GSMSignalWidget, SignalWidget } from '../../../../widgets/signal_widget';
 import { samplePosition } from '../../home_page/tools/vehicle_local_address_refresh_manager';
 import { MapAuditNotice, ModelPageState } from '../map_page_parts';
-import { AmapModel } from './amap_logic';
+import { AmapModel } from './amap_store';
 
 const refreshSignal = 'AmapAction.onRefreshSignal';
 

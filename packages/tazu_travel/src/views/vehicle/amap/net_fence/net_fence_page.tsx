@@ -7,7 +7,7 @@ import { LoadAssetImage } from '../../../../widgets/images';
 import { TazuMapView } from '../../../../widgets/map/tazu_map_view';
 import { SignalWidget } from '../../../../widgets/signal_widget';
 import { ModelPageState } from '../map_page_parts';
-import { NetFenceModel, radiusText, shownKm } from './net_fence_logic';
+import { NetFenceModel, radiusText, shownKm } from './net_fence_store';
 
 const refresh = 'NetFenceAction.onRefresh';
 

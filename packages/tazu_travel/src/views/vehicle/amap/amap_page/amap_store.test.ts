@@ -8,7 +8,7 @@ import {
   MyPositionStyle,
 } from '../../../../manager/map_icon_style_utils';
 import type { TazuMapController } from '../../../../widgets/map/tazu_map_view';
-import { AmapModel, amapDeps, type VehiclePosition } from './amap_logic';
+import { AmapModel, amapDeps, type VehiclePosition } from './amap_store';
 
 const saved = { ...amapDeps };
 const phone: MapLatLng = { latitude: 30.2741, longitude: 120.1551 };

@@ -2,7 +2,7 @@ import type { MapCircle, MapLatLng } from '@tazu/amap_view_plugin';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { untilState } from '../../../../utility/test_support/until';
 import type { TazuMapController } from '../../../../widgets/map/tazu_map_view';
-import { fenceBody, fenceDeps, NetFenceModel, radiusText, readFence, shownKm } from './net_fence_logic';
+import { fenceBody, fenceDeps, NetFenceModel, radiusText, readFence, shownKm } from './net_fence_store';
 
 const vin = 'LTZDEMO0000000001';
 const saved = { ...fenceDeps };

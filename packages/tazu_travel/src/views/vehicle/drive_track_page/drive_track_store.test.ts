@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TrackInfoBean } from '../../../models/track_records';
 import { ZrvLog } from '../../../utility/log';
 import { untilState } from '../../../utility/test_support/until';
-import { DriveTrackModel, driveTrackDeps, groupByDay, TrackInfoState } from './drive_track_logic';
+import { DriveTrackModel, driveTrackDeps, groupByDay, TrackInfoState } from './drive_track_store';
 
 const saved = { ...driveTrackDeps };
 const at = (y: number, m: number, d: number, h: number, min: number) =>
