@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TrackInfoBean } from '../../../models/track_records';
 import { ZrvLog } from '../../../utility/log';
 import { untilState } from '../../../utility/test_support/until';
-import { DriveTrackModel, driveTrackDeps, groupByDay, TrackInfoState } from './drive_track_store';
+import { createDriveTrackStore, driveTrackDeps, groupByDay, TrackInfoState } from './drive_track_store';
 
 const saved = { ...driveTrackDeps };
 const at = (y: number, m: number, d: number, h: number, min: number) =>
@@ -69,14 +69,14 @@ describe('the ride list', () => {
             : [],
       '/veh/mileageStat/statVinTotal': () => ({}),
     });
-    const m = new DriveTrackModel();
-    await m.firstFetch();
-    await m.addTrack();
-    expect(m.list?.map((r) => r.trackInfoBean.tripId)).toEqual(['r1', 'r2']);
-    expect(m.isShowAll).toBe(false);
-    await m.addTrack();
-    expect(m.isShowAll).toBe(true);
-    await m.addTrack();
+    const m = createDriveTrackStore().getState;
+    await m().firstFetch();
+    await m().addTrack();
+    expect(m().list?.map((r) => r.trackInfoBean.tripId)).toEqual(['r1', 'r2']);
+    expect(m().isShowAll).toBe(false);
+    await m().addTrack();
+    expect(m().isShowAll).toBe(true);
+    await m().addTrack();
     const more = calls.filter((c) => c.path === '/veh/vehicle/drvingTrack' && c.body.tripId);
     expect(more.map((c) => [c.body.tripId, c.body.type])).toEqual([
       ['r1', 1],
@@ -93,20 +93,20 @@ describe('the ride list', () => {
         return [];
       },
     });
-    const m = new DriveTrackModel();
-    await m.firstFetch();
-    await m.addTrack();
-    expect(m.requestedTripIds.has('r1')).toBe(false);
+    const m = createDriveTrackStore().getState;
+    await m().firstFetch();
+    await m().addTrack();
+    expect(m().requestedTripIds.has('r1')).toBe(false);
     fail = false;
-    await m.addTrack();
-    expect(m.isShowAll).toBe(true);
+    await m().addTrack();
+    expect(m().isShowAll).toBe(true);
   });
 
   it('a first fetch that is not a list shows the empty list', async () => {
     backend({ '/veh/vehicle/drvingTrack': () => ({ not: 'a list' }) });
-    const m = new DriveTrackModel();
-    await m.firstFetch();
-    expect(m.list).toEqual([]);
+    const m = createDriveTrackStore().getState;
+    await m().firstFetch();
+    expect(m().list).toEqual([]);
   });
 
   it.each([
@@ -120,11 +120,11 @@ describe('the ride list', () => {
       '/veh/vehicle/deleteHDR': () => answer,
       '/veh/mileageStat/statVinTotal': () => ({}),
     });
-    const m = new DriveTrackModel();
-    await m.firstFetch();
-    await m.remove(m.list![0]);
+    const m = createDriveTrackStore().getState;
+    await m().firstFetch();
+    await m().remove(m().list![0]);
     expect(toasts).toEqual([toast]);
-    expect(m.list).toHaveLength(left);
+    expect(m().list).toHaveLength(left);
     expect(loading).toBe(0);
     const del = calls.find((c) => c.path === '/veh/vehicle/deleteHDR');
     expect(del?.body).toMatchObject({ vinCode: 'V1', tripId: 'r1', startCloseDate: '2024-03-05 09:00:00' });
@@ -133,9 +133,9 @@ describe('the ride list', () => {
   it('a cancelled delete sends nothing', async () => {
     const calls = backend({ '/veh/vehicle/drvingTrack': () => [ride('r1', at(2024, 3, 5, 9, 0))] });
     driveTrackDeps.confirm = async () => 'cancel';
-    const m = new DriveTrackModel();
-    await m.firstFetch();
-    await m.remove(m.list![0]);
+    const m = createDriveTrackStore().getState;
+    await m().firstFetch();
+    await m().remove(m().list![0]);
     expect(calls.map((c) => c.path)).toEqual(['/veh/vehicle/drvingTrack']);
   });
 
@@ -163,10 +163,10 @@ describe('the ride list', () => {
         days: { addClickableDay: (d: string[]) => added.push(d) },
       };
     }) as unknown as typeof driveTrackDeps.calendar;
-    const m = new DriveTrackModel();
-    const chosen = m.choiceDate();
+    const m = createDriveTrackStore().getState;
+    const chosen = m().choiceDate();
     onMonth?.(2024, 3);
-    await untilState(() => expect(m.requestedMonths.has('20243')).toBe(false));
+    await untilState(() => expect(m().requestedMonths.has('20243')).toBe(false));
     monthFails = false;
     onMonth?.(2024, 3);
     await untilState(() => expect(added).toEqual([['2024-03-05']]));
@@ -180,8 +180,8 @@ describe('the ride list', () => {
       startDay: '20240305',
       endDay: '20240305',
     });
-    expect(m.list?.map((r) => r.trackInfoBean.tripId)).toEqual(['late', 'early']);
-    expect(m.isShowAll).toBe(true);
+    expect(m().list?.map((r) => r.trackInfoBean.tripId)).toEqual(['late', 'early']);
+    expect(m().isShowAll).toBe(true);
   });
 
   it('opens the playback with the points and logs their count, never the positions', async () => {
@@ -200,7 +200,7 @@ describe('the ride list', () => {
     const lines: string[] = [];
     const spy = vi.spyOn(ZrvLog, 'i').mockImplementation((l: unknown) => void lines.push(String(l)));
     try {
-      await new DriveTrackModel().detail(ride('r1', at(2024, 3, 5, 9, 0)));
+      await createDriveTrackStore().getState().detail(ride('r1', at(2024, 3, 5, 9, 0)));
     } finally {
       spy.mockRestore();
     }
@@ -218,7 +218,7 @@ describe('the ride list', () => {
     });
     const push = vi.fn();
     driveTrackDeps.push = push;
-    await new DriveTrackModel().detail(ride('r1', at(2024, 3, 5, 9, 0)));
+    await createDriveTrackStore().getState().detail(ride('r1', at(2024, 3, 5, 9, 0)));
     expect(toasts).toEqual(['骑行轨迹查询失败']);
     expect(push).not.toHaveBeenCalled();
     expect(loading).toBe(0);

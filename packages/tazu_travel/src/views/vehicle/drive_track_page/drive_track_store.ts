@@ -1,4 +1,5 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 import { GlobalStore } from '../../../global_store/global_store';
 import { GpsListData, TotalTrackBean, TrackInfoBean } from '../../../models/track_records';
 import type { VehicleBean } from '../../../models/vehicle_bean';
@@ -58,209 +59,227 @@ export const driveTrackDeps = {
   calendar: showCalendarPage,
 };
 
-/** The ride list's state; effects change its fields and ask for a redraw. */
-export class DriveTrackModel {
+/** What the ride list shows. */
+export interface DriveTrackShown {
   /** Null until the first fetch answered. */
-  list: TrackInfoState[] | null = null;
-  trackGroups = new Map<string, TrackInfoState[]>();
-  isShowAll = false;
-  loadingMore = false;
-  totalTrackBean: TotalTrackBean | null = null;
-  readonly requestedMonths = new Set<string>();
-  readonly requestedTripIds = new Set<string | null>();
-  readonly clickableDays: string[] = [];
-  refresh: () => void = () => undefined;
+  list: TrackInfoState[] | null;
+  trackGroups: Map<string, TrackInfoState[]>;
+  isShowAll: boolean;
+  loadingMore: boolean;
+  totalTrackBean: TotalTrackBean | null;
+}
 
-  private get vin(): string {
-    return driveTrackDeps.vehicle()?.vinCode ?? '';
-  }
-
-  get hasBox(): boolean {
-    return driveTrackDeps.vehicle()?.hasBox === 1;
-  }
-
-  private setList(rows: TrackInfoState[]): void {
-    this.list = rows;
-    this.trackGroups = groupByDay(rows);
-    this.refresh();
-  }
-
-  start(): void {
-    void this.firstFetch();
-    void this.loadSum();
-  }
-
-  async firstFetch(): Promise<void> {
-    try {
-      const rides = readRides(
-        await driveTrackDeps.post('/veh/vehicle/drvingTrack', { vinCode: this.vin }, this.vin),
-      );
-      this.isShowAll = rides.length === 0;
-      this.setList(rides.map((r) => new TrackInfoState(r)));
-    } catch (e) {
-      ZrvLog.i(`获取骑行记录失败 ${String(e)}`);
-      this.setList([]);
-    }
-  }
-
-  async loadSum(): Promise<void> {
-    driveTrackDeps.showLoading('加载中...');
-    try {
-      const data = await driveTrackDeps.post(
-        '/veh/mileageStat/statVinTotal',
-        { vinCode: this.vin },
-        this.vin,
-      );
-      this.totalTrackBean = TotalTrackBean.fromJson(data ?? {});
-      this.refresh();
-    } catch {
-      driveTrackDeps.toast('获取总里程失败');
-    } finally {
-      driveTrackDeps.dismissLoading();
-    }
-  }
-
+export interface DriveTrackStore extends DriveTrackShown {
+  /** Months asked of the backend for the calendar, and the ride cursors asked for more rides. */
+  readonly requestedMonths: Set<string>;
+  readonly requestedTripIds: Set<string | null>;
+  hasBox(): boolean;
+  start(): void;
+  firstFetch(): Promise<void>;
+  loadSum(): Promise<void>;
   /** Pulled up at the end of the list: the rides after the last one. */
-  async addTrack(): Promise<void> {
-    const rows = this.list ?? [];
-    if (this.isShowAll || rows.length === 0) return;
-    const cursor = rows[rows.length - 1].trackInfoBean.tripId ?? null;
-    ZrvLog.i('_onAddTrack 下拉到底，尝试去获取新的骑行数据');
-    if (this.requestedTripIds.has(cursor)) {
-      ZrvLog.i('_onAddTrack 已经获取过了骑行数据了，不重复处理');
-      return;
-    }
-    this.requestedTripIds.add(cursor);
-    this.loadingMore = true;
-    this.refresh();
-    try {
-      const rides = readRides(
-        await driveTrackDeps.post(
-          '/veh/vehicle/drvingTrack',
-          { vinCode: this.vin, tripId: cursor, type: 1 },
-          this.vin,
-        ),
-      );
-      ZrvLog.i(`_onAddTrack 获取到新的骑行数据，长度 ${rides.length}`);
-      this.isShowAll = rides.length === 0;
-      this.loadingMore = false;
-      this.setList([...(this.list ?? []), ...rides.map((r) => new TrackInfoState(r))]);
-    } catch (e) {
-      this.requestedTripIds.delete(cursor);
-      this.isShowAll = false;
-      this.loadingMore = false;
-      ZrvLog.i(`_onAddTrack 查询骑行记录失败，异常值为：${String(e)}`);
-      this.refresh();
-    }
-  }
-
-  async detail(ride: TrackInfoBean): Promise<void> {
-    ZrvLog.i('_onDetailPage path is /veh/vehicle/statPathDetail');
-    driveTrackDeps.showLoading();
-    let track: GpsListData;
-    try {
-      track = GpsListData.fromJson(
-        await driveTrackDeps.post(
-          '/veh/vehicle/statPathDetail',
-          { iccid: ride.iccid, tripId: ride.tripId },
-          this.vin,
-        ),
-      );
-    } catch {
-      driveTrackDeps.dismissLoading();
-      driveTrackDeps.toast('骑行轨迹查询失败');
-      return;
-    }
-    driveTrackDeps.dismissLoading();
-    // the points are the rider's whereabouts: the log keeps their count only
-    ZrvLog.i(` track path points ${track.gpsList?.length ?? 0}`);
-    void driveTrackDeps.push('drive_track_map_page', { trackInfoBean: ride, gpsList: track.gpsList });
-  }
-
-  async remove(row: TrackInfoState): Promise<void> {
-    if ((await driveTrackDeps.confirm()) !== 'confirm') return;
-    const r = row.trackInfoBean;
-    driveTrackDeps.showLoading();
-    let removed = false;
-    try {
-      const data = await driveTrackDeps.post(
-        '/veh/vehicle/deleteHDR',
-        {
-          vinCode: r.vinCode,
-          tripId: r.tripId,
-          startCloseDate: dateTimeText(row.beginDateTime),
-          endCloseDate: dateTimeText(row.endDateTime),
-        },
-        r.vinCode ?? '',
-      );
-      // the backend says no with false; an accepted call without data (null) is a deletion
-      removed = data !== false;
-    } catch {
-      removed = false;
-    }
-    driveTrackDeps.dismissLoading();
-    if (!removed) {
-      driveTrackDeps.toast('记录删除失败');
-      return;
-    }
-    driveTrackDeps.toast('记录删除成功');
-    this.setList((this.list ?? []).filter((x) => x !== row));
-    void this.loadSum();
-  }
-
+  addTrack(): Promise<void>;
+  detail(ride: TrackInfoBean): Promise<void>;
+  remove(row: TrackInfoState): Promise<void>;
   /** The calendar: a month is asked once, unless its request failed; a picked day shows only its rides. */
-  async choiceDate(): Promise<void> {
-    ZrvLog.i('show date');
-    const { result, days } = driveTrackDeps.calendar({
-      initialDays: this.clickableDays,
-      onMonth: (year, month) => void this.month(year, month, (d) => days.addClickableDay(d)),
-    });
-    const day = await result;
-    if (!day) return;
-    ZrvLog.i(`日历选择 获取到返回值 ${day.toISOString()}`);
-    driveTrackDeps.showLoading();
-    try {
-      const rides = readRides(
-        await driveTrackDeps.post(
-          '/veh/vehicle/findTrackByTimeArea',
-          { vinCode: this.vin, startDay: dayParam(day), endDay: dayParam(day) },
-          this.vin,
-        ),
-      );
-      driveTrackDeps.dismissLoading();
-      this.isShowAll = true;
-      this.requestedTripIds.clear();
-      this.setList(rides.reverse().map((r) => new TrackInfoState(r)));
-    } catch {
-      driveTrackDeps.dismissLoading();
-      driveTrackDeps.toast('行车轨迹查询失败');
-    }
-  }
+  choiceDate(): Promise<void>;
+}
 
-  private async month(year: number, month: number, add: (days: string[]) => void): Promise<void> {
-    ZrvLog.i(`日历 month ${year} ${month}`);
-    const vin = this.vin;
-    if (!vin) return;
-    const key = monthKey(year, month);
-    if (this.requestedMonths.has(key)) {
-      ZrvLog.i(`${key} 已经有在请求的页面数据，不重复触发`);
-      return;
+/** The ride list's store, one per page: the rides by day, the total, more rides, the calendar and deletion. */
+export function createDriveTrackStore(): StoreApi<DriveTrackStore> {
+  const requestedMonths = new Set<string>();
+  const requestedTripIds = new Set<string | null>();
+  const clickableDays: string[] = [];
+  const vin = (): string => driveTrackDeps.vehicle()?.vinCode ?? '';
+
+  return createStore<DriveTrackStore>()((set, get) => {
+    const setList = (rows: TrackInfoState[], also: Partial<DriveTrackShown> = {}) =>
+      set({ ...also, list: rows, trackGroups: groupByDay(rows) });
+
+    async function month(year: number, month: number, add: (days: string[]) => void): Promise<void> {
+      ZrvLog.i(`日历 month ${year} ${month}`);
+      const v = vin();
+      if (!v) return;
+      const key = monthKey(year, month);
+      if (requestedMonths.has(key)) {
+        ZrvLog.i(`${key} 已经有在请求的页面数据，不重复触发`);
+        return;
+      }
+      requestedMonths.add(key);
+      try {
+        const data = await driveTrackDeps.post(
+          '/veh/vehicle/findTrackExitsTime',
+          { vinCode: v, month: key },
+          v,
+        );
+        if (!Array.isArray(data)) throw new Error('month reply is not a list');
+        const list = data.map(String);
+        ZrvLog.i(`${key} 获取到月份数据 ${list.length}`);
+        for (const d of list) if (!clickableDays.includes(d)) clickableDays.push(d);
+        if (list.length > 0) add(list);
+      } catch (e) {
+        requestedMonths.delete(key);
+        ZrvLog.i(`${key} 骑行日期获取失败 ${String(e)}`);
+      }
     }
-    this.requestedMonths.add(key);
-    try {
-      const data = await driveTrackDeps.post(
-        '/veh/vehicle/findTrackExitsTime',
-        { vinCode: vin, month: key },
-        vin,
-      );
-      if (!Array.isArray(data)) throw new Error('month reply is not a list');
-      const list = data.map(String);
-      ZrvLog.i(`${key} 获取到月份数据 ${list.length}`);
-      for (const d of list) if (!this.clickableDays.includes(d)) this.clickableDays.push(d);
-      if (list.length > 0) add(list);
-    } catch (e) {
-      this.requestedMonths.delete(key);
-      ZrvLog.i(`${key} 骑行日期获取失败 ${String(e)}`);
-    }
-  }
+
+    return {
+      list: null,
+      trackGroups: new Map(),
+      isShowAll: false,
+      loadingMore: false,
+      totalTrackBean: null,
+      requestedMonths,
+      requestedTripIds,
+
+      hasBox: () => driveTrackDeps.vehicle()?.hasBox === 1,
+
+      start() {
+        void get().firstFetch();
+        void get().loadSum();
+      },
+
+      async firstFetch() {
+        try {
+          const rides = readRides(
+            await driveTrackDeps.post('/veh/vehicle/drvingTrack', { vinCode: vin() }, vin()),
+          );
+          setList(
+            rides.map((r) => new TrackInfoState(r)),
+            { isShowAll: rides.length === 0 },
+          );
+        } catch (e) {
+          ZrvLog.i(`获取骑行记录失败 ${String(e)}`);
+          setList([]);
+        }
+      },
+
+      async loadSum() {
+        driveTrackDeps.showLoading('加载中...');
+        try {
+          const data = await driveTrackDeps.post('/veh/mileageStat/statVinTotal', { vinCode: vin() }, vin());
+          set({ totalTrackBean: TotalTrackBean.fromJson(data ?? {}) });
+        } catch {
+          driveTrackDeps.toast('获取总里程失败');
+        } finally {
+          driveTrackDeps.dismissLoading();
+        }
+      },
+
+      async addTrack() {
+        const rows = get().list ?? [];
+        if (get().isShowAll || rows.length === 0) return;
+        const cursor = rows[rows.length - 1].trackInfoBean.tripId ?? null;
+        ZrvLog.i('_onAddTrack 下拉到底，尝试去获取新的骑行数据');
+        if (requestedTripIds.has(cursor)) {
+          ZrvLog.i('_onAddTrack 已经获取过了骑行数据了，不重复处理');
+          return;
+        }
+        requestedTripIds.add(cursor);
+        set({ loadingMore: true });
+        try {
+          const rides = readRides(
+            await driveTrackDeps.post(
+              '/veh/vehicle/drvingTrack',
+              { vinCode: vin(), tripId: cursor, type: 1 },
+              vin(),
+            ),
+          );
+          ZrvLog.i(`_onAddTrack 获取到新的骑行数据，长度 ${rides.length}`);
+          setList([...(get().list ?? []), ...rides.map((r) => new TrackInfoState(r))], {
+            isShowAll: rides.length === 0,
+            loadingMore: false,
+          });
+        } catch (e) {
+          requestedTripIds.delete(cursor);
+          ZrvLog.i(`_onAddTrack 查询骑行记录失败，异常值为：${String(e)}`);
+          set({ isShowAll: false, loadingMore: false });
+        }
+      },
+
+      async detail(ride) {
+        ZrvLog.i('_onDetailPage path is /veh/vehicle/statPathDetail');
+        driveTrackDeps.showLoading();
+        let track: GpsListData;
+        try {
+          track = GpsListData.fromJson(
+            await driveTrackDeps.post(
+              '/veh/vehicle/statPathDetail',
+              { iccid: ride.iccid, tripId: ride.tripId },
+              vin(),
+            ),
+          );
+        } catch {
+          driveTrackDeps.dismissLoading();
+          driveTrackDeps.toast('骑行轨迹查询失败');
+          return;
+        }
+        driveTrackDeps.dismissLoading();
+        // the points are the rider's whereabouts: the log keeps their count only
+        ZrvLog.i(` track path points ${track.gpsList?.length ?? 0}`);
+        void driveTrackDeps.push('drive_track_map_page', { trackInfoBean: ride, gpsList: track.gpsList });
+      },
+
+      async remove(row) {
+        if ((await driveTrackDeps.confirm()) !== 'confirm') return;
+        const r = row.trackInfoBean;
+        driveTrackDeps.showLoading();
+        let removed = false;
+        try {
+          const data = await driveTrackDeps.post(
+            '/veh/vehicle/deleteHDR',
+            {
+              vinCode: r.vinCode,
+              tripId: r.tripId,
+              startCloseDate: dateTimeText(row.beginDateTime),
+              endCloseDate: dateTimeText(row.endDateTime),
+            },
+            r.vinCode ?? '',
+          );
+          // the backend says no with false; an accepted call without data (null) is a deletion
+          removed = data !== false;
+        } catch {
+          removed = false;
+        }
+        driveTrackDeps.dismissLoading();
+        if (!removed) {
+          driveTrackDeps.toast('记录删除失败');
+          return;
+        }
+        driveTrackDeps.toast('记录删除成功');
+        setList((get().list ?? []).filter((x) => x !== row));
+        void get().loadSum();
+      },
+
+      async choiceDate() {
+        ZrvLog.i('show date');
+        const { result, days } = driveTrackDeps.calendar({
+          initialDays: clickableDays,
+          onMonth: (year, m) => void month(year, m, (d) => days.addClickableDay(d)),
+        });
+        const day = await result;
+        if (!day) return;
+        ZrvLog.i(`日历选择 获取到返回值 ${day.toISOString()}`);
+        driveTrackDeps.showLoading();
+        try {
+          const rides = readRides(
+            await driveTrackDeps.post(
+              '/veh/vehicle/findTrackByTimeArea',
+              { vinCode: vin(), startDay: dayParam(day), endDay: dayParam(day) },
+              vin(),
+            ),
+          );
+          driveTrackDeps.dismissLoading();
+          requestedTripIds.clear();
+          setList(
+            rides.reverse().map((r) => new TrackInfoState(r)),
+            { isShowAll: true },
+          );
+        } catch {
+          driveTrackDeps.dismissLoading();
+          driveTrackDeps.toast('行车轨迹查询失败');
+        }
+      },
+    };
+  });
 }

@@ -8,7 +8,7 @@ import {
   MyPositionStyle,
 } from '../../../../manager/map_icon_style_utils';
 import type { TazuMapController } from '../../../../widgets/map/tazu_map_view';
-import { AmapModel, amapDeps, type VehiclePosition } from './amap_store';
+import { amapDeps, createAmapStore, type VehiclePosition } from './amap_store';
 
 const saved = { ...amapDeps };
 const phone: MapLatLng = { latitude: 30.2741, longitude: 120.1551 };
@@ -62,11 +62,11 @@ function fakeMap() {
 }
 
 async function started() {
-  const m = new AmapModel(undefined);
-  m.markerMgr.loadImage = async (icon) => ({ name: icon.name, icon: icon.name, width: 10, height: 10 });
+  const m = createAmapStore(undefined).getState;
+  m().markerMgr.loadImage = async (icon) => ({ name: icon.name, icon: icon.name, width: 10, height: 10 });
   const map = fakeMap();
-  m.onMapCreated(map.c);
-  m.start();
+  m().onMapCreated(map.c);
+  m().start();
   await vi.advanceTimersByTimeAsync(0);
   return { m, ...map };
 }
@@ -77,8 +77,8 @@ describe('the location map', () => {
     positions.next({ latLng: car, address: '武林广场', timestamp: amapDeps.now() - 10 * 60_000 });
     await vi.advanceTimersByTimeAsync(10);
     expect(camera).toEqual([`move ${phone.latitude} 16`, `fit ${phone.latitude} ${car.latitude}`]);
-    expect(m.updateTimeText).toBe('10分钟前更新');
-    expect(m.locationInfo?.address).toBe('武林广场');
+    expect(m().updateTimeText).toBe('10分钟前更新');
+    expect(m().locationInfo?.address).toBe('武林广场');
     // the same positions again draw nothing new; a moved vehicle moves its marker, not the camera
     const drawn = sets.length;
     positions.next({ latLng: car, address: '武林广场', timestamp: null });
@@ -88,33 +88,33 @@ describe('the location map', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(sets.length).toBe(drawn + 1);
     expect(camera).toHaveLength(2);
-    m.dispose();
+    m().dispose();
   });
 
   it('the bell rests from the find begin until 3 s after its finish', async () => {
     const { m } = await started();
-    m.bell();
+    m().bell();
     expect(found).toBe(1);
     EventBusMgr.instance.fire(EventBusType.bellFindCmdSendSucc);
     await vi.advanceTimersByTimeAsync(0);
-    m.bell();
+    m().bell();
     expect(found).toBe(1);
     EventBusMgr.instance.fire(EventBusType.bellFindFinish);
     await vi.advanceTimersByTimeAsync(2_900);
-    expect(m.isFindingCar).toBe(true);
+    expect(m().isFindingCar).toBe(true);
     await vi.advanceTimersByTimeAsync(200);
-    expect(m.isFindingCar).toBe(false);
-    m.bell();
+    expect(m().isFindingCar).toBe(false);
+    m().bell();
     expect(found).toBe(2);
-    m.dispose();
+    m().dispose();
   });
 
   it('a vehicle powered on when the page opens keeps the bell inert', async () => {
     amapDeps.powerOn = () => true;
     const { m } = await started();
-    m.bell();
+    m().bell();
     expect(found).toBe(0);
-    m.dispose();
+    m().dispose();
   });
 
   it('without any phone position it says so at start and on every 5 s try, until one is had', async () => {
@@ -133,9 +133,9 @@ describe('the location map', () => {
     fix = { latitude: 30.27, longitude: 120.15 };
     await vi.advanceTimersByTimeAsync(5_000);
     expect(toasts).toHaveLength(3);
-    expect(m.lastUserLocation).toEqual(fix);
+    expect(m().lastUserLocation).toEqual(fix);
     expect(asked).toEqual([true, false, false, false]);
-    m.dispose();
+    m().dispose();
   });
 
   describe('after the icon style page', () => {
@@ -148,51 +148,51 @@ describe('the location map', () => {
 
     it('a changed style shows "资源加载中" while the new markers are built, then closes it', async () => {
       const { m, sets } = await started();
-      const draw = m.markerMgr.loadImage;
+      const draw = m().markerMgr.loadImage;
       let release: () => void = () => undefined;
-      m.markerMgr.loadImage = (icon) => new Promise((done) => (release = () => done(draw(icon))));
+      m().markerMgr.loadImage = (icon) => new Promise((done) => (release = () => done(draw(icon))));
       // as the style page does: the new styles are published, then it answers true
       amapDeps.push = async () =>
         MapIconStyleUtils.instance.publish(MyPositionStyle.light, CarPositionStyle.hexagonMark);
       const before = sets.length;
-      await m.openIconSettings();
+      await m().openIconSettings();
       await vi.advanceTimersByTimeAsync(10);
       expect(overlay).toEqual(['show 资源加载中']);
       release();
       await vi.advanceTimersByTimeAsync(10);
       expect(overlay).toEqual(['show 资源加载中', 'dismiss']);
       expect(sets.length).toBe(before + 1);
-      m.dispose();
+      m().dispose();
     });
 
     it('an unchanged style redraws nothing and shows no overlay', async () => {
       const { m, sets } = await started();
       amapDeps.push = async () => false;
       const before = sets.length;
-      await m.openIconSettings();
+      await m().openIconSettings();
       await vi.advanceTimersByTimeAsync(10);
       expect(overlay).toEqual([]);
       expect(sets.length).toBe(before);
-      m.dispose();
+      m().dispose();
     });
 
     it('a build that fails closes the overlay and the next build still draws', async () => {
       const { m, sets } = await started();
       amapDeps.push = async () => true;
-      const draw = m.markerMgr.loadImage;
-      m.markerMgr.loadImage = async () => {
+      const draw = m().markerMgr.loadImage;
+      m().markerMgr.loadImage = async () => {
         throw new Error('icon unreadable');
       };
-      await m.openIconSettings();
+      await m().openIconSettings();
       await vi.advanceTimersByTimeAsync(10);
       expect(overlay).toEqual(['show 资源加载中', 'dismiss']);
-      m.markerMgr.loadImage = draw;
+      m().markerMgr.loadImage = draw;
       const before = sets.length;
       positions.next({ latLng: car, address: '', timestamp: null });
       await vi.advanceTimersByTimeAsync(10);
       expect(sets.length).toBe(before + 1);
       expect(overlay).toHaveLength(2);
-      m.dispose();
+      m().dispose();
     });
   });
 });

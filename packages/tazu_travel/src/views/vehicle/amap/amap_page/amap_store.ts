@@ -1,6 +1,7 @@
 import type { MapLatLng, MapMarker } from '@tazu/amap_view_plugin';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { combineLatest, distinctUntilChanged, map, type Observable, of, Subscription, skip } from 'rxjs';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 import { broadcastToPages } from '../../../../app/redux_page/page_store';
 import { GlobalStore } from '../../../../global_store/global_store';
 import type { VehicleBean } from '../../../../global_store/model_types';
@@ -85,231 +86,256 @@ export const amapDeps = {
   findCoolDownMs: 3000,
 };
 
-/** The location map's state; effects change its fields and ask for a redraw. */
-export class AmapModel {
+/** What the location map shows. */
+export interface AmapShown {
   locationInfo: LocationInfo | null;
-  gsmSignal = 0;
-  gpsSignal = 0;
-  isPowerOn = false;
-  isFindingCar = false;
-  updateTimeText = '';
-  fitBothPending = true;
-  /** The icon style page answered a change: the next marker build shows the loading overlay. */
-  iconStyleChanged = false;
-  private firstMoveDone = false;
-  lastUserLocation: MapLatLng | null = null;
-  lastCarLocation: MapLatLng | null = null;
-  controller: TazuMapController | null = null;
-  readonly markerMgr = new AmapRefreshMarkerManager();
-  private readonly bag = new Subscription();
-  private timer: ReturnType<typeof setInterval> | null = null;
-  private phone: MapLatLng | null = null;
-  private car: MapLatLng | null = null;
-  private building = Promise.resolve();
-  private lastPair: { phone: MapLatLng | null; car: MapLatLng | null } | null = null;
-  private disposed = false;
+  gsmSignal: number;
+  gpsSignal: number;
+  isPowerOn: boolean;
+  isFindingCar: boolean;
+  updateTimeText: string;
+  /** The phone and the vehicle as last drawn. */
+  lastUserLocation: MapLatLng | null;
+  lastCarLocation: MapLatLng | null;
+}
 
-  /** Asks the page to redraw; the page sets it when it starts. */
-  refresh: () => void = () => undefined;
-
-  constructor(args: { locationInfo?: unknown } | undefined) {
-    const info = args?.locationInfo;
-    this.locationInfo = info instanceof LocationInfo ? info : null;
-    if (this.locationInfo?.latLng) {
-      this.car = this.locationInfo.latLng;
-      this.updateTimeText = formatTimestamp(this.locationInfo.refreshTimeSrc ?? 0, amapDeps.now());
-    }
-  }
-
-  get vehicle(): VehicleBean | undefined {
-    return amapDeps.vehicle();
-  }
-
-  get showSignals(): boolean {
-    return !isPureBle(this.vehicle as never);
-  }
-
-  start(): void {
-    const v = this.vehicle;
-    this.isPowerOn = amapDeps.powerOn();
-    const positions = is4GRecord(v) ? amapDeps.vehicle4g$() : v ? amapDeps.vehicleBle$() : of(null);
-    this.bag.add(positions.subscribe((p) => this.onVehicle(p)));
-    if (v && supportNetwork(v as never)) {
-      const vin = v.vinCode ?? '';
-      this.bag.add(
-        amapDeps
-          .realData$()
-          .pipe(distinctUntilChanged())
-          .subscribe((all) => {
-            const record = all.get(vin) as Record<string, unknown> | undefined;
-            if (!record || record.vinCode !== vin) return;
-            const s = amapDeps.signals(record);
-            this.gsmSignal = s.gsm;
-            this.gpsSignal = s.gps;
-            this.refresh();
-          }),
-      );
-    }
-    // a new marker style redraws the markers even where nothing moved
-    this.bag.add(
-      amapDeps
-        .styles$()
-        .pipe(skip(1))
-        .subscribe(() => {
-          ZrvLog.i('图标自定义样式变了~', { tag: 'amapEffect' });
-          this.lastPair = null;
-          this.onPair();
-        }),
-    );
-    EventBusMgr.instance.onWithSubscription('amap_page', (e) => {
-      if (e.type === EventBusType.bellFindCmdSendSucc) this.setFinding(true);
-      else if (e.type === EventBusType.bellFindFinish)
-        setTimeout(() => this.setFinding(false), amapDeps.findCoolDownMs);
-    });
-    // the timer's ticks ask quietly: a refused permission is asked about at start and on locate-me only;
-    // a first fix that failed is tried again on the ticks, each failure saying so
-    void this.locatePhone(true).then(() => {
-      if (!this.disposed)
-        this.timer = setInterval(() => void this.locatePhone(false), amapDeps.locationTimerMs);
-    });
-    this.refresh();
-  }
-
-  private setFinding(on: boolean): void {
-    if (this.disposed) return;
-    this.isFindingCar = on;
-    this.refresh();
-  }
-
-  private onVehicle(p: VehiclePosition | null): void {
-    if (!p) return;
-    this.car = p.latLng;
-    const t = p.timestamp ?? 0;
-    this.updateTimeText = formatTimestamp(t, amapDeps.now());
-    this.locationInfo = new LocationInfo({
-      address: p.address,
-      latLng: new LatLng(p.latLng.latitude, p.latLng.longitude),
-      refreshTime: DateUtil.toSmartTodayStr(t || amapDeps.now()),
-      refreshTimeSrc: t,
-    });
-    this.onPair();
-    this.refresh();
-  }
-
+export interface AmapStore extends AmapShown {
+  readonly markerMgr: AmapRefreshMarkerManager;
+  /** A networked vehicle shows its GSM and GPS signals. */
+  showSignals(): boolean;
+  start(): void;
+  onMapCreated(controller: TazuMapController): void;
+  zoomBy(step: number): Promise<void>;
   /** Locates the phone; false when no position could be had at all. */
-  async locatePhone(askUser: boolean): Promise<boolean> {
-    const tag = this.vehicle?.vinCode || 'aMapMyLocation';
-    const p = await amapDeps.locatePhone(tag, askUser);
-    if (this.disposed) return false;
-    if (!p) {
-      amapDeps.toast('手机GPS信号弱，未获取到您的位置');
-      return false;
-    }
-    this.phone = p;
-    if (!supportNetwork(this.vehicle as never)) void amapDeps.offerPhone(p);
-    this.onPair();
-    return true;
-  }
+  locatePhone(askUser: boolean): Promise<boolean>;
+  locateMe(): Promise<void>;
+  /** Opens the icon style page; a changed style redraws the markers under the loading overlay. */
+  openIconSettings(): Promise<void>;
+  bell(): void;
+  navigate(): Promise<void>;
+  dispose(): void;
+}
 
-  /** A new (phone, vehicle) pair: markers when it differs from the last one drawn. */
-  private onPair(): void {
-    const pair = { phone: this.phone, car: this.car };
-    const last = this.lastPair;
-    if (
-      last?.phone &&
-      last.car &&
-      pair.phone &&
-      pair.car &&
-      samePosition(last.phone, pair.phone) &&
-      samePosition(last.car, pair.car)
-    )
-      return;
-    this.lastPair = pair;
-    this.lastUserLocation = pair.phone;
-    this.lastCarLocation = pair.car;
-    if (!this.firstMoveDone && (pair.phone || pair.car) && this.controller) {
-      this.firstMoveDone = true;
-      const at = pair.phone ?? pair.car;
-      if (at) void this.controller.moveCamera(at, 16);
-    }
-    // sets are built one after another in arrival order; a failed build does not stop the later ones
-    this.building = this.building
-      .then(() => this.buildMarkers(pair))
-      .catch((e: unknown) => ZrvLog.e(`定位寻车：标记生成失败 ${String(e)}`, { tag: 'amapEffect' }));
+/** The location map's store, one per page: the vehicle's and the phone's positions, their markers and the bell. */
+export function createAmapStore(args: { locationInfo?: unknown } | undefined): StoreApi<AmapStore> {
+  const given = args?.locationInfo;
+  const locationInfo = given instanceof LocationInfo ? given : null;
+  let fitBothPending = true;
+  /** The icon style page answered a change: the next marker build shows the loading overlay. */
+  let iconStyleChanged = false;
+  let firstMoveDone = false;
+  let controller: TazuMapController | null = null;
+  const markerMgr = new AmapRefreshMarkerManager();
+  const bag = new Subscription();
+  let timer: ReturnType<typeof setInterval> | null = null;
+  let phone: MapLatLng | null = null;
+  let car: MapLatLng | null = null;
+  let building = Promise.resolve();
+  let lastPair: { phone: MapLatLng | null; car: MapLatLng | null } | null = null;
+  let disposed = false;
+  let updateTimeText = '';
+  if (locationInfo?.latLng) {
+    car = locationInfo.latLng;
+    updateTimeText = formatTimestamp(locationInfo.refreshTimeSrc ?? 0, amapDeps.now());
   }
+  const vehicle = (): VehicleBean | undefined => amapDeps.vehicle();
 
-  private async buildMarkers(pair: { phone: MapLatLng | null; car: MapLatLng | null }): Promise<void> {
-    const announce = this.iconStyleChanged;
-    if (announce) {
-      amapDeps.showLoading('资源加载中');
-      this.iconStyleChanged = false;
+  return createStore<AmapStore>()((set, get) => {
+    function setFinding(on: boolean): void {
+      if (disposed) return;
+      set({ isFindingCar: on });
     }
-    let phone: MapMarker | null;
-    let car: MapMarker | null;
-    try {
-      phone = await this.markerMgr.userMarker(pair.phone);
-      car = await this.markerMgr.vehicleMaker(pair.car);
-    } finally {
-      if (announce) amapDeps.dismissLoading();
-    }
-    if (this.disposed) return;
-    const set = [phone, car].filter((m): m is MapMarker => m !== null);
-    this.markerMgr.addMarkers(set);
-    if (set.length === 2 && this.fitBothPending && pair.phone && pair.car) {
-      this.fitBothPending = false;
-      void moveCameraToGood(this.controller, pair.phone, pair.car, 0.003);
-    }
-  }
 
-  onMapCreated(controller: TazuMapController): void {
-    this.controller = controller;
-    this.markerMgr.amapController = controller;
-    void this.markerMgr.startRefresh();
-    if (!this.firstMoveDone && (this.phone || this.car)) {
-      this.firstMoveDone = true;
-      const at = this.phone ?? this.car;
-      if (at) void controller.moveCamera(at, 16);
-      if (this.phone && this.car && this.fitBothPending) {
-        this.fitBothPending = false;
-        void moveCameraToGood(controller, this.phone, this.car, 0.003);
+    function onVehicle(p: VehiclePosition | null): void {
+      if (!p) return;
+      car = p.latLng;
+      const t = p.timestamp ?? 0;
+      set({
+        updateTimeText: formatTimestamp(t, amapDeps.now()),
+        locationInfo: new LocationInfo({
+          address: p.address,
+          latLng: new LatLng(p.latLng.latitude, p.latLng.longitude),
+          refreshTime: DateUtil.toSmartTodayStr(t || amapDeps.now()),
+          refreshTimeSrc: t,
+        }),
+      });
+      onPair();
+    }
+
+    /** A new (phone, vehicle) pair: markers when it differs from the last one drawn. */
+    function onPair(): void {
+      const pair = { phone, car };
+      const last = lastPair;
+      if (
+        last?.phone &&
+        last.car &&
+        pair.phone &&
+        pair.car &&
+        samePosition(last.phone, pair.phone) &&
+        samePosition(last.car, pair.car)
+      )
+        return;
+      lastPair = pair;
+      set({ lastUserLocation: pair.phone, lastCarLocation: pair.car });
+      if (!firstMoveDone && (pair.phone || pair.car) && controller) {
+        firstMoveDone = true;
+        const at = pair.phone ?? pair.car;
+        if (at) void controller.moveCamera(at, 16);
+      }
+      // sets are built one after another in arrival order; a failed build does not stop the later ones
+      building = building
+        .then(() => buildMarkers(pair))
+        .catch((e: unknown) => ZrvLog.e(`定位寻车：标记生成失败 ${String(e)}`, { tag: 'amapEffect' }));
+    }
+
+    async function buildMarkers(pair: { phone: MapLatLng | null; car: MapLatLng | null }): Promise<void> {
+      const announce = iconStyleChanged;
+      if (announce) {
+        amapDeps.showLoading('资源加载中');
+        iconStyleChanged = false;
+      }
+      let phoneMarker: MapMarker | null;
+      let carMarker: MapMarker | null;
+      try {
+        phoneMarker = await markerMgr.userMarker(pair.phone);
+        carMarker = await markerMgr.vehicleMaker(pair.car);
+      } finally {
+        if (announce) amapDeps.dismissLoading();
+      }
+      if (disposed) return;
+      const markers = [phoneMarker, carMarker].filter((m): m is MapMarker => m !== null);
+      markerMgr.addMarkers(markers);
+      if (markers.length === 2 && fitBothPending && pair.phone && pair.car) {
+        fitBothPending = false;
+        void moveCameraToGood(controller, pair.phone, pair.car, 0.003);
       }
     }
-  }
 
-  async locateMe(): Promise<void> {
-    await this.locatePhone(true);
-    const phone = this.lastUserLocation ?? this.phone;
-    const car = this.lastCarLocation ?? this.car;
-    if (phone && car) await moveCameraToGood(this.controller, phone, car, 0.003);
-    else if (phone ?? car) await this.controller?.moveCamera((phone ?? car) as MapLatLng, 16);
-  }
+    async function locatePhone(askUser: boolean): Promise<boolean> {
+      const tag = vehicle()?.vinCode || 'aMapMyLocation';
+      const p = await amapDeps.locatePhone(tag, askUser);
+      if (disposed) return false;
+      if (!p) {
+        amapDeps.toast('手机GPS信号弱，未获取到您的位置');
+        return false;
+      }
+      phone = p;
+      if (!supportNetwork(vehicle() as never)) void amapDeps.offerPhone(p);
+      onPair();
+      return true;
+    }
 
-  /** Opens the icon style page; a changed style redraws the markers under the loading overlay. */
-  async openIconSettings(): Promise<void> {
-    const changed = await amapDeps.push('system/map/featureIcSetting');
-    if (changed !== true || this.disposed) return;
-    this.iconStyleChanged = true;
-    this.lastPair = null;
-    this.onPair();
-  }
+    return {
+      locationInfo,
+      gsmSignal: 0,
+      gpsSignal: 0,
+      isPowerOn: false,
+      isFindingCar: false,
+      updateTimeText,
+      lastUserLocation: null,
+      lastCarLocation: null,
+      markerMgr,
+      locatePhone,
 
-  bell(): void {
-    if (this.isFindingCar || this.isPowerOn) return;
-    amapDeps.findVehicle();
-  }
+      showSignals: () => !isPureBle(vehicle() as never),
 
-  async navigate(): Promise<void> {
-    const p = this.locationInfo?.latLng;
-    const phone = await amapDeps.lastPhone();
-    await amapDeps.mapTo(p?.latitude ?? 0, p?.longitude ?? 0, this.locationInfo?.address ?? null, phone);
-  }
+      start() {
+        const v = vehicle();
+        set({ isPowerOn: amapDeps.powerOn() });
+        const positions = is4GRecord(v) ? amapDeps.vehicle4g$() : v ? amapDeps.vehicleBle$() : of(null);
+        bag.add(positions.subscribe((p) => onVehicle(p)));
+        if (v && supportNetwork(v as never)) {
+          const vin = v.vinCode ?? '';
+          bag.add(
+            amapDeps
+              .realData$()
+              .pipe(distinctUntilChanged())
+              .subscribe((all) => {
+                const record = all.get(vin) as Record<string, unknown> | undefined;
+                if (!record || record.vinCode !== vin) return;
+                const s = amapDeps.signals(record);
+                set({ gsmSignal: s.gsm, gpsSignal: s.gps });
+              }),
+          );
+        }
+        // a new marker style redraws the markers even where nothing moved
+        bag.add(
+          amapDeps
+            .styles$()
+            .pipe(skip(1))
+            .subscribe(() => {
+              ZrvLog.i('图标自定义样式变了~', { tag: 'amapEffect' });
+              lastPair = null;
+              onPair();
+            }),
+        );
+        EventBusMgr.instance.onWithSubscription('amap_page', (e) => {
+          if (e.type === EventBusType.bellFindCmdSendSucc) setFinding(true);
+          else if (e.type === EventBusType.bellFindFinish)
+            setTimeout(() => setFinding(false), amapDeps.findCoolDownMs);
+        });
+        // the timer's ticks ask quietly: a refused permission is asked about at start and on locate-me only;
+        // a first fix that failed is tried again on the ticks, each failure saying so
+        void locatePhone(true).then(() => {
+          if (!disposed) timer = setInterval(() => void locatePhone(false), amapDeps.locationTimerMs);
+        });
+      },
 
-  dispose(): void {
-    this.disposed = true;
-    if (this.timer) clearInterval(this.timer);
-    this.markerMgr.dispose();
-    this.bag.unsubscribe();
-    EventBusMgr.instance.clearSubscription('amap_page');
-    ZrvLog.d('effect _onDispose called ', { tag: 'amap' });
-  }
+      onMapCreated(c) {
+        controller = c;
+        markerMgr.amapController = c;
+        void markerMgr.startRefresh();
+        if (!firstMoveDone && (phone || car)) {
+          firstMoveDone = true;
+          const at = phone ?? car;
+          if (at) void c.moveCamera(at, 16);
+          if (phone && car && fitBothPending) {
+            fitBothPending = false;
+            void moveCameraToGood(c, phone, car, 0.003);
+          }
+        }
+      },
+
+      zoomBy: async (step) => {
+        await controller?.zoomBy(step);
+      },
+
+      async locateMe() {
+        await locatePhone(true);
+        const me = get().lastUserLocation ?? phone;
+        const it = get().lastCarLocation ?? car;
+        if (me && it) await moveCameraToGood(controller, me, it, 0.003);
+        else if (me ?? it) await controller?.moveCamera((me ?? it) as MapLatLng, 16);
+      },
+
+      async openIconSettings() {
+        const changed = await amapDeps.push('system/map/featureIcSetting');
+        if (changed !== true || disposed) return;
+        iconStyleChanged = true;
+        lastPair = null;
+        onPair();
+      },
+
+      bell() {
+        const { isFindingCar, isPowerOn } = get();
+        if (isFindingCar || isPowerOn) return;
+        amapDeps.findVehicle();
+      },
+
+      async navigate() {
+        const p = get().locationInfo?.latLng;
+        const at = await amapDeps.lastPhone();
+        await amapDeps.mapTo(p?.latitude ?? 0, p?.longitude ?? 0, get().locationInfo?.address ?? null, at);
+      },
+
+      dispose() {
+        disposed = true;
+        if (timer) clearInterval(timer);
+        markerMgr.dispose();
+        bag.unsubscribe();
+        EventBusMgr.instance.clearSubscription('amap_page');
+        ZrvLog.d('effect _onDispose called ', { tag: 'amap' });
+      },
+    };
+  });
 }

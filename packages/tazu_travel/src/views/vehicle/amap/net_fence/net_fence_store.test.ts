@@ -2,7 +2,7 @@ import type { MapCircle, MapLatLng } from '@tazu/amap_view_plugin';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { untilState } from '../../../../utility/test_support/until';
 import type { TazuMapController } from '../../../../widgets/map/tazu_map_view';
-import { fenceBody, fenceDeps, NetFenceModel, radiusText, readFence, shownKm } from './net_fence_store';
+import { createNetFenceStore, fenceBody, fenceDeps, radiusText, readFence, shownKm } from './net_fence_store';
 
 const vin = 'LTZDEMO0000000001';
 const saved = { ...fenceDeps };
@@ -52,9 +52,9 @@ afterEach(() => {
 
 async function opened(data: unknown) {
   fenceDeps.query = async () => data;
-  const m = new NetFenceModel();
+  const m = createNetFenceStore().getState;
   const map = fakeMap();
-  await m.onMapCreated(map.c);
+  await m().onMapCreated(map.c);
   return { m, ...map };
 }
 
@@ -70,8 +70,8 @@ describe('the fence as stored', () => {
     '%d m with switch %s shows %s (slider %d) and draws %d m',
     async (metres, sw, shown, slider, drawn, zoom) => {
       const { m, seen } = await opened({ sw, distance: metres, lat: 30.1, lng: 120.1 });
-      expect(radiusText(m.on === true, m.radius)).toBe(shown);
-      expect(Math.min(100, shownKm(m.on === true, m.radius))).toBe(slider);
+      expect(radiusText(m().on === true, m().radius)).toBe(shown);
+      expect(Math.min(100, shownKm(m().on === true, m().radius))).toBe(slider);
       expect(seen.circles[0].radius).toBe(drawn);
       expect(seen.camera?.zoom).toBe(zoom);
       expect(seen.camera?.at).toEqual({ latitude: 30.1, longitude: 120.1 });
@@ -99,11 +99,11 @@ describe('the fence as stored', () => {
     fenceDeps.query = async () => {
       throw new Error('offline');
     };
-    const m = new NetFenceModel();
-    await m.onMapCreated(fakeMap().c);
+    const m = createNetFenceStore().getState;
+    await m().onMapCreated(fakeMap().c);
     expect(loading).toBe(0);
     expect(toasts).toEqual(['电子围栏查询失败，请稍后重试']);
-    expect(m.on).toBeNull();
+    expect(m().on).toBeNull();
   });
 });
 
@@ -115,9 +115,9 @@ describe('changing the fence', () => {
       return true;
     };
     const { m, seen } = await opened({ sw: '0', distance: 30000 });
-    expect(await m.onSwitch(true)).toBe(true);
+    expect(await m().onSwitch(true)).toBe(true);
     expect(seen.circles[0].radius).toBe(1000);
-    await m.onSwitch(false);
+    await m().onSwitch(false);
     expect(sent).toEqual([
       { sw: '1', distance: '1000', vinCode: vin },
       { sw: '0', distance: '0', vinCode: vin },
@@ -128,9 +128,9 @@ describe('changing the fence', () => {
   it('a drag ending at 38 sends 38000 and zooms to 10.8 - 38/30', async () => {
     fenceDeps.save = async () => true;
     const { m, seen } = await opened({ sw: '1', distance: 1000 });
-    await m.onSlider(38);
-    expect(fenceBody(true, m.radius, vin).distance).toBe('38000');
-    expect(radiusText(true, m.radius)).toBe('38km');
+    await m().onSlider(38);
+    expect(fenceBody(true, m().radius, vin).distance).toBe('38000');
+    expect(radiusText(true, m().radius)).toBe('38km');
     expect(seen.camera?.zoom).toBeCloseTo(10.8 - 38 / 30, 10);
     expect(fenceDeps.storeRadius).toHaveBeenCalledWith(38000);
   });
@@ -141,10 +141,10 @@ describe('changing the fence', () => {
   ])('a save answered with %s fails and turns the page back', async (_name, answer) => {
     fenceDeps.save = answer as typeof fenceDeps.save;
     const { m, seen } = await opened({ sw: '1', distance: 5000 });
-    expect(await m.onSlider(40)).toBe(false);
+    expect(await m().onSlider(40)).toBe(false);
     await untilState(() => expect(seen.circles[0].radius).toBe(5000));
-    expect(m.radius).toBe(5000);
-    expect(m.on).toBe(true);
+    expect(m().radius).toBe(5000);
+    expect(m().on).toBe(true);
     expect(loading).toBe(0);
     expect(toasts).toEqual(['车辆当前状态下，无法设置电子围栏']);
     expect(fenceDeps.storeRadius).not.toHaveBeenCalled();
@@ -168,8 +168,8 @@ describe('changing the fence', () => {
     async (_name, earlierOk, laterOk, firstToAnswer, held) => {
       const { m, seen } = await opened({ sw: '1', distance: 5000 });
       const pending = heldSaves();
-      const earlier = m.onSlider(20);
-      const later = m.onSlider(51);
+      const earlier = m().onSlider(20);
+      const later = m().onSlider(51);
       await vi.waitFor(() => expect(pending).toHaveLength(2));
       const steps: Array<[number, boolean, Promise<boolean>]> = [
         [0, earlierOk, earlier],
@@ -180,8 +180,8 @@ describe('changing the fence', () => {
         pending[i](ok);
         await done;
       }
-      expect(m.radius).toBe(held);
-      expect(radiusText(true, m.radius)).toBe(`${held / 1000}km`);
+      expect(m().radius).toBe(held);
+      expect(radiusText(true, m().radius)).toBe(`${held / 1000}km`);
       await vi.waitFor(() => expect(seen.circles[0].radius).toBe(held));
     },
   );

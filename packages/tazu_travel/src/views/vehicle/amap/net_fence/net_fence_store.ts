@@ -1,6 +1,7 @@
 import type { MapCircle, MapLatLng } from '@tazu/amap_view_plugin';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { distinctUntilChanged, Subscription } from 'rxjs';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 import { LocationMapColor as C } from '../../../../const/colors';
 import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
@@ -95,163 +96,176 @@ export const fenceDeps = {
     loadMarkerImage({ name: 'ic_map_my_compass', width: 45, height: 51 }),
 };
 
-/** The fence page's state; effects change its fields and ask for a redraw. */
-export class NetFenceModel {
+/** What the fence page shows. */
+export interface NetFenceShown {
   /** Null until the query answered: the switch shows off and the slider cannot move. */
-  on: boolean | null = null;
+  on: boolean | null;
   /** Metres; the real radius, shown and drawn as it is. */
-  radius = 1000;
-  gpsSignal = 0;
-  gsmSignal = 0;
-  centre: MapLatLng | null = null;
-  controller: TazuMapController | null = null;
-  refresh: () => void = () => undefined;
+  radius: number;
+  gpsSignal: number;
+  gsmSignal: number;
+  centre: MapLatLng | null;
+}
+
+export interface NetFenceStore extends NetFenceShown {
+  /** Where the map opens: the vehicle's last known position. */
+  initialCentre(): MapLatLng;
+  start(): void;
+  onMapCreated(controller: TazuMapController): Promise<void>;
+  /** The switch: on always starts at 1 km. */
+  onSwitch(on: boolean): Promise<boolean>;
+  /** The slider's drag ended at `km`. */
+  onSlider(km: number): Promise<boolean>;
+  dispose(): void;
+}
+
+/** The fence page's store, one per page: the query, the saves and the map drawn from them. */
+export function createNetFenceStore(): StoreApi<NetFenceStore> {
+  let controller: TazuMapController | null = null;
   /** What the backend holds as far as the page knows, and the change that set it (0: the query). */
-  private held: { on: boolean | null; radius: number; centre: MapLatLng | null; seq: number } = {
+  let held: { on: boolean | null; radius: number; centre: MapLatLng | null; seq: number } = {
     on: null,
     radius: 1000,
     centre: null,
     seq: 0,
   };
   /** The number of the latest change sent. */
-  private changes = 0;
-  private latestRefused = false;
-  private readonly bag = new Subscription();
-  private disposed = false;
+  let changes = 0;
+  let latestRefused = false;
+  const bag = new Subscription();
+  let disposed = false;
 
-  get vehicle(): VehicleBean | undefined {
-    return fenceDeps.vehicle();
-  }
-
+  const vehicle = (): VehicleBean | undefined => fenceDeps.vehicle();
   /** The vehicle's last known position; none when its latitude is 0 or unknown. */
-  private vehiclePoint(): MapLatLng | null {
-    const v = this.vehicle;
+  const vehiclePoint = (): MapLatLng | null => {
+    const v = vehicle();
     if (!v?.lat) return null;
     return mapPoint(v.lat, v.lng ?? 0);
-  }
-
-  get initialCentre(): MapLatLng {
-    const v = this.vehicle;
+  };
+  const initialCentre = (): MapLatLng => {
+    const v = vehicle();
     return mapPoint(v?.lat ?? 0, v?.lng ?? 0);
-  }
+  };
 
-  start(): void {
-    const vin = this.vehicle?.vinCode ?? '';
-    this.bag.add(
-      fenceDeps
-        .realData$()
-        .pipe(distinctUntilChanged())
-        .subscribe((all) => {
-          const record = all.get(vin) as Record<string, unknown> | undefined;
-          if (!record || record.vinCode !== vin) return;
-          const s = fenceDeps.signals(record);
-          this.gpsSignal = s.gps;
-          this.gsmSignal = s.gsm;
-          this.refresh();
-        }),
-    );
-    if (vin) fenceDeps.loadRealData(vin);
-  }
+  return createStore<NetFenceStore>()((set, get) => {
+    /** Draws the vehicle and the fence around the centre; the camera follows the radius while the fence is on. */
+    async function redraw(): Promise<void> {
+      const c = controller;
+      const { centre, on, radius } = get();
+      if (!c || !centre) return;
+      await c.moveCamera(centre, on ? fenceZoom(radius) : undefined);
+      const circle: MapCircle = {
+        id: 'fence',
+        latitude: centre.latitude,
+        longitude: centre.longitude,
+        radius: on ? radius : 0,
+        strokeWidth: 1,
+        strokeColor: C.fenceStroke,
+        fillColor: C.fenceFill,
+      };
+      await c.setCircles([circle]);
+      const icon = await fenceDeps.loadCarIcon();
+      const marker = plainMarker('vehicle', centre, icon);
+      if (!disposed) await c.setMarkers(marker ? [marker] : []);
+    }
 
-  async onMapCreated(controller: TazuMapController): Promise<void> {
-    this.controller = controller;
-    const vin = this.vehicle?.vinCode;
-    if (!vin) return;
-    fenceDeps.showLoading();
-    let fence: ElectronicFenceInfo;
-    try {
-      fence = readFence(vin, await fenceDeps.query(vin));
-    } catch (e) {
-      // a failed query leaves nothing behind: no overlay waits for a time-out
-      ZrvLog.e(`电子围栏查询失败 ${String(e)}`);
+    /**
+     * Sends the change. A refusal turns the page back to what the backend holds, and only while the refused
+     * change is the latest one: a later change, sent or accepted, is never undone by an earlier one's late
+     * refusal.
+     */
+    async function change(on: boolean, radius: number): Promise<boolean> {
+      const seq = ++changes;
+      latestRefused = false;
+      set({ centre: vehiclePoint() ?? get().centre, on, radius });
+      const mine = { on, radius, centre: get().centre, seq };
+      void redraw();
+      fenceDeps.showLoading('切换中...');
+      let saved = false;
+      try {
+        saved = (await fenceDeps.save(fenceBody(on, radius, vehicle()?.vinCode ?? ''))) === true;
+      } catch (e) {
+        ZrvLog.e(`电子围栏设置失败 ${String(e)}`);
+      }
       fenceDeps.dismissLoading();
-      if (!this.disposed) fenceDeps.toast('电子围栏查询失败，请稍后重试');
-      return;
+      const newest = saved && seq > held.seq;
+      if (newest) held = mine;
+      if (!saved && seq === changes) latestRefused = true;
+      if (disposed) return saved;
+      if (saved) {
+        if (newest) fenceDeps.storeRadius(on ? radius : 0);
+        fenceDeps.toast('设置成功');
+      } else fenceDeps.toast('车辆当前状态下，无法设置电子围栏');
+      if (latestRefused) {
+        set({ on: held.on, radius: held.radius, centre: held.centre });
+        void redraw();
+      }
+      return saved;
     }
-    fenceDeps.dismissLoading();
-    if (this.disposed) return;
-    this.on = fence.sw === '1';
-    this.radius = fence.distance ?? 0;
-    this.centre =
-      fence.lat !== null && fence.lng !== null ? mapPoint(fence.lat, fence.lng) : this.initialCentre;
-    this.held = { on: this.on, radius: this.radius, centre: this.centre, seq: 0 };
-    await this.redraw();
-  }
 
-  /** Draws the vehicle and the fence around the centre; the camera follows the radius while the fence is on. */
-  async redraw(): Promise<void> {
-    const c = this.controller;
-    const centre = this.centre;
-    this.refresh();
-    if (!c || !centre) return;
-    await c.moveCamera(centre, this.on ? fenceZoom(this.radius) : undefined);
-    const circle: MapCircle = {
-      id: 'fence',
-      latitude: centre.latitude,
-      longitude: centre.longitude,
-      radius: this.on ? this.radius : 0,
-      strokeWidth: 1,
-      strokeColor: C.fenceStroke,
-      fillColor: C.fenceFill,
+    return {
+      on: null,
+      radius: 1000,
+      gpsSignal: 0,
+      gsmSignal: 0,
+      centre: null,
+      initialCentre,
+
+      start() {
+        const vin = vehicle()?.vinCode ?? '';
+        bag.add(
+          fenceDeps
+            .realData$()
+            .pipe(distinctUntilChanged())
+            .subscribe((all) => {
+              const record = all.get(vin) as Record<string, unknown> | undefined;
+              if (!record || record.vinCode !== vin) return;
+              const s = fenceDeps.signals(record);
+              set({ gpsSignal: s.gps, gsmSignal: s.gsm });
+            }),
+        );
+        if (vin) fenceDeps.loadRealData(vin);
+      },
+
+      async onMapCreated(c) {
+        controller = c;
+        const vin = vehicle()?.vinCode;
+        if (!vin) return;
+        fenceDeps.showLoading();
+        let fence: ElectronicFenceInfo;
+        try {
+          fence = readFence(vin, await fenceDeps.query(vin));
+        } catch (e) {
+          // a failed query leaves nothing behind: no overlay waits for a time-out
+          ZrvLog.e(`电子围栏查询失败 ${String(e)}`);
+          fenceDeps.dismissLoading();
+          if (!disposed) fenceDeps.toast('电子围栏查询失败，请稍后重试');
+          return;
+        }
+        fenceDeps.dismissLoading();
+        if (disposed) return;
+        const on = fence.sw === '1';
+        const radius = fence.distance ?? 0;
+        const centre =
+          fence.lat !== null && fence.lng !== null ? mapPoint(fence.lat, fence.lng) : initialCentre();
+        set({ on, radius, centre });
+        held = { on, radius, centre, seq: 0 };
+        await redraw();
+      },
+
+      onSwitch: (on) => change(on, 1000),
+
+      async onSlider(km) {
+        if (!get().on) return false;
+        return change(true, Math.round(km) * 1000);
+      },
+
+      dispose() {
+        disposed = true;
+        controller = null;
+        bag.unsubscribe();
+        fenceDeps.dismissLoading();
+      },
     };
-    await c.setCircles([circle]);
-    const icon = await fenceDeps.loadCarIcon();
-    const marker = plainMarker('vehicle', centre, icon);
-    if (!this.disposed) await c.setMarkers(marker ? [marker] : []);
-  }
-
-  /** The switch: on always starts at 1 km. */
-  async onSwitch(on: boolean): Promise<boolean> {
-    return this.change(on, 1000);
-  }
-
-  /** The slider's drag ended at `km`. */
-  async onSlider(km: number): Promise<boolean> {
-    if (!this.on) return false;
-    return this.change(true, Math.round(km) * 1000);
-  }
-
-  /**
-   * Sends the change. A refusal turns the page back to what the backend holds, and only while the refused change
-   * is the latest one: a later change, sent or accepted, is never undone by an earlier one's late refusal.
-   */
-  private async change(on: boolean, radius: number): Promise<boolean> {
-    const seq = ++this.changes;
-    this.latestRefused = false;
-    this.centre = this.vehiclePoint() ?? this.centre;
-    this.on = on;
-    this.radius = radius;
-    const mine = { on, radius, centre: this.centre, seq };
-    void this.redraw();
-    fenceDeps.showLoading('切换中...');
-    let saved = false;
-    try {
-      saved = (await fenceDeps.save(fenceBody(on, radius, this.vehicle?.vinCode ?? ''))) === true;
-    } catch (e) {
-      ZrvLog.e(`电子围栏设置失败 ${String(e)}`);
-    }
-    fenceDeps.dismissLoading();
-    const newest = saved && seq > this.held.seq;
-    if (newest) this.held = mine;
-    if (!saved && seq === this.changes) this.latestRefused = true;
-    if (this.disposed) return saved;
-    if (saved) {
-      if (newest) fenceDeps.storeRadius(on ? radius : 0);
-      fenceDeps.toast('设置成功');
-    } else fenceDeps.toast('车辆当前状态下，无法设置电子围栏');
-    if (this.latestRefused) {
-      this.on = this.held.on;
-      this.radius = this.held.radius;
-      this.centre = this.held.centre;
-      void this.redraw();
-    } else this.refresh();
-    return saved;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.controller = null;
-    this.bag.unsubscribe();
-    fenceDeps.dismissLoading();
-  }
+  });
 }
