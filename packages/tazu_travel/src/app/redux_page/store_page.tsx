@@ -4,7 +4,8 @@ import { definePage, PageLifecycle, type ReduxPage, type RouteArguments } from '
 
 /** What a page's store may do when the page opens and closes. */
 export interface PageStoreLife {
-  start?(): void;
+  /** What it returns goes back to the page framework as the opening's effect (a promise is awaited there). */
+  start?(): unknown;
   dispose?(): void;
 }
 
@@ -29,8 +30,8 @@ export function defineStorePage<T extends PageStoreLife>(page: {
     initState: (args) => ({ store: page.createStore(args) }),
     reducer: (s) => s,
     effect: (a, ctx) => {
-      if (a.type === PageLifecycle.init) ctx.state.store.getState().start?.();
-      else if (a.type === PageLifecycle.dispose) ctx.state.store.getState().dispose?.();
+      if (a.type === PageLifecycle.init) return ctx.state.store.getState().start?.();
+      if (a.type === PageLifecycle.dispose) ctx.state.store.getState().dispose?.();
       return undefined;
     },
     view: ({ state }) => <View store={state.store} />,

@@ -200,7 +200,9 @@ describe('the ride list', () => {
     const lines: string[] = [];
     const spy = vi.spyOn(ZrvLog, 'i').mockImplementation((l: unknown) => void lines.push(String(l)));
     try {
-      await createDriveTrackStore().getState().detail(ride('r1', at(2024, 3, 5, 9, 0)));
+      await createDriveTrackStore()
+        .getState()
+        .detail(ride('r1', at(2024, 3, 5, 9, 0)));
     } finally {
       spy.mockRestore();
     }
@@ -218,7 +220,9 @@ describe('the ride list', () => {
     });
     const push = vi.fn();
     driveTrackDeps.push = push;
-    await createDriveTrackStore().getState().detail(ride('r1', at(2024, 3, 5, 9, 0)));
+    await createDriveTrackStore()
+      .getState()
+      .detail(ride('r1', at(2024, 3, 5, 9, 0)));
     expect(toasts).toEqual(['骑行轨迹查询失败']);
     expect(push).not.toHaveBeenCalled();
     expect(loading).toBe(0);

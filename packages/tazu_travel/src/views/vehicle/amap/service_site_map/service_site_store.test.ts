@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { refreshMapApps, ServiceSiteModel, serviceSiteDeps } from './service_site_page';
+import { createServiceSiteStore, serviceSiteDeps } from './service_site_store';
 
 const saved = { ...serviceSiteDeps };
 afterEach(() => {
@@ -9,12 +9,15 @@ afterEach(() => {
 describe('the outlet page', () => {
   it('takes the outlet from the route; one without coordinates lies at (0, 0)', () => {
     expect(
-      new ServiceSiteModel({ to: { lat: 30.5, lng: 120.25, name: '宙娜杭州西湖服务中心' } }),
+      createServiceSiteStore({ to: { lat: 30.5, lng: 120.25, name: '宙娜杭州西湖服务中心' } }).getState(),
     ).toMatchObject({
       sitePosition: { latitude: 30.5, longitude: 120.25 },
       name: '宙娜杭州西湖服务中心',
     });
-    expect(new ServiceSiteModel({ to: { name: 'x' } }).sitePosition).toEqual({ latitude: 0, longitude: 0 });
+    expect(createServiceSiteStore({ to: { name: 'x' } }).getState().sitePosition).toEqual({
+      latitude: 0,
+      longitude: 0,
+    });
   });
 
   it('lists only the map apps that can open; two asks within a second ask once, on its own clock', async () => {
@@ -27,13 +30,13 @@ describe('the outlet page', () => {
         return url.startsWith('baidumap://');
       },
     });
-    const s = new ServiceSiteModel({ to: { lat: 30.5, lng: 120.25 } });
-    expect(await refreshMapApps(s)).toBe(true);
-    expect(s.mapApps.map((a) => a.name)).toEqual(['百度地图']);
+    const s = createServiceSiteStore({ to: { lat: 30.5, lng: 120.25 } }).getState;
+    expect(await s().refreshMapApps()).toBe(true);
+    expect(s().mapApps.map((a) => a.name)).toEqual(['百度地图']);
     now += 500;
-    expect(await refreshMapApps(s)).toBe(false);
+    expect(await s().refreshMapApps()).toBe(false);
     now += 600;
-    expect(await refreshMapApps(s)).toBe(true);
+    expect(await s().refreshMapApps()).toBe(true);
     expect(asked).toHaveLength(6);
   });
 });
