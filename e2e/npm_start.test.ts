@@ -191,7 +191,20 @@ describe('the app as npm start serves it', () => {
       { pushed: true },
       '031_campaign',
     );
-    // the assistant asks the user to accept its notice first; its chat slides up over the page
+    // the assistant asks the user to accept its notice first; the notice's full text is the stand-in's
+    // page, as every web page of a development build
+    await id('home-ai-assistant').tap();
+    await visit(
+      j,
+      page.getByTestId('ai-notice-full'),
+      { web: '宙小娜智能AI助手服务使用须知' },
+      '032a_ai_notice',
+      async () => {
+        const notice = page.frames().find((f) => f.url().includes('/web/ai_service.html'));
+        expect(notice && new URL(notice.url()).origin).toBe(`http://127.0.0.1:${start.ports.STAND_IN_PORT}`);
+      },
+    );
+    // its chat slides up over the page
     const chat = { page: 'ai-chat-page', leave: ['[data-testid="ai-chat-close"]'] };
     await visit(j, id('home-ai-assistant'), { ...chat, agree: '同意' }, '032_ai_assistant');
     // the round buttons answer: armed, then disarmed again

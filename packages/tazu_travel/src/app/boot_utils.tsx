@@ -289,6 +289,12 @@ export class BootUtils {
       void ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
     if (AppPlatform.isAndroid || AppPlatform.isIOS) lockPortrait();
     else firstFrame.whenDrawn(lockPortrait);
+    // Android's web view scales the text by the phone's font size; the pages are laid out for 1.0 (iOS
+    // keeps it already). Only Android loads the plug-in's code
+    if (AppPlatform.isAndroid)
+      void import('@capacitor/text-zoom')
+        .then(({ TextZoom }) => TextZoom.set({ value: 1 }))
+        .catch(() => undefined);
     // 13
     void armOldHistoryMove().catch((e: unknown) => _reportError(e, null));
     // 14

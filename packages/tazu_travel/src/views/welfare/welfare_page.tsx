@@ -35,6 +35,8 @@ const svg = ImageFormat.svg;
 const welfareTabIndex = 2;
 const page: CSSProperties = {
   height: '100%',
+  // its end padding inside the tab's height: the tab never scrolls the main page under it
+  boxSizing: 'border-box',
   background: `linear-gradient(${cssColor(C.headerTop)}, ${cssColor(C.page)} 260px)`,
 };
 const centre: CSSProperties = {

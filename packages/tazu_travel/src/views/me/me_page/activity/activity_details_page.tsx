@@ -15,6 +15,7 @@ import { ActivityServices } from '../../../../service/tazu_vip/services/activity
 import { outsideHtmlBox } from '../../../../utility/outside_html';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { sanitiseHtml } from '../../../../widgets/html_img_save_widget';
+import { followOutsideLink } from '../../../../widgets/outside_link';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { RecordList } from '../score_record/record_list';
 import { card, day, pill, pop } from './activity_parts';
@@ -178,8 +179,12 @@ function TrialInfo({ t, status }: { t: TrialDto; status: string }) {
             </span>
           ))}
         </div>
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: the links inside take the keyboard; this only steers them */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
         <div
+          data-testid="trial-description"
           style={{ ...outsideHtmlBox, fontSize: sp(13), color: cssColor(C.text) }}
+          onClick={followOutsideLink}
           // biome-ignore lint/security/noDangerouslySetInnerHtml: the platform's markup is sanitised first
           dangerouslySetInnerHTML={{ __html: sanitiseHtml(t.description ?? '', false) }}
         />
