@@ -1,30 +1,15 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
-import { recordingNavigator } from '../../app/test_support/recording_navigator';
-import { navigatorKey } from '../../routes/navigator_key';
 import { AreaInfoEntity } from '../../service/tazu_vip/models/honor_area_address';
-import { longToken, memberStandInForTests } from '../../service/tazu_vip/test_support/member_env';
+import { longToken } from '../../service/tazu_vip/test_support/member_env';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { regionUnknownText, savedText, type UserAddress } from './address_book';
 import { AddressEditPage, areaOfNames, areaPickerItems } from './address_edit_page';
 import type { PickedAddress } from './select_address_store';
-import { addressSaver, westLake } from './test_support';
+import { addressPagesRig, westLake } from './test_support';
 
-const { standIn } = memberStandInForTests();
-const saved = addressSaver(standIn);
-
-let nav = recordingNavigator();
-beforeEach(() => {
-  nav = recordingNavigator();
-  navigatorKey.current = nav.handle;
-});
-afterEach(() => {
-  cleanup();
-  navigatorKey.current = null;
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+const { standIn, nav, saved } = addressPagesRig();
 
 const entry: UserAddress = {
   id: 7,

@@ -1,28 +1,12 @@
 import { memberFail } from '@tazu/backend_stand_in';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
-import { recordingNavigator } from '../../app/test_support/recording_navigator';
-import { navigatorKey } from '../../routes/navigator_key';
-import { memberStandInForTests } from '../../service/tazu_vip/test_support/member_env';
 import { loadFailedText } from './address_book';
 import { AddressListPage } from './address_list_page';
-import { addressSaver, searchPath, westLake } from './test_support';
+import { addressPagesRig, searchPath, westLake } from './test_support';
 
-const { standIn } = memberStandInForTests();
-const saved = addressSaver(standIn);
-
-let nav = recordingNavigator();
-beforeEach(() => {
-  nav = recordingNavigator();
-  navigatorKey.current = nav.handle;
-});
-afterEach(() => {
-  cleanup();
-  navigatorKey.current = null;
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+const { standIn, nav, saved } = addressPagesRig();
 
 describe('address list', () => {
   it('shows "暂无地址" for a member without addresses', async () => {

@@ -1,5 +1,9 @@
 import type { MemberStandIn } from '@tazu/backend_stand_in';
-import { longToken } from '../../service/tazu_vip/test_support/member_env';
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { recordingNavigator } from '../../app/test_support/recording_navigator';
+import { navigatorKey } from '../../routes/navigator_key';
+import { longToken, memberStandInForTests } from '../../service/tazu_vip/test_support/member_env';
 import type { AddressArea } from './address_book';
 
 export const searchPath = '/tazu/wxclient//member/addresses:search';
@@ -24,3 +28,24 @@ export const addressSaver =
       detailAddress: '文三路100号',
       ...change,
     });
+
+/**
+ * The address pages' tests: the member stand-in, a way to save entries in its book, and a recording navigator
+ * that starts each test empty.
+ */
+export function addressPagesRig() {
+  const { standIn } = memberStandInForTests();
+  const nav = recordingNavigator();
+  beforeEach(() => {
+    nav.pushed.length = 0;
+    nav.answer = undefined;
+    navigatorKey.current = nav.handle;
+  });
+  afterEach(() => {
+    cleanup();
+    navigatorKey.current = null;
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+  return { standIn, nav, saved: addressSaver(standIn) };
+}
