@@ -1,6 +1,6 @@
 import type { MapLatLng, MapMarker } from '@tazu/amap_view_plugin';
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { combineLatest, distinctUntilChanged, map, type Observable, of, Subscription, skip } from 'rxjs';
+import { combineLatest, map, type Observable, of, Subscription, skip } from 'rxjs';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { broadcastToPages } from '../../../../app/redux_page/page_store';
 import { GlobalStore } from '../../../../global_store/global_store';
@@ -22,6 +22,7 @@ import { VehicleInfoAction } from '../../home_page/vehicle_info_component/action
 import { AmapRefreshMarkerManager } from '../amap_refresh_marker_manager';
 import { mapTo } from '../map_action_sheet';
 import { formatTimestamp, moveCameraToGood, samePosition } from '../map_rules';
+import { vehicleSignals$ } from '../vehicle_signals';
 
 /** A position with what the info card shows of it. */
 export interface VehiclePosition {
@@ -247,15 +248,9 @@ export function createAmapStore(args: { locationInfo?: unknown } | undefined): S
         if (v && supportNetwork(v as never)) {
           const vin = v.vinCode ?? '';
           bag.add(
-            amapDeps
-              .realData$()
-              .pipe(distinctUntilChanged())
-              .subscribe((all) => {
-                const record = all.get(vin) as Record<string, unknown> | undefined;
-                if (!record || record.vinCode !== vin) return;
-                const s = amapDeps.signals(record);
-                set({ gsmSignal: s.gsm, gpsSignal: s.gps });
-              }),
+            vehicleSignals$(amapDeps.realData$(), vin, amapDeps.signals).subscribe((s) =>
+              set({ gsmSignal: s.gsm, gpsSignal: s.gps }),
+            ),
           );
         }
         // a new marker style redraws the markers even where nothing moved

@@ -1,6 +1,6 @@
 import type { MapCircle, MapLatLng } from '@tazu/amap_view_plugin';
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { distinctUntilChanged, Subscription } from 'rxjs';
+import { Subscription } from 'rxjs';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { LocationMapColor as C } from '../../../../const/colors';
 import { GlobalAction } from '../../../../global_store/global_action';
@@ -15,6 +15,7 @@ import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { loadMarkerImage, type MarkerImage } from '../../home_page/tools/marker_image';
 import { plainMarker } from '../amap_refresh_marker_manager';
 import { distanceZoom, mapPoint } from '../map_rules';
+import { vehicleSignals$ } from '../vehicle_signals';
 
 /** The fence of one vehicle as the backend keeps it. */
 export interface ElectronicFenceInfo {
@@ -214,15 +215,9 @@ export function createNetFenceStore(): StoreApi<NetFenceStore> {
       start() {
         const vin = vehicle()?.vinCode ?? '';
         bag.add(
-          fenceDeps
-            .realData$()
-            .pipe(distinctUntilChanged())
-            .subscribe((all) => {
-              const record = all.get(vin) as Record<string, unknown> | undefined;
-              if (!record || record.vinCode !== vin) return;
-              const s = fenceDeps.signals(record);
-              set({ gpsSignal: s.gps, gsmSignal: s.gsm });
-            }),
+          vehicleSignals$(fenceDeps.realData$(), vin, fenceDeps.signals).subscribe((s) =>
+            set({ gpsSignal: s.gps, gsmSignal: s.gsm }),
+          ),
         );
         if (vin) fenceDeps.loadRealData(vin);
       },
