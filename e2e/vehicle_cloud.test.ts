@@ -75,7 +75,10 @@ it("a cloud command the backend leaves unanswered ends at the request's own limi
   file.standIn.override('/veh/vehicleControl/doSend', () => ({ hang: true }));
   await tapGuard();
   // guarding has no limit of the card's own (only power has): the request's whole-exchange limit ends it
-  await page.getByText(/请求超时|网络请求异常|网络请求失败/).first().waitFor({ timeout: 60_000 });
+  await page
+    .getByText(/请求超时|网络请求异常|网络请求失败/)
+    .first()
+    .waitFor({ timeout: 60_000 });
   await page.screenshot({ path: resolve(shots, 'cloud_timeout.png') });
   await until(guardLabel).toBe('点击设防');
   expect(file.standIn.cloud.stateOf(VIN).GuardLock).toBe(0);
