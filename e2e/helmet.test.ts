@@ -36,10 +36,6 @@ it('adds a helmet by code, chooses it for the vehicle, sets it over the direct l
 }, async () => {
   const context = await file.browser.newContext({ viewport: phoneViewport });
   await routeOutside(context, inject('appUrl'), file.standIn);
-  // a vehicle whose central control links helmets (3.1.0 or later)
-  await context.addInitScript(() => {
-    (window as { demoBcmVersion?: number[] }).demoBcmVersion = [3, 1, 0];
-  });
   const { page, shot, expectClean } = await openJourney(context, 'helmet');
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
   // the vehicle tab links the demo vehicle by itself

@@ -169,7 +169,7 @@ export function demoVehicleDetail(
     ],
     upgrateList: [
       {
-        curVersion: 'V1.2.0',
+        curVersion: `V${demoFirmwareVersions.centralControl.join('.')}`,
         deviceType: 1,
         isNeedUpgrade: false,
         lastestTaskId: 7,
@@ -324,7 +324,8 @@ export const demoUnboundOlderVehicles = [
  * vehicle with one. The simulated vehicles report these over Bluetooth and the backend's records name them.
  */
 export const demoFirmwareVersions = {
-  centralControl: [1, 2, 0],
+  // new enough for every page the app has (the helmets ask for 3.1.0)
+  centralControl: [3, 1, 0],
   box: [3, 1, 0],
 } as const satisfies Record<string, readonly [number, number, number]>;
 

@@ -157,9 +157,9 @@ describe('Bluetooth at start-up', () => {
       await untilState(() => expect(standIn.cloud.hasBox(vin)).toBe(true));
       const { values } = await linkDemoCloud(standIn.url, vin);
       expect(values.guard).toBe(0);
-      // the full answers keep the versions the unit-information query gives: central control 1.2.0, box 3.1.0
+      // the full answers keep the versions the unit-information query gives: central control 3.1.0, box 3.1.0
       expect([values.smartDevices.get(3)?.slice(0, 4), values.smartDevices.get(10)?.slice(0, 4)]).toEqual([
-        [3, 1, 2, 0],
+        [3, 3, 1, 0],
         [10, 3, 1, 0],
       ]);
       // the backend knows the box once it is attached, its state once the box's first report came
