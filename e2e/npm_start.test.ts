@@ -422,6 +422,188 @@ describe('the app as npm start serves it', () => {
     await context.close();
   });
 
+  it('a firmware update over Bluetooth finishes; the scan page without a camera keeps its own ways out', {
+    timeout: 300_000,
+  }, async () => {
+    const { context, offMachine } = await phone(start.browser);
+    const j = await openJourney(context, 'npm_start_firmware_scan');
+    const { page } = j;
+    await signIn(page, start.appUrl);
+    await expect
+      .poll(() => page.getByTestId('ble-status-pill').first().getAttribute('data-state'), { timeout: 60_000 })
+      .toBe('connected');
+    await page.getByTestId('vehicle-picture-button').tap();
+    const info = page.getByTestId('vehicle-info-v2');
+    await info.waitFor();
+    // the central control and the box, each with one "V"
+    await expect
+      .poll(() => info.getByTestId('hub-ecu-4G云盒').textContent(), { timeout: 60_000 })
+      .toBe('4G云盒V 3.1.0');
+    expect(await info.getByTestId('hub-ecu-蓝牙中控').textContent()).toBe('蓝牙中控V 3.1.0');
+    await j.shot('01_vehicle_info');
+
+    // the update the stand-in offers starts from the version the vehicle runs, and is sent to the end
+    await info.getByTestId('hub-row-固件更新').tap();
+    const upgrade = page.getByTestId('vehicle-upgrade-page');
+    await upgrade.waitFor();
+    await expect
+      .poll(() => upgrade.getByTestId('upgrade-row-蓝牙中控固件版本').textContent(), { timeout: 60_000 })
+      .toBe('蓝牙中控固件版本V 3.1.0去升级');
+    await j.shot('02_firmware_details');
+    await upgrade.getByTestId('upgrade-action').tap();
+    const ota = page.getByTestId('pure-ota-page');
+    await ota.waitFor();
+    await expect
+      .poll(() => ota.getByTestId('ota-info').textContent(), { timeout: 60_000 })
+      .toContain('版本号：3.2.0');
+    await j.shot('03_update_offered');
+    await ota.getByRole('button', { name: '立即更新' }).tap();
+    await expect
+      .poll(() => ota.getAttribute('data-ui-state'), { timeout: 120_000 })
+      .toBe('transferOverUnderV21');
+    expect(await ota.getByTestId('ota-progress').textContent()).toBe('100%');
+    await ota.getByText('发送完成').waitFor();
+    await j.shot('04_update_sent');
+    await page.locator(backs).last().tap();
+    await upgrade.waitFor();
+    await page.locator(backs).last().tap();
+    await info.waitFor();
+
+    // no camera on this machine: the scan page says so, and its own buttons still answer under it
+    await info.getByTestId('hub-row-更换蓝牙中控').tap();
+    const scan = page.getByTestId('scan-code-page');
+    await scan.waitFor();
+    await expect
+      .poll(() => scan.getByTestId('scanner-error').getAttribute('data-kind'), { timeout: 60_000 })
+      .toBe('unsupported');
+    expect(await scan.getByTestId('scanner-error').textContent()).toContain('设备不支持扫码');
+    await j.shot('05_scan_no_camera');
+    await scan.getByTestId('scan-torch').tap();
+    await scan.getByTestId('scan-manual').tap();
+    // the code typed by hand instead
+    await page.getByTestId('replace-sn-input').waitFor();
+    await j.shot('06_manual_code');
+    await page.locator(backs).last().tap();
+    await info.waitFor();
+    await info.getByTestId('hub-row-更换蓝牙中控').tap();
+    await scan.getByTestId('scanner-error').waitFor();
+    await scan.getByTestId('scan-back').tap();
+    await scan.waitFor({ state: 'detached' });
+    await info.waitFor();
+
+    await j.expectClean();
+    expect(offMachine).toEqual([]);
+    await context.close();
+  });
+
+  it("every event of the stand-in's control page reaches the app at its next start or request", {
+    timeout: 400_000,
+  }, async () => {
+    const { context, offMachine } = await phone(start.browser);
+    const j = await openJourney(context, 'npm_start_control_page');
+    const { page } = j;
+    await signIn(page, start.appUrl);
+    await page.getByTestId('home-function-area').waitFor({ timeout: 60_000 });
+    // the control page, in a tab of its own, as a developer opens it beside the app
+    const control = await context.newPage();
+    await control.goto(`http://127.0.0.1:${start.ports.STAND_IN_PORT}/stand-in/control`);
+    const flip = async (event: string, on: boolean) => {
+      const box = control.locator(`input[data-event="${event}"]`);
+      expect(await box.isChecked()).toBe(!on);
+      const reloaded = control.waitForEvent('load');
+      await box.tap();
+      await reloaded;
+      await expect.poll(() => control.locator(`input[data-event="${event}"]`).isChecked()).toBe(on);
+    };
+    const restart = async () => {
+      await page.reload();
+      await page.getByTestId('main-page').waitFor({ timeout: 60_000 });
+    };
+
+    // the boot advertisement: the next start fetches it, the one after shows it
+    await flip('boot-ad', true);
+    await restart();
+    await expect
+      .poll(
+        () => page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith('localCacheBootAdModel'))),
+        {
+          timeout: 60_000,
+        },
+      )
+      .toBe(true);
+    await page.reload();
+    const ad = page.getByTestId('system-ad-page');
+    await ad.waitFor({ timeout: 60_000 });
+    await page.getByTestId('system-ad-picture').waitFor();
+    await j.shot('01_boot_ad');
+    // it counts its seconds down and makes way for the main page
+    await ad.waitFor({ state: 'detached', timeout: 60_000 });
+    await flip('boot-ad', false);
+
+    // an optional upgrade: offered at the next start, and put off
+    const card = page.getByTestId('upgrade-card');
+    await flip('optional-upgrade', true);
+    await restart();
+    await card.waitFor({ timeout: 60_000 });
+    expect(await card.getByTestId('upgrade-version').textContent()).toBe('v9.9.0');
+    await j.shot('02_optional_upgrade');
+    await card.getByTestId('upgrade-later').tap();
+    await card.waitFor({ state: 'detached' });
+    await flip('optional-upgrade', false);
+
+    // a forced one leaves no way past it; switched off, the next start goes on as before
+    await flip('forced-upgrade', true);
+    await restart();
+    await card.waitFor({ timeout: 60_000 });
+    expect(await card.getByTestId('upgrade-version').textContent()).toBe('v9.9.1');
+    expect(await card.getByTestId('upgrade-later').count()).toBe(0);
+    await card.getByTestId('upgrade-exit').waitFor();
+    await j.shot('03_forced_upgrade');
+    await flip('forced-upgrade', false);
+    await restart();
+    await page.getByTestId('home-function-area').waitFor({ timeout: 60_000 });
+    expect(await card.count()).toBe(0);
+
+    // the service tab's advertisement leads to the repair home
+    await flip('repair-ad', true);
+    await restart();
+    const { open: tab } = tabsOf(page);
+    await tab(3);
+    const float = page.locator('[data-ad-key="aftersalePage"] [data-testid="ad-float"]');
+    await float.waitFor({ timeout: 60_000 });
+    await j.shot('04_repair_ad');
+    await float.locator('button').first().tap();
+    await expect.poll(() => page.locator(backs).count(), { timeout: 60_000 }).toBeGreaterThan(0);
+    await j.shot('05_repair_home');
+    await page.locator(backs).last().tap();
+    await flip('repair-ad', false);
+
+    // an outage: every call fails, and the assistant says its questions did not come
+    await tab(0);
+    await flip('outage', true);
+    const failedBefore = j.problems.length;
+    await page.getByTestId('home-ai-assistant').tap();
+    // the assistant's notice first, as at every first use
+    await page.getByText('同意', { exact: true }).last().tap();
+    await page.getByTestId('ai-chat-page').waitFor();
+    await page.getByTestId('ai-guess-failed').waitFor({ timeout: 60_000 });
+    expect(await page.getByTestId('ai-guess-failed').textContent()).toBe(
+      '推荐问题暂时无法获取，您可以直接输入问题',
+    );
+    await j.shot('06_outage_assistant');
+    await page.getByTestId('ai-chat-close').tap();
+    await page.getByTestId('ai-chat-page').waitFor({ state: 'detached' });
+    await flip('outage', false);
+    // what the outage made fail is what it promised: answers 503 from the stand-ins, nothing else
+    const outage = j.problems.splice(failedBefore);
+    expect(outage.filter((p) => !/\b503\b/.test(p))).toEqual([]);
+
+    await control.close();
+    await j.expectClean();
+    expect(offMachine).toEqual([]);
+    await context.close();
+  });
+
   it('a wrong code keeps the newcomer on the sign-in page and says so', { timeout: 120_000 }, async () => {
     const { context, offMachine } = await phone(start.browser);
     const j = await openJourney(context, 'npm_start_wrong_code');

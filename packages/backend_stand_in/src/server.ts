@@ -483,7 +483,8 @@ export class StandIn {
       return;
     }
     this.requests.push(request);
-    if (this.outage) {
+    // the outage is the interfaces': pictures come from the file host, which stays up
+    if (this.outage && !/^\/(static|app)\//.test(request.path)) {
       writeStandInReply(res, { status: 503, body: { status: 503, error: 'Service Unavailable' } });
       return;
     }

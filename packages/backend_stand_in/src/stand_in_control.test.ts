@@ -50,6 +50,16 @@ describe("the stand-in's control of backend events", () => {
     expect(await read()).toEqual(off);
   });
 
+  it('an outage is the interfaces’: the pictures still load', async () => {
+    await switchTo('outage', true);
+    try {
+      expect((await fetch(`${standIn.url}/static/vehicles/q5.svg`)).status).toBe(200);
+      expect(await call('/veh/userVehicleRelation/myVehicleList')).toBe('status 503');
+    } finally {
+      await switchTo('outage', false);
+    }
+  });
+
   it('names every switch on its page and refuses what it does not know', async () => {
     const page = await (await fetch(`${standIn.url}/stand-in/control`)).text();
     for (const e of ['boot-ad', 'optional-upgrade', 'forced-upgrade', 'repair-ad', 'outage'])
