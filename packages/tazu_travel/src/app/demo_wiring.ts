@@ -56,7 +56,17 @@ export const demoBleVehicles: readonly DemoBleVehicle[] = [
     bluetoothKey: 'C3D94E0A7B1F26851D4A9C0E3F7B52A6',
     hardwareVersion: '1.0',
   },
+  {
+    vinCode: 'LTZDEMO0000000007',
+    bluetoothMac: 'C0:11:22:33:44:07',
+    bluetoothName: 'TAZU-0007',
+    bluetoothKey: '7B2E91C4D05A3F86E1B9274C6D0A58F3',
+    hardwareVersion: '2.0',
+  },
 ];
+
+/** The tyre sensors by the demo vehicles: the one the fully equipped vehicle learnt, and a new one. */
+export const demoTyreSensors = ['A1B2C3D4E5F6', 'B6C5D4E3F2A1'] as const;
 
 function simulated(v: DemoBleVehicle, kept: KeptDemoVehicle | undefined): SimulatedVehicleOptions {
   const key = TazuStringExtension.binaryList(v.bluetoothKey);
@@ -183,8 +193,7 @@ function demoStartValues(vinCode: string): SimVehicleValues {
   const values = withDemoUdsResults(defaultVehicleValues());
   for (const [unit, info] of demoUnitInfo(vinCode)) values.smartDevices.set(unit, info);
   const typeId = String(demoVehicles.find((v) => v.vinCode === vinCode)?.vehicleTypeId ?? '');
-  for (const [id, bytes] of demoVehicleConfigOf(typeId, import.meta.env.MODE))
-    values.vehicleConfig.set(id, bytes);
+  for (const [id, bytes] of demoVehicleConfigOf(typeId)) values.vehicleConfig.set(id, bytes);
   if (demoBoxVins.includes(vinCode)) {
     values.guard = 0;
     values.power.power = 0;
@@ -209,6 +218,7 @@ export function createDemoAir(
     ],
     // the helmets the stand-in binds by their codes
     helmets: demoHelmets.map((h) => ({ mac: h.helmetMac })),
+    tyreSensors: demoTyreSensors,
     platform: 'android',
   });
   // each instrument shows the charge, range and odometer the backend holds for its vehicle, in whole km
@@ -265,18 +275,9 @@ export function demoAir(): SimulatedAir | undefined {
   return installed;
 }
 
-/**
- * The capability set a demo vehicle reports for its type: the backend's, and in the development build the
- * start command serves also the dynamic seat detector, so the AI lab and "乘坐感应Pro" are offered there.
- */
-export function demoVehicleConfigOf(typeId: string, mode: string): Map<number, number[]> {
-  const config = new Map(
-    Object.entries(demoBluetoothConfigs[typeId] ?? {}).map(([id, b]) => [Number(id), [...b]]),
-  );
-  const sensors = config.get(3);
-  // the third group's fifth flag byte, bit 2: the dynamic seat detector
-  if (mode === 'development' && sensors && sensors.length > 4) sensors[4] = (sensors[4] ?? 0) | 0x04;
-  return config;
+/** The capability set a demo vehicle reports for its type: the one the backend keeps for it. */
+export function demoVehicleConfigOf(typeId: string): Map<number, number[]> {
+  return new Map(Object.entries(demoBluetoothConfigs[typeId] ?? {}).map(([id, b]) => [Number(id), [...b]]));
 }
 
 /** A demo vehicle with a 4G box: its answers and the box that carries the cloud's commands out on it. */

@@ -141,6 +141,7 @@ describe('Bluetooth at start-up', () => {
     expect(air?.vehicles.map((v) => [v.deviceId, v.name])).toEqual([
       ['C0:11:22:33:44:01', 'TAZU-0001'],
       ['C0:11:22:33:44:02', 'TAZU-0002'],
+      ['C0:11:22:33:44:07', 'TAZU-0007'],
       ['C0:11:22:33:44:03', 'TAZU-0003'],
     ]);
     expect(BluePlus.instance).toBe(air?.front);
