@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { animationsDone, type Journey, openJourney, steadyBox, touchSwipe } from './support/journey';
 import {
@@ -122,9 +122,11 @@ describe('the app as npm start serves it', () => {
     await visit(j, text(0, '更多功能'), { pushed: true }, '002_vehicle');
     await visit(j, text(0, '骑行记录'), { pushed: true }, '003_vehicle');
     await visit(j, text(0, '投屏导航'), { pushed: true }, '004_vehicle');
-    // the settings hub offers the seat sensing Pro (the way to the AI lab; it opens with the vehicle on)
     await visit(j, text(0, '更多设置'), { pushed: true }, '005_vehicle', async () => {
-      await page.getByText('乘坐感应Pro', { exact: true }).last().waitFor();
+      await page.getByText('NFC 钥匙管理', { exact: true }).last().waitFor();
+      // what this vehicle does not have is not offered (the fully equipped one has these)
+      for (const title of ['氛围灯', '伴我回家', '被盗锁定'])
+        expect(await page.getByTestId(`hub-row-${title}`).count()).toBe(0);
       // every row of the hub that opens a page (the others are switches)
       const hub = page.getByTestId('vehicle-more-set');
       const rows = await hub.locator('[data-testid^="hub-row-"]').evaluateAll((all) =>
@@ -165,7 +167,6 @@ describe('the app as npm start serves it', () => {
     await visit(j, text(0, '孪生仪表'), { page: 'dash-landscape', leave: ['back key'] }, '011_vehicle');
     await visit(j, text(0, '外设管理'), { pushed: true }, '012_vehicle');
     await visit(j, text(0, '车辆说明书'), { web: '车辆说明书' }, '020_user_guide');
-    await visit(j, text(0, 'AiLab实验室'), { pushed: true }, '013_ai_lab');
     // the card: its picture, charge, theme, tiles and cards (the link's pill only tells the link's state
     // while the vehicle is connected)
     const id = (testId: string) => page.getByTestId(testId).first();
@@ -416,6 +417,199 @@ describe('the app as npm start serves it', () => {
       await body(1).getByTestId(`feed-${feed}`).waitFor();
       await j.shot(`42_feed_${feed}`);
     }
+
+    await j.expectClean();
+    expect(offMachine).toEqual([]);
+    await context.close();
+  });
+
+  it('every row of both settings hubs of the fully equipped vehicle answers: a page with content, a dialog, a toast or a switch that moves', {
+    timeout: 600_000,
+  }, async () => {
+    const { context, offMachine } = await phone(start.browser);
+    const j = await openJourney(context, 'npm_start_hub_walk');
+    const { page } = j;
+    await signIn(page, start.appUrl);
+    const { text } = tabsOf(page);
+    // the fully equipped vehicle, chosen as a user does, linked and switched on
+    await page.getByTestId('home-vehicle-title').tap();
+    await page.getByTestId('vehicle-choice-page').waitFor();
+    await page.locator('[data-testid="vehicle-choice-item"][data-vin="LTZDEMO0000000007"]').tap();
+    await page.getByTestId('vehicle-choice-page').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.getByTestId('home-vehicle-title').textContent(), { timeout: 60_000 })
+      .toContain('全能小宙');
+    await expect
+      .poll(() => page.getByTestId('ble-status-pill').first().getAttribute('data-state'), { timeout: 60_000 })
+      .toBe('connected');
+    const slider = page.getByTestId('power-slider').first();
+    await slider.scrollIntoViewIfNeeded();
+    const track = await steadyBox(slider);
+    await touchSwipe(
+      page,
+      { x: track.x + track.height / 2, y: track.y + track.height / 2 },
+      { x: track.x + track.width - 4, y: track.y + track.height / 2 },
+    );
+    await expect.poll(() => slider.getAttribute('data-on'), { timeout: 60_000 }).toBe('true');
+    await j.shot('00_equipped_vehicle');
+
+    const routes = page.locator('[data-testid="app-route"]');
+    const toast = page.getByTestId('easy-toast');
+    /**
+     * Taps a row and checks what it led to: a page over the hub that shows more than its title and no
+     * dead end (then back to the hub), or a toast or dialog that says something; nothing at all fails.
+     */
+    // every dialog and sheet lies over its barrier
+    const barriers = page.locator('[data-testid="dialog-barrier"]');
+    const answers = async (row: Locator, name: string, hub: Locator) => {
+      const depth = await routes.count();
+      const dialogs = await barriers.count();
+      await row.scrollIntoViewIfNeeded();
+      await row.tap();
+      const outcome = await Promise.race([
+        expect
+          .poll(() => routes.count(), { timeout: 30_000 })
+          .toBeGreaterThan(depth)
+          .then(() => 'page' as const),
+        toast.waitFor({ timeout: 30_000 }).then(() => 'toast' as const),
+        expect
+          .poll(() => barriers.count(), { timeout: 30_000 })
+          .toBeGreaterThan(dialogs)
+          .then(() => 'dialog' as const),
+      ]).catch(() => 'nothing' as const);
+      expect(outcome, `${name}: the tap did nothing`).not.toBe('nothing');
+      await animationsDone(page);
+      await j.shot(name);
+      if (outcome === 'toast') {
+        const said = (await toast.textContent()) ?? '';
+        expect(said, name).not.toMatch(deadEnds);
+        await toast.waitFor({ state: 'detached', timeout: 60_000 });
+        return said;
+      }
+      if (outcome === 'dialog') {
+        const dialog = barriers.last().locator('..');
+        expect(((await dialog.innerText()) ?? '').trim().length, name).toBeGreaterThan(4);
+        // closed by its own way out, keeping what it asks about
+        await dialog
+          .getByRole('button', { name: /^(关闭|取消|知道了|我知道了)$/ })
+          .first()
+          .tap();
+        await expect.poll(() => barriers.count()).toBe(dialogs);
+        return 'dialog';
+      }
+      const top = routes.last();
+      const route = (await top.getAttribute('data-route-name')) ?? '';
+      // its content, beyond the bar's title and its back arrow
+      await expect
+        .poll(
+          async () => {
+            const lines = (await top.innerText())
+              .split('\n')
+              .map((l) => l.trim())
+              .filter(Boolean);
+            return lines.length;
+          },
+          { timeout: 60_000, message: `${name} (${route}) shows only its title` },
+        )
+        .toBeGreaterThan(1);
+      expect(await top.innerText(), name).not.toMatch(deadEnds);
+      await page.locator(backs).last().tap();
+      await expect.poll(() => routes.count()).toBe(depth);
+      await hub.waitFor();
+      return route;
+    };
+
+    // the more-settings hub: every arrow row opens its page, every switch moves (or says why not)
+    await text(0, '更多设置').tap();
+    const more = page.getByTestId('vehicle-more-set');
+    await more.waitFor();
+    // what the fully equipped vehicle offers beyond the first vehicle, once its functions are all read
+    for (const title of ['伴我回家', '氛围灯', '自动大灯', '日行灯', '被盗锁定', '智能投影灯', '乘坐感应Pro'])
+      await more.getByTestId(`hub-row-${title}`).waitFor({ timeout: 60_000 });
+    await j.shot('10_more_settings');
+    const rows = await more
+      .locator('[data-testid^="hub-row-"]')
+      .evaluateAll((all) =>
+        all
+          .map((r) => r.getAttribute('data-testid') ?? '')
+          .filter((id) => !/-(title|desc|switch|distance|value)$/.test(id)),
+      );
+    const opened: string[] = [];
+    for (const id of rows) {
+      const row = more.getByTestId(id);
+      const name = `11_${id.replace('hub-row-', '')}`;
+      const toggle = row.locator('[role="switch"]');
+      if ((await toggle.count()) > 0) {
+        const before = await toggle.getAttribute('aria-checked');
+        await toggle.scrollIntoViewIfNeeded();
+        await toggle.tap();
+        const moved = await Promise.race([
+          expect
+            .poll(() => toggle.getAttribute('aria-checked'), { timeout: 30_000 })
+            .not.toBe(before)
+            .then(() => 'moved' as const),
+          toast.waitFor({ timeout: 30_000 }).then(() => 'toast' as const),
+        ]).catch(() => 'nothing' as const);
+        expect(moved, `${id}: the switch did not answer`).not.toBe('nothing');
+        await j.shot(name);
+        if (moved === 'toast') await toast.waitFor({ state: 'detached', timeout: 60_000 });
+        // back as it was
+        if (moved === 'moved') {
+          await toggle.tap();
+          await expect.poll(() => toggle.getAttribute('aria-checked'), { timeout: 30_000 }).toBe(before);
+        }
+        continue;
+      }
+      opened.push(await answers(row, name, more));
+    }
+    expect(opened).toEqual(
+      expect.arrayContaining(['vehicle_guide_me_home_page', 'vehicle/rgblight_set', 'stolen_lock_page']),
+    );
+    await more.getByTestId('app-bar-back').tap();
+    await more.waitFor({ state: 'detached' });
+
+    // the vehicle settings hub: its rows, tiles and cards
+    await page.getByTestId('vehicle-picture-button').tap();
+    const info = page.getByTestId('vehicle-info-v2');
+    await info.waitFor();
+    await info.getByTestId('tpms-card').waitFor({ timeout: 60_000 });
+    await j.shot('20_vehicle_info', { fullPage: true });
+    const targets = await info
+      .locator('button[data-testid]')
+      .evaluateAll((all) =>
+        all
+          .map((b) => b.getAttribute('data-testid') ?? '')
+          .filter((id) => id !== 'hub-unbind' && !id.endsWith('-back')),
+      );
+    for (const id of [
+      'hub-nick',
+      'hub-row-cdKey',
+      'hub-row-vin',
+      'hub-ecu-蓝牙中控',
+      'tpms-card',
+      'hub-row-固件更新',
+      'hub-row-车辆自检',
+    ])
+      expect(targets).toContain(id);
+    for (const id of targets) await answers(info.getByTestId(id).first(), `21_${id}`, info);
+    // unbinding asks first; the user keeps the vehicle
+    await answers(info.getByTestId('hub-unbind'), '22_unbind', info);
+
+    await info.getByTestId('app-bar-back').tap();
+    await info.waitFor({ state: 'detached' });
+    // the AI lab, which the vehicle's seat detector and tip-over detection offer
+    await answers(
+      page.locator('[data-testid="home-strip-row"]', { hasText: 'AiLab实验室' }),
+      '29_ai_lab',
+      page.getByTestId('main-page'),
+    );
+    // the smart-driving page: its entries, the radar and the controller tuning among them
+    await text(0, 'Ai Drive智驾').tap();
+    const plan = routes.last();
+    await expect.poll(() => plan.getAttribute('data-route-name'), { timeout: 60_000 }).toBe('a_plan_page');
+    await j.shot('30_smart_driving', { fullPage: true });
+    for (const title of ['辅助驾驶', '自定义调节'])
+      await answers(plan.getByText(title, { exact: true }).first(), `31_${title}`, plan);
 
     await j.expectClean();
     expect(offMachine).toEqual([]);
