@@ -8,6 +8,7 @@ import {
 } from '@tazu/backend_stand_in/demo_data';
 import { BluePlus } from '@tazu/ble_central_plugin';
 import { geocodeStandIn } from '@tazu/geocode_search_plugin';
+import { helmetOtaReplies } from '@tazu/helmet_ota_plugin';
 import { naviStandIn } from '@tazu/navi_plugin';
 import { TazuListExtension, TazuStringExtension } from '@tazu/tazu_blue';
 import {
@@ -447,12 +448,17 @@ export function exposeDemoNavigation(): void {
   };
 }
 
+/** The progress a demo helmet reports while it installs a pushed image, as a helmet does on its own. */
+export const demoHelmetOtaSteps = [8, 25, 47, 68, 86, 100];
+
 /**
- * The browser build's simulated helmets, for the journeys: what each took, and the helmet lists the demo
- * vehicles' displays received over their relay.
+ * The browser build's simulated helmets, for the journeys: what each took, the helmet lists the demo
+ * vehicles' displays received over their relay, and a helmet that takes a firmware push and then stays
+ * silent. A pushed image installs by itself, as on a real helmet.
  */
 export function exposeDemoHelmets(): void {
   if (typeof window === 'undefined') return;
+  helmetOtaReplies.autoRun = [...demoHelmetOtaSteps];
   const air = () => installDemoBluetooth();
   const helmetOf = (mac: string) => air().helmets.find((h) => h.mac === mac);
   (window as unknown as { demoHelmets?: unknown }).demoHelmets = {
@@ -464,6 +470,10 @@ export function exposeDemoHelmets(): void {
         fault === 'refuseConnection' ? { kind: fault } : { kind: 'refuse', on: { code: fault.silentTo } },
       ),
     heal: (mac: string) => helmetOf(mac)?.faults.clear(),
+    /** A firmware push the helmet takes and then says nothing more about (or installs again). */
+    otaSilent: (silent: boolean) => {
+      helmetOtaReplies.autoRun = silent ? [] : [...demoHelmetOtaSteps];
+    },
     relayWrites: (vehicleMac: string) =>
       air()
         .vehicles.find((v) => v.deviceId === vehicleMac)
