@@ -95,7 +95,7 @@ describe('the vehicle tab as the home of the app', () => {
     // the vehicle name opens the switcher; the second vehicle becomes current and the card follows it
     await page.getByTestId('home-vehicle-title').tap();
     await page.getByTestId('vehicle-choice-page').waitFor();
-    await until(() => page.getByTestId('vehicle-choice-item').count()).toBe(3);
+    await until(() => page.getByTestId('vehicle-choice-item').count()).toBe(4);
     expect(await page.locator('[data-current="true"]').getAttribute('data-vin')).toBe('LTZDEMO0000000001');
     // each card its vehicle's own picture, loaded
     await until(() =>
@@ -109,6 +109,7 @@ describe('the vehicle tab as the home of the app', () => {
       'https://api.tazu-travel.com/static/vehicles/q5.svg',
       'https://api.tazu-travel.com/static/vehicles/m3.svg',
       'https://api.tazu-travel.com/static/vehicles/q5.svg',
+      'https://api.tazu-travel.com/static/vehicles/m3.svg',
     ]);
     // the add button whole on the screen
     const add = await steadyBox(page.getByTestId('vehicle-choice-add'));

@@ -168,6 +168,46 @@ export const demoVehicles = [
     isSupportTotalMileage: 1,
     controlInsensitivityConnect: 1,
   },
+  {
+    // an older vehicle of the platform plug-in's protocol, Bluetooth only: its first-generation sense-free
+    // unlock and its key sharing go through the plug-in, which holds the key itself
+    bluetoothKey: null as string | null,
+    cdKey: 'SN2024000000009',
+    bluetoothMac: 'C0:11:22:33:44:09',
+    bluetoothName: 'ZRV-0009',
+    createdTime: '2023-06-01 10:00:00',
+    evcuType: 2,
+    id: 1009,
+    isDeleted: 0,
+    isFreeLife: 0,
+    version: 1,
+    networkFlag: 0,
+    trialEndTime: '',
+    bleVersion: 2.0,
+    isSupportBeidouPositionAndTrajectory: 0,
+    isSupportBeidouPosition: 0,
+    owner: 1,
+    routeType: '02',
+    hasBox: 0,
+    permission: '1,2,3',
+    userMobile: demoAccount.mobile,
+    userName: demoAccount.username,
+    uuid: demoAccount.uuid,
+    vehicleColor: '樱花粉',
+    vehicleImageUrl: 'https://api.tazu-travel.com/static/vehicles/m3.svg',
+    vehicleNick: '蓝牙小宙',
+    vehicleType: '宙娜 M1',
+    vehicleTrialResponse: null,
+    vehicleTypeId: '22',
+    vinCode: 'LTZDEMO0000000009',
+    colorCode: 'PK02',
+    activationTime: '2023-06-02 09:30:00',
+    saddleLock: 0,
+    helmetAvailable: 0,
+    companyDays: 900,
+    isSupportTotalMileage: 0,
+    controlInsensitivityConnect: 1,
+  },
 ];
 
 /**
@@ -403,6 +443,7 @@ export const demoVehicleFigures: Readonly<Record<string, DemoVehicleFigures>> = 
   LTZDEMO0000000004: { soc: 88, leftMileage: 55.5, totalMileage: 12.5 },
   LTZDEMO0000000005: { soc: 90, leftMileage: 40.5, totalMileage: 8.5 },
   LTZDEMO0000000007: { soc: 88, leftMileage: 72.5, totalMileage: 560.5 },
+  LTZDEMO0000000009: { soc: 58, leftMileage: 24.5, totalMileage: 2210.5 },
 };
 
 /** The figures of a VIN; a vehicle the demo does not name reads as the first one. */

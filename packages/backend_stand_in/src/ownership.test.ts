@@ -23,7 +23,12 @@ async function as(mobile: string, path: string, body: Record<string, unknown> = 
 const demo = '13800000000';
 const familyOwner = '13900000000';
 const stranger = '13900000009';
-const [own, shared, equipped] = demoVehicles.map((v) => v.vinCode) as [string, string, string];
+const [own, shared, equipped, plugin] = demoVehicles.map((v) => v.vinCode) as [
+  string,
+  string,
+  string,
+  string,
+];
 const listOf = async (mobile: string) =>
   ((await as(mobile, '/veh/userVehicleRelation/myVehicleList')).data as Record<string, unknown>[]).map(
     (v) => [v.vinCode, v.owner],
@@ -35,6 +40,7 @@ describe('stand-in ownership', () => {
       [own, 1],
       [shared, 20],
       [equipped, 1],
+      [plugin, 1],
     ]);
     expect(await listOf(familyOwner)).toEqual([[shared, 1]]);
     expect(await listOf(stranger)).toEqual([]);
@@ -77,6 +83,7 @@ describe('stand-in ownership', () => {
     expect(await listOf(demo)).toEqual([
       [own, 1],
       [equipped, 1],
+      [plugin, 1],
     ]);
     expect((await as(demo, '/veh/vehicle/getVehicleDetail', { vinCode: shared })).code).toBe(7013);
   });
@@ -102,6 +109,7 @@ describe('stand-in ownership', () => {
       [own, 1],
       [shared, 20],
       [equipped, 1],
+      [plugin, 1],
     ]);
     const detail = await as(stranger, '/veh/vehicle/getVehicleDetail', { vinCode: v.vinCode });
     expect(detail).toMatchObject({
