@@ -70,6 +70,7 @@ export async function wireBluetooth(
     exposeDemoGeocode,
     exposeDemoHelmets,
     exposeDemoNavigation,
+    exposeDemoPluginVehicle,
     exposeDemoSounds,
     grantDemoPhoneSettings,
   } = await import('./demo_wiring');
@@ -78,6 +79,7 @@ export async function wireBluetooth(
   exposeDemoGeocode();
   exposeDemoHelmets();
   exposeDemoNavigation();
+  exposeDemoPluginVehicle();
   exposeDemoSounds();
   grantDemoPhoneSettings();
   (await import('./demo_album')).exposeDemoAlbum();

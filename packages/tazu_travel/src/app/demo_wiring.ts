@@ -22,6 +22,7 @@ import {
   SimReportEncoders,
   SimScreenDashboard,
   type SimulatedAir,
+  SimulatedPluginVehicle,
   SimulatedTbox,
   type SimulatedVehicle,
   type SimulatedVehicleOptions,
@@ -29,6 +30,7 @@ import {
   type TboxSocket,
   vehicleValuesFromKept,
 } from '@tazu/vehicle_simulator';
+import { zrvBluetoothStandIn } from '@tazu/zrv_bluetooth_plugin';
 import { Permission, PermissionStatus, permissionStandIn } from '../widgets/permission';
 
 /** One vehicle of the demo account as the backend stand-in lists it, and how it is made in the air. */
@@ -479,5 +481,26 @@ export function exposeDemoHelmets(): void {
         .vehicles.find((v) => v.deviceId === vehicleMac)
         ?.received.filter((f) => f.characteristic === 0x0002)
         .map((f) => [f.code, ...f.body]) ?? [],
+  };
+}
+
+/** The demo account's vehicle of the platform plug-in's protocol: it holds the share keys written to it. */
+const demoPluginVehicle = new SimulatedPluginVehicle();
+
+/**
+ * The browser build's plug-in vehicle: the share keys the plug-in writes go to it, and the journeys read
+ * how many it holds, take it out of reach or let it refuse the next changes.
+ */
+export function exposeDemoPluginVehicle(): void {
+  zrvBluetoothStandIn.shareTarget = demoPluginVehicle;
+  if (typeof window === 'undefined') return;
+  (window as unknown as { demoPluginVehicle?: unknown }).demoPluginVehicle = {
+    keys: () => demoPluginVehicle.shareKeys.size,
+    reachable: (on: boolean) => {
+      demoPluginVehicle.reachable = on;
+    },
+    refuseNext: (n: number) => {
+      demoPluginVehicle.refuseNext = n;
+    },
   };
 }
