@@ -6,17 +6,26 @@ import { type Journey, openJourney, phoneViewport } from './journey';
 
 export const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 100 });
 
-/** A phone with the app signed in by SMS (the demo account by default), on its main page. */
+/**
+ * A phone with the app signed in by SMS (the demo account by default), on its main page. A number the
+ * backend has not met registers, and its newcomer skips the questions about themselves.
+ */
 export async function signedInPhone(
   browser: Browser,
   standIn: StandIn,
   name: string,
   mobile: string = demoAccount.mobile,
 ): Promise<Journey> {
+  const newcomer = !standIn.accounts.userIdOf(mobile);
   const context = await browser.newContext({ viewport: phoneViewport });
   await routeOutside(context, inject('appUrl'), standIn);
   const j = await openJourney(context, name);
   await signInFresh(j.page, inject('appUrl'), mobile, demoAccount.smsCode);
+  if (newcomer) {
+    const questions = j.page.getByTestId('improve-user-info');
+    await questions.getByText('跳过', { exact: true }).tap();
+    await questions.waitFor({ state: 'detached' });
+  }
   return j;
 }
 
