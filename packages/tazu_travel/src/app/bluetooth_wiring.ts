@@ -66,6 +66,7 @@ export async function wireBluetooth(
     installDemoBluetooth,
     linkDemoCloud,
     demoBoxVins,
+    exposeDemoAir,
     exposeDemoAlarms,
     exposeDemoGeocode,
     exposeDemoHelmets,
@@ -75,6 +76,7 @@ export async function wireBluetooth(
     grantDemoPhoneSettings,
   } = await import('./demo_wiring');
   installDemoBluetooth();
+  exposeDemoAir();
   exposeDemoAlarms();
   exposeDemoGeocode();
   exposeDemoHelmets();

@@ -504,3 +504,35 @@ export function exposeDemoPluginVehicle(): void {
     },
   };
 }
+
+/**
+ * The browser build's simulated air, for the journeys: a vehicle switched off, slow to confirm its rider,
+ * gone out of reach (and back), and how many vehicles hold a link.
+ */
+export function exposeDemoAir(): void {
+  if (typeof window === 'undefined') return;
+  const air = () => installDemoBluetooth();
+  const vehicleOf = (mac: string) => air().vehicles.find((v) => v.deviceId === mac);
+  (window as unknown as { demoAir?: unknown }).demoAir = {
+    powered: (mac: string, on: boolean) => {
+      const v = vehicleOf(mac);
+      if (v) v.powered = on;
+      return v !== undefined;
+    },
+    riderConfirmsAfter: (mac: string, ms: number) => {
+      const v = vehicleOf(mac);
+      if (v) v.userAuthDelayMs = ms;
+      return v !== undefined;
+    },
+    /** Takes vehicles out of reach: the one of this address, or every one. */
+    leave: (mac?: string) => {
+      for (const v of air().vehicles) if (!mac || v.deviceId === mac) air().radio.remove(v.deviceId);
+    },
+    /** Every vehicle back in reach. */
+    returnAll: () => {
+      for (const v of air().vehicles) air().radio.add(v);
+    },
+    links: () => air().vehicles.filter((v) => v.isConnected).length,
+    linked: (mac: string) => vehicleOf(mac)?.isConnected ?? false,
+  };
+}
