@@ -534,5 +534,11 @@ export function exposeDemoAir(): void {
     },
     links: () => air().vehicles.filter((v) => v.isConnected).length,
     linked: (mac: string) => vehicleOf(mac)?.isConnected ?? false,
+    /** What an account vehicle answers from (its settings, switches, scripted results), live. */
+    values: (vinCode: string) => {
+      const mac = demoBleVehicles.find((v) => v.vinCode === vinCode)?.bluetoothMac;
+      const v = mac ? vehicleOf(mac) : undefined;
+      return v ? valuesOf.get(v) : undefined;
+    },
   };
 }
