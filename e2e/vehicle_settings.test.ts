@@ -189,7 +189,9 @@ describe("vehicle settings of the demo fleet's fully equipped vehicle", () => {
 
     // the first vehicle's nine-step sense-free unlock, whose signal marking finds the distance
     await chooseVehicle(page, 'LTZDEMO0000000001');
-    await until(() => page.getByTestId('ble-status-pill').first().getAttribute('data-state')).toBe('connected');
+    await until(() => page.getByTestId('ble-status-pill').first().getAttribute('data-state')).toBe(
+      'connected',
+    );
     await tab.getByText('更多设置', { exact: true }).first().tap();
     await hub.getByTestId('hub-row-感应解锁 Pro').tap();
     await page.getByTestId('vehicle-unlock-tazu').waitFor();
