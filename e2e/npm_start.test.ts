@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { animationsDone, type Journey, openJourney, steadyBox, touchSwipe } from './support/journey';
+import { animationsDone, type Journey, openJourney, slidePowerOn } from './support/journey';
 import {
   backs,
   deadEnds,
@@ -211,15 +211,7 @@ describe('the app as npm start serves it', () => {
     // the seat opens, and the card says so
     await visit(j, id('card-tile-openSeat'), { toast: '座桶锁已开启' }, '035_seat');
     // a finger slides the power on; a tap on the lit slider switches it off again
-    const slider = id('power-slider');
-    await slider.scrollIntoViewIfNeeded();
-    const track = await steadyBox(slider);
-    await touchSwipe(
-      page,
-      { x: track.x + track.height / 2, y: track.y + track.height / 2 },
-      { x: track.x + track.width - 4, y: track.y + track.height / 2 },
-    );
-    await expect.poll(() => slider.getAttribute('data-on'), { timeout: 60_000 }).toBe('true');
+    const slider = await slidePowerOn(page);
     await expect.poll(() => slider.getAttribute('aria-valuenow'), { timeout: 60_000 }).toBe('100');
     await j.shot('036_powered');
     // switched on, the horn is refused and the card says why
@@ -442,15 +434,7 @@ describe('the app as npm start serves it', () => {
     await expect
       .poll(() => page.getByTestId('ble-status-pill').first().getAttribute('data-state'), { timeout: 60_000 })
       .toBe('connected');
-    const slider = page.getByTestId('power-slider').first();
-    await slider.scrollIntoViewIfNeeded();
-    const track = await steadyBox(slider);
-    await touchSwipe(
-      page,
-      { x: track.x + track.height / 2, y: track.y + track.height / 2 },
-      { x: track.x + track.width - 4, y: track.y + track.height / 2 },
-    );
-    await expect.poll(() => slider.getAttribute('data-on'), { timeout: 60_000 }).toBe('true');
+    await slidePowerOn(page);
     await j.shot('00_equipped_vehicle');
 
     const routes = page.locator('[data-testid="app-route"]');

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { journeyFile } from './support/backends';
-import { animationsDone, steadyBox, touchSwipe } from './support/journey';
+import { animationsDone, slidePowerOn, steadyBox, touchSwipe } from './support/journey';
 import { chooseVehicle, signedInPhone, until } from './support/signed_in';
 
 const file = journeyFile({ member: true });
@@ -48,15 +48,7 @@ describe("vehicle settings of the demo fleet's fully equipped vehicle", () => {
       'connected',
     );
     // switched on: the radar pages work only then
-    const slider = page.getByTestId('power-slider').first();
-    await slider.scrollIntoViewIfNeeded();
-    const track = await steadyBox(slider);
-    await touchSwipe(
-      page,
-      { x: track.x + track.height / 2, y: track.y + track.height / 2 },
-      { x: track.x + track.width - 4, y: track.y + track.height / 2 },
-    );
-    await until(() => slider.getAttribute('data-on')).toBe('true');
+    await slidePowerOn(page);
 
     // the hub from the card's picture: the vehicle's units over Bluetooth, the box from the backend
     await page.getByTestId('vehicle-picture-button').tap();
