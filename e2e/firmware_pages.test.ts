@@ -28,7 +28,7 @@ async function signedIn(name: string): Promise<Journey> {
 }
 
 describe("firmware from the vehicle's own pages", () => {
-  it('a Bluetooth update: the vehicle drops the link halfway and the page says so; the next try is sent whole and logged', {
+  it('a Bluetooth update: the vehicle drops the link as it starts and the page says so; the next try is sent whole and logged', {
     timeout: 240_000,
   }, async () => {
     const j = await signedIn('firmware_ble');
@@ -53,21 +53,17 @@ describe("firmware from the vehicle's own pages", () => {
     expect(await ota.getByTestId('ota-info').textContent()).toContain('版本大小：24 KB');
     await j.shot('02_new_version');
 
-    // the vehicle leaves while the image is on its way
-    await ota.getByRole('button', { name: '立即更新' }).tap();
-    await until(async () => {
-      const n = Number.parseInt((await ota.getByTestId('ota-progress').textContent()) ?? '', 10);
-      return n > 0 && n < 100;
-    }).toBe(true);
+    // the vehicle leaves as the image starts on its way
     expect(
       await page.evaluate(
         (mac) =>
-          (window as unknown as { demoNavigation: { dropLink(m: string): boolean } }).demoNavigation.dropLink(
-            mac,
-          ),
+          (
+            window as unknown as { demoAir: { dropsOnNextImagePacket(m: string): boolean } }
+          ).demoAir.dropsOnNextImagePacket(mac),
         VEHICLE_MAC,
       ),
     ).toBe(true);
+    await ota.getByRole('button', { name: '立即更新' }).tap();
     await until(uiState).toMatch(/^(middleInterrupt|fail)$/);
     expect(await ota.getByText(/传输中断|发送失败/).count()).toBeGreaterThan(0);
     await j.shot('03_link_dropped');

@@ -1,9 +1,18 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { demoAccount } from '@tazu/backend_stand_in';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { routeDemoPictures } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { animationsDone, slidePowerOn, steadyBox, touchSwipe } from './support/journey';
+import {
+  animationsDone,
+  brokenImages,
+  slidePowerOn,
+  steadyBox,
+  touchSwipe,
+  watchPage,
+} from './support/journey';
 import { chooseVehicle, signedInPhone, until } from './support/signed_in';
 
 const file = journeyFile({ member: true });
@@ -197,5 +206,52 @@ describe("vehicle settings of the demo fleet's fully equipped vehicle", () => {
     await j.expectClean();
     expect(await noSidewaysScroll(page)).toBe(true);
     await page.context().close();
+  });
+
+  // The first-generation unlock pages belong to vehicles of the platform plug-in's protocol, and no page of
+  // the app opens them for the demo fleet (the plug-in vehicle never reports the distance setting their
+  // entry asks for); the voice shortcuts are iOS's. Their journey stays on the developer page.
+  it('the first-generation unlock, its sensor direction and the voice shortcuts, on the developer page', {
+    timeout: 120_000,
+  }, async () => {
+    const context = await file.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const problems = watchPage(page, []);
+    await routeDemoPictures(page, file.standIn);
+    await page.goto(
+      new URL(
+        `developer.html?api=${encodeURIComponent(file.standIn.url)}&vip=${encodeURIComponent(file.member.url)}#/vehicle_settings_demo`,
+        inject('appUrl'),
+      ).href,
+    );
+    await until(() => page.getByTestId('settings-demo-state').getAttribute('data-ready')).toBe('true');
+    await page.getByLabel('手机号').fill(demoAccount.mobile);
+    await page.getByLabel('验证码').fill(demoAccount.smsCode);
+    await page.getByRole('button', { name: '登录并打开爱车' }).tap();
+    await page.getByTestId('vehicle-card').waitFor();
+    const open = (route: string) =>
+      page.evaluate(
+        (r) =>
+          (
+            window as unknown as { __vehicleSettingsDemo: { open(r: string): void } }
+          ).__vehicleSettingsDemo.open(r),
+        route,
+      );
+    for (const [route, testId, name] of [
+      ['vehicle_setting_unlock_page', 'vehicle-setting-unlock', 'first_gen_unlock'],
+      ['vehicle_setting_direct_page', 'vehicle-setting-direct', 'sensor_direction'],
+      ['vehicle_siri_page', 'vehicle-siri', 'voice_shortcuts'],
+    ] as const) {
+      await open(route);
+      await page.getByTestId(testId).waitFor();
+      await animationsDone(page);
+      await page.screenshot({ path: resolve(shots, `${name}.png`) });
+      expect(await noSidewaysScroll(page)).toBe(true);
+      await page.getByTestId('app-bar-back').last().tap();
+      await page.getByTestId(testId).waitFor({ state: 'detached' });
+    }
+    expect(await brokenImages(page)).toEqual([]);
+    expect(problems).toEqual([]);
+    await context.close();
   });
 });

@@ -534,6 +534,12 @@ export function exposeDemoAir(): void {
     },
     links: () => air().vehicles.filter((v) => v.isConnected).length,
     linked: (mac: string) => vehicleOf(mac)?.isConnected ?? false,
+    /** The vehicle drops its link as the next firmware packet arrives, once (it rode out of reach). */
+    dropsOnNextImagePacket: (mac: string) => {
+      const v = vehicleOf(mac);
+      v?.fail({ kind: 'dropLink', on: { characteristic: 0x7001 }, once: true });
+      return v !== undefined;
+    },
     /** What an account vehicle answers from (its settings, switches, scripted results), live. */
     values: (vinCode: string) => {
       const mac = demoBleVehicles.find((v) => v.vinCode === vinCode)?.bluetoothMac;
