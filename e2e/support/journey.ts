@@ -395,6 +395,17 @@ export async function touchPinch(target: Locator, from: number, to: number, step
   await touch(page, 'touchEnd', []);
 }
 
+/**
+ * A finger slides the vehicle card's power slider from its start to its end ("右滑启动"), and the vehicle
+ * is on: the slider lights up. Answers the slider.
+ */
+export async function slidePowerOn(page: Page): Promise<Locator> {
+  const slider = page.getByTestId('power-slider').first();
+  await slideToEnd(slider);
+  await expect.poll(() => slider.getAttribute('data-on'), { timeout: 60_000 }).toBe('true');
+  return slider;
+}
+
 /** The maker's hosts of the built app, by the stand-in that answers them in a journey. */
 export const makerHosts = {
   /** API, web pages (terms, privacy), articles (community rules), ready-made avatars */
