@@ -41,6 +41,12 @@ export function DashBackButton(o: { onTap: () => void; size: number; color: numb
   );
 }
 
+/** Takes the page's orientation as it opens, and again as it closes. */
+function PageOrientation({ landscape }: { landscape: boolean }) {
+  useSystemUIHelper({ isLandscape: landscape });
+  return null;
+}
+
 /** The frame every dashboard settings page shares: skin background, title bar with back, content. */
 export function SettingFrame(o: {
   title: string;
@@ -48,10 +54,11 @@ export function SettingFrame(o: {
   skin: UserInterfaceStyle;
   testId: string;
   onBack?: () => void;
+  /** False for a page that leaves the phone's orientation and immersive mode as they are. */
+  turnsScreen?: boolean;
   children: ReactNode;
 }) {
   const landscape = o.orientation === ScreenOrientation.landscape;
-  useSystemUIHelper({ isLandscape: landscape });
   const { width, height } = useScreenSize();
   const u = (n: number) => (n * (landscape ? height : width)) / 375;
   const fg = settingFg(o.skin);
@@ -70,6 +77,7 @@ export function SettingFrame(o: {
         color: cssColor(fg),
       }}
     >
+      {(o.turnsScreen ?? true) && <PageOrientation landscape={landscape} />}
       <div
         style={{
           position: 'relative',
