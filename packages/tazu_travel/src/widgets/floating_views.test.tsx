@@ -107,7 +107,7 @@ describe('DraggableFloatingView', () => {
     expect([screen.getByTestId('f').dataset.x, screen.getByTestId('f').dataset.y]).toEqual(['10', '342']);
   });
 
-  it('a bound measured later moves it down, and where it rests is told each time', () => {
+  it('a bound measured later shows it lower, and back where it was once the bound goes up; each rest is told', () => {
     const rests: { x: number; y: number }[] = [];
     const at = (minTop?: number) => (
       <DraggableFloatingView testId="f" width={60} height={60} minTop={minTop} onRest={(p) => rests.push(p)}>
@@ -120,6 +120,7 @@ describe('DraggableFloatingView', () => {
     expect(rests).toEqual([
       { x: 315, y: 752 },
       { x: 315, y: 780 },
+      { x: 315, y: 752 },
     ]);
   });
 });

@@ -111,7 +111,7 @@ export function DraggableFloatingView({
   margin?: Edges;
   bottomOffset?: number;
   statusBarHeight?: number;
-  /** the highest it may rest (a control above it stays uncovered); a later, lower bound moves it down */
+  /** the highest it may rest (a control above it stays uncovered); a later, lower bound shows it lower */
   minTop?: number;
   /** told where it rests: at the start, after a drag and when `minTop` moves it */
   onRest?: (p: Point) => void;
@@ -133,24 +133,23 @@ export function DraggableFloatingView({
   const [pos, setPos] = useState(() =>
     floatingStart(frame.current as FloatingFrame, BaseSharePreference.getObj(prefKey, { jsonDecode: true })),
   );
-  // a bound measured after the start, or lower than before, moves a view resting above it
-  useEffect(() => {
-    if (minTop !== undefined) setPos((p) => (p.y < minTop ? { x: p.x, y: minTop } : p));
-  }, [minTop]);
   const [dragging, setDragging] = useState(false);
+  // a bound measured after the start, or lower than before, shows it lower; its own place stays for when
+  // the bound goes back up (a window turned sideways and upright again)
+  const shown = minTop === undefined || pos.y >= minTop ? pos : { x: pos.x, y: minTop };
   const last = useRef<{ x: number; y: number; moved: boolean } | undefined>(undefined);
-  const current = useRef(pos);
-  current.current = pos;
+  const current = useRef(shown);
+  current.current = shown;
   const rest = useRef(onRest);
   rest.current = onRest;
   useEffect(() => {
-    if (!dragging) rest.current?.({ x: pos.x, y: pos.y });
-  }, [pos.x, pos.y, dragging]);
+    if (!dragging) rest.current?.({ x: shown.x, y: shown.y });
+  }, [shown.x, shown.y, dragging]);
   return (
     <div
       data-testid={testId}
-      data-x={pos.x}
-      data-y={pos.y}
+      data-x={shown.x}
+      data-y={shown.y}
       onPointerDown={(e) => {
         e.preventDefault();
         e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -164,7 +163,11 @@ export function DraggableFloatingView({
         if (!l.moved && Math.abs(dx) + Math.abs(dy) <= 3) return;
         if (!l.moved) setDragging(true);
         last.current = { x: e.clientX, y: e.clientY, moved: true };
-        setPos((p) => floatingDrag(frame.current as FloatingFrame, p, dx, dy));
+        setPos((p) => {
+          const f = frame.current as FloatingFrame;
+          // from where it shows
+          return floatingDrag(f, { x: p.x, y: belowMinTop(f, p.y) }, dx, dy);
+        });
       }}
       onPointerUp={() => {
         const l = last.current;
@@ -185,8 +188,8 @@ export function DraggableFloatingView({
       }}
       style={{
         position: 'fixed',
-        left: pos.x,
-        top: pos.y,
+        left: shown.x,
+        top: shown.y,
         width,
         height,
         zIndex: 900,

@@ -75,6 +75,9 @@ export function AmapEndPag({ params }: GeneratedPageProps) {
         background: dashPageBg(skin),
         color: cssColor(fg),
         paddingTop: landscape ? u(12) : `calc(env(safe-area-inset-top) + ${u(12)}px)`,
+        // held sideways, the notch is at a side
+        paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
         boxSizing: 'border-box',
       }}
     >

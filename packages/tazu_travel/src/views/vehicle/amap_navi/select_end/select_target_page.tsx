@@ -250,6 +250,9 @@ function ShortcutButton(o: {
 export const searchPageStyle = (skin: UserInterfaceStyle, fg: number): CSSProperties => ({
   position: 'absolute',
   inset: 0,
+  // held sideways, the notch is at a side
+  padding: '0 env(safe-area-inset-right) 0 env(safe-area-inset-left)',
+  boxSizing: 'border-box',
   display: 'flex',
   flexDirection: 'column',
   background: dashPageBg(skin),

@@ -1,4 +1,4 @@
-import { cssColor } from '@tazu/easy_ui';
+import { cssColor, fingerTarget } from '@tazu/easy_ui';
 import type { CSSProperties, ReactNode } from 'react';
 import { DashColor } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
@@ -33,6 +33,7 @@ export function DashBackButton(o: { onTap: () => void; size: number; color: numb
       type="button"
       aria-label="返回"
       data-testid="app-bar-back"
+      className={fingerTarget}
       onClick={o.onTap}
       style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex', ...o.style }}
     >
@@ -70,6 +71,9 @@ export function SettingFrame(o: {
       style={{
         position: 'absolute',
         inset: 0,
+        // held sideways, the notch is at a side
+        padding: '0 env(safe-area-inset-right) 0 env(safe-area-inset-left)',
+        boxSizing: 'border-box',
         overflowY: 'auto',
         backgroundColor: dashPageBg(o.skin),
         backgroundImage: landscape ? `url("${dashImage(`dash_setting_bg_${o.skin}`)}")` : undefined,
