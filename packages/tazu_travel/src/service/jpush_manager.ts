@@ -1,5 +1,6 @@
 import { DeviceFacts } from '@tazu/device_facts_plugin';
 import { TazuPush, type TazuPushMessage } from '@tazu/tazu_push';
+import { delay } from '@tazu/timing';
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import { type JsonMap, type PromotionModel, VehicleBean } from '../models';
@@ -181,7 +182,7 @@ export class JPushManager {
 
   /** The advertisement jump; mini programs open 1 s after the tap. */
   static async onItemClicked(jump: AdvJump): Promise<void> {
-    if (jump.jumpType === 4 || jump.jumpType === 5) await new Promise((r) => setTimeout(r, 1000));
+    if (jump.jumpType === 4 || jump.jumpType === 5) await delay(1000);
     await AdvSkipUtils.onItemClicked(jump);
   }
 

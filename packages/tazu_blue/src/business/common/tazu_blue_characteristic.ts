@@ -1,4 +1,5 @@
 import type { BlePlatform, BluetoothCharacteristic } from '@tazu/ble_central_plugin';
+import { delay } from '@tazu/timing';
 import type { Subscription } from 'rxjs';
 import { TazuBusinessResponseWrapper } from '../vehicle/control/tazu_channel_sender';
 import type { ByteList } from './algorithm/tazu_business_algorithm';
@@ -17,7 +18,7 @@ import {
   TazuResponseState,
 } from './tazu_business_response';
 import { TazuIntExtension, TazuListExtension } from './utils/hex';
-import { delay, RetryTask } from './utils/retry_task';
+import { RetryTask } from './utils/retry_task';
 import { TazuBlueUtils } from './utils/tazu_blue_utils';
 
 /** Subscription tries of a characteristic the link cannot do without, and of any other. */

@@ -6,6 +6,7 @@ import {
   enumText,
 } from '@tazu/ble_central_plugin';
 import { redactText } from '@tazu/logger';
+import { delay } from '@tazu/timing';
 import type { Subscription } from 'rxjs';
 import type { ByteList } from './algorithm/tazu_business_algorithm';
 import type { TazuDeviceCharacteristic } from './characteristic/tazu_device_characteristic';
@@ -18,7 +19,7 @@ import {
 } from './tazu_blue_characteristic';
 import type { TazuBlueLink } from './tazu_blue_link';
 import { TazuBluetooth, type TazuDeviceKind, type TazuDeviceScanResult } from './tazu_bluetooth';
-import { delay, RetryTask } from './utils/retry_task';
+import { RetryTask } from './utils/retry_task';
 import { tazuBlueLog, tazuBlueLogWithConnect } from './utils/tazu_blue_log';
 import { TazuBlueStreamWrapper } from './utils/tazu_blue_stream_wrapper';
 import { TazuBlueUtils } from './utils/tazu_blue_utils';

@@ -1,4 +1,5 @@
 import { type BluetoothService, BluetoothState } from '@tazu/ble_central_plugin';
+import { delay } from '@tazu/timing';
 import { distinctUntilChanged, filter, firstValueFrom, timeout } from 'rxjs';
 import type { ByteList } from '../common/algorithm/tazu_business_algorithm';
 import type { BleCancelToken } from '../common/ble_cancel_token';
@@ -10,7 +11,7 @@ import { TazuBluetooth, type TazuDeviceScanResult } from '../common/tazu_bluetoo
 import { TazuBluetoothErrors, TazuBluetoothException } from '../common/tazu_bluetooth_exception';
 import { TazuBusinessCommonResponseState, TazuResponseState } from '../common/tazu_business_response';
 import { TazuIntExtension } from '../common/utils/hex';
-import { delay, RetryTask } from '../common/utils/retry_task';
+import { RetryTask } from '../common/utils/retry_task';
 import { tazuBlueLog } from '../common/utils/tazu_blue_log';
 import { TazuBlueStreamWrapper } from '../common/utils/tazu_blue_stream_wrapper';
 import { TazuBlueUtils } from '../common/utils/tazu_blue_utils';

@@ -1,4 +1,5 @@
 import { TazuBlueUtils, tazuBlueLog } from '@tazu/tazu_blue';
+import { delay } from '@tazu/timing';
 import {
   asyncScheduler,
   BehaviorSubject,
@@ -53,7 +54,6 @@ export const ADD_VEHICLE_FUNCTIONS_PATH = '/business/vehicle/addVehicleFunctions
 const POWER_SWEEP_WINDOW_MS = 15_000;
 const ECU_SPACING_MS = 100;
 
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const withEntry = <K, V>(outer: ReadonlyMap<K, V>, key: K, value: V): Map<K, V> => {
   const next = new Map(outer);
   next.set(key, value);
@@ -204,7 +204,7 @@ export class VehicleConfigManager {
       try {
         // the detail changes only with functions the backend took in
         if (!(await this._uploadVehicleConfig(mac))) return;
-        await wait(100);
+        await delay(100);
         await this.queryVehicleDetailByMac(mac);
       } catch {
         // the sweep's follow-ups report nothing
@@ -218,7 +218,7 @@ export class VehicleConfigManager {
     try {
       for (const ecu of SWEEP_ECUS) {
         await this.queryVehicleSingleConfig(mac, ecu);
-        await wait(ECU_SPACING_MS);
+        await delay(ECU_SPACING_MS);
       }
     } catch {
       // an exception ends the sweep early; what was answered is kept

@@ -1,3 +1,4 @@
+import { delay } from '@tazu/timing';
 import { BehaviorSubject } from 'rxjs';
 import { ZrvLog } from '../../utility/log';
 import { md5HexOfText } from '../../utility/md5_hex';
@@ -184,8 +185,7 @@ export class DownloadAkpHelper {
       try {
         for (let attempt = 1; attempt <= attempts && !job.cancelled; attempt++) {
           if (await this.realDownload(job, path)) break;
-          if (attempt < attempts && !job.cancelled)
-            await new Promise((r) => setTimeout(r, this.env.retryPauseMs));
+          if (attempt < attempts && !job.cancelled) await delay(this.env.retryPauseMs);
         }
       } finally {
         this.downloading = false;

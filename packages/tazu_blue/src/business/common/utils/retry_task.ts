@@ -1,7 +1,4 @@
-/** Pause through the standard timers so tests drive it with fake timers. */
-export function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
+import { delay } from '@tazu/timing';
 
 export type RetryStep<T> = (count: number, attempt: number) => Promise<T | undefined>;
 

@@ -1,4 +1,4 @@
-import { delay } from './retry_task';
+import { delay } from '@tazu/timing';
 import { tazuBlueLog } from './tazu_blue_log';
 
 export const TazuBlueUtils = {

@@ -1,4 +1,5 @@
 import { TazuVehicleConnectState, tazuBlueLog } from '@tazu/tazu_blue';
+import { delay } from '@tazu/timing';
 import type { Subscription } from 'rxjs';
 import type { VehicleBean } from '../../../models';
 import { isPureBle } from '../../../utility/vehicle_util/vehicle_kind';
@@ -26,13 +27,11 @@ export interface TazuBleReportMsg {
   dataList: TazuBleReportData[];
 }
 
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
 /** Retries a step while it gives none or false: 500 ms, then 1000 ms, ... */
 async function retry<T>(count: number, step: () => Promise<T>): Promise<T> {
   let result = await step();
   for (let i = 1; i < count && (result === null || result === undefined || result === false); i++) {
-    await wait(500 * i);
+    await delay(500 * i);
     result = await step();
   }
   return result;

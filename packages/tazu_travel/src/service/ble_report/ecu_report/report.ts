@@ -5,6 +5,7 @@ import {
   TazuVehicleConnectState,
   tazuBlueLog,
 } from '@tazu/tazu_blue';
+import { delay } from '@tazu/timing';
 import type { Subscription } from 'rxjs';
 import type { VehicleBean } from '../../../models';
 import { ZrvRetryTools } from '../../../utility/retry_tools';
@@ -24,7 +25,6 @@ type Manager = TazuEcuDebugDataManager | TazuEcuStatusDataManager;
 
 const CMD_DEBUG = 0x01;
 const CMD_HISTORY = 0x11;
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const isByte = (v: number) => Number.isInteger(v) && v >= 0 && v <= 0xff;
 
 /**
@@ -277,7 +277,7 @@ export class VehicleMqttEcuCustomReport extends CurrentVehicleMonitor {
   }
 
   private async _reportStatusAction(message: TazuEcuStatusMessage | null): Promise<boolean> {
-    await wait(500);
+    await delay(500);
     if (!message) return false;
     return this._reportAction(message.vin, message.toJsonText(), `veh_app_ble_online_topic/${message.vin}`);
   }
@@ -323,7 +323,7 @@ export class VehicleMqttEcuCustomReport extends CurrentVehicleMonitor {
   }
 
   private async _remoteDebugReceiveCmd(item: TazuEcuDebugData): Promise<void> {
-    await wait(100);
+    await delay(100);
     if (!isValidRemoteDebugItem(item)) {
       tazuBlueLog(`团标数据上报: 下发指令无效, 已忽略, 指令${item.cmd}`);
       return;
@@ -342,7 +342,7 @@ export class VehicleMqttEcuCustomReport extends CurrentVehicleMonitor {
       } else {
         if (item.data[1] === 0) this.clearCurrentHistoryReport();
         for (let attempt = 0; attempt < 3; attempt++) {
-          if (attempt > 0) await wait(2000);
+          if (attempt > 0) await delay(2000);
           const link = reportDeps.currentLink();
           const answer = link?.hasDebugCharacteristic() ? await link.originHistory(item.data) : undefined;
           if (answer !== undefined && answer !== null) break;

@@ -10,6 +10,7 @@ import {
   TazuVehicleChannels,
   TazuVehicleConnectState,
 } from '@tazu/tazu_blue';
+import { delay } from '@tazu/timing';
 import { filter, firstValueFrom, timeout } from 'rxjs';
 import { currentBleConnect, isBleConnected } from '../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../global_store/global_store';
@@ -95,7 +96,7 @@ export const unlockDeps = {
   publishOn: (on: boolean) => VehicleConfigManager.instance.senselessUnlockOnSubject.next(on),
   toast: (text: string) => ZrvToast.show(text),
   dismissLoading: () => void BaseLoading.dismiss(),
-  wait: (ms: number) => new Promise<void>((r) => setTimeout(r, ms)),
+  wait: delay,
 };
 
 const ok = (s: unknown) => s === TazuBusinessCommonResponseState.succeeded;

@@ -1,3 +1,4 @@
+import { delay } from '@tazu/timing';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
@@ -79,7 +80,7 @@ export interface BoundVehicleFacts {
 
 /** Tells the Siri and watch extension the list changed, then the capability configuration. */
 export async function syncMyCarToSiri(p: BindSuccessPorts): Promise<void> {
-  await new Promise<void>((r) => setTimeout(r, SIRI_SYNC_DELAY_MS));
+  await delay(SIRI_SYNC_DELAY_MS);
   if (p.isIOS()) {
     try {
       await withTimeLimit(

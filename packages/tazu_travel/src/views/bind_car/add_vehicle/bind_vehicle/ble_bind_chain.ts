@@ -11,6 +11,7 @@ import {
   TazuVehicleChannels,
   VehicleHardwareVersion,
 } from '@tazu/tazu_blue';
+import { delay } from '@tazu/timing';
 import type { VehicleInfo } from '../../../../manager/vehicle_config/vehicle_info_record';
 import type { BindResult, BluetoothInfo, IoTProp } from '../../../../models/bind_records';
 import { ZrvLog } from '../../../../utility/log';
@@ -93,8 +94,6 @@ interface Attempt {
   /** The 90 s limit passed while K1 was being saved: no new try starts, the running one ends on the live link. */
   limitReached?: boolean;
 }
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Process-wide slot of the press-brake dialog. */
 let bindDialogSlot: PressBrakeDialog | undefined;

@@ -11,6 +11,7 @@ import {
   TazuVehicleChannels,
   TazuVehicleConnectState,
 } from '@tazu/tazu_blue';
+import { delay } from '@tazu/timing';
 import {
   BehaviorSubject,
   distinctUntilChanged,
@@ -133,7 +134,7 @@ export class NaviProjectionSession {
       startPictures: () => void this.startOrEndSendImg(true),
       stopPictures: () => this.imageSender.stopSend(),
       closeHUD: () => this.closeHUD(),
-      delay: (ms) => new Promise((r) => setTimeout(r, ms)),
+      delay,
     });
   }
 
@@ -186,7 +187,7 @@ export class NaviProjectionSession {
   /** Android keeps the MTU it negotiated; an iPhone tells it on the device's stream, read once settled. */
   private async linkMtu(): Promise<number | undefined> {
     if (this.d.platform === 'android') return this.d.vehicle.mtu;
-    await new Promise((r) => setTimeout(r, IOS_MTU_SETTLE_MS));
+    await delay(IOS_MTU_SETTLE_MS);
     const device = this.d.vehicle.device;
     if (!device) return undefined;
     try {

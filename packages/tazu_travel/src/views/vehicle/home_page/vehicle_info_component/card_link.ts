@@ -7,6 +7,7 @@ import {
   TazuStringExtension,
   TazuVehicleConnectState,
 } from '@tazu/tazu_blue';
+import { delay } from '@tazu/timing';
 import { mapZrvBluetoothStatus, ZrvBluetoothPlugin, type ZrvPluginMap } from '@tazu/zrv_bluetooth_plugin';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import {
@@ -155,10 +156,7 @@ export async function _onVehicleBluetoothInit(ctx: CardContext, payload: unknown
   const macChanged = ctx.state.lastConnectBleMac !== mac;
   const own = isTazuBle(vehicle);
   if (!own && (macChanged || force)) {
-    await Promise.race([
-      ZrvBluetoothPlugin.clearBLE().catch(() => undefined),
-      new Promise((r) => setTimeout(r, 500)),
-    ]);
+    await Promise.race([ZrvBluetoothPlugin.clearBLE().catch(() => undefined), delay(500)]);
     ctx.state.lastConnectBleMac = mac;
   }
   if (!macChanged && !force) {

@@ -3,6 +3,7 @@ import {
   TazuVehicleControlPowerState as P,
   VehicleLightType,
 } from '@tazu/tazu_blue';
+import { delay } from '@tazu/timing';
 import type { EffectContext, PageAction } from '../../../../app/redux_page/page_types';
 import { PageLifecycle } from '../../../../app/redux_page/page_types';
 import { isSupportByStateMap } from '../../../../manager/vehicle_config/vehicle_functional_support';
@@ -48,7 +49,7 @@ export const projectionRetryMs = 300;
 /** Query 0x1C, cached by the settings store; two tries, as the vehicle may miss the first. */
 async function queryProjectionLight(c: Ctx): Promise<void> {
   for (let attempt = 0; attempt < 2; attempt++) {
-    if (attempt > 0) await new Promise((done) => setTimeout(done, projectionRetryMs));
+    if (attempt > 0) await delay(projectionRetryMs);
     const answer = await Promise.resolve(ctx.commands()?.query.projectionLightAndCache()).catch(() => null);
     if (answer !== null && answer !== undefined) {
       c.getState().projectorLightOn = answer === 1;

@@ -7,6 +7,7 @@ import {
   type TazuVehicle,
   TazuVehicleChannels,
 } from '@tazu/tazu_blue';
+import { delay } from '@tazu/timing';
 import {
   BehaviorSubject,
   distinctUntilChanged,
@@ -46,7 +47,7 @@ export const tpmsLearnDeps = {
   toast: (text: string) => ZrvToast.show(text),
   showLoading: (o: { status?: string; autoMiss?: boolean } = {}) => void BaseLoading.show(o),
   dismissLoading: () => void BaseLoading.dismiss(),
-  wait: (ms: number) => new Promise<void>((r) => setTimeout(r, ms)),
+  wait: delay,
   scanner: () => new TpmsDeviceScanTools(),
 };
 

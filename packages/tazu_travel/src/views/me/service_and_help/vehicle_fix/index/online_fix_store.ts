@@ -1,3 +1,4 @@
+import { delay } from '@tazu/timing';
 import { createStore } from 'zustand/vanilla';
 import { LatLng, Location, Menu, OnlineOrderTools, type StoreBean } from '../../../../../models';
 import { LocationService, locationTexts } from '../../../../../service/location_service';
@@ -65,7 +66,7 @@ export const onlineFixDeps = {
   remember: (l: Location) => LocationService.getInstance().updateUserLocation(l),
   geo: (p: Point) => LocationService.getInstance().geo(new LatLng(p.latitude, p.longitude)),
   toast: (t: string) => void ZrvToast.show(t),
-  wait: (ms: number) => new Promise<void>((r) => setTimeout(r, ms)),
+  wait: delay,
   nearbyShopList: (menu: Menu, center: Point | undefined) =>
     OnlineHelpNav.navNearbyShopList(true, { serviceType: menu, title: '附近门店', targetCenter: center }),
   chooseLocation: (location: Location) => OnlineHelpNav.navChooseLocation(location),
