@@ -1,3 +1,4 @@
+import { withTimeLimit } from '@tazu/timing';
 import type { ZrvPluginMap } from './definitions';
 import { ZrvBluetoothPlugin } from './zrv_bluetooth_plugin';
 
@@ -22,20 +23,13 @@ export function bluetoothCommandSucceeded(reply: ZrvPluginMap): boolean {
   return (typeof s === 'string' || typeof s === 'number') && String(s).trim() === '0';
 }
 
+/** The work's answer, or `done: false` when `ms` passed first (a late answer is dropped). */
 function withLimit<T>(work: Promise<T>, ms: number): Promise<{ done: true; value: T } | { done: false }> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => resolve({ done: false }), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve({ done: true, value });
-      },
-      (e) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
+  return withTimeLimit(
+    work.then((value) => ({ done: true as const, value })),
+    ms,
+    () => ({ done: false as const }),
+  );
 }
 
 /**

@@ -1,6 +1,6 @@
 import { DeviceFacts } from '@tazu/device_facts_plugin';
 import { TazuPush, type TazuPushMessage } from '@tazu/tazu_push';
-import { delay } from '@tazu/timing';
+import { delay, withTimeLimit } from '@tazu/timing';
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import { type JsonMap, type PromotionModel, VehicleBean } from '../models';
@@ -11,7 +11,6 @@ import { loadBluetoothStack } from '../utility/bluetooth_stack';
 import { ZrvLog } from '../utility/log';
 import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference } from '../utility/storage';
-import { orWhenLate } from '../utility/time_limit';
 import { showConfirmDialog } from '../widgets/dialogs/confirm_dialog';
 import { type AdvJump, AdvSkipUtils } from './adv_skip_utils';
 
@@ -91,7 +90,7 @@ export class JPushManager {
     const query = () => TazuPush.getRegistrationID().then((r) => r.registrationID || null);
     let id: string | null = null;
     const asked = () =>
-      orWhenLate(
+      withTimeLimit(
         query().catch(() => null),
         registrationIdLimitMs,
         () => null,

@@ -1,5 +1,5 @@
 import type { BlePlatform, BluetoothCharacteristic } from '@tazu/ble_central_plugin';
-import { delay } from '@tazu/timing';
+import { delay, TimeoutException, withTimeLimit } from '@tazu/timing';
 import type { Subscription } from 'rxjs';
 import { TazuBusinessResponseWrapper } from '../vehicle/control/tazu_channel_sender';
 import type { ByteList } from './algorithm/tazu_business_algorithm';
@@ -147,20 +147,6 @@ const byteText = (bytes: ByteList | undefined) => `[${(bytes ?? []).join(', ')}]
 const hexCode = (code: number | undefined) =>
   code === undefined ? 'null' : TazuIntExtension.binaryToHex(code, { startX: true });
 
-class WriteTimeout extends Error {
-  constructor(ms: number) {
-    super(`TimeoutException after ${ms} ms`);
-  }
-}
-
-function withLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new WriteTimeout(ms)), ms);
-  });
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
-}
-
 /**
  * How long the answer lock of a code stays held after a written command timed out: an answer still on
  * its way belongs to the command that gave up, not to the next one awaiting the same code.
@@ -301,7 +287,7 @@ export class TazuBlueCharacteristic {
     const platform = this.bleCharacteristic;
     if (!platform) return false;
     try {
-      return (await withLimit(platform.setNotifyValue(), NOTIFY_TIMEOUT_MS)) === true;
+      return (await withTimeLimit(platform.setNotifyValue(), NOTIFY_TIMEOUT_MS)) === true;
     } catch (error) {
       if (String(error).includes('TimeoutException')) this.printLog(`${this.desc} 订阅超时了`);
       else this.printLog(`${this.desc} 可订阅异常, error:${String(error)}`);
@@ -383,9 +369,9 @@ export class TazuBlueCharacteristic {
         const done = platform.write(frame, false, withoutResponse);
         done.catch(() => undefined);
         try {
-          await withLimit(done, options.timeoutMilliseconds ?? 500);
+          await withTimeLimit(done, options.timeoutMilliseconds ?? 500);
         } catch (error) {
-          if (!(error instanceof WriteTimeout)) throw error;
+          if (!(error instanceof TimeoutException)) throw error;
           failed(error);
           // A slow write may still land: repeating it would reach the vehicle twice, so it is awaited.
           if (!options.retryWrite) return false;

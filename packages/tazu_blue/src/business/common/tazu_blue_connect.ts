@@ -6,7 +6,7 @@ import {
   enumText,
 } from '@tazu/ble_central_plugin';
 import { redactText } from '@tazu/logger';
-import { delay } from '@tazu/timing';
+import { delay, withTimeLimit } from '@tazu/timing';
 import type { Subscription } from 'rxjs';
 import type { ByteList } from './algorithm/tazu_business_algorithm';
 import type { TazuDeviceCharacteristic } from './characteristic/tazu_device_characteristic';
@@ -78,14 +78,6 @@ function platformErrorCode(error: unknown): string | undefined {
     if (typeof code === 'string') return code;
   }
   return undefined;
-}
-
-function withLimit<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => resolve(undefined), ms);
-  });
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
 
 /**
@@ -479,7 +471,7 @@ export abstract class TazuBlueConnect
       return undefined;
     }
     try {
-      const size = await withLimit(device.requestMtu(), 3000);
+      const size = await withTimeLimit(device.requestMtu(), 3000, () => undefined);
       if (size === undefined || size <= 20) {
         this.printLog(`设置mtu失败: mtuSize = ${size ?? 'null'}`);
         return undefined;
@@ -503,7 +495,7 @@ export abstract class TazuBlueConnect
     this.commonConnectState.value = TazuBlueCommonConnectState.serviceFinding;
     let list: readonly BluetoothService[] = [];
     try {
-      list = (await withLimit(device.discoverServices(), 10_000)) ?? [];
+      list = (await withTimeLimit(device.discoverServices(), 10_000, () => undefined)) ?? [];
     } catch (error) {
       this.printLog(`发现服务异常 ${String(error)}`);
     }

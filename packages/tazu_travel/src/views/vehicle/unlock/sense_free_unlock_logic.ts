@@ -10,7 +10,7 @@ import {
   TazuVehicleChannels,
   TazuVehicleConnectState,
 } from '@tazu/tazu_blue';
-import { delay } from '@tazu/timing';
+import { delay, withTimeLimit } from '@tazu/timing';
 import { filter, firstValueFrom, timeout } from 'rxjs';
 import { currentBleConnect, isBleConnected } from '../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../global_store/global_store';
@@ -20,7 +20,6 @@ import { JPushUtils } from '../../../service/boot_ad';
 import { ZrvLog } from '../../../utility/log';
 import { AppPlatform } from '../../../utility/platform';
 import { BaseSharePreference } from '../../../utility/storage';
-import { withTimeLimit } from '../../../utility/time_limit';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 
 /** The nine-step ladders of the unlock and lock levels, in dBm. */

@@ -1,4 +1,5 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
+import { withTimeLimit } from '@tazu/timing';
 import { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
 import { isBleConnected } from '../../../global_store/current_vehicle_link';
 import { GlobalAction } from '../../../global_store/global_action';
@@ -8,7 +9,6 @@ import { VehicleAutoBean } from '../../../models';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { isFirstSetting, updateSetting } from '../../../service/auto_unlock_setting';
 import { ZrvLog } from '../../../utility/log';
-import { withTimeLimit } from '../../../utility/time_limit';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 
 export const VIRTUAL_REFUSED = '虚拟体验模式下，该功能无法使用！';

@@ -1,4 +1,4 @@
-import { delay } from '@tazu/timing';
+import { delay, withTimeLimit } from '@tazu/timing';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
@@ -8,7 +8,6 @@ import { cutVinCodeKey } from '../../../../service/login_service';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { ZrvLog } from '../../../../utility/log';
 import { BaseSharePreference } from '../../../../utility/storage';
-import { withTimeLimit } from '../../../../utility/time_limit';
 
 /** The vehicle to make current after a bind: the bound VIN when listed, the first vehicle only as a fallback. */
 export function pickBoundVehicle(

@@ -11,7 +11,7 @@ import {
   TazuVehicleChannels,
   VehicleHardwareVersion,
 } from '@tazu/tazu_blue';
-import { delay } from '@tazu/timing';
+import { delay, withTimeLimit } from '@tazu/timing';
 import type { VehicleInfo } from '../../../../manager/vehicle_config/vehicle_info_record';
 import type { BindResult, BluetoothInfo, IoTProp } from '../../../../models/bind_records';
 import { ZrvLog } from '../../../../utility/log';
@@ -130,15 +130,6 @@ export function getUserAuthException(result: TazuVehicleBindResult, mac: string)
   }
 }
 
-/** The work, or the limit's error when it has not ended within `ms`. */
-export function withLimit<T>(work: Promise<T>, ms: number, onLimit: () => Error): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(onLimit()), ms);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
-
 /**
  * The Bluetooth bind chain of one bind page: connect, IoT identity, brake authentication, the 0x7800
  * handshake and saving K1, under one 90 s limit. One attempt at a time: the guard holds until the attempt
@@ -228,12 +219,12 @@ export class BleBindChain {
       const work = this.bindDeviceV2(attempt);
       let result: boolean;
       try {
-        result = await withLimit(work, BIND_CHAIN_LIMIT_MS, () => {
+        result = await withTimeLimit(work, BIND_CHAIN_LIMIT_MS, () => {
           // While K1 is being saved both sides may end up bound: the save ends (or is undone) on the live
           // link first, so the report matches the vehicle and the backend.
           if (attempt.savingK1) attempt.limitReached = true;
           else this.abandon(attempt);
-          return overLimit();
+          throw overLimit();
         });
       } catch (error) {
         if (!attempt.limitReached) throw error;
@@ -339,14 +330,16 @@ export class BleBindChain {
     const link = attempt.link;
     const readPairedList = link.bleReleaseSDKint() < 2 && BleUtils.isDeviceInWhiteList();
     try {
-      return await withLimit(
+      return await withTimeLimit(
         link.fullConnect({
           scanResult: this.subject.scanResult,
           connectTimeout: PLATFORM_CONNECT_TIMEOUT_MS,
           readPairedList,
         }),
         CONNECT_STEP_LIMIT_MS,
-        () => new TazuBluetoothException(101, attempt.mac, '未检测到车辆蓝牙'),
+        () => {
+          throw new TazuBluetoothException(101, attempt.mac, '未检测到车辆蓝牙');
+        },
       );
     } catch (error) {
       if (error instanceof TazuBluetoothException) {

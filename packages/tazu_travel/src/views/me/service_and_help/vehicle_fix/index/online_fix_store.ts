@@ -1,4 +1,4 @@
-import { delay } from '@tazu/timing';
+import { delay, withTimeLimit } from '@tazu/timing';
 import { createStore } from 'zustand/vanilla';
 import { LatLng, Location, Menu, OnlineOrderTools, type StoreBean } from '../../../../../models';
 import { LocationService, locationTexts } from '../../../../../service/location_service';
@@ -52,17 +52,8 @@ export interface FixOnLineState {
 
 /** What the home reaches outside itself; tests hand in the stand-in's side. */
 export const onlineFixDeps = {
-  locate: async (): Promise<Location | null> => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<null>((r) => {
-      timer = setTimeout(() => r(null), 3000);
-    });
-    try {
-      return await Promise.race([LocationService.getInstance().checkLocation(), late]);
-    } finally {
-      clearTimeout(timer);
-    }
-  },
+  locate: (): Promise<Location | null> =>
+    withTimeLimit(LocationService.getInstance().checkLocation(), 3000, () => null),
   remember: (l: Location) => LocationService.getInstance().updateUserLocation(l),
   geo: (p: Point) => LocationService.getInstance().geo(new LatLng(p.latitude, p.longitude)),
   toast: (t: string) => void ZrvToast.show(t),
