@@ -27,16 +27,25 @@ describe('retry', () => {
     ['no attempts still runs once', 0, [null], { waitMs: 300 }, null, [0]],
     ['fixed waits between the tries', 3, [undefined], { waitMs: 200 }, undefined, [0, 200, 400]],
     ['growing waits', 3, [false], { waitMs: 39, growMs: 300 }, false, [0, 39, 378]],
+    ['300 ms growing by 300', 3, [undefined], { waitMs: 300, growMs: 300 }, undefined, [0, 300, 900]],
+    ['a 2 s wait grows to 2.3 s', 3, [false], { waitMs: 2000, growMs: 300 }, false, [0, 2000, 4300]],
+    ['an object is an answer', 2, [{ ok: 1 }], { waitMs: 39 }, { ok: 1 }, [0]],
     ['the first answer ends it', 5, [null, 'ok'], { waitMs: 50 }, 'ok', [0, 50]],
     ['0 is an answer', 3, [0], { waitMs: 39 }, 0, [0]],
     ['the empty text is an answer', 3, [''], { waitMs: 39 }, '', [0]],
-    ['no wait given: the next try follows on a timer', 2, [null], {}, null, [0, 0]],
+    ['no wait given', 2, [null], {}, null, [0, 0]],
   ])('%s', async (_name, attempts, results, waits, expected, times) => {
     const s = scripted(results);
     const done = retry(attempts, s.step, waits);
     await vi.runAllTimersAsync();
     expect(await done).toEqual(expected);
     expect(s.times).toEqual(times);
+  });
+
+  it('without a wait tries again at once, with no timer', async () => {
+    const s = scripted([null, null, 'ok']);
+    expect(await retry(3, s.step)).toBe('ok');
+    expect(s.step).toHaveBeenCalledTimes(3);
   });
 
   it('numbers the attempts from 1', async () => {

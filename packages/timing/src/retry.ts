@@ -7,7 +7,7 @@ export const answered = (result: unknown): boolean =>
 export interface RetryOptions<T> {
   /** Whether a result ends the tries (`answered` when not given). */
   until?: (result: T) => boolean;
-  /** The wait before the second try, ms (0 when not given: the next try still starts on a timer). */
+  /** The wait before the second try, ms; without one the next try starts at once. */
   waitMs?: number;
   /** How much longer each later wait is than the one before, ms. */
   growMs?: number;
@@ -28,7 +28,8 @@ export async function retry<T>(
   for (let attempt = 1; ; attempt++) {
     const result = await step(attempt);
     if (attempt >= attempts || until(result) || signal?.aborted) return result;
-    await delay(waitMs + (attempt - 1) * growMs);
+    const wait = waitMs + (attempt - 1) * growMs;
+    if (wait > 0) await delay(wait);
     if (signal?.aborted) return result;
   }
 }

@@ -1,5 +1,5 @@
 import type { BlePlatform, BluetoothCharacteristic } from '@tazu/ble_central_plugin';
-import { delay, TimeoutException, withTimeLimit } from '@tazu/timing';
+import { delay, retry, TimeoutException, withTimeLimit } from '@tazu/timing';
 import type { Subscription } from 'rxjs';
 import { TazuBusinessResponseWrapper } from '../vehicle/control/tazu_channel_sender';
 import type { ByteList } from './algorithm/tazu_business_algorithm';
@@ -18,7 +18,6 @@ import {
   TazuResponseState,
 } from './tazu_business_response';
 import { TazuIntExtension, TazuListExtension } from './utils/hex';
-import { RetryTask } from './utils/retry_task';
 import { TazuBlueUtils } from './utils/tazu_blue_utils';
 
 /** Subscription tries of a characteristic the link cannot do without, and of any other. */
@@ -161,7 +160,8 @@ export class TazuBlueCharacteristic {
   bleCharacteristic: BluetoothCharacteristic | undefined;
   notified = false;
   private notifySubscription: Subscription | undefined;
-  private notifyRetryTask: RetryTask<boolean> | undefined;
+  /** Aborts the subscription attempts in progress. */
+  private notifyRetry: AbortController | undefined;
   private notifyCompleter: { promise: Promise<boolean>; resolve: (v: boolean) => void } | undefined;
   private readonly pending = new Set<SendTicket>();
 
@@ -256,24 +256,23 @@ export class TazuBlueCharacteristic {
   }
 
   private async addNotifyWithRetry(tries: number): Promise<boolean> {
-    this.notifyRetryTask?.cancel();
-    const task = new RetryTask<boolean>(
+    this.notifyRetry?.abort();
+    const stop = new AbortController();
+    this.notifyRetry = stop;
+    const result = await retry(
       tries,
-      async (_count, attempt) => {
+      async (attempt) => {
         const r = await this.addNotify();
         this.printLog(`${this.desc} 订阅,第${attempt} 次, 结果 ${r}`);
         return r;
       },
-      (r) => r === true,
-      0,
+      { until: (r) => r, signal: stop.signal },
     );
-    this.notifyRetryTask = task;
-    const result = (await task.start()) ?? false;
-    if (this.notifyRetryTask === task) this.notifyRetryTask = undefined;
+    if (this.notifyRetry === stop) this.notifyRetry = undefined;
     this.notifySubscription?.unsubscribe();
     this.notifySubscription = undefined;
     const platform = this.bleCharacteristic;
-    if (result && platform && !task.isCancelled) {
+    if (result && platform && !stop.signal.aborted) {
       this.notifySubscription = platform.onValueChangedStream.subscribe((value) =>
         this.device.onNotification(value),
       );
@@ -297,8 +296,8 @@ export class TazuBlueCharacteristic {
 
   /** The link is gone: forget the platform side and end every command still on its way. */
   reset(): void {
-    this.notifyRetryTask?.cancel();
-    this.notifyRetryTask = undefined;
+    this.notifyRetry?.abort();
+    this.notifyRetry = undefined;
     this.notifySubscription?.unsubscribe();
     this.notifySubscription = undefined;
     this.notified = false;

@@ -6,7 +6,7 @@ import {
   enumText,
 } from '@tazu/ble_central_plugin';
 import { redactText } from '@tazu/logger';
-import { delay, withTimeLimit } from '@tazu/timing';
+import { delay, retry, withTimeLimit } from '@tazu/timing';
 import type { Subscription } from 'rxjs';
 import type { ByteList } from './algorithm/tazu_business_algorithm';
 import type { TazuDeviceCharacteristic } from './characteristic/tazu_device_characteristic';
@@ -19,7 +19,6 @@ import {
 } from './tazu_blue_characteristic';
 import type { TazuBlueLink } from './tazu_blue_link';
 import { TazuBluetooth, type TazuDeviceKind, type TazuDeviceScanResult } from './tazu_bluetooth';
-import { RetryTask } from './utils/retry_task';
 import { tazuBlueLog, tazuBlueLogWithConnect } from './utils/tazu_blue_log';
 import { TazuBlueStreamWrapper } from './utils/tazu_blue_stream_wrapper';
 import { TazuBlueUtils } from './utils/tazu_blue_utils';
@@ -100,7 +99,8 @@ export abstract class TazuBlueConnect
     TazuBlueCommonConnectState.disconnected,
     true,
   );
-  scanRetryTask: RetryTask<BluetoothDevice> | undefined;
+  /** Aborts the scan tries in progress: a disconnect or a new pipeline ends them. */
+  scanRetry: AbortController | undefined;
   readonly answerLocks = new TazuAnswerLocks();
   private queue: TazuSendQueue | undefined;
   private deviceStateSubscription: Subscription | undefined;
@@ -315,8 +315,8 @@ export abstract class TazuBlueConnect
     const bt = TazuBluetooth.instance;
     this.printLog('连接第一步：扫描并且连接设备');
     if (scanResult) this.printLog(`外部传入扫描结果：${scanResult.mac}`);
-    this.scanRetryTask?.cancel();
-    this.scanRetryTask = undefined;
+    this.scanRetry?.abort();
+    this.scanRetry = undefined;
     this.commonConnectState.value = TazuBlueCommonConnectState.deviceFounding;
     let device = await TazuBlueUtils.calculateExecutionTime('筛选已连接设备', () =>
       bt.filterConnectedDevice(this.key),
@@ -332,15 +332,14 @@ export abstract class TazuBlueConnect
         device = scanResult.device;
         await this.setScanResult(scanResult);
       } else {
-        const task = new RetryTask<BluetoothDevice>(
-          3,
-          () => this.scanTargetDevices(),
-          (d) => d !== undefined,
-          300,
-        );
-        this.scanRetryTask = task;
-        device = await task.start();
-        if (this.scanRetryTask === task) this.scanRetryTask = undefined;
+        const stop = new AbortController();
+        this.scanRetry = stop;
+        device = await retry(3, () => this.scanTargetDevices(), {
+          until: (d) => d !== undefined,
+          waitMs: 300,
+          signal: stop.signal,
+        });
+        if (this.scanRetry === stop) this.scanRetry = undefined;
       }
     } else {
       if (this.belongsHere(scanResult)) await this.setScanResult(scanResult);
@@ -594,8 +593,8 @@ export abstract class TazuBlueConnect
     this.printLog('disconnect() called');
     ZrvBleLog.printStackTop3WithoutSelf();
     this.waitingConnect = false;
-    this.scanRetryTask?.cancel();
-    this.scanRetryTask = undefined;
+    this.scanRetry?.abort();
+    this.scanRetry = undefined;
     this.scanResult = undefined;
     const device = this.device;
     this.deviceStateSubscription?.unsubscribe();

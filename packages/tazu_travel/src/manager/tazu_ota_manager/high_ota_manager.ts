@@ -6,10 +6,9 @@ import {
   TazuVehicleConnectState,
   tazuMD5Hex,
 } from '@tazu/tazu_blue';
-import { delay } from '@tazu/timing';
+import { delay, retry } from '@tazu/timing';
 import { EMPTY, type Observable, Subject, type Subscription } from 'rxjs';
 import { ZrvLog } from '../../utility/log';
-import { ZrvRetryTools } from '../../utility/retry_tools';
 import { indexedChunk, OTA_CELL_SIZE } from './ota_checks';
 import { otaEvent, TazuOTAState, type TazuOTAStateEvent } from './tazu_ota_state';
 
@@ -286,12 +285,12 @@ export class HighOTAManager {
     }
     this.completionSent = true;
     this.readiness?.unsubscribe();
-    const answer = await ZrvRetryTools.retryWithCondition(
+    const answer = await retry(
       3,
       async () =>
         (await this.channels.otaWrite.highOtaComplete(this.otaType, 1, { responseTimeout: 5000 })).value ??
         CHECK_FAILED,
-      (code) => code === CHECK_FAILED,
+      { until: (code) => code !== CHECK_FAILED, waitMs: 39 },
     );
     this.log(`完成文件传输！共${this.cells.length} 包，耗时：${Date.now() - this.startTime} 毫秒`);
     if (answer !== CHECK_FAILED) {

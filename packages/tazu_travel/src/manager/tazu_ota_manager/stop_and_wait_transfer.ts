@@ -1,7 +1,6 @@
 import { OtaType, type TazuVehicle, TazuVehicleChannels } from '@tazu/tazu_blue';
-import { delay } from '@tazu/timing';
+import { delay, retry } from '@tazu/timing';
 import { OtaUpgradeStatus } from '../../global_store/model_types';
-import { ZrvRetryTools } from '../../utility/retry_tools';
 import { indexedChunk, OTA_PACKET_SIZE, resumePacket, roundHalfAway } from './ota_checks';
 import type { TazuOTAAccessoryModel } from './tazu_ota_accessory_model';
 import type { OtaTrackEvent, TazuOtaHost } from './tazu_ota_host';
@@ -116,7 +115,7 @@ export async function startOtaSlow(
       `[TazuOTA] - 发送OTA目标信息id: ${task.manufacturerId}, versions: ${task.toVersion}, length: ${image.length}, md5: ${task.md5}, type: ${task.firmwareType}`,
     );
     const id = Number.parseInt(task.manufacturerId, 10);
-    ready = await ZrvRetryTools.retry(
+    ready = await retry(
       3,
       () =>
         write
@@ -124,7 +123,7 @@ export async function startOtaSlow(
             responseTimeout: 10_000,
           })
           .catch(() => false),
-      { delay: 150 },
+      { waitMs: 150, growMs: 300 },
     );
     if (lowPower) await priority(CONNECTION_PRIORITY_BALANCED);
   }

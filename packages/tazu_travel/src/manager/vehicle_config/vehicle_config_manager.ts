@@ -1,5 +1,5 @@
-import { TazuBlueUtils, tazuBlueLog } from '@tazu/tazu_blue';
-import { delay } from '@tazu/timing';
+import { tazuBlueLog } from '@tazu/tazu_blue';
+import { delay, retry } from '@tazu/timing';
 import {
   asyncScheduler,
   BehaviorSubject,
@@ -243,13 +243,17 @@ export class VehicleConfigManager {
       const link = this.vehicleByMac(mac);
       if (!link) return null;
       const code = ecuCode(ecu);
-      const answer = await TazuBlueUtils.retryWhenNull(2, async () => {
-        try {
-          return (await link.vehicleConfig(ecu)) ?? undefined;
-        } catch {
-          return undefined;
-        }
-      });
+      const answer = await retry(
+        2,
+        async () => {
+          try {
+            return (await link.vehicleConfig(ecu)) ?? undefined;
+          } catch {
+            return undefined;
+          }
+        },
+        { until: (r) => r != null, waitMs: 300 },
+      );
       const fallback = this.ecuConfigWithMac(mac, code);
       let result: readonly number[] | null | undefined = answer;
       if (!result || (result.length === 1 && result[0] === 255)) result = fallback;
@@ -544,13 +548,17 @@ export class VehicleConfigManager {
 
   _queryHasCustomerConfig(typeId: string, vin: string) {
     return from(
-      TazuBlueUtils.retryWhenNull(2, async () => {
-        try {
-          return (await this.deps.hasCustomerConfig(typeId, vin)).data ?? undefined;
-        } catch {
-          return undefined;
-        }
-      }),
+      retry(
+        2,
+        async () => {
+          try {
+            return (await this.deps.hasCustomerConfig(typeId, vin)).data ?? undefined;
+          } catch {
+            return undefined;
+          }
+        },
+        { until: (r) => r != null, waitMs: 300 },
+      ),
     ).pipe(map((c) => c ?? null));
   }
 
@@ -558,13 +566,17 @@ export class VehicleConfigManager {
   _queryCustomVehicleConfig(typeId: string | null, vin: string | null) {
     return defer(() => {
       const cached = this.deps.getCustomerVehicleConfigCache(typeId, vin).catch(() => null);
-      const fetched = TazuBlueUtils.retryWhenNull(2, async () => {
-        try {
-          return (await this.deps.getCustomerVehicleConfig(typeId, vin)).data ?? undefined;
-        } catch {
-          return undefined;
-        }
-      });
+      const fetched = retry(
+        2,
+        async () => {
+          try {
+            return (await this.deps.getCustomerVehicleConfig(typeId, vin)).data ?? undefined;
+          } catch {
+            return undefined;
+          }
+        },
+        { until: (r) => r != null, waitMs: 300 },
+      );
       // A slow cache read must not land after the fresh answer and overwrite it.
       return concat(from(cached).pipe(filter((c) => c !== null)), from(fetched).pipe(map((c) => c ?? null)));
     });
@@ -730,7 +742,7 @@ export class VehicleConfigManager {
 
   /** Up to 3 tries 300 ms apart until a successful reply; its text parsed. */
   async queryRemoteVehicleConfig(vin: string): Promise<Map<number, number[]> | null> {
-    const reply = await TazuBlueUtils.retry(
+    const reply = await retry(
       3,
       async () => {
         try {
@@ -739,7 +751,7 @@ export class VehicleConfigManager {
           return null;
         }
       },
-      (r) => !!r && (r.code === 0 || r.code === 200),
+      { until: (r) => !!r && (r.code === 0 || r.code === 200), waitMs: 300 },
     );
     return reply ? vehicleConfigByString(reply.data) : null;
   }

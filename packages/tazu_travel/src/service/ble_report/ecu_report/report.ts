@@ -5,10 +5,9 @@ import {
   TazuVehicleConnectState,
   tazuBlueLog,
 } from '@tazu/tazu_blue';
-import { delay } from '@tazu/timing';
+import { delay, retry } from '@tazu/timing';
 import type { Subscription } from 'rxjs';
 import type { VehicleBean } from '../../../models';
-import { ZrvRetryTools } from '../../../utility/retry_tools';
 import type { HuaweiMqttReceiveMessage } from '../../mqtt/business/huawei_mqtt_receive_message';
 import { CurrentVehicleMonitor, reportDeps, type VehicleReportLink } from '../report_link';
 import { TazuEcuDebugDataManager, TazuEcuStatusDataManager } from './data_manager';
@@ -139,7 +138,7 @@ export class VehicleMqttEcuCustomReport extends CurrentVehicleMonitor {
     if (!pending) {
       pending = (async () => {
         const di = (vehicle.bluetoothMac ?? '').replaceAll(':', '');
-        const uuid = await ZrvRetryTools.retry(2, () => reportDeps.userUuid());
+        const uuid = await retry(2, () => reportDeps.userUuid(), { waitMs: 300, growMs: 300 });
         const manager: Manager =
           style === TazuEcuReportDataStyle.status
             ? new TazuEcuStatusDataManager(di, uuid, vin, (m) => this._reportStatusAction(m))
@@ -330,23 +329,25 @@ export class VehicleMqttEcuCustomReport extends CurrentVehicleMonitor {
     }
     try {
       if (item.cmd === CMD_DEBUG) {
-        await ZrvRetryTools.retry(
+        await retry(
           3,
           async () => {
             const link = reportDeps.currentLink();
             if (!link?.hasDebugCharacteristic()) return false;
             return (await link.originDebug(item.data)) === TazuBusinessCommonResponseState.succeeded;
           },
-          { delay: 2000 },
+          { waitMs: 2000, growMs: 300 },
         );
       } else {
         if (item.data[1] === 0) this.clearCurrentHistoryReport();
-        for (let attempt = 0; attempt < 3; attempt++) {
-          if (attempt > 0) await delay(2000);
-          const link = reportDeps.currentLink();
-          const answer = link?.hasDebugCharacteristic() ? await link.originHistory(item.data) : undefined;
-          if (answer !== undefined && answer !== null) break;
-        }
+        await retry(
+          3,
+          async () => {
+            const link = reportDeps.currentLink();
+            return link?.hasDebugCharacteristic() ? await link.originHistory(item.data) : undefined;
+          },
+          { until: (answer) => answer !== undefined && answer !== null, waitMs: 2000 },
+        );
       }
     } catch (error) {
       tazuBlueLog(`团标数据上报: 主动下发指令异常，指令${item.cmd}, ${String(error)}`);

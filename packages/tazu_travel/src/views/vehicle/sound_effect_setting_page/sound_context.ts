@@ -4,7 +4,7 @@ import {
   type TazuSoundEffectSetting,
   TazuVehicleChannels,
 } from '@tazu/tazu_blue';
-import { delay } from '@tazu/timing';
+import { retry } from '@tazu/timing';
 import { GlobalStore } from '../../../global_store/global_store';
 import { EffectModel, type SoundSlot, soundSlotFacts } from '../../../models/voice_models';
 import { navigatorKey } from '../../../routes/navigator_key';
@@ -84,17 +84,17 @@ export const soundContext = {
    * behind its answer and may run out of time.
    */
   async readSound(gapMs: number, tries = 3): Promise<SoundEffectInfo | null> {
-    for (let i = 0; i < tries; i++) {
-      if (i > 0) await delay(gapMs);
-      soundQuestion ??= Promise.resolve(vehicleFunctionContext.commands()?.query.soundEffectAndCache())
-        .catch(() => null)
-        .finally(() => {
-          soundQuestion = undefined;
-        });
-      const info = await soundQuestion;
-      if (info) return info as SoundEffectInfo;
-    }
-    return null;
+    const info = await retry(
+      tries,
+      () =>
+        (soundQuestion ??= Promise.resolve(vehicleFunctionContext.commands()?.query.soundEffectAndCache())
+          .catch(() => null)
+          .finally(() => {
+            soundQuestion = undefined;
+          })),
+      { until: (i) => !!i, waitMs: gapMs },
+    );
+    return info ? (info as SoundEffectInfo) : null;
   },
   async sendSound(s: TazuSoundEffectSetting): Promise<boolean> {
     const link = vehicleFunctionContext.link();

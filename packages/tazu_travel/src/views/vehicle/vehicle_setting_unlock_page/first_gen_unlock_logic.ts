@@ -1,5 +1,5 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { withTimeLimit } from '@tazu/timing';
+import { retry, withTimeLimit } from '@tazu/timing';
 import { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
 import { isBleConnected } from '../../../global_store/current_vehicle_link';
 import { GlobalAction } from '../../../global_store/global_action';
@@ -71,16 +71,20 @@ export async function onAutoUnlockChange(virtual: boolean): Promise<void> {
 export async function confirmDirection(step: number): Promise<boolean> {
   const d = firstGenDeps;
   d.showLoading();
-  for (let attempt = 0; attempt < 2; attempt++) {
-    try {
-      await withTimeLimit(d.autosensing(step, 0), 10_000);
-      d.dismissLoading();
-      return true;
-    } catch (e) {
-      ZrvLog.i(`无感设置失败 原因${String(e)}`);
-    }
-  }
+  const recorded = await retry(
+    2,
+    () =>
+      withTimeLimit(d.autosensing(step, 0), 10_000).then(
+        () => true,
+        (e: unknown) => {
+          ZrvLog.i(`无感设置失败 原因${String(e)}`);
+          return false;
+        },
+      ),
+    { until: (ok) => ok },
+  );
   d.dismissLoading();
+  if (recorded) return true;
   void d.toast(d.isConnected() ? '信息采集失败，请重试' : BLE_OFF);
   return false;
 }
