@@ -1,4 +1,4 @@
-import { delay } from '@tazu/timing';
+import { base64ToBytes, delay } from '@tazu/timing';
 import type { AudioPlayback, AudioPlayerFront, AudioRecorderFront, Recording } from './media_front';
 
 /**
@@ -76,7 +76,7 @@ export const pluginRecorderFront: AudioRecorderFront = {
     await VoiceRecorder.startRecording();
     await delay(ms);
     const { value } = await VoiceRecorder.stopRecording();
-    const bytes = Uint8Array.from(atob(value.recordDataBase64), (c) => c.charCodeAt(0));
+    const bytes = base64ToBytes(value.recordDataBase64);
     return { bytes, extension: value.fileExtension ? `.${value.fileExtension.replace(/^\./, '')}` : '.aac' };
   },
 };
