@@ -174,7 +174,7 @@ describe('AppConfigData', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const c = AppConfigData.fromJson({
       aiAssistantAppKey: 'not base64 at all!',
-      aiAssistantSecret: btoa('short'),
+      aiAssistantSecret: bytesToBase64(new TextEncoder().encode('short')),
     });
     expect(await c.getDecryptedAppKey()).toBeNull();
     expect(await c.getDecryptedSecret()).toBeNull();
