@@ -230,6 +230,10 @@ it('shows the three feeds; a post is liked, commented and answered; the like rea
   await discover.evaluate((el) => {
     for (const n of [el, ...el.querySelectorAll('*')]) if (n.scrollTop) n.scrollTop = 0;
   });
+  // the list claims the pull from the browser once it has heard it is at its top: a finger put down
+  // before that is the browser's scroll, which takes the gesture back
+  const list = discover.locator('[data-header]').first();
+  await until(() => list.evaluate((el) => (el as HTMLElement).style.touchAction)).toBe('pan-x pan-down');
   const box = (await discover.getByText('热门话题').boundingBox())!;
   await touchSwipe(
     page,

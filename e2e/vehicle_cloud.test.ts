@@ -68,13 +68,17 @@ it('on the main page, out of Bluetooth range, arming goes through the cloud and 
   await context.close();
 });
 
-it('a cloud command the backend leaves unanswered ends after 10 s with a message, and the card keeps its state', {
+it("a cloud command the backend leaves unanswered ends at the request's own limit with a message, and the card keeps its state", {
   timeout: 120_000,
 }, async () => {
   await until(guardLabel).toBe('点击设防');
   file.standIn.override('/veh/vehicleControl/doSend', () => ({ hang: true }));
   await tapGuard();
-  await page.getByText('控车超时，请稍后再试').waitFor({ timeout: 60_000 });
+  // guarding has no limit of the card's own (only power has): the request's whole-exchange limit ends it
+  await page
+    .getByText(/请求超时|网络请求异常|网络请求失败/)
+    .first()
+    .waitFor({ timeout: 60_000 });
   await page.screenshot({ path: resolve(shots, 'cloud_timeout.png') });
   await until(guardLabel).toBe('点击设防');
   expect(file.standIn.cloud.stateOf(VIN).GuardLock).toBe(0);

@@ -449,21 +449,13 @@ export async function routeToStandIns(
       else if (ai && url.host === makerHosts.ai) target = `${ai.url}${rest}`;
       // a request still in flight when its page closes has no one left to answer
       const gone = (e: unknown) => String(e).includes('disposed') || String(e).includes('closed');
+      // a stand-in that closes the connection without a reply (a lost reply), or goes away with the request on
+      // its way (its context closing), fails the request in the page, which the journey sees, instead of
+      // throwing in this handler, which nothing awaits
+      const response = target ? await route.fetch({ url: target }).catch(() => null) : null;
       try {
-        if (!target) {
-          await route.abort('blockedbyclient');
-          return;
-        }
-        let response: Awaited<ReturnType<typeof route.fetch>>;
-        try {
-          response = await route.fetch({ url: target });
-        } catch {
-          // the stand-in closed the connection without a reply (a lost reply): so does the phone's
-          // (unless the page has gone, when nothing is left to abort)
-          await route.abort('connectionreset').catch(() => undefined);
-          return;
-        }
-        await route.fulfill({ response });
+        if (response) await route.fulfill({ response });
+        else await route.abort(target ? 'connectionreset' : 'blockedbyclient');
       } catch (e) {
         if (!gone(e)) throw e;
       }

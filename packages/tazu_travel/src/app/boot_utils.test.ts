@@ -18,6 +18,7 @@ import { LoginService } from '../service/login_service';
 import { AliOssUtil } from '../service/zrv_http_v2/services';
 import { loadBluetoothStack, loadedBluetoothStack } from '../utility/bluetooth_stack';
 import { firstFrame } from '../utility/first_frame';
+import { dropEarlyLines, setSharedLogger } from '../utility/log';
 import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME } from '../utility/storage';
 import { untilState } from '../utility/test_support/until';
@@ -96,8 +97,9 @@ function rejectUnhandled(target: EventTarget, message: string) {
 
 beforeEach(async () => {
   await freshApp();
-  // the real log set-up writes files through IndexedDB; its own tests live beside it
-  vi.spyOn(BootUtils, 'initLogger').mockResolvedValue();
+  // the real log set-up writes files through IndexedDB; its own tests live beside it. Like the real one
+  // when it ends without a logger, it drops the lines held since the start
+  vi.spyOn(BootUtils, 'initLogger').mockImplementation(async () => dropEarlyLines());
   calls.orientation.length = 0;
   calls.statusBar.length = 0;
   calls.textZoom.length = 0;
@@ -106,6 +108,12 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  // a real logger writes its held lines a few per task: what is still on its way goes out now, inside
+  // this test, and later lines of the start's work are dropped rather than printed after the file closed
+  BootUtils.loggerSession?.stop();
+  BootUtils.loggerSession = null;
+  setSharedLogger(null);
+  dropEarlyLines();
 });
 
 describe('start-up body', () => {

@@ -119,6 +119,8 @@ export function CustomSmartRefreshWidget({
     if (box.current) box.current.scrollTop = 0;
   }, [topOn]);
   const startY = useRef<number | undefined>(undefined);
+  // how far the finger has pulled, as the release reads it: a busy phone may not have drawn the last move
+  const pulled = useRef(0);
   const [pull, setPull] = useState(0);
   const [atTop, setAtTop] = useState(true);
   const [header, setHeader] = useState<RefreshHeaderState>('idle');
@@ -204,10 +206,12 @@ export function CustomSmartRefreshWidget({
         )
           return;
         startY.current = e.clientY;
+        pulled.current = 0;
       }}
       onPointerMove={(e) => {
         if (startY.current === undefined) return;
         const d = Math.max(0, (e.clientY - startY.current) / 2);
+        pulled.current = d;
         // once it is a pull, it keeps its pointer even when the finger leaves the list (a tap never
         // gets captured, so it still reaches the button under it)
         if (d > 0 && !e.currentTarget.hasPointerCapture?.(e.pointerId))
@@ -218,7 +222,7 @@ export function CustomSmartRefreshWidget({
       onPointerUp={() => {
         if (startY.current === undefined) return;
         startY.current = undefined;
-        if (header === 'canRefresh') void refresh();
+        if (pulled.current >= refreshTriggerPx) void refresh();
         else setPull(0);
       }}
       onPointerCancel={() => {

@@ -430,6 +430,25 @@ describe('CustomSmartRefreshWidget', () => {
     },
   );
 
+  it('refreshes after a pull let go before the page drew it (a busy phone draws late)', async () => {
+    const onRefresh = vi.fn(async () => {});
+    render(<CustomSmartRefreshWidget testId="list" onRefresh={onRefresh} enablePullUp={false} />);
+    const el = screen.getByTestId('list');
+    // each pull in one go: no draw between the pull and the release
+    const pull = (to: number) =>
+      act(async () => {
+        fireEvent.pointerDown(el, { clientY: 0 });
+        fireEvent.pointerMove(el, { clientY: to });
+        fireEvent.pointerUp(el, { clientY: to });
+      });
+    // short of the trigger: nothing, and the header closes
+    await pull(100);
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(screen.getByTestId('refresh-header').style.height).toBe('0px');
+    await pull(200);
+    expect(onRefresh).toHaveBeenCalledOnce();
+  });
+
   it('claims a pull at the top from the browser, and a gesture the browser takes back closes the header', () => {
     const onRefresh = vi.fn(async () => {});
     render(<CustomSmartRefreshWidget testId="list" onRefresh={onRefresh} enablePullUp={false} />);

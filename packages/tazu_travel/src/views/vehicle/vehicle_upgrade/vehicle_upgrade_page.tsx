@@ -10,7 +10,7 @@ import {
 import { OtaColor } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
 import type { VehicleBean } from '../../../global_store/model_types';
-import type { TazuOTAAccessoryModel } from '../../../manager/tazu_ota_manager/tazu_ota_accessory_model';
+import type { TazuOTAAccessoryModel } from '../../../manager/tazu_ota_manager/transfer/tazu_ota_accessory_model';
 import { navigatorKey } from '../../../routes/navigator_key';
 import type { OtaInfo } from '../../../service/vehicle_ecu_info_manager';
 import { isPureBle, isTazuBle } from '../../../utility/vehicle_util/vehicle_kind';
@@ -82,7 +82,7 @@ export const vehicleUpgradeDeps: VehicleUpgradeDeps = {
   bcmVersion: async (mac, force) => (await versions()).getbcmVersion(mac, force),
   tboxVersion: async (mac) => (await versions()).getTBOXVersion(mac),
   otaTask: async (vin) => {
-    const { appTazuOta } = await import('../../../manager/tazu_ota_manager/app_ota');
+    const { appTazuOta } = await import('../../../manager/tazu_ota_manager/transfer/app_ota');
     return appTazuOta().getOtaTaskWithVinCode(vin, { isSkipProcessQuerry: true });
   },
   isBleConnected: () => GlobalStore.state.isBleConnected,
