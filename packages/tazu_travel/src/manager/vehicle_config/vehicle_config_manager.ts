@@ -88,6 +88,21 @@ function sameStates(a: SupportStateMap | undefined, b: SupportStateMap): boolean
   return true;
 }
 
+/** A backend reply's data, asked up to twice 300 ms apart while it gives none or fails; none when both did. */
+function replyData<T>(ask: () => Promise<{ data?: T | null }>): Promise<T | undefined> {
+  return retry(
+    2,
+    async () => {
+      try {
+        return (await ask()).data ?? undefined;
+      } catch {
+        return undefined;
+      }
+    },
+    { until: (d) => d !== undefined, waitMs: 300 },
+  );
+}
+
 /**
  * Each vehicle's capability configuration, merged per Bluetooth MAC from the local cache, the backend's
  * model configuration, the vehicle's own answers and the server custom configuration (later wins), the
@@ -547,36 +562,14 @@ export class VehicleConfigManager {
   }
 
   _queryHasCustomerConfig(typeId: string, vin: string) {
-    return from(
-      retry(
-        2,
-        async () => {
-          try {
-            return (await this.deps.hasCustomerConfig(typeId, vin)).data ?? undefined;
-          } catch {
-            return undefined;
-          }
-        },
-        { until: (r) => r != null, waitMs: 300 },
-      ),
-    ).pipe(map((c) => c ?? null));
+    return from(replyData(() => this.deps.hasCustomerConfig(typeId, vin))).pipe(map((c) => c ?? null));
   }
 
   /** The cached reply first (when there is one), then the fetched one; both are asked at once. */
   _queryCustomVehicleConfig(typeId: string | null, vin: string | null) {
     return defer(() => {
       const cached = this.deps.getCustomerVehicleConfigCache(typeId, vin).catch(() => null);
-      const fetched = retry(
-        2,
-        async () => {
-          try {
-            return (await this.deps.getCustomerVehicleConfig(typeId, vin)).data ?? undefined;
-          } catch {
-            return undefined;
-          }
-        },
-        { until: (r) => r != null, waitMs: 300 },
-      );
+      const fetched = replyData(() => this.deps.getCustomerVehicleConfig(typeId, vin));
       // A slow cache read must not land after the fresh answer and overwrite it.
       return concat(from(cached).pipe(filter((c) => c !== null)), from(fetched).pipe(map((c) => c ?? null)));
     });
