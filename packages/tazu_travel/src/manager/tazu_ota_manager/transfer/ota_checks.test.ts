@@ -1,5 +1,6 @@
 import { tazuMD5Hex } from '@tazu/tazu_blue';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { TokenHostPolicy } from '../../../utility/token_host_policy';
 import { compareVersions } from '../../../utility/version_order';
 import { highOtaCell } from './high_ota_manager';
 import {
@@ -55,6 +56,24 @@ describe('firmware addresses', () => {
       FirmwareUrlPolicy.allowLoopbackHttp(false);
     }
     expect(isAllowedFirmwareUrl(local, hosts)).toBe(false);
+  });
+
+  it.each([
+    ['development', '9410', 'http://127.0.0.1:9410/ota/file/bcm.bin', true],
+    ['development', '9410', 'http://127.0.0.1:9411/ota/file/bcm.bin', false],
+    ['development', '9410', 'http://10.0.0.2:9410/ota/file/bcm.bin', false],
+    ['production', '9410', 'http://127.0.0.1:9410/ota/file/bcm.bin', false],
+    ['production', '9410', 'https://ota.tazu.example/fw.bin', true],
+  ])('a %s build with the stand-in on %s takes %s: %s', (mode, port, url, allowed) => {
+    vi.stubEnv('MODE', mode);
+    vi.stubEnv('VITE_STAND_IN_PORT', port);
+    TokenHostPolicy.reset();
+    try {
+      expect(isAllowedFirmwareUrl(url, hosts)).toBe(allowed);
+    } finally {
+      vi.unstubAllEnvs();
+      TokenHostPolicy.reset();
+    }
   });
 });
 

@@ -1,4 +1,5 @@
 import { tazuMD5Hex } from '@tazu/tazu_blue';
+import { TokenHostPolicy } from '../../../utility/token_host_policy';
 
 /** Stop-and-wait packet payload. */
 export const OTA_PACKET_SIZE = 128;
@@ -20,12 +21,16 @@ export const FirmwareUrlPolicy = {
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-/** A manifest or image address is used only over HTTPS on one of the maker's hosts (or below one). */
+/**
+ * A manifest or image address is used only over HTTPS on one of the maker's hosts (or below one); in a
+ * development build the local stand-in's own origin counts as the maker's, as it does for tokens.
+ */
 export function isAllowedFirmwareUrl(
   url: string | null | undefined,
   allowedHosts: readonly string[],
 ): boolean {
   if (!url) return false;
+  if (TokenHostPolicy.onDevelopmentOrigin(url)) return true;
   let parsed: URL;
   try {
     parsed = new URL(url);

@@ -27,7 +27,7 @@ export const catalogueFileName = (url: string) => `${tazuMD5Hex(new TextEncoder(
 
 /** A catalogue sound comes only over HTTPS from the maker's hosts (the local stand-in in development). */
 export const isAllowedSoundUrl = (url: string | undefined): url is string =>
-  !!url && (isAllowedFirmwareUrl(url, TokenHostPolicy.hosts) || TokenHostPolicy.onDevelopmentOrigin(url));
+  !!url && isAllowedFirmwareUrl(url, TokenHostPolicy.hosts);
 
 /**
  * The catalogue file, fetched within the time limit and used only when it has the size the catalogue

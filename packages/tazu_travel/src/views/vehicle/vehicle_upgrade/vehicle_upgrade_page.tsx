@@ -14,6 +14,7 @@ import type { TazuOTAAccessoryModel } from '../../../manager/tazu_ota_manager/tr
 import { navigatorKey } from '../../../routes/navigator_key';
 import type { OtaInfo } from '../../../service/vehicle_ecu_info_manager';
 import { isPureBle, isTazuBle } from '../../../utility/vehicle_util/vehicle_kind';
+import { versionLabel } from '../../../utility/version_order';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 
@@ -195,7 +196,7 @@ const action: CSSProperties = {
 
 /** A version as the row shows it: "V" and the number, the Chinese reading state, or "--" when unknown. */
 export const versionText = (version: string | null, reading = false) =>
-  version ? `V ${version}` : reading ? '读取中…' : 'V --';
+  version ? versionLabel(version) : reading ? '读取中…' : 'V --';
 
 function Item(p: {
   name: string;
