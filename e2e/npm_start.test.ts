@@ -6,10 +6,8 @@ import {
   openJourney,
   pullDown,
   slidePowerOn,
-  steadyBox,
   swipeToEnd,
   swipeToTop,
-  touchSwipe,
 } from './support/journey';
 import {
   backs,

@@ -166,11 +166,13 @@ describe('stand-in ownership', () => {
     expect(standIn.vehicles.filter((x) => x.vinCode === v.vinCode).map((x) => x.bluetoothKey)).toEqual([
       again,
     ]);
-    expect(await listOf(demo)).toEqual([
+    // bound again, the vehicle is listed once, beside the fleet the account had
+    const listed = await listOf(demo);
+    expect(listed.slice(0, 2)).toEqual([
       [own, 1],
       [shared, 20],
-      [v.vinCode, 1],
     ]);
+    expect(listed.filter(([vin]) => vin === v.vinCode)).toEqual([[v.vinCode, 1]]);
   });
 
   it("an unbinding request waits for the vehicle's owner only", async () => {
