@@ -1,3 +1,4 @@
+import { base64ToBytes } from '@tazu/timing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DrawnMap } from './drawn_map';
 import { drawnMapSettings } from './settings';
@@ -44,9 +45,9 @@ describe('the drawn map', () => {
     failed.dispatchEvent(new Event('error'));
     // the failed tile becomes a transparent one-pixel picture, so the ground shows through it
     expect(failed.getAttribute('src')).toMatch(/^data:image\/gif;base64,/);
-    const gif = atob((failed.getAttribute('src') ?? '').split(',')[1] ?? '');
-    expect(gif.slice(0, 6)).toBe('GIF89a');
-    expect([gif.charCodeAt(6), gif.charCodeAt(8)]).toEqual([1, 1]);
+    const gif = base64ToBytes((failed.getAttribute('src') ?? '').split(',')[1] ?? '');
+    expect(new TextDecoder().decode(gif.slice(0, 6))).toBe('GIF89a');
+    expect([gif[6], gif[8]]).toEqual([1, 1]);
     expect(getComputedStyle(host).backgroundColor).toMatch(/^(#f2f0eb|rgb\(242, 240, 235\))$/);
   });
 

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { delay } from '@tazu/timing';
 import { type AiTokens, standInAiClient } from './ai_tokens';
 import { answerPreflight, readStandInRequest } from './server';
 import type { StandInRequest } from './stand_in_messages';
@@ -205,7 +206,7 @@ export class AiStandIn {
         return;
       }
       res.write(text.subarray(i, i + chunk));
-      await new Promise((r) => setTimeout(r, this.chunkDelayMs));
+      await delay(this.chunkDelayMs);
     }
     res.end();
   }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { delay } from '@tazu/timing';
 import { accountPublicPaths, accountRoutes } from './account_routes';
 import { aiRoutes } from './ai_routes';
 import { AiTokens } from './ai_tokens';
@@ -532,7 +533,7 @@ export class StandIn {
       res.on('close', () => this.pendingHangs.delete(res));
       return;
     }
-    if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+    if (reply.delayMs) await delay(reply.delayMs);
     const origin = this.picturesFromOwnHost ? requestOrigin(req.headers.host) : null;
     writeStandInReply(res, origin ? withOwnPictureHosts(reply, origin, ownPicturePaths) : reply);
   }

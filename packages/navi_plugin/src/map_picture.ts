@@ -1,3 +1,4 @@
+import { bytesToBase64 } from '@tazu/timing';
 import type { StandInMapScene } from './map_web';
 import type { StandInRoute } from './web';
 
@@ -95,20 +96,6 @@ export function drawNaviMapPicture(
   return p;
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
-}
-
-export function fromBase64(text: string): Uint8Array {
-  const raw = atob(text);
-  const out = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i);
-  return out;
-}
-
 /** A browser's canvas, when it has one that can write JPEG. */
 async function canvasJpeg(p: RgbaPicture, quality: number): Promise<Uint8Array | undefined> {
   if (typeof OffscreenCanvas === 'undefined') return undefined;
@@ -126,10 +113,10 @@ let jsEncoder: typeof import('jpeg-js') | undefined;
 export async function encodeJpeg(p: RgbaPicture, quality: number): Promise<string> {
   const q = Math.min(1, Math.max(0.05, quality));
   const fromCanvas = await canvasJpeg(p, q).catch(() => undefined);
-  if (fromCanvas) return toBase64(fromCanvas);
+  if (fromCanvas) return bytesToBase64(fromCanvas);
   // loaded once: where there is no canvas (Node) the encoder serves every picture after
   jsEncoder ??= (await import('jpeg-js')).default;
   const jpeg = jsEncoder;
   const out = jpeg.encode({ width: p.width, height: p.height, data: p.data }, Math.round(q * 100));
-  return toBase64(Uint8Array.from(out.data));
+  return bytesToBase64(Uint8Array.from(out.data));
 }

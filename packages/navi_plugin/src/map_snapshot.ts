@@ -1,7 +1,8 @@
 import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
 import { platformChannel, StandInRecorder } from '@tazu/plugin_stand_in';
+import { base64ToBytes } from '@tazu/timing';
 import type { NaviMapOptions, NaviMapSnapshotChannel } from './definitions';
-import { drawNaviMapPicture, encodeJpeg, fromBase64 } from './map_picture';
+import { drawNaviMapPicture, encodeJpeg } from './map_picture';
 import { NaviMapWeb, naviMapStandIn } from './map_web';
 import { naviStandIn } from './web';
 
@@ -117,11 +118,11 @@ export class NaviMapSnapshots {
   /** The picture as JPEG bytes; nothing when the view has none. */
   async getScreenshotImageView(quality: number): Promise<Uint8Array | undefined> {
     const { image } = await this.native.getScreenshotImageView({ viewId: this.viewId, quality });
-    return image ? fromBase64(image) : undefined;
+    return image ? base64ToBytes(image) : undefined;
   }
   async getAMCScreenshotImageView(): Promise<Uint8Array | undefined> {
     const { image } = await this.native.getAMCScreenshotImageView({ viewId: this.viewId, quality: 0.5 });
-    return image ? fromBase64(image) : undefined;
+    return image ? base64ToBytes(image) : undefined;
   }
   /** False whatever went wrong. */
   async setZoom(zoom: number): Promise<boolean> {

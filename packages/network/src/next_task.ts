@@ -1,3 +1,4 @@
+import { delay } from '@tazu/timing';
 /**
  * Resolves in a task of its own: work that goes on after it leaves the task it was in, so a batch of
  * such work runs as several short tasks a tap can come between. The browser's own yield where there is
@@ -6,7 +7,7 @@
 export function nextTask(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  if (typeof MessageChannel !== 'function') return delay(0);
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {

@@ -1,3 +1,4 @@
+import { withTimeLimit } from '@tazu/timing';
 import type { UploadCompressPlugin } from './definitions';
 import type { HuaweiOssPlugin } from './huawei_oss_plugin';
 import type { DeviceModel } from './object_key';
@@ -265,10 +266,6 @@ export class AliOssUtilCore<C extends OssAppConfig> {
     try {
       this.deps.showLoading();
       const item = new parts.OSSUploadItem(path, objectKey);
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const timeout = new Promise<null>((resolve) => {
-        timer = setTimeout(() => resolve(null), this.deps.uploadTimeoutMs);
-      });
       const upload = plugin
         .uploadSingle(
           c.huaweiBucketName ?? '',
@@ -276,8 +273,7 @@ export class AliOssUtilCore<C extends OssAppConfig> {
           item,
         )
         .then((i) => i.url);
-      const url = await Promise.race([upload, timeout]);
-      clearTimeout(timer);
+      const url = await withTimeLimit(upload, this.deps.uploadTimeoutMs, () => null);
       this.deps.hideLoading();
       if (url && (options.showSuccessTip ?? true)) this.deps.toast('上传成功');
       return url || null;

@@ -1,6 +1,6 @@
 import { Capacitor, CapacitorHttp, WebPlugin } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
-import { fromByteArray } from 'base64-js';
+import { bytesToBase64 } from '@tazu/timing';
 import type {
   CompressImageOptions,
   HuaweiOssSdkPlugin,
@@ -29,7 +29,7 @@ export const phoneTransport: ObsTransport = async (put) => {
     url: put.url,
     method: 'PUT',
     headers: put.headers,
-    data: fromByteArray(put.body),
+    data: bytesToBase64(put.body),
     dataType: 'file',
   });
   return reply.status;
@@ -101,7 +101,7 @@ export class UploadCompressPhone implements UploadCompressPlugin {
       if (!blob || blob.size === 0) return { path: null };
       await Filesystem.writeFile({
         path: fsPath(options.outputPath),
-        data: fromByteArray(new Uint8Array(await blob.arrayBuffer())),
+        data: bytesToBase64(new Uint8Array(await blob.arrayBuffer())),
         recursive: true,
       });
       return { path: options.outputPath };

@@ -1,7 +1,7 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { md5, sha1 } from '@noble/hashes/legacy.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
-import { fromByteArray } from 'base64-js';
+import { bytesToBase64 } from '@tazu/timing';
 
 /** What a signed request to the object store is made of. */
 export interface ObsRequestParts {
@@ -31,8 +31,8 @@ export function obsStringToSign(parts: ObsRequestParts): string {
 /** The Authorization value: "OBS " + access key + ":" + Base64(HMAC-SHA1(secret, text to sign)). */
 export function obsAuthorization(accessKey: string, secretKey: string, parts: ObsRequestParts): string {
   const signature = hmac(sha1, utf8ToBytes(secretKey), utf8ToBytes(obsStringToSign(parts)));
-  return `OBS ${accessKey}:${fromByteArray(signature)}`;
+  return `OBS ${accessKey}:${bytesToBase64(signature)}`;
 }
 
 /** Base64 of the bytes' MD5, for Content-MD5: the store refuses a body that arrived otherwise. */
-export const contentMd5Of = (bytes: Uint8Array): string => fromByteArray(md5(bytes));
+export const contentMd5Of = (bytes: Uint8Array): string => bytesToBase64(md5(bytes));

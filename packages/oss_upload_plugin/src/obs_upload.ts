@@ -1,4 +1,4 @@
-import { toByteArray } from 'base64-js';
+import { base64ToBytes } from '@tazu/timing';
 import type { InitParamters, UploadFile, UploadProgress } from './definitions';
 import { contentMd5Of, obsAuthorization } from './obs_signature';
 
@@ -50,9 +50,7 @@ export function objectAddress(endPoint: string, bucketName: string, objectKey: s
 
 /** The bytes of a file as the file system hands them: a Blob in browsers, base64 text on phones. */
 export async function fileBytes(data: string | Blob): Promise<Uint8Array<ArrayBuffer>> {
-  return data instanceof Blob
-    ? new Uint8Array(await data.arrayBuffer())
-    : (toByteArray(data) as Uint8Array<ArrayBuffer>);
+  return data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : base64ToBytes(data);
 }
 
 /** The PUT of one object, signed as the store checks it: MD5 of the body, the time in "x-obs-date". */

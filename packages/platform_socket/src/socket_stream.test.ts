@@ -1,6 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
+import { base64ToBytes, bytesToBase64 } from '@tazu/timing';
 import { describe, expect, it, vi } from 'vitest';
-import { base64ToBytes, bytesToBase64 } from './base64';
 import type { PlatformSocketPlugin, SocketOpenOptions } from './definitions';
 import { openSocketStream, SocketStreamError } from './socket_stream';
 

@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import { base64ToBytes, bytesToBase64 } from '@tazu/timing';
 import { Duplex } from 'readable-stream';
-import { base64ToBytes, bytesToBase64 } from './base64';
 import type { PlatformSocketPlugin, SocketOpenOptions } from './definitions';
 
 /** An error a stream consumer can tell apart from a programming fault (it carries a code). */

@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { base64ToBytes, bytesToBase64 } from '@tazu/timing';
 import type { PlatformSocketPlugin, SocketOpenOptions } from './definitions';
 
 interface NodeSocket {

@@ -1,7 +1,6 @@
 export * from './business/common/algorithm/frame_codecs';
 export * from './business/common/algorithm/tazu_business_algorithm';
 export * from './business/common/ble_cancel_token';
-export * from './business/common/ble_retry';
 export * from './business/common/ble_utils';
 export * from './business/common/characteristic/tazu_device_characteristic';
 export * from './business/common/commond/tazu_business_commond';
@@ -15,7 +14,6 @@ export * from './business/common/tazu_bluetooth_exception';
 export * from './business/common/tazu_business_response';
 export * from './business/common/utils/hex';
 export * from './business/common/utils/key_chain';
-export * from './business/common/utils/retry_task';
 export * from './business/common/utils/tazu_blue_log';
 export * from './business/common/utils/tazu_blue_stream_wrapper';
 export * from './business/common/utils/tazu_blue_utils';

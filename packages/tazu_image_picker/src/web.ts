@@ -1,5 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
 import { StandInRecorder } from '@tazu/plugin_stand_in';
+import { base64ToBytes } from '@tazu/timing';
 import type {
   TazuGallerySaverChannel,
   TazuImagePickerAnswer,
@@ -146,8 +147,7 @@ function offerDownload(base64: string, name: string): void {
   // Node and the view tests' DOM have nowhere to download to
   if (typeof document === 'undefined' || navigator.userAgent.includes('HappyDOM')) return;
   try {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const url = URL.createObjectURL(new Blob([bytes], { type: 'image/png' }));
+    const url = URL.createObjectURL(new Blob([base64ToBytes(base64)], { type: 'image/png' }));
     const link = document.createElement('a');
     link.href = url;
     link.download = name;

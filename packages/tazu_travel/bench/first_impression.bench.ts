@@ -149,6 +149,7 @@ async function load(
       // both windows closed: two seconds after navigation and two seconds after the live page
       await page.evaluate(
         (ms) =>
+          // biome-ignore lint/plugin: runs in the page, where no package is loaded
           new Promise<void>((done) =>
             setTimeout(done, ms + ((window as unknown as { seen: Seen }).seen.live ?? 0) - performance.now()),
           ),

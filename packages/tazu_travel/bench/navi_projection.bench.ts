@@ -1,6 +1,7 @@
 import { BluePlus } from '@tazu/ble_central_plugin';
 import { naviMapSnapshotStandIn, naviMapStandIn, naviStandIn } from '@tazu/navi_plugin';
 import { BleFastOtaSendStyle, BleNaviConverters, TazuBluetooth, TazuVehicleChannels } from '@tazu/tazu_blue';
+import { delay } from '@tazu/timing';
 import { PacedAir, SimScreenDashboard, SimulatedVehicle } from '@tazu/vehicle_simulator';
 import { appLinkOnAir } from '@tazu/vehicle_simulator/test_support';
 import { afterAll, bench, describe } from 'vitest';
@@ -86,13 +87,13 @@ async function project(mtu: number): Promise<void> {
   }, 500);
   try {
     await sender.startSend(pictureChunkSize(mtu), NaviImageSendStrategy.cycle, 0);
-    await new Promise((r) => setTimeout(r, WARM_UP_MS));
+    await delay(WARM_UP_MS);
     const firstCount = dash.pictureCount;
     const firstAt = dash.lastPictureAt ?? performance.now();
     air.reset();
     takingMs = 0;
     taken = 0;
-    await new Promise((r) => setTimeout(r, RUN_MS));
+    await delay(RUN_MS);
     const span = (dash.lastPictureAt ?? firstAt) - firstAt;
     const perSecond = span > 0 ? ((dash.pictureCount - firstCount) * 1000) / span : 0;
     const bytes = dash.lastPicture?.length ?? 0;

@@ -1,4 +1,5 @@
 import { normalizeUuid } from '@tazu/ble_central_plugin';
+import { delay } from '@tazu/timing';
 import { SimulatorRadio } from './simulator_radio';
 
 /**
@@ -18,7 +19,6 @@ export const PACKETS_PER_INTERVAL = 6;
 export const PACKET_MS = CONNECTION_INTERVAL_MS / PACKETS_PER_INTERVAL;
 const CONTROLLER_BUFFER_MS = CONNECTION_INTERVAL_MS;
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, Math.max(0, ms)));
 const shortOf = (uuid: string) => Number.parseInt(normalizeUuid(uuid).slice(4, 8), 16);
 
 export class PacedAir extends SimulatorRadio {
@@ -58,7 +58,7 @@ export class PacedAir extends SimulatorRadio {
 
   async readyToSendWriteWithoutResponse(): Promise<void> {
     while (this.options.iosController && this.waitingMs > CONTROLLER_BUFFER_MS / 2)
-      await sleep(this.waitingMs - CONTROLLER_BUFFER_MS / 2);
+      await delay(this.waitingMs - CONTROLLER_BUFFER_MS / 2);
   }
 
   private deliverAt(end: number, write: () => Promise<void>): Promise<void> {
@@ -114,6 +114,6 @@ export class PacedAir extends SimulatorRadio {
     // Taken into the controller's buffer once there is room, at once while there is (an iPhone's took it
     // at once or not at all).
     const wait = end - CONTROLLER_BUFFER_MS - performance.now();
-    if (!this.options.iosController && wait > 0) await sleep(wait);
+    if (!this.options.iosController && wait > 0) await delay(wait);
   }
 }

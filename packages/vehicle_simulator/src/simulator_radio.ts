@@ -6,6 +6,7 @@ import {
   type RadioDevice,
   type RadioService,
 } from '@tazu/ble_central_plugin';
+import { delay } from '@tazu/timing';
 import { BehaviorSubject, type Observable } from 'rxjs';
 
 /** The link a simulated peripheral gets while a central is connected. */
@@ -136,7 +137,7 @@ export class SimulatorRadio implements BleRadio {
   async connect(deviceId: string, onDisconnect: () => void): Promise<void> {
     this.requireOn();
     const peripheral = this.find(deviceId);
-    await new Promise((r) => setTimeout(r, 0));
+    await delay(0);
     if (!peripheral.acceptConnection()) return new Promise<void>(() => {});
     const key = deviceId.toLowerCase();
     const link: Link = { peripheral, subscribed: new Map(), onDisconnect };
@@ -170,7 +171,7 @@ export class SimulatorRadio implements BleRadio {
     withResponse: boolean,
   ) {
     const link = this.link(deviceId);
-    await new Promise((r) => setTimeout(r, 0));
+    await delay(0);
     if (!this.links.has(deviceId.toLowerCase())) throw new Error('link lost');
     link.peripheral.onWrite(normalizeUuid(service), normalizeUuid(characteristic), value, withResponse);
   }

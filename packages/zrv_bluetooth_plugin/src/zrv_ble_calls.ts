@@ -1,3 +1,4 @@
+import { withTimeLimit } from '@tazu/timing';
 import type { ZrvPluginMap } from './definitions';
 import { ZrvBluetoothPlugin } from './zrv_bluetooth_plugin';
 
@@ -22,21 +23,9 @@ export function bluetoothCommandSucceeded(reply: ZrvPluginMap): boolean {
   return (typeof s === 'string' || typeof s === 'number') && String(s).trim() === '0';
 }
 
-function withLimit<T>(work: Promise<T>, ms: number): Promise<{ done: true; value: T } | { done: false }> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => resolve({ done: false }), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve({ done: true, value });
-      },
-      (e) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
+/** What a call gives when its limit passed first; an answer after it is dropped. */
+const LATE: unique symbol = Symbol('late');
+const late = (): typeof LATE => LATE;
 
 /**
  * Sends one vehicle command through the native plug-in within `timeoutMs` (6 s). Only a reply whose status
@@ -49,11 +38,13 @@ export async function sendZrvBluetoothCommand(
   timeoutMs = 6000,
 ): Promise<ZrvBleCommandOutcome> {
   try {
-    const r = await withLimit(ZrvBluetoothPlugin.bluetoothCommand(commandId, commandParameter), timeoutMs);
-    if (!r.done) return { kind: 'timeout' };
-    return bluetoothCommandSucceeded(r.value)
-      ? { kind: 'succeeded', reply: r.value }
-      : { kind: 'refused', reply: r.value };
+    const reply = await withTimeLimit(
+      ZrvBluetoothPlugin.bluetoothCommand(commandId, commandParameter),
+      timeoutMs,
+      late,
+    );
+    if (reply === LATE) return { kind: 'timeout' };
+    return bluetoothCommandSucceeded(reply) ? { kind: 'succeeded', reply } : { kind: 'refused', reply };
   } catch (error) {
     return { kind: 'error', error };
   }
@@ -95,14 +86,18 @@ export async function initZrvBluetoothForBinding(
     type: '3',
   };
   try {
-    const r = await withLimit(ZrvBluetoothPlugin.initBluetooth(map), options.timeoutMs ?? 30_000);
-    if (!r.done) {
+    const reply = await withTimeLimit(
+      ZrvBluetoothPlugin.initBluetooth(map),
+      options.timeoutMs ?? 30_000,
+      late,
+    );
+    if (reply === LATE) {
       await ZrvBluetoothPlugin.stopBluetooth().catch(() => undefined);
       return { kind: 'timeout' };
     }
-    if (Object.keys(r.value).length === 0) return { kind: 'empty' };
+    if (Object.keys(reply).length === 0) return { kind: 'empty' };
     if (!options.ios) return { kind: 'connected' };
-    const id = r.value.identifier;
+    const id = reply.identifier;
     if (typeof id !== 'string' || id === '') return { kind: 'noIdentifier' };
     return { kind: 'connected', identifier: id };
   } catch (error) {

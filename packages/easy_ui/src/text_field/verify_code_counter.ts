@@ -1,3 +1,4 @@
+import { countdown } from '@tazu/timing';
 import { EasyToastMgr } from '../toast/easy_toast_mgr';
 import { type CountViewPropData, VerifyCountViewStatus } from './count_view_prop_data';
 
@@ -6,7 +7,7 @@ type Listener = (status: VerifyCountViewStatus) => void;
 /** The countdown behind the edit view's code button; it writes the page's record in place. */
 export class VerifyCodeCounter {
   msLeft: number;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private stopTicks: (() => void) | undefined;
   private listeners = new Set<Listener>();
   private busy = false;
 
@@ -42,7 +43,7 @@ export class VerifyCodeCounter {
   }
 
   get counting(): boolean {
-    return this.timer !== undefined;
+    return this.stopTicks !== undefined;
   }
 
   /** A resumed countdown was paid for when it first started, so it does not use up a request. */
@@ -62,7 +63,7 @@ export class VerifyCodeCounter {
     this.stopTimer();
     if (d.remainSeconds < 1) d.remainSeconds = d.countDownSeconds;
     this.msLeft = d.remainSeconds * 1000;
-    this.timer = setInterval(() => this.tick(), 1000);
+    this.stopTicks = countdown(d.remainSeconds, (left) => this.tick(left));
     d.status = VerifyCountViewStatus.counting;
     this.publish();
     if (o.resumed) return;
@@ -70,13 +71,12 @@ export class VerifyCodeCounter {
     d.onTimesChanged(d.remainTimes);
   }
 
-  private tick(): void {
+  private tick(left: number): void {
     const d = this.data;
     if (!d) return;
     this.msLeft -= 1000;
-    d.remainSeconds -= 1;
-    if (d.remainSeconds <= 0) {
-      d.remainSeconds = 0;
+    d.remainSeconds = left;
+    if (left === 0) {
       d.status = VerifyCountViewStatus.countEndForRequest;
       this.publish();
       this.stopCount();
@@ -84,8 +84,8 @@ export class VerifyCodeCounter {
   }
 
   private stopTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
+    this.stopTicks?.();
+    this.stopTicks = undefined;
   }
 
   stopCount(): void {

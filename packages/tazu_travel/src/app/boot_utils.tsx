@@ -2,6 +2,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { TazuOneLogin } from '@tazu/tazu_one_login';
+import { withTimeLimit } from '@tazu/timing';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { filter, first, type Subscription } from 'rxjs';
@@ -28,7 +29,6 @@ import {
 } from '../utility/log';
 import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME, configureStorageContext } from '../utility/storage';
-import { errorText, withTimeLimit } from '../utility/time_limit';
 import { createApp } from './create_app';
 import { _reportError, _reportException, installErrorHooks } from './error_report';
 import { markAppStarted } from './first_paint';
@@ -38,6 +38,8 @@ import { configureNativePluginFronts } from './native_plugin_fronts';
 import { memberTokens, wireBackendClients } from './net_wiring';
 import { wireSignIn } from './sign_in_wiring';
 import { wireBluetoothAppSide, wireEnvironment, wireUiKit } from './start_up_wiring';
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export const startUpLimits = {
   /** the token restore; the log files are set up beside start-up, unawaited */

@@ -11,6 +11,7 @@ import { geocodeStandIn } from '@tazu/geocode_search_plugin';
 import { helmetOtaReplies } from '@tazu/helmet_ota_plugin';
 import { naviStandIn } from '@tazu/navi_plugin';
 import { TazuListExtension, TazuStringExtension } from '@tazu/tazu_blue';
+import { bytesToBase64 } from '@tazu/timing';
 import {
   applyVehicleCommand,
   createSimulatedAir,
@@ -438,7 +439,7 @@ export function exposeDemoNavigation(): void {
     /** The last map picture the dashboard took, as base64 JPEG; null before the first. */
     lastPicture: (mac: string) => {
       const picture = navigationScreens.get(mac)?.lastPicture;
-      return picture ? btoa(String.fromCharCode(...picture)) : null;
+      return picture ? bytesToBase64(picture) : null;
     },
     /** The dashboard answers its navigation mode with a refusal (or takes it again). */
     refuseDashboard: (mac: string, refuse: boolean) => {

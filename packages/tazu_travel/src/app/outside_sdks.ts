@@ -1,6 +1,7 @@
 import { TazuErrorReport } from '@tazu/tazu_error_report';
 import { TazuOneLogin } from '@tazu/tazu_one_login';
 import { TazuWechat } from '@tazu/tazu_wechat';
+import { TimeoutException, withTimeLimit } from '@tazu/timing';
 import { DownloadBootAd } from '../service/boot_ad';
 import { loadJPushManager } from '../service/jpush_loader';
 import { loadLocationService } from '../service/location_loader';
@@ -10,7 +11,6 @@ import { startAnalytics } from '../utility/analytics_loader';
 import { AppSettings } from '../utility/app_settings';
 import { ZrvLog } from '../utility/log';
 import { AppPlatform } from '../utility/platform';
-import { TimeoutException, withTimeLimit } from '../utility/time_limit';
 import { DistributionChannel } from './distribution_channel';
 import { guarded, guardedAsync } from './guarded_steps';
 import { wirePush } from './start_up_wiring';

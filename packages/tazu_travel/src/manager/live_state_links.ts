@@ -65,6 +65,7 @@ import { ZrvNetRequest, ZrvRequestMethod } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { TazuVehicleBindCommond, TazuVehicleConnectState } from '@tazu/tazu_blue';
 import { TazuNativePlugin } from '@tazu/tazu_native_plugin';
+import { withTimeLimit } from '@tazu/timing';
 import { EMPTY, Observable, filter as rxFilter, map as rxMap } from 'rxjs';
 import { currentBleConnect, SingleGolbal, tryConnectTazuBle } from '../global_store/current_vehicle_link';
 import { VehicleFunctionalPermissionType as F } from '../models/vehicle_functional_permission_type';
@@ -236,10 +237,7 @@ export function androidNfcBootMgr(): AndroidNfcBootMgr {
     launchActive: nfcLaunchActive,
     launchAddress: async () => {
       if (platform() === 'android') {
-        const launch = await Promise.race([
-          App.getLaunchUrl(),
-          new Promise<undefined>((r) => setTimeout(r, 500)),
-        ]);
+        const launch = await withTimeLimit(App.getLaunchUrl(), 500, () => undefined);
         return launch?.url ?? null;
       }
       if (platform() === 'ios') return TazuNativePlugin.instance.deepLinkSubject.value ?? '';

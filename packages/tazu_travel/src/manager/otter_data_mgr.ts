@@ -1,3 +1,4 @@
+import { withTimeLimit } from '@tazu/timing';
 import { BehaviorSubject, combineLatest, distinctUntilChanged, filter, Observable, take } from 'rxjs';
 import { webBaseUrl } from '../environment/net_config';
 import { GlobalStore } from '../global_store/global_store';
@@ -96,17 +97,11 @@ export class OtterDataMgr {
   }
 
   private async loadSwitch(): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<null>((r) => {
-      timer = setTimeout(() => r(null), 3000);
-    });
     try {
-      const config = await Promise.race([otterEnv.appConfig(), late]);
+      const config = await withTimeLimit(otterEnv.appConfig(), 3000, () => null);
       this.activityOpen.next(config?.activityOpenStatus === 1);
     } catch {
       // a failed configuration keeps the switch as it was
-    } finally {
-      clearTimeout(timer);
     }
   }
 

@@ -1,3 +1,4 @@
+import { base64ToBytes } from '@tazu/timing';
 import { field, record, recordReader } from './record_kit';
 
 /**
@@ -17,15 +18,6 @@ export function currentAiCredentialKey(): string {
   return aiCredentialKey;
 }
 
-function decodeBase64(text: string): Uint8Array {
-  let s = text;
-  while (s.length % 4 !== 0) s += '=';
-  if (!/^[A-Za-z0-9+/_-]*={0,3}$/.test(s)) throw new Error('not Base64');
-  s = s.replace(/-/g, '+').replace(/_/g, '/');
-  const bin = atob(s);
-  return Uint8Array.from(bin, (c) => c.charCodeAt(0));
-}
-
 /**
  * AES-128-CBC with PKCS#7 padding and a zero IV, key from the build setting. The cipher's tables load
  * with the first credential read, not with the start-up code that parses the configuration.
@@ -37,7 +29,7 @@ export async function decryptCredential(
 ): Promise<string | null> {
   try {
     const { cbc } = await import('@noble/ciphers/aes.js');
-    const bytes = decodeBase64(field);
+    const bytes = base64ToBytes(field);
     let data = bytes;
     if (bytes.length % 16 !== 0) {
       console.warn(`警告: 加密数据长度不是16的倍数: ${bytes.length}`);

@@ -1,5 +1,6 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { Logger, ProductionFilter, SimplePrinter } from '@tazu/logger';
+import { bytesToBase64 } from '@tazu/timing';
 import { describe, expect, it, vi } from 'vitest';
 import { AppConfigData, currentAiCredentialKey } from './app_config_data';
 import { LatLng, Location, VehicleGps } from './location';
@@ -155,7 +156,7 @@ describe('AppConfigData', () => {
     const bytes = cbc(new TextEncoder().encode(currentAiCredentialKey()), new Uint8Array(16)).encrypt(
       new TextEncoder().encode(text),
     );
-    return btoa(String.fromCharCode(...bytes));
+    return bytesToBase64(bytes);
   };
 
   it('decrypts the credentials, also without their trailing "="', async () => {
@@ -173,7 +174,7 @@ describe('AppConfigData', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const c = AppConfigData.fromJson({
       aiAssistantAppKey: 'not base64 at all!',
-      aiAssistantSecret: btoa('short'),
+      aiAssistantSecret: bytesToBase64(new TextEncoder().encode('short')),
     });
     expect(await c.getDecryptedAppKey()).toBeNull();
     expect(await c.getDecryptedSecret()).toBeNull();

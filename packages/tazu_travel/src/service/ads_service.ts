@@ -1,4 +1,5 @@
 import { ZrvNetRequest, type ZrvNetResponse, ZrvRequestMethod } from '@tazu/network';
+import { withTimeLimit } from '@tazu/timing';
 import type { TazuBannerModel } from '../global_store/model_types';
 import type { AppConfigData } from '../models';
 import { ZrvLog } from '../utility/log';
@@ -59,16 +60,15 @@ export async function outsideAdWindow(
   lastTime: number | null,
   env: AdWindowEnv = adWindowEnv,
 ): Promise<boolean> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<null>((resolve) => {
-    timer = setTimeout(() => resolve(null), 1000);
-  });
   const config =
-    (await Promise.race([env.appConfig().catch(() => null), late])) ??
+    (await withTimeLimit(
+      env.appConfig().catch(() => null),
+      1000,
+      () => null,
+    )) ??
     env.heldAppConfig() ??
     // the one stored at an earlier start: the first check of a run comes before the held one is read
     (await env.appConfigByCache().catch(() => null));
-  clearTimeout(timer);
   if (!config) return false;
   const [modeValue, hours] = pick(config);
   const mode = modeValue ?? -1;

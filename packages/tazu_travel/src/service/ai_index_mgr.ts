@@ -1,3 +1,4 @@
+import { withTimeLimit } from '@tazu/timing';
 import {
   BehaviorSubject,
   combineLatest,
@@ -11,7 +12,6 @@ import { decryptCredential } from '../models/app_config_data';
 import { ZrvLog } from '../utility/log';
 import { SignInFlag } from '../utility/sign_in_flag';
 import { BaseSharePreference } from '../utility/storage';
-import { orWhenLate } from '../utility/time_limit';
 import { type AiGuessModel, AiService } from './ai/ai_service';
 import { aiEntryShown } from './ai_entry_state';
 
@@ -206,7 +206,7 @@ export class AiIndexMgr {
   private static selfLoadConfigOnLogined(): void {
     AiIndexMgr.loadOnSignIn ??= SignInFlag.changes.pipe(distinctUntilChanged()).subscribe((signedIn) => {
       if (!signedIn || AiIndexMgr.aiConfig.value) return;
-      void orWhenLate(AiIndexMgr.configLoader(), 5000, () => null)
+      void withTimeLimit(AiIndexMgr.configLoader(), 5000, () => null)
         .then((config) => {
           if (!config || AiIndexMgr.aiConfig.value) return;
           ZrvLog.i('内部主动请求配置接口成功了', { tag: 'AiIndexMgr' });

@@ -1,3 +1,4 @@
+import { delay } from '@tazu/timing';
 import {
   BehaviorSubject,
   debounceTime,
@@ -53,7 +54,6 @@ export interface NfcDeps {
 }
 
 const TAG = 'AndroidNfcBootMgr';
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Decides what a tap on the phone holder's NFC tag opens, and starts the Bluetooth connection. */
 export class AndroidNfcBootMgr {
@@ -88,8 +88,8 @@ export class AndroidNfcBootMgr {
         .dialogActions$()
         .pipe(debounceTime(300))
         .subscribe((action) => {
-          if (action === 'login') void wait(500).then(() => d.pushLogin());
-          else if (action === 'bindVehicle') void wait(500).then(() => d.pushBindGuide());
+          if (action === 'login') void delay(500).then(() => d.pushLogin());
+          else if (action === 'bindVehicle') void delay(500).then(() => d.pushBindGuide());
           else if (action === 'close') this._isDialogShowing = false;
         }),
     );

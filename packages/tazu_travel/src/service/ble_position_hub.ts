@@ -1,3 +1,4 @@
+import { delay } from '@tazu/timing';
 import {
   concatMap,
   distinctUntilChanged,
@@ -22,8 +23,6 @@ import {
 } from './ble_position_model';
 import { WriteDbFilter } from './write_db_filter';
 
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
 /**
  * Whether the phone is next to the vehicle: up to 3 readings, 200 ms apart after a failed one. A read
  * error or a missing reading is not near: passing on them would store far-away fixes as the vehicle's.
@@ -41,7 +40,7 @@ export async function nearCheck(
       r = null;
     }
     if (r !== null && r !== 0 && Math.abs(r) < limit) return true;
-    if (i < 2) await sleep(200);
+    if (i < 2) await delay(200);
   }
   return false;
 }
@@ -133,7 +132,7 @@ export function startBlePositions(deps: BlePositionDeps, s: BlePositionSubjects)
       let fix: Location | null = null;
       for (let i = 0; i < 3 && !fix; i++) {
         fix = await deps.fix(v).catch(() => null);
-        if (!fix && i < 2) await sleep(300);
+        if (!fix && i < 2) await delay(300);
       }
       if (fix) fix.validatePoint = validate;
       return new BleAddressInfoModel(null, null, fix, v, true);

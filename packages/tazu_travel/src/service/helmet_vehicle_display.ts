@@ -1,4 +1,5 @@
 import { type TazuVehicle, TazuVehicleChannels, TazuVehicleHelmetFrameCodec } from '@tazu/tazu_blue';
+import { delay } from '@tazu/timing';
 import { currentBleConnect, isBleConnected } from '../global_store/current_vehicle_link';
 import { GlobalStore } from '../global_store/global_store';
 import { tazuBlueLogSink } from '../utility/log';
@@ -150,8 +151,6 @@ export async function onConnectedBleSendMacAddress(): Promise<void> {
   }
 }
 
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
 /** Tells the display to drop its helmet links (three notices 100 ms apart) before the phone links one. */
 export async function notifyMeterDisConnectHelmet(link: TazuVehicle): Promise<void> {
   log('通知仪表断开头盔BLE');
@@ -161,7 +160,7 @@ export async function notifyMeterDisConnectHelmet(link: TazuVehicle): Promise<vo
   }
   try {
     for (let i = 0; i < 3; i++) {
-      await wait(100);
+      await delay(100);
       await writeToDisplay(link, meterCmd([0x09, 0x01], '通知仪表断开头盔BLE'));
     }
   } catch (e) {

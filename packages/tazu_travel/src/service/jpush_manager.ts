@@ -1,5 +1,6 @@
 import { DeviceFacts } from '@tazu/device_facts_plugin';
 import { TazuPush, type TazuPushMessage } from '@tazu/tazu_push';
+import { delay, withTimeLimit } from '@tazu/timing';
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import { type JsonMap, type PromotionModel, VehicleBean } from '../models';
@@ -10,7 +11,6 @@ import { loadBluetoothStack } from '../utility/bluetooth_stack';
 import { ZrvLog } from '../utility/log';
 import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference } from '../utility/storage';
-import { orWhenLate } from '../utility/time_limit';
 import { showConfirmDialog } from '../widgets/dialogs/confirm_dialog';
 import { type AdvJump, AdvSkipUtils } from './adv_skip_utils';
 
@@ -90,7 +90,7 @@ export class JPushManager {
     const query = () => TazuPush.getRegistrationID().then((r) => r.registrationID || null);
     let id: string | null = null;
     const asked = () =>
-      orWhenLate(
+      withTimeLimit(
         query().catch(() => null),
         registrationIdLimitMs,
         () => null,
@@ -181,7 +181,7 @@ export class JPushManager {
 
   /** The advertisement jump; mini programs open 1 s after the tap. */
   static async onItemClicked(jump: AdvJump): Promise<void> {
-    if (jump.jumpType === 4 || jump.jumpType === 5) await new Promise((r) => setTimeout(r, 1000));
+    if (jump.jumpType === 4 || jump.jumpType === 5) await delay(1000);
     await AdvSkipUtils.onItemClicked(jump);
   }
 

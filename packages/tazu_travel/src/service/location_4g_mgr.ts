@@ -1,3 +1,4 @@
+import { withTimeLimit } from '@tazu/timing';
 import {
   BehaviorSubject,
   combineLatest,
@@ -80,19 +81,7 @@ export function locationInfoOf(gps: VehicleGps): LocationInfo {
 
 /** Waits at most `ms` for the geocoder; late gives the empty address. */
 function geocodeWithin(lat: number, lng: number, ms: number): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const t = setTimeout(() => resolve(''), ms);
-    location4gDeps.geocode(lat, lng).then(
-      (a) => {
-        clearTimeout(t);
-        resolve(a);
-      },
-      (e: unknown) => {
-        clearTimeout(t);
-        reject(e);
-      },
-    );
-  });
+  return withTimeLimit(location4gDeps.geocode(lat, lng), ms, () => '');
 }
 
 /** The current 4G vehicle's position, polled from the backend while the app is in the foreground. */

@@ -12,6 +12,7 @@ import {
   type LocationSdkChannel,
 } from '@tazu/location_sdk_plugin';
 import { DioNetworkTools, real } from '@tazu/network';
+import { withTimeLimit } from '@tazu/timing';
 import { BehaviorSubject } from 'rxjs';
 import { type JsonMap, LatLng, Location } from '../models';
 import { AppSettings } from '../utility/app_settings';
@@ -19,7 +20,6 @@ import { ZrvLog } from '../utility/log';
 import { configureMapServices } from '../utility/map_search';
 import { AppPlatform } from '../utility/platform';
 import { UserStorage } from '../utility/storage/hive/storages';
-import { orWhenLate } from '../utility/time_limit';
 import { showConfirmDialog } from '../widgets/dialogs/app_dialogs';
 import { BlePermissionChecker } from '../widgets/permission/ble_permission_checker';
 import { Permission, PermissionStatus } from '../widgets/permission/permission';
@@ -185,7 +185,11 @@ export class LocationService {
       const slot = deferred<Location | null>();
       this.pending = slot;
       await this.startClient(onceLocation, slot);
-      const answer = await orWhenLate(slot.promise, locationLimits.answerMs, () => this.userLocation.value);
+      const answer = await withTimeLimit(
+        slot.promise,
+        locationLimits.answerMs,
+        () => this.userLocation.value,
+      );
       if (this.pending === slot) this.pending = null;
       return answer;
     } catch (e) {
@@ -299,7 +303,7 @@ export class LocationService {
       // A job already waiting under the same tag is replaced; it is answered (none) rather than left hanging.
       this.waitingJobs.get(tag)?.resolve(null);
       this.waitingJobs.set(tag, job);
-      return orWhenLate(job.promise, locationLimits.waiterMs, () => {
+      return withTimeLimit(job.promise, locationLimits.waiterMs, () => {
         if (this.waitingJobs.get(tag) === job) this.waitingJobs.delete(tag);
         return null;
       });
@@ -394,7 +398,11 @@ export class LocationService {
       ZrvLog.e(String(e));
     }
     ZrvLog.i('finally');
-    const result = await orWhenLate<GeocodeResultMap | null>(first, locationLimits.geocodeMs, () => null);
+    const result = await withTimeLimit<GeocodeResultMap | null, null>(
+      first,
+      locationLimits.geocodeMs,
+      () => null,
+    );
     await handle?.remove().catch(() => undefined);
     return result;
   }

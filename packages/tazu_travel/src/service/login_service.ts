@@ -1,4 +1,5 @@
 import { withZrvClient } from '@tazu/network';
+import { withTimeLimit } from '@tazu/timing';
 import { BehaviorSubject } from 'rxjs';
 import { GlobalStore } from '../global_store/global_store';
 import type { TazuBannerModel } from '../global_store/model_types';
@@ -174,16 +175,8 @@ export class LoginService {
   async getLatestToken(): Promise<string | null> {
     if (this.latestToken) return this.latestToken;
     if (this.firstTokenCompleter.isCompleted) return null;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<null>((resolve) => {
-      timer = setTimeout(() => resolve(null), latestTokenWaitMs);
-    });
-    try {
-      const first = await Promise.race([this.firstTokenCompleter.promise, timeout]);
-      return first ?? this.latestToken;
-    } finally {
-      clearTimeout(timer);
-    }
+    const first = await withTimeLimit(this.firstTokenCompleter.promise, latestTokenWaitMs, () => null);
+    return first ?? this.latestToken;
   }
 
   _updateLatestToken(token: string | null): void {

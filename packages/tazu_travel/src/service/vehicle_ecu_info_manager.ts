@@ -1,5 +1,6 @@
 import { DioNetworkTools } from '@tazu/network';
 import { TazuSmartVehicleInfo, tazuBlueLog } from '@tazu/tazu_blue';
+import { delay, retry } from '@tazu/timing';
 import type { VehicleBean } from '../models';
 import { UserRecords } from '../utility/user_records';
 
@@ -60,19 +61,14 @@ export interface EcuDeps {
   uploadParts(vin: string, data: string): Promise<unknown>;
 }
 
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 export const ecuKey1 = (mac: string) => `vehicle_ecu_info_version1_${mac}`;
 export const ecuKey2 = (mac: string) => `vehicle_ecu_info_version2_${mac}`;
 
 const mapToJson = (m: EcuInfo2) => JSON.stringify(Object.fromEntries([...m].map(([k, v]) => [String(k), v])));
 
+/** Up to `tries` reads 300 ms apart until one gives a value; none when none did. */
 async function retryWhenNull<T>(tries: number, step: () => Promise<T | null | undefined>): Promise<T | null> {
-  for (let i = 0; i < tries; i++) {
-    if (i > 0) await wait(300);
-    const v = await step();
-    if (v !== null && v !== undefined) return v;
-  }
-  return null;
+  return (await retry(tries, step, { until: (v) => v !== null && v !== undefined, waitMs: 300 })) ?? null;
 }
 
 /** Firmware and hardware versions of a vehicle's control units, read over Bluetooth and kept per MAC. */
@@ -164,7 +160,7 @@ export class VehicleEcuInfoManager {
     try {
       for (const ecu of ECU_SWEEP) {
         await this._queryVehicleSingleEcuInfoVersion2(mac, link, ecu.code);
-        await wait(100);
+        await delay(100);
       }
       const entry = this.ecuInfoVersion2Map.get(mac);
       if (entry && entry.size > 0) await this.deps.setPref(ecuKey2(mac), mapToJson(entry));

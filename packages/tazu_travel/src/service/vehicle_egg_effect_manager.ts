@@ -1,4 +1,5 @@
 import { tazuBlueLog } from '@tazu/tazu_blue';
+import { delay } from '@tazu/timing';
 import {
   combineLatest,
   distinctUntilChanged,
@@ -35,7 +36,6 @@ export interface EggDeps {
   now(): number;
 }
 
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const sameMinute = (a: number, b: number | null) =>
   b !== null && Math.floor(a / 60000) === Math.floor(b / 60000);
 const caseOf = (s: VehicleConfigSupportState | undefined) =>
@@ -111,7 +111,7 @@ export class VehicleEggEffecttManager {
   }
 
   async sendEgg(): Promise<void> {
-    await wait(1000);
+    await delay(1000);
     const link = this.deps.currentLink();
     if (!link) return;
     const now = this.deps.now();

@@ -2,8 +2,6 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EasyThrottle } from './easy_throttle';
 import { FunctionExt, FunctionProxy } from './function_proxy';
-import { ZrvLog } from './log';
-import { ZrvRetryTools } from './retry_tools';
 import { distinctWithCondition } from './stream_extension';
 
 beforeEach(() => {
@@ -13,89 +11,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-});
-
-/** A function that answers the given results in turn and records when it ran. */
-function scripted<T>(results: T[]) {
-  const times: number[] = [];
-  const fn = vi.fn(async () => {
-    times.push(Date.now());
-    return results[Math.min(times.length - 1, results.length - 1)];
-  });
-  return { fn, times };
-}
-
-describe('ZrvRetryTools.retry', () => {
-  it.each<[string, number, number, unknown[], unknown, number[], boolean?]>([
-    ['count 1 with none', 1, 300, [null], null, [0]],
-    ['always false', 3, 39, [false], false, [0, 39, 378]],
-    ['always none, default delay', 3, 300, [undefined], undefined, [0, 300, 900]],
-    ['a 2 s delay grows to 2.3 s', 3, 2000, [false], false, [0, 2000, 4300]],
-    ['true on the second try', 3, 59, [false, true], true, [0, 59]],
-    ['0 counts as success', 3, 39, [0], 0, [0]],
-    ['the empty text counts as success', 3, 39, [''], '', [0]],
-    ['an object counts as success', 2, 39, [{ ok: 1 }], { ok: 1 }, [0]],
-    ['a fixed 200 ms keeps every wait at 200', 3, 200, [null], null, [0, 200, 400], true],
-    ['a fixed wait ends on the first answer', 3, 200, [false, 0], 0, [0, 200], true],
-  ])('%s', async (_name, count, delay, results, expected, times, fixed) => {
-    const s = scripted(results);
-    const done = ZrvRetryTools.retry(count, s.fn, { delay, fixed });
-    await vi.runAllTimersAsync();
-    expect(await done).toEqual(expected);
-    expect(s.times).toEqual(times);
-  });
-
-  it('logs each further try', async () => {
-    const log = vi.spyOn(ZrvLog, 'i');
-    const done = ZrvRetryTools.retry(3, async () => false, { delay: 10 });
-    await vi.runAllTimersAsync();
-    await done;
-    expect(log.mock.calls).toEqual([
-      ['重试函数即将工作1次', { tag: 'tools' }],
-      ['重试函数即将工作1次', { tag: 'tools' }],
-    ]);
-  });
-
-  it('passes an error of fn on without further tries', async () => {
-    const fn = vi.fn(async () => {
-      throw new Error('query failed');
-    });
-    await expect(ZrvRetryTools.retry(3, fn)).rejects.toThrow('query failed');
-    expect(fn).toHaveBeenCalledOnce();
-  });
-});
-
-describe('ZrvRetryTools.retryWithCondition', () => {
-  it.each<[string, unknown[], ((r: unknown) => boolean) | undefined, unknown, number[]]>([
-    ['the condition asks again until it holds no more', [1, 2, 3], (r) => (r as number) < 3, 3, [0, 39, 78]],
-    ['no condition uses the retry rule', [null, 'ok'], undefined, 'ok', [0, 39]],
-    ['the condition can retry a true result', [true, true, true], (r) => r === true, true, [0, 39, 78]],
-  ])('%s', async (_name, results, condition, expected, times) => {
-    const s = scripted(results);
-    const done = ZrvRetryTools.retryWithCondition(3, s.fn, condition);
-    await vi.runAllTimersAsync();
-    expect(await done).toBe(expected);
-    expect(s.times).toEqual(times);
-  });
-});
-
-describe('ZrvRetryTools parsing', () => {
-  it.each([
-    [7, 7],
-    ['12', 12],
-    ['1.5', null],
-    [1.5, null],
-    [true, null],
-    [null, null],
-  ])('tryParseInt(%j) is %j', (value, out) => {
-    expect(ZrvRetryTools.tryParseInt(value)).toBe(out);
-  });
-
-  it('tryParseList parses each element and skips those that give nothing', () => {
-    const parse = (v: unknown) => (typeof v === 'number' ? v * 2 : null);
-    expect(ZrvRetryTools.tryParseList(parse, null)).toEqual([]);
-    expect(ZrvRetryTools.tryParseList(parse, ['x', 1, 2])).toEqual([2, 4]);
-  });
 });
 
 describe('EasyThrottle', () => {

@@ -1,3 +1,4 @@
+import { bytesToBase64 } from '@tazu/timing';
 import './storage/test_support/web_env';
 import { CapacitorException } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
@@ -92,7 +93,11 @@ describe('ZrvBeautyUtils.calculateFileMD5', () => {
   ])('of %s', async (_name, content, md5) => {
     const path = `md5_${content.length}.txt`;
     // Binary files are written and read as base64, as on the phones.
-    await Filesystem.writeFile({ path, data: btoa(content), directory: Directory.Data });
+    await Filesystem.writeFile({
+      path,
+      data: bytesToBase64(new TextEncoder().encode(content)),
+      directory: Directory.Data,
+    });
     expect(await ZrvBeautyUtils.calculateFileMD5(path, Directory.Data)).toBe(md5);
   });
 

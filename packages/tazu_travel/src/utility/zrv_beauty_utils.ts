@@ -1,6 +1,7 @@
 import { type Directory, Filesystem } from '@capacitor/filesystem';
 import { DeviceFacts } from '@tazu/device_facts_plugin';
 import { ScreenUtil } from '@tazu/easy_ui';
+import { base64ToBytes } from '@tazu/timing';
 import { ZrvDevice } from './device_channel';
 import { imageAssetPath } from './image_path';
 import { loadMd5 } from './md5_loader';
@@ -18,13 +19,6 @@ async function sdkAtLeast(level: number): Promise<boolean> {
   if (!DeviceFacts.isAndroid()) return false;
   const { sdkInt } = await DeviceFacts.facts();
   return typeof sdkInt === 'number' && sdkInt >= level;
-}
-
-function base64ToBytes(data: string): Uint8Array {
-  const bin = atob(data);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
 }
 
 /** Emptiness tests, placeholders and phone facts shared by pages and services. */

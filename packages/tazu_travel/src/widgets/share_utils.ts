@@ -1,6 +1,6 @@
 import { TazuWechat } from '@tazu/tazu_wechat';
+import { bytesToBase64 } from '@tazu/timing';
 import { tazuLog } from '../utility/log';
-import { bytesToBase64 } from '../utility/storage/bytes';
 import { ZrvToast } from './zrv_toast';
 
 /** WeChat scenes of a picture share. */

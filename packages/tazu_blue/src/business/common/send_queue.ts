@@ -1,4 +1,4 @@
-import { delay } from './utils/retry_task';
+import { delay } from '@tazu/timing';
 
 interface Task {
   readonly run: () => Promise<unknown>;

@@ -6,6 +6,7 @@ import {
   TazuVehicleQueryCommond,
   TazuVehicleRemoteDebugCommond,
 } from '../vehicle/commond/tazu_vehicle_commond';
+import { retrySend } from '../vehicle/control/tazu_channel_sender';
 import { TazuVehicleControl } from '../vehicle/control/tazu_vehicle_control';
 import { TazuVehicleQuery } from '../vehicle/query/tazu_vehicle_query';
 import {
@@ -16,7 +17,6 @@ import {
 } from '../vehicle/test_support/link_harness';
 import { expectNothingPending, settle } from '../vehicle/test_support/settle';
 import { BleCancelToken } from './ble_cancel_token';
-import { TazuBleRetry } from './ble_retry';
 import { TazuBusinessCommonResponseState, TazuResponseState } from './tazu_business_response';
 
 let h: LinkHarness | undefined;
@@ -227,8 +227,9 @@ describe('answers', () => {
     const x = await connectedLink();
     x.sim.fail({ kind: 'refuse', on: { characteristic: 0x7802, code: 0x03 } });
     const r = await settle(
-      TazuBleRetry.retryWhenSendFailed(() =>
-        x.link.query.sendCommondResponseWrapper(query('batteryA'), (resp) => resp?.data, { body: [0] }),
+      retrySend(
+        () => x.link.query.sendCommondResponseWrapper(query('batteryA'), (resp) => resp?.data, { body: [0] }),
+        300,
       ),
     );
     expect(r.value?.response?.state).toBe(TazuResponseState.responseTimeout);

@@ -1,4 +1,5 @@
 import type { BlePlatform, BluetoothCharacteristic } from '@tazu/ble_central_plugin';
+import { delay, retry, TimeoutException, withTimeLimit } from '@tazu/timing';
 import type { Subscription } from 'rxjs';
 import { TazuBusinessResponseWrapper } from '../vehicle/control/tazu_channel_sender';
 import type { ByteList } from './algorithm/tazu_business_algorithm';
@@ -17,7 +18,6 @@ import {
   TazuResponseState,
 } from './tazu_business_response';
 import { TazuIntExtension, TazuListExtension } from './utils/hex';
-import { delay, RetryTask } from './utils/retry_task';
 import { TazuBlueUtils } from './utils/tazu_blue_utils';
 
 /** Subscription tries of a characteristic the link cannot do without, and of any other. */
@@ -146,20 +146,6 @@ const byteText = (bytes: ByteList | undefined) => `[${(bytes ?? []).join(', ')}]
 const hexCode = (code: number | undefined) =>
   code === undefined ? 'null' : TazuIntExtension.binaryToHex(code, { startX: true });
 
-class WriteTimeout extends Error {
-  constructor(ms: number) {
-    super(`TimeoutException after ${ms} ms`);
-  }
-}
-
-function withLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new WriteTimeout(ms)), ms);
-  });
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
-}
-
 /**
  * How long the answer lock of a code stays held after a written command timed out: an answer still on
  * its way belongs to the command that gave up, not to the next one awaiting the same code.
@@ -174,7 +160,8 @@ export class TazuBlueCharacteristic {
   bleCharacteristic: BluetoothCharacteristic | undefined;
   notified = false;
   private notifySubscription: Subscription | undefined;
-  private notifyRetryTask: RetryTask<boolean> | undefined;
+  /** Aborts the subscription attempts in progress. */
+  private notifyRetry: AbortController | undefined;
   private notifyCompleter: { promise: Promise<boolean>; resolve: (v: boolean) => void } | undefined;
   private readonly pending = new Set<SendTicket>();
 
@@ -269,24 +256,23 @@ export class TazuBlueCharacteristic {
   }
 
   private async addNotifyWithRetry(tries: number): Promise<boolean> {
-    this.notifyRetryTask?.cancel();
-    const task = new RetryTask<boolean>(
+    this.notifyRetry?.abort();
+    const stop = new AbortController();
+    this.notifyRetry = stop;
+    const result = await retry(
       tries,
-      async (_count, attempt) => {
+      async (attempt) => {
         const r = await this.addNotify();
         this.printLog(`${this.desc} 订阅,第${attempt} 次, 结果 ${r}`);
         return r;
       },
-      (r) => r === true,
-      0,
+      { until: (r) => r, signal: stop.signal },
     );
-    this.notifyRetryTask = task;
-    const result = (await task.start()) ?? false;
-    if (this.notifyRetryTask === task) this.notifyRetryTask = undefined;
+    if (this.notifyRetry === stop) this.notifyRetry = undefined;
     this.notifySubscription?.unsubscribe();
     this.notifySubscription = undefined;
     const platform = this.bleCharacteristic;
-    if (result && platform && !task.isCancelled) {
+    if (result && platform && !stop.signal.aborted) {
       this.notifySubscription = platform.onValueChangedStream.subscribe((value) =>
         this.device.onNotification(value),
       );
@@ -300,7 +286,7 @@ export class TazuBlueCharacteristic {
     const platform = this.bleCharacteristic;
     if (!platform) return false;
     try {
-      return (await withLimit(platform.setNotifyValue(), NOTIFY_TIMEOUT_MS)) === true;
+      return (await withTimeLimit(platform.setNotifyValue(), NOTIFY_TIMEOUT_MS)) === true;
     } catch (error) {
       if (String(error).includes('TimeoutException')) this.printLog(`${this.desc} 订阅超时了`);
       else this.printLog(`${this.desc} 可订阅异常, error:${String(error)}`);
@@ -310,8 +296,8 @@ export class TazuBlueCharacteristic {
 
   /** The link is gone: forget the platform side and end every command still on its way. */
   reset(): void {
-    this.notifyRetryTask?.cancel();
-    this.notifyRetryTask = undefined;
+    this.notifyRetry?.abort();
+    this.notifyRetry = undefined;
     this.notifySubscription?.unsubscribe();
     this.notifySubscription = undefined;
     this.notified = false;
@@ -382,9 +368,9 @@ export class TazuBlueCharacteristic {
         const done = platform.write(frame, false, withoutResponse);
         done.catch(() => undefined);
         try {
-          await withLimit(done, options.timeoutMilliseconds ?? 500);
+          await withTimeLimit(done, options.timeoutMilliseconds ?? 500);
         } catch (error) {
-          if (!(error instanceof WriteTimeout)) throw error;
+          if (!(error instanceof TimeoutException)) throw error;
           failed(error);
           // A slow write may still land: repeating it would reach the vehicle twice, so it is awaited.
           if (!options.retryWrite) return false;

@@ -6,6 +6,7 @@ import {
   enumText,
 } from '@tazu/ble_central_plugin';
 import { redactText } from '@tazu/logger';
+import { delay, retry, withTimeLimit } from '@tazu/timing';
 import type { Subscription } from 'rxjs';
 import type { ByteList } from './algorithm/tazu_business_algorithm';
 import type { TazuDeviceCharacteristic } from './characteristic/tazu_device_characteristic';
@@ -18,7 +19,6 @@ import {
 } from './tazu_blue_characteristic';
 import type { TazuBlueLink } from './tazu_blue_link';
 import { TazuBluetooth, type TazuDeviceKind, type TazuDeviceScanResult } from './tazu_bluetooth';
-import { delay, RetryTask } from './utils/retry_task';
 import { tazuBlueLog, tazuBlueLogWithConnect } from './utils/tazu_blue_log';
 import { TazuBlueStreamWrapper } from './utils/tazu_blue_stream_wrapper';
 import { TazuBlueUtils } from './utils/tazu_blue_utils';
@@ -79,14 +79,6 @@ function platformErrorCode(error: unknown): string | undefined {
   return undefined;
 }
 
-function withLimit<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => resolve(undefined), ms);
-  });
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
-}
-
 /**
  * One Bluetooth link to one device. It owns the characteristic table, the send queue and the state
  * holders, and runs the connect pipeline; device-specific answers come from the hooks below.
@@ -107,7 +99,8 @@ export abstract class TazuBlueConnect
     TazuBlueCommonConnectState.disconnected,
     true,
   );
-  scanRetryTask: RetryTask<BluetoothDevice> | undefined;
+  /** Aborts the scan tries in progress: a disconnect or a new pipeline ends them. */
+  scanRetry: AbortController | undefined;
   readonly answerLocks = new TazuAnswerLocks();
   private queue: TazuSendQueue | undefined;
   private deviceStateSubscription: Subscription | undefined;
@@ -322,8 +315,8 @@ export abstract class TazuBlueConnect
     const bt = TazuBluetooth.instance;
     this.printLog('连接第一步：扫描并且连接设备');
     if (scanResult) this.printLog(`外部传入扫描结果：${scanResult.mac}`);
-    this.scanRetryTask?.cancel();
-    this.scanRetryTask = undefined;
+    this.scanRetry?.abort();
+    this.scanRetry = undefined;
     this.commonConnectState.value = TazuBlueCommonConnectState.deviceFounding;
     let device = await TazuBlueUtils.calculateExecutionTime('筛选已连接设备', () =>
       bt.filterConnectedDevice(this.key),
@@ -339,15 +332,14 @@ export abstract class TazuBlueConnect
         device = scanResult.device;
         await this.setScanResult(scanResult);
       } else {
-        const task = new RetryTask<BluetoothDevice>(
-          3,
-          () => this.scanTargetDevices(),
-          (d) => d !== undefined,
-          300,
-        );
-        this.scanRetryTask = task;
-        device = await task.start();
-        if (this.scanRetryTask === task) this.scanRetryTask = undefined;
+        const stop = new AbortController();
+        this.scanRetry = stop;
+        device = await retry(3, () => this.scanTargetDevices(), {
+          until: (d) => d !== undefined,
+          waitMs: 300,
+          signal: stop.signal,
+        });
+        if (this.scanRetry === stop) this.scanRetry = undefined;
       }
     } else {
       if (this.belongsHere(scanResult)) await this.setScanResult(scanResult);
@@ -478,7 +470,7 @@ export abstract class TazuBlueConnect
       return undefined;
     }
     try {
-      const size = await withLimit(device.requestMtu(), 3000);
+      const size = await withTimeLimit(device.requestMtu(), 3000, () => undefined);
       if (size === undefined || size <= 20) {
         this.printLog(`设置mtu失败: mtuSize = ${size ?? 'null'}`);
         return undefined;
@@ -502,7 +494,7 @@ export abstract class TazuBlueConnect
     this.commonConnectState.value = TazuBlueCommonConnectState.serviceFinding;
     let list: readonly BluetoothService[] = [];
     try {
-      list = (await withLimit(device.discoverServices(), 10_000)) ?? [];
+      list = (await withTimeLimit(device.discoverServices(), 10_000, () => undefined)) ?? [];
     } catch (error) {
       this.printLog(`发现服务异常 ${String(error)}`);
     }
@@ -601,8 +593,8 @@ export abstract class TazuBlueConnect
     this.printLog('disconnect() called');
     ZrvBleLog.printStackTop3WithoutSelf();
     this.waitingConnect = false;
-    this.scanRetryTask?.cancel();
-    this.scanRetryTask = undefined;
+    this.scanRetry?.abort();
+    this.scanRetry = undefined;
     this.scanResult = undefined;
     const device = this.device;
     this.deviceStateSubscription?.unsubscribe();

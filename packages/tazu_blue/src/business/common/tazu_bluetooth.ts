@@ -7,11 +7,11 @@ import {
   Guid,
   type ScanResult,
 } from '@tazu/ble_central_plugin';
+import { delay } from '@tazu/timing';
 import { filter, firstValueFrom, map, type Observable, Subject, type Subscription, timeout } from 'rxjs';
 import type { TazuBlueLink } from './tazu_blue_link';
 import { TAZU_COMPANY_ID, TazuBlueManufacturerData } from './tazu_blue_manufacturer_data';
 import { KeyChain } from './utils/key_chain';
-import { delay } from './utils/retry_task';
 import { tazuBlueLog } from './utils/tazu_blue_log';
 import { TazuBlueStreamWrapper } from './utils/tazu_blue_stream_wrapper';
 import { TazuBlueUtils } from './utils/tazu_blue_utils';

@@ -1,4 +1,5 @@
 import { type BluetoothService, BluetoothState } from '@tazu/ble_central_plugin';
+import { delay, retry } from '@tazu/timing';
 import { distinctUntilChanged, filter, firstValueFrom, timeout } from 'rxjs';
 import type { ByteList } from '../common/algorithm/tazu_business_algorithm';
 import type { BleCancelToken } from '../common/ble_cancel_token';
@@ -10,7 +11,6 @@ import { TazuBluetooth, type TazuDeviceScanResult } from '../common/tazu_bluetoo
 import { TazuBluetoothErrors, TazuBluetoothException } from '../common/tazu_bluetooth_exception';
 import { TazuBusinessCommonResponseState, TazuResponseState } from '../common/tazu_business_response';
 import { TazuIntExtension } from '../common/utils/hex';
-import { delay, RetryTask } from '../common/utils/retry_task';
 import { tazuBlueLog } from '../common/utils/tazu_blue_log';
 import { TazuBlueStreamWrapper } from '../common/utils/tazu_blue_stream_wrapper';
 import { TazuBlueUtils } from '../common/utils/tazu_blue_utils';
@@ -87,12 +87,12 @@ export class TazuVehicle extends TazuBlueConnect {
   readonly bindKeyWrapper = new TazuBlueStreamWrapper<ByteList>(undefined, true);
   #session: ByteList | undefined;
   businessLogic: TazuVehicleBusinessLogic | undefined;
-  bindRetryTask: RetryTask<TazuBusinessCommonResponseState> | undefined;
+  /** Aborts the bind-success tries in progress; a disconnect ends them. */
+  bindRetry: AbortController | undefined;
   readonly connectState = new TazuBlueStreamWrapper<TazuVehicleConnectState>(
     TazuVehicleConnectState.disconnected,
     false,
   );
-  userTypeRetryTask: RetryTask<boolean> | undefined;
   authRunning = false;
 
   constructor(
@@ -552,16 +552,15 @@ export class TazuVehicle extends TazuBlueConnect {
   }
 
   private async bindAuthResultSuccess(): Promise<boolean> {
-    this.bindRetryTask?.cancel();
-    const task = new RetryTask<TazuBusinessCommonResponseState>(
-      3,
-      () => this.bind.bindSuccess(),
-      (s) => s === TazuBusinessCommonResponseState.succeeded,
-      200,
-    );
-    this.bindRetryTask = task;
-    const state = await task.start();
-    if (this.bindRetryTask === task) this.bindRetryTask = undefined;
+    this.bindRetry?.abort();
+    const stop = new AbortController();
+    this.bindRetry = stop;
+    const state = await retry(3, () => this.bind.bindSuccess(), {
+      until: (s) => s === TazuBusinessCommonResponseState.succeeded,
+      waitMs: 200,
+      signal: stop.signal,
+    });
+    if (this.bindRetry === stop) this.bindRetry = undefined;
     if (state === TazuBusinessCommonResponseState.succeeded && this.sessionKey) {
       this.connectState.value = TazuVehicleConnectState.connected;
       return true;
@@ -583,10 +582,8 @@ export class TazuVehicle extends TazuBlueConnect {
   override async disconnect(): Promise<void> {
     const base = super.disconnect();
     this.setSessionKey(undefined);
-    this.userTypeRetryTask?.cancel();
-    this.userTypeRetryTask = undefined;
-    this.bindRetryTask?.cancel();
-    this.bindRetryTask = undefined;
+    this.bindRetry?.abort();
+    this.bindRetry = undefined;
     this.connectState.value = this.lostState();
     await base;
   }

@@ -1,3 +1,4 @@
+import { delay } from '@tazu/timing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { heartbeatRounds } from './demo_actions';
 
@@ -12,7 +13,7 @@ describe('heartbeat test', () => {
         stop: async () => void calls.push('stop'),
         ticks: (ms) => ({ subscribe: () => calls.push(`listen ${ms}`) }),
         blueLog: () => undefined,
-        wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+        wait: delay,
       },
       3,
     );

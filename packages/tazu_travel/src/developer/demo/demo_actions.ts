@@ -1,5 +1,6 @@
 import { DialogUtils, OverlayDialog, type OverlayDialogController } from '@tazu/easy_ui';
 import { Type } from '@tazu/logger';
+import { delay } from '@tazu/timing';
 import { createElement } from 'react';
 import { currentBleConnect } from '../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../global_store/global_store';
@@ -106,7 +107,7 @@ export const DemoActions = {
       stop: () => AndroidHeartbeat.instance.stop(),
       ticks: (ms) => AndroidHeartbeat.instance.heartStream(ms),
       blueLog: (line) => tazuLog(line, { mode: TazuLogMode.info, type: Type.bluetooth }),
-      wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+      wait: delay,
     });
   },
 

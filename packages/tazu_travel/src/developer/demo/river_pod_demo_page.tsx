@@ -1,6 +1,7 @@
 import { useStream } from '@tazu/easy_rxmvvm';
 import { cssColor, DialogUtils, EasyAppBar, EasySlider, EasyTextField, w } from '@tazu/easy_ui';
 import { PageLoadingControllerContext } from '@tazu/tazu_base_ui';
+import { delay } from '@tazu/timing';
 import { format } from 'date-fns';
 import {
   type CSSProperties,
@@ -819,7 +820,7 @@ export function RiverPodDemoPage({
             onChanged={(v) => console.log(`v=${v}`)}
             onChangeEnd={async (v) => {
               tazuLog(`EasySlider 结束时的值value=${v}`, { mode: TazuLogMode.info });
-              await new Promise((r) => setTimeout(r, 2000));
+              await delay(2000);
               return true;
             }}
           />

@@ -1,11 +1,11 @@
 import { EasyAppBar } from '@tazu/easy_ui';
+import { delay } from '@tazu/timing';
 import { useRef, useState } from 'react';
 import { navigatorKey } from '../../routes/navigator_key';
 import { CustomSmartRefreshWidget } from '../../widgets/scroll_views';
 import { wrapperPage } from '../wrapper_page';
 
 export const demoPullWaitMs = 1000;
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 function PullToRefreshView() {
   const [items, setItems] = useState(() => Array.from({ length: 8 }, (_, i) => String(i + 1)));
@@ -21,9 +21,9 @@ function PullToRefreshView() {
           height="100%"
           testId="pull-to-refresh-list"
           // the refresh keeps the items as they are
-          onRefresh={() => wait(demoPullWaitMs)}
+          onRefresh={() => delay(demoPullWaitMs)}
           onLoading={async () => {
-            await wait(demoPullWaitMs);
+            await delay(demoPullWaitMs);
             count.current += 1;
             const next = String(count.current);
             setItems((list) => [...list, next]);

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { delay } from '@tazu/timing';
 import { ZrvLog } from '../../utility/log';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { FileHelper, fileExt } from '../file_helper/file_helper';
@@ -91,8 +92,6 @@ const MIME: Record<string, string> = {
   '.m4a': 'audio/mp4',
   '.mp4': 'video/mp4',
 };
-
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Reads "Duration: 00:01:02.50" of FFmpeg's input description; 0 when it gives none. */
 export function durationFromLog(log: readonly string[]): number {
@@ -191,7 +190,7 @@ export const FFMPEGHelper = {
     const start = o.startPosition ?? 0;
     if (start !== 0) playback.seek(start);
     if (o.endPosition !== undefined) {
-      await wait(Math.max(0, (o.endPosition - start) * 1000));
+      await delay(Math.max(0, (o.endPosition - start) * 1000));
       if (current?.token === token) {
         playback.stop();
         current = undefined;

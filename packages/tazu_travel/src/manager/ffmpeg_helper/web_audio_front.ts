@@ -1,3 +1,4 @@
+import { base64ToBytes, delay } from '@tazu/timing';
 import type { AudioPlayback, AudioPlayerFront, AudioRecorderFront, Recording } from './media_front';
 
 /**
@@ -34,8 +35,6 @@ export const webAudioPlayer: AudioPlayerFront = {
   },
 };
 
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
 const extensionOf = (mimeType: string) =>
   mimeType.includes('webm')
     ? '.webm'
@@ -59,7 +58,7 @@ export const mediaRecorderFront: AudioRecorderFront = {
         recorder.onstop = () => r();
       });
       recorder.start();
-      await wait(ms);
+      await delay(ms);
       recorder.stop();
       await stopped;
       const blob = new Blob(chunks, { type: recorder.mimeType });
@@ -75,9 +74,9 @@ export const pluginRecorderFront: AudioRecorderFront = {
   async record(ms): Promise<Recording> {
     const { VoiceRecorder } = await import('@independo/capacitor-voice-recorder');
     await VoiceRecorder.startRecording();
-    await wait(ms);
+    await delay(ms);
     const { value } = await VoiceRecorder.stopRecording();
-    const bytes = Uint8Array.from(atob(value.recordDataBase64), (c) => c.charCodeAt(0));
+    const bytes = base64ToBytes(value.recordDataBase64);
     return { bytes, extension: value.fileExtension ? `.${value.fileExtension.replace(/^\./, '')}` : '.aac' };
   },
 };

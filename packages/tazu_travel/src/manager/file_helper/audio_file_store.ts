@@ -1,4 +1,4 @@
-import { toBase64 } from '../../service/http/legacy_file_system';
+import { base64ToBytes, bytesToBase64 } from '@tazu/timing';
 
 /** One entry of a folder listing. */
 export interface AudioDirEntry {
@@ -44,10 +44,10 @@ export async function capacitorAudioFileStore(): Promise<AudioFileStore> {
     async read(path) {
       const { data } = await Filesystem.readFile({ path, directory });
       if (data instanceof Blob) return new Uint8Array(await data.arrayBuffer());
-      return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      return base64ToBytes(data);
     },
     async write(path, bytes) {
-      await Filesystem.writeFile({ path, data: toBase64(bytes), directory, recursive: true });
+      await Filesystem.writeFile({ path, data: bytesToBase64(bytes), directory, recursive: true });
     },
     async rename(from, to) {
       if (!(await exists(from))) throw new Error(`no file ${from}`);

@@ -1,4 +1,5 @@
-import { TazuBlueUtils, tazuBlueLog } from '@tazu/tazu_blue';
+import { tazuBlueLog } from '@tazu/tazu_blue';
+import { delay, retry } from '@tazu/timing';
 import {
   asyncScheduler,
   BehaviorSubject,
@@ -53,7 +54,6 @@ export const ADD_VEHICLE_FUNCTIONS_PATH = '/business/vehicle/addVehicleFunctions
 const POWER_SWEEP_WINDOW_MS = 15_000;
 const ECU_SPACING_MS = 100;
 
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const withEntry = <K, V>(outer: ReadonlyMap<K, V>, key: K, value: V): Map<K, V> => {
   const next = new Map(outer);
   next.set(key, value);
@@ -86,6 +86,21 @@ function sameStates(a: SupportStateMap | undefined, b: SupportStateMap): boolean
   if (!a || a.size !== b.size) return false;
   for (const [f, state] of b) if (a.get(f) !== state) return false;
   return true;
+}
+
+/** A backend reply's data, asked up to twice 300 ms apart while it gives none or fails; none when both did. */
+function replyData<T>(ask: () => Promise<{ data?: T | null }>): Promise<T | undefined> {
+  return retry(
+    2,
+    async () => {
+      try {
+        return (await ask()).data ?? undefined;
+      } catch {
+        return undefined;
+      }
+    },
+    { until: (d) => d !== undefined, waitMs: 300 },
+  );
 }
 
 /**
@@ -204,7 +219,7 @@ export class VehicleConfigManager {
       try {
         // the detail changes only with functions the backend took in
         if (!(await this._uploadVehicleConfig(mac))) return;
-        await wait(100);
+        await delay(100);
         await this.queryVehicleDetailByMac(mac);
       } catch {
         // the sweep's follow-ups report nothing
@@ -218,7 +233,7 @@ export class VehicleConfigManager {
     try {
       for (const ecu of SWEEP_ECUS) {
         await this.queryVehicleSingleConfig(mac, ecu);
-        await wait(ECU_SPACING_MS);
+        await delay(ECU_SPACING_MS);
       }
     } catch {
       // an exception ends the sweep early; what was answered is kept
@@ -243,13 +258,17 @@ export class VehicleConfigManager {
       const link = this.vehicleByMac(mac);
       if (!link) return null;
       const code = ecuCode(ecu);
-      const answer = await TazuBlueUtils.retryWhenNull(2, async () => {
-        try {
-          return (await link.vehicleConfig(ecu)) ?? undefined;
-        } catch {
-          return undefined;
-        }
-      });
+      const answer = await retry(
+        2,
+        async () => {
+          try {
+            return (await link.vehicleConfig(ecu)) ?? undefined;
+          } catch {
+            return undefined;
+          }
+        },
+        { until: (r) => r != null, waitMs: 300 },
+      );
       const fallback = this.ecuConfigWithMac(mac, code);
       let result: readonly number[] | null | undefined = answer;
       if (!result || (result.length === 1 && result[0] === 255)) result = fallback;
@@ -543,28 +562,14 @@ export class VehicleConfigManager {
   }
 
   _queryHasCustomerConfig(typeId: string, vin: string) {
-    return from(
-      TazuBlueUtils.retryWhenNull(2, async () => {
-        try {
-          return (await this.deps.hasCustomerConfig(typeId, vin)).data ?? undefined;
-        } catch {
-          return undefined;
-        }
-      }),
-    ).pipe(map((c) => c ?? null));
+    return from(replyData(() => this.deps.hasCustomerConfig(typeId, vin))).pipe(map((c) => c ?? null));
   }
 
   /** The cached reply first (when there is one), then the fetched one; both are asked at once. */
   _queryCustomVehicleConfig(typeId: string | null, vin: string | null) {
     return defer(() => {
       const cached = this.deps.getCustomerVehicleConfigCache(typeId, vin).catch(() => null);
-      const fetched = TazuBlueUtils.retryWhenNull(2, async () => {
-        try {
-          return (await this.deps.getCustomerVehicleConfig(typeId, vin)).data ?? undefined;
-        } catch {
-          return undefined;
-        }
-      });
+      const fetched = replyData(() => this.deps.getCustomerVehicleConfig(typeId, vin));
       // A slow cache read must not land after the fresh answer and overwrite it.
       return concat(from(cached).pipe(filter((c) => c !== null)), from(fetched).pipe(map((c) => c ?? null)));
     });
@@ -730,7 +735,7 @@ export class VehicleConfigManager {
 
   /** Up to 3 tries 300 ms apart until a successful reply; its text parsed. */
   async queryRemoteVehicleConfig(vin: string): Promise<Map<number, number[]> | null> {
-    const reply = await TazuBlueUtils.retry(
+    const reply = await retry(
       3,
       async () => {
         try {
@@ -739,7 +744,7 @@ export class VehicleConfigManager {
           return null;
         }
       },
-      (r) => !!r && (r.code === 0 || r.code === 200),
+      { until: (r) => !!r && (r.code === 0 || r.code === 200), waitMs: 300 },
     );
     return reply ? vehicleConfigByString(reply.data) : null;
   }

@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes, bytesToBase64 } from '@tazu/timing';
 
 /** The file access the legacy client needs: read a picture, write and remove a download. */
 export interface LegacyFileSystem {
@@ -6,12 +7,6 @@ export interface LegacyFileSystem {
   write(path: string, bytes: Uint8Array): Promise<void>;
   remove(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
-}
-
-export function toBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(bin);
 }
 
 /** Capacitor's file system; absolute paths, or paths inside the app's data folder. */
@@ -22,13 +17,12 @@ export const capacitorLegacyFileSystem: LegacyFileSystem = {
       directory: path.startsWith('/') ? undefined : Directory.Data,
     });
     if (data instanceof Blob) return data;
-    const bin = atob(data);
-    return new Blob([Uint8Array.from(bin, (c) => c.charCodeAt(0))]);
+    return new Blob([base64ToBytes(data)]);
   },
   async write(path, bytes) {
     await Filesystem.writeFile({
       path,
-      data: toBase64(bytes),
+      data: bytesToBase64(bytes),
       directory: path.startsWith('/') ? undefined : Directory.Data,
       recursive: true,
     });

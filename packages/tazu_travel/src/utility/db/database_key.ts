@@ -1,4 +1,5 @@
-import { base64ToBytes, bytesToBase64, randomBytes } from '../storage/bytes';
+import { base64ToBytes, bytesToBase64 } from '@tazu/timing';
+import { randomBytes } from '../storage/bytes';
 import { SecureStore, type SecureStoreFront } from '../storage/secure_store';
 
 const DB_KEY_NAME = 'tazu_db_key';

@@ -1,16 +1,3 @@
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
-}
-
-export function base64ToBytes(text: string): Uint8Array {
-  const binary = atob(text);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
-}
-
 // The platform's own text coding and random source: the stores need nothing more at start-up, and the
 // cipher library's helpers stay with its lazily loaded code.
 const encoder = new TextEncoder();

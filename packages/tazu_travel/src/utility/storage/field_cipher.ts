@@ -1,4 +1,5 @@
-import { base64ToBytes, bytesToBase64, bytesToUtf8, randomBytes, utf8ToBytes } from './bytes';
+import { base64ToBytes, bytesToBase64 } from '@tazu/timing';
+import { bytesToUtf8, randomBytes, utf8ToBytes } from './bytes';
 import { SecureStore, type SecureStoreFront } from './secure_store';
 
 const FIELD_KEY_NAME = 'tazu_field_key';

@@ -2,10 +2,10 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
+import { base64ToBytes, bytesToBase64 } from '@tazu/timing';
 import { ZrvDevice } from '../../utility/device_channel';
 import { ZrvLog } from '../../utility/log';
 import { AppPlatform } from '../../utility/platform';
-import { base64ToBytes, bytesToBase64 } from '../../utility/storage/bytes';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { type ApkStore, DownloadAkpHelper, type DownloadEnv } from './download_apk_helper';
 

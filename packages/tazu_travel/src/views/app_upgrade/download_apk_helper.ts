@@ -1,3 +1,4 @@
+import { retry } from '@tazu/timing';
 import { BehaviorSubject } from 'rxjs';
 import { ZrvLog } from '../../utility/log';
 import { md5HexOfText } from '../../utility/md5_hex';
@@ -182,11 +183,12 @@ export class DownloadAkpHelper {
     } else {
       this.downloading = true;
       try {
-        for (let attempt = 1; attempt <= attempts && !job.cancelled; attempt++) {
-          if (await this.realDownload(job, path)) break;
-          if (attempt < attempts && !job.cancelled)
-            await new Promise((r) => setTimeout(r, this.env.retryPauseMs));
-        }
+        // a cancel ends the tries: none starts after it, and none waits
+        if (!job.cancelled)
+          await retry(attempts, async () => job.cancelled || (await this.realDownload(job, path)), {
+            until: (done) => done || job.cancelled,
+            waitMs: this.env.retryPauseMs,
+          });
       } finally {
         this.downloading = false;
       }

@@ -1,4 +1,5 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
+import { withTimeLimit } from '@tazu/timing';
 import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
 import type { Location } from '../../models/location';
@@ -6,7 +7,6 @@ import { pushToQr, QrIntent } from '../../routes/route_center';
 import { HelmetService } from '../../service/helmet_service';
 import { TazuNetwork } from '../../service/http';
 import { LocationService } from '../../service/location_service';
-import { orWhenLate } from '../../utility/time_limit';
 import { showConfirmDialog } from '../../widgets/dialogs/app_dialogs';
 import { Permission, PermissionStatus, permissionEnv } from '../../widgets/permission';
 import { ZrvToast } from '../../widgets/zrv_toast';
@@ -19,7 +19,7 @@ const asPosition = (l: Location | null | undefined): HelmetPosition | undefined 
 
 /** The phone's position from the location service within the limit; none when it is late. */
 async function positionWithin(limitMs: number): Promise<HelmetPosition | undefined> {
-  const answer = await orWhenLate(LocationService.getInstance().checkLocation(), limitMs, () => null);
+  const answer = await withTimeLimit(LocationService.getInstance().checkLocation(), limitMs, () => null);
   return asPosition(answer);
 }
 

@@ -1,4 +1,5 @@
 import { TazuNativePlugin } from '@tazu/tazu_native_plugin';
+import { delay } from '@tazu/timing';
 import { BehaviorSubject, filter, first, map, merge, Subject, type Subscription, withLatestFrom } from 'rxjs';
 import { BootUtils } from '../../app/boot_utils';
 import { SingleGolbal, tryConnectTazuBle } from '../../global_store/current_vehicle_link';
@@ -258,7 +259,7 @@ export class MainPageController {
 
   /** One attempt every 10 s plus its own duration; the next pass starts only after this one ended. */
   async recursionReconnect(): Promise<void> {
-    await new Promise<void>((resolve) => setTimeout(resolve, reconnectIntervalMs));
+    await delay(reconnectIntervalMs);
     if (SingleGolbal.instance.allowAutoConnect) {
       try {
         await this.deps.reconnector.tryConnect();

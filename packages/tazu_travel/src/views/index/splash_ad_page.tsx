@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { withTimeLimit } from '@tazu/timing';
 import { type ComponentType, lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { FirstPage } from '../../app/first_page';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
@@ -10,7 +11,6 @@ import { AdSplash, type AdSplashObject } from '../../utility/ad_splash_channel';
 import { ZrvLog } from '../../utility/log';
 import { AppPlatform } from '../../utility/platform';
 import { BaseSharePreference } from '../../utility/storage';
-import { orWhenLate } from '../../utility/time_limit';
 import { ImageFormat, LoadAssetImage } from '../../widgets/asset_images';
 
 /** How long the placeholder waits for the ad network's splash before the app goes on without it. */
@@ -113,7 +113,7 @@ export function SplashAdPage() {
         if (!cached) {
           const loading = AdSplash.loadSplash({ width: window.innerWidth, height: window.innerHeight });
           const release = (id: string) => void AdSplash.release({ id }).catch(() => undefined);
-          const { splash } = await orWhenLate(loading, adNetworkWaitMs, () => {
+          const { splash } = await withTimeLimit(loading, adNetworkWaitMs, () => {
             // a splash that comes too late is given back unseen
             void loading.then((r) => r.splash && release(r.splash.id)).catch(() => undefined);
             return { splash: null };

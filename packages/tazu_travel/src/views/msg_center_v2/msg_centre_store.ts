@@ -1,3 +1,4 @@
+import { delay } from '@tazu/timing';
 import { createStore } from 'zustand/vanilla';
 import { JPushManager } from '../../service/jpush_manager';
 import { MsgType } from '../../service/msg_records';
@@ -66,7 +67,7 @@ export class MsgClassifyStateNotifier {
       return;
     }
     await msgCentreDeps.openCategory(row.type || MsgType.activity, row.typeName, this.vin());
-    await new Promise((r) => setTimeout(r, reloadAfterListMs));
+    await delay(reloadAfterListMs);
     if (!this.disposed) await this.loadUnreadSize();
   }
 

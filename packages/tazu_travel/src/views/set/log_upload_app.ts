@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { BaseLoading } from '@tazu/tazu_base_ui';
+import { bytesToBase64 } from '@tazu/timing';
 import { BootUtils } from '../../app/boot_utils';
 import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
@@ -14,13 +15,6 @@ import { asDetail } from '../user/held_detail';
 import { type LogUploadDeps, uploadCommonLog } from './log_upload';
 
 export const uploadZipLogPath = '/ps/upload/oss/uploadZiplog';
-
-function base64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
-}
 
 function appDeps(): LogUploadDeps {
   const tree = appLogTree();
@@ -46,7 +40,7 @@ function appDeps(): LogUploadDeps {
       const { uri } = await Filesystem.writeFile({
         directory: Directory.Cache,
         path,
-        data: base64(bytes),
+        data: bytesToBase64(bytes),
         recursive: true,
       });
       saved.set(uri, path);

@@ -1,6 +1,7 @@
 import { useStream } from '@tazu/easy_rxmvvm';
 import { sp } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
+import { delay } from '@tazu/timing';
 import { useEffect, useState } from 'react';
 import {
   definePage,
@@ -95,7 +96,7 @@ export async function logoutFlow(): Promise<boolean> {
       void ZrvToast.show(`用户登出异常${errorText(e)}`);
     }
     GlobalStore.state.vipInfo = undefined;
-    await new Promise((resolve) => setTimeout(resolve, logoutDelayMs));
+    await delay(logoutDelayMs);
     await BaseLoading.dismiss();
   } finally {
     // a begun sign-out always ends signed out

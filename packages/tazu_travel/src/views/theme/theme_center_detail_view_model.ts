@@ -1,5 +1,6 @@
 import { ViewModel } from '@tazu/easy_rxmvvm';
 import { LoadingMixin, ToastMixin } from '@tazu/tazu_rxmvvm';
+import { countdown } from '@tazu/timing';
 import { BehaviorSubject, distinctUntilChanged, merge, type Observable } from 'rxjs';
 import {
   isFestivalType,
@@ -29,7 +30,7 @@ export class ThemeCenterDetailViewModel extends ToastMixin(LoadingMixin(ViewMode
   readonly unpaidLeftTime: BehaviorSubject<number>;
   readonly countdownSeconds: BehaviorSubject<number>;
   readonly countdownText = new BehaviorSubject('');
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private timer: (() => void) | null = null;
   private count = 0;
 
   constructor(
@@ -114,17 +115,20 @@ export class ThemeCenterDetailViewModel extends ToastMixin(LoadingMixin(ViewMode
     this.stopTimer();
     this.count = n;
     this.countdownText.next(formatTime(n));
-    this.timer = setInterval(() => {
+    // each second hands on the seconds of the second before; the last is 1
+    this.timer = countdown(n, (left) => {
       this.countdownSeconds.next(this.count);
-      if (this.count > 1) {
-        this.count -= 1;
-        this.countdownText.next(formatTime(this.count));
-      } else this.stopTimer();
-    }, 1000);
+      if (left === 0) {
+        this.timer = null;
+        return;
+      }
+      this.count = left;
+      this.countdownText.next(formatTime(left));
+    });
   }
 
   private stopTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
+    this.timer?.();
     this.timer = null;
   }
 

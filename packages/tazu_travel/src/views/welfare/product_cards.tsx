@@ -1,4 +1,5 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
+import { countdown } from '@tazu/timing';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { RewardsColors as C } from '../../const/colors';
 import type { TazuAwardsProduct } from '../../service/tazu_vip/models/awards_product';
@@ -123,12 +124,8 @@ export function WelfareActivityProductWidget({
   useEffect(() => {
     setLeft(offerSecondsLeft(product));
     if (!ticking || offerSecondsLeft(product) === 0) return undefined;
-    const timer = setInterval(() => {
-      const r = offerSecondsLeft(product);
-      setLeft(r);
-      if (r === 0) clearInterval(timer);
-    }, 1000);
-    return () => clearInterval(timer);
+    // each second reads the clock again, so a late tick shows the time truly left
+    return countdown(offerSecondsLeft(product), () => setLeft(offerSecondsLeft(product)));
   }, [product, ticking]);
   const [d, hh, mm, ss] = convertSecondsToStringList(left);
   return (

@@ -1,5 +1,6 @@
 import { cssColor, type DialogRoute, DialogUtils, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
 import { BaseButton } from '@tazu/tazu_base_ui';
+import { countdown } from '@tazu/timing';
 import { useEffect, useRef, useState } from 'react';
 import { BaseSharePreference } from '../../utility/storage';
 import { LoadAssetImage } from '../images';
@@ -169,24 +170,17 @@ export function CountdownDialog({
   onCancel?: () => void;
 }) {
   const [left, setLeft] = useState(total);
-  const timer = useRef<ReturnType<typeof setInterval>>(undefined);
-  const leftRef = useRef(total);
   const tick = useRef(onTick);
   tick.current = onTick;
+  // counts from the first total; a cancel stops it
+  const from = useRef(total);
+  const stop = useRef<() => void>(undefined);
   useEffect(() => {
-    timer.current = setInterval(() => {
-      leftRef.current -= 1;
-      if (leftRef.current <= 0) {
-        clearInterval(timer.current);
-        leftRef.current = 0;
-        setLeft(0);
-        tick.current?.(0);
-        return;
-      }
-      setLeft(leftRef.current);
-      tick.current?.(leftRef.current);
-    }, 1000);
-    return () => clearInterval(timer.current);
+    stop.current = countdown(from.current, (n) => {
+      setLeft(n);
+      tick.current?.(n);
+    });
+    return stop.current;
   }, []);
   return (
     <div
@@ -221,7 +215,7 @@ export function CountdownDialog({
           type="button"
           data-testid="countdown-cancel"
           onClick={() => {
-            clearInterval(timer.current);
+            stop.current?.();
             onCancel?.();
           }}
           style={{ ...textButton, fontSize: sp(16), color: cssColor(PairDialogColor.cancel) }}

@@ -1,6 +1,7 @@
 import { DialogUtils, EasyDialogs } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { TazuGallerySaver } from '@tazu/tazu_image_picker';
+import { bytesToBase64 } from '@tazu/timing';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { ActionSheet, ActionSheetAction, showPermission } from '../dialogs/app_dialogs';
 import { ZrvToast } from '../zrv_toast';
@@ -16,12 +17,6 @@ export function tryParseBool(v: unknown): boolean | undefined {
     if (t === 'false' || t === '0') return false;
   }
   return undefined;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
 }
 
 type ImageFetcher = (url: string) => Promise<Uint8Array>;
@@ -111,7 +106,7 @@ async function albumPermission(save: () => Promise<void>): Promise<void> {
 async function storeBytes(bytes: Uint8Array): Promise<void> {
   void BaseLoading.show();
   try {
-    const answer = await TazuGallerySaver.saveImage({ imageBytes: toBase64(bytes), quality: 100 });
+    const answer = await TazuGallerySaver.saveImage({ imageBytes: bytesToBase64(bytes), quality: 100 });
     await BaseLoading.dismiss();
     const ok = answer !== null && typeof answer === 'object' && tryParseBool(answer.isSuccess) === true;
     void ZrvToast.show(ok ? '保存成功' : '保存失败');

@@ -1,4 +1,5 @@
 import { HuaweiDeviceInfoDemo } from '@tazu/device_facts_plugin';
+import { delay } from '@tazu/timing';
 import { firstValueFrom } from 'rxjs';
 import type { SimpleInterpector } from '../../utility/interceptor_linked_list';
 import { AppPermissionMaskManager, AppPermissionMaskType } from './app_permission_mask_manager';
@@ -28,8 +29,6 @@ function fail(
 ): Promise<boolean | undefined> {
   return Promise.resolve(reject?.(new TazuPermissionCheckResult(name, status)));
 }
-
-const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Bluetooth switched on. */
 export class BluetoothToggleInterceptor implements SimpleInterpector<TazuPermissionCheckResult> {

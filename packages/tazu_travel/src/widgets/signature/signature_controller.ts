@@ -1,3 +1,4 @@
+import { base64ToBytes } from '@tazu/timing';
 import SignaturePad, { type PointGroup } from 'signature_pad';
 
 /**
@@ -65,7 +66,6 @@ export class SignatureController {
   toPngBytes(): Uint8Array | null {
     if (this.isEmpty || !this.pad) return null;
     const url = this.pad.toDataURL('image/png');
-    const bin = atob(url.slice(url.indexOf(',') + 1));
-    return Uint8Array.from(bin, (c) => c.charCodeAt(0));
+    return base64ToBytes(url.slice(url.indexOf(',') + 1));
   }
 }

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TazuIntExtension, TazuListExtension, TazuStringExtension } from './hex';
-import { RetryTask } from './retry_task';
 import { setTazuBlueLogSink, tazuBlueLog, tazuBlueLogWithConnect } from './tazu_blue_log';
 import { TazuBlueStreamWrapper } from './tazu_blue_stream_wrapper';
 import { TazuBlueUtils } from './tazu_blue_utils';
@@ -8,63 +7,6 @@ import { TazuBlueUtils } from './tazu_blue_utils';
 afterEach(() => {
   vi.useRealTimers();
   setTazuBlueLogSink(undefined);
-});
-
-describe('RetryTask', () => {
-  it('with count 1 runs once and never pauses', async () => {
-    const step = vi.fn(async () => undefined);
-    expect(await new RetryTask(1, step, () => false).start()).toBeUndefined();
-    expect(step).toHaveBeenCalledTimes(1);
-  });
-
-  it('with count 3 and a failing step runs three times with two pauses', async () => {
-    vi.useFakeTimers();
-    const step = vi.fn(async (_: number, attempt: number) => attempt);
-    const done = new RetryTask(3, step, () => false, 200).start();
-    await vi.advanceTimersByTimeAsync(399);
-    expect(step).toHaveBeenCalledTimes(2);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(await done).toBe(3);
-    expect(step.mock.calls.map((c) => c[1])).toEqual([1, 2, 3]);
-  });
-
-  it('stops at the first accepted result', async () => {
-    vi.useFakeTimers();
-    const step = vi.fn(async (_: number, attempt: number) => attempt);
-    const done = RetryTask.create(5, step, (r) => r === 2, { delay: 10 }).start();
-    await vi.advanceTimersByTimeAsync(100);
-    expect(await done).toBe(2);
-    expect(step).toHaveBeenCalledTimes(2);
-  });
-
-  it('cancelled during a pause ends after the pause without another attempt', async () => {
-    vi.useFakeTimers();
-    const step = vi.fn(async () => 0);
-    const task = new RetryTask(3, step, () => false);
-    const done = task.start();
-    await vi.advanceTimersByTimeAsync(100);
-    task.cancel();
-    await vi.advanceTimersByTimeAsync(300);
-    expect(await done).toBe(0);
-    expect(step).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('retryWhenNull', () => {
-  it.each([0, 1])('with %i tries makes exactly one attempt', async (tries) => {
-    const step = vi.fn(async () => null);
-    expect(await TazuBlueUtils.retryWhenNull(tries, step)).toBeUndefined();
-    expect(step).toHaveBeenCalledTimes(1);
-  });
-
-  it('retries after the given pause until a value comes', async () => {
-    vi.useFakeTimers();
-    const step = vi.fn(async (_: number, i: number) => (i === 2 ? 'ok' : undefined));
-    const done = TazuBlueUtils.retryWhenNull(5, step, { duration: () => 50 });
-    await vi.advanceTimersByTimeAsync(100);
-    expect(await done).toBe('ok');
-    expect(step).toHaveBeenCalledTimes(3);
-  });
 });
 
 describe('TazuBlueStreamWrapper', () => {

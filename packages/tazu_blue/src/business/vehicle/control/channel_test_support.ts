@@ -1,3 +1,4 @@
+import { delay } from '@tazu/timing';
 import type { ByteList } from '../../common/algorithm/tazu_business_algorithm';
 import type { TazuBusinessCommond } from '../../common/commond/tazu_business_commond';
 import { TazuBusinessResponse } from '../../common/tazu_business_response';
@@ -29,7 +30,7 @@ export class FakeChannelLink implements TazuChannelLink {
   readonly send = async (command: TazuBusinessCommond, body: ByteList, options: TazuChannelSendOptions) => {
     if (!this.connected) return undefined;
     this.sent.push({ command, code: command.requestCmd, body: [...body], options });
-    if (this.writeDelayMs > 0) await new Promise((r) => setTimeout(r, this.writeDelayMs));
+    if (this.writeDelayMs > 0) await delay(this.writeDelayMs);
     if (command.needLog) this.lines.push(`发送 ${command.desc} [${body.join(', ')}]`);
     const answer = this.answers.get(command.requestCmd) ?? 'noAnswer';
     const responseCmd = command.responseCmd ?? command.requestCmd;

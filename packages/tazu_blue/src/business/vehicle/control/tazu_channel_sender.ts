@@ -1,4 +1,5 @@
 import { redactText } from '@tazu/logger';
+import { retry } from '@tazu/timing';
 import type { ByteList } from '../../common/algorithm/tazu_business_algorithm';
 import type { TazuBusinessCommond } from '../../common/commond/tazu_business_commond';
 import {
@@ -140,18 +141,19 @@ export function answerData(response: TazuBusinessResponse | undefined): readonly
   return response.data ?? undefined;
 }
 
+/** A send is over unless its write failed or its answer timed out. */
+const sendSettled = (wrapper: TazuBusinessResponseWrapper<unknown>) => {
+  const state = wrapper.response?.state;
+  return state !== TazuResponseState.sendFailed && state !== TazuResponseState.responseTimeout;
+};
+
 /**
- * Send-failure retry policy: up to 3 sends; a failed write is sent again, a timeout at most twice
- * again; the first other outcome is returned.
+ * Send-failure retry policy: up to 3 sends, `waitMs` apart, while the write fails or the answer times out;
+ * the first other outcome is returned.
  */
-export async function retrySend<T>(
+export function retrySend<T>(
   send: () => Promise<TazuBusinessResponseWrapper<T>>,
+  waitMs = 0,
 ): Promise<TazuBusinessResponseWrapper<T>> {
-  let result = await send();
-  for (let attempt = 1; attempt < 3; attempt++) {
-    const state = result.response?.state;
-    if (state !== TazuResponseState.sendFailed && state !== TazuResponseState.responseTimeout) return result;
-    result = await send();
-  }
-  return result;
+  return retry(3, () => send(), { until: sendSettled, waitMs });
 }

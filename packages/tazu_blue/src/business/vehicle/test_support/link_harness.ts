@@ -10,6 +10,7 @@ import {
   type RadioDevice,
   type RadioService,
 } from '@tazu/ble_central_plugin';
+import { delay } from '@tazu/timing';
 import { SimulatedVehicle, type SimulatedVehicleOptions, SimulatorRadio } from '@tazu/vehicle_simulator';
 import type { Observable } from 'rxjs';
 import { TazuBluetooth, TazuHelmetScanSizer, TazuVehicleScanSizer } from '../../common/tazu_bluetooth';
@@ -85,10 +86,10 @@ export class ScriptedRadio implements BleRadio {
     value: Uint8Array,
     withResponse: boolean,
   ) {
-    if (this.writeDelayMs) await new Promise((r) => setTimeout(r, this.writeDelayMs));
+    if (this.writeDelayMs) await delay(this.writeDelayMs);
     this.writes.push({ characteristic: shortOf(characteristic), value: Array.from(value), at: Date.now() });
     await this.inner.write(deviceId, service, characteristic, value, withResponse);
-    if (this.confirmDelayMs) await new Promise((r) => setTimeout(r, this.confirmDelayMs));
+    if (this.confirmDelayMs) await delay(this.confirmDelayMs);
   }
   async startNotifications(
     deviceId: string,

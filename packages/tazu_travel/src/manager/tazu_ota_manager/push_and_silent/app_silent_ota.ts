@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { delay } from '@tazu/timing';
 import { currentBleConnect } from '../../../global_store/current_vehicle_link';
 import { GlobalAction } from '../../../global_store/global_action';
 import { GlobalStore } from '../../../global_store/global_store';
@@ -35,7 +36,7 @@ export function appSilentOta(): SilentOta {
       await vehicleEcuInfoManager().queryVehicleEcuInfo(mac);
       await VehicleConfigManager.instance.queryVehicleConfig(mac);
     },
-    wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+    wait: delay,
   });
   return shared;
 }

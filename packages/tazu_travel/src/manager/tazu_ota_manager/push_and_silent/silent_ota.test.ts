@@ -1,4 +1,5 @@
 import { tazuMD5Hex } from '@tazu/tazu_blue';
+import { delay } from '@tazu/timing';
 import { installVehicleAnswers, type SimAccessoryVersion } from '@tazu/vehicle_simulator';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -90,7 +91,7 @@ async function setUp(
     platform: () => 'ios',
     readFile: async (p) => files.get(p),
     refreshAfterTransfer: async () => undefined,
-    wait: (ms) => new Promise((res) => setTimeout(res, ms)),
+    wait: delay,
   });
   const card: SilentOtaCard = { mac: r.link.bluetoothMac, status: OtaUpgradeStatus.idle, subscription: null };
   return { ...r, silent, card, manager, link, values };

@@ -1,9 +1,5 @@
-import {
-  TazuBlueUtils,
-  TazuBusinessCommonResponseState,
-  type TazuVehicle,
-  TazuVehicleChannels,
-} from '@tazu/tazu_blue';
+import { TazuBusinessCommonResponseState, type TazuVehicle, TazuVehicleChannels } from '@tazu/tazu_blue';
+import { retry } from '@tazu/timing';
 import type { Subscription } from 'rxjs';
 import { OtaUpgradeStatus } from '../../../global_store/model_types';
 import type { OtaAccessoryModel, OtaModel } from '../../../service/ota_manager/ota_accessory_model';
@@ -89,11 +85,18 @@ export class SilentOta {
   constructor(readonly deps: SilentOtaDeps) {}
 
   /** A read of the connection current at each try: 3 tries, 300 ms apart; none without a connection. */
-  private read<T>(step: (link: SilentOtaLink) => Promise<T | null | undefined>): Promise<T | undefined> {
-    return TazuBlueUtils.retryWhenNull(3, async () => {
-      const link = this.deps.connection();
-      return link ? step(link).catch(() => undefined) : undefined;
-    });
+  private async read<T>(
+    step: (link: SilentOtaLink) => Promise<T | null | undefined>,
+  ): Promise<T | undefined> {
+    const answer = await retry(
+      3,
+      async () => {
+        const link = this.deps.connection();
+        return link ? step(link).catch(() => undefined) : undefined;
+      },
+      { until: (r) => r != null, waitMs: 300 },
+    );
+    return answer ?? undefined;
   }
   private link(): SilentOtaLink | undefined {
     return this.deps.connection();
@@ -202,11 +205,10 @@ export class SilentOta {
     }
 
     if (toSend.length === 0 && allCurrent) {
-      const written = await TazuBlueUtils.retry(
-        3,
-        async () => (await this.link()?.updateFullVersion(model.ver)) ?? false,
-        (ok) => ok,
-      );
+      const written = await retry(3, async () => (await this.link()?.updateFullVersion(model.ver)) ?? false, {
+        until: (ok) => ok,
+        waitMs: 300,
+      });
       log(`[OTA] - 所有模块已是最新版本, 蓝牙写入新全车版本: ${model.ver}`);
       if (written) {
         void manager

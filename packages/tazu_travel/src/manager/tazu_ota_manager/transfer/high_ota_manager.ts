@@ -6,9 +6,9 @@ import {
   TazuVehicleConnectState,
   tazuMD5Hex,
 } from '@tazu/tazu_blue';
+import { delay, retry } from '@tazu/timing';
 import { EMPTY, type Observable, Subject, type Subscription } from 'rxjs';
 import { ZrvLog } from '../../../utility/log';
-import { ZrvRetryTools } from '../../../utility/retry_tools';
 import { indexedChunk, OTA_CELL_SIZE } from './ota_checks';
 import { otaEvent, TazuOTAState, type TazuOTAStateEvent } from './tazu_ota_state';
 
@@ -32,8 +32,6 @@ export const HIGH_OTA_IOS_FALLBACK_MS = 400;
  */
 export const HIGH_OTA_WINDOW = 8;
 const CHECK_FAILED = 34;
-
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Cell i: its index as 4 bytes little-endian, then up to 200 file bytes from i x 200. */
 export const highOtaCell = (bytes: Uint8Array, index: number): number[] =>
@@ -224,7 +222,7 @@ export class HighOTAManager {
         this.writeErrors++;
         this.emit(TazuOTAState.appPositiveError, 0, at);
         this.waiting++;
-        void sleep(20).then(() => {
+        void delay(20).then(() => {
           this.waiting--;
           this.resends.push(at);
           this.pump();
@@ -277,7 +275,7 @@ export class HighOTAManager {
     this.finishing = true;
     clearTimeout(this.fallback);
     this.emit(TazuOTAState.allPacketsSend);
-    await sleep(200);
+    await delay(200);
     this.finishing = false;
     if (this.ended) return;
     // A bad cell reported during the pause is sent again first: completing now would fail the check.
@@ -287,12 +285,12 @@ export class HighOTAManager {
     }
     this.completionSent = true;
     this.readiness?.unsubscribe();
-    const answer = await ZrvRetryTools.retryWithCondition(
+    const answer = await retry(
       3,
       async () =>
         (await this.channels.otaWrite.highOtaComplete(this.otaType, 1, { responseTimeout: 5000 })).value ??
         CHECK_FAILED,
-      (code) => code === CHECK_FAILED,
+      { until: (code) => code !== CHECK_FAILED, waitMs: 39 },
     );
     this.log(`完成文件传输！共${this.cells.length} 包，耗时：${Date.now() - this.startTime} 毫秒`);
     if (answer !== CHECK_FAILED) {

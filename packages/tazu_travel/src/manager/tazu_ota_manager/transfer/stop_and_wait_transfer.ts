@@ -1,6 +1,6 @@
 import { OtaType, type TazuVehicle, TazuVehicleChannels } from '@tazu/tazu_blue';
+import { delay, retry } from '@tazu/timing';
 import { OtaUpgradeStatus } from '../../../global_store/model_types';
-import { ZrvRetryTools } from '../../../utility/retry_tools';
 import { indexedChunk, OTA_PACKET_SIZE, resumePacket, roundHalfAway } from './ota_checks';
 import type { TazuOTAAccessoryModel } from './tazu_ota_accessory_model';
 import type { OtaTrackEvent, TazuOtaHost } from './tazu_ota_host';
@@ -13,8 +13,6 @@ export const OTA_RESEND_SPACING_MS = 59;
 /** Android's connection priorities the transfer asks for. */
 const CONNECTION_PRIORITY_BALANCED = 0;
 const CONNECTION_PRIORITY_LOW_POWER = 2;
-
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Packet i: its index as 4 bytes little-endian, then up to 128 image bytes from i x 128. */
 export const otaPacket = (image: Uint8Array, index: number): number[] =>
@@ -181,7 +179,7 @@ async function sendTarget(run: SlowTransfer, image: Uint8Array): Promise<boolean
     for (const n of ['一', '2', '3']) {
       ota.log(`[TazuOTA] - 第${n}次设置连接参数 `);
       await priority(CONNECTION_PRIORITY_LOW_POWER);
-      await sleep(1000);
+      await delay(1000);
     }
   void ota.otaStatusSync(run.vinCode, task.taskId, 1);
   ota.log(
@@ -189,7 +187,7 @@ async function sendTarget(run: SlowTransfer, image: Uint8Array): Promise<boolean
   );
   const id = Number.parseInt(task.manufacturerId, 10);
   const write = TazuVehicleChannels.of(run.connect).otaWrite;
-  const ready = await ZrvRetryTools.retry(
+  const ready = await retry(
     3,
     () =>
       write
@@ -197,7 +195,7 @@ async function sendTarget(run: SlowTransfer, image: Uint8Array): Promise<boolean
           responseTimeout: 10_000,
         })
         .catch(() => false),
-    { delay: 150 },
+    { waitMs: 150, growMs: 300 },
   );
   if (lowPower) await priority(CONNECTION_PRIORITY_BALANCED);
   return ready;
@@ -315,7 +313,7 @@ async function sendPacket(
   }
   ota.log(`TazuOTA 重发:第 ${i} 包,失败了，重发开始`);
   for (let n = 1; n <= OTA_RESENDS && answer?.status !== 2; n++) {
-    await sleep(OTA_RESEND_SPACING_MS);
+    await delay(OTA_RESEND_SPACING_MS);
     ota.log(`TazuOTA 重发:第: ${n} 次`);
     answer = await send();
     ota.log(`TazuOTA 重发 第${n} 次,结果:${answer?.status === 2 ? '成功' : '失败'}`);

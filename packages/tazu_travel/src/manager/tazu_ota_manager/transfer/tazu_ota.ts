@@ -5,6 +5,7 @@ import {
   type TazuVehicle,
   TazuVehicleChannels,
 } from '@tazu/tazu_blue';
+import { delay } from '@tazu/timing';
 import { type Observable, Subject, type Subscription } from 'rxjs';
 import { OtaUpgradeStatus } from '../../../global_store/model_types';
 import { isJsonObject } from '../../../models/json_read';
@@ -25,8 +26,6 @@ const OTA_STATUS_KEY = 'otastatus';
 export const OTA_SOUND_LIMIT = 0x23000;
 
 export const OtaTaskStatus = { started: 1, succeeded: 2, failed: 4 } as const;
-
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The firmware-update manager: tasks, downloads, both Bluetooth transfers and their notices. */
 export class TazuOTA {
@@ -126,7 +125,7 @@ export class TazuOTA {
     const connect = this.host.currentConnection();
     let answer: Awaited<ReturnType<TazuVehicleChannels['otaWrite']['otaProgress']>>;
     for (let i = 0; i < 3 && answer == null; i++) {
-      if (i > 0) await sleep(300);
+      if (i > 0) await delay(300);
       answer = connect ? await TazuVehicleChannels.of(connect).otaWrite.otaProgress() : undefined;
     }
     if (answer == null) {

@@ -1,4 +1,5 @@
 import { TazuVehicleConnectState, tazuBlueLog } from '@tazu/tazu_blue';
+import { retry } from '@tazu/timing';
 import type { Subscription } from 'rxjs';
 import type { VehicleBean } from '../../../models';
 import { isPureBle } from '../../../utility/vehicle_util/vehicle_kind';
@@ -24,18 +25,6 @@ export interface TazuBleReportMsg {
   CT: number;
   GD?: { lat: number; lng: number };
   dataList: TazuBleReportData[];
-}
-
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-/** Retries a step while it gives none or false: 500 ms, then 1000 ms, ... */
-async function retry<T>(count: number, step: () => Promise<T>): Promise<T> {
-  let result = await step();
-  for (let i = 1; i < count && (result === null || result === undefined || result === false); i++) {
-    await wait(500 * i);
-    result = await step();
-  }
-  return result;
 }
 
 /**
@@ -202,7 +191,7 @@ export class VehicleMqttCustomReport extends CurrentVehicleMonitor {
     const gps = await reportDeps.position();
     if (gps) message.GD = gps;
     else delete message.GD;
-    if (!message.UID) message.UID = await retry(2, () => reportDeps.userUuid());
+    if (!message.UID) message.UID = await retry(2, () => reportDeps.userUuid(), { waitMs: 500, growMs: 500 });
     if (!message.DI && vehicle) message.DI = (vehicle.bluetoothMac ?? '').replaceAll(':', '');
     if (!message.VIN && vehicle) message.VIN = vehicle.vinCode ?? '';
     message.CT = Math.floor(reportDeps.now() / 1000);

@@ -5,9 +5,9 @@ import {
   TazuVehicleConnectState,
   tazuBlueLog,
 } from '@tazu/tazu_blue';
+import { delay, retry } from '@tazu/timing';
 import type { Subscription } from 'rxjs';
 import type { VehicleBean } from '../../../models';
-import { ZrvRetryTools } from '../../../utility/retry_tools';
 import type { HuaweiMqttReceiveMessage } from '../../mqtt/business/huawei_mqtt_receive_message';
 import { CurrentVehicleMonitor, reportDeps, type VehicleReportLink } from '../report_link';
 import { TazuEcuDebugDataManager, TazuEcuStatusDataManager } from './data_manager';
@@ -24,7 +24,6 @@ type Manager = TazuEcuDebugDataManager | TazuEcuStatusDataManager;
 
 const CMD_DEBUG = 0x01;
 const CMD_HISTORY = 0x11;
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const isByte = (v: number) => Number.isInteger(v) && v >= 0 && v <= 0xff;
 
 /**
@@ -139,7 +138,7 @@ export class VehicleMqttEcuCustomReport extends CurrentVehicleMonitor {
     if (!pending) {
       pending = (async () => {
         const di = (vehicle.bluetoothMac ?? '').replaceAll(':', '');
-        const uuid = await ZrvRetryTools.retry(2, () => reportDeps.userUuid());
+        const uuid = await retry(2, () => reportDeps.userUuid(), { waitMs: 300, growMs: 300 });
         const manager: Manager =
           style === TazuEcuReportDataStyle.status
             ? new TazuEcuStatusDataManager(di, uuid, vin, (m) => this._reportStatusAction(m))
@@ -277,7 +276,7 @@ export class VehicleMqttEcuCustomReport extends CurrentVehicleMonitor {
   }
 
   private async _reportStatusAction(message: TazuEcuStatusMessage | null): Promise<boolean> {
-    await wait(500);
+    await delay(500);
     if (!message) return false;
     return this._reportAction(message.vin, message.toJsonText(), `veh_app_ble_online_topic/${message.vin}`);
   }
@@ -323,30 +322,32 @@ export class VehicleMqttEcuCustomReport extends CurrentVehicleMonitor {
   }
 
   private async _remoteDebugReceiveCmd(item: TazuEcuDebugData): Promise<void> {
-    await wait(100);
+    await delay(100);
     if (!isValidRemoteDebugItem(item)) {
       tazuBlueLog(`团标数据上报: 下发指令无效, 已忽略, 指令${item.cmd}`);
       return;
     }
     try {
       if (item.cmd === CMD_DEBUG) {
-        await ZrvRetryTools.retry(
+        await retry(
           3,
           async () => {
             const link = reportDeps.currentLink();
             if (!link?.hasDebugCharacteristic()) return false;
             return (await link.originDebug(item.data)) === TazuBusinessCommonResponseState.succeeded;
           },
-          { delay: 2000 },
+          { waitMs: 2000, growMs: 300 },
         );
       } else {
         if (item.data[1] === 0) this.clearCurrentHistoryReport();
-        for (let attempt = 0; attempt < 3; attempt++) {
-          if (attempt > 0) await wait(2000);
-          const link = reportDeps.currentLink();
-          const answer = link?.hasDebugCharacteristic() ? await link.originHistory(item.data) : undefined;
-          if (answer !== undefined && answer !== null) break;
-        }
+        await retry(
+          3,
+          async () => {
+            const link = reportDeps.currentLink();
+            return link?.hasDebugCharacteristic() ? await link.originHistory(item.data) : undefined;
+          },
+          { until: (answer) => answer !== undefined && answer !== null, waitMs: 2000 },
+        );
       }
     } catch (error) {
       tazuBlueLog(`团标数据上报: 主动下发指令异常，指令${item.cmd}, ${String(error)}`);

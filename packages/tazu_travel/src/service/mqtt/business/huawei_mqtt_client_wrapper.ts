@@ -1,4 +1,5 @@
 import { tazuBlueLog } from '@tazu/tazu_blue';
+import { delay } from '@tazu/timing';
 import { Subject, type Subscription } from 'rxjs';
 import { tazuLog, ZrvLog } from '../../../utility/log';
 import { HuaweiDeviceClient } from '../core/huawei_device_client';
@@ -15,8 +16,6 @@ import type { VehicleIotInfo } from './vehicle_iot_info';
 
 /** Where the wrapper gets the broker configuration (the manager's, kept for the app's run). */
 export type MqttConfigSource = () => Promise<HuaweiMqttConfig | null>;
-
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /**
  * One vehicle's MQTT connection: builds its device client from the configuration and the identity,
@@ -213,7 +212,7 @@ export class HuaweiMqttClientWrapper {
     const status = await client.connect();
     if (status?.state === 'connected') return true;
     if (client.refusedCode !== null) return 'refused';
-    await wait(mqttDeps.settleMs);
+    await delay(mqttDeps.settleMs);
     return client.isConnected;
   }
 

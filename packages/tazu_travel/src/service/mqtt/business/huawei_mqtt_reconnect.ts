@@ -1,6 +1,5 @@
 import { tazuBlueLog } from '@tazu/tazu_blue';
-
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+import { delay } from '@tazu/timing';
 
 /** An attempt's outcome: connected, failed, or refused by the broker for its credentials. */
 export type ReconnectOutcome = boolean | 'refused';
@@ -42,7 +41,7 @@ export class HuaweiMqttReconnect {
     tazuBlueLog('huaweimqtt 重连启动');
     this.running = true;
     while (!this.stopped) {
-      await wait(this.delayMs(this.failedAttempts, this.refusals));
+      await delay(this.delayMs(this.failedAttempts, this.refusals));
       if (this.stopped) break;
       tazuBlueLog(`huaweimqtt 重连第${this.failedAttempts + 1}次`);
       let outcome: ReconnectOutcome = false;

@@ -1,3 +1,4 @@
+import { delay } from '@tazu/timing';
 import type { IClientOptions, MqttClient } from 'mqtt';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { lazyImport } from '../../../utility/lazy_import';
@@ -50,8 +51,6 @@ export const MQTT_KEEP_ALIVE_S = 120;
 let platformSockets: typeof import('@tazu/platform_socket') | undefined;
 // so does the MQTT library: a start without a vehicle never fetches it
 const loadMqtt = lazyImport(() => import('mqtt'));
-
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** CONNACK codes of refused credentials (bad user name or password, not authorised). */
 const REFUSED_CODES = new Set([4, 5]);
@@ -208,7 +207,7 @@ export class HuaweiDeviceClient {
         if (client.disconnected || client.disconnecting) client.reconnect();
         else client.connect();
       });
-      await wait(this.options.settleMs ?? 200);
+      await delay(this.options.settleMs ?? 200);
       return { state: this.connectionState, returnCode: code };
     } catch (error) {
       const code = (error as { code?: unknown }).code;

@@ -1,6 +1,7 @@
 import { WebPlugin } from '@capacitor/core';
+import { base64ToBytes, bytesToBase64 } from '@tazu/timing';
 import { type IDBPDatabase, openDB } from 'idb';
-import { base64ToBytes, bytesToBase64, bytesToUtf8, randomBytes, utf8ToBytes } from '../bytes';
+import { bytesToUtf8, randomBytes, utf8ToBytes } from '../bytes';
 import type { SecureStorePlugin } from './definitions';
 
 const VALUE_PREFIX = 'TazuSecure.';

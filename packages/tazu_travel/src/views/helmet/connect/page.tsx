@@ -1,4 +1,5 @@
 import { w } from '@tazu/easy_ui';
+import { TimeoutException, withTimeLimit } from '@tazu/timing';
 import {
   definePage,
   type EffectContext,
@@ -11,7 +12,6 @@ import type { HelmetEquipment, HelmetSetting } from '../../../models/helmet_reco
 import { HelmetService } from '../../../service/helmet_service';
 import { LocationService } from '../../../service/location_service';
 import { ZrvLog } from '../../../utility/log';
-import { TimeoutException, withTimeLimit } from '../../../utility/time_limit';
 import { EmptyStyle, EmptyView } from '../../../widgets/empty_view';
 import { fnOutlineButton } from '../../vehicle/home_page/vehicle_function_styles';
 import { helmetBinder, PREFETCH_LIMIT_MS } from '../helmet_add_flow';

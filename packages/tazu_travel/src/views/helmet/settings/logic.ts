@@ -1,5 +1,6 @@
 import { HttpException } from '@tazu/network';
 import { TazuVehicleConnectState } from '@tazu/tazu_blue';
+import { delay } from '@tazu/timing';
 import { filter, type Subscription } from 'rxjs';
 import type { EffectContext, PageAction } from '../../../app/redux_page/page_types';
 import { currentBleConnect, SingleGolbal } from '../../../global_store/current_vehicle_link';
@@ -183,7 +184,7 @@ export async function refreshShareUsers(ctx: Ctx): Promise<void> {
 
 /** After every connection: info, settings, standby, the emergency number when SOS is on, lights. */
 export async function sendInitParmers(ctx: Ctx): Promise<void> {
-  await new Promise((r) => setTimeout(r, 1000));
+  await delay(1000);
   const setting = ctx.getState().helmetSetting;
   await HelmetService.sendQueryHelmetInfo();
   await HelmetService.sendCmdByHelmetEquipmentSetting(setting);

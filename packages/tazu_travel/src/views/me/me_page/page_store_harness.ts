@@ -1,3 +1,4 @@
+import { delay } from '@tazu/timing';
 import type { PageAction, ReduxPage, RouteArguments } from '../../../app/redux_page/page_types';
 
 /**
@@ -24,6 +25,6 @@ export function pageStoreHarness<S>(page: ReduxPage<S, PageAction>, args?: Route
   return {
     run,
     state: () => state,
-    settled: () => Promise.all(running).then(() => new Promise((r) => setTimeout(r, 0))),
+    settled: () => Promise.all(running).then(() => delay(0)),
   };
 }

@@ -1,4 +1,5 @@
 import { UdsDetectionInfoValues, UdsModule } from '@tazu/tazu_blue';
+import { delay } from '@tazu/timing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   batteryPoints,
@@ -23,7 +24,7 @@ function run(config = allItems, results: Record<string, number> = {}) {
       tested.push(info);
       return results[info] ?? 0;
     },
-    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    wait: delay,
     changed: () => undefined,
   });
   return { r, tested };

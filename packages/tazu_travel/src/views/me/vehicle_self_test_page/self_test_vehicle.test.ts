@@ -1,4 +1,5 @@
 import { TazuBluetooth, TazuListExtension } from '@tazu/tazu_blue';
+import { delay } from '@tazu/timing';
 import type { SimVehicleValues } from '@tazu/vehicle_simulator';
 import { connectSimulatedVehicle, settleUnderFakeTimers } from '@tazu/vehicle_simulator/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -43,7 +44,7 @@ describe('the self-test on the simulated vehicle', () => {
     expect(config?.size).toBeGreaterThan(0);
     const r = new SelfTestRun(convertToGroups(config!), {
       test: selfTestDeps.test,
-      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      wait: delay,
       changed: () => undefined,
     });
     await settleUnderFakeTimers(r.press(), 300_000);

@@ -6,6 +6,7 @@ import {
   UdsDetectionInfoExtension,
   type UdsModule,
 } from '@tazu/tazu_blue';
+import { delay } from '@tazu/timing';
 import { useEffect, useState } from 'react';
 import { definePage, type PageAction } from '../../../app/redux_page/page_types';
 import { AccountColors as C } from '../../../const/colors';
@@ -198,7 +199,7 @@ function SelfTestView() {
       }
       current = new SelfTestRun(convertToGroups(config), {
         test: selfTestDeps.test,
-        wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+        wait: delay,
         changed: () => live && redraw((n) => n + 1),
       });
       const made = current;

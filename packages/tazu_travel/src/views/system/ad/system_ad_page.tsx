@@ -1,4 +1,5 @@
 import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
+import { countdown } from '@tazu/timing';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { TazuBannerModel } from '../../../global_store/model_types';
 import { type AdvJump, AdvSkipUtils } from '../../../service/adv_skip_utils';
@@ -57,15 +58,15 @@ const click = (key: string, name: string) =>
 
 /** The app's own boot advertisement: its picture for three seconds, a skip button and a tap or swipe to open it. */
 export function SystemAdPage({ ad, onClose }: { ad: TazuBannerModel; onClose: () => void }) {
-  const [countdown, setCountdown] = useState(3);
+  const [secondsLeft, setSecondsLeft] = useState(3);
   const [src, setSrc] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const stopCountdown = useRef<(() => void) | null>(null);
   const done = useRef(false);
 
   const closeAdPage = () => {
-    if (timer.current) clearInterval(timer.current);
-    timer.current = null;
+    stopCountdown.current?.();
+    stopCountdown.current = null;
     JPushAdvStatusMgr.instance.advertisementOver.next(true);
     onClose();
   };
@@ -93,21 +94,14 @@ export function SystemAdPage({ ad, onClose }: { ad: TazuBannerModel; onClose: ()
       url = URL.createObjectURL(blob);
       setSrc(url);
     });
-    timer.current = setInterval(() => {
-      setCountdown((c) => {
-        if (c <= 1) {
-          if (!done.current) {
-            done.current = true;
-            // leaves the updater before the page goes
-            queueMicrotask(() => closeRef.current());
-          }
-          return 0;
-        }
-        return c - 1;
-      });
-    }, 1000);
+    stopCountdown.current = countdown(3, (left) => {
+      setSecondsLeft(left);
+      if (left > 0 || done.current) return;
+      done.current = true;
+      closeRef.current();
+    });
     return () => {
-      if (timer.current) clearInterval(timer.current);
+      stopCountdown.current?.();
       if (url) URL.revokeObjectURL(url);
     };
   }, [ad]);
@@ -131,7 +125,7 @@ export function SystemAdPage({ ad, onClose }: { ad: TazuBannerModel; onClose: ()
         ) : null}
       </button>
       <button type="button" style={skip} onClick={skipAd} data-testid="system-ad-skip">
-        {`${countdown}s 跳过`}
+        {`${secondsLeft}s 跳过`}
       </button>
       <button
         type="button"

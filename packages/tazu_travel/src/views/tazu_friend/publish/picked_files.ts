@@ -1,14 +1,9 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { compressQuality } from '@tazu/oss_upload_plugin';
+import { bytesToBase64 } from '@tazu/timing';
 
 /** The longest side a re-encoded picture keeps. */
 const maxSide = 1920;
-
-function base64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(bin);
-}
 
 /** A large picture re-encoded as JPEG at the upload's quality for its size; a small one or a failure as it came. */
 async function compressed(file: File): Promise<{ blob: Blob; extension: string }> {
@@ -47,7 +42,7 @@ export async function storePickedFiles(files: readonly File[]): Promise<string[]
     const name = `tazu_pick/${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 10)}.${extension}`;
     await Filesystem.writeFile({
       path: name,
-      data: base64(new Uint8Array(await blob.arrayBuffer())),
+      data: bytesToBase64(new Uint8Array(await blob.arrayBuffer())),
       directory: Directory.Cache,
       recursive: true,
     });

@@ -1,3 +1,4 @@
+import { bytesToBase64 } from '@tazu/timing';
 import '../../../utility/storage/test_support/web_env';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { demoMemberId, memberFail } from '@tazu/backend_stand_in';
@@ -78,11 +79,13 @@ beforeEach(async () => {
   resetPublishLocationCheckForTest();
 });
 
+const secondPicture = bytesToBase64(new TextEncoder().encode('second picture'));
+
 describe('the post draft', () => {
   it('copies pictures named alike under names of its own, restores them and removes them with the draft', async () => {
     const a = await picture('/album/photo.png');
     // the same file name in another folder, other bytes
-    const b = await picture('/camera/photo.png', btoa('second picture'));
+    const b = await picture('/camera/photo.png', secondPicture);
     const first = editor();
     first.pick(a, b);
     first.n.changeTitle('周末');
@@ -103,7 +106,7 @@ describe('the post draft', () => {
     expect(second.n.state).toMatchObject({ title: '周末', currentText: '去湖边', initText: '去湖边' });
     const restored = second.n.state.images.map((w) => w.path);
     const bytes = await Promise.all(restored.map(async (path) => (await Filesystem.readFile({ path })).data));
-    expect(bytes).toEqual([png, btoa('second picture')]);
+    expect(bytes).toEqual([png, secondPicture]);
 
     // saving again copies nothing anew; a picture taken out leaves the folder
     await second.n.saveToLocal();

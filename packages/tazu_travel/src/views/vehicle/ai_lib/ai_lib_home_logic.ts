@@ -1,4 +1,5 @@
 import { TazuBusinessCommonResponseState as C, DsrInitState, TazuVehicleChannels } from '@tazu/tazu_blue';
+import { retry } from '@tazu/timing';
 import { BehaviorSubject, type Subscription } from 'rxjs';
 import { GlobalStore } from '../../../global_store/global_store';
 import { vehicleDsrManager } from '../../../manager/live_state_links';
@@ -6,7 +7,6 @@ import { VehicleSettingMapExtension as X } from '../../../manager/vehicle_settin
 import type { VehicleSetting } from '../../../models/vehicle_setting';
 import { VehicleReportApi } from '../../../service/zrv_http_v2/services/vehicle_report_api';
 import { ZrvLog } from '../../../utility/log';
-import { ZrvRetryTools } from '../../../utility/retry_tools';
 import { dsrDeps } from '../home_page/dsr_setting_page/dsr_deps';
 import { vehicleFunctionContext as ctx } from '../home_page/vehicle_function_context';
 import { AILabCalibrateType, aiLabDialogs, trackLabClick } from './ai_lab_calibrate_logic';
@@ -179,12 +179,10 @@ export class AiLibHomeViewModel {
       void ctx.toast(commFaultText);
       return false;
     }
-    const state = await ZrvRetryTools.retry(
+    const state = await retry(
       3,
       async () => (await dsrDeps.query(1).catch(() => undefined))?.initState ?? null,
-      {
-        delay: 39,
-      },
+      { waitMs: 39, growMs: 300 },
     );
     // a vehicle that never answers is not ready to weigh
     if (state === null) {

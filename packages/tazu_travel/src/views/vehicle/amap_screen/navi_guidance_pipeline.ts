@@ -1,4 +1,5 @@
 import { type AMapNaviInfo, AMapNaviInfos } from '@tazu/navi_plugin';
+import { delay } from '@tazu/timing';
 import {
   concat,
   distinctUntilChanged,
@@ -36,8 +37,6 @@ export const NET_LOST_REPEAT_MS = 2000;
 const MAX_DELAY_MS = 300;
 const DELAY_STEP_MS = 20;
 const NET_LOST_WRITES = 3;
-
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 function endsWith(p: readonly number[], tail: readonly number[]): boolean {
   if (p.length < tail.length) return false;
@@ -89,7 +88,7 @@ export class GuidanceProjector {
     const d = this.d;
     const link = d.connectedLink();
     if (!link) return;
-    await wait(d.pacing.packetDelayMs);
+    await delay(d.pacing.packetDelayMs);
     if (!d.isRealNavi()) return;
     const pacing = d.pacing;
     if (pacing.packetDelayMs < MAX_DELAY_MS) pacing.packetDelayMs += DELAY_STEP_MS;

@@ -1,8 +1,8 @@
 import { TazuBusinessCommonResponseState as C, TazuVehicleChannels } from '@tazu/tazu_blue';
+import { withTimeLimit } from '@tazu/timing';
 import { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
 import { GlobalStore } from '../../../global_store/global_store';
 import { ZrvLog } from '../../../utility/log';
-import { withTimeLimit } from '../../../utility/time_limit';
 import { isTazuBle } from '../../../utility/vehicle_util/vehicle_kind';
 import { vehicleFunctionContext as ctx } from './vehicle_function_context';
 

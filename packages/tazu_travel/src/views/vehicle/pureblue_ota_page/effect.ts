@@ -8,6 +8,7 @@ import {
   TazuVehicleChannels,
   TazuVehicleConnectState,
 } from '@tazu/tazu_blue';
+import { delay } from '@tazu/timing';
 import { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
 import { distinctUntilChanged, type Subscription, startWith } from 'rxjs';
 import { type EffectContext, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
@@ -228,7 +229,7 @@ async function installNow(ctx: Ctx): Promise<void> {
     void BaseLoading.dismiss();
   });
   await link?.disconnect();
-  await new Promise((r) => setTimeout(r, 3000));
+  await delay(3000);
   void link?.retryConnect();
 }
 

@@ -4,6 +4,7 @@ import {
   type TazuSoundEffectSetting,
   TazuVehicleChannels,
 } from '@tazu/tazu_blue';
+import { retry } from '@tazu/timing';
 import { GlobalStore } from '../../../global_store/global_store';
 import { EffectModel, type SoundSlot, soundSlotFacts } from '../../../models/voice_models';
 import { navigatorKey } from '../../../routes/navigator_key';
@@ -20,7 +21,6 @@ export const tipSoundLabels = ['欢快热烈', '静谧淡雅', '灵动愉悦'] a
 export const SLOT_CHOOSER_ROUTE = 'self_sound_effect_choose';
 
 const ok = (s: unknown) => s === TazuBusinessCommonResponseState.succeeded;
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The 0x19 command's fields from the vehicle's sound information, with the given changes. */
 export function soundSetting(
@@ -84,17 +84,17 @@ export const soundContext = {
    * behind its answer and may run out of time.
    */
   async readSound(gapMs: number, tries = 3): Promise<SoundEffectInfo | null> {
-    for (let i = 0; i < tries; i++) {
-      if (i > 0) await wait(gapMs);
-      soundQuestion ??= Promise.resolve(vehicleFunctionContext.commands()?.query.soundEffectAndCache())
-        .catch(() => null)
-        .finally(() => {
-          soundQuestion = undefined;
-        });
-      const info = await soundQuestion;
-      if (info) return info as SoundEffectInfo;
-    }
-    return null;
+    const info = await retry(
+      tries,
+      () =>
+        (soundQuestion ??= Promise.resolve(vehicleFunctionContext.commands()?.query.soundEffectAndCache())
+          .catch(() => null)
+          .finally(() => {
+            soundQuestion = undefined;
+          })),
+      { until: (i) => !!i, waitMs: gapMs },
+    );
+    return info ? (info as SoundEffectInfo) : null;
   },
   async sendSound(s: TazuSoundEffectSetting): Promise<boolean> {
     const link = vehicleFunctionContext.link();

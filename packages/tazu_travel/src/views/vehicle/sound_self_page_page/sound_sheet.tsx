@@ -1,5 +1,6 @@
 import { cssColor, type DialogRoute, DialogUtils, sp, w } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
+import { countdown } from '@tazu/timing';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { webBaseUrl } from '../../../environment/net_config';
 import { FFMPEGHelper } from '../../../manager/ffmpeg_helper/ffmpeg_helper';
@@ -148,13 +149,13 @@ export function BottomSheetContent({ initialType, names, onSave, close }: SoundS
     clipPath?: string;
     start?: number;
     end?: number;
-    timer?: ReturnType<typeof setInterval>;
+    stopCountdown?: () => void;
     open: boolean;
   }>({ open: true });
   useEffect(
     () => () => {
       s.current.open = false;
-      clearInterval(s.current.timer);
+      s.current.stopCountdown?.();
     },
     [],
   );
@@ -177,22 +178,20 @@ export function BottomSheetContent({ initialType, names, onSave, close }: SoundS
     void FFMPEGHelper.recordAndCropAudio().then((path) => {
       delivered = path ?? null;
       if (!path) {
-        clearInterval(s.current.timer);
+        s.current.stopCountdown?.();
         go(T.startRecodd, 5);
         return;
       }
       s.current.audioPath = path;
       maybeEdit();
     });
-    let n = 0;
-    clearInterval(s.current.timer);
-    s.current.timer = setInterval(() => {
-      n += 1;
-      if (n <= 5) return go(T.recoding, 5 - n);
-      clearInterval(s.current.timer);
+    s.current.stopCountdown?.();
+    // 5 s of recording; 0 stays shown a second before the clip step may open
+    s.current.stopCountdown = countdown(6, (n) => {
+      if (n > 0) return go(T.recoding, n - 1);
       ticked = true;
       maybeEdit();
-    }, 1000);
+    });
   };
 
   const fromFile = async (album: boolean) => {

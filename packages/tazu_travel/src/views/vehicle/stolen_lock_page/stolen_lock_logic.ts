@@ -1,4 +1,5 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
+import { delay } from '@tazu/timing';
 import { GlobalAction } from '../../../global_store/global_action';
 import { GlobalStore } from '../../../global_store/global_store';
 import { fetchVehicleParams } from '../../../manager/vehicle_list/vehicle_list';
@@ -36,7 +37,7 @@ export const stolenDeps = {
   toast: (text: string) => ZrvToast.show(text),
   showLoading: () => void BaseLoading.show(),
   dismissLoading: () => void BaseLoading.dismiss(),
-  wait: (ms: number) => new Promise<void>((r) => setTimeout(r, ms)),
+  wait: delay,
 };
 
 /** The current vehicle's parameters read again and made app-wide; none (after a toast) on failure. */

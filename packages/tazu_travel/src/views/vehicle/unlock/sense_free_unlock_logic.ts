@@ -10,6 +10,7 @@ import {
   TazuVehicleChannels,
   TazuVehicleConnectState,
 } from '@tazu/tazu_blue';
+import { delay, retry, withTimeLimit } from '@tazu/timing';
 import { filter, firstValueFrom, timeout } from 'rxjs';
 import { currentBleConnect, isBleConnected } from '../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../global_store/global_store';
@@ -19,7 +20,6 @@ import { JPushUtils } from '../../../service/boot_ad';
 import { ZrvLog } from '../../../utility/log';
 import { AppPlatform } from '../../../utility/platform';
 import { BaseSharePreference } from '../../../utility/storage';
-import { withTimeLimit } from '../../../utility/time_limit';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 
 /** The nine-step ladders of the unlock and lock levels, in dBm. */
@@ -95,7 +95,7 @@ export const unlockDeps = {
   publishOn: (on: boolean) => VehicleConfigManager.instance.senselessUnlockOnSubject.next(on),
   toast: (text: string) => ZrvToast.show(text),
   dismissLoading: () => void BaseLoading.dismiss(),
-  wait: (ms: number) => new Promise<void>((r) => setTimeout(r, ms)),
+  wait: delay,
 };
 
 const ok = (s: unknown) => s === TazuBusinessCommonResponseState.succeeded;
@@ -111,17 +111,19 @@ export async function queryStatus(
   l: TazuVehicle,
   keep: (t: BleCancelToken) => void,
 ): Promise<TazuRecationStatus | undefined> {
-  for (let i = 0; i < 2; i++) {
-    if (i > 0) await unlockDeps.wait(300);
-    const token = new BleCancelToken();
-    keep(token);
-    const s = await unlockDeps.status(l, token).catch((e: unknown) => {
-      if (String(e).includes('userCancelRequest')) ZrvLog.dBle('取消指令已生效', { tag: '7802-0x07' });
-      return undefined;
-    });
-    if (s) return s;
-  }
-  return undefined;
+  const status = await retry(
+    2,
+    () => {
+      const token = new BleCancelToken();
+      keep(token);
+      return unlockDeps.status(l, token).catch((e: unknown) => {
+        if (String(e).includes('userCancelRequest')) ZrvLog.dBle('取消指令已生效', { tag: '7802-0x07' });
+        return undefined;
+      });
+    },
+    { until: (s) => !!s, waitMs: 300 },
+  );
+  return status || undefined;
 }
 
 /** Whether the vehicle keeps alarm tones quiet after arming (the notes page then explains it). */
@@ -216,24 +218,28 @@ export async function pairAndroid(v: UnlockValues, isV2: boolean): Promise<Unloc
   const d = unlockDeps;
   const l = d.link();
   if (!l) return undefined;
-  for (let attempt = 0; attempt < 3; attempt++) {
-    if (attempt > 0) await d.wait(300);
-    ZrvLog.iBle('无感第5步,5-1');
-    await d.pair(l).catch(() => undefined);
-    const report = await d.pairReport(l).catch(() => undefined);
-    if (report === undefined) {
-      ZrvLog.iBle('--无感功能开启失败--');
-      void d.toast('无感解锁开启超时，请重试!');
-      continue;
-    }
-    if (report === 1) {
-      ZrvLog.iBle('配对成功;无感功能开启成功');
-      return turnedOn(v, isV2);
-    }
-    ZrvLog.iBle('取消配对;无感功能开启失败');
-    void d.toast('您取消了配对，无感功能开启失败');
-    return undefined;
+  // a silent vehicle is asked again; its answer, paired or refused, ends the tries
+  const report = await retry(
+    3,
+    async () => {
+      ZrvLog.iBle('无感第5步,5-1');
+      await d.pair(l).catch(() => undefined);
+      const r = await d.pairReport(l).catch(() => undefined);
+      if (r === undefined) {
+        ZrvLog.iBle('--无感功能开启失败--');
+        void d.toast('无感解锁开启超时，请重试!');
+      }
+      return r;
+    },
+    { until: (r) => r !== undefined, waitMs: 300 },
+  );
+  if (report === undefined) return undefined;
+  if (report === 1) {
+    ZrvLog.iBle('配对成功;无感功能开启成功');
+    return turnedOn(v, isV2);
   }
+  ZrvLog.iBle('取消配对;无感功能开启失败');
+  void d.toast('您取消了配对，无感功能开启失败');
   return undefined;
 }
 

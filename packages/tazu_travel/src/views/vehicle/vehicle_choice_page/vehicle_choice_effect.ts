@@ -1,4 +1,5 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
+import { delay } from '@tazu/timing';
 import { GlobalAction } from '../../../global_store/global_action';
 import { GlobalStore } from '../../../global_store/global_store';
 import { VehicleConfigManager } from '../../../manager/vehicle_config/vehicle_config_manager';
@@ -38,7 +39,7 @@ export const vehicleChoiceDeps = {
   dismissLoading: () => void BaseLoading.dismiss(),
   clearVehicleData: () => clearGlobalStateVehicleData(),
   storeVin: (vin: string) => BaseSharePreference.setObj(cutVinCodeKey, vin),
-  wait: (ms: number) => new Promise<void>((r) => setTimeout(r, ms)),
+  wait: delay,
   queryDetail: (v: VehicleBean) =>
     void VehicleConfigManager.instance.queryVehicleDetailByVehicleInfo(v as never).catch(() => undefined),
   setCurrent: (v: VehicleBean) => {

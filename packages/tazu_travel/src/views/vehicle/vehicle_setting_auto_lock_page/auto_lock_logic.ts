@@ -1,9 +1,9 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
+import { withTimeLimit } from '@tazu/timing';
 import { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
 import { GlobalAction } from '../../../global_store/global_action';
 import { GlobalStore } from '../../../global_store/global_store';
 import { VehicleAutoBean } from '../../../models';
-import { withTimeLimit } from '../../../utility/time_limit';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 
 export const AUTO_LOCK_CHOICES = [1, 3, 5, 10] as const;

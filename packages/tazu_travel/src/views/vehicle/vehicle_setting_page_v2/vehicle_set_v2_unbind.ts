@@ -1,6 +1,7 @@
 import { DialogUtils } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { TazuVehicleConnectState } from '@tazu/tazu_blue';
+import { delay } from '@tazu/timing';
 import { createElement } from 'react';
 import type { EffectContext } from '../../../app/redux_page/page_types';
 import { GlobalAction } from '../../../global_store/global_action';
@@ -69,7 +70,7 @@ export const unbindDeps = {
       ? SiriAndWatchPlugin.instance.deleteSiriVehicleInfo(arg)
       : SiriAndWatchPlugin.instance.refreshVehicleList());
   },
-  wait: (ms: number) => new Promise<void>((r) => setTimeout(r, ms)),
+  wait: delay,
   /** The card reloads the vehicle type and its banners for the vehicle now current. */
   refreshVehicleType: () => VehicleConfigManager.getInstance().currentVehicleChanged.next(true),
   confirmShared: () =>

@@ -1,4 +1,5 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
+import { retry, withTimeLimit } from '@tazu/timing';
 import { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
 import { isBleConnected } from '../../../global_store/current_vehicle_link';
 import { GlobalAction } from '../../../global_store/global_action';
@@ -8,7 +9,6 @@ import { VehicleAutoBean } from '../../../models';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { isFirstSetting, updateSetting } from '../../../service/auto_unlock_setting';
 import { ZrvLog } from '../../../utility/log';
-import { withTimeLimit } from '../../../utility/time_limit';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 
 export const VIRTUAL_REFUSED = '虚拟体验模式下，该功能无法使用！';
@@ -71,16 +71,20 @@ export async function onAutoUnlockChange(virtual: boolean): Promise<void> {
 export async function confirmDirection(step: number): Promise<boolean> {
   const d = firstGenDeps;
   d.showLoading();
-  for (let attempt = 0; attempt < 2; attempt++) {
-    try {
-      await withTimeLimit(d.autosensing(step, 0), 10_000);
-      d.dismissLoading();
-      return true;
-    } catch (e) {
-      ZrvLog.i(`无感设置失败 原因${String(e)}`);
-    }
-  }
+  const recorded = await retry(
+    2,
+    () =>
+      withTimeLimit(d.autosensing(step, 0), 10_000).then(
+        () => true,
+        (e: unknown) => {
+          ZrvLog.i(`无感设置失败 原因${String(e)}`);
+          return false;
+        },
+      ),
+    { until: (ok) => ok },
+  );
   d.dismissLoading();
+  if (recorded) return true;
   void d.toast(d.isConnected() ? '信息采集失败，请重试' : BLE_OFF);
   return false;
 }

@@ -1,4 +1,5 @@
 import { TazuWechat } from '@tazu/tazu_wechat';
+import { bytesToBase64 } from '@tazu/timing';
 import { AppSettings } from '../../../utility/app_settings';
 import { tazuLog } from '../../../utility/log';
 import { TazuShare } from '../../../utility/share_channel';
@@ -24,10 +25,7 @@ async function assetBase64(name: string): Promise<string> {
   const url = ImageUtil.getAssetImage(name);
   if (!url) return '';
   try {
-    const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
-    let binary = '';
-    for (const b of bytes) binary += String.fromCharCode(b);
-    return btoa(binary);
+    return bytesToBase64(new Uint8Array(await (await fetch(url)).arrayBuffer()));
   } catch {
     return '';
   }

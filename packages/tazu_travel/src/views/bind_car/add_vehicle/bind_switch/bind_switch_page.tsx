@@ -1,11 +1,11 @@
 import { cssColor } from '@tazu/easy_ui';
+import { TimeoutException, withTimeLimit } from '@tazu/timing';
 import type { CSSProperties } from 'react';
 import { definePage, type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
 import { BindColors } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { LocationService } from '../../../../service/location_service';
 import { ZrvLog } from '../../../../utility/log';
-import { TimeoutException, withTimeLimit } from '../../../../utility/time_limit';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { helmetBinder, PREFETCH_LIMIT_MS } from '../../../helmet/helmet_add_flow';
 import { bindStyles } from '../bind_styles';

@@ -1,3 +1,4 @@
+import { delay, withTimeLimit } from '@tazu/timing';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
@@ -7,7 +8,6 @@ import { cutVinCodeKey } from '../../../../service/login_service';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { ZrvLog } from '../../../../utility/log';
 import { BaseSharePreference } from '../../../../utility/storage';
-import { withTimeLimit } from '../../../../utility/time_limit';
 
 /** The vehicle to make current after a bind: the bound VIN when listed, the first vehicle only as a fallback. */
 export function pickBoundVehicle(
@@ -79,7 +79,7 @@ export interface BoundVehicleFacts {
 
 /** Tells the Siri and watch extension the list changed, then the capability configuration. */
 export async function syncMyCarToSiri(p: BindSuccessPorts): Promise<void> {
-  await new Promise<void>((r) => setTimeout(r, SIRI_SYNC_DELAY_MS));
+  await delay(SIRI_SYNC_DELAY_MS);
   if (p.isIOS()) {
     try {
       await withTimeLimit(

@@ -4,6 +4,7 @@ import { SiriAndWatchPlugin } from '@tazu/siri_intent_plugin';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { KeyChain, TazuBluetooth, TazuDeviceScanResult } from '@tazu/tazu_blue';
 import { FeatureConnectBtFailureModel, JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
+import { countdown } from '@tazu/timing';
 import { initZrvBluetoothForBinding, ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
 import type { CSSProperties } from 'react';
 import type { Subscription } from 'rxjs';
@@ -153,7 +154,7 @@ function reducer(s: BindVehicleState, a: PageAction): BindVehicleState {
 const reportPorts = bindReportPorts;
 
 function hooksFor(ctx: EffectContext<BindVehicleState, PageAction>): BleBindHooks {
-  let ticker: ReturnType<typeof setInterval> | undefined;
+  let stopTicker: (() => void) | undefined;
   const s = () => ctx.getState();
   return {
     platform: () => (AppPlatform.isIOS ? 'ios' : 'android'),
@@ -167,20 +168,13 @@ function hooksFor(ctx: EffectContext<BindVehicleState, PageAction>): BleBindHook
     },
     dismissProgress: () => ctx.dispatch({ type: BindVehicleAction.setProgress, payload: null }),
     showPressBrake: (seconds, _onCancel, onTimeout) => {
-      let left = seconds;
-      ctx.dispatch({ type: BindVehicleAction.setPressBrake, payload: left });
-      ticker = setInterval(() => {
-        left -= 1;
-        if (left <= 0) {
-          clearInterval(ticker);
-          onTimeout();
-          return;
-        }
-        ctx.dispatch({ type: BindVehicleAction.setPressBrake, payload: left });
-      }, 1000);
+      ctx.dispatch({ type: BindVehicleAction.setPressBrake, payload: seconds });
+      stopTicker = countdown(seconds, (left) =>
+        left > 0 ? ctx.dispatch({ type: BindVehicleAction.setPressBrake, payload: left }) : onTimeout(),
+      );
       return {
         dismiss: () => {
-          clearInterval(ticker);
+          stopTicker?.();
           ctx.dispatch({ type: BindVehicleAction.setPressBrake, payload: null });
         },
       };

@@ -11,6 +11,7 @@ import {
   TazuVehicleChannels,
   VehicleHardwareVersion,
 } from '@tazu/tazu_blue';
+import { delay, withTimeLimit } from '@tazu/timing';
 import type { VehicleInfo } from '../../../../manager/vehicle_config/vehicle_info_record';
 import type { BindResult, BluetoothInfo, IoTProp } from '../../../../models/bind_records';
 import { ZrvLog } from '../../../../utility/log';
@@ -94,8 +95,6 @@ interface Attempt {
   limitReached?: boolean;
 }
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** Process-wide slot of the press-brake dialog. */
 let bindDialogSlot: PressBrakeDialog | undefined;
 
@@ -129,15 +128,6 @@ export function getUserAuthException(result: TazuVehicleBindResult, mac: string)
     default:
       return new TazuBluetoothException(184, mac, '鉴权超时');
   }
-}
-
-/** The work, or the limit's error when it has not ended within `ms`. */
-export function withLimit<T>(work: Promise<T>, ms: number, onLimit: () => Error): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(onLimit()), ms);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
 /**
@@ -229,12 +219,12 @@ export class BleBindChain {
       const work = this.bindDeviceV2(attempt);
       let result: boolean;
       try {
-        result = await withLimit(work, BIND_CHAIN_LIMIT_MS, () => {
+        result = await withTimeLimit(work, BIND_CHAIN_LIMIT_MS, () => {
           // While K1 is being saved both sides may end up bound: the save ends (or is undone) on the live
           // link first, so the report matches the vehicle and the backend.
           if (attempt.savingK1) attempt.limitReached = true;
           else this.abandon(attempt);
-          return overLimit();
+          throw overLimit();
         });
       } catch (error) {
         if (!attempt.limitReached) throw error;
@@ -340,14 +330,16 @@ export class BleBindChain {
     const link = attempt.link;
     const readPairedList = link.bleReleaseSDKint() < 2 && BleUtils.isDeviceInWhiteList();
     try {
-      return await withLimit(
+      return await withTimeLimit(
         link.fullConnect({
           scanResult: this.subject.scanResult,
           connectTimeout: PLATFORM_CONNECT_TIMEOUT_MS,
           readPairedList,
         }),
         CONNECT_STEP_LIMIT_MS,
-        () => new TazuBluetoothException(101, attempt.mac, '未检测到车辆蓝牙'),
+        () => {
+          throw new TazuBluetoothException(101, attempt.mac, '未检测到车辆蓝牙');
+        },
       );
     } catch (error) {
       if (error instanceof TazuBluetoothException) {

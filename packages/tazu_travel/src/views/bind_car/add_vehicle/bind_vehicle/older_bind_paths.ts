@@ -1,3 +1,4 @@
+import { delay } from '@tazu/timing';
 import type { ZrvBindInitArgs, ZrvBindInitOutcome } from '@tazu/zrv_bluetooth_plugin';
 import { ZrvLog } from '../../../../utility/log';
 
@@ -29,12 +30,10 @@ export interface OlderBindPorts {
   ensureLocationPermission(): Promise<unknown>;
 }
 
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
 /** Waits until the backend knows the vehicle's Bluetooth secret key, or gives up after ten polls. */
 export async function checkVehicleIsBindable(ports: OlderBindPorts, vin: string): Promise<boolean> {
   for (let i = 0; i < SECRET_POLLS; i++) {
-    await wait(2000);
+    await delay(2000);
     try {
       const data = await ports.post('/veh/vehicle/getBluetoothSecretkey', { vinCode: vin });
       if (data && typeof data === 'object' && (data as Record<string, unknown>).result != null) return true;
@@ -76,7 +75,7 @@ export async function cloudBind(
     await ports.openError(CLOUD_BIND_FAIL_CODE, vehicle.vinCode);
     return 'refused';
   }
-  await wait(300);
+  await delay(300);
   ports.toast('绑定成功');
   ports.setStatus('BIND_SUCCESS');
   await ports.applyBoundVehicle(vehicle.vinCode);

@@ -6,9 +6,10 @@ import {
   TazuVehicle,
   TazuVehicleChannels,
 } from '@tazu/tazu_blue';
+import { withTimeLimit } from '@tazu/timing';
 import { field, record } from '../../../../models/record_kit';
 import { ZrvLog } from '../../../../utility/log';
-import { CONNECT_STEP_LIMIT_MS, withLimit } from '../bind_vehicle/ble_bind_chain';
+import { CONNECT_STEP_LIMIT_MS } from '../bind_vehicle/ble_bind_chain';
 
 /** What the backend knows of a new central controller (reply of the new-code check). */
 export class TazuNewBluetoothInfo extends record(
@@ -141,10 +142,12 @@ export const ReplaceSnUtils = {
       let ready = false;
       try {
         const readPairedList = link.bleReleaseSDKint() < 2 && BleUtils.isDeviceInWhiteList();
-        const connected = await withLimit(
+        const connected = await withTimeLimit(
           link.fullConnect({ readPairedList }),
           CONNECT_STEP_LIMIT_MS,
-          () => new TazuBluetoothException(101, link.bluetoothMac, '未检测到车辆蓝牙'),
+          () => {
+            throw new TazuBluetoothException(101, link.bluetoothMac, '未检测到车辆蓝牙');
+          },
         );
         ready =
           connected &&

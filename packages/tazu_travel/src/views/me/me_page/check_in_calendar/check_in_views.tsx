@@ -1,4 +1,5 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
+import { countdown } from '@tazu/timing';
 import { type CSSProperties, useEffect, useMemo, useState } from 'react';
 import { RewardsColors as C } from '../../../../const/colors';
 import type { PointTaskModel } from '../../../../service/tazu_vip/models/welfare_types';
@@ -400,12 +401,8 @@ export function ActivityCountdownWidget({ item }: { item: CalendarItemDtoList })
   const [remaining, setRemaining] = useState(() => secondsUntil(target));
   useEffect(() => {
     setRemaining(secondsUntil(target));
-    const timer = setInterval(() => {
-      const r = secondsUntil(target);
-      setRemaining(r);
-      if (r <= 0) clearInterval(timer);
-    }, 1000);
-    return () => clearInterval(timer);
+    // each second reads the clock again, so a late tick shows the time truly left
+    return countdown(secondsUntil(target), () => setRemaining(secondsUntil(target)));
   }, [target]);
   return (
     <div

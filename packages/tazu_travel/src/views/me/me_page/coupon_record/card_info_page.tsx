@@ -1,5 +1,6 @@
 import { cssColor, DialogUtils, sp, w } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
+import { countdown } from '@tazu/timing';
 import { useEffect, useMemo, useState } from 'react';
 import { renderSVG } from 'uqr';
 import {
@@ -51,16 +52,7 @@ async function loadMemberId(ctx: Ctx): Promise<number | null> {
 function RedeemDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => Promise<void> }) {
   const [left, setLeft] = useState(redeemWaitMs);
   const [busy, setBusy] = useState(false);
-  useEffect(() => {
-    const timer = setInterval(() => {
-      setLeft((l) => {
-        const n = Math.max(0, l - 1000);
-        if (n === 0) clearInterval(timer);
-        return n;
-      });
-    }, 1000);
-    return () => clearInterval(timer);
-  }, []);
+  useEffect(() => countdown(redeemWaitMs / 1000, (s) => setLeft(s * 1000)), []);
   const active = left === 0 && !busy;
   return (
     <div

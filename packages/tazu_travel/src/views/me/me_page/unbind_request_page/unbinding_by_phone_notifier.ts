@@ -1,3 +1,4 @@
+import { countdown } from '@tazu/timing';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { showNoticeDialog } from '../../../vehicle/vehicle_share/app_grant_ports';
 import { StateNotifier } from './state_notifier';
@@ -10,7 +11,8 @@ export const idleSendText = '发送验证码';
 export class UnbindingByPhoneVMState {
   constructor(
     readonly sendText: string,
-    public timer: ReturnType<typeof setInterval> | undefined,
+    /** Stops the running countdown; none while the code can be asked again. */
+    public timer: (() => void) | undefined,
     public countdown: number,
     readonly code: { text: string },
   ) {}
@@ -38,16 +40,16 @@ export class UnbindingByPhoneNotifier extends StateNotifier<UnbindingByPhoneVMSt
     this.emit(this.state.copyWith(text));
   }
 
-  private tick = (): void => {
+  /** One second of the countdown: 0 stays shown a second, then the button asks again. */
+  private tick = (left: number): void => {
     const s = this.state;
-    if (s.countdown <= 0) {
-      clearInterval(s.timer);
+    if (left === 0) {
       s.timer = undefined;
       s.countdown = 60;
       this.changeSendText(idleSendText);
       return;
     }
-    s.countdown -= 1;
+    s.countdown = left - 1;
     this.changeSendText(`${idleSendText}(${s.countdown})`);
   };
 
@@ -58,7 +60,7 @@ export class UnbindingByPhoneNotifier extends StateNotifier<UnbindingByPhoneVMSt
   async sendSMS(): Promise<void> {
     const s = this.state;
     if (s.timer !== undefined) return;
-    s.timer = setInterval(this.tick, 1000);
+    s.timer = countdown(s.countdown + 1, this.tick);
     const reply = await unbindPost(sendCodePath, {
       applyMobileNumber: applicantMobile(),
       mobileNumber: this.mobileNumber,
@@ -94,7 +96,7 @@ export class UnbindingByPhoneNotifier extends StateNotifier<UnbindingByPhoneVMSt
 
   /** A countdown of a closed page stops and never acts on it. */
   override dispose(): void {
-    if (this.state.timer !== undefined) clearInterval(this.state.timer);
+    this.state.timer?.();
     this.state.timer = undefined;
     super.dispose();
   }

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { createScannerPlatform, type ScannerPlatform } from '@tazu/tazu_mobile_scanner';
+import { base64ToBytes } from '@tazu/timing';
 
 let shared: Promise<ScannerPlatform> | undefined;
 
@@ -18,6 +19,5 @@ export async function readPickedPicture(path: string): Promise<Blob | string> {
   if (nativeCamera()) return path;
   const { data } = await Filesystem.readFile({ path: path.replace(/^file:\/\//, '') });
   if (typeof data !== 'string') return data;
-  const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-  return new Blob([bytes], { type: 'image/png' });
+  return new Blob([base64ToBytes(data)], { type: 'image/png' });
 }

@@ -1,13 +1,13 @@
 import { useBehavior } from '@tazu/easy_rxmvvm';
 import { cssColor, w } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
+import { withTimeLimit } from '@tazu/timing';
 import { useEffect, useState } from 'react';
 import { NaviPageColor as C, DashColor } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { LocationService } from '../../../../service/location_service';
 import { AliOssUtil } from '../../../../service/zrv_http_v2/services/ali_oss_util';
 import { mapSearch } from '../../../../utility/map_search';
-import { orWhenLate } from '../../../../utility/time_limit';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { MapCentrePin } from '../../../../widgets/map/map_centre_pin';
 import {
@@ -25,7 +25,7 @@ function appDeps(map: () => RepairMapController | null): AmapSelectDeps {
     networkAvailable: selectEndAppDeps.networkAvailable,
     locationGranted: async () => (await selectEndAppDeps.locationPermission()) === 'granted',
     locate: () =>
-      orWhenLate(
+      withTimeLimit(
         selectEndAppDeps
           .locate('amapSelect')
           .then((at) =>

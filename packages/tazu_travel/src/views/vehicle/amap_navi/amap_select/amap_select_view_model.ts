@@ -1,4 +1,5 @@
 import type { TazuPOI, TazuPOIAroundSearchRequest } from '@tazu/amap_location_search';
+import { delay } from '@tazu/timing';
 import { BehaviorSubject } from 'rxjs';
 import { PICKER_HISTORY_KEY } from '../../../../utility/navi_setting_keys';
 import { Tipsearch, Tipsearches } from '../select_end/tip_search';
@@ -48,8 +49,6 @@ export const DEFAULT_LANDMARK_TYPES =
   "'010000|020000|030000|040000|050000|060000|070000|080000|090000|100000|110000|120000|130000|140000|150000|160000|170000|180000|190000|200000'";
 const NO_NET = '无网络，请检查网络连接';
 
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
 /** The map point picker: the places around the map's centre, and one of them as the destination. */
 export class AmapSelectViewModel {
   readonly markers = new BehaviorSubject<readonly PickerMarker[]>([]);
@@ -78,7 +77,7 @@ export class AmapSelectViewModel {
     if (this.myLocation) return;
     let at = await this.deps.locate().catch(() => null);
     if (!at) {
-      await wait(RETRY_WAIT_MS);
+      await delay(RETRY_WAIT_MS);
       at = await this.deps.locate().catch(() => null);
     }
     if (!at || this.myLocation) return;

@@ -1,12 +1,12 @@
 import { EasyDialogs } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
+import { withTimeLimit } from '@tazu/timing';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { Location4gMgr } from '../../../../service/location_4g_mgr';
 import { LocationService } from '../../../../service/location_service';
 import { ZrvLog } from '../../../../utility/log';
 import { mapSearch } from '../../../../utility/map_search';
-import { orWhenLate } from '../../../../utility/time_limit';
 import { Permission, PermissionStatus, SmartPermissionMgr } from '../../../../widgets/permission';
 import { ZrvPermissionPlatform } from '../../../../widgets/permission/platform/zrv_permission_plugin';
 import { podAppDeps } from '../../dash_board/pod/vm/pod_app_deps';
@@ -28,7 +28,7 @@ export const selectEndAppDeps: SelectEndDeps = {
   locate: async (tag) => position(await LocationService.getInstance().smartLocation(tag)),
   forgetLocate: (tag) => LocationService.getInstance().removeJobByTag(tag),
   locateOnce: () =>
-    orWhenLate(
+    withTimeLimit(
       LocationService.getInstance()
         .checkLocation()
         .then((at) => {

@@ -1,3 +1,4 @@
+import { delay } from '@tazu/timing';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothStatus as B } from '../../../../global_store/bluetooth_status';
@@ -57,7 +58,7 @@ function world(
     },
     reconnect: () => did.push('reconnect'),
     log: () => {},
-    delay: (ms) => new Promise((r) => setTimeout(r, ms)),
+    delay,
   };
   const guard = new NaviProjectionGuard(d);
   guard.start();

@@ -11,6 +11,7 @@ import {
   TazuVehicleChannels,
   TazuVehicleConnectState,
 } from '@tazu/tazu_blue';
+import { delay, retry } from '@tazu/timing';
 import {
   BehaviorSubject,
   distinctUntilChanged,
@@ -20,7 +21,6 @@ import {
   timeout,
 } from 'rxjs';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
-import { ZrvRetryTools } from '../../../../utility/retry_tools';
 import { HudMgr } from './hud_mgr';
 import { NaviImageSender, NaviImageSendStrategy } from './navi_image_sender';
 import { type BleNaviDataProvider, NaviInfoSender, type NaviSliceWriter } from './navi_info_sender';
@@ -133,7 +133,7 @@ export class NaviProjectionSession {
       startPictures: () => void this.startOrEndSendImg(true),
       stopPictures: () => this.imageSender.stopSend(),
       closeHUD: () => this.closeHUD(),
-      delay: (ms) => new Promise((r) => setTimeout(r, ms)),
+      delay,
     });
   }
 
@@ -186,7 +186,7 @@ export class NaviProjectionSession {
   /** Android keeps the MTU it negotiated; an iPhone tells it on the device's stream, read once settled. */
   private async linkMtu(): Promise<number | undefined> {
     if (this.d.platform === 'android') return this.d.vehicle.mtu;
-    await new Promise((r) => setTimeout(r, IOS_MTU_SETTLE_MS));
+    await delay(IOS_MTU_SETTLE_MS);
     const device = this.d.vehicle.device;
     if (!device) return undefined;
     try {
@@ -199,11 +199,10 @@ export class NaviProjectionSession {
   /** The dashboard's screen facts, up to three tries while it gives none; its picture size follows. */
   async queryScreenCastInfo(): Promise<void> {
     const query = TazuVehicleChannels.of(this.d.vehicle).query;
-    const info = await ZrvRetryTools.retryWithCondition(
-      3,
-      async () => (await query.screenCastInfo({ addAppQueue: true })).value,
-      (v) => v === undefined,
-    );
+    const info = await retry(3, async () => (await query.screenCastInfo({ addAppQueue: true })).value, {
+      until: (v) => v !== undefined,
+      waitMs: 39,
+    });
     if (!info) return;
     this.d.log(`BLE queryScreenCastInfo back; W-H:${info.width}- ${info.height}`);
     this.screenCastInfo.next(info);
@@ -247,10 +246,7 @@ export class NaviProjectionSession {
    * refusal too, since only a lost command leaves the dashboard guessing.
    */
   async closeHUD(): Promise<boolean> {
-    const answered = await ZrvRetryTools.retry(3, async () => ((await this.sendOff()) ? true : null), {
-      delay: 200,
-      fixed: true,
-    });
+    const answered = await retry(3, async () => ((await this.sendOff()) ? true : null), { waitMs: 200 });
     return answered === true;
   }
 

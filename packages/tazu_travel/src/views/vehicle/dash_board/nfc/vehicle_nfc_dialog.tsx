@@ -1,4 +1,5 @@
 import { cssColor, DialogUtils } from '@tazu/easy_ui';
+import { countdown } from '@tazu/timing';
 import { useEffect, useRef, useState } from 'react';
 import { DashColor } from '../../../../const/colors';
 import type { VehicleNfcDialogState } from '../../../../service/android_nfc_boot_mgr';
@@ -26,6 +27,8 @@ export function VehicleNfcDialog(o: {
 }) {
   const events = VehicleNfcDialogEventManager.instance;
   const [left, setLeft] = useState(o.countdownSeconds ?? 5);
+  const shown = useRef(left);
+  shown.current = left;
   const closed = useRef(false);
   const closeWith = (after?: 'login' | 'bindVehicle') => {
     if (closed.current) return;
@@ -38,15 +41,8 @@ export function VehicleNfcDialog(o: {
   closeRef.current = closeWith;
   useEffect(() => {
     if (!o.autoClose) return;
-    const timer = setInterval(() => {
-      setLeft((s) => {
-        if (s > 0) return s - 1;
-        clearInterval(timer);
-        queueMicrotask(() => closeRef.current());
-        return 0;
-      });
-    }, 1000);
-    return () => clearInterval(timer);
+    // goes on from the seconds shown; 0 stays shown a second before the dialog closes
+    return countdown(shown.current + 1, (n) => (n > 0 ? setLeft(n - 1) : closeRef.current()));
   }, [o.autoClose]);
   const text = caseText[o.state];
   const dark = cssColor(DashColor.lightText);

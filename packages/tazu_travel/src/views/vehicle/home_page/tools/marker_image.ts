@@ -1,4 +1,5 @@
 import { w } from '@tazu/easy_ui';
+import { withTimeLimit } from '@tazu/timing';
 import { ImageFormat, ImageUtil } from '../../../../widgets/images';
 
 /** The marker picture of a car-position style and its size in design units. */
@@ -27,16 +28,12 @@ export async function loadMarkerImage(icon: MarkerIcon): Promise<MarkerImage | n
   const ratio = window.devicePixelRatio || 1;
   const width = Math.trunc(w(icon.width) * ratio);
   const height = Math.trunc(w(icon.height) * ratio);
-  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const src = ImageUtil.assetUrl(ImageUtil.getImagePath(icon.name, ImageFormat.svg));
     if (!src) return null;
     const img = new Image(width, height);
     img.src = src;
-    const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('marker decode timed out')), decodeLimitMs);
-    });
-    await Promise.race([img.decode(), late]);
+    await withTimeLimit(img.decode(), decodeLimitMs);
     const canvas = document.createElement('canvas');
     canvas.width = width;
     canvas.height = height;
@@ -46,7 +43,5 @@ export async function loadMarkerImage(icon: MarkerIcon): Promise<MarkerImage | n
     return { name: icon.name, icon: canvas.toDataURL('image/png'), width, height };
   } catch {
     return null;
-  } finally {
-    clearTimeout(timer);
   }
 }

@@ -4,6 +4,7 @@ import {
   TazuVehicleChannels,
 } from '@tazu/tazu_blue';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
+import { withTimeLimit } from '@tazu/timing';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import { currentBleConnect, liveBluetoothStatus } from '../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../global_store/global_store';
@@ -159,14 +160,10 @@ export const COMMAND_LIMIT_TEXT = '控车超时，请稍后再试';
  * `giveUp` is told when the limit passes, so the command's late end is not shown after the limit's text.
  */
 export function withinCommandLimit<T>(work: Promise<T>, giveUp: () => void): Promise<T> {
-  let id: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    id = setTimeout(() => {
-      giveUp();
-      reject(new NormalFailedException('-1', COMMAND_LIMIT_TEXT));
-    }, COMMAND_LIMIT_MS);
+  return withTimeLimit(work, COMMAND_LIMIT_MS, () => {
+    giveUp();
+    throw new NormalFailedException('-1', COMMAND_LIMIT_TEXT);
   });
-  return Promise.race([work, limit]).finally(() => clearTimeout(id));
 }
 
 async function _controlAlarm(ctx: CardContext, target: boolean): Promise<void> {

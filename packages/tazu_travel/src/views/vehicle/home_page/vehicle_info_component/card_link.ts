@@ -7,6 +7,7 @@ import {
   TazuStringExtension,
   TazuVehicleConnectState,
 } from '@tazu/tazu_blue';
+import { withTimeLimit } from '@tazu/timing';
 import { mapZrvBluetoothStatus, ZrvBluetoothPlugin, type ZrvPluginMap } from '@tazu/zrv_bluetooth_plugin';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import {
@@ -99,12 +100,12 @@ export async function initTazuBluetooth(ctx: CardContext): Promise<boolean> {
     key = [];
   }
   link.setBindKey(key);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<'limit'>((resolve) => {
-    timer = setTimeout(() => resolve('limit'), cardLinkDeps.connectLimitMs);
-  });
   try {
-    const r = await Promise.race([link.retryConnect({ inWhiteList: cardLinkDeps.inWhiteList() }), limit]);
+    const r = await withTimeLimit(
+      link.retryConnect({ inWhiteList: cardLinkDeps.inWhiteList() }),
+      cardLinkDeps.connectLimitMs,
+      () => 'limit' as const,
+    );
     if (r !== 'limit') return r;
     if (isBleConnected(GlobalStore.state)) return true;
     await link.disconnect().catch(() => undefined);
@@ -120,8 +121,6 @@ export async function initTazuBluetooth(ctx: CardContext): Promise<boolean> {
       }
     }
     return false;
-  } finally {
-    clearTimeout(timer);
   }
 }
 
@@ -155,10 +154,11 @@ export async function _onVehicleBluetoothInit(ctx: CardContext, payload: unknown
   const macChanged = ctx.state.lastConnectBleMac !== mac;
   const own = isTazuBle(vehicle);
   if (!own && (macChanged || force)) {
-    await Promise.race([
+    await withTimeLimit(
       ZrvBluetoothPlugin.clearBLE().catch(() => undefined),
-      new Promise((r) => setTimeout(r, 500)),
-    ]);
+      500,
+      () => undefined,
+    );
     ctx.state.lastConnectBleMac = mac;
   }
   if (!macChanged && !force) {

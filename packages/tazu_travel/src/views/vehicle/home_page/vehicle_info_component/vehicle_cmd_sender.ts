@@ -7,6 +7,7 @@ import {
   TazuVehicleChannels,
   TazuVehicleConnectState,
 } from '@tazu/tazu_blue';
+import { delay } from '@tazu/timing';
 import { sendZrvBluetoothCommand } from '@tazu/zrv_bluetooth_plugin';
 import type { VehicleBean } from '../../../../models/vehicle_bean';
 import { TazuNetwork } from '../../../../service/http';
@@ -61,7 +62,6 @@ export type ZrvVehicleCommand = (typeof ZrvVehicleCommand)[keyof typeof ZrvVehic
 const zrvText = (c: ZrvVehicleCommand) => `commandName: ${c.commandName}  cmdId :${c.cmdId}`;
 
 const bleLog = (text: string) => tazuBlueLogSink(text);
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** An integer from a number or a text holding one; undefined otherwise. */
 export function tolerantInt(v: unknown): number | undefined {
@@ -86,7 +86,7 @@ export class TazuVehicleBleCmdSender implements AbstractVehicleCmdSender {
     const first = await run();
     const link = this.connect;
     if (!link || link.connectState.value !== TazuVehicleConnectState.connected || !retry(first)) return first;
-    await wait(100);
+    await delay(100);
     return run();
   }
 
@@ -273,7 +273,7 @@ export class ZrvVehicleRemoteCmdSender implements AbstractVehicleCmdSender {
         ZrvLog.i4G(`url:/veh/vehicleControl/getResult \n param: ${JSON.stringify(poll)}`, {
           tag: 'remote control request',
         });
-        await wait(1000);
+        await delay(1000);
         const reply = asMap(await TazuNetwork.instance.post('/veh/vehicleControl/getResult', { body: poll }));
         ZrvLog.i4G(`response:${JSON.stringify(reply ?? null)}`, { tag: 'remote control response' });
         const result = tolerantInt(reply?.result);

@@ -3,6 +3,7 @@ import {
   TazuVehicleControlPowerState as P,
   VehicleLightType,
 } from '@tazu/tazu_blue';
+import { retry } from '@tazu/timing';
 import type { EffectContext, PageAction } from '../../../../app/redux_page/page_types';
 import { PageLifecycle } from '../../../../app/redux_page/page_types';
 import { isSupportByStateMap } from '../../../../manager/vehicle_config/vehicle_functional_support';
@@ -47,15 +48,14 @@ export const projectionRetryMs = 300;
 
 /** Query 0x1C, cached by the settings store; two tries, as the vehicle may miss the first. */
 async function queryProjectionLight(c: Ctx): Promise<void> {
-  for (let attempt = 0; attempt < 2; attempt++) {
-    if (attempt > 0) await new Promise((done) => setTimeout(done, projectionRetryMs));
-    const answer = await Promise.resolve(ctx.commands()?.query.projectionLightAndCache()).catch(() => null);
-    if (answer !== null && answer !== undefined) {
-      c.getState().projectorLightOn = answer === 1;
-      refresh(c);
-      return;
-    }
-  }
+  const answer = await retry(
+    2,
+    () => Promise.resolve(ctx.commands()?.query.projectionLightAndCache()).catch(() => null),
+    { until: (a) => a !== null && a !== undefined, waitMs: projectionRetryMs },
+  );
+  if (answer === null || answer === undefined) return;
+  c.getState().projectorLightOn = answer === 1;
+  refresh(c);
 }
 
 function init(c: Ctx): void {

@@ -7,6 +7,7 @@ import {
   type TazuVehicle,
   TazuVehicleChannels,
 } from '@tazu/tazu_blue';
+import { retry } from '@tazu/timing';
 import {
   BehaviorSubject,
   distinctUntilChanged,
@@ -46,22 +47,24 @@ export const tpmsLearnDeps = {
   toast: (text: string) => ZrvToast.show(text),
   showLoading: (o: { status?: string; autoMiss?: boolean } = {}) => void BaseLoading.show(o),
   dismissLoading: () => void BaseLoading.dismiss(),
-  wait: (ms: number) => new Promise<void>((r) => setTimeout(r, ms)),
   scanner: () => new TpmsDeviceScanTools(),
 };
 
 /** The learning command: up to three tries 300 ms apart; a send failure tries again, a silence once. */
 async function sendLearn(link: TazuVehicle, info: TazuBleTpmsHandLearnInfo): Promise<boolean> {
   let silences = 0;
-  for (let attempt = 0; attempt < 3; attempt++) {
-    if (attempt > 0) await tpmsLearnDeps.wait(300);
-    const w = await tpmsLearnDeps.send(link, info).catch(() => undefined);
-    const state = w?.value;
-    if (state === TazuBusinessCommonResponseState.succeeded) return true;
-    if (state === TazuBusinessCommonResponseState.failed) return false;
-    if (state === TazuBusinessCommonResponseState.timeout && ++silences >= 2) return false;
-  }
-  return false;
+  const state = await retry(
+    3,
+    async () => (await tpmsLearnDeps.send(link, info).catch(() => undefined))?.value,
+    {
+      until: (s) =>
+        s === TazuBusinessCommonResponseState.succeeded ||
+        s === TazuBusinessCommonResponseState.failed ||
+        (s === TazuBusinessCommonResponseState.timeout && ++silences >= 2),
+      waitMs: 300,
+    },
+  );
+  return state === TazuBusinessCommonResponseState.succeeded;
 }
 
 export class VehicleTpmsLearnViewModel extends ViewModel {

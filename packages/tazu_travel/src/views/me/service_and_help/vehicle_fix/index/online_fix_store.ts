@@ -1,3 +1,4 @@
+import { delay, withTimeLimit } from '@tazu/timing';
 import { createStore } from 'zustand/vanilla';
 import { LatLng, Location, Menu, OnlineOrderTools, type StoreBean } from '../../../../../models';
 import { LocationService, locationTexts } from '../../../../../service/location_service';
@@ -51,21 +52,12 @@ export interface FixOnLineState {
 
 /** What the home reaches outside itself; tests hand in the stand-in's side. */
 export const onlineFixDeps = {
-  locate: async (): Promise<Location | null> => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<null>((r) => {
-      timer = setTimeout(() => r(null), 3000);
-    });
-    try {
-      return await Promise.race([LocationService.getInstance().checkLocation(), late]);
-    } finally {
-      clearTimeout(timer);
-    }
-  },
+  locate: (): Promise<Location | null> =>
+    withTimeLimit(LocationService.getInstance().checkLocation(), 3000, () => null),
   remember: (l: Location) => LocationService.getInstance().updateUserLocation(l),
   geo: (p: Point) => LocationService.getInstance().geo(new LatLng(p.latitude, p.longitude)),
   toast: (t: string) => void ZrvToast.show(t),
-  wait: (ms: number) => new Promise<void>((r) => setTimeout(r, ms)),
+  wait: delay,
   nearbyShopList: (menu: Menu, center: Point | undefined) =>
     OnlineHelpNav.navNearbyShopList(true, { serviceType: menu, title: '附近门店', targetCenter: center }),
   chooseLocation: (location: Location) => OnlineHelpNav.navChooseLocation(location),

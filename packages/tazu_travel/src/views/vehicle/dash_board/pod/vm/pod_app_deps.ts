@@ -4,6 +4,7 @@ import { NaviController } from '@tazu/navi_plugin';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import type { TazuReportInstrument } from '@tazu/tazu_blue';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
+import { bytesToBase64 } from '@tazu/timing';
 import { EMPTY, map, type Observable, of, startWith } from 'rxjs';
 import {
   currentBleConnect,
@@ -186,10 +187,7 @@ export const podAppDeps: PodDeps = {
     // the map takes picture bytes, so the marker goes over as a data address
     const answer = await fetch(dashImage('ic_dashboard_navi_map_car'));
     if (!answer.ok) throw new Error(`car marker ${answer.status}`);
-    const bytes = new Uint8Array(await answer.arrayBuffer());
-    let text = '';
-    for (const b of bytes) text += String.fromCharCode(b);
-    return `data:image/svg+xml;base64,${btoa(text)}`;
+    return `data:image/svg+xml;base64,${bytesToBase64(new Uint8Array(await answer.arrayBuffer()))}`;
   },
   rideTimeRatio: () => rideTimeRatio(AliOssUtil.config),
 };

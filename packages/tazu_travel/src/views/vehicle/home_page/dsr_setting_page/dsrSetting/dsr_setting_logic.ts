@@ -5,9 +5,9 @@ import {
   DsrInputParam,
   TazuVehicleControlPowerState as P,
 } from '@tazu/tazu_blue';
+import { retry } from '@tazu/timing';
 import { BehaviorSubject, type Subscription } from 'rxjs';
 import { VehicleSettingMapExtension as X } from '../../../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
-import { ZrvRetryTools } from '../../../../../utility/retry_tools';
 import { showConfirmDialog } from '../../../../../widgets/dialogs/app_dialogs';
 import { vehicleFunctionContext as ctx, needPowerText } from '../../vehicle_function_context';
 import { DSRCalibrateType, dsrCalibrationChainDone, dsrDeps, isInitialised, sensorOf } from '../dsr_deps';
@@ -37,7 +37,7 @@ export const dsrDialogs = {
 };
 
 const retry3 = <T>(fn: () => Promise<T | null | undefined>) =>
-  ZrvRetryTools.retry(3, async () => (await fn()) ?? null, { delay: 39 });
+  retry(3, async () => (await fn()) ?? null, { waitMs: 39, growMs: 300 });
 
 /** The seat-sensing page: two switches, the sensitivity and the way to calibration. */
 export class DsrSettingLogic {
@@ -154,11 +154,10 @@ export class DsrSettingLogic {
             : control.seatPowerOnAndCache(on ? 1 : 0)
           : Promise.resolve(null);
       // one more try only after a time-out
-      answer = await ZrvRetryTools.retryWithCondition(
-        2,
-        async () => (await send().catch(() => null)) ?? null,
-        (r) => r === timeout,
-      );
+      answer = await retry(2, async () => (await send().catch(() => null)) ?? null, {
+        until: (r) => r !== timeout,
+        waitMs: 39,
+      });
     } finally {
       ctx.dismissLoading();
     }
@@ -179,8 +178,9 @@ export class DsrSettingLogic {
     ctx.showLoading();
     try {
       const param = DsrInputParam.buildSensitivityParam(position + 2);
-      const r = await ZrvRetryTools.retry(2, async () => (await dsrDeps.calibrate(param)) ?? null, {
-        delay: 39,
+      const r = await retry(2, async () => (await dsrDeps.calibrate(param)) ?? null, {
+        waitMs: 39,
+        growMs: 300,
       });
       if (r === DsrCalibrateResult.success) return true;
       void ctx.toast(

@@ -1,8 +1,4 @@
-import {
-  PeripheralWirelessInfo,
-  TazuBusinessResponseWrapperRetryExtension,
-  TazuVehicleChannels,
-} from '@tazu/tazu_blue';
+import { PeripheralWirelessInfo, retrySend, TazuVehicleChannels } from '@tazu/tazu_blue';
 import { TazuNativePlugin } from '@tazu/tazu_native_plugin';
 import { BehaviorSubject, filter, map, type Observable, type Subscription, startWith, take } from 'rxjs';
 import { VehicleStorage } from '../../../../../../utility/storage/hive/storages';
@@ -29,8 +25,7 @@ export const btPairDeps = {
     const link = ctx.link();
     if (!link) return undefined;
     const q = TazuVehicleChannels.of(link).query;
-    return (await TazuBusinessResponseWrapperRetryExtension.retry(() => q.peripheralWirelessInfo())).value
-      ?.data as number[] | undefined;
+    return (await retrySend(() => q.peripheralWirelessInfo(), 300)).value?.data as number[] | undefined;
   },
   stored: (): Promise<Uint8Array | null> => VehicleStorage.getTftBTInfo(),
   store: (bytes: number[]): Promise<unknown> => VehicleStorage.saveTftBTInfo(bytes),
