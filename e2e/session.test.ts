@@ -1,4 +1,4 @@
-import { demoAccount, demoMemberId } from '@tazu/backend_stand_in';
+import { demoAccount, demoMemberId, demoVehicles } from '@tazu/backend_stand_in';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { journeyFile } from './support/backends';
@@ -41,11 +41,10 @@ describe('session in the browser against the backend stand-in', () => {
     expect(await state().textContent()).toBe('已登录');
     expect(file.standIn.requestsTo('/user/appUser/refreshToken')).toHaveLength(1);
     await page.getByRole('button', { name: '车辆列表' }).tap();
-    await until(result).toBe('车辆 2 辆');
-    expect(await page.getByTestId('session-vehicles').locator('li').allTextContents()).toEqual([
-      '我的小宙',
-      '通勤小粉',
-    ]);
+    await until(result).toBe(`车辆 ${demoVehicles.length} 辆`);
+    expect(await page.getByTestId('session-vehicles').locator('li').allTextContents()).toEqual(
+      demoVehicles.map((v) => v.vehicleNick),
+    );
     await journey.shot('vehicles');
     // The member summary comes from the member platform with signed requests and the member token.
     await page.getByRole('button', { name: '会员信息' }).tap();
