@@ -85,11 +85,24 @@ it.each<
     });
     const { page, shotPath, expectClean } = await openJourney(context, 'first_paint');
     const shot = (what: string) => shotPath(`${what}${options.viewport ? `_${options.viewport.width}` : ''}`);
+    // whether the page had read its splash by the time the picture went in: a splash read first may be
+    // laid out and drawn before the picture, work a fresh install throws away
+    await page.addInitScript(() => {
+      new MutationObserver((_m, observer) => {
+        if (!document.querySelector('[data-first-paint="main-page"]')) return;
+        observer.disconnect();
+        (window as unknown as { splashBefore: boolean }).splashBefore =
+          document.querySelector('.boot-splash') !== null;
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto(release.url, { waitUntil: 'commit' });
 
     const picture = page.locator('[data-first-paint="main-page"]');
     await picture.waitFor();
-    expect(await page.getByTestId('boot-splash').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { splashBefore: boolean }).splashBefore)).toBe(
+      false,
+    );
+    expect(await page.getByTestId('boot-splash').isVisible()).toBe(false);
     // nothing finds it as the app, fingers and assistive tech pass it by
     expect(
       await picture.evaluate((el) => [el.hasAttribute('inert'), el.getAttribute('aria-hidden')]),

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appStartedKey, markAppStarted, paintFirstPicture } from './first_paint';
 
-// the app page's #root as a release build writes it: the splash, then the picture's template
-const page = `<div id="root"><div class="boot-splash">splash</div><template data-first-paint><div data-first-paint="main-page" style="font-size: calc(24px * var(--first-paint-sp));">main</div></template></div>`;
+// the app page's #root as a release build writes it: the picture's template, then the splash (in the page
+// the script runs before the splash is read; here it is already there, and goes with the rest)
+const page = `<div id="root"><template data-first-paint><div data-first-paint="main-page" style="font-size: calc(24px * var(--first-paint-sp));">main</div></template><div class="boot-splash">splash</div></div>`;
 const range = { w: [1, 1.1], h: [1, 1.1], sp: [1, 1.1] } as Record<'w' | 'h' | 'sp', [number, number]>;
 
 const setWindow = (width: number, height: number) =>
