@@ -22,6 +22,19 @@ export function markAppStarted(storage?: Pick<Storage, 'getItem' | 'setItem'>): 
 }
 
 /**
+ * Whether nothing of the app is stored in the web view's own storage: a fresh install, the start the
+ * picture is painted for. A storage that refuses counts as something stored (a returning start may look
+ * like that too).
+ */
+export function nothingStored(storage?: Pick<Storage, 'length'>): boolean {
+  try {
+    return (storage ?? localStorage).length === 0;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Runs inline in the page, before any other script and before the splash is read: with nothing stored,
  * #root's picture is painted instead (the page's style hides the splash read after it), sized for this
  * window in the app's own design units (width / 375, height / 812, text by the smaller), on windows whose
