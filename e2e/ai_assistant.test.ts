@@ -86,9 +86,11 @@ describe('the AI assistant', () => {
     expect(ai.requests[1]?.body.messages).toHaveLength(3);
     await j.shot('03_code_block');
 
-    // markup in an answer shows as text, and a script address opens nothing
+    // markup in an answer shows as text, and a script address opens nothing; a web address never takes
+    // the app away: a foreign page goes to the phone's browser, the maker's to the in-app web page
     ai.nextAnswers.push(
-      '**好的**<script>window.__aiXss = 1</script><b onclick="window.__aiXss = 2">点这里</b> [看看](javascript:window.__aiXss=3)',
+      '**好的**<script>window.__aiXss = 1</script><b onclick="window.__aiXss = 2">点这里</b> [看看](javascript:window.__aiXss=3)' +
+        '\n\n[重新登录](https://evil.example/login) [帮助中心](https://h5.tazu-travel.com/help)',
     );
     await chat.getByTestId('ai-input').fill('给我看点东西');
     await tapSend();
@@ -99,6 +101,27 @@ describe('the AI assistant', () => {
     await answers.nth(2).getByText('点这里').tap();
     await answers.nth(2).getByText('看看').tap();
     expect(await page.evaluate(() => (window as unknown as { __aiXss?: number }).__aiXss)).toBeUndefined();
+    // (the phone's browser is outside the app: the journey takes what it is handed)
+    await page.evaluate(() => {
+      window.open = (url) => {
+        (window as unknown as { handedToBrowser?: string }).handedToBrowser = String(url);
+        return null;
+      };
+    });
+    const appAddress = page.url();
+    await answers.nth(2).getByText('重新登录').tap();
+    await until(() =>
+      page.evaluate(() => (window as unknown as { handedToBrowser?: string }).handedToBrowser),
+    ).toBe('https://evil.example/login');
+    expect(page.url()).toBe(appAddress);
+    await answers.nth(2).getByText('帮助中心').tap();
+    await until(() =>
+      page.frameLocator('[data-testid="web-frame"]').getByTestId('web-page-title').textContent(),
+    ).toBe('宙娜出行帮助中心');
+    await j.shot('03b_answer_link_page');
+    await page.getByTestId('app-bar-back').last().tap();
+    await web.waitFor({ state: 'detached' });
+    await chat.waitFor();
 
     // an answer that takes long is stopped: the button turns back at once and the answer says so
     ai.faults.push({ kind: 'silent' });

@@ -1,5 +1,5 @@
 import { demoAccount, demoBootAdvertisement } from '@tazu/backend_stand_in';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
@@ -9,6 +9,43 @@ import { routeWebDemoPages } from './support/web_demo';
 const file = journeyFile();
 
 const until = (read: () => unknown, timeout = 60_000) => expect.poll(read, { timeout, interval: 50 });
+/**
+ * Starts the app again with its boot advertisement on a clock that stands still: the advertisement's code
+ * is held until the page's clock is paused, so its three seconds pass only as the journey moves them (a
+ * busy machine takes longer than that for a screenshot).
+ */
+async function startWithAdOnHeldClock(page: Page): Promise<void> {
+  let asked = () => {};
+  const askedFor = new Promise<void>((r) => {
+    asked = r;
+  });
+  let release = () => {};
+  const released = new Promise<void>((r) => {
+    release = r;
+  });
+  const adCode = /\/system_ad_page-[\w-]+\.js$/;
+  const hold = async (route: Route) => {
+    asked();
+    await released;
+    await route.continue();
+  };
+  await page.route(adCode, hold);
+  const reloaded = page.reload();
+  await askedFor;
+  // a small step ahead, so the pause never lands behind the page's own time
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  release();
+  await reloaded;
+  await page.unroute(adCode, hold);
+  // the loaded page is drawn a moment of that clock later (React reveals it in a later frame): the clock
+  // moves in small steps until it is, and then stands still again
+  const ad = page.getByTestId('system-ad-page');
+  await until(async () => {
+    await page.clock.runFor(50);
+    return ad.count();
+  }).toBe(1);
+}
+
 const cached = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith('localCacheBootAdModel')));
 
@@ -27,27 +64,35 @@ it('a boot advertisement fetched at one start shows at the next; its tap opens i
   await page.getByTestId('main-page').waitFor();
   await until(() => cached(page)).toBe(true);
 
-  // the next start shows it over the main page, counting down
-  await page.reload();
+  // the next start shows it over the main page, counting down from three seconds
+  await page.clock.install();
+  await startWithAdOnHeldClock(page);
   const ad = page.getByTestId('system-ad-page');
+  const skip = page.getByTestId('system-ad-skip');
   await ad.waitFor();
   await page.getByTestId('system-ad-picture').waitFor();
-  await until(() => page.getByTestId('system-ad-skip').textContent()).toMatch(/^[123]s 跳过$/);
+  expect(await skip.textContent()).toBe('3s 跳过');
   await shot('01_boot_ad');
   // a tap on the band opens the advertisement's page; the view is reported
   await page.getByTestId('system-ad-band').tap();
   await ad.waitFor({ state: 'detached' });
+  await page.clock.resume();
   const web = page.getByTestId('webview-page');
   await web.waitFor();
   await until(() => web.getByTestId('web-title').textContent()).toBe('桥接演示');
   expect(file.standIn.adViews).toContain(demoBootAdvertisement.id);
   await shot('02_ad_target');
 
-  // left alone, it closes by itself after its three seconds
-  await page.reload();
+  // left alone, it counts down and closes by itself after its three seconds
+  await startWithAdOnHeldClock(page);
   await ad.waitFor();
-  await until(() => page.getByTestId('system-ad-skip').textContent()).toBe('1s 跳过');
-  await ad.waitFor({ state: 'detached', timeout: 60_000 });
+  for (const left of ['2s 跳过', '1s 跳过']) {
+    await page.clock.runFor(1000);
+    await until(() => skip.textContent()).toBe(left);
+  }
+  await page.clock.runFor(1000);
+  await ad.waitFor({ state: 'detached' });
+  await page.clock.resume();
   await page.getByTestId('main-page').waitFor();
 
   // the backend takes it off: that start clears the cache, the next shows none

@@ -102,7 +102,14 @@ it('shows the three feeds; a post is liked, commented and answered; the like rea
   expect(await follow.locator('[data-testid^="post-card-"]').count()).toBe(2);
   await shot('02_follow');
 
-  // 本地: the browser grants no location here, so the feed says how to turn it on
+  // 本地: with the location refused (granted when the connected vehicle's position asked for it), the feed
+  // says how to turn it on
+  await page.waitForFunction(() => 'demoNavigation' in window);
+  await page.evaluate(() =>
+    (window as unknown as { demoNavigation: { refuse(p: string): void } }).demoNavigation.refuse(
+      'locationWhenInUse',
+    ),
+  );
   await page.getByTestId('friend-tab-near').tap();
   await page.getByTestId('feed-near').getByText('定位未开启，请前往设置').waitFor();
   await shot('03_local');
@@ -223,6 +230,10 @@ it('shows the three feeds; a post is liked, commented and answered; the like rea
   await discover.evaluate((el) => {
     for (const n of [el, ...el.querySelectorAll('*')]) if (n.scrollTop) n.scrollTop = 0;
   });
+  // the list claims the pull from the browser once it has heard it is at its top: a finger put down
+  // before that is the browser's scroll, which takes the gesture back
+  const list = discover.locator('[data-header]').first();
+  await until(() => list.evaluate((el) => (el as HTMLElement).style.touchAction)).toBe('pan-x pan-down');
   const box = (await discover.getByText('热门话题').boundingBox())!;
   await touchSwipe(
     page,

@@ -82,6 +82,20 @@ describe('the twin instrument on the simulated vehicle', () => {
     expect(await apart('speed-view', 'dash-battery')).toBe(true);
     expect(await inside('dash-clock')).toBe(true);
     await j.shot('landscape_upright_window');
+    // a dialog over the page on its side stands as the page does, not upright to the window
+    const wrapper = j.page.getByTestId('animation-wrapper');
+    if ((await wrapper.getAttribute('data-bars')) === 'hidden') await wrapper.tap();
+    await until(() => wrapper.getAttribute('data-bars')).toBe('shown');
+    await j.page.getByTestId('dash-start-navi').tap();
+    const notice = j.page.getByTestId('navi-user-rule');
+    await notice.waitFor();
+    expect(await read('easy-overlay-host', 'data-turned')).toBe('true');
+    // its lines run down the window, as the turned page's do: taller than wide on the screen
+    const card = await steadyBox(notice);
+    expect(card.height).toBeGreaterThan(card.width);
+    await j.shot('navi_user_rule_upright_window');
+    await notice.getByRole('button', { name: '取消' }).tap();
+    await notice.waitFor({ state: 'detached' });
     // the phone turns sideways with the page
     await j.page.setViewportSize({ width: 844, height: 390 });
     await until(() => read('dash-landscape', 'data-upright')).toBeNull();

@@ -29,22 +29,28 @@ async function openCentre(page: Page) {
 
 const badge = (page: Page, type: string) => page.getByTestId(`msg-badge-${type}`);
 
+/** The demo vehicle's box raises an alarm where it stands, as a vehicle moved while armed reports itself. */
+const raiseAlarm = (page: Page, alarm: { title: string; lat: number; lng: number; alarmType?: number }) =>
+  page.evaluate(
+    ([vin, a]) =>
+      (
+        window as unknown as {
+          demoVehicleAlarm(
+            v: string,
+            a: { title: string; lat: number; lng: number; alarmType?: number },
+          ): Promise<boolean>;
+        }
+      ).demoVehicleAlarm(vin, a),
+    [VIN, alarm] as const,
+  );
+
 it('the message centre: badges with "99+", an alarm of the simulated vehicle opens on its map, all read at once', {
   timeout: 150_000,
 }, async () => {
   const { context, page, shot, expectClean } = await openSignedIn('messages');
   // the demo vehicle's box has dialled in from the page; it raises an alarm where it stands
   await until(() => file.standIn.cloud.hasBox(VIN)).toBe(true);
-  const raised = await page.evaluate(
-    (vin) =>
-      (
-        window as unknown as {
-          demoVehicleAlarm(v: string, a: { title: string; lat: number; lng: number }): Promise<boolean>;
-        }
-      ).demoVehicleAlarm(vin, { title: '车辆异动', lat: 30.2741, lng: 120.1551 }),
-    VIN,
-  );
-  expect(raised).toBe(true);
+  expect(await raiseAlarm(page, { title: '车辆异动', lat: 30.2741, lng: 120.1551 })).toBe(true);
   await until(() => file.standIn.messages.list(file.standIn, demoAccount.userId, '4', VIN).length).toBe(2);
 
   await openCentre(page);
@@ -98,6 +104,34 @@ it('the message centre: badges with "99+", an alarm of the simulated vehicle ope
   await until(() => page.locator('[data-testid^="msg-badge-"]').count()).toBe(0);
   expect(file.standIn.requestsTo('/msg/oneClickRead')).toHaveLength(1);
   await shot('05_all_read');
+  await expectClean();
+  await context.close();
+});
+
+it('a vehicle alarm of type 2 opens the vehicle map at the last position of the 4G box', {
+  timeout: 150_000,
+}, async () => {
+  const { context, page, shot, expectClean } = await openSignedIn('messages_alarm_map');
+  await until(() => file.standIn.cloud.hasBox(VIN)).toBe(true);
+  expect(await raiseAlarm(page, { title: '车辆被移动', lat: 30.2741, lng: 120.1551, alarmType: 2 })).toBe(
+    true,
+  );
+  await openCentre(page);
+  await page.getByTestId('msg-row-4').tap();
+  const list = page.getByTestId('msg-list-page');
+  const alarm = list.locator('[data-testid="msg-entry"][data-id^="alarm-"]');
+  await alarm.waitFor();
+  await alarm.tap();
+  // the vehicle's own map, not the message's detail
+  const map = page.getByTestId('amap-page');
+  await map.waitFor();
+  expect(await page.getByTestId('msg-detail-alarm-map').count()).toBe(0);
+  await until(() => page.getByTestId('amap-card').textContent()).not.toBe('');
+  await shot('01_alarm_vehicle_map');
+  await page.getByTestId('amap-back').tap();
+  await map.waitFor({ state: 'detached' });
+  await until(() => alarm.getAttribute('data-read')).toBe('true');
+  await list.waitFor();
   await expectClean();
   await context.close();
 });

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { animationsDone, type Journey, openJourney, steadyBox, touchSwipe } from './support/journey';
+import {
+  animationsDone,
+  type Journey,
+  openJourney,
+  pullDown,
+  steadyBox,
+  swipeToEnd,
+  swipeToTop,
+  touchSwipe,
+} from './support/journey';
 import {
   backs,
   deadEnds,
@@ -35,24 +44,21 @@ function ageOfUpdate(text: string, now: Date): number {
 }
 
 /**
- * Taps the shown page's "刷新" (a list's last button) and checks it asked a stand-in again and was
- * drawn from the answer: nothing is loading any more and the page shows no failure.
+ * Pulls the shown page's list down from its top and checks it asked a stand-in again and was drawn from
+ * the answer: the pull ended well and the page shows no failure.
  */
 async function refreshes(page: Page, shot: () => Promise<void>): Promise<void> {
-  const button = page.getByRole('button', { name: /^(没有更多了，点击)?刷新$/ }).last();
-  await button.scrollIntoViewIfNeeded();
+  // the pushed page's list is the last one of the page
+  const list = page.locator('[data-header]:visible').last();
+  await swipeToTop(list);
   const app = new URL(start.appUrl).port;
   const asked = page.waitForResponse(
     (r) => ['fetch', 'xhr'].includes(r.request().resourceType()) && new URL(r.url()).port !== app && r.ok(),
   );
-  await button.tap();
+  await pullDown(list);
   await asked;
   // the list reads its first page again, which may offer a next one
-  await expect
-    .poll(() => page.locator('button:visible', { hasText: /^(加载中…|刷新中…)$/ }).count(), {
-      timeout: 60_000,
-    })
-    .toBe(0);
+  await expect.poll(() => list.getAttribute('data-header'), { timeout: 60_000 }).toBe('idle');
   expect(await page.locator('body').innerText()).not.toMatch(deadEnds);
   await shot();
 }
@@ -185,7 +191,20 @@ describe('the app as npm start serves it', () => {
       { pushed: true },
       '031_campaign',
     );
-    // the assistant asks the user to accept its notice first; its chat slides up over the page
+    // the assistant asks the user to accept its notice first; the notice's full text is the stand-in's
+    // page, as every web page of a development build
+    await id('home-ai-assistant').tap();
+    await visit(
+      j,
+      page.getByTestId('ai-notice-full'),
+      { web: '宙小娜智能AI助手服务使用须知' },
+      '032a_ai_notice',
+      async () => {
+        const notice = page.frames().find((f) => f.url().includes('/web/ai_service.html'));
+        expect(notice && new URL(notice.url()).origin).toBe(`http://127.0.0.1:${start.ports.STAND_IN_PORT}`);
+      },
+    );
+    // its chat slides up over the page
     const chat = { page: 'ai-chat-page', leave: ['[data-testid="ai-chat-close"]'] };
     await visit(j, id('home-ai-assistant'), { ...chat, agree: '同意' }, '032_ai_assistant');
     // the round buttons answer: armed, then disarmed again
@@ -296,13 +315,11 @@ describe('the app as npm start serves it', () => {
     );
     await visit(j, text(4, '地址管理'), { pushed: true }, '410_me');
     await visit(j, text(4, '优惠券'), { pushed: true }, '411_me');
-    // the points history pages: the next page below the first, then "刷新" reads the first page again
+    // the points history pages: the next page at the end of the first, then a pull reads the first page again
     await visit(j, text(4, '我的积分'), { pushed: true }, '412_me', async () => {
-      const rows = page.getByTestId('score-list').last().locator(':scope > :not(button)');
+      const rows = page.getByTestId('score-row');
       await expect.poll(() => rows.count(), { timeout: 60_000 }).toBe(20);
-      const more = page.getByRole('button', { name: '加载更多', exact: true }).last();
-      await more.scrollIntoViewIfNeeded();
-      await more.tap();
+      await swipeToEnd(page.getByTestId('score-list'));
       await expect.poll(() => rows.count(), { timeout: 60_000 }).toBeGreaterThan(20);
       await j.shot('412_me_more');
       await refreshes(page, () => j.shot('412_me_refreshed'));
@@ -361,11 +378,12 @@ describe('the app as npm start serves it', () => {
         .toBeGreaterThan(0);
       await j.shot(`28_category_${category}`);
     }
-    // "刷新" asks the member platform for the products again, and the grid is drawn from the answer
+    // a pull asks the member platform for the products again, and the grid is drawn from the answer
     const reloaded = page.waitForResponse((r) => /productAwards|awards/i.test(r.url()) && r.ok());
-    await id('welfare-refresh').tap();
+    await swipeToTop(id('welfare-list'));
+    await pullDown(id('welfare-list'));
     await reloaded;
-    await expect.poll(() => id('welfare-refresh').textContent(), { timeout: 60_000 }).toBe('刷新');
+    await expect.poll(() => id('welfare-list').getAttribute('data-header'), { timeout: 60_000 }).toBe('idle');
     expect(await id('welfare-grid').locator('button').count()).toBeGreaterThan(0);
     await j.shot('29_refreshed');
     // the banners page by themselves: each is tapped while it is the one shown

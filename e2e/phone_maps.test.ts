@@ -252,7 +252,7 @@ describe('maps on a phone', () => {
       (await demo<{ last?: { routeRemainDistance: number } } | null>(page, 'screen', MAC))?.last
         ?.routeRemainDistance ?? null;
     // ride along the route in steps of about 25 m, each once the page has shown the last one (at a poll's
-    // pace, well below the 1 km a second that guidance takes for a jump of the fix)
+    // pace: two 5 m fixes 25 m apart agree with each other however soon they follow, so none is a jump)
     const at = (a: { latitude: number; longitude: number }, b: typeof a, f: number) => ({
       latitude: a.latitude + (b.latitude - a.latitude) * f,
       longitude: a.longitude + (b.longitude - a.longitude) * f,

@@ -1,9 +1,24 @@
-import { demoAccount, demoMemberId, type MemberStandIn, memberFail } from '@tazu/backend_stand_in';
-import type { BrowserContext, Page } from 'playwright-core';
+import {
+  demoAccount,
+  demoMemberId,
+  demoWelfareBanners,
+  type MemberStandIn,
+  memberFail,
+  memberOk,
+} from '@tazu/backend_stand_in';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { type Journey, openJourney, phoneViewport } from './support/journey';
+import {
+  type Journey,
+  openJourney,
+  phoneViewport,
+  pullDown,
+  swipeToEnd,
+  swipeToTop,
+} from './support/journey';
+import { shownPage } from './support/npm_start';
 
 const file = journeyFile();
 let context: BrowserContext;
@@ -13,6 +28,37 @@ let page: Page;
 
 const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 const toast = (text: string) => page.getByTestId('toast-text').filter({ hasText: text }).first().waitFor();
+/** The requests of one member-platform path, optionally only those whose body matches. */
+const asked = (path: string, body: Record<string, unknown> = {}) =>
+  member
+    .requestsTo(`/tazu/wxclient/${path}`)
+    .filter((r) => Object.entries(body).every(([k, v]) => JSON.stringify(r.body[k]) === JSON.stringify(v)));
+/** A pull ends: its header says how it went and closes. */
+const pulled = async (list: Locator) => until(() => list.getAttribute('data-header')).toBe('idle');
+const demoRewards = () => member.rewardsOf(demoMemberId);
+
+/**
+ * A list pulled down by finger shows its new first page (`fresh` waits for what says so); swiped to its end
+ * it shows all `total` of `items` and says there are no more.
+ */
+async function pagesByFinger(list: Locator, items: Locator, fresh: () => Promise<unknown>, total: number) {
+  await pullDown(list);
+  await fresh();
+  await pulled(list);
+  await swipeToEnd(list);
+  await until(() => items.count()).toBe(total);
+  await until(() => list.getByTestId('load-footer').textContent()).toBe('没有更多数据');
+}
+
+/** Waits for a new request of the platform's first page of `path` (the body as given), `first` items shown. */
+function firstPageAgain(path: string, items: Locator, first: number, body: Record<string, unknown> = {}) {
+  const asks = () => asked(path, { ...body, pageIndex: 1 }).length;
+  const before = asks();
+  return async () => {
+    await until(asks).toBe(before + 1);
+    await until(() => items.count()).toBe(first);
+  };
+}
 
 beforeAll(async () => {
   context = await file.browser.newContext({ viewport: phoneViewport });
@@ -35,6 +81,13 @@ describe('member rewards on the demo member', () => {
     await page.getByTestId('product-901').waitFor();
     await until(() => page.getByTestId('product-901').textContent()).toContain('进行中');
     await journey.shot('01_welfare_seckill');
+    // a finger's pull asks for every category again
+    const products = () => asked('product/awards/deploy_up:search').length;
+    const before = products();
+    await pullDown(page.getByTestId('welfare-list'));
+    await until(products).toBe(before + 5);
+    await pulled(page.getByTestId('welfare-list'));
+    await page.getByTestId('product-901').waitFor();
     await page.getByTestId('welfare-category-Ebike').tap();
     await until(() => page.getByTestId('product-31').textContent()).toContain('2999.0元');
     await journey.shot('02_welfare_ebike');
@@ -47,18 +100,46 @@ describe('member rewards on the demo member', () => {
     // a banner opens the seckill list, a route on the outside list
     await page.getByTestId('welfare-banner-0').tap();
     await page.getByTestId('seckill-list-page').waitFor();
-    await page.getByTestId('seckill-list-page').getByTestId('product-902').waitFor();
+    const seckill = page.getByTestId('seckill-list');
+    const seckillCards = seckill.locator('[data-testid^="product-"]');
+    await until(() => seckillCards.count()).toBe(10);
     await journey.shot('03b_seckill_list');
+    // pulled down it reads its first page again; at its end it reads the next, the last
+    const seckillAsk = { path: 'product/awards/deploy_up:search', body: { pageSize: 10 } };
+    await pagesByFinger(
+      seckill,
+      seckillCards,
+      firstPageAgain(seckillAsk.path, seckillCards, 10, seckillAsk.body),
+      14,
+    );
+    expect(asked(seckillAsk.path, { pageSize: 10, pageIndex: 2 })).toHaveLength(1);
+    await journey.shot('03c_seckill_list_end');
     await page.getByTestId('seckill-list-page').getByTestId('app-bar-back').tap();
     await page.getByTestId('seckill-list-page').waitFor({ state: 'detached' });
+
+    // the points zone, another banner, reloads the seckill offers when pulled
+    await (await shownPage(page, 'welfare-banner', 2)).tap();
+    const zone = page.getByTestId('points-zone-list');
+    await zone.getByTestId('product-901').waitFor();
+    const zoneAsks = () =>
+      asked('product/awards/deploy_up:search', { storeCategoryId: '', pageSize: 20 }).length;
+    const zoneBefore = zoneAsks();
+    await pullDown(zone);
+    await until(zoneAsks).toBe(zoneBefore + 1);
+    await pulled(zone);
+    await journey.shot('03d_points_zone');
+    await page.getByTestId('points-zone-page').getByTestId('app-bar-back').tap();
+    await page.getByTestId('points-zone-page').waitFor({ state: 'detached' });
+
     // the platform refuses the store: the products shown stay and the page says so
     member.override('/tazu/wxclient/product/awards/deploy_up:search', () => ({
       body: memberFail(500, '系统繁忙'),
     }));
-    await page.getByTestId('welfare-refresh').tap();
+    await pullDown(page.getByTestId('welfare-list'));
     await toast('商品加载失败，请稍后重试');
+    await until(() => page.getByTestId('welfare-list').getAttribute('data-header')).toBe('failed');
     await page.getByTestId('product-805').waitFor();
-    await journey.shot('03c_welfare_refused');
+    await journey.shot('03e_welfare_refused');
     member.override('/tazu/wxclient/product/awards/deploy_up:search', null);
     await journey.expectClean();
   });
@@ -122,6 +203,16 @@ describe('member rewards on the demo member', () => {
   it('pages the points records, signs expenses and shows the wallet balances', async () => {
     await page.getByTestId('card-info-page').getByTestId('app-bar-back').tap();
     await page.getByTestId('card-info-page').waitFor({ state: 'detached' });
+    // the centre pulled down reads its first page again, and at its end the next
+    const centre = page.getByTestId('coupon-center-list');
+    const offers = centre.locator('[data-testid^="coupon-template-"]');
+    await pagesByFinger(
+      centre,
+      offers,
+      firstPageAgain('coupon/buyer/coupons/template:search', offers, 20),
+      25,
+    );
+    await journey.shot('09b_coupon_centre_end');
     await page.getByTestId('coupon-center').getByTestId('app-bar-back').tap();
     await page.getByTestId('coupon-center').waitFor({ state: 'detached' });
     await page.getByTestId('my-score-view').tap();
@@ -131,16 +222,59 @@ describe('member rewards on the demo member', () => {
     await expect.poll(() => page.getByTestId('score-row').first().textContent()).toContain('+10');
     await expect.poll(() => page.getByTestId('score-list').textContent()).toContain('-300');
     await journey.shot('10_points_records');
-    await page.getByRole('button', { name: '加载更多' }).tap();
-    await until(() => page.getByTestId('score-row').count()).toBe(28);
+    // points earned elsewhere meanwhile: pulled down, the list shows its new first page
+    demoRewards().pointRecords.unshift({
+      id: 9901,
+      ruleName: '骑行里程',
+      pointValue: 7,
+      description: '另一台手机上的骑行',
+      createTime: Date.now(),
+    });
+    const scores = page.getByTestId('score-list');
+    await pullDown(scores);
+    await until(() => page.getByTestId('score-row').first().textContent()).toContain('另一台手机上的骑行');
+    await pulled(scores);
+    expect(await page.getByTestId('score-row').count()).toBe(20);
+    // the platform fails the next page: the rows stay and the footer says so; a tap on it tries again
+    member.override('/tazu/wxclient/member/point_records:search', () => ({
+      body: memberFail(500, '系统繁忙'),
+    }));
+    await swipeToEnd(scores);
+    await until(() => scores.getByTestId('load-footer').textContent()).toBe('加载失败');
+    expect(await page.getByTestId('score-row').count()).toBe(20);
+    await journey.shot('10b_points_page_failed');
+    member.override('/tazu/wxclient/member/point_records:search', null);
+    await scores.getByTestId('load-footer').tap();
+    await until(() => page.getByTestId('score-row').count()).toBe(29);
+    await until(() => scores.getByTestId('load-footer').textContent()).toBe('没有更多数据');
+    await journey.shot('10c_points_end');
     await page.getByTestId('score-record-page').getByTestId('app-bar-back').tap();
     await page.getByTestId('score-record-page').waitFor({ state: 'detached' });
     await page.getByTestId('me-row-wallet').tap();
     await page.getByTestId('money-record-page').waitFor();
     await until(() => page.getByTestId('wallet-take').textContent()).toBe('￥12');
     await until(() => page.getByTestId('wallet-pending').textContent()).toBe('￥3.5');
-    await until(() => page.getByTestId('income-row').count()).toBe(2);
+    await until(() => page.getByTestId('income-row').count()).toBe(30);
     await journey.shot('11_wallet_income');
+    demoRewards().walletDetails.unshift({
+      id: 'w-new',
+      balanceType: 1,
+      balanceValue: 1.5,
+      bottomMoneyType: 1,
+      description: '邀请好友',
+      incomeStatus: 1,
+      createTime: Date.now(),
+      updateTime: Date.now(),
+    });
+    const income = page.getByTestId('income-list');
+    const incomeRows = page.getByTestId('income-row');
+    await pagesByFinger(
+      income,
+      incomeRows,
+      () => until(() => incomeRows.first().textContent()).toContain('邀请好友'),
+      35,
+    );
+    await journey.shot('11b_wallet_income_end');
     await page.getByTestId('money-tab-taking').tap();
     await until(() => page.getByTestId('taking-list').textContent()).toContain('提现失败');
     await journey.shot('12_wallet_withdrawals');
@@ -154,6 +288,25 @@ describe('member rewards on the demo member', () => {
     await page.getByTestId('activity-list-page').waitFor();
     await page.getByTestId('trial-602').waitFor();
     await journey.shot('13_trial_list');
+    // the trials pulled down read their first page again, and at their end the ones before
+    const trials = page.getByTestId('trial-list');
+    const trialCards = trials.locator('[data-testid^="trial-6"]');
+    await pagesByFinger(
+      trials,
+      trialCards,
+      firstPageAgain('mkt/activities/trial/queryPage', trialCards, 20),
+      23,
+    );
+    await journey.shot('13b_trial_list_end');
+    // the member's own applications: one for each trial that ended
+    await page.getByTestId('activity-tab-mine').tap();
+    const mine = page.getByTestId('my-trial-list');
+    const myCards = mine.locator('[data-testid^="trial-6"]');
+    await until(() => myCards.count()).toBe(20);
+    await swipeToEnd(mine);
+    await until(() => myCards.count()).toBe(21);
+    await journey.shot('13c_my_trials_end');
+    await page.getByText('我的活动', { exact: true }).last().tap();
     // a trial that has not started: its button says so and does nothing
     await page.getByTestId('trial-602').tap();
     await until(() => page.getByTestId('trial-action').textContent()).toBe('尚未开始');
@@ -194,12 +347,21 @@ describe('member rewards on the demo member', () => {
     await until(() => page.getByTestId('trial-action').textContent()).toBe('已申请');
     await until(() => page.getByTestId('applicant-list').textContent()).toContain('每天通勤20公里');
     await journey.shot('17_trial_applied');
+    // back on the list, the member's applications pulled down show the new one first
+    await page.getByTestId('activity-details-page').getByTestId('app-bar-back').tap();
+    await page.getByTestId('activity-details-page').waitFor({ state: 'detached' });
+    await page.getByTestId('activity-tab-mine').tap();
+    await swipeToTop(mine);
+    await pullDown(mine);
+    await until(() => mine.locator('[data-testid^="trial-6"]').first().getAttribute('data-testid')).toBe(
+      'trial-601',
+    );
+    await pulled(mine);
+    await journey.shot('17b_my_trials_new_first');
     await journey.expectClean();
   });
 
   it('shows the medals, owned ones counted', async () => {
-    await page.getByTestId('activity-details-page').getByTestId('app-bar-back').tap();
-    await page.getByTestId('activity-details-page').waitFor({ state: 'detached' });
     await page.getByTestId('activity-list-page').getByTestId('app-bar-back').tap();
     await page.getByTestId('activity-list-page').waitFor({ state: 'detached' });
     await page.getByTestId('me-row-medals').tap();
@@ -207,6 +369,71 @@ describe('member rewards on the demo member', () => {
     await until(() => page.getByTestId('medal-count').textContent()).toBe('（3/7）');
     expect(await page.getByTestId('medal-3').getAttribute('data-owned')).toBe('false');
     await journey.shot('18_medals');
+    await journey.expectClean();
+  });
+
+  it('pages the expired coupons by finger', async () => {
+    await page.getByTestId('medal-record-page').getByTestId('app-bar-back').tap();
+    await page.getByTestId('medal-record-page').waitFor({ state: 'detached' });
+    await page.getByTestId('my-coupon-view').tap();
+    await page.getByTestId('coupon-record-page').waitFor();
+    await page.getByTestId('coupon-status-3').tap();
+    const expired = page.getByTestId('coupon-list-1-3');
+    const tickets = expired.locator('[data-testid^="owned-coupon-"]');
+    await until(() => tickets.count()).toBe(20);
+    // a coupon that expired just now is the newest of its first page once pulled
+    demoRewards().coupons.unshift({
+      id: 7999,
+      couponCode: 'CP7999',
+      couponTemplateId: 501,
+      status: 3,
+      startDate: Date.now() - 30 * 86_400_000,
+      endDate: Date.now() - 60_000,
+    });
+    await pagesByFinger(
+      expired,
+      tickets,
+      () => until(() => tickets.first().getAttribute('data-testid')).toBe('owned-coupon-7999'),
+      26,
+    );
+    await journey.shot('19_expired_coupons_end');
+    await journey.expectClean();
+  });
+
+  it('pages the growth records, opened by a welfare banner', async () => {
+    await page.getByTestId('coupon-record-page').getByTestId('app-bar-back').tap();
+    await page.getByTestId('coupon-record-page').waitFor({ state: 'detached' });
+    // the platform puts up a banner for the growth records; the welfare tab's pull brings it
+    member.override('/tazu/wxclient/cms/ads', () => ({
+      body: memberOk([
+        ...demoWelfareBanners,
+        { link: 'growth_record_page', pic: 'https://member-file.tazu-travel.com/b/6.png', skipType: 1 },
+      ]),
+    }));
+    await page.getByTestId('home-tab-2').tap();
+    await pullDown(page.getByTestId('welfare-list'));
+    await pulled(page.getByTestId('welfare-list'));
+    await (await shownPage(page, 'welfare-banner', demoWelfareBanners.length)).tap();
+    await page.getByTestId('growth-record-page').waitFor();
+    const growth = page.getByTestId('growth-list');
+    await until(() => page.getByTestId('growth-row').count()).toBe(20);
+    await journey.shot('20_growth_records');
+    demoRewards().growthRecords.unshift({
+      id: 9902,
+      ruleName: '完成任务',
+      growthValue: 20,
+      description: '首次绑定头盔',
+      createTime: Date.now(),
+    });
+    const growthRows = page.getByTestId('growth-row');
+    await pagesByFinger(
+      growth,
+      growthRows,
+      () => until(() => growthRows.first().textContent()).toContain('首次绑定头盔'),
+      25,
+    );
+    await journey.shot('21_growth_records_end');
+    member.override('/tazu/wxclient/cms/ads', null);
     await journey.expectClean();
   });
 });

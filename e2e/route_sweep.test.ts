@@ -17,6 +17,22 @@ interface DemoRoutes {
 }
 declare const demoRoutes: DemoRoutes;
 declare const routeVerdict: () => string | null;
+declare const routeWayBack: (top: Element) => Element | undefined;
+
+/**
+ * The names a way back goes by: the bar's back or close button, or a page's own cancel, skip or leave.
+ * Matched against a button's accessible name (its label, else its text), as the tap's role look-up does.
+ */
+const wayBackName = /^(返回|关闭|取消|跳过|退出主题体验)$/;
+
+/** The top route's first visible way back, found in the page as the tap's role look-up finds it. */
+function wayBack(top: Element): Element | undefined {
+  return [...top.querySelectorAll('button, [role="button"]')].find((e) => {
+    const r = e.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || getComputedStyle(e).visibility === 'hidden') return false;
+    return wayBackName.test((e.getAttribute('aria-label') ?? e.textContent ?? '').trim());
+  });
+}
 
 /**
  * What is wrong with the top route: a crash, a blank page (nothing beside its bar) or no way back; none
@@ -44,17 +60,7 @@ function verdict(): string | null {
     (e) => outsideBar(e) && seen(e),
   );
   if (texts.length === 0 && media.length === 0) return 'blank';
-  const back = [...top.querySelectorAll('button, [role="button"], a')].find(
-    (e) =>
-      seen(e) &&
-      (/^(返回|关闭)$/.test(e.getAttribute('aria-label') ?? '') ||
-        /^(返回|关闭|取消|跳过|退出主题体验)$/.test((e.textContent ?? '').trim())),
-  );
-  if (!back) return 'no way back';
-  // the journey taps it next
-  for (const e of document.querySelectorAll('[data-sweep-back]')) e.removeAttribute('data-sweep-back');
-  back.setAttribute('data-sweep-back', '');
-  return null;
+  return routeWayBack(top) ? null : 'no way back';
 }
 
 /** The requests of each page still on their way, and when the last one started or ended. */
@@ -90,10 +96,11 @@ const networkIdle = (page: Page) => {
 // a busy machine draws a page's first frames late and finishes its push slowly: only a hang takes this long
 const hangLimitMs = 60_000;
 
-/** What stands in the way of the marked way back: gone from the page, or the element over its middle. */
+/** What stands in the way of the way back: gone from the page, or the element over its middle. */
 function whatCoversTheWayBack(): string {
-  const back = document.querySelector('[data-sweep-back]');
-  if (!back) return 'the button marked is no longer in the page';
+  const routes = document.querySelectorAll('[data-testid="app-route"]');
+  const back = routeWayBack(routes[routes.length - 1]);
+  if (!back) return 'the page no longer has one';
   const r = back.getBoundingClientRect();
   const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
   if (!top || back.contains(top))
@@ -130,7 +137,13 @@ async function look(page: Page, name: string, args?: unknown): Promise<string | 
   await expect.poll(() => networkIdle(page), { timeout: 60_000, interval: 50 }).toBe(true);
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
   await page.evaluate(() => demoRoutes.closeDialogs());
-  const back = page.locator('[data-sweep-back]');
+  // looked up again at the tap: a page that draws its bar again has a new button by the same name
+  const back = page
+    .getByTestId('app-route')
+    .last()
+    .getByRole('button', { name: wayBackName })
+    .filter({ visible: true })
+    .first();
   const tapped = await back
     .tap({ timeout: hangLimitMs })
     .then(() => true)
@@ -175,7 +188,9 @@ it('every route name opened without and with its arguments draws a page with a w
 }, async () => {
   const context = await file.browser.newContext({ viewport: phoneViewport, hasTouch: true, isMobile: true });
   // the check runs in the page as written (the compiler's name helper is not there)
-  await context.addInitScript(`window.__name = (f) => f; window.routeVerdict = ${verdict.toString()};`);
+  await context.addInitScript(
+    `window.__name = (f) => f; const wayBackName = ${wayBackName}; window.routeWayBack = ${wayBack}; window.routeVerdict = ${verdict};`,
+  );
   await routeOutside(context, inject('appUrl'), file.standIn);
   const { page, shot, expectClean } = await openJourney(context, 'route_sweep');
   trackRequests(page);

@@ -7,7 +7,7 @@ import { openJourney } from './support/journey';
 const file = journeyFile();
 const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
-it("the own space with its tabs; from the follow list another member's home: unfollow, follow, a refused and a granted block", {
+it("the own space with its tabs; from the follow list another member's home: unfollow, a refused and a granted follow, a block kept on the phone", {
   timeout: 150_000,
 }, async () => {
   const { context, member } = await memberJourneyContext(file, inject('appUrl'));
@@ -65,30 +65,48 @@ it("the own space with its tabs; from the follow list another member's home: unf
   await until(() => home.getByTestId('other-home-fans').textContent()).toBe('1 粉丝');
   expect(member.community.followsOf(demoMemberId).has(2102)).toBe(false);
   await shot('05_unfollowed');
+  // the platform refuses the follow: the page says why and the button stays
+  member.override('/tazu/wxclient/cms/focus', () => ({ body: memberFail(500, '操作过于频繁') }));
+  await follow.tap();
+  await page.getByText('操作过于频繁').waitFor();
+  expect(await follow.textContent()).toBe('关注');
+  expect(member.community.followsOf(demoMemberId).has(2102)).toBe(false);
+  await shot('06_follow_refused');
+  member.override('/tazu/wxclient/cms/focus', null);
+  await page.getByText('操作过于频繁').waitFor({ state: 'detached' });
   await follow.tap();
   await until(() => follow.textContent()).toBe('已关注');
   await until(() => home.getByTestId('other-home-fans').textContent()).toBe('2 粉丝');
   expect(member.community.followsOf(demoMemberId).has(2102)).toBe(true);
 
-  // the platform refuses the block: the page says why and the member stays unblocked
-  member.override('/tazu/wxclient/cms/member/black', () => ({ body: memberFail(500, '操作过于频繁') }));
-  await home.getByTestId('other-home-more').tap();
-  await page.getByTestId('other-home-block').tap();
-  await page.getByTestId('other-home-menu').waitFor({ state: 'detached' });
-  await page.getByText('操作过于频繁').waitFor();
-  expect(member.spaces.blocksOf(demoMemberId).has(2102)).toBe(false);
-  await shot('06_block_refused');
-  member.override('/tazu/wxclient/cms/member/black', null);
-  await page.getByText('操作过于频繁').waitFor({ state: 'detached' });
+  // a block stays on the phone: the menu flips, the page says so, and nothing goes to the platform
+  const sent = member.requests.length;
   await home.getByTestId('other-home-more').tap();
   expect(await page.getByTestId('other-home-block').textContent()).toBe('拉黑');
   await page.getByTestId('other-home-block').tap();
   await page.getByTestId('other-home-menu').waitFor({ state: 'detached' });
   await page.getByText('拉黑成功').waitFor();
-  expect(member.spaces.blocksOf(demoMemberId).has(2102)).toBe(true);
+  expect(member.requests.slice(sent).map((r) => r.path)).toEqual([]);
   await home.getByTestId('other-home-more').tap();
   expect(await page.getByTestId('other-home-block').textContent()).toBe('取消拉黑');
   await shot('07_blocked_menu');
+  // a tap beside the menu closes it, the home stays
+  await page.getByTestId('dialog-barrier').tap();
+  await page.getByTestId('other-home-menu').waitFor({ state: 'detached' });
+  // the member's home opened again starts blocked; lifting the block says so too
+  await home.getByRole('button', { name: '返回' }).first().tap();
+  await home.waitFor({ state: 'detached' });
+  await lists.getByTestId('fans-row-2102').tap();
+  await until(() => home.getByTestId('other-home-name').textContent()).toBe('西湖夜骑');
+  await home.getByTestId('other-home-more').tap();
+  expect(await page.getByTestId('other-home-block').textContent()).toBe('取消拉黑');
+  await page.getByTestId('other-home-block').tap();
+  await page.getByTestId('other-home-menu').waitFor({ state: 'detached' });
+  await page.getByText('已取消拉黑').waitFor();
+  await home.getByTestId('other-home-more').tap();
+  expect(await page.getByTestId('other-home-block').textContent()).toBe('拉黑');
+  await shot('08_unblocked_menu');
+  expect(member.requests.slice(sent).filter((r) => r.path.includes('black'))).toEqual([]);
   await expectClean();
   await context.close();
 });

@@ -16,6 +16,7 @@ const releaseValues: Record<string, string> = Object.fromEntries(
   Object.keys(requiredReleaseSettings).map((name) => [name, `release-${name.toLowerCase()}`]),
 );
 releaseValues.VITE_REGISTER_PASSWORD = '918273645';
+releaseValues.VITE_OTA_MQTT_URL = 'wss://iot-ota.tazu-travel.com/mqtt';
 
 const names = Object.keys(requiredReleaseSettings);
 
@@ -65,6 +66,17 @@ describe('release build settings', () => {
     ['a token host by IP address', { VITE_TOKEN_HOSTS: '10.0.0.2' }, '10.0.0.2'],
     ['localhost as token host', { VITE_TOKEN_HOSTS: ' localhost ' }, 'localhost'],
     ['a local name as token host', { VITE_TOKEN_HOSTS: 'pages.local' }, 'pages.local'],
+    ['no IoT platform address', { VITE_OTA_MQTT_URL: '' }, 'VITE_OTA_MQTT_URL'],
+    [
+      'a plain IoT platform address',
+      { VITE_OTA_MQTT_URL: 'ws://iot.tazu-travel.com/mqtt' },
+      'VITE_OTA_MQTT_URL',
+    ],
+    [
+      'an IoT platform on this machine',
+      { VITE_OTA_MQTT_URL: 'wss://127.0.0.1:8884/mqtt' },
+      'VITE_OTA_MQTT_URL',
+    ],
   ])('refuses %s', (_name, change, text) => {
     expect(releaseSettingProblems({ ...releaseValues, ...change })).toEqual([expect.stringContaining(text)]);
   });

@@ -32,10 +32,21 @@ export function releaseSettingProblems(env: Readonly<Record<string, string | und
     problems.push(
       `release build refused: the token host ${host} (VITE_TOKEN_HOSTS) is not a public host name; a release sends the token over https to the maker's hosts only`,
     );
+  const ota = (env.VITE_OTA_MQTT_URL ?? '').trim();
+  if (
+    !/^wss:\/\/[^\s/:]+\.[^\s/:]+(:\d{1,5})?(\/\S*)?$/.test(ota) ||
+    localTokenHosts(hostPart(ota)).length > 0
+  )
+    problems.push(
+      `release build refused: the setting VITE_OTA_MQTT_URL (固件升级 IoT 平台地址) is not the IoT platform's secure WebSocket (wss://host/path); ${where}`,
+    );
   if ((env.VITE_MQTT_TLS ?? '').trim() === 'off')
     problems.push('release build refused: VITE_MQTT_TLS=off would send the vehicle link in plain text');
   return problems;
 }
+
+/** The host of a "wss://host[:port]/path" address. */
+const hostPart = (address: string) => address.replace(/^wss:\/\//, '').replace(/[:/].*$/, '');
 
 /**
  * Token hosts a release may not name: an address with a scheme or port (http:// among them), a local

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { gradleName, shellDrift, shellHardening } from './check_shells';
+import { gradleName, noticeIconDrift, shellDrift, shellHardening } from './check_shells';
 
 interface Fixture {
   appDeps: Record<string, string>;
@@ -278,5 +278,66 @@ describe('release hardening of the Android shell', () => {
   ])('reports %s', (_case, name, change, problem) => {
     const repo = shellWith((file, text) => (file.endsWith(name) ? change(text) : text));
     expect(shellHardening(repo)).toContainEqual(expect.stringContaining(problem));
+  });
+});
+
+describe('notification icons', () => {
+  /** A repository with one drawable in the Android shell and one source file naming icons. */
+  function repoWith(source: string): string {
+    const repo = mkdtempSync(join(tmpdir(), 'icons-'));
+    dirs.push(repo);
+    write(
+      join(
+        repo,
+        'packages',
+        'tazu_travel',
+        'android',
+        'app',
+        'src',
+        'main',
+        'res',
+        'drawable',
+        'ic_stat_a.xml',
+      ),
+      '<vector />',
+    );
+    write(join(repo, 'packages', 'x', 'src', 'notice.ts'), source);
+    // tests may name what they like
+    write(join(repo, 'packages', 'x', 'src', 'notice.test.ts'), "smallIcon: 'made_up'");
+    return repo;
+  }
+
+  it('finds every icon the committed code names in the committed shell', () => {
+    expect(noticeIconDrift()).toEqual([]);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['a quoted name the shell has', "schedule({ smallIcon: 'ic_stat_a' })", []],
+    [
+      'a constant the shell has',
+      "const ICON = 'ic_stat_a';\nschedule({ smallIcon: android ? ICON : undefined })",
+      [],
+    ],
+    [
+      'a quoted name the shell lacks',
+      "schedule({ smallIcon: android ? 'icon_launcher' : undefined })",
+      [
+        'packages/x/src/notice.ts names the notification icon icon_launcher, which no drawable of the Android shell provides',
+      ],
+    ],
+    [
+      'a constant the shell lacks',
+      "const ICON = 'ic_stat_b';\nschedule({ smallIcon: ICON,\n })",
+      [
+        'packages/x/src/notice.ts names the notification icon ic_stat_b, which no drawable of the Android shell provides',
+      ],
+    ],
+    [
+      'a name the check cannot read',
+      'schedule({ smallIcon: iconOf(kind) })',
+      ['packages/x/src/notice.ts: smallIcon iconOf(kind) names no drawable the check can read'],
+    ],
+  ])('%s', (_case, source, problems) => {
+    expect(noticeIconDrift(repoWith(source))).toEqual(problems);
   });
 });

@@ -1,10 +1,10 @@
 // Checks that the committed phone shells match the app's dependency list: every Capacitor plug-in the app
 // (or a front package it uses) depends on is in the Android and iOS plug-in lists, nothing else is, the
 // Capacitor core, Android and iOS packages are one version, and the permission declarations cover what the
-// plug-ins ask for. `--sync` also runs the README's sync (release build, then `cap sync`) and fails when it
+// plug-ins ask for, and every notification's small icon is a drawable of the Android shell. `--sync` also runs the README's sync (release build, then `cap sync`) and fails when it
 // changes the shells.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { requiredReleaseSettings } from './check_release_settings';
 
@@ -66,6 +66,7 @@ export const PLUGIN_DECLARATIONS: Record<string, Declarations> = {
   '@capacitor-community/file-opener': { android: ['REQUEST_INSTALL_PACKAGES'] },
   '@capgo/inappbrowser': {},
   '@capacitor/status-bar': {},
+  '@capacitor/text-zoom': {},
   'capacitor-native-settings': {},
 };
 
@@ -240,6 +241,54 @@ export function shellHardening(repo: string = root): string[] {
   return problems;
 }
 
+/** Product sources of every package (no tests, no test support) and the Capacitor configuration. */
+function productSources(repo: string): string[] {
+  const packages = join(repo, 'packages');
+  const files: string[] = [];
+  for (const pkg of existsSync(packages) ? readdirSync(packages) : []) {
+    const src = join(packages, pkg, 'src');
+    if (!existsSync(src)) continue;
+    for (const f of readdirSync(src, { recursive: true, encoding: 'utf8' }))
+      if (/\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.split(/[\\/]/).includes('test_support'))
+        files.push(join(src, f));
+  }
+  const config = join(packages, 'tazu_travel', 'capacitor.config.ts');
+  return existsSync(config) ? [...files, config] : files;
+}
+
+/**
+ * The status-bar icons notifications name (`smallIcon`: a quoted name, or a constant of the same file
+ * holding one) that no drawable of the Android shell provides; the phone would show a blank square or
+ * fail the notice. A `smallIcon` the check cannot read is reported too, so none slips past it.
+ */
+export function noticeIconDrift(repo: string = root): string[] {
+  const res = join(repo, 'packages', 'tazu_travel', 'android', 'app', 'src', 'main', 'res');
+  const drawables = new Set<string>();
+  for (const dir of existsSync(res) ? readdirSync(res) : [])
+    if (/^drawable(-|$)/.test(dir))
+      for (const f of readdirSync(join(res, dir))) drawables.add(f.replace(/(\.9)?\.(xml|png|webp)$/, ''));
+  const problems: string[] = [];
+  for (const file of productSources(repo)) {
+    const text = readFileSync(file, 'utf8');
+    const where = file.slice(repo.length + 1);
+    for (const m of text.matchAll(/\bsmallIcon\s*:\s*([^,}\n]+)/g)) {
+      const expr = m[1]!.trim();
+      const names = [...expr.matchAll(/'([^']*)'|"([^"]*)"/g)].map((q) => q[1] ?? q[2]!);
+      for (const id of expr.replace(/'[^']*'|"[^"]*"/g, '').match(/\b[A-Z][A-Z0-9_]+\b/g) ?? []) {
+        const value = text.match(new RegExp(`\\bconst ${id}\\s*=\\s*['"]([^'"]+)['"]`))?.[1];
+        if (value) names.push(value);
+      }
+      if (!names.length) problems.push(`${where}: smallIcon ${expr} names no drawable the check can read`);
+      for (const name of names)
+        if (!drawables.has(name))
+          problems.push(
+            `${where} names the notification icon ${name}, which no drawable of the Android shell provides`,
+          );
+    }
+  }
+  return problems;
+}
+
 /** The shell files (tracked or new, not ignored) with their contents. */
 function shellFiles(appDir: string): Map<string, string> {
   const list = spawnSync('git', ['ls-files', '-co', '--exclude-standard', '--', 'android', 'ios'], {
@@ -273,8 +322,13 @@ function syncChanges(repo: string = root): string[] | null {
   // The shells do not depend on the release settings; a build made only to compare them gets stand-in
   // values for those not given; the copy the sync leaves in the shells' ignored web folders is never committed.
   const env: NodeJS.ProcessEnv = { ...process.env };
-  for (const name of Object.keys(requiredReleaseSettings))
-    env[name] ||= name === 'VITE_REGISTER_PASSWORD' ? '100000001' : `shell-sync-check-${name.toLowerCase()}`;
+  // a few settings are checked for their form, not only for being there
+  const formed: Record<string, string> = {
+    VITE_REGISTER_PASSWORD: '100000001',
+    VITE_OTA_MQTT_URL: 'wss://shell-sync-check.invalid/mqtt',
+  };
+  for (const name of new Set([...Object.keys(requiredReleaseSettings), ...Object.keys(formed)]))
+    env[name] ||= formed[name] ?? `shell-sync-check-${name.toLowerCase()}`;
   if (!run(appDir, 'npm', ['run', 'build:release'], env)) return null;
   if (!run(appDir, 'npx', ['-y', '-p', 'node@22', '-p', '@capacitor/cli@8', 'cap', 'sync'])) return null;
   const after = shellFiles(appDir);
@@ -284,7 +338,7 @@ function syncChanges(repo: string = root): string[] | null {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const problems = [...shellDrift(), ...shellHardening()];
+  const problems = [...shellDrift(), ...shellHardening(), ...noticeIconDrift()];
   if (process.argv.includes('--sync')) {
     const changed = syncChanges();
     if (changed === null) problems.push('the release build or the Capacitor sync could not run');

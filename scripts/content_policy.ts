@@ -35,6 +35,8 @@ const peerSettings = [
   'VITE_AVATAR_HOST',
   'VITE_ANALYTICS_SERVER',
   'VITE_AI_BASE_URL',
+  // the IoT platform's secure WebSocket of the firmware-update link
+  'VITE_OTA_MQTT_URL',
   // the map vendor's tiles and web services
   'VITE_MAP_TILE_URL',
   'VITE_MAP_SERVICE_URL',

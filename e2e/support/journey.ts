@@ -278,6 +278,51 @@ export async function touchSwipe(page: Page, from: Point, to: Point, steps = 10)
   await drag.release();
 }
 
+/** A finger pulling a pull-to-refresh list down from near its top, past the refresh mark, and letting go. */
+export async function pullDown(list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error(`${String(list)} is not on the screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  await touchSwipe(list.page(), { x, y }, { x, y: y + 260 }, 12);
+}
+
+/**
+ * Finger swipes up a list, each a screenful at most, until its footer shows whole: a list that loads more
+ * asks for its next page there. Fails when the footer does not show within `most` swipes.
+ */
+export async function swipeToEnd(list: Locator, most = 30): Promise<void> {
+  const footer = list.getByTestId('load-footer');
+  for (let i = 0; i < most; i++) {
+    const box = await list.boundingBox();
+    const end = await footer.boundingBox();
+    if (!box) throw new Error(`${String(list)} is not on the screen`);
+    if (end && end.y + end.height <= box.y + box.height + 1) return;
+    const x = box.x + box.width / 2;
+    const reach = Math.min(500, box.height - 80);
+    await touchSwipe(
+      list.page(),
+      { x, y: box.y + box.height - 40 },
+      { x, y: box.y + box.height - 40 - reach },
+      10,
+    );
+  }
+  throw new Error(`the end of ${String(list)} did not show`);
+}
+
+/** Finger swipes down a list, each a screenful at most, until it is back at its top (no pull: it started below). */
+export async function swipeToTop(list: Locator, most = 30): Promise<void> {
+  for (let i = 0; i < most; i++) {
+    if ((await list.evaluate((el) => el.scrollTop)) <= 0) return;
+    const box = await list.boundingBox();
+    if (!box) throw new Error(`${String(list)} is not on the screen`);
+    const x = box.x + box.width / 2;
+    const reach = Math.min(500, box.height - 80);
+    await touchSwipe(list.page(), { x, y: box.y + 40 }, { x, y: box.y + 40 + reach }, 10);
+  }
+  throw new Error(`${String(list)} did not come back to its top`);
+}
+
 /**
  * A finger held still on the middle of `target` until `until` shows (what the hold opens), then lifted:
  * whatever the lift sets off (the browser's click after a press among it) reaches the page as on a phone.
@@ -404,21 +449,13 @@ export async function routeToStandIns(
       else if (ai && url.host === makerHosts.ai) target = `${ai.url}${rest}`;
       // a request still in flight when its page closes has no one left to answer
       const gone = (e: unknown) => String(e).includes('disposed') || String(e).includes('closed');
+      // a stand-in that closes the connection without a reply (a lost reply), or goes away with the request on
+      // its way (its context closing), fails the request in the page, which the journey sees, instead of
+      // throwing in this handler, which nothing awaits
+      const response = target ? await route.fetch({ url: target }).catch(() => null) : null;
       try {
-        if (!target) {
-          await route.abort('blockedbyclient');
-          return;
-        }
-        let response: Awaited<ReturnType<typeof route.fetch>>;
-        try {
-          response = await route.fetch({ url: target });
-        } catch {
-          // the stand-in closed the connection without a reply (a lost reply): so does the phone's
-          // (unless the page has gone, when nothing is left to abort)
-          await route.abort('connectionreset').catch(() => undefined);
-          return;
-        }
-        await route.fulfill({ response });
+        if (response) await route.fulfill({ response });
+        else await route.abort(target ? 'connectionreset' : 'blockedbyclient');
       } catch (e) {
         if (!gone(e)) throw e;
       }

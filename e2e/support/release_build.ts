@@ -30,6 +30,7 @@ export const journeyRelease = {
   VITE_MAP_TILE_URL: journeyMapTiles,
   VITE_MAP_SERVICE_URL: journeyMapService,
   VITE_CSP_HOSTS: 'img.example.invalid,h5.example.invalid',
+  VITE_OTA_MQTT_URL: 'wss://iot-ota.example.invalid/mqtt',
   // a setting no code reads: it must not reach the bundle
   VITE_UNREAD_PROBE: 'unread-setting-probe-7f3a',
 };

@@ -133,11 +133,38 @@ export const demoProducts = [
   product(806, '车载充气泵', 100000005, 900, 66, later),
 ];
 
-/** Seckill products (no category); their offers end a day after the stand-in starts. */
-export const demoSeckillProducts = (now: number) => [
-  product(901, '限时秒杀·反光背心', 0, 99, 260, now + 86_400_000 + 3_661_000),
-  product(902, '限时秒杀·尾灯', 0, 199, 150, now + 7_200_000),
+const seckillNames = [
+  '反光背心',
+  '尾灯',
+  '骑行袖套',
+  '车铃',
+  '挡风被',
+  '手机防水袋',
+  '车锁',
+  '坐垫套',
+  '头盔内衬',
+  '充电线收纳包',
+  '反光贴',
+  '雨衣',
+  '护膝',
+  '车筐',
 ];
+
+/**
+ * Seckill products (no category), more than a page of ten; their offers end from a day after the
+ * stand-in starts, the first two sooner.
+ */
+export const demoSeckillProducts = (now: number) =>
+  seckillNames.map((name, i) =>
+    product(
+      901 + i,
+      `限时秒杀·${name}`,
+      0,
+      99 + 10 * i,
+      260 - 10 * i,
+      i === 0 ? now + 86_400_000 + 3_661_000 : i === 1 ? now + 7_200_000 : now + (i + 1) * 86_400_000,
+    ),
+  );
 
 /** Welfare banners, drawn by the stand-in. */
 export const demoWelfareBanners = [
@@ -152,43 +179,78 @@ export const demoWelfareBanners = [
   { link: 'tazu/exploreV2Home', pic: 'https://member-file.tazu-travel.com/b/5.png', skipType: 2 },
 ];
 
-export const demoTrials = [
-  {
-    trialDTO: {
-      id: 601,
-      name: '新款头盔试用',
-      activityStatus: 1,
-      sort: 1,
-      beginDate: 1735689600000,
-      endDate: 1798761600000,
-      croverUrl: 'https://member-file.tazu-travel.com/t/601.png',
+const dayMs = 86_400_000;
+const trial = (
+  id: number,
+  name: string,
+  beginDate: number,
+  endDate: number,
+  product: { productId: number; productName: string; productPrice: number },
+  o: { description?: string; quota?: number; applyCnt?: number; point?: number; sort?: number } = {},
+) => ({
+  trialDTO: {
+    id,
+    name,
+    activityStatus: 1,
+    sort: o.sort ?? id,
+    beginDate,
+    endDate,
+    croverUrl: `https://member-file.tazu-travel.com/t/${id}.png`,
+    description: o.description ?? `<p>${name}，试用后提交体验报告。</p>`,
+    quota: o.quota ?? 10,
+    applyCnt: o.applyCnt ?? 10,
+    createTime: beginDate - 7 * dayMs,
+    productDTO: { activityId: id, ...product },
+    point: o.point ?? 50,
+  },
+  trialApplyDTO: null,
+});
+
+const pastProducts = [
+  { productId: 73, productName: '骑行手套', productPrice: 89.0 },
+  { productId: 74, productName: '智能尾灯', productPrice: 129.0 },
+  { productId: 75, productName: '车载手机支架', productPrice: 59.0 },
+];
+/** The trials held before, one a week back from now, so the list pages. */
+export const pastTrialCount = 21;
+
+/**
+ * The trials, dated from `now` (the stand-in's start): the running helmet trial, the next battery trial,
+ * then the ended ones, newest first.
+ */
+export const demoTrialsAt = (now: number) => [
+  trial(
+    601,
+    '新款头盔试用',
+    now - 60 * dayMs,
+    now + 365 * dayMs,
+    { productId: 71, productName: '智能头盔', productPrice: 199.0 },
+    {
       description: '<p>免费试用<b>30天</b>，试用后提交体验报告。</p>',
       quota: 20,
       applyCnt: 7,
-      createTime: 1735689600000,
-      productDTO: { activityId: 601, productId: 71, productName: '智能头盔', productPrice: 199.0 },
       point: 0,
+      sort: 1,
     },
-    trialApplyDTO: null,
-  },
-  {
-    trialDTO: {
-      id: 602,
-      name: '长续航电池体验',
-      activityStatus: 0,
-      sort: 2,
-      beginDate: 1861920000000,
-      endDate: 1893456000000,
-      croverUrl: 'https://member-file.tazu-travel.com/t/602.png',
-      description: '<p>下一期体验活动</p>',
-      quota: 10,
-      applyCnt: 0,
-      createTime: 1735689600000,
-      productDTO: { activityId: 602, productId: 72, productName: '长续航电池', productPrice: 899.0 },
-      point: 100,
-    },
-    trialApplyDTO: null,
-  },
+  ),
+  trial(
+    602,
+    '长续航电池体验',
+    now + 90 * dayMs,
+    now + 180 * dayMs,
+    { productId: 72, productName: '长续航电池', productPrice: 899.0 },
+    { description: '<p>下一期体验活动</p>', quota: 10, applyCnt: 0, point: 100, sort: 2 },
+  ),
+  ...Array.from({ length: pastTrialCount }, (_v, i) => {
+    const p = pastProducts[i % pastProducts.length] as (typeof pastProducts)[number];
+    return trial(
+      611 + i,
+      `${p.productName}体验·第${pastTrialCount - i}期`,
+      now - (7 * i + 37) * dayMs,
+      now - (7 * i + 7) * dayMs,
+      p,
+    );
+  }),
 ];
 
 const medal = (id: number, name: string, ownFlag: boolean) => ({

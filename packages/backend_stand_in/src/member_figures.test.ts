@@ -110,3 +110,53 @@ describe("a member's own figures", () => {
     },
   );
 });
+
+describe("the demo member's reward lists", () => {
+  const day = 86_400_000;
+  const page = (pageIndex: number, pageSize = 20) => ({ pageIndex, pageSize });
+  /** A record's date for the check that the lists are dated from the stand-in's start. */
+  type Dated = Record<string, Content>;
+  it.each([
+    ['points', '/member/point_records:search', {}, 20, (r: Dated) => r.createTime],
+    ['growth', '/member/growth_records:search', {}, 20, (r: Dated) => r.createTime],
+    ['trials', '/mkt/activities/trial/queryPage', {}, 20, (r: Dated) => r.trialDTO.endDate],
+    [
+      'own trial applications',
+      '/mkt/activities/trial/apply/queryPage',
+      { memberId: demoMemberId },
+      20,
+      (r: Dated) => r.trialApplyDTO.applyTime,
+    ],
+    [
+      'expired group coupons',
+      '/coupon/buyer/coupons/info:search',
+      { boundOrgType: 1, couponStatusList: [3] },
+      20,
+      (r: Dated) => r.endDate,
+    ],
+    [
+      'coupon centre',
+      '/coupon/buyer/coupons/template:search',
+      { createSense: 1 },
+      20,
+      (r: Dated) => r.templateDTO.endDate,
+    ],
+    [
+      'seckill products',
+      '/product/awards/deploy_up:search',
+      { storeCategoryId: '' },
+      10,
+      (r: Dated) => r.conditionDTO.endDate,
+    ],
+    ['red-packet income', '/member/getWalletDetailPage', { balanceType: 1 }, 30, (r: Dated) => r.createTime],
+  ])('%s hold more than a page, dated from today', async (_name, path, body, size, date) => {
+    const first = await as(demoToken, 'POST', path, { ...body, ...page(1, size) });
+    const second = await as(demoToken, 'POST', path, { ...body, ...page(2, size) });
+    expect(first.content).toHaveLength(size);
+    expect([first.hasNext, second.content.length > 0]).toEqual([true, true]);
+    const ids = (rows: Content[]) => rows.map((r) => JSON.stringify(r));
+    expect(ids(second.content).some((r) => ids(first.content).includes(r))).toBe(false);
+    for (const r of [...first.content, ...second.content])
+      expect(Math.abs(date(r) - Date.now())).toBeLessThan(400 * day);
+  });
+});

@@ -80,6 +80,21 @@ export const rewardsTemplates: readonly CouponTemplate[] = [
     boundOrgType: 1,
     stock: 0,
   },
+  // the season's equipment offers, more than a page of the centre
+  ...Array.from(
+    { length: 22 },
+    (_v, i): CouponTemplate => ({
+      id: 511 + i,
+      name: `骑行装备满200减${10 + i}`,
+      type: 1,
+      amount: 200,
+      askAmount: 10 + i,
+      description: '骑行装备可用',
+      checkPlatform: '1,2',
+      boundOrgType: 1,
+      stock: 100,
+    }),
+  ),
 ];
 
 export const signAwards = [
@@ -94,6 +109,15 @@ const memberLevels = [
   { vipLevelId: 3, vipLevelName: '金卡会员', levelStartValue: '3000', levelEndValue: '6000' },
   { vipLevelId: 4, vipLevelName: '钻石会员', levelStartValue: '6000', levelEndValue: '10000' },
 ] as const;
+
+/** A trial as the rewards read it. */
+export interface TrialFacts {
+  id: number;
+  beginDate: number;
+  endDate: number;
+  point: number;
+  productDTO: { productId: number; productName: string };
+}
 
 /** One member's rewards: a member the platform made just now has earned nothing and holds no records. */
 export class MemberRewards {
@@ -134,11 +158,13 @@ export class MemberRewards {
     now: number,
     /** The demo member comes with a history of its own; every other member starts with none. */
     withHistory = true,
+    /** The platform's trials; the history holds an application to each that has ended. */
+    trials: readonly TrialFacts[] = [],
   ) {
     this.points = withHistory ? 560 : 0;
     this.growth = withHistory ? 1280 : 0;
     this.repairCards = withHistory ? 1 : 0;
-    if (withHistory) this.addHistory(now);
+    if (withHistory) this.addHistory(now, trials);
   }
 
   /** The level the member's growth has reached. */
@@ -148,7 +174,7 @@ export class MemberRewards {
     return { ...reached, growthValue: this.growth };
   }
 
-  private addHistory(now: number): void {
+  private addHistory(now: number, trials: readonly TrialFacts[]): void {
     for (const id of [1, 2, 5]) this.medals.add(id);
     this.wallet.takeBalanceValue = 12;
     this.wallet.inIngBalanceValue = 3.5;
@@ -182,6 +208,16 @@ export class MemberRewards {
         endDate: now - 10 * dayMs,
       },
     );
+    // a long run of expired coupons, so that list pages
+    for (let i = 0; i < 24; i++)
+      this.coupons.push({
+        id: 7010 + i,
+        couponCode: `CP${7010 + i}`,
+        couponTemplateId: 501,
+        status: 3,
+        startDate: now - (40 + 7 * i) * dayMs,
+        endDate: now - (10 + 7 * i) * dayMs,
+      });
     this.pointRecords.push(
       { id: 1, ruleName: '每日签到', pointValue: 5, description: '签到奖励', createTime: now - dayMs },
       {
@@ -211,6 +247,29 @@ export class MemberRewards {
         createTime: now - 9 * dayMs,
       },
     );
+    for (let i = 0; i < 22; i++)
+      this.growthRecords.push({
+        id: 10 + i,
+        ruleName: '骑行',
+        growthValue: 5,
+        description: `骑行${(i + 1) * 3}公里`,
+        createTime: now - (10 + i) * dayMs,
+      });
+    for (const t of trials.filter((x) => x.endDate < now))
+      this.trialApplications.set(t.id, {
+        id: this.newId(),
+        activityId: t.id,
+        memberId: this.memberId,
+        productId: t.productDTO.productId,
+        productName: t.productDTO.productName,
+        pointValue: t.point,
+        declaration: '想体验一下新装备',
+        rcvName: '演示用户',
+        rcvContact: '13800000000',
+        rcvAddress: '浙江省杭州市西湖区文三路100号',
+        validState: 1,
+        applyTime: t.beginDate + dayMs,
+      });
     this.walletDetails.push(
       {
         id: 'w1',
@@ -232,6 +291,17 @@ export class MemberRewards {
         createTime: now - dayMs,
         updateTime: now - dayMs,
       },
+      // red packets of the rides of the weeks before, so the income pages
+      ...Array.from({ length: 32 }, (_v, i) => ({
+        id: `w${10 + i}`,
+        balanceType: 1,
+        balanceValue: 0.5,
+        bottomMoneyType: 1,
+        description: `骑行红包·第${32 - i}周`,
+        incomeStatus: 2,
+        createTime: now - (3 + 7 * i) * dayMs,
+        updateTime: now - (3 + 7 * i) * dayMs,
+      })),
       {
         id: 'w3',
         balanceType: 2,

@@ -18,7 +18,7 @@ import {
   demoProducts,
   demoSeckillProducts,
   demoSignActivity,
-  demoTrials,
+  demoTrialsAt,
   demoWelfareBanners,
 } from './member_demo_data';
 import { dayText, MemberRewards } from './member_rewards';
@@ -115,7 +115,7 @@ export class MemberStandIn {
   readonly community = new CommunityStore();
   /** Uploads, reports and purchase referrals of the community, per account. */
   readonly communityPublish = new CommunityPublishStore(() => this.now());
-  /** Spaces, follows, blocks and received community messages over the community. */
+  /** Spaces, follows and received community messages over the community. */
   readonly spaces = new SpaceStore();
   /** Each member's rewards (check-in days, cards, awards, coupons), made on the member's first call. */
   readonly members = new Map<number, MemberRewards>();
@@ -123,8 +123,10 @@ export class MemberStandIn {
   private readonly accountMembers = new Map<string, number>();
   /** Coupons left of each template, shared by all members. */
   readonly couponStock = new Map<number, number>();
-  /** When the stand-in started; the seckill offers count from it. */
+  /** When the stand-in started; the seckill offers and the trials count from it. */
   readonly started = Date.now();
+  /** The trials, dated from the start. */
+  readonly trials = demoTrialsAt(this.started);
   /** As the main stand-in's: under the start command the member pictures are named on this stand-in's address. */
   picturesFromOwnHost = false;
   /** Under the start command, the backend stand-in's origin, which serves the maker's web pages. */
@@ -238,7 +240,12 @@ export class MemberStandIn {
   rewardsOf(id: number): MemberRewards {
     let r = this.members.get(id);
     if (!r) {
-      r = new MemberRewards(id, this.now(), id === demoMemberId);
+      r = new MemberRewards(
+        id,
+        this.now(),
+        id === demoMemberId,
+        this.trials.map((t) => t.trialDTO),
+      );
       this.members.set(id, r);
     }
     return r;
@@ -442,8 +449,8 @@ const memberRoutes: Record<string, MemberRoute> = {
       req,
     ),
   [`${base}/member/growth_records:search`]: (req, s) => paged(s.rewards(req).growthRecords, req),
-  [`${base}/coupon/buyer/coupons/template:search`]: (req, s) => page(s.rewards(req).centre(s.now())),
-  [`${base}/coupon/buyer/coupons/info:search`]: (req, s) => page(s.rewards(req).myCoupons(req)),
+  [`${base}/coupon/buyer/coupons/template:search`]: (req, s) => paged(s.rewards(req).centre(s.now()), req),
+  [`${base}/coupon/buyer/coupons/info:search`]: (req, s) => paged(s.rewards(req).myCoupons(req), req),
   [`${base}/coupon/buyer/coupons/info`]: (req, s) => {
     const problem = s.rewards(req).claim(Number(req.body.couponTemplateId), s.now(), s.couponStock);
     return problem ? memberFail(500, problem) : memberOk(true);
@@ -454,23 +461,23 @@ const memberRoutes: Record<string, MemberRoute> = {
   },
   [`${base}/product/awards/deploy_up:search`]: (req, s) => {
     const category = req.body.storeCategoryId;
-    if (category === '') return page(demoSeckillProducts(s.started));
+    if (category === '') return paged(demoSeckillProducts(s.started), req);
     const list =
       typeof category === 'string'
         ? demoProducts.filter((p) => String(p.storeCategoryId) === category)
         : demoProducts;
-    return page(list);
+    return paged(list, req);
   },
   [`${base}/mkt/activities/trial/queryPage`]: (req, s) =>
     paged(
-      demoTrials.map((t) => ({
+      s.trials.map((t) => ({
         ...t,
         trialApplyDTO: s.rewards(req).trialApplications.get(t.trialDTO.id) ?? null,
       })),
       req,
     ),
   [`${base}/mkt/activities/trial/query`]: (req, s) => {
-    const trial = demoTrials.find((t) => t.trialDTO.id === Number(req.body.activityId));
+    const trial = s.trials.find((t) => t.trialDTO.id === Number(req.body.activityId));
     if (!trial) return memberFail(500, '活动不存在');
     const own = s.rewards(req);
     // another member's application is not shown as the caller's own
@@ -488,13 +495,15 @@ const memberRoutes: Record<string, MemberRoute> = {
     };
     // asked for another member's applications: this member's are not theirs
     const forOther = req.body.memberId !== undefined && req.body.memberId !== own.memberId;
+    // the newest application first
     const rows = [...own.trialApplications.values()]
+      .sort((a, b) => Number(b.applyTime) - Number(a.applyTime))
       .filter(
         (a) =>
           !forOther && (req.body.activityId === undefined || a.activityId === Number(req.body.activityId)),
       )
       .map((a) => {
-        const t = demoTrials.find((x) => x.trialDTO.id === a.activityId)?.trialDTO;
+        const t = s.trials.find((x) => x.trialDTO.id === a.activityId)?.trialDTO;
         return {
           trialApplyDTO: a,
           trialDTO: t ? { ...t, ruleTags: [], ruleMemLevels: [], joinTimesDTO: {} } : null,
@@ -504,7 +513,7 @@ const memberRoutes: Record<string, MemberRoute> = {
     return paged(rows, req);
   },
   [`${base}/mkt/activities/trial/apply`]: (req, s) => {
-    const trial = demoTrials.find((t) => t.trialDTO.id === Number(req.body.activityId))?.trialDTO;
+    const trial = s.trials.find((t) => t.trialDTO.id === Number(req.body.activityId))?.trialDTO;
     const problem = s.rewards(req).applyTrial(trial, req.body, s.now());
     return problem ? memberFail(500, problem) : memberOk(true);
   },

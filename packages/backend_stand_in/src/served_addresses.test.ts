@@ -1,7 +1,8 @@
+import { createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoVehicles } from './demo_data';
+import { demoAppConfig, demoVehicles } from './demo_data';
 import { demoMemberId } from './member_demo_data';
 import {
   type MemberStandIn,
@@ -132,9 +133,17 @@ describe('addresses the stand-in hands out under the start command', () => {
     const picture = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><circle r="2"/></svg>');
     const address = `${config.huaweiEndpoint}/${config.huaweiBucketName}/help_center/a.svg`;
     expect((await fetch(address)).status).toBe(404);
+    // signed with the configuration's secret, as the store checks
+    const date = new Date().toUTCString();
+    const text = `PUT\n\nimage/svg+xml\n\nx-obs-date:${date}\n/${config.huaweiBucketName}/help_center/a.svg`;
+    const signature = createHmac('sha1', demoAppConfig.huaweiAccessKeySecret).update(text).digest('base64');
     const put = await fetch(address, {
       method: 'PUT',
-      headers: { 'content-type': 'image/svg+xml' },
+      headers: {
+        'content-type': 'image/svg+xml',
+        'x-obs-date': date,
+        authorization: `OBS ${demoAppConfig.huaweiAccessKeyId}:${signature}`,
+      },
       body: picture,
     });
     expect(put.status).toBe(200);

@@ -28,6 +28,7 @@ import { meRoutes } from './me_routes';
 import { MemberTokens } from './member_tokens';
 import { MessageState, messageRoutes } from './message_routes';
 import { type IotTriplet, type MqttBrokerOptions, StandInMqttBroker } from './mqtt_broker';
+import { refusedPut } from './object_store';
 import {
   avatarFileReply,
   demoPictureSvg,
@@ -291,6 +292,10 @@ export class StandIn {
   readonly uploads = new Map<string, { bytes: Buffer; type: string }>();
   /** Objects put into the object store ("/obs/<bucket>/<key>"), by their path. */
   readonly storedObjects = new Map<string, { bytes: Buffer; type: string }>();
+  /** The object store's access keys and their secrets: the demo configuration's pair. */
+  readonly storeSecrets = new Map([[demoAppConfig.huaweiAccessKeyId, demoAppConfig.huaweiAccessKeySecret]]);
+  /** Puts into the object store whose connection the store drops once it has read them (a client's retries count): the next this many. */
+  droppedPuts = 0;
   /** Ids of the advertisements whose view the app reported. */
   readonly adViews: number[] = [];
   /** The last alarm of each VIN. */
@@ -407,6 +412,9 @@ export class StandIn {
     this.lostReplies.clear();
     this.uploads.clear();
     this.storedObjects.clear();
+    this.storeSecrets.clear();
+    this.storeSecrets.set(demoAppConfig.huaweiAccessKeyId, demoAppConfig.huaweiAccessKeySecret);
+    this.droppedPuts = 0;
     this.vehicles = structuredClone(demoVehicles);
     this.appConfig = structuredClone(
       this.showcase ? { ...demoAppConfig, ...showcaseAppConfig } : demoAppConfig,
@@ -446,7 +454,7 @@ export class StandIn {
     if (answerPreflight(req, res)) return;
     const address = new URL(req.url ?? '/', 'http://stand-in');
     if (req.method === 'PUT') {
-      writeStandInReply(res, await this.putObject(req, address.pathname));
+      await this.putObject(req, res, address.pathname);
       return;
     }
     const file =
@@ -512,16 +520,30 @@ export class StandIn {
     return upload ? { body: upload.bytes, headers: { 'content-type': upload.type } } : null;
   }
 
-  /** An object put into the store: "/obs/<bucket>/<key>", kept and served back at the same path. */
-  private async putObject(req: IncomingMessage, path: string): Promise<StandInReply> {
+  /**
+   * An object put into the store: "/obs/<bucket>/<key>", kept and served back at the same path once its
+   * signature and digest hold; a refused or dropped put keeps nothing.
+   */
+  private async putObject(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
-    const bytes = Buffer.concat(chunks);
-    if (!/^\/obs\/[^/]+\/.+/.test(path) || path.includes('/../')) return { status: 404, body: '' };
-    if (bytes.length === 0) return { status: 400, body: '' };
+    const body = Buffer.concat(chunks);
+    if (!/^\/obs\/[^/]+\/.+/.test(path) || path.includes('/../'))
+      return writeStandInReply(res, { status: 404, body: '' });
+    if (this.droppedPuts > 0) {
+      this.droppedPuts--;
+      res.socket?.destroy();
+      return;
+    }
+    const refused = refusedPut(
+      { method: 'PUT', resource: path.slice('/obs'.length), headers: req.headers, body },
+      this.storeSecrets,
+      Date.now(),
+    );
+    if (refused) return writeStandInReply(res, refused);
     const type = req.headers['content-type']?.split(';')[0]?.trim() || 'application/octet-stream';
-    this.storedObjects.set(path, { bytes, type });
-    return { status: 200, body: '' };
+    this.storedObjects.set(path, { bytes: body, type });
+    writeStandInReply(res, { status: 200, body: '' });
   }
 
   /** The paths of the backend calls the stand-in answers. */

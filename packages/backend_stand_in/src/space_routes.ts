@@ -12,7 +12,7 @@ import {
 import { demoMemberId } from './member_demo_data';
 import type { StandInRequest } from './stand_in_messages';
 
-// Members' spaces on the member platform: space cards, who follows whom, blocks, the asking member's own
+// Members' spaces on the member platform: space cards, who follows whom, the asking member's own
 // content lists and the community messages it received (likes, new followers, comments). Follows are the
 // community's own follow sets, so a follow from a post shows in the lists at once.
 
@@ -43,8 +43,6 @@ export class SpaceStore {
   /** The level of an account's member, from its rewards (the member stand-in hands this in). */
   accountLevel: (id: number) => number | undefined = () => undefined;
 
-  /** Whom each member blocked. */
-  private blocks = new Map<number, Set<number>>();
   /** What of its received community messages each member has listed: those count as read. */
   private seen = new Map<number, { comments: Set<number>; likes: Set<string>; followers: Set<number> }>();
 
@@ -57,17 +55,7 @@ export class SpaceStore {
     return s;
   }
 
-  blocksOf(member: number): Set<number> {
-    let set = this.blocks.get(member);
-    if (!set) {
-      set = new Set();
-      this.blocks.set(member, set);
-    }
-    return set;
-  }
-
   reset(community: CommunityStore): void {
-    this.blocks = new Map();
     this.seen = new Map();
     for (const [id, follows] of Object.entries(seedFollows))
       for (const f of follows) community.followsOf(Number(id)).add(f);
@@ -288,15 +276,6 @@ export function spaceAnswer(req: StandInRequest, c: CommunityStore, sp: SpaceSto
         sp.followersOf(c, me).map((id) => row(c, sp, me, id)),
         b,
       );
-    case `${base}/cms/member/black`: {
-      const id = Number(b.targetUserId);
-      if (id === me) return fail(500, '不能拉黑自己');
-      if (!memberOf(id, c)) return fail(500, '用户不存在');
-      const blocks = sp.blocksOf(me);
-      if (b.black === false || b.black === 0) blocks.delete(id);
-      else blocks.add(id);
-      return ok(blocks.has(id));
-    }
     case `${base}/cms/report`:
       // a report of a member names the member; reports of posts are the community's
       if (Number(b.resourceType) === 1) return undefined;

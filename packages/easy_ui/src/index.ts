@@ -1,6 +1,7 @@
 export { EasyButton, EasyButtonIconDirection, type EasyButtonProps } from './button/easy_button';
 export { EasyButtonConfig, type EasyButtonConfigFields } from './button/easy_button_config';
 export { TapThrottle } from './button/tap_throttle';
+export { type BackLayer, BackLayers, useBackLayer } from './core/back_layers';
 export {
   type Argb,
   alphaOf,
@@ -14,6 +15,7 @@ export {
   withOpacity,
 } from './core/color';
 export { type BoxDecoration, decorationCss } from './core/decoration';
+export { fingerTarget } from './core/finger_target';
 export { type Insets, insetsCss } from './core/insets';
 export { ensureKitKeyframes } from './core/keyframes';
 export { EditViewStyle, enumText, ProgressType } from './core/kit_enums';

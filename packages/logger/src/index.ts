@@ -41,5 +41,14 @@ export {
   localIsoTime,
   SimplePrinter,
 } from './printer';
-export { isSecretField, isSecretName, MASK, redact, redactFieldNames, redactText } from './redact';
+export {
+  isSecretField,
+  isSecretName,
+  MASK,
+  type PersonalKind,
+  personalKind,
+  redact,
+  redactFieldNames,
+  redactText,
+} from './redact';
 export { MAX_MESSAGE_LENGTH, maskedLine } from './safe_message';

@@ -1,4 +1,4 @@
-import { type OutputEvent, Type } from './level';
+import { allTypes, type OutputEvent, Type } from './level';
 import { Logger } from './logger';
 
 /**
@@ -51,6 +51,15 @@ export const LogConsole = {
 
   get isInitialized(): boolean {
     return listener !== null;
+  },
+
+  /** Drops every kept entry with a line that `picks` (what a deleted account left in them). */
+  forget(picks: (line: string) => boolean): void {
+    for (const type of allTypes) {
+      const kept = rings[type].filter((event) => !event.lines.some(picks));
+      rings[type].splice(0, rings[type].length, ...kept);
+      ringChars[type] = kept.reduce((sum, event) => sum + charsOf(event), 0);
+    }
   },
 
   /** The kept entries of one channel, oldest first. */

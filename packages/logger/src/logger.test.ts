@@ -605,4 +605,23 @@ describe('LogConsole rings', () => {
     const numbers = kept.map((e) => Number(/ r(\d+) /.exec(e.lines[0])?.[1]));
     expect(numbers).toEqual(numbers.map((_n, i) => 200 - kept.length + i));
   });
+
+  it('forgets the entries with a line picked, on every channel; the others stay in order', () => {
+    LogConsole.init(500);
+    const { logger } = makeLogger();
+    for (const type of [Type.common, Type.net]) {
+      logger.i('keep-a', type);
+      logger.i('user u-77aa gone', type);
+      logger.i('keep-b', type);
+    }
+    LogConsole.forget((line) => line.includes('u-77aa'));
+    for (const type of [Type.common, Type.net]) {
+      const tail = LogConsole.events(type)
+        .slice(-2)
+        .map((e) => e.lines.join('\n'));
+      expect(tail[0]).toMatch(/ keep-a$/);
+      expect(tail[1]).toMatch(/ keep-b$/);
+      expect(LogConsole.events(type).some((e) => e.lines.join('\n').includes('u-77aa'))).toBe(false);
+    }
+  });
 });

@@ -101,6 +101,11 @@ describe('personal data', () => {
       '{"location":{"lat":1.5},"emergencyContactName":"李四","nickName":"骑手"}',
       '{"location":{"lat":***},"emergencyContactName":"***","nickName":"骑手"}',
     ],
+    [
+      'a SIM card’s and a bank card’s number',
+      '{"iccid":"89860000000000000001","bankCardNo":"6222020200112233445","cardType":1}',
+      '{"iccid":"***","bankCardNo":"***","cardType":1}',
+    ],
   ])('in text: %s', (_name, input, output) => {
     expect(redactText(input)).toBe(output);
   });
@@ -111,6 +116,7 @@ describe('personal data', () => {
         mobile: '13812345678',
         emergencyContactPhone: '13900001111',
         idCard: '11010519491231002X',
+        iccid: '89860000000000000001',
         realName: '王小明',
         emergencyContactName: '李四',
         vinCode: 'LTZDEMO0000000001',
@@ -127,6 +133,7 @@ describe('personal data', () => {
       mobile: '138****5678',
       emergencyContactPhone: '139****1111',
       idCard: '110*************2X',
+      iccid: '8986************0001',
       realName: '王**',
       emergencyContactName: '李*',
       vinCode: 'LTZ**********0001',

@@ -54,7 +54,7 @@ function partlyMac(value: string): string {
   return partly(value, 4, 4);
 }
 
-type PersonalKind = 'mobile' | 'idCard' | 'name' | 'place' | 'vin' | 'mac';
+export type PersonalKind = 'mobile' | 'idCard' | 'card' | 'name' | 'place' | 'vin' | 'mac';
 
 const PERSONAL_NAMES: [PersonalKind, RegExp][] = [
   ['mac', /^(?:[a-z]*_?mac(?:_?address)?|[a-z]+Mac(?:Address)?)$/i],
@@ -64,6 +64,8 @@ const PERSONAL_NAMES: [PersonalKind, RegExp][] = [
     /^(?:[a-z]*(?:mobile|phone)(?:_?(?:no|num|number))?|tel(?:ephone)?|[a-z]+(?:Mobile|Phone|Tel))$/i,
   ],
   ['idCard', /^(?:id_?(?:card|no|number)(?:_?no)?|identity_?(?:card|no|number)|cert_?no)$/i],
+  // a SIM card's number, a bank card's
+  ['card', /^(?:iccid|[a-z]+Iccid|[a-z]*_?card_?(?:no|num|number))$/i],
   [
     'name',
     /^(?:real_?name|true_?name|[a-z]+(?:RealName|TrueName|ContactName)|contact_?name|receiver_?name|consignee)$/i,
@@ -89,6 +91,8 @@ function maskPersonal(kind: PersonalKind, value: unknown): unknown {
       return partly(text, 3, 4);
     case 'idCard':
       return partly(text, 3, 2);
+    case 'card':
+      return partly(text, 4, 4);
     case 'vin':
       return partly(text, 3, 4);
     case 'mac':
@@ -117,8 +121,8 @@ const LABELLED_PLAIN_MAC = /(\bmac(?:_?address)?\b["']?\s*[:=]?\s*["']?)([0-9A-F
 const NAMED_ANY =
   /(\\?["']?)\b([A-Za-z][A-Za-z0-9_]{1,40})\1(\s*[:=]\s*)(?![{[])(\\"(?:[^\\]|\\[^"])*?\\"|"(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]"'\\)]+)/g;
 
-// the words every place or name field holds: most lines hold none and skip the field scan
-const PLACE_OR_NAME_WORD = /lat|lng|lon|addr|name|consignee|coordinate/i;
+// the words every place, name or card field holds: most lines hold none and skip the field scan
+const PLACE_OR_NAME_WORD = /lat|lng|lon|addr|name|consignee|coordinate|iccid|card/i;
 
 function maskPersonalText(text: string): string {
   const fields = PLACE_OR_NAME_WORD.test(text) ? text.replace(NAMED_ANY, maskPlaceOrName) : text;
@@ -136,8 +140,8 @@ function maskPersonalText(text: string): string {
 
 function maskPlaceOrName(whole: string, quote: string, name: string, sep: string, value: string): string {
   const kind = personalKind(name);
-  // numbers and identifiers are shown in part by their own patterns
-  if (kind !== 'place' && kind !== 'name') return whole;
+  // numbers and identifiers are shown in part by their own patterns; a card's number has none
+  if (kind !== 'place' && kind !== 'name' && kind !== 'card') return whole;
   return `${quote}${name}${quote}${sep}${maskQuoted(value)}`;
 }
 

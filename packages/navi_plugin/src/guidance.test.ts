@@ -76,7 +76,7 @@ describe('guidance along a route', () => {
     expect(new RouteGuide(route).update(fix)).toEqual({ kind: 'ignored', why: 'noFix' });
   });
 
-  it('passes over a jump of more than 1 km in a second, and goes on from the last good position', () => {
+  it('passes over a jump no rider makes, and goes on from the last good position', () => {
     const guide = new RouteGuide(route);
     expect(guide.update(at(east(start, 100), 0)).kind).toBe('guide');
     expect(guide.update(at(east(start, 100 + 1200), 1))).toEqual({ kind: 'ignored', why: 'jump' });
@@ -86,16 +86,18 @@ describe('guidance along a route', () => {
     expect(next.speed).toBeCloseTo(2, 0);
   });
 
-  it('tells it has left the route only after three positions in a row far from it', () => {
+  it('tells it has left the route only after three positions in a row far from it, none of them moving the rider', () => {
     const guide = new RouteGuide(route);
     const away = (m: number, s: number) => guide.update(at(north(east(start, 300 + m), 120), s));
-    expect(away(0, 0).kind).toBe('guide');
-    expect(away(5, 2).kind).toBe('guide');
-    // back on the road: the count starts again
-    expect(guide.update(at(east(start, 320), 4)).kind).toBe('guide');
-    expect(away(30, 8).kind).toBe('guide');
-    expect(away(35, 10).kind).toBe('guide');
-    expect(away(40, 12)).toMatchObject({ kind: 'offRoute' });
+    expect(away(0, 0)).toEqual({ kind: 'ignored', why: 'away' });
+    expect(away(5, 2)).toEqual({ kind: 'ignored', why: 'away' });
+    // back on the road: the count starts again, from where the rider is
+    const back = guide.update(at(east(start, 320), 6)) as GuidanceUpdate;
+    expect(back.kind).toBe('guide');
+    expect(back.stepLeft).toBeCloseTo(680, 0);
+    expect(away(30, 10).kind).toBe('ignored');
+    expect(away(35, 12).kind).toBe('ignored');
+    expect(away(40, 14)).toMatchObject({ kind: 'offRoute' });
   });
 
   it('arrives within 20 m of the end, and stays arrived', () => {
@@ -108,10 +110,60 @@ describe('guidance along a route', () => {
 
   it('never puts the rider back along the route where the roads cross again', () => {
     const guide = new RouteGuide(route);
-    guide.update(at(north(corner, 100), 0));
+    guide.update(at(north(corner, 40), 0));
     // a fix at the corner is the start of the second road, not the end of the first
     const g = guide.update(at(corner, 30)) as GuidanceUpdate;
     expect(g.step).toBe(1);
-    expect(g.routeLeft).toBeCloseTo(400, -1);
+    expect(g.routeLeft).toBeCloseTo(460, -1);
+  });
+});
+
+// A position of a track: metres east of the start along the first road (or a point), at a second of the ride.
+const f = (p: number | NaviPoint, second: number) => at(typeof p === 'number' ? east(start, p) : p, second);
+
+describe('tracks with stray positions', () => {
+  it.each<[string, ReturnType<typeof f>[], string[], number | null]>([
+    [
+      'a stray fix ahead on the route',
+      [f(100, 0), f(105, 1), f(400, 2), f(115, 3)],
+      ['guide', 'guide', 'ignored', 'guide'],
+      885,
+    ],
+    [
+      'a stray fix beside the route',
+      [f(100, 0), f(105, 1), f(north(east(start, 110), 200), 2), f(115, 3)],
+      ['guide', 'guide', 'ignored', 'guide'],
+      885,
+    ],
+    [
+      'a bad first fix far from the route',
+      [f(north(start, 5000), 0), f(5, 1), f(10, 2), f(15, 3)],
+      ['ignored', 'ignored', 'guide', 'guide'],
+      985,
+    ],
+    [
+      'a bad first fix ahead on the route',
+      [f(800, 0), f(5, 1), f(10, 2), f(15, 3)],
+      ['guide', 'ignored', 'guide', 'guide'],
+      985,
+    ],
+    [
+      'a tunnel gap of 80 s',
+      [f(300, 0), f(305, 1), f(700, 80), f(705, 81)],
+      ['guide', 'guide', 'guide', 'guide'],
+      295,
+    ],
+    [
+      'a real U-turn: back along the route is off it',
+      [f(500, 0), f(510, 2), f(505, 4), f(490, 6), f(470, 8), f(455, 10), f(440, 12), f(425, 14)],
+      ['guide', 'guide', 'guide', 'guide', 'guide', 'ignored', 'ignored', 'offRoute'],
+      null,
+    ],
+  ])('%s', (_case, track, kinds, stepLeft) => {
+    const guide = new RouteGuide(route);
+    const outcomes = track.map((fix) => guide.update(fix));
+    expect(outcomes.map((o) => o.kind)).toEqual(kinds);
+    const last = outcomes.at(-1) as GuidanceUpdate;
+    if (stepLeft !== null) expect(last.stepLeft).toBeCloseTo(stepLeft, -1);
   });
 });

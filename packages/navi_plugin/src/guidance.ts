@@ -67,16 +67,31 @@ export type GuidanceOutcome =
   | GuidanceUpdate
   | { kind: 'offRoute'; at: NaviPoint }
   | { kind: 'arrived' }
-  /** The position was passed over: no fix, or a jump no rider makes. */
-  | { kind: 'ignored'; why: 'noFix' | 'jump' };
+  /**
+   * The position was passed over: no fix, a jump no rider makes from the positions before it, or a
+   * position away from the route (not yet as many in a row as leave it).
+   */
+  | { kind: 'ignored'; why: 'noFix' | 'jump' | 'away' };
 
-/** Farther than this from the route, for this many positions in a row, is off the route. */
+/**
+ * Farther than this from the route (or this far back along it, riding the wrong way), for this many
+ * positions in a row, is off the route.
+ */
 export const offRouteMetres = 50;
 export const offRouteFixes = 3;
 /** Within this of the end is there. */
 export const arrivalMetres = 20;
-/** Faster than this between two positions is a jump of the fix, not a ride. */
-export const jumpMetresPerSecond = 1000;
+/** No rider is faster than this between two positions (144 km/h). */
+export const riderMetresPerSecond = 40;
+/** What two fixes of one place may differ by, besides their accuracies (each counted up to the off-route distance). */
+const fixSpreadMetres = 20;
+
+/** Whether a rider gets from one fix to the next in the time between them. */
+function agree(a: GuidedFix, b: GuidedFix): boolean {
+  const seconds = Math.max(0, (b.timestamp - a.timestamp) / 1000);
+  const spread = (f: GuidedFix) => Math.min(offRouteMetres, Math.max(0, f.accuracy ?? 0));
+  return metres(a, b) <= riderMetresPerSecond * seconds + fixSpreadMetres + spread(a) + spread(b);
+}
 
 interface Leg {
   from: NaviPoint;
@@ -91,11 +106,16 @@ interface Leg {
 export class RouteGuide {
   private readonly legs: Leg[] = [];
   private readonly stepEnds: number[] = [];
+  /** The last fix taken as where the rider is. */
   private last: GuidedFix | null = null;
+  /** A fix that disagreed with `last`: the rider follows it only once the next fix agrees with it. */
+  private held: GuidedFix | null = null;
   private away = 0;
   private done = false;
   /** Route metres ridden so far; the rider is never put back behind it. */
   private reached = 0;
+  /** `reached` before `last` was taken, for when `last` turns out to have been the stray one. */
+  private reachedBeforeLast = 0;
 
   constructor(readonly route: GuidedRoute) {
     let before = 0;
@@ -152,14 +172,25 @@ export class RouteGuide {
       !(fix.latitude === 0 && fix.longitude === 0) &&
       (fix.accuracy === undefined || fix.accuracy >= 0);
     if (!usable) return { kind: 'ignored', why: 'noFix' };
-    const previous = this.last;
-    let speed = 0;
-    if (previous) {
-      const seconds = Math.max(0.001, (fix.timestamp - previous.timestamp) / 1000);
-      speed = metres(previous, fix) / seconds;
-      if (speed > jumpMetresPerSecond) return { kind: 'ignored', why: 'jump' };
+    let previous = this.last;
+    if (previous && !agree(previous, fix)) {
+      const held = this.held;
+      if (!held || !agree(held, fix)) {
+        this.held = fix;
+        return { kind: 'ignored', why: 'jump' };
+      }
+      // two fixes agree with each other and not with the one before them: that one was the stray (a bad
+      // first fix), and what it did is undone
+      this.reached = this.reachedBeforeLast;
+      this.away = 0;
+      previous = held;
     }
+    this.held = null;
+    const speed = previous
+      ? metres(previous, fix) / Math.max(0.001, (fix.timestamp - previous.timestamp) / 1000)
+      : 0;
     this.last = fix;
+    this.reachedBeforeLast = this.reached;
     const end = this.route.steps[this.route.steps.length - 1]?.points.at(-1);
     if (end && metres(fix, end) <= arrivalMetres) {
       this.done = true;
@@ -167,13 +198,14 @@ export class RouteGuide {
     }
     const on = this.project(fix);
     if (!on) return { kind: 'offRoute', at: fix };
-    if (on.gap > offRouteMetres) {
+    // only a fix on the route moves the rider along it; riding back along it is leaving it too
+    if (on.gap > offRouteMetres || this.reached - on.along > offRouteMetres) {
       this.away += 1;
-      if (this.away >= offRouteFixes) {
-        this.away = 0;
-        return { kind: 'offRoute', at: fix };
-      }
-    } else this.away = 0;
+      if (this.away < offRouteFixes) return { kind: 'ignored', why: 'away' };
+      this.away = 0;
+      return { kind: 'offRoute', at: fix };
+    }
+    this.away = 0;
     this.reached = Math.max(this.reached, on.along);
     const along = this.reached;
     const step = on.leg.step;

@@ -2,6 +2,7 @@ import { mapServiceSettings } from '@tazu/amap_location_search/web_service';
 import { type StandIn, standInMapWebKey, startStandIn } from '@tazu/backend_stand_in';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NaviPoint, NaviRawEvent } from './definitions';
+import { metres } from './guidance';
 import { guidedRouteId, NaviPluginGuided, planningFailure } from './guided';
 import { guidedPositions, type PhoneFix } from './guided_positions';
 import { guidedVoice } from './guided_voice';
@@ -93,9 +94,12 @@ describe('navigation on a phone without a navigation SDK', () => {
       (await plugin.navi({ method: 'startGPSNavi', planType: PlanType.bike, arguments: null })).value,
     ).toBe(true);
     expect(watching).toBe(1);
+    // from corner to corner at 10 m/s
     let second = 0;
+    let at = origin;
     const ride = (p: NaviPoint, accuracy = 5) => {
-      second += 20;
+      second += 1 + metres(at, p) / 10;
+      at = p;
       feed?.({ ...p, accuracy, timestamp: second * 1000 });
     };
     ride(points[1] as NaviPoint);

@@ -9,8 +9,9 @@ import {
 } from './ali_oss_util';
 import { HuaweiOssPlugin, OSSUploadItem } from './huawei_oss_plugin';
 import { buildObjectKey, objectKeyExtension } from './object_key';
+import { objectAddress } from './obs_upload';
 import { compressQuality, oneMb, UploadUtils } from './upload_utils';
-import { huaweiOssStandIn, objectAddress, UploadCompressWeb, uploadCompressStandIn } from './web';
+import { huaweiOssStandIn, UploadCompressWeb, uploadCompressStandIn } from './web';
 
 const config: OssAppConfig = {
   huaweiAccessKeyId: 'AK',
@@ -402,9 +403,9 @@ describe('HuaweiOssPlugin', () => {
       new OSSUploadItem('/d/a.jpg', 'key-a'),
     );
     expect(item.url).toContain('key-a');
-    // the file is 17 bytes long
+    // the file is 17 bytes long: none sent, then all once the store kept it
     expect(seen).toEqual([
-      [9, 17],
+      [0, 17],
       [17, 17],
     ]);
     const again: [number, number][] = [];

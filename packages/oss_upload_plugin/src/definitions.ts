@@ -34,6 +34,16 @@ export interface HuaweiOssSdkPlugin {
 
 export type ImageFormat = 'jpeg' | 'png' | 'heic' | 'webp';
 
+/** Arguments of "compressImage". */
+export interface CompressImageOptions {
+  path: string;
+  outputPath: string;
+  quality: number;
+  format: ImageFormat;
+  minWidth: number;
+  minHeight: number;
+}
+
 /** The picture re-encoder and video compressor of the upload path. */
 export interface UploadCompressPlugin {
   /** Size of a local file in bytes. */
@@ -42,14 +52,7 @@ export interface UploadCompressPlugin {
    * Re-encodes a picture: scaled down to no less than the minimum sides keeping its proportions,
    * orientation corrected from its metadata, metadata dropped. Answers the written path or none.
    */
-  compressImage(options: {
-    path: string;
-    outputPath: string;
-    quality: number;
-    format: ImageFormat;
-    minWidth: number;
-    minHeight: number;
-  }): Promise<{ path: string | null }>;
+  compressImage(options: CompressImageOptions): Promise<{ path: string | null }>;
   /** Compresses a video; answers the compressed file's path or none. */
   compressVideo(options: {
     path: string;

@@ -1,14 +1,25 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { platformChannel } from '@tazu/plugin_stand_in';
 import type { HuaweiOssSdkPlugin, UploadCompressPlugin, UploadProgress } from './definitions';
 // the stand-in's test handle is exported from the same file, so it is in the bundle anyway
 import { HuaweiOssSdkWeb, UploadCompressWeb } from './web';
 
+// Phones upload with the store's signature over the phone's own HTTP and shrink pictures in the web view,
+// unless a shell brings the vendor's SDK under the channel's name.
 export const HuaweiOssSdkChannel = platformChannel<HuaweiOssSdkPlugin>('huawei_oss_sdk', {
   web: () => Promise.resolve(new HuaweiOssSdkWeb()),
+  native: () =>
+    Capacitor.isPluginAvailable('huawei_oss_sdk')
+      ? Promise.resolve(registerPlugin<HuaweiOssSdkPlugin>('huawei_oss_sdk'))
+      : import('./native').then((m) => new m.HuaweiOssSdkPhone()),
 });
 
 export const UploadCompressChannel = platformChannel<UploadCompressPlugin>('upload_compress', {
   web: () => Promise.resolve(new UploadCompressWeb()),
+  native: () =>
+    Capacitor.isPluginAvailable('upload_compress')
+      ? Promise.resolve(registerPlugin<UploadCompressPlugin>('upload_compress'))
+      : import('./native').then((m) => new m.UploadCompressPhone()),
 });
 
 export type ProgressCallback = (sendSize: number, totalSize: number) => void;

@@ -62,6 +62,17 @@ describe('the picker on a phone', () => {
     });
   });
 
+  it('a single-check pick replaces its one picture; a cancel keeps it', async () => {
+    const single = { ...config, maxImageCount: 1, isSingleCheck: true };
+    camera.chooseFromGallery.mockResolvedValueOnce({ results: [photo('file:///a.jpg')] });
+    const first = await TazuImagePicker.showImagePicker(single);
+    camera.takePhoto.mockResolvedValueOnce(photo('file:///b.jpg'));
+    const key = first.key ?? undefined;
+    expect((await TazuImagePicker.showCamera({ ...single, key })).paths).toEqual(['file:///b.jpg']);
+    camera.chooseFromGallery.mockRejectedValueOnce(new Error('User cancelled photos app'));
+    expect((await TazuImagePicker.showImagePicker({ ...single, key })).paths).toEqual(['file:///b.jpg']);
+  });
+
   it('answers the unchanged selection when the user cancels, and passes other failures on', async () => {
     camera.chooseFromGallery.mockRejectedValueOnce(new Error('User cancelled photos app'));
     expect(await TazuImagePicker.showImagePicker({ ...config, key: 'k' })).toEqual({ key: 'k', paths: [] });

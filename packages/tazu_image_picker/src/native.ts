@@ -33,8 +33,10 @@ export function createImagePickerNative(): TazuImagePickerChannel {
 
   async function add(options: PickOptions, pick: (room: number) => Promise<MediaResult[]>) {
     const key = options.key ?? `native-${nextKey++}`;
-    const current = selections.get(key) ?? [];
-    selections.set(key, current);
+    // a single-check picker picks anew each time: its one picture is replaced, a cancel keeps it
+    const kept = selections.get(key) ?? [];
+    const current = options.isSingleCheck ? [] : kept;
+    selections.set(key, kept);
     const limit = options.isSingleCheck ? 1 : Math.max(0, options.maxImageCount + options.maxVideoCount);
     const room = limit - current.length;
     if (room <= 0) return answer(key);
@@ -46,7 +48,7 @@ export function createImagePickerNative(): TazuImagePickerChannel {
       throw e;
     }
     const paths = picked.map(pathOf).filter((p): p is string => typeof p === 'string' && p !== '');
-    selections.set(key, [...current, ...paths].slice(0, limit));
+    if (paths.length > 0) selections.set(key, [...current, ...paths].slice(0, limit));
     return answer(key);
   }
 

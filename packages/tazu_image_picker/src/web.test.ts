@@ -25,6 +25,20 @@ describe('picker stand-in', () => {
     expect(imagePickerStandIn.callsOf('dispose')).toEqual([{ key: 'web-1' }]);
   });
 
+  it('a single-check pick replaces its one picture; a cancel keeps it', async () => {
+    const web = new TazuImagePickerWeb();
+    const single = { ...config, maxImageCount: 1, isSingleCheck: true };
+    imagePickerStandIn.pickNext(['file:///a.jpg']);
+    const first = await web.showImagePicker(single);
+    imagePickerStandIn.pickNext(['file:///b.jpg']);
+    expect((await web.showCamera({ ...single, key: first.key ?? undefined })).paths).toEqual([
+      'file:///b.jpg',
+    ]);
+    expect((await web.showImagePicker({ ...single, key: first.key ?? undefined })).paths).toEqual([
+      'file:///b.jpg',
+    ]);
+  });
+
   it('can be scripted to fail', async () => {
     imagePickerStandIn.failNext('showCamera');
     await expect(new TazuImagePickerWeb().showCamera(config)).rejects.toThrow('showCamera failed');

@@ -16,7 +16,10 @@ let nextKey = 1;
 /** Files the next picker or camera call "picks"; a test or the gallery sets them. */
 let nextPick: string[] = [];
 
-/** Test handle of the picker stand-in: records calls, scripts answers, chooses what gets picked. */
+/**
+ * Test handle of the browser's picker: records calls, scripts answers, and can choose what the next pick
+ * takes in place of the browser's file chooser.
+ */
 export const imagePickerStandIn = Object.assign(new StandInRecorder(), {
   /** The files the next showImagePicker / showCamera picks; none picked answers the unchanged selection (a cancel). */
   pickNext(paths: string[]): void {
@@ -30,24 +33,94 @@ export const imagePickerStandIn = Object.assign(new StandInRecorder(), {
   },
 });
 
-function pick(options: TazuImagePickerConfigMap & { key?: string }): TazuImagePickerAnswer {
+type PickOptions = TazuImagePickerConfigMap & { key?: string };
+
+const limitOf = (options: PickOptions) =>
+  options.isSingleCheck ? 1 : Math.max(0, options.maxImageCount + options.maxVideoCount);
+
+/** The view tests' DOM has no file chooser: there a pick nobody scripted is a cancel. */
+const hasFileChooser = () => typeof document !== 'undefined' && !navigator.userAgent.includes('HappyDOM');
+
+/**
+ * The browser's own file chooser: pictures, and videos where the selection takes them; the camera where
+ * the browser offers one. Answers the chosen files, none on a cancel.
+ */
+function chooseFiles(accept: string, room: number, camera: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.multiple = room > 1 && !camera;
+    if (camera) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    const done = (files: File[]) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => done([...(input.files ?? [])]), { once: true });
+    input.addEventListener('cancel', () => done([]), { once: true });
+    document.body.append(input);
+    input.click();
+  });
+}
+
+const extensionOf = (file: File) => {
+  const named = /\.([a-zA-Z0-9]{1,5})$/.exec(file.name)?.[1];
+  return (named ?? file.type.split('/')[1] ?? 'jpg').toLowerCase();
+};
+
+/** Copies of the chosen files in the app's cache folder, under names of our own; their addresses. */
+async function keepChosen(files: readonly File[], accept: string): Promise<string[]> {
+  const { Directory, Filesystem } = await import('@capacitor/filesystem');
+  const kinds = accept.split(',').map((a) => a.replace('/*', '/'));
+  const paths: string[] = [];
+  for (const file of files) {
+    if (!kinds.some((k) => file.type.startsWith(k))) continue;
+    const name = `picked/${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 10)}.${extensionOf(file)}`;
+    await Filesystem.writeFile({ path: name, data: file, directory: Directory.Cache, recursive: true });
+    const { uri } = await Filesystem.getUri({ path: name, directory: Directory.Cache });
+    paths.push(uri.startsWith('file://') ? uri : `file://${uri}`);
+  }
+  return paths;
+}
+
+/** What a pick adds: the scripted files when a test put some, else what the user chose in the browser. */
+async function picked(options: PickOptions, room: number, camera: boolean): Promise<string[]> {
+  if (nextPick.length > 0 || !hasFileChooser()) {
+    const scripted = nextPick;
+    nextPick = [];
+    return scripted;
+  }
+  const accept = [
+    options.maxImageCount > 0 || camera ? 'image/*' : '',
+    options.maxVideoCount > 0 && !camera ? 'video/*' : '',
+  ]
+    .filter((a) => a !== '')
+    .join(',');
+  return keepChosen(await chooseFiles(accept, room, camera), accept);
+}
+
+async function pick(options: PickOptions, camera: boolean): Promise<TazuImagePickerAnswer> {
   const key = options.key ?? `web-${nextKey++}`;
   const sel = selections.get(key) ?? { paths: [] };
-  if (nextPick.length > 0) {
-    const limit = options.isSingleCheck ? 1 : Math.max(0, options.maxImageCount + options.maxVideoCount);
-    sel.paths = [...sel.paths, ...nextPick].slice(0, limit);
-    nextPick = [];
-  }
   selections.set(key, sel);
+  // a single-check picker picks anew each time: its one picture is replaced, a cancel keeps it
+  const current = options.isSingleCheck ? [] : sel.paths;
+  const limit = limitOf(options);
+  const room = limit - current.length;
+  if (room > 0) {
+    const added = await picked(options, room, camera);
+    if (added.length > 0) sel.paths = [...current, ...added].slice(0, limit);
+  }
   return { key, paths: [...sel.paths] };
 }
 
 export class TazuImagePickerWeb extends WebPlugin implements TazuImagePickerChannel {
-  showImagePicker(options: TazuImagePickerConfigMap & { key?: string }) {
-    return imagePickerStandIn.handle('showImagePicker', options, () => pick(options));
+  showImagePicker(options: PickOptions) {
+    return imagePickerStandIn.handle('showImagePicker', options, () => pick(options, false));
   }
-  showCamera(options: TazuImagePickerConfigMap & { key?: string }) {
-    return imagePickerStandIn.handle('showCamera', options, () => pick(options));
+  showCamera(options: PickOptions) {
+    return imagePickerStandIn.handle('showCamera', options, () => pick(options, true));
   }
   deleteImage(options: { key: string | undefined; index: number }) {
     return imagePickerStandIn.handle<TazuImagePickerAnswer>('deleteImage', options, () => {

@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type CSSProperties, Fragment, type ReactNode, useEffect, useSyncExternalStore } from 'react';
 
 let nextId = 1;
 
@@ -35,6 +35,7 @@ export class EasyOverlay {
   private version = 0;
   private listeners = new Set<() => void>();
   private hosts = 0;
+  private turns = 0;
 
   /** The overlay when a host is mounted; absent before the root view shows. */
   static current(): EasyOverlay | undefined {
@@ -68,6 +69,27 @@ export class EasyOverlay {
     return this.entries.length;
   }
 
+  /**
+   * While held, the layer is turned a quarter clockwise to fill the upright window on its side, as a
+   * landscape page that turns itself is: its dialogs and toasts stand the way that page stands. The
+   * returned call lets go (once).
+   */
+  holdTurned(): () => void {
+    this.turns++;
+    this.changed();
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.turns--;
+      this.changed();
+    };
+  }
+
+  get turned(): boolean {
+    return this.turns > 0;
+  }
+
   changed(): void {
     this.version++;
     this.snapshot = [...this.entries];
@@ -91,6 +113,19 @@ export class EasyOverlay {
   }
 }
 
+const uprightLayer: CSSProperties = { position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 1000 };
+/** The layer on its side: the window's height wide, its width high, turned a quarter clockwise into it. */
+const turnedLayer = (width: number, height: number): CSSProperties => ({
+  ...uprightLayer,
+  inset: undefined,
+  top: 0,
+  left: width,
+  width: height,
+  height: width,
+  transformOrigin: '0 0',
+  transform: 'rotate(90deg)',
+});
+
 /** Mount once, above the navigator: renders every overlay entry in insertion order. */
 export function EasyOverlayHost({ overlay = EasyOverlay.instance }: { overlay?: EasyOverlay }) {
   useSyncExternalStore(overlay.subscribe, overlay.getSnapshot, overlay.getSnapshot);
@@ -104,10 +139,13 @@ export function EasyOverlayHost({ overlay = EasyOverlay.instance }: { overlay?: 
       overlay.hostMounted(-1);
     };
   }, [overlay]);
+  // turned only while the window stands upright; a window on its side shows the page as it is
+  const turned = overlay.turned && window.innerHeight > window.innerWidth;
   return (
     <div
       data-testid="easy-overlay-host"
-      style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 1000 }}
+      data-turned={turned ? 'true' : undefined}
+      style={turned ? turnedLayer(window.innerWidth, window.innerHeight) : uprightLayer}
     >
       {overlay.list().map((e) => (
         <Fragment key={e.id}>{e.builder()}</Fragment>

@@ -1,5 +1,6 @@
 import { DialogUtils } from '../dialog/dialog_utils';
 import { EasyToastMgr } from '../toast/easy_toast_mgr';
+import { BackLayers } from './back_layers';
 import { EasyOverlay } from './overlay';
 import { KitPlatformInfo } from './platform';
 import { ScreenUtil } from './screen_util';
@@ -7,6 +8,7 @@ import { ScreenUtil } from './screen_util';
 /** Test handle: forgets every dialog, toast binding, overlay entry and pinned screen or platform. */
 export function resetKitForTest(): void {
   DialogUtils.closeAll();
+  BackLayers.clear();
   EasyOverlay.instance.clear();
   EasyToastMgr.resetForTest();
   ScreenUtil.setScreenSize(undefined);

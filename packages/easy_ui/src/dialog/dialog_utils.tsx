@@ -1,4 +1,5 @@
 import { type CSSProperties, createContext, type ReactNode, useContext } from 'react';
+import { BackLayers } from '../core/back_layers';
 import { cssColor } from '../core/color';
 import { ensureKitKeyframes } from '../core/keyframes';
 import { EasyOverlay, OverlayEntry } from '../core/overlay';
@@ -19,8 +20,13 @@ export interface DialogOptions {
   barrierColor?: number;
   /** Where the page sits inside the screen. */
   alignment?: 'center' | 'bottom' | 'top';
-  /** Back press handling; answer true when handled. Default: close without a value. */
+  /**
+   * What the back key does while this dialog is on top, in place of closing it without a value; the
+   * dialog stays unless this closes it (the back key never goes on to the page under it).
+   */
   onBack?: (route: DialogRoute) => boolean;
+  /** Closes this dialog without a value when it aborts (a time limit), whatever is open above it. */
+  signal?: AbortSignal;
   testId?: string;
 }
 
@@ -44,6 +50,8 @@ class RouteImpl implements DialogRoute {
   closed = false;
   leaving = false;
   entry: OverlayEntry;
+  /** Takes this dialog off the back key's layers. */
+  leaveBackLayers: () => void = () => undefined;
   private resolve!: (v: unknown) => void;
   readonly result: Promise<unknown>;
 
@@ -64,6 +72,7 @@ class RouteImpl implements DialogRoute {
     this.leaving = true;
     const i = stack.indexOf(this);
     if (i >= 0) stack.splice(i, 1);
+    this.leaveBackLayers();
     this.entry.markNeedsBuild();
     this.resolve(value);
     setTimeout(() => this.entry.remove(), this.o.duration);
@@ -123,7 +132,16 @@ function open<T>(builder: (route: DialogRoute<T>) => ReactNode, o: DialogOptions
     transitionBuilder: o.transitionBuilder ?? 'centreFade',
   });
   stack.push(route);
+  // the back key closes the dialog as it is, however its barrier answers a tap, unless it says otherwise
+  route.leaveBackLayers = BackLayers.add({
+    back: () => {
+      if (route.o.onBack) route.o.onBack(route);
+      else route.pop(undefined);
+    },
+  });
   EasyOverlay.instance.insert(route.entry);
+  if (o.signal?.aborted) route.pop(undefined);
+  else o.signal?.addEventListener('abort', () => route.pop(undefined), { once: true });
   return route.result as Promise<T | undefined>;
 }
 
@@ -149,13 +167,12 @@ export const DialogUtils = {
       { ...o, barrierColor: 0x99000000, alignment: 'bottom', transitionBuilder: 'slideUp', duration: 200 },
     );
   },
-  /** Back press: the top dialog handles it. Answers false when no dialog is open. */
+  /**
+   * One press of the back key: the topmost dialog, sheet or picker (of whatever kind, also one a page draws
+   * itself) answers it. Answers false when none is open, and the back key goes to the page.
+   */
   handleBack(): boolean {
-    const top = stack[stack.length - 1];
-    if (!top) return false;
-    if (top.o.onBack) return top.o.onBack(top);
-    top.pop(undefined);
-    return true;
+    return BackLayers.handleBack();
   },
   get openCount(): number {
     return stack.length;

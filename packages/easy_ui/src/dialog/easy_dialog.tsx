@@ -187,6 +187,8 @@ export const EasyDialogs = {
       confirm?: string;
       confirmColor?: Argb;
       cancelColor?: Argb;
+      /** Closes the dialog without an answer when it aborts. */
+      signal?: AbortSignal;
     } = {},
   ): Promise<number | undefined> {
     const positiveText = o.confirm ? o.confirm : (o.positive ?? '确定');
@@ -197,6 +199,7 @@ export const EasyDialogs = {
       () => <EasyDialog actions={actions} contents={textContents(o.title, content)} />,
       {
         barrierDismissible: false,
+        signal: o.signal,
         testId: 'confirm-dialog',
       },
     );

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { BackLayers } from '../core/back_layers';
 import { cssColor } from '../core/color';
 import { ensureKitKeyframes } from '../core/keyframes';
 import { EasyOverlay, OverlayEntry } from '../core/overlay';
@@ -16,6 +17,8 @@ export class OverlayDialogController {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private done: (() => void)[] = [];
   onDismiss?: () => void;
+  /** Takes this dialog off the back key's layers. */
+  leaveBackLayers: () => void = () => undefined;
 
   /** @internal the view has started: run forward. */
   start(): void {
@@ -34,6 +37,7 @@ export class OverlayDialogController {
 
   /** Runs the closing animation; a dismiss before the view started waits for it. */
   dismiss(): Promise<void> {
+    this.leaveBackLayers();
     if (!this.started) {
       this.dismissPending = true;
       return new Promise((r) => this.done.push(r));
@@ -76,6 +80,12 @@ export const OverlayDialog = {
     const c = new OverlayDialogController();
     c.onDismiss = o.onDismiss;
     const dismissible = o.barrierDismissible ?? true;
+    // the back key does what a tap outside does: one that may not be dismissed stays, and so does the page
+    c.leaveBackLayers = BackLayers.add({
+      back: () => {
+        if (dismissible) void c.dismiss();
+      },
+    });
     const prepare = EasyOverlay.current() ? o.prepare : undefined;
     let preparing = prepare !== undefined;
     let prepareStarted = false;

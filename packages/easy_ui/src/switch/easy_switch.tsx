@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { type Argb, cssColor } from '../core/color';
+import { fingerTarget } from '../core/finger_target';
 
 export interface CupertinoSwitchProps {
   value: boolean;
@@ -36,7 +37,10 @@ export function CupertinoSwitch({
       data-testid={testId}
       data-on={value ? 'true' : 'false'}
       onClick={() => onFlip?.(!value)}
+      className={fingerTarget}
       style={{
+        // drawn scaled, its hit area is scaled back (a scaled wrapper sets the same for it)
+        ...(scale !== 1 ? ({ '--easy-finger-scale': scale } as CSSProperties) : {}),
         display: 'inline-block',
         position: 'relative',
         width,

@@ -89,8 +89,9 @@ export function EasyAppBar({
         testId="easy-app-bar-back"
         ariaLabel="返回"
         onTap={onBack}
-        alignment="center"
-        style={{ maxWidth: 44, maxHeight: height, height }}
+        // a finger's width from the bar's edge, the arrow drawn where it always was
+        alignment={rtl ? 'right' : 'left'}
+        style={{ width: 44, maxHeight: height, height }}
         child={<EasyBackArrow color={backIconColor} width={w(30)} />}
       />
     );

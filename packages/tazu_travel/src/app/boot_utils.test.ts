@@ -18,6 +18,7 @@ import { LoginService } from '../service/login_service';
 import { AliOssUtil } from '../service/zrv_http_v2/services';
 import { loadBluetoothStack, loadedBluetoothStack } from '../utility/bluetooth_stack';
 import { firstFrame } from '../utility/first_frame';
+import { dropEarlyLines, setSharedLogger } from '../utility/log';
 import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME } from '../utility/storage';
 import { storesStart } from '../utility/stores_start';
@@ -31,7 +32,18 @@ import { AppOverlay } from './overlay_host';
 import { freshApp, seedPreferences } from './test_support/app_env';
 import { pointAppClients, standInBackendsForTests } from './test_support/stand_in_backends';
 
-const calls = vi.hoisted(() => ({ orientation: [] as unknown[], statusBar: [] as unknown[] }));
+const calls = vi.hoisted(() => ({
+  orientation: [] as unknown[],
+  statusBar: [] as unknown[],
+  textZoom: [] as unknown[],
+}));
+vi.mock('@capacitor/text-zoom', () => ({
+  TextZoom: {
+    set: async (o: unknown) => {
+      calls.textZoom.push(o);
+    },
+  },
+}));
 vi.mock('@capacitor/screen-orientation', () => ({
   ScreenOrientation: {
     lock: async (o: unknown) => {
@@ -94,15 +106,23 @@ beforeEach(async () => {
   await freshApp();
   firstFrame.resetForTest();
   storesStart.release();
-  // the real log set-up writes files through IndexedDB; its own tests live beside it
-  vi.spyOn(BootUtils, 'initLogger').mockResolvedValue();
+  // the real log set-up writes files through IndexedDB; its own tests live beside it. Like the real one
+  // when it ends without a logger, it drops the lines held since the start
+  vi.spyOn(BootUtils, 'initLogger').mockImplementation(async () => dropEarlyLines());
   calls.orientation.length = 0;
   calls.statusBar.length = 0;
+  calls.textZoom.length = 0;
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  // a real logger writes its held lines a few per task: what is still on its way goes out now, inside
+  // this test, and later lines of the start's work are dropped rather than printed after the file closed
+  BootUtils.loggerSession?.stop();
+  BootUtils.loggerSession = null;
+  setSharedLogger(null);
+  dropEarlyLines();
 });
 
 describe('start-up body', () => {
@@ -355,6 +375,19 @@ describe('start-up body', () => {
     await main(harness().options);
     expect(scan).toHaveBeenCalledTimes(scans);
     if (scans) expect(scan).toHaveBeenCalledWith(['0000FF78-0000-1000-8000-00805F9B34FB']);
+  });
+
+  it.each([
+    ['android', [{ value: 1 }]],
+    ['ios', []],
+    ['web', []],
+  ] as const)('on %s pins the web view text zoom at start: %j', async (platform, zoom) => {
+    AppPlatform.setForTest(platform);
+    await main(harness().options);
+    // the start's import of the plug-in has settled by the time the test's own one did
+    await import('@capacitor/text-zoom');
+    await new Promise((done) => setTimeout(done));
+    expect(calls.textZoom).toEqual(zoom);
   });
 
   it('on Android makes the status bar transparent with dark icons and switches one-tap collection off', async () => {

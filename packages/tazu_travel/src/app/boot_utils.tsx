@@ -247,6 +247,12 @@ export class BootUtils {
       void ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
     if (AppPlatform.isAndroid || AppPlatform.isIOS) lockPortrait();
     else firstFrame.whenDrawn(lockPortrait);
+    // Android's web view scales the text by the phone's font size; the pages are laid out for 1.0 (iOS
+    // keeps it already). Only Android loads the plug-in's code
+    if (AppPlatform.isAndroid)
+      void import('@capacitor/text-zoom')
+        .then(({ TextZoom }) => TextZoom.set({ value: 1 }))
+        .catch(() => undefined);
     const show = () => runApp(<Provider store={GlobalStore.store}>{createApp()}</Provider>);
     // a start with nothing stored has nothing to restore for its first page: it is drawn from the initial
     // state at once, the steps below restore after its frame, and the pages' stores start after them

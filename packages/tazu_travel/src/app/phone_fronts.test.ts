@@ -21,8 +21,6 @@ describe('vendor-SDK channels on a phone of this build', () => {
   it.each([
     ['zrv_bluetooth_plugin', () => ZrvBluetoothChannelPlugin.initBluetooth({})],
     ['zrv_bluetooth_plugin', () => ZrvBluetoothChannelPlugin.addListener('zrv_bluetooth_upload', () => {})],
-    ['huawei_oss_sdk', () => HuaweiOssSdkChannel.initSDK({ accessKey: 'a', secretKey: 's', endPoint: 'e' })],
-    ['upload_compress', () => UploadCompressChannel.fileSize({ path: '/a' })],
     ['siri_intent_plugin', () => SiriIntentChannel.saveEnv({ value: 'prod' })],
     [
       'tazu_error_report',
@@ -36,11 +34,39 @@ describe('vendor-SDK channels on a phone of this build', () => {
       'helmet_ota_plugin',
       () => HelmetOtaChannel.firmwarePush({ path: 'firmware/a.fot', mac: 'AA', uuid: '' }),
     ],
-    ['ali_mqtt_plugin', () => AliMqttChannel.destroy({})],
   ])('%s answers "not available on this build" instead of waiting', async (channel, call) => {
     const failure = await (call as () => Promise<unknown>)().catch((e: unknown) => e);
     expect(isNotAvailable(failure)).toBe(true);
     expect(failure).toMatchObject({ channel });
     expect(String(failure)).toContain('not available on this build');
+  });
+});
+
+describe('fronts whose phone side needs nothing native', () => {
+  it('the IoT client runs on the app’s own MQTT client, and says so when no platform address is set', async () => {
+    expect(await AliMqttChannel.destroy({})).toEqual({ status: '0', message: null });
+    expect(
+      await AliMqttChannel.setup({ productKey: 'p', deviceName: 'd', deviceSecret: 's', version: '1' }),
+    ).toEqual({ status: '1', message: 'no broker' });
+  });
+
+  it('the object store and its picture shrinker run in TypeScript on a phone of this build', async () => {
+    expect(
+      await HuaweiOssSdkChannel.initSDK({
+        accessKey: 'a',
+        secretKey: 's',
+        endPoint: 'https://obs.example.invalid',
+      }),
+    ).toEqual({ value: true });
+    expect(
+      await UploadCompressChannel.compressVideo({
+        path: '/v.mp4',
+        quality: 'default',
+        frameRate: 30,
+        deleteOrigin: false,
+      }),
+    ).toEqual({
+      path: '/v.mp4',
+    });
   });
 });

@@ -1,11 +1,24 @@
-import { openDB } from 'idb';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { allTypes, LogConsole } from '@tazu/logger';
+import { ZrvRequestMethod } from '@tazu/network';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp, type memorySecureStore } from '../app/test_support/app_env';
+import { everyStore } from '../app/test_support/every_store';
 import { GlobalStore } from '../global_store/global_store';
 import { UserBean } from '../models/user_bean';
+import { UserDetailBean } from '../models/user_detail_bean';
 import { ZrvNetworkCache } from '../service/zrv_http_v2/core/zrv_network_cache';
 import { BaseDataBase } from '../utility/db/base_data_base';
 import { IndexedDbFileStore, SqlJsDriver } from '../utility/db/sqljs_driver';
+import {
+  browserLogStore,
+  flushLogs,
+  initLogger,
+  type LoggerSession,
+  setSharedLogger,
+  ZrvLog,
+} from '../utility/log';
+import { appLogRoot, appLogTree } from '../utility/log/log_tree';
 import {
   BaseSharePreference,
   BoxStore,
@@ -26,6 +39,7 @@ const word = (text: string) => new RegExp(`(?<![0-9A-Za-z])${text}(?![0-9A-Za-z]
 let secure: ReturnType<typeof memorySecureStore>;
 let current = gone.userId;
 const original = { ...deletionDeps };
+const signedIn = ZrvRequestMethod.userIdProvider;
 
 /** What the app keeps for a signed-in user, written through the app's own stores. */
 async function storeAsTheAppDoes(user: { userId: string; uuid: string; mobile?: string; name?: string }) {
@@ -35,6 +49,8 @@ async function storeAsTheAppDoes(user: { userId: string; uuid: string; mobile?: 
   await GlobalStorage.saveCurrentUserInfo(record);
   await UserStorage.storage().save(UserStorageKey.themeConfig, { themeId: 3, name: user.name ?? '' });
   await (await BoxStore.openBox(settingsBoxName(vin, user.userId))).put('tippingAlarm', 1);
+  // the app keeps a reply for the account signed in when it came
+  ZrvRequestMethod.userIdProvider = () => user.userId;
   await new ZrvNetworkCache().saveCache(
     { code: 0, data: [{ vinCode: vin, nickName: user.name ?? '' }] },
     `null//veh/userVehicleRelation/myVehicleList/?userId=${user.userId}`,
@@ -43,25 +59,6 @@ async function storeAsTheAppDoes(user: { userId: string; uuid: string; mobile?: 
   await BaseSharePreference.setObj('userInfo', JSON.stringify(record.toJson()));
   await BaseDataBase.getInstance().init(user.userId);
   await BoxStore.flush();
-}
-
-/** Every record of every store on the phone, as text: IndexedDB (boxes, database files), preferences, secure store. */
-async function everyStore(): Promise<string> {
-  const parts: string[] = [];
-  for (const { name } of await indexedDB.databases()) {
-    if (!name) continue;
-    const db = await openDB(name);
-    for (const store of db.objectStoreNames) {
-      const tx = db.transaction(store);
-      // a database file is sealed bytes: its name tells whose it is
-      const bytes = (_k: string, v: unknown) => (v instanceof Uint8Array ? `(${v.length} bytes)` : v);
-      parts.push(JSON.stringify(await tx.store.getAllKeys()), JSON.stringify(await tx.store.getAll(), bytes));
-    }
-    db.close();
-  }
-  for (const key of Object.keys(localStorage)) parts.push(key, localStorage.getItem(key) ?? '');
-  for (const [key, value] of secure.values) parts.push(key, value);
-  return parts.join('\n');
 }
 
 beforeEach(async () => {
@@ -77,6 +74,7 @@ beforeEach(async () => {
   });
 });
 afterEach(async () => {
+  ZrvRequestMethod.userIdProvider = signedIn;
   Object.assign(deletionDeps, original);
   await BaseDataBase.getInstance().release();
 });
@@ -92,17 +90,113 @@ describe('deleting an account', () => {
       username: gone.mobile,
     });
     LoginManager.getInstance().logined = true;
-    const before = await everyStore();
+    const before = await everyStore(secure);
     for (const mark of [gone.uuid, gone.mobile, `${gone.userId}vehicle_db.db`, `userId=${gone.userId}`])
       expect(before).toContain(mark);
 
     expect(await confirmDeletion('控车遇到问题', '123456')).toBe(true);
 
-    const after = await everyStore();
+    const after = await everyStore(secure);
     expect(after).not.toMatch(word(gone.userId));
     for (const mark of [gone.uuid, gone.mobile, gone.name]) expect(after).not.toContain(mark);
     // (the current-user record is one slot: the later sign-in replaced the other account's)
     for (const mark of [`${other.userId}vehicle_db.db`, `userId=${other.userId}`, `_${other.userId}`])
       expect(after).toContain(mark);
+  });
+
+  it('takes every daily log line that names it out of the log files, and another account’s lines stay', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const people = {
+      gone: { ...gone, birthday: '1990-04-12', city: '杭州市' },
+      other: { ...other, mobile: '13911112222', birthday: '1985-11-30', city: '宁波市' },
+    };
+    // what the app logs of a signed-in user: its profile as the backend answered, a request naming it
+    const logAs = (u: typeof people.gone) => {
+      ZrvLog.iNet({
+        baseUrl: 'https://api.example.test',
+        path: '/user/appUser/myInfo',
+        statusCode: 200,
+        response: JSON.stringify({
+          code: 0,
+          data: {
+            id: Number(u.userId),
+            uuid: u.uuid,
+            mobile: u.mobile,
+            nickName: u.name,
+            birthday: u.birthday,
+            gender: 1,
+            cityName: u.city,
+          },
+        }),
+      });
+      ZrvLog.iNet({ path: `/veh/userVehicleRelation/myVehicleList/?userId=${u.userId}`, statusCode: 200 });
+      ZrvLog.iNet({
+        url: 'https://api.example.test/user/appUser/appChangeUserInfo',
+        body: { id: Number(u.userId), gender: 2, birthday: u.birthday },
+        statusCode: 200,
+      });
+      ZrvLog.i(`欢迎回来 ${u.name}`);
+    };
+    // two days of the app's logger over the browser build's log files
+    let session: LoggerSession | null = null;
+    for (const day of [3, 4]) {
+      session?.stop();
+      session = await initLogger({
+        state: {},
+        currentVin$: new BehaviorSubject<string | null>(null),
+        platform: 'web',
+        fileSystem: browserLogStore(),
+        now: () => new Date(2030, 0, day, 12),
+        // a developer build: the log console keeps the last lines in memory as well
+        developerLogs: true,
+      });
+      logAs(people.other);
+      logAs(people.gone);
+      ZrvLog.iBle('蓝牙已连接');
+    }
+    const logs = async () => {
+      await flushLogs();
+      const tree = appLogTree();
+      const root = await appLogRoot();
+      const texts: string[] = [];
+      for (const d of (await tree.list(root)).folders) {
+        const folder = { ...root, path: `${root.path}/${d.name}` };
+        for (const f of (await tree.list(folder)).files)
+          texts.push(await tree.read({ ...root, path: `${folder.path}/${f}` }));
+      }
+      return texts.join('');
+    };
+    const marks = (u: typeof people.gone) => [
+      `"id":${u.userId},`,
+      u.uuid,
+      `${u.mobile.slice(0, 3)}****${u.mobile.slice(-4)}`,
+      u.name,
+      u.birthday,
+      u.city,
+      `userId=${u.userId}`,
+    ];
+    GlobalStore.state.userInfo = UserBean.fromJson({
+      userId: gone.userId,
+      uuid: gone.uuid,
+      username: gone.mobile,
+    });
+    GlobalStore.state.userDetailBean = UserDetailBean.fromJson({ mobile: gone.mobile, nickName: gone.name });
+    LoginManager.getInstance().logined = true;
+    const before = await logs();
+    for (const mark of [...marks(people.gone), ...marks(people.other)]) expect(before).toContain(mark);
+    // never in clear
+    expect(before).not.toContain(gone.mobile);
+
+    expect(await confirmDeletion('控车遇到问题', '123456')).toBe(true);
+
+    const after = await logs();
+    for (const mark of marks(people.gone)) expect(after).not.toContain(mark);
+    for (const mark of [...marks(people.other), '蓝牙已连接']) expect(after).toContain(mark);
+    // and out of the developer log console's rings, which a developer build keeps
+    const rings = allTypes.flatMap((t) => LogConsole.events(t).flatMap((e) => e.lines)).join('\n');
+    for (const mark of marks(people.gone)) expect(rings).not.toContain(mark);
+    for (const mark of [...marks(people.other), '蓝牙已连接']) expect(rings).toContain(mark);
+    session?.stop();
+    setSharedLogger(null);
   });
 });

@@ -1,5 +1,8 @@
+import { LogConsole, redactText } from '@tazu/logger';
 import { loadDataBase } from '../utility/db/data_base_loader';
 import { ZrvLog } from '../utility/log';
+import { removeLogEntries } from '../utility/log/log_scrub';
+import { appLogRoot, appLogTree } from '../utility/log/log_tree';
 import { BaseSharePreference, BoxStore, userIdForName } from '../utility/storage';
 
 /** What is known of a deleted account: its id, and the uuid, name and numbers it was stored under. */
@@ -7,6 +10,10 @@ export interface ErasedAccount {
   userId: string;
   /** Long identifiers (uuid, mobile number, user name): any stored value that holds one goes. */
   marks?: readonly (string | null | undefined)[];
+  /** Names it goes by (the nickname): a log line that holds one goes. */
+  names?: readonly (string | null | undefined)[];
+  /** The same person's id on the member platform: a log line with it as an id goes. */
+  memberId?: string | null;
 }
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -61,4 +68,28 @@ export async function eraseAccountData(account: ErasedAccount): Promise<void> {
     }
   });
   await step('database', async () => (await loadDataBase()).deleteUserFile(id));
+  const names = namesAccount(account, id);
+  // the developer log console's rings too (a developer build keeps the session's last lines in memory)
+  await step('log console', async () => LogConsole.forget(names));
+  await step('logs', async () => removeLogEntries(appLogTree(), await appLogRoot(), names));
+}
+
+/**
+ * Whether a log line names the account: its id (or its member id) as the id of a record or a request, a
+ * long mark as it is or as the log masks it (a mobile number keeps its first three and last four digits),
+ * or one of its names.
+ */
+function namesAccount(account: ErasedAccount, id: string): (entry: string) => boolean {
+  const texts = (list: readonly (string | null | undefined)[] | undefined, min: number) =>
+    (list ?? []).flatMap((m) => (typeof m === 'string' && m.trim().length >= min ? [m.trim()] : []));
+  const marks = texts(account.marks, 6);
+  const words = [...marks, ...marks.map(redactText), ...texts(account.names, 2)];
+  const patterns = [...new Set(words)].map(asWord);
+  const q = String.raw`(?:\\?["'])?`;
+  const idAs = (names: string, value: string) =>
+    new RegExp(String.raw`\b(?:${names})${q}\s*[:=]\s*${q}${escaped(value)}(?![0-9A-Za-z])`, 'i');
+  patterns.push(idAs('id|userId|uid|user_id|appUserId', id));
+  const member = account.memberId?.trim();
+  if (member) patterns.push(idAs('id|memberId|member_id', member));
+  return (entry) => patterns.some((p) => p.test(entry));
 }

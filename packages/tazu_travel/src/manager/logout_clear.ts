@@ -11,7 +11,9 @@ import { JPushManager } from '../service/jpush_manager';
 import { loadLocationService } from '../service/location_loader';
 import { LoginService } from '../service/login_service';
 import { trackSignOut } from '../service/sign_out_track';
+import { NetworkCache } from '../service/tazu_vip/core/network_cache';
 import { VipNetworkRequest } from '../service/tazu_vip/vip_network_request';
+import { ZrvNetworkCache } from '../service/zrv_http_v2/core/zrv_network_cache';
 import { loadedBluetoothStack } from '../utility/bluetooth_stack';
 import { loadDataBase } from '../utility/db/data_base_loader';
 import { ZrvLog } from '../utility/log';
@@ -41,6 +43,7 @@ export interface SignOutSession {
  */
 export async function logoutClear(session: SignOutSession): Promise<void> {
   const state = GlobalStore.state;
+  const userId = state.userInfo?.userId ?? null;
   try {
     // the stored session goes first and is stored at once: the app may be ended right after the tap, and
     // the steps below wait for plug-ins, modules and the network (at the next start the user signed out)
@@ -68,6 +71,13 @@ export async function logoutClear(session: SignOutSession): Promise<void> {
     state.vipInfo = undefined;
     // with no current vehicle left, every manager's records of this user's vehicles go
     await step('records in memory', () => UserRecords.dropAll());
+    // and the replies kept of them (rides, vehicles, numbers), of both backends
+    await step('reply caches', () =>
+      Promise.all([
+        ZrvNetworkCache.instance.forgetAccountReplies(userId),
+        NetworkCache.instance.forgetAccountReplies(userId),
+      ]),
+    );
     SignMgr.instance.clear();
     await step('has car', () => BaseSharePreference.setObj('spKeyHasCar', false));
     await step('community', clearCommunityLocal);

@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { BackLayers } from '@tazu/easy_ui';
 import { AppPlatform } from '../utility/platform';
 
 /** What the back key asks of the navigator (its handle is one). */
@@ -8,13 +9,15 @@ export interface BackKeyTarget {
 }
 
 /**
- * One press of the back key: closes the top route, else asks the home page's guards and leaves the app
- * when they let it go.
+ * One press of the back key: the topmost dialog, picker or sheet answers it first (it closes, or stays when
+ * it may not be dismissed) and the page stays; with none open it closes the top route, else asks the home
+ * page's guards and leaves the app when they let it go.
  */
 export async function onBackKey(
   handle: BackKeyTarget | null,
   leave: () => void | Promise<void>,
 ): Promise<'popped' | 'stayed' | 'leave'> {
+  if (BackLayers.handleBack()) return 'stayed';
   if (!handle) return 'stayed';
   const outcome = handle.maybePop ? await handle.maybePop() : handle.pop() ? 'popped' : 'leave';
   if (outcome === 'leave') await leave();

@@ -1,5 +1,15 @@
-import { EasyToastMgr } from '@tazu/easy_ui';
+import {
+  BackLayers,
+  DialogUtils,
+  EasyDialogs,
+  EasyPicker,
+  EasyToastMgr,
+  OverlayDialog,
+  PickerDataAdapter,
+  useBackLayer,
+} from '@tazu/easy_ui';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { zrvDeviceStandIn } from '../utility/device_channel';
 import { untilState } from '../utility/test_support/until';
@@ -194,5 +204,101 @@ describe('the back key in the browser', () => {
       push.mockRestore();
       vi.useRealTimers();
     }
+  });
+});
+
+/** A page's own sheet, open until the back key closes it. */
+function PageWithSheet() {
+  const [open, setOpen] = useState(true);
+  useBackLayer(open, () => setOpen(false));
+  return open ? <div data-testid="own-sheet" /> : null;
+}
+
+describe('the back key over dialogs, pickers and sheets', () => {
+  afterEach(() => {
+    DialogUtils.closeAll();
+    BackLayers.clear();
+  });
+  /** Whether the dialog's answer has come, that is, it closed. */
+  const answered = (result: Promise<unknown>) => {
+    let done = false;
+    void result.then(() => {
+      done = true;
+    });
+    return () => done;
+  };
+  const overlay = (barrierDismissible: boolean) => {
+    let done = false;
+    OverlayDialog.showDialog(<div />, {
+      barrierDismissible,
+      onDismiss: () => {
+        done = true;
+      },
+    });
+    return () => done;
+  };
+
+  it.each<[string, () => () => boolean, boolean]>([
+    [
+      'an alert that a tap outside leaves open',
+      () =>
+        answered(
+          EasyDialogs.showConfirmDialog('确定要退出登录吗？', { negative: '狠心退出', positive: '再想想' }),
+        ),
+      true,
+    ],
+    [
+      'a picker',
+      () => answered(EasyPicker.showCustomPicker(new PickerDataAdapter([{ text: '男', value: 1 }]))),
+      true,
+    ],
+    ['a bottom sheet', () => answered(DialogUtils.showBottomSheet(() => <div />)), true],
+    ['a dialog drawn in the overlay', () => overlay(true), true],
+    ['a dialog drawn in the overlay that a tap outside leaves open', () => overlay(false), false],
+    [
+      'a dialog that may not be dismissed',
+      () => answered(DialogUtils.show(() => <div />, { onBack: () => true })),
+      false,
+    ],
+  ])('%s: the page stays', async (_kind, open, closes) => {
+    pushAll('a');
+    let closed = () => false;
+    act(() => {
+      closed = open();
+    });
+    expect(await act(() => onBackKey(nav(), () => undefined))).toBe('stayed');
+    expect(names()).toEqual(['home', 'a']);
+    if (closes) await untilState(() => expect(closed()).toBe(true));
+    else {
+      expect(closed()).toBe(false);
+      expect(BackLayers.count).toBe(1);
+    }
+  });
+
+  it('a dialog over a dialog: the top one closes first, then the one under it, and only then the page', async () => {
+    pushAll('a');
+    let under = () => false;
+    let over = () => false;
+    act(() => {
+      under = answered(DialogUtils.show(() => <div />));
+      over = answered(EasyDialogs.showConfirmDialog('再确认一次'));
+    });
+    const back = () => act(() => onBackKey(nav(), () => undefined));
+    expect(await back()).toBe('stayed');
+    await untilState(() => expect([over(), under()]).toEqual([true, false]));
+    expect(await back()).toBe('stayed');
+    await untilState(() => expect(under()).toBe(true));
+    expect(names()).toEqual(['home', 'a']);
+    expect(await back()).toBe('popped');
+    expect(names()).toEqual(['home']);
+  });
+
+  it('a dialog a page draws itself closes on the back key, and the page stays', async () => {
+    pushAll('a');
+    render(<PageWithSheet />);
+    expect(await act(() => onBackKey(nav(), () => undefined))).toBe('stayed');
+    expect(screen.queryByTestId('own-sheet')).toBeNull();
+    expect(names()).toEqual(['home', 'a']);
+    expect(BackLayers.count).toBe(0);
   });
 });

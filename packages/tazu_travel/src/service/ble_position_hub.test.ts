@@ -95,6 +95,55 @@ describe('phone-side position pipelines', () => {
     sub.unsubscribe();
   });
 
+  it('connected to a switched-off vehicle, the timers start at once and stop only at a later power-off', async () => {
+    const here = () => new Location({ vinCode: 'VIN1', latLng: new LatLng(30, 120), timestamp: 1 });
+    // the phone is where the stored point is: only forced fixes are written
+    writeDbDeps.load = async () => here();
+    const forced: number[] = [];
+    writeDbDeps.write = async (fix) => {
+      if (fix.validatePoint) forced.push(Date.now());
+      return 0;
+    };
+    const status$ = new BehaviorSubject<BluetoothStatus | null>(null);
+    const power$ = new BehaviorSubject<number>(0);
+    let fixes = 0;
+    const sub = startBlePositions(
+      {
+        vin$: new BehaviorSubject<string | null>('VIN1'),
+        status$,
+        power$,
+        rssi: async () => -50,
+        hasLink: () => true,
+        fix: async () => {
+          fixes += 1;
+          return here();
+        },
+        permissionGranted: async () => true,
+        connectAttempts: () => 1,
+      },
+      createBlePositionSubjects(),
+    );
+    await vi.advanceTimersByTimeAsync(100);
+    forced.length = 0;
+    fixes = 0;
+    status$.next(BluetoothStatus.connected);
+    await vi.advanceTimersByTimeAsync(100);
+    // the near timer's forced fix and the GPS timer's fix, at once
+    expect([forced.length, fixes]).toEqual([1, 2]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    // three more near ticks (10 s) and six more GPS ticks (5 s)
+    expect([forced.length, fixes]).toEqual([4, 11]);
+    // switched on and off again: the power-off's own forced fix, then nothing more
+    power$.next(1);
+    await vi.advanceTimersByTimeAsync(100);
+    forced.length = 0;
+    fixes = 0;
+    power$.next(0);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect([forced.length, fixes]).toEqual([1, 1]);
+    sub.unsubscribe();
+  });
+
   it('shows the stored point after a disconnection and "定位中..." while the first attempt runs', async () => {
     const stored = new Location({ vinCode: 'VIN1', latLng: new LatLng(30, 120), address: '文三路' });
     writeDbDeps.load = async (vin) => (vin === 'VIN1' ? stored : null);

@@ -4,6 +4,7 @@ import {
   filter,
   map,
   merge,
+  Observable,
   type Subscription,
   switchMap,
   takeUntil,
@@ -74,6 +75,16 @@ export function startBlePositions(deps: BlePositionDeps, s: BlePositionSubjects)
   const power$ = deps.power$.pipe(distinctUntilChanged());
   const poweredOn$ = power$.pipe(filter((p) => p !== 0));
   const poweredOff$ = power$.pipe(filter((p) => p === 0));
+  // what ends a timer is a power-off reported after it started: the power value replayed when the timer
+  // starts on a connection to a switched-off vehicle would end it before its first tick
+  const laterPowerOff$ = new Observable<number>((sub) => {
+    let replaying = true;
+    const inner = poweredOff$.subscribe((p) => {
+      if (!replaying) sub.next(p);
+    });
+    replaying = false;
+    return inner;
+  });
 
   const cached$ = merge(
     vin$.pipe(filter((v): v is string => !!v)),
@@ -93,7 +104,7 @@ export function startBlePositions(deps: BlePositionDeps, s: BlePositionSubjects)
 
   const near$ = merge(vin$.pipe(filter((v) => !!v)), connected$.pipe(filter((c) => c)), poweredOn$).pipe(
     switchMap(() =>
-      timer(0, 10_000).pipe(takeUntil(merge(s.locationSavedSubject.pipe(filter((x) => x)), poweredOff$))),
+      timer(0, 10_000).pipe(takeUntil(merge(s.locationSavedSubject.pipe(filter((x) => x)), laterPowerOff$))),
     ),
     concatMap(async () => connected() && (await nearCheck(deps, 60))),
     filter((ok) => ok),
@@ -108,7 +119,9 @@ export function startBlePositions(deps: BlePositionDeps, s: BlePositionSubjects)
   );
   // one ticker: a new connection or power-on restarts it rather than adding another
   const gps$ = merge(connected$.pipe(filter((c) => c)), poweredOn$).pipe(
-    switchMap(() => timer(0, 5_000).pipe(takeUntil(merge(connected$.pipe(filter((c) => !c)), poweredOff$)))),
+    switchMap(() =>
+      timer(0, 5_000).pipe(takeUntil(merge(connected$.pipe(filter((c) => !c)), laterPowerOff$))),
+    ),
   );
   const forced = merge(near$, powerOn$, poweredOff$.pipe(filter(() => connected())));
   const plain = merge(gps$, s.startLocationSubject.pipe(filter(() => connected() && poweredOn())));

@@ -26,6 +26,8 @@ function harness(
     requested?: PermissionStatus;
     backendReply?: unknown;
     statusDelayMs?: number;
+    /** whether the one-button notice is pressed (else the back key closes it) */
+    pressed?: boolean;
   } = {},
 ): Harness {
   const h: Harness = {
@@ -54,6 +56,7 @@ function harness(
     toast: (t) => h.toasts.push(t),
     confirm: async (c) => {
       h.confirms.push(c);
+      return o.pressed ?? true;
     },
     showLocationSwitchTips: () => {
       h.tips++;
@@ -132,13 +135,16 @@ describe('checkLocation', () => {
     expect(h2.toasts).toEqual([locationTexts.deniedForever]);
   });
 
-  it('on Android asks to switch location on and opens the settings', async () => {
+  it.each([
+    ['pressed, opens the settings', true, 1],
+    ['closed by the back key, opens nothing', false, 0],
+  ])('on Android asks to switch location on; the notice %s', async (_case, pressed, opened) => {
     geocodeStandIn.locationOn = false;
-    const h = harness({ status: PermissionStatus.denied });
+    const h = harness({ status: PermissionStatus.denied, pressed });
     expect(await service(h).checkLocation()).toBeNull();
     await vi.advanceTimersByTimeAsync(0);
     expect(h.confirms).toEqual(['当前操作需打开定位']);
-    expect(geocodeStandIn.callsOf('openSetting')).toHaveLength(1);
+    expect(geocodeStandIn.callsOf('openSetting')).toHaveLength(opened);
   });
 
   it('on iOS shows the location switch tips instead', async () => {

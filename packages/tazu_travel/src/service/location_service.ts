@@ -47,7 +47,8 @@ export interface LocationEnv {
   permissionStatus: (p: Permission) => Promise<PermissionStatus>;
   requestPermission: (p: Permission) => Promise<PermissionStatus>;
   toast: (text: string) => void;
-  confirm: (content: string) => Promise<unknown>;
+  /** A notice with one button; true when the button was pressed, false when the back key closed it. */
+  confirm: (content: string) => Promise<boolean>;
   showLocationSwitchTips: () => void;
   postAddressInfo: (body: JsonMap) => Promise<unknown>;
   saveLocation: (location: Location | null) => Promise<unknown>;
@@ -67,7 +68,7 @@ export function defaultLocationEnv(): LocationEnv {
     permissionStatus: (p) => SmartPermissionMgr.instance.get(p),
     requestPermission: (p) => SmartPermissionMgr.instance.request(p),
     toast: (text) => ZrvToast.show(text),
-    confirm: (content) => showConfirmDialog(content, { cancel: '' }),
+    confirm: async (content) => (await showConfirmDialog(content, { cancel: '' })) === 'confirm',
     showLocationSwitchTips: () => void BlePermissionChecker.getInstance().onLocationToggleTips(),
     postAddressInfo: (body) => TazuNetwork.instance.post('/veh/gao/getAddressInfo', { body }),
     saveLocation: (l) => UserStorage.saveUserLocation(l),
@@ -276,7 +277,7 @@ export class LocationService {
       if (this.env.platform() === 'ios') this.env.showLocationSwitchTips();
       else
         void this.env.confirm(locationTexts.switchOff).then(
-          () => geocode.openLocationSetting(),
+          (pressed) => (pressed ? geocode.openLocationSetting() : undefined),
           () => undefined,
         );
     }

@@ -22,6 +22,9 @@ export interface LocalNotificationFront {
   show(notice: LocalNotice): Promise<void>;
 }
 
+/** The shell's status-bar icon of the app's notices (res/drawable). */
+const NOTICE_ICON = 'ic_stat_notice';
+
 const nativeVibration: VibrationFront = {
   hasVibrator: async () => true,
   vibrate: () => Haptics.vibrate(),
@@ -47,7 +50,7 @@ const nativeNotifications: LocalNotificationFront = {
           title: n.title,
           body: n.body,
           channelId: android ? n.channel?.id : undefined,
-          smallIcon: android ? 'icon_launcher' : undefined,
+          smallIcon: android ? NOTICE_ICON : undefined,
         },
       ],
     });

@@ -32,8 +32,16 @@ export const AppSettings = {
   h5Host: read(import.meta.env.VITE_H5_HOST, 'article.tazu-travel.com'),
   bookingHost: read(import.meta.env.VITE_BOOKING_HOST, 'booking.tazu-travel.com'),
   vipHost: read(import.meta.env.VITE_VIP_HOST, 'member.tazu-travel.com'),
-  /** The full text of the assistant's service notice. */
-  aiNoticePage: read(import.meta.env.VITE_AI_NOTICE_PAGE, 'https://h5.tazu-travel.com/web/ai_service.html'),
+  /** The full text of the assistant's service notice; in development the stand-in's page. */
+  aiNoticePage: read(
+    import.meta.env.VITE_AI_NOTICE_PAGE,
+    devHost(
+      import.meta.env.VITE_STAND_IN_PORT,
+      '8089',
+      '/web/ai_service.html',
+      'https://h5.tazu-travel.com/web/ai_service.html',
+    ),
+  ),
   /** The conversational-AI service the assistant chat asks; in development the local AI stand-in. */
   aiBaseUrl: read(
     import.meta.env.VITE_AI_BASE_URL,
@@ -135,6 +143,11 @@ export const AppSettings = {
    * broker's host on the standard port, "/mqtt"); development builds name the local stand-in's listeners.
    */
   mqttWsIot: read(import.meta.env.VITE_MQTT_WS_IOT),
+  /**
+   * The IoT platform's secure WebSocket ("wss://host[:port]/path") that the firmware-update link of a
+   * vehicle without a network of its own reaches on phones; a release must name it.
+   */
+  otaMqttUrl: read(import.meta.env.VITE_OTA_MQTT_URL),
   mqttWsOwn: read(
     import.meta.env.VITE_MQTT_WS_OWN,
     import.meta.env.DEV ? `:${portOr(import.meta.env.VITE_STAND_IN_MQTT_OWN_WS_PORT, '8083')}/mqtt` : '',

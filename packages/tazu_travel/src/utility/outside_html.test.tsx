@@ -85,6 +85,169 @@ describe('harmlessStyle', () => {
   });
 });
 
+describe('sizes in outside HTML stay within bounds', () => {
+  it.each([
+    ['font-size: 9999px', 'font-size: 32px'],
+    ['font-size: 14px', 'font-size: 14px'],
+    ['font-size: 2px', 'font-size: 10px'],
+    ['font-size: 3em', 'font-size: 32px'],
+    ['font-size: 400%', 'font-size: 32px'],
+    ['font-size: 12pt', 'font-size: 16px'],
+    ['font-size: xxx-large', 'font-size: 32px'],
+    ['font-size: inherit', 'font-size: inherit'],
+    ['padding: 3000px', 'padding-top: 32px; padding-right: 32px; padding-bottom: 32px; padding-left: 32px'],
+    ['padding-left: 8px', 'padding-left: 8px'],
+    ['line-height: 50', 'line-height: 3'],
+    ['line-height: 1.5', 'line-height: 1.5'],
+    ['line-height: 2000px', 'line-height: 64px'],
+    ['letter-spacing: 500px', 'letter-spacing: 10px'],
+    ['text-indent: 9999px', 'text-indent: 64px'],
+    ['text-indent: 2em', 'text-indent: 32px'],
+    ['vertical-align: -900px', 'vertical-align: -16px'],
+    ['vertical-align: super', 'vertical-align: super'],
+  ])('%s becomes %s', (input, bounded) => {
+    expect(harmlessStyle(input)).toBe(bounded);
+  });
+
+  it.each([
+    ['a size that grows with every nesting', 'font-size: larger'],
+    ['a size of the screen', 'font-size: 50vw'],
+    ['a size computed from the screen', 'padding-top: calc(100vh - 10px)'],
+  ])('%s is dropped', (_name, input) => {
+    expect(harmlessStyle(`color: red; ${input}`)).toBe('color: red');
+  });
+
+  it.each(sanitisers)('%s makes no screen-sized text or spacing', (_where, sanitise) => {
+    const out = sanitise(
+      '<div style="font-size:9999px;padding:3000px;line-height:80;background-color:#fff">请重新登录</div>',
+    );
+    const div = read(out).find((e) => e.textContent === '请重新登录');
+    for (const p of ['font-size', 'padding-top', 'padding-left', 'line-height'])
+      expect(Number.parseFloat(div?.style.getPropertyValue(p) || '0'), `${p} in ${out}`).toBeLessThanOrEqual(
+        64,
+      );
+  });
+});
+
+describe('sizes written as attributes stay within bounds', () => {
+  const attrsOf = (html: string, tag: string) => {
+    const el = read(sanitiseOutsideHtml(`<p>前</p>${html}`)).find((e) => e.tagName === tag.toUpperCase());
+    return Object.fromEntries([...(el?.attributes ?? [])].map((a) => [a.name, a.value]));
+  };
+  const picture = 'src="https://img.tazu-travel.com/a.png"';
+
+  it.each([
+    [
+      'a table too wide, too spaced',
+      '<table width="9999" cellpadding="3000" cellspacing="500" border="99"></table>',
+      'table',
+      { width: '480', cellpadding: '32', cellspacing: '32', border: '4' },
+    ],
+    [
+      'a table of the box’s width',
+      '<table width="100%" cellpadding="4" border="1"></table>',
+      'table',
+      { width: '100%', cellpadding: '4', border: '1' },
+    ],
+    [
+      'a table wider than the box',
+      '<table width="250%" border></table>',
+      'table',
+      { width: '100%', border: '' },
+    ],
+    [
+      'a cell a screen high',
+      '<table><tbody><tr><td height="5000px">x</td></tr></tbody></table>',
+      'td',
+      { height: '480' },
+    ],
+    ['sizes that are no sizes', '<table width="wide" cellspacing="50%"></table>', 'table', {}],
+    ['the largest font', '<font size="7">x</font>', 'font', { size: '6' }],
+    ['a font grown far', '<font size="+9">x</font>', 'font', { size: '6' }],
+    ['a font shrunk far', '<font size="-5">x</font>', 'font', { size: '1' }],
+    ['a font of its own size', '<font size="4">x</font>', 'font', { size: '4' }],
+    ['a font size that is none', '<font size="big">x</font>', 'font', {}],
+    ['a rule a screen high', '<hr size="900">', 'hr', { size: '32' }],
+    [
+      'a picture too large, in shape',
+      `<img ${picture} width="3000" height="1500">`,
+      'img',
+      { src: 'https://img.tazu-travel.com/a.png', width: '480', height: '240' },
+    ],
+    [
+      'a picture within bounds',
+      `<img ${picture} width="300" height="200">`,
+      'img',
+      { src: 'https://img.tazu-travel.com/a.png', width: '300', height: '200' },
+    ],
+  ])('%s', (_case, html, tag, attrs) => {
+    expect(attrsOf(html, tag)).toEqual(attrs);
+  });
+
+  it.each(sanitisers)('%s makes no screen-sized box', (_where, sanitise) => {
+    const out = sanitise(
+      '<table width="4000" height="4000"><tbody><tr><td height="4000">请重新登录</td></tr></tbody></table>',
+    );
+    const sized = read(out).filter((e) => e.hasAttribute('width') || e.hasAttribute('height'));
+    for (const el of sized)
+      for (const a of ['width', 'height'])
+        expect(Number.parseFloat(el.getAttribute(a) ?? '0'), `${a} in ${out}`).toBeLessThanOrEqual(480);
+    expect(out).toContain('请重新登录');
+  });
+});
+
+describe('addresses of pictures and films go by the pictures’ rule', () => {
+  const media =
+    '<video poster="https://tracker.example/p.png" src="https://tracker.example/v.mp4"></video>' +
+    '<video><source src="https://tracker.example/s.mp4"></video>' +
+    '<img src="https://img.tazu-travel.com/a.png" srcset="https://tracker.example/a.png 2x, ftp://tracker.example/b.png 3x">' +
+    '<img src="https://img.tazu-travel.com/c.png" srcset="https://img.tazu-travel.com/c2.png 2x">' +
+    '<table background="https://tracker.example/bg.png"><tbody><tr><td>表</td></tr></tbody></table>';
+  /** Every address in the markup a browser would load a picture or film from. */
+  const loaded = (html: string) =>
+    read(html)
+      .flatMap((el) =>
+        ['src', 'srcset', 'poster', 'background'].flatMap((a) =>
+          (el.getAttribute(a) ?? '')
+            .split(',')
+            .map((c) => c.trim().split(/\s+/)[0] ?? '')
+            .filter((c) => c !== ''),
+        ),
+      )
+      .sort();
+
+  it.each([
+    ['a rule text shows no pictures', (h: string) => sanitiseHtml(`<p>前</p>${h}`, false), []],
+    [
+      'an AI answer shows those of the content policy’s hosts',
+      (h: string) => sanitiseOutsideHtml(`<p>前</p>${h}`, { pictures: 'policy' }),
+      [
+        'https://img.tazu-travel.com/a.png',
+        'https://img.tazu-travel.com/c.png',
+        'https://img.tazu-travel.com/c2.png',
+      ],
+    ],
+    [
+      'a message with pictures shows web addresses',
+      (h: string) => sanitiseHtml(`<p>前</p>${h}`, true),
+      [
+        'https://img.tazu-travel.com/a.png',
+        'https://img.tazu-travel.com/c.png',
+        'https://img.tazu-travel.com/c2.png',
+        'https://tracker.example/bg.png',
+        'https://tracker.example/p.png',
+        'https://tracker.example/s.mp4',
+        'https://tracker.example/v.mp4',
+      ],
+    ],
+  ])('%s', (_name, sanitise, loads) => {
+    TokenHostPolicy.setHosts(['tazu-travel.com']);
+    const out = sanitise(media);
+    expect(loaded(out)).toEqual(loads);
+    expect(out).toContain('表');
+  });
+});
+
 describe('pictures in an AI answer', () => {
   it.each([
     ['the maker’s host', 'https://img.tazu-travel.com/a.png', true],

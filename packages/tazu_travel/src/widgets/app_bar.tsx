@@ -25,7 +25,15 @@ export function BackView({
       aria-label="返回"
       data-testid="app-bar-back"
       onClick={() => (onBack ? onBack() : (navigatorPop ?? popAppNavigator)())}
-      style={{ border: 'none', background: 'transparent', padding: '10px 23px 10px 9px' }}
+      // the bar's full height: a finger finds it, and it stays inside the bar
+      style={{
+        border: 'none',
+        background: 'transparent',
+        height: 44,
+        padding: '0 23px 0 9px',
+        display: 'flex',
+        alignItems: 'center',
+      }}
     >
       <JPushClickTrackView trace={{ kind: 'image', name: 'icon_return_dark' }}>
         <LoadAssetImage
@@ -40,7 +48,10 @@ export function BackView({
   );
 }
 
-/** The app's light-grey 44-point bar with a tinted back arrow. */
+/**
+ * The app's light-grey 44-point bar with a tinted back arrow, below the screen's top inset (status bar,
+ * notch): its colour fills the inset behind the status bar.
+ */
 export function tazuAppBar(
   title: string,
   o: {
@@ -57,6 +68,8 @@ export function tazuAppBar(
       data-testid="app-bar"
       style={{
         height: 44,
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        flexShrink: 0,
         display: 'flex',
         alignItems: 'center',
         position: 'relative',

@@ -3,6 +3,7 @@ import { useMemo, useRef } from 'react';
 import { outsideHtmlBox, sanitiseOutsideHtml } from '../utility/outside_html';
 import { SaveImageUtil } from './image_picker/save_image_util';
 import { useLongPress } from './long_press';
+import { followOutsideLink } from './outside_link';
 
 /** The address of a picture the markup lets the user save, or null for anything else. */
 function savableSrc(target: EventTarget): string | null {
@@ -43,16 +44,22 @@ export function firstTextOf(markup: string): string {
   return '';
 }
 
+/**
+ * Backend HTML shown: its links go where the app's link rule sends them, or, with `followLinks` false (a
+ * list row), only take the row's tap.
+ */
 export function HtmlImgSaveWidget({
   html,
   style,
   showImages = false,
   maxLines,
+  followLinks = true,
 }: {
   html: string;
   style?: TextStyle;
   showImages?: boolean;
   maxLines?: number;
+  followLinks?: boolean;
 }) {
   const markup = useMemo(() => sanitiseHtml(html, showImages), [html, showImages]);
   const preview = useMemo(() => (maxLines ? firstTextOf(markup) : null), [markup, maxLines]);
@@ -88,6 +95,7 @@ export function HtmlImgSaveWidget({
     <div
       data-testid="html-img-save"
       style={{ ...outsideHtmlBox, ...textStyleCss(style), ...clamp }}
+      onClick={(e) => followOutsideLink(e, followLinks)}
       // only a savable picture of the markup takes a long press; its text and links stay as they are
       onPointerDown={(e) => {
         pressed.current = savableSrc(e.target);

@@ -1,4 +1,4 @@
-import { sp, w } from '@tazu/easy_ui';
+import { sp, useBackLayer, w } from '@tazu/easy_ui';
 import { type CSSProperties, type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useLocalFileSource } from './add_pics_gird_view';
 import { SaveImageUtil } from './image_picker/save_image_util';
@@ -203,6 +203,7 @@ export function MediaGallery({
 }) {
   const [current, setCurrent] = useState(initialIndex);
   const [zoomed, setZoomed] = useState(false);
+  useBackLayer(true, onClose);
   const strip = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = strip.current;

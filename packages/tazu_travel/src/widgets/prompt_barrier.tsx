@@ -1,4 +1,4 @@
-import { cssColor } from '@tazu/easy_ui';
+import { cssColor, useBackLayer } from '@tazu/easy_ui';
 import type { CSSProperties, ReactNode } from 'react';
 import { PromptColor } from '../const/colors';
 
@@ -16,8 +16,8 @@ const layer: CSSProperties = {
 };
 
 /**
- * The dimmed whole-screen layer of a prompt laid over the app: taps on it do nothing; the prompt grows in
- * from 0.3 while it fades in.
+ * The dimmed whole-screen layer of a prompt laid over the app: taps on it do nothing, and the back key does
+ * nothing either (the page under it stays); the prompt grows in from 0.3 while it fades in.
  */
 export function PromptBarrier({
   children,
@@ -28,6 +28,7 @@ export function PromptBarrier({
   justify: 'center' | 'flex-end';
   testId?: string;
 }) {
+  useBackLayer(true, () => undefined);
   return (
     <div style={{ ...layer, justifyContent: justify }} data-testid={testId}>
       <style>{keyframes}</style>

@@ -86,6 +86,7 @@ export function CustomSmartRefreshWidget({
   onScrollOffset,
   ownLayer = false,
   topOn,
+  hasMore,
 }: {
   children?: ReactNode;
   enablePullDown?: boolean;
@@ -106,6 +107,11 @@ export function CustomSmartRefreshWidget({
   ownLayer?: boolean;
   /** The list goes back to its top whenever this value changes (another account's list). */
   topOn?: unknown;
+  /**
+   * Whether the list's owner knows of more pages: false shows the no-more-data footer and loads nothing
+   * (a refresh's answer tells it, where `onLoading`'s answer comes only after a load).
+   */
+  hasMore?: boolean;
 }) {
   const box = useRef<HTMLDivElement>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the change of the value is the signal
@@ -113,11 +119,14 @@ export function CustomSmartRefreshWidget({
     if (box.current) box.current.scrollTop = 0;
   }, [topOn]);
   const startY = useRef<number | undefined>(undefined);
+  // how far the finger has pulled, as the release reads it: a busy phone may not have drawn the last move
+  const pulled = useRef(0);
   const [pull, setPull] = useState(0);
   const [atTop, setAtTop] = useState(true);
   const [header, setHeader] = useState<RefreshHeaderState>('idle');
   const [footer, setFooter] = useState<LoadFooterState>('idle');
   const loading = useRef(false);
+  const shownFooter: LoadFooterState = footer === 'idle' && hasMore === false ? 'noMore' : footer;
 
   const closing = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(closing.current), []);
@@ -139,7 +148,7 @@ export function CustomSmartRefreshWidget({
     }, refreshResultMs);
   };
   const loadMore = async () => {
-    if (!enablePullUp || loading.current || footer === 'noMore' || !onLoading) return;
+    if (!enablePullUp || loading.current || shownFooter === 'noMore' || !onLoading) return;
     loading.current = true;
     setFooter('loading');
     try {
@@ -169,7 +178,7 @@ export function CustomSmartRefreshWidget({
   useEffect(() => {
     // only a list that loads more measures itself: the read lays the page out at once, after every draw
     // of whatever holds the list (the vehicle tab's body is such a list, drawn again and again at start)
-    if (!enablePullUp || !onLoading || footer !== 'idle') return;
+    if (!enablePullUp || !onLoading || shownFooter !== 'idle') return;
     const el = box.current;
     // a first page shorter than the view loads the next one at once
     if (el && el.scrollHeight > 0 && el.scrollHeight <= el.clientHeight) void loadMore();
@@ -179,7 +188,7 @@ export function CustomSmartRefreshWidget({
       ref={box}
       data-testid={testId}
       data-header={header}
-      data-footer={footer}
+      data-footer={shownFooter}
       style={{
         height,
         overflowY: 'auto',
@@ -197,10 +206,12 @@ export function CustomSmartRefreshWidget({
         )
           return;
         startY.current = e.clientY;
+        pulled.current = 0;
       }}
       onPointerMove={(e) => {
         if (startY.current === undefined) return;
         const d = Math.max(0, (e.clientY - startY.current) / 2);
+        pulled.current = d;
         // once it is a pull, it keeps its pointer even when the finger leaves the list (a tap never
         // gets captured, so it still reaches the button under it)
         if (d > 0 && !e.currentTarget.hasPointerCapture?.(e.pointerId))
@@ -211,7 +222,7 @@ export function CustomSmartRefreshWidget({
       onPointerUp={() => {
         if (startY.current === undefined) return;
         startY.current = undefined;
-        if (header === 'canRefresh') void refresh();
+        if (pulled.current >= refreshTriggerPx) void refresh();
         else setPull(0);
       }}
       onPointerCancel={() => {
@@ -267,7 +278,7 @@ export function CustomSmartRefreshWidget({
             color: cssColor(0xff9e9e9e),
           }}
         >
-          {footerText(footer, endText)}
+          {footerText(shownFooter, endText)}
         </div>
       )}
     </div>

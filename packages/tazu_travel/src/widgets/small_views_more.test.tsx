@@ -381,6 +381,27 @@ describe('CustomSmartRefreshWidget', () => {
     expect(onLoading).toHaveBeenCalledOnce();
   });
 
+  it('takes the owner’s word that no more pages follow, and loads at its end once there are', async () => {
+    const onLoading = vi.fn(async () => true);
+    const list = (hasMore: boolean) => (
+      <CustomSmartRefreshWidget testId="list" onLoading={onLoading} hasMore={hasMore}>
+        <div>行</div>
+      </CustomSmartRefreshWidget>
+    );
+    const { rerender } = render(list(false));
+    expect(screen.getByTestId('load-footer').textContent).toBe('没有更多数据');
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('list'));
+    });
+    expect(onLoading).not.toHaveBeenCalled();
+    rerender(list(true));
+    expect(screen.getByTestId('load-footer').textContent).toBe('上拉加载更多');
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('list'));
+    });
+    expect(onLoading).toHaveBeenCalledOnce();
+  });
+
   it.each([
     ['succeeds', async () => {}, 'success', '刷新成功'],
     ['fails', async () => Promise.reject(new Error('网络请求失败')), 'failed', '刷新失败'],
@@ -408,6 +429,25 @@ describe('CustomSmartRefreshWidget', () => {
       vi.useRealTimers();
     },
   );
+
+  it('refreshes after a pull let go before the page drew it (a busy phone draws late)', async () => {
+    const onRefresh = vi.fn(async () => {});
+    render(<CustomSmartRefreshWidget testId="list" onRefresh={onRefresh} enablePullUp={false} />);
+    const el = screen.getByTestId('list');
+    // each pull in one go: no draw between the pull and the release
+    const pull = (to: number) =>
+      act(async () => {
+        fireEvent.pointerDown(el, { clientY: 0 });
+        fireEvent.pointerMove(el, { clientY: to });
+        fireEvent.pointerUp(el, { clientY: to });
+      });
+    // short of the trigger: nothing, and the header closes
+    await pull(100);
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(screen.getByTestId('refresh-header').style.height).toBe('0px');
+    await pull(200);
+    expect(onRefresh).toHaveBeenCalledOnce();
+  });
 
   it('claims a pull at the top from the browser, and a gesture the browser takes back closes the header', () => {
     const onRefresh = vi.fn(async () => {});

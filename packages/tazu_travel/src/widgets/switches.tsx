@@ -8,7 +8,7 @@ import {
   textStyleCss,
   w,
 } from '@tazu/easy_ui';
-import { type ReactNode, useId, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useId, useRef, useState } from 'react';
 import { LoadAssetImage } from './images';
 import { currentUITheme, TazuUIThemeExt } from './theme_extensions';
 import { widgetLog } from './widget_log';
@@ -152,7 +152,15 @@ export function ZrvSimpleToggleView(p: ZrvSimpleToggleViewProps) {
   const scale = p.switchScale ?? 0.85;
   const sw =
     p.showSwitch !== false ? (
-      <span style={{ display: 'inline-flex', marginTop: centred ? 0 : w(5), transform: `scale(${scale})` }}>
+      <span
+        style={{
+          display: 'inline-flex',
+          marginTop: centred ? 0 : w(5),
+          transform: `scale(${scale})`,
+          // the switch's hit area stays a finger's size on the screen
+          ...({ '--easy-finger-scale': scale } as CSSProperties),
+        }}
+      >
         <TazuThemeSwitch
           testId={p.testId ? `${p.testId}-switch` : undefined}
           value={shown}

@@ -134,7 +134,9 @@ describe('the IoT identity and other secrets', () => {
     const { error } = await settle(TazuVehicleChannels.of(h.link).writeIotKey(name, secret, 'pk12345678'));
     expect(error).toMatchObject({ code: 191, errorDesc: '缺少产测密钥，三元组未发送' });
     expect(h.radio.writes.filter((w) => w.characteristic === 0x7804)).toEqual([]);
-    expect(h.log.join('\n')).not.toMatch(/a1b2|161, 178/);
+    // the secret as text, as its decoded bytes or as its characters' bytes: runs long enough that an encrypted
+    // frame's random bytes cannot hold one by chance
+    expect(h.log.join('\n')).not.toMatch(/a1b2c3d4|161, 178, 195, 212|97, 49, 98, 50, 99, 51/);
   });
 
   it.each([

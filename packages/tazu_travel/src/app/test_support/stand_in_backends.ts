@@ -2,7 +2,7 @@
 // the member platform as it opens, and those answers are part of what it draws.
 import { type MemberStandIn, type StandIn, startMemberStandIn, startStandIn } from '@tazu/backend_stand_in';
 import { ZrvNetRequest } from '@tazu/network';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { TazuNetwork } from '../../service/http';
 import { VipNetworkRequest } from '../../service/tazu_vip/core/vip_network_request';
 import { setupZrvHttp } from '../../service/zrv_http_v2/core';
@@ -19,6 +19,22 @@ export function pointAppClients({ standIn, member }: StandInBackends): void {
   VipNetworkRequest.instance.baseUrl = member.url;
 }
 
+/** The page environment of a view test (happy-dom), which knows the fetches and timers on their way. */
+function pageEnvironment(): { waitUntilComplete(): Promise<void> } | undefined {
+  return (globalThis as { happyDOM?: { waitUntilComplete(): Promise<void> } }).happyDOM;
+}
+
+/**
+ * After each test, waits until what its pages still have on their way (their loads and what follows them)
+ * is done: a page's loads go on after the test's last check, and are answered within the test rather than
+ * cut when the next test's fresh app closes the clients or the file closes the stand-ins.
+ */
+export function pageWorkEndsWithEachTest(): void {
+  afterEach(async () => {
+    await pageEnvironment()?.waitUntilComplete();
+  });
+}
+
 /**
  * Starts the backend and member stand-ins for the file and, before each test (after the hooks registered
  * before this call, such as the file's fresh app), points the app's three clients at them.
@@ -32,6 +48,7 @@ export function standInBackendsForTests(): () => StandInBackends {
   afterAll(async () => {
     await Promise.all([backends?.standIn.close(), backends?.member.close()]);
   });
+  pageWorkEndsWithEachTest();
   beforeEach(() => {
     const { standIn, member } = current();
     standIn.reset();

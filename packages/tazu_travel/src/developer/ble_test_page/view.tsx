@@ -393,7 +393,8 @@ export function VehiclePage() {
         data-testid="ble-log"
         style={{
           background: '#fff',
-          margin: '0 10px',
+          // above the home indicator
+          margin: '0 10px env(safe-area-inset-bottom, 0px)',
           height: logShown ? 300 : 50,
           transition: 'height 300ms',
           display: 'flex',

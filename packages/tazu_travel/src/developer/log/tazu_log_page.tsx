@@ -101,7 +101,7 @@ export function LogConsoleView({ onClose }: { onClose: () => void }) {
       }}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fafafa' }}
     >
-      <div style={bar}>
+      <div style={{ ...bar, paddingTop: 'calc(8px + env(safe-area-inset-top, 0px))' }}>
         <span style={{ fontSize: 20, fontWeight: 700, flex: 1 }}>日志</span>
         <button
           type="button"
@@ -173,7 +173,7 @@ export function LogConsoleView({ onClose }: { onClose: () => void }) {
           ))
         )}
       </div>
-      <div style={bar}>
+      <div style={{ ...bar, paddingBottom: 'calc(8px + env(safe-area-inset-bottom, 0px))' }}>
         <input
           aria-label="Filter log output"
           placeholder="Filter log output"

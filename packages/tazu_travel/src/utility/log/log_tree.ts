@@ -1,5 +1,8 @@
 import { type Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import type { BrowserLogStore } from './browser_log_store';
+import { AppPlatform } from '../platform';
+import { type BrowserLogStore, browserLogStore } from './browser_log_store';
+import { chooseLogDirectory, type LogSetupFileSystem } from './init_logger';
+import { LOG_ROOT_NAME } from './log_paths';
 
 export interface LogFolder {
   readonly directory: Directory;
@@ -13,8 +16,13 @@ export interface LogTreeReader {
   read(file: LogFolder): Promise<string>;
 }
 
+/** The same, and a file's whole text replaced (lines taken out of it). */
+export interface LogTree extends LogTreeReader {
+  write(file: LogFolder, text: string): Promise<void>;
+}
+
 /** The phones' file system; a folder's change time is its status change, else its last write. */
-export const fileSystemLogTree: LogTreeReader = {
+export const fileSystemLogTree: LogTree = {
   async list({ directory, path }) {
     const { files } = await Filesystem.readdir({ directory, path });
     return {
@@ -28,12 +36,30 @@ export const fileSystemLogTree: LogTreeReader = {
     const { data } = await Filesystem.readFile({ directory, path, encoding: Encoding.UTF8 });
     return typeof data === 'string' ? data : await data.text();
   },
+  async write({ directory, path }, text) {
+    await Filesystem.writeFile({ directory, path, data: text, encoding: Encoding.UTF8 });
+  },
 };
 
 /** The browser build's log store under the same port. */
-export function browserLogTree(store: BrowserLogStore): LogTreeReader {
+export function browserLogTree(store: BrowserLogStore): LogTree {
   return {
     list: (folder) => store.list(folder),
     read: (file) => store.readFile(file),
+    write: async (file, text) => void (await store.writeFile({ ...file, data: text })),
   };
+}
+
+/** The app's own log files: the browser build's store, or the phone's files. */
+export function appLogTree(): LogTree {
+  return AppPlatform.current === 'web' ? browserLogTree(browserLogStore()) : fileSystemLogTree;
+}
+
+/** The folder of the app's day folders, where the log set-up puts them. */
+export async function appLogRoot(): Promise<LogFolder> {
+  const directory = await chooseLogDirectory(
+    Filesystem as unknown as LogSetupFileSystem,
+    AppPlatform.current,
+  );
+  return { directory, path: LOG_ROOT_NAME };
 }

@@ -613,6 +613,7 @@ function TabBarPodPage() {
       data-testid="explore-v2-page"
       style={{
         height: '100%',
+        boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
         background: cssColor(E.mint),

@@ -199,7 +199,8 @@ function ImproveView({
         height: '100%',
         overflowY: 'auto',
         background: cssColor(C.card),
-        padding: `0 ${w(30)}px`,
+        // scrolled to its end, "跳过" stays above the home indicator
+        padding: `0 ${w(30)}px env(safe-area-inset-bottom, 0px)`,
         boxSizing: 'border-box',
       }}
     >

@@ -1,8 +1,9 @@
 import { sp } from '@tazu/easy_ui';
-import { lazy, type ReactNode, Suspense, useRef } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { themeColour } from '../../manager/app_theme/theme_colour';
 import type { VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
 import { ZrvLog } from '../../utility/log';
+import { SystemUIManager } from '../../utility/system_ui_manager';
 import { ImageFormat, LoadAssetImage } from '../../widgets/asset_images';
 import { type BarTextStyle, type HomeBottomBarItem, HomeBottomBarWidget } from './home_bottom_bar_widget';
 import { mainTabs } from './main_page_controller';
@@ -127,6 +128,18 @@ function tabItem(name: string, choice: TabIconChoice, seen: Set<string>): ReactN
       </Suspense>
     </span>
   );
+}
+
+/** The screen's bottom safe-area inset (the home indicator's strip), measured again on every resize. */
+export function useBottomInset(): number {
+  const [inset, setInset] = useState(() => SystemUIManager.bottomPadding());
+  useEffect(() => {
+    const onResize = () => setInset(SystemUIManager.bottomPadding());
+    window.addEventListener('resize', onResize);
+    onResize();
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return inset;
 }
 
 const iconBox = { display: 'block', width: '100%', height: '100%' } as const;

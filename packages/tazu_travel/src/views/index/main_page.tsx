@@ -26,7 +26,7 @@ import {
 } from '../../widgets/fragment_life_cycle_wrapper';
 import { KeepAliveWidget } from '../../widgets/small_views';
 import { FindHomeView } from '../find/home/page/find_home_page';
-import { HomeTabBarWidget } from './home_tab_bar_widget';
+import { HomeTabBarWidget, useBottomInset } from './home_tab_bar_widget';
 import { MainPageController, mainTabs } from './main_page_controller';
 
 // the placeholder's sign-in entry (with the sign-in calls under it) only for a me tab without its page
@@ -66,18 +66,6 @@ function tabPage(index: number): ReactElement {
       )}
     </FindHomeView>
   );
-}
-
-/** The screen's bottom safe-area inset (the home indicator's strip), measured again on every resize. */
-function useBottomInset(): number {
-  const [inset, setInset] = useState(() => SystemUIManager.bottomPadding());
-  useEffect(() => {
-    const onResize = () => setInset(SystemUIManager.bottomPadding());
-    window.addEventListener('resize', onResize);
-    onResize();
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return inset;
 }
 
 /** The tabs whose time on screen is measured, by the route name they report under. */

@@ -6,8 +6,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { createPageStore } from '../../app/redux_page/page_store';
 import { PageLifecycle } from '../../app/redux_page/page_types';
 import { GlobalStore } from '../../global_store/global_store';
+import { androidNfcBootMgr } from '../../manager/live_state_links';
 import { LoginManager } from '../../manager/login_manager';
 import { TimeManager, TimeManagerKeys } from '../../manager/time_manager';
+import { AppSettings } from '../../utility/app_settings';
 import { untilState } from '../../utility/test_support/until';
 import { LoginAction } from './login_page/action';
 import { smsSignInRefusal } from './login_page/effect';
@@ -176,6 +178,16 @@ describe('login page against the backend stand-in', () => {
     await untilState(() => expect(shown).toHaveBeenCalledTimes(1));
     expect(tazuWechatStandIn.calls).toEqual([]);
     store.dispatch({ type: PageLifecycle.dispose });
+  });
+
+  it('while the page shows, the NFC launch handling knows it is on top and drops a pending launch', async () => {
+    const nfc = androidNfcBootMgr();
+    nfc.schemeSubject.next(`https://${AppSettings.h5Host}/web/nfc.html`);
+    const store = openLoginPage();
+    await untilState(() => expect(nfc.isLoginPageTop.value).toBe(true));
+    expect(nfc.schemeSubject.value).toBeNull();
+    store.dispatch({ type: PageLifecycle.dispose });
+    await untilState(() => expect(nfc.isLoginPageTop.value).toBe(false));
   });
 
   it('a page opened while signed in closes at once', async () => {

@@ -16,8 +16,7 @@ export const msgListDeps = {
   jump: (jump: Parameters<typeof AdvSkipUtils.onItemClicked>[0]) => AdvSkipUtils.onItemClicked(jump),
   detail: (bigType: string, m: AbsMsgBoxModel | PromotionModel | null) =>
     MeSpaceNav.pushMsgDetail(bigType, m),
-  vehicleMap: () =>
-    import('../vehicle/home_page/home_location_4g_component/effect').then((m) => m.open4gMap()),
+  vehicleMap: () => MeSpaceNav.pushAmapPage(),
 };
 
 /** One category's list: pages of 20, newest first, read marks in place. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activityMsgFromJson, carMsgFromJson } from '../../service/msg_records';
 import type { UnReadSizeModel } from '../../service/msg_service';
 import { untilState } from '../../utility/test_support/until';
+import { address4gDeps } from '../vehicle/home_page/home_location_4g_component/effect';
 import { MsgClassifyStateNotifier, msgCentreDeps, reloadAfterListMs } from './msg_centre_store';
 import { MsgListNotifier, msgListDeps } from './msg_list_store';
 
@@ -157,6 +158,21 @@ describe('a category list', () => {
     await vehicles.onItemTap(carMsgFromJson({ id: 'd', category: 2 }));
     await vehicles.onItemTap(carMsgFromJson({ id: 'e', category: 1, type: 1 }));
     expect(opened).toEqual(['detail 6', 'jump 1 https://h5.tazu-travel.com/x', 'detail 1', 'detail 4']);
+  });
+
+  it('a vehicle alarm of type 2 or 4 goes to the vehicle map, which says when no position is known', async () => {
+    msgListDeps.read = async () => true;
+    msgListDeps.detail = async () => void calls.push('detail');
+    const toast = address4gDeps.toast;
+    address4gDeps.toast = async (text: string) => calls.push(text) > 0;
+    try {
+      const vehicles = new MsgListNotifier('4', '车辆消息', 'V');
+      await vehicles.onItemTap(carMsgFromJson({ id: 'f', category: 1, type: 2 }));
+      await vehicles.onItemTap(carMsgFromJson({ id: 'g', category: 1, type: 4 }));
+      expect(calls).toEqual(['暂无定位信息', '暂无定位信息']);
+    } finally {
+      address4gDeps.toast = toast;
+    }
   });
 
   it('a page of 20 says more may follow; load-more appends the next page', async () => {

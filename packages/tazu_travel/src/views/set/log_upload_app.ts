@@ -6,10 +6,9 @@ import { LoginManager } from '../../manager/login_manager';
 import { navigatorKey } from '../../routes/navigator_key';
 import { TazuNetwork } from '../../service/http';
 import { AliOssUtil } from '../../service/zrv_http_v2/services/ali_oss_util';
-import { browserLogStore, LOG_ROOT_NAME } from '../../utility/log';
-import { browserLogTree, fileSystemLogTree } from '../../utility/log/log_tree';
+import { LOG_ROOT_NAME } from '../../utility/log';
+import { appLogTree } from '../../utility/log/log_tree';
 import { flushLogs, getSharedLogger, tazuLog, writeHeldLines } from '../../utility/log/tazu_log';
-import { AppPlatform } from '../../utility/platform';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { asDetail } from '../user/held_detail';
 import { type LogUploadDeps, uploadCommonLog } from './log_upload';
@@ -24,7 +23,7 @@ function base64(bytes: Uint8Array): string {
 }
 
 function appDeps(): LogUploadDeps {
-  const tree = AppPlatform.current === 'web' ? browserLogTree(browserLogStore()) : fileSystemLogTree;
+  const tree = appLogTree();
   const saved = new Map<string, string>();
   return {
     signedIn: () => LoginManager.getInstance().logined,

@@ -1,3 +1,4 @@
+import { DialogUtils } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../app/test_support/app_env';
@@ -5,6 +6,7 @@ import { LoginManager } from '../../manager/login_manager';
 import { RouterCenter } from '../../routes/route_center';
 import { TazuNetwork } from '../../service/http';
 import { LoginService } from '../../service/login_service';
+import { untilState } from '../../utility/test_support/until';
 import * as dialogs from '../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { logoutFlow } from './set_page';
@@ -21,9 +23,19 @@ afterEach(() => {
 
 describe('logout', () => {
   it('"再想想" sends nothing and stays signed in', async () => {
-    vi.spyOn(dialogs, 'showConfirmDialog').mockResolvedValue('confirm');
+    vi.spyOn(dialogs, 'showConfirmDialogTapped').mockResolvedValue('confirm');
     const post = vi.spyOn(TazuNetwork.instance, 'post');
     expect(await logoutFlow()).toBe(false);
+    expect(post).not.toHaveBeenCalled();
+    expect(LoginManager.getInstance().logined).toBe(true);
+  });
+
+  it('the dialog closed by the back key is no "狠心退出": nothing is sent and the session stays', async () => {
+    const post = vi.spyOn(TazuNetwork.instance, 'post');
+    const done = logoutFlow();
+    await untilState(() => expect(DialogUtils.openCount).toBe(1));
+    expect(DialogUtils.handleBack()).toBe(true);
+    expect(await done).toBe(false);
     expect(post).not.toHaveBeenCalled();
     expect(LoginManager.getInstance().logined).toBe(true);
   });
@@ -34,7 +46,7 @@ describe('logout', () => {
   ])(
     '"狠心退出" (%s): single sign-on logout, then signed out on the phone either way',
     async (_n, answer, toast) => {
-      vi.spyOn(dialogs, 'showConfirmDialog').mockResolvedValue('cancel');
+      vi.spyOn(dialogs, 'showConfirmDialogTapped').mockResolvedValue('cancel');
       const post = vi.spyOn(TazuNetwork.instance, 'post').mockImplementation(answer);
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const done = logoutFlow();
@@ -49,7 +61,7 @@ describe('logout', () => {
   );
 
   it('"狠心退出" stops token refreshes before the sign-out call goes out', async () => {
-    vi.spyOn(dialogs, 'showConfirmDialog').mockResolvedValue('cancel');
+    vi.spyOn(dialogs, 'showConfirmDialogTapped').mockResolvedValue('cancel');
     const begin = vi.spyOn(LoginService.getInstance(), 'beginSignOut');
     const post = vi.spyOn(TazuNetwork.instance, 'post').mockResolvedValue(true);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -61,7 +73,7 @@ describe('logout', () => {
   });
 
   it('a begun sign-out ends signed out even when a step on the way fails', async () => {
-    vi.spyOn(dialogs, 'showConfirmDialog').mockResolvedValue('cancel');
+    vi.spyOn(dialogs, 'showConfirmDialogTapped').mockResolvedValue('cancel');
     vi.spyOn(BaseLoading, 'show').mockRejectedValue(new Error('no overlay'));
     await expect(logoutFlow()).rejects.toThrow('no overlay');
     expect(LoginManager.getInstance().logined).toBe(false);

@@ -20,7 +20,7 @@ import { LoginService } from '../../service/login_service';
 import { AppSettings } from '../../utility/app_settings';
 import { clearCache, loadCache } from '../../utility/cache_size';
 import { rowButtonView } from '../../widgets/app_bar';
-import { showConfirmDialog } from '../../widgets/dialogs/app_dialogs';
+import { showConfirmDialogTapped } from '../../widgets/dialogs/app_dialogs';
 import { ZrvSimpleToggleView } from '../../widgets/switches';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { ssoLogoutPath } from '../login/account_entry';
@@ -78,8 +78,11 @@ const opens: Record<string, string> = {
 
 /** Confirmation, the single-sign-on logout, then the local sign-out whatever the backend said. */
 export async function logoutFlow(): Promise<boolean> {
-  const answer = await showConfirmDialog('确定要退出登录吗？', { cancel: '狠心退出', confirm: '再想想' });
-  // the leaving button sits in the cancel position
+  const answer = await showConfirmDialogTapped('确定要退出登录吗？', {
+    cancel: '狠心退出',
+    confirm: '再想想',
+  });
+  // the leaving button sits in the cancel position; the back key closing the dialog leaves no one
   if (answer !== 'cancel') return false;
   // from here the session only ends: no refresh may revive it while the sign-out call is out
   LoginService.getInstance().beginSignOut();

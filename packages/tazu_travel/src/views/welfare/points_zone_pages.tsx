@@ -1,5 +1,5 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { definePage, type PageAction } from '../../app/redux_page/page_types';
 import { RewardsColors as C } from '../../const/colors';
@@ -9,9 +9,9 @@ import type { TazuAwardsProduct } from '../../service/tazu_vip/models/awards_pro
 import { TazuAwardsStoreCategory } from '../../service/tazu_vip/models/welfare_types';
 import { ActivityServices } from '../../service/tazu_vip/services/activity_services';
 import { tazuAppBar } from '../../widgets/app_bar';
+import { CustomSmartRefreshWidget } from '../../widgets/scroll_views';
 import { ZrvToast } from '../../widgets/zrv_toast';
-import { applyPage, emptyPaged, type PagedList } from '../me/me_page/record_paging';
-import { moreButton } from '../me/me_page/score_record/record_list';
+import { RecordList } from '../me/me_page/score_record/record_list';
 import { WelfareActivityProductWidget } from './product_cards';
 import { createWelfareViewModel } from './welfare_view_model';
 
@@ -21,6 +21,7 @@ const grid = {
   gap: w(10),
   padding: `0 ${w(12)}px`,
 } as const;
+const seckillGrid = { ...grid, padding: w(12) } as const;
 const note = {
   padding: `${w(40)}px 0`,
   textAlign: 'center',
@@ -31,7 +32,7 @@ const pop = () => navigatorKey.current?.pop() ?? false;
 // one empty list for every render: a fresh one per selection is a new state each time and renders forever
 const noProducts: readonly TazuAwardsProduct[] = [];
 
-/** The points zone: the seckill category's products, reloaded on open and by "刷新". */
+/** The points zone: the seckill category's products, reloaded on open and by a pull down. */
 function WalfarePointPage() {
   const [vm] = useState(createWelfareViewModel);
   const list = useStore(
@@ -43,6 +44,12 @@ function WalfarePointPage() {
     void vm.refreshProductAwards(TazuAwardsStoreCategory.PointSecondKill);
     return () => vm.dispose();
   }, [vm]);
+  const reload = async () => {
+    await vm.refreshProductAwards(TazuAwardsStoreCategory.PointSecondKill);
+    const failed = vm.store.getState().statusByCategory[TazuAwardsStoreCategory.PointSecondKill] === 'failed';
+    if (failed && list.length > 0) void ZrvToast.show('商品加载失败，请稍后重试');
+    if (failed) throw new Error('商品加载失败');
+  };
   return (
     <div
       data-testid="points-zone-page"
@@ -54,40 +61,28 @@ function WalfarePointPage() {
       }}
     >
       {tazuAppBar('', { backgroundColor: 0x00ffffff, navigatorPop: pop })}
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: `0 ${w(16)}px ${w(12)}px`,
-        }}
-      >
-        <b style={{ fontSize: sp(22), color: cssColor(C.title) }}>兑换超级好礼</b>
-        <button
-          type="button"
-          disabled={status === 'loading'}
-          onClick={() => void vm.refreshProductAwards(TazuAwardsStoreCategory.PointSecondKill)}
-          style={{ border: 'none', background: 'transparent', color: cssColor(C.text), fontSize: sp(13) }}
+      <b style={{ padding: `0 ${w(16)}px ${w(12)}px`, fontSize: sp(22), color: cssColor(C.title) }}>
+        兑换超级好礼
+      </b>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <CustomSmartRefreshWidget
+          testId="points-zone-list"
+          height="100%"
+          enablePullUp={false}
+          onRefresh={reload}
         >
-          {status === 'loading' ? '刷新中…' : '刷新'}
-        </button>
-      </div>
-      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: w(16) }}>
-        {list.length === 0 ? (
-          <div style={note}>
-            {status === 'failed'
-              ? '商品加载失败，请点击刷新重试'
-              : status === 'ready'
-                ? '暂无商品'
-                : '加载中…'}
-          </div>
-        ) : (
-          <div style={grid}>
-            {list.map((p) => (
-              <WelfareActivityProductWidget key={p.id} product={p} />
-            ))}
-          </div>
-        )}
+          {list.length === 0 ? (
+            <div style={note}>
+              {status === 'failed' ? '商品加载失败，请下拉重试' : status === 'ready' ? '暂无商品' : '加载中…'}
+            </div>
+          ) : (
+            <div style={{ ...grid, paddingBottom: w(16) }}>
+              {list.map((p) => (
+                <WelfareActivityProductWidget key={p.id} product={p} />
+              ))}
+            </div>
+          )}
+        </CustomSmartRefreshWidget>
       </div>
     </div>
   );
@@ -95,55 +90,29 @@ function WalfarePointPage() {
 
 const seckillPageSize = 10;
 
-/** The seckill list: the seckill category, ten a page; the first page of the last visit shows at once. */
+/** The seckill list: the seckill category, ten a page, pulled down for the first page and up for the next. */
 function AwardsProductListPage() {
-  const [list, setList] = useState<PagedList<TazuAwardsProduct>>(emptyPaged);
-  const [busy, setBusy] = useState(false);
   const memberId = GlobalStore.state.vipInfo?.id ?? null;
-  const load = useCallback(
-    async (page: number) => {
-      setBusy(true);
-      const reply = await ActivityServices.productAwardsSearch(page, seckillPageSize, memberId, page === 1, {
+  const [fetch] = useState(
+    () => (page: number) =>
+      ActivityServices.productAwardsSearch(page, seckillPageSize, memberId, page === 1, {
         storeCategory: TazuAwardsStoreCategory.PointSecondKill,
-      });
-      setBusy(false);
-      setList((l) => {
-        const next = applyPage(l, page, reply, seckillPageSize);
-        if (next.error) void ZrvToast.show(next.error);
-        return next;
-      });
-    },
-    [memberId],
+      }),
   );
-  useEffect(() => {
-    void load(1);
-  }, [load]);
   return (
     <div
       data-testid="seckill-list-page"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(C.page) }}
     >
       {tazuAppBar('积分秒杀', { navigatorPop: pop })}
-      <div style={{ flex: 1, overflowY: 'auto', paddingTop: w(12) }}>
-        {list.items.length === 0 ? (
-          <div style={note}>{!list.loaded ? '加载中…' : (list.error ?? '暂无商品')}</div>
-        ) : (
-          <div style={grid}>
-            {list.items.map((p) => (
-              <WelfareActivityProductWidget key={p.id} product={p} />
-            ))}
-          </div>
-        )}
-        {list.loaded && (
-          <button
-            type="button"
-            disabled={busy}
-            style={moreButton}
-            onClick={() => void load(list.hasNext && list.items.length > 0 ? list.pageIndex + 1 : 1)}
-          >
-            {busy ? '加载中…' : list.hasNext && list.items.length > 0 ? '加载更多' : '刷新'}
-          </button>
-        )}
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <RecordList<TazuAwardsProduct>
+          testId="seckill-list"
+          pageSize={seckillPageSize}
+          fetch={fetch}
+          rowsStyle={seckillGrid}
+          row={(p) => <WelfareActivityProductWidget key={p.id} product={p} />}
+        />
       </div>
     </div>
   );

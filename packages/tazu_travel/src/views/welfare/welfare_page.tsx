@@ -21,6 +21,7 @@ import {
 } from '../../widgets/fragment_life_cycle_wrapper';
 import { ImageFormat, LoadAssetImage } from '../../widgets/images';
 import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
+import { CustomSmartRefreshWidget } from '../../widgets/scroll_views';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { openOutsideTarget, SkipUtils } from '../me/me_page/check_in_calendar/skip_utils';
 import { SimpleFloatingAdView } from '../tab_ads/simple_floating_ad_view';
@@ -34,9 +35,9 @@ const svg = ImageFormat.svg;
 const welfareTabIndex = 2;
 const page: CSSProperties = {
   height: '100%',
-  overflowY: 'auto',
+  // its end padding inside the tab's height: the tab never scrolls the main page under it
+  boxSizing: 'border-box',
   background: `linear-gradient(${cssColor(C.headerTop)}, ${cssColor(C.page)} 260px)`,
-  paddingBottom: w(20),
 };
 const centre: CSSProperties = {
   padding: `${w(40)}px 0`,
@@ -329,7 +330,6 @@ function Categories({ vm }: { vm: WelfareViewModel }) {
 /** The welfare tab: points, the member shortcut, banners, six categories and their products. */
 export function WelfarePage() {
   const [vm] = useState(createWelfareViewModel);
-  const loading = useStore(vm.store, (s) => s.isLoading);
   useEffect(() => {
     void vm.loadCache();
     let started = false;
@@ -359,37 +359,34 @@ export function WelfarePage() {
       canShowFloat
     >
       <div data-testid="welfare-page" style={page}>
-        <div style={{ height: 'env(safe-area-inset-top)' }} />
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'space-between',
-            alignItems: 'center',
-            padding: `${w(12)}px ${w(16)}px 0`,
+        <CustomSmartRefreshWidget
+          testId="welfare-list"
+          height="100%"
+          enablePullUp={false}
+          onRefresh={async () => {
+            if (await vm.refresh()) return;
+            void ZrvToast.show('商品加载失败，请稍后重试');
+            throw new Error('商品加载失败');
           }}
         >
-          <b data-testid="app-bar-title" style={{ fontSize: sp(18), color: cssColor(C.title) }}>
-            福利
-          </b>
-          <button
-            type="button"
-            data-testid="welfare-refresh"
-            disabled={loading}
-            onClick={() => void vm.refresh().then((ok) => ok || ZrvToast.show('商品加载失败，请稍后重试'))}
+          <div style={{ height: 'env(safe-area-inset-top)' }} />
+          <b
+            data-testid="app-bar-title"
             style={{
-              border: 'none',
-              background: 'transparent',
-              color: cssColor(loading ? C.faint : C.text),
-              fontSize: sp(13),
+              display: 'block',
+              padding: `${w(12)}px ${w(16)}px 0`,
+              fontSize: sp(18),
+              color: cssColor(C.title),
             }}
           >
-            {loading ? '刷新中…' : '刷新'}
-          </button>
-        </div>
-        <InfoRow />
-        <Banners vm={vm} />
-        <Categories vm={vm} />
-        <ProductGrid vm={vm} />
+            福利
+          </b>
+          <InfoRow />
+          <Banners vm={vm} />
+          <Categories vm={vm} />
+          <ProductGrid vm={vm} />
+          <div style={{ height: w(20) }} />
+        </CustomSmartRefreshWidget>
       </div>
     </SimpleFloatingAdView>
   );

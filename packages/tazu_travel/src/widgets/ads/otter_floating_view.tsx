@@ -77,7 +77,9 @@ export function OtterFloatingAlertAdView({
           aria-label="关闭活动入口"
           data-testid="otter-floating-close"
           onClick={onClose}
-          style={{ ...bareButton, display: 'block', margin: '5px 0 0 15px' }}
+          // a finger's 44 x 44 below and beside the icon, which stays where it is drawn: the entry's picture
+          // above it stays its own
+          style={{ ...bareButton, display: 'block', margin: '5px 0 0 5px', padding: '0 10px 20px' }}
         >
           <LoadAssetImage name="unlock_close" format={ImageFormat.svg} width={24} height={24} />
         </button>

@@ -35,14 +35,27 @@ describe('app showConfirmDialog', () => {
     await expect(r).resolves.toBe(answer);
   });
 
-  it('colours cancel grey and confirm blue, and a back press answers cancel', async () => {
-    let r: Promise<string> | undefined;
+  it('colours cancel grey and confirm blue', async () => {
     // the kit's dialog loads with the first confirm
     await act(async () => {
-      r = showConfirmDialog('x');
+      void showConfirmDialog('x');
       await vi.dynamicImportSettled();
     });
     expect(buttons().map((b) => b.style.color)).toEqual(['rgba(102, 102, 102, 1)', 'rgba(52, 116, 252, 1)']);
+    act(() => DialogUtils.closeAll());
+  });
+
+  it.each([
+    ['two buttons', undefined],
+    ['a lone button', ''],
+  ])('with %s a back press answers cancel, and a tap beside it closes nothing', async (_case, cancel) => {
+    let r: Promise<string> | undefined;
+    await act(async () => {
+      r = showConfirmDialog('x', { cancel });
+      await vi.dynamicImportSettled();
+    });
+    act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
+    expect(buttons()).not.toHaveLength(0);
     act(() => {
       DialogUtils.handleBack();
     });

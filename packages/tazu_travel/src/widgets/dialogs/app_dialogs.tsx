@@ -13,7 +13,7 @@ import { dialogButton } from '@tazu/tazu_base_ui';
 import type { ReactNode } from 'react';
 import { LoadAssetImage } from '../images';
 
-export { showConfirmDialog } from './confirm_dialog';
+export { showConfirmDialog, showConfirmDialogTapped } from './confirm_dialog';
 
 export enum SocialAction {
   CLOSE = 0,

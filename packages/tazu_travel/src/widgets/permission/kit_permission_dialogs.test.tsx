@@ -1,4 +1,4 @@
-import { EasyOverlayHost, resetKitForTest } from '@tazu/easy_ui';
+import { DialogUtils, EasyOverlayHost, resetKitForTest } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { KitPermissionDialogs } from './kit_permission_dialogs';
@@ -32,7 +32,10 @@ describe('KitPermissionDialogs', () => {
     expect(await answer).toBe(0);
   });
 
-  it('an aborted prompt is closed and answers -1', async () => {
+  it.each([
+    ['alone', false],
+    ['under a dialog opened above it', true],
+  ])('an aborted prompt %s is closed and answers -1; nothing else closes', async (_case, above) => {
     render(<EasyOverlayHost />);
     const closer = new AbortController();
     let answer!: Promise<number>;
@@ -41,8 +44,11 @@ describe('KitPermissionDialogs', () => {
         signal: closer.signal,
       });
     });
+    if (above) act(() => void DialogUtils.show(() => <div>上层弹窗</div>));
     act(() => closer.abort());
     expect(await answer).toBe(-1);
+    expect(DialogUtils.openCount).toBe(above ? 1 : 0);
+    if (above) expect(screen.getByText('上层弹窗')).toBeTruthy();
   });
 
   it('cannot show before the root view is mounted', () => {

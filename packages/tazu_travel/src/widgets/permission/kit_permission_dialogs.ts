@@ -1,4 +1,4 @@
-import { DialogUtils, EasyDialogs, EasyOverlay, EasyToastMgr } from '@tazu/easy_ui';
+import { EasyDialogs, EasyOverlay, EasyToastMgr } from '@tazu/easy_ui';
 import type { PermissionDialogFront } from './permission_dialogs';
 
 /**
@@ -18,16 +18,10 @@ export class KitPermissionDialogs implements PermissionDialogFront {
       );
     }
     const [negative, positive] = buttons.length === 2 ? buttons : [undefined, buttons[0]];
-    const answer = EasyDialogs.showConfirmDialog(message, { title, negative, positive });
-    let settled = false;
-    // Closing the top dialog is how a time limit ends a prompt nobody answered.
-    options.signal?.addEventListener('abort', () => {
-      if (!settled) DialogUtils.handleBack();
-    });
-    return answer.then((i) => {
-      settled = true;
-      return i ?? -1;
-    });
+    // a time limit ends a prompt nobody answered by closing the prompt itself, not what opened above it
+    return EasyDialogs.showConfirmDialog(message, { title, negative, positive, signal: options.signal }).then(
+      (i) => i ?? -1,
+    );
   }
 
   toast(text: string): void {

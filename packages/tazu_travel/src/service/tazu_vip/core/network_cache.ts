@@ -13,6 +13,11 @@ export class NetworkCache extends ZrvNetworkCache {
     return NetworkCache.vipShared;
   }
 
+  /** Every member reply is the signed-in member's: its calls carry the member's token. */
+  protected override isAccountReply(): boolean {
+    return true;
+  }
+
   /** Forgets the open box (tests that start from empty storage). */
   static resetForTest(): void {
     NetworkCache.vipShared = null;

@@ -99,12 +99,6 @@ export const MySpaceServices = {
       cancelToken,
     }),
 
-  /** Blocks a member (or lifts the block) on the platform. */
-  block: (targetUserId: number, black: boolean): Reply<boolean> =>
-    client().remote(VipCommonApi.post(`${p}/cms/member/black`, { targetUserId, black }), (raw) =>
-      DioNetworkTools.tryParseBool(raw),
-    ),
-
   delMyPublish: (id: number): Reply<boolean> =>
     client().remote(VipCommonApi.post(`${p}/cms/posts/${id}`, { id }), (raw) =>
       DioNetworkTools.tryParseBool(raw),

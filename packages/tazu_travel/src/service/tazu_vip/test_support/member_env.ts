@@ -1,6 +1,7 @@
 import { type MemberStandIn, startMemberStandIn } from '@tazu/backend_stand_in';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { freshApp } from '../../../app/test_support/app_env';
+import { pageWorkEndsWithEachTest } from '../../../app/test_support/stand_in_backends';
 import { VipNetworkRequest } from '../core/vip_network_request';
 
 export const testSuffix = 'Tst13charsSuf';
@@ -16,6 +17,7 @@ export function memberStandInForTests(): { standIn: () => MemberStandIn } {
   afterAll(async () => {
     await standIn.close();
   });
+  pageWorkEndsWithEachTest();
   beforeEach(async () => {
     await freshApp();
     standIn.reset();

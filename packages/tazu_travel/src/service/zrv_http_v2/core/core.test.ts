@@ -1,7 +1,11 @@
 import '../../../utility/storage/test_support/web_env';
-import { describe, expect, it } from 'vitest';
+import { ZrvRequestMethod } from '@tazu/network';
+import { afterEach, describe, expect, it } from 'vitest';
 import { VehicleBean } from '../../../models';
+import { fieldCipher } from '../../../utility/storage/field_cipher';
 import { BoxStore } from '../../../utility/storage/hive';
+import { NetworkCache } from '../../tazu_vip/core/network_cache';
+import { mapBoxOpener } from '../services/test_support';
 import { apiRouteType, configureZrvHttpContext, pathSegment, pathWithQuery } from './zrv_http_context';
 import { ZrvNetworkCache, zrvNetWorkCacheBoxName } from './zrv_network_cache';
 
@@ -62,12 +66,7 @@ describe('ZrvNetworkCache secrets', () => {
     ['a reply kept as text', JSON.stringify(reply)],
   ])('keeps the secret fields of %s sealed in the box and opens them on read', async (_name, body) => {
     const stored = new Map<string, unknown>();
-    const cache = new ZrvNetworkCache({
-      openBox: async () => ({
-        get: (k: string) => stored.get(k) ?? null,
-        put: async (k, v) => void stored.set(k, v),
-      }),
-    });
+    const cache = new ZrvNetworkCache(mapBoxOpener(stored));
     await cache.saveCache(body, 'k');
     const inBox = JSON.stringify(stored.get('k'));
     for (const secret of ['HWAKID77', 'hwS3cretValue', '00112233445566778899aabbccddeeff']) {
@@ -83,13 +82,83 @@ describe('ZrvNetworkCache secrets', () => {
       ['clear', { code: 0, data: { secretKey: 'plain' } }],
       ['broken', { code: 0, data: { secretKey: 'enc1:AAAA', bucket: 'b' } }],
     ]);
-    const cache = new ZrvNetworkCache({
-      openBox: async () => ({
-        get: (k: string) => stored.get(k) ?? null,
-        put: async (k, v) => void stored.set(k, v),
-      }),
-    });
+    const cache = new ZrvNetworkCache(mapBoxOpener(stored));
     expect(await cache.getCache('clear')).toEqual({ code: 0, data: { secretKey: 'plain' } });
     expect(await cache.getCache('broken')).toEqual({ code: 0, data: { secretKey: null, bucket: 'b' } });
+  });
+});
+
+describe('ZrvNetworkCache personal data', () => {
+  const reply = {
+    code: 0,
+    data: [
+      {
+        vinCode: 'LTZ1',
+        vehicleNick: '我的小宙',
+        ownerMobile: '13900000000',
+        iccid: '89860000000000000001',
+        startLat: 30.2567,
+        endLng: 120.1276,
+        startAddress: '杭州市上城区解放路',
+        location: { lat: 30.25, lng: 120.17, speed: 12 },
+        coordinates: [120.1718, 30.2567],
+        mileage: 8.5,
+      },
+    ],
+  };
+
+  it.each([
+    ['a parsed reply', reply],
+    ['a reply kept as text', JSON.stringify(reply)],
+  ])(
+    'keeps positions, addresses and numbers of %s sealed, and reads them back as they came',
+    async (_n, body) => {
+      const stored = new Map<string, unknown>();
+      const cache = new ZrvNetworkCache(mapBoxOpener(stored));
+      await cache.saveCache(body, 'k');
+      const inBox = JSON.stringify(stored.get('k'));
+      for (const personal of ['13900000000', '89860000000000000001', '30.25', '120.17', '解放路'])
+        expect(inBox, personal).not.toContain(personal);
+      for (const plain of ['LTZ1', '我的小宙', '8.5']) expect(inBox, plain).toContain(plain);
+      expect(await cache.getCache('k')).toEqual(body);
+    },
+  );
+});
+
+describe('ZrvNetworkCache replies of an account', () => {
+  const signedIn = ZrvRequestMethod.userIdProvider;
+  afterEach(() => {
+    ZrvRequestMethod.userIdProvider = signedIn;
+  });
+
+  it('a sign-out forgets the replies kept for its account; those asked for signed out stay', async () => {
+    const stored = new Map<string, unknown>([['null//veh/vehicle/drvingTrack/vinCode:LTZ1?userId=420', {}]]);
+    const cache = new ZrvNetworkCache(mapBoxOpener(stored));
+    ZrvRequestMethod.userIdProvider = () => '42';
+    await cache.saveCache({ code: 0 }, 'null//veh/vehicle/drvingTrack/vinCode:LTZ1?userId=42');
+    await cache.saveCache({ code: 0 }, 'null//app/config/');
+    await cache.forgetAccountReplies('42');
+    expect([...stored.keys()].sort()).toEqual([
+      'null//app/config/',
+      'null//veh/vehicle/drvingTrack/vinCode:LTZ1?userId=420',
+    ]);
+  });
+
+  it('a reply asked for under an account that has signed out since is not kept', async () => {
+    const stored = new Map<string, unknown>();
+    const cache = new ZrvNetworkCache(mapBoxOpener(stored));
+    ZrvRequestMethod.userIdProvider = () => null;
+    await cache.saveCache({ code: 0 }, 'null//veh/userVehicleRelation/myVehicleList/?userId=42');
+    ZrvRequestMethod.userIdProvider = () => '77';
+    await cache.saveCache({ code: 0 }, 'null//veh/userVehicleRelation/myVehicleList/?userId=42');
+    expect(stored.size).toBe(0);
+  });
+
+  it('the member platform’s replies are all the signed-in member’s', async () => {
+    const stored = new Map<string, unknown>();
+    const cache = new NetworkCache(mapBoxOpener(stored), fieldCipher, 'vip');
+    await cache.saveCache({ code: 200 }, 'https://member/tazu/wxclient/mkt/activities/daySignQuery/');
+    await cache.forgetAccountReplies('42');
+    expect(stored.size).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
-import { isSecretName } from '@tazu/logger';
-import type { DioNetworkCacheProvider } from '@tazu/network';
+import { isSecretName, type PersonalKind, personalKind } from '@tazu/logger';
+import { type DioNetworkCacheProvider, ZrvRequestMethod } from '@tazu/network';
 import { FieldCipher, fieldCipher } from '../../../utility/storage/field_cipher';
 import { type Box, BoxStore } from '../../../utility/storage/hive';
 
@@ -7,28 +7,67 @@ export const zrvNetWorkCacheBoxName = 'zrv_net_work_cache';
 
 /** Where a box comes from; the app's box store unless a test gives another. */
 export interface CacheBoxOpener {
-  openBox(name: string): Promise<Pick<Box, 'get' | 'put'>>;
+  openBox(name: string): Promise<Pick<Box, 'get' | 'put' | 'keys' | 'delete'>>;
 }
 
 type Seal = (text: string) => Promise<string | null>;
 
-// Replies carry secrets (vehicle keys, the object-storage secret); the box keeps those fields sealed.
-async function mapSecrets(value: unknown, seal: Seal, depth = 0): Promise<unknown> {
-  if (value === null || typeof value !== 'object' || depth > 32) return value;
-  if (Array.isArray(value)) return Promise.all(value.map((v) => mapSecrets(v, seal, depth + 1)));
+// Replies carry secrets (vehicle keys, the object-storage secret) and personal data (ride positions and
+// addresses, phone numbers, SIM and card numbers): the box keeps those fields sealed.
+const SEALED_PERSONAL: ReadonlySet<PersonalKind> = new Set(['place', 'mobile', 'idCard', 'card']);
+const sealedName = (name: string) => {
+  const kind = personalKind(name);
+  return isSecretName(name) || (kind !== null && SEALED_PERSONAL.has(kind));
+};
+// a number is sealed as its text under this mark, and read back as a number
+const NUMBER_MARK = 'num:';
+
+async function sealValue(value: unknown, seal: Seal): Promise<unknown> {
+  if (typeof value === 'string') return value === '' ? value : seal(value);
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    const sealed = await seal(String(value));
+    return sealed === null ? null : NUMBER_MARK + sealed;
+  }
+  return value;
+}
+
+// `all`: inside a field whose name marks it (a position as a map or a list of numbers), every value is
+// sealed
+async function mapSecrets(value: unknown, seal: Seal, depth = 0, all = false): Promise<unknown> {
+  if (value === null || typeof value !== 'object') return all ? sealValue(value, seal) : value;
+  if (depth > 32) return value;
+  if (Array.isArray(value)) return Promise.all(value.map((v) => mapSecrets(v, seal, depth + 1, all)));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    const marked = all || sealedName(k);
     out[k] =
-      typeof v === 'string' && v !== '' && isSecretName(k)
-        ? await seal(v)
-        : await mapSecrets(v, seal, depth + 1);
+      marked && (v === null || typeof v !== 'object')
+        ? await sealValue(v, seal)
+        : await mapSecrets(v, seal, depth + 1, marked && personalKind(k) !== null);
   }
   return out;
 }
 
-// A reply kept as text is sealed through its JSON form and stays text.
-async function mapReply(value: unknown, seal: Seal): Promise<unknown> {
-  if (typeof value !== 'string') return mapSecrets(value, seal);
+/** The stored form read back: sealed texts opened, sealed numbers opened as numbers. */
+async function openSecrets(value: unknown, open: Seal, depth = 0): Promise<unknown> {
+  if (typeof value === 'string') {
+    if (value.startsWith(NUMBER_MARK) && FieldCipher.isEncrypted(value.slice(NUMBER_MARK.length))) {
+      const text = await open(value.slice(NUMBER_MARK.length));
+      return text === null ? null : Number(text);
+    }
+    return FieldCipher.isEncrypted(value) ? open(value) : value;
+  }
+  if (value === null || typeof value !== 'object' || depth > 32) return value;
+  if (Array.isArray(value)) return Promise.all(value.map((v) => openSecrets(v, open, depth + 1)));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>))
+    out[k] = await openSecrets(v, open, depth + 1);
+  return out;
+}
+
+// A reply kept as text is sealed and opened through its JSON form and stays text.
+async function mapReply(value: unknown, map: (json: unknown) => Promise<unknown>): Promise<unknown> {
+  if (typeof value !== 'string') return map(value);
   let json: unknown;
   try {
     json = JSON.parse(value);
@@ -36,18 +75,15 @@ async function mapReply(value: unknown, seal: Seal): Promise<unknown> {
     return value;
   }
   if (json === null || typeof json !== 'object') return value;
-  let changed = false;
-  const mapped = await mapSecrets(json, async (text) => {
-    changed = true;
-    return seal(text);
-  });
-  return changed ? JSON.stringify(mapped) : value;
+  const text = JSON.stringify(json);
+  const mapped = JSON.stringify(await map(json));
+  return mapped === text ? value : mapped;
 }
 
 /** A client's reply cache (the main client's unless another box is named): one box, the reply body under the call's cache key, its secrets sealed. */
 export class ZrvNetworkCache implements DioNetworkCacheProvider {
   private static shared: ZrvNetworkCache | null = null;
-  private box: Promise<Pick<Box, 'get' | 'put'>> | null = null;
+  private box: Promise<Pick<Box, 'get' | 'put' | 'keys' | 'delete'>> | null = null;
 
   constructor(
     private readonly opener: CacheBoxOpener = BoxStore,
@@ -60,7 +96,7 @@ export class ZrvNetworkCache implements DioNetworkCacheProvider {
     return ZrvNetworkCache.shared;
   }
 
-  private cacheBox(): Promise<Pick<Box, 'get' | 'put'>> {
+  private cacheBox(): Promise<Pick<Box, 'get' | 'put' | 'keys' | 'delete'>> {
     if (!this.box) {
       this.box = this.opener.openBox(this.boxName);
       this.box.catch(() => {
@@ -75,20 +111,51 @@ export class ZrvNetworkCache implements DioNetworkCacheProvider {
     const value = (await this.cacheBox()).get(key);
     if (value === null || value === undefined) return null;
     const copy = JSON.parse(JSON.stringify(value));
-    return mapReply(copy, async (text) => {
-      // Entries kept before sealing began are read as they are.
-      if (!FieldCipher.isEncrypted(text)) return text;
-      try {
-        return await this.cipher.decrypt(text);
-      } catch {
-        return null;
-      }
-    });
+    // entries kept before sealing began are read as they are
+    return mapReply(copy, (json) =>
+      openSecrets(json, async (text) => {
+        try {
+          return await this.cipher.decrypt(text);
+        } catch {
+          return null;
+        }
+      }),
+    );
   }
 
   async saveCache(data: unknown, key: string): Promise<void> {
-    const sealed = await mapReply(data, (text) => this.cipher.encrypt(text));
+    // a reply asked for under an account that has signed out since is not kept
+    if (!this.ownedNow(key)) return;
+    const sealed = await mapReply(data, (json) => mapSecrets(json, (text) => this.cipher.encrypt(text)));
     // The box serves reads from memory at once; its disk write is logged by the box when it fails.
     void (await this.cacheBox()).put(key, sealed).catch(() => {});
   }
+
+  /**
+   * True for a reply kept for this account (any account when it is not known): the main backend's keys
+   * end in the signed-in user's id.
+   */
+  protected isAccountReply(key: string, userId: string | null): boolean {
+    return userId === null ? key.includes(USER_PART) : key.endsWith(`${USER_PART}${userId}`);
+  }
+
+  /** False for a reply of an account that is no longer the one signed in. */
+  protected ownedNow(key: string): boolean {
+    const at = key.lastIndexOf(USER_PART);
+    return at < 0 || key.slice(at + USER_PART.length) === String(ZrvRequestMethod.userIdProvider() ?? '');
+  }
+
+  /** Forgets the replies kept for the account that signs out; replies asked for while signed out stay. */
+  async forgetAccountReplies(userId: string | null): Promise<void> {
+    const box = await this.cacheBox();
+    await Promise.all(
+      box
+        .keys()
+        .filter((k) => this.isAccountReply(k, userId))
+        .map((k) => box.delete(k).catch(() => undefined)),
+    );
+  }
 }
+
+// how the main backend's cache keys name the signed-in user
+const USER_PART = '?userId=';

@@ -2,7 +2,17 @@ import type { StandIn } from '@tazu/backend_stand_in';
 import { type ZrvNetRequest as Client, ZrvNetRequest } from '@tazu/network';
 import { resetWebStorage } from '../../../utility/storage/test_support/web_env';
 import { setupZrvHttp } from '../core';
-import { ZrvNetworkCache } from '../core/zrv_network_cache';
+import { type CacheBoxOpener, ZrvNetworkCache } from '../core/zrv_network_cache';
+
+/** A reply cache's box held in a map, which a test can look into. */
+export const mapBoxOpener = (entries: Map<string, unknown>): CacheBoxOpener => ({
+  openBox: async () => ({
+    get: (k: string) => entries.get(k) ?? null,
+    put: async (k: string, v: unknown) => void entries.set(k, v),
+    keys: () => [...entries.keys()],
+    delete: async (k: string) => void entries.delete(k),
+  }),
+});
 
 /**
  * A fresh main client on the stand-in, signed in, with its reply cache in the given map; the stand-in and
@@ -17,12 +27,7 @@ export function freshServiceClient(
   ZrvNetRequest.resetInstance();
   const client = setupZrvHttp();
   boxes.clear();
-  client.cacheProvider = new ZrvNetworkCache({
-    openBox: async () => ({
-      get: (k: string) => boxes.get(k) ?? null,
-      put: async (k: string, v: unknown) => void boxes.set(k, v),
-    }),
-  });
+  client.cacheProvider = new ZrvNetworkCache(mapBoxOpener(boxes));
   client.baseUrl = standIn.url;
   const { accessToken } = standIn.issueTokens();
   client.zrvAccessToken = accessToken;

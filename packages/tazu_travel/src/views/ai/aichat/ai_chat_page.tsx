@@ -1,5 +1,5 @@
 import { useBehavior, useStream } from '@tazu/easy_rxmvvm';
-import { cssColor, EasyButton } from '@tazu/easy_ui';
+import { cssColor, EasyButton, fingerTarget } from '@tazu/easy_ui';
 import { format } from 'date-fns';
 import {
   type CSSProperties,
@@ -13,11 +13,11 @@ import {
 import { createPortal } from 'react-dom';
 import { AiChatColors } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
+import { useRouteVisible } from '../../../routes/navigator';
 import { navigatorKey } from '../../../routes/navigator_key';
 import type { GeneratedPageProps } from '../../../routes/tazu_routes/tazu_travel_route';
 import type { TazuChatConfig } from '../../../service/ai_index_mgr';
 import { AppSettings } from '../../../utility/app_settings';
-import { ZrvDevice } from '../../../utility/device_channel';
 import { outsideHtmlBox } from '../../../utility/outside_html';
 import {
   ImageFormat,
@@ -26,6 +26,7 @@ import {
   LoadNetworkImage,
   LocalAndWebAvatarView,
 } from '../../../widgets/images';
+import { followOutsideLink } from '../../../widgets/outside_link';
 import { GradientTextView } from '../../../widgets/small_views';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import {
@@ -38,7 +39,7 @@ import {
   thinkingText,
 } from './ai_chat_items';
 import { AiChatSendState, AiChatViewModel, defaultAiChatDeps } from './ai_chat_view_model';
-import { answerHtml, isOpenableLink } from './ai_markdown';
+import { answerHtml } from './ai_markdown';
 import './ai_chat_page.css';
 
 /** Taps this close after the last one are a double tap's twin. */
@@ -134,11 +135,7 @@ function onAnswerClick(e: MouseEvent<HTMLDivElement>) {
       .catch(() => undefined);
     return;
   }
-  const link = target.closest('a');
-  if (!link) return;
-  e.preventDefault();
-  const href = link.getAttribute('href');
-  if (isOpenableLink(href)) void ZrvDevice.openUrl({ url: href }).catch(() => undefined);
+  followOutsideLink(e);
 }
 
 function AnswerContent({ item }: { item: AiChatAssistantMessage }) {
@@ -262,6 +259,7 @@ export function AiChatPage({ params }: GeneratedPageProps) {
 }
 
 function AiChatPanel({ vm }: { vm: AiChatViewModel }) {
+  const visible = useRouteVisible();
   const [shown, setShown] = useState(false);
   const dismissing = useRef(false);
   const listRef = useRef<HTMLDivElement>(null);
@@ -315,9 +313,10 @@ function AiChatPanel({ vm }: { vm: AiChatViewModel }) {
     }
   };
 
-  // over the whole screen, the current page's floating buttons included: out of the route's own layer
+  // over the whole screen, the current page's floating buttons included: out of the route's own layer; a
+  // page opened from an answer's link covers the chat's route, and the panel steps aside until it closes
   return createPortal(
-    <div className="ai-chat-root" data-testid="ai-chat-page" style={rootVars}>
+    <div className="ai-chat-root" data-testid="ai-chat-page" style={visible ? rootVars : hiddenRoot}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the backdrop closes the panel like the close button */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the close button is the keyboard's way */}
       <div style={backdropStyle(shown)} onClick={dismiss} data-testid="ai-chat-backdrop" />
@@ -369,7 +368,7 @@ function AiChatPanel({ vm }: { vm: AiChatViewModel }) {
         </div>
         <button
           type="button"
-          className="ai-close"
+          className={`ai-close ${fingerTarget}`}
           aria-label="关闭"
           onClick={dismiss}
           data-testid="ai-chat-close"
@@ -439,3 +438,4 @@ const rootVars = {
   '--ai-link': c('link'),
   '--ai-field': c('field'),
 } as CSSProperties;
+const hiddenRoot = { ...rootVars, display: 'none' } as CSSProperties;

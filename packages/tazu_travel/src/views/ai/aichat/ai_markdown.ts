@@ -37,14 +37,3 @@ export function answerHtml(markdown: string): string {
     pictures: 'policy',
   });
 }
-
-/** Links in answers open only for the web's own schemes. */
-export function isOpenableLink(href: string | null | undefined): href is string {
-  if (!href) return false;
-  try {
-    const { protocol } = new URL(href);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}

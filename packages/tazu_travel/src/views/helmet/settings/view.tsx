@@ -66,10 +66,23 @@ function SettingsView({ state: s, dispatch }: { state: HelmetSettingsState; disp
   const name = s.currentHelmetEquipment?.showName || DEFAULT_HELMET_NAME;
   return (
     <div
-      style={{ minHeight: '100%', background: cssColor(K.page), paddingBottom: w(30) }}
+      style={{
+        minHeight: '100%',
+        boxSizing: 'border-box',
+        background: cssColor(K.page),
+        paddingBottom: `calc(${w(30)}px + env(safe-area-inset-bottom, 0px))`,
+      }}
       data-testid="helmet-settings-page"
     >
-      <div style={{ display: 'flex', alignItems: 'center', height: 44, padding: `0 ${w(12)}px` }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: 44,
+          padding: `0 ${w(12)}px`,
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+        }}
+      >
         <BackView navigatorPop={() => navigatorKey.current?.pop() ?? false} />
         <button
           type="button"

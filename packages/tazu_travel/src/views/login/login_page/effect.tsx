@@ -44,11 +44,21 @@ export const CommonUtil = {
 
 const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v.trim().length > 0;
 
+// the NFC launch handling comes with the vehicle's live links, which the login page does not load itself;
+// one load, so the page's "on top" and "gone" reach it in the order they were told
+let nfcLaunch: Promise<{ loginPageOnTop(top: boolean): void }> | null = null;
+function tellNfcLaunch(onTop: boolean): void {
+  nfcLaunch ??= import('../../../manager/live_state_links').then((m) => m.androidNfcBootMgr());
+  void nfcLaunch.then((mgr) => mgr.loginPageOnTop(onTop)).catch(() => undefined);
+}
+
 /** Start: the page closes itself once the app is signed in by any path. */
 async function _init(ctx: Ctx): Promise<void> {
   const state = ctx.state;
   state.disposeBag.dispose();
   state.mounted = true;
+  // a pending NFC launch is cleared while the login page shows
+  tellNfcLaunch(true);
   state.disposeBag.addSubscription(
     LoginManager.getInstance()
       .loginedStream.pipe(
@@ -67,6 +77,7 @@ async function _init(ctx: Ctx): Promise<void> {
 function _dispose(ctx: Ctx): void {
   try {
     ctx.state.mounted = false;
+    tellNfcLaunch(false);
     ctx.state.disposeBag.dispose();
   } catch {
     // the page is gone either way

@@ -34,13 +34,18 @@ export const deletionDeps = {
   post: (body: Record<string, unknown>) => TazuNetwork.instance.post(logOffPath, { body }),
   pop: () => navigatorKey.current?.pop(),
   push: (route: string) => navigatorKey.current?.pushNamed(route),
-  /** The account signed in now, with what it may be stored under (uuid, user name, mobile number). */
+  /** The account signed in now, with what it may be stored under (uuid, user name, mobile number) and its nickname. */
   account: (): ErasedAccount | null => {
     const user = GlobalStore.state.userInfo;
     const userId = user?.userId;
     if (!userId) return null;
     const detail = heldDetail();
-    return { userId, marks: [user.uuid, user.username, detail?.mobile, detail?.nickName] };
+    return {
+      userId,
+      marks: [user.uuid, user.username, detail?.mobile, detail?.nickName],
+      names: [detail?.nickName],
+      memberId: GlobalStore.state.vipInfo?.id?.toString() ?? null,
+    };
   },
   /** The full sign-out: tokens, caches, links and the app-wide user go; resolves once that has ended. */
   signOut: async () => {

@@ -9,6 +9,7 @@ import { ZrvLog } from '../../../utility/log';
 import { outsideHtmlBox } from '../../../utility/outside_html';
 import { rowButtonView } from '../../../widgets/app_bar';
 import { MissingArgumentsPage } from '../../../widgets/missing_arguments_page';
+import { followOutsideLink } from '../../../widgets/outside_link';
 import { AccountCard, AccountPage, DivideLine } from '../../user/account_views';
 import { withLoading } from '../../user/profile_saves';
 import { sanitiseFunctionHtml } from '../../vehicle/app_function_page/app_function_html';
@@ -90,6 +91,8 @@ function VersionDetailView({ state }: { state: VersionDetailState }) {
         <div data-testid="app-version-title" style={{ fontSize: sp(16), color: cssColor(C.title) }}>
           {state.info?.title ?? ''}
         </div>
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: the links inside take the keyboard; this only steers them */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
         <div
           data-testid="app-version-content"
           style={{
@@ -99,6 +102,7 @@ function VersionDetailView({ state }: { state: VersionDetailState }) {
             color: cssColor(C.title),
             wordBreak: 'break-word',
           }}
+          onClick={followOutsideLink}
           // biome-ignore lint/security/noDangerouslySetInnerHtml: the HTML is sanitised to an allow-list first
           dangerouslySetInnerHTML={{ __html: html }}
         />

@@ -122,6 +122,8 @@ export function AttentionListPage({
       <div
         style={{
           height: 44,
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          flexShrink: 0,
           display: 'flex',
           alignItems: 'center',
           background: cssColor(C.card),

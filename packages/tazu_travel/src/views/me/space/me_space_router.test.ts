@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PromotionModel } from '../../../models';
+import { LatLng, LocationInfo } from '../../../models/location';
+import { Location4gMgr } from '../../../service/location_4g_mgr';
 import { activityMsgFromJson } from '../../../service/msg_records';
+import { address4gDeps } from '../../vehicle/home_page/home_location_4g_component/effect';
 import { MeSpaceNav, meSpaceRouterDeps } from './me_space_router';
 
 const original = { ...meSpaceRouterDeps };
@@ -65,5 +68,43 @@ describe('space pushes', () => {
       title: 'x',
       bigType: '1',
     });
+  });
+});
+
+describe('the vehicle map', () => {
+  const mgr = Location4gMgr.getInstance();
+  const shown: string[] = [];
+  const pushed: { name: string; fast: boolean }[] = [];
+  const before = { ...address4gDeps };
+  beforeEach(() => {
+    shown.length = 0;
+    pushed.length = 0;
+    address4gDeps.toast = async (text: string) => shown.push(text) > 0;
+    address4gDeps.push = async (name: string) => {
+      // the map is open while its push has not come back
+      pushed.push({ name, fast: mgr.isDetail.value });
+      return undefined;
+    };
+  });
+  afterEach(() => {
+    Object.assign(address4gDeps, before);
+    mgr.locationInfoSubject.next(new LocationInfo({ address: null, refreshTime: '' }));
+  });
+
+  it('without a position of the vehicle says so and opens nothing', async () => {
+    mgr.locationInfoSubject.next(new LocationInfo({ address: null, refreshTime: '' }));
+    await MeSpaceNav.pushAmapPage();
+    expect(shown).toEqual(['暂无定位信息']);
+    expect(pushed).toEqual([]);
+  });
+
+  it("opens at the manager's latest position, asking fast while the map shows and slowly again after", async () => {
+    mgr.locationInfoSubject.next(
+      new LocationInfo({ address: '武林广场', refreshTime: '', latLng: new LatLng(30.27, 120.16) }),
+    );
+    await MeSpaceNav.pushAmapPage();
+    expect(pushed).toEqual([{ name: 'amap_page', fast: true }]);
+    expect(mgr.isDetail.value).toBe(false);
+    expect(shown).toEqual([]);
   });
 });

@@ -70,6 +70,15 @@ export const MeSpaceNav = {
     await d.push('message_detail_page', msgDetailArgs(bigType, message));
   },
 
+  /**
+   * The vehicle map ("amap_page") at the 4G location manager's latest vehicle position, asked for faster
+   * while the map shows; without a position it says so and opens nothing. The vehicle card's map opens
+   * the same way.
+   */
+  pushAmapPage(): Promise<void> {
+    return import('../../vehicle/home_page/home_location_4g_component/effect').then((m) => m.open4gMap());
+  },
+
   /** The current vehicle's code, for the message centre's counts and lists. */
   currentVin(): string | null {
     return GlobalStore.state.currentVehicleBean?.vinCode ?? null;

@@ -212,11 +212,11 @@ export function OtherHomePage({ memberId }: { memberId: number }) {
           left: 0,
           right: 0,
           height: 'calc(44px + env(safe-area-inset-top, 0px))',
+          padding: `0 ${w(10)}px`,
           paddingTop: 'env(safe-area-inset-top, 0px)',
           boxSizing: 'border-box',
           display: 'flex',
           alignItems: 'center',
-          padding: `0 ${w(10)}px`,
           background: `rgba(255,255,255,${t})`,
         }}
       >

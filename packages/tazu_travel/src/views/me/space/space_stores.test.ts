@@ -1,5 +1,6 @@
 import '../../../utility/storage/test_support/web_env';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { blockListKey } from '../../../manager/tazu_friend/community_local';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
 import { VipNetworkResponse } from '../../../service/tazu_vip/core/vip_network_response';
 import { spaceInfoFromJson } from '../../../service/tazu_vip/models/space_models';
@@ -8,7 +9,6 @@ import { ZrvLog } from '../../../utility/log';
 import { untilState } from '../../../utility/test_support/until';
 import { detailStateOf } from '../../msg_center_v2/detail_state';
 import {
-  blackListKey,
   ContentListStore,
   MySpaceStore,
   OtherHomeStore,
@@ -80,48 +80,40 @@ describe('the comments tab', () => {
 describe("another member's home", () => {
   const card = spaceInfoFromJson({ id: 2102, fansCnt: 2, focusFlag: true });
 
-  function home(block: (id: number, black: boolean) => Promise<VipNetworkResponse<boolean>>) {
+  function home() {
     spaceDeps.services = {
       ...spaceDeps.services,
       vipSpaceBaseInfo: async () => reply(card),
       getPublishByUid: async () => reply([], { totalRecord: 0 }),
       userHonorPictures: async () => [],
-      block,
     };
     return new OtherHomeStore(2102);
   }
 
-  it('blocks only once the platform agreed; a refusal says why and changes nothing on the phone', async () => {
-    const refused = home(async () => reply(false, { code: 500, message: '操作过于频繁' }));
-    await refused.toggleBlock();
-    expect(toasts).toEqual(['操作过于频繁']);
-    expect(refused.store.getState().blocked).toBe(false);
-    expect(prefs.has(blackListKey)).toBe(false);
-    refused.dispose();
-
-    const asked: boolean[] = [];
-    const granted = home(async (_id, black) => {
-      asked.push(black);
-      return reply(black);
-    });
-    await granted.toggleBlock();
-    expect(prefs.get(blackListKey)).toBe('["2102"]');
-    await granted.toggleBlock();
-    expect(asked).toEqual([true, false]);
-    expect(toasts).toEqual(['操作过于频繁', '拉黑成功', '已取消拉黑']);
-    expect(prefs.get(blackListKey)).toBe('[]');
-    granted.dispose();
-  });
-
-  it('a home opened later starts blocked when the phone holds the member', () => {
-    prefs.set(blackListKey, '["7","2102"]');
-    const h = home(async () => reply(true));
+  it('blocks on the phone only: each toggle flips the stored list and the label, and always says so', async () => {
+    prefs.set(blockListKey, '["7"]');
+    const h = home();
+    await h.toggleBlock();
     expect(h.store.getState().blocked).toBe(true);
+    expect(prefs.get(blockListKey)).toBe('["7","2102"]');
+    await h.toggleBlock();
+    expect(h.store.getState().blocked).toBe(false);
+    expect(prefs.get(blockListKey)).toBe('["7"]');
+    expect(toasts).toEqual(['拉黑成功', '已取消拉黑']);
     h.dispose();
   });
 
+  it('a home opened later starts blocked when the phone holds the member', async () => {
+    const first = home();
+    await first.toggleBlock();
+    first.dispose();
+    const later = home();
+    expect(later.store.getState().blocked).toBe(true);
+    later.dispose();
+  });
+
   it('follows a follow change of its member from anywhere, once, and no other member', async () => {
-    const h = home(async () => reply(true));
+    const h = home();
     await h.refresh();
     await untilState(() => expect(h.store.getState().userInfo).not.toBeNull());
     const hub = TazuFriendLogic.instance.attentionStream;

@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { createStore } from 'zustand/vanilla';
 import { GlobalStore } from '../../../global_store/global_store';
+import { blockListKey } from '../../../manager/tazu_friend/community_local';
 import { countAfterChange, TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
 import type { HonorInfoItem } from '../../../service/tazu_vip/models/honor_area_address';
 import { type SpaceInfoModel, spaceWithFollow } from '../../../service/tazu_vip/models/space_models';
@@ -188,10 +189,8 @@ export class ContentListStore {
   }
 }
 
-export const blackListKey = 'blackListKey';
-
 function readBlackList(): string[] {
-  const raw = spaceDeps.prefs.get(blackListKey);
+  const raw = spaceDeps.prefs.get(blockListKey);
   try {
     const list: unknown = raw ? JSON.parse(raw) : [];
     return Array.isArray(list) ? list.map(String) : [];
@@ -266,20 +265,15 @@ export class OtherHomeStore {
   }
 
   /**
-   * Blocks or unblocks the member: the platform is told first; only when it agreed does the phone's list
-   * change and the page say so.
+   * Blocks or unblocks the member on this phone only: the member platform keeps no block list, so the
+   * phone's list flips and the page says so every time.
    */
   async toggleBlock(): Promise<void> {
     const blocked = !this.store.getState().blocked;
-    const reply = await spaceDeps.services.block(this.memberId, blocked);
-    if (reply.code !== 200) {
-      spaceDeps.toast(reply.message);
-      return;
-    }
     const list = readBlackList().filter((id) => id !== String(this.memberId));
     if (blocked) list.push(String(this.memberId));
-    await spaceDeps.prefs.set(blackListKey, JSON.stringify(list));
     this.set({ blocked });
+    await spaceDeps.prefs.set(blockListKey, JSON.stringify(list));
     spaceDeps.toast(blocked ? '拉黑成功' : '已取消拉黑');
   }
 

@@ -1,5 +1,5 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { definePage, type PageAction } from '../../../app/redux_page/page_types';
 import { ServiceColors as C } from '../../../const/colors';
 import { h5BaseUrl, webBaseUrl } from '../../../environment';
@@ -9,7 +9,9 @@ import { navigatorKey } from '../../../routes/navigator_key';
 import { RouterCenter } from '../../../routes/route_center';
 import { TazuNetwork } from '../../../service/http';
 import { LocationService } from '../../../service/location_service';
+import { LinkType } from '../../../service/welfare_services';
 import { ZrvLog } from '../../../utility/log';
+import { AppPlatform } from '../../../utility/platform';
 import { UriUtils } from '../../../utility/uri_utils';
 import { ZrvBeautyUtils } from '../../../utility/zrv_beauty_utils';
 import { ZrvStringUtils } from '../../../utility/zrv_string_utils';
@@ -17,6 +19,7 @@ import { LoadAssetImage, LoadNetworkImage } from '../../../widgets/images';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { openCarServiceMiniProgram } from '../../me/service_and_help/online_help_nav';
 import { type ServiceTile, ServiceTileGrid } from '../../me/service_and_help/service_tile_grid';
+import { openShopApp } from '../../welfare/shop_targets';
 
 /** A banner of the service page. */
 export interface ServiceBanner {
@@ -108,6 +111,98 @@ export function serviceSections(): { title: string; tiles: ServiceTile[] }[] {
   ];
 }
 
+/** The store area's two tiles: the maker's shop in the JD app, and the member tile, not open yet. */
+export const storeTiles = {
+  store: { title: '宙娜商城', icon: 'tazu_store', tap: () => openShopApp(LinkType.jdMallLink) },
+  vip: { title: '宙娜会员', icon: 'tazu_vip', tap: async () => void ZrvToast.show('敬请期待') },
+} as const;
+
+const storeCardButton: CSSProperties = {
+  position: 'relative',
+  display: 'block',
+  width: '100%',
+  minHeight: 100,
+  aspectRatio: '343 / 100',
+  padding: 0,
+  border: 'none',
+  borderRadius: 12,
+  overflow: 'hidden',
+  background: 'transparent',
+  textAlign: 'left',
+};
+const storeCardFace: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  gap: w(6),
+  padding: `0 ${w(20)}px`,
+  color: cssColor(C.onPink),
+};
+const enterButton: CSSProperties = {
+  alignSelf: 'flex-start',
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: w(2),
+  padding: `${w(3)}px ${w(10)}px`,
+  borderRadius: w(12),
+  background: cssColor(C.card),
+  color: cssColor(C.pink),
+  fontSize: sp(12),
+};
+const halfCard: CSSProperties = {
+  flex: 1,
+  display: 'flex',
+  alignItems: 'center',
+  gap: w(10),
+  padding: w(12),
+  border: 'none',
+  borderRadius: w(12),
+  background: cssColor(C.pageBackground),
+  textAlign: 'left',
+};
+
+/** The store area: on phones the shop's full-width card, elsewhere the member and shop cards side by side. */
+export function ServiceStoreArea() {
+  if (AppPlatform.isAndroid || AppPlatform.isIOS)
+    return (
+      <div style={{ padding: '16px 16px 0' }}>
+        <button
+          type="button"
+          data-testid="service-store-card"
+          style={storeCardButton}
+          onClick={() => void storeTiles.store.tap()}
+        >
+          <LoadAssetImage name="tazu_store_bg" width="100%" height="100%" fit="cover" />
+          <span style={storeCardFace}>
+            <LoadAssetImage name="tazu_store_title" width={w(120)} height={w(30)} alignment="left center" />
+            <span style={{ fontSize: sp(13), letterSpacing: w(2) }}>选 / 你 / 喜 / 欢</span>
+            <span style={enterButton}>
+              进店逛逛
+              <LoadAssetImage name="tazu_store_detail" width={w(10)} height={w(10)} />
+            </span>
+          </span>
+        </button>
+      </div>
+    );
+  const card = (tile: (typeof storeTiles)['store' | 'vip'], subtitle: string, testId: string) => (
+    <button type="button" data-testid={testId} style={halfCard} onClick={() => void tile.tap()}>
+      <LoadAssetImage name={tile.icon} width={w(40)} height={w(40)} />
+      <span style={{ display: 'flex', flexDirection: 'column', gap: w(2) }}>
+        <b style={{ fontSize: sp(15), color: cssColor(C.title) }}>{tile.title}</b>
+        <span style={{ fontSize: sp(12), color: cssColor(C.grey) }}>{subtitle}</span>
+      </span>
+    </button>
+  );
+  return (
+    <div style={{ display: 'flex', gap: w(10), padding: `${w(16)}px ${w(15)}px 0` }}>
+      {card(storeTiles.vip, '更多惊喜', 'service-store-vip')}
+      {card(storeTiles.store, '选你喜欢', 'service-store-shop')}
+    </div>
+  );
+}
+
 function ServicePageView() {
   const [banners, setBanners] = useState<ServiceBanner[]>([]);
   useEffect(() => {
@@ -156,6 +251,7 @@ function ServicePageView() {
           ))}
         </div>
       )}
+      <ServiceStoreArea />
       {serviceSections().map((s) => (
         <div key={s.title} style={{ padding: `${w(16)}px ${w(15)}px 0` }}>
           <div style={{ fontSize: sp(18), fontWeight: 700, color: cssColor(C.title) }}>{s.title}</div>

@@ -4,33 +4,9 @@ import { TokenHostPolicy } from '../../../utility/token_host_policy';
 // The channels that answer after an await, through the real bridge and each real carrier: the page that
 // asked may be gone by the time the answer is ready, and the page shown then must not get it.
 
-// the in-app browser plug-in as its definitions describe it: listeners by event name, a script run in
-// the web view's current document
-const plugin = vi.hoisted(() => {
-  const listeners = new Map<string, ((e: unknown) => void)[]>();
-  return {
-    listeners,
-    InAppBrowser: {
-      addListener: vi.fn(async (name: string, fn: (e: unknown) => void) => {
-        listeners.set(name, [...(listeners.get(name) ?? []), fn]);
-        return { remove: async () => undefined };
-      }),
-      openWebView: vi.fn(async () => ({ id: 'wv1' })),
-      setUrl: vi.fn(async () => undefined),
-      executeScript: vi.fn(async (_o: { code: string; id?: string }) => undefined),
-      close: vi.fn(async () => undefined),
-    },
-    addProxyHandler: vi.fn(async () => ({ remove: async () => undefined })),
-    emit(name: string, e: unknown) {
-      for (const fn of listeners.get(name) ?? []) fn(e);
-    },
-  };
-});
-vi.mock('@capgo/inappbrowser', () => ({
-  InAppBrowser: plugin.InAppBrowser,
-  addProxyHandler: plugin.addProxyHandler,
-  ToolBarType: { BLANK: 'blank' },
-}));
+vi.mock('@capgo/inappbrowser', () => import('./test_support/in_app_browser_double'));
+
+import { InAppBrowser, webView } from './test_support/in_app_browser_double';
 
 const { JsBridge } = await import('./js_bridge');
 const { FrameCarrier, bridgeMark } = await import('./frame_carrier');
@@ -183,22 +159,16 @@ async function nativeRig(services: BridgeServices): Promise<Rig> {
   const carrier = new NativeCarrier({ x: 0, y: 88, width: 390, height: 756 }, events);
   const offered = wire(events, services, () => carrier);
   carrier.load(maker);
-  await vi.waitFor(() => expect(plugin.InAppBrowser.openWebView).toHaveBeenCalled());
+  await vi.waitFor(() => expect(InAppBrowser.openWebView).toHaveBeenCalled());
   await Promise.resolve();
-  const navigate = (url: string) => {
-    plugin.emit('urlChangeEvent', { id: 'wv1', url });
-    plugin.emit('browserPageLoaded', { id: 'wv1' });
-  };
+  const navigate = (url: string) => void webView.navigate(url);
   navigate(maker);
   return {
     carrier,
-    send: (url, name, message) =>
-      plugin.emit('messageFromWebview', {
-        id: 'wv1',
-        detail: { tazuBridge: 1, kind: 'channel', name, message, href: url },
-      }),
+    // the page shown asks through its channel
+    send: (_url, name, message) => void webView.main?.run(`${name}.postMessage(${JSON.stringify(message)})`),
     navigate,
-    delivered: () => plugin.InAppBrowser.executeScript.mock.calls.map(([o]) => o.code),
+    delivered: () => InAppBrowser.executeScript.mock.calls.map(([o]) => o.code),
     offered,
   };
 }
@@ -211,7 +181,7 @@ const carriers = [
 beforeEach(() => {
   TokenHostPolicy.setHosts(['tazu-travel.com']);
   vi.clearAllMocks();
-  plugin.listeners.clear();
+  webView.reset();
 });
 afterEach(() => {
   TokenHostPolicy.reset();

@@ -14,9 +14,21 @@ function payPageRules(): NativeProxyRule[] {
   return prefix ? [{ urlRegex: escapeRegex(prefix), mainFrameOnly: true, action: 'delegateToJs' }] : [];
 }
 
-// The channel objects the maker's pages call (`<name>.postMessage(text)`), put in before each document
-// runs; they hand every message to the plug-in's own message bridge.
-const channelScript = `(function(){var n=${JSON.stringify(channelNames)};n.forEach(function(c){if(window[c])return;window[c]={postMessage:function(t){window.mobileApp&&window.mobileApp.postMessage({detail:{tazuBridge:1,kind:'channel',name:c,message:String(t),href:location.href}})}}})})();`;
+// The channel objects the maker's pages call (`<name>.postMessage(text)`). The plug-in tells the app no
+// sender, and anything a page writes into a message it could have forged; so each document the plug-in
+// reports gets a key of its own, handed by a script the web view runs in its main document only, and only
+// while that document has the reported origin. A channel holds its messages until its document has the
+// key and then sends them with it: a message the app cannot place by its key (a frame inside the page, a
+// page whose address has not been reported yet) is refused.
+// iOS puts the channels in before each document runs, in every frame. Android runs the plug-in's script
+// only once the page has loaded, after it told the app so; so the key's script puts the channels in too,
+// the moment the address is reported, and a key handed before the late script is not lost.
+const keySetter = '__tazuBridgeKey';
+const channelScript = `(function(){if(window.${keySetter})return;var key=null,held=[];function send(m){window.mobileApp&&window.mobileApp.postMessage({detail:{tazuBridge:1,kind:'channel',name:m[0],message:m[1],key:key}})}Object.defineProperty(window,'${keySetter}',{value:function(k){key=String(k);var h=held;held=[];h.forEach(send)}});var n=${JSON.stringify(channelNames)};n.forEach(function(c){if(window[c])return;window[c]={postMessage:function(t){var m=[c,String(t)];if(key===null)held.push(m);else send(m)}}})})();`;
+
+/** Hands a document its key (and its channels, if it has none yet), when it has the reported origin. */
+const keyStatement = (origin: string, key: string) =>
+  `(function(){if(location.origin!==${JSON.stringify(origin)})return;${channelScript}window.${keySetter}(${JSON.stringify(key)})})()`;
 
 /** Where the web view lies on the screen: below the app's own bar, the rest of the page. */
 export interface WebFrameBox {
@@ -32,10 +44,16 @@ export class NativeCarrier implements WebCarrier {
   private href: string | null = null;
   // the document shown: a new one with each address the app loads and each the web view goes to
   private document = Symbol('document');
+  private key: string = crypto.randomUUID();
+  // each key handed out, and the document (as the plug-in reported it) it was handed to
+  private readonly placed = new Map<string, SenderPage>();
   private history = 0;
   // the plug-in reports a load error after an app address no app took; that is no failed page
   private schemeRefused = false;
   private readonly handles: Promise<PluginListenerHandle>[] = [];
+  private opening: Promise<string | null> | null = null;
+  private visible = true;
+  private disposed = false;
 
   constructor(
     private readonly box: WebFrameBox,
@@ -46,23 +64,24 @@ export class NativeCarrier implements WebCarrier {
       InAppBrowser.addListener('messageFromWebview', (e) => {
         const d = e.detail;
         if (!mine(e) || !d || d.tazuBridge !== 1 || d.kind !== 'channel') return;
-        // the plug-in tells no sender: the page's own address must agree with the one last seen loading,
-        // so a page that has just replaced a maker page is not taken for it
-        const reported = typeof d.href === 'string' ? d.href : null;
-        const sender = reported && this.href && originOf(reported) === originOf(this.href) ? this.href : null;
-        this.events.message(String(d.name), String(d.message ?? ''), sender, {
-          url: this.href,
-          load: this.document,
-        });
+        // the sender is the document its key was handed to, never what the message says of itself
+        const from = typeof d.key === 'string' ? this.placed.get(d.key) : undefined;
+        if (!from) {
+          ZrvLog.i(`来源不明的页面消息 ${String(d.name)}，已拒绝`, { tag: 'JsBridge' });
+          return;
+        }
+        this.events.message(String(d.name), String(d.message ?? ''), from.url, from);
       }),
       InAppBrowser.addListener('urlChangeEvent', (e) => {
         if (!mine(e)) return;
-        this.href = e.url;
-        this.document = Symbol('document');
+        this.newDocument(e.url);
         this.history += 1;
+        this.handKey();
       }),
       InAppBrowser.addListener('browserPageLoaded', (e) => {
         if (!mine(e)) return;
+        // the document may not have been there yet when its address was reported
+        this.handKey();
         this.events.progress(100);
         this.events.pageFinished(this.href ?? '', null);
       }),
@@ -95,18 +114,36 @@ export class NativeCarrier implements WebCarrier {
     );
   }
 
-  load(url: string, headers?: Record<string, string>): void {
+  private newDocument(url: string): void {
     this.href = url;
     this.document = Symbol('document');
+    this.key = crypto.randomUUID();
+  }
+
+  /** Hands the document shown its key, bound to the address it was reported with. */
+  private handKey(): void {
+    const origin = this.href ? originOf(this.href) : null;
+    if (!origin || origin === 'null') return;
+    this.placed.set(this.key, { url: this.href, load: this.document });
+    void InAppBrowser.executeScript({ code: keyStatement(origin, this.key), id: this.id ?? undefined }).catch(
+      () => undefined,
+    );
+  }
+
+  load(url: string, headers?: Record<string, string>): void {
+    this.newDocument(url);
     this.events.progress(10);
-    if (this.id) {
-      void InAppBrowser.setUrl({ url, id: this.id });
+    if (this.opening) {
+      // Android answers the opening only once the first page has loaded
+      void this.opening.then((id) => id && InAppBrowser.setUrl({ url, id }));
       return;
     }
-    void InAppBrowser.openWebView({
+    this.opening = InAppBrowser.openWebView({
       url,
       headers,
       toolbarType: ToolBarType.BLANK,
+      // both sides take a pre-show script only for a web view shown once its page loaded
+      isPresentAfterPageLoad: true,
       preShowScript: channelScript,
       preShowScriptInjectionTime: 'documentStart',
       // app addresses (WeChat Pay, shopping apps) are handed to the system, which tells the page through
@@ -115,9 +152,20 @@ export class NativeCarrier implements WebCarrier {
       outboundProxyRules: payPageRules(),
       captureConsoleLogs: true,
       ...this.box,
-    }).then((r) => {
-      this.id = r.id;
-    });
+    }).then(
+      (r) => {
+        this.id = r.id;
+        if (this.disposed) void InAppBrowser.close({ id: r.id }).catch(() => undefined);
+        else if (!this.visible) this.setVisible(false);
+        return r.id;
+      },
+      (e: unknown) => {
+        ZrvLog.e(`网页打不开：${String(e)}`, { tag: 'JsBridge' });
+        this.opening = null;
+        if (!this.disposed) this.events.error('other', url);
+        return null;
+      },
+    );
   }
 
   async run(call: BridgeCall, from?: SenderPage): Promise<void> {
@@ -147,6 +195,8 @@ export class NativeCarrier implements WebCarrier {
   }
 
   setVisible(visible: boolean): void {
+    // a web view still opening takes it once it is there
+    this.visible = visible;
     if (!this.id) return;
     void (visible ? InAppBrowser.show({ id: this.id }) : InAppBrowser.hide({ id: this.id })).catch(
       () => undefined,
@@ -154,6 +204,7 @@ export class NativeCarrier implements WebCarrier {
   }
 
   dispose(): void {
+    this.disposed = true;
     for (const h of this.handles) void h.then((x) => x.remove());
     void InAppBrowser.close({ id: this.id ?? undefined }).catch(() => undefined);
   }

@@ -1,4 +1,4 @@
-import { cssColor, sp, w } from '@tazu/easy_ui';
+import { cssColor, fingerTarget, sp, w } from '@tazu/easy_ui';
 import { ShowLoadingController, ShowLoadingWidget } from '@tazu/tazu_base_ui';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { filter } from 'rxjs';
@@ -35,6 +35,8 @@ const categories = [TazuFriendCategory.focus, TazuFriendCategory.recommend, Tazu
 const root: CSSProperties = {
   position: 'relative',
   height: '100%',
+  // the top inset is inside the tab's height: the feed's last rows stay above the tab bar
+  boxSizing: 'border-box',
   display: 'flex',
   flexDirection: 'column',
   background: cssColor(C.card),
@@ -221,6 +223,7 @@ export function TazuFriendHomePage() {
                 role="tab"
                 aria-selected={selected}
                 data-testid={`friend-tab-${c}`}
+                className={fingerTarget}
                 onClick={() => selectTab(i)}
                 style={{
                   position: 'relative',
@@ -248,6 +251,7 @@ export function TazuFriendHomePage() {
           type="button"
           aria-label="社区消息"
           data-testid="friend-messages"
+          className={fingerTarget}
           style={{ ...plain, position: 'relative', height: w(30), marginBottom: w(4) }}
           onClick={() => {
             trackCommunityClick('tazu_friends', 'tazuFriendMessage', '社区-社区消息');

@@ -1,4 +1,4 @@
-import { cssColor, sp, w } from '@tazu/easy_ui';
+import { cssColor, fingerTarget, sp, w } from '@tazu/easy_ui';
 import { format } from 'date-fns';
 import { type CSSProperties, memo, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
@@ -30,6 +30,8 @@ import { PostPictureStrip } from './post_picture_strip';
 
 const root: CSSProperties = {
   height: '100%',
+  // the top inset is inside the screen's height: the comment bar stays above the home indicator
+  boxSizing: 'border-box',
   display: 'flex',
   flexDirection: 'column',
   background: cssColor(C.card),
@@ -51,7 +53,8 @@ const bar: CSSProperties = {
   alignItems: 'center',
   height: 44,
   padding: `0 ${w(12)}px`,
-  gap: w(8),
+  // wide enough apart that the back and share icons' hit areas reach no neighbour
+  gap: 12,
 };
 const plain: CSSProperties = { border: 'none', background: 'transparent', padding: 0 };
 const centred: CSSProperties = {
@@ -92,6 +95,7 @@ function TitleBar({ info }: { info: TazuFriendInfoModel | null }) {
         type="button"
         aria-label="返回"
         data-testid="detail-back"
+        className={fingerTarget}
         style={plain}
         onClick={() => navigatorKey.current?.pop()}
       >
@@ -118,6 +122,7 @@ function TitleBar({ info }: { info: TazuFriendInfoModel | null }) {
             <button
               type="button"
               data-testid="detail-follow"
+              className={fingerTarget}
               style={{
                 width: w(48),
                 height: w(24),
@@ -140,6 +145,7 @@ function TitleBar({ info }: { info: TazuFriendInfoModel | null }) {
             type="button"
             aria-label="分享"
             data-testid="detail-share"
+            className={fingerTarget}
             style={plain}
             onClick={() => void sharePost(info)}
           >

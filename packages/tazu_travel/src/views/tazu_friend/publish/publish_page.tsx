@@ -20,7 +20,7 @@ const titleMax = 30;
 const textMax = 500;
 const throttleMs = 100;
 
-const page = communityPage(C.card);
+const page = communityPage(C.card, { ownTop: true });
 const bar: CSSProperties = {
   height: 44,
   display: 'flex',
@@ -90,10 +90,8 @@ export function PublishRiverPodPage({
       leaving.current = false;
     }
   };
-  useBackGuard(() => {
-    if (preview !== null) setPreview(null);
-    else void leave();
-  });
+  // the back key closes an open preview first (the gallery takes it), then asks before leaving
+  useBackGuard(() => leave());
 
   const publish = async () => {
     const now = Date.now();

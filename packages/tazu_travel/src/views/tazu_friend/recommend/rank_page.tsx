@@ -139,7 +139,7 @@ export function RiverPage() {
       <div style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}>
         <LoadAssetImage name="rank_bg" width="100%" height={w(200)} fit="cover" />
       </div>
-      <div style={{ position: 'relative', paddingTop: 'env(safe-area-inset-top)' }}>
+      <div style={{ position: 'relative' }}>
         {tazuAppBar('排行榜', { backgroundColor: 0x00000000, navigatorPop: popPage })}
         <div
           role="tablist"

@@ -318,7 +318,6 @@ export function RecommendMePage() {
         display: 'flex',
         flexDirection: 'column',
         background: cssColor(C.page),
-        paddingTop: 'env(safe-area-inset-top)',
       }}
     >
       {tazuAppBar('我的推荐', { backgroundColor: C.page, navigatorPop: popPage })}

@@ -13,7 +13,7 @@ import { communityPage, plainButton } from '../widgets/page_styles';
 import { pushTopicDetail } from '../widgets/tazu_friend_navigation';
 import { TazuSearchModel } from './search_model';
 
-const page = communityPage(C.card);
+const page = communityPage(C.card, { ownTop: true });
 const plain = plainButton;
 const header: CSSProperties = {
   display: 'flex',
@@ -126,7 +126,14 @@ export function TazuFriendSearchPage(_props: GeneratedPageProps) {
         </button>
       </div>
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
-        <div style={{ height: '100%', overflowY: 'auto', padding: `0 ${w(15)}px ${w(20)}px` }}>
+        <div
+          style={{
+            height: '100%',
+            boxSizing: 'border-box',
+            overflowY: 'auto',
+            padding: `0 ${w(15)}px calc(${w(20)}px + env(safe-area-inset-bottom, 0px))`,
+          }}
+        >
           {s.history.length > 0 && (
             <div
               data-testid="search-history"

@@ -1,13 +1,17 @@
 import { type Argb, cssColor } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
 
-/** A community page: a full-height column below the status bar. */
-export const communityPage = (background: Argb): CSSProperties => ({
+/**
+ * A community page: a column the screen's height. One that draws its own top keeps it below the status
+ * bar (`ownTop`); the app bar does that for itself.
+ */
+export const communityPage = (background: Argb, o: { ownTop?: boolean } = {}): CSSProperties => ({
   height: '100%',
+  boxSizing: 'border-box',
   display: 'flex',
   flexDirection: 'column',
   background: cssColor(background),
-  paddingTop: 'env(safe-area-inset-top)',
+  paddingTop: o.ownTop ? 'env(safe-area-inset-top)' : undefined,
 });
 
 /** A button drawn only by its content. */

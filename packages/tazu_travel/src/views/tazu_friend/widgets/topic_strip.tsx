@@ -5,6 +5,17 @@ import type { TazuFriendRunTopicModel } from '../../../service/tazu_vip/models/t
 import { LoadAssetImage, LocalAndWebAvatarView } from '../../../widgets/images';
 import { pushRunTopic, pushTopicDetail } from './tazu_friend_navigation';
 
+const header: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: w(6),
+  width: '100%',
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  textAlign: 'left',
+};
+
 /** The strip keeps the first three topics. */
 const topicStripMax = 3;
 
@@ -119,25 +130,13 @@ export function TazuFriendRunTopicListView({ topics }: { topics: readonly TazuFr
         background: `linear-gradient(${cssColor(C.topicTop)}, ${cssColor(C.card)})`,
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
+      {/* the whole header row opens the topic list */}
+      <button type="button" data-testid="topic-strip-more" style={header} onClick={() => void pushRunTopic()}>
         <LoadAssetImage name="tazu_topic_head_icon" width={w(24)} height={w(24)} />
         <span style={{ fontWeight: 700, fontSize: sp(15), color: cssColor(C.title) }}>热门话题</span>
-        <button
-          type="button"
-          data-testid="topic-strip-more"
-          style={{
-            marginLeft: 'auto',
-            border: 'none',
-            background: 'transparent',
-            padding: 0,
-            fontSize: sp(12),
-            color: cssColor(C.grey),
-          }}
-          onClick={() => void pushRunTopic()}
-        >
-          更多
-        </button>
-      </div>
+        <span style={{ marginLeft: 'auto', fontSize: sp(12), color: cssColor(C.grey) }}>查看更多</span>
+        <LoadAssetImage name="right_arrow" width={w(12)} height={w(12)} />
+      </button>
       <div style={{ marginTop: w(18), display: 'flex', flexDirection: 'column', gap: w(16) }}>
         {kept.map((t, i) => (
           <TopicRow key={t.id ?? i} topic={t} position={i} />

@@ -47,7 +47,7 @@ export function MapPageFrame({
         background: cssColor(C.page),
       }}
     >
-      <div style={{ paddingTop: 'env(safe-area-inset-top)', background: cssColor(barColor as never) }}>
+      <div style={{ background: cssColor(barColor as never) }}>
         {tazuAppBar(title, {
           backgroundColor: barColor as never,
           navigatorPop: () => navigatorKey.current?.pop() ?? false,
@@ -57,7 +57,15 @@ export function MapPageFrame({
               aria-label={action.label}
               data-testid={action.testId}
               onClick={action.onTap}
-              style={{ border: 'none', background: 'transparent', padding: w(10) }}
+              // the bar's height, so it stays inside the bar
+              style={{
+                border: 'none',
+                background: 'transparent',
+                padding: `0 ${w(10)}px`,
+                height: 44,
+                display: 'flex',
+                alignItems: 'center',
+              }}
             >
               <LoadAssetImage name={action.icon} width={w(action.size)} height={w(action.size)} />
             </button>

@@ -97,9 +97,10 @@ const bottomPanel = (height: number, padTop: number): CSSProperties => ({
   left: 0,
   right: 0,
   bottom: 0,
-  height: w(height),
+  // the panel reaches the screen's edge, its buttons stay above the home indicator
+  height: `calc(${w(height)}px + env(safe-area-inset-bottom, 0px))`,
   borderRadius: `${w(16)}px ${w(16)}px 0 0`,
-  padding: `${w(padTop)}px ${w(15)}px`,
+  padding: `${w(padTop)}px ${w(15)}px calc(${w(padTop)}px + env(safe-area-inset-bottom, 0px))`,
   display: 'flex',
   flexDirection: 'column',
   justifyContent: 'space-between',
@@ -549,7 +550,11 @@ function Body({ vm, startName, endName }: { vm: AmapNaviViewModel; startName: st
         <button
           type="button"
           data-testid="navi-overview"
-          style={{ ...sideButton, right: w(15), bottom: w(232) }}
+          style={{
+            ...sideButton,
+            right: w(15),
+            bottom: `calc(${w(232)}px + env(safe-area-inset-bottom, 0px))`,
+          }}
           onClick={() => void vm.changeShowMode(overview ? 'carPositionLocked' : 'overview', vm.mainNaviMapC)}
         >
           <DashIcon name="ic_dashboard_map_full_view_light" size={w(22)} color={C.text} />
@@ -559,7 +564,11 @@ function Body({ vm, startName, endName }: { vm: AmapNaviViewModel; startName: st
         <button
           type="button"
           data-testid="navi-settings"
-          style={{ ...sideButton, left: w(15), bottom: w(217) }}
+          style={{
+            ...sideButton,
+            left: w(15),
+            bottom: `calc(${w(217)}px + env(safe-area-inset-bottom, 0px))`,
+          }}
           onClick={() => void vm.onSettingClicked()}
         >
           <DashIcon name="ic_dashboard_navi_setting" size={w(22)} color={C.text} />

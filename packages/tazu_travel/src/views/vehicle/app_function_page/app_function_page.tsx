@@ -7,6 +7,7 @@ import { TazuNetwork } from '../../../service/http';
 import { outsideHtmlBox } from '../../../utility/outside_html';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { EmptyStyle, EmptyView } from '../../../widgets/empty_view';
+import { followOutsideLink } from '../../../widgets/outside_link';
 import { lastContent, sanitiseFunctionHtml } from './app_function_html';
 
 type Outcome = { kind: 'waiting' } | { kind: 'data'; data: unknown } | { kind: 'error'; message: string };
@@ -72,6 +73,8 @@ function AppFunctionView({ state }: { state: AppFunctionState }) {
   else if (html === undefined) body = EmptyView.style(EmptyStyle.noData);
   else
     body = (
+      // biome-ignore lint/a11y/noStaticElementInteractions: the links inside take the keyboard; this only steers them
+      // biome-ignore lint/a11y/useKeyWithClickEvents: as above
       <div
         data-testid="app-function-html"
         style={{
@@ -83,6 +86,7 @@ function AppFunctionView({ state }: { state: AppFunctionState }) {
           color: cssColor(C.text),
           wordBreak: 'break-word',
         }}
+        onClick={followOutsideLink}
         // biome-ignore lint/security/noDangerouslySetInnerHtml: the HTML is sanitised to an allow-list first
         dangerouslySetInnerHTML={{ __html: html }}
       />

@@ -2,7 +2,13 @@ import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
 import { VehicleFunctionColor as K } from '../../../const/colors';
 
 // The look the vehicle function pages share, from the theme tokens.
-export const fnPage = { minHeight: '100%', background: cssColor(K.page), paddingBottom: w(20) } as const;
+/** A function page: the screen's height at least, its end above the home indicator when scrolled there. */
+export const fnPage = {
+  minHeight: '100%',
+  boxSizing: 'border-box',
+  background: cssColor(K.page),
+  paddingBottom: `calc(${w(20)}px + env(safe-area-inset-bottom, 0px))`,
+} as const;
 export const fnCard = {
   margin: `${w(12)}px ${w(15)}px 0`,
   padding: `${w(14)}px ${w(16)}px`,

@@ -134,6 +134,7 @@ function VehicleChoiceView({
       data-testid="vehicle-choice-page"
       style={{
         height: '100%',
+        boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
         background: `linear-gradient(180deg, ${cssColor(HomeColor.bandBlue)} 0, ${cssColor(HomeColor.white)} 220px)`,

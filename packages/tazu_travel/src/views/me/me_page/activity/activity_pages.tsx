@@ -1,7 +1,7 @@
 import { cssColor, DialogUtils, sp, w } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { format } from 'date-fns';
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import {
   definePage,
   type EffectContext,
@@ -19,9 +19,10 @@ import { ActivityServices } from '../../../../service/tazu_vip/services/activity
 import { outsideHtmlBox } from '../../../../utility/outside_html';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { sanitiseHtml } from '../../../../widgets/html_img_save_widget';
+import { followOutsideLink } from '../../../../widgets/outside_link';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { timeOf } from '../record_paging';
-import { RecordList } from '../score_record/record_list';
+import { RecordList, tabListBox } from '../score_record/record_list';
 import { detailStatusText, readPickedAddress, trialButton, trialStatusLabel } from './trial_rules';
 
 const pop = () => navigatorKey.current?.pop() ?? false;
@@ -42,6 +43,20 @@ const pill = (dark: boolean): CSSProperties => ({
   flexShrink: 0,
 });
 const memberId = () => GlobalStore.state.vipInfo?.id ?? null;
+// the declarations continue the title's card below it
+const applicantsTitle: CSSProperties = {
+  ...card,
+  paddingBottom: w(6),
+  borderRadius: `${w(10)}px ${w(10)}px 0 0`,
+  fontSize: sp(15),
+  fontWeight: 600,
+};
+const applicantRows: CSSProperties = {
+  margin: `0 ${w(12)}px ${w(12)}px`,
+  padding: `0 ${w(12)}px ${w(6)}px`,
+  borderRadius: `0 0 ${w(10)}px ${w(10)}px`,
+  background: cssColor(C.card),
+};
 const productPic: CSSProperties = {
   width: w(90),
   height: w(90),
@@ -103,6 +118,7 @@ function TrialCard({ t }: { t: TrialLike | null }) {
 }
 
 const fetchTrials = (page: number) => ActivityServices.activityList(page, 20);
+const trialRows: CSSProperties = { padding: w(12) };
 
 function ActivityListView({ state }: { state: { memberId: number | null } }) {
   const [tab, setTab] = useState<1 | 2>(1);
@@ -137,21 +153,23 @@ function ActivityListView({ state }: { state: { memberId: number | null } }) {
           我的试用
         </button>
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', padding: w(12) }}>
-        <div style={{ display: tab === 1 ? 'block' : 'none' }}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={tabListBox(tab === 1)}>
           <RecordList<ActivityEntity>
             testId="trial-list"
             pageSize={20}
             fetch={fetchTrials}
+            rowsStyle={trialRows}
             row={(a, i) => <TrialCard key={a.trialDTO?.id ?? `i${i}`} t={a.trialDTO} />}
           />
         </div>
         {seen.has(2) && (
-          <div style={{ display: tab === 2 ? 'block' : 'none' }}>
+          <div style={tabListBox(tab === 2)}>
             <RecordList<MyActivityEntity>
               testId="my-trial-list"
               pageSize={20}
               fetch={fetchMine}
+              rowsStyle={trialRows}
               row={(a, i) => <TrialCard key={a.trialApplyDTO?.id ?? `i${i}`} t={a.trialDTO} />}
             />
           </div>
@@ -215,7 +233,33 @@ function detailsReducer(s: ActivityDetailsState, a: PageAction): ActivityDetails
   return next;
 }
 
-function ApplicantList({ activityId, version }: { activityId: number; version: number }) {
+/** One applicant's declaration under the trial. */
+function ApplicantRow({ a }: { a: MyActivityEntity }) {
+  return (
+    <div style={{ padding: `${w(8)}px 0`, borderBottom: `1px solid ${cssColor(C.divider)}` }}>
+      <div style={{ fontSize: sp(14), fontWeight: 600, color: cssColor(C.title) }}>
+        {a.memberBaseDTO?.nickname ?? '宙娜会员'}
+      </div>
+      <div style={{ fontSize: sp(11), color: cssColor(C.grey) }}>
+        {day(a.trialApplyDTO?.applyTime, 'MM-dd HH:mm')}
+      </div>
+      <div style={{ fontSize: sp(13), color: cssColor(C.text), paddingLeft: w(8) }}>
+        {a.trialApplyDTO?.declaration ?? ''}
+      </div>
+    </div>
+  );
+}
+
+/** The trial over its applicants: one column that loads the next applicants at its end (no pull down). */
+function ApplicantList({
+  activityId,
+  version,
+  trial,
+}: {
+  activityId: number;
+  version: number;
+  trial: ReactNode;
+}) {
   const [fetch] = useState(() => (page: number) => ActivityServices.activityApplyList(page, activityId));
   return (
     <RecordList<MyActivityEntity>
@@ -223,23 +267,75 @@ function ApplicantList({ activityId, version }: { activityId: number; version: n
       testId="applicant-list"
       pageSize={20}
       fetch={fetch}
-      row={(a, i) => (
-        <div
-          key={a.trialApplyDTO?.id ?? `i${i}`}
-          style={{ padding: `${w(8)}px 0`, borderBottom: `1px solid ${cssColor(C.divider)}` }}
-        >
-          <div style={{ fontSize: sp(14), fontWeight: 600, color: cssColor(C.title) }}>
-            {a.memberBaseDTO?.nickname ?? '宙娜会员'}
-          </div>
-          <div style={{ fontSize: sp(11), color: cssColor(C.grey) }}>
-            {day(a.trialApplyDTO?.applyTime, 'MM-dd HH:mm')}
-          </div>
-          <div style={{ fontSize: sp(13), color: cssColor(C.text), paddingLeft: w(8) }}>
-            {a.trialApplyDTO?.declaration ?? ''}
-          </div>
-        </div>
-      )}
+      pullDown={false}
+      before={trial}
+      rowsStyle={applicantRows}
+      row={(a, i) => <ApplicantRow key={a.trialApplyDTO?.id ?? `i${i}`} a={a} />}
     />
+  );
+}
+
+/** The trial at the top of its details: picture, price, status, figures, description and the title of the declarations. */
+function TrialInfo({ t, status }: { t: TrialDto; status: string }) {
+  return (
+    <>
+      <img
+        src={t.popPic ?? t.croverUrl ?? ''}
+        alt={t.name ?? ''}
+        style={{
+          display: 'block',
+          width: '100%',
+          aspectRatio: '16 / 10',
+          objectFit: 'cover',
+          background: cssColor(C.divider),
+        }}
+      />
+      <div style={card}>
+        <div style={{ fontSize: sp(16), fontWeight: 600, color: cssColor(C.title) }}>
+          {t.productDTO?.productName ?? t.name ?? ''}
+        </div>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            margin: `${w(6)}px 0`,
+          }}
+        >
+          <b
+            style={{ fontSize: sp(22), color: cssColor(C.red) }}
+          >{`￥${(t.productDTO?.productPrice ?? 0).toFixed(2)}`}</b>
+          <span data-testid="trial-status" style={pill(status !== '已结束')}>
+            {status}
+          </span>
+        </div>
+        <div
+          style={{ fontSize: sp(12), color: cssColor(C.grey) }}
+        >{`${day(t.beginDate)} 至 ${day(t.endDate)}`}</div>
+        <div style={{ display: 'flex', margin: `${w(12)}px 0`, textAlign: 'center' }}>
+          {[
+            [t.quota, '体验名额'],
+            [t.applyCnt, '已报名'],
+            [t.point, '消耗积分'],
+          ].map(([n, label]) => (
+            <span key={label as string} style={{ flex: 1 }}>
+              <b style={{ display: 'block', fontSize: sp(17) }}>{n ?? 0}</b>
+              <span style={{ fontSize: sp(12), color: cssColor(C.grey) }}>{label}</span>
+            </span>
+          ))}
+        </div>
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: the links inside take the keyboard; this only steers them */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
+        <div
+          data-testid="trial-description"
+          style={{ ...outsideHtmlBox, fontSize: sp(13), color: cssColor(C.text) }}
+          onClick={followOutsideLink}
+          // biome-ignore lint/security/noDangerouslySetInnerHtml: the platform's markup is sanitised first
+          dangerouslySetInnerHTML={{ __html: sanitiseHtml(t.description ?? '', false) }}
+        />
+      </div>
+      <div style={applicantsTitle}>活动宣言</div>
+    </>
   );
 }
 
@@ -260,73 +356,19 @@ function ActivityDetailsView({
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(C.page) }}
     >
       {tazuAppBar('活动详情', { navigatorPop: pop })}
-      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: w(12) }}>
-        {!state.loaded && (
-          <div style={{ padding: w(40), textAlign: 'center', color: cssColor(C.grey) }}>加载中…</div>
-        )}
-        {state.loaded && !t && (
-          <div style={{ padding: w(40), textAlign: 'center', color: cssColor(C.grey) }}>活动信息加载失败</div>
-        )}
-        {t && (
-          <>
-            <img
-              src={t.popPic ?? t.croverUrl ?? ''}
-              alt={t.name ?? ''}
-              style={{
-                display: 'block',
-                width: '100%',
-                aspectRatio: '16 / 10',
-                objectFit: 'cover',
-                background: cssColor(C.divider),
-              }}
-            />
-            <div style={card}>
-              <div style={{ fontSize: sp(16), fontWeight: 600, color: cssColor(C.title) }}>
-                {t.productDTO?.productName ?? t.name ?? ''}
-              </div>
-              <div
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'space-between',
-                  margin: `${w(6)}px 0`,
-                }}
-              >
-                <b
-                  style={{ fontSize: sp(22), color: cssColor(C.red) }}
-                >{`￥${(t.productDTO?.productPrice ?? 0).toFixed(2)}`}</b>
-                <span data-testid="trial-status" style={pill(status !== '已结束')}>
-                  {status}
-                </span>
-              </div>
-              <div
-                style={{ fontSize: sp(12), color: cssColor(C.grey) }}
-              >{`${day(t.beginDate)} 至 ${day(t.endDate)}`}</div>
-              <div style={{ display: 'flex', margin: `${w(12)}px 0`, textAlign: 'center' }}>
-                {[
-                  [t.quota, '体验名额'],
-                  [t.applyCnt, '已报名'],
-                  [t.point, '消耗积分'],
-                ].map(([n, label]) => (
-                  <span key={label as string} style={{ flex: 1 }}>
-                    <b style={{ display: 'block', fontSize: sp(17) }}>{n ?? 0}</b>
-                    <span style={{ fontSize: sp(12), color: cssColor(C.grey) }}>{label}</span>
-                  </span>
-                ))}
-              </div>
-              <div
-                style={{ ...outsideHtmlBox, fontSize: sp(13), color: cssColor(C.text) }}
-                // biome-ignore lint/security/noDangerouslySetInnerHtml: the platform's markup is sanitised first
-                dangerouslySetInnerHTML={{ __html: sanitiseHtml(t.description ?? '', false) }}
-              />
-            </div>
-            <div style={card}>
-              <div style={{ fontSize: sp(15), fontWeight: 600, marginBottom: w(6) }}>活动宣言</div>
-              <ApplicantList activityId={state.activityId} version={state.applyVersion} />
-            </div>
-          </>
-        )}
-      </div>
+      {!t ? (
+        <div style={{ flex: 1, padding: w(40), textAlign: 'center', color: cssColor(C.grey) }}>
+          {state.loaded ? '活动信息加载失败' : '加载中…'}
+        </div>
+      ) : (
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <ApplicantList
+            activityId={state.activityId}
+            version={state.applyVersion}
+            trial={<TrialInfo t={t} status={status} />}
+          />
+        </div>
+      )}
       {button && (
         <div style={{ padding: `${w(8)}px ${w(15)}px calc(${w(10)}px + env(safe-area-inset-bottom))` }}>
           <button

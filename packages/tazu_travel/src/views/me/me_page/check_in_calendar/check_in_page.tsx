@@ -1,4 +1,4 @@
-import { cssColor, DialogUtils, sp, w } from '@tazu/easy_ui';
+import { cssColor, DialogUtils, sp, useDialogRoute, w } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { useEffect, useState } from 'react';
 import {
@@ -22,6 +22,7 @@ import { BaseSharePreference } from '../../../../utility/storage';
 import { ZrvBeautyUtils } from '../../../../utility/zrv_beauty_utils';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { sanitiseHtml } from '../../../../widgets/html_img_save_widget';
+import { followOutsideLink } from '../../../../widgets/outside_link';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { type CalendarModel, canFixCheckIn, markerKey, monthBounds, parserDateStr } from './calendar_model';
 import {
@@ -178,6 +179,24 @@ async function autoCheckIn(ctx: Ctx): Promise<void> {
   void showSuccess(ctx, reply.data?.point ?? null, key);
 }
 
+/** The platform's rule text; a link followed from it closes the dialog, so the page it opens is not under it. */
+function RuleText({ html }: { html: string }) {
+  const route = useDialogRoute();
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the links inside take the keyboard; this only steers them
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
+    <div
+      data-testid="check-in-rules"
+      style={outsideHtmlBox}
+      onClick={(e) => {
+        if (followOutsideLink(e)) route?.pop('OK');
+      }}
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: the platform's markup is sanitised first
+      dangerouslySetInnerHTML={{ __html: sanitiseHtml(html, false) }}
+    />
+  );
+}
+
 function alert(
   title: string,
   body: React.ReactNode,
@@ -288,8 +307,7 @@ export function checkInEffect(a: PageAction, ctx: Ctx): unknown {
       if (!text) return void ZrvToast.show('请联系管理员配置规则');
       return alert(
         '签到规则说明',
-        // biome-ignore lint/security/noDangerouslySetInnerHtml: the platform's markup is sanitised first
-        <div style={outsideHtmlBox} dangerouslySetInnerHTML={{ __html: sanitiseHtml(text, false) }} />,
+        <RuleText html={text} />,
         [{ text: '我知道了', value: 'OK', color: C.grey }],
         false,
       );

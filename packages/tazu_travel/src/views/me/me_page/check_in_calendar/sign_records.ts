@@ -91,3 +91,19 @@ export interface PublishedMonth {
 
 /** An award can be received when it is enabled and not yet received. */
 export const awardAvailable = (a: SignAwardItem) => a.enabled === true && a.receiveStatus === 0;
+
+/**
+ * The check-in activity the me tab opens, its tab and its row alike: the one with the greatest begin date
+ * (a missing one counts as "0"), the first of equal ones; a date that is no decimal integer gives none.
+ */
+export function chooseSignActivity(list: readonly Record<string, unknown>[]): number | null {
+  let best: { date: number; id: number | null } | null = null;
+  for (const a of list) {
+    const text = a.beginDate == null ? '0' : String(a.beginDate);
+    if (!/^-?\d+$/.test(text)) return null;
+    const date = Number(text);
+    if (best === null || date > best.date)
+      best = { date, id: typeof a.activityId === 'number' ? a.activityId : null };
+  }
+  return best?.id ?? null;
+}

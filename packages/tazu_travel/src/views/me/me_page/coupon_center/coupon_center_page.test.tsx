@@ -93,3 +93,47 @@ describe('coupon centre by touch', () => {
     expect(nav.pushed.map((p) => p.name)).toEqual(['card_info_page']);
   });
 });
+
+describe('coupon centre by pull', () => {
+  const template = (id: number) =>
+    CouponInfoEntity.fromJson({ templateDTO: { id, name: `券${id}`, extDTO: {} } });
+  /** The platform's offers: `total` templates from `first` on, 20 a page. */
+  const offers = (first: number, total: number) => (page: number) => {
+    const from = (page - 1) * 20;
+    const r = reply(
+      200,
+      Array.from({ length: Math.max(0, Math.min(20, total - from)) }, (_v, i) => template(first + from + i)),
+    );
+    r.hasNext = from + 20 < total;
+    return r;
+  };
+  const shown = () => screen.queryAllByTestId(/^coupon-template-/).length;
+  const list = () => screen.getByTestId('coupon-center-list');
+
+  it('a pull down reads the first page again, the end of the list the next one, until there is none', async () => {
+    let platform = offers(500, 25);
+    const centre = vi
+      .spyOn(ActivityServices, 'couponCenter')
+      .mockImplementation(async (p) => platform(p as number));
+    await act(async () => {
+      render(<ReduxPageHost page={CouponCenterPage} />);
+    });
+    await waitFor(() => expect(shown()).toBe(20));
+    await act(async () => {
+      fireEvent.scroll(list());
+    });
+    await waitFor(() => expect(shown()).toBe(25));
+    expect(screen.getByTestId('load-footer').textContent).toBe('没有更多数据');
+    platform = offers(700, 25);
+    fireEvent.pointerDown(list(), { clientY: 0 });
+    fireEvent.pointerMove(list(), { clientY: 200 });
+    await act(async () => {
+      fireEvent.pointerUp(list(), { clientY: 200 });
+    });
+    await waitFor(() => expect(list().dataset.header).toBe('success'));
+    expect(centre.mock.calls.map(([p]) => p)).toEqual([1, 2, 1]);
+    expect(shown()).toBe(20);
+    expect(screen.getByTestId('coupon-template-700')).toBeTruthy();
+    expect(screen.getByTestId('load-footer').textContent).toBe('上拉加载更多');
+  });
+});

@@ -13,11 +13,11 @@ import { VipNetworkRequest } from '../../../../service/tazu_vip/core/vip_network
 import type { CouponInfoEntity } from '../../../../service/tazu_vip/models/coupon_info_entity';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
 import { tazuAppBar } from '../../../../widgets/app_bar';
+import { CustomSmartRefreshWidget } from '../../../../widgets/scroll_views';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { cardInfoArgs } from '../coupon_record/coupon_face';
 import { CouponTicket, ticketAction } from '../coupon_record/coupon_ticket';
 import { applyPage, emptyPaged, type PagedList } from '../record_paging';
-import { moreButton } from '../score_record/record_list';
 
 const pageSize = 20;
 /** Taps this close after the last one, or after a claim ended, are the same tap twice. */
@@ -51,17 +51,30 @@ function reducer(s: CouponCenterState, a: PageAction): CouponCenterState {
   return next;
 }
 
-async function load(ctx: Ctx, page: number): Promise<void> {
+/** How a pull hears the end of its load: whether more pages follow, or that the load failed. */
+export interface PullSettle {
+  resolve: (hasNext: boolean) => void;
+  reject: (e: Error) => void;
+}
+
+async function load(ctx: Ctx, page: number): Promise<PagedList<CouponInfoEntity>> {
   const reply = await ActivityServices.couponCenter(page);
   const before = ctx.getState().list;
   // an empty first page keeps the coupons shown: a claim or a refresh must not blank the centre
-  if (page === 1 && reply.code === 200 && (reply.data ?? []).length === 0 && before.items.length > 0) {
-    ctx.dispatch({ type: CouponCenterAction.loaded, payload: { ...before, hasNext: false, error: null } });
-    return;
-  }
-  const list = applyPage(before, page, reply, pageSize);
+  const list =
+    page === 1 && reply.code === 200 && (reply.data ?? []).length === 0 && before.items.length > 0
+      ? { ...before, hasNext: false, error: null }
+      : applyPage(before, page, reply, pageSize);
   if (list.error && ctx.getState().list.items.length > 0) void ZrvToast.show(list.error);
   ctx.dispatch({ type: CouponCenterAction.loaded, payload: list });
+  return list;
+}
+
+/** A load a pull started; the pull ends with it. */
+async function pulled(ctx: Ctx, page: number, settle: PullSettle | undefined): Promise<void> {
+  const list = await load(ctx, page);
+  if (list.error) settle?.reject(new Error(list.error));
+  else settle?.resolve(list.hasNext);
 }
 
 async function claim(ctx: Ctx, templateId: number | null): Promise<void> {
@@ -96,9 +109,9 @@ function effect(a: PageAction, ctx: Ctx): unknown {
         }
       })();
     case CouponCenterAction.onRefresh:
-      return load(ctx, 1);
+      return pulled(ctx, 1, a.payload as PullSettle | undefined);
     case CouponCenterAction.onLoadMore:
-      return load(ctx, ctx.getState().list.pageIndex + 1);
+      return pulled(ctx, ctx.getState().list.pageIndex + 1, a.payload as PullSettle | undefined);
     case CouponCenterAction.getCoupon:
       return claim(ctx, a.payload as number | null);
     case CouponCenterAction.openCoupon: {
@@ -132,13 +145,15 @@ function CouponCenterView({
   dispatch: (a: PageAction) => void;
 }) {
   const { list, claiming } = state;
+  const pull = (type: string) =>
+    new Promise<boolean>((resolve, reject) => dispatch({ type, payload: { resolve, reject } }));
   return (
     <div
       data-testid="coupon-center"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(C.page) }}
     >
       {tazuAppBar('领券中心', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}
-      <div style={{ flex: 1, overflowY: 'auto', padding: `${w(12)}px ${w(12)}px 0` }}>
+      <div style={{ flex: 1, minHeight: 0, padding: `${w(12)}px ${w(12)}px 0` }}>
         {list.items.length === 0 ? (
           <div style={note} data-testid="coupon-center-empty">
             {!list.loaded ? '加载中…' : list.error ? `${list.error}` : '暂无数据'}
@@ -160,7 +175,13 @@ function CouponCenterView({
             )}
           </div>
         ) : (
-          <>
+          <CustomSmartRefreshWidget
+            testId="coupon-center-list"
+            height="100%"
+            hasMore={list.hasNext}
+            onRefresh={() => pull(CouponCenterAction.onRefresh)}
+            onLoading={() => pull(CouponCenterAction.onLoadMore)}
+          >
             {list.items.map((c) => {
               const t = c.templateDTO;
               if (!t) return null;
@@ -201,22 +222,7 @@ function CouponCenterView({
                 />
               );
             })}
-            {list.hasNext ? (
-              <button
-                type="button"
-                onClick={() => dispatch({ type: CouponCenterAction.onLoadMore })}
-                style={moreButton}
-              >
-                加载更多
-              </button>
-            ) : (
-              <div
-                style={{ padding: w(12), textAlign: 'center', color: cssColor(C.faint), fontSize: sp(12) }}
-              >
-                没有更多了
-              </div>
-            )}
-          </>
+          </CustomSmartRefreshWidget>
         )}
       </div>
     </div>

@@ -6,7 +6,7 @@ import { navigatorKey } from '../../../../routes/navigator_key';
 import type { MyCouponEntity } from '../../../../service/tazu_vip/models/my_coupon_entity';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
 import { tazuAppBar } from '../../../../widgets/app_bar';
-import { RecordList } from '../score_record/record_list';
+import { RecordList, tabListBox } from '../score_record/record_list';
 import { cardInfoArgs } from './coupon_face';
 import { CouponTicket, ticketAction } from './coupon_ticket';
 
@@ -20,6 +20,8 @@ const statusTabs = [
   [1, '已使用'],
   [3, '已到期'],
 ] as const;
+
+const couponRows = { padding: w(12) } as const;
 
 /** One status list of one organisation type: loads on first show, keeps its items while other tabs show. */
 function CouponList({ org, status }: { org: number; status: number }) {
@@ -39,6 +41,7 @@ function CouponList({ org, status }: { org: number; status: number }) {
       testId={`coupon-list-${org}-${status}`}
       pageSize={20}
       fetch={fetch}
+      rowsStyle={couponRows}
       row={(c) => (
         <CouponTicket
           key={c.id}
@@ -133,11 +136,11 @@ function CouponRecordView() {
           </button>
         ))}
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', padding: w(12) }}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {[...seen].map((k) => {
           const [o, s] = k.split('-').map(Number);
           return (
-            <div key={k} style={{ display: k === key ? 'block' : 'none' }}>
+            <div key={k} style={tabListBox(k === key)}>
               <CouponList org={o} status={s} />
             </div>
           );

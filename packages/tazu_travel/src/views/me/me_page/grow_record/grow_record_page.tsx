@@ -33,7 +33,7 @@ function GrowthRecordView({ state }: { state: GrowthRecordState }) {
         pageSize={20}
         fetch={fetchGrowth}
         row={(r, i) => (
-          <div key={r.id ?? `i${i}`} style={recordRow}>
+          <div key={r.id ?? `i${i}`} style={recordRow} data-testid="growth-row">
             <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
               <span style={strong}>{r.ruleName ?? ''}</span>
               <span style={small}>{r.description ?? ''}</span>

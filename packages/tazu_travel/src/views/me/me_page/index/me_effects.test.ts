@@ -11,8 +11,9 @@ import { untilState } from '../../../../utility/test_support/until';
 import { UserRecords } from '../../../../utility/user_records';
 import { MeAction, MeState, meReducer } from '../../../me_entry/me_state';
 import { homeAdvEnv } from '../../../tab_ads/home_adv_mgr';
+import { chooseSignActivity } from '../check_in_calendar/sign_records';
 import { meDeps } from './me_deps';
-import { chooseSignActivity, loadUnreadTotal, meEffect, refreshHelmet } from './me_effects';
+import { loadUnreadTotal, meEffect, refreshHelmet } from './me_effects';
 
 const original = { ...meDeps };
 const originalAds = { ...homeAdvEnv };

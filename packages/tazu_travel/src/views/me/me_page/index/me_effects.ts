@@ -10,6 +10,7 @@ import { ZrvLog } from '../../../../utility/log';
 import { UserRecords } from '../../../../utility/user_records';
 import { MeAction, MeActionCreator, type MeState } from '../../../me_entry/me_state';
 import { HomeAdvMgr } from '../../../tab_ads/home_adv_mgr';
+import { chooseSignActivity } from '../check_in_calendar/sign_records';
 import { meDeps } from './me_deps';
 import { meEntries } from './me_entries';
 
@@ -76,19 +77,6 @@ export async function loadHonorNum(ctx: Ctx): Promise<void> {
   if (!same() || count === ctx.getState().honorNum) return;
   ctx.getState().honorNum = count;
   ctx.dispatch(MeActionCreator.onRefresh(ctx.getState().userDetailBean));
-}
-
-/** The activity with the greatest begin date; the first of equal ones. A date that is no decimal integer gives none. */
-export function chooseSignActivity(list: readonly Record<string, unknown>[]): number | null {
-  let best: { date: number; id: number | null } | null = null;
-  for (const a of list) {
-    const text = a.beginDate == null ? '0' : String(a.beginDate);
-    if (!/^-?\d+$/.test(text)) return null;
-    const date = Number(text);
-    if (best === null || date > best.date)
-      best = { date, id: typeof a.activityId === 'number' ? a.activityId : null };
-  }
-  return best?.id ?? null;
 }
 
 /** The check-in activity the tab's check-in entry opens; none, and nothing asked, signed out. */

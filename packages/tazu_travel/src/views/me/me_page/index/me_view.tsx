@@ -1,4 +1,4 @@
-import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
+import { cssColor, EasyFontWeightUtils, fingerTarget, sp, w } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { filter } from 'rxjs';
@@ -386,6 +386,7 @@ export default function MeView({ state, dispatch }: { state: MeState; dispatch: 
       type="button"
       data-testid={testId}
       onClick={onTap}
+      className={fingerTarget}
       style={{ ...plain, position: 'relative', width: 24, height: 24 }}
     >
       <LoadAssetImage name={name} format={ImageFormat.svg} width={24} height={24} />
@@ -408,12 +409,13 @@ export default function MeView({ state, dispatch }: { state: MeState; dispatch: 
         style={{
           flexShrink: 0,
           height: 44,
+          padding: '0 16px',
           paddingTop: 'env(safe-area-inset-top)',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'flex-end',
-          gap: 16,
-          padding: '0 16px',
+          // the two icons' hit areas side by side, neither over the other
+          gap: 20,
         }}
       >
         {headerIcon(

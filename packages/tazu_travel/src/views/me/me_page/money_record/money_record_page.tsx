@@ -12,7 +12,7 @@ import type { MoneyEntity, WalletInfoEntity } from '../../../../service/tazu_vip
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
 import { SkipUtils } from '../check_in_calendar/skip_utils';
 import { timeOf } from '../record_paging';
-import { RecordList } from '../score_record/record_list';
+import { RecordList, tabListBox } from '../score_record/record_list';
 import { RecordPageFrame, recordRow, small, strong } from '../score_record/record_rows';
 
 /** An amount as the platform sent it; "0.0" when there is none. */
@@ -174,7 +174,7 @@ function MoneyRecordView({ state }: { state: MoneyRecordState }) {
         </button>
       </div>
       {seen.has(1) && (
-        <div style={{ display: tab === 1 ? 'block' : 'none' }}>
+        <div style={tabListBox(tab === 1)}>
           <RecordList<MoneyEntity>
             testId="income-list"
             pageSize={30}
@@ -184,7 +184,7 @@ function MoneyRecordView({ state }: { state: MoneyRecordState }) {
         </div>
       )}
       {seen.has(2) && (
-        <div style={{ display: tab === 2 ? 'block' : 'none' }}>
+        <div style={tabListBox(tab === 2)}>
           <RecordList<MoneyEntity>
             testId="taking-list"
             pageSize={30}

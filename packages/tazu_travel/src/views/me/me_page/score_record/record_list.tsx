@@ -1,7 +1,8 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { RewardsColors as C } from '../../../../const/colors';
 import type { VipNetworkResponse } from '../../../../service/tazu_vip/core/vip_network_response';
+import { CustomSmartRefreshWidget } from '../../../../widgets/scroll_views';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { applyPage, emptyPaged, type PagedList } from '../record_paging';
 
@@ -11,75 +12,80 @@ const note = {
   fontSize: sp(14),
   color: cssColor(C.grey),
 } as const;
-/** The list's button that loads more or refreshes. */
-export const moreButton = {
-  display: 'block',
-  width: '100%',
-  padding: w(12),
-  border: 'none',
-  background: 'transparent',
-  color: cssColor(C.grey),
-  fontSize: sp(13),
-} as const;
+
+/** The box of one tab's list: it fills what is left of its column, and shows only while its tab does. */
+export const tabListBox = (on: boolean): CSSProperties => ({
+  display: on ? 'flex' : 'none',
+  flexDirection: 'column',
+  flex: 1,
+  minHeight: 0,
+});
+
+/** A page the platform refused: the list keeps what it shows, and the pull says it failed. */
+class PageRefused extends Error {}
 
 /**
- * A record list read page by page from the member platform: the first page on start, "刷新" back to page 1,
- * "加载更多" for the next; a failure keeps what is shown and says so.
+ * A record list read page by page from the member platform, as a pull-to-refresh list that fills its
+ * box: the first page on start, a pull down reads page 1 again, reaching the end loads the next page.
+ * A failure keeps what is shown and says so.
  */
 export function RecordList<T>({
   testId,
   pageSize,
   fetch,
   row,
+  before,
+  rowsStyle,
+  pullDown = true,
 }: {
   testId: string;
   pageSize: number;
   fetch: (page: number) => Promise<VipNetworkResponse<T[]>>;
   row: (item: T, index: number) => ReactNode;
+  /** What scrolls with the list above its rows. */
+  before?: ReactNode;
+  /** The rows' box (a grid of cards). */
+  rowsStyle?: CSSProperties;
+  pullDown?: boolean;
 }) {
   const [list, setList] = useState<PagedList<T>>(emptyPaged);
-  const [busy, setBusy] = useState(false);
+  const current = useRef(list);
+  current.current = list;
   const load = useCallback(
-    async (page: number) => {
-      setBusy(true);
+    async (page: number): Promise<PagedList<T>> => {
       const reply = await fetch(page);
-      setBusy(false);
-      setList((l) => {
-        const next = applyPage(l, page, reply, pageSize);
-        if (next.error && l.items.length > 0) void ZrvToast.show(next.error);
-        return next;
-      });
+      const next = applyPage(current.current, page, reply, pageSize);
+      if (next.error && current.current.items.length > 0) void ZrvToast.show(next.error);
+      current.current = next;
+      setList(next);
+      if (next.error) throw new PageRefused(next.error);
+      return next;
     },
     [fetch, pageSize],
   );
   useEffect(() => {
-    void load(1);
+    load(1).catch(() => undefined);
   }, [load]);
+  const empty = list.items.length === 0;
   return (
-    <div data-testid={testId}>
-      {list.items.length === 0 ? (
+    <CustomSmartRefreshWidget
+      testId={testId}
+      height="100%"
+      enablePullDown={pullDown}
+      // the end loads more only once there is a first page to follow
+      enablePullUp={!empty}
+      hasMore={list.hasNext}
+      onRefresh={() => load(1)}
+      onLoading={async () => (await load(current.current.pageIndex + 1)).hasNext}
+    >
+      {before}
+      {empty ? (
         <div style={note} data-testid={`${testId}-empty`}>
           {!list.loaded ? '加载中…' : (list.error ?? '暂无数据')}
         </div>
       ) : (
-        list.items.map(row)
+        <div style={rowsStyle}>{list.items.map(row)}</div>
       )}
-      {list.loaded && (
-        <button
-          type="button"
-          disabled={busy}
-          style={moreButton}
-          onClick={() => void load(list.items.length === 0 || !list.hasNext ? 1 : list.pageIndex + 1)}
-        >
-          {busy
-            ? '加载中…'
-            : list.items.length === 0 || !list.hasNext
-              ? list.items.length === 0
-                ? '刷新'
-                : '没有更多了，点击刷新'
-              : '加载更多'}
-        </button>
-      )}
-    </div>
+    </CustomSmartRefreshWidget>
   );
 }

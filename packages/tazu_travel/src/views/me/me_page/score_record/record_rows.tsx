@@ -17,7 +17,7 @@ export const recordRow: CSSProperties = {
 export const small: CSSProperties = { fontSize: sp(12), color: cssColor(C.grey) };
 export const strong: CSSProperties = { fontSize: sp(14), fontWeight: 600, color: cssColor(C.title) };
 
-/** A record page: the bar, a summary over a coloured header, and the list panel. */
+/** A record page: the bar, a summary over a coloured header, and the list panel whose list fills it. */
 export function RecordPageFrame({
   testId,
   title,
@@ -49,15 +49,18 @@ export function RecordPageFrame({
       <div
         style={{
           flex: 1,
-          overflowY: 'auto',
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
           margin: `0 ${w(12)}px`,
-          padding: w(12),
+          padding: `${w(12)}px ${w(12)}px 0`,
           borderRadius: `${w(16)}px ${w(16)}px 0 0`,
           background: cssColor(C.page),
         }}
       >
         {panelTitle && <div style={{ ...strong, fontSize: sp(15), marginBottom: w(10) }}>{panelTitle}</div>}
-        {children}
+        {/* the list below is the part that scrolls, and pulls */}
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
       </div>
     </div>
   );

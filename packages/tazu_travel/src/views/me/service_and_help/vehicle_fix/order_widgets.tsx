@@ -4,12 +4,13 @@ import { ServiceColors as C } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 
-/** The title bar of the repair pages: the back icon and a centred title. */
+/** The title bar of the repair pages, below the screen's top inset: the back icon and a centred title. */
 export function OrderTitleBar({ title }: { title: string }) {
   return (
     <div
       style={{
         height: 44,
+        paddingTop: 'env(safe-area-inset-top, 0px)',
         flexShrink: 0,
         display: 'flex',
         alignItems: 'center',

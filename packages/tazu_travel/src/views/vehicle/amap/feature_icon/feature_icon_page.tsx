@@ -118,7 +118,7 @@ export function FeatureIconPage() {
       <div style={{ position: 'absolute', inset: 0 }}>
         <LoadAssetImage name="ic_map_setting_bg" width="100%" height="100%" fit="cover" />
       </div>
-      <div style={{ position: 'relative', paddingTop: 'env(safe-area-inset-top)' }}>
+      <div style={{ position: 'relative' }}>
         {tazuAppBar('位置图标设置', { backgroundColor: 0x00000000, onBack: leave })}
         <Section
           kind="my"

@@ -147,11 +147,14 @@ export async function _onVehicleAlarm(ctx: CardContext): Promise<void> {
   await _controlAlarm(ctx, !s.alarm);
 }
 
-/** How long a command may run, over Bluetooth or the cloud, before the card gives it up. */
+/**
+ * How long a power command may run, over Bluetooth or the cloud, before the card gives it up. Guard and
+ * find have no such limit: their cloud fallback outlasts it and ends with its own answer or failure.
+ */
 export const COMMAND_LIMIT_MS = 10_000;
 export const COMMAND_LIMIT_TEXT = '控车超时，请稍后再试';
 
-/** The command's outcome, or a failure with the limit's text once it has run for `COMMAND_LIMIT_MS`. */
+/** The power command's outcome, or a failure with the limit's text once it has run for `COMMAND_LIMIT_MS`. */
 export function withinCommandLimit<T>(work: Promise<T>): Promise<T> {
   let id: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
@@ -173,9 +176,8 @@ async function _controlAlarm(ctx: CardContext, target: boolean): Promise<void> {
     return refresh(ctx);
   }
   const sender = createCmdSender(ctx);
-  const run = target ? sender.lockOn() : sender.lockOff();
   try {
-    await withinCommandLimit(run);
+    await (target ? sender.lockOn() : sender.lockOff());
     if (!sameVin(ctx, vin)) return switched();
     ctx.state.alarm = target;
     ctx.state.alarmLoading = false;
@@ -240,7 +242,7 @@ export async function _onVehicleFind(ctx: CardContext): Promise<void> {
   refresh(ctx);
   EventBusMgr.instance.fire(EventBusType.bellFindCmdSendSucc, { status: 'begin' });
   try {
-    await withinCommandLimit(createCmdSender(ctx).find());
+    await createCmdSender(ctx).find();
     if (!sameVin(ctx, vin)) return switched();
     ctx.state.find = true;
     ctx.state.findLoading = false;

@@ -369,25 +369,43 @@ describe('controls', () => {
     expect(toasts).toEqual([told]);
   });
 
+  it('a power command the vehicle and the cloud leave unanswered ends after 10 s with a message and changes nothing', async () => {
+    const { ctx } = card(bean());
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+    standIn.overrides.set('/veh/vehicleControl/doSend', () => ({ hang: true }));
+    sim.controlAnswers.set(0x02, null);
+    const run = _onVehicleLockPower(ctx);
+    await vi.advanceTimersByTimeAsync(COMMAND_LIMIT_MS - 100);
+    expect(toasts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    await run;
+    expect([ctx.state.power, ctx.state.powerLoading]).toEqual([false, false]);
+    expect(toasts).toEqual([COMMAND_LIMIT_TEXT]);
+  });
+
   it.each([
-    ['power', 0x02, _onVehicleLockPower, (s: VehicleInfoState) => [s.power, s.powerLoading]],
     ['guard', 0x01, _onVehicleAlarm, (s: VehicleInfoState) => [s.alarm, s.alarmLoading]],
     ['find', 0x04, _onVehicleFind, (s: VehicleInfoState) => [s.find, s.findLoading]],
   ])(
-    'a %s command the vehicle and the cloud leave unanswered ends after 10 s with a message and changes nothing',
+    'a %s command whose Bluetooth answer is lost ends with the cloud fallback, however long past 10 s it takes',
     async (_, code, tap, read) => {
       const { ctx } = card(bean());
       await settle(_onVehicleBluetoothInit(ctx, true));
       GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
-      standIn.overrides.set('/veh/vehicleControl/doSend', () => ({ hang: true }));
       sim.controlAnswers.set(code, null);
-      const run = tap(ctx);
-      await vi.advanceTimersByTimeAsync(COMMAND_LIMIT_MS - 100);
+      // the cloud takes 12 s to take the command, then answers as it does
+      standIn.overrides.set('/veh/vehicleControl/doSend', async () => {
+        await new Promise((r) => setTimeout(r, 12_000));
+        return undefined;
+      });
+      const started = Date.now();
+      const sent = standIn.cloud.commands.length;
+      await settle(tap(ctx));
+      expect(Date.now() - started).toBeGreaterThan(COMMAND_LIMIT_MS);
+      expect(standIn.cloud.commands.slice(sent)).toHaveLength(1);
       expect(toasts).toEqual([]);
-      await vi.advanceTimersByTimeAsync(200);
-      await run;
-      expect(read(ctx.state)).toEqual([false, false]);
-      expect(toasts).toEqual([COMMAND_LIMIT_TEXT]);
+      expect(read(ctx.state)).toEqual([true, false]);
     },
   );
 

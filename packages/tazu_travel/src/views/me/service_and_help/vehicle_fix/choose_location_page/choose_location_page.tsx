@@ -45,7 +45,7 @@ function ChooseLocationView({ state }: { state: ChooseLocationState }) {
       data-testid="choose-location-page"
       style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
     >
-      <div style={{ paddingTop: 'env(safe-area-inset-top)', position: 'relative' }}>
+      <div style={{ position: 'relative' }}>
         <OrderTitleBar title="" />
         <button
           type="button"

@@ -125,9 +125,7 @@ function ChooseStoreView({ state }: { state: ChooseStoreState }) {
         background: cssColor(C.pageBackground),
       }}
     >
-      <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>
-        <OrderTitleBar title={state.type === 1 ? '附近门店' : '附近网点'} />
-      </div>
+      <OrderTitleBar title={state.type === 1 ? '附近门店' : '附近网点'} />
       <OutletSearchForm
         value={word}
         hint="请输入门店名/地址"

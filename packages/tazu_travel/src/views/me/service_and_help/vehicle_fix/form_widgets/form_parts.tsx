@@ -50,9 +50,7 @@ export function FormPage({
         background: cssColor(C.pageBackground),
       }}
     >
-      <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>
-        <OrderTitleBar title={title} />
-      </div>
+      <OrderTitleBar title={title} />
       <div data-testid="form-scroll" style={{ flex: 1, overflowY: 'auto', paddingBottom: w(20) }}>
         {children}
       </div>

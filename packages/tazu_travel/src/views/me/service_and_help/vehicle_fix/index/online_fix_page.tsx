@@ -304,9 +304,7 @@ function OnlineFixView({ state }: { state: OnlineFixState }) {
       data-testid="online-fix-page"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(C.card) }}
     >
-      <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>
-        <OrderTitleBar title="宙娜在线报修" />
-      </div>
+      <OrderTitleBar title="宙娜在线报修" />
       <SearchBar store={store} />
       <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
         <div style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: w(240) }}>

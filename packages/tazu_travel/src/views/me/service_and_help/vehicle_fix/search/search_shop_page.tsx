@@ -158,9 +158,7 @@ function SearchShopView({ state }: { state: SearchShopState }) {
         background: cssColor(C.pageBackground),
       }}
     >
-      <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>
-        <OrderTitleBar title={state.title} />
-      </div>
+      <OrderTitleBar title={state.title} />
       <OutletSearchForm
         value={word}
         hint="搜索门店"

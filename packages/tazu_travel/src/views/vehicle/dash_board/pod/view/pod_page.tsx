@@ -1,9 +1,10 @@
 import { Capacitor } from '@capacitor/core';
-import { cssColor, EasyDialogs } from '@tazu/easy_ui';
+import { cssColor, EasyDialogs, EasyOverlay, fingerTarget } from '@tazu/easy_ui';
 import { type CSSProperties, type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useBackGuard } from '../../../../../app/back_guard';
 import { DashColor } from '../../../../../const/colors';
 import { androidNfcBootMgr } from '../../../../../manager/live_state_links';
+import { useRouteVisible } from '../../../../../routes/navigator';
 import { useSystemUIHelper } from '../../../../../utility/system_ui_helper';
 import { AnimationControlWrapperWidget } from '../../../../../widgets/animation_wrappers';
 import { NaviStatus, ScreenOrientation, UserInterfaceStyle } from '../../state/dash_board_state';
@@ -250,6 +251,9 @@ export function PodPage({ vm }: { vm: PodViewModel }) {
   const ui = useSystemUIHelper({ isLandscape: true, exitIsLandscape: false });
   const fg = fgOf(skin);
   const android = Capacitor.getPlatform() === 'android';
+  // dialogs and toasts over the page turned on its side turn with it, while it is the page on screen
+  const visible = useRouteVisible();
+  useEffect(() => (upright && visible ? EasyOverlay.instance.holdTurned() : undefined), [upright, visible]);
 
   useEffect(() => {
     androidNfcBootMgr().dashBoardPageOnTop(true);
@@ -302,6 +306,7 @@ export function PodPage({ vm }: { vm: PodViewModel }) {
         type="button"
         aria-label="返回"
         data-testid="dash-back"
+        className={fingerTarget}
         onClick={(e) => void back(e)}
         style={barButton}
       >
@@ -326,7 +331,8 @@ export function PodPage({ vm }: { vm: PodViewModel }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'flex-end',
-        gap: u(18),
+        // the icons' hit areas side by side, neither over the next
+        gap: Math.max(u(18), 44 - u(26)),
         paddingRight: u(24),
         boxSizing: 'border-box',
         color: cssColor(skin === UserInterfaceStyle.light ? DashColor.darkText : fg),
@@ -396,6 +402,7 @@ export function PodPage({ vm }: { vm: PodViewModel }) {
             type="button"
             aria-label="设置"
             data-testid="dash-settings"
+            className={fingerTarget}
             onClick={(e) => {
               stop(e);
               void vm.goSettingPage(ScreenOrientation.landscape);
@@ -408,6 +415,7 @@ export function PodPage({ vm }: { vm: PodViewModel }) {
             type="button"
             aria-label="竖屏"
             data-testid="dash-to-portrait"
+            className={fingerTarget}
             onClick={toPortrait}
             style={barButton}
           >

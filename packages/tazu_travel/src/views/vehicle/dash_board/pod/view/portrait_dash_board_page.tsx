@@ -1,4 +1,4 @@
-import { cssColor } from '@tazu/easy_ui';
+import { cssColor, fingerTarget } from '@tazu/easy_ui';
 import { type CSSProperties, useCallback, useEffect, useRef } from 'react';
 import { DashColor } from '../../../../../const/colors';
 import { androidNfcBootMgr } from '../../../../../manager/live_state_links';
@@ -211,13 +211,15 @@ export function PortraitDashBoardPage({ vm }: { vm: PodViewModel }) {
             alignItems: 'center',
             height: u(48),
             padding: `0 ${u(16)}px`,
-            gap: u(16),
+            // far enough apart that each icon's hit area is a finger's, neither over the next
+            gap: Math.max(u(16), 44 - u(24)),
           }}
         >
           <button
             type="button"
             aria-label="返回"
             data-testid="dash-back"
+            className={fingerTarget}
             onClick={() => vm.deps.pop()}
             style={iconButton}
           >
@@ -228,6 +230,7 @@ export function PortraitDashBoardPage({ vm }: { vm: PodViewModel }) {
             type="button"
             aria-label="横屏"
             data-testid="dash-to-landscape"
+            className={fingerTarget}
             onClick={toLandscape}
             style={iconButton}
           >
@@ -237,6 +240,7 @@ export function PortraitDashBoardPage({ vm }: { vm: PodViewModel }) {
             type="button"
             aria-label="设置"
             data-testid="dash-settings"
+            className={fingerTarget}
             onClick={() => void vm.goSettingPage(ScreenOrientation.portrait)}
             style={iconButton}
           >

@@ -1,4 +1,4 @@
-import { cssColor, w } from '@tazu/easy_ui';
+import { cssColor, fingerTarget, w } from '@tazu/easy_ui';
 import { TazuVehicleConnectState } from '@tazu/tazu_blue';
 import { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
 import {
@@ -564,7 +564,7 @@ function VehicleView({
         <button type="button" ref={pillRef} onClick={tapPill} style={plainButton} data-testid="ble-status">
           <VehicleBleConnectView state={state} dispatch={dispatch} />
         </button>
-        <button type="button" onClick={theme} style={themeButton} aria-label="主题">
+        <button type="button" onClick={theme} className={fingerTarget} style={themeButton} aria-label="主题">
           <LoadAssetImage name="icon_home_theme" format={ImageFormat.svg} width={w(20)} height={w(20)} />
         </button>
         <HelmetButtons state={state} dispatch={dispatch} />

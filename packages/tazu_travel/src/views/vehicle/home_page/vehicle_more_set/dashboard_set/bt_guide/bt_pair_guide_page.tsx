@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { useBehavior } from '@tazu/easy_rxmvvm';
-import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
+import { cssColor, EasyFontWeightUtils, sp, useBackLayer, w } from '@tazu/easy_ui';
 import { useEffect, useRef, useState } from 'react';
 import { VehicleFunctionColor as K } from '../../../../../../const/colors';
 import { RouterCenter } from '../../../../../../routes/route_center';
@@ -79,12 +79,10 @@ export function BtPairGuidePage({ params }: GeneratedPageProps) {
   const name = useBehavior(vm.btName);
   const paired = useBehavior(vm.paired);
   const [dismissed, setDismissed] = useState(false);
+  useBackLayer(paired && !dismissed, () => setDismissed(true));
   const ios = Capacitor.getPlatform() === 'ios';
   return (
-    <div
-      style={{ ...fnPage, paddingBottom: `calc(${w(20)}px + env(safe-area-inset-bottom))` }}
-      data-testid="bt-pair-guide"
-    >
+    <div style={fnPage} data-testid="bt-pair-guide">
       {tazuAppBar('仪表设置', { onBack: () => RouterCenter.instance.pop() })}
       <div style={{ padding: w(20) }}>
         <div style={{ ...line, fontWeight: EasyFontWeightUtils.bestBlod }}>请按以下步骤完成蓝牙配对</div>

@@ -1,0 +1,105 @@
+import { demoAccount, envelope } from '@tazu/backend_stand_in';
+import type { Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
+import { memberJourneyContext, signInFresh } from './sign_in_flow';
+import { journeyFile } from './support/backends';
+import { openJourney, touchHold } from './support/journey';
+
+// The phone's back key (the browser's back stands for it) over whatever is open on top of a page: the
+// dialog, picker or sheet closes, the page under it stays.
+
+const file = journeyFile();
+const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
+const pressBack = (page: Page) => page.evaluate(() => history.back());
+const profileSave = '/user/appUser/appChangeUserInfo';
+
+it('the back key closes the alert, picker or sheet on top, and never the page under it', {
+  timeout: 180_000,
+}, async () => {
+  const { context } = await memberJourneyContext(file, inject('appUrl'));
+  const { page, shot, expectClean } = await openJourney(context, 'back_key');
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+
+  // an alert a tap outside leaves open: 我的 → 设置 → 退出登录
+  await page.getByTestId('home-tab-4').tap();
+  await page.getByTestId('me-row-settings').tap();
+  const settings = page.getByTestId('set-page');
+  await settings.waitFor();
+  await page.getByTestId('set-logout').scrollIntoViewIfNeeded();
+  await page.getByTestId('set-logout').tap();
+  const alert = page.getByTestId('confirm-dialog');
+  await alert.getByText('确定要退出登录吗？').waitFor();
+  await shot('01_logout_alert');
+  await pressBack(page);
+  await alert.waitFor({ state: 'detached' });
+  expect(await settings.isVisible()).toBe(true);
+  await shot('02_alert_closed');
+  // still signed in: the settings page still offers the profile
+  await page.getByTestId('set-row-profile').scrollIntoViewIfNeeded();
+
+  // a picker: 个人资料 → 性别
+  await page.getByTestId('set-row-profile').tap();
+  const profile = page.getByTestId('user-page');
+  await profile.waitFor();
+  const saves = file.standIn.requestsTo(profileSave).length;
+  await page.getByTestId('user-row-gender').tap();
+  const picker = page.getByTestId('picker-confirm');
+  await picker.waitFor();
+  await shot('03_gender_picker');
+  await pressBack(page);
+  await picker.waitFor({ state: 'detached' });
+  expect(await profile.isVisible()).toBe(true);
+  // closed as a tap outside closes it: nothing was chosen, nothing sent
+  expect(file.standIn.requestsTo(profileSave)).toHaveLength(saves);
+
+  // the picker again, and the choice refused: said, the gender as it was
+  const gender = await page.getByTestId('user-gender').textContent();
+  file.standIn.override(profileSave, () => ({ body: envelope(null, 500, '资料服务繁忙') }));
+  await page.getByTestId('user-row-gender').tap();
+  await page.getByTestId(gender === '女' ? 'picker-item-0-0' : 'picker-item-0-1').tap();
+  await picker.tap();
+  await page.getByText('资料服务繁忙').waitFor();
+  await shot('04_gender_refused');
+  expect(await page.getByTestId('user-gender').textContent()).toBe(gender);
+  file.standIn.override(profileSave, null);
+  await page.getByText('资料服务繁忙').waitFor({ state: 'detached' });
+
+  // a bottom sheet: the avatar's
+  await page.getByTestId('user-row-avatar').tap();
+  const avatars = page.getByTestId('choose-avatar');
+  await avatars.waitFor();
+  await shot('05_avatar_sheet');
+  await pressBack(page);
+  await avatars.waitFor({ state: 'detached' });
+  expect(await profile.isVisible()).toBe(true);
+
+  // with nothing open the back key goes to the pages: the profile, then the settings
+  await pressBack(page);
+  await profile.waitFor({ state: 'detached' });
+  await pressBack(page);
+  await settings.waitFor({ state: 'detached' });
+
+  // a dialog over a dialog: a post's picture, and over it the sheet to save it
+  await page.getByTestId('home-tab-1').tap();
+  await page.getByTestId('feed-recommend').getByTestId('post-card-5001').tap();
+  const detail = page.getByTestId('post-detail-page');
+  await detail.getByTestId('detail-body').waitFor();
+  await detail.getByTestId('detail-picture-0').tap();
+  const gallery = page.getByTestId('media-gallery');
+  await gallery.waitFor();
+  const sheet = page.getByTestId('save-image-sheet');
+  await touchHold(gallery.locator('img').first(), sheet.getByText('保存图片'));
+  await shot('06_save_sheet_over_picture');
+  await pressBack(page);
+  await sheet.waitFor({ state: 'detached' });
+  expect(await gallery.isVisible()).toBe(true);
+  await pressBack(page);
+  await gallery.waitFor({ state: 'detached' });
+  expect(await detail.isVisible()).toBe(true);
+  await shot('07_post_stays');
+  await pressBack(page);
+  await detail.waitFor({ state: 'detached' });
+  await until(() => page.getByTestId('main-page').isVisible()).toBe(true);
+  await expectClean();
+  await context.close();
+});

@@ -1,0 +1,203 @@
+import { demoAccount, demoAppConfig } from '@tazu/backend_stand_in';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { routeOutside, signInFresh } from './sign_in_flow';
+import { journeyFile } from './support/backends';
+import { type Journey, openJourney, recordToasts } from './support/journey';
+import { journeyRelease, type ServedRelease, serveProductionBuild } from './support/release_build';
+
+// Fronts whose phone side needs nothing native, run on that side in a production build standing in for the
+// phone's web view: an own picture as the avatar, picked through the browser's own file chooser and uploaded
+// into the object store with its signature (the browser build's side too).
+const file = journeyFile();
+let phoneBuild: ServedRelease;
+beforeAll(async () => {
+  phoneBuild = await serveProductionBuild(
+    {
+      VITE_PHONE_SIDES: 'huawei_oss_sdk,upload_compress',
+      // a production build refuses to start without it; the other settings get their development values
+      VITE_REGISTER_PASSWORD: journeyRelease.VITE_REGISTER_PASSWORD,
+    },
+    'tazu-phone-web-sides-',
+  );
+}, 300_000);
+afterAll(async () => {
+  await phoneBuild?.close();
+});
+
+const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
+const storePrefix = () => `${file.standIn.url}/obs/${demoAppConfig.huaweiBucketName}/`;
+
+async function signedIn(appUrl: string, name: string): Promise<Journey & { context: BrowserContext }> {
+  // the journeys' browser makes every context a phone
+  const context = await file.browser.newContext();
+  await routeOutside(context, appUrl, file.standIn);
+  const j = await openJourney(context, name);
+  await signInFresh(j.page, appUrl, demoAccount.mobile, demoAccount.smsCode);
+  return { ...j, context };
+}
+
+/** From the tab bar: "我的", the own space, its edit button, the personal information page. */
+async function openUserPage(page: Page): Promise<void> {
+  await page.getByTestId('home-tab-4').tap();
+  await page.getByTestId('me-row-profile').tap();
+  await page.getByTestId('my-space-page').getByTestId('space-edit').tap();
+  await page.getByTestId('user-page').waitFor();
+}
+
+/** Opens the avatar sheet and picks `picture` through the file chooser its `button` opens. */
+async function pickAvatar(
+  page: Page,
+  button: '拍照' | '从相册选择',
+  picture: { name: string; mimeType: string; buffer: Buffer },
+): Promise<{ accept: string | null; capture: string | null; multiple: boolean }> {
+  await page.getByTestId('user-row-avatar').tap();
+  const sheet = page.getByTestId('choose-avatar');
+  await sheet.waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: button }).tap();
+  const opened = await chooser;
+  const input = opened.element();
+  const asked = {
+    accept: await input.getAttribute('accept'),
+    capture: await input.getAttribute('capture'),
+    multiple: opened.isMultiple(),
+  };
+  await opened.setFiles(picture);
+  return asked;
+}
+
+const avatarSource = (page: Page) =>
+  page.getByTestId('user-row-avatar').locator('img').first().getAttribute('src');
+const avatarLoaded = (page: Page) =>
+  page
+    .getByTestId('user-row-avatar')
+    .locator('img')
+    .first()
+    .evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0);
+
+/** A photo as a phone camera takes it: a large JPEG of noise (a few MB), made by the browser. */
+async function cameraPhoto(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 3000;
+    canvas.height = 2000;
+    const g = canvas.getContext('2d') as CanvasRenderingContext2D;
+    const pixels = g.createImageData(3000, 2000);
+    let seed = 7;
+    for (let i = 0; i < pixels.data.length; i++) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      pixels.data[i] = i % 4 === 3 ? 255 : seed & 0xff;
+    }
+    g.putImageData(pixels, 0, 0);
+    return canvas.toDataURL('image/jpeg', 0.95).split(',')[1] ?? '';
+  });
+  return Buffer.from(data, 'base64');
+}
+
+// a 1 x 1 PNG, small enough to go as it is
+const smallPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+describe('an own picture as the avatar', () => {
+  it('in the browser: "拍照" opens the file chooser for the camera, and the picked picture becomes the avatar', {
+    timeout: 180_000,
+  }, async () => {
+    file.standIn.reset();
+    const { context, page, shot, expectClean } = await signedIn(
+      inject('appUrl'),
+      'phone_sides_avatar_browser',
+    );
+    await openUserPage(page);
+    // the sheet closes on the phone's back key, the page under it stays
+    await page.getByTestId('user-row-avatar').tap();
+    await page.getByTestId('choose-avatar').waitFor();
+    await shot('01_sheet');
+    await page.evaluate(() => history.back());
+    await page.getByTestId('choose-avatar').waitFor({ state: 'detached' });
+    await page.getByTestId('user-page').waitFor();
+
+    const asked = await pickAvatar(page, '拍照', {
+      name: 'photo.png',
+      mimeType: 'image/png',
+      buffer: smallPng,
+    });
+    expect(asked).toEqual({ accept: 'image/*', capture: 'environment', multiple: false });
+    await until(() => String(file.standIn.profile.avatar)).toMatch(
+      /\/obs\/tazu-demo-bucket\/[^/]+_app_[^/]+\.png$/,
+    );
+    const address = String(file.standIn.profile.avatar);
+    expect(address.startsWith(storePrefix())).toBe(true);
+    // the store keeps the picture as it was picked, and the page shows it from there
+    expect(file.standIn.storedObjects.get(new URL(address).pathname)?.bytes).toEqual(smallPng);
+    await until(() => avatarSource(page)).toBe(address);
+    await until(() => avatarLoaded(page)).toBe(true);
+    await shot('02_new_avatar');
+    await expectClean();
+    await context.close();
+  });
+
+  it('on the phone side: a camera photo is stored signed over the phone’s HTTP; a refused signature and a dropped connection are said, the avatar kept', {
+    timeout: 240_000,
+  }, async () => {
+    file.standIn.reset();
+    const { context, page, shot, problems, expectClean } = await signedIn(
+      phoneBuild.url,
+      'phone_sides_avatar_phone',
+    );
+    const toasts = await recordToasts(page);
+    await openUserPage(page);
+    const photo = await cameraPhoto(page);
+    expect(photo.length).toBeGreaterThan(3 * 1048576);
+
+    const asked = await pickAvatar(page, '从相册选择', {
+      name: 'IMG_0001.jpg',
+      mimeType: 'image/jpeg',
+      buffer: photo,
+    });
+    expect(asked).toEqual({ accept: 'image/*', capture: null, multiple: false });
+    await until(() => String(file.standIn.profile.avatar)).toMatch(
+      /\/obs\/tazu-demo-bucket\/[^/]+_app_[^/]+\.jpg$/,
+    );
+    const address = String(file.standIn.profile.avatar);
+    const stored = file.standIn.storedObjects.get(new URL(address).pathname);
+    // an avatar goes as the picker delivers it: not shrunk
+    expect(stored?.type).toBe('image/jpeg');
+    expect(stored?.bytes.equals(photo)).toBe(true);
+    await until(() => avatarSource(page)).toBe(address);
+    await until(() => avatarLoaded(page)).toBe(true);
+    await shot('01_new_avatar');
+
+    // the store no longer knows the configuration's secret: it refuses the signature
+    file.standIn.storeSecrets.set(demoAppConfig.huaweiAccessKeyId, 'rotated-secret');
+    const kept = file.standIn.storedObjects.size;
+    await pickAvatar(page, '从相册选择', { name: 'second.png', mimeType: 'image/png', buffer: smallPng });
+    await until(() => toasts.seen()).toContain('头像上传失败，请稍后重试!');
+    await shot('02_refused');
+    expect(file.standIn.storedObjects.size).toBe(kept);
+    expect(file.standIn.profile.avatar).toBe(address);
+    expect(await avatarSource(page)).toBe(address);
+
+    // the connection drops while the picture is on its way, each time the browser tries again too
+    file.standIn.storeSecrets.set(demoAppConfig.huaweiAccessKeyId, demoAppConfig.huaweiAccessKeySecret);
+    file.standIn.droppedPuts = 5;
+    await page.getByTestId('easy-toast').waitFor({ state: 'detached' });
+    const said = (await toasts.seen()).length;
+    await pickAvatar(page, '从相册选择', { name: 'third.png', mimeType: 'image/png', buffer: smallPng });
+    await until(async () => (await toasts.seen()).slice(said)).toContain('头像上传失败，请稍后重试!');
+    expect(file.standIn.storedObjects.size).toBe(kept);
+    expect(file.standIn.profile.avatar).toBe(address);
+    await shot('03_dropped');
+    file.standIn.droppedPuts = 0;
+
+    // the two failures are what this journey is about
+    const expected = (p: string) =>
+      p.includes(`PUT ${storePrefix()}`) || p.includes('403 (Forbidden)') || p.includes('ERR_EMPTY_RESPONSE');
+    expect(problems.filter(expected).length).toBeGreaterThan(0);
+    problems.splice(0, problems.length, ...problems.filter((p) => !expected(p)));
+    await expectClean();
+    await context.close();
+  });
+});

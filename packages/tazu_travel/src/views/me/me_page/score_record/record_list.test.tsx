@@ -1,0 +1,121 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { VipNetworkResponse } from '../../../../service/tazu_vip/core/vip_network_response';
+import { RecordList } from './record_list';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+/** The platform's pages of a list of `total` records; `round` names what the list holds now. */
+function platform(total: number) {
+  const state = { round: 'a', total, refuse: false };
+  const fetch = vi.fn(async (page: number) => {
+    const r = new VipNetworkResponse<string[]>();
+    if (state.refuse) {
+      r.message = '网络请求失败，请稍后重试';
+      return r;
+    }
+    r.code = 200;
+    const from = (page - 1) * 3;
+    r.data = Array.from({ length: Math.max(0, Math.min(3, state.total - from)) }, (_v, i) => {
+      return `${state.round}${from + i + 1}`;
+    });
+    r.hasNext = from + 3 < state.total;
+    return r;
+  });
+  return { state, fetch };
+}
+
+const rows = () => screen.queryAllByTestId('row').map((e) => e.textContent);
+const list = () => screen.getByTestId('records');
+
+async function show(fetch: (page: number) => Promise<VipNetworkResponse<string[]>>) {
+  await act(async () => {
+    render(
+      <RecordList<string>
+        testId="records"
+        pageSize={3}
+        fetch={fetch}
+        row={(r) => (
+          <div key={r} data-testid="row">
+            {r}
+          </div>
+        )}
+      />,
+    );
+  });
+}
+
+/** A finger pulling the list down past the trigger and letting go. */
+async function pullDown() {
+  fireEvent.pointerDown(list(), { clientY: 0 });
+  fireEvent.pointerMove(list(), { clientY: 200 });
+  await act(async () => {
+    fireEvent.pointerUp(list(), { clientY: 200 });
+  });
+}
+
+/** The list scrolled to its end (the test's box has no height, so it is always at its end). */
+async function reachEnd() {
+  await act(async () => {
+    fireEvent.scroll(list());
+  });
+}
+
+describe('a record list', () => {
+  it('pulled down reads the first page again; its end loads the next page until there is none', async () => {
+    const { state, fetch } = platform(7);
+    await show(fetch);
+    expect(rows()).toEqual(['a1', 'a2', 'a3']);
+    await reachEnd();
+    expect(rows()).toEqual(['a1', 'a2', 'a3', 'a4', 'a5', 'a6']);
+    // the platform's list changed meanwhile: the pull shows its new first page only
+    state.round = 'b';
+    await pullDown();
+    expect(fetch.mock.calls.map(([p]) => p)).toEqual([1, 2, 1]);
+    expect(rows()).toEqual(['b1', 'b2', 'b3']);
+    expect(list().dataset.header).toBe('success');
+    await reachEnd();
+    await reachEnd();
+    expect(rows()).toHaveLength(7);
+    expect(screen.getByTestId('load-footer').textContent).toBe('没有更多数据');
+    await reachEnd();
+    expect(fetch).toHaveBeenCalledTimes(5);
+  });
+
+  it('a first page that is the whole list says so at once and asks for no second one', async () => {
+    const { fetch } = platform(2);
+    await show(fetch);
+    expect(screen.getByTestId('load-footer').textContent).toBe('没有更多数据');
+    await reachEnd();
+    expect(fetch).toHaveBeenCalledOnce();
+  });
+
+  it('keeps what it shows when the platform refuses: the pull says it failed, the end offers another try', async () => {
+    const { state, fetch } = platform(7);
+    await show(fetch);
+    state.refuse = true;
+    await pullDown();
+    expect(list().dataset.header).toBe('failed');
+    expect(rows()).toEqual(['a1', 'a2', 'a3']);
+    await reachEnd();
+    expect(screen.getByTestId('load-footer').textContent).toBe('加载失败');
+    state.refuse = false;
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('load-footer'));
+    });
+    expect(rows()).toHaveLength(6);
+  });
+
+  it('an empty list says so and can still be pulled down', async () => {
+    const { state, fetch } = platform(0);
+    await show(fetch);
+    expect(screen.getByTestId('records-empty').textContent).toBe('暂无数据');
+    expect(screen.queryByTestId('load-footer')).toBeNull();
+    state.total = 1;
+    await pullDown();
+    expect(rows()).toEqual(['a1']);
+  });
+});

@@ -1,0 +1,62 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppSettings } from '../../../utility/app_settings';
+import { zrvDeviceStandIn } from '../../../utility/device_channel';
+import { AppPlatform } from '../../../utility/platform';
+import { ZrvToast } from '../../../widgets/zrv_toast';
+import { shopEnv } from '../../welfare/shop_targets';
+import { ServiceStoreArea } from './service_page';
+
+const real = { ...shopEnv };
+let toasts: string[];
+beforeEach(() => {
+  zrvDeviceStandIn.reset();
+  toasts = [];
+  vi.spyOn(ZrvToast, 'show').mockImplementation(async (t) => toasts.push(String(t)) > 0);
+  Object.assign(shopEnv, { toast: (t: string) => void toasts.push(t) });
+});
+afterEach(() => {
+  cleanup();
+  AppPlatform.setForTest(null);
+  Object.assign(shopEnv, real);
+  vi.restoreAllMocks();
+});
+
+const opened = () => zrvDeviceStandIn.callsOf('openUrl').map((a) => (a as { url: string }).url);
+
+describe("the service page's store area", () => {
+  it('on an Android phone is the shop card, whose tap anywhere opens the shop in the JD app', async () => {
+    AppPlatform.setForTest('android');
+    render(<ServiceStoreArea />);
+    const card = screen.getByTestId('service-store-card');
+    expect(card.textContent).toBe('选 / 你 / 喜 / 欢进店逛逛');
+    expect(screen.queryByText('宙娜会员')).toBeNull();
+    zrvDeviceStandIn.answerNext('canOpenUrl', { value: true });
+    zrvDeviceStandIn.answerNext('openUrl', { completed: true });
+    await act(async () => {
+      fireEvent.click(screen.getByText('选 / 你 / 喜 / 欢'));
+    });
+    expect(opened()).toEqual([
+      `openapp.jdmobile://virtual?params=${encodeURIComponent(
+        JSON.stringify({ category: 'jump', des: 'jshopMain', shopId: AppSettings.jdShopId }),
+      )}`,
+    ]);
+  });
+
+  it('elsewhere is the member card, not open yet, beside the shop card, which says when JD is missing', async () => {
+    render(<ServiceStoreArea />);
+    expect(screen.queryByTestId('service-store-card')).toBeNull();
+    expect(screen.getByTestId('service-store-vip').textContent).toBe('宙娜会员更多惊喜');
+    expect(screen.getByTestId('service-store-shop').textContent).toBe('宙娜商城选你喜欢');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('service-store-vip'));
+    });
+    expect(toasts).toEqual(['敬请期待']);
+    expect(zrvDeviceStandIn.callsOf('canOpenUrl')).toEqual([]);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('service-store-shop'));
+    });
+    expect(toasts).toEqual(['敬请期待', '未安装京东商城']);
+    expect(opened()).toEqual([]);
+  });
+});
