@@ -278,6 +278,13 @@ export default defineConfig(({ command, mode }) => {
                       test: /[\\/](node_modules|packages[\\/](?!tazu_travel[\\/]))/,
                     },
                     { name: 'start', tags: ['$initial' as const] },
+                    // the start-up's own code after a fresh start's first page: the backend's part (the network
+                    // environment, the clients' wiring) with the small modules it shares with later code, and
+                    // the log set-up. One file, not six
+                    {
+                      name: 'start_after_frame',
+                      test: /[\\/](app[\\/]net_wiring|environment[\\/](net_config|environment)|service[\\/](ads_shared|http[\\/]log_report)|widgets[\\/]lottie[\\/]lottie_base_url|utility[\\/]log[\\/](init_logger|browser_log_store))\.ts$/,
+                    },
                     // what the vehicle tab's start code and overlays bring along right after the first frame,
                     // besides their own file: the tab's dependencies beyond its first frame's, the AI entry's
                     // state and notice, and the small modules only they fetch then. One file, not six

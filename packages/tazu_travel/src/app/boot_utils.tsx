@@ -5,7 +5,6 @@ import { TazuOneLogin } from '@tazu/tazu_one_login';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { filter, first, type Subscription } from 'rxjs';
-import { initNetConfig } from '../environment/net_config';
 import { GlobalStore } from '../global_store/global_store';
 import { appThemeModule } from '../manager/app_theme/app_theme_loader';
 import { ConsentHooks } from '../manager/consent_hooks';
@@ -36,9 +35,8 @@ import { markAppStarted, nothingStored } from './first_paint';
 import { wireGlobalState } from './global_state_wiring';
 import { guarded, guardedAsync } from './guarded_steps';
 import { configureNativePluginFronts } from './native_plugin_fronts';
-import { memberTokens, wireBackendClients } from './net_wiring';
 import { wireSignIn } from './sign_in_wiring';
-import { wireBluetoothAppSide, wireEnvironment, wireUiKit } from './start_up_wiring';
+import { wireBluetoothAppSide, wireUiKit } from './start_up_wiring';
 
 export const startUpLimits = {
   /** the token restore; the log files are set up beside start-up, unawaited */
@@ -281,6 +279,8 @@ export class BootUtils {
 
   /** What the stores start from (steps 5 to 11, and 13): preferences, boxes, backend, sign-in, cached vehicles. */
   private static async restore(): Promise<void> {
+    // the backend's start-up code, fetched beside the stores' opening
+    const backend = import('./net_wiring');
     // 5 and 7 read separate stores: both are started now and each awaited where it is needed
     const preferences = guardedAsync(() => BaseSharePreference.init());
     const boxes = guardedAsync(async () => {
@@ -301,9 +301,7 @@ export class BootUtils {
     await boxes;
     // 8
     try {
-      await initNetConfig(memberTokens());
-      wireBackendClients();
-      guarded(() => wireEnvironment());
+      await (await backend).startBackend();
       // the log files are set up after the first page is drawn: it never waits for them
       void BootUtils.initLogger({ afterFirstFrame: true });
       await withTimeLimit(LoginService.getInstance().initZrvToken(), startUpLimits.tokenRestore);
