@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { developmentSettings } from './packages/tazu_travel/development_settings';
+import { developmentSettings } from './packages/tazu_travel/development_settings.ts';
 
 // tests run on the development values of the release settings, as the stand-ins do
 const env = { ...developmentSettings };

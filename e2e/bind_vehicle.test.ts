@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { routeDemoPictures, routeOutside, signInFresh } from './sign_in_flow';
+import { routeDemoPictures } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { animationsDone, steadyBox, watchPage } from './support/journey';
+import { animationsDone, type Journey, steadyBox, watchPage } from './support/journey';
+import { settled, signedInPhone, until } from './support/signed_in';
 
 const file = journeyFile({ member: true });
 const shots = 'e2e/screenshots';
@@ -13,41 +14,51 @@ beforeAll(async () => {
 });
 beforeEach(() => file.standIn.reset());
 
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 100 });
+/** The new, not yet bound demo vehicle's Bluetooth address. */
+const NEW_MAC = 'C0:11:22:33:44:03';
 
-interface Watched {
-  page: Page;
-  problems: string[];
-}
+/** A call on the browser build's simulated air (`window.demoAir`). */
+const air = <T>(page: Page, method: string, ...args: unknown[]) =>
+  page.evaluate(
+    ([m, a]) =>
+      (window as unknown as { demoAir: Record<string, (...x: unknown[]) => unknown> }).demoAir[m as string]!(
+        ...(a as unknown[]),
+      ),
+    [method, args] as const,
+  ) as Promise<T>;
 
-async function open(): Promise<Watched> {
-  const page = await file.browser.newPage({ viewport: { width: 390, height: 844 } });
-  const problems: string[] = [];
-  watchPage(page, problems);
+/** The demo account signed in, on the vehicle tab with its first vehicle. */
+async function signedIn(name: string): Promise<Journey> {
+  const j = await signedInPhone(file.browser, file.standIn, name);
   // The backend's vehicle pictures come from outside; the journeys serve one of their own.
-  await page.route('https://img.example.invalid/**', (route) =>
+  await j.page.route('https://img.example.invalid/**', (route) =>
     route.fulfill({
       contentType: 'image/svg+xml',
       body: '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="140"><rect width="200" height="140" rx="12" fill="#ddd"/></svg>',
     }),
   );
-  // the demo records' own pictures, on the maker's host, come from the stand-in
-  await routeDemoPictures(page, file.standIn);
-  const url = new URL(
-    `developer.html?api=${encodeURIComponent(file.standIn.url)}&vip=${encodeURIComponent(file.member.url)}#/bind_demo`,
-    inject('appUrl'),
-  );
-  await page.goto(url.href);
-  await page.getByTestId('bind-demo').waitFor({ timeout: 60_000 });
-  return { page, problems };
+  await j.page.getByTestId('vehicle-card').waitFor();
+  return j;
 }
 
-/** Waits until the top page has slid fully into place (its left edge on the host's). */
-async function settled(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).waitFor();
-  const host = (await page.getByTestId('bind-demo').boundingBox())?.x ?? 0;
-  await until(async () => ((await page.getByTestId(testId).boundingBox())?.x ?? -1) - host).toBe(0);
+/** The vehicle switcher's "添加车辆": the binding pages. */
+async function addVehicle(page: Page): Promise<void> {
+  await page.getByTestId('home-vehicle-title').tap();
+  await page.getByTestId('vehicle-choice-page').waitFor();
+  await page.getByRole('button', { name: '添加车辆' }).tap();
+  await settled(page, 'bind-guide-page');
 }
+
+/** The me tab's "+添加": the choice between a vehicle and a helmet. */
+async function addDevice(page: Page): Promise<void> {
+  await page.getByTestId('home-tab-4').tap();
+  const add = page.getByTestId('devices-add');
+  await add.scrollIntoViewIfNeeded();
+  await add.tap();
+  await settled(page, 'bind-switch-page');
+}
+
+const current = (page: Page) => page.getByTestId('home-page').getAttribute('data-vin');
 
 async function noBrokenImages(page: Page): Promise<void> {
   const broken = await page.$$eval('img', (imgs) =>
@@ -82,44 +93,13 @@ async function typeCode(page: Page, code: string): Promise<void> {
   await settled(page, 'bind-vehicle-page');
 }
 
-describe('adding a vehicle', () => {
-  it('in the app itself: the vehicle switcher\'s "添加车辆" binds the third simulated vehicle by its typed VIN', {
-    timeout: 150_000,
+describe('adding a vehicle from the app', () => {
+  it('the switcher\'s "添加车辆" binds the third vehicle by its typed VIN: five steps with the ring, success, current at home, armed over Bluetooth, and linked again after a reload', {
+    timeout: 180_000,
   }, async () => {
-    const context = await file.browser.newContext({ viewport: { width: 390, height: 844 } });
-    await routeOutside(context, inject('appUrl'), file.standIn);
-    const page = await context.newPage();
-    const problems = watchPage(page);
-    await signInFresh(page, inject('appUrl'), '13800000000', '123456');
-    await page.getByTestId('vehicle-card').waitFor();
-    await page.getByText('验证码已发送，请注意查收！').waitFor({ state: 'detached' });
-    await page.getByTestId('home-vehicle-title').tap();
-    await page.getByTestId('vehicle-choice-page').waitFor();
-    await page.getByRole('button', { name: '添加车辆' }).tap();
-    await page.getByTestId('bind-guide-page').waitFor();
-    await page.getByRole('tab', { name: '手动绑车' }).tap();
-    await page.getByLabel('激活码或车架号').fill('LTZDEMO0000000003');
-    await page.getByTestId('bind-tab-manual').getByRole('button', { name: '确认绑定' }).tap();
-    await page.getByTestId('bind-vehicle-page').waitFor();
-    await page.getByTestId('bind-confirm').tap();
-    await page.getByTestId('bind-succeed-page').waitFor({ timeout: 90_000 });
-    expect(await page.getByTestId('bind-result-message').textContent()).toBe('绑定成功');
-    await animationsDone(page);
-    await page.screenshot({ path: `${shots}/bind_in_app_success.png` });
-    expect(file.standIn.requestsTo('/veh/vehicle/bindVehicle')).toHaveLength(1);
-    await page.getByTestId('bind-succeed-done').tap();
-    await page.getByTestId('main-page').waitFor();
-    expect(problems).toEqual([]);
-    await context.close();
-  });
-
-  it('the demo account binds a third vehicle by its typed VIN: five steps with the ring, success, listed, locks over Bluetooth', {
-    timeout: 120_000,
-  }, async () => {
-    const { page, problems } = await open();
-    await until(() => page.getByTestId('bind-demo-count').textContent()).toBe('车辆 2 辆');
-    await page.getByRole('button', { name: '添加车辆' }).tap();
-    await settled(page, 'bind-guide-page');
+    const j = await signedIn('bind_typed');
+    const { page, problems } = j;
+    await addVehicle(page);
     await typeCode(page, 'LTZDEMO0000000003');
     await page.screenshot({ path: `${shots}/bind_confirm.png` });
     await noBrokenImages(page);
@@ -148,27 +128,40 @@ describe('adding a vehicle', () => {
     const saved = file.standIn.requestsTo('/veh/vehicle/bindVehicle');
     expect(saved).toHaveLength(1);
     expect(String(saved[0]!.body.bluetoothSecretK1)).toMatch(/^[0-9a-f]{32}$/);
-    await page.getByTestId('bind-succeed-done').tap();
-    await until(() => page.getByTestId('bind-demo-count').textContent()).toBe('车辆 3 辆');
-    expect(await page.getByTestId('bind-demo-current').textContent()).toBe('LTZDEMO0000000003');
-    await page.getByRole('button', { name: '蓝牙设防' }).tap();
-    await until(() => page.getByTestId('bind-demo-result').textContent()).toBe('设防成功');
     const logs = file.standIn.requestsTo('/ps/crm/appBindingLogRecord/add');
     expect(logs.at(-1)?.body).toMatchObject({
       bindingResult: 'TRUE',
       bindingMethod: 2,
       vinCode: 'LTZDEMO0000000003',
     });
+    await page.getByTestId('bind-succeed-done').tap();
+    await page.getByTestId('main-page').waitFor();
+    await until(() => current(page)).toBe('LTZDEMO0000000003');
+
+    // the new vehicle connects with the key agreed while binding and takes a command
+    const pill = page.getByTestId('ble-status-pill').first();
+    await until(() => pill.getAttribute('data-state')).toBe('connected');
+    const guard = page.getByTestId('guard-button').first();
+    await guard.tap();
+    await until(() => guard.getAttribute('aria-label')).toBe('点击解防');
+    await shot(page, 'bind_new_vehicle_armed');
+    // the app starts again: the vehicle keeps the key it was bound with, and connects as before
+    await page.reload();
+    await page.getByTestId('main-page').waitFor({ timeout: 60_000 });
+    await until(() => current(page)).toBe('LTZDEMO0000000003');
+    await until(() => pill.getAttribute('data-state')).toBe('connected');
+    await shot(page, 'bind_new_vehicle_after_reload');
+    await j.expectClean();
     expect(problems).toEqual([]);
-    await page.close();
+    await page.context().close();
   });
 
-  it('a vehicle that refuses the handshake at step 4 reaches the not-powered 11120 page and no link stays open', {
+  it('a vehicle that is switched off refuses the handshake at step 4: the not-powered 11120 page, and no link stays open', {
     timeout: 120_000,
   }, async () => {
-    const { page, problems } = await open();
-    await page.getByRole('button', { name: '模拟未上电' }).tap();
-    await page.getByRole('button', { name: '添加车辆' }).tap();
+    const { page, problems } = await signedIn('bind_not_powered');
+    await air(page, 'powered', NEW_MAC, false);
+    await addVehicle(page);
     // the activation code itself, as printed under the vehicle's QR code
     await typeCode(page, 'SN2026000000003');
     expect(await page.getByTestId('bind-vehicle-page').textContent()).toContain('车架号：LTZDEMO0000000003');
@@ -183,29 +176,29 @@ describe('adding a vehicle', () => {
     await page.getByTestId('bind-vehicle-page').waitFor();
     await page.getByTestId('bind-vehicle-page').getByTestId('app-bar-back').tap();
     await page.getByTestId('bind-guide-page').getByTestId('app-bar-back').tap();
-    await until(() => page.getByTestId('bind-demo-links').textContent()).toBe('蓝牙连接 0 个');
+    await until(() => air<boolean>(page, 'linked', NEW_MAC)).toBe(false);
     expect(file.standIn.requestsTo('/veh/vehicle/bindVehicle')).toHaveLength(0);
     const logs = file.standIn.requestsTo('/ps/crm/appBindingLogRecord/add');
     expect(logs.at(-1)?.body).toMatchObject({ bindingResult: 'FALSE', failureReason: '11120' });
     expect(problems).toEqual([]);
-    await page.close();
+    await page.context().close();
   });
 
-  it('a Bluetooth search lists the new vehicle; binding it from its row asks for the brake and succeeds', {
-    timeout: 120_000,
+  it("from the me tab's devices: a Bluetooth search lists the new vehicle; binding it from its row asks for the brake and succeeds", {
+    timeout: 150_000,
   }, async () => {
-    const { page, problems } = await open();
-    await page.getByRole('button', { name: '模拟慢确认' }).tap();
-    await page.getByRole('button', { name: '绑定设备' }).tap();
-    await settled(page, 'bind-switch-page');
+    const { page, problems } = await signedIn('bind_search');
+    await air(page, 'riderConfirmsAfter', NEW_MAC, 4000);
+    await addDevice(page);
     await page.screenshot({ path: `${shots}/bind_switch.png` });
     await noBrokenImages(page);
     await page.getByTestId('bind-switch-page').getByRole('button', { name: '立即绑定' }).first().tap();
     await settled(page, 'bind-guide-page');
     await page.screenshot({ path: `${shots}/bind_scan_tab.png` });
-    // The camera is granted on the first ask; the scan page opens and its result is not used.
+    // the scan page opens (this phone has no camera, and says so); the phone's back leaves it
     await page.getByTestId('bind-tab-scan').getByRole('button', { name: '扫码绑车' }).tap();
-    await settled(page, 'demo-scan-page');
+    await settled(page, 'scan-code-page');
+    await page.getByTestId('scanner-error').waitFor({ timeout: 60_000 });
     await pressBack(page);
     await settled(page, 'bind-guide-page');
     await page.getByRole('button', { name: '支持车型' }).tap();
@@ -232,16 +225,16 @@ describe('adding a vehicle', () => {
     await page.getByTestId('bind-succeed-page').waitFor({ timeout: 60_000 });
     const logs = file.standIn.requestsTo('/ps/crm/appBindingLogRecord/add');
     expect(logs.at(-1)?.body).toMatchObject({ bindingResult: 'TRUE', bindingMethod: 3 });
-    expect(String(logs.at(-1)?.body.bluetoothBindingList)).toContain('apiIP:C0:11:22:33:44:03');
+    expect(String(logs.at(-1)?.body.bluetoothBindingList)).toContain(`apiIP:${NEW_MAC}`);
     expect(problems).toEqual([]);
-    await page.close();
+    await page.context().close();
   });
 
   it('an older networked vehicle is bound in the cloud: the button turns, the vehicle is found and becomes current at home', {
     timeout: 120_000,
   }, async () => {
-    const { page, problems } = await open();
-    await page.getByRole('button', { name: '添加车辆' }).tap();
+    const { page, problems } = await signedIn('bind_cloud');
+    await addVehicle(page);
     await typeCode(page, 'LTZDEMO0000000004');
     expect(await page.getByTestId('bind-vehicle-page').textContent()).toContain('宙娜 G4');
     // The tick shows only between the backend's yes and the way home: a watcher notes it.
@@ -256,31 +249,26 @@ describe('adding a vehicle', () => {
     await shot(page, 'bind_cloud_binding');
     await noBrokenImages(page);
     await noSidewaysScroll(page);
-    await until(() => page.getByTestId('bind-demo-count').textContent()).toBe('车辆 3 辆');
+    await until(() => current(page)).toBe('LTZDEMO0000000004');
     expect(await page.evaluate(() => (window as unknown as { sawBindOk?: boolean }).sawBindOk)).toBe(true);
-    await until(() => page.getByTestId('bind-demo-current').textContent()).toBe('LTZDEMO0000000004');
     expect(await page.getByTestId('bind-vehicle-page').count()).toBe(0);
     expect(file.standIn.requestsTo('/veh/vehicle/getBluetoothSecretkey')).toHaveLength(1);
     expect(file.standIn.requestsTo('/veh/vehicle/bind2').at(-1)?.body).toMatchObject({
       vehicleCode: 'SN2026000000004',
     });
     await until(async () => file.standIn.requestsTo('/veh/vehicleControl/doSend').at(-1)?.body).toMatchObject(
-      {
-        cmdType: 'Find',
-        cmdValue: '1',
-        vinCode: 'LTZDEMO0000000004',
-      },
+      { cmdType: 'Find', cmdValue: '1', vinCode: 'LTZDEMO0000000004' },
     );
     await shot(page, 'bind_cloud_home');
     expect(problems).toEqual([]);
-    await page.close();
+    await page.context().close();
   });
 
   it('a vehicle of the native plug-in is bound through it after the disconnect notice, and saved without a key', {
     timeout: 120_000,
   }, async () => {
-    const { page, problems } = await open();
-    await page.getByRole('button', { name: '添加车辆' }).tap();
+    const { page, problems } = await signedIn('bind_plugin');
+    await addVehicle(page);
     await typeCode(page, 'LTZDEMO0000000005');
     await page.getByTestId('bind-confirm').tap();
     const notice = page.getByText(
@@ -290,16 +278,150 @@ describe('adding a vehicle', () => {
     await shot(page, 'bind_plugin_notice');
     await noSidewaysScroll(page);
     await page.getByRole('button', { name: '确认' }).tap();
-    await until(() => page.getByTestId('bind-demo-count').textContent()).toBe('车辆 3 辆');
-    await until(() => page.getByTestId('bind-demo-current').textContent()).toBe('LTZDEMO0000000005');
+    await until(() => current(page)).toBe('LTZDEMO0000000005');
     const saved = file.standIn.requestsTo('/veh/vehicle/bindVehicle');
     expect(saved).toHaveLength(1);
     expect(saved[0]!.body.vehicleCode).toBe('SN2026000000005');
     expect(saved[0]!.body.bluetoothSecretK1 ?? '').toBe('');
     await shot(page, 'bind_plugin_home');
     expect(problems).toEqual([]);
-    await page.close();
+    await page.context().close();
   });
+
+  it("a helmet is bound from the me tab's devices with the phone's position and its code typed by hand", {
+    timeout: 120_000,
+  }, async () => {
+    const { page, problems } = await signedIn('bind_helmet');
+    await addDevice(page);
+    await page.getByTestId('bind-switch-page').getByRole('button', { name: '立即绑定' }).last().tap();
+    await settled(page, 'scan-code-page');
+    // no camera on this phone: the code printed on the helmet, typed in
+    await page.getByTestId('scan-manual').tap();
+    await page.getByTestId('manual-helmet-page').waitFor();
+    await page.getByTestId('manual-helmet-code').fill('HELMET-DEMO-0001');
+    await page.getByTestId('manual-helmet-submit').tap();
+    await until(async () => file.standIn.requestsTo('/veh/helmet/bind').length).toBe(1);
+    expect(file.standIn.requestsTo('/veh/helmet/bind')[0]!.body).toMatchObject({
+      helmetSn: 'HELMET-DEMO-0001',
+      longitude: 120.1551,
+      latitude: 30.2741,
+    });
+    await until(() => page.getByTestId('bind-switch-page').count()).toBe(0);
+    expect(problems).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a vehicle out of reach leads to the not-found page, whose Bluetooth way searches and binds it once it is near', {
+    timeout: 150_000,
+  }, async () => {
+    const { page, problems } = await signedIn('bind_out_of_reach');
+    await air(page, 'leave', NEW_MAC);
+    await addVehicle(page);
+    await typeCode(page, 'LTZDEMO0000000003');
+    await page.getByTestId('bind-confirm').tap();
+    await page.getByTestId('bind-error-101-page').waitFor({ timeout: 60_000 });
+    await settled(page, 'bind-error-101-page');
+    await shot(page, 'bind_error_101');
+    await noBrokenImages(page);
+    await noSidewaysScroll(page);
+    // the rider walks up to the vehicle
+    await air(page, 'returnAll');
+    await page.getByTestId('to-ble-search').tap();
+    await page.getByTestId('bind-tab-ble').waitFor();
+    expect(await page.getByRole('tab', { name: '蓝牙绑车' }).getAttribute('aria-selected')).toBe('true');
+    const row = page.getByTestId('bind-tab-ble').getByRole('button', { name: /宙娜 Q7/ });
+    await row.waitFor({ timeout: 60_000 });
+    await row.tap();
+    await settled(page, 'bind-vehicle-page');
+    await page.getByTestId('bind-confirm').tap();
+    await page.getByTestId('bind-succeed-page').waitFor({ timeout: 60_000 });
+    const logs = file.standIn.requestsTo('/ps/crm/appBindingLogRecord/add');
+    expect(logs.map((l) => [l.body.bindingResult, l.body.failureReason])).toEqual([
+      ['FALSE', '11101'],
+      ['TRUE', ''],
+    ]);
+    expect(logs.at(-1)?.body.bindingMethod).toBe(3);
+    expect(problems).toEqual([]);
+    await page.context().close();
+  });
+
+  it("the phone's back on the press-brake dialog cancels the authentication and keeps the bind page", {
+    timeout: 120_000,
+  }, async () => {
+    const { page, problems } = await signedIn('bind_brake_back');
+    await air(page, 'riderConfirmsAfter', NEW_MAC, 4000);
+    await addVehicle(page);
+    await page.getByRole('tab', { name: '蓝牙绑车' }).tap();
+    const row = page.getByTestId('bind-tab-ble').getByRole('button', { name: /宙娜 Q7/ });
+    await row.waitFor({ timeout: 60_000 });
+    await row.tap();
+    await settled(page, 'bind-vehicle-page');
+    await page.getByTestId('bind-confirm').tap();
+    await page.getByTestId('press-brake-dialog').waitFor({ timeout: 60_000 });
+    await pressBack(page);
+    await page.getByTestId('press-brake-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('bind-overlay').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('bind-guide-page').isVisible()).toBe(false);
+    await until(() => air<boolean>(page, 'linked', NEW_MAC)).toBe(false);
+    expect(file.standIn.requestsTo('/veh/vehicle/bindVehicle')).toHaveLength(0);
+    await shot(page, 'bind_auth_cancelled');
+    await until(() => page.getByTestId('bind-confirm').textContent()).toBe('确认绑定');
+    // With nothing running, the phone's back goes back to the entry page.
+    await pressBack(page);
+    await settled(page, 'bind-guide-page');
+    expect(await page.getByTestId('bind-vehicle-page').count()).toBe(0);
+    expect(problems).toEqual([]);
+    await page.context().close();
+  });
+
+  it('with no vehicle nearby the search tab counts down under its animation, the tabs in the bottom bar', {
+    timeout: 90_000,
+  }, async () => {
+    const { page, problems } = await signedIn('bind_none_near');
+    await air(page, 'leave');
+    await addVehicle(page);
+    await page.getByRole('tab', { name: '蓝牙绑车' }).tap();
+    await until(() => page.getByTestId('ble-search-header').textContent()).toMatch(
+      /^已搜索到附近 0 个设备\(\d+s\)$/,
+    );
+    await page.getByTestId('ble-search-anim').locator('svg').first().waitFor();
+    const bar = await steadyBox(page.getByTestId('bind-guide-bottom-bar'));
+    expect(Math.round(bar.y + bar.height)).toBe(844);
+    expect(await page.getByTestId('bind-guide-page').getByTestId('app-bar').count()).toBe(0);
+    await shot(page, 'bind_ble_searching');
+    await noBrokenImages(page);
+    await noSidewaysScroll(page);
+    // leaving the tab stops the search
+    await page.getByRole('tab', { name: '扫码绑车' }).tap();
+    await page.getByTestId('bind-tab-scan').waitFor();
+    expect(problems).toEqual([]);
+    await page.context().close();
+  });
+});
+
+// The VIN lookup and the completion of a vehicle the records lack are opened by no page of the app, only by
+// the developer page: their journey stays there.
+describe('the VIN lookup on the developer page', () => {
+  async function open(): Promise<{ page: Page; problems: string[] }> {
+    const page = await file.browser.newPage({ viewport: { width: 390, height: 844 } });
+    const problems: string[] = [];
+    watchPage(page, problems);
+    await page.route('https://img.example.invalid/**', (route) =>
+      route.fulfill({
+        contentType: 'image/svg+xml',
+        body: '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="140"><rect width="200" height="140" rx="12" fill="#ddd"/></svg>',
+      }),
+    );
+    // the demo records' own pictures, on the maker's host, come from the stand-in
+    await routeDemoPictures(page, file.standIn);
+    const url = new URL(
+      `developer.html?api=${encodeURIComponent(file.standIn.url)}&vip=${encodeURIComponent(file.member.url)}#/bind_demo`,
+      inject('appUrl'),
+    );
+    await page.goto(url.href);
+    await page.getByTestId('bind-demo').waitFor({ timeout: 60_000 });
+    return { page, problems };
+  }
 
   it('a VIN whose code the records lack leads to the completion page, whose sheet confirms the vehicle found', {
     timeout: 120_000,
@@ -343,114 +465,6 @@ describe('adding a vehicle', () => {
       vinCode: 'LEDEMO0000000000006',
       cdKey: 'SN2026000000006',
     });
-    expect(problems).toEqual([]);
-    await page.close();
-  });
-
-  it("a helmet is bound from the device page with the phone's position and its scanned code", {
-    timeout: 120_000,
-  }, async () => {
-    const { page, problems } = await open();
-    await page.getByRole('button', { name: '绑定设备' }).tap();
-    await settled(page, 'bind-switch-page');
-    await page.getByTestId('bind-switch-page').getByRole('button', { name: '立即绑定' }).last().tap();
-    await settled(page, 'demo-scan-page');
-    await page.getByRole('button', { name: '扫到头盔码' }).tap();
-    await until(async () => file.standIn.requestsTo('/veh/helmet/bind').length).toBe(1);
-    expect(file.standIn.requestsTo('/veh/helmet/bind')[0]!.body).toMatchObject({
-      helmetSn: 'HELMET-DEMO-0001',
-      longitude: 120.1551,
-      latitude: 30.2741,
-    });
-    await until(() => page.getByTestId('bind-switch-page').count()).toBe(0);
-    expect(problems).toEqual([]);
-    await page.close();
-  });
-
-  it('a vehicle out of reach leads to the not-found page, whose Bluetooth way searches and binds it', {
-    timeout: 150_000,
-  }, async () => {
-    const { page, problems } = await open();
-    await page.getByRole('button', { name: '模拟不在附近' }).tap();
-    await page.getByRole('button', { name: '添加车辆' }).tap();
-    await typeCode(page, 'LTZDEMO0000000003');
-    await page.getByTestId('bind-confirm').tap();
-    await page.getByTestId('bind-error-101-page').waitFor({ timeout: 60_000 });
-    await settled(page, 'bind-error-101-page');
-    await shot(page, 'bind_error_101');
-    await noBrokenImages(page);
-    await noSidewaysScroll(page);
-    await page.getByTestId('to-ble-search').tap();
-    await page.getByTestId('bind-tab-ble').waitFor();
-    expect(await page.getByRole('tab', { name: '蓝牙绑车' }).getAttribute('aria-selected')).toBe('true');
-    const row = page.getByTestId('bind-tab-ble').getByRole('button', { name: /宙娜 Q7/ });
-    await row.waitFor({ timeout: 60_000 });
-    await row.tap();
-    await settled(page, 'bind-vehicle-page');
-    await page.getByTestId('bind-confirm').tap();
-    await page.getByTestId('bind-succeed-page').waitFor({ timeout: 60_000 });
-    const logs = file.standIn.requestsTo('/ps/crm/appBindingLogRecord/add');
-    expect(logs.map((l) => [l.body.bindingResult, l.body.failureReason])).toEqual([
-      ['FALSE', '11101'],
-      ['TRUE', ''],
-    ]);
-    expect(logs.at(-1)?.body.bindingMethod).toBe(3);
-    expect(problems).toEqual([]);
-    await page.close();
-  });
-
-  it("the phone's back on the press-brake dialog cancels the authentication and keeps the bind page", {
-    timeout: 120_000,
-  }, async () => {
-    const { page, problems } = await open();
-    await page.getByRole('button', { name: '模拟慢确认' }).tap();
-    await page.getByRole('button', { name: '添加车辆' }).tap();
-    await settled(page, 'bind-guide-page');
-    await page.getByRole('tab', { name: '蓝牙绑车' }).tap();
-    const row = page.getByTestId('bind-tab-ble').getByRole('button', { name: /宙娜 Q7/ });
-    await row.waitFor({ timeout: 60_000 });
-    await row.tap();
-    await settled(page, 'bind-vehicle-page');
-    await page.getByTestId('bind-confirm').tap();
-    await page.getByTestId('press-brake-dialog').waitFor({ timeout: 60_000 });
-    await pressBack(page);
-    await page.getByTestId('press-brake-dialog').waitFor({ state: 'detached' });
-    await page.getByTestId('bind-overlay').waitFor({ state: 'detached' });
-    expect(await page.getByTestId('bind-guide-page').isVisible()).toBe(false);
-    await until(() => page.getByTestId('bind-demo-links').textContent()).toBe('蓝牙连接 0 个');
-    expect(file.standIn.requestsTo('/veh/vehicle/bindVehicle')).toHaveLength(0);
-    await shot(page, 'bind_auth_cancelled');
-    await until(() => page.getByTestId('bind-confirm').textContent()).toBe('确认绑定');
-    // With nothing running, the phone's back goes back to the entry page.
-    await pressBack(page);
-    await settled(page, 'bind-guide-page');
-    expect(await page.getByTestId('bind-vehicle-page').count()).toBe(0);
-    expect(problems).toEqual([]);
-    await page.close();
-  });
-
-  it('with no vehicle nearby the search tab counts down under its animation, the tabs in the bottom bar', {
-    timeout: 60_000,
-  }, async () => {
-    const { page, problems } = await open();
-    await page.getByRole('button', { name: '模拟附近无车' }).tap();
-    await page.getByRole('button', { name: '添加车辆' }).tap();
-    await settled(page, 'bind-guide-page');
-    await page.getByRole('tab', { name: '蓝牙绑车' }).tap();
-    await until(() => page.getByTestId('ble-search-header').textContent()).toMatch(
-      /^已搜索到附近 0 个设备\(\d+s\)$/,
-    );
-    await page.getByTestId('ble-search-anim').locator('svg').first().waitFor();
-    const bar = await steadyBox(page.getByTestId('bind-guide-bottom-bar'));
-    const host = await steadyBox(page.getByTestId('bind-demo'));
-    expect(Math.round(bar.y + bar.height)).toBe(Math.round(host.y + host.height));
-    expect(await page.getByTestId('bind-guide-page').getByTestId('app-bar').count()).toBe(0);
-    await shot(page, 'bind_ble_searching');
-    await noBrokenImages(page);
-    await noSidewaysScroll(page);
-    // leaving the tab stops the search
-    await page.getByRole('tab', { name: '扫码绑车' }).tap();
-    await page.getByTestId('bind-tab-scan').waitFor();
     expect(problems).toEqual([]);
     await page.close();
   });

@@ -1,4 +1,4 @@
-import { demoAccount, demoHelmets } from '@tazu/backend_stand_in';
+import { demoAccount, demoHelmets, firmwareStateOf } from '@tazu/backend_stand_in';
 import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
@@ -36,10 +36,6 @@ it('adds a helmet by code, chooses it for the vehicle, sets it over the direct l
 }, async () => {
   const context = await file.browser.newContext({ viewport: phoneViewport });
   await routeOutside(context, inject('appUrl'), file.standIn);
-  // a vehicle whose central control links helmets (3.1.0 or later)
-  await context.addInitScript(() => {
-    (window as { demoBcmVersion?: number[] }).demoBcmVersion = [3, 1, 0];
-  });
   const { page, shot, expectClean } = await openJourney(context, 'helmet');
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
   // the vehicle tab links the demo vehicle by itself
@@ -92,6 +88,31 @@ it('adds a helmet by code, chooses it for the vehicle, sets it over the direct l
   // the settings go out after every link; the info answer names the helmet
   await until(() => taken(page, 0x09)).toEqual([0]);
   await shot('06_linked');
+
+  // its firmware: the new version, downloaded and sent, the success reported to the backend
+  await settings.getByTestId('settings-ota').tap();
+  const ota = page.getByTestId('helmet-ota-page');
+  await until(() => ota.getByTestId('helmet-ota-header').textContent()).toBe('发现新版本 1.1.0');
+  expect(await ota.getByTestId('helmet-ota-firmware').textContent()).toContain('当前版本1.0.0');
+  await shot('06a_helmet_update');
+  await ota.getByTestId('helmet-ota-start').tap();
+  const fota = () => ota.getAttribute('data-fota');
+  await until(fota).toBe('start');
+  await until(
+    async () => Number.parseInt((await ota.getByTestId('ota-progress').textContent()) ?? '0', 10) > 0,
+  ).toBe(true);
+  await shot('06b_helmet_sending');
+  await until(fota).toBe('finish');
+  expect(await ota.textContent()).toContain('更新成功');
+  expect(await ota.getByTestId('helmet-ota-firmware').textContent()).toContain('当前版本1.1.0');
+  await until(() => firmwareStateOf(file.standIn).statusReports).toContainEqual({
+    taskId: 'H-1',
+    vinCode: MAC.replaceAll(':', ''),
+    upgradeStatus: 2,
+  });
+  await shot('06c_helmet_updated');
+  await back(page);
+  await until(() => settings.getByTestId('settings-link-text').textContent()).toBe('已连接');
 
   await settings.getByTestId('settings-theme').tap();
   await page.getByTestId('light-theme-page').getByTestId('theme-6').tap();

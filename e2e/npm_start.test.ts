@@ -1,14 +1,13 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   animationsDone,
   type Journey,
   openJourney,
   pullDown,
-  steadyBox,
+  slidePowerOn,
   swipeToEnd,
   swipeToTop,
-  touchSwipe,
 } from './support/journey';
 import {
   backs,
@@ -128,9 +127,11 @@ describe('the app as npm start serves it', () => {
     await visit(j, text(0, '更多功能'), { pushed: true }, '002_vehicle');
     await visit(j, text(0, '骑行记录'), { pushed: true }, '003_vehicle');
     await visit(j, text(0, '投屏导航'), { pushed: true }, '004_vehicle');
-    // the settings hub offers the seat sensing Pro (the way to the AI lab; it opens with the vehicle on)
     await visit(j, text(0, '更多设置'), { pushed: true }, '005_vehicle', async () => {
-      await page.getByText('乘坐感应Pro', { exact: true }).last().waitFor();
+      await page.getByText('NFC 钥匙管理', { exact: true }).last().waitFor();
+      // what this vehicle does not have is not offered (the fully equipped one has these)
+      for (const title of ['氛围灯', '伴我回家', '被盗锁定'])
+        expect(await page.getByTestId(`hub-row-${title}`).count()).toBe(0);
       // every row of the hub that opens a page (the others are switches)
       const hub = page.getByTestId('vehicle-more-set');
       const rows = await hub.locator('[data-testid^="hub-row-"]').evaluateAll((all) =>
@@ -171,7 +172,6 @@ describe('the app as npm start serves it', () => {
     await visit(j, text(0, '孪生仪表'), { page: 'dash-landscape', leave: ['back key'] }, '011_vehicle');
     await visit(j, text(0, '外设管理'), { pushed: true }, '012_vehicle');
     await visit(j, text(0, '车辆说明书'), { web: '车辆说明书' }, '020_user_guide');
-    await visit(j, text(0, 'AiLab实验室'), { pushed: true }, '013_ai_lab');
     // the card: its picture, charge, theme, tiles and cards (the link's pill only tells the link's state
     // while the vehicle is connected)
     const id = (testId: string) => page.getByTestId(testId).first();
@@ -229,15 +229,7 @@ describe('the app as npm start serves it', () => {
     // the seat opens, and the card says so
     await visit(j, id('card-tile-openSeat'), { toast: '座桶锁已开启' }, '035_seat');
     // a finger slides the power on; a tap on the lit slider switches it off again
-    const slider = id('power-slider');
-    await slider.scrollIntoViewIfNeeded();
-    const track = await steadyBox(slider);
-    await touchSwipe(
-      page,
-      { x: track.x + track.height / 2, y: track.y + track.height / 2 },
-      { x: track.x + track.width - 4, y: track.y + track.height / 2 },
-    );
-    await expect.poll(() => slider.getAttribute('data-on'), { timeout: 60_000 }).toBe('true');
+    const slider = await slidePowerOn(page);
     await expect.poll(() => slider.getAttribute('aria-valuenow'), { timeout: 60_000 }).toBe('100');
     await j.shot('036_powered');
     // switched on, the horn is refused and the card says why
@@ -435,6 +427,373 @@ describe('the app as npm start serves it', () => {
       await j.shot(`42_feed_${feed}`);
     }
 
+    await j.expectClean();
+    expect(offMachine).toEqual([]);
+    await context.close();
+  });
+
+  it('every row of both settings hubs of the fully equipped vehicle answers: a page with content, a dialog, a toast or a switch that moves', {
+    timeout: 600_000,
+  }, async () => {
+    const { context, offMachine } = await phone(start.browser);
+    const j = await openJourney(context, 'npm_start_hub_walk');
+    const { page } = j;
+    await signIn(page, start.appUrl);
+    const { text } = tabsOf(page);
+    // the fully equipped vehicle, chosen as a user does, linked and switched on
+    await page.getByTestId('home-vehicle-title').tap();
+    await page.getByTestId('vehicle-choice-page').waitFor();
+    await page.locator('[data-testid="vehicle-choice-item"][data-vin="LTZDEMO0000000007"]').tap();
+    await page.getByTestId('vehicle-choice-page').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.getByTestId('home-vehicle-title').textContent(), { timeout: 60_000 })
+      .toContain('全能小宙');
+    await expect
+      .poll(() => page.getByTestId('ble-status-pill').first().getAttribute('data-state'), { timeout: 60_000 })
+      .toBe('connected');
+    await slidePowerOn(page);
+    await j.shot('00_equipped_vehicle');
+
+    const routes = page.locator('[data-testid="app-route"]');
+    const toast = page.getByTestId('easy-toast');
+    /**
+     * Taps a row and checks what it led to: a page over the hub that shows more than its title and no
+     * dead end (then back to the hub), or a toast or dialog that says something; nothing at all fails.
+     */
+    // every dialog and sheet lies over its barrier
+    const barriers = page.locator('[data-testid="dialog-barrier"]');
+    const answers = async (row: Locator, name: string, hub: Locator) => {
+      const depth = await routes.count();
+      const dialogs = await barriers.count();
+      await row.scrollIntoViewIfNeeded();
+      await row.tap();
+      const outcome = await Promise.race([
+        expect
+          .poll(() => routes.count(), { timeout: 30_000 })
+          .toBeGreaterThan(depth)
+          .then(() => 'page' as const),
+        toast.waitFor({ timeout: 30_000 }).then(() => 'toast' as const),
+        expect
+          .poll(() => barriers.count(), { timeout: 30_000 })
+          .toBeGreaterThan(dialogs)
+          .then(() => 'dialog' as const),
+      ]).catch(() => 'nothing' as const);
+      expect(outcome, `${name}: the tap did nothing`).not.toBe('nothing');
+      await animationsDone(page);
+      await j.shot(name);
+      if (outcome === 'toast') {
+        const said = (await toast.textContent()) ?? '';
+        expect(said, name).not.toMatch(deadEnds);
+        await toast.waitFor({ state: 'detached', timeout: 60_000 });
+        return said;
+      }
+      if (outcome === 'dialog') {
+        const dialog = barriers.last().locator('..');
+        expect(((await dialog.innerText()) ?? '').trim().length, name).toBeGreaterThan(4);
+        // closed by its own way out, keeping what it asks about
+        await dialog
+          .getByRole('button', { name: /^(关闭|取消|知道了|我知道了)$/ })
+          .first()
+          .tap();
+        await expect.poll(() => barriers.count()).toBe(dialogs);
+        return 'dialog';
+      }
+      const top = routes.last();
+      const route = (await top.getAttribute('data-route-name')) ?? '';
+      // its content, beyond the bar's title and its back arrow
+      await expect
+        .poll(
+          async () => {
+            const lines = (await top.innerText())
+              .split('\n')
+              .map((l) => l.trim())
+              .filter(Boolean);
+            return lines.length;
+          },
+          { timeout: 60_000, message: `${name} (${route}) shows only its title` },
+        )
+        .toBeGreaterThan(1);
+      expect(await top.innerText(), name).not.toMatch(deadEnds);
+      await page.locator(backs).last().tap();
+      await expect.poll(() => routes.count()).toBe(depth);
+      await hub.waitFor();
+      return route;
+    };
+
+    // the more-settings hub: every arrow row opens its page, every switch moves (or says why not)
+    await text(0, '更多设置').tap();
+    const more = page.getByTestId('vehicle-more-set');
+    await more.waitFor();
+    // what the fully equipped vehicle offers beyond the first vehicle, once its functions are all read
+    for (const title of ['伴我回家', '氛围灯', '自动大灯', '日行灯', '被盗锁定', '智能投影灯', '乘坐感应Pro'])
+      await more.getByTestId(`hub-row-${title}`).waitFor({ timeout: 60_000 });
+    await j.shot('10_more_settings');
+    const rows = await more
+      .locator('[data-testid^="hub-row-"]')
+      .evaluateAll((all) =>
+        all
+          .map((r) => r.getAttribute('data-testid') ?? '')
+          .filter((id) => !/-(title|desc|switch|distance|value)$/.test(id)),
+      );
+    const opened: string[] = [];
+    for (const id of rows) {
+      const row = more.getByTestId(id);
+      const name = `11_${id.replace('hub-row-', '')}`;
+      const toggle = row.locator('[role="switch"]');
+      if ((await toggle.count()) > 0) {
+        const before = await toggle.getAttribute('aria-checked');
+        await toggle.scrollIntoViewIfNeeded();
+        await toggle.tap();
+        const moved = await Promise.race([
+          expect
+            .poll(() => toggle.getAttribute('aria-checked'), { timeout: 30_000 })
+            .not.toBe(before)
+            .then(() => 'moved' as const),
+          toast.waitFor({ timeout: 30_000 }).then(() => 'toast' as const),
+        ]).catch(() => 'nothing' as const);
+        expect(moved, `${id}: the switch did not answer`).not.toBe('nothing');
+        await j.shot(name);
+        if (moved === 'toast') await toast.waitFor({ state: 'detached', timeout: 60_000 });
+        // back as it was
+        if (moved === 'moved') {
+          await toggle.tap();
+          await expect.poll(() => toggle.getAttribute('aria-checked'), { timeout: 30_000 }).toBe(before);
+        }
+        continue;
+      }
+      opened.push(await answers(row, name, more));
+    }
+    expect(opened).toEqual(
+      expect.arrayContaining(['vehicle_guide_me_home_page', 'vehicle/rgblight_set', 'stolen_lock_page']),
+    );
+    await more.getByTestId('app-bar-back').tap();
+    await more.waitFor({ state: 'detached' });
+
+    // the vehicle settings hub: its rows, tiles and cards
+    await page.getByTestId('vehicle-picture-button').tap();
+    const info = page.getByTestId('vehicle-info-v2');
+    await info.waitFor();
+    await info.getByTestId('tpms-card').waitFor({ timeout: 60_000 });
+    await j.shot('20_vehicle_info', { fullPage: true });
+    const targets = await info
+      .locator('button[data-testid]')
+      .evaluateAll((all) =>
+        all
+          .map((b) => b.getAttribute('data-testid') ?? '')
+          .filter((id) => id !== 'hub-unbind' && !id.endsWith('-back')),
+      );
+    for (const id of [
+      'hub-nick',
+      'hub-row-cdKey',
+      'hub-row-vin',
+      'hub-ecu-蓝牙中控',
+      'tpms-card',
+      'hub-row-固件更新',
+      'hub-row-车辆自检',
+    ])
+      expect(targets).toContain(id);
+    for (const id of targets) await answers(info.getByTestId(id).first(), `21_${id}`, info);
+    // unbinding asks first; the user keeps the vehicle
+    await answers(info.getByTestId('hub-unbind'), '22_unbind', info);
+
+    await info.getByTestId('app-bar-back').tap();
+    await info.waitFor({ state: 'detached' });
+    // the AI lab, which the vehicle's seat detector and tip-over detection offer
+    await answers(
+      page.locator('[data-testid="home-strip-row"]', { hasText: 'AiLab实验室' }),
+      '29_ai_lab',
+      page.getByTestId('main-page'),
+    );
+    // the smart-driving page: its entries, the radar and the controller tuning among them
+    await text(0, 'Ai Drive智驾').tap();
+    const plan = routes.last();
+    await expect.poll(() => plan.getAttribute('data-route-name'), { timeout: 60_000 }).toBe('a_plan_page');
+    await j.shot('30_smart_driving', { fullPage: true });
+    for (const title of ['辅助驾驶', '自定义调节'])
+      await answers(plan.getByText(title, { exact: true }).first(), `31_${title}`, plan);
+
+    await j.expectClean();
+    expect(offMachine).toEqual([]);
+    await context.close();
+  });
+
+  it('a firmware update over Bluetooth finishes; the scan page without a camera keeps its own ways out', {
+    timeout: 300_000,
+  }, async () => {
+    const { context, offMachine } = await phone(start.browser);
+    const j = await openJourney(context, 'npm_start_firmware_scan');
+    const { page } = j;
+    await signIn(page, start.appUrl);
+    await expect
+      .poll(() => page.getByTestId('ble-status-pill').first().getAttribute('data-state'), { timeout: 60_000 })
+      .toBe('connected');
+    await page.getByTestId('vehicle-picture-button').tap();
+    const info = page.getByTestId('vehicle-info-v2');
+    await info.waitFor();
+    // the central control and the box, each with one "V"
+    await expect
+      .poll(() => info.getByTestId('hub-ecu-4G云盒').textContent(), { timeout: 60_000 })
+      .toBe('4G云盒V 3.1.0');
+    expect(await info.getByTestId('hub-ecu-蓝牙中控').textContent()).toBe('蓝牙中控V 3.1.0');
+    await j.shot('01_vehicle_info');
+
+    // the update the stand-in offers starts from the version the vehicle runs, and is sent to the end
+    await info.getByTestId('hub-row-固件更新').tap();
+    const upgrade = page.getByTestId('vehicle-upgrade-page');
+    await upgrade.waitFor();
+    await expect
+      .poll(() => upgrade.getByTestId('upgrade-row-蓝牙中控固件版本').textContent(), { timeout: 60_000 })
+      .toBe('蓝牙中控固件版本V 3.1.0去升级');
+    await j.shot('02_firmware_details');
+    await upgrade.getByTestId('upgrade-action').tap();
+    const ota = page.getByTestId('pure-ota-page');
+    await ota.waitFor();
+    await expect
+      .poll(() => ota.getByTestId('ota-info').textContent(), { timeout: 60_000 })
+      .toContain('版本号：3.2.0');
+    await j.shot('03_update_offered');
+    await ota.getByRole('button', { name: '立即更新' }).tap();
+    await expect
+      .poll(() => ota.getAttribute('data-ui-state'), { timeout: 120_000 })
+      .toBe('transferOverUnderV21');
+    expect(await ota.getByTestId('ota-progress').textContent()).toBe('100%');
+    await ota.getByText('发送完成').waitFor();
+    await j.shot('04_update_sent');
+    await page.locator(backs).last().tap();
+    await upgrade.waitFor();
+    await page.locator(backs).last().tap();
+    await info.waitFor();
+
+    // no camera on this machine: the scan page says so, and its own buttons still answer under it
+    await info.getByTestId('hub-row-更换蓝牙中控').tap();
+    const scan = page.getByTestId('scan-code-page');
+    await scan.waitFor();
+    await expect
+      .poll(() => scan.getByTestId('scanner-error').getAttribute('data-kind'), { timeout: 60_000 })
+      .toBe('unsupported');
+    expect(await scan.getByTestId('scanner-error').textContent()).toContain('设备不支持扫码');
+    await j.shot('05_scan_no_camera');
+    await scan.getByTestId('scan-torch').tap();
+    await scan.getByTestId('scan-manual').tap();
+    // the code typed by hand instead
+    await page.getByTestId('replace-sn-input').waitFor();
+    await j.shot('06_manual_code');
+    await page.locator(backs).last().tap();
+    await info.waitFor();
+    await info.getByTestId('hub-row-更换蓝牙中控').tap();
+    await scan.getByTestId('scanner-error').waitFor();
+    await scan.getByTestId('scan-back').tap();
+    await scan.waitFor({ state: 'detached' });
+    await info.waitFor();
+
+    await j.expectClean();
+    expect(offMachine).toEqual([]);
+    await context.close();
+  });
+
+  it("every event of the stand-in's control page reaches the app at its next start or request", {
+    timeout: 400_000,
+  }, async () => {
+    const { context, offMachine } = await phone(start.browser);
+    const j = await openJourney(context, 'npm_start_control_page');
+    const { page } = j;
+    await signIn(page, start.appUrl);
+    await page.getByTestId('home-function-area').waitFor({ timeout: 60_000 });
+    // the control page, in a tab of its own, as a developer opens it beside the app
+    const control = await context.newPage();
+    await control.goto(`http://127.0.0.1:${start.ports.STAND_IN_PORT}/stand-in/control`);
+    const flip = async (event: string, on: boolean) => {
+      const box = control.locator(`input[data-event="${event}"]`);
+      expect(await box.isChecked()).toBe(!on);
+      const reloaded = control.waitForEvent('load');
+      await box.tap();
+      await reloaded;
+      await expect.poll(() => control.locator(`input[data-event="${event}"]`).isChecked()).toBe(on);
+    };
+    const restart = async () => {
+      await page.reload();
+      await page.getByTestId('main-page').waitFor({ timeout: 60_000 });
+    };
+
+    // the boot advertisement: the next start fetches it, the one after shows it
+    await flip('boot-ad', true);
+    await restart();
+    await expect
+      .poll(
+        () => page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith('localCacheBootAdModel'))),
+        {
+          timeout: 60_000,
+        },
+      )
+      .toBe(true);
+    await page.reload();
+    const ad = page.getByTestId('system-ad-page');
+    await ad.waitFor({ timeout: 60_000 });
+    await page.getByTestId('system-ad-picture').waitFor();
+    await j.shot('01_boot_ad');
+    // it counts its seconds down and makes way for the main page
+    await ad.waitFor({ state: 'detached', timeout: 60_000 });
+    await flip('boot-ad', false);
+
+    // an optional upgrade: offered at the next start, and put off
+    const card = page.getByTestId('upgrade-card');
+    await flip('optional-upgrade', true);
+    await restart();
+    await card.waitFor({ timeout: 60_000 });
+    expect(await card.getByTestId('upgrade-version').textContent()).toBe('v9.9.0');
+    await j.shot('02_optional_upgrade');
+    await card.getByTestId('upgrade-later').tap();
+    await card.waitFor({ state: 'detached' });
+    await flip('optional-upgrade', false);
+
+    // a forced one leaves no way past it; switched off, the next start goes on as before
+    await flip('forced-upgrade', true);
+    await restart();
+    await card.waitFor({ timeout: 60_000 });
+    expect(await card.getByTestId('upgrade-version').textContent()).toBe('v9.9.1');
+    expect(await card.getByTestId('upgrade-later').count()).toBe(0);
+    await card.getByTestId('upgrade-exit').waitFor();
+    await j.shot('03_forced_upgrade');
+    await flip('forced-upgrade', false);
+    await restart();
+    await page.getByTestId('home-function-area').waitFor({ timeout: 60_000 });
+    expect(await card.count()).toBe(0);
+
+    // the service tab's advertisement leads to the repair home
+    await flip('repair-ad', true);
+    await restart();
+    const { open: tab } = tabsOf(page);
+    await tab(3);
+    const float = page.locator('[data-ad-key="aftersalePage"] [data-testid="ad-float"]');
+    await float.waitFor({ timeout: 60_000 });
+    await j.shot('04_repair_ad');
+    await float.locator('button').first().tap();
+    await expect.poll(() => page.locator(backs).count(), { timeout: 60_000 }).toBeGreaterThan(0);
+    await j.shot('05_repair_home');
+    await page.locator(backs).last().tap();
+    await flip('repair-ad', false);
+
+    // an outage: every call fails, and the assistant says its questions did not come
+    await tab(0);
+    await flip('outage', true);
+    const failedBefore = j.problems.length;
+    await page.getByTestId('home-ai-assistant').tap();
+    // the assistant's notice first, as at every first use
+    await page.getByText('同意', { exact: true }).last().tap();
+    await page.getByTestId('ai-chat-page').waitFor();
+    await page.getByTestId('ai-guess-failed').waitFor({ timeout: 60_000 });
+    expect(await page.getByTestId('ai-guess-failed').textContent()).toBe(
+      '推荐问题暂时无法获取，您可以直接输入问题',
+    );
+    await j.shot('06_outage_assistant');
+    await page.getByTestId('ai-chat-close').tap();
+    await page.getByTestId('ai-chat-page').waitFor({ state: 'detached' });
+    await flip('outage', false);
+    // what the outage made fail is what it promised: answers 503 from the stand-ins, nothing else
+    const outage = j.problems.splice(failedBefore);
+    expect(outage.filter((p) => !/\b503\b/.test(p))).toEqual([]);
+
+    await control.close();
     await j.expectClean();
     expect(offMachine).toEqual([]);
     await context.close();

@@ -3,7 +3,15 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { animationsDone, type Journey, openJourney, steadyBox } from './support/journey';
+import {
+  animationsDone,
+  type Journey,
+  openJourney,
+  steadyBox,
+  swipeToTop,
+  touchDrag,
+  touchSwipe,
+} from './support/journey';
 import { emulateSafeArea, type SafeArea, safeAreaFaults, smallHitAreas } from './support/phone_screen';
 
 // each phone's journey meets the stand-ins as a new day does (the check-in greets with its dialog)
@@ -13,6 +21,8 @@ const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, inte
 
 /** A notch above, the home indicator below: the phones the pages are judged on. */
 const notch: SafeArea = { top: 47, bottom: 34 };
+/** The same phone held sideways: the notch at a side (either, as it is turned), the home indicator below. */
+const sideways: SafeArea = { top: 0, bottom: 21, left: 47, right: 47 };
 const phones = [
   { name: '390x844', viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 },
   { name: '360x640', viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 },
@@ -32,6 +42,10 @@ async function opens(page: Page, target: Locator, ready = backs): Promise<Locato
   await animationsDone(page);
   return opened;
 }
+
+type Box = { x: number; y: number; width: number; height: number };
+const meet = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /** Its way back, and the page under it again. */
 async function leaves(page: Page, opened: Locator): Promise<void> {
@@ -57,9 +71,12 @@ describe.each(phones)('on a $name phone with a notch', (phone) => {
     const { page } = j;
     await emulateSafeArea(page, notch);
     const faults: string[] = [];
-    const look = async (where: string, o: { fullScreen?: boolean } = {}) => {
+    const look = async (
+      where: string,
+      o: { fullScreen?: boolean; sides?: boolean; area?: SafeArea } = {},
+    ) => {
       await animationsDone(page);
-      for (const f of await safeAreaFaults(page, notch, o)) faults.push(`${where}: ${f}`);
+      for (const f of await safeAreaFaults(page, o.area ?? notch, o)) faults.push(`${where}: ${f}`);
       await j.shot(where);
     };
     const fingers = async (where: string, controls: Locator[]) => {
@@ -101,6 +118,36 @@ describe.each(phones)('on a $name phone with a notch', (phone) => {
       page.getByTestId('home-msg-bell'),
       ...[0, 1, 2, 3, 4].map((i) => page.getByTestId(`home-tab-${i}`)),
     ]);
+    // the assistant's button floats over no part of the power slider: where it starts, dragged up the
+    // screen and let go, and with the tab scrolled under it
+    const assistant = page.getByTestId('home-ai-assistant');
+    const slider = home.getByTestId('power-slider');
+    const clearOfSlider = async (where: string) => {
+      const button = await steadyBox(assistant);
+      const box = await slider.boundingBox();
+      if (!box || meet(button, box))
+        faults.push(
+          `vehicle tab, ${where}: the assistant's button ${JSON.stringify(button)} over the slider ${JSON.stringify(box)}`,
+        );
+    };
+    await clearOfSlider('at its start');
+    const start = await steadyBox(assistant);
+    const drag = await touchDrag(
+      page,
+      { x: start.x + start.width / 2, y: start.y + start.height / 2 },
+      { x: start.x + start.width / 2, y: 200 },
+    );
+    await drag.release();
+    await clearOfSlider('dragged up');
+    const list = home.getByTestId('home-refresh-list');
+    const listBox = await steadyBox(list);
+    await touchSwipe(
+      page,
+      { x: listBox.x + 40, y: listBox.y + listBox.height - 40 },
+      { x: listBox.x + 40, y: listBox.y + listBox.height - 200 },
+    );
+    await clearOfSlider('with the tab scrolled');
+    await swipeToTop(list);
     // the vehicle's own pages
     let opened = await opens(page, page.getByTestId('vehicle-picture-button'));
     await look('02_vehicle_info');
@@ -122,14 +169,61 @@ describe.each(phones)('on a $name phone with a notch', (phone) => {
     await look('04_vehicle_choice', { fullScreen: true });
     await opened.getByTestId('vehicle-choice-close').tap();
     await until(() => routes(page).count()).toBe(1);
-    // the twin dashboard, turned in an upright window, then upright
+    // the twin dashboard, turned in an upright window: every control off the window's notch and home
+    // indicator (its bars hide after 3 s; a tap on the page brings them back)
     await home.getByText('孪生仪表', { exact: true }).first().tap();
-    await steadyBox(page.getByTestId('dash-to-portrait'));
+    const dashboard = page.getByTestId('dash-landscape');
+    const showBars = async () => {
+      const wrapper = page.getByTestId('animation-wrapper');
+      if ((await wrapper.getAttribute('data-bars')) === 'hidden') {
+        const box = await steadyBox(page.getByTestId('speed-view'));
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      }
+      await until(() => wrapper.getAttribute('data-bars')).toBe('shown');
+      await steadyBox(page.getByTestId('dash-back'));
+    };
+    const dashControls = ['dash-back', 'dash-settings', 'dash-to-portrait'];
+    await until(() => dashboard.getAttribute('data-upright')).toBe('true');
+    await showBars();
+    await look('05_dashboard', { sides: true });
     await fingers(
       'dashboard',
-      ['dash-back', 'dash-settings', 'dash-to-portrait'].map((id) => page.getByTestId(id)),
+      dashControls.map((id) => page.getByTestId(id)),
     );
-    await j.shot('05_dashboard');
+    // the phone turned sideways with it, its notch at a side: the dashboard and the pages it opens
+    await page.setViewportSize({ width: phone.viewport.height, height: phone.viewport.width });
+    await emulateSafeArea(page, sideways);
+    await until(() => dashboard.getAttribute('data-upright')).toBeNull();
+    await showBars();
+    await look('05_dashboard_sideways', { sides: true, area: sideways });
+    await fingers(
+      'dashboard sideways',
+      dashControls.map((id) => page.getByTestId(id)),
+    );
+    opened = await opens(page, page.getByTestId('dash-settings'));
+    await opened.getByTestId('dash-setting-hub').waitFor();
+    await look('05_dashboard_settings_sideways', { sides: true, area: sideways });
+    await fingers('dashboard settings sideways', [opened.locator(backs).first()]);
+    await leaves(page, opened);
+    await showBars();
+    // the destination search, past the navigation notice
+    const underSearch = await routes(page).count();
+    await page.getByTestId('dash-start-navi').tap();
+    const notice = page.getByTestId('navi-user-rule');
+    await notice.getByRole('button', { name: '继续' }).tap();
+    await notice.waitFor({ state: 'detached' });
+    await until(() => routes(page).count()).toBe(underSearch + 1);
+    opened = routes(page).last();
+    await opened.getByTestId('select-end-page').waitFor();
+    await steadyBox(opened.locator(backs).first());
+    await look('05_destination_search_sideways', { sides: true, area: sideways });
+    await fingers('destination search sideways', [opened.locator(backs).first()]);
+    await leaves(page, opened);
+    // upright again, as the phone is turned back
+    await page.setViewportSize(phone.viewport);
+    await emulateSafeArea(page, notch);
+    await until(() => dashboard.getAttribute('data-upright')).toBe('true');
+    await showBars();
     await page.getByTestId('dash-to-portrait').tap();
     await steadyBox(page.getByTestId('dash-to-landscape'));
     await look('06_dashboard_upright');

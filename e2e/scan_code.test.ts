@@ -2,6 +2,7 @@ import { demoAccount, demoUnboundVehicles, envelope } from '@tazu/backend_stand_
 import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
+import { launchChromium } from './support/chromium';
 import { qrCameraVideo, qrPicture } from './support/fake_camera';
 import { openJourney, phoneViewport, recordToasts } from './support/journey';
 
@@ -68,4 +69,50 @@ it("scans a new vehicle's activation code with the camera into its binding; refu
   await shot('03_bind_page_after_scan');
   await expectClean();
   await context.close();
+});
+
+it('a camera the user refused: the scan page asks for the permission, and its own buttons still lead on and back', {
+  timeout: 150_000,
+}, async () => {
+  // a phone with a camera whose owner said no to it for this app: the browser asks no one and refuses
+  const browser = await launchChromium(['--use-fake-device-for-media-stream']);
+  const context = await browser.newContext({ viewport: phoneViewport });
+  await routeOutside(context, inject('appUrl'), file.standIn);
+  const { page, shot, expectClean } = await openJourney(context, 'scan_code_refused');
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  await page.getByTestId('vehicle-card').waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Browser.setPermission', {
+    permission: { name: 'camera' },
+    setting: 'denied',
+    origin: new URL(inject('appUrl')).origin,
+  });
+  await page.getByTestId('vehicle-picture-button').tap();
+  const info = page.getByTestId('vehicle-info-v2');
+  await info.waitFor();
+  await info.getByTestId('hub-row-更换蓝牙中控').tap();
+  const scan = page.getByTestId('scan-code-page');
+  const error = scan.getByTestId('scanner-error');
+  await until(() => error.getAttribute('data-kind')).toBe('permissionDenied');
+  expect(await error.textContent()).toBe('相机权限未开启开启权限');
+  await shot('01_camera_refused');
+  // its own button asks to open the settings; the user does not
+  await scan.getByTestId('scanner-error-action').tap();
+  await page.getByText('相机权限未开启，请前往设置开启相机权限').waitFor();
+  await shot('02_ask_settings');
+  await page.getByText('取消', { exact: true }).last().tap();
+  await page.getByText('相机权限未开启，请前往设置开启相机权限').waitFor({ state: 'detached' });
+  // the torch and the typed code still answer, and the back arrow leaves
+  await scan.getByTestId('scan-torch').tap();
+  await scan.getByTestId('scan-manual').tap();
+  await page.getByTestId('replace-sn-input').waitFor();
+  await shot('03_typed_code');
+  await page.getByTestId('replace-sn-input').getByRole('button', { name: '返回' }).tap();
+  await info.waitFor();
+  await info.getByTestId('hub-row-更换蓝牙中控').tap();
+  await until(() => error.getAttribute('data-kind')).toBe('permissionDenied');
+  await scan.getByTestId('scan-back').tap();
+  await scan.waitFor({ state: 'detached' });
+  await expectClean();
+  await browser.close();
 });

@@ -2,14 +2,29 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, expect, it } from 'vitest';
 import { journeyFile } from './support/backends';
-import { steadyBox, touchSwipe } from './support/journey';
-import { look as lookAt, openShareDemo, settled, until } from './support/share_demo_journey';
+import { animationsDone, brokenImages, steadyBox, touchSwipe } from './support/journey';
+import { settled, signedInPhone, until } from './support/signed_in';
 
 const file = journeyFile({ member: true });
 
 const shots = 'e2e/screenshots/unbinding';
-const look = (page: Page, name: string) => lookAt(page, `${shots}/${name}.png`);
-const open = (mobile?: string) => openShareDemo(file.browser, file, mobile);
+/** A screenshot once the page's animations ended, with no broken picture and no sideways scrolling. */
+async function look(page: Page, name: string): Promise<void> {
+  await animationsDone(page);
+  await page.screenshot({ path: `${shots}/${name}.png` });
+  expect(await brokenImages(page)).toEqual([]);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+}
+/** The app signed in with this phone, on its main page. */
+const open = (mobile: string, name: string) => signedInPhone(file.browser, file.standIn, name, mobile);
+/** The binding pages from the vehicle tab of an account without a vehicle. */
+async function toBinding(page: Page): Promise<void> {
+  // the vehicle tab's own (the home keeps a hidden one of the signed-out kind beside it)
+  const bind = page.locator('[data-testid="home-bind-vehicle"]:visible');
+  await bind.waitFor({ timeout: 60_000 });
+  await bind.tap();
+  await settled(page, 'bind-guide-page');
+}
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
@@ -18,10 +33,9 @@ beforeAll(async () => {
 it('a second account meets the already-bound page, tries the SMS code road, asks the owner, and the owner is asked at app open', {
   timeout: 150_000,
 }, async () => {
-  const buyer = await open('13900000009');
+  const buyer = await open('13900000009', 'unbinding_buyer');
   const page = buyer.page;
-  await page.getByRole('button', { name: '添加车辆' }).tap();
-  await settled(page, 'bind-guide-page');
+  await toBinding(page);
   await page.getByRole('tab', { name: '手动绑车' }).tap();
   await page.getByLabel('激活码或车架号').fill('LTZDEMO0000000001');
   await page.getByTestId('bind-tab-manual').getByRole('button', { name: '确认绑定' }).tap();
@@ -109,9 +123,9 @@ it('a second account meets the already-bound page, tries the SMS code road, asks
   await page.getByRole('button', { name: '申请解绑' }).tap();
   await page.getByText('请耐心等待原车主审批，审批结果会以短信的方式通知您').waitFor();
   await page.getByRole('button', { name: '我知道了' }).tap();
-  await page.getByTestId('share-demo').waitFor();
   // without the owner's consent the second account holds no vehicle
-  expect(await page.getByTestId('share-demo-current').textContent()).toBe('');
+  await page.getByTestId('main-page').waitFor();
+  await page.locator('[data-testid="home-bind-vehicle"]:visible').waitFor();
   expect(file.standIn.vehicles.find((v) => v.cdKey === 'SN2024000000001')?.userMobile).toBe('13800000000');
   expect(file.standIn.shares.workOrders.at(-1)).toMatchObject({
     applyMobileNumber: '13900000009',
@@ -130,7 +144,9 @@ it('a second account meets the already-bound page, tries the SMS code road, asks
       vehicleShares: [{ vehType: '宙娜 Q7', reasonForFailure: '车主已删除共享' }],
     },
   };
-  const owner = await open('13800000000');
+  const owner = await open('13800000000', 'unbinding_owner');
+  // signed in, the owner opens the app again: its start asks the backend what waits for them
+  await owner.page.reload();
   const prompt = owner.page.getByTestId('tazu-apply-bind-view');
   await prompt.waitFor();
   await owner.page.getByText('您的共享车辆已失效').waitFor();
@@ -157,7 +173,7 @@ it('a buyer without the account sends documents and a signature to customer serv
   file.standIn.openAppPrompt = null;
   file.standIn.unapprovedVehicle = null;
   const uploadsBefore = file.standIn.requestsTo('/psTime/upload/oss/single').length;
-  const { page, problems } = await open('13900000008');
+  const { page, problems } = await open('13900000008', 'unbinding_documents');
   // the stand-in's upload addresses answer with a picture of our own
   await page.route('https://img.example.invalid/**', (route) =>
     route.fulfill({
@@ -165,8 +181,7 @@ it('a buyer without the account sends documents and a signature to customer serv
       body: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#c9cdd4"/></svg>',
     }),
   );
-  await page.getByRole('button', { name: '添加车辆' }).tap();
-  await settled(page, 'bind-guide-page');
+  await toBinding(page);
   await page.getByRole('tab', { name: '手动绑车' }).tap();
   await page.getByLabel('激活码或车架号').fill('LTZDEMO0000000002');
   await page.getByTestId('bind-tab-manual').getByRole('button', { name: '确认绑定' }).tap();
@@ -184,7 +199,7 @@ it('a buyer without the account sends documents and a signature to customer serv
     [2, 1],
   ] as const) {
     await page.evaluate(
-      (n) => (window as unknown as { shareDemoAlbum(n: number): Promise<void> }).shareDemoAlbum(n),
+      (n) => (window as unknown as { demoAlbum(n: number): Promise<void> }).demoAlbum(n),
       count,
     );
     const box = page.getByTestId(`picture-section-${section}`);

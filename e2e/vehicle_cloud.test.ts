@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, beforeEach, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { watchPage } from './support/journey';
+import { animationsDone, recordToasts, slideToEnd, watchPage } from './support/journey';
 
 const file = journeyFile({ resetEach: true });
 
@@ -35,6 +35,14 @@ beforeEach(async () => {
 
 const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 100 });
 const guardLabel = () => page.getByTestId('guard-button').getAttribute('aria-label');
+/** The toasts shown from now on (the sign-in's own may still be on screen when it starts). */
+async function toastsFromNow(): Promise<() => Promise<string[]>> {
+  const toasts = await recordToasts(page);
+  const before = (await toasts.seen()).length;
+  return async () => (await toasts.seen()).slice(before);
+}
+/** The ring a control shows while its command runs. */
+const ring = (control: string) => page.getByTestId(control).locator('circle');
 
 async function tapGuard(): Promise<void> {
   await page.getByTestId('guard-button').tap();
@@ -68,17 +76,56 @@ it('on the main page, out of Bluetooth range, arming goes through the cloud and 
   await context.close();
 });
 
-it('a cloud command the backend leaves unanswered ends after 10 s with a message, and the card keeps its state', {
-  timeout: 120_000,
+// The stand-in holds the command request. The page's own limit on the whole request ends it, and the sender
+// shows the request's failure. A routed request shows the page no upload of its body, so the page names its
+// limit a connection time-out (a phone, which sees the body go out, names it a reply time-out).
+const heldText = '连接超时';
+
+it("guard and find commands the backend leaves unanswered end at the request's own limit with its message, and the card keeps its state", {
+  timeout: 180_000,
 }, async () => {
   await until(guardLabel).toBe('点击设防');
   file.standIn.override('/veh/vehicleControl/doSend', () => ({ hang: true }));
+  const carriedOut = file.standIn.cloud.commands.length;
+  const toasts = await toastsFromNow();
   await tapGuard();
-  await page.getByText('控车超时，请稍后再试').waitFor({ timeout: 60_000 });
+  await until(toasts).toEqual([heldText]);
+  await animationsDone(page);
   await page.screenshot({ path: resolve(shots, 'cloud_timeout.png') });
   await until(guardLabel).toBe('点击设防');
+  await until(() => ring('guard-button').count()).toBe(0);
   expect(file.standIn.cloud.stateOf(VIN).GuardLock).toBe(0);
+
+  // the bell takes the same road and ends the same way, without a confirmation
+  await page.getByTestId('find-button').tap();
+  await until(async () => file.standIn.requestsTo('/veh/vehicleControl/doSend').length).toBe(2);
+  expect(await ring('find-button').count()).toBe(1);
+  await until(toasts).toEqual([heldText, heldText]);
+  await until(() => ring('find-button').count()).toBe(0);
+  expect(await page.getByTestId('find-button').getAttribute('aria-label')).toBe('鸣笛寻车');
+  expect(file.standIn.cloud.commands).toHaveLength(carriedOut);
   // a request the page gave up on is no fault of the page
   expect(problems.filter((p) => !p.includes('doSend'))).toEqual([]);
+  await context.close();
+});
+
+it("a power command the backend leaves unanswered ends after 10 s with the card's message, and the slider goes back", {
+  timeout: 120_000,
+}, async () => {
+  const slider = page.getByTestId('power-slider');
+  await until(() => slider.getAttribute('data-on')).toBe('false');
+  file.standIn.override('/veh/vehicleControl/doSend', () => ({ hang: true }));
+  const toasts = await toastsFromNow();
+  await slideToEnd(slider);
+  await page.getByText('确定启动车辆吗？').waitFor();
+  await page.getByRole('button', { name: '确定', exact: true }).tap();
+  await until(toasts).toEqual(['控车超时，请稍后再试']);
+  await animationsDone(page);
+  await page.screenshot({ path: resolve(shots, 'power_timeout.png') });
+  await until(() => slider.getAttribute('data-on')).toBe('false');
+  await until(() => slider.getAttribute('aria-valuenow')).toBe('0');
+  expect(file.standIn.requestsTo('/veh/vehicleControl/doSend')).toHaveLength(1);
+  expect(file.standIn.cloud.stateOf(VIN).Power).toBe(0);
+  expect(problems).toEqual([]);
   await context.close();
 });

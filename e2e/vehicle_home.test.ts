@@ -95,7 +95,7 @@ describe('the vehicle tab as the home of the app', () => {
     // the vehicle name opens the switcher; the second vehicle becomes current and the card follows it
     await page.getByTestId('home-vehicle-title').tap();
     await page.getByTestId('vehicle-choice-page').waitFor();
-    await until(() => page.getByTestId('vehicle-choice-item').count()).toBe(2);
+    await until(() => page.getByTestId('vehicle-choice-item').count()).toBe(4);
     expect(await page.locator('[data-current="true"]').getAttribute('data-vin')).toBe('LTZDEMO0000000001');
     // each card its vehicle's own picture, loaded
     await until(() =>
@@ -106,6 +106,8 @@ describe('the vehicle tab as the home of the app', () => {
           imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).map((i) => i.getAttribute('src')),
         ),
     ).toEqual([
+      'https://api.tazu-travel.com/static/vehicles/q5.svg',
+      'https://api.tazu-travel.com/static/vehicles/m3.svg',
       'https://api.tazu-travel.com/static/vehicles/q5.svg',
       'https://api.tazu-travel.com/static/vehicles/m3.svg',
     ]);

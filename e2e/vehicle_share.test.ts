@@ -5,7 +5,8 @@ import { beforeAll, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { watchPage } from './support/journey';
-import { look as lookAt, openShareDemo, settled, until } from './support/share_demo_journey';
+import { look as lookAt, openShareDemo } from './support/share_demo_journey';
+import { chooseVehicle, settled, signedInPhone, stripEntry, until } from './support/signed_in';
 
 const file = journeyFile({ member: true, resetEach: true });
 
@@ -17,49 +18,51 @@ beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
 });
 
-/** A Bluetooth-only vehicle of the plug-in's protocol, the demo user's own, first in the list so it is current. */
-const pluginVehicle = {
-  ...demoVehicles[1],
-  userMobile: demoAccount.mobile,
-  userName: demoAccount.username,
-  uuid: demoAccount.uuid,
-  owner: 1,
-  cdKey: 'SN2024000000009',
-  bluetoothMac: 'C0:11:22:33:44:09',
-  bluetoothName: 'ZRV-0009',
-  bluetoothKey: null,
-  evcuType: 2,
-  hasBox: 0,
-  bleVersion: 2.0,
-  controlInsensitivityConnect: true,
-  vehicleNick: '蓝牙小宙',
-  vinCode: 'LTZDEMO0000000009',
-};
+/** The demo account's vehicle of the plug-in's protocol: Bluetooth only, its keys kept by the plug-in. */
+const pluginVin = 'LTZDEMO0000000009';
 
 const grantsOf = (vin: string) => file.standIn.shares.grants.filter((g) => g.vinCode === vin);
+/** How many share keys the plug-in vehicle holds (`window.demoPluginVehicle` of the browser build). */
+const keysOnVehicle = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { demoPluginVehicle: { keys(): number } }).demoPluginVehicle.keys(),
+  );
+const pluginVehicle = (page: Page, call: 'reachable' | 'refuseNext', value: boolean | number) =>
+  page.evaluate(
+    ([c, v]) =>
+      (window as unknown as { demoPluginVehicle: Record<string, (x: unknown) => void> }).demoPluginVehicle[
+        c as string
+      ]!(v),
+    [call, value] as const,
+  );
+
+/** Moves a vehicle of the stand-in's list to its head: the developer page works on the first. */
+function firstInList(vinCode: string): void {
+  const list = file.standIn.vehicles;
+  const at = list.findIndex((v) => v.vinCode === vinCode);
+  list.unshift(...list.splice(at, 1));
+}
 
 async function confirmDialog(page: Page): Promise<void> {
   await page.getByRole('button', { name: '确定', exact: true }).last().tap();
 }
 
-it('the owner shares the plug-in vehicle with a family file.member and a shared key, renews the key and withdraws it', {
-  timeout: 120_000,
+it('the owner shares the plug-in vehicle from the vehicle tab with a family member and a shared key, renews the key and withdraws it; a key the vehicle refuses is told', {
+  timeout: 180_000,
 }, async () => {
-  file.standIn.vehicles.unshift(pluginVehicle);
   file.standIn.accounts.register('13900000001');
   file.standIn.accounts.register('13900000002');
-  const { page, problems } = await open();
-  await until(() => page.getByTestId('share-demo-current').textContent()).toBe('LTZDEMO0000000009');
-  await page.getByRole('button', { name: '连接车辆' }).tap();
-  await until(() => page.getByTestId('share-demo-result').textContent()).toBe('蓝牙已连接');
-
-  await page.getByRole('button', { name: '车辆共享' }).tap();
+  const j = await signedInPhone(file.browser, file.standIn, 'vehicle_share');
+  const { page, problems } = j;
+  await chooseVehicle(page, pluginVin);
+  await until(() => page.getByTestId('main-tab-body-0').textContent()).toContain('连接成功');
+  await stripEntry(page, '车辆共享');
   await settled(page, 'vehicle-share-page');
   await page.getByTestId('family-section').waitFor();
   expect(await page.getByTestId('family-section').textContent()).toContain('家庭账户（0/3）');
   await look(page, 'share_empty');
 
-  // a family file.member without ride records
+  // a family member without ride records
   await page.getByTestId('family-section').getByRole('button', { name: '+ 添加成员' }).tap();
   await settled(page, 'add-sharer-page');
   // from the phone's contacts: the number loses its blanks and its +86
@@ -77,19 +80,26 @@ it('the owner shares the plug-in vehicle with a family file.member and a shared 
   await page.getByRole('button', { name: '返回', exact: true }).and(page.getByText('返回')).tap();
   await settled(page, 'vehicle-share-page');
   await until(() => page.getByTestId('family-section').textContent()).toContain('家庭账户（1/3）');
-  expect(grantsOf(pluginVehicle.vinCode)[0]).toMatchObject({
-    userMobile: '13900000001',
-    permission: '1,2,4',
-    owner: 20,
-  });
-  expect(grantsOf(pluginVehicle.vinCode)[0]!.shareTerminationTime).toBeNull();
-  await until(() => page.getByTestId('share-demo-keys').textContent()).toBe('车上共享钥匙 1 把');
+  expect(grantsOf(pluginVin)[0]).toMatchObject({ userMobile: '13900000001', permission: '1,2,4', owner: 20 });
+  expect(grantsOf(pluginVin)[0]!.shareTerminationTime).toBeNull();
+  await until(() => keysOnVehicle(page)).toBe(1);
 
-  // a shared key for seven days
+  // the vehicle refuses the next key: the page says so, and neither the vehicle nor the backend keeps it
+  await pluginVehicle(page, 'refuseNext', 1);
   await page.getByTestId('key-section').getByRole('button', { name: '+ 添加成员' }).tap();
   await settled(page, 'add-sharer-page');
   await page.getByLabel('共享人手机号').fill('13900000002');
   await page.getByLabel('共享人姓名').fill('李小红');
+  await page.getByRole('button', { name: '确认' }).tap();
+  await page.getByText('确定共享吗？').waitFor();
+  await confirmDialog(page);
+  await page.getByText('车辆未确认共享钥匙，请靠近车辆后重试').waitFor();
+  await look(page, 'key_refused');
+  expect(await keysOnVehicle(page)).toBe(1);
+  expect(grantsOf(pluginVin).map((g) => g.userMobile)).toEqual(['13900000001']);
+  await settled(page, 'add-sharer-page');
+
+  // a shared key for seven days
   await page.getByTestId('validity-row').tap();
   await page.getByRole('button', { name: '7天' }).tap();
   await until(() => page.getByTestId('validity-row').textContent()).toContain('7天');
@@ -106,7 +116,7 @@ it('the owner shares the plug-in vehicle with a family file.member and a shared 
   const keyRow = page.getByTestId('key-section').getByTestId('grant-row');
   await until(() => keyRow.textContent()).toContain('剩余有效期：6天 23小时');
   expect(await keyRow.textContent()).toContain('未领取');
-  await until(() => page.getByTestId('share-demo-keys').textContent()).toBe('车上共享钥匙 2 把');
+  await until(() => keysOnVehicle(page)).toBe(2);
   await look(page, 'share_list');
 
   // renewal makes it permanent
@@ -131,8 +141,8 @@ it('the owner shares the plug-in vehicle with a family file.member and a shared 
   await confirmDialog(page);
   await settled(page, 'vehicle-share-page');
   await until(() => page.getByTestId('key-section').textContent()).toContain('共享钥匙（0/3）');
-  await until(() => page.getByTestId('share-demo-keys').textContent()).toBe('车上共享钥匙 1 把');
-  expect(grantsOf(pluginVehicle.vinCode).map((g) => g.userMobile)).toEqual(['13900000001']);
+  await until(() => keysOnVehicle(page)).toBe(1);
+  expect(grantsOf(pluginVin).map((g) => g.userMobile)).toEqual(['13900000001']);
 
   await page.getByRole('button', { name: '查看已失效共享' }).tap();
   await settled(page, 'invalid-sharer-page');
@@ -142,24 +152,7 @@ it('the owner shares the plug-in vehicle with a family file.member and a shared 
   await page.getByTestId('invalid-sharer-page').getByTestId('app-bar-back').tap();
   await settled(page, 'vehicle-share-page');
   await page.getByTestId('vehicle-share-page').getByTestId('app-bar-back').tap();
-
-  // the permissions page in add mode: a Bluetooth-only vehicle offers "1" and "4", all switched on
-  await page.getByRole('button', { name: '共享功能' }).tap();
-  await settled(page, 'share-function-page');
-  await until(() => page.getByTestId('share-function-page').getByRole('switch').count()).toBe(2);
-  await look(page, 'share_function');
-  await page.getByTestId('share-function-page').getByRole('switch').last().tap();
-  await page.getByRole('button', { name: '添加共享人' }).tap();
-  await page.getByText('确定共享吗？').waitFor();
-  await confirmDialog(page);
-  await page.getByText('添加共享人成功').waitFor();
-  await page.getByRole('button', { name: '以后再说' }).tap();
-  await page.getByTestId('share-demo-keys').waitFor();
-  await until(() => page.getByTestId('share-demo-keys').textContent()).toBe('车上共享钥匙 2 把');
-  expect(grantsOf(pluginVehicle.vinCode).at(-1)).toMatchObject({
-    userMobile: '13900000003',
-    permission: '1',
-  });
+  await j.expectClean();
   expect(problems).toEqual([]);
   await page.context().close();
 });
@@ -213,19 +206,21 @@ it('the home page\'s "车辆共享" opens sharing; a refused grant asks with "�
 it('a family file.member finds no sharing entry on the home page, and the sharing pages tell that only the owner manages them', {
   timeout: 120_000,
 }, async () => {
-  // the vehicle shared with the demo user comes first, so it is the current one
-  file.standIn.vehicles.reverse();
-  const context = await file.browser.newContext({ viewport: { width: 390, height: 844 } });
-  await routeOutside(context, inject('appUrl'), file.standIn);
-  const home = await context.newPage();
-  const homeProblems = watchPage(home, []);
-  await signInFresh(home, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  // the vehicle shared with the demo user, chosen as the current one
+  const shared = demoVehicles[1]!.vinCode;
+  const j = await signedInPhone(file.browser, file.standIn, 'vehicle_share_sharer');
+  const home = j.page;
+  const homeProblems = j.problems;
+  await chooseVehicle(home, shared);
   const strip = home.getByTestId('home-strip-row');
   await strip.filter({ hasText: '主题皮肤' }).waitFor();
   expect(await strip.allTextContents()).not.toContainEqual(expect.stringContaining('车辆共享'));
   expect(homeProblems).toEqual([]);
-  await context.close();
+  await home.context().close();
 
+  // the sharing pages themselves, which the app offers a sharer nowhere, guard themselves: the developer
+  // page opens them on the first vehicle of the list, here the shared one
+  firstInList(shared);
   const { page, problems } = await open();
   await until(() => page.getByTestId('share-demo-current').textContent()).toBe(demoVehicles[1]!.vinCode);
   await page.getByRole('button', { name: '车辆共享' }).tap();
@@ -238,6 +233,38 @@ it('a family file.member finds no sharing entry on the home page, and the sharin
   await until(() => page.getByTestId('owner-only').count()).toBe(1);
   expect(file.standIn.requestsTo('/veh/userVehicleRelation/getGrantListByVinCodeV2')).toEqual([]);
   expect(file.standIn.requestsTo('/veh/vehicleAuthorize/listPermission')).toEqual([]);
+  expect(problems).toEqual([]);
+  await page.context().close();
+});
+
+// The permissions page in add mode is opened by no page of the app: its journey stays on the developer page.
+it('the permissions page in add mode, on the developer page: a Bluetooth-only vehicle offers "1" and "4", all switched on', {
+  timeout: 120_000,
+}, async () => {
+  file.standIn.accounts.register('13900000003');
+  // the developer page works on the first vehicle of the list: the plug-in vehicle is put first
+  firstInList(pluginVin);
+  const { page, problems } = await open();
+  await until(() => page.getByTestId('share-demo-current').textContent()).toBe(pluginVin);
+  await page.getByRole('button', { name: '连接车辆' }).tap();
+  await until(() => page.getByTestId('share-demo-result').textContent()).toBe('蓝牙已连接');
+  // the permissions page in add mode: a Bluetooth-only vehicle offers "1" and "4", all switched on
+  await page.getByRole('button', { name: '共享功能' }).tap();
+  await settled(page, 'share-function-page');
+  await until(() => page.getByTestId('share-function-page').getByRole('switch').count()).toBe(2);
+  await look(page, 'share_function');
+  await page.getByTestId('share-function-page').getByRole('switch').last().tap();
+  await page.getByRole('button', { name: '添加共享人' }).tap();
+  await page.getByText('确定共享吗？').waitFor();
+  await confirmDialog(page);
+  await page.getByText('添加共享人成功').waitFor();
+  await page.getByRole('button', { name: '以后再说' }).tap();
+  await page.getByTestId('share-demo-keys').waitFor();
+  await until(() => page.getByTestId('share-demo-keys').textContent()).toBe('车上共享钥匙 1 把');
+  expect(grantsOf(pluginVin).at(-1)).toMatchObject({
+    userMobile: '13900000003',
+    permission: '1',
+  });
   expect(problems).toEqual([]);
   await page.context().close();
 });

@@ -7,9 +7,9 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
-import { designSize } from '../packages/easy_ui/src/core/screen_util';
-import { firstPaintAttribute, paintFirstPicture } from '../packages/tazu_travel/src/app/first_paint';
-import { chromiumPath } from './chromium_path';
+import { designSize } from '../packages/easy_ui/src/core/screen_util.ts';
+import { firstPaintAttribute, paintFirstPicture } from '../packages/tazu_travel/src/app/first_paint.ts';
+import { chromiumPath } from './chromium_path.ts';
 
 /**
  * The windows the page is drawn at: the first two give each size's design unit (their width, height and

@@ -7,7 +7,7 @@ import {
   startAiStandIn,
   startMemberStandIn,
 } from '@tazu/backend_stand_in';
-import type { Browser, BrowserContext, CDPSession, Locator, Page, Response } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page, Request, Response } from 'playwright-core';
 import { expect } from 'vitest';
 import { phoneContext } from './chromium';
 import { routeBoxSockets } from './cloud_sockets';
@@ -278,6 +278,14 @@ export async function touchSwipe(page: Page, from: Point, to: Point, steps = 10)
   await drag.release();
 }
 
+/** A finger sliding a slide-to-start control (the card's power) from its thumb to the far end of its track. */
+export async function slideToEnd(slider: Locator): Promise<void> {
+  await slider.scrollIntoViewIfNeeded();
+  const track = await steadyBox(slider);
+  const y = track.y + track.height / 2;
+  await touchSwipe(slider.page(), { x: track.x + track.height / 2, y }, { x: track.x + track.width - 4, y });
+}
+
 /** A finger pulling a pull-to-refresh list down from near its top, past the refresh mark, and letting go. */
 export async function pullDown(list: Locator): Promise<void> {
   const box = await list.boundingBox();
@@ -387,6 +395,17 @@ export async function touchPinch(target: Locator, from: number, to: number, step
   await touch(page, 'touchEnd', []);
 }
 
+/**
+ * A finger slides the vehicle card's power slider from its start to its end ("右滑启动"), and the vehicle
+ * is on: the slider lights up. Answers the slider.
+ */
+export async function slidePowerOn(page: Page): Promise<Locator> {
+  const slider = page.getByTestId('power-slider').first();
+  await slideToEnd(slider);
+  await expect.poll(() => slider.getAttribute('data-on'), { timeout: 60_000 }).toBe('true');
+  return slider;
+}
+
 /** The maker's hosts of the built app, by the stand-in that answers them in a journey. */
 export const makerHosts = {
   /** API, web pages (terms, privacy), articles (community rules), ready-made avatars */
@@ -435,6 +454,9 @@ export async function routeToStandIns(
   // the demo vehicles' 4G boxes dial the backend's host: carried to the stand-in
   if (standIn) await routeBoxSockets(context, standIn);
   else await context.routeWebSocket(/\/sim\/box\//, () => undefined);
+  // the requests the router is fetching from a stand-in, each with what cuts its fetch
+  const fetching = new Map<Request, AbortController>();
+  context.on('requestfailed', (failed) => fetching.get(failed)?.abort());
   await context.route(
     (url) => url.host !== appHost && !isLoopback(url.host),
     async (route) => {
@@ -449,10 +471,20 @@ export async function routeToStandIns(
       else if (ai && url.host === makerHosts.ai) target = `${ai.url}${rest}`;
       // a request still in flight when its page closes has no one left to answer
       const gone = (e: unknown) => String(e).includes('disposed') || String(e).includes('closed');
+      // a phone's network holds a request as long as the peer does: no time limit of the router's own
+      // (Playwright's default of 30 s would cut a held reply, racing the app's own limits), and the page
+      // giving up closes the connection to the stand-in, as a phone's would
+      const request = route.request();
+      const givenUp = new AbortController();
+      fetching.set(request, givenUp);
       // a stand-in that closes the connection without a reply (a lost reply), or goes away with the request on
       // its way (its context closing), fails the request in the page, which the journey sees, instead of
       // throwing in this handler, which nothing awaits
-      const response = target ? await route.fetch({ url: target }).catch(() => null) : null;
+      const response = target
+        ? await route.fetch({ url: target, timeout: 0, signal: givenUp.signal }).catch(() => null)
+        : null;
+      fetching.delete(request);
+      if (givenUp.signal.aborted) return;
       try {
         if (response) await route.fulfill({ response });
         else await route.abort(target ? 'connectionreset' : 'blockedbyclient');

@@ -1,9 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 
-/** The screen's safe areas in CSS pixels: the status bar and notch above, the home indicator below. */
+/**
+ * The screen's safe areas in CSS pixels: the status bar and notch above, the home indicator below; held
+ * sideways, the notch is at a side.
+ */
 export interface SafeArea {
   top: number;
   bottom: number;
+  left?: number;
+  right?: number;
 }
 
 /**
@@ -13,7 +18,7 @@ export interface SafeArea {
 export async function emulateSafeArea(page: Page, area: SafeArea): Promise<void> {
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setSafeAreaInsetsOverride', {
-    insets: { top: area.top, bottom: area.bottom, left: 0, right: 0 },
+    insets: { top: area.top, bottom: area.bottom, left: area.left ?? 0, right: area.right ?? 0 },
   });
 }
 
@@ -24,15 +29,15 @@ const tappable = 'button, [role="button"], [role="switch"], [role="tab"], a[href
  * What of the open page (the top route) sits in the safe areas: a control whose top is inside the
  * status bar or notch; on a page that fills the screen (`fullScreen`), also the page scrolling past the
  * screen and a control of the page's own frame (outside any list that scrolls) reaching the home
- * indicator's strip.
+ * indicator's strip. A page that does not scroll (`sides`) has every control wholly inside all four.
  */
 export function safeAreaFaults(
   page: Page,
   area: SafeArea,
-  o: { fullScreen?: boolean } = {},
+  o: { fullScreen?: boolean; sides?: boolean } = {},
 ): Promise<string[]> {
   return page.evaluate(
-    ([selector, top, bottom, fullScreen]) => {
+    ([selector, top, bottom, left, right, fullScreen, sides]) => {
       const routes = document.querySelectorAll('[data-testid="app-route"]');
       const route = routes[routes.length - 1] as HTMLElement | undefined;
       if (!route) return ['no page open'];
@@ -61,6 +66,22 @@ export function safeAreaFaults(
       };
       const faults: string[] = [];
       const controls = [...route.querySelectorAll(selector)].filter(shown);
+      if (sides) {
+        const width = window.innerWidth;
+        for (const e of controls) {
+          const r = e.getBoundingClientRect();
+          const out = [
+            r.left < left - 0.5 && `left edge at x ${Math.round(r.left)}, inside the left ${left}`,
+            r.right > width - right + 0.5 &&
+              `right edge at x ${Math.round(r.right)}, inside the right ${right}`,
+            r.top < top - 0.5 && `top at y ${Math.round(r.top)}, inside the top ${top}`,
+            r.bottom > height - bottom + 0.5 &&
+              `bottom at y ${Math.round(r.bottom)}, inside the bottom ${bottom}`,
+          ].filter((f) => f !== false);
+          for (const f of out) faults.push(`${name(e)}: ${f}`);
+        }
+        return faults;
+      }
       for (const e of controls) {
         const r = e.getBoundingClientRect();
         if (r.top < top - 0.5) faults.push(`${name(e)} at y ${Math.round(r.top)}, inside the top ${top}`);
@@ -75,7 +96,15 @@ export function safeAreaFaults(
       }
       return faults;
     },
-    [tappable, area.top, area.bottom, o.fullScreen ?? false] as const,
+    [
+      tappable,
+      area.top,
+      area.bottom,
+      area.left ?? 0,
+      area.right ?? 0,
+      o.fullScreen ?? false,
+      o.sides ?? false,
+    ] as const,
   );
 }
 

@@ -3,8 +3,6 @@ import type { Browser, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { watchPage } from './journey';
 
-export const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 100 });
-
 /** The sharing and unbinding demo in a fresh context, signed in with the phone given (the demo account by default). */
 export async function openShareDemo(
   browser: Browser,
@@ -22,12 +20,6 @@ export async function openShareDemo(
   await page.goto(url.href);
   await page.getByTestId('share-demo').waitFor({ timeout: 60_000 });
   return { page, problems };
-}
-
-/** Waits until the top page has slid fully into place. */
-export async function settled(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).waitFor();
-  await until(async () => (await page.getByTestId(testId).boundingBox())?.x ?? -1).toBe(0);
 }
 
 /** A screenshot once animations ended, with no broken image and no sideways scrolling. */

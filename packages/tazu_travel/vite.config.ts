@@ -2,9 +2,9 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
-import { contentSecurityPolicy, withContentPolicy } from '../../scripts/content_policy';
-import { writeFirstPaint } from '../../scripts/first_paint';
-import { developmentDefaults, isReleaseBuild } from './development_settings';
+import { contentSecurityPolicy, withContentPolicy } from '../../scripts/content_policy.ts';
+import { writeFirstPaint } from '../../scripts/first_paint.ts';
+import { developmentDefaults, isReleaseBuild } from './development_settings.ts';
 
 /** A port setting as a number; anything else falls back to the default. */
 function portOf(value: string | undefined, fallback: number): number {

@@ -32,4 +32,13 @@ export class AiTokens {
   revokeAll(): void {
     this.byToken.clear();
   }
+
+  /** The tokens still handed out, to be taken up again by the next start. */
+  kept(): [string, { userId: string; expiresAt: number }][] {
+    return [...this.byToken];
+  }
+
+  takeUp(kept: readonly [string, { userId: string; expiresAt: number }][]): void {
+    for (const [token, t] of kept) this.byToken.set(token, { ...t });
+  }
 }

@@ -14,6 +14,7 @@ export const demoAccount = {
 export const demoBluetoothKeys = {
   LTZDEMO0000000001: '5A7E0D1C93B24F68A1C7E2D5B8F30419',
   LTZDEMO0000000002: 'C3D94E0A7B1F26851D4A9C0E3F7B52A6',
+  LTZDEMO0000000007: '7B2E91C4D05A3F86E1B9274C6D0A58F3',
 } as const;
 
 /** The IoT platform's test device of the developer MQTT page; the app's development settings name it. */
@@ -122,7 +123,100 @@ export const demoVehicles = [
     isSupportTotalMileage: 0,
     controlInsensitivityConnect: 0,
   },
+  {
+    // the demo account's fully equipped vehicle: it reports every function the app has a page for
+    bluetoothKey: demoBluetoothKeys.LTZDEMO0000000007 as string | null,
+    cdKey: 'SN2024000000007',
+    bluetoothMac: 'C0:11:22:33:44:07',
+    bluetoothName: 'TAZU-0007',
+    createdTime: '2025-09-01 10:00:00',
+    evcuType: 11,
+    id: 1007,
+    isDeleted: 0,
+    isFreeLife: 1,
+    version: 1,
+    networkFlag: 1,
+    trialEndTime: trialEnd,
+    bleVersion: 2.0,
+    isSupportBeidouPositionAndTrajectory: 1,
+    isSupportBeidouPosition: 1,
+    owner: 1,
+    routeType: '01',
+    hasBox: 1,
+    permission: '1,2,3',
+    userMobile: demoAccount.mobile,
+    userName: demoAccount.username,
+    uuid: demoAccount.uuid,
+    vehicleColor: '极光蓝',
+    vehicleImageUrl: 'https://api.tazu-travel.com/static/vehicles/q5.svg',
+    vehicleNick: '全能小宙',
+    vehicleType: '宙娜 X9',
+    vehicleTrialResponse: {
+      networkFlag: 1,
+      version: 1,
+      trialEndTime: trialEnd,
+      notificationMessage: '',
+      isFreeLife: 1,
+    },
+    vehicleTypeId: 16,
+    vinCode: 'LTZDEMO0000000007',
+    colorCode: 'BL07',
+    activationTime: '2025-09-02 09:30:00',
+    saddleLock: 1,
+    helmetAvailable: 1,
+    companyDays: 120,
+    isSupportTotalMileage: 1,
+    controlInsensitivityConnect: 1,
+  },
+  {
+    // an older vehicle of the platform plug-in's protocol, Bluetooth only: its first-generation sense-free
+    // unlock and its key sharing go through the plug-in, which holds the key itself
+    bluetoothKey: null as string | null,
+    cdKey: 'SN2024000000009',
+    bluetoothMac: 'C0:11:22:33:44:09',
+    bluetoothName: 'ZRV-0009',
+    createdTime: '2023-06-01 10:00:00',
+    evcuType: 2,
+    id: 1009,
+    isDeleted: 0,
+    isFreeLife: 0,
+    version: 1,
+    networkFlag: 0,
+    trialEndTime: '',
+    bleVersion: 2.0,
+    isSupportBeidouPositionAndTrajectory: 0,
+    isSupportBeidouPosition: 0,
+    owner: 1,
+    routeType: '02',
+    hasBox: 0,
+    permission: '1,2,3',
+    userMobile: demoAccount.mobile,
+    userName: demoAccount.username,
+    uuid: demoAccount.uuid,
+    vehicleColor: '樱花粉',
+    vehicleImageUrl: 'https://api.tazu-travel.com/static/vehicles/m3.svg',
+    vehicleNick: '蓝牙小宙',
+    vehicleType: '宙娜 M1',
+    vehicleTrialResponse: null,
+    vehicleTypeId: '22',
+    vinCode: 'LTZDEMO0000000009',
+    colorCode: 'PK02',
+    activationTime: '2023-06-02 09:30:00',
+    saddleLock: 0,
+    helmetAvailable: 0,
+    companyDays: 900,
+    isSupportTotalMileage: 0,
+    controlInsensitivityConnect: 1,
+  },
 ];
+
+/**
+ * What the backend's detail says beyond the common fields, by VIN: the fully equipped vehicle's stolen-vehicle
+ * lock, tip-over detection and key-free unlock of the vehicle itself.
+ */
+const demoDetailExtras: Record<string, Record<string, unknown>> = {
+  LTZDEMO0000000007: { isSupportStolenLock: 1, hasDumpingDetection: 1, isSupportVehAutoKey: 1 },
+};
 
 /** The detail record of a vehicle the backend holds (a demo vehicle, or one bound since). */
 export function demoVehicleDetail(
@@ -167,9 +261,10 @@ export function demoVehicleDetail(
       { name: '低速档', min: 0, max: 15 },
       { name: '高速档', min: 0, max: 25 },
     ],
+    ...demoDetailExtras[String(v.vinCode)],
     upgrateList: [
       {
-        curVersion: 'V1.2.0',
+        curVersion: `V${demoFirmwareVersions.centralControl.join('.')}`,
         deviceType: 1,
         isNeedUpgrade: false,
         lastestTaskId: 7,
@@ -324,7 +419,8 @@ export const demoUnboundOlderVehicles = [
  * vehicle with one. The simulated vehicles report these over Bluetooth and the backend's records name them.
  */
 export const demoFirmwareVersions = {
-  centralControl: [1, 2, 0],
+  // new enough for every page the app has (the helmets ask for 3.1.0)
+  centralControl: [3, 1, 0],
   box: [3, 1, 0],
 } as const satisfies Record<string, readonly [number, number, number]>;
 
@@ -346,6 +442,8 @@ export const demoVehicleFigures: Readonly<Record<string, DemoVehicleFigures>> = 
   LTZDEMO0000000003: { soc: 95, leftMileage: 62.5, totalMileage: 3.5 },
   LTZDEMO0000000004: { soc: 88, leftMileage: 55.5, totalMileage: 12.5 },
   LTZDEMO0000000005: { soc: 90, leftMileage: 40.5, totalMileage: 8.5 },
+  LTZDEMO0000000007: { soc: 88, leftMileage: 72.5, totalMileage: 560.5 },
+  LTZDEMO0000000009: { soc: 58, leftMileage: 24.5, totalMileage: 2210.5 },
 };
 
 /** The figures of a VIN; a vehicle the demo does not name reads as the first one. */
@@ -387,12 +485,24 @@ export const demoAdvertisements = [
 
 /**
  * The Bluetooth capability configuration of the demo vehicle types, as the simulated vehicles of the app's
- * browser demo report it (configuration id to its flag bytes). A commuter scooter with box, seat lock and
- * helmet: guard settings and sounds, seat lock, NFC and password start, battery values, sharing, parking
- * shutdown, the instrument's mileages, gear and themes, navigation on the instrument, energy recovery, gears
- * and riding modes; no radar, tyre sensors, projection light or commercial modes.
+ * browser demo report it (configuration id to its flag bytes). Type 15, a commuter scooter with box, seat
+ * lock and helmet: guard settings and sounds, seat lock, NFC and password start, battery values, sharing,
+ * parking shutdown, the instrument's mileages, gear and themes, navigation on the instrument, energy
+ * recovery, gears and riding modes; no radar, tyre sensors, projection light or commercial modes. Type 16:
+ * every function. Type 21 reports none (a plain vehicle).
  */
 export const demoBluetoothConfigs: Record<string, Record<string, number[]>> = {
+  // the fully equipped type: every function the app has a page for (sounds, lights and ambient light,
+  // alarm, NFC and password start, seat lock, helmets, self-test, battery values and calibration, key-free
+  // unlock, shutdown on leaving, the seat detector, projection light, radar, the instrument's themes,
+  // colours, navigation and tyre sensors, controller tuning, every riding mode); of the pairs that
+  // exclude each other it takes the plain sense-free unlock and the everyday riding modes
+  '16': {
+    '2': [0x70, 0x01, 0x6f, 0xc1],
+    '3': [0x4f, 0x0a, 0x5f, 0xc6, 0x86, 0x01, 0x00, 0x97],
+    '4': [0x2f, 0x07, 0xff, 0xcf, 0x77, 0x00],
+    '5': [0x02, 0x01, 0xfe, 0x1f],
+  },
   '15': {
     // byte 2: the sound functions up to the festival (bit 5) and custom sounds (bit 6); byte 3 bit 7 the
     // assisted-driving prompt sound

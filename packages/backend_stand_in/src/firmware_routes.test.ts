@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demoVehicles } from './demo_data';
+import { demoFirmwareVersions, demoVehicles } from './demo_data';
 import { demoFotaTask, demoHelmetMac, firmwareStateOf } from './firmware_routes';
 import { type StandIn, startStandIn } from './server';
 import { postSigned } from './signature';
@@ -24,12 +24,14 @@ async function post(path: string, body: Record<string, unknown>) {
 }
 
 const vin = demoVehicles[0]!.vinCode as string;
+/** An image address of the maker's file host, as the journeys route it: fetched from the stand-in. */
+const fromStandIn = (url: unknown) => String(url).replace('https://api.tazu-travel.com', standIn.url);
 const TASK = '/ota/crm/vehFirmwareInfo/queryOtaVehFirmwareInfo';
 
 describe('firmware services of the stand-in', () => {
   it('serves the demo task whose image matches its length and MD5, until status 2 ends it', async () => {
     const task = ((await post(TASK, { vinCode: vin })).fotaUpgradeList as Record<string, unknown>[])[0]!;
-    const image = Buffer.from(await (await fetch(String(task.url))).arrayBuffer());
+    const image = Buffer.from(await (await fetch(fromStandIn(task.url))).arrayBuffer());
     expect(image.length).toBe(task.packpageSize);
     expect(createHash('md5').update(image).digest('hex')).toBe(task.md5);
     expect(await post(TASK, { vinCode: 'OTHER' })).toEqual({});
@@ -84,8 +86,39 @@ describe('firmware services of the stand-in', () => {
   it('serves the demo helmet its task by its MAC without colons, with an image that matches its MD5', async () => {
     const helmet = demoHelmetMac.replaceAll(':', '');
     const task = ((await post(TASK, { vinCode: helmet })).fotaUpgradeList as Record<string, unknown>[])[0]!;
-    const image = Buffer.from(await (await fetch(String(task.url))).arrayBuffer());
+    const image = Buffer.from(await (await fetch(fromStandIn(task.url))).arrayBuffer());
     expect(createHash('md5').update(image).digest('hex')).toBe(task.md5);
     expect(task).toMatchObject({ isNeedUpgrade: true, toVersion: '1.1.0' });
+  });
+
+  it('offers each demo vehicle the update from the central-control version it runs, over Bluetooth and over 4G', async () => {
+    const running = demoFirmwareVersions.centralControl.join('.');
+    for (const v of demoVehicles.slice(0, 2)) {
+      const task = (
+        (await post(TASK, { vinCode: v.vinCode })).fotaUpgradeList as Record<string, unknown>[]
+      )[0];
+      expect(task).toMatchObject({ curVersion: running });
+      expect(String(task?.toVersion) > running).toBe(true);
+    }
+    expect(demoFotaTask.curVersion).toBe(`V${running}`);
+  });
+
+  it("names its images on the maker's https host; the start command's stand-in on its own address", async () => {
+    const own = await startStandIn({ port: 0, picturesFromOwnHost: true });
+    try {
+      const ask = async (on: StandIn) =>
+        (
+          (await postSigned(on.url, TASK, { vinCode: vin }, on.issueTokens().accessToken))
+            .reply as unknown as {
+            data: { fotaUpgradeList: { url: string }[] };
+          }
+        ).data.fotaUpgradeList[0]?.url;
+      expect(await ask(standIn)).toMatch(/^https:\/\/api\.tazu-travel\.com\/ota\/file\//);
+      const url = await ask(own);
+      expect(url?.startsWith(`${own.url}/ota/file/`)).toBe(true);
+      expect((await fetch(String(url))).status).toBe(200);
+    } finally {
+      await own.close();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { demoVehicles } from './demo_data';
+import { demoFirmwareVersions, demoVehicles } from './demo_data';
 import type { IotTriplet, StandInMqttBroker } from './mqtt_broker';
 import { ok } from './replies';
 import type { StandInRequest, StandInRoute } from './stand_in_messages';
@@ -13,11 +13,21 @@ interface Host {
 
 type FirmwareRoute = StandInRoute<Host>;
 
+/** The central control's version the demo vehicles run, and the one their update task brings. */
+export const demoBcmVersion = demoFirmwareVersions.centralControl.join('.');
+const [bcmMajor, bcmMinor] = demoFirmwareVersions.centralControl;
+export const demoBcmNextVersion = `${bcmMajor}.${bcmMinor + 1}.0`;
+
 /** The demo BCM image: served with its length and MD5 in the task. */
 export const demoFirmwareImage = Buffer.from(
   Array.from({ length: 24 * 1024 }, (_, i) => (i * 31 + (i >> 7)) & 0xff),
 );
-export const demoFirmwarePath = '/ota/file/bcm-1.0.2.bin';
+export const demoFirmwarePath = `/ota/file/bcm-${demoBcmNextVersion}.bin`;
+/**
+ * The maker's file host, as the real backend names its images (https); the start command's stand-in
+ * answers with its own address instead, the journeys route the host to the stand-in.
+ */
+const makerFiles = 'https://api.tazu-travel.com';
 export const demoFirmwareMd5 = createHash('md5').update(demoFirmwareImage).digest('hex');
 
 /** The demo helmet: its MAC (as the app stores it) and its firmware image. */
@@ -25,10 +35,10 @@ export const demoHelmetMac = 'C8:47:8C:00:00:01';
 export const demoHelmetImage = Buffer.from(Array.from({ length: 16 * 1024 }, (_, i) => (i * 7 + 3) & 0xff));
 export const demoHelmetImagePath = '/ota/file/helmet-1.1.0.bin';
 
-/** The 4G box task of the first demo vehicle: the backend pushes it to the box. */
+/** The first demo vehicle's central-control update over 4G: the backend pushes it to the box. */
 export const demoFotaTask = {
-  curVersion: 'V1.2.0',
-  toVersion: 'V1.3.0',
+  curVersion: `V${demoBcmVersion}`,
+  toVersion: `V${demoBcmNextVersion}`,
   taskId: 'FOTA-7',
   content: '提升4G网络连接稳定性\n优化远程控制响应速度',
 };
@@ -53,18 +63,17 @@ const firmwareOf = (s: Host): FirmwareState => {
   return holder.firmware;
 };
 
-/** The task of the first demo vehicle; other VINs have none. */
-function taskFor(req: StandInRequest, vin: string) {
-  const host = req.headers.host ?? '127.0.0.1';
+/** The central-control task of a demo vehicle: from the version it runs to the next. */
+function taskFor(vin: string) {
   return {
     firmwareType: 'BCM',
     manufacturerId: '7',
     taskId: `T-${vin}`,
-    url: `http://${host}${demoFirmwarePath}`,
+    url: `${makerFiles}${demoFirmwarePath}`,
     md5: demoFirmwareMd5,
     packpageSize: demoFirmwareImage.length,
-    toVersion: '1.0.2',
-    curVersion: '1.0.1',
+    toVersion: demoBcmNextVersion,
+    curVersion: demoBcmVersion,
     content: '优化蓝牙连接稳定性\n修复已知问题',
     taskType: 1,
     upgradeStatus: null,
@@ -72,12 +81,11 @@ function taskFor(req: StandInRequest, vin: string) {
 }
 
 /** The demo helmet's task: asked for by its MAC without colons. */
-function helmetTaskFor(req: StandInRequest) {
-  const host = req.headers.host ?? '127.0.0.1';
+function helmetTaskFor() {
   return {
     curVersion: '1.0.0',
     toVersion: '1.1.0',
-    url: `http://${host}${demoHelmetImagePath}`,
+    url: `${makerFiles}${demoHelmetImagePath}`,
     md5: createHash('md5').update(demoHelmetImage).digest('hex'),
     packpageSize: Math.round((demoHelmetImage.length / 1_048_576) * 100) / 100,
     isNeedUpgrade: true,
@@ -122,7 +130,7 @@ function manifestFor(req: StandInRequest, vin: string) {
         md5: demoFirmwareMd5,
         crc32: '0',
         len: String(demoFirmwareImage.length),
-        ver: '1.0.2',
+        ver: demoBcmNextVersion,
         silentUpgrade: '1',
         priorit: '1',
       },
@@ -133,12 +141,11 @@ function manifestFor(req: StandInRequest, vin: string) {
 export const firmwareRoutes: Record<string, FirmwareRoute> = {
   '/ota/crm/vehFirmwareInfo/queryOtaVehFirmwareInfo': (req, s) => {
     const vin = String(req.body.vinCode ?? '');
-    if (vin === helmetVin && !firmwareOf(s).done.has(vin))
-      return ok({ fotaUpgradeList: [helmetTaskFor(req)] });
+    if (vin === helmetVin && !firmwareOf(s).done.has(vin)) return ok({ fotaUpgradeList: [helmetTaskFor()] });
     // the first two demo vehicles have a central-control task (the second is a pure-Bluetooth one)
     const hasTask =
       (vin === demoVehicles[0]?.vinCode || vin === demoVehicles[1]?.vinCode) && !firmwareOf(s).done.has(vin);
-    return ok(hasTask ? { fotaUpgradeList: [taskFor(req, vin)] } : {});
+    return ok(hasTask ? { fotaUpgradeList: [taskFor(vin)] } : {});
   },
   '/ota/crm/task/updateTaskStatus': (req, s) => {
     const report = {

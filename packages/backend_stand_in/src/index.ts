@@ -9,6 +9,7 @@ export * from './demo_data';
 export * from './firmware_routes';
 export * from './helmet_routes';
 export * from './home_routes';
+export * from './kept_sessions';
 export * from './map_city';
 export * from './map_service_routes';
 export * from './me_routes';

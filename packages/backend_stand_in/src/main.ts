@@ -1,5 +1,8 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { startAiStandIn } from './ai_server';
 import { demoAccount } from './demo_data';
+import { readKeptSessions, writeKeptSessions } from './kept_sessions';
 import { startMemberStandIn } from './member_server';
 import { startStandIn } from './server';
 
@@ -22,6 +25,10 @@ const standIn = await startStandIn({
   picturesFromOwnHost: true,
   showcase: true,
 });
+// the sessions of the last start on this port go on, as a real backend's do across its restarts
+const sessionsFile = join(tmpdir(), `tazu-stand-in-sessions-${standIn.url.split(':').at(-1)}.json`);
+const kept = readKeptSessions(sessionsFile);
+if (kept) standIn.takeUpSessions(kept);
 // The member platform accepts the member tokens the backend hands the signed-in phone.
 const member = await startMemberStandIn({
   port: portOf(process.env.MEMBER_STAND_IN_PORT, 8090),
@@ -45,6 +52,7 @@ console.log(`[AI stand-in] listening on ${ai.url}`);
 console.log(`[backend stand-in] demo account ${demoAccount.mobile}, SMS code ${demoAccount.smsCode}`);
 
 const stop = () => {
+  writeKeptSessions(sessionsFile, standIn);
   void Promise.all([standIn.close(), member.close(), ai.close()]).then(() => process.exit(0));
 };
 process.on('SIGINT', stop);

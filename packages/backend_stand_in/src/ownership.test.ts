@@ -23,7 +23,12 @@ async function as(mobile: string, path: string, body: Record<string, unknown> = 
 const demo = '13800000000';
 const familyOwner = '13900000000';
 const stranger = '13900000009';
-const [own, shared] = demoVehicles.map((v) => v.vinCode) as [string, string];
+const [own, shared, equipped, plugin] = demoVehicles.map((v) => v.vinCode) as [
+  string,
+  string,
+  string,
+  string,
+];
 const listOf = async (mobile: string) =>
   ((await as(mobile, '/veh/userVehicleRelation/myVehicleList')).data as Record<string, unknown>[]).map(
     (v) => [v.vinCode, v.owner],
@@ -34,6 +39,8 @@ describe('stand-in ownership', () => {
     expect(await listOf(demo)).toEqual([
       [own, 1],
       [shared, 20],
+      [equipped, 1],
+      [plugin, 1],
     ]);
     expect(await listOf(familyOwner)).toEqual([[shared, 1]]);
     expect(await listOf(stranger)).toEqual([]);
@@ -73,7 +80,11 @@ describe('stand-in ownership', () => {
     expect(grants.familyList.map((g) => g.userMobile)).toEqual([demo]);
     expect((await as(stranger, '/veh/userVehicleRelation/cancelShareGrant', { id: 299 })).code).toBe(7005);
     expect((await as(demo, '/veh/userVehicleRelation/cancelShareGrant', { id: 299 })).code).toBe(0);
-    expect(await listOf(demo)).toEqual([[own, 1]]);
+    expect(await listOf(demo)).toEqual([
+      [own, 1],
+      [equipped, 1],
+      [plugin, 1],
+    ]);
     expect((await as(demo, '/veh/vehicle/getVehicleDetail', { vinCode: shared })).code).toBe(7013);
   });
 
@@ -97,6 +108,8 @@ describe('stand-in ownership', () => {
     expect(await listOf(demo)).toEqual([
       [own, 1],
       [shared, 20],
+      [equipped, 1],
+      [plugin, 1],
     ]);
     const detail = await as(stranger, '/veh/vehicle/getVehicleDetail', { vinCode: v.vinCode });
     expect(detail).toMatchObject({
@@ -153,11 +166,13 @@ describe('stand-in ownership', () => {
     expect(standIn.vehicles.filter((x) => x.vinCode === v.vinCode).map((x) => x.bluetoothKey)).toEqual([
       again,
     ]);
-    expect(await listOf(demo)).toEqual([
+    // bound again, the vehicle is listed once, beside the fleet the account had
+    const listed = await listOf(demo);
+    expect(listed.slice(0, 2)).toEqual([
       [own, 1],
       [shared, 20],
-      [v.vinCode, 1],
     ]);
+    expect(listed.filter(([vin]) => vin === v.vinCode)).toEqual([[v.vinCode, 1]]);
   });
 
   it("an unbinding request waits for the vehicle's owner only", async () => {

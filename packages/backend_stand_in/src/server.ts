@@ -21,6 +21,7 @@ import {
 import { boxSoftwareVersion, firmwareRoutes, resetFirmware, upgradeListOf } from './firmware_routes';
 import { helmetRoutes } from './helmet_routes';
 import { homeRoutes } from './home_routes';
+import type { KeptSessions } from './kept_sessions';
 import { type LogUpload, logUploadRoutes } from './log_upload_routes';
 import { LostReplies } from './lost_replies';
 import { mapServiceReply, mapTileReply, standInMapWebKey } from './map_service_routes';
@@ -394,6 +395,28 @@ export class StandIn {
     this.accessTokens.delete(accessToken);
   }
 
+  /** The sessions handed out so far, for the next start of the stand-in. */
+  keptSessions(): KeptSessions {
+    return {
+      access: [...this.accessTokens],
+      refresh: [...this.refreshTokens],
+      paired: [...this.pairedRefresh],
+      member: [...this.memberTokens].map((t) => [t, this.memberTokens.ownerOf(t)]),
+      ai: this.aiTokens.kept(),
+      accounts: this.accounts.kept(),
+    };
+  }
+
+  /** Takes up the sessions a former start handed out: their tokens work again. */
+  takeUpSessions(k: KeptSessions): void {
+    for (const [t, u] of k.access) this.accessTokens.set(t, u);
+    for (const [t, u] of k.refresh) this.refreshTokens.set(t, u);
+    for (const [a, r] of k.paired) this.pairedRefresh.set(a, r);
+    for (const [t, owner] of k.member) this.memberTokens.grant(t, owner);
+    this.aiTokens.takeUp(k.ai);
+    this.accounts.takeUp(k.accounts);
+  }
+
   /** Sign-out: the access token and the refresh token of its session both stop working. */
   endSession(accessToken: string): void {
     this.accessTokens.delete(accessToken);
@@ -479,7 +502,8 @@ export class StandIn {
       return;
     }
     this.requests.push(request);
-    if (this.outage) {
+    // the outage is the interfaces': pictures come from the file host, which stays up
+    if (this.outage && !/^\/(static|app)\//.test(request.path)) {
       writeStandInReply(res, { status: 503, body: { status: 503, error: 'Service Unavailable' } });
       return;
     }

@@ -73,6 +73,16 @@ export class StandInAccounts {
     return id;
   }
 
+  /** The registered phones and the next id, to be taken up again by the next start. */
+  kept(): { byMobile: [string, string][]; nextId: number } {
+    return { byMobile: [...this.byMobile], nextId: this.nextId };
+  }
+
+  takeUp(kept: { byMobile: readonly [string, string][]; nextId: number }): void {
+    for (const [mobile, id] of kept.byMobile) this.byMobile.set(mobile, id);
+    this.nextId = Math.max(this.nextId, kept.nextId);
+  }
+
   issueRegistryToken(): string {
     const token = `reg-${randomBytes(8).toString('hex')}`;
     this.registryTokens.add(token);

@@ -25,6 +25,11 @@ const ads = async (position: number, molds: number[]) =>
   ((await call('/ps/advertisement/online/position', { position, molds })) as { title: string }[]).map(
     (a) => a.title,
   );
+/** The boot advertisement and the configuration's mode, as the app reads them at its start. */
+const bootAd = async () => {
+  const config = (await call('/veh/vehicle/getVehCommonConfig')) as { advertisementMode: number };
+  return [...(await ads(1, [3])), `mode ${config.advertisementMode}`];
+};
 const announced = async () => {
   const v = (await call('/ps/version/update')) as { version: string; isForcedUpdate: number };
   return `${v.version} forced ${v.isForcedUpdate}`;
@@ -32,7 +37,7 @@ const announced = async () => {
 
 describe("the stand-in's control of backend events", () => {
   it.each([
-    ['boot-ad', () => ads(1, [3]), ['春季骑行节'], []],
+    ['boot-ad', bootAd, ['春季骑行节', 'mode 2'], ['mode 0']],
     ['optional-upgrade', announced, '9.9.0 forced 0', '0.0.1 forced 0'],
     ['forced-upgrade', announced, '9.9.1 forced 1', '0.0.1 forced 0'],
     ['repair-ad', () => ads(4, [2]), ['在线报修'], []],
@@ -43,6 +48,16 @@ describe("the stand-in's control of backend events", () => {
     expect(await read()).toEqual(on);
     expect((await switchTo(event, false)).status).toBe(200);
     expect(await read()).toEqual(off);
+  });
+
+  it('an outage is the interfaces’: the pictures still load', async () => {
+    await switchTo('outage', true);
+    try {
+      expect((await fetch(`${standIn.url}/static/vehicles/q5.svg`)).status).toBe(200);
+      expect(await call('/veh/userVehicleRelation/myVehicleList')).toBe('status 503');
+    } finally {
+      await switchTo('outage', false);
+    }
   });
 
   it('names every switch on its page and refuses what it does not know', async () => {

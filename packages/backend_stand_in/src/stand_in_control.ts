@@ -8,6 +8,8 @@ import { demoApkPath } from './web_demo_pages';
 
 /** The parts of the stand-in the switches change. */
 export interface ControlHost {
+  /** The app configuration: its advertisement mode decides whether a boot advertisement may show. */
+  appConfig: Record<string, unknown>;
   appVersionRecord: Record<string, unknown>;
   bootAdvertisements: { position: number; mold: number; [key: string]: unknown }[];
   /** Every backend call answers 503 while on. */
@@ -45,6 +47,9 @@ export const repairHomeAdvertisement = {
   vehicleIds: '',
 };
 
+/** The advertisement mode under which a boot advertisement may show at every start. */
+const bootAdMode = 2;
+
 const offers = (h: ControlHost, ad: { id: number }) => h.bootAdvertisements.some((a) => a.id === ad.id);
 const offer = (h: ControlHost, ad: (typeof h.bootAdvertisements)[number], on: boolean) => {
   h.bootAdvertisements = h.bootAdvertisements.filter((a) => a.id !== ad.id);
@@ -58,8 +63,12 @@ export const controlEvents: Record<
 > = {
   'boot-ad': {
     label: '开屏广告',
-    isOn: (h) => offers(h, demoBootAdvertisement),
-    set: (h, on) => offer(h, demoBootAdvertisement, on),
+    isOn: (h) => offers(h, demoBootAdvertisement) && h.appConfig.advertisementMode === bootAdMode,
+    set: (h, on) => {
+      offer(h, demoBootAdvertisement, on);
+      // under mode 0 the app dismisses every boot advertisement; mode 2 lets one show at every start
+      h.appConfig.advertisementMode = on ? bootAdMode : 0;
+    },
   },
   'optional-upgrade': {
     label: '可选升级 (9.9.0)',

@@ -1,6 +1,6 @@
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { type StandIn, type StandInReply, startStandIn } from '@tazu/backend_stand_in';
+import { demoVehicles, type StandIn, type StandInReply, startStandIn } from '@tazu/backend_stand_in';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioNetworkRequestMethod, DioNetworkRequestRoute, DioNetworkTargetTimeOut } from './api';
 import { NetCancelToken } from './cancel_token';
@@ -30,6 +30,8 @@ class MemoryCache implements DioNetworkCacheProvider {
 }
 
 const listPath = '/veh/userVehicleRelation/myVehicleList';
+/** How many vehicles the demo account lists: the demo fleet. */
+const ownVehicles = demoVehicles.length;
 const asList = (raw: unknown) => raw as Record<string, unknown>[];
 const anything = (raw: unknown) => raw;
 
@@ -76,7 +78,7 @@ describe('ZrvNetRequest headers and stamps', () => {
   it('sends the common headers, the bearer token and a signed body the backend accepts', async () => {
     const reply = await client.remote(ZrvRequestMethod.post(listPath), asList);
     expect(reply.code).toBe(0);
-    expect(reply.data).toHaveLength(2);
+    expect(reply.data).toHaveLength(ownVehicles);
     const sent = standIn.requestsTo(listPath)[0]!;
     expect(sent.headers).toMatchObject({
       'content-type': 'application/json',
@@ -325,7 +327,7 @@ describe('ZrvNetRequest reply cache', () => {
 
   it('stores a success reply under the key, then hands it to the handler before the next network call', async () => {
     const first = await client.request(ZrvRequestMethod.post(listPath), asList, { cacheHandler: () => {} });
-    expect(first.data).toHaveLength(2);
+    expect(first.data).toHaveLength(ownVehicles);
     expect([...cache.entries.keys()]).toEqual([key]);
     const order: string[] = [];
     const published: unknown[] = [];
@@ -338,7 +340,7 @@ describe('ZrvNetRequest reply cache', () => {
       cacheHandler: (stored) => order.push(`cache:${stored.data?.length}`),
     });
     sub.unsubscribe();
-    expect(order).toEqual(['cache:2', 'network']);
+    expect(order).toEqual([`cache:${ownVehicles}`, 'network']);
     expect(fresh.data).toEqual([]);
     expect(published).toEqual([]);
   });
@@ -373,7 +375,7 @@ describe('ZrvNetRequest reply cache', () => {
       cacheHandler: () => handed++,
     });
     expect(handed).toBe(0);
-    expect(reply.data).toHaveLength(2);
+    expect(reply.data).toHaveLength(ownVehicles);
   });
 
   it('decodes a reply stored as text', async () => {
@@ -409,7 +411,7 @@ describe('token refusal and replay', () => {
       Array.from({ length: 20 }, () => client.remote(ZrvRequestMethod.post(listPath), asList)),
     );
     expect(refreshes).toBe(1);
-    expect(replies.every((r) => r.code === 0 && r.data?.length === 2)).toBe(true);
+    expect(replies.every((r) => r.code === 0 && r.data?.length === ownVehicles)).toBe(true);
     const sent = standIn.requestsTo(listPath);
     expect(sent).toHaveLength(40);
     const fresh = client.zrvAccessToken;

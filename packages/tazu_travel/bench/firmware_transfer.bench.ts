@@ -3,9 +3,9 @@ import { OtaType, TazuBluetooth } from '@tazu/tazu_blue';
 import { PACKET_MS, PacedAir } from '@tazu/vehicle_simulator';
 import { afterAll, bench, describe } from 'vitest';
 import { checkGoal, failOnMissedGoals, measured } from '../../../scripts/bench_goal';
-import { TazuOTA } from '../src/manager/tazu_ota_manager/tazu_ota';
-import { TazuOTAState } from '../src/manager/tazu_ota_manager/tazu_ota_state';
-import { OTA_TEST_VIN, otaRig } from '../src/manager/tazu_ota_manager/test_support';
+import { TazuOTA } from '../src/manager/tazu_ota_manager/transfer/tazu_ota';
+import { TazuOTAState } from '../src/manager/tazu_ota_manager/transfer/tazu_ota_state';
+import { OTA_TEST_VIN, otaRig } from '../src/manager/tazu_ota_manager/transfer/test_support';
 
 /**
  * Firmware over the simulated link (7.5 ms connection interval, 6 link packets per interval, MTU 247):

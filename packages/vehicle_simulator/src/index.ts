@@ -14,3 +14,4 @@ export * from './simulated_tbox';
 export * from './simulated_tyre_sensor';
 export * from './simulated_vehicle';
 export * from './simulator_radio';
+export * from './vehicle_memory';

@@ -160,6 +160,8 @@ export class SimulatedVehicle implements SimulatedPeripheral {
   powered: boolean;
   heartbeats = 0;
   instrument: SimInstrument = { ...DEFAULT_INSTRUMENT };
+  /** Called after each write the vehicle took in (a bind, a command, a transfer packet): what it keeps may have changed. */
+  readonly writeListeners = new Set<() => void>();
   /** Report bodies by kind, for `sendReport` without data and for the default schedules. */
   readonly reportData: Record<TazuVehicleReportKind, Bytes> = Object.fromEntries(
     Object.entries(DEFAULT_REPORT_DATA).map(([k, v]) => [k, [...v]]),
@@ -342,8 +344,15 @@ export class SimulatedVehicle implements SimulatedPeripheral {
   // --- writes ---
 
   onWrite(_service: string, characteristic: string, value: Uint8Array): void {
+    try {
+      this.take(characteristic, Array.from(value));
+    } finally {
+      for (const l of this.writeListeners) l();
+    }
+  }
+
+  private take(characteristic: string, bytes: Bytes): void {
     const short = shortOf(characteristic);
-    const bytes = Array.from(value);
     switch (short) {
       case SHORT.bind:
         this.onBindWrite(bytes);

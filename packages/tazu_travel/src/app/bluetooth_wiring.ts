@@ -66,18 +66,22 @@ export async function wireBluetooth(
     installDemoBluetooth,
     linkDemoCloud,
     demoBoxVins,
+    exposeDemoAir,
     exposeDemoAlarms,
     exposeDemoGeocode,
     exposeDemoHelmets,
     exposeDemoNavigation,
+    exposeDemoPluginVehicle,
     exposeDemoSounds,
     grantDemoPhoneSettings,
   } = await import('./demo_wiring');
   installDemoBluetooth();
+  exposeDemoAir();
   exposeDemoAlarms();
   exposeDemoGeocode();
   exposeDemoHelmets();
   exposeDemoNavigation();
+  exposeDemoPluginVehicle();
   exposeDemoSounds();
   grantDemoPhoneSettings();
   (await import('./demo_album')).exposeDemoAlbum();

@@ -498,6 +498,8 @@ describe('consent gate', () => {
 });
 
 describe('initThird', () => {
+  // the start has set the backend's address by the time consent starts the SDKs: here the stand-in's
+  const backends = standInBackendsForTests();
   beforeEach(async () => {
     await seedPreferences({ privacy: 'true' });
     LoginManager.getInstance();
@@ -524,6 +526,8 @@ describe('initThird', () => {
       'setDebugMode',
       'setCollectServer',
       'setMaxCacheSize',
+      // the push manager starts listening: a signed-out user's badge is cleared
+      'setBadge',
       'setup',
       'applyPushAuthority',
       'getRegistrationID',
@@ -539,6 +543,10 @@ describe('initThird', () => {
     expect(tazuQQStandIn.calls).toHaveLength(1);
     // the callback runs once analytics has started, before push registration
     expect(callback).toHaveBeenCalledWith(6);
+    // and the next start's advertisement is asked for at the backend
+    await untilState(() =>
+      expect(backends().standIn.requestsTo('/ps/advertisement/online/position')).toHaveLength(1),
+    );
   });
 
   it('uses the meta-data channel on Android and "appStore" on iOS', async () => {

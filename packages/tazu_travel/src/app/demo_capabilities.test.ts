@@ -47,13 +47,43 @@ it("offers a commuter scooter's set, not every function of the table", () => {
   expect(on.length).toBeLessThan(all.length / 2);
 });
 
+/** What a demo type's vehicle reports: the configuration id, then its flag bytes. */
+const reportedBy = (typeId: string) =>
+  new Map([...demoVehicleConfigOf(typeId)].map(([id, bytes]) => [id, [id, ...bytes]]));
+const offers = (typeId: string, f: F) =>
+  checkSupportByConfig(reportedBy(typeId), VEHICLE_FUNCTION_TABLE[f][1]);
+
 it.each([
-  ['development', true],
-  ['production', false],
-])('in a %s build the demo scooter offers the AI lab: %s', (mode, offered) => {
-  const reported = new Map([...demoVehicleConfigOf('15', mode)].map(([id, bytes]) => [id, [id, ...bytes]]));
-  const lab = VehicleConfigAuthTypeExtension.aiLabSupportTypes.some((f) =>
-    checkSupportByConfig(reported, VEHICLE_FUNCTION_TABLE[f][1]),
-  );
-  expect(lab).toBe(offered);
+  F.radarAheadCrashWarming,
+  F.radarBehindBlindDetection,
+  F.radarMirrorBrightnessSetting,
+  F.frontTyrePressure,
+  F.backTyrePressure,
+  F.tpmsLearning,
+  F.controllerArgsSetting,
+  F.instrumentCompanionHome,
+  F.oneWayRGB,
+  F.instrumentAutoBigLight,
+  F.dailyLight,
+  F.batteryVolumeResure,
+  F.dynamicSeatDetector,
+  F.projectionLight,
+  F.instrumentClassicTheme,
+  F.vehicleColor,
+  F.bt,
+])('the fully equipped demo vehicle offers %s', (f) => {
+  expect(offers('16', f)).toBe(true);
+});
+
+it('between them the demo vehicles offer both sense-free unlocks; the plain one offers nothing', () => {
+  expect([offers('15', F.customDistance), offers('16', F.customDistance)]).toEqual([true, false]);
+  expect(reportedBy('21').size).toBe(0);
+});
+
+it('a demo vehicle reports the same functions in every build, the AI lab on the fully equipped one', () => {
+  const lab = (typeId: string) =>
+    VehicleConfigAuthTypeExtension.aiLabSupportTypes.some((f) =>
+      checkSupportByConfig(reportedBy(typeId), VEHICLE_FUNCTION_TABLE[f][1]),
+    );
+  expect([lab('15'), lab('16')]).toEqual([false, true]);
 });

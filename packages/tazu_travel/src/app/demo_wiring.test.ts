@@ -1,4 +1,10 @@
-import { demoVehicles, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import {
+  demoFotaTask,
+  demoUnboundVehicles,
+  demoVehicles,
+  type StandIn,
+  startStandIn,
+} from '@tazu/backend_stand_in';
 import { BluePlus } from '@tazu/ble_central_plugin';
 import {
   KeyChain,
@@ -18,7 +24,13 @@ import { VehicleRealDataManager } from '../service/vehicle_real_data_manager';
 import { isTazuBle } from '../utility/vehicle_util/vehicle_kind';
 import { supportsHelmet } from '../views/vehicle/home_page/home/body_rules';
 import { Permission, PermissionStatus, permissionStandIn } from '../widgets/permission';
-import { createDemoAir, demoBcmVersionOf, demoBleVehicles, grantDemoPhoneSettings } from './demo_wiring';
+import {
+  createDemoAir,
+  type DemoVehicleMemory,
+  demoBleVehicles,
+  grantDemoPhoneSettings,
+  type KeptDemoVehicle,
+} from './demo_wiring';
 
 const standInBle = demoVehicles.filter((v) => isTazuBle(v));
 
@@ -73,7 +85,7 @@ describe('demo vehicles in the browser', () => {
       await settle(channels.control.reactionV2(-74, -65));
       expect((await settle(channels.query.reaction()))?.unlockRssi).toBe(255 - 65);
       // the unit versions the firmware details page reads
-      expect((await settle(channels.query.smartDeviceInfo(3)))?.softVersion).toBe('1.2.0');
+      expect((await settle(channels.query.smartDeviceInfo(3)))?.softVersion).toBe('3.1.0');
       await settle(link.disconnect());
     },
   );
@@ -102,13 +114,68 @@ describe('demo vehicles in the browser', () => {
   });
 });
 
+/** A vehicle's memory that outlives the air it was made in, as the browser's storage outlives a reload. */
+function keptMemory(): DemoVehicleMemory {
+  const kept = new Map<string, string>();
+  return {
+    read: (mac) => (kept.has(mac) ? (JSON.parse(kept.get(mac)!) as KeptDemoVehicle) : undefined),
+    write: (mac, k) => void kept.set(mac, JSON.stringify(k)),
+  };
+}
+
+/** A link to a vehicle of a fresh air (the app loaded again) made from the same memory. */
+function linkInAir(memory: DemoVehicleMemory, mac: string, userType = 0): TazuVehicle {
+  BluePlus.install(createDemoAir(demoBleVehicles, memory).front);
+  TazuBluetooth.reset();
+  TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
+  const link = new TazuVehicle(mac, { userType });
+  TazuBluetooth.instance.add(link);
+  return link;
+}
+
+describe('what the demo vehicles keep across the app’s reloads', () => {
+  it('a vehicle bound in the app connects with its new key after a reload, and no longer with its factory key', async () => {
+    const memory = keptMemory();
+    const fresh = demoUnboundVehicles[0]!;
+    const k0 = TazuStringExtension.binaryList(fresh.factoryKey);
+    const binding = linkInAir(memory, fresh.bluetoothMac);
+    binding.setFactoryKey(k0);
+    expect(await settle(binding.fullConnect({}))).toBe(true);
+    expect(await settle(binding.bindAuth())).toBe(true);
+    const k1 = [...(binding.bindKey ?? [])];
+    expect(k1).toHaveLength(16);
+    await settle(binding.disconnect());
+
+    const again = linkInAir(memory, fresh.bluetoothMac);
+    expect(await settle(again.connect(k1))).toBe(true);
+    await settle(again.disconnect());
+    const factory = linkInAir(memory, fresh.bluetoothMac);
+    expect(await settle(factory.connect(k0).catch(() => false))).toBe(false);
+  });
+
+  it('an account vehicle keeps a setting changed over Bluetooth', async () => {
+    const memory = keptMemory();
+    const record = standInBle[0]!;
+    const key = TazuStringExtension.binaryList(String(record.bluetoothKey));
+    const first = linkInAir(memory, record.bluetoothMac);
+    expect(await settle(first.connect(key))).toBe(true);
+    await settle(TazuVehicleChannels.of(first).control.reactionV2(-74, -65));
+    await settle(first.disconnect());
+    const again = linkInAir(memory, record.bluetoothMac);
+    expect(await settle(again.connect(key))).toBe(true);
+    expect((await settle(TazuVehicleChannels.of(again).query.reaction()))?.unlockRssi).toBe(255 - 65);
+    await settle(again.disconnect());
+  });
+});
+
 describe('the central control version of the demo vehicles', () => {
-  it.each([
-    ['development', true],
-    ['production', false],
-  ])('in a %s build the owner is offered the helmet pages: %s', (mode, offered) => {
-    const version = demoBcmVersionOf(mode).join('.');
-    expect(supportsHelmet(version, { owner: 1 }, 1, 1)).toBe(offered);
+  it('is the one the stand-in names in its update task, new enough for the helmet pages', async () => {
+    const record = standInBle.find((v) => v.owner === 1)!;
+    const link = await connectedToDemo(record);
+    const reported = (await settle(TazuVehicleChannels.of(link).query.smartDeviceInfo(3)))?.softVersion;
+    expect(reported).toBe(demoFotaTask.curVersion.replace(/^V/, ''));
+    expect(supportsHelmet(reported ?? null, { owner: 1 }, 1, 1)).toBe(true);
+    await settle(link.disconnect());
   });
 });
 

@@ -8,8 +8,9 @@ import {
 } from '@tazu/backend_stand_in/demo_data';
 import { BluePlus } from '@tazu/ble_central_plugin';
 import { geocodeStandIn } from '@tazu/geocode_search_plugin';
+import { helmetOtaReplies } from '@tazu/helmet_ota_plugin';
 import { naviStandIn } from '@tazu/navi_plugin';
-import { TazuStringExtension } from '@tazu/tazu_blue';
+import { TazuListExtension, TazuStringExtension } from '@tazu/tazu_blue';
 import {
   applyVehicleCommand,
   createSimulatedAir,
@@ -17,15 +18,19 @@ import {
   defaultVehicleValues,
   installSomeVehicleAnswers,
   installVehicleAnswers,
+  keptVehicleValues,
   SimReportEncoders,
   SimScreenDashboard,
   type SimulatedAir,
+  SimulatedPluginVehicle,
   SimulatedTbox,
   type SimulatedVehicle,
   type SimulatedVehicleOptions,
   type SimVehicleValues,
   type TboxSocket,
+  vehicleValuesFromKept,
 } from '@tazu/vehicle_simulator';
+import { zrvBluetoothStandIn } from '@tazu/zrv_bluetooth_plugin';
 import { Permission, PermissionStatus, permissionStandIn } from '../widgets/permission';
 
 /** One vehicle of the demo account as the backend stand-in lists it, and how it is made in the air. */
@@ -54,61 +59,128 @@ export const demoBleVehicles: readonly DemoBleVehicle[] = [
     bluetoothKey: 'C3D94E0A7B1F26851D4A9C0E3F7B52A6',
     hardwareVersion: '1.0',
   },
+  {
+    vinCode: 'LTZDEMO0000000007',
+    bluetoothMac: 'C0:11:22:33:44:07',
+    bluetoothName: 'TAZU-0007',
+    bluetoothKey: '7B2E91C4D05A3F86E1B9274C6D0A58F3',
+    hardwareVersion: '2.0',
+  },
 ];
 
-function simulated(v: DemoBleVehicle): SimulatedVehicleOptions {
+/** The tyre sensors by the demo vehicles: the one the fully equipped vehicle learnt, and a new one. */
+export const demoTyreSensors = ['A1B2C3D4E5F6', 'B6C5D4E3F2A1'] as const;
+
+function simulated(v: DemoBleVehicle, kept: KeptDemoVehicle | undefined): SimulatedVehicleOptions {
   const key = TazuStringExtension.binaryList(v.bluetoothKey);
   return {
     mac: v.bluetoothMac,
     name: v.bluetoothName,
     k0: key,
-    bindKey: key,
+    bindKey: kept ? keptKey(kept) : key,
     hardwareVersion: v.hardwareVersion,
     powered: true,
   };
 }
 
 /** A new vehicle the stand-in knows by its code but that nobody has bound: factory key only. */
-export function simulatedUnbound(v: (typeof demoUnboundVehicles)[number]): SimulatedVehicleOptions {
+export function simulatedUnbound(
+  v: (typeof demoUnboundVehicles)[number],
+  kept?: KeptDemoVehicle,
+): SimulatedVehicleOptions {
   const k0 = TazuStringExtension.binaryList(v.factoryKey);
   return {
     mac: v.bluetoothMac,
     name: v.bluetoothName,
     k0,
+    bindKey: kept ? keptKey(kept) : undefined,
     productTestKey: k0,
     hardwareVersion: v.hardwareVersion,
     powered: true,
   };
 }
 
+/** What a demo vehicle keeps across the app's reloads: its bind key (hex; null once unbound) and its values. */
+export interface KeptDemoVehicle {
+  readonly bindKey: string | null;
+  readonly values?: unknown;
+}
+
+const keptKey = (kept: KeptDemoVehicle) =>
+  kept.bindKey === null ? undefined : TazuStringExtension.binaryList(kept.bindKey);
+
+/**
+ * Where the demo vehicles keep their memory, as a real vehicle keeps its bind key and settings whatever the
+ * phone does: beside the app's storage, never in it, so nothing the app clears reaches it.
+ */
+export interface DemoVehicleMemory {
+  read(mac: string): KeptDemoVehicle | undefined;
+  write(mac: string, kept: KeptDemoVehicle): void;
+}
+
+const memoryKey = (mac: string) => `demo-vehicle-memory/${mac}`;
+
+/** The demo vehicles' memory in the browser's storage; none where there is no storage (Node). */
+export function browserVehicleMemory(
+  storage: Pick<Storage, 'getItem' | 'setItem'> | undefined = globalThis.localStorage,
+): DemoVehicleMemory {
+  return {
+    read(mac) {
+      try {
+        const text = storage?.getItem(memoryKey(mac));
+        const kept = text ? (JSON.parse(text) as KeptDemoVehicle) : undefined;
+        return kept && (kept.bindKey === null || /^[0-9A-F]{32}$/i.test(String(kept.bindKey)))
+          ? kept
+          : undefined;
+      } catch {
+        return undefined;
+      }
+    },
+    write(mac, kept) {
+      try {
+        storage?.setItem(memoryKey(mac), JSON.stringify(kept));
+      } catch {
+        // the storage is full: the vehicle forgets this change, as one whose memory failed
+      }
+    },
+  };
+}
+
+/** The values each demo vehicle answers from, by vehicle: one object, whichever answers read it. */
+const valuesOf = new WeakMap<SimulatedVehicle, SimVehicleValues>();
+
+/** Keeps a vehicle's key and values after every write it takes and every state change, a task later. */
+function keepInMemory(vehicle: SimulatedVehicle, values: SimVehicleValues, memory: DemoVehicleMemory) {
+  let pending = false;
+  const keep = () => {
+    if (pending) return;
+    pending = true;
+    queueMicrotask(() => {
+      pending = false;
+      const key = vehicle.bindKey;
+      memory.write(vehicle.deviceId, {
+        bindKey: key ? TazuListExtension.hexString(key) : null,
+        values: keptVehicleValues(values),
+      });
+    });
+  };
+  vehicle.writeListeners.add(keep);
+  values.stateListeners.add(keep);
+}
+
 /** The sense-free unlock command and the unit-information query of the vehicle protocol. */
 const REACTION = 0x07;
 const UNIT_INFO = 0x2c;
-/**
- * The unit addresses of the central control and of the 4G box, and the version the central control's demo
- * firmware reports: in the development build the start command serves, one new enough for every page
- * (helmets need 3.1.0); other builds (the journeys') keep the stand-in's 1.2.0, which their update cases
- * start from.
- */
+/** The unit addresses of the central control and of the 4G box. */
 const BCM = 3;
 const TBOX = 10;
-export const demoBcmVersionOf = (mode: string): number[] =>
-  mode === 'development' ? [3, 1, 0] : [...demoFirmwareVersions.centralControl];
-const demoBcmVersion = demoBcmVersionOf(import.meta.env.MODE);
-/**
- * A journey may give the demo vehicles another central-control version before the app starts
- * (`window.demoBcmVersion`): helmets, for one, need 3.1.0 or later.
- */
-const bcmVersion = () =>
-  (typeof window === 'undefined' ? undefined : (window as { demoBcmVersion?: number[] }).demoBcmVersion) ??
-  demoBcmVersion;
 
 /**
  * The unit information a demo vehicle answers, by unit: its central control's version and, with a 4G box,
  * the box's (software version, hardware 1.0.0, no code), as the stand-in's firmware records name them.
  */
 function demoUnitInfo(vinCode: string): Map<number, number[]> {
-  const units = new Map([[BCM, [BCM, ...bcmVersion(), 1, 0, 0, 0]]]);
+  const units = new Map([[BCM, [BCM, ...demoFirmwareVersions.centralControl, 1, 0, 0, 0]]]);
   if (demoBoxVins.includes(vinCode)) units.set(TBOX, [TBOX, ...demoFirmwareVersions.box, 1, 0, 0, 0]);
   return units;
 }
@@ -116,35 +188,63 @@ function demoUnitInfo(vinCode: string): Map<number, number[]> {
 /** Each account vehicle's screen dashboard (screen facts, modes, guidance, map pictures), by MAC. */
 const navigationScreens = new Map<string, SimScreenDashboard>();
 
-/** The demo account's vehicles and the new unbound ones in a simulated air, on the Android flavour of the front. */
-export function createDemoAir(vehicles: readonly DemoBleVehicle[] = demoBleVehicles): SimulatedAir {
+/**
+ * The values a demo vehicle starts from the first time: the self-test's finding, its units' versions, the
+ * capability set the backend keeps for its type; a vehicle with a 4G box stands parked (unguarded, off).
+ */
+function demoStartValues(vinCode: string): SimVehicleValues {
+  const values = withDemoUdsResults(defaultVehicleValues());
+  for (const [unit, info] of demoUnitInfo(vinCode)) values.smartDevices.set(unit, info);
+  const typeId = String(demoVehicles.find((v) => v.vinCode === vinCode)?.vehicleTypeId ?? '');
+  for (const [id, bytes] of demoVehicleConfigOf(typeId)) values.vehicleConfig.set(id, bytes);
+  if (demoBoxVins.includes(vinCode)) {
+    values.guard = 0;
+    values.power.power = 0;
+    values.vehicleStatus = [0, 0, 0, 0, 0, 0];
+  }
+  return values;
+}
+
+/**
+ * The demo account's vehicles and the new unbound ones in a simulated air, on the Android flavour of the
+ * front. Each comes back with what it kept in `memory` the last time: its bind key and its values.
+ */
+export function createDemoAir(
+  vehicles: readonly DemoBleVehicle[] = demoBleVehicles,
+  memory: DemoVehicleMemory = browserVehicleMemory(),
+): SimulatedAir {
+  const kept = (mac: string) => memory.read(mac);
   const air = createSimulatedAir({
-    vehicles: [...vehicles.map(simulated), ...demoUnboundVehicles.map(simulatedUnbound)],
+    vehicles: [
+      ...vehicles.map((v) => simulated(v, kept(v.bluetoothMac))),
+      ...demoUnboundVehicles.map((v) => simulatedUnbound(v, kept(v.bluetoothMac))),
+    ],
     // the helmets the stand-in binds by their codes
     helmets: demoHelmets.map((h) => ({ mac: h.helmetMac })),
+    tyreSensors: demoTyreSensors,
     platform: 'android',
   });
   // each instrument shows the charge, range and odometer the backend holds for its vehicle, in whole km
   const vins = [...vehicles, ...demoUnboundVehicles].map((v) => v.vinCode);
   air.vehicles.forEach((v, i) => {
-    const f = demoFiguresOf(vins[i]!);
+    const vin = vins[i]!;
+    const f = demoFiguresOf(vin);
     v.instrument = {
       ...v.instrument,
       eleAPercent: f.soc,
       endurance: Math.trunc(f.leftMileage),
       totalDistance: Math.trunc(f.totalMileage),
     };
+    const values = vehicleValuesFromKept(kept(v.deviceId)?.values, demoStartValues(vin));
+    valuesOf.set(v, values);
+    keepInMemory(v, values, memory);
   });
-  // the account's vehicles report their sense-free unlock state (its page reads it after every change) and
-  // their central control's and box's versions; other units answer plainly
+  // the account's vehicles report their sense-free unlock state (its page reads it after every change),
+  // their self-test and their central control's and box's versions; other units answer plainly
   air.vehicles.slice(0, vehicles.length).forEach((v, i) => {
     const vin = vehicles[i]!.vinCode;
-    installSomeVehicleAnswers(v, { query: [REACTION], control: [REACTION] });
-    installSomeVehicleAnswers(
-      v,
-      { query: [UDS_CONFIG, UDS_TEST] },
-      withDemoUdsResults(defaultVehicleValues()),
-    );
+    const values = valuesOf.get(v)!;
+    installSomeVehicleAnswers(v, { query: [REACTION, UDS_CONFIG, UDS_TEST], control: [REACTION] }, values);
     v.queryAnswers.set(UNIT_INFO, (body) => demoUnitInfo(vin).get(body[0] ?? -1) ?? [body[0] ?? 0, 0]);
     navigationScreens.set(v.deviceId, new SimScreenDashboard(v, { ...defaultVehicleValues().screen }));
   });
@@ -178,18 +278,9 @@ export function demoAir(): SimulatedAir | undefined {
   return installed;
 }
 
-/**
- * The capability set a demo vehicle reports for its type: the backend's, and in the development build the
- * start command serves also the dynamic seat detector, so the AI lab and "乘坐感应Pro" are offered there.
- */
-export function demoVehicleConfigOf(typeId: string, mode: string): Map<number, number[]> {
-  const config = new Map(
-    Object.entries(demoBluetoothConfigs[typeId] ?? {}).map(([id, b]) => [Number(id), [...b]]),
-  );
-  const sensors = config.get(3);
-  // the third group's fifth flag byte, bit 2: the dynamic seat detector
-  if (mode === 'development' && sensors && sensors.length > 4) sensors[4] = (sensors[4] ?? 0) | 0x04;
-  return config;
+/** The capability set a demo vehicle reports for its type: the one the backend keeps for it. */
+export function demoVehicleConfigOf(typeId: string): Map<number, number[]> {
+  return new Map(Object.entries(demoBluetoothConfigs[typeId] ?? {}).map(([id, b]) => [Number(id), [...b]]));
 }
 
 /** A demo vehicle with a 4G box: its answers and the box that carries the cloud's commands out on it. */
@@ -204,8 +295,7 @@ const cloudLinks = new Map<string, Promise<DemoCloudVehicle>>();
 /**
  * Links a demo vehicle's simulated 4G box to the backend stand-in at `api` (its http or ws address), once:
  * cloud commands then reach the same simulated vehicle that Bluetooth reaches, and its state changes are
- * reported back, so a command's effect does not revert on the next report. The vehicle starts parked:
- * unguarded, powered off.
+ * reported back, so a command's effect does not revert on the next report.
  */
 export function linkDemoCloud(
   api: string,
@@ -217,16 +307,8 @@ export function linkDemoCloud(
   const mac = demoBleVehicles.find((v) => v.vinCode === vinCode)?.bluetoothMac;
   const vehicle = installDemoBluetooth().vehicles.find((v) => v.deviceId === mac);
   if (!vehicle) return Promise.reject(new Error(`no demo vehicle ${vinCode}`));
-  const values = withDemoUdsResults(installVehicleAnswers(vehicle));
-  // the full answers replace the smart-device query: the central control and the box keep their versions there
-  for (const [unit, info] of demoUnitInfo(vinCode)) values.smartDevices.set(unit, info);
-  // the vehicle reports the capability set the backend keeps for its type
-  const typeId = String(demoVehicles.find((v) => v.vinCode === vinCode)?.vehicleTypeId ?? '');
-  for (const [id, bytes] of demoVehicleConfigOf(typeId, import.meta.env.MODE))
-    values.vehicleConfig.set(id, bytes);
-  values.guard = 0;
-  values.power.power = 0;
-  values.vehicleStatus = [0, 0, 0, 0, 0, 0];
+  // the full answers, from the values the vehicle already answers from (and keeps)
+  const values = installVehicleAnswers(vehicle, valuesOf.get(vehicle) ?? demoStartValues(vinCode));
   const tbox = new SimulatedTbox(vinCode, values);
   link = tbox.connect(api, open).then(() => ({ vehicle, values, tbox }));
   cloudLinks.set(vinCode, link);
@@ -368,12 +450,17 @@ export function exposeDemoNavigation(): void {
   };
 }
 
+/** The progress a demo helmet reports while it installs a pushed image, as a helmet does on its own. */
+export const demoHelmetOtaSteps = [8, 25, 47, 68, 86, 100];
+
 /**
- * The browser build's simulated helmets, for the journeys: what each took, and the helmet lists the demo
- * vehicles' displays received over their relay.
+ * The browser build's simulated helmets, for the journeys: what each took, the helmet lists the demo
+ * vehicles' displays received over their relay, and a helmet that takes a firmware push and then stays
+ * silent. A pushed image installs by itself, as on a real helmet.
  */
 export function exposeDemoHelmets(): void {
   if (typeof window === 'undefined') return;
+  helmetOtaReplies.autoRun = [...demoHelmetOtaSteps];
   const air = () => installDemoBluetooth();
   const helmetOf = (mac: string) => air().helmets.find((h) => h.mac === mac);
   (window as unknown as { demoHelmets?: unknown }).demoHelmets = {
@@ -385,10 +472,79 @@ export function exposeDemoHelmets(): void {
         fault === 'refuseConnection' ? { kind: fault } : { kind: 'refuse', on: { code: fault.silentTo } },
       ),
     heal: (mac: string) => helmetOf(mac)?.faults.clear(),
+    /** A firmware push the helmet takes and then says nothing more about (or installs again). */
+    otaSilent: (silent: boolean) => {
+      helmetOtaReplies.autoRun = silent ? [] : [...demoHelmetOtaSteps];
+    },
     relayWrites: (vehicleMac: string) =>
       air()
         .vehicles.find((v) => v.deviceId === vehicleMac)
         ?.received.filter((f) => f.characteristic === 0x0002)
         .map((f) => [f.code, ...f.body]) ?? [],
+  };
+}
+
+/** The demo account's vehicle of the platform plug-in's protocol: it holds the share keys written to it. */
+const demoPluginVehicle = new SimulatedPluginVehicle();
+
+/**
+ * The browser build's plug-in vehicle: the share keys the plug-in writes go to it, and the journeys read
+ * how many it holds, take it out of reach or let it refuse the next changes.
+ */
+export function exposeDemoPluginVehicle(): void {
+  zrvBluetoothStandIn.shareTarget = demoPluginVehicle;
+  if (typeof window === 'undefined') return;
+  (window as unknown as { demoPluginVehicle?: unknown }).demoPluginVehicle = {
+    keys: () => demoPluginVehicle.shareKeys.size,
+    reachable: (on: boolean) => {
+      demoPluginVehicle.reachable = on;
+    },
+    refuseNext: (n: number) => {
+      demoPluginVehicle.refuseNext = n;
+    },
+  };
+}
+
+/**
+ * The browser build's simulated air, for the journeys: a vehicle switched off, slow to confirm its rider,
+ * gone out of reach (and back), and how many vehicles hold a link.
+ */
+export function exposeDemoAir(): void {
+  if (typeof window === 'undefined') return;
+  const air = () => installDemoBluetooth();
+  const vehicleOf = (mac: string) => air().vehicles.find((v) => v.deviceId === mac);
+  (window as unknown as { demoAir?: unknown }).demoAir = {
+    powered: (mac: string, on: boolean) => {
+      const v = vehicleOf(mac);
+      if (v) v.powered = on;
+      return v !== undefined;
+    },
+    riderConfirmsAfter: (mac: string, ms: number) => {
+      const v = vehicleOf(mac);
+      if (v) v.userAuthDelayMs = ms;
+      return v !== undefined;
+    },
+    /** Takes vehicles out of reach: the one of this address, or every one. */
+    leave: (mac?: string) => {
+      for (const v of air().vehicles) if (!mac || v.deviceId === mac) air().radio.remove(v.deviceId);
+    },
+    /** Every vehicle back in reach. */
+    returnAll: () => {
+      for (const v of air().vehicles) air().radio.add(v);
+    },
+    links: () => air().vehicles.filter((v) => v.isConnected).length,
+    linked: (mac: string) => vehicleOf(mac)?.isConnected ?? false,
+    /** The vehicle drops its link as the next firmware packet arrives, once (it rode out of reach). */
+    dropsOnNextImagePacket: (mac: string) => {
+      const v = vehicleOf(mac);
+      v?.fail({ kind: 'dropLink', on: { characteristic: 0x7001 }, once: true });
+      return v !== undefined;
+    },
+    /** What an account vehicle answers from (its settings, switches, scripted results), live. */
+    values: (vinCode: string) => {
+      const mac = demoBleVehicles.find((v) => v.vinCode === vinCode)?.bluetoothMac;
+      const v = mac ? vehicleOf(mac) : undefined;
+      return v ? valuesOf.get(v) : undefined;
+    },
   };
 }

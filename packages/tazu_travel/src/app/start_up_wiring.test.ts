@@ -141,6 +141,7 @@ describe('Bluetooth at start-up', () => {
     expect(air?.vehicles.map((v) => [v.deviceId, v.name])).toEqual([
       ['C0:11:22:33:44:01', 'TAZU-0001'],
       ['C0:11:22:33:44:02', 'TAZU-0002'],
+      ['C0:11:22:33:44:07', 'TAZU-0007'],
       ['C0:11:22:33:44:03', 'TAZU-0003'],
     ]);
     expect(BluePlus.instance).toBe(air?.front);
@@ -157,9 +158,9 @@ describe('Bluetooth at start-up', () => {
       await untilState(() => expect(standIn.cloud.hasBox(vin)).toBe(true));
       const { values } = await linkDemoCloud(standIn.url, vin);
       expect(values.guard).toBe(0);
-      // the full answers keep the versions the unit-information query gives: central control 1.2.0, box 3.1.0
+      // the full answers keep the versions the unit-information query gives: central control 3.1.0, box 3.1.0
       expect([values.smartDevices.get(3)?.slice(0, 4), values.smartDevices.get(10)?.slice(0, 4)]).toEqual([
-        [3, 1, 2, 0],
+        [3, 3, 1, 0],
         [10, 3, 1, 0],
       ]);
       // the backend knows the box once it is attached, its state once the box's first report came

@@ -8,7 +8,7 @@ import {
   startStandIn,
 } from '@tazu/backend_stand_in';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TazuOTAAccessoryModel } from '../manager/tazu_ota_manager/tazu_ota_accessory_model';
+import { TazuOTAAccessoryModel } from '../manager/tazu_ota_manager/transfer/tazu_ota_accessory_model';
 import { HelmetOTAModel } from '../service/helmet_service';
 import { HuaweiMqttConfig } from '../service/mqtt/business/huawei_mqtt_config';
 import { ActivityEntity } from '../service/tazu_vip/models/activity_entity';

@@ -257,5 +257,7 @@ export class JPushManager {
 
   static resetForTest(): void {
     JPushManager.cachedId = null;
+    // a fresh app's stand-ins and sign-in state are new: it listens to them again, as a start does
+    JPushManager.listening = false;
   }
 }

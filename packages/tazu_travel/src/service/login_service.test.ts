@@ -137,7 +137,7 @@ describe('sign-in with the demo account', () => {
     // a signed-in call goes through with the bearer token
     const list = await VehicleReportApi.fetchVehicleList();
     expect(list.code).toBe(0);
-    expect(list.data?.length).toBe(2);
+    expect(list.data?.length).toBe(4);
     expect(logged.length).toBeGreaterThan(0);
     expect(logged.join('\n')).not.toContain(access);
     expect(logged.join('\n')).not.toContain(user.refreshToken as string);
@@ -310,7 +310,7 @@ describe('a refused token', () => {
     const count = logouts();
     const replies = await Promise.all(Array.from({ length: 20 }, () => VehicleReportApi.fetchVehicleList()));
     expect(replies.map((r) => r.code)).toEqual(Array(20).fill(0));
-    expect(replies.every((r) => r.data?.length === 2)).toBe(true);
+    expect(replies.every((r) => r.data?.length === 4)).toBe(true);
     expect(standIn.requestsTo(refreshPath)).toHaveLength(1);
     const calls = standIn.requestsTo(listPath);
     const fresh = LoginService.getInstance().latestToken as string;

@@ -169,6 +169,19 @@ describe('sizes written as attributes stay within bounds', () => {
     ['a font size that is none', '<font size="big">x</font>', 'font', {}],
     ['a rule a screen high', '<hr size="900">', 'hr', { size: '32' }],
     [
+      'a text field a screen high and wide',
+      '<textarea rows="500" cols="900"></textarea>',
+      'textarea',
+      { rows: '30', cols: '60' },
+    ],
+    [
+      'a text field of its own size',
+      '<textarea rows="4" cols="+20"></textarea>',
+      'textarea',
+      { rows: '4', cols: '20' },
+    ],
+    ['a text field sized by nothing', '<textarea rows="0" cols="many"></textarea>', 'textarea', {}],
+    [
       'a picture too large, in shape',
       `<img ${picture} width="3000" height="1500">`,
       'img',

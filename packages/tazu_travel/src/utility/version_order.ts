@@ -49,3 +49,6 @@ export function compareVersions(
   }
   return 0;
 }
+
+/** A version as the version rows show it: "V " and the number, whether or not its source wrote the "V". */
+export const versionLabel = (version: string): string => `V ${version.trim().replace(/^[vV]\s*/, '')}`;

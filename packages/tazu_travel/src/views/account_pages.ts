@@ -31,7 +31,7 @@ export const pages = {
   improve_user_info: () =>
     import('./improve_user_info/improve_user_info_page').then((m) => m.ImproveUserInfoPage),
   'user/randomAvatar': () => import('./random_avatar/random_avatar_page').then((m) => m.RandomPage),
-  address_list_page: () => import('./address/address_pages').then((m) => m.AddressListPage),
-  address_edit_page: () => import('./address/address_pages').then((m) => m.AddressEditPage),
+  address_list_page: () => import('./address/address_list_page').then((m) => m.AddressListPage),
+  address_edit_page: () => import('./address/address_edit_page').then((m) => m.AddressEditPage),
   select_address_page: () => import('./address/select_address_page').then((m) => m.SelectAddressPage),
 } satisfies PageLoaders<AccountRoute>;

@@ -8,6 +8,7 @@ import { onGenerateRoute } from '../app/route_factory';
 import { standInBackendsForTests } from '../app/test_support/stand_in_backends';
 import { TazuDebugToolPage } from '../developer/tool/tazu_debug_tool_page';
 import { navigatorKey } from '../routes/navigator_key';
+import { capacitorSystemUIPorts, SystemUIManager } from '../utility/system_ui_manager';
 
 afterEach(() => {
   cleanup();
@@ -55,6 +56,53 @@ describe('a page opened by its name alone', () => {
       const back = screen.getAllByRole('button', { name: '返回' })[0];
       back?.click();
       expect(pop).toHaveBeenCalled();
+    },
+  );
+});
+
+describe('a navigation page of the dashboard opened by its name alone', () => {
+  afterEach(() => SystemUIManager.usePorts(null));
+
+  // what none is given is landscape; the dashboard that opens them has turned the phone already
+  it.each<[string, string, () => void]>([
+    // the favourites beside the history
+    ['map/selectNaviEnd', 'select-end-page', () => screen.getByTestId('select-end-favourites')],
+    [
+      'amap_end_page',
+      'amap-end-page',
+      () => expect(screen.getByText('已到达目的地，本次导航结束！').parentElement?.style.width).toBe('60%'),
+    ],
+    [
+      'amap_setting_page',
+      'dash-skin-page',
+      () => expect(screen.getByTestId('dash-skin-page').style.backgroundImage).toContain('dash_setting_bg_'),
+    ],
+  ])(
+    '%s lays out in landscape and leaves the phone as it is',
+    { timeout: 60_000 },
+    async (name, id, inLandscape) => {
+      const turns: string[] = [];
+      SystemUIManager.usePorts({
+        ...capacitorSystemUIPorts,
+        lockOrientation: async (o) => {
+          turns.push(o);
+        },
+        enterImmersive: async () => {
+          turns.push('immersive');
+        },
+      });
+      navigatorKey.current = {
+        pop: () => true,
+        canPop: () => true,
+        pushNamed: async () => undefined,
+        push: async () => undefined,
+        routes: [],
+      };
+      const view = render(onGenerateRoute({ name }).build());
+      await screen.findByTestId(id, undefined, { timeout: 50_000 });
+      inLandscape();
+      view.unmount();
+      expect(turns).toEqual([]);
     },
   );
 });

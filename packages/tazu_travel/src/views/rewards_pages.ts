@@ -1,8 +1,6 @@
 import type { PageLoaders } from '../app/redux_page/lazy_route_group';
 import type { RewardsRoute } from './rewards_route_names';
 
-const trials = () => import('./me/me_page/activity/activity_pages');
-
 // The member-rewards pages' loaders: this chunk comes with the first of them shown.
 export const pages = {
   welfare_page: () => import('./welfare/welfare_page').then((m) => m.WelfareFishPagePage),
@@ -19,15 +17,19 @@ export const pages = {
     import('./me/me_page/grow_record/grow_record_page').then((m) => m.GrowthRecordPage),
   money_record_page: () =>
     import('./me/me_page/money_record/money_record_page').then((m) => m.MoneyRecordPage),
-  activity_list_page: () => trials().then((m) => m.ActivityListPage),
-  activity_details_page: () => trials().then((m) => m.ActivityDetailsPage),
-  application_registration_page: () => trials().then((m) => m.ApplicationRegistrationPage),
-  application_success_page: () => trials().then((m) => m.ApplicationSuccessPage),
+  activity_list_page: () =>
+    import('./me/me_page/activity/activity_list_page').then((m) => m.ActivityListPage),
+  activity_details_page: () =>
+    import('./me/me_page/activity/activity_details_page').then((m) => m.ActivityDetailsPage),
+  application_registration_page: () =>
+    import('./me/me_page/activity/application_registration_page').then((m) => m.ApplicationRegistrationPage),
+  application_success_page: () =>
+    import('./me/me_page/activity/application_success_page').then((m) => m.ApplicationSuccessPage),
   welfare_point_page: () => import('./welfare/points_zone_pages').then((m) => m.WelfarePointFishPage),
   awards_product_list: () =>
     import('./welfare/points_zone_pages').then((m) => m.AwardsProductListFishPagePage),
-  explore_page: () => import('./explore_v2/explore_pages').then((m) => m.ExplorePage),
-  'tazu/exploreV2Home': () => import('./explore_v2/explore_pages').then((m) => m.ExploreV2IndexPage),
+  explore_page: () => import('./explore_v2/explore_page').then((m) => m.ExplorePage),
+  'tazu/exploreV2Home': () => import('./explore_v2/explore_v2_home_page').then((m) => m.ExploreV2IndexPage),
 } satisfies PageLoaders<RewardsRoute>;
 
 export const communityPages = {

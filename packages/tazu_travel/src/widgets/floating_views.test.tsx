@@ -16,6 +16,9 @@ const frame = {
   statusBarHeight: 44,
 };
 
+// a control reaching down to 660: the view rests below it, lower than its own start would be
+const bounded = { ...frame, minTop: 660 };
+
 describe('floating view geometry', () => {
   it.each([
     { saved: undefined, start: { x: 305, y: 642 } },
@@ -34,6 +37,19 @@ describe('floating view geometry', () => {
     { at: { x: 200, y: 700 }, to: { x: 305, y: 642 } },
   ])('released at $at it settles at $to', ({ at, to }) => {
     expect(floatingSnap(frame, at)).toEqual(to);
+  });
+
+  it.each([
+    ['starts', () => floatingStart(bounded, undefined), { x: 305, y: 660 }],
+    [
+      'starts from a place saved above it',
+      () => floatingStart(bounded, { dx: 10, dy: 300 }),
+      { x: 10, y: 660 },
+    ],
+    ['settles after a release above it', () => floatingSnap(bounded, { x: 200, y: 100 }), { x: 305, y: 660 }],
+    ['is dragged up', () => floatingDrag(bounded, { x: 305, y: 700 }, 0, -300), { x: 305, y: 660 }],
+  ])('a view bound below a control %s no higher than it', (_n, at, expected) => {
+    expect(at()).toEqual(expected);
   });
 
   it('a drag stays within the margins without its own size', () => {
@@ -89,5 +105,22 @@ describe('DraggableFloatingView', () => {
     cleanup();
     render(view());
     expect([screen.getByTestId('f').dataset.x, screen.getByTestId('f').dataset.y]).toEqual(['10', '342']);
+  });
+
+  it('a bound measured later shows it lower, and back where it was once the bound goes up; each rest is told', () => {
+    const rests: { x: number; y: number }[] = [];
+    const at = (minTop?: number) => (
+      <DraggableFloatingView testId="f" width={60} height={60} minTop={minTop} onRest={(p) => rests.push(p)}>
+        浮
+      </DraggableFloatingView>
+    );
+    const { rerender } = render(at());
+    rerender(at(780));
+    rerender(at(700));
+    expect(rests).toEqual([
+      { x: 315, y: 752 },
+      { x: 315, y: 780 },
+      { x: 315, y: 752 },
+    ]);
   });
 });

@@ -42,20 +42,28 @@ interface FloatingFrame {
   height: number;
   bottomOffset: number;
   statusBarHeight: number;
+  /** The highest the view may rest, saved places too (what lies above it must stay uncovered); none: no bound. */
+  minTop?: number;
 }
 type Point = { x: number; y: number };
 
 const noEdges: Edges = { left: 0, top: 0, right: 0, bottom: 0 };
 
-/** Where the floating view starts: as saved (fields read leniently, not clamped), else bottom right. */
+const belowMinTop = (f: FloatingFrame, y: number) => (f.minTop === undefined ? y : Math.max(y, f.minTop));
+
+/**
+ * Where the floating view starts: as saved (fields read leniently, not clamped but for `minTop`), else
+ * bottom right.
+ */
 export function floatingStart(f: FloatingFrame, saved: unknown): Point {
   if (saved !== null && typeof saved === 'object') {
     const r = saved as Record<string, unknown>;
-    return { x: DioNetworkTools.tryParseDouble(r.dx) ?? 0, y: DioNetworkTools.tryParseDouble(r.dy) ?? 0 };
+    const y = DioNetworkTools.tryParseDouble(r.dy) ?? 0;
+    return { x: DioNetworkTools.tryParseDouble(r.dx) ?? 0, y: belowMinTop(f, y) };
   }
   return {
     x: f.screen.width - f.margin.right - f.width,
-    y: f.screen.height - f.margin.bottom - f.height - f.bottomOffset,
+    y: belowMinTop(f, f.screen.height - f.margin.bottom - f.height - f.bottomOffset),
   };
 }
 
@@ -64,7 +72,7 @@ export function floatingDrag(f: FloatingFrame, p: Point, dx: number, dy: number)
   const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
   return {
     x: clamp(p.x + dx, f.margin.left, f.screen.width - f.margin.right),
-    y: clamp(p.y + dy, f.margin.top, f.screen.height - f.margin.bottom),
+    y: clamp(p.y + dy, Math.max(f.margin.top, f.minTop ?? f.margin.top), f.screen.height - f.margin.bottom),
   };
 }
 
@@ -79,7 +87,7 @@ export function floatingSnap(f: FloatingFrame, p: Point): Point {
   if (y < top) y = top;
   const lowest = f.screen.height - f.margin.bottom - f.height - f.bottomOffset;
   if (y > lowest) y = lowest;
-  return { x, y };
+  return { x, y: belowMinTop(f, y) };
 }
 
 /** A view floating over the page; dragged, it goes to the nearer side and is remembered under its key. */
@@ -91,6 +99,8 @@ export function DraggableFloatingView({
   margin = noEdges,
   bottomOffset = 0,
   statusBarHeight = 0,
+  minTop,
+  onRest,
   prefKey = 'DraggableFloatingViewSp',
   testId,
 }: {
@@ -101,6 +111,10 @@ export function DraggableFloatingView({
   margin?: Edges;
   bottomOffset?: number;
   statusBarHeight?: number;
+  /** the highest it may rest (a control above it stays uncovered); a later, lower bound shows it lower */
+  minTop?: number;
+  /** told where it rests: at the start, after a drag and when `minTop` moves it */
+  onRest?: (p: Point) => void;
   /** the remembered place's name; callers give one per user */
   prefKey?: string;
   testId?: string;
@@ -114,19 +128,28 @@ export function DraggableFloatingView({
     height,
     bottomOffset,
     statusBarHeight,
+    minTop,
   };
   const [pos, setPos] = useState(() =>
     floatingStart(frame.current as FloatingFrame, BaseSharePreference.getObj(prefKey, { jsonDecode: true })),
   );
   const [dragging, setDragging] = useState(false);
+  // a bound measured after the start, or lower than before, shows it lower; its own place stays for when
+  // the bound goes back up (a window turned sideways and upright again)
+  const shown = minTop === undefined || pos.y >= minTop ? pos : { x: pos.x, y: minTop };
   const last = useRef<{ x: number; y: number; moved: boolean } | undefined>(undefined);
-  const current = useRef(pos);
-  current.current = pos;
+  const current = useRef(shown);
+  current.current = shown;
+  const rest = useRef(onRest);
+  rest.current = onRest;
+  useEffect(() => {
+    if (!dragging) rest.current?.({ x: shown.x, y: shown.y });
+  }, [shown.x, shown.y, dragging]);
   return (
     <div
       data-testid={testId}
-      data-x={pos.x}
-      data-y={pos.y}
+      data-x={shown.x}
+      data-y={shown.y}
       onPointerDown={(e) => {
         e.preventDefault();
         e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -140,7 +163,11 @@ export function DraggableFloatingView({
         if (!l.moved && Math.abs(dx) + Math.abs(dy) <= 3) return;
         if (!l.moved) setDragging(true);
         last.current = { x: e.clientX, y: e.clientY, moved: true };
-        setPos((p) => floatingDrag(frame.current as FloatingFrame, p, dx, dy));
+        setPos((p) => {
+          const f = frame.current as FloatingFrame;
+          // from where it shows
+          return floatingDrag(f, { x: p.x, y: belowMinTop(f, p.y) }, dx, dy);
+        });
       }}
       onPointerUp={() => {
         const l = last.current;
@@ -161,8 +188,8 @@ export function DraggableFloatingView({
       }}
       style={{
         position: 'fixed',
-        left: pos.x,
-        top: pos.y,
+        left: shown.x,
+        top: shown.y,
         width,
         height,
         zIndex: 900,

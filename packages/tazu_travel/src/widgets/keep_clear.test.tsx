@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearShift, useKeepClear } from './keep_clear';
+import { clearShift, restTopBelow, useKeepClear } from './keep_clear';
 
 afterEach(() => {
   cleanup();
@@ -99,5 +99,19 @@ describe('keeping a floating box clear of marked controls', () => {
     expect(screen.getByTestId('floating').getAttribute('data-shift')).toBe(String(330 - 8 - 404));
     view.unmount();
     list.remove();
+  });
+});
+
+describe('an entry that stays put as the page scrolls rests below the primary control', () => {
+  // the power slider and the row of round buttons around it, as a 360 x 640 phone lays them out
+  const slider = box(378, 66, 200, 138);
+  const row = box(363, 121, 0, 360);
+  it.each([
+    ['with room below the row', [slider], [row], 640, 492],
+    ['with room below the slider only', [slider], [row], 550, 460],
+    ['with no room below the slider: the slider still stays clear', [slider], [row], 500, 452],
+    ['without a primary control', [], [], 550, undefined],
+  ])('%s', (_n, controls, rows, floor, top) => {
+    expect(restTopBelow(controls, rows, floor, 90)).toBe(top);
   });
 });

@@ -2,6 +2,11 @@ import { type RefObject, useLayoutEffect, useState } from 'react';
 
 /** The attribute that marks controls floating entries keep clear of. */
 export const KEEP_CLEAR_ATTR = 'data-keep-clear';
+/**
+ * The mark's value for a primary control (the power slider): an entry that stays put as its page scrolls
+ * rests below it, never over it nor above it, where the page's scrolling would carry the control under it.
+ */
+export const PRIMARY_CONTROL = 'primary';
 
 interface Box {
   top: number;
@@ -32,11 +37,53 @@ export function clearShift(natural: Box, marks: readonly Box[], minTop = 0, gap 
   return Math.max(0, ...marks.map((m) => m.bottom + gap - natural.top));
 }
 
+/**
+ * The highest an entry `height` high may rest so that it never covers a primary control: below each (and
+ * below the marked row around it where the room above `floor` allows), as they sit with their pages
+ * scrolled to the top; scrolling only lifts them away from it. None without a primary control.
+ */
+export function restTopBelow(
+  controls: readonly Box[],
+  rows: readonly Box[],
+  floor: number,
+  height: number,
+  gap = 8,
+): number | undefined {
+  if (controls.length === 0) return undefined;
+  const control = Math.max(...controls.map((c) => c.bottom)) + gap;
+  const row = Math.max(control, ...rows.map((r) => r.bottom + gap));
+  return Math.max(control, Math.min(row, floor - height));
+}
+
 /** How far the element's scrolling ancestors have scrolled it up. */
 function scrolledAbove(el: Element): number {
   let sum = 0;
   for (let at = el.parentElement; at; at = at.parentElement) sum += at.scrollTop;
   return sum;
+}
+
+/** The element's box where it sits with its page scrolled to the top. */
+function atRest(el: Element): Box {
+  const box = el.getBoundingClientRect();
+  const scrolled = scrolledAbove(el);
+  return { top: box.top + scrolled, bottom: box.bottom + scrolled, left: box.left, right: box.right };
+}
+
+/** Runs `measure` now and whenever the page's content or size changes; returns the stop. */
+function whenLaidOut(measure: () => void): () => void {
+  measure();
+  const changes = new MutationObserver(measure);
+  changes.observe(document.body, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['style', 'class', 'hidden'],
+  });
+  window.addEventListener('resize', measure);
+  return () => {
+    changes.disconnect();
+    window.removeEventListener('resize', measure);
+  };
 }
 
 /**
@@ -61,11 +108,7 @@ export function useKeepClear(ref: RefObject<HTMLElement | null>): number {
       };
       // the marks where they sit with their pages scrolled to the top: the entry floats over the page and
       // keeps clear of the controls as the page opens, not of whatever scrolls under it later
-      const marks = [...document.querySelectorAll(`[${KEEP_CLEAR_ATTR}]`)].map((m) => {
-        const box = m.getBoundingClientRect();
-        const scrolled = scrolledAbove(m);
-        return { top: box.top + scrolled, bottom: box.bottom + scrolled, left: box.left, right: box.right };
-      });
+      const marks = [...document.querySelectorAll(`[${KEEP_CLEAR_ATTR}]`)].map(atRest);
       const container = el.offsetParent?.getBoundingClientRect().top ?? 0;
       const next = clearShift(natural, marks, container);
       if (next !== current) {
@@ -73,19 +116,33 @@ export function useKeepClear(ref: RefObject<HTMLElement | null>): number {
         setShift(next);
       }
     };
-    measure();
-    const changes = new MutationObserver(measure);
-    changes.observe(document.body, {
-      childList: true,
-      subtree: true,
-      attributes: true,
-      attributeFilter: ['style', 'class', 'hidden'],
-    });
-    window.addEventListener('resize', measure);
-    return () => {
-      changes.disconnect();
-      window.removeEventListener('resize', measure);
-    };
+    return whenLaidOut(measure);
   }, [ref]);
   return shift;
+}
+
+/**
+ * `restTopBelow` for the page as laid out, for an entry `height` high floating in `box` (whose bottom is
+ * the floor), measured again whenever the page's content or size changes.
+ */
+export function useRestTopBelowPrimary(
+  box: RefObject<HTMLElement | null>,
+  height: number,
+): number | undefined {
+  const [top, setTop] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const floor = box.current?.getBoundingClientRect().bottom;
+      if (floor === undefined) return;
+      const controls = [...document.querySelectorAll(`[${KEEP_CLEAR_ATTR}="${PRIMARY_CONTROL}"]`)];
+      const rows = controls.flatMap((c) => {
+        const row = c.parentElement?.closest(`[${KEEP_CLEAR_ATTR}]`);
+        return row ? [atRest(row)] : [];
+      });
+      const next = restTopBelow(controls.map(atRest), rows, floor, height);
+      setTop((held) => (held === next ? held : next));
+    };
+    return whenLaidOut(measure);
+  }, [box, height]);
+  return top;
 }

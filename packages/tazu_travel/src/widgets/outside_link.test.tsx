@@ -18,7 +18,7 @@ import { BaseSharePreference } from '../utility/storage';
 import { untilState } from '../utility/test_support/until';
 import { TokenHostPolicy } from '../utility/token_host_policy';
 import { VersionDetailPage } from '../views/me/app_versionsinfo_page/app_versions_pages';
-import { ActivityDetailsPage } from '../views/me/me_page/activity/activity_pages';
+import { ActivityDetailsPage } from '../views/me/me_page/activity/activity_details_page';
 import {
   CheckIncalendarAction,
   CheckIncalendarPage,

@@ -3,7 +3,7 @@ import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useSt
 import { onGenerateRoute } from '../../app/route_factory';
 import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
-import { FirmwareUrlPolicy } from '../../manager/tazu_ota_manager/ota_checks';
+import { FirmwareUrlPolicy } from '../../manager/tazu_ota_manager/transfer/ota_checks';
 import type { VehicleBean } from '../../models';
 import { AppNavigator } from '../../routes/navigator';
 import { navigatorKey } from '../../routes/navigator_key';

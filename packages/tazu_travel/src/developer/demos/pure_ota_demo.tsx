@@ -1,9 +1,9 @@
 import { TazuVehicleChannels } from '@tazu/tazu_blue';
 import { useEffect, useState } from 'react';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
-import { TazuOTA } from '../../manager/tazu_ota_manager/tazu_ota';
-import { TazuOTAState } from '../../manager/tazu_ota_manager/tazu_ota_state';
-import { otaRig } from '../../manager/tazu_ota_manager/test_support';
+import { TazuOTA } from '../../manager/tazu_ota_manager/transfer/tazu_ota';
+import { TazuOTAState } from '../../manager/tazu_ota_manager/transfer/tazu_ota_state';
+import { otaRig } from '../../manager/tazu_ota_manager/transfer/test_support';
 import { PureOtaPage } from '../../views/vehicle/pureblue_ota_page/page';
 import { ImageUtil } from '../../widgets/images';
 import type { DeveloperDemo } from '../demo_registry';

@@ -73,14 +73,19 @@ describe('VehicleReportApi', () => {
     const handed: unknown[] = [];
     const reply = await VehicleReportApi.fetchVehicleList({ cacheHandler: (l) => handed.push(l) });
     expect(handed).toEqual([]);
-    expect(reply.data?.map((v) => v.vinCode)).toEqual(['LTZDEMO0000000001', 'LTZDEMO0000000002']);
+    expect(reply.data?.map((v) => v.vinCode)).toEqual([
+      'LTZDEMO0000000001',
+      'LTZDEMO0000000002',
+      'LTZDEMO0000000007',
+      'LTZDEMO0000000009',
+    ]);
     expect([...boxes.keys()]).toEqual(['null//veh/userVehicleRelation/myVehicleList/?userId=42']);
     const sent = standIn.requestsTo(list).length;
     const cached = await VehicleReportApi.fetchVehicleListCache();
     expect(cached?.[1]?.vehicleTypeId).toBe('21');
     expect(standIn.requestsTo(list)).toHaveLength(sent);
     await VehicleReportApi.fetchVehicleList({ cacheHandler: (l) => handed.push(l?.length) });
-    expect(handed).toEqual([2]);
+    expect(handed).toEqual([4]);
   });
 
   it.each([
@@ -170,7 +175,7 @@ describe('VehicleReportApi', () => {
       { timeout: 20_000 },
     );
     expect(ConfigTimerManager.instance.isRunning).toBe(false);
-    expect(globalList.map((v) => v.hasBox)).toEqual([1, 1]);
+    expect(globalList.map((v) => v.hasBox)).toEqual([1, 1, 1, 0]);
     expect(current?.hasBox).toBe(1);
   });
 

@@ -2,14 +2,17 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { recordingNavigator } from '../../../app/test_support/recording_navigator';
 import { navigatorKey } from '../../../routes/navigator_key';
+import { guessFailedText } from './ai_chat_items';
 import { AiChatPage, aiChatPageDeps } from './ai_chat_page';
 import { defaultAiChatDeps } from './ai_chat_view_model';
 
 const made = aiChatPageDeps.make;
+/** How the backend answers the guess questions: with none by default. */
+let guess: () => Promise<null> = async () => null;
 // no backend and no position here: the page's own behaviour is what is looked at
 aiChatPageDeps.make = () => ({
   ...defaultAiChatDeps('https://ai.invalid'),
-  guess: async () => null,
+  guess: () => guess(),
   location: async () => null,
   lastLocation: () => null,
 });
@@ -19,6 +22,7 @@ afterAll(() => {
 });
 afterEach(() => {
   cleanup();
+  guess = async () => null;
   navigatorKey.current = null;
   vi.useRealTimers();
 });
@@ -66,5 +70,17 @@ describe('the chat panel', () => {
       vi.advanceTimersByTime(300);
     });
     expect(pops).toHaveBeenCalledTimes(1);
+  });
+
+  it('says so when the guess questions cannot be fetched, and nothing when there are just none', async () => {
+    open();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('ai-guess-failed')).toBeNull();
+    cleanup();
+    guess = async () => {
+      throw new Error('503');
+    };
+    open();
+    expect((await screen.findByTestId('ai-guess-failed')).textContent).toBe(guessFailedText);
   });
 });

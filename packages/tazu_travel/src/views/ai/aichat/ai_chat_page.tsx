@@ -36,6 +36,7 @@ import {
   type AiChatItem,
   AiChatTime,
   AiChatUserMessage,
+  guessFailedText,
   thinkingText,
 } from './ai_chat_items';
 import { AiChatSendState, AiChatViewModel, defaultAiChatDeps } from './ai_chat_view_model';
@@ -208,7 +209,13 @@ function useBehaviorOf(item: AiChatAssistantMessage): AiChatAssistantMessageStat
 
 function GuessView({ item }: { item: AiChatGuess }) {
   const questions = useBehavior(item.questionsSubject);
-  if (questions.length === 0) return null;
+  const failed = useBehavior(item.failedSubject);
+  if (questions.length === 0)
+    return failed ? (
+      <div className="ai-guess ai-guess-failed" data-testid="ai-guess-failed">
+        {guessFailedText}
+      </div>
+    ) : null;
   return (
     <div className="ai-guess" data-testid="ai-guess">
       <div className="ai-guess-title">

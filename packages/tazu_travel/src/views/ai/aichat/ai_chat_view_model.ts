@@ -193,7 +193,8 @@ export class AiChatViewModel {
       .then((g) => {
         if (g) this.guessModelSubject.next(g);
       })
-      .catch(() => undefined);
+      // the card says so instead of standing empty
+      .catch(() => this.guessItem.failedSubject.next(true));
     void deps
       .location()
       .then((l) => {

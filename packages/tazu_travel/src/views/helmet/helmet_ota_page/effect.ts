@@ -2,7 +2,10 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { type HelmetOtaCall, HelmetOtaChannel, type HelmetOtaPlugin } from '@tazu/helmet_ota_plugin';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { type EffectContext, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
-import { firmwareFileName, isAllowedFirmwareUrl } from '../../../manager/tazu_ota_manager/ota_checks';
+import {
+  firmwareFileName,
+  isAllowedFirmwareUrl,
+} from '../../../manager/tazu_ota_manager/transfer/ota_checks';
 import { type HelmetOTAModel, HelmetService } from '../../../service/helmet_service';
 import { TazuNetwork } from '../../../service/http';
 import { ZrvLog } from '../../../utility/log';

@@ -2,7 +2,7 @@ import { HelmetOtaChannel, helmetOtaReplies, helmetOtaStandIn } from '@tazu/helm
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createPageStore } from '../../../app/redux_page/page_store';
 import { PageLifecycle, type RouteArguments } from '../../../app/redux_page/page_types';
-import { firmwareFileName } from '../../../manager/tazu_ota_manager/ota_checks';
+import { firmwareFileName } from '../../../manager/tazu_ota_manager/transfer/ota_checks';
 import { HelmetOTAModel } from '../../../service/helmet_service';
 import { untilState } from '../../../utility/test_support/until';
 import { HELMET_IMAGE_DIR, helmetOtaDeps, LOW_BATTERY_TEXT } from './effect';

@@ -11,6 +11,7 @@ import { InAppBrowser, webView } from './test_support/in_app_browser_double';
 const { JsBridge } = await import('./js_bridge');
 const { FrameCarrier, bridgeMark } = await import('./frame_carrier');
 const { NativeCarrier } = await import('./native_carrier');
+const { NativeWebViews } = await import('./native_web_views');
 
 import type { BridgeServices } from './js_bridge';
 import type { WebCarrier, WebCarrierEvents } from './web_carrier_types';
@@ -182,6 +183,7 @@ beforeEach(() => {
   TokenHostPolicy.setHosts(['tazu-travel.com']);
   vi.clearAllMocks();
   webView.reset();
+  NativeWebViews.shared.resetForTest();
 });
 afterEach(() => {
   TokenHostPolicy.reset();

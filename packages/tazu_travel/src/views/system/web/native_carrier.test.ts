@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('@capgo/inappbrowser', () => import('./test_support/in_app_browser_double'));
 
-import { InAppBrowser, webView } from './test_support/in_app_browser_double';
+import { type FakeWebView, InAppBrowser, webView } from './test_support/in_app_browser_double';
 
 const { NativeCarrier } = await import('./native_carrier');
+const { NativeWebViews } = await import('./native_web_views');
 const { webPageSettings } = await import('./web_url');
 
 import { untilState } from '../../../utility/test_support/until';
@@ -38,12 +39,12 @@ const request = (over: Record<string, unknown> = {}) => ({
   method: 'GET',
   headers: { Accept: 'text/html' },
   body: null,
-  webviewId: 'wv1',
   ...over,
 });
 
 beforeEach(() => {
   webView.reset();
+  NativeWebViews.shared.resetForTest();
 });
 
 describe('the phone carrier hands navigations to the page', () => {
@@ -78,9 +79,11 @@ describe('the phone carrier hands navigations to the page', () => {
     expect(events.navigation).toHaveBeenCalledWith(payPage);
     if (outcome === 'referer')
       expect(answer).toEqual({
-        url: payPage,
-        method: 'GET',
-        headers: { Accept: 'text/html', Referer: 'https://h5.tazu-travel.com/pay/' },
+        request: {
+          url: payPage,
+          method: 'GET',
+          headers: { Accept: 'text/html', Referer: 'https://h5.tazu-travel.com/pay/' },
+        },
       });
     if (outcome === 'cancel') expect(answer).toEqual({ cancel: true });
     if (outcome === 'unchanged') expect(answer).toBeNull();
@@ -95,25 +98,25 @@ describe('the phone carrier hands navigations to the page', () => {
 
   it('an app address no app took is told to the page, and its load error is no failed page', async () => {
     const { events } = await opened({ kind: 'stop' });
-    webView.emit('customSchemeIntercepted', { id: 'wv1', url: 'weixin://wap/pay?x', opened: false });
-    webView.emit('pageLoadError', { id: 'wv1' });
+    webView.emit('customSchemeIntercepted', { url: 'weixin://wap/pay?x', opened: false });
+    webView.emit('pageLoadError');
     expect(events.navigation).toHaveBeenCalledWith('weixin://wap/pay?x', false);
     expect(events.error).not.toHaveBeenCalled();
     // a later failure is the page's own again
-    webView.emit('pageLoadError', { id: 'wv1' });
+    webView.emit('pageLoadError');
     expect(events.error).toHaveBeenCalledWith('connect', 'https://h5.tazu-travel.com/shop');
   });
 });
 
 const makerPage = 'https://h5.tazu-travel.com/vip/index.html';
 
-function pageEvents() {
+function pageEvents(verdict: NavigationVerdict = { kind: 'go' }) {
   return {
     message: vi.fn(),
     pageFinished: vi.fn(),
     progress: vi.fn(),
     error: vi.fn(),
-    navigation: vi.fn(async () => ({ kind: 'go' }) as const),
+    navigation: vi.fn(async (_url: string, _opened?: boolean) => verdict),
   } satisfies WebCarrierEvents;
 }
 
@@ -138,7 +141,7 @@ describe.each(['android', 'ios'] as const)('the phone carrier opens its web view
     carrier.load(makerPage);
     await untilState(() => expect(InAppBrowser.openWebView).toHaveBeenCalled());
     const page = webView.arrive(makerPage);
-    webView.emit('urlChangeEvent', { id: 'wv1', url: makerPage });
+    webView.emit('urlChangeEvent', { url: makerPage });
     page.run("setTitle.postMessage('会员')");
     webView.loaded();
     await untilState(() => expect(events.message).toHaveBeenCalledTimes(1));
@@ -152,8 +155,10 @@ describe.each(['android', 'ios'] as const)('the phone carrier opens its web view
     carrier.reload();
     carrier.setVisible(false);
     webView.navigate(makerPage);
-    await untilState(() => expect(InAppBrowser.hide).toHaveBeenCalledWith({ id: 'wv1' }));
-    await untilState(() => expect(InAppBrowser.setUrl).toHaveBeenCalledWith({ url: makerPage, id: 'wv1' }));
+    await untilState(() => expect(InAppBrowser.hide).toHaveBeenCalledWith({ id: webView.id }));
+    await untilState(() =>
+      expect(InAppBrowser.setUrl).toHaveBeenCalledWith({ url: makerPage, id: webView.id }),
+    );
     expect(InAppBrowser.openWebView).toHaveBeenCalledTimes(1);
     carrier.dispose();
   });
@@ -176,8 +181,8 @@ describe.each(['ios', 'android'] as const)(
     const forged = (key?: string) =>
       `window.mobileApp.postMessage({detail:{tazuBridge:1,kind:'channel',name:'getUserInfo',message:'',href:${JSON.stringify(maker)}${key === undefined ? '' : `,key:${JSON.stringify(key)}`}}})`;
     const ask = "getUserInfo.postMessage('')";
-    const reported = (url: string) => webView.emit('urlChangeEvent', { id: 'wv1', url });
-    const loaded = () => webView.emit('browserPageLoaded', { id: 'wv1' });
+    const reported = (url: string) => webView.emit('urlChangeEvent', { url });
+    const loaded = () => webView.emit('browserPageLoaded');
 
     // Android puts the channels in only when the app's script runs on a reported address: what a page's own
     // script asks before that finds no channel (the last column, where it differs from iOS)
@@ -259,3 +264,97 @@ describe.each(['ios', 'android'] as const)(
     });
   },
 );
+
+describe('on Android a carrier whose web view has not answered its opening yet takes only its own', () => {
+  const box = { x: 0, y: 88, width: 390, height: 756 };
+  const other = 'https://h5.tazu-travel.com/shop/index.html';
+  const ask = "getUserInfo.postMessage('')";
+
+  /** A carrier over a loaded web view, and a second one whose web view is still on its first page. */
+  async function twoCarriers() {
+    const firstEvents = pageEvents();
+    const first = { events: firstEvents, carrier: new NativeCarrier(box, firstEvents) };
+    first.carrier.load(other);
+    await untilState(() => expect(webView.all).toHaveLength(1));
+    const [firstView] = webView.all;
+    firstView?.navigate(other);
+    await untilState(() => expect(first.events.pageFinished).toHaveBeenCalled());
+    const events = pageEvents({ kind: 'stop' });
+    const carrier = new NativeCarrier(box, events);
+    carrier.load(makerPage);
+    await untilState(() => expect(webView.all).toHaveLength(2));
+    const [, view] = webView.all;
+    return { first, firstView: firstView as FakeWebView, carrier, events, view: view as FakeWebView };
+  }
+
+  it("the other web view's page, its address, load, failure and requests stay the other's", async () => {
+    const { first, firstView, carrier, events } = await twoCarriers();
+    firstView.navigate(`${other}?next`).run(ask);
+    firstView.emit('pageLoadError');
+    firstView.emit('customSchemeIntercepted', { url: 'weixin://wap/pay?x', opened: true });
+    const decision = await firstView.proxy(request());
+    expect(carrier.currentUrl()).toBe(makerPage);
+    expect(events.pageFinished).not.toHaveBeenCalled();
+    expect(events.error).not.toHaveBeenCalled();
+    expect(events.message).not.toHaveBeenCalled();
+    expect(events.navigation).not.toHaveBeenCalled();
+    // the first carrier's own page goes on as its own
+    expect(decision).toBeNull();
+    expect(first.carrier.currentUrl()).toBe(`${other}?next`);
+    expect(first.events.message).toHaveBeenCalledTimes(1);
+    for (const c of [first.carrier, carrier]) c.dispose();
+  });
+
+  it('its own web view, before its opening answers: its address, the key for it alone, its requests', async () => {
+    const { first, firstView, carrier, events, view } = await twoCarriers();
+    const page = view.arrive(makerPage);
+    view.emit('urlChangeEvent', { url: makerPage });
+    await untilState(() =>
+      expect(InAppBrowser.executeScript.mock.calls.map(([o]) => o.id)).toContain(view.id),
+    );
+    // the key went to its own document only: the other web view, on the same site, cannot use it
+    expect(InAppBrowser.executeScript.mock.calls.map(([o]) => o.id)).not.toContain(undefined);
+    firstView.main?.run(ask);
+    page.run(ask);
+    await untilState(() => expect(events.message).toHaveBeenCalledTimes(1));
+    expect(events.message.mock.calls[0]?.slice(0, 3)).toEqual(['getUserInfo', '', makerPage]);
+    expect(first.events.message).toHaveBeenCalledTimes(1);
+    // the pay page's request before the first load is this carrier's to answer
+    expect(await view.proxy(request())).toEqual({ cancel: true });
+    view.loaded();
+    await untilState(() => expect(events.pageFinished).toHaveBeenCalledWith(makerPage, null));
+    for (const c of [first.carrier, carrier]) c.dispose();
+  });
+
+  it('two opening at once: an event waits until its web view is known to be one of theirs', async () => {
+    const a = pageEvents();
+    const b = pageEvents();
+    const first = new NativeCarrier(box, a);
+    const second = new NativeCarrier(box, b);
+    first.load(other);
+    second.load(makerPage);
+    await untilState(() => expect(webView.all).toHaveLength(2));
+    const [viewA, viewB] = webView.all as FakeWebView[];
+    viewB?.arrive(makerPage);
+    viewB?.emit('urlChangeEvent', { url: makerPage });
+    await Promise.resolve();
+    expect([first.currentUrl(), second.currentUrl()]).toEqual([other, makerPage]);
+    viewA?.navigate(other);
+    viewB?.loaded();
+    await untilState(() => expect(b.pageFinished).toHaveBeenCalledWith(makerPage, null));
+    expect(a.pageFinished).toHaveBeenCalledTimes(1);
+    expect(a.pageFinished).toHaveBeenCalledWith(other, null);
+    for (const c of [first, second]) c.dispose();
+  });
+
+  it('closed before its opening answered, it closes its own web view once it is known, no other', async () => {
+    const { first, carrier, view } = await twoCarriers();
+    carrier.dispose();
+    await Promise.resolve();
+    expect(InAppBrowser.close).not.toHaveBeenCalled();
+    view.navigate(makerPage);
+    await untilState(() => expect(InAppBrowser.close).toHaveBeenCalledWith({ id: view.id }));
+    expect(InAppBrowser.close).toHaveBeenCalledTimes(1);
+    first.carrier.dispose();
+  });
+});

@@ -1,8 +1,15 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { addProxyHandler, InAppBrowser, type NativeProxyRule, ToolBarType } from '@capgo/inappbrowser';
+import {
+  InAppBrowser,
+  type NativeProxyRule,
+  type ProxyDecision,
+  type ProxyRequest,
+  ToolBarType,
+} from '@capgo/inappbrowser';
 import { ZrvLog } from '../../../utility/log';
 import { isOwnWebPage } from '../../../utility/outside_routes';
 import { type BridgeCall, callStatement, channelNames, type SenderPage } from './js_bridge';
+import { NativeWebViews, type WebViewHolder } from './native_web_views';
 import type { WebCarrier, WebCarrierEvents } from './web_carrier_types';
 import { originOf, webPageSettings } from './web_url';
 
@@ -39,8 +46,12 @@ export interface WebFrameBox {
 }
 
 /** The phones' carrier: the in-app browser plug-in, placed over the page's content box. */
-export class NativeCarrier implements WebCarrier {
+export class NativeCarrier implements WebCarrier, WebViewHolder {
+  // its web view's id: the opening's answer, or (Android answers after the first load) its first event's
   private id: string | null = null;
+  // the plug-in's events in the order they came, each taken once it is known whether it is of this web view
+  private readonly held: { id: string | undefined; take: () => void; otherwise?: () => void }[] = [];
+  private readonly stopWatching: () => void;
   private href: string | null = null;
   // the document shown: a new one with each address the app loads and each the web view goes to
   private document = Symbol('document');
@@ -58,60 +69,126 @@ export class NativeCarrier implements WebCarrier {
   constructor(
     private readonly box: WebFrameBox,
     private readonly events: WebCarrierEvents,
+    private readonly webViews = NativeWebViews.shared,
   ) {
-    const mine = (e: { id?: string }) => !this.id || !e.id || e.id === this.id;
+    // every web view's events reach every listener: each carrier takes those of its own
+    const own =
+      <E extends { id?: string }>(take: (e: E) => void) =>
+      (e: E) =>
+        this.own(e.id, () => take(e));
     this.handles.push(
-      InAppBrowser.addListener('messageFromWebview', (e) => {
-        const d = e.detail;
-        if (!mine(e) || !d || d.tazuBridge !== 1 || d.kind !== 'channel') return;
-        // the sender is the document its key was handed to, never what the message says of itself
-        const from = typeof d.key === 'string' ? this.placed.get(d.key) : undefined;
-        if (!from) {
-          ZrvLog.i(`来源不明的页面消息 ${String(d.name)}，已拒绝`, { tag: 'JsBridge' });
-          return;
-        }
-        this.events.message(String(d.name), String(d.message ?? ''), from.url, from);
-      }),
-      InAppBrowser.addListener('urlChangeEvent', (e) => {
-        if (!mine(e)) return;
-        this.newDocument(e.url);
-        this.history += 1;
-        this.handKey();
-      }),
-      InAppBrowser.addListener('browserPageLoaded', (e) => {
-        if (!mine(e)) return;
-        // the document may not have been there yet when its address was reported
-        this.handKey();
-        this.events.progress(100);
-        this.events.pageFinished(this.href ?? '', null);
-      }),
-      InAppBrowser.addListener('pageLoadError', (e) => {
-        if (!mine(e)) return;
-        if (this.schemeRefused) this.schemeRefused = false;
-        else this.events.error('connect', this.href);
-      }),
+      InAppBrowser.addListener(
+        'messageFromWebview',
+        own((e) => {
+          const d = e.detail;
+          if (d?.tazuBridge !== 1 || d.kind !== 'channel') return;
+          // the sender is the document its key was handed to, never what the message says of itself
+          const from = typeof d.key === 'string' ? this.placed.get(d.key) : undefined;
+          if (!from) {
+            ZrvLog.i(`来源不明的页面消息 ${String(d.name)}，已拒绝`, { tag: 'JsBridge' });
+            return;
+          }
+          this.events.message(String(d.name), String(d.message ?? ''), from.url, from);
+        }),
+      ),
+      InAppBrowser.addListener(
+        'urlChangeEvent',
+        own((e) => {
+          this.newDocument(e.url);
+          this.history += 1;
+          this.handKey();
+        }),
+      ),
+      InAppBrowser.addListener(
+        'browserPageLoaded',
+        own(() => {
+          // the document may not have been there yet when its address was reported
+          this.handKey();
+          this.events.progress(100);
+          this.events.pageFinished(this.href ?? '', null);
+        }),
+      ),
+      InAppBrowser.addListener(
+        'pageLoadError',
+        own(() => {
+          if (this.schemeRefused) this.schemeRefused = false;
+          else this.events.error('connect', this.href);
+        }),
+      ),
       // the page's console goes to the app's log, which masks what it must
-      InAppBrowser.addListener('consoleMessage', (e) => {
-        if (mine(e)) ZrvLog.i(`setOnConsoleMessage: ${e.message}`);
-      }),
+      InAppBrowser.addListener(
+        'consoleMessage',
+        own((e) => ZrvLog.i(`setOnConsoleMessage: ${e.message}`)),
+      ),
       // app addresses (WeChat, shopping apps) go to the system; the page learns where and whether it opened
-      InAppBrowser.addListener('customSchemeIntercepted', (e) => {
-        if (!mine(e)) return;
-        this.schemeRefused = !e.opened;
-        void this.events.navigation(e.url, e.opened);
-      }),
-      addProxyHandler(async (request) => {
-        if (request.phase !== 'outbound' || (this.id && request.webviewId !== this.id)) return null;
-        const verdict = await this.events.navigation(request.url);
-        if (verdict.kind === 'stop') return { cancel: true };
-        if (verdict.kind === 'go') return null;
-        return {
-          url: request.url,
-          method: request.method,
-          headers: { ...request.headers, ...verdict.headers },
-        };
-      }),
+      InAppBrowser.addListener(
+        'customSchemeIntercepted',
+        own((e) => {
+          this.schemeRefused = !e.opened;
+          void this.events.navigation(e.url, e.opened);
+        }),
+      ),
+      // a popup a page opens is a web view of its own, no carrier's
+      InAppBrowser.addListener('popupWindowOpened', (e) => this.webViews.foreign(e.id)),
+      // Every listener may answer a request, and the plug-in goes by the first answer: a carrier answers
+      // only those of its own web view, and those of a web view that is no carrier's (unchanged).
+      InAppBrowser.addListener('proxyRequest', (request) =>
+        this.own(
+          request.webviewId,
+          () => void this.answer(request, () => this.decide(request)),
+          () => {
+            if (this.webViews.ownerOf(request.webviewId) === null)
+              void this.answer(request, async () => null);
+          },
+        ),
+      ),
     );
+    this.stopWatching = this.webViews.watch(() => this.release());
+  }
+
+  identified(id: string): void {
+    this.id = id;
+  }
+
+  /** Takes an event of web view `id` when it is this carrier's; events wait, in order, until that is known. */
+  private own(id: string | undefined, take: () => void, otherwise?: () => void): void {
+    this.held.push({ id, take, otherwise });
+    this.release();
+  }
+
+  private release(): void {
+    while (this.held.length > 0) {
+      const [next] = this.held as [(typeof this.held)[number]];
+      const owner = this.id ? (next.id === this.id ? this : null) : this.webViews.ownerOf(next.id);
+      if (owner === undefined) return;
+      this.held.shift();
+      (owner === this ? next.take : next.otherwise)?.();
+    }
+  }
+
+  private async decide(request: ProxyRequest): Promise<ProxyDecision | null> {
+    if (request.phase !== 'outbound') return null;
+    const verdict = await this.events.navigation(request.url);
+    if (verdict.kind === 'stop') return { cancel: true };
+    if (verdict.kind === 'go') return null;
+    return {
+      request: {
+        url: request.url,
+        method: request.method,
+        headers: { ...request.headers, ...verdict.headers },
+      },
+    };
+  }
+
+  private async answer(request: ProxyRequest, decide: () => Promise<ProxyDecision | null>): Promise<void> {
+    // a failed decision lets the request go on unchanged, as the plug-in's own helper does
+    const decision = await decide().catch(() => null);
+    await InAppBrowser.handleProxyRequest({
+      requestId: request.requestId,
+      webviewId: request.webviewId,
+      decision,
+      phase: request.phase,
+    }).catch(() => undefined);
   }
 
   private newDocument(url: string): void {
@@ -120,12 +197,12 @@ export class NativeCarrier implements WebCarrier {
     this.key = crypto.randomUUID();
   }
 
-  /** Hands the document shown its key, bound to the address it was reported with. */
+  /** Hands the document shown its key, bound to the address it was reported with, in its own web view. */
   private handKey(): void {
     const origin = this.href ? originOf(this.href) : null;
-    if (!origin || origin === 'null') return;
+    if (!origin || origin === 'null' || !this.id) return;
     this.placed.set(this.key, { url: this.href, load: this.document });
-    void InAppBrowser.executeScript({ code: keyStatement(origin, this.key), id: this.id ?? undefined }).catch(
+    void InAppBrowser.executeScript({ code: keyStatement(origin, this.key), id: this.id }).catch(
       () => undefined,
     );
   }
@@ -138,6 +215,7 @@ export class NativeCarrier implements WebCarrier {
       void this.opening.then((id) => id && InAppBrowser.setUrl({ url, id }));
       return;
     }
+    this.webViews.opening(this);
     this.opening = InAppBrowser.openWebView({
       url,
       headers,
@@ -155,6 +233,7 @@ export class NativeCarrier implements WebCarrier {
     }).then(
       (r) => {
         this.id = r.id;
+        this.webViews.opened(this, r.id);
         if (this.disposed) void InAppBrowser.close({ id: r.id }).catch(() => undefined);
         else if (!this.visible) this.setVisible(false);
         return r.id;
@@ -162,6 +241,7 @@ export class NativeCarrier implements WebCarrier {
       (e: unknown) => {
         ZrvLog.e(`网页打不开：${String(e)}`, { tag: 'JsBridge' });
         this.opening = null;
+        this.webViews.opened(this, null);
         if (!this.disposed) this.events.error('other', url);
         return null;
       },
@@ -174,7 +254,8 @@ export class NativeCarrier implements WebCarrier {
       ZrvLog.i(`页面已离开，${call.fn} 的应答已丢弃`, { tag: 'JsBridge' });
       return;
     }
-    await InAppBrowser.executeScript({ code: callStatement(call), id: this.id ?? undefined });
+    // without its id the plug-in would run it in every web view; a page it answers made its id known
+    if (this.id) await InAppBrowser.executeScript({ code: callStatement(call), id: this.id });
   }
 
   canGoBack(): boolean {
@@ -183,7 +264,7 @@ export class NativeCarrier implements WebCarrier {
 
   goBack(): void {
     this.history = Math.max(0, this.history - 2);
-    void InAppBrowser.goBack({ id: this.id ?? undefined });
+    if (this.id) void InAppBrowser.goBack({ id: this.id });
   }
 
   reload(): void {
@@ -206,6 +287,8 @@ export class NativeCarrier implements WebCarrier {
   dispose(): void {
     this.disposed = true;
     for (const h of this.handles) void h.then((x) => x.remove());
-    void InAppBrowser.close({ id: this.id ?? undefined }).catch(() => undefined);
+    this.stopWatching();
+    // without an id the plug-in closes whichever web view is active: one still opening closes once answered
+    if (this.id) void InAppBrowser.close({ id: this.id }).catch(() => undefined);
   }
 }

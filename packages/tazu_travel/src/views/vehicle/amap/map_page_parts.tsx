@@ -8,20 +8,6 @@ import { LoadAssetImage } from '../../../widgets/images';
 import type { TazuMapController } from '../../../widgets/map/tazu_map_view';
 import { AmapAuditView } from '../dash_board/widgets/radar_warm_widget';
 
-/**
- * The state of a page whose effects change a model in place: a redraw is a new wrapper around the same
- * model, so the page's store sees a change.
- */
-export class ModelPageState<M> {
-  constructor(
-    readonly model: M,
-    readonly tick = 0,
-  ) {}
-  clone(): ModelPageState<M> {
-    return new ModelPageState(this.model, this.tick + 1);
-  }
-}
-
 /** A full-height page under an app bar with an optional icon action. */
 export function MapPageFrame({
   testId,

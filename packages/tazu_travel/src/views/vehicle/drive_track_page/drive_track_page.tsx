@@ -1,17 +1,14 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { useRef, useState } from 'react';
-import { definePage, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
+import { type StoreApi, useStore } from 'zustand';
+import { defineStorePage } from '../../../app/redux_page/store_page';
 import { LocationMapColor as C } from '../../../const/colors';
 import { LoadAssetImage } from '../../../widgets/images';
-import { MapPageFrame, ModelPageState } from '../amap/map_page_parts';
+import { MapPageFrame } from '../amap/map_page_parts';
 import { formatDuration } from '../amap/map_rules';
-import { DriveTrackModel, type TrackInfoState } from './drive_track_logic';
+import { createDriveTrackStore, type DriveTrackStore, type TrackInfoState } from './drive_track_store';
 
-const refresh = 'DriveTrackAction.onRefresh';
 const actionWidth = 115;
-
-/** The page's state: its model, redrawn by a new wrapper. */
-export class DriveTrackState extends ModelPageState<DriveTrackModel> {}
 
 const two = (n: number) => String(n).padStart(2, '0');
 const oneDecimal = (v: number | null | undefined) => (v === null || v === undefined ? '' : v.toFixed(1));
@@ -158,8 +155,8 @@ function RideRow({
   );
 }
 
-function DriveTrackView({ state }: { state: DriveTrackState; dispatch: (a: PageAction) => void }) {
-  const m = state.model;
+function DriveTrackView({ store }: { store: StoreApi<DriveTrackStore> }) {
+  const m = useStore(store);
   const grey = { textAlign: 'center', color: cssColor(C.grey), fontSize: sp(14), marginTop: w(80) } as const;
   let body: React.ReactNode;
   if (m.list === null) body = <div style={grey}>正在获取骑行记录</div>;
@@ -196,7 +193,7 @@ function DriveTrackView({ state }: { state: DriveTrackState; dispatch: (a: PageA
                   row={row}
                   first={i === 0}
                   last={i === rows.length - 1}
-                  hasBox={m.hasBox}
+                  hasBox={m.hasBox()}
                   onTap={() => void m.detail(row.trackInfoBean)}
                 />
               </SwipeCell>
@@ -241,16 +238,8 @@ function DriveTrackView({ state }: { state: DriveTrackState; dispatch: (a: PageA
 }
 
 /** Route "drive_track_page": the vehicle's rides by day, with the calendar, deletion and playback. */
-export const DriveTrackPage = definePage<DriveTrackState>({
+export const DriveTrackPage = defineStorePage({
   stateTypeName: 'DriveTrackState',
-  initState: () => new DriveTrackState(new DriveTrackModel()),
-  reducer: (s, a) => (a.type === refresh ? s.clone() : s),
-  effect: (a, ctx) => {
-    if (a.type === PageLifecycle.init) {
-      ctx.state.model.refresh = () => ctx.dispatch({ type: refresh });
-      ctx.state.model.start();
-    }
-    return undefined;
-  },
+  createStore: createDriveTrackStore,
   view: DriveTrackView,
 });

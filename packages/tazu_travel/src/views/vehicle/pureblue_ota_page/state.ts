@@ -1,6 +1,6 @@
 import type { RouteArguments } from '../../../app/redux_page/page_types';
 import type { OtaUpgradeStatus } from '../../../global_store/model_types';
-import type { TazuOTAAccessoryModel } from '../../../manager/tazu_ota_manager/tazu_ota_accessory_model';
+import type { TazuOTAAccessoryModel } from '../../../manager/tazu_ota_manager/transfer/tazu_ota_accessory_model';
 import { UIState, uiStateOf } from './ui_state';
 
 /** The pure-Bluetooth update page's state; effects change it in place and then refresh. */

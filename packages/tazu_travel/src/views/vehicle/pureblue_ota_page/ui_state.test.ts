@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OtaUpgradeStatus as S } from '../../../global_store/model_types';
-import { TazuOTAState as E, otaEvent } from '../../../manager/tazu_ota_manager/tazu_ota_state';
+import { TazuOTAState as E, otaEvent } from '../../../manager/tazu_ota_manager/transfer/tazu_ota_state';
 import { applyOtaEvent, getSizeStr, resumePercent, UIState as U, uiStateOf } from './ui_state';
 
 describe('the page view follows its facts', () => {

@@ -1,10 +1,10 @@
 import { OtaUpgradeStatus } from '../../../global_store/model_types';
-import { roundHalfAway } from '../../../manager/tazu_ota_manager/ota_checks';
+import { roundHalfAway } from '../../../manager/tazu_ota_manager/transfer/ota_checks';
 import {
   TazuOTAState,
   type TazuOTAStateEvent,
   tazuOtaStateUserText,
-} from '../../../manager/tazu_ota_manager/tazu_ota_state';
+} from '../../../manager/tazu_ota_manager/transfer/tazu_ota_state';
 
 /** What the page shows. */
 export enum UIState {

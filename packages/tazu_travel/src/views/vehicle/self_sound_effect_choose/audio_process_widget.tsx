@@ -5,7 +5,7 @@ import {
   isEndingOtaState,
   TazuOTAState,
   type TazuOTAStateEvent,
-} from '../../../manager/tazu_ota_manager/tazu_ota_state';
+} from '../../../manager/tazu_ota_manager/transfer/tazu_ota_state';
 import { CircleGradientProgressBar } from '../../../widgets/empty_view';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 

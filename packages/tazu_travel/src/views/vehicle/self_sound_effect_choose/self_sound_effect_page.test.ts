@@ -14,7 +14,7 @@ import {
   otaEvent,
   TazuOTAState,
   type TazuOTAStateEvent,
-} from '../../../manager/tazu_ota_manager/tazu_ota_state';
+} from '../../../manager/tazu_ota_manager/transfer/tazu_ota_state';
 import { vehicleSettingsCommandsOf } from '../../../manager/vehicle_config/tazu_vehicle_config_link';
 import { EffectModel, EffectSource, VoiceModel } from '../../../models/voice_models';
 import type { AppRoute, NavigatorHandle } from '../../../routes/navigator';

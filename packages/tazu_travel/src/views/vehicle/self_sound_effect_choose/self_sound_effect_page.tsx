@@ -17,7 +17,7 @@ import {
   TazuOTAState,
   tazuOtaStateDesc,
   tazuOtaStateUserText,
-} from '../../../manager/tazu_ota_manager/tazu_ota_state';
+} from '../../../manager/tazu_ota_manager/transfer/tazu_ota_state';
 import {
   EffectModel,
   EffectSource,

@@ -2,8 +2,8 @@ import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FirmwareUrlPolicy } from '../../../manager/tazu_ota_manager/ota_checks';
-import { TazuOTAState } from '../../../manager/tazu_ota_manager/tazu_ota_state';
+import { FirmwareUrlPolicy } from '../../../manager/tazu_ota_manager/transfer/ota_checks';
+import { TazuOTAState } from '../../../manager/tazu_ota_manager/transfer/tazu_ota_state';
 import { TokenHostPolicy } from '../../../utility/token_host_policy';
 import { nextProgress, ProcessState } from './audio_process_widget';
 import {

@@ -1,9 +1,9 @@
 import { tazuMD5Hex } from '@tazu/tazu_blue';
 import type { Observable } from 'rxjs';
-import { appTazuOta } from '../../../manager/tazu_ota_manager/app_ota';
-import { OtaModelAddress } from '../../../manager/tazu_ota_manager/high_ota_manager';
-import { isAllowedFirmwareUrl } from '../../../manager/tazu_ota_manager/ota_checks';
-import type { TazuOTAStateEvent } from '../../../manager/tazu_ota_manager/tazu_ota_state';
+import { appTazuOta } from '../../../manager/tazu_ota_manager/transfer/app_ota';
+import { OtaModelAddress } from '../../../manager/tazu_ota_manager/transfer/high_ota_manager';
+import { isAllowedFirmwareUrl } from '../../../manager/tazu_ota_manager/transfer/ota_checks';
+import type { TazuOTAStateEvent } from '../../../manager/tazu_ota_manager/transfer/tazu_ota_state';
 import type { SoundSlot } from '../../../models/voice_models';
 import { TokenHostPolicy } from '../../../utility/token_host_policy';
 
@@ -27,7 +27,7 @@ export const catalogueFileName = (url: string) => `${tazuMD5Hex(new TextEncoder(
 
 /** A catalogue sound comes only over HTTPS from the maker's hosts (the local stand-in in development). */
 export const isAllowedSoundUrl = (url: string | undefined): url is string =>
-  !!url && (isAllowedFirmwareUrl(url, TokenHostPolicy.hosts) || TokenHostPolicy.onDevelopmentOrigin(url));
+  !!url && isAllowedFirmwareUrl(url, TokenHostPolicy.hosts);
 
 /**
  * The catalogue file, fetched within the time limit and used only when it has the size the catalogue

@@ -6,7 +6,7 @@ import { isBleConnected } from '../../../global_store/current_vehicle_link';
 import { GlobalAction } from '../../../global_store/global_action';
 import { GlobalStore } from '../../../global_store/global_store';
 import { vehicleEcuInfoManager } from '../../../manager/live_state_links';
-import { TazuOTA } from '../../../manager/tazu_ota_manager/tazu_ota';
+import { TazuOTA } from '../../../manager/tazu_ota_manager/transfer/tazu_ota';
 import { VehicleConfigManager } from '../../../manager/vehicle_config/vehicle_config_manager';
 import { fetchVehicleList } from '../../../manager/vehicle_list/vehicle_list';
 import type { VehicleBean } from '../../../models';

@@ -56,7 +56,7 @@ describe("the hub's firmware entry", () => {
       {
         route: 'vehicle_upgrade_page',
         args: {
-          bcmVersion: '1.2.0',
+          bcmVersion: '3.1.0',
           bcmManufacturerId: '00000101',
           tboxVersion: '3.1.0',
           tboxManufacturerId: '00000202',

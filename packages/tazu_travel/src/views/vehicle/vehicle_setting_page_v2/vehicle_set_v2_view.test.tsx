@@ -90,6 +90,17 @@ describe('the hub view', () => {
     expect(screen.queryByTestId('hub-row-service')).toBeNull();
   });
 
+  it('each firmware tile writes its version once with its "V", whether the unit or the backend wrote one', () => {
+    const s = new VehicleSetV2State();
+    s.mockMode = true;
+    s.vehicleBean = Object.assign(new VehicleBean(), { owner: 1, vinCode: 'LTZ1', evcuType: 11 });
+    s.ecuVersions = [{ kind: 'version2', name: '蓝牙中控', version: '3.1.0' }];
+    s.tboxInfo = { hwVersion: 'HW-01', swVersion: 'V3.1.0' };
+    render(<VehicleSetV2View state={s} dispatch={() => undefined} />);
+    expect(screen.getByTestId('hub-ecu-蓝牙中控').textContent).toBe('蓝牙中控V 3.1.0');
+    expect(screen.getByTestId('hub-ecu-4G云盒').textContent).toBe('4G云盒V 3.1.0');
+  });
+
   it('the virtual experience shows the sample vehicle', () => {
     const s = initVehicleSetV2State({ mockMode: true });
     render(<VehicleSetV2View state={s} dispatch={() => undefined} />);

@@ -15,6 +15,7 @@ import { VehicleFunctionalPermissionType as F } from '../../../models/vehicle_fu
 import type { VehicleRealtimeData } from '../../../models/vehicle_realtime_data';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { DateUtil } from '../../../utility/date_util';
+import { versionLabel } from '../../../utility/version_order';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { TazuBlueTryConnectWidget } from '../../../widgets/floating_views';
 import { ImageFormat, isShowableAddress, LoadAssetImage, LoadNetworkImage } from '../../../widgets/images';
@@ -333,7 +334,7 @@ function EcuTile({ entry }: { entry: VehicleEcuInfoDetailVersionDesc }) {
           {entry.name}
         </span>
         <span style={{ display: 'block', fontSize: sp(11), color: cssColor(C.text), ...nickText }}>
-          V {version}
+          {versionLabel(version)}
         </span>
       </span>
       <LoadAssetImage name={look.icon} width={w(28)} height={w(28)} />

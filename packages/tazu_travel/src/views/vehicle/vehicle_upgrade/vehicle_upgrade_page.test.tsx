@@ -4,7 +4,7 @@ import { ReduxPageHost } from '../../../app/redux_page/page_host';
 import type { RouteArguments } from '../../../app/redux_page/page_types';
 import { GlobalStore } from '../../../global_store/global_store';
 import type { VehicleBean } from '../../../global_store/model_types';
-import { TazuOTAAccessoryModel } from '../../../manager/tazu_ota_manager/tazu_ota_accessory_model';
+import { TazuOTAAccessoryModel } from '../../../manager/tazu_ota_manager/transfer/tazu_ota_accessory_model';
 import type { OtaInfo } from '../../../service/vehicle_ecu_info_manager';
 import { VehicleUpgradePage, vehicleUpgradeDeps } from './vehicle_upgrade_page';
 

@@ -10,10 +10,11 @@ import {
 import { OtaColor } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
 import type { VehicleBean } from '../../../global_store/model_types';
-import type { TazuOTAAccessoryModel } from '../../../manager/tazu_ota_manager/tazu_ota_accessory_model';
+import type { TazuOTAAccessoryModel } from '../../../manager/tazu_ota_manager/transfer/tazu_ota_accessory_model';
 import { navigatorKey } from '../../../routes/navigator_key';
 import type { OtaInfo } from '../../../service/vehicle_ecu_info_manager';
 import { isPureBle, isTazuBle } from '../../../utility/vehicle_util/vehicle_kind';
+import { versionLabel } from '../../../utility/version_order';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 
@@ -82,7 +83,7 @@ export const vehicleUpgradeDeps: VehicleUpgradeDeps = {
   bcmVersion: async (mac, force) => (await versions()).getbcmVersion(mac, force),
   tboxVersion: async (mac) => (await versions()).getTBOXVersion(mac),
   otaTask: async (vin) => {
-    const { appTazuOta } = await import('../../../manager/tazu_ota_manager/app_ota');
+    const { appTazuOta } = await import('../../../manager/tazu_ota_manager/transfer/app_ota');
     return appTazuOta().getOtaTaskWithVinCode(vin, { isSkipProcessQuerry: true });
   },
   isBleConnected: () => GlobalStore.state.isBleConnected,
@@ -195,7 +196,7 @@ const action: CSSProperties = {
 
 /** A version as the row shows it: "V" and the number, the Chinese reading state, or "--" when unknown. */
 export const versionText = (version: string | null, reading = false) =>
-  version ? `V ${version}` : reading ? '读取中…' : 'V --';
+  version ? versionLabel(version) : reading ? '读取中…' : 'V --';
 
 function Item(p: {
   name: string;

@@ -502,10 +502,29 @@ export function QRViewExample(p: QrViewProps) {
         />
       )}
       <TazuScannerOverlay window={window} />
+      {/* under the page's own controls: a camera that failed leaves the way back and the other ways in */}
+      {error && (
+        <ScannerErrorWidget kind={errorTypeOf(error)} onRestart={restart} onOpenSettings={p.onOpenSettings} />
+      )}
       <div
-        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', color: '#fff' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          color: '#fff',
+          // only its buttons take taps: the error layer's own button lies between them
+          pointerEvents: 'none',
+        }}
       >
-        <div style={{ paddingTop: 'env(safe-area-inset-top)', paddingLeft: 5 }}>
+        <div
+          style={{
+            paddingTop: 'env(safe-area-inset-top)',
+            paddingLeft: 5,
+            pointerEvents: 'auto',
+            width: 'fit-content',
+          }}
+        >
           <button
             type="button"
             aria-label="返回"
@@ -520,7 +539,7 @@ export function QRViewExample(p: QrViewProps) {
           {p.topTips || defaultTopTips}
         </div>
         <div style={{ flex: 1 }} />
-        <div style={{ display: 'flex' }}>{buttons}</div>
+        <div style={{ display: 'flex', pointerEvents: 'auto' }}>{buttons}</div>
         {hint && (
           <div
             data-testid="scan-intent-hint"
@@ -531,9 +550,6 @@ export function QRViewExample(p: QrViewProps) {
         )}
         <div style={{ height: 64 }} />
       </div>
-      {error && (
-        <ScannerErrorWidget kind={errorTypeOf(error)} onRestart={restart} onOpenSettings={p.onOpenSettings} />
-      )}
     </div>
   );
 }

@@ -1,7 +1,8 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import type { CSSProperties, ReactNode } from 'react';
 import { useRef } from 'react';
-import { definePage, type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
+import { type StoreApi, useStore } from 'zustand';
+import { defineStorePage } from '../../../../app/redux_page/store_page';
 import { LocationMapColor as C } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { AliOssUtil } from '../../../../service/zrv_http_v2/services/ali_oss_util';
@@ -9,13 +10,8 @@ import { LoadAssetImage } from '../../../../widgets/images';
 import { TazuMapView } from '../../../../widgets/map/tazu_map_view';
 import { GSMSignalWidget, SignalWidget } from '../../../../widgets/signal_widget';
 import { samplePosition } from '../../home_page/tools/vehicle_local_address_refresh_manager';
-import { MapAuditNotice, ModelPageState } from '../map_page_parts';
-import { AmapModel } from './amap_logic';
-
-const refreshSignal = 'AmapAction.onRefreshSignal';
-
-/** The page's state: its model, redrawn by a new wrapper. */
-export class AmapState extends ModelPageState<AmapModel> {}
+import { MapAuditNotice } from '../map_page_parts';
+import { type AmapStore, createAmapStore } from './amap_store';
 
 const tile: CSSProperties = {
   width: w(40),
@@ -55,8 +51,8 @@ function ZoomTile({ icon, label, onTap }: { icon: string; label: string; onTap: 
   );
 }
 
-function SignalView({ model }: { model: AmapModel }) {
-  if (!model.showSignals) return null;
+function SignalView({ model }: { model: AmapStore }) {
+  if (!model.showSignals()) return null;
   const label: CSSProperties = { fontSize: sp(14), fontWeight: 600, color: cssColor(C.grey) };
   return (
     <div data-testid="amap-signals" style={{ display: 'flex', alignItems: 'flex-end', gap: w(6) }}>
@@ -110,8 +106,8 @@ function CardButton({
   );
 }
 
-function AmapView({ state }: { state: AmapState; dispatch: (a: PageAction) => void }) {
-  const m = state.model;
+function AmapView({ store }: { store: StoreApi<AmapStore> }) {
+  const m = useStore(store);
   const start = m.locationInfo?.latLng ?? samplePosition;
   return (
     <div
@@ -171,8 +167,8 @@ function AmapView({ state }: { state: AmapState; dispatch: (a: PageAction) => vo
             gap: w(15),
           }}
         >
-          <ZoomTile icon="icon_zoom_add" label="放大" onTap={() => void m.controller?.zoomBy(1)} />
-          <ZoomTile icon="icon_zoom_reduce" label="缩小" onTap={() => void m.controller?.zoomBy(-1)} />
+          <ZoomTile icon="icon_zoom_add" label="放大" onTap={() => void m.zoomBy(1)} />
+          <ZoomTile icon="icon_zoom_reduce" label="缩小" onTap={() => void m.zoomBy(-1)} />
           <ZoomTile icon="icon_location_me" label="我的位置" onTap={() => void m.locateMe()} />
         </div>
       </div>
@@ -244,17 +240,8 @@ function AmapView({ state }: { state: AmapState; dispatch: (a: PageAction) => vo
 }
 
 /** Route "amap_page": where the current vehicle and the phone are, with the find bell. */
-export const AmapPage = definePage<AmapState>({
+export const AmapPage = defineStorePage({
   stateTypeName: 'AmapState',
-  initState: (args) => new AmapState(new AmapModel(args as { locationInfo?: unknown })),
-  reducer: (s, a) => (a.type === refreshSignal ? s.clone() : s),
-  effect: (a, ctx) => {
-    const m = ctx.state.model;
-    if (a.type === PageLifecycle.init) {
-      m.refresh = () => ctx.dispatch({ type: refreshSignal });
-      m.start();
-    } else if (a.type === PageLifecycle.dispose) m.dispose();
-    return undefined;
-  },
+  createStore: (args) => createAmapStore(args as { locationInfo?: unknown }),
   view: AmapView,
 });

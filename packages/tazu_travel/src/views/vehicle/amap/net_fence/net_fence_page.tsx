@@ -1,22 +1,17 @@
 import { CupertinoSwitch, cssColor, EasySlider, sp, w } from '@tazu/easy_ui';
-import { definePage, type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
+import { type StoreApi, useStore } from 'zustand';
+import { defineStorePage } from '../../../../app/redux_page/store_page';
 import { LocationMapColor as C } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { AliOssUtil } from '../../../../service/zrv_http_v2/services/ali_oss_util';
 import { LoadAssetImage } from '../../../../widgets/images';
 import { TazuMapView } from '../../../../widgets/map/tazu_map_view';
 import { SignalWidget } from '../../../../widgets/signal_widget';
-import { ModelPageState } from '../map_page_parts';
-import { NetFenceModel, radiusText, shownKm } from './net_fence_logic';
+import { createNetFenceStore, type NetFenceStore, radiusText, shownKm } from './net_fence_store';
 
-const refresh = 'NetFenceAction.onRefresh';
-
-/** The page's state: its model, redrawn by a new wrapper. */
-export class NetFenceState extends ModelPageState<NetFenceModel> {}
-
-function NetFenceView({ state }: { state: NetFenceState; dispatch: (a: PageAction) => void }) {
-  const m = state.model;
-  const start = m.initialCentre;
+function NetFenceView({ store }: { store: StoreApi<NetFenceStore> }) {
+  const m = useStore(store);
+  const start = m.initialCentre();
   const on = m.on === true;
   const text = { fontSize: sp(15), color: cssColor(C.title) } as const;
   return (
@@ -136,17 +131,8 @@ function NetFenceView({ state }: { state: NetFenceState; dispatch: (a: PageActio
 }
 
 /** Route "net_fence_page": the vehicle's fence, on or off, and its radius on the map. */
-export const NetFencePage = definePage<NetFenceState>({
+export const NetFencePage = defineStorePage({
   stateTypeName: 'NetFenceState',
-  initState: () => new NetFenceState(new NetFenceModel()),
-  reducer: (s, a) => (a.type === refresh ? s.clone() : s),
-  effect: (a, ctx) => {
-    const m = ctx.state.model;
-    if (a.type === PageLifecycle.init) {
-      m.refresh = () => ctx.dispatch({ type: refresh });
-      m.start();
-    } else if (a.type === PageLifecycle.dispose) m.dispose();
-    return undefined;
-  },
+  createStore: createNetFenceStore,
   view: NetFenceView,
 });

@@ -5,7 +5,6 @@ import { DashColor } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { RouterCenter } from '../../../../routes/route_center';
 import type { GeneratedPageProps } from '../../../../routes/tazu_routes/tazu_travel_route';
-import { useSystemUIHelper } from '../../../../utility/system_ui_helper';
 import { SystemUIManager, SystemUiStyle } from '../../../../utility/system_ui_manager';
 import { useScreenSize } from '../../dash_board/pod/view/board_providers';
 import { DashBackButton, dashPageBg, settingFg } from '../../dash_board/settings/setting_frame';
@@ -39,7 +38,7 @@ export function AmapEndPag({ params }: GeneratedPageProps) {
   const u = (n: number) => (n * (landscape ? height : width)) / 375;
   const { skin } = useSettingSkin();
   const fg = settingFg(skin);
-  useSystemUIHelper({ isLandscape: landscape });
+  // the layout follows the orientation it is given, and only the status bar follows the skin
   useEffect(() => {
     void SystemUIManager.setStatusBarStyle(
       landscape,
@@ -76,6 +75,9 @@ export function AmapEndPag({ params }: GeneratedPageProps) {
         background: dashPageBg(skin),
         color: cssColor(fg),
         paddingTop: landscape ? u(12) : `calc(env(safe-area-inset-top) + ${u(12)}px)`,
+        // held sideways, the notch is at a side
+        paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
         boxSizing: 'border-box',
       }}
     >

@@ -4,7 +4,6 @@ import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, 
 import { useBackGuard } from '../../../../app/back_guard';
 import { definePage, type RouteArguments } from '../../../../app/redux_page/page_types';
 import { DashColor } from '../../../../const/colors';
-import { useSystemUIHelper } from '../../../../utility/system_ui_helper';
 import { useScreenSize } from '../../dash_board/pod/view/board_providers';
 import {
   DashBackButton,
@@ -251,6 +250,9 @@ function ShortcutButton(o: {
 export const searchPageStyle = (skin: UserInterfaceStyle, fg: number): CSSProperties => ({
   position: 'absolute',
   inset: 0,
+  // held sideways, the notch is at a side
+  padding: '0 env(safe-area-inset-right) 0 env(safe-area-inset-left)',
+  boxSizing: 'border-box',
   display: 'flex',
   flexDirection: 'column',
   background: dashPageBg(skin),
@@ -335,7 +337,7 @@ export function SelectEndPage({
   const state = useStream(vm.state$, vm.state$.value);
   const [text, setText] = useState(vm.keywordInput.value);
   const input = useRef<HTMLInputElement>(null);
-  useSystemUIHelper({ isLandscape: landscape });
+  // the layout follows the orientation it is given; the page that opened it has turned the phone
   useBackGuard(() => vm.back());
   useEffect(() => {
     const stop = vm.init();

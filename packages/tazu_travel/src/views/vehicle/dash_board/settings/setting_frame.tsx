@@ -1,4 +1,4 @@
-import { cssColor } from '@tazu/easy_ui';
+import { cssColor, fingerTarget } from '@tazu/easy_ui';
 import type { CSSProperties, ReactNode } from 'react';
 import { DashColor } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
@@ -33,12 +33,19 @@ export function DashBackButton(o: { onTap: () => void; size: number; color: numb
       type="button"
       aria-label="返回"
       data-testid="app-bar-back"
+      className={fingerTarget}
       onClick={o.onTap}
       style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex', ...o.style }}
     >
       <DashIcon name="icon_back_white" size={o.size} color={o.color} />
     </button>
   );
+}
+
+/** Takes the page's orientation as it opens, and again as it closes. */
+function PageOrientation({ landscape }: { landscape: boolean }) {
+  useSystemUIHelper({ isLandscape: landscape });
+  return null;
 }
 
 /** The frame every dashboard settings page shares: skin background, title bar with back, content. */
@@ -48,10 +55,11 @@ export function SettingFrame(o: {
   skin: UserInterfaceStyle;
   testId: string;
   onBack?: () => void;
+  /** False for a page that leaves the phone's orientation and immersive mode as they are. */
+  turnsScreen?: boolean;
   children: ReactNode;
 }) {
   const landscape = o.orientation === ScreenOrientation.landscape;
-  useSystemUIHelper({ isLandscape: landscape });
   const { width, height } = useScreenSize();
   const u = (n: number) => (n * (landscape ? height : width)) / 375;
   const fg = settingFg(o.skin);
@@ -63,6 +71,9 @@ export function SettingFrame(o: {
       style={{
         position: 'absolute',
         inset: 0,
+        // held sideways, the notch is at a side
+        padding: '0 env(safe-area-inset-right) 0 env(safe-area-inset-left)',
+        boxSizing: 'border-box',
         overflowY: 'auto',
         backgroundColor: dashPageBg(o.skin),
         backgroundImage: landscape ? `url("${dashImage(`dash_setting_bg_${o.skin}`)}")` : undefined,
@@ -70,6 +81,7 @@ export function SettingFrame(o: {
         color: cssColor(fg),
       }}
     >
+      {(o.turnsScreen ?? true) && <PageOrientation landscape={landscape} />}
       <div
         style={{
           position: 'relative',

@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import { useEffect, useState } from 'react';
 import { HomeColor } from '../../../../const/colors';
 import type { SupportStateMap } from '../../../../manager/vehicle_config/vehicle_functional_support';
-import { aiEntryButtonHeight, aiEntryShown } from '../../../../service/ai_entry_state';
+import { aiEntryRoom, aiEntryShown } from '../../../../service/ai_entry_state';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { vehicleFunctionContext } from '../vehicle_function_context';
 import { HomeAction } from './action';
@@ -175,7 +175,8 @@ export function VehicleFunctionArea({
 /** Room under the closing line for the AI button, so at the page's end it rests over no row. */
 function AiEntryRoom() {
   const shown = useBehavior(aiEntryShown);
-  return shown ? <div data-testid="home-ai-room" style={{ height: aiEntryButtonHeight }} /> : null;
+  const room = useBehavior(aiEntryRoom);
+  return shown ? <div data-testid="home-ai-room" style={{ height: room }} /> : null;
 }
 
 /** The grid of main functions, the strip of further ones and the closing line. */

@@ -168,8 +168,8 @@ export const homeDeps: HomeDeps = Object.assign(homeViewDeps, {
   otaStates: () =>
     withFirstVehicle(() =>
       Promise.all([
-        import('../../../../manager/tazu_ota_manager/tazu_ota'),
-        import('../../../../manager/tazu_ota_manager/app_ota_host'),
+        import('../../../../manager/tazu_ota_manager/transfer/tazu_ota'),
+        import('../../../../manager/tazu_ota_manager/transfer/app_ota_host'),
       ]),
     ).pipe(
       switchMap(([{ TazuOTA }, { createAppOtaHost }]) => {

@@ -1,15 +1,17 @@
 import { useBehavior } from '@tazu/easy_rxmvvm';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, type RefObject, Suspense, useEffect, useRef } from 'react';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
 import { otterDataModule } from '../../../../manager/otter_data_loader';
-import { aiEntryButtonHeight, aiEntryShown } from '../../../../service/ai_entry_state';
+import { aiEntryButtonHeight, aiEntryRoom, aiEntryShown } from '../../../../service/ai_entry_state';
 import { vipSettings } from '../../../../service/tazu_vip/core/vip_handover';
 import { ZrvLog } from '../../../../utility/log';
 import { AppPlatform } from '../../../../utility/platform';
+import { SystemUIManager } from '../../../../utility/system_ui_manager';
 import { AdStyle, OtterFloatingView } from '../../../../widgets/ads/otter_floating_view';
 import { aiNotice } from '../../../../widgets/dialogs/ai_notice';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
+import { useRestTopBelowPrimary } from '../../../../widgets/keep_clear';
 import { SimpleFloatingAdView } from '../../../tab_ads/simple_floating_ad_view';
 import { homeAdSlots } from './home_ad_slots';
 import { homeDeps } from './home_deps';
@@ -60,17 +62,25 @@ function openCampaign(signedIn: boolean): void {
 }
 
 /**
- * The AI assistant's floating button; dragged, it stays where this user left it. It floats over the page;
- * the tab leaves its height of room at the page's end, so every card can be scrolled clear of it.
+ * The AI assistant's floating button; dragged, it stays where this user left it. It floats over the page,
+ * never higher than just below the power slider, which scrolling only lifts away from it; the tab leaves
+ * room at the page's end from where it rests, so every card can be scrolled clear of it.
  */
-function AiAssistantButton() {
-  const bottom = (AppPlatform.isIOS ? 98 : 108) + 10;
+function AiAssistantButton({ tab }: { tab: RefObject<HTMLDivElement | null> }) {
+  // above the tab bar's place and the home indicator's strip
+  const bottom = (AppPlatform.isIOS ? 98 : 108) + 10 + SystemUIManager.bottomPadding();
+  const minTop = useRestTopBelowPrimary(tab, aiEntryButtonHeight);
   return (
     <DraggableFloatingView
       testId="home-ai-assistant"
       width={78}
       height={aiEntryButtonHeight}
       bottomOffset={bottom}
+      minTop={minTop}
+      onRest={(p) => {
+        const floor = tab.current?.getBoundingClientRect().bottom;
+        if (floor !== undefined) aiEntryRoom.next(Math.max(aiEntryButtonHeight, Math.round(floor - p.y)));
+      }}
       prefKey={`splash_ad_view_${LoginManager.getInstance().uid ?? ''}`}
       onTap={() => {
         homeDeps.click('tazuHomeAIAssistant', '首页-AI助手', 'tazu/ai_home_assistant');
@@ -107,8 +117,9 @@ export function HomeOverlays({ state }: { state: HomeState }) {
     ads.float.adToShow.next(null);
   }, [aiShown, ads.float]);
   const activity = state.arData?.activity;
+  const tab = useRef<HTMLDivElement>(null);
   return (
-    <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+    <div ref={tab} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       {entry && activity && (
         <OtterFloatingView
           viewKey="unloginOtterFloatingAdView"
@@ -131,7 +142,7 @@ export function HomeOverlays({ state }: { state: HomeState }) {
       {aiShown && (
         <div style={{ pointerEvents: 'auto' }}>
           <Suspense fallback={null}>
-            <AiAssistantButton />
+            <AiAssistantButton tab={tab} />
           </Suspense>
         </div>
       )}

@@ -154,11 +154,17 @@ export async function _onVehicleAlarm(ctx: CardContext): Promise<void> {
 export const COMMAND_LIMIT_MS = 10_000;
 export const COMMAND_LIMIT_TEXT = '控车超时，请稍后再试';
 
-/** The power command's outcome, or a failure with the limit's text once it has run for `COMMAND_LIMIT_MS`. */
-export function withinCommandLimit<T>(work: Promise<T>): Promise<T> {
+/**
+ * The power command's outcome, or a failure with the limit's text once it has run for `COMMAND_LIMIT_MS`;
+ * `giveUp` is told when the limit passes, so the command's late end is not shown after the limit's text.
+ */
+export function withinCommandLimit<T>(work: Promise<T>, giveUp: () => void): Promise<T> {
   let id: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
-    id = setTimeout(() => reject(new NormalFailedException('-1', COMMAND_LIMIT_TEXT)), COMMAND_LIMIT_MS);
+    id = setTimeout(() => {
+      giveUp();
+      reject(new NormalFailedException('-1', COMMAND_LIMIT_TEXT));
+    }, COMMAND_LIMIT_MS);
   });
   return Promise.race([work, limit]).finally(() => clearTimeout(id));
 }
@@ -312,7 +318,7 @@ async function _controlPower(ctx: CardContext, target: boolean): Promise<void> {
   ctx.state.powerLoading = true;
   refresh(ctx);
   try {
-    await withinCommandLimit(target ? sender.powerOn() : sender.powerOff());
+    await withinCommandLimit(target ? sender.powerOn() : sender.powerOff(), () => sender.giveUp());
     if (!sameVin(ctx, vin)) return bleLog('已切换车辆，不做刷新');
     ctx.state.power = target;
     if (target) ctx.state.alarm = false;

@@ -1,5 +1,6 @@
 import { demoVehicles, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { BluePlus, createBluePlus } from '@tazu/ble_central_plugin';
+import { requestTotalTimeout } from '@tazu/network';
 import {
   TazuBlueCharacteristicExtension,
   TazuBluetooth,
@@ -80,6 +81,7 @@ import { ConectUserInfo, ConnectInfoMgr } from './connect_info_mgr';
 import { _build, _didChangeAppLifecycleState, _dispose, _init, _onPageVisibleAgain } from './effect';
 import { vehicleInfoReducer } from './reducer';
 import { VehicleInfoState } from './state';
+import { VehicleCmdSenderWrapper } from './vehicle_cmd_sender';
 
 const MAC = '11:22:33:44:55:99';
 const K0 = Array.from({ length: 16 }, (_, i) => 0xc0 + i);
@@ -170,6 +172,21 @@ afterEach(() => {
   vi.restoreAllMocks();
   AppPlatform.setForTest(null);
 });
+
+/** Every command's road (Bluetooth, then the cloud) as the card starts it, to wait for its own end. */
+function commandRoads(): Promise<unknown>[] {
+  const roads: Promise<unknown>[] = [];
+  const dispatch = VehicleCmdSenderWrapper.prototype.cmdDispatch;
+  vi.spyOn(VehicleCmdSenderWrapper.prototype, 'cmdDispatch').mockImplementation(function (
+    this: VehicleCmdSenderWrapper,
+    ...args
+  ) {
+    const road = dispatch.apply(this, args);
+    roads.push(road.catch(() => undefined));
+    return road;
+  });
+  return roads;
+}
 
 const pluginCalls = (method: string) => zrvBluetoothStandIn.recorder.calls.filter((c) => c.method === method);
 
@@ -369,20 +386,54 @@ describe('controls', () => {
     expect(toasts).toEqual([told]);
   });
 
-  it('a power command the vehicle and the cloud leave unanswered ends after 10 s with a message and changes nothing', async () => {
-    const { ctx } = card(bean());
-    await settle(_onVehicleBluetoothInit(ctx, true));
-    GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
-    standIn.overrides.set('/veh/vehicleControl/doSend', () => ({ hang: true }));
-    sim.controlAnswers.set(0x02, null);
-    const run = _onVehicleLockPower(ctx);
-    await vi.advanceTimersByTimeAsync(COMMAND_LIMIT_MS - 100);
-    expect(toasts).toEqual([]);
-    await vi.advanceTimersByTimeAsync(200);
-    await run;
-    expect([ctx.state.power, ctx.state.powerLoading]).toEqual([false, false]);
-    expect(toasts).toEqual([COMMAND_LIMIT_TEXT]);
-  });
+  it.each([
+    ['with a box, polled', 1, '/veh/vehicleControl/doSend'],
+    ['without a box, one request', 0, '/business/control/doSend'],
+  ])(
+    'a power command the vehicle and the cloud (%s) leave unanswered ends after 10 s with a message and changes nothing',
+    async (_, hasBox, path) => {
+      const { ctx } = card(bean({ hasBox }));
+      await settle(_onVehicleBluetoothInit(ctx, true));
+      GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+      standIn.overrides.set(path, () => ({ hang: true }));
+      sim.controlAnswers.set(0x02, null);
+      const roads = commandRoads();
+      const run = _onVehicleLockPower(ctx);
+      await vi.advanceTimersByTimeAsync(COMMAND_LIMIT_MS - 100);
+      expect(toasts).toEqual([]);
+      await vi.advanceTimersByTimeAsync(200);
+      await run;
+      expect([ctx.state.power, ctx.state.powerLoading]).toEqual([false, false]);
+      expect(toasts).toEqual([COMMAND_LIMIT_TEXT]);
+      // the held request ends later at its own limit: the user was told already, and nothing more is shown
+      await settle(roads[0] as Promise<unknown>, requestTotalTimeout + 10_000);
+      expect(standIn.requestsTo(path)).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(toasts).toEqual([COMMAND_LIMIT_TEXT]);
+      expect(ctx.state.power).toBe(false);
+    },
+  );
+
+  it.each([
+    ['guard', _onVehicleAlarm, (s: VehicleInfoState) => [s.alarm, s.alarmLoading]],
+    ['find', _onVehicleFind, (s: VehicleInfoState) => [s.find, s.findLoading]],
+  ])(
+    "a %s command the cloud holds ends at the request's own limit with its failure shown, and the card as before",
+    async (_, tap, read) => {
+      const { ctx } = card(bean());
+      vi.spyOn(VehicleConfigManager.getInstance(), 'isHardwareVersion2ByMac').mockResolvedValue(false);
+      standIn.overrides.set('/veh/vehicleControl/doSend', () => ({ hang: true }));
+      // the vehicle's cloud record does not show the command done either
+      standIn.cloud.stateOf(VIN).GuardLock = 0;
+      const started = Date.now();
+      await settle(tap(ctx), requestTotalTimeout + 10_000);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(requestTotalTimeout);
+      expect(standIn.requestsTo('/veh/vehicleControl/doSend')).toHaveLength(1);
+      // the sender shows the request's own failure; the card adds nothing
+      expect(toasts).toEqual(['数据响应超时']);
+      expect(read(ctx.state)).toEqual([false, false]);
+    },
+  );
 
   it.each([
     ['guard', 0x01, _onVehicleAlarm, (s: VehicleInfoState) => [s.alarm, s.alarmLoading]],

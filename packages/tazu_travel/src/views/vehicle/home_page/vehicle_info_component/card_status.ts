@@ -8,7 +8,7 @@ import {
   otaPreQueryVersions,
   otaSilentOnConnect,
   otaSilentOnStop,
-} from '../../../../manager/tazu_ota_manager/vehicle_card_ota_hooks';
+} from '../../../../manager/tazu_ota_manager/card_hooks/vehicle_card_ota_hooks';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import type { VehicleDetail } from '../../../../models/vehicle_detail';
 import { HelmetService } from '../../../../service/helmet_service';

@@ -342,6 +342,7 @@ const reasonOf = (e: unknown) =>
 export class VehicleCmdSenderWrapper implements AbstractVehicleCmdSender {
   readonly _bleSender: AbstractVehicleCmdSender;
   readonly _remoteSender: AbstractVehicleCmdSender;
+  private givenUp = false;
 
   constructor(
     readonly bleAction: BleAction,
@@ -361,6 +362,11 @@ export class VehicleCmdSenderWrapper implements AbstractVehicleCmdSender {
       this._remoteSender.vehicleBean = vehicleBean;
       this._bleSender.vehicleBean = vehicleBean;
     }
+  }
+
+  /** The caller stopped waiting (its own limit passed and it told the user): a later failure shows nothing. */
+  giveUp(): void {
+    this.givenUp = true;
   }
 
   async cmdDispatch(ble: Cmd | null, remote: Cmd | null): Promise<CmdResult | null> {
@@ -393,12 +399,12 @@ export class VehicleCmdSenderWrapper implements AbstractVehicleCmdSender {
         if (e instanceof HttpException && e.code === '7013')
           throw new NormalFailedException('7013', e.error.message || '未知错误');
         if (e instanceof GetResultTimeOutException) {
-          await ZrvToast.show(e.message);
+          if (!this.givenUp) await ZrvToast.show(e.message);
           throw e;
         }
         if (e instanceof NormalFailedException) throw e;
         const t = toastOf[name];
-        void ZrvToast.show(t.toast(reasonOf(e)));
+        if (!this.givenUp) void ZrvToast.show(t.toast(reasonOf(e)));
         ZrvLog.iNet(`${t.log}${reasonOf(e)}`);
         throw e;
       }

@@ -1,7 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { of } from 'rxjs';
+import { of, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ReduxPageHost } from '../../../../app/redux_page/page_host';
+import type { SupportStateMap } from '../../../../manager/vehicle_config/vehicle_functional_support';
+import {
+  VehicleFunctionalPermissionType as F,
+  VehicleConfigSupportState,
+} from '../../../../models/vehicle_functional_permission_type';
 import { AppNavigator, type AppRoute, type RouteSettingsInput } from '../../../../routes/navigator';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
@@ -54,5 +59,19 @@ describe('more-settings hub back', () => {
     await openHubAbove('somewhere');
     await act(async () => void (await navigatorKey.current?.maybePop?.()));
     expect(names()).toEqual(['home']);
+  });
+});
+
+describe('more-settings hub rows', () => {
+  it('says it is loading until the functions are read, then lists them or says there are none', async () => {
+    const support = new Subject<SupportStateMap>();
+    configureVehicleFunctionContext({ supportStates$: () => support });
+    await act(async () => void navigatorKey.current?.pushNamed('vehicle_more_set'));
+    expect(screen.getByTestId('hub-empty').textContent).toBe('加载中…');
+    await act(async () => support.next(new Map()));
+    expect(screen.getByTestId('hub-empty').textContent).toBe('暂无可设置的功能');
+    await act(async () => support.next(new Map([[F.nfcKey, VehicleConfigSupportState.support]])));
+    expect(screen.queryByTestId('hub-empty')).toBeNull();
+    expect(screen.getByTestId('hub-row-NFC 钥匙管理')).toBeTruthy();
   });
 });

@@ -44,9 +44,10 @@ function VehicleMoreSetView({
 }) {
   const support$ = useMemo(() => ctx.supportStates$(state.vin || null), [state.vin]);
   const connected$ = useMemo(() => ctx.connected$(), []);
-  const support = useStream<SupportStateMap>(support$, new Map());
+  // none until the vehicle's functions are read: the hub says it is loading, not that it has nothing
+  const support = useStream<SupportStateMap | undefined>(support$, undefined);
   const connected = useStream(connected$, false);
-  const cards = hubCards(state, support, !connected, hubBackendDeps.owner());
+  const cards = hubCards(state, support ?? new Map(), !connected, hubBackendDeps.owner());
   // back, from the bar or the phone, always returns to the main page
   const leave = () => {
     RouterCenter.instance.popToHome();
@@ -58,7 +59,11 @@ function VehicleMoreSetView({
       {tazuAppBar('更多设置', { onBack: leave })}
       <TazuBlueTryConnectWidget>
         <div style={list}>
-          {cards.length === 0 && <div style={empty}>暂无可设置的功能</div>}
+          {cards.length === 0 && (
+            <div style={empty} data-testid="hub-empty">
+              {support ? '暂无可设置的功能' : '加载中…'}
+            </div>
+          )}
           {cards.map((rows) => (
             <div key={rows[0]?.title} style={card}>
               {rows.map((r, i) => {
@@ -126,7 +131,8 @@ function VehicleMoreSetView({
 /** Route "vehicle_more_set": the vehicle's functions beyond the card, each shown when supported. */
 export const VehicleMoreSetPage = definePage<VehicleMoreSetState, VehicleMoreSetActionT>({
   stateTypeName: 'VehicleMoreSetState',
-  initState: () => new VehicleMoreSetState(),
+  // the current vehicle from the first frame, so its functions are asked for at once
+  initState: () => Object.assign(new VehicleMoreSetState(), { vin: ctx.currentVin() ?? '' }),
   reducer: (s, a) => (a.type === VehicleMoreSetAction.onRefresh ? s.clone() : s),
   effect: vehicleMoreSetEffect,
   view: VehicleMoreSetView,

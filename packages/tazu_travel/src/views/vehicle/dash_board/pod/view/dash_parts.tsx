@@ -303,3 +303,13 @@ export function Voltage({ vm, u }: { vm: PodViewModel; u: Unit }) {
     </div>
   );
 }
+
+/**
+ * A layer of the landscape page's safe box that reaches out under the notches to the screen's sides
+ * (shades, pictures, the map): the page's own box clips it there.
+ */
+export const outToSides = {
+  left: 'calc(-1 * var(--dash-box-left, 0px))',
+  right: 'calc(-1 * var(--dash-box-right, 0px))',
+  width: 'calc(100% + var(--dash-box-left, 0px) + var(--dash-box-right, 0px))',
+} as const;

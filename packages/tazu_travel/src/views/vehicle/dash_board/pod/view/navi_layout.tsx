@@ -13,7 +13,7 @@ import { OnlyTurnInfoWgt, SimpleNaviWidget } from '../../widgets/navi_strips';
 import { AmapAuditView } from '../../widgets/radar_warm_widget';
 import type { PodViewModel } from '../vm/pod_view_model';
 import { useDash } from './board_providers';
-import { BatteryButton, BtPill, fgOf, type Unit } from './dash_parts';
+import { BatteryButton, BtPill, fgOf, outToSides, type Unit } from './dash_parts';
 
 const abs = (s: CSSProperties): CSSProperties => ({ position: 'absolute', ...s });
 const log = (line: string) => ZrvLog.i(line);
@@ -130,12 +130,13 @@ function LeftBoard({ vm, u }: { vm: PodViewModel; u: Unit }) {
     <div
       data-testid="navi-left-board"
       style={abs({
-        left: 0,
+        // its shade from the screen's edge, its values inside the safe area
+        left: outToSides.left,
         top: u(54),
         bottom: 0,
-        width: u(265),
+        width: `calc(${u(265)}px + var(--dash-box-left, 0px))`,
         boxSizing: 'border-box',
-        padding: `${u(8)}px ${u(24)}px ${u(16)}px ${u(16)}px`,
+        padding: `${u(8)}px ${u(24)}px ${u(16)}px calc(${u(16)}px + var(--dash-box-left, 0px))`,
         background: `linear-gradient(90deg, ${cssColor(from)} 70%, ${cssColor(to)})`,
         display: 'flex',
         flexDirection: 'column',
@@ -181,7 +182,7 @@ export function NaviLayout({ vm, u }: { vm: PodViewModel; u: Unit }) {
   const recognizers = useMapRecognizers(vm, () => vm.aniWrapperController?.autoAnimation());
   return (
     <>
-      <div style={abs({ left: u(54), right: 0, top: 0, bottom: 0 })}>
+      <div style={abs({ left: u(54), right: outToSides.right, top: 0, bottom: 0 })}>
         <NaviMapWidget
           apiKey={vm.deps.naviKey()}
           options={options}
@@ -200,8 +201,8 @@ export function NaviLayout({ vm, u }: { vm: PodViewModel; u: Unit }) {
       </div>
       <div
         style={abs({
-          left: 0,
-          right: 0,
+          left: outToSides.left,
+          right: outToSides.right,
           top: 0,
           height: u(54),
           background: cssColor(
@@ -213,13 +214,13 @@ export function NaviLayout({ vm, u }: { vm: PodViewModel; u: Unit }) {
       <div style={abs({ left: u(265), top: u(62), width: u(240) })}>
         <OnlyTurnInfoWgt naviInfo={info} portrait={false} u={u} />
       </div>
-      <div style={abs({ left: u(240), bottom: `calc(env(safe-area-inset-bottom) + ${u(6)}px)` })}>
+      <div style={abs({ left: u(240), bottom: `calc(var(--dash-safe-bottom, 0px) + ${u(6)}px)` })}>
         <AmapAuditView channel={channel} direction="t2b" color={fgOf(skin)} fontSize={u(10)} />
       </div>
       <div
         style={abs({
           right: u(24),
-          bottom: ios() ? `calc(env(safe-area-inset-bottom) + ${u(54)}px)` : u(54),
+          bottom: ios() ? `calc(var(--dash-safe-bottom, 0px) + ${u(54)}px)` : u(54),
         })}
       >
         <ShowModeButton vm={vm} u={u} />

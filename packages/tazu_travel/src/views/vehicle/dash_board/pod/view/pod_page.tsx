@@ -23,6 +23,7 @@ import {
   FunctionRow,
   fgOf,
   MileageRow,
+  outToSides,
   Signals,
   SpeedBlock,
   type Unit,
@@ -125,7 +126,7 @@ function RightBoard({ vm, u }: { vm: PodViewModel; u: Unit }) {
   );
 }
 
-function InstrumentLayout({ vm, u, width }: { vm: PodViewModel; u: Unit; width: number }) {
+function InstrumentLayout({ vm, u }: { vm: PodViewModel; u: Unit }) {
   const skin = useDash(vm, (s) => s.themeStyle);
   const tcs = useDash(vm, (s) => s.tcs);
   const hasVoltage = useDash(vm, (s) => s.reportInstrument.volA !== undefined);
@@ -161,7 +162,7 @@ function InstrumentLayout({ vm, u, width }: { vm: PodViewModel; u: Unit; width: 
         <div style={{ flex: 1 }} />
         {hasVoltage && <Voltage vm={vm} u={u} />}
       </div>
-      <div style={abs({ left: (width - arc) / 2, top: u(62), width: arc, height: arc })}>
+      <div style={abs({ left: `calc(50% - ${arc / 2}px)`, top: u(62), width: arc, height: arc })}>
         <SpeedBlock vm={vm} u={u} size={arc} portrait={false} />
       </div>
       <DashImg
@@ -169,8 +170,12 @@ function InstrumentLayout({ vm, u, width }: { vm: PodViewModel; u: Unit; width: 
         style={abs({
           bottom: 0,
           height: u(60),
-          width: skin === UserInterfaceStyle.light ? width : width * 0.45,
-          left: skin === UserInterfaceStyle.light ? 0 : width * 0.275,
+          // a share of the whole screen's width, under the notch too
+          width: skin === UserInterfaceStyle.light ? outToSides.width : `calc(${outToSides.width} * 0.45)`,
+          left:
+            skin === UserInterfaceStyle.light
+              ? outToSides.left
+              : `calc(${outToSides.width} * 0.275 + ${outToSides.left})`,
         })}
       />
       <RightBoard vm={vm} u={u} />
@@ -218,6 +223,21 @@ export function Radar({ vm, u, bottomOffset }: { vm: PodViewModel; u: Unit; bott
   return <RadarWarmWidget direction={direction} bottomOffset={bottomOffset} u={u} />;
 }
 
+/**
+ * The screen's safe areas by the page's own sides: the notch of a phone held sideways is at its left or
+ * right. Turned a quarter clockwise into an upright window, the page's left is the window's top, its right
+ * the window's bottom, its top the window's right and its bottom the window's left. The box of what the page
+ * shows keeps in from the sides by as much as its controls' own margins there (16 at the left, 24 at the
+ * right) leave of the notch, so every control stays inside the safe area and the speed arc keeps its room.
+ */
+const safeSides = (turned: boolean, u: Unit) =>
+  ({
+    '--dash-safe-left': `env(safe-area-inset-${turned ? 'top' : 'left'}, 0px)`,
+    '--dash-safe-right': `env(safe-area-inset-${turned ? 'bottom' : 'right'}, 0px)`,
+    '--dash-safe-bottom': `env(safe-area-inset-${turned ? 'left' : 'bottom'}, 0px)`,
+    '--dash-box-left': `max(0px, calc(var(--dash-safe-left) - ${u(16)}px))`,
+    '--dash-box-right': `max(0px, calc(var(--dash-safe-right) - ${u(24)}px))`,
+  }) as CSSProperties;
 const landscapeBox: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 /** The landscape box turned a quarter clockwise into an upright window, filling it. */
 const turned: CSSProperties = {
@@ -226,6 +246,14 @@ const turned: CSSProperties = {
   overflow: 'hidden',
   transformOrigin: '0 0',
   transform: 'rotate(90deg)',
+};
+/** What the page shows over its skin, kept in from the sides; above and below it uses the whole height. */
+const safeBox: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  bottom: 0,
+  left: 'var(--dash-box-left)',
+  right: 'var(--dash-box-right)',
 };
 
 const barButton: CSSProperties = {
@@ -323,17 +351,19 @@ export function PodPage({ vm }: { vm: PodViewModel }) {
       key="bottom"
       style={abs({
         zIndex: 2,
-        left: 0,
-        right: 0,
+        // its shade under the notch too, its icons inside the safe areas
+        left: outToSides.left,
+        right: outToSides.right,
         bottom: 0,
-        height: u(60),
+        height: `calc(${u(60)}px + var(--dash-safe-bottom))`,
+        paddingBottom: 'var(--dash-safe-bottom)',
         background: shade,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'flex-end',
         // the icons' hit areas side by side, neither over the next
         gap: Math.max(u(18), 44 - u(26)),
-        paddingRight: u(24),
+        paddingRight: `max(${u(24)}px, var(--dash-safe-right))`,
         boxSizing: 'border-box',
         color: cssColor(skin === UserInterfaceStyle.light ? DashColor.darkText : fg),
         fontSize: u(13),
@@ -431,25 +461,31 @@ export function PodPage({ vm }: { vm: PodViewModel }) {
       data-testid="dash-landscape"
       data-skin={skin}
       data-upright={upright ? 'true' : undefined}
-      style={upright ? { ...turned, left: screen.width, width, height } : landscapeBox}
+      style={{
+        ...(upright ? { ...turned, left: screen.width, width, height } : landscapeBox),
+        ...safeSides(upright, u),
+      }}
     >
-      <AnimationControlWrapperWidget
-        bars={[topBar, bottomBar]}
-        onController={(c) => {
-          vm.aniWrapperController = c;
-        }}
-      >
-        <div style={{ position: 'relative', width, height, overflow: 'hidden' }}>
-          <SkinLayers vm={vm} />
-          {naviStatus === NaviStatus.ing ? (
-            <NaviLayout vm={vm} u={u} />
-          ) : (
-            <InstrumentLayout vm={vm} u={u} width={width} />
-          )}
-          <Header vm={vm} u={u} />
-          <Radar vm={vm} u={u} bottomOffset={90} />
-        </div>
-      </AnimationControlWrapperWidget>
+      <SkinLayers vm={vm} />
+      <div style={safeBox}>
+        <AnimationControlWrapperWidget
+          bars={[topBar, bottomBar]}
+          onController={(c) => {
+            vm.aniWrapperController = c;
+          }}
+        >
+          {/* what reaches out under the notches is held by the page's own box */}
+          <div style={{ position: 'relative', width: '100%', height }}>
+            {naviStatus === NaviStatus.ing ? (
+              <NaviLayout vm={vm} u={u} />
+            ) : (
+              <InstrumentLayout vm={vm} u={u} />
+            )}
+            <Header vm={vm} u={u} />
+            <Radar vm={vm} u={u} bottomOffset={90} />
+          </div>
+        </AnimationControlWrapperWidget>
+      </div>
     </div>
   );
 }

@@ -82,9 +82,9 @@ export const podAppDeps: PodDeps = {
   now: () => Date.now(),
   platform,
   log: (line, level = 'info') => {
-    if (level === 'error') ZrvLog.e(line, { tag: 'DashBoardViewModel' });
-    else if (level === 'debug') ZrvLog.d(line, { tag: 'DashBoardViewModel' });
-    else ZrvLog.i(line, { tag: 'DashBoardViewModel' });
+    if (level === 'error') ZrvLog.e(line, { tag: 'PodViewModel' });
+    else if (level === 'debug') ZrvLog.d(line, { tag: 'PodViewModel' });
+    else ZrvLog.i(line, { tag: 'PodViewModel' });
   },
   prefRead: (key) => {
     try {

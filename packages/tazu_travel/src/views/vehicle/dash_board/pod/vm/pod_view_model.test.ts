@@ -514,6 +514,23 @@ describe('phone and cloud data', () => {
 });
 
 describe('start', () => {
+  it('logs and asks for its position under its own name', async () => {
+    const w = surroundings({ power: 1 });
+    const lines: string[] = [];
+    const tags: string[] = [];
+    w.deps.log = (line) => void lines.push(line);
+    w.deps.locate = async (tag) => {
+      tags.push(tag);
+      return HERE;
+    };
+    w.deps.forgetLocate = (tag) => void tags.push(`forget ${tag}`);
+    const vm = open(w);
+    await settle();
+    expect(lines[0]).toBe('PodViewModel init');
+    expect(tags).toEqual(['PodViewModel', 'forget PodViewModel']);
+    vm.dispose();
+  });
+
   it('tells the navigation SDK the key and the privacy consent only after the app has the consent', async () => {
     const w = surroundings({ power: 1 });
     const vm = open(w);

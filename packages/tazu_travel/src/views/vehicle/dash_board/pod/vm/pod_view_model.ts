@@ -52,7 +52,7 @@ import {
 import { SkinMonitor } from '../../state/skin_monitor';
 import type { PodDeps } from './pod_deps';
 
-const TAG = 'DashBoardViewModel';
+const TAG = 'PodViewModel';
 const CLOCK_MS = 60_000;
 const LOCATION_MS = 15_000;
 const PHONE_BATTERY_MS = 180_000;
@@ -111,7 +111,7 @@ export class PodViewModel {
       }),
     );
     this.skinMonitor = new SkinMonitor((themeStyle) => this.update({ themeStyle }));
-    deps.log('DashBoardViewModel init', 'debug');
+    deps.log('PodViewModel init', 'debug');
   }
 
   get state(): DashBoardState {
@@ -215,7 +215,7 @@ export class PodViewModel {
         )
         .subscribe((soc) => {
           if (soc === undefined) return;
-          d.log(`DashBoardViewModel soc=${soc}`, 'debug');
+          d.log(`PodViewModel soc=${soc}`, 'debug');
           this.update({ sysSoc: soc });
         }),
     );

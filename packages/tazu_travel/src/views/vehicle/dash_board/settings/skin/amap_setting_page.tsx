@@ -18,6 +18,7 @@ export function AmapSettingPage({ params }: GeneratedPageProps) {
       orientation={orientation}
       skin={skin}
       testId="dash-skin-page"
+      turnsScreen={false}
       onBack={() => navigatorKey.current?.pop(checked)}
     >
       {options.map((o) => (

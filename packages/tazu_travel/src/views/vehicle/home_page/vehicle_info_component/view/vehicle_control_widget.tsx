@@ -3,6 +3,7 @@ import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } fr
 import { VehicleCardColor } from '../../../../../const/colors';
 import { afterFrame } from '../../../../../utility/after_frame';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
+import { PRIMARY_CONTROL } from '../../../../../widgets/keep_clear';
 import { type LottieDriver, LottieNetworkCache } from '../../../../../widgets/lottie/lottie_network_cache';
 import { VehicleCustomFunctionManager } from '../../vehicle_function_custom/manager/vehicle_custom_function_manager';
 import { VehicleFunctionCustomType as T } from '../../vehicle_function_custom/model/vehicle_function_custom_type';
@@ -222,6 +223,8 @@ export function PowerSlider({
     <div style={column}>
       <div
         data-testid="power-slider"
+        // the floating entries that stay put as the tab scrolls rest below it
+        data-keep-clear={PRIMARY_CONTROL}
         data-on={on}
         role="slider"
         aria-label="右滑启动"

@@ -22,7 +22,7 @@ import { GlobalStore } from '../../../../../global_store/global_store';
 import { OtaUpgradeStatus } from '../../../../../global_store/model_types';
 import { AnimationType, AppThemeManager } from '../../../../../manager/app_theme/app_theme_manager';
 import { vehicleBatteryManager } from '../../../../../manager/live_state_links';
-import { lastOtaVehicleMac } from '../../../../../manager/tazu_ota_manager/last_ota_vehicle';
+import { lastOtaVehicleMac } from '../../../../../manager/tazu_ota_manager/transfer/last_ota_vehicle';
 import { VehicleSingleFunctionSupportWidget } from '../../../../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
 import {
   VehicleConfigSupportState,

@@ -1,0 +1,52 @@
+import { demoAccount, type StandIn } from '@tazu/backend_stand_in';
+import type { Browser, Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
+import { routeOutside, signInFresh } from '../sign_in_flow';
+import { type Journey, openJourney, phoneViewport } from './journey';
+
+export const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 100 });
+
+/**
+ * A phone with the app signed in by SMS (the demo account by default), on its main page. A number the
+ * backend has not met registers, and its newcomer skips the questions about themselves.
+ */
+export async function signedInPhone(
+  browser: Browser,
+  standIn: StandIn,
+  name: string,
+  mobile: string = demoAccount.mobile,
+): Promise<Journey> {
+  const newcomer = !standIn.accounts.userIdOf(mobile);
+  const context = await browser.newContext({ viewport: phoneViewport });
+  await routeOutside(context, inject('appUrl'), standIn);
+  const j = await openJourney(context, name);
+  await signInFresh(j.page, inject('appUrl'), mobile, demoAccount.smsCode);
+  if (newcomer) {
+    const questions = j.page.getByTestId('improve-user-info');
+    await questions.getByText('跳过', { exact: true }).tap();
+    await questions.waitFor({ state: 'detached' });
+  }
+  return j;
+}
+
+/** Makes the demo vehicle with this VIN the current one, as a user does: the title's switcher. */
+export async function chooseVehicle(page: Page, vinCode: string): Promise<void> {
+  await page.getByTestId('home-vehicle-title').tap();
+  await page.getByTestId('vehicle-choice-page').waitFor();
+  await page.locator(`[data-testid="vehicle-choice-item"][data-vin="${vinCode}"]`).tap();
+  await page.getByTestId('vehicle-choice-page').waitFor({ state: 'detached' });
+  await until(() => page.getByTestId('home-page').getAttribute('data-vin')).toBe(vinCode);
+}
+
+/** Waits until the top page has slid fully into place. */
+export async function settled(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).last().waitFor();
+  await until(async () => (await page.getByTestId(testId).last().boundingBox())?.x ?? -1).toBe(0);
+}
+
+/** A function of the vehicle tab's strip (its row of smaller entries), tapped. */
+export async function stripEntry(page: Page, title: string): Promise<void> {
+  const row = page.getByTestId('home-strip-row').filter({ hasText: title });
+  await row.scrollIntoViewIfNeeded();
+  await row.tap();
+}

@@ -1,0 +1,171 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { ReduxPageHost } from '../../app/redux_page/page_host';
+import { AreaInfoEntity } from '../../service/tazu_vip/models/honor_area_address';
+import { longToken } from '../../service/tazu_vip/test_support/member_env';
+import { ZrvToast } from '../../widgets/zrv_toast';
+import { regionUnknownText, savedText, type UserAddress } from './address_book';
+import { AddressEditPage, areaOfNames, areaPickerItems } from './address_edit_page';
+import type { PickedAddress } from './select_address_store';
+import { addressPagesRig, westLake } from './test_support';
+
+const { standIn, nav, saved } = addressPagesRig();
+
+const entry: UserAddress = {
+  id: 7,
+  isDefault: true,
+  receiverName: '王五',
+  receiverPhone: '13700000000',
+  street: '文三路100号',
+  region: '浙江省杭州市西湖区',
+  area: westLake,
+};
+
+describe('address editor', () => {
+  it.each([
+    ['no arguments', undefined, '添加地址', '', '', '请选择', 'false'],
+    ['an entry', { address: entry }, '地址编辑', '王五', '文三路100号', '浙江省杭州市西湖区', 'true'],
+  ])('with %s: titled, filled in and switched as the entry', (_n, args, title, name, street, region, on) => {
+    render(<ReduxPageHost page={AddressEditPage} args={args} />);
+    expect(screen.getByTestId('app-bar-title').textContent).toBe(title);
+    expect((screen.getByTestId('address-name') as HTMLInputElement).value).toBe(name);
+    expect((screen.getByTestId('address-street') as HTMLInputElement).value).toBe(street);
+    expect(screen.getByTestId('address-region-text').textContent).toBe(region);
+    expect(screen.getByTestId('address-default-switch').dataset.on).toBe(on);
+    fireEvent.click(screen.getByTestId('address-default-row'));
+    expect(screen.getByTestId('address-default-switch').dataset.on).toBe(on === 'true' ? 'false' : 'true');
+  });
+
+  const type = (id: string, value: string) => fireEvent.change(screen.getByTestId(id), { target: { value } });
+
+  it('sends nothing while the phone field is empty', async () => {
+    render(<ReduxPageHost page={AddressEditPage} />);
+    await act(async () => fireEvent.click(screen.getByTestId('address-submit')));
+    expect(standIn().requestsTo('/tazu/wxclient/member/addresses:save')).toHaveLength(0);
+  });
+
+  it("shows the platform's refusal and stays; a sound entry is saved in the member's book", async () => {
+    const toast = vi.spyOn(ZrvToast, 'show').mockResolvedValue(undefined as never);
+    const pop = vi.spyOn(nav.handle, 'pop');
+    // only the clock is fake, so the throttle's second can be stepped over; it keeps running for the rest
+    vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+    render(<ReduxPageHost page={AddressEditPage} args={{ address: { ...entry, id: null } }} />);
+    type('address-phone', '12345678901');
+    await act(async () => fireEvent.click(screen.getByTestId('address-submit')));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('收货人手机号格式不正确'));
+    expect(pop).not.toHaveBeenCalled();
+    type('address-phone', '13600000000');
+    // the button takes one press a second
+    vi.advanceTimersByTime(1000);
+    await act(async () => fireEvent.click(screen.getByTestId('address-submit')));
+    await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
+    expect(toast).toHaveBeenLastCalledWith(savedText);
+    expect(standIn().addresses.list(longToken)).toMatchObject([
+      { name: '王五', mobile: '13600000000', countyName: '西湖区', detailAddress: '文三路100号' },
+    ]);
+  });
+
+  it('changes the entry of its id', async () => {
+    const first = saved('王五');
+    if (!first.ok) throw new Error(first.message);
+    const pop = vi.spyOn(nav.handle, 'pop');
+    render(<ReduxPageHost page={AddressEditPage} args={{ address: { ...entry, id: first.address.id } }} />);
+    type('address-street', '文二路1号');
+    await act(async () => fireEvent.click(screen.getByTestId('address-submit')));
+    await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
+    expect(
+      standIn()
+        .addresses.list(longToken)
+        .map((a) => a.detailAddress),
+    ).toEqual(['文二路1号']);
+  });
+});
+
+describe('a place picked on the map', () => {
+  const picked = (districtName: string, detail: string): PickedAddress => ({
+    provinceName: '浙江省',
+    cityName: '杭州市',
+    districtName,
+    detail,
+    address: `浙江省杭州市${districtName}${detail}`,
+    latitude: 30.2789,
+    longitude: 120.1315,
+  });
+  it.each([
+    [
+      'a district of the table',
+      picked('西湖区', '文三路 100 号附近'),
+      '浙江省杭州市西湖区',
+      '文三路 100 号附近',
+      null,
+    ],
+    [
+      'a district the table lacks',
+      picked('下城区', '武林广场附近'),
+      '请选择',
+      '武林广场附近',
+      regionUnknownText,
+    ],
+    ['the picker left without a place', undefined, '请选择', '', null],
+  ])('%s: the editor shows region %j and detail %j', async (_n, answer, region, street, toasted) => {
+    const toast = vi.spyOn(ZrvToast, 'show').mockResolvedValue(undefined as never);
+    nav.answer = answer;
+    render(<ReduxPageHost page={AddressEditPage} />);
+    await act(async () => fireEvent.click(screen.getByTestId('address-map-pick')));
+    expect(nav.pushed.map((p) => p.name)).toEqual(['select_address_page']);
+    await waitFor(() => expect(screen.getByTestId('address-region-text').textContent).toBe(region));
+    await waitFor(() =>
+      expect((screen.getByTestId('address-street') as HTMLInputElement).value).toBe(street),
+    );
+    if (toasted) expect(toast).toHaveBeenCalledWith(toasted);
+    else expect(toast).not.toHaveBeenCalled();
+  });
+
+  const row = (id: number, name: string, parentId: number) =>
+    AreaInfoEntity.fromJson({ id, name, parentId, type: 1 });
+  const table = [
+    row(330000, '浙江省', 100000),
+    row(330100, '杭州市', 330000),
+    row(330106, '西湖区', 330100),
+    row(110000, '北京市', 100000),
+    row(110100, '北京市', 110000),
+    row(110101, '东城区', 110100),
+    row(441900, '东莞市', 440000),
+    row(440000, '广东省', 100000),
+  ];
+  it.each([
+    ['a district', ['浙江省', '杭州市', '西湖区'], [330000, 330100, 330106]],
+    ['a municipality the geocoder gave no city', ['北京市', '', '东城区'], [110000, 110100, 110101]],
+    ['a city without districts', ['广东省', '东莞市', ''], [440000, 441900, 441900]],
+    ['an unknown district', ['浙江省', '杭州市', '下城区'], null],
+    ['a city of another province', ['浙江省', '北京市', '东城区'], null],
+  ])('names %s by the table ids', (_n, [provinceName, cityName, districtName], ids) => {
+    const area = areaOfNames(table, {
+      provinceName: provinceName ?? '',
+      cityName: cityName ?? '',
+      districtName: districtName ?? '',
+    });
+    expect(area && [area.provinceId, area.cityId, area.countyId]).toEqual(ids);
+  });
+});
+
+describe('area wheel', () => {
+  const area = (id: number, name: string, parentId: number) =>
+    AreaInfoEntity.fromJson({ id, name, parentId, type: 1 });
+  it.each([
+    [
+      'a city with districts',
+      [area(330000, '浙江省', 100000), area(330100, '杭州市', 330000), area(330106, '西湖区', 330100)],
+      ['浙江省', '杭州市', '西湖区'],
+    ],
+    [
+      'a city without districts',
+      [area(440000, '广东省', 100000), area(441900, '东莞市', 440000)],
+      ['广东省', '东莞市', '东莞市'],
+    ],
+    ['a province without cities', [area(710000, '台湾省', 100000)], ['台湾省', '台湾省', '台湾省']],
+  ])('%s', (_n, list, path) => {
+    const [p] = areaPickerItems(list);
+    expect([p?.text, p?.children?.[0]?.text, p?.children?.[0]?.children?.[0]?.text]).toEqual(path);
+  });
+});

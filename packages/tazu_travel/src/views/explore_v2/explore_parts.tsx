@@ -1,0 +1,46 @@
+import { ReturnDarkIcon } from '@tazu/tazu_base_ui';
+import { format } from 'date-fns';
+import { navigatorKey } from '../../routes/navigator_key';
+import { RouterCenter } from '../../routes/route_center';
+import type { TrialDto } from '../../service/tazu_vip/models/activity_entity';
+import { LinkType } from '../../service/welfare_services';
+import { ImageFormat } from '../../widgets/images';
+import { openMiniProgram, openShopApp } from '../welfare/shop_targets';
+
+export const svg = ImageFormat.svg;
+
+/** These pages open from outside the tab bar: a way back besides the phone's own. */
+export function BackButton() {
+  return (
+    <button
+      type="button"
+      data-testid="app-bar-back"
+      aria-label="返回"
+      onClick={() => navigatorKey.current?.pop()}
+      style={{ width: 32, height: 32, padding: 0, border: 'none', background: 'transparent', flexShrink: 0 }}
+    >
+      <ReturnDarkIcon />
+    </button>
+  );
+}
+
+/** A trial's dates; an absent one reads as today. */
+export const dateOf = (ms: number | null | undefined, pattern: string) =>
+  format(typeof ms === 'number' ? ms : Date.now(), pattern);
+
+/** The trial's details, once the member guard let the user through. */
+export function openTrial(t: TrialDto | null | undefined): Promise<unknown> {
+  return RouterCenter.instance.vipUserInfoNeeded.interpector({
+    allow: async () => {
+      await navigatorKey.current?.pushNamed('activity_details_page', { activityId: t?.id ?? 0 });
+      return true;
+    },
+  });
+}
+
+export const shopTargets = {
+  jd: () => openShopApp(LinkType.jdMallLink),
+  tmall: () => openShopApp(LinkType.tmallLink),
+  member: () => openMiniProgram('member'),
+  home: () => openMiniProgram('home'),
+} as const;

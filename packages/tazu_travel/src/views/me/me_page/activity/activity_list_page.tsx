@@ -1,0 +1,130 @@
+import { cssColor, sp, w } from '@tazu/easy_ui';
+import { type CSSProperties, useState } from 'react';
+import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
+import { RewardsColors as C } from '../../../../const/colors';
+import { navigatorKey } from '../../../../routes/navigator_key';
+import type { ActivityEntity, TrialDto } from '../../../../service/tazu_vip/models/activity_entity';
+import type { MyActivityEntity } from '../../../../service/tazu_vip/models/my_activity_entity';
+import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
+import { tazuAppBar } from '../../../../widgets/app_bar';
+import { RecordList, tabListBox } from '../score_record/record_list';
+import { day, pill, pop } from './activity_parts';
+import { trialStatusLabel } from './trial_rules';
+
+type TrialLike = Pick<TrialDto, 'id' | 'name' | 'beginDate' | 'endDate' | 'croverUrl' | 'point'>;
+
+function TrialCard({ t }: { t: TrialLike | null }) {
+  if (!t) return null;
+  const label = trialStatusLabel(t);
+  return (
+    <button
+      type="button"
+      data-testid={`trial-${t.id}`}
+      onClick={() => void navigatorKey.current?.pushNamed('activity_details_page', { activityId: t.id ?? 0 })}
+      style={{
+        display: 'block',
+        width: '100%',
+        border: 'none',
+        padding: 0,
+        marginBottom: w(10),
+        borderRadius: w(10),
+        overflow: 'hidden',
+        background: cssColor(C.card),
+        textAlign: 'left',
+      }}
+    >
+      <img
+        src={t.croverUrl ?? ''}
+        alt={t.name ?? ''}
+        style={{
+          display: 'block',
+          width: '100%',
+          aspectRatio: '16 / 9',
+          objectFit: 'cover',
+          background: cssColor(C.divider),
+        }}
+      />
+      <div style={{ display: 'flex', alignItems: 'center', padding: w(10), gap: w(8) }}>
+        <span style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontSize: sp(15), fontWeight: 600, color: cssColor(C.title) }}>{t.name ?? ''}</div>
+          <div
+            style={{ fontSize: sp(12), color: cssColor(C.grey) }}
+          >{`时间：${day(t.beginDate, 'yyyy/MM/dd')} 至 ${day(t.endDate, 'yyyy/MM/dd')}`}</div>
+          <div style={{ fontSize: sp(12), color: cssColor(C.grey) }}>{`花费：${t.point ?? 0} 积分`}</div>
+        </span>
+        <span style={pill(label !== '已结束')}>{label}</span>
+      </div>
+    </button>
+  );
+}
+
+const fetchTrials = (page: number) => ActivityServices.activityList(page, 20);
+
+const trialRows: CSSProperties = { padding: w(12) };
+
+function ActivityListView({ state }: { state: { memberId: number | null } }) {
+  const [tab, setTab] = useState<1 | 2>(1);
+  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([1]));
+  if (!seen.has(tab)) setSeen(new Set(seen).add(tab));
+  const [fetchMine] = useState(() => (page: number) => ActivityServices.myActivityList(page, state.memberId));
+  const tabStyle = (on: boolean): CSSProperties => ({
+    flex: 1,
+    padding: `${w(10)}px 0`,
+    border: 'none',
+    background: 'transparent',
+    fontSize: sp(16),
+    fontWeight: on ? 600 : 400,
+    color: cssColor(on ? C.pink : C.title),
+  });
+  return (
+    <div
+      data-testid="activity-list-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(C.page) }}
+    >
+      {tazuAppBar('我的活动', { navigatorPop: pop })}
+      <div style={{ display: 'flex', background: cssColor(C.card) }}>
+        <button type="button" style={tabStyle(tab === 1)} onClick={() => setTab(1)}>
+          我的活动
+        </button>
+        <button
+          type="button"
+          data-testid="activity-tab-mine"
+          style={tabStyle(tab === 2)}
+          onClick={() => setTab(2)}
+        >
+          我的试用
+        </button>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={tabListBox(tab === 1)}>
+          <RecordList<ActivityEntity>
+            testId="trial-list"
+            pageSize={20}
+            fetch={fetchTrials}
+            rowsStyle={trialRows}
+            row={(a, i) => <TrialCard key={a.trialDTO?.id ?? `i${i}`} t={a.trialDTO} />}
+          />
+        </div>
+        {seen.has(2) && (
+          <div style={tabListBox(tab === 2)}>
+            <RecordList<MyActivityEntity>
+              testId="my-trial-list"
+              pageSize={20}
+              fetch={fetchMine}
+              rowsStyle={trialRows}
+              row={(a, i) => <TrialCard key={a.trialApplyDTO?.id ?? `i${i}`} t={a.trialDTO} />}
+            />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Route "activity_list_page": the trials and the member's own applications. */
+export const ActivityListPage = definePage<{ memberId: number | null }, PageAction>({
+  stateTypeName: 'ActivityListState',
+  initState: (args) => ({ memberId: typeof args?.memberId === 'number' ? args.memberId : null }),
+  reducer: (s) => s,
+  view: ActivityListView,
+});

@@ -1,0 +1,77 @@
+import { cssColor, sp, w } from '@tazu/easy_ui';
+import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
+import { RewardsColors as C } from '../../../../const/colors';
+import { tazuAppBar } from '../../../../widgets/app_bar';
+import { timeOf } from '../record_paging';
+import { card, ProductPicture, pop } from './activity_parts';
+
+// ---- success
+
+interface SuccessState {
+  name: string;
+  user: string;
+  phone: string;
+  address: string;
+  image: string;
+  at: number;
+}
+
+function ApplicationSuccessView({ state }: { state: SuccessState }) {
+  return (
+    <div data-testid="application-success-page" style={{ height: '100%', background: cssColor(C.page) }}>
+      {tazuAppBar('报名完成', { navigatorPop: pop })}
+      <div style={{ textAlign: 'center', paddingTop: w(60) }}>
+        <span
+          style={{
+            display: 'inline-flex',
+            width: w(90),
+            height: w(90),
+            borderRadius: '50%',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: cssColor(C.pink),
+            color: cssColor(C.onDark),
+            fontSize: sp(44),
+          }}
+        >
+          ✓
+        </span>
+        <div style={{ fontSize: sp(18), fontWeight: 700, marginTop: w(12), color: cssColor(C.title) }}>
+          报名成功
+        </div>
+      </div>
+      <div style={{ ...card, marginTop: w(24) }}>
+        <div style={{ display: 'flex', gap: w(10) }}>
+          <ProductPicture src={state.image} />
+          <span>
+            <div style={{ fontSize: sp(15), fontWeight: 600 }}>{state.name}</div>
+            <div
+              style={{ fontSize: sp(12), color: cssColor(C.grey), marginTop: w(6) }}
+            >{`申请时间：${timeOf(state.at).slice(0, 16)}`}</div>
+          </span>
+        </div>
+        <div
+          data-testid="application-receiver"
+          style={{ fontSize: sp(13), color: cssColor(C.text), marginTop: w(10) }}
+        >{`收货信息：${state.user} ${state.phone} ${state.address}`}</div>
+      </div>
+    </div>
+  );
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** Route "application_success_page": the confirmation of a sent application. */
+export const ApplicationSuccessPage = definePage<SuccessState, PageAction>({
+  stateTypeName: 'ApplicationSuccessState',
+  initState: (args) => ({
+    name: text(args?.name),
+    user: text(args?.user),
+    phone: text(args?.phone),
+    address: text(args?.address),
+    image: text(args?.image),
+    at: Date.now(),
+  }),
+  reducer: (s) => s,
+  view: ApplicationSuccessView,
+});

@@ -1,0 +1,198 @@
+import type { MapLatLng } from '@tazu/amap_view_plugin';
+import { BehaviorSubject, of, Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
+import {
+  CarPositionStyle,
+  MapIconStyleUtils,
+  MyPositionStyle,
+} from '../../../../manager/map_icon_style_utils';
+import type { TazuMapController } from '../../../../widgets/map/tazu_map_view';
+import { amapDeps, createAmapStore, type VehiclePosition } from './amap_store';
+
+const saved = { ...amapDeps };
+const phone: MapLatLng = { latitude: 30.2741, longitude: 120.1551 };
+const car: MapLatLng = { latitude: 30.28, longitude: 120.16 };
+
+let positions: Subject<VehiclePosition | null>;
+let found: number;
+beforeEach(() => {
+  vi.useFakeTimers();
+  positions = new Subject();
+  found = 0;
+  Object.assign(amapDeps, {
+    now: () => new Date(2024, 2, 6, 12, 0).getTime(),
+    // a 4G vehicle: networked, with a box
+    vehicle: () => ({ vinCode: 'V1', evcuType: 1, hasBox: 1, vehicleTypeId: '15' }),
+    powerOn: () => false,
+    vehicle4g$: () => positions,
+    vehicleBle$: () => positions,
+    realData$: () => new BehaviorSubject(new Map()),
+    styles$: () => of([0, 0]),
+    locatePhone: async () => phone,
+    lastPhone: async () => phone,
+    offerPhone: async () => undefined,
+    findVehicle: () => {
+      found++;
+    },
+    toast: () => undefined,
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  Object.assign(amapDeps, saved);
+  MapIconStyleUtils.resetForTest();
+});
+
+/** A map that records what the page asked of its camera. */
+function fakeMap() {
+  const camera: string[] = [];
+  const sets: number[] = [];
+  const c: TazuMapController = {
+    viewId: 'v',
+    moveCamera: async (p, zoom) => void camera.push(`move ${p.latitude} ${zoom}`),
+    zoomBy: async () => undefined,
+    fitBounds: async (sw, ne) => void camera.push(`fit ${sw.latitude} ${ne.latitude}`),
+    setMarkers: async (m) => void sets.push(m.length),
+    setPolylines: async () => undefined,
+    setCircles: async () => undefined,
+    snapshot: async () => null,
+  };
+  return { c, camera, sets };
+}
+
+async function started() {
+  const m = createAmapStore(undefined).getState;
+  m().markerMgr.loadImage = async (icon) => ({ name: icon.name, icon: icon.name, width: 10, height: 10 });
+  const map = fakeMap();
+  m().onMapCreated(map.c);
+  m().start();
+  await vi.advanceTimersByTimeAsync(0);
+  return { m, ...map };
+}
+
+describe('the location map', () => {
+  it('centres on the phone at 16 first, fits both once both markers show, then leaves the camera alone', async () => {
+    const { m, camera, sets } = await started();
+    positions.next({ latLng: car, address: '武林广场', timestamp: amapDeps.now() - 10 * 60_000 });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(camera).toEqual([`move ${phone.latitude} 16`, `fit ${phone.latitude} ${car.latitude}`]);
+    expect(m().updateTimeText).toBe('10分钟前更新');
+    expect(m().locationInfo?.address).toBe('武林广场');
+    // the same positions again draw nothing new; a moved vehicle moves its marker, not the camera
+    const drawn = sets.length;
+    positions.next({ latLng: car, address: '武林广场', timestamp: null });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(sets.length).toBe(drawn);
+    positions.next({ latLng: { latitude: 30.29, longitude: 120.17 }, address: '', timestamp: null });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(sets.length).toBe(drawn + 1);
+    expect(camera).toHaveLength(2);
+    m().dispose();
+  });
+
+  it('the bell rests from the find begin until 3 s after its finish', async () => {
+    const { m } = await started();
+    m().bell();
+    expect(found).toBe(1);
+    EventBusMgr.instance.fire(EventBusType.bellFindCmdSendSucc);
+    await vi.advanceTimersByTimeAsync(0);
+    m().bell();
+    expect(found).toBe(1);
+    EventBusMgr.instance.fire(EventBusType.bellFindFinish);
+    await vi.advanceTimersByTimeAsync(2_900);
+    expect(m().isFindingCar).toBe(true);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(m().isFindingCar).toBe(false);
+    m().bell();
+    expect(found).toBe(2);
+    m().dispose();
+  });
+
+  it('a vehicle powered on when the page opens keeps the bell inert', async () => {
+    amapDeps.powerOn = () => true;
+    const { m } = await started();
+    m().bell();
+    expect(found).toBe(0);
+    m().dispose();
+  });
+
+  it('without any phone position it says so at start and on every 5 s try, until one is had', async () => {
+    const toasts: string[] = [];
+    let fix: { latitude: number; longitude: number } | null = null;
+    const asked: boolean[] = [];
+    amapDeps.locatePhone = async (_tag, askUser) => {
+      asked.push(askUser);
+      return fix;
+    };
+    amapDeps.toast = (t) => void toasts.push(t);
+    const { m } = await started();
+    expect(toasts).toEqual(['手机GPS信号弱，未获取到您的位置']);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(toasts).toHaveLength(3);
+    fix = { latitude: 30.27, longitude: 120.15 };
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(toasts).toHaveLength(3);
+    expect(m().lastUserLocation).toEqual(fix);
+    expect(asked).toEqual([true, false, false, false]);
+    m().dispose();
+  });
+
+  describe('after the icon style page', () => {
+    let overlay: string[];
+    beforeEach(() => {
+      overlay = [];
+      amapDeps.showLoading = (t) => void overlay.push(`show ${t}`);
+      amapDeps.dismissLoading = () => void overlay.push('dismiss');
+    });
+
+    it('a changed style shows "资源加载中" while the new markers are built, then closes it', async () => {
+      const { m, sets } = await started();
+      const draw = m().markerMgr.loadImage;
+      let release: () => void = () => undefined;
+      m().markerMgr.loadImage = (icon) => new Promise((done) => (release = () => done(draw(icon))));
+      // as the style page does: the new styles are published, then it answers true
+      amapDeps.push = async () =>
+        MapIconStyleUtils.instance.publish(MyPositionStyle.light, CarPositionStyle.hexagonMark);
+      const before = sets.length;
+      await m().openIconSettings();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(overlay).toEqual(['show 资源加载中']);
+      release();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(overlay).toEqual(['show 资源加载中', 'dismiss']);
+      expect(sets.length).toBe(before + 1);
+      m().dispose();
+    });
+
+    it('an unchanged style redraws nothing and shows no overlay', async () => {
+      const { m, sets } = await started();
+      amapDeps.push = async () => false;
+      const before = sets.length;
+      await m().openIconSettings();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(overlay).toEqual([]);
+      expect(sets.length).toBe(before);
+      m().dispose();
+    });
+
+    it('a build that fails closes the overlay and the next build still draws', async () => {
+      const { m, sets } = await started();
+      amapDeps.push = async () => true;
+      const draw = m().markerMgr.loadImage;
+      m().markerMgr.loadImage = async () => {
+        throw new Error('icon unreadable');
+      };
+      await m().openIconSettings();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(overlay).toEqual(['show 资源加载中', 'dismiss']);
+      m().markerMgr.loadImage = draw;
+      const before = sets.length;
+      positions.next({ latLng: car, address: '', timestamp: null });
+      await vi.advanceTimersByTimeAsync(10);
+      expect(sets.length).toBe(before + 1);
+      expect(overlay).toHaveLength(2);
+      m().dispose();
+    });
+  });
+});

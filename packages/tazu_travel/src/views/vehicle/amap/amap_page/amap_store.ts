@@ -1,0 +1,336 @@
+import type { MapLatLng, MapMarker } from '@tazu/amap_view_plugin';
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import { combineLatest, map, type Observable, of, Subscription, skip } from 'rxjs';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { broadcastToPages } from '../../../../app/redux_page/page_store';
+import { GlobalStore } from '../../../../global_store/global_store';
+import type { VehicleBean } from '../../../../global_store/model_types';
+import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
+import { MapIconStyleUtils } from '../../../../manager/map_icon_style_utils';
+import { LatLng, LocationInfo } from '../../../../models/location';
+import { navigatorKey } from '../../../../routes/navigator_key';
+import { is4GRecord, Location4gMgr } from '../../../../service/location_4g_mgr';
+import { loadLocationService } from '../../../../service/location_loader';
+import { VehicleRealDataManager } from '../../../../service/vehicle_real_data_manager';
+import { ViewModelMgr } from '../../../../service/view_model_mgr';
+import { DateUtil } from '../../../../utility/date_util';
+import { ZrvLog } from '../../../../utility/log';
+import { isPureBle, supportNetwork } from '../../../../utility/vehicle_util/vehicle_kind';
+import type { TazuMapController } from '../../../../widgets/map/tazu_map_view';
+import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { VehicleInfoAction } from '../../home_page/vehicle_info_component/action';
+import { AmapRefreshMarkerManager } from '../amap_refresh_marker_manager';
+import { mapTo } from '../map_action_sheet';
+import { formatTimestamp, moveCameraToGood, samePosition } from '../map_rules';
+import { vehicleSignals$ } from '../vehicle_signals';
+
+/** A position with what the info card shows of it. */
+export interface VehiclePosition {
+  latLng: MapLatLng;
+  address: string;
+  timestamp: number | null;
+}
+
+/** What the location map reaches outside itself; tests replace parts. */
+export const amapDeps = {
+  now: () => Date.now(),
+  vehicle: (): VehicleBean | undefined => GlobalStore.state.currentVehicleBean ?? undefined,
+  powerOn: () =>
+    Number((GlobalStore.state.vehicleRealtimeData as { Power?: unknown } | undefined)?.Power) === 1,
+  vehicle4g$: (): Observable<VehiclePosition | null> =>
+    Location4gMgr.getInstance().locationInfoSubject.pipe(
+      map((info) =>
+        info.latLng
+          ? { latLng: info.latLng, address: info.address ?? '', timestamp: info.refreshTimeSrc ?? null }
+          : null,
+      ),
+    ),
+  vehicleBle$: (): Observable<VehiclePosition | null> =>
+    ViewModelMgr.getInstance().bleAddressInfoSubject.pipe(
+      map((m) => {
+        const l = m?.currentLocation;
+        return l?.latLng
+          ? { latLng: l.latLng, address: l.address ?? '', timestamp: l.timestamp ?? null }
+          : null;
+      }),
+    ),
+  realData$: () => VehicleRealDataManager.getInstance().realDataMapSubject,
+  signals: (record: Record<string, unknown>) => ({
+    gsm: VehicleRealDataManager.vehicleGPRSSignal(record as never),
+    gps: VehicleRealDataManager.vehicleGPSSignal(record as never),
+  }),
+  /** The phone's position now, or null when it cannot be had. */
+  locatePhone: async (tag: string, askUser: boolean): Promise<MapLatLng | null> => {
+    const service = (await loadLocationService()).getInstance();
+    const fix = await service.smartLocation(tag, { showDeniedToast: askUser }).catch(() => null);
+    service.removeJobByTag(tag);
+    if (!fix) ZrvLog.i('定位寻车：定位失败了');
+    return (fix ?? service.userLocation.value)?.latLng ?? null;
+  },
+  lastPhone: async (): Promise<MapLatLng | null> =>
+    (await loadLocationService()).getInstance().userLocation.value?.latLng ?? null,
+  offerPhone: async (p: MapLatLng) => {
+    const service = (await loadLocationService()).getInstance();
+    const fix = service.userLocation.value;
+    if (fix && samePosition(fix.latLng, p)) ViewModelMgr.getInstance().addOuterLocation(fix);
+  },
+  styles$: () =>
+    combineLatest([MapIconStyleUtils.instance.myPositionStyle, MapIconStyleUtils.instance.style]),
+  push: (route: string): Promise<unknown> => navigatorKey.current?.pushNamed(route) ?? Promise.resolve(),
+  /** The loading overlay over the whole page. */
+  showLoading: (status: string) => void BaseLoading.show({ status }),
+  dismissLoading: () => void BaseLoading.dismiss(),
+  findVehicle: () => broadcastToPages({ type: VehicleInfoAction.onVehicleFind }),
+  toast: (text: string) => void ZrvToast.show(text),
+  mapTo,
+  locationTimerMs: 5000,
+  findCoolDownMs: 3000,
+};
+
+/** What the location map shows. */
+export interface AmapShown {
+  locationInfo: LocationInfo | null;
+  gsmSignal: number;
+  gpsSignal: number;
+  isPowerOn: boolean;
+  isFindingCar: boolean;
+  updateTimeText: string;
+  /** The phone and the vehicle as last drawn. */
+  lastUserLocation: MapLatLng | null;
+  lastCarLocation: MapLatLng | null;
+}
+
+export interface AmapStore extends AmapShown {
+  readonly markerMgr: AmapRefreshMarkerManager;
+  /** A networked vehicle shows its GSM and GPS signals. */
+  showSignals(): boolean;
+  start(): void;
+  onMapCreated(controller: TazuMapController): void;
+  zoomBy(step: number): Promise<void>;
+  /** Locates the phone; false when no position could be had at all. */
+  locatePhone(askUser: boolean): Promise<boolean>;
+  locateMe(): Promise<void>;
+  /** Opens the icon style page; a changed style redraws the markers under the loading overlay. */
+  openIconSettings(): Promise<void>;
+  bell(): void;
+  navigate(): Promise<void>;
+  dispose(): void;
+}
+
+/** The location map's store, one per page: the vehicle's and the phone's positions, their markers and the bell. */
+export function createAmapStore(args: { locationInfo?: unknown } | undefined): StoreApi<AmapStore> {
+  const given = args?.locationInfo;
+  const locationInfo = given instanceof LocationInfo ? given : null;
+  let fitBothPending = true;
+  /** The icon style page answered a change: the next marker build shows the loading overlay. */
+  let iconStyleChanged = false;
+  let firstMoveDone = false;
+  let controller: TazuMapController | null = null;
+  const markerMgr = new AmapRefreshMarkerManager();
+  const bag = new Subscription();
+  let timer: ReturnType<typeof setInterval> | null = null;
+  let phone: MapLatLng | null = null;
+  let car: MapLatLng | null = null;
+  let building = Promise.resolve();
+  let lastPair: { phone: MapLatLng | null; car: MapLatLng | null } | null = null;
+  let disposed = false;
+  let updateTimeText = '';
+  if (locationInfo?.latLng) {
+    car = locationInfo.latLng;
+    updateTimeText = formatTimestamp(locationInfo.refreshTimeSrc ?? 0, amapDeps.now());
+  }
+  const vehicle = (): VehicleBean | undefined => amapDeps.vehicle();
+
+  return createStore<AmapStore>()((set, get) => {
+    function setFinding(on: boolean): void {
+      if (disposed) return;
+      set({ isFindingCar: on });
+    }
+
+    function onVehicle(p: VehiclePosition | null): void {
+      if (!p) return;
+      car = p.latLng;
+      const t = p.timestamp ?? 0;
+      set({
+        updateTimeText: formatTimestamp(t, amapDeps.now()),
+        locationInfo: new LocationInfo({
+          address: p.address,
+          latLng: new LatLng(p.latLng.latitude, p.latLng.longitude),
+          refreshTime: DateUtil.toSmartTodayStr(t || amapDeps.now()),
+          refreshTimeSrc: t,
+        }),
+      });
+      onPair();
+    }
+
+    /** A new (phone, vehicle) pair: markers when it differs from the last one drawn. */
+    function onPair(): void {
+      const pair = { phone, car };
+      const last = lastPair;
+      if (
+        last?.phone &&
+        last.car &&
+        pair.phone &&
+        pair.car &&
+        samePosition(last.phone, pair.phone) &&
+        samePosition(last.car, pair.car)
+      )
+        return;
+      lastPair = pair;
+      set({ lastUserLocation: pair.phone, lastCarLocation: pair.car });
+      if (!firstMoveDone && (pair.phone || pair.car) && controller) {
+        firstMoveDone = true;
+        const at = pair.phone ?? pair.car;
+        if (at) void controller.moveCamera(at, 16);
+      }
+      // sets are built one after another in arrival order; a failed build does not stop the later ones
+      building = building
+        .then(() => buildMarkers(pair))
+        .catch((e: unknown) => ZrvLog.e(`定位寻车：标记生成失败 ${String(e)}`, { tag: 'amapEffect' }));
+    }
+
+    async function buildMarkers(pair: { phone: MapLatLng | null; car: MapLatLng | null }): Promise<void> {
+      const announce = iconStyleChanged;
+      if (announce) {
+        amapDeps.showLoading('资源加载中');
+        iconStyleChanged = false;
+      }
+      let phoneMarker: MapMarker | null;
+      let carMarker: MapMarker | null;
+      try {
+        phoneMarker = await markerMgr.userMarker(pair.phone);
+        carMarker = await markerMgr.vehicleMaker(pair.car);
+      } finally {
+        if (announce) amapDeps.dismissLoading();
+      }
+      if (disposed) return;
+      const markers = [phoneMarker, carMarker].filter((m): m is MapMarker => m !== null);
+      markerMgr.addMarkers(markers);
+      if (markers.length === 2 && fitBothPending && pair.phone && pair.car) {
+        fitBothPending = false;
+        void moveCameraToGood(controller, pair.phone, pair.car, 0.003);
+      }
+    }
+
+    async function locatePhone(askUser: boolean): Promise<boolean> {
+      const tag = vehicle()?.vinCode || 'aMapMyLocation';
+      const p = await amapDeps.locatePhone(tag, askUser);
+      if (disposed) return false;
+      if (!p) {
+        amapDeps.toast('手机GPS信号弱，未获取到您的位置');
+        return false;
+      }
+      phone = p;
+      if (!supportNetwork(vehicle() as never)) void amapDeps.offerPhone(p);
+      onPair();
+      return true;
+    }
+
+    return {
+      locationInfo,
+      gsmSignal: 0,
+      gpsSignal: 0,
+      isPowerOn: false,
+      isFindingCar: false,
+      updateTimeText,
+      lastUserLocation: null,
+      lastCarLocation: null,
+      markerMgr,
+      locatePhone,
+
+      showSignals: () => !isPureBle(vehicle() as never),
+
+      start() {
+        const v = vehicle();
+        set({ isPowerOn: amapDeps.powerOn() });
+        const positions = is4GRecord(v) ? amapDeps.vehicle4g$() : v ? amapDeps.vehicleBle$() : of(null);
+        bag.add(positions.subscribe((p) => onVehicle(p)));
+        if (v && supportNetwork(v as never)) {
+          const vin = v.vinCode ?? '';
+          bag.add(
+            vehicleSignals$(amapDeps.realData$(), vin, amapDeps.signals).subscribe((s) =>
+              set({ gsmSignal: s.gsm, gpsSignal: s.gps }),
+            ),
+          );
+        }
+        // a new marker style redraws the markers even where nothing moved
+        bag.add(
+          amapDeps
+            .styles$()
+            .pipe(skip(1))
+            .subscribe(() => {
+              ZrvLog.i('图标自定义样式变了~', { tag: 'amapEffect' });
+              lastPair = null;
+              onPair();
+            }),
+        );
+        EventBusMgr.instance.onWithSubscription('amap_page', (e) => {
+          if (e.type === EventBusType.bellFindCmdSendSucc) setFinding(true);
+          else if (e.type === EventBusType.bellFindFinish)
+            setTimeout(() => setFinding(false), amapDeps.findCoolDownMs);
+        });
+        // the timer's ticks ask quietly: a refused permission is asked about at start and on locate-me only;
+        // a first fix that failed is tried again on the ticks, each failure saying so
+        void locatePhone(true).then(() => {
+          if (!disposed) timer = setInterval(() => void locatePhone(false), amapDeps.locationTimerMs);
+        });
+      },
+
+      onMapCreated(c) {
+        controller = c;
+        markerMgr.amapController = c;
+        void markerMgr.startRefresh();
+        if (!firstMoveDone && (phone || car)) {
+          firstMoveDone = true;
+          const at = phone ?? car;
+          if (at) void c.moveCamera(at, 16);
+          if (phone && car && fitBothPending) {
+            fitBothPending = false;
+            void moveCameraToGood(c, phone, car, 0.003);
+          }
+        }
+      },
+
+      zoomBy: async (step) => {
+        await controller?.zoomBy(step);
+      },
+
+      async locateMe() {
+        await locatePhone(true);
+        const me = get().lastUserLocation ?? phone;
+        const it = get().lastCarLocation ?? car;
+        if (me && it) await moveCameraToGood(controller, me, it, 0.003);
+        else if (me ?? it) await controller?.moveCamera((me ?? it) as MapLatLng, 16);
+      },
+
+      async openIconSettings() {
+        const changed = await amapDeps.push('system/map/featureIcSetting');
+        if (changed !== true || disposed) return;
+        iconStyleChanged = true;
+        lastPair = null;
+        onPair();
+      },
+
+      bell() {
+        const { isFindingCar, isPowerOn } = get();
+        if (isFindingCar || isPowerOn) return;
+        amapDeps.findVehicle();
+      },
+
+      async navigate() {
+        const p = get().locationInfo?.latLng;
+        const at = await amapDeps.lastPhone();
+        await amapDeps.mapTo(p?.latitude ?? 0, p?.longitude ?? 0, get().locationInfo?.address ?? null, at);
+      },
+
+      dispose() {
+        disposed = true;
+        if (timer) clearInterval(timer);
+        markerMgr.dispose();
+        bag.unsubscribe();
+        EventBusMgr.instance.clearSubscription('amap_page');
+        ZrvLog.d('effect _onDispose called ', { tag: 'amap' });
+      },
+    };
+  });
+}

@@ -1,0 +1,111 @@
+import type { MapLatLng, MapMarker } from '@tazu/amap_view_plugin';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { loadLocationService } from '../../../../service/location_loader';
+import { AppSettings } from '../../../../utility/app_settings';
+import { ZrvDevice } from '../../../../utility/device_channel';
+import { siteMapApps } from '../../../../utility/jump_map_util';
+import { AppPlatform } from '../../../../utility/platform';
+import { mapDistance, type TazuMapController } from '../../../../widgets/map/tazu_map_view';
+import { loadMarkerImage } from '../../home_page/tools/marker_image';
+import { plainMarker } from '../amap_refresh_marker_manager';
+import { mapPoint, moveCameraToGood } from '../map_rules';
+
+/** What the outlet page reaches outside itself; tests replace parts. */
+export const serviceSiteDeps = {
+  locate: async (): Promise<MapLatLng | null> =>
+    (
+      await (
+        await loadLocationService()
+      )
+        .getInstance()
+        .checkLocation({ showDeniedToast: true })
+        .catch(() => null)
+    )?.latLng ?? null,
+  lastPhone: async (): Promise<MapLatLng | null> =>
+    (await loadLocationService()).getInstance().userLocation.value?.latLng ?? null,
+  canOpen: (url: string) =>
+    ZrvDevice.canOpenUrl({ url }).then(
+      (r) => r.value === true,
+      () => false,
+    ),
+  open: (url: string) =>
+    ZrvDevice.openUrl({ url }).then(
+      () => undefined,
+      () => undefined,
+    ),
+  now: () => Date.now(),
+};
+
+/** What the outlet page shows: the outlet from the route, the installed map apps and the phone's distance. */
+export interface ServiceSiteShown {
+  sitePosition: MapLatLng;
+  name: string | null;
+  siteAddress: string | null;
+  mapApps: { name: string; url: string }[];
+  distance: number | null;
+  phoneStart: MapLatLng;
+}
+
+export interface ServiceSiteStore extends ServiceSiteShown {
+  /** Opens where the phone was last, and asks which map apps can open the outlet. */
+  start(): Promise<void>;
+  /** Asks which map apps can open the outlet, at most once a second; true when it asked. */
+  refreshMapApps(): Promise<boolean>;
+  /** Shows the phone and the outlet on the map, and how far apart they are. */
+  onMapCreated(c: TazuMapController): Promise<void>;
+}
+
+/** The outlet page's store, one per page. */
+export function createServiceSiteStore(
+  args: Record<string, unknown> | undefined,
+): StoreApi<ServiceSiteStore> {
+  const to = (args?.to ?? {}) as { lat?: unknown; lng?: unknown; name?: unknown; address?: unknown };
+  const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+  /** The page's own throttle of the installed-app check, one a second. */
+  let lastAppCheck = Number.NEGATIVE_INFINITY;
+  return createStore<ServiceSiteStore>()((set, get) => ({
+    sitePosition: mapPoint(n(to.lat), n(to.lng)),
+    name: typeof to.name === 'string' ? to.name : null,
+    siteAddress: typeof to.address === 'string' ? to.address : null,
+    mapApps: [],
+    distance: null,
+    phoneStart: { latitude: 0, longitude: 0 },
+
+    async start() {
+      const phone = await serviceSiteDeps.lastPhone();
+      if (phone) set({ phoneStart: phone });
+      await get().refreshMapApps();
+    },
+
+    async refreshMapApps() {
+      const now = serviceSiteDeps.now();
+      if (now - lastAppCheck < 1000) return false;
+      lastAppCheck = now;
+      const { sitePosition } = get();
+      const apps = siteMapApps(sitePosition.latitude, sitePosition.longitude, {
+        ios: AppPlatform.isIOS,
+        tencentKey: AppSettings.tencentMapKey,
+        appleMapsHost: AppSettings.appleMapsHost,
+      });
+      const open = await Promise.all(apps.map((a) => serviceSiteDeps.canOpen(a.url)));
+      set({ mapApps: apps.filter((_, i) => open[i]) });
+      return true;
+    },
+
+    async onMapCreated(c) {
+      const phone = await serviceSiteDeps.locate();
+      if (!phone) return;
+      const { sitePosition } = get();
+      await moveCameraToGood(c, phone, sitePosition);
+      const [me, site] = await Promise.all([
+        loadMarkerImage({ name: 'ic_map_my_compass', width: 45, height: 52 }),
+        loadMarkerImage({ name: 'icon_service_site', width: 30, height: 42 }),
+      ]);
+      const markers = [plainMarker('phone', phone, me), plainMarker('site', sitePosition, site)].filter(
+        (m): m is MapMarker => m !== null,
+      );
+      await c.setMarkers(markers);
+      set({ distance: mapDistance(phone, sitePosition) });
+    },
+  }));
+}

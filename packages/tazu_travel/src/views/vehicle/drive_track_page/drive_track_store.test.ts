@@ -1,0 +1,230 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TrackInfoBean } from '../../../models/track_records';
+import { ZrvLog } from '../../../utility/log';
+import { untilState } from '../../../utility/test_support/until';
+import { createDriveTrackStore, driveTrackDeps, groupByDay, TrackInfoState } from './drive_track_store';
+
+const saved = { ...driveTrackDeps };
+const at = (y: number, m: number, d: number, h: number, min: number) =>
+  new Date(y, m - 1, d, h, min).getTime();
+const ride = (tripId: string, begin: number) =>
+  TrackInfoBean.fromJson({
+    tripId,
+    vinCode: 'V1',
+    beginTime: begin,
+    endTime: begin + 600_000,
+    diffSeconds: 600,
+  });
+
+let toasts: string[];
+let loading: number;
+beforeEach(() => {
+  toasts = [];
+  loading = 0;
+  Object.assign(driveTrackDeps, {
+    vehicle: () => ({ vinCode: 'V1', hasBox: 1 }),
+    toast: (t: string) => toasts.push(t),
+    showLoading: () => {
+      loading++;
+    },
+    dismissLoading: () => {
+      loading = 0;
+    },
+    confirm: async () => 'confirm',
+  });
+});
+afterEach(() => {
+  Object.assign(driveTrackDeps, saved);
+});
+
+/** A backend that answers each path from the table. */
+function backend(answers: Record<string, (body: Record<string, unknown>) => unknown>) {
+  const calls: { path: string; body: Record<string, unknown> }[] = [];
+  driveTrackDeps.post = async (path, body) => {
+    calls.push({ path, body });
+    const a = answers[path];
+    if (!a) throw new Error(`no answer for ${path}`);
+    return a(body);
+  };
+  return calls;
+}
+
+describe('day groups', () => {
+  it('a ride at 23:50 and one at 00:10 the next day land in two groups, in the order sent', () => {
+    const rows = [ride('b', at(2024, 3, 6, 0, 10)), ride('a', at(2024, 3, 5, 23, 50))].map(
+      (r) => new TrackInfoState(r),
+    );
+    expect([...groupByDay(rows).keys()]).toEqual(['2024年3月6日', '2024年3月5日']);
+  });
+});
+
+describe('the ride list', () => {
+  it('loads more after the last ride, asks a cursor once, and stops on an empty page', async () => {
+    const calls = backend({
+      '/veh/vehicle/drvingTrack': (b) =>
+        b.tripId === undefined
+          ? [ride('r1', at(2024, 3, 5, 9, 0))]
+          : b.tripId === 'r1'
+            ? [ride('r2', at(2024, 3, 4, 9, 0))]
+            : [],
+      '/veh/mileageStat/statVinTotal': () => ({}),
+    });
+    const m = createDriveTrackStore().getState;
+    await m().firstFetch();
+    await m().addTrack();
+    expect(m().list?.map((r) => r.trackInfoBean.tripId)).toEqual(['r1', 'r2']);
+    expect(m().isShowAll).toBe(false);
+    await m().addTrack();
+    expect(m().isShowAll).toBe(true);
+    await m().addTrack();
+    const more = calls.filter((c) => c.path === '/veh/vehicle/drvingTrack' && c.body.tripId);
+    expect(more.map((c) => [c.body.tripId, c.body.type])).toEqual([
+      ['r1', 1],
+      ['r2', 1],
+    ]);
+  });
+
+  it('a failed page forgets its cursor, so the next pull asks again', async () => {
+    let fail = true;
+    backend({
+      '/veh/vehicle/drvingTrack': (b) => {
+        if (b.tripId === undefined) return [ride('r1', at(2024, 3, 5, 9, 0))];
+        if (fail) throw new Error('offline');
+        return [];
+      },
+    });
+    const m = createDriveTrackStore().getState;
+    await m().firstFetch();
+    await m().addTrack();
+    expect(m().requestedTripIds.has('r1')).toBe(false);
+    fail = false;
+    await m().addTrack();
+    expect(m().isShowAll).toBe(true);
+  });
+
+  it('a first fetch that is not a list shows the empty list', async () => {
+    backend({ '/veh/vehicle/drvingTrack': () => ({ not: 'a list' }) });
+    const m = createDriveTrackStore().getState;
+    await m().firstFetch();
+    expect(m().list).toEqual([]);
+  });
+
+  it.each([
+    ['false', false, '记录删除失败', 1],
+    ['no data', undefined, '记录删除成功', 0],
+    ['null', null, '记录删除成功', 0],
+    ['true', true, '记录删除成功', 0],
+  ])('a delete answered %s', async (_name, answer, toast, left) => {
+    const calls = backend({
+      '/veh/vehicle/drvingTrack': () => [ride('r1', at(2024, 3, 5, 9, 0))],
+      '/veh/vehicle/deleteHDR': () => answer,
+      '/veh/mileageStat/statVinTotal': () => ({}),
+    });
+    const m = createDriveTrackStore().getState;
+    await m().firstFetch();
+    await m().remove(m().list![0]);
+    expect(toasts).toEqual([toast]);
+    expect(m().list).toHaveLength(left);
+    expect(loading).toBe(0);
+    const del = calls.find((c) => c.path === '/veh/vehicle/deleteHDR');
+    expect(del?.body).toMatchObject({ vinCode: 'V1', tripId: 'r1', startCloseDate: '2024-03-05 09:00:00' });
+  });
+
+  it('a cancelled delete sends nothing', async () => {
+    const calls = backend({ '/veh/vehicle/drvingTrack': () => [ride('r1', at(2024, 3, 5, 9, 0))] });
+    driveTrackDeps.confirm = async () => 'cancel';
+    const m = createDriveTrackStore().getState;
+    await m().firstFetch();
+    await m().remove(m().list![0]);
+    expect(calls.map((c) => c.path)).toEqual(['/veh/vehicle/drvingTrack']);
+  });
+
+  it('a picked day shows its rides newest first and stops loading more; a month is asked once unless it failed', async () => {
+    let monthFails = true;
+    const calls = backend({
+      '/veh/vehicle/findTrackExitsTime': () => {
+        if (monthFails) throw new Error('offline');
+        return ['2024-03-05'];
+      },
+      '/veh/vehicle/findTrackByTimeArea': () => [
+        ride('early', at(2024, 3, 5, 8, 0)),
+        ride('late', at(2024, 3, 5, 18, 0)),
+      ],
+    });
+    const added: string[][] = [];
+    let onMonth: ((y: number, m: number) => void) | undefined;
+    let pick: (d: Date | undefined) => void = () => undefined;
+    driveTrackDeps.calendar = ((o: { onMonth?: (y: number, m: number) => void }) => {
+      onMonth = o.onMonth;
+      return {
+        result: new Promise<Date | undefined>((r) => {
+          pick = r;
+        }),
+        days: { addClickableDay: (d: string[]) => added.push(d) },
+      };
+    }) as unknown as typeof driveTrackDeps.calendar;
+    const m = createDriveTrackStore().getState;
+    const chosen = m().choiceDate();
+    onMonth?.(2024, 3);
+    await untilState(() => expect(m().requestedMonths.has('20243')).toBe(false));
+    monthFails = false;
+    onMonth?.(2024, 3);
+    await untilState(() => expect(added).toEqual([['2024-03-05']]));
+    onMonth?.(2024, 3);
+    pick(new Date(2024, 2, 5));
+    await chosen;
+    expect(
+      calls.filter((c) => c.path === '/veh/vehicle/findTrackExitsTime').map((c) => c.body.month),
+    ).toEqual(['20243', '20243']);
+    expect(calls.find((c) => c.path === '/veh/vehicle/findTrackByTimeArea')?.body).toMatchObject({
+      startDay: '20240305',
+      endDay: '20240305',
+    });
+    expect(m().list?.map((r) => r.trackInfoBean.tripId)).toEqual(['late', 'early']);
+    expect(m().isShowAll).toBe(true);
+  });
+
+  it('opens the playback with the points and logs their count, never the positions', async () => {
+    backend({
+      '/veh/vehicle/statPathDetail': () => ({
+        beginTime: 1,
+        endTime: 2,
+        gpsList: [
+          { lat: 30.123456, lng: 120.654321, direction: 0, timestamp: 1 },
+          { lat: 30.2, lng: 120.7, direction: 0, timestamp: 2 },
+        ],
+      }),
+    });
+    const push = vi.fn();
+    driveTrackDeps.push = push;
+    const lines: string[] = [];
+    const spy = vi.spyOn(ZrvLog, 'i').mockImplementation((l: unknown) => void lines.push(String(l)));
+    try {
+      await createDriveTrackStore()
+        .getState()
+        .detail(ride('r1', at(2024, 3, 5, 9, 0)));
+    } finally {
+      spy.mockRestore();
+    }
+    expect(push.mock.calls[0][0]).toBe('drive_track_map_page');
+    expect((push.mock.calls[0][1] as { gpsList: unknown[] }).gpsList).toHaveLength(2);
+    expect(lines.join('\n')).toContain('points 2');
+    expect(lines.join('\n')).not.toMatch(/30\.12|120\.65/);
+  });
+
+  it('a ride whose points cannot be had stays on the list with a message', async () => {
+    backend({
+      '/veh/vehicle/statPathDetail': () => {
+        throw new Error('offline');
+      },
+    });
+    const push = vi.fn();
+    driveTrackDeps.push = push;
+    await createDriveTrackStore()
+      .getState()
+      .detail(ride('r1', at(2024, 3, 5, 9, 0)));
+    expect(toasts).toEqual(['骑行轨迹查询失败']);
+    expect(push).not.toHaveBeenCalled();
+    expect(loading).toBe(0);
+  });
+});
