@@ -85,14 +85,16 @@ it.each<
     });
     const { page, shotPath, expectClean } = await openJourney(context, 'first_paint');
     const shot = (what: string) => shotPath(`${what}${options.viewport ? `_${options.viewport.width}` : ''}`);
-    // whether the page had read its splash by the time the picture went in: a splash read first may be
-    // laid out and drawn before the picture, work a fresh install throws away
+    // whether the page read its splash before the picture went in (the parser hands the nodes it read to the
+    // observer before it runs the picture's script): a splash read first may be laid out and drawn before the
+    // picture, work a fresh install throws away
     await page.addInitScript(() => {
+      let splashRead = false;
       new MutationObserver((_m, observer) => {
-        if (!document.querySelector('[data-first-paint="main-page"]')) return;
-        observer.disconnect();
-        (window as unknown as { splashBefore: boolean }).splashBefore =
-          document.querySelector('.boot-splash') !== null;
+        if (document.querySelector('[data-first-paint="main-page"]')) {
+          observer.disconnect();
+          (window as unknown as { splashBefore: boolean }).splashBefore = splashRead;
+        } else if (document.querySelector('.boot-splash')) splashRead = true;
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(release.url, { waitUntil: 'commit' });
