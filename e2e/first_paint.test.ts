@@ -85,11 +85,26 @@ it.each<
     });
     const { page, shotPath, expectClean } = await openJourney(context, 'first_paint');
     const shot = (what: string) => shotPath(`${what}${options.viewport ? `_${options.viewport.width}` : ''}`);
+    // whether the page read its splash before the picture went in (the parser hands the nodes it read to the
+    // observer before it runs the picture's script): a splash read first may be laid out and drawn before the
+    // picture, work a fresh install throws away
+    await page.addInitScript(() => {
+      let splashRead = false;
+      new MutationObserver((_m, observer) => {
+        if (document.querySelector('[data-first-paint="main-page"]')) {
+          observer.disconnect();
+          (window as unknown as { splashBefore: boolean }).splashBefore = splashRead;
+        } else if (document.querySelector('.boot-splash')) splashRead = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto(release.url, { waitUntil: 'commit' });
 
     const picture = page.locator('[data-first-paint="main-page"]');
     await picture.waitFor();
-    expect(await page.getByTestId('boot-splash').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { splashBefore: boolean }).splashBefore)).toBe(
+      false,
+    );
+    expect(await page.getByTestId('boot-splash').isVisible()).toBe(false);
     // nothing finds it as the app, fingers and assistive tech pass it by
     expect(
       await picture.evaluate((el) => [el.hasAttribute('inert'), el.getAttribute('aria-hidden')]),

@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { demoAccount, type StandIn } from '@tazu/backend_stand_in';
 import type { Browser } from 'playwright-core';
+import { SourceMapConsumer } from 'source-map-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { developmentSettings } from '../packages/tazu_travel/development_settings';
 import { bundledPackages, licenceProblems, readmeText } from '../scripts/check_licences';
@@ -54,6 +55,34 @@ describe('what the release build ships', () => {
     );
     // the developer tools are left out: their pages' own texts are nowhere in the files
     expect(['复制日志给研发', '环境切换', '自定义控车', 'Filter log output'].filter(shipsText)).toEqual([]);
+  });
+
+  it("tells V8 to compile the start's scripts at once, and the maps kept beside them still point at the source", () => {
+    const html = readFileSync(join(release.outDir, 'index.html'), 'utf8');
+    const entry =
+      /<script type="module" crossorigin src="\/(assets\/main-[\w-]+\.js)">/.exec(html)?.[1] ?? '';
+    const hinted = filesOf(join(release.outDir, 'assets'))
+      .filter(
+        (f) => f.endsWith('.js') && readFileSync(f, 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'),
+      )
+      .map((f) => /assets\/([a-z-]+)-[\w-]{8}\.js$/.exec(f)?.[1])
+      .sort();
+    // the entry and what it imports; code loaded on first use (the preferences' browser side, fetched
+    // beside the start) compiles as it is first called
+    expect(hinted).toEqual(['main', 'react', 'rolldown-runtime', 'runtime', 'start-kit']);
+    // a line the main page's start logs, found in the entry through its map
+    const code = readFileSync(join(release.outDir, entry), 'utf8');
+    const before = code.slice(0, code.indexOf('home init')).split('\n');
+    const map = new SourceMapConsumer(
+      JSON.parse(readFileSync(join(release.mapsDir, `${entry}.map`), 'utf8')),
+    );
+    const at = map.originalPositionFor({ line: before.length, column: before[before.length - 1].length });
+    expect(at.source).toMatch(/src\/views\/vehicle\/home_page\/home\/home_page\.tsx$/);
+    const source = readFileSync(
+      join(import.meta.dirname, '../packages/tazu_travel/src/views/vehicle/home_page/home/home_page.tsx'),
+      'utf8',
+    );
+    expect(source.split('\n')[(at.line ?? 0) - 1]).toContain("ZrvLog.i('home init')");
   });
 
   it('carries a content security policy without the local stand-ins', () => {

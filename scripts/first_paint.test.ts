@@ -76,8 +76,8 @@ describe('the picture in the app page', () => {
     expect(() => inertPicture('<div><script>x()</script></div>', [])).toThrow(/must not carry/);
   });
 
-  it('goes after the splash with its script, whose hash alone the policy adds', () => {
-    const page = `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self' 'wasm-unsafe-eval'" /><div id="root"><div>splash</div><!-- a release build puts the fresh install's first page here --></div>`;
+  it('goes before the splash with its script, whose hash alone the policy adds', () => {
+    const page = `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self' 'wasm-unsafe-eval'" /><div id="root"><!-- a release build puts the fresh install's first page here --><div>splash</div></div>`;
     const range = { w: [1, 1.1], h: [1, 1.1], sp: [1, 1.1] } as Record<'w' | 'h' | 'sp', [number, number]>;
     const html = withFirstPaint(page, '<div data-first-paint="main-page"></div>', range);
     const script = /<script>([\s\S]*)<\/script>/.exec(html)?.[1] ?? '';
@@ -85,7 +85,7 @@ describe('the picture in the app page', () => {
     const hash = createHash('sha256').update(script).digest('base64');
     expect(html).toContain(`script-src 'self' 'sha256-${hash}' 'wasm-unsafe-eval'`);
     expect(html).toMatch(
-      /<div>splash<\/div><template data-first-paint><div data-first-paint="main-page"><\/div><\/template><script>/,
+      /<template data-first-paint><div data-first-paint="main-page"><\/div><\/template><script>[\s\S]*<\/script><div>splash<\/div>/,
     );
     expect(() => withFirstPaint('<div id="root"></div>', '', range)).toThrow(/content security policy/);
   });

@@ -196,7 +196,10 @@ export function inertPicture(markup: string, styles: string[]): string {
   return `<div ${firstPaintAttribute}="main-page" inert aria-hidden="true" style="height: 100%;">${styleTags}${cleaned}</div>`;
 }
 
-/** Where the app page takes the picture and its script: in #root, after the splash. */
+/**
+ * Where the app page takes the picture and its script: in #root, before the splash. The script runs before
+ * the splash is read, so a fresh install never lays out and draws a splash it then throws away.
+ */
 const picturePlace = "<!-- a release build puts the fresh install's first page here -->";
 
 const unitCalc = /calc\((-?[\d.]+(?:e-?\d+)?)(px)? \* var\(--first-paint-(w|h|sp)\)\)/g;
@@ -228,7 +231,7 @@ const gateSource = (range: ScaleRange) =>
   `(${paintFirstPicture.toString()})(document, ${designSize.width}, ${designSize.height}, ${JSON.stringify(range)});`;
 
 /**
- * The app page with the picture beside the splash and the inline script that picks one, the script's
+ * The app page with the picture before the splash and the inline script that picks one, the script's
  * hash allowed by the page's content security policy (which allows no other inline script).
  */
 export function withFirstPaint(html: string, picture: string, range: ScaleRange): string {

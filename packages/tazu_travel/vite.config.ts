@@ -71,6 +71,49 @@ function preloadStartFetches(): Plugin {
   };
 }
 
+/** V8's hint that every function of a script is called as it loads (Chromium 136 and later). */
+const eagerCompileHint = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The scripts the app page loads before its first page (its entry and what that imports) carry V8's
+ * hint to compile all their functions at once. The compile then runs on a background thread while the
+ * files stream in, instead of on the main thread one function at a time as the start first calls each:
+ * nearly all of them run before the first page (React's render of it above all). Other engines read
+ * a comment. Each map moves down the one line the hint takes.
+ */
+function eagerStartScripts(): Plugin {
+  return {
+    name: 'tazu-eager-start-scripts',
+    apply: 'build',
+    generateBundle: {
+      // after the preload helper has put its line at the top
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = new Map(
+          Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])),
+        );
+        const start = [...chunks.values()]
+          .filter((c) => c.isEntry && c.name === 'main')
+          .map((c) => c.fileName);
+        for (let i = 0; i < start.length; i++)
+          for (const file of chunks.get(start[i])?.imports ?? []) if (!start.includes(file)) start.push(file);
+        for (const file of start) {
+          const chunk = chunks.get(file);
+          if (!chunk) continue;
+          chunk.code = `${eagerCompileHint}\n${chunk.code}`;
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const map = bundle[`${file}.map`];
+          if (map?.type === 'asset') {
+            const json = JSON.parse(String(map.source)) as { mappings: string };
+            json.mappings = `;${json.mappings}`;
+            map.source = JSON.stringify(json);
+          }
+        }
+      },
+    },
+  };
+}
+
 /** The app page carries its content security policy, the one of this build. */
 function contentPolicy(env: Record<string, string | undefined>, release: boolean): Plugin {
   return {
@@ -94,13 +137,17 @@ function sourceMapsBesideBuild(): Plugin {
   return {
     name: 'tazu-source-maps-beside',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      maps.clear();
-      for (const [file, output] of Object.entries(bundle)) {
-        if (!file.endsWith('.map') || output.type !== 'asset') continue;
-        maps.set(file, String(output.source));
-        delete bundle[file];
-      }
+    // after the hints of the start's scripts have moved their maps
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        maps.clear();
+        for (const [file, output] of Object.entries(bundle)) {
+          if (!file.endsWith('.map') || output.type !== 'asset') continue;
+          maps.set(file, String(output.source));
+          delete bundle[file];
+        }
+      },
     },
     writeBundle(options) {
       if (!options.dir) return;
@@ -149,6 +196,7 @@ export default defineConfig(({ command, mode }) => {
       inlineStylesheets(),
       preloadStartFetches(),
       contentPolicy(env, release),
+      eagerStartScripts(),
       ...(release ? [sourceMapsBesideBuild(), firstPaintPicture()] : []),
     ],
     // RxJS ships an ES2015 build beside its ES5 one: smaller, and without the tslib helpers
@@ -230,6 +278,13 @@ export default defineConfig(({ command, mode }) => {
                       test: /[\\/](node_modules|packages[\\/](?!tazu_travel[\\/]))/,
                     },
                     { name: 'start', tags: ['$initial' as const] },
+                    // the start-up's own code after a fresh start's first page: the backend's part (the network
+                    // environment, the clients' wiring) with the small modules it shares with later code, and
+                    // the log set-up. One file, not six
+                    {
+                      name: 'start_after_frame',
+                      test: /[\\/](app[\\/]net_wiring|environment[\\/](net_config|environment)|service[\\/](ads_shared|http[\\/]log_report)|widgets[\\/]lottie[\\/]lottie_base_url|utility[\\/]log[\\/](init_logger|browser_log_store))\.ts$/,
+                    },
                     // what the vehicle tab's start code and overlays bring along right after the first frame,
                     // besides their own file: the tab's dependencies beyond its first frame's, the AI entry's
                     // state and notice, and the small modules only they fetch then. One file, not six

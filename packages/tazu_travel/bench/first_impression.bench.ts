@@ -1,5 +1,5 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
@@ -22,13 +22,14 @@ import { releaseSizeLines } from './release_size';
 // slowed down 4 times (a phone's CPU). The goals are ratios against the React page of the same run: the
 // machine's load moves every figure, and the pages meet the same load when measured in turns. A fresh
 // install's app page paints its main page before its scripts run: the first page is whichever frame shows
-// it first, painted or drawn by the app, and the live page's own time (ready for a tap) is printed beside it.
+// it first, painted or drawn by the app; the live page (the app's own, ready for a tap) has its own goal.
 const runs = 7;
 const slowdown = 4;
 const window2s = 2000;
 const goals = {
   fcpRatio: { atMost: 2 },
   firstPageRatio: { atMost: 1.5 },
+  livePageRatio: { atMost: 1.5 },
   startKb: { atMost: 150 },
   twoSecondKb: { atMost: 250 },
   twoSecondFiles: { atMost: 30 },
@@ -331,7 +332,10 @@ async function signedInProfile(): Promise<Profile> {
 
 const lines: string[] = [];
 
-function report(rate: number, app: Load[], blank: Load[], reactOnly: Load[]): void {
+/** The machine's one-minute load average over a part of the run, as "1.2-1.5". */
+const loadText = (loads: number[]) => `${Math.min(...loads).toFixed(1)}-${Math.max(...loads).toFixed(1)}`;
+
+function report(rate: number, app: Load[], blank: Load[], reactOnly: Load[], loads: number[]): void {
   const fcp = { app: median(app.map((l) => l.fcp)), blank: median(blank.map((l) => l.fcp)) };
   const first = {
     app: median(app.map((l) => l.firstScreen)),
@@ -346,11 +350,11 @@ function report(rate: number, app: Load[], blank: Load[], reactOnly: Load[]): vo
   const cpu = rate === 1 ? 'as the CPU runs' : `CPU slowed down ${rate}x`;
   const fcpRatio = fcp.app / fcp.blank;
   lines.push(
-    `${cpu}, median of ${runs}:`,
+    `${cpu}, median of ${runs} (machine load ${loadText(loads)}):`,
     `  first contentful paint: app ${fcp.app.toFixed(1)} ms, blank Vite page ${fcp.blank.toFixed(1)} ms, ${rate === 1 ? checkGoal('ratio', fcpRatio, goals.fcpRatio) : `ratio ${fcpRatio.toFixed(2)}`}`,
     `  first page drawn (painted from the page or drawn by the app, whichever first): app ${first.app.toFixed(1)} ms, a page that only draws the text with React ${first.reactOnly.toFixed(1)} ms, ${checkGoal(`ratio (${cpu})`, first.app / first.reactOnly, goals.firstPageRatio)}`,
     `    (blank Vite page ${first.blank.toFixed(1)} ms: app ${(first.app / first.blank).toFixed(2)}x, React alone ${(first.reactOnly / first.blank).toFixed(2)}x)`,
-    `  live main page drawn by the app (ready for a tap): ${live.toFixed(1)} ms, ratio ${(live / first.reactOnly).toFixed(2)} to the React page`,
+    `  live main page drawn by the app (ready for a tap): app ${live.toFixed(1)} ms, the React page ${first.reactOnly.toFixed(1)} ms, ${checkGoal(`ratio (${cpu})`, live / first.reactOnly, goals.livePageRatio)}`,
     `  JavaScript fetched before the live main page (gzip), ${files.length} files: ${checkGoal(`KB (${cpu})`, sumKb(files), goals.startKb, 1)}`,
     ...files.map(([path, kb]) => `    ${kb.toFixed(1).padStart(7)} KB  ${path}`),
     `  JavaScript fetched in the first ${window2s / 1000} s (gzip): ${checkGoal(`KB (${cpu})`, twoKb, goals.twoSecondKb, 1)}, ${checkGoal(`files (${cpu})`, twoFiles, goals.twoSecondFiles, 0)}`,
@@ -382,25 +386,29 @@ beforeAll(async () => {
     const app: Load[] = [];
     const blank: Load[] = [];
     const reactOnly: Load[] = [];
+    const loads = [loadavg()[0]];
     // in turns, so all pages meet the same machine load
     for (let i = 0; i < runs; i++) {
       blank.push(await load(browser, blankUrl, text, rate, false));
       reactOnly.push(await load(browser, reactUrl, text, rate, false));
       app.push(await load(browser, release.url, mainPage, rate, true));
+      loads.push(loadavg()[0]);
     }
-    report(rate, app, blank, reactOnly);
+    report(rate, app, blank, reactOnly, loads);
   }
 
   try {
     let profile = await signedInProfile();
     const taps: number[] = [];
+    const loads = [loadavg()[0]];
     for (let i = 0; i < runs; i++) {
       const start = await tapOnLock(browser, release.url, profile, slowdown);
       taps.push(start.ms);
       profile = start.profile;
+      loads.push(loadavg()[0]);
     }
     lines.push(
-      `a returning user's start, CPU slowed down ${slowdown}x, median of ${runs}:`,
+      `a returning user's start, CPU slowed down ${slowdown}x, median of ${runs} (machine load ${loadText(loads)}):`,
       `  ${checkGoal('tap on the card lock as soon as it shows, touch to the frame that draws it pressed, ms', taps.every(Number.isFinite) ? median(taps) : Number.NaN, goals.tapMs, 0)} (each: ${taps.map((t) => t.toFixed(0)).join(' / ')})`,
     );
   } catch (e) {

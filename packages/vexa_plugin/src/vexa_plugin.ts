@@ -1,5 +1,4 @@
 import { platformChannel } from '@tazu/plugin_stand_in';
-import { TazuWechat } from '@tazu/tazu_wechat';
 import type { VexaPluginChannel } from './definitions';
 // the stand-in's test handle is exported from the same file, so it is in the bundle anyway
 
@@ -18,7 +17,11 @@ interface VexaSettings {
 const settings: VexaSettings = {
   wechatAppId: () => '',
   channel: VexaPluginChannelFront,
-  isWechatInstalled: async () => (await TazuWechat.isInstalled()).installed === true,
+  // the WeChat front's code comes with this first question: the app's start configures this front only
+  isWechatInstalled: async () => {
+    const { TazuWechat } = await import('@tazu/tazu_wechat');
+    return (await TazuWechat.isInstalled()).installed === true;
+  },
 };
 
 /** Opens WeChat mini programs. Callers check `getIsinstalledWX` first. */

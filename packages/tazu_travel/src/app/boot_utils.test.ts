@@ -21,10 +21,12 @@ import { firstFrame } from '../utility/first_frame';
 import { dropEarlyLines, setSharedLogger } from '../utility/log';
 import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME } from '../utility/storage';
+import { storesStart } from '../utility/stores_start';
 import { untilState } from '../utility/test_support/until';
 import { BootUtils, currentLogPaths, type StartUpOptions } from './boot_utils';
 import { demoAir } from './demo_wiring';
 import { DistributionChannel } from './distribution_channel';
+import { markAppStarted } from './first_paint';
 import { main } from './main';
 import { AppOverlay } from './overlay_host';
 import { freshApp, seedPreferences } from './test_support/app_env';
@@ -70,12 +72,17 @@ async function fakeClock() {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 }
 
-function harness() {
+/**
+ * The start's UI and error target. Like the app's main page, the UI draws its first frame right after it
+ * is first shown (unless `drawsFrame` is off).
+ */
+function harness({ drawsFrame = true }: { drawsFrame?: boolean } = {}) {
   const rendered: unknown[] = [];
   const errors = new EventTarget();
   const options: StartUpOptions = {
     bindUi: () => (app) => {
       rendered.push(app);
+      if (drawsFrame) queueMicrotask(() => firstFrame.markDrawn());
     },
     errorTarget: errors,
   };
@@ -97,6 +104,8 @@ function rejectUnhandled(target: EventTarget, message: string) {
 
 beforeEach(async () => {
   await freshApp();
+  firstFrame.resetForTest();
+  storesStart.release();
   // the real log set-up writes files through IndexedDB; its own tests live beside it. Like the real one
   // when it ends without a logger, it drops the lines held since the start
   vi.spyOn(BootUtils, 'initLogger').mockImplementation(async () => dropEarlyLines());
@@ -117,7 +126,8 @@ afterEach(() => {
 });
 
 describe('start-up body', () => {
-  it('runs its steps in the fixed order (a phone wires the Bluetooth stack at step 2)', async () => {
+  it('on a returning start runs its steps in the fixed order, then shows the first page (a phone wires the Bluetooth stack at step 2)', async () => {
+    markAppStarted();
     AppPlatform.setForTest('android');
     const order: string[] = [];
     const track = <T extends object>(obj: T, method: keyof T & string, label: string = method) => {
@@ -189,6 +199,58 @@ describe('start-up body', () => {
     expect(h.rendered).toHaveLength(1);
   });
 
+  it("on a fresh start shows the first page at once, restores after its first frame, and holds the pages' stores until then", async () => {
+    const order: string[] = [];
+    const h = harness({ drawsFrame: false });
+    const bindRender = h.options.bindUi;
+    h.options.bindUi = () => {
+      const render = bindRender();
+      return (app) => {
+        order.push(`runApp (stores ${storesStart.open ? 'open' : 'held'})`);
+        render(app);
+      };
+    };
+    const track = <T extends object>(obj: T, method: keyof T & string, label: string) => {
+      const original = (obj[method] as () => Promise<unknown>).bind(obj);
+      vi.spyOn(obj, method as never).mockImplementation((() => {
+        order.push(`${label} (stores ${storesStart.open ? 'open' : 'held'})`);
+        return original();
+      }) as never);
+    };
+    track(BaseSharePreference, 'init', 'preferences');
+    track(LoginService.getInstance(), 'initZrvToken', 'initZrvToken');
+    track(LoginManager.getInstance(), 'init', 'loginManagerInit');
+    const done = main(h.options);
+    await untilState(() => expect(order).toEqual(['runApp (stores held)']));
+    firstFrame.markDrawn();
+    await done;
+    expect(order).toEqual([
+      'runApp (stores held)',
+      'preferences (stores held)',
+      'initZrvToken (stores held)',
+      'loginManagerInit (stores held)',
+    ]);
+    expect(storesStart.open).toBe(true);
+    expect(h.rendered).toHaveLength(1);
+    // the next start is a returning one
+    expect(localStorage.getItem('tazu.appStarted')).toBe('1');
+  });
+
+  it('on a fresh start whose first page draws no frame restores after 2 s', async () => {
+    await fakeClock();
+    const token = vi.spyOn(LoginService.getInstance(), 'initZrvToken');
+    const h = harness({ drawsFrame: false });
+    const done = main(h.options);
+    await vi.advanceTimersByTimeAsync(1900);
+    expect(h.rendered).toHaveLength(1);
+    expect(token).not.toHaveBeenCalled();
+    expect(storesStart.open).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    await done;
+    expect(token).toHaveBeenCalled();
+    expect(storesStart.open).toBe(true);
+  });
+
   it.each([
     ['android', 1],
     ['ios', 1],
@@ -196,9 +258,9 @@ describe('start-up body', () => {
   ] as const)(
     'on %s locks the screen upright %i times before the first page, in the browser after its first frame',
     async (platform, before) => {
+      markAppStarted();
       AppPlatform.setForTest(platform);
-      firstFrame.resetForTest();
-      const h = harness();
+      const h = harness({ drawsFrame: false });
       await main(h.options);
       expect(h.rendered).toHaveLength(1);
       expect(calls.orientation).toHaveLength(before);

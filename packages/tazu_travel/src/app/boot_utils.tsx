@@ -6,7 +6,6 @@ import { withTimeLimit } from '@tazu/timing';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { filter, first, type Subscription } from 'rxjs';
-import { initNetConfig } from '../environment/net_config';
 import { GlobalStore } from '../global_store/global_store';
 import { appThemeModule } from '../manager/app_theme/app_theme_loader';
 import { ConsentHooks } from '../manager/consent_hooks';
@@ -29,15 +28,15 @@ import {
 } from '../utility/log';
 import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME, configureStorageContext } from '../utility/storage';
+import { storesStart } from '../utility/stores_start';
 import { createApp } from './create_app';
 import { _reportError, _reportException, installErrorHooks } from './error_report';
-import { markAppStarted } from './first_paint';
+import { markAppStarted, nothingStored } from './first_paint';
 import { wireGlobalState } from './global_state_wiring';
 import { guarded, guardedAsync } from './guarded_steps';
 import { configureNativePluginFronts } from './native_plugin_fronts';
-import { memberTokens, wireBackendClients } from './net_wiring';
 import { wireSignIn } from './sign_in_wiring';
-import { wireBluetoothAppSide, wireEnvironment, wireUiKit } from './start_up_wiring';
+import { wireBluetoothAppSide, wireUiKit } from './start_up_wiring';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -46,6 +45,8 @@ export const startUpLimits = {
   tokenRestore: 6000,
   /** the log set-up waits for the first page's first frame, at most this long */
   loggerAfterStart: 3000,
+  /** a fresh start's restoring steps wait for its first page's frame, at most this long */
+  stepsAfterFreshPage: 2000,
   cachedVehicleList: 2000,
   appConfig: 2000,
   analyticsFlushDelay: 2000,
@@ -240,6 +241,48 @@ export class BootUtils {
         GlobalStore.state.userDetailBean = profile;
       };
     });
+    // 12: a phone draws its first page upright; a browser locks only in full screen, so its try (and the
+    // stand-in's code it loads) waits for the first frame instead of competing with it
+    const lockPortrait = () =>
+      void ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
+    if (AppPlatform.isAndroid || AppPlatform.isIOS) lockPortrait();
+    else firstFrame.whenDrawn(lockPortrait);
+    // Android's web view scales the text by the phone's font size; the pages are laid out for 1.0 (iOS
+    // keeps it already). Only Android loads the plug-in's code
+    if (AppPlatform.isAndroid)
+      void import('@capacitor/text-zoom')
+        .then(({ TextZoom }) => TextZoom.set({ value: 1 }))
+        .catch(() => undefined);
+    const show = () => runApp(<Provider store={GlobalStore.store}>{createApp()}</Provider>);
+    // a start with nothing stored has nothing to restore for its first page: it is drawn from the initial
+    // state at once, the steps below restore after its frame, and the pages' stores start after them
+    const fresh = nothingStored();
+    if (fresh) {
+      storesStart.hold();
+      show();
+      await firstFrame.drawnOrAfter(startUpLimits.stepsAfterFreshPage);
+    }
+    try {
+      await BootUtils.restore();
+    } finally {
+      storesStart.release();
+    }
+    // 14
+    if (!fresh) show();
+    // the next start is a returning one: the page keeps its splash instead of a fresh install's picture
+    markAppStarted();
+    // 15
+    if (AppPlatform.isAndroid) {
+      void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
+      void StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
+      void TazuOneLogin.setCollectionAuth({ enable: false }).catch(() => undefined);
+    }
+  }
+
+  /** What the stores start from (steps 5 to 11, and 13): preferences, boxes, backend, sign-in, cached vehicles. */
+  private static async restore(): Promise<void> {
+    // the backend's start-up code, fetched beside the stores' opening
+    const backend = import('./net_wiring');
     // 5 and 7 read separate stores: both are started now and each awaited where it is needed
     const preferences = guardedAsync(() => BaseSharePreference.init());
     const boxes = guardedAsync(async () => {
@@ -260,9 +303,7 @@ export class BootUtils {
     await boxes;
     // 8
     try {
-      await initNetConfig(memberTokens());
-      wireBackendClients();
-      guarded(() => wireEnvironment());
+      await (await backend).startBackend();
       // the log files are set up after the first page is drawn: it never waits for them
       void BootUtils.initLogger({ afterFirstFrame: true });
       await withTimeLimit(LoginService.getInstance().initZrvToken(), startUpLimits.tokenRestore);
@@ -285,30 +326,8 @@ export class BootUtils {
     } catch (e) {
       _reportException(`启动 LoginManagerInit: ${errorText(e)}`);
     }
-    // 12: a phone draws its first page upright; a browser locks only in full screen, so its try (and the
-    // stand-in's code it loads) waits for the first frame instead of competing with it
-    const lockPortrait = () =>
-      void ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
-    if (AppPlatform.isAndroid || AppPlatform.isIOS) lockPortrait();
-    else firstFrame.whenDrawn(lockPortrait);
-    // Android's web view scales the text by the phone's font size; the pages are laid out for 1.0 (iOS
-    // keeps it already). Only Android loads the plug-in's code
-    if (AppPlatform.isAndroid)
-      void import('@capacitor/text-zoom')
-        .then(({ TextZoom }) => TextZoom.set({ value: 1 }))
-        .catch(() => undefined);
     // 13
     void armOldHistoryMove().catch((e: unknown) => _reportError(e, null));
-    // 14
-    runApp(<Provider store={GlobalStore.store}>{createApp()}</Provider>);
-    // the next start is a returning one: the page keeps its splash instead of a fresh install's picture
-    markAppStarted();
-    // 15
-    if (AppPlatform.isAndroid) {
-      void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
-      void StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
-      void TazuOneLogin.setCollectionAuth({ enable: false }).catch(() => undefined);
-    }
   }
 
   /** Starts the outside SDKs; only ever with privacy consent. Their start-up code loads with consent. */

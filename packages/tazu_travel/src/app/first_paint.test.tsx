@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appStartedKey, markAppStarted, paintFirstPicture } from './first_paint';
+import { appStartedKey, markAppStarted, nothingStored, paintFirstPicture } from './first_paint';
 
-// the app page's #root as a release build writes it: the splash, then the picture's template
-const page = `<div id="root"><div class="boot-splash">splash</div><template data-first-paint><div data-first-paint="main-page" style="font-size: calc(24px * var(--first-paint-sp));">main</div></template></div>`;
+// the app page's #root as a release build writes it: the picture's template, then the splash (in the page
+// the script runs before the splash is read; here it is already there, and goes with the rest)
+const page = `<div id="root"><template data-first-paint><div data-first-paint="main-page" style="font-size: calc(24px * var(--first-paint-sp));">main</div></template><div class="boot-splash">splash</div></div>`;
 const range = { w: [1, 1.1], h: [1, 1.1], sp: [1, 1.1] } as Record<'w' | 'h' | 'sp', [number, number]>;
 
 const setWindow = (width: number, height: number) =>
@@ -47,6 +48,26 @@ describe('the first paint of the app page', () => {
     const root = document.getElementById('root') as HTMLElement;
     expect(root.querySelector('.boot-splash')).not.toBeNull();
     expect(root.querySelector('template, [data-first-paint]')).toBeNull();
+  });
+
+  const refusing = {
+    get length(): number {
+      throw new Error('SecurityError');
+    },
+  };
+  it.each([
+    ['a fresh install', () => localStorage, true],
+    [
+      'a start the app marked',
+      () => {
+        markAppStarted();
+        return localStorage;
+      },
+      false,
+    ],
+    ['a storage that refuses', () => refusing, false],
+  ])('counts %s as nothing stored: %s', (_name, storage, expected) => {
+    expect(nothingStored(storage())).toBe(expected);
   });
 
   it('marks the start once, and a storage that refuses is no failure', () => {

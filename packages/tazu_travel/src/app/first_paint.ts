@@ -1,6 +1,6 @@
 // A fresh install's first paint: the release build writes the main page as a fresh install draws it into
-// the app page (a <template> in #root, beside the splash) and a small inline script paints it when nothing
-// of the app is stored yet. The app's first render replaces it, as it replaces the splash.
+// the app page (a <template> in #root, before the splash) and a small inline script paints it when nothing
+// of the app is stored yet; the page's style hides the splash after it. The app's first render replaces both.
 
 /**
  * What the app keeps in the web view's own storage once it has started. On the phones the preferences
@@ -22,9 +22,23 @@ export function markAppStarted(storage?: Pick<Storage, 'getItem' | 'setItem'>): 
 }
 
 /**
- * Runs inline in the page, before any other script: with nothing stored, #root's picture takes the
- * splash's place, sized for this window in the app's own design units (width / 375, height / 812, text
- * by the smaller), on windows whose factors lie within `range` (those the picture was drawn at).
+ * Whether nothing of the app is stored in the web view's own storage: a fresh install, the start the
+ * picture is painted for. A storage that refuses counts as something stored (a returning start may look
+ * like that too).
+ */
+export function nothingStored(storage?: Pick<Storage, 'length'>): boolean {
+  try {
+    return (storage ?? localStorage).length === 0;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Runs inline in the page, before any other script and before the splash is read: with nothing stored,
+ * #root's picture is painted instead (the page's style hides the splash read after it), sized for this
+ * window in the app's own design units (width / 375, height / 812, text by the smaller), on windows whose
+ * factors lie within `range` (those the picture was drawn at).
  * Written out as source into the page, so it names nothing outside itself.
  */
 export function paintFirstPicture(

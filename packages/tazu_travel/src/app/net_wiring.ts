@@ -1,5 +1,12 @@
 import { createdZrvClient, withZrvClient } from '@tazu/network';
-import { appFacts, currentEnv, type MemberTokens, zrvBaseUrl } from '../environment/net_config';
+import {
+  apiBaseUrl,
+  appFacts,
+  currentEnv,
+  initNetConfig,
+  type MemberTokens,
+  zrvBaseUrl,
+} from '../environment/net_config';
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import { LoginManager } from '../manager/login_manager';
@@ -14,6 +21,8 @@ import { configureZrvHttpContext } from '../service/zrv_http_v2/core';
 import { lazyImport } from '../utility/lazy_import';
 import { AppPlatform } from '../utility/platform';
 import { loadSiriWatch } from '../utility/siri_watch_loader';
+import { lottieBaseUrl } from '../widgets/lottie/lottie_base_url';
+import { guarded } from './guarded_steps';
 
 /** The member platform's token as the sign-in manager keeps it, handed to the network set-up. */
 export function memberTokens(): MemberTokens {
@@ -91,4 +100,20 @@ export function wireBackendClients(): void {
   LogReportContext.currentUserUuid = () => GlobalStore.state.userInfo?.uuid ?? null;
   LoginService.bannerSource = homeBanners;
   adsContext.advertisementState = () => LoginService.getInstance().advertisementStateStream.value;
+}
+
+/** What needs the environment's addresses: network animations are fetched relative to the API address. */
+export function wireEnvironment(baseUrl: string = apiBaseUrl): void {
+  if (baseUrl) lottieBaseUrl.set(baseUrl);
+}
+
+/**
+ * The backend's part of the start-up: the network environment, then both clients and what needs their
+ * addresses. Its code (the environment's, the clients' wiring) loads when the start-up restores what the
+ * stores start from: on a fresh start after the first page.
+ */
+export async function startBackend(): Promise<void> {
+  await initNetConfig(memberTokens());
+  wireBackendClients();
+  guarded(() => wireEnvironment());
 }

@@ -1,5 +1,4 @@
 import { KitPlatformInfo } from '@tazu/easy_ui';
-import { apiBaseUrl } from '../environment/net_config';
 import { GlobalStore } from '../global_store/global_store';
 import { LoginManager } from '../manager/login_manager';
 import { fetchVehicleList } from '../manager/vehicle_list/vehicle_list_loader';
@@ -11,7 +10,6 @@ import { installBluetoothAppSide } from '../utility/bluetooth_stack';
 import type { PhotoPermissionKind, PhotoPermissionStatus } from '../widgets/image_picker/photo_permission';
 import { type PhotoPermissionPort, PhotoPermissions } from '../widgets/image_picker/photo_permission';
 import { JPushClickTrackView, type JPushTrace } from '../widgets/jpush_click_track_view';
-import { lottieBaseUrl } from '../widgets/lottie/lottie_base_url';
 import {
   AppPermissionMaskManager,
   AppPermissionMaskType,
@@ -99,11 +97,6 @@ export function wireUiKit(): void {
   PhotoPermissions.install(photoPermissionPort());
   // pages wrapped in the retry view reconnect the current vehicle when they come on screen
   TazuBlueTryConnect.setConnector(() => void GlobalStore.state.tryConnectTazuBle().catch(() => undefined));
-}
-
-/** What needs the environment's addresses: network animations are fetched relative to the API address. */
-export function wireEnvironment(baseUrl: string = apiBaseUrl): void {
-  if (baseUrl) lottieBaseUrl.set(baseUrl);
 }
 
 /** The push manager's ports: the session, the vehicle list and the link layer; the pages' approval check. */

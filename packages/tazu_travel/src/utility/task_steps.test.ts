@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { inTaskOfItsOwn, runInTasks } from './task_steps';
+import { storesStart } from './stores_start';
+import { inTaskOfItsOwn, runInTasks, startInTaskOfItsOwn } from './task_steps';
 
 afterEach(() => {
+  storesStart.release();
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
@@ -40,5 +42,26 @@ describe('work cut into tasks where the browser can yield', () => {
     stop();
     await resume();
     expect(work).not.toHaveBeenCalled();
+  });
+});
+
+describe("a page's start while the start-up holds the stores", () => {
+  it('waits for the release, then runs in a task of its own; one cleaned up meanwhile never runs', async () => {
+    const resume = stubYield();
+    const ran: string[] = [];
+    storesStart.hold();
+    startInTaskOfItsOwn(() => ran.push('kept'));
+    const stop = startInTaskOfItsOwn(() => ran.push('gone'));
+    await resume();
+    expect(ran).toEqual([]);
+    stop();
+    storesStart.release();
+    expect(ran).toEqual([]);
+    await resume();
+    expect(ran).toEqual(['kept']);
+    // with the stores open, as on any later page, it is the task of its own alone
+    startInTaskOfItsOwn(() => ran.push('later'));
+    await resume();
+    expect(ran).toEqual(['kept', 'later']);
   });
 });

@@ -1,3 +1,5 @@
+import { storesStart } from './stores_start';
+
 /** One piece of a longer run of work, named for the log when it fails. */
 export interface TaskStep {
   readonly name: string;
@@ -67,5 +69,20 @@ export function inTaskOfItsOwn(work: () => unknown): () => void {
   return () => {
     cancelled = true;
     if (typeof ended === 'function') ended();
+  };
+}
+
+/**
+ * `inTaskOfItsOwn` for a page's start (its store, its services): once the stores may start, see
+ * `storesStart`. Returns the clean-up, which ends the wait or the work.
+ */
+export function startInTaskOfItsOwn(work: () => unknown): () => void {
+  let stop = () => {};
+  const stopWaiting = storesStart.whenOpen(() => {
+    stop = inTaskOfItsOwn(work);
+  });
+  return () => {
+    stopWaiting();
+    stop();
   };
 }

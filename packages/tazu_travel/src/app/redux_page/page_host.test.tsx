@@ -3,12 +3,17 @@ import { StrictMode, Suspense, startTransition } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppNavigator, type AppRoute, type RouteSettingsInput } from '../../routes/navigator';
 import { navigatorKey } from '../../routes/navigator_key';
+import { storesStart } from '../../utility/stores_start';
+import { inTaskOfItsOwn } from '../../utility/task_steps';
 import { untilState } from '../../utility/test_support/until';
 import { ReduxPageHost } from './page_host';
 import { broadcastToPages } from './page_store';
 import { definePage, PageLifecycle } from './page_types';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  storesStart.release();
+});
 
 // a part of a page whose code comes later: its first render is thrown away and done again
 const late = { arrived: false, code: Promise.resolve() };
@@ -64,6 +69,32 @@ describe('page host', () => {
     expect(seen.at(-1)).toBe(PageLifecycle.dispose);
     // the store that never started heard nothing, not even its own end
     expect(seen.filter((t) => t === PageLifecycle.dispose)).toHaveLength(1);
+  });
+
+  it('on a first page drawn before the start-up restored anything, starts once the stores may; a page gone by then never does', async () => {
+    const seen: string[] = [];
+    const page = definePage<{ n: number }>({
+      stateTypeName: 'HeldState',
+      initState: () => ({ n: 0 }),
+      reducer: (s) => s,
+      effect: (a) => {
+        seen.push(a.type);
+      },
+      view: () => <span data-testid="held" />,
+    });
+    storesStart.hold();
+    const gone = render(<ReduxPageHost page={page} />);
+    render(<ReduxPageHost page={page} />);
+    // the task after the mount comes and goes (a task of its own queued after the pages' ran): still nothing
+    let later = false;
+    inTaskOfItsOwn(() => {
+      later = true;
+    });
+    await untilState(() => expect(later).toBe(true));
+    gone.unmount();
+    expect(seen).toEqual([]);
+    storesStart.release();
+    await untilState(() => expect(seen).toEqual([PageLifecycle.init, PageLifecycle.appear]));
   });
 
   it('a page covered and uncovered by a route above hears of it without drawing itself again', async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useRouteVisible } from '../../routes/navigator';
-import { inTaskOfItsOwn } from '../../utility/task_steps';
+import { startInTaskOfItsOwn } from '../../utility/task_steps';
 import { PageFailedBoundary } from '../../widgets/page_failed';
 import { createUnattachedPageStore } from './page_store';
 import { type PageAction, PageLifecycle, type ReduxPage, type RouteArguments } from './page_types';
@@ -23,9 +23,10 @@ export function ReduxPageHost<S>({ page, args }: { page: ReduxPage<S, PageAction
       return;
     }
     // in a task of its own: a page's start (its connectors, its init effects and the drawing they cause)
-    // would otherwise run inside the one task that mounts the whole screen around it
+    // would otherwise run inside the one task that mounts the whole screen around it; on a fresh start's
+    // first page, once the start-up has restored what the stores start from
     let started = false;
-    const stopStart = inTaskOfItsOwn(() => {
+    const stopStart = startInTaskOfItsOwn(() => {
       started = true;
       store.attach();
       store.dispatch({ type: PageLifecycle.init });

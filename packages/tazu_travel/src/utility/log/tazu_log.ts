@@ -1,4 +1,4 @@
-import { Level, type Logger, MultiOutput, Type } from '@tazu/logger';
+import { Level, type Logger, Type } from '@tazu/logger';
 import { runInTasks } from '../task_steps';
 
 /** The level at which a facade line is written. */
@@ -187,6 +187,7 @@ export function tazuLogTo(
 /** Resolves once every line logged so far has reached its file (used by the log upload and by tests). */
 export async function flushLogs(): Promise<void> {
   writeHeldLines();
-  const output = sharedLogger?.output;
-  if (output instanceof MultiOutput) await output.flush();
+  // asked of the output, not checked against its class: the outputs' module (and the file system's under it)
+  // stays out of the start's script
+  await (sharedLogger?.output as { flush?: () => Promise<void> } | undefined)?.flush?.();
 }

@@ -17,7 +17,7 @@ import { AppLifecycleState } from '../../utility/app_life_cycle_manager';
 import { firstFrame } from '../../utility/first_frame';
 import { AppPlatform } from '../../utility/platform';
 import { SystemUIManager } from '../../utility/system_ui_manager';
-import { inTaskOfItsOwn } from '../../utility/task_steps';
+import { startInTaskOfItsOwn } from '../../utility/task_steps';
 import { lazyAfterFirstFrame, useFirstFrameDrawn } from '../../widgets/after_first_frame';
 import {
   FragmentLifeCycleWrapperWidget,
@@ -131,7 +131,7 @@ export function MainStatefulWidget({ controller: given }: { controller?: MainPag
       .subscribe(setTheme);
     // the page's start (its services, its listeners) waits for the end of the page's effects: in them it
     // held the first page's effects another 5-20 ms on a phone
-    const stopStart = inTaskOfItsOwn(() => controller.initState());
+    const stopStart = startInTaskOfItsOwn(() => controller.initState());
     const removeWillPop = navigatorKey.current?.addWillPop?.(() => controller.onWillPop());
     const onVisibility = () =>
       controller.didChangeAppLifecycleState(
