@@ -63,4 +63,17 @@ describe('the drawn map', () => {
     expect(camera.latitude - car.latitude).toBeGreaterThan(0.0015);
     expect(camera.latitude - car.latitude).toBeLessThan(0.0016);
   });
+
+  it('lands a move it is asked for on the very point, not on the nearest whole pixel', () => {
+    drawnMapSettings.tileUrl = '';
+    map = new DrawnMap(phoneBox(), options, { rest: () => undefined, markerTap: () => undefined });
+    // pages compare where the map rests with the rider's own fix: a pixel's rounding reads as elsewhere
+    for (const to of [
+      { latitude: 30.27431, longitude: 120.15837 },
+      { latitude: 30.2741, longitude: 120.1551 },
+    ]) {
+      map.moveCamera({ ...to, zoom: 15, bearing: 0, tilt: 0 });
+      expect(map.camera()).toMatchObject(to);
+    }
+  });
 });

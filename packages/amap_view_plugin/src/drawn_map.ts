@@ -130,7 +130,8 @@ export class DrawnMap {
   }
 
   moveCamera(camera: MapCamera): void {
-    this.map.setView([camera.latitude, camera.longitude], camera.zoom, { animate: false });
+    // a reset, not a pan: a pan moves by whole pixels and rests beside the point asked for
+    this.map.setView([camera.latitude, camera.longitude], camera.zoom, { animate: false, reset: true });
   }
 
   /** The box in view, `margin` pixels free on every side or on each side as given. */
