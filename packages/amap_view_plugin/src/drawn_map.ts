@@ -131,7 +131,9 @@ export class DrawnMap {
 
   moveCamera(camera: MapCamera): void {
     // a reset, not a pan: a pan moves by whole pixels and rests beside the point asked for
-    this.map.setView([camera.latitude, camera.longitude], camera.zoom, { animate: false, reset: true });
+    // (the library reads `reset` in setView; its type list leaves it out)
+    const exact: L.ZoomPanOptions & { reset: true } = { animate: false, reset: true };
+    this.map.setView([camera.latitude, camera.longitude], camera.zoom, exact);
   }
 
   /** The box in view, `margin` pixels free on every side or on each side as given. */
