@@ -1,7 +1,7 @@
-/** Which write a fault applies to: a characteristic (short UUID such as 0x7801) and/or a request code. */
+/** Which write a fault applies to: a characteristic (short UUID such as 0x7801) and/or a request code (or any of several). */
 export interface FaultMatcher {
   readonly characteristic?: number;
-  readonly code?: number;
+  readonly code?: number | readonly number[];
 }
 
 export type SimulatorFault =
@@ -21,7 +21,8 @@ export type SimulatorFault =
 export function matches(on: FaultMatcher, characteristic: number, code: number | undefined): boolean {
   return (
     (on.characteristic === undefined || on.characteristic === characteristic) &&
-    (on.code === undefined || on.code === code)
+    (on.code === undefined ||
+      (typeof on.code === 'number' ? on.code === code : code !== undefined && on.code.includes(code)))
   );
 }
 

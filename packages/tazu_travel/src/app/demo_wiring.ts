@@ -538,7 +538,8 @@ export function exposeDemoAir(): void {
     /** The vehicle drops its link as the next firmware packet arrives, once (it rode out of reach). */
     dropsOnNextImagePacket: (mac: string) => {
       const v = vehicleOf(mac);
-      v?.fail({ kind: 'dropLink', on: { characteristic: 0x7001 }, once: true });
+      // the image's own packets (of each transfer kind), not the queries before them on the same channel
+      v?.fail({ kind: 'dropLink', on: { characteristic: 0x7001, code: [0xfb, 0xeb, 0xdb] }, once: true });
       return v !== undefined;
     },
     /** What an account vehicle answers from (its settings, switches, scripted results), live. */
