@@ -1,7 +1,7 @@
 import { demoAccount, type StandIn } from '@tazu/backend_stand_in';
 import type { Browser, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
-import { routeOutside, signInFresh } from '../sign_in_flow';
+import { agreeToConsent, routeOutside, signInBySms, signInFresh } from '../sign_in_flow';
 import { type Journey, openJourney, phoneViewport } from './journey';
 
 export const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 100 });
@@ -20,12 +20,18 @@ export async function signedInPhone(
   const context = await browser.newContext({ viewport: phoneViewport });
   await routeOutside(context, inject('appUrl'), standIn);
   const j = await openJourney(context, name);
-  await signInFresh(j.page, inject('appUrl'), mobile, demoAccount.smsCode);
-  if (newcomer) {
-    const questions = j.page.getByTestId('improve-user-info');
-    await questions.getByText('跳过', { exact: true }).tap();
-    await questions.waitFor({ state: 'detached' });
+  if (!newcomer) {
+    await signInFresh(j.page, inject('appUrl'), mobile, demoAccount.smsCode);
+    return j;
   }
+  // a newcomer's questions may cover the main page before it was ever on screen
+  await j.page.goto(inject('appUrl'));
+  await agreeToConsent(j.page);
+  await signInBySms(j.page, mobile, demoAccount.smsCode);
+  const questions = j.page.getByTestId('improve-user-info');
+  await questions.getByText('跳过', { exact: true }).tap();
+  await questions.waitFor({ state: 'detached' });
+  await j.page.getByTestId('main-page').waitFor();
   return j;
 }
 
