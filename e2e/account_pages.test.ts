@@ -79,7 +79,7 @@ describe('account pages on the demo account', () => {
     await shot('04_random_avatar', 'random-avatar-page');
     await page.getByTestId('random-avatar-save').tap();
     await page.getByTestId('random-avatar-page').waitFor({ state: 'detached' });
-    await until(() => file.standIn.profile.avatar).toMatch(/\/tazu_avatar_3\.png$/);
+    await until(async () => file.standIn.profile.avatar).toMatch(/\/tazu_avatar_3\.png$/);
 
     // settings, push
     await page.getByTestId('me-row-settings').tap();
@@ -94,7 +94,7 @@ describe('account pages on the demo account', () => {
     expect(await page.getByTestId('push-vehicle').getAttribute('data-on')).toBe('false');
     await page.getByTestId('push-vehicle-switch').tap();
     await until(
-      () => file.standIn.requestsTo(profileSave).filter((r) => 'vehMsgPushState' in r.body).length,
+      async () => file.standIn.requestsTo(profileSave).filter((r) => 'vehMsgPushState' in r.body).length,
     ).toBe(1);
     const sent = lastBody(profileSave);
     expect([sent.vehMsgPushState, sent.sysMsgPushState]).toEqual([0, 1]);

@@ -32,7 +32,7 @@ it('from the campaign page a refused camera says so and leads to the settings; a
   const error = scan.getByTestId('scanner-error');
   await until(() => error.getAttribute('data-kind')).toBe('permissionDenied');
   expect(await error.textContent()).toContain('相机权限未开启');
-  expect(file.standIn.requestsTo(check)).toHaveLength(0);
+  expect(await scan.getByTestId('plum-raffle-start').count()).toBe(0);
   await shot('01_camera_refused');
 
   // "开启权限" asks to go to the phone's settings
@@ -53,9 +53,9 @@ it('from the campaign page a refused camera says so and leads to the settings; a
   });
   await error.waitFor({ state: 'detached', timeout: 60_000 });
   await scan.getByTestId('plum-scan-window').waitFor();
-  // the mascot found inside the scan window is taken: the page checks it with the backend
-  await until(() => file.standIn.requestsTo(check).length).toBe(1);
+  // the mascot found inside the scan window is taken: the qualified user may draw
   await scan.getByTestId('plum-raffle-start').waitFor({ timeout: 60_000 });
+  expect(file.standIn.requestsTo(check).at(-1)?.body.vinCode).toBe('LTZDEMO0000000001');
   await shot('03_mascot_found');
   await scan.getByTestId('plum-back').tap();
   await scan.waitFor({ state: 'detached' });

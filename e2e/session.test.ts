@@ -1,6 +1,6 @@
 import { demoAccount, demoVehicles } from '@tazu/backend_stand_in';
 import { describe, expect, inject, it } from 'vitest';
-import { agreeToConsent, memberJourneyContext, signInBySms } from './sign_in_flow';
+import { agreeToConsent, memberJourneyContext } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { openJourney } from './support/journey';
 
@@ -31,7 +31,10 @@ describe('the session of the demo account through the app', () => {
     await j.shot('01_wrong_code');
     expect(await login.isVisible()).toBe(true);
     await page.getByText('验证码错误').first().waitFor({ state: 'detached', timeout: 60_000 });
-    await signInBySms(page, demoAccount.mobile, demoAccount.smsCode);
+    // the code sent is still good: typed right, it signs in
+    await login.getByTestId('login-code').fill(demoAccount.smsCode);
+    await login.getByTestId('login-submit').tap();
+    await login.waitFor({ state: 'detached', timeout: 60_000 });
     await page.getByTestId('main-page').waitFor();
 
     // a reload keeps the session: the main page, not the sign-in
@@ -58,7 +61,7 @@ describe('the session of the demo account through the app', () => {
       demoVehicles.map((v) => v.vinCode),
     );
     await j.shot('03_vehicles');
-    await choice.getByTestId('app-bar-back').tap();
+    await choice.getByTestId('vehicle-choice-close').tap();
     await choice.waitFor({ state: 'detached' });
 
     // signed out: the sign-in page is back, and stays after a reload

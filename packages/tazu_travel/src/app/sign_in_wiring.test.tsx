@@ -7,6 +7,5 @@ it("the browser demo's WeChat app is handed out with the sign-in, before any Blu
   const w = window as unknown as { demoWechat?: { install(on: boolean): void; signedInAs(c: string): void } };
   delete w.demoWechat;
   wireSignIn();
-  await vi.waitFor(() => expect(w.demoWechat).toBeDefined());
-  expect(typeof w.demoWechat?.signedInAs).toBe('function');
+  await vi.waitFor(() => expect(typeof w.demoWechat?.signedInAs).toBe('function'));
 });
