@@ -5,9 +5,9 @@ import { journeyFile } from './support/backends';
 import { openJourney, slidePowerOn } from './support/journey';
 import { chooseVehicle, signedInPhone } from './support/signed_in';
 
-const file = journeyFile({ member: true });
+const file = journeyFile();
 
-/** The demo account's fully equipped vehicle: SOS, tipping alarm, posture sensor and the seat detector. */
+/** The demo account's fully equipped vehicle: its lab has the tipping alarm and the seat detector. */
 const VIN = 'LTZDEMO0000000007';
 const labSave = '/veh/userVehicleRelation/smartSelectionConfig';
 
@@ -31,7 +31,7 @@ const sim = <T>(page: Page, read: string) =>
   );
 
 describe("the AI lab on the demo fleet's fully equipped vehicle", () => {
-  it('switches, calibrates posture and load, keeps the points, and says when the backend or the vehicle refuses', {
+  it('switches the tipping alarm, calibrates the load, keeps the points, and says when the backend or the vehicle refuses', {
     timeout: 240_000,
   }, async () => {
     const j = await signedInPhone(file.browser, file.standIn, 'ai_lab');

@@ -37,9 +37,10 @@ describe('the session of the demo account through the app', () => {
     await login.waitFor({ state: 'detached', timeout: 60_000 });
     await page.getByTestId('main-page').waitFor();
 
-    // a reload keeps the session: the main page, not the sign-in
+    // a reload keeps the session: the main page, not the sign-in, its token refreshed once
     await page.reload();
     await page.getByTestId('main-page').waitFor();
+    await until(async () => file.standIn.requestsTo('/user/appUser/refreshToken').length).toBe(1);
     await page.getByTestId('home-tab-4').tap();
     await until(() => page.getByTestId('account-entry').getAttribute('data-logined')).toBe('true');
     expect(await page.getByTestId('one-key-login-page').count()).toBe(0);

@@ -14,7 +14,7 @@ export function wireSignIn(): void {
   };
   // the browser demo's WeChat app, for the journeys: its sign-in is on the first page, before anything
   // loads the Bluetooth side (the literal check lets release builds drop it)
-  if (!Capacitor.isNativePlatform() && import.meta.env.VITE_DEMO_STANDINS !== 'off')
+  if (import.meta.env.VITE_DEMO_STANDINS !== 'off' && !Capacitor.isNativePlatform())
     void import('./demo_wechat').then((m) => m.exposeDemoWechat());
   signInSession.current = {
     setSignedIn: (value) => {
