@@ -1,74 +1,75 @@
+import { envelope } from '@tazu/backend_stand_in';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { journeyFile } from './support/backends';
-import { openJourney } from './support/journey';
+import { openJourney, slidePowerOn } from './support/journey';
+import { chooseVehicle, signedInPhone } from './support/signed_in';
 
-// The lab runs on the developer page's simulated vehicle: the app has no Bluetooth vehicle in the browser.
-const file = journeyFile({ standIn: false });
+const file = journeyFile();
+
+/** The demo account's fully equipped vehicle: its lab has the tipping alarm and the seat detector. */
+const VIN = 'LTZDEMO0000000007';
+const labSave = '/veh/userVehicleRelation/smartSelectionConfig';
 
 const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 50 });
-const demoUrl = () => new URL('developer.html#/vehicle_functions_demo', inject('appUrl')).href;
-type Demo = {
-  values: Record<string, unknown>;
-  instrument: Record<string, number>;
-  support(f: number, on: boolean): void;
-  labRefusal: { code: number };
-};
+/**
+ * An expression of what the simulated vehicle holds (`v`, from `window.demoAir` of the browser build) and
+ * of what its instrument reports (`i`).
+ */
 const sim = <T>(page: Page, read: string) =>
-  page.evaluate((r) => {
-    const d = (window as unknown as { __vehicleFunctionsDemo: Demo }).__vehicleFunctionsDemo;
-    return new Function('v', 'd', `return ${r}`)(d.values, d) as T;
-  }, read);
+  page.evaluate(
+    ([vin, r]) => {
+      const air = (
+        window as unknown as { demoAir: { values(v: string): unknown; instrument(v: string): unknown } }
+      ).demoAir;
+      return new Function('v', 'i', `return ${r}`)(
+        air.values(vin as string),
+        air.instrument(vin as string),
+      ) as T;
+    },
+    [VIN, read] as const,
+  );
 
-describe('the AI lab on the simulated vehicle', () => {
-  it('switches, calibrates posture and load, keeps the points, and says when the vehicle refuses', {
-    timeout: 150_000,
+describe("the AI lab on the demo fleet's fully equipped vehicle", () => {
+  it('switches the tipping alarm, calibrates the load, keeps the points, and says when the backend or the vehicle refuses', {
+    timeout: 240_000,
   }, async () => {
-    const j = await openJourney(file.browser, 'ai_lab');
+    const j = await signedInPhone(file.browser, file.standIn, 'ai_lab');
     const { page } = j;
     const back = () => page.getByTestId('app-bar-back').last().tap();
-    await page.goto(demoUrl());
-    await until(() => page.getByTestId('demo-link-state').textContent()).toBe('已连接');
-    // SOS, tipping alarm, posture sensor and the seat sensor
-    await sim(page, 'void [71, 72, 73, 74].forEach((f) => d.support(f, true))');
-    await page.getByRole('button', { name: '更多设置' }).tap();
-    await page.getByTestId('hub-row-乘坐感应Pro').tap();
+    await chooseVehicle(page, VIN);
+    await until(() => page.getByTestId('ble-status-pill').first().getAttribute('data-state')).toBe(
+      'connected',
+    );
+    // the seat detector's page asks for the vehicle switched on
+    await slidePowerOn(page);
+    const tab = page.getByTestId('main-tab-body-0');
+    await tab.getByText('更多设置', { exact: true }).first().tap();
+    await page.getByTestId('vehicle-more-set').getByTestId('hub-row-乘坐感应Pro').tap();
     await page.getByRole('button', { name: 'AiLab实验室>' }).tap();
     const home = page.getByTestId('ai-lib-home');
     await home.waitFor();
     const tipping = page.getByTestId('ai-lib-tipping-switch');
-    await until(() => tipping.getAttribute('aria-checked')).toBe('true');
+    // the backend keeps no lab settings for the vehicle yet: off, and on once it took it
+    await until(() => tipping.getAttribute('aria-checked')).toBe('false');
     await j.shot('01_home');
+    await tipping.tap();
+    await until(async () => file.standIn.smartSettings.get(VIN)?.tippingAlarm).toBe('1');
+    await until(() => tipping.getAttribute('aria-checked')).toBe('true');
 
     // the backend refuses the tipping alarm: the switch turns back and the page says so
-    await sim(page, 'void (d.labRefusal.code = 500)');
+    file.standIn.override(labSave, () => ({ body: envelope(null, 500, '服务繁忙，请稍后再试') }));
     await tipping.tap();
     await page.getByText('服务繁忙，请稍后再试').first().waitFor();
     await until(() => tipping.getAttribute('aria-checked')).toBe('true');
-    // SOS without a contact asks for one first
-    await page.getByTestId('ai-lib-sos-switch').tap();
-    await page.getByText('请先填写紧急联系人').first().waitFor();
+    file.standIn.override(labSave, null);
+    expect(file.standIn.smartSettings.get(VIN)?.tippingAlarm).toBe('1');
     await j.shot('02_refused');
-
-    // posture: the vehicle first finds it unsteady, then calibrates
-    await page.getByTestId('ai-lib-posture').tap();
     const calibrate = page.getByTestId('ai-lab-calibrate');
-    await until(() => calibrate.getAttribute('data-kind')).toBe('posture');
-    await sim(page, 'void (v.dsrCalibration = 5)');
-    await page.getByTestId('ai-lab-start').tap();
-    await page.getByText('校准过程请保持车辆平稳，避免摇晃，并按照图示重新校准').waitFor();
-    await j.shot('03_posture_refused');
-    await page.getByRole('button', { name: '确定' }).tap();
-    await sim(page, 'void (v.dsrCalibration = 0)');
-    await page.getByTestId('ai-lab-start').tap();
-    await page.getByText('校准成功').first().waitFor();
-    await home.waitFor();
-    await page.getByTestId('ai-lib-posture').tap();
-    await page.getByTestId('ai-lab-last').waitFor();
-    await j.shot('04_posture_done');
-    await back();
 
-    // weighing first asks for a load reference, which the load calibration adds
+    // weighing first asks for a load reference, which the load calibration adds: the vehicle's seat
+    // sensing went through its three-step calibration and holds no reference yet
+    await sim(page, 'void v.dsrConfig.set(1, [1, 2])');
     await page.getByTestId('ai-lib-weigh').tap();
     await page.getByText('您还没有载重参考数据').waitFor();
     await j.shot('05_needs_reference');
@@ -114,7 +115,7 @@ describe('the AI lab on the simulated vehicle', () => {
     await page.getByTestId('ai-lab-reading').waitFor();
     await j.shot('09_weigh_moving');
     // parked with a rider on: the load steadies, is recorded and shows in the chart
-    await sim(page, 'void Object.assign(d.instrument, { gears: 1, speed: 0, weight: 68 })');
+    await sim(page, 'void Object.assign(i, { gears: 1, speed: 0, weight: 68 })');
     await until(() => page.getByTestId('ai-lab-reading').textContent()).toContain('68');
     const record = page.getByTestId('ai-lab-start');
     await until(() => record.isEnabled()).toBe(true);
@@ -132,5 +133,52 @@ describe('the AI lab on the simulated vehicle', () => {
     await until(() => chart.getAttribute('data-points')).toBe('1');
     await j.shot('11_chart');
     await j.expectClean();
+    await page.context().close();
+  });
+  // The app takes no vehicle as having SOS or the posture sensor's calibration (their rows stay hidden for
+  // every vehicle the backend describes), so the lab's SOS switch and posture page are tried on the
+  // developer page's simulated vehicle, which reports them.
+  it('on the developer page: SOS asks for a contact first, posture calibrates after an unsteady try', {
+    timeout: 150_000,
+  }, async () => {
+    const j = await openJourney(file.browser, 'ai_lab_developer');
+    const { page } = j;
+    const demo = <T>(read: string) =>
+      page.evaluate((r) => {
+        const d = (window as unknown as { __vehicleFunctionsDemo: { values: unknown } })
+          .__vehicleFunctionsDemo;
+        return new Function('v', 'd', `return ${r}`)(d.values, d) as T;
+      }, read);
+    await page.goto(new URL('developer.html#/vehicle_functions_demo', inject('appUrl')).href);
+    await until(() => page.getByTestId('demo-link-state').textContent()).toBe('已连接');
+    // SOS, tipping alarm, posture sensor and the seat sensor
+    await demo('void [71, 72, 73, 74].forEach((f) => d.support(f, true))');
+    await page.getByRole('button', { name: '更多设置' }).tap();
+    await page.getByTestId('hub-row-乘坐感应Pro').tap();
+    await page.getByRole('button', { name: 'AiLab实验室>' }).tap();
+    const home = page.getByTestId('ai-lib-home');
+    await home.waitFor();
+    await page.getByTestId('ai-lib-sos-switch').tap();
+    await page.getByText('请先填写紧急联系人').first().waitFor();
+    await j.shot('01_sos_needs_contact');
+
+    // posture: the vehicle first finds it unsteady, then calibrates
+    await page.getByTestId('ai-lib-posture').tap();
+    const calibrate = page.getByTestId('ai-lab-calibrate');
+    await until(() => calibrate.getAttribute('data-kind')).toBe('posture');
+    await demo('void (v.dsrCalibration = 5)');
+    await page.getByTestId('ai-lab-start').tap();
+    await page.getByText('校准过程请保持车辆平稳，避免摇晃，并按照图示重新校准').waitFor();
+    await j.shot('02_posture_refused');
+    await page.getByRole('button', { name: '确定' }).tap();
+    await demo('void (v.dsrCalibration = 0)');
+    await page.getByTestId('ai-lab-start').tap();
+    await page.getByText('校准成功').first().waitFor();
+    await home.waitFor();
+    await page.getByTestId('ai-lib-posture').tap();
+    await page.getByTestId('ai-lab-last').waitFor();
+    await j.shot('03_posture_done');
+    await j.expectClean();
+    await page.close();
   });
 });

@@ -1,3 +1,4 @@
+// A developer page: the Bluetooth link's steps one by one against a simulated vehicle, below any app page.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { journeyFile } from './support/backends';

@@ -1,3 +1,4 @@
+// Developer tools: the debug account's menu through the app, and the Bluetooth command page, which is for development only.
 import { demoAccount, demoNoVehicleAccount, envelope, startMemberStandIn } from '@tazu/backend_stand_in';
 import { expect, inject, it } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms, signInFresh } from './sign_in_flow';

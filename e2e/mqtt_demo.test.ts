@@ -1,3 +1,4 @@
+// A developer page: the vehicle messaging links opened by hand against the stand-in broker, without the app's pages.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { demoAccount } from '@tazu/backend_stand_in';

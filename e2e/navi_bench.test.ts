@@ -1,3 +1,4 @@
+// A developer tool: the projection bench drives the screen dashboard piece by piece; no app page offers it.
 import { expect, inject, it } from 'vitest';
 import { journeyFile } from './support/backends';
 import { openJourney } from './support/journey';

@@ -1,3 +1,4 @@
+// A developer page: the two paging list families against a scripted source, which no app page shows side by side.
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { journeyFile } from './support/backends';

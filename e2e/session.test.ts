@@ -1,65 +1,80 @@
-import { demoAccount, demoMemberId, demoVehicles } from '@tazu/backend_stand_in';
-import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { demoAccount, demoVehicles } from '@tazu/backend_stand_in';
+import { describe, expect, inject, it } from 'vitest';
+import { agreeToConsent, memberJourneyContext } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { type Journey, openJourney } from './support/journey';
+import { openJourney } from './support/journey';
 
-const file = journeyFile({ member: true });
-let page: Page;
-let journey: Journey;
-
-beforeAll(async () => {
-  journey = await openJourney(file.browser, 'session');
-  page = journey.page;
-});
-
+const file = journeyFile();
 const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 50 });
-const state = () => page.getByTestId('session-state');
-const result = () => page.getByTestId('session-result').textContent();
 
-async function open(): Promise<void> {
-  const url = new URL(
-    `developer.html?api=${encodeURIComponent(file.standIn.url)}&vip=${encodeURIComponent(file.member.url)}#/session_demo`,
-    inject('appUrl'),
-  );
-  await page.goto(url.href);
-  await until(() => state().getAttribute('data-ready')).toBe('true');
-}
+describe('the session of the demo account through the app', () => {
+  it('a wrong code is refused; signed in, the session outlives a reload with the fleet and the member; signed out for good', {
+    timeout: 180_000,
+  }, async () => {
+    const { context, member } = await memberJourneyContext(file, inject('appUrl'));
+    const j = await openJourney(context, 'session');
+    const { page } = j;
+    await page.goto(inject('appUrl'));
+    await agreeToConsent(page);
+    await page.getByTestId('one-key-login-page').waitFor();
+    await page.getByTestId('sms-login-button').tap();
 
-describe('session in the browser against the backend stand-in', () => {
-  it('signs in by SMS code, keeps the session across a reload, and logs out for good', async () => {
-    await open();
-    expect(await state().textContent()).toBe('未登录');
-    await page.getByLabel('手机号').fill(demoAccount.mobile);
-    await page.getByLabel('验证码').fill(demoAccount.smsCode);
-    await page.getByRole('button', { name: '短信登录' }).tap();
-    await until(result).toBe(`用户 ${demoAccount.userId}`);
-    expect(await state().textContent()).toBe('已登录');
+    // the backend refuses a wrong code: said, still on the sign-in page, nothing kept
+    const login = page.getByTestId('login-page');
+    await login.getByTestId('login-phone').fill(demoAccount.mobile);
+    await login.getByTestId('login-agree').tap();
+    await login.getByTestId('verify-code-button').tap();
+    await login.getByTestId('verify-code-text').filter({ hasText: '请等待' }).waitFor();
+    await login.getByTestId('login-code').fill('000000');
+    await login.getByTestId('login-submit').tap();
+    await page.getByText('验证码错误').first().waitFor();
+    await j.shot('01_wrong_code');
+    expect(await login.isVisible()).toBe(true);
+    await page.getByText('验证码错误').first().waitFor({ state: 'detached', timeout: 60_000 });
+    // the code sent is still good: typed right, it signs in
+    await login.getByTestId('login-code').fill(demoAccount.smsCode);
+    await login.getByTestId('login-submit').tap();
+    await login.waitFor({ state: 'detached', timeout: 60_000 });
+    await page.getByTestId('main-page').waitFor();
 
+    // a reload keeps the session: the main page, not the sign-in, its token refreshed once
     await page.reload();
-    await until(() => state().getAttribute('data-ready')).toBe('true');
-    expect(await state().textContent()).toBe('已登录');
-    expect(file.standIn.requestsTo('/user/appUser/refreshToken')).toHaveLength(1);
-    await page.getByRole('button', { name: '车辆列表' }).tap();
-    await until(result).toBe(`车辆 ${demoVehicles.length} 辆`);
-    expect(await page.getByTestId('session-vehicles').locator('li').allTextContents()).toEqual(
-      demoVehicles.map((v) => v.vehicleNick),
+    await page.getByTestId('main-page').waitFor();
+    await until(async () => file.standIn.requestsTo('/user/appUser/refreshToken').length).toBe(1);
+    await page.getByTestId('home-tab-4').tap();
+    await until(() => page.getByTestId('account-entry').getAttribute('data-logined')).toBe('true');
+    expect(await page.getByTestId('one-key-login-page').count()).toBe(0);
+    expect(await page.getByTestId('login-page').count()).toBe(0);
+    // the member summary comes from the member platform with signed requests and the member token
+    await until(() => page.getByTestId('me-level-badge').textContent()).toBe('VIP2');
+    expect(await page.getByTestId('my-score-count').textContent()).toBe('560');
+    expect(member.requestsTo('/tazu/wxclient/member/IndexInfo').length).toBeGreaterThan(0);
+    await j.shot('02_member_after_reload');
+
+    // the account's whole fleet, in the vehicle tab's switcher
+    await page.getByTestId('home-tab-0').tap();
+    await page.getByTestId('home-vehicle-title').tap();
+    const choice = page.getByTestId('vehicle-choice-page');
+    await choice.waitFor();
+    const items = choice.getByTestId('vehicle-choice-item');
+    await until(() => items.count()).toBe(demoVehicles.length);
+    expect(await items.evaluateAll((all) => all.map((i) => i.getAttribute('data-vin')))).toEqual(
+      demoVehicles.map((v) => v.vinCode),
     );
-    await journey.shot('vehicles');
-    // The member summary comes from the member platform with signed requests and the member token.
-    await page.getByRole('button', { name: '会员信息' }).tap();
-    await until(result).toBe(`会员 ${demoMemberId} 银卡会员 积分 560`);
-    expect(file.member.requestsTo('/tazu/wxclient/member/IndexInfo').length).toBeGreaterThan(0);
+    await j.shot('03_vehicles');
+    await choice.getByTestId('vehicle-choice-close').tap();
+    await choice.waitFor({ state: 'detached' });
 
-    await page.getByRole('button', { name: '退出登录' }).tap();
-    await until(() => state().textContent()).toBe('未登录');
-    await until(() => page.getByTestId('session-token').textContent()).toBe('无令牌');
-    // the sign-out has ended: what the phone stored of the session is gone with it
-    await until(result).toBe('已退出');
+    // signed out: the sign-in page is back, and stays after a reload
+    await page.getByTestId('home-tab-4').tap();
+    await page.getByTestId('sign-out').tap();
+    await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).tap();
+    await page.getByTestId('one-key-login-page').waitFor();
+    expect(file.standIn.requestsTo('/user/appUser/ssoLogout')).toHaveLength(1);
     await page.reload();
-    await until(() => state().getAttribute('data-ready')).toBe('true');
-    expect(await state().textContent()).toBe('未登录');
-    await journey.shot('signed_out');
-    await journey.expectClean();
+    await page.getByTestId('one-key-login-page').waitFor({ timeout: 60_000 });
+    await j.shot('04_signed_out');
+    await j.expectClean();
+    await context.close();
   });
 });

@@ -177,6 +177,14 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     await page.getByTestId('home-tab-4').tap();
     await expect.poll(() => page.getByTestId('account-entry').textContent()).toContain('139****5678');
     await shot(page, '07_new_user_signed_in');
+    // an account without vehicles may be deleted: its code check comes first
+    await page.getByTestId('me-row-settings').tap();
+    await page.getByTestId('set-row-account').tap();
+    await page.getByTestId('account-row-cancel').tap();
+    await page.getByTestId('account-safe-apply').tap();
+    await page.getByTestId('verify-center-page').waitFor();
+    await shot(page, '10_code_check', 'verify-center-page');
+    expect(await sideways(page)).toBe(false);
     expect(await brokenImages(page)).toEqual([]);
     expect(faults).toEqual([]);
     await context.close();
@@ -207,17 +215,63 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     await context.close();
   });
 
-  it.each([
-    ['bindphone_page', 'bind-phone-page', '08_bind_phone'],
-    ['verify_page', 'verify-page', '09_register'],
-    ['verify_center_page', 'verify-center-page', '10_code_check'],
-  ])('draws %s on the phone screen', async (name, testId, picture) => {
+  it('a WeChat account without a phone: no WeChat says so, then the phone is bound by code, a wrong code refused', async () => {
+    const { context, page, faults } = await freshStart();
+    await agreeToConsent(page);
+    await page.getByTestId('one-key-login-page').waitFor();
+    await page.getByTestId('sms-login-button').tap();
+    const login = page.getByTestId('login-page');
+    await login.waitFor();
+    await login.getByTestId('login-agree').tap();
+    const wechat = login.getByTestId('login-wechat_login');
+    await wechat.tap();
+    await page.getByTestId('easy-toast').filter({ hasText: '请先安装微信' }).waitFor();
+    await page.getByTestId('easy-toast').waitFor({ state: 'detached', timeout: 60_000 });
+    // WeChat installed, signed in as an account the backend has no phone for
+    await expect.poll(() => page.evaluate(() => 'demoWechat' in window), { timeout: 60_000 }).toBe(true);
+    await page.evaluate(() => {
+      const w = (
+        window as unknown as { demoWechat: { install(on: boolean): void; signedInAs(c: string): void } }
+      ).demoWechat;
+      w.install(true);
+      w.signedInAs('unbound-wechat-user');
+    });
+    await wechat.tap();
+    const bind = page.getByTestId('bind-phone-page');
+    await bind.waitFor({ timeout: 60_000 });
+    await shot(page, '08_bind_phone', 'bind-phone-page');
+    expect(await sideways(page)).toBe(false);
+    const phone = '13912349901';
+    await bind.getByTestId('bind-phone').fill(phone);
+    await bind.getByTestId('verify-code-button').tap();
+    await bind.getByTestId('verify-code-text').filter({ hasText: '请等待' }).waitFor();
+    await bind.getByTestId('bind-code').fill('000000');
+    await bind.getByTestId('bind-submit').tap();
+    await page.getByText('验证码错误').first().waitFor();
+    await shot(page, '08b_bind_wrong_code');
+    expect(await bind.isVisible()).toBe(true);
+    await page.getByText('验证码错误').first().waitFor({ state: 'detached', timeout: 60_000 });
+    await bind.getByTestId('bind-code').fill(demoAccount.smsCode);
+    await bind.getByTestId('bind-submit').tap();
+    await bind.waitFor({ state: 'detached', timeout: 60_000 });
+    await expect.poll(() => file.standIn.accounts.userIdOf(phone)).toBeDefined();
+    expect(file.standIn.requestsTo('/user/socialUser/weChatLogin').at(-1)?.body).toMatchObject({
+      code: 'unbound-wechat-user',
+    });
+    expect(await brokenImages(page)).toEqual([]);
+    expect(faults).toEqual([]);
+    await context.close();
+  });
+
+  // Registration by code and password is a page of the older sign-in: no page of the app leads to it any
+  // more, so it is drawn from the developer page.
+  it('draws verify_page on the phone screen', async () => {
     const page = await file.browser.newPage({ viewport });
     const faults = watchFaults(page);
     await page.goto(new URL(`developer.html#/sign_in_pages`, inject('appUrl')).href);
-    await page.getByTestId(`show-${name}`).tap();
-    await page.getByTestId(testId).waitFor();
-    await shot(page, picture);
+    await page.getByTestId('show-verify_page').tap();
+    await page.getByTestId('verify-page').waitFor();
+    await shot(page, '09_register');
     expect(await sideways(page)).toBe(false);
     expect(await brokenImages(page)).toEqual([]);
     expect(faults).toEqual([]);

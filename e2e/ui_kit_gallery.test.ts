@@ -1,3 +1,4 @@
+// A developer page: the UI kit's gallery, every widget on one page for the kit's own checks.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { journeyFile } from './support/backends';

@@ -725,9 +725,15 @@ const routes: Record<string, Route> = {
   /** The capability configuration a connected vehicle reported, uploaded by the app. */
   '/business/vehicle/addVehicleFunctions': () => ok(true),
   '/veh/userVehicleRelation/smartSelectionConfig': (req, s) => {
-    const { timestamp: _t, nonce: _n, url: _u, sign: _s, ...settings } = req.body;
-    s.smartSettings.set(String(settings.vinCode ?? ''), settings);
-    return ok(settings);
+    const vinCode = String(req.body.vinCode ?? '');
+    const kept: Record<string, unknown> = { ...(s.smartSettings.get(vinCode) ?? { vinCode }) };
+    // each save carries one switch; the backend keeps them as texts (an integer, the SOS list in JSON)
+    for (const key of ['tippingAlarm', 'sosHelper'] as const) {
+      const value = req.body[key];
+      if (value !== undefined) kept[key] = typeof value === 'string' ? value : JSON.stringify(value);
+    }
+    s.smartSettings.set(vinCode, kept);
+    return ok(kept);
   },
   '/veh/userVehicleRelation/getSmartSelectionConfig': (req, s) => ok(s.smartSettings.get(vin(req)) ?? null),
   '/veh/userVehicleRelation/getVehicleModelConfig': (req) =>

@@ -32,3 +32,24 @@ it('a stolen-lock parameter write hands out a serial number that its result poll
   const params = await post('/veh/vehicleParam/queryParamState', { vinCode });
   expect(params.paramValues).toMatchObject({ MotorLock: 1 });
 });
+
+it("the lab's switches are kept and answered as the backend's texts, one switch's save keeping the other", async () => {
+  const save = '/veh/userVehicleRelation/smartSelectionConfig';
+  expect(await post(save, { vinCode, tippingAlarm: 1, userId: 'u1' })).toEqual({
+    vinCode,
+    tippingAlarm: '1',
+  });
+  expect(await post(save, { vinCode, sosHelper: [0], userId: 'u1' })).toEqual({
+    vinCode,
+    tippingAlarm: '1',
+    sosHelper: '[0]',
+  });
+  expect(await post('/veh/userVehicleRelation/getSmartSelectionConfig', { vinCode, userId: 'u1' })).toEqual({
+    vinCode,
+    tippingAlarm: '1',
+    sosHelper: '[0]',
+  });
+  expect(
+    await post('/veh/userVehicleRelation/getSmartSelectionConfig', { vinCode: 'LTZDEMO0000000002' }),
+  ).toBe(null);
+});

@@ -86,7 +86,6 @@ export async function wireBluetooth(
   grantDemoPhoneSettings();
   (await import('./demo_album')).exposeDemoAlbum();
   (await import('./demo_routes')).exposeDemoRoutes();
-  (await import('./demo_wechat')).exposeDemoWechat();
   // the main page's demo vehicles take cloud commands through their boxes, as the card demo's does
   const api = options.cloudBase ?? apiBaseUrl;
   if (api) for (const vin of demoBoxVins) void linkDemoCloud(api, vin).catch(() => undefined);

@@ -15,6 +15,10 @@ export function exposeDemoWechat(): void {
     install: (on: boolean) => {
       tazuWechatReplies.installed = on;
     },
+    /** The WeChat account the phone's app is signed in as: what its next authorisation hands the app. */
+    signedInAs: (code: string) => {
+      tazuWechatReplies.authReplies.push([{ type: 'auth', errCode: 0, code, state: null }]);
+    },
     shares: (): DemoWechatShare[] =>
       tazuWechatStandIn.callsOf('share').map((c) => {
         const s = c as { kind: string; scene: number; imageBase64?: string };

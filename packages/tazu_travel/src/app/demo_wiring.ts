@@ -542,6 +542,11 @@ export function exposeDemoAir(): void {
       v?.fail({ kind: 'dropLink', on: { characteristic: 0x7001, code: [0xfb, 0xeb, 0xdb] }, once: true });
       return v !== undefined;
     },
+    /** What an account vehicle's instrument reports each second (speed, gear, load), live. */
+    instrument: (vinCode: string) => {
+      const mac = demoBleVehicles.find((v) => v.vinCode === vinCode)?.bluetoothMac;
+      return mac ? vehicleOf(mac)?.instrument : undefined;
+    },
     /** What an account vehicle answers from (its settings, switches, scripted results), live. */
     values: (vinCode: string) => {
       const mac = demoBleVehicles.find((v) => v.vinCode === vinCode)?.bluetoothMac;

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { LoginManager } from '../manager/login_manager';
 import { fetchVehicleList } from '../manager/vehicle_list/vehicle_list_loader';
 import { guardDeps } from '../routes/route_guards';
@@ -11,6 +12,10 @@ export function wireSignIn(): void {
     hasVipInfo: () => LoginManager.cachedVipInfo != null,
     ensureVipInfo: () => LoginManager.getInstance().ensureLoadVipConfig(),
   };
+  // the browser demo's WeChat app, for the journeys: its sign-in is on the first page, before anything
+  // loads the Bluetooth side (the literal check lets release builds drop it)
+  if (import.meta.env.VITE_DEMO_STANDINS !== 'off' && !Capacitor.isNativePlatform())
+    void import('./demo_wechat').then((m) => m.exposeDemoWechat());
   signInSession.current = {
     setSignedIn: (value) => {
       LoginManager.getInstance().logined = value;

@@ -3,6 +3,7 @@ import { freshApp } from '../app/test_support/app_env';
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import { ArActivityModel } from '../models/ar_activity';
+import { appConfigModule } from '../service/app_config_loader';
 import { BaseSharePreference } from '../utility/storage';
 import { untilState } from '../utility/test_support/until';
 import { TokenHostPolicy } from '../utility/token_host_policy';
@@ -48,6 +49,27 @@ describe('the running activity', () => {
     m.privacyAgreed.next(true);
     await untilState(() => expect(m.activityOpen.value).toBe(true));
     expect(query).not.toHaveBeenCalled();
+  });
+
+  // the three seconds are the configuration's: a busy phone that takes longer to load the code that reads
+  // it still opens the campaign, while a configuration slower than that leaves it shut
+  it.each([
+    ['the code that reads it loads slowly', 4000, 0, true],
+    ['the configuration itself comes late', 0, 3500, false],
+  ])('the switch, when %s', async (_, loadMs, configMs, open) => {
+    vi.useFakeTimers();
+    try {
+      const later = <T>(ms: number, v: T) => new Promise<T>((done) => setTimeout(() => done(v), ms));
+      const holder = { recentAppConfig: () => later(configMs, { activityOpenStatus: 1 }) };
+      vi.spyOn(appConfigModule, 'load').mockImplementation(() => later(loadMs, holder as never));
+      const m = OtterDataMgr.instance;
+      m.privacyAgreed.next(true);
+      await vi.advanceTimersByTimeAsync(8000);
+      expect(m.activityOpen.value).toBe(open);
+    } finally {
+      vi.restoreAllMocks();
+      vi.useRealTimers();
+    }
   });
 
   it('a refusal empties the activity; a transport failure keeps it', async () => {

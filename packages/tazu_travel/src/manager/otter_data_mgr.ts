@@ -25,11 +25,17 @@ const campaignCalls = lazyImport(() => import('../service/zrv_http_v2/services/a
 export const otterEnv = {
   query: () => campaignCalls().then((calls) => calls.ArActivityApi.query()),
   queryDetail: () => campaignCalls().then((calls) => calls.ArActivityApi.queryDetail()),
-  appConfig: () =>
+  /** The configuration, none once `limitMs` passed after the code that reads it loaded. */
+  appConfig: (limitMs: number) =>
     appConfigModule
       .load()
-
-      .then((holder) => holder.recentAppConfig() as Promise<{ activityOpenStatus?: number | null } | null>),
+      .then((holder) =>
+        withTimeLimit(
+          holder.recentAppConfig() as Promise<{ activityOpenStatus?: number | null } | null>,
+          limitMs,
+          () => null,
+        ),
+      ),
   webBase: () => webBaseUrl,
   now: () => new Date(),
   click: trackButtonClick,
@@ -98,7 +104,7 @@ export class OtterDataMgr {
 
   private async loadSwitch(): Promise<void> {
     try {
-      const config = await withTimeLimit(otterEnv.appConfig(), 3000, () => null);
+      const config = await otterEnv.appConfig(3000);
       this.activityOpen.next(config?.activityOpenStatus === 1);
     } catch {
       // a failed configuration keeps the switch as it was

@@ -6,8 +6,9 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlumOtterColors } from '../../../const/colors';
 import { ScannErrorType } from '../../system/tools/qr/scan_code_view';
-import { PlumOtterScanPage, scanHint, scannErrorTypeOf } from './plum_otter_scan_page';
+import { LottieLayer, PlumOtterScanPage, scanHint, scannErrorTypeOf } from './plum_otter_scan_page';
 import { defaultPlumOtterScanDeps } from './plum_otter_scan_vm';
+import { FrameAnimation } from './utils/frame_animation';
 
 beforeEach(() => {
   objectDetectorStandIn.reset();
@@ -58,4 +59,25 @@ describe('the campaign camera page', () => {
     // the model is still loaded after the refused start
     expect(objectDetectorStandIn.callsOf('loadModel')).toHaveLength(1);
   });
+});
+
+// A picture over the camera takes taps on the web as it does not in a phone's widget tree: the back arrow
+// under the draw's picture was shown but out of reach.
+it("the draw's full-screen picture leaves the back arrow in reach; the buttons it carries take taps", () => {
+  const loader = { getLottieWidget: () => <svg data-testid="picture" aria-hidden="true" /> } as never;
+  render(
+    <LottieLayer loader={loader} clock={new FrameAnimation()}>
+      <button type="button">开始抽奖</button>
+    </LottieLayer>,
+  );
+  // pointer-events is inherited: the nearest element that sets it decides
+  const takesTaps = (el: Element | null): boolean => {
+    for (let at = el; at; at = at.parentElement) {
+      const set = (at as HTMLElement).style?.pointerEvents;
+      if (set) return set !== 'none';
+    }
+    return true;
+  };
+  expect(takesTaps(screen.getByTestId('picture'))).toBe(false);
+  expect(takesTaps(screen.getByRole('button', { name: '开始抽奖' }))).toBe(true);
 });

@@ -87,7 +87,11 @@ function useClocks() {
   return c;
 }
 
-function LottieLayer({
+/**
+ * A full-screen animation over the camera with the buttons it carries: the picture takes no taps, so the
+ * back arrow under it stays in reach; its buttons do.
+ */
+export function LottieLayer({
   loader,
   clock,
   animate = true,
@@ -101,9 +105,9 @@ function LottieLayer({
   // the layer goes with its loader, so a reset's new version comes with a new layer
   const view = useMemo(() => loader.getLottieWidget(clock, { animate }), [loader, clock, animate]);
   return (
-    <div style={fill}>
+    <div style={{ ...fill, pointerEvents: 'none' }}>
       <div style={top({})}>{view}</div>
-      {children}
+      <div style={{ pointerEvents: 'auto' }}>{children}</div>
     </div>
   );
 }
