@@ -32,10 +32,21 @@ const routes = (page: Page) => page.getByTestId('app-route');
 const backs = '[data-testid$="-back"]:visible, [aria-label="返回"]:visible';
 
 /** Taps what opens a page over the open one and waits until it stands still (its way back, or `ready`). */
-async function opens(page: Page, target: Locator, ready = backs): Promise<Locator> {
+function opens(page: Page, target: Locator, ready = backs): Promise<Locator> {
+  return opensBy(
+    page,
+    async () => {
+      await target.scrollIntoViewIfNeeded();
+      await target.tap();
+    },
+    ready,
+  );
+}
+
+/** What `act` opens over the open page, once it stands still. */
+async function opensBy(page: Page, act: () => Promise<void>, ready = backs): Promise<Locator> {
   const depth = await routes(page).count();
-  await target.scrollIntoViewIfNeeded();
-  await target.tap();
+  await act();
   await until(() => routes(page).count()).toBe(depth + 1);
   const opened = routes(page).last();
   await steadyBox(opened.locator(ready).first());
@@ -67,6 +78,8 @@ describe.each(phones)('on a $name phone with a notch', (phone) => {
       deviceScaleFactor: phone.deviceScaleFactor,
     });
     await routeOutside(context, inject('appUrl'), file.standIn);
+    // the page's clock runs as the real one; it stands still only while the dashboard's bars are looked at
+    await context.clock.install();
     const j: Journey = await openJourney(context, `phone_screen_${phone.name}`);
     const { page } = j;
     await emulateSafeArea(page, notch);
@@ -182,25 +195,42 @@ describe.each(phones)('on a $name phone with a notch', (phone) => {
       await until(() => wrapper.getAttribute('data-bars')).toBe('shown');
       await steadyBox(page.getByTestId('dash-back'));
     };
+    // the bars fade 3 s after they show, and on a busy machine a screenshot alone may take longer: the page's
+    // clock stands still while they are looked at and tapped, and runs on after
+    const barsHeld = async (act: () => Promise<void>) => {
+      await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+      try {
+        await act();
+      } finally {
+        await page.clock.resume();
+      }
+    };
     const dashControls = ['dash-back', 'dash-settings', 'dash-to-portrait'];
     await until(() => dashboard.getAttribute('data-upright')).toBe('true');
     await showBars();
-    await look('05_dashboard', { sides: true });
-    await fingers(
-      'dashboard',
-      dashControls.map((id) => page.getByTestId(id)),
-    );
+    await barsHeld(async () => {
+      await look('05_dashboard', { sides: true });
+      await fingers(
+        'dashboard',
+        dashControls.map((id) => page.getByTestId(id)),
+      );
+    });
     // the phone turned sideways with it, its notch at a side: the dashboard and the pages it opens
     await page.setViewportSize({ width: phone.viewport.height, height: phone.viewport.width });
     await emulateSafeArea(page, sideways);
     await until(() => dashboard.getAttribute('data-upright')).toBeNull();
     await showBars();
-    await look('05_dashboard_sideways', { sides: true, area: sideways });
-    await fingers(
-      'dashboard sideways',
-      dashControls.map((id) => page.getByTestId(id)),
+    opened = await opensBy(page, () =>
+      barsHeld(async () => {
+        await look('05_dashboard_sideways', { sides: true, area: sideways });
+        await fingers(
+          'dashboard sideways',
+          dashControls.map((id) => page.getByTestId(id)),
+        );
+        // the tap that opens the settings lands while the bars still stand
+        await page.getByTestId('dash-settings').tap();
+      }),
     );
-    opened = await opens(page, page.getByTestId('dash-settings'));
     await opened.getByTestId('dash-setting-hub').waitFor();
     await look('05_dashboard_settings_sideways', { sides: true, area: sideways });
     await fingers('dashboard settings sideways', [opened.locator(backs).first()]);
