@@ -13,13 +13,16 @@ const chain = (steps: number, done: () => void) => {
 };
 
 describe('flushMicrotasks', () => {
-  it.each(['real', 'fake'])('runs a chain of pending promise callbacks to its end with %s timers', async (kind) => {
-    if (kind === 'fake') vi.useFakeTimers();
-    const done = vi.fn();
-    chain(50, done);
-    await flushMicrotasks();
-    expect(done).toHaveBeenCalledOnce();
-  });
+  it.each(['real', 'fake'])(
+    'runs a chain of pending promise callbacks to its end with %s timers',
+    async (kind) => {
+      if (kind === 'fake') vi.useFakeTimers();
+      const done = vi.fn();
+      chain(50, done);
+      await flushMicrotasks();
+      expect(done).toHaveBeenCalledOnce();
+    },
+  );
 
   it('lets no time pass on the fake clock', async () => {
     vi.useFakeTimers();
