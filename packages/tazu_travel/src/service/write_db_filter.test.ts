@@ -1,5 +1,6 @@
 import '../utility/storage/test_support/web_env';
 import { Preferences } from '@capacitor/preferences';
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LatLng, Location } from '../models/location';
 import { BaseSharePreference } from '../utility/storage';
@@ -50,8 +51,6 @@ afterEach(() => {
   Object.assign(writeDbDeps, original);
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 describe('phone fixes stored as the vehicle position', () => {
   it('measures great-circle distance with the 6378137 m radius', () => {
     expect(haversineMeters(base.lat, base.lng, north(300), base.lng)).toBeCloseTo(300, 6);
@@ -101,12 +100,12 @@ describe('the 4-hour upload rule', () => {
     const f = new WriteDbFilter();
     uploadOk = false;
     await f.insert(fix(base.lat), 'VIN1');
-    await settle();
+    await flushMicrotasks();
     expect(uploads).toEqual(['VIN1']);
     expect(stampOf('VIN1')).toBeNull();
     uploadOk = true;
     await f.insert(fix(north(400)), 'VIN1');
-    await settle();
+    await flushMicrotasks();
     expect(uploads).toEqual(['VIN1', 'VIN1']);
     expect(stampOf('VIN1')).toBe(now);
     // within 4 hours the next stored point stays on the phone, also after the store is reopened
@@ -114,12 +113,12 @@ describe('the 4-hour upload rule', () => {
     BaseSharePreference.configureStores(Preferences);
     await BaseSharePreference.init();
     await f.insert(fix(north(900)), 'VIN1');
-    await settle();
+    await flushMicrotasks();
     expect(uploads).toHaveLength(2);
     // and after 4 hours it goes again
     now += 3 * HOUR;
     await f.insert(fix(north(1300)), 'VIN1');
-    await settle();
+    await flushMicrotasks();
     expect(uploads).toHaveLength(3);
   });
 });

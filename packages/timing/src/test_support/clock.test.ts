@@ -24,6 +24,16 @@ describe('flushMicrotasks', () => {
     },
   );
 
+  it('runs as many turns as it is asked, each starting the next', async () => {
+    const done = vi.fn();
+    const hop = (left: number) => (left === 0 ? done() : setTimeout(() => hop(left - 1), 0));
+    hop(3);
+    await flushMicrotasks(2);
+    expect(done).not.toHaveBeenCalled();
+    await flushMicrotasks();
+    expect(done).toHaveBeenCalledOnce();
+  });
+
   it('lets no time pass on the fake clock', async () => {
     vi.useFakeTimers();
     const later = vi.fn();

@@ -3,14 +3,15 @@ import { vi } from 'vitest';
 /**
  * Lets the work a test set going run as far as it can without time passing: every pending promise callback,
  * and any timer already due. One turn of the event loop with real timers; under fake timers the fake clock
- * runs its due timers and waits for their callbacks without moving on.
+ * runs its due timers and waits for their callbacks without moving on. `turns` more than one is for work
+ * that crosses turns on its own (a loaded module, a message through a stand-in) where a test checks that
+ * nothing more happened.
  */
-export async function flushMicrotasks(): Promise<void> {
-  if (vi.isFakeTimers()) {
-    await vi.advanceTimersByTimeAsync(0);
-    return;
+export async function flushMicrotasks(turns = 1): Promise<void> {
+  for (let i = 0; i < turns; i += 1) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    else await new Promise<void>((resolve) => setTimeout(resolve, 0));
   }
-  await new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
 
 /**

@@ -1,3 +1,4 @@
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ReduxPageHost } from '../../../app/redux_page/page_host';
@@ -52,12 +53,8 @@ const vehicle = (o: Partial<VehicleBean> & { hasBox?: number }) =>
 async function open(v: VehicleBean | undefined, args?: RouteArguments) {
   GlobalStore.state.currentVehicleBean = v;
   render(<ReduxPageHost page={VehicleUpgradePage} args={args} />);
-  await settle();
+  await act(() => flushMicrotasks(20));
 }
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 const rows = () =>
   screen.queryAllByTestId(/^upgrade-row-/).map((r) => r.textContent?.replace(/\s+/g, ' ').trim());
 

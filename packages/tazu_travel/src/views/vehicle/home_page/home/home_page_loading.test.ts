@@ -1,3 +1,4 @@
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { NEVER } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPageStore } from '../../../../app/redux_page/page_store';
@@ -39,9 +40,6 @@ const original = { ...homeDeps };
 beforeAll(async () => {
   await otterDataModule.load();
 });
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 function openHome() {
   const store = createPageStore(HomePage, undefined);
@@ -94,7 +92,7 @@ describe('the vehicle tab loads its vehicle half only for a vehicle', () => {
     store.dispatch({ type: HomeAction.onHomeRefresh });
     LoginManager.getInstance().logined = true;
     store.dispatch({ type: HomeAction.onHomeRefresh });
-    await settle();
+    await flushMicrotasks(5);
     expect(part.calls).toEqual([]);
     store.dispatch({ type: PageLifecycle.dispose });
     store.dispose();
@@ -147,7 +145,7 @@ describe('the vehicle tab loads its vehicle half only for a vehicle', () => {
     store.dispatch({ type: PageLifecycle.dispose });
     // the code is here (the tab asked for it first, so its own continuation runs first), then a turn
     await loadHomeVehiclePart();
-    await settle();
+    await flushMicrotasks(5);
     expect(part.calls).not.toContain('start');
     expect(part.calls).not.toContain('dispose');
     store.dispose();
