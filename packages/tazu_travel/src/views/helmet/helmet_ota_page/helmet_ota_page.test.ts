@@ -1,7 +1,7 @@
 import { HelmetOtaChannel, helmetOtaReplies, helmetOtaStandIn } from '@tazu/helmet_ota_plugin';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createPageStore } from '../../../app/redux_page/page_store';
 import { PageLifecycle, type RouteArguments } from '../../../app/redux_page/page_types';
+import { runPageStore } from '../../../app/test_support/page_store_runner';
 import { firmwareFileName } from '../../../manager/tazu_ota_manager/transfer/ota_checks';
 import { HelmetOTAModel } from '../../../service/helmet_service';
 import { untilState } from '../../../utility/test_support/until';
@@ -127,7 +127,7 @@ describe('the helmet update against its transfer', () => {
     for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
   };
   async function open(args?: RouteArguments) {
-    const store = createPageStore(HelmetOtaPage, args);
+    const store = runPageStore(HelmetOtaPage, args);
     store.dispatch({ type: PageLifecycle.init });
     await flush();
     return store;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPageStore } from '../../../app/redux_page/page_store';
 import { PageLifecycle } from '../../../app/redux_page/page_types';
+import { runPageStore } from '../../../app/test_support/page_store_runner';
 import { getSizeStr } from '../pureblue_ota_page/ui_state';
 import { VehicleActionCreator } from './action';
 import { dashSlots } from './dashed_line';
@@ -106,7 +106,7 @@ describe('the 4G update page against the backend', () => {
   });
 
   const open = async () => {
-    const store = createPageStore(OtaPage, undefined);
+    const store = runPageStore(OtaPage, undefined);
     store.dispatch({ type: PageLifecycle.init });
     await vi.advanceTimersByTimeAsync(0);
     return store;

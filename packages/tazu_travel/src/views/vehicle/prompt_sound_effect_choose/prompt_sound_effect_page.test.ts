@@ -2,8 +2,8 @@ import '../../../utility/storage/test_support/web_env';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createPageStore } from '../../../app/redux_page/page_store';
 import { PageLifecycle } from '../../../app/redux_page/page_types';
+import { runPageStore } from '../../../app/test_support/page_store_runner';
 import { vehicleSettingsCommandsOf } from '../../../manager/vehicle_config/tazu_vehicle_config_link';
 import type { AppRoute, NavigatorHandle } from '../../../routes/navigator';
 import { navigatorKey } from '../../../routes/navigator_key';
@@ -45,7 +45,7 @@ afterEach(() => {
 
 const wait = () => settle(new Promise((r) => setTimeout(r, 500)));
 async function opened() {
-  const page = createPageStore(PromptSoundEffectPage, undefined);
+  const page = runPageStore(PromptSoundEffectPage, undefined);
   page.dispatch({ type: PageLifecycle.init });
   await wait();
   return page;

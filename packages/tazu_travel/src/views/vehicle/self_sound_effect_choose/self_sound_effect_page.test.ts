@@ -3,8 +3,8 @@ import { ZrvNetResponse } from '@tazu/network';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPageStore } from '../../../app/redux_page/page_store';
 import { PageLifecycle } from '../../../app/redux_page/page_types';
+import { runPageStore } from '../../../app/test_support/page_store_runner';
 import { FFMPEGHelper } from '../../../manager/ffmpeg_helper/ffmpeg_helper';
 import type { MediaTools } from '../../../manager/ffmpeg_helper/media_front';
 import { ScriptedPlayer } from '../../../manager/ffmpeg_helper/test_support';
@@ -107,7 +107,7 @@ const catalogue = (entries: VoiceModel[]) =>
   });
 const wait = () => settle(new Promise((r) => setTimeout(r, 500)));
 async function opened(effectType?: string) {
-  const page = createPageStore(SelfSoundEffectPage, effectType ? { effectType } : undefined);
+  const page = runPageStore(SelfSoundEffectPage, effectType ? { effectType } : undefined);
   page.dispatch({ type: PageLifecycle.init });
   await wait();
   return page;

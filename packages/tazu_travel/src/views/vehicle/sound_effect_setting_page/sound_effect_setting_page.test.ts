@@ -2,8 +2,8 @@ import '../../../utility/storage/test_support/web_env';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createPageStore } from '../../../app/redux_page/page_store';
 import { PageLifecycle } from '../../../app/redux_page/page_types';
+import { runPageStore } from '../../../app/test_support/page_store_runner';
 import { vehicleSettingsCommandsOf } from '../../../manager/vehicle_config/tazu_vehicle_config_link';
 import { VehicleSettingsType } from '../../../manager/vehicle_settings/core/vehicle_setting_type';
 import {
@@ -49,7 +49,7 @@ afterEach(() => {
 });
 
 async function opened(support: { mute?: boolean; assist?: boolean } = {}) {
-  const store = createPageStore(SoundEffectSettingPage, undefined);
+  const store = runPageStore(SoundEffectSettingPage, undefined);
   const s = store.getState();
   s.muteSupported = support.mute ?? true;
   s.assistDrivingSoundSupported = support.assist ?? true;

@@ -1,8 +1,8 @@
 import { flushMicrotasks } from '@tazu/timing/test_support';
 import { NEVER } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPageStore } from '../../../../app/redux_page/page_store';
 import { type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
+import { runPageStore } from '../../../../app/test_support/page_store_runner';
 import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
@@ -42,7 +42,7 @@ beforeAll(async () => {
 });
 
 function openHome() {
-  const store = createPageStore(HomePage, undefined);
+  const store = runPageStore(HomePage, undefined);
   store.dispatch({ type: PageLifecycle.init });
   return store;
 }

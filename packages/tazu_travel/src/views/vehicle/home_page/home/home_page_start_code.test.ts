@@ -2,8 +2,8 @@ import '../../../../utility/storage/test_support/web_env';
 import { Preferences } from '@capacitor/preferences';
 import { NEVER } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPageStore } from '../../../../app/redux_page/page_store';
 import { PageLifecycle } from '../../../../app/redux_page/page_types';
+import { runPageStore } from '../../../../app/test_support/page_store_runner';
 import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { OtaUpgradeStatus } from '../../../../global_store/model_types';
@@ -71,7 +71,7 @@ afterEach(() => {
 });
 
 function openHome() {
-  const store = createPageStore(HomePage, undefined);
+  const store = runPageStore(HomePage, undefined);
   store.dispatch({ type: PageLifecycle.init });
   return store;
 }
