@@ -1,6 +1,6 @@
 import '../utility/storage/test_support/web_env';
 import { Preferences } from '@capacitor/preferences';
-import { flushMicrotasks } from '@tazu/timing/test_support';
+import { flushMicrotasks, withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LatLng, Location } from '../models/location';
 import { BaseSharePreference } from '../utility/storage';
@@ -17,7 +17,6 @@ const fix = (lat: number, forced = false) => {
   return l;
 };
 
-const original = { ...writeDbDeps };
 let rows: Map<string, Location>;
 let uploads: string[];
 let uploadOk: boolean;
@@ -34,7 +33,7 @@ beforeEach(async () => {
   uploads = [];
   uploadOk = true;
   now = 100 * HOUR;
-  Object.assign(writeDbDeps, {
+  withDeps(writeDbDeps, {
     load: async (vin: string) => rows.get(vin) ?? null,
     write: async (l: Location) => {
       rows.set(l.vinCode ?? '', l);
@@ -46,9 +45,6 @@ beforeEach(async () => {
     },
     now: () => now,
   });
-});
-afterEach(() => {
-  Object.assign(writeDbDeps, original);
 });
 
 describe('phone fixes stored as the vehicle position', () => {
@@ -72,9 +68,11 @@ describe('phone fixes stored as the vehicle position', () => {
   it('stores nothing without a fix and gives 0 when the database fails', async () => {
     const f = new WriteDbFilter();
     expect(await f.insert(null, 'VIN1')).toBe(0);
-    writeDbDeps.write = async () => {
-      throw new Error('no database');
-    };
+    withDeps(writeDbDeps, {
+      write: async () => {
+        throw new Error('no database');
+      },
+    });
     expect(await f.insert(fix(base.lat), 'VIN1')).toBe(0);
   });
 });

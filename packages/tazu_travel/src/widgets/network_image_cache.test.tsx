@@ -1,9 +1,9 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadNetworkImage } from './images';
 import { cachedNetworkImage, fitWithin, networkImageCacheDeps } from './network_image_cache';
 
-const plain = { ...networkImageCacheDeps };
 let store: Map<string, Blob>;
 let fetched: string[];
 let shrunk: number;
@@ -12,7 +12,7 @@ beforeEach(() => {
   store = new Map();
   fetched = [];
   shrunk = 0;
-  Object.assign(networkImageCacheDeps, {
+  withDeps(networkImageCacheDeps, {
     open: async () => ({
       match: async (key: string) => {
         const blob = store.get(key);
@@ -33,7 +33,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  Object.assign(networkImageCacheDeps, plain);
   cleanup();
 });
 

@@ -1,4 +1,5 @@
 import '../../../utility/storage/test_support/web_env';
+import { withDeps } from '@tazu/timing/test_support';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -17,7 +18,6 @@ import { SoundEffectSettingAction as A, SoundEffectSettingPage } from './sound_e
 const air = simulatedLinkPerTest('11:22:33:44:55:7C', 0xd4);
 let toasts: string[];
 let connected: boolean;
-const plainContext = { ...soundContext };
 
 beforeEach(() => {
   toasts = [];
@@ -39,13 +39,12 @@ beforeEach(() => {
     showLoading: () => undefined,
     dismissLoading: () => undefined,
   });
-  Object.assign(soundContext, {
+  withDeps(soundContext, {
     vehicle: () => ({ vin: 'LTZTEST0000000009', vehicleTypeId: '15', is4G: false }),
   });
 });
 afterEach(() => {
   resetVehicleFunctionContext();
-  Object.assign(soundContext, plainContext);
 });
 
 async function opened(support: { mute?: boolean; assist?: boolean } = {}) {

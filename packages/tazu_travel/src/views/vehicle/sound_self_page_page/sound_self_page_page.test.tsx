@@ -1,3 +1,4 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runPageStore } from '../../../app/test_support/page_store_runner';
@@ -23,7 +24,6 @@ let toasts: string[];
 let store: MemoryAudioFileStore;
 let runs: MediaRun[];
 let player: ScriptedPlayer;
-const plainContext = { ...soundContext };
 
 const tools: MediaTools = {
   async run(r) {
@@ -54,12 +54,11 @@ beforeEach(() => {
     showLoading: () => undefined,
     dismissLoading: () => undefined,
   });
-  Object.assign(soundContext, { readSound: async () => null });
+  withDeps(soundContext, { readSound: async () => null });
 });
 afterEach(() => {
   cleanup();
   resetVehicleFunctionContext();
-  Object.assign(soundContext, plainContext);
   FFMPEGHelper.configure();
 });
 

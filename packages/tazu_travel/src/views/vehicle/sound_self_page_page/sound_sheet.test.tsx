@@ -1,4 +1,4 @@
-import { advance } from '@tazu/timing/test_support';
+import { advance, withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFMPEGHelper } from '../../../manager/ffmpeg_helper/ffmpeg_helper';
@@ -11,7 +11,6 @@ import { SoundProcessType as T } from './sound_sheet_logic';
 
 let store: MemoryAudioFileStore;
 let deliver: (bytes: Uint8Array) => void;
-const plainDeps = { ...sheetDeps };
 
 /** FFmpeg as far as the sheet uses it: every input lasts 5 s; outputs copy the input. */
 const tools: MediaTools = {
@@ -43,12 +42,11 @@ beforeEach(() => {
     now: () => 1700,
     toast: () => undefined,
   });
-  Object.assign(sheetDeps, { microphone: async () => true, now: () => 1700 });
+  withDeps(sheetDeps, { microphone: async () => true, now: () => 1700 });
 });
 afterEach(() => {
   cleanup();
   FFMPEGHelper.configure();
-  Object.assign(sheetDeps, plainDeps);
   vi.useRealTimers();
 });
 
@@ -106,7 +104,7 @@ describe('recording in the sheet', () => {
   });
 
   it('refuses to record without the microphone', async () => {
-    Object.assign(sheetDeps, { microphone: async () => false });
+    withDeps(sheetDeps, { microphone: async () => false });
     render(
       <BottomSheetContent
         initialType={T.startRecodd}

@@ -1,4 +1,4 @@
-import { flushMicrotasks } from '@tazu/timing/test_support';
+import { flushMicrotasks, withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ReduxPageHost } from '../../../app/redux_page/page_host';
@@ -9,7 +9,6 @@ import { TazuOTAAccessoryModel } from '../../../manager/tazu_ota_manager/transfe
 import type { OtaInfo } from '../../../service/vehicle_ecu_info_manager';
 import { VehicleUpgradePage, vehicleUpgradeDeps } from './vehicle_upgrade_page';
 
-const saved = { ...vehicleUpgradeDeps };
 let calls: string[];
 let bcm: (OtaInfo | null)[];
 let tbox: OtaInfo | null;
@@ -22,7 +21,7 @@ beforeEach(() => {
   tbox = null;
   task = null;
   connected = true;
-  Object.assign(vehicleUpgradeDeps, {
+  withDeps(vehicleUpgradeDeps, {
     bcmVersion: async (mac: string) => {
       calls.push(`bcm ${mac}`);
       return bcm.length > 1 ? (bcm.shift() ?? null) : (bcm[0] ?? null);
@@ -43,7 +42,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  Object.assign(vehicleUpgradeDeps, saved);
   GlobalStore.state.currentVehicleBean = undefined;
 });
 
@@ -95,7 +93,7 @@ describe('firmware details page', () => {
 
   it('while the vehicle is asked for its version, the row says so instead of a bare "V"', async () => {
     let answer: (v: OtaInfo | null) => void = () => undefined;
-    vehicleUpgradeDeps.bcmVersion = () => new Promise((r) => (answer = r));
+    withDeps(vehicleUpgradeDeps, { bcmVersion: () => new Promise((r) => (answer = r)) });
     await open(vehicle({ evcuType: 11, hasBox: 1 }));
     expect(rows()[0]).toBe('蓝牙中控固件版本读取中…');
     answer({ id: '7', softVersion: '1.0.1', hardVersion: '1.0' });

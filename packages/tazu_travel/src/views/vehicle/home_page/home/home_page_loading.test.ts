@@ -1,4 +1,4 @@
-import { flushMicrotasks } from '@tazu/timing/test_support';
+import { flushMicrotasks, withDeps } from '@tazu/timing/test_support';
 import { NEVER } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
@@ -34,8 +34,6 @@ vi.mock('./home_vehicle_part', async () => {
   };
 });
 
-const original = { ...homeDeps };
-
 // the campaign's manager is here, as after consent: the start's last step follows it
 beforeAll(async () => {
   await otterDataModule.load();
@@ -64,7 +62,7 @@ beforeEach(() => {
   GlobalStore.resetForTest();
   LoginManager.getInstance().logined = false;
   // the tab's own start talks to nothing outside
-  Object.assign(homeDeps, {
+  withDeps(homeDeps, {
     loadHomeBanners: async () => undefined,
     loadHelmets: async () => undefined,
     loadRemoteCarList: async () => undefined,
@@ -80,7 +78,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  Object.assign(homeDeps, original);
   homeSlots.signIn?.unsubscribe();
   homeSlots.ota?.unsubscribe();
   LoginManager.getInstance().logined = false;
