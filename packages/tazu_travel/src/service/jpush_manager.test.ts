@@ -1,7 +1,6 @@
 import './../utility/storage/test_support/web_env';
 import { tazuPushStandIn } from '@tazu/tazu_push';
 import { tazuWechatReplies, tazuWechatStandIn } from '@tazu/tazu_wechat/stand_in';
-import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { GlobalStore } from '../global_store/global_store';
 import { VehicleBean } from '../models/vehicle_bean';
@@ -16,6 +15,8 @@ let pushed: [string, unknown][];
 let browser: string[];
 let toasts: string[];
 let promotions: string[];
+const saved = { ...advSkipEnv };
+const savedPush = { ...jpushEnv };
 
 beforeEach(() => {
   GlobalStore.resetForTest();
@@ -32,7 +33,7 @@ beforeEach(() => {
       pushed.push([name, args]);
     }),
   } as unknown as NavigatorHandle;
-  withDeps(advSkipEnv, {
+  Object.assign(advSkipEnv, {
     push: async (route: string, args?: unknown) => pushed.push([route, args]),
     openOutside: async (route: string, args: unknown) => pushed.push([route, args]),
     openBrowser: async (url: string) => browser.push(url),
@@ -50,6 +51,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   navigatorKey.current = null;
+  Object.assign(advSkipEnv, saved);
+  Object.assign(jpushEnv, savedPush);
   TokenHostPolicy.reset();
   AppPlatform.setForTest(null);
   vi.useRealTimers();

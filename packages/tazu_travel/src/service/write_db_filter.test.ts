@@ -1,7 +1,7 @@
 import '../utility/storage/test_support/web_env';
 import { Preferences } from '@capacitor/preferences';
 import { flushMicrotasks, withDeps } from '@tazu/timing/test_support';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { LatLng, Location } from '../models/location';
 import { BaseSharePreference } from '../utility/storage';
 import { resetWebStorage } from '../utility/storage/test_support/web_env';

@@ -77,7 +77,7 @@ describe('disk-cached pictures', () => {
     ['a failed download', 'https://img.example.com/missing.png', true],
     ['a platform without a cache', 'https://img.example.com/q5.png', false],
   ])('%s gives none and keeps nothing', async (_n, url, hasCache) => {
-    if (!hasCache) networkImageCacheDeps.open = async () => null;
+    if (!hasCache) withDeps(networkImageCacheDeps, { open: async () => null });
     expect(await cachedNetworkImage(url)).toBeNull();
     expect(store.size).toBe(0);
   });
@@ -87,7 +87,7 @@ describe('disk-cached pictures', () => {
     ['from its address when none can be kept', false, 'https://img.example.com/q5.png'],
   ])('the picture shows %s', async (_n, hasCache, src) => {
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:kept');
-    if (!hasCache) networkImageCacheDeps.open = async () => null;
+    if (!hasCache) withDeps(networkImageCacheDeps, { open: async () => null });
     const limit = { maxWidth: 1024, maxHeight: 1024 };
     render(<LoadNetworkImage url="https://img.example.com/q5.png" diskCache={limit} testId="p" />);
     const shown = () => screen.getByTestId('p').querySelector('img')?.getAttribute('src');

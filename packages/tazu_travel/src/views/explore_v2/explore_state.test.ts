@@ -1,5 +1,5 @@
 import { withDeps } from '@tazu/timing/test_support';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { VipNetworkResponse } from '../../service/tazu_vip/core/vip_network_response';
 import { ActivityEntity } from '../../service/tazu_vip/models/activity_entity';
 import { exploreEnv, initialMallState, loadExploreTrials, refreshMall } from './explore_state';

@@ -2,7 +2,7 @@ import { withOverlayHost } from '@tazu/easy_ui/test_support';
 import { withDeps } from '@tazu/timing/test_support';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TazuBannerModel } from '../../global_store/model_types';
 import { adDetailNames, adEventBody, adPageNames } from '../../widgets/ads/ad_event_names';
 import { type AdSlot, adViewEnv, SimpleFloatingAdView } from './simple_floating_ad_view';

@@ -1,5 +1,5 @@
 import { withDeps } from '@tazu/timing/test_support';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MapNavType } from '../../../utility/jump_map_util';
 import { mapSheetDeps, mapTo } from './map_action_sheet';
 

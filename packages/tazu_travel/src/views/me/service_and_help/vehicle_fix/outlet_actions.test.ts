@@ -1,5 +1,5 @@
 import { withDeps } from '@tazu/timing/test_support';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { gcj02ToBd09, MapNavType } from '../../../../utility/jump_map_util';
 import { mapSheetDeps } from '../../../vehicle/amap/map_action_sheet';
 import { navigateTo, outletDeps } from './outlet_actions';

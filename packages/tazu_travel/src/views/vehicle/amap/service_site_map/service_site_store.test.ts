@@ -1,5 +1,5 @@
 import { withDeps } from '@tazu/timing/test_support';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createServiceSiteStore, serviceSiteDeps } from './service_site_store';
 
 describe('the outlet page', () => {

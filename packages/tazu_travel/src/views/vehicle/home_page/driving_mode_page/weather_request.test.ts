@@ -1,5 +1,5 @@
 import { withDeps } from '@tazu/timing/test_support';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fetchWeatherByPosition, weatherDeps } from './weather_request';
 
 let vehicle: { lat?: number | null; lng?: number | null } | undefined;

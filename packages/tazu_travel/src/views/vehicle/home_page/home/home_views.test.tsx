@@ -212,10 +212,12 @@ describe('the vehicle body and the support tables', () => {
   it('draws again only when the rides or the navigation answer changes, not for each new table', () => {
     const tables = new Subject<SupportStateMap>();
     const asked: Array<string | null> = [];
-    vehicleFunctionContext.supportStates$ = (vin) => {
-      asked.push(vin);
-      return tables;
-    };
+    withDeps(vehicleFunctionContext, {
+      supportStates$: (vin) => {
+        asked.push(vin);
+        return tables;
+      },
+    });
     belowDrawn.length = 0;
     const drawn = belowDrawn;
     render(<SupportBody />);

@@ -1,7 +1,7 @@
 import '../../../../utility/storage/test_support/web_env';
 import { withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { VehicleBean } from '../../../../models/vehicle_bean';
 import { homeAdvEnv } from '../../../tab_ads/home_adv_mgr';
 import { homeAdSlots } from './home_ad_slots';

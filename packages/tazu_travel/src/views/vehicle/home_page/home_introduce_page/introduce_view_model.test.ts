@@ -59,7 +59,7 @@ describe('function introduction', () => {
   it('re-filters when the vehicle changes support', async () => {
     const states = new Subject<SupportStateMap>();
     withDeps(introduceDeps, { load: async () => ({ code: 0, data: catalogue }) });
-    introduceDeps.supportStates$ = () => states;
+    withDeps(introduceDeps, { supportStates$: () => states });
     const vm = new IntroduceViewModel(1);
     vm.config();
     states.next(new Map([[F.nfcKey, S.support]]));
@@ -73,7 +73,7 @@ describe('function introduction', () => {
   });
 
   it('a reply with another code changes nothing; a thrown error becomes its message', async () => {
-    introduceDeps.supportStates$ = () => new Subject();
+    withDeps(introduceDeps, { supportStates$: () => new Subject() });
     withDeps(introduceDeps, { load: async () => ({ code: 500, data: catalogue }) });
     const vm = new IntroduceViewModel(1);
     await vm.getAppFunctionIntroductionsData();

@@ -1,6 +1,6 @@
 import { withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TrackInfoBean } from '../../../../models/track_records';
 import { VehicleBean } from '../../../../models/vehicle_bean';
 import { fetchRides, trackDispose, trackInit, trackListDeps } from './effect';
@@ -146,7 +146,7 @@ describe('ride loading follows the current vehicle', () => {
   it('asks once per vehicle, not again for each repeat of the same one', () => {
     const asked: string[] = [];
     const vin = new BehaviorSubject<string | null>('V1');
-    trackListDeps.vin$ = () => vin;
+    withDeps(trackListDeps, { vin$: () => vin });
     withDeps(trackListDeps, {
       fetch: async (v) => {
         asked.push(v);

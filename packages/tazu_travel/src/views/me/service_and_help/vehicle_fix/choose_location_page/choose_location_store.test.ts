@@ -1,5 +1,5 @@
 import { withDeps } from '@tazu/timing/test_support';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LatLng, Location } from '../../../../../models';
 import { locationTexts } from '../../../../../service/location_service';
 import type { RepairMapController } from '../repair_map_view';
