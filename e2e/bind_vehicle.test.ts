@@ -4,7 +4,8 @@ import { beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { routeDemoPictures } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { animationsDone, type Journey, steadyBox, watchPage } from './support/journey';
-import { settled, signedInPhone, until } from './support/signed_in';
+import { settled, signedInPhone } from './support/signed_in';
+import { until } from './support/until';
 
 const file = journeyFile({ member: true });
 const shots = 'e2e/screenshots';

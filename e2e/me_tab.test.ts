@@ -3,6 +3,7 @@ import { expect, inject, it } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport } from './support/journey';
+import { until } from './support/until';
 
 const file = journeyFile();
 
@@ -20,8 +21,6 @@ async function openSignedIn(name: string) {
   await signInFresh(opened.page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
   return opened;
 }
-
-const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 it('the me tab signed in on the demo account, a refused load said, and signed out', {
   timeout: 120_000,

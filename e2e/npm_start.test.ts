@@ -20,6 +20,7 @@ import {
   visit,
   watchMqtt,
 } from './support/npm_start';
+import { until } from './support/until';
 
 // one start for every journey here: the dev server locks the project, so a second start would refuse
 const start = npmStartFile();
@@ -57,7 +58,7 @@ async function refreshes(page: Page, shot: () => Promise<void>): Promise<void> {
   await pullDown(list);
   await asked;
   // the list reads its first page again, which may offer a next one
-  await expect.poll(() => list.getAttribute('data-header'), { timeout: 60_000 }).toBe('idle');
+  await until(() => list.getAttribute('data-header')).toBe('idle');
   expect(await page.locator('body').innerText()).not.toMatch(deadEnds);
   await shot();
 }
@@ -92,7 +93,7 @@ describe('the app as npm start serves it', () => {
           (b) => e.x < b.x + b.width && b.x < e.x + e.width && e.y < b.y + b.height && b.y < e.y + e.height,
         );
     };
-    await expect.poll(covered, { timeout: 60_000 }).toBe(false);
+    await until(covered).toBe(false);
     await j.shot('00a_entry_clear');
     // the vehicle's link to the IoT platform, through the dev server: accepted, and its status report
     // to the platform acknowledged
@@ -108,7 +109,7 @@ describe('the app as npm start serves it', () => {
           sent.topic === 'veh_app_ble_online_topic/LTZDEMO0000000001' &&
           mqtt.packets.some((ack) => ack.way === 'received' && ack.type === 'PUBACK' && ack.id === sent.id),
       );
-    await expect.poll(answered, { timeout: 60_000 }).toBe(true);
+    await until(answered).toBe(true);
     expect(await page.getByTestId('home-ota-bar').count()).toBe(0);
     // the vehicle has stood since its last ride ended, half an hour before the stand-in's start: the card
     // dates it from then (only its time today, with its day just after midnight)
@@ -230,12 +231,12 @@ describe('the app as npm start serves it', () => {
     await visit(j, id('card-tile-openSeat'), { toast: '座桶锁已开启' }, '035_seat');
     // a finger slides the power on; a tap on the lit slider switches it off again
     const slider = await slidePowerOn(page);
-    await expect.poll(() => slider.getAttribute('aria-valuenow'), { timeout: 60_000 }).toBe('100');
+    await until(() => slider.getAttribute('aria-valuenow')).toBe('100');
     await j.shot('036_powered');
     // switched on, the horn is refused and the card says why
     await visit(j, id('find-button'), { toast: '车辆上电状态下，无法寻车' }, '037_find_refused');
     await slider.tap();
-    await expect.poll(() => slider.getAttribute('data-on'), { timeout: 60_000 }).toBe('false');
+    await until(() => slider.getAttribute('data-on')).toBe('false');
     await j.shot('038_powered_off');
 
     await j.expectClean();
@@ -310,12 +311,12 @@ describe('the app as npm start serves it', () => {
     // the points history pages: the next page at the end of the first, then a pull reads the first page again
     await visit(j, text(4, '我的积分'), { pushed: true }, '412_me', async () => {
       const rows = page.getByTestId('score-row');
-      await expect.poll(() => rows.count(), { timeout: 60_000 }).toBe(20);
+      await until(() => rows.count()).toBe(20);
       await swipeToEnd(page.getByTestId('score-list'));
-      await expect.poll(() => rows.count(), { timeout: 60_000 }).toBeGreaterThan(20);
+      await until(() => rows.count()).toBeGreaterThan(20);
       await j.shot('412_me_more');
       await refreshes(page, () => j.shot('412_me_refreshed'));
-      await expect.poll(() => rows.count(), { timeout: 60_000 }).toBe(20);
+      await until(() => rows.count()).toBe(20);
     });
     await visit(j, text(4, '全部'), { pushed: true }, '413_me');
     await visit(j, text(4, '获赞'), { pushed: true }, '414_me');
@@ -375,7 +376,7 @@ describe('the app as npm start serves it', () => {
     await swipeToTop(id('welfare-list'));
     await pullDown(id('welfare-list'));
     await reloaded;
-    await expect.poll(() => id('welfare-list').getAttribute('data-header'), { timeout: 60_000 }).toBe('idle');
+    await until(() => id('welfare-list').getAttribute('data-header')).toBe('idle');
     expect(await id('welfare-grid').locator('button').count()).toBeGreaterThan(0);
     await j.shot('29_refreshed');
     // the banners page by themselves: each is tapped while it is the one shown
@@ -406,14 +407,14 @@ describe('the app as npm start serves it', () => {
     const before = Number(await page.getByTestId(`${likeId}-count`).first().textContent());
     await like.locator('button, [role="button"]').first().tap();
     const card = page.getByTestId(likeId).first();
-    await expect.poll(() => card.getAttribute('data-liked'), { timeout: 60_000 }).toBe('true');
+    await until(() => card.getAttribute('data-liked')).toBe('true');
     await expect
       .poll(() => page.getByTestId(`${likeId}-count`).first().textContent())
       .toBe(String(before + 1));
     await j.shot('41a_liked');
     await visit(j, id(`post-card-${postId}`), { pushed: true }, '41b_liked_post', async () => {
       const detail = page.getByTestId('detail-like').last();
-      await expect.poll(() => detail.getAttribute('data-liked'), { timeout: 60_000 }).toBe('true');
+      await until(() => detail.getAttribute('data-liked')).toBe('true');
       expect(await page.getByTestId('detail-like-count').last().textContent()).toBe(String(before + 1));
     });
     expect(await page.getByTestId(`${likeId}-count`).first().textContent()).toBe(String(before + 1));
@@ -495,7 +496,7 @@ describe('the app as npm start serves it', () => {
           .getByRole('button', { name: /^(关闭|取消|知道了|我知道了)$/ })
           .first()
           .tap();
-        await expect.poll(() => barriers.count()).toBe(dialogs);
+        await until(() => barriers.count()).toBe(dialogs);
         return 'dialog';
       }
       const top = routes.last();
@@ -515,7 +516,7 @@ describe('the app as npm start serves it', () => {
         .toBeGreaterThan(1);
       expect(await top.innerText(), name).not.toMatch(deadEnds);
       await page.locator(backs).last().tap();
-      await expect.poll(() => routes.count()).toBe(depth);
+      await until(() => routes.count()).toBe(depth);
       await hub.waitFor();
       return route;
     };
@@ -557,7 +558,7 @@ describe('the app as npm start serves it', () => {
         // back as it was
         if (moved === 'moved') {
           await toggle.tap();
-          await expect.poll(() => toggle.getAttribute('aria-checked'), { timeout: 30_000 }).toBe(before);
+          await until(() => toggle.getAttribute('aria-checked'), { timeout: 30_000 }).toBe(before);
         }
         continue;
       }
@@ -607,7 +608,7 @@ describe('the app as npm start serves it', () => {
     // the smart-driving page: its entries, the radar and the controller tuning among them
     await text(0, 'Ai Drive智驾').tap();
     const plan = routes.last();
-    await expect.poll(() => plan.getAttribute('data-route-name'), { timeout: 60_000 }).toBe('a_plan_page');
+    await until(() => plan.getAttribute('data-route-name')).toBe('a_plan_page');
     await j.shot('30_smart_driving', { fullPage: true });
     for (const title of ['辅助驾驶', '自定义调节'])
       await answers(plan.getByText(title, { exact: true }).first(), `31_${title}`, plan);
@@ -708,7 +709,7 @@ describe('the app as npm start serves it', () => {
       const reloaded = control.waitForEvent('load');
       await box.tap();
       await reloaded;
-      await expect.poll(() => control.locator(`input[data-event="${event}"]`).isChecked()).toBe(on);
+      await until(() => control.locator(`input[data-event="${event}"]`).isChecked()).toBe(on);
     };
     const restart = async () => {
       await page.reload();
@@ -768,7 +769,7 @@ describe('the app as npm start serves it', () => {
     await float.waitFor({ timeout: 60_000 });
     await j.shot('04_repair_ad');
     await float.locator('button').first().tap();
-    await expect.poll(() => page.locator(backs).count(), { timeout: 60_000 }).toBeGreaterThan(0);
+    await until(() => page.locator(backs).count()).toBeGreaterThan(0);
     await j.shot('05_repair_home');
     await page.locator(backs).last().tap();
     await flip('repair-ad', false);

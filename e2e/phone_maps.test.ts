@@ -8,6 +8,7 @@ import { journeyFile } from './support/backends';
 import { type Journey, openJourney, phoneViewport, touchDrag } from './support/journey';
 import { journeyMapService, journeyMapTiles } from './support/map_hosts';
 import { journeyRelease, type ServedRelease, serveProductionBuild } from './support/release_build';
+import { until } from './support/until';
 
 // A production build whose map fronts run their phone sides in Chromium, standing in for the phone's web
 // view: the maps (the navigation's too) drawn over the vendor's tiles, places, addresses and routes from
@@ -50,8 +51,6 @@ afterEach(async (ctx) => {
   if (ctx.task.result?.state !== 'fail') await closeContexts();
   file.standIn.overrides.clear();
 });
-
-const until = (read: () => unknown, timeout = 60_000) => expect.poll(read, { timeout, interval: 50 });
 
 /** The phone's position as its location plug-in reports it: WGS-84. */
 const placePhone = (context: BrowserContext, p: { latitude: number; longitude: number }) =>

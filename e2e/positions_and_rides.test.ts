@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeEach, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { type Journey, openJourney, phoneViewport, touchSwipe } from './support/journey';
+import { until } from './support/until';
 import { routeWebDemoPages } from './support/web_demo';
 
 const file = journeyFile({ resetEach: true });
@@ -27,7 +28,6 @@ afterEach(async (ctx) => {
   if (ctx.task.result?.state !== 'fail') await closeContexts();
 });
 
-const until = (read: () => unknown, timeout = 60_000) => expect.poll(read, { timeout, interval: 50 });
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
 const cloudCommands = () => file.standIn.cloud.commands.map((c) => `${c.vin}:${c.command}:${c.on}`);
 

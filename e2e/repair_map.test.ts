@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeEach, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport } from './support/journey';
+import { until } from './support/until';
 
 const file = journeyFile({ resetEach: true });
 
@@ -19,7 +20,6 @@ afterEach(async (ctx) => {
   if (ctx.task.result?.state !== 'fail') await closeContexts();
 });
 
-const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
 /** Drags a drawn map by this many pixels. */
 async function dragMap(page: Page, within: string, dx: number, dy: number) {

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeEach, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport, touchSwipe } from './support/journey';
+import { until } from './support/until';
 
 const file = journeyFile({ resetEach: true });
 
@@ -18,8 +19,6 @@ afterAll(closeContexts);
 afterEach(async (ctx) => {
   if (ctx.task.result?.state !== 'fail') await closeContexts();
 });
-
-const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 /** Signs the demo account in on a fresh start and opens the service tab through the tab bar. */
 async function openServiceTab(name: string) {

@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { beforeAll, expect, it } from 'vitest';
 import { journeyFile } from './support/backends';
 import { animationsDone, brokenImages, steadyBox, touchSwipe } from './support/journey';
-import { settled, signedInPhone, until } from './support/signed_in';
+import { settled, signedInPhone } from './support/signed_in';
+import { until } from './support/until';
 
 const file = journeyFile({ member: true });
 

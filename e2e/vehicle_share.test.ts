@@ -6,7 +6,8 @@ import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { watchPage } from './support/journey';
 import { look as lookAt, openShareDemo } from './support/share_demo_journey';
-import { chooseVehicle, settled, signedInPhone, stripEntry, until } from './support/signed_in';
+import { chooseVehicle, settled, signedInPhone, stripEntry } from './support/signed_in';
+import { until } from './support/until';
 
 const file = journeyFile({ member: true, resetEach: true });
 

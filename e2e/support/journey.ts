@@ -12,6 +12,7 @@ import { expect } from 'vitest';
 import { phoneContext } from './chromium';
 import { routeBoxSockets } from './cloud_sockets';
 import { journeyMapHosts } from './map_hosts';
+import { until } from './until';
 
 /** The phone screen every journey is judged on (the whole phone is `phoneContext`). */
 export const phoneViewport = phoneContext.viewport;
@@ -402,7 +403,7 @@ export async function touchPinch(target: Locator, from: number, to: number, step
 export async function slidePowerOn(page: Page): Promise<Locator> {
   const slider = page.getByTestId('power-slider').first();
   await slideToEnd(slider);
-  await expect.poll(() => slider.getAttribute('data-on'), { timeout: 60_000 }).toBe('true');
+  await until(() => slider.getAttribute('data-on')).toBe('true');
   return slider;
 }
 
