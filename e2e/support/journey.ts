@@ -25,7 +25,7 @@ export interface Journey {
   /** Console errors, uncaught errors, failed requests and HTML answers for images, as they happened. */
   readonly problems: string[];
   /** Saves a screenshot of the page, once its animations ended, as e2e/screenshots/<journey>/<name>.png. */
-  shot(name: string, options?: { fullPage?: boolean }): Promise<void>;
+  shot(name: string, options?: ShotOptions): Promise<void>;
   /** Where a screenshot of that name goes (for shots of one element). */
   shotPath(name: string): string;
   /** Fails on every problem seen so far and on any image of the page as it is now that did not load. */
@@ -144,6 +144,26 @@ export function animationsDone(page: Page): Promise<unknown> {
   );
 }
 
+/** What a screenshot waits for first and checks after, beyond the page's animations ending. */
+export interface ShotOptions {
+  fullPage?: boolean;
+  /** waits for the kit's toast to go, so that it covers nothing */
+  toastGone?: boolean;
+  /** fails on a picture that did not load and on a page wider than the phone */
+  layout?: boolean;
+}
+
+/** Saves a screenshot of the page at `path` once its animations ended: the one way journeys take them. */
+export async function screenshot(page: Page, path: string, options: ShotOptions = {}): Promise<void> {
+  if (options.toastGone) await page.getByTestId('easy-toast').waitFor({ state: 'detached', timeout: 60_000 });
+  await animationsDone(page);
+  await page.screenshot({ path, fullPage: options.fullPage });
+  if (!options.layout) return;
+  expect(await brokenImages(page), 'images that did not load').toEqual([]);
+  const wider = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
+  expect(wider, 'the page scrolls sideways').toBe(false);
+}
+
 /**
  * The box of an element once it stopped moving: a page that slides in is measured where it stays, not
  * half-way (on a loaded machine a transition can start after the last check of the animations).
@@ -196,10 +216,7 @@ export async function openJourney(from: Browser | BrowserContext, name: string):
     page,
     problems,
     shotPath,
-    shot: async (shotName, shotOptions = {}) => {
-      await animationsDone(page);
-      await page.screenshot({ path: shotPath(shotName), fullPage: shotOptions.fullPage });
-    },
+    shot: (shotName, shotOptions = {}) => screenshot(page, shotPath(shotName), shotOptions),
     expectClean: async () => {
       expect(await brokenImages(page), 'images that did not load').toEqual([]);
       expect(problems, 'console errors, failed requests, HTML answers for images').toEqual([]);
