@@ -1,4 +1,5 @@
 import { HelmetOtaChannel, helmetOtaReplies, helmetOtaStandIn } from '@tazu/helmet_ota_plugin';
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PageLifecycle, type RouteArguments } from '../../../app/redux_page/page_types';
 import { runPageStore } from '../../../app/test_support/page_store_runner';
@@ -124,7 +125,7 @@ describe('the helmet update against its transfer', () => {
   });
 
   const flush = async () => {
-    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+    await flushMicrotasks(10);
   };
   async function open(args?: RouteArguments) {
     const store = runPageStore(HelmetOtaPage, args);
