@@ -35,9 +35,9 @@ describe('the AI assistant', () => {
     await page.getByTestId('ai-notice-full').tap();
     const web = page.getByTestId('webview-page');
     await web.waitFor();
-    await expect
-      .poll(() => page.frameLocator('[data-testid="web-frame"]').getByTestId('web-page-title').textContent())
-      .toBe('宙小娜智能AI助手服务使用须知');
+    await until(() =>
+      page.frameLocator('[data-testid="web-frame"]').getByTestId('web-page-title').textContent(),
+    ).toBe('宙小娜智能AI助手服务使用须知');
     await page.getByTestId('app-bar-back').last().tap();
     await web.waitFor({ state: 'detached' });
     await page.getByTestId('home-ai-assistant').tap();

@@ -62,12 +62,10 @@ it('shows the five tabs, switches between them and opens a page and comes back',
   expect((await page.getByTestId('home-bottom-bar').boundingBox())?.height).toBe(57);
   // the bumps above the bar never paint over the selected icon that rises into them
   const iconShowsWhole = () =>
-    expect
-      .poll(async () => {
-        const [withBumps, without] = await selectedIconWithAndWithoutBumps(page);
-        return without > 20 && withBumps === without;
-      })
-      .toBe(true);
+    until(async () => {
+      const [withBumps, without] = await selectedIconWithAndWithoutBumps(page);
+      return without > 20 && withBumps === without;
+    }).toBe(true);
   await iconShowsWhole();
 
   const labels = await page.getByTestId('home-bottom-bar').locator('button').allTextContents();

@@ -274,9 +274,7 @@ it('runs the self-test on the demo vehicle over Bluetooth: one failing item, the
     10,
   );
   await shot('02_testing');
-  await expect
-    .poll(() => body.getAttribute('data-status'), { timeout: 60_000, interval: 200 })
-    .toBe('endTest');
+  await until(() => body.getAttribute('data-status')).toBe('endTest');
   // the motor's Hall sensor fails: its share of 96 points over 21 items is lost
   expect(await page.getByTestId('self-test-score').textContent()).toBe(String(Math.ceil((20 * 96) / 21 + 4)));
   expect(await page.getByTestId('self-test-verdict').textContent()).toBe('您的车辆有些异常，请及时检查');

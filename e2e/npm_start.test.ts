@@ -97,9 +97,7 @@ describe('the app as npm start serves it', () => {
     await j.shot('00a_entry_clear');
     // the vehicle's link to the IoT platform, through the dev server: accepted, and its status report
     // to the platform acknowledged
-    await expect
-      .poll(() => mqtt.packets.some((p) => p.type === 'CONNACK' && p.code === 0), { timeout: 60_000 })
-      .toBe(true);
+    await until(() => mqtt.packets.some((p) => p.type === 'CONNACK' && p.code === 0)).toBe(true);
     expect(mqtt.urls).toEqual([`${start.appUrl.replace('http:', 'ws:')}mqtt-iot`]);
     const answered = () =>
       mqtt.packets.some(
@@ -210,23 +208,15 @@ describe('the app as npm start serves it', () => {
     await visit(j, id('home-ai-assistant'), { ...chat, agree: '同意' }, '032_ai_assistant');
     // the round buttons answer: armed, then disarmed again
     await id('guard-button').tap();
-    await expect
-      .poll(() => id('guard-button').getAttribute('aria-label'), { timeout: 60_000 })
-      .toBe('点击解防');
+    await until(() => id('guard-button').getAttribute('aria-label')).toBe('点击解防');
     await j.shot('033_armed');
     await id('guard-button').tap();
-    await expect
-      .poll(() => id('guard-button').getAttribute('aria-label'), { timeout: 60_000 })
-      .toBe('点击设防');
+    await until(() => id('guard-button').getAttribute('aria-label')).toBe('点击设防');
     // the horn sounds (the vehicle answers the command) and stops by itself
     await id('find-button').tap();
-    await expect
-      .poll(() => id('find-button').getAttribute('aria-label'), { timeout: 60_000 })
-      .toBe('鸣笛中…');
+    await until(() => id('find-button').getAttribute('aria-label')).toBe('鸣笛中…');
     await j.shot('034_finding');
-    await expect
-      .poll(() => id('find-button').getAttribute('aria-label'), { timeout: 60_000 })
-      .toBe('鸣笛寻车');
+    await until(() => id('find-button').getAttribute('aria-label')).toBe('鸣笛寻车');
     // the seat opens, and the card says so
     await visit(j, id('card-tile-openSeat'), { toast: '座桶锁已开启' }, '035_seat');
     // a finger slides the power on; a tap on the lit slider switches it off again
@@ -366,9 +356,7 @@ describe('the app as npm start serves it', () => {
     // the categories switch the grid below them
     for (const category of ['Ebike', 'Card', 'Around', 'DailyGoods', 'HotSale']) {
       await id(`welfare-category-${category}`).tap();
-      await expect
-        .poll(() => id('welfare-grid').locator('button').count(), { timeout: 60_000 })
-        .toBeGreaterThan(0);
+      await until(() => id('welfare-grid').locator('button').count()).toBeGreaterThan(0);
       await j.shot(`28_category_${category}`);
     }
     // a pull asks the member platform for the products again, and the grid is drawn from the answer
@@ -408,9 +396,7 @@ describe('the app as npm start serves it', () => {
     await like.locator('button, [role="button"]').first().tap();
     const card = page.getByTestId(likeId).first();
     await until(() => card.getAttribute('data-liked')).toBe('true');
-    await expect
-      .poll(() => page.getByTestId(`${likeId}-count`).first().textContent())
-      .toBe(String(before + 1));
+    await until(() => page.getByTestId(`${likeId}-count`).first().textContent()).toBe(String(before + 1));
     await j.shot('41a_liked');
     await visit(j, id(`post-card-${postId}`), { pushed: true }, '41b_liked_post', async () => {
       const detail = page.getByTestId('detail-like').last();
@@ -446,12 +432,10 @@ describe('the app as npm start serves it', () => {
     await page.getByTestId('vehicle-choice-page').waitFor();
     await page.locator('[data-testid="vehicle-choice-item"][data-vin="LTZDEMO0000000007"]').tap();
     await page.getByTestId('vehicle-choice-page').waitFor({ state: 'detached' });
-    await expect
-      .poll(() => page.getByTestId('home-vehicle-title').textContent(), { timeout: 60_000 })
-      .toContain('全能小宙');
-    await expect
-      .poll(() => page.getByTestId('ble-status-pill').first().getAttribute('data-state'), { timeout: 60_000 })
-      .toBe('connected');
+    await until(() => page.getByTestId('home-vehicle-title').textContent()).toContain('全能小宙');
+    await until(() => page.getByTestId('ble-status-pill').first().getAttribute('data-state')).toBe(
+      'connected',
+    );
     await slidePowerOn(page);
     await j.shot('00_equipped_vehicle');
 
@@ -469,13 +453,11 @@ describe('the app as npm start serves it', () => {
       await row.scrollIntoViewIfNeeded();
       await row.tap();
       const outcome = await Promise.race([
-        expect
-          .poll(() => routes.count(), { timeout: 30_000 })
+        until(() => routes.count(), { timeout: 30_000 })
           .toBeGreaterThan(depth)
           .then(() => 'page' as const),
         toast.waitFor({ timeout: 30_000 }).then(() => 'toast' as const),
-        expect
-          .poll(() => barriers.count(), { timeout: 30_000 })
+        until(() => barriers.count(), { timeout: 30_000 })
           .toBeGreaterThan(dialogs)
           .then(() => 'dialog' as const),
       ]).catch(() => 'nothing' as const);
@@ -502,18 +484,16 @@ describe('the app as npm start serves it', () => {
       const top = routes.last();
       const route = (await top.getAttribute('data-route-name')) ?? '';
       // its content, beyond the bar's title and its back arrow
-      await expect
-        .poll(
-          async () => {
-            const lines = (await top.innerText())
-              .split('\n')
-              .map((l) => l.trim())
-              .filter(Boolean);
-            return lines.length;
-          },
-          { timeout: 60_000, message: `${name} (${route}) shows only its title` },
-        )
-        .toBeGreaterThan(1);
+      await until(
+        async () => {
+          const lines = (await top.innerText())
+            .split('\n')
+            .map((l) => l.trim())
+            .filter(Boolean);
+          return lines.length;
+        },
+        { message: `${name} (${route}) shows only its title` },
+      ).toBeGreaterThan(1);
       expect(await top.innerText(), name).not.toMatch(deadEnds);
       await page.locator(backs).last().tap();
       await until(() => routes.count()).toBe(depth);
@@ -546,8 +526,7 @@ describe('the app as npm start serves it', () => {
         await toggle.scrollIntoViewIfNeeded();
         await toggle.tap();
         const moved = await Promise.race([
-          expect
-            .poll(() => toggle.getAttribute('aria-checked'), { timeout: 30_000 })
+          until(() => toggle.getAttribute('aria-checked'), { timeout: 30_000 })
             .not.toBe(before)
             .then(() => 'moved' as const),
           toast.waitFor({ timeout: 30_000 }).then(() => 'toast' as const),
@@ -625,16 +604,14 @@ describe('the app as npm start serves it', () => {
     const j = await openJourney(context, 'npm_start_firmware_scan');
     const { page } = j;
     await signIn(page, start.appUrl);
-    await expect
-      .poll(() => page.getByTestId('ble-status-pill').first().getAttribute('data-state'), { timeout: 60_000 })
-      .toBe('connected');
+    await until(() => page.getByTestId('ble-status-pill').first().getAttribute('data-state')).toBe(
+      'connected',
+    );
     await page.getByTestId('vehicle-picture-button').tap();
     const info = page.getByTestId('vehicle-info-v2');
     await info.waitFor();
     // the central control and the box, each with one "V"
-    await expect
-      .poll(() => info.getByTestId('hub-ecu-4G云盒').textContent(), { timeout: 60_000 })
-      .toBe('4G云盒V 3.1.0');
+    await until(() => info.getByTestId('hub-ecu-4G云盒').textContent()).toBe('4G云盒V 3.1.0');
     expect(await info.getByTestId('hub-ecu-蓝牙中控').textContent()).toBe('蓝牙中控V 3.1.0');
     await j.shot('01_vehicle_info');
 
@@ -642,21 +619,17 @@ describe('the app as npm start serves it', () => {
     await info.getByTestId('hub-row-固件更新').tap();
     const upgrade = page.getByTestId('vehicle-upgrade-page');
     await upgrade.waitFor();
-    await expect
-      .poll(() => upgrade.getByTestId('upgrade-row-蓝牙中控固件版本').textContent(), { timeout: 60_000 })
-      .toBe('蓝牙中控固件版本V 3.1.0去升级');
+    await until(() => upgrade.getByTestId('upgrade-row-蓝牙中控固件版本').textContent()).toBe(
+      '蓝牙中控固件版本V 3.1.0去升级',
+    );
     await j.shot('02_firmware_details');
     await upgrade.getByTestId('upgrade-action').tap();
     const ota = page.getByTestId('pure-ota-page');
     await ota.waitFor();
-    await expect
-      .poll(() => ota.getByTestId('ota-info').textContent(), { timeout: 60_000 })
-      .toContain('版本号：3.2.0');
+    await until(() => ota.getByTestId('ota-info').textContent()).toContain('版本号：3.2.0');
     await j.shot('03_update_offered');
     await ota.getByRole('button', { name: '立即更新' }).tap();
-    await expect
-      .poll(() => ota.getAttribute('data-ui-state'), { timeout: 120_000 })
-      .toBe('transferOverUnderV21');
+    await until(() => ota.getAttribute('data-ui-state'), { timeout: 120_000 }).toBe('transferOverUnderV21');
     expect(await ota.getByTestId('ota-progress').textContent()).toBe('100%');
     await ota.getByText('发送完成').waitFor();
     await j.shot('04_update_sent');
@@ -669,9 +642,7 @@ describe('the app as npm start serves it', () => {
     await info.getByTestId('hub-row-更换蓝牙中控').tap();
     const scan = page.getByTestId('scan-code-page');
     await scan.waitFor();
-    await expect
-      .poll(() => scan.getByTestId('scanner-error').getAttribute('data-kind'), { timeout: 60_000 })
-      .toBe('unsupported');
+    await until(() => scan.getByTestId('scanner-error').getAttribute('data-kind')).toBe('unsupported');
     expect(await scan.getByTestId('scanner-error').textContent()).toContain('设备不支持扫码');
     await j.shot('05_scan_no_camera');
     await scan.getByTestId('scan-torch').tap();
@@ -719,14 +690,9 @@ describe('the app as npm start serves it', () => {
     // the boot advertisement: the next start fetches it, the one after shows it
     await flip('boot-ad', true);
     await restart();
-    await expect
-      .poll(
-        () => page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith('localCacheBootAdModel'))),
-        {
-          timeout: 60_000,
-        },
-      )
-      .toBe(true);
+    await until(() =>
+      page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith('localCacheBootAdModel'))),
+    ).toBe(true);
     await page.reload();
     const ad = page.getByTestId('system-ad-page');
     await ad.waitFor({ timeout: 60_000 });

@@ -260,9 +260,7 @@ export async function visit(
     // the chat's own plain page, without the web-page bridge
     await page.getByTestId('customer-service-page').last().waitFor();
     const frame = page.frameLocator('[data-testid="chat-frame"]').last();
-    await expect
-      .poll(() => frame.locator('h1').first().textContent(), { timeout: 60_000 })
-      .toBe(landing.chat);
+    await until(() => frame.locator('h1').first().textContent()).toBe(landing.chat);
     expect(await frame.locator('body').innerText()).not.toMatch(deadEnds);
   } else {
     const web = page.getByTestId('webview-page').last();
