@@ -8,7 +8,7 @@ import {
   startMemberStandIn,
 } from '@tazu/backend_stand_in';
 import type { Browser, BrowserContext, CDPSession, Locator, Page, Request, Response } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, afterEach, beforeEach, expect } from 'vitest';
 import { phoneContext } from './chromium';
 import { routeBoxSockets } from './cloud_sockets';
 import { journeyMapHosts } from './map_hosts';
@@ -512,4 +512,22 @@ export async function routeToStandIns(
     },
   );
   return member;
+}
+
+/**
+ * The browser contexts a journey file opens, closed after each test. A failed test's pages stay open until
+ * the next test, for the shared failure hook's screenshot and log (it runs after the file's own after-each
+ * hooks). Call it once at the top of the file and push each context made into what it returns.
+ */
+export function contextsClosedAfterEach(): BrowserContext[] {
+  const contexts: BrowserContext[] = [];
+  const closeContexts = async () => {
+    for (const c of contexts.splice(0)) await c.close();
+  };
+  beforeEach(closeContexts);
+  afterAll(closeContexts);
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state !== 'fail') await closeContexts();
+  });
+  return contexts;
 }
