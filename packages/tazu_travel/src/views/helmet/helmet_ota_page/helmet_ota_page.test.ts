@@ -1,6 +1,6 @@
 import { HelmetOtaChannel, helmetOtaReplies, helmetOtaStandIn } from '@tazu/helmet_ota_plugin';
-import { flushMicrotasks } from '@tazu/timing/test_support';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { flushMicrotasks, withDeps } from '@tazu/timing/test_support';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { PageLifecycle, type RouteArguments } from '../../../app/redux_page/page_types';
 import { runPageStore } from '../../../app/test_support/page_store_runner';
 import { firmwareFileName } from '../../../manager/tazu_ota_manager/transfer/ota_checks';
@@ -83,7 +83,6 @@ describe('what the helmet page shows', () => {
 });
 
 describe('the helmet update against its transfer', () => {
-  const saved = { ...helmetOtaDeps };
   let events: string[];
   let connected: string | null;
   let mac: string | null;
@@ -98,7 +97,7 @@ describe('the helmet update against its transfer', () => {
     download = async () => undefined;
     helmetOtaReplies.reset();
     helmetOtaStandIn.calls.length = 0;
-    Object.assign(helmetOtaDeps, {
+    withDeps(helmetOtaDeps, {
       selectedHelmet: () => (mac === undefined ? null : { helmetMac: mac }),
       connectedDeviceId: () => connected,
       checkFirmwareUpdate: async (vin: string) => {
@@ -119,9 +118,6 @@ describe('the helmet update against its transfer', () => {
       toast: (t: string) => events.push(`toast ${t}`),
       loading: (show: boolean) => events.push(show ? 'loading' : 'dismiss'),
     });
-  });
-  afterEach(() => {
-    Object.assign(helmetOtaDeps, saved);
   });
 
   const flush = async () => {

@@ -74,19 +74,19 @@ describe('the vehicle map', () => {
   const mgr = Location4gMgr.getInstance();
   const shown: string[] = [];
   const pushed: { name: string; fast: boolean }[] = [];
-  const before = { ...address4gDeps };
   beforeEach(() => {
     shown.length = 0;
     pushed.length = 0;
-    address4gDeps.toast = async (text: string) => shown.push(text) > 0;
-    address4gDeps.push = async (name: string) => {
-      // the map is open while its push has not come back
-      pushed.push({ name, fast: mgr.isDetail.value });
-      return undefined;
-    };
+    withDeps(address4gDeps, { toast: async (text: string) => shown.push(text) > 0 });
+    withDeps(address4gDeps, {
+      push: async (name: string) => {
+        // the map is open while its push has not come back
+        pushed.push({ name, fast: mgr.isDetail.value });
+        return undefined;
+      },
+    });
   });
   afterEach(() => {
-    Object.assign(address4gDeps, before);
     mgr.locationInfoSubject.next(new LocationInfo({ address: null, refreshTime: '' }));
   });
 

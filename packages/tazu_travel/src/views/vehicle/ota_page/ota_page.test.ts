@@ -1,3 +1,4 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageLifecycle } from '../../../app/redux_page/page_types';
 import { runPageStore } from '../../../app/test_support/page_store_runner';
@@ -79,7 +80,6 @@ describe('the 4G update page against the backend', () => {
   let replies: Record<string, () => Promise<unknown>>;
   let toasts: string[];
   let detail: Record<string, unknown> | null;
-  const saved = { ...otaPageDeps };
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -90,7 +90,7 @@ describe('the 4G update page against the backend', () => {
       [FOTA_UPGRADE_PATH]: async () => ({ result: 1 }),
       [FOTA_RESULT_PATH]: async () => ({ state: 1 }),
     };
-    Object.assign(otaPageDeps, {
+    withDeps(otaPageDeps, {
       fetchDetail: async () => detail,
       post: (path: string, body: Record<string, unknown>) => {
         posts.push({ path, body });
@@ -101,7 +101,6 @@ describe('the 4G update page against the backend', () => {
     });
   });
   afterEach(() => {
-    Object.assign(otaPageDeps, saved);
     vi.useRealTimers();
   });
 
