@@ -3,7 +3,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { memberJourneyContext, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { openJourney } from './support/journey';
-import { until } from './support/signed_in';
+import { until } from './support/until';
 
 const file = journeyFile();
 const profileSave = '/user/appUser/appChangeUserInfo';

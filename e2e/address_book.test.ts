@@ -1,12 +1,11 @@
 import { demoAccount } from '@tazu/backend_stand_in';
-import { expect, inject, it } from 'vitest';
+import { inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport } from './support/journey';
+import { until } from './support/until';
 
 const file = journeyFile();
-
-const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 it('the address book: reached from the me tab, an address added, refused once, then edited', async () => {
   const context = await file.browser.newContext({ viewport: phoneViewport });

@@ -3,9 +3,9 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { aiStandInOf, openJourney, phoneViewport } from './support/journey';
+import { until } from './support/until';
 
 const file = journeyFile();
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 afterEach(() => {
   file.standIn.appConfig.aiEnable = 0;
@@ -35,9 +35,9 @@ describe('the AI assistant', () => {
     await page.getByTestId('ai-notice-full').tap();
     const web = page.getByTestId('webview-page');
     await web.waitFor();
-    await expect
-      .poll(() => page.frameLocator('[data-testid="web-frame"]').getByTestId('web-page-title').textContent())
-      .toBe('宙小娜智能AI助手服务使用须知');
+    await until(() =>
+      page.frameLocator('[data-testid="web-frame"]').getByTestId('web-page-title').textContent(),
+    ).toBe('宙小娜智能AI助手服务使用须知');
     await page.getByTestId('app-bar-back').last().tap();
     await web.waitFor({ state: 'detached' });
     await page.getByTestId('home-ai-assistant').tap();
@@ -51,7 +51,7 @@ describe('the AI assistant', () => {
     };
     const guess = chat.getByTestId('ai-guess');
     await guess.getByText('怎样提升续航？').waitFor();
-    await expect.poll(() => chat.getByTestId('ai-welcome').textContent()).toContain('宙小娜');
+    await until(() => chat.getByTestId('ai-welcome').textContent()).toContain('宙小娜');
     expect(await chat.getByTestId('ai-send').getAttribute('data-state')).toBe('disable');
     await j.shot('01_chat_open');
 

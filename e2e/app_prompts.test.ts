@@ -5,6 +5,7 @@ import { beforeAll, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { brokenImages, watchPage } from './support/journey';
+import { until } from './support/until';
 
 const shots = resolve(import.meta.dirname, 'screenshots/app_prompts');
 const file = journeyFile();
@@ -17,8 +18,6 @@ beforeAll(async () => {
   page = await context.newPage();
   watchPage(page, errors);
 });
-
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 it('shows the former owner an unbinding request on the main page, above the tab bar, and sends the approval', {
   timeout: 90_000,

@@ -3,10 +3,9 @@ import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport } from './support/journey';
+import { until } from './support/until';
 
 const file = journeyFile();
-
-const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 it('an optional upgrade can be put off and stays silent; a forced one cannot be put off', async () => {
   const context = await file.browser.newContext({ viewport: phoneViewport });

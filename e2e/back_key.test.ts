@@ -4,12 +4,12 @@ import { expect, inject, it } from 'vitest';
 import { memberJourneyContext, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { openJourney, touchHold } from './support/journey';
+import { until } from './support/until';
 
 // The phone's back key (the browser's back stands for it) over whatever is open on top of a page: the
 // dialog, picker or sheet closes, the page under it stays.
 
 const file = journeyFile();
-const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 const pressBack = (page: Page) => page.evaluate(() => history.back());
 const profileSave = '/user/appUser/appChangeUserInfo';
 

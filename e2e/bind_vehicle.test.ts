@@ -3,8 +3,9 @@ import type { Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { routeDemoPictures } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { animationsDone, type Journey, steadyBox, watchPage } from './support/journey';
-import { settled, signedInPhone, until } from './support/signed_in';
+import { type Journey, screenshot, steadyBox, watchPage } from './support/journey';
+import { settled, signedInPhone } from './support/signed_in';
+import { until } from './support/until';
 
 const file = journeyFile({ member: true });
 const shots = 'e2e/screenshots';
@@ -72,11 +73,7 @@ async function noSidewaysScroll(page: Page): Promise<void> {
 }
 
 /** A screenshot once animations ended and no toast covers the page. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.getByTestId('easy-toast').waitFor({ state: 'detached', timeout: 60_000 });
-  await animationsDone(page);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
+const shot = (page: Page, name: string) => screenshot(page, `${shots}/${name}.png`, { toastGone: true });
 
 /** The browser's back, which stands for the phone's back key; resolves once the app answered it. */
 async function pressBack(page: Page): Promise<void> {

@@ -4,11 +4,11 @@ import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport } from './support/journey';
+import { until } from './support/until';
 import { routeWebDemoPages } from './support/web_demo';
 
 const file = journeyFile();
 
-const until = (read: () => unknown, timeout = 60_000) => expect.poll(read, { timeout, interval: 50 });
 /**
  * Starts the app again with its boot advertisement on a clock that stands still: the advertisement's code
  * is held until the page's clock is paused, so its three seconds pass only as the journey moves them (a

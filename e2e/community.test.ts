@@ -19,10 +19,9 @@ import {
   touchPress,
   touchSwipe,
 } from './support/journey';
+import { until } from './support/until';
 
 const file = journeyFile();
-
-const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 async function communityContext(): Promise<{ context: BrowserContext; member: MemberStandIn }> {
   const context = await file.browser.newContext({ viewport: phoneViewport });

@@ -3,9 +3,9 @@ import { expect, inject, it } from 'vitest';
 import { memberJourneyContext, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { openJourney } from './support/journey';
+import { until } from './support/until';
 
 const file = journeyFile();
-const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 it('community messages: counts, new followers followed back, a refused reply keeps its text, then the reply goes into the thread', {
   timeout: 150_000,

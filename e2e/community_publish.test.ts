@@ -5,9 +5,9 @@ import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport } from './support/journey';
+import { until } from './support/until';
 
 const file = journeyFile();
-const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 const crcTable = Array.from({ length: 256 }, (_v, n) => {
   let c = n;

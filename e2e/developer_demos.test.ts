@@ -8,12 +8,12 @@ import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { back, openDemoPage } from './support/developer_menu';
 import { openJourney, phoneViewport } from './support/journey';
+import { until } from './support/until';
 
 // the recorder hears Chromium's own test tone
 const file = journeyFile({
   chromiumArgs: () => ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
 });
-const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 /** The app's own short clip, as a user would pick a video. */
 const clip = fileURLToPath(
   new URL('../packages/tazu_travel/public/assets/video/tazu_new.webm', import.meta.url),
@@ -220,14 +220,13 @@ it('a debug account opens "传送门" from the developer menu and its entries op
   await until(() => recode.getByTestId('recode-log').textContent()).toContain('暂无音频文件');
   // five seconds from the microphone, then the cut from 1.5 s to 4 s and a WAV copy
   const log = recode.getByTestId('recode-log');
-  const slow = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 200 });
   await recode.getByTestId('recode-record').tap();
-  await slow(() => log.textContent()).toContain('录音 duration: ');
+  await until(() => log.textContent()).toContain('录音 duration: ');
   await recode.getByTestId('recode-cut').tap();
   // the clip from 1.5 s to 4 s of a five-second recording
-  await slow(() => log.textContent()).toMatch(/截去后长度: 2\.[45]/);
+  await until(() => log.textContent()).toMatch(/截去后长度: 2\.[45]/);
   await recode.getByTestId('recode-to-wav').tap();
-  await slow(() => log.textContent()).toContain('MP3-WAV 转换结果: WAV');
+  await until(() => log.textContent()).toContain('MP3-WAV 转换结果: WAV');
   // the still frame: a picture is no video and says so; the app's own clip gives its frame at 2 s
   const pickForFrame = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
     const [chooser] = await Promise.all([
@@ -240,7 +239,7 @@ it('a debug account opens "传送门" from the developer menu and its entries op
   await until(() => page.getByTestId('easy-toast').textContent()).toBe('所选文件不是视频');
   expect(await recode.getByTestId('recode-still').count()).toBe(0);
   await pickForFrame({ name: 'tazu_new.webm', mimeType: 'video/webm', buffer: readFileSync(clip) });
-  await slow(() => log.textContent()).toContain('截图 successfully.');
+  await until(() => log.textContent()).toContain('截图 successfully.');
   const still = recode.getByTestId('recode-still');
   await until(() =>
     still.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),

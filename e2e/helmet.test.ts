@@ -4,14 +4,13 @@ import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { animationsDone, frameScroll, openJourney, phoneViewport } from './support/journey';
+import { until } from './support/until';
 
 const file = journeyFile();
 const [helmet] = demoHelmets;
 const MAC = helmet.helmetMac;
 const VEHICLE_MAC = 'C0:11:22:33:44:01';
 const FRIEND = '13900000021';
-
-const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 /** A call on the browser build's simulated helmets (`window.demoHelmets`). */
 const demo = <T>(page: Page, method: string, ...args: unknown[]) =>

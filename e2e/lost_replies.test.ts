@@ -4,12 +4,12 @@ import { expect, inject, it } from 'vitest';
 import { memberJourneyContext, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { openJourney, recordToasts } from './support/journey';
+import { until } from './support/until';
 
 // A phone's network drops the reply of a create call after the backend carried it out. The user is told
 // what happened, and a retry never makes a second copy.
 
 const file = journeyFile({ resetEach: true });
-const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 const phone = () => memberJourneyContext(file, inject('appUrl'));
 

@@ -4,6 +4,7 @@ import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport } from './support/journey';
+import { until } from './support/until';
 
 const file = journeyFile();
 
@@ -61,12 +62,10 @@ it('shows the five tabs, switches between them and opens a page and comes back',
   expect((await page.getByTestId('home-bottom-bar').boundingBox())?.height).toBe(57);
   // the bumps above the bar never paint over the selected icon that rises into them
   const iconShowsWhole = () =>
-    expect
-      .poll(async () => {
-        const [withBumps, without] = await selectedIconWithAndWithoutBumps(page);
-        return without > 20 && withBumps === without;
-      })
-      .toBe(true);
+    until(async () => {
+      const [withBumps, without] = await selectedIconWithAndWithoutBumps(page);
+      return without > 20 && withBumps === without;
+    }).toBe(true);
   await iconShowsWhole();
 
   const labels = await page.getByTestId('home-bottom-bar').locator('button').allTextContents();
@@ -83,11 +82,11 @@ it('shows the five tabs, switches between them and opens a page and comes back',
     [2, '福利'],
   ] as const) {
     await page.getByTestId(`home-tab-${index}`).tap();
-    await expect.poll(() => main.getAttribute('data-current-index')).toBe(String(index));
-    await expect.poll(() => page.getByTestId(`main-tab-body-${index}`).isVisible()).toBe(true);
+    await until(() => main.getAttribute('data-current-index')).toBe(String(index));
+    await until(() => page.getByTestId(`main-tab-body-${index}`).isVisible()).toBe(true);
     // the "me" tab has no title bar: its header shows the signed-in user
     const body = page.getByTestId(`main-tab-body-${index}`);
-    if (index === 4) await expect.poll(() => body.getByTestId('me-nickname').textContent()).toBe('演示用户');
+    if (index === 4) await until(() => body.getByTestId('me-nickname').textContent()).toBe('演示用户');
     else expect(await body.getByTestId('app-bar-title').textContent()).toBe(title);
     await iconShowsWhole();
     await shot(`tab_${index}`);
@@ -97,11 +96,11 @@ it('shows the five tabs, switches between them and opens a page and comes back',
   await page.getByTestId('home-tab-0').tap();
   await page.getByTestId('vehicle-card').waitFor();
   await page.getByTestId('vehicle-picture-button').tap();
-  await expect.poll(() => page.getByTestId('app-route').count()).toBe(2);
+  await until(() => page.getByTestId('app-route').count()).toBe(2);
   await shot('vehicle_tab_card');
   await page.goBack();
-  await expect.poll(() => page.getByTestId('app-route').count()).toBe(1);
-  await expect.poll(() => main.isVisible()).toBe(true);
+  await until(() => page.getByTestId('app-route').count()).toBe(1);
+  await until(() => main.isVisible()).toBe(true);
   await expectClean();
   await context.close();
 });

@@ -3,6 +3,7 @@ import { expect, inject, it } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport } from './support/journey';
+import { until } from './support/until';
 
 const file = journeyFile();
 
@@ -20,8 +21,6 @@ async function openSignedIn(name: string) {
   await signInFresh(opened.page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
   return opened;
 }
-
-const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 it('the me tab signed in on the demo account, a refused load said, and signed out', {
   timeout: 120_000,
@@ -275,9 +274,7 @@ it('runs the self-test on the demo vehicle over Bluetooth: one failing item, the
     10,
   );
   await shot('02_testing');
-  await expect
-    .poll(() => body.getAttribute('data-status'), { timeout: 60_000, interval: 200 })
-    .toBe('endTest');
+  await until(() => body.getAttribute('data-status')).toBe('endTest');
   // the motor's Hall sensor fails: its share of 96 points over 21 items is lost
   expect(await page.getByTestId('self-test-score').textContent()).toBe(String(Math.ceil((20 * 96) / 21 + 4)));
   expect(await page.getByTestId('self-test-verdict').textContent()).toBe('您的车辆有些异常，请及时检查');

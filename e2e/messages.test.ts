@@ -4,10 +4,10 @@ import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport } from './support/journey';
+import { until } from './support/until';
 
 const file = journeyFile();
 const VIN = 'LTZDEMO0000000001';
-const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 100 });
 
 async function openSignedIn(name: string, phone: BrowserContextOptions = {}) {
   // each journey starts on the seeded mail: the one before may have read it all

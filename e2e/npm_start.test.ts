@@ -20,6 +20,7 @@ import {
   visit,
   watchMqtt,
 } from './support/npm_start';
+import { until } from './support/until';
 
 // one start for every journey here: the dev server locks the project, so a second start would refuse
 const start = npmStartFile();
@@ -57,7 +58,7 @@ async function refreshes(page: Page, shot: () => Promise<void>): Promise<void> {
   await pullDown(list);
   await asked;
   // the list reads its first page again, which may offer a next one
-  await expect.poll(() => list.getAttribute('data-header'), { timeout: 60_000 }).toBe('idle');
+  await until(() => list.getAttribute('data-header')).toBe('idle');
   expect(await page.locator('body').innerText()).not.toMatch(deadEnds);
   await shot();
 }
@@ -92,13 +93,11 @@ describe('the app as npm start serves it', () => {
           (b) => e.x < b.x + b.width && b.x < e.x + e.width && e.y < b.y + b.height && b.y < e.y + e.height,
         );
     };
-    await expect.poll(covered, { timeout: 60_000 }).toBe(false);
+    await until(covered).toBe(false);
     await j.shot('00a_entry_clear');
     // the vehicle's link to the IoT platform, through the dev server: accepted, and its status report
     // to the platform acknowledged
-    await expect
-      .poll(() => mqtt.packets.some((p) => p.type === 'CONNACK' && p.code === 0), { timeout: 60_000 })
-      .toBe(true);
+    await until(() => mqtt.packets.some((p) => p.type === 'CONNACK' && p.code === 0)).toBe(true);
     expect(mqtt.urls).toEqual([`${start.appUrl.replace('http:', 'ws:')}mqtt-iot`]);
     const answered = () =>
       mqtt.packets.some(
@@ -108,7 +107,7 @@ describe('the app as npm start serves it', () => {
           sent.topic === 'veh_app_ble_online_topic/LTZDEMO0000000001' &&
           mqtt.packets.some((ack) => ack.way === 'received' && ack.type === 'PUBACK' && ack.id === sent.id),
       );
-    await expect.poll(answered, { timeout: 60_000 }).toBe(true);
+    await until(answered).toBe(true);
     expect(await page.getByTestId('home-ota-bar').count()).toBe(0);
     // the vehicle has stood since its last ride ended, half an hour before the stand-in's start: the card
     // dates it from then (only its time today, with its day just after midnight)
@@ -209,33 +208,25 @@ describe('the app as npm start serves it', () => {
     await visit(j, id('home-ai-assistant'), { ...chat, agree: '同意' }, '032_ai_assistant');
     // the round buttons answer: armed, then disarmed again
     await id('guard-button').tap();
-    await expect
-      .poll(() => id('guard-button').getAttribute('aria-label'), { timeout: 60_000 })
-      .toBe('点击解防');
+    await until(() => id('guard-button').getAttribute('aria-label')).toBe('点击解防');
     await j.shot('033_armed');
     await id('guard-button').tap();
-    await expect
-      .poll(() => id('guard-button').getAttribute('aria-label'), { timeout: 60_000 })
-      .toBe('点击设防');
+    await until(() => id('guard-button').getAttribute('aria-label')).toBe('点击设防');
     // the horn sounds (the vehicle answers the command) and stops by itself
     await id('find-button').tap();
-    await expect
-      .poll(() => id('find-button').getAttribute('aria-label'), { timeout: 60_000 })
-      .toBe('鸣笛中…');
+    await until(() => id('find-button').getAttribute('aria-label')).toBe('鸣笛中…');
     await j.shot('034_finding');
-    await expect
-      .poll(() => id('find-button').getAttribute('aria-label'), { timeout: 60_000 })
-      .toBe('鸣笛寻车');
+    await until(() => id('find-button').getAttribute('aria-label')).toBe('鸣笛寻车');
     // the seat opens, and the card says so
     await visit(j, id('card-tile-openSeat'), { toast: '座桶锁已开启' }, '035_seat');
     // a finger slides the power on; a tap on the lit slider switches it off again
     const slider = await slidePowerOn(page);
-    await expect.poll(() => slider.getAttribute('aria-valuenow'), { timeout: 60_000 }).toBe('100');
+    await until(() => slider.getAttribute('aria-valuenow')).toBe('100');
     await j.shot('036_powered');
     // switched on, the horn is refused and the card says why
     await visit(j, id('find-button'), { toast: '车辆上电状态下，无法寻车' }, '037_find_refused');
     await slider.tap();
-    await expect.poll(() => slider.getAttribute('data-on'), { timeout: 60_000 }).toBe('false');
+    await until(() => slider.getAttribute('data-on')).toBe('false');
     await j.shot('038_powered_off');
 
     await j.expectClean();
@@ -310,12 +301,12 @@ describe('the app as npm start serves it', () => {
     // the points history pages: the next page at the end of the first, then a pull reads the first page again
     await visit(j, text(4, '我的积分'), { pushed: true }, '412_me', async () => {
       const rows = page.getByTestId('score-row');
-      await expect.poll(() => rows.count(), { timeout: 60_000 }).toBe(20);
+      await until(() => rows.count()).toBe(20);
       await swipeToEnd(page.getByTestId('score-list'));
-      await expect.poll(() => rows.count(), { timeout: 60_000 }).toBeGreaterThan(20);
+      await until(() => rows.count()).toBeGreaterThan(20);
       await j.shot('412_me_more');
       await refreshes(page, () => j.shot('412_me_refreshed'));
-      await expect.poll(() => rows.count(), { timeout: 60_000 }).toBe(20);
+      await until(() => rows.count()).toBe(20);
     });
     await visit(j, text(4, '全部'), { pushed: true }, '413_me');
     await visit(j, text(4, '获赞'), { pushed: true }, '414_me');
@@ -365,9 +356,7 @@ describe('the app as npm start serves it', () => {
     // the categories switch the grid below them
     for (const category of ['Ebike', 'Card', 'Around', 'DailyGoods', 'HotSale']) {
       await id(`welfare-category-${category}`).tap();
-      await expect
-        .poll(() => id('welfare-grid').locator('button').count(), { timeout: 60_000 })
-        .toBeGreaterThan(0);
+      await until(() => id('welfare-grid').locator('button').count()).toBeGreaterThan(0);
       await j.shot(`28_category_${category}`);
     }
     // a pull asks the member platform for the products again, and the grid is drawn from the answer
@@ -375,7 +364,7 @@ describe('the app as npm start serves it', () => {
     await swipeToTop(id('welfare-list'));
     await pullDown(id('welfare-list'));
     await reloaded;
-    await expect.poll(() => id('welfare-list').getAttribute('data-header'), { timeout: 60_000 }).toBe('idle');
+    await until(() => id('welfare-list').getAttribute('data-header')).toBe('idle');
     expect(await id('welfare-grid').locator('button').count()).toBeGreaterThan(0);
     await j.shot('29_refreshed');
     // the banners page by themselves: each is tapped while it is the one shown
@@ -406,14 +395,12 @@ describe('the app as npm start serves it', () => {
     const before = Number(await page.getByTestId(`${likeId}-count`).first().textContent());
     await like.locator('button, [role="button"]').first().tap();
     const card = page.getByTestId(likeId).first();
-    await expect.poll(() => card.getAttribute('data-liked'), { timeout: 60_000 }).toBe('true');
-    await expect
-      .poll(() => page.getByTestId(`${likeId}-count`).first().textContent())
-      .toBe(String(before + 1));
+    await until(() => card.getAttribute('data-liked')).toBe('true');
+    await until(() => page.getByTestId(`${likeId}-count`).first().textContent()).toBe(String(before + 1));
     await j.shot('41a_liked');
     await visit(j, id(`post-card-${postId}`), { pushed: true }, '41b_liked_post', async () => {
       const detail = page.getByTestId('detail-like').last();
-      await expect.poll(() => detail.getAttribute('data-liked'), { timeout: 60_000 }).toBe('true');
+      await until(() => detail.getAttribute('data-liked')).toBe('true');
       expect(await page.getByTestId('detail-like-count').last().textContent()).toBe(String(before + 1));
     });
     expect(await page.getByTestId(`${likeId}-count`).first().textContent()).toBe(String(before + 1));
@@ -445,12 +432,10 @@ describe('the app as npm start serves it', () => {
     await page.getByTestId('vehicle-choice-page').waitFor();
     await page.locator('[data-testid="vehicle-choice-item"][data-vin="LTZDEMO0000000007"]').tap();
     await page.getByTestId('vehicle-choice-page').waitFor({ state: 'detached' });
-    await expect
-      .poll(() => page.getByTestId('home-vehicle-title').textContent(), { timeout: 60_000 })
-      .toContain('全能小宙');
-    await expect
-      .poll(() => page.getByTestId('ble-status-pill').first().getAttribute('data-state'), { timeout: 60_000 })
-      .toBe('connected');
+    await until(() => page.getByTestId('home-vehicle-title').textContent()).toContain('全能小宙');
+    await until(() => page.getByTestId('ble-status-pill').first().getAttribute('data-state')).toBe(
+      'connected',
+    );
     await slidePowerOn(page);
     await j.shot('00_equipped_vehicle');
 
@@ -468,13 +453,11 @@ describe('the app as npm start serves it', () => {
       await row.scrollIntoViewIfNeeded();
       await row.tap();
       const outcome = await Promise.race([
-        expect
-          .poll(() => routes.count(), { timeout: 30_000 })
+        until(() => routes.count(), { timeout: 30_000 })
           .toBeGreaterThan(depth)
           .then(() => 'page' as const),
         toast.waitFor({ timeout: 30_000 }).then(() => 'toast' as const),
-        expect
-          .poll(() => barriers.count(), { timeout: 30_000 })
+        until(() => barriers.count(), { timeout: 30_000 })
           .toBeGreaterThan(dialogs)
           .then(() => 'dialog' as const),
       ]).catch(() => 'nothing' as const);
@@ -495,27 +478,25 @@ describe('the app as npm start serves it', () => {
           .getByRole('button', { name: /^(关闭|取消|知道了|我知道了)$/ })
           .first()
           .tap();
-        await expect.poll(() => barriers.count()).toBe(dialogs);
+        await until(() => barriers.count()).toBe(dialogs);
         return 'dialog';
       }
       const top = routes.last();
       const route = (await top.getAttribute('data-route-name')) ?? '';
       // its content, beyond the bar's title and its back arrow
-      await expect
-        .poll(
-          async () => {
-            const lines = (await top.innerText())
-              .split('\n')
-              .map((l) => l.trim())
-              .filter(Boolean);
-            return lines.length;
-          },
-          { timeout: 60_000, message: `${name} (${route}) shows only its title` },
-        )
-        .toBeGreaterThan(1);
+      await until(
+        async () => {
+          const lines = (await top.innerText())
+            .split('\n')
+            .map((l) => l.trim())
+            .filter(Boolean);
+          return lines.length;
+        },
+        { message: `${name} (${route}) shows only its title` },
+      ).toBeGreaterThan(1);
       expect(await top.innerText(), name).not.toMatch(deadEnds);
       await page.locator(backs).last().tap();
-      await expect.poll(() => routes.count()).toBe(depth);
+      await until(() => routes.count()).toBe(depth);
       await hub.waitFor();
       return route;
     };
@@ -545,8 +526,7 @@ describe('the app as npm start serves it', () => {
         await toggle.scrollIntoViewIfNeeded();
         await toggle.tap();
         const moved = await Promise.race([
-          expect
-            .poll(() => toggle.getAttribute('aria-checked'), { timeout: 30_000 })
+          until(() => toggle.getAttribute('aria-checked'), { timeout: 30_000 })
             .not.toBe(before)
             .then(() => 'moved' as const),
           toast.waitFor({ timeout: 30_000 }).then(() => 'toast' as const),
@@ -557,7 +537,7 @@ describe('the app as npm start serves it', () => {
         // back as it was
         if (moved === 'moved') {
           await toggle.tap();
-          await expect.poll(() => toggle.getAttribute('aria-checked'), { timeout: 30_000 }).toBe(before);
+          await until(() => toggle.getAttribute('aria-checked'), { timeout: 30_000 }).toBe(before);
         }
         continue;
       }
@@ -607,7 +587,7 @@ describe('the app as npm start serves it', () => {
     // the smart-driving page: its entries, the radar and the controller tuning among them
     await text(0, 'Ai Drive智驾').tap();
     const plan = routes.last();
-    await expect.poll(() => plan.getAttribute('data-route-name'), { timeout: 60_000 }).toBe('a_plan_page');
+    await until(() => plan.getAttribute('data-route-name')).toBe('a_plan_page');
     await j.shot('30_smart_driving', { fullPage: true });
     for (const title of ['辅助驾驶', '自定义调节'])
       await answers(plan.getByText(title, { exact: true }).first(), `31_${title}`, plan);
@@ -624,16 +604,14 @@ describe('the app as npm start serves it', () => {
     const j = await openJourney(context, 'npm_start_firmware_scan');
     const { page } = j;
     await signIn(page, start.appUrl);
-    await expect
-      .poll(() => page.getByTestId('ble-status-pill').first().getAttribute('data-state'), { timeout: 60_000 })
-      .toBe('connected');
+    await until(() => page.getByTestId('ble-status-pill').first().getAttribute('data-state')).toBe(
+      'connected',
+    );
     await page.getByTestId('vehicle-picture-button').tap();
     const info = page.getByTestId('vehicle-info-v2');
     await info.waitFor();
     // the central control and the box, each with one "V"
-    await expect
-      .poll(() => info.getByTestId('hub-ecu-4G云盒').textContent(), { timeout: 60_000 })
-      .toBe('4G云盒V 3.1.0');
+    await until(() => info.getByTestId('hub-ecu-4G云盒').textContent()).toBe('4G云盒V 3.1.0');
     expect(await info.getByTestId('hub-ecu-蓝牙中控').textContent()).toBe('蓝牙中控V 3.1.0');
     await j.shot('01_vehicle_info');
 
@@ -641,21 +619,17 @@ describe('the app as npm start serves it', () => {
     await info.getByTestId('hub-row-固件更新').tap();
     const upgrade = page.getByTestId('vehicle-upgrade-page');
     await upgrade.waitFor();
-    await expect
-      .poll(() => upgrade.getByTestId('upgrade-row-蓝牙中控固件版本').textContent(), { timeout: 60_000 })
-      .toBe('蓝牙中控固件版本V 3.1.0去升级');
+    await until(() => upgrade.getByTestId('upgrade-row-蓝牙中控固件版本').textContent()).toBe(
+      '蓝牙中控固件版本V 3.1.0去升级',
+    );
     await j.shot('02_firmware_details');
     await upgrade.getByTestId('upgrade-action').tap();
     const ota = page.getByTestId('pure-ota-page');
     await ota.waitFor();
-    await expect
-      .poll(() => ota.getByTestId('ota-info').textContent(), { timeout: 60_000 })
-      .toContain('版本号：3.2.0');
+    await until(() => ota.getByTestId('ota-info').textContent()).toContain('版本号：3.2.0');
     await j.shot('03_update_offered');
     await ota.getByRole('button', { name: '立即更新' }).tap();
-    await expect
-      .poll(() => ota.getAttribute('data-ui-state'), { timeout: 120_000 })
-      .toBe('transferOverUnderV21');
+    await until(() => ota.getAttribute('data-ui-state'), { timeout: 120_000 }).toBe('transferOverUnderV21');
     expect(await ota.getByTestId('ota-progress').textContent()).toBe('100%');
     await ota.getByText('发送完成').waitFor();
     await j.shot('04_update_sent');
@@ -668,9 +642,7 @@ describe('the app as npm start serves it', () => {
     await info.getByTestId('hub-row-更换蓝牙中控').tap();
     const scan = page.getByTestId('scan-code-page');
     await scan.waitFor();
-    await expect
-      .poll(() => scan.getByTestId('scanner-error').getAttribute('data-kind'), { timeout: 60_000 })
-      .toBe('unsupported');
+    await until(() => scan.getByTestId('scanner-error').getAttribute('data-kind')).toBe('unsupported');
     expect(await scan.getByTestId('scanner-error').textContent()).toContain('设备不支持扫码');
     await j.shot('05_scan_no_camera');
     await scan.getByTestId('scan-torch').tap();
@@ -708,7 +680,7 @@ describe('the app as npm start serves it', () => {
       const reloaded = control.waitForEvent('load');
       await box.tap();
       await reloaded;
-      await expect.poll(() => control.locator(`input[data-event="${event}"]`).isChecked()).toBe(on);
+      await until(() => control.locator(`input[data-event="${event}"]`).isChecked()).toBe(on);
     };
     const restart = async () => {
       await page.reload();
@@ -718,14 +690,9 @@ describe('the app as npm start serves it', () => {
     // the boot advertisement: the next start fetches it, the one after shows it
     await flip('boot-ad', true);
     await restart();
-    await expect
-      .poll(
-        () => page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith('localCacheBootAdModel'))),
-        {
-          timeout: 60_000,
-        },
-      )
-      .toBe(true);
+    await until(() =>
+      page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith('localCacheBootAdModel'))),
+    ).toBe(true);
     await page.reload();
     const ad = page.getByTestId('system-ad-page');
     await ad.waitFor({ timeout: 60_000 });
@@ -768,7 +735,7 @@ describe('the app as npm start serves it', () => {
     await float.waitFor({ timeout: 60_000 });
     await j.shot('04_repair_ad');
     await float.locator('button').first().tap();
-    await expect.poll(() => page.locator(backs).count(), { timeout: 60_000 }).toBeGreaterThan(0);
+    await until(() => page.locator(backs).count()).toBeGreaterThan(0);
     await j.shot('05_repair_home');
     await page.locator(backs).last().tap();
     await flip('repair-ad', false);

@@ -2,12 +2,19 @@ import { writeFileSync } from 'node:fs';
 import { gcj02ToWgs84 } from '@tazu/amap_view_plugin';
 import { demoAccount, repairHomeAdvertisement, standInMapWebKey } from '@tazu/backend_stand_in';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { type Journey, openJourney, phoneViewport, touchDrag } from './support/journey';
+import {
+  contextsClosedAfterEach,
+  type Journey,
+  openJourney,
+  phoneViewport,
+  touchDrag,
+} from './support/journey';
 import { journeyMapService, journeyMapTiles } from './support/map_hosts';
 import { journeyRelease, type ServedRelease, serveProductionBuild } from './support/release_build';
+import { until } from './support/until';
 
 // A production build whose map fronts run their phone sides in Chromium, standing in for the phone's web
 // view: the maps (the navigation's too) drawn over the vendor's tiles, places, addresses and routes from
@@ -38,20 +45,8 @@ const MAC = 'C0:11:22:33:44:01';
 /** Where the phone is at first (GCJ-02, as the map shows it): 武林广场. */
 const home = { latitude: 30.2741, longitude: 120.1551 };
 
-const contexts: BrowserContext[] = [];
-const closeContexts = async () => {
-  for (const c of contexts.splice(0)) await c.close();
-};
-// a failed test's pages stay open until the next test, for the shared failure hook's screenshot and log
-// (it runs after the file's own after-each hooks)
-beforeEach(closeContexts);
-afterAll(closeContexts);
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state !== 'fail') await closeContexts();
-  file.standIn.overrides.clear();
-});
-
-const until = (read: () => unknown, timeout = 60_000) => expect.poll(read, { timeout, interval: 50 });
+const contexts = contextsClosedAfterEach();
+afterEach(() => file.standIn.overrides.clear());
 
 /** The phone's position as its location plug-in reports it: WGS-84. */
 const placePhone = (context: BrowserContext, p: { latitude: number; longitude: number }) =>

@@ -4,6 +4,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { type Journey, openJourney, phoneViewport } from './support/journey';
+import { until } from './support/until';
 
 const VIN = 'LTZDEMO0000000001';
 const MAC = 'C0:11:22:33:44:01';
@@ -38,7 +39,6 @@ const demo = <T>(page: Page, call: (d: DemoNavigation, mac: string, arg: unknown
     [call.toString(), MAC, arg] as const,
   );
 const screen = (page: Page) => demo(page, (d, mac) => d.screen(mac));
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 100 });
 const sideways = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth);
 

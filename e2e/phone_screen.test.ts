@@ -13,11 +13,10 @@ import {
   touchSwipe,
 } from './support/journey';
 import { emulateSafeArea, type SafeArea, safeAreaFaults, smallHitAreas } from './support/phone_screen';
+import { until } from './support/until';
 
 // each phone's journey meets the stand-ins as a new day does (the check-in greets with its dialog)
 const file = journeyFile({ resetEach: true });
-
-const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 /** A notch above, the home indicator below: the phones the pages are judged on. */
 const notch: SafeArea = { top: 47, bottom: 34 };

@@ -5,6 +5,7 @@ import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { type Journey, openJourney, recordToasts } from './support/journey';
 import { journeyRelease, type ServedRelease, serveProductionBuild } from './support/release_build';
+import { until } from './support/until';
 
 // Fronts whose phone side needs nothing native, run on that side in a production build standing in for the
 // phone's web view: an own picture as the avatar, picked through the browser's own file chooser and uploaded
@@ -25,7 +26,6 @@ afterAll(async () => {
   await phoneBuild?.close();
 });
 
-const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 const storePrefix = () => `${file.standIn.url}/obs/${demoAppConfig.huaweiBucketName}/`;
 
 async function signedIn(appUrl: string, name: string): Promise<Journey & { context: BrowserContext }> {

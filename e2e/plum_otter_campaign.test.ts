@@ -4,6 +4,7 @@ import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { mascotCameraVideo } from './support/fake_camera';
 import { openJourney, phoneViewport } from './support/journey';
+import { until } from './support/until';
 
 const file = journeyFile({
   chromiumArgs: () => [
@@ -12,7 +13,6 @@ const file = journeyFile({
     `--use-file-for-fake-video-capture=${mascotCameraVideo()}`,
   ],
 });
-const until = (read: () => unknown, timeout = 60_000) => expect.poll(read, { timeout, interval: 50 });
 const check = '/cs/app/raffleActivity/verifyRaffleQualification';
 const draw = '/cs/app/raffleActivity/randomRaffle';
 

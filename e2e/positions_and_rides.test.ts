@@ -1,33 +1,29 @@
 import { demoAccount, trackFenceState } from '@tazu/backend_stand_in';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { type Journey, openJourney, phoneViewport, touchSwipe } from './support/journey';
+import {
+  contextsClosedAfterEach,
+  type Journey,
+  openJourney,
+  phoneViewport,
+  touchSwipe,
+} from './support/journey';
+import { until } from './support/until';
 import { routeWebDemoPages } from './support/web_demo';
 
 const file = journeyFile({ resetEach: true });
 
 const VIN = 'LTZDEMO0000000001';
 
-const contexts: BrowserContext[] = [];
+const contexts = contextsClosedAfterEach();
 beforeEach(() => {
   // the phone is out of the vehicle's Bluetooth range: vehicle commands go through its 4G box
   const record = file.standIn.vehicles.find((v) => v.vinCode === VIN)!;
   record.bluetoothMac = 'C0:11:22:33:44:99';
 });
-const closeContexts = async () => {
-  for (const c of contexts.splice(0)) await c.close();
-};
-// a failed test's pages stay open until the next test, for the shared failure hook's screenshot and log
-// (it runs after the file's own after-each hooks)
-beforeEach(closeContexts);
-afterAll(closeContexts);
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state !== 'fail') await closeContexts();
-});
 
-const until = (read: () => unknown, timeout = 60_000) => expect.poll(read, { timeout, interval: 50 });
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
 const cloudCommands = () => file.standIn.cloud.commands.map((c) => `${c.vin}:${c.command}:${c.on}`);
 

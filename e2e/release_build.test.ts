@@ -10,6 +10,7 @@ import { bundledPackages, licenceProblems, readmeText } from '../scripts/check_l
 import { agreeToConsent, routeOutside, signInBySms } from './sign_in_flow';
 import { openJourney, phoneViewport, steadyBox } from './support/journey';
 import { journeyRelease, type ServedRelease, startReleaseJourney } from './support/release_build';
+import { until } from './support/until';
 
 // The other journeys run the developer build, whose files are split apart; phones get the release build,
 // whose start-up code is gathered into a few files. This one walks the release build itself.
@@ -24,8 +25,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => close());
-
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 const filesOf = (dir: string): string[] =>
   readdirSync(dir, { recursive: true, withFileTypes: true })

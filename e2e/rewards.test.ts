@@ -19,6 +19,7 @@ import {
   swipeToTop,
 } from './support/journey';
 import { shownPage } from './support/npm_start';
+import { until } from './support/until';
 
 const file = journeyFile();
 let context: BrowserContext;
@@ -26,7 +27,6 @@ let member: MemberStandIn;
 let journey: Journey;
 let page: Page;
 
-const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 const toast = (text: string) => page.getByTestId('toast-text').filter({ hasText: text }).first().waitFor();
 /** The requests of one member-platform path, optionally only those whose body matches. */
 const asked = (path: string, body: Record<string, unknown> = {}) =>
@@ -155,7 +155,7 @@ describe('member rewards on the demo member', () => {
     const today = new Date().getDate();
     await until(() => page.getByTestId(`day-${today}`).getAttribute('data-done')).toBe('true');
     await until(() => page.getByTestId('signed-days').textContent()).toBe('3');
-    await expect.poll(() => page.getByTestId('countdown-name').textContent()).toBe('骑行节');
+    await until(() => page.getByTestId('countdown-name').textContent()).toBe('骑行节');
     await journey.shot('05_check_in_calendar');
     await page.getByTestId('sign-award-11').tap();
     await toast('领取签到奖励成功');
@@ -219,8 +219,8 @@ describe('member rewards on the demo member', () => {
     await page.getByTestId('score-record-page').waitFor();
     // the check-in and the award of this journey are the newest records
     await until(() => page.getByTestId('score-row').count()).toBe(20);
-    await expect.poll(() => page.getByTestId('score-row').first().textContent()).toContain('+10');
-    await expect.poll(() => page.getByTestId('score-list').textContent()).toContain('-300');
+    await until(() => page.getByTestId('score-row').first().textContent()).toContain('+10');
+    await until(() => page.getByTestId('score-list').textContent()).toContain('-300');
     await journey.shot('10_points_records');
     // points earned elsewhere meanwhile: pulled down, the list shows its new first page
     demoRewards().pointRecords.unshift({

@@ -4,6 +4,7 @@ import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport } from './support/journey';
+import { until } from './support/until';
 
 const file = journeyFile();
 
@@ -134,7 +135,7 @@ async function look(page: Page, name: string, args?: unknown): Promise<string | 
   // the way back works: a tap closes the page, or asks first in a dialog (a dialog the page opened on
   // its own is closed first, as the user would). A page may open one when an answer comes (the
   // check-in's success): the page's network goes idle, and a frame passes, before the dialogs are closed
-  await expect.poll(() => networkIdle(page), { timeout: 60_000, interval: 50 }).toBe(true);
+  await until(() => networkIdle(page)).toBe(true);
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
   await page.evaluate(() => demoRoutes.closeDialogs());
   // looked up again at the tap: a page that draws its bar again has a new button by the same name

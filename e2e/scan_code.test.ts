@@ -5,6 +5,7 @@ import { journeyFile } from './support/backends';
 import { launchChromium } from './support/chromium';
 import { qrCameraVideo, qrPicture } from './support/fake_camera';
 import { openJourney, phoneViewport, recordToasts } from './support/journey';
+import { until } from './support/until';
 
 const code = demoUnboundVehicles[0]?.cdKey ?? '';
 const file = journeyFile({
@@ -14,7 +15,6 @@ const file = journeyFile({
     `--use-file-for-fake-video-capture=${qrCameraVideo(code)}`,
   ],
 });
-const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 it("scans a new vehicle's activation code with the camera into its binding; refusals and the album said", {
   timeout: 150_000,

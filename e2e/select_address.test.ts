@@ -4,9 +4,9 @@ import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport, touchDrag } from './support/journey';
+import { until } from './support/until';
 
 const file = journeyFile();
-const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 /** 文三路 100 号 of the geocoder's places, in the 西湖区 of the region table. */
 const wensanRoad = { latitude: 30.2789, longitude: 120.1315 };

@@ -1,25 +1,14 @@
 import { demoAccount, demoVehicles } from '@tazu/backend_stand_in';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { openJourney, phoneViewport, touchSwipe } from './support/journey';
+import { contextsClosedAfterEach, openJourney, phoneViewport, touchSwipe } from './support/journey';
+import { until } from './support/until';
 
 const file = journeyFile({ resetEach: true });
 
-const contexts: BrowserContext[] = [];
-const closeContexts = async () => {
-  for (const c of contexts.splice(0)) await c.close();
-};
-// a failed test's pages stay open until the next test, for the shared failure hook's screenshot and log
-// (it runs after the file's own after-each hooks)
-beforeEach(closeContexts);
-afterAll(closeContexts);
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state !== 'fail') await closeContexts();
-});
-
-const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
+const contexts = contextsClosedAfterEach();
 
 /** Signs the demo account in on a fresh start and opens the service tab through the tab bar. */
 async function openServiceTab(name: string) {

@@ -3,9 +3,9 @@ import { expect, inject, it } from 'vitest';
 import { memberJourneyContext, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { openJourney } from './support/journey';
+import { until } from './support/until';
 
 const file = journeyFile();
-const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 it("the own space with its tabs; from the follow list another member's home: unfollow, a refused and a granted follow, a block kept on the phone", {
   timeout: 150_000,

@@ -4,6 +4,7 @@ import { expect, inject, it } from 'vitest';
 import { routeOutside, signInBySms } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { brokenImages, openJourney, phoneViewport } from './support/journey';
+import { until } from './support/until';
 
 const file = journeyFile();
 
@@ -50,16 +51,14 @@ it('starts to the main page, sets up the daily log files and starts again after 
   await shot('main_page');
   expect(await page.title()).toBe('宙娜出行');
   // today's common log holds the logger's first line, appended as a chunk of its own
-  await expect
-    .poll(() => storedLogs(page))
-    .toEqual(
-      expect.arrayContaining([
-        [
-          expect.stringMatching(/TazuLog\/\d{4}-\d{2}-\d{2}\/tazuCommon\.log$/),
-          expect.stringContaining('日志对象初始化完毕'),
-        ],
-      ]),
-    );
+  await until(() => storedLogs(page)).toEqual(
+    expect.arrayContaining([
+      [
+        expect.stringMatching(/TazuLog\/\d{4}-\d{2}-\d{2}\/tazuCommon\.log$/),
+        expect.stringContaining('日志对象初始化完毕'),
+      ],
+    ]),
+  );
 
   // consent as the login flow stores it: the next start runs the consent-time work without errors
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.privacy', 's:true'));

@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { type Journey, openJourney, phoneViewport } from './support/journey';
+import { until } from './support/until';
 
 const VIN = 'LTZDEMO0000000001';
 const file = journeyFile();
@@ -24,8 +25,6 @@ beforeAll(async () => {
   page = j.page;
 });
 
-const until = (read: () => Promise<unknown>, timeout = 60_000) =>
-  expect.poll(read, { timeout, interval: 100 });
 const toast = (text: string) => page.getByText(text, { exact: true }).first().waitFor();
 const cell = (name: string) => page.locator(`[data-testid="theme-grid-cell"][data-theme="${name}"]`).first();
 /** The colour of the vehicle tab's label, as the main page draws it. */

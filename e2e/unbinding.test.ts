@@ -2,19 +2,15 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, expect, it } from 'vitest';
 import { journeyFile } from './support/backends';
-import { animationsDone, brokenImages, steadyBox, touchSwipe } from './support/journey';
-import { settled, signedInPhone, until } from './support/signed_in';
+import { screenshot, steadyBox, touchSwipe } from './support/journey';
+import { settled, signedInPhone } from './support/signed_in';
+import { until } from './support/until';
 
 const file = journeyFile({ member: true });
 
 const shots = 'e2e/screenshots/unbinding';
 /** A screenshot once the page's animations ended, with no broken picture and no sideways scrolling. */
-async function look(page: Page, name: string): Promise<void> {
-  await animationsDone(page);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-  expect(await brokenImages(page)).toEqual([]);
-  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
-}
+const look = (page: Page, name: string) => screenshot(page, `${shots}/${name}.png`, { layout: true });
 /** The app signed in with this phone, on its main page. */
 const open = (mobile: string, name: string) => signedInPhone(file.browser, file.standIn, name, mobile);
 /** The binding pages from the vehicle tab of an account without a vehicle. */

@@ -6,6 +6,7 @@ import { beforeAll, beforeEach, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { animationsDone, recordToasts, slideToEnd, watchPage } from './support/journey';
+import { until } from './support/until';
 
 const file = journeyFile({ resetEach: true });
 
@@ -30,10 +31,9 @@ beforeEach(async () => {
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
   await page.getByTestId('vehicle-card').waitFor();
   // the simulated vehicle's box has dialled in from the page
-  await expect.poll(() => file.standIn.cloud.hasBox(VIN), { timeout: 60_000 }).toBe(true);
+  await until(() => file.standIn.cloud.hasBox(VIN)).toBe(true);
 });
 
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 100 });
 const guardLabel = () => page.getByTestId('guard-button').getAttribute('aria-label');
 /** The toasts shown from now on (the sign-in's own may still be on screen when it starts). */
 async function toastsFromNow(): Promise<() => Promise<string[]>> {

@@ -9,6 +9,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport, steadyBox, touchDrag, touchPress, touchSwipe } from './support/journey';
+import { until } from './support/until';
 
 const file = journeyFile();
 
@@ -19,7 +20,6 @@ afterEach(() => {
   file.standIn.appConfig.aiEnable = 0;
 });
 
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 50 });
 const sideways = (page: import('playwright-core').Page) =>
   page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth);
 

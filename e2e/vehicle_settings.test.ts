@@ -13,7 +13,8 @@ import {
   touchSwipe,
   watchPage,
 } from './support/journey';
-import { chooseVehicle, signedInPhone, until } from './support/signed_in';
+import { chooseVehicle, signedInPhone } from './support/signed_in';
+import { until } from './support/until';
 
 const file = journeyFile({ member: true });
 

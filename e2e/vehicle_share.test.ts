@@ -4,14 +4,15 @@ import type { Page } from 'playwright-core';
 import { beforeAll, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { watchPage } from './support/journey';
-import { look as lookAt, openShareDemo } from './support/share_demo_journey';
-import { chooseVehicle, settled, signedInPhone, stripEntry, until } from './support/signed_in';
+import { screenshot, watchPage } from './support/journey';
+import { openShareDemo } from './support/share_demo_journey';
+import { chooseVehicle, settled, signedInPhone, stripEntry } from './support/signed_in';
+import { until } from './support/until';
 
 const file = journeyFile({ member: true, resetEach: true });
 
 const shots = 'e2e/screenshots/vehicle_share';
-const look = (page: Page, name: string) => lookAt(page, `${shots}/${name}.png`);
+const look = (page: Page, name: string) => screenshot(page, `${shots}/${name}.png`, { layout: true });
 const open = (mobile?: string) => openShareDemo(file.browser, file, mobile);
 
 beforeAll(async () => {

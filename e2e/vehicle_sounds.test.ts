@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { animationsDone, type Journey, openJourney, phoneViewport } from './support/journey';
+import { until } from './support/until';
 
 const VIN = 'LTZDEMO0000000001';
 // Chromium's own microphone: a steady tone, granted without asking
@@ -22,8 +23,6 @@ beforeAll(async () => {
   page = j.page;
 });
 
-const until = (read: () => Promise<unknown>, timeout = 60_000) =>
-  expect.poll(read, { timeout, interval: 100 });
 type Sounds = { slots: Record<string, { md5: string; length: number }>; soundEffect: number[]; mute: number };
 const vehicleSounds = () =>
   page.evaluate(

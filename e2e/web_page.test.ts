@@ -4,11 +4,11 @@ import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport } from './support/journey';
+import { until } from './support/until';
 import { routeWebDemoPages } from './support/web_demo';
 
 const file = journeyFile();
 
-const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 const text = (frame: FrameLocator, id: string) => () => frame.locator(`#${id}`).textContent();
 
 /**

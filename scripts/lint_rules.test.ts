@@ -59,3 +59,62 @@ describe('the lint rules that keep copies of the timing helpers out', () => {
     expect(findings(path, code)).toEqual([]);
   });
 });
+
+const ownFlush = 'export const flush = () => new Promise((r) => setTimeout(r, 0));\n';
+const ownAdvance = 'export const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));\n';
+const ownUntil =
+  'export const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });\n';
+
+describe('the lint rules that keep copies of the test kit out', () => {
+  it.each([
+    ['a zero-timer flush in a unit test', 'packages/tazu_blue/src/link.test.ts', ownFlush, /flushMicrotasks/],
+    [
+      'a fake-clock helper in a view test',
+      'packages/tazu_travel/src/views/a/page.test.tsx',
+      ownAdvance,
+      /advance/,
+    ],
+    [
+      'a plain advance helper',
+      'packages/network/src/a.test.ts',
+      'const settle = () => vi.advanceTimersByTimeAsync(0);\n',
+      /advance/,
+    ],
+    ['a journey of its own until', 'e2e/new_journey.test.ts', ownUntil, /until/],
+    [
+      'an inline poll in a journey',
+      'e2e/new_journey.test.ts',
+      'it("x", () => expect.poll(() => 1).toBe(1));\n',
+      /until/,
+    ],
+  ])('refuse %s', (_name, path, code, message) => {
+    const found = findings(path, code);
+    expect(found).toHaveLength(1);
+    expect(found[0]).toMatch(message);
+  });
+
+  it.each([
+    ['the kit itself', 'packages/timing/src/test_support/clock.test.ts', ownFlush + ownAdvance],
+    ["the journeys' until itself", 'e2e/support/until.ts', ownUntil],
+    ['a journey still being moved', 'e2e/vehicle_card.test.ts', ownUntil],
+    [
+      'a test that moves the clock itself, or a step that does more',
+      'packages/tazu_travel/src/a.test.ts',
+      'it("x", async () => { await vi.advanceTimersByTimeAsync(5); });\n' +
+        'const step = async () => { await vi.advanceTimersByTimeAsync(10); check(); };\n' +
+        'const later = () => setTimeout(() => vi.advanceTimersByTimeAsync(3), 0);\n',
+    ],
+    [
+      'a timer that is not a flush',
+      'packages/tazu_travel/src/b.test.ts',
+      'const late = () => new Promise((r) => setTimeout(r, 5));\n',
+    ],
+    [
+      'a poll in a unit test',
+      'packages/navi_plugin/src/a.test.ts',
+      'it("x", () => expect.poll(() => 1).toBe(1));\n',
+    ],
+  ])('leave %s alone', (_name, path, code) => {
+    expect(findings(path, code)).toEqual([]);
+  });
+});

@@ -8,10 +8,11 @@ import {
   startMemberStandIn,
 } from '@tazu/backend_stand_in';
 import type { Browser, BrowserContext, CDPSession, Locator, Page, Request, Response } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, afterEach, beforeEach, expect } from 'vitest';
 import { phoneContext } from './chromium';
 import { routeBoxSockets } from './cloud_sockets';
 import { journeyMapHosts } from './map_hosts';
+import { until } from './until';
 
 /** The phone screen every journey is judged on (the whole phone is `phoneContext`). */
 export const phoneViewport = phoneContext.viewport;
@@ -24,7 +25,7 @@ export interface Journey {
   /** Console errors, uncaught errors, failed requests and HTML answers for images, as they happened. */
   readonly problems: string[];
   /** Saves a screenshot of the page, once its animations ended, as e2e/screenshots/<journey>/<name>.png. */
-  shot(name: string, options?: { fullPage?: boolean }): Promise<void>;
+  shot(name: string, options?: ShotOptions): Promise<void>;
   /** Where a screenshot of that name goes (for shots of one element). */
   shotPath(name: string): string;
   /** Fails on every problem seen so far and on any image of the page as it is now that did not load. */
@@ -143,6 +144,26 @@ export function animationsDone(page: Page): Promise<unknown> {
   );
 }
 
+/** What a screenshot waits for first and checks after, beyond the page's animations ending. */
+export interface ShotOptions {
+  fullPage?: boolean;
+  /** waits for the kit's toast to go, so that it covers nothing */
+  toastGone?: boolean;
+  /** fails on a picture that did not load and on a page wider than the phone */
+  layout?: boolean;
+}
+
+/** Saves a screenshot of the page at `path` once its animations ended: the one way journeys take them. */
+export async function screenshot(page: Page, path: string, options: ShotOptions = {}): Promise<void> {
+  if (options.toastGone) await page.getByTestId('easy-toast').waitFor({ state: 'detached', timeout: 60_000 });
+  await animationsDone(page);
+  await page.screenshot({ path, fullPage: options.fullPage });
+  if (!options.layout) return;
+  expect(await brokenImages(page), 'images that did not load').toEqual([]);
+  const wider = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
+  expect(wider, 'the page scrolls sideways').toBe(false);
+}
+
 /**
  * The box of an element once it stopped moving: a page that slides in is measured where it stays, not
  * half-way (on a loaded machine a transition can start after the last check of the animations).
@@ -195,10 +216,7 @@ export async function openJourney(from: Browser | BrowserContext, name: string):
     page,
     problems,
     shotPath,
-    shot: async (shotName, shotOptions = {}) => {
-      await animationsDone(page);
-      await page.screenshot({ path: shotPath(shotName), fullPage: shotOptions.fullPage });
-    },
+    shot: (shotName, shotOptions = {}) => screenshot(page, shotPath(shotName), shotOptions),
     expectClean: async () => {
       expect(await brokenImages(page), 'images that did not load').toEqual([]);
       expect(problems, 'console errors, failed requests, HTML answers for images').toEqual([]);
@@ -402,7 +420,7 @@ export async function touchPinch(target: Locator, from: number, to: number, step
 export async function slidePowerOn(page: Page): Promise<Locator> {
   const slider = page.getByTestId('power-slider').first();
   await slideToEnd(slider);
-  await expect.poll(() => slider.getAttribute('data-on'), { timeout: 60_000 }).toBe('true');
+  await until(() => slider.getAttribute('data-on')).toBe('true');
   return slider;
 }
 
@@ -494,4 +512,22 @@ export async function routeToStandIns(
     },
   );
   return member;
+}
+
+/**
+ * The browser contexts a journey file opens, closed after each test. A failed test's pages stay open until
+ * the next test, for the shared failure hook's screenshot and log (it runs after the file's own after-each
+ * hooks). Call it once at the top of the file and push each context made into what it returns.
+ */
+export function contextsClosedAfterEach(): BrowserContext[] {
+  const contexts: BrowserContext[] = [];
+  const closeContexts = async () => {
+    for (const c of contexts.splice(0)) await c.close();
+  };
+  beforeEach(closeContexts);
+  afterAll(closeContexts);
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state !== 'fail') await closeContexts();
+  });
+  return contexts;
 }

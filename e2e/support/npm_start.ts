@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { launchChromium } from './chromium';
 import { animationsDone, type Journey, phoneViewport } from './journey';
+import { until } from './until';
 
 // The app exactly as `npm start` serves it, every port moved off its default: the development build on
 // the dev server, the stand-ins the start command runs, no routing of the maker's hosts, nothing set in
@@ -243,7 +244,7 @@ export async function visit(
     await agree.tap();
   }
   if ('pushed' in landing) {
-    await expect.poll(() => page.locator(backs).count(), { timeout: 60_000 }).toBeGreaterThan(depth);
+    await until(() => page.locator(backs).count()).toBeGreaterThan(depth);
     await animationsDone(page);
     // a page that greets the user with a dialog: it is answered first
     if (landing.answer) {
@@ -259,15 +260,13 @@ export async function visit(
     // the chat's own plain page, without the web-page bridge
     await page.getByTestId('customer-service-page').last().waitFor();
     const frame = page.frameLocator('[data-testid="chat-frame"]').last();
-    await expect
-      .poll(() => frame.locator('h1').first().textContent(), { timeout: 60_000 })
-      .toBe(landing.chat);
+    await until(() => frame.locator('h1').first().textContent()).toBe(landing.chat);
     expect(await frame.locator('body').innerText()).not.toMatch(deadEnds);
   } else {
     const web = page.getByTestId('webview-page').last();
     await web.waitFor();
     const frame = page.frameLocator('[data-testid="web-frame"]').last();
-    await expect.poll(() => frame.locator('h1').first().textContent(), { timeout: 60_000 }).toBe(landing.web);
+    await until(() => frame.locator('h1').first().textContent()).toBe(landing.web);
     expect(await frame.locator('body').innerText()).not.toMatch(deadEnds);
   }
   expect(await page.locator('body').innerText()).not.toMatch(deadEnds);
@@ -281,9 +280,9 @@ export async function visit(
     await page.getByTestId(landing.page).waitFor({ state: 'detached' });
     return;
   }
-  await expect.poll(() => page.locator(backs).count()).toBeGreaterThan(depth);
+  await until(() => page.locator(backs).count()).toBeGreaterThan(depth);
   await page.locator(backs).last().tap();
-  await expect.poll(() => page.locator(backs).count()).toBe(depth);
+  await until(() => page.locator(backs).count()).toBe(depth);
 }
 
 /**
@@ -298,7 +297,7 @@ export async function shownPage(page: Page, testId: string, index: number): Prom
     const box = await target.boundingBox();
     return !!box && box.x >= 0 && box.x + box.width <= phoneViewport.width + 1;
   };
-  await expect.poll(shown, { timeout: 60_000 }).toBe(true);
+  await until(shown).toBe(true);
   return target;
 }
 

@@ -1,6 +1,6 @@
 import type { MemberStandIn, StandIn } from '@tazu/backend_stand_in';
 import type { Browser, Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import { inject } from 'vitest';
 import { watchPage } from './journey';
 
 /** The sharing and unbinding demo in a fresh context, signed in with the phone given (the demo account by default). */
@@ -20,17 +20,4 @@ export async function openShareDemo(
   await page.goto(url.href);
   await page.getByTestId('share-demo').waitFor({ timeout: 60_000 });
   return { page, problems };
-}
-
-/** A screenshot once animations ended, with no broken image and no sideways scrolling. */
-export async function look(page: Page, path: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
-  await page.screenshot({ path });
-  const broken = await page.$$eval('img', (imgs) =>
-    imgs.filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.getAttribute('src')),
-  );
-  expect(broken).toEqual([]);
-  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
 }

@@ -1,10 +1,9 @@
 import { demoAccount, type StandIn } from '@tazu/backend_stand_in';
 import type { Browser, Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import { inject } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms, signInFresh } from '../sign_in_flow';
 import { type Journey, openJourney, phoneViewport } from './journey';
-
-export const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 100 });
+import { until } from './until';
 
 /**
  * A phone with the app signed in by SMS (the demo account by default), on its main page. A number the

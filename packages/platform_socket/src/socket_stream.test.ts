@@ -1,5 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
 import { base64ToBytes, bytesToBase64 } from '@tazu/timing';
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { describe, expect, it, vi } from 'vitest';
 import type { PlatformSocketPlugin, SocketOpenOptions } from './definitions';
 import { openSocketStream, SocketStreamError } from './socket_stream';
@@ -38,7 +39,6 @@ class FakeSocket extends WebPlugin implements PlatformSocketPlugin {
 }
 
 const options = { host: 'broker.example', port: 8883, tls: true };
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('socket stream over the platform socket', () => {
   it('keeps writes made before the open, in order, and reads only its own socket', async () => {
@@ -48,7 +48,7 @@ describe('socket stream over the platform socket', () => {
     stream.on('data', (chunk: Uint8Array) => read.push(new TextDecoder().decode(chunk)));
     stream.write(new TextEncoder().encode('one'));
     stream.write(new TextEncoder().encode('two'));
-    await settle();
+    await flushMicrotasks();
     expect(front.written).toEqual([]);
     front.opened(7);
     await vi.waitFor(() => expect(front.written).toEqual(['one', 'two']));
@@ -65,7 +65,7 @@ describe('socket stream over the platform socket', () => {
       'a peer close with an error',
       (f: FakeSocket) => {
         f.opened(3);
-        return settle().then(() => f.peerClosed(3, 'reset by peer'));
+        return flushMicrotasks().then(() => f.peerClosed(3, 'reset by peer'));
       },
       'SOCKET_CLOSED',
     ],
@@ -73,7 +73,7 @@ describe('socket stream over the platform socket', () => {
     const front = new FakeSocket();
     const stream = openSocketStream(front, options);
     const error = new Promise<unknown>((r) => stream.on('error', r));
-    await settle();
+    await flushMicrotasks();
     await act(front);
     const e = await error;
     expect(e).toBeInstanceOf(SocketStreamError);
@@ -83,7 +83,7 @@ describe('socket stream over the platform socket', () => {
   it('a socket that opens after the stream was dropped is closed at once', async () => {
     const front = new FakeSocket();
     const stream = openSocketStream(front, options);
-    await settle();
+    await flushMicrotasks();
     stream.destroy();
     front.opened(5);
     await vi.waitFor(() => expect(front.closed).toEqual([5]));

@@ -1,3 +1,4 @@
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { emitLogoScannerEvent, LogoScannerWeb, logoScannerStandIn } from '@tazu/tz_logo_scanner/stand_in';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
@@ -41,7 +42,6 @@ const box = (left: number, top: number, right: number, bottom: number) => ({
   origin: { x: left, y: top },
   size: { width: right - left, height: bottom - top },
 });
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 /** A page that draws again on every camera error, as the campaign page does. */
 function Owner({ controller, seen }: { controller: TazuODScannerController; seen: unknown[] }) {
@@ -90,7 +90,7 @@ describe('full-screen scanner on the object detector', () => {
     objectDetectorStandIn.answerNext('state', { value: 1 });
     objectDetectorStandIn.answerNext('start', { textureId: 4, size: { width: 720, height: 1280 } });
     const { results } = mount('ios');
-    await settle();
+    await act(() => flushMicrotasks());
     expect(objectDetectorStandIn.calls.map((c) => c.method)).toEqual(['state', 'start', 'loadModel']);
     act(() => {
       // no picture size can be had from a frame of scale 0: dropped
@@ -121,7 +121,7 @@ describe('full-screen scanner on the object detector', () => {
     objectDetectorStandIn.answerNext('state', { value: 2 });
     objectDetectorStandIn.answerNext('request', { value: false });
     const { errors, controller } = mount('ios');
-    await settle();
+    await act(() => flushMicrotasks());
     expect(screen.getByTestId('camera-error').textContent).toBe(TazuObjDetScannerErrorCode.permissionDenied);
     expect(errors.at(-1)?.errorCode).toBe(TazuObjDetScannerErrorCode.permissionDenied);
     expect(objectDetectorStandIn.callsOf('loadModel')).toHaveLength(1);
@@ -139,7 +139,7 @@ describe('full-screen scanner on the logo scanner (Android)', () => {
     logoScannerStandIn.answerNext('state', { value: 1 });
     logoScannerStandIn.answerNext('start', { textureId: 2, size: { width: 720, height: 1280 } });
     const { results, errors } = mount('android');
-    await settle();
+    await act(() => flushMicrotasks());
     expect(logoScannerStandIn.calls.map((c) => c.method)).toEqual(['loadModel', 'state', 'start']);
     expect(logoScannerStandIn.callsOf('loadModel')).toEqual([
       {
@@ -182,8 +182,8 @@ describe('full-screen scanner on the logo scanner (Android)', () => {
     );
     const seen: unknown[] = [];
     render(<Owner controller={controller} seen={seen} />);
-    await settle();
-    await settle();
+    await act(() => flushMicrotasks());
+    await act(() => flushMicrotasks());
     expect(seen.filter((e) => e !== undefined)).toHaveLength(1);
     expect(screen.getByTestId('camera-error').textContent).toBe('permissionDenied shown');
   });
@@ -192,7 +192,7 @@ describe('full-screen scanner on the logo scanner (Android)', () => {
     logoScannerStandIn.answerNext('state', { value: 0 });
     logoScannerStandIn.answerNext('request', { value: false });
     const { errors } = mount('android');
-    await settle();
+    await act(() => flushMicrotasks());
     expect(screen.getByTestId('camera-error').textContent).toBe(TazuObjDetScannerErrorCode.permissionDenied);
     expect(errors.at(-1)?.errorCode).toBe(TazuObjDetScannerErrorCode.permissionDenied);
   });

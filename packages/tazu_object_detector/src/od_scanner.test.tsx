@@ -1,3 +1,4 @@
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, expect, it } from 'vitest';
@@ -22,7 +23,6 @@ const options = {
   },
   modelSwitchInterval: 0,
 };
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const mount = (overlay?: (c: { width: number; height: number }) => ReactNode) => {
   standIn.answerNext('loadModel', { value: 'loaded' });
   const controller = new TazuObjDetScannerController(
@@ -44,7 +44,7 @@ it('without an error builder a failed start shows the default error view', async
   standIn.answerNext('state', { value: 2 });
   standIn.answerNext('request', { value: false });
   mount();
-  await settle();
+  await act(() => flushMicrotasks());
   expect(screen.getByTestId('od-scanner-error').textContent).toBe('An unexpected error occurred.');
 });
 
@@ -52,11 +52,11 @@ it('draws the overlay over the running camera and stops the camera when removed,
   standIn.answerNext('state', { value: 1 });
   standIn.answerNext('start', { textureId: 9, size: { width: 720, height: 1280 } });
   const { controller, view } = mount((c) => <div data-testid="overlay">{`${c.width}×${c.height}`}</div>);
-  await settle();
+  await act(() => flushMicrotasks());
   expect(screen.getByTestId('overlay')).toBeTruthy();
   expect(screen.getByTestId('camera-texture').getAttribute('data-texture-id')).toBe('9');
   view.unmount();
-  await settle();
+  await act(() => flushMicrotasks());
   expect(standIn.calls.map((c) => c.method)).toEqual(['state', 'start', 'loadModel', 'stop']);
   expect(controller.isDisposed).toBe(false);
 });

@@ -1,4 +1,5 @@
 import { DeviceOrientation } from '@tazu/tazu_mobile_scanner';
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TazuObjDetCameraFacing, TazuObjDetTorchState } from './enums';
 import { TazuObjDetScannerController } from './od_scanner_controller';
@@ -37,7 +38,6 @@ const started = async () => {
   await c.start();
   return c;
 };
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('object-detector front against the channel stand-in', () => {
   it('starts with its options and reads the view; a second start while running is refused', async () => {
@@ -110,7 +110,7 @@ describe('object-detector front against the channel stand-in', () => {
     const f = front();
     const seen: string[] = [];
     f.objDetStream().subscribe((c) => seen.push(c.error ? 'error' : `items ${c.value?.items.length}`));
-    await tick();
+    await flushMicrotasks();
     emitObjectDetectorEvent({ name: 'objDet', data: { items: [] } });
     emitObjectDetectorEvent({ name: 'objDet', data: 'not a map' });
     emitObjectDetectorEvent({ name: 'objDet', data: { bufferSize: {}, items: [], scale: 1, source: 0 } });
@@ -170,7 +170,7 @@ describe('object-detector controller', () => {
     const c = await started();
     const seen: TazuObjectDetectorResult[] = [];
     c.objDetResult.subscribe((r) => seen.push(r));
-    await tick();
+    await flushMicrotasks();
     emitObjectDetectorEvent({ name: 'zoomScaleState', data: 2.5 });
     emitObjectDetectorOrientation('PORTRAIT_DOWN');
     emitObjectDetectorOrientation('SIDEWAYS');

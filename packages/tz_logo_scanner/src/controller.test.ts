@@ -1,3 +1,4 @@
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MobileScannerController } from './controller';
 import { type MlkitDetectWrapperRet, MobileScannerErrorCode, TorchState } from './records';
@@ -126,7 +127,7 @@ describe('logo scanner controller against the channel stand-in', () => {
     emitLogoScannerEvent({ name: 'torchState', data: 1 });
     logoScannerStandIn.reset();
     c.dispose();
-    await new Promise((r) => setTimeout(r, 0));
+    await flushMicrotasks();
     expect(logoScannerStandIn.calls.map((x) => x.method)).toEqual(['setDetecting', 'stop']);
     expect(logoScannerStandIn.callsOf('setDetecting')).toEqual([{ value: false }]);
     expect(c.torchState.value).toBe(TorchState.off);

@@ -1,3 +1,4 @@
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -18,7 +19,6 @@ const options = new LoadModelAndroidOptions(AndroidObjDetModelLoadLogic.mlmodel,
   scoreThreshold: 0.5,
   maxResults: 10,
 });
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const methods = () => standIn.calls.map((c) => c.method);
 
 function mount() {
@@ -50,7 +50,7 @@ function setVisibility(state: 'hidden' | 'visible') {
 describe('logo scanner camera view', () => {
   it('shows the camera with its overlay once started, and hands the start to its owner', async () => {
     const { started } = mount();
-    await settle();
+    await act(() => flushMicrotasks());
     expect(methods()).toEqual(['loadModel', 'state', 'start']);
     expect(started).toEqual([{ size: { width: 720, height: 1280 }, textureId: 1, nrOfCameras: undefined }]);
     expect(screen.getByTestId('overlay')).toBeTruthy();
@@ -58,7 +58,7 @@ describe('logo scanner camera view', () => {
 
   it('a broken event shows the error view instead of breaking the stream', async () => {
     mount();
-    await settle();
+    await act(() => flushMicrotasks());
     act(() => emitLogoScannerEvent({ name: 'error', data: 'sensor lost' }));
     expect(screen.getByTestId('logo-error').textContent).toBe('genericError sensor lost');
   });
@@ -76,7 +76,7 @@ describe('logo scanner camera view', () => {
         errorBuilder={(e) => <div data-testid="logo-error">{MobileScannerErrorCode[e.errorCode]}</div>}
       />,
     );
-    await settle();
+    await act(() => flushMicrotasks());
     expect(screen.getByTestId('logo-error').textContent).toBe('permissionDenied');
     standIn.answerNext('state', { value: 1 });
     standIn.answerNext('start', { textureId: 3 });
@@ -100,28 +100,28 @@ describe('logo scanner camera view', () => {
         />
       </StrictMode>,
     );
-    await settle();
+    await act(() => flushMicrotasks());
     expect(screen.getByTestId('logo-error').textContent).toBe('permissionDenied');
   });
 
   it('stops in the background and starts again on return', async () => {
     mount();
-    await settle();
+    await act(() => flushMicrotasks());
     standIn.reset();
     standIn.answerNext('state', { value: 1 });
     standIn.answerNext('start', { textureId: 2 });
     setVisibility('hidden');
     setVisibility('visible');
-    await settle();
+    await act(() => flushMicrotasks());
     expect(methods()).toEqual(['stop', 'state', 'start']);
   });
 
   it('lets the window, the model and the camera go when removed, leaving the detection switch as it was', async () => {
     const { view } = mount();
-    await settle();
+    await act(() => flushMicrotasks());
     standIn.reset();
     view.unmount();
-    await settle();
+    await act(() => flushMicrotasks());
     expect(methods()).toEqual(['updateScanWindow', 'destroyModel', 'stop']);
   });
 });

@@ -1,3 +1,4 @@
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ZrvPluginMap } from './definitions';
 import { zrvBluetoothStandIn } from './web';
@@ -11,8 +12,6 @@ afterEach(() => {
   zrvBluetoothStandIn.reset();
   ZrvBluetoothPlugin.setLogSink(() => {});
 });
-
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 describe('ZrvBluetoothPlugin calls', () => {
   const uuidNone = { uuid: null };
@@ -126,7 +125,7 @@ describe('status events', () => {
     const a = wrapper.stream.subscribe((e) => seen.push(e));
     const b = wrapper.bluetoothStatusStream.subscribe((s) => statuses.push(s));
     await ZrvBluetoothPlugin.stopBluetooth();
-    await flush();
+    await flushMicrotasks();
     zrvBluetoothStandIn.emit({ type: 'BluetoothStatus', status: '11' });
     zrvBluetoothStandIn.emit({ type: 'BluetoothStatus', status: '11' });
     zrvBluetoothStandIn.emit('not a map');
@@ -148,7 +147,7 @@ describe('status events', () => {
     const statuses: string[] = [];
     const s = ZrvBlePluginStreamWrapper.instance.bluetoothStatusStream.subscribe((x) => statuses.push(x));
     await ZrvBluetoothPlugin.initBluetooth({ bluetoothMac: 'AA' });
-    await flush();
+    await flushMicrotasks();
     s.unsubscribe();
     expect(statuses).toEqual(['connecting', 'connected']);
   });

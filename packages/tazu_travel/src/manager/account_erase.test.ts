@@ -1,5 +1,6 @@
 import { allTypes, LogConsole } from '@tazu/logger';
 import { ZrvRequestMethod } from '@tazu/network';
+import { withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp, type memorySecureStore } from '../app/test_support/app_env';
@@ -38,7 +39,6 @@ const word = (text: string) => new RegExp(`(?<![0-9A-Za-z])${text}(?![0-9A-Za-z]
 
 let secure: ReturnType<typeof memorySecureStore>;
 let current = gone.userId;
-const original = { ...deletionDeps };
 const signedIn = ZrvRequestMethod.userIdProvider;
 
 /** What the app keeps for a signed-in user, written through the app's own stores. */
@@ -66,7 +66,7 @@ beforeEach(async () => {
   BaseDataBase.configure({ driver: new SqlJsDriver(new IndexedDbFileStore()) });
   configureStorageContext({ currentUserId: () => current, currentVin: () => vin });
   await BaseSharePreference.init();
-  Object.assign(deletionDeps, {
+  withDeps(deletionDeps, {
     confirm: async () => 'confirm',
     post: async () => true,
     toast: () => undefined,
@@ -75,7 +75,6 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   ZrvRequestMethod.userIdProvider = signedIn;
-  Object.assign(deletionDeps, original);
   await BaseDataBase.getInstance().release();
 });
 

@@ -1,9 +1,9 @@
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { describe, expect, it, vi } from 'vitest';
 import { ZrvLog } from '../utility/log';
 import { type EventBusData, EventBusMgr, EventBusType, eventBusTypeText } from './event_bus_mgr';
 
 // Delivery is queued on the microtask queue, so one turn of it is enough.
-const flush = () => Promise.resolve();
 
 function record(): { seen: [EventBusType, unknown][]; listener: (e: EventBusData) => void } {
   const seen: [EventBusType, unknown][] = [];
@@ -20,7 +20,7 @@ describe('EventBusMgr', () => {
     bus.fire(EventBusType.changeAppSelecteIndex, 2);
     bus.fire(EventBusType.refreshHome, true);
     expect(a.seen).toEqual([]);
-    await flush();
+    await flushMicrotasks();
     const expected = [
       [EventBusType.changeAppSelecteIndex, 2],
       [EventBusType.refreshHome, true],
@@ -34,10 +34,10 @@ describe('EventBusMgr', () => {
     bus.fire(EventBusType.refreshLocation, true);
     const late = record();
     bus.on(late.listener);
-    await flush();
+    await flushMicrotasks();
     expect(late.seen).toEqual([]);
     bus.fire(EventBusType.bellFindFinish, { status: 'done' });
-    await flush();
+    await flushMicrotasks();
     expect(late.seen).toEqual([[EventBusType.bellFindFinish, { status: 'done' }]]);
   });
 
@@ -50,7 +50,7 @@ describe('EventBusMgr', () => {
     bus.fire(EventBusType.dashboardChangeWinType, true);
     bus.clearSubscription('dashBoardLandscape');
     bus.fire(EventBusType.dashboardChangeWinType, false);
-    await flush();
+    await flushMicrotasks();
     expect(tagged.seen).toEqual([]);
     expect(forever.seen).toEqual([
       [EventBusType.dashboardChangeWinType, true],
@@ -66,12 +66,12 @@ describe('EventBusMgr', () => {
     bus.onWithSubscription('t', first.listener);
     bus.onWithSubscription('t', second.listener);
     bus.fire(EventBusType.updateADBanners, { vehicleTypeId: 3 });
-    await flush();
+    await flushMicrotasks();
     expect(first.seen).toEqual([]);
     expect(second.seen).toHaveLength(1);
     bus.clearSubscription('t');
     bus.fire(EventBusType.updateADBanners, null);
-    await flush();
+    await flushMicrotasks();
     expect(second.seen).toHaveLength(1);
   });
 
@@ -87,7 +87,7 @@ describe('EventBusMgr', () => {
       });
       bus.on(after.listener);
       bus.fire(EventBusType.clearUnreadCommunityMessage, true);
-      await flush();
+      await flushMicrotasks();
       expect(after.seen).toEqual([[EventBusType.clearUnreadCommunityMessage, true]]);
       expect(onError).toHaveBeenCalledOnce();
     } finally {
@@ -102,7 +102,7 @@ describe('EventBusMgr', () => {
       throw new Error('boom');
     });
     bus.fire(EventBusType.refreshHome, true);
-    await flush();
+    await flushMicrotasks();
     expect(e).toHaveBeenCalledOnce();
     expect(String(e.mock.calls[0][0])).toContain('EventBusType.refreshHome');
     e.mockRestore();

@@ -1,4 +1,5 @@
 import { tazuWechatReplies, tazuWechatStandIn } from '@tazu/tazu_wechat/stand_in';
+import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenHostPolicy } from '../utility/token_host_policy';
 import { type AdvJump, AdvSkipUtils, advSkipEnv, weChatMissing } from './adv_skip_utils';
@@ -6,7 +7,7 @@ import { type AdvJump, AdvSkipUtils, advSkipEnv, weChatMissing } from './adv_ski
 const saved = { ...advSkipEnv };
 beforeEach(() => {
   TokenHostPolicy.setHosts(['tazu-travel.com']);
-  Object.assign(advSkipEnv, {
+  withDeps(advSkipEnv, {
     push: vi.fn(async () => undefined),
     openOutside: vi.fn(async () => undefined),
     openBrowser: vi.fn(async () => undefined),
@@ -20,7 +21,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  Object.assign(advSkipEnv, saved);
   TokenHostPolicy.reset();
 });
 
@@ -40,7 +40,7 @@ describe('advertisement taps', () => {
     async (installed, launched, told) => {
       tazuWechatReplies.installed = installed;
       tazuWechatStandIn.reset();
-      Object.assign(advSkipEnv, { launchMiniProgram: saved.launchMiniProgram });
+      withDeps(advSkipEnv, { launchMiniProgram: saved.launchMiniProgram });
       await AdvSkipUtils.onItemClicked(jump({ jumpType: 4, jumpUrl: 'pages/a', wxMiniOrginId: 'gh_1' }));
       expect(tazuWechatStandIn.callsOf('launchMiniProgram')).toEqual(launched);
       expect(vi.mocked(advSkipEnv.toast).mock.calls.map((c) => c[0])).toEqual(told);

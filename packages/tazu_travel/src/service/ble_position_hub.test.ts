@@ -1,3 +1,4 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothStatus } from '../global_store/bluetooth_status';
@@ -5,8 +6,6 @@ import { LatLng, Location } from '../models/location';
 import { nearCheck, startBlePositions } from './ble_position_hub';
 import { createBlePositionSubjects } from './ble_position_model';
 import { writeDbDeps } from './write_db_filter';
-
-const original = { ...writeDbDeps };
 
 describe('the near check', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -43,17 +42,16 @@ describe('the near check', () => {
 describe('phone-side position pipelines', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    Object.assign(writeDbDeps, {
+    withDeps(writeDbDeps, {
       load: async () => null,
       write: async () => 0,
       upload: async () => true,
       getStamp: () => undefined,
-      setStamp: async () => undefined,
+      setStamp: async () => true,
     });
   });
   afterEach(() => {
     vi.useRealTimers();
-    Object.assign(writeDbDeps, original);
   });
 
   it('keeps one 5 s GPS ticker however often the vehicle connects or powers on', async () => {
@@ -98,12 +96,14 @@ describe('phone-side position pipelines', () => {
   it('connected to a switched-off vehicle, the timers start at once and stop only at a later power-off', async () => {
     const here = () => new Location({ vinCode: 'VIN1', latLng: new LatLng(30, 120), timestamp: 1 });
     // the phone is where the stored point is: only forced fixes are written
-    writeDbDeps.load = async () => here();
+    withDeps(writeDbDeps, { load: async () => here() });
     const forced: number[] = [];
-    writeDbDeps.write = async (fix) => {
-      if (fix.validatePoint) forced.push(Date.now());
-      return 0;
-    };
+    withDeps(writeDbDeps, {
+      write: async (fix) => {
+        if (fix.validatePoint) forced.push(Date.now());
+        return 0;
+      },
+    });
     const status$ = new BehaviorSubject<BluetoothStatus | null>(null);
     const power$ = new BehaviorSubject<number>(0);
     let fixes = 0;
@@ -146,7 +146,7 @@ describe('phone-side position pipelines', () => {
 
   it('shows the stored point after a disconnection and "定位中..." while the first attempt runs', async () => {
     const stored = new Location({ vinCode: 'VIN1', latLng: new LatLng(30, 120), address: '文三路' });
-    writeDbDeps.load = async (vin) => (vin === 'VIN1' ? stored : null);
+    withDeps(writeDbDeps, { load: async (vin) => (vin === 'VIN1' ? stored : null) });
     const vin$ = new BehaviorSubject<string | null>('VIN2');
     const status$ = new BehaviorSubject<BluetoothStatus | null>(BluetoothStatus.connecting);
     const subjects = createBlePositionSubjects();

@@ -1,3 +1,4 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VehicleBean } from '../global_store/model_types';
@@ -6,7 +7,6 @@ import { AppLifecycleState } from '../utility/app_life_cycle_manager';
 import { is4GRecord, Location4gMgr, location4gDeps, locationInfoOf } from './location_4g_mgr';
 import { ViewModelMgr } from './view_model_mgr';
 
-const original = { ...location4gDeps };
 const fourG = { vinCode: 'VIN4G', evcuType: 11, hasBox: 1 } as VehicleBean;
 const pureBle = { vinCode: 'VINBLE', evcuType: 10, hasBox: 0 } as VehicleBean;
 
@@ -19,7 +19,7 @@ beforeEach(() => {
   Location4gMgr.resetForTest();
   life = new Subject();
   asked = [];
-  Object.assign(location4gDeps, {
+  withDeps(location4gDeps, {
     lifeCycle: () => life,
     fetchGps: async (vin: string) => {
       asked.push(vin);
@@ -39,7 +39,6 @@ beforeEach(() => {
 afterEach(() => {
   Location4gMgr.resetForTest();
   ViewModelMgr.resetForTest();
-  Object.assign(location4gDeps, original);
   vi.useRealTimers();
 });
 
@@ -127,7 +126,7 @@ describe('4G position poll', () => {
     let address = '';
     const looked: number[] = [];
     const saved: number[] = [];
-    Object.assign(location4gDeps, {
+    withDeps(location4gDeps, {
       fetchGps: async () => new VehicleGps({ vinCode: '', ...point }),
       geocode: async (lat: number) => {
         looked.push(lat);

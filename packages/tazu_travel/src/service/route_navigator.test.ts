@@ -1,12 +1,12 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenHostPolicy } from '../utility/token_host_policy';
 import { advSkipEnv } from './adv_skip_utils';
 import { navigateRouteConfigFromJson, RouteNavigator } from './route_navigator';
 
-const saved = { ...advSkipEnv };
 beforeEach(() => {
   TokenHostPolicy.setHosts(['tazu-travel.com']);
-  Object.assign(advSkipEnv, {
+  withDeps(advSkipEnv, {
     push: vi.fn(async () => undefined),
     openOutside: vi.fn(async () => undefined),
     openBrowser: vi.fn(async () => undefined),
@@ -17,7 +17,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  Object.assign(advSkipEnv, saved);
   TokenHostPolicy.reset();
 });
 

@@ -3,6 +3,7 @@ import { demoNoVehicleAccount, type StandIn, startStandIn, voiceStateOf } from '
 import { ZrvNetRequest } from '@tazu/network';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EffectModel, EffectSource, VoiceModel } from '../models/voice_models';
+import { untilState } from '../utility/test_support/until';
 import { isVoiceSuccess, VoiceService, voicePaths } from './voice_service';
 import { freshServiceClient } from './zrv_http_v2/services/test_support';
 
@@ -25,10 +26,6 @@ const sentBody = (r: { body: Record<string, unknown> } | undefined) => {
   return body;
 };
 const typeOfDemo = () => String(standIn.vehicles.find((v) => v.vinCode === VIN)?.vehicleTypeId);
-const settle = async (path: string, count: number) => {
-  for (let i = 0; i < 200 && standIn.requestsTo(path).length < count; i++)
-    await new Promise((r) => setImmediate(r));
-};
 
 describe('VoiceService on the stand-in', () => {
   it('lists the catalogue of a held vehicle type for a slot, the scenario sent as text', async () => {
@@ -66,7 +63,7 @@ describe('VoiceService on the stand-in', () => {
     VoiceService.reportVoiceUser(undefined);
     VoiceService.reportVoiceUser(null);
     VoiceService.reportVoiceUser(104);
-    await settle(voicePaths.usage, 1);
+    await untilState(() => expect(standIn.requestsTo(voicePaths.usage)).toHaveLength(1));
     expect(standIn.requestsTo(voicePaths.usage).map(sentBody)).toEqual([{ id: 104 }]);
     expect(voiceStateOf(standIn).usage.get(104)).toBe(1);
   });

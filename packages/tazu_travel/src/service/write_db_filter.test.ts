@@ -1,6 +1,7 @@
 import '../utility/storage/test_support/web_env';
 import { Preferences } from '@capacitor/preferences';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { flushMicrotasks, withDeps } from '@tazu/timing/test_support';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { LatLng, Location } from '../models/location';
 import { BaseSharePreference } from '../utility/storage';
 import { resetWebStorage } from '../utility/storage/test_support/web_env';
@@ -16,7 +17,6 @@ const fix = (lat: number, forced = false) => {
   return l;
 };
 
-const original = { ...writeDbDeps };
 let rows: Map<string, Location>;
 let uploads: string[];
 let uploadOk: boolean;
@@ -33,7 +33,7 @@ beforeEach(async () => {
   uploads = [];
   uploadOk = true;
   now = 100 * HOUR;
-  Object.assign(writeDbDeps, {
+  withDeps(writeDbDeps, {
     load: async (vin: string) => rows.get(vin) ?? null,
     write: async (l: Location) => {
       rows.set(l.vinCode ?? '', l);
@@ -46,11 +46,6 @@ beforeEach(async () => {
     now: () => now,
   });
 });
-afterEach(() => {
-  Object.assign(writeDbDeps, original);
-});
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('phone fixes stored as the vehicle position', () => {
   it('measures great-circle distance with the 6378137 m radius', () => {
@@ -73,9 +68,11 @@ describe('phone fixes stored as the vehicle position', () => {
   it('stores nothing without a fix and gives 0 when the database fails', async () => {
     const f = new WriteDbFilter();
     expect(await f.insert(null, 'VIN1')).toBe(0);
-    writeDbDeps.write = async () => {
-      throw new Error('no database');
-    };
+    withDeps(writeDbDeps, {
+      write: async () => {
+        throw new Error('no database');
+      },
+    });
     expect(await f.insert(fix(base.lat), 'VIN1')).toBe(0);
   });
 });
@@ -101,12 +98,12 @@ describe('the 4-hour upload rule', () => {
     const f = new WriteDbFilter();
     uploadOk = false;
     await f.insert(fix(base.lat), 'VIN1');
-    await settle();
+    await flushMicrotasks();
     expect(uploads).toEqual(['VIN1']);
     expect(stampOf('VIN1')).toBeNull();
     uploadOk = true;
     await f.insert(fix(north(400)), 'VIN1');
-    await settle();
+    await flushMicrotasks();
     expect(uploads).toEqual(['VIN1', 'VIN1']);
     expect(stampOf('VIN1')).toBe(now);
     // within 4 hours the next stored point stays on the phone, also after the store is reopened
@@ -114,12 +111,12 @@ describe('the 4-hour upload rule', () => {
     BaseSharePreference.configureStores(Preferences);
     await BaseSharePreference.init();
     await f.insert(fix(north(900)), 'VIN1');
-    await settle();
+    await flushMicrotasks();
     expect(uploads).toHaveLength(2);
     // and after 4 hours it goes again
     now += 3 * HOUR;
     await f.insert(fix(north(1300)), 'VIN1');
-    await settle();
+    await flushMicrotasks();
     expect(uploads).toHaveLength(3);
   });
 });

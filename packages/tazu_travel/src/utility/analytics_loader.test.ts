@@ -1,3 +1,4 @@
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { untilState } from './test_support/until';
 
@@ -19,7 +20,7 @@ describe('the analytics loader', { timeout: 30_000 }, () => {
     const loader = await freshLoader(false);
     const call = vi.fn();
     loader.withAnalytics(call);
-    await new Promise((r) => setTimeout(r, 0));
+    await flushMicrotasks();
     const analytics = await loader.loadAnalytics();
     expect(call).not.toHaveBeenCalled();
     // once the code is here, calls reach it at once

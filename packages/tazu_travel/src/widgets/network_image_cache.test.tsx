@@ -1,9 +1,9 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadNetworkImage } from './images';
 import { cachedNetworkImage, fitWithin, networkImageCacheDeps } from './network_image_cache';
 
-const plain = { ...networkImageCacheDeps };
 let store: Map<string, Blob>;
 let fetched: string[];
 let shrunk: number;
@@ -12,7 +12,7 @@ beforeEach(() => {
   store = new Map();
   fetched = [];
   shrunk = 0;
-  Object.assign(networkImageCacheDeps, {
+  withDeps(networkImageCacheDeps, {
     open: async () => ({
       match: async (key: string) => {
         const blob = store.get(key);
@@ -33,7 +33,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  Object.assign(networkImageCacheDeps, plain);
   cleanup();
 });
 
@@ -78,7 +77,7 @@ describe('disk-cached pictures', () => {
     ['a failed download', 'https://img.example.com/missing.png', true],
     ['a platform without a cache', 'https://img.example.com/q5.png', false],
   ])('%s gives none and keeps nothing', async (_n, url, hasCache) => {
-    if (!hasCache) networkImageCacheDeps.open = async () => null;
+    if (!hasCache) withDeps(networkImageCacheDeps, { open: async () => null });
     expect(await cachedNetworkImage(url)).toBeNull();
     expect(store.size).toBe(0);
   });
@@ -88,7 +87,7 @@ describe('disk-cached pictures', () => {
     ['from its address when none can be kept', false, 'https://img.example.com/q5.png'],
   ])('the picture shows %s', async (_n, hasCache, src) => {
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:kept');
-    if (!hasCache) networkImageCacheDeps.open = async () => null;
+    if (!hasCache) withDeps(networkImageCacheDeps, { open: async () => null });
     const limit = { maxWidth: 1024, maxHeight: 1024 };
     render(<LoadNetworkImage url="https://img.example.com/q5.png" diskCache={limit} testId="p" />);
     const shown = () => screen.getByTestId('p').querySelector('img')?.getAttribute('src');

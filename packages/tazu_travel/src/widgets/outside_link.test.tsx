@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../app/redux_page/page_host';
 import { PageLifecycle } from '../app/redux_page/page_types';
+import { runPageStore } from '../app/test_support/page_store_runner';
 import { recordingNavigator } from '../app/test_support/recording_navigator';
 import { GlobalStore } from '../global_store/global_store';
 import { LoginManager } from '../manager/login_manager';
@@ -23,7 +24,6 @@ import {
   CheckIncalendarAction,
   CheckIncalendarPage,
 } from '../views/me/me_page/check_in_calendar/check_in_page';
-import { pageStoreHarness } from '../views/me/me_page/page_store_harness';
 import { detailStateOf } from '../views/msg_center_v2/detail_state';
 import { AppMsgDetailView } from '../views/msg_center_v2/msg_detail_page';
 import { AppFunctionPage } from '../views/vehicle/app_function_page/app_function_page';
@@ -84,7 +84,7 @@ const places: [string, () => Promise<HTMLElement>][] = [
       vi.spyOn(LoginManager.getInstance(), 'loadVipInfo').mockResolvedValue(null);
       await BaseSharePreference.init();
       render(<EasyOverlayHost />);
-      const store = pageStoreHarness(CheckIncalendarPage, { activityID: '301' });
+      const store = runPageStore(CheckIncalendarPage, { activityID: '301' });
       store.run({ type: PageLifecycle.init });
       await untilState(() => expect(store.state().signRuleAndGift?.description).toBe(html));
       void store.run({ type: CheckIncalendarAction.onShowRuleDialog });

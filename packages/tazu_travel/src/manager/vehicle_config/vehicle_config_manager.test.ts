@@ -1,4 +1,5 @@
 import { setTazuBlueLogSink } from '@tazu/tazu_blue';
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { BehaviorSubject, EMPTY, of, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothStatus } from '../../global_store/bluetooth_status';
@@ -296,7 +297,7 @@ describe('support states of the current vehicle', () => {
     for (let i = first; i < pending.length; i++) pending[i]?.(false);
     await untilState(() => expect(states()).toBeDefined());
     for (let i = 0; i < first; i++) pending[i]?.(true);
-    await new Promise((r) => setTimeout(r, 0));
+    await flushMicrotasks();
     // as not 2.0 without configuration, the owner's power switch falls back to "never"
     expect(states()?.get(F.vehiclePower)).toBe(S.notSupport);
   });
@@ -548,7 +549,7 @@ describe('server custom configuration', () => {
     vin$.next('V1');
     // The backend has answered (and its answer had every chance to land) before the cache read ends.
     await untilState(() => expect(fetchedAnswers).toBe(1));
-    await new Promise((r) => setTimeout(r, 0));
+    await flushMicrotasks();
     releaseCache();
     await untilState(() => expect(saved).toHaveLength(2));
     expect(saved.map((v) => (v as Record<string, Record<string, number[]>>)[MAC]['3'])).toEqual([
@@ -578,7 +579,7 @@ describe('connection trigger and state streams', () => {
     await untilState(() => expect(ecuInfo).toEqual([MAC]));
     // the link reporting connected for the same VIN is no change
     link.connected.next(true);
-    await new Promise((r) => setTimeout(r, 0));
+    await flushMicrotasks();
     expect(sweep).toHaveBeenCalledTimes(1);
   });
 

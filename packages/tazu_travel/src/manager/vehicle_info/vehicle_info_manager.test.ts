@@ -1,3 +1,4 @@
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { BehaviorSubject, firstValueFrom, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BluetoothStatus } from '../../global_store/bluetooth_status';
@@ -23,8 +24,6 @@ let puts: number;
 let vin$: BehaviorSubject<string | null>;
 let status$: BehaviorSubject<BluetoothStatus | null>;
 let reports: Subject<TyreReport | null>;
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   stored = new Map();
@@ -149,11 +148,11 @@ describe('tyre pressure', () => {
     m.config();
     vin$.next('V1');
     status$.next(BluetoothStatus.connected);
-    await settle();
+    await flushMicrotasks();
     reports.next({ frontTyrePressure: 250, frontTyreTemperature: 30 });
     await untilState(() => expect(puts).toBeGreaterThan(0));
     // config called twice still writes once per report: a second write would have come in the same turns
-    await settle();
+    await flushMicrotasks();
     expect(puts).toBe(1);
     const single = await m.getVehicleInfo('V1');
     expect(single.getValue(VehicleInfoCacheKey.tyreInfo, VehicleInfoTpmsInfo.fromJson)?.isRealtime).toBe(

@@ -1,5 +1,6 @@
 import '../../utility/storage/test_support/web_env';
 import { Preferences } from '@capacitor/preferences';
+import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseSharePreference } from '../../utility/storage';
 import { resetWebStorage } from '../../utility/storage/test_support/web_env';
@@ -15,7 +16,6 @@ import {
 } from './tazu_upgrade_manager';
 import type { TazuUpgradeInfo } from './upgrade_info';
 
-const saved = { ...upgradeEnv };
 let reply: Record<string, unknown>;
 let cards: { info: TazuUpgradeInfo; callbacks: UpgradeViewCallbacks; removed: boolean }[];
 let resumable = false;
@@ -33,7 +33,7 @@ beforeEach(async () => {
     isForcedUpdate: 0,
     isPopupPush: 1,
   };
-  Object.assign(upgradeEnv, {
+  withDeps(upgradeEnv, {
     query: async () => reply,
     appVersion: async () => '2.4.9',
     isAndroid: () => false,
@@ -56,7 +56,6 @@ beforeEach(async () => {
   (TazuUpgradeManager as unknown as { created: undefined }).created = undefined;
 });
 afterEach(() => {
-  Object.assign(upgradeEnv, saved);
   vi.useRealTimers();
 });
 
@@ -120,7 +119,7 @@ describe('the automatic check', () => {
   it('a forced exit after a cancelled download waits three seconds', async () => {
     vi.useFakeTimers();
     const exit = vi.fn();
-    upgradeEnv.exit = exit;
+    withDeps(upgradeEnv, { exit: exit });
     reply = { ...reply, isForcedUpdate: true };
     await check();
     cards[0].callbacks.exit(3);
@@ -136,10 +135,12 @@ describe('the start’s checks asking again', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     asks = 0;
-    upgradeEnv.query = async () => {
-      asks += 1;
-      return reply;
-    };
+    withDeps(upgradeEnv, {
+      query: async () => {
+        asks += 1;
+        return reply;
+      },
+    });
   });
   const m = () => TazuUpgradeManager.instance;
 
@@ -166,15 +167,19 @@ describe('the start’s checks asking again', () => {
     ['failed', () => Promise.reject(new Error('offline'))],
     ['refused', async () => null],
   ])('a %s ask stands for nothing', async (_name, first) => {
-    upgradeEnv.query = () => {
-      asks += 1;
-      return first();
-    };
+    withDeps(upgradeEnv, {
+      query: () => {
+        asks += 1;
+        return first();
+      },
+    });
     expect(await m().queryUpgradeInfo({ reuse: true })).toBeNull();
-    upgradeEnv.query = async () => {
-      asks += 1;
-      return reply;
-    };
+    withDeps(upgradeEnv, {
+      query: async () => {
+        asks += 1;
+        return reply;
+      },
+    });
     expect((await m().queryUpgradeInfo({ reuse: true }))?.version).toBe('2.5.0');
     expect(asks).toBe(2);
   });

@@ -1,10 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { withDeps } from '@tazu/timing/test_support';
+import { describe, expect, it } from 'vitest';
 import { VipNetworkResponse } from '../../service/tazu_vip/core/vip_network_response';
 import { ActivityEntity } from '../../service/tazu_vip/models/activity_entity';
 import { exploreEnv, initialMallState, loadExploreTrials, refreshMall } from './explore_state';
-
-const real = { ...exploreEnv };
-afterEach(() => Object.assign(exploreEnv, real));
 
 const trials = (n: number) =>
   Array.from({ length: n }, (_, i) =>
@@ -13,14 +11,16 @@ const trials = (n: number) =>
 
 function answer(code: number, data: ActivityEntity[] | null, message = '') {
   const asked: number[] = [];
-  exploreEnv.trials = async (size) => {
-    asked.push(size);
-    const r = new VipNetworkResponse<ActivityEntity[]>();
-    r.code = code;
-    r.message = message;
-    r.data = data;
-    return r;
-  };
+  withDeps(exploreEnv, {
+    trials: async (size) => {
+      asked.push(size);
+      const r = new VipNetworkResponse<ActivityEntity[]>();
+      r.code = code;
+      r.message = message;
+      r.data = data;
+      return r;
+    },
+  });
   return asked;
 }
 

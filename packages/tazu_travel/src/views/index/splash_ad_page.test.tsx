@@ -1,3 +1,4 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { definePage } from '../../app/redux_page/page_types';
@@ -7,13 +8,12 @@ import { adSplashStandIn, endStandInSplash, standInSplashMs } from '../../utilit
 import { untilState } from '../../utility/test_support/until';
 import { adNetworkWaitMs, SplashAdPage, splashEnv } from './splash_ad_page';
 
-const real = { ...splashEnv };
 const shown = vi.fn();
 
 beforeEach(() => {
   adSplashStandIn.reset();
   shown.mockReset();
-  Object.assign(splashEnv, {
+  withDeps(splashEnv, {
     privacyAgreed: () => true,
     hasCachedAd: () => false,
     nfcBootText: async () => null,
@@ -28,7 +28,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   ZervanRoutes.resetForTest();
-  Object.assign(splashEnv, real);
   vi.useRealTimers();
 });
 

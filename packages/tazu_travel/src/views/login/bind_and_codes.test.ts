@@ -1,8 +1,8 @@
 import { signInCodes } from '@tazu/backend_stand_in';
 import { DialogUtils } from '@tazu/easy_ui';
 import { describe, expect, it, vi } from 'vitest';
-import { createPageStore } from '../../app/redux_page/page_store';
 import { PageLifecycle } from '../../app/redux_page/page_types';
+import { runPageStore } from '../../app/test_support/page_store_runner';
 import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
 import { TimeManagerKeys } from '../../manager/time_manager';
@@ -69,7 +69,7 @@ describe('bind-phone page', () => {
   });
 
   function openBind(args: Record<string, unknown>) {
-    const store = createPageStore(BindPhonePage, args);
+    const store = runPageStore(BindPhonePage, args);
     store.dispatch({ type: PageLifecycle.init });
     store.getState().phoneEditingController.text = '13900002222';
     store.getState().pwdEditingController.text = signInCodes.smsCode;
@@ -135,7 +135,7 @@ describe('code check before an account deletion', () => {
     const tokens = env.standIn.issueTokens();
     await LoginService.getInstance().onLoginSuccess(new UserBean({ userId: '42', ...tokens }), false);
     await codeRequestedAgo(TimeManagerKeys.verifyCenter, 1000);
-    const store = createPageStore(VerifyCenterPage, undefined);
+    const store = runPageStore(VerifyCenterPage, undefined);
     store.dispatch({ type: VerifyCenterAction.onCodeLeftTimesChanged, payload: 4 });
     store.getState().codeController.text = ` ${code} `;
     store.dispatch({ type: VerifyCenterAction.onCheckVerifyCode });
@@ -162,7 +162,7 @@ describe('code check before an account deletion', () => {
 
 describe('registration', () => {
   function openVerify(phone: string, code: string) {
-    const store = createPageStore(VerifyPage, undefined);
+    const store = runPageStore(VerifyPage, undefined);
     store.getState().phoneController.text = phone;
     store.getState().codeController.text = code;
     return store;

@@ -3,8 +3,8 @@ import { EasyDialogs, OverlayDialog } from '@tazu/easy_ui';
 import { tazuOneLoginStandIn } from '@tazu/tazu_one_login/stand_in';
 import { tazuWechatStandIn } from '@tazu/tazu_wechat/stand_in';
 import { describe, expect, it, vi } from 'vitest';
-import { createPageStore } from '../../app/redux_page/page_store';
 import { PageLifecycle } from '../../app/redux_page/page_types';
+import { runPageStore } from '../../app/test_support/page_store_runner';
 import { GlobalStore } from '../../global_store/global_store';
 import { androidNfcBootMgr } from '../../manager/live_state_links';
 import { LoginManager } from '../../manager/login_manager';
@@ -81,7 +81,7 @@ describe('SMS sign-in checks', () => {
 
 /** A login page instance on the real page store, started. */
 function openLoginPage(args?: Record<string, unknown>) {
-  const store = createPageStore(LoginPage, args);
+  const store = runPageStore(LoginPage, args);
   store.dispatch({ type: PageLifecycle.init });
   return store;
 }

@@ -1,3 +1,4 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouterCenter } from '../../routes/route_center';
@@ -12,8 +13,6 @@ import { AppMsgDetailView } from './msg_detail_page';
 import { MsgListPage } from './msg_list_page';
 import { msgListDeps } from './msg_list_store';
 
-const listOriginal = { ...msgListDeps };
-const attentionOriginal = { ...attentionDeps };
 beforeEach(() => {
   // a phone screen: the list box is 600 high, each drawn row 150
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(600);
@@ -37,8 +36,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  Object.assign(msgListDeps, listOriginal);
-  Object.assign(attentionDeps, attentionOriginal);
   vi.restoreAllMocks();
 });
 
@@ -134,14 +131,20 @@ describe('the detail views', () => {
 describe('a category list of 1,000 messages', () => {
   it('draws only the rows in view and asks the next page near the end', async () => {
     const pages: number[] = [];
-    msgListDeps.page = async (_t, n) => {
-      pages.push(n);
-      return n === 1
-        ? Array.from({ length: 1000 }, (_, i) =>
-            activityMsgFromJson({ id: `m${i}`, title: `消息${i}`, realEffectiveTime: '2026-05-01 10:00:00' }),
-          )
-        : [];
-    };
+    withDeps(msgListDeps, {
+      page: async (_t, n) => {
+        pages.push(n);
+        return n === 1
+          ? Array.from({ length: 1000 }, (_, i) =>
+              activityMsgFromJson({
+                id: `m${i}`,
+                title: `消息${i}`,
+                realEffectiveTime: '2026-05-01 10:00:00',
+              }),
+            )
+          : [];
+      },
+    });
     render(<MsgListPage msgType="3" vin={null} typeName="服务消息" />);
     await screen.findByText('消息0');
     const drawn = () => screen.queryAllByTestId('msg-entry').length;
@@ -163,10 +166,12 @@ describe('a category list of 1,000 messages', () => {
 describe('pulling a list down', () => {
   it('from its top asks page 1 again; a short pull asks nothing', async () => {
     const pages: number[] = [];
-    msgListDeps.page = async (_t, n) => {
-      pages.push(n);
-      return [activityMsgFromJson({ id: 'm', title: '消息' })];
-    };
+    withDeps(msgListDeps, {
+      page: async (_t, n) => {
+        pages.push(n);
+        return [activityMsgFromJson({ id: 'm', title: '消息' })];
+      },
+    });
     render(<MsgListPage msgType="2" vin={null} typeName="系统消息" />);
     await screen.findByText('消息');
     const list = screen.getByTestId('msg-list');
@@ -193,8 +198,8 @@ describe('a follow list of 1,000 members', () => {
       focusEachOther: false,
       createTime: null,
     }));
-    attentionDeps.services = { ...attentionDeps.services, fansListById: async () => reply };
-    attentionDeps.isCurVipUser = () => false;
+    withDeps(attentionDeps, { services: { ...attentionDeps.services, fansListById: async () => reply } });
+    withDeps(attentionDeps, { isCurVipUser: () => false });
     render(<AttentionListPage initSelectTabName="fans" memberUid={7} />);
     await screen.findByText('会员1');
     const drawn = () => screen.queryAllByTestId(/^fans-row-/).length;

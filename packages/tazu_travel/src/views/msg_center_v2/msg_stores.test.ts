@@ -1,3 +1,4 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activityMsgFromJson, carMsgFromJson } from '../../service/msg_records';
 import type { UnReadSizeModel } from '../../service/msg_service';
@@ -14,12 +15,10 @@ const counts = (n: Partial<UnReadSizeModel>): UnReadSizeModel => ({
   ...n,
 });
 
-const centreOriginal = { ...msgCentreDeps };
-const listOriginal = { ...msgListDeps };
 let calls: string[];
 beforeEach(() => {
   calls = [];
-  Object.assign(msgCentreDeps, {
+  withDeps(msgCentreDeps, {
     click: () => undefined,
     setBadge: async (n: number) => void calls.push(`badge ${n}`),
     currentVin: () => 'VIN-CURRENT',
@@ -29,17 +28,17 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  Object.assign(msgCentreDeps, centreOriginal);
-  Object.assign(msgListDeps, listOriginal);
   vi.useRealTimers();
 });
 
 describe('the message centre', () => {
   it('asks the counts and opens the lists of one vehicle: the page’s own, else the current one', async () => {
-    msgCentreDeps.counts = async (vin) => {
-      calls.push(`counts ${vin}`);
-      return counts({ sysUnreadNum: 2 });
-    };
+    withDeps(msgCentreDeps, {
+      counts: async (vin) => {
+        calls.push(`counts ${vin}`);
+        return counts({ sysUnreadNum: 2 });
+      },
+    });
     vi.useFakeTimers();
     const withVin = new MsgClassifyStateNotifier('VIN-PAGE');
     await withVin.loadUnreadSize();
@@ -61,7 +60,7 @@ describe('the message centre', () => {
       counts({ sysUnreadNum: 2, alarmUnreadNum: 120, activityUnreadNum: 1, serviceUnreadNum: 3 }),
       null,
     ];
-    msgCentreDeps.counts = async () => answers.shift() ?? null;
+    withDeps(msgCentreDeps, { counts: async () => answers.shift() ?? null });
     const n = new MsgClassifyStateNotifier(null);
     n.initMsgList();
     await n.loadUnreadSize();
@@ -76,7 +75,7 @@ describe('the message centre', () => {
       release = r;
     });
     const replies = [slow, Promise.resolve(counts({ sysUnreadNum: 5 }))];
-    msgCentreDeps.counts = () => replies.shift() ?? Promise.resolve(null);
+    withDeps(msgCentreDeps, { counts: () => replies.shift() ?? Promise.resolve(null) });
     const n = new MsgClassifyStateNotifier(null);
     const first = n.loadUnreadSize();
     await n.loadUnreadSize();
@@ -88,10 +87,12 @@ describe('the message centre', () => {
   it('asks the counts again a second after a list closes, never after the community page', async () => {
     vi.useFakeTimers();
     let asked = 0;
-    msgCentreDeps.counts = async () => {
-      asked++;
-      return counts({});
-    };
+    withDeps(msgCentreDeps, {
+      counts: async () => {
+        asked++;
+        return counts({});
+      },
+    });
     const n = new MsgClassifyStateNotifier(null);
     n.initMsgList();
     await n.onRowTap(n.store.getState().datas[4]!);
@@ -106,14 +107,16 @@ describe('the message centre', () => {
 
   it('reloads the counts after one-click read only when the backend took it', async () => {
     let asked = 0;
-    msgCentreDeps.counts = async () => {
-      asked++;
-      return counts({});
-    };
+    withDeps(msgCentreDeps, {
+      counts: async () => {
+        asked++;
+        return counts({});
+      },
+    });
     const n = new MsgClassifyStateNotifier(null);
-    msgCentreDeps.oneClickRead = async () => false;
+    withDeps(msgCentreDeps, { oneClickRead: async () => false });
     await n.cleanUnReadMsg();
-    msgCentreDeps.oneClickRead = async () => true;
+    withDeps(msgCentreDeps, { oneClickRead: async () => true });
     await n.cleanUnReadMsg();
     await untilState(() => expect(asked).toBe(1));
   });
@@ -126,9 +129,9 @@ describe('a category list', () => {
       activityMsgFromJson({ id: 'y' }),
       activityMsgFromJson({ id: 'z' }),
     ];
-    msgListDeps.page = async () => page;
+    withDeps(msgListDeps, { page: async () => page });
     const marks = [false, true, false];
-    msgListDeps.read = async () => marks.shift() ?? true;
+    withDeps(msgListDeps, { read: async () => marks.shift() ?? true });
     const n = new MsgListNotifier('2', '系统消息', null);
     await n.refresh();
     await n.setRecordRead('x');
@@ -143,11 +146,11 @@ describe('a category list', () => {
 
   it('opens the detail, the promotion of a redirect without a link, or the withdrawn promotion', async () => {
     const opened: string[] = [];
-    msgListDeps.read = async () => true;
-    msgListDeps.detail = async (bigType) => void opened.push(`detail ${bigType}`);
-    msgListDeps.jump = async (j) => void opened.push(`jump ${j.jumpType} ${j.jumpUrl}`);
+    withDeps(msgListDeps, { read: async () => true });
+    withDeps(msgListDeps, { detail: async (bigType) => void opened.push(`detail ${bigType}`) });
+    withDeps(msgListDeps, { jump: async (j) => void opened.push(`jump ${j.jumpType} ${j.jumpUrl}`) });
     const promotions = [null];
-    msgListDeps.promotion = async () => promotions.shift() ?? null;
+    withDeps(msgListDeps, { promotion: async () => promotions.shift() ?? null });
     const n = new MsgListNotifier('1', '活动消息', null);
     await n.onItemTap(activityMsgFromJson({ id: 'a', redirectType: 1, linkUrl: '', appleId: 'gone' }));
     await n.onItemTap(
@@ -161,8 +164,8 @@ describe('a category list', () => {
   });
 
   it('a vehicle alarm of type 2 or 4 goes to the vehicle map, which says when no position is known', async () => {
-    msgListDeps.read = async () => true;
-    msgListDeps.detail = async () => void calls.push('detail');
+    withDeps(msgListDeps, { read: async () => true });
+    withDeps(msgListDeps, { detail: async () => void calls.push('detail') });
     const toast = address4gDeps.toast;
     address4gDeps.toast = async (text: string) => calls.push(text) > 0;
     try {
@@ -177,10 +180,12 @@ describe('a category list', () => {
 
   it('a page of 20 says more may follow; load-more appends the next page', async () => {
     const pages: number[] = [];
-    msgListDeps.page = async (_t, n) => {
-      pages.push(n);
-      return Array.from({ length: n === 1 ? 20 : 3 }, (_, i) => activityMsgFromJson({ id: `${n}-${i}` }));
-    };
+    withDeps(msgListDeps, {
+      page: async (_t, n) => {
+        pages.push(n);
+        return Array.from({ length: n === 1 ? 20 : 3 }, (_, i) => activityMsgFromJson({ id: `${n}-${i}` }));
+      },
+    });
     const n = new MsgListNotifier('3', null, null);
     await n.refresh();
     expect(n.store.getState().hasMore).toBe(true);

@@ -1,12 +1,12 @@
 import { withOverlayHost } from '@tazu/easy_ui/test_support';
+import { withDeps } from '@tazu/timing/test_support';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TazuBannerModel } from '../../global_store/model_types';
 import { adDetailNames, adEventBody, adPageNames } from '../../widgets/ads/ad_event_names';
 import { type AdSlot, adViewEnv, SimpleFloatingAdView } from './simple_floating_ad_view';
 
-const original = { ...adViewEnv };
 let clicks: Record<string, string>[];
 let features: Record<string, string>[];
 let opened: string[];
@@ -36,16 +36,13 @@ beforeEach(() => {
   clicks = [];
   features = [];
   opened = [];
-  Object.assign(adViewEnv, {
+  withDeps(adViewEnv, {
     click: (b: Record<string, string>) => clicks.push(b),
     feature: (b: Record<string, string>) => features.push(b),
     open: async (_ad: unknown, pageName: string) => {
       opened.push(pageName);
     },
   });
-});
-afterEach(() => {
-  Object.assign(adViewEnv, original);
 });
 
 describe('advertisement event names', () => {

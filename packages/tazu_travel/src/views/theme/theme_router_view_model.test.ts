@@ -1,9 +1,8 @@
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { describe, expect, it } from 'vitest';
 import { TabModel } from '../../manager/app_theme/app_theme_models';
 import { fakeDeps, reply } from './test_support';
 import { ThemeRouterViewModel } from './theme_router_view_model';
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 async function route(o: {
   vin?: string | null;
@@ -22,7 +21,7 @@ async function route(o: {
   });
   const vm = new ThemeRouterViewModel(o.vin ?? null, f.deps);
   vm.config();
-  await settle();
+  await flushMicrotasks();
   return { vm, asked, ...f };
 }
 

@@ -1,4 +1,5 @@
 import type { ZrvNetResponse } from '@tazu/network';
+import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VipNetworkRequest } from '../../service/tazu_vip/core/vip_network_request';
 import { type ExternalLink, LinkType } from '../../service/welfare_services';
@@ -15,15 +16,15 @@ import {
 } from './shop_targets';
 
 const jdApp = 'openapp.jdmobile://virtual?params=%7B%7D';
-const real = { ...shopEnv };
 let toasts: string[];
 let pushed: [string, Record<string, unknown> | undefined][];
 let answers: ('confirm' | 'cancel')[];
 let asked: string[];
 
 function linkReply(link: ExternalLink | null) {
-  shopEnv.externalLink = async () =>
-    ({ code: 200, data: link }) as unknown as ZrvNetResponse<ExternalLink | null>;
+  withDeps(shopEnv, {
+    externalLink: async () => ({ code: 200, data: link }) as unknown as ZrvNetResponse<ExternalLink | null>,
+  });
 }
 
 beforeEach(() => {
@@ -32,7 +33,7 @@ beforeEach(() => {
   pushed = [];
   answers = [];
   asked = [];
-  Object.assign(shopEnv, {
+  withDeps(shopEnv, {
     isIOS: () => false,
     toast: (t: string) => void toasts.push(t),
     push: async (route: string, args?: Record<string, unknown>) => void pushed.push([route, args]),
@@ -49,7 +50,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  Object.assign(shopEnv, real);
   vi.restoreAllMocks();
 });
 
@@ -132,9 +132,11 @@ describe('the welfare shop buttons', () => {
   });
 
   it('a failed link query hides the loading overlay and says so', async () => {
-    shopEnv.externalLink = async () => {
-      throw new Error('offline');
-    };
+    withDeps(shopEnv, {
+      externalLink: async () => {
+        throw new Error('offline');
+      },
+    });
     expect(await openExternalShop(LinkType.jdMallLink)).toBe(false);
     expect(shopEnv.showLoading).toHaveBeenCalledTimes(1);
     expect(shopEnv.hideLoading).toHaveBeenCalledTimes(1);
@@ -152,7 +154,7 @@ describe('the welfare shop buttons', () => {
 
 describe('leaving for another app on iOS', () => {
   beforeEach(() => {
-    shopEnv.isIOS = () => true;
+    withDeps(shopEnv, { isIOS: () => true });
   });
 
   it('asks first; a refusal opens nothing', async () => {
@@ -196,9 +198,9 @@ describe('the points mall', () => {
 
 describe('the mini programs', () => {
   it('without WeChat says so and never asks to jump', async () => {
-    shopEnv.wechatInstalled = async () => false;
+    withDeps(shopEnv, { wechatInstalled: async () => false });
     const toMini = vi.fn();
-    shopEnv.toMiniProgram = toMini;
+    withDeps(shopEnv, { toMiniProgram: toMini });
     expect(await openMiniProgram('member')).toBe(false);
     expect(asked).toEqual([]);
     expect(toasts).toEqual(['未安装微信']);
@@ -209,9 +211,9 @@ describe('the mini programs', () => {
     ['member', '即将跳转【宙娜会员】小程序', () => AppSettings.memberMiniProgramId],
     ['home', '即将跳转【宙娜到家】小程序', () => AppSettings.homeDeliveryMiniProgramId],
   ] as const)('%s opens after the confirm, with its own id', async (which, text, id) => {
-    shopEnv.wechatInstalled = async () => true;
+    withDeps(shopEnv, { wechatInstalled: async () => true });
     const toMini = vi.fn(async () => true);
-    shopEnv.toMiniProgram = toMini;
+    withDeps(shopEnv, { toMiniProgram: toMini });
     answers = ['confirm'];
     expect(await openMiniProgram(which)).toBe(true);
     expect(asked).toEqual([text]);
@@ -219,9 +221,9 @@ describe('the mini programs', () => {
   });
 
   it('a cancelled confirm opens nothing', async () => {
-    shopEnv.wechatInstalled = async () => true;
+    withDeps(shopEnv, { wechatInstalled: async () => true });
     const toMini = vi.fn(async () => true);
-    shopEnv.toMiniProgram = toMini;
+    withDeps(shopEnv, { toMiniProgram: toMini });
     expect(await openMiniProgram('home')).toBe(false);
     expect(toMini).not.toHaveBeenCalled();
   });

@@ -1,6 +1,7 @@
 import { EasyOverlay, EasyOverlayHost, resetKitForTest } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { gallerySaverStandIn, imagePickerStandIn } from '@tazu/tazu_image_picker';
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZrvToast } from '../zrv_toast';
@@ -174,7 +175,7 @@ describe('SaveImageUtil', () => {
     // the refusal dialog waits for the user, so the save does not finish here
     void SaveImageUtil.saveNetworkImage('https://x/p.png');
     await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
+      await flushMicrotasks();
     });
     expect(ios.calls).toEqual(['status:photosAddOnly', 'request:photosAddOnly']);
     expect(screen.getByTestId('easy-dialog-content').textContent).toBe(

@@ -1,4 +1,5 @@
 import { type BleRadio, BluePlus, createBluePlus, type RadioAdapterState } from '@tazu/ble_central_plugin';
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { BehaviorSubject, firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loadBluetoothStack } from '../../utility/bluetooth_stack';
@@ -28,7 +29,7 @@ describe('bluePlusAdapter', () => {
   it('reads the adapter state now and its changes by name', async () => {
     const states = installRadio('off', true);
     const seen = firstValueFrom(bluePlusAdapter.state().pipe(take(2), toArray()));
-    await new Promise((r) => setTimeout(r, 0));
+    await flushMicrotasks();
     states.next('turningOn');
     expect(await seen).toEqual(['off', 'turningOn']);
   });

@@ -1,5 +1,6 @@
 import '../../../utility/storage/test_support/web_env';
 import { TazuBusinessResponse, type TazuChannelLink, TazuVehicleControl } from '@tazu/tazu_blue';
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -201,7 +202,7 @@ describe('setting queries overwrite the store', () => {
   const flushWrites = async () => {
     const settings = await VehicleSettingsManager.instance._getSettings('V1', 'default');
     await settings._initializeSettings();
-    await new Promise((r) => setTimeout(r, 0));
+    await flushMicrotasks();
   };
 
   it('a one-byte status answer 0x05 writes the byte-0 bits and the defaults of the absent ones', async () => {

@@ -1,4 +1,5 @@
 import '../../../utility/storage/test_support/web_env';
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BoxStore, StorageNameError } from '../../../utility/storage';
@@ -24,7 +25,6 @@ afterEach(() => {
 });
 
 const manager = () => VehicleSettingsManager.instance;
-const settled = () => new Promise((r) => setTimeout(r, 0));
 
 function collect(vin: string) {
   const seen: VehicleSettingsMap[] = [];
@@ -65,7 +65,7 @@ describe('settings store', () => {
 
   it('a list always republishes, an equal integer does not', async () => {
     const { seen, sub } = collect('V3');
-    await settled();
+    await flushMicrotasks();
     const before = seen.length;
     await manager().updateSetting('V3', T.dedicatedMode, [2]);
     await manager().updateSetting('V3', T.dedicatedMode, [2]);

@@ -1,3 +1,4 @@
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VehicleBean } from '../../../models';
@@ -71,7 +72,7 @@ describe('old setting history migration', () => {
     };
     const { state, done, until } = run(old);
     signedIn.next(true);
-    await new Promise((r) => setTimeout(r, 0));
+    await flushMicrotasks();
     expect(done).toEqual([]);
     expect(state.value).toEqual(old);
     listed('V1');
@@ -89,7 +90,7 @@ describe('old setting history migration', () => {
     lists.next({ userId: '7', list: [] });
     const { state, done, until } = run(old);
     signedIn.next(true);
-    await new Promise((r) => setTimeout(r, 0));
+    await flushMicrotasks();
     expect(done).toEqual([]);
     expect(state.value).toEqual(old);
     listed('V1');
@@ -133,7 +134,7 @@ describe('old setting history migration', () => {
     signedIn.next(false);
     signedIn.next(true);
     // nothing to wait for: a second run, its code already here, would have read and ended within a turn
-    await new Promise((r) => setTimeout(r, 0));
+    await flushMicrotasks();
     expect(state.reads).toBe(1);
     expect(done).toEqual(['42']);
   });

@@ -1,7 +1,8 @@
 import { HelmetOtaChannel, helmetOtaReplies, helmetOtaStandIn } from '@tazu/helmet_ota_plugin';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createPageStore } from '../../../app/redux_page/page_store';
+import { flushMicrotasks, withDeps } from '@tazu/timing/test_support';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { PageLifecycle, type RouteArguments } from '../../../app/redux_page/page_types';
+import { runPageStore } from '../../../app/test_support/page_store_runner';
 import { firmwareFileName } from '../../../manager/tazu_ota_manager/transfer/ota_checks';
 import { HelmetOTAModel } from '../../../service/helmet_service';
 import { untilState } from '../../../utility/test_support/until';
@@ -82,7 +83,6 @@ describe('what the helmet page shows', () => {
 });
 
 describe('the helmet update against its transfer', () => {
-  const saved = { ...helmetOtaDeps };
   let events: string[];
   let connected: string | null;
   let mac: string | null;
@@ -97,7 +97,7 @@ describe('the helmet update against its transfer', () => {
     download = async () => undefined;
     helmetOtaReplies.reset();
     helmetOtaStandIn.calls.length = 0;
-    Object.assign(helmetOtaDeps, {
+    withDeps(helmetOtaDeps, {
       selectedHelmet: () => (mac === undefined ? null : { helmetMac: mac }),
       connectedDeviceId: () => connected,
       checkFirmwareUpdate: async (vin: string) => {
@@ -119,15 +119,12 @@ describe('the helmet update against its transfer', () => {
       loading: (show: boolean) => events.push(show ? 'loading' : 'dismiss'),
     });
   });
-  afterEach(() => {
-    Object.assign(helmetOtaDeps, saved);
-  });
 
   const flush = async () => {
-    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+    await flushMicrotasks(10);
   };
   async function open(args?: RouteArguments) {
-    const store = createPageStore(HelmetOtaPage, args);
+    const store = runPageStore(HelmetOtaPage, args);
     store.dispatch({ type: PageLifecycle.init });
     await flush();
     return store;

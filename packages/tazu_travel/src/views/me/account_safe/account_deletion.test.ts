@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withDeps } from '@tazu/timing/test_support';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyForDeletion, confirmDeletion, deletionDeps, deletionReason } from './account_deletion';
 
-const original = { ...deletionDeps };
 let calls: string[];
 let answer: 'confirm' | 'cancel';
 let bound: boolean;
@@ -10,7 +10,7 @@ beforeEach(() => {
   calls = [];
   answer = 'confirm';
   bound = false;
-  Object.assign(deletionDeps, {
+  withDeps(deletionDeps, {
     hasVehicle: () => bound,
     confirm: async (text: string) => {
       calls.push(`dialog ${text.slice(0, 6)}`);
@@ -23,12 +23,9 @@ beforeEach(() => {
     },
     pop: () => void calls.push('pop'),
     push: async (route: string) => void calls.push(`push ${route}`),
-    signOut: () => void calls.push('sign out'),
+    signOut: async () => void calls.push('sign out'),
     popToHome: () => void calls.push('home'),
   });
-});
-afterEach(() => {
-  Object.assign(deletionDeps, original);
 });
 
 describe('account deletion', () => {
@@ -74,8 +71,10 @@ describe('account deletion', () => {
   });
 
   it('a refused deletion says why and keeps the user signed in', async () => {
-    deletionDeps.post = vi.fn(async () => {
-      throw new Error('验证码错误');
+    withDeps(deletionDeps, {
+      post: vi.fn(async () => {
+        throw new Error('验证码错误');
+      }),
     });
     expect(await confirmDeletion('控车遇到问题', '000000')).toBe(false);
     expect(calls).toEqual(['dialog 账号注销后将', 'toast 账号注销失败：验证码错误']);

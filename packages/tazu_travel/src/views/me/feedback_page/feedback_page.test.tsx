@@ -2,35 +2,34 @@ import { EasyOverlay, EasyOverlayHost, resetKitForTest } from '@tazu/easy_ui';
 import { HttpException } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { imagePickerStandIn } from '@tazu/tazu_image_picker';
+import { withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../../app/redux_page/page_host';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { FeedbackPage, feedbackDeps, submitFeedback } from './feedback_page';
 
-const original = { ...feedbackDeps };
 const toasts: string[] = [];
 
 beforeEach(() => {
   imagePickerStandIn.resetAll();
   render(<EasyOverlayHost />);
   ZrvToast.init(EasyOverlay.current());
-  feedbackDeps.loadTypes = async () => [];
-  feedbackDeps.toast = (t) => void toasts.push(t);
-  feedbackDeps.click = () => undefined;
+  withDeps(feedbackDeps, { loadTypes: async () => [] });
+  withDeps(feedbackDeps, { toast: (t) => void toasts.push(t) });
+  withDeps(feedbackDeps, { click: () => undefined });
   toasts.length = 0;
 });
 afterEach(async () => {
   await BaseLoading.dismiss();
   cleanup();
   resetKitForTest();
-  Object.assign(feedbackDeps, original);
 });
 
 /** The page with one picture picked, its upload answering as `upload` says. */
 async function withOnePicture(upload: (path: string) => Promise<string | null>) {
   const sent = vi.fn(upload);
-  feedbackDeps.upload = sent;
+  withDeps(feedbackDeps, { upload: sent });
   render(<ReduxPageHost page={FeedbackPage} />);
   imagePickerStandIn.pickNext(['/data/pick/a.png']);
   fireEvent.click(await screen.findByTestId('feedback-picture-add'));
@@ -91,7 +90,7 @@ describe('a submission whose reply was lost', () => {
       .mockRejectedValueOnce(HttpException.of('40107', '网络连接异常，请检查连接'))
       .mockResolvedValue(true);
     const confirm = vi.fn().mockResolvedValueOnce('cancel').mockResolvedValue('confirm');
-    Object.assign(feedbackDeps, { submit, confirm });
+    withDeps(feedbackDeps, { submit, confirm });
     const sending = { maybeSent: false };
     expect(await submitFeedback(form, sending)).toBe(false);
     expect(toasts).toEqual(['网络中断，暂时无法确认反馈是否已提交成功']);
@@ -113,7 +112,7 @@ describe('a submission whose reply was lost', () => {
       .mockRejectedValueOnce(HttpException.of('400', '请输入联系方式'))
       .mockResolvedValue(true);
     const confirm = vi.fn();
-    Object.assign(feedbackDeps, { submit, confirm });
+    withDeps(feedbackDeps, { submit, confirm });
     const sending = { maybeSent: false };
     expect(await submitFeedback(form, sending)).toBe(false);
     expect(await submitFeedback(form, sending)).toBe(true);

@@ -1,3 +1,4 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PromotionModel } from '../../../models';
 import { LatLng, LocationInfo } from '../../../models/location';
@@ -6,13 +7,12 @@ import { activityMsgFromJson } from '../../../service/msg_records';
 import { address4gDeps } from '../../vehicle/home_page/home_location_4g_component/effect';
 import { MeSpaceNav, meSpaceRouterDeps } from './me_space_router';
 
-const original = { ...meSpaceRouterDeps };
 let log: string[];
 let gates: boolean[];
 beforeEach(() => {
   log = [];
   gates = [];
-  Object.assign(meSpaceRouterDeps, {
+  withDeps(meSpaceRouterDeps, {
     push: async (name: string, args?: Record<string, unknown>) =>
       void log.push(`${name} ${JSON.stringify(args)}`),
     memberGate: async () => {
@@ -26,7 +26,6 @@ beforeEach(() => {
     isCurVipUser: (id: number) => id === 9001,
   });
 });
-afterEach(() => Object.assign(meSpaceRouterDeps, original));
 
 describe('space pushes', () => {
   it.each([
@@ -75,19 +74,19 @@ describe('the vehicle map', () => {
   const mgr = Location4gMgr.getInstance();
   const shown: string[] = [];
   const pushed: { name: string; fast: boolean }[] = [];
-  const before = { ...address4gDeps };
   beforeEach(() => {
     shown.length = 0;
     pushed.length = 0;
-    address4gDeps.toast = async (text: string) => shown.push(text) > 0;
-    address4gDeps.push = async (name: string) => {
-      // the map is open while its push has not come back
-      pushed.push({ name, fast: mgr.isDetail.value });
-      return undefined;
-    };
+    withDeps(address4gDeps, { toast: async (text: string) => shown.push(text) > 0 });
+    withDeps(address4gDeps, {
+      push: async (name: string) => {
+        // the map is open while its push has not come back
+        pushed.push({ name, fast: mgr.isDetail.value });
+        return undefined;
+      },
+    });
   });
   afterEach(() => {
-    Object.assign(address4gDeps, before);
     mgr.locationInfoSubject.next(new LocationInfo({ address: null, refreshTime: '' }));
   });
 

@@ -1,3 +1,4 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../../../utility/app_settings';
@@ -7,18 +8,16 @@ import { ZrvToast } from '../../../widgets/zrv_toast';
 import { shopEnv } from '../../welfare/shop_targets';
 import { ServiceStoreArea } from './service_page';
 
-const real = { ...shopEnv };
 let toasts: string[];
 beforeEach(() => {
   zrvDeviceStandIn.reset();
   toasts = [];
   vi.spyOn(ZrvToast, 'show').mockImplementation(async (t) => toasts.push(String(t)) > 0);
-  Object.assign(shopEnv, { toast: (t: string) => void toasts.push(t) });
+  withDeps(shopEnv, { toast: (t: string) => void toasts.push(t) });
 });
 afterEach(() => {
   cleanup();
   AppPlatform.setForTest(null);
-  Object.assign(shopEnv, real);
   vi.restoreAllMocks();
 });
 

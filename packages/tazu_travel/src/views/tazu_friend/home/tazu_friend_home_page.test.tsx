@@ -1,4 +1,5 @@
 import '../../../utility/storage/test_support/web_env';
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordingNavigator } from '../../../app/test_support/recording_navigator';
@@ -40,10 +41,6 @@ afterEach(() => {
   SignInFlag.set(false);
 });
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 /** The selected tab's title, without its badge. */
 const selected = () =>
   screen
@@ -75,7 +72,7 @@ describe('community home', () => {
       expect(screen.queryByTestId('focus-badge')).toBeNull();
     });
     // asked once, not again while the page waited
-    await settle();
+    await act(() => flushMicrotasks(30));
     expect(env.standIn().requestsTo(counters).length).toBe(asked + 1);
   });
 
@@ -110,9 +107,9 @@ describe('community home', () => {
     if (banned) env.standIn().community.banned.add(9001);
     nav.answer = editorResult;
     render(<TazuFriendHomePage />);
-    await settle();
+    await act(() => flushMicrotasks(30));
     fireEvent.click(screen.getByTestId('friend-publish'));
-    await settle();
+    await act(() => flushMicrotasks(30));
     expect(nav.pushed.filter((p) => p.name === 'tazu_friends/publish')).toHaveLength(banned ? 0 : 1);
     expect(selected()).toBe(tab);
   });
@@ -140,7 +137,7 @@ describe('the discover feed banners', () => {
 
   it('turn only while on screen', async () => {
     render(<TazuFriendHomePage />);
-    await settle();
+    await act(() => flushMicrotasks(30));
     const banners = screen.getByTestId('feed-banners');
     const box = banners.parentElement as HTMLElement;
     const track = () => banners.getAttribute('data-index');

@@ -1,3 +1,4 @@
+import { advance } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { longPressMs } from '../../../widgets/long_press';
@@ -12,7 +13,6 @@ afterEach(() => {
 });
 
 const badge = () => screen.getByTestId('detail-picture-badge').textContent;
-const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const strip = (count: number, onSave = async (_url: string) => {}) =>
   render(
     <PostPictureStrip
@@ -27,9 +27,9 @@ describe("the post's picture strip", () => {
     strip(3);
     const seen = [badge()];
     for (let i = 0; i < 3; i++) {
-      await wait(pictureIntervalMs - 1);
+      await act(() => advance(pictureIntervalMs - 1));
       expect(badge()).toBe(seen.at(-1));
-      await wait(1);
+      await act(() => advance(1));
       seen.push(badge());
     }
     expect(seen).toEqual(['1/3', '2/3', '3/3', '1/3']);
@@ -37,7 +37,7 @@ describe("the post's picture strip", () => {
 
   it('stands still with one picture', async () => {
     strip(1);
-    await wait(pictureIntervalMs * 3);
+    await act(() => advance(pictureIntervalMs * 3));
     expect(badge()).toBe('1/1');
     expect(screen.getByTestId('detail-pictures').dataset.playing).toBe('false');
   });
@@ -45,10 +45,10 @@ describe("the post's picture strip", () => {
   it('stands still while a finger holds it and goes on once it lets go', async () => {
     strip(3);
     fireEvent.pointerDown(screen.getByTestId('detail-pictures'), { clientX: 10, clientY: 10 });
-    await wait(pictureIntervalMs * 2);
+    await act(() => advance(pictureIntervalMs * 2));
     expect(badge()).toBe('1/3');
     fireEvent.pointerUp(screen.getByTestId('detail-pictures'));
-    await wait(pictureIntervalMs);
+    await act(() => advance(pictureIntervalMs));
     expect(badge()).toBe('2/3');
   });
 
@@ -61,13 +61,13 @@ describe("the post's picture strip", () => {
     });
     const picture = screen.getByTestId('detail-picture-0');
     fireEvent.pointerDown(picture, { clientX: 10, clientY: 10 });
-    await wait(longPressMs);
+    await act(() => advance(longPressMs));
     fireEvent.pointerUp(picture);
     expect(saved).toEqual(['https://pic.example/0.jpg']);
-    await wait(pictureIntervalMs * 2);
+    await act(() => advance(pictureIntervalMs * 2));
     expect(badge()).toBe('1/3');
     await act(async () => close());
-    await wait(pictureIntervalMs);
+    await act(() => advance(pictureIntervalMs));
     expect(badge()).toBe('2/3');
   });
 });

@@ -1,3 +1,4 @@
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { BehaviorSubject, type Observable, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VehicleThemeItemDetail } from '../../../manager/app_theme/theme_records';
@@ -214,7 +215,7 @@ describe('latest ride', () => {
     await untilState(() => expect(vm.latestRide.value).toBeNull());
     forV1.resolve({ code: 0, data: [ride({ mileage: 9 })] });
     forV1.cached([ride({ mileage: 8 })]);
-    await new Promise((r) => setTimeout(r, 0));
+    await flushMicrotasks();
     expect(vm.latestRide.value).toBeNull();
   });
 });

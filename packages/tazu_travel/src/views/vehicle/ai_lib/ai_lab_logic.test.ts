@@ -6,6 +6,7 @@ import {
   NotDefinedResult,
   DsrCalibrateResult as R,
 } from '@tazu/tazu_blue';
+import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VehicleSetting } from '../../../models/vehicle_setting';
 import { AILabWeightRecordInfo, TimeRange } from '../../../service/vehicle_dsr_manager';
@@ -32,7 +33,6 @@ import {
 } from './ai_lib_home_logic';
 import { chartAxes, formattedFor } from './weight_chart_axes';
 
-const original = { deps: { ...dsrDeps }, dialogs: { ...aiLabDialogs }, backend: { ...aiLibBackend } };
 let mac: string | null;
 let toasts: string[];
 let dialogs: string[];
@@ -62,7 +62,7 @@ beforeEach(() => {
     push: () => undefined,
     currentVin: () => 'V1',
   });
-  Object.assign(dsrDeps, {
+  withDeps(dsrDeps, {
     calibrate: async (p: { toBytes(): number[] }) => {
       sent.push(p.toBytes());
       return answer;
@@ -78,16 +78,13 @@ beforeEach(() => {
     writeRecord: async (k: string, v: unknown) => void stored.set(k, v),
     now: () => new Date(2026, 2, 3, 9, 5).getTime(),
   });
-  Object.assign(aiLabDialogs, {
+  withDeps(aiLabDialogs, {
     confirm: async () => true,
     failure: async (t: string) => void dialogs.push(t),
   });
 });
 afterEach(() => {
   resetVehicleFunctionContext();
-  Object.assign(dsrDeps, original.deps);
-  Object.assign(aiLabDialogs, original.dialogs);
-  Object.assign(aiLibBackend, original.backend);
 });
 
 const rec = (weight: number, recordTime = 1) => AILabWeightRecordInfo.fromJson({ weight, recordTime });
@@ -221,16 +218,18 @@ describe('the lab home', () => {
 
   it('turns a switch back with a message when its store is refused or fails', async () => {
     const vm = new AiLibHomeViewModel();
-    aiLibBackend.report = async () => reply(500);
+    withDeps(aiLibBackend, { report: async () => reply(500) });
     await vm.changeTippingAlarmSwitch(true);
     expect([vm.view.value.tippingAlarmOn, toasts]).toEqual([false, ['拒绝']]);
-    aiLibBackend.report = async () => {
-      throw new Error('offline');
-    };
+    withDeps(aiLibBackend, {
+      report: async () => {
+        throw new Error('offline');
+      },
+    });
     await vm.changeTippingAlarmSwitch(true);
     expect(vm.view.value.tippingAlarmOn).toBe(false);
     expect(toasts).toHaveLength(2);
-    aiLibBackend.report = async () => reply(0);
+    withDeps(aiLibBackend, { report: async () => reply(0) });
     await vm.changeTippingAlarmSwitch(true);
     expect(vm.view.value.tippingAlarmOn).toBe(true);
   });
@@ -238,10 +237,12 @@ describe('the lab home', () => {
   it('asks for a contact before SOS goes on', async () => {
     const vm = new AiLibHomeViewModel();
     let stores = 0;
-    aiLibBackend.report = async () => {
-      stores++;
-      return reply(0);
-    };
+    withDeps(aiLibBackend, {
+      report: async () => {
+        stores++;
+        return reply(0);
+      },
+    });
     await vm.changeSosToggle(true);
     expect([vm.view.value.sosOn, toasts, stores]).toEqual([false, ['请先填写紧急联系人'], 0]);
   });

@@ -1,16 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { withDeps } from '@tazu/timing/test_support';
+import { describe, expect, it } from 'vitest';
 import { MapNavType } from '../../../utility/jump_map_util';
 import { mapSheetDeps, mapTo } from './map_action_sheet';
-
-const saved = { ...mapSheetDeps };
-afterEach(() => {
-  Object.assign(mapSheetDeps, saved);
-});
 
 /** A phone with these apps installed; records what the sheet offered and what was opened. */
 function phone(o: { ios?: boolean; installed: string[]; choose?: MapNavType; xiaomi?: boolean }) {
   const seen = { offered: [] as string[], opened: [] as string[], toasts: [] as string[] };
-  Object.assign(mapSheetDeps, {
+  withDeps(mapSheetDeps, {
     isIOS: () => o.ios === true,
     isXiaomi: async () => o.xiaomi === true,
     canOpen: async (url: string) => o.installed.some((p) => url.startsWith(p)),

@@ -1,6 +1,7 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
 import { BehaviorSubject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { simulatedLinkPerTest } from '../simulated_link_test_support';
 import { rangeFraction } from './controller_parameter_tuning_page';
 import {
@@ -11,8 +12,6 @@ import {
 } from './controller_view_model';
 
 const air = simulatedLinkPerTest('11:22:33:44:55:7A', 0xc0);
-
-const plain = { ...controllerDeps };
 
 let toasts: string[];
 let prefs: Map<string, unknown>;
@@ -26,20 +25,17 @@ beforeEach(async () => {
   prefs = new Map();
   owner = true;
   power.next(1);
-  Object.assign(controllerDeps, {
+  withDeps(controllerDeps, {
     link: () => air.link,
     vin: () => 'VIN-C',
     isOwner: () => owner,
     power$: () => power,
     getObj: (k: string) => prefs.get(k) ?? null,
-    setObj: async (k: string, v: unknown) => void prefs.set(k, v),
-    toast: async (t: string) => void toasts.push(t),
+    setObj: async (k: string, v: unknown) => prefs.set(k, v).has(k),
+    toast: async (t: string) => toasts.push(t) > 0,
     showLoading: () => undefined,
     dismissLoading: () => undefined,
   });
-});
-afterEach(() => {
-  Object.assign(controllerDeps, plain);
 });
 
 async function opened(): Promise<ControllerViewModel> {

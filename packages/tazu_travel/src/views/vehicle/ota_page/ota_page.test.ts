@@ -1,6 +1,7 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPageStore } from '../../../app/redux_page/page_store';
 import { PageLifecycle } from '../../../app/redux_page/page_types';
+import { runPageStore } from '../../../app/test_support/page_store_runner';
 import { getSizeStr } from '../pureblue_ota_page/ui_state';
 import { VehicleActionCreator } from './action';
 import { dashSlots } from './dashed_line';
@@ -79,7 +80,6 @@ describe('the 4G update page against the backend', () => {
   let replies: Record<string, () => Promise<unknown>>;
   let toasts: string[];
   let detail: Record<string, unknown> | null;
-  const saved = { ...otaPageDeps };
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -90,7 +90,7 @@ describe('the 4G update page against the backend', () => {
       [FOTA_UPGRADE_PATH]: async () => ({ result: 1 }),
       [FOTA_RESULT_PATH]: async () => ({ state: 1 }),
     };
-    Object.assign(otaPageDeps, {
+    withDeps(otaPageDeps, {
       fetchDetail: async () => detail,
       post: (path: string, body: Record<string, unknown>) => {
         posts.push({ path, body });
@@ -101,12 +101,11 @@ describe('the 4G update page against the backend', () => {
     });
   });
   afterEach(() => {
-    Object.assign(otaPageDeps, saved);
     vi.useRealTimers();
   });
 
   const open = async () => {
-    const store = createPageStore(OtaPage, undefined);
+    const store = runPageStore(OtaPage, undefined);
     store.dispatch({ type: PageLifecycle.init });
     await vi.advanceTimersByTimeAsync(0);
     return store;

@@ -1,9 +1,10 @@
 import '../../../utility/storage/test_support/web_env';
+import { withDeps } from '@tazu/timing/test_support';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createPageStore } from '../../../app/redux_page/page_store';
 import { PageLifecycle } from '../../../app/redux_page/page_types';
+import { runPageStore } from '../../../app/test_support/page_store_runner';
 import { vehicleSettingsCommandsOf } from '../../../manager/vehicle_config/tazu_vehicle_config_link';
 import type { AppRoute, NavigatorHandle } from '../../../routes/navigator';
 import { navigatorKey } from '../../../routes/navigator_key';
@@ -18,7 +19,6 @@ import { PromptSoundEffectPage } from './prompt_sound_effect_page';
 const air = simulatedLinkPerTest('11:22:33:44:55:7E', 0xdc);
 let toasts: string[];
 let routes: AppRoute[];
-const plainContext = { ...soundContext };
 const route = (name: string) => ({ settings: { name } }) as AppRoute;
 const names = () => routes.map((r) => r.settings?.name);
 
@@ -39,13 +39,12 @@ beforeEach(() => {
 });
 afterEach(() => {
   resetVehicleFunctionContext();
-  Object.assign(soundContext, plainContext);
   navigatorKey.current = null;
 });
 
 const wait = () => settle(new Promise((r) => setTimeout(r, 500)));
 async function opened() {
-  const page = createPageStore(PromptSoundEffectPage, undefined);
+  const page = runPageStore(PromptSoundEffectPage, undefined);
   page.dispatch({ type: PageLifecycle.init });
   await wait();
   return page;
@@ -81,7 +80,7 @@ describe('the prompt-sound chooser', () => {
 
   it('leaves the page the user went on to when the sound information fails to come', async () => {
     let answer: (info: null) => void = () => undefined;
-    Object.assign(soundContext, { readSound: () => new Promise((r) => (answer = r)) });
+    withDeps(soundContext, { readSound: () => new Promise((r) => (answer = r)) });
     await opened();
     routes.splice(-1, 1, route('security_set_page'));
     answer(null);

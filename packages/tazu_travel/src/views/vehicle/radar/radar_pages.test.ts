@@ -1,5 +1,6 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { VehicleFunctionalPermissionType as F } from '../../../models/vehicle_functional_permission_type';
 import { simulatedLinkPerTest } from '../simulated_link_test_support';
 import { RangeSettingVM } from './detect_range/range_setting_vm';
@@ -11,7 +12,6 @@ const air = simulatedLinkPerTest('11:22:33:44:55:79', 0xb0);
 
 let toasts: string[];
 let fault: boolean;
-const plain = { ...radarDeps };
 /** Radar settings bodies the vehicle received. */
 const sent = () =>
   air.sim.received.filter((r) => r.characteristic === 0x7801 && r.code === 0x36).map((r) => r.body);
@@ -20,19 +20,16 @@ beforeEach(async () => {
   toasts = [];
   fault = false;
   RadarIndexVM.resetForTest();
-  Object.assign(radarDeps, {
+  withDeps(radarDeps, {
     isBleConnected: () => true,
     powerOn: () => true,
     link: () => air.link,
     radarFault: () => fault,
-    toast: async (t: string) => void toasts.push(t),
+    toast: async (t: string) => toasts.push(t) > 0,
     showLoading: () => undefined,
     dismissLoading: () => undefined,
     log: () => undefined,
   });
-});
-afterEach(() => {
-  Object.assign(radarDeps, plain);
 });
 
 it.each([
@@ -105,7 +102,7 @@ describe('the assistance page', () => {
     ['not connected', { isBleConnected: () => false }, BLE_OFF_TEXT],
     ['switched off', { powerOn: () => false }, POWER_OFF_TEXT],
   ])('%s: nothing is read or sent', async (_, deps, text) => {
-    Object.assign(radarDeps, deps);
+    withDeps(radarDeps, deps);
     const vm = RadarIndexVM.instance;
     await settle(vm.queryData());
     expect(await settle(bsd()(true))).toBe(false);

@@ -1,6 +1,7 @@
 import { type TazuVehicle, TazuVehicleChannels } from '@tazu/tazu_blue';
+import { withDeps } from '@tazu/timing/test_support';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { simulatedLinkPerTest } from '../simulated_link_test_support';
 import {
   changeSensitivity,
@@ -12,23 +13,19 @@ import {
 
 const air = simulatedLinkPerTest('11:22:33:44:55:7B', 0xd0);
 
-const plain = { ...securityDeps };
 let toasts: string[];
 
 beforeEach(async () => {
   toasts = [];
-  Object.assign(securityDeps, {
+  withDeps(securityDeps, {
     isConnected: () => true,
     link: () => air.link,
     readSound: async (l: TazuVehicle) => (await TazuVehicleChannels.of(l).query.soundEffect()) ?? null,
-    toast: async (t: string) => void toasts.push(t),
+    toast: async (t: string) => toasts.push(t) > 0,
     showLoading: async () => undefined,
     dismissLoading: () => undefined,
     track: () => undefined,
   });
-});
-afterEach(() => {
-  Object.assign(securityDeps, plain);
 });
 
 const opened = (support = { sensitivity: 1, volume: 1 }) =>
@@ -74,7 +71,7 @@ describe('the security page', () => {
   });
 
   it('not connected: a toast and nothing read', async () => {
-    securityDeps.isConnected = () => false;
+    withDeps(securityDeps, { isConnected: () => false });
     expect(await opened()).toEqual({ alarmSensitivity: 0, soundEffectInfo: null });
     expect(toasts).toEqual(['蓝牙未连接']);
   });

@@ -1,5 +1,6 @@
 import { dragSlider, layOutSliderBoxes } from '@tazu/easy_ui/test_support';
 import { TazuBusinessCommonResponseState as C, type TazuVehicle } from '@tazu/tazu_blue';
+import { withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../../app/redux_page/page_host';
@@ -7,7 +8,6 @@ import { untilState } from '../../../utility/test_support/until';
 import { securityDeps } from './security_set_logic';
 import { SecuritySetPage } from './security_set_page';
 
-const plain = { ...securityDeps };
 let answer: C;
 let sent: number[];
 let toasts: string[];
@@ -16,7 +16,7 @@ beforeEach(() => {
   layOutSliderBoxes();
   sent = [];
   toasts = [];
-  Object.assign(securityDeps, {
+  withDeps(securityDeps, {
     isConnected: () => true,
     link: () => ({}) as TazuVehicle,
     readSensitivity: async () => 1,
@@ -24,7 +24,7 @@ beforeEach(() => {
       sent.push(level);
       return answer;
     },
-    toast: async (t: string) => void toasts.push(t),
+    toast: async (t: string) => toasts.push(t) > 0,
     showLoading: async () => undefined,
     dismissLoading: () => undefined,
     track: () => undefined,
@@ -33,7 +33,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  Object.assign(securityDeps, plain);
 });
 
 async function openPage(): Promise<HTMLElement> {

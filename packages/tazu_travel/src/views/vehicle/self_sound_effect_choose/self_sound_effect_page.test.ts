@@ -1,10 +1,11 @@
 import '../../../utility/storage/test_support/web_env';
 import { ZrvNetResponse } from '@tazu/network';
+import { withDeps } from '@tazu/timing/test_support';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPageStore } from '../../../app/redux_page/page_store';
 import { PageLifecycle } from '../../../app/redux_page/page_types';
+import { runPageStore } from '../../../app/test_support/page_store_runner';
 import { FFMPEGHelper } from '../../../manager/ffmpeg_helper/ffmpeg_helper';
 import type { MediaTools } from '../../../manager/ffmpeg_helper/media_front';
 import { ScriptedPlayer } from '../../../manager/ffmpeg_helper/test_support';
@@ -35,8 +36,6 @@ import { SelfSoundEffectAction as A, SelfSoundEffectPage } from './self_sound_ef
 import { soundTransfer } from './sound_transfer';
 
 const air = simulatedLinkPerTest('11:22:33:44:55:7D', 0xd8);
-const plainContext = { ...soundContext };
-const plainTransfer = { ...soundTransfer };
 let toasts: string[];
 let prefs: Map<string, unknown>;
 let store: MemoryAudioFileStore;
@@ -76,7 +75,7 @@ beforeEach(() => {
     showLoading: () => undefined,
     dismissLoading: () => undefined,
   });
-  Object.assign(soundContext, {
+  withDeps(soundContext, {
     vehicle: () => ({ vin: 'V', vehicleTypeId: '15', is4G: false }),
     hasNet: async () => true,
     getPref: (k: string) => prefs.get(k),
@@ -84,7 +83,7 @@ beforeEach(() => {
     popToChooser: () => undefined,
     track: () => undefined,
   });
-  Object.assign(soundTransfer, {
+  withDeps(soundTransfer, {
     events: () => events,
     start: async (tenths: number, bytes: Uint8Array, slot: string) =>
       void started.push({ tenths, length: bytes.length, slot }),
@@ -93,8 +92,6 @@ beforeEach(() => {
 afterEach(() => {
   navigatorKey.current = null;
   resetVehicleFunctionContext();
-  Object.assign(soundContext, plainContext);
-  Object.assign(soundTransfer, plainTransfer);
   FFMPEGHelper.configure();
   vi.restoreAllMocks();
 });
@@ -107,7 +104,7 @@ const catalogue = (entries: VoiceModel[]) =>
   });
 const wait = () => settle(new Promise((r) => setTimeout(r, 500)));
 async function opened(effectType?: string) {
-  const page = createPageStore(SelfSoundEffectPage, effectType ? { effectType } : undefined);
+  const page = runPageStore(SelfSoundEffectPage, effectType ? { effectType } : undefined);
   page.dispatch({ type: PageLifecycle.init });
   await wait();
   return page;
@@ -184,7 +181,7 @@ describe('the slot chooser', () => {
   it('refuses a catalogue address outside the allowed hosts before downloading', async () => {
     catalogue([new VoiceModel(9, 1, '外链', 10, 'ftp://api.tazu-travel.com/v/9.mp3', 'ab')]);
     const fetcher = vi.fn();
-    Object.assign(soundTransfer, { fetcher: () => fetcher });
+    withDeps(soundTransfer, { fetcher: () => fetcher });
     const page = await opened('Alarm');
     page.dispatch({ type: A.onChangeEffect, payload: 1 });
     page.dispatch({ type: A.onSetEffect });
@@ -250,11 +247,7 @@ describe('the chooser that cannot start', () => {
       soundNotConnectedText,
       () => configureVehicleFunctionContext({ isBleConnected: () => false }),
     ],
-    [
-      'no sound information',
-      noSoundInfoText,
-      () => Object.assign(soundContext, { readSound: async () => null }),
-    ],
+    ['no sound information', noSoundInfoText, () => withDeps(soundContext, { readSound: async () => null })],
   ])('with %s says so and closes itself', async (_, text, arrange) => {
     const stack = stackOf('home', 'sound_effect_self_page', 'sound_effect_self_choose');
     arrange();
@@ -266,7 +259,7 @@ describe('the chooser that cannot start', () => {
   it('leaves the page the user went on to when the sound information fails to come', async () => {
     const stack = stackOf('home', 'sound_effect_self_page', 'sound_effect_self_choose');
     let answer: (info: null) => void = () => undefined;
-    Object.assign(soundContext, { readSound: () => new Promise((r) => (answer = r)) });
+    withDeps(soundContext, { readSound: () => new Promise((r) => (answer = r)) });
     await opened('On');
     stack.leaveFor('security_set_page');
     answer(null);

@@ -1,9 +1,10 @@
 import '../../../utility/storage/test_support/web_env';
+import { withDeps } from '@tazu/timing/test_support';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createPageStore } from '../../../app/redux_page/page_store';
 import { PageLifecycle } from '../../../app/redux_page/page_types';
+import { runPageStore } from '../../../app/test_support/page_store_runner';
 import { vehicleSettingsCommandsOf } from '../../../manager/vehicle_config/tazu_vehicle_config_link';
 import { VehicleSettingsType } from '../../../manager/vehicle_settings/core/vehicle_setting_type';
 import {
@@ -17,7 +18,6 @@ import { SoundEffectSettingAction as A, SoundEffectSettingPage } from './sound_e
 const air = simulatedLinkPerTest('11:22:33:44:55:7C', 0xd4);
 let toasts: string[];
 let connected: boolean;
-const plainContext = { ...soundContext };
 
 beforeEach(() => {
   toasts = [];
@@ -39,17 +39,16 @@ beforeEach(() => {
     showLoading: () => undefined,
     dismissLoading: () => undefined,
   });
-  Object.assign(soundContext, {
+  withDeps(soundContext, {
     vehicle: () => ({ vin: 'LTZTEST0000000009', vehicleTypeId: '15', is4G: false }),
   });
 });
 afterEach(() => {
   resetVehicleFunctionContext();
-  Object.assign(soundContext, plainContext);
 });
 
 async function opened(support: { mute?: boolean; assist?: boolean } = {}) {
-  const store = createPageStore(SoundEffectSettingPage, undefined);
+  const store = runPageStore(SoundEffectSettingPage, undefined);
   const s = store.getState();
   s.muteSupported = support.mute ?? true;
   s.assistDrivingSoundSupported = support.assist ?? true;

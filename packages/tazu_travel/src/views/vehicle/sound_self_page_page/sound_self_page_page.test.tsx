@@ -1,6 +1,7 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createPageStore } from '../../../app/redux_page/page_store';
+import { runPageStore } from '../../../app/test_support/page_store_runner';
 import { FFMPEGHelper } from '../../../manager/ffmpeg_helper/ffmpeg_helper';
 import type { MediaRun, MediaTools } from '../../../manager/ffmpeg_helper/media_front';
 import { ScriptedPlayer } from '../../../manager/ffmpeg_helper/test_support';
@@ -23,7 +24,6 @@ let toasts: string[];
 let store: MemoryAudioFileStore;
 let runs: MediaRun[];
 let player: ScriptedPlayer;
-const plainContext = { ...soundContext };
 
 const tools: MediaTools = {
   async run(r) {
@@ -54,12 +54,11 @@ beforeEach(() => {
     showLoading: () => undefined,
     dismissLoading: () => undefined,
   });
-  Object.assign(soundContext, { readSound: async () => null });
+  withDeps(soundContext, { readSound: async () => null });
 });
 afterEach(() => {
   cleanup();
   resetVehicleFunctionContext();
-  Object.assign(soundContext, plainContext);
   FFMPEGHelper.configure();
 });
 
@@ -87,7 +86,7 @@ describe('the studio', () => {
 
   it('refuses a volume copy when ten sounds are kept', async () => {
     for (const s of sounds(10)) await store.write(s.path, new Uint8Array([1]));
-    const page = createPageStore(SoundSelfPagePage, undefined);
+    const page = runPageStore(SoundSelfPagePage, undefined);
     page.getState().audioList = sounds(10);
     page.dispatch({ type: A.showVolumeDialog, payload: { index: 0 } });
     await untilState(() => expect(toasts).toEqual(['最多保存10个音效，请先删除其他音效后设置音量']));
@@ -96,7 +95,7 @@ describe('the studio', () => {
 
   it('plays one row at a time and marks it until it ends', async () => {
     for (const s of sounds(2)) await store.write(s.path, new Uint8Array([1]));
-    const page = createPageStore(SoundSelfPagePage, undefined);
+    const page = runPageStore(SoundSelfPagePage, undefined);
     page.getState().audioList = sounds(2);
     const playing = () => page.getState().audioList.map((a) => a.isPlaying);
     // the row is marked at the tap; its playback starts once the file is read

@@ -1,3 +1,4 @@
+import { advance, withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFMPEGHelper } from '../../../manager/ffmpeg_helper/ffmpeg_helper';
@@ -10,7 +11,6 @@ import { SoundProcessType as T } from './sound_sheet_logic';
 
 let store: MemoryAudioFileStore;
 let deliver: (bytes: Uint8Array) => void;
-const plainDeps = { ...sheetDeps };
 
 /** FFmpeg as far as the sheet uses it: every input lasts 5 s; outputs copy the input. */
 const tools: MediaTools = {
@@ -42,17 +42,15 @@ beforeEach(() => {
     now: () => 1700,
     toast: () => undefined,
   });
-  Object.assign(sheetDeps, { microphone: async () => true, now: () => 1700 });
+  withDeps(sheetDeps, { microphone: async () => true, now: () => 1700 });
 });
 afterEach(() => {
   cleanup();
   FFMPEGHelper.configure();
-  Object.assign(sheetDeps, plainDeps);
   vi.useRealTimers();
 });
 
 const step = () => screen.getByTestId('sound-sheet').getAttribute('data-step');
-const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe('recording in the sheet', () => {
   it('counts down, and opens the clip step only once the recording has its path', async () => {
@@ -61,15 +59,15 @@ describe('recording in the sheet', () => {
       <BottomSheetContent initialType={T.startRecodd} names={[]} onSave={() => undefined} close={close} />,
     );
     fireEvent.click(screen.getByTestId('sound-record-start'));
-    await tick(0);
+    await act(() => advance(0));
     expect(screen.getByTestId('sound-record-countdown').textContent).toBe('00:05');
-    await tick(2000);
+    await act(() => advance(2000));
     expect(screen.getByTestId('sound-record-countdown').textContent).toBe('00:03');
-    await tick(4000);
+    await act(() => advance(4000));
     // the countdown is over but the recording is still being written
     expect(step()).toBe(T.recoding);
     await act(async () => deliver(new Uint8Array([1, 2, 3])));
-    await tick(100);
+    await act(() => advance(100));
     expect(step()).toBe(T.eidt);
     expect(store.files.has('myaudio_temp/1700audio.mp3')).toBe(true);
   });
@@ -84,9 +82,9 @@ describe('recording in the sheet', () => {
       />,
     );
     fireEvent.click(screen.getByTestId('sound-record-start'));
-    await tick(1000);
+    await act(() => advance(1000));
     await act(async () => deliver(new Uint8Array()));
-    await tick(100);
+    await act(() => advance(100));
     expect(step()).toBe(T.startRecodd);
   });
 
@@ -100,13 +98,13 @@ describe('recording in the sheet', () => {
       />,
     );
     fireEvent.click(screen.getByTestId('sound-record-start'));
-    await tick(1000);
+    await act(() => advance(1000));
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('refuses to record without the microphone', async () => {
-    Object.assign(sheetDeps, { microphone: async () => false });
+    withDeps(sheetDeps, { microphone: async () => false });
     render(
       <BottomSheetContent
         initialType={T.startRecodd}
@@ -116,7 +114,7 @@ describe('recording in the sheet', () => {
       />,
     );
     fireEvent.click(screen.getByTestId('sound-record-start'));
-    await tick(100);
+    await act(() => advance(100));
     expect(step()).toBe(T.startRecodd);
   });
 });
@@ -127,21 +125,21 @@ describe('cutting and saving', () => {
     const close = vi.fn();
     render(<BottomSheetContent initialType={T.startRecodd} names={['已有']} onSave={onSave} close={close} />);
     fireEvent.click(screen.getByTestId('sound-record-start'));
-    await tick(0);
+    await act(() => advance(0));
     await act(async () => deliver(new Uint8Array([4, 5])));
-    await tick(6000);
+    await act(() => advance(6000));
     expect(step()).toBe(T.eidt);
-    await tick(500);
+    await act(() => advance(500));
     fireEvent.click(screen.getByTestId('sound-clip-next'));
-    await tick(100);
+    await act(() => advance(100));
     expect(step()).toBe(T.rename);
     fireEvent.change(screen.getByTestId('sound-name'), { target: { value: '已有' } });
     fireEvent.click(screen.getByTestId('sound-save'));
-    await tick(100);
+    await act(() => advance(100));
     expect(close).not.toHaveBeenCalled();
     fireEvent.change(screen.getByTestId('sound-name'), { target: { value: '新的 ' } });
     fireEvent.click(screen.getByTestId('sound-save'));
-    await tick(100);
+    await act(() => advance(100));
     expect(store.files.has('myaudio/新的 .mp3')).toBe(true);
     expect(store.files.has('myaudio_temp/clipTemp.mp3')).toBe(false);
     expect(onSave).toHaveBeenCalledWith(true);

@@ -1,5 +1,6 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { simulatedLinkPerTest } from '../simulated_link_test_support';
 import {
   applyMarkedLevel,
@@ -14,7 +15,6 @@ import {
 } from './sense_free_unlock_logic';
 
 const air = simulatedLinkPerTest('11:22:33:44:55:7C', 0xe0);
-const plain = { ...unlockDeps };
 let toasts: string[];
 let prefs: Map<string, unknown>;
 let bonded: boolean;
@@ -31,7 +31,7 @@ beforeEach(() => {
   prefs = new Map();
   bonded = true;
   android = true;
-  Object.assign(unlockDeps, {
+  withDeps(unlockDeps, {
     isConnected: () => true,
     link: () => air.link,
     vin: () => 'VIN-U',
@@ -39,14 +39,11 @@ beforeEach(() => {
     isBonded: async () => bonded,
     pair: async () => undefined,
     getPref: (k: string) => prefs.get(k),
-    setPref: async (k: string, v: unknown) => void prefs.set(k, v),
+    setPref: async (k: string, v: unknown) => prefs.set(k, v).has(k),
     publishOn: () => undefined,
-    toast: async (t: string) => void toasts.push(t),
+    toast: async (t: string) => toasts.push(t) > 0,
     dismissLoading: () => undefined,
   });
-});
-afterEach(() => {
-  Object.assign(unlockDeps, plain);
 });
 
 describe('sense-free unlock', () => {
@@ -108,7 +105,7 @@ describe('sense-free unlock', () => {
   it('iOS pairs through a forced disconnection and a reconnection', async () => {
     android = false;
     air.values.reaction = { ...air.values.reaction, on: 1 };
-    Object.assign(unlockDeps, { reportDisconnect: () => undefined });
+    withDeps(unlockDeps, { reportDisconnect: () => undefined });
     const v = await settle(pairIos(off, true));
     expect(v).toEqual({ autoinduction: 1, sliderIndex: 4, diyRssi: 0 });
     expect(air.sim.received.some((r) => r.characteristic === 0x7801 && r.code === 0x0f)).toBe(true);
@@ -125,10 +122,12 @@ describe('sense-free unlock', () => {
     'the notes page shows the tone paragraph only for a vehicle that keeps tones quiet: %s',
     async (_, bit, shown) => {
       const asked: string[] = [];
-      unlockDeps.noDisturbBit = (mac: string) => {
-        asked.push(mac);
-        return bit();
-      };
+      withDeps(unlockDeps, {
+        noDisturbBit: (mac: string) => {
+          asked.push(mac);
+          return bit();
+        },
+      });
       expect(await noSensorTipsArguments()).toEqual({ isSupportText: shown });
       expect(asked).toEqual(['11:22:33:44:55:7C']);
     },
@@ -136,11 +135,13 @@ describe('sense-free unlock', () => {
 
   it('without a link the notes page opens without the tone paragraph and nothing is asked', async () => {
     let asked = false;
-    unlockDeps.link = () => undefined;
-    unlockDeps.noDisturbBit = async () => {
-      asked = true;
-      return 1;
-    };
+    withDeps(unlockDeps, { link: () => undefined });
+    withDeps(unlockDeps, {
+      noDisturbBit: async () => {
+        asked = true;
+        return 1;
+      },
+    });
     expect(await noSensorTipsArguments()).toEqual({ isSupportText: false });
     expect(asked).toBe(false);
   });

@@ -1,3 +1,4 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VehicleBean } from '../../../models/vehicle_bean';
 import {
@@ -9,32 +10,33 @@ import {
   vehicleChoiceProcess,
 } from './vehicle_choice_effect';
 
-const original = { ...vehicleChoiceDeps };
 let log: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
   log = [];
   vehicleChoiceProcess.resetForTest();
-  Object.assign(vehicleChoiceDeps, {
-    showLoading: () => log.push('loading'),
-    dismissLoading: () => log.push('dismiss'),
-    clearVehicleData: async () => log.push('clear'),
-    storeVin: async (vin: string) => log.push(`store:${vin}`),
+  withDeps(vehicleChoiceDeps, {
+    showLoading: () => void log.push('loading'),
+    dismissLoading: () => void log.push('dismiss'),
+    clearVehicleData: async () => void log.push('clear'),
+    storeVin: async (vin: string) => log.push(`store:${vin}`) > 0,
     wait: (ms: number) =>
       new Promise<void>((r) => {
         log.push(`wait:${ms}`);
         setTimeout(r, ms);
       }),
-    queryDetail: () => log.push('detail'),
+    queryDetail: () => void log.push('detail'),
     setCurrent: (v: VehicleBean) => log.push(`current:${v.vinCode}`),
-    globalRefresh: () => log.push('globalRefresh'),
+    globalRefresh: () => {
+      log.push('globalRefresh');
+      return { type: 'globalRefresh' as const };
+    },
     vehicleChanged: () => log.push('changed'),
-    pop: () => log.push('pop'),
+    pop: () => void log.push('pop'),
   });
 });
 afterEach(() => {
-  Object.assign(vehicleChoiceDeps, original);
   vi.useRealTimers();
 });
 
@@ -86,9 +88,11 @@ describe('changing the current vehicle', () => {
   });
 
   it('dismisses the overlay even when clearing fails', async () => {
-    vehicleChoiceDeps.clearVehicleData = async () => {
-      throw new Error('plug-in gone');
-    };
+    withDeps(vehicleChoiceDeps, {
+      clearVehicleData: async () => {
+        throw new Error('plug-in gone');
+      },
+    });
     await expect(onChangeVehicle(VehicleBean.fromJson({ vinCode: 'V2' }), ctxOf('V1'))).rejects.toThrow();
     expect(log.at(-1)).toBe('dismiss');
     expect(vehicleChoiceProcess.changing).toBe(false);

@@ -1,9 +1,9 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalStore } from '../../../global_store/global_store';
 import { VehicleBean } from '../../../models';
 import { nickDeps, nickProblem, saveNick } from './vehicle_nick_edit_logic';
 
-const plain = { ...nickDeps };
 let toasts: string[];
 let sent: [string, string][];
 let answer: () => Promise<unknown>;
@@ -17,12 +17,12 @@ beforeEach(() => {
   toasts = [];
   sent = [];
   answer = async () => true;
-  Object.assign(nickDeps, {
+  withDeps(nickDeps, {
     update: async (vin: string, nick: string) => {
       sent.push([vin, nick]);
       return answer();
     },
-    toast: async (t: string) => void toasts.push(t),
+    toast: async (t: string) => toasts.push(t) > 0,
     showLoading: () => undefined,
     dismissLoading: () => undefined,
   });
@@ -31,7 +31,6 @@ beforeEach(() => {
   s.currentVehicleBean = s.vehicleList[0];
 });
 afterEach(() => {
-  Object.assign(nickDeps, plain);
   GlobalStore.resetForTest();
 });
 

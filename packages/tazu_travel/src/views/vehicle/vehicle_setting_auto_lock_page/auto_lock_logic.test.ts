@@ -1,9 +1,9 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalStore } from '../../../global_store/global_store';
 import { VehicleAutoBean } from '../../../models';
 import { AUTO_LOCK_FAILED_TEXT, autoLockDeps, setAutoLockTime, shownDelay } from './auto_lock_logic';
 
-const plain = { ...autoLockDeps };
 let toasts: string[];
 let calls: [number, number][];
 let hang: Set<number>;
@@ -14,18 +14,17 @@ beforeEach(() => {
   toasts = [];
   calls = [];
   hang = new Set();
-  Object.assign(autoLockDeps, {
+  withDeps(autoLockDeps, {
     autoSeeting: (id: number, p: number) => {
       calls.push([id, p]);
       return hang.has(id) ? new Promise(() => undefined) : Promise.resolve({});
     },
-    toast: async (t: string) => void toasts.push(t),
+    toast: async (t: string) => toasts.push(t) > 0,
     showLoading: () => undefined,
     dismissLoading: () => undefined,
   });
 });
 afterEach(() => {
-  Object.assign(autoLockDeps, plain);
   GlobalStore.resetForTest();
   vi.useRealTimers();
 });

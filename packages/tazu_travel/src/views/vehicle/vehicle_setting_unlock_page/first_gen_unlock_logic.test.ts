@@ -1,3 +1,4 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VehicleAutoBean } from '../../../models';
 import {
@@ -8,7 +9,6 @@ import {
   onAutoUnlockChange,
 } from './first_gen_unlock_logic';
 
-const plain = { ...firstGenDeps };
 let calls: string[];
 let toasts: string[];
 let bean: VehicleAutoBean | undefined;
@@ -24,7 +24,7 @@ beforeEach(() => {
   first = false;
   refuse = new Set();
   hang = new Set();
-  Object.assign(firstGenDeps, {
+  withDeps(firstGenDeps, {
     isConnected: () => true,
     autosensing: (id: number, p: number) => {
       calls.push(`${id}:${p}`);
@@ -44,13 +44,12 @@ beforeEach(() => {
     isFirstSetting: async () => first,
     updateSetting: async () => undefined,
     push: async (route: string) => void calls.push(`open ${route}`),
-    toast: async (t: string) => void toasts.push(t),
+    toast: async (t: string) => toasts.push(t) > 0,
     showLoading: () => undefined,
     dismissLoading: () => undefined,
   });
 });
 afterEach(() => {
-  Object.assign(firstGenDeps, plain);
   vi.useRealTimers();
 });
 
@@ -84,7 +83,7 @@ describe('the first-generation switch', () => {
   });
 
   it('without Bluetooth it says so', async () => {
-    firstGenDeps.isConnected = () => false;
+    withDeps(firstGenDeps, { isConnected: () => false });
     await onAutoUnlockChange(false);
     expect(toasts).toEqual([BLE_OFF]);
   });

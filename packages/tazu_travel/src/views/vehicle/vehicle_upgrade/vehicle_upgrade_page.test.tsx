@@ -1,3 +1,4 @@
+import { flushMicrotasks, withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ReduxPageHost } from '../../../app/redux_page/page_host';
@@ -8,7 +9,6 @@ import { TazuOTAAccessoryModel } from '../../../manager/tazu_ota_manager/transfe
 import type { OtaInfo } from '../../../service/vehicle_ecu_info_manager';
 import { VehicleUpgradePage, vehicleUpgradeDeps } from './vehicle_upgrade_page';
 
-const saved = { ...vehicleUpgradeDeps };
 let calls: string[];
 let bcm: (OtaInfo | null)[];
 let tbox: OtaInfo | null;
@@ -21,7 +21,7 @@ beforeEach(() => {
   tbox = null;
   task = null;
   connected = true;
-  Object.assign(vehicleUpgradeDeps, {
+  withDeps(vehicleUpgradeDeps, {
     bcmVersion: async (mac: string) => {
       calls.push(`bcm ${mac}`);
       return bcm.length > 1 ? (bcm.shift() ?? null) : (bcm[0] ?? null);
@@ -42,7 +42,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  Object.assign(vehicleUpgradeDeps, saved);
   GlobalStore.state.currentVehicleBean = undefined;
 });
 
@@ -52,12 +51,8 @@ const vehicle = (o: Partial<VehicleBean> & { hasBox?: number }) =>
 async function open(v: VehicleBean | undefined, args?: RouteArguments) {
   GlobalStore.state.currentVehicleBean = v;
   render(<ReduxPageHost page={VehicleUpgradePage} args={args} />);
-  await settle();
+  await act(() => flushMicrotasks(20));
 }
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 const rows = () =>
   screen.queryAllByTestId(/^upgrade-row-/).map((r) => r.textContent?.replace(/\s+/g, ' ').trim());
 
@@ -98,7 +93,7 @@ describe('firmware details page', () => {
 
   it('while the vehicle is asked for its version, the row says so instead of a bare "V"', async () => {
     let answer: (v: OtaInfo | null) => void = () => undefined;
-    vehicleUpgradeDeps.bcmVersion = () => new Promise((r) => (answer = r));
+    withDeps(vehicleUpgradeDeps, { bcmVersion: () => new Promise((r) => (answer = r)) });
     await open(vehicle({ evcuType: 11, hasBox: 1 }));
     expect(rows()[0]).toBe('蓝牙中控固件版本读取中…');
     answer({ id: '7', softVersion: '1.0.1', hardVersion: '1.0' });

@@ -1,3 +1,4 @@
+import { advance } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivityRaffleResult } from '../../../../models/activity_raffle';
@@ -19,7 +20,6 @@ afterEach(() => {
 const win = (o: Record<string, unknown> = {}) =>
   ActivityRaffleResult.fromJson({ winPrizeRecord: { id: 'W1', prizeName: '梅子水獭公仔' }, ...o });
 const tap = (id: string) => fireEvent.click(screen.getByTestId(id));
-const settle = () => act(() => vi.advanceTimersByTimeAsync(600));
 
 describe('the prize card', () => {
   it.each([
@@ -64,16 +64,16 @@ describe('the prize card', () => {
         onClose={onClose}
       />,
     );
-    await settle();
+    await act(() => advance(600));
     const card = screen.getByTestId('plum-win-card');
     expect([card.dataset.phase, card.dataset.running]).toEqual(['show', 'false']);
     tap('plum-win-view-prize');
     expect(onViewPrize).toHaveBeenCalledTimes(1);
     expect(card.dataset.phase).toBe('dismiss');
-    await settle();
+    await act(() => advance(600));
     tap('plum-win-close');
     expect(onClose).not.toHaveBeenCalled();
-    await settle();
+    await act(() => advance(600));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
@@ -86,14 +86,14 @@ describe('the lose card', () => {
     const onClose = vi.fn();
     const onShare = vi.fn();
     render(<PlumOtterLoseWidget type={type} message={message} onClose={onClose} onShare={onShare} />);
-    await settle();
+    await act(() => advance(600));
     expect(screen.getByTestId('plum-lose-message').textContent).toBe(message);
     tap('plum-lose-share');
     expect(onShare).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId(`plum-lose-card-${type}`).dataset.phase).toBe('show');
     tap('plum-lose-again');
     expect(onClose).not.toHaveBeenCalled();
-    await settle();
+    await act(() => advance(600));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

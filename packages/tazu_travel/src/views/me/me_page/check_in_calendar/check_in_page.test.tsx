@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PageLifecycle } from '../../../../app/redux_page/page_types';
+import { runPageStore } from '../../../../app/test_support/page_store_runner';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { SignMgr } from '../../../../global_store/sign_mgr';
 import { LoginManager } from '../../../../manager/login_manager';
@@ -13,7 +14,6 @@ import { AppSettings } from '../../../../utility/app_settings';
 import { BaseSharePreference } from '../../../../utility/storage';
 import { untilState } from '../../../../utility/test_support/until';
 import { ZrvBeautyUtils } from '../../../../utility/zrv_beauty_utils';
-import { pageStoreHarness } from '../page_store_harness';
 import { markerKey } from './calendar_model';
 import { CheckIncalendarAction, CheckIncalendarPage } from './check_in_page';
 
@@ -25,7 +25,7 @@ const reply = <T,>(code: number, data: T, message = '') => {
   return r;
 };
 
-const pageStore = (args: Record<string, unknown>) => pageStoreHarness(CheckIncalendarPage, args);
+const pageStore = (args: Record<string, unknown>) => runPageStore(CheckIncalendarPage, args);
 
 beforeAll(async () => {
   await BaseSharePreference.init();

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../../../app/redux_page/page_host';
+import { runPageStore } from '../../../../app/test_support/page_store_runner';
 import { recordingNavigator } from '../../../../app/test_support/recording_navigator';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { VipNetworkResponse } from '../../../../service/tazu_vip/core/vip_network_response';
 import { CouponInfoEntity } from '../../../../service/tazu_vip/models/coupon_info_entity';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
-import { pageStoreHarness } from '../page_store_harness';
 import { CouponCenterAction, CouponCenterPage } from './coupon_center_page';
 
 afterEach(() => {
@@ -14,7 +14,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const pageStore = () => pageStoreHarness(CouponCenterPage);
+const pageStore = () => runPageStore(CouponCenterPage);
 
 const reply = <T,>(code: number, data: T, message = '') => {
   const r = new VipNetworkResponse<T>();

@@ -1,3 +1,4 @@
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type EffectContext, type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
@@ -85,8 +86,6 @@ afterEach(() => {
   Object.assign(homeAdvEnv, originalAds);
 });
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
 describe('the me tab loads', () => {
   it('signed in at start runs all eight loads and fills the state', async () => {
     const p = page();
@@ -140,7 +139,7 @@ describe('the me tab loads', () => {
     const p = page();
     meEffect({ type: PageLifecycle.init }, p.ctx);
     await untilState(() => expect(p.state().signActivityId).toBe(301));
-    await flush();
+    await flushMicrotasks();
     const asked = loads.filter((l) => l === 'member' || l === 'signActivity');
     expect(asked).toEqual(['member', 'signActivity']);
     meEffect({ type: PageLifecycle.dispose }, p.ctx);
@@ -150,10 +149,10 @@ describe('the me tab loads', () => {
     const p = page();
     GlobalStore.state.currentVehicleBean = { vinCode: 'LTZ1' };
     meEffect({ type: PageLifecycle.init }, p.ctx);
-    await flush();
+    await flushMicrotasks();
     loads = [];
     signed$.next(false);
-    await flush();
+    await flushMicrotasks();
     expect(loads).toEqual([]);
     expect(p.state()).toMatchObject({
       isTodaySigned: null,
@@ -164,28 +163,28 @@ describe('the me tab loads', () => {
     expect(prefs).toEqual({ LTZ1_vehicleTypeId: '' });
     meEffect({ type: PageLifecycle.dispose }, p.ctx);
     signed$.next(true);
-    await flush();
+    await flushMicrotasks();
     expect(loads).toEqual([]);
   });
 
   it("the tab's advertisements: on pull-down, and the floating one again when the vehicle type changes while signed in", async () => {
     const p = page();
     meEffect({ type: PageLifecycle.init }, p.ctx);
-    await flush();
+    await flushMicrotasks();
     const ads = () => loads.filter((l) => l.startsWith('ads'));
     loads = [];
     meEffect({ type: MeAction.onLoadMeAlertFloatAdvs }, p.ctx);
-    await flush();
+    await flushMicrotasks();
     expect(ads()).toEqual(['ads alertDialog@minePage', 'ads floatMiniWin@minePage']);
     loads = [];
     EventBusMgr.instance.fire(EventBusType.updateADBanners, { vehicleTypeId: 3 });
-    await flush();
+    await flushMicrotasks();
     expect(ads()).toEqual(['ads floatMiniWin@minePage']);
     signed$.next(false);
-    await flush();
+    await flushMicrotasks();
     loads = [];
     EventBusMgr.instance.fire(EventBusType.updateADBanners, { vehicleTypeId: 3 });
-    await flush();
+    await flushMicrotasks();
     expect(ads()).toEqual([]);
     // the clones carry the same two slots, which end with the page
     const slot = p.state().floatAdvMgr;
@@ -194,7 +193,7 @@ describe('the me tab loads', () => {
     meEffect({ type: PageLifecycle.dispose }, p.ctx);
     EventBusMgr.instance.fire(EventBusType.updateADBanners, { vehicleTypeId: 3 });
     signed$.next(true);
-    await flush();
+    await flushMicrotasks();
     expect(ads()).toEqual([]);
   });
 
@@ -215,7 +214,7 @@ describe('the me tab loads', () => {
     await untilState(() => expect(p.state().signActivityId).toBe(301));
     const shown = p.state();
     signed$.next(false);
-    await flush();
+    await flushMicrotasks();
     expect(p.state()).not.toBe(shown);
     expect(p.state()).toMatchObject({ isTodaySigned: null, signActivityId: null });
     meEffect({ type: PageLifecycle.dispose }, p.ctx);
@@ -253,12 +252,12 @@ describe('the me tab loads', () => {
   ])('a second resume with %s: a new state only for a changed value', async (_name, change, changed) => {
     const p = page();
     meEffect({ type: MeAction.onPageResume }, p.ctx);
-    await flush();
+    await flushMicrotasks();
     const shown = p.state();
     expect(shown).toMatchObject({ isTodaySigned: true, honorNum: 2, signActivityId: 301 });
     change();
     meEffect({ type: MeAction.onPageResume }, p.ctx);
-    await flush();
+    await flushMicrotasks();
     if (changed) expect(p.state()).toMatchObject(changed);
     else expect(p.state()).toBe(shown);
   });
@@ -267,7 +266,7 @@ describe('the me tab loads', () => {
     const p = page();
     meEffect({ type: MeAction.onPageResume }, p.ctx);
     meEffect({ type: MeAction.onPageResume }, p.ctx);
-    await flush();
+    await flushMicrotasks();
     expect(loads.filter((l) => l === 'refreshMember')).toHaveLength(2);
     expect(loads.filter((l) => l === 'signActivity')).toHaveLength(2);
   });
@@ -315,7 +314,7 @@ describe('the me tab loads', () => {
     };
     const p = page();
     meEffect({ type }, p.ctx);
-    await flush();
+    await flushMicrotasks();
     expect(asked).toEqual(reused);
     meEffect({ type: PageLifecycle.dispose }, p.ctx);
   });
@@ -382,7 +381,7 @@ describe('signed out', () => {
     signed$.next(false);
     const p = page();
     await meEffect({ type }, p.ctx);
-    await flush();
+    await flushMicrotasks();
     const signedInOnly = ['signedToday', 'honors', 'refreshMember', 'signActivity'];
     expect(loads.filter((l) => signedInOnly.includes(l))).toEqual([]);
     expect(backends().member.requestsTo(activities)).toEqual([]);
@@ -457,7 +456,7 @@ describe('a sign-out while the loads are on their way', () => {
       await untilState(() => expect(p.state().signActivityId).toBe(302));
     }
     land();
-    await flush();
+    await flushMicrotasks();
     expect(p.state()).toMatchObject(shown);
     expect(badge.mock.calls.map(([n]) => n)).toEqual(badges);
     expect(GlobalStore.state.userDetailBean?.nickName).toBe(nickName);

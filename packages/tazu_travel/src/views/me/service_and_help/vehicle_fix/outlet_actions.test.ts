@@ -1,21 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { withDeps } from '@tazu/timing/test_support';
+import { describe, expect, it } from 'vitest';
 import { gcj02ToBd09, MapNavType } from '../../../../utility/jump_map_util';
 import { mapSheetDeps } from '../../../vehicle/amap/map_action_sheet';
 import { navigateTo, outletDeps } from './outlet_actions';
-
-const savedSheet = { ...mapSheetDeps };
-const savedOutlet = { ...outletDeps };
-afterEach(() => {
-  Object.assign(mapSheetDeps, savedSheet);
-  Object.assign(outletDeps, savedOutlet);
-});
 
 /** An Android phone with every map app; the rider picks `choose`; resolves with the link opened. */
 function pick(choose: MapNavType | undefined) {
   const offered: string[] = [];
   const toasts: string[] = [];
   const opened = new Promise<string>((resolve) => {
-    Object.assign(mapSheetDeps, {
+    withDeps(mapSheetDeps, {
       isIOS: () => false,
       canOpen: async () => true,
       open: async (url: string) => {
@@ -50,7 +44,7 @@ describe('navigating to an outlet', () => {
       ),
     ],
   ])('goes through the map-app sheet: %s gets the outlet in its own coordinates', async (type, link) => {
-    outletDeps.lastPhone = async () => ({ latitude: 30.27, longitude: 120.15 });
+    withDeps(outletDeps, { lastPhone: async () => ({ latitude: 30.27, longitude: 120.15 }) });
     const { opened, offered } = pick(type);
     navigateTo(outlet.latitude, outlet.longitude, '武林店');
     const url = await opened;
@@ -60,7 +54,7 @@ describe('navigating to an outlet', () => {
   });
 
   it('an outlet without a position says so and opens nothing', async () => {
-    outletDeps.lastPhone = async () => null;
+    withDeps(outletDeps, { lastPhone: async () => null });
     const { opened, offered, toasts } = pick(MapNavType.aMap);
     navigateTo(0, 0, '武林店');
     expect(await opened).toBe('');

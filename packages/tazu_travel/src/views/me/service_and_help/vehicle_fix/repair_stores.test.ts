@@ -1,6 +1,7 @@
 import '../../../../utility/storage/test_support/web_env';
 import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { withDeps } from '@tazu/timing/test_support';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LatLng, Location, StoreBean, UserDetailBean } from '../../../../models';
 import { TazuNetwork } from '../../../../service/http';
@@ -21,13 +22,6 @@ afterAll(async () => {
   await standIn.close();
 });
 
-const saved = {
-  fix: { ...onlineFixDeps },
-  form: { ...formDeps },
-  place: { ...placeFormDeps },
-  pick: { ...chooseLocationDeps },
-  inStore: { ...inStoreDeps },
-};
 const toasts: string[] = [];
 const here = new Location({ address: '浙江省杭州市下城区武林广场', latLng: new LatLng(30.2741, 120.1551) });
 
@@ -55,26 +49,19 @@ beforeEach(() => {
   TazuNetwork.instance.setToken(accessToken);
   toasts.length = 0;
   const toast = (t: string) => void toasts.push(t);
-  Object.assign(onlineFixDeps, {
+  withDeps(onlineFixDeps, {
     locate: async () => here,
     remember: () => undefined,
     geo: async (p: { latitude: number; longitude: number }) => named(p, '地图中心'),
     toast,
     wait: async () => undefined,
   });
-  Object.assign(formDeps, {
+  withDeps(formDeps, {
     toast,
     showLoading: async () => undefined,
     dismissLoading: async () => undefined,
   });
-  chooseLocationDeps.toast = toast;
-});
-afterEach(() => {
-  Object.assign(onlineFixDeps, saved.fix);
-  Object.assign(formDeps, saved.form);
-  Object.assign(placeFormDeps, saved.place);
-  Object.assign(chooseLocationDeps, saved.pick);
-  Object.assign(inStoreDeps, saved.inStore);
+  withDeps(chooseLocationDeps, { toast: toast });
 });
 
 const mapOf = () => {
@@ -90,10 +77,10 @@ describe('the repair home', () => {
   it('draws no own marker before a fix, and one at the fix after it', async () => {
     const store = createOnlineFixStore(1);
     store.getState().setController(mapOf().c);
-    onlineFixDeps.locate = async () => null;
+    withDeps(onlineFixDeps, { locate: async () => null });
     await store.getState().getMyLocation(true);
     expect(store.getState().markers).toEqual([]);
-    onlineFixDeps.locate = async () => here;
+    withDeps(onlineFixDeps, { locate: async () => here });
     await store.getState().getMyLocation();
     const mine = store.getState().markers.filter((m) => m.id === 'me');
     expect(mine.map((m) => m.point)).toEqual([{ latitude: 30.2741, longitude: 120.1551 }]);
@@ -103,7 +90,7 @@ describe('the repair home', () => {
   it('the in-store order follows the outlet chosen on the map, not the nearest', async () => {
     const store = createOnlineFixStore(1);
     const opened: StoreBean[] = [];
-    onlineFixDeps.helpInStore = async (s) => void opened.push(s);
+    withDeps(onlineFixDeps, { helpInStore: async (s) => void opened.push(s) });
     await store.getState().getMyLocation();
     // the nearest outlet offers no in-store repair
     expect(store.getState().currentStore?.dotId).toBe(13);
@@ -117,7 +104,7 @@ describe('the repair home', () => {
   it('rescue and visit orders take the outlet of the nearby reply around the map centre', async () => {
     const store = createOnlineFixStore(0);
     const sent: { storeId: number; distance: number }[] = [];
-    onlineFixDeps.helpImmediately = async (a) => void sent.push(a);
+    withDeps(onlineFixDeps, { helpImmediately: async (a) => void sent.push(a) });
     await store.getState().getMyLocation();
     expect(store.getState().immediatelyEnable).toBe(true);
     store.getState().nav2OrderByType();
@@ -185,7 +172,7 @@ describe('the repair home', () => {
       } else {
         // the centre's naming is slow: the locating's ask goes out first
         const naming = later<Location>();
-        onlineFixDeps.geo = () => naming.promise;
+        withDeps(onlineFixDeps, { geo: () => naming.promise });
         await store.getState().getMyLocation();
         expect(nearbyAsks()).toBe(1);
         standIn.override(nearby, null);
@@ -225,11 +212,13 @@ describe('the map point picker', () => {
   it('a late geocode of an earlier rest never moves the chosen point', async () => {
     const replies: { p: { latitude: number; longitude: number }; r: ReturnType<typeof later<Location>> }[] =
       [];
-    chooseLocationDeps.geo = (p) => {
-      const r = later<Location>();
-      replies.push({ p, r });
-      return r.promise;
-    };
+    withDeps(chooseLocationDeps, {
+      geo: (p) => {
+        const r = later<Location>();
+        replies.push({ p, r });
+        return r.promise;
+      },
+    });
     const store = createChooseLocationStore();
     const first = store.getState().onCameraMoveEnd({ latitude: 30.1, longitude: 120.1 });
     const second = store.getState().onCameraMoveEnd({ latitude: 30.2, longitude: 120.2 });
@@ -248,7 +237,7 @@ describe('the map point picker', () => {
     expect(await store.getState().selectLocation()).toBeNull();
     expect(toasts).toEqual(['正在获取位置，请稍候']);
     const reply = later<Location>();
-    chooseLocationDeps.geo = () => reply.promise;
+    withDeps(chooseLocationDeps, { geo: () => reply.promise });
     void store.getState().onCameraMoveEnd({ latitude: 30.25, longitude: 120.13 });
     const confirmed = store.getState().selectLocation();
     reply.answer(named({ latitude: 30.25, longitude: 120.13 }, '西湖文化广场附近'));
@@ -307,8 +296,10 @@ describe('the in-store form', () => {
     expect(store.getState()).toMatchObject({ workorId: 0, workorName: null });
     expect(store.getState().workorList.map((w) => w.realname)).toEqual(['王师傅']);
     store.getState().chooseWorkor(0);
-    inStoreDeps.chooseStore = async () =>
-      StoreBean.fromJson({ dotId: 12, dotCode: 'HZ-012', latitude: 30.2101, longitude: 120.2123 });
+    withDeps(inStoreDeps, {
+      chooseStore: async () =>
+        StoreBean.fromJson({ dotId: 12, dotCode: 'HZ-012', latitude: 30.2101, longitude: 120.2123 }),
+    });
     await store.getState().chooseStore();
     expect(store.getState()).toMatchObject({ workorId: 0, workorName: null, serverType: 1 });
     expect(store.getState().types.map((t) => t.name)).toEqual(['维修', '洗车']);
@@ -328,7 +319,7 @@ describe('the in-store form', () => {
 describe('the rescue and door-visit forms', () => {
   it('a late own-position fix never overwrites the place picked on the map; an address is required', async () => {
     const fix = later<Location | null>();
-    Object.assign(placeFormDeps, {
+    withDeps(placeFormDeps, {
       lastKnown: () => null,
       locate: () => fix.promise,
       geoNew: async (p: { latitude: number; longitude: number }) => named(p, '自己的位置'),
@@ -375,7 +366,7 @@ describe('the rescue and door-visit forms', () => {
   ] as const)(
     "the %s form asks for the signed-in mobile's service vehicles %d time(s)",
     async (kind, asked) => {
-      Object.assign(placeFormDeps, {
+      withDeps(placeFormDeps, {
         lastKnown: () => here,
         geoNew: async (p: { latitude: number; longitude: number }) => named(p, '武林广场附近'),
       });
@@ -400,7 +391,7 @@ describe('the rescue and door-visit forms', () => {
   );
 
   it('the door visit asks its fee only once a time is chosen, with that time', async () => {
-    Object.assign(placeFormDeps, {
+    withDeps(placeFormDeps, {
       lastKnown: () => here,
       geoNew: async (p: { latitude: number; longitude: number }) => named(p, '武林广场附近'),
       now: () => new Date(2026, 11, 27, 14, 20),

@@ -1,11 +1,11 @@
 import type { MapCircle, MapLatLng } from '@tazu/amap_view_plugin';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withDeps } from '@tazu/timing/test_support';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { untilState } from '../../../../utility/test_support/until';
 import type { TazuMapController } from '../../../../widgets/map/tazu_map_view';
 import { createNetFenceStore, fenceBody, fenceDeps, radiusText, readFence, shownKm } from './net_fence_store';
 
 const vin = 'LTZDEMO0000000001';
-const saved = { ...fenceDeps };
 
 /** A map that keeps what it was last told, as the map front does. */
 function fakeMap() {
@@ -32,9 +32,9 @@ let loading: number;
 beforeEach(() => {
   toasts = [];
   loading = 0;
-  Object.assign(fenceDeps, {
+  withDeps(fenceDeps, {
     vehicle: () => ({ vinCode: vin, lat: 30.2741, lng: 120.1551 }),
-    toast: (t: string) => toasts.push(t),
+    toast: (t: string) => void toasts.push(t),
     showLoading: () => {
       loading++;
     },
@@ -46,12 +46,9 @@ beforeEach(() => {
     loadRealData: () => undefined,
   });
 });
-afterEach(() => {
-  Object.assign(fenceDeps, saved);
-});
 
 async function opened(data: unknown) {
-  fenceDeps.query = async () => data;
+  withDeps(fenceDeps, { query: async () => data });
   const m = createNetFenceStore().getState;
   const map = fakeMap();
   await m().onMapCreated(map.c);
@@ -96,9 +93,11 @@ describe('the fence as stored', () => {
   });
 
   it('a failed query takes the overlay down at once and says so; the switch stays unusable', async () => {
-    fenceDeps.query = async () => {
-      throw new Error('offline');
-    };
+    withDeps(fenceDeps, {
+      query: async () => {
+        throw new Error('offline');
+      },
+    });
     const m = createNetFenceStore().getState;
     await m().onMapCreated(fakeMap().c);
     expect(loading).toBe(0);
@@ -110,10 +109,12 @@ describe('the fence as stored', () => {
 describe('changing the fence', () => {
   it('switching on sends 1 km whatever the radius was; switching off sends 0', async () => {
     const sent: unknown[] = [];
-    fenceDeps.save = async (body) => {
-      sent.push(body);
-      return true;
-    };
+    withDeps(fenceDeps, {
+      save: async (body) => {
+        sent.push(body);
+        return true;
+      },
+    });
     const { m, seen } = await opened({ sw: '0', distance: 30000 });
     expect(await m().onSwitch(true)).toBe(true);
     expect(seen.circles[0].radius).toBe(1000);
@@ -126,7 +127,7 @@ describe('changing the fence', () => {
   });
 
   it('a drag ending at 38 sends 38000 and zooms to 10.8 - 38/30', async () => {
-    fenceDeps.save = async () => true;
+    withDeps(fenceDeps, { save: async () => true });
     const { m, seen } = await opened({ sw: '1', distance: 1000 });
     await m().onSlider(38);
     expect(fenceBody(true, m().radius, vin).distance).toBe('38000');
@@ -139,7 +140,7 @@ describe('changing the fence', () => {
     ['the text "true"', async () => 'true'],
     ['an error', async () => Promise.reject(new Error('refused'))],
   ])('a save answered with %s fails and turns the page back', async (_name, answer) => {
-    fenceDeps.save = answer as typeof fenceDeps.save;
+    withDeps(fenceDeps, { save: answer as typeof fenceDeps.save });
     const { m, seen } = await opened({ sw: '1', distance: 5000 });
     expect(await m().onSlider(40)).toBe(false);
     await untilState(() => expect(seen.circles[0].radius).toBe(5000));
@@ -153,7 +154,7 @@ describe('changing the fence', () => {
   /** A save whose answer the test gives when it likes, as a slow backend answers. */
   function heldSaves() {
     const pending: Array<(ok: boolean) => void> = [];
-    fenceDeps.save = () => new Promise((done) => pending.push((ok) => done(ok)));
+    withDeps(fenceDeps, { save: () => new Promise((done) => pending.push((ok) => done(ok))) });
     return pending;
   }
 

@@ -1,10 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { withDeps } from '@tazu/timing/test_support';
+import { describe, expect, it } from 'vitest';
 import { createServiceSiteStore, serviceSiteDeps } from './service_site_store';
-
-const saved = { ...serviceSiteDeps };
-afterEach(() => {
-  Object.assign(serviceSiteDeps, saved);
-});
 
 describe('the outlet page', () => {
   it('takes the outlet from the route; one without coordinates lies at (0, 0)', () => {
@@ -23,7 +19,7 @@ describe('the outlet page', () => {
   it('lists only the map apps that can open; two asks within a second ask once, on its own clock', async () => {
     let now = 10_000;
     const asked: string[] = [];
-    Object.assign(serviceSiteDeps, {
+    withDeps(serviceSiteDeps, {
       now: () => now,
       canOpen: async (url: string) => {
         asked.push(url);

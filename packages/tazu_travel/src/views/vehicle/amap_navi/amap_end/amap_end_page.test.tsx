@@ -1,27 +1,34 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AmapEndPag, amapEndDeps } from './amap_end_page';
 
-const original = { ...amapEndDeps };
 let seen: string[] = [];
 beforeEach(() => {
   seen = [];
-  amapEndDeps.muteNavi = async (planType) => {
-    seen.push(`mute ${planType}`);
-    throw new Error('no navigation service');
-  };
-  amapEndDeps.pop = (r) => {
-    seen.push(`pop ${String(r)}`);
-  };
-  amapEndDeps.backToSearch = () => {
-    seen.push('search');
-  };
-  amapEndDeps.popToHome = () => {
-    seen.push('home');
-  };
+  withDeps(amapEndDeps, {
+    muteNavi: async (planType) => {
+      seen.push(`mute ${planType}`);
+      throw new Error('no navigation service');
+    },
+  });
+  withDeps(amapEndDeps, {
+    pop: (r) => {
+      seen.push(`pop ${String(r)}`);
+    },
+  });
+  withDeps(amapEndDeps, {
+    backToSearch: () => {
+      seen.push('search');
+    },
+  });
+  withDeps(amapEndDeps, {
+    popToHome: () => {
+      seen.push('home');
+    },
+  });
 });
 afterEach(() => {
-  Object.assign(amapEndDeps, original);
   cleanup();
 });
 

@@ -1,4 +1,5 @@
 import { TazuVehicleControlPowerState as P } from '@tazu/tazu_blue';
+import { withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DedicatedMode } from '../../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
@@ -11,7 +12,6 @@ import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '..
 import { APlanLogic, aPlanDeps, aPlanOfSettings } from './a_plan_logic';
 import { type APlanSwitch, aPlanCards } from './a_plan_rows';
 
-const original = { ...aPlanDeps };
 const settings = new BehaviorSubject(new Map<T, unknown>());
 let connected: boolean;
 let powered: boolean;
@@ -42,7 +42,7 @@ beforeEach(() => {
   toasts = [];
   pushed = [];
   tracked = [];
-  Object.assign(aPlanDeps, {
+  withDeps(aPlanDeps, {
     ownProtocol: () => own,
     track: (_n: string, key: string) => void tracked.push(key),
     refresh: async () => void tracked.push('refresh'),
@@ -61,7 +61,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  Object.assign(aPlanDeps, original);
   resetVehicleFunctionContext();
 });
 
@@ -168,10 +167,12 @@ describe('smart-driving entries', () => {
   });
 
   it('start loads the vehicle detail and reads the vehicle, also when the detail fails', async () => {
-    aPlanDeps.fetchDetail = async () => {
-      tracked.push('detail');
-      throw new Error('offline');
-    };
+    withDeps(aPlanDeps, {
+      fetchDetail: async () => {
+        tracked.push('detail');
+        throw new Error('offline');
+      },
+    });
     const l = new APlanLogic();
     l.start();
     await Promise.resolve();

@@ -1,10 +1,10 @@
 import { TazuBusinessCommonResponseState as C } from '@tazu/tazu_blue';
+import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUTO_SETTING_LIMIT_MS, VehicleDelayKind, vehicleDelayDeps } from '../vehicle_delay_sender';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
 import { AutoPowerOffLogic, autoPowerOffStepOf } from './auto_power_off_logic';
 
-const original = { ...vehicleDelayDeps };
 let toasts: string[];
 let overlay: number;
 let sent: [VehicleDelayKind, number][];
@@ -21,13 +21,12 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  Object.assign(vehicleDelayDeps, original);
   resetVehicleFunctionContext();
   vi.useRealTimers();
 });
 
 const ownProtocol = (answer: unknown) =>
-  Object.assign(vehicleDelayDeps, {
+  withDeps(vehicleDelayDeps, {
     ownProtocol: () => true,
     sendOwn: async (k: VehicleDelayKind, s: number) => {
       sent.push([k, s]);
@@ -72,7 +71,7 @@ describe('auto power-off', () => {
   it('the plug-in gets 10 s; silence past that is a failure and the step stays', async () => {
     vi.useFakeTimers();
     const calls: [number, number][] = [];
-    Object.assign(vehicleDelayDeps, {
+    withDeps(vehicleDelayDeps, {
       ownProtocol: () => false,
       autoSeeting: (id: number, s: number) => {
         calls.push([id, s]);
@@ -92,7 +91,7 @@ describe('auto power-off', () => {
   });
 
   it('a plug-in answer within the limit moves the step', async () => {
-    Object.assign(vehicleDelayDeps, { ownProtocol: () => false, autoSeeting: async () => ({}) });
+    withDeps(vehicleDelayDeps, { ownProtocol: () => false, autoSeeting: async () => ({}) });
     const l = new AutoPowerOffLogic(180);
     await l.release(1.6);
     expect(l.index.value).toBe(2);

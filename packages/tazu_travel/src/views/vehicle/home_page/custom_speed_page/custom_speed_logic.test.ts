@@ -1,4 +1,5 @@
 import { TazuVehicleControlPowerState as P, TazuSpeedRange } from '@tazu/tazu_blue';
+import { withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VehicleSettingsType as T } from '../../../../manager/vehicle_settings/core/vehicle_setting_type';
@@ -12,7 +13,6 @@ import {
   speedAt,
 } from './custom_speed_logic';
 
-const original = { ...customSpeedDeps };
 const settings = new BehaviorSubject(new Map<T, unknown>());
 let connected: boolean;
 let toasts: string[];
@@ -42,7 +42,7 @@ beforeEach(() => {
   reads = [];
   caching = true;
   rangeBytes = [[10, 25, 20, 35, 30, 45, 50]];
-  Object.assign(customSpeedDeps, {
+  withDeps(customSpeedDeps, {
     range: async () => TazuSpeedRange.fromData(rangeBytes.shift()),
     close: () => void closed++,
   });
@@ -68,7 +68,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  Object.assign(customSpeedDeps, original);
   resetVehicleFunctionContext();
   vi.useRealTimers();
 });

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { withDeps } from '@tazu/timing/test_support';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fetchWeatherByPosition, weatherDeps } from './weather_request';
 
-const original = { ...weatherDeps };
 let vehicle: { lat?: number | null; lng?: number | null } | undefined;
 let phone: { lat: number; lng: number } | null;
 let posted: unknown[];
@@ -12,7 +12,7 @@ beforeEach(() => {
   phone = { lat: 31, lng: 121 };
   posted = [];
   reply = { city: '杭州', weather: '雨天', temperature: 18, road: '水泥路' };
-  Object.assign(weatherDeps, {
+  withDeps(weatherDeps, {
     vehiclePosition: () => vehicle,
     phonePosition: async () => phone,
     post: async (b: unknown) => {
@@ -22,7 +22,6 @@ beforeEach(() => {
     },
   });
 });
-afterEach(() => Object.assign(weatherDeps, original));
 
 describe('weather for the driving mode', () => {
   it.each<[string, () => void, unknown[]]>([

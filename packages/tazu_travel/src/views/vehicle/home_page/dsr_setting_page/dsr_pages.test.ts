@@ -8,6 +8,7 @@ import {
   NotDefinedResult,
   TazuVehicleControlPowerState as P,
 } from '@tazu/tazu_blue';
+import { withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
@@ -20,7 +21,6 @@ import { calibrateRows } from './calibrateList/dsr_calibrate_list_logic';
 import { dsrDeps, DSRCalibrateType as K, readCalibrateRecord } from './dsr_deps';
 import { DsrSettingLogic, dsrDialogs } from './dsrSetting/dsr_setting_logic';
 
-const original = { deps: { ...dsrDeps }, dialogs: { ...dsrDialogs }, cal: { ...calibrateDialogs } };
 let answers: Map<number, number[] | undefined>;
 let calibrateAnswer: unknown;
 let calibrated: number[][];
@@ -57,7 +57,7 @@ beforeEach(() => {
   switched = [];
   records.clear();
   sensor.next(null);
-  Object.assign(dsrDeps, {
+  withDeps(dsrDeps, {
     query: async (item: number) => {
       const a = answers.get(item);
       return a ? DsrConfigModel.fromData(a) : undefined;
@@ -77,13 +77,13 @@ beforeEach(() => {
     writeRecord: async (k: string, v: unknown) => void records.set(k, v),
     now: () => 1_700_000_000_000,
   });
-  Object.assign(dsrDialogs, {
+  withDeps(dsrDialogs, {
     confirmOff: async (t: string) => {
       dialogs.push(t);
       return confirm;
     },
   });
-  Object.assign(calibrateDialogs, {
+  withDeps(calibrateDialogs, {
     confirm: async (t: string) => {
       dialogs.push(t);
       return confirm;
@@ -113,9 +113,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  Object.assign(dsrDeps, original.deps);
-  Object.assign(dsrDialogs, original.dialogs);
-  Object.assign(calibrateDialogs, original.cal);
   resetVehicleFunctionContext();
   vi.useRealTimers();
 });

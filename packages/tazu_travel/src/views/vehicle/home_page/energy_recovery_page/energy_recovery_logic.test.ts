@@ -1,11 +1,11 @@
 import { TazuVehicleControlPowerState as P } from '@tazu/tazu_blue';
+import { withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VehicleSettingsType as T } from '../../../../manager/vehicle_settings/core/vehicle_setting_type';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
 import { EnergyRecoveryLogic, energyRecoveryDeps, sliderOfLevel } from './energy_recovery_logic';
 
-const original = { ...energyRecoveryDeps };
 const settings = new BehaviorSubject(new Map<T, unknown>());
 let connected: boolean;
 let answer: unknown;
@@ -20,7 +20,7 @@ beforeEach(() => {
   sent = [];
   toasts = [];
   tracked = [];
-  Object.assign(energyRecoveryDeps, { track: (i: number) => void tracked.push(i) });
+  withDeps(energyRecoveryDeps, { track: (i: number) => void tracked.push(i) });
   configureVehicleFunctionContext({
     currentVin: () => 'VIN1',
     isBleConnected: () => connected,
@@ -40,7 +40,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  Object.assign(energyRecoveryDeps, original);
   resetVehicleFunctionContext();
 });
 

@@ -1,3 +1,4 @@
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { BehaviorSubject, NEVER, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalStore } from '../../../../global_store/global_store';
@@ -127,8 +128,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 describe('home start-up', () => {
   it('starts its listeners, loads and refresh in the fixed order', async () => {
     fakeDeps();
@@ -245,7 +244,7 @@ describe('home start-up', () => {
       if (step === 'close') splash.next(true);
       else if (typeof step === 'number') emit({ code: step });
     }
-    await settle();
+    await flushMicrotasks();
     expect(calls.includes('loginAuth')).toBe(offered);
     expect(calls).toContain('setupAgain');
     homeDispose(s);
@@ -265,7 +264,7 @@ describe('home start-up', () => {
     const s = new HomeState();
     await homeInit(ctxOf(s));
     emit({ code: 8000 });
-    await settle();
+    await flushMicrotasks();
     expect(calls).not.toContain('loginAuth');
     expect(calls.some((c) => c.startsWith('push:login_page'))).toBe(false);
     homeDispose(s);
@@ -493,7 +492,7 @@ describe('home navigation handlers', () => {
     const s = new HomeState();
     s.currentVehicleBean = vehicle(current);
     runNavHandler({ type: HomeAction.onAutoUnLockPage }, ctxOf(s));
-    await settle();
+    await flushMicrotasks();
     expect(calls).toEqual(expected);
   });
 
@@ -524,7 +523,7 @@ describe('home navigation handlers', () => {
       },
     });
     runNavHandler({ type: HomeAction.onMapScreenPage }, ctxOf(new HomeState()));
-    await settle();
+    await flushMicrotasks();
     expect(calls.map((c) => c.replace(/ \{.*$/, ''))).toEqual(expected);
   });
 
@@ -538,7 +537,7 @@ describe('home navigation handlers', () => {
     fakeDeps({ isBleConnected: () => true });
     GlobalStore.state.currentVehicleBean = vehicle({ vinCode: 'V1', bluetoothMac: 'AA' }) as never;
     runNavHandler({ type: HomeAction.toOtaPage }, ctxOf(new HomeState()));
-    await settle();
+    await flushMicrotasks();
     expect(calls).toEqual([
       'prefRemove:otastatusAA',
       'setOtaMeaningLess',
@@ -578,7 +577,7 @@ describe('vehicle messages', () => {
     const s = new HomeState();
     s.currentVehicleBean = vehicle({ vinCode: 'V1' });
     runMessageHandler({ type: HomeAction.onFetchVehicleMessage }, ctxOf(s));
-    await settle();
+    await flushMicrotasks();
     expect(calls).toContain('setBadge');
     expect(s.vehicleMessageCount).toBe(2);
     expect(dispatched).toEqual([HomeAction.onHomeRefresh]);
@@ -599,7 +598,7 @@ describe('vehicle messages', () => {
     const s = new HomeState();
     s.currentVehicleBean = vehicle({ vinCode: 'V1' });
     runMessageHandler({ type: HomeAction.onFetchVehicleMessage, payload } as { type: string }, ctxOf(s));
-    await settle();
+    await flushMicrotasks();
     expect(asked).toEqual(reused);
   });
 
@@ -622,7 +621,7 @@ describe('vehicle messages', () => {
     await untilState(() => expect(asked).toBe(true));
     UserRecords.endSignIn();
     land();
-    await settle();
+    await flushMicrotasks();
     expect(calls).not.toContain('setBadge');
     expect(s.vehicleMessageCount).toBe(0);
     expect(dispatched).toEqual([]);
@@ -634,7 +633,7 @@ describe('vehicle messages', () => {
     const s = new HomeState();
     runMessageHandler({ type: HomeAction.onFetchVehicleMessage }, ctxOf(s));
     runMessageHandler({ type: HomeAction.onVehicleMessageIncrease }, ctxOf(s));
-    await settle();
+    await flushMicrotasks();
     expect(unread).not.toHaveBeenCalled();
     expect(calls).not.toContain('setBadge');
     expect(s.vehicleMessageCount).toBe(0);
@@ -644,7 +643,7 @@ describe('vehicle messages', () => {
     fakeDeps({ fetchVehicleList: async () => false });
     const s = new HomeState();
     runMessageHandler({ type: HomeAction.onFetchtVehicle }, ctxOf(s));
-    await settle();
+    await flushMicrotasks();
     expect(calls).not.toContain('globalRefresh');
     fakeDeps({ fetchVehicleList: async () => true });
     const { VehicleInfoState } = await import('../vehicle_info_component/state');
@@ -652,7 +651,7 @@ describe('vehicle messages', () => {
     s.vehicleInfoState.isFirstBuild = false;
     const before = s.vehicleInfoState;
     runMessageHandler({ type: HomeAction.onFetchtVehicle }, ctxOf(s));
-    await settle();
+    await flushMicrotasks();
     expect(s.vehicleInfoState).not.toBe(before);
     expect(s.vehicleInfoState?.isFirstBuild).toBe(true);
     expect(calls).toContain('globalRefresh');
@@ -671,7 +670,7 @@ describe('vehicle messages', () => {
       vi.spyOn(homeAdSlots(s).float, 'callApiGetAdv').mockImplementation(async () => void got.push('float'));
       vi.spyOn(homeAdSlots(s).alert, 'callApiGetAdv').mockImplementation(async () => void got.push('alert'));
       runMessageHandler({ type: HomeAction.onLoadHomeAlertAds }, ctxOf(s));
-      await settle();
+      await flushMicrotasks();
       expect(got).toEqual(loaded);
     } finally {
       nfcLaunchActive.next(false);
@@ -697,7 +696,7 @@ describe('home advertisements asked again', () => {
       void (a.type === HomeAction.onLoadHomeAlertAds && runMessageHandler(a, ctx));
     if (name.includes('card')) onAds({ type: HomeAction.onLoadHomeAlertAds });
     else await onBodyRefresh(s, onAds, () => undefined);
-    await settle();
+    await flushMicrotasks();
     expect(got).toEqual([reuse, reuse]);
   });
 });

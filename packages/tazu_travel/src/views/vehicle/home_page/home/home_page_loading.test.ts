@@ -1,7 +1,8 @@
+import { flushMicrotasks, withDeps } from '@tazu/timing/test_support';
 import { NEVER } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPageStore } from '../../../../app/redux_page/page_store';
 import { type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
+import { runPageStore } from '../../../../app/test_support/page_store_runner';
 import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
@@ -33,18 +34,13 @@ vi.mock('./home_vehicle_part', async () => {
   };
 });
 
-const original = { ...homeDeps };
-
 // the campaign's manager is here, as after consent: the start's last step follows it
 beforeAll(async () => {
   await otterDataModule.load();
 });
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 function openHome() {
-  const store = createPageStore(HomePage, undefined);
+  const store = runPageStore(HomePage, undefined);
   store.dispatch({ type: PageLifecycle.init });
   return store;
 }
@@ -66,7 +62,7 @@ beforeEach(() => {
   GlobalStore.resetForTest();
   LoginManager.getInstance().logined = false;
   // the tab's own start talks to nothing outside
-  Object.assign(homeDeps, {
+  withDeps(homeDeps, {
     loadHomeBanners: async () => undefined,
     loadHelmets: async () => undefined,
     loadRemoteCarList: async () => undefined,
@@ -82,7 +78,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  Object.assign(homeDeps, original);
   homeSlots.signIn?.unsubscribe();
   homeSlots.ota?.unsubscribe();
   LoginManager.getInstance().logined = false;
@@ -94,7 +89,7 @@ describe('the vehicle tab loads its vehicle half only for a vehicle', () => {
     store.dispatch({ type: HomeAction.onHomeRefresh });
     LoginManager.getInstance().logined = true;
     store.dispatch({ type: HomeAction.onHomeRefresh });
-    await settle();
+    await flushMicrotasks(5);
     expect(part.calls).toEqual([]);
     store.dispatch({ type: PageLifecycle.dispose });
     store.dispose();
@@ -147,7 +142,7 @@ describe('the vehicle tab loads its vehicle half only for a vehicle', () => {
     store.dispatch({ type: PageLifecycle.dispose });
     // the code is here (the tab asked for it first, so its own continuation runs first), then a turn
     await loadHomeVehiclePart();
-    await settle();
+    await flushMicrotasks(5);
     expect(part.calls).not.toContain('start');
     expect(part.calls).not.toContain('dispose');
     store.dispose();

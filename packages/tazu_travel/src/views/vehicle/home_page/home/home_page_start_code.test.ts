@@ -1,9 +1,10 @@
 import '../../../../utility/storage/test_support/web_env';
 import { Preferences } from '@capacitor/preferences';
+import { withDeps } from '@tazu/timing/test_support';
 import { NEVER } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPageStore } from '../../../../app/redux_page/page_store';
 import { PageLifecycle } from '../../../../app/redux_page/page_types';
+import { runPageStore } from '../../../../app/test_support/page_store_runner';
 import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { OtaUpgradeStatus } from '../../../../global_store/model_types';
@@ -40,8 +41,6 @@ vi.mock('./home_vehicle_part', () => ({
   HomeRealVehicleWidget: () => null,
 }));
 
-const original = { ...homeDeps };
-
 // the campaign's manager is here, as after consent: the start's last step follows it
 beforeAll(async () => {
   await otterDataModule.load();
@@ -50,7 +49,7 @@ beforeAll(async () => {
 beforeEach(() => {
   GlobalStore.resetForTest();
   LoginManager.getInstance().logined = false;
-  Object.assign(homeDeps, {
+  withDeps(homeDeps, {
     loadHomeBanners: async () => undefined,
     loadHelmets: async () => undefined,
     loadRemoteCarList: async () => undefined,
@@ -65,13 +64,12 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  Object.assign(homeDeps, original);
   homeSlots.signIn?.unsubscribe();
   homeSlots.ota?.unsubscribe();
 });
 
 function openHome() {
-  const store = createPageStore(HomePage, undefined);
+  const store = runPageStore(HomePage, undefined);
   store.dispatch({ type: PageLifecycle.init });
   return store;
 }

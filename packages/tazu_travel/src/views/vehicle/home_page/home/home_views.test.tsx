@@ -1,3 +1,4 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -26,12 +27,8 @@ import { useRidesAndNavi } from './home_real_vehicle_widget';
 import { HomeState } from './state';
 import { useFullyVisible } from './view';
 
-const original = { ...homeDeps };
-const originalContext = { ...vehicleFunctionContext };
 afterEach(() => {
   cleanup();
-  Object.assign(homeDeps, original);
-  Object.assign(vehicleFunctionContext, originalContext);
   GlobalStore.resetForTest();
   vi.restoreAllMocks();
 });
@@ -40,7 +37,7 @@ function setup(signedIn: boolean) {
   const stream = new BehaviorSubject(signedIn);
   const toasts: string[] = [];
   const clicks: string[] = [];
-  Object.assign(homeDeps, {
+  withDeps(homeDeps, {
     loginedStream: () => stream,
     toast: async (t: string) => toasts.push(t),
     click: (key: string) => clicks.push(key),
@@ -215,10 +212,12 @@ describe('the vehicle body and the support tables', () => {
   it('draws again only when the rides or the navigation answer changes, not for each new table', () => {
     const tables = new Subject<SupportStateMap>();
     const asked: Array<string | null> = [];
-    vehicleFunctionContext.supportStates$ = (vin) => {
-      asked.push(vin);
-      return tables;
-    };
+    withDeps(vehicleFunctionContext, {
+      supportStates$: (vin) => {
+        asked.push(vin);
+        return tables;
+      },
+    });
     belowDrawn.length = 0;
     const drawn = belowDrawn;
     render(<SupportBody />);

@@ -1,13 +1,13 @@
 import '../../../../utility/storage/test_support/web_env';
+import { withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { VehicleBean } from '../../../../models/vehicle_bean';
 import { homeAdvEnv } from '../../../tab_ads/home_adv_mgr';
 import { homeAdSlots } from './home_ad_slots';
 import { homeDispose } from './home_effect';
 import { HomeState } from './state';
 
-const original = { ...homeAdvEnv };
 let subscribers: number;
 
 beforeEach(() => {
@@ -22,9 +22,8 @@ beforeEach(() => {
       inner.unsubscribe();
     };
   });
-  homeAdvEnv.bootOver = () => counted as BehaviorSubject<boolean>;
+  withDeps(homeAdvEnv, { bootOver: () => counted as BehaviorSubject<boolean> });
 });
-afterEach(() => Object.assign(homeAdvEnv, original));
 
 describe('the vehicle tab state', () => {
   it('clones without making managers, and the page’s dispose lets go of the app-wide stream', () => {

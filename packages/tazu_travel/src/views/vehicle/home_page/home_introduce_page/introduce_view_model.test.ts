@@ -1,3 +1,4 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SupportStateMap } from '../../../../manager/vehicle_config/vehicle_functional_support';
@@ -17,9 +18,7 @@ import {
   shownCategories,
 } from './introduce_view_model';
 
-const original = { ...introduceDeps };
 afterEach(() => {
-  Object.assign(introduceDeps, original);
   TokenHostPolicy.reset();
 });
 
@@ -59,8 +58,8 @@ describe('function introduction', () => {
 
   it('re-filters when the vehicle changes support', async () => {
     const states = new Subject<SupportStateMap>();
-    introduceDeps.load = async () => ({ code: 0, data: catalogue });
-    introduceDeps.supportStates$ = () => states;
+    withDeps(introduceDeps, { load: async () => ({ code: 0, data: catalogue }) });
+    withDeps(introduceDeps, { supportStates$: () => states });
     const vm = new IntroduceViewModel(1);
     vm.config();
     states.next(new Map([[F.nfcKey, S.support]]));
@@ -74,14 +73,16 @@ describe('function introduction', () => {
   });
 
   it('a reply with another code changes nothing; a thrown error becomes its message', async () => {
-    introduceDeps.supportStates$ = () => new Subject();
-    introduceDeps.load = async () => ({ code: 500, data: catalogue });
+    withDeps(introduceDeps, { supportStates$: () => new Subject() });
+    withDeps(introduceDeps, { load: async () => ({ code: 500, data: catalogue }) });
     const vm = new IntroduceViewModel(1);
     await vm.getAppFunctionIntroductionsData();
     expect(vm.sourceIntroductionList.value).toEqual([]);
-    introduceDeps.load = async () => {
-      throw new Error('网络异常');
-    };
+    withDeps(introduceDeps, {
+      load: async () => {
+        throw new Error('网络异常');
+      },
+    });
     await vm.getAppFunctionIntroductionsData();
     expect(vm.failure.value).toBe('网络异常');
     expect(vm.loading.value).toBe(false);

@@ -1,11 +1,11 @@
 import { TazuBusinessCommonResponseState as C, TazuBleNFCStudyResult as R } from '@tazu/tazu_blue';
+import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZrvLog } from '../../../../utility/log';
 import { untilState } from '../../../../utility/test_support/until';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
 import { NfcManagerLogic, nfcDeps, nfcRowName } from './nfc_manager_logic';
 
-const original = { ...nfcDeps };
 let vehicle: { ids: string[]; available: number };
 let learnOutcome: R | undefined;
 let sent: string[];
@@ -34,7 +34,7 @@ beforeEach(() => {
   user = 'u1';
   connected = true;
   bindFails = false;
-  Object.assign(nfcDeps, {
+  withDeps(nfcDeps, {
     available: async () => vehicle.available,
     ids: async () => [...vehicle.ids],
     learn: async (mode: number) => {
@@ -79,7 +79,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  Object.assign(nfcDeps, original);
   resetVehicleFunctionContext();
 });
 
@@ -179,24 +178,28 @@ describe('NFC keys', () => {
 
   it('a learning silent for 20 s says so, unless the user closed it', async () => {
     learnOutcome = R.timeout;
-    nfcDeps.learn = async () => {
-      now += 20_000;
-      return R.timeout;
-    };
+    withDeps(nfcDeps, {
+      learn: async () => {
+        now += 20_000;
+        return R.timeout;
+      },
+    });
     const l = await loaded();
     toasts.length = 0;
     await l.add();
     expect(toasts).toEqual(['添加 NFC 钥匙超时']);
     toasts.length = 0;
-    nfcDeps.learn = async () => {
-      l.learning.value?.();
-      now += 20_000;
-      return R.timeout;
-    };
+    withDeps(nfcDeps, {
+      learn: async () => {
+        l.learning.value?.();
+        now += 20_000;
+        return R.timeout;
+      },
+    });
     await l.add();
     expect(toasts).toEqual([]);
     expect(sent).toEqual(['quit']);
-    nfcDeps.learn = async () => R.timeout;
+    withDeps(nfcDeps, { learn: async () => R.timeout });
     await l.add();
     expect(toasts).toEqual([]);
   });

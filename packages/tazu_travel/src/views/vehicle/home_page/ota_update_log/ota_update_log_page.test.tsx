@@ -1,3 +1,4 @@
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ReduxPageHost } from '../../../../app/redux_page/page_host';
@@ -26,7 +27,7 @@ async function open(vin: string | undefined) {
   GlobalStore.state.currentVehicleBean = vin === undefined ? undefined : ({ vinCode: vin } as VehicleBean);
   render(<ReduxPageHost page={OTAUpdateLogPage} />);
   await act(async () => {
-    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+    await flushMicrotasks(20);
   });
   return screen.queryAllByTestId('ota-log-entry').map((e) => e.textContent);
 }

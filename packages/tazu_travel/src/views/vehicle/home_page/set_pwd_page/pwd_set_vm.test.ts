@@ -1,9 +1,9 @@
 import { TazuBusinessCommonResponseState as C, VehiclePwdState } from '@tazu/tazu_blue';
+import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
 import { PwdSetVm, pwdDeps, savePwd } from './pwd_set_vm';
 
-const original = { ...pwdDeps };
 let vehicle: number[] | undefined;
 let answer: unknown;
 let sent: [boolean, number | undefined][];
@@ -22,7 +22,7 @@ beforeEach(() => {
   vin = 'VIN1';
   user = 'u1';
   connected = true;
-  Object.assign(pwdDeps, {
+  withDeps(pwdDeps, {
     query: async () => VehiclePwdState.fromData(vehicle),
     setPwd: async (on: boolean, p?: number) => {
       sent.push([on, p]);
@@ -42,7 +42,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  Object.assign(pwdDeps, original);
   resetVehicleFunctionContext();
 });
 

@@ -1,3 +1,4 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   VehicleFunctionalPermissionType as F,
@@ -8,7 +9,6 @@ import { type HubDetail, hubBackendDeps, setBackendSwitch } from './vehicle_more
 import { hubCards } from './vehicle_more_set_rows';
 import { VehicleMoreSetState } from './vehicle_more_set_state';
 
-const original = { ...hubBackendDeps };
 let posted: [string, boolean][];
 let reply: unknown;
 let fails: boolean;
@@ -25,7 +25,7 @@ beforeEach(() => {
   toasts = [];
   overlay = 0;
   fresh = { isSupportBeidouPositionAndTrajectory: 1, isSupportBeidouPosition: 1, isPath: 1 };
-  Object.assign(hubBackendDeps, {
+  withDeps(hubBackendDeps, {
     detail: async () => fresh,
     post: async (path: string, on: boolean) => {
       posted.push([path, on]);
@@ -41,7 +41,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  Object.assign(hubBackendDeps, original);
   resetVehicleFunctionContext();
 });
 

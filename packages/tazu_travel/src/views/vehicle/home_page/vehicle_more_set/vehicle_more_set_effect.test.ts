@@ -1,4 +1,5 @@
 import { TazuBusinessCommonResponseState as C, TazuVehicleControlPowerState as P } from '@tazu/tazu_blue';
+import { withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageLifecycle } from '../../../../app/redux_page/page_types';
@@ -167,7 +168,6 @@ describe('hub rows', () => {
 });
 
 describe('hub entries', () => {
-  const original = { ...hubBackendDeps };
   let opened: [string, unknown][];
   let reconnects: number;
   let powered: boolean;
@@ -177,14 +177,13 @@ describe('hub entries', () => {
     reconnects = 0;
     powered = true;
     vehicle = { evcuType: 10, lng: 120.1 };
-    Object.assign(hubBackendDeps, { vehicle: () => vehicle });
+    withDeps(hubBackendDeps, { vehicle: () => vehicle });
     configureVehicleFunctionContext({
       push: (r, a) => void opened.push([r, a]),
       reconnect: () => void reconnects++,
       vehiclePowerOn: () => powered,
     });
   });
-  afterEach(() => Object.assign(hubBackendDeps, original));
 
   const all = new Map(
     [F.distanceAdjustment, F.dynamicSeatDetector, F.alarmSensitivity, F.passwordOpen, F.fence].map((f) => [
@@ -275,7 +274,7 @@ describe('hub projection light', () => {
     vi.useFakeTimers();
     asked = 0;
     answers = [];
-    Object.assign(hubBackendDeps, { detail: async () => null });
+    withDeps(hubBackendDeps, { detail: async () => null });
     settings.next(new Map());
     configureVehicleFunctionContext({
       commands: () =>

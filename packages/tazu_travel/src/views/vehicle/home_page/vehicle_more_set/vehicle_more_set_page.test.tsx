@@ -1,3 +1,4 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { of, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -13,7 +14,6 @@ import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '..
 import { hubBackendDeps } from './vehicle_more_set_backend';
 import { VehicleMoreSetPage } from './vehicle_more_set_page';
 
-const original = { ...hubBackendDeps };
 const route = (input: RouteSettingsInput): AppRoute => ({
   settings: { name: input.name ?? '' },
   transition: 'slide',
@@ -23,7 +23,7 @@ const route = (input: RouteSettingsInput): AppRoute => ({
 const names = () => navigatorKey.current?.routes.map((r) => r.settings?.name ?? 'home');
 
 beforeEach(() => {
-  Object.assign(hubBackendDeps, { detail: async () => null, owner: () => true });
+  withDeps(hubBackendDeps, { detail: async () => null, owner: () => true });
   configureVehicleFunctionContext({
     currentVin: () => 'VIN1',
     isBleConnected: () => false,
@@ -36,7 +36,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  Object.assign(hubBackendDeps, original);
   resetVehicleFunctionContext();
 });
 

@@ -1,13 +1,11 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TrackInfoBean } from '../../../../models/track_records';
 import { VehicleBean } from '../../../../models/vehicle_bean';
 import { fetchRides, trackDispose, trackInit, trackListDeps } from './effect';
 import { rideDistanceText, rideMinutes, rideStartMs, virtualRide } from './ride_summary';
 import { VehicleTrackItemListConnector, VehicleTrackItemListState } from './state';
-
-const original = { ...trackListDeps };
-afterEach(() => Object.assign(trackListDeps, original));
 
 const ride = (vin: string, mileage = 5) =>
   TrackInfoBean.fromJson({ vinCode: vin, mileage, diffSeconds: 600, beginTime: 1 });
@@ -55,13 +53,15 @@ describe('ride loading', () => {
     const s = new VehicleTrackItemListState();
     s.currentVehicleBean = vehicle('V1');
     s.trackList = [ride('V1', 1)];
-    trackListDeps.fetch = async (_vin, cached) => {
-      cached([]);
-      expect(s.trackList[0].mileage).toBe(1);
-      cached([ride('V1', 2)]);
-      expect(s.trackList[0].mileage).toBe(2);
-      return { code: 0, data: [ride('V1', 3)] };
-    };
+    withDeps(trackListDeps, {
+      fetch: async (_vin, cached) => {
+        cached([]);
+        expect(s.trackList[0].mileage).toBe(1);
+        cached([ride('V1', 2)]);
+        expect(s.trackList[0].mileage).toBe(2);
+        return { code: 0, data: [ride('V1', 3)] };
+      },
+    });
     const { ctx, refreshes } = ctxOf(s);
     await fetchRides(ctx);
     expect(s.trackList[0].mileage).toBe(3);
@@ -76,10 +76,12 @@ describe('ride loading', () => {
     const s = new VehicleTrackItemListState();
     s.currentVehicleBean = vehicle('V1');
     s.trackList = [ride('V1', 1)];
-    trackListDeps.fetch = async (_vin, cached) => {
-      cached(cache);
-      return { code: 0, data };
-    };
+    withDeps(trackListDeps, {
+      fetch: async (_vin, cached) => {
+        cached(cache);
+        return { code: 0, data };
+      },
+    });
     const { ctx, refreshes } = ctxOf(s);
     await fetchRides(ctx);
     expect(s.trackList).toEqual(data);
@@ -93,7 +95,7 @@ describe('ride loading', () => {
     const s = new VehicleTrackItemListState();
     s.currentVehicleBean = vehicle('V1');
     s.trackList = [ride('V1')];
-    trackListDeps.fetch = async () => reply;
+    withDeps(trackListDeps, { fetch: async () => reply });
     await fetchRides(ctxOf(s).ctx);
     expect(s.trackList).toHaveLength(left);
   });
@@ -111,7 +113,7 @@ describe('ride loading', () => {
       isShowVirtualExperience: boolean;
     };
     let answer: (r: { code: number; data: TrackInfoBean[] }) => void = () => undefined;
-    trackListDeps.fetch = () => new Promise((r) => (answer = r));
+    withDeps(trackListDeps, { fetch: () => new Promise((r) => (answer = r)) });
     const ctx = {
       get state() {
         return VehicleTrackItemListConnector.get(home);
@@ -129,10 +131,12 @@ describe('ride loading', () => {
 
   it('sends nothing without a current vehicle', async () => {
     let asked = false;
-    trackListDeps.fetch = async () => {
-      asked = true;
-      return { code: 0, data: [] };
-    };
+    withDeps(trackListDeps, {
+      fetch: async () => {
+        asked = true;
+        return { code: 0, data: [] };
+      },
+    });
     await fetchRides(ctxOf(new VehicleTrackItemListState()).ctx);
     expect(asked).toBe(false);
   });
@@ -142,11 +146,13 @@ describe('ride loading follows the current vehicle', () => {
   it('asks once per vehicle, not again for each repeat of the same one', () => {
     const asked: string[] = [];
     const vin = new BehaviorSubject<string | null>('V1');
-    trackListDeps.vin$ = () => vin;
-    trackListDeps.fetch = async (v) => {
-      asked.push(v);
-      return { code: 0, data: [] };
-    };
+    withDeps(trackListDeps, { vin$: () => vin });
+    withDeps(trackListDeps, {
+      fetch: async (v) => {
+        asked.push(v);
+        return { code: 0, data: [] };
+      },
+    });
     const s = new VehicleTrackItemListState();
     s.currentVehicleBean = vehicle('V1');
     trackInit(ctxOf(s).ctx);

@@ -1,3 +1,4 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   canMark,
@@ -8,7 +9,6 @@ import {
   TOO_FEW_TEXT,
 } from './select_marker_view_model';
 
-const plain = { ...markerDeps };
 let toasts: string[];
 let readings: number[];
 let connected: boolean;
@@ -18,15 +18,14 @@ beforeEach(() => {
   toasts = [];
   readings = [];
   connected = true;
-  Object.assign(markerDeps, {
+  withDeps(markerDeps, {
     isConnected: () => connected,
     link: () => ({}) as never,
     sample: async () => readings.shift(),
-    toast: async (t: string) => void toasts.push(t),
+    toast: async (t: string) => toasts.push(t) > 0,
   });
 });
 afterEach(() => {
-  Object.assign(markerDeps, plain);
   vi.useRealTimers();
 });
 

@@ -1,3 +1,4 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { createSimulatedAir, type SimulatedAir } from '@tazu/vehicle_simulator';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -15,8 +16,6 @@ import {
   VehicleTpmsTabItem,
 } from './vehicle_tpms_learn_view_model';
 
-const plainScan = { ...tpmsScanDeps };
-const plainLearn = { ...tpmsLearnDeps };
 let air: SimulatedAir;
 let toasts: string[];
 let permission: boolean;
@@ -33,18 +32,16 @@ beforeEach(() => {
   air.radio.rssiOf = (id) => rssi.get(id) ?? -60;
   toasts = [];
   permission = true;
-  Object.assign(tpmsScanDeps, {
+  withDeps(tpmsScanDeps, {
     front: async () => air.front,
     checkPermission: async () => permission,
-    toast: async (t: string) => void toasts.push(t),
+    toast: async (t: string) => toasts.push(t) > 0,
     now: () => Date.now(),
   });
   tools = new TpmsDeviceScanTools();
 });
 afterEach(() => {
   tools.dispose();
-  Object.assign(tpmsScanDeps, plainScan);
-  Object.assign(tpmsLearnDeps, plainLearn);
   vi.useRealTimers();
 });
 
@@ -114,13 +111,13 @@ describe('the tyre-sensor scanner in the simulated air', () => {
 describe('learning by code', () => {
   it('keeps the typed ID upper-case, closes its overlay when nothing is found, and keeps the ID', async () => {
     const overlay: string[] = [];
-    Object.assign(tpmsLearnDeps, {
+    withDeps(tpmsLearnDeps, {
       scanner: () => tools,
-      toast: async (t: string) => void toasts.push(t),
+      toast: async (t: string) => toasts.push(t) > 0,
       showLoading: () => void overlay.push('show'),
       dismissLoading: () => void overlay.push('hide'),
     });
-    tpmsLearnDeps.supports = () => of(new Map());
+    withDeps(tpmsLearnDeps, { supports: () => of(new Map()) });
     const vm = new VehicleTpmsLearnViewModel('VIN-T');
     vm.config();
     vm.tabIndex.next(VehicleTpmsTabItem.scanQrCode);
@@ -137,8 +134,8 @@ describe('learning by code', () => {
   });
 
   it('refuses an ID that is not 12 hex digits', async () => {
-    Object.assign(tpmsLearnDeps, { scanner: () => tools, toast: async (t: string) => void toasts.push(t) });
-    tpmsLearnDeps.supports = () => of(new Map());
+    withDeps(tpmsLearnDeps, { scanner: () => tools, toast: async (t: string) => toasts.push(t) > 0 });
+    withDeps(tpmsLearnDeps, { supports: () => of(new Map()) });
     const vm = new VehicleTpmsLearnViewModel('VIN-T');
     vm.config();
     vm.tabIndex.next(VehicleTpmsTabItem.scanQrCode);

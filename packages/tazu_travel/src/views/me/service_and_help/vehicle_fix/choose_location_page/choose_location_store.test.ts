@@ -1,12 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { withDeps } from '@tazu/timing/test_support';
+import { describe, expect, it } from 'vitest';
 import { LatLng, Location } from '../../../../../models';
 import { locationTexts } from '../../../../../service/location_service';
 import type { RepairMapController } from '../repair_map_view';
 import type { Point } from '../repair_rules';
 import { chooseLocationDeps, createChooseLocationStore } from './choose_location_store';
-
-const saved = { ...chooseLocationDeps };
-afterEach(() => Object.assign(chooseLocationDeps, saved));
 
 const route = new Location({ address: '', latLng: new LatLng(30.2741, 120.1551) });
 const picked: Point = { latitude: 30.2789, longitude: 120.1315 };
@@ -24,7 +22,7 @@ function map() {
 
 function picker(locate: () => Promise<Location | null>) {
   const told: string[] = [];
-  Object.assign(chooseLocationDeps, {
+  withDeps(chooseLocationDeps, {
     lastKnown: () => null,
     locate,
     geo: async (p: Point) =>

@@ -1,6 +1,7 @@
 import '../../../../../utility/storage/test_support/web_env';
 import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { withDeps } from '@tazu/timing/test_support';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TazuNetwork } from '../../../../../service/http';
 import { freshServiceClient } from '../../../../../service/zrv_http_v2/services/test_support';
 import {
@@ -21,7 +22,6 @@ afterAll(async () => {
   await standIn.close();
 });
 
-const real = { ...formDeps };
 const toasts: string[] = [];
 const uploads: string[][] = [];
 /** What object storage answers per file: its address, or none when that file failed. */
@@ -34,8 +34,8 @@ beforeEach(() => {
   toasts.length = 0;
   uploads.length = 0;
   stored = (p) => `https://tazu-demo-bucket.obs.example.invalid${p}`;
-  Object.assign(formDeps, {
-    toast: (t: string) => toasts.push(t),
+  withDeps(formDeps, {
+    toast: (t: string) => void toasts.push(t),
     showLoading: async (status?: string) => void toasts.push(`loading:${status ?? ''}`),
     dismissLoading: async () => undefined,
     userId: () => '10001',
@@ -45,9 +45,6 @@ beforeEach(() => {
       return items.map((i) => stored(i.path));
     },
   });
-});
-afterEach(() => {
-  Object.assign(formDeps, real);
 });
 
 const bodyOf = (path: string) => {
@@ -129,9 +126,11 @@ describe('upload, then submit', () => {
     [
       'object storage is not ready',
       () => {
-        formDeps.upload = async () => {
-          throw new Error('请先初始化OSS');
-        };
+        withDeps(formDeps, {
+          upload: async () => {
+            throw new Error('请先初始化OSS');
+          },
+        });
       },
     ],
   ])('after "上传失败" (%s) nothing is sent, and a retry goes through', async (_, fail) => {
@@ -139,7 +138,7 @@ describe('upload, then submit', () => {
     expect(await uploadThenSubmit([photo('/a.png'), photo('/b.png')], sendRescue)).toBeNull();
     expect(toasts).toEqual(['loading:照片上传中...', '上传失败']);
     expect(standIn.requestsTo(formPaths.rescue)).toHaveLength(0);
-    Object.assign(formDeps, {
+    withDeps(formDeps, {
       upload: async (items: readonly UploadModel[]) => items.map((i) => `https://x.example.invalid${i.path}`),
     });
     expect(await uploadThenSubmit([photo('/a.png'), photo('/b.png')], sendRescue)).toMatch(/^WX/);

@@ -1,5 +1,6 @@
 import '../../../../../utility/storage/test_support/web_env';
 import { type StandIn, type StandInReply, startStandIn } from '@tazu/backend_stand_in';
+import { withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LatLng, Location, Menu } from '../../../../../models';
@@ -18,13 +19,12 @@ afterAll(async () => {
   await standIn.close();
 });
 
-const saved = { ...onlineFixDeps };
 const here = new Location({ address: '浙江省杭州市下城区武林广场', latLng: new LatLng(30.2741, 120.1551) });
 beforeEach(() => {
   const { accessToken } = freshServiceClient(standIn, new Map());
   TazuNetwork.instance.baseUrl = standIn.url;
   TazuNetwork.instance.setToken(accessToken);
-  Object.assign(onlineFixDeps, {
+  withDeps(onlineFixDeps, {
     locate: async () => here,
     remember: () => undefined,
     geo: async (p: { latitude: number; longitude: number }) =>
@@ -35,7 +35,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  Object.assign(onlineFixDeps, saved);
 });
 
 const orderOff = () => screen.getByTestId('fix-order').getAttribute('aria-disabled');
@@ -124,13 +123,13 @@ describe('the repair home panel, rescue and door visit', () => {
   });
 
   it('without a position says so; a try again that locates keeps the tab chosen meanwhile', async () => {
-    onlineFixDeps.locate = async () => null;
+    withDeps(onlineFixDeps, { locate: async () => null });
     const store = openPanel(0);
     await act(() => store.getState().getMyLocation(true));
     expect(within(failedNotice()!).getByTestId('placeholder-text').textContent).toBe(locateFailedText);
     fireEvent.click(screen.getByTestId(`fix-tab-${Menu.toHome}`));
     expect(within(failedNotice()!).getByTestId('placeholder-text').textContent).toBe(locateFailedText);
-    onlineFixDeps.locate = async () => here;
+    withDeps(onlineFixDeps, { locate: async () => here });
     fireEvent.click(within(failedNotice()!).getByText('重试'));
     await untilState(() => expect(orderOff()).toBe('false'));
     expect(store.getState().curServiceType).toBe(Menu.toHome);
@@ -153,7 +152,7 @@ describe('the repair home panel, located again', () => {
       await act(() => store.getState().getMyLocation(true));
       fireEvent.click(screen.getByTestId(`fix-tab-${menu}`));
       await untilState(() => expect(orderOff()).toBe('false'));
-      onlineFixDeps.locate = async () => elsewhere;
+      withDeps(onlineFixDeps, { locate: async () => elsewhere });
       await act(() => store.getState().getMyLocation());
       expect(chosenTab()).toBe(`fix-tab-${menu}`);
       expect(screen.getByTestId('fix-centre-address').textContent).toBe(elsewhere.address);
@@ -179,13 +178,13 @@ describe('the repair home panel, located again', () => {
 
   it('a locating that is refused says so and keeps the tab, the place and the order', async () => {
     const told: string[] = [];
-    onlineFixDeps.toast = (t) => void told.push(t);
+    withDeps(onlineFixDeps, { toast: (t) => void told.push(t) });
     const store = openPanel(1);
     await act(() => store.getState().getMyLocation(true));
     fireEvent.click(screen.getByTestId(`fix-tab-${Menu.emergency}`));
     await untilState(() => expect(orderOff()).toBe('false'));
     // the location service answers none when refused, switched off or late
-    onlineFixDeps.locate = async () => null;
+    withDeps(onlineFixDeps, { locate: async () => null });
     await act(() => store.getState().getMyLocation());
     expect(told).toEqual([locateFailedText]);
     expect(chosenTab()).toBe(`fix-tab-${Menu.emergency}`);

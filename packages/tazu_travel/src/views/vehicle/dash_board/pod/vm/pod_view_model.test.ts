@@ -6,6 +6,7 @@ import {
   naviMapStandIn,
   naviStandIn,
 } from '@tazu/navi_plugin';
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { BehaviorSubject, NEVER, of, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothStatus } from '../../../../../global_store/bluetooth_status';
@@ -149,7 +150,6 @@ const open = (w: World, o: { launchByNfc?: boolean; orientation?: ScreenOrientat
   return vm;
 };
 /** Lets the asynchronous steps of the start run. */
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -163,7 +163,7 @@ describe('instrument reports', () => {
   it('fill the state in one change each', async () => {
     const w = surroundings({ power: 1 });
     const vm = open(w);
-    await settle();
+    await flushMicrotasks();
     w.instrument.next({
       ...START_INSTRUMENT,
       speed: 33,
@@ -188,7 +188,7 @@ describe('instrument reports', () => {
   it('without a Bluetooth link the state keeps its start values', async () => {
     const w = surroundings({ withLink: false });
     const vm = open(w);
-    await settle();
+    await flushMicrotasks();
     expect(vm.state.reportInstrument).toBe(START_INSTRUMENT);
     vm.dispose();
   });
@@ -199,7 +199,7 @@ describe('NFC power-on', () => {
     const w = surroundings({ power: 0 });
     const vm = open(w, { launchByNfc: true });
     w.bt.next(BluetoothStatus.connected);
-    await settle();
+    await flushMicrotasks();
     expect(w.sent).toContain('startup 1');
     expect(vm.bootCarStatusSubject.value).toBe(BootVehStatus.needPower);
     await vi.advanceTimersByTimeAsync(1500);
@@ -214,7 +214,7 @@ describe('NFC power-on', () => {
     const w = surroundings({ power: 0 });
     const vm = open(w, { launchByNfc: true });
     w.bt.next(BluetoothStatus.connected);
-    await settle();
+    await flushMicrotasks();
     await vi.advanceTimersByTimeAsync(2000);
     expect(vm.bootCarStatusSubject.value).toBe(BootVehStatus.powerFail);
     expect(w.toasts).toEqual(['车辆启动失败 ~']);
@@ -231,12 +231,12 @@ describe('NFC power-on', () => {
     const normal = surroundings({ power: 0 });
     const b = open(normal);
     normal.bt.next(BluetoothStatus.connected);
-    await settle();
+    await flushMicrotasks();
     expect(on.sent).not.toContain('startup 1');
     expect(normal.sent).not.toContain('startup 1');
     // a tap on the holder while the page is open checks the link and the power at that moment
     normal.nfc.next('tazu://nfc');
-    await settle();
+    await flushMicrotasks();
     expect(normal.sent).toContain('startup 1');
     a.dispose();
     b.dispose();
@@ -251,12 +251,12 @@ describe('NFC power-on', () => {
       const w = surroundings({ power: 0 });
       const vm = open(w);
       w.bt.next(BluetoothStatus.connected);
-      await settle();
+      await flushMicrotasks();
       w.bt.next(status);
       w.power.next(power);
-      await settle();
+      await flushMicrotasks();
       w.nfc.next('tazu://nfc');
-      await settle();
+      await flushMicrotasks();
       expect(w.sent).not.toContain('startup 1');
       vm.dispose();
     },
@@ -265,9 +265,9 @@ describe('NFC power-on', () => {
   it('a tap before the link was ever connected starts nothing', async () => {
     const w = surroundings({ power: 0 });
     const vm = open(w);
-    await settle();
+    await flushMicrotasks();
     w.nfc.next('tazu://nfc');
-    await settle();
+    await flushMicrotasks();
     expect(w.sent).not.toContain('startup 1');
     vm.dispose();
   });
@@ -276,7 +276,7 @@ describe('NFC power-on', () => {
     const w = surroundings({ power: 0 });
     const vm = open(w, { launchByNfc: true });
     w.bt.next(BluetoothStatus.connected);
-    await settle();
+    await flushMicrotasks();
     w.bt.next(BluetoothStatus.failed);
     await vi.advanceTimersByTimeAsync(2000);
     expect(w.toasts).toEqual([]);
@@ -291,10 +291,10 @@ describe('NFC power-on', () => {
     const b = open(old);
     for (const w of [v2, old]) {
       w.bt.next(BluetoothStatus.connected);
-      await settle();
+      await flushMicrotasks();
       w.bt.next(BluetoothStatus.failed);
       w.bt.next(BluetoothStatus.connected);
-      await settle();
+      await flushMicrotasks();
     }
     expect(v2.sent.filter((s) => s === 'twin 1')).toHaveLength(2);
     expect(old.sent).not.toContain('twin 1');
@@ -327,7 +327,7 @@ describe('navigation exits', () => {
       route === 'map/selectNaviEnd' ? { lat: 30.3, lng: 120.2, name: '西湖', addr: '杭州' } : undefined,
     );
     await vm.goToSelectEndP();
-    await settle();
+    await flushMicrotasks();
     expect(vm.state).toMatchObject({ naviStatus: NaviStatus.ing, isAMapNaviGoing: true });
     return vm;
   }
@@ -338,7 +338,7 @@ describe('navigation exits', () => {
     for (const a of [undefined, 'NO'] as const) {
       w.answer((c) => (c.text === '请先结束导航' ? a : 'YES'));
       await vm.goToSelectEndP();
-      await settle();
+      await flushMicrotasks();
       expect(naviStandIn.recorder.callsOf('stopNavi')).toHaveLength(0);
       expect(vm.state.isAMapNaviGoing).toBe(true);
     }
@@ -355,7 +355,7 @@ describe('navigation exits', () => {
     const vm = await navigating(w);
     w.answer((c) => (c.title === '网络不畅，请检查网络设置' ? 'NO' : 'YES'));
     w.network.next(false);
-    await settle();
+    await flushMicrotasks();
     expect(vm.state).toMatchObject({
       naviStatus: NaviStatus.none,
       isAMapNaviGoing: false,
@@ -364,7 +364,7 @@ describe('navigation exits', () => {
     expect(w.prefs.has(lastNaviRecordKey(VIN))).toBe(false);
     const plans = naviStandIn.recorder.callsOf('calculateNavi').length;
     w.network.next(true);
-    await settle();
+    await flushMicrotasks();
     expect(naviStandIn.recorder.callsOf('calculateNavi')).toHaveLength(plans);
     vm.dispose();
   });
@@ -374,10 +374,10 @@ describe('navigation exits', () => {
     const vm = await navigating(w);
     w.answer(() => 'YES');
     w.network.next(false);
-    await settle();
+    await flushMicrotasks();
     expect(w.confirms.filter((c) => c.title === '网络不畅，请检查网络设置')).toHaveLength(1);
     w.network.next(true);
-    await settle();
+    await flushMicrotasks();
     expect(naviStandIn.recorder.callsOf('calculateNavi')).toHaveLength(2);
     vm.dispose();
   });
@@ -409,7 +409,7 @@ describe('navigation exits', () => {
     naviStandIn.failNextPlan = '';
     w.pushAnswer(() => ({ lat: 30.3, lng: 120.2, name: '西湖', addr: '' }));
     await vm.goToSelectEndP();
-    await settle();
+    await flushMicrotasks();
     expect(vm.state).toMatchObject({ naviStatus: NaviStatus.none, isPlanRouteError: true });
     expect(w.toasts).toContain('路径规划失败 ~');
     vm.dispose();
@@ -435,7 +435,7 @@ describe('navigation exits', () => {
         vm.update({ endP: new NaviDestinationModel({ lat: 30.3, lng: 120.2, name: '西湖', addr: '杭州' }) });
         await vm.shouldAutoPlanOnInit();
       } else await vm.goToSelectEndP();
-      await settle();
+      await flushMicrotasks();
       naviStandIn.metresPerStep = 1_000_000;
       await vi.advanceTimersByTimeAsync(1_000);
       expect(w.pushes.map((p) => p.route)).toEqual(routes);
@@ -459,7 +459,7 @@ describe('navigation exits', () => {
       JSON.stringify({ lat: '30.3', lng: 120.2, name: '西湖', addr: '杭州' }),
     );
     const vm = open(w);
-    await settle();
+    await flushMicrotasks();
     expect(vm.state).toMatchObject({
       hasUnfinshTrip: true,
       endP: new NaviDestinationModel({ lat: 30.3, lng: 120.2, name: '西湖', addr: '杭州' }),
@@ -479,7 +479,7 @@ describe('phone and cloud data', () => {
     w.deps.realData$ = () => data;
     w.deps.fetchRealData = (vin) => fetched.push(vin);
     const vm = open(w);
-    await settle();
+    await flushMicrotasks();
     expect(fetched).toEqual([VIN]);
     data.next(new Map([[VIN, { state: 1, gpsSign: 9, gprsSign: 4 }]]));
     expect(vm.state).toMatchObject({
@@ -505,7 +505,7 @@ describe('phone and cloud data', () => {
     let vmRef: PodViewModel | undefined;
     const vm = open(w);
     vmRef = vm;
-    await settle();
+    await flushMicrotasks();
     expect(vm.state.weather?.temperature).toBe(18);
     await vi.advanceTimersByTimeAsync(15_000);
     expect(asked).toBe(1);
@@ -525,7 +525,7 @@ describe('start', () => {
     };
     w.deps.forgetLocate = (tag) => void tags.push(`forget ${tag}`);
     const vm = open(w);
-    await settle();
+    await flushMicrotasks();
     expect(lines[0]).toBe('PodViewModel init');
     expect(tags).toEqual(['PodViewModel', 'forget PodViewModel']);
     vm.dispose();
@@ -534,10 +534,10 @@ describe('start', () => {
   it('tells the navigation SDK the key and the privacy consent only after the app has the consent', async () => {
     const w = surroundings({ power: 1 });
     const vm = open(w);
-    await settle();
+    await flushMicrotasks();
     expect(naviStandIn.recorder.callsOf('agreePrivacy')).toEqual([]);
     w.privacy.next(true);
-    await settle();
+    await flushMicrotasks();
     expect(
       naviStandIn.recorder.calls
         .map((c) => c.method)
@@ -556,12 +556,12 @@ describe('start', () => {
     });
     await ThemeUtils.shared.save2Sp(UserInterfaceStyleDs.dark);
     const fixed = open(w);
-    await settle();
+    await flushMicrotasks();
     expect(fixed.state).toMatchObject({ themeStyle: UserInterfaceStyle.dark, isThemeAutoChange: false });
     expect(fixed.skinMonitorRunning).toBe(false);
     await ThemeUtils.shared.save2Sp(UserInterfaceStyleDs.auto);
     const auto = open(w);
-    await settle();
+    await flushMicrotasks();
     expect(auto.state).toMatchObject({ themeStyle: UserInterfaceStyle.light, isThemeAutoChange: true });
     await vi.advanceTimersByTimeAsync(8 * 3_600_000);
     expect(auto.state.themeStyle).toBe(UserInterfaceStyle.dark);
@@ -590,7 +590,7 @@ describe('map view', () => {
     const c = await mapView();
     vm.setRideMapController(c);
     vm.mapTouchSubject.next();
-    await settle();
+    await flushMicrotasks();
     expect(modeOf(c)).toBe('normal');
     const asked = naviMapStandIn.recorder.callsOf('showMode').length;
     vm.mapTouchSubject.next();
@@ -660,7 +660,7 @@ describe('map view', () => {
     vm.setRideMapController(c);
     w.pushAnswer(() => ({ lat: 30.3, lng: 120.2, name: '西湖', addr: '' }));
     await vm.goToSelectEndP();
-    await settle();
+    await flushMicrotasks();
     expect(naviMapStandIn.scene(c.viewId)).toMatchObject({
       attached: true,
       endPoint: { latitude: 30.3, longitude: 120.2 },
@@ -670,7 +670,7 @@ describe('map view', () => {
     naviStandIn.failNextPlan = 'no road';
     await vi.advanceTimersByTimeAsync(2_000);
     await vm.goToSelectEndP();
-    await settle();
+    await flushMicrotasks();
     expect(w.toasts).toContain('no road');
     expect(naviMapStandIn.scene(c.viewId)?.attached).toBe(false);
     vm.dispose();

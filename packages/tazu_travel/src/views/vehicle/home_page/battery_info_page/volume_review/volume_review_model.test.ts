@@ -1,9 +1,9 @@
 import { BatteryCounterData, TazuBusinessCommonResponseState as C } from '@tazu/tazu_blue';
+import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../../vehicle_function_context';
 import { capacitiesFor, VolumeReviewModel, volumeReviewDeps } from './volume_review_model';
 
-const original = { ...volumeReviewDeps };
 let gauge: BatteryCounterData;
 let reads: number;
 let answer: unknown;
@@ -28,7 +28,7 @@ beforeEach(() => {
   toasts = [];
   notices = [];
   overlay = 0;
-  Object.assign(volumeReviewDeps, {
+  withDeps(volumeReviewDeps, {
     read: async () => {
       reads++;
       return gauge;
@@ -52,7 +52,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  Object.assign(volumeReviewDeps, original);
   resetVehicleFunctionContext();
   vi.useRealTimers();
 });

@@ -1,3 +1,4 @@
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -24,7 +25,6 @@ let boxes: Map<string, Map<string, unknown>>;
 let writes: { key: string; value: unknown }[];
 
 const support = (...fs: F[]) => states$.next(new Map([[VIN, new Map(fs.map((f) => [f, S.support]))]]));
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const m = () => VehicleCustomFunctionManager.instance;
 
 beforeEach(() => {
@@ -112,7 +112,7 @@ describe('the manager', () => {
 
   it('saves the whole map once per change and the areas follow; the same list writes nothing', async () => {
     support(F.nfcKey, F.seatLock, F.instrumentCompanionHome, F.fence);
-    await flush();
+    await flushMicrotasks();
     await m().saveUserCustomToCache(VIN, [T.guideMeHome, T.openSeat, T.nfcKey]);
     await m().saveUserCustomToCache(VIN, [T.guideMeHome, T.openSeat, T.nfcKey]);
     expect(writes).toEqual([
@@ -131,13 +131,13 @@ describe('the manager', () => {
         [USER_MORE_FUNCTION_KEY, {}],
       ]),
     );
-    await flush();
+    await flushMicrotasks();
     expect(m().userControlFuncsSubject.value).toEqual([T.openSeat, T.nfcKey, T.guideMeHome]);
     user$.next('u2');
-    await flush();
+    await flushMicrotasks();
     expect(m().userControlFuncsSubject.value).toEqual([T.guideMeHome, T.openSeat, T.nfcKey]);
     user$.next(null);
-    await flush();
+    await flushMicrotasks();
     expect(m().userCustomFuncsCache.value.size).toBe(0);
     expect(m().userControlFuncsSubject.value).toEqual([T.openSeat, T.nfcKey, T.guideMeHome]);
   });
@@ -158,7 +158,7 @@ describe('the manager', () => {
       },
     });
     support(F.nfcKey, F.seatLock);
-    await flush();
+    await flushMicrotasks();
     expect(m().userControlFuncsSubject.value).toEqual([T.openSeat, T.nfcKey]);
     await m().saveUserCustomToCache(VIN, [T.nfcKey, T.openSeat]);
     expect(m().userControlFuncsSubject.value).toEqual([T.nfcKey, T.openSeat]);
@@ -166,7 +166,7 @@ describe('the manager', () => {
 
   it('the per-VIN stream replays the current strip and the stored strip of another vehicle', async () => {
     support(F.nfcKey, F.seatLock);
-    await flush();
+    await flushMicrotasks();
     await m().saveUserCustomToCache('VIN0002', [T.siriControl]);
     expect(await firstValueFrom(m().userControlFuncsOf(VIN))).toEqual([T.openSeat, T.nfcKey]);
     expect(await firstValueFrom(m().userControlFuncsOf('VIN0002'))).toEqual([T.siriControl]);

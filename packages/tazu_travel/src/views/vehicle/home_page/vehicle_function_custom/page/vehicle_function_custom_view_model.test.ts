@@ -1,3 +1,4 @@
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -11,7 +12,6 @@ import { VehicleFunctionCustomViewModel } from './vehicle_function_custom_view_m
 
 const VIN = 'VIN0001';
 let vin: string | null;
-const flush = () => new Promise((r) => setTimeout(r, 0));
 let vm: VehicleFunctionCustomViewModel;
 const stored = new Map<string, unknown>();
 
@@ -44,7 +44,7 @@ beforeEach(async () => {
   });
   vm = new VehicleFunctionCustomViewModel(VehicleCustomFunctionManager.instance, () => vin);
   vm.config();
-  await flush();
+  await flushMicrotasks();
 });
 afterEach(() => {
   vm.dispose();
@@ -111,7 +111,7 @@ describe('arranging the function grid', () => {
     ],
   ])('%s changes nothing', async (_n, run) => {
     run();
-    await flush();
+    await flushMicrotasks();
     expect(vm.userControlFuncs.value).toEqual([T.openSeat, T.senselessUnlock, T.dedicatedMode]);
     expect(vm.moreControlFuncs.value).toEqual([T.nfcKey, T.siriControl]);
     expect(stored.size).toBe(0);
@@ -121,7 +121,7 @@ describe('arranging the function grid', () => {
     vin = null;
     vm.userControlOnDragStarted(0);
     vm.userControlOnWillAccept(1);
-    await flush();
+    await flushMicrotasks();
     expect(vm.userControlFuncs.value).toEqual([T.senselessUnlock, T.openSeat, T.dedicatedMode]);
     expect(stored.size).toBe(0);
   });

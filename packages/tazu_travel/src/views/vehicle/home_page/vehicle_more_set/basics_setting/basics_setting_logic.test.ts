@@ -1,4 +1,5 @@
 import { TazuBusinessCommonResponseState as C } from '@tazu/tazu_blue';
+import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VehicleAutoBean } from '../../../../../models';
 import { autoLockDeps } from '../../auto_autolock_page/auto_lock_logic';
@@ -6,11 +7,6 @@ import { VehicleDelayKind, vehicleDelayDeps } from '../../vehicle_delay_sender';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../../vehicle_function_context';
 import { BasicsSettingLogic, basicsSettingDeps } from './basics_setting_logic';
 
-const original = {
-  delay: { ...vehicleDelayDeps },
-  deps: { ...basicsSettingDeps },
-  lock: { ...autoLockDeps },
-};
 let record: VehicleAutoBean | undefined;
 let vehicle: { powerOff?: number; arming?: number };
 let answer: unknown;
@@ -23,13 +19,13 @@ beforeEach(() => {
   answer = C.succeeded;
   sent = [];
   toasts = [];
-  Object.assign(basicsSettingDeps, {
+  withDeps(basicsSettingDeps, {
     readPowerOff: async () => vehicle.powerOff,
     readArming: async () => vehicle.arming,
     record: () => record,
   });
-  Object.assign(autoLockDeps, { isHardwareV2: async () => true, track: () => {} });
-  Object.assign(vehicleDelayDeps, {
+  withDeps(autoLockDeps, { isHardwareV2: async () => true, track: () => {} });
+  withDeps(vehicleDelayDeps, {
     ownProtocol: () => true,
     sendOwn: async (k: VehicleDelayKind, s: number) => {
       sent.push([k, s]);
@@ -46,9 +42,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  Object.assign(vehicleDelayDeps, original.delay);
-  Object.assign(basicsSettingDeps, original.deps);
-  Object.assign(autoLockDeps, original.lock);
   resetVehicleFunctionContext();
 });
 

@@ -4,6 +4,7 @@ import {
   LightTheme,
   RgbLightStatus,
 } from '@tazu/tazu_blue';
+import { withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SKIP } from '../../../../../manager/vehicle_settings/ble/ble_control_extension';
@@ -11,7 +12,6 @@ import { VehicleSettingsType as T } from '../../../../../manager/vehicle_setting
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../../vehicle_function_context';
 import { RgbLightSettingViewModel, rgbLightDeps } from './rgb_light_view_model';
 
-const original = { ...rgbLightDeps };
 const settings = new BehaviorSubject(new Map<T, unknown>());
 let answer: unknown;
 let sent: number[][];
@@ -30,7 +30,7 @@ beforeEach(() => {
   queries = 0;
   address = 1;
   toasts = [];
-  Object.assign(rgbLightDeps, {
+  withDeps(rgbLightDeps, {
     brightness: async (_l: unknown, b: number) => {
       sent.push([1, 0, b]);
       return answer;
@@ -64,7 +64,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  Object.assign(rgbLightDeps, original);
   resetVehicleFunctionContext();
   vi.useRealTimers();
 });

@@ -1,3 +1,4 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -6,7 +7,6 @@ import {
 } from '../../../vehicle_function_context';
 import { BtPairGuideViewModel, btPairDeps, pairSteps } from './bt_pair_guide_view_model';
 
-const original = { ...btPairDeps };
 const text = (t: string) => {
   const b = Array.from(new TextEncoder().encode(t));
   return [b.length, ...b];
@@ -25,7 +25,7 @@ beforeEach(() => {
   toasts = [];
   connected = true;
   states = new Subject();
-  Object.assign(btPairDeps, {
+  withDeps(btPairDeps, {
     query: async () => answer,
     stored: async () => (stored ? Uint8Array.from(stored) : null),
     store: async (b: number[]) => void saved.push(b),
@@ -40,7 +40,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  Object.assign(btPairDeps, original);
   resetVehicleFunctionContext();
 });
 
