@@ -112,7 +112,7 @@ describe('message calls on the backend stand-in', () => {
   });
 
   it('a read mark lowers the count; a mark the backend refuses answers false', async () => {
-    const page = await MsgService.getMsgListByType(null, 1, '2', VIN);
+    const page = (await MsgService.getMsgListByType(null, 1, '2', VIN)) ?? [];
     expect(page.map((e) => [e.id, e.isRead])).toEqual([
       ['s1', false],
       ['s2', true],
