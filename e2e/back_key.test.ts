@@ -100,6 +100,21 @@ it('the back key closes the alert, picker or sheet on top, and never the page un
   await pressBack(page);
   await detail.waitFor({ state: 'detached' });
   await until(() => page.getByTestId('main-page').isVisible()).toBe(true);
+
+  // the vehicle's activation code: its dialog closes, the vehicle's page stays
+  await page.getByTestId('home-tab-0').tap();
+  await page.getByTestId('vehicle-picture-button').tap();
+  const info = page.getByTestId('vehicle-info-v2');
+  await info.waitFor();
+  await info.getByTestId('hub-row-cdKey').tap();
+  const cdKey = page.getByTestId('cd-key-dialog');
+  await cdKey.getByText('车辆激活码', { exact: true }).waitFor();
+  await shot('08_cd_key_dialog');
+  await pressBack(page);
+  await cdKey.waitFor({ state: 'detached' });
+  expect(await info.isVisible()).toBe(true);
+  await pressBack(page);
+  await info.waitFor({ state: 'detached' });
   await expectClean();
   await context.close();
 });

@@ -117,6 +117,14 @@ it('adds a helmet by code, chooses it for the vehicle, sets it over the direct l
   await page.getByTestId('light-theme-page').getByTestId('theme-6').tap();
   await until(() => taken(page, 0x03)).toEqual([6, 0, 0, 0, 0]);
   await shot('07_theme');
+  // the colour dialog the page draws: the phone's back closes it, not the page, and sends nothing
+  await page.getByTestId('theme-custom').tap();
+  const colours = page.getByTestId('theme-picker');
+  await colours.waitFor();
+  await page.evaluate(() => history.back());
+  await colours.waitFor({ state: 'detached' });
+  expect(await page.getByTestId('light-theme-page').isVisible()).toBe(true);
+  expect(await taken(page, 0x03)).toEqual([6, 0, 0, 0, 0]);
   await back(page);
   await until(() => settings.getByTestId('settings-theme').textContent()).toContain('科技');
 

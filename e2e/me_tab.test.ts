@@ -288,3 +288,70 @@ it('runs the self-test on the demo vehicle over Bluetooth: one failing item, the
   await expectClean();
   await context.close();
 });
+
+/** The backend forgets every session of the demo account: its access and refresh tokens are refused. */
+function refuseDemoSessions(): void {
+  const owned = [...file.standIn.accessTokens].filter(([, owner]) => owner === demoAccount.userId);
+  for (const [token] of owned) file.standIn.endSession(token);
+}
+
+it('a refused token refresh signs out everywhere, during a session and at the next start', {
+  timeout: 180_000,
+}, async () => {
+  const { context, page, shot, expectClean } = await openSignedIn('me_refresh_refused');
+  const me = page.getByTestId('me-page');
+  const signedOutEverywhere = async () => {
+    await until(() => me.getAttribute('data-signed-in')).toBe('false');
+    await until(() => page.getByTestId('me-nickname').textContent()).toBe('未登录');
+    await until(() => page.getByTestId('device-card').count()).toBe(0);
+    expect(await page.getByTestId('me-level-badge').count()).toBe(0);
+    expect(await page.getByTestId('vip-widget').count()).toBe(0);
+    expect(await page.getByTestId('my-score-count').textContent()).toBe('0');
+  };
+
+  await page.getByTestId('home-tab-4').tap();
+  await until(() => page.getByTestId('me-nickname').textContent()).toBe('演示用户');
+  await until(() => page.getByTestId('device-card').count()).not.toBe(0);
+  // the tab asks again on its next visit: the refused token's refresh is refused too
+  refuseDemoSessions();
+  const refreshes = file.standIn.requestsTo('/user/appUser/refreshToken').length;
+  await page.getByTestId('home-tab-0').tap();
+  await page.getByTestId('home-tab-4').tap();
+  await until(() => file.standIn.requestsTo('/user/appUser/refreshToken').length).toBeGreaterThan(refreshes);
+  await signedOutEverywhere();
+  await shot('01_refused_in_session');
+  // nothing of the session was kept: the next start is signed out
+  await page.reload();
+  await page.getByTestId('main-page').waitFor();
+  await page.getByTestId('home-tab-4').tap();
+  await signedOutEverywhere();
+  await expectClean();
+  await context.close();
+});
+
+it('a refresh refused at start leaves the phone signed out, stored session and cached vehicles too', {
+  timeout: 180_000,
+}, async () => {
+  const { context, page, shot, expectClean } = await openSignedIn('me_refresh_refused_at_start');
+  await page.getByTestId('home-tab-4').tap();
+  await until(() => page.getByTestId('device-card').count()).not.toBe(0);
+  refuseDemoSessions();
+  const refreshes = file.standIn.requestsTo('/user/appUser/refreshToken').length;
+  await page.reload();
+  await page.getByTestId('main-page').waitFor();
+  await until(() => file.standIn.requestsTo('/user/appUser/refreshToken').length).toBeGreaterThan(refreshes);
+  await page.getByTestId('home-tab-4').tap();
+  const me = page.getByTestId('me-page');
+  await until(() => me.getAttribute('data-signed-in')).toBe('false');
+  await until(() => page.getByTestId('me-nickname').textContent()).toBe('未登录');
+  await until(() => page.getByTestId('device-card').count()).toBe(0);
+  expect(await page.getByTestId('me-level-badge').count()).toBe(0);
+  await shot('01_refused_at_start');
+  await page.reload();
+  await page.getByTestId('main-page').waitFor();
+  await page.getByTestId('home-tab-4').tap();
+  await until(() => me.getAttribute('data-signed-in')).toBe('false');
+  await until(() => page.getByTestId('device-card').count()).toBe(0);
+  await expectClean();
+  await context.close();
+});

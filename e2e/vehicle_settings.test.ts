@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { demoAccount } from '@tazu/backend_stand_in';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { routeDemoPictures } from './sign_in_flow';
 import { journeyFile } from './support/backends';
@@ -10,6 +10,7 @@ import {
   brokenImages,
   slidePowerOn,
   steadyBox,
+  touchDrag,
   touchSwipe,
   watchPage,
 } from './support/journey';
@@ -37,6 +38,58 @@ const sim = <T>(page: Page, read: string) =>
   ) as Promise<T>;
 const noSidewaysScroll = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+
+/**
+ * A finger takes a slider's thumb past the middle, past the far end and past the near end, lifting each time:
+ * the slider's hit area is a finger's, the thumb is drawn whole and stays under the finger (at the step
+ * nearest to it, the ends beyond the track), its value label with it, and each lift leaves the value under
+ * it. Answers those values.
+ */
+async function slideByFinger(page: Page, slider: Locator, label?: Locator): Promise<string[]> {
+  await slider.scrollIntoViewIfNeeded();
+  const box = await steadyBox(slider);
+  expect(box.height).toBeGreaterThanOrEqual(44);
+  const thumb = slider.getByTestId('slider-thumb');
+  const thumbBox = async () => {
+    const t = await thumb.boundingBox();
+    if (!t) throw new Error('the slider has no thumb on the screen');
+    // drawn whole: inside the slider's box and the screen
+    expect(t.x).toBeGreaterThanOrEqual(Math.max(0, box.x));
+    expect(t.x + t.width).toBeLessThanOrEqual(Math.min(page.viewportSize()?.width ?? 390, box.x + box.width));
+    expect(t.y).toBeGreaterThanOrEqual(box.y);
+    expect(t.y + t.height).toBeLessThanOrEqual(box.y + box.height);
+    return t;
+  };
+  // the steps the thumb may stop at, by their tick marks
+  const steps: number[] = [];
+  for (const tick of await slider.getByTestId('slider-tick').all()) {
+    const b = await tick.boundingBox();
+    if (b) steps.push(b.x + b.width / 2);
+  }
+  expect(steps.length).toBeGreaterThan(1);
+  const nearestStep = (x: number) =>
+    steps.reduce((best, s) => (Math.abs(s - x) < Math.abs(best - x) ? s : best), steps[0] ?? x);
+  const left: string[] = [];
+  // off the middle: no finger between two steps
+  for (const x of [box.x + box.width * 0.6, box.x + box.width + 30, box.x - 30]) {
+    const t = await thumbBox();
+    const y = t.y + t.height / 2;
+    const drag = await touchDrag(page, { x: t.x + t.width / 2, y }, { x, y }, 12);
+    // the thumb glides to its step
+    await steadyBox(thumb);
+    const held = await thumbBox();
+    expect(Math.abs(held.x + held.width / 2 - nearestStep(x))).toBeLessThanOrEqual(2);
+    // the value label follows the thumb while the finger is down
+    if (label) {
+      const value = Math.round(Number(await slider.getAttribute('data-value')));
+      await until(async () => (await label.textContent())?.startsWith(String(value))).toBe(true);
+    }
+    await drag.release();
+    await animationsDone(page);
+    left.push((await slider.getAttribute('data-value')) ?? '');
+  }
+  return left;
+}
 
 describe("vehicle settings of the demo fleet's fully equipped vehicle", () => {
   it('renames the vehicle, shows its tyre sensors, switches the sense-free unlock, reads a radar range back, and a refused alarm level goes back', {
@@ -173,12 +226,27 @@ describe("vehicle settings of the demo fleet's fully equipped vehicle", () => {
     await page.getByTestId('radar-detect-range').waitFor();
     await until(() => page.getByTestId('range-blind-tabs').getAttribute('data-index')).toBe('0');
     await shot('radar_range_read_back');
+    // the side width's slider (0.5 to 2 m) by finger: each lift is sent, the ends are the range's ends
+    const side = page.getByTestId('range-side-slider');
+    const sideValues = await slideByFinger(page, side);
+    expect(sideValues.slice(1)).toEqual(['1', '0']);
+    await until(() => sim<number>(page, 'v.radar.zones[5].current')).toBe(0.5);
+    await shot('radar_range_side_slid');
     await back();
     await back();
     // the controller tuning
     await page.getByTestId('a-plan-row-自定义调节').tap();
     await page.getByTestId('controller-card-0').waitFor();
     await shot('controller_tuning');
+    const tuning = page.getByTestId('controller-slider-0');
+    const [lowest, highest] = [
+      await tuning.getAttribute('aria-valuemin'),
+      await tuning.getAttribute('aria-valuemax'),
+    ];
+    const label = page.getByTestId('controller-value-0');
+    expect((await slideByFinger(page, tuning, label)).slice(1)).toEqual([highest, lowest]);
+    expect(await label.textContent()).toBe(`${lowest}A`);
+    await shot('controller_tuning_slid');
     await back();
     await back();
 

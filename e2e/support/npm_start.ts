@@ -1,6 +1,8 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
 import { demoAccount } from '@tazu/backend_stand_in';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
@@ -78,8 +80,12 @@ export interface NpmStart {
  */
 export function npmStartFile(): NpmStart {
   let start: ChildProcess | undefined;
+  let closed: Promise<unknown> = Promise.resolve();
   let ports: StartPorts | undefined;
   let browser: Browser | undefined;
+  // the start's temporary files (the sessions its stand-in keeps when it stops) go to a folder of its own,
+  // removed with it: the shared one keeps nothing of the journeys
+  let temp: string | undefined;
   beforeAll(async () => {
     const moved = Object.fromEntries(
       await Promise.all(portSettings.map(async (name) => [name, await freePort()] as const)),
@@ -92,7 +98,12 @@ export function npmStartFile(): NpmStart {
     delete env.MODE;
     // nor the build settings the journeys' own build is given (their map hosts, answered by routing)
     for (const name of Object.keys(env)) if (name.startsWith('VITE_')) delete env[name];
+    temp = mkdtempSync(join(tmpdir(), 'tazu-npm-start-'));
+    env.TMPDIR = temp;
     start = spawn('node', ['scripts/start.mjs'], { cwd: root, env, detached: true, stdio: 'pipe' });
+    // every process of the start writes to its pipes: they close once the last of them has ended
+    const child = start;
+    closed = new Promise((done) => child.once('close', done));
     await printed(start, [
       new RegExp(`listening on http://127\\.0\\.0\\.1:${moved.STAND_IN_PORT}`),
       new RegExp(`Local:\\s+http://127\\.0\\.0\\.1:${moved.PORT}/`),
@@ -103,11 +114,15 @@ export function npmStartFile(): NpmStart {
   afterAll(async () => {
     await browser?.close();
     const child = start;
-    if (child?.pid && child.exitCode === null) {
-      const ended = new Promise((done) => child.once('exit', done));
-      process.kill(child.pid, 'SIGTERM');
-      await ended;
-    }
+    if (child?.pid && child.exitCode === null) process.kill(child.pid, 'SIGTERM');
+    // the stand-in writes its sessions as it stops: the folder goes once nothing of the start is left
+    await closed;
+    // the stand-in stopped as it should: its sessions written before it ended, in the start's own folder
+    if (temp && ports)
+      expect(existsSync(join(temp, `tazu-stand-in-sessions-${ports.STAND_IN_PORT}.json`))).toBe(true);
+    if (temp) rmSync(temp, { recursive: true, force: true });
+    if (ports)
+      expect(existsSync(join(tmpdir(), `tazu-stand-in-sessions-${ports.STAND_IN_PORT}.json`))).toBe(false);
   });
   const started = <T>(v: T | undefined): T => {
     if (v === undefined) throw new Error('npm start has not started');

@@ -39,6 +39,7 @@ interface LoginFlowsHost {
   latestRefreshToken: string | null;
   refreshing: Promise<string | null> | null;
   readonly signOutCount: number;
+  readonly signingOut: boolean;
   readonly advertisementStateStream: BehaviorSubject<number>;
   _updateLatestToken(token: string | null): void;
   _updateUserInfo(record: UserBean | null, access: string | null, refresh: string | null): void;
@@ -101,14 +102,21 @@ export async function onLoginSuccess(
   const execGlobalRefresh = options.execGlobalRefresh ?? true;
   const needRefreshInfo = options.needRefreshInfo ?? true;
   const needUpdateCacheUser = options.needUpdateCacheUser ?? true;
+  // The home page's continuation of a restored session: one the backend ended meanwhile (its refresh
+  // refused) stays ended, and a sign-out while any of the steps below waits ends the sequence there.
+  if (!needUpdateCacheUser && service.signingOut) return;
+  const signOuts = service.signOutCount;
+  const current = () => service.signOutCount === signOuts;
   // 2
   try {
     await (await loadDataBase()).init(user.userId ?? '');
   } catch (e) {
     ZrvLog.e(`onLoginSuccess init db error=${String(e)}`, { tag: TAG });
   }
+  if (!current()) return;
   // 3
   if (needUpdateCacheUser) await service.saveUserCache(user);
+  if (!current()) return;
   // 4
   GlobalStore.state.userInfo = user;
   ZrvLog.d('广告控制开关，即将保存到流中', { tag: TAG });
@@ -119,6 +127,7 @@ export async function onLoginSuccess(
   // 6
   ZrvLog.i('UserDetailBean开始请求', { tag: TAG });
   const detail = await service.preLoadUserDetail();
+  if (!current()) return;
   // The logger masks any secret-named field of the profile.
   ZrvLog.i(`UserDetailBean结果:${detail ? JSON.stringify(detail) : null}`, { tag: TAG });
   // 7
@@ -129,6 +138,7 @@ export async function onLoginSuccess(
       ZrvLog.i('onLoginSuccess: ensureLoadVipConfig begin', { tag: TAG });
       await signInSession.current.ensureMemberConfig({ phone: detail.mobile, needRefreshInfo });
       ZrvLog.i('onLoginSuccess: ensureLoadVipConfig finish', { tag: TAG });
+      if (!current()) return;
     }
     try {
       ZrvLog.i('onLoginSuccess: systemSetAlias begin', { tag: TAG });

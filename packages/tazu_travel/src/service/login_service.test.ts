@@ -250,6 +250,28 @@ describe('token restore at start-up', () => {
     expect(ZrvNetRequest.instance.zrvAccessToken).toBeNull();
   });
 
+  it('a refused refresh at start stays signed out: the home page continuation signs nobody back in', async () => {
+    const first = await signInDemo();
+    await restartApp();
+    standIn.refreshTokens.clear();
+    const service = LoginService.getInstance();
+    await service.initZrvToken();
+    await service.restoreRefresh;
+    await LoginManager.getInstance().whenCleared();
+    const detailCalls = standIn.requestsTo('/user/appUser/myInfo').length;
+    // the home page held the restored user from before the refusal
+    await service.onLoginSuccess(first, true, { needUpdateCacheUser: false, execGlobalRefresh: false });
+    expect(LoginManager.getInstance().logined).toBe(false);
+    expect(GlobalStore.state.userInfo).toBeUndefined();
+    expect(GlobalStore.state.userDetailBean).toBeUndefined();
+    expect(heldTokens()).toEqual([null, null, null, null]);
+    expect(BaseDataBase.getInstance().currentUserId).toBeNull();
+    expect(standIn.requestsTo('/user/appUser/myInfo')).toHaveLength(detailCalls);
+    await restartApp();
+    await LoginService.getInstance().initZrvToken();
+    expect(LoginManager.getInstance().logined).toBe(false);
+  });
+
   it('uses the tokens of an old stored record and moves them into the secure store', async () => {
     const tokens = standIn.issueTokens('42');
     await GlobalStorage.saveCurrentUserId('42');

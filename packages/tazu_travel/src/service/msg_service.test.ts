@@ -112,7 +112,7 @@ describe('message calls on the backend stand-in', () => {
   });
 
   it('a read mark lowers the count; a mark the backend refuses answers false', async () => {
-    const page = await MsgService.getMsgListByType(null, 1, '2', VIN);
+    const page = (await MsgService.getMsgListByType(null, 1, '2', VIN)) ?? [];
     expect(page.map((e) => [e.id, e.isRead])).toEqual([
       ['s1', false],
       ['s2', true],
@@ -123,9 +123,9 @@ describe('message calls on the backend stand-in', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('a refused list is toasted and gives an empty page', async () => {
+  it('a refused list is toasted and gives no page, unlike an empty one', async () => {
     standIn.override('/msg/activity/list', () => ({ body: { code: 500, message: '服务繁忙', data: null } }));
-    expect(await MsgService.getMsgListByType(null, 1, '1', VIN)).toEqual([]);
+    expect(await MsgService.getMsgListByType(null, 1, '1', VIN)).toBeNull();
     expect(toasts).toEqual(['服务繁忙']);
   });
 
@@ -198,7 +198,7 @@ describe('message calls on the backend stand-in', () => {
     try {
       expect(tbox.raiseAlarm({ title: '车辆异动', lat: 30.28, lng: 120.16 })).toBe(true);
       await untilState(async () => expect((await MsgService.getUnreadMsgSizes(VIN))?.alarmUnreadNum).toBe(1));
-      const [alarm, fault] = await MsgService.getMsgListByType(null, 1, '4', VIN);
+      const [alarm, fault] = (await MsgService.getMsgListByType(null, 1, '4', VIN)) ?? [];
       expect(alarm).toMatchObject({
         kind: 'car',
         title: '车辆异动',

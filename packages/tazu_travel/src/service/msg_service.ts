@@ -108,7 +108,7 @@ export const MsgService = {
     pageNumber: number,
     type: string,
     vinCode: string | null | undefined,
-  ): Promise<AbsMsgBoxModel[]> {
+  ): Promise<AbsMsgBoxModel[] | null> {
     try {
       const data = await TazuNetwork.instance.post(msgPathsOf(type).list, {
         body: { pageNumber, pageSize: msgPageSize, type, vinCode: vinCode ?? '' },
@@ -119,7 +119,8 @@ export const MsgService = {
       if (cancelToken?.isCancelled) return [];
       ZrvLog.e(`消息列表加载失败 type=${type} ${errorText(e)}`, { tag: 'msg' });
       void ZrvToast.show(errorText(e));
-      return [];
+      // none, not an empty page: the list says it failed instead of "no messages"
+      return null;
     }
   },
 

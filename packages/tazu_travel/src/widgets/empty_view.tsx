@@ -1,4 +1,4 @@
-import { type Argb, cssColor, type TextStyle, textStyleCss, w } from '@tazu/easy_ui';
+import { type Argb, cssColor, fingerTarget, type TextStyle, textStyleCss, w } from '@tazu/easy_ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { easeInOut } from './animation_wrappers';
 import { CanvasView } from './canvas_view';
@@ -129,14 +129,28 @@ EmptyView.style = (
 };
 
 /** The older empty view still used by a few pages. */
+const emptyTextColor = 0xff8d91ad;
+const emptyActionStyle = {
+  marginTop: w(16),
+  padding: `${w(6)}px ${w(24)}px`,
+  border: `1px solid ${cssColor(emptyTextColor)}`,
+  borderRadius: w(16),
+  background: 'transparent',
+  color: cssColor(emptyTextColor),
+  fontSize: w(14),
+} as const;
+
 export function EmptyWidget({
   text,
   image = 'ic_empty_ble_disconnect',
   imageSize = 140,
+  action,
 }: {
   text: string;
   image?: string;
   imageSize?: number;
+  /** A button under the text, e.g. another try after a failed load. */
+  action?: { label: string; run: () => void };
 }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(32) }}>
@@ -147,11 +161,22 @@ export function EmptyWidget({
           padding: `0 ${w(35)}px`,
           textAlign: 'center',
           fontSize: w(14),
-          color: cssColor(0xff8d91ad),
+          color: cssColor(emptyTextColor),
         }}
       >
         {text}
       </div>
+      {action && (
+        <button
+          type="button"
+          data-testid="empty-action"
+          className={fingerTarget}
+          onClick={action.run}
+          style={emptyActionStyle}
+        >
+          {action.label}
+        </button>
+      )}
     </div>
   );
 }

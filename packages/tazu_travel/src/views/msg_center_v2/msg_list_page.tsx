@@ -22,6 +22,9 @@ import { MessageHtml } from './msg_html';
 import { MsgListNotifier } from './msg_list_store';
 import { canSeeDetail, dayHeaders, shortVehicle, time2HHMM } from './msg_logic';
 
+/** A list that could not be loaded says so; "暂无消息" only when the backend answered with none. */
+export const msgListFailedText = '消息加载失败，请下拉或点击重试';
+
 const cardStyle: CSSProperties = {
   margin: `0 ${w(15)}px`,
   padding: w(15),
@@ -147,7 +150,7 @@ export function MsgListPage({
   typeName: string | null;
 }) {
   const [notifier] = useState(() => new MsgListNotifier(msgType, typeName, vin));
-  const { datas, hasMore, loading } = useStore(notifier.store);
+  const { datas, hasMore, loading, failed } = useStore(notifier.store);
   const headers = useMemo(() => dayHeaders(datas, new Date()), [datas]);
   useEffect(() => {
     void notifier.refresh();
@@ -177,11 +180,20 @@ export function MsgListPage({
           />
         )}
         empty={
-          <EmptyWidget
-            text={loading === 'refresh' ? '加载中…' : '暂无消息'}
-            image="ic_list_empty"
-            imageSize={140}
-          />
+          loading !== 'refresh' && failed ? (
+            <EmptyWidget
+              text={msgListFailedText}
+              image="ic_list_empty"
+              imageSize={140}
+              action={{ label: '重试', run: () => void notifier.refresh() }}
+            />
+          ) : (
+            <EmptyWidget
+              text={loading === 'refresh' ? '加载中…' : '暂无消息'}
+              image="ic_list_empty"
+              imageSize={140}
+            />
+          )
         }
         hasMore={hasMore}
         loadingMore={loading === 'loadMore'}

@@ -10,7 +10,7 @@ import { AttentionListPage } from '../me/fans/attention_list_page';
 import { attentionDeps } from '../me/fans/attention_list_store';
 import { detailStateOf } from './detail_state';
 import { AppMsgDetailView } from './msg_detail_page';
-import { MsgListPage } from './msg_list_page';
+import { MsgListPage, msgListFailedText } from './msg_list_page';
 import { msgListDeps } from './msg_list_store';
 
 beforeEach(() => {
@@ -160,6 +160,29 @@ describe('a category list of 1,000 messages', () => {
     await screen.findByText('消息999');
     expect(drawn()).toBeLessThan(30);
     await untilState(() => expect(pages).toEqual([1, 2]));
+  });
+});
+
+describe('a category list the backend could not give', () => {
+  it('says it failed and offers another try, which loads the messages', async () => {
+    const answers: (ReturnType<typeof activityMsgFromJson>[] | null)[] = [
+      null,
+      [activityMsgFromJson({ id: 'm', title: '系统维护通知' })],
+    ];
+    msgListDeps.page = async () => (answers.length > 0 ? (answers.shift() ?? null) : []);
+    render(<MsgListPage msgType="2" vin={null} typeName="系统消息" />);
+    await screen.findByText(msgListFailedText);
+    expect(screen.queryByText('暂无消息')).toBeNull();
+    fireEvent.click(screen.getByTestId('empty-action'));
+    await screen.findByText('系统维护通知');
+    expect(screen.queryByText(msgListFailedText)).toBeNull();
+  });
+
+  it('says "暂无消息" only when the backend answered with none', async () => {
+    msgListDeps.page = async () => [];
+    render(<MsgListPage msgType="2" vin={null} typeName="系统消息" />);
+    await screen.findByText('暂无消息');
+    expect(screen.queryByTestId('empty-action')).toBeNull();
   });
 });
 

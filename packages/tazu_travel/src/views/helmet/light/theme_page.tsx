@@ -1,4 +1,4 @@
-import { cssColor, w } from '@tazu/easy_ui';
+import { cssColor, useBackLayer, w } from '@tazu/easy_ui';
 import { useState } from 'react';
 import type { PageAction } from '../../../app/redux_page/page_types';
 import { VehicleFunctionColor as K } from '../../../const/colors';
@@ -17,6 +17,8 @@ type ThemeChoice = { theme: number } | { custom: number };
 function ThemeView({ state, dispatch }: { state: HelmetSettingState; dispatch: (a: PageAction) => void }) {
   const setting = state.setting;
   const [picking, setPicking] = useState<number | null>(null);
+  // the back key closes the colour dialog as a tap outside does, and leaves the page open
+  useBackLayer(picking !== null, () => setPicking(null));
   const custom = string2Color(setting?.lightRGBList);
   return (
     <HelmetPage title="灯光设置" testId="light-theme-page">

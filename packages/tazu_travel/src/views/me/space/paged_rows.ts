@@ -6,6 +6,8 @@ export interface PagedRowsState<T> {
   hadLoaded: boolean;
   hasMore: boolean;
   loading: 'refresh' | 'loadMore' | null;
+  /** The last load failed (the rows shown stay); a list that failed is not an empty one. */
+  failed: boolean;
 }
 
 /** A page: its rows, or none when it failed (the rows shown stay and more may follow). */
@@ -21,6 +23,7 @@ export class PagedRows<T> {
     hadLoaded: false,
     hasMore: true,
     loading: null,
+    failed: false,
   }));
   private token = new NetCancelToken();
   private next = 1;
@@ -65,7 +68,7 @@ export class PagedRows<T> {
     }
     if (token.isCancelled || this.disposed) return;
     if (list === null) {
-      this.store.setState({ loading: null, hadLoaded: true });
+      this.store.setState({ loading: null, hadLoaded: true, failed: true });
       return;
     }
     this.next = page + 1;
@@ -74,6 +77,7 @@ export class PagedRows<T> {
       hadLoaded: true,
       hasMore: list.length >= this.pageSize,
       loading: null,
+      failed: false,
     });
   }
 

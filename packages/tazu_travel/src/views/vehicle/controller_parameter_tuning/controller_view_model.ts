@@ -96,6 +96,14 @@ const valuesOf = (v: ControllerMaxVData): Four<number> => [
 ];
 
 /** The four limits of the motor controller: read once, each change sent on its own. */
+/**
+ * A new map with one entry changed: the page reads the maps as snapshots, and the same map published again
+ * would draw nothing (the value label stood still while the thumb moved).
+ */
+function withEntry<K, V>(map: ReadonlyMap<K, V>, key: K, value: V): Map<K, V> {
+  return new Map(map).set(key, value);
+}
+
 export class ControllerViewModel extends ViewModel {
   readonly models = new BehaviorSubject<ControllerParameterTuningModel[]>([]);
   readonly isPowerOn = new BehaviorSubject(false);
@@ -228,23 +236,21 @@ export class ControllerViewModel extends ViewModel {
       this.rollBack(model.type);
       return false;
     }
-    this.beginValues.value.set(model.type, v);
-    this.beginValues.next(this.beginValues.value);
+    this.beginValues.next(withEntry(this.beginValues.value, model.type, v));
     return true;
   }
 
   dragStart(type: ControllerParameterTuningType, v: number): void {
-    this.beginValues.value.set(type, v);
-    this.beginValues.next(this.beginValues.value);
+    this.beginValues.next(withEntry(this.beginValues.value, type, v));
   }
 
   dragging(type: ControllerParameterTuningType, v: number): void {
-    this.topIndicatorValues.value.set(type, v);
-    this.topIndicatorValues.next(this.topIndicatorValues.value);
+    this.topIndicatorValues.next(withEntry(this.topIndicatorValues.value, type, v));
   }
 
   private rollBack(type: ControllerParameterTuningType): void {
-    this.topIndicatorValues.value.set(type, this.beginValues.value.get(type) ?? 0);
-    this.topIndicatorValues.next(this.topIndicatorValues.value);
+    this.topIndicatorValues.next(
+      withEntry(this.topIndicatorValues.value, type, this.beginValues.value.get(type) ?? 0),
+    );
   }
 }

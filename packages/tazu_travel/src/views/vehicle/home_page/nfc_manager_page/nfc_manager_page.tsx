@@ -1,5 +1,5 @@
 import { useBehavior } from '@tazu/easy_rxmvvm';
-import { cssColor, sp, w } from '@tazu/easy_ui';
+import { cssColor, sp, useBackLayer, w } from '@tazu/easy_ui';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { useEffect, useState } from 'react';
 import { definePage } from '../../../../app/redux_page/page_types';
@@ -38,6 +38,8 @@ const track = (key: string, name: string, extra?: string) => {
 };
 
 function LearningDialog({ onClose }: { onClose: () => void }) {
+  // the back key closes it as its close button does, and leaves the page open
+  useBackLayer(true, onClose);
   return (
     <div style={fnScrim} data-testid="nfc-learning">
       <div style={dialog}>
