@@ -150,6 +150,35 @@ function NaviEntry({ dispatch }: { dispatch: Dispatch }) {
   );
 }
 
+/** The background's edge keeps this far below the last labels, as it does under the card at its usual height. */
+const roomUnderControls = 16;
+
+/**
+ * How far down the card's controls reach from the top of the background, kept as the card grows (the connection
+ * tip, a firmware bar): the background is at least that tall, so no control label stands past its picture.
+ */
+function useControlsReach() {
+  const background = useRef<HTMLDivElement>(null);
+  const controls = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    const bg = background.current;
+    const end = controls.current;
+    if (!bg || !end || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      const bottom = end.getBoundingClientRect().bottom - bg.getBoundingClientRect().top;
+      setHeight(bottom > 0 ? Math.ceil(bottom + roomUnderControls) : undefined);
+    };
+    const watcher = new ResizeObserver(measure);
+    // the controls move down when the card above them grows: watch every block of the list's content
+    watcher.observe(end);
+    for (const block of end.parentElement?.parentElement?.children ?? []) watcher.observe(block);
+    measure();
+    return () => watcher.disconnect();
+  }, []);
+  return { background, controls, height };
+}
+
 /** The vehicle tab's body: background, the pull-to-refresh list with the card, and the fading top bar. */
 export function HomeRealVehicleWidget({ state, dispatch }: { state: HomeState; dispatch: Dispatch }) {
   const [offset, setOffset] = useState(0);
@@ -180,6 +209,7 @@ export function HomeRealVehicleWidget({ state, dispatch }: { state: HomeState; d
   const virtual = state.isShowVirtualExperience;
   const { rides, navi } = useRidesAndNavi(virtual ? null : (state.currentVehicleBean?.vinCode ?? null));
   const card = state.vehicleInfoState ?? VehicleInfoConnector.computed(state);
+  const reach = useControlsReach();
   return (
     <div
       data-testid="home-real-body"
@@ -190,8 +220,11 @@ export function HomeRealVehicleWidget({ state, dispatch }: { state: HomeState; d
         background: cssColor(HomeColor.pageBg),
       }}
     >
-      <div style={{ position: 'absolute', left: 0, right: 0, top: backgroundTop(offset) }}>
-        <VehicleBgImgView />
+      <div
+        ref={reach.background}
+        style={{ position: 'absolute', left: 0, right: 0, top: backgroundTop(offset) }}
+      >
+        <VehicleBgImgView minHeight={reach.height} />
       </div>
       <div
         style={{
@@ -220,7 +253,9 @@ export function HomeRealVehicleWidget({ state, dispatch }: { state: HomeState; d
             otaBar={<HomeRealOtaStatusBar dispatch={dispatch} />}
           />
           <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
-            {state.vehicleInfoState && <VehicleControlWidget state={card} dispatch={dispatch} />}
+            <div ref={reach.controls}>
+              {state.vehicleInfoState && <VehicleControlWidget state={card} dispatch={dispatch} />}
+            </div>
             <MapAndRides state={state} dispatch={dispatch} rides={rides} />
             {navi && <NaviEntry dispatch={dispatch} />}
             <HomeBannerView card={state.vehicleInfoState} dispatch={dispatch} />

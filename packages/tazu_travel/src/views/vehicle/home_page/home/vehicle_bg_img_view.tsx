@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { combineLatest, distinctUntilChanged } from 'rxjs';
 import { HomeColor } from '../../../../const/colors';
 import { AppThemeManager } from '../../../../manager/app_theme/app_theme_manager';
@@ -19,56 +19,71 @@ export function backgroundChoice(legacy: string | null, skin: string | null): Ba
   return { kind: 'default' };
 }
 
+// every layer sits in the one grid cell, so a background taller than its picture stretches the picture along
+const layer: CSSProperties = { gridArea: '1 / 1', display: 'block' };
+
 const defaultPicture = (
   <LoadAssetImage
     name="tazu_vehicle_default_bg_img"
     format={ImageFormat.svg}
     width="100%"
+    height="100%"
     fit="cover"
     alignment="top"
   />
 );
 
-/** One background choice drawn across the width; what cannot be shown leaves the default picture. */
+/**
+ * One background choice drawn across the width; what cannot be shown leaves the default picture. `minHeight`
+ * is how far down the page's controls reach: the picture grows to it, so no control stands past its end.
+ */
 export function VehicleBackground({
   choice,
   fadeInMs = 1000,
+  minHeight,
 }: {
   choice: BackgroundChoice;
   fadeInMs?: number;
+  minHeight?: number;
 }) {
   return (
-    <div data-testid="home-bg" data-kind={choice.kind} style={{ width: '100%' }}>
+    <div data-testid="home-bg" data-kind={choice.kind} style={{ width: '100%', display: 'grid', minHeight }}>
       {choice.kind === 'legacy' && (
-        <LoadAssetImage name={choice.name} width="100%" fit="cover" alignment="top" />
+        <span style={layer}>
+          <LoadAssetImage name={choice.name} width="100%" height="100%" fit="cover" alignment="top" />
+        </span>
       )}
       {choice.kind === 'picture' && (
-        <div style={{ position: 'relative' }}>
-          {defaultPicture}
-          <span style={{ position: 'absolute', inset: 0 }}>
-            <LoadNetworkImage
-              url={choice.url}
-              width="100%"
-              height="100%"
-              fit="cover"
-              alignment="top"
-              fadeInMs={fadeInMs}
-              backgroundColor={HomeColor.pageBg}
-              errorWidget={() => defaultPicture}
-            />
+        <>
+          <span style={layer}>{defaultPicture}</span>
+          <span style={{ ...layer, position: 'relative' }}>
+            <span style={{ position: 'absolute', inset: 0 }}>
+              <LoadNetworkImage
+                url={choice.url}
+                width="100%"
+                height="100%"
+                fit="cover"
+                alignment="top"
+                fadeInMs={fadeInMs}
+                backgroundColor={HomeColor.pageBg}
+                errorWidget={() => defaultPicture}
+              />
+            </span>
           </span>
-        </div>
+        </>
       )}
       {choice.kind === 'animation' && (
-        <LottieNetworkCache jsonCartoon={choice.url} placeholder={() => defaultPicture} />
+        <span style={layer}>
+          <LottieNetworkCache jsonCartoon={choice.url} placeholder={() => defaultPicture} />
+        </span>
       )}
-      {choice.kind === 'default' && defaultPicture}
+      {choice.kind === 'default' && <span style={layer}>{defaultPicture}</span>}
     </div>
   );
 }
 
 /** The picture behind the top of the vehicle tab; it follows the skin in force. */
-export function VehicleBgImgView() {
+export function VehicleBgImgView({ minHeight }: { minHeight?: number }) {
   const [choice, setChoice] = useState<BackgroundChoice>({ kind: 'default' });
   useEffect(() => {
     const m = AppThemeManager.getInstance();
@@ -78,5 +93,5 @@ export function VehicleBgImgView() {
     ]).subscribe(([legacy, skin]) => setChoice(backgroundChoice(legacy, skin)));
     return () => sub.unsubscribe();
   }, []);
-  return <VehicleBackground choice={choice} />;
+  return <VehicleBackground choice={choice} minHeight={minHeight} />;
 }
