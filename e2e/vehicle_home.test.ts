@@ -8,7 +8,15 @@ import {
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { openJourney, phoneViewport, steadyBox, touchDrag, touchPress, touchSwipe } from './support/journey';
+import {
+  labelsPastBackground,
+  openJourney,
+  phoneViewport,
+  steadyBox,
+  touchDrag,
+  touchPress,
+  touchSwipe,
+} from './support/journey';
 
 const file = journeyFile();
 
@@ -461,15 +469,11 @@ describe('the vehicle tab as the home of the app', () => {
       expect(text.x).toBeGreaterThanOrEqual(tipBox.x);
       expect(text.x + text.width).toBeLessThanOrEqual(tipBox.x + tipBox.width);
       // the card grew by the tip: the background behind the controls grows with it, every label on it
-      const past = await page.evaluate(() => {
-        const bg = document.querySelector('[data-testid="home-bg"]')?.getBoundingClientRect();
-        const controls = document.querySelector('[data-testid="control-strip"]')?.parentElement;
-        if (!bg || !controls) return ['nothing to measure'];
-        return [...controls.querySelectorAll('*')]
-          .filter((el) => el.children.length === 0 && (el.textContent ?? '') !== '')
-          .filter((el) => el.getBoundingClientRect().bottom > bg.bottom + 0.5)
-          .map((el) => el.textContent ?? '');
-      });
+      const past = await labelsPastBackground(
+        page,
+        '[data-testid="home-bg"]',
+        'div:has(> [data-testid="control-strip"])',
+      );
       expect(past).toEqual([]);
       expect(await sideways(page)).toBe(false);
       await j.shot('01_connect_tip');

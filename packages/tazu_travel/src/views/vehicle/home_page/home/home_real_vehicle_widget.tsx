@@ -33,7 +33,7 @@ import { HomeBottomFunctionWidget } from './home_bottom_function_widget';
 import { HomeRealOtaStatusBar } from './home_real_ota_status_bar';
 import { HomeRealTopBar } from './home_real_top_bar';
 import type { HomeState } from './state';
-import { VehicleBgImgView } from './vehicle_bg_img_view';
+import { useControlsReach, VehicleBgImgView } from './vehicle_bg_img_view';
 
 type Dispatch = (a: { type: string; payload?: unknown }) => void;
 
@@ -148,35 +148,6 @@ function NaviEntry({ dispatch }: { dispatch: Dispatch }) {
       </span>
     </button>
   );
-}
-
-/** The background's edge keeps this far below the last labels, as it does under the card at its usual height. */
-const roomUnderControls = 16;
-
-/**
- * How far down the card's controls reach from the top of the background, kept as the card grows (the connection
- * tip, a firmware bar): the background is at least that tall, so no control label stands past its picture.
- */
-function useControlsReach() {
-  const background = useRef<HTMLDivElement>(null);
-  const controls = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState<number | undefined>(undefined);
-  useEffect(() => {
-    const bg = background.current;
-    const end = controls.current;
-    if (!bg || !end || typeof ResizeObserver === 'undefined') return;
-    const measure = () => {
-      const bottom = end.getBoundingClientRect().bottom - bg.getBoundingClientRect().top;
-      setHeight(bottom > 0 ? Math.ceil(bottom + roomUnderControls) : undefined);
-    };
-    const watcher = new ResizeObserver(measure);
-    // the controls move down when the card above them grows: watch every block of the list's content
-    watcher.observe(end);
-    for (const block of end.parentElement?.parentElement?.children ?? []) watcher.observe(block);
-    measure();
-    return () => watcher.disconnect();
-  }, []);
-  return { background, controls, height };
 }
 
 /** The vehicle tab's body: background, the pull-to-refresh list with the card, and the fading top bar. */

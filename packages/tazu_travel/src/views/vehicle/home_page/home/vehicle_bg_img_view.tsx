@@ -95,3 +95,31 @@ export function VehicleBgImgView({ minHeight }: { minHeight?: number }) {
   }, []);
   return <VehicleBackground choice={choice} minHeight={minHeight} />;
 }
+
+/** The background's edge keeps this far below the last labels, as it does under the card at its usual height. */
+const roomUnderControls = 16;
+
+/**
+ * How far down the card's controls reach from the top of the background, kept as the card grows (the connection
+ * tip, a firmware bar): the background is at least that tall, so no control label stands past its picture.
+ */
+export function useControlsReach() {
+  // callback refs: a background drawn only once its item arrived is measured from then on
+  const [bg, background] = useState<HTMLDivElement | null>(null);
+  const [end, controls] = useState<HTMLDivElement | null>(null);
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    if (!bg || !end || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      const bottom = end.getBoundingClientRect().bottom - bg.getBoundingClientRect().top;
+      setHeight(bottom > 0 ? Math.ceil(bottom + roomUnderControls) : undefined);
+    };
+    const watcher = new ResizeObserver(measure);
+    // the controls move down when anything above them grows: watch every block on the way up to the page
+    for (let el: Element | null = end; el && el !== bg.parentElement; el = el.parentElement)
+      for (const block of el.parentElement?.children ?? []) watcher.observe(block);
+    measure();
+    return () => watcher.disconnect();
+  }, [bg, end]);
+  return { background, controls, height };
+}
