@@ -50,9 +50,15 @@ it('from the home’s campaign entry the camera finds the mascot, the user quali
   const go = web.getByRole('button', { name: '去扫一扫，寻找梅子水獭' });
   await go.waitFor();
   await shot('00_campaign_page');
-  // the backend takes its time over the checks, so the page's checking view is seen
+  // the page's silent check at its opening is answered (it brings the server's animations); the backend holds
+  // its answers to the checks of what the camera found until the page's checking view has been seen
+  let answerChecks = () => {};
+  const checksHeld = new Promise<void>((r) => {
+    answerChecks = r;
+  });
+  const checksBefore = file.standIn.requestsTo(check).length;
   file.standIn.override(check, async () => {
-    await new Promise((r) => setTimeout(r, 1500));
+    if (file.standIn.requestsTo(check).length > checksBefore + 1) await checksHeld;
     return undefined;
   });
   await go.tap();
@@ -62,6 +68,7 @@ it('from the home’s campaign entry the camera finds the mascot, the user quali
   expect(await scan.getByTestId('plum-scan-window').count()).toBe(0);
   await shot('00b_checking');
   file.standIn.override(check, null);
+  answerChecks();
 
   // the mascot in the window is accepted and checked with the server; the user may draw
   // the qualified animation is the one the backend sent

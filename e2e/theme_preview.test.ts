@@ -4,7 +4,7 @@ import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { back, openDemoPage } from './support/developer_menu';
-import { type Journey, openJourney, touchSwipe } from './support/journey';
+import { type Journey, labelsPastBackground, openJourney, touchSwipe } from './support/journey';
 
 const file = journeyFile();
 const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 100 });
@@ -106,6 +106,10 @@ it('the home preview shows the card and the bar in the theme tried; leaving drop
   await until(point).not.toBe('');
   await until(() => page.getByTestId('preview-map').getAttribute('data-marker')).toBe(await point());
   await page.getByTestId('home-function-area').waitFor();
+  // the controls' labels stand on the theme's background, not past its end
+  expect(
+    await labelsPastBackground(page, '[data-testid="preview-bg"]', '[data-testid="preview-control"]'),
+  ).toEqual([]);
   await shot('01_home_preview');
 
   // the content scrolls under the title bar, which turns white; the background goes up with it

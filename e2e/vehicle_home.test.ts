@@ -8,7 +8,15 @@ import {
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { openJourney, phoneViewport, steadyBox, touchDrag, touchPress, touchSwipe } from './support/journey';
+import {
+  labelsPastBackground,
+  openJourney,
+  phoneViewport,
+  steadyBox,
+  touchDrag,
+  touchPress,
+  touchSwipe,
+} from './support/journey';
 import { until } from './support/until';
 
 const file = journeyFile();
@@ -412,6 +420,67 @@ describe('the vehicle tab as the home of the app', () => {
       await context.close();
     });
   });
+
+  it.each([390, 360])(
+    'a vehicle out of reach: the connection tip on a %i-wide phone keeps the card on the screen',
+    {
+      timeout: 120_000,
+    },
+    async (width) => {
+      const size = { width, height: 844 };
+      const context = await file.browser.newContext({ viewport: size, screen: size });
+      await routeOutside(context, inject('appUrl'), file.standIn);
+      const j = await openJourney(context, `vehicle_home_tip_${width}`);
+      const { page } = j;
+      await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+      const pill = page.getByTestId('ble-status-pill').first();
+      await until(() => pill.getAttribute('data-state')).toBe('connected');
+      // the rider walks off with the phone: the link drops and the vehicle is no longer found
+      await page.evaluate((mac) => {
+        const w = window as unknown as {
+          demoAir: { leave(m: string): void };
+          demoNavigation: { dropLink(m: string): void };
+        };
+        w.demoAir.leave(mac);
+        w.demoNavigation.dropLink(mac);
+      }, 'C0:11:22:33:44:01');
+      await page.getByTestId('vehicle-card').waitFor();
+      const tip = page.getByTestId('connect-tip');
+      await until(() => tip.textContent()).toBe('蓝牙连接失败？可以试试断开重试');
+      await page.getByText('验证码已发送，请注意查收！').waitFor({ state: 'detached' });
+      await steadyBox(tip);
+      // every box of the card, the tip's text among them, inside the screen's width
+      const outside = await page.getByTestId('vehicle-card').evaluate((card) => {
+        const w = window.innerWidth;
+        return [card, ...card.querySelectorAll('*')]
+          .map((el) => ({ el, r: el.getBoundingClientRect() }))
+          .filter(({ r }) => r.width > 0 && (r.left < -0.5 || r.right > w + 0.5))
+          .map(
+            ({ el, r }) =>
+              `${el.getAttribute('data-testid') ?? el.tagName} ${el.textContent?.slice(0, 20)} ${Math.round(r.left)}..${Math.round(r.right)}`,
+          );
+      });
+      expect(outside).toEqual([]);
+      // the tip's text stays whole inside its pill
+      const [tipBox, text] = await Promise.all([
+        steadyBox(tip),
+        steadyBox(tip.getByText('蓝牙连接失败？可以试试断开重试')),
+      ]);
+      expect(text.x).toBeGreaterThanOrEqual(tipBox.x);
+      expect(text.x + text.width).toBeLessThanOrEqual(tipBox.x + tipBox.width);
+      // the card grew by the tip: the background behind the controls grows with it, every label on it
+      const past = await labelsPastBackground(
+        page,
+        '[data-testid="home-bg"]',
+        'div:has(> [data-testid="control-strip"])',
+      );
+      expect(past).toEqual([]);
+      expect(await sideways(page)).toBe(false);
+      await j.shot('01_connect_tip');
+      await j.expectClean();
+      await context.close();
+    },
+  );
 
   it('an account without vehicles sees the home without a vehicle and enters the virtual experience', {
     timeout: 120_000,

@@ -192,6 +192,25 @@ export async function steadyBox(
 }
 
 /** The pages of open journeys, their screenshot folders and last 5,000 console lines: a failed test leaves both. */
+/**
+ * The texts under `controls` (a selector) whose boxes reach below the bottom of `background`: labels that stand
+ * past the picture drawn behind them. Either missing gives one entry that says so.
+ */
+export function labelsPastBackground(page: Page, background: string, controls: string): Promise<string[]> {
+  return page.evaluate(
+    ([b, c]) => {
+      const bg = document.querySelector(b as string)?.getBoundingClientRect();
+      const box = document.querySelector(c as string);
+      if (!bg || !box) return ['nothing to measure'];
+      return [...box.querySelectorAll('*')]
+        .filter((el) => el.children.length === 0 && (el.textContent ?? '') !== '')
+        .filter((el) => el.getBoundingClientRect().bottom > bg.bottom + 0.5)
+        .map((el) => el.textContent ?? '');
+    },
+    [background, controls] as const,
+  );
+}
+
 export const openPages = new Map<Page, { folder: string; recent: string[] }>();
 
 /**

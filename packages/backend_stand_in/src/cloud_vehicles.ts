@@ -194,6 +194,16 @@ export class CloudVehicles {
     return this.pending.get(serialNo);
   }
 
+  /**
+   * Back to the first state: no commands taken, none awaiting a box's answer (a box that answers one later is
+   * not heard), every vehicle's state the default until its box reports. Attached links stay.
+   */
+  reset(): void {
+    this.commands.length = 0;
+    this.pending.clear();
+    this.states.clear();
+  }
+
   /** Whether a simulated vehicle's box is attached for the VIN. */
   hasBox(vin: string): boolean {
     return this.boxes.has(vin);

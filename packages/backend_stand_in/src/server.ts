@@ -433,6 +433,10 @@ export class StandIn {
   reset(): void {
     this.requests.length = 0;
     this.overrides.clear();
+    // requests held unanswered end here, so none of them answers into the next journey
+    for (const res of this.pendingHangs) res.destroy();
+    this.pendingHangs.clear();
+    this.cloud.reset();
     this.lostReplies.clear();
     this.uploads.clear();
     this.storedObjects.clear();

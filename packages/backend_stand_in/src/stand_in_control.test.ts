@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoBootAdvertisement } from './home_routes';
 import { type StandIn, startStandIn } from './server';
 import { postSigned } from './signature';
 
@@ -66,5 +67,19 @@ describe("the stand-in's control of backend events", () => {
       expect(page).toContain(`data-event="${e}"`);
     expect((await switchTo('no-such', true)).status).toBe(404);
     expect((await switchTo('outage', 'yes')).status).toBe(400);
+  });
+});
+
+describe('the boot advertisement asked for without a sign-in', () => {
+  it('is refused as an invalid token, and answered once signed in', async () => {
+    standIn.bootAdvertisements = [demoBootAdvertisement];
+    try {
+      const body = { position: 1, molds: [3] };
+      const signedOut = await postSigned(standIn.url, '/ps/advertisement/online/position', body);
+      expect([signedOut.status, signedOut.reply.code, signedOut.reply.data]).toEqual([200, 3, null]);
+      expect(await ads(1, [3])).toEqual([demoBootAdvertisement.title]);
+    } finally {
+      standIn.bootAdvertisements = [];
+    }
   });
 });

@@ -56,6 +56,18 @@ describe('retry', () => {
     expect(s.attempts).toEqual([1, 2, 3]);
   });
 
+  it('tells of each further try before its wait, and of none after the last', async () => {
+    const told: [number, number][] = [];
+    const s = scripted([null, false, null, 'ok']);
+    const done = retry(3, s.step, { waitMs: 39, growMs: 300, onRetry: (n) => told.push([n, Date.now()]) });
+    await vi.runAllTimersAsync();
+    await done;
+    expect(told).toEqual([
+      [2, 0],
+      [3, 39],
+    ]);
+  });
+
   it('ends at the first result the given test accepts', async () => {
     const s = scripted([1, 2, 3, 4]);
     const done = retry(5, s.step, { until: (r) => r === 3, waitMs: 10 });

@@ -13,6 +13,8 @@ export interface RetryOptions<T> {
   growMs?: number;
   /** Once aborted, no further try starts: the try or wait under way ends the tries with the last result. */
   signal?: AbortSignal;
+  /** Told before each further try starts (before its wait), with the number of the try to come. */
+  onRetry?: (attempt: number) => void;
 }
 
 /**
@@ -24,10 +26,11 @@ export async function retry<T>(
   step: (attempt: number) => Promise<T>,
   options: RetryOptions<T> = {},
 ): Promise<T> {
-  const { until = answered, waitMs = 0, growMs = 0, signal } = options;
+  const { until = answered, waitMs = 0, growMs = 0, signal, onRetry } = options;
   for (let attempt = 1; ; attempt++) {
     const result = await step(attempt);
     if (attempt >= attempts || until(result) || signal?.aborted) return result;
+    onRetry?.(attempt + 1);
     const wait = waitMs + (attempt - 1) * growMs;
     if (wait > 0) await delay(wait);
     if (signal?.aborted) return result;

@@ -9,7 +9,6 @@ import {
 import { TazuOneLogin, type TazuOneLoginAuthReply, type TazuOneLoginWidget } from '@tazu/tazu_one_login';
 import { TazuQQ } from '@tazu/tazu_qq';
 import { TazuWechat } from '@tazu/tazu_wechat';
-import { retry } from '@tazu/timing';
 import { BehaviorSubject } from 'rxjs';
 import { webBaseUrl } from '../environment/net_config';
 import { GlobalStore } from '../global_store/global_store';
@@ -22,6 +21,7 @@ import { LoginService } from '../service/login_service';
 import { AppSettings } from '../utility/app_settings';
 import { ZrvLog } from '../utility/log';
 import { AppPlatform } from '../utility/platform';
+import { ZrvRetryTools } from '../utility/retry_tools';
 import { ZrvBeautyUtils } from '../utility/zrv_beauty_utils';
 import { ZrvToast } from '../widgets/zrv_toast';
 import { LoginManager } from './login_manager';
@@ -180,10 +180,14 @@ export class OneLoginManager {
   private async onAuthResult(code: number, message: string, context: PageContext): Promise<void> {
     switch (code) {
       case OneLoginCode.success: {
-        const id = await retry(5, () => JPushManager.getCacheRegistrationID().catch(() => null), {
-          waitMs: 300,
-          growMs: 300,
-        });
+        const id = await ZrvRetryTools.retry(
+          5,
+          () => JPushManager.getCacheRegistrationID().catch(() => null),
+          {
+            waitMs: 300,
+            growMs: 300,
+          },
+        );
         void this._realLogin(message, id, context);
         await BaseLoading.dismiss();
         return;

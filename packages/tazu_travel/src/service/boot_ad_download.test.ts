@@ -1,6 +1,7 @@
 import '../utility/storage/test_support/web_env';
 import { Preferences } from '@capacitor/preferences';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoBootAdvertisement, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseSharePreference } from '../utility/storage';
 import { resetWebStorage } from '../utility/storage/test_support/web_env';
 import {
@@ -11,6 +12,7 @@ import {
   localAdvertisementDateKey,
   localCacheBootAdKey,
 } from './boot_ad_download';
+import { freshServiceClient } from './zrv_http_v2/services/test_support';
 
 const saved = { ...bootAdEnv };
 const ad = {
@@ -111,5 +113,31 @@ describe('whether a splash advertisement may show', () => {
     const answer = isShowThirdAd();
     await vi.advanceTimersByTimeAsync(1000);
     expect(await answer).toBe(false);
+  });
+});
+
+describe('the boot advertisement on the backend', () => {
+  let standIn: StandIn;
+  beforeAll(async () => {
+    standIn = await startStandIn({ port: 0 });
+  });
+  afterAll(async () => {
+    await standIn.close();
+  });
+
+  it('asked for signed out, is refused; the cache of an earlier start stays, nothing is cleared', async () => {
+    const { client } = freshServiceClient(standIn, new Map());
+    // the fresh client reset the storage: the preferences are opened again
+    await BaseSharePreference.init();
+    standIn.bootAdvertisements = [{ ...demoBootAdvertisement }];
+    bootAdEnv.getAds = saved.getAds;
+    expect(await downloadBootAd()).toBe(true);
+    expect(await getLocalCache()).toMatchObject({ id: demoBootAdvertisement.id });
+
+    client.zrvAccessToken = null;
+    const asked = standIn.requestsTo('/ps/advertisement/online/position').length;
+    expect(await downloadBootAd()).toBe(false);
+    expect(standIn.requestsTo('/ps/advertisement/online/position')).toHaveLength(asked + 1);
+    expect(await getLocalCache()).toMatchObject({ id: demoBootAdvertisement.id });
   });
 });

@@ -181,6 +181,10 @@ describe('sizes written as attributes stay within bounds', () => {
       { rows: '4', cols: '20' },
     ],
     ['a text field sized by nothing', '<textarea rows="0" cols="many"></textarea>', 'textarea', {}],
+    ['a list a screen high', '<select size="500"><option>a</option></select>', 'select', { size: '30' }],
+    ['a list of its own size', '<select size="+4"><option>a</option></select>', 'select', { size: '4' }],
+    ['a list sized by nothing', '<select size="0"><option>a</option></select>', 'select', {}],
+    ['a list size that is none', '<select size="tall"><option>a</option></select>', 'select', {}],
     [
       'a picture too large, in shape',
       `<img ${picture} width="3000" height="1500">`,

@@ -109,9 +109,10 @@ const ATTRIBUTE_BOUNDS: Readonly<Record<string, readonly [number, number]>> = {
 };
 /** The font element's sizes (1 to 7, 3 the browser's own): 1 is 10 px, 6 is 32 px, the style's bounds. */
 const FONT_SIZES = [1, 6] as const;
-/** A text field's lines and characters: as many as fill the box (lines of about 16 px, characters of about 8). */
+/** A text field's lines and characters, and a list's lines: as many as fill the box (lines of about 16 px, characters of about 8). */
+const LINES: readonly [number, number] = [1, BOX_SIDE / 16];
 const TEXT_FIELD_BOUNDS: Readonly<Record<string, readonly [number, number]>> = {
-  rows: [1, BOX_SIDE / 16],
+  rows: LINES,
   cols: [1, BOX_SIDE / 8],
 };
 /** Elements whose width and height shrink together, so a picture keeps its shape. */
@@ -149,15 +150,21 @@ function boundAttributes(el: Element): void {
     if (m) el.setAttribute('size', whole(bounded));
     else el.removeAttribute('size');
   }
-  if (tag === 'textarea')
-    for (const [name, bounds] of Object.entries(TEXT_FIELD_BOUNDS)) {
-      const value = el.getAttribute(name);
-      if (value === null) continue;
-      // a count the browser cannot read, or none, gives its own default
-      const n = Number(/^\s*\+?(\d+)/.exec(value)?.[1] ?? 0);
-      if (n === 0) el.removeAttribute(name);
-      else el.setAttribute(name, whole(clamp(n, bounds)));
-    }
+  const counts: readonly (readonly [string, readonly [number, number]])[] =
+    tag === 'textarea'
+      ? Object.entries(TEXT_FIELD_BOUNDS)
+      : tag === 'select'
+        ? // a list's size is how many of its lines show at once
+          [['size', LINES]]
+        : [];
+  for (const [name, bounds] of counts) {
+    const value = el.getAttribute(name);
+    if (value === null) continue;
+    // a count the browser cannot read, or none, gives its own default
+    const n = Number(/^\s*\+?(\d+)/.exec(value)?.[1] ?? 0);
+    if (n === 0) el.removeAttribute(name);
+    else el.setAttribute(name, whole(clamp(n, bounds)));
+  }
   const sides = (['width', 'height'] as const).map((name) => {
     const value = el.getAttribute(name);
     const l = value === null ? null : lengthOf(value);

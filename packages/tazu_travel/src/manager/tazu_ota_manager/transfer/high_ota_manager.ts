@@ -6,9 +6,10 @@ import {
   TazuVehicleConnectState,
   tazuMD5Hex,
 } from '@tazu/tazu_blue';
-import { delay, retry } from '@tazu/timing';
+import { delay } from '@tazu/timing';
 import { EMPTY, type Observable, Subject, type Subscription } from 'rxjs';
 import { ZrvLog } from '../../../utility/log';
+import { ZrvRetryTools } from '../../../utility/retry_tools';
 import { indexedChunk, OTA_CELL_SIZE } from './ota_checks';
 import { otaEvent, TazuOTAState, type TazuOTAStateEvent } from './tazu_ota_state';
 
@@ -285,7 +286,7 @@ export class HighOTAManager {
     }
     this.completionSent = true;
     this.readiness?.unsubscribe();
-    const answer = await retry(
+    const answer = await ZrvRetryTools.retry(
       3,
       async () =>
         (await this.channels.otaWrite.highOtaComplete(this.otaType, 1, { responseTimeout: 5000 })).value ??

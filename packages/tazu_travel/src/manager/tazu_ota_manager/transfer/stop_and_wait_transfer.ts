@@ -1,6 +1,7 @@
 import { OtaType, type TazuVehicle, TazuVehicleChannels } from '@tazu/tazu_blue';
-import { delay, retry } from '@tazu/timing';
+import { delay } from '@tazu/timing';
 import { OtaUpgradeStatus } from '../../../global_store/model_types';
+import { ZrvRetryTools } from '../../../utility/retry_tools';
 import { indexedChunk, OTA_PACKET_SIZE, resumePacket, roundHalfAway } from './ota_checks';
 import type { TazuOTAAccessoryModel } from './tazu_ota_accessory_model';
 import type { OtaTrackEvent, TazuOtaHost } from './tazu_ota_host';
@@ -187,7 +188,7 @@ async function sendTarget(run: SlowTransfer, image: Uint8Array): Promise<boolean
   );
   const id = Number.parseInt(task.manufacturerId, 10);
   const write = TazuVehicleChannels.of(run.connect).otaWrite;
-  const ready = await retry(
+  const ready = await ZrvRetryTools.retry(
     3,
     () =>
       write

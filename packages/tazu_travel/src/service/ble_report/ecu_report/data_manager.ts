@@ -1,6 +1,6 @@
 import { TazuBlueStreamWrapper, tazuBlueLog } from '@tazu/tazu_blue';
-import { retry } from '@tazu/timing';
 import type { Subscription } from 'rxjs';
+import { ZrvRetryTools } from '../../../utility/retry_tools';
 import {
   ECU_DEBUG_MSG_ID,
   TazuEcuDebugData,
@@ -80,7 +80,7 @@ export const ECU_QUEUE_LIMIT = 5000;
 /** Three tries: 300 ms before the second, 600 ms before the third; none or an exception is a failure. */
 async function sendWithRetries(send: () => Promise<boolean | null | undefined>): Promise<boolean> {
   return (
-    (await retry(
+    (await ZrvRetryTools.retry(
       3,
       async () => {
         try {

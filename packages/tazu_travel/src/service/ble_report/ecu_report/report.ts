@@ -8,6 +8,7 @@ import {
 import { delay, retry } from '@tazu/timing';
 import type { Subscription } from 'rxjs';
 import type { VehicleBean } from '../../../models';
+import { ZrvRetryTools } from '../../../utility/retry_tools';
 import type { HuaweiMqttReceiveMessage } from '../../mqtt/business/huawei_mqtt_receive_message';
 import { CurrentVehicleMonitor, reportDeps, type VehicleReportLink } from '../report_link';
 import { TazuEcuDebugDataManager, TazuEcuStatusDataManager } from './data_manager';
@@ -138,7 +139,7 @@ export class VehicleMqttEcuCustomReport extends CurrentVehicleMonitor {
     if (!pending) {
       pending = (async () => {
         const di = (vehicle.bluetoothMac ?? '').replaceAll(':', '');
-        const uuid = await retry(2, () => reportDeps.userUuid(), { waitMs: 300, growMs: 300 });
+        const uuid = await ZrvRetryTools.retry(2, () => reportDeps.userUuid(), { waitMs: 300, growMs: 300 });
         const manager: Manager =
           style === TazuEcuReportDataStyle.status
             ? new TazuEcuStatusDataManager(di, uuid, vin, (m) => this._reportStatusAction(m))
@@ -329,7 +330,7 @@ export class VehicleMqttEcuCustomReport extends CurrentVehicleMonitor {
     }
     try {
       if (item.cmd === CMD_DEBUG) {
-        await retry(
+        await ZrvRetryTools.retry(
           3,
           async () => {
             const link = reportDeps.currentLink();

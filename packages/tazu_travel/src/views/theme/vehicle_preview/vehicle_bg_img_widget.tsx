@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { backgroundTop } from '../../vehicle/home_page/home/body_rules';
 import { type BackgroundChoice, VehicleBackground } from '../../vehicle/home_page/home/vehicle_bg_img_view';
 import { type VehicleBgImgItem, VehicleBgImgType } from './vehicle_preview_items';
@@ -10,14 +11,24 @@ export function choiceOf(item: VehicleBgImgItem): BackgroundChoice {
 }
 
 /** The card background: it scrolls up with the content and never follows it down past the top. */
-export function VehicleBgImgWidget({ item }: { item: VehicleBgImgItem }) {
+export function VehicleBgImgWidget({
+  item,
+  boxRef,
+  minHeight,
+}: {
+  item: VehicleBgImgItem;
+  boxRef?: Ref<HTMLDivElement>;
+  /** How far down the controls reach (`useControlsReach`). */
+  minHeight?: number;
+}) {
   return (
     <div
+      ref={boxRef}
       data-testid="preview-bg"
       data-shift={backgroundTop(item.offset)}
       style={{ position: 'absolute', left: 0, right: 0, top: backgroundTop(item.offset) }}
     >
-      <VehicleBackground choice={choiceOf(item)} fadeInMs={500} />
+      <VehicleBackground choice={choiceOf(item)} fadeInMs={500} minHeight={minHeight} />
     </div>
   );
 }

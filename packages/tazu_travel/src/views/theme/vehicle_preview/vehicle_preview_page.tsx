@@ -5,6 +5,7 @@ import type { Observable } from 'rxjs';
 import { HomeColor } from '../../../const/colors';
 import { navigatorKey } from '../../../routes/navigator_key';
 import type { GeneratedPageProps } from '../../../routes/tazu_routes/tazu_travel_route';
+import { useControlsReach } from '../../vehicle/home_page/home/vehicle_bg_img_view';
 import { HomeExitPreviewWidget } from '../home_preview/home_exit_preview_widget';
 import { VehicleBgImgWidget } from './vehicle_bg_img_widget';
 import { VehicleControlPreviewWidget } from './vehicle_control_preview_widget';
@@ -29,6 +30,7 @@ function Area<T>({ read, children }: { read: () => Observable<T>; children: (ite
 }
 
 function PreviewBody({ vm }: { vm: VehiclePreviewViewModel }) {
+  const reach = useControlsReach();
   return (
     <div
       data-testid="vehicle-preview-page"
@@ -39,7 +41,9 @@ function PreviewBody({ vm }: { vm: VehiclePreviewViewModel }) {
         background: cssColor(HomeColor.pageBg),
       }}
     >
-      <Area read={() => vm.vehicleBgImgItem}>{(item) => <VehicleBgImgWidget item={item} />}</Area>
+      <Area read={() => vm.vehicleBgImgItem}>
+        {(item) => <VehicleBgImgWidget item={item} boxRef={reach.background} minHeight={reach.height} />}
+      </Area>
       <div
         data-testid="vehicle-preview-scroll"
         onScroll={(e) => vm.dispatch(VehiclePreviewEvent.changeOffset, e.currentTarget.scrollTop)}
@@ -56,15 +60,17 @@ function PreviewBody({ vm }: { vm: VehiclePreviewViewModel }) {
         <Area read={() => vm.vehicleInfoItem}>
           {(item) => <VehicleInfoWidget item={item} topInset={vm.navBarHeight - 44} />}
         </Area>
-        <Area read={() => vm.vehicleControlItem}>
-          {(item) => (
-            <VehicleControlPreviewWidget
-              item={item}
-              onPowerOn={() => vm.dispatch(VehiclePreviewEvent.powerOn)}
-              onPowerOff={() => vm.dispatch(VehiclePreviewEvent.powerOff)}
-            />
-          )}
-        </Area>
+        <div ref={reach.controls}>
+          <Area read={() => vm.vehicleControlItem}>
+            {(item) => (
+              <VehicleControlPreviewWidget
+                item={item}
+                onPowerOn={() => vm.dispatch(VehiclePreviewEvent.powerOn)}
+                onPowerOff={() => vm.dispatch(VehiclePreviewEvent.powerOff)}
+              />
+            )}
+          </Area>
+        </div>
         <Area read={() => vm.vehicleLocationMapItem}>
           {(item) => <VehicleLocationMapWidget item={item} />}
         </Area>

@@ -1,5 +1,4 @@
 import { TazuBusinessCommonResponseState as C, DsrInitState, TazuVehicleChannels } from '@tazu/tazu_blue';
-import { retry } from '@tazu/timing';
 import { BehaviorSubject, type Subscription } from 'rxjs';
 import { GlobalStore } from '../../../global_store/global_store';
 import { vehicleDsrManager } from '../../../manager/live_state_links';
@@ -7,6 +6,7 @@ import { VehicleSettingMapExtension as X } from '../../../manager/vehicle_settin
 import type { VehicleSetting } from '../../../models/vehicle_setting';
 import { VehicleReportApi } from '../../../service/zrv_http_v2/services/vehicle_report_api';
 import { ZrvLog } from '../../../utility/log';
+import { ZrvRetryTools } from '../../../utility/retry_tools';
 import { dsrDeps } from '../home_page/dsr_setting_page/dsr_deps';
 import { vehicleFunctionContext as ctx } from '../home_page/vehicle_function_context';
 import { AILabCalibrateType, aiLabDialogs, trackLabClick } from './ai_lab_calibrate_logic';
@@ -179,7 +179,7 @@ export class AiLibHomeViewModel {
       void ctx.toast(commFaultText);
       return false;
     }
-    const state = await retry(
+    const state = await ZrvRetryTools.retry(
       3,
       async () => (await dsrDeps.query(1).catch(() => undefined))?.initState ?? null,
       { waitMs: 39, growMs: 300 },

@@ -7,11 +7,11 @@ import {
   type TazuVehicle,
   TazuVehicleChannels,
 } from '@tazu/tazu_blue';
-import { retry } from '@tazu/timing';
 import { currentBleConnect, isBleConnected } from '../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../global_store/global_store';
 import { vehicleDsrManager } from '../../../manager/live_state_links';
 import { ZrvLog } from '../../../utility/log';
+import { ZrvRetryTools } from '../../../utility/retry_tools';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 
 export const BLE_OFF_TEXT = '蓝牙未连接，请连接蓝牙后使用';
@@ -66,7 +66,10 @@ export function distanceBytes(metres: number): [number, number] {
 
 /** The radar parameters, three tries 39 ms apart; none when the vehicle never answers. */
 export function queryRadar(link: TazuVehicle): Promise<RadarPropsAreaData | undefined> {
-  return retry(3, () => radarDeps.query(link).catch(() => undefined), { waitMs: 39, growMs: 300 });
+  return ZrvRetryTools.retry(3, () => radarDeps.query(link).catch(() => undefined), {
+    waitMs: 39,
+    growMs: 300,
+  });
 }
 
 /** The radar parameters under the loading overlay; none when the vehicle never answers. */
@@ -82,7 +85,9 @@ export async function queryRadarShown(link: TazuVehicle): Promise<RadarPropsArea
 /** Sends one setting, retried while the vehicle gives no parsed answer; true when it succeeded. */
 export async function sendRadar(link: TazuVehicle, body: number[], o: { retry: boolean }): Promise<boolean> {
   const once = () => radarDeps.send(link, body).catch(() => undefined);
-  const state = o.retry ? await retry(3, once, { until: (s) => s !== undefined, waitMs: 39 }) : await once();
+  const state = o.retry
+    ? await ZrvRetryTools.retry(3, once, { until: (s) => s !== undefined, waitMs: 39 })
+    : await once();
   return state === TazuBusinessCommonResponseState.succeeded;
 }
 

@@ -4,10 +4,10 @@ import {
   type TazuSoundEffectSetting,
   TazuVehicleChannels,
 } from '@tazu/tazu_blue';
-import { retry } from '@tazu/timing';
 import { GlobalStore } from '../../../global_store/global_store';
 import { EffectModel, type SoundSlot, soundSlotFacts } from '../../../models/voice_models';
 import { navigatorKey } from '../../../routes/navigator_key';
+import { ZrvRetryTools } from '../../../utility/retry_tools';
 import { BaseSharePreference } from '../../../utility/storage';
 import { is4G } from '../../../utility/vehicle_util/vehicle_kind';
 import { ZrvBeautyUtils } from '../../../utility/zrv_beauty_utils';
@@ -84,7 +84,7 @@ export const soundContext = {
    * behind its answer and may run out of time.
    */
   async readSound(gapMs: number, tries = 3): Promise<SoundEffectInfo | null> {
-    const info = await retry(
+    const info = await ZrvRetryTools.retry(
       tries,
       () =>
         (soundQuestion ??= Promise.resolve(vehicleFunctionContext.commands()?.query.soundEffectAndCache())

@@ -4,11 +4,11 @@ import {
   TazuVehicleChannels,
   TazuVehicleControlPowerState,
 } from '@tazu/tazu_blue';
-import { retry } from '@tazu/timing';
 import { currentBleConnect, isBleConnected } from '../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../global_store/global_store';
 import { vehicleSettingsCommandsOf } from '../../../manager/vehicle_config/tazu_vehicle_config_link';
 import { DedicatedMode } from '../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
+import { ZrvRetryTools } from '../../../utility/retry_tools';
 import { BaseSharePreference } from '../../../utility/storage';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 
@@ -95,7 +95,7 @@ export async function setSelfMode(mode: DedicatedMode): Promise<TazuVehicleContr
   const range = await d.range(l).catch(() => undefined);
   const speeds = modeSpeeds(mode, range);
   const retried = (send: () => Promise<TazuVehicleControlPowerState | undefined>) =>
-    retry(3, async () => ok(await send()), { waitMs: 39, growMs: 300 });
+    ZrvRetryTools.retry(3, async () => ok(await send()), { waitMs: 39, growMs: 300 });
   if (!(await retried(() => c.gearsAndSpeedAndCache(speeds, 1)))) void d.toast('档位速度设置失败');
   if (!(await retried(() => c.recylePowerAndCache(2, 1)))) void d.toast('能量回收设置失败');
   return first ?? null;

@@ -1,7 +1,7 @@
 import type { TazuPOI, TazuPOIAroundSearchRequest } from '@tazu/amap_location_search';
-import { delay } from '@tazu/timing';
 import { BehaviorSubject } from 'rxjs';
 import { PICKER_HISTORY_KEY } from '../../../../utility/navi_setting_keys';
+import { ZrvRetryTools } from '../../../../utility/retry_tools';
 import { Tipsearch, Tipsearches } from '../select_end/tip_search';
 
 export interface PickerPoint {
@@ -75,11 +75,9 @@ export class AmapSelectViewModel {
   /** The phone's position, once: two attempts 1.5 s apart; the first found sets the marker, centre and list. */
   async getMyLocation(): Promise<void> {
     if (this.myLocation) return;
-    let at = await this.deps.locate().catch(() => null);
-    if (!at) {
-      await delay(RETRY_WAIT_MS);
-      at = await this.deps.locate().catch(() => null);
-    }
+    const at = await ZrvRetryTools.retry(2, () => this.deps.locate().catch(() => null), {
+      waitMs: RETRY_WAIT_MS,
+    });
     if (!at || this.myLocation) return;
     this.myLocation = at;
     this.markers.next([...this.markers.value, { id: 'my-location', point: at }]);

@@ -1,4 +1,3 @@
-import { retry } from '@tazu/timing';
 import {
   type BehaviorSubject,
   combineLatest,
@@ -10,6 +9,7 @@ import {
   tap,
 } from 'rxjs';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
+import { ZrvRetryTools } from '../../../../utility/retry_tools';
 
 /** The dashboard's projection mode: guidance only, or guidance with map pictures. */
 export type HudSetting = 'simple' | 'detail';
@@ -93,10 +93,14 @@ export class NaviProjectionGuard {
   }
 
   private async setMode(setting: HudSetting, delay: number): Promise<boolean> {
-    const ok = await retry(3, async () => ((await this.d.screenNaviSet(setting)) ? true : null), {
-      waitMs: delay,
-      growMs: 300,
-    });
+    const ok = await ZrvRetryTools.retry(
+      3,
+      async () => ((await this.d.screenNaviSet(setting)) ? true : null),
+      {
+        waitMs: delay,
+        growMs: 300,
+      },
+    );
     return ok === true;
   }
 

@@ -11,7 +11,7 @@ import {
   TazuVehicleChannels,
   TazuVehicleConnectState,
 } from '@tazu/tazu_blue';
-import { delay, retry } from '@tazu/timing';
+import { delay } from '@tazu/timing';
 import {
   BehaviorSubject,
   distinctUntilChanged,
@@ -21,6 +21,7 @@ import {
   timeout,
 } from 'rxjs';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
+import { ZrvRetryTools } from '../../../../utility/retry_tools';
 import { HudMgr } from './hud_mgr';
 import { NaviImageSender, NaviImageSendStrategy } from './navi_image_sender';
 import { type BleNaviDataProvider, NaviInfoSender, type NaviSliceWriter } from './navi_info_sender';
@@ -199,10 +200,14 @@ export class NaviProjectionSession {
   /** The dashboard's screen facts, up to three tries while it gives none; its picture size follows. */
   async queryScreenCastInfo(): Promise<void> {
     const query = TazuVehicleChannels.of(this.d.vehicle).query;
-    const info = await retry(3, async () => (await query.screenCastInfo({ addAppQueue: true })).value, {
-      until: (v) => v !== undefined,
-      waitMs: 39,
-    });
+    const info = await ZrvRetryTools.retry(
+      3,
+      async () => (await query.screenCastInfo({ addAppQueue: true })).value,
+      {
+        until: (v) => v !== undefined,
+        waitMs: 39,
+      },
+    );
     if (!info) return;
     this.d.log(`BLE queryScreenCastInfo back; W-H:${info.width}- ${info.height}`);
     this.screenCastInfo.next(info);
@@ -246,7 +251,9 @@ export class NaviProjectionSession {
    * refusal too, since only a lost command leaves the dashboard guessing.
    */
   async closeHUD(): Promise<boolean> {
-    const answered = await retry(3, async () => ((await this.sendOff()) ? true : null), { waitMs: 200 });
+    const answered = await ZrvRetryTools.retry(3, async () => ((await this.sendOff()) ? true : null), {
+      waitMs: 200,
+    });
     return answered === true;
   }
 

@@ -1,8 +1,8 @@
 import { TazuVehicleControlPowerState as P, type TazuSpeedRange, TazuVehicleChannels } from '@tazu/tazu_blue';
-import { retry } from '@tazu/timing';
 import { BehaviorSubject, distinctUntilChanged, map, type Subscription } from 'rxjs';
 import { VehicleSettingMapExtension as X } from '../../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
 import { ZrvLog } from '../../../../utility/log';
+import { ZrvRetryTools } from '../../../../utility/retry_tools';
 import { controlFailedText, vehicleFunctionContext as ctx, needPowerText } from '../vehicle_function_context';
 
 export const speedNotConnectedText = '未连接到车辆蓝牙，无法设置档位速度';
@@ -104,7 +104,7 @@ export class CustomSpeedLogic {
     ctx.showLoading();
     try {
       await ctx.commands()?.query.gearsAndSpeedAndCache();
-      const range = await retry(3, () => customSpeedDeps.range(), { waitMs: 39, growMs: 300 });
+      const range = await ZrvRetryTools.retry(3, () => customSpeedDeps.range(), { waitMs: 39, growMs: 300 });
       const found = gearsOfRange(range);
       ZrvLog.i(`获取到车辆自定义档位速度区间个数 = ${range?.m3Max === undefined ? 2 : 3}`, {
         tag: 'CustomSpeed',

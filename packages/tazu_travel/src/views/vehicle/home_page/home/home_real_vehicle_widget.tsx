@@ -33,7 +33,7 @@ import { HomeBottomFunctionWidget } from './home_bottom_function_widget';
 import { HomeRealOtaStatusBar } from './home_real_ota_status_bar';
 import { HomeRealTopBar } from './home_real_top_bar';
 import type { HomeState } from './state';
-import { VehicleBgImgView } from './vehicle_bg_img_view';
+import { useControlsReach, VehicleBgImgView } from './vehicle_bg_img_view';
 
 type Dispatch = (a: { type: string; payload?: unknown }) => void;
 
@@ -180,6 +180,7 @@ export function HomeRealVehicleWidget({ state, dispatch }: { state: HomeState; d
   const virtual = state.isShowVirtualExperience;
   const { rides, navi } = useRidesAndNavi(virtual ? null : (state.currentVehicleBean?.vinCode ?? null));
   const card = state.vehicleInfoState ?? VehicleInfoConnector.computed(state);
+  const reach = useControlsReach();
   return (
     <div
       data-testid="home-real-body"
@@ -190,8 +191,11 @@ export function HomeRealVehicleWidget({ state, dispatch }: { state: HomeState; d
         background: cssColor(HomeColor.pageBg),
       }}
     >
-      <div style={{ position: 'absolute', left: 0, right: 0, top: backgroundTop(offset) }}>
-        <VehicleBgImgView />
+      <div
+        ref={reach.background}
+        style={{ position: 'absolute', left: 0, right: 0, top: backgroundTop(offset) }}
+      >
+        <VehicleBgImgView minHeight={reach.height} />
       </div>
       <div
         style={{
@@ -220,7 +224,9 @@ export function HomeRealVehicleWidget({ state, dispatch }: { state: HomeState; d
             otaBar={<HomeRealOtaStatusBar dispatch={dispatch} />}
           />
           <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
-            {state.vehicleInfoState && <VehicleControlWidget state={card} dispatch={dispatch} />}
+            <div ref={reach.controls}>
+              {state.vehicleInfoState && <VehicleControlWidget state={card} dispatch={dispatch} />}
+            </div>
             <MapAndRides state={state} dispatch={dispatch} rides={rides} />
             {navi && <NaviEntry dispatch={dispatch} />}
             <HomeBannerView card={state.vehicleInfoState} dispatch={dispatch} />

@@ -1,5 +1,4 @@
 import { TazuGuardStatus, TazuVehicleChannels } from '@tazu/tazu_blue';
-import { retry } from '@tazu/timing';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import { currentBleConnect, liveBluetoothStatus } from '../../../../global_store/current_vehicle_link';
 import { GlobalAction } from '../../../../global_store/global_action';
@@ -10,6 +9,7 @@ import { VehicleAutoBean } from '../../../../models/vehicle_auto_bean';
 import { BindVehicleService } from '../../../../service/zrv_http_v2/services/bind_vehicle_service';
 import { tazuBlueLogSink } from '../../../../utility/log/zrv_log';
 import { AppPlatform } from '../../../../utility/platform';
+import { ZrvRetryTools } from '../../../../utility/retry_tools';
 import { isTazuBle } from '../../../../utility/vehicle_util/vehicle_kind';
 import { VehicleInfoActionCreator } from './action';
 import { type CardContext, cardDelay } from './card_context';
@@ -55,7 +55,7 @@ async function queryFromPlugin(ctx: CardContext): Promise<void> {
 
 /** Three tries 39 ms apart while the vehicle answers nothing. */
 const thrice = <T>(ask: () => Promise<T | undefined>) =>
-  retry(3, ask, { until: (r) => r !== undefined && r !== null, waitMs: 39 });
+  ZrvRetryTools.retry(3, ask, { until: (r) => r !== undefined && r !== null, waitMs: 39 });
 
 async function queryOverLink(ctx: CardContext): Promise<void> {
   log(`查询无感信息 Calling function: ${new Error().stack?.split('\n')[2]?.trim() ?? ''}`);

@@ -315,7 +315,10 @@ async function _controlPower(ctx: CardContext, target: boolean): Promise<void> {
   ctx.state.powerLoading = true;
   refresh(ctx);
   try {
-    await withinCommandLimit(target ? sender.powerOn() : sender.powerOff(), () => sender.giveUp());
+    await withinCommandLimit(target ? sender.powerOn() : sender.powerOff(), () => {
+      sender.giveUp();
+      bleLog(`车辆控制失败power: ${target}; 原因：控车超时`);
+    });
     if (!sameVin(ctx, vin)) return bleLog('已切换车辆，不做刷新');
     ctx.state.power = target;
     if (target) ctx.state.alarm = false;

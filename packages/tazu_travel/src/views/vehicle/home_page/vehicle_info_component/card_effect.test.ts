@@ -415,6 +415,34 @@ describe('controls', () => {
   );
 
   it.each([
+    ['power-on', false, { code: 5001, message: '车辆离线', result: false, data: null }],
+    ['power-off', true, { code: 2007, message: '旋钮锁开启', result: false, data: null }],
+  ])(
+    'a %s refusal the cloud gives after the 10 s limit shows no second message',
+    async (_, powered, refusal) => {
+      const { ctx } = card(bean({ hasBox: 0 }));
+      await settle(_onVehicleBluetoothInit(ctx, true));
+      GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+      ctx.state.power = powered;
+      sim.controlAnswers.set(0x02, null);
+      let answered = false;
+      standIn.overrides.set('/business/control/doSend', async () => {
+        await new Promise((r) => setTimeout(r, COMMAND_LIMIT_MS + 2000));
+        answered = true;
+        return { body: refusal };
+      });
+      const roads = commandRoads();
+      await settle(_onVehicleLockPower(ctx));
+      expect(toasts).toEqual([COMMAND_LIMIT_TEXT]);
+      await settle(roads[0] as Promise<unknown>, COMMAND_LIMIT_MS);
+      expect(answered).toBe(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(toasts).toEqual([COMMAND_LIMIT_TEXT]);
+      expect([ctx.state.power, ctx.state.powerLoading]).toEqual([powered, false]);
+    },
+  );
+
+  it.each([
     ['guard', _onVehicleAlarm, (s: VehicleInfoState) => [s.alarm, s.alarmLoading]],
     ['find', _onVehicleFind, (s: VehicleInfoState) => [s.find, s.findLoading]],
   ])(

@@ -367,13 +367,15 @@ describe('cloud failures the front turns into what the card shows', () => {
     expect(toasts).toEqual(['旋钮锁开启，无法通过 APP 下电']);
   });
 
-  it('a power-on failure shows its own reason', async () => {
-    standIn.overrides.set('/business/control/doSend', () => ({
-      body: { code: 5001, message: '车辆电量过低', result: false, data: null },
-    }));
+  it.each([
+    ['a refusal with its reason', { code: 5001, message: '车辆电量过低', result: false, data: null }],
+    ['a refusal without a message', { code: 5002, result: false, data: null }],
+    ['a busy backend', { code: 500, message: '服务端异常', result: false, data: null }],
+  ])('a power-on failure (%s) shows the one power-on text', async (_, body) => {
+    standIn.overrides.set('/business/control/doSend', () => ({ body }));
     const wrapper = new VehicleCmdSenderWrapper({ isConnected: () => false }, bean('own4g'));
     await settle(wrapper.powerOn()).catch(() => undefined);
-    expect(toasts).toEqual(['上电失败，原因：车辆电量过低']);
+    expect(toasts).toEqual(['上电失败，原因：车辆离线']);
   });
 
   it('an unconfirmed guard command counts as done when the online record already shows it', async () => {

@@ -36,6 +36,8 @@ export interface AbstractVehicleCmdSender {
   readonly powerOn: Cmd;
   readonly powerOff: Cmd;
   vehicleBean: VehicleBean | null | undefined;
+  /** The caller stopped waiting and told the user: what the sender would still show is left unsaid. */
+  giveUp?(): void;
 }
 
 /** Cloud commands of the own platform. */
@@ -204,6 +206,11 @@ export class ZrvVehicleBleCmdSender implements AbstractVehicleCmdSender {
 /** Own-platform vehicles without cloud box: one request. */
 export class TazuRemoteCmdSender implements AbstractVehicleCmdSender {
   vehicleBean: VehicleBean | null | undefined;
+  private givenUp = false;
+
+  giveUp(): void {
+    this.givenUp = true;
+  }
 
   async _tazuRealSendRemoteCmd(vin: string | null, command: TazuVehicleCommand): Promise<unknown> {
     const body = { cmdValue: command.cmdValue, cmdType: command.cmdType, vinCode: vin };
@@ -231,7 +238,7 @@ export class TazuRemoteCmdSender implements AbstractVehicleCmdSender {
       return await this.send(TazuVehicleCommand.powerOff)();
     } catch (e) {
       if (e instanceof HttpException && e.code === '2007') {
-        void ZrvToast.show('旋钮锁开启，无法通过 APP 下电');
+        if (!this.givenUp) void ZrvToast.show('旋钮锁开启，无法通过 APP 下电');
         throw new NormalFailedException('-1', '旋钮锁开启，无法通过app下电');
       }
       throw e;
@@ -330,8 +337,8 @@ const toastOf: Record<CmdName, { toast: (reason: string) => string; log: string 
   saddleLock: { toast: (r) => `开启座桶锁失败，原因：${r}`, log: '开启座桶锁失败原因，' },
   lockOn: { toast: (r) => `开启异动警报失败，原因：${r}`, log: '开启异动警报原因失败，' },
   lockOff: { toast: (r) => `关闭异动警报失败，原因：${r}`, log: '关闭异动警报失败原因，' },
-  // the failure's own reason, instead of always blaming an offline vehicle
-  powerOn: { toast: (r) => `上电失败，原因：${r}`, log: '上电失败原因，' },
+  // one text whatever the failure; the log keeps the reason
+  powerOn: { toast: () => '上电失败，原因：车辆离线', log: '上电失败原因，' },
   powerOff: { toast: (r) => `下电失败，原因：${r}`, log: '下电失败原因，' },
 };
 
@@ -367,6 +374,8 @@ export class VehicleCmdSenderWrapper implements AbstractVehicleCmdSender {
   /** The caller stopped waiting (its own limit passed and it told the user): a later failure shows nothing. */
   giveUp(): void {
     this.givenUp = true;
+    this._bleSender.giveUp?.();
+    this._remoteSender.giveUp?.();
   }
 
   async cmdDispatch(ble: Cmd | null, remote: Cmd | null): Promise<CmdResult | null> {

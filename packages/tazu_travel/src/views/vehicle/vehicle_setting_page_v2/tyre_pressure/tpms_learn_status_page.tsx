@@ -1,13 +1,13 @@
 import { SingleViewModelPage, useBehavior, ViewModel } from '@tazu/easy_rxmvvm';
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { retry } from '@tazu/timing';
 import { BehaviorSubject } from 'rxjs';
 import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../../const/colors';
 import type { VehicleTpmsLearnStatus } from '../../../../manager/vehicle_info/models/vehicle_info_tpms_info';
 import { VehicleInfoManager } from '../../../../manager/vehicle_info/vehicle_info_manager';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import type { GeneratedPageProps } from '../../../../routes/tazu_routes/tazu_travel_route';
+import { ZrvRetryTools } from '../../../../utility/retry_tools';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { LoadAssetImage } from '../../../../widgets/images';
 
@@ -28,10 +28,14 @@ export class TpmsLearnStatusViewModel extends ViewModel {
   async queryStatus(): Promise<void> {
     void BaseLoading.show({ status: '查询状态' });
     try {
-      await retry(3, () => VehicleInfoManager.instance.tyrepressure.queryTpmsLearnStatus(this.vinCode), {
-        waitMs: 39,
-        growMs: 300,
-      });
+      await ZrvRetryTools.retry(
+        3,
+        () => VehicleInfoManager.instance.tyrepressure.queryTpmsLearnStatus(this.vinCode),
+        {
+          waitMs: 39,
+          growMs: 300,
+        },
+      );
     } finally {
       void BaseLoading.dismiss();
     }

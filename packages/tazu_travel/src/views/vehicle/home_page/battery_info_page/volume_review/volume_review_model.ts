@@ -4,9 +4,9 @@ import {
   TazuBusinessCommonResponseState as C,
   TazuVehicleChannels,
 } from '@tazu/tazu_blue';
-import { retry } from '@tazu/timing';
 import { BehaviorSubject } from 'rxjs';
 import { ZrvLog } from '../../../../../utility/log';
+import { ZrvRetryTools } from '../../../../../utility/retry_tools';
 import { showConfirmDialog } from '../../../../../widgets/dialogs/app_dialogs';
 import { vehicleFunctionContext as ctx } from '../../vehicle_function_context';
 
@@ -106,7 +106,7 @@ export class VolumeReviewModel {
 
   /** Reads the gauge until it reports the new capacity, five tries at most. */
   private verify(flow: number): Promise<boolean> {
-    return retry(
+    return ZrvRetryTools.retry(
       GAUGE_VERIFY_TRIES,
       async () => (await volumeReviewDeps.read().catch(() => undefined))?.flow === flow,
       { waitMs: GAUGE_VERIFY_DELAY_MS, growMs: 300 },

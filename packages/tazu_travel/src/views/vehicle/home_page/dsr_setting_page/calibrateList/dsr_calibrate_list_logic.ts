@@ -1,5 +1,5 @@
-import { retry } from '@tazu/timing';
 import { BehaviorSubject } from 'rxjs';
+import { ZrvRetryTools } from '../../../../../utility/retry_tools';
 import { vehicleFunctionContext as ctx } from '../../vehicle_function_context';
 import { DSRCalibrateType, dsrDeps, readCalibrateRecord, sensorOf } from '../dsr_deps';
 import { dsrConnectFirstText, dsrPowerOnFirstText } from '../dsrSetting/dsr_setting_logic';
@@ -45,7 +45,7 @@ export class DsrCalibrateListLogic {
     }
     ctx.showLoading();
     try {
-      const sensor = await retry(3, async () => (await dsrDeps.query(5))?.sensorState ?? null, {
+      const sensor = await ZrvRetryTools.retry(3, async () => (await dsrDeps.query(5))?.sensorState ?? null, {
         waitMs: 39,
         growMs: 300,
       });

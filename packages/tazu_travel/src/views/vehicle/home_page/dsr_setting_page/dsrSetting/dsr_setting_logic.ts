@@ -5,9 +5,9 @@ import {
   DsrInputParam,
   TazuVehicleControlPowerState as P,
 } from '@tazu/tazu_blue';
-import { retry } from '@tazu/timing';
 import { BehaviorSubject, type Subscription } from 'rxjs';
 import { VehicleSettingMapExtension as X } from '../../../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
+import { ZrvRetryTools } from '../../../../../utility/retry_tools';
 import { showConfirmDialog } from '../../../../../widgets/dialogs/app_dialogs';
 import { vehicleFunctionContext as ctx, needPowerText } from '../../vehicle_function_context';
 import { DSRCalibrateType, dsrCalibrationChainDone, dsrDeps, isInitialised, sensorOf } from '../dsr_deps';
@@ -37,7 +37,7 @@ export const dsrDialogs = {
 };
 
 const retry3 = <T>(fn: () => Promise<T | null | undefined>) =>
-  retry(3, async () => (await fn()) ?? null, { waitMs: 39, growMs: 300 });
+  ZrvRetryTools.retry(3, async () => (await fn()) ?? null, { waitMs: 39, growMs: 300 });
 
 /** The seat-sensing page: two switches, the sensitivity and the way to calibration. */
 export class DsrSettingLogic {
@@ -154,7 +154,7 @@ export class DsrSettingLogic {
             : control.seatPowerOnAndCache(on ? 1 : 0)
           : Promise.resolve(null);
       // one more try only after a time-out
-      answer = await retry(2, async () => (await send().catch(() => null)) ?? null, {
+      answer = await ZrvRetryTools.retry(2, async () => (await send().catch(() => null)) ?? null, {
         until: (r) => r !== timeout,
         waitMs: 39,
       });
@@ -178,7 +178,7 @@ export class DsrSettingLogic {
     ctx.showLoading();
     try {
       const param = DsrInputParam.buildSensitivityParam(position + 2);
-      const r = await retry(2, async () => (await dsrDeps.calibrate(param)) ?? null, {
+      const r = await ZrvRetryTools.retry(2, async () => (await dsrDeps.calibrate(param)) ?? null, {
         waitMs: 39,
         growMs: 300,
       });

@@ -7,11 +7,11 @@ import {
   type VehicleColor,
   VoltageDisplaySetting,
 } from '@tazu/tazu_blue';
-import { retry } from '@tazu/timing';
 import { BehaviorSubject, map, type Subscription } from 'rxjs';
 import { isSupportByStateMap } from '../../../../../manager/vehicle_config/vehicle_functional_support';
 import { VehicleSettingMapExtension as X } from '../../../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
 import { VehicleFunctionalPermissionType as F } from '../../../../../models/vehicle_functional_permission_type';
+import { ZrvRetryTools } from '../../../../../utility/retry_tools';
 import {
   bleNotConnectedText,
   controlFailedText,
@@ -79,7 +79,7 @@ async function sendChoice<T>(
 ): Promise<void> {
   const before = subject.value;
   subject.next(next);
-  const done = await retry(
+  const done = await ZrvRetryTools.retry(
     3,
     async () =>
       (await commands.control.dashboardDisplayAndCache(setting).catch(() => undefined)) === C.succeeded,
