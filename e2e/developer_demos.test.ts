@@ -1,11 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { demoAccount, envelope } from '@tazu/backend_stand_in';
-import type { BrowserContext } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
-import { WebSocket } from 'ws';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
+import { routeBrokerSockets } from './support/broker_sockets';
 import { back, openDemoPage } from './support/developer_menu';
 import { openJourney, phoneViewport } from './support/journey';
 import { until } from './support/until';
@@ -19,49 +18,13 @@ const clip = fileURLToPath(
   new URL('../packages/tazu_travel/public/assets/video/tazu_new.webm', import.meta.url),
 );
 
-/**
- * The app reaches each broker at its host on the standard secure WebSocket port; here the socket is
- * carried to the stand-in broker's listener for the credential form its CONNECT carries.
- */
-async function routeBrokerSockets(context: BrowserContext): Promise<void> {
-  await context.routeWebSocket(/\/mqtt$/, (route) => {
-    const broker = file.standIn.mqtt;
-    let upstream: WebSocket | undefined;
-    const held: Buffer[] = [];
-    const open = (first: Buffer) => {
-      if (!broker) return void route.close().catch(() => undefined);
-      // the IoT platform's client ids end in _0_1_ and an hour stamp
-      const listener = first.includes('_0_1_') ? 'iotdaWs' : 'ownWs';
-      const scheme = listener === 'iotdaWs' || !broker.allowPlain ? 'wss' : 'ws';
-      upstream = new WebSocket(`${scheme}://127.0.0.1:${broker.ports[listener]}/mqtt`, 'mqtt', {
-        ca: broker.cert,
-      });
-      upstream.on('open', () => {
-        for (const m of held.splice(0)) upstream?.send(m);
-      });
-      upstream.on('message', (data) => route.send(data as Buffer));
-      upstream.on('close', () => void route.close().catch(() => undefined));
-      upstream.on('error', () => void route.close().catch(() => undefined));
-    };
-    route.onMessage((m) => {
-      const bytes = typeof m === 'string' ? Buffer.from(m) : m;
-      if (!upstream) {
-        held.push(bytes);
-        open(bytes);
-      } else if (upstream.readyState === WebSocket.OPEN) upstream.send(bytes);
-      else held.push(bytes);
-    });
-    route.onClose(() => upstream?.close());
-  });
-}
-
 it('a debug account opens "传送门" from the developer menu and its entries open their pages', {
   timeout: 240_000,
 }, async () => {
   await file.standIn.startMqtt();
   const context = await file.browser.newContext({ viewport: phoneViewport });
   await routeOutside(context, inject('appUrl'), file.standIn);
-  await routeBrokerSockets(context);
+  await routeBrokerSockets(context, file.standIn);
   const { page, shot, expectClean } = await openJourney(context, 'developer_demos');
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
   const demo = await openDemoPage(page);

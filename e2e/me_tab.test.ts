@@ -2,6 +2,7 @@ import { deletedAccounts, demoAccount, envelope, feedbackOf } from '@tazu/backen
 import { expect, inject, it } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
+import { pickPictures } from './support/file_chooser';
 import { openJourney, phoneViewport } from './support/journey';
 import { until } from './support/until';
 
@@ -149,13 +150,15 @@ it('sends feedback with two pictures, each uploaded once; a refused submission i
   await page.getByTestId('feedback-description').fill('蓝牙连接偶尔断开');
   const uploads = () => file.standIn.requestsTo('/psTime/upload/oss/single').length;
   const before = uploads();
-  await page.evaluate(() => (window as unknown as { demoAlbum(n: number): Promise<void> }).demoAlbum(2));
-  await page.getByTestId('feedback-picture-add').tap();
+  // two pictures through the browser's file chooser, which takes several at once
+  expect(await pickPictures(page, () => page.getByTestId('feedback-picture-add').tap(), 2)).toEqual({
+    accept: 'image/*',
+    multiple: true,
+  });
   await until(() => page.locator('[data-testid="feedback-picture"][data-uploaded="true"]').count()).toBe(2);
   expect(await page.getByTestId('feedback-picture-count').textContent()).toBe('2/4');
   // a third picked and removed again: the two kept are not sent again
-  await page.evaluate(() => (window as unknown as { demoAlbum(n: number): Promise<void> }).demoAlbum(1));
-  await page.getByTestId('feedback-picture-add').tap();
+  await pickPictures(page, () => page.getByTestId('feedback-picture-add').tap(), 1);
   await until(() => page.locator('[data-testid="feedback-picture"][data-uploaded="true"]').count()).toBe(3);
   await page.getByTestId('feedback-picture-remove').nth(2).tap();
   await until(() => page.getByTestId('feedback-picture').count()).toBe(2);

@@ -1,4 +1,4 @@
-import { demoAccount, demoAppConfig } from '@tazu/backend_stand_in';
+import { demoAccount, demoAppConfig, type MemberStandIn } from '@tazu/backend_stand_in';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
@@ -9,7 +9,8 @@ import { until } from './support/until';
 
 // Fronts whose phone side needs nothing native, run on that side in a production build standing in for the
 // phone's web view: an own picture as the avatar, picked through the browser's own file chooser and uploaded
-// into the object store with its signature (the browser build's side too).
+// into the object store with its signature (the browser build's side too); a post's photo shrunk in the web
+// view on its way up.
 const file = journeyFile();
 let phoneBuild: ServedRelease;
 beforeAll(async () => {
@@ -28,13 +29,16 @@ afterAll(async () => {
 
 const storePrefix = () => `${file.standIn.url}/obs/${demoAppConfig.huaweiBucketName}/`;
 
-async function signedIn(appUrl: string, name: string): Promise<Journey & { context: BrowserContext }> {
+async function signedIn(
+  appUrl: string,
+  name: string,
+): Promise<Journey & { context: BrowserContext; member: MemberStandIn | undefined }> {
   // the journeys' browser makes every context a phone
   const context = await file.browser.newContext();
-  await routeOutside(context, appUrl, file.standIn);
+  const member = await routeOutside(context, appUrl, file.standIn);
   const j = await openJourney(context, name);
   await signInFresh(j.page, appUrl, demoAccount.mobile, demoAccount.smsCode);
-  return { ...j, context };
+  return { ...j, context, member };
 }
 
 /** From the tab bar: "我的", the own space, its edit button, the personal information page. */
@@ -197,6 +201,86 @@ describe('an own picture as the avatar', () => {
       p.includes(`PUT ${storePrefix()}`) || p.includes('403 (Forbidden)') || p.includes('ERR_EMPTY_RESPONSE');
     expect(problems.filter(expected).length).toBeGreaterThan(0);
     problems.splice(0, problems.length, ...problems.filter((p) => !expected(p)));
+    await expectClean();
+    await context.close();
+  });
+});
+
+/** Width and height from a JPEG's frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } | null {
+  for (let i = 2; i + 9 < bytes.length; ) {
+    if (bytes[i] !== 0xff) return null;
+    const marker = bytes[i + 1] ?? 0;
+    if (marker >= 0xc0 && marker <= 0xc3)
+      return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
+    i += 2 + bytes.readUInt16BE(i + 2);
+  }
+  return null;
+}
+
+describe("a post's photo", () => {
+  it('on the phone side: "拍照" opens the file chooser for the camera, the photo shows in the editor and goes up shrunk in the web view', {
+    timeout: 240_000,
+  }, async () => {
+    file.standIn.reset();
+    const { context, page, member, shot, expectClean } = await signedIn(
+      phoneBuild.url,
+      'phone_sides_post_photo',
+    );
+    if (!member) throw new Error('no member stand-in');
+    const before = member.communityPublish.uploads.size;
+    const posts = member.requestsTo('/tazu/wxclient/cms/posts').length;
+    await page.getByTestId('home-tab-1').tap();
+    await page.getByTestId('feed-recommend').getByTestId('post-card-5001').waitFor();
+    await page.getByTestId('friend-publish').tap();
+    const editor = page.getByTestId('publish-page');
+    await editor.getByTestId('publish-topic-31').waitFor();
+    await editor.getByTestId('publish-title').fill('雨后山路');
+    const photo = await cameraPhoto(page);
+
+    // the source sheet closes on the back key, the editor stays
+    await editor.getByTestId('pics-add').tap();
+    // the sheet's own box is its backdrop's parent, laid out by its children
+    const sheet = page.getByTestId('publish-source-sheet');
+    const camera = sheet.getByRole('button', { name: '拍照' });
+    await camera.waitFor();
+    await shot('01_source_sheet');
+    await page.evaluate(() => history.back());
+    await sheet.waitFor({ state: 'detached' });
+    await editor.waitFor();
+
+    await editor.getByTestId('pics-add').tap();
+    await camera.waitFor();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), camera.tap()]);
+    const input = chooser.element();
+    expect({
+      accept: await input.getAttribute('accept'),
+      capture: await input.getAttribute('capture'),
+      multiple: chooser.isMultiple(),
+    }).toEqual({ accept: 'image/*', capture: 'environment', multiple: false });
+    await chooser.setFiles({ name: 'IMG_0002.jpg', mimeType: 'image/jpeg', buffer: photo });
+    const cell = editor.locator('[data-testid="pics-cell"][aria-label="查看图片"] img');
+    await until(() => cell.count()).toBe(1);
+    await until(() =>
+      cell.evaluate(
+        (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+      ),
+    ).toBe(true);
+    await shot('02_photo_in_editor');
+
+    await editor.getByTestId('publish-submit').tap();
+    await editor.waitFor({ state: 'detached' });
+    const stored = [...member.communityPublish.uploads.values()].slice(before);
+    expect(stored).toHaveLength(1);
+    // shrunk until its shorter side's minimum is met, as JPEG again, far below the photo's size
+    expect(stored[0]?.type).toBe('image/jpeg');
+    expect(jpegSize(stored[0]!.bytes)).toEqual({ width: 1920, height: 1280 });
+    expect(stored[0]!.bytes.length).toBeLessThan(photo.length / 2);
+    const sent = member.requestsTo('/tazu/wxclient/cms/posts')[posts]?.body as { pictures: unknown[] };
+    expect(sent.pictures).toHaveLength(1);
+    await page.getByTestId('friend-tab-recommend').tap();
+    await page.getByTestId('feed-recommend').getByText('雨后山路').waitFor();
+    await shot('03_posted');
     await expectClean();
     await context.close();
   });

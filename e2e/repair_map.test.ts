@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
+import { pickPictures } from './support/file_chooser';
 import { contextsClosedAfterEach, openJourney, phoneViewport } from './support/journey';
 import { until } from './support/until';
 
@@ -85,8 +86,7 @@ it('the repair home: pick an outlet on the map, file an in-store order with a ph
   expect(await page.getByTestId('in-store-outlet-name').textContent()).toBe('宙娜杭州西湖服务中心');
 
   // a photo from the album, the vehicle and a technician
-  await page.evaluate(() => (window as unknown as { demoAlbum(n: number): Promise<void> }).demoAlbum(1));
-  await page.getByTestId('pics-add').tap();
+  await pickPictures(page, () => page.getByTestId('pics-add').tap(), 1);
   await until(() => page.getByTestId('pics-cell').count()).toBe(1);
   await page.getByTestId('form-vehicle').tap();
   await page.getByTestId('cupertino-item-0').last().tap();

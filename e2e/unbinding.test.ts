@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, expect, it } from 'vitest';
 import { journeyFile } from './support/backends';
+import { pickPictures } from './support/file_chooser';
 import { screenshot, steadyBox, touchSwipe } from './support/journey';
 import { settled, signedInPhone } from './support/signed_in';
 import { until } from './support/until';
@@ -194,12 +195,8 @@ it('a buyer without the account sends documents and a signature to customer serv
     [1, 1],
     [2, 1],
   ] as const) {
-    await page.evaluate(
-      (n) => (window as unknown as { demoAlbum(n: number): Promise<void> }).demoAlbum(n),
-      count,
-    );
     const box = page.getByTestId(`picture-section-${section}`);
-    await box.getByRole('button', { name: '添加图片' }).tap();
+    await pickPictures(page, () => box.getByRole('button', { name: '添加图片' }).tap(), count);
     await until(() => box.locator('img[src^="https://img.example.invalid/upload/"]').count()).toBe(count);
   }
   expect(await page.getByTestId('picture-section-0').getByRole('button', { name: '添加图片' }).count()).toBe(

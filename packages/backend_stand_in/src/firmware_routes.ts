@@ -9,6 +9,8 @@ interface Host {
   mqtt: StandInMqttBroker | null;
   triplets: Map<string, IotTriplet>;
   url: string;
+  /** Where the platform names the silent update's manifest and files; none: the stand-in's own address. */
+  firmwareHost?: string | null;
 }
 
 type FirmwareRoute = StandInRoute<Host>;
@@ -118,15 +120,15 @@ export function upgradeListOf(s: Host, vin: string, list: unknown): unknown {
 /** The silent-update manifest of a vehicle: its central control's image, to be installed silently. */
 export const demoManifestPath = (vin: string) => `/ota/manifest/${vin}.json`;
 
-function manifestFor(req: StandInRequest, vin: string) {
-  const host = req.headers.host ?? '127.0.0.1';
+function manifestFor(req: StandInRequest, s: Host, vin: string) {
+  const files = s.firmwareHost ?? `http://${req.headers.host ?? '127.0.0.1'}`;
   return {
     MODELS: { motorbike: vin, ver: '2.0.0', ota_support_num: '1', jsion_protocol_ver: '1' },
     BCM: [
       {
         id: '7',
         model: 'BCM',
-        url: `http://${host}${demoFirmwarePath}`,
+        url: `${files}${demoFirmwarePath}`,
         md5: demoFirmwareMd5,
         crc32: '0',
         len: String(demoFirmwareImage.length),
@@ -192,8 +194,8 @@ export const firmwareRoutes: Record<string, FirmwareRoute> = {
 // every demo vehicle has its silent-update manifest
 for (const v of demoVehicles) {
   const vin = String(v.vinCode);
-  firmwareRoutes[demoManifestPath(vin)] = (req) => ({
-    body: Buffer.from(JSON.stringify(manifestFor(req, vin)), 'utf8'),
+  firmwareRoutes[demoManifestPath(vin)] = (req, s) => ({
+    body: Buffer.from(JSON.stringify(manifestFor(req, s, vin)), 'utf8'),
     headers: { 'content-type': 'application/json' },
   });
 }
@@ -202,7 +204,7 @@ for (const v of demoVehicles) {
 export async function pushSilentUpgrade(s: Host, vin: string): Promise<void> {
   const t = s.triplets.get(vin);
   if (!s.mqtt || !t) throw new Error('no broker or no identity for that vehicle');
-  const url = `${s.url}${demoManifestPath(vin)}`;
+  const url = `${s.firmwareHost ?? s.url}${demoManifestPath(vin)}`;
   await s.mqtt.publishDownlink(`/ota/device/upgrade/${t.productKey}/${t.deviceId}`, { data: { url } });
 }
 

@@ -310,6 +310,12 @@ export class StandIn {
    * own address (as the request reached it), which serves them.
    */
   picturesFromOwnHost = false;
+  /**
+   * Where the IoT platform names the silent update's manifest and files: the stand-in's own address (tests
+   * on this machine), or the maker's file host for journeys that route it here (a phone build takes firmware
+   * from the maker's HTTPS hosts only).
+   */
+  firmwareHost: string | null = null;
 
   constructor(readonly secret = standInSignSecret) {
     // an alarm the simulated vehicle's box raises becomes the VIN's newest vehicle message

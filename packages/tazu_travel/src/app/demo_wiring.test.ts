@@ -100,6 +100,23 @@ describe('demo vehicles in the browser', () => {
     },
   );
 
+  it.each(standInBle.map((v) => [v.vinCode, v.evcuType === 10 && v.hasBox !== 1, v] as const))(
+    '%s answers what a silent update over the IoT link asks (Bluetooth only: %s)',
+    async (_vin, bleOnly, record) => {
+      const link = await connectedToDemo(record);
+      const query = TazuVehicleChannels.of(link).query;
+      const key = await settle(query.iotKey());
+      const modules = await settle(query.allAccessoryVersion());
+      if (bleOnly) {
+        expect(key?.productKey).not.toBe('');
+        expect(key?.deviceName).not.toBe('');
+        // the central control under the module id the update service's manifest names, at its version
+        expect(Object.fromEntries(modules ?? [])).toEqual({ BCM: { id: '00000007', ver: '3.1.0' } });
+      } else expect(modules?.get('BCM')?.id).not.toBe('00000007');
+      await settle(link.disconnect());
+    },
+  );
+
   it('refuses a key the stand-in did not hand out', async () => {
     const air = createDemoAir();
     BluePlus.install(air.front);

@@ -196,6 +196,9 @@ const navigationScreens = new Map<string, SimScreenDashboard>();
 function demoStartValues(vinCode: string): SimVehicleValues {
   const values = withDemoUdsResults(defaultVehicleValues());
   for (const [unit, info] of demoUnitInfo(vinCode)) values.smartDevices.set(unit, info);
+  // a Bluetooth-only vehicle lists its central control under the module id the update service knows
+  if (demoPureBleVins.includes(vinCode))
+    values.accessories = [{ id: '00000007', ver: demoFirmwareVersions.centralControl.join('.') }];
   const typeId = String(demoVehicles.find((v) => v.vinCode === vinCode)?.vehicleTypeId ?? '');
   for (const [id, bytes] of demoVehicleConfigOf(typeId)) values.vehicleConfig.set(id, bytes);
   if (demoBoxVins.includes(vinCode)) {
@@ -245,7 +248,9 @@ export function createDemoAir(
   air.vehicles.slice(0, vehicles.length).forEach((v, i) => {
     const vin = vehicles[i]!.vinCode;
     const values = valuesOf.get(v)!;
-    installSomeVehicleAnswers(v, { query: [REACTION, UDS_CONFIG, UDS_TEST], control: [REACTION] }, values);
+    // a Bluetooth-only vehicle also answers what its silent update asks: its identity and module versions
+    const query = demoPureBleVins.includes(vin) ? [...BASE_QUERIES, ...SILENT_UPDATE_QUERIES] : BASE_QUERIES;
+    installSomeVehicleAnswers(v, { query, control: [REACTION] }, values);
     v.queryAnswers.set(UNIT_INFO, (body) => demoUnitInfo(vin).get(body[0] ?? -1) ?? [body[0] ?? 0, 0]);
     navigationScreens.set(v.deviceId, new SimScreenDashboard(v, { ...defaultVehicleValues().screen }));
   });
@@ -255,6 +260,9 @@ export function createDemoAir(
 // the self-test's configuration and item queries
 const UDS_CONFIG = 0x04;
 const UDS_TEST = 0x05;
+const BASE_QUERIES = [REACTION, UDS_CONFIG, UDS_TEST];
+// every module's version, the IoT identity, the versions received but not installed yet
+const SILENT_UPDATE_QUERIES = [0x06, 0x0d, 0x10];
 
 /** The demo vehicles' self-test finds one fault: the motor's Hall sensor ("1200") answers 1. */
 function withDemoUdsResults(values: SimVehicleValues): SimVehicleValues {
@@ -363,6 +371,11 @@ export function exposeDemoSounds(): void {
 }
 
 /** The demo account's vehicles that the stand-in lists with a 4G box. */
+/** The account's vehicles of the own protocol without a 4G box: their updates come over the phone's IoT link. */
+const demoPureBleVins: readonly string[] = demoVehicles
+  .filter((v) => v.evcuType === 10 && v.hasBox !== 1)
+  .map((v) => v.vinCode);
+
 export const demoBoxVins: readonly string[] = demoVehicles
   .filter((v) => v.hasBox === 1)
   .map((v) => v.vinCode);
@@ -547,6 +560,8 @@ export function exposeDemoAir(): void {
       const mac = demoBleVehicles.find((v) => v.vinCode === vinCode)?.bluetoothMac;
       return mac ? vehicleOf(mac)?.instrument : undefined;
     },
+    /** The firmware versions a vehicle installed, oldest first. */
+    installedFirmware: (mac: string) => [...(vehicleOf(mac)?.firmware.installed ?? [])],
     /** What an account vehicle answers from (its settings, switches, scripted results), live. */
     values: (vinCode: string) => {
       const mac = demoBleVehicles.find((v) => v.vinCode === vinCode)?.bluetoothMac;

@@ -183,8 +183,8 @@ export class ImagePicker {
     return this.take(await channel.showImagePicker(this.args()));
   }
 
-  async showCamera(): Promise<PickedFile[]> {
-    this.config = this.config.copy();
+  async showCamera(o: { maxImageCount?: number } = {}): Promise<PickedFile[]> {
+    this.config = this.config.copy(o);
     if (!(await checkPickerPermissions([ImagePickerPermission.camera]))) return [];
     return this.take(await channel.showCamera(this.args()));
   }

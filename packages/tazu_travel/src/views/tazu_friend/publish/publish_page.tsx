@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { cssColor, DialogUtils, EasyDialogs, sp, w } from '@tazu/easy_ui';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
@@ -13,8 +12,7 @@ import { MediaGallery } from '../../../widgets/media_gallery';
 import { communityPage, plainButton } from '../widgets/page_styles';
 import { trackCommunityClick } from '../widgets/tazu_friend_navigation';
 import { TazuFriendInfoTag } from '../widgets/topic_strip';
-import { dropPickedFiles, storePickedFiles } from './picked_files';
-import { albumPicker, listPicker, PublishStateNotifier, publishMaxPictures } from './publish_state';
+import { albumPicker, PublishStateNotifier, publishMaxPictures } from './publish_state';
 
 const titleMax = 30;
 const textMax = 500;
@@ -49,13 +47,10 @@ export function PublishRiverPodPage({
   tags: TazuFriendPublishTopic[];
   intentByIndex: number;
 }) {
-  const inBrowser = !Capacitor.isNativePlatform();
-  const [files] = useState(() => (inBrowser ? listPicker(dropPickedFiles) : null));
-  const [n] = useState(() => new PublishStateNotifier(files ?? albumPicker()));
+  const [n] = useState(() => new PublishStateNotifier(albumPicker()));
   const s = useStore(n.store);
   const [title, setTitle] = useState('');
   const [text, setText] = useState('');
-  const input = useRef<HTMLInputElement>(null);
   const lastTap = useRef(0);
   const leaving = useRef(false);
   const submitting = useRef(false);
@@ -108,12 +103,8 @@ export function PublishRiverPodPage({
     }
   };
 
+  // the camera or the album: a phone's plug-in, or the browser's file chooser (its camera where it has one)
   const add = async () => {
-    if (input.current) {
-      input.current.click();
-      return;
-    }
-    // phones: the camera or the album
     const choice = await DialogUtils.showBottomSheet<number>(
       (route) => (
         <ActionSheet
@@ -200,22 +191,6 @@ export function PublishRiverPodPage({
           onTap={(i) => setPreview(i)}
           onDelete={(i) => void n.eventDelPic(i)}
         />
-        {files && (
-          <input
-            ref={input}
-            data-testid="publish-file-input"
-            type="file"
-            accept="image/*"
-            multiple
-            hidden
-            onChange={(e) => {
-              const chosen = [...(e.target.files ?? [])];
-              e.target.value = '';
-              const room = publishMaxPictures - n.images.restored.length;
-              void storePickedFiles(chosen).then((paths) => n.addPicked(files.add(paths, room)));
-            }}
-          />
-        )}
         <div style={{ display: 'flex', alignItems: 'center', gap: w(6), margin: `${w(20)}px 0 ${w(12)}px` }}>
           <LoadAssetImage name="tazu_friend_recommend_topic" width={18} height={18} />
           <span style={{ fontWeight: 700, fontSize: sp(14), color: cssColor(C.title) }}>推荐话题</span>

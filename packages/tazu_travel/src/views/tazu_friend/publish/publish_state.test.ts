@@ -20,7 +20,6 @@ import { BaseSharePreference } from '../../../utility/storage';
 import { findOwnPost } from '../lost_replies';
 import {
   albumPicker,
-  listPicker,
   type PublishDeps,
   PublishStateNotifier,
   resetPublishLocationCheckForTest,
@@ -56,9 +55,8 @@ const ownPost: PublishDeps['findOwnPost'] = (since, post) =>
 function editor(o: { location?: PublishDeps['location'] } = {}) {
   const toasts: string[] = [];
   const loading: string[] = [];
-  const picker = listPicker();
   const location = vi.fn(o.location ?? (async () => null));
-  const n = new PublishStateNotifier(picker, {
+  const n = new PublishStateNotifier(albumPicker(), {
     services: TazuFriendServices,
     draft: PublishDraftStore,
     location,
@@ -67,7 +65,11 @@ function editor(o: { location?: PublishDeps['location'] } = {}) {
     refreshVipInfo: async () => null,
     findOwnPost: ownPost,
   });
-  const pick = (...paths: string[]) => n.addPicked(picker.add(paths, 9));
+  // what the user picks in the album, as the picker hands it over
+  const pick = (...paths: string[]) => {
+    imagePickerStandIn.pickNext(paths.map((p) => `file://${p}`));
+    return n.chooseImages();
+  };
   return { n, toasts, pick, location, loading };
 }
 
@@ -75,6 +77,7 @@ const postsTitled = (title: string) =>
   [...env.standIn().community.posts.values()].filter((p) => p.title === title);
 
 beforeEach(async () => {
+  imagePickerStandIn.resetAll();
   await BaseSharePreference.init();
   resetPublishLocationCheckForTest();
 });
@@ -87,7 +90,7 @@ describe('the post draft', () => {
     // the same file name in another folder, other bytes
     const b = await picture('/camera/photo.png', secondPicture);
     const first = editor();
-    first.pick(a, b);
+    await first.pick(a, b);
     first.n.changeTitle('周末');
     first.n.changeCurrentText('去湖边');
     await first.n.saveToLocal();
@@ -148,7 +151,7 @@ describe('the post draft', () => {
 
   it('goes at sign-out together with the search history and the block list', async () => {
     const e = editor();
-    e.pick(await picture('/album/c.png'));
+    await e.pick(await picture('/album/c.png'));
     e.n.changeTitle('t');
     await e.n.saveToLocal();
     await BaseSharePreference.setObj(searchRecordKey, ['夜骑']);
@@ -165,7 +168,7 @@ describe('publishing', () => {
   it('after a failed picture, the second attempt uploads only that picture', async () => {
     const s = env.standIn();
     const e = editor();
-    e.pick(await picture('/album/p1.png'), await picture('/album/p2.png'));
+    await e.pick(await picture('/album/p1.png'), await picture('/album/p2.png'));
     e.n.changeTitle('两张图');
     e.n.changeSelectedTag(new TazuFriendPublishTopic({ id: 31, name: '周末去骑行' }));
     let uploads = 0;
@@ -243,7 +246,7 @@ describe('publishing', () => {
   it('a picture upload that stalls ends at its limit: the mask goes, the page says so, the draft stays', async () => {
     const s = env.standIn();
     const e = editor();
-    e.pick(await picture('/album/s1.png'), await picture('/album/s2.png'));
+    await e.pick(await picture('/album/s1.png'), await picture('/album/s2.png'));
     e.n.changeTitle('两张');
     await e.n.saveToLocal();
     let uploads = 0;
@@ -277,7 +280,7 @@ describe('publishing', () => {
 
   it("a picture the network lost says so in the member client's words", async () => {
     const e = editor();
-    e.pick(await picture('/album/p3.png'));
+    await e.pick(await picture('/album/p3.png'));
     e.n.changeTitle('t');
     env.standIn().override(uploadPath, () => ({ status: 502, body: 'bad gateway' }));
     expect(await e.n.apiSubmit()).toBe(false);
@@ -387,16 +390,22 @@ describe('the phone picker', () => {
   });
 });
 
-describe('the browser picker', () => {
-  it('lets the files of pictures go when they leave its selection or the editor closes', async () => {
-    const dropped: string[] = [];
-    const p = listPicker(async (paths) => {
-      dropped.push(...paths);
-    });
-    expect(p.add(['/a.png', '/b.png', '/c.png'], 2)).toEqual(['/a.png', '/b.png']);
-    expect(dropped).toEqual(['/c.png']);
-    expect(await p.remove(0)).toEqual(['/b.png']);
-    await p.dispose();
-    expect(dropped).toEqual(['/c.png', '/a.png', '/b.png']);
-  });
+describe('the source sheet', () => {
+  it.each([
+    ['camera', 'showCamera'],
+    ['album', 'showImagePicker'],
+  ] as const)(
+    '"%s" opens the picker\'s %s for the room left, and its picture joins the draft',
+    async (source, method) => {
+      imagePickerStandIn.resetAll();
+      const e = editor();
+      await e.pick(await picture('/album/first.png'));
+      imagePickerStandIn.pickNext(['file:///DCIM/taken.png']);
+      await e.n.chooseImages(source);
+      const call = imagePickerStandIn.calls.at(-1)!;
+      expect(call.method).toBe(method);
+      expect((call.args as { maxImageCount: number }).maxImageCount).toBe(9);
+      expect(e.n.state.images.map((w) => w.path)).toEqual(['/album/first.png', '/DCIM/taken.png']);
+    },
+  );
 });

@@ -59,43 +59,22 @@ export interface PicturePicker {
   dispose(): Promise<void>;
 }
 
-/** The album picker of the phones (and of its stand-in), keeping its selection between openings. */
+/**
+ * The app's picture picker (the camera plug-in on phones, the browser's own file chooser elsewhere),
+ * keeping its selection between openings; pictures are shrunk on their way up, not here.
+ */
 export function albumPicker(): PicturePicker {
   const picker = ImagePicker.config(publishMaxPictures);
+  const paths = (files: { path: string }[]) => files.map((f) => f.path);
   return {
-    choose: async (max) =>
-      (await picker.showImagePicker({ maxImageCount: max, maxVideoCount: 0 })).map((f) => f.path),
-    remove: async (index) => (await picker.deleteImage(index)).map((f) => f.path),
+    choose: async (max, source = 'album') =>
+      paths(
+        source === 'camera'
+          ? await picker.showCamera({ maxImageCount: max })
+          : await picker.showImagePicker({ maxImageCount: max, maxVideoCount: 0 }),
+      ),
+    remove: async (index) => paths(await picker.deleteImage(index)),
     dispose: () => picker.dispose(),
-  };
-}
-
-/**
- * A selection kept here, for pictures taken in through the browser's file input; `drop` removes the
- * files of pictures that leave it (taken out, or left behind with the editor).
- */
-export function listPicker(
-  drop: (paths: string[]) => Promise<void> = async () => {},
-): PicturePicker & { add(paths: string[], max: number): string[] } {
-  let paths: string[] = [];
-  return {
-    choose: async () => null,
-    add(more, max) {
-      const all = [...paths, ...more];
-      paths = all.slice(0, max);
-      void drop(all.slice(max));
-      return paths;
-    },
-    remove: async (index) => {
-      void drop(paths.filter((_p, i) => i === index));
-      paths = paths.filter((_p, i) => i !== index);
-      return paths;
-    },
-    dispose: async () => {
-      const left = paths;
-      paths = [];
-      await drop(left);
-    },
   };
 }
 
@@ -280,11 +259,6 @@ export class PublishStateNotifier {
 
   async chooseImages(source: 'album' | 'camera' = 'album'): Promise<void> {
     this.set({ images: await this.images.chooseImages(source) });
-  }
-
-  /** Pictures taken in through the browser's file input. */
-  addPicked(all: string[]): void {
-    this.set({ images: this.images.takeSelection(all) });
   }
 
   async eventDelPic(index: number): Promise<void> {
