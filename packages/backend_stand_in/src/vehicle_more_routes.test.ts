@@ -32,3 +32,22 @@ it('a stolen-lock parameter write hands out a serial number that its result poll
   const params = await post('/veh/vehicleParam/queryParamState', { vinCode });
   expect(params.paramValues).toMatchObject({ MotorLock: 1 });
 });
+
+it('the vehicle detail carries the positioning and ride-track flags, and a trace switch the backend took reads back in it', async () => {
+  const vin = 'LTZDEMO0000000007';
+  const detail = () => post('/veh/vehicle/getVehicleDetail', { vinCode: vin });
+  expect(await detail()).toMatchObject({
+    isSupportBeidouPositionAndTrajectory: 1,
+    isSupportBeidouPosition: 1,
+    isPath: 1,
+  });
+  expect(await post('/veh/vehicleTrace/setTraceState', { vinCode: vin, state: 0 })).toBe(true);
+  expect((await detail()).isPath).toBe(0);
+  expect(await post('/veh/vehicleTrace/setBeidouState', { vinCode: vin, state: 0 })).toBe(true);
+  expect((await detail()).isSupportBeidouPosition).toBe(0);
+  // a vehicle without the module reports none
+  expect(await post('/veh/vehicle/getVehicleDetail', { vinCode: 'LTZDEMO0000000002' })).toMatchObject({
+    isSupportBeidouPositionAndTrajectory: 0,
+    isSupportBeidouPosition: 0,
+  });
+});
