@@ -541,6 +541,19 @@ export function exposeDemoAir(): void {
       v?.fail({ kind: 'dropLink', on: { characteristic: 0x7001 }, once: true });
       return v !== undefined;
     },
+    /** The vehicle's instrument shows these values (speed, charge, voltage...) and reports them at once. */
+    instrument: (mac: string, values: Record<string, number>) => {
+      const v = vehicleOf(mac);
+      if (!v) return false;
+      v.instrument = { ...v.instrument, ...values };
+      v.sendReport('instrument');
+      return true;
+    },
+    /** The vehicle reports the helmets its relay sees (status 1: linked). */
+    helmetsReport: (mac: string, helmets: { mac: string; status: number }[]) => {
+      vehicleOf(mac)?.sendRelayStatus(helmets);
+      return vehicleOf(mac) !== undefined;
+    },
     /** What an account vehicle answers from (its settings, switches, scripted results), live. */
     values: (vinCode: string) => {
       const mac = demoBleVehicles.find((v) => v.vinCode === vinCode)?.bluetoothMac;
