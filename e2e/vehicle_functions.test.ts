@@ -1,10 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { journeyFile } from './support/backends';
 import {
   animationsDone,
   frameScroll,
   type Journey,
+  openJourney,
   slidePowerOn,
   steadyBox,
   touchPress,
@@ -536,4 +537,29 @@ describe("vehicle function pages of the demo fleet's fully equipped vehicle", ()
     await back();
     await j.expectClean();
   });
+});
+
+// The instrument's pairing guide is opened by no page of the app (only the developer page's button opens
+// it); its journey stays on the developer page, with its own simulated vehicle.
+it('pairing guide, on the developer page: the steps name the instrument read from the vehicle', async () => {
+  const demo = await openJourney(file.browser, 'vehicle_functions_pairing_guide');
+  const p = demo.page;
+  await p.goto(new URL('developer.html#/vehicle_functions_demo', inject('appUrl')).href);
+  await until(() => p.getByTestId('demo-link-state').textContent()).toBe('已连接');
+  await p.getByRole('button', { name: '仪表蓝牙配对' }).tap();
+  await until(() => p.getByTestId('bt-pair-step').nth(1).textContent()).toContain('TAZU-DASH-D4E5F6');
+  // the demonstration plays on its own, over and over
+  const video = p.getByTestId('bt-pair-demo');
+  await until(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.loop && v.currentTime > 0.5)).toBe(
+    true,
+  );
+  expect(await frameScroll(p)).toEqual({ document: 0, navigator: 0 });
+  await demo.shot('bt_pair_guide');
+  if (await p.getByTestId('bt-pair-success').count()) {
+    await demo.shot('bt_pair_success');
+    await p.getByRole('button', { name: '确定' }).tap();
+  } else await p.getByTestId('app-bar-back').last().tap();
+  await p.getByTestId('demo-card').waitFor();
+  await demo.expectClean();
+  await p.close();
 });
