@@ -4,6 +4,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { journeyFile } from './support/backends';
 import { openJourney, slidePowerOn } from './support/journey';
 import { chooseVehicle, signedInPhone } from './support/signed_in';
+import { until } from './support/until';
 
 const file = journeyFile();
 
@@ -11,7 +12,6 @@ const file = journeyFile();
 const VIN = 'LTZDEMO0000000007';
 const labSave = '/veh/userVehicleRelation/smartSelectionConfig';
 
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 50 });
 /**
  * An expression of what the simulated vehicle holds (`v`, from `window.demoAir` of the browser build) and
  * of what its instrument reports (`i`).
@@ -20,11 +20,11 @@ const sim = <T>(page: Page, read: string) =>
   page.evaluate(
     ([vin, r]) => {
       const air = (
-        window as unknown as { demoAir: { values(v: string): unknown; instrument(v: string): unknown } }
+        window as unknown as { demoAir: { values(v: string): unknown; instrumentOf(v: string): unknown } }
       ).demoAir;
       return new Function('v', 'i', `return ${r}`)(
         air.values(vin as string),
-        air.instrument(vin as string),
+        air.instrumentOf(vin as string),
       ) as T;
     },
     [VIN, read] as const,

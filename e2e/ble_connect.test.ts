@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { journeyFile } from './support/backends';
 import { type Journey, openJourney } from './support/journey';
+import { until } from './support/until';
 
 const file = journeyFile({ standIn: false });
 let page: Page;
@@ -13,8 +14,6 @@ beforeAll(async () => {
   page = journey.page;
   await page.goto(new URL('developer.html#/ble_link_demo', inject('appUrl')).href);
 });
-
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 describe('Bluetooth link in the browser against the simulated vehicle', () => {
   it('connects, authenticates, answers a query and disconnects', async () => {

@@ -3,9 +3,9 @@ import { expect, inject, it } from 'vitest';
 import { routeOutside } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport } from './support/journey';
+import { until } from './support/until';
 
 const file = journeyFile();
-const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 // The community home holds no referral category, so the referral tab opens on its developer page.
 it('the referral tab opens the ranking, my referrals and the code card; a refused ranking says there is none', async () => {

@@ -1,29 +1,36 @@
-import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { journeyFile } from './support/backends';
-import { type Journey, openJourney, steadyBox } from './support/journey';
+import { type Journey, slidePowerOn, steadyBox } from './support/journey';
+import { chooseVehicle, signedInPhone, stripEntry } from './support/signed_in';
+import { until } from './support/until';
 
-const file = journeyFile({ standIn: false });
+// The demo account's fully equipped vehicle, whose twin instrument the vehicle tab opens.
+const VIN = 'LTZDEMO0000000007';
+const MAC = 'C0:11:22:33:44:07';
+const file = journeyFile();
 let j: Journey;
 
 beforeAll(async () => {
-  j = await openJourney(file.browser, 'dash_board');
-  await j.page.goto(new URL('developer.html#/dash_board_demo', inject('appUrl')).href);
-});
+  j = await signedInPhone(file.browser, file.standIn, 'dash_board');
+}, 120_000);
 
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 50 });
-/** The simulated vehicle reports these instrument values now. */
-const report = (values: Record<string, number>) =>
-  j.page.evaluate((v) => {
-    (
-      window as unknown as { __dashBoardDemo: { report(v: Record<string, number>): void } }
-    ).__dashBoardDemo.report(v);
-  }, values);
+/** A call on the browser build's simulated air (`window.demoAir`). */
+const air = (method: string, ...args: unknown[]) =>
+  j.page.evaluate(
+    ([m, a]) =>
+      (window as unknown as { demoAir: Record<string, (...x: unknown[]) => unknown> }).demoAir[m as string]!(
+        ...(a as unknown[]),
+      ),
+    [method, args] as const,
+  );
+/** The simulated vehicle's instrument shows these values and reports them at once. */
+const report = async (values: Record<string, number>) => {
+  expect(await air('instrument', MAC, values)).toBe(true);
+};
 /** Metres the simulated ride covers per second. */
 const rideStep = (metres: number) =>
   j.page.evaluate((m) => {
-    (window as unknown as { __dashBoardDemo: { setRideStep(m: number): void } }).__dashBoardDemo.setRideStep(
-      m,
-    );
+    (window as unknown as { demoNavigation: { rideStep(m: number): void } }).demoNavigation.rideStep(m);
   }, metres);
 /** Reads the screen as it is now, without waiting for an element to appear. */
 const read = (testId: string, attribute?: string) =>
@@ -70,8 +77,15 @@ async function showBars() {
 
 describe('the twin instrument on the simulated vehicle', () => {
   it('opens from the card in landscape and follows the vehicle', async () => {
-    await until(() => j.page.getByTestId('demo-link-state').textContent()).toBe('已连接');
-    await j.page.getByTestId('card-mirror-board').tap();
+    await chooseVehicle(j.page, VIN);
+    await until(() => j.page.getByTestId('ble-status-pill').first().getAttribute('data-state')).toBe(
+      'connected',
+    );
+    // the instrument shows the speed of a vehicle switched on
+    await slidePowerOn(j.page);
+    // the vehicle tab offers the twin instrument once the vehicle told it has one
+    await until(() => j.page.getByTestId('home-strip-row').allTextContents()).toContain('孪生仪表');
+    await stripEntry(j.page, '孪生仪表');
     // the first layout comes while the window is still upright: turned, whole, nothing over anything
     await j.page.getByTestId('dash-landscape').waitFor();
     await report({ speed: 32, eleAPercent: 64 });
@@ -233,13 +247,9 @@ describe('the twin instrument on the simulated vehicle', () => {
     await j.expectClean();
   });
 
-  it('the vehicle drops the link: the Bluetooth pill leaves 连接成功 and says so', async () => {
+  it('the vehicle rides out of reach: the Bluetooth pill leaves 连接成功 and says so', async () => {
     await until(() => read('bt-status', 'data-status')).toBe('connected');
-    await j.page.evaluate(() =>
-      (
-        window as unknown as { __dashBoardDemo: { vehicle: { dropLink(): void } } }
-      ).__dashBoardDemo.vehicle.dropLink(),
-    );
+    await air('leave', MAC);
     await until(() => read('bt-status', 'data-status')).not.toBe('connected');
     expect(await j.page.getByTestId('bt-status').getAttribute('aria-label')).not.toBe('连接成功');
     await showBars();

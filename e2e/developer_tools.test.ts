@@ -4,9 +4,9 @@ import { expect, inject, it } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport } from './support/journey';
+import { until } from './support/until';
 
 const file = journeyFile();
-const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 async function openSignedIn(name: string, phone: string) {
   const context = await file.browser.newContext({ viewport: phoneViewport });

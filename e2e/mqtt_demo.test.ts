@@ -7,6 +7,7 @@ import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { journeyFile } from './support/backends';
 import { spkiHash } from './support/chromium';
 import { watchPage } from './support/journey';
+import { until } from './support/until';
 
 const file = journeyFile({
   // the own broker plain, as the development stand-in runs it
@@ -25,7 +26,6 @@ beforeAll(async () => {
   watchPage(page, errors);
 });
 
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 50 });
 const url = (demo: string) =>
   new URL(
     `developer.html?api=${encodeURIComponent(file.standIn.url)}&vip=${encodeURIComponent(file.member.url)}&iotWs=${file.standIn.mqtt?.ports.iotdaWs}&ownWs=${file.standIn.mqtt?.ports.ownWs}#/${demo}`,

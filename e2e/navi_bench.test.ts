@@ -2,9 +2,9 @@
 import { expect, inject, it } from 'vitest';
 import { journeyFile } from './support/backends';
 import { openJourney } from './support/journey';
+import { until } from './support/until';
 
 const file = journeyFile({ standIn: false });
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 100 });
 
 // The bench drives the projection piece by piece; here against a simulated vehicle with a screen dashboard.
 it('the projection bench sets the mode, reads the screen, sends a picture and stops when the link drops', {

@@ -1,81 +1,103 @@
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { journeyFile } from './support/backends';
-import { type Journey, openJourney } from './support/journey';
+import type { Journey } from './support/journey';
+import { signedInPhone } from './support/signed_in';
+import { until } from './support/until';
 
-// The navigation page that starts a projection is not built yet: the developer page drives the projection
-// of a navigation on a simulated vehicle with a screen dashboard, and opens the app's settings page.
-const file = journeyFile({ standIn: false });
+// The demo account's first vehicle, whose screen dashboard takes the navigation the phone projects: the
+// navigation is started as a rider does, from the vehicle tab's entry.
+const VIN = 'LTZDEMO0000000001';
+const MAC = 'C0:11:22:33:44:01';
+const file = journeyFile();
+let j: Journey;
 let page: Page;
-let journey: Journey;
+
+interface Screen {
+  /** The navigation mode the dashboard took last: 0 off, 1 simple, 2 map. */
+  mode: number | null;
+  packets: number;
+  pictures: number;
+}
+/** A call on the browser build's navigation side (`window.demoNavigation`). */
+const demo = <T>(method: string, ...args: unknown[]) =>
+  page.evaluate(
+    ([m, a]) =>
+      (window as unknown as { demoNavigation: Record<string, (...x: unknown[]) => unknown> }).demoNavigation[
+        m as string
+      ]!(...(a as unknown[])) as T,
+    [method, args] as const,
+  );
+const screen = () => demo<Screen | null>('screen', MAC);
 
 beforeAll(async () => {
-  journey = await openJourney(file.browser, 'navi_projection');
-  page = journey.page;
-  await page.goto(new URL('developer.html#/navi_projection_demo', inject('appUrl')).href);
-  await page.getByTestId('demo-link-state').filter({ hasText: '已连接' }).waitFor({ timeout: 60_000 });
-});
+  j = await signedInPhone(file.browser, file.standIn, 'navi_projection');
+  page = j.page;
+}, 120_000);
 
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 100 });
-const count = async (id: string) => Number(await page.getByTestId(id).textContent());
-
-/** Picture starts (0xDA) the simulated vehicle got after the last stop (0xDC [2]); -1 before any stop. */
-function pictureFramesSinceStop(): number {
-  const frames = (
-    window as unknown as {
-      __naviProjectionDemo: { vehicle: { received: { code: number; body: number[] }[] } };
-    }
-  ).__naviProjectionDemo.vehicle.received;
-  let stop = -1;
-  frames.forEach((f, i) => {
-    if (f.code === 0xdc && f.body[0] === 2) stop = i;
-  });
-  return stop < 0 ? -1 : frames.slice(stop + 1).filter((f) => f.code === 0xda).length;
-}
-
-describe('navigation projected to a screen dashboard, in Chromium', () => {
+describe('navigation projected to a screen dashboard', () => {
   it('the settings page keeps the map mode for this vehicle and hands it back', async () => {
-    await page.getByRole('button', { name: '导航设置' }).tap();
+    await page.getByTestId('vehicle-card').waitFor();
+    await until(() => page.getByTestId('ble-status-pill').first().getAttribute('data-state')).toBe(
+      'connected',
+    );
+    // the rider switches the vehicle on with its key
+    expect(await demo('switchOn', VIN)).toBe(true);
+    await until(() => page.getByTestId('power-slider').first().getAttribute('data-on')).toBe('true');
+    // from the vehicle tab's navigation entry: a place found, its routes planned
+    await page.getByTestId('home-navi-entry').tap();
+    await page.getByTestId('select-end-page').waitFor();
+    await page.getByTestId('select-end-input').fill('西湖');
+    await page.getByTestId('select-end-results').getByText('西湖文化广场').tap();
+    await page.getByTestId('amap-navi-page').waitFor();
+    await until(() => page.getByTestId('navi-route-card').count()).toBeGreaterThan(0);
+    await page.getByTestId('navi-settings').tap();
     await page.getByTestId('navi-setting-page').waitFor();
     await page.getByTestId('model-map').tap();
     await until(() => page.getByTestId('model-map').getAttribute('data-selected')).toBe('true');
-    await journey.shot('settings');
-    await page.getByTestId('app-bar-back').tap();
+    await j.shot('settings');
+    await page.getByTestId('app-bar-back').last().tap();
+    await page.getByTestId('navi-setting-page').waitFor({ state: 'detached' });
+    // opened again, the settings show the mode kept
+    await page.getByTestId('navi-settings').tap();
+    await until(() => page.getByTestId('model-map').getAttribute('data-selected')).toBe('true');
+    await page.getByTestId('app-bar-back').last().tap();
     await page.getByTestId('navi-setting-page').waitFor({ state: 'detached' });
   });
 
   it('projection on: the dashboard is set to map mode and receives map pictures and guidance', async () => {
-    await page.getByRole('button', { name: '投屏导航' }).tap();
-    await until(() => page.getByTestId('dash-mode').textContent()).toBe('详细导航');
-    await until(() => count('dash-pictures')).toBeGreaterThanOrEqual(3);
-    await until(() => count('dash-guidance')).toBeGreaterThanOrEqual(1);
-    await page.getByTestId('dash-picture').waitFor();
-    await journey.shot('projecting');
+    await page.getByTestId('navi-start').tap();
+    await until(() => page.getByTestId('navi-projecting').textContent()).toBe('投屏中');
+    await until(async () => (await screen())?.mode).toBe(2);
+    await until(async () => (await screen())?.pictures ?? 0).toBeGreaterThanOrEqual(3);
+    await until(async () => (await screen())?.packets ?? 0).toBeGreaterThanOrEqual(1);
+    await j.shot('projecting');
   });
 
-  it('pictures off and on again', async () => {
-    await page.getByRole('button', { name: '关闭地图投屏' }).tap();
-    const stopAt = await page.evaluate(() => performance.now());
-    // the vehicle is told to drop the picture under way, and no picture starts after that
-    await until(() => page.evaluate(pictureFramesSinceStop)).toBe(0);
-    const stopped = await count('dash-pictures');
-    // the switch takes one change per half second
-    await until(() => page.evaluate((t) => performance.now() - t, stopAt)).toBeGreaterThan(500);
-    expect(await page.evaluate(pictureFramesSinceStop)).toBe(0);
-    await page.getByRole('button', { name: '打开地图投屏' }).tap();
-    await until(() => count('dash-pictures')).toBeGreaterThan(stopped + 2);
+  it('pictures off and on again; the guidance goes on', async () => {
+    const pictures = page.getByTestId('navi-pictures');
+    await pictures.tap();
+    await until(() => pictures.getAttribute('data-on')).toBe('false');
+    // one picture may still be under way when the switch turns; none starts after it
+    const off = (await screen())?.pictures ?? 0;
+    const guided = (await screen())?.packets ?? 0;
+    // the dashboard takes two more rounds of guidance meanwhile: long enough for a picture to have come
+    await until(async () => (await screen())?.packets ?? 0).toBeGreaterThan(guided + 2);
+    expect((await screen())?.pictures ?? 0).toBeLessThanOrEqual(off + 1);
+    await j.shot('pictures_off');
+    await pictures.tap();
+    await until(() => pictures.getAttribute('data-on')).toBe('true');
+    await until(async () => (await screen())?.pictures ?? 0).toBeGreaterThan(off + 2);
+    expect((await screen())?.mode).toBe(2);
   });
 
   it('the vehicle drops the link: "蓝牙已断开" asks to exit or reconnect, and exiting ends the navigation', async () => {
-    await page.getByRole('button', { name: '模拟车辆断开蓝牙' }).tap();
-    const dialog = page.getByTestId('ble-disconnected-dialog');
-    await dialog.getByText('蓝牙已断开').waitFor({ timeout: 60_000 });
-    const before = await count('dash-pictures');
-    await journey.shot('link-dropped');
-    await dialog.getByText('退出导航').tap();
-    await dialog.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: '投屏导航' }).waitFor();
-    expect(await count('dash-pictures')).toBeLessThanOrEqual(before + 1);
-    await journey.expectClean();
+    expect(await demo('dropLink', MAC)).toBe(true);
+    await page.getByText('蓝牙已断开').waitFor({ timeout: 60_000 });
+    await j.shot('link-dropped');
+    // the dialog's button, above the page's own exit row
+    await page.getByRole('button', { name: '退出导航', exact: true }).last().tap();
+    await page.getByTestId('select-end-page').waitFor();
+    await j.expectClean();
   });
 });

@@ -4,6 +4,7 @@ import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { mascotCameraVideo } from './support/fake_camera';
 import { openJourney, phoneViewport } from './support/journey';
+import { until } from './support/until';
 
 // Chromium's fake camera shows the mascot; whether the app may use it is the context's permission.
 const file = journeyFile({
@@ -12,7 +13,6 @@ const file = journeyFile({
     `--use-file-for-fake-video-capture=${mascotCameraVideo()}`,
   ],
 });
-const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 100 });
 const check = '/cs/app/raffleActivity/verifyRaffleQualification';
 
 it('from the campaign page a refused camera says so and leads to the settings; allowed there, the camera finds the mascot in the window', {
@@ -75,9 +75,7 @@ it("on Android's logo scanner finds the mascot inside the scan window and marks 
   await page.goto(demoUrl());
   const status = page.getByTestId('od-scanner-demo-status');
   await status.waitFor({ timeout: 60_000 });
-  await expect
-    .poll(() => status.textContent(), { timeout: 60_000, interval: 100 })
-    .toMatch(/^识别到 plum_otter（置信度 0\.\d\d）$/);
+  await until(() => status.textContent()).toMatch(/^识别到 plum_otter（置信度 0\.\d\d）$/);
   const box = await page.getByTestId('od-scanner-demo-box').boundingBox();
   const window = await page.getByTestId('od-scanner-demo-window').boundingBox();
   // the figure lies wholly inside the window
@@ -107,9 +105,7 @@ it("on Android's logo scanner a refused camera says so and offers to load again"
   // once allowed, loading again brings the camera back
   await context.grantPermissions(['camera']);
   await error.getByRole('button', { name: '重新加载' }).tap();
-  await expect
-    .poll(() => page.getByTestId('od-scanner-demo-status').textContent(), { timeout: 60_000, interval: 100 })
-    .toContain('识别到 plum_otter');
+  await until(() => page.getByTestId('od-scanner-demo-status').textContent()).toContain('识别到 plum_otter');
   await shot('02_camera_back');
   await expectClean();
   await context.close();

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { journeyFile } from './support/backends';
 import { type Journey, openJourney } from './support/journey';
+import { until } from './support/until';
 
 const file = journeyFile({ standIn: false });
 let page: Page;
@@ -15,7 +16,6 @@ beforeAll(async () => {
 });
 
 const rows = (list: Locator) => list.getByTestId('row');
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 describe.each([
   { family: 'view-model', testId: 'vm-list', failedStatus: 'loadFailed' },

@@ -6,6 +6,7 @@ import { journeyFile } from './support/backends';
 import { routeBrokerSockets } from './support/broker_sockets';
 import { openJourney } from './support/journey';
 import { journeyRelease, type ServedRelease, serveProductionBuild } from './support/release_build';
+import { until } from './support/until';
 
 // The IoT platform's link of a pure-Bluetooth vehicle on its phone side, in a production build standing in
 // for the phone's web view: the app's own MQTT client on the platform's secure WebSocket address.
@@ -27,7 +28,6 @@ afterAll(async () => {
   await phoneBuild?.close();
 });
 
-const until = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 50 });
 /** The second demo vehicle: Bluetooth only, so its firmware news come through the phone's IoT link. */
 const vehicle = demoVehicles[1]!;
 const MAC = String(vehicle.bluetoothMac);

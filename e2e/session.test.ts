@@ -3,9 +3,9 @@ import { describe, expect, inject, it } from 'vitest';
 import { agreeToConsent, memberJourneyContext } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { openJourney } from './support/journey';
+import { until } from './support/until';
 
 const file = journeyFile();
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 50 });
 
 describe('the session of the demo account through the app', () => {
   it('a wrong code is refused; signed in, the session outlives a reload with the fleet and the member; signed out for good', {

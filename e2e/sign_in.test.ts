@@ -6,6 +6,7 @@ import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { agreeToConsent, brokenImages, routeOutside, signInBySms, watchFaults } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { animationsDone } from './support/journey';
+import { until } from './support/until';
 
 const shots = resolve(import.meta.dirname, 'screenshots/sign_in');
 const viewport = { width: 390, height: 844 };
@@ -17,16 +18,14 @@ beforeAll(async () => {
 
 /** A screenshot once the page's slide-in and the dialogs' fade-in are over. */
 async function shot(page: Page, name: string, testId?: string): Promise<void> {
-  if (testId) await expect.poll(async () => (await page.getByTestId(testId).boundingBox())?.x).toBe(0);
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.querySelectorAll('[data-testid="overlay-dialog"]')].every(
-          (d) => d.getAttribute('data-status') === 'completed',
-        ),
+  if (testId) await until(async () => (await page.getByTestId(testId).boundingBox())?.x).toBe(0);
+  await until(() =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="overlay-dialog"]')].every(
+        (d) => d.getAttribute('data-status') === 'completed',
       ),
-    )
-    .toBe(true);
+    ),
+  ).toBe(true);
   // finite animations (slides, fades) end before the picture; the spinner's endless one is left out
   await animationsDone(page);
   await page.screenshot({ path: resolve(shots, `${name}.png`) });
@@ -55,17 +54,17 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     await shot(page, '01_consent');
     // a tap outside leaves it open
     await page.touchscreen.tap(10, 10);
-    await expect.poll(() => page.getByTestId('consent-dialog').isVisible()).toBe(true);
+    await until(() => page.getByTestId('consent-dialog').isVisible()).toBe(true);
     // the terms can be read before anything is agreed; the dialog is there again afterwards
     await page.getByTestId('consent-dialog').getByText('《服务条款》').first().tap();
     const web = page.getByTestId('webview-page');
     await web.waitFor();
     const terms = page.frameLocator('[data-testid="web-frame"]');
-    await expect.poll(() => terms.getByTestId('web-page-title').textContent()).toBe('宙娜出行用户服务条款');
+    await until(() => terms.getByTestId('web-page-title').textContent()).toBe('宙娜出行用户服务条款');
     await shot(page, '01b_terms', 'webview-page');
     await web.getByTestId('app-bar-back').tap();
     await web.waitFor({ state: 'detached' });
-    await expect.poll(() => page.getByTestId('consent-dialog').count()).toBe(1);
+    await until(() => page.getByTestId('consent-dialog').count()).toBe(1);
     await agreeToConsent(page);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.privacy'))).toBe('s:true');
 
@@ -87,7 +86,7 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
       type: '2',
     });
     await page.getByTestId('home-tab-4').tap();
-    await expect.poll(() => page.getByTestId('account-entry').getAttribute('data-logined')).toBe('true');
+    await until(() => page.getByTestId('account-entry').getAttribute('data-logined')).toBe('true');
     await shot(page, '04_signed_in');
 
     const notices = file.standIn.requestsTo('/msg/notice').length;
@@ -100,7 +99,7 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
       .waitFor({ state: 'attached', timeout: 60_000 });
     expect(file.standIn.requestsTo('/msg/notice').length - notices).toBe(1);
     await page.getByTestId('home-tab-4').tap();
-    await expect.poll(() => page.getByTestId('account-entry').getAttribute('data-logined')).toBe('true');
+    await until(() => page.getByTestId('account-entry').getAttribute('data-logined')).toBe('true');
     expect(await page.getByTestId('login-page').count()).toBe(0);
     expect(await page.getByTestId('one-key-login-page').count()).toBe(0);
 
@@ -121,13 +120,11 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     const logins = file.standIn.requestsTo('/user/appUser/clickLogin').length;
     await page.getByTestId('one-key-login-button').tap();
     // the push id is asked for a few times first
-    await expect
-      .poll(() => file.standIn.requestsTo('/user/appUser/clickLogin').length, { timeout: 60_000 })
-      .toBe(logins + 1);
+    await until(() => file.standIn.requestsTo('/user/appUser/clickLogin').length).toBe(logins + 1);
     await page.getByTestId('one-key-login-page').waitFor({ state: 'detached', timeout: 60_000 });
     await page.getByTestId('main-page').waitFor();
     await page.getByTestId('home-tab-4').tap();
-    await expect.poll(() => page.getByTestId('account-entry').getAttribute('data-logined')).toBe('true');
+    await until(() => page.getByTestId('account-entry').getAttribute('data-logined')).toBe('true');
     await shot(page, '04b_one_tap_signed_in');
     expect(await brokenImages(page)).toEqual([]);
     expect(faults).toEqual([]);
@@ -142,7 +139,7 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
       img.src = 'https://pictures.example.com/banner.png';
       document.body.append(img);
     });
-    await expect.poll(() => faults.join('\n')).toContain('https://pictures.example.com/banner.png');
+    await until(() => faults.join('\n')).toContain('https://pictures.example.com/banner.png');
     expect(faults.join('\n')).toContain('ERR_BLOCKED_BY_CLIENT');
     await context.close();
   });
@@ -153,16 +150,16 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     const phone = '13912345678';
     expect(file.standIn.accounts.userIdOf(phone)).toBeUndefined();
     await signInBySms(page, phone, demoAccount.smsCode);
-    await expect.poll(() => file.standIn.accounts.userIdOf(phone)).toBeDefined();
+    await until(() => file.standIn.accounts.userIdOf(phone)).toBeDefined();
     // a new account goes on to complete its profile; back does nothing there, "跳过" leaves
     await page.getByTestId('improve-user-info').waitFor();
     await page.getByTestId('improve-gender-2').tap();
-    await expect.poll(() => page.getByTestId('improve-gender-2').getAttribute('data-on')).toBe('true');
+    await until(() => page.getByTestId('improve-gender-2').getAttribute('data-on')).toBe('true');
     // the birthday wheel is part of the page: a turn is the choice at once
     await page.getByTestId('improve-birthday').getByTestId('picker-item-0-10').tap();
-    await expect
-      .poll(() => page.getByTestId('improve-birthday').getAttribute('data-value'))
-      .toMatch(/^1990-\d\d-\d\d$/);
+    await until(() => page.getByTestId('improve-birthday').getAttribute('data-value')).toMatch(
+      /^1990-\d\d-\d\d$/,
+    );
     await shot(page, '06_new_user', 'improve-user-info');
     await page.goBack();
     expect(await page.getByTestId('improve-user-info').count()).toBe(1);
@@ -170,12 +167,12 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     // the new account has its member, whose platform offers the regions of the whole country
     const region = page.getByTestId('improve-region');
     await region.waitFor();
-    await expect.poll(() => region.getByText('新疆维吾尔自治区').count()).toBe(1);
+    await until(() => region.getByText('新疆维吾尔自治区').count()).toBe(1);
     await shot(page, '06b_new_user_region', 'improve-user-info');
     await page.getByTestId('improve-skip').tap();
     await page.getByTestId('improve-user-info').waitFor({ state: 'detached' });
     await page.getByTestId('home-tab-4').tap();
-    await expect.poll(() => page.getByTestId('account-entry').textContent()).toContain('139****5678');
+    await until(() => page.getByTestId('account-entry').textContent()).toContain('139****5678');
     await shot(page, '07_new_user_signed_in');
     // an account without vehicles may be deleted: its code check comes first
     await page.getByTestId('me-row-settings').tap();
@@ -228,7 +225,7 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     await page.getByTestId('easy-toast').filter({ hasText: '请先安装微信' }).waitFor();
     await page.getByTestId('easy-toast').waitFor({ state: 'detached', timeout: 60_000 });
     // WeChat installed, signed in as an account the backend has no phone for
-    await expect.poll(() => page.evaluate(() => 'demoWechat' in window), { timeout: 60_000 }).toBe(true);
+    await until(() => page.evaluate(() => 'demoWechat' in window)).toBe(true);
     await page.evaluate(() => {
       const w = (
         window as unknown as { demoWechat: { install(on: boolean): void; signedInAs(c: string): void } }
@@ -254,7 +251,7 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     await bind.getByTestId('bind-code').fill(demoAccount.smsCode);
     await bind.getByTestId('bind-submit').tap();
     await bind.waitFor({ state: 'detached', timeout: 60_000 });
-    await expect.poll(() => file.standIn.accounts.userIdOf(phone)).toBeDefined();
+    await until(() => file.standIn.accounts.userIdOf(phone)).toBeDefined();
     expect(file.standIn.requestsTo('/user/socialUser/weChatLogin').at(-1)?.body).toMatchObject({
       code: 'unbound-wechat-user',
     });

@@ -1,18 +1,25 @@
 import { demoAccount } from '@tazu/backend_stand_in';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { back, openDemoPage } from './support/developer_menu';
-import { type Journey, labelsPastBackground, openJourney, touchSwipe } from './support/journey';
+import {
+  type Journey,
+  labelsPastBackground,
+  openJourney,
+  phoneViewport,
+  touchSwipe,
+} from './support/journey';
+import { until } from './support/until';
 
 const file = journeyFile();
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 100 });
 const themePictures = '/static/themes/';
 
-const tab = (page: Page, i: number) => page.getByTestId(`home-tab-${i}`);
+/** A tab of the main page's bar, or of the bar of a page over it (the preview draws its own). */
+const tab = (page: Page | Locator, i: number) => page.getByTestId(`home-tab-${i}`);
 /** The address of the theme picture a tab shows, or none when it shows its built-in picture. */
-const tabPicture = (page: Page, i: number) =>
+const tabPicture = (page: Page | Locator, i: number) =>
   tab(page, i)
     .locator('[data-testid="tab-icon-network"]')
     .evaluate((span) => {
@@ -20,42 +27,31 @@ const tabPicture = (page: Page, i: number) =>
       return img?.complete && img.naturalWidth > 0 ? (span.getAttribute('data-url') ?? '') : '';
     })
     .catch(() => '');
-const labelColour = (page: Page, i: number) =>
+const labelColour = (page: Page | Locator, i: number) =>
   tab(page, i)
     .locator('span')
     .last()
     .evaluate((el) => getComputedStyle(el.previousElementSibling as Element).color);
 
 async function context(): Promise<BrowserContext> {
-  const c = await file.browser.newContext();
+  const c = await file.browser.newContext({ viewport: phoneViewport });
   return c;
 }
 
-/**
- * The developer page that tries any theme, also ones whose pictures fail; the themes journey reaches the
- * preview through the theme pages.
- */
-async function openDemo(name: string): Promise<Journey & { context: BrowserContext }> {
+/** Signed in, the theme's page reached as a user does: the vehicle card's theme button, the store, the theme. */
+async function openTheme(name: string, theme: string): Promise<Journey & { context: BrowserContext }> {
   const c = await context();
-  const member = await routeOutside(c, inject('appUrl'), file.standIn);
+  await routeOutside(c, inject('appUrl'), file.standIn);
   const journey = await openJourney(c, name);
-  const url = new URL(
-    `developer.html?api=${encodeURIComponent(file.standIn.url)}&vip=${encodeURIComponent(member?.url ?? '')}#/theme_preview_demo`,
-    inject('appUrl'),
-  );
-  await journey.page.goto(url.href);
-  await journey.page
-    .locator('[data-testid="theme-preview-demo"][data-ready="true"]')
-    .waitFor({ timeout: 60_000 })
-    .catch(async () => {
-      throw new Error(
-        `demo not ready: ${await journey.page.getByTestId('theme-preview-demo').evaluate((e) => e.outerHTML.slice(0, 300))} ${await journey.page.locator('body').innerText()} ${journey.problems.join('\n')}`,
-      );
-    });
-  await journey.page
-    .locator('[data-testid="theme-preview-demo"][data-ready="true"]')
-    .waitFor({ timeout: 60_000 });
-  await journey.page.getByTestId('theme-demo-try-11').waitFor({ timeout: 60_000 });
+  const { page } = journey;
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  await tab(page, 0).tap();
+  await page.getByRole('button', { name: '主题', exact: true }).tap();
+  await page.getByTestId('theme-center-page').waitFor();
+  const cell = page.locator(`[data-testid="theme-grid-cell"][data-theme="${theme}"]`).first();
+  await cell.tap();
+  await page.getByTestId('theme-center-detail-page').waitFor();
+  await until(() => page.getByTestId('theme-detail-name').textContent()).toBe(theme);
   return { ...journey, context: c };
 }
 
@@ -86,26 +82,27 @@ it('a theme applied for the account dresses the tab bar once signed in', { timeo
 it('the home preview shows the card and the bar in the theme tried; leaving drops it', {
   timeout: 120_000,
 }, async () => {
-  const { page, shot, expectClean, context: c } = await openDemo('theme_preview');
-  await page.getByTestId('theme-demo-try-11').tap();
+  const { page, shot, expectClean, context: c } = await openTheme('theme_preview', '星河');
+  // 体验: the home preview wears the theme before it is applied
+  await page.getByTestId('theme-preview').tap();
   const preview = page.getByTestId('home-preview-page');
   await preview.waitFor();
-  await until(() => tabPicture(page, 0)).toContain('xinghe_vehicle_on.svg');
+  await until(() => tabPicture(preview, 0)).toContain('xinghe_vehicle_on.svg');
   // the card: the demo vehicle's name, picture and the theme's background
-  await until(() => page.getByTestId('preview-vehicle-name').textContent()).not.toBe('');
-  await until(() => page.getByTestId('preview-bg').getAttribute('data-shift')).toBe('0');
+  await until(() => preview.getByTestId('preview-vehicle-name').textContent()).not.toBe('');
+  await until(() => preview.getByTestId('preview-bg').getAttribute('data-shift')).toBe('0');
   await until(() =>
-    page
+    preview
       .locator('[data-testid="preview-bg"] img')
       .last()
       .evaluate((i: HTMLImageElement) => i.src),
   ).toContain('xinghe_bg.svg');
-  await page.getByTestId('preview-control').waitFor();
+  await preview.getByTestId('preview-control').waitFor();
   // the map does not move; the vehicle's marker stands at its cloud position
-  const point = () => page.getByTestId('preview-map-card').getAttribute('data-point');
+  const point = () => preview.getByTestId('preview-map-card').getAttribute('data-point');
   await until(point).not.toBe('');
-  await until(() => page.getByTestId('preview-map').getAttribute('data-marker')).toBe(await point());
-  await page.getByTestId('home-function-area').waitFor();
+  await until(() => preview.getByTestId('preview-map').getAttribute('data-marker')).toBe(await point());
+  await preview.getByTestId('home-function-area').waitFor();
   // the controls' labels stand on the theme's background, not past its end
   expect(
     await labelsPastBackground(page, '[data-testid="preview-bg"]', '[data-testid="preview-control"]'),
@@ -113,14 +110,14 @@ it('the home preview shows the card and the bar in the theme tried; leaving drop
   await shot('01_home_preview');
 
   // the content scrolls under the title bar, which turns white; the background goes up with it
-  await page.getByTestId('vehicle-preview-scroll').evaluate((el) => el.scrollTo(0, 300));
-  await until(() => page.getByTestId('preview-nav-bg').getAttribute('data-opacity')).toBe('1.000');
-  await until(() => page.getByTestId('preview-bg').getAttribute('data-shift')).toBe('-300');
+  await preview.getByTestId('vehicle-preview-scroll').evaluate((el) => el.scrollTo(0, 300));
+  await until(() => preview.getByTestId('preview-nav-bg').getAttribute('data-opacity')).toBe('1.000');
+  await until(() => preview.getByTestId('preview-bg').getAttribute('data-shift')).toBe('-300');
   await shot('02_scrolled');
-  await page.getByTestId('vehicle-preview-scroll').evaluate((el) => el.scrollTo(0, 0));
+  await preview.getByTestId('vehicle-preview-scroll').evaluate((el) => el.scrollTo(0, 0));
 
   // the simulated power switch: slide to the end, the caption turns after the switch
-  const slider = page.getByTestId('power-slider');
+  const slider = preview.getByTestId('power-slider');
   const box = await slider.boundingBox();
   if (!box) throw new Error('no power slider');
   await touchSwipe(
@@ -133,14 +130,16 @@ it('the home preview shows the card and the bar in the theme tried; leaving drop
   await shot('03_powered_on');
 
   // a tab of the preview bar moves its selection only
-  await tab(page, 4).tap();
-  await until(() => tabPicture(page, 4)).toContain('xinghe_mine_on.svg');
+  await tab(preview, 4).tap();
+  await until(() => tabPicture(preview, 4)).toContain('xinghe_mine_on.svg');
   expect(await preview.isVisible()).toBe(true);
   await shot('04_preview_me_selected');
 
   await page.getByTestId('theme-preview-exit').tap();
   await preview.waitFor({ state: 'detached' });
-  await page.getByTestId('theme-demo-list').waitFor();
+  // back on the theme's page; the bar the user wears did not take the theme tried
+  await page.getByTestId('theme-center-detail-page').waitFor();
+  await until(() => tabPicture(page, 0)).not.toContain('xinghe_');
   await expectClean();
   await c.close();
 });
@@ -148,24 +147,25 @@ it('the home preview shows the card and the bar in the theme tried; leaving drop
 it('theme pictures that do not load: the built-in icons and background stand in', {
   timeout: 120_000,
 }, async () => {
-  const j = await openDemo('theme_preview_pictures_fail');
+  const j = await openTheme('theme_preview_pictures_fail', '晨曦');
   const { page, shot, problems } = j;
+  // the theme's own pictures stop loading once its page is open (the phone lost its network to them)
   await page.route(`**${themePictures}**`, (route) => route.abort('connectionrefused'));
-  await page.getByTestId('theme-demo-try-12').tap();
+  await page.getByTestId('theme-preview').tap();
   const preview = page.getByTestId('home-preview-page');
   await preview.waitFor();
   // the themed icons fall back to the built-in pictures, the background to the default one
   await until(() =>
-    tab(page, 0).locator('[data-testid="tab-icon-network"] [data-testid="tab-icon-asset"]').count(),
+    tab(preview, 0).locator('[data-testid="tab-icon-network"] [data-testid="tab-icon-asset"]').count(),
   ).toBe(1);
-  expect(await tab(page, 0).locator('[data-testid="tab-icon-asset"]').getAttribute('data-asset')).toBe(
+  expect(await tab(preview, 0).locator('[data-testid="tab-icon-asset"]').getAttribute('data-asset')).toBe(
     'ic_index_tab_home_pressed',
   );
   await until(() =>
-    page.locator('[data-testid="preview-bg"] [data-asset="tazu_vehicle_default_bg_img"]').count(),
+    preview.locator('[data-testid="preview-bg"] [data-asset="tazu_vehicle_default_bg_img"]').count(),
   ).toBeGreaterThan(0);
   // the label colours come with the theme record, not its pictures
-  expect(await labelColour(page, 0)).toBe('rgb(255, 125, 0)');
+  expect(await labelColour(preview, 0)).toBe('rgb(255, 125, 0)');
   await shot('01_pictures_failed');
   // the refused pictures are what this journey asked for; anything else still fails it
   // (the browser's console line for a refused load names no address; only these loads are refused)

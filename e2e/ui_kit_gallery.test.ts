@@ -10,6 +10,7 @@ import {
   steadyBox,
   touchSwipe,
 } from './support/journey';
+import { until } from './support/until';
 
 const file = journeyFile({ standIn: false });
 let page: Page;
@@ -81,19 +82,17 @@ describe('UI kit gallery in Chromium', () => {
   it('answers the confirm dialog with "confirm" from its confirm button', async () => {
     await page.getByTestId('demo-confirm').tap();
     const dialog = page.getByTestId('confirm-dialog');
-    await expect
-      .poll(() => dialog.getByTestId('easy-dialog-content').textContent())
-      .toBe('确定要解除绑定吗？');
+    await until(() => dialog.getByTestId('easy-dialog-content').textContent()).toBe('确定要解除绑定吗？');
     await animationsDone();
     await shot('dialog_confirm');
     expect(await layoutFaults()).toEqual([]);
     await dialog.getByTestId('easy-dialog-action-1').tap();
-    await expect.poll(() => page.getByTestId('dialog-result').textContent()).toBe('"confirm"');
+    await until(() => page.getByTestId('dialog-result').textContent()).toBe('"confirm"');
     await dialog.waitFor({ state: 'detached' });
     await page.getByTestId('demo-confirm-one').tap();
     await dialog.getByTestId('easy-dialog-action-0').tap();
     await dialog.waitFor({ state: 'detached' });
-    await expect.poll(() => page.getByTestId('dialog-result').textContent()).toBe('"confirm"');
+    await until(() => page.getByTestId('dialog-result').textContent()).toBe('"confirm"');
   });
 
   it('shows a toast with its icon, then the loading HUD', async () => {
@@ -114,17 +113,17 @@ describe('UI kit gallery in Chromium', () => {
     await animationsDone();
     await shot('picker_sheet');
     await page.getByTestId('picker-cancel').tap();
-    await expect.poll(() => page.getByTestId('picker-result').textContent()).toBe('null');
+    await until(() => page.getByTestId('picker-result').textContent()).toBe('null');
   });
 
   it('opens the calendar on May 2024 and answers the tapped day', async () => {
     await page.getByTestId('demo-calendar').tap();
     const sheet = page.getByTestId('calendar-sheet');
-    await expect.poll(() => sheet.getByTestId('calendar-title').textContent()).toBe('2024年05月');
+    await until(() => sheet.getByTestId('calendar-title').textContent()).toBe('2024年05月');
     await animationsDone();
     await shot('calendar_sheet');
     await sheet.getByTestId('calendar-day-2024-05-09').tap();
-    await expect.poll(() => page.getByTestId('calendar-picked').textContent()).toBe('Thu May 09 2024');
+    await until(() => page.getByTestId('calendar-picked').textContent()).toBe('Thu May 09 2024');
   });
 
   it('puts a refused slider drag back', async () => {
@@ -139,8 +138,8 @@ describe('UI kit gallery in Chromium', () => {
       { x: box.x + box.width - 30, y: box.y + box.height / 2 },
       5,
     );
-    await expect.poll(() => page.getByTestId('slider-ended').textContent()).toBe('8');
-    await expect.poll(() => slider.getAttribute('data-value')).toBe('4');
+    await until(() => page.getByTestId('slider-ended').textContent()).toBe('8');
+    await until(() => slider.getAttribute('data-value')).toBe('4');
     await page.getByTestId('slider-approve').check();
     await slider.scrollIntoViewIfNeeded();
     const again = await slider.boundingBox();
@@ -152,16 +151,14 @@ describe('UI kit gallery in Chromium', () => {
       { x: box.x + box.width - 30, y: box.y + box.height / 2 },
       5,
     );
-    await expect.poll(() => slider.getAttribute('data-value')).toBe('8');
+    await until(() => slider.getAttribute('data-value')).toBe('8');
     await journey.expectClean();
   });
   it('shows the pairing guide and its countdown', async () => {
     // right after the slider's drags above: a drag that flings would take this tap as the touch that stops it
     await page.getByTestId('demo-pair').tap();
     await page.getByTestId('pair-start').tap();
-    await expect
-      .poll(() => page.getByTestId('pair-waiting').textContent())
-      .toMatch(/^等待配对中\.\.\((30|29)s\)$/);
+    await until(() => page.getByTestId('pair-waiting').textContent()).toMatch(/^等待配对中\.\.\((30|29)s\)$/);
     await shot('pair_dialog');
     await journey.expectClean();
   });
@@ -169,9 +166,9 @@ describe('UI kit gallery in Chromium', () => {
     // the pairing guide stays open until its own countdown ends: start from a fresh gallery
     await page.reload();
     await page.getByTestId('demo-vehicle-services').tap();
-    await expect
-      .poll(() => page.getByTestId('vehicle-services-validity').textContent())
-      .toBe('有效期至：2027-06-30');
+    await until(() => page.getByTestId('vehicle-services-validity').textContent()).toBe(
+      '有效期至：2027-06-30',
+    );
     await shot('vehicle_services');
     await page.getByTestId('vehicle-services-close').tap();
     await page.getByTestId('vehicle-services').waitFor({ state: 'detached' });
@@ -202,8 +199,8 @@ describe('UI kit gallery in Chromium', () => {
     expect(Math.round(card.width)).toBe(Math.round(390 - 2 * 30 * (390 / 375)));
     await page.getByTestId('share-app-wx').tap();
     await view.waitFor({ state: 'detached' });
-    await expect.poll(() => page.getByTestId('share-note').textContent()).toBe('分享页已关闭');
-    await expect.poll(() => page.getByTestId('share-sent').textContent()).toBe('已发到微信：image/0');
+    await until(() => page.getByTestId('share-note').textContent()).toBe('分享页已关闭');
+    await until(() => page.getByTestId('share-sent').textContent()).toBe('已发到微信：image/0');
     await journey.expectClean();
   });
 
@@ -219,16 +216,16 @@ describe('UI kit gallery in Chromium', () => {
     const events = async (): Promise<Recorded[]> =>
       JSON.parse((await page.getByTestId('gallery-analytics-log').getAttribute('data-events')) ?? '[]');
     await page.getByTestId('gallery-analytics-start').tap();
-    await expect.poll(() => page.getByTestId('gallery-analytics-start').textContent()).toBe('埋点已开始');
+    await until(() => page.getByTestId('gallery-analytics-start').textContent()).toBe('埋点已开始');
     await page.getByTestId('gallery-analytics-tab').tap();
     await page.getByTestId('gallery-analytics-tab-body').scrollIntoViewIfNeeded();
-    await expect.poll(async () => (await events()).map((e) => e.event)).toContain('page_start');
+    await until(async () => (await events()).map((e) => e.event)).toContain('page_start');
     await page.getByTestId('gallery-analytics-image').tap();
     await page.getByTestId('gallery-analytics-button').tap();
-    await expect.poll(async () => (await events()).map((e) => e.event)).toContain('click_button');
+    await until(async () => (await events()).map((e) => e.event)).toContain('click_button');
     await shot('analytics_events');
     await page.getByTestId('gallery-analytics-tab').tap();
-    await expect.poll(async () => (await events()).map((e) => e.event)).toContain('view_bannerStatistics');
+    await until(async () => (await events()).map((e) => e.event)).toContain('view_bannerStatistics');
     const all = await events();
     // the developer page renders in React's strict mode, which mounts the tab a first time and removes it
     const seen = all.slice(all.map((e) => e.event).lastIndexOf('page_start'));
@@ -275,10 +272,10 @@ describe('UI kit gallery in Chromium', () => {
     await pop.scrollIntoViewIfNeeded();
     expect(await pop.getAttribute('data-shown')).toBe('false');
     await page.getByTestId('demo-festival-show').tap();
-    await expect.poll(() => pop.getAttribute('data-shown')).toBe('true');
+    await until(() => pop.getAttribute('data-shown')).toBe('true');
     // the pop counts as shown once it has finished
-    await expect.poll(() => pop.getAttribute('data-moving')).toBe('false');
+    await until(() => pop.getAttribute('data-moving')).toBe('false');
     await page.getByTestId('demo-festival-auto').tap();
-    await expect.poll(() => pop.getAttribute('data-shown')).toBe('false');
+    await until(() => pop.getAttribute('data-shown')).toBe('false');
   });
 });

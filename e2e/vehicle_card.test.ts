@@ -2,47 +2,34 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { demoAccount } from '@tazu/backend_stand_in';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { apiHost } from './sign_in_flow';
+import { describe, expect, inject, it } from 'vitest';
+import { routeDemoPictures, routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { animationsDone, brokenImages, watchPage } from './support/journey';
+import { animationsDone, brokenImages, openJourney, phoneViewport, watchPage } from './support/journey';
+import { until } from './support/until';
 
 const file = journeyFile({ member: true });
 
+/** The demo account's first vehicle: a second-generation 4G vehicle with its box. */
 const VIN = 'LTZDEMO0000000001';
-const shots = resolve(import.meta.dirname, 'screenshots');
+const MAC = 'C0:11:22:33:44:01';
 
-let page: Page;
-const errors: string[] = [];
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  // the demo record's picture lives with the stand-in, so the page loads only what exists
-  const demo = file.standIn.vehicles.find((v) => v.vinCode === VIN);
-  if (demo) demo.vehicleImageUrl = `${file.standIn.url}/static/vehicles/q5.svg`;
-  file.standIn.lastAlarms.set(VIN, {
-    id: 'alarm-1',
-    isRead: false,
-    vinCode: VIN,
-    title: '车辆发生异动，请注意车辆安全',
-  });
-  page = await file.browser.newPage({ viewport: { width: 390, height: 844 } });
-  // the vehicle tab's banners are pictures of the stand-in
-  await page.route(`https://${apiHost}/static/**`, async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    await route.fulfill({ response: await route.fetch({ url: `${file.standIn.url}${path}` }) });
-  });
-  watchPage(page, errors);
-});
-
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 50 });
-const simText = () => page.getByTestId('sim-vehicle').textContent();
 const cloudCommands = () => file.standIn.cloud.commands.map((c) => `${c.command}:${c.on}`);
+/** What the simulated vehicle holds now (`window.demoAir` of the browser build), read by an expression of `v`. */
+const sim = <T>(page: Page, read: string) =>
+  page.evaluate(
+    ([vin, r]) => {
+      const air = (window as unknown as { demoAir: { values(v: string): unknown } }).demoAir;
+      return new Function('v', `return ${r}`)(air.values(vin as string)) as T;
+    },
+    [VIN, read] as const,
+  );
 
-const settled = () => animationsDone(page);
-
-async function overlap(a: string, b: string): Promise<boolean> {
-  const [ra, rb] = await Promise.all([page.getByTestId(a).boundingBox(), page.getByTestId(b).boundingBox()]);
+async function overlap(page: Page, a: string, b: string): Promise<boolean> {
+  const [ra, rb] = await Promise.all([
+    page.getByTestId(a).first().boundingBox(),
+    page.getByTestId(b).first().boundingBox(),
+  ]);
   // a box that is not there overlaps nothing, which would prove nothing
   if (!ra || !rb) throw new Error(`no box to measure: ${!ra ? a : b}`);
   return (
@@ -50,14 +37,25 @@ async function overlap(a: string, b: string): Promise<boolean> {
   );
 }
 
-async function noSidewaysScroll(): Promise<boolean> {
-  return page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
-}
+const noSidewaysScroll = (page: Page) =>
+  page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
 
 describe('the vehicle card on the demo account', () => {
-  it('connects by itself, locks over Bluetooth, and after the link is cut locks through the cloud on the same vehicle', {
-    timeout: 120_000,
+  it('connects by itself, shows an alarm, locks over Bluetooth, and after the vehicle rides out of reach locks through the cloud', {
+    timeout: 180_000,
   }, async () => {
+    file.standIn.lastAlarms.set(VIN, {
+      id: 'alarm-1',
+      isRead: false,
+      vinCode: VIN,
+      title: '车辆发生异动，请注意车辆安全',
+    });
+    const context = await file.browser.newContext({ viewport: phoneViewport });
+    await routeOutside(context, inject('appUrl'), file.standIn);
+    const j = await openJourney(context, 'vehicle_card');
+    const { page } = j;
+    const card = page.getByTestId('main-tab-body-0');
+    const banner = card.getByTestId('alarm-banner');
     // The banner's course (in over a second, four at rest, then out) runs on the page's clock, which the test
     // holds still while it measures; the alarm's answer waits until then, so the course starts on that clock.
     let releaseAlarm = () => {};
@@ -68,91 +66,132 @@ describe('the vehicle card on the demo account', () => {
       (url) => url.pathname.endsWith('/msg/alarm/last'),
       async (route) => {
         await alarmHeld;
-        await route.continue();
+        // on to the context's routing, which answers the maker's host from the stand-in
+        await route.fallback();
       },
     );
     await page.clock.install();
+    await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+    await until(() => page.getByTestId('home-page').getAttribute('data-vin')).toBe(VIN);
+
+    // the card connects by itself and shows the battery and the pill
+    await until(() => card.getByTestId('ble-status-pill').getAttribute('data-state')).toBe('connected');
+    await until(() => card.getByTestId('battery-percent').textContent()).toMatch(/^\d+$/);
+    // a small step ahead, so the pause never lands behind the page's own time
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    releaseAlarm();
+    await banner.waitFor({ state: 'attached' });
+    // a frame: the banner starts to slide in (the slide itself is the browser's, on real time)
+    await page.clock.runFor(100);
+    await until(() => banner.isVisible()).toBe(true);
+    expect(await banner.textContent()).toContain('车辆发生异动');
+    // the banner slides in and comes to rest under the battery and the pill, hiding neither
+    await until(() => banner.evaluate((el) => getComputedStyle(el).top)).not.toBe('-80px');
+    await until(() => banner.evaluate((el) => el.getAnimations().length)).toBe(0);
+    for (const other of ['battery', 'ble-status'])
+      expect(await overlap(page, 'alarm-banner', other)).toBe(false);
+    await j.shot('connected');
+    // still at rest once measured: the check above saw the banner shown
+    expect(await banner.evaluate((el) => getComputedStyle(el).top)).not.toBe('-80px');
+    await page.clock.resume();
+    expect(await sim<number>(page, 'v.guard')).toBe(0);
+
+    // lock and unlock over Bluetooth: the simulated vehicle follows, nothing goes to the cloud
+    const guard = card.getByTestId('guard-button');
+    await guard.tap();
+    await until(() => sim<number>(page, 'v.guard')).toBe(1);
+    await until(() => guard.getAttribute('aria-label')).toBe('点击解防');
+    await guard.tap();
+    await until(() => sim<number>(page, 'v.guard')).toBe(0);
+    await until(() => guard.getAttribute('aria-label')).toBe('点击设防');
+    expect(cloudCommands()).toEqual([]);
+    await j.shot('bluetooth_lock');
+
+    // the vehicle reports two helmets on its relay: one button each under the theme button
+    expect(
+      await page.evaluate(
+        (mac) =>
+          (
+            window as unknown as {
+              demoAir: { helmetsReport(m: string, h: { mac: string; status: number }[]): boolean };
+            }
+          ).demoAir.helmetsReport(mac, [
+            { mac: 'D1:22:33:44:55:01', status: 1 },
+            { mac: 'D1:22:33:44:55:02', status: 1 },
+          ]),
+        MAC,
+      ),
+    ).toBe(true);
+    await until(() => card.getByTestId('helmet-button').count()).toBe(2);
+    await j.shot('helmets');
+
+    // the vehicle rides out of reach: the same command goes through the cloud and reaches the same vehicle
+    // through its box
+    await page.evaluate(
+      (mac) => (window as unknown as { demoAir: { leave(m: string): void } }).demoAir.leave(mac),
+      MAC,
+    );
+    await until(() => card.getByTestId('ble-status-pill').getAttribute('data-state')).not.toBe('connected');
+    await guard.tap();
+    // a second-generation 4G vehicle asks before a command goes through the cloud
+    await page.getByText('确定开启报警吗？').waitFor();
+    await j.shot('cloud_confirm');
+    await page.getByRole('button', { name: '确定' }).tap();
+    await until(() => sim<number>(page, 'v.guard')).toBe(1);
+    await until(() => guard.getAttribute('aria-label')).toBe('点击解防');
+    expect(cloudCommands()).toEqual(['guard:true']);
+    expect(file.standIn.requestsTo('/veh/vehicleControl/doSend')).toHaveLength(1);
+    await j.shot('cloud_lock');
+    // after its one course the banner is back above the card
+    await until(() =>
+      banner.evaluate((el) => `${getComputedStyle(el).top} ${el.getAnimations().length}`),
+    ).toBe('-80px 0');
+
+    expect(await noSidewaysScroll(page)).toBe(true);
+    await j.expectClean();
+    await context.close();
+  });
+
+  // A festival theme with the hidden picture is none the backend offers (only the developer page's button
+  // sets one), and the box-removal and battery-type pages are opened by no page of the app (the card's
+  // hook that would open the battery-type page is wired to nothing the user sees). They stay on the
+  // developer page.
+  it('the festival picture, the box-removal and battery-type pages, on the developer page', {
+    timeout: 120_000,
+  }, async () => {
+    const page = await file.browser.newPage({ viewport: phoneViewport });
+    const errors = watchPage(page, []);
+    await routeDemoPictures(page, file.standIn);
     await page.goto(
       new URL(
         `developer.html?api=${encodeURIComponent(file.standIn.url)}&vip=${encodeURIComponent(file.member.url)}#/vehicle_card_demo`,
         inject('appUrl'),
       ).href,
     );
+    const folder = resolve(import.meta.dirname, 'screenshots/vehicle_card_developer_page');
+    mkdirSync(folder, { recursive: true });
+    const shots = (name: string) => resolve(folder, `${name}.png`);
     await until(() => page.getByTestId('card-demo-state').getAttribute('data-ready')).toBe('true');
     await page.getByLabel('手机号').fill(demoAccount.mobile);
     await page.getByLabel('验证码').fill(demoAccount.smsCode);
     await page.getByRole('button', { name: '登录并打开爱车' }).tap();
-
-    // the card connects by itself and shows the battery and the pill
     await page.getByTestId('vehicle-card').waitFor();
     await until(() => page.getByTestId('ble-status-pill').getAttribute('data-state')).toBe('connected');
-    await until(() => page.getByTestId('battery-percent').textContent()).toMatch(/^\d+$/);
-    // a small step ahead, so the pause never lands behind the page's own time
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    releaseAlarm();
-    await page.getByTestId('alarm-banner').waitFor({ state: 'attached' });
-    // a frame: the banner starts to slide in (the slide itself is the browser's, on real time)
-    await page.clock.runFor(100);
-    await until(() => page.getByTestId('alarm-banner').isVisible()).toBe(true);
-    expect(await page.getByTestId('alarm-banner').textContent()).toContain('车辆发生异动');
-    // the banner slides in and comes to rest under the battery and the pill, hiding neither
-    await until(() => page.getByTestId('alarm-banner').evaluate((el) => getComputedStyle(el).top)).not.toBe(
-      '-80px',
-    );
-    await until(() => page.getByTestId('alarm-banner').evaluate((el) => el.getAnimations().length)).toBe(0);
-    for (const other of ['battery', 'ble-status']) expect(await overlap('alarm-banner', other)).toBe(false);
-    await page.screenshot({ path: resolve(shots, 'vehicle_card_connected.png') });
-    // still at rest once measured: the check above saw the banner shown
-    expect(await page.getByTestId('alarm-banner').evaluate((el) => getComputedStyle(el).top)).not.toBe(
-      '-80px',
-    );
-    await page.clock.resume();
-    expect(await simText()).toContain('未设防');
 
-    // lock and unlock over Bluetooth: the simulated vehicle follows, nothing goes to the cloud
-    await page.getByTestId('guard-button').tap();
-    await until(simText).toContain('已设防 未上电 设防帧1');
-    await until(() => page.getByTestId('guard-button').getAttribute('aria-label')).toBe('点击解防');
-    await page.getByTestId('guard-button').tap();
-    await until(simText).toContain('未设防 未上电 设防帧2');
-    await until(() => page.getByTestId('guard-button').getAttribute('aria-label')).toBe('点击设防');
-    expect(cloudCommands()).toEqual([]);
-    await page.screenshot({ path: resolve(shots, 'vehicle_card_bluetooth_lock.png') });
-
-    // the vehicle reports two helmets: one button each under the theme button
-    await page.getByRole('button', { name: '头盔上报' }).tap();
-    await until(() => page.getByTestId('helmet-button').count()).toBe(2);
     // an April Fools' theme hides the picture until a double tap pops it in
     await page.getByRole('button', { name: '愚人节主题' }).tap();
     await until(() => page.getByTestId('festival-picture').getAttribute('data-shown')).toBe('false');
     await page.getByTestId('vehicle-picture-button').tap();
     await page.getByTestId('vehicle-picture-button').tap();
     await until(() => page.getByTestId('festival-picture').getAttribute('data-shown')).toBe('true');
-    await settled();
-    await page.screenshot({ path: resolve(shots, 'vehicle_card_helmets_festival.png') });
-
-    // the link is cut: the same command goes through the cloud and reaches the same vehicle through its box
-    await page.getByRole('button', { name: '断开车辆蓝牙' }).tap();
-    await until(() => page.getByTestId('ble-status-pill').getAttribute('data-state')).not.toBe('connected');
-    await page.getByTestId('guard-button').tap();
-    // a second-generation 4G vehicle asks before a command goes through the cloud
-    await page.getByText('确定开启报警吗？').waitFor();
-    await page.screenshot({ path: resolve(shots, 'vehicle_card_cloud_confirm.png') });
-    await page.getByRole('button', { name: '确定' }).tap();
-    await until(simText).toContain('已设防 未上电 设防帧2');
-    await until(() => page.getByTestId('guard-button').getAttribute('aria-label')).toBe('点击解防');
-    expect(cloudCommands()).toEqual(['guard:true']);
-    expect(file.standIn.requestsTo('/veh/vehicleControl/doSend')).toHaveLength(1);
-    await page.screenshot({ path: resolve(shots, 'vehicle_card_cloud_lock.png') });
-
-    expect(await brokenImages(page)).toEqual([]);
-    expect(await noSidewaysScroll()).toBe(true);
+    await animationsDone(page);
+    await page.screenshot({ path: shots('festival') });
 
     // the T-box page removes the box of this vehicle and closes once the backend took it
     await page.getByRole('button', { name: 'TBOX页' }).tap();
     await page.getByTestId('tbox-change').waitFor();
     expect(await brokenImages(page)).toEqual([]);
-    await page.screenshot({ path: resolve(shots, 'vehicle_tbox_change.png') });
+    await page.screenshot({ path: shots('tbox_change') });
     await page.getByRole('button', { name: '删除TBOX' }).tap();
     await page.getByText('确定删除TBOX吗?').waitFor();
     await page.getByRole('button', { name: '确定' }).tap();
@@ -162,21 +201,15 @@ describe('the vehicle card on the demo account', () => {
     // the battery-type page switches to lead-acid and closes with a toast
     await page.getByRole('button', { name: '电池类型页' }).tap();
     await page.getByTestId('battery-change').waitFor();
-    await page.screenshot({ path: resolve(shots, 'vehicle_battery_change.png') });
+    await page.screenshot({ path: shots('battery_change') });
     await page.getByRole('button', { name: '更改电池类型为铅酸电池' }).tap();
     await page.getByText('确定更改电池类型为铅酸电池吗?').waitFor();
     await page.getByRole('button', { name: '确定' }).tap();
     await page.getByTestId('battery-change').waitFor({ state: 'detached' });
     expect(file.standIn.services.leadBatteries.has(VIN)).toBe(true);
-    // back on the card the banner ends its one course above the card
-    await until(() =>
-      page
-        .getByTestId('alarm-banner')
-        .evaluate((el) => `${getComputedStyle(el).top} ${el.getAnimations().length}`),
-    ).toBe('-80px 0');
-    await page.screenshot({ path: resolve(shots, 'vehicle_card_back.png') });
-
-    expect(await noSidewaysScroll()).toBe(true);
+    expect(await noSidewaysScroll(page)).toBe(true);
+    expect(await brokenImages(page)).toEqual([]);
     expect(errors).toEqual([]);
+    await page.close();
   });
 });

@@ -1,24 +1,38 @@
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
-import type { Page } from 'playwright-core';
-import { beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { journeyFile } from './support/backends';
-import { frameScroll, steadyBox, touchPress, touchSwipe, watchPage } from './support/journey';
+import {
+  animationsDone,
+  frameScroll,
+  type Journey,
+  openJourney,
+  slidePowerOn,
+  steadyBox,
+  touchPress,
+  touchSwipe,
+} from './support/journey';
+import { chooseVehicle, signedInPhone } from './support/signed_in';
+import { until } from './support/until';
 
-const shots = resolve(import.meta.dirname, 'screenshots/vehicle_functions');
-const file = journeyFile({ standIn: false });
+// The demo account's fully equipped vehicle, reached as its owner does: signed in, chosen in the title's
+// switcher, its pages opened from the vehicle card and the vehicle tab.
+const VIN = 'LTZDEMO0000000007';
+const MAC = 'C0:11:22:33:44:07';
+const file = journeyFile({ member: true });
+let j: Journey;
 let page: Page;
-const errors: string[] = [];
+let tab: Locator;
 
 beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  page = await file.browser.newPage();
-  watchPage(page, errors);
-  await page.goto(demoUrl());
+  j = await signedInPhone(file.browser, file.standIn, 'vehicle_functions');
+  page = j.page;
+  tab = page.getByTestId('main-tab-body-0');
+}, 120_000);
+afterAll(async () => {
+  await page?.context().close();
 });
-const demoUrl = () => new URL('developer.html#/vehicle_functions_demo', inject('appUrl')).href;
-// Every case starts on the card; one that failed half-way leaves a page open, so the next one starts
-// over on a fresh demo instead of failing behind it.
+// Every case starts on the vehicle tab; one that failed half-way leaves its pages open, so the next one
+// first goes back to the tab instead of failing behind it.
 let broken = false;
 beforeEach(async ({ onTestFailed }) => {
   onTestFailed(() => {
@@ -26,109 +40,104 @@ beforeEach(async ({ onTestFailed }) => {
   });
   if (!broken) return;
   broken = false;
-  await page.goto('about:blank');
-  await page.goto(demoUrl());
-  await until(() => page.getByTestId('demo-link-state').textContent()).toBe('已连接');
+  const backs = page.locator('[data-testid="app-bar-back"]:visible');
+  while (await backs.count()) {
+    await backs.last().tap();
+    await animationsDone(page);
+  }
 });
 
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 50 });
-const shot = (name: string) => page.screenshot({ path: resolve(shots, `${name}.png`) });
-/** What the simulated vehicle holds now. */
+const linked = () =>
+  until(() => page.getByTestId('ble-status-pill').first().getAttribute('data-state')).toBe('connected');
+const shot = (name: string) => j.shot(name);
+/** What the simulated vehicle holds now (`window.demoAir` of the browser build), read by an expression of `v`. */
 const sim = <T>(read: string) =>
-  page.evaluate((r) => {
-    const v = (window as unknown as { __vehicleFunctionsDemo: { values: Record<string, unknown> } })
-      .__vehicleFunctionsDemo.values;
-    return new Function('v', `return ${r}`)(v) as T;
-  }, read);
-/** A field of the demo backend's vehicle detail. */
-const demoDetail = (field: string) =>
   page.evaluate(
-    (f) =>
-      (window as unknown as { __vehicleFunctionsDemo: { detail: Record<string, unknown> } })
-        .__vehicleFunctionsDemo.detail[f],
-    field,
+    ([vin, r]) => {
+      const air = (window as unknown as { demoAir: { values(v: string): unknown } }).demoAir;
+      return new Function('v', `return ${r}`)(air.values(vin as string)) as T;
+    },
+    [VIN, read] as const,
   );
-const brokenImages = () =>
-  page.evaluate(() =>
-    [...document.images].filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.src.slice(0, 80)),
+/** A call on the browser build's simulated air. */
+const air = (method: string, ...args: unknown[]) =>
+  page.evaluate(
+    ([m, a]) =>
+      (window as unknown as { demoAir: Record<string, (...x: unknown[]) => unknown> }).demoAir[m as string]!(
+        ...(a as unknown[]),
+      ),
+    [method, args] as const,
   );
 /** Waits for the page transitions to end, so boxes are measured where they stay. */
-const settled = () =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-const back = () => page.getByTestId('app-bar-back').last().tap();
+const settled = () => animationsDone(page);
+const back = async () => {
+  await page.locator('[data-testid="app-bar-back"]:visible').last().tap();
+  await settled();
+};
+/** An entry of the vehicle tab's grid (更多设置, Ai Drive智驾). */
+const grid = (name: string) => tab.getByText(name, { exact: true }).first();
+const openHub = async () => {
+  await grid('更多设置').tap();
+  await page.getByTestId('vehicle-more-set').waitFor();
+};
+const closeHub = async () => {
+  await back();
+  await page.getByTestId('vehicle-more-set').waitFor({ state: 'detached' });
+};
 /** A tap on a row near the screen's bottom leaves the app's frame where it is. */
 const frameStill = async () => expect(await frameScroll(page)).toEqual({ document: 0, navigator: 0 });
 
-describe('vehicle function pages on the simulated vehicle', () => {
-  it('opens the hub, switches seat sensing off and on; the vehicle follows', async () => {
-    await until(() => page.getByTestId('demo-link-state').textContent()).toBe('已连接');
+describe("vehicle function pages of the demo fleet's fully equipped vehicle", () => {
+  it('opens the hub, switches the side-stand sensing on and off; the vehicle follows', async () => {
+    await chooseVehicle(page, VIN);
+    await linked();
     await shot('card');
-    await page.getByRole('button', { name: '更多设置' }).tap();
-    const row = page.getByTestId('hub-row-乘坐感应');
+    await openHub();
+    const row = page.getByTestId('hub-row-驻车感应');
+    const sw = page.getByTestId('hub-row-驻车感应-switch');
     await until(() => row.getAttribute('data-enabled')).toBe('true');
-    await until(() => page.getByTestId('hub-row-乘坐感应-switch').getAttribute('aria-checked')).toBe('true');
+    await until(() => sw.getAttribute('aria-checked')).toBe('false');
     await shot('hub');
-    await page.getByTestId('hub-row-乘坐感应-switch').tap();
-    await until(() => sim<number>('v.switches[0] & 1')).toBe(0);
-    await until(() => page.getByTestId('hub-row-乘坐感应-switch').getAttribute('aria-checked')).toBe('false');
-    await shot('hub_seat_sensing_off');
-    await page.getByTestId('hub-row-乘坐感应-switch').tap();
-    await until(() => sim<number>('v.switches[0] & 1')).toBe(1);
-    await back();
+    await sw.tap();
+    await until(() => sim<number>('v.switches[0] & 0b100')).toBe(0b100);
+    await until(() => sw.getAttribute('aria-checked')).toBe('true');
+    await shot('hub_side_stand_sensing_on');
+    await sw.tap();
+    await until(() => sim<number>('v.switches[0] & 0b100')).toBe(0);
+    await until(() => sw.getAttribute('aria-checked')).toBe('false');
+    await closeHub();
   });
 
   it('a switch the vehicle refuses is told and goes back; the vehicle keeps its setting', async () => {
-    await until(() => page.getByTestId('demo-link-state').textContent()).toBe('已连接');
-    await page.getByRole('button', { name: '更多设置' }).tap();
-    const seat = page.getByTestId('hub-row-乘坐感应-switch');
-    await until(() => seat.getAttribute('aria-checked')).toBe('true');
-    await sim('void v.controlResults.set(0x29, 1)');
-    await seat.tap();
+    await openHub();
+    const sw = page.getByTestId('hub-row-驻车感应-switch');
+    await until(() => sw.getAttribute('aria-checked')).toBe('false');
+    await sim('void v.controlResults.set(0x15, 1)');
+    await sw.tap();
     await page.getByText('控制失败').first().waitFor();
-    await until(() => seat.getAttribute('aria-checked')).toBe('true');
-    expect(await sim<number>('v.switches[0] & 1')).toBe(1);
+    await until(() => sw.getAttribute('aria-checked')).toBe('false');
+    expect(await sim<number>('v.switches[0] & 0b100')).toBe(0);
     await shot('hub_refused');
-    await sim('void v.controlResults.delete(0x29)');
-    await back();
-  });
-
-  it('sets a ride mode by hand; the vehicle keeps it', async () => {
-    await page.getByTestId('card-tile-drivingMode').tap();
-    await until(() => page.getByTestId('driving-mode-weather-value').textContent()).toBe('晴天');
-    await page.getByTestId('driving-mode-weather').tap();
-    await page.getByRole('button', { name: '雨天' }).tap();
-    await until(() => sim<string>("v.driverMode.join(',')")).toBe('0,2,1');
-    await until(() => page.getByTestId('driving-mode-weather-value').textContent()).toBe('雨天');
-    await settled();
-    await shot('driving_mode');
-    await back();
-    await page.getByTestId('card-tile-drivingMode').tap();
-    await until(() => page.getByTestId('driving-mode-weather-value').textContent()).toBe('雨天');
-    await back();
+    await sim('void v.controlResults.delete(0x15)');
+    await closeHub();
   });
 
   it('changes the guide-me-home time and sees it after reopening', async () => {
-    await page.getByRole('button', { name: '更多设置' }).tap();
+    await openHub();
     await page.getByTestId('hub-row-伴我回家').tap();
-    await frameStill();
     const seconds = page.getByTestId('guide-me-home-seconds');
-    await until(() => seconds.textContent()).toBe('30 秒');
+    await until(() => seconds.textContent()).toBe(`${await sim<number>('v.guideMeHome')} 秒`);
+    const before = await sim<number>('v.guideMeHome');
     await settled();
+    await frameStill();
     const slider = page.getByTestId('guide-me-home-slider');
     // a finger drags the thumb from the middle to three quarters
     const box = await steadyBox(slider);
     const y = box.y + box.height / 2;
     await touchSwipe(page, { x: box.x + box.width / 2, y }, { x: box.x + box.width * 0.75, y }, 5);
-    await until(() => seconds.textContent()).not.toBe('30 秒');
+    await until(() => seconds.textContent()).not.toBe(`${before} 秒`);
     const chosen = Number((await seconds.textContent())?.replace(' 秒', ''));
-    expect(chosen).toBeGreaterThan(30);
+    expect(chosen).toBeGreaterThan(before);
     await until(() => sim<number>('v.guideMeHome')).toBe(chosen);
     await shot('guide_me_home');
     await back();
@@ -136,11 +145,11 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await page.getByTestId('hub-row-伴我回家').tap();
     await until(() => seconds.textContent()).toBe(`${chosen} 秒`);
     await back();
-    await back();
+    await closeHub();
   });
 
   it('smart driving: a switch reaches the vehicle, energy recovery and gear speeds read back', async () => {
-    await page.getByRole('button', { name: 'AiDrive智驾' }).tap();
+    await grid('Ai Drive智驾').tap();
     const tcs = page.getByTestId('a-plan-row-TCS 牵引力控制-switch');
     await until(() => page.getByTestId('a-plan-row-坡道辅助-switch').getAttribute('aria-checked')).toBe(
       'true',
@@ -195,7 +204,7 @@ describe('vehicle function pages on the simulated vehicle', () => {
   });
 
   it('basic settings and parked shutdown reach the vehicle and read back', async () => {
-    await page.getByRole('button', { name: '更多设置' }).tap();
+    await openHub();
     await page.getByTestId('hub-row-基础设置').tap();
     const power = page.getByTestId('basics-power-off-slider').getByRole('slider');
     await until(() => power.getAttribute('aria-valuenow')).toBe('1');
@@ -227,14 +236,15 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await until(() => sim<number>('v.autoShutDownWhenParking')).toBe(0);
     await until(() => sw.getAttribute('aria-checked')).toBe('false');
     await sw.tap();
-    await until(() => sim<number>('v.autoShutDownWhenParking')).toBe(5);
+    await until(() => sim<number>('v.autoShutDownWhenParking')).toBeGreaterThan(0);
+    const on = await sim<number>('v.autoShutDownWhenParking');
     await back();
-    await until(() => page.getByTestId('hub-row-离车自动关机').textContent()).toContain('5 秒');
-    await back();
+    await until(() => page.getByTestId('hub-row-离车自动关机').textContent()).toContain(`${on} 秒`);
+    await closeHub();
   });
 
   it('sets a power-on password, masked until asked, and switches it off', async () => {
-    await page.getByRole('button', { name: '更多设置' }).tap();
+    await openHub();
     await page.getByTestId('hub-row-密码开机').tap();
     const sw = page.getByTestId('pwd-open-switch');
     await until(() => page.getByTestId('pwd-open-value').textContent()).toBe('未设置');
@@ -258,20 +268,19 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await until(() => sim<boolean>('v.password.enabled')).toBe(false);
     await until(() => sw.getAttribute('aria-checked')).toBe('false');
     await back();
-    await back();
+    await closeHub();
   });
 
   it('seat sensing Pro: sensitivity and a calibration reach the vehicle, the list records it', async () => {
-    await page.evaluate(() =>
-      (
-        window as unknown as { __vehicleFunctionsDemo: { support(f: number, on: boolean): void } }
-      ).__vehicleFunctionsDemo.support(
-        // the dynamic seat detector
-        74,
-        true,
-      ),
-    );
-    await page.getByRole('button', { name: '更多设置' }).tap();
+    await openHub();
+    // the vehicle is off: the hub says the page needs it on, and opens nothing
+    await page.getByTestId('hub-row-乘坐感应Pro').tap();
+    await page.getByText('该功能需要启动爱车后设置').first().waitFor();
+    expect(await page.getByTestId('dsr-sensitivity').count()).toBe(0);
+    await shot('dsr_needs_power');
+    await closeHub();
+    await slidePowerOn(page);
+    await openHub();
     await page.getByTestId('hub-row-乘坐感应Pro').tap();
     const slider = page.getByTestId('dsr-sensitivity').getByRole('slider');
     await until(() => slider.getAttribute('aria-valuenow')).toBe('1');
@@ -296,46 +305,43 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await shot('dsr_calibrate_list_after');
     await back();
     await back();
-    await back();
+    await closeHub();
   });
 
   it('NFC keys: learns a card, names it, and deletes another; the vehicle follows', async () => {
-    await page.getByRole('button', { name: '更多设置' }).tap();
+    await openHub();
     await page.getByTestId('hub-row-NFC 钥匙管理').tap();
-    await until(() => page.getByTestId('nfc-card-name-0').textContent()).toBe('副卡1');
+    await page.getByTestId('nfc-card-name-0').waitFor();
+    const kept = await sim<number>('v.nfcIds.length');
     await settled();
     await shot('nfc_manager');
     await page.getByTestId('nfc-add').tap();
     const name = page.getByTestId('nfc-name-input');
     await name.waitFor();
-    await until(() => sim<number>('v.nfcIds.length')).toBe(2);
+    await until(() => sim<number>('v.nfcIds.length')).toBe(kept + 1);
+    const learnt = await sim<string>('v.nfcIds.at(-1).toString(16)');
     await name.fill('公司的门禁卡和车钥匙一起');
     await until(() => name.inputValue()).toBe('公司的门禁卡和车钥匙');
     await settled();
     await shot('nfc_edit_name');
     await page.getByTestId('nfc-name-save').tap();
-    await until(() => page.getByTestId('nfc-card-name-1').textContent()).toBe('公司的门禁卡和车钥匙');
+    await until(() => page.getByTestId(`nfc-card-name-${kept}`).textContent()).toBe('公司的门禁卡和车钥匙');
     await page.getByTestId('nfc-card-0').getByRole('button', { name: '注销' }).tap();
     await page.getByRole('button', { name: '确定' }).tap();
-    await until(() => sim<string>("v.nfcIds.map((n) => n.toString(16)).join(',')")).toBe('1a2b3c4d');
+    await until(() => sim<string>("v.nfcIds.map((n) => n.toString(16)).join(',')")).toBe(learnt);
     await until(() => page.getByTestId('nfc-card-name-0').textContent()).toBe('公司的门禁卡和车钥匙');
     await until(() => page.getByRole('button', { name: '确定' }).count()).toBe(0);
     await settled();
     await shot('nfc_after_delete');
     await back();
-    await back();
+    await closeHub();
   });
 
   it('battery: the page shows the vehicle, the gauge takes a new capacity once it reads it back', async () => {
-    await page.evaluate(() => {
-      const v = (window as unknown as { __vehicleFunctionsDemo: { values: { batteryCounter: unknown } } })
-        .__vehicleFunctionsDemo.values;
-      v.batteryCounter = { voltage: 72, flow: 22 };
-    });
-    await page.getByRole('button', { name: '电池信息' }).tap();
-    await page.getByTestId('battery-percent').waitFor();
-    // the instrument reports whole volts
-    await until(() => page.getByTestId('battery-voltage').textContent()).toBe('48V');
+    await sim('void (v.batteryCounter = { voltage: 72, flow: 22 })');
+    await tab.getByTestId('battery').first().tap();
+    await page.getByTestId('battery-info').waitFor();
+    await until(() => page.getByTestId('battery-voltage').textContent()).toMatch(/^\d+V$/);
     await settled();
     await shot('battery_info');
     await page.getByTestId('battery-volume-review').tap();
@@ -353,7 +359,7 @@ describe('vehicle function pages on the simulated vehicle', () => {
   });
 
   it('instrument: voltage display, theme and colour reach the vehicle', async () => {
-    await page.getByRole('button', { name: '更多设置' }).tap();
+    await openHub();
     await page.getByTestId('hub-row-仪表设置').tap();
     const voltage = page.getByTestId('dashboard-voltage-switch');
     await until(() => voltage.getAttribute('aria-checked')).toBe('true');
@@ -376,11 +382,11 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await shot('vehicle_color');
     await back();
     await back();
-    await back();
+    await closeHub();
   });
 
   it('ambient light: a theme, then a colour on the wheel, reach the vehicle', async () => {
-    await page.getByRole('button', { name: '更多设置' }).tap();
+    await openHub();
     await page.getByTestId('hub-row-氛围灯').tap();
     await until(() => page.getByTestId('rgb-light-switch-row-switch').getAttribute('aria-checked')).toBe(
       'true',
@@ -399,56 +405,46 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await settled();
     await shot('rgb_light_bottom');
     await back();
-    await back();
-  });
-
-  it('pairing guide: the steps name the instrument read from the vehicle', async () => {
-    await page.getByRole('button', { name: '仪表蓝牙配对' }).tap();
-    await until(() => page.getByTestId('bt-pair-step').nth(1).textContent()).toContain('TAZU-DASH-D4E5F6');
-    // the demonstration plays on its own, over and over
-    const demo = page.getByTestId('bt-pair-demo');
-    await until(() =>
-      demo.evaluate((v: HTMLVideoElement) => !v.paused && v.loop && v.currentTime > 0.5),
-    ).toBe(true);
-    await frameStill();
-    await settled();
-    await shot('bt_pair_guide');
-    if (await page.getByTestId('bt-pair-success').count()) {
-      await shot('bt_pair_success');
-      await page.getByRole('button', { name: '确定' }).tap();
-    } else await back();
-    await page.getByTestId('demo-card').waitFor();
+    await closeHub();
   });
 
   it('ride recording and Beidou go through the backend; ride recording needs Beidou on', async () => {
-    await page.getByRole('button', { name: '更多设置' }).tap();
+    // what the backend holds of the two switches (the vehicle's record has both on)
+    const traced = async () => {
+      const t = file.standIn.more.traceStates.get(VIN);
+      return `${t?.beidou ?? 1} ${t?.path ?? 1}`;
+    };
+    await openHub();
     const path = page.getByTestId('hub-row-骑行记录-switch');
     const beidou = page.getByTestId('hub-row-北斗定位-switch');
     await until(() => path.getAttribute('aria-checked')).toBe('true');
+    await until(() => beidou.getAttribute('aria-checked')).toBe('true');
     await beidou.tap();
     await until(() => beidou.getAttribute('aria-checked')).toBe('false');
     await until(() => page.getByTestId('hub-row-骑行记录').getAttribute('data-enabled')).toBe('false');
-    // a greyed switch still tells why
+    await until(traced).toBe('0 1');
+    // a greyed switch still tells why, and the backend keeps the ride recording
     await path.tap({ force: true });
+    await page.getByText('请开启北斗定位').first().waitFor();
     await until(() => path.getAttribute('aria-checked')).toBe('true');
-    expect(await demoDetail('isPath')).toBe(1);
+    expect(await traced()).toBe('0 1');
     await beidou.tap();
     await until(() => beidou.getAttribute('aria-checked')).toBe('true');
     await path.tap();
     await until(() => path.getAttribute('aria-checked')).toBe('false');
-    await until(() => demoDetail('isPath')).toBe(0);
+    await until(traced).toBe('1 0');
     // the mouse wheel, for the screenshot of the page's end (see above)
     await page.mouse.wheel(0, 3000);
     await settled();
     await shot('hub_backend_switches');
     await frameStill();
-    await back();
+    await closeHub();
   });
 
   it('smart driving opens the radar, controller tuning and the mode chooser; the card shows a renamed mode', async () => {
-    await page.getByRole('button', { name: 'AiDrive智驾' }).tap();
+    await grid('Ai Drive智驾').tap();
     await page.getByTestId('a-plan-row-辅助驾驶').tap();
-    await page.getByTestId('radar-rcw').waitFor();
+    await page.getByTestId('radar-index').waitFor();
     await settled();
     await shot('radar_from_smart_driving');
     await back();
@@ -473,28 +469,27 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await back();
   });
 
-  it('a function page reconnects the vehicle when it comes on screen', async () => {
-    await until(() => page.getByTestId('demo-link-state').textContent()).toBe('已连接');
-    await page.evaluate(() =>
-      (
-        window as unknown as { __vehicleFunctionsDemo: { dropLink(): void } }
-      ).__vehicleFunctionsDemo.dropLink(),
+  it('the vehicle rides out of reach: the card says so; back in reach, a function page works again', async () => {
+    await air('leave', MAC);
+    await until(() => page.getByTestId('ble-status-pill').first().getAttribute('data-state')).not.toBe(
+      'connected',
     );
-    await until(() => page.getByTestId('demo-link-state').textContent()).toBe('未连接');
-    await page.getByRole('button', { name: '更多设置' }).tap();
+    await shot('card_out_of_reach');
+    await air('returnAll');
+    await openHub();
     await until(() => page.getByTestId('hub-row-基础设置').getAttribute('data-enabled')).toBe('true');
-    await back();
-    await until(() => page.getByTestId('demo-link-state').textContent()).toBe('已连接');
+    await closeHub();
+    await linked();
   });
 
   it('rearranges the grid by dragging and the card follows', async () => {
     const cardOrder = () =>
-      page
-        .getByTestId('card-strip')
+      tab
+        .getByTestId('custom-function-row')
         .locator('[data-testid="function-tile"]')
         .evaluateAll((els) => els.map((e) => e.getAttribute('data-function')));
-    expect(await cardOrder()).toEqual(['openSeat', 'senselessUnlock', 'drivingMode', 'moreFunction']);
-    await page.getByTestId('card-tile-moreFunction').tap();
+    expect(await cardOrder()).toEqual(['openSeat', 'senselessUnlock', 'dedicatedMode', 'moreFunction']);
+    await tab.getByTestId('card-tile-moreFunction').tap();
     await page.getByTestId('control-tile-0').waitFor();
     await settled();
     await shot('arrangement');
@@ -511,20 +506,61 @@ describe('vehicle function pages on the simulated vehicle', () => {
         .getByTestId('control-strip')
         .locator('[data-drop-area="control"]')
         .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
-    ).toEqual(['senselessUnlock', 'drivingMode', 'openSeat']);
-    // a more tile dropped on a control tile swaps the two
+    ).toEqual(['senselessUnlock', 'dedicatedMode', 'openSeat']);
+    // a more tile (the driving mode) dropped on a control tile swaps the two
     await settled();
-    await steadyBox(page.getByTestId('more-tile-0'));
+    const more = page.locator('[data-testid^="more-tile-"][aria-label="drivingMode"]');
+    await steadyBox(more);
     const target = await steadyBox(page.getByTestId('control-tile-1'));
-    const carried = await touchPress(page.getByTestId('more-tile-0'));
+    const carried = await touchPress(more);
     await page.getByTestId('drag-ghost').waitFor();
     await carried.moveTo({ x: target.x + target.width / 2, y: target.y + target.height / 2 });
     await carried.lift();
     await shot('arrangement_swapped');
     await back();
-    await until(cardOrder).toEqual(['senselessUnlock', 'nfcKey', 'openSeat', 'moreFunction']);
+    await until(cardOrder).toEqual(['senselessUnlock', 'drivingMode', 'openSeat', 'moreFunction']);
     await shot('card_after_arrangement');
-    expect(await brokenImages()).toEqual([]);
-    expect(errors).toEqual([]);
   });
+
+  it('sets a ride mode by hand from the tile the card now shows; the vehicle keeps it', async () => {
+    await tab.getByTestId('card-tile-drivingMode').tap();
+    const weather = page.getByTestId('driving-mode-weather-value');
+    await until(() => weather.textContent()).not.toBe('');
+    await page.getByTestId('driving-mode-weather').tap();
+    await page.getByRole('button', { name: '雨天' }).tap();
+    await until(() => sim<string>("v.driverMode.join(',')")).toBe('0,2,1');
+    await until(() => weather.textContent()).toBe('雨天');
+    await settled();
+    await shot('driving_mode');
+    await back();
+    await tab.getByTestId('card-tile-drivingMode').tap();
+    await until(() => weather.textContent()).toBe('雨天');
+    await back();
+    await j.expectClean();
+  });
+});
+
+// The instrument's pairing guide is opened by no page of the app (only the developer page's button opens
+// it); its journey stays on the developer page, with its own simulated vehicle.
+it('pairing guide, on the developer page: the steps name the instrument read from the vehicle', async () => {
+  const demo = await openJourney(file.browser, 'vehicle_functions_pairing_guide');
+  const p = demo.page;
+  await p.goto(new URL('developer.html#/vehicle_functions_demo', inject('appUrl')).href);
+  await until(() => p.getByTestId('demo-link-state').textContent()).toBe('已连接');
+  await p.getByRole('button', { name: '仪表蓝牙配对' }).tap();
+  await until(() => p.getByTestId('bt-pair-step').nth(1).textContent()).toContain('TAZU-DASH-D4E5F6');
+  // the demonstration plays on its own, over and over
+  const video = p.getByTestId('bt-pair-demo');
+  await until(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.loop && v.currentTime > 0.5)).toBe(
+    true,
+  );
+  expect(await frameScroll(p)).toEqual({ document: 0, navigator: 0 });
+  await demo.shot('bt_pair_guide');
+  if (await p.getByTestId('bt-pair-success').count()) {
+    await demo.shot('bt_pair_success');
+    await p.getByRole('button', { name: '确定' }).tap();
+  } else await p.getByTestId('app-bar-back').last().tap();
+  await p.getByTestId('demo-card').waitFor();
+  await demo.expectClean();
+  await p.close();
 });

@@ -729,6 +729,14 @@ const routes: Record<string, Route> = {
   '/veh/vehicle/getVehicleDetail': (req, s) => {
     const detail = demoVehicleDetail(vin(req), s.vehicles);
     if (detail) detail.upgrateList = upgradeListOf(s, vin(req), detail.upgrateList);
+    // the positioning module and the ride tracks: as the record has them, with the owner's switches since
+    const record = s.vehicles.find((x) => x.vinCode === vin(req));
+    const trace = s.more.traceStates.get(vin(req));
+    if (detail && record) {
+      detail.isSupportBeidouPositionAndTrajectory = record.isSupportBeidouPositionAndTrajectory ?? 0;
+      detail.isSupportBeidouPosition = trace?.beidou ?? record.isSupportBeidouPosition ?? 0;
+      detail.isPath = trace?.path ?? 1;
+    }
     return detail ? ok(detail) : { body: envelope(null, 7001, '车辆不存在') };
   },
   '/business/vehicle/addVehicleExt': () => ok(true),

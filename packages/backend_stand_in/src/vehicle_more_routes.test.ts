@@ -53,3 +53,22 @@ it("the lab's switches are kept and answered as the backend's texts, one switch'
     await post('/veh/userVehicleRelation/getSmartSelectionConfig', { vinCode: 'LTZDEMO0000000002' }),
   ).toBe(null);
 });
+
+it('the vehicle detail carries the positioning and ride-track flags, and a trace switch the backend took reads back in it', async () => {
+  const vin = 'LTZDEMO0000000007';
+  const detail = () => post('/veh/vehicle/getVehicleDetail', { vinCode: vin });
+  expect(await detail()).toMatchObject({
+    isSupportBeidouPositionAndTrajectory: 1,
+    isSupportBeidouPosition: 1,
+    isPath: 1,
+  });
+  expect(await post('/veh/vehicleTrace/setTraceState', { vinCode: vin, state: 0 })).toBe(true);
+  expect((await detail()).isPath).toBe(0);
+  expect(await post('/veh/vehicleTrace/setBeidouState', { vinCode: vin, state: 0 })).toBe(true);
+  expect((await detail()).isSupportBeidouPosition).toBe(0);
+  // a vehicle without the module reports none
+  expect(await post('/veh/vehicle/getVehicleDetail', { vinCode: 'LTZDEMO0000000002' })).toMatchObject({
+    isSupportBeidouPositionAndTrajectory: 0,
+    isSupportBeidouPosition: 0,
+  });
+});

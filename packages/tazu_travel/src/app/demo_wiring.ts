@@ -556,12 +556,25 @@ export function exposeDemoAir(): void {
       return v !== undefined;
     },
     /** What an account vehicle's instrument reports each second (speed, gear, load), live. */
-    instrument: (vinCode: string) => {
+    instrumentOf: (vinCode: string) => {
       const mac = demoBleVehicles.find((v) => v.vinCode === vinCode)?.bluetoothMac;
       return mac ? vehicleOf(mac)?.instrument : undefined;
     },
     /** The firmware versions a vehicle installed, oldest first. */
     installedFirmware: (mac: string) => [...(vehicleOf(mac)?.firmware.installed ?? [])],
+    /** The vehicle's instrument shows these values (speed, charge, voltage...) and reports them at once. */
+    instrument: (mac: string, values: Record<string, number>) => {
+      const v = vehicleOf(mac);
+      if (!v) return false;
+      v.instrument = { ...v.instrument, ...values };
+      v.sendReport('instrument');
+      return true;
+    },
+    /** The vehicle reports the helmets its relay sees (status 1: linked). */
+    helmetsReport: (mac: string, helmets: { mac: string; status: number }[]) => {
+      vehicleOf(mac)?.sendRelayStatus(helmets);
+      return vehicleOf(mac) !== undefined;
+    },
     /** What an account vehicle answers from (its settings, switches, scripted results), live. */
     values: (vinCode: string) => {
       const mac = demoBleVehicles.find((v) => v.vinCode === vinCode)?.bluetoothMac;
