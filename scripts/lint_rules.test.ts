@@ -96,7 +96,6 @@ describe('the lint rules that keep copies of the test kit out', () => {
   it.each([
     ['the kit itself', 'packages/timing/src/test_support/clock.test.ts', ownFlush + ownAdvance],
     ["the journeys' until itself", 'e2e/support/until.ts', ownUntil],
-    ['a journey still being moved', 'e2e/vehicle_card.test.ts', ownUntil],
     [
       'a test that moves the clock itself, or a step that does more',
       'packages/tazu_travel/src/a.test.ts',
