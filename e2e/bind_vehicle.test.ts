@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { routeDemoPictures } from './sign_in_flow';
 import { journeyFile } from './support/backends';
+import { demoAir } from './support/demo_air';
 import { type Journey, screenshot, steadyBox, watchPage } from './support/journey';
 import { settled, signedInPhone } from './support/signed_in';
 import { until } from './support/until';
@@ -18,15 +19,7 @@ beforeEach(() => file.standIn.reset());
 /** The new, not yet bound demo vehicle's Bluetooth address. */
 const NEW_MAC = 'C0:11:22:33:44:03';
 
-/** A call on the browser build's simulated air (`window.demoAir`). */
-const air = <T>(page: Page, method: string, ...args: unknown[]) =>
-  page.evaluate(
-    ([m, a]) =>
-      (window as unknown as { demoAir: Record<string, (...x: unknown[]) => unknown> }).demoAir[m as string]!(
-        ...(a as unknown[]),
-      ),
-    [method, args] as const,
-  ) as Promise<T>;
+const air = demoAir;
 
 /** The demo account signed in, on the vehicle tab with its first vehicle. */
 async function signedIn(name: string): Promise<Journey> {

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { journeyFile } from './support/backends';
+import { demoAir } from './support/demo_air';
 import { type Journey, slidePowerOn, steadyBox } from './support/journey';
 import { chooseVehicle, signedInPhone, stripEntry } from './support/signed_in';
 import { until } from './support/until';
@@ -14,15 +15,7 @@ beforeAll(async () => {
   j = await signedInPhone(file.browser, file.standIn, 'dash_board');
 }, 120_000);
 
-/** A call on the browser build's simulated air (`window.demoAir`). */
-const air = (method: string, ...args: unknown[]) =>
-  j.page.evaluate(
-    ([m, a]) =>
-      (window as unknown as { demoAir: Record<string, (...x: unknown[]) => unknown> }).demoAir[m as string]!(
-        ...(a as unknown[]),
-      ),
-    [method, args] as const,
-  );
+const air = (method: string, ...args: unknown[]) => demoAir(j.page, method, ...args);
 /** The simulated vehicle's instrument shows these values and reports them at once. */
 const report = async (values: Record<string, number>) => {
   expect(await air('instrument', MAC, values)).toBe(true);

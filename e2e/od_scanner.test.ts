@@ -2,6 +2,7 @@ import { demoAccount } from '@tazu/backend_stand_in';
 import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
+import { backToApp } from './support/demo_air';
 import { mascotCameraVideo } from './support/fake_camera';
 import { openJourney, phoneViewport } from './support/journey';
 import { until } from './support/until';
@@ -43,14 +44,7 @@ it('from the campaign page a refused camera says so and leads to the settings; a
   await page.getByText('您拒绝相机权限，是否去设置?').waitFor({ state: 'detached' });
   // the camera allowed there, the user comes back to the app
   await context.grantPermissions(['camera']);
-  await page.evaluate(() => {
-    const set = (v: string) => {
-      Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set('hidden');
-    set('visible');
-  });
+  await backToApp(page);
   await error.waitFor({ state: 'detached', timeout: 60_000 });
   await scan.getByTestId('plum-scan-window').waitFor();
   // the mascot found inside the scan window is taken: the qualified user may draw

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { routeBrokerSockets } from './support/broker_sockets';
+import { demoAir } from './support/demo_air';
 import { openJourney } from './support/journey';
 import { journeyRelease, type ServedRelease, serveProductionBuild } from './support/release_build';
 import { until } from './support/until';
@@ -33,14 +34,7 @@ const vehicle = demoVehicles[1]!;
 const MAC = String(vehicle.bluetoothMac);
 const VIN = String(vehicle.vinCode);
 
-const air = <T>(page: Page, method: string, ...args: unknown[]) =>
-  page.evaluate(
-    ([m, a]) =>
-      (window as unknown as { demoAir: Record<string, (...x: unknown[]) => unknown> }).demoAir[m as string]!(
-        ...(a as unknown[]),
-      ),
-    [method, args] as const,
-  ) as Promise<T>;
+const air = demoAir;
 const pill = (page: Page) => page.getByTestId('ble-status-pill').first().getAttribute('data-state');
 
 it('on the phone side: an identity the platform does not know is refused; with its own the vehicle reports its version, and a silent update pushed to it arrives and goes to the vehicle', {

@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
+import { backToApp } from './support/demo_air';
 import { type Journey, openJourney, phoneViewport } from './support/journey';
 import { until } from './support/until';
 
@@ -103,14 +104,7 @@ describe('themes of the demo vehicle', () => {
     await until(handed).toBe(`weixin://wap/pay?prepayid=wx${orderId}`);
     // WeChat pays; the app comes back to the front, and the payment's result page closes the web view
     expect(payThemePrepay(file.standIn, `wx${orderId}`)).toBe(true);
-    await page.evaluate(() => {
-      const set = (v: string) => {
-        Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
-        document.dispatchEvent(new Event('visibilitychange'));
-      };
-      set('hidden');
-      set('visible');
-    });
+    await backToApp(page);
     await web.waitFor({ state: 'detached' });
     await until(() => page.getByTestId('theme-set-current').textContent()).toBe('设置到当前车');
     expect(openOrders()).toEqual([]);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { journeyFile } from './support/backends';
+import { demoAir } from './support/demo_air';
 import {
   animationsDone,
   frameScroll,
@@ -59,15 +60,7 @@ const sim = <T>(read: string) =>
     },
     [VIN, read] as const,
   );
-/** A call on the browser build's simulated air. */
-const air = (method: string, ...args: unknown[]) =>
-  page.evaluate(
-    ([m, a]) =>
-      (window as unknown as { demoAir: Record<string, (...x: unknown[]) => unknown> }).demoAir[m as string]!(
-        ...(a as unknown[]),
-      ),
-    [method, args] as const,
-  );
+const air = (method: string, ...args: unknown[]) => demoAir(page, method, ...args);
 /** Waits for the page transitions to end, so boxes are measured where they stay. */
 const settled = () => animationsDone(page);
 const back = async () => {
