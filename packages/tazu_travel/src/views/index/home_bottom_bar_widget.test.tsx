@@ -26,7 +26,13 @@ describe('bar metrics and bump', () => {
 });
 
 describe('themed tab bar', () => {
-  const progress = () => screen.getAllByTestId('arc-painter').map((p) => p.dataset.progress);
+  // a flat bump is drawn as nothing
+  const progress = () =>
+    screen
+      .getAllByTestId('arc-slot')
+      .map(
+        (slot) => slot.querySelector<SVGElement>('[data-testid="arc-painter"]')?.dataset.progress ?? '0.000',
+      );
 
   it('grows the first selected bump from flat, and moves it over 300 ms on a new selection', () => {
     const onTap = vi.fn();

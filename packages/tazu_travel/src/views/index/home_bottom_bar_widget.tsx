@@ -110,7 +110,8 @@ export function AnimationArcWithBezier({
     }, 16);
     return () => clearInterval(timer);
   }, [selected, duration]);
-  return <ArcWithBezierPainter progress={progress} color={color} />;
+  // a flat bump paints nothing: left out, the bar's first render has 15 fibres and 10 SVG nodes fewer
+  return progress === 0 ? null : <ArcWithBezierPainter progress={progress} color={color} />;
 }
 
 /** The main page's bottom bar: equal items, the selected icon grows and rises under a white bump. */
@@ -171,7 +172,7 @@ export function HomeBottomBarWidget({
         }}
       >
         {items.map((item, i) => (
-          <div key={item.title} style={{ width: d.arcWidth, height: d.arcHeight }}>
+          <div key={item.title} data-testid="arc-slot" style={{ width: d.arcWidth, height: d.arcHeight }}>
             <AnimationArcWithBezier selected={i === currentIndex} color={backgroundColor} />
           </div>
         ))}

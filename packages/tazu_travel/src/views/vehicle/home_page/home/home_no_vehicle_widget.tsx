@@ -3,6 +3,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { HomeColor } from '../../../../const/home_colors';
 import { LoginManager } from '../../../../manager/login_manager';
 import { AppLifeCycleManager, AppLifecycleState } from '../../../../utility/app_life_cycle_manager';
+import { useFirstFrameDrawn } from '../../../../widgets/after_first_frame';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/asset_images';
 import { LoginAction } from '../../../login/login_page/action';
 import { HomeAction } from './action';
@@ -38,6 +39,9 @@ function useThrottled(run: () => void): () => void {
 function TazuVideoWidget() {
   const video = useRef<HTMLVideoElement>(null);
   const [ready, setReady] = useState(false);
+  // the player (its element, its source and the load they start) comes after the first frame, which it
+  // would only hold up: until it can play, the loading line covers the same background
+  const firstFrameDrawn = useFirstFrameDrawn();
   useEffect(() => {
     const sub = AppLifeCycleManager.getInstance().lifeCycleSubject.subscribe((s) => {
       if (s === AppLifecycleState.resumed) void video.current?.play().catch(() => undefined);
@@ -47,18 +51,20 @@ function TazuVideoWidget() {
   }, []);
   return (
     <div style={{ ...fill, overflow: 'hidden', background: cssColor(HomeColor.heroTop) }}>
-      <video
-        ref={video}
-        data-testid="home-no-vehicle-video"
-        autoPlay
-        muted
-        loop
-        playsInline
-        onCanPlay={() => setReady(true)}
-        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-      >
-        <source src="assets/video/tazu_new.webm" type="video/webm" onError={() => setReady(true)} />
-      </video>
+      {firstFrameDrawn && (
+        <video
+          ref={video}
+          data-testid="home-no-vehicle-video"
+          autoPlay
+          muted
+          loop
+          playsInline
+          onCanPlay={() => setReady(true)}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        >
+          <source src="assets/video/tazu_new.webm" type="video/webm" onError={() => setReady(true)} />
+        </video>
+      )}
       {!ready && (
         <div
           role="status"

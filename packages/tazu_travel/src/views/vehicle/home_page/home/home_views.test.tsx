@@ -63,6 +63,16 @@ describe('the home without a vehicle', () => {
     expect(screen.queryByTestId('home-one-key-login')).toBeNull();
   });
 
+  it('starts its background video after the frame that first shows it, under the loading line', async () => {
+    setup(false);
+    render(<HomeNoVehicleWidget state={new HomeState()} dispatch={() => undefined} />);
+    expect(screen.queryByTestId('home-no-vehicle-video')).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe('加载中…');
+    const video = await screen.findByTestId('home-no-vehicle-video');
+    expect(video.querySelector('source')?.getAttribute('src')).toBe('assets/video/tazu_new.webm');
+    expect(screen.getByRole('status')).toBeTruthy();
+  });
+
   it('entering the experience without a card state still sets the flag and refreshes', () => {
     const { clicks } = setup(true);
     const state = new HomeState();
