@@ -4,7 +4,6 @@ import { demoAccount, envelope } from '@tazu/backend_stand_in';
 import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { routeBrokerSockets } from './support/broker_sockets';
 import { back, openDemoPage } from './support/developer_menu';
 import { openJourney, phoneViewport } from './support/journey';
 import { until } from './support/until';
@@ -24,7 +23,6 @@ it('a debug account opens "传送门" from the developer menu and its entries op
   await file.standIn.startMqtt();
   const context = await file.browser.newContext({ viewport: phoneViewport });
   await routeOutside(context, inject('appUrl'), file.standIn);
-  await routeBrokerSockets(context, file.standIn);
   const { page, shot, expectClean } = await openJourney(context, 'developer_demos');
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
   const demo = await openDemoPage(page);

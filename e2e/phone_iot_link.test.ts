@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { routeBrokerSockets } from './support/broker_sockets';
 import { demoAir } from './support/demo_air';
 import { openJourney } from './support/journey';
 import { journeyRelease, type ServedRelease, serveProductionBuild } from './support/release_build';
@@ -45,7 +44,6 @@ it('on the phone side: an identity the platform does not know is refused; with i
   file.standIn.firmwareHost = 'https://api.tazu-travel.com';
   const context = await file.browser.newContext();
   await routeOutside(context, phoneBuild.url, file.standIn);
-  await routeBrokerSockets(context, file.standIn);
   const { page, shot, expectClean } = await openJourney(context, 'phone_iot_link');
   const log: string[] = [];
   page.on('console', (m) => log.push(m.text()));

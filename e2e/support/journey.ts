@@ -9,6 +9,7 @@ import {
 } from '@tazu/backend_stand_in';
 import type { Browser, BrowserContext, CDPSession, Locator, Page, Request, Response } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, expect } from 'vitest';
+import { routeBrokerSockets } from './broker_sockets';
 import { phoneContext } from './chromium';
 import { routeBoxSockets } from './cloud_sockets';
 import { journeyMapHosts } from './map_hosts';
@@ -491,6 +492,8 @@ export async function routeToStandIns(
   // the demo vehicles' 4G boxes dial the backend's host: carried to the stand-in
   if (standIn) await routeBoxSockets(context, standIn);
   else await context.routeWebSocket(/\/sim\/box\//, () => undefined);
+  // the brokers' sockets go to the stand-in's broker; a journey without one meets a broker that hangs up
+  if (standIn) await routeBrokerSockets(context, standIn);
   // the requests the router is fetching from a stand-in, each with what cuts its fetch
   const fetching = new Map<Request, AbortController>();
   context.on('requestfailed', (failed) => fetching.get(failed)?.abort());
