@@ -3,8 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../app/test_support/app_env';
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
+import { AppConfigData } from '../models/app_config_data';
 import { ArActivityModel } from '../models/ar_activity';
 import { appConfigModule } from '../service/app_config_loader';
+import { AliOssUtil } from '../service/zrv_http_v2/services/ali_oss_util';
 import { netReply } from '../service/zrv_http_v2/services/test_support';
 import { BaseSharePreference } from '../utility/storage';
 import { untilState } from '../utility/test_support/until';
@@ -57,8 +59,10 @@ describe('the running activity', () => {
     vi.useFakeTimers();
     try {
       const later = <T>(ms: number, v: T) => new Promise<T>((done) => setTimeout(() => done(v), ms));
-      const holder = { recentAppConfig: () => later(configMs, { activityOpenStatus: 1 }) };
-      vi.spyOn(appConfigModule, 'load').mockImplementation(() => later(loadMs, holder as never));
+      vi.spyOn(AliOssUtil, 'recentAppConfig').mockImplementation(() =>
+        later(configMs, AppConfigData.fromJson({ activityOpenStatus: 1 })),
+      );
+      vi.spyOn(appConfigModule, 'load').mockImplementation(() => later(loadMs, AliOssUtil));
       const m = OtterDataMgr.instance;
       m.privacyAgreed.next(true);
       await vi.advanceTimersByTimeAsync(8000);

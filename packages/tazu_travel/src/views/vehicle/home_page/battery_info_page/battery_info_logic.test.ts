@@ -76,7 +76,7 @@ describe('battery information', () => {
   ])('%s', (_n, p, collectTime, taken) => {
     const v = takeRealData(
       shown(p),
-      { soc: 80, ctrlVoltage: 71.8, batteryTemp: 30, collectTime } as never,
+      VehicleRealtimeData.fromJson({ soc: 80, ctrlVoltage: 71.8, batteryTemp: 30, collectTime }),
       true,
       () => 'now',
     );

@@ -430,7 +430,7 @@ describe('home navigation handlers', () => {
   ])('%s (signed in %s)', (action, login, current, expected) => {
     signedIn.next(login);
     fakeDeps();
-    if (current) GlobalStore.state.currentVehicleBean = vehicle(current) as never;
+    if (current) GlobalStore.state.currentVehicleBean = vehicle(current);
     runNavHandler({ type: action }, ctxOf(new HomeState()));
     expect(calls).toEqual(expected);
   });
@@ -537,7 +537,7 @@ describe('home navigation handlers', () => {
 
   it('the firmware page over a link first drops the interrupted-update record', async () => {
     fakeDeps({ isBleConnected: () => true });
-    GlobalStore.state.currentVehicleBean = vehicle({ vinCode: 'V1', bluetoothMac: 'AA' }) as never;
+    GlobalStore.state.currentVehicleBean = vehicle({ vinCode: 'V1', bluetoothMac: 'AA' });
     runNavHandler({ type: HomeAction.toOtaPage }, ctxOf(new HomeState()));
     await flushMicrotasks();
     expect(calls).toEqual([
@@ -550,7 +550,7 @@ describe('home navigation handlers', () => {
 
   it('the switcher opens with the current VIN', () => {
     fakeDeps();
-    GlobalStore.state.currentVehicleBean = vehicle({ vinCode: 'V1' }) as never;
+    GlobalStore.state.currentVehicleBean = vehicle({ vinCode: 'V1' });
     runNavHandler({ type: HomeAction.onSelectVehicle }, ctxOf(new HomeState()));
     expect(calls).toEqual(['push:vehicle_choice_page {"currentVinCode":"V1"}']);
   });
