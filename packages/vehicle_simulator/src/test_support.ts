@@ -1,3 +1,4 @@
+import { setImmediate as realTurn } from 'node:timers/promises';
 import { BluePlus, createBluePlus } from '@tazu/ble_central_plugin';
 import { KeyChain, TazuBluetooth, TazuVehicle, TazuVehicleScanSizer } from '@tazu/tazu_blue';
 import { vi } from 'vitest';
@@ -7,7 +8,10 @@ import { SimulatorRadio } from './simulator_radio';
 
 /**
  * Runs a promise to its end under fake timers, 10 ms at a time, for tests that drive the simulator:
- * its answers and reports are timers, so nothing settles unless time moves.
+ * its answers and reports are timers, so nothing settles unless time moves. While nothing waits on the
+ * fake clock the promise waits on real work (a module still loading, real I/O): the clock stands still
+ * and real turns pass until that work is done, so a slow machine cannot run the fake limit out meanwhile.
+ * A promise that never settles with nothing on the clock is ended by the test's own time limit.
  */
 export async function settleUnderFakeTimers<T>(promise: Promise<T>, limitMs = 60_000): Promise<T> {
   let done = false;
@@ -23,7 +27,15 @@ export async function settleUnderFakeTimers<T>(promise: Promise<T>, limitMs = 60
       error = e;
     },
   );
-  for (let t = 0; t < limitMs && !done; t += 10) await vi.advanceTimersByTimeAsync(10);
+  for (let t = 0; t < limitMs && !done; ) {
+    if (vi.getTimerCount() === 0) {
+      // the timers module's own turn: the fake clock replaces only the global one
+      await realTurn();
+      continue;
+    }
+    await vi.advanceTimersByTimeAsync(10);
+    t += 10;
+  }
   if (!done) throw new Error('did not settle');
   if (error) throw error;
   return value as T;

@@ -1,34 +1,34 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../app/test_support/app_env';
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
+import { AppConfigData } from '../models/app_config_data';
 import { ArActivityModel } from '../models/ar_activity';
 import { appConfigModule } from '../service/app_config_loader';
+import { AliOssUtil } from '../service/zrv_http_v2/services/ali_oss_util';
+import { netReply } from '../service/zrv_http_v2/services/test_support';
 import { BaseSharePreference } from '../utility/storage';
 import { untilState } from '../utility/test_support/until';
 import { TokenHostPolicy } from '../utility/token_host_policy';
 import { LoginManager } from './login_manager';
 import { OtterDataMgr, otterCloseKey, otterEnv } from './otter_data_mgr';
 
-const original = { ...otterEnv };
 const activity = ArActivityModel.fromJson({ id: 7, activityName: '扫一扫' });
-type Reply = Awaited<ReturnType<typeof otterEnv.query>>;
 const reply = (code: number, data: ArActivityModel | null) =>
-  ({ code, data, message: code === 0 ? '' : '失败' }) as unknown as Reply;
+  netReply<ArActivityModel | null>(code, data, code === 0 ? '' : '失败');
 
 beforeEach(async () => {
   await freshApp();
   await BaseSharePreference.init();
-  Object.assign(otterEnv, original);
-  otterEnv.now = () => new Date(2026, 4, 20, 12, 0);
+  withDeps(otterEnv, { now: () => new Date(2026, 4, 20, 12, 0) });
   OtterDataMgr.resetForTest();
 });
 
 describe('the running activity', () => {
   it('loads once per run unless forced, then the switch while it is off', async () => {
     const query = vi.fn(async () => reply(0, activity));
-    otterEnv.query = query as never;
-    otterEnv.appConfig = async () => ({ activityOpenStatus: 1 });
+    withDeps(otterEnv, { query, appConfig: async () => ({ activityOpenStatus: 1 }) });
     const m = OtterDataMgr.instance;
     await m.loadOtterAd(false);
     await m.loadOtterAd(false);
@@ -41,8 +41,7 @@ describe('the running activity', () => {
   it('reads the switch once consent is given, so the first load does not wait for a load', async () => {
     const query = vi.fn(async () => reply(0, activity));
     const config = vi.fn(async () => ({ activityOpenStatus: 1 }));
-    otterEnv.query = query as never;
-    otterEnv.appConfig = config;
+    withDeps(otterEnv, { query, appConfig: config });
     const m = OtterDataMgr.instance;
     await Promise.resolve();
     expect(config).not.toHaveBeenCalled();
@@ -60,8 +59,10 @@ describe('the running activity', () => {
     vi.useFakeTimers();
     try {
       const later = <T>(ms: number, v: T) => new Promise<T>((done) => setTimeout(() => done(v), ms));
-      const holder = { recentAppConfig: () => later(configMs, { activityOpenStatus: 1 }) };
-      vi.spyOn(appConfigModule, 'load').mockImplementation(() => later(loadMs, holder as never));
+      vi.spyOn(AliOssUtil, 'recentAppConfig').mockImplementation(() =>
+        later(configMs, AppConfigData.fromJson({ activityOpenStatus: 1 })),
+      );
+      vi.spyOn(appConfigModule, 'load').mockImplementation(() => later(loadMs, AliOssUtil));
       const m = OtterDataMgr.instance;
       m.privacyAgreed.next(true);
       await vi.advanceTimersByTimeAsync(8000);
@@ -74,15 +75,16 @@ describe('the running activity', () => {
 
   it('a refusal empties the activity; a transport failure keeps it', async () => {
     const m = OtterDataMgr.instance;
-    otterEnv.appConfig = async () => null;
-    otterEnv.query = async () => reply(0, activity);
+    withDeps(otterEnv, { appConfig: async () => null, query: async () => reply(0, activity) });
     await m.loadOtterAd(true);
-    otterEnv.query = async () => {
-      throw new Error('offline');
-    };
+    withDeps(otterEnv, {
+      query: async () => {
+        throw new Error('offline');
+      },
+    });
     await m.loadOtterAd(true);
     expect(m.currentActivity.value).toBe(activity);
-    otterEnv.query = async () => reply(200, null);
+    withDeps(otterEnv, { query: async () => reply(200, null) });
     await m.loadOtterAd(true);
     expect(m.currentActivity.value).toBeNull();
   });
@@ -122,11 +124,11 @@ describe('the campaign page', () => {
   it('carries both tokens to the maker’s own host, none elsewhere', () => {
     TokenHostPolicy.setHosts(['tazu-travel.com']);
     const m = OtterDataMgr.instance;
-    otterEnv.webBase = () => 'https://web.tazu-travel.com';
+    withDeps(otterEnv, { webBase: () => 'https://web.tazu-travel.com' });
     expect(m.activityPageUrl('t&1', null)).toBe(
       'https://web.tazu-travel.com/service/index.html#/eventIntroduce?isImmersive=1&vipToken=&token=t%261',
     );
-    otterEnv.webBase = () => 'https://other.example.invalid';
+    withDeps(otterEnv, { webBase: () => 'https://other.example.invalid' });
     expect(m.activityPageUrl('t1', 'v1')).toBe(
       'https://other.example.invalid/service/index.html#/eventIntroduce?isImmersive=1',
     );
@@ -144,7 +146,7 @@ describe('the share sheet', () => {
       const m = OtterDataMgr.instance;
       m.currentActivity.next(ArActivityModel.fromJson({ id: 7, sharePosters: posters }));
       const click = vi.fn();
-      otterEnv.click = click;
+      withDeps(otterEnv, { click });
       const show = vi.fn(async (_p: readonly string[] | null) => undefined);
       await m.showShareDialog(show, id);
       const given = show.mock.calls[0]?.[0] ?? null;
@@ -155,7 +157,7 @@ describe('the share sheet', () => {
 
   it('without an activity the sheet gets none', async () => {
     const show = vi.fn(async (_p: readonly string[] | null) => undefined);
-    otterEnv.click = vi.fn();
+    withDeps(otterEnv, { click: vi.fn() });
     await OtterDataMgr.instance.showShareDialog(show);
     expect(show).toHaveBeenCalledWith(null);
   });

@@ -1,7 +1,10 @@
 import '../utility/storage/test_support/web_env';
 import { Preferences } from '@capacitor/preferences';
 import { demoBootAdvertisement, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { withDeps } from '@tazu/timing/test_support';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TazuBannerModel } from '../global_store/model_types';
+import { AppConfigData } from '../models/app_config_data';
 import { BaseSharePreference } from '../utility/storage';
 import { resetWebStorage } from '../utility/storage/test_support/web_env';
 import {
@@ -12,9 +15,10 @@ import {
   localAdvertisementDateKey,
   localCacheBootAdKey,
 } from './boot_ad_download';
-import { freshServiceClient } from './zrv_http_v2/services/test_support';
+import { freshServiceClient, netReply } from './zrv_http_v2/services/test_support';
 
-const saved = { ...bootAdEnv };
+// the backend's own reading, for the cases on the stand-in
+const backendAds = bootAdEnv.getAds;
 const ad = {
   id: 601,
   img: 'https://pic.example/boot.png',
@@ -23,7 +27,7 @@ const ad = {
   mold: 3,
   position: 1,
 };
-let list: unknown[];
+let list: TazuBannerModel[];
 let fetches: string[];
 let store: Map<string, Response>;
 let config: Record<string, unknown> | null;
@@ -36,8 +40,8 @@ beforeEach(async () => {
   fetches = [];
   store = new Map();
   config = { advertisementMode: 2, advertisementTime: 3 };
-  Object.assign(bootAdEnv, {
-    getAds: async () => ({ code: 0, data: list }),
+  withDeps(bootAdEnv, {
+    getAds: async () => netReply(0, list),
     openCache: async () => ({
       match: async (k: string) => store.get(k)?.clone(),
       put: async (k: string, r: Response) => void store.set(k, r),
@@ -47,14 +51,13 @@ beforeEach(async () => {
       fetches.push(url);
       return new Response('png', { headers: { 'content-type': 'image/png' } });
     },
-    appConfig: async () => config,
+    appConfig: async () => (config ? AppConfigData.fromJson(config) : null),
     appConfigByCache: async () => null,
     advertisementState: () => 1,
     now: () => new Date(2026, 4, 10, 12).getTime(),
   });
 });
 afterEach(() => {
-  Object.assign(bootAdEnv, saved);
   vi.useRealTimers();
 });
 
@@ -80,7 +83,7 @@ describe('the boot advertisement cache', () => {
 
   it('a refused fetch keeps the previous cache', async () => {
     await downloadBootAd();
-    bootAdEnv.getAds = async () => ({ code: 500, data: null }) as never;
+    withDeps(bootAdEnv, { getAds: async () => netReply<TazuBannerModel[]>(500, null) });
     expect(await downloadBootAd()).toBe(false);
     expect(await getLocalCache()).not.toBeNull();
   });
@@ -103,13 +106,13 @@ describe('whether a splash advertisement may show', () => {
   });
 
   it('a user whose advertisement state is 0 sees none', async () => {
-    bootAdEnv.advertisementState = () => 0;
+    withDeps(bootAdEnv, { advertisementState: () => 0 });
     expect(await isShowThirdAd()).toBe(false);
   });
 
   it('a configuration later than 1 s counts as a refusal', async () => {
     vi.useFakeTimers();
-    bootAdEnv.appConfig = () => new Promise(() => {});
+    withDeps(bootAdEnv, { appConfig: () => new Promise(() => {}) });
     const answer = isShowThirdAd();
     await vi.advanceTimersByTimeAsync(1000);
     expect(await answer).toBe(false);
@@ -130,7 +133,7 @@ describe('the boot advertisement on the backend', () => {
     // the fresh client reset the storage: the preferences are opened again
     await BaseSharePreference.init();
     standIn.bootAdvertisements = [{ ...demoBootAdvertisement }];
-    bootAdEnv.getAds = saved.getAds;
+    withDeps(bootAdEnv, { getAds: backendAds });
     expect(await downloadBootAd()).toBe(true);
     expect(await getLocalCache()).toMatchObject({ id: demoBootAdvertisement.id });
 

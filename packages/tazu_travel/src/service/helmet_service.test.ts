@@ -207,7 +207,9 @@ describe('the direct helmet link', () => {
   const taken = (code: number) => sim.taken.get(code);
 
   beforeEach(async () => {
-    await loadBluetoothStack();
+    // the modules the service loads on first use are read from disk on the real clock: loaded here, before
+    // the fake clock starts, so no step of a case waits on them while fake time runs
+    await Promise.all([loadBluetoothStack(), import('./helmet_link'), import('./helmet_vehicle_display')]);
     vi.useFakeTimers();
     resetLinkForTest();
     const air = createSimulatedAir({ helmets: [{ mac: MAC_A }] });

@@ -1,6 +1,7 @@
 import './../utility/storage/test_support/web_env';
 import { tazuPushStandIn } from '@tazu/tazu_push';
 import { tazuWechatReplies, tazuWechatStandIn } from '@tazu/tazu_wechat/stand_in';
+import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { GlobalStore } from '../global_store/global_store';
 import { VehicleBean } from '../models/vehicle_bean';
@@ -9,14 +10,12 @@ import { navigatorKey } from '../routes/navigator_key';
 import { AppPlatform } from '../utility/platform';
 import { TokenHostPolicy } from '../utility/token_host_policy';
 import { advSkipEnv } from './adv_skip_utils';
-import { configureJPushEnv, JPushManager, jpushEnv, otherDeviceText } from './jpush_manager';
+import { JPushManager, jpushEnv, otherDeviceText } from './jpush_manager';
 
 let pushed: [string, unknown][];
 let browser: string[];
 let toasts: string[];
 let promotions: string[];
-const saved = { ...advSkipEnv };
-const savedPush = { ...jpushEnv };
 
 beforeEach(() => {
   GlobalStore.resetForTest();
@@ -33,7 +32,7 @@ beforeEach(() => {
       pushed.push([name, args]);
     }),
   } as unknown as NavigatorHandle;
-  Object.assign(advSkipEnv, {
+  withDeps(advSkipEnv, {
     push: async (route: string, args?: unknown) => pushed.push([route, args]),
     openOutside: async (route: string, args: unknown) => pushed.push([route, args]),
     openBrowser: async (url: string) => browser.push(url),
@@ -51,8 +50,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   navigatorKey.current = null;
-  Object.assign(advSkipEnv, saved);
-  Object.assign(jpushEnv, savedPush);
   TokenHostPolicy.reset();
   AppPlatform.setForTest(null);
   vi.useRealTimers();
@@ -215,14 +212,14 @@ describe('received notifications', () => {
 
   it('signs out only for a notice naming this device registration', async () => {
     const signOut = vi.fn();
-    configureJPushEnv({ signedIn: () => true, signOut });
+    withDeps(jpushEnv, { signedIn: () => true, signOut });
     await JPushManager.setRegistrationID('reg-1');
     await received({ messageType: 0 });
     await received({ messageType: 0, registrationId: 'reg-other' });
     expect(signOut).not.toHaveBeenCalled();
     await received({ messageType: 0, registrationId: 'reg-1' });
     expect(signOut).toHaveBeenCalledTimes(1);
-    configureJPushEnv({ signedIn: () => false });
+    withDeps(jpushEnv, { signedIn: () => false });
     await received({ messageType: 0, registrationId: 'reg-1' });
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(otherDeviceText).toBe('您的账号已在其它设备登录\n请确认是否为本人操作');
@@ -231,7 +228,7 @@ describe('received notifications', () => {
   it('reloads the list for type 5 and runs the approval check for unbinding type 2', async () => {
     const reload = vi.fn(async () => {});
     const check = vi.fn(async () => {});
-    configureJPushEnv({ reloadVehicleList: reload, checkUnapprovedVehicle: check });
+    withDeps(jpushEnv, { reloadVehicleList: reload, checkUnapprovedVehicle: check });
     await received({ messageType: 5 });
     await JPushManager.onNotificationReceived({ extras: { unVehicleBindType: 2, extras: 'not json' } });
     expect([reload.mock.calls.length, check.mock.calls.length]).toEqual([1, 1]);
@@ -252,7 +249,7 @@ describe('received notifications', () => {
     [3, 0],
   ])('unbinding type %i runs the approval check %i times', async (unVehicleBindType, times) => {
     const check = vi.fn(async () => {});
-    configureJPushEnv({ checkUnapprovedVehicle: check });
+    withDeps(jpushEnv, { checkUnapprovedVehicle: check });
     await JPushManager.onNotificationReceived({ extras: { unVehicleBindType, extras: '{}' } });
     expect(check).toHaveBeenCalledTimes(times);
   });
@@ -266,7 +263,7 @@ describe('registration', () => {
       ['samsung', 0],
     ] as const) {
       tazuPushStandIn.reset();
-      configureJPushEnv({ manufacturer: async () => maker });
+      withDeps(jpushEnv, { manufacturer: async () => maker });
       const ids: (string | null)[] = [];
       await JPushManager.jPushRegister('huawei', (id) => ids.push(id));
       expect(tazuPushStandIn.callsOf('setChannelAndSound')).toHaveLength(times);

@@ -1,5 +1,6 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { act } from 'react';
+// testing-library's act, not React's bare one: it marks the environment as act-aware while it runs, which
+// testing-library does for the whole file only where test globals are switched on, as they are not here
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AddPicsGirdView } from './add_pics_gird_view';
 import { SaveImageUtil } from './image_picker/save_image_util';

@@ -1,4 +1,4 @@
-import { flushMicrotasks } from '@tazu/timing/test_support';
+import { flushMicrotasks, withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject, firstValueFrom, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BluetoothStatus } from '../../global_store/bluetooth_status';
@@ -13,12 +13,11 @@ import {
   VehicleTpmsUnit,
   VehicleTyrepressureInfo,
 } from './models/vehicle_info_tpms_info';
-import { configureTyreDeps, type TyreDeps, tyreDeps } from './sub_info/vehicle_tyrepressure_info_logic';
+import { tyreDeps } from './sub_info/vehicle_tyrepressure_info_logic';
 import type { VehicleInfoBox } from './vehicle_cache_info';
 import { VehicleInfoCacheKey } from './vehicle_info_cache_key';
 import { configureVehicleInfoBox, VehicleInfoManager } from './vehicle_info_manager';
 
-const original: TyreDeps = { ...tyreDeps };
 let stored: Map<string, unknown>;
 let puts: number;
 let vin$: BehaviorSubject<string | null>;
@@ -39,7 +38,7 @@ beforeEach(() => {
   vin$ = new BehaviorSubject<string | null>(null);
   status$ = new BehaviorSubject<BluetoothStatus | null>(null);
   reports = new Subject();
-  configureTyreDeps({
+  withDeps(tyreDeps, {
     bluetoothStatus$: () => status$,
     currentLink: () => ({ instrumentReports: () => reports, lastInstrumentReport: () => null }),
     now: () => 1_700_000_000_000,
@@ -47,7 +46,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   configureVehicleInfoBox();
-  configureTyreDeps(original);
 });
 
 const fresh = () => new VehicleInfoManager(vin$);
@@ -186,7 +184,7 @@ describe('tyre pressure', () => {
   });
 
   it('the learning status of a vehicle without an open link is none and nothing is written', async () => {
-    configureTyreDeps({ macOfVin: async () => 'AA', tpmsHandLearnState: () => null });
+    withDeps(tyreDeps, { macOfVin: async () => 'AA', tpmsHandLearnState: () => null });
     const m = fresh();
     expect(await m.tyrepressure.queryTpmsLearnStatus('V1')).toBeNull();
     expect(puts).toBe(0);

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { withDeps } from '@tazu/timing/test_support';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { standInBackendsForTests } from '../../app/test_support/stand_in_backends';
 import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
@@ -10,7 +11,6 @@ import { UserRecords } from '../../utility/user_records';
 import { type LoadedVehicleList, loadedVehicleLists } from '../../utility/vehicle_util/loaded_vehicle_list';
 import { vehicleConfigModule } from '../vehicle_config/vehicle_config_loader';
 import {
-  configureVehicleListDeps,
   fetchVehicleList,
   fetchVehicleParams,
   removeVehicleAfterUnbind,
@@ -18,9 +18,10 @@ import {
   vehicleListDeps,
 } from './vehicle_list';
 
-const original = { ...vehicleListDeps };
-const v = (vinCode: string, bluetoothMac: string | null = null) =>
-  Object.assign(new VehicleBean(), { vinCode, bluetoothMac });
+// the app's own client, for the cases on the stand-in
+const clientPost = vehicleListDeps.post;
+const v = (vinCode: string, bluetoothMac: string | null = null, more: Record<string, unknown> = {}) =>
+  VehicleBean.fromJson({ vinCode, bluetoothMac, ...more });
 
 let prefs: Map<string, unknown>;
 let posts: string[];
@@ -31,7 +32,7 @@ beforeEach(() => {
   prefs = new Map();
   posts = [];
   toasts = [];
-  configureVehicleListDeps({
+  withDeps(vehicleListDeps, {
     isLogin: () => true,
     setPref: async (k, value) => prefs.set(k, value),
     post: async (path) => {
@@ -45,14 +46,13 @@ beforeEach(() => {
     clearBLE: async () => undefined,
   });
 });
-afterEach(() => configureVehicleListDeps(original));
 // clearing and storing parameters hand work to managers that load on first use; they finish loading here
 afterAll(() => Promise.all([loadLocationService(), vehicleConfigModule.load()]), 30_000);
 
 describe('vehicle list refresh', () => {
   it('signed out: false and no request', async () => {
     let asked = 0;
-    configureVehicleListDeps({
+    withDeps(vehicleListDeps, {
       isLogin: () => false,
       fetchList: async () => {
         asked++;
@@ -65,7 +65,7 @@ describe('vehicle list refresh', () => {
 
   it('a list without the current vehicle makes the first one current and stores the MACs', async () => {
     GlobalStore.state.currentVehicleBean = v('GONE');
-    configureVehicleListDeps({
+    withDeps(vehicleListDeps, {
       fetchList: async () => ({ code: 0, data: [v('A', 'M1'), v('B'), v('C', 'M3')] }),
     });
     expect(await fetchVehicleList()).toBe(true);
@@ -77,7 +77,7 @@ describe('vehicle list refresh', () => {
   it('after binding, a first answer without the new vehicle is followed by a second one', async () => {
     GlobalStore.state.vehicleList = [v('A')];
     const answers = [[v('A')], [v('A'), v('NEW')]];
-    configureVehicleListDeps({ fetchList: async () => ({ code: 0, data: answers.shift() ?? [] }) });
+    withDeps(vehicleListDeps, { fetchList: async () => ({ code: 0, data: answers.shift() ?? [] }) });
     await fetchVehicleList({ retryWhenCountDiff: true });
     expect(GlobalStore.state.vehicleList?.map((x) => x.vinCode)).toEqual(['A', 'NEW']);
   });
@@ -87,9 +87,9 @@ describe('vehicle list refresh', () => {
     const seen: LoadedVehicleList[] = [];
     const sub = loadedVehicleLists.subscribe((l) => seen.push(l));
     seen.length = 0;
-    configureVehicleListDeps({ fetchList: async () => ({ code: 500, data: null }) });
+    withDeps(vehicleListDeps, { fetchList: async () => ({ code: 500, data: null }) });
     await fetchVehicleList();
-    configureVehicleListDeps({
+    withDeps(vehicleListDeps, {
       fetchList: async (o) => {
         o.cacheHandler?.([v('CACHED')]);
         return { code: 0, data: [v('A')] };
@@ -106,7 +106,7 @@ describe('vehicle list refresh', () => {
   ])('%s', async (_name, options, expected) => {
     GlobalStore.state.vehicleList = [v('A'), v('B')];
     let asked = 0;
-    configureVehicleListDeps({
+    withDeps(vehicleListDeps, {
       fetchList: async () => {
         asked++;
         return { code: 0, data: [v('A')] };
@@ -121,7 +121,7 @@ describe('vehicle list refresh', () => {
 
   it('an empty list clears the current vehicle and the has-car flag', async () => {
     GlobalStore.state.currentVehicleBean = v('A');
-    configureVehicleListDeps({ fetchList: async () => ({ code: 200, data: [] }) });
+    withDeps(vehicleListDeps, { fetchList: async () => ({ code: 200, data: [] }) });
     await fetchVehicleList();
     await untilState(() => expect(GlobalStore.state.currentVehicleBean).toBeUndefined());
     expect(prefs.get('spKeyHasCar')).toBe(false);
@@ -158,7 +158,7 @@ describe('a refresh that a sign-out overtakes', () => {
     signedIn = true;
     GlobalStore.state.userInfo = { userId: 'a' };
     const asked: string[] = [];
-    configureVehicleListDeps({
+    withDeps(vehicleListDeps, {
       isLogin: () => signedIn,
       // the backend answers the user whose session signs the request, the stored list first
       fetchList: async (o) => {
@@ -218,13 +218,13 @@ describe('unbinding', () => {
   });
 
   it('declined: nothing is sent', async () => {
-    configureVehicleListDeps({ confirm: async () => false });
+    withDeps(vehicleListDeps, { confirm: async () => false });
     expect(await unbindVehicle('B')).toBe(false);
     expect(posts).toEqual([]);
   });
 
   it('refused by the backend: the vehicle stays', async () => {
-    configureVehicleListDeps({
+    withDeps(vehicleListDeps, {
       post: async () => {
         throw new Error('500');
       },
@@ -256,7 +256,7 @@ describe('vehicle parameters', () => {
       '/veh/vehicleParam/queryParamState',
     ],
   ])('%s', async (_case, fields, isEFenceRadius, path) => {
-    configureVehicleListDeps({
+    withDeps(vehicleListDeps, {
       post: async (p) => {
         posts.push(p);
         return p === '/business/rail/getRailScope'
@@ -264,7 +264,7 @@ describe('vehicle parameters', () => {
           : { paramValues: { MotorLock: 1 } };
       },
     });
-    const vehicle = Object.assign(v('P1'), fields);
+    const vehicle = v('P1', null, fields);
     const param = await fetchVehicleParams(vehicle, { isEFenceRadius });
     expect(posts).toEqual([path]);
     expect(param?.vinCode).toBe('P1');
@@ -281,7 +281,7 @@ describe('vehicle parameters', () => {
       TazuNetwork.instance.setToken(standIn.issueTokens().accessToken);
       signedIn = true;
       // the app's own client against the stand-in
-      configureVehicleListDeps({ isLogin: () => signedIn, post: original.post });
+      withDeps(vehicleListDeps, { isLogin: () => signedIn, post: clientPost });
     });
 
     it.each([
@@ -289,7 +289,7 @@ describe('vehicle parameters', () => {
       ['the fence radius', { evcuType: 10, hasBox: 0 }, railScope],
     ])('signed out, %s is not asked and nothing is set', async (_name, fields, path) => {
       signedIn = false;
-      expect(await fetchVehicleParams(Object.assign(v('P1'), fields), { isEFenceRadius: true })).toBeNull();
+      expect(await fetchVehicleParams(v('P1', null, fields), { isEFenceRadius: true })).toBeNull();
       expect(backends().standIn.requestsTo(path)).toEqual([]);
       expect(GlobalStore.state.vehicleParam).toBeUndefined();
     });
@@ -301,7 +301,7 @@ describe('vehicle parameters', () => {
         release = r;
       });
       standIn.override(paramState, async () => void (await gate));
-      const asked = fetchVehicleParams(Object.assign(v('P1'), { evcuType: 10, hasBox: 1 }));
+      const asked = fetchVehicleParams(v('P1', null, { evcuType: 10, hasBox: 1 }));
       await untilState(() => expect(standIn.requestsTo(paramState)).toHaveLength(1));
       UserRecords.endSignIn();
       signedIn = false;
@@ -312,11 +312,11 @@ describe('vehicle parameters', () => {
   });
 
   it('keeps the fence radius of the stored parameters of the same VIN', async () => {
-    configureVehicleListDeps({ post: async () => ({ paramValues: { MotorLock: 1 } }) });
+    withDeps(vehicleListDeps, { post: async () => ({ paramValues: { MotorLock: 1 } }) });
     GlobalStore.state.vehicleParam = Object.assign(VehicleParam.fromJson({ EFenceRadius: 500 }), {
       vinCode: 'P1',
     });
-    const param = await fetchVehicleParams(Object.assign(v('P1'), { evcuType: 10, hasBox: 1 }));
+    const param = await fetchVehicleParams(v('P1', null, { evcuType: 10, hasBox: 1 }));
     expect([param?.eFenceRadius, param?.motorLock]).toEqual([500, 1]);
   });
 });

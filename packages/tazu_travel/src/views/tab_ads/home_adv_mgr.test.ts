@@ -1,11 +1,13 @@
 import '../../utility/storage/test_support/web_env';
+import type { ZrvNetResponse } from '@tazu/network';
+import { withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TazuBannerModel } from '../../global_store/model_types';
 import { AdsPosition, AdsType } from '../../service/ads_service';
+import { netReply } from '../../service/zrv_http_v2/services/test_support';
 import { adReplyFreshMs, advertisementsFor, HomeAdvMgr, homeAdvEnv } from './home_adv_mgr';
 
-const original = { ...homeAdvEnv };
 let bootOver: BehaviorSubject<boolean>;
 let reply: TazuBannerModel[];
 let mayShow: boolean;
@@ -16,16 +18,15 @@ beforeEach(() => {
   bootOver = new BehaviorSubject(true);
   reply = [];
   mayShow = true;
-  Object.assign(homeAdvEnv, {
+  withDeps(homeAdvEnv, {
     vehicleTypeId: () => '12',
     signedIn: () => true,
     hasVehicles: () => true,
     bootOver: () => bootOver,
     isAtForbiddenTime: async () => mayShow,
-    getAds: async () => ({ code: 0, data: reply, message: '' }),
+    getAds: async () => netReply(0, reply),
   });
 });
-afterEach(() => Object.assign(homeAdvEnv, original));
 
 describe('choosing the advertisement', () => {
   it.each([
@@ -115,11 +116,13 @@ describe('what the slot offers', () => {
   it('a failed or empty reply changes nothing', async () => {
     const m = new HomeAdvMgr(AdsType.alertDialog, AdsPosition.controlCarPage, true);
     m.setPageVisiable(true);
-    homeAdvEnv.getAds = async () => ({ code: 500, data: [ad(1, 1)], message: '' }) as never;
+    withDeps(homeAdvEnv, { getAds: async () => netReply(500, [ad(1, 1)]) });
     await m.callApiGetAdv();
-    homeAdvEnv.getAds = async () => {
-      throw new Error('offline');
-    };
+    withDeps(homeAdvEnv, {
+      getAds: async () => {
+        throw new Error('offline');
+      },
+    });
     await m.callApiGetAdv();
     expect([m.current.value, m.adToShow.value]).toEqual([null, null]);
     m.dispose();
@@ -128,16 +131,18 @@ describe('what the slot offers', () => {
 
 describe('asking again', () => {
   let asks: number;
-  let answer: { code: number; data: TazuBannerModel[] | null; message: string };
+  let answer: ZrvNetResponse<TazuBannerModel[]>;
   beforeEach(() => {
     vi.useFakeTimers();
     asks = 0;
-    answer = { code: 0, data: [ad(7, 2)], message: '' };
-    homeAdvEnv.now = () => Date.now();
-    homeAdvEnv.getAds = async () => {
-      asks += 1;
-      return answer as never;
-    };
+    answer = netReply(0, [ad(7, 2)]);
+    withDeps(homeAdvEnv, {
+      now: () => Date.now(),
+      getAds: async () => {
+        asks += 1;
+        return answer;
+      },
+    });
   });
   afterEach(() => vi.useRealTimers());
 
@@ -162,17 +167,19 @@ describe('asking again', () => {
   });
 
   it.each([
-    ['refused', () => ({ code: 500, data: null, message: '' })],
+    ['refused', () => netReply<TazuBannerModel[]>(500, null)],
     ['failed', () => Promise.reject(new Error('offline'))],
   ])('a %s ask does not stand for the next one', async (_name, first) => {
     const m = new HomeAdvMgr(AdsType.floatMiniWin, AdsPosition.controlCarPage, false);
-    const real = homeAdvEnv.getAds;
-    homeAdvEnv.getAds = async () => {
-      asks += 1;
-      return first() as never;
-    };
+    // only the first ask goes wrong: the next is answered as before
+    const restore = withDeps(homeAdvEnv, {
+      getAds: async () => {
+        asks += 1;
+        return first();
+      },
+    });
     await m.callApiGetAdv();
-    homeAdvEnv.getAds = real;
+    restore();
     await m.callApiGetAdv({ reuse: true });
     expect([asks, (m.current.value as { id?: number } | null)?.id]).toEqual([2, 7]);
     m.dispose();
@@ -180,8 +187,8 @@ describe('asking again', () => {
 
   it('a changed vehicle type chooses again from the reply it holds', async () => {
     let typeId = '3';
-    homeAdvEnv.vehicleTypeId = () => typeId;
-    answer = { code: 0, data: [ad(5, 2, '3'), ad(6, 2, '12')], message: '' };
+    withDeps(homeAdvEnv, { vehicleTypeId: () => typeId });
+    answer = netReply(0, [ad(5, 2, '3'), ad(6, 2, '12')]);
     const m = new HomeAdvMgr(AdsType.floatMiniWin, AdsPosition.controlCarPage, false);
     await m.callApiGetAdv();
     typeId = '12';

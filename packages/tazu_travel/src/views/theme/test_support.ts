@@ -1,4 +1,3 @@
-import { ZrvNetResponse } from '@tazu/network';
 import { BehaviorSubject, distinctUntilChanged, map } from 'rxjs';
 import type { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
 import {
@@ -6,14 +5,11 @@ import {
   ThemeListModel,
   type VehicleThemeItemDetail,
 } from '../../manager/app_theme/theme_records';
+import { netReply } from '../../service/zrv_http_v2/services/test_support';
 import type { ThemePageDeps, ThemePageVehicle } from './theme_page_deps';
 
 /** A decoded backend reply as the client hands it over. */
-export function reply<T>(code: number, data: T | null, message = ''): ZrvNetResponse<T> {
-  const r = new ZrvNetResponse<T>(code, message, data);
-  r.data = data;
-  return r;
-}
+export const reply = netReply;
 
 export const row = (j: Record<string, unknown>) => ThemeListModel.fromJson(j);
 

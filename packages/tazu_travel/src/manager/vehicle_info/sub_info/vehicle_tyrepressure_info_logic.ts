@@ -67,10 +67,6 @@ export const tyreDeps: TyreDeps = {
   now: () => Date.now(),
 };
 
-export function configureTyreDeps(hooks: Partial<TyreDeps>): void {
-  Object.assign(tyreDeps, hooks);
-}
-
 /** Tyre pressure of the current vehicle, kept in the info cache and shown in the chosen units. */
 export class VehicleTyrepressureInfoLogic {
   readonly unitSubject = new BehaviorSubject(new VehicleTpmsUnit());

@@ -1,5 +1,5 @@
 import type { StandIn } from '@tazu/backend_stand_in';
-import { type ZrvNetRequest as Client, ZrvNetRequest } from '@tazu/network';
+import { type ZrvNetRequest as Client, ZrvNetRequest, ZrvNetResponse } from '@tazu/network';
 import { resetWebStorage } from '../../../utility/storage/test_support/web_env';
 import { setupZrvHttp } from '../core';
 import { type CacheBoxOpener, ZrvNetworkCache } from '../core/zrv_network_cache';
@@ -32,4 +32,11 @@ export function freshServiceClient(
   const { accessToken } = standIn.issueTokens();
   client.zrvAccessToken = accessToken;
   return { client, accessToken };
+}
+
+/** A decoded main-backend reply as the client hands it over: its envelope with the data already parsed. */
+export function netReply<T>(code: number, data: T | null, message = ''): ZrvNetResponse<T> {
+  const r = new ZrvNetResponse<T>(code, message, data);
+  r.data = data;
+  return r;
 }

@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withDeps } from '@tazu/timing/test_support';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TrackInfoBean } from '../../../models/track_records';
+import { VehicleBean } from '../../../models/vehicle_bean';
 import { ZrvLog } from '../../../utility/log';
 import { untilState } from '../../../utility/test_support/until';
+import { CalendarDays } from '../../../widgets/calendar_page';
 import { createDriveTrackStore, driveTrackDeps, groupByDay, TrackInfoState } from './drive_track_store';
 
-const saved = { ...driveTrackDeps };
 const at = (y: number, m: number, d: number, h: number, min: number) =>
   new Date(y, m - 1, d, h, min).getTime();
 const ride = (tripId: string, begin: number) =>
@@ -21,9 +23,9 @@ let loading: number;
 beforeEach(() => {
   toasts = [];
   loading = 0;
-  Object.assign(driveTrackDeps, {
-    vehicle: () => ({ vinCode: 'V1', hasBox: 1 }),
-    toast: (t: string) => toasts.push(t),
+  withDeps(driveTrackDeps, {
+    vehicle: () => VehicleBean.fromJson({ vinCode: 'V1', hasBox: 1 }),
+    toast: (t: string) => void toasts.push(t),
     showLoading: () => {
       loading++;
     },
@@ -33,19 +35,18 @@ beforeEach(() => {
     confirm: async () => 'confirm',
   });
 });
-afterEach(() => {
-  Object.assign(driveTrackDeps, saved);
-});
 
 /** A backend that answers each path from the table. */
 function backend(answers: Record<string, (body: Record<string, unknown>) => unknown>) {
   const calls: { path: string; body: Record<string, unknown> }[] = [];
-  driveTrackDeps.post = async (path, body) => {
-    calls.push({ path, body });
-    const a = answers[path];
-    if (!a) throw new Error(`no answer for ${path}`);
-    return a(body);
-  };
+  withDeps(driveTrackDeps, {
+    post: async (path, body) => {
+      calls.push({ path, body });
+      const a = answers[path];
+      if (!a) throw new Error(`no answer for ${path}`);
+      return a(body);
+    },
+  });
   return calls;
 }
 
@@ -132,7 +133,7 @@ describe('the ride list', () => {
 
   it('a cancelled delete sends nothing', async () => {
     const calls = backend({ '/veh/vehicle/drvingTrack': () => [ride('r1', at(2024, 3, 5, 9, 0))] });
-    driveTrackDeps.confirm = async () => 'cancel';
+    withDeps(driveTrackDeps, { confirm: async () => 'cancel' });
     const m = createDriveTrackStore().getState;
     await m().firstFetch();
     await m().remove(m().list![0]);
@@ -154,15 +155,23 @@ describe('the ride list', () => {
     const added: string[][] = [];
     let onMonth: ((y: number, m: number) => void) | undefined;
     let pick: (d: Date | undefined) => void = () => undefined;
-    driveTrackDeps.calendar = ((o: { onMonth?: (y: number, m: number) => void }) => {
-      onMonth = o.onMonth;
-      return {
-        result: new Promise<Date | undefined>((r) => {
-          pick = r;
-        }),
-        days: { addClickableDay: (d: string[]) => added.push(d) },
-      };
-    }) as unknown as typeof driveTrackDeps.calendar;
+    withDeps(driveTrackDeps, {
+      calendar: (o = {}) => {
+        onMonth = o.onMonth;
+        const days = new CalendarDays();
+        const add = days.addClickableDay.bind(days);
+        days.addClickableDay = (d) => {
+          added.push(d);
+          add(d);
+        };
+        return {
+          result: new Promise<Date | undefined>((r) => {
+            pick = r;
+          }),
+          days,
+        };
+      },
+    });
     const m = createDriveTrackStore().getState;
     const chosen = m().choiceDate();
     onMonth?.(2024, 3);
@@ -196,7 +205,7 @@ describe('the ride list', () => {
       }),
     });
     const push = vi.fn();
-    driveTrackDeps.push = push;
+    withDeps(driveTrackDeps, { push });
     const lines: string[] = [];
     const spy = vi.spyOn(ZrvLog, 'i').mockImplementation((l: unknown) => void lines.push(String(l)));
     try {
@@ -219,7 +228,7 @@ describe('the ride list', () => {
       },
     });
     const push = vi.fn();
-    driveTrackDeps.push = push;
+    withDeps(driveTrackDeps, { push });
     await createDriveTrackStore()
       .getState()
       .detail(ride('r1', at(2024, 3, 5, 9, 0)));

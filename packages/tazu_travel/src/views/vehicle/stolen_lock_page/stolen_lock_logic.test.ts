@@ -1,8 +1,9 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VehicleBean, VehicleParam } from '../../../models';
+import { netReply } from '../../../service/zrv_http_v2/services/test_support';
 import { LOCK_CONFIRM_TEXT, OWNER_ONLY_TEXT, onUpdateLock, stolenDeps } from './stolen_lock_logic';
 
-const plain = { ...stolenDeps };
 let calls: string[];
 let toasts: string[];
 let vehicle: VehicleBean | undefined;
@@ -11,27 +12,29 @@ let fresh: () => VehicleParam | undefined;
 let polls: (n: number) => Promise<unknown>;
 let confirmed: boolean;
 
-const p = (motorLock: number) => Object.assign(VehicleParam.fromJson({}), { motorLock });
+const p = (motorLock: number) => VehicleParam.fromJson({ MotorLock: motorLock });
+const bean = (o: Record<string, unknown> = {}) =>
+  VehicleBean.fromJson({ vinCode: 'VIN-S', owner: 1, evcuType: 10, hasBox: 1, ...o });
 
 beforeEach(() => {
   vi.useFakeTimers();
   calls = [];
   toasts = [];
   confirmed = true;
-  vehicle = Object.assign(new VehicleBean(), { vinCode: 'VIN-S', owner: 1, evcuType: 10, hasBox: 1 });
+  vehicle = bean();
   param = p(0);
   fresh = () => p(1);
   let n = 0;
   polls = async () => ({ result: 0 });
-  Object.assign(stolenDeps, {
+  withDeps(stolenDeps, {
     vehicle: () => vehicle,
     param: () => param,
     userUuid: () => 'user-1',
     fetchParams: async () => fresh() ?? null,
-    doSend: async (b: Record<string, unknown>) => void calls.push(`doSend ${b.cmdValue}`),
-    setParamSend: async (b: Record<string, unknown>) => {
+    doSend: async (b) => void calls.push(`doSend ${b.cmdValue}`),
+    setParamSend: async (b) => {
       calls.push(`set ${b.paramValue}`);
-      return { code: 0, data: { state: 0, serialNo: 'S1', sendTime: 'T1' } };
+      return netReply<unknown>(0, { state: 0, serialNo: 'S1', sendTime: 'T1' });
     },
     getResult: async () => {
       n += 1;
@@ -39,19 +42,26 @@ beforeEach(() => {
       return polls(n);
     },
     offline: () => false,
-    confirm: async (text: string) => {
+    confirm: async (text) => {
       calls.push(`confirm ${text}`);
       return confirmed;
     },
-    notice: async (text: string) => void calls.push(`notice ${text}`),
-    toast: async (t: string) => void toasts.push(t),
+    // the notice has only its confirm button
+    notice: async (text) => {
+      calls.push(`notice ${text}`);
+      return 'confirm' as const;
+    },
+    // shown, as every text here carries something
+    toast: async (t) => {
+      toasts.push(t);
+      return true;
+    },
     showLoading: () => undefined,
     dismissLoading: () => undefined,
     wait: async () => undefined,
   });
 });
 afterEach(() => {
-  Object.assign(stolenDeps, plain);
   vi.useRealTimers();
 });
 
@@ -90,7 +100,7 @@ describe('locking through a parameter write', () => {
   });
 
   it('an offline vehicle gets the notice instead of the toast', async () => {
-    stolenDeps.offline = () => true;
+    withDeps(stolenDeps, { offline: () => true });
     polls = async () => ({ result: 1 });
     await onUpdateLock();
     expect(calls.at(-1)).toBe('notice 车辆当前离线，指令已下发，待网络连接后自动锁定车辆');
@@ -98,14 +108,14 @@ describe('locking through a parameter write', () => {
 });
 
 it('a vehicle of kind 11 without its own box takes the cloud command; unknown parameters unlock', async () => {
-  vehicle = Object.assign(vehicle!, { evcuType: 11, hasBox: 0 });
+  vehicle = bean({ evcuType: 11, hasBox: 0 });
   param = undefined;
   await onUpdateLock();
   expect(calls[0]).toBe('doSend stolenLockOff110A');
 });
 
 it('only the owner may lock the motor', async () => {
-  vehicle = Object.assign(vehicle!, { owner: 0 });
+  vehicle = bean({ owner: 0 });
   await onUpdateLock();
   expect(calls).toEqual([]);
   expect(toasts).toEqual([OWNER_ONLY_TEXT]);

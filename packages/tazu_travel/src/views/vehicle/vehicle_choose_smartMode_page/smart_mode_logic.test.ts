@@ -1,5 +1,7 @@
-import { TazuVehicleControlPowerState as P } from '@tazu/tazu_blue';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TazuVehicleControlPowerState as P, TazuSpeedRange, TazuVehicle } from '@tazu/tazu_blue';
+import { withDeps } from '@tazu/timing/test_support';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { vehicleSettingsCommandsOf } from '../../../manager/vehicle_config/tazu_vehicle_config_link';
 import { DedicatedMode as M } from '../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
 import {
   aliasProblem,
@@ -10,14 +12,16 @@ import {
   smartModeDeps,
 } from './smart_mode_logic';
 
-const plain = { ...smartModeDeps };
 let calls: string[];
 let toasts: string[];
 let prefs: Map<string, unknown>;
 let answers: Record<string, P[]>;
 let refuseWrites: boolean;
 
-const range = { m1Min: 10, m1Max: 25, m2Min: 15, m2Max: 35, m3Min: 20, m3Max: 45, max: 45 } as never;
+// the vehicle's answer: three gears' lowest and highest speeds, then the top speed
+const range = TazuSpeedRange.fromData([10, 25, 15, 35, 20, 45, 45]);
+// the app's link to a vehicle; the commands on it are the ones the test answers
+const link = new TazuVehicle('AA:BB:CC:DD:EE:01', { userType: 0 });
 
 beforeEach(() => {
   calls = [];
@@ -26,38 +30,43 @@ beforeEach(() => {
   answers = {};
   refuseWrites = false;
   const answer = (name: string) => answers[name]?.shift() ?? P.succeeded;
-  Object.assign(smartModeDeps, {
-    link: () => ({}) as never,
-    commands: () => ({
-      dedicatedModeAndCache: async (m: number) => {
-        calls.push(`mode ${m}`);
-        return answer('mode');
-      },
-      startModeAndCache: async (v: number, mode: number) => {
-        calls.push(`start ${v},${mode}`);
-        return answer('start');
-      },
-      gearsAndSpeedAndCache: async (s: number[], mode: number) => {
-        calls.push(`speeds ${s.join('/')},${mode}`);
-        return answer('speeds');
-      },
-      recylePowerAndCache: async (v: number, mode: number) => {
-        calls.push(`recovery ${v},${mode}`);
-        return answer('recovery');
-      },
-    }),
+  withDeps(smartModeDeps, {
+    link: () => link,
+    commands: (l) => {
+      const control = vehicleSettingsCommandsOf(l).control;
+      withDeps(control, {
+        dedicatedModeAndCache: async (m) => {
+          calls.push(`mode ${m}`);
+          return answer('mode');
+        },
+        startModeAndCache: async (v, mode) => {
+          calls.push(`start ${v},${mode}`);
+          return answer('start');
+        },
+        gearsAndSpeedAndCache: async (s, mode) => {
+          calls.push(`speeds ${s.join('/')},${mode}`);
+          return answer('speeds');
+        },
+        recylePowerAndCache: async (v, mode) => {
+          calls.push(`recovery ${v},${mode}`);
+          return answer('recovery');
+        },
+      });
+      return control;
+    },
     range: async () => range,
-    getPref: (k: string) => prefs.get(k),
-    setPref: async (k: string, v: string) => {
+    getPref: (k) => prefs.get(k),
+    setPref: async (k, v) => {
       if (refuseWrites) return false;
       prefs.set(k, v);
       return true;
     },
-    toast: async (t: string) => void toasts.push(t),
+    // shown, as every text here carries something
+    toast: async (t) => {
+      toasts.push(t);
+      return true;
+    },
   });
-});
-afterEach(() => {
-  Object.assign(smartModeDeps, plain);
 });
 
 it.each([

@@ -1,23 +1,23 @@
 import '../../../utility/storage/test_support/web_env';
 import { Preferences } from '@capacitor/preferences';
+import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothStatus } from '../../../global_store/bluetooth_status';
 import { GlobalStore } from '../../../global_store/global_store';
 import { vehicleListDeps } from '../../../manager/vehicle_list/vehicle_list';
 import { VehicleBean } from '../../../models';
+import { netReply } from '../../../service/zrv_http_v2/services/test_support';
 import { BaseSharePreference } from '../../../utility/storage';
 import { resetWebStorage } from '../../../utility/storage/test_support/web_env';
 import { delCarBindRelationship, tazuUnbind, type UnbindLink, unbindDeps } from './vehicle_set_v2_unbind';
 
-const plainUnbind = { ...unbindDeps };
-const plainList = { ...vehicleListDeps };
 let toasts: string[];
 let steps: string[];
 let unbindReply: () => Promise<unknown>;
 let link: UnbindLink & { connected: boolean };
 
-const bean = (vinCode: string, o: Partial<Record<string, unknown>> = {}) =>
-  Object.assign(new VehicleBean(), { vinCode, owner: 1, evcuType: 10, bluetoothMac: `MAC-${vinCode}`, ...o });
+const bean = (vinCode: string, o: Record<string, unknown> = {}) =>
+  VehicleBean.fromJson({ vinCode, owner: 1, evcuType: 10, bluetoothMac: `MAC-${vinCode}`, ...o });
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -34,22 +34,31 @@ beforeEach(async () => {
     unbind: async () => void steps.push('ble unbind'),
     disconnect: async () => void steps.push('disconnect'),
   };
-  Object.assign(unbindDeps, {
+  withDeps(unbindDeps, {
     isIOS: () => false,
     isAndroid: () => true,
     unbindRequest: async (vin: string) => {
       steps.push(`unBind ${vin}`);
       return unbindReply();
     },
-    cancelShare: async (id: number) => {
+    cancelShare: async (id) => {
       steps.push(`cancelShare ${id}`);
-      return { code: 0, message: 'ok', data: true };
+      return netReply(0, true, 'ok');
     },
-    fetchVehicleList: async () => ({ code: 0, data: [...(GlobalStore.state.vehicleList ?? [])] }),
+    // the backend lists what is still bound: the records the store holds
+    fetchVehicleList: async () =>
+      netReply(
+        0,
+        (GlobalStore.state.vehicleList ?? []).filter((b) => b instanceof VehicleBean),
+      ),
     linkOf: () => link,
     unpair: async (mac: string) => void steps.push(`unpair ${mac}`),
     wait: async () => undefined,
-    toast: async (t: string) => void toasts.push(t),
+    // shown, as every text here carries something
+    toast: async (t) => {
+      toasts.push(t);
+      return true;
+    },
     showLoading: () => undefined,
     dismissLoading: () => undefined,
     notice: async () => 'confirm',
@@ -57,7 +66,7 @@ beforeEach(async () => {
     reportDisconnect: () => undefined,
     refreshVehicleType: () => void steps.push('vehicle type'),
   });
-  Object.assign(vehicleListDeps, {
+  withDeps(vehicleListDeps, {
     clearBLE: async () => void steps.push('clear native Bluetooth'),
     isIOS: () => false,
     saveAutoOpenDashboardSetting: async () => undefined,
@@ -65,8 +74,6 @@ beforeEach(async () => {
   });
 });
 afterEach(() => {
-  Object.assign(unbindDeps, plainUnbind);
-  Object.assign(vehicleListDeps, plainList);
   GlobalStore.resetForTest();
   vi.useRealTimers();
 });

@@ -1,13 +1,17 @@
-import { flushMicrotasks } from '@tazu/timing/test_support';
+import { flushMicrotasks, withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type EffectContext, type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
 import { standInBackendsForTests } from '../../../../app/test_support/stand_in_backends';
 import { GlobalStore } from '../../../../global_store/global_store';
+import type { TazuBannerModel } from '../../../../global_store/model_types';
 import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
+import { HelmetEquipment } from '../../../../models/helmet_records';
 import { AdsPosition, AdsType } from '../../../../service/ads_service';
 import { myInfoPath } from '../../../../service/login_service';
 import { HonorInfoEntity } from '../../../../service/tazu_vip/models/honor_area_address';
+import { vipReply } from '../../../../service/tazu_vip/test_support/vip_reply';
+import { netReply } from '../../../../service/zrv_http_v2/services/test_support';
 import { untilState } from '../../../../utility/test_support/until';
 import { UserRecords } from '../../../../utility/user_records';
 import { MeAction, MeState, meReducer } from '../../../me_entry/me_state';
@@ -16,8 +20,8 @@ import { chooseSignActivity } from '../check_in_calendar/sign_records';
 import { meDeps } from './me_deps';
 import { loadUnreadTotal, meEffect, refreshHelmet } from './me_effects';
 
-const original = { ...meDeps };
-const originalAds = { ...homeAdvEnv };
+// the member platform's own, for the cases against its stand-in
+const memberSignActivities = meDeps.signActivities;
 let loads: string[];
 let prefs: Record<string, string>;
 let signed$: BehaviorSubject<boolean>;
@@ -40,7 +44,7 @@ function page() {
   return { ctx, dispatched, state: () => state };
 }
 
-const reply = <T>(data: T, code = 200) => ({ code, data }) as never;
+const reply = <T>(data: T, code = 200) => vipReply(data, code);
 /** Notes the load, then answers. */
 function track<T>(name: string, value: T): T {
   loads.push(name);
@@ -52,9 +56,11 @@ beforeEach(() => {
   loads = [];
   prefs = {};
   signed$ = new BehaviorSubject(true);
-  homeAdvEnv.getAds = async (kind: AdsType, position: AdsPosition) =>
-    track(`ads ${AdsType[kind]}@${AdsPosition[position]}`, { code: 0, data: [] }) as never;
-  Object.assign(meDeps, {
+  withDeps(homeAdvEnv, {
+    getAds: async (kind, position) =>
+      track(`ads ${AdsType[kind]}@${AdsPosition[position]}`, netReply<TazuBannerModel[]>(0, [])),
+  });
+  withDeps(meDeps, {
     signedIn: () => signed$.value,
     loginedStream: () => signed$,
     signedToday: async () => track('signedToday', reply(true)),
@@ -73,17 +79,13 @@ beforeEach(() => {
     refreshVipInfo: async () => track('refreshMember', null),
     lastHelmet: () => track('helmet', null),
     signActivities: async () => track('signActivity', reply([{ activityId: 301 }])),
-    post: async (path: string) => track(path, 'https://h5.tazu-travel.com/online'),
+    post: async (path) => track(path, 'https://h5.tazu-travel.com/online'),
     setBadge: async () => undefined,
-    setPreference: async (k: string, v: string) => {
+    setPreference: async (k, v) => {
       prefs[k] = v;
       return true;
     },
   });
-});
-afterEach(() => {
-  Object.assign(meDeps, original);
-  Object.assign(homeAdvEnv, originalAds);
 });
 
 describe('the me tab loads', () => {
@@ -123,10 +125,12 @@ describe('the me tab loads', () => {
     ],
   ])('the member summary, %s', async (_name, then, reuses) => {
     const asked: unknown[] = [];
-    meDeps.loadVipInfo = async (o?: { reuse?: boolean }) => {
-      asked.push(o?.reuse);
-      return null;
-    };
+    withDeps(meDeps, {
+      loadVipInfo: async (o) => {
+        asked.push(o?.reuse);
+        return null;
+      },
+    });
     const p = page();
     meEffect({ type: PageLifecycle.init }, p.ctx);
     await untilState(() => expect(asked).toHaveLength(1));
@@ -208,7 +212,7 @@ describe('the me tab loads', () => {
   });
 
   it('signing out draws the cleared tab even when no load changes a figure', async () => {
-    meDeps.honors = async () => reply(HonorInfoEntity.fromJson({ '1': [], '2': [] }));
+    withDeps(meDeps, { honors: async () => reply(HonorInfoEntity.fromJson({ '1': [], '2': [] })) });
     const p = page();
     meEffect({ type: PageLifecycle.init }, p.ctx);
     await untilState(() => expect(p.state().signActivityId).toBe(301));
@@ -224,29 +228,31 @@ describe('the me tab loads', () => {
     ['nothing changed', () => undefined, null],
     [
       'the check-in done elsewhere',
-      () => (meDeps.signedToday = async () => reply(false)),
+      () => withDeps(meDeps, { signedToday: async () => reply(false) }),
       { isTodaySigned: false },
     ],
     [
       'a medal more',
       () =>
-        (meDeps.honors = async () =>
-          reply(
-            HonorInfoEntity.fromJson({
-              '1': [{ ownFlag: true }, { ownFlag: true }],
-              '2': [{ ownFlag: true }],
-            }),
-          )),
+        withDeps(meDeps, {
+          honors: async () =>
+            reply(
+              HonorInfoEntity.fromJson({
+                '1': [{ ownFlag: true }, { ownFlag: true }],
+                '2': [{ ownFlag: true }],
+              }),
+            ),
+        }),
       { honorNum: 3 },
     ],
     [
       'another check-in activity',
-      () => (meDeps.signActivities = async () => reply([{ activityId: 302 }])),
+      () => withDeps(meDeps, { signActivities: async () => reply([{ activityId: 302 }]) }),
       { signActivityId: 302 },
     ],
     [
       'another helmet chosen',
-      () => (meDeps.lastHelmet = () => ({ helmetMac: 'C' }) as never),
+      () => withDeps(meDeps, { lastHelmet: () => HelmetEquipment.fromJson({ helmetMac: 'C' }) }),
       { helmetEquipment: { helmetMac: 'C' } },
     ],
   ])('a second resume with %s: a new state only for a changed value', async (_name, change, changed) => {
@@ -308,10 +314,12 @@ describe('the me tab loads', () => {
     ['a resume asks anew', MeAction.onPageResume, [false]],
   ])('the unread counts: %s', async (_name, type, reused) => {
     const asked: boolean[] = [];
-    meDeps.unreadSizes = async (_vin, o) => {
-      asked.push(o?.reuse === true);
-      return null;
-    };
+    withDeps(meDeps, {
+      unreadSizes: async (_vin, o) => {
+        asked.push(o?.reuse === true);
+        return null;
+      },
+    });
     const p = page();
     meEffect({ type }, p.ctx);
     await flushMicrotasks();
@@ -321,12 +329,14 @@ describe('the me tab loads', () => {
 
   it('sums the unread counts once; the same total again neither badges nor dispatches', async () => {
     const badge = vi.fn(async () => undefined);
-    meDeps.setBadge = badge;
-    meDeps.unreadSizes = async () => ({
-      activityUnreadNum: 60,
-      alarmUnreadNum: 30,
-      serviceUnreadNum: 10,
-      sysUnreadNum: 5,
+    withDeps(meDeps, {
+      setBadge: badge,
+      unreadSizes: async () => ({
+        activityUnreadNum: 60,
+        alarmUnreadNum: 30,
+        serviceUnreadNum: 10,
+        sysUnreadNum: 5,
+      }),
     });
     const p = page();
     await loadUnreadTotal(p.ctx);
@@ -349,7 +359,7 @@ describe('the me tab loads', () => {
     [true, 'true'],
     [false, 'false'],
   ])('the user detail with isDebug %s writes ISDEBUG %s', async (isDebug, text) => {
-    meDeps.post = async () => ({ nickName: '演示用户', isDebug });
+    withDeps(meDeps, { post: async () => ({ nickName: '演示用户', isDebug }) });
     await meEffect({ type: MeAction.onUserDetail }, page().ctx);
     expect(prefs.ISDEBUG).toBe(text);
     expect(GlobalStore.state.userDetailBean?.nickName).toBe('演示用户');
@@ -357,10 +367,12 @@ describe('the me tab loads', () => {
 
   it('a failed user detail says so', async () => {
     const toast = vi.fn();
-    meDeps.toast = toast;
-    meDeps.post = async () => {
-      throw new Error('网络异常');
-    };
+    withDeps(meDeps, {
+      toast,
+      post: async () => {
+        throw new Error('网络异常');
+      },
+    });
     await meEffect({ type: MeAction.onUserDetail }, page().ctx);
     expect(toast.mock.calls).toEqual([['获取用户详情失败，网络异常']]);
   });
@@ -371,7 +383,7 @@ describe('signed out', () => {
   const activities = '/tazu/wxclient/mkt/activities/locations:appSearch';
   // noted as it is asked, then the member platform's own reply
   beforeEach(() => {
-    meDeps.signActivities = () => track('signActivity', original.signActivities());
+    withDeps(meDeps, { signActivities: () => track('signActivity', memberSignActivities()) });
   });
 
   it.each([
@@ -437,12 +449,12 @@ describe('a sign-out while the loads are on their way', () => {
     };
     const badge = vi.fn(async (_n: number) => undefined);
     const detail = firstWaits({ nickName: '甲' }, { nickName: '乙' });
-    Object.assign(meDeps, {
+    withDeps(meDeps, {
       signedToday: firstWaits(reply(true), reply(false)),
       unreadSizes: firstWaits(sizes(5), sizes(1)),
       honors: firstWaits(honors(2), honors(1)),
       signActivities: firstWaits(reply([{ activityId: 301 }]), reply([{ activityId: 302 }])),
-      post: async (path: string) => (path === myInfoPath ? detail() : null),
+      post: async (path) => (path === myInfoPath ? detail() : null),
       setBadge: badge,
     });
     const p = page();

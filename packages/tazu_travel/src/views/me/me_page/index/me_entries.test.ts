@@ -1,14 +1,17 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EffectContext, PageAction } from '../../../../app/redux_page/page_types';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { VipSimpleModel } from '../../../../models/vip_simple_model';
 import { VipNetworkRequest } from '../../../../service/tazu_vip/core/vip_network_request';
+import { vipReply } from '../../../../service/tazu_vip/test_support/vip_reply';
 import { TokenHostPolicy } from '../../../../utility/token_host_policy';
 import { MeAction, type MeActionName, MeState } from '../../../me_entry/me_state';
 import { meDeps } from './me_deps';
 import { meEffect } from './me_effects';
 
-const original = { ...meDeps };
+// the app's own guard, for the cases of the guards themselves
+const appGuard = meDeps.guard;
 let calls: string[];
 let pushes: [string, Record<string, unknown> | undefined][];
 let guards: Record<'login' | 'member', boolean>;
@@ -24,7 +27,7 @@ beforeEach(() => {
   pushes = [];
   guards = { login: true, member: true };
   signedIn = true;
-  Object.assign(meDeps, {
+  withDeps(meDeps, {
     signedIn: () => signedIn,
     click: (key: string, name: string) => calls.push(`click ${key} ${name}`),
     guard: async (kind: 'login' | 'member') => {
@@ -44,7 +47,7 @@ beforeEach(() => {
       calls.push('member reload');
       return null;
     },
-    signActivities: async () => ({ code: 200, data: [] }),
+    signActivities: async () => vipReply([]),
     unreadSizes: async () => {
       calls.push('unread');
       return null;
@@ -64,7 +67,6 @@ beforeEach(() => {
   GlobalStore.state.userInfo = { userId: '1', accessToken: 'user-token' };
 });
 afterEach(() => {
-  Object.assign(meDeps, original);
   TokenHostPolicy.reset();
   VipNetworkRequest.accessToken = null;
 });
@@ -177,8 +179,7 @@ describe('the me tab entries', () => {
     ['plain http', 'http://h5.tazu-travel.com', false],
     ['a look-alike host', 'https://h5.tazu-travel.com.evil.cn', false],
   ])('web pages on %s carry the tokens: %s', async (_name, base, carried) => {
-    meDeps.webBase = () => base;
-    meDeps.isIOS = () => true;
+    withDeps(meDeps, { webBase: () => base, isIOS: () => true });
     await run('onMyPrise');
     await run('purchaseHistory');
     const [prize, history] = pushes.map(([, args]) => String(args?.web_url));
@@ -210,7 +211,7 @@ describe('the me tab entries', () => {
       expect(calls.at(-1)).toBe('toast 未获取到活动id');
     });
     it('without a member token says so', async () => {
-      meDeps.memberToken = () => null;
+      withDeps(meDeps, { memberToken: () => null });
       await run('onClickSignCalendar', undefined, withActivity(301));
       expect(calls.at(-1)).toBe('toast 会员Token获取失败');
     });
@@ -231,18 +232,15 @@ describe('the guards the entries pass', () => {
     'the %s guard, signed in %s, member summary %s: passes %s',
     async (kind, logined, vip, passes) => {
       const { guardDeps } = await import('../../../../routes/route_guards');
-      const held = guardDeps.current;
-      guardDeps.current = {
-        isLogined: () => logined,
-        goLogin: async () => undefined,
-        hasVipInfo: () => vip,
-        ensureVipInfo: async () => undefined,
-      };
-      try {
-        expect(await original.guard(kind)).toBe(passes);
-      } finally {
-        guardDeps.current = held;
-      }
+      withDeps(guardDeps, {
+        current: {
+          isLogined: () => logined,
+          goLogin: async () => undefined,
+          hasVipInfo: () => vip,
+          ensureVipInfo: async () => undefined,
+        },
+      });
+      expect(await appGuard(kind)).toBe(passes);
     },
   );
 });

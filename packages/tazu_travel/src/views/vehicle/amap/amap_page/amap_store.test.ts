@@ -1,16 +1,18 @@
 import type { MapLatLng } from '@tazu/amap_view_plugin';
+import { withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject, of, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VehicleRealtimeData } from '../../../../global_store/model_types';
 import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
 import {
   CarPositionStyle,
   MapIconStyleUtils,
   MyPositionStyle,
 } from '../../../../manager/map_icon_style_utils';
+import { VehicleBean } from '../../../../models/vehicle_bean';
 import type { TazuMapController } from '../../../../widgets/map/tazu_map_view';
 import { amapDeps, createAmapStore, type VehiclePosition } from './amap_store';
 
-const saved = { ...amapDeps };
 const phone: MapLatLng = { latitude: 30.2741, longitude: 120.1551 };
 const car: MapLatLng = { latitude: 30.28, longitude: 120.16 };
 
@@ -20,14 +22,14 @@ beforeEach(() => {
   vi.useFakeTimers();
   positions = new Subject();
   found = 0;
-  Object.assign(amapDeps, {
+  withDeps(amapDeps, {
     now: () => new Date(2024, 2, 6, 12, 0).getTime(),
     // a 4G vehicle: networked, with a box
-    vehicle: () => ({ vinCode: 'V1', evcuType: 1, hasBox: 1, vehicleTypeId: '15' }),
+    vehicle: () => VehicleBean.fromJson({ vinCode: 'V1', evcuType: 1, hasBox: 1, vehicleTypeId: '15' }),
     powerOn: () => false,
     vehicle4g$: () => positions,
     vehicleBle$: () => positions,
-    realData$: () => new BehaviorSubject(new Map()),
+    realData$: () => new BehaviorSubject<ReadonlyMap<string, VehicleRealtimeData>>(new Map()),
     styles$: () => of([0, 0]),
     locatePhone: async () => phone,
     lastPhone: async () => phone,
@@ -40,7 +42,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  Object.assign(amapDeps, saved);
   MapIconStyleUtils.resetForTest();
 });
 
@@ -110,7 +111,7 @@ describe('the location map', () => {
   });
 
   it('a vehicle powered on when the page opens keeps the bell inert', async () => {
-    amapDeps.powerOn = () => true;
+    withDeps(amapDeps, { powerOn: () => true });
     const { m } = await started();
     m().bell();
     expect(found).toBe(0);
@@ -121,11 +122,13 @@ describe('the location map', () => {
     const toasts: string[] = [];
     let fix: { latitude: number; longitude: number } | null = null;
     const asked: boolean[] = [];
-    amapDeps.locatePhone = async (_tag, askUser) => {
-      asked.push(askUser);
-      return fix;
-    };
-    amapDeps.toast = (t) => void toasts.push(t);
+    withDeps(amapDeps, {
+      locatePhone: async (_tag, askUser) => {
+        asked.push(askUser);
+        return fix;
+      },
+      toast: (t) => void toasts.push(t),
+    });
     const { m } = await started();
     expect(toasts).toEqual(['手机GPS信号弱，未获取到您的位置']);
     await vi.advanceTimersByTimeAsync(10_000);
@@ -142,8 +145,10 @@ describe('the location map', () => {
     let overlay: string[];
     beforeEach(() => {
       overlay = [];
-      amapDeps.showLoading = (t) => void overlay.push(`show ${t}`);
-      amapDeps.dismissLoading = () => void overlay.push('dismiss');
+      withDeps(amapDeps, {
+        showLoading: (t) => void overlay.push(`show ${t}`),
+        dismissLoading: () => void overlay.push('dismiss'),
+      });
     });
 
     it('a changed style shows "资源加载中" while the new markers are built, then closes it', async () => {
@@ -152,8 +157,10 @@ describe('the location map', () => {
       let release: () => void = () => undefined;
       m().markerMgr.loadImage = (icon) => new Promise((done) => (release = () => done(draw(icon))));
       // as the style page does: the new styles are published, then it answers true
-      amapDeps.push = async () =>
-        MapIconStyleUtils.instance.publish(MyPositionStyle.light, CarPositionStyle.hexagonMark);
+      withDeps(amapDeps, {
+        push: async () =>
+          MapIconStyleUtils.instance.publish(MyPositionStyle.light, CarPositionStyle.hexagonMark),
+      });
       const before = sets.length;
       await m().openIconSettings();
       await vi.advanceTimersByTimeAsync(10);
@@ -167,7 +174,7 @@ describe('the location map', () => {
 
     it('an unchanged style redraws nothing and shows no overlay', async () => {
       const { m, sets } = await started();
-      amapDeps.push = async () => false;
+      withDeps(amapDeps, { push: async () => false });
       const before = sets.length;
       await m().openIconSettings();
       await vi.advanceTimersByTimeAsync(10);
@@ -178,7 +185,7 @@ describe('the location map', () => {
 
     it('a build that fails closes the overlay and the next build still draws', async () => {
       const { m, sets } = await started();
-      amapDeps.push = async () => true;
+      withDeps(amapDeps, { push: async () => true });
       const draw = m().markerMgr.loadImage;
       m().markerMgr.loadImage = async () => {
         throw new Error('icon unreadable');

@@ -1,5 +1,7 @@
-import { BehaviorSubject } from 'rxjs';
+import { withDeps } from '@tazu/timing/test_support';
+import { BehaviorSubject, type ObservedValueOf } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
 import {
   BatteryInfoLogic,
@@ -11,12 +13,13 @@ import {
   takeRealData,
 } from './battery_info_logic';
 
-const original = { ...batteryInfoDeps };
 let networked: boolean;
 let connected: boolean;
-let real: Record<string, unknown> | undefined;
+let real: VehicleRealtimeData | undefined;
 let cache: Record<string, unknown>;
-let instrument: BehaviorSubject<unknown> | null;
+// the live report as the link hands it over: undefined until the first one came
+type Instrument = ObservedValueOf<NonNullable<ReturnType<typeof batteryInfoDeps.instrument$>>>;
+let instrument: BehaviorSubject<Instrument> | null;
 let pushReply: unknown;
 let pushSent: boolean[];
 
@@ -28,7 +31,7 @@ beforeEach(() => {
   instrument = null;
   pushReply = true;
   pushSent = [];
-  Object.assign(batteryInfoDeps, {
+  withDeps(batteryInfoDeps, {
     networked: () => networked,
     pureBle: () => false,
     owner: () => true,
@@ -50,7 +53,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  Object.assign(batteryInfoDeps, original);
   resetVehicleFunctionContext();
 });
 
@@ -74,7 +76,7 @@ describe('battery information', () => {
   ])('%s', (_n, p, collectTime, taken) => {
     const v = takeRealData(
       shown(p),
-      { soc: 80, ctrlVoltage: 71.8, batteryTemp: 30, collectTime } as never,
+      VehicleRealtimeData.fromJson({ soc: 80, ctrlVoltage: 71.8, batteryTemp: 30, collectTime }),
       true,
       () => 'now',
     );
@@ -84,7 +86,7 @@ describe('battery information', () => {
 
   it('connected: the live report; none yet reads 0', async () => {
     connected = true;
-    instrument = new BehaviorSubject<unknown>(undefined);
+    instrument = new BehaviorSubject<Instrument>(undefined);
     const l = new BatteryInfoLogic();
     await l.start();
     expect(l.view.value.power).toBe(0);
@@ -97,13 +99,13 @@ describe('battery information', () => {
   it('not connected, networked: backend data not older than the cache', async () => {
     networked = true;
     cache = { batteryUpdateTime: '2026-01-02 10:00:00', power: 30 };
-    real = {
+    real = VehicleRealtimeData.fromJson({
       soc: 77,
       ctrlVoltage: 60.9,
       batteryTemp: 20,
       collectTime: at('2026-01-02 11:00:00'),
       timestamp: 0,
-    };
+    });
     const l = new BatteryInfoLogic();
     await l.start();
     expect(l.view.value).toMatchObject({ power: 77, voltage: 60 });

@@ -1,9 +1,11 @@
-import { flushMicrotasks } from '@tazu/timing/test_support';
+import { flushMicrotasks, withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject, NEVER, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalStore } from '../../../../global_store/global_store';
-import type { ArActivityModel } from '../../../../models/ar_activity';
+import { ArActivityModel } from '../../../../models/ar_activity';
+import { UserBean } from '../../../../models/user_bean';
 import { VehicleBean } from '../../../../models/vehicle_bean';
+import { VehicleDetail } from '../../../../models/vehicle_detail';
 import { nfcLaunchActive } from '../../../../service/nfc_launch_flag';
 import { untilState } from '../../../../utility/test_support/until';
 import { TokenHostPolicy } from '../../../../utility/token_host_policy';
@@ -31,7 +33,8 @@ import {
 } from './nav_handlers';
 import { HomeState, type HomeWrapperArData } from './state';
 
-const original = { ...homeDeps };
+// the app's own reading, for the case of the cold start itself
+const appNfcColdStart = homeDeps.nfcColdStart;
 let calls: string[];
 let dispatched: string[];
 let signedIn: BehaviorSubject<boolean>;
@@ -51,12 +54,12 @@ const vehicle = (json: Record<string, unknown>) => VehicleBean.fromJson(json);
 
 function fakeDeps(over: Partial<HomeDeps> = {}): void {
   const note =
-    (name: string, value?: unknown) =>
-    (...args: unknown[]) => {
+    <R>(name: string, value: R) =>
+    (...args: unknown[]): R => {
       calls.push(args.length > 0 && typeof args[0] === 'string' ? `${name}:${args[0]}` : name);
       return value;
     };
-  Object.assign(homeDeps, {
+  withDeps(homeDeps, {
     isLogin: () => signedIn.value,
     loginedStream: () => signedIn,
     loginedAtStart: () => false,
@@ -64,18 +67,18 @@ function fakeDeps(over: Partial<HomeDeps> = {}): void {
     loadHomeBanners: note('loadHomeBanners', Promise.resolve()),
     loadHelmets: note('loadHelmets', Promise.resolve()),
     loadRemoteCarList: note('loadRemoteCarList', Promise.resolve()),
-    loadCacheHomeBanners: note('loadCacheHomeBanners'),
+    loadCacheHomeBanners: note('loadCacheHomeBanners', undefined),
     hasHomeBanners: () => false,
     getCacheUserId: async () => null,
     userInfo: () => null,
-    onEventBus: note('onEventBus'),
+    onEventBus: note('onEventBus', undefined),
     otaStates: () => NEVER,
     vehicleDetails: () => NEVER,
     configChanges: () => NEVER,
-    startHeart: note('startHeart'),
-    startEgg: note('startEgg'),
+    startHeart: note('startHeart', undefined),
+    startEgg: note('startEgg', undefined),
     splashDismissed: () => null,
-    oneTapSetupEvents: note('oneTapSetupEvents'),
+    oneTapSetupEvents: note('oneTapSetupEvents', undefined),
     push: (route: string, args?: unknown) => {
       calls.push(`push:${route}${args ? ` ${JSON.stringify(args)}` : ''}`);
       return Promise.resolve(undefined);
@@ -86,11 +89,11 @@ function fakeDeps(over: Partial<HomeDeps> = {}): void {
     isBleConnected: () => false,
     tryConnectTazuBle: note('tryConnectTazuBle', Promise.resolve()),
     prefRemove: note('prefRemove', Promise.resolve()),
-    setOtaMeaningLess: note('setOtaMeaningLess'),
+    setOtaMeaningLess: note('setOtaMeaningLess', undefined),
     unreadSizes: async () => null,
     setBadge: note('setBadge', Promise.resolve()),
     fetchVehicleList: async () => true,
-    globalRefresh: note('globalRefresh'),
+    globalRefresh: note('globalRefresh', undefined),
     nfcColdStart: () => false,
     webBase: () => 'https://web.tazu-travel.com',
     otter: () => otter,
@@ -121,7 +124,6 @@ beforeEach(() => {
   GlobalStore.resetForTest();
 });
 afterEach(() => {
-  Object.assign(homeDeps, original);
   homeSlots.signIn?.unsubscribe();
   homeSlots.ota?.unsubscribe();
   TokenHostPolicy.reset();
@@ -288,7 +290,7 @@ describe('home start-up', () => {
     let tap: () => void = () => undefined;
     fakeDeps({
       getCacheUserId: async () => '42',
-      userInfo: () => ({ userId: '42' }) as never,
+      userInfo: () => UserBean.fromJson({ userId: '42' }),
       onLoginSuccess: async () => undefined,
       birthday: () => '1990-05-20',
       now: () => new Date(),
@@ -332,7 +334,7 @@ describe('home start-up', () => {
 });
 
 describe('the recognition campaign on the home', () => {
-  const activity = { id: 7 } as unknown as ArActivityModel;
+  const activity = ArActivityModel.fromJson({ id: 7 });
 
   it('loads the activity afresh each time consent and the switch are both on', async () => {
     fakeDeps();
@@ -428,7 +430,7 @@ describe('home navigation handlers', () => {
   ])('%s (signed in %s)', (action, login, current, expected) => {
     signedIn.next(login);
     fakeDeps();
-    if (current) GlobalStore.state.currentVehicleBean = vehicle(current) as never;
+    if (current) GlobalStore.state.currentVehicleBean = vehicle(current);
     runNavHandler({ type: action }, ctxOf(new HomeState()));
     expect(calls).toEqual(expected);
   });
@@ -483,7 +485,7 @@ describe('home navigation handlers', () => {
       isBleConnected: () => connected,
       showLoading: () => calls.push('showLoading'),
       dismissLoading: () => calls.push('dismissLoading'),
-      cachedVehicleDetail: () => detail as never,
+      cachedVehicleDetail: () => (detail ? VehicleDetail.fromJson(detail) : null),
       queryVehicleDetail: async (vin: string) => {
         calls.push(`queryVehicleDetail:${vin}`);
         return null;
@@ -535,7 +537,7 @@ describe('home navigation handlers', () => {
 
   it('the firmware page over a link first drops the interrupted-update record', async () => {
     fakeDeps({ isBleConnected: () => true });
-    GlobalStore.state.currentVehicleBean = vehicle({ vinCode: 'V1', bluetoothMac: 'AA' }) as never;
+    GlobalStore.state.currentVehicleBean = vehicle({ vinCode: 'V1', bluetoothMac: 'AA' });
     runNavHandler({ type: HomeAction.toOtaPage }, ctxOf(new HomeState()));
     await flushMicrotasks();
     expect(calls).toEqual([
@@ -548,7 +550,7 @@ describe('home navigation handlers', () => {
 
   it('the switcher opens with the current VIN', () => {
     fakeDeps();
-    GlobalStore.state.currentVehicleBean = vehicle({ vinCode: 'V1' }) as never;
+    GlobalStore.state.currentVehicleBean = vehicle({ vinCode: 'V1' });
     runNavHandler({ type: HomeAction.onSelectVehicle }, ctxOf(new HomeState()));
     expect(calls).toEqual(['push:vehicle_choice_page {"currentVinCode":"V1"}']);
   });
@@ -662,7 +664,7 @@ describe('vehicle messages', () => {
     { when: 'once no NFC launch is being handled', active: false, loaded: ['float', 'alert'] },
   ])('home advertisements $when: $loaded', async ({ active, loaded }) => {
     // the app's own flag, as the NFC manager raises and the dashboard lowers it
-    fakeDeps({ nfcColdStart: original.nfcColdStart });
+    fakeDeps({ nfcColdStart: appNfcColdStart });
     nfcLaunchActive.next(active);
     try {
       const s = new HomeState();

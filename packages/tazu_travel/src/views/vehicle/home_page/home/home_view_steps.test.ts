@@ -1,26 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { withDeps } from '@tazu/timing/test_support';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { GlobalStore } from '../../../../global_store/global_store';
-import type { ArActivityModel } from '../../../../models/ar_activity';
+import { ArActivityModel } from '../../../../models/ar_activity';
 import { VehicleBean } from '../../../../models/vehicle_bean';
+import { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
 import { AdStyle } from '../../../../widgets/ads/otter_floating_view';
 import { otterEntry } from './home_overlays';
 import { consumeVehicleMessagePush, handOverToWatch, homeViewEnv } from './home_view_steps';
 import { HomeState, HomeWrapperArData } from './state';
 
-const original = { ...homeViewEnv };
 let sent: unknown[];
 
 beforeEach(() => {
   GlobalStore.resetForTest();
   sent = [];
-  Object.assign(homeViewEnv, {
+  withDeps(homeViewEnv, {
     isIOS: () => true,
-    realtime: () => ({ power: 1, guardLock: 0, soc: 80 }),
-    saveRealtime: async (r: unknown) => void sent.push(['realtime', r]),
-    saveVin: async (vin: string, cdKey: string) => void sent.push(['vin', vin, cdKey]),
+    realtime: () => VehicleRealtimeData.fromJson({ Power: 1, GuardLock: 0, soc: 80 }),
+    saveRealtime: async (r) => void sent.push(['realtime', r]),
+    saveVin: async (vin, cdKey) => void sent.push(['vin', vin, cdKey]),
   });
 });
-afterEach(() => Object.assign(homeViewEnv, original));
 
 describe('a pushed vehicle message', () => {
   it.each([
@@ -46,7 +46,7 @@ describe('the hand-over to the voice shortcuts and the watch', () => {
     ['a Bluetooth-only vehicle', true, { vinCode: 'V1', evcuType: 10, hasBox: 0 }, 0],
     ['no VIN', true, { evcuType: 11 }, 0],
   ])('%s', (_name, ios, vehicle, calls) => {
-    homeViewEnv.isIOS = () => ios;
+    withDeps(homeViewEnv, { isIOS: () => ios });
     const s = new HomeState();
     s.currentVehicleBean = VehicleBean.fromJson(vehicle);
     handOverToWatch(s);
@@ -62,7 +62,7 @@ describe('the hand-over to the voice shortcuts and the watch', () => {
 });
 
 describe('the campaign entry', () => {
-  const activity = { id: 7 } as unknown as ArActivityModel;
+  const activity = ArActivityModel.fromJson({ id: 7 });
   it.each([
     ['signed in, not closed, with a vehicle', true, false, true, AdStyle.small],
     ['signed in, closed today', true, true, true, null],
