@@ -315,11 +315,11 @@ it('a refused token refresh signs out everywhere, during a session and at the ne
   await page.getByTestId('home-tab-4').tap();
   await until(() => page.getByTestId('me-nickname').textContent()).toBe('演示用户');
   await until(() => page.getByTestId('device-card').count()).not.toBe(0);
-  // the tab asks again on its next visit: the refused token's refresh is refused too
+  // the app's next request (the card's box poll, every 5 s) meets the refusal, and the refresh is refused
+  // too; the user does nothing meanwhile, so a sign-out that turns the vehicle tab into its sign-in page
+  // takes no tap away
   refuseDemoSessions();
   const refreshes = file.standIn.requestsTo('/user/appUser/refreshToken').length;
-  await page.getByTestId('home-tab-0').tap();
-  await page.getByTestId('home-tab-4').tap();
   await until(() => file.standIn.requestsTo('/user/appUser/refreshToken').length).toBeGreaterThan(refreshes);
   await signedOutEverywhere();
   await shot('01_refused_in_session');
