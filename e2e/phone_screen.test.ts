@@ -53,6 +53,13 @@ async function opensBy(page: Page, act: () => Promise<void>, ready = backs): Pro
   return opened;
 }
 
+/** A finger on the middle of what `target` shows, where it stands now. */
+async function fingerOn(target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${String(target)} is not on the screen`);
+  await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 type Box = { x: number; y: number; width: number; height: number };
 const meet = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
@@ -194,10 +201,12 @@ describe.each(phones)('on a $name phone with a notch', (phone) => {
       await until(() => wrapper.getAttribute('data-bars')).toBe('shown');
       await steadyBox(page.getByTestId('dash-back'));
     };
-    // the bars fade 3 s after they show, and on a busy machine a screenshot alone may take longer: the page's
-    // clock stands still while they are looked at and tapped, and runs on after
+    // the bars fade 3 s after they show, and on a busy machine a screenshot alone may take longer: once they
+    // show, the page's clock stands still while they are looked at and tapped, and runs on after (it stops a
+    // moment ahead of the page's own time, as it cannot stop in the past, and well before the bars' 3 s)
     const barsHeld = async (act: () => Promise<void>) => {
-      await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+      await showBars();
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
       try {
         await act();
       } finally {
@@ -206,7 +215,6 @@ describe.each(phones)('on a $name phone with a notch', (phone) => {
     };
     const dashControls = ['dash-back', 'dash-settings', 'dash-to-portrait'];
     await until(() => dashboard.getAttribute('data-upright')).toBe('true');
-    await showBars();
     await barsHeld(async () => {
       await look('05_dashboard', { sides: true });
       await fingers(
@@ -218,7 +226,6 @@ describe.each(phones)('on a $name phone with a notch', (phone) => {
     await page.setViewportSize({ width: phone.viewport.height, height: phone.viewport.width });
     await emulateSafeArea(page, sideways);
     await until(() => dashboard.getAttribute('data-upright')).toBeNull();
-    await showBars();
     opened = await opensBy(page, () =>
       barsHeld(async () => {
         await look('05_dashboard_sideways', { sides: true, area: sideways });
@@ -226,18 +233,18 @@ describe.each(phones)('on a $name phone with a notch', (phone) => {
           'dashboard sideways',
           dashControls.map((id) => page.getByTestId(id)),
         );
-        // the tap that opens the settings lands while the bars still stand
-        await page.getByTestId('dash-settings').tap();
+        // the tap that opens the settings lands while the bars still stand (a finger at the button: the
+        // driver's own tap waits for animation frames, which the held clock holds too)
+        await fingerOn(page.getByTestId('dash-settings'));
       }),
     );
     await opened.getByTestId('dash-setting-hub').waitFor();
     await look('05_dashboard_settings_sideways', { sides: true, area: sideways });
     await fingers('dashboard settings sideways', [opened.locator(backs).first()]);
     await leaves(page, opened);
-    await showBars();
     // the destination search, past the navigation notice
     const underSearch = await routes(page).count();
-    await page.getByTestId('dash-start-navi').tap();
+    await barsHeld(() => fingerOn(page.getByTestId('dash-start-navi')));
     const notice = page.getByTestId('navi-user-rule');
     await notice.getByRole('button', { name: '继续' }).tap();
     await notice.waitFor({ state: 'detached' });
@@ -252,8 +259,7 @@ describe.each(phones)('on a $name phone with a notch', (phone) => {
     await page.setViewportSize(phone.viewport);
     await emulateSafeArea(page, notch);
     await until(() => dashboard.getAttribute('data-upright')).toBe('true');
-    await showBars();
-    await page.getByTestId('dash-to-portrait').tap();
+    await barsHeld(() => fingerOn(page.getByTestId('dash-to-portrait')));
     await steadyBox(page.getByTestId('dash-to-landscape'));
     await look('06_dashboard_upright');
     await fingers(
