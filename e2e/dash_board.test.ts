@@ -120,6 +120,8 @@ describe('the twin instrument on the simulated vehicle', () => {
     expect(await overflow()).toEqual({ x: false, y: false });
     await showBars();
     await j.shot('landscape');
+    // the bars fade 3 s after they show, which a busy machine's screenshot may outlast
+    await showBars();
     await j.page.getByTestId('dash-settings').tap();
     await j.page.getByTestId('dash-setting-hub').waitFor();
     expect(await overflow()).toEqual({ x: false, y: false });

@@ -523,7 +523,7 @@ describe('the app as npm start serves it', () => {
       const toggle = row.locator('[role="switch"]');
       if ((await toggle.count()) > 0) {
         const before = await toggle.getAttribute('aria-checked');
-        await toggle.scrollIntoViewIfNeeded();
+        // the tap brings it into view itself, and waits out a row drawn again
         await toggle.tap();
         const moved = await Promise.race([
           until(() => toggle.getAttribute('aria-checked'), { timeout: 30_000 })
