@@ -1,11 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { demoAccount } from '@tazu/backend_stand_in';
+import { demoAccount, envelope } from '@tazu/backend_stand_in';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { routeDemoPictures, routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { animationsDone, brokenImages, openJourney, phoneViewport, watchPage } from './support/journey';
+import { brokenImages, openJourney, phoneViewport, touchDoubleTap, watchPage } from './support/journey';
 import { until } from './support/until';
 
 const file = journeyFile({ member: true });
@@ -152,11 +152,73 @@ describe('the vehicle card on the demo account', () => {
     await context.close();
   });
 
-  // A festival theme with the hidden picture is none the backend offers (only the developer page's button
-  // sets one), and the box-removal and battery-type pages are opened by no page of the app (the card's
-  // hook that would open the battery-type page is wired to nothing the user sees). They stay on the
-  // developer page.
-  it('the festival picture, the box-removal and battery-type pages, on the developer page', {
+  it("the store's April Fools' theme, refused once, then worn: the picture hides until a double tap pops it in", {
+    timeout: 180_000,
+  }, async () => {
+    const context = await file.browser.newContext({ viewport: phoneViewport });
+    await routeOutside(context, inject('appUrl'), file.standIn);
+    // the page's clock runs as the real one; it stands still only across the double tap
+    await context.clock.install();
+    const j = await openJourney(context, 'vehicle_card_festival');
+    const { page } = j;
+    const card = page.getByTestId('main-tab-body-0');
+    const setCurrent = page.getByTestId('theme-set-current');
+    const choice = () => file.standIn.themeChoices.get(demoAccount.userId)?.[VIN];
+    await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+    await page.getByTestId('home-tab-0').tap();
+    await until(() => page.getByTestId('home-page').getAttribute('data-vin')).toBe(VIN);
+    // the card's picture as it is: no festival theme in force
+    await card.getByTestId('vehicle-picture-button').waitFor();
+    expect(await card.getByTestId('festival-picture').count()).toBe(0);
+
+    // the card's theme button opens the store; the free April Fools' theme is one of its themes
+    await page.getByRole('button', { name: '主题', exact: true }).tap();
+    await page.getByTestId('theme-center-page').waitFor();
+    const cell = page.locator('[data-testid="theme-grid-cell"][data-theme="愚人节"]').first();
+    await cell.tap();
+    await page.getByTestId('theme-center-detail-page').waitFor();
+    await until(() => page.getByTestId('theme-detail-name').textContent()).toBe('愚人节');
+    await until(() => setCurrent.textContent()).toBe('设置到当前车');
+
+    // the backend refuses the use: its message is shown, nothing is kept, and the theme can be set again
+    file.standIn.override('/user/crm/appUser/useTheme2', () => ({
+      body: envelope(null, 7410, '主题暂不可用，请稍后再试'),
+    }));
+    await setCurrent.tap();
+    await page.getByText('主题暂不可用，请稍后再试', { exact: true }).first().waitFor();
+    await j.shot('01_use_refused');
+    expect(choice()).toBeUndefined();
+    expect(await setCurrent.textContent()).toBe('设置到当前车');
+    file.standIn.override('/user/crm/appUser/useTheme2', null);
+    await setCurrent.tap();
+    await page.getByText('设置成功', { exact: true }).first().waitFor();
+    await until(() => setCurrent.textContent()).toBe('当前主题使用中');
+    expect(choice()).toBe(13);
+
+    // back through the store to the vehicle tab, which wears the theme: the picture is hidden
+    await page.getByTestId('theme-back').tap();
+    await page.getByTestId('theme-center-page').getByTestId('app-bar-back').tap();
+    await page.getByTestId('theme-center-page').waitFor({ state: 'detached' });
+    await page.getByTestId('home-tab-0').tap();
+    const festival = card.getByTestId('festival-picture');
+    await until(() => festival.getAttribute('data-shown')).toBe('false');
+    await j.shot('02_picture_hidden', { toastGone: true });
+
+    // a double tap pops it in, and opens no page over the card
+    const routes = await page.getByTestId('app-route').count();
+    await touchDoubleTap(card.getByTestId('vehicle-picture-button'));
+    await until(() => festival.getAttribute('data-shown')).toBe('true');
+    await j.shot('03_picture_shown');
+    expect(await page.getByTestId('app-route').count()).toBe(routes);
+    expect(await noSidewaysScroll(page)).toBe(true);
+    await j.expectClean();
+    await context.close();
+    file.standIn.themeChoices.delete(demoAccount.userId);
+  });
+
+  // The box-removal and battery-type pages are opened by no page of the app (the card's hook that would
+  // open the battery-type page is wired to nothing the user sees). They stay on the developer page.
+  it('the box-removal and battery-type pages, on the developer page', {
     timeout: 120_000,
   }, async () => {
     const page = await file.browser.newPage({ viewport: phoneViewport });
@@ -177,15 +239,6 @@ describe('the vehicle card on the demo account', () => {
     await page.getByRole('button', { name: '登录并打开爱车' }).tap();
     await page.getByTestId('vehicle-card').waitFor();
     await until(() => page.getByTestId('ble-status-pill').getAttribute('data-state')).toBe('connected');
-
-    // an April Fools' theme hides the picture until a double tap pops it in
-    await page.getByRole('button', { name: '愚人节主题' }).tap();
-    await until(() => page.getByTestId('festival-picture').getAttribute('data-shown')).toBe('false');
-    await page.getByTestId('vehicle-picture-button').tap();
-    await page.getByTestId('vehicle-picture-button').tap();
-    await until(() => page.getByTestId('festival-picture').getAttribute('data-shown')).toBe('true');
-    await animationsDone(page);
-    await page.screenshot({ path: shots('festival') });
 
     // the T-box page removes the box of this vehicle and closes once the backend took it
     await page.getByRole('button', { name: 'TBOX页' }).tap();

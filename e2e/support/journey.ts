@@ -310,6 +310,24 @@ export async function touchDrag(
   return { release: () => touch(page, 'touchEnd', []) };
 }
 
+/**
+ * A finger's double tap on the middle of `target`. The page's clock (installed by the caller) stands still
+ * across both taps, so a busy machine never parts them by more than the page's wait for a second tap; the
+ * taps are a finger's, since the driver's own waits for animation frames, which the held clock holds too.
+ */
+export async function touchDoubleTap(target: Locator): Promise<void> {
+  const page = target.page();
+  const { x, y } = await centreOf(target);
+  // a moment ahead of the page's own time, as the clock cannot stop in the past
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
+  try {
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+  } finally {
+    await page.clock.resume();
+  }
+}
+
 /** A finger put down at one point, moved to another and lifted there once it stopped: a swipe without a fling. */
 export async function touchSwipe(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
   const drag = await touchDrag(page, from, to, steps);

@@ -42,6 +42,21 @@ export const demoThemes: Record<string, unknown>[] = [
     themeOverview: '晨光暖橙，车型专属付费主题。',
   },
   {
+    id: 13,
+    themeName: '愚人节',
+    themeType: 0,
+    vehicleTypeThemeList: '',
+    imageUrl: picture('yuren_cover'),
+    bgimageUrl: picture('yuren_bg'),
+    ...tabs('yuren'),
+    selectColour: '#00A870',
+    failColour: '#8A9A92',
+    isPaid: 0,
+    // the vehicle card's picture hides until a double tap pops it in
+    festivalAnimation: 1,
+    themeOverview: '爱车藏起来了，双击车图把它找回来。',
+  },
+  {
     id: 21,
     themeName: '新春',
     themeType: 1,
@@ -277,6 +292,7 @@ const colours: Record<string, [string, string]> = {
   chenxi: ['#ffe3c2', '#ff7d00'],
   xinchun: ['#ffe0ec', '#e20073'],
   classic: ['#eef1f5', '#2f2929'],
+  yuren: ['#d9f5ea', '#00a870'],
 };
 
 /** A picture of our own for each theme part: the theme's two colours, the tab's mark when it is a tab icon. */

@@ -1,6 +1,7 @@
 import '../../utility/storage/test_support/web_env';
 import { demoThemes, payThemePrepay, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FestivalAnimationType } from '../../models/festival_animation_type';
 import { freshServiceClient } from '../../service/zrv_http_v2/services/test_support';
 import { AppThemeServices } from './app_theme_services';
 
@@ -43,6 +44,15 @@ describe('theme calls against the stand-in', () => {
       '9.90',
     ]);
     expect((await AppThemeServices.newAppThemeDetail(999)).code).toBe(7404);
+    // the store's April Fools' theme hides the vehicle card's picture
+    const festive = await AppThemeServices.newAppThemeDetail(13);
+    expect([festive.data?.themeName, festive.data?.festivalAnimation]).toEqual([
+      '愚人节',
+      FestivalAnimationType.aprilFoolsDay,
+    ]);
+    expect((await AppThemeServices.newAppThemeDetail(11)).data?.festivalAnimation).toBe(
+      FestivalAnimationType.none,
+    );
   });
 
   it('pages send their number and size as texts', async () => {
