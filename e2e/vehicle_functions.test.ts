@@ -60,7 +60,7 @@ const sim = <T>(read: string) =>
     },
     [VIN, read] as const,
   );
-const air = (method: string, ...args: unknown[]) => demoAir(page, method, ...args);
+const air = <T = unknown>(method: string, ...args: unknown[]) => demoAir<T>(page, method, ...args);
 /** Waits for the page transitions to end, so boxes are measured where they stay. */
 const settled = () => animationsDone(page);
 const back = async () => {
@@ -326,6 +326,20 @@ describe("vehicle function pages of the demo fleet's fully equipped vehicle", ()
     await until(() => page.getByRole('button', { name: '确定' }).count()).toBe(0);
     await settled();
     await shot('nfc_after_delete');
+    // no card at hand: the vehicle waits in its learning, and the back key ends it, not the page
+    await sim('void (v.nfcCardAtHand = false)');
+    const quits = async () => (await air<number[]>('controlCodes', MAC)).filter((c) => c === 0x26).length;
+    const quitsBefore = await quits();
+    const cards = await sim<number>('v.nfcIds.length');
+    await page.getByTestId('nfc-add').tap();
+    const learning = page.getByTestId('nfc-learning');
+    await learning.waitFor();
+    await page.evaluate(() => history.back());
+    await learning.waitFor({ state: 'detached' });
+    await until(quits).toBe(quitsBefore + 1);
+    expect(await page.getByTestId('nfc-manager').isVisible()).toBe(true);
+    expect(await sim<number>('v.nfcIds.length')).toBe(cards);
+    await sim('void (v.nfcCardAtHand = true)');
     await back();
     await closeHub();
   });

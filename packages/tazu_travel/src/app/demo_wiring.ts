@@ -555,6 +555,11 @@ export function exposeDemoAir(): void {
       v?.fail({ kind: 'dropLink', on: { characteristic: 0x7001, code: [0xfb, 0xeb, 0xdb] }, once: true });
       return v !== undefined;
     },
+    /** The control commands the vehicle received, oldest first. */
+    controlCodes: (mac: string) =>
+      vehicleOf(mac)
+        ?.received.filter((f) => f.characteristic === 0x7801)
+        .map((f) => f.code) ?? [],
     /** What an account vehicle's instrument reports each second (speed, gear, load), live. */
     instrumentOf: (vinCode: string) => {
       const mac = demoBleVehicles.find((v) => v.vinCode === vinCode)?.bluetoothMac;

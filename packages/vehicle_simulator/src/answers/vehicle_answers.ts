@@ -67,6 +67,8 @@ export interface SimVehicleValues {
   /** The card the next learning finds, and the answer byte it gives (1: learned). */
   nfcNextCard: number;
   nfcLearnResult: number;
+  /** Without a card at hand a learning waits: the vehicle answers nothing. */
+  nfcCardAtHand: boolean;
   dedicatedMode: number;
   autoDefense: number;
   autoPowerOffSeconds: number;
@@ -193,6 +195,7 @@ export function defaultVehicleValues(): SimVehicleValues {
     nfcAvailable: 0,
     nfcNextCard: 0x1a2b3c4d,
     nfcLearnResult: 1,
+    nfcCardAtHand: true,
     dedicatedMode: 0,
     autoDefense: 20,
     autoPowerOffSeconds: 300,
@@ -506,6 +509,7 @@ export function controlAnswerBodies(v: SimVehicleValues): Map<number, (body: Byt
     [
       0x24,
       () => {
+        if (!v.nfcCardAtHand) return null;
         if (v.nfcLearnResult === 1 && v.nfcIds.length < 3) {
           v.nfcIds.push(v.nfcNextCard);
           v.nfcNextCard += 1;
