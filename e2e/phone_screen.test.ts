@@ -12,7 +12,14 @@ import {
   touchDrag,
   touchSwipe,
 } from './support/journey';
-import { emulateSafeArea, type SafeArea, safeAreaFaults, smallHitAreas } from './support/phone_screen';
+import {
+  boxesOverlap,
+  emulateSafeArea,
+  type SafeArea,
+  safeAreaFaults,
+  smallHitAreas,
+} from './support/phone_screen';
+import { chooseVehicle } from './support/signed_in';
 import { until } from './support/until';
 
 // each phone's journey meets the stand-ins as a new day does (the check-in greets with its dialog)
@@ -26,6 +33,10 @@ const phones = [
   { name: '390x844', viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 },
   { name: '360x640', viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 },
 ] as const;
+
+/** The demo account's first vehicle, chosen at sign-in, and its fully equipped one. */
+const FIRST = 'LTZDEMO0000000001';
+const EQUIPPED = 'LTZDEMO0000000007';
 
 const routes = (page: Page) => page.getByTestId('app-route');
 const backs = '[data-testid$="-back"]:visible, [aria-label="返回"]:visible';
@@ -167,6 +178,17 @@ describe.each(phones)('on a $name phone with a notch', (phone) => {
     );
     await clearOfSlider('with the tab scrolled');
     await swipeToTop(list);
+    // the fully equipped vehicle, once linked, hangs the calibration hint under its level: the vehicle's
+    // picture stays in view
+    await chooseVehicle(page, EQUIPPED);
+    const hint = home.getByTestId('battery-hint');
+    await until(() => hint.isVisible()).toBe(true);
+    const picture = home.getByTestId('vehicle-picture-button');
+    await steadyBox(picture);
+    if (await boxesOverlap(hint, picture))
+      faults.push('vehicle tab: the calibration hint over the vehicle picture');
+    await look('01_vehicle_tab_battery_hint', { fullScreen: true });
+    await chooseVehicle(page, FIRST);
     // the vehicle's own pages
     let opened = await opens(page, page.getByTestId('vehicle-picture-button'));
     await look('02_vehicle_info');

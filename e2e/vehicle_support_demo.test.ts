@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { journeyFile } from './support/backends';
 import { back, openDemoPage } from './support/developer_menu';
 import type { Journey } from './support/journey';
+import { smallHitAreas } from './support/phone_screen';
 import { chooseVehicle, signedInPhone } from './support/signed_in';
 import { until } from './support/until';
 
@@ -48,7 +49,9 @@ describe('the function-support table of the developer menu', () => {
   it('a family member may not share; the table lists every function and who may use it', async () => {
     await chooseVehicle(page, SHARED);
     await openTable();
-    await expect(table().getByRole('heading', { name: '12月样车权限' }).isVisible()).resolves.toBe(true);
+    await expect(table().getByText('12月样车权限', { exact: true }).isVisible()).resolves.toBe(true);
+    // the back arrow is small; a finger still finds it in a 44 x 44 area
+    expect(await smallHitAreas([table().getByRole('button', { name: '返回' })])).toEqual([]);
     await until(() => table().getByTestId('role').textContent()).toBe('家庭用户');
     expect(await table().getByTestId('function-entry').count()).toBe(113);
     expect(await entry('share').textContent()).toContain('身份要求: 车主');

@@ -30,6 +30,52 @@ it.each([
   expect(sliderDivisions(range, interval, labels)).toBe(n);
 });
 
+describe('the numbers the slider shows', () => {
+  // the radar's ranges are metres with one decimal: the side width's 0.5 to 2 m, the front's 0.5 to 200 m in
+  // steps of 0.1, the distance row's whole 0 to 200 m
+  it.each([
+    [[0.5, 2] as const, 0.5, '0.5m', ['0.5m', '2m']],
+    [[0.5, 2] as const, 2, '2m', ['0.5m', '2m']],
+    [[0.5, 200] as const, 3.5, '3.5m', ['0.5m', '200m']],
+    // a value reached in steps of a tenth carries the sum's noise
+    [[0.5, 200] as const, 0.1 + 0.2 + 3, '3.3m', ['0.5m', '200m']],
+    [[1, 2.5] as const, 1.75, '1.8m', ['1m', '2.5m']],
+    [[0, 200] as const, 0, '0m', ['0m', '200m']],
+    [[0, 200] as const, 120, '120m', ['0m', '200m']],
+  ])('range %j at %d: the bubble reads %s, the scale %j', (range, value, bubble, scale) => {
+    render(
+      <RadarSettingWidget
+        testId="w"
+        range={range}
+        value={value}
+        unit="m"
+        interval={1}
+        useSlider
+        showTopIndicator
+      />,
+    );
+    expect(screen.getByTestId('w-bubble').textContent).toBe(bubble);
+    const ends = [...screen.getByTestId('w-scale').children].map((c) => c.textContent);
+    expect(ends).toEqual(scale);
+  });
+
+  it('the reference value in the title reads as the value does', () => {
+    render(
+      <RadarSettingWidget
+        title="雷达-前方碰撞预警"
+        range={[0.5, 200]}
+        value={3.5}
+        unit="m"
+        interval={0.1}
+        referenceValue={5}
+        showReference
+        useSlider
+      />,
+    );
+    expect(screen.getByText('(参考值5m)')).toBeTruthy();
+  });
+});
+
 describe('the two-tab choice', () => {
   const show = (answer: boolean) => {
     const sent: number[] = [];

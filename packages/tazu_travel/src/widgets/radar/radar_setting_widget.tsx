@@ -53,7 +53,11 @@ export function bubbleLeft(
   return Math.min(left, stripWidth - bubbleWidth);
 }
 
-const noDecimals = (v: number, unit: string) => `${Math.round(v)}${unit}`;
+/**
+ * A number as the control shows it, followed by its unit: the settings are metres with one decimal, so a
+ * half metre reads "0.5m" (not "1m" or "0m"), and a whole one has no decimals ("2m").
+ */
+const valueText = (v: number, unit: string) => `${Number(v.toFixed(1))}${unit}`;
 
 /**
  * One numeric radar setting: the two ends of its range as tabs, or a slider. Each choice goes to
@@ -74,7 +78,7 @@ export function RadarSettingWidget(p: RadarSettingWidgetProps) {
         {p.showReference && p.referenceValue != null ? (
           <>
             {p.title ?? '监测距离'}
-            <span style={grey}>{`(参考值${noDecimals(p.referenceValue, p.unit)})`}</span>
+            <span style={grey}>{`(参考值${valueText(p.referenceValue, p.unit)})`}</span>
           </>
         ) : (
           (p.title ?? '')
@@ -99,7 +103,7 @@ export function RadarSettingWidget(p: RadarSettingWidgetProps) {
   const toValue = (fraction: number) => min + fraction * total;
   const divisions = sliderDivisions(p.range, p.interval, p.labels);
   const stripWidth = strip.current?.offsetWidth ?? 0;
-  const bubbleText = noDecimals(bubble, p.unit);
+  const bubbleText = valueText(bubble, p.unit);
   const bubbleWidth = bubbleText.length * sp(7) + w(16);
 
   return (
@@ -139,7 +143,7 @@ export function RadarSettingWidget(p: RadarSettingWidgetProps) {
           {fixed ? (
             // a range without width has nothing to slide over
             <div style={{ ...grey, textAlign: 'center', padding: `${w(8)}px 0` }}>
-              {noDecimals(min, p.unit)}
+              {valueText(min, p.unit)}
             </div>
           ) : (
             <EasySlider
@@ -166,13 +170,16 @@ export function RadarSettingWidget(p: RadarSettingWidgetProps) {
               }}
             />
           )}
-          <div style={{ display: 'flex', justifyContent: 'space-between', ...grey }}>
+          <div
+            style={{ display: 'flex', justifyContent: 'space-between', ...grey }}
+            data-testid={p.testId ? `${p.testId}-scale` : undefined}
+          >
             {p.labels && p.labels.length > 0 ? (
               p.labels.map((l) => <span key={l}>{l}</span>)
             ) : (
               <>
-                <span>{`${Math.trunc(min)}${p.unit}`}</span>
-                <span>{`${Math.trunc(max)}${p.unit}`}</span>
+                <span>{valueText(min, p.unit)}</span>
+                <span>{valueText(max, p.unit)}</span>
               </>
             )}
           </div>

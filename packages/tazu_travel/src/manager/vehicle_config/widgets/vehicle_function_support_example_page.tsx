@@ -1,3 +1,4 @@
+import { EasyAppBar } from '@tazu/easy_ui';
 import { useEffect, useState } from 'react';
 import {
   VehicleFunctionalPermissionType as F,
@@ -175,19 +176,7 @@ export function VehicleFunctionSupportExamplePage({ onBack }: { onBack?: () => v
   const [functions] = useState(() => [...vehicleFunctionalPermissionTypes]);
   return (
     <div style={{ background: '#f5f5f5', minHeight: '100vh' }} data-testid="vehicle-function-support">
-      <header style={{ display: 'flex', alignItems: 'center', height: 44, background: '#fff' }}>
-        {onBack ? (
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={onBack}
-            style={{ border: 'none', background: 'none' }}
-          >
-            ‹
-          </button>
-        ) : null}
-        <h1 style={{ flex: 1, textAlign: 'center', fontSize: 18, margin: 0 }}>{EXAMPLE_PAGE_TITLE}</h1>
-      </header>
+      <EasyAppBar title={EXAMPLE_PAGE_TITLE} onBack={onBack} />
       <RoleCard />
       <ul style={{ listStyle: 'none', padding: 0, margin: 0 }} data-testid="function-list">
         {functions.map((f) => (
