@@ -1,7 +1,7 @@
 import '../../../utility/storage/test_support/web_env';
 import { demoLastRide, ok, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { Logger } from '@tazu/logger';
-import { ZrvNetRequest } from '@tazu/network';
+import { ZrvNetRequest, ZrvRequestMethod } from '@tazu/network';
 import { advance, flushMicrotasks } from '@tazu/timing/test_support';
 import {
   afterAll,
@@ -236,7 +236,12 @@ describe('VehicleReportApi', () => {
     let remote: MockInstance<typeof ZrvNetRequest.instance.remote>;
     // the VIN of each status request, counted as the tick sends it
     const asked = () =>
-      remote.mock.calls.filter(([api]) => api.route.path === status).map(([api]) => api.body?.vinCode);
+      remote.mock.calls
+        .map(([api]) => api)
+        .filter(
+          (api): api is ZrvRequestMethod => api instanceof ZrvRequestMethod && api.route.path === status,
+        )
+        .map((api) => api.body?.vinCode);
     beforeEach(() => {
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
       AliOssUtil.config = AppConfigData.fromJson({ veh4gSupportRefresh: true, veh4gSupportTypeIDs: ['21'] });
@@ -254,7 +259,9 @@ describe('VehicleReportApi', () => {
       await VehicleReportApi.fetchVehicleList();
       await advance(5000);
       expect(asked()).toEqual(['LTZDEMO0000000002']);
-      await untilState(() => expect(standIn.requestsTo(status)).toHaveLength(1));
+      // answered: a tick from now on would ask again
+      await remote.mock.results.at(-1)!.value;
+      await flushMicrotasks();
       signOut();
       await advance(15_000);
       expect(asked()).toHaveLength(1);
@@ -262,7 +269,7 @@ describe('VehicleReportApi', () => {
       signIn('42');
       await VehicleReportApi.fetchVehicleList();
       await advance(5000);
-      expect(asked()).toHaveLength(2);
+      expect(asked()).toEqual(['LTZDEMO0000000002', 'LTZDEMO0000000002']);
     });
 
     it('the next account signed in before a tick polls its own vehicle, not the gone one’s', async () => {
