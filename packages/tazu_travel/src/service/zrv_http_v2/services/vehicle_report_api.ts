@@ -169,6 +169,9 @@ export class VehicleReportApi {
    */
   static doVehicle4GBoxLogic(list: VehicleBean[]): void {
     const config = AliOssUtil.config;
+    // a sign-in's list may come before its configuration (the sign-out drops the held one): searched once
+    // the configuration comes
+    VehicleReportApi.waiting = config ? null : { list, same: UserRecords.sameSignIn() };
     if (!config?.veh4gSupportRefresh) return;
     let picked: VehicleBean | undefined;
     try {
@@ -200,6 +203,17 @@ export class VehicleReportApi {
           asking = false;
         });
     });
+  }
+
+  /** The last list parsed while no configuration was held, and the sign-in it came under. */
+  private static waiting: { list: VehicleBean[]; same: () => boolean } | null = null;
+
+  /** A configuration has become current: the list that waited for one is searched now. */
+  static onAppConfig(): void {
+    const waiting = VehicleReportApi.waiting;
+    if (!waiting || !AliOssUtil.config) return;
+    VehicleReportApi.waiting = null;
+    if (waiting.same()) VehicleReportApi.doVehicle4GBoxLogic(waiting.list);
   }
 
   private static async onBoxStatus(
