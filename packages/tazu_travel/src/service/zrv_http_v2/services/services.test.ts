@@ -284,6 +284,27 @@ describe('VehicleReportApi', () => {
       expect(asked()).toEqual(['LTZNEXT0000000001']);
     });
 
+    it.each([
+      ['its sign-in lasts: the list is polled', false, ['LTZDEMO0000000002']],
+      ['its sign-in has ended: nothing is polled', true, []],
+    ])('a list parsed before the next sign-in’s configuration waits for it; %s', async (_n, gone, vins) => {
+      await VehicleReportApi.fetchVehicleList();
+      signOut();
+      // the sign-out drops the held configuration and the stored replies
+      AliOssUtil.dropHeld();
+      boxes.clear();
+      signIn('42');
+      await VehicleReportApi.fetchVehicleList();
+      await advance(5000);
+      expect(asked()).toEqual([]);
+      if (gone) signOut();
+      await AliOssUtil.initAppConfig();
+      // as the configuration hook does once one becomes current
+      VehicleReportApi.onAppConfig();
+      await advance(5000);
+      expect(asked()).toEqual(vins);
+    });
+
     it('an answer that comes back after the sign-out is dropped: no list is asked for or kept', async () => {
       let release = () => {};
       const gate = new Promise<void>((r) => {
