@@ -16,6 +16,13 @@ import type { VehicleLocationData } from './neighbour_records';
 
 const myVehicleListPath = '/veh/userVehicleRelation/myVehicleList';
 
+/** The last list the box poll's rule parsed while no configuration was held, and the sign-in it came under. */
+let waiting: { list: VehicleBean[]; same: () => boolean } | null = null;
+// the signed-out user's vehicles
+UserRecords.register('4G box waiting list', () => {
+  waiting = null;
+});
+
 const asList = (raw: unknown): unknown[] => {
   if (raw === null || raw === undefined) return [];
   if (!Array.isArray(raw)) throw new TypeError('expected a list');
@@ -171,7 +178,7 @@ export class VehicleReportApi {
     const config = AliOssUtil.config;
     // a sign-in's list may come before its configuration (the sign-out drops the held one): searched once
     // the configuration comes
-    VehicleReportApi.waiting = config ? null : { list, same: UserRecords.sameSignIn() };
+    waiting = config ? null : { list, same: UserRecords.sameSignIn() };
     if (!config?.veh4gSupportRefresh) return;
     let picked: VehicleBean | undefined;
     try {
@@ -205,15 +212,12 @@ export class VehicleReportApi {
     });
   }
 
-  /** The last list parsed while no configuration was held, and the sign-in it came under. */
-  private static waiting: { list: VehicleBean[]; same: () => boolean } | null = null;
-
   /** A configuration has become current: the list that waited for one is searched now. */
   static onAppConfig(): void {
-    const waiting = VehicleReportApi.waiting;
-    if (!waiting || !AliOssUtil.config) return;
-    VehicleReportApi.waiting = null;
-    if (waiting.same()) VehicleReportApi.doVehicle4GBoxLogic(waiting.list);
+    const parsed = waiting;
+    if (!parsed || !AliOssUtil.config) return;
+    waiting = null;
+    if (parsed.same()) VehicleReportApi.doVehicle4GBoxLogic(parsed.list);
   }
 
   private static async onBoxStatus(
