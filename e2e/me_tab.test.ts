@@ -26,7 +26,13 @@ async function openSignedIn(name: string) {
 it('the me tab signed in on the demo account, a refused load said, and signed out', {
   timeout: 120_000,
 }, async () => {
-  const { context, page, shot, expectClean } = await openSignedIn('me_tab');
+  const { context, page, shot, expectClean } = await openFresh('me_tab');
+  // the page's clock runs as a phone's, and passes the time after the sign-out at once
+  await page.clock.install();
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  // the box poll of the demo account's box-less vehicle is running
+  const box = '/veh/vehicle/getIntentVehInfo';
+  await until(() => file.standIn.requestsTo(box).length).toBeGreaterThan(0);
 
   await page.getByTestId('home-tab-4').tap();
   const me = page.getByTestId('me-page');
@@ -80,6 +86,16 @@ it('the me tab signed in on the demo account, a refused load said, and signed ou
   expect(await page.getByTestId('my-coupon-count').textContent()).toBe('暂无优惠券');
   // the sign-in page covers the cleared tab
   await shot('04_signed_out');
+
+  // the box poll ended with the session: half a minute on, the same account signs in again, and every box
+  // request since the sign-out is the new session's
+  const since = file.standIn.requestsTo(box).length;
+  await page.clock.runFor(30_000);
+  await signInBySms(page, demoAccount.mobile, demoAccount.smsCode);
+  await until(() => file.standIn.requestsTo(box).length).toBeGreaterThan(since);
+  const asked = file.standIn.requestsTo(box).slice(since);
+  expect(asked.map((r) => file.standIn.userOf(r))).toEqual(asked.map(() => demoAccount.userId));
+  await until(() => me.getAttribute('data-signed-in')).toBe('true');
   await expectClean();
   await context.close();
 });

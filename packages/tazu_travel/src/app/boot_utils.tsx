@@ -173,6 +173,10 @@ export class BootUtils {
       const deps = holder.deps;
       deps.onConfig = (config) => {
         void initAiIndex(config as Record<string, unknown> | null).catch(() => undefined);
+        // the box poll's rule searches the list that came before the configuration (loaded with the holder)
+        void import('../service/zrv_http_v2/services/vehicle_report_api')
+          .then(({ VehicleReportApi }) => VehicleReportApi.onAppConfig())
+          .catch(() => undefined);
         // The list waits for the Bluetooth stack, which loads on first use.
         const list = config?.blePairedWhiteList;
         bluetoothStack$.pipe(first()).subscribe((stack) => stack.BleUtils.installServerWhiteList(list));

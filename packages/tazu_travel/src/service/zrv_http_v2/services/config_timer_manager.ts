@@ -1,7 +1,13 @@
-/** The process-wide periodic timer of the vehicle-configuration poll. */
+import { UserRecords } from '../../../utility/user_records';
+
+/**
+ * The process-wide periodic timer of the vehicle-configuration poll. It lasts as long as the sign-in it
+ * was started under: the poll asks about the account's own vehicle and never goes on without its session.
+ */
 export class ConfigTimerManager {
   private static shared: ConfigTimerManager | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
+  private sameSignIn: () => boolean = () => true;
 
   static get instance(): ConfigTimerManager {
     ConfigTimerManager.shared ??= new ConfigTimerManager();
@@ -12,10 +18,19 @@ export class ConfigTimerManager {
     return this.timer !== null;
   }
 
-  /** Starts a periodic timer; while one runs, a new start is ignored. */
+  /**
+   * Starts a periodic timer; while one runs, a new start is ignored, unless the running one is left over
+   * from a sign-in that has ended. A tick after its sign-in has ended runs nothing and ends the timer.
+   */
   startTimer(periodMs: number, callback: () => void): void {
-    if (this.timer) return;
-    this.timer = setInterval(callback, periodMs);
+    if (this.timer && this.sameSignIn()) return;
+    this.stopTimer();
+    const same = UserRecords.sameSignIn();
+    this.sameSignIn = same;
+    this.timer = setInterval(() => {
+      if (same()) callback();
+      else this.stopTimer();
+    }, periodMs);
   }
 
   stopTimer(): void {

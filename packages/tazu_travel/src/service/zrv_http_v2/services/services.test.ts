@@ -1,8 +1,19 @@
 import '../../../utility/storage/test_support/web_env';
 import { demoLastRide, ok, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { Logger } from '@tazu/logger';
-import { ZrvNetRequest } from '@tazu/network';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZrvNetRequest, ZrvRequestMethod } from '@tazu/network';
+import { advance, flushMicrotasks } from '@tazu/timing/test_support';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  type MockInstance,
+  vi,
+} from 'vitest';
 import { GlobalStore } from '../../../global_store/global_store';
 import { AppConfigData, VehicleBean } from '../../../models';
 import { setSharedLogger } from '../../../utility/log';
@@ -61,6 +72,16 @@ afterEach(() => {
   ConfigTimerManager.instance.stopTimer();
   vi.useRealTimers();
 });
+
+// as the app signs in and out: the flag and the user record, and the sign-out ends the sign-in first
+const signIn = (userId: string) => {
+  GlobalStore.state.userInfo = { userId };
+  SignInFlag.set(true);
+};
+const signOut = () => {
+  UserRecords.endSignIn();
+  SignInFlag.set(false);
+};
 
 async function waitFor(test: () => boolean): Promise<void> {
   for (let i = 0; i < 500 && !test(); i++) await new Promise((r) => setImmediate(r));
@@ -210,6 +231,103 @@ describe('VehicleReportApi', () => {
     );
   });
 
+  describe('the box status poll as its account signs out', () => {
+    const status = '/veh/vehicle/getIntentVehInfo';
+    let remote: MockInstance<typeof ZrvNetRequest.instance.remote>;
+    // the VIN of each status request, counted as the tick sends it
+    const asked = () =>
+      remote.mock.calls
+        .map(([api]) => api)
+        .filter(
+          (api): api is ZrvRequestMethod => api instanceof ZrvRequestMethod && api.route.path === status,
+        )
+        .map((api) => api.body?.vinCode);
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      AliOssUtil.config = AppConfigData.fromJson({ veh4gSupportRefresh: true, veh4gSupportTypeIDs: ['21'] });
+      signIn('42');
+      remote = vi.spyOn(ZrvNetRequest.instance, 'remote');
+    });
+    afterEach(() => {
+      signOut();
+      standIn.override(list, null);
+      standIn.override(status, null);
+      vi.restoreAllMocks();
+    });
+
+    it('asks nothing once the sign-in has ended, and polls again for the next one', async () => {
+      await VehicleReportApi.fetchVehicleList();
+      await advance(5000);
+      expect(asked()).toEqual(['LTZDEMO0000000002']);
+      // answered: a tick from now on would ask again
+      await remote.mock.results.at(-1)!.value;
+      await flushMicrotasks();
+      signOut();
+      await advance(15_000);
+      expect(asked()).toHaveLength(1);
+      expect(ConfigTimerManager.instance.isRunning).toBe(false);
+      signIn('42');
+      await VehicleReportApi.fetchVehicleList();
+      await advance(5000);
+      expect(asked()).toEqual(['LTZDEMO0000000002', 'LTZDEMO0000000002']);
+    });
+
+    it('the next account signed in before a tick polls its own vehicle, not the gone one’s', async () => {
+      await VehicleReportApi.fetchVehicleList();
+      signOut();
+      // the sign-out forgets the gone account's stored replies
+      boxes.clear();
+      signIn('43');
+      standIn.override(list, () => ok([{ vinCode: 'LTZNEXT0000000001', hasBox: 0, vehicleTypeId: 21 }]));
+      await VehicleReportApi.fetchVehicleList();
+      await advance(5000);
+      expect(asked()).toEqual(['LTZNEXT0000000001']);
+    });
+
+    it.each([
+      ['its sign-in lasts: the list is polled', false, ['LTZDEMO0000000002']],
+      ['its sign-in has ended: nothing is polled', true, []],
+    ])('a list parsed before the next sign-in’s configuration waits for it; %s', async (_n, gone, vins) => {
+      await VehicleReportApi.fetchVehicleList();
+      signOut();
+      // the sign-out drops the held configuration and the stored replies
+      AliOssUtil.dropHeld();
+      boxes.clear();
+      signIn('42');
+      await VehicleReportApi.fetchVehicleList();
+      await advance(5000);
+      expect(asked()).toEqual([]);
+      if (gone) signOut();
+      await AliOssUtil.initAppConfig();
+      // as the configuration hook does once one becomes current
+      VehicleReportApi.onAppConfig();
+      await advance(5000);
+      expect(asked()).toEqual(vins);
+    });
+
+    it('an answer that comes back after the sign-out is dropped: no list is asked for or kept', async () => {
+      let release = () => {};
+      const gate = new Promise<void>((r) => {
+        release = r;
+      });
+      standIn.override(status, async (req) => {
+        await gate;
+        return ok({ vinCode: req.body.vinCode, hasBox: 1 });
+      });
+      await VehicleReportApi.fetchVehicleList();
+      const lists = vi.spyOn(VehicleReportApi, 'fetchVehicleList');
+      await advance(5000);
+      await untilState(() => expect(standIn.requestsTo(status)).toHaveLength(1));
+      signOut();
+      release();
+      await remote.mock.results.at(-1)!.value;
+      await flushMicrotasks();
+      expect(lists).not.toHaveBeenCalled();
+      expect(refreshes).toBe(0);
+      expect(globalList).toEqual([]);
+    });
+  });
+
   it('stops a running poll when no listed vehicle qualifies, and never polls a vehicle without hasBox', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     AliOssUtil.config = AppConfigData.fromJson({ veh4gSupportRefresh: true, veh4gSupportTypeIDs: ['99'] });
@@ -286,15 +404,6 @@ describe('AliOssUtil', () => {
 
   describe('a configuration on its way as its account signs out', () => {
     const path = '/veh/vehicle/getVehCommonConfig';
-    // as the app signs in and out: the flag and the user record, and the sign-out ends the sign-in first
-    const signIn = (userId: string) => {
-      GlobalStore.state.userInfo = { userId };
-      SignInFlag.set(true);
-    };
-    const signOut = () => {
-      UserRecords.endSignIn();
-      SignInFlag.set(false);
-    };
     afterEach(() => {
       signOut();
       standIn.override(path, null);

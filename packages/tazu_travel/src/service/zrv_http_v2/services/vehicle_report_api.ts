@@ -8,12 +8,20 @@ import {
 import { type JsonMap, TrackInfoBean, VehicleBean, VehicleDetail, VehicleSetting } from '../../../models';
 import type { Location } from '../../../models/location';
 import { ZrvLog } from '../../../utility/log';
+import { UserRecords } from '../../../utility/user_records';
 import { apiRouteType, ZrvHttpContext } from '../core/zrv_http_context';
 import { AliOssUtil } from './ali_oss_util';
 import { ConfigTimerManager } from './config_timer_manager';
 import type { VehicleLocationData } from './neighbour_records';
 
 const myVehicleListPath = '/veh/userVehicleRelation/myVehicleList';
+
+/** The last list the box poll's rule parsed while no configuration was held, and the sign-in it came under. */
+let waiting: { list: VehicleBean[]; same: () => boolean } | null = null;
+// the signed-out user's vehicles
+UserRecords.register('4G box waiting list', () => {
+  waiting = null;
+});
 
 const asList = (raw: unknown): unknown[] => {
   if (raw === null || raw === undefined) return [];
@@ -168,6 +176,9 @@ export class VehicleReportApi {
    */
   static doVehicle4GBoxLogic(list: VehicleBean[]): void {
     const config = AliOssUtil.config;
+    // a sign-in's list may come before its configuration (the sign-out drops the held one): searched once
+    // the configuration comes
+    waiting = config ? null : { list, same: UserRecords.sameSignIn() };
     if (!config?.veh4gSupportRefresh) return;
     let picked: VehicleBean | undefined;
     try {
@@ -184,6 +195,8 @@ export class VehicleReportApi {
     const vin = picked.vinCode;
     const period = (config.veh4gRefreshInterval ?? 5) * 1000;
     let asking = false;
+    // the timer ends with this sign-in; an answer that comes back after it is the gone account's
+    const same = UserRecords.sameSignIn();
     timer.startTimer(period, () => {
       // a slow answer is waited for: a tick while the last request is out starts none
       if (asking) return;
@@ -191,7 +204,7 @@ export class VehicleReportApi {
       const api = ZrvRequestMethod.post('/veh/vehicle/getIntentVehInfo', { body: { vinCode: vin } });
       ZrvNetRequest.instance
         .remote(api, (raw) => raw)
-        .then((reply) => VehicleReportApi.onBoxStatus(vin, reply))
+        .then((reply) => (same() ? VehicleReportApi.onBoxStatus(vin, reply, same) : undefined))
         .catch(() => {})
         .finally(() => {
           asking = false;
@@ -199,7 +212,19 @@ export class VehicleReportApi {
     });
   }
 
-  private static async onBoxStatus(vin: string, reply: ZrvNetResponse<unknown>): Promise<void> {
+  /** A configuration has become current: the list that waited for one is searched now. */
+  static onAppConfig(): void {
+    const parsed = waiting;
+    if (!parsed || !AliOssUtil.config) return;
+    waiting = null;
+    if (parsed.same()) VehicleReportApi.doVehicle4GBoxLogic(parsed.list);
+  }
+
+  private static async onBoxStatus(
+    vin: string,
+    reply: ZrvNetResponse<unknown>,
+    same: () => boolean,
+  ): Promise<void> {
     if (reply.data === null || reply.data === undefined) return;
     ZrvLog.i(`调用接口，刷新hasbox，data = ${JSON.stringify(reply.data)}`);
     const data = reply.data as JsonMap;
@@ -207,7 +232,7 @@ export class VehicleReportApi {
     try {
       ConfigTimerManager.instance.stopTimer();
       const fresh = await VehicleReportApi.fetchVehicleList();
-      if (!fresh.isBusinessSuccess) return;
+      if (!fresh.isBusinessSuccess || !same()) return;
       const list = fresh.data ?? [];
       const current = ZrvHttpContext.currentVehicle();
       const currentVin = current?.vinCode;
