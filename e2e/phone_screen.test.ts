@@ -12,13 +12,7 @@ import {
   touchDrag,
   touchSwipe,
 } from './support/journey';
-import {
-  boxesOverlap,
-  emulateSafeArea,
-  type SafeArea,
-  safeAreaFaults,
-  smallHitAreas,
-} from './support/phone_screen';
+import { emulateSafeArea, type SafeArea, safeAreaFaults, smallHitAreas } from './support/phone_screen';
 import { chooseVehicle } from './support/signed_in';
 import { until } from './support/until';
 
@@ -178,15 +172,17 @@ describe.each(phones)('on a $name phone with a notch', (phone) => {
     );
     await clearOfSlider('with the tab scrolled');
     await swipeToTop(list);
-    // the fully equipped vehicle, once linked, hangs the calibration hint under its level: the vehicle's
-    // picture stays in view
+    // the fully equipped vehicle, once linked, hangs the calibration hint under its level, over its
+    // picture: the controls stay where they were, the assistant's button clear of the slider and the tabs
     await chooseVehicle(page, EQUIPPED);
-    const hint = home.getByTestId('battery-hint');
-    await until(() => hint.isVisible()).toBe(true);
-    const picture = home.getByTestId('vehicle-picture-button');
-    await steadyBox(picture);
-    if (await boxesOverlap(hint, picture))
-      faults.push('vehicle tab: the calibration hint over the vehicle picture');
+    await until(() => home.getByTestId('battery-hint').isVisible()).toBe(true);
+    await clearOfSlider('under the calibration hint');
+    const resting = await steadyBox(assistant);
+    for (const i of [0, 1, 2, 3, 4]) {
+      const tab = await page.getByTestId(`home-tab-${i}`).boundingBox();
+      if (!tab || meet(resting, tab))
+        faults.push(`vehicle tab, under the calibration hint: the assistant's button over tab ${i}`);
+    }
     await look('01_vehicle_tab_battery_hint', { fullScreen: true });
     await chooseVehicle(page, FIRST);
     // the vehicle's own pages

@@ -181,10 +181,3 @@ export async function smallHitAreas(controls: Locator[]): Promise<HitArea[]> {
   }
   return small;
 }
-
-/** Whether the two drawn boxes share any area on the screen; a box that is not drawn proves nothing, so it throws. */
-export async function boxesOverlap(a: Locator, b: Locator): Promise<boolean> {
-  const [p, q] = await Promise.all([a.boundingBox(), b.boundingBox()]);
-  if (!p || !q) throw new Error(`no box to measure: ${String(!p ? a : b)}`);
-  return p.x < q.x + q.width && q.x < p.x + p.width && p.y < q.y + q.height && q.y < p.y + p.height;
-}

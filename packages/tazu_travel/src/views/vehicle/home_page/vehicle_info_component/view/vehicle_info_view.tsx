@@ -6,7 +6,6 @@ import {
   type ReactNode,
   type RefObject,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -443,35 +442,6 @@ function useOtaBarShown(state: VehicleInfoState): boolean {
   return showsOtaBar(state, mac, progress);
 }
 
-/**
- * Where the picture's box starts: its usual place, or under the calibration hint while that shows. The hint
- * hangs from the battery level at the top left and is far taller than it; laid over the picture it hid the
- * vehicle on a phone's width.
- */
-function usePictureTop(
-  boxRef: RefObject<HTMLDivElement | null>,
-  batteryRef: RefObject<HTMLDivElement | null>,
-  hintRef: RefObject<HTMLDivElement | null>,
-): number {
-  const usual = w(40);
-  const [top, setTop] = useState(usual);
-  useLayoutEffect(() => {
-    const measure = () => {
-      const box = boxRef.current?.getBoundingClientRect();
-      const hint = hintRef.current?.getBoundingClientRect();
-      const shown = box && hint && hint.height > 0;
-      setTop(shown ? Math.max(usual, hint.bottom - box.top + w(8)) : usual);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    // the hint comes and goes inside the battery column, which changes size with it
-    const watcher = new ResizeObserver(measure);
-    for (const el of [batteryRef.current, hintRef.current]) if (el) watcher.observe(el);
-    return () => watcher.disconnect();
-  }, [boxRef, batteryRef, hintRef, usual]);
-  return top;
-}
-
 /** The vehicle view: picture, battery, Bluetooth pill and theme button. */
 function VehicleView({
   state,
@@ -491,8 +461,6 @@ function VehicleView({
 }) {
   const url = state.currentVehicleBean?.vehicleImageUrl ?? '';
   const [failed, setFailed] = useState(false);
-  const hintRef = useRef<HTMLDivElement>(null);
-  const pictureTop = usePictureTop(boxRef, batteryRef, hintRef);
   const network = url.startsWith('http') && !failed;
   const tapPill = () => {
     if (state.isShowVirtualExperience) return;
@@ -533,7 +501,7 @@ function VehicleView({
     else dispatch(VehicleInfoActionCreator.of('onPushThemePage'));
   };
   return (
-    <div ref={boxRef} style={{ position: 'relative', width: '100%', height: w(231) + pictureTop }}>
+    <div ref={boxRef} style={{ position: 'relative', width: '100%', height: w(231) + w(40) }}>
       <button
         type="button"
         data-testid="vehicle-picture-button"
@@ -543,7 +511,7 @@ function VehicleView({
           ...plainButton,
           position: 'absolute',
           left: '50%',
-          top: pictureTop,
+          top: w(40),
           transform: 'translateX(-50%)',
           width: w(308),
           height: w(231),
@@ -579,11 +547,7 @@ function VehicleView({
         <BatteryView
           state={state}
           dispatch={dispatch}
-          hint={
-            <div ref={hintRef}>
-              <BatteryHint state={state} dispatch={dispatch} />
-            </div>
-          }
+          hint={<BatteryHint state={state} dispatch={dispatch} />}
         />
       </div>
       <div
