@@ -210,22 +210,20 @@ describe.each(phones)('on a $name phone with a notch', (phone) => {
     // indicator (its bars hide after 3 s; a tap on the page brings them back)
     await home.getByText('孪生仪表', { exact: true }).first().tap();
     const dashboard = page.getByTestId('dash-landscape');
-    const showBars = async () => {
-      const wrapper = page.getByTestId('animation-wrapper');
-      if ((await wrapper.getAttribute('data-bars')) === 'hidden') {
-        const box = await steadyBox(page.getByTestId('speed-view'));
-        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      }
-      await until(() => wrapper.getAttribute('data-bars')).toBe('shown');
-      await steadyBox(page.getByTestId('dash-back'));
-    };
-    // the bars fade 3 s after they show, and on a busy machine a screenshot alone may take longer: once they
-    // show, the page's clock stands still while they are looked at and tapped, and runs on after (it stops a
-    // moment ahead of the page's own time, as it cannot stop in the past, and well before the bars' 3 s)
+    // the bars fade 3 s after they were shown, and on a busy machine a look or a screenshot alone may take
+    // longer: the page's clock stands still first (a moment ahead of the page's own time, as it cannot stop
+    // in the past), then bars that went are brought back by a tap on the page and their slide is played out
+    // on the held clock, well inside their 3 s, which only start once they stand; the clock runs on after
     const barsHeld = async (act: () => Promise<void>) => {
-      await showBars();
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
       try {
+        const wrapper = page.getByTestId('animation-wrapper');
+        if ((await wrapper.getAttribute('data-bars')) === 'hidden') {
+          await fingerOn(page.getByTestId('speed-view'));
+          await page.clock.runFor(400);
+        }
+        await until(() => wrapper.getAttribute('data-bars')).toBe('shown');
+        await steadyBox(page.getByTestId('dash-back'));
         await act();
       } finally {
         await page.clock.resume();
