@@ -183,6 +183,17 @@ describe.each(phones)('on a $name phone with a notch', (phone) => {
       if (!tab || meet(resting, tab))
         faults.push(`vehicle tab, under the calibration hint: the assistant's button over tab ${i}`);
     }
+    // nor over the card's shortcuts (the last of them the way to every function) where its first place
+    // lies below them: a phone too short for that keeps it clear of the slider and the tabs only
+    const panel = await steadyBox(home.getByTestId('control-panel'));
+    const roomBelow = start.y >= panel.y + panel.height;
+    for (const tile of roomBelow ? await home.locator('[data-testid^="card-tile-"]').all() : []) {
+      const box = await tile.boundingBox();
+      if (!box || meet(resting, box))
+        faults.push(
+          `vehicle tab, under the calibration hint: the assistant's button over ${await tile.innerText()}`,
+        );
+    }
     await look('01_vehicle_tab_battery_hint', { fullScreen: true });
     await chooseVehicle(page, FIRST);
     // the vehicle's own pages

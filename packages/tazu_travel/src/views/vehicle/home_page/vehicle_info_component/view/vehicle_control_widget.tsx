@@ -437,7 +437,8 @@ export function FunctionCells({
 /** Guard, find and power under the card; every guard of a command lives in the card's effect. */
 export function VehicleControlWidget({ state, dispatch }: { state: VehicleInfoState; dispatch: Dispatch }) {
   return (
-    <div>
+    // floating entries over the home keep clear of both rows: the shortcuts are taps as much as the buttons
+    <div data-testid="control-panel" data-keep-clear="">
       <ControlRow state={state} dispatch={dispatch} />
       <CustomFunctionRow state={state} />
     </div>
@@ -448,8 +449,7 @@ function ControlRow({ state, dispatch }: { state: VehicleInfoState; dispatch: Di
   const g = guardLook(state.power, state.alarm, state.alarmLoading);
   const sounding = state.find;
   return (
-    // floating entries over the home keep clear of these buttons
-    <div data-testid="control-strip" data-keep-clear="" style={controlRow()}>
+    <div data-testid="control-strip" style={controlRow()}>
       <RoundButton
         testId="guard-button"
         image={g.image}
