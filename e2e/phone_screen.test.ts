@@ -176,6 +176,18 @@ describe.each(phones)('on a $name phone with a notch', (phone) => {
     // picture: the controls stay where they were, the assistant's button clear of the slider and the tabs
     await chooseVehicle(page, EQUIPPED);
     await until(() => home.getByTestId('battery-hint').isVisible()).toBe(true);
+    // the hint's answers take a finger where they show: the campaign's entry beside it lies under it
+    for (const answer of ['已知晓', '去校准']) {
+      const box = await steadyBox(home.getByTestId('battery-hint').getByRole('button', { name: answer }));
+      const under = await page.evaluate(
+        ([x, y]) => {
+          const at = document.elementFromPoint(x, y)?.closest('button, [data-testid]');
+          return at?.textContent || at?.getAttribute('data-testid') || null;
+        },
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+      if (under !== answer) faults.push(`vehicle tab, calibration hint: ${answer} lies under ${under}`);
+    }
     await clearOfSlider('under the calibration hint');
     const resting = await steadyBox(assistant);
     for (const i of [0, 1, 2, 3, 4]) {

@@ -128,6 +128,9 @@ export function HelmetButtons({ state, dispatch }: { state: VehicleInfoState; di
 }
 
 const hintCard: CSSProperties = {
+  // a question to answer lies over the floating entries beside it (the campaign's), not under them
+  position: 'relative',
+  zIndex: 1,
   marginTop: w(8),
   width: w(200),
   padding: w(12),
