@@ -12,7 +12,7 @@ const file = journeyFile();
 let j: Journey;
 
 beforeAll(async () => {
-  j = await signedInPhone(file.browser, file.standIn, 'dash_board');
+  j = await signedInPhone(file.browser, file.standIn, 'dash_board', undefined, { clock: true });
 }, 120_000);
 
 const air = (method: string, ...args: unknown[]) => demoAir(j.page, method, ...args);
@@ -60,12 +60,32 @@ async function inside(testId: string): Promise<boolean> {
   if (!r || !size) throw new Error(`missing ${testId}`);
   return r.left >= 0 && r.top >= 0 && r.right <= size.width && r.bottom <= size.height;
 }
-/** The landscape bars hide after 3 s; a tap on the page brings them back. */
-async function showBars() {
-  const wrapper = j.page.getByTestId('animation-wrapper');
-  if ((await wrapper.getAttribute('data-bars')) === 'hidden')
-    await wrapper.tap({ position: { x: 420, y: 200 } });
-  await until(() => wrapper.getAttribute('data-bars')).toBe('shown');
+/** A finger on the middle of what the element shows, where it stands now. */
+async function fingerOn(testId: string) {
+  const b = await steadyBox(j.page.getByTestId(testId));
+  await j.page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+}
+/**
+ * The landscape bars hide 3 s after they show and a tap on the page toggles them. The page's clock stands
+ * still from the look at them to the end of `act`, so they can neither fade between the look and the tap
+ * that brings them back nor before a busy machine's next poll. Taps in `act` are fingers on the screen:
+ * the driver's own tap waits for animation frames, which the held clock holds too.
+ */
+async function withBars(act: () => Promise<void>) {
+  const { page } = j;
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
+  try {
+    const wrapper = page.getByTestId('animation-wrapper');
+    if ((await wrapper.getAttribute('data-bars')) === 'hidden') {
+      await fingerOn('animation-wrapper');
+      // the bars slide in on the held clock
+      await page.clock.runFor(400);
+    }
+    await until(() => wrapper.getAttribute('data-bars')).toBe('shown');
+    await act();
+  } finally {
+    await page.clock.resume();
+  }
 }
 
 describe('the twin instrument on the simulated vehicle', () => {
@@ -90,10 +110,7 @@ describe('the twin instrument on the simulated vehicle', () => {
     expect(await inside('dash-clock')).toBe(true);
     await j.shot('landscape_upright_window');
     // a dialog over the page on its side stands as the page does, not upright to the window
-    const wrapper = j.page.getByTestId('animation-wrapper');
-    if ((await wrapper.getAttribute('data-bars')) === 'hidden') await wrapper.tap();
-    await until(() => wrapper.getAttribute('data-bars')).toBe('shown');
-    await j.page.getByTestId('dash-start-navi').tap();
+    await withBars(() => fingerOn('dash-start-navi'));
     const notice = j.page.getByTestId('navi-user-rule');
     await notice.waitFor();
     expect(await read('easy-overlay-host', 'data-turned')).toBe('true');
@@ -118,11 +135,10 @@ describe('the twin instrument on the simulated vehicle', () => {
     await report({ volA: 60 });
     await until(() => j.page.getByTestId('dash-voltage').textContent()).toBe('60v');
     expect(await overflow()).toEqual({ x: false, y: false });
-    await showBars();
-    await j.shot('landscape');
-    // the bars fade 3 s after they show, which a busy machine's screenshot may outlast
-    await showBars();
-    await j.page.getByTestId('dash-settings').tap();
+    await withBars(async () => {
+      await j.shot('landscape');
+      await fingerOn('dash-settings');
+    });
     await j.page.getByTestId('dash-setting-hub').waitFor();
     expect(await overflow()).toEqual({ x: false, y: false });
     await j.shot('settings_hub_landscape');
@@ -131,8 +147,7 @@ describe('the twin instrument on the simulated vehicle', () => {
   });
 
   it('searches a destination, rides it on the map and arrives', async () => {
-    await showBars();
-    await j.page.getByTestId('dash-start-navi').tap();
+    await withBars(() => fingerOn('dash-start-navi'));
     // the notice comes first; "不再提示" keeps it away next time
     await j.page.getByTestId('navi-user-rule').waitFor();
     await j.shot('navi_user_rule');
@@ -156,9 +171,10 @@ describe('the twin instrument on the simulated vehicle', () => {
     expect(car.x + car.width).toBeLessThanOrEqual(map.x + map.width);
     expect(car.y).toBeGreaterThanOrEqual(map.y);
     expect(car.y + car.height).toBeLessThanOrEqual(map.y + map.height);
-    await showBars();
-    expect(await overflow()).toEqual({ x: false, y: false });
-    await j.shot('landscape_navigation');
+    await withBars(async () => {
+      expect(await overflow()).toEqual({ x: false, y: false });
+      await j.shot('landscape_navigation');
+    });
     await j.page.getByTestId('navi-overview').tap();
     await until(() => read('navi-map-drawing', 'data-show-mode')).toBe('overview');
     await until(() => read('navi-overview')).toBe('退出全览');
@@ -174,8 +190,7 @@ describe('the twin instrument on the simulated vehicle', () => {
   });
 
   it('switches to portrait with a new view of the same vehicle', async () => {
-    await showBars();
-    await j.page.getByTestId('dash-to-portrait').tap();
+    await withBars(() => fingerOn('dash-to-portrait'));
     await j.page.setViewportSize({ width: 390, height: 844 });
     await j.page.getByTestId('dash-portrait').waitFor();
     await report({ speed: 21, eleAPercent: 58 });
@@ -237,8 +252,7 @@ describe('the twin instrument on the simulated vehicle', () => {
     await until(() => read('dash-landscape', 'data-skin')).toBe(target);
     await report({ speed: 12, eleAPercent: 57 });
     await until(speed).toBe('12');
-    await showBars();
-    await j.shot(`landscape_${target}`);
+    await withBars(() => j.shot(`landscape_${target}`));
     await j.expectClean();
   });
 
@@ -247,8 +261,7 @@ describe('the twin instrument on the simulated vehicle', () => {
     await air('leave', MAC);
     await until(() => read('bt-status', 'data-status')).not.toBe('connected');
     expect(await j.page.getByTestId('bt-status').getAttribute('aria-label')).not.toBe('连接成功');
-    await showBars();
-    await j.shot('link_dropped');
+    await withBars(() => j.shot('link_dropped'));
     await j.expectClean();
   });
 });

@@ -14,10 +14,13 @@ export async function signedInPhone(
   standIn: StandIn,
   name: string,
   mobile: string = demoAccount.mobile,
+  options: { clock?: boolean } = {},
 ): Promise<Journey> {
   const newcomer = !standIn.accounts.userIdOf(mobile);
   const context = await browser.newContext({ viewport: phoneViewport });
   await routeOutside(context, inject('appUrl'), standIn);
+  // a page clock that runs as the real one until a journey holds it (before the app's first script)
+  if (options.clock) await context.clock.install();
   const j = await openJourney(context, name);
   if (!newcomer) {
     await signInFresh(j.page, inject('appUrl'), mobile, demoAccount.smsCode);
