@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { journeyFile } from './support/backends';
+import { withDashBars } from './support/dash_bars';
 import { demoAir } from './support/demo_air';
-import { type Journey, slidePowerOn, steadyBox } from './support/journey';
+import { fingerOn, type Journey, slidePowerOn, steadyBox } from './support/journey';
 import { chooseVehicle, signedInPhone, stripEntry } from './support/signed_in';
 import { until } from './support/until';
 
@@ -60,33 +61,7 @@ async function inside(testId: string): Promise<boolean> {
   if (!r || !size) throw new Error(`missing ${testId}`);
   return r.left >= 0 && r.top >= 0 && r.right <= size.width && r.bottom <= size.height;
 }
-/** A finger on the middle of what the element shows, where it stands now. */
-async function fingerOn(testId: string) {
-  const b = await steadyBox(j.page.getByTestId(testId));
-  await j.page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
-}
-/**
- * The landscape bars hide 3 s after they show and a tap on the page toggles them. The page's clock stands
- * still from the look at them to the end of `act`, so they can neither fade between the look and the tap
- * that brings them back nor before a busy machine's next poll. Taps in `act` are fingers on the screen:
- * the driver's own tap waits for animation frames, which the held clock holds too.
- */
-async function withBars(act: () => Promise<void>) {
-  const { page } = j;
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
-  try {
-    const wrapper = page.getByTestId('animation-wrapper');
-    if ((await wrapper.getAttribute('data-bars')) === 'hidden') {
-      await fingerOn('animation-wrapper');
-      // the bars slide in on the held clock
-      await page.clock.runFor(400);
-    }
-    await until(() => wrapper.getAttribute('data-bars')).toBe('shown');
-    await act();
-  } finally {
-    await page.clock.resume();
-  }
-}
+const withBars = (act: () => Promise<void>) => withDashBars(j.page, act);
 
 describe('the twin instrument on the simulated vehicle', () => {
   it('opens from the card in landscape and follows the vehicle', async () => {
@@ -110,7 +85,7 @@ describe('the twin instrument on the simulated vehicle', () => {
     expect(await inside('dash-clock')).toBe(true);
     await j.shot('landscape_upright_window');
     // a dialog over the page on its side stands as the page does, not upright to the window
-    await withBars(() => fingerOn('dash-start-navi'));
+    await withBars(() => fingerOn(j.page.getByTestId('dash-start-navi')));
     const notice = j.page.getByTestId('navi-user-rule');
     await notice.waitFor();
     expect(await read('easy-overlay-host', 'data-turned')).toBe('true');
@@ -137,7 +112,7 @@ describe('the twin instrument on the simulated vehicle', () => {
     expect(await overflow()).toEqual({ x: false, y: false });
     await withBars(async () => {
       await j.shot('landscape');
-      await fingerOn('dash-settings');
+      await fingerOn(j.page.getByTestId('dash-settings'));
     });
     await j.page.getByTestId('dash-setting-hub').waitFor();
     expect(await overflow()).toEqual({ x: false, y: false });
@@ -147,7 +122,7 @@ describe('the twin instrument on the simulated vehicle', () => {
   });
 
   it('searches a destination, rides it on the map and arrives', async () => {
-    await withBars(() => fingerOn('dash-start-navi'));
+    await withBars(() => fingerOn(j.page.getByTestId('dash-start-navi')));
     // the notice comes first; "不再提示" keeps it away next time
     await j.page.getByTestId('navi-user-rule').waitFor();
     await j.shot('navi_user_rule');
@@ -190,7 +165,7 @@ describe('the twin instrument on the simulated vehicle', () => {
   });
 
   it('switches to portrait with a new view of the same vehicle', async () => {
-    await withBars(() => fingerOn('dash-to-portrait'));
+    await withBars(() => fingerOn(j.page.getByTestId('dash-to-portrait')));
     await j.page.setViewportSize({ width: 390, height: 844 });
     await j.page.getByTestId('dash-portrait').waitFor();
     await report({ speed: 21, eleAPercent: 58 });

@@ -3,8 +3,10 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms } from './sign_in_flow';
 import { journeyFile } from './support/backends';
+import { withDashBars } from './support/dash_bars';
 import {
   animationsDone,
+  fingerOn,
   type Journey,
   openJourney,
   steadyBox,
@@ -56,13 +58,6 @@ async function opensBy(page: Page, act: () => Promise<void>, ready = backs): Pro
   await steadyBox(opened.locator(ready).first());
   await animationsDone(page);
   return opened;
-}
-
-/** A finger on the middle of what `target` shows, where it stands now. */
-async function fingerOn(target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${String(target)} is not on the screen`);
-  await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -233,25 +228,7 @@ describe.each(phones)('on a $name phone with a notch', (phone) => {
     // indicator (its bars hide after 3 s; a tap on the page brings them back)
     await home.getByText('孪生仪表', { exact: true }).first().tap();
     const dashboard = page.getByTestId('dash-landscape');
-    // the bars fade 3 s after they were shown, and on a busy machine a look or a screenshot alone may take
-    // longer: the page's clock stands still first (a moment ahead of the page's own time, as it cannot stop
-    // in the past), then bars that went are brought back by a tap on the page and their slide is played out
-    // on the held clock, well inside their 3 s, which only start once they stand; the clock runs on after
-    const barsHeld = async (act: () => Promise<void>) => {
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
-      try {
-        const wrapper = page.getByTestId('animation-wrapper');
-        if ((await wrapper.getAttribute('data-bars')) === 'hidden') {
-          await fingerOn(page.getByTestId('speed-view'));
-          await page.clock.runFor(400);
-        }
-        await until(() => wrapper.getAttribute('data-bars')).toBe('shown');
-        await steadyBox(page.getByTestId('dash-back'));
-        await act();
-      } finally {
-        await page.clock.resume();
-      }
-    };
+    const barsHeld = (act: () => Promise<void>) => withDashBars(page, act);
     const dashControls = ['dash-back', 'dash-settings', 'dash-to-portrait'];
     await until(() => dashboard.getAttribute('data-upright')).toBe('true');
     await barsHeld(async () => {

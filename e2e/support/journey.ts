@@ -192,6 +192,15 @@ export async function steadyBox(
   }
 }
 
+/**
+ * A finger on the middle of what `target` shows, where it stands once still. Unlike the driver's own tap it
+ * waits for no animation frame, so it also lands while the caller holds the page's clock.
+ */
+export async function fingerOn(target: Locator): Promise<void> {
+  const box = await steadyBox(target);
+  await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** The pages of open journeys, their screenshot folders and last 5,000 console lines: a failed test leaves both. */
 /**
  * The texts under `controls` (a selector) whose boxes reach below the bottom of `background`: labels that stand
