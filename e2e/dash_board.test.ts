@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { journeyFile } from './support/backends';
 import { withDashBars } from './support/dash_bars';
 import { demoAir } from './support/demo_air';
-import { fingerOn, type Journey, slidePowerOn, steadyBox } from './support/journey';
+import { boxesMeet, boxWithin, fingerOn, type Journey, slidePowerOn, steadyBox } from './support/journey';
 import { chooseVehicle, signedInPhone, stripEntry } from './support/signed_in';
 import { until } from './support/until';
 
@@ -43,23 +43,19 @@ const overflow = () =>
     x: document.documentElement.scrollWidth > window.innerWidth,
     y: document.documentElement.scrollHeight > window.innerHeight,
   }));
-const box = (testId: string) =>
-  j.page.evaluate((id) => {
-    const r = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
-    return r ? { left: r.left, top: r.top, right: r.right, bottom: r.bottom } : null;
-  }, testId);
+const box = (testId: string) => j.page.getByTestId(testId).first().boundingBox();
 /** The two elements' boxes on screen do not overlap. */
 async function apart(a: string, b: string): Promise<boolean> {
   const [p, q] = [await box(a), await box(b)];
   if (!p || !q) throw new Error(`missing ${a} or ${b}`);
-  return p.right <= q.left || q.right <= p.left || p.bottom <= q.top || q.bottom <= p.top;
+  return !boxesMeet(p, q);
 }
 /** The element lies wholly inside the window. */
 async function inside(testId: string): Promise<boolean> {
   const r = await box(testId);
   const size = j.page.viewportSize();
   if (!r || !size) throw new Error(`missing ${testId}`);
-  return r.left >= 0 && r.top >= 0 && r.right <= size.width && r.bottom <= size.height;
+  return boxWithin(r, { x: 0, y: 0, ...size });
 }
 const withBars = (act: () => Promise<void>) => withDashBars(j.page, act);
 

@@ -4,7 +4,7 @@ import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { backToApp } from './support/demo_air';
 import { mascotCameraVideo } from './support/fake_camera';
-import { openJourney, phoneViewport } from './support/journey';
+import { boxWithin, openJourney, phoneViewport } from './support/journey';
 import { until } from './support/until';
 
 // Chromium's fake camera shows the mascot; whether the app may use it is the context's permission.
@@ -73,13 +73,9 @@ it("on Android's logo scanner finds the mascot inside the scan window and marks 
   const box = await page.getByTestId('od-scanner-demo-box').boundingBox();
   const window = await page.getByTestId('od-scanner-demo-window').boundingBox();
   // the figure lies wholly inside the window
-  expect(box && window && box.x >= window.x && box.y >= window.y).toBe(true);
-  expect(
-    box &&
-      window &&
-      box.x + box.width <= window.x + window.width &&
-      box.y + box.height <= window.y + window.height,
-  ).toBe(true);
+  expect(box && window && boxWithin(box, window), `${JSON.stringify(box)} in ${JSON.stringify(window)}`).toBe(
+    true,
+  );
   await shot('01_mascot_found');
   await expectClean();
   await context.close();

@@ -6,6 +6,7 @@ import { journeyFile } from './support/backends';
 import { withDashBars } from './support/dash_bars';
 import {
   animationsDone,
+  boxesMeet,
   fingerOn,
   type Journey,
   openJourney,
@@ -59,10 +60,6 @@ async function opensBy(page: Page, act: () => Promise<void>, ready = backs): Pro
   await animationsDone(page);
   return opened;
 }
-
-type Box = { x: number; y: number; width: number; height: number };
-const meet = (a: Box, b: Box) =>
-  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /** Its way back, and the page under it again. */
 async function leaves(page: Page, opened: Locator): Promise<void> {
@@ -144,7 +141,7 @@ describe.each(phones)('on a $name phone with a notch', (phone) => {
     const clearOfSlider = async (where: string) => {
       const button = await steadyBox(assistant);
       const box = await slider.boundingBox();
-      if (!box || meet(button, box))
+      if (!box || boxesMeet(button, box))
         faults.push(
           `vehicle tab, ${where}: the assistant's button ${JSON.stringify(button)} over the slider ${JSON.stringify(box)}`,
         );
@@ -187,7 +184,7 @@ describe.each(phones)('on a $name phone with a notch', (phone) => {
     const resting = await steadyBox(assistant);
     for (const i of [0, 1, 2, 3, 4]) {
       const tab = await page.getByTestId(`home-tab-${i}`).boundingBox();
-      if (!tab || meet(resting, tab))
+      if (!tab || boxesMeet(resting, tab))
         faults.push(`vehicle tab, under the calibration hint: the assistant's button over tab ${i}`);
     }
     // nor over the card's shortcuts (the last of them the way to every function) where its first place
@@ -196,7 +193,7 @@ describe.each(phones)('on a $name phone with a notch', (phone) => {
     const roomBelow = start.y >= panel.y + panel.height;
     for (const tile of roomBelow ? await home.locator('[data-testid^="card-tile-"]').all() : []) {
       const box = await tile.boundingBox();
-      if (!box || meet(resting, box))
+      if (!box || boxesMeet(resting, box))
         faults.push(
           `vehicle tab, under the calibration hint: the assistant's button over ${await tile.innerText()}`,
         );

@@ -5,7 +5,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { routeDemoPictures, routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { brokenImages, openJourney, phoneViewport, touchDoubleTap, watchPage } from './support/journey';
+import {
+  boxesMeet,
+  brokenImages,
+  openJourney,
+  phoneViewport,
+  touchDoubleTap,
+  watchPage,
+} from './support/journey';
 import { until } from './support/until';
 
 const file = journeyFile({ member: true });
@@ -32,9 +39,7 @@ async function overlap(page: Page, a: string, b: string): Promise<boolean> {
   ]);
   // a box that is not there overlaps nothing, which would prove nothing
   if (!ra || !rb) throw new Error(`no box to measure: ${!ra ? a : b}`);
-  return (
-    ra.x < rb.x + rb.width && rb.x < ra.x + ra.width && ra.y < rb.y + rb.height && rb.y < ra.y + ra.height
-  );
+  return boxesMeet(ra, rb);
 }
 
 const noSidewaysScroll = (page: Page) =>

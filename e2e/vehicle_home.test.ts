@@ -9,6 +9,8 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import {
+  boxesMeet,
+  boxWithin,
   labelsPastBackground,
   openJourney,
   phoneViewport,
@@ -180,15 +182,10 @@ describe('the vehicle tab as the home of the app', () => {
       const list = page.getByTestId('home-refresh-list');
       await page.getByTestId('home-ai-room').waitFor({ state: 'attached' });
       const listBox = await steadyBox(list);
-      type Box = { x: number; y: number; width: number; height: number };
-      const within = (a: Box, b: Box) =>
-        a.x >= b.x && a.y >= b.y && a.x + a.width <= b.x + b.width && a.y + a.height <= b.y + b.height;
-      const apart = (a: Box, b: Box) =>
-        a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
       const screen = { x: 0, y: 0, ...size };
       // the button is whole on the screen where it first rests
       const first = await steadyBox(ai);
-      expect(within(first, screen), `button ${JSON.stringify(first)}`).toBe(true);
+      expect(boxWithin(first, screen), `button ${JSON.stringify(first)}`).toBe(true);
 
       // a finger on the left of the list pushes the page up by `by`, in strokes a phone's screen holds,
       // resting before each lift so no fling carries it further; the browser keeps the first pixels of each
@@ -211,7 +208,7 @@ describe('the vehicle tab as the home of the app', () => {
       const before = await steadyBox(card);
       await scrollBy(before.y + before.height - (listBox.y + listBox.height) + 4);
       const shown = await steadyBox(card);
-      expect(within(shown, listBox), `the card ${JSON.stringify(shown)} on the page`).toBe(true);
+      expect(boxWithin(shown, listBox), `the card ${JSON.stringify(shown)} on the page`).toBe(true);
       expect(await steadyBox(ai)).toEqual(first);
       await j.shot('01_card_shown');
       await ai.tap();
@@ -223,9 +220,9 @@ describe('the vehicle tab as the home of the app', () => {
       // scrolled on by a finger, the card comes out whole above the button
       await scrollBy(shown.y + shown.height - first.y + 8);
       const cardClear = await steadyBox(card);
-      expect(within(cardClear, listBox), `the card ${JSON.stringify(cardClear)} on the page`).toBe(true);
+      expect(boxWithin(cardClear, listBox), `the card ${JSON.stringify(cardClear)} on the page`).toBe(true);
       expect(
-        apart(first, cardClear),
+        !boxesMeet(first, cardClear),
         `button ${JSON.stringify(first)} over the card ${JSON.stringify(cardClear)}`,
       ).toBe(true);
       await j.shot('02_card_clear');
@@ -237,16 +234,16 @@ describe('the vehicle tab as the home of the app', () => {
         list.evaluate((el) => Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight),
       ).toBe(true);
       const button = await steadyBox(ai);
-      expect(within(button, screen), `button ${JSON.stringify(button)}`).toBe(true);
+      expect(boxWithin(button, screen), `button ${JSON.stringify(button)}`).toBe(true);
       const rowAtEnd = await steadyBox(lastRow);
-      expect(within(rowAtEnd, listBox), `the last row ${JSON.stringify(rowAtEnd)} on the page`).toBe(true);
+      expect(boxWithin(rowAtEnd, listBox), `the last row ${JSON.stringify(rowAtEnd)} on the page`).toBe(true);
       for (const target of await page
         .locator('[data-testid="home-grid-cell"], [data-testid="home-strip-row"]')
         .all()) {
         const box = await target.boundingBox();
         if (!box) throw new Error(`${String(target)} is not drawn`);
         expect(
-          apart(button, box),
+          !boxesMeet(button, box),
           `button ${JSON.stringify(button)} over ${await target.getAttribute('data-title')} ${JSON.stringify(box)}`,
         ).toBe(true);
       }

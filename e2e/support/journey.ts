@@ -165,14 +165,20 @@ export async function screenshot(page: Page, path: string, options: ShotOptions 
   expect(wider, 'the page scrolls sideways').toBe(false);
 }
 
+/** An element's box on the page, as the driver measures it. */
+export type Box = { x: number; y: number; width: number; height: number };
+/** The two boxes share some area (boxes that only touch do not). */
+export const boxesMeet = (a: Box, b: Box): boolean =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+/** `a` lies wholly inside `b`. */
+export const boxWithin = (a: Box, b: Box): boolean =>
+  a.x >= b.x && a.y >= b.y && a.x + a.width <= b.x + b.width && a.y + a.height <= b.y + b.height;
+
 /**
  * The box of an element once it stopped moving: a page that slides in is measured where it stays, not
  * half-way (on a loaded machine a transition can start after the last check of the animations).
  */
-export async function steadyBox(
-  locator: Locator,
-  timeout = 60_000,
-): Promise<{ x: number; y: number; width: number; height: number }> {
+export async function steadyBox(locator: Locator, timeout = 60_000): Promise<Box> {
   const end = Date.now() + timeout;
   let last = await locator.boundingBox();
   for (;;) {
