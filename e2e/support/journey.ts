@@ -207,7 +207,6 @@ export async function fingerOn(target: Locator): Promise<void> {
   await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** The pages of open journeys, their screenshot folders and last 5,000 console lines: a failed test leaves both. */
 /**
  * The texts under `controls` (a selector) whose boxes reach below the bottom of `background`: labels that stand
  * past the picture drawn behind them. Either missing gives one entry that says so.
@@ -227,6 +226,7 @@ export function labelsPastBackground(page: Page, background: string, controls: s
   );
 }
 
+/** The pages of open journeys, their screenshot folders and last 5,000 console lines: a failed test leaves both. */
 export const openPages = new Map<Page, { folder: string; recent: string[] }>();
 
 /**
