@@ -1,14 +1,40 @@
+import '../../utility/storage/test_support/web_env';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { gzipSync, strToU8 } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { loadMd5 } from '../../utility/md5_loader';
 import {
   cacheFileOf,
+  capacitorLottieFiles,
   decodeLottieBody,
   type LottieFetcher,
   type LottieFilePort,
   LottieNetworkCacheManager,
+  lottieCacheFolder,
   md5Str,
 } from './lottie_network_cache_manager';
+
+// Capacitor's own files (IndexedDB on the web), with room for another load to act between a folder's look-up and
+// its creation, as a first start's animations loading at once do
+const betweenLookAndMkdir = vi.hoisted(() => ({ run: undefined as undefined | (() => Promise<unknown>) }));
+vi.mock('@capacitor/filesystem', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@capacitor/filesystem')>();
+  const look: typeof real.Filesystem.stat = async (options) => {
+    try {
+      return await real.Filesystem.stat(options);
+    } finally {
+      const other = betweenLookAndMkdir.run;
+      betweenLookAndMkdir.run = undefined;
+      await other?.();
+    }
+  };
+  return {
+    ...real,
+    Filesystem: new Proxy(real.Filesystem, {
+      get: (fs, key) => (key === 'stat' ? look : Reflect.get(fs, key)),
+    }),
+  };
+});
 
 const anim = '{"v":"5.7.4","fr":30,"layers":[]}';
 let store: Map<string, string>;
@@ -91,6 +117,18 @@ describe('LottieNetworkCacheManager', () => {
     expect((await LottieNetworkCacheManager.loadLottieCheckCache(url)).isNotEmpty).toBe(true);
     fetcher.mockRejectedValueOnce(new Error('offline'));
     expect((await LottieNetworkCacheManager.loadLottieCheckCache('https://x/b.json')).isEmpty).toBe(true);
+  });
+
+  it('keeps going on the phone files when another load makes the folder between its look and its mkdir', async () => {
+    // a first start loads several animations at once (the themed tab icons): each finds the folder missing
+    await Filesystem.rmdir({ path: lottieCacheFolder, directory: Directory.Data, recursive: true }).catch(
+      () => {},
+    );
+    LottieNetworkCacheManager.configure({ files: capacitorLottieFiles });
+    betweenLookAndMkdir.run = () =>
+      Filesystem.mkdir({ path: lottieCacheFolder, directory: Directory.Data, recursive: true });
+    expect((await LottieNetworkCacheManager.loadLottieCheckCache(url)).isNotEmpty).toBe(true);
+    expect(await capacitorLottieFiles.read(cacheFileOf(url))).toBe(anim);
   });
 
   it('resolves relative addresses against the base address', async () => {

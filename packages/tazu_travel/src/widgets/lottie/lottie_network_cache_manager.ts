@@ -27,10 +27,17 @@ export interface LottieFilePort {
 
 export const capacitorLottieFiles: LottieFilePort = {
   async ensureFolder(folder) {
+    const place = { path: folder, directory: Directory.Data };
     try {
-      await Filesystem.stat({ path: folder, directory: Directory.Data });
+      await Filesystem.stat(place);
     } catch {
-      await Filesystem.mkdir({ path: folder, directory: Directory.Data, recursive: true });
+      try {
+        await Filesystem.mkdir({ ...place, recursive: true });
+      } catch (failed) {
+        // animations loading at once (a first start's themed tab icons) each find the folder missing; the
+        // first to make it wins, and the others' mkdir then fails on the folder they need
+        await Filesystem.stat(place).catch(() => Promise.reject(failed));
+      }
     }
   },
   async read(path) {
