@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   animationsDone,
@@ -24,6 +24,34 @@ import { until } from './support/until';
 
 // one start for every journey here: the dev server locks the project, so a second start would refuse
 const start = npmStartFile();
+
+/**
+ * The page's calls from now on. The wait it returns stops counting, waits for each call's answer, then for the
+ * console's line of each one refused: Chromium logs that as the page takes the answer, after the network's event.
+ */
+function callsFrom(page: Page, problems: string[], from: number): () => Promise<void> {
+  let calls = 0;
+  let answered = 0;
+  let refused = 0;
+  const sent = (call: Request) => {
+    calls++;
+    void call.response().then(
+      (answer) => {
+        answered++;
+        if ((answer?.status() ?? 0) >= 400) refused++;
+      },
+      () => answered++,
+    );
+  };
+  page.on('request', sent);
+  return async () => {
+    page.off('request', sent);
+    await until(() => answered, { message: 'an answer to each call' }).toBe(calls);
+    const logged = () =>
+      problems.slice(from).filter((p) => p.startsWith('console: Failed to load resource:')).length;
+    await until(logged, { message: 'a console line for each refused call' }).toBeGreaterThanOrEqual(refused);
+  };
+}
 
 /** How long ago the card's "数据更新于" time was, read as the app writes it (its day only when not today). */
 function ageOfUpdate(text: string, now: Date): number {
@@ -742,8 +770,10 @@ describe('the app as npm start serves it', () => {
 
     // an outage: every call fails, and the assistant says its questions did not come
     await tab(0);
-    await flip('outage', true);
+    // what fails from the switch on is the outage's: a call out as it comes may be answered by it
     const failedBefore = j.problems.length;
+    const caught = callsFrom(page, j.problems, failedBefore);
+    await flip('outage', true);
     await page.getByTestId('home-ai-assistant').tap();
     // the assistant's notice first, as at every first use
     await page.getByText('同意', { exact: true }).last().tap();
@@ -756,6 +786,8 @@ describe('the app as npm start serves it', () => {
     await page.getByTestId('ai-chat-close').tap();
     await page.getByTestId('ai-chat-page').waitFor({ state: 'detached' });
     await flip('outage', false);
+    // the calls it caught answer as they come, some after the switch is off
+    await caught();
     // what the outage made fail is what it promised: answers 503 from the stand-ins, nothing else
     const outage = j.problems.splice(failedBefore);
     expect(outage.filter((p) => !/\b503\b/.test(p))).toEqual([]);
