@@ -4,6 +4,7 @@ import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport } from './support/journey';
+import { until } from './support/until';
 
 // Long lists draw only the rows near the screen and fill the elements of rows gone off screen with new
 // items: scrolled down and back, every drawn row must show its own item, in order and without overlap.
@@ -18,19 +19,51 @@ interface DrawnRow {
   bottom: number;
 }
 
-/** The list's drawn rows: their item index, the test id of the item they show, and where they are. */
-const drawnRows = (page: Page, list: string, item: string) =>
+interface Drawn {
+  rows: DrawnRow[];
+  /** Reply threads drawn in those rows (every tenth comment has two). */
+  replies: number;
+}
+
+/**
+ * The list's drawn rows once they hold still: the same rows, items and places over three frames in a
+ * row. A row comes in with React's render after a scroll, and moves again once its height is measured;
+ * what is wrong after that is a fault. The limit is one only a hang reaches.
+ */
+const settledRows = (page: Page, list: string, item: string) =>
   page.evaluate(
     ({ list, item }) =>
-      Array.from(document.querySelectorAll(`[data-testid="${list}"] > [data-index]`)).map((row) => {
-        const r = row.getBoundingClientRect();
-        return {
-          index: Number(row.getAttribute('data-index')),
-          id: row.querySelector(`[data-testid^="${item}"]`)?.getAttribute('data-testid') ?? null,
-          left: Math.round(r.left),
-          top: r.top,
-          bottom: r.bottom,
+      new Promise<Drawn>((done, fail) => {
+        const read = (): Drawn => {
+          const rows = Array.from(document.querySelectorAll(`[data-testid="${list}"] > [data-index]`));
+          return {
+            rows: rows.map((row) => {
+              const r = row.getBoundingClientRect();
+              return {
+                index: Number(row.getAttribute('data-index')),
+                id: row.querySelector(`[data-testid^="${item}"]`)?.getAttribute('data-testid') ?? null,
+                left: Math.round(r.left),
+                top: r.top,
+                bottom: r.bottom,
+              };
+            }),
+            replies: rows.reduce((n, row) => n + row.querySelectorAll('[data-testid^="reply-"]').length, 0),
+          };
         };
+        const since = performance.now();
+        let last = '';
+        let still = 0;
+        const frame = () => {
+          const drawn = read();
+          const key = JSON.stringify(drawn);
+          still = key === last ? still + 1 : 0;
+          last = key;
+          if (still >= 2) done(drawn);
+          else if (performance.now() - since > 60_000)
+            fail(new Error(`${list}: its rows kept moving for 60 s`));
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
       }),
     { list, item },
   );
@@ -38,19 +71,22 @@ const drawnRows = (page: Page, list: string, item: string) =>
 /**
  * Scrolls the list's scroller down to its end in screen-sized steps, then back to the top in one
  * jump, and checks the drawn rows after each move: each shows an item, the item an index showed once
- * it shows again, no item twice, and rows of one column follow each other without overlapping.
+ * it shows again, no item twice, and rows of one column follow each other without overlapping. The
+ * list fetches its next page as its last rows show: at the bottom the scroll goes on once they are in,
+ * until `complete` (given the items seen) says the list has all.
  */
 async function scrollAndCheck(
   page: Page,
   scroller: string,
   list: string,
   item: string,
+  complete: (items: number) => Promise<boolean>,
 ): Promise<{ items: number; withReplies: number }> {
   const seen = new Map<number, string>();
   // checks that saw a reply thread drawn (every tenth comment has two)
   let threads = 0;
-  const checkOnce = async (where: string) => {
-    const rows = await drawnRows(page, list, item);
+  const check = async (where: string) => {
+    const { rows, replies } = await settledRows(page, list, item);
     expect(rows.length, `${list} ${where}: rows drawn`).toBeGreaterThan(0);
     const ids = new Set<string>();
     const columns = new Map<number, DrawnRow[]>();
@@ -74,20 +110,7 @@ async function scrollAndCheck(
         ).toBeGreaterThanOrEqual(column[i - 1]!.bottom - 1);
     }
     for (const [index, id] of shown) seen.set(index, id);
-    const replies = await page
-      .locator(`[data-testid="${list}"] > [data-index] [data-testid^="reply-"]`)
-      .count();
     if (replies > 0) threads += 1;
-  };
-  // a row may be between its drawing and its measurement for a frame or two on a busy machine: what
-  // is still wrong a moment later is a fault
-  const check = async (where: string) => {
-    try {
-      await checkOnce(where);
-    } catch {
-      await page.waitForTimeout(500);
-      await checkOnce(where);
-    }
   };
   const position = () =>
     page.evaluate((s) => {
@@ -96,18 +119,20 @@ async function scrollAndCheck(
     }, scroller);
   for (let step = 0; step < 400; step++) {
     const { top, end } = await position();
-    if (top >= end - 1 && step > 0) break;
+    if (top >= end - 1 && step > 0) {
+      if (await complete(seen.size)) break;
+      await until(async () => (await position()).end > end || (await complete(seen.size)), {
+        message: `${list}: more rows at its end`,
+      }).toBe(true);
+      if (await complete(seen.size)) break;
+    }
     await page.evaluate((s) => {
       const el = document.querySelector<HTMLElement>(s);
       if (el) el.scrollTop += el.clientHeight * 0.8;
     }, scroller);
-    // rows come in with React's next frames and are measured after they are drawn
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    await page.waitForTimeout(30);
     await check(`at ${Math.round(top)}`);
   }
   await page.evaluate((s) => document.querySelector<HTMLElement>(s)?.scrollTo(0, 0), scroller);
-  await page.waitForTimeout(300);
   await check('back at the top');
   return { items: seen.size, withReplies: threads };
 }
@@ -123,15 +148,21 @@ it('long feeds, comments and likers show every item in its place while scrolled 
 
   const feed = '[data-testid="feed-recommend"] > :first-child';
   await page.getByTestId(`post-card-${postId}`).waitFor();
-  const cards = await scrollAndCheck(page, feed, 'feed-grid', 'post-card-');
+  const feedEnd = page.getByTestId('feed-recommend').getByText('没有更多了');
+  const cards = await scrollAndCheck(page, feed, 'feed-grid', 'post-card-', () => feedEnd.isVisible());
   expect(cards.items).toBeGreaterThanOrEqual(crowd);
-  await page.getByTestId('feed-recommend').getByText('没有更多了').waitFor();
   await shot('01_feed_back_at_top');
 
   await page.getByTestId(`post-card-${postId}`).tap();
   const detail = page.getByTestId('post-detail-page');
   await detail.getByTestId('comment-list').waitFor();
-  const comments = await scrollAndCheck(page, '[data-testid="detail-scroll"]', 'comment-list', 'comment-');
+  const comments = await scrollAndCheck(
+    page,
+    '[data-testid="detail-scroll"]',
+    'comment-list',
+    'comment-',
+    async (items) => items >= crowd,
+  );
   expect(comments.items).toBeGreaterThanOrEqual(crowd);
   // refilled rows grow and shrink with their threads, and the threads are drawn
   expect(comments.withReplies).toBeGreaterThan(0);
@@ -139,7 +170,13 @@ it('long feeds, comments and likers show every item in its place while scrolled 
 
   await detail.getByTestId('detail-tab-1').tap();
   await detail.getByTestId('likers-list').waitFor();
-  const likers = await scrollAndCheck(page, '[data-testid="detail-scroll"]', 'likers-list', 'liker-');
+  const likers = await scrollAndCheck(
+    page,
+    '[data-testid="detail-scroll"]',
+    'likers-list',
+    'liker-',
+    async (items) => items >= crowd,
+  );
   expect(likers.items).toBeGreaterThanOrEqual(crowd);
   await shot('03_likers_back_at_top');
   await expectClean();
