@@ -11,8 +11,14 @@ import type { StandInReply, StandInRequest } from './stand_in_messages';
 
 const files = 'https://member-file.tazu-travel.com/community';
 const day = 86_400_000;
-/** A fixed "now" for the seeds, so their dates do not move between runs. */
-const seedNow = Date.UTC(2026, 11, 20, 10, 0, 0);
+/**
+ * The seeds' "now": yesterday at 18:00 in China. The demo's posts are dated from the day it runs, and
+ * keep their dates through that day's runs; the newest seed is never in the future.
+ */
+export const seedNow = (() => {
+  const today = new Date();
+  return Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() - 1, 10, 0, 0);
+})();
 
 export interface Member {
   id: number;

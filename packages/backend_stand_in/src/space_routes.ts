@@ -8,6 +8,7 @@ import {
   cmsOk as ok,
   cmsPaged as paged,
   postJson,
+  seedNow,
 } from './community_routes';
 import { demoMemberId } from './member_demo_data';
 import type { StandInRequest } from './stand_in_messages';
@@ -17,7 +18,6 @@ import type { StandInRequest } from './stand_in_messages';
 // community's own follow sets, so a follow from a post shows in the lists at once.
 
 const base = '/tazu/wxclient';
-const seedNow = Date.UTC(2026, 11, 20, 10, 0, 0);
 const hour = 3_600_000;
 
 /** Whom the seeded members follow, put into the community's follow sets at reset. */
