@@ -1,4 +1,5 @@
 import { demoHelmets } from './demo_data';
+import { standInDateTime } from './share_routes';
 import type { StandInReply, StandInRequest } from './stand_in_messages';
 
 /** What the helmet calls need of the stand-in. */
@@ -114,7 +115,7 @@ export const helmetRoutes: Record<string, HelmetRoute> = {
         freeBind: 0,
         shares: [],
         freeUsers: new Set(),
-        createdTime: '2026-12-27 10:00:00',
+        createdTime: standInDateTime(new Date()),
       });
     }
     return ok(true);

@@ -184,12 +184,20 @@ export interface StandInRepairOrder {
   vinCode?: string;
 }
 
+/** A seeded time `days` from the stand-in's today, at `hh:mm`: the demo's orders keep their age, not a date. */
+const seeded = (days: number, hh: number, mm = 0) => {
+  const at = new Date();
+  at.setDate(at.getDate() + days);
+  at.setHours(hh, mm, 0, 0);
+  return standInDateTime(at);
+};
+
 const order = (o: Partial<StandInRepairOrder> & Pick<StandInRepairOrder, 'id' | 'status'>) =>
   ({
     orderSn: `WX2026120${o.id}`,
     serve_cate: 1,
     serve_type: 1,
-    create_time: '2026-12-20 10:00:00',
+    create_time: seeded(-7, 10),
     reserve_time: null,
     close_reason: null,
     desc: '',
@@ -207,16 +215,16 @@ const order = (o: Partial<StandInRepairOrder> & Pick<StandInRepairOrder, 'id' | 
 
 /** The demo account's orders: one in each state the list tabs group. */
 export const demoRepairOrders = (): StandInRepairOrder[] => [
-  order({ id: 1, status: 1, desc: '刹车异响', create_time: '2026-12-26 09:10:00' }),
+  order({ id: 1, status: 1, desc: '刹车异响', create_time: seeded(-1, 9, 10) }),
   order({
     id: 2,
     status: 5,
     serve_type: 3,
-    reserve_time: '2026-12-28 14:00:00',
+    reserve_time: seeded(1, 14),
     desc: '仪表不亮',
     worker: true,
     total_money: 30,
-    create_time: '2026-12-25 16:20:00',
+    create_time: seeded(-2, 16, 20),
   }),
   order({
     id: 3,
@@ -228,9 +236,9 @@ export const demoRepairOrders = (): StandInRepairOrder[] => [
     fill_money: 35.5,
     total_money: 85.5,
     real_money: 85.5,
-    finish_time: '2026-12-22 17:00:00',
+    finish_time: seeded(-5, 17),
     finish_desc: '已更换刹车油，全车检查正常',
-    create_time: '2026-12-22 10:00:00',
+    create_time: seeded(-5, 10),
   }),
   order({
     id: 4,
@@ -241,17 +249,17 @@ export const demoRepairOrders = (): StandInRepairOrder[] => [
     hour_money: 20,
     real_money: 120,
     total_money: 120,
-    finish_time: '2026-12-18 12:00:00',
+    finish_time: seeded(-9, 12),
     finish_desc: '现场补胎',
-    create_time: '2026-12-18 11:00:00',
+    create_time: seeded(-9, 11),
     comment: {
       total_score: 9,
       desc: '来得很快',
       tags_json: [{ name: '服务态度', star: 5, tags: ['热情'] }],
-      create_time: '2026-12-18 13:00:00',
+      create_time: seeded(-9, 13),
     },
   }),
-  order({ id: 5, status: 0, close_reason: '没空', desc: '车灯不亮', create_time: '2026-12-15 08:00:00' }),
+  order({ id: 5, status: 0, close_reason: '没空', desc: '车灯不亮', create_time: seeded(-12, 8) }),
 ];
 
 /** What the repair calls keep, per account, cleared by the stand-in's reset. */
@@ -571,7 +579,7 @@ export const repairRoutes: Record<string, RepairRoute> = {
       total_score: score,
       desc: comment,
       tags_json: Array.isArray(req.body.tags_json) ? req.body.tags_json : [],
-      create_time: '2026-12-27 12:00:00',
+      create_time: standInDateTime(new Date()),
     };
     return okIn(s, true);
   },
