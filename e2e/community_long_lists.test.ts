@@ -155,14 +155,11 @@ it('long feeds, comments and likers show every item in its place while scrolled 
 
   await page.getByTestId(`post-card-${postId}`).tap();
   const detail = page.getByTestId('post-detail-page');
+  // the post's lists hold the crowd's comments and likes, one each
+  const detailList = (list: string, item: string) =>
+    scrollAndCheck(page, '[data-testid="detail-scroll"]', list, item, async (items) => items >= crowd);
   await detail.getByTestId('comment-list').waitFor();
-  const comments = await scrollAndCheck(
-    page,
-    '[data-testid="detail-scroll"]',
-    'comment-list',
-    'comment-',
-    async (items) => items >= crowd,
-  );
+  const comments = await detailList('comment-list', 'comment-');
   expect(comments.items).toBeGreaterThanOrEqual(crowd);
   // refilled rows grow and shrink with their threads, and the threads are drawn
   expect(comments.withReplies).toBeGreaterThan(0);
@@ -170,13 +167,7 @@ it('long feeds, comments and likers show every item in its place while scrolled 
 
   await detail.getByTestId('detail-tab-1').tap();
   await detail.getByTestId('likers-list').waitFor();
-  const likers = await scrollAndCheck(
-    page,
-    '[data-testid="detail-scroll"]',
-    'likers-list',
-    'liker-',
-    async (items) => items >= crowd,
-  );
+  const likers = await detailList('likers-list', 'liker-');
   expect(likers.items).toBeGreaterThanOrEqual(crowd);
   await shot('03_likers_back_at_top');
   await expectClean();
