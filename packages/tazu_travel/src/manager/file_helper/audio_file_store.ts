@@ -1,4 +1,5 @@
 import { base64ToBytes, bytesToBase64 } from '@tazu/timing';
+import { folderMade } from '../../utility/folder_made';
 
 /** One entry of a folder listing. */
 export interface AudioDirEntry {
@@ -35,7 +36,7 @@ export async function capacitorAudioFileStore(): Promise<AudioFileStore> {
   };
   return {
     async mkdir(path) {
-      if (!(await exists(path))) await Filesystem.mkdir({ path, directory, recursive: true });
+      await folderMade(Filesystem, { path, directory });
     },
     async list(path) {
       const { files } = await Filesystem.readdir({ path, directory });

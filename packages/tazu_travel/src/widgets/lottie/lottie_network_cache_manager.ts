@@ -1,4 +1,5 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { folderMade } from '../../utility/folder_made';
 import { loadedMd5, loadMd5 } from '../../utility/md5_loader';
 import { lottieBaseUrl } from './lottie_base_url';
 
@@ -27,18 +28,7 @@ export interface LottieFilePort {
 
 export const capacitorLottieFiles: LottieFilePort = {
   async ensureFolder(folder) {
-    const place = { path: folder, directory: Directory.Data };
-    try {
-      await Filesystem.stat(place);
-    } catch {
-      try {
-        await Filesystem.mkdir({ ...place, recursive: true });
-      } catch (failed) {
-        // animations loading at once (a first start's themed tab icons) each find the folder missing; the
-        // first to make it wins, and the others' mkdir then fails on the folder they need
-        await Filesystem.stat(place).catch(() => Promise.reject(failed));
-      }
-    }
+    await folderMade(Filesystem, { path: folder, directory: Directory.Data });
   },
   async read(path) {
     try {
