@@ -16,8 +16,9 @@ const day = 86_400_000;
  * keep their dates through that day's runs; the newest seed is never in the future.
  */
 export const seedNow = (() => {
-  const today = new Date();
-  return Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() - 1, 10, 0, 0);
+  // China's date now (UTC+8), then its day before at 18:00 there (10:00 UTC)
+  const china = new Date(Date.now() + 8 * 3_600_000);
+  return Date.UTC(china.getUTCFullYear(), china.getUTCMonth(), china.getUTCDate() - 1, 10, 0, 0);
 })();
 
 export interface Member {
