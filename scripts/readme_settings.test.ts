@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -43,5 +43,20 @@ describe('the README settings table', () => {
     const listed = settingsListed(readFileSync(join(root, 'README.md'), 'utf8'));
     expect(listed.size).toBeGreaterThan(0);
     expect([...read].filter((name) => !listed.has(name)).sort()).toEqual([]);
+  });
+});
+
+describe('the README', () => {
+  const readme = readFileSync(join(root, 'README.md'), 'utf8');
+
+  // a newcomer reads it whole; the details live in docs/ (it drifted to 160 lines once)
+  it('stays under 150 lines', () => {
+    expect(readme.trimEnd().split('\n').length).toBeLessThan(150);
+  });
+
+  it('links only to documents that exist', () => {
+    const links = [...readme.matchAll(/\]\(((?!https?:)[^)#]+)\)/g)].map((m) => m[1]!);
+    expect(links.length).toBeGreaterThan(0);
+    expect(links.filter((link) => !existsSync(join(root, link)))).toEqual([]);
   });
 });
