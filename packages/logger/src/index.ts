@@ -48,6 +48,7 @@ export {
   type PersonalKind,
   personalKind,
   redact,
+  redactField,
   redactFieldNames,
   redactText,
 } from './redact';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { compactJson, plainText } from './message_text';
-import { isSecretName, MASK, redact, redactText } from './redact';
+import { isSecretName, MASK, redact, redactField, redactText } from './redact';
 
 const jwt =
   'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJ1c2VySWQiOiIxMDAxIiwiZXhwIjoxNzAwMDAwMDAwfQ.Sfl-KxwRJSMeKKF2QT4fwpMeJf36POk6yJV_adQssw5c';
@@ -124,6 +124,8 @@ describe('personal data', () => {
         latitude: 30.27415,
         gpsLng: 120.15515,
         detailAddress: '杭州市西湖区文三路 1 号',
+        street: '文三路',
+        poiName: '西湖文化广场',
         location: { lat: 1.5, lon: 2.5 },
         nickName: '骑手',
         speed: 12,
@@ -141,11 +143,85 @@ describe('personal data', () => {
       latitude: MASK,
       gpsLng: MASK,
       detailAddress: MASK,
+      street: MASK,
+      poiName: MASK,
       location: MASK,
       nickName: '骑手',
       speed: 12,
       address: '',
     });
+  });
+});
+
+describe('positions and addresses in every form', () => {
+  it.each([
+    ['a full-width colon', 'latitude：30.2741,longitude:120.1551', 'latitude：***,longitude:***'],
+    ['a pair under one name', 'latLng: 30.2741, 120.1551, altitude: 12.5', 'latLng: ***, altitude: 12.5'],
+    [
+      'a pair in a query',
+      'GET /v3/weather?location=120.1551,30.2741&extensions=base',
+      'GET /v3/weather?location=***&extensions=base',
+    ],
+    ['a pair as a JSON list', '{"latLng":[30.2741,120.1551],"speed":3.5}', '{"latLng":***,"speed":3.5}'],
+    [
+      'an escaped JSON text',
+      String.raw`{\"lat\":30.2741,\"lng\":120.1551}`,
+      String.raw`{\"lat\":***,\"lng\":***}`,
+    ],
+    [
+      'an address with blanks and commas',
+      '{address: 杭州市 西湖区, 文三路 1 号, city: 杭州市}',
+      '{address: ***, city: 杭州市}',
+    ],
+    [
+      'the street, number and place names of a geocoded fix',
+      '{"street":"文三路","streetNumber":"1号","poiName":"西湖文化广场","aoiName":"黄龙","district":"西湖区"}',
+      '{"street":"***","streetNumber":"***","poiName":"***","aoiName":"***","district":"西湖区"}',
+    ],
+    ['a pair in brackets', 'marker at LatLng(30.2741, 120.1551) added', 'marker at LatLng(***) added'],
+    ['named values in brackets', 'LatLng(latitude: 30.2741, longitude: 120.1551)', 'LatLng(***)'],
+    ['a pair after a place word', '位置 30.2741,120.1551 速度 12.5', '位置 *** 速度 12.5'],
+    ['a pair after an arrow', 'gps>>30.2741, 120.1551', 'gps>>***'],
+    [
+      'Chinese coordinate labels',
+      '纬度：30.2741，经度：120.1551，电量：80',
+      '纬度：***，经度：***，电量：80',
+    ],
+    ['a Chinese address label', '地址：浙江省杭州市西湖区文三路1号，已保存', '地址：***，已保存'],
+    ['a Chinese position label', '当前位置: 文三路 1 号', '当前位置: ***'],
+    ['a Chinese coordinate pair', '坐标=30.2741,120.1551', '坐标=***'],
+    ['a quoted address cut short', '{"address":"浙江省杭州市西湖', '{"address":"***"'],
+    ['a list cut short', '{"latLng":[30.2741,120.15', '{"latLng":***'],
+    ['a full-width colon before a real name', 'realName：王小明', 'realName：***'],
+    ['a full-width colon before a secret', 'password：hunter2', 'password：***'],
+  ])('%s', (_name, input, output) => {
+    expect(redactText(input)).toBe(output);
+  });
+
+  it.each([
+    ['a missing position', '{"address":null,"lat":null,"latLng":""}'],
+    ['a web address after 地址', '无法解析的跳转地址: https://h5.example.cn/a?id=12.5,3.5'],
+    ['speeds, battery, versions and signal', 'speed: 25.5, soc: 80, version: 1.2.3, rssi: -60, 电量：80'],
+    ['a position word beside times', '定位耗时 120 ms at 1734771234567, 位置上传失败'],
+    ['a distance', '拖动距离为: distance ==35.5'],
+    ['member points', '{"point":100,"pointValue":20.5,"consumePoint":3}'],
+    ['two decimals without a place word', '电压 48.1234,12.3456 温度 25.5'],
+    ['an ad slot', 'position ===  2'],
+  ])('leaves %s alone', (_name, input) => {
+    expect(redactText(input)).toBe(input);
+  });
+});
+
+describe('redactField', () => {
+  it.each([
+    ['address', '浙江省杭州市西湖区文三路1号', MASK],
+    ['latLng', { latitude: 30.2741, longitude: 120.1551 }, MASK],
+    ['address', '', ''],
+    ['mobile', '13812345678', '138****5678'],
+    ['accessToken', 'a1b2c3', MASK],
+    ['speed', 12.5, 12.5],
+  ])('logs %s %j as %j', (name, value, logged) => {
+    expect(redactField(name, value)).toEqual(logged);
   });
 });
 

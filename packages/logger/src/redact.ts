@@ -56,6 +56,12 @@ function partlyMac(value: string): string {
 
 export type PersonalKind = 'mobile' | 'idCard' | 'card' | 'name' | 'place' | 'vin' | 'mac';
 
+// Names of positions and addresses: coordinates under any prefix (endLat, gps_lng, latLng), addresses,
+// and the street, number and place names of a geocoded position. Bounded for text scanning, as above.
+const PLACE_NAME_SOURCE =
+  '(?:[A-Za-z]{1,40}_?)?(?:lat|lng|lon|latitude|longitude)|(?:[A-Za-z]{1,40}_?)?addr(?:ess)?|coordinates?' +
+  '|location(?:_?(?:text|desc))?|street(?:_?num(?:ber)?)?|(?:poi|aoi)_?name';
+
 const PERSONAL_NAMES: [PersonalKind, RegExp][] = [
   ['mac', /^(?:[a-z]*_?mac(?:_?address)?|[a-z]+Mac(?:Address)?)$/i],
   ['vin', /^(?:vin(?:_?code|_?no)?|[a-z]+Vin(?:Code)?)$/i],
@@ -70,10 +76,7 @@ const PERSONAL_NAMES: [PersonalKind, RegExp][] = [
     'name',
     /^(?:real_?name|true_?name|[a-z]+(?:RealName|TrueName|ContactName)|contact_?name|receiver_?name|consignee)$/i,
   ],
-  [
-    'place',
-    /^(?:lat|lng|lon|latitude|longitude|[a-z]+(?:Lat|Lng|Lon|Latitude|Longitude)|(?:[a-z]+_?)?addr(?:ess)?|[a-z]+Address|coordinates?|location_?(?:text|desc)?)$/i,
-  ],
+  ['place', new RegExp(`^(?:${PLACE_NAME_SOURCE.replaceAll('{1,40}', '+')})$`, 'i')],
 ];
 
 /** What kind of personal data a field of this name holds, if any. */
@@ -119,13 +122,68 @@ const LABELLED_PLAIN_MAC = /(\bmac(?:_?address)?\b["']?\s*[:=]?\s*["']?)([0-9A-F
 // any field name and its plain value in text (JSON, query strings, map text forms); the name decides, as
 // in maps (a nested record is looked into, not masked whole)
 const NAMED_ANY =
-  /(\\?["']?)\b([A-Za-z][A-Za-z0-9_]{1,40})\1(\s*[:=]\s*)(?![{[])(\\"(?:[^\\]|\\[^"])*?\\"|"(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]"'\\)]+)/g;
+  /(\\?["']?)\b([A-Za-z][A-Za-z0-9_]{1,40})\1(\s*[:=：]\s*)(?![{[])(\\"(?:[^\\]|\\[^"])*?\\"|"(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]"'\\)]+)/g;
+
+// A position or an address goes whole, however it is written: "latLng: 30.2741, 120.1551", a list of
+// numbers, an address with blanks and commas in it. Coordinates end where the field ends; an address runs
+// to the next field's label, the line's end or a closing brace; a list or a quoted text to its end, or
+// to the cut of a text whose rest was left off.
+const NEXT_LABEL = String.raw`\s*\\?["']?[A-Za-z_\u4e00-\u9fff][\w\u4e00-\u9fff]{0,40}\\?["']?\s*[:=：]`;
+const COORDINATES = String.raw`-?\d{1,3}\.\d+(?:[^\S\n]*[,，][^\S\n]*-?\d{1,3}(?:\.\d+)?)?(?=[^\S\n]*(?:[,;，；&}\])"'\\\n]|$))`;
+const placeValue = (text: string) =>
+  String.raw`(?!\{)(\\"(?:[^\\]|\\[^"])*?(?:\\"|$)|"(?:[^"\\]|\\.)*(?:"|$)|'[^']*(?:'|$)` +
+  String.raw`|\[(?:[^[\]]|\[[^[\]]*(?:\]|$))*(?:\]|$)|${COORDINATES}|${text})`;
+const FIELD_TEXT = String.raw`(?:[^\s,;，；&}\]"\\]|(?:[,;，；]|[^\S\n])(?!${NEXT_LABEL}))+`;
+// Chinese addresses hold no commas: after a Chinese label the text ends at the first one
+const LABEL_TEXT = String.raw`(?:[^\s,;，；&}\]"\\]|[^\S\n](?!${NEXT_LABEL}))+`;
+// a field named as a position ("lat", "endLng", "address", "poiName"), in JSON, map or query form
+const PLACE_FIELD = new RegExp(
+  String.raw`(\\?["']?)\b(${PLACE_NAME_SOURCE})\1(\s*[:=：]\s*)${placeValue(FIELD_TEXT)}`,
+  'gi',
+);
+// Chinese labels: 经纬度, 纬度, 经度 (coordinates), 地址 (address), 位置 (position), 坐标, 定位 (fix); a
+// web address after 地址 is not a place
+const CJK_PLACE = new RegExp(
+  String.raw`(经纬度|纬度|经度|地址|位置|坐标|定位)(\s*[:：=]\s*)(?![A-Za-z][\w+.-]*:\/\/|\/)${placeValue(LABEL_TEXT)}`,
+  'g',
+);
+// a pair of coordinates after a place word without a label's colon: "位置 30.27,120.15", "LatLng(30.27, …)"
+const PAIRED_PLACE =
+  /(经纬度|纬度|经度|地址|位置|坐标|定位|\b(?:lat(?:lng|lon)?|lng(?:lat)?|lon|latitude|longitude|location|position|pos|point|coordinates?|gps)\b)([^\S\n]*(?:[:：=]+|>>|->)?[^\S\n]*[(（[]?[^\S\n]*)-?\d{1,3}\.\d+[^\S\n]*[,，][^\S\n]*-?\d{1,3}\.\d+(?![\d.])/gi;
+// a position record's text form with its values in brackets: "LatLng(30.2741, 120.1551)"
+const PLACE_CALL =
+  /\b([A-Za-z]*(?:LatLng|LngLat|LatLon|GeoPoint|NaviPoint|Location|Coordinate))\(([^()\n]*\d[^()\n]*)\)/g;
 
 // the words every place, name or card field holds: most lines hold none and skip the field scan
-const PLACE_OR_NAME_WORD = /lat|lng|lon|addr|name|consignee|coordinate|iccid|card/i;
+const PLACE_OR_NAME_WORD =
+  /lat|lng|lon|addr|name|consignee|coordinate|iccid|card|street|poi|aoi|loc|pos|point|gps|纬度|经度|地址|位置|坐标|定位/i;
+
+// no value ("null", "") says only that the position is missing, and stays
+const NO_VALUE = /^(?:null|undefined|""|''|\\"\\")$/;
+
+function maskPlace(value: string): string {
+  if (NO_VALUE.test(value)) return value;
+  // the blanks and separators a text run took up to the next field stay
+  const trail = /[\s,;，；]*$/.exec(value)?.[0] ?? '';
+  return `${maskQuoted(value)}${trail}`;
+}
 
 function maskPersonalText(text: string): string {
-  const fields = PLACE_OR_NAME_WORD.test(text) ? text.replace(NAMED_ANY, maskPlaceOrName) : text;
+  const fields = PLACE_OR_NAME_WORD.test(text)
+    ? text
+        .replace(PLACE_CALL, (_m, name: string) => `${name}(${MASK})`)
+        .replace(
+          PLACE_FIELD,
+          (_m, quote: string, name: string, sep: string, value: string) =>
+            `${quote}${name}${quote}${sep}${maskPlace(value)}`,
+        )
+        .replace(
+          CJK_PLACE,
+          (_m, label: string, sep: string, value: string) => `${label}${sep}${maskPlace(value)}`,
+        )
+        .replace(PAIRED_PLACE, (_m, word: string, gap: string) => `${word}${gap}${MASK}`)
+        .replace(NAMED_ANY, maskPlaceOrName)
+    : text;
   return fields
     .replace(ID_CARD, (m) => partly(m, 3, 2))
     .replace(MOBILE, (m) => partly(m, m.length - 8, 4))
@@ -140,8 +198,9 @@ function maskPersonalText(text: string): string {
 
 function maskPlaceOrName(whole: string, quote: string, name: string, sep: string, value: string): string {
   const kind = personalKind(name);
-  // numbers and identifiers are shown in part by their own patterns; a card's number has none
-  if (kind !== 'place' && kind !== 'name' && kind !== 'card') return whole;
+  // numbers and identifiers are shown in part by their own patterns, places went whole before; a card's
+  // number has no pattern
+  if (kind !== 'name' && kind !== 'card') return whole;
   return `${quote}${name}${quote}${sep}${maskQuoted(value)}`;
 }
 
@@ -153,13 +212,13 @@ const OPEN_QUOTED = String.raw`|\\?["'][\s\S]*`;
 // name = value, "name": "value", name: value (JSON, escaped JSON, query strings, headers, map text forms).
 const namedValue = (open: string) =>
   new RegExp(
-    String.raw`(\\?["']?)\b(${SECRET_NAME_SOURCE})\1(\s*[:=]\s*)(\[[^[\]]{0,400}\]|\\"(?:[^\\]|\\[^"])*?\\"|"(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]"'\\)]+${open})`,
+    String.raw`(\\?["']?)\b(${SECRET_NAME_SOURCE})\1(\s*[:=：]\s*)(\[[^[\]]{0,400}\]|\\"(?:[^\\]|\\[^"])*?\\"|"(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]"'\\)]+${open})`,
     'gi',
   );
 // "code" = value, unless the value is a whole number (a business code).
 const namedCode = (open: string) =>
   new RegExp(
-    String.raw`(\\?["']?)\b(code)\1(\s*[:=]\s*)(?!(?:\\?["'])?-?\d{1,9}(?:\\?["'])?(?![^\s,;&}\]"'\\)]))(\\"(?:[^\\]|\\[^"])*?\\"|"(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]"'\\)]+${open})`,
+    String.raw`(\\?["']?)\b(code)\1(\s*[:=：]\s*)(?!(?:\\?["'])?-?\d{1,9}(?:\\?["'])?(?![^\s,;&}\]"'\\)]))(\\"(?:[^\\]|\\[^"])*?\\"|"(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]"'\\)]+${open})`,
     'gi',
   );
 const NAMED_VALUE = namedValue('');
@@ -234,6 +293,14 @@ function maskField(
   const kind = personalKind(name);
   if (kind) return maskPersonal(kind, value);
   return redactDeep(value, depth + 1, seen, masked, scanText);
+}
+
+/**
+ * A value as it is logged under this field name: a secret masked whole, personal data in part or whole
+ * (a position or an address whole), anything else looked into. For a value a line writes without a name.
+ */
+export function redactField(name: string, value: unknown): unknown {
+  return maskField(name, value, 0, new WeakSet(), new WeakMap(), true);
 }
 
 function redactDeep(
