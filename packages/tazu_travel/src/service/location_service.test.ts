@@ -1,8 +1,10 @@
 import { GeocodeSearchPlugin, GeocodeSearchPluginWeb, geocodeStandIn } from '@tazu/geocode_search_plugin';
 import { LocationSdkWeb, locationSdkStandIn } from '@tazu/location_sdk_plugin';
+import { Logger, type OutputEvent, SimplePrinter } from '@tazu/logger';
 import { encodeWireJson } from '@tazu/network';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LatLng, Location } from '../models';
+import { setSharedLogger } from '../utility/log';
 import { Permission, PermissionStatus } from '../widgets/permission/permission';
 import { type LocationEnv, LocationService, locationTexts } from './location_service';
 
@@ -246,6 +248,27 @@ describe('reverse geocoding', () => {
     } finally {
       geocodeStandIn.delayMs = () => 0;
     }
+  });
+
+  it('logs the point and the address it found masked, the city code readable', async () => {
+    geocodeStandIn.result = () => ({ address: '浙江省杭州市西湖区文三路 1 号', cityCode: '0571' });
+    const lines: string[] = [];
+    const out = { init() {}, output: (e: OutputEvent) => void lines.push(...e.lines) };
+    setSharedLogger(new Logger(undefined, new SimplePrinter(false), out));
+    try {
+      const s = service(harness());
+      const pending = Promise.all([s.geo(at), s.geoNew(at)]);
+      await vi.advanceTimersByTimeAsync(10);
+      await pending;
+    } finally {
+      setSharedLogger(null);
+    }
+    expect(lines.filter((l) => /latitude|逆编码/.test(l))).toEqual([
+      '[I]  latitude：***,longitude:***',
+      '[I]  latitude：***,longitude:***',
+      '[I]  逆编码:***---0571',
+      '[I]  逆编码:***---0571',
+    ]);
   });
 
   it('gives up on a geocoder that never answers: geo asks the backend, geoNew gives an empty address', async () => {

@@ -11,6 +11,7 @@ import {
   LocationSdk,
   type LocationSdkChannel,
 } from '@tazu/location_sdk_plugin';
+import { redactField } from '@tazu/logger';
 import { DioNetworkTools, real } from '@tazu/network';
 import { withTimeLimit } from '@tazu/timing';
 import { BehaviorSubject } from 'rxjs';
@@ -93,6 +94,10 @@ const text = (m: JsonMap, key: string): string | null => {
   const v = m[key];
   return typeof v === 'string' ? v : v === null || v === undefined ? null : String(v);
 };
+
+// the address a look-up found goes to the log masked, however it is written; its city code stays
+const geocodedLine = (r: GeocodeResultMap | null) =>
+  `${String(redactField('address', r?.address ?? ''))}---${r?.cityCode ?? ''}`;
 
 /** "yyyy-MM-dd HH:mm:ss" in local time as epoch milliseconds; 0 when it cannot be read. */
 function callbackMillis(value: unknown): number {
@@ -344,7 +349,7 @@ export class LocationService {
   async geo(latLng: LatLng): Promise<Location> {
     ZrvLog.i(`latitude：${latLng.latitude},longitude:${latLng.longitude}`);
     const result = await this.geocodeOnce(latLng, false);
-    ZrvLog.i(`逆编码:${result?.address ?? ''}---${result?.cityCode ?? ''}`);
+    ZrvLog.i(`逆编码:${geocodedLine(result)}`);
     if (!result?.address) return this.geoByZrvApi(latLng);
     return this.locationOf(result, latLng, true);
   }
@@ -353,7 +358,7 @@ export class LocationService {
   async geoNew(latLng: LatLng): Promise<Location> {
     ZrvLog.i(`latitude：${latLng.latitude},longitude:${latLng.longitude}`);
     const result = await this.geocodeOnce(latLng, true);
-    ZrvLog.i(`逆编码:${result?.address ?? ''}---${result?.cityCode ?? ''}`);
+    ZrvLog.i(`逆编码:${geocodedLine(result)}`);
     return this.locationOf(result ?? {}, latLng, false);
   }
 

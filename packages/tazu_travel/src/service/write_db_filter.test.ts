@@ -1,8 +1,10 @@
 import '../utility/storage/test_support/web_env';
 import { Preferences } from '@capacitor/preferences';
+import { Logger, type OutputEvent, SimplePrinter } from '@tazu/logger';
 import { flushMicrotasks, withDeps } from '@tazu/timing/test_support';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LatLng, Location } from '../models/location';
+import { setSharedLogger } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
 import { resetWebStorage } from '../utility/storage/test_support/web_env';
 import { haversineMeters, uploadStampKey, WriteDbFilter, writeDbDeps } from './write_db_filter';
@@ -63,6 +65,19 @@ describe('phone fixes stored as the vehicle position', () => {
     expect(await new WriteDbFilter().insert(next, 'VIN1')).toBe(id);
     if (id > 0) expect(rows.get('VIN1')?.latLng.latitude).toBe(next.latLng.latitude);
     else expect(rows.get('VIN1')).toBe(stored);
+  });
+
+  it('logs the two points it compares masked', async () => {
+    rows.set('VIN1', fix(base.lat));
+    const lines: string[] = [];
+    const out = { init() {}, output: (e: OutputEvent) => void lines.push(...e.lines) };
+    setSharedLogger(new Logger(undefined, new SimplePrinter(false), out));
+    try {
+      await new WriteDbFilter().insert(fix(north(500)), 'VIN1');
+    } finally {
+      setSharedLogger(null);
+    }
+    expect(lines.filter((l) => l.includes('2点的经纬度'))).toEqual(['[I]  2点的经纬度>>上次*** 当前：***']);
   });
 
   it('stores nothing without a fix and gives 0 when the database fails', async () => {

@@ -1,3 +1,4 @@
+import { redactField } from '@tazu/logger';
 import { Location } from '../models/location';
 import { loadDataBase } from '../utility/db/data_base_loader';
 import { TableRecord } from '../utility/db/records';
@@ -60,9 +61,9 @@ export class WriteDbFilter {
 
   _getDistance(fix: Location, stored: Location | null): number {
     if (!stored) return 99999;
-    ZrvLog.i(
-      `2点的经纬度>>上次${stored.latLng.latitude},${stored.latLng.longitude} 当前：${fix.latLng.latitude},${fix.latLng.longitude}`,
-    );
+    // the two points go to the log through its masking: a pair after free words is no form it can find
+    const point = (l: Location) => String(redactField('latLng', l.latLng));
+    ZrvLog.i(`2点的经纬度>>上次${point(stored)} 当前：${point(fix)}`);
     return haversineMeters(
       stored.latLng.latitude,
       stored.latLng.longitude,

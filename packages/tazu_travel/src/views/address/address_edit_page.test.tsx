@@ -1,8 +1,10 @@
+import { Logger, type OutputEvent, SimplePrinter } from '@tazu/logger';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
 import { AreaInfoEntity } from '../../service/tazu_vip/models/honor_area_address';
 import { longToken } from '../../service/tazu_vip/test_support/member_env';
+import { setSharedLogger } from '../../utility/log';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { regionUnknownText, savedText, type UserAddress } from './address_book';
 import { AddressEditPage, areaOfNames, areaPickerItems } from './address_edit_page';
@@ -119,6 +121,24 @@ describe('a place picked on the map', () => {
     );
     if (toasted) expect(toast).toHaveBeenCalledWith(toasted);
     else expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('logs the place picked with its region only, the detail, address and point masked', async () => {
+    const lines: string[] = [];
+    const out = { init() {}, output: (e: OutputEvent) => void lines.push(...e.lines) };
+    setSharedLogger(new Logger(undefined, new SimplePrinter(false), out));
+    try {
+      nav.answer = picked('西湖区', '文三路 100 号附近');
+      render(<ReduxPageHost page={AddressEditPage} />);
+      await act(async () => fireEvent.click(screen.getByTestId('address-map-pick')));
+      await waitFor(() => expect(lines.some((l) => l.includes('选取地址'))).toBe(true));
+    } finally {
+      setSharedLogger(null);
+    }
+    expect(lines.filter((l) => l.includes('选取地址'))).toEqual([
+      '[I]  选取地址：{"provinceName":"浙江省","cityName":"杭州市","districtName":"西湖区","detail":"***",' +
+        '"address":"***","latitude":***,"longitude":***}',
+    ]);
   });
 
   const row = (id: number, name: string, parentId: number) =>

@@ -1,4 +1,5 @@
 import { cssColor, EasyPicker, PickerDataAdapter, type PickerItem, sp, w } from '@tazu/easy_ui';
+import { redactField } from '@tazu/logger';
 import { BaseButton } from '@tazu/tazu_base_ui';
 import type { CSSProperties } from 'react';
 import { definePage, type EffectContext, type PageAction } from '../../app/redux_page/page_types';
@@ -141,7 +142,9 @@ const isPicked = (v: unknown): v is PickedAddress =>
 /** A place picked on the map fills the region and the detailed address. */
 async function pickOnMap(ctx: EffectContext<AddressEditState, PageAction>): Promise<void> {
   const picked = await navigatorKey.current?.pushNamed('select_address_page');
-  ZrvLog.i(`选取地址：${JSON.stringify(picked ?? null)}`);
+  // the detail is the street and number below the district, under a name the log's masking cannot tell
+  const logged = isPicked(picked) ? { ...picked, detail: redactField('address', picked.detail) } : picked;
+  ZrvLog.i(`选取地址：${JSON.stringify(logged ?? null)}`);
   if (!isPicked(picked)) return;
   ctx.dispatch({ type: AddressEditAction.onEditText, payload: { field: 'street', value: picked.detail } });
   const list = await loadAreas();

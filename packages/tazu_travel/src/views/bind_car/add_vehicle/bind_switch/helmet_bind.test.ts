@@ -1,5 +1,7 @@
+import { Logger, type OutputEvent, SimplePrinter } from '@tazu/logger';
 import { HttpException } from '@tazu/network';
 import { describe, expect, it } from 'vitest';
+import { setSharedLogger } from '../../../../utility/log';
 import { untilState } from '../../../../utility/test_support/until';
 import { HelmetBinder, type HelmetBindPorts, helmetCodeOf } from './helmet_bind';
 
@@ -91,6 +93,29 @@ describe('helmet bind', () => {
     expect(await new HelmetBinder(p).bind()).toBe('stopped');
     expect(events).toEqual(['toast:当前定位位置获取不到，请稍后再试~']);
     expect(asked).toBe(false);
+  });
+
+  it('a fix without a city takes the last one, and logs its address masked', async () => {
+    const lines: string[] = [];
+    const out = { init() {}, output: (e: OutputEvent) => void lines.push(...e.lines) };
+    setSharedLogger(new Logger(undefined, new SimplePrinter(false), out));
+    const last = {
+      longitude: 120.1551,
+      latitude: 30.2741,
+      city: '杭州市',
+      address: '浙江省杭州市西湖区文三路 1 号',
+    };
+    const { p, bodies } = ports({
+      position: async () => ({ longitude: 0, latitude: 0, city: null }),
+      lastPosition: () => last,
+    });
+    try {
+      expect(await new HelmetBinder(p).bind()).toBe('bound');
+    } finally {
+      setSharedLogger(null);
+    }
+    expect(bodies).toEqual([{ helmetSn: 'HM001', longitude: 120.1551, latitude: 30.2741 }]);
+    expect(lines.filter((l) => l.includes('定位失败'))).toEqual(['[I]  定位失败，取上次定位结果==***']);
   });
 
   it('a scan left without a result sends nothing', async () => {

@@ -1,3 +1,4 @@
+import { redactField } from '@tazu/logger';
 import { HttpException } from '@tazu/network';
 import { ZrvLog } from '../../../../utility/log';
 
@@ -71,7 +72,7 @@ export class HelmetBinder {
     }
     if (pos && !pos.city) {
       const last = p.lastPosition();
-      ZrvLog.i(`定位失败，取上次定位结果==${last?.address ?? ''}`);
+      ZrvLog.i(`定位失败，取上次定位结果==${String(redactField('address', last?.address ?? ''))}`);
       pos = last;
     }
     if (!pos) {
