@@ -38,6 +38,8 @@ export interface ConnectAttempt {
   protocolVersion: number;
   clean: boolean;
   hasWill: boolean;
+  /** When the broker read it (ms since the epoch, the machine's clock). */
+  at: number;
 }
 
 /** What one listener speaks: MQTT over TLS or plain TCP, or over a secure or plain WebSocket. */
@@ -169,6 +171,11 @@ export class StandInMqttBroker {
   /** The broker's clock, for the IoT platform form's hour stamp; tests may move it. */
   now: () => number;
   readonly allowPlain: boolean;
+  /**
+   * Set, the broker is out of service behind listeners that stay up: every CONNECT is recorded (not
+   * accepted) and the connection closed without an answer.
+   */
+  away = false;
 
   constructor(options: MqttBrokerOptions) {
     for (const t of options.triplets) this.triplets.set(t.deviceId, t);
@@ -267,6 +274,11 @@ export class StandInMqttBroker {
     if (aedes) await new Promise<void>((resolve) => aedes.close(() => resolve()));
   }
 
+  /** Drops every connection; the listeners stay up and take the next ones (the sessions are kept). */
+  dropConnections(): void {
+    for (const s of this.sockets) s.destroy();
+  }
+
   /** Stops and starts again on the same ports, as a restarted broker would. */
   async restart(): Promise<void> {
     await this.close();
@@ -302,17 +314,20 @@ export class StandInMqttBroker {
 
   private async createAedes(): Promise<Aedes> {
     const aedes = await Aedes.createBroker();
-    const packets = new WeakMap<
-      Client,
-      { keepalive: number; protocolVersion: number; clean: boolean; hasWill: boolean }
-    >();
+    const packets = new WeakMap<Client, Omit<ConnectAttempt, 'clientId' | 'form' | 'accepted'>>();
     aedes.preConnect = (client, packet, done) => {
-      packets.set(client, {
+      const seen = {
         keepalive: packet.keepalive ?? 0,
         protocolVersion: packet.protocolVersion ?? 0,
         clean: packet.clean ?? true,
         hasWill: !!packet.will,
-      });
+        at: Date.now(),
+      };
+      if (this.away) {
+        this.connects.push({ clientId: packet.clientId ?? '', form: null, accepted: false, ...seen });
+        return done(new Error('broker out of service'), false);
+      }
+      packets.set(client, seen);
       done(null, true);
     };
     aedes.authenticate = (client, username, password, done) => {
@@ -322,7 +337,13 @@ export class StandInMqttBroker {
         : null;
       // each broker takes only its own credential form
       const form = checked !== null && checked === this.formOfStream.get(client.conn) ? checked : null;
-      const seen = packets.get(client) ?? { keepalive: -1, protocolVersion: 0, clean: true, hasWill: false };
+      const seen = packets.get(client) ?? {
+        keepalive: -1,
+        protocolVersion: 0,
+        clean: true,
+        hasWill: false,
+        at: Date.now(),
+      };
       this.connects.push({ clientId: client.id, form, accepted: form !== null, ...seen });
       if (form) return done(null, true);
       const error = new Error('bad user name or password') as AuthenticateError;

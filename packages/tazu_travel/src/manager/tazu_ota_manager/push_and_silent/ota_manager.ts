@@ -5,6 +5,7 @@ import {
   type AliMqttPlugin,
   type AliMqttReply,
   otaInformTopic,
+  otaVersionReport,
 } from '../../../service/ota_manager/ali_mqtt';
 import {
   type ConnectState,
@@ -119,8 +120,7 @@ export class OtaManager {
   async uploadVersion(version: string): Promise<boolean> {
     if (!this.canSubscribe) return false;
     const topic = otaInformTopic(this.productKey, this.deviceName);
-    const id = Math.floor(this.deps.random() * 4294967295);
-    const content = JSON.stringify({ id: String(id), params: { version } });
+    const content = otaVersionReport(version, this.deps.random);
     const reply = await this.deps.plugin.publish({ topic, content, iQos: 1 });
     log(`上传车辆信息结果：${JSON.stringify(reply)} topic:${topic}  content:${content}`);
     return ok(reply);

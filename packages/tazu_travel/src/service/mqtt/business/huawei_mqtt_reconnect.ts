@@ -5,6 +5,16 @@ import { delay } from '@tazu/timing';
 export type ReconnectOutcome = boolean | 'refused';
 
 /**
+ * The waits of a reconnection: the first after 5 s, doubling up to a minute (at most three tries in any
+ * minute); after refused credentials from a minute, doubling up to an hour.
+ */
+export function mqttReconnectDelayMs(attempt: number, refusals = 0): number {
+  return refusals > 0
+    ? Math.min(60000 * 2 ** (refusals - 1), 3_600_000)
+    : Math.min(5000 * 2 ** attempt, 60000);
+}
+
+/**
  * The reconnection loop of one wrapper: waits before each attempt (growing by the delay rule) and
  * keeps trying until an attempt succeeds or the wrapper stands down; it never gives up by itself.
  * Refused credentials count apart, so the wait after them grows further (see the delay rule).
@@ -19,6 +29,8 @@ export class HuaweiMqttReconnect {
   constructor(
     private readonly attempt: (index: number, afterRefusal: boolean) => Promise<ReconnectOutcome>,
     private readonly delayMs: (index: number, refusals: number) => number,
+    /** The link's name at the head of the loop's log lines. */
+    private readonly label = 'huaweimqtt ',
   ) {}
 
   reset(): void {
@@ -38,12 +50,12 @@ export class HuaweiMqttReconnect {
 
   async start(): Promise<void> {
     if (this.running || this.stopped) return;
-    tazuBlueLog('huaweimqtt 重连启动');
+    tazuBlueLog(`${this.label}重连启动`);
     this.running = true;
     while (!this.stopped) {
       await delay(this.delayMs(this.failedAttempts, this.refusals));
       if (this.stopped) break;
-      tazuBlueLog(`huaweimqtt 重连第${this.failedAttempts + 1}次`);
+      tazuBlueLog(`${this.label}重连第${this.failedAttempts + 1}次`);
       let outcome: ReconnectOutcome = false;
       try {
         outcome = await this.attempt(this.failedAttempts, this.refusals > 0);
@@ -51,13 +63,13 @@ export class HuaweiMqttReconnect {
         outcome = false;
       }
       if (outcome === true) {
-        tazuBlueLog('huaweimqtt 重连成功');
+        tazuBlueLog(`${this.label}重连成功`);
         this.reset();
         return;
       }
       if (outcome === 'refused') {
         this.refusals++;
-        tazuBlueLog(`huaweimqtt 连接被拒绝(第${this.refusals}次), 延长重连间隔`);
+        tazuBlueLog(`${this.label}连接被拒绝(第${this.refusals}次), 延长重连间隔`);
       } else this.refusals = 0;
       this.failedAttempts++;
     }

@@ -7,6 +7,7 @@ import { AliOssUtil } from '../../zrv_http_v2/services/ali_oss_util';
 import type { MqttChannel } from '../core/mqtt_credentials';
 import { type MqttTransport, MqttTransportSetting } from '../core/mqtt_transport';
 import { HuaweiMqttConfig } from './huawei_mqtt_config';
+import { mqttReconnectDelayMs } from './huawei_mqtt_reconnect';
 import { VehicleIotInfo } from './vehicle_iot_info';
 
 /** A backend reply as the MQTT services read it. */
@@ -59,8 +60,7 @@ export const defaultMqttDeps: MqttDeps = {
   currentVin$: () => ViewModelMgr.getInstance().currentVin$(),
   transport: (channel) => MqttTransportSetting.get(channel),
   now: () => Date.now(),
-  reconnectDelayMs: (attempt, refusals = 0) =>
-    refusals > 0 ? Math.min(60000 * 2 ** (refusals - 1), 3_600_000) : Math.min(5000 * 2 ** attempt, 60000),
+  reconnectDelayMs: mqttReconnectDelayMs,
   settleMs: 500,
 };
 

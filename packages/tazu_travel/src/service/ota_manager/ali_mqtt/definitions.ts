@@ -33,3 +33,17 @@ export const otaInformTopic = (productKey: string, deviceName: string) =>
   `/ota/device/inform/${productKey}/${deviceName}`;
 export const otaUpgradeTopic = (productKey: string, deviceName: string) =>
   `/ota/device/upgrade/${productKey}/${deviceName}`;
+
+/** The version report of a device: a random message id (0 up to 2^32 - 1, as text) and the version. */
+export const otaVersionReport = (version: string, random: () => number): string =>
+  JSON.stringify({ id: String(Math.floor(random() * 4294967295)), params: { version } });
+
+/** The version a report carries; none for any other text. */
+export function versionOfReport(content: string): string | null {
+  try {
+    const version = (JSON.parse(content) as { params?: { version?: unknown } } | null)?.params?.version;
+    return typeof version === 'string' ? version : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,5 +1,6 @@
 import { demoVehicles, pushSilentUpgrade, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { untilState } from '../../../utility/test_support/until';
 import type { MqttIdentity } from '../../mqtt/core/mqtt_credentials';
 import type { AliMqttEvent } from './definitions';
 import { platformAddress, platformBroker } from './phone';
@@ -21,12 +22,19 @@ const identity = () => {
   return t;
 };
 
+// the waits between tries are the link's own unit tests' matter; here they are short
 function phoneClient(address: string): AliMqttTsClient {
   const broker = platformBroker(address);
-  return new AliMqttTsClient(async (id: MqttIdentity) => {
-    const b = await broker(id);
-    return b && { ...b, transport: { ...b.transport, kind: 'websocket', tls: true, ca: standIn.mqtt?.cert } };
-  }, null);
+  return new AliMqttTsClient(
+    async (id: MqttIdentity) => {
+      const b = await broker(id);
+      return (
+        b && { ...b, transport: { ...b.transport, kind: 'websocket', tls: true, ca: standIn.mqtt?.cert } }
+      );
+    },
+    null,
+    { reconnectDelayMs: () => 10 },
+  );
 }
 
 const clients: AliMqttTsClient[] = [];
@@ -75,6 +83,68 @@ describe('the IoT client on phones', () => {
     await expect
       .poll(() => events.find((e) => e.type === 1))
       .toMatchObject({ onNotify: { topic: `/ota/device/upgrade/${t.productKey}/${t.deviceId}` } });
+  });
+
+  it('comes back after the broker drops it, and after a broker that stayed away returns: signed in afresh, its upgrade topic and version again', async () => {
+    const mqtt = standIn.mqtt;
+    if (!mqtt) throw new Error('no broker');
+    const t = identity();
+    const client = phoneClient(`wss://127.0.0.1:${mqtt.ports.iotdaWs}/mqtt`);
+    clients.push(client);
+    const states: number[] = [];
+    const notified: string[] = [];
+    await client.addListener('ali_mqtt_upload', (e) => {
+      if (e.type === 0)
+        states.push((e as { onConnectStateChange: { state: number } }).onConnectStateChange.state);
+      if (e.type === 1) notified.push((e as { onNotify: { topic: string } }).onNotify.topic);
+    });
+    expect(
+      (
+        await client.setup({
+          productKey: t.productKey,
+          deviceName: t.deviceId,
+          deviceSecret: t.deviceSecert,
+          version: '1.0.1',
+        })
+      ).status,
+    ).toBe('0');
+    const topic = `/ota/device/inform/${t.productKey}/${t.deviceId}`;
+    const ours = () => mqtt.connects.filter((c) => c.clientId.startsWith(`${t.deviceId}_0_1_`));
+    const subscribed = () => mqtt.subscribedTopics.get(ours().at(-1)?.clientId ?? '');
+
+    for (const away of [false, true]) {
+      const connects = ours().length;
+      const uplinks = mqtt.uplinks.length;
+      states.length = 0;
+      mqtt.away = away;
+      mqtt.dropConnections();
+      if (away) {
+        // it keeps trying while the broker hangs up on it
+        await untilState(() => expect(ours().length).toBeGreaterThanOrEqual(connects + 2));
+        expect(
+          ours()
+            .slice(connects)
+            .map((c) => c.accepted),
+        ).not.toContain(true);
+        mqtt.away = false;
+      }
+      const report = await mqtt.nextUplink((u) => u.topic === topic, { fromIndex: uplinks });
+      expect(JSON.parse(report.payload)).toEqual({
+        id: expect.stringMatching(/^\d+$/),
+        params: { version: '1.0.1' },
+      });
+      expect(ours().at(-1)).toMatchObject({ form: 'iotda', accepted: true });
+      await untilState(() =>
+        expect(subscribed()).toEqual([`/ota/device/upgrade/${t.productKey}/${t.deviceId}`]),
+      );
+      expect(states[0]).toBe(1);
+      expect(states.at(-1)).toBe(0);
+      if (away) expect(states.filter((s) => s === 2).length).toBeGreaterThanOrEqual(3);
+    }
+
+    notified.length = 0;
+    await pushSilentUpgrade(standIn, vin);
+    await untilState(() => expect(notified).toEqual([`/ota/device/upgrade/${t.productKey}/${t.deviceId}`]));
   });
 
   it.each([
