@@ -11,6 +11,7 @@ import { GlobalStore } from '../global_store/global_store';
 import { VipSimpleModel } from '../models/vip_simple_model';
 import { navigatorKey } from '../routes/navigator_key';
 import { RouterCenter } from '../routes/route_center';
+import { guardDeps } from '../routes/route_guards';
 import { appleSignInStandIn } from '../service/apple_sign_in';
 import { LogReport } from '../service/http/log_report';
 import { LoginService } from '../service/login_service';
@@ -483,6 +484,20 @@ describe('member platform', () => {
       members['vip-A'].counts.open();
       return load;
     };
+
+    it('is one summary from its arrival: with its counts on their way the guard passes on what pages read', async () => {
+      const a = signIn('vip-A');
+      const ids: number[] = [];
+      void LoginManager.whenMemberId().then((id) => ids.push(id));
+      members['vip-A'].summary.open();
+      await untilState(() => expect(guardDeps.current.hasVipInfo()).toBe(true));
+      // the member tab's entry pushes the member whose summary let the tap through
+      expect([LoginManager.memberId, GlobalStore.state.vipInfo?.id]).toEqual([1, 1]);
+      members['vip-A'].counts.open();
+      await a;
+      expect(held()).toEqual({ kept: [1, 10], shown: true });
+      await untilState(() => expect(ids).toEqual([1]));
+    });
 
     it('lands while signed out: nothing is held or shown, and the next member’s load is', async () => {
       const a = signIn('vip-A');

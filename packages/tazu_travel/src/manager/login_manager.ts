@@ -71,8 +71,49 @@ export class LoginManager {
 
   /** The member-platform token in memory. */
   static cachedVipToken: string | null = null;
-  /** The cached member summary; its `id` identifies the signed-in member. */
-  static cachedVipInfo: VipSimpleModel | null = null;
+  /**
+   * The member summary; its `id` identifies the signed-in member. There is one copy, the app-wide state's:
+   * the member guard lets a tap through on it, and the page the tap opens reads the same one.
+   */
+  static get cachedVipInfo(): VipSimpleModel | null {
+    return GlobalStore.state.vipInfo ?? null;
+  }
+  static set cachedVipInfo(value: VipSimpleModel | null) {
+    GlobalStore.state.vipInfo = value ?? undefined;
+  }
+
+  /** The signed-in member's id; none until the member summary holds one (0 is no member). */
+  static get memberId(): number | null {
+    const id = LoginManager.cachedVipInfo?.id;
+    return typeof id === 'number' && id > 0 ? id : null;
+  }
+
+  /**
+   * The signed-in member's id once it is known: at once when the member summary holds it, else when a
+   * summary with it is published app-wide. An aborted wait rejects and stops listening.
+   */
+  static whenMemberId(signal?: AbortSignal): Promise<number> {
+    const known = LoginManager.memberId;
+    if (known !== null) return Promise.resolve(known);
+    return new Promise<number>((resolve, reject) => {
+      const stop = () => {
+        unsubscribe();
+        signal?.removeEventListener('abort', aborted);
+      };
+      const aborted = () => {
+        stop();
+        reject(signal?.reason);
+      };
+      const unsubscribe = GlobalStore.store.subscribe(() => {
+        const id = LoginManager.memberId;
+        if (id === null) return;
+        stop();
+        resolve(id);
+      });
+      if (signal?.aborted) aborted();
+      else signal?.addEventListener('abort', aborted);
+    });
+  }
   /** The app's sign-in flow (one-tap first, the login page as its fallback); the one-tap feature sets it. */
   static loginFlow: () => Promise<void> = defaultLoginFlow;
   static vipServices: VipUserServices = lazyUserServices;

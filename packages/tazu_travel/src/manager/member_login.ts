@@ -27,11 +27,12 @@ export interface VipInfoLoad {
 /** How long a member summary stands for a later load asked with `reuse`. */
 export const vipInfoReuseMs = 60_000;
 
-/** What the member sign-in uses of the login manager: its token and summary calls, services and cache. */
+/** What the member sign-in uses of the login manager: its token and summary calls, services and summary. */
 export interface MemberLoginHost {
   getVipToken(phone: string): Promise<string | null>;
   loadVipInfo(o: VipInfoLoad): Promise<VipSimpleModel | null>;
   readonly vipServices: VipUserServices;
+  /** The app-wide member summary (the one copy that guards and pages read). */
   cachedVipInfo: VipSimpleModel | null;
 }
 
@@ -119,7 +120,7 @@ async function fetchVipInfo(host: MemberLoginHost): Promise<VipSimpleModel | nul
       }
     }
     if (!same()) return null;
-    GlobalStore.state.vipInfo = host.cachedVipInfo ?? undefined;
+    // the host's summary is the app-wide one; the pages that show it hear of it now
     GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
     return received;
   } catch (e) {

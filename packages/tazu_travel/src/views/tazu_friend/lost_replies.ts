@@ -1,4 +1,3 @@
-import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
 import { VipNetworkRequest } from '../../service/tazu_vip/core/vip_network_request';
 import { VipNetworkResponse } from '../../service/tazu_vip/core/vip_network_response';
@@ -17,8 +16,8 @@ export const memberClock = (): number => VipNetworkRequest.instance.networkTime.
 
 /** The signed-in member's id: the held summary's, else the platform's; fails without one. */
 export async function ownMemberId(): Promise<number> {
-  const held = GlobalStore.state.vipInfo?.id ?? LoginManager.cachedVipInfo?.id;
-  if (held) return held;
+  const held = LoginManager.memberId;
+  if (held !== null) return held;
   const fresh = await LoginManager.getInstance().refreshVipInfo();
   if (!fresh?.id) throw new Error('member unknown');
   return fresh.id;

@@ -1,7 +1,8 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { type CSSProperties, useState } from 'react';
-import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
+import { type CSSProperties, useCallback, useState } from 'react';
+import { definePage, type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
 import { RewardsColors as C } from '../../../../const/colors';
+import { LoginManager } from '../../../../manager/login_manager';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import type { ActivityEntity, TrialDto } from '../../../../service/tazu_vip/models/activity_entity';
 import type { MyActivityEntity } from '../../../../service/tazu_vip/models/my_activity_entity';
@@ -62,11 +63,27 @@ const fetchTrials = (page: number) => ActivityServices.activityList(page, 20);
 
 const trialRows: CSSProperties = { padding: w(12) };
 
-function ActivityListView({ state }: { state: { memberId: number | null } }) {
+interface ActivityListState {
+  /** whose applications the second tab lists: the route's member, else the signed-in one once known */
+  memberId: number | null;
+  /** aborted as the page closes, ending a wait for the member */
+  readonly open: AbortController;
+}
+
+function ActivityListView({ state }: { state: ActivityListState }) {
   const [tab, setTab] = useState<1 | 2>(1);
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([1]));
   if (!seen.has(tab)) setSeen(new Set(seen).add(tab));
-  const [fetchMine] = useState(() => (page: number) => ActivityServices.myActivityList(page, state.memberId));
+  // asked for once the member is known, never for member 0: a page opened before the member summary
+  // arrived waits for it
+  const { memberId, open } = state;
+  const fetchMine = useCallback(
+    async (page: number) => {
+      const id = memberId ?? (await LoginManager.whenMemberId(open.signal));
+      return ActivityServices.myActivityList(page, id);
+    },
+    [memberId, open],
+  );
   const tabStyle = (on: boolean): CSSProperties => ({
     flex: 1,
     padding: `${w(10)}px 0`,
@@ -122,9 +139,15 @@ function ActivityListView({ state }: { state: { memberId: number | null } }) {
 }
 
 /** Route "activity_list_page": the trials and the member's own applications. */
-export const ActivityListPage = definePage<{ memberId: number | null }, PageAction>({
+export const ActivityListPage = definePage<ActivityListState, PageAction>({
   stateTypeName: 'ActivityListState',
-  initState: (args) => ({ memberId: typeof args?.memberId === 'number' ? args.memberId : null }),
+  initState: (args) => ({
+    memberId: typeof args?.memberId === 'number' && args.memberId > 0 ? args.memberId : null,
+    open: new AbortController(),
+  }),
   reducer: (s) => s,
+  effect: (a, ctx) => {
+    if (a.type === PageLifecycle.dispose) ctx.getState().open.abort();
+  },
   view: ActivityListView,
 });

@@ -16,7 +16,7 @@ type Loads = {
 type Entry = (ctx: Ctx, payload: unknown, loads: Loads) => Promise<unknown> | unknown;
 
 /** The member id of the held member summary, 0 without one. */
-const memberId = (): number => GlobalStore.state.vipInfo?.id ?? LoginManager.cachedVipInfo?.id ?? 0;
+const memberId = (): number => LoginManager.memberId ?? 0;
 
 /** Runs the step signed in; signed out it opens the login instead. */
 const signedInElseLogin =
@@ -66,9 +66,7 @@ export const meEntries: Partial<Record<MeActionName, Entry>> = {
     return meDeps.openCustomerService(ctx.getState().onlineServiceUrl ?? '');
   }),
   onMyActivity: signedInElseLogin(
-    guarded('member', () =>
-      meDeps.push('activity_list_page', { memberId: GlobalStore.state.vipInfo?.id ?? null }),
-    ),
+    guarded('member', () => meDeps.push('activity_list_page', { memberId: LoginManager.memberId })),
   ),
   onSignAction: signedInElseLogin(() =>
     meDeps.memberToken() ? meDeps.push('user/checkInCalendarPage') : undefined,
