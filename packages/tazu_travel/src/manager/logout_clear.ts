@@ -19,7 +19,7 @@ import { loadDataBase } from '../utility/db/data_base_loader';
 import { ZrvLog } from '../utility/log';
 import { clearNaviSettings } from '../utility/navi_setting_keys';
 import { AppPlatform } from '../utility/platform';
-import { BaseSharePreference, BoxStore } from '../utility/storage';
+import { BaseSharePreference, BoxStore, GlobalStorage } from '../utility/storage';
 import { UserRecords } from '../utility/user_records';
 import { clearCommunityLocal } from './tazu_friend/community_local';
 
@@ -48,6 +48,7 @@ export async function logoutClear(session: SignOutSession): Promise<void> {
     // the stored session goes first and is stored at once: the app may be ended right after the tap, and
     // the steps below wait for plug-ins, modules and the network (at the next start the user signed out)
     await step('user id', () => LoginService.getInstance().saveUserId(null));
+    await step('user record', () => GlobalStorage.removeCurrentUserInfo());
     await step('token', () => TazuNetwork.instance.clearToken());
     await step('session stored', () => BoxStore.flush());
     await step('badge', () => JPushManager.setBadge(0));

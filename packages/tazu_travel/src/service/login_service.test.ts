@@ -428,6 +428,22 @@ describe('logout', () => {
   });
 });
 
+describe('the stored user after a sign-out', () => {
+  it('is gone from the common box, on disk too, and a fresh start restores nobody', async () => {
+    await signInDemo();
+    expect(await GlobalStorage.getCurrentUserInfo()).toMatchObject({ userId: '42' });
+    LoginManager.getInstance().logined = false;
+    await LoginManager.getInstance().whenCleared();
+    expect(await GlobalStorage.getCurrentUserInfo()).toBeNull();
+    await restartApp();
+    expect(await GlobalStorage.getCurrentUserInfo()).toBeNull();
+    await LoginService.getInstance().initZrvToken();
+    expect(LoginManager.getInstance().logined).toBe(false);
+    expect(GlobalStore.state.userInfo).toBeUndefined();
+    expect(standIn.requestsTo(refreshPath)).toHaveLength(0);
+  });
+});
+
 /** Holds the calls of `path` (those `matches` picks) at the backend until released. */
 function holdCalls(path: string, matches: (req: StandInRequest) => boolean = () => true) {
   let arrived!: () => void;

@@ -75,6 +75,11 @@ export const GlobalStorage = {
     return GlobalStorage.storage().save(GlobalCacheKey.currentUserInfo, sealed);
   },
 
+  /** Drops the stored user record: a signed-out phone keeps no one's id, uuid or name. */
+  removeCurrentUserInfo(): Promise<boolean> {
+    return GlobalStorage.storage().remove(GlobalCacheKey.currentUserInfo);
+  },
+
   /**
    * The stored user record, read with the record's reader (its JSON map when none is given); null when
    * there is none or the entry is not a map. Errors of the reader reach the caller.
