@@ -1,4 +1,5 @@
-import { deletedAccounts, demoAccount, envelope, feedbackOf } from '@tazu/backend_stand_in';
+import { deletedAccounts, demoAccount, demoMemberId, envelope, feedbackOf } from '@tazu/backend_stand_in';
+import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
@@ -22,6 +23,28 @@ async function openSignedIn(name: string) {
   await signInFresh(opened.page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
   return opened;
 }
+
+/** Whether the app's box store on the phone holds a record of the signed-in user. */
+const storedUserRecord = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<boolean>((resolve, reject) => {
+        const open = indexedDB.open('tazu_boxes');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const get = db
+            .transaction('entries')
+            .objectStore('entries')
+            .get(['tazu_hive_cache_box_common', 'GlobalCacheKey.currentUserInfo']);
+          get.onerror = () => reject(get.error);
+          get.onsuccess = () => {
+            db.close();
+            resolve(get.result !== undefined);
+          };
+        };
+      }),
+  );
 
 it('the me tab signed in on the demo account, a refused load said, and signed out', {
   timeout: 120_000,
@@ -73,7 +96,8 @@ it('the me tab signed in on the demo account, a refused load said, and signed ou
   file.standIn.override('/msg/notice', null);
   await page.getByText('消息服务繁忙').waitFor({ state: 'detached' });
 
-  // signing out clears the tab
+  // signing out clears the tab and the phone's record of the user
+  expect(await storedUserRecord(page)).toBe(true);
   await page.getByTestId('sign-out').scrollIntoViewIfNeeded();
   await page.getByTestId('sign-out').tap();
   await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).tap();
@@ -84,6 +108,7 @@ it('the me tab signed in on the demo account, a refused load said, and signed ou
   expect(await page.getByTestId('me-sign-tab').count()).toBe(0);
   expect(await page.getByTestId('my-score-count').textContent()).toBe('0');
   expect(await page.getByTestId('my-coupon-count').textContent()).toBe('暂无优惠券');
+  await until(() => storedUserRecord(page)).toBe(false);
   // the sign-in page covers the cleared tab
   await shot('04_signed_out');
 
@@ -137,6 +162,45 @@ it('the header tapped while the member platform is down says so, and opens the o
   const down = (p: string) => p.includes(summary) || p.includes('status of 503');
   expect(problems.filter(down).length).toBeGreaterThan(0);
   problems.splice(0, problems.length, ...problems.filter((p) => !down(p)));
+  await expectClean();
+  await context.close();
+});
+
+it('my trials opened right after a start, the member counts still on their way: the member’s own, not member 0', {
+  timeout: 120_000,
+}, async () => {
+  const { context, member, page, shot, expectClean } = await openSignedIn('me_trials_after_start');
+  // the member's counts, asked for once its summary has come, are held at the platform's door
+  const counts = 'https://member.tazu-travel.com/tazu/wxclient/member/appInfo/**';
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let held = 0;
+  await page.route(counts, async (route) => {
+    held += 1;
+    await released;
+    await route.fallback();
+  });
+  // a fresh start: the session is restored and the member summary asked for again
+  await page.reload();
+  await page.getByTestId('main-page').waitFor();
+  await until(() => held).toBeGreaterThan(0);
+  await page.getByTestId('home-tab-4').tap();
+  await page.getByTestId('me-row-trials').tap();
+  await page.getByTestId('activity-list-page').waitFor();
+  await page.getByTestId('activity-tab-mine').tap();
+  const mine = page.getByTestId('my-trial-list').locator('[data-testid^="trial-6"]');
+  await until(() => mine.count()).toBe(20);
+  const askedFor = () =>
+    member.requestsTo('/tazu/wxclient/mkt/activities/trial/apply/queryPage').map((r) => r.body.memberId);
+  expect(askedFor()).toEqual([demoMemberId]);
+  await shot('01_my_trials_counts_held');
+  release();
+  await until(
+    () => member.requestsTo(`/tazu/wxclient/member/appInfo/${demoMemberId}`).length,
+  ).toBeGreaterThan(0);
+  expect(askedFor()).toEqual([demoMemberId]);
   await expectClean();
   await context.close();
 });
