@@ -1,4 +1,5 @@
 import { cssColor, EasyPicker, PickerDataAdapter, sp } from '@tazu/easy_ui';
+import { useBackGuard } from '../../app/back_guard';
 import {
   definePage,
   type EffectContext,
@@ -223,10 +224,12 @@ function reducer(s: UserState, a: PageAction): UserState {
 
 function UserView({ state, dispatch }: { state: UserState; dispatch: (a: PageAction) => void }) {
   const detail = asDetail(state.userDetailBean);
+  // the bar's arrow and the phone's back alike: no leaving while an avatar goes up
   const back = () => {
     if (state.blockBack) void ZrvToast.show(uploadingText);
     else navigatorKey.current?.pop();
   };
+  useBackGuard(back);
   if (!detail) {
     return (
       <AccountPage title="个人资料" testId="user-page" onBack={back}>

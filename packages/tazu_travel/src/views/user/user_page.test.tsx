@@ -1,0 +1,54 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageNavigator } from '../../app/test_support/page_navigator';
+import { UserDetailBean } from '../../models/user_detail_bean';
+import { ZrvToast } from '../../widgets/zrv_toast';
+import { UserPage, UserState, uploadingText } from './user_page';
+
+function pageWith(blockBack: boolean) {
+  const state = new UserState();
+  state.userDetailBean = UserDetailBean.fromJson({ id: 42, mobile: '13800000000', nickName: '骑手' });
+  state.blockBack = blockBack;
+  return pageNavigator({ user_page: () => <UserPage.view state={state} dispatch={() => undefined} /> });
+}
+
+const ways = {
+  'the bar arrow': () => act(() => fireEvent.click(screen.getByTestId('app-bar-back'))),
+  "the phone's back key": (nav: ReturnType<typeof pageWith>) => nav.pressBack(),
+};
+
+beforeEach(() => vi.spyOn(ZrvToast, 'show').mockResolvedValue(true));
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('leaving the profile', () => {
+  it.each(Object.entries(ways))(
+    '%s while an avatar goes up says so and keeps the page',
+    async (_way, press) => {
+      const nav = pageWith(true);
+      await nav.open('user_page');
+      await press(nav);
+      expect(ZrvToast.show).toHaveBeenCalledWith(uploadingText);
+      expect(nav.names()).toEqual(['home', 'user_page']);
+    },
+  );
+
+  it.each(Object.entries(ways))('%s otherwise leaves it, saying nothing', async (_way, press) => {
+    const nav = pageWith(false);
+    await nav.open('user_page');
+    await press(nav);
+    expect(ZrvToast.show).not.toHaveBeenCalled();
+    expect(nav.names()).toEqual(['home']);
+  });
+
+  it('a page opened above it closes by the back key as usual', async () => {
+    const nav = pageWith(true);
+    await nav.open('user_page');
+    await nav.open('nick_name_page');
+    await nav.pressBack();
+    expect(nav.names()).toEqual(['home', 'user_page']);
+    expect(ZrvToast.show).not.toHaveBeenCalled();
+  });
+});
