@@ -8,6 +8,7 @@ import {
 } from '@tazu/tazu_blue';
 import { delay } from '@tazu/timing';
 import { useEffect, useState } from 'react';
+import { useBackGuard } from '../../../app/back_guard';
 import { definePage, type PageAction } from '../../../app/redux_page/page_types';
 import { AccountColors as C } from '../../../const/colors';
 import { currentBleConnect } from '../../../global_store/current_vehicle_link';
@@ -218,8 +219,11 @@ function SelfTestView() {
     }
     navigatorKey.current?.pop();
   };
+  // the phone's back asks as the arrow does; not waited for, so the key's next press reaches the dialog
+  const back = () => void leave();
+  useBackGuard(back);
   return (
-    <AccountPage title="车辆自检" testId="self-test-page" onBack={() => void leave()}>
+    <AccountPage title="车辆自检" testId="self-test-page" onBack={back}>
       {run && (
         <div
           data-testid="self-test-body"

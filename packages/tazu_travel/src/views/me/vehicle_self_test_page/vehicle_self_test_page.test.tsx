@@ -1,0 +1,62 @@
+import { EasyOverlayHost, resetKitForTest } from '@tazu/easy_ui';
+import { UdsDetectionInfoValues, UdsModule } from '@tazu/tazu_blue';
+import { withDeps } from '@tazu/timing/test_support';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ReduxPageHost } from '../../../app/redux_page/page_host';
+import { pageNavigator } from '../../../app/test_support/page_navigator';
+import { untilState } from '../../../utility/test_support/until';
+import { selfTestDeps, VehicleSelfTestPage } from './vehicle_self_test_page';
+
+const asked = '车辆自检中,确定退出吗？';
+
+beforeEach(() => {
+  render(<EasyOverlayHost />);
+  // the vehicle is connected and takes its first item under test without ever answering
+  withDeps(selfTestDeps, {
+    connected: () => true,
+    config: async () => new Map([[UdsModule.powerSystem, UdsDetectionInfoValues.slice(0, 2)]]),
+    test: () => new Promise<number | null>(() => undefined),
+    onAccurateSoc: () => () => undefined,
+  });
+});
+afterEach(() => {
+  cleanup();
+  resetKitForTest();
+});
+
+async function testing() {
+  const nav = pageNavigator({ vehicleSelfTest_page: () => <ReduxPageHost page={VehicleSelfTestPage} /> });
+  await nav.open('vehicleSelfTest_page');
+  const start = await untilState(() => screen.getByTestId('self-test-button'));
+  await act(async () => fireEvent.click(start));
+  await untilState(() => expect(screen.getByTestId('self-test-body').dataset.status).toBe('testing'));
+  return nav;
+}
+
+const ways = {
+  'the bar arrow': () => act(async () => fireEvent.click(screen.getByTestId('app-bar-back'))),
+  "the phone's back key": (nav: ReturnType<typeof pageNavigator>) => nav.pressBack(),
+};
+
+describe('leaving a running self-test', () => {
+  it.each(Object.entries(ways))('%s asks first; cancelled, the test runs on', async (_way, press) => {
+    const nav = await testing();
+    await press(nav);
+    await untilState(() => screen.getByText(asked));
+    expect(nav.names()).toEqual(['home', 'vehicleSelfTest_page']);
+    // the key's next press closes the question, not the page
+    await nav.pressBack();
+    await untilState(() => expect(screen.queryByText(asked)).toBeNull());
+    expect(nav.names()).toEqual(['home', 'vehicleSelfTest_page']);
+    expect(screen.getByTestId('self-test-body').dataset.status).toBe('testing');
+  });
+
+  it.each(Object.entries(ways))('%s, confirmed, leaves the page', async (_way, press) => {
+    const nav = await testing();
+    await press(nav);
+    const confirm = await untilState(() => screen.getByText('确定'));
+    await act(async () => fireEvent.click(confirm));
+    await untilState(() => expect(nav.names()).toEqual(['home']));
+  });
+});
