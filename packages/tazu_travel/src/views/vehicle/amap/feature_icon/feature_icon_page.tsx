@@ -1,5 +1,6 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { useEffect, useRef, useState } from 'react';
+import { useBackGuard } from '../../../../app/back_guard';
 import { LocationMapColor as C } from '../../../../const/colors';
 import { CarPositionStyleExt, MyPositionStyleExt } from '../../../../manager/map_icon_style_utils';
 import { navigatorKey } from '../../../../routes/navigator_key';
@@ -100,11 +101,13 @@ export function FeatureIconPage() {
   const m = model.current;
   const [, redraw] = useState(0);
   const left = useRef(false);
+  // the arrow and the phone's back both answer whether the markers changed, so the maps redraw them
   const leave = () => {
     left.current = true;
     navigatorKey.current?.pop(m.saveChangedRes());
   };
-  // a system back leaves without the bar's button: the choice still reaches the maps
+  useBackGuard(leave);
+  // closed some other way (a jump to the home page): the choice is still kept
   useEffect(() => () => void (left.current || m.saveChangedRes()), [m]);
   return (
     <div

@@ -1,0 +1,35 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { pageNavigator } from '../../../../app/test_support/page_navigator';
+import { MapIconStyleUtils, MyPositionStyle } from '../../../../manager/map_icon_style_utils';
+import { FeatureIconPage } from './feature_icon_page';
+
+beforeEach(() => MapIconStyleUtils.resetForTest());
+afterEach(cleanup);
+
+const ways = {
+  'the bar arrow': () => act(() => fireEvent.click(screen.getByTestId('app-bar-back'))),
+  "the phone's back key": (nav: ReturnType<typeof pageNavigator>) => nav.pressBack(),
+};
+
+describe('leaving the marker choice', () => {
+  it.each(Object.entries(ways))(
+    '%s answers that the markers changed, and the maps hear it',
+    async (_way, press) => {
+      const nav = pageNavigator({ 'system/map/featureIcSetting': () => <FeatureIconPage /> });
+      const { closed } = await nav.open<boolean>('system/map/featureIcSetting');
+      await act(async () => fireEvent.click(screen.getByTestId('my-style-1')));
+      await press(nav);
+      expect(await closed).toBe(true);
+      expect(nav.names()).toEqual(['home']);
+      expect(MapIconStyleUtils.instance.myPositionStyle.value).toBe(MyPositionStyle.light);
+    },
+  );
+
+  it.each(Object.entries(ways))('%s with nothing chosen answers no change', async (_way, press) => {
+    const nav = pageNavigator({ 'system/map/featureIcSetting': () => <FeatureIconPage /> });
+    const { closed } = await nav.open<boolean>('system/map/featureIcSetting');
+    await press(nav);
+    expect(await closed).toBe(false);
+  });
+});
