@@ -1,5 +1,6 @@
 import { cssColor, EasyFontWeightUtils, textStyleCss } from '@tazu/easy_ui';
 import type { CSSProperties, ReactNode } from 'react';
+import { useBackGuard } from '../../../app/back_guard';
 import { OtaColor } from '../../../const/colors';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
@@ -234,6 +235,9 @@ function body(s: PureOtaState, dispatch: Dispatch): ReactNode {
 
 /** Route "pure_ota_page": everything shown follows from the page's UI state. */
 export function PureOtaView({ state, dispatch }: { state: PureOtaState; dispatch: Dispatch }) {
+  // the phone's back asks, as the arrow does, before it leaves a transfer that is running
+  const back = () => dispatch({ type: PureOtaAction.onBack });
+  useBackGuard(back);
   return (
     <div style={page} data-testid="pure-ota-page" data-ui-state={state.shownState}>
       <div style={background}>
@@ -242,7 +246,7 @@ export function PureOtaView({ state, dispatch }: { state: PureOtaState; dispatch
       <div style={{ position: 'relative', zIndex: 1 }}>
         {tazuAppBar('OTA升级', {
           backgroundColor: 0x00000000,
-          onBack: () => dispatch({ type: PureOtaAction.onBack }),
+          onBack: back,
           iconFormat: ImageFormat.svg,
         })}
       </div>
