@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { pageNavigator } from '../../../app/test_support/page_navigator';
 import type { NavigatorHandle } from '../../../routes/navigator';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { untilState } from '../../../utility/test_support/until';
@@ -48,4 +49,36 @@ it('back with no web history closes the page', () => {
 it('loads nothing but a web address', () => {
   render(<AndroidNewWebViewPage url="file:///android_asset/secret.html" />);
   expect((screen.getByTitle('在线客服') as HTMLIFrameElement).getAttribute('src')).toBeNull();
+});
+
+describe('the back key', () => {
+  const open = async () => {
+    const nav = pageNavigator({
+      customer_service: () => <AndroidNewWebViewPage url="https://kefu.example/chat" />,
+    });
+    await nav.open('customer_service');
+    await untilState(() =>
+      expect((screen.getByTitle('在线客服') as HTMLIFrameElement).src).toContain('kefu.example'),
+    );
+    return nav;
+  };
+
+  it("goes back in the chat's own pages first, as the arrow does, and keeps the page", async () => {
+    const nav = await open();
+    act(() => pageLoaded('客服', 'https://kefu.example/chat'));
+    act(() => pageLoaded('人工客服', 'https://kefu.example/chat2'));
+    await nav.pressBack();
+    expect(nav.names()).toEqual(['home', 'customer_service']);
+    // the frame went back to the first page: the next press closes the page
+    act(() => pageLoaded('客服', 'https://kefu.example/chat'));
+    await nav.pressBack();
+    expect(nav.names()).toEqual(['home']);
+  });
+
+  it('with no history closes the page', async () => {
+    const nav = await open();
+    act(() => pageLoaded('客服'));
+    await nav.pressBack();
+    expect(nav.names()).toEqual(['home']);
+  });
 });

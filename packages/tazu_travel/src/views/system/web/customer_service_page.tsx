@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { cssColor } from '@tazu/easy_ui';
 import { type CSSProperties, useRef, useState } from 'react';
+import { useBackGuard } from '../../../app/back_guard';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { navBarConfig } from './nav_bar_config';
 import { useWebCarrier } from './use_web_carrier';
@@ -25,14 +26,12 @@ export function AndroidNewWebViewPage({ url }: { url: string; title?: string }) 
   const [progress, setProgress] = useState(0);
   const carrier = useRef<WebCarrier | null>(null);
 
+  // the arrow and the phone's back alike: the chat's own pages first, then the page closes
   const goBack = () => {
-    if (carrier.current?.canGoBack()) {
-      carrier.current.goBack();
-      return false;
-    }
-    navigatorKey.current?.pop();
-    return true;
+    if (carrier.current?.canGoBack()) carrier.current.goBack();
+    else navigatorKey.current?.pop();
   };
+  useBackGuard(goBack);
 
   const { frameRef, contentRef } = useWebCarrier(
     carrier,
