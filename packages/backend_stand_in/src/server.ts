@@ -207,6 +207,14 @@ export function writeStandInReply(res: ServerResponse, reply: StandInReply): voi
   res.writeHead(reply.status ?? 200, headers).end(bytes);
 }
 
+/** Puts held on their way; let go, each goes on, or is dropped when the stand-in resets or closes. */
+class PutHold {
+  release: (dropped: boolean) => void = () => undefined;
+  readonly until = new Promise<boolean>((resolve) => {
+    this.release = resolve;
+  });
+}
+
 /** A small stand-in of the maker's backend for tests and the demo. */
 export class StandIn {
   readonly requests: StandInRequest[] = [];
@@ -298,6 +306,9 @@ export class StandIn {
   readonly storeSecrets = new Map([[demoAppConfig.huaweiAccessKeyId, demoAppConfig.huaweiAccessKeySecret]]);
   /** Puts into the object store whose connection the store drops once it has read them (a client's retries count): the next this many. */
   droppedPuts = 0;
+  /** Puts into the object store read and waiting for `holdPuts` to let them go. */
+  heldPuts = 0;
+  private putsHeld: PutHold | null = null;
   /** Ids of the advertisements whose view the app reported. */
   readonly adViews: number[] = [];
   /** The last alarm of each VIN. */
@@ -369,6 +380,7 @@ export class StandIn {
     this.mqtt = null;
     for (const res of this.pendingHangs) res.destroy();
     this.pendingHangs.clear();
+    this.putsHeld?.release(true);
     this.server.closeAllConnections();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
@@ -377,6 +389,19 @@ export class StandIn {
   override(path: string, handler: StandInHandler | null): void {
     if (handler) this.overrides.set(path, handler);
     else this.overrides.delete(path);
+  }
+
+  /**
+   * Puts into the object store wait, once read, until the returned call lets them go (an upload held on its
+   * way); then each is taken or refused as usual.
+   */
+  holdPuts(): () => void {
+    const hold = new PutHold();
+    this.putsHeld = hold;
+    return () => {
+      if (this.putsHeld === hold) this.putsHeld = null;
+      hold.release(false);
+    };
   }
 
   /**
@@ -442,6 +467,8 @@ export class StandIn {
     // requests held unanswered end here, so none of them answers into the next journey
     for (const res of this.pendingHangs) res.destroy();
     this.pendingHangs.clear();
+    this.putsHeld?.release(true);
+    this.putsHeld = null;
     this.cloud.reset();
     this.lostReplies.clear();
     this.uploads.clear();
@@ -565,6 +592,16 @@ export class StandIn {
     const body = Buffer.concat(chunks);
     if (!/^\/obs\/[^/]+\/.+/.test(path) || path.includes('/../'))
       return writeStandInReply(res, { status: 404, body: '' });
+    const hold = this.putsHeld;
+    if (hold) {
+      this.heldPuts++;
+      const dropped = await hold.until;
+      this.heldPuts--;
+      if (dropped) {
+        res.socket?.destroy();
+        return;
+      }
+    }
     if (this.droppedPuts > 0) {
       this.droppedPuts--;
       res.socket?.destroy();
