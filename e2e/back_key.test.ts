@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { memberJourneyContext, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { openJourney, touchHold } from './support/journey';
+import { pickPictures } from './support/file_chooser';
+import { openJourney, recordToasts, touchHold } from './support/journey';
 import { until } from './support/until';
 
 // The phone's back key (the browser's back stands for it) over whatever is open on top of a page: the
@@ -115,6 +116,66 @@ it('the back key closes the alert, picker or sheet on top, and never the page un
   expect(await info.isVisible()).toBe(true);
   await pressBack(page);
   await info.waitFor({ state: 'detached' });
+  await expectClean();
+  await context.close();
+});
+
+it('the back key while an avatar goes up keeps the profile and says why; once it is saved, back leaves', {
+  timeout: 180_000,
+}, async () => {
+  const { context } = await memberJourneyContext(file, inject('appUrl'));
+  const { page, shot, expectClean } = await openJourney(context, 'back_key_avatar');
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  const toasts = await recordToasts(page);
+  const waitText = '请耐心等待,头像上传中';
+  const waitsSaid = async () => (await toasts.seen()).filter((t) => t === waitText).length;
+
+  // 我的 → 设置 → 个人资料
+  await page.getByTestId('home-tab-4').tap();
+  await page.getByTestId('me-row-settings').tap();
+  await page.getByTestId('set-row-profile').scrollIntoViewIfNeeded();
+  await page.getByTestId('set-row-profile').tap();
+  const profile = page.getByTestId('user-page');
+  await profile.waitFor();
+
+  // a picture from the album, held by the object store on its way up
+  const release = file.standIn.holdPuts();
+  await page.getByTestId('user-row-avatar').tap();
+  const sheet = page.getByTestId('choose-avatar');
+  await sheet.getByRole('button', { name: '从相册选择' }).waitFor();
+  await pickPictures(page, () => sheet.getByRole('button', { name: '从相册选择' }).tap(), 1);
+  await until(() => file.standIn.heldPuts).toBe(1);
+  const mask = page.getByTestId('loading-mask');
+  await mask.waitFor();
+
+  // the key reaches the page under the loading overlay: said over it, the page stays
+  await pressBack(page);
+  await page.getByTestId('easy-toast').filter({ hasText: waitText }).waitFor();
+  expect(await profile.isVisible()).toBe(true);
+  await shot('01_back_while_uploading');
+
+  // the finger on the arrow first meets the overlay, which a tap closes; then the arrow says the same
+  const arrow = profile.getByTestId('app-bar-back');
+  const at = await arrow.boundingBox();
+  if (!at) throw new Error('no arrow');
+  await mask.tap({ position: { x: at.x + at.width / 2, y: at.y + at.height / 2 } });
+  await mask.waitFor({ state: 'detached' });
+  await arrow.tap();
+  expect(await profile.isVisible()).toBe(true);
+
+  // let go, the picture is stored and saved as the avatar; the toasts said it twice
+  release();
+  await until(() => String(file.standIn.profile.avatar)).toMatch(/\/obs\/[^/]+\/[^/]+_app_[^/]+\.png$/);
+  const address = String(file.standIn.profile.avatar);
+  await until(() => profile.getByTestId('user-row-avatar').locator('img').first().getAttribute('src')).toBe(
+    address,
+  );
+  await until(waitsSaid).toBe(2);
+  await shot('02_avatar_saved');
+
+  // and back leaves the page again
+  await pressBack(page);
+  await profile.waitFor({ state: 'detached' });
   await expectClean();
   await context.close();
 });
