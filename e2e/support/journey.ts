@@ -550,9 +550,9 @@ export async function routeToStandIns(
       const request = route.request();
       const givenUp = new AbortController();
       fetching.set(request, givenUp);
-      // a stand-in that closes the connection without a reply (a lost reply), or goes away with the request on
-      // its way (its context closing), fails the request in the page, which the journey sees, instead of
-      // throwing in this handler, which nothing awaits
+      // a stand-in that breaks its reply off (a lost reply) or closes the connection without one, or goes away
+      // with the request on its way (its context closing), fails the request in the page, which the journey
+      // sees, instead of throwing in this handler, which nothing awaits
       const response = target
         ? await route.fetch({ url: target, timeout: 0, signal: givenUp.signal }).catch(() => null)
         : null;

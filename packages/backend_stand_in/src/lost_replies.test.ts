@@ -2,9 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type MemberStandIn, memberSignedHeaders, startMemberStandIn } from './member_server';
 import { MemberTokens } from './member_tokens';
 import { type StandIn, startStandIn } from './server';
-import { postSigned } from './signature';
+import { fetchSigned, postSigned } from './signature';
 
-// A reply lost after the call acted: the caller's connection closes without an answer, the change stays.
+// A reply lost after the call acted: the answer begins and breaks off, the change stays. An answer that
+// had begun is one no client (nor the browser under the app) takes as never sent and sends again.
 
 const suffix = 'S0123456789ab';
 const token = 'a'.repeat(90);
@@ -23,33 +24,62 @@ afterAll(async () => {
   await standIn.close();
 });
 
-const grant = () =>
-  postSigned(
-    standIn.url,
-    '/veh/userVehicleRelation/grant',
-    { vinCode: 'LTZDEMO0000000001', userMobile: '13900000001', userName: '王小明', ownerType: 0 },
-    standIn.issueTokens().accessToken,
-  );
+/** What the caller heard: nothing, or the status of an answer that began and whether its body came whole. */
+async function heard(call: Promise<Response>): Promise<'nothing' | { status: number; whole: boolean }> {
+  let res: Response;
+  try {
+    res = await call;
+  } catch {
+    return 'nothing';
+  }
+  try {
+    await res.arrayBuffer();
+    return { status: res.status, whole: true };
+  } catch {
+    return { status: res.status, whole: false };
+  }
+}
+
+const grantPath = '/veh/userVehicleRelation/grant';
+const grantBody = {
+  vinCode: 'LTZDEMO0000000001',
+  userMobile: '13900000001',
+  userName: '王小明',
+  ownerType: 0,
+};
+const postsPath = '/tazu/wxclient/cms/posts';
 const publish = () =>
-  fetch(`${member.url}/tazu/wxclient/cms/posts`, {
+  fetch(`${member.url}${postsPath}`, {
     method: 'POST',
     headers: { ...memberSignedHeaders(token, suffix), 'content-type': 'application/json' },
     body: JSON.stringify({ title: '夜骑', content: '风很舒服', tagIds: [], pictures: [] }),
   });
 
 describe('a reply lost after the stand-in acted', () => {
-  it('the backend stand-in makes the grant, the caller hears nothing, and the next call is answered', async () => {
+  it('the backend stand-in makes the grant once, its answer breaks off, and the next call is answered', async () => {
     standIn.reset();
-    standIn.loseReplyOf('/veh/userVehicleRelation/grant');
-    await expect(grant()).rejects.toThrow();
-    expect(standIn.shares.grants.map((g) => g.userMobile)).toContain('13900000001');
-    expect((await grant()).reply).toMatchObject({ code: 7003 });
+    const accessToken = standIn.issueTokens().accessToken;
+    // a call before it, so the lost one goes over a kept-alive connection
+    expect((await postSigned(standIn.url, '/user/appUser/myInfo', {}, accessToken)).reply).toMatchObject({
+      code: 0,
+    });
+    standIn.loseReplyOf(grantPath);
+    expect(await heard(fetchSigned(standIn.url, grantPath, grantBody, accessToken))).toEqual({
+      status: 200,
+      whole: false,
+    });
+    expect(standIn.requestsTo(grantPath)).toHaveLength(1);
+    expect(standIn.shares.grants.filter((g) => g.userMobile === '13900000001')).toHaveLength(1);
+    expect((await postSigned(standIn.url, grantPath, grantBody, accessToken)).reply).toMatchObject({
+      code: 7003,
+    });
   });
 
-  it('the member stand-in makes the post, the caller hears nothing, and a reset forgets the loss', async () => {
+  it('the member stand-in makes the post once per call, each answer breaks off, and a reset forgets the loss', async () => {
     member.reset();
-    member.loseReplyOf('/tazu/wxclient/cms/posts', 2);
-    await expect(publish()).rejects.toThrow();
+    member.loseReplyOf(postsPath, 2);
+    expect(await heard(publish())).toEqual({ status: 200, whole: false });
+    expect(member.requestsTo(postsPath)).toHaveLength(1);
     expect([...member.community.posts.values()].filter((p) => p.title === '夜骑')).toHaveLength(1);
     member.reset();
     expect((await (await publish()).json()) as { code: number }).toMatchObject({ code: 200 });

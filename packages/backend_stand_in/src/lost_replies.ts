@@ -1,11 +1,16 @@
-// A reply lost on its way back: the call is carried out, then its connection is closed without an
-// answer, as a phone's network drops after the request arrived. The stand-ins keep one of these each.
+import type { ServerResponse } from 'node:http';
+import { replyOnWire } from './replies';
+import type { StandInReply } from './stand_in_messages';
+
+// A reply lost on its way back: the call is carried out, its answer begins, and the connection breaks
+// halfway through it, as a phone's network drops while the reply comes in. The stand-ins keep one of
+// these each.
 
 /** Calls whose replies are to be lost, by path, each with how many of its next calls lose theirs. */
 export class LostReplies {
   private readonly pending = new Map<string, number>();
 
-  /** The next `times` calls of `path` act, and their callers hear nothing. */
+  /** The next `times` calls of `path` act, and their callers hear their answer break off. */
   lose(path: string, times = 1): void {
     if (times > 0) this.pending.set(path, (this.pending.get(path) ?? 0) + times);
     else this.pending.delete(path);
@@ -23,4 +28,18 @@ export class LostReplies {
   clear(): void {
     this.pending.clear();
   }
+}
+
+/**
+ * Sends the status, the headers and half of the body of `reply`, then closes the connection. A connection
+ * closed before any answer is one a browser takes for a kept-alive connection the server had let go, and
+ * sends the call again on a new one, unseen by the page; once the answer has begun it never does, so the
+ * caller sees the failure and the call was made once.
+ */
+export function cutReply(res: ServerResponse, reply: StandInReply): void {
+  const { status, headers, bytes } = replyOnWire(reply);
+  // a reply without a body still announces one, so what arrives is never a whole reply
+  res.writeHead(status, { ...headers, 'content-length': String(Math.max(bytes.length, 1)) });
+  res.flushHeaders();
+  res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => res.socket?.destroy());
 }

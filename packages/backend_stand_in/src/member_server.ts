@@ -7,7 +7,7 @@ import {
   communityPublishPictureReply,
 } from './community_publish_routes';
 import { CommunityStore, communityAnswer, communityPictureReply } from './community_routes';
-import { LostReplies } from './lost_replies';
+import { cutReply, LostReplies } from './lost_replies';
 import { MemberAddressBooks } from './member_addresses';
 import {
   accountNickname,
@@ -176,7 +176,7 @@ export class MemberStandIn {
     else this.overrides.delete(path);
   }
 
-  /** As the backend stand-in's: the next `times` calls of a path act, then their connection is closed. */
+  /** As the backend stand-in's: the next `times` calls of a path act, then their reply breaks off. */
   loseReplyOf(path: string, times = 1): void {
     this.lostReplies.lose(path, times);
   }
@@ -286,8 +286,13 @@ export class MemberStandIn {
   }
 
   private write(res: ServerResponse, reply: StandInReply): void {
+    writeStandInReply(res, this.dated(reply));
+  }
+
+  /** The reply with the server's clock (or the scripted "date") in its headers. */
+  private dated(reply: StandInReply): StandInReply {
     const date = this.dateHeader ?? new Date(this.now()).toUTCString();
-    writeStandInReply(res, { ...reply, headers: { date, ...reply.headers } });
+    return { ...reply, headers: { date, ...reply.headers } };
   }
 
   private async handle(req: Parameters<typeof answerPreflight>[0], res: ServerResponse): Promise<void> {
@@ -321,7 +326,7 @@ export class MemberStandIn {
     const scripted = this.overrides.get(request.path)?.(request, this);
     const reply = scripted ?? (await this.answer(request));
     if (this.lostReplies.take(request.path)) {
-      res.socket?.destroy();
+      cutReply(res, this.dated(reply));
       return;
     }
     // as the backend stand-in's: a scripted call that never answers, until the client gives up

@@ -24,7 +24,7 @@ import { helmetRoutes } from './helmet_routes';
 import { homeRoutes } from './home_routes';
 import type { KeptSessions } from './kept_sessions';
 import { type LogUpload, logUploadRoutes } from './log_upload_routes';
-import { LostReplies } from './lost_replies';
+import { cutReply, LostReplies } from './lost_replies';
 import { mapServiceReply, mapTileReply, standInMapWebKey } from './map_service_routes';
 import { meRoutes } from './me_routes';
 import { MemberTokens } from './member_tokens';
@@ -41,9 +41,9 @@ import {
 import { isOwnerOf, roleOf, vehicleByVin } from './ownership';
 import { avatarReply, profileRoutes } from './profile_routes';
 import { RaffleState, rafflePictureRoutes, raffleRoutes } from './raffle_routes';
-import { parseRawJson, plain, realNumber, stringifyRaw } from './raw_json';
+import { parseRawJson, plain, realNumber } from './raw_json';
 import { RepairState, repairRoutes } from './repair_routes';
-import { envelope, ok } from './replies';
+import { envelope, ok, replyOnWire } from './replies';
 import { demoPromotion, ServiceState, serviceRoutes } from './service_routes';
 import { ShareState, shareRoutes } from './share_routes';
 import { StandInAccounts, signInPublicPaths, signInRoutes } from './sign_in_routes';
@@ -190,21 +190,8 @@ export async function readStandInRequest(req: IncomingMessage): Promise<StandInR
 }
 
 export function writeStandInReply(res: ServerResponse, reply: StandInReply): void {
-  const body = reply.body;
-  const headers: Record<string, string> = { ...reply.headers };
-  let bytes: Buffer;
-  if (body === undefined) bytes = Buffer.alloc(0);
-  else if (Buffer.isBuffer(body) || body instanceof Uint8Array) {
-    bytes = Buffer.from(body);
-    headers['content-type'] ??= 'application/octet-stream';
-  } else if (typeof body === 'string') {
-    bytes = Buffer.from(body, 'utf8');
-    headers['content-type'] ??= 'text/plain; charset=utf-8';
-  } else {
-    bytes = Buffer.from(stringifyRaw(body), 'utf8');
-    headers['content-type'] ??= 'application/json; charset=utf-8';
-  }
-  res.writeHead(reply.status ?? 200, headers).end(bytes);
+  const { status, headers, bytes } = replyOnWire(reply);
+  res.writeHead(status, headers).end(bytes);
 }
 
 /** Puts held on their way; let go, each goes on, or is dropped when the stand-in resets or closes. */
@@ -405,8 +392,8 @@ export class StandIn {
   }
 
   /**
-   * The next `times` calls of a path are carried out as usual, then their connection is closed without
-   * a reply: the backend acted and the phone never heard (0 takes it back).
+   * The next `times` calls of a path are carried out as usual, then their reply breaks off halfway: the
+   * backend acted and the phone never heard how (0 takes it back).
    */
   loseReplyOf(path: string, times = 1): void {
     this.lostReplies.lose(path, times);
@@ -551,7 +538,7 @@ export class StandIn {
       mapServiceReply(request, this.mapWebKey) ??
       this.answer(request);
     if (this.lostReplies.take(request.path)) {
-      res.socket?.destroy();
+      cutReply(res, reply);
       return;
     }
     if (reply.hang) {

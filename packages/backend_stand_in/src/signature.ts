@@ -67,6 +67,18 @@ export async function postSigned(
   body: Record<string, unknown>,
   accessToken?: string,
 ): Promise<{ status: number; reply: Record<string, unknown>; text: string }> {
+  const res = await fetchSigned(baseUrl, path, body, accessToken);
+  const text = await res.text();
+  return { status: res.status, reply: JSON.parse(text) as Record<string, unknown>, text };
+}
+
+/** The same call, answered as the response it began with (its body still to be read). */
+export function fetchSigned(
+  baseUrl: string,
+  path: string,
+  body: Record<string, unknown>,
+  accessToken?: string,
+): Promise<Response> {
   const params: Record<string, unknown> = {
     ...body,
     timestamp: String(Date.now()),
@@ -74,7 +86,7 @@ export async function postSigned(
     url: path.slice(path.indexOf('/', 1)),
   };
   params.sign = expectedSign(params);
-  const res = await fetch(`${baseUrl}${path}`, {
+  return fetch(`${baseUrl}${path}`, {
     method: 'POST',
     headers: {
       'content-type': 'application/json',
@@ -82,6 +94,4 @@ export async function postSigned(
     },
     body: JSON.stringify(params),
   });
-  const text = await res.text();
-  return { status: res.status, reply: JSON.parse(text) as Record<string, unknown>, text };
 }
