@@ -1,4 +1,4 @@
-import { demoAccount } from '@tazu/backend_stand_in';
+import { demoAccount, feedbackOf } from '@tazu/backend_stand_in';
 import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { memberJourneyContext, signInFresh } from './sign_in_flow';
@@ -13,7 +13,7 @@ const file = journeyFile({ resetEach: true });
 
 const phone = () => memberJourneyContext(file, inject('appUrl'));
 
-/** The problems of a journey but the one lost reply it is about, which the phone saw as a reset connection. */
+/** The problems of a journey but the one lost reply it is about, which the router hands the page as a reset connection. */
 function withoutLostReplies(problems: string[], path: string, times = 1): void {
   const lost = (p: string) =>
     p.startsWith('failed: POST ') && p.includes(path) && p.includes('ERR_CONNECTION_RESET');
@@ -28,6 +28,36 @@ async function confirm(page: Page, dialogText: string, button = '确定'): Promi
   await page.getByText(dialogText).waitFor();
   await page.getByRole('button', { name: button, exact: true }).last().tap();
 }
+
+it('a lost reply reaches a browser that calls the stand-in itself as a failure, and the call is made once', async () => {
+  // the dev build calls the stand-ins straight, over the browser's kept-alive connections: a connection
+  // closed before any answer is one the browser sends the call again on, unseen by the page
+  const { page, problems } = await openJourney(file.browser, 'lost_reply_direct');
+  await page.goto(`${file.standIn.url}/stand-in/control`);
+  const path = '/cs/feedback/addFeedback';
+  const call = () =>
+    page.evaluate(async (p) => {
+      try {
+        const res = await fetch(p, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: '{}',
+        });
+        await res.text();
+        return `answered ${res.status}`;
+      } catch {
+        return 'failed';
+      }
+    }, path);
+  expect(await call()).toBe('answered 200');
+  file.standIn.loseReplyOf(path);
+  expect(await call()).toBe('failed');
+  expect(file.standIn.requestsTo(path)).toHaveLength(2);
+  await until(() => problems).toContainEqual(
+    expect.stringMatching(`^failed: POST ${file.standIn.url}${path} `),
+  );
+  await page.context().close();
+});
 
 it('a post whose reply is lost after the platform made it is reported published, shows once, and the draft goes', {
   timeout: 150_000,
@@ -148,6 +178,63 @@ it('a bind whose reply is lost after the backend saved it: after a reload, bindi
   expect(file.standIn.requestsTo('/veh/vehicle/bindVehicle')).toHaveLength(4);
   expect(file.standIn.vehicles.filter((v) => v.vinCode === 'LTZDEMO0000000003')).toHaveLength(1);
   withoutLostReplies(problems, '/veh/vehicle/bindVehicle', 3);
+  await expectClean();
+  await context.close();
+});
+
+it('feedback whose reply is lost is said as maybe sent, kept once, and sending it again asks first', {
+  timeout: 150_000,
+}, async () => {
+  const { context } = await phone();
+  const { page, problems, shot, expectClean } = await openJourney(context, 'lost_reply_feedback');
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  await page.getByTestId('home-tab-4').tap();
+  await page.getByTestId('me-row-settings').tap();
+  await page.getByTestId('set-row-about').tap();
+  await page.getByTestId('about-page').getByText('意见反馈').tap();
+  const form = page.getByTestId('feedback-page');
+  await form.waitFor();
+  await until(() => page.getByTestId('feedback-contact').inputValue()).toBe(demoAccount.mobile);
+  await page.getByTestId('feedback-type-row').tap();
+  await page.getByTestId('feedback-type-page').waitFor();
+  await page.getByTestId('feedback-type-left').nth(1).tap();
+  await page.getByTestId('feedback-type-right').nth(1).tap();
+  await page.getByTestId('feedback-type-confirm').tap();
+  await until(() => page.getByTestId('feedback-type-text').textContent()).toBe('车辆问题 / 蓝牙连接');
+  const description = '回复丢了，反馈还在';
+  await page.getByTestId('feedback-description').fill(description);
+  const copies = () =>
+    feedbackOf(file.standIn, demoAccount.userId).filter((f) => f.description === description);
+  const path = '/cs/feedback/addFeedback';
+
+  // the backend keeps it, the reply breaks off: the user hears that it may have arrived, the form stays
+  const toasts = await recordToasts(page);
+  file.standIn.loseReplyOf(path);
+  await page.getByTestId('feedback-submit').tap();
+  await until(() => toasts.seen()).toContain('网络中断，暂时无法确认反馈是否已提交成功');
+  expect(file.standIn.requestsTo(path)).toHaveLength(1);
+  expect(copies()).toHaveLength(1);
+  expect(await page.getByTestId('feedback-description').inputValue()).toBe(description);
+  await shot('01_feedback_maybe_sent');
+
+  // sending it again asks first: the back key closes the question, "取消" too, and nothing goes out
+  const again = page.getByTestId('confirm-dialog');
+  const asked = '上次提交时网络中断，反馈可能已提交成功，再次提交可能会重复。确定再次提交吗？';
+  await page.getByTestId('feedback-submit').tap();
+  await again.getByText(asked).waitFor();
+  await shot('02_feedback_asks_first');
+  await page.evaluate(() => history.back());
+  await again.waitFor({ state: 'detached' });
+  expect(await form.isVisible()).toBe(true);
+  await page.getByTestId('feedback-submit').tap();
+  await again.getByText(asked).waitFor();
+  await again.getByRole('button', { name: '取消', exact: true }).tap();
+  await again.waitFor({ state: 'detached' });
+  expect(await form.isVisible()).toBe(true);
+  expect(file.standIn.requestsTo(path)).toHaveLength(1);
+  expect(copies()).toHaveLength(1);
+  await shot('03_feedback_kept_once');
+  withoutLostReplies(problems, path);
   await expectClean();
   await context.close();
 });
