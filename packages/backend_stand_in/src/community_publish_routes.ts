@@ -82,6 +82,13 @@ export class CommunityPublishStore {
     ];
   }
 
+  /** An ended member: its account's uploads and reports, and the referrals it made, go. */
+  forget(owner: string, memberId: number): void {
+    for (const [id, upload] of this.uploads) if (upload.owner === owner) this.uploads.delete(id);
+    this.reports.splice(0, this.reports.length, ...this.reports.filter((r) => r.owner !== owner));
+    this.referrals = this.referrals.filter((r) => r.referrerId !== memberId);
+  }
+
   addUpload(upload: Upload): number {
     const id = this.nextUpload++;
     this.uploads.set(id, upload);

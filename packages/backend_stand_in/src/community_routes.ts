@@ -338,6 +338,24 @@ export class CommunityStore {
     return first;
   }
 
+  /** An ended member: its posts (their comments with them), comments, likes and follows go. */
+  forgetMember(id: number): void {
+    for (const [postId, post] of this.posts) if (post.memberId === id) this.posts.delete(postId);
+    const gone = new Set(
+      this.comments.filter((c) => c.memberId === id || !this.posts.has(c.postId)).map((c) => c.id),
+    );
+    // a reply goes with the comment it answers
+    this.comments = this.comments.filter(
+      (c) => !gone.has(c.id) && (c.parentId === null || !gone.has(c.parentId)),
+    );
+    for (const post of this.posts.values()) post.likes.delete(id);
+    for (const c of this.comments) c.likes.delete(id);
+    this.follows.delete(id);
+    for (const follows of this.follows.values()) follows.delete(id);
+    this.banned.delete(id);
+    this.accounts.delete(id);
+  }
+
   followsOf(member: number): Set<number> {
     let set = this.follows.get(member);
     if (!set) {

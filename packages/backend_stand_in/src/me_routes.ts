@@ -1,3 +1,4 @@
+import type { MemberTokens } from './member_tokens';
 import { type OwnershipHost, vehiclesOf } from './ownership';
 import { envelope, ok } from './replies';
 import { type StandInAccounts, signInCodes } from './sign_in_routes';
@@ -8,6 +9,7 @@ interface Host extends OwnershipHost {
   accounts: StandInAccounts;
   accessTokens: Map<string, string>;
   refreshTokens: Map<string, string>;
+  memberTokens: MemberTokens;
 }
 
 type MeRoute = StandInRoute<Host>;
@@ -97,14 +99,17 @@ export const meRoutes: Record<string, MeRoute> = {
   // one page of at most the asked size; there is no paging
   '/ps/version/psFunctionList': (req) =>
     ok(demoAppVersions.slice(0, Math.max(0, Math.min(Number(req.body.pageSize) || 20, 20)))),
-  // the code must be the one sent to the account's phone, and no vehicle may still be bound to it
+  // the code must be the one sent to the account's phone, and no vehicle may still be bound to it; the
+  // account's member on the member platform ends with it
   '/user/appUser/logOff': (req, s, userId) => {
     if (text(req.body.smsCode) !== signInCodes.smsCode) return { body: envelope(null, 7002, '验证码错误') };
     if (text(req.body.logOffReason).trim() === '') return { body: envelope(null, 400, '请选择注销原因') };
     if (vehiclesOf(s, userId).length > 0) return { body: envelope(null, 7015, '账号下还有绑定的车辆') };
+    const mobile = s.accounts.mobileOf(userId);
     s.accounts.remove(userId);
     for (const tokens of [s.accessTokens, s.refreshTokens])
       for (const [token, owner] of tokens) if (owner === userId) tokens.delete(token);
+    if (mobile !== undefined) s.memberTokens.endAccount(mobile);
     deletedAccounts(s).push({ userId, reason: text(req.body.logOffReason) });
     return ok(true);
   },

@@ -37,6 +37,11 @@ export class MemberAddressBooks {
     this.nextId = 1;
   }
 
+  /** An ended member's book goes with it. */
+  forget(owner: string): void {
+    this.books.delete(owner);
+  }
+
   /** The owner's addresses, the default one first. */
   list(owner: string): MemberAddress[] {
     const book = this.books.get(owner) ?? [];

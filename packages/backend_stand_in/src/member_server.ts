@@ -119,8 +119,13 @@ export class MemberStandIn {
   readonly spaces = new SpaceStore();
   /** Each member's rewards (check-in days, cards, awards, coupons), made on the member's first call. */
   readonly members = new Map<number, MemberRewards>();
-  /** The member id of each account other than the demo one. */
+  /** The member id of each account but the demo one (and of the demo phone once its account was deleted). */
   private readonly accountMembers = new Map<string, number>();
+  /** Member ids are never handed out twice: an ended member's id stays its own. */
+  private nextMemberId = demoMemberId + 1;
+  /** The demo account was deleted: its phone's next member is a new one (until a reset). */
+  private demoMemberEnded = false;
+  private readonly stopEndings: () => void;
   /** Coupons left of each template, shared by all members. */
   readonly couponStock = new Map<number, number>();
   /** When the stand-in started; the seckill offers and the trials count from it. */
@@ -145,6 +150,26 @@ export class MemberStandIn {
     this.spaces.reset(this.community);
     this.spaces.accountLevel = (id) =>
       this.isAccountMember(id) ? this.rewardsOf(id).level().vipLevelId : undefined;
+    // the backend's account deletion reaches the platform through the tokens both stand-ins hold
+    this.stopEndings =
+      tokens instanceof MemberTokens ? tokens.onAccountEnded((owner) => this.endMember(owner)) : () => {};
+  }
+
+  /**
+   * The member of a deleted account ends, as the platform ends it: its rewards, addresses, posts,
+   * comments, likes, follows and uploads go, and the phone's next sign-in meets a new member.
+   */
+  private endMember(owner: string): void {
+    const demo = owner === demoMemberSummary.mobile && !this.demoMemberEnded;
+    const id = demo ? demoMemberId : this.accountMembers.get(owner);
+    if (owner === demoMemberSummary.mobile) this.demoMemberEnded = true;
+    this.accountMembers.delete(owner);
+    this.addresses.forget(owner);
+    if (id === undefined) return;
+    this.members.delete(id);
+    this.community.forgetMember(id);
+    this.spaces.forget(id);
+    this.communityPublish.forget(owner, id);
   }
 
   /** Whether a member id is an account's (the demo one's or one made at an account's first call). */
@@ -167,6 +192,7 @@ export class MemberStandIn {
   }
 
   async close(): Promise<void> {
+    this.stopEndings();
     this.server.closeAllConnections();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
@@ -197,6 +223,9 @@ export class MemberStandIn {
     this.addresses.clear();
     this.members.clear();
     this.couponStock.clear();
+    // the demo member is back with the demo account
+    this.demoMemberEnded = false;
+    this.accountMembers.delete(demoMemberSummary.mobile);
   }
 
   /** The account a request's member token stands for. */
@@ -207,14 +236,16 @@ export class MemberStandIn {
 
   /**
    * The member a token belongs to: the demo account's (and a token handed out without an account, as
-   * tests do) is the demo member; every other account gets a member of its own at its first call.
+   * tests do) is the demo member; every other account, and the demo phone's once its account was
+   * deleted, gets a member of its own at its first call.
    */
   memberOf(token: string): number {
     const owner = this.tokens instanceof MemberTokens ? this.tokens.owners.get(token) : undefined;
-    if (owner === undefined || owner === demoMemberSummary.mobile) return demoMemberId;
+    if (owner === undefined || (owner === demoMemberSummary.mobile && !this.demoMemberEnded))
+      return demoMemberId;
     let id = this.accountMembers.get(owner);
     if (id === undefined) {
-      id = demoMemberId + 1 + this.accountMembers.size;
+      id = this.nextMemberId++;
       this.accountMembers.set(owner, id);
     }
     return id;

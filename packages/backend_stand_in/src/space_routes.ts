@@ -55,6 +55,11 @@ export class SpaceStore {
     return s;
   }
 
+  /** An ended member's read marks go with it. */
+  forget(member: number): void {
+    this.seen.delete(member);
+  }
+
   reset(community: CommunityStore): void {
     this.seen = new Map();
     for (const [id, follows] of Object.entries(seedFollows))
