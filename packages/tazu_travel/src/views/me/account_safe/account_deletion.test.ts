@@ -25,6 +25,7 @@ beforeEach(() => {
     push: async (route: string) => void calls.push(`push ${route}`),
     signOut: async () => void calls.push('sign out'),
     popToHome: () => void calls.push('home'),
+    openSignIn: async () => void calls.push('sign-in page'),
   });
 });
 
@@ -61,6 +62,7 @@ describe('account deletion', () => {
       'toast 账号注销成功！',
       'sign out',
       'home',
+      'sign-in page',
     ]);
   });
 

@@ -12,6 +12,7 @@ import { withAnalytics } from '../../../utility/analytics_loader';
 import { ZrvLog } from '../../../utility/log';
 import { showConfirmDialog } from '../../../widgets/dialogs/confirm_dialog';
 import { ZrvToast } from '../../../widgets/zrv_toast';
+import { SignInEntry } from '../../login/sign_in_entry';
 import { AccountPage, DarkButton } from '../../user/account_views';
 import { heldDetail } from '../../user/held_detail';
 
@@ -55,6 +56,8 @@ export const deletionDeps = {
   /** What the phone still keeps of the deleted account goes too. */
   erase: (account: ErasedAccount) => eraseAccountData(account),
   popToHome: () => RouterCenter.instance.popToHome(),
+  /** The sign-in page every sign-out leads to (none when one is on top already). */
+  openSignIn: () => SignInEntry.open(),
 };
 
 /** "申请注销": a bound vehicle stops here; otherwise on to the code check, without this page behind it. */
@@ -108,6 +111,9 @@ export async function confirmDeletion(reason: string, verifyCode: string | null)
   await deletionDeps.signOut();
   if (account) await deletionDeps.erase(account);
   deletionDeps.popToHome();
+  // the sign-in page the sign-out opened went with the pages over the home: it comes back on the home, as
+  // after every sign-out, once nothing of the deleted account is left to find
+  void deletionDeps.openSignIn();
   return true;
 }
 
