@@ -269,28 +269,48 @@ it('sends feedback with two pictures, each uploaded once; a refused submission i
   await context.close();
 });
 
-it('deletes a fresh account: the code check, a reason of its own, and the full sign-out', {
-  timeout: 120_000,
-}, async () => {
-  const { context, page, shot, expectClean } = await openFresh('me_delete_account');
-  const phone = '13912340050';
-  await page.goto(inject('appUrl'));
-  await agreeToConsent(page);
+/** A phone new to the backend signs in by SMS, skips the profile it is offered, and opens the me tab. */
+async function signInNewPhone(page: Page, phone: string): Promise<void> {
   await signInBySms(page, phone, demoAccount.smsCode);
-  await until(() => file.standIn.accounts.userIdOf(phone)).toBeDefined();
-  const userId = file.standIn.accounts.userIdOf(phone) as string;
   await page.getByTestId('improve-user-info').waitFor();
   await page.getByTestId('improve-next').tap();
   await page.getByTestId('improve-skip').tap();
   await page.getByTestId('improve-user-info').waitFor({ state: 'detached' });
-
   await page.getByTestId('home-tab-4').tap();
+}
+
+/** The me tab's check-in entry: a day not yet checked in is checked in as it opens, and said so. */
+async function checkInToday(page: Page): Promise<void> {
+  await page.getByTestId('me-row-check-in').tap();
+  await page.getByTestId('check-in-page').waitFor();
+  await until(() => page.getByTestId('sign-success').textContent()).toContain('5积分');
+  await page.getByTestId('sign-success').getByRole('button', { name: '知道了' }).tap();
+  await page.getByTestId('dialog-barrier').waitFor({ state: 'detached' });
+  await page.getByTestId('check-in-page').getByTestId('app-bar-back').tap();
+  await page.getByTestId('check-in-page').waitFor({ state: 'detached' });
+}
+
+it('deletes a fresh account: the code check, a reason of its own, the full sign-out, and the phone starts over', {
+  timeout: 180_000,
+}, async () => {
+  const { context, member, page, shot, expectClean } = await openFresh('me_delete_account');
+  const phone = '13912340050';
+  await page.goto(inject('appUrl'));
+  await agreeToConsent(page);
+  await signInNewPhone(page, phone);
+  const userId = file.standIn.accounts.userIdOf(phone) as string;
+  expect(userId).toBeDefined();
+
   // a new account is a new member: no points, the first level, no followers, none of the demo member's history
   await until(() => page.getByTestId('me-level-badge').textContent()).toBe('VIP1');
   expect(await page.getByTestId('my-score-count').textContent()).toBe('0');
   expect(await page.getByTestId('me-fans').textContent()).toBe('0粉丝');
   expect(await page.getByTestId('me-likes').textContent()).toBe('0获赞');
   await shot('00_new_member');
+  // today checked in: the member has its first points
+  await checkInToday(page);
+  await until(() => page.getByTestId('my-score-count').textContent()).toBe('5');
+  await shot('00b_checked_in');
   await page.getByTestId('me-row-settings').tap();
   await page.getByTestId('set-row-account').tap();
   await page.getByTestId('account-row-cancel').tap();
@@ -329,12 +349,26 @@ it('deletes a fresh account: the code check, a reason of its own, and the full s
   await cancellation.waitFor({ state: 'detached' });
   expect(deletedAccounts(file.standIn)).toEqual([{ userId, reason: '换了新手机号' }]);
   expect(file.standIn.accounts.userIdOf(phone)).toBeUndefined();
-  // signed out everywhere: the sign-in page is back and no token is kept
-  await page.getByTestId('one-key-login-page').waitFor();
+  // signed out everywhere: the sign-in page is back over the home's cleared tab, and no token is kept
+  await page
+    .locator('[data-testid="login-page"]:visible, [data-testid="one-key-login-page"]:visible')
+    .first()
+    .waitFor();
+  expect(await page.getByTestId('me-page').getAttribute('data-signed-in')).toBe('false');
   await until(() =>
     page.evaluate(() => Object.keys(localStorage).filter((k) => /token/i.test(k)).length),
   ).toBe(0);
   await shot('04_signed_out');
+
+  // the same phone again: a new account, and on the member platform a new member, not checked in today
+  await signInNewPhone(page, phone);
+  expect(file.standIn.accounts.userIdOf(phone)).not.toBe(userId);
+  await until(() => page.getByTestId('me-level-badge').textContent()).toBe('VIP1');
+  await until(() => page.getByTestId('my-score-count').textContent()).toBe('0');
+  await shot('05_new_member_again');
+  await checkInToday(page);
+  await until(() => page.getByTestId('my-score-count').textContent()).toBe('5');
+  expect(member.requestsTo('/tazu/wxclient/mkt/activities/sign:join')).toHaveLength(2);
   await expectClean();
   await context.close();
 });
