@@ -109,6 +109,33 @@ describe('the 4-hour upload rule', () => {
     expect(new WriteDbFilter().isPass4Hours(null)).toBe(false);
   });
 
+  it('sends one upload per VIN while one is on its way, though its stamp comes only with the answer', async () => {
+    const answers = new Map<string, (ok: boolean) => void>();
+    withDeps(writeDbDeps, {
+      upload: (vin: string) => {
+        uploads.push(vin);
+        return new Promise<boolean>((resolve) => answers.set(vin, resolve));
+      },
+    });
+    const f = new WriteDbFilter();
+    await f.insert(fix(base.lat), 'VIN1');
+    await f.insert(fix(north(10), true), 'VIN1');
+    await f.insert(fix(base.lat), 'VIN2');
+    await flushMicrotasks();
+    expect(uploads).toEqual(['VIN1', 'VIN2']);
+    answers.get('VIN1')?.(false);
+    answers.get('VIN2')?.(true);
+    await flushMicrotasks();
+    expect([stampOf('VIN1'), stampOf('VIN2')]).toEqual([null, now]);
+    // the failed one is over: the next stored point of its VIN goes
+    await f.insert(fix(north(400)), 'VIN1');
+    await flushMicrotasks();
+    expect(uploads).toEqual(['VIN1', 'VIN2', 'VIN1']);
+    answers.get('VIN1')?.(true);
+    await flushMicrotasks();
+    expect(stampOf('VIN1')).toBe(now);
+  });
+
   it('writes the stamp only after the backend took the position, so a failed upload is retried', async () => {
     const f = new WriteDbFilter();
     uploadOk = false;

@@ -49,6 +49,10 @@ export const writeDbDeps = {
   now: () => Date.now(),
 };
 
+// VINs whose upload is on its way: its stamp follows the backend's answer, so a fix stored meanwhile would
+// pass the 4-hour rule as well and go a second time
+const uploading = new Set<string>();
+
 /** Which phone fixes become the vehicle's stored position, and when one goes to the backend. */
 export class WriteDbFilter {
   async loadLastRecord(vin: string): Promise<Location | null> {
@@ -118,14 +122,17 @@ export class WriteDbFilter {
    * position: a failed upload must not silence the next one for 4 hours.
    */
   async uploadMyLocation2Server(fix: Location, vin: string): Promise<void> {
-    if (!this.isPass4Hours(vin)) {
+    if (uploading.has(vin) || !this.isPass4Hours(vin)) {
       ZrvLog.i('不满足4小时内，不上传位置', { tag: 'bleAddress' });
       return;
     }
+    uploading.add(vin);
     try {
       if (await writeDbDeps.upload(vin, fix)) await writeDbDeps.setStamp(vin, writeDbDeps.now());
     } catch (e) {
       ZrvLog.e(`位置上传失败 ${String(e)}`, { tag: 'bleAddress' });
+    } finally {
+      uploading.delete(vin);
     }
   }
 }
