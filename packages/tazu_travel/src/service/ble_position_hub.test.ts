@@ -1,11 +1,29 @@
-import { withDeps } from '@tazu/timing/test_support';
-import { BehaviorSubject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../utility/storage/test_support/web_env';
+import { Preferences } from '@capacitor/preferences';
+import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { advance, withDeps } from '@tazu/timing/test_support';
+import { BehaviorSubject, skip } from 'rxjs';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothStatus } from '../global_store/bluetooth_status';
 import { LatLng, Location } from '../models/location';
+import { BaseDataBase } from '../utility/db';
+import { SqlJsDriver } from '../utility/db/sqljs_driver';
+import { MemoryFiles } from '../utility/db/test_support/memory_files';
+import { BaseSharePreference } from '../utility/storage';
+import { untilState } from '../utility/test_support/until';
 import { nearCheck, startBlePositions } from './ble_position_hub';
-import { createBlePositionSubjects } from './ble_position_model';
-import { writeDbDeps } from './write_db_filter';
+import { type BleAddressInfoModel, createBlePositionSubjects } from './ble_position_model';
+import { WriteDbFilter, writeDbDeps } from './write_db_filter';
+import { freshServiceClient } from './zrv_http_v2/services/test_support';
+
+/** A gate the test opens: the phone fix that waits on it is still being taken. */
+function heldGate() {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { opened, open };
+}
 
 describe('the near check', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -144,6 +162,56 @@ describe('phone-side position pipelines', () => {
     sub.unsubscribe();
   });
 
+  it("keeps the new vehicle's near timer running when a row of the one left behind is stored late", async () => {
+    const here = () => new Location({ latLng: new LatLng(30, 120), timestamp: 1 });
+    const rows = new Map([['VIN_B', here()]]);
+    withDeps(writeDbDeps, {
+      load: async (vin) => rows.get(vin) ?? null,
+      write: async (fix) => {
+        rows.set(fix.vinCode ?? '', fix);
+        return 1;
+      },
+    });
+    const vin$ = new BehaviorSubject<string | null>('VIN_A');
+    const status$ = new BehaviorSubject<BluetoothStatus | null>(BluetoothStatus.connected);
+    const gate = heldGate();
+    let fixes = 0;
+    const reads: string[] = [];
+    const sub = startBlePositions(
+      {
+        vin$,
+        status$,
+        power$: new BehaviorSubject(1),
+        // next to A; B is in reach but not near enough for a forced fix
+        rssi: async () => {
+          reads.push(vin$.value ?? '');
+          return vin$.value === 'VIN_A' ? -50 : -65;
+        },
+        hasLink: () => true,
+        fix: async () => {
+          fixes += 1;
+          if (fixes === 1) await gate.opened;
+          return here();
+        },
+        permissionGranted: async () => true,
+        connectAttempts: () => 1,
+      },
+      createBlePositionSubjects(),
+    );
+    await advance(0);
+    status$.next(BluetoothStatus.failed);
+    vin$.next('VIN_B');
+    status$.next(BluetoothStatus.connected);
+    gate.open();
+    await advance(1000);
+    expect(rows.get('VIN_A')).toBeDefined();
+    reads.length = 0;
+    // B's fixes are where its stored point is: nothing of B is stored, so its near timer ticks on
+    await advance(30_000);
+    expect(reads.filter((v) => v === 'VIN_B')).toHaveLength(9);
+    sub.unsubscribe();
+  });
+
   it('shows the stored point after a disconnection and "定位中..." while the first attempt runs', async () => {
     const stored = new Location({ vinCode: 'VIN1', latLng: new LatLng(30, 120), address: '文三路' });
     withDeps(writeDbDeps, { load: async (vin) => (vin === 'VIN1' ? stored : null) });
@@ -170,6 +238,106 @@ describe('phone-side position pipelines', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(subjects.bleAddressInfoSubject.value.title).toBe('上一次蓝牙连接位置');
     expect(subjects.bleAddressInfoSubject.value.currentLocation?.address).toBe('文三路');
+    sub.unsubscribe();
+  });
+});
+
+describe('a switch of vehicle while a fix is taken', () => {
+  let standIn: StandIn;
+  beforeAll(async () => {
+    standIn = await startStandIn({ port: 0 });
+  });
+  afterAll(async () => {
+    await standIn.close();
+  });
+  // the rows, the upload stamps and the uploads go through the real database, preferences and backend
+  beforeEach(async () => {
+    freshServiceClient(standIn, new Map());
+    BaseSharePreference.configureStores(Preferences);
+    await BaseSharePreference.init();
+    expect(await BaseDataBase.configure({ driver: new SqlJsDriver(new MemoryFiles()) }).init('2001')).toBe(
+      true,
+    );
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    await BaseDataBase.getInstance().release();
+  });
+
+  it('serves, stores and uploads the requests queued on vehicle A for A, and shows vehicle B nothing of them', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const vin$ = new BehaviorSubject<string | null>('VIN_A');
+    const status$ = new BehaviorSubject<BluetoothStatus | null>(BluetoothStatus.connected);
+    const power$ = new BehaviorSubject(1);
+    const gate = heldGate();
+    const asked: string[] = [];
+    const subjects = createBlePositionSubjects();
+    const sub = startBlePositions(
+      {
+        vin$,
+        status$,
+        power$,
+        rssi: async () => -50,
+        hasLink: () => true,
+        // the phone stays next to vehicle A; each fix is stamped with its turn
+        fix: async (vin) => {
+          asked.push(vin);
+          const turn = asked.length;
+          if (turn === 1) await gate.opened;
+          return new Location({
+            latLng: new LatLng(30.2741, 120.1551),
+            province: '浙江省',
+            city: '杭州市',
+            district: '西湖区',
+            timestamp: turn,
+          });
+        },
+        permissionGranted: async () => true,
+        connectAttempts: () => 1,
+      },
+      subjects,
+    );
+    // next to a switched-on vehicle A: the power-on fix is taken while the near and GPS ticks queue
+    // theirs, and a power-off queues one more forced request
+    await advance(0);
+    power$.next(0);
+    expect(asked).toEqual(['VIN_A']);
+    const shown: BleAddressInfoModel[] = [];
+    status$.next(BluetoothStatus.failed);
+    vin$.next('VIN_B');
+    const watch = subjects.bleAddressInfoSubject.pipe(skip(1)).subscribe((m) => shown.push(m));
+    // vehicle B is not connected: from here on no timer of the hub asks for anything
+    vi.useRealTimers();
+    gate.open();
+
+    const db = new WriteDbFilter();
+    // the last request (the power-off, the fourth fix) decides last
+    await untilState(async () =>
+      expect(
+        [(await db.loadLastRecord('VIN_A'))?.timestamp, (await db.loadLastRecord('VIN_B'))?.timestamp].some(
+          (t) => t === 4,
+        ),
+      ).toBe(true),
+    );
+    expect(asked).toEqual(['VIN_A', 'VIN_A', 'VIN_A', 'VIN_A']);
+    expect((await db.loadLastRecord('VIN_A'))?.timestamp).toBe(4);
+    expect(await db.loadLastRecord('VIN_B')).toBeNull();
+    await untilState(() => expect(standIn.requestsTo('/business/vehicle/addVehicleExt')).toHaveLength(1));
+    expect(standIn.requestsTo('/business/vehicle/addVehicleExt')[0]?.params).toMatchObject({
+      vinCode: 'VIN_A',
+      country: '中国',
+      province: '浙江省',
+      city: '杭州市',
+      district: '西湖区',
+      lng: '120.1551',
+      lat: '30.2741',
+    });
+    // B's card shows B's own hint, nothing of A's fixes
+    await untilState(() => expect(shown).not.toHaveLength(0));
+    expect(shown.map((m) => [m.vinCode, m.desc, m.currentLocation])).toEqual(
+      shown.map(() => ['VIN_B', '请连接蓝牙获取最新位置信息', null]),
+    );
+    watch.unsubscribe();
     sub.unsubscribe();
   });
 });

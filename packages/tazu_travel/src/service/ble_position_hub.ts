@@ -101,20 +101,21 @@ export function startBlePositions(deps: BlePositionDeps, s: BlePositionSubjects)
     }),
   );
 
+  // a checked request belongs to the vehicle of the tick or power-on that started the check
   const near$ = merge(vin$.pipe(filter((v) => !!v)), connected$.pipe(filter((c) => c)), poweredOn$).pipe(
     switchMap(() =>
       timer(0, 10_000).pipe(takeUntil(merge(s.locationSavedSubject.pipe(filter((x) => x)), laterPowerOff$))),
     ),
-    concatMap(async () => connected() && (await nearCheck(deps, 60))),
-    filter((ok) => ok),
+    map(() => vin),
+    concatMap(async (v) => (connected() && (await nearCheck(deps, 60)) ? v : null)),
   );
   const powerOn$ = poweredOn$.pipe(
-    concatMap(async () => {
+    map(() => vin),
+    concatMap(async (v) => {
       const ok = await nearCheck(deps, 70);
       ZrvLog.i(ok ? '车边上电' : '远距离上电，不满足条件');
-      return ok && connected();
+      return ok && connected() ? v : null;
     }),
-    filter((ok) => ok),
   );
   // one ticker: a new connection or power-on restarts it rather than adding another
   const gps$ = merge(connected$.pipe(filter((c) => c)), poweredOn$).pipe(
@@ -122,13 +123,26 @@ export function startBlePositions(deps: BlePositionDeps, s: BlePositionSubjects)
       timer(0, 5_000).pipe(takeUntil(merge(connected$.pipe(filter((c) => !c)), laterPowerOff$))),
     ),
   );
-  const forced = merge(near$, powerOn$, poweredOff$.pipe(filter(() => connected())));
-  const plain = merge(gps$, s.startLocationSubject.pipe(filter(() => connected() && poweredOn())));
+  const forced = merge(
+    near$,
+    powerOn$,
+    poweredOff$.pipe(
+      filter(() => connected()),
+      map(() => vin),
+    ),
+  );
+  const plain = merge(gps$, s.startLocationSubject.pipe(filter(() => connected() && poweredOn()))).pipe(
+    map(() => vin),
+  );
 
-  const fixes$ = merge(forced.pipe(map(() => true)), plain.pipe(map(() => false))).pipe(
-    filter(() => !!vin),
-    concatMap(async (validate) => {
-      const v = vin as string;
+  // Each request carries the VIN current when it was made: requests still queued when the vehicle changes
+  // are served, stored and uploaded for the vehicle the phone was at, never for the next one.
+  const fixes$ = merge(
+    forced.pipe(map((v) => ({ v, validate: true }))),
+    plain.pipe(map((v) => ({ v, validate: false }))),
+  ).pipe(
+    filter((r): r is { v: string; validate: boolean } => !!r.v),
+    concatMap(async ({ v, validate }) => {
       let fix: Location | null = null;
       for (let i = 0; i < 3 && !fix; i++) {
         fix = await deps.fix(v).catch(() => null);
@@ -149,7 +163,8 @@ export function startBlePositions(deps: BlePositionDeps, s: BlePositionSubjects)
         const id = await filterDb.insert(location, v);
         if (id > 0) {
           ZrvLog.i(`${String(location)} 入库成功~~`);
-          s.locationSavedSubject.next(true);
+          // a late row of the vehicle left behind must not end the near timer of the one now current
+          if (v === (vin ?? '')) s.locationSavedSubject.next(true);
           return new BleAddressInfoModel('当前位置', m.desc, location, v, false);
         }
         const stored = await filterDb.loadLastRecord(v);
@@ -169,8 +184,10 @@ export function startBlePositions(deps: BlePositionDeps, s: BlePositionSubjects)
     }),
   );
 
+  // the cards show the current vehicle: a model of the one left behind, finished late, is not shown
   const out = merge(cached$, stored$)
     .pipe(
+      filter((m) => (m.vinCode ?? '') === (vin ?? '')),
       map((m) =>
         !m.currentLocation && s.locationSwitchSubject.value !== true
           ? new BleAddressInfoModel(noLocationTitle, noLocationDesc, null, m.vinCode, m.cachePoint)
