@@ -21,6 +21,8 @@ export interface FirmwareFaults {
   readonly badCell: Set<number>;
   /** Drop the link when this packet or cell arrives, before keeping it. */
   dropAtPacket: number | undefined;
+  /** Stop-and-wait: keep this packet but hold its answer (and those of its resends) until released. */
+  holdAtPacket: number | undefined;
 }
 
 /** What the vehicle keeps of a stop-and-wait image between connections: its resume point. */
@@ -36,6 +38,8 @@ interface HeldImage {
 
 export type FirmwareAnswer =
   | { kind: 'reply'; data: Bytes }
+  /** The answer, kept back until the hold is released. */
+  | { kind: 'held'; data: Bytes }
   | { kind: 'silent' }
   | { kind: 'drop' }
   | { kind: 'notifyBad'; index: number };
@@ -46,7 +50,12 @@ export type FirmwareAnswer =
  * with no answer, bad cells reported, a check on completion).
  */
 export class FirmwareReceiver {
-  readonly faults: FirmwareFaults = { refusePacket: new Map(), badCell: new Set(), dropAtPacket: undefined };
+  readonly faults: FirmwareFaults = {
+    refusePacket: new Map(),
+    badCell: new Set(),
+    dropAtPacket: undefined,
+    holdAtPacket: undefined,
+  };
   private held: HeldImage | undefined;
   private stream: { length: number; md5: string; target: string; cells: Map<number, Bytes> } | undefined;
   /** Versions the vehicle installed, newest last. */
@@ -95,7 +104,8 @@ export class FirmwareReceiver {
     const h = this.held;
     if (!h) return { kind: 'reply', data: [...le32Bytes(index), 0] };
     this.keep(h, index, body.slice(4));
-    return { kind: 'reply', data: [...le32Bytes(index), 2] };
+    const data = [...le32Bytes(index), 2];
+    return this.faults.holdAtPacket === index ? { kind: 'held', data } : { kind: 'reply', data };
   }
 
   /** The last stop-and-wait packet 0xFC: 4 when the whole image matches its length and MD5, else 3. */

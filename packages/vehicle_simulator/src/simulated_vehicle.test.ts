@@ -14,6 +14,7 @@ import {
   type TazuBusinessCommond,
   TazuBusinessCommonResponseState,
   type TazuBusinessResponse,
+  TazuOTAFrameCodec,
   TazuResponseState,
   TazuVehicleBindCommond,
   TazuVehicleConnectState,
@@ -373,6 +374,44 @@ describe('connection refusal, OTA and helmet relay', () => {
     expect(progress.slice(13, 17)).toEqual([0, 1, 0, 0]);
     expect((await app.send(0x7001, new TazuVehicleOTACommond('otaSendLast'), packet(2))).data).toEqual([4]);
     expect(vehicle.firmware.installed).toEqual(['1.0.2']);
+  });
+
+  it('a held packet is kept but answered only when released, once, for the latest attempt', async () => {
+    await app.open();
+    const image = Array.from({ length: 300 }, (_, i) => (i * 3) & 0xff);
+    const md5 = Array.from(tazuMD5Hex(image), (c) => c.charCodeAt(0));
+    const ready = [7, 0, 0, 0, 1, 0x2e, 0, 0x2e, 2, 44, 1, 0, 0, ...md5, ...Array<number>(10).fill(0)];
+    await app.send(0x7001, new TazuVehicleOTACommond('otaReady'), ready);
+    const packet = (i: number) => [i, 0, 0, 0, ...image.slice(i * 128, i * 128 + 128)];
+    const answers: number[][] = [];
+    app.at(0x7002).rawValue.stream.subscribe((r) => answers.push(r));
+    vehicle.firmware.faults.holdAtPacket = 1;
+    await app.send(0x7001, new TazuVehicleOTACommond('otaSend'), packet(0));
+    expect(answers).toHaveLength(1);
+    // the app gives up waiting and sends the packet again: neither attempt is answered yet
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const held = await app.send(0x7001, new TazuVehicleOTACommond('otaSend'), packet(1), 1000);
+      expect(held.state).toBe(TazuResponseState.responseTimeout);
+    }
+    expect([answers.length, vehicle.holdsFirmwareAnswer]).toEqual([1, true]);
+    vehicle.releaseFirmware();
+    await vi.advanceTimersByTimeAsync(5);
+    expect([answers.length, vehicle.holdsFirmwareAnswer]).toEqual([2, false]);
+    expect(TazuOTAFrameCodec.decrypt(answers[1])?.data).toEqual([1, 0, 0, 0, 2]);
+    // the packet was kept meanwhile: the image is whole
+    expect((await app.send(0x7001, new TazuVehicleOTACommond('otaSendLast'), packet(2))).data).toEqual([4]);
+    expect(answers).toHaveLength(3);
+  });
+
+  it('a held answer is not sent on the next link', async () => {
+    await app.open();
+    await app.send(0x7001, new TazuVehicleOTACommond('otaReady'), Array<number>(55).fill(0));
+    vehicle.firmware.faults.holdAtPacket = 0;
+    await app.send(0x7001, new TazuVehicleOTACommond('otaSend'), [0, 0, 0, 0, 1, 2, 3], 1000);
+    expect(vehicle.holdsFirmwareAnswer).toBe(true);
+    vehicle.dropLink();
+    await vi.advanceTimersByTimeAsync(5);
+    expect(vehicle.holdsFirmwareAnswer).toBe(false);
   });
 
   it('answers a relayed helmet command on 0003 in relay frames', async () => {

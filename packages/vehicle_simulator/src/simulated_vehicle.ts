@@ -172,6 +172,8 @@ export class SimulatedVehicle implements SimulatedPeripheral {
   private k1: Bytes | undefined;
   private session: Bytes | undefined;
   private link: PeripheralLink | undefined;
+  /** The held firmware answer of the latest attempt at the held packet; the earlier ones are never sent. */
+  private heldFirmwareAnswer: (() => void) | undefined;
   private readonly reportTimers = new Map<TazuVehicleReportKind, ReturnType<typeof setInterval>>();
   private readonly schedules = new Map<TazuVehicleReportKind, { everyMs: number; data: () => Bytes }>();
 
@@ -277,8 +279,23 @@ export class SimulatedVehicle implements SimulatedPeripheral {
 
   onDisconnect(): void {
     this.link = undefined;
+    // a held answer belongs to the link it was asked on
+    this.heldFirmwareAnswer = undefined;
     this.session = undefined;
     this.stopReports();
+  }
+
+  /** Whether the vehicle is holding back the answer to a firmware packet (`firmware.faults.holdAtPacket`). */
+  get holdsFirmwareAnswer(): boolean {
+    return this.heldFirmwareAnswer !== undefined;
+  }
+
+  /** Ends the firmware hold: the latest attempt at the held packet is answered now, later packets at once. */
+  releaseFirmware(): void {
+    this.firmware.faults.holdAtPacket = undefined;
+    const answer = this.heldFirmwareAnswer;
+    this.heldFirmwareAnswer = undefined;
+    answer?.();
   }
 
   /** Drops the link from the vehicle's side. */
@@ -526,6 +543,8 @@ export class SimulatedVehicle implements SimulatedPeripheral {
     const fw = (a: ReturnType<FirmwareReceiver['packet']>) => {
       if (a.kind === 'drop') this.dropLink();
       else if (a.kind === 'reply') reply(this.resolve(this.otaAnswers.get(cmd), body, a.data));
+      else if (a.kind === 'held')
+        this.heldFirmwareAnswer = () => reply(this.resolve(this.otaAnswers.get(cmd), body, a.data));
       else if (a.kind === 'notifyBad')
         this.notify(SHORT.otaNotify, TazuOTAFrameCodec.encrypt(cmd, [...le32Of(a.index), 1]));
     };
