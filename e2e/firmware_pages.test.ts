@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
+import { demoAir } from './support/demo_air';
 import { type Journey, openJourney, phoneViewport } from './support/journey';
 import { until } from './support/until';
 
@@ -28,7 +29,7 @@ async function signedIn(name: string): Promise<Journey> {
 }
 
 describe("firmware from the vehicle's own pages", () => {
-  it('a Bluetooth update: the vehicle drops the link as it starts and the page says so; the next try is sent whole and logged', {
+  it('a Bluetooth update: the vehicle drops the link as it starts and the page says so; the next try shows its progress while sending, is sent whole and logged', {
     timeout: 240_000,
   }, async () => {
     const j = await signedIn('firmware_ble');
@@ -53,34 +54,39 @@ describe("firmware from the vehicle's own pages", () => {
     expect(await ota.getByTestId('ota-info').textContent()).toContain('版本大小：24 KB');
     await j.shot('02_new_version');
 
-    // the vehicle leaves as the image starts on its way
-    expect(
-      await page.evaluate(
-        (mac) =>
-          (
-            window as unknown as { demoAir: { dropsOnNextImagePacket(m: string): boolean } }
-          ).demoAir.dropsOnNextImagePacket(mac),
-        VEHICLE_MAC,
-      ),
-    ).toBe(true);
+    // the vehicle rides out of reach as the image starts on its way
+    expect(await demoAir(page, 'leavesOnNextImagePacket', VEHICLE_MAC)).toBe(true);
     await ota.getByRole('button', { name: '立即更新' }).tap();
     await until(uiState).toMatch(/^(middleInterrupt|fail)$/);
     expect(await ota.getByText(/传输中断|发送失败/).count()).toBeGreaterThan(0);
     await j.shot('03_link_dropped');
     expect(firmwareStateOf(file.standIn).statusReports.map((r) => r.upgradeStatus)).not.toContain(2);
 
-    // back in reach, the next try goes through to the end and the backend hears it
+    await demoAir(page, 'returnAll');
+    // back in reach, the next try goes through to the end and the backend hears it; the vehicle holds
+    // back its answer to an early packet, so the page is seen while the image is on its way
     await until(() => page.getByTestId('ble-status-pill').first().getAttribute('data-state')).toBe(
       'connected',
     );
+    expect(await demoAir(page, 'holdsImagePacket', VEHICLE_MAC, 10)).toBe(true);
     await ota
       .getByRole('button', { name: /^(重试|继续升级|立即更新)$/ })
       .first()
       .tap();
+    await until(() => demoAir(page, 'holdingImagePacket', VEHICLE_MAC)).toBe(true);
+    const progress = async () =>
+      Number.parseInt((await ota.getByTestId('ota-progress').textContent()) ?? '', 10);
+    await until(progress).toBeGreaterThan(0);
+    expect(await progress()).toBeLessThan(100);
+    expect(await uiState()).toBe('upgrading');
+    expect(await ota.getByText('正在发送…').isVisible()).toBe(true);
+    expect(await noSideScroll(page)).toBe(true);
+    await j.shot('04_sending');
+    await demoAir(page, 'releaseImagePacket', VEHICLE_MAC);
     await until(async () => (await uiState())?.startsWith('transferOver')).toBe(true);
     expect(await ota.getByTestId('ota-progress').textContent()).toBe('100%');
     expect(await noSideScroll(page)).toBe(true);
-    await j.shot('04_sent');
+    await j.shot('05_sent');
     await until(async () =>
       firmwareStateOf(file.standIn).statusReports.map((r) => r.upgradeStatus),
     ).toContain(2);
@@ -93,7 +99,7 @@ describe("firmware from the vehicle's own pages", () => {
       'BCMV3.2.0',
     );
     expect(await noSideScroll(page)).toBe(true);
-    await j.shot('05_update_log');
+    await j.shot('06_update_log');
     await back(page);
     await j.expectClean();
     await page.context().close();

@@ -548,12 +548,36 @@ export function exposeDemoAir(): void {
     },
     links: () => air().vehicles.filter((v) => v.isConnected).length,
     linked: (mac: string) => vehicleOf(mac)?.isConnected ?? false,
-    /** The vehicle drops its link as the next firmware packet arrives, once (it rode out of reach). */
-    dropsOnNextImagePacket: (mac: string) => {
+    /**
+     * The vehicle rides out of reach as the next firmware packet arrives, once: its link drops there and it
+     * stays away until `returnAll`, so no resend finds it back in the meantime.
+     */
+    leavesOnNextImagePacket: (mac: string) => {
       const v = vehicleOf(mac);
+      if (!v) return false;
       // the image's own packets (of each transfer kind), not the queries before them on the same channel
-      v?.fail({ kind: 'dropLink', on: { characteristic: 0x7001, code: [0xfb, 0xeb, 0xdb] }, once: true });
+      const on = { characteristic: 0x7001, code: [0xfb, 0xeb, 0xdb] };
+      v.fail({ kind: 'dropLink', on, once: true });
+      const leave = () => {
+        const last = v.received.at(-1);
+        if (last?.characteristic !== on.characteristic || !on.code.includes(last.code)) return;
+        v.writeListeners.delete(leave);
+        air().radio.remove(v.deviceId);
+      };
+      v.writeListeners.add(leave);
+      return true;
+    },
+    /** The vehicle keeps the image packet of this index but answers it only once released: a transfer that waits. */
+    holdsImagePacket: (mac: string, index: number) => {
+      const v = vehicleOf(mac);
+      if (v) v.firmware.faults.holdAtPacket = index;
       return v !== undefined;
+    },
+    /** Whether the vehicle is holding back a packet's answer now. */
+    holdingImagePacket: (mac: string) => vehicleOf(mac)?.holdsFirmwareAnswer ?? false,
+    /** The held packet is answered and the transfer goes on. */
+    releaseImagePacket: (mac: string) => {
+      vehicleOf(mac)?.releaseFirmware();
     },
     /** The control commands the vehicle received, oldest first. */
     controlCodes: (mac: string) =>
