@@ -8,6 +8,7 @@ import {
   type Journey,
   openJourney,
   phoneViewport,
+  recordTexts,
   touchSwipe,
 } from './support/journey';
 import { until } from './support/until';
@@ -96,11 +97,14 @@ it('the location map shows vehicle and phone; the bell rings the vehicle through
   await page.getByTestId('car-style-1').tap();
   await until(() => page.getByTestId('car-style-1').getAttribute('data-selected')).toBe('true');
   await j.shot('03_icon_styles');
+  // the overlay over the rebuild can be up for less than a look takes: a record keeps what it showed
+  const overlay = await recordTexts(page, 'loading-status');
   await page.getByTestId('feature-icon-page').getByTestId('app-bar-back').tap();
   await page.getByTestId('feature-icon-page').waitFor({ state: 'detached' });
   // 44 design units on a 390-wide screen (45.8), drawn at the phone's three pixels a point
   await until(width).toBe(46);
-  // the overlay over the rebuilt markers is gone once they are drawn
+  // the markers were rebuilt under the overlay, which is gone once they are drawn
+  await until(() => overlay.seen()).toContain('资源加载中');
   await until(() => page.getByText('资源加载中').count()).toBe(0);
   await j.shot('04_new_icons');
   await j.expectClean();

@@ -92,18 +92,19 @@ export function brokenImages(page: Page): Promise<string[]> {
 }
 
 /**
- * Records the text of every toast the page shows from now on, so that a brief one cannot pass between
- * two looks; `seen()` reads the record. Install it again after a navigation.
+ * Records every text the elements of this test id show from now on, so that a brief one cannot pass
+ * between two looks; `seen()` reads the record. Install it again after a navigation.
  */
-export async function recordToasts(page: Page): Promise<{ seen(): Promise<string[]> }> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __toastsSeen?: string[] };
-    if (w.__toastsSeen) return;
+export async function recordTexts(page: Page, testId: string): Promise<{ seen(): Promise<string[]> }> {
+  await page.evaluate((id) => {
+    const w = window as unknown as { __textsSeen?: Record<string, string[]> };
+    w.__textsSeen ??= {};
+    if (w.__textsSeen[id]) return;
     const seen: string[] = [];
-    w.__toastsSeen = seen;
+    w.__textsSeen[id] = seen;
     const shown = new WeakMap<Element, string>();
     const note = () => {
-      for (const t of document.querySelectorAll('[data-testid="easy-toast"]')) {
+      for (const t of document.querySelectorAll(`[data-testid="${id}"]`)) {
         const text = t.textContent ?? '';
         if (text !== '' && shown.get(t) !== text) seen.push(text);
         shown.set(t, text);
@@ -115,11 +116,21 @@ export async function recordToasts(page: Page): Promise<{ seen(): Promise<string
       characterData: true,
     });
     note();
-  });
+  }, testId);
   return {
     seen: () =>
-      page.evaluate(() => [...((window as unknown as { __toastsSeen?: string[] }).__toastsSeen ?? [])]),
+      page.evaluate(
+        (id) => [
+          ...((window as unknown as { __textsSeen?: Record<string, string[]> }).__textsSeen?.[id] ?? []),
+        ],
+        testId,
+      ),
   };
+}
+
+/** The text of every toast the page shows from now on (`recordTexts`). */
+export function recordToasts(page: Page): Promise<{ seen(): Promise<string[]> }> {
+  return recordTexts(page, 'easy-toast');
 }
 
 /**
