@@ -126,6 +126,8 @@ export function CustomSmartRefreshWidget({
   const [header, setHeader] = useState<RefreshHeaderState>('idle');
   const [footer, setFooter] = useState<LoadFooterState>('idle');
   const loading = useRef(false);
+  // the content's height when the view last loaded more by itself
+  const filledAt = useRef(-1);
   const shownFooter: LoadFooterState = footer === 'idle' && hasMore === false ? 'noMore' : footer;
 
   const closing = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -180,8 +182,12 @@ export function CustomSmartRefreshWidget({
     // of whatever holds the list (the vehicle tab's body is such a list, drawn again and again at start)
     if (!enablePullUp || !onLoading || shownFooter !== 'idle') return;
     const el = box.current;
-    // a first page shorter than the view loads the next one at once
-    if (el && el.scrollHeight > 0 && el.scrollHeight <= el.clientHeight) void loadMore();
+    // a first page shorter than the view loads the next one at once; a load that added nothing is not
+    // repeated on its own (a list without an end would ask for page after empty page)
+    if (!el || el.scrollHeight <= 0 || el.scrollHeight > el.clientHeight) return;
+    if (el.scrollHeight === filledAt.current) return;
+    filledAt.current = el.scrollHeight;
+    void loadMore();
   });
   return (
     <div

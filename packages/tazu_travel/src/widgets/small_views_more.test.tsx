@@ -363,6 +363,34 @@ describe('CustomSmartRefreshWidget', () => {
     },
   );
 
+  it('a list shorter than its view loads more by itself only while the loads add to it', async () => {
+    // more pages always, but none brings anything (after five it gives up, so a loop ends)
+    const onLoading = vi.fn(async () => onLoading.mock.calls.length < 5);
+    const list = (rows: number) => (
+      <CustomSmartRefreshWidget testId="list" onLoading={onLoading}>
+        {Array.from({ length: rows }, (_v, i) => (
+          <div key={i}>行</div>
+        ))}
+      </CustomSmartRefreshWidget>
+    );
+    const { rerender } = render(list(1));
+    let height = 100;
+    const el = screen.getByTestId('list');
+    Object.defineProperty(el, 'scrollHeight', { get: () => height, configurable: true });
+    Object.defineProperty(el, 'clientHeight', { get: () => 600, configurable: true });
+    await act(async () => {
+      rerender(list(1));
+    });
+    expect(onLoading).toHaveBeenCalledOnce();
+    expect(el.dataset.footer).toBe('idle');
+    // a page that did add rows: the view, still not full, asks for the next one
+    height = 200;
+    await act(async () => {
+      rerender(list(2));
+    });
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
   it('shows the no-more-data footer when loading answers no more pages', async () => {
     const onLoading = vi.fn(async () => false);
     render(
