@@ -11,6 +11,7 @@ import { ActivityServices } from '../../service/tazu_vip/services/activity_servi
 import { tazuAppBar } from '../../widgets/app_bar';
 import { CustomSmartRefreshWidget } from '../../widgets/scroll_views';
 import { ZrvToast } from '../../widgets/zrv_toast';
+import type { PagingRule } from '../me/me_page/record_paging';
 import { RecordList } from '../me/me_page/score_record/record_list';
 import { WelfareActivityProductWidget } from './product_cards';
 import { createWelfareViewModel } from './welfare_view_model';
@@ -88,16 +89,21 @@ function WalfarePointPage() {
   );
 }
 
-const seckillPageSize = 10;
+/** Ten a page; page 1 replaces the products, also with none; a page of fewer than ten is the last. */
+const seckillPaging: PagingRule = { pageSize: 10, emptyFirstPage: 'replaces', endsBy: 'shortPage' };
 
-/** The seckill list: the seckill category, ten a page, pulled down for the first page and up for the next. */
+/**
+ * The seckill list: the store's products without a category, ten a page, pulled down for the first page
+ * and up for the next. The first page an earlier visit stored shows until the platform answers.
+ */
 function AwardsProductListPage() {
   const memberId = GlobalStore.state.vipInfo?.id ?? null;
   const [fetch] = useState(
     () => (page: number) =>
-      ActivityServices.productAwardsSearch(page, seckillPageSize, memberId, page === 1, {
-        storeCategory: TazuAwardsStoreCategory.PointSecondKill,
-      }),
+      ActivityServices.productAwardsSearch(page, seckillPaging.pageSize, memberId, page === 1),
+  );
+  const [cached] = useState(
+    () => () => ActivityServices.productAwardsSearchCache(seckillPaging.pageSize, memberId),
   );
   return (
     <div
@@ -108,8 +114,9 @@ function AwardsProductListPage() {
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <RecordList<TazuAwardsProduct>
           testId="seckill-list"
-          pageSize={seckillPageSize}
+          rule={seckillPaging}
           fetch={fetch}
+          cached={cached}
           rowsStyle={seckillGrid}
           row={(p) => <WelfareActivityProductWidget key={p.id} product={p} />}
         />

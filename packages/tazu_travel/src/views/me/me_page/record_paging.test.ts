@@ -1,34 +1,103 @@
 import { describe, expect, it } from 'vitest';
 import { couponFace } from './coupon_record/coupon_face';
 import { moneyText, takingState } from './money_record/money_record_page';
-import { applyPage, cut30, dayOf, emptyPaged, signedPoints, timeOf } from './record_paging';
+import {
+  applyPage,
+  cut30,
+  dayOf,
+  emptyPaged,
+  nextPage,
+  type PagedList,
+  type PagingRule,
+  signedPoints,
+  timeOf,
+} from './record_paging';
 
 const ok = (data: number[], hasNext?: boolean) => ({ code: 200, message: '成功', data, hasNext });
 const failed = { code: -1, message: '网络请求失败，请稍后重试', data: null, hasNext: true };
 
-describe('paging', () => {
-  it('moves the page index only on success and appends later pages', () => {
-    let list = applyPage(emptyPaged<number>(), 1, ok([1, 2]), 2);
-    expect(list).toMatchObject({ pageIndex: 1, items: [1, 2], hasNext: true, error: null });
-    list = applyPage(list, 2, failed, 2);
-    expect(list).toMatchObject({ pageIndex: 1, items: [1, 2], error: '网络请求失败，请稍后重试' });
-    list = applyPage(list, 2, ok([3]), 2);
-    expect(list).toMatchObject({ pageIndex: 2, items: [1, 2, 3], hasNext: false, error: null });
+const rule = (emptyFirstPage: PagingRule['emptyFirstPage'], endsBy: PagingRule['endsBy']): PagingRule => ({
+  pageSize: 2,
+  emptyFirstPage,
+  endsBy,
+});
+/** The rules the lists pass. */
+const rules = {
+  'keeps, hasNext': rule('keeps', 'hasNext'),
+  'keeps, short page': rule('keeps', 'shortPage'),
+  'replaces, hasNext': rule('replaces', 'hasNext'),
+  'replaces, short page': rule('replaces', 'shortPage'),
+  'replaces, no end': rule('replaces', 'never'),
+};
+type RuleName = keyof typeof rules;
+
+/** Two pages of two on screen, more to come. */
+const shown: PagedList<number> = {
+  pageIndex: 2,
+  items: [1, 2, 3, 4],
+  hasNext: true,
+  error: null,
+  loaded: true,
+};
+const cases = {
+  'an empty first page on refresh': [1, ok([], false)],
+  // the platform says nothing of more pages: absent counts as more
+  'a short page': [3, ok([5])],
+  'a full page at the end of the data': [3, ok([5, 6], false)],
+  'a further pull-up that brings nothing': [3, ok([], false)],
+} as const;
+type CaseName = keyof typeof cases;
+
+// per rule and case: the items then shown, and the page the next pull-up asks for (null: it asks none)
+const expected: [RuleName, CaseName, number[], number | null][] = [
+  ['keeps, hasNext', 'an empty first page on refresh', [1, 2, 3, 4], null],
+  ['keeps, hasNext', 'a short page', [1, 2, 3, 4, 5], 4],
+  ['keeps, hasNext', 'a full page at the end of the data', [1, 2, 3, 4, 5, 6], null],
+  ['keeps, hasNext', 'a further pull-up that brings nothing', [1, 2, 3, 4], null],
+  ['keeps, short page', 'an empty first page on refresh', [1, 2, 3, 4], null],
+  ['keeps, short page', 'a short page', [1, 2, 3, 4, 5], null],
+  ['keeps, short page', 'a full page at the end of the data', [1, 2, 3, 4, 5, 6], 4],
+  ['keeps, short page', 'a further pull-up that brings nothing', [1, 2, 3, 4], null],
+  ['replaces, hasNext', 'an empty first page on refresh', [], null],
+  ['replaces, hasNext', 'a short page', [1, 2, 3, 4, 5], 4],
+  ['replaces, hasNext', 'a full page at the end of the data', [1, 2, 3, 4, 5, 6], null],
+  ['replaces, hasNext', 'a further pull-up that brings nothing', [1, 2, 3, 4], null],
+  ['replaces, short page', 'an empty first page on refresh', [], null],
+  ['replaces, short page', 'a short page', [1, 2, 3, 4, 5], null],
+  ['replaces, short page', 'a full page at the end of the data', [1, 2, 3, 4, 5, 6], 4],
+  ['replaces, short page', 'a further pull-up that brings nothing', [1, 2, 3, 4], null],
+  ['replaces, no end', 'an empty first page on refresh', [], 2],
+  ['replaces, no end', 'a short page', [1, 2, 3, 4, 5], 4],
+  ['replaces, no end', 'a full page at the end of the data', [1, 2, 3, 4, 5, 6], 4],
+  ['replaces, no end', 'a further pull-up that brings nothing', [1, 2, 3, 4], 4],
+];
+
+describe("paging by the list's rule", () => {
+  it.each(expected)('%s: %s shows %j, then a pull-up asks for page %j', (name, c, items, next) => {
+    const [page, reply] = cases[c];
+    const list = applyPage(shown, page, reply, rules[name]);
+    expect(list.items).toEqual(items);
+    expect(nextPage(list)).toBe(next);
   });
 
-  it('replaces on a successful refresh and keeps the items on a failed one', () => {
-    const shown = applyPage(applyPage(emptyPaged<number>(), 1, ok([1, 2]), 2), 2, ok([3, 4]), 2);
-    expect(applyPage(shown, 1, failed, 2).items).toEqual([1, 2, 3, 4]);
-    expect(applyPage(shown, 1, ok([9]), 2)).toMatchObject({ pageIndex: 1, items: [9] });
+  it.each(Object.entries(rules))('%s: a failure keeps the items and the page, and says why', (_n, r) => {
+    for (const page of [1, 3]) {
+      const list = applyPage(shown, page, failed, r);
+      expect(list).toMatchObject({ items: [1, 2, 3, 4], error: '网络请求失败，请稍后重试' });
+      expect(nextPage(list)).toBe(3);
+    }
+    expect(applyPage(applyPage(shown, 3, failed, r), 3, ok([5, 6]), r).items).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
-  it.each([
-    [ok([1, 2], false), false],
-    [ok([1, 2]), true],
-    [ok([1]), false],
-  ])('has more after %j: %s', (reply, more) =>
-    expect(applyPage(emptyPaged<number>(), 1, reply, 2).hasNext).toBe(more),
+  it.each(Object.entries(rules))('%s: a first page with items replaces the list', (_n, r) =>
+    expect(applyPage(shown, 1, ok([9, 8]), r)).toMatchObject({ pageIndex: 1, items: [9, 8], error: null }),
   );
+
+  it('a first load without a page shows the empty list', () =>
+    expect(applyPage(emptyPaged<number>(), 1, ok([], false), rules['keeps, hasNext'])).toMatchObject({
+      items: [],
+      loaded: true,
+    }));
 
   it.each([
     [null, '--'],

@@ -25,26 +25,55 @@ export interface PageReply<T> {
   hasNext?: boolean | null;
 }
 
+/** What one list does at the edges of its data; each list passes its own. */
+export interface PagingRule {
+  readonly pageSize: number;
+  /** A first page without items replaces the items shown, or leaves them on screen. */
+  readonly emptyFirstPage: 'replaces' | 'keeps';
+  /**
+   * What says no page follows: the reply's hasNext (absent counts as true), a page shorter than the page
+   * size, or nothing: such a list has no end, and every pull-up asks for the page after the last one.
+   */
+  readonly endsBy: 'hasNext' | 'shortPage' | 'never';
+}
+
+function moreAfter<T>(reply: PageReply<T>, data: readonly T[], rule: PagingRule): boolean {
+  switch (rule.endsBy) {
+    case 'hasNext':
+      return reply.hasNext !== false;
+    case 'shortPage':
+      return data.length >= rule.pageSize;
+    case 'never':
+      return true;
+  }
+}
+
 /**
- * A reply for page `page` applied to the list: page 1 replaces and later pages append, and the page index
- * moves, only on success; a failure keeps the items and the index and carries its message. "More" is
- * the reply's hasNext (absent counts as true) unless the page came back shorter than the page size.
+ * A reply for page `page` applied to the list by its rule: page 1 replaces (an empty one as the rule says)
+ * and later pages append, and the page index moves, only on success; a failure keeps the items and the
+ * index and carries its message.
  */
 export function applyPage<T>(
   list: PagedList<T>,
   page: number,
   reply: PageReply<T>,
-  pageSize: number,
+  rule: PagingRule,
 ): PagedList<T> {
   if (reply.code !== 200) return { ...list, error: reply.message || '加载失败，请稍后重试', loaded: true };
   const data = reply.data ?? [];
+  const keep = page === 1 && data.length === 0 && rule.emptyFirstPage === 'keeps';
   return {
     pageIndex: page,
-    items: page === 1 ? [...data] : [...list.items, ...data],
-    hasNext: reply.hasNext !== false && data.length >= pageSize,
+    items: keep ? list.items : page === 1 ? [...data] : [...list.items, ...data],
+    hasNext: moreAfter(reply, data, rule),
     error: null,
     loaded: true,
   };
+}
+
+/** The page a pull-up asks for next; none once the list's rule says the data ended. */
+export function nextPage<T>(list: PagedList<T>): number | null {
+  return list.hasNext ? list.pageIndex + 1 : null;
 }
 
 /** "yyyy-MM-dd HH:mm:ss" of a time in epoch milliseconds; "--" when there is none. */

@@ -17,6 +17,7 @@ import { tazuAppBar } from '../../../../widgets/app_bar';
 import { sanitiseHtml } from '../../../../widgets/html_img_save_widget';
 import { followOutsideLink } from '../../../../widgets/outside_link';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
+import type { PagingRule } from '../record_paging';
 import { RecordList } from '../score_record/record_list';
 import { card, day, pill, pop } from './activity_parts';
 import { detailStatusText, trialButton } from './trial_rules';
@@ -91,7 +92,10 @@ function detailsReducer(s: ActivityDetailsState, a: PageAction): ActivityDetails
 /** One applicant's declaration under the trial. */
 function ApplicantRow({ a }: { a: MyActivityEntity }) {
   return (
-    <div style={{ padding: `${w(8)}px 0`, borderBottom: `1px solid ${cssColor(C.divider)}` }}>
+    <div
+      data-testid="applicant-row"
+      style={{ padding: `${w(8)}px 0`, borderBottom: `1px solid ${cssColor(C.divider)}` }}
+    >
       <div style={{ fontSize: sp(14), fontWeight: 600, color: cssColor(C.title) }}>
         {a.memberBaseDTO?.nickname ?? '宙娜会员'}
       </div>
@@ -104,6 +108,9 @@ function ApplicantRow({ a }: { a: MyActivityEntity }) {
     </div>
   );
 }
+
+/** An empty first page leaves the declarations shown; a page of fewer than 20 is the last. */
+const applicantPaging: PagingRule = { pageSize: 20, emptyFirstPage: 'keeps', endsBy: 'shortPage' };
 
 /** The trial over its applicants: one column that loads the next applicants at its end (no pull down). */
 function ApplicantList({
@@ -120,7 +127,7 @@ function ApplicantList({
     <RecordList<MyActivityEntity>
       key={version}
       testId="applicant-list"
-      pageSize={20}
+      rule={applicantPaging}
       fetch={fetch}
       pullDown={false}
       before={trial}

@@ -8,6 +8,7 @@ import type { ActivityEntity, TrialDto } from '../../../../service/tazu_vip/mode
 import type { MyActivityEntity } from '../../../../service/tazu_vip/models/my_activity_entity';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
 import { tazuAppBar } from '../../../../widgets/app_bar';
+import type { PagingRule } from '../record_paging';
 import { RecordList, tabListBox } from '../score_record/record_list';
 import { day, pill, pop } from './activity_parts';
 import { trialStatusLabel } from './trial_rules';
@@ -59,7 +60,10 @@ function TrialCard({ t }: { t: TrialLike | null }) {
   );
 }
 
-const fetchTrials = (page: number) => ActivityServices.activityList(page, 20);
+/** Both tabs: an empty refresh leaves the trials shown, and the platform's hasNext says when they end. */
+const trialPaging: PagingRule = { pageSize: 20, emptyFirstPage: 'keeps', endsBy: 'hasNext' };
+
+const fetchTrials = (page: number) => ActivityServices.activityList(page, trialPaging.pageSize);
 
 const trialRows: CSSProperties = { padding: w(12) };
 
@@ -72,8 +76,6 @@ interface ActivityListState {
 
 function ActivityListView({ state }: { state: ActivityListState }) {
   const [tab, setTab] = useState<1 | 2>(1);
-  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([1]));
-  if (!seen.has(tab)) setSeen(new Set(seen).add(tab));
   // asked for once the member is known, never for member 0: a page opened before the member summary
   // arrived waits for it
   const { memberId, open } = state;
@@ -116,23 +118,22 @@ function ActivityListView({ state }: { state: ActivityListState }) {
         <div style={tabListBox(tab === 1)}>
           <RecordList<ActivityEntity>
             testId="trial-list"
-            pageSize={20}
+            rule={trialPaging}
             fetch={fetchTrials}
             rowsStyle={trialRows}
             row={(a, i) => <TrialCard key={a.trialDTO?.id ?? `i${i}`} t={a.trialDTO} />}
           />
         </div>
-        {seen.has(2) && (
-          <div style={tabListBox(tab === 2)}>
-            <RecordList<MyActivityEntity>
-              testId="my-trial-list"
-              pageSize={20}
-              fetch={fetchMine}
-              rowsStyle={trialRows}
-              row={(a, i) => <TrialCard key={a.trialApplyDTO?.id ?? `i${i}`} t={a.trialDTO} />}
-            />
-          </div>
-        )}
+        {/* both tabs load when the page opens */}
+        <div style={tabListBox(tab === 2)}>
+          <RecordList<MyActivityEntity>
+            testId="my-trial-list"
+            rule={trialPaging}
+            fetch={fetchMine}
+            rowsStyle={trialRows}
+            row={(a, i) => <TrialCard key={a.trialApplyDTO?.id ?? `i${i}`} t={a.trialDTO} />}
+          />
+        </div>
       </div>
     </div>
   );

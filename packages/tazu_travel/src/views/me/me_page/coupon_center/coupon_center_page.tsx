@@ -17,9 +17,10 @@ import { CustomSmartRefreshWidget } from '../../../../widgets/scroll_views';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { cardInfoArgs } from '../coupon_record/coupon_face';
 import { CouponTicket, ticketAction } from '../coupon_record/coupon_ticket';
-import { applyPage, emptyPaged, type PagedList } from '../record_paging';
+import { applyPage, emptyPaged, type PagedList, type PagingRule } from '../record_paging';
 
-const pageSize = 20;
+/** An empty refresh leaves the offers shown (a claim reloads page 1); the platform's hasNext says when they end. */
+const centrePaging: PagingRule = { pageSize: 20, emptyFirstPage: 'keeps', endsBy: 'hasNext' };
 /** Taps this close after the last one, or after a claim ended, are the same tap twice. */
 const doubleTapMs = 500;
 
@@ -59,12 +60,7 @@ export interface PullSettle {
 
 async function load(ctx: Ctx, page: number): Promise<PagedList<CouponInfoEntity>> {
   const reply = await ActivityServices.couponCenter(page);
-  const before = ctx.getState().list;
-  // an empty first page keeps the coupons shown: a claim or a refresh must not blank the centre
-  const list =
-    page === 1 && reply.code === 200 && (reply.data ?? []).length === 0 && before.items.length > 0
-      ? { ...before, hasNext: false, error: null }
-      : applyPage(before, page, reply, pageSize);
+  const list = applyPage(ctx.getState().list, page, reply, centrePaging);
   if (list.error && ctx.getState().list.items.length > 0) void ZrvToast.show(list.error);
   ctx.dispatch({ type: CouponCenterAction.loaded, payload: list });
   return list;

@@ -6,6 +6,7 @@ import { navigatorKey } from '../../../../routes/navigator_key';
 import type { MyCouponEntity } from '../../../../service/tazu_vip/models/my_coupon_entity';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
 import { tazuAppBar } from '../../../../widgets/app_bar';
+import type { PagingRule } from '../record_paging';
 import { RecordList, tabListBox } from '../score_record/record_list';
 import { cardInfoArgs } from './coupon_face';
 import { CouponTicket, ticketAction } from './coupon_ticket';
@@ -23,6 +24,12 @@ const statusTabs = [
 
 const couponRows = { padding: w(12) } as const;
 
+/**
+ * Page 1 replaces the coupons, also with none; the list has no end: a page that brings nothing leaves
+ * the footer ready, and the next pull-up asks for the page after it.
+ */
+const couponPaging: PagingRule = { pageSize: 20, emptyFirstPage: 'replaces', endsBy: 'never' };
+
 /** One status list of one organisation type: loads on first show, keeps its items while other tabs show. */
 function CouponList({ org, status }: { org: number; status: number }) {
   // coming back from a coupon's detail reads the list again from page 1
@@ -39,7 +46,7 @@ function CouponList({ org, status }: { org: number; status: number }) {
     <RecordList<MyCouponEntity>
       key={version}
       testId={`coupon-list-${org}-${status}`}
-      pageSize={20}
+      rule={couponPaging}
       fetch={fetch}
       rowsStyle={couponRows}
       row={(c) => (

@@ -3,7 +3,7 @@ import { definePage, type PageAction } from '../../../../app/redux_page/page_typ
 import { RewardsColors as C } from '../../../../const/colors';
 import type { GrowthEntity } from '../../../../service/tazu_vip/models/wallet_records';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
-import { timeOf } from '../record_paging';
+import { type PagingRule, timeOf } from '../record_paging';
 import { RecordList } from '../score_record/record_list';
 import { RecordPageFrame, recordRow, small, strong } from '../score_record/record_rows';
 
@@ -15,6 +15,8 @@ export class GrowthRecordState {
 }
 
 const fetchGrowth = (page: number) => ActivityServices.myGrowthList(page);
+/** A refresh that finds no records leaves the ones shown; the platform's hasNext says when they end. */
+const growthPaging: PagingRule = { pageSize: 20, emptyFirstPage: 'keeps', endsBy: 'hasNext' };
 
 function GrowthRecordView({ state }: { state: GrowthRecordState }) {
   return (
@@ -30,7 +32,7 @@ function GrowthRecordView({ state }: { state: GrowthRecordState }) {
     >
       <RecordList<GrowthEntity>
         testId="growth-list"
-        pageSize={20}
+        rule={growthPaging}
         fetch={fetchGrowth}
         row={(r, i) => (
           <div key={r.id ?? `i${i}`} style={recordRow} data-testid="growth-row">

@@ -11,7 +11,7 @@ import { RewardsColors as C } from '../../../../const/colors';
 import type { MoneyEntity, WalletInfoEntity } from '../../../../service/tazu_vip/models/wallet_records';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
 import { SkipUtils } from '../check_in_calendar/skip_utils';
-import { timeOf } from '../record_paging';
+import { type PagingRule, timeOf } from '../record_paging';
 import { RecordList, tabListBox } from '../score_record/record_list';
 import { RecordPageFrame, recordRow, small, strong } from '../score_record/record_rows';
 
@@ -61,6 +61,8 @@ function reducer(s: MoneyRecordState, a: PageAction): MoneyRecordState {
 
 const fetchIncome = (page: number) => ActivityServices.myMoneyDictList(page, '1');
 const fetchTaking = (page: number) => ActivityServices.myMoneyDictList(page, '2');
+/** 30 a page; page 1 replaces the records, also with none; the platform's hasNext says when they end. */
+const walletPaging: PagingRule = { pageSize: 30, emptyFirstPage: 'replaces', endsBy: 'hasNext' };
 
 function IncomeRow({ r }: { r: MoneyEntity }) {
   const state = typeof r.incomeStatus === 'number' ? incomeStates[r.incomeStatus] : undefined;
@@ -177,7 +179,7 @@ function MoneyRecordView({ state }: { state: MoneyRecordState }) {
         <div style={tabListBox(tab === 1)}>
           <RecordList<MoneyEntity>
             testId="income-list"
-            pageSize={30}
+            rule={walletPaging}
             fetch={fetchIncome}
             row={(r, i) => <IncomeRow key={r.id ?? `i${i}`} r={r} />}
           />
@@ -187,7 +189,7 @@ function MoneyRecordView({ state }: { state: MoneyRecordState }) {
         <div style={tabListBox(tab === 2)}>
           <RecordList<MoneyEntity>
             testId="taking-list"
-            pageSize={30}
+            rule={walletPaging}
             fetch={fetchTaking}
             row={(r, i) => <TakingRow key={r.id ?? `i${i}`} r={r} />}
           />

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VipNetworkResponse } from '../../../../service/tazu_vip/core/vip_network_response';
+import type { PagingRule } from '../record_paging';
 import { RecordList } from './record_list';
 
 afterEach(() => {
@@ -31,13 +32,20 @@ function platform(total: number) {
 const rows = () => screen.queryAllByTestId('row').map((e) => e.textContent);
 const list = () => screen.getByTestId('records');
 
-async function show(fetch: (page: number) => Promise<VipNetworkResponse<string[]>>) {
+const byHasNext: PagingRule = { pageSize: 3, emptyFirstPage: 'keeps', endsBy: 'hasNext' };
+const endless: PagingRule = { pageSize: 3, emptyFirstPage: 'replaces', endsBy: 'never' };
+
+async function show(
+  fetch: (page: number) => Promise<VipNetworkResponse<string[]>>,
+  o: { rule?: PagingRule; cached?: () => Promise<string[]> } = {},
+) {
   await act(async () => {
     render(
       <RecordList<string>
         testId="records"
-        pageSize={3}
+        rule={o.rule ?? byHasNext}
         fetch={fetch}
+        cached={o.cached}
         row={(r) => (
           <div key={r} data-testid="row">
             {r}
@@ -117,5 +125,33 @@ describe('a record list', () => {
     state.total = 1;
     await pullDown();
     expect(rows()).toEqual(['a1']);
+  });
+
+  it('without an end, a page that brings nothing leaves the footer ready and the next pull-up asks for the page after it', async () => {
+    const { fetch } = platform(4);
+    await show(fetch, { rule: endless });
+    await reachEnd();
+    expect(rows()).toHaveLength(4);
+    await reachEnd();
+    expect(rows()).toHaveLength(4);
+    expect(screen.getByTestId('load-footer').textContent).toBe('上拉加载更多');
+    await reachEnd();
+    expect(fetch.mock.calls.map(([p]) => p)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('shows the first page an earlier visit stored until the platform answers, never over its answer', async () => {
+    let answer: (r: VipNetworkResponse<string[]>) => void = () => undefined;
+    const { fetch } = platform(7);
+    const held = vi.fn(() => new Promise<VipNetworkResponse<string[]>>((resolve) => (answer = resolve)));
+    await show(held, { cached: async () => ['s1', 's2', 's3'] });
+    expect(rows()).toEqual(['s1', 's2', 's3']);
+    await act(async () => answer(await fetch(1)));
+    expect(rows()).toEqual(['a1', 'a2', 'a3']);
+
+    cleanup();
+    let stored: (items: string[]) => void = () => undefined;
+    await show(fetch, { cached: () => new Promise((resolve) => (stored = resolve)) });
+    await act(async () => stored(['s1']));
+    expect(rows()).toEqual(['a1', 'a2', 'a3']);
   });
 });

@@ -4,7 +4,7 @@ import { RewardsColors as C } from '../../../../const/colors';
 import type { VipNetworkResponse } from '../../../../service/tazu_vip/core/vip_network_response';
 import { CustomSmartRefreshWidget } from '../../../../widgets/scroll_views';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
-import { applyPage, emptyPaged, type PagedList } from '../record_paging';
+import { applyPage, emptyPaged, nextPage, type PagedList, type PagingRule } from '../record_paging';
 
 const note = {
   padding: `${w(40)}px 0`,
@@ -26,21 +26,25 @@ class PageRefused extends Error {}
 
 /**
  * A record list read page by page from the member platform, as a pull-to-refresh list that fills its
- * box: the first page on start, a pull down reads page 1 again, reaching the end loads the next page.
- * A failure keeps what is shown and says so.
+ * box: the first page on start, a pull down reads page 1 again, reaching the end loads the next page;
+ * an empty first page and the end of the data go by the list's rule. A failure keeps what is shown and
+ * says so.
  */
 export function RecordList<T>({
   testId,
-  pageSize,
+  rule,
   fetch,
+  cached,
   row,
   before,
   rowsStyle,
   pullDown = true,
 }: {
   testId: string;
-  pageSize: number;
+  rule: PagingRule;
   fetch: (page: number) => Promise<VipNetworkResponse<T[]>>;
+  /** The first page as an earlier visit stored it, shown until the platform answers. */
+  cached?: () => Promise<T[]>;
   row: (item: T, index: number) => ReactNode;
   /** What scrolls with the list above its rows. */
   before?: ReactNode;
@@ -54,18 +58,26 @@ export function RecordList<T>({
   const load = useCallback(
     async (page: number): Promise<PagedList<T>> => {
       const reply = await fetch(page);
-      const next = applyPage(current.current, page, reply, pageSize);
+      const next = applyPage(current.current, page, reply, rule);
       if (next.error && current.current.items.length > 0) void ZrvToast.show(next.error);
       current.current = next;
       setList(next);
       if (next.error) throw new PageRefused(next.error);
       return next;
     },
-    [fetch, pageSize],
+    [fetch, rule],
   );
   useEffect(() => {
+    void cached?.().then((items) => {
+      // a first page the platform already gave is never replaced by the stored one
+      const now = current.current;
+      if (items.length === 0 || (now.loaded && now.error === null)) return;
+      const stored = applyPage(now, 1, { code: 200, message: '', data: items }, rule);
+      current.current = stored;
+      setList(stored);
+    });
     load(1).catch(() => undefined);
-  }, [load]);
+  }, [load, cached, rule]);
   const empty = list.items.length === 0;
   return (
     <CustomSmartRefreshWidget
@@ -76,7 +88,10 @@ export function RecordList<T>({
       enablePullUp={!empty}
       hasMore={list.hasNext}
       onRefresh={() => load(1)}
-      onLoading={async () => (await load(current.current.pageIndex + 1)).hasNext}
+      onLoading={async () => {
+        const next = nextPage(current.current);
+        return next !== null && (await load(next)).hasNext;
+      }}
     >
       {before}
       {empty ? (

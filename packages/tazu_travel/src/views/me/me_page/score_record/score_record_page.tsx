@@ -7,7 +7,7 @@ import { navigatorKey } from '../../../../routes/navigator_key';
 import { RouterCenter } from '../../../../routes/route_center';
 import type { ScoreEntity } from '../../../../service/tazu_vip/models/wallet_records';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
-import { cut30, signedPoints, timeOf } from '../record_paging';
+import { cut30, type PagingRule, signedPoints, timeOf } from '../record_paging';
 import { RecordList } from './record_list';
 import { RecordPageFrame, recordRow, small, strong } from './record_rows';
 
@@ -19,6 +19,8 @@ export class ScoreRecordState {
 }
 
 const fetchScores = (page: number) => ActivityServices.myScoreList(page);
+/** A refresh that finds no records leaves the ones shown; the platform's hasNext says when they end. */
+const scorePaging: PagingRule = { pageSize: 20, emptyFirstPage: 'keeps', endsBy: 'hasNext' };
 
 /** One points change: income and expense told apart by the sign of the change. */
 export function ScoreRow({ record }: { record: ScoreEntity }) {
@@ -105,7 +107,7 @@ function ScoreRecordView({ state }: { state: ScoreRecordState }) {
     >
       <RecordList<ScoreEntity>
         testId="score-list"
-        pageSize={20}
+        rule={scorePaging}
         fetch={fetchScores}
         row={(r, i) => <ScoreRow key={r.id ?? `i${i}`} record={r} />}
       />
