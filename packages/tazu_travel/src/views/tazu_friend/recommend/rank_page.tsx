@@ -82,8 +82,10 @@ function ListTabContentPage({ n }: { n: MyRiverNotifier }) {
     <CustomSmartRefreshWidget
       height="100%"
       onRefresh={() => n.refresh()}
-      // the whole ranking comes with the first page
-      onLoading={async () => false}
+      // the whole ranking comes with the first page: a short one says so at once; after a full one a
+      // pull-up adds nothing and leaves the footer ready
+      hasMore={s.hasMore}
+      onLoading={async () => true}
     >
       <div style={{ padding: 15 }}>
         {s.hadLoaded && s.datas.length === 0 ? (

@@ -1,6 +1,6 @@
 import { memberFail, memberOk } from '@tazu/backend_stand_in';
 import { EasyOverlay, EasyOverlayHost } from '@tazu/easy_ui';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { recordingNavigator } from '../../../app/test_support/recording_navigator';
 import { GlobalStore } from '../../../global_store/global_store';
@@ -74,6 +74,40 @@ describe('the invitation ranking', () => {
       expect(standIn().requestsTo('/tazu/wxclient/member/car/rank').length).toBe(before + 1),
     );
   });
+});
+
+describe("the ranking's footer", () => {
+  const ranked = (n: number) =>
+    Array.from({ length: n }, (_v, i) => ({
+      memberId: 100 + i,
+      nickname: `骑手${i}`,
+      mobile: '13911112222',
+      recCount: 50 - i,
+      rank: i + 1,
+    }));
+
+  it.each([
+    [3, 'noMore'],
+    [20, 'idle'],
+  ])(
+    'a ranking of %i rows leaves the footer %s, also after a pull-up, which asks nothing',
+    async (n, footer) => {
+      standIn().override('/tazu/wxclient/member/car/rank', () => ({
+        body: memberOk(ranked(n), { totalRecord: n }),
+      }));
+      standIn().override('/tazu/wxclient/member/car/rankMem', () => ({ body: memberFail(500, '无排名') }));
+      render(<RiverPage />);
+      await waitFor(() => expect(screen.getAllByTestId('rank-row')).toHaveLength(n));
+      const list = screen.getByTestId('rank-page').querySelector('[data-footer]') as HTMLElement;
+      expect(list.dataset.footer).toBe(footer);
+      const asked = standIn().requestsTo('/tazu/wxclient/member/car/rank').length;
+      await act(async () => {
+        fireEvent.scroll(list);
+      });
+      expect(list.dataset.footer).toBe(footer);
+      expect(standIn().requestsTo('/tazu/wxclient/member/car/rank')).toHaveLength(asked);
+    },
+  );
 });
 
 describe('the referral tab', () => {
