@@ -111,6 +111,22 @@ describe("a member's own figures", () => {
   );
 });
 
+describe('the points store', () => {
+  it.each([
+    ['the seckill offers', { storeCategoryId: '' }, 14],
+    ['one category', { storeCategoryId: '100000005' }, 2],
+    ['the whole store, without a category id', {}, 20],
+    ['the whole store, with none for the id', { storeCategoryId: null }, 20],
+  ])('%s: %i products', async (_n, body, count) => {
+    const products = await content(demoToken, 'POST', '/product/awards/deploy_up:search', {
+      ...body,
+      pageIndex: 1,
+      pageSize: 50,
+    });
+    expect(products).toHaveLength(count);
+  });
+});
+
 describe("the demo member's reward lists", () => {
   const day = 86_400_000;
   const page = (pageIndex: number, pageSize = 20) => ({ pageIndex, pageSize });

@@ -497,11 +497,13 @@ const memberRoutes: Record<string, MemberRoute> = {
   },
   [`${base}/product/awards/deploy_up:search`]: (req, s) => {
     const category = req.body.storeCategoryId;
-    if (category === '') return paged(demoSeckillProducts(s.started), req);
+    const seckill = demoSeckillProducts(s.started);
+    if (category === '') return paged(seckill, req);
+    // without a category id the whole store: the offers first, then every category's products
     const list =
       typeof category === 'string'
         ? demoProducts.filter((p) => String(p.storeCategoryId) === category)
-        : demoProducts;
+        : [...seckill, ...demoProducts];
     return paged(list, req);
   },
   [`${base}/mkt/activities/trial/queryPage`]: (req, s) =>

@@ -278,8 +278,8 @@ describe('replies of the demo member', () => {
     expect((await A.myCouponList(1, 1, 0)).data?.[0]?.couponCode).toBe('CP7001');
     expect((await A.getCoupon(502)).code).toBe(200);
     expect((await A.getCoupon(502)).message).toBe('您已领取过该优惠券');
-    const store = await A.productAwardsSearch(1, 10, demoMemberId, false);
-    expect(store.data?.slice(0, 2).map((p) => p.mainUrl)).toEqual([
+    const store = await A.productAwardsSearch(1, 20, demoMemberId, false);
+    expect(store.data?.filter((p) => p.id === 801 || p.id === 802).map((p) => p.mainUrl)).toEqual([
       'https://member-file.tazu-travel.com/p/801.png',
       null,
     ]);
@@ -333,7 +333,8 @@ describe('points-store cache and banners', () => {
     await A.productAwardsSearch(1, 10, demoMemberId, true);
     const before = s.requests.length;
     const cached = await A.productAwardsSearchCache(10, demoMemberId);
-    expect(cached.map((p) => p.id)).toEqual([801, 802, 803, 804, 805, 806]);
+    // the whole store's first ten: the seckill offers come first
+    expect(cached.map((p) => p.id)).toEqual([901, 902, 903, 904, 905, 906, 907, 908, 909, 910]);
     expect(s.requests.length).toBe(before);
     expect(await A.productAwardsSearchCache(20, demoMemberId)).toEqual([]);
   });
