@@ -249,3 +249,16 @@ describe('each record list pages by its own rule', () => {
     },
   );
 });
+
+describe('the trials page', () => {
+  it('loads both tabs when it opens: the applications before their tab is shown', async () => {
+    const trials = vi.spyOn(ActivityServices, 'activityList').mockResolvedValue(ok([], false));
+    const mine = vi.spyOn(ActivityServices, 'myActivityList').mockResolvedValue(ok([], false));
+    await act(async () => {
+      render(<ReduxPageHost page={ActivityListPage} args={{ memberId: 7 }} />);
+    });
+    expect(trials.mock.calls).toEqual([[1, 20]]);
+    expect(mine.mock.calls).toEqual([[1, 7]]);
+    expect(screen.getByTestId('my-trial-list-empty').textContent).toBe('暂无数据');
+  });
+});

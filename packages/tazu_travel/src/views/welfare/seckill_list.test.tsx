@@ -1,0 +1,41 @@
+import { memberFail } from '@tazu/backend_stand_in';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ReduxPageHost } from '../../app/redux_page/page_host';
+import { memberStandInForTests } from '../../service/tazu_vip/test_support/member_env';
+import { AwardsProductListFishPagePage } from './points_zone_pages';
+
+const { standIn } = memberStandInForTests();
+const productsPath = '/tazu/wxclient/product/awards/deploy_up:search';
+const cards = () => screen.queryAllByTestId(/^product-/).map((e) => e.dataset.testid);
+
+afterEach(() => {
+  cleanup();
+});
+
+async function open() {
+  await act(async () => {
+    render(<ReduxPageHost page={AwardsProductListFishPagePage} />);
+  });
+}
+
+describe('the points seckill list', () => {
+  it('asks the store for its products without a category id, ten a page', async () => {
+    await open();
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    const [first] = standIn().requestsTo(productsPath);
+    expect(first?.body).toMatchObject({ pageIndex: 1, pageSize: 10, productStoreStatus: 1, exchange: true });
+    expect(first?.body.storeCategoryId ?? null).toBeNull();
+  });
+
+  it('opened again shows the first page the last visit stored, also when the platform refuses the new one', async () => {
+    await open();
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    const stored = cards();
+    cleanup();
+    standIn().override(productsPath, () => ({ body: memberFail(500, '系统繁忙') }));
+    await open();
+    await waitFor(() => expect(standIn().requestsTo(productsPath)).toHaveLength(2));
+    await waitFor(() => expect(cards()).toEqual(stored));
+  });
+});
