@@ -17,6 +17,7 @@ import {
   pullDown,
   swipeToEnd,
   swipeToTop,
+  touchSwipe,
 } from './support/journey';
 import { shownPage } from './support/npm_start';
 import { until } from './support/until';
@@ -48,6 +49,19 @@ async function pagesByFinger(list: Locator, items: Locator, fresh: () => Promise
   await swipeToEnd(list);
   await until(() => items.count()).toBe(total);
   await until(() => list.getByTestId('load-footer').textContent()).toBe('没有更多数据');
+}
+
+/** A finger drags a list down by part of a screen, away from its end (not a pull: the list is below its top). */
+async function swipeBack(list: Locator) {
+  const box = await list.boundingBox();
+  if (!box) throw new Error(`${String(list)} is not on the screen`);
+  const x = box.x + box.width / 2;
+  await touchSwipe(
+    list.page(),
+    { x, y: box.y + 80 },
+    { x, y: box.y + 80 + Math.min(300, box.height - 120) },
+    10,
+  );
 }
 
 /** Waits for a new request of the platform's first page of `path` (the body as given), `first` items shown. */
@@ -104,16 +118,35 @@ describe('member rewards on the demo member', () => {
     const seckillCards = seckill.locator('[data-testid^="product-"]');
     await until(() => seckillCards.count()).toBe(10);
     await journey.shot('03b_seckill_list');
-    // pulled down it reads its first page again; at its end it reads the next, the last
+    // the whole store, without a category id; pulled down it reads its first page again; at its end it
+    // reads the next, full, and the one after, empty, the last
     const seckillAsk = { path: 'product/awards/deploy_up:search', body: { pageSize: 10 } };
+    expect(asked(seckillAsk.path, seckillAsk.body).every((r) => r.body.storeCategoryId == null)).toBe(true);
     await pagesByFinger(
       seckill,
       seckillCards,
       firstPageAgain(seckillAsk.path, seckillCards, 10, seckillAsk.body),
-      14,
+      20,
     );
     expect(asked(seckillAsk.path, { pageSize: 10, pageIndex: 2 })).toHaveLength(1);
+    expect(asked(seckillAsk.path, { pageSize: 10, pageIndex: 3 })).toHaveLength(1);
     await journey.shot('03c_seckill_list_end');
+    // the first page of the last pull is the one stored
+    const storedFirst = await seckillCards.evaluateAll((cards) =>
+      cards.slice(0, 10).map((c) => c.dataset.testid),
+    );
+    await page.getByTestId('seckill-list-page').getByTestId('app-bar-back').tap();
+    await page.getByTestId('seckill-list-page').waitFor({ state: 'detached' });
+    // opened again while the platform refuses: the first page the last visit stored is on screen
+    member.override(`/tazu/wxclient/${seckillAsk.path}`, () => ({ body: memberFail(500, '系统繁忙') }));
+    await page.getByTestId('welfare-banner-0').tap();
+    await page.getByTestId('seckill-list-page').waitFor();
+    await toast('系统繁忙');
+    expect(await seckillCards.evaluateAll((cards) => cards.map((c) => c.dataset.testid))).toEqual(
+      storedFirst,
+    );
+    await journey.shot('03c2_seckill_list_stored');
+    member.override(`/tazu/wxclient/${seckillAsk.path}`, null);
     await page.getByTestId('seckill-list-page').getByTestId('app-bar-back').tap();
     await page.getByTestId('seckill-list-page').waitFor({ state: 'detached' });
 
@@ -390,12 +423,25 @@ describe('member rewards on the demo member', () => {
       startDate: Date.now() - 30 * 86_400_000,
       endDate: Date.now() - 60_000,
     });
-    await pagesByFinger(
-      expired,
-      tickets,
-      () => until(() => tickets.first().getAttribute('data-testid')).toBe('owned-coupon-7999'),
-      26,
-    );
+    // the coupons have no end: past the last page the footer stays ready, and the next pull-up asks for
+    // the page after the one asked last
+    await pullDown(expired);
+    await until(() => tickets.first().getAttribute('data-testid')).toBe('owned-coupon-7999');
+    await pulled(expired);
+    await swipeToEnd(expired);
+    await until(() => tickets.count()).toBe(26);
+    await until(() => expired.getByTestId('load-footer').textContent()).toBe('上拉加载更多');
+    const couponAsk = 'coupon/buyer/coupons/info:search';
+    const lastAsked = () =>
+      Math.max(
+        ...asked(couponAsk, { boundOrgType: 1, couponStatusList: [3] }).map((r) => Number(r.body.pageIndex)),
+      );
+    const before = lastAsked();
+    await swipeBack(expired);
+    await swipeToEnd(expired);
+    await until(lastAsked).toBeGreaterThan(before);
+    await until(() => expired.getByTestId('load-footer').textContent()).toBe('上拉加载更多');
+    expect(await tickets.count()).toBe(26);
     await journey.shot('19_expired_coupons_end');
     await journey.expectClean();
   });
