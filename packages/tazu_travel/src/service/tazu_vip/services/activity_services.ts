@@ -57,7 +57,8 @@ function productAwardsApi(
     productStoreStatus: 1,
     exchange: true,
     currentMemberId: v(currentMemberId),
-    storeCategoryId: storeCategory ? storeCategoryIds[storeCategory] : null,
+    // without a category the query names none at all (the whole store)
+    ...(storeCategory ? { storeCategoryId: storeCategoryIds[storeCategory] } : {}),
   });
 }
 

@@ -197,7 +197,6 @@ describe('request shapes', () => {
         productStoreStatus: 1,
         exchange: true,
         currentMemberId: 9,
-        storeCategoryId: null,
       },
     ],
     [
