@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { resolve } from 'node:path';
+import { retry } from '@tazu/timing';
 import { describe, expect, it } from 'vitest';
 
 const script = resolve(import.meta.dirname, 'ci_under_load.sh');
@@ -50,10 +51,9 @@ function alive(pid: number): boolean {
   }
 }
 
-/** Waits until none of the processes lives; the limit is one only a hang reaches. */
+/** Waits until none of the processes lives; the limit (half a minute at least) is one only a hang reaches. */
 async function allGone(pids: number[]): Promise<number[]> {
-  const end = Date.now() + 30_000;
-  while (pids.some(alive) && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
+  await retry(1500, async () => !pids.some(alive), { waitMs: 20 });
   return pids.filter(alive);
 }
 

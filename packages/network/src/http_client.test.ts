@@ -1,5 +1,6 @@
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createServer as createTcpServer, type Server, type Socket } from 'node:net';
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetCancelToken } from './cancel_token';
 import { NetHttpClient } from './http_client';
@@ -34,8 +35,6 @@ async function listen<S extends Server>(server: S): Promise<string> {
 const httpServer = (handler: (req: IncomingMessage, res: ServerResponse) => void) =>
   listen(createHttpServer(handler));
 
-const ioTurn = () => new Promise<void>((r) => setImmediate(r));
-
 /** Fake time goes on in small steps, with real I/O between them, until the call settles. */
 async function settle(call: Promise<unknown>): Promise<NetTransportError | 'ok'> {
   let outcome: NetTransportError | 'ok' | undefined;
@@ -48,7 +47,7 @@ async function settle(call: Promise<unknown>): Promise<NetTransportError | 'ok'>
     },
   );
   for (let i = 0; i < 400 && outcome === undefined; i++) {
-    for (let k = 0; k < 5; k++) await ioTurn();
+    await flushMicrotasks(5);
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(50);
   }
   return outcome ?? new NetTransportError('unknown', 'never settled');

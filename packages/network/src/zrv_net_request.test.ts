@@ -1,6 +1,8 @@
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { demoVehicles, type StandIn, type StandInReply, startStandIn } from '@tazu/backend_stand_in';
+import { retry } from '@tazu/timing';
+import { advance, flushMicrotasks } from '@tazu/timing/test_support';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioNetworkRequestMethod, DioNetworkRequestRoute, DioNetworkTargetTimeOut } from './api';
 import { NetCancelToken } from './cancel_token';
@@ -204,8 +206,8 @@ describe('ZrvNetRequest headers and stamps', () => {
         settled = e;
       });
       for (let i = 0; i < 200 && !settled; i++) {
-        await new Promise<void>((r) => setImmediate(r));
-        await vi.advanceTimersByTimeAsync(50);
+        await flushMicrotasks();
+        await advance(50);
       }
       expect([settled?.code, settled?.message]).toEqual(['40103', '数据响应超时']);
     } finally {
@@ -528,7 +530,11 @@ describe('network log', () => {
   });
 });
 
+/** Turns of the event loop until `test` holds: the stand-in answers over real HTTP. */
 async function waitFor(test: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !test(); i++) await new Promise((r) => setImmediate(r));
-  if (!test()) throw new Error('condition not met');
+  const met = await retry(200, async () => {
+    await flushMicrotasks();
+    return test();
+  });
+  if (!met) throw new Error('condition not met');
 }

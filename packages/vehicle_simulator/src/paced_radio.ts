@@ -57,6 +57,7 @@ export class PacedAir extends SimulatorRadio {
   }
 
   async readyToSendWriteWithoutResponse(): Promise<void> {
+    // biome-ignore lint/plugin/own_delay: each wait is the time the buffer still needs (writes meanwhile add to it), not a poll's step
     while (this.options.iosController && this.waitingMs > CONTROLLER_BUFFER_MS / 2)
       await delay(this.waitingMs - CONTROLLER_BUFFER_MS / 2);
   }

@@ -1,3 +1,4 @@
+// biome-ignore lint/plugin/own_delay: a step on the real clock while the global timers are fake, which the kit's pause is not
 import { setTimeout as realDelay } from 'node:timers/promises';
 import { afterEach, expect, it, vi } from 'vitest';
 import { settleUnderFakeTimers } from './test_support';

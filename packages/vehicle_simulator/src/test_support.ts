@@ -1,6 +1,6 @@
-import { setImmediate as realTurn } from 'node:timers/promises';
 import { BluePlus, createBluePlus } from '@tazu/ble_central_plugin';
 import { KeyChain, TazuBluetooth, TazuVehicle, TazuVehicleScanSizer } from '@tazu/tazu_blue';
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { vi } from 'vitest';
 import { installVehicleAnswers, type SimVehicleValues } from './answers/vehicle_answers';
 import { SimulatedVehicle } from './simulated_vehicle';
@@ -29,8 +29,8 @@ export async function settleUnderFakeTimers<T>(promise: Promise<T>, limitMs = 60
   );
   for (let t = 0; t < limitMs && !done; ) {
     if (vi.getTimerCount() === 0) {
-      // the timers module's own turn: the fake clock replaces only the global one
-      await realTurn();
+      // a real turn: with nothing on the fake clock, its flush only lets the event loop go round
+      await flushMicrotasks();
       continue;
     }
     await vi.advanceTimersByTimeAsync(10);

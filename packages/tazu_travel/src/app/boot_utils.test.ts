@@ -8,6 +8,7 @@ import { tazuOneLoginStandIn } from '@tazu/tazu_one_login/stand_in';
 import { tazuPushStandIn } from '@tazu/tazu_push';
 import { tazuQQStandIn } from '@tazu/tazu_qq';
 import { tazuWechatStandIn } from '@tazu/tazu_wechat/stand_in';
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
@@ -386,7 +387,7 @@ describe('start-up body', () => {
     await main(harness().options);
     // the start's import of the plug-in has settled by the time the test's own one did
     await import('@capacitor/text-zoom');
-    await new Promise((done) => setTimeout(done));
+    await flushMicrotasks();
     expect(calls.textZoom).toEqual(zoom);
   });
 

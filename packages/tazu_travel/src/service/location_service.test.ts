@@ -2,6 +2,7 @@ import { GeocodeSearchPlugin, GeocodeSearchPluginWeb, geocodeStandIn } from '@ta
 import { LocationSdkWeb, locationSdkStandIn } from '@tazu/location_sdk_plugin';
 import { Logger, type OutputEvent, SimplePrinter } from '@tazu/logger';
 import { encodeWireJson } from '@tazu/network';
+import { delay } from '@tazu/timing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LatLng, Location } from '../models';
 import { setSharedLogger } from '../utility/log';
@@ -47,7 +48,7 @@ function harness(
     platform: () => o.platform ?? 'android',
     sdkInt: async () => o.sdkInt ?? 33,
     permissionStatus: async () => {
-      if (o.statusDelayMs) await new Promise((r) => setTimeout(r, o.statusDelayMs));
+      if (o.statusDelayMs) await delay(o.statusDelayMs);
       return status;
     },
     requestPermission: async (p) => {

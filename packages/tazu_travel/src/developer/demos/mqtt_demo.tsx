@@ -1,4 +1,4 @@
-import { delay } from '@tazu/timing';
+import { retry } from '@tazu/timing';
 import { useEffect, useState } from 'react';
 import { GlobalStore } from '../../global_store/global_store';
 import { VehicleMqttServiceManager } from '../../manager/vehicle_mqttt_service';
@@ -63,7 +63,7 @@ function MqttDemo() {
       setVin(vehicle.vinCode);
       const wrapper = HuaweiMqttManager.instance.getClientWrapper(vehicle.vinCode);
       // the downlink topics depend on the broker the vehicle was given
-      for (let i = 0; i < 100 && !wrapper.isConnected; i++) await delay(100);
+      await retry(100, async () => wrapper.isConnected, { waitMs: 100 });
       await VehicleMqttServiceManager.instance.createVehicleMqtt(
         (m) => setLast(JSON.stringify(m.content)),
         vehicle,

@@ -1,4 +1,5 @@
 import { type TazuVehicle, TazuVehicleConnectState } from '@tazu/tazu_blue';
+import { delay } from '@tazu/timing';
 import { encodeInstrument, type SimulatedVehicle } from '@tazu/vehicle_simulator';
 import {
   connectSimulatedVehicle,
@@ -68,7 +69,7 @@ describe('uploads fed by a simulated vehicle', () => {
     sim.instrument = { ...sim.instrument, eleAPercent: 67 };
     VehicleMqttCustomReport.getInstance().config();
     vin.next(VIN);
-    await settle(new Promise((r) => setTimeout(r, 61_000)), 70_000);
+    await settle(delay(61_000), 70_000);
     // the minute's upload (an earlier one may have gone out at once with the last known reports)
     const uploads = wrapper.published.filter((p) => p.topic === `veh_app_rt_msg_topic/${VIN}/report`);
     const upload = uploads.at(-1);
@@ -82,7 +83,7 @@ describe('uploads fed by a simulated vehicle', () => {
   it('a cloud start command reaches the vehicle, and its answer goes up as its own batch', async () => {
     VehicleMqttEcuCustomReport.getInstance().config();
     vin.next(VIN);
-    await settle(new Promise((r) => setTimeout(r, 1000)));
+    await settle(delay(1000));
     wrapper.callbacks.get(`veh_app_debug_download_topic/${VIN}`)?.(
       new HuaweiMqttReceiveMessage(`veh_app_debug_download_topic/${VIN}`, {
         vin: VIN,
@@ -90,7 +91,7 @@ describe('uploads fed by a simulated vehicle', () => {
         list: [{ cmd: 1, data: [25, 3, 0, 88, 2] }],
       }),
     );
-    await settle(new Promise((r) => setTimeout(r, 3000)));
+    await settle(delay(3000));
     const batches = wrapper.published.filter((p) => p.topic === `veh_app_debug_upload_topic/${VIN}`);
     expect(batches[0]?.body).toMatchObject({
       vin: VIN,

@@ -6,6 +6,7 @@ import { HttpException } from '@tazu/network';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setSharedLogger } from '../../utility/log';
 import { freePort } from '../../utility/test_support/free_port';
+import { untilState } from '../../utility/test_support/until';
 import { DataWrapper, LogRateLimiter } from './data_wrapper';
 import type { LegacyFileSystem } from './legacy_file_system';
 import { LogReport, LogReportContext } from './log_report';
@@ -244,8 +245,7 @@ describe('LogReport', () => {
     LogReportContext.currentUserUuid = () => 'uuid-1';
     LogReport.loginFail(null, 'x');
     LogReport.bindingFail(7056, '已绑定');
-    for (let i = 0; i < 200 && standIn.requestsTo('/ps/app/logReport').length === 0; i++)
-      await new Promise((r) => setImmediate(r));
+    await untilState(() => expect(standIn.requestsTo('/ps/app/logReport')).not.toHaveLength(0));
     const sent = standIn.requestsTo('/ps/app/logReport');
     expect(sent).toHaveLength(1);
     expect(sent[0]!.body).toMatchObject({

@@ -2,6 +2,7 @@ import { EasyToastMgr } from '@tazu/easy_ui';
 import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
 import { tazuNativeStandIn } from '@tazu/tazu_native_plugin/stand_in';
 import { tazuPushStandIn } from '@tazu/tazu_push';
+import { delay } from '@tazu/timing';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp, seedPreferences } from '../../app/test_support/app_env';
@@ -163,7 +164,7 @@ describe('reconnect loop', () => {
     const tryConnect = vi.fn(async () => {
       running += 1;
       maxRunning = Math.max(maxRunning, running);
-      await new Promise((r) => setTimeout(r, 25_000));
+      await delay(25_000);
       running -= 1;
     });
     const c = new MainPageController(deps({ reconnector: { tryConnect } }).d);

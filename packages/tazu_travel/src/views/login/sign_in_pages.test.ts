@@ -2,6 +2,7 @@ import { demoAccount, signInCodes } from '@tazu/backend_stand_in';
 import { EasyDialogs, OverlayDialog } from '@tazu/easy_ui';
 import { tazuOneLoginStandIn } from '@tazu/tazu_one_login/stand_in';
 import { tazuWechatStandIn } from '@tazu/tazu_wechat/stand_in';
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { describe, expect, it, vi } from 'vitest';
 import { PageLifecycle } from '../../app/redux_page/page_types';
 import { runPageStore } from '../../app/test_support/page_store_runner';
@@ -103,7 +104,7 @@ describe('login page against the backend stand-in', () => {
     await readyToSignIn(store, demoAccount.mobile);
     store.dispatch({ type: LoginAction.oneVeriCodeLogin });
     await untilState(() => expect(dialog).toHaveBeenCalledTimes(1));
-    await new Promise((r) => setImmediate(r));
+    await flushMicrotasks();
     expect(store.getState().agree).toBe(false);
     expect(env.standIn.requestsTo('/user/appUser/ssoLoginBySms')).toHaveLength(0);
 

@@ -4,6 +4,7 @@ import { connect } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
 import { selfSignedCertificate } from '@tazu/backend_stand_in';
+import { retry } from '@tazu/timing';
 import { freePort } from '../../../utility/test_support/free_port';
 
 /** One device's account on the broker and the topics its access list grants. */
@@ -115,12 +116,17 @@ export class MosquittoBroker {
     if (this.process) return;
     const child = spawn(this.binary, ['-c', join(this.dir, 'mosquitto.conf')], { stdio: 'ignore' });
     this.process = child;
+    // a broker that ended stops the tries at its listeners too
+    const ended = new AbortController();
     const exited = new Promise<never>((_, reject) =>
-      child.once('exit', (code) => reject(new Error(`mosquitto ended at start (code ${code})`))),
+      child.once('exit', (code) => {
+        ended.abort();
+        reject(new Error(`mosquitto ended at start (code ${code})`));
+      }),
     );
     const ready = (async () => {
       for (const port of Object.values(this.ports)) {
-        while (!(await accepts(port))) await new Promise((r) => setTimeout(r, 20));
+        await retry(Number.POSITIVE_INFINITY, () => accepts(port), { waitMs: 20, signal: ended.signal });
       }
     })();
     await Promise.race([ready, exited]);

@@ -2,6 +2,7 @@ import '../../../utility/storage/test_support/web_env';
 import { demoLastRide, ok, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { Logger } from '@tazu/logger';
 import { ZrvNetRequest, ZrvRequestMethod } from '@tazu/network';
+import { retry } from '@tazu/timing';
 import { advance, flushMicrotasks } from '@tazu/timing/test_support';
 import {
   afterAll,
@@ -83,9 +84,13 @@ const signOut = () => {
   SignInFlag.set(false);
 };
 
+/** Turns of the event loop until `test` holds, the fake clock standing still (untilState would move it). */
 async function waitFor(test: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !test(); i++) await new Promise((r) => setImmediate(r));
-  expect(test()).toBe(true);
+  const met = await retry(500, async () => {
+    await flushMicrotasks();
+    return test();
+  });
+  expect(met).toBe(true);
 }
 
 describe('VehicleReportApi', () => {

@@ -1,4 +1,5 @@
 import { bytesToBase64 } from '@tazu/timing';
+import { advance, flushMicrotasks } from '@tazu/timing/test_support';
 import '../../../utility/storage/test_support/web_env';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { demoMemberId, memberFail } from '@tazu/backend_stand_in';
@@ -261,8 +262,8 @@ describe('publishing', () => {
       });
       // the stand-in holds the second upload; fake time runs on, with real I/O between its steps
       for (let t = 0; t <= uploadTotalTimeout + 5000 && done === undefined; t += 250) {
-        await new Promise((r) => setImmediate(r));
-        await vi.advanceTimersByTimeAsync(250);
+        await flushMicrotasks();
+        await advance(250);
       }
       expect(done).toBe(false);
     } finally {

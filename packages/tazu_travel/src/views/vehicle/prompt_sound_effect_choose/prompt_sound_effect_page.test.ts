@@ -1,3 +1,4 @@
+import { delay } from '@tazu/timing';
 import '../../../utility/storage/test_support/web_env';
 import { withDeps } from '@tazu/timing/test_support';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
@@ -42,7 +43,7 @@ afterEach(() => {
   navigatorKey.current = null;
 });
 
-const wait = () => settle(new Promise((r) => setTimeout(r, 500)));
+const wait = () => settle(delay(500));
 async function opened() {
   const page = runPageStore(PromptSoundEffectPage, undefined);
   page.dispatch({ type: PageLifecycle.init });

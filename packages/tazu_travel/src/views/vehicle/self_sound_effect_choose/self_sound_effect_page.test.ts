@@ -1,3 +1,4 @@
+import { delay } from '@tazu/timing';
 import '../../../utility/storage/test_support/web_env';
 import { ZrvNetResponse } from '@tazu/network';
 import { withDeps } from '@tazu/timing/test_support';
@@ -102,7 +103,7 @@ const catalogue = (entries: VoiceModel[]) =>
     r.data = entries;
     return r;
   });
-const wait = () => settle(new Promise((r) => setTimeout(r, 500)));
+const wait = () => settle(delay(500));
 async function opened(effectType?: string) {
   const page = runPageStore(SelfSoundEffectPage, effectType ? { effectType } : undefined);
   page.dispatch({ type: PageLifecycle.init });

@@ -1,3 +1,4 @@
+import { delay } from '@tazu/timing';
 import '../../../utility/storage/test_support/web_env';
 import { withDeps } from '@tazu/timing/test_support';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
@@ -53,12 +54,12 @@ async function opened(support: { mute?: boolean; assist?: boolean } = {}) {
   s.muteSupported = support.mute ?? true;
   s.assistDrivingSoundSupported = support.assist ?? true;
   store.dispatch({ type: PageLifecycle.init });
-  await settle(new Promise((r) => setTimeout(r, 500)));
+  await settle(delay(500));
   return store;
 }
 const run = async (store: Awaited<ReturnType<typeof opened>>, type: string, payload?: unknown) => {
   store.dispatch({ type, payload });
-  await settle(new Promise((r) => setTimeout(r, 500)));
+  await settle(delay(500));
   return store.getState();
 };
 

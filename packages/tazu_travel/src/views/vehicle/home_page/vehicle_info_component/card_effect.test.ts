@@ -9,6 +9,7 @@ import {
   TazuVehicleConnectState,
   TazuVehicleScanSizer,
 } from '@tazu/tazu_blue';
+import { delay } from '@tazu/timing';
 import {
   installVehicleAnswers,
   SimulatedVehicle,
@@ -427,7 +428,7 @@ describe('controls', () => {
       sim.controlAnswers.set(0x02, null);
       let answered = false;
       standIn.overrides.set('/business/control/doSend', async () => {
-        await new Promise((r) => setTimeout(r, COMMAND_LIMIT_MS + 2000));
+        await delay(COMMAND_LIMIT_MS + 2000);
         answered = true;
         return { body: refusal };
       });
@@ -475,7 +476,7 @@ describe('controls', () => {
       sim.controlAnswers.set(code, null);
       // the cloud takes 12 s to take the command, then answers as it does
       standIn.overrides.set('/veh/vehicleControl/doSend', async () => {
-        await new Promise((r) => setTimeout(r, 12_000));
+        await delay(12_000);
         return undefined;
       });
       const started = Date.now();
