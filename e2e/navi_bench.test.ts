@@ -11,6 +11,8 @@ it('the projection bench sets the mode, reads the screen, sends a picture and st
   timeout: 120_000,
 }, async () => {
   const { page, shot, expectClean } = await openJourney(file.browser, 'navi_bench');
+  // the page's clock runs as the real one; the query to a dropped link gets its time at once
+  await page.clock.install();
   await page.goto(new URL('developer.html#/navi_bench_demo', inject('appUrl')).href);
   await page.getByTestId('demo-link-state').filter({ hasText: '已连接' }).waitFor({ timeout: 60_000 });
   await page.getByRole('button', { name: '投屏调试' }).tap();
@@ -50,7 +52,7 @@ it('the projection bench sets the mode, reads the screen, sends a picture and st
   );
   await until(() => bench.getByTestId('navi-bench-connect-state').textContent()).toBe('连接断开');
   await bench.getByRole('button', { name: '查询' }).tap();
-  await page.waitForTimeout(1_500);
+  await page.clock.runFor(1_500);
   expect(await bench.getByTestId('navi-bench-screen').textContent()).toBe('分辨率：200 * 200\n图片类型：JGP');
   await shot('02_link_dropped');
   await expectClean();

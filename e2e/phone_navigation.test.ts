@@ -46,6 +46,8 @@ const sideways = (page: Page) =>
 async function signedInAndConnected(name: string): Promise<Journey> {
   const context = await file.browser.newContext({ viewport: phoneViewport, hasTouch: true, isMobile: true });
   await routeOutside(context, inject('appUrl'), file.standIn);
+  // the page's clock runs as the real one; a check that nothing more comes passes the time at once
+  await context.clock.install();
   const j = await openJourney(context, name);
   await signInFresh(j.page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
   await j.page.getByTestId('main-page').waitFor();
@@ -125,9 +127,9 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     await page.getByTestId('amap-end-page').waitFor();
     expect(await page.getByTestId('amap-end-address').textContent()).toBe('西湖文化广场');
     await j.shot('05_arrived');
-    // the navigation has ended: nothing more reaches the dashboard
+    // the navigation has ended: nothing more reaches the dashboard, not even the 5 s repeat
     const ended = (await screen(page))?.packets ?? 0;
-    await page.waitForTimeout(6_000);
+    await page.clock.runFor(6_000);
     expect((await screen(page))?.packets).toBe(ended);
     await demo(page, (d) => d.rideStep(50));
     await page.getByText('返回首页').tap();
@@ -250,10 +252,12 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     // the rider switches the pictures off for a while, then on again
     await page.getByTestId('navi-pictures').tap();
     await until(() => page.getByTestId('navi-pictures').getAttribute('data-on')).toBe('false');
-    await page.waitForTimeout(1_000);
+    // one picture may still be under way when the switch turns; none starts after it while the dashboard
+    // takes three more rounds of guidance, long enough for pictures to have come
     const paused = (await screen(page))?.pictures ?? 0;
-    await page.waitForTimeout(1_500);
-    expect((await screen(page))?.pictures).toBe(paused);
+    const guided = (await screen(page))?.packets ?? 0;
+    await until(async () => (await screen(page))?.packets ?? 0).toBeGreaterThan(guided + 2);
+    expect((await screen(page))?.pictures).toBeLessThanOrEqual(paused + 1);
     await j.shot('02b_pictures_off');
     await page.getByTestId('navi-pictures').tap();
     await until(async () => (await screen(page))?.pictures ?? 0).toBeGreaterThan(paused);
@@ -268,8 +272,10 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     await page.getByText('无网络，请检查网络连接').first().waitFor();
     await until(async () => (await screen(page))?.mode).toBe(1);
     await j.shot('03b_network_gone');
+    // no picture while the guidance goes on for three more rounds
     const offline = (await screen(page))?.pictures ?? 0;
-    await page.waitForTimeout(1_500);
+    const simple = (await screen(page))?.packets ?? 0;
+    await until(async () => (await screen(page))?.packets ?? 0).toBeGreaterThan(simple + 2);
     expect((await screen(page))?.pictures).toBe(offline);
     // and back: map mode and pictures again
     await page.context().setOffline(false);
@@ -287,7 +293,7 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     await page.getByTestId('select-end-page').waitFor();
     // the navigation is over: no more pictures, even once the link is back
     const shown = (await screen(page))?.pictures ?? 0;
-    await page.waitForTimeout(3_000);
+    await page.clock.runFor(3_000);
     expect((await screen(page))?.pictures).toBe(shown);
     await j.expectClean();
     // what the dashboard showed, drawn on a page of its own beside the screenshots

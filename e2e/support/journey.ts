@@ -187,26 +187,31 @@ export const boxWithin = (a: Box, b: Box): boolean =>
 
 /**
  * The box of an element once it stopped moving: a page that slides in is measured where it stays, not
- * half-way (on a loaded machine a transition can start after the last check of the animations).
+ * half-way (on a loaded machine a transition can start after the last check of the animations, so the box
+ * must stay the same for 120 ms, the animations done at each look).
  */
 export async function steadyBox(locator: Locator, timeout = 60_000): Promise<Box> {
-  const end = Date.now() + timeout;
-  let last = await locator.boundingBox();
-  for (;;) {
-    await locator.page().waitForTimeout(120);
-    await animationsDone(locator.page());
-    const now = await locator.boundingBox();
-    const same =
-      last &&
-      now &&
-      last.x === now.x &&
-      last.y === now.y &&
-      last.width === now.width &&
-      last.height === now.height;
-    if (same && now) return now;
-    if (Date.now() > end) throw new Error(`the box of ${String(locator)} never settled`);
-    last = now;
-  }
+  let since: { box: Box | null; at: number } | undefined;
+  let steady = null as Box | null;
+  await until(
+    async () => {
+      await animationsDone(locator.page());
+      const box = await locator.boundingBox();
+      const at = Date.now();
+      const same =
+        since?.box &&
+        box &&
+        since.box.x === box.x &&
+        since.box.y === box.y &&
+        since.box.width === box.width &&
+        since.box.height === box.height;
+      if (!same || !since) since = { box, at };
+      else if (at - since.at >= 120) steady = box;
+      return steady;
+    },
+    { timeout, message: `the box of ${String(locator)} never settled` },
+  ).not.toBeNull();
+  return steady as Box;
 }
 
 /**
