@@ -29,17 +29,77 @@ function findings(path: string, code: string): string[] {
     cwd: dir,
     encoding: 'utf8',
   });
+  // code that does not parse would pass every rule
+  expect(run.stdout).not.toContain('title=parse');
   return run.stdout.split('\n').filter((l) => l.includes('plugin'));
 }
 
 const ownDelay = 'export const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));\n';
 const ownCodec = 'export const text = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));\n';
 const decode = "export const bytes = Uint8Array.from(atob('AA=='), (c) => c.charCodeAt(0));\n";
+// the same pause over several lines, its resolve named otherwise and called from a function of its own
+const ownDelayLong = `export function wait(ms: number) {
+  return new Promise<void>(function (done, _fail) {
+    setTimeout(() => {
+      done();
+    }, ms);
+  });
+}
+`;
+const ownPoll = 'export async function ready(up: () => boolean) {\n  while (!up()) await delay(50);\n}\n';
 
 describe('the lint rules that keep copies of the timing helpers out', () => {
   it.each([
     ['a pause in the app', 'packages/tazu_travel/src/utility/wait.ts', ownDelay, /delay/],
     ['a pause in a package', 'packages/tazu_blue/src/wait.ts', ownDelay, /delay/],
+    [
+      'a pause whose timer calls resolve',
+      'packages/tazu_blue/src/wait.ts',
+      'export const wait = () => new Promise((r) => setTimeout(() => r(), 100));\n',
+      /delay/,
+    ],
+    [
+      'a pause of a function expression',
+      'packages/network/src/wait.ts',
+      'export const wait = new Promise(function (r) {\n  setTimeout(r, 100);\n});\n',
+      /delay/,
+    ],
+    ['a pause over several lines', 'packages/tazu_travel/src/service/wait.ts', ownDelayLong, /delay/],
+    [
+      'a pause on the global timer',
+      'packages/tazu_travel/src/service/wait.ts',
+      'export const wait = (ms: number) => new Promise((r) => globalThis.setTimeout(r, ms));\n',
+      /delay/,
+    ],
+    [
+      'a pause of no length in the app',
+      'packages/tazu_travel/src/utility/turn.ts',
+      'export const turn = () => new Promise((r) => setTimeout(r));\n',
+      /delay/,
+    ],
+    [
+      "the timers module's pause",
+      'packages/backend_stand_in/src/late.ts',
+      "import { setTimeout as sleep } from 'node:timers/promises';\nexport const late = () => sleep(100);\n",
+      /delay/,
+    ],
+    ['a pause in a test, which is no flush', 'packages/tazu_travel/src/b.test.ts', ownDelayLong, /delay/],
+    ['a pause in a test helper', 'packages/tazu_blue/src/test_support/wait.ts', ownDelay, /delay/],
+    [
+      "the timers module's pause in a test",
+      'packages/vehicle_simulator/src/a.test.ts',
+      "import { setTimeout } from 'timers/promises';\nit('x', () => setTimeout(5));\n",
+      /delay/,
+    ],
+    ['a poll in the app', 'packages/tazu_travel/src/developer/demos/a.ts', ownPoll, /retry/],
+    ['a poll in a test', 'scripts/a.test.ts', ownPoll, /retry/],
+    [
+      'a poll that stops from within',
+      'packages/tazu_travel/src/service/mqtt/test_support/broker.ts',
+      'export async function up(accepts: () => Promise<boolean>) {\n' +
+        '  for (;;) {\n    if (await accepts()) return;\n    await delay(20);\n  }\n}\n',
+      /retry/,
+    ],
     ['a base64 codec in the app', 'packages/tazu_travel/src/utility/codec.ts', ownCodec, /bytesToBase64/],
     ['a base64 decoder in a test', 'packages/network/src/codec.test.ts', decode, /base64ToBytes/],
   ])('refuse %s', (_name, path, code, message) => {
@@ -54,6 +114,33 @@ describe('the lint rules that keep copies of the timing helpers out', () => {
       'a timer that is not a pause',
       'packages/tazu_travel/src/utility/late.ts',
       'export const late = new Promise((r) => setTimeout(() => r(null), 10));\n',
+    ],
+    [
+      'timers that do work, as a scheduled job does',
+      'packages/tazu_travel/src/service/job.ts',
+      'export const later = (work: () => void) => setTimeout(work, 1000);\n' +
+        'export const done = new Promise((r) => setTimeout(() => { work(); r(); }, 10));\n' +
+        "export const noted = new Promise((r) => { log.push('wait'); setTimeout(r, 10); });\n",
+    ],
+    [
+      'loops that do work between their pauses',
+      'packages/tazu_blue/src/send.ts',
+      'export async function send(groups: number[][]) {\n' +
+        '  for (const g of groups) {\n    await write(g);\n    await delay(100);\n  }\n' +
+        '  while (queue.length) await write(queue.shift());\n' +
+        '  for (let i = 0; i < 9 && !sent(); i++) {\n    await delay(5);\n    if (late()) tick();\n  }\n}\n',
+    ],
+    [
+      'a poll through retry',
+      'packages/tazu_travel/src/service/mqtt/test_support/broker.ts',
+      'export const up = (accepts: () => Promise<boolean>) => retry(1000, accepts, { waitMs: 20 });\n',
+    ],
+    [
+      'a pause where the rule is suppressed for a reason',
+      'packages/tazu_travel/bench/a.bench.ts',
+      'export const paused = () =>\n  page.evaluate(\n    (ms) =>\n' +
+        '      // biome-ignore lint/plugin/own_delay: runs in the page, where no package is loaded\n' +
+        '      new Promise<void>((done) => setTimeout(done, ms)),\n    100,\n  );\n',
     ],
   ])('leave %s alone', (_name, path, code) => {
     expect(findings(path, code)).toEqual([]);
@@ -80,11 +167,66 @@ describe('the lint rules that keep copies of the test kit out', () => {
       'const settle = () => vi.advanceTimersByTimeAsync(0);\n',
       /advance/,
     ],
+    [
+      'a zero timer without its zero',
+      'packages/tazu_travel/src/app/a.test.ts',
+      'it("x", async () => {\n  await new Promise((done) => setTimeout(done));\n});\n',
+      /flushMicrotasks/,
+    ],
+    [
+      'the next turn',
+      'packages/network/src/a.test.ts',
+      'const ioTurn = () => new Promise<void>((r) => setImmediate(r));\n',
+      /flushMicrotasks/,
+    ],
+    [
+      'a zero timer written out in a test helper',
+      'packages/tazu_travel/src/widgets/permission/test_support.ts',
+      'export const flush = () =>\n  new Promise(function (resolve) {\n    setTimeout(() => resolve(), 0);\n  });\n',
+      /flushMicrotasks/,
+    ],
+    [
+      "the timers module's next turn",
+      'packages/vehicle_simulator/src/test_support.ts',
+      "import { setImmediate as turn } from 'node:timers/promises';\nexport const flush = () => turn();\n",
+      /flushMicrotasks/,
+    ],
     ['a journey of its own until', 'e2e/new_journey.test.ts', ownUntil, /until/],
     [
       'an inline poll in a journey',
       'e2e/new_journey.test.ts',
       'it("x", () => expect.poll(() => 1).toBe(1));\n',
+      /until/,
+    ],
+    [
+      "the driver's fixed wait in a journey",
+      'e2e/new_journey.test.ts',
+      'it("x", async () => {\n  await page.waitForTimeout(1_500);\n});\n',
+      /until/,
+    ],
+    [
+      "the driver's fixed wait in a journey helper",
+      'e2e/support/steady.ts',
+      'export const settle = (locator: Locator) => locator.page().waitForTimeout(120);\n',
+      /until/,
+    ],
+    ['a pause in a journey', 'e2e/new_journey.test.ts', ownDelayLong, /until/],
+    [
+      'a loop that polls in a journey',
+      'e2e/new_journey.test.ts',
+      'it("x", async () => {\n  for (;;) {\n    if (await done()) break;\n    await delay(50);\n  }\n});\n',
+      /until/,
+    ],
+    [
+      "the timers module's pause in a journey",
+      'e2e/new_journey.test.ts',
+      "import { setTimeout as sleep } from 'node:timers/promises';\n",
+      /until/,
+    ],
+    [
+      "the timing package's pause in a journey",
+      'e2e/support/x.ts',
+      "import { delay } from '@tazu/timing';\n",
       /until/,
     ],
   ])('refuse %s', (_name, path, code, message) => {
@@ -104,14 +246,28 @@ describe('the lint rules that keep copies of the test kit out', () => {
         'const later = () => setTimeout(() => vi.advanceTimersByTimeAsync(3), 0);\n',
     ],
     [
-      'a timer that is not a flush',
-      'packages/tazu_travel/src/b.test.ts',
-      'const late = () => new Promise((r) => setTimeout(r, 5));\n',
-    ],
-    [
       'a poll in a unit test',
       'packages/navi_plugin/src/a.test.ts',
       'it("x", () => expect.poll(() => 1).toBe(1));\n',
+    ],
+    [
+      'a frame and then a turn, which the kit has no helper for',
+      'packages/tazu_travel/src/widgets/a.test.tsx',
+      'const drawn = () => act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));\n',
+    ],
+    [
+      'a stand-in that answers late with a value',
+      'packages/tazu_travel/src/service/a.test.ts',
+      'const late = <T>(ms: number, v: T) => new Promise<T>((done) => setTimeout(() => done(v), ms));\n',
+    ],
+    [
+      "a journey's waits for what it needs, and a timer the page runs",
+      'e2e/new_journey.test.ts',
+      "import { retry } from '@tazu/timing';\n" +
+        'it("x", async () => {\n  await until(() => page.getByTestId("a").count()).toBe(1);\n' +
+        '  await page.getByTestId("b").waitFor();\n' +
+        '  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));\n' +
+        '  await page.clock.runFor(6_000);\n});\n',
     ],
   ])('leave %s alone', (_name, path, code) => {
     expect(findings(path, code)).toEqual([]);
