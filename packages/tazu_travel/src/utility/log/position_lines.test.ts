@@ -145,6 +145,8 @@ describe('positions in the daily log', () => {
     );
     const common = new TextDecoder().decode(zip['2031-03-04/tazuCommon.log']);
     expect(common).toContain('latitude：***,longitude:***');
-    for (const place of places) expect(common).not.toContain(place);
+    // each entry's time stamp may hold the same digits ("…:30.257")
+    const entries = common.replace(/TIME: \S+/g, 'TIME:');
+    for (const place of places) expect(entries).not.toContain(place);
   });
 });
