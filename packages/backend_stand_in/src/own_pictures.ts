@@ -52,6 +52,11 @@ export function demoBannerSvg(): string {
   return '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 180"><rect width="320" height="180" fill="#ffe8f4"/><circle cx="260" cy="90" r="56" fill="#ff44aa" opacity=".8"/><text x="28" y="84" font-size="28" fill="#1d2129" font-family="sans-serif" font-weight="bold">会员福利</text><text x="28" y="118" font-size="16" fill="#4e5969" font-family="sans-serif">签到领积分 好礼兑不停</text></svg>';
 }
 
+/** A wide cover of ours (16 : 9), as a trial's: the mark and the label side by side. */
+function demoCoverSvg(label: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 180"><rect width="320" height="180" fill="#f2f3f5"/><circle cx="110" cy="90" r="44" fill="#ff44aa" opacity=".8"/><text x="176" y="98" font-size="26" fill="#4e5969" font-family="sans-serif">${label}</text></svg>`;
+}
+
 /** The ready-made and system avatars under "/app/<kind>_<n>.png" (drawn, whatever the name's ending says). */
 export function avatarFileReply(path: string): StandInReply | null {
   const m = /^\/app\/(default_avatar|tazu_avatar)_(\d{1,2})\.png$/.exec(path);
@@ -64,6 +69,8 @@ export function memberFileReply(path: string): StandInReply | null {
   if (!/^\/files\/[a-zA-Z0-9/_-]+\.(png|jpe?g)$/.test(path)) return null;
   // banners are wide
   if (path.startsWith('/files/b/')) return svg(demoBannerSvg());
+  // so are the trials' covers
+  if (path.startsWith('/files/t/')) return svg(demoCoverSvg('宙娜'));
   // the grey form of a picture (a medal not owned) is drawn grey
   return svg(demoPictureSvg('宙娜', path.includes('_gray.') ? '#c9cdd4' : '#ff44aa'));
 }
