@@ -52,9 +52,9 @@ export function demoBannerSvg(): string {
   return '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 180"><rect width="320" height="180" fill="#ffe8f4"/><circle cx="260" cy="90" r="56" fill="#ff44aa" opacity=".8"/><text x="28" y="84" font-size="28" fill="#1d2129" font-family="sans-serif" font-weight="bold">会员福利</text><text x="28" y="118" font-size="16" fill="#4e5969" font-family="sans-serif">签到领积分 好礼兑不停</text></svg>';
 }
 
-/** A wide cover of ours (16 : 9), as a trial's: the mark and the label side by side. */
+/** A wide cover of ours (16 : 9), as a trial's; its middle square holds it all, for a square crop. */
 function demoCoverSvg(label: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 180"><rect width="320" height="180" fill="#f2f3f5"/><circle cx="110" cy="90" r="44" fill="#ff44aa" opacity=".8"/><text x="176" y="98" font-size="26" fill="#4e5969" font-family="sans-serif">${label}</text></svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 180"><rect width="320" height="180" fill="#f2f3f5"/><circle cx="160" cy="76" r="40" fill="#ff44aa" opacity=".8"/><text x="160" y="150" font-size="22" text-anchor="middle" fill="#4e5969" font-family="sans-serif">${label}</text></svg>`;
 }
 
 /** The ready-made and system avatars under "/app/<kind>_<n>.png" (drawn, whatever the name's ending says). */
