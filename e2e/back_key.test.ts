@@ -125,6 +125,9 @@ it('the back key while an avatar goes up keeps the profile and says why; once it
 }, async () => {
   const { context } = await memberJourneyContext(file, inject('appUrl'));
   const { page, shot, expectClean } = await openJourney(context, 'back_key_avatar');
+  // the page's clock runs as the real one until the upload is held, then stands still: the upload's own
+  // 10 s limit passes only when the journey lets it, however long a busy machine takes for the steps
+  await page.clock.install();
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
   const toasts = await recordToasts(page);
   const waitText = '请耐心等待,头像上传中';
@@ -147,6 +150,8 @@ it('the back key while an avatar goes up keeps the profile and says why; once it
   await until(() => file.standIn.heldPuts).toBe(1);
   const mask = page.getByTestId('loading-mask');
   await mask.waitFor();
+  // a small step ahead, so the pause never lands behind the page's own time
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
 
   // the key reaches the page under the loading overlay: said over it, the page stays
   await pressBack(page);
@@ -164,6 +169,7 @@ it('the back key while an avatar goes up keeps the profile and says why; once it
   expect(await profile.isVisible()).toBe(true);
 
   // let go, the picture is stored and saved as the avatar; the toasts said it twice
+  await page.clock.resume();
   release();
   await until(() => String(file.standIn.profile.avatar)).toMatch(/\/obs\/[^/]+\/[^/]+_app_[^/]+\.png$/);
   const address = String(file.standIn.profile.avatar);
