@@ -205,6 +205,8 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     const j = await signedInAndConnected('phone_navigation_dropped');
     const { page } = j;
     await planToTheSquare(j);
+    // a slow ride: the link drops long before the rider could arrive, however slow the machine
+    await demo(page, (d) => d.rideStep(10));
     await page.getByTestId('navi-start').tap();
     await until(() => page.getByTestId('navi-projecting').textContent()).toBe('投屏中');
     expect(await demo(page, (d, mac) => d.dropLink(mac))).toBe(true);
@@ -242,6 +244,9 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     await page.getByTestId('amap-navi-page').waitFor();
     await page.getByTestId('navi-snapshot-map').waitFor({ state: 'attached' });
 
+    // a slow ride (10 m a step, still a guidance each step): the checks below, slow on a busy machine,
+    // end before the rider arrives
+    await demo(page, (d) => d.rideStep(10));
     await page.getByTestId('navi-start').tap();
     await until(() => page.getByTestId('navi-projecting').textContent()).toBe('投屏中');
     await until(async () => (await screen(page))?.mode).toBe(2);
