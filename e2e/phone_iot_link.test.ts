@@ -37,6 +37,21 @@ const air = demoAir;
 const pill = (page: Page) => page.getByTestId('ble-status-pill').first().getAttribute('data-state');
 
 /** The vehicle name opens the switcher: the Bluetooth-only vehicle becomes current and links. */
+/** The phone build signed in on the demo account with the broker up, its console lines kept. */
+async function signedInOnPhone(name: string) {
+  const broker = await file.standIn.startMqtt();
+  // a phone build takes firmware from the maker's HTTPS hosts only: the platform names them, routed here
+  file.standIn.firmwareHost = 'https://api.tazu-travel.com';
+  const context = await file.browser.newContext();
+  await routeOutside(context, phoneBuild.url, file.standIn);
+  const journey = await openJourney(context, name);
+  const log: string[] = [];
+  journey.page.on('console', (m) => log.push(m.text()));
+  await signInFresh(journey.page, phoneBuild.url, demoAccount.mobile, demoAccount.smsCode);
+  await until(() => pill(journey.page)).toBe('connected');
+  return { ...journey, context, broker, log };
+}
+
 async function chooseBluetoothOnlyVehicle(page: Page): Promise<void> {
   await page.getByTestId('home-vehicle-title').tap();
   await page.getByTestId('vehicle-choice-page').waitFor();
@@ -64,16 +79,7 @@ async function givePlatformIdentity(page: Page): Promise<void> {
 it('on the phone side: an identity the platform does not know is refused; with its own the vehicle reports its version, and a silent update pushed to it arrives and goes to the vehicle', {
   timeout: 240_000,
 }, async () => {
-  const broker = await file.standIn.startMqtt();
-  // a phone build takes firmware from the maker's HTTPS hosts only: the platform names them, routed here
-  file.standIn.firmwareHost = 'https://api.tazu-travel.com';
-  const context = await file.browser.newContext();
-  await routeOutside(context, phoneBuild.url, file.standIn);
-  const { page, shot, expectClean } = await openJourney(context, 'phone_iot_link');
-  const log: string[] = [];
-  page.on('console', (m) => log.push(m.text()));
-  await signInFresh(page, phoneBuild.url, demoAccount.mobile, demoAccount.smsCode);
-  await until(() => pill(page)).toBe('connected');
+  const { context, broker, page, shot, expectClean, log } = await signedInOnPhone('phone_iot_link');
   await chooseBluetoothOnlyVehicle(page);
 
   // the simulated vehicle leaves the factory with an identity of its own, which the platform has never seen
@@ -135,15 +141,7 @@ const statesHeard = (log: readonly string[], from: number) =>
 it('on the phone side: a link the broker drops comes back by itself, and a silent update pushed then reaches the vehicle; a broker that stays out of service meets tries with growing waits, no storm', {
   timeout: 240_000,
 }, async () => {
-  const broker = await file.standIn.startMqtt();
-  file.standIn.firmwareHost = 'https://api.tazu-travel.com';
-  const context = await file.browser.newContext();
-  await routeOutside(context, phoneBuild.url, file.standIn);
-  const { page, shot, expectClean } = await openJourney(context, 'phone_iot_link_dropped');
-  const log: string[] = [];
-  page.on('console', (m) => log.push(m.text()));
-  await signInFresh(page, phoneBuild.url, demoAccount.mobile, demoAccount.smsCode);
-  await until(() => pill(page)).toBe('connected');
+  const { context, broker, page, shot, expectClean, log } = await signedInOnPhone('phone_iot_link_dropped');
   const t = file.standIn.triplets.get(VIN)!;
   const inform = `/ota/device/inform/${t.productKey}/${t.deviceId}`;
   const upgrade = `/ota/device/upgrade/${t.productKey}/${t.deviceId}`;
