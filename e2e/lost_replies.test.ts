@@ -4,6 +4,7 @@ import { expect, inject, it } from 'vitest';
 import { memberJourneyContext, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { openJourney, recordToasts } from './support/journey';
+import { openFeedbackForm } from './support/signed_in';
 import { until } from './support/until';
 
 // A phone's network drops the reply of a create call after the backend carried it out. The user is told
@@ -188,13 +189,8 @@ it('feedback whose reply is lost is said as maybe sent, kept once, and sending i
   const { context } = await phone();
   const { page, problems, shot, expectClean } = await openJourney(context, 'lost_reply_feedback');
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
-  await page.getByTestId('home-tab-4').tap();
-  await page.getByTestId('me-row-settings').tap();
-  await page.getByTestId('set-row-about').tap();
-  await page.getByTestId('about-page').getByText('意见反馈').tap();
+  await openFeedbackForm(page);
   const form = page.getByTestId('feedback-page');
-  await form.waitFor();
-  await until(() => page.getByTestId('feedback-contact').inputValue()).toBe(demoAccount.mobile);
   await page.getByTestId('feedback-type-row').tap();
   await page.getByTestId('feedback-type-page').waitFor();
   await page.getByTestId('feedback-type-left').nth(1).tap();

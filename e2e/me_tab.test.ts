@@ -5,6 +5,7 @@ import { agreeToConsent, routeOutside, signInBySms, signInFresh } from './sign_i
 import { journeyFile } from './support/backends';
 import { pickPictures } from './support/file_chooser';
 import { openJourney, phoneViewport } from './support/journey';
+import { openFeedbackForm } from './support/signed_in';
 import { until } from './support/until';
 
 const file = journeyFile();
@@ -209,14 +210,9 @@ it('sends feedback with two pictures, each uploaded once; a refused submission i
   timeout: 120_000,
 }, async () => {
   const { context, page, shot, expectClean } = await openSignedIn('me_feedback');
-  await page.getByTestId('home-tab-4').tap();
-  await page.getByTestId('me-row-settings').tap();
-  await page.getByTestId('set-row-about').tap();
-  await page.getByTestId('about-page').getByText('意见反馈').tap();
-  const form = page.getByTestId('feedback-page');
-  await form.waitFor();
   // the contact starts with the account's phone
-  await until(() => page.getByTestId('feedback-contact').inputValue()).toBe(demoAccount.mobile);
+  await openFeedbackForm(page);
+  const form = page.getByTestId('feedback-page');
   expect(await page.getByTestId('feedback-submit').isDisabled()).toBe(true);
 
   await page.getByTestId('feedback-type-row').tap();

@@ -58,3 +58,13 @@ export async function stripEntry(page: Page, title: string): Promise<void> {
   await row.scrollIntoViewIfNeeded();
   await row.tap();
 }
+
+/** From the main page: 我的 → 设置 → 关于 → 意见反馈, the form drawn with the account's phone as its contact. */
+export async function openFeedbackForm(page: Page, mobile: string = demoAccount.mobile): Promise<void> {
+  await page.getByTestId('home-tab-4').tap();
+  await page.getByTestId('me-row-settings').tap();
+  await page.getByTestId('set-row-about').tap();
+  await page.getByTestId('about-page').getByText('意见反馈').tap();
+  await page.getByTestId('feedback-page').waitFor();
+  await until(() => page.getByTestId('feedback-contact').inputValue()).toBe(mobile);
+}
