@@ -211,7 +211,8 @@ describe('the twin instrument on the simulated vehicle', () => {
     await j.page.getByTestId(`dash-skin-${target}`).tap();
     await until(() => j.page.getByTestId(`dash-skin-${target}`).getAttribute('aria-pressed')).toBe('true');
     await j.shot('skin_page');
-    await j.page.getByTestId('app-bar-back').last().tap();
+    // the phone's back key leaves the skin page as its arrow does: one page, back to the hub
+    await j.page.evaluate(() => history.back());
     await until(() => j.page.getByTestId('dash-setting-skin').textContent()).toContain(
       target === 'dark' ? '深色' : '浅色',
     );

@@ -1,3 +1,4 @@
+import { useBackGuard } from '../../../../../app/back_guard';
 import { navigatorKey } from '../../../../../routes/navigator_key';
 import type { GeneratedPageProps } from '../../../../../routes/tazu_routes/tazu_travel_route';
 import { UserInterfaceStyleDs } from '../../state/dash_board_state';
@@ -7,11 +8,18 @@ import { useSettingSkin } from '../use_setting_skin';
 
 const options = [UserInterfaceStyleDs.dark, UserInterfaceStyleDs.light, UserInterfaceStyleDs.auto];
 
-/** The skin choice; it is stored at once and the page closes with the checked position. */
+/**
+ * The skin choice; it is stored at once, and the page closes with the checked position by its arrow
+ * and by the phone's back key alike.
+ */
 export function AmapSettingPage({ params }: GeneratedPageProps) {
   const orientation = orientationOf(params);
   const { setting, skin } = useSettingSkin();
   const checked = options.indexOf(setting);
+  const back = () => {
+    navigatorKey.current?.pop(checked);
+  };
+  useBackGuard(back);
   return (
     <SettingFrame
       title="主题皮肤"
@@ -19,7 +27,7 @@ export function AmapSettingPage({ params }: GeneratedPageProps) {
       skin={skin}
       testId="dash-skin-page"
       turnsScreen={false}
-      onBack={() => navigatorKey.current?.pop(checked)}
+      onBack={back}
     >
       {options.map((o) => (
         <ItemWidget

@@ -1,0 +1,46 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { pageNavigator } from '../../../../../app/test_support/page_navigator';
+import { ThemeUtils } from '../../state/theme_utils';
+import { AmapSettingPage } from './amap_setting_page';
+
+let stored: Map<string, string>;
+beforeEach(() => {
+  stored = new Map();
+  ThemeUtils.resetForTest({
+    vin: () => 'LTZDEMO0000000001',
+    phone: () => '13800000000',
+    read: (key) => stored.get(key) ?? null,
+    write: async (key, value) => stored.set(key, value),
+  });
+});
+afterEach(() => {
+  cleanup();
+  ThemeUtils.resetForTest();
+});
+
+const ways = {
+  'the back arrow': () => act(() => fireEvent.click(screen.getByTestId('app-bar-back'))),
+  "the phone's back key": (nav: ReturnType<typeof pageNavigator>) => nav.pressBack(),
+};
+
+describe('leaving the skin choice', () => {
+  it.each(Object.entries(ways))('%s closes the page with the checked position', async (_way, press) => {
+    const nav = pageNavigator({ amap_setting_page: () => <AmapSettingPage params={{}} /> });
+    const { closed } = await nav.open<number>('amap_setting_page');
+    await act(async () => fireEvent.click(screen.getByTestId('dash-skin-light')));
+    expect(screen.getByTestId('dash-skin-light').getAttribute('aria-pressed')).toBe('true');
+    await press(nav);
+    expect(await closed).toBe(1);
+    expect(nav.names()).toEqual(['home']);
+  });
+
+  it.each(Object.entries(ways))('%s with nothing chosen answers the stored skin', async (_way, press) => {
+    stored.set('currentInterfaceStyleLTZDEMO000000000113800000000', 'dark');
+    ThemeUtils.resetForTest(ThemeUtils.store);
+    const nav = pageNavigator({ amap_setting_page: () => <AmapSettingPage params={{}} /> });
+    const { closed } = await nav.open<number>('amap_setting_page');
+    await press(nav);
+    expect(await closed).toBe(0);
+  });
+});
