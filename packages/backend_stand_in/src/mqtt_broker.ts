@@ -176,6 +176,11 @@ export class StandInMqttBroker {
    * accepted) and the connection closed without an answer.
    */
   away = false;
+  /**
+   * Set, every connection the broker takes is closed by it this long after, as a broker does to a
+   * connection when another one takes over its client id.
+   */
+  flapsAfterMs: number | null = null;
 
   constructor(options: MqttBrokerOptions) {
     for (const t of options.triplets) this.triplets.set(t.deviceId, t);
@@ -392,6 +397,10 @@ export class StandInMqttBroker {
       return triplet && topicBelongsTo(packet.topic, triplet) ? packet : null;
     };
     aedes.on('clientDisconnect', (client) => this.subscribedTopics.delete(client.id));
+    aedes.on('clientReady', (client) => {
+      const after = this.flapsAfterMs;
+      if (after !== null) setTimeout(() => client.close(), after);
+    });
     return aedes;
   }
 }

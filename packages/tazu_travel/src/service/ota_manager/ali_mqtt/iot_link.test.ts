@@ -18,6 +18,8 @@ import { type AliMqttBroker, AliMqttTsClient, type IotDeviceClient } from './web
 /** What the broker sees and how it answers. */
 class PlayedBroker {
   up = true;
+  /** Set, every connection it takes is dropped this long after, as when another takes its client id. */
+  flapsAfterMs: number | null = null;
   refuses = false;
   refusesSubscriptions = false;
   /** When each try reached it. */
@@ -67,6 +69,8 @@ class PlayedClient implements IotDeviceClient {
     }
     this.state.next('connected');
     this.options.onConnected();
+    const flaps = this.broker.flapsAfterMs;
+    if (flaps !== null) setTimeout(() => this.closedByBroker(), flaps);
     await delay(this.options.settleMs ?? 200);
     return { state: this.state.value, returnCode: 0 };
   }
@@ -179,15 +183,17 @@ describe('the IoT link after its broker drops it', () => {
     // disconnected, then each try connecting and how it ended
     expect(states()).toEqual([1, 2, 1, 2, 1, 2, 0]);
 
-    // linked again: the pushes reach the listener, and a later drop is mended as the first was
+    // linked again: the pushes reach the listener, and once the return has held a minute a later drop
+    // is mended as the first was
     broker.clients[0]?.deliver(upgrade, '{"data":{"url":"https://ota.example/m.json"}}');
     expect(events.at(-1)).toEqual({
       type: 1,
       onNotify: { topic: upgrade, data: '{"data":{"url":"https://ota.example/m.json"}}' },
     });
+    await advance(60_000);
     broker.drop();
     await advance(5000 + 200);
-    expect(broker.connects).toEqual([5000, 15_000, 35_000, 40_200]);
+    expect(broker.connects).toEqual([5000, 15_000, 35_000, 100_200]);
     expect(broker.subscriptions).toEqual([upgrade, upgrade]);
   });
 
@@ -203,6 +209,29 @@ describe('the IoT link after its broker drops it', () => {
       ...broker.connects.map((t) => broker.connects.filter((u) => u >= t && u < t + 60_000).length),
     );
     expect(inAMinute).toBe(3);
+  });
+
+  it('a broker that drops each connection a second after taking it meets the same growing waits, until a return holds a minute', async () => {
+    await linked();
+    broker.flapsAfterMs = 1000;
+    broker.drop();
+    await advance(30 * 60_000);
+    // each return lasts its settling and a second: the next wait is the next longer one
+    expect(gaps(broker.connects).slice(0, 6)).toEqual([5000, 11_000, 21_000, 41_000, 61_000, 61_000]);
+    expect(new Set(gaps(broker.connects).slice(4))).toEqual(new Set([61_000]));
+    const inAMinute = Math.max(
+      ...broker.connects.map((t) => broker.connects.filter((u) => u >= t && u < t + 60_000).length),
+    );
+    expect(inAMinute).toBeLessThanOrEqual(3);
+
+    // a return that holds a minute starts the waits again from the first
+    broker.flapsAfterMs = null;
+    await advance(61_000 + 60_000);
+    const held = broker.connects.length;
+    const at = Date.now();
+    broker.drop();
+    await advance(5000);
+    expect(broker.connects.slice(held)).toEqual([at + 5000]);
   });
 
   it('refused credentials on a return wait a minute, then longer', async () => {

@@ -2,9 +2,9 @@ import { demoVehicles, pushSilentUpgrade, type StandIn, startStandIn } from '@ta
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { untilState } from '../../../utility/test_support/until';
 import type { MqttIdentity } from '../../mqtt/core/mqtt_credentials';
-import type { AliMqttEvent } from './definitions';
+import { type AliMqttEvent, otaInformTopic, otaUpgradeTopic } from './definitions';
 import { platformAddress, platformBroker } from './phone';
-import { AliMqttTsClient } from './web';
+import { type AliMqttLinkOptions, AliMqttTsClient } from './web';
 
 // The phone side against the stand-in IoT platform's secure WebSocket listener, which takes only the
 // platform's credential form and shows a certificate made at its start (trusted here as a phone trusts
@@ -16,14 +16,20 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 
 const vin = String(demoVehicles[1]?.vinCode);
-const identity = () => {
-  const t = standIn.triplets.get(vin);
+const identity = (of = vin) => {
+  const t = standIn.triplets.get(of);
   if (!t) throw new Error('no identity');
   return t;
 };
+/** The set-up of a demo vehicle's identity. */
+const setupOf = (of: string) => {
+  const t = identity(of);
+  return { productKey: t.productKey, deviceName: t.deviceId, deviceSecret: t.deviceSecert, version: '1.0.1' };
+};
+const iotdaWs = () => `wss://127.0.0.1:${standIn.mqtt?.ports.iotdaWs}/mqtt`;
 
 // the waits between tries are the link's own unit tests' matter; here they are short
-function phoneClient(address: string): AliMqttTsClient {
+function phoneClient(address: string, options: AliMqttLinkOptions = {}): AliMqttTsClient {
   const broker = platformBroker(address);
   return new AliMqttTsClient(
     async (id: MqttIdentity) => {
@@ -33,7 +39,7 @@ function phoneClient(address: string): AliMqttTsClient {
       );
     },
     null,
-    { reconnectDelayMs: () => 10 },
+    { reconnectDelayMs: () => 10, ...options },
   );
 }
 
@@ -146,6 +152,80 @@ describe('the IoT client on phones', () => {
     await pushSilentUpgrade(standIn, vin);
     await untilState(() => expect(notified).toEqual([`/ota/device/upgrade/${t.productKey}/${t.deviceId}`]));
   });
+
+  it('a broker that drops each connection a second after taking it meets growing waits, not the first one again and again', async () => {
+    const mqtt = standIn.mqtt;
+    if (!mqtt) throw new Error('no broker');
+    const waits: number[] = [];
+    const client = phoneClient(iotdaWs(), {
+      reconnectDelayMs: (attempt) => {
+        waits.push(attempt);
+        return 20 * 2 ** attempt;
+      },
+      holdMs: 30_000,
+    });
+    clients.push(client);
+    const device = setupOf(vin);
+    expect((await client.setup(device)).status).toBe('0');
+    const from = mqtt.connects.length;
+    mqtt.flapsAfterMs = 1000;
+    try {
+      mqtt.dropConnections();
+      await untilState(() => expect(waits.length).toBeGreaterThanOrEqual(4));
+    } finally {
+      mqtt.flapsAfterMs = null;
+    }
+    expect(waits.slice(0, 4)).toEqual([0, 1, 2, 3]);
+    // the broker took every return: the waits grew though each try came back
+    expect(
+      mqtt.connects
+        .slice(from)
+        .filter((c) => c.clientId.startsWith(`${device.deviceName}_`))
+        .slice(0, 3)
+        .map((c) => c.accepted),
+    ).toEqual([true, true, true]);
+  });
+
+  it.each([
+    ["for another vehicle during the first one's connect", 2, true],
+    ["for the same vehicle during the first one's connect", 1, true],
+    ['for another vehicle at once', 2, false],
+  ])(
+    "a second set-up %s: one link is up, the latest one's, and it comes back after a drop",
+    async (_case, latestVehicle, duringConnect) => {
+      const mqtt = standIn.mqtt;
+      if (!mqtt) throw new Error('no broker');
+      const client = phoneClient(iotdaWs());
+      clients.push(client);
+      const states: number[] = [];
+      await client.addListener('ali_mqtt_upload', (e) => {
+        if (e.type === 0)
+          states.push((e as { onConnectStateChange: { state: number } }).onConnectStateChange.state);
+      });
+      const latest = setupOf(String(demoVehicles[latestVehicle]?.vinCode));
+      const first = client.setup(setupOf(vin));
+      if (duringConnect) await untilState(() => expect(states).toContain(2));
+      const second = client.setup(latest);
+      expect((await first).status).toBe('1');
+      expect(await second).toEqual({ status: '0', message: 'connected' });
+      const upgrade = otaUpgradeTopic(latest.productKey, latest.deviceName);
+      const onlyLatest = () =>
+        untilState(() => {
+          expect([...mqtt.subscribedTopics.values()]).toEqual([[upgrade]]);
+          expect(mqtt.connectedClients).toBe(1);
+        });
+      await onlyLatest();
+
+      const uplinks = mqtt.uplinks.length;
+      mqtt.dropConnections();
+      const report = await mqtt.nextUplink(
+        (u) => u.topic === otaInformTopic(latest.productKey, latest.deviceName),
+        { fromIndex: uplinks },
+      );
+      expect(JSON.parse(report.payload)).toMatchObject({ params: { version: '1.0.1' } });
+      await onlyLatest();
+    },
+  );
 
   it.each([
     [

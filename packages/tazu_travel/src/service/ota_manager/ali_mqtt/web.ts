@@ -44,6 +44,9 @@ async function ownBroker(identity: MqttIdentity): Promise<AliMqttBroker | null> 
 const ok = (message: string | null = null): AliMqttReply => ({ status: '0', message });
 const failed = (message: string): AliMqttReply => ({ status: '1', message });
 const STATES = { connected: 0, disconnected: 1, connecting: 2 } as const;
+const REPLACED = 'replaced by a later set-up';
+/** A return that held this long was a real one: the next drop starts again from the first wait. */
+export const IOT_LINK_HOLDS_MS = 60_000;
 
 /** What the link uses of a device client: one connection to the broker at a time. */
 export type IotDeviceClient = Pick<
@@ -55,6 +58,8 @@ export type IotDeviceClient = Pick<
 export interface AliMqttLinkOptions {
   /** The wait before each reconnection try (tries counted from 0, refused ones in a row). */
   reconnectDelayMs?: (attempt: number, refusals: number) => number;
+  /** How long a return must hold before the waits start again from the first. */
+  holdMs?: number;
   /** The device client of one identity. */
   client?: (options: HuaweiDeviceClientOptions) => IotDeviceClient;
   /** For the version report's message id. */
@@ -74,14 +79,18 @@ interface LinkedDevice {
  * QoS 1, a publication done once the broker acknowledged it. The browser's runs on the own broker.
  * Once set up, a link that drops comes back by itself: tries with growing waits, the upgrade topic
  * subscribed and the last version reported again on each return, every state change said as an event;
- * only `destroy` or the next `setup` ends it.
+ * only `destroy` or the next `setup` ends it. A set-up that a later one (or `destroy`) overtook while
+ * it ran fails and leaves nothing behind, so after any overlap the latest set-up's link is the one up.
  */
 export class AliMqttTsClient extends WebPlugin implements AliMqttPlugin {
   private client: IotDeviceClient | null = null;
   private device: LinkedDevice | null = null;
   private reconnect: HuaweiMqttReconnect | null = null;
   private clientEvents: Subscription[] = [];
+  /** Counts the set-ups and ends; a set-up whose number is no longer the last has been overtaken. */
+  private turn = 0;
   private readonly reconnectDelayMs: (attempt: number, refusals: number) => number;
+  private readonly holdMs: number;
   private readonly makeClient: (options: HuaweiDeviceClientOptions) => IotDeviceClient;
   private readonly random: () => number;
 
@@ -93,6 +102,7 @@ export class AliMqttTsClient extends WebPlugin implements AliMqttPlugin {
   ) {
     super();
     this.reconnectDelayMs = options.reconnectDelayMs ?? mqttReconnectDelayMs;
+    this.holdMs = options.holdMs ?? IOT_LINK_HOLDS_MS;
     this.makeClient = options.client ?? ((o) => new HuaweiDeviceClient(o));
     this.random = options.random ?? Math.random;
   }
@@ -109,12 +119,15 @@ export class AliMqttTsClient extends WebPlugin implements AliMqttPlugin {
       version: options.version,
     };
     return this.run('setup', recorded, async () => {
-      this.destroyClient();
+      const mine = this.endLink();
+      // a later set-up or an end took over while this one waited: it leaves their link alone
+      const overtaken = () => this.turn !== mine;
       const broker = await this.broker({
         deviceId: options.deviceName,
         deviceSecert: options.deviceSecret,
         productKey: options.productKey,
       });
+      if (overtaken()) return failed(REPLACED);
       if (!broker) return failed('no broker');
       const client: IotDeviceClient = this.makeClient({
         ...broker.credentials,
@@ -147,6 +160,11 @@ export class AliMqttTsClient extends WebPlugin implements AliMqttPlugin {
         }),
       ];
       const status = await client.connect();
+      if (overtaken()) {
+        // ended while it loaded or connected: a connection that came up after the end goes too
+        client.disconnect();
+        return failed(REPLACED);
+      }
       if (status?.state !== 'connected') {
         this.destroyClient();
         return failed('connect failed');
@@ -154,15 +172,23 @@ export class AliMqttTsClient extends WebPlugin implements AliMqttPlugin {
       try {
         await client.subscribe(otaUpgradeTopic(options.productKey, options.deviceName));
       } catch (e) {
+        if (overtaken()) return failed(REPLACED);
         this.destroyClient();
         return failed(`subscribe failed: ${String(e)}`);
+      }
+      if (overtaken()) {
+        client.disconnect();
+        return failed(REPLACED);
       }
       const device = this.device;
       this.reconnect = new HuaweiMqttReconnect(
         () => this.relink(client, device),
         this.reconnectDelayMs,
         '[OTA] - mqtt ',
+        this.holdMs,
       );
+      // a drop while the topic was subscribed found no loop yet
+      if (!client.isConnected) void this.reconnect.start();
       return ok('connected');
     });
   }
@@ -186,7 +212,7 @@ export class AliMqttTsClient extends WebPlugin implements AliMqttPlugin {
 
   destroy(options: Record<string, never>) {
     return this.run('destroy', options, () => {
-      this.destroyClient();
+      this.endLink();
       return ok();
     });
   }
@@ -208,6 +234,13 @@ export class AliMqttTsClient extends WebPlugin implements AliMqttPlugin {
     ZrvLog.iBle(`[OTA] - 重连后同步版本号 ${device.version} 到云平台${id == null ? '失败' : '成功'}!`);
     // a drop while the try ran is mended by the next one
     return client.isConnected;
+  }
+
+  /** Ends the link and any set-up under way; the number of this turn. */
+  private endLink(): number {
+    this.turn++;
+    this.destroyClient();
+    return this.turn;
   }
 
   /** Ends the link on purpose: no further try, and its end said once, at once. */
