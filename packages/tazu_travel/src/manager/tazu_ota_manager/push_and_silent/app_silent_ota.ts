@@ -4,11 +4,13 @@ import { currentBleConnect } from '../../../global_store/current_vehicle_link';
 import { GlobalAction } from '../../../global_store/global_action';
 import { GlobalStore } from '../../../global_store/global_store';
 import { capacitorLegacyFileSystem } from '../../../service/http/legacy_file_system';
+import { ViewModelMgr } from '../../../service/view_model_mgr';
+import { SignInFlag } from '../../../utility/sign_in_flag';
 import { BaseSharePreference } from '../../../utility/storage';
 import { vehicleEcuInfoManager, vehicleVersionManager } from '../../live_state_links';
 import { VehicleConfigManager } from '../../vehicle_config/vehicle_config_manager';
 import { appOtaManager } from './app_ota_manager';
-import { SilentOta, silentOtaLinkOf } from './silent_ota';
+import { SilentOta, silentOtaLinkOf, vehicleHeldBy } from './silent_ota';
 
 let shared: SilentOta | undefined;
 
@@ -25,6 +27,13 @@ export function appSilentOta(): SilentOta {
         return link ? ecu.queryHardwareVersion1(mac, link) : null;
       });
     },
+    // a sign-out and an unbinding both leave another current vehicle, or none
+    vehicleHeld: (mac) =>
+      vehicleHeldBy(mac, {
+        current: ViewModelMgr.getInstance().currentVin,
+        signedIn: SignInFlag.changes,
+        link: () => currentBleConnect(GlobalStore.state),
+      }),
     moduleVersionsByMac: (mac) => vehicleVersionManager().getModeAccessoryVersions(mac),
     setPref: (key, value) => void BaseSharePreference.saveValue(key, value),
     globalRefresh: () => GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh }),

@@ -2,6 +2,7 @@ import { tazuMD5Hex } from '@tazu/tazu_blue';
 import { delay } from '@tazu/timing';
 import { installVehicleAnswers, type SimAccessoryVersion } from '@tazu/vehicle_simulator';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
+import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OtaUpgradeStatus } from '../../../global_store/model_types';
 import type { AliMqttPlugin } from '../../../service/ota_manager/ali_mqtt';
@@ -11,7 +12,7 @@ import { ZrvLog } from '../../../utility/log';
 import { type SilentOtaCardContext, silentOtaCardOf } from '../card_hooks/vehicle_card_ota_hooks';
 import { disposeOtaRig, firmwareImage, otaRig } from '../transfer/test_support';
 import { OtaManager } from './ota_manager';
-import { SilentOta, type SilentOtaCard, silentOtaLinkOf } from './silent_ota';
+import { SilentOta, type SilentOtaCard, silentOtaLinkOf, vehicleHeldBy } from './silent_ota';
 
 type Rig = ReturnType<typeof otaRig>;
 let rig: Rig | undefined;
@@ -84,6 +85,8 @@ async function setUp(
   });
   const silent = new SilentOta({
     connection: () => link,
+    // the simulated vehicle is the current one of a signed-in user for as long as it stays linked
+    vehicleHeld: (mac) => vehicleHeldBy(mac, { current: of(null), signedIn: of(true), link: () => r.link }),
     moduleVersionsByMac: async () => modules,
     setPref: (k, v) => calls.push(`pref ${k}=${v}`),
     globalRefresh: () => undefined,

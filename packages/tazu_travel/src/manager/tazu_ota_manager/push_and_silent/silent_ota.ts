@@ -1,6 +1,22 @@
-import { TazuBusinessCommonResponseState, type TazuVehicle, TazuVehicleChannels } from '@tazu/tazu_blue';
+import {
+  TazuBusinessCommonResponseState,
+  type TazuVehicle,
+  TazuVehicleChannels,
+  TazuVehicleConnectState,
+} from '@tazu/tazu_blue';
 import { retry } from '@tazu/timing';
-import type { Subscription } from 'rxjs';
+import {
+  combineLatest,
+  distinctUntilChanged,
+  filter,
+  map,
+  type Observable,
+  of,
+  type Subscription,
+  startWith,
+  switchMap,
+  take,
+} from 'rxjs';
 import { OtaUpgradeStatus } from '../../../global_store/model_types';
 import type { OtaAccessoryModel, OtaModel } from '../../../service/ota_manager/ota_accessory_model';
 import type { EcuInfo1 } from '../../../service/vehicle_ecu_info_manager';
@@ -47,6 +63,13 @@ export function silentOtaLinkOf(
   };
 }
 
+/** The IoT link of one connection of the card: its vehicle, what ends it with the vehicle, its pushes. */
+interface IotLinkOf {
+  readonly mac: string;
+  watch: Subscription | null;
+  pushes: Subscription | null;
+}
+
 /** What the card gives the hooks: its vehicle's MAC, its firmware status and its push subscription. */
 export interface SilentOtaCard {
   readonly mac: string;
@@ -54,9 +77,38 @@ export interface SilentOtaCard {
   subscription: Subscription | null;
 }
 
+/**
+ * True while the vehicle with this Bluetooth address is the current one of a signed-in user and linked;
+ * it answers at once and then on every change (the current vehicle, the sign-in, the link's state).
+ */
+export function vehicleHeldBy(
+  mac: string,
+  o: {
+    /** Says when the current vehicle changes. */
+    current: Observable<unknown>;
+    signedIn: Observable<boolean>;
+    /** The current vehicle's link, at the moment. */
+    link(): TazuVehicle | undefined;
+  },
+): Observable<boolean> {
+  return combineLatest([o.current, o.signedIn]).pipe(
+    switchMap(([, signedIn]) => {
+      const link = o.link();
+      if (!signedIn || !link || link.bluetoothMac !== mac) return of(false);
+      return link.connectState.stream.pipe(
+        startWith(link.connectState.value),
+        map((s) => s === TazuVehicleConnectState.connected),
+      );
+    }),
+    distinctUntilChanged(),
+  );
+}
+
 export interface SilentOtaDeps {
   /** The app-wide current connection, at the moment of each read. */
   connection(): SilentOtaLink | undefined;
+  /** Whether the vehicle is still the current, linked one of a signed-in user (`vehicleHeldBy`). */
+  vehicleHeld(mac: string): Observable<boolean>;
   moduleVersionsByMac(mac: string): Promise<EcuInfo1 | null | undefined>;
   setPref(key: string, value: string): void;
   globalRefresh(): void;
@@ -81,6 +133,8 @@ const toInt = (t: string | null | undefined) => (t && /^\d+$/.test(t) ? Number.p
 export class SilentOta {
   /** The card sets it when it stops its Bluetooth queries; read before every packet. */
   stopFlag = false;
+  /** The IoT link set up last, or being set up, and the watch that ends it with its vehicle. */
+  private linked: IotLinkOf | null = null;
 
   constructor(readonly deps: SilentOtaDeps) {}
 
@@ -111,6 +165,7 @@ export class SilentOta {
   }
 
   async onVehicleOtaConnect(card: SilentOtaCard, moduleVersions: EcuInfo1): Promise<void> {
+    const mac = card.mac;
     await this.onVehicleOtaDisconnect(card);
     const fail = (line: string) => {
       ZrvLog.eBle(line);
@@ -129,19 +184,61 @@ export class SilentOta {
     this.deps.globalRefresh();
     const manager = this.deps.manager();
     manager.moduleIds = Object.values(moduleVersions).map((m) => String(m.id ?? ''));
-    if (!(await manager.connectToServer(key.productKey, key.deviceName, key.deviceSecret, full)))
+    const mine: IotLinkOf = { mac, watch: null, pushes: null };
+    this.forgetLink();
+    this.linked = mine;
+    const connected = await manager.connectToServer(key.productKey, key.deviceName, key.deviceSecret, full);
+    // a later connection of the card set up a link of its own: that one stays
+    if (this.linked !== mine) return log('[OTA] - 已有新的 IoT 平台连接, 忽略本次连接');
+    if (!connected) {
+      this.linked = null;
       return fail('[OTA][ERROR] - 连接 OTA 云平台失败');
+    }
+    // the vehicle may have gone while the link came up (a drop, another vehicle, a sign-out): the link
+    // ends then, and with it every try to come back
+    mine.watch = this.deps
+      .vehicleHeld(mine.mac)
+      .pipe(
+        filter((held) => !held),
+        take(1),
+      )
+      .subscribe(() => void this.endLink(mine, card));
+    if (this.linked !== mine) return;
     log('[OTA] - 连接 OTA 云平台成功');
     // the report goes out on both platforms, and the line says what happened
     const reported = await manager.uploadVersion(full);
     log(`[OTA] - 同步版本号 ${full} 到云平台${reported ? '成功' : '失败'}!`);
+    if (this.linked !== mine) return;
     log('[OTA] - 开始监听新版本下发...');
     card.subscription?.unsubscribe();
-    card.subscription = manager.otaModelStream.subscribe((model) => void this.onPush(card, model));
+    mine.pushes = manager.otaModelStream.subscribe((model) => void this.onPush(card, model));
+    card.subscription = mine.pushes;
+  }
+
+  /** Ends a link whose vehicle went: no pushes, no tries; a later link is left alone. */
+  private async endLink(mine: IotLinkOf, card: SilentOtaCard): Promise<void> {
+    if (this.linked !== mine) return;
+    this.forgetLink();
+    if (mine.pushes && card.subscription === mine.pushes) {
+      mine.pushes.unsubscribe();
+      card.subscription = null;
+      card.status = OtaUpgradeStatus.idle;
+    }
+    log('[OTA] - 车辆已断开或已切换, 断开 IoT 平台连接');
+    await this.deps
+      .manager()
+      .disconnectFromServer()
+      .catch(() => false);
+  }
+
+  private forgetLink(): void {
+    this.linked?.watch?.unsubscribe();
+    this.linked = null;
   }
 
   async onVehicleOtaDisconnect(card: SilentOtaCard): Promise<void> {
     if (!card.subscription) return;
+    this.forgetLink();
     card.subscription.unsubscribe();
     log('[OTA] - 取消监听新版本下发');
     await this.deps

@@ -1,10 +1,10 @@
 import { demoVehicles, pushSilentUpgrade, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { untilState } from '../../../utility/test_support/until';
-import type { MqttIdentity } from '../../mqtt/core/mqtt_credentials';
 import { type AliMqttEvent, otaInformTopic, otaUpgradeTopic } from './definitions';
-import { platformAddress, platformBroker } from './phone';
-import { type AliMqttLinkOptions, AliMqttTsClient } from './web';
+import { platformAddress } from './phone';
+import { standInIotClient } from './test_support';
+import type { AliMqttLinkOptions, AliMqttTsClient } from './web';
 
 // The phone side against the stand-in IoT platform's secure WebSocket listener, which takes only the
 // platform's credential form and shows a certificate made at its start (trusted here as a phone trusts
@@ -29,19 +29,8 @@ const setupOf = (of: string) => {
 const iotdaWs = () => `wss://127.0.0.1:${standIn.mqtt?.ports.iotdaWs}/mqtt`;
 
 // the waits between tries are the link's own unit tests' matter; here they are short
-function phoneClient(address: string, options: AliMqttLinkOptions = {}): AliMqttTsClient {
-  const broker = platformBroker(address);
-  return new AliMqttTsClient(
-    async (id: MqttIdentity) => {
-      const b = await broker(id);
-      return (
-        b && { ...b, transport: { ...b.transport, kind: 'websocket', tls: true, ca: standIn.mqtt?.cert } }
-      );
-    },
-    null,
-    { reconnectDelayMs: () => 10, ...options },
-  );
-}
+const phoneClient = (address: string, options: AliMqttLinkOptions = {}) =>
+  standInIotClient(standIn, address, options);
 
 const clients: AliMqttTsClient[] = [];
 afterEach(async () => {
