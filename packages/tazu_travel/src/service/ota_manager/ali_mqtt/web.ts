@@ -46,7 +46,7 @@ const failed = (message: string): AliMqttReply => ({ status: '1', message });
 const STATES = { connected: 0, disconnected: 1, connecting: 2 } as const;
 const REPLACED = 'replaced by a later set-up';
 /** A return that held this long was a real one: the next drop starts again from the first wait. */
-export const IOT_LINK_HOLDS_MS = 60_000;
+const IOT_LINK_HOLDS_MS = 60_000;
 
 /** What the link uses of a device client: one connection to the broker at a time. */
 export type IotDeviceClient = Pick<
@@ -187,8 +187,6 @@ export class AliMqttTsClient extends WebPlugin implements AliMqttPlugin {
         '[OTA] - mqtt ',
         this.holdMs,
       );
-      // a drop while the topic was subscribed found no loop yet
-      if (!client.isConnected) void this.reconnect.start();
       return ok('connected');
     });
   }
