@@ -206,6 +206,7 @@ describe('positions and addresses in every form', () => {
     ['Chinese coordinate labels without a colon', '纬度30.27 经度120.15 已上传', '纬度*** 经度*** 已上传'],
     ['a place label before an address that starts with a state', '位置：已到达文三路', '位置：***'],
     ['a place label before a state and a coordinate', '定位：成功 30.2741', '定位：***'],
+    ['a place label before an address in Latin letters', '地址: 1 Wensan Road', '地址: ***'],
     [
       'a Bluetooth address after its Chinese label',
       '蓝牙地址: C0:11:22:33:44:01',

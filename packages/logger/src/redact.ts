@@ -176,14 +176,16 @@ const STATE_WORDS =
 
 /**
  * True when a value after a Chinese place label is a position or an address: a degree, a list or text
- * holding one, or Chinese words other than a state's. An identifier (an advertisement's jump target), a
- * state and a MAC (masked in part by its own pattern) stay readable.
+ * holding one, Chinese words other than a state's, or words and a number ("1 Wensan Road"). An identifier
+ * (an advertisement's jump target), a state and a MAC (masked in part by its own pattern) stay readable.
  */
 function isPlaceText(value: string): boolean {
   const inner = value.replace(/^\\?["'[]|\\?["'\]]$/g, '').trim();
   if (WHOLE_MAC.test(inner)) return false;
   if (DEGREE.test(inner)) return true;
-  return (inner.match(/[\u4e00-\u9fff]+/g) ?? []).some((words) => !STATE_WORDS.test(words));
+  const chinese = inner.match(/[\u4e00-\u9fff]+/g);
+  if (!chinese) return /\s/.test(inner) && /\d/.test(inner) && /[A-Za-z]/.test(inner);
+  return chinese.some((words) => !STATE_WORDS.test(words));
 }
 
 function maskPlace(value: string): string {
