@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { openJourney, phoneViewport } from './support/journey';
+import { openJourney, phoneViewport, recordToasts } from './support/journey';
 import { until } from './support/until';
 
 const file = journeyFile();
@@ -61,8 +61,10 @@ async function communityContext(): Promise<{ context: BrowserContext; member: Me
   return { context, member };
 }
 
-/** Picks pictures through the editor's add cell and "从相册选择", as the browser's file chooser hands them over. */
-async function pickPictures(page: Page, names: string[], buffers?: Buffer[]): Promise<void> {
+type ChosenFile = { name: string; mimeType: string; buffer: Buffer };
+
+/** Picks files through the editor's add cell and "从相册选择", as the browser's file chooser hands them over. */
+async function pickFiles(page: Page, files: ChosenFile[]): Promise<void> {
   await page.getByTestId('pics-add').tap();
   // the sheet's own box is its backdrop's parent, laid out by its children
   const sheet = page.getByTestId('publish-source-sheet');
@@ -72,7 +74,14 @@ async function pickPictures(page: Page, names: string[], buffers?: Buffer[]): Pr
     sheet.getByRole('button', { name: '从相册选择' }).tap(),
   ]);
   expect(chooser.isMultiple()).toBe(true);
-  await chooser.setFiles(
+  await chooser.setFiles(files);
+  await sheet.waitFor({ state: 'detached' });
+}
+
+/** Picks pictures of these names; the buffers, where given, are their bytes. */
+function pickPictures(page: Page, names: string[], buffers?: Buffer[]): Promise<void> {
+  return pickFiles(
+    page,
     names.map((name, i) => ({
       name,
       mimeType: 'image/png',
@@ -175,6 +184,41 @@ it('writes a post with two pictures and a topic; it shows in 发现 and in the t
   await until(() => editor.getByTestId('pics-cell').count()).toBe(1);
   await until(() => editor.locator('[data-testid="pics-cell"][aria-label="查看图片"] img').count()).toBe(1);
   await shot('06_draft_restored');
+  await expectClean();
+  await context.close();
+});
+
+it('files that are no pictures: a text is refused at once; a text named as a picture and a broken picture are never sent, and no post is made', async () => {
+  const { context, member } = await communityContext();
+  const { page, shot, expectClean } = await openJourney(context, 'community_not_pictures');
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  const toasts = await recordToasts(page);
+  await page.getByTestId('home-tab-1').tap();
+  await page.getByTestId('feed-recommend').getByTestId('post-card-5001').waitFor();
+  await page.getByTestId('friend-publish').tap();
+  const editor = page.getByTestId('publish-page');
+  await editor.getByTestId('publish-topic-31').waitFor();
+  await editor.getByTestId('publish-title').fill('不是图片');
+
+  // the chooser also offers files of any kind
+  await pickFiles(page, [{ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('骑行笔记') }]);
+  await until(() => toasts.seen()).toContain('文件类型不支持！');
+  expect(await editor.getByTestId('pics-cell').count()).toBe(0);
+
+  // a text called a picture, and a picture's first bytes with nothing of a picture after them
+  const pngHead = photo([255, 126, 179]).subarray(0, 8);
+  await pickFiles(page, [
+    { name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('这不是一张图片') },
+    { name: 'broken.png', mimeType: 'image/png', buffer: Buffer.concat([pngHead, Buffer.alloc(64, 7)]) },
+  ]);
+  await until(() => editor.getByTestId('pics-cell').getByText('读取失败').count()).toBe(2);
+  await shot('01_not_pictures');
+  await editor.getByTestId('publish-submit').tap();
+  await until(() => toasts.seen()).toContain('上传图片失败, 请稍后重试');
+  await shot('02_not_sent');
+  expect(member.requestsTo('/tazu/wxclient/file/cms/upload/img')).toHaveLength(0);
+  expect(member.requestsTo('/tazu/wxclient/cms/posts')).toHaveLength(0);
+  await editor.waitFor();
   await expectClean();
   await context.close();
 });

@@ -106,7 +106,7 @@ const smallPng = Buffer.from(
 );
 
 describe('an own picture as the avatar', () => {
-  it('in the browser: "拍照" opens the file chooser for the camera, and the picked picture becomes the avatar', {
+  it('in the browser: "拍照" opens the file chooser for the camera, and the picked picture becomes the avatar; a text, even one named as a picture, is refused', {
     timeout: 180_000,
   }, async () => {
     file.standIn.reset();
@@ -139,6 +139,22 @@ describe('an own picture as the avatar', () => {
     await until(() => avatarSource(page)).toBe(address);
     await until(() => avatarLoaded(page)).toBe(true);
     await shot('02_new_avatar');
+
+    // the chooser also offers a text, and a text can be named as a picture: each is refused as a kind the
+    // page does not take, and nothing is stored or saved
+    const toasts = await recordToasts(page);
+    const stored = file.standIn.storedObjects.size;
+    const notes = { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('骑行笔记') };
+    const fake = { name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('这不是一张图片') };
+    for (const [i, picked] of [notes, fake].entries()) {
+      await pickAvatar(page, '从相册选择', picked);
+      await until(() => toasts.seen()).toEqual(Array(i + 1).fill('文件类型不支持！'));
+      if (i === 1) await shot('03_not_a_picture');
+      await page.getByTestId('easy-toast').waitFor({ state: 'detached' });
+    }
+    expect(file.standIn.storedObjects.size).toBe(stored);
+    expect(file.standIn.profile.avatar).toBe(address);
+    expect(await avatarSource(page)).toBe(address);
     await expectClean();
     await context.close();
   });

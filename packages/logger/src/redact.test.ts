@@ -121,6 +121,8 @@ describe('personal data', () => {
         emergencyContactName: '李四',
         vinCode: 'LTZDEMO0000000001',
         helmetMac: 'AA:BB:CC:DD:EE:FF',
+        bleAddress: 'AA:BB:CC:DD:EE:01',
+        addressDes: '文三路1号',
         latitude: 30.27415,
         gpsLng: 120.15515,
         detailAddress: '杭州市西湖区文三路 1 号',
@@ -140,6 +142,8 @@ describe('personal data', () => {
       emergencyContactName: '李*',
       vinCode: 'LTZ**********0001',
       helmetMac: 'AA:BB:**:**:EE:FF',
+      bleAddress: 'AA:BB:**:**:EE:01',
+      addressDes: MASK,
       latitude: MASK,
       gpsLng: MASK,
       detailAddress: MASK,
@@ -194,6 +198,25 @@ describe('positions and addresses in every form', () => {
     ['a list cut short', '{"latLng":[30.2741,120.15', '{"latLng":***'],
     ['a full-width colon before a real name', 'realName：王小明', 'realName：***'],
     ['a full-width colon before a secret', 'password：hunter2', 'password：***'],
+    [
+      "the navigation end's address fields",
+      '{"addressDes":"文三路1号","addressDetail":"西湖区 黄龙","addr_detail":"1号楼"}',
+      '{"addressDes":"***","addressDetail":"***","addr_detail":"***"}',
+    ],
+    ['Chinese coordinate labels without a colon', '纬度30.27 经度120.15 已上传', '纬度*** 经度*** 已上传'],
+    ['a place label before an address that starts with a state', '位置：已到达文三路', '位置：***'],
+    ['a place label before a state and a coordinate', '定位：成功 30.2741', '定位：***'],
+    ['a place label before an address in Latin letters', '地址: 1 Wensan Road', '地址: ***'],
+    [
+      'a Bluetooth address after its Chinese label',
+      '蓝牙地址: C0:11:22:33:44:01',
+      '蓝牙地址: C0:11:**:**:44:01',
+    ],
+    [
+      'a Bluetooth address under a place name',
+      '{"bleAddress":"C0:11:22:33:44:01"}',
+      '{"bleAddress":"C0:11:**:**:44:01"}',
+    ],
   ])('%s', (_name, input, output) => {
     expect(redactText(input)).toBe(output);
   });
@@ -207,6 +230,11 @@ describe('positions and addresses in every form', () => {
     ['member points', '{"point":100,"pointValue":20.5,"consumePoint":3}'],
     ['two decimals without a place word', '电压 48.1234,12.3456 温度 25.5'],
     ['an ad slot', 'position ===  2'],
+    ['a fix that worked', '定位：成功'],
+    ['a fix refused', '定位：权限被拒绝 code 3'],
+    ['the app in front', '位置: 前台'],
+    ['an advertisement jump that names a page', '无法解析的跳转地址: coupon_center'],
+    ['points earned', 'point 12.5, 3.25 earned'],
   ])('leaves %s alone', (_name, input) => {
     expect(redactText(input)).toBe(input);
   });

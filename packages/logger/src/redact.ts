@@ -44,6 +44,9 @@ function partly(value: string, head: number, tail: number): string {
   return `${value.slice(0, head)}${'*'.repeat(value.length - head - tail)}${value.slice(value.length - tail)}`;
 }
 
+// a Bluetooth address is named like a place ("bleAddress", "蓝牙地址") and keeps its partial mask there
+const WHOLE_MAC = /^[0-9A-Fa-f]{2}([:-])(?:[0-9A-Fa-f]{2}\1){4}[0-9A-Fa-f]{2}$/;
+
 /** A MAC address with its middle octets starred, separators kept. */
 function partlyMac(value: string): string {
   const octets = value.split(/[:-]/);
@@ -56,10 +59,12 @@ function partlyMac(value: string): string {
 
 export type PersonalKind = 'mobile' | 'idCard' | 'card' | 'name' | 'place' | 'vin' | 'mac';
 
-// Names of positions and addresses: coordinates under any prefix (endLat, gps_lng, latLng), addresses,
-// and the street, number and place names of a geocoded position. Bounded for text scanning, as above.
+// Names of positions and addresses: coordinates under any prefix (endLat, gps_lng, latLng), addresses
+// and their parts (the navigation end's addressDes, addressDetail, addr_detail), and the street, number
+// and place names of a geocoded position. Bounded for text scanning, as above.
 const PLACE_NAME_SOURCE =
-  '(?:[A-Za-z]{1,40}_?)?(?:lat|lng|lon|latitude|longitude)|(?:[A-Za-z]{1,40}_?)?addr(?:ess)?|coordinates?' +
+  '(?:[A-Za-z]{1,40}_?)?(?:lat|lng|lon|latitude|longitude)' +
+  '|(?:[A-Za-z]{1,40}_?)?addr(?:ess)?(?:_?(?:des|desc|detail|details|info|name|text))?|coordinates?' +
   '|location(?:_?(?:text|desc))?|street(?:_?num(?:ber)?)?|(?:poi|aoi)_?name';
 
 const PERSONAL_NAMES: [PersonalKind, RegExp][] = [
@@ -103,7 +108,7 @@ function maskPersonal(kind: PersonalKind, value: unknown): unknown {
     case 'name':
       return text.length <= 1 ? MASK : `${text[0]}${'*'.repeat(Math.min(text.length - 1, 3))}`;
     case 'place':
-      return MASK;
+      return WHOLE_MAC.test(text) ? partlyMac(text) : MASK;
   }
 }
 
@@ -142,24 +147,46 @@ const PLACE_FIELD = new RegExp(
   'gi',
 );
 // Chinese labels: 经纬度, 纬度, 经度 (coordinates), 地址 (address), 位置 (position), 坐标, 定位 (fix); a
-// web address after 地址 is not a place
+// web address after 地址 is not a place, and other values are looked at (isPlaceText)
 const CJK_PLACE = new RegExp(
   String.raw`(经纬度|纬度|经度|地址|位置|坐标|定位)(\s*[:：=]\s*)(?![A-Za-z][\w+.-]*:\/\/|\/)${placeValue(LABEL_TEXT)}`,
   'g',
 );
 // a pair of coordinates after a place word without a label's colon: "位置 30.27,120.15", "LatLng(30.27, …)"
 const PAIRED_PLACE =
-  /(经纬度|纬度|经度|地址|位置|坐标|定位|\b(?:lat(?:lng|lon)?|lng(?:lat)?|lon|latitude|longitude|location|position|pos|point|coordinates?|gps)\b)([^\S\n]*(?:[:：=]+|>>|->)?[^\S\n]*[(（[]?[^\S\n]*)-?\d{1,3}\.\d+[^\S\n]*[,，][^\S\n]*-?\d{1,3}\.\d+(?![\d.])/gi;
+  /(经纬度|纬度|经度|地址|位置|坐标|定位|\b(?:lat(?:lng|lon)?|lng(?:lat)?|lon|latitude|longitude|location|position|pos|coordinates?|gps)\b)([^\S\n]*(?:[:：=]+|>>|->)?[^\S\n]*[(（[]?[^\S\n]*)-?\d{1,3}\.\d+[^\S\n]*[,，][^\S\n]*-?\d{1,3}\.\d+(?![\d.])/gi;
+// a coordinate right after its Chinese label, with no colon: "纬度30.27 经度120.15"
+const CJK_COORDINATE = /(经纬度|纬度|经度|坐标)([^\S\n]*)-?\d{1,3}(?:\.\d+)?(?![\d.])/g;
 // a position record's text form with its values in brackets: "LatLng(30.2741, 120.1551)"
 const PLACE_CALL =
   /\b([A-Za-z]*(?:LatLng|LngLat|LatLon|GeoPoint|NaviPoint|Location|Coordinate))\(([^()\n]*\d[^()\n]*)\)/g;
 
 // the words every place, name or card field holds: most lines hold none and skip the field scan
 const PLACE_OR_NAME_WORD =
-  /lat|lng|lon|addr|name|consignee|coordinate|iccid|card|street|poi|aoi|loc|pos|point|gps|纬度|经度|地址|位置|坐标|定位/i;
+  /lat|lng|lon|addr|name|consignee|coordinate|iccid|card|street|poi|aoi|loc|pos|gps|纬度|经度|地址|位置|坐标|定位/i;
 
 // no value ("null", "") says only that the position is missing, and stays
 const NO_VALUE = /^(?:null|undefined|""|''|\\"\\")$/;
+
+// A decimal that can be a degree, not part of a version or an IP address.
+const DEGREE = /(?<![\d.])-?\d{1,3}\.\d+(?![\d.])/;
+// Words of a state, not of a place: "定位：成功", "位置: 前台", "定位：权限被拒绝".
+const STATE_WORDS =
+  /^(?:成功|失败|超时|异常|正常|错误|完成|结束|开始|停止|暂停|取消|允许|拒绝|打开|关闭|开启|启动|启用|禁用|前台|后台|可用|未知|授权|权限|服务|获取|请求|定位|中断|丢失|更新|刷新|等待|忽略|有效|无效|精确|模糊|过期|缓存|没有|重试|准备|就绪|连接|断开|上传|保存|读取|处理|解析|返回|结果|数据|信息|不足|开|关|空|无|未|已|不|正|在|中|了|的|被|是|否)+$/;
+
+/**
+ * True when a value after a Chinese place label is a position or an address: a degree, a list or text
+ * holding one, Chinese words other than a state's, or words and a number ("1 Wensan Road"). An identifier
+ * (an advertisement's jump target), a state and a MAC (masked in part by its own pattern) stay readable.
+ */
+function isPlaceText(value: string): boolean {
+  const inner = value.replace(/^\\?["'[]|\\?["'\]]$/g, '').trim();
+  if (WHOLE_MAC.test(inner)) return false;
+  if (DEGREE.test(inner)) return true;
+  const chinese = inner.match(/[\u4e00-\u9fff]+/g);
+  if (!chinese) return /\s/.test(inner) && /\d/.test(inner) && /[A-Za-z]/.test(inner);
+  return chinese.some((words) => !STATE_WORDS.test(words));
+}
 
 function maskPlace(value: string): string {
   if (NO_VALUE.test(value)) return value;
@@ -168,20 +195,23 @@ function maskPlace(value: string): string {
   return `${maskQuoted(value)}${trail}`;
 }
 
+/** A MAC under a place name, quoted or not: its own pattern masks it in part further on. */
+function isMacValue(value: string): boolean {
+  return WHOLE_MAC.test(value.replace(/^\\?["']|\\?["']$/g, ''));
+}
+
 function maskPersonalText(text: string): string {
   const fields = PLACE_OR_NAME_WORD.test(text)
     ? text
         .replace(PLACE_CALL, (_m, name: string) => `${name}(${MASK})`)
-        .replace(
-          PLACE_FIELD,
-          (_m, quote: string, name: string, sep: string, value: string) =>
-            `${quote}${name}${quote}${sep}${maskPlace(value)}`,
+        .replace(PLACE_FIELD, (whole, quote: string, name: string, sep: string, value: string) =>
+          isMacValue(value) ? whole : `${quote}${name}${quote}${sep}${maskPlace(value)}`,
         )
-        .replace(
-          CJK_PLACE,
-          (_m, label: string, sep: string, value: string) => `${label}${sep}${maskPlace(value)}`,
+        .replace(CJK_PLACE, (whole, label: string, sep: string, value: string) =>
+          isPlaceText(value) ? `${label}${sep}${maskPlace(value)}` : whole,
         )
         .replace(PAIRED_PLACE, (_m, word: string, gap: string) => `${word}${gap}${MASK}`)
+        .replace(CJK_COORDINATE, (_m, label: string, gap: string) => `${label}${gap}${MASK}`)
         .replace(NAMED_ANY, maskPlaceOrName)
     : text;
   return fields

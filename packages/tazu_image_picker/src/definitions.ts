@@ -12,6 +12,11 @@ export interface TazuImagePickerConfigMap {
 export interface TazuImagePickerAnswer {
   key?: string | null;
   paths?: unknown[] | null;
+  /**
+   * Names of chosen files the selection did not take, for the user to be told. Only the browser's chooser
+   * sends it: it also offers files of any kind, where a phone's album and camera give pictures only.
+   */
+  refused?: string[] | null;
 }
 
 /** Channel "tazu_image_picker": the native album and camera picker keeping a keyed selection. */

@@ -65,32 +65,46 @@ function chooseFiles(accept: string, room: number, camera: boolean): Promise<Fil
   });
 }
 
+// The kind is read without regard to case, so "b.Jpeg" is kept as a .jpeg: refusing a real JPEG for a
+// capital letter would be plainly wrong, whatever a page's list of kinds says.
 const extensionOf = (file: File) => {
   const named = /\.([a-zA-Z0-9]{1,5})$/.exec(file.name)?.[1];
   return (named ?? file.type.split('/')[1] ?? 'jpg').toLowerCase();
 };
 
-/** Copies of the chosen files in the app's cache folder, under names of our own; their addresses. */
-async function keepChosen(files: readonly File[], accept: string): Promise<string[]> {
+interface Chosen {
+  paths: string[];
+  /** Names of chosen files of a kind the selection does not take. */
+  refused: string[];
+}
+
+/**
+ * Copies of the chosen files in the app's cache folder, under names of our own, and their addresses; the
+ * chooser also offers files of any kind, and those are named, not dropped unsaid.
+ */
+async function keepChosen(files: readonly File[], accept: string): Promise<Chosen> {
   const { Directory, Filesystem } = await import('@capacitor/filesystem');
   const kinds = accept.split(',').map((a) => a.replace('/*', '/'));
-  const paths: string[] = [];
+  const chosen: Chosen = { paths: [], refused: [] };
   for (const file of files) {
-    if (!kinds.some((k) => file.type.startsWith(k))) continue;
+    if (!kinds.some((k) => file.type.startsWith(k))) {
+      chosen.refused.push(file.name);
+      continue;
+    }
     const name = `picked/${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 10)}.${extensionOf(file)}`;
     await Filesystem.writeFile({ path: name, data: file, directory: Directory.Cache, recursive: true });
     const { uri } = await Filesystem.getUri({ path: name, directory: Directory.Cache });
-    paths.push(uri.startsWith('file://') ? uri : `file://${uri}`);
+    chosen.paths.push(uri.startsWith('file://') ? uri : `file://${uri}`);
   }
-  return paths;
+  return chosen;
 }
 
 /** What a pick adds: the scripted files when a test put some, else what the user chose in the browser. */
-async function picked(options: PickOptions, room: number, camera: boolean): Promise<string[]> {
+async function picked(options: PickOptions, room: number, camera: boolean): Promise<Chosen> {
   if (nextPick.length > 0 || !hasFileChooser()) {
     const scripted = nextPick;
     nextPick = [];
-    return scripted;
+    return { paths: scripted, refused: [] };
   }
   const accept = [
     options.maxImageCount > 0 || camera ? 'image/*' : '',
@@ -109,11 +123,12 @@ async function pick(options: PickOptions, camera: boolean): Promise<TazuImagePic
   const current = options.isSingleCheck ? [] : sel.paths;
   const limit = limitOf(options);
   const room = limit - current.length;
-  if (room > 0) {
-    const added = await picked(options, room, camera);
-    if (added.length > 0) sel.paths = [...current, ...added].slice(0, limit);
-  }
-  return { key, paths: [...sel.paths] };
+  if (room <= 0) return { key, paths: [...sel.paths] };
+  const added = await picked(options, room, camera);
+  if (added.paths.length > 0) sel.paths = [...current, ...added.paths].slice(0, limit);
+  return added.refused.length > 0
+    ? { key, paths: [...sel.paths], refused: added.refused }
+    : { key, paths: [...sel.paths] };
 }
 
 export class TazuImagePickerWeb extends WebPlugin implements TazuImagePickerChannel {

@@ -1,5 +1,8 @@
+import { Filesystem } from '@capacitor/filesystem';
 import { ZrvNetResponse } from '@tazu/network';
 import { huaweiOssStandIn } from '@tazu/oss_upload_plugin';
+import { imagePickerStandIn } from '@tazu/tazu_image_picker';
+import { bytesToBase64 } from '@tazu/timing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../app/test_support/app_env';
 import { standInBackendsForTests } from '../../app/test_support/stand_in_backends';
@@ -9,8 +12,10 @@ import { UserDetailBean } from '../../models/user_detail_bean';
 import { UserServices } from '../../service/tazu_vip/services/user_services';
 import { ZrvUserService } from '../../service/zrv_user_service';
 import { untilState } from '../../utility/test_support/until';
+import { ImagePicker, ImageSource } from '../../widgets/image_picker/image_picker';
+import { isReadablePictureFile } from '../../widgets/image_picker/picture_check';
 import { ZrvToast } from '../../widgets/zrv_toast';
-import { acceptedPicture, defaultAvatarDeps, onSelectAvatarDone } from './avatar_flow';
+import { acceptedPicture, defaultAvatarDeps, onSelectAvatarDone, openGallery } from './avatar_flow';
 import { heldDetail } from './profile_saves';
 
 const accepted = () => {
@@ -22,6 +27,7 @@ const blocks: boolean[] = [];
 const deps = (upload: (p: string) => Promise<string | null>) => ({
   upload,
   blockBack: (on: boolean) => blocks.push(on),
+  readable: (p: string) => isReadablePictureFile(p),
 });
 
 beforeEach(async () => {
@@ -47,6 +53,40 @@ describe('avatar', () => {
     ['a.Jpeg', false],
     ['a.heic', false],
   ])('picture kind of %s accepted: %s', (path, ok) => expect(acceptedPicture(path)).toBe(ok));
+
+  const png =
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+  const text = bytesToBase64(new TextEncoder().encode('no picture, only words'));
+
+  it.each([
+    ['a text named as a picture', '/album/fake.png', text, false],
+    ['a picture named as one', '/album/real.png', png, true],
+    ['a picture of a kind not taken', '/album/real.gif', png, false],
+  ])('from the album, %s: uploaded %s', async (_name, path, data, taken) => {
+    vi.spyOn(ZrvUserService, 'modifyUserDetail').mockResolvedValue(accepted());
+    await Filesystem.writeFile({ path, data, recursive: true });
+    imagePickerStandIn.pickNext([`file://${path}`]);
+    const upload = vi.fn(async () => 'https://oss/new.png');
+    await openGallery(ImagePicker.singleImage(), ImageSource.gallery, deps(upload));
+    expect(upload).toHaveBeenCalledTimes(taken ? 1 : 0);
+    if (!taken) {
+      expect(ZrvToast.show).toHaveBeenCalledWith('文件类型不支持！');
+      expect(heldDetail()?.avatar).toBe('https://a/old.png');
+    }
+  });
+
+  it('a file the picker refused is said once, and the picture it still holds from before is not saved again', async () => {
+    await Filesystem.writeFile({ path: '/album/before.png', data: png, recursive: true });
+    imagePickerStandIn.answerNext('showImagePicker', {
+      key: 'web-1',
+      paths: ['file:///album/before.png'],
+      refused: ['notes.txt'],
+    });
+    const upload = vi.fn(async () => 'https://oss/new.png');
+    await openGallery(ImagePicker.singleImage(), ImageSource.gallery, deps(upload));
+    expect(upload).not.toHaveBeenCalled();
+    expect(vi.mocked(ZrvToast.show).mock.calls).toEqual([['文件类型不支持！']]);
+  });
 
   it('a failed upload (or its time limit) saves nothing and frees back again', async () => {
     const main = vi.spyOn(ZrvUserService, 'modifyUserDetail');

@@ -1,6 +1,7 @@
 import { AliOssUtil } from '../../service/zrv_http_v2/services';
 import { ZrvLog } from '../../utility/log';
 import { type ImagePicker, ImageSource } from '../../widgets/image_picker/image_picker';
+import { isReadablePictureFile } from '../../widgets/image_picker/picture_check';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { ChooseResultStyle, showChooseAvatar } from './choose_avatar';
 import { heldDetail, saveProfileChange, withLoading } from './profile_saves';
@@ -12,6 +13,8 @@ export interface AvatarFlowDeps {
   upload: (path: string) => Promise<string | null>;
   /** Back is refused while this is true. */
   blockBack: (on: boolean) => void;
+  /** Whether the picked file is a picture a reader can open, whatever its name says. */
+  readable: (path: string) => Promise<boolean>;
 }
 
 export const defaultAvatarDeps = (blockBack: (on: boolean) => void): AvatarFlowDeps => ({
@@ -21,6 +24,7 @@ export const defaultAvatarDeps = (blockBack: (on: boolean) => void): AvatarFlowD
     return AliOssUtil.uploadOneFile(path, { showSuccessTip: false });
   },
   blockBack,
+  readable: (path) => isReadablePictureFile(path),
 });
 
 /** Saves a local picture (uploaded first) or a ready address as the avatar; true when it was taken. */
@@ -61,9 +65,12 @@ export async function openGallery(
 ): Promise<void> {
   try {
     const files = await picker.show(source);
+    // the picker said it refused the file; the one it still holds is an earlier pick
+    if (picker.refused.length > 0) return;
     const path = files.at(-1)?.path;
     if (!path) return;
-    if (!acceptedPicture(path)) {
+    // a file named as a picture that no reader opens (a text called fake.png) is refused as its kind is
+    if (!acceptedPicture(path) || !(await deps.readable(path))) {
       void ZrvToast.show('文件类型不支持！');
       return;
     }

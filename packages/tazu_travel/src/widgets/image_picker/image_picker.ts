@@ -4,6 +4,7 @@ import {
   type TazuImagePickerAnswer,
   type TazuImagePickerConfigMap,
 } from '@tazu/tazu_image_picker';
+import { ZrvToast } from '../zrv_toast';
 import { isGranted, type PhotoPermissionKind, PhotoPermissions } from './photo_permission';
 
 /** A picked local file: its path and the address it came as. */
@@ -55,6 +56,8 @@ export class TazuImagePickerConfig implements TazuImagePickerConfigMap {
 export interface TazuImagePickerResult {
   key?: string;
   files: PickedFile[];
+  /** Names of chosen files the selection did not take. */
+  refused: string[];
 }
 
 function fileOf(element: unknown): PickedFile | undefined {
@@ -81,7 +84,8 @@ export function readPickerAnswer(answer: unknown): TazuImagePickerResult | undef
   const a = answer as TazuImagePickerAnswer;
   const key = typeof a.key === 'string' ? a.key : undefined;
   const paths = Array.isArray(a.paths) ? a.paths : [];
-  return { key, files: paths.map(fileOf).filter((f): f is PickedFile => f !== undefined) };
+  const refused = Array.isArray(a.refused) ? a.refused.filter((n) => typeof n === 'string') : [];
+  return { key, files: paths.map(fileOf).filter((f): f is PickedFile => f !== undefined), refused };
 }
 
 export enum ImageSource {
@@ -147,6 +151,8 @@ export async function checkPickerPermissions(kinds: ImagePickerPermission[]): Pr
 export class ImagePicker {
   key: string | undefined;
   files: PickedFile[] = [];
+  /** Names of the files the last answer refused; the user has been told. */
+  refused: string[] = [];
   constructor(public config: TazuImagePickerConfig) {}
 
   static config(maxImageCount: number, o: { maxVideoCount?: number } = {}): ImagePicker {
@@ -160,9 +166,12 @@ export class ImagePicker {
 
   private take(answer: unknown): PickedFile[] {
     const r = readPickerAnswer(answer);
+    this.refused = r?.refused ?? [];
     if (r) {
       this.key = r.key;
       this.files = r.files;
+      // a file the selection does not take (a text from the browser's chooser) is said, not dropped unsaid
+      if (r.refused.length > 0) void ZrvToast.show('文件类型不支持！');
     }
     return this.files;
   }

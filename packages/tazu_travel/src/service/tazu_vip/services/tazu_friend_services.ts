@@ -1,5 +1,6 @@
 import { DioNetworkTools, type NetCancelToken } from '@tazu/network';
 import type { JsonMap } from '../../../models';
+import { isReadablePicture } from '../../../widgets/image_picker/picture_check';
 import { capacitorLegacyFileSystem } from '../../http/legacy_file_system';
 import { AliOssUtil } from '../../zrv_http_v2/services/ali_oss_util';
 import { VipCommonApi, VipUploadApi } from '../core/vip_api';
@@ -276,7 +277,10 @@ export const TazuFriendServices = {
     }
     if (!sent) throw new Error('compression gave no file');
     const name = sent.slice(sent.lastIndexOf('/') + 1) || 'picture.jpg';
-    const blob = new Blob([await files.read(sent)], { type: pictureType(name) });
+    const bytes = await files.read(sent);
+    // a file no picture reader opens (a text named fake.png) is never sent: the post is not made with it
+    if (!(await isReadablePicture(bytes))) throw new Error('the picture can not be read');
+    const blob = new Blob([bytes], { type: pictureType(name) });
     const form = new FormData();
     form.append('file', blob, name);
     return client().remote(

@@ -166,6 +166,22 @@ describe('the post draft', () => {
 });
 
 describe('publishing', () => {
+  it('a text named as a picture is never uploaded, and the post is not made', async () => {
+    const s = env.standIn();
+    const e = editor();
+    const fake = await picture('/album/fake.png', bytesToBase64(new TextEncoder().encode('only words')));
+    await e.pick(await picture('/album/real.png'), fake);
+    e.n.changeTitle('一张假图');
+
+    expect(await e.n.apiSubmit()).toBe(false);
+    expect(e.toasts).toEqual(['上传图片失败, 请稍后重试']);
+    // the real picture went up and keeps its upload; the text never left the phone
+    expect(s.requestsTo(uploadPath)).toHaveLength(1);
+    expect(e.n.state.images.map((w) => w.isUploaded)).toEqual([true, false]);
+    expect(s.requestsTo('/tazu/wxclient/cms/posts')).toHaveLength(0);
+    expect(postsTitled('一张假图')).toEqual([]);
+  });
+
   it('after a failed picture, the second attempt uploads only that picture', async () => {
     const s = env.standIn();
     const e = editor();
