@@ -34,6 +34,8 @@ let connected: boolean;
 let powered: boolean;
 let switchAnswers: unknown[];
 let switched: [string, number][];
+let clicks: string[];
+let reconnects: number;
 const records = new Map<string, unknown>();
 const sensor = new BehaviorSubject<unknown>(null);
 
@@ -55,6 +57,8 @@ beforeEach(() => {
   powered = true;
   switchAnswers = [];
   switched = [];
+  clicks = [];
+  reconnects = 0;
   records.clear();
   sensor.next(null);
   withDeps(dsrDeps, {
@@ -110,6 +114,8 @@ beforeEach(() => {
     toast: async (t) => void toasts.push(t),
     showLoading: () => {},
     dismissLoading: () => {},
+    click: (c) => void clicks.push(`${c.kind} ${c.route} ${c.key} ${c.name}`),
+    reconnect: () => void reconnects++,
   });
 });
 afterEach(() => {
@@ -210,6 +216,37 @@ describe('seat sensing page', () => {
     expect(dialogs).toEqual(['关闭后，坐上坐垫车辆不会自动开机，需要使用遥控器或手机APP手动开机']);
     expect(switched).toEqual([]);
   });
+
+  it.each<[string, (l: DsrSettingLogic) => Promise<unknown>, unknown, string]>([
+    [
+      'ride safety assist on',
+      (l) => l.setSwitch('rideSensingOpen', true),
+      P.succeeded,
+      'button vehicle_more_set_dsr seatSensorOnOff 开启乘坐感应',
+    ],
+    [
+      'seat power-on off',
+      (l) => l.setSwitch('sitReactionStartUp', false),
+      C.succeeded,
+      'button vehicle_more_set_dsrSet seatSensorStartUp 关闭乘坐感应启动',
+    ],
+    [
+      'sensitivity to the first step',
+      (l) => l.setSensitivity(0),
+      null,
+      'button vehicle_more_set_dsr_sensitivity sensitivityValue 设置DSR灵敏度0',
+    ],
+  ])(
+    '%s reports its click once sent, and without the link asks the card to connect',
+    async (_n, act, reply, event) => {
+      const l = await started();
+      switchAnswers = [reply];
+      await act(l);
+      connected = false;
+      await act(l);
+      expect([clicks, toasts, reconnects]).toEqual([[event], ['请先连接蓝牙'], 1]);
+    },
+  );
 
   it.each<[string, () => void, string]>([
     ['disconnected', () => (connected = false), '请先连接蓝牙'],
