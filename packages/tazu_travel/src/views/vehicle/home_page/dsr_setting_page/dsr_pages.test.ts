@@ -399,6 +399,29 @@ describe('calibration detail', () => {
     expect(replaced).toEqual([['dsr_calibrate_detail', { calibrateType: K.unloaded, showStep: true }]]);
   });
 
+  it.each<[string, () => void, string[], string[], number]>([
+    ['sent', () => {}, ['button vehicle_more_set_dsr_calibrate calibrateValue DSR校准:1'], ['校准成功'], 0],
+    ['without the link', () => (connected = false), [], ['蓝牙已断开，请连接蓝牙后使用'], 1],
+    [
+      'with the link gone before the send: no verdict',
+      () => configureVehicleFunctionContext({ link: () => undefined }),
+      ['button vehicle_more_set_dsr_calibrate calibrateValue DSR校准:1'],
+      [],
+      0,
+    ],
+  ])('a calibration %s', async (_n, arrange, events, t, asked) => {
+    arrange();
+    const l = new DsrCalibrateDetailLogic(K.initial, false, of(''));
+    await l.start();
+    expect([clicks, toasts, dialogs, reconnects, l.view.value.calibrating]).toEqual([
+      events,
+      t,
+      [],
+      asked,
+      false,
+    ]);
+  });
+
   it('the initial calibration asks nothing; a reported fault stops any calibration', async () => {
     await new DsrCalibrateDetailLogic(K.initial, false, of('')).start();
     expect(dialogs).toEqual([]);
