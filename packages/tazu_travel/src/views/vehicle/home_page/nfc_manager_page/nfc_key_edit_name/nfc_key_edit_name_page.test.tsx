@@ -6,7 +6,7 @@ import { navigatorKey } from '../../../../../routes/navigator_key';
 import { NFCKeyEditNamePage } from './nfc_key_edit_name_page';
 
 const route = (input: RouteSettingsInput): AppRoute => ({
-  settings: { name: input.name ?? '', arguments: input.arguments },
+  settings: { name: input.name ?? '' },
   transition: 'slide',
   opaque: true,
   build: () =>
