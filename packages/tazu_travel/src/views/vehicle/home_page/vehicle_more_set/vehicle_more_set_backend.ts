@@ -1,9 +1,11 @@
 import { TazuVehicleChannels } from '@tazu/tazu_blue';
+import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
 import {
   VehicleConfigManager,
   VehicleHistorySetManager,
 } from '../../../../manager/vehicle_config/vehicle_config_manager';
+import type { VehicleDetail } from '../../../../models';
 import { TazuNetwork } from '../../../../service/http/tazu_network';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { vehicleFunctionContext as ctx } from '../vehicle_function_context';
@@ -59,6 +61,14 @@ export const hubBackendDeps = {
   },
 };
 
+/** Loads the vehicle detail; the app-wide state keeps it too (none included), as other pages read it there. */
+export async function fetchHubDetail(): Promise<HubDetail | null> {
+  const d = await hubBackendDeps.detail();
+  GlobalStore.state.vehicleDetail = (d ?? undefined) as VehicleDetail | undefined;
+  GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+  return d;
+}
+
 const hasBeidou = (d: HubDetail | null) =>
   d?.isSupportBeidouPositionAndTrajectory === 1 || d?.isSupportBeidouPositionAndTrajectory === 2;
 /** Ride recording needs Beidou positioning on a vehicle with the module. */
@@ -86,7 +96,7 @@ export async function setBackendSwitch(
   try {
     const path = kind === 'path' ? '/veh/vehicleTrace/setTraceState' : '/veh/vehicleTrace/setBeidouState';
     const accepted = (await hubBackendDeps.post(path, on)) === true;
-    return accepted ? await hubBackendDeps.detail() : undefined;
+    return accepted ? await fetchHubDetail() : undefined;
   } catch {
     // a call that never reached the backend says so: left silent (or, for Beidou, thrown past the page)
     // the user could not tell it from a refusal

@@ -3,6 +3,7 @@ import { flushMicrotasks, withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageLifecycle } from '../../../../app/redux_page/page_types';
+import { GlobalStore } from '../../../../global_store/global_store';
 import { VehicleSettingsType as T } from '../../../../manager/vehicle_settings/core/vehicle_setting_type';
 import {
   VehicleFunctionalPermissionType as F,
@@ -443,5 +444,31 @@ describe('hub one-shot queries', () => {
     await flushMicrotasks(5);
     expect(state.guideMeHomeTime).toBe(20);
     expect(bleLines).toContain('更多设置：伴我回家查询失败');
+  });
+});
+
+describe('hub vehicle detail', () => {
+  afterEach(() => GlobalStore.resetForTest());
+
+  it.each<[string, HubDetail | null]>([
+    ['a loaded detail', { isSupportBeidouPositionAndTrajectory: 1, isPath: 1 }],
+    ['a failed load', null],
+  ])('%s becomes the page detail and the app-wide one, which other pages read', async (_n, detail) => {
+    GlobalStore.state.vehicleDetail = { vinCode: 'OLD' } as never;
+    withDeps(hubBackendDeps, { detail: async () => detail });
+    vehicleMoreSetEffect({ type: PageLifecycle.init }, ctx);
+    await flushMicrotasks(5);
+    expect(state.vehicleDetail).toEqual(detail);
+    expect(GlobalStore.state.vehicleDetail).toEqual(detail ?? undefined);
+  });
+
+  it('a ride-record change the backend took reads the detail again into both', async () => {
+    const fresh = { isPath: 0 };
+    withDeps(hubBackendDeps, { post: async () => true, detail: async () => fresh });
+    await vehicleMoreSetEffect(
+      { type: VehicleMoreSetAction.onBackendSwitch, payload: { kind: 'path', on: false } },
+      ctx,
+    );
+    expect([state.vehicleDetail, GlobalStore.state.vehicleDetail]).toEqual([fresh, fresh]);
   });
 });

@@ -20,6 +20,7 @@ import {
 } from '../vehicle_function_context';
 import {
   fenceNoPositionText,
+  fetchHubDetail,
   hubBackendDeps,
   pathNeedsBeidou,
   pwdNoLinkText,
@@ -143,8 +144,7 @@ function init(c: Ctx): void {
     }),
     ...startQueries(c, s.vin),
   ];
-  void hubBackendDeps
-    .detail()
+  void fetchHubDetail()
     .then((d) => {
       c.getState().vehicleDetail = d;
     })
