@@ -36,6 +36,8 @@ let switchAnswers: unknown[];
 let switched: [string, number][];
 let clicks: string[];
 let reconnects: number;
+let version2: boolean;
+let switchReads: number;
 const records = new Map<string, unknown>();
 const sensor = new BehaviorSubject<unknown>(null);
 
@@ -59,6 +61,8 @@ beforeEach(() => {
   switched = [];
   clicks = [];
   reconnects = 0;
+  version2 = true;
+  switchReads = 0;
   records.clear();
   sensor.next(null);
   withDeps(dsrDeps, {
@@ -71,6 +75,7 @@ beforeEach(() => {
       return calibrateAnswer;
     },
     sensorState: () => sensor,
+    isVersion2: async () => version2,
     faultText$: () => of(''),
     clearFault: () => {},
     open: async (r: string, a?: unknown) => void opened.push([r, a]),
@@ -110,7 +115,16 @@ beforeEach(() => {
     isBleConnected: () => connected,
     vehiclePowerOn: () => powered,
     settings$: () => of(new Map()),
-    commands: () => ({ control, query: { smartDeviceSwitchStatusAndCache: async () => null } }) as never,
+    commands: () =>
+      ({
+        control,
+        query: {
+          smartDeviceSwitchStatusAndCache: async () => {
+            switchReads++;
+            return null;
+          },
+        },
+      }) as never,
     toast: async (t) => void toasts.push(t),
     showLoading: () => {},
     dismissLoading: () => {},
@@ -140,6 +154,15 @@ describe('seat sensing page', () => {
     const l = await started();
     expect(l.view.value.sensitivity).toBe(position);
     expect(toasts).toEqual(t);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('a start re-reads the switches only on a vehicle of hardware version 2 (%s)', async (v2, reads) => {
+    version2 = v2;
+    await started();
+    expect(switchReads).toBe(reads);
   });
 
   it.each<[string, number[], [string, unknown][], boolean]>([

@@ -89,10 +89,11 @@ export class DsrSettingLogic {
       const sensor = await retry3(async () => (await dsrDeps.query(5))?.sensorState);
       dsrDeps.sensorState().next(sensor);
       dsrDeps.clearFault();
-      await ctx
-        .commands()
-        ?.query.smartDeviceSwitchStatusAndCache()
-        .catch(() => null);
+      if (await dsrDeps.isVersion2().catch(() => false))
+        await ctx
+          .commands()
+          ?.query.smartDeviceSwitchStatusAndCache()
+          .catch(() => null);
     } finally {
       ctx.dismissLoading();
     }
