@@ -32,7 +32,10 @@ export class DelayStepLogic {
     this.index = new BehaviorSubject(initial);
   }
 
-  /** A released slider; true when the new step stands (the slider springs back otherwise). */
+  /**
+   * A released slider; true when the new step stands. Otherwise the slider springs back: left on a step
+   * the vehicle did not take, it would show a time the vehicle does not hold.
+   */
   async release(position: number): Promise<boolean> {
     const step = Math.min(this.o.last, Math.max(0, Math.round(Number.isFinite(position) ? position : 0)));
     this.o.onRelease?.(step);
