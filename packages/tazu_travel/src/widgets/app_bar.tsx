@@ -12,12 +12,15 @@ export function BackView({
   tint,
   navigatorPop,
   iconFormat = ImageFormat.png,
+  text,
 }: {
   onBack?: () => void;
   tint?: Argb;
   navigatorPop?: () => boolean;
   /** Pages drawn with SVG pictures take the SVG arrow. */
   iconFormat?: ImageFormat;
+  /** A word in place of the arrow (a page that is left by cancelling). */
+  text?: string;
 }) {
   return (
     <button
@@ -35,15 +38,19 @@ export function BackView({
         alignItems: 'center',
       }}
     >
-      <JPushClickTrackView trace={{ kind: 'image', name: 'icon_return_dark' }}>
-        <LoadAssetImage
-          name="icon_return_dark"
-          width={24}
-          height={24}
-          returnColor={tint}
-          format={iconFormat}
-        />
-      </JPushClickTrackView>
+      {text ? (
+        <span style={{ fontSize: sp(16), color: cssColor(tint ?? 0xff222332) }}>{text}</span>
+      ) : (
+        <JPushClickTrackView trace={{ kind: 'image', name: 'icon_return_dark' }}>
+          <LoadAssetImage
+            name="icon_return_dark"
+            width={24}
+            height={24}
+            returnColor={tint}
+            format={iconFormat}
+          />
+        </JPushClickTrackView>
+      )}
     </button>
   );
 }
@@ -61,6 +68,7 @@ export function tazuAppBar(
     returnColor?: Argb;
     navigatorPop?: () => boolean;
     iconFormat?: ImageFormat;
+    backText?: string;
   } = {},
 ) {
   return (
@@ -81,6 +89,7 @@ export function tazuAppBar(
         tint={o.returnColor}
         navigatorPop={o.navigatorPop}
         iconFormat={o.iconFormat}
+        text={o.backText}
       />
       <div
         data-testid="app-bar-title"

@@ -33,7 +33,8 @@ export const vehicleDelayDeps = {
 
 /**
  * Sends a waiting time: over the own protocol only a confirmed answer counts (a refusal, a timeout or
- * no link is a failure); through the plug-in an answer within 10 s counts, an error or the limit fails.
+ * no link is a failure: taking it as set would show a time the vehicle does not hold); through the
+ * plug-in, whose answer says nothing, an answer within 10 s counts, an error or the limit fails.
  */
 export async function sendVehicleDelay(kind: VehicleDelayKind, seconds: number): Promise<boolean> {
   try {

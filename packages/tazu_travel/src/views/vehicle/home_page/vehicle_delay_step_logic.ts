@@ -12,6 +12,12 @@ export interface DelayStepOptions {
   failedText: string;
   /** Told (and awaited) after the vehicle took a new step. */
   onApplied?(step: number, seconds: number): void | Promise<void>;
+  /** Told of every release, before anything is checked or sent. */
+  onRelease?(step: number): void;
+  /** Told once the link is known and the step is about to be sent. */
+  beforeSend?(step: number): void;
+  /** A release on the confirmed step sends it again (the vehicle may have been set elsewhere). */
+  resendSame?: boolean;
 }
 
 /** A stepped waiting-time slider: the confirmed step moves only after the vehicle took the new time. */
@@ -26,16 +32,21 @@ export class DelayStepLogic {
     this.index = new BehaviorSubject(initial);
   }
 
-  /** A released slider; true when the new step stands (the slider springs back otherwise). */
+  /**
+   * A released slider; true when the new step stands. Otherwise the slider springs back: left on a step
+   * the vehicle did not take, it would show a time the vehicle does not hold.
+   */
   async release(position: number): Promise<boolean> {
     const step = Math.min(this.o.last, Math.max(0, Math.round(Number.isFinite(position) ? position : 0)));
-    if (step === this.index.value) return true;
+    this.o.onRelease?.(step);
+    if (step === this.index.value && !this.o.resendSame) return true;
     if (this.busy) return false;
     if (!ctx.isBleConnected()) {
       await ctx.toast(delayNotConnectedText);
       return false;
     }
     this.busy = true;
+    this.o.beforeSend?.(step);
     ctx.showLoading();
     try {
       const seconds = this.o.secondsOf(step);

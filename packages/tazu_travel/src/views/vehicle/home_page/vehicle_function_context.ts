@@ -1,6 +1,7 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { type TazuVehicle, TazuVehicleConnectState } from '@tazu/tazu_blue';
 import { distinctUntilChanged, map, type Observable, of, startWith } from 'rxjs';
+import { broadcastToPages } from '../../../app/redux_page/page_store';
 import { currentBleConnect, isBleConnected } from '../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../global_store/global_store';
 import { vehicleSettingsCommandsOf } from '../../../manager/vehicle_config/tazu_vehicle_config_link';
@@ -9,7 +10,10 @@ import type { SupportStateMap } from '../../../manager/vehicle_config/vehicle_fu
 import type { VehicleSettingsMap } from '../../../manager/vehicle_settings/core/vehicle_setting_type';
 import { VehicleSettingsManager } from '../../../manager/vehicle_settings/core/vehicle_settings_manager';
 import { navigatorKey } from '../../../routes/navigator_key';
+import { withAnalytics } from '../../../utility/analytics_loader';
+import { tazuBlueLogSink } from '../../../utility/log/zrv_log';
 import { ZrvToast } from '../../../widgets/zrv_toast';
+import { VehicleInfoActionCreator } from './vehicle_info_component/action';
 
 export const bleNotConnectedText = '蓝牙未连接，请连接蓝牙后使用';
 export const controlFailedText = '控制失败';
@@ -19,6 +23,18 @@ export const setFailedText = '设置失败';
 
 type Commands = ReturnType<typeof vehicleSettingsCommandsOf>;
 
+/** An analytics click of a function page: a button's, or a list cell's with the chosen index. */
+export interface FunctionClick {
+  kind: 'button' | 'cellElement';
+  route: string;
+  key: string;
+  name: string;
+  index?: number;
+}
+
+/** A switch's click name: "开启" or "关闭" in front of the switch's own name. */
+export const switchClickName = (on: boolean, name: string) => `${on ? '开启' : '关闭'}${name}`;
+
 /** What the vehicle function pages read of the app and do to it; the demo and tests replace parts. */
 export interface VehicleFunctionContext {
   currentVin(): string | null;
@@ -27,7 +43,10 @@ export interface VehicleFunctionContext {
   connected$(): Observable<boolean>;
   vehiclePowerOn(): boolean;
   link(): TazuVehicle | undefined;
-  /** Asks for the current vehicle's link again (permission check and reconnect), without waiting. */
+  /**
+   * Hands a missing link back to the vehicle card, which checks the permissions and connects again
+   * (own protocol or the plug-in), without waiting.
+   */
   reconnect(): void;
   /** The settings-aware commands of the current link; none without a link. */
   commands(): Commands | undefined;
@@ -40,6 +59,10 @@ export interface VehicleFunctionContext {
   push(route: string, args?: Record<string, unknown>): Promise<unknown> | undefined;
   /** Closes the open page. */
   pop(): void;
+  /** Reports a click; analytics never stands in the way of a control. */
+  click(c: FunctionClick): void;
+  /** A line of the Bluetooth log. */
+  bleLog(line: string): void;
 }
 
 const defaults: VehicleFunctionContext = {
@@ -56,7 +79,7 @@ const defaults: VehicleFunctionContext = {
   },
   vehiclePowerOn: () => GlobalStore.state.vehiclePowerOn.value,
   link: () => currentBleConnect(GlobalStore.state),
-  reconnect: () => void GlobalStore.state.tryConnectTazuBle().catch(() => undefined),
+  reconnect: () => broadcastToPages(VehicleInfoActionCreator.onVehicleBluetoothInit(false)),
   commands() {
     const link = vehicleFunctionContext.link();
     return link ? vehicleSettingsCommandsOf(link) : undefined;
@@ -71,6 +94,8 @@ const defaults: VehicleFunctionContext = {
   dismissLoading: () => void BaseLoading.dismiss(),
   push: (route, args) => navigatorKey.current?.pushNamed(route, args),
   pop: () => void navigatorKey.current?.pop(),
+  click: ({ kind, ...body }) => withAnalytics((a) => a.JPushAnaslsysMgr.getInstance().clickTrack(kind, body)),
+  bleLog: (line) => tazuBlueLogSink(line),
 };
 
 export const vehicleFunctionContext: VehicleFunctionContext = { ...defaults };

@@ -8,13 +8,18 @@ import { AutoPowerOffLogic, autoPowerOffStepOf } from './auto_power_off_logic';
 let toasts: string[];
 let overlay: number;
 let sent: [VehicleDelayKind, number][];
+let clicks: string[];
+let connected: boolean;
 
 beforeEach(() => {
   toasts = [];
   overlay = 0;
   sent = [];
+  clicks = [];
+  connected = true;
   configureVehicleFunctionContext({
-    isBleConnected: () => true,
+    isBleConnected: () => connected,
+    click: (c) => void clicks.push(`${c.kind} ${c.route} ${c.index} ${c.key} ${c.name}`),
     toast: async (t) => void toasts.push(t),
     showLoading: () => void overlay++,
     dismissLoading: () => void overlay--,
@@ -95,5 +100,20 @@ describe('auto power-off', () => {
     const l = new AutoPowerOffLogic(180);
     await l.release(1.6);
     expect(l.index.value).toBe(2);
+  });
+
+  it.each<[string, number, boolean, [VehicleDelayKind, number][]]>([
+    ['a new step', 0.9, true, [[VehicleDelayKind.powerOff, 300]]],
+    ['the step it shows, sent again', 2, true, [[VehicleDelayKind.powerOff, 600]]],
+    ['a step without the link', 0, false, []],
+  ])('every release is reported: %s', async (_n, position, link, commands) => {
+    ownProtocol(C.succeeded);
+    connected = link;
+    const l = new AutoPowerOffLogic(600);
+    await l.release(position);
+    expect(sent).toEqual(commands);
+    expect(clicks).toEqual([
+      `cellElement auto_lock_page ${Math.round(position)} vehilceSetting/autoPowerOff 车辆设置/自动关机`,
+    ]);
   });
 });

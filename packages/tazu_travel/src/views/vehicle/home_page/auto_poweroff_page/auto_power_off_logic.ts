@@ -1,6 +1,7 @@
 import { ZrvLog } from '../../../../utility/log';
 import { VehicleDelayKind } from '../vehicle_delay_sender';
 import { DelayStepLogic } from '../vehicle_delay_step_logic';
+import { vehicleFunctionContext as ctx } from '../vehicle_function_context';
 
 export const AUTO_POWER_OFF_STEPS = [
   { label: '3分钟', seconds: 180 },
@@ -14,12 +15,29 @@ export const autoPowerOffStepOf = (seconds: unknown) => (seconds === 180 ? 0 : s
 
 /** The auto power-off page: the confirmed step moves only after the vehicle took the new time. */
 export class AutoPowerOffLogic extends DelayStepLogic {
-  /** `afterApplied` runs once the vehicle took a new time (the basic settings read it back). */
-  constructor(presentSeconds?: unknown, afterApplied?: (seconds: number) => Promise<void>) {
+  /**
+   * `afterApplied` runs once the vehicle took a new time (the basic settings read it back); `beforeSend`
+   * is told when a time is about to go out.
+   */
+  constructor(
+    presentSeconds?: unknown,
+    afterApplied?: (seconds: number) => Promise<void>,
+    beforeSend?: (step: number) => void,
+  ) {
     super(
       {
         kind: VehicleDelayKind.powerOff,
         last: 2,
+        resendSame: true,
+        onRelease: (index) =>
+          ctx.click({
+            kind: 'cellElement',
+            route: 'auto_lock_page',
+            index,
+            key: 'vehilceSetting/autoPowerOff',
+            name: '车辆设置/自动关机',
+          }),
+        beforeSend,
         secondsOf: (step) => AUTO_POWER_OFF_STEPS[step]?.seconds ?? 600,
         failedText: autoPowerOffFailedText,
         onApplied: async (_step, seconds) => {

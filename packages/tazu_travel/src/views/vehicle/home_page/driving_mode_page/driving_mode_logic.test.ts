@@ -14,6 +14,7 @@ let queried: number[] | null;
 let sent: number[][];
 let toasts: string[];
 let overlay: number;
+let clicks: string[];
 let deps: DrivingModeDeps & { cached: boolean[]; closed: number };
 
 beforeEach(() => {
@@ -23,6 +24,7 @@ beforeEach(() => {
   sent = [];
   toasts = [];
   overlay = 0;
+  clicks = [];
   deps = {
     networked: () => false,
     pureBle: () => true,
@@ -53,6 +55,7 @@ beforeEach(() => {
     toast: async (t) => void toasts.push(t),
     showLoading: () => void overlay++,
     dismissLoading: () => void overlay--,
+    click: (c) => void clicks.push(`${c.kind} ${c.route} ${c.index ?? ''} ${c.key} ${c.name}`),
   });
 });
 afterEach(() => resetVehicleFunctionContext());
@@ -163,5 +166,41 @@ describe('driving mode', () => {
     await l.onAuto(true);
     expect(l.view.value.autoMode).toBe(false);
     expect(toasts).toEqual(['蓝牙已断开']);
+  });
+
+  it.each<[string, (l: DrivingModeLogic) => Promise<void>, string, number[][]]>([
+    [
+      'the adaptive switch on',
+      (l) => l.onAuto(true),
+      'button driving_mode_page  environment_auto_mode 环境自适应模式,打开',
+      [[AutoMode.once, Weather.rain, Road.gravel]],
+    ],
+    [
+      'the adaptive switch off',
+      (l) => l.onAuto(false),
+      'button driving_mode_page  environment_auto_mode 环境自适应模式,关闭',
+      [[AutoMode.off, Weather.rain, Road.gravel]],
+    ],
+    [
+      "the weather sheet's third choice",
+      (l) => l.choose('weather', 2),
+      'cellElement driving_mode_page 2 天气模式 天气模式 - 雪',
+      [[AutoMode.off, Weather.snow, Road.cement]],
+    ],
+    [
+      "the road sheet's first choice",
+      (l) => l.choose('road', 0),
+      'cellElement driving_mode_page 0 道路模式 道路模式 - 水泥路',
+      [[AutoMode.off, Weather.sunny, Road.cement]],
+    ],
+    [
+      'the road sheet cancelled',
+      (l) => l.choose('road', -1),
+      'cellElement driving_mode_page -1 道路模式 道路模式 - 取消',
+      [],
+    ],
+  ])('%s is reported and sends what it picked', async (_n, act, event, commands) => {
+    await act(new DrivingModeLogic(deps));
+    expect([clicks, sent]).toEqual([[event], commands]);
   });
 });

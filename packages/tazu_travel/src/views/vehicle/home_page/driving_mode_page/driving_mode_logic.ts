@@ -30,6 +30,22 @@ export const roadNames: Record<Road, string> = {
   [Road.mountain]: '山路',
 };
 
+const route = 'driving_mode_page';
+
+/** The choices of the two sheets, in their order, with the words the analytics gives them. */
+export const sheetOptions = {
+  weather: [
+    [Weather.sunny, '晴'],
+    [Weather.rain, '雨'],
+    [Weather.snow, '雪'],
+  ],
+  road: [
+    [Road.cement, '水泥路'],
+    [Road.gravel, '砂石路'],
+    [Road.mountain, '山路'],
+  ],
+} as const satisfies Record<'weather' | 'road', readonly (readonly [number, string])[]>;
+
 /** The weather service's texts for the vehicle's position. */
 export interface WeatherTexts {
   city?: string | null;
@@ -139,6 +155,12 @@ export class DrivingModeLogic {
   }
 
   async onAuto(value: boolean): Promise<void> {
+    ctx.click({
+      kind: 'button',
+      route,
+      key: 'environment_auto_mode',
+      name: `环境自适应模式,${value ? '打开' : '关闭'}`,
+    });
     if (this.deps.pureBle() && !ctx.isBleConnected()) {
       await ctx.toast(bleDisconnectedText);
       this.set({ autoMode: !value });
@@ -183,6 +205,14 @@ export class DrivingModeLogic {
     }
     this.set({ autoMode: !value });
     await ctx.toast(answer === P.nopower ? needPowerText : setFailedText);
+  }
+
+  /** A choice of a sheet by its position (-1: cancelled), reported before it is sent. */
+  async choose(mode: 'weather' | 'road', index: number): Promise<void> {
+    const option = sheetOptions[mode][index];
+    const key = mode === 'weather' ? '天气模式' : '道路模式';
+    ctx.click({ kind: 'cellElement', route, index, key, name: `${key} - ${option?.[1] ?? '取消'}` });
+    if (option) await this.changeMode(mode, option[0]);
   }
 
   /** A hand-picked mode shows at once and goes back when the vehicle does not take it. */

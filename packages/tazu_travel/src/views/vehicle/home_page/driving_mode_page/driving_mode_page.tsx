@@ -1,6 +1,6 @@
 import { useBehavior } from '@tazu/easy_rxmvvm';
 import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
-import { TazuDriveRoadMode as Road, TazuDriveWeatherMode as Weather } from '@tazu/tazu_blue';
+import type { TazuDriveRoadMode as Road, TazuDriveWeatherMode as Weather } from '@tazu/tazu_blue';
 import { useEffect, useState } from 'react';
 import { definePage } from '../../../../app/redux_page/page_types';
 import { MorandiColor, StandardColor2409Mgr } from '../../../../const/colors';
@@ -11,7 +11,13 @@ import { divideLine, tazuAppBar } from '../../../../widgets/app_bar';
 import { showBottomDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { LoadAssetImage } from '../../../../widgets/images';
 import { TazuThemeSwitch } from '../../../../widgets/switches';
-import { type DrivingModeDeps, DrivingModeLogic, roadNames, weatherNames } from './driving_mode_logic';
+import {
+  type DrivingModeDeps,
+  DrivingModeLogic,
+  roadNames,
+  sheetOptions,
+  weatherNames,
+} from './driving_mode_logic';
 import {
   cacheExtremeFlag,
   extremeFlagOfDetail,
@@ -29,9 +35,6 @@ export const drivingModeDeps: DrivingModeDeps = {
   cacheExtreme: cacheExtremeFlag,
   close: () => RouterCenter.instance.pop(),
 };
-
-const weatherOptions = [Weather.sunny, Weather.rain, Weather.snow];
-const roadOptions = [Road.cement, Road.gravel, Road.mountain];
 
 const page = { minHeight: '100%', background: cssColor(StandardColor2409Mgr.getScaffoldBg) } as const;
 const card = {
@@ -74,14 +77,11 @@ function DrivingModeView() {
   const grey = v.autoMode ? 0xff9c9c9c : 0xff222332;
   const pick = async (mode: 'weather' | 'road') => {
     if (v.autoMode) return;
-    const options = mode === 'weather' ? weatherOptions : roadOptions;
-    const names = options.map((o) =>
+    const names = sheetOptions[mode].map(([o]) =>
       mode === 'weather' ? weatherNames[o as Weather] : roadNames[o as Road],
     );
     const chosen = await showBottomDialog(names);
-    const index = chosen === undefined ? -1 : names.indexOf(chosen);
-    const option = options[index];
-    if (option !== undefined) await logic.changeMode(mode, option);
+    await logic.choose(mode, chosen === undefined ? -1 : names.indexOf(chosen));
   };
   const row = (mode: 'weather' | 'road', title: string, label: string) => (
     <button

@@ -3,6 +3,7 @@ import {
   DsrInitState,
   DsrInputParam,
   DsrSensorState,
+  TazuBlueCharacteristicExtension,
   TazuVehicleChannels,
 } from '@tazu/tazu_blue';
 import { type BehaviorSubject, type Observable, Subject } from 'rxjs';
@@ -28,6 +29,11 @@ export const dsrDeps = {
   query: async (item: number): Promise<DsrConfigModel | undefined> => {
     const link = ctx.link();
     return link ? TazuVehicleChannels.of(link).query.dsrAILibConfig(item) : undefined;
+  },
+  /** Whether the current vehicle is of hardware version 2 (only those re-read their switches). */
+  isVersion2: async (): Promise<boolean> => {
+    const link = ctx.link();
+    return link ? !!(await TazuBlueCharacteristicExtension.checkVersion2(link.query)) : false;
   },
   calibrate: async (param: DsrInputParam): Promise<unknown> => {
     const control = ctx.commands()?.control;

@@ -34,6 +34,10 @@ let connected: boolean;
 let powered: boolean;
 let switchAnswers: unknown[];
 let switched: [string, number][];
+let clicks: string[];
+let reconnects: number;
+let version2: boolean;
+let switchReads: number;
 const records = new Map<string, unknown>();
 const sensor = new BehaviorSubject<unknown>(null);
 
@@ -55,6 +59,10 @@ beforeEach(() => {
   powered = true;
   switchAnswers = [];
   switched = [];
+  clicks = [];
+  reconnects = 0;
+  version2 = true;
+  switchReads = 0;
   records.clear();
   sensor.next(null);
   withDeps(dsrDeps, {
@@ -67,6 +75,7 @@ beforeEach(() => {
       return calibrateAnswer;
     },
     sensorState: () => sensor,
+    isVersion2: async () => version2,
     faultText$: () => of(''),
     clearFault: () => {},
     open: async (r: string, a?: unknown) => void opened.push([r, a]),
@@ -106,10 +115,21 @@ beforeEach(() => {
     isBleConnected: () => connected,
     vehiclePowerOn: () => powered,
     settings$: () => of(new Map()),
-    commands: () => ({ control, query: { smartDeviceSwitchStatusAndCache: async () => null } }) as never,
+    commands: () =>
+      ({
+        control,
+        query: {
+          smartDeviceSwitchStatusAndCache: async () => {
+            switchReads++;
+            return null;
+          },
+        },
+      }) as never,
     toast: async (t) => void toasts.push(t),
     showLoading: () => {},
     dismissLoading: () => {},
+    click: (c) => void clicks.push(`${c.kind} ${c.route} ${c.key} ${c.name}`),
+    reconnect: () => void reconnects++,
   });
 });
 afterEach(() => {
@@ -134,6 +154,15 @@ describe('seat sensing page', () => {
     const l = await started();
     expect(l.view.value.sensitivity).toBe(position);
     expect(toasts).toEqual(t);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('a start re-reads the switches only on a vehicle of hardware version 2 (%s)', async (v2, reads) => {
+    version2 = v2;
+    await started();
+    expect(switchReads).toBe(reads);
   });
 
   it.each<[string, number[], [string, unknown][], boolean]>([
@@ -210,6 +239,37 @@ describe('seat sensing page', () => {
     expect(dialogs).toEqual(['关闭后，坐上坐垫车辆不会自动开机，需要使用遥控器或手机APP手动开机']);
     expect(switched).toEqual([]);
   });
+
+  it.each<[string, (l: DsrSettingLogic) => Promise<unknown>, unknown, string]>([
+    [
+      'ride safety assist on',
+      (l) => l.setSwitch('rideSensingOpen', true),
+      P.succeeded,
+      'button vehicle_more_set_dsr seatSensorOnOff 开启乘坐感应',
+    ],
+    [
+      'seat power-on off',
+      (l) => l.setSwitch('sitReactionStartUp', false),
+      C.succeeded,
+      'button vehicle_more_set_dsrSet seatSensorStartUp 关闭乘坐感应启动',
+    ],
+    [
+      'sensitivity to the first step',
+      (l) => l.setSensitivity(0),
+      null,
+      'button vehicle_more_set_dsr_sensitivity sensitivityValue 设置DSR灵敏度0',
+    ],
+  ])(
+    '%s reports its click once sent, and without the link asks the card to connect',
+    async (_n, act, reply, event) => {
+      const l = await started();
+      switchAnswers = [reply];
+      await act(l);
+      connected = false;
+      await act(l);
+      expect([clicks, toasts, reconnects]).toEqual([[event], ['请先连接蓝牙'], 1]);
+    },
+  );
 
   it.each<[string, () => void, string]>([
     ['disconnected', () => (connected = false), '请先连接蓝牙'],
@@ -360,6 +420,29 @@ describe('calibration detail', () => {
     await l.start();
     expect(dialogs.at(-1)).toMatch(/^提示:/);
     expect(replaced).toEqual([['dsr_calibrate_detail', { calibrateType: K.unloaded, showStep: true }]]);
+  });
+
+  it.each<[string, () => void, string[], string[], number]>([
+    ['sent', () => {}, ['button vehicle_more_set_dsr_calibrate calibrateValue DSR校准:1'], ['校准成功'], 0],
+    ['without the link', () => (connected = false), [], ['蓝牙已断开，请连接蓝牙后使用'], 1],
+    [
+      'with the link gone before the send: no verdict',
+      () => configureVehicleFunctionContext({ link: () => undefined }),
+      ['button vehicle_more_set_dsr_calibrate calibrateValue DSR校准:1'],
+      [],
+      0,
+    ],
+  ])('a calibration %s', async (_n, arrange, events, t, asked) => {
+    arrange();
+    const l = new DsrCalibrateDetailLogic(K.initial, false, of(''));
+    await l.start();
+    expect([clicks, toasts, dialogs, reconnects, l.view.value.calibrating]).toEqual([
+      events,
+      t,
+      [],
+      asked,
+      false,
+    ]);
   });
 
   it('the initial calibration asks nothing; a reported fault stops any calibration', async () => {

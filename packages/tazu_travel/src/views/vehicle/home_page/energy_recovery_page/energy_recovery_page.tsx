@@ -5,6 +5,7 @@ import { definePage } from '../../../../app/redux_page/page_types';
 import { RouterCenter } from '../../../../routes/route_center';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { LoadAssetImage } from '../../../../widgets/images';
+import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
 import { SliderWidget } from '../../../../widgets/slider_views';
 import { ZrvSimpleToggleView } from '../../../../widgets/switches';
 import { fnBody, fnCard, fnPage } from '../vehicle_function_styles';
@@ -33,15 +34,17 @@ function EnergyRecoveryView() {
         <LoadAssetImage name="icon_vehicle_molandi" width={w(120)} height={w(96)} />
       </div>
       <div style={{ ...fnCard, padding: `0 0 ${w(16)}px`, overflow: 'hidden' }}>
-        <ZrvSimpleToggleView
-          testId="energy-recovery-toggle"
-          title="能量回收"
-          value={level >= 1}
-          onChanged={(on) => {
-            void logic.toggle(on);
-            return true;
-          }}
-        />
+        <JPushClickTrackView trace={{ kind: 'button', name: '能量回收' }}>
+          <ZrvSimpleToggleView
+            testId="energy-recovery-toggle"
+            title="能量回收"
+            value={level >= 1}
+            onChanged={(on) => {
+              void logic.toggle(on);
+              return true;
+            }}
+          />
+        </JPushClickTrackView>
         <div style={{ ...fnBody, padding: `${w(4)}px ${w(16)}px 0` }}>能量回收强度</div>
         <SliderWidget
           key={rev}

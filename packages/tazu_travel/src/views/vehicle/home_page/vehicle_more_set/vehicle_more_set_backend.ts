@@ -1,5 +1,11 @@
+import { TazuVehicleChannels } from '@tazu/tazu_blue';
+import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
-import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
+import {
+  VehicleConfigManager,
+  VehicleHistorySetManager,
+} from '../../../../manager/vehicle_config/vehicle_config_manager';
+import type { VehicleDetail } from '../../../../models';
 import { TazuNetwork } from '../../../../service/http/tazu_network';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { vehicleFunctionContext as ctx } from '../vehicle_function_context';
@@ -42,10 +48,26 @@ export const hubBackendDeps = {
       exHeaders: { vinCode: vin ?? '' },
     });
   },
+  /** The guide-me-home time the vehicle reports (query 0x14), not stored; none without a link or answer. */
+  guideMeHome: async (): Promise<number | undefined> => {
+    const link = ctx.link();
+    return link ? TazuVehicleChannels.of(link).query.guideMeHome() : undefined;
+  },
+  /** Re-reads a connected 2.0 vehicle's settings into the store. */
+  queryAllSet: (): Promise<void> =>
+    VehicleHistorySetManager.instance.queryAllSet(VehicleConfigManager.getInstance()),
   moduleLost: async (): Promise<void> => {
     await showConfirmDialog(moduleLostText, { cancel: '' });
   },
 };
+
+/** Loads the vehicle detail; the app-wide state keeps it too (none included), as other pages read it there. */
+export async function fetchHubDetail(): Promise<HubDetail | null> {
+  const d = await hubBackendDeps.detail();
+  GlobalStore.state.vehicleDetail = (d ?? undefined) as VehicleDetail | undefined;
+  GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+  return d;
+}
 
 const hasBeidou = (d: HubDetail | null) =>
   d?.isSupportBeidouPositionAndTrajectory === 1 || d?.isSupportBeidouPositionAndTrajectory === 2;
@@ -74,8 +96,10 @@ export async function setBackendSwitch(
   try {
     const path = kind === 'path' ? '/veh/vehicleTrace/setTraceState' : '/veh/vehicleTrace/setBeidouState';
     const accepted = (await hubBackendDeps.post(path, on)) === true;
-    return accepted ? await hubBackendDeps.detail() : undefined;
+    return accepted ? await fetchHubDetail() : undefined;
   } catch {
+    // a call that never reached the backend says so: left silent (or, for Beidou, thrown past the page)
+    // the user could not tell it from a refusal
     void ctx.toast(backendFailedText);
     return undefined;
   } finally {

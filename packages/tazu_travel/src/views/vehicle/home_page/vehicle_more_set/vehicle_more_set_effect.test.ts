@@ -1,8 +1,9 @@
 import { TazuBusinessCommonResponseState as C, TazuVehicleControlPowerState as P } from '@tazu/tazu_blue';
-import { withDeps } from '@tazu/timing/test_support';
+import { flushMicrotasks, withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageLifecycle } from '../../../../app/redux_page/page_types';
+import { GlobalStore } from '../../../../global_store/global_store';
 import { VehicleSettingsType as T } from '../../../../manager/vehicle_settings/core/vehicle_setting_type';
 import {
   VehicleFunctionalPermissionType as F,
@@ -23,6 +24,8 @@ let connected: boolean;
 let answer: unknown;
 let toasts: string[];
 let overlay: string[];
+let clicks: string[];
+let bleLines: string[];
 const settings = new BehaviorSubject(new Map<T, unknown>([[T.rideSensing, [1]]]));
 const sentTo: string[] = [];
 
@@ -41,8 +44,13 @@ beforeEach(() => {
   connected = true;
   toasts = [];
   overlay = [];
+  clicks = [];
+  bleLines = [];
   sentTo.length = 0;
+  withDeps(hubBackendDeps, { guideMeHome: async () => undefined, queryAllSet: async () => undefined });
   configureVehicleFunctionContext({
+    click: (c) => void clicks.push(`${c.kind} ${c.route} ${c.key} ${c.name}`),
+    bleLog: (l) => void bleLines.push(l),
     currentVin: () => 'VIN1',
     isBleConnected: () => connected,
     connected$: () => of(connected),
@@ -93,6 +101,62 @@ describe('hub switches', () => {
     expect(state[field]).toBe(staysOn);
     expect(toasts).toEqual(toast ? [toast] : []);
     expect(sentTo).toHaveLength(1);
+  });
+
+  it.each<[VehicleMoreSetSwitch, boolean, string | null]>([
+    ['dailyLightOn', true, 'setDailyLight 开启日行灯'],
+    ['autoHeadlightOn', false, 'setAutoLight 关闭自动大灯'],
+    ['seatStartUpOn', true, 'seatSensorStartUp 开启乘坐感应启动'],
+    ['sideStartUpOn', false, 'sideSensorStartUp 关闭收起边撑启动车辆'],
+    ['sitReactionOn', true, 'seatSensorOnOff 开启乘坐感应'],
+    ['projectorLightOn', true, null],
+    ['stopReactionOn', true, null],
+  ])('%s switched to %s reports %s', async (field, on, event) => {
+    answer = C.succeeded;
+    await flip(field, on);
+    expect(clicks).toEqual(event ? [`button vehicle_more_set ${event}`] : []);
+    connected = false;
+    await flip(field, on);
+    expect(clicks).toHaveLength(event ? 1 : 0);
+  });
+
+  it('a refused daytime light goes back only once its toast has been seen', async () => {
+    answer = C.failed;
+    let seen = () => {};
+    let shown = () => {};
+    const toastShown = new Promise<void>((r) => {
+      shown = r;
+    });
+    configureVehicleFunctionContext({
+      toast: (t) => {
+        toasts.push(t);
+        shown();
+        return new Promise<void>((r) => {
+          seen = r;
+        });
+      },
+    });
+    const done = flip('dailyLightOn', true);
+    await toastShown;
+    expect(state.dailyLightOn).toBe(true);
+    seen();
+    await done;
+    expect([toasts, state.dailyLightOn]).toEqual([['控制失败'], false]);
+  });
+
+  it('a refused seat start never shows the new value', async () => {
+    const shown: boolean[] = [];
+    const dispatch = ctx.dispatch;
+    ctx.dispatch = (a) => {
+      dispatch(a);
+      shown.push(state.seatStartUpOn);
+    };
+    answer = C.failed;
+    await flip('seatStartUpOn', true);
+    answer = C.succeeded;
+    await flip('seatStartUpOn', true);
+    ctx.dispatch = dispatch;
+    expect([shown, toasts, overlay]).toEqual([[true], ['控制失败'], []]);
   });
 
   it('while disconnected nothing is sent and the user is told', async () => {
@@ -324,5 +388,87 @@ describe('hub projection light', () => {
     start(false);
     await vi.runAllTimersAsync();
     expect(asked).toBe(0);
+  });
+});
+
+describe('hub one-shot queries', () => {
+  let guideAnswers: (number | undefined)[];
+  let guideAsked: number;
+  const support = new BehaviorSubject(new Map<F, S>());
+  beforeEach(() => {
+    guideAsked = 0;
+    guideAnswers = [];
+    support.next(new Map());
+    settings.next(new Map());
+    withDeps(hubBackendDeps, {
+      detail: async () => null,
+      guideMeHome: async () => {
+        guideAsked++;
+        return guideAnswers.shift();
+      },
+    });
+    configureVehicleFunctionContext({ supportStates$: () => support });
+  });
+  const publish = (...fs: F[]) => support.next(new Map(fs.map((f) => [f, S.support])));
+
+  it('asks the guide-me-home time once, at the flip to supported, and logs each change of support once', async () => {
+    guideAnswers = [0];
+    state.guideMeHomeTime = 15;
+    vehicleMoreSetEffect({ type: PageLifecycle.init }, ctx);
+    publish();
+    await flushMicrotasks(5);
+    expect(guideAsked).toBe(0);
+    publish(F.instrumentCompanionHome);
+    await flushMicrotasks(5);
+    publish();
+    publish(F.instrumentCompanionHome);
+    await flushMicrotasks(5);
+    expect([guideAsked, state.guideMeHomeTime]).toEqual([1, 0]);
+    expect(bleLines).toEqual([
+      '更多设置：不支持 伴我回家 配置',
+      '更多设置：不支持 投影灯-氛围灯 配置',
+      '更多设置：支持 伴我回家 配置',
+      '更多设置：伴我回家查询开始',
+      '更多设置：伴我回家查询结束',
+      '更多设置：单次查询结束',
+    ]);
+    // a settings map without the time keeps the one asked
+    settings.next(new Map([[T.rideSensing, [1]]]));
+    expect(state.guideMeHomeTime).toBe(0);
+  });
+
+  it('an unanswered guide-me-home query logs its failure and keeps the stored time', async () => {
+    settings.next(new Map([[T.guideMeHome, [20]]]));
+    publish(F.instrumentCompanionHome);
+    vehicleMoreSetEffect({ type: PageLifecycle.init }, ctx);
+    await flushMicrotasks(5);
+    expect(state.guideMeHomeTime).toBe(20);
+    expect(bleLines).toContain('更多设置：伴我回家查询失败');
+  });
+});
+
+describe('hub vehicle detail', () => {
+  afterEach(() => GlobalStore.resetForTest());
+
+  it.each<[string, HubDetail | null]>([
+    ['a loaded detail', { isSupportBeidouPositionAndTrajectory: 1, isPath: 1 }],
+    ['a failed load', null],
+  ])('%s becomes the page detail and the app-wide one, which other pages read', async (_n, detail) => {
+    GlobalStore.state.vehicleDetail = { vinCode: 'OLD' } as never;
+    withDeps(hubBackendDeps, { detail: async () => detail });
+    vehicleMoreSetEffect({ type: PageLifecycle.init }, ctx);
+    await flushMicrotasks(5);
+    expect(state.vehicleDetail).toEqual(detail);
+    expect(GlobalStore.state.vehicleDetail).toEqual(detail ?? undefined);
+  });
+
+  it('a ride-record change the backend took reads the detail again into both', async () => {
+    const fresh = { isPath: 0 };
+    withDeps(hubBackendDeps, { post: async () => true, detail: async () => fresh });
+    await vehicleMoreSetEffect(
+      { type: VehicleMoreSetAction.onBackendSwitch, payload: { kind: 'path', on: false } },
+      ctx,
+    );
+    expect([state.vehicleDetail, GlobalStore.state.vehicleDetail]).toEqual([fresh, fresh]);
   });
 });

@@ -4,6 +4,7 @@ import {
   VehicleLightType,
 } from '@tazu/tazu_blue';
 import { retry } from '@tazu/timing';
+import { distinctUntilChanged, first, map, Subscription, tap } from 'rxjs';
 import type { EffectContext, PageAction } from '../../../../app/redux_page/page_types';
 import { PageLifecycle } from '../../../../app/redux_page/page_types';
 import { isSupportByStateMap } from '../../../../manager/vehicle_config/vehicle_functional_support';
@@ -15,10 +16,13 @@ import {
   controlFailedText,
   vehicleFunctionContext as ctx,
   needPowerText,
+  switchClickName,
 } from '../vehicle_function_context';
 import {
   fenceNoPositionText,
+  fetchHubDetail,
   hubBackendDeps,
+  pathNeedsBeidou,
   pwdNoLinkText,
   setBackendSwitch,
 } from './vehicle_more_set_backend';
@@ -46,16 +50,77 @@ function bleGuard(c: Ctx): boolean {
 /** The second try of the projection-light query comes this long after the first. */
 export const projectionRetryMs = 300;
 
+const route = 'vehicle_more_set';
+const click = (key: string, name: string) => ctx.click({ kind: 'button', route, key, name });
+const log = (line: string) => ctx.bleLog(`更多设置：${line}`);
+
 /** Query 0x1C, cached by the settings store; two tries, as the vehicle may miss the first. */
 async function queryProjectionLight(c: Ctx): Promise<void> {
+  log('投影灯查询开始');
   const answer = await retry(
     2,
     () => Promise.resolve(ctx.commands()?.query.projectionLightAndCache()).catch(() => null),
     { until: (a) => a !== null && a !== undefined, waitMs: projectionRetryMs },
   );
-  if (answer === null || answer === undefined) return;
+  if (answer === null || answer === undefined) {
+    log('投影灯查询失败');
+    return;
+  }
+  log(`投影灯查询结果 ${answer}`);
   c.getState().projectorLightOn = answer === 1;
+  log('投影灯查询结束');
   refresh(c);
+}
+
+/** Query 0x14 once; its answer is the page's own and is not stored. */
+async function queryGuideMeHome(c: Ctx): Promise<void> {
+  log('伴我回家查询开始');
+  const seconds = await Promise.resolve(hubBackendDeps.guideMeHome()).catch(() => undefined);
+  if (seconds === null || seconds === undefined) {
+    log('伴我回家查询失败');
+    return;
+  }
+  c.getState().guideMeHomeTime = seconds;
+  log('伴我回家查询结束');
+  refresh(c);
+}
+
+const supportNames: Partial<Record<F, string>> = {
+  [F.instrumentCompanionHome]: '伴我回家',
+  [F.projectionLight]: '投影灯-氛围灯',
+};
+
+/**
+ * The page's one-shot queries run one at a time, each when its function first shows as supported; every
+ * change of that support is logged, repeats dropped.
+ */
+function startQueries(c: Ctx, vin: string): Subscription[] {
+  let queue: Promise<void> = Promise.resolve();
+  let ended = false;
+  const enqueue = (task: (c: Ctx) => Promise<void>) => {
+    queue = queue.then(async () => {
+      if (ended) return;
+      await task(c).catch(() => undefined);
+      log('单次查询结束');
+    });
+  };
+  const once = (f: F, task: (c: Ctx) => Promise<void>) =>
+    ctx
+      .supportStates$(vin || null)
+      .pipe(
+        map((m) => isSupportByStateMap(m, f)),
+        distinctUntilChanged(),
+        tap((on) => log(`${on ? '支持' : '不支持'} ${supportNames[f]} 配置`)),
+        first((on) => on),
+      )
+      .subscribe({ next: () => enqueue(task), error: () => undefined });
+  return [
+    once(F.instrumentCompanionHome, queryGuideMeHome),
+    once(F.projectionLight, queryProjectionLight),
+    new Subscription(() => {
+      ended = true;
+    }),
+  ];
 }
 
 function init(c: Ctx): void {
@@ -77,27 +142,17 @@ function init(c: Ctx): void {
       if (seconds !== null) st.guideMeHomeTime = seconds;
       refresh(c);
     }),
+    ...startQueries(c, s.vin),
   ];
-  // the projection light is asked once, as soon as the vehicle is known to have one
-  let projectionAsked = false;
-  s.subscriptions.push(
-    ctx.supportStates$(s.vin || null).subscribe((m) => {
-      if (projectionAsked || !isSupportByStateMap(m, F.projectionLight)) return;
-      projectionAsked = true;
-      void queryProjectionLight(c);
-    }),
-  );
-  void hubBackendDeps.detail().then((d) => {
-    c.getState().vehicleDetail = d;
-    refresh(c);
-  });
-  const commands = ctx.commands();
-  if (commands && ctx.isBleConnected()) {
-    // the switch states and the guide-me-home time come back through the settings stream
-    void commands.query.smartDeviceSwitchStatusAndCache();
-    void commands.query.guideMeHomeAndCache();
-  }
-  refresh(c);
+  void fetchHubDetail()
+    .then((d) => {
+      c.getState().vehicleDetail = d;
+    })
+    .finally(() => {
+      // the switch states come back through the settings stream
+      void Promise.resolve(hubBackendDeps.queryAllSet()).catch(() => undefined);
+      refresh(c);
+    });
 }
 
 type Sender = () => Promise<unknown> | undefined;
@@ -128,33 +183,72 @@ function senderOf(field: VehicleMoreSetSwitch, on: boolean, vin: string): { send
   }
 }
 
-/** Shows the new value at once; anything but a confirmed answer puts the old one back with a toast. */
+/** The analytics key and switch name of each switch; the projection and side-stand sensing switches send none. */
+const switchClicks: Partial<Record<VehicleMoreSetSwitch, [string, string]>> = {
+  dailyLightOn: ['setDailyLight', '日行灯'],
+  autoHeadlightOn: ['setAutoLight', '自动大灯'],
+  seatStartUpOn: ['seatSensorStartUp', '乘坐感应启动'],
+  sideStartUpOn: ['sideSensorStartUp', '收起边撑启动车辆'],
+  sitReactionOn: ['seatSensorOnOff', '乘坐感应'],
+};
+
+/**
+ * Shows the new value at once (the seat start switch only once confirmed); anything but a confirmed answer
+ * puts the old one back.
+ */
 async function onSwitch(c: Ctx, field: VehicleMoreSetSwitch, on: boolean): Promise<void> {
   if (!bleGuard(c)) return;
+  const clickOf = switchClicks[field];
+  if (clickOf) click(clickOf[0], switchClickName(on, clickOf[1]));
   const s = c.getState();
   const { send, power } = senderOf(field, on, s.vin);
   s[field] = on;
-  refresh(c);
-  const overlay = field !== 'seatStartUpOn' && field !== 'sideStartUpOn';
-  if (overlay) ctx.showLoading();
+  const quiet = field === 'seatStartUpOn' || field === 'sideStartUpOn';
+  if (field !== 'seatStartUpOn') refresh(c);
+  if (!quiet) ctx.showLoading();
   let answer: unknown;
   try {
     answer = await send();
   } catch {
     answer = undefined;
   } finally {
-    if (overlay) ctx.dismissLoading();
+    if (!quiet) ctx.dismissLoading();
   }
   const succeeded = power ? answer === P.succeeded : answer === C.succeeded;
-  if (succeeded) return;
-  c.getState()[field] = !on;
+  if (power) {
+    if (succeeded) return;
+    c.getState()[field] = !on;
+    refresh(c);
+    await ctx.toast(answer === P.nopower ? needPowerText : controlFailedText);
+    return;
+  }
+  if (field === 'seatStartUpOn') {
+    // the switch never showed the new value, so a refusal only says so
+    if (succeeded) refresh(c);
+    else {
+      void ctx.toast(controlFailedText);
+      c.getState()[field] = !on;
+    }
+    return;
+  }
+  if (field === 'sideStartUpOn') {
+    // the side-stand start switch goes back silently
+    if (succeeded) return;
+    c.getState()[field] = !on;
+    refresh(c);
+    return;
+  }
+  // the switch goes back once the toast has been seen
+  if (!succeeded) {
+    await ctx.toast(controlFailedText);
+    c.getState()[field] = !on;
+  }
   refresh(c);
-  // the side-stand start switch goes back silently
-  if (field === 'sideStartUpOn') return;
-  await ctx.toast(power && answer === P.nopower ? needPowerText : controlFailedText);
 }
 
 async function onBackendSwitch(c: Ctx, kind: 'beidou' | 'path', on: boolean): Promise<void> {
+  if (kind === 'path' && !pathNeedsBeidou(c.getState().vehicleDetail))
+    click('setHistoryRoute', switchClickName(on, '骑行记录'));
   const detail = await setBackendSwitch(kind, on, c.getState().vehicleDetail);
   const s = c.getState();
   if (detail !== undefined) {
@@ -199,6 +293,7 @@ function open(c: Ctx, o: HubOpen): undefined {
     ctx.push(o.route, o.args);
     return undefined;
   }
+  click('autoUnlock', '无感解锁');
   const vehicle = hubBackendDeps.vehicle();
   const detail = c.getState().vehicleDetail;
   if (isTazuBle(vehicle))

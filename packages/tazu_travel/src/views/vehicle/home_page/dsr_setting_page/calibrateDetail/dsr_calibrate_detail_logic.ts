@@ -127,7 +127,11 @@ export class DsrCalibrateDetailLogic {
 
   async start(): Promise<void> {
     if (this.view.value.calibrating) return;
-    if (!ctx.isBleConnected()) return void ctx.toast('蓝牙已断开，请连接蓝牙后使用');
+    if (!ctx.isBleConnected()) {
+      void ctx.toast('蓝牙已断开，请连接蓝牙后使用');
+      ctx.reconnect();
+      return;
+    }
     if (!ctx.vehiclePowerOn()) return void ctx.toast('请先开启车辆');
     if (
       this.type !== DSRCalibrateType.initial &&
@@ -144,6 +148,19 @@ export class DsrCalibrateDetailLogic {
     const mac = dsrDeps.mac();
     ctx.showLoading();
     this.patch({ calibrating: true });
+    // the command's parameter kind is always 1
+    ctx.click({
+      kind: 'button',
+      route: 'vehicle_more_set_dsr_calibrate',
+      key: 'calibrateValue',
+      name: 'DSR校准:1',
+    });
+    if (!ctx.link()) {
+      // the link went between the check and the send: the attempt ends without a verdict
+      ctx.dismissLoading();
+      this.patch({ calibrating: false });
+      return;
+    }
     let answer: unknown;
     try {
       answer = await dsrDeps.calibrate(calibrateParam(this.type, weight));

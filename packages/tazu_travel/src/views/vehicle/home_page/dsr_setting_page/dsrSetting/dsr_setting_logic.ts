@@ -9,7 +9,11 @@ import { BehaviorSubject, type Subscription } from 'rxjs';
 import { VehicleSettingMapExtension as X } from '../../../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
 import { ZrvRetryTools } from '../../../../../utility/retry_tools';
 import { showConfirmDialog } from '../../../../../widgets/dialogs/app_dialogs';
-import { vehicleFunctionContext as ctx, needPowerText } from '../../vehicle_function_context';
+import {
+  vehicleFunctionContext as ctx,
+  needPowerText,
+  switchClickName,
+} from '../../vehicle_function_context';
 import { DSRCalibrateType, dsrCalibrationChainDone, dsrDeps, isInitialised, sensorOf } from '../dsr_deps';
 import { dsrResultMessages } from '../dsr_messages';
 
@@ -85,10 +89,11 @@ export class DsrSettingLogic {
       const sensor = await retry3(async () => (await dsrDeps.query(5))?.sensorState);
       dsrDeps.sensorState().next(sensor);
       dsrDeps.clearFault();
-      await ctx
-        .commands()
-        ?.query.smartDeviceSwitchStatusAndCache()
-        .catch(() => null);
+      if (await dsrDeps.isVersion2().catch(() => false))
+        await ctx
+          .commands()
+          ?.query.smartDeviceSwitchStatusAndCache()
+          .catch(() => null);
     } finally {
       ctx.dismissLoading();
     }
@@ -98,6 +103,7 @@ export class DsrSettingLogic {
   connectedAndPowered(): boolean {
     if (!ctx.isBleConnected()) {
       void ctx.toast(dsrConnectFirstText);
+      ctx.reconnect();
       return false;
     }
     if (!ctx.vehiclePowerOn()) {
@@ -140,6 +146,21 @@ export class DsrSettingLogic {
       if (!(await dsrDialogs.confirmOff(text))) return this.patch({});
     }
     this.patch({ [field]: on });
+    ctx.click(
+      field === 'rideSensingOpen'
+        ? {
+            kind: 'button',
+            route: 'vehicle_more_set_dsr',
+            key: 'seatSensorOnOff',
+            name: switchClickName(on, '乘坐感应'),
+          }
+        : {
+            kind: 'button',
+            route: 'vehicle_more_set_dsrSet',
+            key: 'seatSensorStartUp',
+            name: switchClickName(on, '乘坐感应启动'),
+          },
+    );
     // the ride switch answers power-aware, the seat power-on switch plainly
     const power = field === 'rideSensingOpen';
     const timeout = power ? P.timeout : C.timeout;
@@ -175,6 +196,12 @@ export class DsrSettingLogic {
       return false;
     }
     this.patch({ sensitivity: position });
+    ctx.click({
+      kind: 'button',
+      route: 'vehicle_more_set_dsr_sensitivity',
+      key: 'sensitivityValue',
+      name: `设置DSR灵敏度${position}`,
+    });
     ctx.showLoading();
     try {
       const param = DsrInputParam.buildSensitivityParam(position + 2);

@@ -21,7 +21,7 @@ function NfcKeyEditNameView({ state }: { state: NFCKeyEditNameState }) {
   const [controller] = useState(() => new TextEditingController(''));
   return (
     <div style={fnPage} data-testid="nfc-edit-name">
-      {tazuAppBar('编辑钥匙名称', { onBack: () => RouterCenter.instance.pop() })}
+      {tazuAppBar('编辑钥匙名称', { onBack: () => RouterCenter.instance.pop(), backText: '取消' })}
       <EasyTextField
         testId="nfc-name-input"
         hint={state.currentName}

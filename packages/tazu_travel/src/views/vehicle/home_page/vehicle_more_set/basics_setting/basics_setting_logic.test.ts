@@ -12,6 +12,8 @@ let vehicle: { powerOff?: number; arming?: number };
 let answer: unknown;
 let sent: [VehicleDelayKind, number][];
 let toasts: string[];
+let clicks: string[];
+let connected: boolean;
 
 beforeEach(() => {
   record = new VehicleAutoBean({ autopower: 300, autolock: 30 });
@@ -19,6 +21,8 @@ beforeEach(() => {
   answer = C.succeeded;
   sent = [];
   toasts = [];
+  clicks = [];
+  connected = true;
   withDeps(basicsSettingDeps, {
     readPowerOff: async () => vehicle.powerOff,
     readArming: async () => vehicle.arming,
@@ -35,7 +39,8 @@ beforeEach(() => {
   });
   configureVehicleFunctionContext({
     link: () => ({}) as never,
-    isBleConnected: () => true,
+    isBleConnected: () => connected,
+    click: (c) => void clicks.push(`${c.kind} ${c.route} ${c.key} ${c.name}`),
     toast: async (t) => void toasts.push(t),
     showLoading: () => {},
     dismissLoading: () => {},
@@ -101,5 +106,20 @@ describe('basic settings', () => {
     expect([l.powerOff.index.value, l.arming.index.value]).toEqual([2, 1]);
     expect([record?.autopower, record?.autolock]).toEqual([600, 15]);
     expect(toasts).toEqual(['车辆当前状态下，无法设置自动关机时间', '车辆当前状态下，无法设置自动设防时间']);
+  });
+
+  it('a power-off stop is reported as chosen and, once the link is known, as sent', async () => {
+    const l = new BasicsSettingLogic();
+    await l.start();
+    connected = false;
+    await l.powerOff.release(1);
+    connected = true;
+    await l.powerOff.release(1);
+    expect(clicks).toEqual([
+      'cellElement auto_lock_page vehilceSetting/autoPowerOff 车辆设置/自动关机',
+      'cellElement auto_lock_page vehilceSetting/autoPowerOff 车辆设置/自动关机',
+      'button vehicle_more_set autoUnPower 自动关机',
+    ]);
+    expect(sent).toEqual([[VehicleDelayKind.powerOff, 300]]);
   });
 });

@@ -36,9 +36,13 @@ export class BasicsSettingLogic {
     const rec = basicsSettingDeps.record();
     // an unknown stored time shows the first stop
     const power = powerOffStepOf(rec?.autopower) ?? 0;
-    this.powerOff = new AutoPowerOffLogic(AUTO_POWER_OFF_STEPS[power]?.seconds, async () => {
-      await this.readPowerOff();
-    });
+    this.powerOff = new AutoPowerOffLogic(
+      AUTO_POWER_OFF_STEPS[power]?.seconds,
+      async () => {
+        await this.readPowerOff();
+      },
+      () => ctx.click({ kind: 'button', route: 'vehicle_more_set', key: 'autoUnPower', name: '自动关机' }),
+    );
     this.arming = new AutoLockLogic(rec?.autolock, async () => {
       await this.readArming();
     });

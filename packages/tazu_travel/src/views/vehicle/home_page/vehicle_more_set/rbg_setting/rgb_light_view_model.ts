@@ -141,7 +141,10 @@ export class RgbLightSettingViewModel {
     if ((old === 0 && b !== 0) || (b === 0 && old !== 0)) void this.requery();
   }
 
-  /** Closing the page ends the listener and a colour still waiting to go out. */
+  /**
+   * Closing the page ends the listener and a colour still waiting to go out: sent later, its overlay and
+   * its toast would land on whatever page the user went to.
+   */
   dispose(): void {
     this.sub?.unsubscribe();
     this.colors.dispose();
