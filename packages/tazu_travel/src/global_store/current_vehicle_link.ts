@@ -1,5 +1,6 @@
 // values of the Bluetooth stack come from its loader: a link (and so any use of them) exists only once it is loaded
 import { type TazuBluetoothException, type TazuVehicle, TazuVehicleConnectState } from '@tazu/tazu_blue';
+import { withTimeLimit } from '@tazu/timing';
 import { BehaviorSubject } from 'rxjs';
 import { loadBluetoothStack, loadedBluetoothStack } from '../utility/bluetooth_stack';
 import { tazuBlueLogSink } from '../utility/log';
@@ -113,6 +114,21 @@ export function currentBleConnect(state: VehicleLinkState): TazuVehicle | undefi
   const vehicleLink = link as TazuVehicle;
   vehicleLink.userType = userTypeOf(vehicle.owner);
   return vehicleLink;
+}
+
+/**
+ * The current link's signal as the radio reads it now (dBm), not the scan's from before it connected: the
+ * phone may have connected from afar and been carried up to the vehicle since. None without a connected
+ * device, on a read error, or when the radio does not answer within a second.
+ */
+export async function currentLinkRssi(state: VehicleLinkState): Promise<number | null> {
+  const device = currentBleConnect(state)?.device;
+  if (!device) return null;
+  try {
+    return await withTimeLimit(device.readRssi(), 1000, () => null);
+  } catch {
+    return null;
+  }
 }
 
 /** The current vehicle's live status; the stored one when there is no link. */

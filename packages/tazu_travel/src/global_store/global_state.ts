@@ -33,6 +33,9 @@ import type {
 } from './state_interfaces';
 
 const sameVin = (a: string | null | undefined, b: string | null | undefined) => (a ?? null) === (b ?? null);
+/** A record that names a vehicle is that vehicle's only: late replies of a vehicle left behind carry its VIN. */
+const ofOtherVehicle = (record: { vinCode?: string | null } | undefined, vin: string | null | undefined) =>
+  !!record?.vinCode && !!vin && record.vinCode !== vin;
 
 /**
  * What many pages share. Services assign fields in place and then dispatch `globalRefresh`; several
@@ -86,6 +89,11 @@ export class GlobalState
         bean.lng = this._vehicleGps.lng;
       }
     }
+    // what was kept of the vehicle before is not the new one's: its figures come with its own replies
+    if (!sameVin(this._currentVehicleBean?.vinCode, bean?.vinCode)) {
+      this._vehicleRealtimeData = undefined;
+      if (ofOtherVehicle(this._vehicleParam, bean?.vinCode)) this._vehicleParam = undefined;
+    }
     this._currentVehicleBean = bean;
     globalStateEffects().currentVehicleChanged(bean);
   }
@@ -114,6 +122,8 @@ export class GlobalState
     return this._vehicleParam;
   }
   set vehicleParam(param: VehicleParam | undefined) {
+    // a late answer for a vehicle left behind would replace the current vehicle's parameters
+    if (ofOtherVehicle(param, this._currentVehicleBean?.vinCode)) return;
     this._vehicleParam = param;
     // the manager keeps only records with a VIN; none gives it nothing to load for
     globalStateEffects().vehicleParamChanged(param);
@@ -175,6 +185,8 @@ export class GlobalState
     );
   }
   set vehicleRealtimeData(data: VehicleRealtimeData | undefined) {
+    // kept only for the current vehicle, and dropped when another one becomes current
+    if (ofOtherVehicle(data, this._currentVehicleBean?.vinCode)) return;
     this._vehicleRealtimeData = data;
   }
 

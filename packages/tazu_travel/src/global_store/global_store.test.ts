@@ -270,6 +270,48 @@ describe('GlobalState', () => {
   });
 });
 
+describe('records of a vehicle left behind', () => {
+  type Kept = { vinCode: string; leftMileage: number };
+  const record = (vin: string): Kept => ({ vinCode: vin, leftMileage: vin === 'FULL' ? 72 : 48 });
+  // each as the services set it: in place on the app-wide state, then a refresh
+  it.each([
+    [
+      'real-time data',
+      (r: Kept) => {
+        GlobalStore.state.vehicleRealtimeData = r;
+      },
+      () => GlobalStore.state.vehicleRealtimeData,
+    ],
+    [
+      'parameters',
+      (r: Kept) => {
+        GlobalStore.state.vehicleParam = r;
+      },
+      () => GlobalStore.state.vehicleParam,
+    ],
+  ])("%s: only the current vehicle's show after three quick switches and a late one", (_n, set, read) => {
+    const refresh = () => GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+    const switchTo = (vin: string) => {
+      GlobalStore.state.currentVehicleBean = { vinCode: vin };
+      refresh();
+    };
+    switchTo('FULL');
+    set(record('FULL'));
+    refresh();
+    switchTo('MINE');
+    // what was kept of the vehicle before is not the new one's
+    expect(read()).toBeUndefined();
+    switchTo('FULL');
+    switchTo('MINE');
+    set(record('MINE'));
+    refresh();
+    // the slow vehicle's reply, asked before the switches, lands now
+    set(record('FULL'));
+    refresh();
+    expect(read()).toEqual(record('MINE'));
+  });
+});
+
 describe('logoutClear', () => {
   it('reports the sign-out to analytics as the login action record, with its stamps and no token', async () => {
     await JPushAnaslsysMgr.getInstance().init('k', 'c', { collectServer: 'https://collect.example.test' });

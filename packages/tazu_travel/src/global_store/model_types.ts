@@ -38,6 +38,8 @@ export interface UserDetailBean {
 }
 
 export interface VehicleRealtimeData {
+  /** The vehicle the record was asked for. */
+  vinCode?: string | null;
   power?: number | null;
   soc?: number | null;
 }

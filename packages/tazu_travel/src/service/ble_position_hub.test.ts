@@ -9,6 +9,7 @@ import { LatLng, Location } from '../models/location';
 import { BaseDataBase } from '../utility/db';
 import { SqlJsDriver } from '../utility/db/sqljs_driver';
 import { MemoryFiles } from '../utility/db/test_support/memory_files';
+import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
 import { untilState } from '../utility/test_support/until';
 import { nearCheck, startBlePositions } from './ble_position_hub';
@@ -70,6 +71,7 @@ describe('phone-side position pipelines', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   it('keeps one 5 s GPS ticker however often the vehicle connects or powers on', async () => {
@@ -209,6 +211,64 @@ describe('phone-side position pipelines', () => {
     // B's fixes are where its stored point is: nothing of B is stored, so its near timer ticks on
     await advance(30_000);
     expect(reads.filter((v) => v === 'VIN_B')).toHaveLength(9);
+    sub.unsubscribe();
+  });
+
+  it('asks the store step its extra fix twice, 300 ms apart, when the request gave none', async () => {
+    withDeps(writeDbDeps, { write: async () => 1 });
+    const asked: number[] = [];
+    const subjects = createBlePositionSubjects();
+    const sub = startBlePositions(
+      {
+        vin$: new BehaviorSubject<string | null>('VIN1'),
+        status$: new BehaviorSubject<BluetoothStatus | null>(BluetoothStatus.connected),
+        power$: new BehaviorSubject(1),
+        // far from the vehicle: the GPS ticker's request is the only one
+        rssi: async () => -90,
+        hasLink: () => true,
+        // the phone finds itself only at the fifth time of asking
+        fix: async () => {
+          asked.push(Date.now());
+          return asked.length < 5 ? null : new Location({ latLng: new LatLng(30, 120), timestamp: 1 });
+        },
+        permissionGranted: async () => true,
+        connectAttempts: () => 1,
+      },
+      subjects,
+    );
+    const start = Date.now();
+    await advance(1000);
+    // three tries of the request, then two of the store step
+    expect(asked.map((t) => t - start)).toEqual([0, 300, 600, 600, 900]);
+    expect(subjects.bleAddressInfoSubject.value.title).toBe('当前位置');
+    expect(subjects.bleAddressInfoSubject.value.cachePoint).toBe(false);
+    sub.unsubscribe();
+  });
+
+  it.each([
+    ['next to the vehicle', -55, '车边上电,rssi = 55'],
+    ['far from it', -80, '远距离上电，不满足条件'],
+  ])('logs a power-on %s with the signal it read', async (_n, rssi, line) => {
+    const lines: string[] = [];
+    vi.spyOn(ZrvLog, 'i').mockImplementation((m: unknown) => void lines.push(String(m)));
+    const power$ = new BehaviorSubject(0);
+    const sub = startBlePositions(
+      {
+        vin$: new BehaviorSubject<string | null>('VIN1'),
+        status$: new BehaviorSubject<BluetoothStatus | null>(BluetoothStatus.connected),
+        power$,
+        rssi: async () => rssi,
+        hasLink: () => true,
+        fix: async () => null,
+        permissionGranted: async () => false,
+        connectAttempts: () => 1,
+      },
+      createBlePositionSubjects(),
+    );
+    await advance(1000);
+    power$.next(1);
+    await advance(1000);
+    expect(lines.filter((l) => l.includes('上电'))).toEqual([line]);
     sub.unsubscribe();
   });
 

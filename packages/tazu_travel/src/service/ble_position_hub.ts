@@ -1,4 +1,4 @@
-import { delay } from '@tazu/timing';
+import { delay, retry } from '@tazu/timing';
 import {
   concatMap,
   distinctUntilChanged,
@@ -24,14 +24,15 @@ import {
 import { WriteDbFilter } from './write_db_filter';
 
 /**
- * Whether the phone is next to the vehicle: up to 3 readings, 200 ms apart after a failed one. A read
- * error or a missing reading is not near: passing on them would store far-away fixes as the vehicle's.
+ * The magnitude of the link's signal once it is stronger than the limit: up to 3 readings, 200 ms apart
+ * after a failed one; none when all three fail. A read error or a missing reading is not near: passing on
+ * them would store far-away fixes as the vehicle's.
  */
-export async function nearCheck(
+async function nearReading(
   deps: Pick<BlePositionDeps, 'rssi' | 'hasLink'>,
   limit: number,
-): Promise<boolean> {
-  if (!deps.hasLink()) return false;
+): Promise<number | null> {
+  if (!deps.hasLink()) return null;
   for (let i = 0; i < 3; i++) {
     let r: number | null = null;
     try {
@@ -39,10 +40,27 @@ export async function nearCheck(
     } catch {
       r = null;
     }
-    if (r !== null && r !== 0 && Math.abs(r) < limit) return true;
+    if (r !== null && r !== 0 && Math.abs(r) < limit) return Math.abs(r);
     if (i < 2) await delay(200);
   }
-  return false;
+  return null;
+}
+
+/** Whether the phone is next to the vehicle (see `nearReading`). */
+export async function nearCheck(
+  deps: Pick<BlePositionDeps, 'rssi' | 'hasLink'>,
+  limit: number,
+): Promise<boolean> {
+  return (await nearReading(deps, limit)) !== null;
+}
+
+/** One phone fix for the VIN, asked again 300 ms after each try that gave none. */
+function fixWithTries(
+  deps: Pick<BlePositionDeps, 'fix'>,
+  vin: string,
+  tries: number,
+): Promise<Location | null> {
+  return retry(tries, () => deps.fix(vin).catch(() => null), { waitMs: 300 });
 }
 
 /** Starts the phone-side position pipelines; the returned subscription ends them. */
@@ -112,9 +130,9 @@ export function startBlePositions(deps: BlePositionDeps, s: BlePositionSubjects)
   const powerOn$ = poweredOn$.pipe(
     map(() => vin),
     concatMap(async (v) => {
-      const ok = await nearCheck(deps, 70);
-      ZrvLog.i(ok ? '车边上电' : '远距离上电，不满足条件');
-      return ok && connected() ? v : null;
+      const rssi = await nearReading(deps, 70);
+      ZrvLog.i(rssi !== null ? `车边上电,rssi = ${rssi}` : '远距离上电，不满足条件');
+      return rssi !== null && connected() ? v : null;
     }),
   );
   // one ticker: a new connection or power-on restarts it rather than adding another
@@ -143,11 +161,7 @@ export function startBlePositions(deps: BlePositionDeps, s: BlePositionSubjects)
   ).pipe(
     filter((r): r is { v: string; validate: boolean } => !!r.v),
     concatMap(async ({ v, validate }) => {
-      let fix: Location | null = null;
-      for (let i = 0; i < 3 && !fix; i++) {
-        fix = await deps.fix(v).catch(() => null);
-        if (!fix && i < 2) await delay(300);
-      }
+      const fix = await fixWithTries(deps, v, 3);
       if (fix) fix.validatePoint = validate;
       return new BleAddressInfoModel(null, null, fix, v, true);
     }),
@@ -159,7 +173,7 @@ export function startBlePositions(deps: BlePositionDeps, s: BlePositionSubjects)
       const v = m.vinCode ?? '';
       let location = m.currentLocation;
       try {
-        if (!location && (await deps.permissionGranted())) location = await deps.fix(v).catch(() => null);
+        if (!location && (await deps.permissionGranted())) location = await fixWithTries(deps, v, 2);
         const id = await filterDb.insert(location, v);
         if (id > 0) {
           ZrvLog.i(`${String(location)} 入库成功~~`);

@@ -169,6 +169,50 @@ describe('4G position poll', () => {
     expect(saved).toHaveLength(5);
   });
 
+  it.each([
+    ['its point', 'fetch'],
+    ['the address of its point', 'geocode'],
+  ])(
+    'a vehicle left behind whose %s comes late after three quick switches shows nothing of it',
+    async (_n, slow) => {
+      const full = { vinCode: 'FULL', evcuType: 11, hasBox: 1 } as VehicleBean;
+      const mine = { vinCode: 'MINE', evcuType: 11, hasBox: 1 } as VehicleBean;
+      const lat = (vin: string) => (vin === 'FULL' ? 30.2467 : 30.2741);
+      let release = () => {};
+      const held = new Promise<void>((r) => {
+        release = r;
+      });
+      let first = true;
+      const slowOnce = async () => {
+        if (!first) return;
+        first = false;
+        await held;
+      };
+      withDeps(location4gDeps, {
+        fetchGps: async (vin: string) => {
+          if (slow === 'fetch' && vin === 'FULL') await slowOnce();
+          return new VehicleGps({ vinCode: '', lat: lat(vin), lng: 120.15, timestamp: 1 });
+        },
+        geocode: async (latitude: number) => {
+          if (slow === 'geocode' && latitude === lat('FULL')) await slowOnce();
+          return '';
+        },
+      });
+      const mgr = start([full, mine], 'FULL');
+      const shown: number[] = [];
+      mgr.locationInfoSubject.subscribe((i) => {
+        if (i.latLng) shown.push(i.latLng.latitude);
+      });
+      await vi.advanceTimersByTimeAsync(1);
+      for (const vin of ['MINE', 'FULL', 'MINE']) ViewModelMgr.getInstance().currentVin.next(vin);
+      release();
+      // the address look-up has its own 3 s limit
+      await vi.advanceTimersByTimeAsync(3_001);
+      expect(shown).not.toHaveLength(0);
+      expect(shown.every((l) => l === lat('MINE'))).toBe(true);
+    },
+  );
+
   it('reads the time in seconds, and milliseconds as such; an earlier day shows its date', () => {
     const seconds = Math.floor(new Date(2026, 11, 20, 8, 5).getTime() / 1000);
     expect(locationInfoOf(new VehicleGps({ timestamp: seconds })).refreshTime).toBe('2026-12-20 08:05');

@@ -123,6 +123,10 @@ export class Location4gMgr {
     return ViewModelMgr.getInstance().currentVin;
   }
 
+  private currentVin(): string | null {
+    return ViewModelMgr.getInstance().currentVin.value;
+  }
+
   private currentRecord(list: readonly VehicleBean[] | null, vin: string | null): VehicleBean | null {
     if (!vin || !list) return null;
     return list.find((v) => v.vinCode === vin) ?? null;
@@ -162,9 +166,12 @@ export class Location4gMgr {
       filter((yes) => yes),
       concatMap(async () => {
         ZrvLog.i('4G车 开始逆地理编码解析地址', { tag: TAG });
-        const gps = await location4gDeps.stored(ViewModelMgr.getInstance().currentVin.value);
+        const vin = this.currentVin();
+        const gps = await location4gDeps.stored(vin);
+        if (vin !== this.currentVin()) return null;
         return gps ? locationInfoOf(gps) : new LocationInfo({ refreshTime: '' });
       }),
+      filter((info): info is LocationInfo => info !== null),
     );
     const resumed = location4gDeps.lifeCycle().pipe(
       filter((s) => s === AppLifecycleState.resumed),
@@ -186,7 +193,7 @@ export class Location4gMgr {
           takeUntil(merge(four.pipe(filter((y) => !y)), paused).pipe(take(1))),
         );
       }),
-      concatMap(() => this.fetchPoint(ViewModelMgr.getInstance().currentVin.value ?? '')),
+      concatMap(() => this.fetchPoint(this.currentVin() ?? '')),
       filter((g): g is VehicleGps => !!g),
       concatMap((g) => this.publishPoint(g)),
       filter((info): info is LocationInfo => info !== null),
@@ -213,6 +220,8 @@ export class Location4gMgr {
    * again only when its time reads differently (the day turned) or it had no address.
    */
   private async publishPoint(gps: VehicleGps): Promise<LocationInfo | null> {
+    // a point that came late, for a vehicle no longer current, is not the card's
+    if (gps.vinCode !== this.currentVin()) return null;
     const last = this.lastPolled;
     if (last?.gps.address && samePoint(last.gps, gps)) {
       const info = locationInfoOf(last.gps);
@@ -228,6 +237,8 @@ export class Location4gMgr {
       ZrvLog.e(`4G车 逆地理编码失败 ${String(e)}`, { tag: TAG });
     }
     await location4gDeps.save(point).catch(() => undefined);
+    // the vehicle may have changed while the address was looked up: the point is kept for its own, not shown
+    if (point.vinCode !== this.currentVin()) return null;
     const info = locationInfoOf(point);
     this.lastPolled = { gps: point, info };
     return info;

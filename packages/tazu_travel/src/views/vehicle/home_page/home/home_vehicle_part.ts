@@ -1,8 +1,5 @@
-import { map } from 'rxjs';
 import type { EffectContext, PageAction } from '../../../../app/redux_page/page_types';
-import { currentBleConnect } from '../../../../global_store/current_vehicle_link';
-import { GlobalStore } from '../../../../global_store/global_store';
-import { LocationService } from '../../../../service/location_service';
+import { blePositionLinkDeps } from '../../../../service/ble_position_link';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { VehicleAddressAction } from '../home_location_4g_component/action';
 import { address4gDispose, address4gStart, reportPhoneLocation } from '../home_location_4g_component/effect';
@@ -38,14 +35,7 @@ export function installVehiclePartAssets(): void {
 
 /** The phone-side position is recorded for the vehicle while the phone is connected to it. */
 function startPhonePositions(): void {
-  ViewModelMgr.getInstance().startPositions({
-    power$: GlobalStore.state.vehiclePowerOn.pipe(map((on) => (on ? 1 : 0))),
-    rssi: async () => currentBleConnect(GlobalStore.state)?.scanResult?.rssi ?? null,
-    hasLink: () => !!currentBleConnect(GlobalStore.state),
-    fix: (vin) =>
-      LocationService.getInstance().smartLocation(vin, { onceLocation: true, showDeniedToast: false }),
-    permissionGranted: async () => true,
-  });
+  ViewModelMgr.getInstance().startPositions(blePositionLinkDeps());
 }
 
 function trackContext(ctx: HomeEffectContext) {

@@ -12,7 +12,7 @@ import { AppPlatform } from '../../../../utility/platform';
 import { ZrvRetryTools } from '../../../../utility/retry_tools';
 import { isTazuBle } from '../../../../utility/vehicle_util/vehicle_kind';
 import { VehicleInfoActionCreator } from './action';
-import { type CardContext, cardDelay } from './card_context';
+import { type CardContext, cardDelay, stillCardVehicle } from './card_context';
 
 const log = (t: string) => tazuBlueLogSink(t);
 
@@ -39,9 +39,12 @@ const globalRefresh = () => GlobalStore.store.dispatch({ type: GlobalAction.glob
 
 /** The other platform asks its plug-in; a failure tries again 3 s later unless its link answers for it. */
 async function queryFromPlugin(ctx: CardContext): Promise<void> {
+  const vin = ctx.state.currentVehicleBean?.vinCode ?? null;
   try {
     const bean = await autoQueryDeps.fetchAutoUnlock();
-    bean.vinCode = ctx.state.currentVehicleBean?.vinCode ?? null;
+    // the answer is the vehicle's it was asked for; the card may show another by now
+    if (!stillCardVehicle(ctx, vin)) return;
+    bean.vinCode = vin;
     log(`查询车辆的无感解锁等逻辑 解析后的逻辑 is ${JSON.stringify(bean.toJson())}`);
     publish(bean);
     globalRefresh();
@@ -95,6 +98,8 @@ async function queryOverLink(ctx: CardContext): Promise<void> {
   const powerReport = ch.report.power.value;
   if (powerReport) bean.powerOn = powerReport.power >= 1;
 
+  // answers that came after a switch are the other vehicle's: the card and the app-wide record keep theirs
+  if (!stillCardVehicle(ctx, vehicle?.vinCode)) return;
   const s = ctx.state;
   const power = bean.powerOn ?? null;
   const guard = bean.guarded ?? null;

@@ -8,6 +8,10 @@ export interface CardContext {
   dispatch(action: VehicleInfoActionObject | { type: string; payload?: unknown }): void;
 }
 
+/** Whether the card still shows the vehicle an answer was asked for: a late one for another changes nothing. */
+export const stillCardVehicle = (ctx: CardContext, vin: string | null | undefined): boolean =>
+  (ctx.state.currentVehicleBean?.vinCode ?? null) === (vin ?? null);
+
 /** A repeating job the card owns; ended at dispose and when its own stop comes. */
 export interface CardTimer {
   readonly running: boolean;

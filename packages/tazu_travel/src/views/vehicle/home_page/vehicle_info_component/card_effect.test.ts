@@ -75,6 +75,7 @@ import {
   _createBleQuery,
   _inquireFromTbox,
   _onVehicleStartBLEReport,
+  _queryVehicleStatus,
   _reportTbox,
   statusDeps,
 } from './card_status';
@@ -658,6 +659,63 @@ describe('auto-function query', () => {
     await queryAutoUnlock(ctx);
     await vi.advanceTimersByTimeAsync(9_000);
     expect(pluginCalls('bluetoothSeetingQuery')).toHaveLength(1);
+  });
+});
+
+describe('answers of the vehicle left behind', () => {
+  const OTHER = 'LTZOTHER000000002';
+  // the vehicle answers that it is on and armed; the card, by then another vehicle's, shows neither
+  it.each([
+    [
+      'the status query',
+      {},
+      (ctx: CardContext) => {
+        vi.spyOn(VehicleConfigManager.getInstance(), 'isHardwareVersion2ByMac').mockResolvedValue(false);
+        values.vehicleStatus = [0, 1, 1, 0, 0, 0];
+        return _queryVehicleStatus(ctx);
+      },
+    ],
+    [
+      'the automatic-function query over the link',
+      {},
+      (ctx: CardContext) => {
+        vi.spyOn(autoQueryDeps, 'bcmVersion').mockResolvedValue('3.2.0');
+        values.power.power = 1;
+        values.guard = 1;
+        return queryAutoUnlock(ctx);
+      },
+    ],
+    [
+      'a guard report of its link',
+      {},
+      async (ctx: CardContext) => {
+        _onVehicleStartBLEReport(ctx);
+        // the report comes once the card shows the other vehicle
+        await Promise.resolve();
+        sim.sendReport('guard', [1]);
+      },
+    ],
+    [
+      "the other platform's plug-in query",
+      { evcuType: 1, hasBox: 1 },
+      (ctx: CardContext) => {
+        zrvBluetoothStandIn.recorder.answerNext('bluetoothSeetingQuery', {
+          status: '0',
+          message: JSON.stringify({ power: 1, defense: 1 }),
+        });
+        return queryAutoUnlock(ctx);
+      },
+    ],
+  ])('%s, answered after a switch, changes nothing on the card', async (_n, fields, ask) => {
+    const { ctx } = card(bean(fields));
+    if (!('evcuType' in fields)) await settle(_onVehicleBluetoothInit(ctx, true));
+    GlobalStore.state.vehicleAutoBean = undefined;
+    const asked = ask(ctx);
+    ctx.state.currentVehicleBean = bean({ ...fields, vinCode: OTHER });
+    await settle(asked);
+    await vi.advanceTimersByTimeAsync(100);
+    expect([ctx.state.power, ctx.state.alarm]).toEqual([false, false]);
+    expect((GlobalStore.state.vehicleAutoBean as VehicleAutoBean | undefined)?.vinCode).not.toBe(OTHER);
   });
 });
 

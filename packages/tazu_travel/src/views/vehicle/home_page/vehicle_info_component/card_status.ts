@@ -17,7 +17,14 @@ import { tazuBlueLogSink } from '../../../../utility/log/zrv_log';
 import { isTazuBle, isTazuPureBle } from '../../../../utility/vehicle_util/vehicle_kind';
 import { VehicleInfoActionCreator } from './action';
 import { queryAutoUnlock } from './card_auto_function';
-import { type CardContext, cardDelay, cardProcess, cardSleep, loopTimer } from './card_context';
+import {
+  type CardContext,
+  cardDelay,
+  cardProcess,
+  cardSleep,
+  loopTimer,
+  stillCardVehicle,
+} from './card_context';
 import { _checkLocation } from './card_env';
 import { reportBleConnected } from './connect_info_mgr';
 import { tolerantInt } from './vehicle_cmd_sender';
@@ -83,13 +90,15 @@ export function _onVehicleStopBLEReport(ctx: CardContext): void {
 export function _onVehicleStartBLEReport(ctx: CardContext): void {
   _onVehicleStopBLEReport(ctx);
   const captured = ctx.state.currentVehicleBean;
-  const own = isTazuBle(captured);
+  const vin = captured?.vinCode;
+  // the reports are this link's: once the card shows another vehicle they are not its
+  const own = () => isTazuBle(captured) && stillCardVehicle(ctx, vin);
   const link = currentBleConnect(GlobalStore.state);
   if (!link) return;
   const ch = TazuVehicleChannels.of(link);
   const s = ctx.state;
   s.guardSubscription = ch.report.guard.stream.subscribe((g) => {
-    if (!own || g === undefined || g === null) return;
+    if (!own() || g === undefined || g === null) return;
     const guarded = g !== TazuGuardStatus.unguarded;
     if (guarded !== ctx.state.alarm) {
       ctx.state.alarm = guarded;
@@ -99,7 +108,7 @@ export function _onVehicleStartBLEReport(ctx: CardContext): void {
   // the vehicle tells its helmets only on a relay whose notifications are on
   void link.helmetNotify.waitNotify().catch(() => false);
   s.helmetSubscription = ch.helmetNotify.vehHelmets.stream.subscribe((event) => {
-    if (!own || !event) return;
+    if (!own() || !event) return;
     log(`ui 监听到车盔链接状态的改变：${JSON.stringify([...event.macs])}`);
     ctx.state.helmetMacs = new Map(event.macs);
     refresh(ctx);
@@ -108,7 +117,7 @@ export function _onVehicleStartBLEReport(ctx: CardContext): void {
   s.powerSubscription = ch.report.power.stream.subscribe((p) => {
     if (!p) return;
     log(`首页 | 上下电广播已收到event.power == ${p.power}`);
-    if (!own) return;
+    if (!own()) return;
     const on = p.power !== 0;
     const auto = GlobalStore.state.vehicleAutoBean;
     if (auto) (auto as { power?: boolean }).power = on;
@@ -118,7 +127,7 @@ export function _onVehicleStartBLEReport(ctx: CardContext): void {
     }
   });
   s.alarmSubscription = ch.report.alarm.stream.subscribe((a) => {
-    if (a !== undefined && own && !isTazuPureBle(captured)) refresh(ctx);
+    if (a !== undefined && own() && !isTazuPureBle(captured)) refresh(ctx);
   });
 }
 
@@ -160,6 +169,7 @@ export function _inquireFromTbox(ctx: CardContext, answer: ZrvPluginMap): void {
 export async function _queryVehicleStatus(ctx: CardContext): Promise<void> {
   const link = currentBleConnect(GlobalStore.state);
   if (!link) return;
+  const vin = ctx.state.currentVehicleBean?.vinCode;
   if (await VehicleConfigManager.getInstance().isHardwareVersion2ByMac(link.bluetoothMac)) return;
   const query = TazuVehicleChannels.of(link).query;
   let info = await query.vehicleStatus();
@@ -167,7 +177,7 @@ export async function _queryVehicleStatus(ctx: CardContext): Promise<void> {
     await cardSleep(300);
     info = await query.vehicleStatus();
   }
-  if (!info) return;
+  if (!info || !stillCardVehicle(ctx, vin)) return;
   _inquireFromTbox(ctx, {
     status: '0',
     message: JSON.stringify({
@@ -183,8 +193,10 @@ export async function _queryVehicleStatus(ctx: CardContext): Promise<void> {
 
 function boxTick(ctx: CardContext): void {
   log('inquireFromTbox setOnTimerTickCallback 开始出发主动查询车辆蓝牙状态');
+  const vin = ctx.state.currentVehicleBean?.vinCode;
   ZrvBluetoothPlugin.inquireFromTbox().then(
     (reply) => {
+      if (!stillCardVehicle(ctx, vin)) return;
       log(`inquireFromTbox 从蓝牙上获取到车辆的 实时状态 ${JSON.stringify(reply)} ${String(reply.status)}`);
       if (readTboxState(reply)) _inquireFromTbox(ctx, reply);
       else log(' inquireFromTbox 从蓝牙上获取到车辆的 实时状态 status 不对，去掉 ');
