@@ -18,6 +18,8 @@ interface ScreenReading {
   /** The navigation mode the dashboard took last: 0 off, 1 simple, 2 map. */
   mode: number | null;
   pictures: number;
+  /** How often the phone called its pictures off. */
+  pictureStops: number;
   pictureBytes: number;
 }
 type DemoNavigation = {
@@ -255,14 +257,17 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     expect((await screen(page))?.pictureBytes).toBeGreaterThan(1000);
     await j.shot('02_projecting_map');
     // the rider switches the pictures off for a while, then on again
+    const stops = (await screen(page))?.pictureStops ?? 0;
     await page.getByTestId('navi-pictures').tap();
     await until(() => page.getByTestId('navi-pictures').getAttribute('data-on')).toBe('false');
-    // one picture may still be under way when the switch turns; none starts after it while the dashboard
-    // takes three more rounds of guidance, long enough for pictures to have come
+    // the dashboard takes the stop after whatever the phone had sent before it: from then on no picture
+    // comes, while the page's clock passes many pictures' time at once and three more rounds of guidance come
+    await until(async () => (await screen(page))?.pictureStops).toBe(stops + 1);
     const paused = (await screen(page))?.pictures ?? 0;
     const guided = (await screen(page))?.packets ?? 0;
+    await page.clock.runFor(6_000);
     await until(async () => (await screen(page))?.packets ?? 0).toBeGreaterThan(guided + 2);
-    expect((await screen(page))?.pictures).toBeLessThanOrEqual(paused + 1);
+    expect((await screen(page))?.pictures).toBe(paused);
     await j.shot('02b_pictures_off');
     await page.getByTestId('navi-pictures').tap();
     await until(async () => (await screen(page))?.pictures ?? 0).toBeGreaterThan(paused);

@@ -15,7 +15,13 @@ import {
   touchDrag,
   touchSwipe,
 } from './support/journey';
-import { emulateSafeArea, type SafeArea, safeAreaFaults, smallHitAreas } from './support/phone_screen';
+import {
+  emulateSafeArea,
+  type SafeArea,
+  safeAreaFaults,
+  sheetFaults,
+  smallHitAreas,
+} from './support/phone_screen';
 import { chooseVehicle } from './support/signed_in';
 import { until } from './support/until';
 
@@ -101,6 +107,17 @@ describe.each(phones)('on a $name phone with a notch', (phone) => {
         faults.push(
           `${where}: ${a.control} takes a finger in ${a.width}x${a.height}${a.covers.length ? `, over ${a.covers.join(', ')}` : ''}`,
         );
+    };
+
+    /** A bottom sheet that opened: measured once it stands, then closed by its own button. */
+    const sheet = async (testId: string, close: string, shot: string) => {
+      const open = page.getByTestId(testId);
+      await steadyBox(open.getByRole('button', { name: close, exact: true }));
+      await animationsDone(page);
+      for (const f of await sheetFaults(page, testId, notch)) faults.push(f);
+      await j.shot(shot);
+      await open.getByRole('button', { name: close, exact: true }).tap();
+      await open.waitFor({ state: 'detached' });
     };
 
     // the sign-in page, as a new user meets it
@@ -308,6 +325,11 @@ describe.each(phones)('on a $name phone with a notch', (phone) => {
       ['detail-back', 'detail-share', 'detail-follow'].map((id) => opened.getByTestId(id)),
     );
     await leaves(page, opened);
+    // the post editor's photo sheet: down to the screen's edge, its rows above the home indicator
+    opened = await opens(page, page.getByTestId('friend-publish'));
+    await opened.getByTestId('pics-add').tap();
+    await sheet('publish-source-sheet', '取消', '12_publish_photo_sheet');
+    await leaves(page, opened);
 
     await tab(2);
     await look('20_welfare_tab', { fullScreen: true });
@@ -339,6 +361,11 @@ describe.each(phones)('on a $name phone with a notch', (phone) => {
       opened.locator(backs).first(),
       ...(await opened.locator('[role="switch"]:visible').all()),
     ]);
+    // the profile's birthday wheel, a sheet of the kit's pickers
+    const profile = await opens(page, opened.getByTestId('set-row-profile'));
+    await profile.getByTestId('user-row-birthday').tap();
+    await sheet('picker-sheet', '取消', '45_birthday_picker');
+    await leaves(page, profile);
     await leaves(page, opened);
 
     expect(faults).toEqual([]);

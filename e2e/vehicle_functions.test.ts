@@ -547,6 +547,56 @@ describe("vehicle function pages of the demo fleet's fully equipped vehicle", ()
   });
 });
 
+// NFC cards are taught over the app's own Bluetooth link: the demo fleet's commuter offers them as the fully
+// equipped vehicle does, the plug-in vehicle (whose link the platform plug-in holds) offers no way to them.
+describe('NFC keys on each demo vehicle', () => {
+  it("the commuter learns a card from its hub; the plug-in vehicle's hub and card offer none", async () => {
+    const COMMUTER = 'LTZDEMO0000000001';
+    const values = <T>(vin: string, read: string) =>
+      page.evaluate(
+        ([v, r]) => {
+          const air = (window as unknown as { demoAir: { values(v: string): unknown } }).demoAir;
+          return new Function('v', `return ${r}`)(air.values(v as string)) as T;
+        },
+        [vin, read] as const,
+      );
+    // the commuter is current after the sign-in, unless a case before chose another
+    const home = page.getByTestId('home-page');
+    await until(() => home.getAttribute('data-vin')).not.toBe('');
+    if ((await home.getAttribute('data-vin')) !== COMMUTER) await chooseVehicle(page, COMMUTER);
+    await linked();
+    await openHub();
+    await page.getByTestId('hub-row-NFC 钥匙管理').tap();
+    await page.getByTestId('nfc-manager').waitFor();
+    const cards = await values<number>(COMMUTER, 'v.nfcIds.length');
+    await until(() => page.locator('[data-testid^="nfc-card-name-"]').count()).toBe(cards);
+    await page.getByTestId('nfc-add').tap();
+    const name = page.getByTestId('nfc-name-input');
+    await name.waitFor();
+    await until(() => values<number>(COMMUTER, 'v.nfcIds.length')).toBe(cards + 1);
+    await name.fill('通勤卡');
+    await page.getByTestId('nfc-name-save').tap();
+    await until(() => page.getByTestId(`nfc-card-name-${cards}`).textContent()).toBe('通勤卡');
+    await settled();
+    await shot('nfc_commuter');
+    await back();
+    await closeHub();
+
+    await chooseVehicle(page, 'LTZDEMO0000000009');
+    await linked();
+    await openHub();
+    // the sound settings come from the same support states as the NFC row would
+    await page.getByTestId('hub-row-音效设置').waitFor();
+    expect(await page.getByTestId('hub-row-NFC 钥匙管理').count()).toBe(0);
+    await shot('hub_plugin_vehicle');
+    await closeHub();
+    expect(await tab.locator('[data-testid="function-tile"][data-function="nfcKey"]').count()).toBe(0);
+    await chooseVehicle(page, VIN);
+    await linked();
+    await j.expectClean();
+  });
+});
+
 // The instrument's pairing guide is opened by no page of the app (only the developer page's button opens
 // it); its journey stays on the developer page, with its own simulated vehicle.
 it('pairing guide, on the developer page: the steps name the instrument read from the vehicle', async () => {

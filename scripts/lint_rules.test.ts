@@ -83,6 +83,67 @@ describe('the lint rules that keep copies of the timing helpers out', () => {
       "import { setTimeout as sleep } from 'node:timers/promises';\nexport const late = () => sleep(100);\n",
       /delay/,
     ],
+    [
+      'a pause that resolves with a fixed value',
+      'packages/tazu_travel/src/service/wait.ts',
+      'export const wait = (ms: number) => new Promise((r) => setTimeout(() => r(true), ms));\n',
+      /delay/,
+    ],
+    [
+      'a pause that resolves with undefined, from a function expression',
+      'packages/tazu_blue/src/wait.ts',
+      'export const wait = new Promise((r) => setTimeout(function () {\n  r(undefined);\n}, 100));\n',
+      /delay/,
+    ],
+    [
+      'a pause that resolves with null',
+      'packages/tazu_travel/src/utility/late.ts',
+      'export const late = new Promise((r) => setTimeout(() => r(null), 10));\n',
+      /delay/,
+    ],
+    [
+      "a pause whose value is the timer's third argument",
+      'packages/network/src/wait.ts',
+      'export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms, true));\n',
+      /delay/,
+    ],
+    [
+      'a pause whose block returns the timer',
+      'packages/tazu_travel/src/service/wait.ts',
+      'export const wait = (ms: number) =>\n  new Promise((r) => {\n    return setTimeout(r, ms);\n  });\n',
+      /delay/,
+    ],
+    [
+      "the timers module's timer under another name",
+      'packages/backend_stand_in/src/late.ts',
+      "import { setTimeout as later } from 'node:timers';\n" +
+        'export const late = (ms: number) => new Promise((r) => later(r, ms));\n',
+      /delay/,
+    ],
+    [
+      "the timers module's promises by namespace",
+      'packages/backend_stand_in/src/late.ts',
+      "import * as timers from 'node:timers/promises';\nexport const late = () => timers.setTimeout(100);\n",
+      /delay/,
+    ],
+    [
+      "the timers module's promises by default import",
+      'packages/vehicle_simulator/src/a.test.ts',
+      "import timers from 'timers/promises';\nit('x', () => timers.setTimeout(5));\n",
+      /delay/,
+    ],
+    [
+      "the timers module's promises loaded by import()",
+      'packages/tazu_travel/src/service/late.ts',
+      "export const late = async () => (await import('node:timers/promises')).setTimeout(100);\n",
+      /delay/,
+    ],
+    [
+      "the timers module's promises by require",
+      'scripts/late.ts',
+      "const { setTimeout: sleep } = require('node:timers/promises');\nexport const late = () => sleep(100);\n",
+      /delay/,
+    ],
     ['a pause in a test, which is no flush', 'packages/tazu_travel/src/b.test.ts', ownDelayLong, /delay/],
     ['a pause in a test helper', 'packages/tazu_blue/src/test_support/wait.ts', ownDelay, /delay/],
     [
@@ -111,9 +172,16 @@ describe('the lint rules that keep copies of the timing helpers out', () => {
   it.each([
     ['the timing package itself', 'packages/timing/src/own.ts', ownDelay + ownCodec],
     [
-      'a timer that is not a pause',
+      'a timer that is not a pause: its value is read when it fires',
       'packages/tazu_travel/src/utility/late.ts',
-      'export const late = new Promise((r) => setTimeout(() => r(null), 10));\n',
+      'export const late = new Promise((r) => setTimeout(() => r(read()), 10));\n',
+    ],
+    [
+      "the timers module's other timers, and a timer that hands on a value read elsewhere",
+      'packages/tazu_travel/src/service/job.ts',
+      "import { setInterval } from 'node:timers';\n" +
+        'export const beat = (work: () => void) => setInterval(work, 1000);\n' +
+        'export const late = (v: number) => new Promise((r) => setTimeout(r, 10, v));\n',
     ],
     [
       'timers that do work, as a scheduled job does',
@@ -186,6 +254,18 @@ describe('the lint rules that keep copies of the test kit out', () => {
       /flushMicrotasks/,
     ],
     [
+      'a zero timer that resolves with a value',
+      'packages/tazu_travel/src/app/a.test.ts',
+      'it("x", async () => {\n  await new Promise((done) => setTimeout(() => done(undefined), 0));\n});\n',
+      /flushMicrotasks/,
+    ],
+    [
+      'the next turn that hands resolve a value',
+      'packages/network/src/a.test.ts',
+      'const ioTurn = () => new Promise((r) => setImmediate(r, true));\n',
+      /flushMicrotasks/,
+    ],
+    [
       "the timers module's next turn",
       'packages/vehicle_simulator/src/test_support.ts',
       "import { setImmediate as turn } from 'node:timers/promises';\nexport const flush = () => turn();\n",
@@ -221,6 +301,36 @@ describe('the lint rules that keep copies of the test kit out', () => {
       "the timers module's pause in a journey",
       'e2e/new_journey.test.ts',
       "import { setTimeout as sleep } from 'node:timers/promises';\n",
+      /until/,
+    ],
+    [
+      'a pause that resolves with a value in a journey',
+      'e2e/new_journey.test.ts',
+      'it("x", async () => {\n  await new Promise((r) => setTimeout(() => r(true), 500));\n});\n',
+      /until/,
+    ],
+    [
+      "a pause whose value is the timer's third argument in a journey",
+      'e2e/support/x.ts',
+      'export const settle = () => new Promise((r) => setTimeout(r, 120, undefined));\n',
+      /until/,
+    ],
+    [
+      "the timers module's timer under another name in a journey",
+      'e2e/new_journey.test.ts',
+      "import { setTimeout as later } from 'node:timers';\n",
+      /until/,
+    ],
+    [
+      "the timers module's promises by namespace in a journey",
+      'e2e/new_journey.test.ts',
+      "import * as timers from 'node:timers/promises';\n",
+      /until/,
+    ],
+    [
+      "the timers module's promises loaded by import() in a journey",
+      'e2e/support/x.ts',
+      "export const settle = async () => (await import('timers/promises')).setTimeout(120);\n",
       /until/,
     ],
     [

@@ -1,5 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
+import { demoVehicles } from '@tazu/backend_stand_in/demo_data';
 import { describe, expect, it } from 'vitest';
 
 const root = resolve(import.meta.dirname, '..');
@@ -58,5 +60,29 @@ describe('the README', () => {
     const links = [...readme.matchAll(/\]\(((?!https?:)[^)#]+)\)/g)].map((m) => m[1]!);
     expect(links.length).toBeGreaterThan(0);
     expect(links.filter((link) => !existsSync(join(root, link)))).toEqual([]);
+  });
+
+  // the phone projects' CLI refuses an older Node outright, so the line that names Node says so
+  it("names the Node the phone builds' CLI asks for", () => {
+    const cli = createRequire(import.meta.url)('@capacitor/cli/package.json') as {
+      engines: { node: string };
+    };
+    const major = /(\d+)/.exec(cli.engines.node)?.[1];
+    const line = readme.split('\n').find((l) => l.includes('Needs Node.js')) ?? '';
+    expect(line).toMatch(new RegExp(`phone builds need Node\\.js ${major}\\b`));
+  });
+});
+
+describe("the documents' demo account", () => {
+  const words = ['no', 'one', 'two', 'three', 'four', 'five', 'six'];
+  const own = demoVehicles.filter((v) => v.owner === 1).length;
+
+  it.each([
+    ['README.md', /owns (\w+) vehicles and has (\w+) shared with it/],
+    ['docs/architecture.md', /with (\w+) vehicles, (\w+) its own/],
+  ])("%s counts the stand-in's vehicles", (doc, said) => {
+    const [, first, second] = said.exec(readFileSync(join(root, doc), 'utf8')) ?? [];
+    const counts = doc === 'README.md' ? [own, demoVehicles.length - own] : [demoVehicles.length, own];
+    expect([first, second]).toEqual(counts.map((n) => words[n]));
   });
 });

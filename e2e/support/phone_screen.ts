@@ -108,6 +108,45 @@ export function safeAreaFaults(
   );
 }
 
+/**
+ * What of an open bottom sheet (the dialog route with this test id) is wrong on a phone with a home
+ * indicator: its painted box stopping above the screen's bottom edge (the dim mask showing under it), or
+ * a control of it reaching into the home indicator's strip.
+ */
+export function sheetFaults(page: Page, testId: string, area: SafeArea): Promise<string[]> {
+  return page.evaluate(
+    ([id, selector, bottom]) => {
+      const route = document.querySelector(`[data-testid="${id}"]`);
+      if (!route) return [`no sheet ${id} open`];
+      const height = window.innerHeight;
+      const painted = (e: Element) => {
+        const s = getComputedStyle(e);
+        const colour = s.backgroundColor.match(/[\d.]+/g)?.map(Number) ?? [];
+        return (colour.length === 4 ? colour[3]! > 0 : colour.length === 3) || s.backgroundImage !== 'none';
+      };
+      const inSheet = [...route.querySelectorAll('*')].filter(
+        (e) => !e.closest('[data-testid="dialog-barrier"]') && e.getBoundingClientRect().height > 0,
+      );
+      const edge = Math.max(
+        ...inSheet.filter(painted).map((e) => e.getBoundingClientRect().bottom),
+        Number.NEGATIVE_INFINITY,
+      );
+      const faults: string[] = [];
+      if (edge < height - 0.5)
+        faults.push(`${id}: its bottom edge at y ${Math.round(edge)}, the screen's at ${height}`);
+      for (const e of inSheet.filter((x) => x.matches(selector))) {
+        const r = e.getBoundingClientRect();
+        if (r.bottom > height - bottom + 0.5)
+          faults.push(
+            `${id}: ${(e.textContent ?? '').trim().slice(0, 12)} down to y ${Math.round(r.bottom)}, inside the bottom ${bottom}`,
+          );
+      }
+      return faults;
+    },
+    [testId, tappable, area.bottom] as const,
+  );
+}
+
 /** Where a finger takes a control, measured by what the page hits through its middle. */
 export interface HitArea {
   /** the control's test id or label */

@@ -1,4 +1,4 @@
-/** The demo account and its two vehicles, as the backend's records carry them. */
+/** The demo account and its four vehicles, as the backend's records carry them. */
 export const demoAccount = {
   mobile: '13800000000',
   smsCode: '123456',

@@ -78,6 +78,8 @@ export class SimScreenDashboard {
   readonly slices: Bytes[] = [];
   /** Pictures the dashboard accepted; only the last is kept whole. */
   pictureCount = 0;
+  /** Pictures the phone called off (a completion with 2): after one, no picture it had under way counts. */
+  pictureStops = 0;
   lastPicture: Uint8Array | undefined;
   /** When the first and the last accepted picture's completion arrived (performance clock, ms). */
   firstPictureAt: number | undefined;
@@ -167,6 +169,7 @@ export class SimScreenDashboard {
 
   private complete(body: Bytes): Bytes | null {
     const transfer = this.vehicle.otaTransfers.at(-1);
+    if (body[0] === 2) this.pictureStops += 1;
     if (body[0] !== 1) return [PICTURE_REFUSED];
     if (this.silentCompletion) return null;
     if (transfer?.result !== 'accepted') return [PICTURE_REFUSED];

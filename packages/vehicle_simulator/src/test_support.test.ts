@@ -1,5 +1,6 @@
 // biome-ignore lint/plugin/own_delay: a step on the real clock while the global timers are fake, which the kit's pause is not
 import { setTimeout as realDelay } from 'node:timers/promises';
+import { delay } from '@tazu/timing';
 import { afterEach, expect, it, vi } from 'vitest';
 import { settleUnderFakeTimers } from './test_support';
 
@@ -11,7 +12,7 @@ it('lets real work finish while nothing is on the fake clock, then moves the clo
   vi.useFakeTimers();
   const start = Date.now();
   // a step on the real clock (a module loading, a file read), then one on the fake clock
-  const work = realDelay(200).then(() => new Promise<string>((done) => setTimeout(() => done('ok'), 50)));
+  const work = realDelay(200).then(() => delay(50).then(() => 'ok'));
   expect(await settleUnderFakeTimers(work, 100)).toBe('ok');
   expect(Date.now() - start).toBe(50);
 });

@@ -159,11 +159,9 @@ export const DialogUtils = {
     o: Pick<DialogOptions, 'onBack' | 'testId'> = {},
   ): Promise<T | undefined> {
     return open(
-      (r) => (
-        <div style={{ maxHeight: '100vh', overflowY: 'auto', paddingBottom: 'env(safe-area-inset-bottom)' }}>
-          {builder(r as DialogRoute<T>)}
-        </div>
-      ),
+      // the sheet paints down to the screen's edge and keeps its own content above the home indicator
+      // (`env(safe-area-inset-bottom)` in its own colour); a gap here would show the dim mask under it
+      (r) => <div style={{ maxHeight: '100vh', overflowY: 'auto' }}>{builder(r as DialogRoute<T>)}</div>,
       { ...o, barrierColor: 0x99000000, alignment: 'bottom', transitionBuilder: 'slideUp', duration: 200 },
     );
   },

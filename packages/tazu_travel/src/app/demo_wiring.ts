@@ -417,7 +417,7 @@ export function exposeDemoNavigation(): void {
       permissionStandIn.set(permission as Permission, PermissionStatus.denied);
       permissionStandIn.answerRequest(permission as Permission, PermissionStatus.denied);
     },
-    /** What the dashboard holds: the last guidance, packets and when they came, its mode, its pictures. */
+    /** What the dashboard holds: the last guidance, packets and when they came, its mode, its pictures and stops. */
     screen: (mac: string) => {
       const s = navigationScreens.get(mac);
       if (!s) return null;
@@ -428,6 +428,7 @@ export function exposeDemoNavigation(): void {
         times: [...s.groupTimes],
         mode: s.mode?.setting ?? null,
         pictures: s.pictureCount,
+        pictureStops: s.pictureStops,
         pictureBytes: s.lastPicture?.length ?? 0,
       };
     },

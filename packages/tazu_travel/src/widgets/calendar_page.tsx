@@ -132,7 +132,7 @@ export function CalendarPage({ onMonth, days, route, today = new Date() }: Calen
         background: '#fff',
         borderTopLeftRadius: w(15),
         borderTopRightRadius: w(15),
-        paddingBottom: 10,
+        paddingBottom: 'calc(10px + env(safe-area-inset-bottom, 0px))',
         width: '100vw',
         boxSizing: 'border-box',
       }}

@@ -38,9 +38,9 @@ export function VehicleServicesView({
       data-testid="vehicle-services"
       style={{
         width: '100vw',
-        height: w(255),
+        height: `calc(${w(255)}px + env(safe-area-inset-bottom, 0px))`,
         boxSizing: 'border-box',
-        padding: `${w(20)}px ${w(30)}px`,
+        padding: `${w(20)}px ${w(30)}px calc(${w(20)}px + env(safe-area-inset-bottom, 0px))`,
         borderTopLeftRadius: w(20),
         borderTopRightRadius: w(20),
         background: '#fff',

@@ -342,7 +342,13 @@ function Readouts({ state }: { state: DemoState }) {
 
 function RecorderSheet({ close }: { close: () => void }) {
   return (
-    <div style={{ background: '#fff', borderRadius: '20px 20px 0 0', padding: 20 }}>
+    <div
+      style={{
+        background: '#fff',
+        borderRadius: '20px 20px 0 0',
+        padding: '20px 20px calc(20px + env(safe-area-inset-bottom, 0px))',
+      }}
+    >
       <div
         style={{ boxShadow: '0 2px 8px rgba(0,0,0,0.12)', padding: 16, borderRadius: 8, textAlign: 'center' }}
       >

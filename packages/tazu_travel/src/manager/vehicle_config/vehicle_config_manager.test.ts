@@ -407,7 +407,10 @@ describe('current vehicle sources', () => {
       linkByMac: () => undefined,
       currentVehicleLink: () => undefined,
     });
-    list = [bean({ bleVersion: 0 }), bean({ vinCode: 'V2', bluetoothMac: MAC2, bleVersion: 0 })];
+    list = [
+      bean({ bleVersion: 0, evcuType: 11 }),
+      bean({ vinCode: 'V2', bluetoothMac: MAC2, bleVersion: 0, evcuType: 11 }),
+    ];
     manager.config();
     const nfc = () => manager.supportStatesSubject.value.get('V1')?.get(F.nfcKey);
     // signed in: the vehicle is current, no page asked for anything

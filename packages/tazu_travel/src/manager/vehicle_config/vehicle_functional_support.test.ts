@@ -226,9 +226,23 @@ describe('support check cases', () => {
   it('a vehicle without configuration that is not 2.0 follows the fallback rules', () => {
     const d = detail({ isSupportNfc: 1 });
     const none: VehicleConfigMap = new Map();
-    expect(check(none, owner, F.nfcKey, { v2: false, detail: d })).toBe(S.support);
+    expect(check(none, vehicle({ owner: 1, evcuType: 11 }), F.nfcKey, { v2: false, detail: d })).toBe(
+      S.support,
+    );
     expect(check(none, owner, F.alarmVolume, { v2: false, detail: d })).toBe(S.notSupport);
     expect(check(none, vehicle({ owner: 0, saddleLock: 1 }), F.seatLock, { v2: false })).toBe(S.support);
+  });
+
+  it.each([
+    ['an own-protocol Bluetooth-only vehicle', 10, 1, 1, S.support],
+    ['an own-protocol vehicle with a 4G box', 11, 1, 1, S.support],
+    ['a platform plug-in vehicle, Bluetooth only', 2, 1, 1, S.notSupport],
+    ['a platform plug-in vehicle with a box', 1, 1, 1, S.notSupport],
+    ['an own-protocol vehicle shared with the user', 10, 21, 1, S.notSupport],
+    ['an own-protocol vehicle whose detail says no NFC', 10, 1, 0, S.notSupport],
+  ])('without configuration, NFC keys on %s', (_case, evcuType, owner, isSupportNfc, state) => {
+    const d = detail({ isSupportNfc });
+    expect(check(new Map(), vehicle({ owner, evcuType }), F.nfcKey, { v2: false, detail: d })).toBe(state);
   });
 
   it('Siri only on iOS for a 4G vehicle', () => {

@@ -62,7 +62,9 @@ export const VehicleConfigAuthTypeExtension = {
       case F.alarmSensitivity:
         return owner && detail?.isSupportAlarmSensitivity === 1;
       case F.nfcKey:
-        return owner && detail?.isSupportNfc === 1;
+        // the cards are taught and listed over our own Bluetooth protocol only: a vehicle the platform
+        // plug-in drives has no way to them, whatever its detail says
+        return owner && isTazuBle(record) && detail?.isSupportNfc === 1;
       case F.passwordOpen:
         return owner && detail?.isSupportPasswordOn === true;
       case F.tapLock:

@@ -15,7 +15,12 @@ export interface ChooseResult {
   value?: string;
 }
 
-const sheet: CSSProperties = { width: '100vw', boxSizing: 'border-box', padding: `0 15px 30px` };
+// floating cards, their cancel above the home indicator
+const sheet: CSSProperties = {
+  width: '100vw',
+  boxSizing: 'border-box',
+  padding: '0 15px calc(30px + env(safe-area-inset-bottom, 0px))',
+};
 const card: CSSProperties = { background: cssColor(C.card), borderRadius: 12, overflow: 'hidden' };
 const grid: CSSProperties = {
   display: 'grid',

@@ -65,7 +65,13 @@ export function showSocialDialog(
     (route) => (
       <div
         data-testid="social-sheet"
-        style={{ background: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, width: '100vw' }}
+        style={{
+          background: '#fff',
+          borderTopLeftRadius: 12,
+          borderTopRightRadius: 12,
+          width: '100vw',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        }}
       >
         <div style={{ display: 'flex', justifyContent: 'space-around', padding: '30px 30px 0 33px' }}>
           <SocialItem
@@ -127,7 +133,14 @@ export function showBottomDialog(
     (route) => (
       <div
         data-testid="bottom-dialog"
-        style={{ width: 'calc(100vw - 16px)', margin: 8, display: 'flex', flexDirection: 'column', gap: 8 }}
+        style={{
+          width: 'calc(100vw - 16px)',
+          // floating cards, above the home indicator
+          margin: '8px 8px calc(8px + env(safe-area-inset-bottom, 0px))',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 8,
+        }}
       >
         <div style={{ background: 'rgba(255,255,255,0.95)', borderRadius: 13, overflow: 'hidden' }}>
           {o.title && (
@@ -180,7 +193,14 @@ export function showZrvCupertinoDialog(texts: string[], onSelected: (index: numb
   void DialogUtils.show(
     (route) => (
       <div
-        style={{ width: 'calc(100vw - 16px)', margin: 8, display: 'flex', flexDirection: 'column', gap: 8 }}
+        style={{
+          width: 'calc(100vw - 16px)',
+          // floating cards, above the home indicator
+          margin: '8px 8px calc(8px + env(safe-area-inset-bottom, 0px))',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 8,
+        }}
       >
         <div style={{ background: '#fff', borderRadius: 13, overflow: 'hidden' }}>
           {texts.map((t, i) => (

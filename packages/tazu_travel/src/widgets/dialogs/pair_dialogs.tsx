@@ -51,7 +51,16 @@ function PairContent({
   const refresh = () => rebuild((n) => n + 1);
   const pairing = page.isPairing;
   return (
-    <div data-testid="pair-dialog" style={{ width: '100vw', display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-testid="pair-dialog"
+      // a card floating over the page's bottom, above the home indicator
+      style={{
+        width: '100vw',
+        display: 'flex',
+        flexDirection: 'column',
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+      }}
+    >
       <div style={{ alignSelf: 'flex-end', paddingRight: 20 }}>
         {pairing ? (
           <div style={{ width: 28, height: 28 }} />

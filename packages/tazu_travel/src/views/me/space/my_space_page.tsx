@@ -45,7 +45,12 @@ function chooseBackground(space: MySpaceStore): void {
     (route) => (
       <div
         data-testid="space-bg-sheet"
-        style={{ background: cssColor(C.card), textAlign: 'center', borderRadius: '12px 12px 0 0' }}
+        style={{
+          background: cssColor(C.card),
+          textAlign: 'center',
+          borderRadius: '12px 12px 0 0',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        }}
       >
         <button
           type="button"

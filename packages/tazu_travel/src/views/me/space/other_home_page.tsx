@@ -38,7 +38,11 @@ function showMenu(home: OtherHomeStore): void {
   void DialogUtils.showBottomSheet<'report' | 'block'>((route) => (
     <div
       data-testid="other-home-menu"
-      style={{ background: cssColor(C.card), borderRadius: '12px 12px 0 0' }}
+      style={{
+        background: cssColor(C.card),
+        borderRadius: '12px 12px 0 0',
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+      }}
     >
       <button type="button" style={sheetRow} onClick={() => route.pop('report')}>
         举报

@@ -12,7 +12,8 @@ export const shareDescription = '“App快速上手指南”';
 export const shareLink = () => `https://${AppSettings.bookingHost}/introduce`;
 
 const sheet: CSSProperties = {
-  height: w(180),
+  // its rows stand from the top; the home indicator's strip is added below them
+  height: `calc(${w(180)}px + env(safe-area-inset-bottom, 0px))`,
   background: cssColor(0xffffffff),
   borderRadius: `${w(20)}px ${w(20)}px 0 0`,
   position: 'relative',

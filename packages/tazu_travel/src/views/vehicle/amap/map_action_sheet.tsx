@@ -54,7 +54,12 @@ function showMapSheet(rows: { type: MapNavType; installed: boolean }[]): Promise
     (route) => (
       <div
         data-testid="map-sheet"
-        style={{ width: '100vw', background: cssColor(C.card), borderRadius: `${w(12)}px ${w(12)}px 0 0` }}
+        style={{
+          width: '100vw',
+          background: cssColor(C.card),
+          borderRadius: `${w(12)}px ${w(12)}px 0 0`,
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        }}
       >
         {rows.map((r, i) => (
           <button
@@ -105,7 +110,6 @@ function showMapSheet(rows: { type: MapNavType; installed: boolean }[]): Promise
             background: 'transparent',
             fontSize: sp(16),
             color: cssColor(C.grey),
-            marginBottom: 'env(safe-area-inset-bottom)',
           }}
         >
           取消

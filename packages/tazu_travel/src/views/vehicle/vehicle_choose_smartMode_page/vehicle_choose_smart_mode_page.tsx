@@ -69,7 +69,7 @@ export function RenameSheet({ mode, onDone }: { mode: DedicatedMode; onDone: (sa
     <div
       style={{
         width: '100vw',
-        padding: w(20),
+        padding: `${w(20)}px ${w(20)}px calc(${w(20)}px + env(safe-area-inset-bottom, 0px))`,
         boxSizing: 'border-box',
         borderRadius: `${w(12)}px ${w(12)}px 0 0`,
         background: cssColor(C.card),

@@ -3,7 +3,7 @@ import { VehicleSettingColor as C } from '../../../const/colors';
 
 const sheet = {
   width: '100vw',
-  padding: `${w(20)}px ${w(20)}px ${w(30)}px`,
+  padding: `${w(20)}px ${w(20)}px calc(${w(30)}px + env(safe-area-inset-bottom, 0px))`,
   borderRadius: `${w(12)}px ${w(12)}px 0 0`,
   background: cssColor(C.card),
   boxSizing: 'border-box',

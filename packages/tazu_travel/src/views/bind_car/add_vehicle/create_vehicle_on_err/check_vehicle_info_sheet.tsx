@@ -8,7 +8,8 @@ const styles = {
   sheet: {
     background: cssColor(BindColors.card),
     borderRadius: 16,
-    margin: '0 8px 8px',
+    // a card floating over the page's bottom, above the home indicator
+    margin: '0 8px calc(8px + env(safe-area-inset-bottom, 0px))',
     padding: '20px 16px 16px',
     display: 'flex',
     flexDirection: 'column',

@@ -37,7 +37,12 @@ export async function pickCancelReason(names: readonly string[]): Promise<string
     (route) => (
       <div
         data-testid="cancel-reason-sheet"
-        style={{ width: '100vw', background: cssColor(C.card), borderRadius: `${w(12)}px ${w(12)}px 0 0` }}
+        style={{
+          width: '100vw',
+          background: cssColor(C.card),
+          borderRadius: `${w(12)}px ${w(12)}px 0 0`,
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        }}
       >
         <div style={{ display: 'flex', justifyContent: 'space-between', height: 44 }}>
           <button

@@ -63,7 +63,7 @@ export function VehicleNfcDialog(o: {
         position: 'relative',
         background: cssColor(DashColor.darkText),
         borderRadius: '15px 15px 0 0',
-        padding: '20px 20px 40px',
+        padding: '20px 20px calc(40px + env(safe-area-inset-bottom, 0px))',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -1,6 +1,13 @@
-import { TazuBusinessCommonResponseState as C, TazuBleNFCStudyResult as R } from '@tazu/tazu_blue';
+import {
+  TazuBusinessCommonResponseState as C,
+  TazuBleNFCStudyResult as R,
+  TazuVehicle,
+} from '@tazu/tazu_blue';
 import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
+import { GlobalStore } from '../../../../global_store/global_store';
+import { VehicleBean } from '../../../../models/vehicle_bean';
 import { ZrvLog } from '../../../../utility/log';
 import { untilState } from '../../../../utility/test_support/until';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
@@ -19,6 +26,9 @@ let vin: string | null;
 let user: string;
 let connected: boolean;
 let bindFails: boolean;
+/** The vehicle, the backend and the rename page as the app has them. */
+const appDeps = { ...nfcDeps };
+const ownLink = new TazuVehicle('C0:11:22:33:44:01', { userType: 0 });
 
 beforeEach(() => {
   vehicle = { ids: ['0a0b0c0d'], available: 0 };
@@ -73,6 +83,7 @@ beforeEach(() => {
   configureVehicleFunctionContext({
     currentVin: () => vin,
     isBleConnected: () => connected,
+    link: () => (connected ? ownLink : undefined),
     toast: async (t) => void toasts.push(t),
     showLoading: () => {},
     dismissLoading: () => {},
@@ -256,6 +267,43 @@ describe('NFC keys', () => {
     for (const s of spies) s.mockRestore();
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.join('\n')).not.toMatch(/0a0b0c0d|1a2b3c4d/);
+  });
+
+  it('a vehicle the platform plug-in holds reads as connected, yet nothing opens or is sent: each step says so', async () => {
+    resetVehicleFunctionContext();
+    configureVehicleFunctionContext({ toast: async (t) => void toasts.push(t) });
+    withDeps(nfcDeps, {
+      available: appDeps.available,
+      ids: appDeps.ids,
+      learn: appDeps.learn,
+      disable: appDeps.disable,
+    });
+    const before = {
+      vehicle: GlobalStore.state.currentVehicleBean,
+      status: GlobalStore.state.storedBluetoothStatus,
+    };
+    GlobalStore.state.currentVehicleBean = Object.assign(new VehicleBean(), {
+      vinCode: 'LTZDEMO0000000009',
+      bluetoothMac: 'C0:11:22:33:44:09',
+      evcuType: 2,
+      owner: 1,
+    });
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+    try {
+      expect(GlobalStore.state.isBleConnected).toBe(true);
+      const l = new NfcManagerLogic();
+      const dialogs: unknown[] = [];
+      l.learning.subscribe((close) => close && dialogs.push(close));
+      await l.load();
+      await l.add();
+      await l.setEnabled(false);
+      expect(toasts).toEqual(['蓝牙未连接', '蓝牙未连接', '蓝牙未连接']);
+      expect(dialogs).toEqual([]);
+      expect(l.view.value.cardsEnabled).toBe(true);
+    } finally {
+      GlobalStore.state.currentVehicleBean = before.vehicle;
+      GlobalStore.state.bluetoothStatus = before.status;
+    }
   });
 
   it.each([

@@ -105,6 +105,14 @@ export class NfcManagerLogic {
   /** The close button of the learning dialog while one is shown. */
   readonly learning = new BehaviorSubject<(() => void) | null>(null);
 
+  /**
+   * The cards are reached over our own link only: a vehicle the platform plug-in holds may read as
+   * connected while there is no link to send on, and then nothing would be asked or taught.
+   */
+  private linked(): boolean {
+    return ctx.isBleConnected() && ctx.link() !== undefined;
+  }
+
   private patch(p: Partial<NfcView>) {
     this.view.next({ ...this.view.value, ...p });
   }
@@ -136,7 +144,7 @@ export class NfcManagerLogic {
   }
 
   async load(): Promise<void> {
-    if (!ctx.isBleConnected()) return void ctx.toast(nfcNoLinkText);
+    if (!this.linked()) return void ctx.toast(nfcNoLinkText);
     ctx.showLoading();
     try {
       const { ids, enabled } = await this.readVehicle();
@@ -159,7 +167,7 @@ export class NfcManagerLogic {
 
   /** After a learning or a deletion: new cards get a name at once. */
   async reload(): Promise<void> {
-    if (!ctx.isBleConnected()) return void ctx.toast(nfcNoLinkText);
+    if (!this.linked()) return void ctx.toast(nfcNoLinkText);
     try {
       const vin = ctx.currentVin() ?? '';
       const { ids, enabled } = await this.readVehicle();
@@ -174,7 +182,7 @@ export class NfcManagerLogic {
   }
 
   async add(): Promise<void> {
-    if (!ctx.isBleConnected()) return void ctx.toast(nfcNoLinkText);
+    if (!this.linked()) return void ctx.toast(nfcNoLinkText);
     const count = this.view.value.cardIds.length;
     if (count >= 3) return void ctx.toast(nfcFullText);
     const started = nfcDeps.now();
@@ -201,7 +209,7 @@ export class NfcManagerLogic {
   }
 
   async setEnabled(on: boolean): Promise<void> {
-    if (!ctx.isBleConnected()) {
+    if (!this.linked()) {
       void ctx.toast(nfcNoLinkText);
       return this.patch({ cardsEnabled: !on });
     }
@@ -239,7 +247,7 @@ export class NfcManagerLogic {
   }
 
   async remove(i: number): Promise<void> {
-    if (!ctx.isBleConnected()) return void ctx.toast(nfcNoLinkText);
+    if (!this.linked()) return void ctx.toast(nfcNoLinkText);
     const id = this.view.value.cardIds[i];
     if (!id || !(await nfcDeps.confirmDelete())) return;
     ctx.showLoading();
