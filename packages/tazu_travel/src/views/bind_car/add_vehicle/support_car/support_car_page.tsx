@@ -1,4 +1,4 @@
-import { cssColor } from '@tazu/easy_ui';
+import { cssColor, fingerTarget } from '@tazu/easy_ui';
 import { HttpException } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import type { CSSProperties } from 'react';
@@ -80,6 +80,7 @@ const styles = {
     fontSize: 14,
     color: cssColor(BindColors.title),
   },
+  clear: { border: 'none', background: 'transparent', padding: 0, display: 'flex' },
   search: { border: 'none', background: 'transparent', fontSize: 15, color: cssColor(BindColors.title) },
   note: {
     padding: '0 16px 8px',
@@ -122,15 +123,22 @@ function SupportCarView({ state, dispatch }: { state: SupportCarState; dispatch:
           />
           {keyword !== '' && (
             // clears the field only: the rows shown stay until the next search
-            <LoadAssetImage
-              name="icon_clear"
-              format={ImageFormat.svg}
-              width={16}
-              height={16}
-              trackName="icon_clear"
-              testId="support-car-clear"
-              onTap={() => setKeyword('')}
-            />
+            <button
+              type="button"
+              className={fingerTarget}
+              style={styles.clear}
+              aria-label="清除"
+              onClick={() => setKeyword('')}
+            >
+              <LoadAssetImage
+                name="icon_clear"
+                format={ImageFormat.svg}
+                width={16}
+                height={16}
+                trackName="icon_clear"
+                testId="support-car-clear"
+              />
+            </button>
           )}
         </div>
         <button
