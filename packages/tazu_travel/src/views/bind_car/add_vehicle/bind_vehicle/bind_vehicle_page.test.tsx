@@ -52,7 +52,7 @@ describe('one binding at a time', () => {
   it('a second tap during a cloud binding is refused with the busy toast and starts nothing', async () => {
     vi.useFakeTimers();
     onTestFinished(() => void vi.useRealTimers());
-    const toast = vi.spyOn(ZrvToast, 'show').mockResolvedValue(undefined);
+    const toast = vi.spyOn(ZrvToast, 'show').mockResolvedValue(true);
     const post = vi.spyOn(TazuNetwork.instance, 'post').mockResolvedValue(null);
     const page = runPageStore(BindVehiclePage, {
       vehicleInfo: VehicleInfo.fromJson({ vinCode: 'LTZ2G0000000001', cdkey: 'SN1', evcuType: 5 }),
