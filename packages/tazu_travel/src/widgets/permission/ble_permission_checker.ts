@@ -15,6 +15,11 @@ export class BlePermissionChecker {
 
   private running: Promise<boolean> | undefined;
 
+  /** A check is running; the location service then leaves the location-switch dialog to it (iOS). */
+  get isChecking(): boolean {
+    return this.running !== undefined;
+  }
+
   /** The location service is off (iOS): "好的" closes, "去开启" opens the location settings. Answers false. */
   onLocationToggleTips(): Promise<boolean> {
     return blePermissionPrompts.onLocationToggleTips();
