@@ -78,6 +78,7 @@ export const BindColors = {
   line: 0xffeeeeee,
   button: 0xff222332,
   onButton: 0xffffffff,
+  failure: 0xfff53f3f,
 } as const satisfies Record<string, Argb>;
 
 /** Colours of the prompts laid over the whole app: unbinding approval and app-open notices (ARGB). */

@@ -70,7 +70,10 @@ export function defaultLocationEnv(): LocationEnv {
     requestPermission: (p) => SmartPermissionMgr.instance.request(p),
     toast: (text) => ZrvToast.show(text),
     confirm: async (content) => (await showConfirmDialog(content, { cancel: '' })) === 'confirm',
-    showLocationSwitchTips: () => void BlePermissionChecker.getInstance().onLocationToggleTips(),
+    showLocationSwitchTips: () => {
+      const checker = BlePermissionChecker.getInstance();
+      if (!checker.isChecking) void checker.onLocationToggleTips();
+    },
     postAddressInfo: (body) => TazuNetwork.instance.post('/veh/gao/getAddressInfo', { body }),
     saveLocation: (l) => UserStorage.saveUserLocation(l),
     loadLocation: () => UserStorage.getUserLocation((j) => Location.fromJson(j)),

@@ -8,7 +8,7 @@ import { HelmetService } from '../../service/helmet_service';
 import { TazuNetwork } from '../../service/http';
 import { LocationService } from '../../service/location_service';
 import { showConfirmDialog } from '../../widgets/dialogs/app_dialogs';
-import { Permission, PermissionStatus, permissionEnv } from '../../widgets/permission';
+import { Permission, PermissionStatus, permissionEnv, SmartPermissionMgr } from '../../widgets/permission';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { HelmetBinder, type HelmetPosition } from '../bind_car/add_vehicle/bind_switch/helmet_bind';
 
@@ -23,6 +23,11 @@ async function positionWithin(limitMs: number): Promise<HelmetPosition | undefin
   return asPosition(answer);
 }
 
+/** The camera for the helmet's code: asked for under its explanation overlay when not granted yet. */
+export async function cameraForHelmetScan(): Promise<boolean> {
+  return (await SmartPermissionMgr.instance.request(Permission.camera)) === PermissionStatus.granted;
+}
+
 /** How long a page's opening waits for a fresh position, which the helmet flow falls back to. */
 export const PREFETCH_LIMIT_MS = 2000;
 
@@ -32,11 +37,7 @@ export function helmetBinder(o: { close?: () => void; checkBluetooth?: boolean }
     bluetoothReady: o.checkBluetooth ? () => HelmetService.checkBluetoothStatus() : undefined,
     position: positionWithin,
     lastPosition: () => asPosition(LocationService.getInstance().userLocation.value),
-    cameraGranted: async () => {
-      const p = permissionEnv.permissions;
-      if ((await p.status(Permission.camera)) === PermissionStatus.granted) return true;
-      return (await p.request(Permission.camera)) === PermissionStatus.granted;
-    },
+    cameraGranted: cameraForHelmetScan,
     askCameraSettings: async () => {
       if ((await showConfirmDialog('未开启相机权限', { confirm: '去开启', cancel: '取消' })) === 'confirm')
         await permissionEnv.permissions.openAppSettings();

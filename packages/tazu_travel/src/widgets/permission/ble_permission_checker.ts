@@ -15,6 +15,11 @@ export class BlePermissionChecker {
 
   private running: Promise<boolean> | undefined;
 
+  /** A check is running; the location service then leaves the location-switch dialog to it (iOS). */
+  get isChecking(): boolean {
+    return this.running !== undefined;
+  }
+
   /** The location service is off (iOS): "好的" closes, "去开启" opens the location settings. Answers false. */
   onLocationToggleTips(): Promise<boolean> {
     return blePermissionPrompts.onLocationToggleTips();
@@ -29,10 +34,19 @@ export class BlePermissionChecker {
   smartEnableUse(showDialogWhenRejected = true): Promise<boolean> {
     const running = this.running;
     if (running) {
-      return firstValueFrom(race(running, timer(SMART_ENABLE_WAIT_MS).pipe(map(() => false))));
+      // A waiter that gives up also frees the slot: the next caller starts a check of its own.
+      const giveUp = timer(SMART_ENABLE_WAIT_MS).pipe(
+        map(() => {
+          if (this.running === running) this.running = undefined;
+          return false;
+        }),
+      );
+      return firstValueFrom(race(running, giveUp));
     }
-    const check = BlePermissionCheckerFactory.checkBluetothEnv({ showDialogWhenRejected }).finally(() => {
-      this.running = undefined;
+    const check: Promise<boolean> = BlePermissionCheckerFactory.checkBluetothEnv({
+      showDialogWhenRejected,
+    }).finally(() => {
+      if (this.running === check) this.running = undefined;
     });
     this.running = check;
     return check;

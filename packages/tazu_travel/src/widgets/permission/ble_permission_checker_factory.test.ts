@@ -501,4 +501,20 @@ describe('BlePermissionChecker', () => {
     await vi.runAllTimersAsync();
     expect(await first).toBe(true);
   });
+
+  it('once a waiter gave up after 10 s, the next caller starts a check of its own', async () => {
+    deviceFactsStandIn.set(phones.android13);
+    w.answerAfter(Permission.bluetoothScan, PermissionStatus.granted, 30_000);
+    const checks = vi.spyOn(BlePermissionCheckerFactory, 'checkBluetothEnv');
+    const checker = BlePermissionChecker.getInstance();
+    const first = checker.smartEnableUse();
+    const second = checker.smartEnableUse();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await second).toBe(false);
+    const third = checker.smartEnableUse();
+    expect(checks).toHaveBeenCalledTimes(2);
+    await vi.runAllTimersAsync();
+    expect(await first).toBe(true);
+    expect(await third).toBe(true);
+  });
 });

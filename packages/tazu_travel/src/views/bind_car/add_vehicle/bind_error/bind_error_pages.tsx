@@ -2,7 +2,7 @@ import { EventBus, SingleViewModelPage, useStream, ViewModel } from '@tazu/easy_
 import { cssColor } from '@tazu/easy_ui';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { TazuNativePlugin } from '@tazu/tazu_native_plugin';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { BehaviorSubject, combineLatest, type Observable } from 'rxjs';
 import { definePage, type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
 import { BindColors } from '../../../../const/colors';
@@ -96,6 +96,32 @@ class Error101State {
 
 const error101ListShown = 'Error101Action.listShown';
 
+const error101Styles = {
+  card: {
+    alignSelf: 'stretch',
+    padding: 16,
+    borderRadius: 12,
+    background: cssColor(BindColors.pageBg),
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 10,
+  },
+  cardTitle: { fontSize: 15, fontWeight: 600, color: cssColor(BindColors.title) },
+  text: { fontSize: 14, color: cssColor(BindColors.desc), lineHeight: 1.6, wordBreak: 'break-all' },
+  name: { color: cssColor(BindColors.accent), fontWeight: 600 },
+  picture: { width: '100%', height: 'auto', aspectRatio: '2 / 1' },
+} satisfies Record<string, CSSProperties>;
+
+/** One way out of error 101: its title, what to do, and its control. */
+function Error101Card({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
+  return (
+    <div style={error101Styles.card} data-testid={testId}>
+      <span style={error101Styles.cardTitle}>{title}</span>
+      {children}
+    </div>
+  );
+}
+
 function Error101View({ state }: { state: Error101State }) {
   return (
     <BindResultLayout
@@ -105,15 +131,31 @@ function Error101View({ state }: { state: Error101State }) {
       image="assets/images/bind/search_none.svg"
       message="错误码:11101"
       description="您可以尝试:"
-      tips={`方法一：您可以尝试蓝牙绑车\n方法二：检测系统蓝牙列表，查看有无名为 ${state.bleName ?? 'TAZU_XX:XX:XX'} 的设备,如不存在,请截图反馈给客服人员。\n方法三：重启整车开关，在车辆座桶下方,找到整车开关，将其关闭后再打开，然后重新连接蓝牙。`}
     >
-      <BindResultButton text="蓝牙绑车 >" testId="to-ble-search" onTap={() => toBluetoothSearch()} />
-      {state.canOpenList && (
-        <BindResultButton
-          text="查看系统蓝牙列表 >"
-          onTap={() => void TazuNativePlugin.instance.openBluetoothList()}
-        />
-      )}
+      <Error101Card title="方法一：您可以尝试蓝牙绑车" testId="error-101-way-1">
+        <BindResultButton text="蓝牙绑车 >" testId="to-ble-search" onTap={() => toBluetoothSearch()} />
+      </Error101Card>
+      <Error101Card title="方法二：检测系统蓝牙列表" testId="error-101-way-2">
+        <span style={error101Styles.text}>
+          {'查看有无名为 '}
+          <span style={error101Styles.name} data-testid="error-101-ble-name">
+            {state.bleName ?? 'TAZU_XX:XX:XX'}
+          </span>
+          {' 的设备,如不存在,请截图反馈给客服人员。'}
+        </span>
+        {state.canOpenList && (
+          <BindResultButton
+            text="查看系统蓝牙列表 >"
+            onTap={() => void TazuNativePlugin.instance.openBluetoothList()}
+          />
+        )}
+      </Error101Card>
+      <Error101Card title="方法三：重启整车开关" testId="error-101-way-3">
+        <span style={error101Styles.text}>
+          在车辆座桶下方,找到整车开关，将其关闭后再打开，然后重新连接蓝牙。
+        </span>
+        <img src="assets/images/bind/ic_air_toggle.svg" alt="整车开关" style={error101Styles.picture} />
+      </Error101Card>
     </BindResultLayout>
   );
 }

@@ -1,7 +1,12 @@
+import { cssColor } from '@tazu/easy_ui';
+import type { CSSProperties } from 'react';
 import { type BackGuardHolder, refuseBackWhileOnTop } from '../../../../app/back_guard';
 import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
+import { BindColors } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { RouterCenter } from '../../../../routes/route_center';
+import { AppSettings } from '../../../../utility/app_settings';
+import { ZrvDevice } from '../../../../utility/device_channel';
 import { BindResultButton, BindResultLayout } from '../bind_error/bind_result_layout';
 
 class BindFailState implements BackGuardHolder {
@@ -17,6 +22,30 @@ export function failReasonOf(args: Record<string, unknown> | undefined): string 
   return `${reason}${code}`;
 }
 
+const styles = {
+  reason: { fontSize: 14, color: cssColor(BindColors.failure), textAlign: 'center', wordBreak: 'break-all' },
+  hotline: {
+    border: 'none',
+    background: 'transparent',
+    fontSize: 14,
+    color: cssColor(BindColors.desc),
+  },
+} satisfies Record<string, CSSProperties>;
+
+/** The after-sales line: a tap dials the number. */
+function Hotline() {
+  const number = AppSettings.serviceHotline;
+  return (
+    <button
+      type="button"
+      style={styles.hotline}
+      onClick={() => void ZrvDevice.openUrl({ url: `tel:${number}` }).catch(() => undefined)}
+    >
+      售后电话：{number}
+    </button>
+  );
+}
+
 function FailView({ state }: { state: BindFailState }) {
   return (
     <BindResultLayout
@@ -25,8 +54,10 @@ function FailView({ state }: { state: BindFailState }) {
       onBack={() => RouterCenter.instance.popToHome()}
       image="assets/images/bind/ble_connect_timeout.svg"
       message="绑定失败"
-      description={state.failReason}
     >
+      <span style={styles.reason} data-testid="bind-fail-reason">
+        {state.failReason}
+      </span>
       <BindResultButton
         text="重新绑定"
         onTap={() =>
@@ -35,6 +66,7 @@ function FailView({ state }: { state: BindFailState }) {
           )
         }
       />
+      <Hotline />
     </BindResultLayout>
   );
 }

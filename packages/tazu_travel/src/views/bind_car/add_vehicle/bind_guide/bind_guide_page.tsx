@@ -171,6 +171,8 @@ async function effect(a: PageAction, ctx: EffectContext<BindGuideState, PageActi
       s.adapterChanges = bt.adapterState.stream
         .pipe(filter((a) => a === BluetoothState.on || a === BluetoothState.off))
         .subscribe((a) => {
+          // A search the adapter starts on another tab keeps its rows too: ending it as "nothing found"
+          // while vehicles answered would send the rider to the error page for nothing.
           if (a === BluetoothState.on) ctx.dispatch({ type: BindGuideAction.startSearch });
           else {
             ctx.getState().search?.stop();

@@ -1,4 +1,5 @@
 import { cssColor } from '@tazu/easy_ui';
+import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import type { CSSProperties } from 'react';
 import { type BackGuardHolder, refuseBackWhileOnTop } from '../../../../app/back_guard';
 import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
@@ -21,6 +22,15 @@ function goHome(): void {
   RouterCenter.instance.popToHome();
   EventBusMgr.instance.fire(EventBusType.changeAppSelecteIndex, 0);
   EventBusMgr.instance.fire(EventBusType.refreshHome, true);
+}
+
+const BIND_SUCCEED_ROUTE = 'bind_succeed_page';
+
+/** A tap on one of the card's buttons, by its text. */
+function trackTap(name: string): void {
+  void JPushAnaslsysMgr.getInstance()
+    .clickTrack('button', { route: BIND_SUCCEED_ROUTE, key: '', name })
+    .catch(() => undefined);
 }
 
 /** The service period line of the card. */
@@ -88,13 +98,22 @@ function SucceedView({ state }: { state: BindSucceedState }) {
         <span style={styles.cardTitle}>推荐开启感应解锁</span>
         <span style={styles.text}>{'手机打开蓝牙并靠近车辆即可快速解锁\n（无需使用遥控钥匙进行解锁）'}</span>
         <div style={styles.buttons}>
-          <button type="button" style={styles.outlined} data-testid="bind-succeed-done" onClick={goHome}>
+          <button
+            type="button"
+            style={styles.outlined}
+            data-testid="bind-succeed-done"
+            onClick={() => {
+              trackTap('暂不开启');
+              goHome();
+            }}
+          >
             暂不开启
           </button>
           <button
             type="button"
             style={styles.filled}
             onClick={async () => {
+              trackTap('去开启');
               await navigatorKey.current?.pushNamed('vehicle_setting_unlock_tazu_page', {
                 shouldPopToHomePage: true,
                 bootFrom: 'bindSuccess',

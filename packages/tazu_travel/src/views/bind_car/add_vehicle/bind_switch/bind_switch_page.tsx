@@ -1,4 +1,5 @@
 import { cssColor } from '@tazu/easy_ui';
+import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { TimeoutException, withTimeLimit } from '@tazu/timing';
 import type { CSSProperties } from 'react';
 import { definePage, type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
@@ -7,6 +8,7 @@ import { navigatorKey } from '../../../../routes/navigator_key';
 import { LocationService } from '../../../../service/location_service';
 import { ZrvLog } from '../../../../utility/log';
 import { tazuAppBar } from '../../../../widgets/app_bar';
+import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
 import { helmetBinder, PREFETCH_LIMIT_MS } from '../../../helmet/helmet_add_flow';
 import { bindStyles } from '../bind_styles';
 
@@ -37,14 +39,53 @@ const styles = {
   },
 } satisfies Record<string, CSSProperties>;
 
-function Card({ image, title, onTap }: { image: string; title: string; onTap: () => void }) {
+/** The container click of a card, reported as the "me" tab's. */
+function trackCard(key: string, name: string): void {
+  void JPushAnaslsysMgr.getInstance()
+    .clickTrack('container', { route: 'me_page', key, name })
+    .catch(() => undefined);
+}
+
+function Card({
+  image,
+  title,
+  track,
+  onTap,
+}: {
+  image: string;
+  title: string;
+  track: { key: string; name: string };
+  onTap: () => void;
+}) {
+  const tapCard = () => {
+    trackCard(track.key, track.name);
+    onTap();
+  };
   return (
-    <div style={styles.card}>
+    // biome-ignore lint/a11y/useSemanticElements: the card holds its own button, which a button may not
+    <div
+      role="button"
+      tabIndex={0}
+      style={styles.card}
+      data-testid={track.key}
+      onClick={tapCard}
+      onKeyDown={(e) => e.key === 'Enter' && tapCard()}
+    >
       <img src={image} alt="" width={78} height={55} />
       <span style={styles.title}>{title}</span>
-      <button type="button" style={styles.button} onClick={onTap}>
-        立即绑定
-      </button>
+      <JPushClickTrackView trace={{ kind: 'button', name: '立即绑定' }}>
+        <button
+          type="button"
+          style={styles.button}
+          onClick={(e) => {
+            // the button's own tap is no tap on the card
+            e.stopPropagation();
+            onTap();
+          }}
+        >
+          立即绑定
+        </button>
+      </JPushClickTrackView>
     </div>
   );
 }
@@ -56,11 +97,13 @@ function BindSwitchView() {
       <Card
         image="assets/images/bind/bind_car_icon.svg"
         title="宙娜智能车"
+        track={{ key: 'bindVehicleContainer', name: '绑定设备/绑定智能车' }}
         onTap={() => void navigatorKey.current?.pushNamed('bind_guide_page')}
       />
       <Card
         image="assets/images/bind/helmet_icon.svg"
         title="宙娜智能头盔"
+        track={{ key: 'bindHelmetContainer', name: '绑定设备/绑定智能头盔' }}
         onTap={() => void binder.bind()}
       />
     </div>

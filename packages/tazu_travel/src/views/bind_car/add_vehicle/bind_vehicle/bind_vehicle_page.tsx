@@ -26,6 +26,7 @@ import { BindResult, type BluetoothInfo, type IoTProp } from '../../../../models
 import type { AppRoute } from '../../../../routes/navigator';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { RouterCenter } from '../../../../routes/route_center';
+import { JPushUtils } from '../../../../service/boot_ad';
 import { TazuNetwork } from '../../../../service/http';
 import { LogReport } from '../../../../service/http/log_report';
 import { BindVehicleService } from '../../../../service/zrv_http_v2/services/bind_vehicle_service';
@@ -52,6 +53,7 @@ import { cloudBind, type OlderBindPorts, pluginBind } from './older_bind_paths';
 import { progressText } from './progress_mgr/bind_progress_mgr';
 
 export const BIND_VEHICLE_ROUTE = 'bind/reviewDeviceInfo';
+const BUSY_TEXT = '正在绑定中,请等待3秒后超时重试~';
 
 /** The bind button's look; the cloud path moves it, the Bluetooth paths leave it. */
 export const BindStatus = {
@@ -223,7 +225,10 @@ function hooksFor(ctx: EffectContext<BindVehicleState, PageAction>): BleBindHook
       void JPushAnaslsysMgr.getInstance()
         .featureBizTrack('connectBtFailure', new FeatureConnectBtFailureModel('11125', message))
         .catch(() => undefined),
-    reportDisconnect: (mac, reason) => ZrvLog.iBle(`断开上报 mac=${mac}, reason=${reason}`),
+    reportDisconnect: (mac, reason) => {
+      ZrvLog.iBle(`断开上报 mac=${mac}, reason=${reason}`);
+      JPushUtils.reportDisconn(reason);
+    },
     readBindResult: (data) => BindResult.fromJson(data) ?? undefined,
   };
 }
@@ -392,8 +397,12 @@ async function effect(a: PageAction, ctx: EffectContext<BindVehicleState, PageAc
       const type = ctx.getState().vehicleInfo?.evcuType;
       if (type === null || type === undefined) return undefined;
       if (type < 10) {
-        // One attempt at a time for the older paths too.
-        if (s.binding) return undefined;
+        // One attempt at a time for the older paths too; the guard holds until the attempt ends rather than
+        // for 3 s, so a slow cloud binding is never run twice.
+        if (s.binding) {
+          void ZrvToast.show(BUSY_TEXT);
+          return undefined;
+        }
         ctx.dispatch({ type: BindVehicleAction.setBinding, payload: true });
         try {
           const vin = s.vehicleInfo?.vinCode ?? '';
@@ -574,6 +583,18 @@ function BindButtonContent({ status, binding }: { status: BindStatus; binding: b
   return <>确认绑定</>;
 }
 
+/** The analytics click of "确认绑定", sent on every tap. */
+function trackBindTap(s: BindVehicleState): void {
+  void JPushAnaslsysMgr.getInstance()
+    .clickTrack('button', {
+      route: s.route?.settings?.name ?? BIND_VEHICLE_ROUTE,
+      key: 'bindVehicle',
+      name: '确认车辆信息-绑定',
+      vinCode: s.vehicleInfo?.vinCode ?? '',
+    })
+    .catch(() => undefined);
+}
+
 function BindVehicleView({
   state,
   dispatch,
@@ -596,7 +617,10 @@ function BindVehicleView({
         type="button"
         style={styles.button}
         data-testid="bind-confirm"
-        onClick={() => dispatch({ type: BindVehicleAction.onBindVehicle })}
+        onClick={() => {
+          trackBindTap(state);
+          dispatch({ type: BindVehicleAction.onBindVehicle });
+        }}
       >
         <BindButtonContent status={state.bindStatus} binding={state.binding} />
       </button>

@@ -52,13 +52,33 @@ describe('vehicle information completion', () => {
     expect(events).toEqual(['cut:LTZ1', 'toast:修改成功', 'close:LTZ1']);
   });
 
-  it('in a binding, the free-for-life trial leads on to the success page with the bind result', async () => {
-    const { p, events, closeTrial } = ports(() => reply(0, '', vehicle({ networkFlag: 1, isFreeLife: 1 })));
+  it('in a binding, "知道了" on the free-for-life trial leads on to the success page with the trial as its bind result', async () => {
+    const trial = {
+      networkFlag: 1,
+      isFreeLife: 1,
+      trialEndTime: '2028-01-01',
+      version: 3,
+      notificationMessage: '智能服务已开通',
+    };
+    const { p, events, closeTrial } = ports(() => reply(0, '', vehicle(trial)));
+    let handed: BindResult | undefined;
+    p.toSucceed = (r) => {
+      handed = r;
+      events.push('succeed');
+    };
     const m = new CreateVehicleModel(p, 'SN1', true, BindResult.fromJson({ validTime: '2027' }) ?? undefined);
     await m.onSubmit('LTZ1');
     expect(events.at(-1)).toBe('trial:有效期至：终身免费');
     closeTrial(true);
-    expect(events.at(-1)).toBe('succeed:2027');
+    expect(events.at(-1)).toBe('succeed');
+    expect(handed?.toJson()).toMatchObject({
+      validTime: '2028-01-01',
+      is4G: 1,
+      version: 3,
+      isFreeLife: 1,
+      notificationMessage: '智能服务已开通',
+      networkFlag: 1,
+    });
     expect(m.trialDialog).toBeUndefined();
   });
 

@@ -1,6 +1,6 @@
 import type { ZrvNetResponse } from '@tazu/network';
 import type { VehicleBean, VehicleCheckInfo } from '../../../../models';
-import type { BindResult } from '../../../../models/bind_records';
+import { BindResult } from '../../../../models/bind_records';
 
 export interface TrialDialogHandle {
   dismiss(): void;
@@ -102,7 +102,12 @@ export class CreateVehicleModel {
   private showTrialServiceDialog(
     vehicle: VehicleBean,
     freeLife: boolean,
-    trial: { notificationMessage?: string | null; trialEndTime?: string | null },
+    trial: {
+      notificationMessage?: string | null;
+      trialEndTime?: string | null;
+      version?: number | null;
+      isFreeLife?: number | null;
+    },
   ): void {
     if (this.trialDialog) return;
     this.trialDialog = this.ports.showTrial(
@@ -113,7 +118,19 @@ export class CreateVehicleModel {
       (byButton) => {
         // However the dialog went away, it is gone: a later completion may show its own.
         this.trialDialog = undefined;
-        if (byButton) this.pushResult(vehicle, this.bindResult);
+        // the success page shows the service period the completion just started
+        if (byButton)
+          this.pushResult(
+            vehicle,
+            BindResult.fromJson({
+              validTime: trial.trialEndTime ?? null,
+              is4G: 1,
+              version: trial.version ?? null,
+              isFreeLife: trial.isFreeLife ?? null,
+              notificationMessage: trial.notificationMessage ?? null,
+              networkFlag: 1,
+            }) ?? undefined,
+          );
       },
     );
   }

@@ -13,6 +13,7 @@ import { BindVehicleService } from '../../../../service/zrv_http_v2/services/bin
 import { BaseSharePreference } from '../../../../utility/storage';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
+import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { bindStyles } from '../bind_styles';
 import { showCheckVehicleInfoSheet } from './check_vehicle_info_sheet';
@@ -123,9 +124,11 @@ function CreateVehicleView({ state }: { state: CreateVehicleState }) {
         />
         <span style={styles.note}>仅限20字以内的数字或字母</span>
       </div>
-      <button type="button" style={styles.button} onClick={() => void model.onSubmit(vin)}>
-        提交
-      </button>
+      <JPushClickTrackView trace={{ kind: 'button', name: '提交' }}>
+        <button type="button" style={styles.button} onClick={() => void model.onSubmit(vin)}>
+          提交
+        </button>
+      </JPushClickTrackView>
       <div style={styles.card}>
         <span style={styles.tipsTitle}>车架号位置</span>
         <div style={styles.tips}>

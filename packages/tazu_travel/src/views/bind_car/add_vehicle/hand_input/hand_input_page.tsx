@@ -46,6 +46,8 @@ async function effect(a: PageAction, ctx: EffectContext<HandInputState, PageActi
         toast: (t) => void ZrvToast.show(t),
         replaceWith: (newSn) =>
           void navigatorKey.current?.pushReplacementNamed?.('vehicle/replaceSnSurePage', { newSn }),
+        // The entry tab's routing: a typed code is recorded as typed (not as a Bluetooth find), and a checked
+        // vehicle is never given a placeholder record.
         bind: (code) => snBindCar(code, 'hand_input', { reportMethod: 2 }),
       },
       s.type,

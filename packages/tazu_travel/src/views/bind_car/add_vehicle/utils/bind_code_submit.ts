@@ -90,6 +90,7 @@ export async function submitTypedCode(
   try {
     active = await BindVehicleService.getActiveCode(code.toUpperCase());
   } catch (e) {
+    // A lookup without a reply shows the client's network words too, so the tap is never left unanswered.
     if (e instanceof HttpException && e.code !== '7068')
       await showConfirmDialog(e.message, { confirm: '确定', cancel: '' });
     else if (e instanceof HttpException)

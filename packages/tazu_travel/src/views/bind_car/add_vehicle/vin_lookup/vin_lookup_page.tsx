@@ -8,6 +8,7 @@ import { navigatorKey } from '../../../../routes/navigator_key';
 import { BindVehicleService } from '../../../../service/zrv_http_v2/services/bind_vehicle_service';
 import { ZrvStringUtils } from '../../../../utility/zrv_string_utils';
 import { tazuAppBar } from '../../../../widgets/app_bar';
+import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { bindStyles } from '../bind_styles';
 import { codeCheckOverlay, openBindPage } from '../utils/bind_code_submit';
@@ -48,7 +49,8 @@ export async function getCarSn(text: string): Promise<'invalid' | 'unknown' | 'c
   try {
     code = await BindVehicleService.getActiveCode(text);
   } catch (e) {
-    // A refusal shows the backend's words; a lookup without a reply shows nothing.
+    // A refusal shows the backend's words; a lookup without a reply shows the client's network words, so
+    // the tap is never left unanswered.
     if (e instanceof HttpException) void ZrvToast.show(e.message);
     return 'unknown';
   }
@@ -113,9 +115,11 @@ function VinLookupView() {
           value={vin}
           onChange={(e) => setVin(e.target.value)}
         />
-        <button type="button" style={styles.button} onClick={() => void query()}>
-          查询
-        </button>
+        <JPushClickTrackView trace={{ kind: 'button', name: '查询' }}>
+          <button type="button" style={styles.button} onClick={() => void query()}>
+            查询
+          </button>
+        </JPushClickTrackView>
       </div>
     </div>
   );

@@ -1,0 +1,38 @@
+import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { NavigatorHandle } from '../../../../routes/navigator';
+import { navigatorKey } from '../../../../routes/navigator_key';
+import { BindSwitchPage } from './bind_switch_page';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  navigatorKey.current = null;
+});
+
+describe('the bind device choice', () => {
+  it.each([
+    [
+      'the vehicle card',
+      false,
+      [['container', { route: 'me_page', key: 'bindVehicleContainer', name: '绑定设备/绑定智能车' }]],
+    ],
+    ['its "立即绑定" button', true, []],
+  ])(
+    'a tap on %s opens the bind entry page, reported as a container click only from the card',
+    (_n, onButton, clicks) => {
+      const click = vi.spyOn(JPushAnaslsysMgr.getInstance(), 'clickTrack').mockResolvedValue();
+      const pushed: string[] = [];
+      navigatorKey.current = {
+        pushNamed: async (route: string) => void pushed.push(route),
+      } as unknown as NavigatorHandle;
+      const View = BindSwitchPage.view;
+      render(<View state={{}} dispatch={() => undefined} />);
+      const card = screen.getByTestId('bindVehicleContainer');
+      fireEvent.click(onButton ? within(card).getByRole('button', { name: '立即绑定' }) : card);
+      expect(click.mock.calls).toEqual(clicks);
+      expect(pushed).toEqual(['bind_guide_page']);
+    },
+  );
+});

@@ -1,0 +1,69 @@
+import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
+import { flushMicrotasks } from '@tazu/timing/test_support';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { PageLifecycle } from '../../../../app/redux_page/page_types';
+import { runPageStore } from '../../../../app/test_support/page_store_runner';
+import { VehicleInfo } from '../../../../manager/vehicle_config/vehicle_info_record';
+import { JPushUtils } from '../../../../service/boot_ad';
+import { TazuNetwork } from '../../../../service/http';
+import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { BindVehicleAction, BindVehiclePage, BindVehicleState } from './bind_vehicle_page';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('the bind page reports what happens to analytics', () => {
+  it('a tap on "确认绑定" sends its click with the VIN before the binding starts', () => {
+    const click = vi.spyOn(JPushAnaslsysMgr.getInstance(), 'clickTrack').mockResolvedValue();
+    const state = Object.assign(new BindVehicleState(), {
+      vehicleInfo: VehicleInfo.fromJson({ vinCode: 'LTZDEMO0000000003', evcuType: 10 }),
+    });
+    const dispatched: unknown[] = [];
+    const View = BindVehiclePage.view;
+    render(<View state={state} dispatch={(a) => dispatched.push(a)} />);
+    fireEvent.click(screen.getByTestId('bind-confirm'));
+    expect(click.mock.calls).toEqual([
+      [
+        'button',
+        {
+          route: 'bind/reviewDeviceInfo',
+          key: 'bindVehicle',
+          name: '确认车辆信息-绑定',
+          vinCode: 'LTZDEMO0000000003',
+        },
+      ],
+    ]);
+    expect(dispatched).toEqual([{ type: BindVehicleAction.onBindVehicle }]);
+  });
+
+  it('a failed Bluetooth attempt reports the disconnection with its reason', async () => {
+    const disconn = vi.spyOn(JPushUtils, 'reportDisconn').mockReturnValue();
+    const page = runPageStore(BindVehiclePage, { vehicleInfo: VehicleInfo.fromJson({ evcuType: 10 }) });
+    await page.run({ type: PageLifecycle.init });
+    page.state().chain?.hooks.reportDisconnect('AA:BB:CC:DD:EE:FF', '绑车失败');
+    expect(disconn).toHaveBeenCalledWith('绑车失败');
+  });
+});
+
+describe('one binding at a time', () => {
+  it('a second tap during a cloud binding is refused with the busy toast and starts nothing', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const toast = vi.spyOn(ZrvToast, 'show').mockResolvedValue(true);
+    const post = vi.spyOn(TazuNetwork.instance, 'post').mockResolvedValue(null);
+    const page = runPageStore(BindVehiclePage, {
+      vehicleInfo: VehicleInfo.fromJson({ vinCode: 'LTZ2G0000000001', cdkey: 'SN1', evcuType: 5 }),
+    });
+    await page.run({ type: PageLifecycle.init });
+    void page.run({ type: BindVehicleAction.onBindVehicle });
+    await flushMicrotasks();
+    expect(page.state().binding).toBe(true);
+    await page.run({ type: BindVehicleAction.onBindVehicle });
+    expect(toast).toHaveBeenCalledWith('正在绑定中,请等待3秒后超时重试~');
+    // the first attempt is still waiting for its first poll: nothing was sent twice
+    expect(post).not.toHaveBeenCalled();
+  });
+});
