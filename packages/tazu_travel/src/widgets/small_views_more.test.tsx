@@ -652,6 +652,25 @@ describe('CustomSmartRefreshWidget', () => {
     expect(screen.getByTestId('load-footer').textContent).toBe('上拉加载更多');
   });
 
+  it('shows a load its owner started as loading, and asks nothing more meanwhile', async () => {
+    const onLoading = vi.fn(async () => true);
+    const list = (loadingMore: boolean) => (
+      <CustomSmartRefreshWidget testId="list" onLoading={onLoading} loadingMore={loadingMore}>
+        <div>行</div>
+      </CustomSmartRefreshWidget>
+    );
+    const { rerender } = render(list(true));
+    const el = screen.getByTestId('list');
+    endOfList(el, 2000);
+    await act(async () => {
+      fireEvent.scroll(el);
+    });
+    expect(screen.getByTestId('load-footer').textContent).toBe('正在努力加载中...');
+    expect(onLoading).not.toHaveBeenCalled();
+    rerender(list(false));
+    expect(screen.getByTestId('load-footer').textContent).toBe('上拉加载更多');
+  });
+
   it('a short list whose load by itself failed fills itself again after a pull down', async () => {
     const onLoading = vi.fn(async (): Promise<boolean> => Promise.reject(new Error('网络请求失败')));
     const onRefresh = vi.fn(async () => {});
