@@ -148,7 +148,7 @@ it('long feeds, comments and likers show every item in its place while scrolled 
 
   const feed = '[data-testid="feed-recommend"] > :first-child';
   await page.getByTestId(`post-card-${postId}`).waitFor();
-  const feedEnd = page.getByTestId('feed-recommend').getByText('没有更多了');
+  const feedEnd = page.getByTestId('feed-recommend').getByText('没有更多数据');
   const cards = await scrollAndCheck(page, feed, 'feed-grid', 'post-card-', () => feedEnd.isVisible());
   expect(cards.items).toBeGreaterThanOrEqual(crowd);
   await shot('01_feed_back_at_top');

@@ -15,9 +15,9 @@ import {
   openJourney,
   phoneViewport,
   pullDown,
+  pullUp,
   swipeToEnd,
   swipeToTop,
-  touchSwipe,
 } from './support/journey';
 import { shownPage } from './support/npm_start';
 import { until } from './support/until';
@@ -49,19 +49,6 @@ async function pagesByFinger(list: Locator, items: Locator, fresh: () => Promise
   await swipeToEnd(list);
   await until(() => items.count()).toBe(total);
   await until(() => list.getByTestId('load-footer').textContent()).toBe('没有更多数据');
-}
-
-/** A finger drags a list down by part of a screen, away from its end (not a pull: the list is below its top). */
-async function swipeBack(list: Locator) {
-  const box = await list.boundingBox();
-  if (!box) throw new Error(`${String(list)} is not on the screen`);
-  const x = box.x + box.width / 2;
-  await touchSwipe(
-    list.page(),
-    { x, y: box.y + 80 },
-    { x, y: box.y + 80 + Math.min(300, box.height - 120) },
-    10,
-  );
 }
 
 /** Waits for a new request of the platform's first page of `path` (the body as given), `first` items shown. */
@@ -246,6 +233,23 @@ describe('member rewards on the demo member', () => {
       25,
     );
     await journey.shot('09b_coupon_centre_end');
+    // the platform answers a pull with an empty first page that says more follow: the offers stay, and
+    // the end asks the page after the ones shown, so none shows twice
+    const centreAsk = 'coupon/buyer/coupons/template:search';
+    member.override(`/tazu/wxclient/${centreAsk}`, () => ({ body: memberOk([], { hasNext: true }) }));
+    const refreshes = asked(centreAsk, { pageIndex: 1 }).length;
+    await swipeToTop(centre);
+    await pullDown(centre);
+    await until(() => asked(centreAsk, { pageIndex: 1 }).length).toBe(refreshes + 1);
+    await pulled(centre);
+    member.override(`/tazu/wxclient/${centreAsk}`, null);
+    expect(await offers.count()).toBe(25);
+    const centreAsks = asked(centreAsk).length;
+    await swipeToEnd(centre);
+    await until(() => asked(centreAsk).length).toBe(centreAsks + 1);
+    expect(asked(centreAsk).at(-1)?.body.pageIndex).toBe(3);
+    await until(() => centre.getByTestId('load-footer').textContent()).toBe('没有更多数据');
+    expect(await offers.count()).toBe(25);
     await page.getByTestId('coupon-center').getByTestId('app-bar-back').tap();
     await page.getByTestId('coupon-center').waitFor({ state: 'detached' });
     await page.getByTestId('my-score-view').tap();
@@ -436,13 +440,27 @@ describe('member rewards on the demo member', () => {
       Math.max(
         ...asked(couponAsk, { boundOrgType: 1, couponStatusList: [3] }).map((r) => Number(r.body.pageIndex)),
       );
-    const before = lastAsked();
-    await swipeBack(expired);
-    await swipeToEnd(expired);
-    await until(lastAsked).toBeGreaterThan(before);
-    await until(() => expired.getByTestId('load-footer').textContent()).toBe('上拉加载更多');
+    // a finger pulling up at the end asks for the next page, one page a pull
+    for (const _pull of [1, 2, 3]) {
+      const before = lastAsked();
+      await pullUp(expired);
+      await until(lastAsked).toBe(before + 1);
+      await until(() => expired.getByTestId('load-footer').textContent()).toBe('上拉加载更多');
+    }
     expect(await tickets.count()).toBe(26);
     await journey.shot('19_expired_coupons_end');
+    // a list of one coupon, shorter than its view, makes no scroll: the pull up alone asks
+    await page.getByTestId('coupon-status-0').tap();
+    const unused = page.getByTestId('coupon-list-1-0');
+    await until(() => unused.locator('[data-testid^="owned-coupon-"]').count()).toBeGreaterThan(0);
+    const unusedAsked = () =>
+      asked(couponAsk, { boundOrgType: 1, couponStatusList: [0] }).map((r) => Number(r.body.pageIndex));
+    await until(() => unused.getByTestId('load-footer').textContent()).toBe('上拉加载更多');
+    const asks = unusedAsked().length;
+    await pullUp(unused);
+    await until(() => unusedAsked().length).toBe(asks + 1);
+    expect(unusedAsked().at(-1)).toBe(Math.max(...unusedAsked().slice(0, -1)) + 1);
+    await journey.shot('19b_unused_coupons_pulled_up');
     await journey.expectClean();
   });
 

@@ -57,6 +57,8 @@ it('the order list: cancel a waiting order, rate a finished one, and a refused d
   await page.getByTestId('order-list-page').waitFor();
   const all = visible(page, 'order-tab-page-0');
   await until(() => all.locator('[data-testid^="order-card-"]').count()).toBe(5);
+  // the kit's footer ends the list
+  await until(() => all.getByTestId('load-footer').textContent()).toBe('没有更多数据');
   expect(await all.getByTestId('order-card-WX20261201').getByTestId('order-status').textContent()).toBe(
     '待接单',
   );

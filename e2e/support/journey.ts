@@ -383,6 +383,18 @@ export async function pullDown(list: Locator): Promise<void> {
 }
 
 /**
+ * A finger pulling a list up from near its bottom, past the load mark, and letting go: at the list's end
+ * (or on a list shorter than its view) the list asks for its next page.
+ */
+export async function pullUp(list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error(`${String(list)} is not on the screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height - 10;
+  await touchSwipe(list.page(), { x, y }, { x, y: y - 260 }, 12);
+}
+
+/**
  * Finger swipes up a list, each a screenful at most, until its footer shows whole: a list that loads more
  * asks for its next page there. Fails when the footer does not show within `most` swipes.
  */

@@ -1,5 +1,5 @@
 import { type Argb, cssColor, EasyProgressIndicator, EasyRotationAnimation, sp, w } from '@tazu/easy_ui';
-import { Children, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Children, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /** A scroll view whose content fills at least the visible height; a short content's last child sits at the bottom. */
 export function ExpandedScrollView({
@@ -30,9 +30,11 @@ export function ExpandedScrollView({
 }
 
 export type RefreshHeaderState = 'idle' | 'canRefresh' | 'refreshing' | 'success' | 'failed';
-export type LoadFooterState = 'idle' | 'loading' | 'noMore' | 'failed';
+export type LoadFooterState = 'idle' | 'canLoad' | 'loading' | 'noMore' | 'failed';
 
 export const refreshTriggerPx = 60;
+/** How far a finger pulls up at the end before letting go loads the next page. */
+export const loadTriggerPx = 60;
 /** The header's height while it refreshes and shows the outcome. */
 export const refreshHeaderHeight = 44;
 /** How long "刷新成功" / "刷新失败" stay before the header closes. */
@@ -49,13 +51,15 @@ export function headerText(s: RefreshHeaderState): string {
   return headerTexts[s];
 }
 export function footerText(s: LoadFooterState, endText?: string): string {
-  return s === 'loading'
-    ? '正在努力加载中...'
-    : s === 'noMore'
-      ? (endText ?? '没有更多数据')
-      : s === 'failed'
-        ? '加载失败'
-        : '上拉加载更多';
+  return s === 'canLoad'
+    ? '释放即可加载'
+    : s === 'loading'
+      ? '正在努力加载中...'
+      : s === 'noMore'
+        ? (endText ?? '没有更多数据')
+        : s === 'failed'
+          ? '加载失败'
+          : '上拉加载更多';
 }
 
 /** The header's turning ring, one turn a second, while a refresh runs. */
@@ -70,8 +74,9 @@ function RefreshRing() {
 }
 
 /**
- * Pull-to-refresh list: pull down past 60 px and let go to refresh; reaching the end loads more.
- * `onLoading` answers whether more pages exist; the footer then shows the no-more-data state.
+ * Pull-to-refresh list: pull down past 60 px at the top and let go to refresh; reaching the end, or
+ * pulling up past 60 px at the end and letting go, loads more. `onLoading` answers whether more pages
+ * exist; the footer then shows the no-more-data state.
  */
 export function CustomSmartRefreshWidget({
   children,
@@ -87,6 +92,7 @@ export function CustomSmartRefreshWidget({
   ownLayer = false,
   topOn,
   hasMore,
+  loadingMore,
 }: {
   children?: ReactNode;
   enablePullDown?: boolean;
@@ -112,23 +118,43 @@ export function CustomSmartRefreshWidget({
    * (a refresh's answer tells it, where `onLoading`'s answer comes only after a load).
    */
   hasMore?: boolean;
+  /** A load of more the owner started itself (a virtual list asks before its end shows). */
+  loadingMore?: boolean;
 }) {
   const box = useRef<HTMLDivElement>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the change of the value is the signal
   useEffect(() => {
     if (box.current) box.current.scrollTop = 0;
   }, [topOn]);
-  const startY = useRef<number | undefined>(undefined);
+  // where the finger went down, and which pulls it may start there (down at the top, up at the end)
+  const start = useRef<{ y: number; down: boolean; up: boolean } | undefined>(undefined);
   // how far the finger has pulled, as the release reads it: a busy phone may not have drawn the last move
   const pulled = useRef(0);
+  const pulledUp = useRef(0);
+  // a finger's gesture, with the fling after it, loads one page at most; it lasts from the touch to the
+  // end of the scroll it set off, and a pull up the list held lasts until the next touch
+  const gesture = useRef<{ loaded: boolean; held?: boolean } | null>(null);
   const [pull, setPull] = useState(0);
+  const [pullUp, setPullUp] = useState(0);
   const [atTop, setAtTop] = useState(true);
+  const [atEnd, setAtEnd] = useState(false);
   const [header, setHeader] = useState<RefreshHeaderState>('idle');
   const [footer, setFooter] = useState<LoadFooterState>('idle');
   const loading = useRef(false);
   // the content's height when the view last loaded more by itself
   const filledAt = useRef(-1);
-  const shownFooter: LoadFooterState = footer === 'idle' && hasMore === false ? 'noMore' : footer;
+  const loads = enablePullUp && onLoading !== undefined;
+  const stateOfFooter: LoadFooterState =
+    loadingMore && footer !== 'loading'
+      ? 'loading'
+      : footer === 'idle' && hasMore === false
+        ? 'noMore'
+        : footer;
+  const shownFooter: LoadFooterState =
+    pullUp >= loadTriggerPx && (stateOfFooter === 'idle' || stateOfFooter === 'failed')
+      ? 'canLoad'
+      : stateOfFooter;
+  const canPullUp = loads && atEnd && (stateOfFooter === 'idle' || stateOfFooter === 'failed');
 
   const closing = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(closing.current), []);
@@ -139,6 +165,8 @@ export function CustomSmartRefreshWidget({
     try {
       await onRefresh?.();
       setFooter('idle');
+      // the new first page may be short again: the view fills itself as it did at the start
+      filledAt.current = -1;
     } catch {
       outcome = 'failed';
     }
@@ -150,8 +178,9 @@ export function CustomSmartRefreshWidget({
     }, refreshResultMs);
   };
   const loadMore = async () => {
-    if (!enablePullUp || loading.current || shownFooter === 'noMore' || !onLoading) return;
+    if (!loads || loading.current || loadingMore || stateOfFooter === 'noMore') return;
     loading.current = true;
+    if (gesture.current) gesture.current.loaded = true;
     setFooter('loading');
     try {
       setFooter((await onLoading()) ? 'idle' : 'noMore');
@@ -161,12 +190,17 @@ export function CustomSmartRefreshWidget({
       loading.current = false;
     }
   };
+  const endOf = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 4;
   const onScroll = useRef<(el: HTMLElement) => void>(undefined);
   onScroll.current = (el) => {
     setAtTop(el.scrollTop <= 0);
     onScrollOffset?.(el.scrollTop);
     // the list's height is read only where the end loads more: it lays the page out at once
-    if (enablePullUp && onLoading && el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void loadMore();
+    if (!loads) return;
+    const end = endOf(el);
+    setAtEnd(end);
+    // a pull up under way loads when it is let go; a gesture that loaded already waits for the next one
+    if (end && start.current === undefined && !gesture.current?.loaded) void loadMore();
   };
   // a passive listener of the element's own: React's scroll prop adds a dispatch through the tree to
   // every scroll event of a long list
@@ -174,21 +208,50 @@ export function CustomSmartRefreshWidget({
     const el = box.current;
     if (!el) return;
     const listener = () => onScroll.current?.(el);
+    // the browser's fling has come to rest: the next arrival at the end is a gesture of its own (the
+    // list's own pull up makes scrolls of its own as its footer closes, and waits for the next touch)
+    const rested = () => {
+      if (start.current === undefined && !gesture.current?.held) gesture.current = null;
+    };
+    // a wheel is no finger: each turn of it may reach the end anew
+    const wheel = () => {
+      gesture.current = null;
+    };
     el.addEventListener('scroll', listener, { passive: true });
-    return () => el.removeEventListener('scroll', listener);
+    el.addEventListener('scrollend', rested, { passive: true });
+    el.addEventListener('wheel', wheel, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', listener);
+      el.removeEventListener('scrollend', rested);
+      el.removeEventListener('wheel', wheel);
+    };
   }, []);
   useEffect(() => {
     // only a list that loads more measures itself: the read lays the page out at once, after every draw
     // of whatever holds the list (the vehicle tab's body is such a list, drawn again and again at start)
-    if (!enablePullUp || !onLoading || shownFooter !== 'idle') return;
+    if (!loads) return;
     const el = box.current;
+    if (!el) return;
+    // a list shorter than its view makes no scroll event: whether it is at its end is read here
+    setAtEnd(endOf(el));
+    if (stateOfFooter !== 'idle' || loadingMore) return;
     // a first page shorter than the view loads the next one at once; a load that added nothing is not
     // repeated on its own (a list without an end would ask for page after empty page)
-    if (!el || el.scrollHeight <= 0 || el.scrollHeight > el.clientHeight) return;
+    if (el.scrollHeight <= 0 || el.scrollHeight > el.clientHeight) return;
     if (el.scrollHeight === filledAt.current) return;
     filledAt.current = el.scrollHeight;
     void loadMore();
   });
+  // the pulled-up content follows the finger: the space it opens under the footer stays in view
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (el && pullUp > 0) el.scrollTop = el.scrollHeight;
+  }, [pullUp]);
+  const endPull = () => {
+    start.current = undefined;
+    setPull(0);
+    setPullUp(0);
+  };
   return (
     <div
       ref={box}
@@ -201,41 +264,54 @@ export function CustomSmartRefreshWidget({
         position: 'relative',
         overscrollBehavior: 'contain',
         willChange: ownLayer ? 'scroll-position' : undefined,
-        // at the top a finger pulling down is the list's own gesture, not the browser's scroll
-        touchAction: enablePullDown && atTop ? 'pan-x pan-down' : undefined,
+        // at the top a finger pulling down, and at the end one pulling up, is the list's own gesture,
+        // not the browser's scroll
+        touchAction: pullsOf(enablePullDown && atTop, canPullUp),
       }}
       onPointerDown={(e) => {
-        if (
-          !enablePullDown ||
-          (header !== 'idle' && header !== 'canRefresh') ||
-          (box.current?.scrollTop ?? 0) > 0
-        )
-          return;
-        startY.current = e.clientY;
+        gesture.current = { loaded: false };
+        const el = box.current;
+        if (!el) return;
+        const down = enablePullDown && (header === 'idle' || header === 'canRefresh') && el.scrollTop <= 0;
+        // the end is read at the finger's touch, as the list stands under it
+        const up = loads && (stateOfFooter === 'idle' || stateOfFooter === 'failed') && endOf(el);
+        if (!down && !up) return;
+        start.current = { y: e.clientY, down, up };
         pulled.current = 0;
+        pulledUp.current = 0;
       }}
       onPointerMove={(e) => {
-        if (startY.current === undefined) return;
-        const d = Math.max(0, (e.clientY - startY.current) / 2);
-        pulled.current = d;
+        const from = start.current;
+        if (from === undefined) return;
+        const d = (e.clientY - from.y) / 2;
+        pulled.current = from.down ? Math.max(0, d) : 0;
+        pulledUp.current = from.up ? Math.max(0, -d) : 0;
         // once it is a pull, it keeps its pointer even when the finger leaves the list (a tap never
         // gets captured, so it still reaches the button under it)
-        if (d > 0 && !e.currentTarget.hasPointerCapture?.(e.pointerId))
+        if ((pulled.current > 0 || pulledUp.current > 0) && !e.currentTarget.hasPointerCapture?.(e.pointerId))
           e.currentTarget.setPointerCapture?.(e.pointerId);
-        setPull(d);
-        setHeader(d >= refreshTriggerPx ? 'canRefresh' : 'idle');
+        if (from.down) {
+          setPull(pulled.current);
+          setHeader(pulled.current >= refreshTriggerPx ? 'canRefresh' : 'idle');
+        }
+        if (from.up) setPullUp(pulledUp.current);
       }}
       onPointerUp={() => {
-        if (startY.current === undefined) return;
-        startY.current = undefined;
-        if (pulled.current >= refreshTriggerPx) void refresh();
-        else setPull(0);
+        if (start.current === undefined) return;
+        const down = pulled.current >= refreshTriggerPx;
+        const up = pulledUp.current >= loadTriggerPx;
+        endPull();
+        if (down) void refresh();
+        else if (up && !gesture.current?.loaded) void loadMore();
+        // the list held the gesture, so no fling of the browser's follows it; a pull up that loaded
+        // holds off the scrolls that its closing footer makes
+        if (!up) gesture.current = null;
+        else if (gesture.current) gesture.current.held = true;
       }}
       onPointerCancel={() => {
-        // the browser took the gesture: the header closes instead of staying half open
-        if (startY.current === undefined) return;
-        startY.current = undefined;
-        setPull(0);
+        // the browser took the gesture: the header and footer close instead of staying half open
+        if (start.current === undefined) return;
+        endPull();
         setHeader('idle');
       }}
     >
@@ -250,7 +326,7 @@ export function CustomSmartRefreshWidget({
             justifyContent: 'center',
             fontSize: sp(14),
             color: cssColor(textColor),
-            transition: startY.current === undefined ? 'height 200ms' : undefined,
+            transition: start.current === undefined ? 'height 200ms' : undefined,
           }}
         >
           <div
@@ -270,25 +346,36 @@ export function CustomSmartRefreshWidget({
       )}
       {children}
       {enablePullUp && (
-        <div
-          data-testid="load-footer"
-          onClick={() => {
-            if (footer === 'failed') void loadMore();
-          }}
-          style={{
-            height: 60,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: sp(14),
-            color: cssColor(0xff9e9e9e),
-          }}
-        >
-          {footerText(shownFooter, endText)}
-        </div>
+        <>
+          <div
+            data-testid="load-footer"
+            onClick={() => {
+              if (footer === 'failed') void loadMore();
+            }}
+            style={{
+              height: 60,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontSize: sp(14),
+              color: cssColor(0xff9e9e9e),
+            }}
+          >
+            {footerText(shownFooter, endText)}
+          </div>
+          <div style={{ height: pullUp }} />
+        </>
       )}
     </div>
   );
+}
+
+/** The touch action that leaves the pulls the list may start to the list and the rest to the browser. */
+function pullsOf(down: boolean, up: boolean): string | undefined {
+  if (down && up) return 'pan-x';
+  if (down) return 'pan-x pan-down';
+  if (up) return 'pan-x pan-up';
+  return undefined;
 }
 
 /** An underline of a given width, thickness and colour under the selected tab. */

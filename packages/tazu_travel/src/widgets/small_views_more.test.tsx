@@ -521,12 +521,187 @@ describe('CustomSmartRefreshWidget', () => {
     expect(screen.queryByTestId('refresh-ring')).toBeNull();
   });
 
+  /** A finger put down on the list, moved by `dy` (up when negative) and lifted. */
+  async function drag(el: HTMLElement, dy: number) {
+    fireEvent.pointerDown(el, { clientY: 400, pointerId: 1 });
+    fireEvent.pointerMove(el, { clientY: 400 + dy / 2, pointerId: 1 });
+    fireEvent.pointerMove(el, { clientY: 400 + dy, pointerId: 1 });
+    await act(async () => {
+      fireEvent.pointerUp(el, { clientY: 400 + dy, pointerId: 1 });
+    });
+  }
+  /** A list scrolled to its end, `rows` tall in a view 600 high. */
+  function endOfList(el: HTMLElement, height: number) {
+    Object.defineProperty(el, 'scrollHeight', { get: () => height, configurable: true });
+    Object.defineProperty(el, 'clientHeight', { get: () => 600, configurable: true });
+    el.scrollTop = Math.max(0, height - 600);
+  }
+
+  it.each([
+    ['a long list at its end', 2000],
+    ['a list shorter than its view', 300],
+  ])(
+    '%s: a pull up past the trigger says so, and letting go loads the next page once',
+    async (_n, height) => {
+      const onLoading = vi.fn(async () => true);
+      const list = () => (
+        <CustomSmartRefreshWidget testId="list" onLoading={onLoading} enablePullDown={false}>
+          <div>行</div>
+        </CustomSmartRefreshWidget>
+      );
+      const { rerender } = render(list());
+      const el = screen.getByTestId('list');
+      endOfList(el, height);
+      // the short list loads more by itself once drawn, the long one once scrolled to its end; what
+      // follows is the finger's
+      await act(async () => {
+        rerender(list());
+        fireEvent.scroll(el);
+      });
+      onLoading.mockClear();
+      // at its end, a finger pulling up is the list's, a finger pulling down still the browser's
+      expect(el.style.touchAction).toBe('pan-x pan-up');
+      await drag(el, -100);
+      expect(onLoading).not.toHaveBeenCalled();
+      fireEvent.pointerDown(el, { clientY: 400, pointerId: 1 });
+      fireEvent.pointerMove(el, { clientY: 300, pointerId: 1 });
+      expect(screen.getByTestId('load-footer').textContent).toBe('上拉加载更多');
+      fireEvent.pointerMove(el, { clientY: 200, pointerId: 1 });
+      expect(screen.getByTestId('load-footer').textContent).toBe('释放即可加载');
+      await act(async () => {
+        fireEvent.pointerUp(el, { clientY: 200, pointerId: 1 });
+      });
+      expect(onLoading).toHaveBeenCalledOnce();
+      expect(screen.getByTestId('load-footer').textContent).toBe('上拉加载更多');
+      // and the next pull asks again
+      await drag(el, -200);
+      expect(onLoading).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('a finger that pulls up at the end of a list that has no more, or mid-list, loads nothing', async () => {
+    const onLoading = vi.fn(async () => true);
+    const list = (hasMore: boolean) => (
+      <CustomSmartRefreshWidget testId="list" onLoading={onLoading} hasMore={hasMore} enablePullDown={false}>
+        <div>行</div>
+      </CustomSmartRefreshWidget>
+    );
+    const { rerender } = render(list(false));
+    const el = screen.getByTestId('list');
+    endOfList(el, 2000);
+    await drag(el, -200);
+    expect(screen.getByTestId('load-footer').textContent).toBe('没有更多数据');
+    rerender(list(true));
+    el.scrollTop = 400;
+    await drag(el, -200);
+    expect(onLoading).not.toHaveBeenCalled();
+  });
+
+  it('a swipe that reaches the end loads one page, however its fling goes on; the next swipe loads again', async () => {
+    const onLoading = vi.fn(async () => true);
+    render(
+      <CustomSmartRefreshWidget testId="list" onLoading={onLoading} enablePullDown={false}>
+        <div>行</div>
+      </CustomSmartRefreshWidget>,
+    );
+    const el = screen.getByTestId('list');
+    Object.defineProperty(el, 'clientHeight', { get: () => 600, configurable: true });
+    let height = 2000;
+    Object.defineProperty(el, 'scrollHeight', { get: () => height, configurable: true });
+    const scrollTo = (top: number) =>
+      act(async () => {
+        el.scrollTop = top;
+        fireEvent.scroll(el);
+      });
+    fireEvent.pointerDown(el, { clientY: 700, pointerId: 1 });
+    // the browser scrolls the list with the finger, and flings on after it lifts
+    fireEvent.pointerCancel(el, { pointerId: 1 });
+    await scrollTo(1400);
+    expect(onLoading).toHaveBeenCalledOnce();
+    // the page came, and the fling runs on to the new end
+    height = 2600;
+    await scrollTo(2000);
+    expect(onLoading).toHaveBeenCalledOnce();
+    fireEvent(el, new Event('scrollend'));
+    fireEvent.pointerDown(el, { clientY: 700, pointerId: 1 });
+    fireEvent.pointerCancel(el, { pointerId: 1 });
+    await scrollTo(2000);
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed load says so: a tap on the footer, or a pull up, tries again', async () => {
+    const onLoading = vi.fn(async (): Promise<boolean> => Promise.reject(new Error('网络请求失败')));
+    render(
+      <CustomSmartRefreshWidget testId="list" onLoading={onLoading} enablePullDown={false}>
+        <div>行</div>
+      </CustomSmartRefreshWidget>,
+    );
+    const el = screen.getByTestId('list');
+    endOfList(el, 2000);
+    await act(async () => {
+      fireEvent.scroll(el);
+    });
+    expect(screen.getByTestId('load-footer').textContent).toBe('加载失败');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('load-footer'));
+    });
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    onLoading.mockResolvedValue(true);
+    await drag(el, -200);
+    expect(onLoading).toHaveBeenCalledTimes(3);
+    expect(screen.getByTestId('load-footer').textContent).toBe('上拉加载更多');
+  });
+
+  it('shows a load its owner started as loading, and asks nothing more meanwhile', async () => {
+    const onLoading = vi.fn(async () => true);
+    const list = (loadingMore: boolean) => (
+      <CustomSmartRefreshWidget testId="list" onLoading={onLoading} loadingMore={loadingMore}>
+        <div>行</div>
+      </CustomSmartRefreshWidget>
+    );
+    const { rerender } = render(list(true));
+    const el = screen.getByTestId('list');
+    endOfList(el, 2000);
+    await act(async () => {
+      fireEvent.scroll(el);
+    });
+    expect(screen.getByTestId('load-footer').textContent).toBe('正在努力加载中...');
+    expect(onLoading).not.toHaveBeenCalled();
+    rerender(list(false));
+    expect(screen.getByTestId('load-footer').textContent).toBe('上拉加载更多');
+  });
+
+  it('a short list whose load by itself failed fills itself again after a pull down', async () => {
+    const onLoading = vi.fn(async (): Promise<boolean> => Promise.reject(new Error('网络请求失败')));
+    const onRefresh = vi.fn(async () => {});
+    const list = () => (
+      <CustomSmartRefreshWidget testId="list" onLoading={onLoading} onRefresh={onRefresh}>
+        <div>行</div>
+      </CustomSmartRefreshWidget>
+    );
+    const { rerender } = render(list());
+    const el = screen.getByTestId('list');
+    endOfList(el, 300);
+    // at once its top and its end: both pulls are the list's
+    await act(async () => {
+      rerender(list());
+    });
+    expect(el.style.touchAction).toBe('pan-x');
+    expect(onLoading).toHaveBeenCalledOnce();
+    expect(screen.getByTestId('load-footer').textContent).toBe('加载失败');
+    onLoading.mockResolvedValue(true);
+    await drag(el, 200);
+    expect(onRefresh).toHaveBeenCalledOnce();
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
   it('names every header and footer state', () => {
     expect(
       (['idle', 'canRefresh', 'refreshing', 'success', 'failed'] as const).map((s) => headerText(s)),
     ).toEqual(['下拉刷新', '释放即可刷新', '加载中...', '刷新成功', '刷新失败']);
-    expect((['idle', 'loading', 'noMore', 'failed'] as const).map((s) => footerText(s))).toEqual([
+    expect((['idle', 'canLoad', 'loading', 'noMore', 'failed'] as const).map((s) => footerText(s))).toEqual([
       '上拉加载更多',
+      '释放即可加载',
       '正在努力加载中...',
       '没有更多数据',
       '加载失败',

@@ -246,6 +246,14 @@ describe('each record list pages by its own rule', () => {
       answers.push(page(0, false));
       await pullDown(p.list);
       expect(rows(p)).toBe(p.emptyRefresh === 'keeps' ? p.pageSize + 1 : 0);
+      if (p.emptyRefresh !== 'keeps') return;
+      // an empty first page that says more follow keeps pages 1 and 2 on screen: the end asks page 3
+      answers.push(page(0));
+      await pullDown(p.list);
+      answers.push(page(1));
+      await reachEnd(p.list);
+      expect(vi.mocked(ActivityServices[p.call]).mock.calls.at(-1)?.[0]).toBe(3);
+      expect(rows(p)).toBe(p.pageSize + 2);
     },
   );
 });

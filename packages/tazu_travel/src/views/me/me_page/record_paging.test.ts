@@ -41,6 +41,8 @@ const shown: PagedList<number> = {
 };
 const cases = {
   'an empty first page on refresh': [1, ok([], false)],
+  // the platform's word on more pages absent: the rows kept are pages 1 and 2, so page 3 follows them
+  'an empty first page on refresh that says nothing of the end': [1, ok([])],
   // the platform says nothing of more pages: absent counts as more
   'a short page': [3, ok([5])],
   'a full page at the end of the data': [3, ok([5, 6], false)],
@@ -51,22 +53,27 @@ type CaseName = keyof typeof cases;
 // per rule and case: the items then shown, and the page the next pull-up asks for (null: it asks none)
 const expected: [RuleName, CaseName, number[], number | null][] = [
   ['keeps, hasNext', 'an empty first page on refresh', [1, 2, 3, 4], null],
+  ['keeps, hasNext', 'an empty first page on refresh that says nothing of the end', [1, 2, 3, 4], 3],
   ['keeps, hasNext', 'a short page', [1, 2, 3, 4, 5], 4],
   ['keeps, hasNext', 'a full page at the end of the data', [1, 2, 3, 4, 5, 6], null],
   ['keeps, hasNext', 'a further pull-up that brings nothing', [1, 2, 3, 4], null],
   ['keeps, short page', 'an empty first page on refresh', [1, 2, 3, 4], null],
+  ['keeps, short page', 'an empty first page on refresh that says nothing of the end', [1, 2, 3, 4], null],
   ['keeps, short page', 'a short page', [1, 2, 3, 4, 5], null],
   ['keeps, short page', 'a full page at the end of the data', [1, 2, 3, 4, 5, 6], 4],
   ['keeps, short page', 'a further pull-up that brings nothing', [1, 2, 3, 4], null],
   ['replaces, hasNext', 'an empty first page on refresh', [], null],
+  ['replaces, hasNext', 'an empty first page on refresh that says nothing of the end', [], 2],
   ['replaces, hasNext', 'a short page', [1, 2, 3, 4, 5], 4],
   ['replaces, hasNext', 'a full page at the end of the data', [1, 2, 3, 4, 5, 6], null],
   ['replaces, hasNext', 'a further pull-up that brings nothing', [1, 2, 3, 4], null],
   ['replaces, short page', 'an empty first page on refresh', [], null],
+  ['replaces, short page', 'an empty first page on refresh that says nothing of the end', [], null],
   ['replaces, short page', 'a short page', [1, 2, 3, 4, 5], null],
   ['replaces, short page', 'a full page at the end of the data', [1, 2, 3, 4, 5, 6], 4],
   ['replaces, short page', 'a further pull-up that brings nothing', [1, 2, 3, 4], null],
   ['replaces, no end', 'an empty first page on refresh', [], 2],
+  ['replaces, no end', 'an empty first page on refresh that says nothing of the end', [], 2],
   ['replaces, no end', 'a short page', [1, 2, 3, 4, 5], 4],
   ['replaces, no end', 'a full page at the end of the data', [1, 2, 3, 4, 5, 6], 4],
   ['replaces, no end', 'a further pull-up that brings nothing', [1, 2, 3, 4], 4],
@@ -78,6 +85,40 @@ describe("paging by the list's rule", () => {
     const list = applyPage(shown, page, reply, rules[name]);
     expect(list.items).toEqual(items);
     expect(nextPage(list)).toBe(next);
+  });
+
+  // the platform holds rows 1 to 7, two a page; steps: a pull-up, a pull-down, a pull-down the platform
+  // answers with an empty page (now and then it does), a pull-up that fails, and a pull-up whose page
+  // comes back after a pull-down sent later has answered
+  const rows = [1, 2, 3, 4, 5, 6, 7];
+  const served = (page: number) => ok(rows.slice((page - 1) * 2, page * 2), page * 2 < rows.length);
+  type Step = 'up' | 'down' | 'empty down' | 'failed up' | 'overtaken up';
+  function step(list: PagedList<number>, s: Step, r: PagingRule): PagedList<number> {
+    const page = nextPage(list);
+    if (s === 'down') return applyPage(list, 1, served(1), r);
+    if (s === 'empty down') return applyPage(list, 1, ok([]), r);
+    if (page === null) return list;
+    if (s === 'up') return applyPage(list, page, served(page), r);
+    if (s === 'failed up') return applyPage(list, page, failed, r);
+    return applyPage(applyPage(list, 1, served(1), r), page, served(page), r);
+  }
+  it.each<[RuleName, Step[], number[]]>([
+    ['keeps, hasNext', ['up', 'up', 'empty down', 'up'], [1, 2, 3, 4, 5, 6, 7]],
+    ['keeps, hasNext', ['up', 'empty down', 'empty down', 'up', 'up', 'up'], [1, 2, 3, 4, 5, 6, 7]],
+    ['keeps, hasNext', ['up', 'up', 'empty down', 'down', 'up'], [1, 2, 3, 4]],
+    ['keeps, hasNext', ['up', 'up', 'overtaken up', 'up'], [1, 2, 3, 4]],
+    ['keeps, hasNext', ['up', 'failed up', 'empty down', 'up', 'up'], [1, 2, 3, 4, 5, 6, 7]],
+    ['keeps, short page', ['up', 'up', 'overtaken up', 'up', 'up'], [1, 2, 3, 4, 5, 6]],
+    ['replaces, hasNext', ['up', 'overtaken up', 'up'], [1, 2, 3, 4]],
+    ['replaces, no end', ['up', 'up', 'overtaken up', 'failed up', 'up', 'up'], [1, 2, 3, 4, 5, 6]],
+    ['replaces, no end', ['up', 'down', 'up', 'up', 'up', 'up'], [1, 2, 3, 4, 5, 6, 7]],
+  ])('%s: after %j the rows are %j, none twice and none skipped', (name, steps, items) => {
+    let list = emptyPaged<number>();
+    for (const s of ['down' as const, ...steps]) {
+      list = step(list, s, rules[name]);
+      expect(list.items).toEqual(rows.slice(0, list.items.length));
+    }
+    expect(list.items).toEqual(items);
   });
 
   it.each(Object.entries(rules))('%s: a failure keeps the items and the page, and says why', (_n, r) => {

@@ -51,7 +51,9 @@ function moreAfter<T>(reply: PageReply<T>, data: readonly T[], rule: PagingRule)
 /**
  * A reply for page `page` applied to the list by its rule: page 1 replaces (an empty one as the rule says)
  * and later pages append, and the page index moves, only on success; a failure keeps the items and the
- * index and carries its message.
+ * index and carries its message. The index always names the last page whose rows are shown, so no row
+ * shows twice and none is skipped: an empty first page that keeps the rows keeps their index, and a later
+ * page that does not follow the rows shown (asked before a refresh that answered first) is dropped.
  */
 export function applyPage<T>(
   list: PagedList<T>,
@@ -59,11 +61,12 @@ export function applyPage<T>(
   reply: PageReply<T>,
   rule: PagingRule,
 ): PagedList<T> {
+  if (page > 1 && page !== list.pageIndex + 1) return list;
   if (reply.code !== 200) return { ...list, error: reply.message || '加载失败，请稍后重试', loaded: true };
   const data = reply.data ?? [];
   const keep = page === 1 && data.length === 0 && rule.emptyFirstPage === 'keeps';
   return {
-    pageIndex: page,
+    pageIndex: keep ? Math.max(list.pageIndex, 1) : page,
     items: keep ? list.items : page === 1 ? [...data] : [...list.items, ...data],
     hasNext: moreAfter(reply, data, rule),
     error: null,

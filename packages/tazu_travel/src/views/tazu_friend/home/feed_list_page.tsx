@@ -226,39 +226,27 @@ export function PostGrid({
       void model.loadMore();
   }, [hasMore, loading, lastShown, posts.length, model]);
   return (
-    <>
-      <div
-        ref={grid}
-        data-testid="feed-grid"
-        style={{
-          ...placedRowsBox(virtualizer.getTotalSize()),
-          margin: `${inset}px ${inset}px 0`,
-        }}
-      >
-        {slotted.map(({ row: item, slot }) => (
-          <PlacedRow
-            key={slot}
-            index={item.index}
-            y={item.start - offset}
-            item={posts[item.index]!}
-            render={renderCard}
-            measure={virtualizer.measureElement}
-            left={item.lane === 0 ? 0 : secondLane}
-            width={laneWidth}
-          />
-        ))}
-      </div>
-      <div
-        style={{
-          textAlign: 'center',
-          padding: `${w(14)}px 0 ${w(24)}px`,
-          fontSize: sp(12),
-          color: cssColor(C.grey),
-        }}
-      >
-        {loading === 'loadMore' ? '加载中…' : hasMore ? '' : '没有更多了'}
-      </div>
-    </>
+    <div
+      ref={grid}
+      data-testid="feed-grid"
+      style={{
+        ...placedRowsBox(virtualizer.getTotalSize()),
+        margin: `${inset}px ${inset}px 0`,
+      }}
+    >
+      {slotted.map(({ row: item, slot }) => (
+        <PlacedRow
+          key={slot}
+          index={item.index}
+          y={item.start - offset}
+          item={posts[item.index]!}
+          render={renderCard}
+          measure={virtualizer.measureElement}
+          left={item.lane === 0 ? 0 : secondLane}
+          width={laneWidth}
+        />
+      ))}
+    </div>
   );
 }
 
@@ -360,16 +348,29 @@ export function TazuFriendInfoListPage({
       </div>
     );
 
+  // both pulls of the follow feed ask for a sign-in first
+  const allowed = async () =>
+    model.type !== TazuFriendInfoType.attention ||
+    (await RouterCenter.instance.zrvLoginNeeded.interpector({ allow: () => true })) === true;
   const pullRefresh = async () => {
-    if (model.type === TazuFriendInfoType.attention) {
-      const allowed = await RouterCenter.instance.zrvLoginNeeded.interpector({ allow: () => true });
-      if (allowed !== true) return;
-    }
-    await model.reload();
+    if (await allowed()) await model.reload();
+  };
+  const pullMore = async () => {
+    if (await allowed()) await model.loadMore();
+    return model.state.hasMore;
   };
   return (
     <div ref={boxRef} data-testid={`feed-${model.type}`} style={page}>
-      <CustomSmartRefreshWidget height="100%" enablePullUp={false} ownLayer onRefresh={pullRefresh}>
+      <CustomSmartRefreshWidget
+        height="100%"
+        // the grid asks the next page itself as its end comes near; the kit's footer says how it goes
+        enablePullUp={state === null}
+        ownLayer
+        onRefresh={pullRefresh}
+        onLoading={pullMore}
+        hasMore={s.hasMore}
+        loadingMore={s.loading === 'loadMore'}
+      >
         <div ref={headerRef}>
           {model.type === TazuFriendInfoType.recommend && s.banners.length > 0 && (
             <BannerCarousel banners={s.banners} />

@@ -1,6 +1,6 @@
 import '../../../utility/storage/test_support/web_env';
 import { flushMicrotasks } from '@tazu/timing/test_support';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordingNavigator } from '../../../app/test_support/recording_navigator';
 import { GlobalStore } from '../../../global_store/global_store';
@@ -112,6 +112,17 @@ describe('community home', () => {
     await act(() => flushMicrotasks(30));
     expect(nav.pushed.filter((p) => p.name === 'tazu_friends/publish')).toHaveLength(banned ? 0 : 1);
     expect(selected()).toBe(tab);
+  });
+});
+
+describe('the discover feed', () => {
+  it("ends with the kit's footer: all the posts there are, and no more", async () => {
+    render(<TazuFriendHomePage />);
+    const feed = screen.getByTestId('feed-recommend');
+    await untilState(() => expect(within(feed).getByTestId('feed-grid')).toBeTruthy());
+    // the demo's posts fit on one page
+    await untilState(() => expect(within(feed).getByTestId('load-footer').textContent).toBe('没有更多数据'));
+    expect(feed.textContent).not.toContain('没有更多了');
   });
 });
 

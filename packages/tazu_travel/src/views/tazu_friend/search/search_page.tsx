@@ -258,8 +258,18 @@ export function TazuFriendSearchPage(_props: GeneratedPageProps) {
             data-testid="search-results"
             style={{ position: 'absolute', inset: 0, background: cssColor(C.page) }}
           >
-            {/* the grid asks the next page itself as its end comes near */}
-            <CustomSmartRefreshWidget height="100%" enablePullDown={false} enablePullUp={false}>
+            {/* the grid asks the next page itself as its end comes near; the kit's footer says how it goes */}
+            <CustomSmartRefreshWidget
+              height="100%"
+              enablePullDown={false}
+              enablePullUp={results.datas.length > 0}
+              onLoading={async () => {
+                await m.results.loadMore();
+                return m.results.state.hasMore;
+              }}
+              hasMore={results.hasMore}
+              loadingMore={results.loading === 'loadMore'}
+            >
               {results.hadLoaded && results.datas.length === 0 ? (
                 <div data-testid="search-empty" style={{ paddingTop: 130 }}>
                   {EmptyView.style(EmptyStyle.noData, {

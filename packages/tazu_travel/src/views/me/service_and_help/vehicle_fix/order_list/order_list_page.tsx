@@ -107,6 +107,7 @@ function OrderTabPage({ orderType, visible }: { orderType: number; visible: bool
   const datas = useStore(store, (s) => s.datas);
   const hadLoaded = useStore(store, (s) => s.hadLoaded);
   const failed = useStore(store, (s) => s.failed);
+  const hasMore = useStore(store, (s) => s.hasMore);
   const [started, setStarted] = useState(false);
   const boxRef = useRef<HTMLDivElement>(null);
   // the pull-to-refresh list is the element that scrolls
@@ -133,7 +134,8 @@ function OrderTabPage({ orderType, visible }: { orderType: number; visible: bool
         enablePullUp={!!datas && datas.length > 0}
         onRefresh={() => store.getState().refresh()}
         onLoading={() => store.getState().loadMore()}
-        endText="没有更多了"
+        // a short first page is the whole list: the footer says so at once
+        hasMore={hasMore}
       >
         {!datas || datas.length === 0 ? (
           <EmptyWidget
