@@ -13,6 +13,7 @@ import { is4GRecord, Location4gMgr } from '../../../../service/location_4g_mgr';
 import { loadLocationService } from '../../../../service/location_loader';
 import { VehicleRealDataManager } from '../../../../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
+import { trackButtonClick } from '../../../../utility/analytics_loader';
 import { DateUtil } from '../../../../utility/date_util';
 import { ZrvLog } from '../../../../utility/log';
 import { isPureBle, supportNetwork } from '../../../../utility/vehicle_util/vehicle_kind';
@@ -83,6 +84,7 @@ export const amapDeps = {
   findVehicle: () => broadcastToPages({ type: VehicleInfoAction.onVehicleFind }),
   toast: (text: string) => void ZrvToast.show(text),
   mapTo,
+  click: trackButtonClick,
   locationTimerMs: 5000,
   findCoolDownMs: 3000,
 };
@@ -318,6 +320,7 @@ export function createAmapStore(args: { locationInfo?: unknown } | undefined): S
       },
 
       async navigate() {
+        amapDeps.click('amapNavToVehicle', '寻车-导航到车', 'amap_page');
         const p = get().locationInfo?.latLng;
         const at = await amapDeps.lastPhone();
         await amapDeps.mapTo(p?.latitude ?? 0, p?.longitude ?? 0, get().locationInfo?.address ?? null, at);
