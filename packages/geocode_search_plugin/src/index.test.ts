@@ -14,4 +14,18 @@ describe('the geocode front', () => {
     expect(first).toEqual([]);
     await handle.remove();
   });
+
+  it.each([
+    ['on', { success: true }, true],
+    ['off', { success: false }, false],
+    ['a text instead of a boolean', { success: 'true' }, 'error'],
+    ['no success at all', {}, 'error'],
+    ['no map', null, 'error'],
+  ])('the location switch reply %s gives %s', async (_n, reply, expected) => {
+    const channel = new GeocodeSearchPluginWeb();
+    channel.checkLocationIsOpen = async () => reply as { success?: unknown };
+    const asked = new GeocodeSearchPlugin(channel).checkLocationIsOpen();
+    if (expected === 'error') await expect(asked).rejects.toThrow();
+    else expect(await asked).toBe(expected);
+  });
 });
