@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { type GeocodeResultMap, GeocodeSearchPlugin, GeocodeSearchPluginWeb } from './index';
+import {
+  type GeocodeResultMap,
+  GeocodeSearchPlugin,
+  type GeocodeSearchPluginChannel,
+  GeocodeSearchPluginWeb,
+} from './index';
 
 describe('the geocode front', () => {
   it('a second listener ends the first: only the newest hears later results', async () => {
@@ -22,7 +27,7 @@ describe('the geocode front', () => {
     ['no success at all', {}, 'error'],
     ['no map', null, 'error'],
   ])('the location switch reply %s gives %s', async (_n, reply, expected) => {
-    const channel = new GeocodeSearchPluginWeb();
+    const channel: GeocodeSearchPluginChannel = new GeocodeSearchPluginWeb();
     channel.checkLocationIsOpen = async () => reply as { success?: unknown };
     const asked = new GeocodeSearchPlugin(channel).checkLocationIsOpen();
     if (expected === 'error') await expect(asked).rejects.toThrow();
