@@ -15,6 +15,7 @@ beforeEach(() => {
     vehicle: () => undefined,
     lastPhone: async () => null,
     mapTo: async () => undefined,
+    checkLocationEnv: async () => false,
     click: (key: string, name: string, route: string) => void buttons.push([key, name, route]),
   });
 });
