@@ -90,6 +90,8 @@ function NetFenceView({ store }: { store: StoreApi<NetFenceStore> }) {
             scale={0.85}
             activeColor={C.pink}
             trackColor={C.divider}
+            // until the backend said what it holds (also after a failed query) the switch stays put: a tap
+            // would overwrite a fence the rider cannot see with one of 1 km
             disabled={m.on === null}
             onFlip={(next) => {
               if (m.on !== null) void m.onSwitch(next);
