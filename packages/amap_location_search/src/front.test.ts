@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AmapLocationSearchChannel } from './definitions';
 import { AmapLocationSearch } from './front';
-import { aroundRequest, keywordsRequest, type TazuPOIKeywordsSearchResponse } from './records';
+import {
+  type AMapDistanceSearchResponse,
+  aroundRequest,
+  keywordsRequest,
+  TazuDistanceSearchType,
+  type TazuPOIKeywordsSearchResponse,
+  writeDistanceRequest,
+} from './records';
 import { AmapLocationSearchWeb, amapLocationSearchStandIn } from './web';
 
 /** A front over a channel whose events the test sends itself. */
@@ -72,6 +79,104 @@ describe('the POI search front', () => {
     emit({ event: 2, extraInfo: { request: {}, response: { suggestion: null } } });
     emit({ event: 2, extraInfo: { request: {}, response: { suggestion: { keywords: [1, 2] } } } });
     expect(seen).toEqual([undefined, { keywords: [], cities: [] }]);
+  });
+
+  it('reads an input-tips answer with every tip field and the request it echoes', () => {
+    const { f, emit } = front();
+    const seen: unknown[] = [];
+    f.inputTips.subscribe((r) => seen.push(r));
+    emit({
+      event: 1,
+      extraInfo: {
+        request: { keywords: '杭州东', city: '杭州', cityLimit: '1' },
+        tips: [
+          {
+            uid: 'B1',
+            name: '杭州东站',
+            adcode: '330104',
+            district: '上城区',
+            address: '天城路1号',
+            location: { latitude: '30.29', longitude: 120.21 },
+            typecode: '150200',
+          },
+          {},
+        ],
+      },
+    });
+    expect(seen).toEqual([
+      {
+        request: { keywords: '杭州东', city: '杭州', cityLimit: true, location: undefined },
+        tips: [
+          {
+            uid: 'B1',
+            name: '杭州东站',
+            adcode: '330104',
+            district: '上城区',
+            address: '天城路1号',
+            location: { latitude: 30.29, longitude: 120.21 },
+            typecode: '150200',
+          },
+          {
+            uid: undefined,
+            name: undefined,
+            adcode: undefined,
+            district: undefined,
+            address: undefined,
+            location: { latitude: undefined, longitude: undefined },
+            typecode: undefined,
+          },
+        ],
+      },
+    ]);
+  });
+
+  it.each([
+    ['straight', 0, TazuDistanceSearchType.straight],
+    ['drive', 1, TazuDistanceSearchType.drive],
+    ['an unknown 2 as straight', 2, TazuDistanceSearchType.straight],
+    ['walk', 3, TazuDistanceSearchType.walk],
+    ['a missing type as straight', undefined, TazuDistanceSearchType.straight],
+  ])('reads a distance answer of type %s with its request and every result field', (_n, wire, type) => {
+    const { f, emit } = front();
+    const seen: AMapDistanceSearchResponse[] = [];
+    f.distances.subscribe((r) => seen.push(r));
+    emit({
+      event: 4,
+      extraInfo: {
+        request: { origins: [{ latitude: 30.1, longitude: 120.1 }], destination: {}, type: wire },
+        results: [{ originID: 1, destID: '2', distance: 1200, duration: 300, info: 'OK', code: 0 }],
+      },
+    });
+    expect(seen).toEqual([
+      {
+        request: {
+          origins: [{ latitude: 30.1, longitude: 120.1 }],
+          destination: { latitude: undefined, longitude: undefined },
+          type,
+          strategy: 4,
+          requireExtension: false,
+        },
+        results: [{ originID: 1, destID: 2, distance: 1200, duration: 300, info: 'OK', code: 0 }],
+      },
+    ]);
+  });
+
+  it('writes walk as 3 on the wire', () => {
+    expect(
+      writeDistanceRequest({
+        origins: [],
+        destination: { latitude: 1, longitude: 2 },
+        type: TazuDistanceSearchType.walk,
+        strategy: 4,
+        requireExtension: false,
+      }),
+    ).toEqual({
+      origins: [],
+      destination: { latitude: 1, longitude: 2 },
+      type: 3,
+      strategy: 4,
+      requireExtension: false,
+    });
   });
 
   it('drops an unknown code or a missing extraInfo and goes on with the next event', () => {

@@ -227,33 +227,124 @@ export const readLocationInfo = (m: Record<string, unknown>): TazuLocationInfo =
   ) as TazuLocationReGeocode,
 });
 
-/** An input-tips answer, kept as its tips and its echoed keywords. */
-export interface TazuInputTipsSearchResponse {
+export interface TazuInputTipsSearchRequest {
   keywords: string;
-  tips: { uid?: string; name?: string; address?: string; location: LocationCoordinate2D }[];
+  city?: string;
+  cityLimit: boolean;
+  location?: LocationCoordinate2D;
+}
+
+export function readInputTipsRequest(m: Record<string, unknown>): TazuInputTipsSearchRequest {
+  return {
+    keywords: text(m.keywords) ?? '',
+    city: text(m.city),
+    cityLimit: bool(m.cityLimit) ?? false,
+    // a missing or null location stays absent
+    location: m.location === null || m.location === undefined ? undefined : readCoordinate(mapOf(m.location)),
+  };
+}
+
+export const writeInputTipsRequest = (r: TazuInputTipsSearchRequest) => ({
+  keywords: r.keywords,
+  city: nul(r.city),
+  cityLimit: r.cityLimit,
+  location: writeCoordinate(r.location),
+});
+
+/** One input tip. */
+export interface TazuMapTip {
+  uid?: string;
+  name?: string;
+  adcode?: string;
+  district?: string;
+  address?: string;
+  location: LocationCoordinate2D;
+  typecode?: string;
+}
+
+export const readMapTip = (t: Record<string, unknown>): TazuMapTip => ({
+  uid: text(t.uid),
+  name: text(t.name),
+  adcode: text(t.adcode),
+  district: text(t.district),
+  address: text(t.address),
+  location: readCoordinate(mapOf(t.location)),
+  typecode: text(t.typecode),
+});
+
+export interface TazuInputTipsSearchResponse {
+  tips: TazuMapTip[];
+  request: TazuInputTipsSearchRequest;
 }
 
 export const readInputTips = (m: Record<string, unknown>): TazuInputTipsSearchResponse => ({
-  keywords: text(mapOf(m.request).keywords) ?? '',
-  tips: tryParseList(m.tips, (t) => ({
-    uid: text(t.uid),
-    name: text(t.name),
-    address: text(t.address),
-    location: readCoordinate(mapOf(t.location)),
-  })),
+  tips: tryParseList(m.tips, readMapTip),
+  request: readInputTipsRequest(mapOf(m.request)),
 });
 
-/** A distance answer: metres and seconds from each origin. */
+/** How a distance is measured; on the wire walk is 3, not 2. */
+export enum TazuDistanceSearchType {
+  straight = 0,
+  drive = 1,
+  walk = 3,
+}
+
+/** Any other or missing wire code is a straight line. */
+export const readDistanceType = (v: unknown): TazuDistanceSearchType => {
+  const code = int(v);
+  return code === TazuDistanceSearchType.drive || code === TazuDistanceSearchType.walk
+    ? code
+    : TazuDistanceSearchType.straight;
+};
+
+export interface TazuDistanceSearchRequest {
+  origins: LocationCoordinate2D[];
+  destination: LocationCoordinate2D;
+  type: TazuDistanceSearchType;
+  strategy: number;
+  requireExtension: boolean;
+}
+
+export const readDistanceRequest = (m: Record<string, unknown>): TazuDistanceSearchRequest => ({
+  origins: tryParseList(m.origins, readCoordinate),
+  destination: readCoordinate(mapOf(m.destination)),
+  type: readDistanceType(m.type),
+  strategy: int(m.strategy) ?? 4,
+  requireExtension: bool(m.requireExtension) ?? false,
+});
+
+export const writeDistanceRequest = (r: TazuDistanceSearchRequest) => ({
+  origins: r.origins.map((o) => writeCoordinate(o)),
+  destination: writeCoordinate(r.destination),
+  type: r.type,
+  strategy: r.strategy,
+  requireExtension: r.requireExtension,
+});
+
+/** Metres and time from one origin to the destination. */
+export interface AMapDistanceResult {
+  originID: number;
+  destID: number;
+  distance: number;
+  duration: number;
+  info?: string;
+  code?: number;
+}
+
 export interface AMapDistanceSearchResponse {
-  results: { originID: number; destID: number; distance: number; duration: number }[];
+  request: TazuDistanceSearchRequest;
+  results: AMapDistanceResult[];
 }
 
 export const readDistance = (m: Record<string, unknown>): AMapDistanceSearchResponse => ({
+  request: readDistanceRequest(mapOf(m.request)),
   results: tryParseList(m.results, (r) => ({
     originID: int(r.originID) ?? 0,
     destID: int(r.destID) ?? 0,
     distance: int(r.distance) ?? 0,
     duration: int(r.duration) ?? 0,
+    info: text(r.info),
+    code: int(r.code),
   })),
 });
 

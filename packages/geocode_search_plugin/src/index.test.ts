@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { type GeocodeResultMap, GeocodeSearchPlugin, GeocodeSearchPluginWeb } from './index';
+import {
+  type GeocodeResultMap,
+  GeocodeSearchPlugin,
+  type GeocodeSearchPluginChannel,
+  GeocodeSearchPluginWeb,
+} from './index';
 
 describe('the geocode front', () => {
   it('a second listener ends the first: only the newest hears later results', async () => {
@@ -13,5 +18,19 @@ describe('the geocode front', () => {
     expect(second.map((r) => r.requestId)).toEqual([7]);
     expect(first).toEqual([]);
     await handle.remove();
+  });
+
+  it.each([
+    ['on', { success: true }, true],
+    ['off', { success: false }, false],
+    ['a text instead of a boolean', { success: 'true' }, 'error'],
+    ['no success at all', {}, 'error'],
+    ['no map', null, 'error'],
+  ])('the location switch reply %s gives %s', async (_n, reply, expected) => {
+    const channel: GeocodeSearchPluginChannel = new GeocodeSearchPluginWeb();
+    channel.checkLocationIsOpen = async () => reply as { success?: unknown };
+    const asked = new GeocodeSearchPlugin(channel).checkLocationIsOpen();
+    if (expected === 'error') await expect(asked).rejects.toThrow();
+    else expect(await asked).toBe(expected);
   });
 });

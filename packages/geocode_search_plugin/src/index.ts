@@ -79,9 +79,12 @@ export class GeocodeSearchPlugin {
     return result;
   }
 
+  /** Whether the phone's location service is on; a reply without a boolean "success" is an error. */
   async checkLocationIsOpen(): Promise<boolean> {
-    const { success } = await this.native.checkLocationIsOpen();
-    return success === true;
+    const reply: unknown = await this.native.checkLocationIsOpen();
+    const success = isMap(reply) ? reply.success : undefined;
+    if (typeof success !== 'boolean') throw new Error('checkLocationIsOpen: no boolean success in the reply');
+    return success;
   }
 
   openLocationSetting(): Promise<void> {

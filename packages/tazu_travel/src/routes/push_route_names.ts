@@ -74,7 +74,7 @@ export const pushNamesBeforeRouters: readonly (readonly [string, string])[] = [
   ['bind_error_page', '绑车失败的错误原因提示页'],
   ['security_set_page', '安全设置'],
   ['sound_effect_page', '音效设置'],
-  ['sound_effect_self_page', '自定义音效'],
+  ['sound_effect_self_page', '自定义音效界面'],
   ['sound_effect_choose', '提示音效选择'],
   ['service_and_help', '服务与帮助'],
   ['account_manage_page', '账号管理 '],

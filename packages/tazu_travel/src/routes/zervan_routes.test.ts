@@ -218,6 +218,7 @@ describe('push route names', () => {
     ['find', '发现（v2.x的版本）'],
     ['tazu/exploreV2Home', '探索v2.0'],
     ['developer/env', '开发者菜单入口'],
+    ['sound_effect_self_page', '自定义音效界面'],
     ['user/VipEquityPage', undefined],
     ['dsr_calibrate_detail', undefined],
     ['bind_guide_page', '绑车扫码入口页'],

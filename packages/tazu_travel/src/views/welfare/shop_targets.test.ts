@@ -20,6 +20,7 @@ let toasts: string[];
 let pushed: [string, Record<string, unknown> | undefined][];
 let answers: ('confirm' | 'cancel')[];
 let asked: string[];
+let prompts: [string, string, string][];
 
 function linkReply(link: ExternalLink | null) {
   withDeps(shopEnv, {
@@ -33,12 +34,14 @@ beforeEach(() => {
   pushed = [];
   answers = [];
   asked = [];
+  prompts = [];
   withDeps(shopEnv, {
     isIOS: () => false,
     toast: (t: string) => void toasts.push(t),
     push: async (route: string, args?: Record<string, unknown>) => void pushed.push([route, args]),
-    confirm: async (content: string) => {
-      asked.push(content);
+    confirm: async (content: string, o: { title?: string; cancel?: string; confirm?: string } = {}) => {
+      asked.push(o.title ?? content);
+      prompts.push([o.title ?? '', o.cancel ?? '', o.confirm ?? '']);
       return answers.shift() ?? 'cancel';
     },
     confirmJump: async (content: string) => {
@@ -167,8 +170,12 @@ describe('leaving for another app on iOS', () => {
   it('with the app missing, offers its App Store page', async () => {
     answers = ['confirm', 'confirm'];
     expect(await openShopApp(LinkType.tmallLink)).toBe(false);
-    expect(asked[1]).toContain('未安装天猫商城');
+    expect(prompts).toEqual([
+      ['\n可能离开宙娜出行，打开第三方应用\n', '取消', '继续'],
+      ['即将离开宙娜出行\n打开"App Store"', '取消', '允许'],
+    ]);
     expect(opened()).toEqual([AppSettings.tmallAppStorePage]);
+    expect(toasts).toEqual([]);
   });
 
   it('opens the shop by its configured id when the app is there', async () => {

@@ -79,10 +79,18 @@ export async function jumpOtherAppAlert(
     if (!opened) shopEnv.toast(missingText);
     return opened;
   }
-  const leave = await shopEnv.confirm('即将离开宙娜出行，打开第三方应用', { confirm: '允许' });
+  const leave = await shopEnv.confirm('', {
+    title: '\n可能离开宙娜出行，打开第三方应用\n',
+    cancel: '取消',
+    confirm: '继续',
+  });
   if (leave !== 'confirm') return false;
   if (await open().catch(() => false)) return true;
-  const store = await shopEnv.confirm(`${missingText}，是否前往App Store下载？`, { confirm: '前往' });
+  const store = await shopEnv.confirm('', {
+    title: '即将离开宙娜出行\n打开"App Store"',
+    cancel: '取消',
+    confirm: '允许',
+  });
   if (store === 'confirm' && isBrowserAddress(appStore)) await shopEnv.open(appStore).catch(() => false);
   return false;
 }

@@ -158,7 +158,8 @@ export async function mapTo(
         ? tencentMapLink(phone, latitude, longitude, name)
         : chosen === MapNavType.baiduMap
           ? baiduMapLink(ios, latitude, longitude, name)
-          : `https://maps.apple.com/?daddr=${encodeURIComponent(`${latitude},${longitude}`)}`;
+          : // the system maps take their own web link with a route to the point: no plug-in of our own is needed
+            `https://${AppSettings.appleMapsHost}/?daddr=${encodeURIComponent(`${latitude},${longitude}`)}`;
   if (!(await mapSheetDeps.canOpen(link)) || !(await mapSheetDeps.open(link)))
     ZrvLog.i(`打开${mapNavNames[chosen]}失败`);
 }

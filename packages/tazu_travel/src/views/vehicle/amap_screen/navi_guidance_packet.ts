@@ -41,7 +41,8 @@ export function packedBcd(code: number): number[] {
 
 /**
  * A name in UTF-8, cut at a character boundary so it holds at most the limit's bytes (and never more than
- * one length byte can say).
+ * one length byte can say). The dashboard states its limit in bytes: a name cut by characters first would
+ * reach it with up to half again as many bytes of Chinese text.
  */
 export function cutUtf8(text: string, limit: number): number[] {
   const max = Math.min(Math.max(0, limit), MAX_VALUE_BYTES);

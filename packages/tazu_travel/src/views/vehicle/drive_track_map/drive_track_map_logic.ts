@@ -3,6 +3,7 @@ import { w } from '@tazu/easy_ui';
 import { GlobalStore } from '../../../global_store/global_store';
 import type { GpsList, TrackInfoBean } from '../../../models/track_records';
 import type { VehicleBean } from '../../../models/vehicle_bean';
+import { loadLocationService } from '../../../service/location_loader';
 import { ZrvLog } from '../../../utility/log';
 import type { TazuMapController } from '../../../widgets/map/tazu_map_view';
 import { plainMarker } from '../amap/amap_refresh_marker_manager';
@@ -66,12 +67,20 @@ export const trackMapDeps = {
   vehicle: (): VehicleBean | undefined =>
     (GlobalStore.state.currentVehicleBean as VehicleBean | undefined) ?? undefined,
   loadIcon: (name: string): Promise<MarkerImage | null> => loadMarkerImage({ name, width: 72, height: 72 }),
+  /** The phone's last known position, or null. */
+  lastPhone: async (): Promise<MapLatLng | null> =>
+    (await loadLocationService()).getInstance().userLocation.value?.latLng ?? null,
 };
 
 /** Draws the ride: its coloured line, start and end markers, the camera fitted to it. */
 export async function drawRoute(controller: TazuMapController, points: readonly MapLatLng[]): Promise<void> {
   const box = rideBounds(points);
   if (box) await moveCameraToGood(controller, box.northEast, box.southWest);
+  else {
+    // a ride without points looks where the phone was last, as the first camera would
+    const phone = await trackMapDeps.lastPhone().catch(() => null);
+    if (phone) await controller.moveCamera(phone, 10);
+  }
   await controller.setPolylines(rideLine(points));
   if (points.length < 2) return;
   const [start, end] = await Promise.all([

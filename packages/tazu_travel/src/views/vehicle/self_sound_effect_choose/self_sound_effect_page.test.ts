@@ -22,6 +22,7 @@ import { EffectModel, EffectSource, VoiceModel } from '../../../models/voice_mod
 import type { AppRoute, NavigatorHandle } from '../../../routes/navigator';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { VoiceService } from '../../../service/voice_service';
+import { ZrvLog } from '../../../utility/log';
 import {
   configureVehicleFunctionContext,
   resetVehicleFunctionContext,
@@ -208,6 +209,28 @@ describe('the slot chooser', () => {
     expect(page.getState().currentEffect?.path).toBe(path);
     // an own sound: the use report goes out without an id, so nothing is sent
     expect(usage).toHaveBeenCalledWith(undefined);
+  });
+
+  it('writes the steps of a running transfer to the Bluetooth log', async () => {
+    await own('我的', 1000, 2);
+    catalogue([]);
+    const lines: string[] = [];
+    vi.spyOn(ZrvLog, 'iBle').mockImplementation((m: unknown) => void lines.push(String(m)));
+    const page = await opened('Hello');
+    page.dispatch({ type: A.onChangeEffect, payload: 1 });
+    page.dispatch({ type: A.onSetEffect });
+    await wait();
+    events.next(otaEvent(TazuOTAState.ready));
+    events.next(otaEvent(TazuOTAState.upLoading, 40));
+    events.next(otaEvent(TazuOTAState.appPositiveError, 0, 7));
+    events.next(otaEvent(TazuOTAState.success));
+    await wait();
+    expect(lines).toEqual([
+      'OTA 条件准备好了，开始传输',
+      'OTA 进度- 40 --',
+      'OTA 端自检发送失败, 重发 7',
+      '校验成功',
+    ]);
   });
 
   it.each([

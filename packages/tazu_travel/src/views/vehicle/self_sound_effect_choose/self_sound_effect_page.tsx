@@ -228,7 +228,9 @@ async function startTransfer(c: Ctx, path: string): Promise<void> {
       ZrvLog.iBle(`设置失败，${tazuOtaStateDesc(ev.state)}`);
       toast(`设置失败，${tazuOtaStateUserText(ev.state)}`);
       c.dispatch({ type: A.onRefresh });
-    } else if (ev.state === TazuOTAState.upLoading) ZrvLog.iBle(`OTA 进度- ${ev.progress} --`);
+    } else if (ev.state === TazuOTAState.ready) ZrvLog.iBle('OTA 条件准备好了，开始传输');
+    else if (ev.state === TazuOTAState.upLoading) ZrvLog.iBle(`OTA 进度- ${ev.progress} --`);
+    else if (ev.state === TazuOTAState.appPositiveError) ZrvLog.iBle(`OTA 端自检发送失败, 重发 ${ev.index}`);
   });
   await soundTransfer.start(tenthsOf(seconds), bytes, s.effectType);
 }

@@ -1,6 +1,15 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EffectModel, EffectSource } from '../../../models/voice_models';
+import {
+  configureVehicleFunctionContext,
+  type FunctionClick,
+  resetVehicleFunctionContext,
+} from '../home_page/vehicle_function_context';
+import {
+  PromptSoundEffectPage,
+  SoundEffectState,
+} from '../prompt_sound_effect_choose/prompt_sound_effect_page';
 import { SelfSoundEffectPage, SelfSoundEffectState } from './self_sound_effect_page';
 
 afterEach(cleanup);
@@ -26,4 +35,42 @@ it.each([
   fireEvent.click(button);
   expect(dispatch.mock.calls.some(([a]) => a.type === 'self_sound_effect/onSetEffect')).toBe(enabled);
   expect(screen.getByTestId('app-bar-title').textContent).toBe('报警音效');
+});
+
+describe('a sound row tap', () => {
+  afterEach(resetVehicleFunctionContext);
+
+  it.each([
+    [
+      'the slot chooser',
+      'sound-row-1',
+      () => {
+        const state = new SelfSoundEffectState('On');
+        state.effectList = [
+          EffectModel.defaultEntry,
+          new EffectModel(EffectSource.SELF, '我的', undefined, 'myaudio/我的.mp3'),
+        ];
+        return render(<View state={state} dispatch={vi.fn()} />);
+      },
+    ],
+    [
+      'the prompt-sound chooser',
+      'prompt-sound-1',
+      () => render(<PromptSoundEffectPage.view state={new SoundEffectState()} dispatch={vi.fn()} />),
+    ],
+  ])('in %s reports a list cell click with the row index', (_n, row, draw) => {
+    const clicks: FunctionClick[] = [];
+    configureVehicleFunctionContext({ click: (c) => void clicks.push(c) });
+    draw();
+    fireEvent.click(screen.getByTestId(row));
+    expect(clicks).toEqual([
+      {
+        kind: 'cellElement',
+        route: 'sound_effect_page',
+        key: 'vehicleSetting/selectTipVoice',
+        name: '车辆设置/提示音效选择',
+        index: 1,
+      },
+    ]);
+  });
 });

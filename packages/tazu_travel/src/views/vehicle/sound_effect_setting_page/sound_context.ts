@@ -11,7 +11,6 @@ import { ZrvRetryTools } from '../../../utility/retry_tools';
 import { BaseSharePreference } from '../../../utility/storage';
 import { is4G } from '../../../utility/vehicle_util/vehicle_kind';
 import { ZrvBeautyUtils } from '../../../utility/zrv_beauty_utils';
-import { trackClick } from '../../user/profile_saves';
 import { vehicleFunctionContext } from '../home_page/vehicle_function_context';
 
 export const soundNotConnectedText = '未连接到车辆蓝牙，无法设置音效';
@@ -129,9 +128,15 @@ export const soundContext = {
   getPref: (key: string): unknown => BaseSharePreference.getObj(key),
   setPref: (key: string, value: unknown) => BaseSharePreference.saveValue(key, value),
   popToChooser: () => navigatorKey.current?.popUntil?.((r) => r.settings?.name === SLOT_CHOOSER_ROUTE),
-  // the click event carries the route, key and name; the row's index is the caller's
-  track: (_index: number) =>
-    void trackClick('sound_effect_page', 'vehicleSetting/selectTipVoice', '车辆设置/提示音效选择'),
+  /** A sound row's tap: a list cell's click with the row's index. */
+  track: (index: number) =>
+    vehicleFunctionContext.click({
+      kind: 'cellElement',
+      route: 'sound_effect_page',
+      key: 'vehicleSetting/selectTipVoice',
+      name: '车辆设置/提示音效选择',
+      index,
+    }),
 };
 
 /** The sound stored as in use for the current vehicle and slot; the default entry otherwise. */

@@ -93,6 +93,20 @@ describe('the studio', () => {
     expect(runs).toEqual([]);
   });
 
+  it('lists the folder again under the loading overlay once the sheet saved a sound', async () => {
+    const overlay: string[] = [];
+    configureVehicleFunctionContext({
+      showLoading: () => void overlay.push('show'),
+      dismissLoading: () => void overlay.push('hide'),
+    });
+    for (const s of sounds(2)) await store.write(s.path, new Uint8Array([1]));
+    const page = runPageStore(SoundSelfPagePage, undefined);
+    page.getState().audioList = sounds(1);
+    page.dispatch({ type: A.saveSoundEffect });
+    await untilState(() => expect(overlay).toEqual(['show', 'hide']));
+    expect(page.getState().audioList.map((a) => a.name)).toEqual(['音效0', '音效1']);
+  });
+
   it('plays one row at a time and marks it until it ends', async () => {
     for (const s of sounds(2)) await store.write(s.path, new Uint8Array([1]));
     const page = runPageStore(SoundSelfPagePage, undefined);

@@ -276,9 +276,15 @@ export const SoundSelfPagePage = definePage<SoundSelfPageState>({
       case A.reInit:
         return init(c, 1, false);
       case A.saveSoundEffect: {
-        const audioList = await readAudioList();
-        c.getState().audioList = audioList;
-        return refresh();
+        ctx.showLoading();
+        try {
+          const audioList = await readAudioList();
+          c.getState().audioList = audioList;
+        } finally {
+          refresh();
+          ctx.dismissLoading();
+        }
+        return;
       }
       case A.playSoundEffect: {
         const rows = c.getState().audioList;

@@ -7,6 +7,7 @@ import { LocationMapColor as C } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { AliOssUtil } from '../../../../service/zrv_http_v2/services/ali_oss_util';
 import { LoadAssetImage } from '../../../../widgets/images';
+import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
 import { TazuMapView } from '../../../../widgets/map/tazu_map_view';
 import { GSMSignalWidget, SignalWidget } from '../../../../widgets/signal_widget';
 import { samplePosition } from '../../home_page/tools/vehicle_local_address_refresh_manager';
@@ -37,17 +38,29 @@ function useThrottled(fn: () => void, ms = 100): () => void {
   };
 }
 
-function ZoomTile({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+function ZoomTile({
+  icon,
+  label,
+  clickName,
+  onTap,
+}: {
+  icon: string;
+  label: string;
+  clickName: string;
+  onTap: () => void;
+}) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      data-testid={`amap-${icon}`}
-      onClick={onTap}
-      style={{ ...tile, width: w(45), height: w(45) }}
-    >
-      <LoadAssetImage name={icon} width={w(24)} height={w(24)} />
-    </button>
+    <JPushClickTrackView trace={{ kind: 'image', name: clickName }}>
+      <button
+        type="button"
+        aria-label={label}
+        data-testid={`amap-${icon}`}
+        onClick={onTap}
+        style={{ ...tile, width: w(45), height: w(45) }}
+      >
+        <LoadAssetImage name={icon} width={w(24)} height={w(24)} />
+      </button>
+    </JPushClickTrackView>
   );
 }
 
@@ -138,24 +151,28 @@ function AmapView({ store }: { store: StoreApi<AmapStore> }) {
             justifyContent: 'space-between',
           }}
         >
-          <button
-            type="button"
-            aria-label="返回"
-            data-testid="amap-back"
-            style={tile}
-            onClick={() => navigatorKey.current?.pop()}
-          >
-            <LoadAssetImage name="icon_return_dark" width={w(24)} height={w(24)} />
-          </button>
-          <button
-            type="button"
-            aria-label="位置图标设置"
-            data-testid="amap-settings"
-            style={tile}
-            onClick={() => void m.openIconSettings()}
-          >
-            <LoadAssetImage name="ic_setting_setting" width={w(24)} height={w(24)} />
-          </button>
+          <JPushClickTrackView trace={{ kind: 'image', name: '寻车/返回' }}>
+            <button
+              type="button"
+              aria-label="返回"
+              data-testid="amap-back"
+              style={tile}
+              onClick={() => navigatorKey.current?.pop()}
+            >
+              <LoadAssetImage name="icon_return_dark" width={w(24)} height={w(24)} />
+            </button>
+          </JPushClickTrackView>
+          <JPushClickTrackView trace={{ kind: 'image', name: '寻车/返回' }}>
+            <button
+              type="button"
+              aria-label="位置图标设置"
+              data-testid="amap-settings"
+              style={tile}
+              onClick={() => void m.openIconSettings()}
+            >
+              <LoadAssetImage name="ic_setting_setting" width={w(24)} height={w(24)} />
+            </button>
+          </JPushClickTrackView>
         </div>
         <div
           style={{
@@ -167,9 +184,24 @@ function AmapView({ store }: { store: StoreApi<AmapStore> }) {
             gap: w(15),
           }}
         >
-          <ZoomTile icon="icon_zoom_add" label="放大" onTap={() => void m.zoomBy(1)} />
-          <ZoomTile icon="icon_zoom_reduce" label="缩小" onTap={() => void m.zoomBy(-1)} />
-          <ZoomTile icon="icon_location_me" label="我的位置" onTap={() => void m.locateMe()} />
+          <ZoomTile
+            icon="icon_zoom_add"
+            label="放大"
+            clickName="寻车/放大icon"
+            onTap={() => void m.zoomBy(1)}
+          />
+          <ZoomTile
+            icon="icon_zoom_reduce"
+            label="缩小"
+            clickName="寻车/缩小icon"
+            onTap={() => void m.zoomBy(-1)}
+          />
+          <ZoomTile
+            icon="icon_location_me"
+            label="我的位置"
+            clickName="找车/我的位置icon"
+            onTap={() => void m.locateMe()}
+          />
         </div>
       </div>
       <div

@@ -38,6 +38,7 @@ beforeEach(() => {
       found++;
     },
     toast: () => undefined,
+    checkLocationEnv: async () => true,
   });
 });
 afterEach(() => {
@@ -138,6 +139,29 @@ describe('the location map', () => {
     expect(toasts).toHaveLength(3);
     expect(m().lastUserLocation).toEqual(fix);
     expect(asked).toEqual([true, false, false, false]);
+    m().dispose();
+  });
+
+  it.each([
+    ['passes', true, 3, 1],
+    ['is refused', false, 1, 0],
+  ])('when the location check %s, the 5 s fixes and locate-me follow it', async (_n, ok, fixes, moves) => {
+    const asked: boolean[] = [];
+    withDeps(amapDeps, {
+      checkLocationEnv: async () => ok,
+      locatePhone: async (_tag, askUser) => {
+        asked.push(askUser);
+        return phone;
+      },
+    });
+    const { m, camera } = await started();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(asked).toHaveLength(fixes);
+    camera.length = 0;
+    await m().locateMe();
+    // a refused check leaves the camera and the phone's position as they were
+    expect(camera.length > 0).toBe(moves > 0);
+    expect(asked).toHaveLength(fixes + moves);
     m().dispose();
   });
 

@@ -13,10 +13,12 @@ import { is4GRecord, Location4gMgr } from '../../../../service/location_4g_mgr';
 import { loadLocationService } from '../../../../service/location_loader';
 import { VehicleRealDataManager } from '../../../../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
+import { trackButtonClick } from '../../../../utility/analytics_loader';
 import { DateUtil } from '../../../../utility/date_util';
 import { ZrvLog } from '../../../../utility/log';
 import { isPureBle, supportNetwork } from '../../../../utility/vehicle_util/vehicle_kind';
 import type { TazuMapController } from '../../../../widgets/map/tazu_map_view';
+import { checkLocationEnv } from '../../../../widgets/permission/permission_loader';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { VehicleInfoAction } from '../../home_page/vehicle_info_component/action';
 import { AmapRefreshMarkerManager } from '../amap_refresh_marker_manager';
@@ -76,6 +78,8 @@ export const amapDeps = {
   },
   styles$: () =>
     combineLatest([MapIconStyleUtils.instance.myPositionStyle, MapIconStyleUtils.instance.style]),
+  /** The location switch, then the location permission, each with its explanation dialog; true when both pass. */
+  checkLocationEnv: (): Promise<boolean> => checkLocationEnv(),
   push: (route: string): Promise<unknown> => navigatorKey.current?.pushNamed(route) ?? Promise.resolve(),
   /** The loading overlay over the whole page. */
   showLoading: (status: string) => void BaseLoading.show({ status }),
@@ -83,6 +87,7 @@ export const amapDeps = {
   findVehicle: () => broadcastToPages({ type: VehicleInfoAction.onVehicleFind }),
   toast: (text: string) => void ZrvToast.show(text),
   mapTo,
+  click: trackButtonClick,
   locationTimerMs: 5000,
   findCoolDownMs: 3000,
 };
@@ -212,6 +217,19 @@ export function createAmapStore(args: { locationInfo?: unknown } | undefined): S
       }
     }
 
+    /**
+     * The location switch and permission: passing starts the 5 s phone fixes afresh, a refusal stops them. The
+     * ticks ask quietly: a refused permission is asked about at start and on locate-me only; a first fix
+     * that failed is tried again on the ticks, each failure saying so.
+     */
+    async function checkLocation(): Promise<boolean> {
+      const ok = await amapDeps.checkLocationEnv().catch(() => false);
+      if (disposed) return false;
+      if (timer) clearInterval(timer);
+      timer = ok ? setInterval(() => void locatePhone(false), amapDeps.locationTimerMs) : null;
+      return ok;
+    }
+
     async function locatePhone(askUser: boolean): Promise<boolean> {
       const tag = vehicle()?.vinCode || 'aMapMyLocation';
       const p = await amapDeps.locatePhone(tag, askUser);
@@ -269,11 +287,8 @@ export function createAmapStore(args: { locationInfo?: unknown } | undefined): S
           else if (e.type === EventBusType.bellFindFinish)
             setTimeout(() => setFinding(false), amapDeps.findCoolDownMs);
         });
-        // the timer's ticks ask quietly: a refused permission is asked about at start and on locate-me only;
-        // a first fix that failed is tried again on the ticks, each failure saying so
-        void locatePhone(true).then(() => {
-          if (!disposed) timer = setInterval(() => void locatePhone(false), amapDeps.locationTimerMs);
-        });
+        void locatePhone(true);
+        void checkLocation();
       },
 
       onMapCreated(c) {
@@ -296,6 +311,7 @@ export function createAmapStore(args: { locationInfo?: unknown } | undefined): S
       },
 
       async locateMe() {
+        if (!(await checkLocation())) return;
         await locatePhone(true);
         const me = get().lastUserLocation ?? phone;
         const it = get().lastCarLocation ?? car;
@@ -318,6 +334,7 @@ export function createAmapStore(args: { locationInfo?: unknown } | undefined): S
       },
 
       async navigate() {
+        amapDeps.click('amapNavToVehicle', '寻车-导航到车', 'amap_page');
         const p = get().locationInfo?.latLng;
         const at = await amapDeps.lastPhone();
         await amapDeps.mapTo(p?.latitude ?? 0, p?.longitude ?? 0, get().locationInfo?.address ?? null, at);

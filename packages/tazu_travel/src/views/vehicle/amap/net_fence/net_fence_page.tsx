@@ -5,6 +5,7 @@ import { LocationMapColor as C } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { AliOssUtil } from '../../../../service/zrv_http_v2/services/ali_oss_util';
 import { LoadAssetImage } from '../../../../widgets/images';
+import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
 import { TazuMapView } from '../../../../widgets/map/tazu_map_view';
 import { SignalWidget } from '../../../../widgets/signal_widget';
 import { createNetFenceStore, type NetFenceStore, radiusText, shownKm } from './net_fence_store';
@@ -41,22 +42,24 @@ function NetFenceView({ store }: { store: StoreApi<NetFenceStore> }) {
           pointerEvents: 'none',
         }}
       >
-        <button
-          type="button"
-          aria-label="返回"
-          data-testid="fence-back"
-          onClick={() => navigatorKey.current?.pop()}
-          style={{
-            position: 'absolute',
-            left: w(10),
-            border: 'none',
-            background: 'transparent',
-            padding: w(6),
-            pointerEvents: 'auto',
-          }}
-        >
-          <LoadAssetImage name="icon_return_dark" width={w(24)} height={w(24)} />
-        </button>
+        <JPushClickTrackView trace={{ kind: 'image', name: 'icon_return_dark' }}>
+          <button
+            type="button"
+            aria-label="返回"
+            data-testid="fence-back"
+            onClick={() => navigatorKey.current?.pop()}
+            style={{
+              position: 'absolute',
+              left: w(10),
+              border: 'none',
+              background: 'transparent',
+              padding: w(6),
+              pointerEvents: 'auto',
+            }}
+          >
+            <LoadAssetImage name="icon_return_dark" width={w(24)} height={w(24)} />
+          </button>
+        </JPushClickTrackView>
         <span style={{ fontSize: sp(17), fontWeight: 600, color: cssColor(C.title) }}>电子围栏</span>
       </div>
       <div
@@ -87,6 +90,8 @@ function NetFenceView({ store }: { store: StoreApi<NetFenceStore> }) {
             scale={0.85}
             activeColor={C.pink}
             trackColor={C.divider}
+            // until the backend said what it holds (also after a failed query) the switch stays put: a tap
+            // would overwrite a fence the rider cannot see with one of 1 km
             disabled={m.on === null}
             onFlip={(next) => {
               if (m.on !== null) void m.onSwitch(next);

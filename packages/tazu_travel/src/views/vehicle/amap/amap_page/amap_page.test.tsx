@@ -1,0 +1,47 @@
+import { withDeps } from '@tazu/timing/test_support';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { JPushClickTrackView, type JPushTrace } from '../../../../widgets/jpush_click_track_view';
+import { AmapPage } from './amap_page';
+import { amapDeps, createAmapStore } from './amap_store';
+
+let traces: JPushTrace[];
+let buttons: string[][];
+beforeEach(() => {
+  traces = [];
+  buttons = [];
+  JPushClickTrackView.setTracker((t) => void traces.push(t));
+  withDeps(amapDeps, {
+    vehicle: () => undefined,
+    lastPhone: async () => null,
+    mapTo: async () => undefined,
+    checkLocationEnv: async () => false,
+    click: (key: string, name: string, route: string) => void buttons.push([key, name, route]),
+  });
+});
+afterEach(() => {
+  cleanup();
+  JPushClickTrackView.setTracker(undefined);
+});
+
+const View = AmapPage.view;
+
+it.each([
+  ['amap-back', '寻车/返回'],
+  ['amap-settings', '寻车/返回'],
+  ['amap-icon_zoom_add', '寻车/放大icon'],
+  ['amap-icon_zoom_reduce', '寻车/缩小icon'],
+  ['amap-icon_location_me', '找车/我的位置icon'],
+])('the map tile %s reports an image click named %s', (testId, name) => {
+  render(<View state={{ store: createAmapStore(undefined) }} dispatch={() => undefined} />);
+  const tile = screen.getByTestId(testId);
+  fireEvent.pointerDown(tile, { pointerId: 1 });
+  fireEvent.pointerUp(tile, { pointerId: 1 });
+  expect(traces).toEqual([{ kind: 'image', name, route: '' }]);
+});
+
+it('"导航到车" reports its button click', async () => {
+  const store = createAmapStore(undefined);
+  await store.getState().navigate();
+  expect(buttons).toEqual([['amapNavToVehicle', '寻车-导航到车', 'amap_page']]);
+});

@@ -1,0 +1,25 @@
+import { withDeps } from '@tazu/timing/test_support';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { JPushClickTrackView, type JPushTrace } from '../../../../widgets/jpush_click_track_view';
+import { NetFencePage } from './net_fence_page';
+import { createNetFenceStore, fenceDeps } from './net_fence_store';
+
+let traces: JPushTrace[];
+beforeEach(() => {
+  traces = [];
+  JPushClickTrackView.setTracker((t) => void traces.push(t));
+  withDeps(fenceDeps, { vehicle: () => undefined });
+});
+afterEach(() => {
+  cleanup();
+  JPushClickTrackView.setTracker(undefined);
+});
+
+it('reports a tap on the back arrow as a click of its picture', () => {
+  render(<NetFencePage.view state={{ store: createNetFenceStore() }} dispatch={() => undefined} />);
+  const back = screen.getByTestId('fence-back');
+  fireEvent.pointerDown(back, { pointerId: 1 });
+  fireEvent.pointerUp(back, { pointerId: 1 });
+  expect(traces).toEqual([{ kind: 'image', name: 'icon_return_dark', route: '' }]);
+});
