@@ -149,7 +149,11 @@ async function look(page: Page, name: string, args?: unknown): Promise<string | 
     .tap({ timeout: hangLimitMs })
     .then(() => true)
     .catch(() => false);
-  if (!tapped) return `its way back cannot be tapped (${await page.evaluate(whatCoversTheWayBack)})`;
+  if (!tapped) {
+    // a page that closes itself (a sign-in page opened by a signed-in user) may go between the two looks
+    if ((await page.evaluate(() => demoRoutes.depth())) < depth) return null;
+    return `its way back cannot be tapped (${await page.evaluate(whatCoversTheWayBack)})`;
+  }
   return page
     .waitForFunction((d) => demoRoutes.depth() < d || demoRoutes.dialogs() > 0, depth, {
       timeout: hangLimitMs,
