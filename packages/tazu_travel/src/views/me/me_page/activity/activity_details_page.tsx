@@ -17,6 +17,7 @@ import { tazuAppBar } from '../../../../widgets/app_bar';
 import { sanitiseHtml } from '../../../../widgets/html_img_save_widget';
 import { followOutsideLink } from '../../../../widgets/outside_link';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { showMember, VipUserIcon } from '../../../tazu_friend/widgets/member_views';
 import type { PagingRule } from '../record_paging';
 import { RecordList } from '../score_record/record_list';
 import { card, day, pill, pop } from './activity_parts';
@@ -117,20 +118,37 @@ function detailsReducer(s: ActivityDetailsState, a: PageAction): ActivityDetails
   return next;
 }
 
-/** One applicant's declaration under the trial. */
+const applicantHead: CSSProperties = { display: 'flex', alignItems: 'center', gap: w(10) };
+const applicantName: CSSProperties = {
+  fontSize: sp(14),
+  fontWeight: 600,
+  color: cssColor(C.title),
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+
+/** One applicant's declaration under the trial, the applicant shown as every member is (the own profile for the member). */
 function ApplicantRow({ a }: { a: MyActivityEntity }) {
+  const m = a.memberBaseDTO;
+  const who = showMember(m?.id, m?.headerUrl, m?.nickname);
   return (
     <div
       data-testid="applicant-row"
       style={{ padding: `${w(8)}px 0`, borderBottom: `1px solid ${cssColor(C.divider)}` }}
     >
-      <div style={{ fontSize: sp(14), fontWeight: 600, color: cssColor(C.title) }}>
-        {a.memberBaseDTO?.nickname ?? '宙娜会员'}
+      <div style={applicantHead}>
+        <VipUserIcon url={who.headerUrl} size={w(40)} />
+        <div style={{ minWidth: 0, flex: 1 }}>
+          <div data-testid="applicant-name" style={applicantName}>
+            {who.nickname}
+          </div>
+          <div style={{ fontSize: sp(11), color: cssColor(C.grey) }}>
+            {day(a.trialApplyDTO?.applyTime, 'MM-dd HH:mm')}
+          </div>
+        </div>
       </div>
-      <div style={{ fontSize: sp(11), color: cssColor(C.grey) }}>
-        {day(a.trialApplyDTO?.applyTime, 'MM-dd HH:mm')}
-      </div>
-      <div style={{ fontSize: sp(13), color: cssColor(C.text), paddingLeft: w(8) }}>
+      <div style={{ fontSize: sp(13), color: cssColor(C.text), paddingLeft: w(50), marginTop: w(4) }}>
         {a.trialApplyDTO?.declaration ?? ''}
       </div>
     </div>
