@@ -40,7 +40,8 @@ it('community messages: counts, new followers followed back, a refused reply kee
   if (!reply) throw new Error('no seeded reply');
   await comments
     .getByTestId(`community-comment-${reply.id}`)
-    .getByText('回复 骑行达人：周末一起呀')
+    // the member it answered is the one reading: named by their own profile, not the platform's name
+    .getByText('回复 演示用户：周末一起呀')
     .waitFor();
   await comments.getByTestId(`community-reply-${reply.id}`).tap();
   const input = page.getByTestId('community-reply-input');

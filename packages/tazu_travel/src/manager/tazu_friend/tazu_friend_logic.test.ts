@@ -7,6 +7,7 @@ import {
   TazuFriendInfoModel,
 } from '../../service/tazu_vip/models/tazu_friend_models';
 import { memberStandInForTests } from '../../service/tazu_vip/test_support/member_env';
+import { ImageUtil } from '../../widgets/images';
 import { countAfterChange } from './tazu_friend_logic';
 import { testHub } from './test_support/test_hub';
 import { VipUserUtils } from './vip_user_utils';
@@ -129,13 +130,23 @@ describe('display identity', () => {
     ['no member id', null, null, 'a.png', '宙娜会员', 'a.png'],
     ['member 0', 0, '  ', 'a.png', '宙娜会员', 'a.png'],
     ['a nickname', 7, '骑手', 'a.png', '骑手', 'a.png'],
+    ['no avatar at all: the default picture', 7, '骑手', null, '骑手', ImageUtil.defaultAvatar],
   ])('%s', (_n, id, nickname, avatar, name, headerUrl) => {
     const shown = VipUserUtils.zrvUserShowFirst(id, me, avatar, nickname, () => false);
     expect([shown.nickname, shown.headerUrl]).toEqual([name, headerUrl]);
   });
 
-  it('shows the signed-in member their own profile, a blank nickname by the phone last four', () => {
-    const shown = VipUserUtils.zrvUserShowFirst(9001, me, 'other.png', '别名', (id) => id === 9001);
-    expect([shown.nickname, shown.headerUrl]).toEqual(['宙娜会员5678', 'me.png']);
+  it.each<[string, UserDetailBean | null, string, string]>([
+    ['a blank nickname: by the phone last four', me, '宙娜会员5678', 'me.png'],
+    [
+      'a nickname: the own one, whatever the platform sent',
+      UserDetailBean.fromJson({ nickName: '小宙车主', mobile: '13900005678', avatar: 'me.png' }),
+      '小宙车主',
+      'me.png',
+    ],
+    ['no profile (signed out): as any member', null, '别名', 'other.png'],
+  ])('the signed-in member’s own entry, %s', (_n, profile, name, headerUrl) => {
+    const shown = VipUserUtils.zrvUserShowFirst(9001, profile, 'other.png', '别名', (id) => id === 9001);
+    expect([shown.nickname, shown.headerUrl]).toEqual([name, headerUrl]);
   });
 });

@@ -89,6 +89,9 @@ function WalfarePointPage() {
   );
 }
 
+/** The member summary's id as the login manager holds it now; none without a summary. */
+const shownMemberId = () => GlobalStore.state.vipInfo?.id ?? null;
+
 /** Ten a page; page 1 replaces the products, also with none; a page of fewer than ten is the last. */
 const seckillPaging: PagingRule = { pageSize: 10, emptyFirstPage: 'replaces', endsBy: 'shortPage' };
 
@@ -97,13 +100,14 @@ const seckillPaging: PagingRule = { pageSize: 10, emptyFirstPage: 'replaces', en
  * and up for the next. The first page an earlier visit stored shows until the platform answers.
  */
 function AwardsProductListPage() {
-  const memberId = GlobalStore.state.vipInfo?.id ?? null;
+  // the member is read at each call: a list opened before the member summary names the member once it is
+  // there, and stores its first page under them
   const [fetch] = useState(
     () => (page: number) =>
-      ActivityServices.productAwardsSearch(page, seckillPaging.pageSize, memberId, page === 1),
+      ActivityServices.productAwardsSearch(page, seckillPaging.pageSize, shownMemberId(), page === 1),
   );
   const [cached] = useState(
-    () => () => ActivityServices.productAwardsSearchCache(seckillPaging.pageSize, memberId),
+    () => () => ActivityServices.productAwardsSearchCache(seckillPaging.pageSize, shownMemberId()),
   );
   return (
     <div

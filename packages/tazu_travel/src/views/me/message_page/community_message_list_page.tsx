@@ -58,7 +58,12 @@ function UserInfo({ m, action }: { m: VipReceiveCommentsModel; action: string })
     <div style={{ display: 'flex', alignItems: 'center', gap: w(10), flex: 1, minWidth: 0 }}>
       <VipUserIcon url={who.headerUrl} size={40} />
       <div style={{ minWidth: 0, flex: 1 }}>
-        <VIPUserNameText name={m.memberName} identitySign={m.identitySign} fontSize={14} />
+        <VIPUserNameText
+          name={who.nickname}
+          identitySign={m.identitySign}
+          fontSize={14}
+          testId="community-member-name"
+        />
         <div style={{ fontSize: sp(12), color: cssColor(C.grey) }}>
           {action} {timeOf(m)}
         </div>
@@ -124,7 +129,10 @@ function CommentRow({
   m: VipReceiveCommentsModel;
   onReply: (m: VipReceiveCommentsModel) => void;
 }) {
-  const receiver = m.receiverName || m.postMemberNickname;
+  // replied to a comment: its writer; else the post's author (mostly the member reading this)
+  const receiver = m.receiverName
+    ? showMember(m.receiverId, null, m.receiverName).nickname
+    : showMember(m.postMemberId, m.postMemberHeaderUrl, m.postMemberNickname).nickname;
   return (
     <div data-testid={`community-comment-${m.id}`} style={row}>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: w(8) }}>
@@ -140,7 +148,7 @@ function CommentRow({
           </button>
         )}
       </div>
-      <div style={{ margin: `${w(6)}px 0 0 50px`, fontSize: sp(14) }}>
+      <div data-testid="community-comment-text" style={{ margin: `${w(6)}px 0 0 50px`, fontSize: sp(14) }}>
         回复 {receiver}：{m.content ?? ''}
       </div>
       {m.receiverName ? (
@@ -155,7 +163,7 @@ function CommentRow({
             overflow: 'hidden',
           }}
         >
-          {m.receiverName}：{m.targetCommentContent}
+          {receiver}：{m.targetCommentContent}
         </div>
       ) : null}
       <button
@@ -207,7 +215,7 @@ function ReplyBar({ vm }: { vm: CommunityMessageViewModel }) {
         autoFocus
         data-testid="community-reply-input"
         value={text}
-        placeholder={`@${target.memberName ?? ''}`}
+        placeholder={`@${showMember(target.memberId, target.memberHeaderUrl, target.memberName).nickname}`}
         onChange={(e) => setText(e.target.value)}
         onKeyDown={(e) => e.key === 'Enter' && void send()}
         style={{

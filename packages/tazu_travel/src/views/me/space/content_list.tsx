@@ -51,6 +51,7 @@ export function LoadMoreFooter<T>({ rows }: { rows: PagedRows<T> }) {
 /** A comment of the member with the post it belongs to; a tap opens the post. */
 function CommentArticleView({ post }: { post: TazuFriendInfoModel }) {
   const c = post.oneLevelComment[0];
+  const commenter = showMember(c?.memberId, c?.memberHeaderUrl, c?.memberName);
   const author = showMember(post.memberId, post.headerUrl, post.nickname);
   return (
     <button
@@ -67,9 +68,11 @@ function CommentArticleView({ post }: { post: TazuFriendInfoModel }) {
       }}
     >
       <div style={{ display: 'flex', gap: w(8), alignItems: 'center' }}>
-        <VipUserIcon url={c?.memberHeaderUrl} size={w(36)} />
+        <VipUserIcon url={commenter.headerUrl} size={w(36)} />
         <div>
-          <div style={{ fontWeight: 700, fontSize: sp(14) }}>{c?.memberName ?? ''}</div>
+          <div data-testid="space-commenter" style={{ fontWeight: 700, fontSize: sp(14) }}>
+            {commenter.nickname}
+          </div>
           <div style={{ fontSize: sp(12), color: cssColor(C.grey) }}>
             评论了 {DateUtil.formatDateMs(c?.createTime ?? 0, { format: 'MM-dd' })}
           </div>

@@ -29,7 +29,7 @@ import { permissionEnv } from '../../../widgets/permission/permission_env';
 import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
 import type { CommunityPagedList, PagedFields } from '../paged_list';
 import { useMeasuredEstimate } from '../widgets/measured_estimate';
-import { VipUserIcon } from '../widgets/member_views';
+import { showMember, VipUserIcon } from '../widgets/member_views';
 import { ignorePointerWhileScrolling, PlacedRow, placedRowsBox } from '../widgets/placed_row';
 import { TazuFriendRecommondInfoView } from '../widgets/post_card';
 import { useSlottedRows } from '../widgets/row_slots';
@@ -105,6 +105,53 @@ function BannerCarousel({ banners }: { banners: TazuFriendBannerModel[] }) {
   );
 }
 
+/** A member to follow: their avatar and name as every page shows them, and the follow button. */
+function RecommendMember({ m }: { m: TazuFriendInfoModel }) {
+  const who = showMember(m.memberId, m.headerUrl, m.nickname);
+  return (
+    <div
+      data-testid={`recommend-member-${m.memberId}`}
+      style={{
+        flex: `0 0 ${w(96)}px`,
+        background: cssColor(C.card),
+        borderRadius: w(8),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: w(6),
+      }}
+    >
+      <VipUserIcon url={who.headerUrl} size={w(44)} />
+      <div
+        style={{
+          maxWidth: w(84),
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          fontSize: sp(12),
+        }}
+      >
+        {who.nickname}
+      </div>
+      <button
+        type="button"
+        style={{
+          ...pillButton(m.focusFlag ? C.pill : C.accent, m.focusFlag ? C.text : C.onDark),
+          padding: `${w(3)}px ${w(14)}px`,
+          fontSize: sp(12),
+        }}
+        onClick={() => {
+          trackCommunityClick('tazu_friend/detail', 'follow_btn', m.focusFlag ? '取消关注' : '关注');
+          void TazuFriendLogic.instance.attention(m.memberId);
+        }}
+      >
+        {m.focusFlag ? '已关注' : '关注'}
+      </button>
+    </div>
+  );
+}
+
 /** For members who follow nobody: the hint and a row of members to follow. */
 function FollowHint({ members }: { members: TazuFriendInfoModel[] }) {
   return (
@@ -125,51 +172,7 @@ function FollowHint({ members }: { members: TazuFriendInfoModel[] }) {
           </div>
           <div style={{ display: 'flex', gap, overflowX: 'auto', height: w(130) }}>
             {members.map((m) => (
-              <div
-                key={m.memberId}
-                data-testid={`recommend-member-${m.memberId}`}
-                style={{
-                  flex: `0 0 ${w(96)}px`,
-                  background: cssColor(C.card),
-                  borderRadius: w(8),
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  gap: w(6),
-                }}
-              >
-                <VipUserIcon url={m.headerUrl} size={w(44)} />
-                <div
-                  style={{
-                    maxWidth: w(84),
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    whiteSpace: 'nowrap',
-                    fontSize: sp(12),
-                  }}
-                >
-                  {m.nickname}
-                </div>
-                <button
-                  type="button"
-                  style={{
-                    ...pillButton(m.focusFlag ? C.pill : C.accent, m.focusFlag ? C.text : C.onDark),
-                    padding: `${w(3)}px ${w(14)}px`,
-                    fontSize: sp(12),
-                  }}
-                  onClick={() => {
-                    trackCommunityClick(
-                      'tazu_friend/detail',
-                      'follow_btn',
-                      m.focusFlag ? '取消关注' : '关注',
-                    );
-                    void TazuFriendLogic.instance.attention(m.memberId);
-                  }}
-                >
-                  {m.focusFlag ? '已关注' : '关注'}
-                </button>
-              </div>
+              <RecommendMember key={m.memberId} m={m} />
             ))}
           </div>
         </>

@@ -168,3 +168,31 @@ describe('the discover feed banners', () => {
     expect(track()).toBe('0');
   });
 });
+
+describe('the follow feed of a member who follows nobody', () => {
+  it('names the members to follow as every page does: theirs, or the default name and picture', async () => {
+    const none = { commentCnt: 0, focusCnt: 0, focusTopicCnt: 0, followerCnt: 0, thumbsCnt: 0 };
+    env.standIn().override(counters, () => ({ body: { code: 200, chnDesc: '成功', content: none } }));
+    env.standIn().override('/tazu/wxclient/cms/member/fetchRecommendedFollowList', () => ({
+      body: {
+        code: 200,
+        chnDesc: '成功',
+        content: [
+          { memberId: 2105, nickname: '风之旅人', headerUrl: '', focusFlag: false },
+          { memberId: 120045, nickname: '', headerUrl: null, focusFlag: false },
+        ],
+      },
+    }));
+    render(<TazuFriendHomePage />);
+    fireEvent.click(screen.getByTestId('friend-tab-focus'));
+    const card = (id: number) => screen.getByTestId(`recommend-member-${id}`);
+    const avatar = (id: number) =>
+      (card(id).querySelector('[data-testid="avatar"]') as HTMLElement).style.backgroundImage;
+    await untilState(() => expect(card(120045).textContent).toContain('宙娜会员45'));
+    expect(card(2105).textContent).toContain('风之旅人');
+    // an empty address and none both show the default picture
+    for (const id of [2105, 120045]) expect(avatar(id)).toMatch(/default_avatar\.svg"\)$/);
+    // the discover feed, shown first, loads its page too: answered before the test ends
+    await untilState(() => expect(screen.queryAllByTestId('feed-loading')).toHaveLength(0));
+  });
+});

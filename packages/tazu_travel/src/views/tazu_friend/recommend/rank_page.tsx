@@ -6,6 +6,7 @@ import type { Recommender } from '../../../service/tazu_vip/models/tazu_friend_p
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { LoadAssetImage } from '../../../widgets/images';
 import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
+import { showMember } from '../widgets/member_views';
 import { popPage } from '../widgets/tazu_friend_navigation';
 import { MyRiverNotifier, rankTabTitles } from './rank_model';
 
@@ -32,6 +33,7 @@ function RankMark({ rank, isSelf }: { rank: number; isSelf: boolean }) {
 }
 
 function RankRow({ r, isSelf, mobile }: { r: Recommender; isSelf: boolean; mobile: string }) {
+  const who = showMember(r.memberId, null, r.nickname);
   return (
     <div
       data-testid={isSelf ? 'rank-self' : 'rank-row'}
@@ -57,7 +59,7 @@ function RankRow({ r, isSelf, mobile }: { r: Recommender; isSelf: boolean; mobil
             color: cssColor(C.black),
           }}
         >
-          <span>{`${r.nickname ?? '匿名'}${isSelf ? '(我)' : ''}`}</span>
+          <span data-testid="rank-name">{`${who.nickname}${isSelf ? '(我)' : ''}`}</span>
           <span>{r.recCount ?? 0}</span>
         </div>
         <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 4, ...grey12 }}>

@@ -7,7 +7,7 @@ import {
   PageLifecycle,
 } from '../../../../app/redux_page/page_types';
 import { RewardsColors as C } from '../../../../const/colors';
-import { GlobalStore } from '../../../../global_store/global_store';
+import { LoginManager } from '../../../../manager/login_manager';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import type { ActivityEntity, TrialDto } from '../../../../service/tazu_vip/models/activity_entity';
 import type { MyActivityEntity } from '../../../../service/tazu_vip/models/my_activity_entity';
@@ -17,12 +17,12 @@ import { tazuAppBar } from '../../../../widgets/app_bar';
 import { sanitiseHtml } from '../../../../widgets/html_img_save_widget';
 import { followOutsideLink } from '../../../../widgets/outside_link';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { showMember, VipUserIcon } from '../../../tazu_friend/widgets/member_views';
 import type { PagingRule } from '../record_paging';
 import { RecordList } from '../score_record/record_list';
 import { card, day, pill, pop } from './activity_parts';
+import { trialMemberId } from './trial_member';
 import { detailStatusText, trialButton } from './trial_rules';
-
-const memberId = () => GlobalStore.state.vipInfo?.id ?? null;
 
 // the declarations continue the title's card below it
 const applicantsTitle: CSSProperties = {
@@ -48,6 +48,10 @@ export class ActivityDetailsState {
   loaded = false;
   /** bumped to reload the applicant list */
   applyVersion = 0;
+  /** aborted as the page closes, ending a wait for the member */
+  open = new AbortController();
+  /** the latest detail query: only its answer is shown, not one for member 0 that came late */
+  asked = { last: 0 };
   clone(): ActivityDetailsState {
     return Object.assign(new ActivityDetailsState(), this);
   }
@@ -62,20 +66,45 @@ const toReport = 'ActivityDetailsAction.toReport';
 type DetailsCtx = EffectContext<ActivityDetailsState, PageAction>;
 
 async function initDetails(ctx: DetailsCtx): Promise<void> {
-  const reply = await ActivityServices.activityDetail(ctx.getState().activityId, memberId() ?? 0);
+  const { activityId, asked } = ctx.getState();
+  const n = ++asked.last;
+  const reply = await ActivityServices.activityDetail(activityId, LoginManager.memberId ?? 0);
+  if (n !== asked.last || ctx.getState().open.signal.aborted) return;
   if (reply.code !== 200) void ZrvToast.show(reply.message);
   ctx.dispatch({ type: detailLoaded, payload: reply.code === 200 ? (reply.data ?? null) : null });
 }
 
+/**
+ * The trial as the member sees it: asked at once (for member 0 while the member summary is not there), and
+ * again once the member is known, so that a member who applied sees their application, not the apply button.
+ */
+function startDetails(ctx: DetailsCtx): Promise<void> {
+  if (LoginManager.memberId === null)
+    LoginManager.whenMemberId(ctx.getState().open.signal).then(
+      () => initDetails(ctx),
+      () => undefined,
+    );
+  return initDetails(ctx);
+}
+
+/** The application form, once the member is known and the trial asked for as that member still has none. */
+async function apply(ctx: DetailsCtx): Promise<void> {
+  if (LoginManager.memberId === null) {
+    if ((await trialMemberId(ctx.getState().open.signal)) === null) return;
+    await initDetails(ctx);
+    const shown = ctx.getState().activityEntity;
+    if (!shown || shown.trialApplyDTO) return;
+  }
+  await navigatorKey.current?.pushNamed('application_registration_page', {
+    activityEntity: ctx.getState().activityEntity,
+  });
+  await initDetails(ctx);
+}
+
 function detailsEffect(a: PageAction, ctx: DetailsCtx): unknown {
-  if (a.type === PageLifecycle.init) return initDetails(ctx);
-  if (a.type === toApply)
-    return (async () => {
-      await navigatorKey.current?.pushNamed('application_registration_page', {
-        activityEntity: ctx.getState().activityEntity,
-      });
-      await initDetails(ctx);
-    })();
+  if (a.type === PageLifecycle.init) return startDetails(ctx);
+  if (a.type === PageLifecycle.dispose) ctx.getState().open.abort();
+  if (a.type === toApply) return apply(ctx);
   if (a.type === toReport) return navigatorKey.current?.pushNamed('tazu_friends/publish', { intentIndex: 2 });
   return undefined;
 }
@@ -89,20 +118,37 @@ function detailsReducer(s: ActivityDetailsState, a: PageAction): ActivityDetails
   return next;
 }
 
-/** One applicant's declaration under the trial. */
+const applicantHead: CSSProperties = { display: 'flex', alignItems: 'center', gap: w(10) };
+const applicantName: CSSProperties = {
+  fontSize: sp(14),
+  fontWeight: 600,
+  color: cssColor(C.title),
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+
+/** One applicant's declaration under the trial, the applicant shown as every member is (the own profile for the member). */
 function ApplicantRow({ a }: { a: MyActivityEntity }) {
+  const m = a.memberBaseDTO;
+  const who = showMember(m?.id, m?.headerUrl, m?.nickname);
   return (
     <div
       data-testid="applicant-row"
       style={{ padding: `${w(8)}px 0`, borderBottom: `1px solid ${cssColor(C.divider)}` }}
     >
-      <div style={{ fontSize: sp(14), fontWeight: 600, color: cssColor(C.title) }}>
-        {a.memberBaseDTO?.nickname ?? '宙娜会员'}
+      <div style={applicantHead}>
+        <VipUserIcon url={who.headerUrl} size={w(40)} />
+        <div style={{ minWidth: 0, flex: 1 }}>
+          <div data-testid="applicant-name" style={applicantName}>
+            {who.nickname}
+          </div>
+          <div style={{ fontSize: sp(11), color: cssColor(C.grey) }}>
+            {day(a.trialApplyDTO?.applyTime, 'MM-dd HH:mm')}
+          </div>
+        </div>
       </div>
-      <div style={{ fontSize: sp(11), color: cssColor(C.grey) }}>
-        {day(a.trialApplyDTO?.applyTime, 'MM-dd HH:mm')}
-      </div>
-      <div style={{ fontSize: sp(13), color: cssColor(C.text), paddingLeft: w(8) }}>
+      <div style={{ fontSize: sp(13), color: cssColor(C.text), paddingLeft: w(50), marginTop: w(4) }}>
         {a.trialApplyDTO?.declaration ?? ''}
       </div>
     </div>

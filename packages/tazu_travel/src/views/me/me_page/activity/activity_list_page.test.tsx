@@ -1,5 +1,5 @@
-import { demoMemberId } from '@tazu/backend_stand_in';
-import { flushMicrotasks } from '@tazu/timing/test_support';
+import { demoMemberId, memberFail } from '@tazu/backend_stand_in';
+import { flushMicrotasks, withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../../../app/redux_page/page_host';
@@ -83,5 +83,74 @@ describe('the member’s own trials', () => {
     await flushMicrotasks();
     expect(asks).not.toHaveBeenCalled();
     expect(askedFor()).toEqual([]);
+  });
+});
+
+/** A finger pulling the list down past the trigger and letting go. */
+async function pullDown(testId: string) {
+  const el = screen.getByTestId(testId);
+  fireEvent.pointerDown(el, { clientY: 0 });
+  fireEvent.pointerMove(el, { clientY: 200 });
+  await act(async () => {
+    fireEvent.pointerUp(el, { clientY: 200 });
+  });
+}
+
+const mine = () => screen.getByTestId('my-trial-list');
+const summaryPath = '/tazu/wxclient/member/IndexInfo';
+
+/**
+ * The member sign-in's own part as the guard runs it: the member token the main backend gives is the test's,
+ * and the summary is asked of the member platform.
+ */
+function memberSignInAsksThePlatform() {
+  return vi.spyOn(LoginManager.getInstance(), 'ensureLoadVipConfig').mockImplementation(async () => {
+    await LoginManager.getInstance().loadVipInfo({ vipToken: memberToken, ignoreCache: true });
+  });
+}
+
+describe('the member’s own trials without a member to be had', () => {
+  it('the member platform down: the tab says so, and a pull down asks for the summary again, then the list', async () => {
+    await signedInWithoutSummary();
+    const signIn = memberSignInAsksThePlatform();
+    backends().member.override(summaryPath, () => ({ body: memberFail(500, '系统繁忙') }));
+    render(<ReduxPageHost page={ActivityListPage} />);
+    fireEvent.click(await screen.findByTestId('activity-tab-mine'));
+    await untilState(() =>
+      expect(screen.getByTestId('my-trial-list-empty').textContent).toBe('会员信息获取失败，请下拉重试'),
+    );
+    expect(askedFor()).toEqual([]);
+    await pullDown('my-trial-list');
+    // the pull ends: its header says it failed instead of turning on
+    await untilState(() => expect(mine().dataset.header).toBe('failed'));
+    expect(signIn).toHaveBeenCalledTimes(2);
+    backends().member.override(summaryPath, null);
+    await untilState(() => expect(mine().dataset.header).toBe('idle'));
+    await pullDown('my-trial-list');
+    await untilState(() => expect(myCards()).toHaveLength(20));
+    expect(signIn).toHaveBeenCalledTimes(3);
+    expect(askedFor()).toEqual([demoMemberId]);
+  });
+
+  it('signed out, opened from outside: the tab meets the sign-in, and a pull down meets it again', async () => {
+    backends().member.tokens.add(memberToken);
+    VipNetworkRequest.accessToken = memberToken;
+    memberSignInAsksThePlatform();
+    // the user first backs out of the sign-in, then signs in on the second
+    const answers = [false, true];
+    const loginFlow = vi.fn(async () => {
+      if (answers.shift()) LoginManager.getInstance().logined = true;
+    });
+    withDeps(LoginManager, { loginFlow });
+    render(<ReduxPageHost page={ActivityListPage} />);
+    fireEvent.click(await screen.findByTestId('activity-tab-mine'));
+    await untilState(() =>
+      expect(screen.getByTestId('my-trial-list-empty').textContent).toBe('登录后可查看我的试用，请下拉重试'),
+    );
+    expect(loginFlow).toHaveBeenCalledTimes(1);
+    await pullDown('my-trial-list');
+    await untilState(() => expect(myCards()).toHaveLength(20));
+    expect(loginFlow).toHaveBeenCalledTimes(2);
+    expect(askedFor()).toEqual([demoMemberId]);
   });
 });

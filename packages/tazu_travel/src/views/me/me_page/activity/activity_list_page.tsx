@@ -1,9 +1,10 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { type CSSProperties, useCallback, useState } from 'react';
+import { type CSSProperties, useCallback, useRef, useState } from 'react';
 import { definePage, type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
 import { RewardsColors as C } from '../../../../const/colors';
 import { LoginManager } from '../../../../manager/login_manager';
 import { navigatorKey } from '../../../../routes/navigator_key';
+import { VipNetworkResponse } from '../../../../service/tazu_vip/core/vip_network_response';
 import type { ActivityEntity, TrialDto } from '../../../../service/tazu_vip/models/activity_entity';
 import type { MyActivityEntity } from '../../../../service/tazu_vip/models/my_activity_entity';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
@@ -11,6 +12,7 @@ import { tazuAppBar } from '../../../../widgets/app_bar';
 import type { PagingRule } from '../record_paging';
 import { RecordList, tabListBox } from '../score_record/record_list';
 import { day, pill, pop } from './activity_parts';
+import { trialMemberId } from './trial_member';
 import { trialStatusLabel } from './trial_rules';
 
 type TrialLike = Pick<TrialDto, 'id' | 'name' | 'beginDate' | 'endDate' | 'croverUrl' | 'point'>;
@@ -67,6 +69,15 @@ const fetchTrials = (page: number) => ActivityServices.activityList(page, trialP
 
 const trialRows: CSSProperties = { padding: w(12) };
 
+/** What the second tab shows when no member could be had: a failed page, which a pull down asks again. */
+function withoutMember(): VipNetworkResponse<MyActivityEntity[]> {
+  const reply = new VipNetworkResponse<MyActivityEntity[]>();
+  reply.message = LoginManager.getInstance().logined
+    ? '会员信息获取失败，请下拉重试'
+    : '登录后可查看我的试用，请下拉重试';
+  return reply;
+}
+
 interface ActivityListState {
   /** whose applications the second tab lists: the route's member, else the signed-in one once known */
   memberId: number | null;
@@ -76,13 +87,36 @@ interface ActivityListState {
 
 function ActivityListView({ state }: { state: ActivityListState }) {
   const [tab, setTab] = useState<1 | 2>(1);
+  // bumped to load the second tab afresh once a member it had to go without is known
+  const [mineRound, setMineRound] = useState(0);
+  const awaitsMember = useRef(false);
+  // loads of the tab on their way to a member: one that gets it loads the tab itself
+  const asking = useRef(0);
   // asked for once the member is known, never for member 0: a page opened before the member summary
-  // arrived waits for it
+  // arrived asks for it through the member guard, and without one shows the failed page
   const { memberId, open } = state;
   const fetchMine = useCallback(
     async (page: number) => {
-      const id = memberId ?? (await LoginManager.whenMemberId(open.signal));
-      return ActivityServices.myActivityList(page, id);
+      let id: number | null;
+      asking.current += 1;
+      try {
+        id = await (memberId ?? trialMemberId(open.signal));
+      } finally {
+        asking.current -= 1;
+      }
+      if (id !== null) return ActivityServices.myActivityList(page, id);
+      if (!awaitsMember.current) {
+        awaitsMember.current = true;
+        // a sign-in or a summary loaded elsewhere later fills the tab without a pull
+        LoginManager.whenMemberId(open.signal).then(
+          () => {
+            awaitsMember.current = false;
+            if (asking.current === 0) setMineRound((r) => r + 1);
+          },
+          () => undefined,
+        );
+      }
+      return withoutMember();
     },
     [memberId, open],
   );
@@ -127,6 +161,7 @@ function ActivityListView({ state }: { state: ActivityListState }) {
         {/* both tabs load when the page opens */}
         <div style={tabListBox(tab === 2)}>
           <RecordList<MyActivityEntity>
+            key={mineRound}
             testId="my-trial-list"
             rule={trialPaging}
             fetch={fetchMine}
