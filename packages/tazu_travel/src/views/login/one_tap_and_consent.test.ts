@@ -1,6 +1,8 @@
 import { demoAccount } from '@tazu/backend_stand_in';
+import { deviceFactsStandIn } from '@tazu/device_facts_plugin';
+import { JPushAnaslsysMgr, JPushBizEventType } from '@tazu/tazu_jpush_analsys';
 import { standInOneTapToken, tazuOneLoginScript, tazuOneLoginStandIn } from '@tazu/tazu_one_login/stand_in';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { PageLifecycle } from '../../app/redux_page/page_types';
 import { GlobalStore } from '../../global_store/global_store';
 import { ConsentHooks } from '../../manager/consent_hooks';
@@ -88,6 +90,28 @@ describe('carrier one-tap results', () => {
     // only 2002 sets the SDK up once more
     expect(tazuOneLoginStandIn.callsOf('setup').length - before).toBe(setupsAgain);
   });
+
+  it.each([
+    ['android', 'OPPO', 'PKH110', 'OPPO_PKH110'],
+    ['ios', 'Apple', 'iPhone14,2', 'iPhone14,2_iOS'],
+  ] as const)(
+    'a failure on %s is reported with the phone model %s %s as %s',
+    async (platform, manufacturer, model, text) => {
+      deviceFactsStandIn.set({ platform, manufacturer, model });
+      onTestFinished(() => deviceFactsStandIn.reset());
+      const track = vi.spyOn(JPushAnaslsysMgr.getInstance(), 'featureBizTrack').mockResolvedValue();
+      tazuOneLoginScript.authReplies.push({ code: 6001, message: 'failed' });
+      await OneLoginManager.instance.loginAuth(mounted);
+      await untilState(() => expect(track).toHaveBeenCalledTimes(1));
+      expect(track.mock.calls[0]?.[0]).toBe(JPushBizEventType.oneKeyLogin);
+      expect(track.mock.calls[0]?.[1]).toMatchObject({
+        route: '',
+        model: text,
+        code: '6001',
+        message: 'failed',
+      });
+    },
+  );
 
   it('on an OPPO phone with Android 15 the second network failure and later ones ask to switch Wi-Fi off', async () => {
     vi.spyOn(ZrvBeautyUtils, 'isOppoAndroid15').mockResolvedValue(true);
