@@ -37,7 +37,7 @@ function TazuPhoneChangePage() {
   useEffect(() => navigatorKey.current?.addPopGuard?.(() => !store.getState().leave()), [store]);
   const countData = useMemo(() => {
     const remain = store.getState().getLastCodeRemainSeconds();
-    return new CountViewPropData(
+    const data = new CountViewPropData(
       StandardColor2409Mgr.pinkColor,
       StandardColor2409Mgr.pinkColor,
       remain < 1 ? VerifyCountViewStatus.init : VerifyCountViewStatus.goOnCountingAtFirst,
@@ -45,6 +45,9 @@ function TazuPhoneChangePage() {
       () => store.getState().requestCode(),
       remain,
     );
+    // the resumed countdown is one of the five requests of this visit
+    data.remainTimes = store.getState().leftTimes;
+    return data;
   }, [store]);
   const back = () => {
     if (!store.getState().leave()) navigatorKey.current?.pop();
