@@ -15,6 +15,7 @@ import { navigatorKey } from '../../routes/navigator_key';
 import { AppSettings } from '../../utility/app_settings';
 import { showConfirmDialog } from '../../widgets/dialogs/app_dialogs';
 import { ImageFormat, LoadAssetImage } from '../../widgets/images';
+import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import { AccountPage, DarkButton } from '../user/account_views';
 import { trackClick } from '../user/profile_saves';
 import { createPhoneChangeStore } from './phone_change_store';
@@ -62,7 +63,9 @@ function TazuPhoneChangePage() {
             style={{ marginTop: w(10), fontSize: sp(12), color: cssColor(C.value) }}
           >{`已更换手机号 ${s.phone ?? ''}`}</div>
           <div style={{ height: w(20) }} />
-          <DarkButton text="返回" testId="mobile-change-return" onTap={back} />
+          <JPushClickTrackView trace={{ kind: 'button', name: '返回' }}>
+            <DarkButton text="返回" testId="mobile-change-return" onTap={back} />
+          </JPushClickTrackView>
         </div>
       </AccountPage>
     );
@@ -89,14 +92,16 @@ function TazuPhoneChangePage() {
           onChanged={(t) => store.getState().editChange({ code: t.replace(/\D/g, '') })}
         />
       </div>
-      <DarkButton
-        text="修改手机号"
-        testId="mobile-change-submit"
-        onTap={() => {
-          void trackClick('tazu_phone_change_page', 'phoneChangeSubmit', '修改手机号提交');
-          void store.getState().changePhone();
-        }}
-      />
+      <JPushClickTrackView trace={{ kind: 'button', name: '修改手机号' }}>
+        <DarkButton
+          text="修改手机号"
+          testId="mobile-change-submit"
+          onTap={() => {
+            void trackClick('tazu_phone_change_page', 'phoneChangeSubmit', '修改手机号提交');
+            void store.getState().changePhone();
+          }}
+        />
+      </JPushClickTrackView>
     </AccountPage>
   );
 }

@@ -88,7 +88,7 @@ describe('change phone', () => {
       expect(store.getState().getLastCodeRemainSeconds()).toBe(seconds);
       expect(store.getState().leftTimes).toBe(left);
       store.getState().editChange({ phone: '13900000001' });
-    store.getState().editChange({ code: '123456' });
+      store.getState().editChange({ code: '123456' });
       await store.getState().changePhone();
       expect(post.mock.calls.length).toBe(passes ? 1 : 0);
       if (!passes) expect(ZrvToast.show).toHaveBeenLastCalledWith('请先点击获取验证码');
