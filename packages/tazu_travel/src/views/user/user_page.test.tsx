@@ -1,7 +1,9 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageNavigator } from '../../app/test_support/page_navigator';
 import { UserDetailBean } from '../../models/user_detail_bean';
+import { ImageUtil } from '../../widgets/images';
+import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { UserPage, UserState, uploadingText } from './user_page';
 
@@ -50,5 +52,25 @@ describe('leaving the profile', () => {
     await nav.pressBack();
     expect(nav.names()).toEqual(['home', 'user_page']);
     expect(ZrvToast.show).not.toHaveBeenCalled();
+  });
+});
+
+describe('the avatar row', () => {
+  it.each([
+    ['its address', 'https://a/me.png', 'https://a/me.png'],
+    ['the default avatar without one', undefined, ImageUtil.defaultAvatar],
+  ])('reports a tap on the avatar as an image click named by %s', async (_n, avatar, name) => {
+    const track = vi.fn();
+    JPushClickTrackView.setTracker(track);
+    const state = new UserState();
+    state.userDetailBean = UserDetailBean.fromJson({ id: 42, mobile: '13800000000', avatar });
+    render(<UserPage.view state={state} dispatch={() => undefined} />);
+    const avatarView = screen.getByTestId('avatar');
+    act(() => {
+      fireEvent.pointerDown(avatarView, { pointerId: 1 });
+      fireEvent.pointerUp(avatarView, { pointerId: 1 });
+    });
+    expect(track).toHaveBeenCalledWith(expect.objectContaining({ kind: 'image', name }));
+    JPushClickTrackView.setTracker(undefined);
   });
 });

@@ -251,7 +251,7 @@ function UserView({ state, dispatch }: { state: UserState; dispatch: (a: PageAct
       <AccountCard>
         {row(
           '头像',
-          <LocalAndWebAvatarView path={detail.avatar} diameter={30} borderWidth={2} />,
+          <LocalAndWebAvatarView path={detail.avatar} diameter={30} borderWidth={2} tracked />,
           tap('userAvatar', '个人资料-头像', UserAction.onChoiceAvatar),
           'user-row-avatar',
         )}
