@@ -2,6 +2,7 @@ import { demoAccount } from '@tazu/backend_stand_in';
 import { deviceFactsStandIn } from '@tazu/device_facts_plugin';
 import { JPushAnaslsysMgr, JPushBizEventType } from '@tazu/tazu_jpush_analsys';
 import { standInOneTapToken, tazuOneLoginScript, tazuOneLoginStandIn } from '@tazu/tazu_one_login/stand_in';
+import { advance } from '@tazu/timing/test_support';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { PageLifecycle } from '../../app/redux_page/page_types';
 import { GlobalStore } from '../../global_store/global_store';
@@ -15,6 +16,8 @@ import {
   OneLoginManager,
   oneTapFailedText,
 } from '../../manager/one_login_manager';
+import { TazuNetwork } from '../../service/http';
+import { JPushManager } from '../../service/jpush_manager';
 import { BaseSharePreference } from '../../utility/storage';
 import { untilState } from '../../utility/test_support/until';
 import { ZrvBeautyUtils } from '../../utility/zrv_beauty_utils';
@@ -144,6 +147,22 @@ describe('carrier one-tap results', () => {
     expect(env.toasts).toEqual([oneTapFailedText]);
     expect(env.pushed).toEqual([{ name: 'login_page', args: { source: 'meHomePage' } }]);
     expect(OneLoginManager.instance.loginAuthBusy).toBe(false);
+  });
+
+  it('6000 with no push registration id: the id is asked 5 times, then the login goes out with an empty deviceCode', async () => {
+    vi.useFakeTimers();
+    const ids = vi.spyOn(JPushManager, 'getCacheRegistrationID').mockResolvedValue(null);
+    const post = vi.spyOn(TazuNetwork.instance, 'post').mockRejectedValue(new Error('offline'));
+    const run = OneLoginManager.instance.loginAuth(mounted);
+    // the pauses between the five tries: 300, 600, 900 and 1200 ms
+    await advance(3000);
+    await run;
+    await advance(0);
+    expect(ids).toHaveBeenCalledTimes(5);
+    expect(post).toHaveBeenCalledWith('/user/appUser/clickLogin', {
+      body: { token: standInOneTapToken, type: 'HW' },
+      exHeaders: { deviceCode: '' },
+    });
   });
 
   it('a refused backend login falls back to the login page', async () => {
