@@ -1,11 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageNavigator } from '../../app/test_support/page_navigator';
+import { recordingNavigator } from '../../app/test_support/recording_navigator';
 import { UserDetailBean } from '../../models/user_detail_bean';
+import { navigatorKey } from '../../routes/navigator_key';
+import { VipNetworkRequest } from '../../service/tazu_vip/core/vip_network_request';
+import { ActivityServices } from '../../service/tazu_vip/services/activity_services';
 import { ImageUtil } from '../../widgets/images';
 import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import { ZrvToast } from '../../widgets/zrv_toast';
-import { UserPage, UserState, uploadingText } from './user_page';
+import { UserAction, UserPage, UserState, uploadingText } from './user_page';
 
 function pageWith(blockBack: boolean) {
   const state = new UserState();
@@ -72,5 +76,25 @@ describe('the avatar row', () => {
     });
     expect(track).toHaveBeenCalledWith(expect.objectContaining({ kind: 'image', name }));
     JPushClickTrackView.setTracker(undefined);
+  });
+});
+
+describe('the shop row', () => {
+  it.each([
+    ['no member token: nothing opens', null, 0],
+    ['a member token: the shop page opens', 'member-token', 1],
+  ])('without a bound shop, %s', async (_n, token, opened) => {
+    const nav = recordingNavigator();
+    navigatorKey.current = nav.handle;
+    VipNetworkRequest.accessToken = token;
+    vi.spyOn(ActivityServices, 'memberInfo').mockRejectedValue(new Error('offline'));
+    const state = new UserState();
+    await UserPage.effect?.(
+      { type: UserAction.onChooseShop },
+      { state, getState: () => state, dispatch: () => undefined, args: undefined },
+    );
+    expect(nav.pushed.filter((p) => p.name === 'webview_page')).toHaveLength(opened);
+    VipNetworkRequest.accessToken = null;
+    navigatorKey.current = null;
   });
 });
