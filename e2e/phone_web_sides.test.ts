@@ -71,6 +71,19 @@ async function pickAvatar(
   return asked;
 }
 
+/** Opens the avatar sheet, then the file chooser of `button`, and cancels the chooser as the user does. */
+async function cancelAvatarPick(page: Page, button: '拍照' | '从相册选择'): Promise<void> {
+  await page.getByTestId('user-row-avatar').tap();
+  const sheet = page.getByTestId('choose-avatar');
+  await sheet.waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: button }).tap();
+  await (await chooser).element().dispatchEvent('cancel');
+  // the chooser is gone once the picker has its (empty) answer
+  await until(() => page.locator('input[type=file]').count()).toBe(0);
+  await sheet.waitFor({ state: 'detached' });
+}
+
 const avatarSource = (page: Page) =>
   page.getByTestId('user-row-avatar').locator('img').first().getAttribute('src');
 const avatarLoaded = (page: Page) =>
@@ -144,6 +157,9 @@ describe('an own picture as the avatar', () => {
     // page does not take, and nothing is stored or saved
     const toasts = await recordToasts(page);
     const stored = file.standIn.storedObjects.size;
+    // cancelling the camera or the album after that closes quietly: the picture of before is not sent again
+    await cancelAvatarPick(page, '拍照');
+    await cancelAvatarPick(page, '从相册选择');
     const notes = { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('骑行笔记') };
     const fake = { name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('这不是一张图片') };
     for (const [i, picked] of [notes, fake].entries()) {

@@ -322,7 +322,7 @@ export class LoginManager {
   }
 }
 
-/** Until the one-tap flow is built, signing in opens the login page. */
+/** Without the one-tap flow (handed in by the sign-in pages), signing in opens the login page. */
 async function defaultLoginFlow(): Promise<void> {
   await navigatorKey.current?.pushNamed(loginRouteName);
 }

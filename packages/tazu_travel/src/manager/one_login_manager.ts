@@ -230,7 +230,8 @@ export class OneLoginManager {
         JPushBizEventType.oneKeyLogin,
         new FeatureOneKeyLoginModel({
           route: '',
-          model: `${facts.manufacturer}_${facts.model}`,
+          // iOS names the hardware machine and the system; Android the maker and the model
+          model: facts.platform === 'ios' ? `${facts.model}_iOS` : `${facts.manufacturer}_${facts.model}`,
           code: String(code),
           message,
         }),

@@ -1,6 +1,7 @@
 import { type Argb, cssColor } from '@tazu/easy_ui';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { type ImageFit, ImageUtil } from './asset_images';
+import { JPushClickTrackView } from './jpush_click_track_view';
 import { cachedNetworkImage, type DiskCacheLimit } from './network_image_cache';
 
 // the bundled pictures are a file of their own: the first page draws them without the network pictures
@@ -140,12 +141,15 @@ export function LocalAndWebAvatarView({
   diameter,
   borderColor = 0xffffffff,
   fit = 'cover',
+  tracked = false,
 }: {
   path?: string | null;
   borderWidth?: number;
   diameter: number;
   borderColor?: Argb;
   fit?: ImageFit;
+  /** Reports taps as an image click named by the address, or by the default avatar without one. */
+  tracked?: boolean;
 }) {
   const [fileFailed, setFileFailed] = useState(false);
   const fallback = ImageUtil.defaultAvatar;
@@ -155,7 +159,7 @@ export function LocalAndWebAvatarView({
   const local = !!path && !path.startsWith('http') && !fileFailed;
   const web = wanted === fallback && bundled ? undefined : wanted;
   const outer = diameter + 2 * borderWidth;
-  return (
+  const view = (
     <span
       data-testid="avatar"
       style={{
@@ -194,5 +198,12 @@ export function LocalAndWebAvatarView({
         />
       )}
     </span>
+  );
+  return tracked ? (
+    <JPushClickTrackView trace={{ kind: 'image', name: path || fallback, link: path || fallback }}>
+      {view}
+    </JPushClickTrackView>
+  ) : (
+    view
   );
 }

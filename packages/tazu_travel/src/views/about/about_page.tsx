@@ -179,7 +179,13 @@ function AboutView({ state, dispatch }: { state: AboutState; dispatch: (a: PageA
             data-testid="about-logo"
             onClick={() => dispatch({ type: AboutAction.onLogoClickEvent })}
           >
-            <LoadAssetImage name="ic_launcher" format={ImageFormat.svg} width={w(72)} height={w(72)} />
+            <LoadAssetImage
+              name="ic_launcher"
+              format={ImageFormat.svg}
+              width={w(72)}
+              height={w(72)}
+              trackName="ic_launcher"
+            />
           </button>
           <div
             data-testid="about-name"

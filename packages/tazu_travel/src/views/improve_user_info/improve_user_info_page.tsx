@@ -273,6 +273,7 @@ function ImproveView({
       {step === 2 && (
         <>
           <div style={titleStyle}>您的昵称</div>
+          {/* the backend takes nicknames of 1 to 12 characters: a longer field would take one the save refuses */}
           <div style={note}>{`昵称限制${nicknameMax}字以内`}</div>
           <input
             aria-label="昵称"

@@ -1,6 +1,9 @@
 import { demoAccount } from '@tazu/backend_stand_in';
+import { deviceFactsStandIn } from '@tazu/device_facts_plugin';
+import { JPushAnaslsysMgr, JPushBizEventType } from '@tazu/tazu_jpush_analsys';
 import { standInOneTapToken, tazuOneLoginScript, tazuOneLoginStandIn } from '@tazu/tazu_one_login/stand_in';
-import { describe, expect, it, vi } from 'vitest';
+import { advance } from '@tazu/timing/test_support';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { PageLifecycle } from '../../app/redux_page/page_types';
 import { GlobalStore } from '../../global_store/global_store';
 import { ConsentHooks } from '../../manager/consent_hooks';
@@ -13,6 +16,8 @@ import {
   OneLoginManager,
   oneTapFailedText,
 } from '../../manager/one_login_manager';
+import { TazuNetwork } from '../../service/http';
+import { JPushManager } from '../../service/jpush_manager';
 import { BaseSharePreference } from '../../utility/storage';
 import { untilState } from '../../utility/test_support/until';
 import { ZrvBeautyUtils } from '../../utility/zrv_beauty_utils';
@@ -89,6 +94,28 @@ describe('carrier one-tap results', () => {
     expect(tazuOneLoginStandIn.callsOf('setup').length - before).toBe(setupsAgain);
   });
 
+  it.each([
+    ['android', 'OPPO', 'PKH110', 'OPPO_PKH110'],
+    ['ios', 'Apple', 'iPhone14,2', 'iPhone14,2_iOS'],
+  ] as const)(
+    'a failure on %s is reported with the phone model %s %s as %s',
+    async (platform, manufacturer, model, text) => {
+      deviceFactsStandIn.set({ platform, manufacturer, model });
+      onTestFinished(() => deviceFactsStandIn.reset());
+      const track = vi.spyOn(JPushAnaslsysMgr.getInstance(), 'featureBizTrack').mockResolvedValue();
+      tazuOneLoginScript.authReplies.push({ code: 6001, message: 'failed' });
+      await OneLoginManager.instance.loginAuth(mounted);
+      await untilState(() => expect(track).toHaveBeenCalledTimes(1));
+      expect(track.mock.calls[0]?.[0]).toBe(JPushBizEventType.oneKeyLogin);
+      expect(track.mock.calls[0]?.[1]).toMatchObject({
+        route: '',
+        model: text,
+        code: '6001',
+        message: 'failed',
+      });
+    },
+  );
+
   it('on an OPPO phone with Android 15 the second network failure and later ones ask to switch Wi-Fi off', async () => {
     vi.spyOn(ZrvBeautyUtils, 'isOppoAndroid15').mockResolvedValue(true);
     for (let i = 0; i < 3; i++) {
@@ -120,6 +147,22 @@ describe('carrier one-tap results', () => {
     expect(env.toasts).toEqual([oneTapFailedText]);
     expect(env.pushed).toEqual([{ name: 'login_page', args: { source: 'meHomePage' } }]);
     expect(OneLoginManager.instance.loginAuthBusy).toBe(false);
+  });
+
+  it('6000 with no push registration id: the id is asked 5 times, then the login goes out with an empty deviceCode', async () => {
+    vi.useFakeTimers();
+    const ids = vi.spyOn(JPushManager, 'getCacheRegistrationID').mockResolvedValue(null);
+    const post = vi.spyOn(TazuNetwork.instance, 'post').mockRejectedValue(new Error('offline'));
+    const run = OneLoginManager.instance.loginAuth(mounted);
+    // the pauses between the five tries: 300, 600, 900 and 1200 ms
+    await advance(3000);
+    await run;
+    await advance(0);
+    expect(ids).toHaveBeenCalledTimes(5);
+    expect(post).toHaveBeenCalledWith('/user/appUser/clickLogin', {
+      body: { token: standInOneTapToken, type: 'HW' },
+      exHeaders: { deviceCode: '' },
+    });
   });
 
   it('a refused backend login falls back to the login page', async () => {

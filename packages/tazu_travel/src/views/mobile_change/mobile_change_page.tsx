@@ -15,6 +15,7 @@ import { navigatorKey } from '../../routes/navigator_key';
 import { AppSettings } from '../../utility/app_settings';
 import { showConfirmDialog } from '../../widgets/dialogs/app_dialogs';
 import { ImageFormat, LoadAssetImage } from '../../widgets/images';
+import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import { AccountPage, DarkButton } from '../user/account_views';
 import { trackClick } from '../user/profile_saves';
 import { createPhoneChangeStore } from './phone_change_store';
@@ -37,7 +38,7 @@ function TazuPhoneChangePage() {
   useEffect(() => navigatorKey.current?.addPopGuard?.(() => !store.getState().leave()), [store]);
   const countData = useMemo(() => {
     const remain = store.getState().getLastCodeRemainSeconds();
-    return new CountViewPropData(
+    const data = new CountViewPropData(
       StandardColor2409Mgr.pinkColor,
       StandardColor2409Mgr.pinkColor,
       remain < 1 ? VerifyCountViewStatus.init : VerifyCountViewStatus.goOnCountingAtFirst,
@@ -45,6 +46,9 @@ function TazuPhoneChangePage() {
       () => store.getState().requestCode(),
       remain,
     );
+    // the resumed countdown is one of the five requests of this visit
+    data.remainTimes = store.getState().leftTimes;
+    return data;
   }, [store]);
   const back = () => {
     if (!store.getState().leave()) navigatorKey.current?.pop();
@@ -59,7 +63,9 @@ function TazuPhoneChangePage() {
             style={{ marginTop: w(10), fontSize: sp(12), color: cssColor(C.value) }}
           >{`已更换手机号 ${s.phone ?? ''}`}</div>
           <div style={{ height: w(20) }} />
-          <DarkButton text="返回" testId="mobile-change-return" onTap={back} />
+          <JPushClickTrackView trace={{ kind: 'button', name: '返回' }}>
+            <DarkButton text="返回" testId="mobile-change-return" onTap={back} />
+          </JPushClickTrackView>
         </div>
       </AccountPage>
     );
@@ -86,14 +92,16 @@ function TazuPhoneChangePage() {
           onChanged={(t) => store.getState().editChange({ code: t.replace(/\D/g, '') })}
         />
       </div>
-      <DarkButton
-        text="修改手机号"
-        testId="mobile-change-submit"
-        onTap={() => {
-          void trackClick('tazu_phone_change_page', 'phoneChangeSubmit', '修改手机号提交');
-          void store.getState().changePhone();
-        }}
-      />
+      <JPushClickTrackView trace={{ kind: 'button', name: '修改手机号' }}>
+        <DarkButton
+          text="修改手机号"
+          testId="mobile-change-submit"
+          onTap={() => {
+            void trackClick('tazu_phone_change_page', 'phoneChangeSubmit', '修改手机号提交');
+            void store.getState().changePhone();
+          }}
+        />
+      </JPushClickTrackView>
     </AccountPage>
   );
 }

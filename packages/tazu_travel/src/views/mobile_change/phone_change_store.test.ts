@@ -72,6 +72,30 @@ describe('change phone', () => {
     now -= age;
   });
 
+  it.each([
+    ['20 s', 20_000, 40, 4, true],
+    ['59.5 s', 59_500, 1, 4, true],
+    ['60 s', 60_000, 0, 5, false],
+    ['two minutes', 120_000, 0, 5, false],
+  ])(
+    'reopened %s after a code request: the countdown resumes and counts as one request',
+    async (_n, ago, seconds, left, passes) => {
+      const post = vi.spyOn(TazuNetwork.instance, 'post').mockResolvedValue({ result: true });
+      const first = createPhoneChangeStore();
+      await requested(first, '13900000001');
+      now += ago;
+      const store = createPhoneChangeStore();
+      expect(store.getState().getLastCodeRemainSeconds()).toBe(seconds);
+      expect(store.getState().leftTimes).toBe(left);
+      store.getState().editChange({ phone: '13900000001' });
+      store.getState().editChange({ code: '123456' });
+      await store.getState().changePhone();
+      expect(post.mock.calls.length).toBe(passes ? 1 : 0);
+      if (!passes) expect(ZrvToast.show).toHaveBeenLastCalledWith('请先点击获取验证码');
+      now -= ago;
+    },
+  );
+
   it('a confirmed change sends the number and code, then every way out signs out', async () => {
     const post = vi
       .spyOn(TazuNetwork.instance, 'post')

@@ -49,21 +49,24 @@ const truthy = (v: unknown) => v === true || v === 'true' || v === 1 || v === '1
 export function createPhoneChangeStore(deps: PhoneChangeDeps = {}): StoreApi<TazuPhoneChangeStateProvider> {
   const now = deps.now ?? Date.now;
   const lastRequest = () => TimeManager.instance.getKey(TimeManagerKeys.changePhone);
+  const remainAtOpen = (): number => {
+    const last = lastRequest();
+    if (last === null) return 0;
+    const elapsed = now() - last;
+    return elapsed < codeWaitMs ? 60 - Math.trunc(elapsed / 1000) : 0;
+  };
   return createStore<TazuPhoneChangeStateProvider>()((set, get) => ({
     phone: GlobalStore.state.userDetailBean?.mobile ?? null,
     code: null,
     changeSuccess: false,
-    leftTimes: requestsPerVisit,
+    // a countdown resumed from an earlier visit is one of this visit's requests; the code field does
+    // not report it, so the allowance starts one lower
+    leftTimes: remainAtOpen() > 0 ? requestsPerVisit - 1 : requestsPerVisit,
 
     editChange: (o) => set(o.phone !== undefined ? { phone: o.phone } : { code: o.code ?? null }),
     setLeftTimeChanged: (left) => set({ leftTimes: left }),
 
-    getLastCodeRemainSeconds() {
-      const last = lastRequest();
-      if (last === null) return 0;
-      const elapsed = now() - last;
-      return elapsed < codeWaitMs ? 60 - Math.trunc(elapsed / 1000) : 0;
-    },
+    getLastCodeRemainSeconds: remainAtOpen,
 
     async requestCode() {
       const mobile = (get().phone ?? '').trim();

@@ -55,7 +55,7 @@ function RandomRiverPage() {
         background: cssColor(C.pageBackground),
       }}
     >
-      {tazuAppBar('随机头像', { actions: save, navigatorPop: () => navigatorKey.current?.pop() ?? false })}
+      {tazuAppBar('系统头像', { actions: save, navigatorPop: () => navigatorKey.current?.pop() ?? false })}
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={grid}>
           {todos.map((t, i) => (

@@ -22,6 +22,7 @@ import { AppSettings } from '../../utility/app_settings';
 import { clearCache, loadCache } from '../../utility/cache_size';
 import { rowButtonView } from '../../widgets/app_bar';
 import { showConfirmDialogTapped } from '../../widgets/dialogs/app_dialogs';
+import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import { ZrvSimpleToggleView } from '../../widgets/switches';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { ssoLogoutPath } from '../login/account_entry';
@@ -207,15 +208,18 @@ function SetView({ state, dispatch }: { state: SetState; dispatch: Dispatch }) {
               }}
             />
             <DivideLine />
-            <ZrvSimpleToggleView
-              title="智能 AI 助手"
-              value={state.aiAssistantOpen}
-              titleStyle={{ fontSize: sp(14), color: AccountColors.title }}
-              onChanged={(v) => {
-                dispatch({ type: SetAction.onSwitchAiAssistant, payload: v });
-                return true;
-              }}
-            />
+            <JPushClickTrackView trace={{ kind: 'button', name: '智能 AI 助手' }}>
+              <ZrvSimpleToggleView
+                title="智能 AI 助手"
+                testId="set-row-ai"
+                value={state.aiAssistantOpen}
+                titleStyle={{ fontSize: sp(14), color: AccountColors.title }}
+                onChanged={(v) => {
+                  dispatch({ type: SetAction.onSwitchAiAssistant, payload: v });
+                  return true;
+                }}
+              />
+            </JPushClickTrackView>
             <DivideLine />
           </>
         )}

@@ -88,6 +88,31 @@ describe('avatar', () => {
     expect(vi.mocked(ZrvToast.show).mock.calls).toEqual([['文件类型不支持！']]);
   });
 
+  it.each([
+    ['album', ImageSource.gallery],
+    ['camera', ImageSource.camera],
+  ])(
+    'after one own picture, cancelling the %s closes quietly and saves nothing again',
+    async (_n, source) => {
+      vi.spyOn(ZrvUserService, 'modifyUserDetail').mockResolvedValue(accepted());
+      await Filesystem.writeFile({ path: '/album/first.png', data: png, recursive: true });
+      const picker = ImagePicker.singleImage();
+      const upload = vi.fn(async () => 'https://oss/first.png');
+      imagePickerStandIn.pickNext(['file:///album/first.png']);
+      await openGallery(picker, source, deps(upload));
+      expect(upload).toHaveBeenCalledTimes(1);
+      // nothing scripted: the stand-in answers as the user's cancel does
+      await openGallery(picker, source, deps(upload));
+      await openGallery(
+        picker,
+        source === ImageSource.camera ? ImageSource.gallery : ImageSource.camera,
+        deps(upload),
+      );
+      expect(upload).toHaveBeenCalledTimes(1);
+      expect(ZrvToast.show).not.toHaveBeenCalled();
+    },
+  );
+
   it('a failed upload (or its time limit) saves nothing and frees back again', async () => {
     const main = vi.spyOn(ZrvUserService, 'modifyUserDetail');
     expect(

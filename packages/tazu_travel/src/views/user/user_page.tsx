@@ -13,6 +13,7 @@ import type { UserBean, UserDetailBean } from '../../global_store/model_types';
 import { UserBean as UserRecord } from '../../models/user_bean';
 import { navigatorKey } from '../../routes/navigator_key';
 import { ZervanRoutes } from '../../routes/zervan_routes';
+import { VipNetworkRequest } from '../../service/tazu_vip/core/vip_network_request';
 import type { AreaInfoEntity } from '../../service/tazu_vip/models/honor_area_address';
 import type { MemberInfoEntity } from '../../service/tazu_vip/models/member_info_entity';
 import { ActivityServices } from '../../service/tazu_vip/services/activity_services';
@@ -166,6 +167,8 @@ async function effect(a: PageAction, ctx: EffectContext<UserState, PageAction>):
     case UserAction.onChooseShop:
       // a bound shop cannot be changed here
       if (ctx.getState().memberInfo?.vipMemberInfoDTO?.storeName) return undefined;
+      // the shop page knows the member only by the member token: without one it does not open
+      if (!VipNetworkRequest.accessToken) return undefined;
       await nav?.pushNamed('webview_page', {
         web_url: memberWebPage('storeIndex'),
         title: '所属门店',
@@ -251,7 +254,7 @@ function UserView({ state, dispatch }: { state: UserState; dispatch: (a: PageAct
       <AccountCard>
         {row(
           '头像',
-          <LocalAndWebAvatarView path={detail.avatar} diameter={30} borderWidth={2} />,
+          <LocalAndWebAvatarView path={detail.avatar} diameter={30} borderWidth={2} tracked />,
           tap('userAvatar', '个人资料-头像', UserAction.onChoiceAvatar),
           'user-row-avatar',
         )}

@@ -186,15 +186,27 @@ export class ImagePicker {
     return Promise.resolve([]);
   }
 
+  /**
+   * The channel answers a cancel with the selection it keeps; a single-check pick starts from none, so a
+   * cancel answers nothing rather than the picture picked last time.
+   */
+  private async startPick(): Promise<void> {
+    if (!this.config.isSingleCheck || this.key === undefined) return;
+    await channel.dispose({ key: this.key });
+    this.files = [];
+  }
+
   async showImagePicker(o: { maxImageCount?: number; maxVideoCount?: number } = {}): Promise<PickedFile[]> {
     this.config = this.config.copy(o);
     if (!(await checkPickerPermissions([ImagePickerPermission.photo]))) return [];
+    await this.startPick();
     return this.take(await channel.showImagePicker(this.args()));
   }
 
   async showCamera(o: { maxImageCount?: number } = {}): Promise<PickedFile[]> {
     this.config = this.config.copy(o);
     if (!(await checkPickerPermissions([ImagePickerPermission.camera]))) return [];
+    await this.startPick();
     return this.take(await channel.showCamera(this.args()));
   }
 

@@ -22,7 +22,10 @@ export const bindMobileLoginPath = '/user/socialUser/bindMobileLogin';
 
 type Ctx = EffectContext<BindPhoneState, BindPhonePageAction>;
 
-/** The texts of the expired-registration dialog, by provider. */
+/**
+ * The texts of the expired-registration dialog, by provider. A QQ sign-in is asked to authorise QQ again:
+ * sending its user to WeChat would name the wrong app.
+ */
 export function expiredRegistrationText(loginType: string): string {
   if (loginType === 'apple' || loginType === SocialLoginType.apple)
     return '苹果注册凭证已过期,\n请重新点击苹果授权';
