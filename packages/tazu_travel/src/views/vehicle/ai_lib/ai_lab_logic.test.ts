@@ -28,7 +28,10 @@ import {
   AiLibHomeViewModel,
   aiLibBackend,
   commFaultText,
+  connectFirstText,
   contactText,
+  noLinkText,
+  powerFirstText,
   switchesOf,
 } from './ai_lib_home_logic';
 import { chartAxes, formattedFor } from './weight_chart_axes';
@@ -254,6 +257,19 @@ describe('the lab home', () => {
     expect(toasts).toEqual([commFaultText]);
     queries.set(1, [1, 0]);
     expect(await vm.queryWeightRecord()).toBe(true);
+  });
+
+  it.each([
+    ['no link', { isBleConnected: () => false }, [connectFirstText, connectFirstText]],
+    ['the flag on without a link object', { link: () => undefined }, [noLinkText]],
+    ['the vehicle off', { vehiclePowerOn: () => false }, [powerFirstText, powerFirstText]],
+  ])('refuses the load display and the weighing with %s', async (_n, context, said) => {
+    const vm = new AiLibHomeViewModel();
+    const opened: string[] = [];
+    configureVehicleFunctionContext({ ...context, push: async (r: string) => void opened.push(r) });
+    await vm.setShowWeightStatus(true);
+    await vm.pushToLoadWeight();
+    expect([vm.view.value.showWeightOn, toasts, opened]).toEqual([false, said, []]);
   });
 
   it('switches the load display and turns it back when the vehicle refuses', async () => {
