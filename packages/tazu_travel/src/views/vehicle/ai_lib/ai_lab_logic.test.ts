@@ -19,7 +19,9 @@ import {
   AiLabCalibrateViewModel,
   aiLabDialogs,
   calibrateReaction,
+  calibratingText,
   noMacText,
+  offlineText,
   AILabCalibrateType as T,
   validWeight,
   withRecord,
@@ -156,6 +158,32 @@ describe('the calibration page', () => {
     ).toEqual([23]);
     expect([...stored.keys()].some((k) => k.endsWith('null'))).toBe(false);
     vm.dispose();
+  });
+
+  it.each([
+    ['a load point', T.loadWeight, '30'],
+    ['the posture', T.posture, ''],
+  ])('calibrates %s under the overlay that says 校准中...', async (_n, type, kg) => {
+    const statuses: (string | undefined)[] = [];
+    configureVehicleFunctionContext({ showLoading: (status) => void statuses.push(status) });
+    const vm = new AiLabCalibrateViewModel(type);
+    vm.config();
+    if (kg) vm.setInput(kg);
+    await vm.startCalibrate();
+    expect(statuses).toEqual([calibratingText]);
+    vm.dispose();
+  });
+
+  it.each([
+    [true, ['ai_lab/weight_chart_page'], []],
+    [false, [], [offlineText]],
+  ])('opens the weight chart from the weighing page only online (%s)', async (online, opened, said) => {
+    const pushed: string[] = [];
+    configureVehicleFunctionContext({ push: async (r: string) => void pushed.push(r) });
+    withDeps(aiLabDialogs, { hasNet: async () => online });
+    const vm = new AiLabCalibrateViewModel(T.weigh);
+    await vm.rightClickAction();
+    expect([pushed, toasts]).toEqual([opened, said]);
   });
 
   it('stores nothing and sends nothing without a MAC', async () => {
