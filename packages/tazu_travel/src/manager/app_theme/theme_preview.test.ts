@@ -17,7 +17,12 @@ const starry = theme({
   selectMine: '',
 });
 
-const original = { caches: { ...themePreloadCaches }, legacy: AppThemeManager.legacyBackground };
+const original = {
+  caches: { ...themePreloadCaches },
+  legacy: AppThemeManager.legacyBackground,
+  drop: AppThemeManager.dropLegacyBackground,
+  services: AppThemeManager.services,
+};
 let fetched: string[];
 beforeEach(() => {
   AppThemeManager.resetForTest();
@@ -31,6 +36,8 @@ beforeEach(() => {
 afterEach(() => {
   Object.assign(themePreloadCaches, original.caches);
   AppThemeManager.legacyBackground = original.legacy;
+  AppThemeManager.dropLegacyBackground = original.drop;
+  AppThemeManager.services = original.services;
   AppThemeManager.host = null;
   navigatorKey.current = null;
   vi.restoreAllMocks();
@@ -108,6 +115,30 @@ describe('the vehicle card backgrounds', () => {
     expect(m.oldThemeVehicleBgImg.value).toBeNull();
     m.currentTheme.next(null);
     expect(m.oldThemeVehicleBgImg.value).toBe('legacy_bg');
+  });
+
+  it.each([
+    ['a theme applied to the vehicle', 11, true],
+    ['the default restored', null, true],
+    ['a refused choice', 11, false],
+  ])('the older background is dropped for good once %s', async (_n, themeId, accepted) => {
+    let stored: string | null = 'legacy_bg';
+    const m = start(stored);
+    AppThemeManager.legacyBackground = () => stored;
+    AppThemeManager.dropLegacyBackground = () => {
+      stored = null;
+    };
+    AppThemeManager.services = {
+      ...original.services,
+      trackThemeUse: async () => ({ code: 0, message: '', data: true }) as never,
+      useTheme: async () => ({ code: accepted ? 0 : 500, message: '', data: accepted }) as never,
+    };
+    expect(m.oldThemeVehicleBgImg.value).toBe('legacy_bg');
+    await m.useTheme(themeId, { vinCode: 'V1' });
+    m.currentTheme.next(null);
+    expect([m.oldThemeVehicleBgImg.value, stored]).toEqual([null, null]);
+    // a later start reads nothing back
+    expect(AppThemeManager.legacyBackground()).toBeNull();
   });
 
   it("while the festival picture is popped in the card wears the user's own background", () => {
