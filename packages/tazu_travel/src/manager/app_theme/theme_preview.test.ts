@@ -1,6 +1,9 @@
+import '../../utility/storage/test_support/web_env';
+import { Preferences } from '@capacitor/preferences';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../routes/navigator_key';
+import { BaseSharePreference } from '../../utility/storage';
 import { untilState } from '../../utility/test_support/until';
 import { AppThemeManager, themePreviewRoute } from './app_theme_manager';
 import { preloadThemeResource, themePreloadCaches } from './theme_preload';
@@ -139,6 +142,15 @@ describe('the vehicle card backgrounds', () => {
     expect([m.oldThemeVehicleBgImg.value, stored]).toEqual([null, null]);
     // a later start reads nothing back
     expect(AppThemeManager.legacyBackground()).toBeNull();
+  });
+
+  it('the real store forgets the older background', async () => {
+    BaseSharePreference.configureStores(Preferences);
+    await BaseSharePreference.init();
+    await BaseSharePreference.setObj('homeThemeBg', 'legacy_bg');
+    expect(original.legacy()).toBe('legacy_bg');
+    original.drop();
+    await untilState(() => expect(original.legacy()).toBeNull());
   });
 
   it("while the festival picture is popped in the card wears the user's own background", () => {
