@@ -15,6 +15,7 @@ import {
 import type { UserDetailBean } from '../../global_store/model_types';
 import { navigatorKey } from '../../routes/navigator_key';
 import { AppLifeCycleManager, AppLifecycleState } from '../../utility/app_life_cycle_manager';
+import { ZrvLog } from '../../utility/log';
 import { BaseSharePreference } from '../../utility/storage';
 import { UserStorage, UserStorageKey } from '../../utility/storage/hive';
 import { appThemeArrival } from './app_theme_arrival';
@@ -134,6 +135,11 @@ export class AppThemeManager {
     } catch {
       return null;
     }
+  };
+
+  /** Forgets the older version's background for good: a theme chosen now, or the default, replaces it. */
+  static dropLegacyBackground: () => void = () => {
+    void BaseSharePreference.remove(homeThemeBgKey).catch(() => false);
   };
 
   /** Leaves the theme being tried. */
@@ -371,6 +377,9 @@ export class AppThemeManager {
     o: { festivalId?: number | null; festivalThemeId?: number | null; vinCode?: string | null } = {},
   ): Promise<boolean> {
     const toast = (t: string) => AppThemeManager.host?.toast(t);
+    ZrvLog.i('删除之前的版本主题');
+    AppThemeManager.dropLegacyBackground();
+    this.homeThemeBgSubject.next(null);
     if (themeId !== null) void AppThemeManager.services.trackThemeUse(themeId).catch(() => undefined);
     void BaseLoading.show();
     try {

@@ -1,6 +1,9 @@
+import '../../utility/storage/test_support/web_env';
+import { Preferences } from '@capacitor/preferences';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../routes/navigator_key';
+import { BaseSharePreference } from '../../utility/storage';
 import { untilState } from '../../utility/test_support/until';
 import { AppThemeManager, themePreviewRoute } from './app_theme_manager';
 import { preloadThemeResource, themePreloadCaches } from './theme_preload';
@@ -17,7 +20,12 @@ const starry = theme({
   selectMine: '',
 });
 
-const original = { caches: { ...themePreloadCaches }, legacy: AppThemeManager.legacyBackground };
+const original = {
+  caches: { ...themePreloadCaches },
+  legacy: AppThemeManager.legacyBackground,
+  drop: AppThemeManager.dropLegacyBackground,
+  services: AppThemeManager.services,
+};
 let fetched: string[];
 beforeEach(() => {
   AppThemeManager.resetForTest();
@@ -31,6 +39,8 @@ beforeEach(() => {
 afterEach(() => {
   Object.assign(themePreloadCaches, original.caches);
   AppThemeManager.legacyBackground = original.legacy;
+  AppThemeManager.dropLegacyBackground = original.drop;
+  AppThemeManager.services = original.services;
   AppThemeManager.host = null;
   navigatorKey.current = null;
   vi.restoreAllMocks();
@@ -108,6 +118,39 @@ describe('the vehicle card backgrounds', () => {
     expect(m.oldThemeVehicleBgImg.value).toBeNull();
     m.currentTheme.next(null);
     expect(m.oldThemeVehicleBgImg.value).toBe('legacy_bg');
+  });
+
+  it.each([
+    ['a theme applied to the vehicle', 11, true],
+    ['the default restored', null, true],
+    ['a refused choice', 11, false],
+  ])('the older background is dropped for good once %s', async (_n, themeId, accepted) => {
+    let stored: string | null = 'legacy_bg';
+    const m = start(stored);
+    AppThemeManager.legacyBackground = () => stored;
+    AppThemeManager.dropLegacyBackground = () => {
+      stored = null;
+    };
+    AppThemeManager.services = {
+      ...original.services,
+      trackThemeUse: async () => ({ code: 0, message: '', data: true }) as never,
+      useTheme: async () => ({ code: accepted ? 0 : 500, message: '', data: accepted }) as never,
+    };
+    expect(m.oldThemeVehicleBgImg.value).toBe('legacy_bg');
+    await m.useTheme(themeId, { vinCode: 'V1' });
+    m.currentTheme.next(null);
+    expect([m.oldThemeVehicleBgImg.value, stored]).toEqual([null, null]);
+    // a later start reads nothing back
+    expect(AppThemeManager.legacyBackground()).toBeNull();
+  });
+
+  it('the real store forgets the older background', async () => {
+    BaseSharePreference.configureStores(Preferences);
+    await BaseSharePreference.init();
+    await BaseSharePreference.setObj('homeThemeBg', 'legacy_bg');
+    expect(original.legacy()).toBe('legacy_bg');
+    original.drop();
+    await untilState(() => expect(original.legacy()).toBeNull());
   });
 
   it("while the festival picture is popped in the card wears the user's own background", () => {

@@ -1,5 +1,6 @@
 import { firstValueFrom, Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LatLng, Location } from '../../../models';
 import type { TazuChatConfig } from '../../../service/ai_index_mgr';
 import { untilState } from '../../../utility/test_support/until';
 import type { LLMChatRequestMessage, LLMChatResultData } from '../lib/llm_inside_rc_client';
@@ -23,7 +24,17 @@ const config: TazuChatConfig = {
   welcomeSlogan: null,
 };
 
-function setUp(o: { max?: number; stored?: TazuChatUsageInfo | null; failPreparing?: boolean } = {}) {
+function setUp(
+  o: {
+    max?: number;
+    stored?: TazuChatUsageInfo | null;
+    failPreparing?: boolean;
+    fixes?: (Location | null)[];
+    granted?: boolean;
+  } = {},
+) {
+  const fixes = [...(o.fixes ?? [])];
+  let asked = 0;
   let now = new Date(2026, 0, 5, 10, 0, 0);
   let saved: unknown = o.stored ?? null;
   const sent: { question: string; history: LLMChatRequestMessage[]; context: unknown[] }[] = [];
@@ -56,7 +67,11 @@ function setUp(o: { max?: number; stored?: TazuChatUsageInfo | null; failPrepari
         () => now,
       ),
     guess: async () => ({ welcomeMessage: '新欢迎', welcomeSlogan: '', welcomeQuestions: ['问一', '问二'] }),
-    location: async () => null,
+    location: async () => {
+      asked += 1;
+      return fixes.shift() ?? null;
+    },
+    locationGranted: async () => o.granted ?? false,
     lastLocation: () => null,
     toast: (t) => toasts.push(t),
     answered: (q, a) => answered.push([q, a]),
@@ -88,6 +103,7 @@ function setUp(o: { max?: number; stored?: TazuChatUsageInfo | null; failPrepari
     send,
     finish,
     saved: () => saved,
+    asked: () => asked,
     advance: (ms: number) => {
       now = new Date(now.getTime() + ms);
     },
@@ -184,6 +200,47 @@ describe('the chat view model', () => {
     t.finish();
     expect(t.sent.map((s) => s.question)).toEqual(['你好']);
     expect(kinds(t.vm).filter((k) => k === 'user')).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty field under the limit only scrolls to the end', 3, '', []],
+    ['spaces only under the limit only scroll to the end', 3, '   ', []],
+    ['an empty field at the limit says the limit is reached', 0, '', [limitReachedText]],
+  ])('%s', async (_n, max, text, toasts) => {
+    const t = setUp({ max });
+    const scroll = vi.spyOn(t.vm.listManager, 'scrollToBottom');
+    t.vm.inputTextSubject.next(text);
+    t.vm.dispatchSend();
+    // the send itself jumps without animation; the list's own follow scrolls smoothly
+    const jumped = () => scroll.mock.calls.some(([animated]) => animated === false);
+    await untilState(() => expect(jumped() || t.toasts.length > 0).toBe(true));
+    expect([t.sent.length, t.toasts, jumped(), t.vm.chattingSubject.value]).toEqual([
+      0,
+      toasts,
+      toasts.length === 0,
+      false,
+    ]);
+    expect(kinds(t.vm)).toEqual(['guess']);
+  });
+
+  const here = new Location({ address: '', latLng: new LatLng(30.27, 120.16) });
+  it.each([
+    [
+      'a first fix without a position is asked again when the permission is granted',
+      [null, here],
+      true,
+      2,
+      true,
+    ],
+    ['without the permission the first answer stands', [null, here], false, 1, false],
+    ['a first fix with a position is not asked again', [here, null], true, 1, true],
+  ])('%s', async (_n, fixes, granted, asked, located) => {
+    const t = setUp({ fixes, granted });
+    await untilState(() => expect(t.asked()).toBe(asked));
+    if (located) await untilState(() => expect(t.vm.myLocationSubject.value).toBe(here));
+    await t.send('附近有充电站吗');
+    expect(t.sent[0]?.context.length).toBe(located ? 1 : 0);
+    expect(t.asked()).toBe(asked);
   });
 
   it('a question refused by the daily limit leaves the chat ready for the next day', async () => {

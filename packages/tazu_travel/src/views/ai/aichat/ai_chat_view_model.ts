@@ -16,6 +16,8 @@ import { type AiCredentials, AiIndexMgr, type TazuChatConfig } from '../../../se
 import { LocationService } from '../../../service/location_service';
 import { withAnalytics } from '../../../utility/analytics_loader';
 import { UserStorage, UserStorageKey } from '../../../utility/storage';
+import { Permission, PermissionStatus } from '../../../widgets/permission/permission';
+import { SmartPermissionMgr } from '../../../widgets/permission/smart_permission_mgr';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { GpsStatePayload, type Payload } from '../lib/ai_payloads';
 import { gcj02ToBd09, type LLMChatResultData, LLMInsideRcClient } from '../lib/llm_inside_rc_client';
@@ -112,6 +114,8 @@ export interface AiChatDeps {
   usage(maxCount: number): AiChatUsageCounter;
   guess(): Promise<AiGuessModel | null>;
   location(): Promise<Location | null>;
+  /** Whether the app may read the position while in use. */
+  locationGranted(): Promise<boolean>;
   lastLocation(): Location | null;
   toast(text: string): void;
   answered(question: string, answer: string): void;
@@ -142,6 +146,8 @@ export function defaultAiChatDeps(baseUrl: string): AiChatDeps {
         service.removeJobByTag('AiChatViewModel');
       }
     },
+    locationGranted: async () =>
+      (await SmartPermissionMgr.instance.get(Permission.locationWhenInUse)) === PermissionStatus.granted,
     lastLocation: () => LocationService.getInstance().userLocation.value,
     toast: (text) => ZrvToast.show(text),
     answered: (userQuestion, aiAnswer) =>
@@ -195,12 +201,14 @@ export class AiChatViewModel {
       })
       // the card says so instead of standing empty
       .catch(() => this.guessItem.failedSubject.next(true));
-    void deps
-      .location()
-      .then((l) => {
-        if (l) this.myLocationSubject.next(l);
-      })
-      .catch(() => undefined);
+    void this.loadMyLocation().catch(() => undefined);
+  }
+
+  /** A first answer without a position (a prompt just answered, a busy fix) is asked once more when allowed. */
+  private async loadMyLocation(): Promise<void> {
+    let l = await this.deps.location().catch(() => null);
+    if (!l?.latLng && (await this.deps.locationGranted().catch(() => false))) l = await this.deps.location();
+    if (l) this.myLocationSubject.next(l);
   }
 
   get sendState(): Observable<AiChatSendState> {
@@ -236,16 +244,18 @@ export class AiChatViewModel {
   }
 
   private async sendMessage(text: string): Promise<void> {
-    if (!text.trim()) return;
+    const blank = !text.trim();
     // chatting before the first await: a second send in the meantime is dropped, not sent beside this one
-    this.chattingSubject.next(true);
+    if (!blank) this.chattingSubject.next(true);
     this.listManager.autoFollow = true;
     if (!(await this.usage.canUse())) {
-      this.chattingSubject.next(false);
+      if (!blank) this.chattingSubject.next(false);
       this.deps.toast(limitReachedText);
       return;
     }
+    // an empty send still takes the user to the end of the conversation
     this.listManager.scrollToBottom(false);
+    if (blank) return;
     await this.realSendMessage(text);
   }
 

@@ -4,6 +4,7 @@ import { BehaviorSubject } from 'rxjs';
 import { vehicleDsrManager } from '../../../manager/live_state_links';
 import { AILabWeightRecordInfo, TimeRange } from '../../../service/vehicle_dsr_manager';
 import { withAnalytics } from '../../../utility/analytics_loader';
+import { ZrvBeautyUtils } from '../../../utility/zrv_beauty_utils';
 import { showConfirmDialog } from '../../../widgets/dialogs/app_dialogs';
 import { dsrDeps } from '../home_page/dsr_setting_page/dsr_deps';
 import { vehicleFunctionContext as ctx } from '../home_page/vehicle_function_context';
@@ -85,8 +86,12 @@ export function trackLabClick(route: string, key: string, name: string): void {
   );
 }
 
-/** The dialogs of the lab pages; tests answer them. */
+export const calibratingText = '校准中...';
+export const offlineText = '无网络，请检查网络连接';
+
+/** The lab's dialogs and its network check; tests give their own. */
 export const aiLabDialogs = {
+  hasNet: (): Promise<boolean> => ZrvBeautyUtils.hasNet(),
   confirm: async (text: string, o: { title?: string; confirm?: string; cancel?: string | null } = {}) =>
     (await showConfirmDialog(text, { title: o.title, confirm: o.confirm, cancel: o.cancel ?? undefined })) ===
     'confirm',
@@ -228,7 +233,7 @@ export class AiLabCalibrateViewModel {
       return;
     }
     const body = this.type === AILabCalibrateType.loadWeight ? [0x10, kg] : [0x01, 0x00];
-    ctx.showLoading();
+    ctx.showLoading(calibratingText);
     trackLabClick('vehicle_more_set_aiLab_calibrate', 'calibrateValue', 'DSR校准:1');
     let answer: unknown;
     try {
@@ -255,14 +260,17 @@ export class AiLabCalibrateViewModel {
   }
 
   /** The app bar's action: the load records, or the weight chart after fetching a year. */
-  rightClickAction(): void {
+  rightClickAction(): Promise<void> | undefined {
     if (this.type === AILabCalibrateType.loadWeight) void ctx.push('aiLab_weightRecord_page');
     if (this.type === AILabCalibrateType.weigh) {
       const vin = ctx.currentVin() ?? '';
       void vehicleDsrManager()
         .fetchWeightRecords(vin, TimeRange.oneYear)
         .catch(() => undefined);
-      void ctx.push('ai_lab/weight_chart_page');
+      return aiLabDialogs
+        .hasNet()
+        .catch(() => false)
+        .then((online) => void (online ? ctx.push('ai_lab/weight_chart_page') : ctx.toast(offlineText)));
     }
   }
 

@@ -19,7 +19,9 @@ import {
   AiLabCalibrateViewModel,
   aiLabDialogs,
   calibrateReaction,
+  calibratingText,
   noMacText,
+  offlineText,
   AILabCalibrateType as T,
   validWeight,
   withRecord,
@@ -28,7 +30,10 @@ import {
   AiLibHomeViewModel,
   aiLibBackend,
   commFaultText,
+  connectFirstText,
   contactText,
+  noLinkText,
+  powerFirstText,
   switchesOf,
 } from './ai_lib_home_logic';
 import { chartAxes, formattedFor } from './weight_chart_axes';
@@ -155,6 +160,32 @@ describe('the calibration page', () => {
     vm.dispose();
   });
 
+  it.each([
+    ['a load point', T.loadWeight, '30'],
+    ['the posture', T.posture, ''],
+  ])('calibrates %s under the overlay that says 校准中...', async (_n, type, kg) => {
+    const statuses: (string | undefined)[] = [];
+    configureVehicleFunctionContext({ showLoading: (status) => void statuses.push(status) });
+    const vm = new AiLabCalibrateViewModel(type);
+    vm.config();
+    if (kg) vm.setInput(kg);
+    await vm.startCalibrate();
+    expect(statuses).toEqual([calibratingText]);
+    vm.dispose();
+  });
+
+  it.each([
+    [true, ['ai_lab/weight_chart_page'], []],
+    [false, [], [offlineText]],
+  ])('opens the weight chart from the weighing page only online (%s)', async (online, opened, said) => {
+    const pushed: string[] = [];
+    configureVehicleFunctionContext({ push: async (r: string) => void pushed.push(r) });
+    withDeps(aiLabDialogs, { hasNet: async () => online });
+    const vm = new AiLabCalibrateViewModel(T.weigh);
+    await vm.rightClickAction();
+    expect([pushed, toasts]).toEqual([opened, said]);
+  });
+
   it('stores nothing and sends nothing without a MAC', async () => {
     mac = null;
     configureVehicleFunctionContext({ link: () => undefined });
@@ -254,6 +285,19 @@ describe('the lab home', () => {
     expect(toasts).toEqual([commFaultText]);
     queries.set(1, [1, 0]);
     expect(await vm.queryWeightRecord()).toBe(true);
+  });
+
+  it.each([
+    ['no link', { isBleConnected: () => false }, [connectFirstText, connectFirstText]],
+    ['the flag on without a link object', { link: () => undefined }, [noLinkText]],
+    ['the vehicle off', { vehiclePowerOn: () => false }, [powerFirstText, powerFirstText]],
+  ])('refuses the load display and the weighing with %s', async (_n, context, said) => {
+    const vm = new AiLibHomeViewModel();
+    const opened: string[] = [];
+    configureVehicleFunctionContext({ ...context, push: async (r: string) => void opened.push(r) });
+    await vm.setShowWeightStatus(true);
+    await vm.pushToLoadWeight();
+    expect([vm.view.value.showWeightOn, toasts, opened]).toEqual([false, said, []]);
   });
 
   it('switches the load display and turns it back when the vehicle refuses', async () => {

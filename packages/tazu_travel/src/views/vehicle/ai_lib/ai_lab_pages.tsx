@@ -200,7 +200,7 @@ export function AiLabCalibratePage({ params }: GeneratedPageProps) {
           <button
             type="button"
             style={textButton}
-            onClick={() => vm.rightClickAction()}
+            onClick={() => void vm.rightClickAction()}
             data-testid="ai-lab-action"
           >
             {action}

@@ -12,6 +12,8 @@ import { vehicleFunctionContext as ctx } from '../home_page/vehicle_function_con
 import { AILabCalibrateType, aiLabDialogs, trackLabClick } from './ai_lab_calibrate_logic';
 
 export const connectFirstText = '请先连接蓝牙，再使用该功能';
+/** Said when the flag says connected but no link object is there to send on. */
+export const noLinkText = '请先连接蓝牙，在使用该功能';
 export const powerFirstText = '请将车辆开机后再设置';
 export const commFaultText = '车辆通讯异常，请重试或联系客服';
 export const contactFirstText = '请先填写紧急联系人';
@@ -108,6 +110,7 @@ export class AiLibHomeViewModel {
         void ctx.toast(reply.message || '设置失败');
       }
     } catch {
+      // a store that never reached the backend did not happen: the switch must not show it as done
       this.patch({ [field]: !on });
       void ctx.toast('网络异常，设置失败');
     } finally {
@@ -128,9 +131,13 @@ export class AiLibHomeViewModel {
   }
 
   /** The vehicle functions need the link and the vehicle on; otherwise the user is told which. */
-  private linkedAndPowered(): boolean {
-    if (!ctx.isBleConnected() || !ctx.link()) {
+  private linkedAndPowered(needLink: boolean): boolean {
+    if (!ctx.isBleConnected()) {
       void ctx.toast(connectFirstText);
+      return false;
+    }
+    if (needLink && !ctx.link()) {
+      void ctx.toast(noLinkText);
       return false;
     }
     if (!ctx.vehiclePowerOn()) {
@@ -142,7 +149,7 @@ export class AiLibHomeViewModel {
 
   async setShowWeightStatus(on: boolean): Promise<void> {
     const link = ctx.link();
-    if (!this.linkedAndPowered() || !link) return;
+    if (!this.linkedAndPowered(true) || !link) return;
     ctx.showLoading();
     if (on && (await this.queryWeightRecord()) === false) {
       ctx.dismissLoading();
@@ -164,7 +171,8 @@ export class AiLibHomeViewModel {
   }
 
   async pushToLoadWeight(): Promise<void> {
-    if (!this.linkedAndPowered()) return;
+    // without a link object the set-up query answers nothing, and nothing opens
+    if (!this.linkedAndPowered(false)) return;
     ctx.showLoading();
     const r = await this.queryWeightRecord();
     ctx.dismissLoading();

@@ -53,7 +53,8 @@ export interface VehicleFunctionContext {
   settings$(vin: string | null): Observable<VehicleSettingsMap>;
   supportStates$(vin: string | null): Observable<SupportStateMap>;
   toast(text: string): Promise<unknown>;
-  showLoading(): void;
+  /** The loading overlay, with a status line when one is given. */
+  showLoading(status?: string): void;
   dismissLoading(): void;
   /** Opens a page; completes when it closes (callers that wait refresh what it changed). */
   push(route: string, args?: Record<string, unknown>): Promise<unknown> | undefined;
@@ -90,7 +91,7 @@ const defaults: VehicleFunctionContext = {
       map((all) => (vin ? all.get(vin) : undefined) ?? new Map()),
     ),
   toast: (text) => ZrvToast.show(text),
-  showLoading: () => void BaseLoading.show(),
+  showLoading: (status) => void BaseLoading.show(status === undefined ? {} : { status }),
   dismissLoading: () => void BaseLoading.dismiss(),
   push: (route, args) => navigatorKey.current?.pushNamed(route, args),
   pop: () => void navigatorKey.current?.pop(),
