@@ -19,6 +19,7 @@ let toasts: string[];
 let prefs: Map<string, unknown>;
 let bonded: boolean;
 let android: boolean;
+let clicks: string[];
 const off: UnlockValues = { autoinduction: 0, sliderIndex: 0, diyRssi: 0 };
 /** The reaction bodies the vehicle received, first three bytes. */
 const sent = () =>
@@ -28,6 +29,7 @@ const sent = () =>
 
 beforeEach(() => {
   toasts = [];
+  clicks = [];
   prefs = new Map();
   bonded = true;
   android = true;
@@ -42,6 +44,7 @@ beforeEach(() => {
     setPref: async (k: string, v: unknown) => prefs.set(k, v).has(k),
     publishOn: () => undefined,
     toast: async (t: string) => toasts.push(t) > 0,
+    click: (c) => void clicks.push(`${c.key} ${c.name} ${c.index}`),
     dismissLoading: () => undefined,
   });
 });
@@ -84,12 +87,20 @@ describe('sense-free unlock', () => {
   });
 
   it.each([
-    [2, false, [1, 177, 167]],
-    [4, true, [2, 190, 181]],
-    [8, true, [2, 177, 167]],
-  ])('slider position %i (nine steps: %s) sends %j', async (p, nine, body) => {
+    [2, false, [1, 177, 167], '无感设置/设置距离'],
+    [4, true, [2, 190, 181], '无感设置/自定义9等级'],
+    [8, true, [2, 177, 167], '无感设置/自定义9等级'],
+  ])('slider position %i (nine steps: %s) sends %j and reports the click', async (p, nine, body, name) => {
     expect((await settle(setDistance(off, p, nine)))?.sliderIndex).toBe(p);
     expect(sent()).toEqual([body]);
+    expect(clicks).toEqual([`nosenorUnlock/settingDistance ${name} ${p}`]);
+  });
+
+  it('a refused distance reports no click and says so', async () => {
+    air.values.controlResults.set(0x07, 1);
+    expect(await settle(setDistance(off, 3, true))).toBeUndefined();
+    expect(toasts).toEqual(['设置无感解锁失败']);
+    expect(clicks).toEqual([]);
   });
 
   it('a marked level goes out as the nearest ladder pair and is kept as marked', async () => {

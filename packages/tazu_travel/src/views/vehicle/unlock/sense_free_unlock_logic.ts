@@ -17,6 +17,7 @@ import { GlobalStore } from '../../../global_store/global_store';
 import { VehicleConfigManager } from '../../../manager/vehicle_config/vehicle_config_manager';
 import { TazuReportECU } from '../../../models/vehicle_config_read';
 import { JPushUtils } from '../../../service/boot_ad';
+import { withAnalytics } from '../../../utility/analytics_loader';
 import { ZrvLog } from '../../../utility/log';
 import { AppPlatform } from '../../../utility/platform';
 import { BaseSharePreference } from '../../../utility/storage';
@@ -94,6 +95,13 @@ export const unlockDeps = {
   setPref: (key: string, v: unknown) => BaseSharePreference.setObj(key, v),
   publishOn: (on: boolean) => VehicleConfigManager.instance.senselessUnlockOnSubject.next(on),
   toast: (text: string) => ZrvToast.show(text),
+  click: (body: { key: string; name: string; index: number }) =>
+    withAnalytics((a) =>
+      a.JPushAnaslsysMgr.getInstance().clickTrack('cellElement', {
+        route: 'vehicle_setting_unlock_tazu_page',
+        ...body,
+      }),
+    ),
   dismissLoading: () => void BaseLoading.dismiss(),
   wait: delay,
 };
@@ -323,6 +331,11 @@ export async function setDistance(
     void d.toast('设置无感解锁失败');
     return undefined;
   }
+  d.click({
+    key: 'nosenorUnlock/settingDistance',
+    name: nineSteps ? '无感设置/自定义9等级' : '无感设置/设置距离',
+    index: p,
+  });
   return { ...v, sliderIndex: p };
 }
 
