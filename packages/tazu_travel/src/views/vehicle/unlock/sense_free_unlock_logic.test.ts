@@ -116,9 +116,11 @@ describe('sense-free unlock', () => {
   it('iOS pairs through a forced disconnection and a reconnection', async () => {
     android = false;
     air.values.reaction = { ...air.values.reaction, on: 1 };
-    withDeps(unlockDeps, { reportDisconnect: () => undefined });
+    const reports: string[] = [];
+    withDeps(unlockDeps, { reportDisconnect: (reason, route) => void reports.push(`${reason} @ ${route}`) });
     const v = await settle(pairIos(off, true));
     expect(v).toEqual({ autoinduction: 1, sliderIndex: 4, diyRssi: 0 });
+    expect(reports).toEqual(['iOS 无感配对操作 @ vehicle_setting_unlock_tazu_page']);
     expect(air.sim.received.some((r) => r.characteristic === 0x7801 && r.code === 0x0f)).toBe(true);
     expect(sent().at(-1)).toEqual([2, 190, 181]);
   });

@@ -37,6 +37,8 @@ export interface UnlockValues {
 
 export const isUnlockOn = (v: UnlockValues) => v.autoinduction === 1 || v.autoinduction === 2;
 
+const PAGE_ROUTE = 'vehicle_setting_unlock_tazu_page';
+
 export const unlockDeps = {
   isConnected: () => isBleConnected(GlobalStore.state),
   link: (): TazuVehicle | undefined => currentBleConnect(GlobalStore.state),
@@ -90,7 +92,7 @@ export const unlockDeps = {
     }
     return false;
   },
-  reportDisconnect: (reason: string) => JPushUtils.reportDisconn(reason),
+  reportDisconnect: (reason: string, route: string) => JPushUtils.reportDisconn(reason, { route }),
   getPref: (key: string) => BaseSharePreference.getObj(key),
   setPref: (key: string, v: unknown) => BaseSharePreference.setObj(key, v),
   publishOn: (on: boolean) => VehicleConfigManager.instance.senselessUnlockOnSubject.next(on),
@@ -98,7 +100,7 @@ export const unlockDeps = {
   click: (body: { key: string; name: string; index: number }) =>
     withAnalytics((a) =>
       a.JPushAnaslsysMgr.getInstance().clickTrack('cellElement', {
-        route: 'vehicle_setting_unlock_tazu_page',
+        route: PAGE_ROUTE,
         ...body,
       }),
     ),
@@ -260,13 +262,13 @@ export async function pairIos(v: UnlockValues, isV2: boolean): Promise<UnlockVal
   void d.forceDisconnect(l).catch(() => undefined);
   if (!(await dropped)) {
     ZrvLog.iBle('iOS 无感配对强制断开超时');
-    d.reportDisconnect('iOS 无感配对强制断开超时');
+    d.reportDisconnect('iOS 无感配对强制断开超时', PAGE_ROUTE);
     d.dismissLoading();
     return undefined;
   }
   ZrvLog.iBle('iOS 无感配对强制断开成功');
   await l.disconnect().catch(() => undefined);
-  d.reportDisconnect('iOS 无感配对操作');
+  d.reportDisconnect('iOS 无感配对操作', PAGE_ROUTE);
   await d.wait(1000);
   const connected = await d.reconnect(l).catch(() => false);
   if (!connected) {
