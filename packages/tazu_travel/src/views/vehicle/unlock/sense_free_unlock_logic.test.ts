@@ -125,6 +125,27 @@ describe('sense-free unlock', () => {
     expect(sent().at(-1)).toEqual([2, 190, 181]);
   });
 
+  it.each<[string, () => Promise<boolean>, string]>([
+    [
+      'a reconnection that never ends',
+      () => new Promise<boolean>(() => undefined),
+      'iOS 无感配对连接操作超时',
+    ],
+    ['a reconnection that fails', () => Promise.reject(new Error('连接失败')), 'iOS 无感配对操作失败'],
+  ])('iOS: %s ends the pairing and is reported with its reason', async (_, reconnect, reason) => {
+    android = false;
+    const reports: string[] = [];
+    withDeps(unlockDeps, {
+      reportDisconnect: (r, route) => void reports.push(`${r} @ ${route}`),
+      reconnect,
+    });
+    expect(await settle(pairIos(off, true), 120_000)).toBeUndefined();
+    expect(reports).toEqual([
+      'iOS 无感配对操作 @ vehicle_setting_unlock_tazu_page',
+      `${reason} @ vehicle_setting_unlock_tazu_page`,
+    ]);
+  });
+
   type Bit = ReturnType<typeof unlockDeps.noDisturbBit>;
   it.each<[string, () => Bit, boolean]>([
     ['the bit set', async () => 1, true],

@@ -10,7 +10,7 @@ import {
   TazuVehicleChannels,
   TazuVehicleConnectState,
 } from '@tazu/tazu_blue';
-import { delay, retry, withTimeLimit } from '@tazu/timing';
+import { delay, retry, TimeoutException, withTimeLimit } from '@tazu/timing';
 import { filter, firstValueFrom, timeout } from 'rxjs';
 import { currentBleConnect, isBleConnected } from '../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../global_store/global_store';
@@ -84,12 +84,18 @@ export const unlockDeps = {
       () => true,
       () => false,
     ),
-  /** Two tries with the key the link used last, within 60 s. */
+  /** Two tries with the key the link used last; the last try's failure reaches the caller. */
   reconnect: async (l: TazuVehicle) => {
+    let failure: unknown;
     for (let i = 0; i < 2; i++) {
-      const ok = await withTimeLimit(l.connect(l.bindKey), 60_000).catch(() => false);
-      if (ok) return true;
+      try {
+        if (await l.connect(l.bindKey)) return true;
+        failure = undefined;
+      } catch (e) {
+        failure = e;
+      }
     }
+    if (failure !== undefined) throw failure;
     return false;
   },
   reportDisconnect: (reason: string, route: string) => JPushUtils.reportDisconn(reason, { route }),
@@ -270,7 +276,22 @@ export async function pairIos(v: UnlockValues, isV2: boolean): Promise<UnlockVal
   await l.disconnect().catch(() => undefined);
   d.reportDisconnect('iOS 无感配对操作', PAGE_ROUTE);
   await d.wait(1000);
-  const connected = await d.reconnect(l).catch(() => false);
+  let connected: boolean;
+  try {
+    connected = await withTimeLimit(d.reconnect(l), 60_000);
+  } catch (e) {
+    d.dismissLoading();
+    if (e instanceof TimeoutException) {
+      await l.disconnect().catch(() => undefined);
+      ZrvLog.iBle('iOS 无感配对连接操作超时');
+      d.reportDisconnect('iOS 无感配对连接操作超时', PAGE_ROUTE);
+      return undefined;
+    }
+    ZrvLog.iBle(`iOS 无感配对 蓝牙连接异常${String(e)}`);
+    await d.reconnect(l).catch(() => false);
+    d.reportDisconnect('iOS 无感配对操作失败', PAGE_ROUTE);
+    return undefined;
+  }
   if (!connected) {
     d.dismissLoading();
     ZrvLog.iBle('iOS 无感配对重连失败');
