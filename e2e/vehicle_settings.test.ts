@@ -230,7 +230,8 @@ describe("vehicle settings of the demo fleet's fully equipped vehicle", () => {
     const side = page.getByTestId('range-side-slider');
     const sideValues = await slideByFinger(page, side);
     expect(sideValues.slice(1)).toEqual(['1', '0']);
-    await until(() => sim<number>(page, 'v.radar.zones[5].current')).toBe(0.5);
+    // the radar takes whole metres: the half metre at the near end goes out as 0
+    await until(() => sim<number>(page, 'v.radar.zones[5].current')).toBe(0);
     // the half metre reads as one, in the bubble over the thumb and at the scale's near end
     expect(await page.getByTestId('range-side-bubble').textContent()).toBe('0.5m');
     expect(await page.getByTestId('range-side-scale').textContent()).toBe('0.5m2m');

@@ -58,9 +58,9 @@ export function currentStateIsTrue(): boolean {
   return true;
 }
 
-/** A distance in metres as the two value bytes: its tenths, rounded, in packed BCD. */
+/** A distance in metres as the two value bytes: its whole metres (cut toward zero) times ten, in packed BCD. */
 export function distanceBytes(metres: number): [number, number] {
-  const bcd = encodeBcd(Math.max(0, Math.round(metres * 10)));
+  const bcd = encodeBcd(Math.max(0, Math.trunc(metres) * 10));
   return [bcd[0] ?? 0, bcd[1] ?? 0];
 }
 

@@ -35,11 +35,12 @@ beforeEach(async () => {
 it.each([
   [3, [0x30, 0x00]],
   [12, [0x20, 0x01]],
-  [3.7, [0x37, 0x00]],
-  [0.5, [0x05, 0x00]],
-  [2.96, [0x30, 0x00]],
+  [3.7, [0x30, 0x00]],
+  [15.9, [0x50, 0x01]],
+  [0.5, [0x00, 0x00]],
+  [2.96, [0x20, 0x00]],
   [0, [0x00, 0x00]],
-])('a distance of %d m goes out as its tenths in BCD', (metres, bytes) => {
+])('a distance of %d m goes out as its whole metres times ten in BCD', (metres, bytes) => {
   expect(distanceBytes(metres)).toEqual(bytes);
 });
 
@@ -69,7 +70,7 @@ describe('the assistance page', () => {
     air.values.radar.zones[2] = { min: 1, max: 5, default: 3.7, current: 0 };
     const vm = RadarIndexVM.instance;
     expect(await settle(bsd()(true))).toBe(true);
-    expect(sent()).toEqual([[0x22, 0x37, 0x00]]);
+    expect(sent()).toEqual([[0x22, 0x30, 0x00]]);
     expect(vm.blindAreaSwitch.value).toBe(true);
     expect(await settle(bsd()(false))).toBe(true);
     expect(sent().at(-1)).toEqual([0x22, 0x00, 0x00]);

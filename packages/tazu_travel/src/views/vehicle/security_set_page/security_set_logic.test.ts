@@ -1,7 +1,11 @@
+import '../../../utility/storage/test_support/web_env';
 import { type TazuVehicle, TazuVehicleChannels } from '@tazu/tazu_blue';
+import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
 import { withDeps } from '@tazu/timing/test_support';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { loadAnalytics } from '../../../utility/analytics_loader';
+import { untilState } from '../../../utility/test_support/until';
 import { simulatedLinkPerTest } from '../simulated_link_test_support';
 import {
   changeSensitivity,
@@ -11,6 +15,7 @@ import {
   securityDeps,
 } from './security_set_logic';
 
+const reportClick = securityDeps.track;
 const air = simulatedLinkPerTest('11:22:33:44:55:7B', 0xd0);
 
 let toasts: string[];
@@ -74,5 +79,25 @@ describe('the security page', () => {
     withDeps(securityDeps, { isConnected: () => false });
     expect(await opened()).toEqual({ alarmSensitivity: 0, soundEffectInfo: null });
     expect(toasts).toEqual(['蓝牙未连接']);
+  });
+});
+
+it('a sensitivity change is reported as a click on a cell of the page, with the level', async () => {
+  await loadAnalytics();
+  tazuAnalyticsStandIn.reset();
+  JPushAnaslsysMgr.resetForTest();
+  await JPushAnaslsysMgr.getInstance().init('k', 'c', { collectServer: 'https://c.example.test' });
+  reportClick(3);
+  const tracks = () =>
+    tazuAnalyticsStandIn.callsOf('track') as { event: string; properties: Record<string, unknown> }[];
+  await untilState(() => expect(tracks()).toHaveLength(1));
+  expect(tracks()[0]).toMatchObject({
+    event: 'click_cellElement',
+    properties: {
+      route: 'security_set_page',
+      key: 'vehilceSetting/securitySetting',
+      name: '车辆设置/安防设置',
+      index: 3,
+    },
   });
 });

@@ -8,8 +8,8 @@ import {
 import { currentBleConnect, isBleConnected } from '../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../global_store/global_store';
 import { vehicleSettingsCommandsOf } from '../../../manager/vehicle_config/tazu_vehicle_config_link';
+import { withAnalytics } from '../../../utility/analytics_loader';
 import { ZrvToast } from '../../../widgets/zrv_toast';
-import { trackClick } from '../../user/profile_saves';
 
 export const securityDeps = {
   isConnected: () => isBleConnected(GlobalStore.state),
@@ -31,9 +31,18 @@ export const securityDeps = {
         helloEffectOpen: !!s.helloEffectOpen,
       })
     ).value,
+  /** A sensitivity change as a click on a cell of the page, with the level released on. */
   track: (index: number) =>
-    void trackClick('security_set_page', 'vehilceSetting/securitySetting', '车辆设置/安防设置').then(
-      () => index,
+    withAnalytics((a) =>
+      a.JPushAnaslsysMgr.getInstance().clickTrack(
+        'cellElement',
+        new a.JPushCellElementClickReqModel({
+          route: 'security_set_page',
+          key: 'vehilceSetting/securitySetting',
+          name: '车辆设置/安防设置',
+          index,
+        }),
+      ),
     ),
   toast: (text: string) => ZrvToast.show(text),
   showLoading: () => BaseLoading.show(),

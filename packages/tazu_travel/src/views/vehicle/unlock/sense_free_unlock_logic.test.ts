@@ -19,6 +19,7 @@ let toasts: string[];
 let prefs: Map<string, unknown>;
 let bonded: boolean;
 let android: boolean;
+let clicks: string[];
 const off: UnlockValues = { autoinduction: 0, sliderIndex: 0, diyRssi: 0 };
 /** The reaction bodies the vehicle received, first three bytes. */
 const sent = () =>
@@ -28,6 +29,7 @@ const sent = () =>
 
 beforeEach(() => {
   toasts = [];
+  clicks = [];
   prefs = new Map();
   bonded = true;
   android = true;
@@ -42,6 +44,7 @@ beforeEach(() => {
     setPref: async (k: string, v: unknown) => prefs.set(k, v).has(k),
     publishOn: () => undefined,
     toast: async (t: string) => toasts.push(t) > 0,
+    click: (c) => void clicks.push(`${c.key} ${c.name} ${c.index}`),
     dismissLoading: () => undefined,
   });
 });
@@ -84,12 +87,20 @@ describe('sense-free unlock', () => {
   });
 
   it.each([
-    [2, false, [1, 177, 167]],
-    [4, true, [2, 190, 181]],
-    [8, true, [2, 177, 167]],
-  ])('slider position %i (nine steps: %s) sends %j', async (p, nine, body) => {
+    [2, false, [1, 177, 167], '无感设置/设置距离'],
+    [4, true, [2, 190, 181], '无感设置/自定义9等级'],
+    [8, true, [2, 177, 167], '无感设置/自定义9等级'],
+  ])('slider position %i (nine steps: %s) sends %j and reports the click', async (p, nine, body, name) => {
     expect((await settle(setDistance(off, p, nine)))?.sliderIndex).toBe(p);
     expect(sent()).toEqual([body]);
+    expect(clicks).toEqual([`nosenorUnlock/settingDistance ${name} ${p}`]);
+  });
+
+  it('a refused distance reports no click and says so', async () => {
+    air.values.controlResults.set(0x07, 1);
+    expect(await settle(setDistance(off, 3, true))).toBeUndefined();
+    expect(toasts).toEqual(['设置无感解锁失败']);
+    expect(clicks).toEqual([]);
   });
 
   it('a marked level goes out as the nearest ladder pair and is kept as marked', async () => {
@@ -105,11 +116,34 @@ describe('sense-free unlock', () => {
   it('iOS pairs through a forced disconnection and a reconnection', async () => {
     android = false;
     air.values.reaction = { ...air.values.reaction, on: 1 };
-    withDeps(unlockDeps, { reportDisconnect: () => undefined });
+    const reports: string[] = [];
+    withDeps(unlockDeps, { reportDisconnect: (reason, route) => void reports.push(`${reason} @ ${route}`) });
     const v = await settle(pairIos(off, true));
     expect(v).toEqual({ autoinduction: 1, sliderIndex: 4, diyRssi: 0 });
+    expect(reports).toEqual(['iOS 无感配对操作 @ vehicle_setting_unlock_tazu_page']);
     expect(air.sim.received.some((r) => r.characteristic === 0x7801 && r.code === 0x0f)).toBe(true);
     expect(sent().at(-1)).toEqual([2, 190, 181]);
+  });
+
+  it.each<[string, () => Promise<boolean>, string]>([
+    [
+      'a reconnection that never ends',
+      () => new Promise<boolean>(() => undefined),
+      'iOS 无感配对连接操作超时',
+    ],
+    ['a reconnection that fails', () => Promise.reject(new Error('连接失败')), 'iOS 无感配对操作失败'],
+  ])('iOS: %s ends the pairing and is reported with its reason', async (_, reconnect, reason) => {
+    android = false;
+    const reports: string[] = [];
+    withDeps(unlockDeps, {
+      reportDisconnect: (r, route) => void reports.push(`${r} @ ${route}`),
+      reconnect,
+    });
+    expect(await settle(pairIos(off, true), 120_000)).toBeUndefined();
+    expect(reports).toEqual([
+      'iOS 无感配对操作 @ vehicle_setting_unlock_tazu_page',
+      `${reason} @ vehicle_setting_unlock_tazu_page`,
+    ]);
   });
 
   type Bit = ReturnType<typeof unlockDeps.noDisturbBit>;

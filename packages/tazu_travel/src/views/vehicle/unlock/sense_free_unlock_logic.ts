@@ -10,13 +10,14 @@ import {
   TazuVehicleChannels,
   TazuVehicleConnectState,
 } from '@tazu/tazu_blue';
-import { delay, retry, withTimeLimit } from '@tazu/timing';
+import { delay, retry, TimeoutException, withTimeLimit } from '@tazu/timing';
 import { filter, firstValueFrom, timeout } from 'rxjs';
 import { currentBleConnect, isBleConnected } from '../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../global_store/global_store';
 import { VehicleConfigManager } from '../../../manager/vehicle_config/vehicle_config_manager';
 import { TazuReportECU } from '../../../models/vehicle_config_read';
 import { JPushUtils } from '../../../service/boot_ad';
+import { withAnalytics } from '../../../utility/analytics_loader';
 import { ZrvLog } from '../../../utility/log';
 import { AppPlatform } from '../../../utility/platform';
 import { BaseSharePreference } from '../../../utility/storage';
@@ -35,6 +36,8 @@ export interface UnlockValues {
 }
 
 export const isUnlockOn = (v: UnlockValues) => v.autoinduction === 1 || v.autoinduction === 2;
+
+const PAGE_ROUTE = 'vehicle_setting_unlock_tazu_page';
 
 export const unlockDeps = {
   isConnected: () => isBleConnected(GlobalStore.state),
@@ -81,19 +84,32 @@ export const unlockDeps = {
       () => true,
       () => false,
     ),
-  /** Two tries with the key the link used last, within 60 s. */
+  /** Two tries with the key the link used last; the last try's failure reaches the caller. */
   reconnect: async (l: TazuVehicle) => {
+    let failure: unknown;
     for (let i = 0; i < 2; i++) {
-      const ok = await withTimeLimit(l.connect(l.bindKey), 60_000).catch(() => false);
-      if (ok) return true;
+      try {
+        if (await l.connect(l.bindKey)) return true;
+        failure = undefined;
+      } catch (e) {
+        failure = e;
+      }
     }
+    if (failure !== undefined) throw failure;
     return false;
   },
-  reportDisconnect: (reason: string) => JPushUtils.reportDisconn(reason),
+  reportDisconnect: (reason: string, route: string) => JPushUtils.reportDisconn(reason, { route }),
   getPref: (key: string) => BaseSharePreference.getObj(key),
   setPref: (key: string, v: unknown) => BaseSharePreference.setObj(key, v),
   publishOn: (on: boolean) => VehicleConfigManager.instance.senselessUnlockOnSubject.next(on),
   toast: (text: string) => ZrvToast.show(text),
+  click: (body: { key: string; name: string; index: number }) =>
+    withAnalytics((a) =>
+      a.JPushAnaslsysMgr.getInstance().clickTrack('cellElement', {
+        route: PAGE_ROUTE,
+        ...body,
+      }),
+    ),
   dismissLoading: () => void BaseLoading.dismiss(),
   wait: delay,
 };
@@ -252,15 +268,30 @@ export async function pairIos(v: UnlockValues, isV2: boolean): Promise<UnlockVal
   void d.forceDisconnect(l).catch(() => undefined);
   if (!(await dropped)) {
     ZrvLog.iBle('iOS 无感配对强制断开超时');
-    d.reportDisconnect('iOS 无感配对强制断开超时');
+    d.reportDisconnect('iOS 无感配对强制断开超时', PAGE_ROUTE);
     d.dismissLoading();
     return undefined;
   }
   ZrvLog.iBle('iOS 无感配对强制断开成功');
   await l.disconnect().catch(() => undefined);
-  d.reportDisconnect('iOS 无感配对操作');
+  d.reportDisconnect('iOS 无感配对操作', PAGE_ROUTE);
   await d.wait(1000);
-  const connected = await d.reconnect(l).catch(() => false);
+  let connected: boolean;
+  try {
+    connected = await withTimeLimit(d.reconnect(l), 60_000);
+  } catch (e) {
+    d.dismissLoading();
+    if (e instanceof TimeoutException) {
+      await l.disconnect().catch(() => undefined);
+      ZrvLog.iBle('iOS 无感配对连接操作超时');
+      d.reportDisconnect('iOS 无感配对连接操作超时', PAGE_ROUTE);
+      return undefined;
+    }
+    ZrvLog.iBle(`iOS 无感配对 蓝牙连接异常${String(e)}`);
+    await d.reconnect(l).catch(() => false);
+    d.reportDisconnect('iOS 无感配对操作失败', PAGE_ROUTE);
+    return undefined;
+  }
   if (!connected) {
     d.dismissLoading();
     ZrvLog.iBle('iOS 无感配对重连失败');
@@ -323,6 +354,11 @@ export async function setDistance(
     void d.toast('设置无感解锁失败');
     return undefined;
   }
+  d.click({
+    key: 'nosenorUnlock/settingDistance',
+    name: nineSteps ? '无感设置/自定义9等级' : '无感设置/设置距离',
+    index: p,
+  });
   return { ...v, sliderIndex: p };
 }
 

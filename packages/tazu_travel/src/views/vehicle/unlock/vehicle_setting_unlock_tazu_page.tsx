@@ -20,8 +20,9 @@ import { RouterCenter } from '../../../routes/route_center';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { showPairDialog } from '../../../widgets/dialogs/pair_dialogs';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
+import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
 import { UnlockSliderWidget } from '../../../widgets/slider_views';
-import { ZrvSimpleToggleView } from '../../../widgets/switches';
+import { EasyThrottle, ZrvSimpleToggleView } from '../../../widgets/switches';
 import {
   applyMarkedLevel,
   closeReaction,
@@ -114,34 +115,38 @@ function Content({
   const on = isUnlockOn(state.values);
   const v2 = version === 2;
   const shownPro = state.isSupportPro;
+  const markText = state.values.diyRssi === 0 ? '标定' : '重新标定';
   useEffect(() => {
     if (v2 && !shownPro) dispatch({ type: A.supportPro, payload: true });
   }, [v2, shownPro, dispatch]);
   return (
     <>
       <div style={card}>
-        <div data-testid="unlock-switch-row">
-          <ZrvSimpleToggleView
-            title={unlockTitle(v2)}
-            desc={
-              v2
-                ? '开启感应解锁后，携带手机靠近车辆，车辆将自动解锁；长按启动键即可启动车辆。'
-                : '开启感应解锁后，携带手机靠近车辆，车辆将自动解锁。'
-            }
-            showSwitch
-            value={on}
-            showArrow={false}
-            onChanged={(next: boolean) => {
-              if (!unlockDeps.isConnected()) {
-                void unlockDeps.toast('蓝牙未连接');
-                return false;
+        <JPushClickTrackView trace={{ kind: 'button', key: 'noSensorLock', name: unlockTitle(v2) }}>
+          <div data-testid="unlock-switch-row">
+            <ZrvSimpleToggleView
+              throttleKey="noSensorLock"
+              title={unlockTitle(v2)}
+              desc={
+                v2
+                  ? '开启感应解锁后，携带手机靠近车辆，车辆将自动解锁；长按启动键即可启动车辆。'
+                  : '开启感应解锁后，携带手机靠近车辆，车辆将自动解锁。'
               }
-              // the switch shows the vehicle's answer: the page rebuilds from it
-              dispatch(next ? { type: A.onOpenReaction, payload: v2 } : { type: A.onCloseReaction });
-              return false;
-            }}
-          />
-        </div>
+              showSwitch
+              value={on}
+              showArrow={false}
+              onChanged={(next: boolean) => {
+                if (!unlockDeps.isConnected()) {
+                  void unlockDeps.toast('蓝牙未连接');
+                  return false;
+                }
+                // the switch shows the vehicle's answer: the page rebuilds from it
+                dispatch(next ? { type: A.onOpenReaction, payload: v2 } : { type: A.onCloseReaction });
+                return false;
+              }}
+            />
+          </div>
+        </JPushClickTrackView>
         <button
           type="button"
           onClick={() =>
@@ -193,20 +198,24 @@ function Content({
               <span style={{ fontSize: sp(12), color: cssColor(C.grey) }}>
                 不知道如何选择距离，试试标定功能
               </span>
-              <button
-                type="button"
-                style={markButton}
-                onClick={async () => {
-                  if (!unlockDeps.isConnected()) return void unlockDeps.toast('蓝牙未连接！');
-                  const level = await navigatorKey.current?.pushNamed<unknown>(
-                    '/vehicleSettingUnlockMarkPage',
-                  );
-                  if (typeof level === 'number' && Number.isInteger(level))
-                    dispatch({ type: A.onMarked, payload: level });
-                }}
-              >
-                {state.values.diyRssi === 0 ? '标定' : '重新标定'}
-              </button>
+              <JPushClickTrackView trace={{ kind: 'button', name: markText }}>
+                <button
+                  type="button"
+                  style={markButton}
+                  onClick={() =>
+                    EasyThrottle.throttle('noSensorMark', 100, async () => {
+                      if (!unlockDeps.isConnected()) return void unlockDeps.toast('蓝牙未连接！');
+                      const level = await navigatorKey.current?.pushNamed<unknown>(
+                        '/vehicleSettingUnlockMarkPage',
+                      );
+                      if (typeof level === 'number' && Number.isInteger(level))
+                        dispatch({ type: A.onMarked, payload: level });
+                    })
+                  }
+                >
+                  {markText}
+                </button>
+              </JPushClickTrackView>
             </div>
           )}
         </div>

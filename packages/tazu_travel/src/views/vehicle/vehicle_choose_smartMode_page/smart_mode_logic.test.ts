@@ -1,12 +1,17 @@
+import '../../../utility/storage/test_support/web_env';
 import { TazuVehicleControlPowerState as P, TazuSpeedRange, TazuVehicle } from '@tazu/tazu_blue';
+import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
 import { withDeps } from '@tazu/timing/test_support';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { vehicleSettingsCommandsOf } from '../../../manager/vehicle_config/tazu_vehicle_config_link';
 import { DedicatedMode as M } from '../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
+import { loadAnalytics } from '../../../utility/analytics_loader';
+import { untilState } from '../../../utility/test_support/until';
 import {
   aliasProblem,
   getSmartModeAlias,
   modeSpeeds,
+  reportModeClick,
   saveSmartModeAlias,
   setSelfMode,
   smartModeDeps,
@@ -122,5 +127,23 @@ describe('mode names', () => {
     expect(await saveSmartModeAlias(M.queen, '小女王')).toBe(false);
     expect(toasts).toEqual(['保存失败']);
     expect(getSmartModeAlias(M.queen)).toBe('女王模式');
+  });
+});
+
+it.each([
+  ['queen', '女王模式'],
+  ['noSetting', '点击关闭模式'],
+])('a tap on %s is reported as a container click of the page', async (key, name) => {
+  await loadAnalytics();
+  tazuAnalyticsStandIn.reset();
+  JPushAnaslsysMgr.resetForTest();
+  await JPushAnaslsysMgr.getInstance().init('k', 'c', { collectServer: 'https://c.example.test' });
+  reportModeClick(key, name);
+  const tracks = () =>
+    tazuAnalyticsStandIn.callsOf('track') as { event: string; properties: Record<string, unknown> }[];
+  await untilState(() => expect(tracks()).toHaveLength(1));
+  expect(tracks()[0]).toMatchObject({
+    event: 'click_container',
+    properties: { route: 'user/featureDriveMode', key, name },
   });
 });

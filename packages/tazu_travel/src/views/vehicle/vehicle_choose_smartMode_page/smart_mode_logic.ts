@@ -8,11 +8,19 @@ import { currentBleConnect, isBleConnected } from '../../../global_store/current
 import { GlobalStore } from '../../../global_store/global_store';
 import { vehicleSettingsCommandsOf } from '../../../manager/vehicle_config/tazu_vehicle_config_link';
 import { DedicatedMode } from '../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
+import { withAnalytics } from '../../../utility/analytics_loader';
 import { ZrvRetryTools } from '../../../utility/retry_tools';
 import { BaseSharePreference } from '../../../utility/storage';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 
 type Speeds = 'max' | 'maxLess5' | 'min';
+
+/** A tap on a mode card or on the switch-off, reported as a click on a container of the page. */
+export function reportModeClick(key: string, name: string): void {
+  withAnalytics((a) =>
+    a.JPushAnaslsysMgr.getInstance().clickTrack('container', { route: 'user/featureDriveMode', key, name }),
+  );
+}
 
 export const MODE_LOOK: Record<
   DedicatedMode,

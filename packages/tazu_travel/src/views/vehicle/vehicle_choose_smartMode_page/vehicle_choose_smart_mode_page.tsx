@@ -16,10 +16,10 @@ import { tazuAppBar } from '../../../widgets/app_bar';
 import { showConfirmDialog } from '../../../widgets/dialogs/app_dialogs';
 import { LoadAssetImage } from '../../../widgets/images';
 import { KeyboardSpacer } from '../../../widgets/keyboard_inset';
-import { trackClick } from '../../user/profile_saves';
 import {
   getSmartModeAlias,
   MODE_LOOK,
+  reportModeClick,
   saveSmartModeAlias,
   setSelfMode,
   smartModeDeps,
@@ -34,7 +34,6 @@ export class VehicleChooseSmartModeState {
 }
 
 const onRefresh = 'smart_mode/onRefresh';
-const ROUTE = 'user/featureDriveMode';
 const MODES = [DedicatedMode.president, DedicatedMode.queen, DedicatedMode.gentleman, DedicatedMode.fish];
 const page = { minHeight: '100%', background: cssColor(StandardColor2409Mgr.getScaffoldBg) } as const;
 
@@ -141,7 +140,7 @@ function ModeCard({
         data-current={current}
         onClick={() => {
           if (current) return;
-          void trackClick(ROUTE, look.key, look.name);
+          reportModeClick(look.key, look.name);
           if (!smartModeDeps.isConnected()) return void smartModeDeps.toast('请先连接车辆蓝牙');
           void choose(mode, true);
         }}
@@ -216,7 +215,7 @@ function SmartModeView({
         onClick={async () => {
           if (!smartModeDeps.isConnected()) return void smartModeDeps.toast('蓝牙未连接，请连接蓝牙后使用');
           if ((await showConfirmDialog('确定关闭专属模式？')) !== 'confirm') return;
-          void trackClick(ROUTE, 'noSetting', '点击关闭模式');
+          reportModeClick('noSetting', '点击关闭模式');
           if (!smartModeDeps.isConnected()) return void smartModeDeps.toast('蓝牙未连接，请连接蓝牙后使用');
           await choose(DedicatedMode.noSetting, true);
         }}

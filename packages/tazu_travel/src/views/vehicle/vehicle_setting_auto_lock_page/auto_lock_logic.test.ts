@@ -50,7 +50,7 @@ describe('setting the delay', () => {
     expect(GlobalStore.state.vehicleAutoBean).toMatchObject({ autopower: 0, autolock: 0 });
   });
 
-  it('a second call that never returns fails after 3 s and changes no record', async () => {
+  it('a second call that never returns fails after 3 s; the page keeps the delay the vehicle took', async () => {
     hang.add(2);
     const bean = record(5);
     GlobalStore.state.vehicleAutoBean = bean;
@@ -58,7 +58,10 @@ describe('setting the delay', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(await done).toBe(false);
     expect(toasts).toEqual([AUTO_LOCK_FAILED_TEXT]);
-    expect(bean.autopower).toBe(5);
+    expect(bean.autopower).toBe(10);
+    expect(bean.autolock).toBe(5);
+    expect(shownDelay(bean, 5)).toBe(10);
+    // no new record goes out to the app
     expect(GlobalStore.state.vehicleAutoBean).toBe(bean);
   });
 

@@ -28,7 +28,7 @@ export function shownDelay(bean: VehicleAutoBean | undefined, fallback: number):
 
 /**
  * Sends a delay to the vehicle through the native plug-in (the delay, then the switch), each call within
- * 3 s. The app-wide record takes the delay only once both calls returned, so a failure leaves it as it was.
+ * 3 s. The app-wide state gets its new record only once both calls returned.
  */
 export async function setAutoLockTime(
   seconds: number,
@@ -42,8 +42,12 @@ export async function setAutoLockTime(
   d.showLoading();
   try {
     await withTimeLimit(d.autoSeeting(1, seconds), CALL_LIMIT_MS);
+    // the vehicle holds the delay from here on, so the page's record shows it even if the switch call fails
+    if (o.bean) o.bean.autopower = seconds;
     await withTimeLimit(d.autoSeeting(2, 1), CALL_LIMIT_MS);
+    if (o.bean) o.bean.autolock = seconds;
     const next = o.bean ? VehicleAutoBean.fromJson(o.bean.toJson()) : VehicleAutoBean.fromJson(null);
+    // without a record of its own the new one still carries the delay, or the page would fall back to 5
     next.autopower = seconds;
     next.autolock = seconds;
     GlobalStore.state.vehicleAutoBean = next;

@@ -13,6 +13,7 @@ import { delCarBindRelationship, tazuUnbind, type UnbindLink, unbindDeps } from 
 
 let toasts: string[];
 let steps: string[];
+let reports: string[];
 let unbindReply: () => Promise<unknown>;
 let link: UnbindLink & { connected: boolean };
 
@@ -27,6 +28,7 @@ beforeEach(async () => {
   GlobalStore.resetForTest();
   toasts = [];
   steps = [];
+  reports = [];
   unbindReply = async () => true;
   link = {
     connected: true,
@@ -63,7 +65,7 @@ beforeEach(async () => {
     dismissLoading: () => undefined,
     notice: async () => 'confirm',
     popToFirst: () => void steps.push('home'),
-    reportDisconnect: () => undefined,
+    reportDisconnect: (reason, route) => void reports.push(`${reason} @ ${route}`),
     refreshVehicleType: () => void steps.push('vehicle type'),
   });
   withDeps(vehicleListDeps, {
@@ -108,6 +110,7 @@ describe('the owner unbinds a vehicle of the own protocol', () => {
     expect(BaseSharePreference.getObj('VIN-A_vehicleTypeId')).toBe('');
     expect(BaseSharePreference.getObj('VIN-ABatteryHintHaveknown')).toBe(false);
     expect(toasts).toEqual(['车辆解绑成功']);
+    expect(reports).toEqual(['车辆解绑 @ vehicle_info_v2']);
     expect(s.isUnbinding).toBe(false);
     // the card reloads the type of the vehicle now current 3 s after the clean-up began
     expect(steps).not.toContain('vehicle type');

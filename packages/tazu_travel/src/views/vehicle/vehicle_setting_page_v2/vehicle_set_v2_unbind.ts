@@ -101,7 +101,7 @@ export const unbindDeps = {
     showConfirmDialog(content, { title, confirm: '我知道了', cancel: '' }),
   popHub: () => void navigatorKey.current?.pop(),
   popToFirst: () => RouterCenter.instance.popUntilLoginOrFirst(),
-  reportDisconnect: () => JPushUtils.reportDisconn('车辆解绑'),
+  reportDisconnect: (reason: string, route: string) => JPushUtils.reportDisconn(reason, { route }),
   /** Phone Bluetooth settings, where the user forgets the vehicle (iOS cannot unpair for him). */
   iosGuide: (start: () => void) => showIosGuide(start),
 };
@@ -174,7 +174,7 @@ export async function onDelTazuCarSuccess(
       await clearPairBeforeValue(vin);
     });
   if (link) await guard('解绑时，断开蓝牙失败 e=', () => link.disconnect());
-  await guard('车辆解绑上报报错 e=', () => d.reportDisconnect());
+  await guard('车辆解绑上报报错 e=', () => d.reportDisconnect('车辆解绑', 'vehicle_info_v2'));
   // another vehicle stays current: its live state and the plug-in's link are left alone
   if (wasCurrent) await guard('清空上一辆车的各种数据报错 e=', () => clearGlobalStateVehicleData());
   for (let i = 0; i < 2; i++) {
@@ -245,6 +245,7 @@ export async function delCarBindRelationship(bean: VehicleBean | undefined): Pro
       await onDelTazuCarSuccess(bean, bean?.vinCode ?? '', { isOwner: false, tips: '删除分享成功' });
     else void d.toast(reply.message ?? '');
   } catch (e) {
+    // a removal lost on the way is said, so the user does not take the share for gone
     void d.toast(errorText(e));
   } finally {
     d.dismissLoading();

@@ -4,6 +4,7 @@ export function keptCodeText(edit: string): string {
   return /^[\da-zA-Z]+$/.test(cut) ? cut : '';
 }
 
+// names the lengths taken (15 to 22): an older text spoke of 10, which sent users looking for a shorter code
 export const CODE_LENGTH_TEXT = '激活码长度应为15-22位';
 
 /** Why a typed controller code cannot be used, or none (a scanned code is taken as it came). */

@@ -145,3 +145,34 @@ describe('learning by code', () => {
     vm.dispose();
   });
 });
+
+describe('the learning choices', () => {
+  it('a tab chosen at once after opening gets its scan (the start for the first tab gives way)', async () => {
+    withDeps(tpmsLearnDeps, { scanner: () => tools, supports: () => of(new Map()) });
+    const vm = new VehicleTpmsLearnViewModel('VIN-T');
+    vm.config();
+    vm.tabIndex.next(VehicleTpmsTabItem.scanAroundDevice);
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(tools.scanState.value).toBe(TpmsDeviceScanState.scanning);
+    expect(vm.nearbyDevices.value.map((i) => i.didValue)).toEqual(['A1B2C3D4E5F6', '0A1B2C3D4E5F']);
+    vm.dispose();
+  });
+
+  it('a new nearby scan drops the sensor picked from the last one, and the learn button with it', async () => {
+    withDeps(tpmsLearnDeps, { scanner: () => tools, supports: () => of(new Map()) });
+    const vm = new VehicleTpmsLearnViewModel('VIN-T');
+    vm.config();
+    await vi.advanceTimersByTimeAsync(600);
+    vm.tabIndex.next(VehicleTpmsTabItem.scanAroundDevice);
+    await vi.advanceTimersByTimeAsync(1200);
+    const picked = vm.nearbyDevices.value[0];
+    expect(picked?.didValue).toBe('A1B2C3D4E5F6');
+    vm.selectDevice(picked!);
+    expect(vm.learnEnabled.value).toBe(true);
+    vm.startScan();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(vm.selectedDevice.value).toBeUndefined();
+    expect(vm.learnEnabled.value).toBe(false);
+    vm.dispose();
+  });
+});

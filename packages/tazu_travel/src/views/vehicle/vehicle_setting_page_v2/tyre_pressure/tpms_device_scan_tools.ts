@@ -71,6 +71,8 @@ export const tpmsScanDeps = {
 export class TpmsDeviceScanTools {
   readonly scanState = new BehaviorSubject(TpmsDeviceScanState.stop);
   private scanTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Counts the starts, so that a start overtaken by a later one gives way. */
+  private starts = 0;
   readonly inflateResults = new Map<string, TpmsDeviceScanResults>();
   private readonly seenDids = new Set<string>();
   private readonly nearbyInfos: TpmsDeviceScanInfo[] = [];
@@ -115,12 +117,18 @@ export class TpmsDeviceScanTools {
 
   /** Starts a platform scan with its window; false when the permission is refused or the scan is. */
   private async startScan(allowDuplicates: boolean, windowMs: number): Promise<boolean> {
+    // a start made while this one waits (a quick change of tab) takes over: this one starts nothing,
+    // or both would reach the platform and the second, refused, would end the scan of both
+    const ticket = ++this.starts;
+    const superseded = () => ticket !== this.starts;
     await this.stopPlatform();
+    if (superseded()) return false;
     if (!(await tpmsScanDeps.checkPermission().catch(() => false))) {
-      void tpmsScanDeps.toast(SCAN_PERMISSION_TEXT);
+      if (!superseded()) void tpmsScanDeps.toast(SCAN_PERMISSION_TEXT);
       return false;
     }
     const f = await this.ready;
+    if (superseded()) return false;
     f.clearScanResults();
     this.scanState.next(TpmsDeviceScanState.scanning);
     clearTimeout(this.scanTimer);
@@ -129,6 +137,7 @@ export class TpmsDeviceScanTools {
     }, windowMs);
     // the platform call completes only when the scan ends; a refused start ends the scan at once
     f.startScan({ allowDuplicates }).catch(() => {
+      if (superseded()) return;
       clearTimeout(this.scanTimer);
       this.scanTimer = undefined;
       this.scanState.next(TpmsDeviceScanState.stop);

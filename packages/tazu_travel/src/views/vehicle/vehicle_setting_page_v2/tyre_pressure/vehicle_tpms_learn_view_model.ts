@@ -144,14 +144,13 @@ export class VehicleTpmsLearnViewModel extends ViewModel {
     );
     bag.addSubscription(
       tools.scanState.pipe(distinctUntilChanged()).subscribe((s) => {
-        if (s === TpmsDeviceScanState.scanning) this.resetData({ keepLists: true });
+        if (s === TpmsDeviceScanState.scanning) this.resetData();
       }),
     );
   }
 
-  private resetData(o: { keepLists?: boolean } = {}): void {
+  private resetData(): void {
     this.deviceId.next('');
-    if (o.keepLists) return;
     this.inflateDeflateResult.next(undefined);
     this.selectedDevice.next(undefined);
     this.nearbyDevices.next([]);

@@ -59,9 +59,10 @@ it.each([
 
 it.each([
   [0, 0],
-  [300, Math.PI / 2],
-  [600, Math.PI],
-  [700, Math.PI],
+  [250, (5 / 6) * Math.PI],
+  [300, Math.PI],
+  [600, 2 * Math.PI],
+  [700, 2 * Math.PI],
   [null, 0],
 ])('%j kPa sweeps the gauge %d', (kPa, sweep) => {
   expect(gaugeSweep(kPa)).toBeCloseTo(sweep, 6);

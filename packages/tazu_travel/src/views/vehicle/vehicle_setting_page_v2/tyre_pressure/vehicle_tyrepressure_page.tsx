@@ -66,17 +66,21 @@ const help = {
   fontSize: sp(14),
 } as const;
 
-/** The value arc's sweep: the pressure over 600 kPa of the half ring, never past its end. */
+/**
+ * The value arc's sweep: a whole turn for 600 kPa, so the half ring is full at 300 kPa and higher
+ * pressures run on below it, closing the circle at 600 kPa.
+ */
 export function gaugeSweep(kPa: number | null | undefined): number {
   const p = kPa ? kPa / 600 : 0;
-  return Math.PI * Math.min(1, Math.max(0, p));
+  return 2 * Math.PI * Math.min(1, Math.max(0, p));
 }
 
-/** An SVG arc from the left end of the half ring, sweeping clockwise over the top. */
+/** An SVG arc from the left end of the half ring, sweeping clockwise over the top (and on below it). */
 function arcPath(cx: number, cy: number, r: number, sweep: number): string {
-  const x = cx - r * Math.cos(sweep);
-  const y = cy - r * Math.sin(sweep);
-  return `M ${cx - r} ${cy} A ${r} ${r} 0 0 1 ${x.toFixed(3)} ${y.toFixed(3)}`;
+  const at = (a: number) => `${(cx - r * Math.cos(a)).toFixed(3)} ${(cy - r * Math.sin(a)).toFixed(3)}`;
+  // one arc command covers at most half a turn
+  const upper = `M ${cx - r} ${cy} A ${r} ${r} 0 0 1 ${at(Math.min(sweep, Math.PI))}`;
+  return sweep > Math.PI ? `${upper} A ${r} ${r} 0 0 1 ${at(sweep)}` : upper;
 }
 
 function Gauge({
@@ -98,7 +102,13 @@ function Gauge({
   const sweep = gaugeSweep(kPa);
   return (
     <div style={{ textAlign: 'center' }} data-testid={`tpms-gauge-${wheel}`}>
-      <svg width={size} height={size / 2 + stroke} role="img" aria-label={`${wheel}胎压`}>
+      <svg
+        width={size}
+        height={size / 2 + stroke}
+        role="img"
+        aria-label={`${wheel}胎压`}
+        style={{ overflow: 'visible' }}
+      >
         <path
           d={arcPath(cx, cy, r, Math.PI)}
           stroke={cssColor(C.track)}

@@ -1,0 +1,86 @@
+import type { TazuRecationStatus, TazuVehicle } from '@tazu/tazu_blue';
+import { withDeps } from '@tazu/timing/test_support';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { ReduxPageHost } from '../../../app/redux_page/page_host';
+import { VehicleConfigManager } from '../../../manager/vehicle_config/vehicle_config_manager';
+import { VehicleBean } from '../../../models';
+import {
+  VehicleFunctionalPermissionType as F,
+  VehicleConfigSupportState as S,
+} from '../../../models/vehicle_functional_permission_type';
+import { AppNavigator, type AppRoute, type RouteSettingsInput } from '../../../routes/navigator';
+import { navigatorKey } from '../../../routes/navigator_key';
+import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
+import { unlockDeps } from './sense_free_unlock_logic';
+import { VehicleSettingUnlockTazuPage } from './vehicle_setting_unlock_tazu_page';
+
+const ROUTE = 'vehicle_setting_unlock_tazu_page';
+const track = vi.fn();
+let opened: string[];
+
+const route = (input: RouteSettingsInput): AppRoute => {
+  const name = input.name ?? '';
+  opened.push(name);
+  return {
+    settings: { name },
+    transition: 'slide',
+    opaque: true,
+    build: () => (name === ROUTE ? <ReduxPageHost page={VehicleSettingUnlockTazuPage} /> : <div />),
+  };
+};
+
+beforeEach(async () => {
+  opened = [];
+  JPushClickTrackView.setTracker(track);
+  VehicleConfigManager.resetForTest();
+  const current = Object.assign(new VehicleBean(), { vinCode: 'V1' });
+  VehicleConfigManager.instance.configureDeps({
+    currentVin$: () => new BehaviorSubject<string | null>('V1'),
+    currentVehicle: () => current,
+    vehicleList: () => [current],
+    vehicleDetail: async () => ({ code: 0, data: null }),
+  });
+  // a vehicle of the nine-step version with a ladder level on
+  withDeps(unlockDeps, {
+    isConnected: () => true,
+    link: () => ({ bluetoothMac: 'AA:BB' }) as TazuVehicle,
+    vin: () => 'V1',
+    isAndroid: () => false,
+    status: async () => ({ on: 2, unlockRssi: 190 }) as TazuRecationStatus,
+    getPref: () => undefined,
+    toast: async () => true,
+  });
+  render(<AppNavigator navigatorKey={navigatorKey} home={<div />} onGenerateRoute={route} backKey={false} />);
+  act(() => VehicleConfigManager.instance.updateSupportState('V1', new Map([[F.customDistance, S.support]])));
+  await act(async () => void navigatorKey.current?.pushNamed(ROUTE));
+  await screen.findByRole('button', { name: '标定' });
+});
+afterEach(() => {
+  cleanup();
+  JPushClickTrackView.setTracker(undefined);
+  track.mockReset();
+});
+
+const tap = (el: HTMLElement) => {
+  fireEvent.pointerDown(el, { pointerId: 1 });
+  fireEvent.pointerUp(el, { pointerId: 1 });
+};
+
+it.each([
+  ['unlock-switch-row', { kind: 'button', key: 'noSensorLock', name: '感应解锁 Pro', route: ROUTE }],
+  ['the marking button', { kind: 'button', name: '标定', route: ROUTE }],
+])('a tap on %s is reported as a click of the page', (what, click) => {
+  tap(what === 'unlock-switch-row' ? screen.getByTestId(what) : screen.getByRole('button', { name: '标定' }));
+  expect(track).toHaveBeenCalledExactlyOnceWith(click);
+});
+
+it('two taps on the marking button within 100 ms open the marking page once', async () => {
+  const mark = screen.getByRole('button', { name: '标定' });
+  await act(async () => {
+    fireEvent.click(mark);
+    fireEvent.click(mark);
+  });
+  expect(opened.filter((n) => n === '/vehicleSettingUnlockMarkPage')).toHaveLength(1);
+});
