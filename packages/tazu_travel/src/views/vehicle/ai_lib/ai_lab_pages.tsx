@@ -48,6 +48,8 @@ const textButton = {
   fontSize: sp(14),
   padding: 0,
 } as const;
+/** A text action of the app bar, clear of the screen's edge as the other bars' are. */
+const barAction = { ...textButton, padding: `0 ${w(16)}px` } as const;
 
 /** The AI lab of the current vehicle: the functions it supports, switched or opened. */
 export function AiLibHomePage() {
@@ -199,7 +201,7 @@ export function AiLabCalibratePage({ params }: GeneratedPageProps) {
         actions: action ? (
           <button
             type="button"
-            style={textButton}
+            style={barAction}
             onClick={() => void vm.rightClickAction()}
             data-testid="ai-lab-action"
           >
@@ -327,7 +329,7 @@ export function AiLabWeightRecordPage() {
         actions: (
           <button
             type="button"
-            style={textButton}
+            style={barAction}
             onClick={() => void vm?.deleteRecord(null)}
             data-testid="ai-lab-delete-all"
           >
