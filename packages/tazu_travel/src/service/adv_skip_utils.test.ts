@@ -120,6 +120,17 @@ describe('guard flags of an app link', () => {
     expect(advSkipEnv.openOutside).toHaveBeenCalledOnce();
   });
 
+  it('a guard or page that fails ends the tap quietly', async () => {
+    withDeps(advSkipEnv, { openOutside: vi.fn(async () => Promise.reject(new Error('no page'))) });
+    await expect(
+      AdvSkipUtils.onItemClicked(jump({ jumpType: 3, jumpUrl: 'tazu://coupon_center' })),
+    ).resolves.toBeUndefined();
+    withDeps(advSkipEnv, { requireLogin: vi.fn(async () => Promise.reject(new Error('no login'))) });
+    await expect(
+      AdvSkipUtils.onItemClicked(jump({ jumpType: 3, jumpUrl: 'tazu://coupon_center?needLogin=1' })),
+    ).resolves.toBeUndefined();
+  });
+
   it('a refused sign-in opens nothing', async () => {
     withDeps(advSkipEnv, { requireLogin: vi.fn(async () => false) });
     await AdvSkipUtils.onItemClicked(jump({ jumpType: 3, jumpUrl: 'tazu://coupon_center?needLogin=1' }));

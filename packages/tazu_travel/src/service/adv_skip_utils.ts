@@ -196,8 +196,12 @@ async function openAppLink(link: string): Promise<void> {
     ZrvLog.e(`外部跳转的页面或参数不在白名单内，已忽略: ${route}`);
     return;
   }
-  if (guardFlag(args.needVipInfo)) {
-    if (!(await advSkipEnv.requireVipInfo())) return;
-  } else if (guardFlag(args.needLogin) && !(await advSkipEnv.requireLogin())) return;
-  await advSkipEnv.openOutside(checked.name, checked.args);
+  try {
+    if (guardFlag(args.needVipInfo)) {
+      if (!(await advSkipEnv.requireVipInfo())) return;
+    } else if (guardFlag(args.needLogin) && !(await advSkipEnv.requireLogin())) return;
+    await advSkipEnv.openOutside(checked.name, checked.args);
+  } catch {
+    ZrvLog.e(`${route} 对应的路由页面不存在`);
+  }
 }
