@@ -52,6 +52,14 @@ it('a debug account opens "传送门" from the developer menu and its entries op
   ).toMatch(/true$/);
   await shot('01_demo_page');
 
+  // the NFC learning dialog opens over the page and closes only by its icon
+  await demo.getByTestId('demo-nfc-dialog').tap();
+  const learning = page.getByTestId('nfc-learning');
+  await learning.waitFor();
+  await shot('01a_nfc_dialog');
+  await learning.getByRole('button', { name: '关闭' }).tap();
+  await learning.waitFor({ state: 'detached' });
+
   // the pop-up advertisement floats over the page and goes by itself after 5 s, saying so; the page
   // records the picture it showed, so a slow check still sees what was there
   await page.evaluate(() => {

@@ -200,9 +200,9 @@ describe('page table', () => {
 describe('push route names', () => {
   beforeAll(() => ZervanRoutes.loadPushNames());
 
-  it('holds 176 routes; a later own entry replaces the router entry', () => {
+  it('holds 177 routes; a later own entry replaces the router entry', () => {
     const map = ZervanRoutes.jPushRoteNameConfigMap;
-    expect(map.size).toBe(176);
+    expect(map.size).toBe(177);
     expect(map.get('medal_record_page')).toBe('勋章记录');
     expect(map.get('tazu_friends')).toBe('宙友首页');
     expect(map.get('scan_code_page')).toBe('系统工具/扫码');
@@ -234,6 +234,14 @@ describe('push route names', () => {
     ['security_set_page', '安防设置'],
     ['stolen_lock_page', '车辆锁定'],
     ['vehicle_siri_page', 'Siri语音控车'],
+    ['net_log_page', '网络请求日志'],
+    ['tazu_debug_tool_page', '开发者菜单'],
+    ['tazu_log_page', '开发者-日志Dos指令页'],
+    ['river_pod_template_page', 'RiverPod示例页'],
+    ['ble_test', '蓝牙指令开发专用'],
+    ['developer/zrvNetV2Demo', '网络库demo演示页'],
+    ['developer/pullToRefreshDemo', '下拉刷新demo'],
+    ['loading_examples', '加载效果页面'],
     ['user/VipEquityPage', undefined],
     ['dsr_calibrate_detail', undefined],
     ['bind_guide_page', '绑车扫码入口页'],

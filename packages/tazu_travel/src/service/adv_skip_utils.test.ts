@@ -1,6 +1,9 @@
+import '../utility/storage/test_support/web_env';
+import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
 import { tazuWechatReplies, tazuWechatStandIn } from '@tazu/tazu_wechat/stand_in';
 import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { untilState } from '../utility/test_support/until';
 import { TokenHostPolicy } from '../utility/token_host_policy';
 import { type AdvJump, AdvSkipUtils, advSkipEnv, weChatMissing } from './adv_skip_utils';
 
@@ -68,6 +71,69 @@ describe('advertisement taps', () => {
 
   it('an app link to a developer page opens nothing', async () => {
     await AdvSkipUtils.onItemClicked(jump({ jumpType: 3, jumpUrl: 'tazu://http_proxy_page' }));
+    expect(advSkipEnv.openOutside).not.toHaveBeenCalled();
+  });
+});
+
+describe('the click event of a named page', () => {
+  beforeEach(async () => {
+    tazuAnalyticsStandIn.reset();
+    JPushAnaslsysMgr.resetForTest();
+    await JPushAnaslsysMgr.getInstance().init('k', 'c', { collectServer: 'https://c.example.test' });
+    withDeps(advSkipEnv, { reportClick: saved.reportClick, currentRoute: () => 'index_page' });
+  });
+
+  it('carries the route, the page key, the page name, the address and the advertisement id', async () => {
+    await AdvSkipUtils.onItemClicked(jump({ id: 42, jumpType: 2, jumpUrl: 'https://a.example/' }), {
+      pageName: '我的_浮动图标_查看详情',
+      pageKeyAction: 'minePageClick',
+    });
+    const tracks = () =>
+      tazuAnalyticsStandIn.callsOf('track') as { event: string; properties: Record<string, unknown> }[];
+    await untilState(() => expect(tracks()).toHaveLength(1));
+    expect(tracks()[0]).toMatchObject({
+      event: 'click_banner',
+      properties: {
+        route: 'index_page',
+        key: 'minePageClick',
+        name: '我的_浮动图标_查看详情',
+        linkUrl: 'https://a.example/',
+        bannerId: '42',
+      },
+    });
+  });
+});
+
+describe('guard flags of an app link', () => {
+  it.each([
+    ['needLogin=1', 'login'],
+    ['needLogin=YES', 'login'],
+    ['needVipInfo=true&needLogin=1', 'vip'],
+    ['needLogin=0', ''],
+  ])('%s runs the %s guard before the page opens', async (query, guard) => {
+    await AdvSkipUtils.onItemClicked(jump({ jumpType: 3, jumpUrl: `tazu://coupon_center?${query}` }));
+    const ran = [
+      ...(vi.mocked(advSkipEnv.requireLogin).mock.calls.length ? ['login'] : []),
+      ...(vi.mocked(advSkipEnv.requireVipInfo).mock.calls.length ? ['vip'] : []),
+    ];
+    expect(ran.join()).toBe(guard);
+    expect(advSkipEnv.openOutside).toHaveBeenCalledOnce();
+  });
+
+  it('a guard or page that fails ends the tap quietly', async () => {
+    withDeps(advSkipEnv, { openOutside: vi.fn(async () => Promise.reject(new Error('no page'))) });
+    await expect(
+      AdvSkipUtils.onItemClicked(jump({ jumpType: 3, jumpUrl: 'tazu://coupon_center' })),
+    ).resolves.toBeUndefined();
+    withDeps(advSkipEnv, { requireLogin: vi.fn(async () => Promise.reject(new Error('no login'))) });
+    await expect(
+      AdvSkipUtils.onItemClicked(jump({ jumpType: 3, jumpUrl: 'tazu://coupon_center?needLogin=1' })),
+    ).resolves.toBeUndefined();
+  });
+
+  it('a refused sign-in opens nothing', async () => {
+    withDeps(advSkipEnv, { requireLogin: vi.fn(async () => false) });
+    await AdvSkipUtils.onItemClicked(jump({ jumpType: 3, jumpUrl: 'tazu://coupon_center?needLogin=1' }));
     expect(advSkipEnv.openOutside).not.toHaveBeenCalled();
   });
 });

@@ -12,6 +12,18 @@ import { TokenHostPolicy } from '../utility/token_host_policy';
 import { ZrvToast } from '../widgets/zrv_toast';
 import { TazuNetwork } from './http';
 
+/** How the tapped page names a click: the event's name and key. */
+export interface ClickNames {
+  pageName: string;
+  pageKeyAction?: string;
+}
+
+/** A guard flag of a route's arguments: true, 1, or "true"/"yes"/"1" in any case. */
+export function guardFlag(v: unknown): boolean {
+  if (v === true || v === 1) return true;
+  return typeof v === 'string' && ['true', 'yes', '1'].includes(v.trim().toLowerCase());
+}
+
 /** The jump fields of an advertisement, a banner or a tapped notification. */
 export interface AdvJump {
   id?: number | null;
@@ -35,7 +47,9 @@ export interface AdvSkipEnv {
   toast: (text: string) => void;
   accessToken: () => string | null | undefined;
   postPromotion: (id: string) => Promise<unknown>;
-  reportClick: (jump: AdvJump, pageName: string) => void;
+  reportClick: (jump: AdvJump, names: ClickNames) => void;
+  /** The name of the route on top of the app navigator, '' without one. */
+  currentRoute: () => string;
   reportView: (id: number) => Promise<unknown>;
   requireLogin: () => Promise<boolean>;
   requireVipInfo: () => Promise<boolean>;
@@ -54,13 +68,20 @@ export const advSkipEnv: AdvSkipEnv = {
   toast: (text) => ZrvToast.show(text),
   accessToken: () => TazuNetwork.instance.accessToken,
   postPromotion: (id) => TazuNetwork.instance.post('/ps/crm/promotion/getPromotion', { body: { id } }),
-  reportClick: (jump, pageName) =>
+  reportClick: (jump, { pageName, pageKeyAction }) =>
     void JPushAnaslsysMgr.getInstance()
       .clickTrack(
         'banner',
-        new JPushBannerClickReqBodyModel({ route: pageName, name: jump.title ?? '', linkUrl: jump.jumpUrl }),
+        new JPushBannerClickReqBodyModel({
+          route: advSkipEnv.currentRoute(),
+          key: pageKeyAction,
+          name: pageName,
+          linkUrl: jump.jumpUrl,
+          bannerId: jump.id == null ? '' : String(jump.id),
+        }),
       )
       .catch(() => undefined),
+  currentRoute: () => navigatorKey.current?.routes?.at(-1)?.settings?.name ?? '',
   reportView: (id) => TazuNetwork.instance.post('/ps/advertisement/setAdUvAndPv', { body: { id } }),
   requireLogin: () => RouterCenter.instance.zrvLoginNeeded.interpector().then((ok) => ok === true),
   requireVipInfo: () => RouterCenter.instance.vipUserInfoNeeded.interpector().then((ok) => ok === true),
@@ -91,22 +112,22 @@ export const AdvSkipUtils = {
   },
 
   /** The view report of every tap; the click event only where the tapped page has a name. */
-  onBannerClickEvent(jump: AdvJump, pageName: string): void {
+  onBannerClickEvent(jump: AdvJump, names: ClickNames): void {
     if (typeof jump.id === 'number') void advSkipEnv.reportView(jump.id).catch(() => undefined);
-    if (pageName) advSkipEnv.reportClick(jump, pageName);
+    if (names.pageName) advSkipEnv.reportClick(jump, names);
   },
 
   /** The boot advertisement's tap: only the view report, each step awaited. */
   async onItemClickedNew(jump: AdvJump): Promise<void> {
-    await AdvSkipUtils.route(jump, '');
+    await AdvSkipUtils.route(jump, { pageName: '' });
   },
 
-  async onItemClicked(jump: AdvJump, { pageName = '' }: { pageName?: string } = {}): Promise<void> {
-    await AdvSkipUtils.route(jump, pageName);
+  async onItemClicked(jump: AdvJump, names: Partial<ClickNames> = {}): Promise<void> {
+    await AdvSkipUtils.route(jump, { pageName: names.pageName ?? '', pageKeyAction: names.pageKeyAction });
   },
 
-  async route(jump: AdvJump, pageName: string): Promise<void> {
-    AdvSkipUtils.onBannerClickEvent(jump, pageName);
+  async route(jump: AdvJump, names: ClickNames): Promise<void> {
+    AdvSkipUtils.onBannerClickEvent(jump, names);
     switch (jump.jumpType) {
       case 1: {
         // the in-app web page opens the maker's own pages only; any other address goes to the browser
@@ -175,7 +196,12 @@ async function openAppLink(link: string): Promise<void> {
     ZrvLog.e(`外部跳转的页面或参数不在白名单内，已忽略: ${route}`);
     return;
   }
-  if (args.needVipInfo === 'true' && !(await advSkipEnv.requireVipInfo())) return;
-  if (args.needLogin === 'true' && !(await advSkipEnv.requireLogin())) return;
-  await advSkipEnv.openOutside(checked.name, checked.args);
+  try {
+    if (guardFlag(args.needVipInfo)) {
+      if (!(await advSkipEnv.requireVipInfo())) return;
+    } else if (guardFlag(args.needLogin) && !(await advSkipEnv.requireLogin())) return;
+    await advSkipEnv.openOutside(checked.name, checked.args);
+  } catch {
+    ZrvLog.e(`${route} 对应的路由页面不存在`);
+  }
 }

@@ -2,7 +2,7 @@ import { canOpenFromOutside } from '../routes/outside_route_gate';
 import { webViewRouteName } from '../routes/route_center';
 import { ZrvLog } from '../utility/log';
 import { isOwnWebPage } from '../utility/outside_routes';
-import { advSkipEnv, withTokenForOwnHost } from './adv_skip_utils';
+import { advSkipEnv, guardFlag, withTokenForOwnHost } from './adv_skip_utils';
 
 export const NavigateType = { none: 0, innerH5: 1, outH5: 2, native: 3, weChatMini: 4 } as const;
 export type NavigateType = (typeof NavigateType)[keyof typeof NavigateType];
@@ -25,12 +25,6 @@ export function navigateRouteConfigFromJson(json: Record<string, unknown>): Navi
   const params =
     typeof p === 'object' && p !== null && !Array.isArray(p) ? (p as Record<string, unknown>) : null;
   return { type, url, params };
-}
-
-/** A guard flag: true, 1, or "true"/"yes"/"1" in any case. */
-export function guardFlag(v: unknown): boolean {
-  if (v === true || v === 1) return true;
-  return typeof v === 'string' && ['true', 'yes', '1'].includes(v.trim().toLowerCase());
 }
 
 async function guards(args: Record<string, unknown>): Promise<boolean> {

@@ -584,6 +584,15 @@ export function RiverPodDemoPage({
           onTap={push('aiLab_calibrate_page', { type: 'weigh' })}
         />
         <TapRow
+          text="点击NFC弹窗"
+          testId="demo-nfc-dialog"
+          onTap={() =>
+            import('../../views/vehicle/home_page/nfc_manager_page/nfc_manager_page').then((m) =>
+              m.NFCManagerDialog.show(),
+            )
+          }
+        />
+        <TapRow
           text={`地图导航：当前模式-${state.amapNaviMode === 1 ? '真实' : '模拟'}`}
           testId="demo-navi-mode"
           onTap={() => notifier.setAMapNaviMode()}

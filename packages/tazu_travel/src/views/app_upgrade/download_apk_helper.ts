@@ -207,7 +207,8 @@ export class DownloadAkpHelper {
     const len = job.info.len ?? 0;
     let cached = await store.size(path).catch(() => 0);
     const headers: Record<string, string> = {};
-    if (cached > 0 && cached < len) headers.Range = `bytes=${cached}-${len - 1}`;
+    // the end is the size itself, as the download hosts expect; a server clamps an end past the last byte
+    if (cached > 0 && cached < len) headers.Range = `bytes=${cached}-${len}`;
     job.status.next(DownloadApkStatus.loading);
     try {
       const response = await this.env.fetch(job.info.url ?? '', { headers, signal: job.abort.signal });

@@ -11,7 +11,7 @@ export function logMenuItems(text: string) {
   return [
     { title: '复制日志给研发', code: '1000', desc: text, onClickTips: '内容已复制到剪贴板' },
     { title: '魔窗日志', code: '1001', routerName: 'tazu_log_page' },
-    // the developer demos and test benches
+    // the settings page has no developer entry of its own: the way to the demos and test benches is here
     { title: '传送门', code: '1002', desc: '开发者示例与测试页', routerName: 'river_pod_template_page' },
   ];
 }

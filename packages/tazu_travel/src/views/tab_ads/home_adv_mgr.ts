@@ -137,7 +137,8 @@ export class HomeAdvMgr {
     const closed = await this.isAtCloseTime([ad]);
     if (this.disposed) return;
     // a closing judgement goes in before the new advertisement and an opening one after it, so the
-    // slot never offers the one before with the new judgement
+    // slot never offers the one before with the new judgement. A judged close stores no close time:
+    // only the user's close starts a window, else every visit inside the window would push its end on
     if (closed) this.setCloseTime(true, { store: false });
     this.kept = [ad];
     await saveAdList([ad], this.kind, this.position).catch(() => undefined);

@@ -9,7 +9,7 @@ import { type AdSlot, adViewEnv, SimpleFloatingAdView } from './simple_floating_
 
 let clicks: Record<string, string>[];
 let features: Record<string, string>[];
-let opened: string[];
+let opened: { pageName: string; pageKeyAction: string }[];
 
 function slot(): AdSlot & { closes: boolean[] } {
   const closes: boolean[] = [];
@@ -39,8 +39,8 @@ beforeEach(() => {
   withDeps(adViewEnv, {
     click: (b: Record<string, string>) => clicks.push(b),
     feature: (b: Record<string, string>) => features.push(b),
-    open: async (_ad: unknown, pageName: string) => {
-      opened.push(pageName);
+    open: async (_ad: unknown, names: { pageName: string; pageKeyAction: string }) => {
+      opened.push(names);
     },
   });
 });
@@ -80,7 +80,7 @@ describe('the page with its advertisements', () => {
     expect(screen.queryByTestId('ad-float')).toBeNull();
     rerender(<SimpleFloatingAdView pageKey="homePage" floatAdvMgr={float} canShowFloat />);
     fireEvent.click(screen.getByRole('button', { name: '查看广告' }));
-    expect(opened).toEqual(['控车页_浮动图标_查看详情']);
+    expect(opened).toEqual([{ pageName: '控车页_浮动图标_查看详情', pageKeyAction: 'homePageClick' }]);
     fireEvent.click(screen.getByTestId('ad-float-close'));
     expect(float.closes).toEqual([true]);
     expect(screen.queryByTestId('ad-float')).toBeNull();
@@ -117,7 +117,7 @@ describe('the page with its advertisements', () => {
     expect(pictures).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: '查看广告' }));
     act(() => vi.advanceTimersByTime(300));
-    expect(opened).toEqual(['控车页_弹窗_查看详情']);
+    expect(opened).toEqual([{ pageName: '控车页_弹窗_查看详情', pageKeyAction: 'homePageClick' }]);
     expect(screen.queryByTestId('ad-alert')).toBeNull();
   });
 

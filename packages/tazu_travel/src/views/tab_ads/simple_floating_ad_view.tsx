@@ -36,16 +36,16 @@ export const adViewEnv = {
       a.JPushAnaslsysMgr.getInstance().featureBizTrack(a.JPushBizEventType.floatAdvert, body),
     ),
   // the jump code loads with the first tap, off the first page's bundle
-  open: (ad: AdRecord, pageName: string) =>
+  open: (ad: AdRecord, names: { pageName: string; pageKeyAction: string }) =>
     import('../../service/adv_skip_utils')
-      .then((m) => m.AdvSkipUtils.onItemClicked(ad as unknown as AdvJump, { pageName }))
+      .then((m) => m.AdvSkipUtils.onItemClicked(ad as unknown as AdvJump, names))
       .catch(() => undefined),
 };
 
 function openAd(ad: AdRecord): void {
-  const { pageName, pageKeyAction } = adDetailNames(ad);
-  ZrvLog.i(`广告点击 ${pageKeyAction}`);
-  void adViewEnv.open(ad, pageName);
+  const names = adDetailNames(ad);
+  ZrvLog.i(`广告点击 ${names.pageKeyAction}`);
+  void adViewEnv.open(ad, names);
 }
 
 const closeIcon = (size: number, onTap: () => void, testId: string) => (

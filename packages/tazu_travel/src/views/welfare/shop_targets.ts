@@ -9,9 +9,10 @@ import { LinkType, WelfareServices } from '../../service/welfare_services';
 import { AppSettings } from '../../utility/app_settings';
 import { ZrvDevice } from '../../utility/device_channel';
 import { ZrvLog } from '../../utility/log';
-import { isBrowserAddress, isOwnWebPage, webPageRouteName } from '../../utility/outside_routes';
+import { isOwnWebPage, webPageRouteName } from '../../utility/outside_routes';
 import { AppPlatform } from '../../utility/platform';
 import { showConfirmDialog, showVehicleControlConfirmDialog } from '../../widgets/dialogs/confirm_dialog';
+import { leaveAppFlow } from '../../widgets/dialogs/leave_app_prompts';
 import { ZrvToast } from '../../widgets/zrv_toast';
 
 /** What the shop jumps reach outside themselves; tests replace parts. */
@@ -65,34 +66,9 @@ export function isShopAppAddress(type: LinkType, url: string): boolean {
   }
 }
 
-/**
- * Leaves the app through `open`. iOS asks first and, when the app is missing, offers its App Store page;
- * elsewhere a missing app is a toast.
- */
-export async function jumpOtherAppAlert(
-  open: () => Promise<boolean>,
-  appStore: string,
-  missingText: string,
-): Promise<boolean> {
-  if (!shopEnv.isIOS()) {
-    const opened = await open().catch(() => false);
-    if (!opened) shopEnv.toast(missingText);
-    return opened;
-  }
-  const leave = await shopEnv.confirm('', {
-    title: '\n可能离开宙娜出行，打开第三方应用\n',
-    cancel: '取消',
-    confirm: '继续',
-  });
-  if (leave !== 'confirm') return false;
-  if (await open().catch(() => false)) return true;
-  const store = await shopEnv.confirm('', {
-    title: '即将离开宙娜出行\n打开"App Store"',
-    cancel: '取消',
-    confirm: '允许',
-  });
-  if (store === 'confirm' && isBrowserAddress(appStore)) await shopEnv.open(appStore).catch(() => false);
-  return false;
+/** Leaves the app through `open`, asking and offering the App Store page as the shop's own prompts do. */
+export function jumpOtherAppAlert(open: () => Promise<boolean>, appStore: string, missingText: string) {
+  return leaveAppFlow(open, appStore, missingText, shopEnv);
 }
 
 /** Opens an address in another app when the phone can; only the schemes allowed for that app. */

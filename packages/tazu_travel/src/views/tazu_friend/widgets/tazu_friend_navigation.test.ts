@@ -76,7 +76,7 @@ describe('banner taps', () => {
 
   it('a mini-program banner without WeChat says so and a failing launch is swallowed', async () => {
     await tapAdverts(banner(3, 'pages/index'));
-    expect(toasts).toEqual(['请先安装微信客户端']);
+    expect(toasts).toEqual(['未安装微信']);
     tazuWechatReplies.installed = true;
     vi.spyOn(dialogs, 'showConfirmDialog').mockResolvedValue('confirm');
     tazuWechatStandIn.failNext('launchMiniProgram');

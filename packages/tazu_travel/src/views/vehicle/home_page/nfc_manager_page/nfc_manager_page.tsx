@@ -1,5 +1,5 @@
 import { useBehavior } from '@tazu/easy_rxmvvm';
-import { cssColor, sp, useBackLayer, w } from '@tazu/easy_ui';
+import { cssColor, DialogUtils, sp, useBackLayer, w } from '@tazu/easy_ui';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { useEffect, useState } from 'react';
 import { definePage } from '../../../../app/redux_page/page_types';
@@ -37,28 +37,52 @@ const track = (key: string, name: string, extra?: string) => {
   }
 };
 
-function LearningDialog({ onClose }: { onClose: () => void }) {
+function LearningCard({ onClose, testId }: { onClose: () => void; testId?: string }) {
   // the back key closes it as its close button does, and leaves the page open
   useBackLayer(true, onClose);
   return (
-    <div style={fnScrim} data-testid="nfc-learning">
-      <div style={dialog}>
-        <button
-          type="button"
-          aria-label="关闭"
-          style={{ ...iconButton, position: 'absolute', top: w(10), right: w(10) }}
-          onClick={onClose}
-        >
-          <LoadAssetImage name="icon_bluetooth_pair_close" width={w(24)} height={w(24)} />
-        </button>
-        <LoadAssetImage name="nfc_learning" width={w(158)} height={w(158)} />
-        <div style={{ ...fnHint, fontSize: sp(14), textAlign: 'center' }}>
-          学习开始，请将 NFC 钥匙放置在 NFC 感应区域
-        </div>
+    <div style={dialog} data-testid={testId}>
+      <button
+        type="button"
+        aria-label="关闭"
+        style={{ ...iconButton, position: 'absolute', top: w(10), right: w(10) }}
+        onClick={onClose}
+      >
+        <LoadAssetImage name="icon_bluetooth_pair_close" width={w(24)} height={w(24)} />
+      </button>
+      <LoadAssetImage name="nfc_learning" width={w(158)} height={w(158)} />
+      <div style={{ ...fnHint, fontSize: sp(14), textAlign: 'center' }}>
+        学习开始，请将 NFC 钥匙放置在 NFC 感应区域
       </div>
     </div>
   );
 }
+
+function LearningDialog({ onClose }: { onClose: () => void }) {
+  return (
+    <div style={fnScrim} data-testid="nfc-learning">
+      <LearningCard onClose={onClose} />
+    </div>
+  );
+}
+
+/** The learning dialog on its own, over any page: only its close icon (or the back key) closes it. */
+export const NFCManagerDialog = {
+  show(o: { closeCallBack?: () => void } = {}): Promise<unknown> {
+    return DialogUtils.show(
+      (route) => (
+        <LearningCard
+          testId="nfc-learning"
+          onClose={() => {
+            route.pop(undefined);
+            o.closeCallBack?.();
+          }}
+        />
+      ),
+      { barrierDismissible: false, barrierColor: K.scrim },
+    );
+  },
+};
 
 function NfcManagerView() {
   const [logic] = useState(() => new NfcManagerLogic());

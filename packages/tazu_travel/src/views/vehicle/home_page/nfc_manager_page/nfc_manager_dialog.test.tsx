@@ -1,0 +1,23 @@
+import { withOverlayHost } from '@tazu/easy_ui/test_support';
+import { advance } from '@tazu/timing/test_support';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { NFCManagerDialog } from './nfc_manager_page';
+
+withOverlayHost();
+
+describe('the NFC learning dialog on its own', () => {
+  it('stays on a tap beside it; its close icon closes it and calls back', async () => {
+    const closed = vi.fn();
+    act(() => void NFCManagerDialog.show({ closeCallBack: closed }));
+    await advance(300);
+    expect(screen.getByText('学习开始，请将 NFC 钥匙放置在 NFC 感应区域')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    await advance(300);
+    expect(screen.queryByTestId('nfc-learning')).not.toBeNull();
+    fireEvent.click(screen.getByLabelText('关闭'));
+    await advance(300);
+    expect(closed).toHaveBeenCalledOnce();
+    expect(screen.queryByTestId('nfc-learning')).toBeNull();
+  });
+});
