@@ -262,6 +262,19 @@ describe('push route names', () => {
     ['grant_detail_page', '授权详情页'],
     ['unbinding_by_phone_page', undefined],
     ['order_page', undefined],
+    ['helmet_settings_page', '头盔设置页面'],
+    ['helmet_alarm_page', '头盔报警通知页面'],
+    ['user/emergencyCallPerson', '紧急联系人设置页面'],
+    ['lighting_theme_settings_page', '灯光设置（主题颜色）'],
+    ['lighting_settings_page', '灯光设置页面'],
+    ['volume_setting_page', '音量设置页面'],
+    ['helmet_wakeup_words_setting_page', '头盔/唤醒词设置'],
+    ['modify_helmet_name_page', '修改头盔名称'],
+    ['audio_broadcast_record_page', '音频播报记录页面'],
+    ['helmet_share_page', '头盔分享'],
+    ['Helmet_Unbind_Page', '头盔解绑页'],
+    ['Helmet_RemovePermission_Page', '头盔 转让权限'],
+    ['Helmet_unbindsuccess_Page', '头盔解绑成功'],
   ])('%s is named %j', (route, name) => {
     expect(ZervanRoutes.jPushRoteNameConfigMap.get(route)).toBe(name);
   });

@@ -1,5 +1,6 @@
 import '../../utility/storage/test_support/web_env';
 import { demoHelmets, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { EmojiType } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageAction } from '../../app/redux_page/page_types';
@@ -155,6 +156,13 @@ describe('the emergency contact page', () => {
       emergencyContactName: '老王',
       emergencyContactPhone: '13900000001',
     });
+  });
+
+  it('a refused entry says why with the error icon and sends nothing', async () => {
+    const show = vi.mocked(ZrvToast.show);
+    expect(await saveContact(stateOf('紧急联系人'), ' ', '13900000001')).toBeNull();
+    expect(show.mock.calls.at(-1)).toEqual(['紧急联系人不能为空', { emojiType: EmojiType.error }]);
+    expect(standIn.requestsTo('/user/appUser/appChangeUserInfo')).toHaveLength(0);
   });
 
   it('as "添加共享人" it hands the pair back without touching the user\'s own contact', async () => {

@@ -3,7 +3,11 @@ const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 const httpDate =
   /^\s*([A-Za-z]{3}),\s*(\d{1,2})\s+([A-Za-z]{3})\s+(\d{4})\s+(\d{2}):(\d{2}):(\d{2})(?:\s+(?:GMT|UTC))?\s*$/;
 
-/** The instant of an HTTP "date" header (always GMT), or none when the text is not such a date. */
+/**
+ * The instant of an HTTP "date" header (always GMT), or none when the text is not such a date. Read as
+ * GMT, not as the phone's wall clock plus 8 hours: that is right only on a phone set to UTC+8 and puts
+ * the signed stamps hours off anywhere else.
+ */
 export function parseHttpDate(text: string | null | undefined): number | null {
   const m = typeof text === 'string' ? httpDate.exec(text) : null;
   if (!m) return null;

@@ -10,6 +10,7 @@ import { GlobalStore } from '../../../global_store/global_store';
 import type { HelmetEquipment } from '../../../models/helmet_records';
 import { HelmetService } from '../../../service/helmet_service';
 import { EmptyStyle, EmptyView } from '../../../widgets/empty_view';
+import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
 import { fnOutlineButton } from '../../vehicle/home_page/vehicle_function_styles';
 import { helmetBinder } from '../helmet_add_flow';
 import {
@@ -176,7 +177,9 @@ function HelmetChooseView({
               ))}
             />
           </Card>
-          <BigButton text="添加头盔" testId="choose-add" onTap={add} />
+          <JPushClickTrackView trace={{ kind: 'button', name: '添加头盔' }}>
+            <BigButton text="添加头盔" testId="choose-add" onTap={add} />
+          </JPushClickTrackView>
         </>
       )}
     </HelmetPage>

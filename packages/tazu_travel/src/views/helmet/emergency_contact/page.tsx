@@ -1,9 +1,10 @@
-import { EasyTextField, TextEditingController, w } from '@tazu/easy_ui';
+import { EasyTextField, EmojiType, TextEditingController, w } from '@tazu/easy_ui';
 import { useState } from 'react';
 import { definePage, type RouteArguments } from '../../../app/redux_page/page_types';
 import { GlobalStore } from '../../../global_store/global_store';
 import { TazuNetwork } from '../../../service/http';
 import { pickPhoneContact } from '../../../widgets/pick_contact';
+import { ZrvToast } from '../../../widgets/zrv_toast';
 import { fnOutlineButton } from '../../vehicle/home_page/vehicle_function_styles';
 import { Card, fnBody, HelmetPage, pop, toast } from '../helmet_kit';
 import { checkContact, cleanPickedNumber, SHARE_USER_TITLE } from './contact_rules';
@@ -29,7 +30,7 @@ export async function saveContact(
   const ownMobile = GlobalStore.state.userDetailBean?.mobile;
   const checked = checkContact(rawName, rawPhone, { checkPhone: state.checkPhone, ownMobile });
   if ('toast' in checked) {
-    toast(checked.toast);
+    void ZrvToast.show(checked.toast, { emojiType: EmojiType.error });
     return null;
   }
   // the share user is someone else: the user's own emergency contact stays as it is

@@ -1,14 +1,15 @@
 import { useBehavior } from '@tazu/easy_rxmvvm';
-import { cssColor, w } from '@tazu/easy_ui';
+import { cssColor, TapThrottle, w } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { withTimeLimit } from '@tazu/timing';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { NaviPageColor as C, DashColor } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { LocationService } from '../../../../service/location_service';
 import { AliOssUtil } from '../../../../service/zrv_http_v2/services/ali_oss_util';
 import { mapSearch } from '../../../../utility/map_search';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
+import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
 import { MapCentrePin } from '../../../../widgets/map/map_centre_pin';
 import {
   type RepairMapController,
@@ -19,6 +20,61 @@ import { type AmapSelectDeps, AmapSelectViewModel } from './amap_select_view_mod
 
 const LOCATE_LIMIT_MS = 3000;
 const FALLBACK = { latitude: 39.904179, longitude: 116.407387 };
+
+/** The back arrow over the map; every finger lifted on it is a click for analytics. */
+export function PickBackButton({ onTap }: { onTap: () => void }) {
+  return (
+    <JPushClickTrackView trace={{ kind: 'image', name: '地图选点/返回' }}>
+      <button
+        type="button"
+        aria-label="返回"
+        data-testid="app-bar-back"
+        onClick={onTap}
+        style={{
+          position: 'absolute',
+          left: w(12),
+          top: `calc(env(safe-area-inset-top) + ${w(12)}px)`,
+          width: w(36),
+          height: w(36),
+          borderRadius: w(18),
+          border: 'none',
+          background: cssColor(C.card),
+          boxShadow: `0 ${w(2)}px ${w(8)}px ${cssColor(C.shadow)}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <LoadAssetImage name="icon_return_dark" format={ImageFormat.svg} width={w(20)} height={w(20)} />
+      </button>
+    </JPushClickTrackView>
+  );
+}
+
+/** A double tap would set the destination twice and open two navigations: taps 100 ms apart at least. */
+export function SetDestinationButton({ onTap }: { onTap: () => unknown }) {
+  const throttle = useRef(new TapThrottle(100));
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        if (throttle.current.accept()) void onTap();
+      }}
+      style={{
+        flex: 'none',
+        height: w(30),
+        padding: `0 ${w(12)}px`,
+        borderRadius: w(15),
+        border: 'none',
+        background: cssColor(C.button),
+        color: cssColor(C.onButton),
+        fontSize: w(13),
+      }}
+    >
+      设为终点
+    </button>
+  );
+}
 
 function appDeps(map: () => RepairMapController | null): AmapSelectDeps {
   return {
@@ -99,28 +155,7 @@ export function AmapSelectPage() {
           }
         />
         <MapCentrePin />
-        <button
-          type="button"
-          aria-label="返回"
-          data-testid="app-bar-back"
-          onClick={() => navigatorKey.current?.pop()}
-          style={{
-            position: 'absolute',
-            left: w(12),
-            top: `calc(env(safe-area-inset-top) + ${w(12)}px)`,
-            width: w(36),
-            height: w(36),
-            borderRadius: w(18),
-            border: 'none',
-            background: cssColor(C.card),
-            boxShadow: `0 ${w(2)}px ${w(8)}px ${cssColor(C.shadow)}`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <LoadAssetImage name="icon_return_dark" format={ImageFormat.svg} width={w(20)} height={w(20)} />
-        </button>
+        <PickBackButton onTap={() => navigatorKey.current?.pop()} />
       </div>
       <div
         data-testid="amap-select-list"
@@ -183,22 +218,7 @@ export function AmapSelectPage() {
                 {`${p.city}${p.district}${p.address}`}
               </div>
             </div>
-            <button
-              type="button"
-              onClick={() => void vm.setAsDestination(p)}
-              style={{
-                flex: 'none',
-                height: w(30),
-                padding: `0 ${w(12)}px`,
-                borderRadius: w(15),
-                border: 'none',
-                background: cssColor(C.button),
-                color: cssColor(C.onButton),
-                fontSize: w(13),
-              }}
-            >
-              设为终点
-            </button>
+            <SetDestinationButton onTap={() => vm.setAsDestination(p)} />
           </div>
         ))}
       </div>

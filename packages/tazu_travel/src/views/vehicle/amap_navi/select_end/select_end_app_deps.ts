@@ -2,6 +2,7 @@ import { EasyDialogs } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { withTimeLimit } from '@tazu/timing';
 import { GlobalStore } from '../../../../global_store/global_store';
+import { LatLng } from '../../../../models';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { Location4gMgr } from '../../../../service/location_4g_mgr';
 import { LocationService } from '../../../../service/location_service';
@@ -26,6 +27,17 @@ export const selectEndAppDeps: SelectEndDeps = {
   lastKnownPosition: () => position(LocationService.getInstance().userLocation.value),
   lastKnownCity: () => LocationService.getInstance().userLocation.value?.city ?? '',
   locate: async (tag) => position(await LocationService.getInstance().smartLocation(tag)),
+  geocode: (at) =>
+    withTimeLimit(
+      LocationService.getInstance()
+        .geo(new LatLng(at.latitude, at.longitude))
+        .then((l) => {
+          if (!l.address) throw new Error('逆地理编码没有地址');
+          return l.address;
+        }),
+      LOCATE_LIMIT_MS,
+      () => '',
+    ),
   forgetLocate: (tag) => LocationService.getInstance().removeJobByTag(tag),
   locateOnce: () =>
     withTimeLimit(

@@ -24,8 +24,15 @@ function world(
     isScreen?: boolean;
     permission?: 'granted' | 'permanentlyDenied' | 'other';
     located?: { latitude: number; longitude: number; address?: string } | null;
+    lastKnown?: { latitude: number; longitude: number } | null;
+    locate?: () => Promise<{ latitude: number; longitude: number } | null>;
+    geocode?: (at: { latitude: number; longitude: number }) => Promise<string>;
   } = {},
 ) {
+  const logs: string[] = [];
+  const geocoded: { latitude: number; longitude: number }[] = [];
+  const located: string[] = [];
+  const forgotten: string[] = [];
   const prefs = new Map<string, unknown>();
   const toasts: string[] = [];
   const closed: unknown[] = [];
@@ -40,13 +47,20 @@ function world(
     prefWrite: async (k, v) => prefs.set(k, v),
     vin: () => o.vin,
     mobile: () => o.mobile,
-    lastKnownPosition: () => HERE,
+    lastKnownPosition: () => (o.lastKnown === undefined ? HERE : o.lastKnown),
     lastKnownCity: () => '杭州市',
-    locate: async () => HERE,
+    locate: async (tag) => {
+      located.push(tag);
+      return o.locate ? o.locate() : HERE;
+    },
+    geocode: async (at) => {
+      geocoded.push(at);
+      return o.geocode ? o.geocode(at) : '西湖区某路';
+    },
     locateOnce: async () => (o.located === undefined ? { ...HERE, address: '武林广场附近' } : o.located),
     showLoading: () => toasts.push('loading'),
     dismissLoading: () => toasts.push('loaded'),
-    forgetLocate: () => {},
+    forgetLocate: (tag) => forgotten.push(tag),
     locationPermission: async () => permission,
     permissionDenied: (name) => toasts.push(`denied ${name}`),
     search: async (q) => (await search.keywordsSearchWithin(q))?.response.pois ?? null,
@@ -58,11 +72,15 @@ function world(
       return pushAnswer(route) as never;
     },
     close: (r) => closed.push(r),
-    log: () => {},
+    log: (line) => logs.push(line),
   };
   const vm = new SelectEndViewModel(o.isScreen ?? false, deps);
   return {
     vm,
+    logs,
+    geocoded,
+    located,
+    forgotten,
     web,
     prefs,
     toasts,
@@ -328,4 +346,57 @@ describe('distances to the places found', () => {
       2226,
     ],
   ])('%s', (_n, from, place, metres) => expect(placeDistance(from, place)).toBe(metres));
+});
+
+describe('start point and map centre', () => {
+  const THERE = { latitude: 31.23, longitude: 121.47 };
+
+  it('keeps the last known position as start and centre and asks no location', async () => {
+    const w = world();
+    await w.vm.checkLocationConfigs();
+    expect(w.located).toEqual([]);
+    expect(w.vm.state.mapCenterP).toEqual(HERE);
+  });
+
+  it('without a start point, one location becomes centre and start and its address is looked up', async () => {
+    const w = world({ lastKnown: null, locate: async () => THERE });
+    await w.vm.checkLocationConfigs();
+    await vi.waitFor(() => expect(w.vm.state.centerAddr).toBe('西湖区某路'));
+    expect(w.located).toEqual(['selectNaviEnd']);
+    expect(w.forgotten).toEqual(['selectNaviEnd']);
+    expect(w.vm.state.startP).toEqual(THERE);
+    expect(w.vm.state.mapCenterP).toEqual(THERE);
+    expect(w.geocoded).toEqual([THERE]);
+  });
+
+  it('without any location logs it and leaves start and centre as they were', async () => {
+    const w = world({ lastKnown: null, locate: async () => null });
+    await w.vm.checkLocationConfigs();
+    expect(w.logs).toContain('选终点：定位失败了');
+    expect(w.forgotten).toEqual(['selectNaviEnd']);
+    expect(w.vm.state.startP).toBeUndefined();
+    expect(w.vm.state.mapCenterP).toBeUndefined();
+    expect(w.geocoded).toEqual([]);
+  });
+
+  it('the same centre again looks up no address', () => {
+    const w = world();
+    w.vm.setMapCenterP({ ...HERE });
+    expect(w.geocoded).toEqual([]);
+  });
+
+  it('a failed address look-up says so and keeps the address it had', async () => {
+    let fail = false;
+    const w = world({
+      geocode: async () => {
+        if (fail) throw new Error('no address');
+        return '西湖区某路';
+      },
+    });
+    await w.vm.geoAddrByPosition(THERE);
+    fail = true;
+    await w.vm.geoAddrByPosition(HERE);
+    expect(w.toasts).toEqual(['位置解析失败，请稍后重试']);
+    expect(w.vm.state.centerAddr).toBe('西湖区某路');
+  });
 });

@@ -11,6 +11,7 @@ import {
 } from './tip_search';
 
 const SEARCH_WAIT_MS = 200;
+const LOCATE_TAG = 'selectNaviEnd';
 
 export enum RecommendDsShowMode {
   history = 'history',
@@ -19,6 +20,9 @@ export enum RecommendDsShowMode {
 
 export interface SearchState {
   readonly startP?: LatLng;
+  /** The map's centre and its address; the page keeps them without showing them. */
+  readonly mapCenterP?: LatLng;
+  readonly centerAddr?: string;
   readonly tipSearchList: readonly Tipsearch[];
   readonly historyList: readonly Tipsearch[];
   readonly collectList: readonly Tipsearch[];
@@ -35,6 +39,8 @@ export interface SelectEndDeps {
   lastKnownPosition(): LatLng | null;
   lastKnownCity(): string;
   locate(tag: string): Promise<LatLng | null>;
+  /** The address at a point, '' when the geocode took longer than 3 s; throws when it gave none. */
+  geocode(at: LatLng): Promise<string>;
   /** One position with its address for the start of a navigation, at most 3 s; none when late. */
   locateOnce(): Promise<(LatLng & { address?: string }) | null>;
   showLoading(): void;
@@ -72,6 +78,7 @@ export class SelectEndViewModel {
     const at = deps.lastKnownPosition() ?? undefined;
     this.state$ = new BehaviorSubject<SearchState>({
       startP: at,
+      mapCenterP: at,
       tipSearchList: [],
       historyList: [],
       collectList: [],
@@ -342,6 +349,34 @@ export class SelectEndViewModel {
       return;
     }
     this.keywordInput.next(text);
+  }
+
+  /** Without a start point, one location under its own tag becomes the map's centre and the start. */
+  async checkLocationConfigs(): Promise<void> {
+    if (this.state.startP) return;
+    const at = await this.deps.locate(LOCATE_TAG).catch(() => null);
+    if (!at) this.deps.log('选终点：定位失败了');
+    else {
+      this.setMapCenterP(at);
+      this.update({ startP: at });
+    }
+    this.deps.forgetLocate(LOCATE_TAG);
+  }
+
+  setMapCenterP(at: LatLng): void {
+    const c = this.state.mapCenterP;
+    if (c && c.latitude === at.latitude && c.longitude === at.longitude) return;
+    this.update({ mapCenterP: at });
+    void this.geoAddrByPosition(at);
+  }
+
+  async geoAddrByPosition(at: LatLng): Promise<void> {
+    try {
+      this.update({ centerAddr: await this.deps.geocode(at) });
+    } catch (e) {
+      this.deps.toast('位置解析失败，请稍后重试');
+      this.deps.log(`逆地理编码失败 ${String(e)}`);
+    }
   }
 
   async sureGetMyLocation(): Promise<void> {

@@ -341,6 +341,7 @@ export function SelectEndPage({
   useBackGuard(() => vm.back());
   useEffect(() => {
     const stop = vm.init();
+    void vm.checkLocationConfigs();
     if (!landscape) input.current?.focus();
     const onShow = () => {
       if (document.visibilityState === 'visible') void vm.sureGetMyLocation();

@@ -1,0 +1,30 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { HelmetEquipment } from '../../../models/helmet_records';
+import { JPushClickTrackView, type JPushTrace } from '../../../widgets/jpush_click_track_view';
+import { HelmetChoosePage, HelmetChooseState } from './page';
+
+let traces: JPushTrace[];
+beforeEach(() => {
+  traces = [];
+  JPushClickTrackView.setTracker((t) => void traces.push(t));
+});
+afterEach(() => {
+  cleanup();
+  JPushClickTrackView.setTracker(undefined);
+});
+
+it('the bottom "添加头盔" starts the add flow and reports its click', () => {
+  const state = new HelmetChooseState();
+  state.loaded = true;
+  state.helmets = [HelmetEquipment.fromJson({ helmetMac: 'AA:BB:CC:DD:EE:01', helmetSn: 'S1' })];
+  const seen: string[] = [];
+  const View = HelmetChoosePage.view;
+  render(<View state={state} dispatch={(a) => void seen.push(a.type)} />);
+  const add = screen.getByTestId('choose-add');
+  fireEvent.pointerDown(add, { pointerId: 1 });
+  fireEvent.pointerUp(add, { pointerId: 1 });
+  fireEvent.click(add);
+  expect(traces).toEqual([{ kind: 'button', name: '添加头盔', route: '' }]);
+  expect(seen).toEqual(['helmet_choose/onTapAddDevice']);
+});
