@@ -86,8 +86,9 @@ export async function pushVipMsgList(initIndex = 0): Promise<unknown> {
   return push(TazuFriendRoutes.vipMessages, { initIndex });
 }
 
-export const pushReport = (resourceId: number | null | undefined): Promise<unknown> =>
-  signedIn(() => push(TazuFriendRoutes.report, { resourceType: 1, resourceId: resourceId ?? null }));
+/** The report page, behind the sign-in check; a post is resource type 1. */
+export const pushReport = (resourceId: number | null | undefined, resourceType = 1): Promise<unknown> =>
+  signedIn(() => push(TazuFriendRoutes.report, { resourceType, resourceId: resourceId ?? null }));
 export const pushReportSuccess = (): Promise<unknown> => push(TazuFriendRoutes.reportSuccess);
 export const pushRecommendRank = (): Promise<unknown> => signedIn(() => push(TazuFriendRoutes.rank));
 export const pushRecommendMe = (): Promise<unknown> => signedIn(() => push(TazuFriendRoutes.recommendMe));
