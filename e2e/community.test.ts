@@ -164,7 +164,7 @@ it('shows the three feeds; a post is liked, commented and answered; the like rea
   await detail.getByTestId('comment-input').fill('我也来说两句');
   await detail.getByTestId('comment-send').tap();
   await page.getByText('评论审核中，稍后可见').waitFor();
-  await detail.getByTestId('reply-7002').tap();
+  await detail.getByTestId('answer-7002').tap();
   await until(() => detail.getByTestId('comment-input').getAttribute('placeholder')).toBe('@宙娜官方');
   await detail.getByTestId('comment-input').fill('谢谢提醒');
   await shot('05_reply');

@@ -101,7 +101,9 @@ it('a second account meets the already-bound page, tries the SMS code road, asks
   ]);
   await page.getByTestId('send-code').tap();
   expect(file.standIn.shares.sentCodes).toHaveLength(1);
-  await page.getByLabel('验证码').fill('000000');
+  // the field takes six characters at most
+  await page.getByLabel('验证码').pressSequentially('0000001');
+  expect(await page.getByLabel('验证码').inputValue()).toBe('000000');
   await page.getByRole('button', { name: '立即解绑' }).tap();
   await page.getByText('验证码错误').waitFor();
   await look(page, 'sms_code');

@@ -7,6 +7,7 @@ import { ZrvLog } from '../../utility/log';
 import { ZrvStringUtils } from '../../utility/zrv_string_utils';
 import { tazuAppBar } from '../../widgets/app_bar';
 import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../widgets/images';
+import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import { MissingArgumentsPage } from '../../widgets/missing_arguments_page';
 import { AlarmMap } from './alarm_map';
 import { alarmPosition, type DetailState, detailViewOf, feedbackCells, needsGeocode } from './detail_state';
@@ -102,27 +103,30 @@ function AlarmMapView({ s }: { s: DetailState }) {
       style={{ position: 'relative', height: '100%', overflow: 'hidden' }}
     >
       <AlarmMap title={s.title ?? ''} at={alarmPosition(s)} />
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={pop}
-        style={{
-          position: 'absolute',
-          top: 'calc(env(safe-area-inset-top, 0px) + 12px)',
-          left: w(15),
-          width: 40,
-          height: 40,
-          border: 'none',
-          borderRadius: 8,
-          background: cssColor(C.card),
-          boxShadow: `0 2px 8px ${cssColor(C.shadow)}`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <LoadAssetImage name="icon_return_dark" format={ImageFormat.svg} width={20} height={20} />
-      </button>
+      <JPushClickTrackView trace={{ kind: 'image', name: '寻车/返回' }}>
+        <button
+          type="button"
+          aria-label="返回"
+          data-testid="alarm-map-back"
+          onClick={pop}
+          style={{
+            position: 'absolute',
+            top: 'calc(env(safe-area-inset-top, 0px) + 12px)',
+            left: w(15),
+            width: 40,
+            height: 40,
+            border: 'none',
+            borderRadius: 8,
+            background: cssColor(C.card),
+            boxShadow: `0 2px 8px ${cssColor(C.shadow)}`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <LoadAssetImage name="icon_return_dark" format={ImageFormat.svg} width={20} height={20} />
+        </button>
+      </JPushClickTrackView>
       <div
         style={{
           position: 'absolute',

@@ -6,6 +6,7 @@ import { activityMsgFromJson } from '../../service/msg_records';
 import { VipNetworkResponse } from '../../service/tazu_vip/core/vip_network_response';
 import type { FansModel } from '../../service/tazu_vip/models/space_models';
 import { untilState } from '../../utility/test_support/until';
+import { JPushClickTrackView, type JPushTrace } from '../../widgets/jpush_click_track_view';
 import { AttentionListPage } from '../me/fans/attention_list_page';
 import { attentionDeps } from '../me/fans/attention_list_store';
 import { detailStateOf } from './detail_state';
@@ -125,6 +126,24 @@ describe('the detail views', () => {
     render(<AppMsgDetailView initial={detailStateOf(args)} />);
     const view = screen.getByTestId(testId);
     expect(view.textContent).toContain(text);
+  });
+
+  it("the alarm map's back tile reports its image click", () => {
+    const traces: JPushTrace[] = [];
+    JPushClickTrackView.setTracker((t) => void traces.push(t));
+    try {
+      render(
+        <AppMsgDetailView
+          initial={detailStateOf({ bigType: '4', category: 1, lat: 30.2, lng: 120.1, address: '文三路' })}
+        />,
+      );
+      const back = screen.getByTestId('alarm-map-back');
+      fireEvent.pointerDown(back, { pointerId: 1 });
+      fireEvent.pointerUp(back, { pointerId: 1 });
+      expect(traces).toEqual([{ kind: 'image', name: '寻车/返回', route: '' }]);
+    } finally {
+      JPushClickTrackView.setTracker(undefined);
+    }
   });
 });
 

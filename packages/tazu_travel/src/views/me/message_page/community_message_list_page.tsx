@@ -122,6 +122,13 @@ function LikeOrFollowRow({ type, m }: { type: CommunityMessageType; m: VipReceiv
   );
 }
 
+const oneLine: CSSProperties = {
+  display: 'block',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+
 function CommentRow({
   m,
   onReply,
@@ -129,10 +136,9 @@ function CommentRow({
   m: VipReceiveCommentsModel;
   onReply: (m: VipReceiveCommentsModel) => void;
 }) {
+  const postAuthor = showMember(m.postMemberId, m.postMemberHeaderUrl, m.postMemberNickname).nickname;
   // replied to a comment: its writer; else the post's author (mostly the member reading this)
-  const receiver = m.receiverName
-    ? showMember(m.receiverId, null, m.receiverName).nickname
-    : showMember(m.postMemberId, m.postMemberHeaderUrl, m.postMemberNickname).nickname;
+  const receiver = m.receiverName ? showMember(m.receiverId, null, m.receiverName).nickname : postAuthor;
   return (
     <div data-testid={`community-comment-${m.id}`} style={row}>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: w(8) }}>
@@ -168,10 +174,13 @@ function CommentRow({
       ) : null}
       <button
         type="button"
+        data-testid={`community-post-${m.id}`}
         onClick={() => m.resourceId !== null && !m.postDeleted && void openPostDetail(m.resourceId)}
         style={{
           ...plainButton,
-          display: 'block',
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(8),
           width: 'calc(100% - 50px)',
           margin: `${w(8)}px 0 0 50px`,
           padding: w(8),
@@ -180,12 +189,19 @@ function CommentRow({
           textAlign: 'left',
           fontSize: sp(12),
           color: cssColor(C.grey),
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
         }}
       >
-        {m.postDeleted ? '该动态已被删除' : m.postContent}
+        {m.postDeleted ? (
+          '抱歉 ，此作者已删除了文章内容'
+        ) : (
+          <>
+            <span style={{ flex: 1, minWidth: 0 }}>
+              <span style={{ ...oneLine, fontWeight: 700, color: cssColor(C.title) }}>{postAuthor}</span>
+              <span style={oneLine}>{m.postTitle || m.postContent}</span>
+            </span>
+            <LoadAssetImage name="after_sales_right_arrow" format={ImageFormat.svg} width={12} height={12} />
+          </>
+        )}
       </button>
     </div>
   );
@@ -196,6 +212,7 @@ function ReplyBar({ vm }: { vm: CommunityMessageViewModel }) {
   const [text, setText] = useState('');
   if (!target) return null;
   const send = async () => {
+    trackCommunityClick('tazu_friend/detail', 'send_comment', '发送评论');
     if (!text.trim()) return;
     if (await vm.sendComment(text, target)) setText('');
   };

@@ -8,6 +8,7 @@ import { SpaceSettings } from '../../../utility/app_settings';
 import { EmptyWidget } from '../../../widgets/empty_view';
 import { ImageFormat, ImageUtil, LoadNetworkImage } from '../../../widgets/images';
 import { showMember, VipUserIcon } from '../../tazu_friend/widgets/member_views';
+import { pushReport } from '../../tazu_friend/widgets/tazu_friend_navigation';
 import { LoadMoreFooter, PostColumns } from './content_list';
 import { MeSpaceNav } from './me_space_router';
 import { OtherHomeStore } from './space_stores';
@@ -25,12 +26,9 @@ const sheetRow: CSSProperties = {
   color: cssColor(C.dark),
 };
 
-/** Opens the report page for a member; the member's resource type is a setting. */
-export function reportMember(memberId: number): void {
-  void navigatorKey.current?.pushNamed('report', {
-    resourceType: SpaceSettings.memberReportResourceType,
-    resourceId: memberId,
-  });
+/** Opens the report page for a member behind the sign-in check; the member's resource type is a setting. */
+export function reportMember(memberId: number): Promise<unknown> {
+  return pushReport(memberId, SpaceSettings.memberReportResourceType);
 }
 
 function showMenu(home: OtherHomeStore): void {
@@ -57,7 +55,7 @@ function showMenu(home: OtherHomeStore): void {
       </button>
     </div>
   )).then((choice) => {
-    if (choice === 'report') reportMember(home.memberId);
+    if (choice === 'report') void reportMember(home.memberId);
     else if (choice === 'block') void home.toggleBlock();
   });
 }

@@ -34,7 +34,12 @@ import { ignorePointerWhileScrolling, PlacedRow, placedRowsBox } from '../widget
 import { TazuFriendRecommondInfoView } from '../widgets/post_card';
 import { useSlottedRows } from '../widgets/row_slots';
 import { steppedRange } from '../widgets/stepped_range';
-import { tapAdverts, trackCommunityClick } from '../widgets/tazu_friend_navigation';
+import {
+  pushRunTopic,
+  tapAdverts,
+  trackCommunityBanner,
+  trackCommunityClick,
+} from '../widgets/tazu_friend_navigation';
 import { TazuFriendRunTopicListView, TazuVipSwipperPaginationBuilder } from '../widgets/topic_strip';
 import type { TazuFriendInfoListModel } from './feed_list_model';
 
@@ -85,7 +90,15 @@ function BannerCarousel({ banners }: { banners: TazuFriendBannerModel[] }) {
         slideTestId={(i) => `feed-banner-${i}`}
         trackStyle={{ aspectRatio: '16 / 9' }}
         slideBackground={cssColor(C.pill)}
-        onTap={(b) => void tapAdverts(b)}
+        onTap={(b) => {
+          trackCommunityBanner(
+            'tazu_friend_home_page',
+            'tazuFriendBanner',
+            '社区-社区页banner',
+            b.link ?? '',
+          );
+          void tapAdverts(b);
+        }}
         pagination={(count, index) => (
           <div
             style={{
@@ -379,7 +392,13 @@ export function TazuFriendInfoListPage({
             <BannerCarousel banners={s.banners} />
           )}
           {model.type === TazuFriendInfoType.recommend && s.topics.length > 0 && (
-            <TazuFriendRunTopicListView topics={s.topics} />
+            <TazuFriendRunTopicListView
+              topics={s.topics}
+              onMore={() => {
+                trackCommunityClick('tazu_friend_home_page', 'tazuFriendTopic', '社区-热门话题');
+                void pushRunTopic();
+              }}
+            />
           )}
           {model.type === TazuFriendInfoType.attention && followCount === 0 && (
             <FollowHint members={s.recommendUserList} />

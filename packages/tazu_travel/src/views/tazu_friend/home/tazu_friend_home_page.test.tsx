@@ -1,4 +1,5 @@
 import '../../../utility/storage/test_support/web_env';
+import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
 import { flushMicrotasks } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,6 +11,7 @@ import { navigatorKey } from '../../../routes/navigator_key';
 import { guardDeps } from '../../../routes/route_guards';
 import { AdsService } from '../../../service/ads_service';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
+import { loadAnalytics } from '../../../utility/analytics_loader';
 import { AppLifeCycleManager, AppLifecycleState } from '../../../utility/app_life_cycle_manager';
 import { SignInFlag } from '../../../utility/sign_in_flag';
 import { untilState } from '../../../utility/test_support/until';
@@ -166,6 +168,34 @@ describe('the discover feed banners', () => {
     report(true);
     act(() => vi.advanceTimersByTime(3000));
     expect(track()).toBe('0');
+  });
+
+  it("count a banner tap as a banner click with its address, and the topic header as the home page's topic click", async () => {
+    await loadAnalytics();
+    tazuAnalyticsStandIn.reset();
+    JPushAnaslsysMgr.resetForTest();
+    await JPushAnaslsysMgr.getInstance().init('k', 'c', { collectServer: 'https://c.example.test' });
+    const clicks = () =>
+      (tazuAnalyticsStandIn.callsOf('track') as { event: string; properties: Record<string, unknown> }[])
+        .filter((t) => t.event.startsWith('click_'))
+        .map((t) => [t.event, t.properties.route, t.properties.key, t.properties.name, t.properties.linkUrl]);
+    render(<TazuFriendHomePage />);
+    await act(() => flushMicrotasks(30));
+    fireEvent.click(screen.getByTestId('feed-banner-0'));
+    fireEvent.click(await screen.findByTestId('topic-strip-more'));
+    await untilState(() =>
+      expect(clicks()).toEqual([
+        [
+          'click_banner',
+          'tazu_friend_home_page',
+          'tazuFriendBanner',
+          '社区-社区页banner',
+          'https://h5.tazu-travel.com/community/ride-week',
+        ],
+        ['click_button', 'tazu_friend_home_page', 'tazuFriendTopic', '社区-热门话题', undefined],
+      ]),
+    );
+    expect(nav.pushed.map((p) => p.name)).toContain('tazu_friend/runTopic');
   });
 });
 

@@ -1,7 +1,10 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
 import { TazuFriendCommentModel } from '../../../service/tazu_vip/models/tazu_friend_models';
+import { untilState } from '../../../utility/test_support/until';
+import { meSpaceRouterDeps } from '../../me/space/me_space_router';
 import { TazuFriendInfoCommentItem } from './comment_item';
 
 afterEach(() => {
@@ -49,15 +52,30 @@ describe('comment thread', () => {
     }
   });
 
-  it('names a receiver without a name by the default display name, and answers the tapped reply', () => {
+  it('names a receiver without a name by the default display name; its names open spaces, its words answer it', async () => {
+    const pushed: string[] = [];
+    withDeps(meSpaceRouterDeps, {
+      push: async (name: string, args?: Record<string, unknown>) =>
+        void pushed.push(`${name} ${JSON.stringify(args)}`),
+      memberGate: async () => true,
+      isCurVipUser: () => false,
+    });
     const onReply = vi.fn();
     const comment = thread(1);
     render(
       <TazuFriendInfoCommentItem comment={comment} expanded={false} onExpand={vi.fn()} onReply={onReply} />,
     );
-    const line = screen.getByTestId('reply-10');
-    expect(line.textContent).toBe('宙娜官方 回复 宙娜会员45：回复0');
-    fireEvent.click(line);
+    expect(screen.getByTestId('reply-10').textContent).toBe('宙娜官方 回复 宙娜会员45：回复0');
+    fireEvent.click(screen.getByTestId('replier-10'));
+    fireEvent.click(screen.getByTestId('receiver-10'));
+    await untilState(() =>
+      expect(pushed).toEqual([
+        'tazu_friend/other_info_page {"id":2101}',
+        'tazu_friend/other_info_page {"id":120045}',
+      ]),
+    );
+    expect(onReply).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('answer-10'));
     expect(onReply).toHaveBeenCalledWith(comment, comment.replies[0]);
   });
 });

@@ -4,6 +4,7 @@ import { CommunityColors as C } from '../../../const/colors';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
 import type { TazuFriendCommentModel } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { AssetIcon } from '../../../widgets/images';
+import { MeSpaceNav } from '../../me/space/me_space_router';
 import { showMember, ToMemberSpace, VIPUserNameText, VipUserIcon } from '../widgets/member_views';
 import { monthDay } from '../widgets/row_dates';
 import { trackCommunityClick } from '../widgets/tazu_friend_navigation';
@@ -44,6 +45,32 @@ const likeButton: CSSProperties = {
   color: cssColor(C.grey),
 };
 const likeButtonLiked: CSSProperties = { ...likeButton, color: cssColor(C.badge) };
+
+/** A name in a reply line: its tap opens the member's space and goes no further (not to the answer). */
+function MemberName({
+  memberId,
+  testId,
+  children,
+}: {
+  memberId: number | null | undefined;
+  testId: string;
+  children: string;
+}) {
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a name inside the reply's button, which a button cannot hold
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the reply's button is the keyboard's way; the name is a finger's
+    <span
+      data-testid={testId}
+      style={replyName}
+      onClick={(e) => {
+        e.stopPropagation();
+        void MeSpaceNav.pushUserSpace(memberId);
+      }}
+    >
+      {children}
+    </span>
+  );
+}
 
 /** The expander of a thread: the reply count while collapsed. */
 export const expanderText = (expanded: boolean, count: number) =>
@@ -130,10 +157,15 @@ export const TazuFriendInfoCommentItem = memo(function TazuFriendInfoCommentItem
                 style={replyButton}
                 onClick={() => onReply(comment, r)}
               >
-                {/* the plain words are the button's own text: a row of a long list holds few elements */}
-                <span style={replyName}>{author.nickname}</span> 回复{' '}
-                <span style={replyName}>{`${receiver.nickname}：`}</span>
-                {r.content ?? ''}
+                {/* the names open their members' spaces; the rest of the line answers the reply */}
+                <MemberName memberId={r.memberId} testId={`replier-${r.id}`}>
+                  {author.nickname}
+                </MemberName>{' '}
+                回复{' '}
+                <MemberName memberId={r.receiverId} testId={`receiver-${r.id}`}>
+                  {`${receiver.nickname}：`}
+                </MemberName>
+                <span data-testid={`answer-${r.id}`}>{r.content ?? ''}</span>
               </button>
             );
           })}

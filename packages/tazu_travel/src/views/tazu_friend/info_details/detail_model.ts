@@ -239,6 +239,7 @@ export class FriendLikeListModel extends CommunityPagedList<
     private readonly deps: DetailDeps = appDetailDeps(),
   ) {
     super();
+    // only this post's likes change who liked it: a reload on any other like would drop the pages scrolled
     this.subscription = deps.hub().likeInfoStream.subscribe(({ id }) => {
       if (id === postId) void this.refresh({ force: true });
     });

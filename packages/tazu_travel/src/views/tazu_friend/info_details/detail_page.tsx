@@ -1,4 +1,5 @@
 import { cssColor, fingerTarget, sp, w } from '@tazu/easy_ui';
+import { ShowLoadingController, ShowLoadingWidget } from '@tazu/tazu_base_ui';
 import { format } from 'date-fns';
 import { type CSSProperties, memo, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
@@ -450,6 +451,11 @@ export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
   const [preview, setPreview] = useState<number | null>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
+  const [sendingOverlay] = useState(() => new ShowLoadingController());
+  useEffect(() => {
+    if (sendingOverlay.isLoading !== s.isSending) sendingOverlay.isLoading = s.isSending;
+  }, [s.isSending, sendingOverlay]);
+  useEffect(() => () => sendingOverlay.dispose(), [sendingOverlay]);
 
   useEffect(() => {
     void model.reload();
@@ -529,7 +535,11 @@ export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
   }, [expandedIds, model]);
 
   return (
-    <div data-testid="post-detail-page" style={root}>
+    <div data-testid="post-detail-page" style={{ ...root, position: 'relative' }}>
+      {/* the page's overlay while a comment is on its way */}
+      <div style={{ position: 'absolute', inset: 0, zIndex: 2, overflow: 'hidden', pointerEvents: 'none' }}>
+        <ShowLoadingWidget child={<div style={{ height: '100vh' }} />} controller={sendingOverlay} />
+      </div>
       <TitleBar info={info} />
       <div ref={scrollRef} data-testid="detail-scroll" style={detailScroll}>
         <div>

@@ -8,6 +8,7 @@ import type { TazuFriendPublishTopic } from '../../../service/tazu_vip/models/ta
 import { AddPicsGirdView } from '../../../widgets/add_pics_gird_view';
 import { ActionSheet, ActionSheetAction } from '../../../widgets/dialogs/app_dialogs';
 import { LoadAssetImage } from '../../../widgets/images';
+import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
 import { MediaGallery } from '../../../widgets/media_gallery';
 import { communityPage, plainButton } from '../widgets/page_styles';
 import { trackCommunityClick } from '../widgets/tazu_friend_navigation';
@@ -134,23 +135,25 @@ export function PublishRiverPodPage({
         >
           <LoadAssetImage name="tazu_icon_navBack" width={20} height={20} />
         </button>
-        <button
-          type="button"
-          data-testid="publish-submit"
-          aria-disabled={!s.enablePublish}
-          onClick={() => void publish()}
-          style={{
-            ...plain,
-            height: 28,
-            padding: `0 ${w(14)}px`,
-            borderRadius: 14,
-            fontSize: sp(14),
-            color: cssColor(s.enablePublish ? C.onDark : F.disabledText),
-            background: cssColor(s.enablePublish ? C.accent : F.disabledFill),
-          }}
-        >
-          发布
-        </button>
+        <JPushClickTrackView trace={{ kind: 'button', name: '发布' }}>
+          <button
+            type="button"
+            data-testid="publish-submit"
+            aria-disabled={!s.enablePublish}
+            onClick={() => void publish()}
+            style={{
+              ...plain,
+              height: 28,
+              padding: `0 ${w(14)}px`,
+              borderRadius: 14,
+              fontSize: sp(14),
+              color: cssColor(s.enablePublish ? C.onDark : F.disabledText),
+              background: cssColor(s.enablePublish ? C.accent : F.disabledFill),
+            }}
+          >
+            发布
+          </button>
+        </JPushClickTrackView>
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(15)}px ${w(30)}px` }}>
         <textarea

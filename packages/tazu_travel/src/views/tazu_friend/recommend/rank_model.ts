@@ -14,6 +14,7 @@ export function buildTimeModeByContentType(
   now: Date = new Date(),
 ): { from: number; to: number } {
   if (index === 0) return { from: startOfDay(now).getTime(), to: endOfDay(now).getTime() };
+  // the week tab starts on the week's Monday: one starting today would rank a Sunday by that day alone
   if (index === 1)
     return {
       from: startOfWeek(now, { weekStartsOn: 1 }).getTime(),

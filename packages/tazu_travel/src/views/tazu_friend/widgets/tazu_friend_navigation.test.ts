@@ -8,11 +8,18 @@ import { navigatorKey } from '../../../routes/navigator_key';
 import { guardDeps } from '../../../routes/route_guards';
 import { TazuFriendBannerModel } from '../../../service/tazu_vip/models/welfare_types';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
-import { AppSettings } from '../../../utility/app_settings';
+import { AppSettings, SpaceSettings } from '../../../utility/app_settings';
 import { zrvDeviceStandIn } from '../../../utility/device_channel';
 import * as dialogs from '../../../widgets/dialogs/confirm_dialog';
 import { ZrvToast } from '../../../widgets/zrv_toast';
-import { bannedFromPostingText, pushPublish, pushTopicDetail, tapAdverts } from './tazu_friend_navigation';
+import { reportMember } from '../../me/space/other_home_page';
+import {
+  bannedFromPostingText,
+  pushPublish,
+  pushReport,
+  pushTopicDetail,
+  tapAdverts,
+} from './tazu_friend_navigation';
 
 const env = memberStandInForTests();
 let nav = recordingNavigator();
@@ -144,5 +151,23 @@ describe('topic pages', () => {
     await pushTopicDetail(null);
     await pushTopicDetail(31);
     expect(nav.pushed).toEqual([{ name: 'tazu_friend/runTopic/detail', args: { id: 31 } }]);
+  });
+});
+
+describe('reports', () => {
+  it.each<[string, () => Promise<unknown>, Record<string, unknown>]>([
+    ['a post', () => pushReport(5001), { resourceType: 1, resourceId: 5001 }],
+    [
+      'a member, from the member’s home',
+      () => reportMember(120045),
+      { resourceType: SpaceSettings.memberReportResourceType, resourceId: 120045 },
+    ],
+  ])('of %s open behind the sign-in check', async (_n, report, args) => {
+    signedIn = false;
+    await report();
+    expect(nav.pushed).toEqual([]);
+    signedIn = true;
+    await report();
+    expect(nav.pushed).toEqual([{ name: 'report', args }]);
   });
 });

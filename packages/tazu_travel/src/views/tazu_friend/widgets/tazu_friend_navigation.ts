@@ -86,8 +86,9 @@ export async function pushVipMsgList(initIndex = 0): Promise<unknown> {
   return push(TazuFriendRoutes.vipMessages, { initIndex });
 }
 
-export const pushReport = (resourceId: number | null | undefined): Promise<unknown> =>
-  signedIn(() => push(TazuFriendRoutes.report, { resourceType: 1, resourceId: resourceId ?? null }));
+/** The report page, behind the sign-in check; a post is resource type 1. */
+export const pushReport = (resourceId: number | null | undefined, resourceType = 1): Promise<unknown> =>
+  signedIn(() => push(TazuFriendRoutes.report, { resourceType, resourceId: resourceId ?? null }));
 export const pushReportSuccess = (): Promise<unknown> => push(TazuFriendRoutes.reportSuccess);
 export const pushRecommendRank = (): Promise<unknown> => signedIn(() => push(TazuFriendRoutes.rank));
 export const pushRecommendMe = (): Promise<unknown> => signedIn(() => push(TazuFriendRoutes.recommendMe));
@@ -111,13 +112,22 @@ export function trackCommunityClick(route: string, key: string, name: string): v
   );
 }
 
+/** A banner's click, counted with the address it points to. */
+export function trackCommunityBanner(route: string, key: string, name: string, linkUrl: string): void {
+  withAnalytics((a) =>
+    a.JPushAnaslsysMgr.getInstance().clickTrack(
+      'banner',
+      new a.JPushBannerClickReqBodyModel({ route, key, name, linkUrl }),
+    ),
+  );
+}
+
 /**
  * Opens what a community banner points to. A web page opens in the app only on the maker's own hosts
  * (the outside-route allow-list); another address goes to the phone's browser. Kind 3 opens the mini
  * program it names, or the member one; kind 4 only the one it names. A failure to open is swallowed.
  */
 export async function tapAdverts(banner: TazuFriendBannerModel): Promise<unknown> {
-  trackCommunityClick('tazu_friend_home_page', 'tazuFriendBanner', '社区-社区页banner');
   const path = banner.link ?? '';
   const named = banner.wxOriginId ?? '';
   try {

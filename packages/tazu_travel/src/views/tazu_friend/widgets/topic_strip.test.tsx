@@ -21,10 +21,11 @@ const topics = [1, 2, 3, 4].map(
 );
 
 describe('the hot-topic strip', () => {
-  it('heads its first three topics with "查看更多" and the arrow; a tap anywhere on the header opens the topic list', () => {
+  it('heads its first three topics with "查看更多" and the arrow; a tap anywhere on the header runs the more callback', () => {
     const nav = recordingNavigator();
     navigatorKey.current = nav.handle;
-    render(<TazuFriendRunTopicListView topics={topics} />);
+    let more = 0;
+    render(<TazuFriendRunTopicListView topics={topics} onMore={() => more++} />);
     const header = screen.getByTestId('topic-strip-more');
     expect(header.textContent).toBe('热门话题查看更多');
     expect([...header.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
@@ -32,7 +33,8 @@ describe('the hot-topic strip', () => {
       '/assets/svg/right_arrow.svg',
     ]);
     fireEvent.click(screen.getByText('热门话题'));
-    expect(nav.pushed.map((p) => p.name)).toEqual(['tazu_friend/runTopic']);
+    expect(more).toBe(1);
+    expect(nav.pushed).toEqual([]);
     expect(screen.getAllByRole('button')).toHaveLength(4);
   });
 });

@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { CommunityColors as C } from '../../../const/colors';
 import type { TazuFriendRunTopicModel } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { LoadAssetImage, LocalAndWebAvatarView } from '../../../widgets/images';
-import { pushRunTopic, pushTopicDetail } from './tazu_friend_navigation';
+import { pushTopicDetail } from './tazu_friend_navigation';
 
 const header: CSSProperties = {
   display: 'flex',
@@ -117,8 +117,14 @@ function TopicRow({ topic, position }: { topic: TazuFriendRunTopicModel; positio
   );
 }
 
-/** The hot-topic strip of the discover feed: the first three topics. */
-export function TazuFriendRunTopicListView({ topics }: { topics: readonly TazuFriendRunTopicModel[] }) {
+/** The hot-topic strip of the discover feed: the first three topics; its header runs `onMore`. */
+export function TazuFriendRunTopicListView({
+  topics,
+  onMore,
+}: {
+  topics: readonly TazuFriendRunTopicModel[];
+  onMore: () => void;
+}) {
   const kept = topics.slice(0, topicStripMax);
   return (
     <div
@@ -131,7 +137,7 @@ export function TazuFriendRunTopicListView({ topics }: { topics: readonly TazuFr
       }}
     >
       {/* the whole header row opens the topic list */}
-      <button type="button" data-testid="topic-strip-more" style={header} onClick={() => void pushRunTopic()}>
+      <button type="button" data-testid="topic-strip-more" style={header} onClick={onMore}>
         <LoadAssetImage name="tazu_topic_head_icon" width={w(24)} height={w(24)} />
         <span style={{ fontWeight: 700, fontSize: sp(15), color: cssColor(C.title) }}>热门话题</span>
         <span style={{ marginLeft: 'auto', fontSize: sp(12), color: cssColor(C.grey) }}>查看更多</span>

@@ -54,6 +54,7 @@ function ByPhoneHost({ state }: { state: UnbindingByPhoneState }) {
         <input
           aria-label="验证码"
           placeholder="请输入验证码"
+          maxLength={6}
           inputMode="numeric"
           style={shareStyles.input}
           defaultValue={vm.code.text}
