@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import {
   NaviController,
   NaviMapController,
@@ -163,7 +164,10 @@ beforeEach(() => {
   naviStandIn.reset();
   naviMapStandIn.reset();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('instrument reports', () => {
   it('fill the state in one change each', async () => {
@@ -385,6 +389,23 @@ describe('navigation exits', () => {
     w.network.next(true);
     await flushMicrotasks();
     expect(naviStandIn.recorder.callsOf('calculateNavi')).toHaveLength(2);
+    vm.dispose();
+  });
+
+  it.each([
+    ['ios', ['setIsUseInternalTTS', 'setAllowsBackgroundLocationUpdates', 'calculateNavi']],
+    ['android', ['setIsUseInternalTTS', 'calculateNavi']],
+  ] as const)('on %s planning prepares the SDK with %j', async (os, calls) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(os);
+    const w = surroundings({ power: 1 });
+    w.deps.platform = () => os;
+    const vm = await navigating(w);
+    const wanted = new Set<string>([
+      'setIsUseInternalTTS',
+      'setAllowsBackgroundLocationUpdates',
+      'calculateNavi',
+    ]);
+    expect(naviStandIn.recorder.calls.map((c) => c.method).filter((m) => wanted.has(m))).toEqual(calls);
     vm.dispose();
   });
 

@@ -615,6 +615,8 @@ export class PodViewModel {
       await mapView.setNaviEndPoint(endP.lat ?? 0, endP.lng ?? 0).catch(() => undefined);
     this.registerNaviListeners();
     await navi.setIsUseInternalTTS(true).catch(() => undefined);
+    // a ride goes on with the phone locked in its holder
+    if (this.deps.platform() === 'ios') await navi.setAllowsBackgroundLocationUpdates().catch(() => false);
     const answer = firstValueFrom(navi.routeResult$, { defaultValue: undefined });
     try {
       await navi.calculateNavi(startP, { latitude: endP.lat ?? 0, longitude: endP.lng ?? 0 });
