@@ -11,7 +11,16 @@ import { DashIcon, DashImg, DashLayer } from '../../widgets/dash_images';
 import { NaviRecordView } from '../../widgets/navi_record_view';
 import type { PodViewModel } from '../vm/pod_view_model';
 import { useDash, useScreenSize } from './board_providers';
-import { BtPill, FunctionRow, fgOf, Signals, SpeedBlock, type Unit, WeatherGroup } from './dash_parts';
+import {
+  BtPill,
+  FunctionRow,
+  fgOf,
+  PortraitVoltage,
+  Signals,
+  SpeedBlock,
+  type Unit,
+  WeatherGroup,
+} from './dash_parts';
 
 const iconButton: CSSProperties = { border: 'none', background: 'transparent', padding: 0, display: 'flex' };
 
@@ -19,8 +28,6 @@ function BatteryAndMileage({ vm, u }: { vm: PodViewModel; u: Unit }) {
   const supportSoc = useDash(vm, (s) => s.supportSoc);
   const level = useDash(vm, (s) => socLevel(s.reportInstrument.eleAPercent));
   const bt = useDash(vm, (s) => s.bluetoothStatus);
-  // the instrument reports whole volts
-  const volts = useDash(vm, (s) => s.reportInstrument.volA);
   const total = useDash(vm, (s) => s.reportInstrument.totalDistance);
   const range = useDash(vm, (s) => s.reportInstrument.endurance);
   const skin = useDash(vm, (s) => s.themeStyle);
@@ -48,21 +55,7 @@ function BatteryAndMileage({ vm, u }: { vm: PodViewModel; u: Unit }) {
               <b style={{ fontSize: u(28) }}>{text.slice(0, text.indexOf('%')).trim()}</b>%
             </span>
           </div>
-          {volts !== undefined && (
-            <div
-              data-testid="dash-voltage"
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: u(4),
-                color: cssColor(fg),
-                fontSize: u(13),
-              }}
-            >
-              <DashIcon name="ic_dashboard_voltage" size={u(14)} color={fg} />
-              {`${volts}v`}
-            </div>
-          )}
+          <PortraitVoltage vm={vm} u={u} />
         </div>
       )}
       <div
