@@ -4,6 +4,7 @@ import { DashColor } from '../../../../../const/colors';
 import { androidNfcBootMgr } from '../../../../../manager/live_state_links';
 import { useSystemUIHelper } from '../../../../../utility/system_ui_helper';
 import { SystemUIManager, SystemUiStyle } from '../../../../../utility/system_ui_manager';
+import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
 import { NaviStatus, ScreenOrientation, UserInterfaceStyle } from '../../state/dash_board_state';
 import { batteryColor, portraitSocTile, socLevel, socText } from '../../state/dash_rules';
 import { DashBoardRouter } from '../../tools/dash_board_router';
@@ -208,16 +209,18 @@ export function PortraitDashBoardPage({ vm }: { vm: PodViewModel }) {
             gap: Math.max(u(16), 44 - u(24)),
           }}
         >
-          <button
-            type="button"
-            aria-label="返回"
-            data-testid="dash-back"
-            className={fingerTarget}
-            onClick={() => vm.deps.pop()}
-            style={iconButton}
-          >
-            <DashIcon name="icon_back_white" size={u(24)} color={fg} />
-          </button>
+          <JPushClickTrackView trace={{ kind: 'image', name: 'icon_return_dark' }}>
+            <button
+              type="button"
+              aria-label="返回"
+              data-testid="dash-back"
+              className={fingerTarget}
+              onClick={() => vm.deps.pop()}
+              style={iconButton}
+            >
+              <DashIcon name="icon_back_white" size={u(24)} color={fg} />
+            </button>
+          </JPushClickTrackView>
           <div style={{ flex: 1 }} />
           <button
             type="button"
@@ -229,16 +232,18 @@ export function PortraitDashBoardPage({ vm }: { vm: PodViewModel }) {
           >
             <DashIcon name="ic_dashboard_change_win_landscape" size={u(24)} color={fg} />
           </button>
-          <button
-            type="button"
-            aria-label="设置"
-            data-testid="dash-settings"
-            className={fingerTarget}
-            onClick={() => void vm.goSettingPage(ScreenOrientation.portrait)}
-            style={iconButton}
-          >
-            <DashIcon name="dash_ic_setting" size={u(24)} color={fg} />
-          </button>
+          <JPushClickTrackView trace={{ kind: 'image', name: 'dash_ic_setting' }}>
+            <button
+              type="button"
+              aria-label="设置"
+              data-testid="dash-settings"
+              className={fingerTarget}
+              onClick={() => void vm.goSettingPage(ScreenOrientation.portrait)}
+              style={iconButton}
+            >
+              <DashIcon name="dash_ic_setting" size={u(24)} color={fg} />
+            </button>
+          </JPushClickTrackView>
         </div>
         <div
           style={{
