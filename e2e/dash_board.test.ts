@@ -225,6 +225,19 @@ describe('the twin instrument on the simulated vehicle', () => {
     await report({ speed: 12, eleAPercent: 57 });
     await until(speed).toBe('12');
     await withBars(() => j.shot(`landscape_${target}`));
+    // the holder settings on the phone lying down: the picture and its words beside the switches
+    await withBars(() => j.page.getByTestId('dash-settings').tap());
+    await j.page.getByTestId('dash-setting-nfc').tap();
+    await j.page.getByTestId('dash-nfc-page').waitFor();
+    const intro = await steadyBox(j.page.getByTestId('nfc-setting-intro'));
+    const card = await steadyBox(j.page.getByTestId('nfc-setting-card'));
+    expect(intro.x + intro.width).toBeLessThanOrEqual(card.x);
+    expect(intro.y).toBeLessThan(card.y + card.height);
+    await j.shot('nfc_setting_landscape');
+    await j.page.evaluate(() => history.back());
+    await j.page.getByTestId('dash-setting-hub').waitFor();
+    await j.page.evaluate(() => history.back());
+    await j.page.getByTestId('dash-landscape').waitFor();
     await j.expectClean();
   });
 

@@ -26,6 +26,8 @@ type OtaHelmet = { helmetMac?: string | null };
 
 export interface HelmetOtaDeps {
   selectedHelmet(): OtaHelmet | null;
+  /** The helmet chosen last, also in an earlier session: the selected one, else the stored choice. */
+  lastSelectedHelmet(): Promise<OtaHelmet | null>;
   connectedDeviceId(): string | null;
   checkFirmwareUpdate(vinCode: string): Promise<HelmetOTAModel | null>;
   statusSync(vinCode: string, taskId: string, status: number): Promise<unknown>;
@@ -45,6 +47,7 @@ export interface HelmetOtaDeps {
 
 export const helmetOtaDeps: HelmetOtaDeps = {
   selectedHelmet: () => HelmetService.selectedHelmet,
+  lastSelectedHelmet: () => HelmetService.getLastSelectedHelmetEquipment(),
   connectedDeviceId: () => HelmetService.connectedDevice?.deviceId ?? null,
   checkFirmwareUpdate: (vin) => HelmetService.checkFirmwareUpdate(vin),
   statusSync: (vin, taskId, status) => HelmetService.firwareUpdateStatusSync(vin, taskId, status),
@@ -77,7 +80,7 @@ function removeNativeCalls(): void {
 }
 
 async function checkTask(ctx: Ctx): Promise<void> {
-  const helmet = helmetOtaDeps.selectedHelmet();
+  const helmet = await helmetOtaDeps.lastSelectedHelmet().catch(() => null);
   const vin = helmetOtaDeps.connectedDeviceId() !== null && helmet ? vinOf(helmet) : '';
   update(ctx, { otaModel: await helmetOtaDeps.checkFirmwareUpdate(vin).catch(() => null) });
 }

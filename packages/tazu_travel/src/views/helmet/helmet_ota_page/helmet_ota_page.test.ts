@@ -86,6 +86,7 @@ describe('the helmet update against its transfer', () => {
   let events: string[];
   let connected: string | null;
   let mac: string | null;
+  let lastMac: string | null;
   let model: HelmetOTAModel | null;
   let download: () => Promise<void>;
 
@@ -93,12 +94,14 @@ describe('the helmet update against its transfer', () => {
     events = [];
     connected = 'dev-1';
     mac = 'AA:BB:CC:DD';
+    lastMac = 'AA:BB:CC:DD';
     model = task();
     download = async () => undefined;
     helmetOtaReplies.reset();
     helmetOtaStandIn.calls.length = 0;
     withDeps(helmetOtaDeps, {
       selectedHelmet: () => (mac === undefined ? null : { helmetMac: mac }),
+      lastSelectedHelmet: async () => (lastMac === null ? null : { helmetMac: lastMac }),
       connectedDeviceId: () => connected,
       checkFirmwareUpdate: async (vin: string) => {
         events.push(`check ${vin}`);
@@ -134,11 +137,17 @@ describe('the helmet update against its transfer', () => {
     await flush();
   }
 
+  const A = 'AA:BB:CC:DD';
   it.each([
-    ['a connected helmet: its MAC without colons', 'dev-1', 'check AABBCCDD'],
-    ['no helmet connected: an empty VIN', null, 'check '],
-  ])('task check, %s', async (_t, device, expected) => {
+    ['a connected helmet: its MAC without colons', 'dev-1', A, A, 'check AABBCCDD'],
+    ['no helmet connected: an empty VIN', null, A, A, 'check '],
+    // none chosen yet in this session: the choice kept from an earlier one
+    ['a connected helmet not yet selected here: the last selected one', 'dev-1', null, A, 'check AABBCCDD'],
+    ['no helmet known at all: an empty VIN', 'dev-1', null, null, 'check '],
+  ])('task check, %s', async (_t, device, selected, last, expected) => {
     connected = device;
+    mac = selected;
+    lastMac = last;
     await open();
     expect(events).toEqual([expected]);
   });

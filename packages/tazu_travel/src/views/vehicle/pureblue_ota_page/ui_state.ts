@@ -71,6 +71,8 @@ export function applyOtaEvent(
     case TazuOTAState.fail:
     case TazuOTAState.notReady:
     case TazuOTAState.checkFail:
+    // riding and too many failed writes end the transfer too: left on the sending view, the page would
+    // show a transfer running that no longer runs
     case TazuOTAState.riding:
     case TazuOTAState.appPositiveErrorOver:
       f.otaStatus = OtaUpgradeStatus.upgradeFailed;

@@ -1,9 +1,10 @@
-import { cssColor, EasyFontWeightUtils, textStyleCss } from '@tazu/easy_ui';
-import type { CSSProperties, ReactNode } from 'react';
+import { cssColor, EasyFontWeightUtils, TapThrottle, textStyleCss } from '@tazu/easy_ui';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { useBackGuard } from '../../../app/back_guard';
 import { OtaColor } from '../../../const/colors';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
+import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
 import { OtaRing } from '../../../widgets/ota_ring';
 import { PureOtaAction, type PureOtaPageAction } from './action';
 import type { PureOtaState } from './state';
@@ -89,7 +90,14 @@ const idleGrey: CSSProperties = {
 function Picture({ name }: { name: string }) {
   return (
     <div style={{ marginTop: 32 }}>
-      <LoadAssetImage name={name} format={ImageFormat.svg} width={140} height={140} testId="ota-picture" />
+      <LoadAssetImage
+        name={name}
+        format={ImageFormat.svg}
+        width={140}
+        height={140}
+        testId="ota-picture"
+        trackName={name}
+      />
     </div>
   );
 }
@@ -110,11 +118,23 @@ function InfoCard({ s, showUpdateTime = false }: { s: PureOtaState; showUpdateTi
 const Kx9Tip = ({ s }: { s: PureOtaState }) =>
   s.kx9Special ? <div style={tip}>升级包发送完成30S内，仪表将自动重启</div> : null;
 
+/** Taps closer than this to the last one that passed are dropped. */
+export const OTA_BUTTON_THROTTLE_MS = 100;
+
 function Button({ text, onTap, outline = false }: { text: string; onTap: () => void; outline?: boolean }) {
+  const throttle = useRef(new TapThrottle(OTA_BUTTON_THROTTLE_MS));
   return (
-    <button type="button" style={outline ? outlined : filled} onClick={onTap}>
-      {text}
-    </button>
+    <JPushClickTrackView trace={{ kind: 'button', name: text }}>
+      <button
+        type="button"
+        style={outline ? outlined : filled}
+        onClick={() => {
+          if (throttle.current.accept()) onTap();
+        }}
+      >
+        {text}
+      </button>
+    </JPushClickTrackView>
   );
 }
 

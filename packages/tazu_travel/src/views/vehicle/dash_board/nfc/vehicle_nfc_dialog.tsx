@@ -17,7 +17,8 @@ const caseText: Record<VehicleNfcDialogState, string | undefined> = {
 
 /**
  * The holder's bottom sheet: why the dashboard did not open. Every case can be closed; the countdown of
- * the switched-off case closes the sheet and leaves the app running.
+ * the switched-off case closes the sheet and leaves the app running: a sheet that cannot be closed and an
+ * app that ends itself would lose whatever the user was doing when the phone touched the holder.
  */
 export function VehicleNfcDialog(o: {
   state: VehicleNfcDialogState;

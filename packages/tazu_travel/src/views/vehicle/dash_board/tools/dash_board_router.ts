@@ -8,10 +8,15 @@ export const bootPreferKey = (mobile: string | null | undefined) => `${mobile ??
 
 /** The stored start-up orientation: portrait only when exactly "portrait" is stored. */
 export function storedBootPrefer(mobile: string | null | undefined): ScreenOrientation {
+  return storedBootPreferOrNone(mobile) ?? ScreenOrientation.landscape;
+}
+
+/** The stored start-up orientation, or none when nothing is stored. */
+export function storedBootPreferOrNone(mobile: string | null | undefined): ScreenOrientation | undefined {
   try {
-    return BaseSharePreference.getObj(bootPreferKey(mobile)) === 'portrait'
-      ? ScreenOrientation.portrait
-      : ScreenOrientation.landscape;
+    const stored: unknown = BaseSharePreference.getObj(bootPreferKey(mobile));
+    if (stored === undefined || stored === null) return undefined;
+    return stored === 'portrait' ? ScreenOrientation.portrait : ScreenOrientation.landscape;
   } catch {
     return ScreenOrientation.landscape;
   }

@@ -1,7 +1,12 @@
 import { cssColor, ensureKitKeyframes } from '@tazu/easy_ui';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { DashColor } from '../../../../../const/colors';
 import { BluetoothStatus } from '../../../../../global_store/bluetooth_status';
+import { VehicleSingleFunctionSupportWidget } from '../../../../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
+import {
+  VehicleConfigSupportState,
+  VehicleFunctionalPermissionType,
+} from '../../../../../models/vehicle_functional_permission_type';
 import { type BootVehStatus, UserInterfaceStyle, WeatherModels } from '../../state/dash_board_state';
 import {
   ARC_COLORS,
@@ -281,7 +286,26 @@ export function MileageRow({ vm, u }: { vm: PodViewModel; u: Unit }) {
   );
 }
 
+/** Its child only while the current vehicle reports the voltage function. */
+function WhenVoltageSupported({ children }: { children: ReactNode }) {
+  return (
+    <VehicleSingleFunctionSupportWidget
+      functionType={VehicleFunctionalPermissionType.voltage}
+      builder={(state) => (state === VehicleConfigSupportState.support ? children : null)}
+    />
+  );
+}
+
+/** The landscape voltage, on a vehicle that reports its voltage. */
 export function Voltage({ vm, u }: { vm: PodViewModel; u: Unit }) {
+  return (
+    <WhenVoltageSupported>
+      <VoltageLine vm={vm} u={u} />
+    </WhenVoltageSupported>
+  );
+}
+
+function VoltageLine({ vm, u }: { vm: PodViewModel; u: Unit }) {
   // the instrument reports whole volts
   const volts = useDash(vm, (s) => s.reportInstrument.volA ?? 0);
   const bt = useDash(vm, (s) => s.bluetoothStatus);
@@ -313,3 +337,33 @@ export const outToSides = {
   right: 'calc(-1 * var(--dash-box-right, 0px))',
   width: 'calc(100% + var(--dash-box-left, 0px) + var(--dash-box-right, 0px))',
 } as const;
+
+/** The portrait voltage under the battery tile, on a vehicle that reports its voltage. */
+export function PortraitVoltage({ vm, u }: { vm: PodViewModel; u: Unit }) {
+  return (
+    <WhenVoltageSupported>
+      <PortraitVoltageLine vm={vm} u={u} />
+    </WhenVoltageSupported>
+  );
+}
+
+function PortraitVoltageLine({ vm, u }: { vm: PodViewModel; u: Unit }) {
+  // the instrument reports whole volts
+  const volts = useDash(vm, (s) => s.reportInstrument.volA ?? 0);
+  const fg = fgOf(useDash(vm, (s) => s.themeStyle));
+  return (
+    <div
+      data-testid="dash-voltage"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(4),
+        color: cssColor(fg),
+        fontSize: u(13),
+      }}
+    >
+      <DashIcon name="ic_dashboard_voltage" size={u(14)} color={fg} />
+      {`${volts}v`}
+    </div>
+  );
+}

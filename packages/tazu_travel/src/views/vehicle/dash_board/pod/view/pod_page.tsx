@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { cssColor, EasyDialogs, EasyOverlay, fingerTarget } from '@tazu/easy_ui';
+import { cssColor, EasyDialogs, EasyOverlay, fingerTarget, TapThrottle } from '@tazu/easy_ui';
 import { type CSSProperties, type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useBackGuard } from '../../../../../app/back_guard';
 import { DashColor } from '../../../../../const/colors';
@@ -33,6 +33,7 @@ import {
 import { NaviLayout } from './navi_layout';
 
 const stop = (e: MouseEvent) => e.stopPropagation();
+export const NAVI_BAR_THROTTLE_MS = 600;
 const abs = (s: CSSProperties): CSSProperties => ({ position: 'absolute', ...s });
 const gradient = (c: readonly [number, number]) =>
   `linear-gradient(90deg, ${cssColor(c[0])}, ${cssColor(c[1])})`;
@@ -129,7 +130,6 @@ function RightBoard({ vm, u }: { vm: PodViewModel; u: Unit }) {
 function InstrumentLayout({ vm, u }: { vm: PodViewModel; u: Unit }) {
   const skin = useDash(vm, (s) => s.themeStyle);
   const tcs = useDash(vm, (s) => s.tcs);
-  const hasVoltage = useDash(vm, (s) => s.reportInstrument.volA !== undefined);
   const arc = u(250);
   return (
     <>
@@ -160,7 +160,7 @@ function InstrumentLayout({ vm, u }: { vm: PodViewModel; u: Unit }) {
         <MileageRow vm={vm} u={u} />
         <BatteryButton vm={vm} u={u} naving={false} width={u(150)} height={u(52)} />
         <div style={{ flex: 1 }} />
-        {hasVoltage && <Voltage vm={vm} u={u} />}
+        <Voltage vm={vm} u={u} />
       </div>
       <div style={abs({ left: `calc(50% - ${arc / 2}px)`, top: u(62), width: arc, height: arc })}>
         <SpeedBlock vm={vm} u={u} size={arc} portrait={false} />
@@ -263,6 +263,40 @@ const barButton: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
 };
+
+/** The bottom bar while navigating: end the navigation, or open the settings; one tap per 600 ms each. */
+export function NaviBarButtons({ vm, u, fg }: { vm: PodViewModel; u: Unit; fg: number }) {
+  const exitTaps = useRef(new TapThrottle(NAVI_BAR_THROTTLE_MS));
+  const settingTaps = useRef(new TapThrottle(NAVI_BAR_THROTTLE_MS));
+  return (
+    <>
+      <button
+        type="button"
+        data-testid="dash-exit-navi"
+        onClick={(e) => {
+          stop(e);
+          if (exitTaps.current.accept()) void vm.onExitNaviClicked({ isPortraitPage: false });
+        }}
+        style={{ ...barButton, color: 'inherit', gap: u(4) }}
+      >
+        <DashIcon name="ic_dashboard_navi_exit" size={u(20)} color={fg} />
+        结束导航
+      </button>
+      <button
+        type="button"
+        data-testid="dash-navi-setting"
+        onClick={(e) => {
+          stop(e);
+          if (settingTaps.current.accept()) void vm.goSettingPage(ScreenOrientation.landscape);
+        }}
+        style={{ ...barButton, color: 'inherit', gap: u(4) }}
+      >
+        <DashIcon name="dash_ic_setting" size={u(20)} color={fg} />
+        设置
+      </button>
+    </>
+  );
+}
 
 /** The landscape dashboard. */
 export function PodPage({ vm }: { vm: PodViewModel }) {
@@ -370,31 +404,7 @@ export function PodPage({ vm }: { vm: PodViewModel }) {
       })}
     >
       {naviStatus === NaviStatus.ing ? (
-        <>
-          <button
-            type="button"
-            data-testid="dash-exit-navi"
-            onClick={(e) => {
-              stop(e);
-              void vm.onExitNaviClicked({ isPortraitPage: false });
-            }}
-            style={{ ...barButton, color: 'inherit', gap: u(4) }}
-          >
-            <DashIcon name="ic_dashboard_navi_exit" size={u(20)} color={fg} />
-            结束导航
-          </button>
-          <button
-            type="button"
-            onClick={(e) => {
-              stop(e);
-              void vm.goSettingPage(ScreenOrientation.landscape);
-            }}
-            style={{ ...barButton, color: 'inherit', gap: u(4) }}
-          >
-            <DashIcon name="dash_ic_setting" size={u(20)} color={fg} />
-            设置
-          </button>
-        </>
+        <NaviBarButtons vm={vm} u={u} fg={fg} />
       ) : (
         <>
           {android && (

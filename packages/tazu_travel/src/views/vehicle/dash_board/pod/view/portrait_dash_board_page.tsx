@@ -4,6 +4,7 @@ import { DashColor } from '../../../../../const/colors';
 import { androidNfcBootMgr } from '../../../../../manager/live_state_links';
 import { useSystemUIHelper } from '../../../../../utility/system_ui_helper';
 import { SystemUIManager, SystemUiStyle } from '../../../../../utility/system_ui_manager';
+import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
 import { NaviStatus, ScreenOrientation, UserInterfaceStyle } from '../../state/dash_board_state';
 import { batteryColor, portraitSocTile, socLevel, socText } from '../../state/dash_rules';
 import { DashBoardRouter } from '../../tools/dash_board_router';
@@ -11,7 +12,16 @@ import { DashIcon, DashImg, DashLayer } from '../../widgets/dash_images';
 import { NaviRecordView } from '../../widgets/navi_record_view';
 import type { PodViewModel } from '../vm/pod_view_model';
 import { useDash, useScreenSize } from './board_providers';
-import { BtPill, FunctionRow, fgOf, Signals, SpeedBlock, type Unit, WeatherGroup } from './dash_parts';
+import {
+  BtPill,
+  FunctionRow,
+  fgOf,
+  PortraitVoltage,
+  Signals,
+  SpeedBlock,
+  type Unit,
+  WeatherGroup,
+} from './dash_parts';
 
 const iconButton: CSSProperties = { border: 'none', background: 'transparent', padding: 0, display: 'flex' };
 
@@ -19,8 +29,6 @@ function BatteryAndMileage({ vm, u }: { vm: PodViewModel; u: Unit }) {
   const supportSoc = useDash(vm, (s) => s.supportSoc);
   const level = useDash(vm, (s) => socLevel(s.reportInstrument.eleAPercent));
   const bt = useDash(vm, (s) => s.bluetoothStatus);
-  // the instrument reports whole volts
-  const volts = useDash(vm, (s) => s.reportInstrument.volA);
   const total = useDash(vm, (s) => s.reportInstrument.totalDistance);
   const range = useDash(vm, (s) => s.reportInstrument.endurance);
   const skin = useDash(vm, (s) => s.themeStyle);
@@ -48,21 +56,7 @@ function BatteryAndMileage({ vm, u }: { vm: PodViewModel; u: Unit }) {
               <b style={{ fontSize: u(28) }}>{text.slice(0, text.indexOf('%')).trim()}</b>%
             </span>
           </div>
-          {volts !== undefined && (
-            <div
-              data-testid="dash-voltage"
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: u(4),
-                color: cssColor(fg),
-                fontSize: u(13),
-              }}
-            >
-              <DashIcon name="ic_dashboard_voltage" size={u(14)} color={fg} />
-              {`${volts}v`}
-            </div>
-          )}
+          <PortraitVoltage vm={vm} u={u} />
         </div>
       )}
       <div
@@ -215,16 +209,18 @@ export function PortraitDashBoardPage({ vm }: { vm: PodViewModel }) {
             gap: Math.max(u(16), 44 - u(24)),
           }}
         >
-          <button
-            type="button"
-            aria-label="返回"
-            data-testid="dash-back"
-            className={fingerTarget}
-            onClick={() => vm.deps.pop()}
-            style={iconButton}
-          >
-            <DashIcon name="icon_back_white" size={u(24)} color={fg} />
-          </button>
+          <JPushClickTrackView trace={{ kind: 'image', name: 'icon_return_dark' }}>
+            <button
+              type="button"
+              aria-label="返回"
+              data-testid="dash-back"
+              className={fingerTarget}
+              onClick={() => vm.deps.pop()}
+              style={iconButton}
+            >
+              <DashIcon name="icon_back_white" size={u(24)} color={fg} />
+            </button>
+          </JPushClickTrackView>
           <div style={{ flex: 1 }} />
           <button
             type="button"
@@ -236,16 +232,18 @@ export function PortraitDashBoardPage({ vm }: { vm: PodViewModel }) {
           >
             <DashIcon name="ic_dashboard_change_win_landscape" size={u(24)} color={fg} />
           </button>
-          <button
-            type="button"
-            aria-label="设置"
-            data-testid="dash-settings"
-            className={fingerTarget}
-            onClick={() => void vm.goSettingPage(ScreenOrientation.portrait)}
-            style={iconButton}
-          >
-            <DashIcon name="dash_ic_setting" size={u(24)} color={fg} />
-          </button>
+          <JPushClickTrackView trace={{ kind: 'image', name: 'dash_ic_setting' }}>
+            <button
+              type="button"
+              aria-label="设置"
+              data-testid="dash-settings"
+              className={fingerTarget}
+              onClick={() => void vm.goSettingPage(ScreenOrientation.portrait)}
+              style={iconButton}
+            >
+              <DashIcon name="dash_ic_setting" size={u(24)} color={fg} />
+            </button>
+          </JPushClickTrackView>
         </div>
         <div
           style={{

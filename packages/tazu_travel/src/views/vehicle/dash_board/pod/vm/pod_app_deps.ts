@@ -163,6 +163,7 @@ export const podAppDeps: PodDeps = {
       title: o.title,
       negative: o.cancel,
       positive: o.ok,
+      signal: o.signal,
     });
     if (index === undefined) return undefined;
     return index === 1 ? 'YES' : 'NO';

@@ -29,6 +29,8 @@ export interface DashConfirm {
   ok: string;
   dismissible?: boolean;
   landscape?: boolean;
+  /** Closes the dialog from outside, without an answer. */
+  signal?: AbortSignal;
 }
 
 /** Everything the dashboard reads and drives outside itself; the app's wiring or a test's fakes. */

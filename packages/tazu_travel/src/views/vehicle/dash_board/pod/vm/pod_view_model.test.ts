@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import {
   NaviController,
   NaviMapController,
@@ -45,7 +46,8 @@ function surroundings(o: { power?: number; hw2?: boolean; withLink?: boolean } =
   const toasts: string[] = [];
   const confirms: DashConfirm[] = [];
   const pushes: { route: string; args?: Record<string, unknown> }[] = [];
-  let answer: (c: DashConfirm) => 'YES' | 'NO' | undefined = () => 'YES';
+  /** 'open': the dialog stays up until it is closed from outside, as the real one does. */
+  let answer: (c: DashConfirm) => 'YES' | 'NO' | 'open' | undefined = () => 'YES';
   let pushAnswer: (route: string) => unknown = () => undefined;
   const navi = new NaviController(new NaviPluginWeb());
   const deps: PodDeps = {
@@ -95,7 +97,12 @@ function surroundings(o: { power?: number; hw2?: boolean; withLink?: boolean } =
     toast: (t) => toasts.push(t),
     confirm: async (c) => {
       confirms.push(c);
-      return answer(c);
+      const a = answer(c);
+      if (a !== 'open') return a;
+      return new Promise<undefined>((resolve) => {
+        if (c.signal?.aborted) resolve(undefined);
+        c.signal?.addEventListener('abort', () => resolve(undefined), { once: true });
+      });
     },
     userRule: async () => ({ accepted: true }),
     push: async (route, args) => {
@@ -157,7 +164,10 @@ beforeEach(() => {
   naviStandIn.reset();
   naviMapStandIn.reset();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('instrument reports', () => {
   it('fill the state in one change each', async () => {
@@ -379,6 +389,43 @@ describe('navigation exits', () => {
     w.network.next(true);
     await flushMicrotasks();
     expect(naviStandIn.recorder.callsOf('calculateNavi')).toHaveLength(2);
+    vm.dispose();
+  });
+
+  it.each([
+    ['ios', ['setIsUseInternalTTS', 'setAllowsBackgroundLocationUpdates', 'calculateNavi']],
+    ['android', ['setIsUseInternalTTS', 'calculateNavi']],
+  ] as const)('on %s planning prepares the SDK with %j', async (os, calls) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(os);
+    const w = surroundings({ power: 1 });
+    w.deps.platform = () => os;
+    const vm = await navigating(w);
+    const wanted = new Set<string>([
+      'setIsUseInternalTTS',
+      'setAllowsBackgroundLocationUpdates',
+      'calculateNavi',
+    ]);
+    expect(naviStandIn.recorder.calls.map((c) => c.method).filter((m) => wanted.has(m))).toEqual(calls);
+    vm.dispose();
+  });
+
+  it('the network coming back closes the open no-network dialog; a later loss opens a new one', async () => {
+    const w = surroundings({ power: 1 });
+    const vm = await navigating(w);
+    w.answer((c) => (c.title === '网络不畅，请检查网络设置' ? 'open' : 'YES'));
+    const noNet = () => w.confirms.filter((c) => c.title === '网络不畅，请检查网络设置');
+    w.network.next(false);
+    await flushMicrotasks();
+    expect(noNet()).toHaveLength(1);
+    expect(noNet()[0]?.signal?.aborted).toBe(false);
+    w.network.next(true);
+    await flushMicrotasks();
+    expect(noNet()[0]?.signal?.aborted).toBe(true);
+    expect(naviStandIn.recorder.callsOf('calculateNavi')).toHaveLength(2);
+    expect(vm.state.naviStatus).toBe(NaviStatus.ing);
+    w.network.next(false);
+    await flushMicrotasks();
+    expect(noNet()).toHaveLength(2);
     vm.dispose();
   });
 

@@ -89,7 +89,8 @@ export class PodViewModel {
   private readonly named = new Map<string, Subscription>();
   private readonly skinMonitor: SkinMonitor;
   private powerStream: Observable<number | undefined> | undefined;
-  private noNetDialogOpen = false;
+  /** The no-network dialog while it is open; aborting it closes it. */
+  private noNetDialog: AbortController | undefined;
   private disposed = false;
   private started = false;
   private reporting = false;
@@ -614,6 +615,8 @@ export class PodViewModel {
       await mapView.setNaviEndPoint(endP.lat ?? 0, endP.lng ?? 0).catch(() => undefined);
     this.registerNaviListeners();
     await navi.setIsUseInternalTTS(true).catch(() => undefined);
+    // a ride goes on with the phone locked in its holder
+    if (this.deps.platform() === 'ios') await navi.setAllowsBackgroundLocationUpdates().catch(() => false);
     const answer = firstValueFrom(navi.routeResult$, { defaultValue: undefined });
     try {
       await navi.calculateNavi(startP, { latitude: endP.lat ?? 0, longitude: endP.lng ?? 0 });
@@ -706,15 +709,17 @@ export class PodViewModel {
   }
 
   private async showNoNetDialog(): Promise<void> {
-    if (this.noNetDialogOpen) return;
-    this.noNetDialogOpen = true;
+    if (this.noNetDialog) return;
+    const dialog = new AbortController();
+    this.noNetDialog = dialog;
     const answer = await this.deps.confirm({
       title: '网络不畅，请检查网络设置',
       cancel: '退出导航',
       ok: '去设置',
       landscape: this.isLandscape,
+      signal: dialog.signal,
     });
-    this.noNetDialogOpen = false;
+    if (this.noNetDialog === dialog) this.noNetDialog = undefined;
     if (answer === 'YES') this.deps.openNetworkSettings();
     // leaving without network ends the navigation for good, so its return re-plans nothing
     else if (answer === 'NO') await this.endNavigation();
@@ -723,6 +728,8 @@ export class PodViewModel {
   private async rePlanRouteOnNetOK(): Promise<void> {
     const d = this.deps;
     d.showLoading('重新规划中');
+    this.noNetDialog?.abort();
+    this.noNetDialog = undefined;
     const tag = `dashBoard-${this.screenOrientation}`;
     const at = await d.locate(tag).catch(() => null);
     if (at) this.update({ startP: at });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { GlobalStore } from '../../../../../global_store/global_store';
 import type { GeneratedPageProps } from '../../../../../routes/tazu_routes/tazu_travel_route';
 import { BaseSharePreference } from '../../../../../utility/storage';
@@ -17,6 +17,9 @@ export function DashBootPreferPage({ params }: GeneratedPageProps) {
     setPrefer(o);
     void BaseSharePreference.setObj(bootPreferKey(mobile), o);
   };
+  // opening stores the preference shown, "landscape" when none was stored
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, with what the page opened with
+  useEffect(() => choose(prefer), []);
   return (
     <SettingFrame title="启动孪生仪表偏好" orientation={orientation} skin={skin} testId="dash-prefer-page">
       {[ScreenOrientation.landscape, ScreenOrientation.portrait].map((o) => (

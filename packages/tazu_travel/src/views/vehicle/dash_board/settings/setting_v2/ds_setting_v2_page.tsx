@@ -3,18 +3,21 @@ import { GlobalStore } from '../../../../../global_store/global_store';
 import { navigatorKey } from '../../../../../routes/navigator_key';
 import type { GeneratedPageProps } from '../../../../../routes/tazu_routes/tazu_travel_route';
 import { ScreenOrientation } from '../../state/dash_board_state';
-import { storedBootPrefer } from '../../tools/dash_board_router';
+import { storedBootPreferOrNone } from '../../tools/dash_board_router';
 import { ItemWidget, orientationLabel, orientationOf, SettingFrame, styleDsLabel } from '../setting_frame';
 import { useSettingSkin } from '../use_setting_skin';
+
+const readPrefer = () => storedBootPreferOrNone(GlobalStore.state.userDetailBean?.mobile);
 
 /** The dashboard settings hub: skin, phone holder and start-up orientation. */
 export function DsSettingV2Page({ params }: GeneratedPageProps) {
   const orientation = orientationOf(params);
   const { setting, skin } = useSettingSkin();
   const [prefer, setPrefer] = useState<ScreenOrientation | undefined>(undefined);
-  const load = () => setPrefer(storedBootPrefer(GlobalStore.state.userDetailBean?.mobile));
-  useEffect(load, []);
-  const args = { screenOrientation: orientation, keepLandScapeOnBack: true };
+  // the pages open in the hub's orientation until the preference page was visited, then in the stored one
+  const [opensIn, setOpensIn] = useState(orientation);
+  useEffect(() => setPrefer(readPrefer()), []);
+  const args = { screenOrientation: opensIn, keepLandScapeOnBack: true };
   return (
     <SettingFrame title="设置" orientation={orientation} skin={skin} testId="dash-setting-hub">
       <ItemWidget
@@ -40,7 +43,10 @@ export function DsSettingV2Page({ params }: GeneratedPageProps) {
         skin={skin}
         onTap={async () => {
           await navigatorKey.current?.pushNamed('dashboard/bootPreference', args);
-          load();
+          const stored = readPrefer();
+          if (stored === undefined) return;
+          setPrefer(stored);
+          setOpensIn(stored);
         }}
       />
     </SettingFrame>

@@ -44,3 +44,18 @@ describe('leaving the skin choice', () => {
     expect(await closed).toBe(0);
   });
 });
+
+describe('opening the skin choice', () => {
+  it.each([
+    [undefined, 'auto'],
+    ['dark', 'dark'],
+    ['light', 'light'],
+    ['something else', 'auto'],
+  ])('with %s stored stores %s', async (before, after) => {
+    if (before !== undefined) stored.set('currentInterfaceStyleLTZDEMO000000000113800000000', before);
+    ThemeUtils.resetForTest(ThemeUtils.store);
+    const nav = pageNavigator({ amap_setting_page: () => <AmapSettingPage params={{}} /> });
+    await nav.open('amap_setting_page');
+    expect(stored.get('currentInterfaceStyleLTZDEMO000000000113800000000')).toBe(after);
+  });
+});

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useBackGuard } from '../../../../../app/back_guard';
 import { navigatorKey } from '../../../../../routes/navigator_key';
 import type { GeneratedPageProps } from '../../../../../routes/tazu_routes/tazu_travel_route';
@@ -20,6 +21,11 @@ export function AmapSettingPage({ params }: GeneratedPageProps) {
     navigatorKey.current?.pop(checked);
   };
   useBackGuard(back);
+  // opening stores the setting shown, "auto" when none was stored
+  useEffect(() => {
+    const themes = ThemeUtils.shared;
+    void themes.save2Sp(themes.load());
+  }, []);
   return (
     <SettingFrame
       title="主题皮肤"

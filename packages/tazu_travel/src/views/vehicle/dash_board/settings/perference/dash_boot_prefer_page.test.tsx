@@ -1,0 +1,35 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { pageNavigator } from '../../../../../app/test_support/page_navigator';
+import { BaseSharePreference } from '../../../../../utility/storage';
+import { bootPreferKey } from '../../tools/dash_board_router';
+import { DashBootPreferPage } from './dash_boot_prefer_page';
+
+const KEY = bootPreferKey(null);
+beforeAll(() => BaseSharePreference.init());
+beforeEach(() => BaseSharePreference.remove(KEY));
+afterEach(cleanup);
+
+const open = () =>
+  pageNavigator({ 'dashboard/bootPreference': () => <DashBootPreferPage params={{}} /> }).open(
+    'dashboard/bootPreference',
+  );
+
+describe('the start-up preference page', () => {
+  it.each([
+    [undefined, 'landscape'],
+    ['portrait', 'portrait'],
+    ['something else', 'landscape'],
+  ])('opened with %s stored checks and stores %s', async (before, after) => {
+    if (before !== undefined) await BaseSharePreference.setObj(KEY, before);
+    await open();
+    expect(BaseSharePreference.getObj(KEY)).toBe(after);
+    expect(screen.getByTestId(`dash-prefer-${after}`).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('stores a choice when it is made', async () => {
+    await open();
+    await act(async () => fireEvent.click(screen.getByTestId('dash-prefer-portrait')));
+    expect(BaseSharePreference.getObj(KEY)).toBe('portrait');
+  });
+});
