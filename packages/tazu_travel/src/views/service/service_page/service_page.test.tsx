@@ -6,7 +6,7 @@ import { zrvDeviceStandIn } from '../../../utility/device_channel';
 import { AppPlatform } from '../../../utility/platform';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { shopEnv } from '../../welfare/shop_targets';
-import { ServiceStoreArea } from './service_page';
+import { bannersOf, ServiceStoreArea } from './service_page';
 
 let toasts: string[];
 beforeEach(() => {
@@ -57,5 +57,25 @@ describe("the service page's store area", () => {
     });
     expect(toasts).toEqual(['敬请期待', '未安装京东商城']);
     expect(opened()).toEqual([]);
+  });
+});
+
+describe('the banner reply', () => {
+  it('reads every field of a banner, absent ones as null', () => {
+    const [b] = bannersOf([{ id: 7, imageUrl: 'https://b/1.png', isAppShow: true, status: 1, remark: null }]);
+    expect(b).toMatchObject({ id: 7, imageUrl: 'https://b/1.png', isAppShow: true, status: 1, remark: null });
+    expect(b?.deadline).toBeNull();
+    expect(b?.isDeleted).toBeNull();
+  });
+
+  it.each([
+    ['an id as text', { id: '7' }],
+    ['a position as a real', { position: 1.5 }],
+    ['a flag as a number', { isDeleted: 0 }],
+    ['a time as a number', { releaseTime: 1700000000 }],
+  ])('fails as a whole on %s, even in a field the page does not show', (_n, wrong) => {
+    expect(() =>
+      bannersOf([{ imageUrl: 'https://b/0.png' }, { imageUrl: 'https://b/1.png', ...wrong }]),
+    ).toThrow();
   });
 });

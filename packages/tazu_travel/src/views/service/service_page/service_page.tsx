@@ -21,21 +21,41 @@ import { openCarServiceMiniProgram } from '../../me/service_and_help/online_help
 import { type ServiceTile, ServiceTileGrid } from '../../me/service_and_help/service_tile_grid';
 import { openShopApp } from '../../welfare/shop_targets';
 
-/** A banner of the service page. */
-export interface ServiceBanner {
-  bannerName: string | null;
-  imageUrl: string | null;
-  linkUrl: string | null;
-}
+const bannerTexts = [
+  'bannerName',
+  'createdBy',
+  'createdTime',
+  'deadline',
+  'dismountedName',
+  'effectiveName',
+  'effectiveTime',
+  'imageUrl',
+  'linkUrl',
+  'modifiedBy',
+  'modifiedTime',
+  'realEffectiveTime',
+  'releaseName',
+  'releaseTime',
+  'remark',
+] as const;
+const bannerInts = ['id', 'position', 'status'] as const;
+const bannerFlags = ['isAppShow', 'isDeleted'] as const;
+
+/** A banner of the service page; every field may be null. */
+export type ServiceBanner = Record<(typeof bannerTexts)[number], string | null> &
+  Record<(typeof bannerInts)[number], number | null> &
+  Record<(typeof bannerFlags)[number], boolean | null>;
+
+/** The reply's banners; a field of another type than its own fails the whole reply. */
 export function bannersOf(raw: unknown): ServiceBanner[] {
   if (!Array.isArray(raw)) throw new RecordTypeError('data', 'list', raw);
   return raw.map((e) => {
     if (!isJsonObject(e)) throw new RecordTypeError('data', 'object', e);
-    return {
-      bannerName: strict.text(e, 'bannerName'),
-      imageUrl: strict.text(e, 'imageUrl'),
-      linkUrl: strict.text(e, 'linkUrl'),
-    };
+    const b: Record<string, unknown> = {};
+    for (const k of bannerTexts) b[k] = strict.text(e, k);
+    for (const k of bannerInts) b[k] = strict.int(e, k);
+    for (const k of bannerFlags) b[k] = strict.flag(e, k);
+    return b as ServiceBanner;
   });
 }
 
