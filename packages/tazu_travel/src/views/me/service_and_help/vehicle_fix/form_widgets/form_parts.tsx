@@ -6,6 +6,7 @@ import type { VehicleBean } from '../../../../../models';
 import { AddPicsGirdView } from '../../../../../widgets/add_pics_gird_view';
 import { showZrvCupertinoDialog } from '../../../../../widgets/dialogs/app_dialogs';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
+import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
 import { MediaGallery } from '../../../../../widgets/media_gallery';
 import { OrderButton, OrderTitleBar } from '../order_widgets';
 import { formDistanceText } from '../repair_rules';
@@ -156,6 +157,7 @@ export function VehicleRow({
       value={vehicle?.vehicleNick}
       hint="请选择车辆"
       testId="form-vehicle"
+      trackArrow
       onTap={() => pickVehicle(onPicked)}
     />
   );
@@ -168,13 +170,17 @@ export function SelectRow({
   hint,
   onTap,
   testId,
+  trackArrow = false,
 }: {
   label: string;
   value: string | null | undefined;
   hint: string;
   onTap: () => void;
   testId: string;
+  /** Taps on the arrow are reported as image clicks. */
+  trackArrow?: boolean;
 }) {
+  const arrow = <LoadAssetImage name="ic_arrow_right_gray" format={ImageFormat.svg} width={12} height={12} />;
   return (
     <button
       type="button"
@@ -205,7 +211,7 @@ export function SelectRow({
       >
         {value || hint}
       </span>
-      <LoadAssetImage name="ic_arrow_right_gray" format={ImageFormat.svg} width={12} height={12} />
+      {trackArrow ? <JPushClickTrackView trace={{ kind: 'image' }}>{arrow}</JPushClickTrackView> : arrow}
     </button>
   );
 }

@@ -78,6 +78,7 @@ function PlaceFormView({ kind, args }: { kind: PlaceFormKind; args: Partial<Orde
           value={s.address}
           hint="请选择位置"
           testId="form-place"
+          trackArrow
           onTap={() => void store.getState().chooseLocation()}
         />
         {visit && (

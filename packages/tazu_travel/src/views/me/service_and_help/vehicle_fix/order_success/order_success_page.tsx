@@ -19,19 +19,17 @@ function OrderSuccessView({ state }: { state: OrderIdState }) {
           <LoadAssetImage name="tazu_report_success" width={90} height={90} />
         </JPushClickTrackView>
         <div style={{ width: w(200), marginTop: w(30), display: 'flex' }}>
-          <JPushClickTrackView trace={{ kind: 'button' }}>
-            <OrderButton
-              text="查看订单"
-              testId="order-success-view"
-              filled
-              block
-              onTap={() =>
-                void navigatorKey.current?.pushReplacementNamed?.(onlineFixRoutes.orderDetail, {
-                  orderID: state.orderID,
-                })
-              }
-            />
-          </JPushClickTrackView>
+          <OrderButton
+            text="查看订单"
+            testId="order-success-view"
+            filled
+            block
+            onTap={() =>
+              void navigatorKey.current?.pushReplacementNamed?.(onlineFixRoutes.orderDetail, {
+                orderID: state.orderID,
+              })
+            }
+          />
         </div>
       </div>
     </div>
