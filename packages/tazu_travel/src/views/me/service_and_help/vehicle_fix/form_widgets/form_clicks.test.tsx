@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
 import { OrderButton } from '../order_widgets';
+import { OutletSearchForm } from '../outlet_search_form';
 import { SelectRow, VehicleRow } from './form_parts';
 
 afterEach(() => {
@@ -74,5 +75,25 @@ describe('clicks of the order forms', () => {
     render(<OrderButton text="提交订单" testId="submit" tracked={tracked} onTap={() => undefined} />);
     tap(screen.getByTestId('submit'));
     expect(track.mock.calls.map(([t]) => ({ kind: t.kind, name: t.name }))).toEqual(calls);
+  });
+
+  it.each([
+    [true, ['image']],
+    [false, []],
+  ])('an outlet search field tracking its icon %s reports %j', (trackIcon, kinds) => {
+    const track = vi.fn();
+    JPushClickTrackView.setTracker(track);
+    render(
+      <OutletSearchForm
+        value=""
+        hint="请输入门店名/地址"
+        testId="word"
+        trackIcon={trackIcon}
+        onChange={() => undefined}
+        onSubmit={() => undefined}
+      />,
+    );
+    tap(document.querySelector('[data-asset="ic_search"]') as Element);
+    expect(track.mock.calls.map(([t]) => t.kind)).toEqual(kinds);
   });
 });
