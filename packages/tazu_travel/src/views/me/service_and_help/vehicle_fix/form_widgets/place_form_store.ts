@@ -226,6 +226,7 @@ export function createPlaceFormStore(
           province: s.province ?? '',
           city: s.city ?? '',
           area: s.area ?? '',
+          // the vehicle the user chose goes with the order: the form asks for it, and dropping it loses it
           vinCode: s.vehicle?.vinCode ?? '',
         };
         const sn = await uploadThenSubmit(

@@ -137,6 +137,7 @@ export function createHelpInStoreStore(store: StoreBean | null, manager?: ImageV
               worker_id: s.workorId,
               desc: '',
               imgs: JSON.stringify({ img: m.img, video: m.video }),
+              // the vehicle the user chose goes with the order: the form asks for it, and dropping it loses it
               vinCode: s.vehicle?.vinCode ?? '',
             }),
           {
