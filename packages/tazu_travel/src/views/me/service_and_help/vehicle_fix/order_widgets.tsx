@@ -175,5 +175,8 @@ export const orderIdState = (args: Record<string, unknown> | undefined): OrderId
   orderID: typeof args?.orderID === 'string' ? args.orderID : null,
 });
 
-/** Whether a media address is a picture by its file ending, whatever its case (phone photos: HEIC/HEIF). */
+/**
+ * Whether a media address is a picture by its file ending, whatever its case (phone photos: HEIC/HEIF);
+ * a photo taken for a video would go up in the order's video list and open in the player.
+ */
 export const isImage = (url: string) => /\.(png|jpe?g|webp|gif|bmp|heic|heif)([?#].*)?$/i.test(url);
