@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
 import { OrderButton } from '../order_widgets';
 import { OutletSearchForm } from '../outlet_search_form';
-import { SelectRow, VehicleRow } from './form_parts';
+import { PriceBar, SelectRow, VehicleRow } from './form_parts';
 
 afterEach(() => {
   cleanup();
@@ -95,5 +95,19 @@ describe('clicks of the order forms', () => {
     );
     tap(document.querySelector('[data-asset="ic_search"]') as Element);
     expect(track.mock.calls.map(([t]) => t.kind)).toEqual(kinds);
+  });
+});
+
+describe('the price bar', () => {
+  it.each([
+    ['door visit', false, '价格明细：（如涉及到配件，需要收取额外的配件费用）', '¥12.50', '¥ 30.00'],
+    ['rescue', true, '价格明细:（如涉及到配件，需要收取额外的配件费用）', '¥ 12.50', '¥30.00'],
+  ])('of the %s form writes its own heading and prices', (_n, rescue, heading, base, total) => {
+    render(<PriceBar total={30} base={12.5} distance={1500} rescue={rescue} onSubmit={() => undefined} />);
+    fireEvent.click(screen.getByTestId('price-toggle'));
+    expect(screen.getByTestId('price-detail').firstElementChild?.textContent).toBe(heading);
+    expect(screen.getByTestId('price-base').textContent).toBe(base);
+    expect(screen.getByTestId('price-total').textContent).toBe(total);
+    expect(screen.getByTestId('price-distance').textContent).toBe('1.50km');
   });
 });

@@ -277,11 +277,14 @@ export function PriceBar({
   base,
   distance,
   onSubmit,
+  rescue = false,
 }: {
   total: number;
   base: number;
   distance: number | null;
   onSubmit: () => void;
+  /** The rescue form writes its heading and its two prices in its own way. */
+  rescue?: boolean;
 }) {
   const [open, setOpen] = useState(false);
   return (
@@ -292,7 +295,7 @@ export function PriceBar({
           style={{ paddingBottom: w(10), fontSize: sp(13), color: cssColor(C.text) }}
         >
           <div style={{ fontSize: sp(16), fontWeight: 600, color: cssColor(C.title) }}>
-            价格明细：
+            {rescue ? '价格明细:' : '价格明细：'}
             <span style={{ fontSize: sp(12), fontWeight: 400 }}>
               （如涉及到配件，需要收取额外的配件费用）
             </span>
@@ -303,7 +306,7 @@ export function PriceBar({
           </div>
           <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: w(6) }}>
             <span>上门费：</span>
-            <span data-testid="price-base">{`¥${base.toFixed(2)}`}</span>
+            <span data-testid="price-base">{`¥${rescue ? ' ' : ''}${base.toFixed(2)}`}</span>
           </div>
         </div>
       )}
@@ -312,7 +315,7 @@ export function PriceBar({
           <div style={{ fontSize: sp(14), color: cssColor(C.title) }}>
             预估费用：
             <span data-testid="price-total" style={{ color: cssColor(C.pink), fontWeight: 600 }}>
-              {`¥ ${total.toFixed(2)}`}
+              {`¥${rescue ? '' : ' '}${total.toFixed(2)}`}
             </span>
           </div>
           <div style={{ fontSize: sp(11), color: cssColor(C.grey) }}>以实际收费为准</div>

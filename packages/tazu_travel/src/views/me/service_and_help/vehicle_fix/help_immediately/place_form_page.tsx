@@ -55,6 +55,7 @@ function PlaceFormView({ kind, args }: { kind: PlaceFormKind; args: Partial<Orde
           total={s.totalPrice}
           base={s.basePrice}
           distance={s.distance}
+          rescue={!visit}
           onSubmit={() => void store.getState().submit()}
         />
       }
