@@ -69,6 +69,18 @@ async function openWebViewPage(address: string, title: string): Promise<void> {
 
 const token = () => GlobalStore.state.userInfo?.accessToken;
 
+async function openBanner(b: ServiceBanner): Promise<void> {
+  if (!(await ZrvBeautyUtils.hasNet())) {
+    void ZrvToast.show('无网络，请检查网络连接');
+    return;
+  }
+  // a banner's link is the backend's: it opens only where an outside link may
+  await RouterCenter.instance.openOutsideRoute('webview_page', {
+    web_url: b.linkUrl ?? '',
+    title: b.bannerName ?? '',
+  });
+}
+
 /** The tiles of the two sections: the car-service mini program, and pages of the service site. */
 export function serviceSections(): { title: string; tiles: ServiceTile[] }[] {
   return [
@@ -247,17 +259,12 @@ function ServicePageView() {
         <LoadAssetImage name="server_banner" width="100%" height={245} fit="cover" />
       ) : (
         <div style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', height: 245 }}>
-          {banners.map((b) => (
+          {banners.map((b, i) => (
             <button
+              data-testid={`service-banner-${i}`}
               key={`${b.imageUrl}-${b.linkUrl}-${b.bannerName}`}
               type="button"
-              onClick={() =>
-                // a banner's link is the backend's: it opens only where an outside link may
-                void RouterCenter.instance.openOutsideRoute('webview_page', {
-                  web_url: b.linkUrl ?? '',
-                  title: b.bannerName ?? '',
-                })
-              }
+              onClick={() => void openBanner(b)}
               style={{
                 flex: '0 0 100%',
                 scrollSnapAlign: 'start',
