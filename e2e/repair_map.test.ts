@@ -153,7 +153,7 @@ it('a rescue order from a place picked on the map; a refused submission is told 
   await page.getByTestId('fix-order').tap();
   await page.getByTestId('help-immediately-page').waitFor();
   await until(() => page.getByTestId('form-place-value').textContent()).toContain('附近');
-  await until(() => page.getByTestId('price-total').textContent()).not.toBe('¥ 0.00');
+  await until(() => page.getByTestId('price-total').textContent()).not.toBe('¥0.00');
   await until(() => page.getByTestId('problem-tag').count()).toBeGreaterThan(0);
   await page.getByTestId('problem-tag').nth(1).tap();
   await page.getByTestId('price-toggle').tap();

@@ -197,10 +197,13 @@ function ServiceCard({
   height,
   onTap,
   testId,
+  pictureTrack,
 }: {
   title: string;
   subtitle: string;
   picture: string;
+  /** The image-click name a tap on the picture reports, besides the card's own tap. */
+  pictureTrack: string;
   height: number;
   onTap: () => void;
   testId: string;
@@ -228,7 +231,12 @@ function ServiceCard({
           bottom: height > 100 ? -w(10) : w(4),
         }}
       >
-        <LoadAssetImage name={picture} width={w(height > 100 ? 96 : 44)} height={w(height > 100 ? 96 : 44)} />
+        <LoadAssetImage
+          name={picture}
+          width={w(height > 100 ? 96 : 44)}
+          height={w(height > 100 ? 96 : 44)}
+          trackName={pictureTrack}
+        />
       </div>
     </Tap>
   );
@@ -538,6 +546,7 @@ function AfterSalesView() {
                   title="立即救援"
                   subtitle="迅速提供救援帮助"
                   picture="morandi_ic_fix"
+                  pictureTrack="在线报修"
                   height={175}
                   onTap={() => {
                     click('tazuOnlineFix', '服务-在线报修');
@@ -551,6 +560,7 @@ function AfterSalesView() {
                   title="到店维修"
                   subtitle="专业的维修服务"
                   picture="ic_service_near_shop"
+                  pictureTrack="我的工单图标"
                   height={82}
                   onTap={() => void OnlineHelpNav.navOnlineFixIndex()}
                 />
@@ -559,6 +569,7 @@ function AfterSalesView() {
                   title="预约上门"
                   subtitle="上门维修服务"
                   picture="ic_service_my_orders"
+                  pictureTrack="我的工单图标"
                   height={82}
                   onTap={() => void OnlineHelpNav.navOnlineFixIndex()}
                 />

@@ -21,21 +21,41 @@ import { openCarServiceMiniProgram } from '../../me/service_and_help/online_help
 import { type ServiceTile, ServiceTileGrid } from '../../me/service_and_help/service_tile_grid';
 import { openShopApp } from '../../welfare/shop_targets';
 
-/** A banner of the service page. */
-export interface ServiceBanner {
-  bannerName: string | null;
-  imageUrl: string | null;
-  linkUrl: string | null;
-}
+const bannerTexts = [
+  'bannerName',
+  'createdBy',
+  'createdTime',
+  'deadline',
+  'dismountedName',
+  'effectiveName',
+  'effectiveTime',
+  'imageUrl',
+  'linkUrl',
+  'modifiedBy',
+  'modifiedTime',
+  'realEffectiveTime',
+  'releaseName',
+  'releaseTime',
+  'remark',
+] as const;
+const bannerInts = ['id', 'position', 'status'] as const;
+const bannerFlags = ['isAppShow', 'isDeleted'] as const;
+
+/** A banner of the service page; every field may be null. */
+export type ServiceBanner = Record<(typeof bannerTexts)[number], string | null> &
+  Record<(typeof bannerInts)[number], number | null> &
+  Record<(typeof bannerFlags)[number], boolean | null>;
+
+/** The reply's banners; a field of another type than its own fails the whole reply. */
 export function bannersOf(raw: unknown): ServiceBanner[] {
   if (!Array.isArray(raw)) throw new RecordTypeError('data', 'list', raw);
   return raw.map((e) => {
     if (!isJsonObject(e)) throw new RecordTypeError('data', 'object', e);
-    return {
-      bannerName: strict.text(e, 'bannerName'),
-      imageUrl: strict.text(e, 'imageUrl'),
-      linkUrl: strict.text(e, 'linkUrl'),
-    };
+    const b: Record<string, unknown> = {};
+    for (const k of bannerTexts) b[k] = strict.text(e, k);
+    for (const k of bannerInts) b[k] = strict.int(e, k);
+    for (const k of bannerFlags) b[k] = strict.flag(e, k);
+    return b as ServiceBanner;
   });
 }
 
@@ -48,6 +68,18 @@ async function openWebViewPage(address: string, title: string): Promise<void> {
 }
 
 const token = () => GlobalStore.state.userInfo?.accessToken;
+
+async function openBanner(b: ServiceBanner): Promise<void> {
+  if (!(await ZrvBeautyUtils.hasNet())) {
+    void ZrvToast.show('无网络，请检查网络连接');
+    return;
+  }
+  // a banner's link is the backend's: it opens only where an outside link may
+  await RouterCenter.instance.openOutsideRoute('webview_page', {
+    web_url: b.linkUrl ?? '',
+    title: b.bannerName ?? '',
+  });
+}
 
 /** The tiles of the two sections: the car-service mini program, and pages of the service site. */
 export function serviceSections(): { title: string; tiles: ServiceTile[] }[] {
@@ -227,17 +259,12 @@ function ServicePageView() {
         <LoadAssetImage name="server_banner" width="100%" height={245} fit="cover" />
       ) : (
         <div style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', height: 245 }}>
-          {banners.map((b) => (
+          {banners.map((b, i) => (
             <button
+              data-testid={`service-banner-${i}`}
               key={`${b.imageUrl}-${b.linkUrl}-${b.bannerName}`}
               type="button"
-              onClick={() =>
-                // a banner's link is the backend's: it opens only where an outside link may
-                void RouterCenter.instance.openOutsideRoute('webview_page', {
-                  web_url: b.linkUrl ?? '',
-                  title: b.bannerName ?? '',
-                })
-              }
+              onClick={() => void openBanner(b)}
               style={{
                 flex: '0 0 100%',
                 scrollSnapAlign: 'start',

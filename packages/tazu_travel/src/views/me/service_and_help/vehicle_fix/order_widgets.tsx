@@ -3,6 +3,7 @@ import { type CSSProperties, type ReactNode, useState } from 'react';
 import { ServiceColors as C } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
+import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
 
 /** The title bar of the repair pages, below the screen's top inset: the back icon and a centred title. */
 export function OrderTitleBar({ title }: { title: string }) {
@@ -51,6 +52,7 @@ export function OrderButton({
   testId,
   filled = false,
   block = false,
+  tracked = true,
 }: {
   text: string;
   onTap: () => void;
@@ -58,9 +60,11 @@ export function OrderButton({
   filled?: boolean;
   /** Full width and tall, as the bottom bar's one button. */
   block?: boolean;
+  /** Taps are reported as button clicks named by the text, without a key. */
+  tracked?: boolean;
 }) {
   const [throttle] = useState(() => new TapThrottle(500));
-  return (
+  const button = (
     <button
       type="button"
       data-testid={testId}
@@ -83,6 +87,11 @@ export function OrderButton({
     >
       {text}
     </button>
+  );
+  return tracked ? (
+    <JPushClickTrackView trace={{ kind: 'button', name: text }}>{button}</JPushClickTrackView>
+  ) : (
+    button
   );
 }
 
@@ -166,5 +175,8 @@ export const orderIdState = (args: Record<string, unknown> | undefined): OrderId
   orderID: typeof args?.orderID === 'string' ? args.orderID : null,
 });
 
-/** Whether a media address is a picture by its file ending, whatever its case (phone photos: HEIC/HEIF). */
+/**
+ * Whether a media address is a picture by its file ending, whatever its case (phone photos: HEIC/HEIF);
+ * a photo taken for a video would go up in the order's video list and open in the player.
+ */
 export const isImage = (url: string) => /\.(png|jpe?g|webp|gif|bmp|heic|heif)([?#].*)?$/i.test(url);

@@ -22,7 +22,10 @@ export function navigateTo(latitude: number, longitude: number, address: string 
   })().catch((e: unknown) => ZrvLog.e(`打开地图失败 ${String(e)}`));
 }
 
-/** Dials an outlet: "tel:" and the number exactly as the outlet gives it. */
+/**
+ * Dials an outlet: "tel:" and the number exactly as the outlet gives it; a "+" in front would turn a
+ * domestic number such as 0571… into a wrong international one.
+ */
 export function callOutlet(number: string | null | undefined): void {
   if (!number) return;
   void ZrvDevice.openUrl({ url: `tel:${number}` }).catch(() => undefined);

@@ -2,6 +2,7 @@ import { cssColor, sp, w } from '@tazu/easy_ui';
 import type { ReactNode } from 'react';
 import { ServiceColors as C } from '../../../../const/colors';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
+import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
 
 /** The keyword field of the outlet pages; submitting it closes the keyboard and searches. */
 export function OutletSearchForm({
@@ -11,6 +12,7 @@ export function OutletSearchForm({
   onChange,
   onSubmit,
   trailing,
+  trackIcon = false,
 }: {
   value: string;
   hint: string;
@@ -18,7 +20,10 @@ export function OutletSearchForm({
   onChange: (text: string) => void;
   onSubmit: (text: string) => void;
   trailing?: ReactNode;
+  /** Taps on the search icon are reported as image clicks. */
+  trackIcon?: boolean;
 }) {
+  const icon = <LoadAssetImage name="ic_search" format={ImageFormat.svg} width={18} height={18} />;
   return (
     <form
       onSubmit={(e) => {
@@ -46,7 +51,7 @@ export function OutletSearchForm({
           background: cssColor(C.chip),
         }}
       >
-        <LoadAssetImage name="ic_search" format={ImageFormat.svg} width={18} height={18} />
+        {trackIcon ? <JPushClickTrackView trace={{ kind: 'image' }}>{icon}</JPushClickTrackView> : icon}
         <input
           data-testid={testId}
           type="search"

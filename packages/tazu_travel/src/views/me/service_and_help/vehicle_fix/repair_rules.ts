@@ -25,6 +25,9 @@ export function formDistanceText(metres: number | null | undefined): string {
   return d > 1000 ? `${(d / 1000).toFixed(2)}km` : `${d.toFixed(0)}m`;
 }
 
+/** A coordinate as the backend reads decimal text: always with a fraction (0 gives "0.0", 30.2741 stays). */
+export const coordText = (v: number): string => (Number.isInteger(v) ? v.toFixed(1) : String(v));
+
 /** Distance in the nearby outlet list: over 1 km in km with two decimals, else the metres as they are. */
 export function listDistanceText(metres: number): string {
   if (metres > 1000) return `${(metres / 1000).toFixed(2)}km`;

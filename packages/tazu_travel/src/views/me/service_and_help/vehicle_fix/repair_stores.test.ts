@@ -316,6 +316,21 @@ describe('the in-store form', () => {
   });
 });
 
+describe('the in-store order, its place', () => {
+  it.each([
+    [{ latitude: 30.2741, longitude: 120.1551 }, '30.2741', '120.1551'],
+    [{ latitude: 30, longitude: 120 }, '30.0', '120.0'],
+    [{}, '0.0', '0.0'],
+  ])('an outlet at %o is sent as alat %s, alng %s', async (place, alat, alng) => {
+    const store = createHelpInStoreStore(StoreBean.fromJson({ dotId: 11, dotCode: 'HZ-011', ...place }));
+    await store.getState().getServiceItem();
+    store.setState({ realname: '张三', phone: '13800000000' });
+    await store.getState().submit();
+    const body = standIn.requestsTo(formPaths.storeOrder).at(-1)?.body;
+    expect([body?.alat, body?.alng]).toEqual([alat, alng]);
+  });
+});
+
 describe('the rescue and door-visit forms', () => {
   it('a late own-position fix never overwrites the place picked on the map; an address is required', async () => {
     const fix = later<Location | null>();
@@ -358,6 +373,35 @@ describe('the rescue and door-visit forms', () => {
     await store.getState().submit();
     const { nonce, sign, timestamp, url, ...body } = standIn.requestsTo(formPaths.rescue).at(-1)?.body ?? {};
     expect(body).toMatchObject({ addr: '西湖文化广场附近', alat: '30.2592', vinCode: 'LTZDEMO0000000001' });
+  });
+
+  it.each([
+    ['rescue', formPaths.rescue],
+    ['visit', formPaths.door],
+  ] as const)('the %s form sends a whole-degree place with its fraction', async (kind, path) => {
+    withDeps(placeFormDeps, {
+      lastKnown: () => null,
+      locate: async () => null,
+      pickPlace: async () => ({
+        latitude: 30,
+        longitude: 120,
+        address: '某地',
+        province: '',
+        city: '',
+        area: '',
+      }),
+    });
+    const store = createPlaceFormStore(kind, {
+      storeId: 11,
+      store: outlet(),
+      city: '杭州市',
+      distance: 1200,
+    });
+    store.setState({ realname: '张三', phone: '13800000000', submitApproveDate: '2027-01-02 09:00-10:00' });
+    await store.getState().chooseLocation();
+    await store.getState().submit();
+    const body = standIn.requestsTo(path).at(-1)?.body;
+    expect([body?.alat, body?.alng]).toEqual(['30.0', '120.0']);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { ServiceColors as C } from '../../../../../const/colors';
 import { Location } from '../../../../../models';
 import { navigatorKey } from '../../../../../routes/navigator_key';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
+import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
 import { MapCentrePin } from '../../../../../widgets/map/map_centre_pin';
 import { OrderTitleBar } from '../order_widgets';
 import { RepairMapView } from '../repair_map_view';
@@ -72,6 +73,7 @@ function ChooseLocationView({ state }: { state: ChooseLocationState }) {
           onCreated={setController}
           onCameraMoveEnd={(c) => void store.getState().onCameraMoveEnd(c)}
         />
+        {/* the pin lets touches through to the map under it, so a drag at the centre still pans */}
         <MapCentrePin />
         <button
           type="button"
@@ -93,7 +95,9 @@ function ChooseLocationView({ state }: { state: ChooseLocationState }) {
             justifyContent: 'center',
           }}
         >
-          <LoadAssetImage name="icon_location_me" format={ImageFormat.svg} width={24} height={24} />
+          <JPushClickTrackView trace={{ kind: 'image' }}>
+            <LoadAssetImage name="icon_location_me" format={ImageFormat.svg} width={24} height={24} />
+          </JPushClickTrackView>
         </button>
         <div
           data-testid="choose-location-address"

@@ -130,6 +130,7 @@ function ChooseStoreView({ state }: { state: ChooseStoreState }) {
         value={word}
         hint="请输入门店名/地址"
         testId="choose-store-word"
+        trackIcon
         onChange={setWord}
         onSubmit={(w) => void load(w)}
         trailing={

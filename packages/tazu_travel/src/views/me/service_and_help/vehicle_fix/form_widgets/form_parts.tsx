@@ -6,6 +6,7 @@ import type { VehicleBean } from '../../../../../models';
 import { AddPicsGirdView } from '../../../../../widgets/add_pics_gird_view';
 import { showZrvCupertinoDialog } from '../../../../../widgets/dialogs/app_dialogs';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
+import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
 import { MediaGallery } from '../../../../../widgets/media_gallery';
 import { OrderButton, OrderTitleBar } from '../order_widgets';
 import { formDistanceText } from '../repair_rules';
@@ -156,6 +157,7 @@ export function VehicleRow({
       value={vehicle?.vehicleNick}
       hint="请选择车辆"
       testId="form-vehicle"
+      trackArrow
       onTap={() => pickVehicle(onPicked)}
     />
   );
@@ -168,13 +170,17 @@ export function SelectRow({
   hint,
   onTap,
   testId,
+  trackArrow = false,
 }: {
   label: string;
   value: string | null | undefined;
   hint: string;
   onTap: () => void;
   testId: string;
+  /** Taps on the arrow are reported as image clicks. */
+  trackArrow?: boolean;
 }) {
+  const arrow = <LoadAssetImage name="ic_arrow_right_gray" format={ImageFormat.svg} width={12} height={12} />;
   return (
     <button
       type="button"
@@ -205,7 +211,7 @@ export function SelectRow({
       >
         {value || hint}
       </span>
-      <LoadAssetImage name="ic_arrow_right_gray" format={ImageFormat.svg} width={12} height={12} />
+      {trackArrow ? <JPushClickTrackView trace={{ kind: 'image' }}>{arrow}</JPushClickTrackView> : arrow}
     </button>
   );
 }
@@ -271,11 +277,14 @@ export function PriceBar({
   base,
   distance,
   onSubmit,
+  rescue = false,
 }: {
   total: number;
   base: number;
   distance: number | null;
   onSubmit: () => void;
+  /** The rescue form writes its heading and its two prices in its own way. */
+  rescue?: boolean;
 }) {
   const [open, setOpen] = useState(false);
   return (
@@ -286,7 +295,7 @@ export function PriceBar({
           style={{ paddingBottom: w(10), fontSize: sp(13), color: cssColor(C.text) }}
         >
           <div style={{ fontSize: sp(16), fontWeight: 600, color: cssColor(C.title) }}>
-            价格明细：
+            {rescue ? '价格明细:' : '价格明细：'}
             <span style={{ fontSize: sp(12), fontWeight: 400 }}>
               （如涉及到配件，需要收取额外的配件费用）
             </span>
@@ -297,7 +306,7 @@ export function PriceBar({
           </div>
           <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: w(6) }}>
             <span>上门费：</span>
-            <span data-testid="price-base">{`¥${base.toFixed(2)}`}</span>
+            <span data-testid="price-base">{`¥${rescue ? ' ' : ''}${base.toFixed(2)}`}</span>
           </div>
         </div>
       )}
@@ -306,7 +315,7 @@ export function PriceBar({
           <div style={{ fontSize: sp(14), color: cssColor(C.title) }}>
             预估费用：
             <span data-testid="price-total" style={{ color: cssColor(C.pink), fontWeight: 600 }}>
-              {`¥ ${total.toFixed(2)}`}
+              {`¥${rescue ? '' : ' '}${total.toFixed(2)}`}
             </span>
           </div>
           <div style={{ fontSize: sp(11), color: cssColor(C.grey) }}>以实际收费为准</div>

@@ -4,7 +4,7 @@ import { LocationService } from '../../../../../service/location_service';
 import { ZrvLog } from '../../../../../utility/log';
 import { ZrvStringUtils } from '../../../../../utility/zrv_string_utils';
 import { OnlineHelpNav, type OrderFormArgs, type PickedPlace } from '../../online_help_nav';
-import { distanceMetres, type Point, type VisitDay, visitDays } from '../repair_rules';
+import { coordText, distanceMetres, type Point, type VisitDay, visitDays } from '../repair_rules';
 import { type FormCommon, formNav, mediaOps, profileContact } from './form_base';
 import { errorText, FormRequests, formDeps, formPaths, orderGuard, uploadThenSubmit } from './form_requests';
 import type { ProblemVO, TypeVO } from './form_widgets';
@@ -217,8 +217,8 @@ export function createPlaceFormStore(
         if (!s.realname.trim()) return formNav.toast('请填写姓名');
         if (!ZrvStringUtils.isPhoneNum(s.phone)) return formNav.toast('手机号格式错误');
         const common = {
-          alat: String(s.lat),
-          alng: String(s.lng),
+          alat: coordText(s.lat),
+          alng: coordText(s.lng),
           desc: s.problems.join(','),
           realname: s.realname,
           addr: s.address,
@@ -226,6 +226,7 @@ export function createPlaceFormStore(
           province: s.province ?? '',
           city: s.city ?? '',
           area: s.area ?? '',
+          // the vehicle the user chose goes with the order: the form asks for it, and dropping it loses it
           vinCode: s.vehicle?.vinCode ?? '',
         };
         const sn = await uploadThenSubmit(

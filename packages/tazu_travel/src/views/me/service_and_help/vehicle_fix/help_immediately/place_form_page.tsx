@@ -55,6 +55,7 @@ function PlaceFormView({ kind, args }: { kind: PlaceFormKind; args: Partial<Orde
           total={s.totalPrice}
           base={s.basePrice}
           distance={s.distance}
+          rescue={!visit}
           onSubmit={() => void store.getState().submit()}
         />
       }
@@ -78,6 +79,7 @@ function PlaceFormView({ kind, args }: { kind: PlaceFormKind; args: Partial<Orde
           value={s.address}
           hint="请选择位置"
           testId="form-place"
+          trackArrow
           onTap={() => void store.getState().chooseLocation()}
         />
         {visit && (

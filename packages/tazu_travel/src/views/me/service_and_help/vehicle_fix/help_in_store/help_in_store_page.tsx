@@ -6,6 +6,7 @@ import { ServiceColors as C } from '../../../../../const/colors';
 import { StoreBean } from '../../../../../models';
 import { showZrvCupertinoDialog } from '../../../../../widgets/dialogs/app_dialogs';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
+import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
 import {
   ContactFields,
   cardHeading,
@@ -43,6 +44,7 @@ function HelpInStoreView({ state }: { state: HelpInStoreState }) {
           testId="form-submit"
           filled
           block
+          tracked={false}
           onTap={() => void store.getState().submit()}
         />
       }
@@ -67,7 +69,9 @@ function HelpInStoreView({ state }: { state: HelpInStoreState }) {
           >
             {outlet?.dotName || '选取店铺'}
           </span>
-          <LoadAssetImage name="ic_arrow_right_gray" format={ImageFormat.svg} width={12} height={12} />
+          <JPushClickTrackView trace={{ kind: 'image' }}>
+            <LoadAssetImage name="ic_arrow_right_gray" format={ImageFormat.svg} width={12} height={12} />
+          </JPushClickTrackView>
         </div>
         <div style={small}>{`营业时间：${outlet?.dotStart ?? ''}-${outlet?.dotEnd ?? ''}`}</div>
         <div style={small}>{`服务电话：${outlet?.tel ?? ''}`}</div>

@@ -15,6 +15,7 @@ import {
 } from '../form_widgets/form_requests';
 import type { TypeVO } from '../form_widgets/form_widgets';
 import type { ImageVedioChooseManager } from '../form_widgets/image_video_choose_manager';
+import { coordText } from '../repair_rules';
 
 export interface HelpInStoreParam extends FormCommon {
   store: StoreBean | null;
@@ -131,11 +132,12 @@ export function createHelpInStoreStore(store: StoreBean | null, manager?: ImageV
               serve_cate: s.serverType,
               realname: s.realname,
               tel: s.phone,
-              alat: String(outlet.latitude),
-              alng: String(outlet.longitude),
+              alat: coordText(outlet.latitude),
+              alng: coordText(outlet.longitude),
               worker_id: s.workorId,
               desc: '',
               imgs: JSON.stringify({ img: m.img, video: m.video }),
+              // the vehicle the user chose goes with the order: the form asks for it, and dropping it loses it
               vinCode: s.vehicle?.vinCode ?? '',
             }),
           {

@@ -8,6 +8,7 @@ import { TazuNetwork } from '../../../../../service/http';
 import { onlineFixPaths } from '../../../../../service/zrv_http_v2/services/online_fix_service';
 import { freshServiceClient } from '../../../../../service/zrv_http_v2/services/test_support';
 import { untilState } from '../../../../../utility/test_support/until';
+import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
 import { BottomPanel } from './online_fix_page';
 import { createOnlineFixStore, locateFailedText, nearbyFailedText, onlineFixDeps } from './online_fix_store';
 
@@ -207,5 +208,32 @@ describe('the repair home panel, in store', () => {
       expect(screen.getByTestId('fix-shop-name').textContent).toBe('宙娜杭州拱墅服务点'),
     );
     expect(failedNotice()).toBeNull();
+  });
+});
+
+describe('the repair home panel, clicks', () => {
+  const tap = (el: Element) =>
+    act(() => {
+      fireEvent.pointerDown(el, { pointerId: 1 });
+      fireEvent.pointerUp(el, { pointerId: 1 });
+    });
+
+  it.each([
+    ['a service tab', 'button', () => screen.getByTestId(`fix-tab-${Menu.emergency}`)],
+    ['the order button', 'button', () => screen.getByTestId('fix-order')],
+    ['the navigate icon', 'image', () => screen.getByLabelText('导航到门店').firstElementChild],
+    ['the call icon', 'image', () => screen.getByLabelText('拨打门店电话').firstElementChild],
+  ])('a tap on %s is reported as a %s click', async (_n, kind, target) => {
+    const traces: { kind: string }[] = [];
+    JPushClickTrackView.setTracker((t) => void traces.push(t));
+    try {
+      const store = openPanel(1);
+      await act(() => store.getState().getMyLocation());
+      await untilState(() => expect(screen.getByTestId('fix-shop-name')).toBeTruthy());
+      tap(target() as Element);
+      expect(traces.map((t) => t.kind)).toEqual([kind]);
+    } finally {
+      JPushClickTrackView.setTracker(undefined);
+    }
   });
 });

@@ -8,6 +8,7 @@ import { PlaceholderBody } from '../../../../../routes/tazu_routes/empty_pages';
 import { LocationService } from '../../../../../service/location_service';
 import { ZrvStringUtils } from '../../../../../utility/zrv_string_utils';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
+import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
 import { AmapAuditView } from '../../../../vehicle/dash_board/widgets/radar_warm_widget';
 import { OrderTitleBar } from '../order_widgets';
 import { callOutlet, navigateTo } from '../outlet_actions';
@@ -100,10 +101,14 @@ function InStoreBlock({ store }: { store: OnlineFixStore }) {
         onClick={() => navigateTo(shop.latitude, shop.longitude, shop.addr)}
         data-origin={me ? `${me.latLng.latitude},${me.latLng.longitude}` : ''}
       >
-        <LoadAssetImage name="ic_fix_nav_arrow" format={ImageFormat.svg} width={20} height={20} />
+        <JPushClickTrackView trace={{ kind: 'image' }}>
+          <LoadAssetImage name="ic_fix_nav_arrow" format={ImageFormat.svg} width={20} height={20} />
+        </JPushClickTrackView>
       </button>
       <button type="button" aria-label="拨打门店电话" style={bare} onClick={() => callOutlet(shop.tel)}>
-        <LoadAssetImage name="ic_fix_tel" format={ImageFormat.svg} width={20} height={20} />
+        <JPushClickTrackView trace={{ kind: 'image' }}>
+          <LoadAssetImage name="ic_fix_tel" format={ImageFormat.svg} width={20} height={20} />
+        </JPushClickTrackView>
       </button>
     </div>
   );
@@ -194,25 +199,26 @@ export function BottomPanel({ store }: { store: OnlineFixStore }) {
         }}
       >
         {tabs.map((t) => (
-          <button
-            key={t}
-            type="button"
-            role="tab"
-            aria-selected={t === menu}
-            data-testid={`fix-tab-${t}`}
-            onClick={() => tabTap(() => store.getState().onChangeServiceMenu(t))}
-            style={{
-              flex: 1,
-              height: w(40),
-              border: 'none',
-              borderRadius: w(12),
-              fontSize: sp(16),
-              background: t === menu ? cssColor(C.card) : 'transparent',
-              color: cssColor(t === menu ? C.pink : C.title),
-            }}
-          >
-            {menuTabText[t]}
-          </button>
+          <JPushClickTrackView key={t} trace={{ kind: 'button' }}>
+            <button
+              type="button"
+              role="tab"
+              aria-selected={t === menu}
+              data-testid={`fix-tab-${t}`}
+              onClick={() => tabTap(() => store.getState().onChangeServiceMenu(t))}
+              style={{
+                flex: 1,
+                height: w(40),
+                border: 'none',
+                borderRadius: w(12),
+                fontSize: sp(16),
+                background: t === menu ? cssColor(C.card) : 'transparent',
+                color: cssColor(t === menu ? C.pink : C.title),
+              }}
+            >
+              {menuTabText[t]}
+            </button>
+          </JPushClickTrackView>
         ))}
       </div>
       <div
@@ -233,23 +239,25 @@ export function BottomPanel({ store }: { store: OnlineFixStore }) {
           </>
         )}
       </div>
-      <button
-        type="button"
-        data-testid="fix-order"
-        aria-disabled={!enabled}
-        onClick={() => enabled && orderTap(() => store.getState().nav2OrderByType())}
-        style={{
-          height: w(44),
-          margin: `0 ${w(15)}px calc(env(safe-area-inset-bottom) + ${w(10)}px)`,
-          border: 'none',
-          borderRadius: w(22),
-          fontSize: sp(16),
-          color: '#fff',
-          background: cssColor(enabled ? C.pink : 0xffccd0d3),
-        }}
-      >
-        立即下单
-      </button>
+      <JPushClickTrackView trace={{ kind: 'button' }}>
+        <button
+          type="button"
+          data-testid="fix-order"
+          aria-disabled={!enabled}
+          onClick={() => enabled && orderTap(() => store.getState().nav2OrderByType())}
+          style={{
+            height: w(44),
+            margin: `0 ${w(15)}px calc(env(safe-area-inset-bottom) + ${w(10)}px)`,
+            border: 'none',
+            borderRadius: w(22),
+            fontSize: sp(16),
+            color: '#fff',
+            background: cssColor(enabled ? C.pink : 0xffccd0d3),
+          }}
+        >
+          立即下单
+        </button>
+      </JPushClickTrackView>
     </div>
   );
 }

@@ -410,6 +410,8 @@ export function createOnlineFixStore(selectedIndex: number | null) {
           if (s.currentStore) void onlineFixDeps.helpInStore(s.currentStore);
           return;
         }
+        // rescue and door visit go to the nearest outlet that the centre's own query found offering the
+        // service: the map list's nearest may be one that does not offer it, or be around another place
         const outlet = s.nearbyStore;
         if (!outlet) {
           onlineFixDeps.toast('店铺信息加载中，请稍后...');

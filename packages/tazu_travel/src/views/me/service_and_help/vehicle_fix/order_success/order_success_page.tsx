@@ -3,6 +3,7 @@ import { definePage, type PageAction } from '../../../../../app/redux_page/page_
 import { ServiceColors as C } from '../../../../../const/colors';
 import { navigatorKey } from '../../../../../routes/navigator_key';
 import { LoadAssetImage } from '../../../../../widgets/images';
+import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
 import { onlineFixRoutes } from '../../online_help_nav';
 import { OrderButton, type OrderIdState, OrderTitleBar, orderIdState } from '../order_widgets';
 
@@ -14,7 +15,9 @@ function OrderSuccessView({ state }: { state: OrderIdState }) {
     >
       <OrderTitleBar title="下单完成" />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(60) }}>
-        <LoadAssetImage name="tazu_report_success" width={90} height={90} />
+        <JPushClickTrackView trace={{ kind: 'image' }}>
+          <LoadAssetImage name="tazu_report_success" width={90} height={90} />
+        </JPushClickTrackView>
         <div style={{ width: w(200), marginTop: w(30), display: 'flex' }}>
           <OrderButton
             text="查看订单"

@@ -1,5 +1,6 @@
 import { cssColor, sp, TapThrottle, w } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
+import { retry, withTimeLimit } from '@tazu/timing';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { definePage, type PageAction } from '../../../../../app/redux_page/page_types';
 import { ServiceColors as C } from '../../../../../const/colors';
@@ -96,6 +97,15 @@ function ResultRow({ shop, onTap }: { shop: StoreBean; onTap?: () => void }) {
   );
 }
 
+/** Locates the user for the search: up to two tries, 1.5 s apart, each given 3 s; none when both fail. */
+export function locateSearchPoint(): Promise<Point | null> {
+  const once = () =>
+    withTimeLimit(LocationService.getInstance().checkLocation(), 3000, () => null)
+      .catch(() => null)
+      .then((fix) => (fix ? { latitude: fix.latLng.latitude, longitude: fix.latLng.longitude } : null));
+  return retry(2, once, { waitMs: 1500 });
+}
+
 function SearchShopView({ state }: { state: SearchShopState }) {
   const [shops, setShops] = useState<StoreBean[]>([]);
   const [empty, setEmpty] = useState(false);
@@ -139,11 +149,8 @@ function SearchShopView({ state }: { state: SearchShopState }) {
         (last ? { latitude: last.latLng.latitude, longitude: last.latLng.longitude } : null);
       if (!position.current) {
         void BaseLoading.show({ status: '位置定位中...' });
-        const fix = await LocationService.getInstance()
-          .checkLocation()
-          .catch(() => null);
+        position.current = await locateSearchPoint();
         void BaseLoading.dismiss();
-        if (fix) position.current = { latitude: fix.latLng.latitude, longitude: fix.latLng.longitude };
       }
       await search('');
     })();

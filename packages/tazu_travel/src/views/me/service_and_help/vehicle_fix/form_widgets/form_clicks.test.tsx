@@ -1,0 +1,113 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
+import { OrderButton } from '../order_widgets';
+import { OutletSearchForm } from '../outlet_search_form';
+import { PriceBar, SelectRow, VehicleRow } from './form_parts';
+
+afterEach(() => {
+  cleanup();
+  JPushClickTrackView.setTracker(undefined);
+});
+
+const tap = (el: Element) =>
+  act(() => {
+    fireEvent.pointerDown(el, { pointerId: 1 });
+    fireEvent.pointerUp(el, { pointerId: 1 });
+  });
+const arrowOf = (testId: string) =>
+  screen.getByTestId(testId).querySelector('[data-asset="ic_arrow_right_gray"]') as Element;
+
+describe('clicks of the order forms', () => {
+  it.each([
+    [
+      'the vehicle row arrow',
+      true,
+      'form-vehicle',
+      () => <VehicleRow vehicle={null} onPicked={() => undefined} />,
+    ],
+    [
+      'a place row arrow',
+      true,
+      'form-place',
+      () => (
+        <SelectRow
+          label="当前位置"
+          value={null}
+          hint="请选择位置"
+          testId="form-place"
+          trackArrow
+          onTap={() => undefined}
+        />
+      ),
+    ],
+    [
+      'another row arrow',
+      false,
+      'form-technician',
+      () => (
+        <SelectRow
+          label="选择师傅"
+          value={null}
+          hint="请选择师傅"
+          testId="form-technician"
+          onTap={() => undefined}
+        />
+      ),
+    ],
+  ] as [string, boolean, string, () => React.JSX.Element][])(
+    '%s reports an image click: %s',
+    (_n, reported, testId, view) => {
+      const track = vi.fn();
+      JPushClickTrackView.setTracker(track);
+      render(view());
+      tap(arrowOf(testId));
+      expect(track.mock.calls.map((c) => c[0].kind)).toEqual(reported ? ['image'] : []);
+    },
+  );
+
+  it.each([
+    [true, [{ kind: 'button', name: '提交订单' }]],
+    [false, []],
+  ])('an order button tracked %s reports %j', (tracked, calls) => {
+    const track = vi.fn();
+    JPushClickTrackView.setTracker(track);
+    render(<OrderButton text="提交订单" testId="submit" tracked={tracked} onTap={() => undefined} />);
+    tap(screen.getByTestId('submit'));
+    expect(track.mock.calls.map(([t]) => ({ kind: t.kind, name: t.name }))).toEqual(calls);
+  });
+
+  it.each([
+    [true, ['image']],
+    [false, []],
+  ])('an outlet search field tracking its icon %s reports %j', (trackIcon, kinds) => {
+    const track = vi.fn();
+    JPushClickTrackView.setTracker(track);
+    render(
+      <OutletSearchForm
+        value=""
+        hint="请输入门店名/地址"
+        testId="word"
+        trackIcon={trackIcon}
+        onChange={() => undefined}
+        onSubmit={() => undefined}
+      />,
+    );
+    tap(document.querySelector('[data-asset="ic_search"]') as Element);
+    expect(track.mock.calls.map(([t]) => t.kind)).toEqual(kinds);
+  });
+});
+
+describe('the price bar', () => {
+  it.each([
+    ['door visit', false, '价格明细：（如涉及到配件，需要收取额外的配件费用）', '¥12.50', '¥ 30.00'],
+    ['rescue', true, '价格明细:（如涉及到配件，需要收取额外的配件费用）', '¥ 12.50', '¥30.00'],
+  ])('of the %s form writes its own heading and prices', (_n, rescue, heading, base, total) => {
+    render(<PriceBar total={30} base={12.5} distance={1500} rescue={rescue} onSubmit={() => undefined} />);
+    fireEvent.click(screen.getByTestId('price-toggle'));
+    expect(screen.getByTestId('price-detail').firstElementChild?.textContent).toBe(heading);
+    expect(screen.getByTestId('price-base').textContent).toBe(base);
+    expect(screen.getByTestId('price-total').textContent).toBe(total);
+    expect(screen.getByTestId('price-distance').textContent).toBe('1.50km');
+  });
+});
