@@ -1,6 +1,8 @@
+import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../../../../app/test_support/app_env';
+import { BluetoothStatus } from '../../../../../global_store/bluetooth_status';
 import { GlobalStore } from '../../../../../global_store/global_store';
 import { OtaUpgradeStatus } from '../../../../../global_store/model_types';
 import { AnimationType, AppThemeManager } from '../../../../../manager/app_theme/app_theme_manager';
@@ -427,4 +429,42 @@ describe('the round control buttons', () => {
     await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     expect(actions.map((a) => a.type)).toEqual([action]);
   });
+});
+
+describe('Bluetooth pill tap', () => {
+  it.each([
+    ['connecting', false, false],
+    ['connected', false, false],
+    ['failed', false, true],
+    ['off', false, true],
+    ['turnOn', false, true],
+    ['failed', true, false],
+  ] as const)(
+    'while %s (virtual %s) reports the link click and starts connecting: %s',
+    (name, virtual, starts) => {
+      const status = BluetoothStatus[name];
+      const click = vi.spyOn(JPushAnaslsysMgr.getInstance(), 'clickTrack').mockResolvedValue();
+      const state = cardState({ evcuType: 3 }, virtual);
+      GlobalStore.state.bluetoothStatus = status;
+      render(<VehicleInfoComponentView state={state} dispatch={dispatch} onAlarm={() => undefined} />);
+      actions = [];
+      fireEvent.click(screen.getByTestId('ble-status'));
+      if (!starts) {
+        expect(click).not.toHaveBeenCalled();
+        expect(actions).toEqual([]);
+        return;
+      }
+      expect(click).toHaveBeenCalledWith('button', {
+        route: 'home_page',
+        key: 'homeBluetoothLink',
+        name: '控车页-蓝牙链接',
+      });
+      expect(actions).toEqual([
+        {
+          type: VehicleInfoAction.onVehicleBluetoothInit,
+          payload: { isForceRefresh: true, supportRetry: false, showBlePermissionDialog: true },
+        },
+      ]);
+    },
+  );
 });

@@ -33,6 +33,7 @@ import {
   type VehicleBatteryModel,
   VehicleBatteryShowType,
 } from '../../../../../service/vehicle_battery_manager';
+import { ZrvLog } from '../../../../../utility/log';
 import { isPureBle, isTazuBle, supportNetwork } from '../../../../../utility/vehicle_util/vehicle_kind';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
@@ -465,7 +466,9 @@ function VehicleView({
   const tapPill = () => {
     if (state.isShowVirtualExperience) return;
     const s = liveBluetoothStatus(GlobalStore.state);
+    ZrvLog.i(`onTap is state.bluetoothStatus ==${s === undefined ? 'null' : BluetoothStatus[s]}`);
     if (s === BluetoothStatus.connecting || s === BluetoothStatus.connected) return;
+    trackClick('homeBluetoothLink', '控车页-蓝牙链接');
     dispatch(VehicleInfoActionCreator.onVehicleBluetoothInitV2(true, { showBlePermissionDialog: true }));
   };
   const openDetail = () => {
