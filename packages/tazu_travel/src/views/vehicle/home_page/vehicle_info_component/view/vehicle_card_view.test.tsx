@@ -13,8 +13,9 @@ import type { NavigatorHandle } from '../../../../../routes/navigator';
 import { navigatorKey } from '../../../../../routes/navigator_key';
 import { VehicleBatteryModel, VehicleBatteryShowType } from '../../../../../service/vehicle_battery_manager';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
-import { VehicleInfoAction, type VehicleInfoActionObject } from '../action';
+import { VehicleInfoAction } from '../action';
 import { VehicleInfoState } from '../state';
+import { onPillEvent } from './ble_status_pill';
 import { CustomFunctionRow, RoundButton, VehicleControlWidget } from './vehicle_control_widget';
 import { showsOtaBar, updatedAtText, VehicleInfoComponentView } from './vehicle_info_view';
 import {
@@ -26,8 +27,9 @@ import {
 
 const VIN = 'LTZVIEW0000000001';
 let toasts: string[];
-let actions: VehicleInfoActionObject[];
-const dispatch = (a: VehicleInfoActionObject) => void actions.push(a);
+type AnyAction = { type: string; payload?: unknown };
+let actions: AnyAction[];
+const dispatch = (a: AnyAction) => void actions.push(a);
 
 beforeEach(async () => {
   await freshApp();
@@ -467,4 +469,25 @@ describe('Bluetooth pill tap', () => {
       ]);
     },
   );
+});
+
+describe('Bluetooth pill events', () => {
+  it.each([
+    ['a plug-in pure-Bluetooth vehicle connects', 2, 'connected', ['onCreateBleQuery']],
+    [
+      'a networked plug-in vehicle connects: the phone position is reported, no query',
+      1,
+      'connected',
+      ['VehicleAddressAction.onReportLocation', 'onStopBleQuery'],
+    ],
+    ['a networked vehicle that failed', 1, 'failed', ['onStopBleQuery']],
+  ] as const)('%s', (_n, evcuType, name, expected) => {
+    const state = cardState({ evcuType });
+    GlobalStore.state.bluetoothStatus = BluetoothStatus[name];
+    actions = [];
+    onPillEvent(state, BluetoothStatus[name], dispatch);
+    // the same status again starts and stops nothing
+    onPillEvent(state, BluetoothStatus[name], dispatch);
+    expect(actions.map((a) => a.type.replace('VehicleInfoAction.', ''))).toEqual(expected);
+  });
 });

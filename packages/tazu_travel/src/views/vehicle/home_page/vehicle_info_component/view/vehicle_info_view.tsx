@@ -37,7 +37,7 @@ import { ZrvLog } from '../../../../../utility/log';
 import { isPureBle, isTazuBle, supportNetwork } from '../../../../../utility/vehicle_util/vehicle_kind';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
-import { VehicleInfoActionCreator, type VehicleInfoActionObject } from '../action';
+import { VehicleInfoActionCreator } from '../action';
 import { trackClick, VIRTUAL_REFUSED } from '../card_controls';
 import { ConnectInfoMgr } from '../connect_info_mgr';
 import type { VehicleInfoState } from '../state';
@@ -51,7 +51,8 @@ import {
   RangeView,
 } from './vehicle_view_parts';
 
-type Dispatch = (a: VehicleInfoActionObject) => void;
+// the card sits in the home page: its dispatch reaches the home's position cards too
+type Dispatch = (a: { type: string; payload?: unknown }) => void;
 
 /** Gauge colour: green while charging, else red up to 20, yellow up to 40, green above. */
 export function batteryColor(percent: number, charging: boolean): number {
