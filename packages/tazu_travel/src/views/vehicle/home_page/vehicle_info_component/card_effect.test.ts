@@ -575,6 +575,28 @@ describe('cloud live state', () => {
   });
 });
 
+describe('vehicle parameters on a vehicle change', () => {
+  it.each([
+    [
+      'an own-protocol vehicle without box loads its fence and its parameter state',
+      { evcuType: 10, hasBox: 0 },
+      1,
+      1,
+    ],
+    ['another vehicle loads its parameter state only', { evcuType: 1, hasBox: 0 }, 0, 1],
+  ])('%s', async (_n, kind, fence, params) => {
+    vi.useRealTimers();
+    vi.spyOn(VehicleMqttServiceManager.instance, 'createVehicleMqtt').mockResolvedValue(undefined);
+    // a VIN of its own: loads of earlier cards may still arrive
+    const vin = 'LTZPARAM000000001';
+    const asked = (path: string) => standIn.requestsTo(path).filter((r) => r.params.vinCode === vin);
+    const { ctx } = card(bean({ ...kind, vinCode: vin }));
+    await _updateVehicleRealData(ctx);
+    await untilState(() => expect(asked('/veh/vehicleParam/queryParamState')).toHaveLength(params));
+    expect(asked('/business/rail/getRailScope')).toHaveLength(fence);
+  });
+});
+
 describe('auto-function query', () => {
   const asked = (code: number) => sim.received.filter((f) => f.characteristic === 0x7802 && f.code === code);
 
