@@ -9,6 +9,7 @@ import { AnimationType, AppThemeManager } from '../../../../../manager/app_theme
 import { VehicleThemeItemDetail } from '../../../../../manager/app_theme/theme_records';
 import { vehicleBatteryManager } from '../../../../../manager/live_state_links';
 import { VehicleBean } from '../../../../../models/vehicle_bean';
+import { VehicleRealtimeData } from '../../../../../models/vehicle_realtime_data';
 import type { NavigatorHandle } from '../../../../../routes/navigator';
 import { navigatorKey } from '../../../../../routes/navigator_key';
 import { VehicleBatteryModel, VehicleBatteryShowType } from '../../../../../service/vehicle_battery_manager';
@@ -489,5 +490,54 @@ describe('Bluetooth pill events', () => {
     // the same status again starts and stops nothing
     onPillEvent(state, BluetoothStatus[name], dispatch);
     expect(actions.map((a) => a.type.replace('VehicleInfoAction.', ''))).toEqual(expected);
+  });
+});
+
+describe('the card wholly in view', () => {
+  it('asks the helmet state and tells the card it shows again, each time; a part in view tells nothing', () => {
+    const reports: ((ratio: number) => void)[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (e: Array<Partial<IntersectionObserverEntry>>) => void) {
+          reports.push((ratio) => cb([{ intersectionRatio: ratio }]));
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    render(<VehicleInfoComponentView state={cardState()} dispatch={dispatch} onAlarm={() => undefined} />);
+    const shown = () =>
+      actions
+        .map((a) => a.type.replace('VehicleInfoAction.', ''))
+        .filter((t) => t === 'onQueryVehicleHelmetState' || t === 'onPageVisibleAgain');
+    act(() => reports.forEach((r) => r(0.5)));
+    expect(shown()).toEqual([]);
+    act(() => reports.forEach((r) => r(1)));
+    act(() => reports.forEach((r) => r(1)));
+    expect(shown()).toEqual([
+      'onQueryVehicleHelmetState',
+      'onPageVisibleAgain',
+      'onQueryVehicleHelmetState',
+      'onPageVisibleAgain',
+    ]);
+    vi.unstubAllGlobals();
+  });
+});
+
+describe('a card without vehicle', () => {
+  it.each([
+    ['drops the live record and stops the link queries', false, null, ['onStopBleQuery']],
+    ['in the virtual experience keeps both', true, 40, []],
+  ])('%s', (_n, virtual, left, expected) => {
+    GlobalStore.state.currentVehicleBean = undefined;
+    const s = new VehicleInfoState();
+    s.isShowVirtualExperience = virtual;
+    s.keepRealtimeData(VehicleRealtimeData.fromJson({ leftMileage: 40 }));
+    render(<VehicleInfoComponentView state={s} dispatch={dispatch} onAlarm={() => undefined} />);
+    expect(s.vehicleRealtimeData?.leftMileage ?? null).toBe(left);
+    expect(
+      actions.map((a) => a.type.replace('VehicleInfoAction.', '')).filter((t) => t.endsWith('BleQuery')),
+    ).toEqual(expected);
   });
 });

@@ -36,6 +36,7 @@ import {
 import { ZrvLog } from '../../../../../utility/log';
 import { isPureBle, isTazuBle, supportNetwork } from '../../../../../utility/vehicle_util/vehicle_kind';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
+import { useFullyVisible } from '../../../../../widgets/life_cycle/use_fully_visible';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { VehicleInfoActionCreator } from '../action';
 import { trackClick, VIRTUAL_REFUSED } from '../card_controls';
@@ -610,6 +611,11 @@ export function VehicleInfoComponentView({
   const viewRef = useRef<HTMLDivElement>(null);
   const batteryRef = useRef<HTMLDivElement>(null);
   const pillRef = useRef<HTMLButtonElement>(null);
+  // back on screen (a page over it closed, the tab shown again): helmets asked again, the link calmed down
+  const shownRef = useFullyVisible(() => {
+    dispatch(VehicleInfoActionCreator.of('onQueryVehicleHelmetState'));
+    dispatch(VehicleInfoActionCreator.of('onPageVisibleAgain'));
+  });
   const restTop = useMemo<BannerRest>(
     () => ({
       measure: () => {
@@ -646,12 +652,14 @@ export function VehicleInfoComponentView({
       state.lastBuildVin = vin;
       state.isFirstBuild = false;
     } else if (!vin && !state.isShowVirtualExperience) {
+      state.vehicleRealtimeData = null;
       void ZrvBluetoothPlugin.clearBLE().catch(() => undefined);
       dispatch(VehicleInfoActionCreator.of('onStopBleQuery'));
     }
   });
   return (
     <div
+      ref={shownRef}
       data-testid="vehicle-card"
       style={{
         position: 'relative',
