@@ -275,10 +275,8 @@ export async function _controlAutoOpenBle(ctx: CardContext): Promise<void> {
   )
     return;
   // on iOS a phone with network leaves a vehicle that is online (or not known offline) to the cloud
-  if (AppPlatform.isIOS && (await cardLinkDeps.hasNet())) {
-    const live = ctx.state.vehicleRealtimeData;
-    if (!live || live.state !== 0) return;
-  }
+  if (AppPlatform.isIOS && (await cardLinkDeps.hasNet()) && ctx.state.vehicleRealtimeData?.state !== 0)
+    return;
   const s = liveBluetoothStatus(GlobalStore.state);
   if (s === BluetoothStatus.connected || s === BluetoothStatus.connecting) return;
   if (!(await cardLinkDeps.environmentOk(true))) return;

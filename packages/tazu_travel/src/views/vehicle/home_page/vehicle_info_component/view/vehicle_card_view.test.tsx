@@ -511,10 +511,16 @@ describe('the card wholly in view', () => {
       actions
         .map((a) => a.type.replace('VehicleInfoAction.', ''))
         .filter((t) => t === 'onQueryVehicleHelmetState' || t === 'onPageVisibleAgain');
-    act(() => reports.forEach((r) => r(0.5)));
+    act(() => {
+      for (const r of reports) r(0.5);
+    });
     expect(shown()).toEqual([]);
-    act(() => reports.forEach((r) => r(1)));
-    act(() => reports.forEach((r) => r(1)));
+    act(() => {
+      for (const r of reports) r(1);
+    });
+    act(() => {
+      for (const r of reports) r(1);
+    });
     expect(shown()).toEqual([
       'onQueryVehicleHelmetState',
       'onPageVisibleAgain',
