@@ -1,5 +1,7 @@
 import { withDeps } from '@tazu/timing/test_support';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { skip } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { VehicleConfigManager } from '../../../manager/vehicle_config/vehicle_config_manager';
 import { VehicleBean } from '../../../models/vehicle_bean';
 import {
   onChangeVehicle,
@@ -32,9 +34,13 @@ beforeEach(() => {
       log.push('globalRefresh');
       return { type: 'globalRefresh' as const };
     },
-    vehicleChanged: () => log.push('changed'),
     pop: () => void log.push('pop'),
   });
+  // the real signal the card listens to, so a change sent elsewhere is seen as missing
+  const changed = VehicleConfigManager.instance.currentVehicleChanged
+    .pipe(skip(1))
+    .subscribe((v) => void log.push(`changed:${v}`));
+  onTestFinished(() => changed.unsubscribe());
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -61,7 +67,7 @@ describe('changing the current vehicle', () => {
     expect(log).toEqual(['loading', 'refresh:V2', 'clear', 'store:V2', `wait:${ms}`]);
     await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect(log.slice(5)).toEqual(['detail', 'current:V2', 'globalRefresh', 'changed', 'pop', 'dismiss']);
+    expect(log.slice(5)).toEqual(['detail', 'current:V2', 'globalRefresh', 'changed:true', 'pop', 'dismiss']);
   });
 
   it('tapping the highlighted vehicle changes nothing', async () => {

@@ -46,7 +46,8 @@ export const vehicleChoiceDeps = {
     GlobalStore.state.currentVehicleBean = v;
   },
   globalRefresh: () => GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh }),
-  vehicleChanged: () => VehicleConfigManager.instance.vehicleListChangedSubject.next(true),
+  // the card reloads the vehicle type on this signal
+  vehicleChanged: () => VehicleConfigManager.instance.currentVehicleChanged.next(true),
   pop: () => void navigatorKey.current?.pop(),
   push: (route: string, args?: Record<string, unknown>) => void navigatorKey.current?.pushNamed(route, args),
   unbind: (vin: string) => unbindVehicle(vin),

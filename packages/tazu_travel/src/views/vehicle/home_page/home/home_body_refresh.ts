@@ -1,3 +1,4 @@
+import { AppThemeManager } from '../../../../manager/app_theme/app_theme_manager';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import { VehicleRealDataManager } from '../../../../service/vehicle_real_data_manager';
 import { ZrvLog } from '../../../../utility/log';
@@ -52,6 +53,12 @@ export async function onBodyRefresh(state: HomeState, dispatch: Dispatch, done: 
     ZrvLog.e(`控车页面刷新失败 ${String(e)}`);
     done();
   }
+}
+
+/** A pull-down of the list: fresh theme lists first, then the body refresh with the state the list was built with. */
+export function onPullDownRefresh(state: HomeState, dispatch: Dispatch, done: () => void): Promise<void> {
+  AppThemeManager.getInstance().reloadVehicleThemeList();
+  return onBodyRefresh(state, dispatch, done);
 }
 
 /** The refresh after the settings page changed what the positions show. */

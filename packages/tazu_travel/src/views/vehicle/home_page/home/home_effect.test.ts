@@ -2,6 +2,7 @@ import { flushMicrotasks, withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject, NEVER, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalStore } from '../../../../global_store/global_store';
+import { AppThemeManager } from '../../../../manager/app_theme/app_theme_manager';
 import { ArActivityModel } from '../../../../models/ar_activity';
 import { UserBean } from '../../../../models/user_bean';
 import { VehicleBean } from '../../../../models/vehicle_bean';
@@ -10,10 +11,11 @@ import { nfcLaunchActive } from '../../../../service/nfc_launch_flag';
 import { untilState } from '../../../../utility/test_support/until';
 import { TokenHostPolicy } from '../../../../utility/token_host_policy';
 import { UserRecords } from '../../../../utility/user_records';
+import { VehicleTrackItemListAction } from '../vehicle_track_item_list_component/effect';
 import { HomeAction, homeActionNames } from './action';
 import { supportsHelmet } from './body_rules';
 import { homeAdSlots } from './home_ad_slots';
-import { onBodyRefresh } from './home_body_refresh';
+import { bodyRefreshDeps, onBodyRefresh, onPullDownRefresh } from './home_body_refresh';
 import { type HomeDeps, homeDeps } from './home_deps';
 import {
   birthdayShownKey,
@@ -677,6 +679,44 @@ describe('vehicle messages', () => {
     } finally {
       nfcLaunchActive.next(false);
     }
+  });
+});
+
+describe('the body refresh', () => {
+  const signedInSteps = [
+    'customConfig:V1',
+    'realData:V1',
+    'tryConnectTazuBle',
+    'done',
+    'globalRefresh',
+    `dispatch:${VehicleTrackItemListAction.onFetchVehicle}`,
+    `dispatch:${HomeAction.onFetchVehicleMessage}`,
+    `dispatch:${HomeAction.onLoadHomeAlertAds}`,
+    'detail',
+  ];
+  it.each([
+    ['a pull-down reloads the theme lists first', onPullDownRefresh, true, ['themes', ...signedInSteps]],
+    ['the refresh event leaves the theme lists', onBodyRefresh, true, signedInSteps],
+    [
+      'nobody signed in: only the indicator and one global refresh after the list',
+      onPullDownRefresh,
+      false,
+      ['themes', 'customConfig:V1', 'realData:V1', 'tryConnectTazuBle', 'done', 'globalRefresh'],
+    ],
+  ])('%s', async (_name, refresh, listed, steps) => {
+    fakeDeps({ fetchVehicleList: async () => listed });
+    vi.spyOn(AppThemeManager.getInstance(), 'reloadVehicleThemeList').mockImplementation(() =>
+      calls.push('themes'),
+    );
+    withDeps(bodyRefreshDeps, {
+      refreshCustomConfig: (vin) => void calls.push(`customConfig:${vin}`),
+      refreshRealData: (vin) => void calls.push(`realData:${vin}`),
+      queryDetail: () => void calls.push('detail'),
+    });
+    const s = new HomeState();
+    s.currentVehicleBean = vehicle({ vinCode: 'V1', evcuType: 1 });
+    await refresh(s, ctxOf(s).dispatch, () => calls.push('done'));
+    expect(calls).toEqual(steps);
   });
 });
 

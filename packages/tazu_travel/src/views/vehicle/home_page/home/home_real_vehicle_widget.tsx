@@ -28,7 +28,7 @@ import { VehicleTrackItemListComponent } from '../vehicle_track_item_list_compon
 import { HomeAction } from './action';
 import { backgroundTop, positionSlot, topBarOpacity } from './body_rules';
 import { HomeBannerView } from './home_banner_view';
-import { onBodyRefresh, onLocationRefresh } from './home_body_refresh';
+import { onBodyRefresh, onLocationRefresh, onPullDownRefresh } from './home_body_refresh';
 import { HomeBottomFunctionWidget } from './home_bottom_function_widget';
 import { HomeRealOtaStatusBar } from './home_real_ota_status_bar';
 import { HomeRealTopBar } from './home_real_top_bar';
@@ -213,7 +213,7 @@ export function HomeRealVehicleWidget({ state, dispatch }: { state: HomeState; d
           onScrollOffset={setOffset}
           onRefresh={() =>
             new Promise<void>((resolve) => {
-              void onBodyRefresh(state, dispatch, resolve);
+              void onPullDownRefresh(state, dispatch, resolve);
             })
           }
         >

@@ -12,6 +12,7 @@ import {
 } from '../../../../models/vehicle_functional_permission_type';
 import { AdvSkipUtils } from '../../../../service/adv_skip_utils';
 import { AiIndexMgr } from '../../../../service/ai_index_mgr';
+import { useFullyVisible } from '../../../../widgets/life_cycle/use_fully_visible';
 import { vehicleFunctionContext } from '../vehicle_function_context';
 import type { CardContext } from '../vehicle_info_component/card_context';
 import { _getBannersData } from '../vehicle_info_component/card_hooks';
@@ -25,7 +26,6 @@ import { HomeOverlays } from './home_overlays';
 import { HomeRealTopBar } from './home_real_top_bar';
 import { useRidesAndNavi } from './home_real_vehicle_widget';
 import { HomeState } from './state';
-import { useFullyVisible } from './view';
 
 afterEach(() => {
   cleanup();

@@ -1,11 +1,12 @@
 import { cssColor, sp } from '@tazu/easy_ui';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { switchMap } from 'rxjs';
 import { lazyComponent } from '../../../../app/redux_page/lazy_page';
 import { HomeColor } from '../../../../const/home_colors';
 import { LoginManager } from '../../../../manager/login_manager';
 import { vehicleConfigModule } from '../../../../manager/vehicle_config/vehicle_config_loader';
 import { lazyAfterFirstFrame } from '../../../../widgets/after_first_frame';
+import { useFullyVisible } from '../../../../widgets/life_cycle/use_fully_visible';
 import { HomeAction } from './action';
 import { homeBody } from './body_rules';
 import { HomeNoVehicleWidget } from './home_no_vehicle_widget';
@@ -93,27 +94,6 @@ const HomeOverlays = lazyAfterFirstFrame('home overlays', () =>
 const HomeRealVehicleWidget = lazyComponent(() =>
   loadHomeVehiclePart().then((part) => part.HomeRealVehicleWidget),
 );
-
-/**
- * Fires once each time the no-vehicle home becomes fully visible. The watch starts from the element's
- * ref itself: a state setter as the ref would set state while the first page commits, and that update
- * makes the framework run every effect of the page before the browser may draw it.
- */
-export function useFullyVisible(onVisible: () => void): (el: HTMLElement | null) => (() => void) | undefined {
-  const run = useRef(onVisible);
-  run.current = onVisible;
-  return useCallback((el: HTMLElement | null) => {
-    if (!el || typeof IntersectionObserver === 'undefined') return undefined;
-    const o = new IntersectionObserver(
-      (entries) => {
-        for (const e of entries) if (e.intersectionRatio >= 1) run.current();
-      },
-      { threshold: 1 },
-    );
-    o.observe(el);
-    return () => o.disconnect();
-  }, []);
-}
 
 /** The vehicle tab: the vehicle body, or the home without a vehicle, and its overlays. */
 export function HomeView({ state, dispatch }: { state: HomeState; dispatch: Dispatch }) {

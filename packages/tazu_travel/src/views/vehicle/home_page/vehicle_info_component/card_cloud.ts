@@ -238,6 +238,8 @@ export async function _updateVehicleRealData(ctx: CardContext): Promise<void> {
       GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
     })
     .catch(() => undefined);
+  // without a box the first load of an own-protocol vehicle is its fence; this one brings its parameter state
+  if (isTazuBle(vehicle)) void fetchVehicleParams(vehicle, { isEFenceRadius: false }).catch(() => undefined);
 }
 
 /** Ends every cloud channel of the card (dispose). */

@@ -257,6 +257,7 @@ export async function _onVehicleFind(ctx: CardContext): Promise<void> {
     });
   } catch (e) {
     if (!sameVin(ctx, vin)) return switched();
+    // the sender tells only the cloud's failures: a vehicle's refusal over Bluetooth would otherwise end unseen
     if (e instanceof NormalFailedException && e.message) void ZrvToast.show(e.message);
     ctx.state.findLoading = false;
     refresh(ctx);

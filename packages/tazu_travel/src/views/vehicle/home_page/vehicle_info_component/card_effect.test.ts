@@ -10,6 +10,7 @@ import {
   TazuVehicleScanSizer,
 } from '@tazu/tazu_blue';
 import { delay } from '@tazu/timing';
+import { withDeps } from '@tazu/timing/test_support';
 import {
   installVehicleAnswers,
   SimulatedVehicle,
@@ -36,6 +37,7 @@ import { VehicleMqttServiceManager } from '../../../../manager/vehicle_mqttt_ser
 import { UserBean } from '../../../../models';
 import type { VehicleAutoBean } from '../../../../models/vehicle_auto_bean';
 import { VehicleBean } from '../../../../models/vehicle_bean';
+import { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
 import { TazuNetwork } from '../../../../service/http';
 import { Location4gMgr } from '../../../../service/location_4g_mgr';
 import { HuaweiMqttReceiveMessage } from '../../../../service/mqtt/business/huawei_mqtt_receive_message';
@@ -201,6 +203,20 @@ describe('the automatic link', () => {
     await settle(_controlAutoOpenBle(ctx));
     expect(pluginCalls('initBluetooth')).toEqual([]);
     expect(pluginCalls('clearBLE')).toEqual([]);
+  });
+
+  it.each([
+    ['online (state 1) with network: the cloud takes the command, no start', true, 1, 0],
+    ['without a live record, with network: no start', true, null, 0],
+    ['offline (state 0) with network: the plug-in starts', true, 0, 1],
+    ['online without network: the plug-in starts', false, 1, 1],
+  ])('a command on iOS with the link down, vehicle %s', async (_n, net, state, starts) => {
+    AppPlatform.setForTest('ios');
+    withDeps(cardLinkDeps, { environmentOk: async () => true, hasNet: async () => net });
+    const { ctx } = card(bean({ evcuType: 1, hasBox: 1 }));
+    ctx.state.keepRealtimeData(state === null ? null : VehicleRealtimeData.fromJson({ state }));
+    await settle(_controlAutoOpenBle(ctx));
+    expect(pluginCalls('initBluetooth')).toHaveLength(starts);
   });
 
   it('clears the plug-in once per MAC change for the other platform, and starts it with the record', async () => {
@@ -556,6 +572,28 @@ describe('cloud live state', () => {
     await _updateVehicleRealData(own.ctx);
     callbacks[0]?.(new HuaweiMqttReceiveMessage(`motor_busi_topic/${VIN}/realtime/data_down`, lock(0)));
     expect(own.ctx.state.alarm).toBe(true);
+  });
+});
+
+describe('vehicle parameters on a vehicle change', () => {
+  it.each([
+    [
+      'an own-protocol vehicle without box loads its fence and its parameter state',
+      { evcuType: 10, hasBox: 0 },
+      1,
+      1,
+    ],
+    ['another vehicle loads its parameter state only', { evcuType: 1, hasBox: 0 }, 0, 1],
+  ])('%s', async (_n, kind, fence, params) => {
+    vi.useRealTimers();
+    vi.spyOn(VehicleMqttServiceManager.instance, 'createVehicleMqtt').mockResolvedValue(undefined);
+    // a VIN of its own: loads of earlier cards may still arrive
+    const vin = 'LTZPARAM000000001';
+    const asked = (path: string) => standIn.requestsTo(path).filter((r) => r.params.vinCode === vin);
+    const { ctx } = card(bean({ ...kind, vinCode: vin }));
+    await _updateVehicleRealData(ctx);
+    await untilState(() => expect(asked('/veh/vehicleParam/queryParamState')).toHaveLength(params));
+    expect(asked('/business/rail/getRailScope')).toHaveLength(fence);
   });
 });
 

@@ -27,6 +27,7 @@ import { loadBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { tazuBlueLogSink } from '../../../../utility/log/zrv_log';
 import { AppPlatform } from '../../../../utility/platform';
 import { isTazuBle, isZervanBlueTooth } from '../../../../utility/vehicle_util/vehicle_kind';
+import { ZrvBeautyUtils } from '../../../../utility/zrv_beauty_utils';
 import { showHomeImageDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { BlePermissionChecker } from '../../../../widgets/permission';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
@@ -43,6 +44,7 @@ export const cardLinkDeps = {
   inWhiteList: (): boolean => false,
   connectLimitMs: 60_000,
   openLogin: (): void => undefined,
+  hasNet: (): Promise<boolean> => ZrvBeautyUtils.hasNet(),
 };
 
 /** The plug-in's status text as the app-wide status. */
@@ -271,6 +273,9 @@ export async function _controlAutoOpenBle(ctx: CardContext): Promise<void> {
     adapter === BluetoothState.unauthorized ||
     adapter === BluetoothState.unavailable
   )
+    return;
+  // on iOS a phone with network leaves a vehicle that is online (or not known offline) to the cloud
+  if (AppPlatform.isIOS && (await cardLinkDeps.hasNet()) && ctx.state.vehicleRealtimeData?.state !== 0)
     return;
   const s = liveBluetoothStatus(GlobalStore.state);
   if (s === BluetoothStatus.connected || s === BluetoothStatus.connecting) return;

@@ -1,4 +1,4 @@
-import { type Location, LocationInfo } from '../../../../models/location';
+import { LatLng, type Location, LocationInfo } from '../../../../models/location';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { loadLocationService } from '../../../../service/location_loader';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
@@ -81,6 +81,7 @@ export function openVirtualMap(): void {
   void localAddressDeps.push('amap_page', {
     locationInfo: new LocationInfo({
       address: samplePosition.address,
+      latLng: new LatLng(samplePosition.latitude, samplePosition.longitude),
       refreshTime: '2023-08-08 08:08',
     }),
   });

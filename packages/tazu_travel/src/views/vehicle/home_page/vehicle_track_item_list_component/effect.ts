@@ -1,3 +1,4 @@
+import { BaseLoading } from '@tazu/tazu_base_ui';
 import { distinctUntilChanged, interval, type Observable, type Subscription } from 'rxjs';
 import { valueEquals } from '../../../../app/redux_page/connectors';
 import { GlobalStore } from '../../../../global_store/global_store';
@@ -27,6 +28,8 @@ export const trackListDeps = {
   tickMs: 60_000,
   push: (route: string, args?: Record<string, unknown>) => navigatorKey.current?.pushNamed(route, args),
   toast: (text: string) => ZrvToast.show(text),
+  showLoading: () => void BaseLoading.show(),
+  dismissLoading: () => void BaseLoading.dismiss(),
   pathDetail: (body: Record<string, unknown>, vin: string) =>
     TazuNetwork.instance.post('/veh/vehicle/statPathDetail', { body, exHeaders: { vinCode: vin } }),
 };
@@ -46,14 +49,18 @@ function show(ctx: TrackContext, list: TrackInfoBean[]): void {
   ctx.dispatch({ type: VehicleTrackItemListAction.onRefresh });
 }
 
+/** The card's vehicle, else the app-wide current one (the card may not have been handed it yet). */
+const rideVin = (ctx: TrackContext) =>
+  ctx.state.currentVehicleBean?.vinCode ?? GlobalStore.state.currentVehicleBean?.vinCode ?? null;
+
 /** Loads the current vehicle's rides, cache first; a reply for another vehicle is dropped. */
 export async function fetchRides(ctx: TrackContext): Promise<void> {
-  const vin = ctx.state.currentVehicleBean?.vinCode;
+  const vin = rideVin(ctx);
   if (!vin) {
     ZrvLog.i('vinCode为空，不执行获取骑行记录');
     return;
   }
-  const stillCurrent = () => ctx.state.currentVehicleBean?.vinCode === vin;
+  const stillCurrent = () => rideVin(ctx) === vin;
   ZrvLog.i('vinCode正确，首页-开始获取骑行记录');
   try {
     const reply = await trackListDeps.fetch(vin, (cached) => {
@@ -94,13 +101,16 @@ export function trackDispose(state: VehicleTrackItemListState | null): void {
 async function openDetail(ride: TrackInfoBean): Promise<void> {
   ZrvLog.i('_onDetailPage path is /veh/vehicle/statPathDetail');
   const vin = GlobalStore.state.currentVehicleBean?.vinCode ?? '';
+  trackListDeps.showLoading();
   try {
     const data = await trackListDeps.pathDetail({ iccid: ride.iccid, tripId: ride.tripId }, vin);
+    trackListDeps.dismissLoading();
     const track = GpsListData.fromJson(data);
     // the points are the rider's whereabouts: the log keeps their count only
     ZrvLog.i(` track path points ${track.gpsList?.length ?? 0}`);
     void trackListDeps.push('drive_track_map_page', { trackInfoBean: ride, gpsList: track.gpsList });
   } catch {
+    trackListDeps.dismissLoading();
     void trackListDeps.toast('骑行轨迹查询失败');
   }
 }

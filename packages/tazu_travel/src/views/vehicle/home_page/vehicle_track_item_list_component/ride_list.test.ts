@@ -1,9 +1,11 @@
 import { withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { GlobalStore } from '../../../../global_store/global_store';
 import { TrackInfoBean } from '../../../../models/track_records';
 import { VehicleBean } from '../../../../models/vehicle_bean';
-import { fetchRides, trackDispose, trackInit, trackListDeps } from './effect';
+import { VehicleTrackItemListAction } from './action';
+import { fetchRides, runTrackEffect, trackDispose, trackInit, trackListDeps } from './effect';
 import { rideDistanceText, rideMinutes, rideStartMs, virtualRide } from './ride_summary';
 import { VehicleTrackItemListConnector, VehicleTrackItemListState } from './state';
 
@@ -139,6 +141,66 @@ describe('ride loading', () => {
     });
     await fetchRides(ctxOf(new VehicleTrackItemListState()).ctx);
     expect(asked).toBe(false);
+  });
+});
+
+describe('ride loading without the card’s vehicle', () => {
+  afterEach(() => GlobalStore.resetForTest());
+
+  it('asks for the app-wide current vehicle’s rides and shows them', async () => {
+    GlobalStore.state.currentVehicleBean = vehicle('G1');
+    const asked: string[] = [];
+    withDeps(trackListDeps, {
+      fetch: async (v) => {
+        asked.push(v);
+        return { code: 0, data: [ride('G1', 7)] };
+      },
+    });
+    const s = new VehicleTrackItemListState();
+    await fetchRides(ctxOf(s).ctx);
+    expect(asked).toEqual(['G1']);
+    expect(s.trackList.map((r) => r.mileage)).toEqual([7]);
+  });
+});
+
+describe('one ride’s track', () => {
+  it.each([
+    ['opens on the map', true, ['loading', 'post:T1:V1', 'dismiss', 'push:drive_track_map_page']],
+    ['toasts a failed look-up', false, ['loading', 'post:T1:V1', 'dismiss', 'toast:骑行轨迹查询失败']],
+  ])('%s under the loading overlay', async (_n, ok, steps) => {
+    GlobalStore.state.currentVehicleBean = vehicle('V1');
+    const log: string[] = [];
+    let done: () => void = () => undefined;
+    const settled = new Promise<void>((r) => {
+      done = r;
+    });
+    withDeps(trackListDeps, {
+      showLoading: () => void log.push('loading'),
+      dismissLoading: () => void log.push('dismiss'),
+      pathDetail: async (body, vin) => {
+        log.push(`post:${String(body.tripId)}:${vin}`);
+        if (!ok) throw new Error('offline');
+        return { gpsList: [] };
+      },
+      push: async (route) => {
+        log.push(`push:${route}`);
+        done();
+        return undefined;
+      },
+      toast: async (text) => {
+        log.push(`toast:${text}`);
+        done();
+        return true;
+      },
+    });
+    const s = new VehicleTrackItemListState();
+    runTrackEffect(
+      { type: VehicleTrackItemListAction.onDetailPage, payload: TrackInfoBean.fromJson({ tripId: 'T1' }) },
+      ctxOf(s).ctx,
+    );
+    await settled;
+    expect(log).toEqual(steps);
+    GlobalStore.resetForTest();
   });
 });
 

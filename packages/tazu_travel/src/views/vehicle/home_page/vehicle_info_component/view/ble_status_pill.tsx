@@ -12,14 +12,16 @@ import {
 import { GlobalStore } from '../../../../../global_store/global_store';
 import { ViewModelMgr } from '../../../../../service/view_model_mgr';
 import { bluetoothStack$, loadedBluetoothStack } from '../../../../../utility/bluetooth_stack';
-import { isTazuBle } from '../../../../../utility/vehicle_util/vehicle_kind';
+import { isTazuBle, supportNetwork } from '../../../../../utility/vehicle_util/vehicle_kind';
 import { ExtendWidget } from '../../../../../widgets/extend_widget';
-import { VehicleInfoActionCreator, type VehicleInfoActionObject } from '../action';
+import { VehicleAddressAction } from '../../home_location_4g_component/action';
+import { VehicleInfoActionCreator } from '../action';
 import { fromZrv } from '../card_link';
 import { type ConectUserInfo, ConnectInfoMgr } from '../connect_info_mgr';
 import type { VehicleInfoState } from '../state';
 
-type Dispatch = (a: VehicleInfoActionObject) => void;
+/** The card's dispatch reaches the home page too: the 4G position card takes the location report. */
+type Dispatch = (a: { type: string; payload?: unknown }) => void;
 
 /** The status the pill draws: the live link of an own-protocol vehicle wins over the stored status. */
 export function statusInForce(state: VehicleInfoState): BluetoothStatus {
@@ -41,7 +43,10 @@ export function onPillEvent(state: VehicleInfoState, status: BluetoothStatus, di
   state.lastBluetoothStatus = status;
   const connected = liveBluetoothStatus(GlobalStore.state) === BluetoothStatus.connected;
   const vehicle = state.currentVehicleBean;
-  if (connected) state.lastConnectBleMac = vehicle?.bluetoothMac ?? '';
+  if (connected) {
+    state.lastConnectBleMac = vehicle?.bluetoothMac ?? '';
+    if (supportNetwork(vehicle)) dispatch({ type: VehicleAddressAction.onReportLocation });
+  }
   if (connected && (isTazuBle(vehicle) || vehicle?.evcuType === 2))
     dispatch(VehicleInfoActionCreator.of('onCreateBleQuery'));
   else dispatch(VehicleInfoActionCreator.of('onStopBleQuery'));

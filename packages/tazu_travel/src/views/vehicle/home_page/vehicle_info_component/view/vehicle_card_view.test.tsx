@@ -1,18 +1,22 @@
+import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../../../../app/test_support/app_env';
+import { BluetoothStatus } from '../../../../../global_store/bluetooth_status';
 import { GlobalStore } from '../../../../../global_store/global_store';
 import { OtaUpgradeStatus } from '../../../../../global_store/model_types';
 import { AnimationType, AppThemeManager } from '../../../../../manager/app_theme/app_theme_manager';
 import { VehicleThemeItemDetail } from '../../../../../manager/app_theme/theme_records';
 import { vehicleBatteryManager } from '../../../../../manager/live_state_links';
 import { VehicleBean } from '../../../../../models/vehicle_bean';
+import { VehicleRealtimeData } from '../../../../../models/vehicle_realtime_data';
 import type { NavigatorHandle } from '../../../../../routes/navigator';
 import { navigatorKey } from '../../../../../routes/navigator_key';
 import { VehicleBatteryModel, VehicleBatteryShowType } from '../../../../../service/vehicle_battery_manager';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
-import { VehicleInfoAction, type VehicleInfoActionObject } from '../action';
+import { VehicleInfoAction } from '../action';
 import { VehicleInfoState } from '../state';
+import { onPillEvent } from './ble_status_pill';
 import { CustomFunctionRow, RoundButton, VehicleControlWidget } from './vehicle_control_widget';
 import { showsOtaBar, updatedAtText, VehicleInfoComponentView } from './vehicle_info_view';
 import {
@@ -24,8 +28,9 @@ import {
 
 const VIN = 'LTZVIEW0000000001';
 let toasts: string[];
-let actions: VehicleInfoActionObject[];
-const dispatch = (a: VehicleInfoActionObject) => void actions.push(a);
+type AnyAction = { type: string; payload?: unknown };
+let actions: AnyAction[];
+const dispatch = (a: AnyAction) => void actions.push(a);
 
 beforeEach(async () => {
   await freshApp();
@@ -426,5 +431,119 @@ describe('the round control buttons', () => {
     // the command follows the frame that draws the press
     await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     expect(actions.map((a) => a.type)).toEqual([action]);
+  });
+});
+
+describe('Bluetooth pill tap', () => {
+  it.each([
+    ['connecting', false, false],
+    ['connected', false, false],
+    ['failed', false, true],
+    ['off', false, true],
+    ['turnOn', false, true],
+    ['failed', true, false],
+  ] as const)(
+    'while %s (virtual %s) reports the link click and starts connecting: %s',
+    (name, virtual, starts) => {
+      const status = BluetoothStatus[name];
+      const click = vi.spyOn(JPushAnaslsysMgr.getInstance(), 'clickTrack').mockResolvedValue();
+      const state = cardState({ evcuType: 3 }, virtual);
+      GlobalStore.state.bluetoothStatus = status;
+      render(<VehicleInfoComponentView state={state} dispatch={dispatch} onAlarm={() => undefined} />);
+      actions = [];
+      fireEvent.click(screen.getByTestId('ble-status'));
+      if (!starts) {
+        expect(click).not.toHaveBeenCalled();
+        expect(actions).toEqual([]);
+        return;
+      }
+      expect(click).toHaveBeenCalledWith('button', {
+        route: 'home_page',
+        key: 'homeBluetoothLink',
+        name: '控车页-蓝牙链接',
+      });
+      expect(actions).toEqual([
+        {
+          type: VehicleInfoAction.onVehicleBluetoothInit,
+          payload: { isForceRefresh: true, supportRetry: false, showBlePermissionDialog: true },
+        },
+      ]);
+    },
+  );
+});
+
+describe('Bluetooth pill events', () => {
+  it.each([
+    ['a plug-in pure-Bluetooth vehicle connects', 2, 'connected', ['onCreateBleQuery']],
+    [
+      'a networked plug-in vehicle connects: the phone position is reported, no query',
+      1,
+      'connected',
+      ['VehicleAddressAction.onReportLocation', 'onStopBleQuery'],
+    ],
+    ['a networked vehicle that failed', 1, 'failed', ['onStopBleQuery']],
+  ] as const)('%s', (_n, evcuType, name, expected) => {
+    const state = cardState({ evcuType });
+    GlobalStore.state.bluetoothStatus = BluetoothStatus[name];
+    actions = [];
+    onPillEvent(state, BluetoothStatus[name], dispatch);
+    // the same status again starts and stops nothing
+    onPillEvent(state, BluetoothStatus[name], dispatch);
+    expect(actions.map((a) => a.type.replace('VehicleInfoAction.', ''))).toEqual(expected);
+  });
+});
+
+describe('the card wholly in view', () => {
+  it('asks the helmet state and tells the card it shows again, each time; a part in view tells nothing', () => {
+    const reports: ((ratio: number) => void)[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (e: Array<Partial<IntersectionObserverEntry>>) => void) {
+          reports.push((ratio) => cb([{ intersectionRatio: ratio }]));
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    render(<VehicleInfoComponentView state={cardState()} dispatch={dispatch} onAlarm={() => undefined} />);
+    const shown = () =>
+      actions
+        .map((a) => a.type.replace('VehicleInfoAction.', ''))
+        .filter((t) => t === 'onQueryVehicleHelmetState' || t === 'onPageVisibleAgain');
+    act(() => {
+      for (const r of reports) r(0.5);
+    });
+    expect(shown()).toEqual([]);
+    act(() => {
+      for (const r of reports) r(1);
+    });
+    act(() => {
+      for (const r of reports) r(1);
+    });
+    expect(shown()).toEqual([
+      'onQueryVehicleHelmetState',
+      'onPageVisibleAgain',
+      'onQueryVehicleHelmetState',
+      'onPageVisibleAgain',
+    ]);
+    vi.unstubAllGlobals();
+  });
+});
+
+describe('a card without vehicle', () => {
+  it.each([
+    ['drops the live record and stops the link queries', false, null, ['onStopBleQuery']],
+    ['in the virtual experience keeps both', true, 40, []],
+  ])('%s', (_n, virtual, left, expected) => {
+    GlobalStore.state.currentVehicleBean = undefined;
+    const s = new VehicleInfoState();
+    s.isShowVirtualExperience = virtual;
+    s.keepRealtimeData(VehicleRealtimeData.fromJson({ leftMileage: 40 }));
+    render(<VehicleInfoComponentView state={s} dispatch={dispatch} onAlarm={() => undefined} />);
+    expect(s.vehicleRealtimeData?.leftMileage ?? null).toBe(left);
+    expect(
+      actions.map((a) => a.type.replace('VehicleInfoAction.', '')).filter((t) => t.endsWith('BleQuery')),
+    ).toEqual(expected);
   });
 });

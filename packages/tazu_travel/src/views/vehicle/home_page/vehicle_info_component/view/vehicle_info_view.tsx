@@ -33,10 +33,12 @@ import {
   type VehicleBatteryModel,
   VehicleBatteryShowType,
 } from '../../../../../service/vehicle_battery_manager';
+import { ZrvLog } from '../../../../../utility/log';
 import { isPureBle, isTazuBle, supportNetwork } from '../../../../../utility/vehicle_util/vehicle_kind';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
+import { useFullyVisible } from '../../../../../widgets/life_cycle/use_fully_visible';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
-import { VehicleInfoActionCreator, type VehicleInfoActionObject } from '../action';
+import { VehicleInfoActionCreator } from '../action';
 import { trackClick, VIRTUAL_REFUSED } from '../card_controls';
 import { ConnectInfoMgr } from '../connect_info_mgr';
 import type { VehicleInfoState } from '../state';
@@ -50,7 +52,8 @@ import {
   RangeView,
 } from './vehicle_view_parts';
 
-type Dispatch = (a: VehicleInfoActionObject) => void;
+// the card sits in the home page: its dispatch reaches the home's position cards too
+type Dispatch = (a: { type: string; payload?: unknown }) => void;
 
 /** Gauge colour: green while charging, else red up to 20, yellow up to 40, green above. */
 export function batteryColor(percent: number, charging: boolean): number {
@@ -465,7 +468,9 @@ function VehicleView({
   const tapPill = () => {
     if (state.isShowVirtualExperience) return;
     const s = liveBluetoothStatus(GlobalStore.state);
+    ZrvLog.i(`onTap is state.bluetoothStatus ==${s === undefined ? 'null' : BluetoothStatus[s]}`);
     if (s === BluetoothStatus.connecting || s === BluetoothStatus.connected) return;
+    trackClick('homeBluetoothLink', '控车页-蓝牙链接');
     dispatch(VehicleInfoActionCreator.onVehicleBluetoothInitV2(true, { showBlePermissionDialog: true }));
   };
   const openDetail = () => {
@@ -606,6 +611,11 @@ export function VehicleInfoComponentView({
   const viewRef = useRef<HTMLDivElement>(null);
   const batteryRef = useRef<HTMLDivElement>(null);
   const pillRef = useRef<HTMLButtonElement>(null);
+  // back on screen (a page over it closed, the tab shown again): helmets asked again, the link calmed down
+  const shownRef = useFullyVisible(() => {
+    dispatch(VehicleInfoActionCreator.of('onQueryVehicleHelmetState'));
+    dispatch(VehicleInfoActionCreator.of('onPageVisibleAgain'));
+  });
   const restTop = useMemo<BannerRest>(
     () => ({
       measure: () => {
@@ -642,12 +652,14 @@ export function VehicleInfoComponentView({
       state.lastBuildVin = vin;
       state.isFirstBuild = false;
     } else if (!vin && !state.isShowVirtualExperience) {
+      state.vehicleRealtimeData = null;
       void ZrvBluetoothPlugin.clearBLE().catch(() => undefined);
       dispatch(VehicleInfoActionCreator.of('onStopBleQuery'));
     }
   });
   return (
     <div
+      ref={shownRef}
       data-testid="vehicle-card"
       style={{
         position: 'relative',
