@@ -65,7 +65,7 @@ import {
   showVehicleControlConfirmDialog,
 } from './card_controls';
 import { cardEnvDeps } from './card_env';
-import { _getBannersData, _setRemoteControl } from './card_hooks';
+import { _getBannersData, _setRemoteControl, vehicleTypeDeps } from './card_hooks';
 import {
   _bleStatusHandler,
   _controlAutoOpenBle,
@@ -924,6 +924,24 @@ describe('status events and the page showing again', () => {
       .filter((f) => f.characteristic === 0x7801 && f.code === 0x0e)
       .map((f) => [...f.body]);
     expect(sent).toEqual(frames);
+  });
+});
+
+describe('a vehicle bound elsewhere', () => {
+  it('reloads the current vehicle type once the vehicle list changed, not at the seeded start', async () => {
+    GlobalStore.state.vehicleDetail = undefined;
+    const load = vi.spyOn(vehicleTypeDeps, 'loadTypeId').mockResolvedValue('1413');
+    const list = VehicleConfigManager.getInstance().vehicleListChangedSubject;
+    list.next(false);
+    const { ctx } = card(bean());
+    _init(ctx);
+    await settle(Promise.resolve());
+    load.mockClear();
+    list.next(true);
+    await settle(Promise.resolve());
+    expect(load).toHaveBeenCalledWith(VIN);
+    list.next(false);
+    _dispose(ctx);
   });
 });
 

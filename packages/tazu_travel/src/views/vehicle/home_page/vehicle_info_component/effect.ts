@@ -319,6 +319,12 @@ export function _init(ctx: CardContext): void {
       () => void onCurrentVehicleChanged(ctx).catch(() => undefined),
     ),
   );
+  // a vehicle bound (or removed) elsewhere: the card reloads the current vehicle's type as after a switch
+  bag.add(
+    VehicleConfigManager.getInstance()
+      .vehicleListChangedSubject.pipe(filter((changed) => changed))
+      .subscribe(() => void onCurrentVehicleChanged(ctx).catch(() => undefined)),
+  );
 
   bag.add(
     ctx.state.connectTipVisible.pipe(distinctUntilChanged()).subscribe((visible) => {
