@@ -170,6 +170,7 @@ describe('the NFC launch flag the home page reads', () => {
   it.each([
     { start: 'from the holder tag', launch: ADDRESS, raised: true },
     { start: 'without a tag', launch: null, raised: false },
+    { start: 'from another link of the app', launch: 'tazuapp://vehicle/detail', raised: false },
   ])('a cold start $start sets it to $raised', async ({ launch, raised }) => {
     const flag = new BehaviorSubject(false);
     const cold = new AndroidNfcBootMgr({ ...deps, launchAddress: async () => launch, launchActive: flag });

@@ -145,9 +145,13 @@ export class AndroidNfcBootMgr {
       address = null;
     }
     if (address) {
-      this.nfcLaunchActive.next(true);
+      // Only the holder's address reaches a decision, which is what lowers the flag again: raised for any
+      // other link it would hold the home page's advertisements back for the whole run.
+      if (this.isHolderAddress(address)) {
+        this.nfcLaunchActive.next(true);
+        this.deps.log(`${TAG} NFC引导页_跳转条件:冷启动=true`);
+      }
       this.receiveScheme(address);
-      this.deps.log(`${TAG} NFC引导页_跳转条件:冷启动=true`);
     }
     this.listenHot();
     return address ?? (this.deps.platform() === 'ios' ? '' : null);
