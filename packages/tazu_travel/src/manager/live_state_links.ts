@@ -71,7 +71,7 @@ import { currentBleConnect, SingleGolbal, tryConnectTazuBle } from '../global_st
 import { VehicleFunctionalPermissionType as F } from '../models/vehicle_functional_permission_type';
 import { navigatorKey } from '../routes/navigator_key';
 import { RouterCenter } from '../routes/route_center';
-import { AndroidNfcBootMgr, nfcViews } from '../service/android_nfc_boot_mgr';
+import { AndroidNfcBootMgr, iosColdLaunchLink, nfcViews } from '../service/android_nfc_boot_mgr';
 import { VehicleMqttCustomReport } from '../service/ble_report/ble_vehicle_report/vehicle_mqtt_report';
 import { VehicleMqttEcuCustomReport } from '../service/ble_report/ecu_report/report';
 import { TazuNetwork } from '../service/http';
@@ -240,7 +240,7 @@ export function androidNfcBootMgr(): AndroidNfcBootMgr {
         const launch = await withTimeLimit(App.getLaunchUrl(), 500, () => undefined);
         return launch?.url ?? null;
       }
-      if (platform() === 'ios') return TazuNativePlugin.instance.deepLinkSubject.value ?? '';
+      if (platform() === 'ios') return iosColdLaunchLink(TazuNativePlugin.instance.deepLinkSubject);
       return null;
     },
     addresses$: () =>

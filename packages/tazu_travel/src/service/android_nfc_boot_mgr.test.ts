@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VehicleConfigSupportState as S } from '../models/vehicle_functional_permission_type';
 import {
   AndroidNfcBootMgr,
+  iosColdLaunchLink,
   NFC_FIRST_USE_KEY,
   type NfcDeps,
   nfcAddressOf,
@@ -169,6 +170,7 @@ describe('the NFC launch flag the home page reads', () => {
   it.each([
     { start: 'from the holder tag', launch: ADDRESS, raised: true },
     { start: 'without a tag', launch: null, raised: false },
+    { start: 'from another link of the app', launch: 'tazuapp://vehicle/detail', raised: false },
   ])('a cold start $start sets it to $raised', async ({ launch, raised }) => {
     const flag = new BehaviorSubject(false);
     const cold = new AndroidNfcBootMgr({ ...deps, launchAddress: async () => launch, launchActive: flag });
@@ -200,5 +202,22 @@ describe('the NFC launch flag the home page reads', () => {
     await tap();
     expect(env.dialogs).toHaveLength(1);
     expect(mgr.nfcLaunchActive.value).toBe(false);
+  });
+});
+
+describe('the link an iOS start was opened with', () => {
+  it.each([
+    { when: 'already delivered', at: 0, answer: ADDRESS },
+    { when: 'delivered 200 ms after the start', at: 200, answer: ADDRESS },
+    { when: 'delivered after 300 ms', at: 400, answer: '' },
+  ])('$when answers "$answer"', async ({ at, answer }) => {
+    const links = new BehaviorSubject<string | null>(null);
+    if (at === 0) links.next(ADDRESS);
+    else setTimeout(() => links.next(ADDRESS), at);
+    const cold = iosColdLaunchLink(links);
+    await vi.advanceTimersByTimeAsync(500);
+    await expect(cold).resolves.toBe(answer);
+    // A link taken at the start is not handed to the hot listener again.
+    expect(links.value).toBe(answer ? null : ADDRESS);
   });
 });

@@ -1,4 +1,4 @@
-import { delay } from '@tazu/timing';
+import { delay, withTimeLimit } from '@tazu/timing';
 import {
   BehaviorSubject,
   debounceTime,
@@ -112,7 +112,11 @@ export class AndroidNfcBootMgr {
     this.hot?.unsubscribe();
   }
 
-  /** Only the holder's own address starts a connection; a repeat of the last one does not. */
+  /**
+   * Only the holder's own address starts a connection; a repeat of the last one does not. Every link the app
+   * is opened with (payment and sign-in returns, shared pages) would otherwise start a connection and its
+   * permission dialogs.
+   */
   private performBleConnAction(): Subscription {
     return this.schemeSubject
       .pipe(
@@ -141,9 +145,13 @@ export class AndroidNfcBootMgr {
       address = null;
     }
     if (address) {
-      this.nfcLaunchActive.next(true);
+      // Only the holder's address reaches a decision, which is what lowers the flag again: raised for any
+      // other link it would hold the home page's advertisements back for the whole run.
+      if (this.isHolderAddress(address)) {
+        this.nfcLaunchActive.next(true);
+        this.deps.log(`${TAG} NFC引导页_跳转条件:冷启动=true`);
+      }
       this.receiveScheme(address);
-      this.deps.log(`${TAG} NFC引导页_跳转条件:冷启动=true`);
     }
     this.listenHot();
     return address ?? (this.deps.platform() === 'ios' ? '' : null);
@@ -355,6 +363,25 @@ export class AndroidNfcBootMgr {
     this.stop();
     return false;
   }
+}
+
+/** How long an iOS start waits for the link it may have been opened with. */
+export const IOS_COLD_LINK_WAIT_MS = 300;
+
+/**
+ * The link an iOS start was opened with: the first one the native plug-in delivers within 300 ms, else the
+ * empty text. A link taken here is cleared from the plug-in's subject, so the hot listener does not take it
+ * a second time.
+ */
+export async function iosColdLaunchLink(links: BehaviorSubject<string | null>): Promise<string> {
+  let sub: Subscription | undefined;
+  const first = new Promise<string>((resolve) => {
+    sub = links.pipe(filter((u): u is string => !!u)).subscribe(resolve);
+  });
+  const link = await withTimeLimit(first, IOS_COLD_LINK_WAIT_MS, () => '');
+  sub?.unsubscribe();
+  if (link) links.next(null);
+  return link;
 }
 
 export const nfcAddressOf = (host: string) => `https://${host}/web/nfc.html`;

@@ -39,6 +39,8 @@ describe('heartbeat schedule', () => {
   let hw2: boolean;
   let vehicle: { owner?: number; userName?: string };
   let manager: VehicleHeartManager;
+  // when set, the link's protocol question waits here until answered
+  let held: (() => void)[] | null;
 
   beforeEach(() => {
     vi.useFakeTimers({ now: 0 });
@@ -48,6 +50,7 @@ describe('heartbeat schedule', () => {
     sent = [];
     hw2 = true;
     vehicle = { owner: 21, userName: '小宙' };
+    held = null;
     manager = new VehicleHeartManager({
       currentVin$: () => vin,
       bluetoothStatus$: () => status,
@@ -56,7 +59,8 @@ describe('heartbeat schedule', () => {
       isHardwareVersion2ByMac: async () => hw2,
       currentVehicle: () => vehicle,
       currentLink: () => ({
-        compareWith2p1: async () => false,
+        compareWith2p1: () =>
+          held ? new Promise<boolean>((answer) => held?.push(() => answer(false))) : Promise.resolve(false),
         heart: (role) => sent.push({ at: Date.now(), body: [role] }),
         sendHeartBody: async (body) => sent.push({ at: Date.now(), body }),
       }),
@@ -125,4 +129,26 @@ describe('heartbeat schedule', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(kinds()).toEqual(['0:plain', '5:plain']);
   });
+
+  it.each([
+    { when: 'a drop', statuses: [BluetoothStatus.connecting], beats: [] },
+    {
+      when: 'a drop and a new connection',
+      statuses: [BluetoothStatus.connecting, BluetoothStatus.connected],
+      beats: ['0:plain', '5:name', '10:name'],
+    },
+  ])(
+    '$when while the link is asked for its protocol leaves at most one schedule',
+    async ({ statuses, beats }) => {
+      held = [];
+      await connect();
+      for (const s of statuses) {
+        status.next(s);
+        await vi.advanceTimersByTimeAsync(0);
+      }
+      for (const answer of held.splice(0)) answer();
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(kinds()).toEqual(beats);
+    },
+  );
 });

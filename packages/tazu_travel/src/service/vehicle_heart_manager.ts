@@ -72,6 +72,8 @@ export class VehicleHeartManager {
   paused = false;
   private timer: ReturnType<typeof setInterval> | null = null;
   private pipeline: Subscription | null = null;
+  /** Counts starts and cancels: a start whose protocol question outlived a newer one gives up. */
+  private generation = 0;
 
   constructor(private readonly deps: HeartDeps) {
     this.init();
@@ -127,9 +129,12 @@ export class VehicleHeartManager {
 
   async _startHeart(nickNameSupported: boolean): Promise<void> {
     this._cancelHeart();
+    const mine = this.generation;
     const link = this.deps.currentLink();
     if (!link) return;
     if (await link.compareWith2p1()) return;
+    // a drop or a newer start while the link answered: the vehicle keeps one schedule at most
+    if (mine !== this.generation) return;
     const vehicle = this.deps.currentVehicle();
     const role = heartRole(vehicle?.owner);
     link.heart(role);
@@ -163,6 +168,7 @@ export class VehicleHeartManager {
   }
 
   _cancelHeart(): void {
+    this.generation++;
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
   }

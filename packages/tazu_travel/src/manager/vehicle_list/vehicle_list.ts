@@ -172,7 +172,9 @@ export async function clearGlobalStateVehicleData(options: { shouldClearBle?: bo
 
 /**
  * Drops a vehicle that is no longer bound. Only removing the current vehicle changes the current one
- * (to the first remaining); removing another keeps the current vehicle.
+ * (to the first remaining); removing another keeps the current vehicle: its link and live state stay
+ * with it, and moving to the first vehicle without clearing them would show that vehicle with the
+ * current one's Bluetooth status and data.
  */
 export async function removeVehicleAfterUnbind(vin: string): Promise<void> {
   const s = state();

@@ -148,12 +148,12 @@ const sendSettled = (wrapper: TazuBusinessResponseWrapper<unknown>) => {
 };
 
 /**
- * Send-failure retry policy: up to 3 sends, `waitMs` apart, while the write fails or the answer times out;
- * the first other outcome is returned.
+ * Send-failure retry policy: up to 3 sends, `waitMs` (300 ms) apart, while the write fails or the answer
+ * times out; the first other outcome is returned.
  */
 export function retrySend<T>(
   send: () => Promise<TazuBusinessResponseWrapper<T>>,
-  waitMs = 0,
+  waitMs = 300,
 ): Promise<TazuBusinessResponseWrapper<T>> {
   return retry(3, () => send(), { until: sendSettled, waitMs });
 }

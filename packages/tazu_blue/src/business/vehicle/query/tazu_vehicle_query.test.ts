@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeChannelLink } from '../control/channel_test_support';
 import { UdsDetectionInfoExtension, UdsModule } from './tazu_uds_self_test';
 import { TazuReportECU, TazuVehicleQuery } from './tazu_vehicle_query';
@@ -67,15 +67,26 @@ describe('TazuVehicleQuery', () => {
     expect(await query.batteryCounterInfo()).toMatchObject({ voltage: 255, flow: 255 });
     expect(await query.dsrAILibConfig(10)).toMatchObject({ item: 2, records: [] });
   });
-  it('powerState is sent again after a failed write and a timeout, at most three times', async () => {
-    const { link, query } = setup();
-    link.answer(0x02, 'sendFailed');
-    expect(await query.powerState()).toBeUndefined();
-    expect(link.sent).toHaveLength(3);
-    link.sent.length = 0;
-    link.answer(0x02, [1, 30, 1, 0]);
-    expect(await query.powerState()).toMatchObject({ power: 1, speed: 30 });
-    expect(link.sent).toHaveLength(1);
+  it('powerState is sent again after a failed write and a timeout, at most three times, 300 ms apart', async () => {
+    vi.useFakeTimers();
+    try {
+      const { link, query } = setup();
+      link.answer(0x02, 'sendFailed');
+      const failed = query.powerState();
+      await vi.advanceTimersByTimeAsync(299);
+      expect(link.sent).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(link.sent).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(link.sent).toHaveLength(3);
+      expect(await failed).toBeUndefined();
+      link.sent.length = 0;
+      link.answer(0x02, [1, 30, 1, 0]);
+      expect(await query.powerState()).toMatchObject({ power: 1, speed: 30 });
+      expect(link.sent).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
   it('udsConfig reads the supported items', async () => {
     const { link, query } = setup();

@@ -117,6 +117,25 @@ describe('detail view', () => {
     expect(detailQueries).toEqual(['V1', 'V2']);
   });
 
+  it.each([
+    ['an empty VIN', ''],
+    ['a VIN the backend has no detail for', 'V2'],
+  ])('moved to %s, it no longer shows the detail fetched for the VIN before', async (_n, next) => {
+    VehicleConfigManager.instance.configureDeps({
+      vehicleDetail: async (vin) => {
+        detailQueries.push(vin);
+        return { code: 0, data: vin === 'V1' ? VehicleDetail.fromJson({ vinCode: 'V1' }) : null };
+      },
+    });
+    const view = render(show('V1'));
+    await act(async () => {});
+    expect(screen.getByText('detail')).toBeTruthy();
+    view.rerender(show(next));
+    expect(screen.getByText('none')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByText('none')).toBeTruthy();
+  });
+
   it('shows a cached detail at once and never queries for an empty VIN', async () => {
     VehicleConfigManager.instance._updateDetail(VehicleDetail.fromJson({ vinCode: 'V9' }));
     render(show('V9'));

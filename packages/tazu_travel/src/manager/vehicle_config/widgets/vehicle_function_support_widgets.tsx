@@ -91,8 +91,11 @@ export function VehicleDetailChangeWidget({
   builder: (detail: VehicleDetail | null) => ReactNode;
   queryWhenMissing?: boolean;
 }) {
-  const [cached, setCached] = useState<VehicleDetail | null>(() => manager().vehicleDetailByVinCode(vinCode));
-  const [fetched, setFetched] = useState<VehicleDetail | null>(null);
+  // the cache is read at every build; the subscription only asks for one when the VIN's entry changes
+  const [, setCached] = useState<VehicleDetail | null>(null);
+  const cached = manager().vehicleDetailByVinCode(vinCode);
+  // a fetched detail is shown only for the VIN it was fetched for
+  const [fetched, setFetched] = useState<{ vin: string; detail: VehicleDetail | null } | null>(null);
   const last = useRef<{ vin: string; at: number | null }>({ vin: vinCode, at: null });
   if (last.current.vin !== vinCode) last.current = { vin: vinCode, at: null };
 
@@ -113,16 +116,16 @@ export function VehicleDetailChangeWidget({
     if (l.vin === vinCode && l.at !== null && now - l.at < DETAIL_REQUERY_MS) return;
     last.current = { vin: vinCode, at: now };
     let live = true;
-    setFetched(null);
     void manager()
       .queryVehicleDetailByVinCode(vinCode)
-      .then((d) => {
-        if (live) setFetched(d);
+      .then((detail) => {
+        if (live) setFetched({ vin: vinCode, detail });
       });
     return () => {
       live = false;
     };
   }, [vinCode, cached, queryWhenMissing]);
 
-  return <>{builder(cached ?? (queryWhenMissing ? fetched : null))}</>;
+  const fetchedHere = queryWhenMissing && fetched?.vin === vinCode ? fetched.detail : null;
+  return <>{builder(cached ?? fetchedHere)}</>;
 }

@@ -62,7 +62,10 @@ export class VehicleMqttCustomReport extends CurrentVehicleMonitor {
     this.stopMonitoring();
   }
 
-  /** Stops everything of the monitored vehicle, the battery queries too. */
+  /**
+   * Stops everything of the monitored vehicle, the battery queries too: left running, they would go on
+   * asking the current vehicle, monitored or not, for its battery every period with nobody to upload it.
+   */
   stopMonitoring(): void {
     this.monitored = null;
     this.cache.clear();

@@ -40,7 +40,7 @@ export class TazuEcuDebugData extends record({
     return recordReader(TazuEcuDebugData)(value);
   }
 
-  /** A missing "ts" is now, in seconds. */
+  /** A missing "ts" is now, in seconds: the field counts seconds, as the frames from the vehicle do. */
   static fromMap(map: JsonMap, now: number = Date.now()): TazuEcuDebugData {
     return stamped(TazuEcuDebugData.fromJson(map), now);
   }

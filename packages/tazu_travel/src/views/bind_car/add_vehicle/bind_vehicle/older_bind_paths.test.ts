@@ -120,6 +120,18 @@ describe('native plug-in binding', () => {
     expect(events.at(-1)).toBe('error:11128');
   });
 
+  it.each([
+    ['a time-out', { kind: 'timeout' as const }, 'confirm:连接超时,请重启手机蓝牙后重试'],
+    ['a channel error', { kind: 'error' as const, error: new Error('gone') }, 'toast:连接蓝牙失败'],
+    ['an iOS reply without identifier', { kind: 'noIdentifier' as const }, 'toast:连接蓝牙失败'],
+  ])('%s tells the user and keeps no identifier', async (_n, outcome, feedback) => {
+    const { p, events } = ports({});
+    p.initPlugin = async () => outcome;
+    expect(await settle(pluginBind(p, { ...o, ios: true }))).toBe('failed');
+    expect(events).toContain(feedback);
+    expect(events).not.toContain('identifier');
+  });
+
   it('goes on when the location permission request fails', async () => {
     const { p, events } = ports({});
     p.ensureLocationPermission = () => Promise.reject(new Error('no permission front'));

@@ -127,7 +127,8 @@ export async function pluginBind(
       ZrvLog.i('timeout 30s');
       ports.dismissLoading();
       await ports.confirm('连接超时', '连接超时,请重启手机蓝牙后重试');
-    } else if (outcome.kind === 'error') {
+    } else if (outcome.kind === 'error' || outcome.kind === 'noIdentifier') {
+      // without the identifier the card could never reconnect this vehicle on iOS
       ports.dismissLoading();
       ports.toast('连接蓝牙失败');
     } else if (outcome.kind === 'connected') {
