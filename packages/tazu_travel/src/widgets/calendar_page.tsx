@@ -1,10 +1,9 @@
 import { cssColor, type DialogRoute, DialogUtils, KitPlatformInfo, w } from '@tazu/easy_ui';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StandardColor2409Mgr } from '../const/standard_colors';
 import { calendarTitle, monthCells, pageOf, pageToMonth, pageToYear, weekLabels } from './calendar_logic';
 import { LoadAssetImage } from './images';
 import { widgetLog } from './widget_log';
-
-const pinkColor = 0xffff44aa;
 
 /** The sheet's highlighted days; the caller adds days as the backend reports them. */
 export class CalendarDays {
@@ -79,6 +78,7 @@ function MonthTable({
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gridAutoRows: rowH }}>
         {cells.map((c) => {
           const lit = c.inMonth && days.has(c.key);
+          // a blank cell answers nothing: a tap on it would pick a day of another month the user never saw
           if (!c.inMonth) return <div key={c.key} data-testid={`calendar-empty-${c.key}`} />;
           return (
             <button
@@ -103,7 +103,7 @@ function MonthTable({
                   lineHeight: `${w(25)}px`,
                   background: '#fff',
                   fontSize: w(16),
-                  color: cssColor(lit ? pinkColor : 0xff1f1919),
+                  color: cssColor(lit ? StandardColor2409Mgr.pinkColor : 0xff1f1919),
                   fontWeight: lit ? bold : 400,
                 }}
               >

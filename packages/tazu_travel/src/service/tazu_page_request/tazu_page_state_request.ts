@@ -3,7 +3,10 @@ import { useEffect, useState } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { failed, PAGE_SIZE, PageRequest, PageRequestType, type PageResponseWrapper } from '../page_request';
 
-/** Where a provider-style list's request stands. */
+/**
+ * Where a provider-style list's request stands. A failed request ends in a failed status of its own: ending
+ * it as complete would show the user's refresh or load-more as having worked.
+ */
 export const PageRequestRequestStatus = {
   none: 'none',
   refreshing: 'refreshing',

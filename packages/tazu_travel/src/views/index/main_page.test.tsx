@@ -237,7 +237,17 @@ describe('main page as home', () => {
     fireEvent.click(screen.getByTestId('virtual-vehicle-header'));
     fireEvent.click(screen.getByTestId('virtual-unbind'));
     expect(toast.mock.calls.map((c) => c[0])).toEqual(Array(6).fill(notSupportedText));
-    expect(screen.getByTestId('vehicle-virtual-set').textContent).toContain('M112344422');
+    // the older settings pages' header, with the sample's values and the owner's edit icon
+    const header = screen.getByTestId('virtual-vehicle-header');
+    for (const text of [
+      '王先生的爱车',
+      '车型：TZ-F1 折叠电动车',
+      '颜色：白色',
+      '车架号：M112344422',
+      '绑定日期：',
+    ])
+      expect(within(header).getByText(text)).toBeTruthy();
+    expect(within(header).getByTestId('vehicle-info-old-edit')).toBeTruthy();
     act(() => {
       fireEvent.click(
         screen.getByTestId('virtual-row-自动锁车').firstElementChild?.firstElementChild as Element,

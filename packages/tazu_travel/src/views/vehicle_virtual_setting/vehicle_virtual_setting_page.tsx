@@ -1,3 +1,4 @@
+import { BaseButton } from '@tazu/tazu_base_ui';
 import type { ReactNode } from 'react';
 import { definePage, type PageAction } from '../../app/redux_page/page_types';
 import type { GlobalVehicleBaseState } from '../../global_store/state_interfaces';
@@ -8,6 +9,7 @@ import { tazuAppBar } from '../../widgets/app_bar';
 import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import { ZrvSimpleToggleView } from '../../widgets/switches';
 import { ZrvToast } from '../../widgets/zrv_toast';
+import { VehicleInfoOld } from '../vehicle/vehicle_setting_page_v2/widget/vehicle_info_old';
 
 export const notSupportedText = '虚拟体验模式下，该功能无法使用！';
 
@@ -130,24 +132,12 @@ function VehicleVirtualSettingView({ state }: { state: VehicleVirtualSettingStat
       })}
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {strip}
-        <button
-          type="button"
-          data-testid="virtual-vehicle-header"
-          onClick={notSupported}
-          style={{
-            display: 'block',
-            width: '100%',
-            textAlign: 'left',
-            border: 'none',
-            background: '#FFFFFF',
-            padding: 16,
-          }}
-        >
-          <div style={{ fontSize: 16, fontWeight: 600, color: '#313345' }}>{detail.vehicleNick}</div>
-          <div style={{ fontSize: 12, color: '#9CA3AF', marginTop: 4 }}>
-            {bean.vehicleType} · {detail.vehicleColor} · {bean.vinCode}
-          </div>
-        </button>
+        <VehicleInfoOld
+          detail={detail}
+          isOwner={bean.owner === 1}
+          onTap={notSupported}
+          testId="virtual-vehicle-header"
+        />
         {strip}
         {rows.map((r) => (
           <div key={r.title} data-testid={`virtual-row-${r.title}`}>
@@ -165,23 +155,15 @@ function VehicleVirtualSettingView({ state }: { state: VehicleVirtualSettingStat
             {divider}
           </div>
         ))}
-        <div style={{ padding: '20px 80px' }}>
-          <button
-            type="button"
-            data-testid="virtual-unbind"
-            onClick={notSupported}
-            style={{
-              width: '100%',
-              height: 44,
-              border: 'none',
-              borderRadius: 22,
-              background: '#F2F0F1',
-              color: '#4D494B',
-              fontSize: 16,
-            }}
-          >
-            车辆解绑
-          </button>
+        <div style={{ padding: '20px 0' }}>
+          <BaseButton
+            text="车辆解绑"
+            testId="virtual-unbind"
+            textColor={0xff4d494b}
+            backgroundColor={0xfff2f0f1}
+            margin={{ left: 80, right: 80 }}
+            onTap={notSupported}
+          />
         </div>
       </div>
     </div>

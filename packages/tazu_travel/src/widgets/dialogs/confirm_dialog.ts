@@ -13,7 +13,9 @@ type ConfirmOptions = {
 
 /**
  * The two-button confirm. Answers "confirm" for the confirm button and "cancel" otherwise (the back key
- * too); with no cancel text the lone button is the confirm button, so a tap on it answers "confirm".
+ * too); with no cancel text the lone button is the confirm button, so a tap on it answers "confirm":
+ * read by its index alone it would answer "cancel", as the back key does, and a notice could not tell a
+ * tap on its button from leaving it.
  */
 export async function showConfirmDialog(
   content: string,

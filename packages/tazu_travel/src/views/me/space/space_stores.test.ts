@@ -1,5 +1,6 @@
 import '../../../utility/storage/test_support/web_env';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type EventBusData, EventBusMgr, EventBusType } from '../../../manager/event_bus_mgr';
 import { blockListKey } from '../../../manager/tazu_friend/community_local';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
 import { VipNetworkResponse } from '../../../service/tazu_vip/core/vip_network_response';
@@ -73,6 +74,46 @@ describe('the comments tab', () => {
     expect(tab.rows.state.hasMore).toBe(false);
     await tab.rows.refresh();
     expect(tab.total.getState().totalSize).toBe(25);
+    tab.dispose();
+  });
+});
+
+describe('the content tabs tell the bus their count', () => {
+  const heard: EventBusData[] = [];
+  beforeEach(() => {
+    heard.length = 0;
+    EventBusMgr.instance.onWithSubscription('space-count-test', (e) => void heard.push(e));
+  });
+  afterEach(() => EventBusMgr.instance.clearSubscription('space-count-test'));
+
+  it.each([
+    ['posts', PublishContentType.microBlog, 'getPublishByUid', {}, EventBusType.mySpaceContentSize, 57],
+    ['likes', PublishContentType.like, 'getLikedArticleList', {}, EventBusType.mySpaceLikeSize, 57],
+    [
+      'refused likes',
+      PublishContentType.like,
+      'getLikedArticleList',
+      { code: 500 },
+      EventBusType.mySpaceLikeSize,
+      57,
+    ],
+    // the comments tab counts the rows of the page just loaded: two posts with 2 and 1 comments
+    [
+      'comments',
+      PublishContentType.comment,
+      'getCommentedRecordsList',
+      {},
+      EventBusType.mySpaceCommentSize,
+      3,
+    ],
+  ] as const)('%s', async (_name, kind, call, o, type, count) => {
+    spaceDeps.services = {
+      ...spaceDeps.services,
+      [call]: async () => reply([post(1, 2), post(2, 1)], { ...o, totalRecord: 57 }),
+    };
+    const tab = new ContentListStore(kind, 9001);
+    await tab.rows.refresh();
+    await untilState(() => expect(heard.map((e) => [e.type, e.data])).toEqual([[type, count]]));
     tab.dispose();
   });
 });

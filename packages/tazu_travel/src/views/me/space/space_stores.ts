@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { createStore } from 'zustand/vanilla';
 import { GlobalStore } from '../../../global_store/global_store';
+import { EventBusMgr, EventBusType } from '../../../manager/event_bus_mgr';
 import { blockListKey } from '../../../manager/tazu_friend/community_local';
 import { countAfterChange, TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
 import type { HonorInfoItem } from '../../../service/tazu_vip/models/honor_area_address';
@@ -162,14 +163,28 @@ export class ContentListStore {
     if (reply.code !== 200 && !token.isCancelled) spaceDeps.toast(reply.message);
     const posts = reply.data ?? [];
     if (this.infoType !== PublishContentType.comment) {
+      this.sendTotalSizeByBus(reply.totalRecord);
       this.total.setState({ totalSize: reply.totalRecord });
       return posts;
     }
     const rows = commentRowsOf(posts);
+    // the bus hears the rows of this page; the tab's own count runs over the pages loaded
+    this.sendTotalSizeByBus(rows.length);
     // the pages of a refresh start the count again
     const before = page === 1 ? 0 : this.total.getState().totalSize;
     this.total.setState({ totalSize: before + rows.length });
     return rows;
+  }
+
+  /** Tells the bus this tab's count after each page request, a refused one as well. */
+  private sendTotalSizeByBus(count: number): void {
+    const type =
+      this.infoType === PublishContentType.like
+        ? EventBusType.mySpaceLikeSize
+        : this.infoType === PublishContentType.comment
+          ? EventBusType.mySpaceCommentSize
+          : EventBusType.mySpaceContentSize;
+    EventBusMgr.instance.fire(type, count);
   }
 
   /** Deletes one of the member's posts, then reloads the tab. */

@@ -1,0 +1,102 @@
+import { cssColor, sp, w } from '@tazu/easy_ui';
+import type { CSSProperties } from 'react';
+import type { VehicleDetail } from '../../../../models/vehicle_detail';
+import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../../../widgets/images';
+
+const defaultPicture = () => (
+  <LoadAssetImage name="vehicle-default" format={ImageFormat.svg} width="100%" height="100%" />
+);
+
+/** A picture address shows that picture (the default one while it loads); anything else the default one. */
+function vehicleImage(url: string | null | undefined) {
+  if (!url?.startsWith('http')) return defaultPicture();
+  return (
+    <LoadNetworkImage
+      url={url}
+      width="100%"
+      height="100%"
+      fit="contain"
+      placeholder={defaultPicture}
+      errorWidget={defaultPicture}
+    />
+  );
+}
+
+const line: CSSProperties = {
+  fontSize: sp(13),
+  color: cssColor(0xff6e6b80),
+  lineHeight: 1.6,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
+/**
+ * The older settings pages' vehicle header: nickname (with the edit icon for the owner), picture, type,
+ * colour, VIN and binding date, each value empty when missing. A tap anywhere on it calls `onTap`.
+ */
+export function VehicleInfoOld({
+  detail,
+  isOwner,
+  onTap,
+  testId = 'vehicle-info-old',
+}: {
+  detail: VehicleDetail | null | undefined;
+  isOwner: boolean;
+  onTap: () => void;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        display: 'block',
+        width: '100%',
+        textAlign: 'left',
+        border: 'none',
+        background: '#FFFFFF',
+        padding: w(16),
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+        <span
+          style={{
+            fontSize: sp(16),
+            fontWeight: 'bold',
+            color: cssColor(0xff313345),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            minWidth: 0,
+          }}
+        >
+          {detail?.vehicleNick ?? ''}
+        </span>
+        {isOwner ? (
+          <span style={{ marginLeft: w(6), flexShrink: 0 }}>
+            <LoadAssetImage
+              name="icon_edit"
+              format={ImageFormat.svg}
+              width={w(16)}
+              height={w(16)}
+              testId="vehicle-info-old-edit"
+            />
+          </span>
+        ) : null}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', marginTop: w(10) }}>
+        <div style={{ width: w(120), height: w(90), flexShrink: 0 }}>
+          {vehicleImage(detail?.vehicleImageUrl)}
+        </div>
+        <div style={{ marginLeft: w(12), minWidth: 0, flex: 1 }}>
+          <div style={line}>车型：{detail?.vehicleType ?? ''}</div>
+          <div style={line}>颜色：{detail?.vehicleColor ?? ''}</div>
+          <div style={line}>车架号：{detail?.vinCode ?? ''}</div>
+          <div style={line}>绑定日期：{detail?.activationTime ?? ''}</div>
+        </div>
+      </div>
+    </button>
+  );
+}
