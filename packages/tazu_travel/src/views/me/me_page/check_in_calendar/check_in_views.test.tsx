@@ -3,11 +3,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorHandle } from '../../../../routes/navigator';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { PointTaskModel } from '../../../../service/tazu_vip/models/welfare_types';
-import { ActivityCountdownWidget, CalendarWidget, SignAwardListWidget } from './check_in_views';
+import { EasyThrottle } from '../../../../widgets/switches';
+import {
+  ActivityCountdownWidget,
+  CalendarWidget,
+  GetAwardTaskItemWidget,
+  SignAwardListWidget,
+} from './check_in_views';
 import { SkipUtils } from './skip_utils';
 
 afterEach(() => {
   cleanup();
+  EasyThrottle.reset();
   vi.useRealTimers();
   navigatorKey.current = null;
 });
@@ -31,6 +38,38 @@ describe('award list', () => {
     fireEvent.click(screen.getByTestId('sign-award-2'));
     fireEvent.click(screen.getByTestId('sign-award-1'));
     expect(onReceive.mock.calls).toEqual([[-1, expect.objectContaining({ activityAwardId: 1 })]]);
+  });
+});
+
+describe('repeated taps', () => {
+  const award = { activityAwardId: 9, awardName: '10积分', signNum: 3, receiveStatus: 0, enabled: true };
+  const task = PointTaskModel.fromJson({ description: '发布动态', pointValue: 5, joinStatus: 1 });
+  it.each([
+    {
+      what: 'an award counts once within 500 ms',
+      ms: 500,
+      draw: (cb: () => void) => <SignAwardListWidget signed={3} awards={[award]} onReceive={cb} />,
+      target: () => screen.getByTestId('sign-award-9'),
+    },
+    {
+      what: 'a points task counts once within 100 ms',
+      ms: 100,
+      draw: (cb: () => void) => <GetAwardTaskItemWidget task={task} onTap={cb} />,
+      target: () => screen.getByText('前往'),
+    },
+  ])('$what', ({ ms, draw, target }) => {
+    vi.useFakeTimers();
+    const cb = vi.fn();
+    render(draw(cb));
+    fireEvent.click(target());
+    fireEvent.click(target());
+    expect(cb).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(ms - 1));
+    fireEvent.click(target());
+    expect(cb).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(1));
+    fireEvent.click(target());
+    expect(cb).toHaveBeenCalledTimes(2);
   });
 });
 
