@@ -1,9 +1,13 @@
+import { tazuWechatReplies, tazuWechatStandIn } from '@tazu/tazu_wechat/stand_in';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorHandle } from '../../../../routes/navigator';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { PointTaskModel } from '../../../../service/tazu_vip/models/welfare_types';
+import { AppSettings } from '../../../../utility/app_settings';
+import * as dialogs from '../../../../widgets/dialogs/confirm_dialog';
 import { EasyThrottle } from '../../../../widgets/switches';
+import { ZrvToast } from '../../../../widgets/zrv_toast';
 import {
   ActivityCountdownWidget,
   CalendarWidget,
@@ -154,5 +158,39 @@ describe('task and banner targets', () => {
     } as unknown as NavigatorHandle;
     expect(await SkipUtils.onTaskNav(new PointTaskModel({ url }))).toBe(opened);
     expect(pushed.map((p) => (p as [string])[0])).toEqual(route ? [route] : []);
+  });
+});
+
+describe('member mini-program pages', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    tazuWechatStandIn.reset();
+    tazuWechatReplies.reset();
+  });
+  const launched = () => tazuWechatStandIn.calls.filter((c) => c.method === 'launchMiniProgram');
+
+  it.each([
+    ['allowed', 'confirm', 1],
+    ['declined', 'cancel', 0],
+  ] as const)('leave the app only once the user %s it', async (_what, answer, launches) => {
+    tazuWechatReplies.installed = true;
+    const confirm = vi.spyOn(dialogs, 'showConfirmDialog').mockResolvedValue(answer);
+    const path = '/subPackages/memberPackage/pages/RedPack/index';
+    expect(await SkipUtils.onTaskNav(new PointTaskModel({ url: path }))).toBe(true);
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(launched()).toEqual(
+      launches
+        ? [{ method: 'launchMiniProgram', args: { userName: AppSettings.memberMiniProgramId, path } }]
+        : [],
+    );
+  });
+
+  it('without WeChat say so and ask nothing', async () => {
+    const confirm = vi.spyOn(dialogs, 'showConfirmDialog');
+    const toast = vi.spyOn(ZrvToast, 'show').mockResolvedValue(true);
+    expect(await SkipUtils.onSkipWecatMini('/pages/Main/index')).toBe(false);
+    expect(toast).toHaveBeenCalledWith('请先安装微信');
+    expect(confirm).not.toHaveBeenCalled();
+    expect(launched()).toEqual([]);
   });
 });
