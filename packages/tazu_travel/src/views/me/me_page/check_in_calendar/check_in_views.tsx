@@ -423,6 +423,7 @@ export function ActivityCountdownWidget({ item }: { item: CalendarItemDtoList })
         background: `linear-gradient(90deg, ${cssColor(C.pinkPale)}, ${cssColor(C.orangePale)})`,
       }}
     >
+      {/* the campaign's own name: one fixed holiday title would misname every other campaign */}
       <div style={{ fontSize: sp(15), fontWeight: 600, color: cssColor(C.title) }}>
         距离 <span data-testid="countdown-name">{item.activityName ?? '活动'}</span>
       </div>
