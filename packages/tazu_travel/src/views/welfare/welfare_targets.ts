@@ -2,8 +2,11 @@ import { h5BaseUrl } from '../../environment';
 import { navigatorKey } from '../../routes/navigator_key';
 import { RouterCenter } from '../../routes/route_center';
 import { VipNetworkRequest } from '../../service/tazu_vip/core/vip_network_request';
+import type { TazuFriendBannerModel } from '../../service/tazu_vip/models/welfare_types';
+import { withAnalytics } from '../../utility/analytics_loader';
 import { ZrvLog } from '../../utility/log';
 import { isOwnWebPage } from '../../utility/outside_routes';
+import { tapAdverts } from '../tazu_friend/widgets/tazu_friend_navigation';
 
 /** Opens a page of the maker's member web application with the member token (the log line leaves it out). */
 export function openMemberWebPage(hashPath: string, title: string, extra = ''): Promise<unknown> {
@@ -35,4 +38,21 @@ export function openGoodsPage(url: string | null): Promise<unknown> {
         iShowTitle: false,
       }),
   });
+}
+
+/** A welfare banner: counted unless it is of kind 1, then opened by its kind as the community's banners are. */
+export function tapWelfareBanner(b: TazuFriendBannerModel): Promise<unknown> {
+  if (b.skipType !== 1)
+    withAnalytics((m) =>
+      m.JPushAnaslsysMgr.getInstance().clickTrack(
+        'banner',
+        new m.JPushBannerClickReqBodyModel({
+          route: 'tazu_friend_home_page',
+          key: 'welfareBanner',
+          name: '福利-福利页banner',
+          linkUrl: b.link ?? '',
+        }),
+      ),
+    );
+  return tapAdverts(b);
 }

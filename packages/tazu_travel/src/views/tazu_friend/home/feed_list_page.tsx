@@ -85,7 +85,10 @@ function BannerCarousel({ banners }: { banners: TazuFriendBannerModel[] }) {
         slideTestId={(i) => `feed-banner-${i}`}
         trackStyle={{ aspectRatio: '16 / 9' }}
         slideBackground={cssColor(C.pill)}
-        onTap={(b) => void tapAdverts(b)}
+        onTap={(b) => {
+          trackCommunityClick('tazu_friend_home_page', 'tazuFriendBanner', '社区-社区页banner');
+          void tapAdverts(b);
+        }}
         pagination={(count, index) => (
           <div
             style={{
