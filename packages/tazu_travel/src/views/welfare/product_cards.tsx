@@ -71,7 +71,9 @@ function Picture({ product }: { product: TazuAwardsProduct }) {
   // a long press offers to keep the picture; the press never also opens the product
   const press = useLongPress(() => {
     if (url)
-      void SaveImageUtil.showSaveImageDialog().then((yes) => yes && SaveImageUtil.saveNetworkImage(url));
+      void SaveImageUtil.showSaveImageDialog().then((yes) =>
+        yes ? SaveImageUtil.saveNetworkImage(url) : undefined,
+      );
   });
   return (
     <div
