@@ -46,11 +46,18 @@ describe('welfare banner taps', () => {
       counted: true,
     },
     {
-      what: 'a banner of kind 1 is not counted and opens nothing',
-      banner: { skipType: 1, link: 'https://h5.tazu-travel.com/welfare/week', wxOriginId: null },
-      pushed: [],
+      what: 'a banner of kind 1 is not counted and opens the app route it names',
+      banner: { skipType: 1, link: 'awards_product_list', wxOriginId: null },
+      pushed: ['awards_product_list'],
       launched: [],
       counted: false,
+    },
+    {
+      what: 'a banner of kind 2 naming an app route opens that route',
+      banner: { skipType: 2, link: 'tazu/exploreV2Home', wxOriginId: null },
+      pushed: ['tazu/exploreV2Home'],
+      launched: [],
+      counted: true,
     },
   ])('$what', async ({ banner, pushed, launched, counted }) => {
     tazuWechatReplies.installed = true;

@@ -21,7 +21,7 @@ export function splitRoute(target: string): { name: string; args: Record<string,
 }
 
 /** Opens what a server-sent target names, only when the route, host or scheme is allowed. True when opened. */
-async function openOutsideTarget(
+export async function openOutsideTarget(
   target: string | null | undefined,
   o: { own?: ReadonlySet<string> } = {},
 ): Promise<boolean> {
