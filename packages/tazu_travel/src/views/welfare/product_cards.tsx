@@ -3,7 +3,9 @@ import { countdown } from '@tazu/timing';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { RewardsColors as C } from '../../const/colors';
 import type { TazuAwardsProduct } from '../../service/tazu_vip/models/awards_product';
+import { SaveImageUtil } from '../../widgets/image_picker/save_image_util';
 import { ImageFormat, LoadAssetImage } from '../../widgets/images';
+import { useLongPress } from '../../widgets/long_press';
 import { openGoodsPage, openMemberWebPage } from './welfare_targets';
 
 const cardBox: CSSProperties = {
@@ -66,8 +68,19 @@ export const yuanText = (price: number) => (Number.isInteger(price) ? price.toFi
 function Picture({ product }: { product: TazuAwardsProduct }) {
   const [broken, setBroken] = useState(false);
   const url = product.mainUrl;
+  // a long press offers to keep the picture; the press never also opens the product
+  const press = useLongPress(() => {
+    if (url)
+      void SaveImageUtil.showSaveImageDialog().then((yes) =>
+        yes ? SaveImageUtil.saveNetworkImage(url) : undefined,
+      );
+  });
   return (
-    <div style={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', background: cssColor(C.card) }}>
+    <div
+      {...press}
+      data-testid={`welfare-picture-${product.id}`}
+      style={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', background: cssColor(C.card) }}
+    >
       {url && !broken ? (
         <img
           src={url}

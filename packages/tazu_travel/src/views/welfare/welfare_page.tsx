@@ -6,13 +6,9 @@ import { definePage, type PageAction } from '../../app/redux_page/page_types';
 import { RewardsColors as C } from '../../const/colors';
 import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
-import {
-  TazuAwardsStoreCategory,
-  type TazuFriendBannerModel,
-} from '../../service/tazu_vip/models/welfare_types';
+import { TazuAwardsStoreCategory } from '../../service/tazu_vip/models/welfare_types';
 import { LinkType } from '../../service/welfare_services';
 import { AliOssUtil } from '../../service/zrv_http_v2/services/ali_oss_util';
-import { withAnalytics } from '../../utility/analytics_loader';
 import { BannerSwiper } from '../../widgets/banner_swiper';
 import {
   FragmentLifeCycle,
@@ -23,11 +19,11 @@ import { ImageFormat, LoadAssetImage } from '../../widgets/images';
 import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import { CustomSmartRefreshWidget } from '../../widgets/scroll_views';
 import { ZrvToast } from '../../widgets/zrv_toast';
-import { openOutsideTarget, SkipUtils } from '../me/me_page/check_in_calendar/skip_utils';
+import { SkipUtils } from '../me/me_page/check_in_calendar/skip_utils';
 import { SimpleFloatingAdView } from '../tab_ads/simple_floating_ad_view';
 import { WelfareActivityProductWidget, WelfareEbikeProductWidget } from './product_cards';
 import { openExternalShop } from './shop_targets';
-import { openMemberWebPage } from './welfare_targets';
+import { openMemberWebPage, tapWelfareBanner } from './welfare_targets';
 import { createWelfareViewModel, type WelfareViewModel, welfareCategories } from './welfare_view_model';
 
 const svg = ImageFormat.svg;
@@ -170,21 +166,6 @@ function InfoRow() {
   );
 }
 
-function bannerClick(b: TazuFriendBannerModel): void {
-  if (b.skipType === 1) return;
-  withAnalytics((m) =>
-    m.JPushAnaslsysMgr.getInstance().clickTrack(
-      'banner',
-      new m.JPushBannerClickReqBodyModel({
-        route: 'tazu_friend_home_page',
-        key: 'welfareBanner',
-        name: '福利-福利页banner',
-        linkUrl: b.link ?? '',
-      }),
-    ),
-  );
-}
-
 function Banners({ vm }: { vm: WelfareViewModel }) {
   const banners = useStore(vm.store, (s) => s.activities);
   // a hidden tab's banners stand still: sliding unseen, they drew the page every 4 s under other tabs
@@ -202,10 +183,7 @@ function Banners({ vm }: { vm: WelfareViewModel }) {
         alt="活动"
         trackStyle={{ borderRadius: w(12), aspectRatio: '16 / 9' }}
         slideBackground={cssColor(C.pinkPale)}
-        onTap={(b) => {
-          bannerClick(b);
-          void openOutsideTarget(b.link);
-        }}
+        onTap={(b) => void tapWelfareBanner(b)}
         pagination={(count, index) => (
           <div
             style={{

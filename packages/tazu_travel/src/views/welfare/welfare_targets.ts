@@ -2,8 +2,12 @@ import { h5BaseUrl } from '../../environment';
 import { navigatorKey } from '../../routes/navigator_key';
 import { RouterCenter } from '../../routes/route_center';
 import { VipNetworkRequest } from '../../service/tazu_vip/core/vip_network_request';
+import type { TazuFriendBannerModel } from '../../service/tazu_vip/models/welfare_types';
+import { withAnalytics } from '../../utility/analytics_loader';
 import { ZrvLog } from '../../utility/log';
 import { isOwnWebPage } from '../../utility/outside_routes';
+import { openOutsideTarget } from '../me/me_page/check_in_calendar/skip_utils';
+import { tapAdverts } from '../tazu_friend/widgets/tazu_friend_navigation';
 
 /** Opens a page of the maker's member web application with the member token (the log line leaves it out). */
 export function openMemberWebPage(hashPath: string, title: string, extra = ''): Promise<unknown> {
@@ -35,4 +39,25 @@ export function openGoodsPage(url: string | null): Promise<unknown> {
         iShowTitle: false,
       }),
   });
+}
+
+/**
+ * A welfare banner: counted unless it is of kind 1. A mini-program banner (kinds 3 and 4) opens the mini program
+ * it names as the community's do; every other banner names an app route or one of the maker's web pages in its
+ * link, which the outside-route list opens (the platform sends those with kinds 1 and 2).
+ */
+export function tapWelfareBanner(b: TazuFriendBannerModel): Promise<unknown> {
+  if (b.skipType !== 1)
+    withAnalytics((m) =>
+      m.JPushAnaslsysMgr.getInstance().clickTrack(
+        'banner',
+        new m.JPushBannerClickReqBodyModel({
+          route: 'tazu_friend_home_page',
+          key: 'welfareBanner',
+          name: '福利-福利页banner',
+          linkUrl: b.link ?? '',
+        }),
+      ),
+    );
+  return b.skipType === 3 || b.skipType === 4 ? tapAdverts(b) : openOutsideTarget(b.link);
 }

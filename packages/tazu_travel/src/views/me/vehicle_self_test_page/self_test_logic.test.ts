@@ -12,6 +12,16 @@ import {
   verdict,
 } from './self_test_logic';
 
+const logged = vi.hoisted(() => [] as string[]);
+vi.mock('../../../utility/log', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../../utility/log')>();
+  return {
+    ...real,
+    tazuLog: (m: unknown) => logged.push(`D ${String(m)}`),
+    ZrvLog: { ...real.ZrvLog, i: (m: unknown) => logged.push(`I ${String(m)}`) },
+  };
+});
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
@@ -171,5 +181,39 @@ describe('a self-test pass', () => {
       DetectionState.success,
     );
     expect(groupState([item(DetectionState.success), item(DetectionState.error)])).toBe(DetectionState.error);
+  });
+});
+
+describe('the self-test log', () => {
+  it('writes each step, the pause, the skipped items of a resume and the battery step in its own words', async () => {
+    logged.length = 0;
+    const infos = UdsDetectionInfoValues.slice(0, 3);
+    const { r } = run(new Map([[UdsModule.smartSystem, infos]]), { [infos[1]]: 1 });
+    r.batteryReported(30);
+    void r.press();
+    await vi.advanceTimersByTimeAsync(1000);
+    // pause while the second item is under test: it still gets its result
+    const paused = r.press();
+    await vi.advanceTimersByTimeAsync(1000);
+    await paused;
+    const resumed = r.press();
+    await vi.advanceTimersByTimeAsync(1000);
+    await resumed;
+    expect(logged).toEqual([
+      'I 开始检测进度：1.0,页面状态：PageState.testing',
+      'I 开始检测，进度为：16.666666666666664',
+      'I 远程功能检测--TBOX通信故障-- 得分：31.333333333333332 -- 总分为：31.333333333333332 ',
+      'I 开始检测进度：16.666666666666664,页面状态：PageState.testing',
+      'I 开始检测，进度为：33.33333333333333',
+      'I TBOX通讯检测--中控：与TBOX 485通信故障-- 得分:0 } -- 总分为：31.333333333333332 ',
+      'I 开始检测进度：33.33333333333333,页面状态：PageState.pauseTest',
+      'I 暂停检测，进度为：33.33333333333333',
+      'D 跳过检测',
+      'D 跳过检测',
+      'I 开始检测进度：33.33333333333333,页面状态：PageState.testing',
+      'I 开始检测，进度为：50.0',
+      'I 整车通讯检测--485总线执行异常-- 得分：31.333333333333332 -- 总分为：62.666666666666664 ',
+      'I 电量 30-- 得分 1 } -- 总分为：67.66666666666666 ',
+    ]);
   });
 });

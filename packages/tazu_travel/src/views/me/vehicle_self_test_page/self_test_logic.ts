@@ -1,5 +1,5 @@
 import { type UdsDetectionInfo, UdsModule } from '@tazu/tazu_blue';
-import { ZrvLog } from '../../../utility/log';
+import { tazuLog, ZrvLog } from '../../../utility/log';
 
 export enum DetectionState {
   ready = 0,
@@ -88,11 +88,18 @@ export function batteryPoints(soc: number): number {
 export const itemShare = (items: number, hasAccurateSoc: boolean): number =>
   items > 0 ? (hasAccurateSoc ? 94 : 96) / items : 0;
 
+/** A real number in the log: its shortest exact decimal, with at least one decimal (1.0, 4.571428571428571). */
+export const logDecimal = (v: number): string => (Number.isInteger(v) ? v.toFixed(1) : String(v));
+
 /** The end of a run: the two fixed steps and the battery, added one by one as the run adds them, cut at 100. */
 export function finishScore(score: number, hasAccurateSoc: boolean, soc: number): number {
   let s = score + 2;
   s += 2;
-  if (hasAccurateSoc) s += batteryPoints(soc);
+  if (hasAccurateSoc) {
+    const p = batteryPoints(soc);
+    s += p;
+    ZrvLog.i(`电量 ${soc}-- 得分 ${p} } -- 总分为：${logDecimal(s)} `);
+  }
   return Math.min(100, s);
 }
 
@@ -198,13 +205,17 @@ export class SelfTestRun {
   private async pass(): Promise<void> {
     const items = this.items;
     const steps = items.length + 3;
+    // a resume walks past the items done before the pause without testing them again
+    for (let k = 0; k < this.done; k++) tazuLog('跳过检测');
     for (let k = this.done; k < items.length; k++) {
       if (this.disposed) return;
+      ZrvLog.i(`开始检测进度：${logDecimal(this.progress)},页面状态：PageState.${PageState[this.status]}`);
       if (this.status !== PageState.testing) {
-        ZrvLog.i(`暂停检测，进度为：${this.progress}`);
+        ZrvLog.i(`暂停检测，进度为：${logDecimal(this.progress)}`);
         this.ports.changed();
         return;
       }
+      ZrvLog.i(`开始检测，进度为：${logDecimal(((k + 1) / steps) * 100)}`);
       const item = items[k];
       item.state = DetectionState.detecting;
       this.ports.changed();
@@ -223,8 +234,13 @@ export class SelfTestRun {
       if (result === 0) {
         this.points += this.share;
         item.state = DetectionState.success;
-      } else item.state = DetectionState.error;
-      ZrvLog.i(`${label}--${fault}-- ${result === 0 ? '通过' : '未通过'} -- 总分为：${this.score}`);
+        ZrvLog.i(
+          `${label}--${fault}-- 得分：${logDecimal(this.share)} -- 总分为：${logDecimal(this.score)} `,
+        );
+      } else {
+        item.state = DetectionState.error;
+        ZrvLog.i(`${label}--${fault}-- 得分:0 } -- 总分为：${logDecimal(this.score)} `);
+      }
       this.ports.changed();
     }
     if (this.disposed || this.status !== PageState.testing) return;

@@ -126,6 +126,7 @@ export function trackCommunityBanner(route: string, key: string, name: string, l
  * Opens what a community banner points to. A web page opens in the app only on the maker's own hosts
  * (the outside-route allow-list); another address goes to the phone's browser. Kind 3 opens the mini
  * program it names, or the member one; kind 4 only the one it names. A failure to open is swallowed.
+ * The caller reports its own click: the community and the welfare tab count their banners apart.
  */
 export async function tapAdverts(banner: TazuFriendBannerModel): Promise<unknown> {
   const path = banner.link ?? '';

@@ -124,3 +124,20 @@ describe('month loads', () => {
     expect([shown.month, shown.data.repairSignCardCnt]).toEqual([6, 4]);
   });
 });
+
+describe('the header while scrolling', () => {
+  afterEach(cleanup);
+  it.each([
+    [0, '0'],
+    [50, '0.5'],
+    [100, '1'],
+    [240, '1'],
+  ])('after %s points its white shows at %s', (scrolled, alpha) => {
+    const View = CheckIncalendarPage.view;
+    render(<View state={CheckIncalendarPage.initState({ activityID: '7' })} dispatch={vi.fn()} />);
+    const scroller = screen.getByTestId('check-in-scroll');
+    scroller.scrollTop = scrolled;
+    fireEvent.scroll(scroller);
+    expect(screen.getByTestId('check-in-bar').style.backgroundColor).toBe(`rgba(255, 255, 255, ${alpha})`);
+  });
+});

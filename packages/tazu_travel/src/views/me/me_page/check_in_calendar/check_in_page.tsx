@@ -105,6 +105,9 @@ export function checkInReducer(s: CheckIncalendarState, a: PageAction): CheckInc
   }
 }
 
+/** The header's white, by the scroll offset: none at the top, full from 100 points on. */
+const barOpacity = (offset: number): number => Math.min(1, Math.max(0, offset / 100));
+
 /** Loads one month and publishes it, unless the page has moved on to another month meanwhile. */
 async function loadMonth(
   ctx: Ctx,
@@ -303,6 +306,7 @@ export function checkInEffect(a: PageAction, ctx: Ctx): unknown {
       );
     }
     case CheckIncalendarAction.onShowRuleDialog: {
+      ZrvLog.i('签到：规则 即将展示弹窗');
       const text = ctx.getState().signRuleAndGift?.description;
       if (!text) return void ZrvToast.show('请联系管理员配置规则');
       return alert(
@@ -334,6 +338,7 @@ function CheckInView({
   dispatch: (a: PageAction) => void;
 }) {
   const [published, setPublished] = useState<PublishedMonth | null>(null);
+  const [offset, setOffset] = useState(0);
   useEffect(() => {
     const sub = mgr().calendarSubject.subscribe((m) =>
       // a month of another activity is not this page's
@@ -353,27 +358,44 @@ function CheckInView({
         background: `linear-gradient(${cssColor(C.headerTop)}, ${cssColor(C.page)} 40%)`,
       }}
     >
-      {tazuAppBar('每日签到', {
-        backgroundColor: 0x00ffffff,
-        navigatorPop: () => navigatorKey.current?.pop() ?? false,
-        actions: (
-          <button
-            type="button"
-            data-testid="sign-rules"
-            onClick={() => dispatch({ type: CheckIncalendarAction.onShowRuleDialog })}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              fontSize: sp(14),
-              color: cssColor(C.title),
-              padding: `0 ${w(16)}px`,
-            }}
-          >
-            规则
-          </button>
-        ),
-      })}
-      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: w(24) }}>
+      <div
+        data-testid="check-in-bar"
+        // white fades in over the first 100 points of scrolling, so the scrolled content is not read through the bar
+        style={{
+          backgroundColor: `rgba(255, 255, 255, ${barOpacity(offset)})`,
+          transition: 'background-color 200ms',
+        }}
+      >
+        {tazuAppBar('每日签到', {
+          backgroundColor: 0x00ffffff,
+          navigatorPop: () => navigatorKey.current?.pop() ?? false,
+          actions: (
+            <button
+              type="button"
+              data-testid="sign-rules"
+              onClick={() => {
+                ZrvLog.i('签到：规则 按钮开始执行');
+                dispatch({ type: CheckIncalendarAction.onShowRuleDialog });
+                ZrvLog.i('签到：规则点击事件已发送');
+              }}
+              style={{
+                border: 'none',
+                background: 'transparent',
+                fontSize: sp(14),
+                color: cssColor(C.title),
+                padding: `0 ${w(16)}px`,
+              }}
+            >
+              规则
+            </button>
+          ),
+        })}
+      </div>
+      <div
+        data-testid="check-in-scroll"
+        style={{ flex: 1, overflowY: 'auto', paddingBottom: w(24) }}
+        onScroll={(e) => setOffset(e.currentTarget.scrollTop)}
+      >
         {rules && (
           <SignAwardListWidget
             signed={rules.signed ?? 0}

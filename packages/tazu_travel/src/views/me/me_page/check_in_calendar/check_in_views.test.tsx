@@ -1,13 +1,24 @@
+import { tazuWechatReplies, tazuWechatStandIn } from '@tazu/tazu_wechat/stand_in';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorHandle } from '../../../../routes/navigator';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { PointTaskModel } from '../../../../service/tazu_vip/models/welfare_types';
-import { ActivityCountdownWidget, CalendarWidget, SignAwardListWidget } from './check_in_views';
+import { AppSettings } from '../../../../utility/app_settings';
+import * as dialogs from '../../../../widgets/dialogs/confirm_dialog';
+import { EasyThrottle } from '../../../../widgets/switches';
+import { ZrvToast } from '../../../../widgets/zrv_toast';
+import {
+  ActivityCountdownWidget,
+  CalendarWidget,
+  GetAwardTaskItemWidget,
+  SignAwardListWidget,
+} from './check_in_views';
 import { SkipUtils } from './skip_utils';
 
 afterEach(() => {
   cleanup();
+  EasyThrottle.reset();
   vi.useRealTimers();
   navigatorKey.current = null;
 });
@@ -31,6 +42,38 @@ describe('award list', () => {
     fireEvent.click(screen.getByTestId('sign-award-2'));
     fireEvent.click(screen.getByTestId('sign-award-1'));
     expect(onReceive.mock.calls).toEqual([[-1, expect.objectContaining({ activityAwardId: 1 })]]);
+  });
+});
+
+describe('repeated taps', () => {
+  const award = { activityAwardId: 9, awardName: '10积分', signNum: 3, receiveStatus: 0, enabled: true };
+  const task = PointTaskModel.fromJson({ description: '发布动态', pointValue: 5, joinStatus: 1 });
+  it.each([
+    {
+      what: 'an award counts once within 500 ms',
+      ms: 500,
+      draw: (cb: () => void) => <SignAwardListWidget signed={3} awards={[award]} onReceive={cb} />,
+      target: () => screen.getByTestId('sign-award-9'),
+    },
+    {
+      what: 'a points task counts once within 100 ms',
+      ms: 100,
+      draw: (cb: () => void) => <GetAwardTaskItemWidget task={task} onTap={cb} />,
+      target: () => screen.getByText('前往'),
+    },
+  ])('$what', ({ ms, draw, target }) => {
+    vi.useFakeTimers();
+    const cb = vi.fn();
+    render(draw(cb));
+    fireEvent.click(target());
+    fireEvent.click(target());
+    expect(cb).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(ms - 1));
+    fireEvent.click(target());
+    expect(cb).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(1));
+    fireEvent.click(target());
+    expect(cb).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -115,5 +158,39 @@ describe('task and banner targets', () => {
     } as unknown as NavigatorHandle;
     expect(await SkipUtils.onTaskNav(new PointTaskModel({ url }))).toBe(opened);
     expect(pushed.map((p) => (p as [string])[0])).toEqual(route ? [route] : []);
+  });
+});
+
+describe('member mini-program pages', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    tazuWechatStandIn.reset();
+    tazuWechatReplies.reset();
+  });
+  const launched = () => tazuWechatStandIn.calls.filter((c) => c.method === 'launchMiniProgram');
+
+  it.each([
+    ['allowed', 'confirm', 1],
+    ['declined', 'cancel', 0],
+  ] as const)('leave the app only once the user %s it', async (_what, answer, launches) => {
+    tazuWechatReplies.installed = true;
+    const confirm = vi.spyOn(dialogs, 'showConfirmDialog').mockResolvedValue(answer);
+    const path = '/subPackages/memberPackage/pages/RedPack/index';
+    expect(await SkipUtils.onTaskNav(new PointTaskModel({ url: path }))).toBe(true);
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(launched()).toEqual(
+      launches
+        ? [{ method: 'launchMiniProgram', args: { userName: AppSettings.memberMiniProgramId, path } }]
+        : [],
+    );
+  });
+
+  it('without WeChat say so and ask nothing', async () => {
+    const confirm = vi.spyOn(dialogs, 'showConfirmDialog');
+    const toast = vi.spyOn(ZrvToast, 'show').mockResolvedValue(true);
+    expect(await SkipUtils.onSkipWecatMini('/pages/Main/index')).toBe(false);
+    expect(toast).toHaveBeenCalledWith('请先安装微信');
+    expect(confirm).not.toHaveBeenCalled();
+    expect(launched()).toEqual([]);
   });
 });

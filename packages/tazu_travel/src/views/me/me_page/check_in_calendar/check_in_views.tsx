@@ -4,6 +4,7 @@ import { type CSSProperties, useEffect, useMemo, useState } from 'react';
 import { RewardsColors as C } from '../../../../const/colors';
 import type { PointTaskModel } from '../../../../service/tazu_vip/models/welfare_types';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
+import { EasyThrottle } from '../../../../widgets/switches';
 import {
   attachMonth,
   buildCells,
@@ -69,7 +70,10 @@ export function SignAwardListWidget({
               disabled={!available}
               key={a.activityAwardId ?? a.awardName}
               data-testid={`sign-award-${a.activityAwardId}`}
-              onClick={() => onReceive(-1, a)}
+              // a quick second tap would ask the member platform for the same award twice
+              onClick={() =>
+                EasyThrottle.throttle(`sign-award-${a.activityAwardId}`, 500, () => onReceive(-1, a))
+              }
               style={{
                 position: 'relative',
                 flexShrink: 0,
@@ -93,6 +97,8 @@ export function SignAwardListWidget({
                   format={svg}
                 />
               </div>
+              {/* every award names its own day count and, once gone, what it was: one fixed "3天 / 随机红包"
+                  text for all would tell a 7-day award's member the wrong rule */}
               <div>{`连续签到${a.signNum ?? 0}天`}</div>
               <div style={{ padding: `${w(6)}px 0 ${w(10)}px` }}>
                 {available ? (
@@ -161,7 +167,12 @@ export function GetAwardTaskItemWidget({
           积分
         </div>
       </span>
-      <button type="button" disabled={!open} style={button(open)} onClick={() => onTap(task)}>
+      <button
+        type="button"
+        disabled={!open}
+        style={button(open)}
+        onClick={() => EasyThrottle.throttle(`point-task-${task?.description ?? ''}`, 100, () => onTap(task))}
+      >
         {open ? '前往' : '已完成'}
       </button>
     </div>
@@ -412,6 +423,7 @@ export function ActivityCountdownWidget({ item }: { item: CalendarItemDtoList })
         background: `linear-gradient(90deg, ${cssColor(C.pinkPale)}, ${cssColor(C.orangePale)})`,
       }}
     >
+      {/* the campaign's own name: one fixed holiday title would misname every other campaign */}
       <div style={{ fontSize: sp(15), fontWeight: 600, color: cssColor(C.title) }}>
         距离 <span data-testid="countdown-name">{item.activityName ?? '活动'}</span>
       </div>

@@ -6,6 +6,7 @@ import { AppSettings } from '../../../../utility/app_settings';
 import { ZrvLog } from '../../../../utility/log';
 import { checkOutsideRoute, isOwnWebPage, webPageRouteName } from '../../../../utility/outside_routes';
 import { UriUtils } from '../../../../utility/uri_utils';
+import { openWeChatMini } from '../../../../widgets/dialogs/leave_app_prompts';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 
 /** Routes the app's own points tasks open besides the outside list (the profile task is built in the app). */
@@ -70,7 +71,8 @@ export const SkipUtils = {
       void ZrvToast.show('请先安装微信');
       return false;
     }
-    await TazuWechat.launchMiniProgram({ userName: AppSettings.memberMiniProgramId, path });
+    // leaving the app for WeChat is the user's to allow
+    await openWeChatMini(path, AppSettings.memberMiniProgramId);
     return true;
   },
 };

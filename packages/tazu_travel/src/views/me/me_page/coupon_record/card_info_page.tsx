@@ -13,6 +13,8 @@ import { RewardsColors as C } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
 import { tazuAppBar } from '../../../../widgets/app_bar';
+import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
+import { EasyThrottle } from '../../../../widgets/switches';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { dayOf } from '../record_paging';
 import { canCheckIn, orgTypeLabels } from './coupon_face';
@@ -191,23 +193,30 @@ function CardInfoView({ state, dispatch }: { state: CardInfoState; dispatch: (a:
             style={{ fontSize: sp(13), color: cssColor(C.grey) }}
           >{`过期时间：${state.expiryText || '永久有效'}`}</div>
           {state.canCheck && (
-            <button
-              type="button"
-              data-testid="coupon-redeem"
-              onClick={() => dispatch({ type: CardInfoAction.checkCoupon })}
-              style={{
-                marginTop: w(16),
-                width: '100%',
-                height: w(44),
-                border: 'none',
-                borderRadius: w(22),
-                background: cssColor(C.dark),
-                color: cssColor(C.onDark),
-                fontSize: sp(15),
-              }}
-            >
-              点击核销
-            </button>
+            <JPushClickTrackView trace={{ kind: 'button', name: '点击核销' }}>
+              <button
+                type="button"
+                data-testid="coupon-redeem"
+                // a quick second tap would open a second confirmation over the first
+                onClick={() =>
+                  EasyThrottle.throttle('coupon-redeem', 100, () =>
+                    dispatch({ type: CardInfoAction.checkCoupon }),
+                  )
+                }
+                style={{
+                  marginTop: w(16),
+                  width: '100%',
+                  height: w(44),
+                  border: 'none',
+                  borderRadius: w(22),
+                  background: cssColor(C.dark),
+                  color: cssColor(C.onDark),
+                  fontSize: sp(15),
+                }}
+              >
+                点击核销
+              </button>
+            </JPushClickTrackView>
           )}
         </div>
         {state.description && (

@@ -7,6 +7,7 @@ import { navigatorKey } from '../../../../routes/navigator_key';
 import { RouterCenter } from '../../../../routes/route_center';
 import type { ScoreEntity } from '../../../../service/tazu_vip/models/wallet_records';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
+import { EasyThrottle } from '../../../../widgets/switches';
 import { cut30, type PagingRule, signedPoints, timeOf } from '../record_paging';
 import { RecordList } from './record_list';
 import { RecordPageFrame, recordRow, small, strong } from './record_rows';
@@ -22,7 +23,7 @@ const fetchScores = (page: number) => ActivityServices.myScoreList(page);
 /** A refresh that finds no records leaves the ones shown; the platform's hasNext says when they end. */
 const scorePaging: PagingRule = { pageSize: 20, emptyFirstPage: 'keeps', endsBy: 'hasNext' };
 
-/** One points change: income and expense told apart by the sign of the change. */
+/** One points change: income and expense told apart by the sign (a deduction labelled 收入 would misstate it). */
 export function ScoreRow({ record }: { record: ScoreEntity }) {
   const value = record.pointValue;
   const expense = typeof value === 'number' && value < 0;
@@ -81,21 +82,26 @@ function ScoreRecordView({ state }: { state: ScoreRecordState }) {
             <button
               type="button"
               style={link}
-              onClick={() => {
-                RouterCenter.instance.popToHome();
-                EventBusMgr.instance.fire(EventBusType.changeAppSelecteIndex, 2);
-              }}
+              onClick={() =>
+                EasyThrottle.throttle('score-exchange', 100, () => {
+                  RouterCenter.instance.popToHome();
+                  EventBusMgr.instance.fire(EventBusType.changeAppSelecteIndex, 2);
+                })
+              }
             >
               去兑换 ›
             </button>
             <button
               type="button"
               style={link}
+              // a quick second tap would stack a second rules page
               onClick={() =>
-                void navigatorKey.current?.pushNamed('webview_page', {
-                  web_url: `${h5BaseUrl}/article?typeCode=INTEGRAL&showNavbar=false`,
-                  title: '积分规则',
-                  iShowTitle: false,
+                EasyThrottle.throttle('score-rules', 100, () => {
+                  void navigatorKey.current?.pushNamed('webview_page', {
+                    web_url: `${h5BaseUrl}/article?typeCode=INTEGRAL&showNavbar=false`,
+                    title: '积分规则',
+                    iShowTitle: false,
+                  });
                 })
               }
             >
