@@ -61,6 +61,20 @@ export function watchPage(page: Page, problems: string[] = []): string[] {
   return problems;
 }
 
+/**
+ * The problems of a journey but the replies of `path` it breaks off on purpose (the stand-ins' lost or
+ * dropped calls), which the page sees as a reset connection; fails unless there were `times` of them.
+ */
+export function withoutLostReplies(problems: string[], path: string, times = 1): void {
+  const lost = (p: string) =>
+    p.startsWith('failed: POST ') && p.includes(path) && p.includes('ERR_CONNECTION_RESET');
+  // the browser's own line for each of them
+  const said = (p: string) => p === 'console: Failed to load resource: net::ERR_CONNECTION_RESET';
+  expect(problems.filter(lost)).toHaveLength(times);
+  expect(problems.filter(said)).toHaveLength(times);
+  problems.splice(0, problems.length, ...problems.filter((p) => !lost(p) && !said(p)));
+}
+
 /** Every `<img>` and CSS background image on the page that has no picture (natural size 0). */
 export function brokenImages(page: Page): Promise<string[]> {
   return page.evaluate(async () => {

@@ -108,7 +108,7 @@ describe('a reply lost after the stand-in acted', () => {
       standIn.reset();
       member.reset();
       drop();
-      expect(await heard(call())).toEqual({ status: 502, whole: false });
+      expect(await heard(call())).toEqual({ status: 200, whole: false });
       expect(made()).toBe(0);
       expect(await heard(call())).toEqual({ status: 200, whole: true });
       expect(made()).toBe(1);

@@ -53,8 +53,11 @@ function takeOne(calls: Map<string, number>, path: string): boolean {
   return true;
 }
 
-/** What a call that broke off before it acted shows of an answer: it never comes whole. */
-export const droppedReply: StandInReply = { status: 502, body: { status: 502, error: 'Bad Gateway' } };
+/**
+ * What a call that broke off before it acted shows of an answer: a beginning that never comes whole (a
+ * browser sends a call that heard nothing at all again, unseen by the page).
+ */
+export const droppedReply: StandInReply = { status: 200, body: { code: 0, message: '', data: null } };
 
 /**
  * Sends the status, the headers and half of the body of `reply`, then closes the connection. A connection
