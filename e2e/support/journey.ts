@@ -7,7 +7,16 @@ import {
   startAiStandIn,
   startMemberStandIn,
 } from '@tazu/backend_stand_in';
-import type { Browser, BrowserContext, CDPSession, Locator, Page, Request, Response } from 'playwright-core';
+import type {
+  Browser,
+  BrowserContext,
+  CDPSession,
+  Frame,
+  Locator,
+  Page,
+  Request,
+  Response,
+} from 'playwright-core';
 import { afterAll, afterEach, beforeEach, expect } from 'vitest';
 import { routeBrokerSockets } from './broker_sockets';
 import { phoneContext } from './chromium';
@@ -43,18 +52,79 @@ function answerProblem(response: Response): string | null {
   return null;
 }
 
+/** What is known of a request the browser aborted. */
+interface AbortSeen {
+  /** The resource kind the browser gives it ("fetch", "image", "media" …). */
+  type: string;
+  /** The content type of its answer; none when no answer had come. */
+  answer: string | null;
+  /** Whether its frame began another page, or went, after it was sent. */
+  frameMovedOn: boolean;
+}
+
+/**
+ * The aborts that are no fault, each by its cause. Every other abort is a problem: a call whose answer
+ * came and that the page then let go (a fetch whose body it never read ends so, though what it sent
+ * arrived).
+ */
+const knownAborts: readonly { cause: string; holds(a: AbortSeen): boolean }[] = [
+  { cause: 'a reload or a navigation cancels what was still on its way', holds: (a) => a.frameMovedOn },
+  {
+    cause:
+      'the page called it off before any answer came (a newer load, a stopped question, an image taken away)',
+    holds: (a) => a.answer === null,
+  },
+  {
+    cause: 'a player stops reading a media file once it has what it plays',
+    holds: (a) => a.type === 'media',
+  },
+  {
+    cause: 'the page stopped reading a stream of events (an AI answer stopped midway)',
+    holds: (a) => a.answer?.startsWith('text/event-stream') === true,
+  },
+];
+
 /** Watches a page for everything a journey must not show the user. */
 export function watchPage(page: Page, problems: string[] = []): string[] {
+  // what each request met: the answer's content type, and its frame's page count when it was sent
+  const answers = new WeakMap<Request, string>();
+  const sentAt = new WeakMap<Request, number>();
+  const pagesOf = new WeakMap<Frame, number>();
+  const frameOf = (r: Request): Frame | null => {
+    try {
+      return r.frame();
+    } catch {
+      return null;
+    }
+  };
   page.on('pageerror', (e) => problems.push(`uncaught: ${String(e)}`));
   page.on('console', (m) => {
     if (m.type() === 'error') problems.push(`console: ${m.text()}`);
   });
+  page.on('request', (r) => {
+    const frame = frameOf(r);
+    if (!frame) return;
+    if (r.isNavigationRequest()) pagesOf.set(frame, (pagesOf.get(frame) ?? 0) + 1);
+    else sentAt.set(r, pagesOf.get(frame) ?? 0);
+  });
   page.on('requestfailed', (r) => {
     const failure = r.failure()?.errorText ?? '';
-    // a reload or a navigation cancels what was still on its way; nothing failed there
-    if (failure !== 'net::ERR_ABORTED') problems.push(`failed: ${r.method()} ${r.url()} ${failure}`);
+    if (failure === 'net::ERR_ABORTED') {
+      const frame = frameOf(r);
+      const seen: AbortSeen = {
+        type: r.resourceType(),
+        answer: answers.get(r) ?? null,
+        frameMovedOn:
+          frame !== null && (frame.isDetached() || (pagesOf.get(frame) ?? 0) > (sentAt.get(r) ?? 0)),
+      };
+      if (knownAborts.some((k) => k.holds(seen))) return;
+      problems.push(`failed: ${r.method()} ${r.url()} ${failure} after its answer came`);
+      return;
+    }
+    problems.push(`failed: ${r.method()} ${r.url()} ${failure}`);
   });
   page.on('response', (r) => {
+    answers.set(r.request(), r.headers()['content-type'] ?? '');
     const problem = answerProblem(r);
     if (problem) problems.push(problem);
   });
