@@ -153,10 +153,10 @@ export async function findOwnOrder(since: number, o: SentOrder): Promise<string[
   return found;
 }
 
-/** One form's sending: an order whose reply was lost is looked for before it is sent again. */
 /** The numbers of the orders this app filed, whichever form filed them. */
 export const ordersFiled = new Set<string>();
 
+/** One form's sending: an order whose reply was lost is looked for before it is sent again. */
 export const orderGuard = (
   find: (since: number, o: SentOrder) => Promise<readonly string[]> = findOwnOrder,
 ) =>
