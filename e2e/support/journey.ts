@@ -60,6 +60,12 @@ interface AbortSeen {
   answer: string | null;
   /** Whether its frame began another page, or went, after it was sent. */
   frameMovedOn: boolean;
+  /** Whether it loads a page itself (the app's, or an in-app web page's in its frame). */
+  pageLoad: boolean;
+  /** Whether an in-app web page (a frame of its own) asked for it. */
+  inWebPage: boolean;
+  /** Whether the same address was asked for as the page of a frame (an in-app web page). */
+  framePage: boolean;
 }
 
 /**
@@ -70,9 +76,22 @@ interface AbortSeen {
 const knownAborts: readonly { cause: string; holds(a: AbortSeen): boolean }[] = [
   { cause: 'a reload or a navigation cancels what was still on its way', holds: (a) => a.frameMovedOn },
   {
+    cause: 'a page left or closed while it still loaded (a reload, an in-app web page closed or sent on)',
+    holds: (a) => a.pageLoad,
+  },
+  {
+    cause: 'what an in-app web page still loaded when it was closed (its frame goes with the page)',
+    holds: (a) => a.inWebPage,
+  },
+  {
     cause:
       'the page called it off before any answer came (a newer load, a stopped question, an image taken away)',
     holds: (a) => a.answer === null,
+  },
+  {
+    cause:
+      'the web page’s check beside its frame that a maker page answers: a "no-cors" answer no page may read, which the browser lets go once it came',
+    holds: (a) => a.type === 'fetch' && a.framePage,
   },
   {
     cause: 'a player stops reading a media file once it has what it plays',
@@ -90,6 +109,7 @@ export function watchPage(page: Page, problems: string[] = []): string[] {
   const answers = new WeakMap<Request, string>();
   const sentAt = new WeakMap<Request, number>();
   const pagesOf = new WeakMap<Frame, number>();
+  const framePages = new Set<string>();
   const frameOf = (r: Request): Frame | null => {
     try {
       return r.frame();
@@ -104,8 +124,10 @@ export function watchPage(page: Page, problems: string[] = []): string[] {
   page.on('request', (r) => {
     const frame = frameOf(r);
     if (!frame) return;
-    if (r.isNavigationRequest()) pagesOf.set(frame, (pagesOf.get(frame) ?? 0) + 1);
-    else sentAt.set(r, pagesOf.get(frame) ?? 0);
+    if (r.isNavigationRequest()) {
+      pagesOf.set(frame, (pagesOf.get(frame) ?? 0) + 1);
+      if (frame !== page.mainFrame()) framePages.add(r.url());
+    } else sentAt.set(r, pagesOf.get(frame) ?? 0);
   });
   page.on('requestfailed', (r) => {
     const failure = r.failure()?.errorText ?? '';
@@ -116,9 +138,12 @@ export function watchPage(page: Page, problems: string[] = []): string[] {
         answer: answers.get(r) ?? null,
         frameMovedOn:
           frame !== null && (frame.isDetached() || (pagesOf.get(frame) ?? 0) > (sentAt.get(r) ?? 0)),
+        pageLoad: r.isNavigationRequest(),
+        inWebPage: frame !== null && frame !== page.mainFrame(),
+        framePage: framePages.has(r.url()),
       };
-      if (knownAborts.some((k) => k.holds(seen))) return;
-      problems.push(`failed: ${r.method()} ${r.url()} ${failure} after its answer came`);
+      if (!knownAborts.some((k) => k.holds(seen)))
+        problems.push(`failed: ${r.method()} ${r.url()} ${failure} after its answer came`);
       return;
     }
     problems.push(`failed: ${r.method()} ${r.url()} ${failure}`);
