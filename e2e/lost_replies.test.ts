@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { memberJourneyContext, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { openJourney, recordToasts } from './support/journey';
+import { openJourney, recordToasts, withoutLostReplies } from './support/journey';
 import { openFeedbackForm } from './support/signed_in';
 import { until } from './support/until';
 
@@ -13,17 +13,6 @@ import { until } from './support/until';
 const file = journeyFile({ resetEach: true });
 
 const phone = () => memberJourneyContext(file, inject('appUrl'));
-
-/** The problems of a journey but the one lost reply it is about, which the router hands the page as a reset connection. */
-function withoutLostReplies(problems: string[], path: string, times = 1): void {
-  const lost = (p: string) =>
-    p.startsWith('failed: POST ') && p.includes(path) && p.includes('ERR_CONNECTION_RESET');
-  // the browser's own line for each of them
-  const said = (p: string) => p === 'console: Failed to load resource: net::ERR_CONNECTION_RESET';
-  expect(problems.filter(lost)).toHaveLength(times);
-  expect(problems.filter(said)).toHaveLength(times);
-  problems.splice(0, problems.length, ...problems.filter((p) => !lost(p) && !said(p)));
-}
 
 async function confirm(page: Page, dialogText: string, button = '确定'): Promise<void> {
   await page.getByText(dialogText).waitFor();
@@ -90,6 +79,92 @@ it('a post whose reply is lost after the platform made it is reported published,
   await editor.waitFor();
   expect(await editor.getByTestId('publish-title').inputValue()).toBe('');
   withoutLostReplies(problems, '/tazu/wxclient/cms/posts');
+  await expectClean();
+  await context.close();
+});
+
+it('the same post published twice, the second broken off before the platform acts: it says not published, and a retry publishes it once', {
+  timeout: 150_000,
+}, async () => {
+  const { context, member } = await phone();
+  const { page, problems, shot, expectClean } = await openJourney(context, 'dropped_post_twice');
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  await page.getByTestId('home-tab-1').tap();
+  await page.getByTestId('feed-recommend').getByTestId('post-card-5001').waitFor();
+  const path = '/tazu/wxclient/cms/posts';
+  const editor = page.getByTestId('publish-page');
+  const copies = () => [...member.community.posts.values()].filter((p) => p.title === '同款+1');
+  const write = async () => {
+    await page.getByTestId('friend-publish').tap();
+    await editor.waitFor();
+    await editor.getByTestId('publish-title').fill('同款+1');
+    await editor.getByTestId('publish-text').fill('一样的车，一样的路。');
+  };
+  const toasts = await recordToasts(page);
+  await write();
+  await editor.getByTestId('publish-submit').tap();
+  await editor.waitFor({ state: 'detached' });
+  await until(() => toasts.seen()).toContain('发布成功，帖子需经过审核后才会显示');
+  expect(copies()).toHaveLength(1);
+
+  // the same post again; the connection breaks before the platform makes it
+  await write();
+  member.dropRequestOf(path);
+  await editor.getByTestId('publish-submit').tap();
+  await until(() => toasts.seen()).toContain('网络中断，帖子未发布，请稍后重试');
+  await shot('01_second_not_published');
+  expect(await editor.getByTestId('publish-title').inputValue()).toBe('同款+1');
+  expect(copies()).toHaveLength(1);
+  // the retry publishes it, once
+  await editor.getByTestId('publish-submit').tap();
+  await editor.waitFor({ state: 'detached' });
+  await until(() => copies().length).toBe(2);
+  expect(member.requestsTo(path)).toHaveLength(3);
+  await until(async () => (await toasts.seen()).filter((t) => t.startsWith('发布成功')).length).toBe(2);
+  expect(await toasts.seen()).not.toContain('网络中断前帖子已发布成功，需经过审核后才会显示');
+  withoutLostReplies(problems, path);
+  await expectClean();
+  await context.close();
+});
+
+it('the same comment sent twice, the second broken off before the platform acts: it says not sent and keeps it, and a retry sends it once', {
+  timeout: 150_000,
+}, async () => {
+  const { context, member } = await phone();
+  const { page, problems, shot, expectClean } = await openJourney(context, 'dropped_comment_twice');
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  await page.getByTestId('home-tab-1').tap();
+  await page.getByTestId('feed-recommend').getByTestId('post-card-5001').tap();
+  const detail = page.getByTestId('post-detail-page');
+  await detail.getByTestId('detail-body').waitFor();
+  const path = '/tazu/wxclient/cms/posts/comments';
+  const copies = () => member.community.comments.filter((c) => c.content === '同款+1');
+  const input = detail.getByTestId('comment-input');
+  const toasts = await recordToasts(page);
+  await detail.getByTestId('detail-comment-entry').tap();
+  await input.fill('同款+1');
+  await detail.getByTestId('comment-send').tap();
+  await until(() => toasts.seen()).toContain('评论审核中，稍后可见');
+  await input.waitFor({ state: 'hidden' });
+  expect(copies()).toHaveLength(1);
+
+  // the same comment again; the connection breaks before the platform takes it
+  await detail.getByTestId('detail-comment-entry').tap();
+  await input.fill('同款+1');
+  member.dropRequestOf(path);
+  await detail.getByTestId('comment-send').tap();
+  await until(() => toasts.seen()).toContain('网络中断，评论未发送，请稍后重试');
+  await shot('01_second_not_sent');
+  expect(await input.inputValue()).toBe('同款+1');
+  expect(copies()).toHaveLength(1);
+  // the retry sends it, once
+  await detail.getByTestId('comment-send').tap();
+  await input.waitFor({ state: 'hidden' });
+  await until(() => copies().length).toBe(2);
+  expect(member.requestsTo(path)).toHaveLength(3);
+  await until(async () => (await toasts.seen()).filter((t) => t === '评论审核中，稍后可见').length).toBe(2);
+  expect(await toasts.seen()).not.toContain('网络中断前评论已发送，审核中，稍后可见');
+  withoutLostReplies(problems, path);
   await expectClean();
   await context.close();
 });

@@ -1,10 +1,10 @@
 import { deletedAccounts, demoAccount, demoMemberId, envelope, feedbackOf } from '@tazu/backend_stand_in';
 import type { Page } from 'playwright-core';
-import { expect, inject, it } from 'vitest';
+import { expect, inject, it, onTestFinished } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { pickPictures } from './support/file_chooser';
-import { openJourney, phoneViewport } from './support/journey';
+import { aiStandInOf, openJourney, phoneViewport } from './support/journey';
 import { openFeedbackForm } from './support/signed_in';
 import { until } from './support/until';
 
@@ -289,6 +289,11 @@ async function checkInToday(page: Page): Promise<void> {
 it('deletes a fresh account: the code check, a reason of its own, the full sign-out, and the phone starts over', {
   timeout: 180_000,
 }, async () => {
+  // the AI assistant is on, so the account has an AI token when it goes
+  file.standIn.appConfig.aiEnable = 1;
+  onTestFinished(() => {
+    file.standIn.appConfig.aiEnable = 0;
+  });
   const { context, member, page, shot, expectClean } = await openFresh('me_delete_account');
   const phone = '13912340050';
   await page.goto(inject('appUrl'));
@@ -296,6 +301,23 @@ it('deletes a fresh account: the code check, a reason of its own, the full sign-
   await signInNewPhone(page, phone);
   const userId = file.standIn.accounts.userIdOf(phone) as string;
   expect(userId).toBeDefined();
+
+  // one question to the AI assistant: the phone fetches the account's AI token and keeps it
+  const ai = aiStandInOf(context);
+  const aiKeys = () =>
+    page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('magic_tool_assess_token')));
+  await page.getByTestId('home-tab-0').tap();
+  await page.getByTestId('home-ai-assistant').tap();
+  await page.getByRole('button', { name: '同意' }).tap();
+  const chat = page.getByTestId('ai-chat-page');
+  await chat.getByTestId('ai-guess').getByText('怎样提升续航？').tap();
+  await until(() => chat.getByTestId('ai-answer').nth(0).getAttribute('data-state')).toBe('success');
+  const aiToken = String(ai.requests.at(-1)?.headers['access-token'] ?? '');
+  expect(ai.tokens.userOf(aiToken)).toBe(userId);
+  await until(aiKeys).toHaveLength(2);
+  await chat.getByTestId('ai-chat-close').tap();
+  await chat.waitFor({ state: 'detached' });
+  await page.getByTestId('home-tab-4').tap();
 
   // a new account is a new member: no points, the first level, no followers, none of the demo member's history
   await until(() => page.getByTestId('me-level-badge').textContent()).toBe('VIP1');
@@ -345,6 +367,9 @@ it('deletes a fresh account: the code check, a reason of its own, the full sign-
   await cancellation.waitFor({ state: 'detached' });
   expect(deletedAccounts(file.standIn)).toEqual([{ userId, reason: '换了新手机号' }]);
   expect(file.standIn.accounts.userIdOf(phone)).toBeUndefined();
+  // its AI token ended on the AI service, and the phone keeps neither it nor its expiry
+  expect(ai.tokens.userOf(aiToken)).toBeNull();
+  await until(aiKeys).toEqual([]);
   // signed out everywhere: the sign-in page is back over the home's cleared tab, and no token is kept
   await page
     .locator('[data-testid="login-page"]:visible, [data-testid="one-key-login-page"]:visible')

@@ -4,7 +4,7 @@ import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { pickPictures } from './support/file_chooser';
-import { contextsClosedAfterEach, openJourney, phoneViewport } from './support/journey';
+import { contextsClosedAfterEach, openJourney, phoneViewport, withoutLostReplies } from './support/journey';
 import { until } from './support/until';
 
 const file = journeyFile({ resetEach: true });
@@ -180,6 +180,51 @@ it('a rescue order from a place picked on the map; a refused submission is told 
   expect(Number(sent.alng)).toBeCloseTo(lng!, 4);
   expect(String(sent.addr)).toContain('附近');
   expect(sent.desc).toBe('爆胎');
+  await expectClean();
+});
+
+it('the same rescue order filed twice, the second broken off before the backend acts: it says not filed, and a retry files it once', {
+  timeout: 150_000,
+}, async () => {
+  const { page, problems, shot, expectClean } = await openRepairHome('repair_rescue_twice');
+  const path = '/cs/immediateRescue/rescue';
+  const rescues = () =>
+    (file.standIn.repair.orders.get(demoAccount.userId) ?? []).filter(
+      (o) => o.serve_type === 2 && o.desc === '爆胎',
+    );
+  const openRescueForm = async () => {
+    await page.getByTestId('fix-tab-0').tap();
+    await until(() => page.getByTestId('fix-order').getAttribute('aria-disabled')).toBe('false');
+    await page.getByTestId('fix-order').tap();
+    await page.getByTestId('help-immediately-page').waitFor();
+    await until(() => page.getByTestId('price-total').textContent()).not.toBe('¥ 0.00');
+    await until(() => page.getByTestId('problem-tag').count()).toBeGreaterThan(0);
+    await page.getByTestId('problem-tag').nth(1).tap();
+  };
+  await openRescueForm();
+  await page.getByTestId('form-submit').tap();
+  await page.getByTestId('order-success-page').waitFor();
+  expect(rescues()).toHaveLength(1);
+  await page.getByTestId('order-back').last().tap();
+  await page.getByTestId('online-fix-page').waitFor();
+
+  // the same order again; the connection breaks before the backend files it
+  await openRescueForm();
+  file.standIn.dropRequestOf(path);
+  await page.getByTestId('form-submit').tap();
+  await toast(page, '网络中断，工单未提交，请稍后重试');
+  await shot('01_second_not_filed');
+  expect(await page.getByTestId('help-immediately-page').isVisible()).toBe(true);
+  expect(await page.getByTestId('order-success-page').count()).toBe(0);
+  expect(rescues()).toHaveLength(1);
+  // the retry files it, once
+  await page.getByText('网络中断，工单未提交，请稍后重试').first().waitFor({ state: 'detached' });
+  await page.getByTestId('form-submit').tap();
+  await page.getByTestId('order-success-page').waitFor();
+  await toast(page, '提交成功');
+  expect(rescues()).toHaveLength(2);
+  expect(file.standIn.requestsTo(path)).toHaveLength(3);
+  withoutLostReplies(problems, path);
   await expectClean();
 });
 

@@ -7,7 +7,16 @@ import {
   startAiStandIn,
   startMemberStandIn,
 } from '@tazu/backend_stand_in';
-import type { Browser, BrowserContext, CDPSession, Locator, Page, Request, Response } from 'playwright-core';
+import type {
+  Browser,
+  BrowserContext,
+  CDPSession,
+  Frame,
+  Locator,
+  Page,
+  Request,
+  Response,
+} from 'playwright-core';
 import { afterAll, afterEach, beforeEach, expect } from 'vitest';
 import { routeBrokerSockets } from './broker_sockets';
 import { phoneContext } from './chromium';
@@ -43,22 +52,122 @@ function answerProblem(response: Response): string | null {
   return null;
 }
 
+/** What is known of a request the browser aborted. */
+interface AbortSeen {
+  /** The resource kind the browser gives it ("fetch", "image", "media" …). */
+  type: string;
+  /** The content type of its answer; none when no answer had come. */
+  answer: string | null;
+  /** Whether its frame began another page, or went, after it was sent. */
+  frameMovedOn: boolean;
+  /** Whether it loads a page itself (the app's, or an in-app web page's in its frame). */
+  pageLoad: boolean;
+  /** Whether an in-app web page (a frame of its own) asked for it. */
+  inWebPage: boolean;
+  /** Whether the same address was asked for as the page of a frame (an in-app web page). */
+  framePage: boolean;
+}
+
+/**
+ * The aborts that are no fault, each by its cause. Every other abort is a problem: a call whose answer
+ * came and that the page then let go (a fetch whose body it never read ends so, though what it sent
+ * arrived).
+ */
+const knownAborts: readonly { cause: string; holds(a: AbortSeen): boolean }[] = [
+  { cause: 'a reload or a navigation cancels what was still on its way', holds: (a) => a.frameMovedOn },
+  {
+    cause: 'a page left or closed while it still loaded (a reload, an in-app web page closed or sent on)',
+    holds: (a) => a.pageLoad,
+  },
+  {
+    cause: 'what an in-app web page still loaded when it was closed (its frame goes with the page)',
+    holds: (a) => a.inWebPage,
+  },
+  {
+    cause:
+      'the page called it off before any answer came (a newer load, a stopped question, an image taken away)',
+    holds: (a) => a.answer === null,
+  },
+  {
+    cause:
+      'the web page’s check beside its frame that a maker page answers: a "no-cors" answer no page may read, which the browser lets go once it came',
+    holds: (a) => a.type === 'fetch' && a.framePage,
+  },
+  {
+    cause: 'a player stops reading a media file once it has what it plays',
+    holds: (a) => a.type === 'media',
+  },
+  {
+    cause: 'the page stopped reading a stream of events (an AI answer stopped midway)',
+    holds: (a) => a.answer?.startsWith('text/event-stream') === true,
+  },
+];
+
 /** Watches a page for everything a journey must not show the user. */
 export function watchPage(page: Page, problems: string[] = []): string[] {
+  // what each request met: the answer's content type, and its frame's page count when it was sent
+  const answers = new WeakMap<Request, string>();
+  const sentAt = new WeakMap<Request, number>();
+  const pagesOf = new WeakMap<Frame, number>();
+  const framePages = new Set<string>();
+  const frameOf = (r: Request): Frame | null => {
+    try {
+      return r.frame();
+    } catch {
+      return null;
+    }
+  };
   page.on('pageerror', (e) => problems.push(`uncaught: ${String(e)}`));
   page.on('console', (m) => {
     if (m.type() === 'error') problems.push(`console: ${m.text()}`);
   });
+  page.on('request', (r) => {
+    const frame = frameOf(r);
+    if (!frame) return;
+    if (r.isNavigationRequest()) {
+      pagesOf.set(frame, (pagesOf.get(frame) ?? 0) + 1);
+      if (frame !== page.mainFrame()) framePages.add(r.url());
+    } else sentAt.set(r, pagesOf.get(frame) ?? 0);
+  });
   page.on('requestfailed', (r) => {
     const failure = r.failure()?.errorText ?? '';
-    // a reload or a navigation cancels what was still on its way; nothing failed there
-    if (failure !== 'net::ERR_ABORTED') problems.push(`failed: ${r.method()} ${r.url()} ${failure}`);
+    if (failure === 'net::ERR_ABORTED') {
+      const frame = frameOf(r);
+      const seen: AbortSeen = {
+        type: r.resourceType(),
+        answer: answers.get(r) ?? null,
+        frameMovedOn:
+          frame !== null && (frame.isDetached() || (pagesOf.get(frame) ?? 0) > (sentAt.get(r) ?? 0)),
+        pageLoad: r.isNavigationRequest(),
+        inWebPage: frame !== null && frame !== page.mainFrame(),
+        framePage: framePages.has(r.url()),
+      };
+      if (!knownAborts.some((k) => k.holds(seen)))
+        problems.push(`failed: ${r.method()} ${r.url()} ${failure} after its answer came`);
+      return;
+    }
+    problems.push(`failed: ${r.method()} ${r.url()} ${failure}`);
   });
   page.on('response', (r) => {
+    answers.set(r.request(), r.headers()['content-type'] ?? '');
     const problem = answerProblem(r);
     if (problem) problems.push(problem);
   });
   return problems;
+}
+
+/**
+ * The problems of a journey but the replies of `path` it breaks off on purpose (the stand-ins' lost or
+ * dropped calls), which the page sees as a reset connection; fails unless there were `times` of them.
+ */
+export function withoutLostReplies(problems: string[], path: string, times = 1): void {
+  const lost = (p: string) =>
+    p.startsWith('failed: POST ') && p.includes(path) && p.includes('ERR_CONNECTION_RESET');
+  // the browser's own line for each of them
+  const said = (p: string) => p === 'console: Failed to load resource: net::ERR_CONNECTION_RESET';
+  expect(problems.filter(lost)).toHaveLength(times);
+  expect(problems.filter(said)).toHaveLength(times);
+  problems.splice(0, problems.length, ...problems.filter((p) => !lost(p) && !said(p)));
 }
 
 /** Every `<img>` and CSS background image on the page that has no picture (natural size 0). */

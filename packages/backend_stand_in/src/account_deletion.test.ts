@@ -1,4 +1,7 @@
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type AiStandIn, startAiStandIn } from './ai_server';
+import { standInAiClient } from './ai_tokens';
 import { demoAccount } from './demo_data';
 import { demoMemberId } from './member_demo_data';
 import {
@@ -17,11 +20,14 @@ import { postSigned } from './signature';
 const suffix = 'S0123456789ab';
 let standIn: StandIn;
 let member: MemberStandIn;
+let ai: AiStandIn;
 beforeAll(async () => {
   standIn = await startStandIn({ port: 0 });
   member = await startMemberStandIn({ port: 0, suffix, tokens: standIn.memberTokens });
+  ai = await startAiStandIn({ port: 0, tokens: standIn.aiTokens, chunkDelayMs: 0 });
 });
 afterAll(async () => {
+  await ai.close();
   await member.close();
   await standIn.close();
 });
@@ -83,6 +89,30 @@ const logOff = (s: Session) =>
     s.accessToken,
   );
 
+/** The phone's AI access token, fetched from the backend as the AI chat does. */
+async function aiTokenOf(s: Session): Promise<string> {
+  const { reply } = await postSigned(standIn.url, '/veh/app/ai/getAccessToken', {}, s.accessToken);
+  return String((reply.data as { accessToken: string }).accessToken);
+}
+
+/** The status the AI service answers one question with, signed by the client as the app signs it. */
+async function askAi(token: string): Promise<number> {
+  const t = Date.now();
+  const sign = createHash('md5').update(`${standInAiClient.id}${standInAiClient.secret}${t}`).digest('hex');
+  const res = await fetch(`${ai.url}/inside-rc/chat`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'client-id': standInAiClient.id,
+      authorization: `${sign}:${t}`,
+      'access-token': token,
+    },
+    body: JSON.stringify({ messages: [{ role: 'user', content: '你好' }] }),
+  });
+  await res.text();
+  return res.status;
+}
+
 describe('an account deleted on the backend', () => {
   it('ends its member: the same phone signed in again is a new member, none of the old one kept', async () => {
     const phone = '13912340060';
@@ -118,6 +148,16 @@ describe('an account deleted on the backend', () => {
     const after = await memberOf(again.memberToken);
     expect(after).toEqual({ id: expect.any(Number), points: 0, checkedIn: false });
     expect(after.id).not.toBe(before.id);
+  });
+
+  it("ends its AI tokens at once, and another account's still answer", async () => {
+    const gone = await signIn('13912340061');
+    const stays = await signIn('13912340062');
+    const goneToken = await aiTokenOf(gone);
+    const staysToken = await aiTokenOf(stays);
+    expect([await askAi(goneToken), await askAi(staysToken)]).toEqual([200, 200]);
+    expect((await logOff(gone)).reply).toMatchObject({ code: 0 });
+    expect([await askAi(goneToken), await askAi(staysToken)]).toEqual([401, 200]);
   });
 
   it('ends the demo member too once the demo account goes; a reset brings both back', async () => {

@@ -33,6 +33,11 @@ export class AiTokens {
     this.byToken.clear();
   }
 
+  /** A deleted account: every token handed to it stops working at once. */
+  endAccount(userId: string): void {
+    for (const [token, t] of this.byToken) if (t.userId === userId) this.byToken.delete(token);
+  }
+
   /** The tokens still handed out, to be taken up again by the next start. */
   kept(): [string, { userId: string; expiresAt: number }][] {
     return [...this.byToken];

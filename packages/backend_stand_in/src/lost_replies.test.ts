@@ -84,4 +84,34 @@ describe('a reply lost after the stand-in acted', () => {
     member.reset();
     expect((await (await publish()).json()) as { code: number }).toMatchObject({ code: 200 });
   });
+
+  it.each([
+    [
+      'backend',
+      () => standIn.dropRequestOf(grantPath),
+      async () => {
+        const accessToken = standIn.issueTokens().accessToken;
+        await postSigned(standIn.url, '/user/appUser/myInfo', {}, accessToken);
+        return fetchSigned(standIn.url, grantPath, grantBody, accessToken);
+      },
+      () => standIn.shares.grants.filter((g) => g.userMobile === '13900000001').length,
+    ],
+    [
+      'member',
+      () => member.dropRequestOf(postsPath),
+      async () => publish(),
+      () => [...member.community.posts.values()].filter((p) => p.title === '夜骑').length,
+    ],
+  ])(
+    'the %s stand-in breaks a dropped call off before it acts: nothing is made, and the next call is',
+    async (_n, drop, call, made) => {
+      standIn.reset();
+      member.reset();
+      drop();
+      expect(await heard(call())).toEqual({ status: 200, whole: false });
+      expect(made()).toBe(0);
+      expect(await heard(call())).toEqual({ status: 200, whole: true });
+      expect(made()).toBe(1);
+    },
+  );
 });

@@ -6,29 +6,58 @@ import type { StandInReply } from './stand_in_messages';
 // halfway through it, as a phone's network drops while the reply comes in. The stand-ins keep one of
 // these each.
 
-/** Calls whose replies are to be lost, by path, each with how many of its next calls lose theirs. */
+/**
+ * Calls whose replies are to be lost, by path, each with how many of its next calls lose theirs: after
+ * the call acted, or before it (the connection broke on the way in, and nothing was made).
+ */
 export class LostReplies {
   private readonly pending = new Map<string, number>();
+  private readonly dropped = new Map<string, number>();
 
   /** The next `times` calls of `path` act, and their callers hear their answer break off. */
   lose(path: string, times = 1): void {
-    if (times > 0) this.pending.set(path, (this.pending.get(path) ?? 0) + times);
-    else this.pending.delete(path);
+    count(this.pending, path, times);
   }
 
-  /** Whether this call of `path` loses its reply (counting it). */
+  /** The next `times` calls of `path` never act, and their callers hear an answer break off all the same. */
+  drop(path: string, times = 1): void {
+    count(this.dropped, path, times);
+  }
+
+  /** Whether this call of `path` loses its reply after it acted (counting it). */
   take(path: string): boolean {
-    const left = this.pending.get(path) ?? 0;
-    if (left <= 0) return false;
-    if (left === 1) this.pending.delete(path);
-    else this.pending.set(path, left - 1);
-    return true;
+    return takeOne(this.pending, path);
+  }
+
+  /** Whether this call of `path` breaks off before it acts (counting it). */
+  takeDropped(path: string): boolean {
+    return takeOne(this.dropped, path);
   }
 
   clear(): void {
     this.pending.clear();
+    this.dropped.clear();
   }
 }
+
+function count(calls: Map<string, number>, path: string, times: number): void {
+  if (times > 0) calls.set(path, (calls.get(path) ?? 0) + times);
+  else calls.delete(path);
+}
+
+function takeOne(calls: Map<string, number>, path: string): boolean {
+  const left = calls.get(path) ?? 0;
+  if (left <= 0) return false;
+  if (left === 1) calls.delete(path);
+  else calls.set(path, left - 1);
+  return true;
+}
+
+/**
+ * What a call that broke off before it acted shows of an answer: a beginning that never comes whole (a
+ * browser sends a call that heard nothing at all again, unseen by the page).
+ */
+export const droppedReply: StandInReply = { status: 200, body: { code: 0, message: '', data: null } };
 
 /**
  * Sends the status, the headers and half of the body of `reply`, then closes the connection. A connection

@@ -1,3 +1,4 @@
+import type { AiTokens } from './ai_tokens';
 import type { MemberTokens } from './member_tokens';
 import { type OwnershipHost, vehiclesOf } from './ownership';
 import { envelope, ok } from './replies';
@@ -10,6 +11,7 @@ interface Host extends OwnershipHost {
   accessTokens: Map<string, string>;
   refreshTokens: Map<string, string>;
   memberTokens: MemberTokens;
+  aiTokens: AiTokens;
 }
 
 type MeRoute = StandInRoute<Host>;
@@ -100,7 +102,7 @@ export const meRoutes: Record<string, MeRoute> = {
   '/ps/version/psFunctionList': (req) =>
     ok(demoAppVersions.slice(0, Math.max(0, Math.min(Number(req.body.pageSize) || 20, 20)))),
   // the code must be the one sent to the account's phone, and no vehicle may still be bound to it; the
-  // account's member on the member platform ends with it
+  // account's member on the member platform and its AI tokens end with it
   '/user/appUser/logOff': (req, s, userId) => {
     if (text(req.body.smsCode) !== signInCodes.smsCode) return { body: envelope(null, 7002, '验证码错误') };
     if (text(req.body.logOffReason).trim() === '') return { body: envelope(null, 400, '请选择注销原因') };
@@ -110,6 +112,7 @@ export const meRoutes: Record<string, MeRoute> = {
     for (const tokens of [s.accessTokens, s.refreshTokens])
       for (const [token, owner] of tokens) if (owner === userId) tokens.delete(token);
     if (mobile !== undefined) s.memberTokens.endAccount(mobile);
+    s.aiTokens.endAccount(userId);
     deletedAccounts(s).push({ userId, reason: text(req.body.logOffReason) });
     return ok(true);
   },

@@ -7,7 +7,7 @@ import {
   communityPublishPictureReply,
 } from './community_publish_routes';
 import { CommunityStore, communityAnswer, communityPictureReply } from './community_routes';
-import { cutReply, LostReplies } from './lost_replies';
+import { cutReply, droppedReply, LostReplies } from './lost_replies';
 import { MemberAddressBooks } from './member_addresses';
 import {
   accountNickname,
@@ -207,6 +207,11 @@ export class MemberStandIn {
     this.lostReplies.lose(path, times);
   }
 
+  /** As the backend stand-in's: the next `times` calls of a path break off before they act. */
+  dropRequestOf(path: string, times = 1): void {
+    this.lostReplies.drop(path, times);
+  }
+
   requestsTo(path: string): StandInRequest[] {
     return this.requests.filter((r) => r.path === path);
   }
@@ -352,6 +357,10 @@ export class MemberStandIn {
     const token = header(request, 'Access-Token');
     if (!this.tokens.has(token)) {
       this.write(res, { body: memberFail(memberTokenInvalidCode, '会员登录已失效') });
+      return;
+    }
+    if (this.lostReplies.takeDropped(request.path)) {
+      cutReply(res, droppedReply);
       return;
     }
     const scripted = this.overrides.get(request.path)?.(request, this);

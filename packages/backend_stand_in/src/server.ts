@@ -24,7 +24,7 @@ import { helmetRoutes } from './helmet_routes';
 import { homeRoutes } from './home_routes';
 import type { KeptSessions } from './kept_sessions';
 import { type LogUpload, logUploadRoutes } from './log_upload_routes';
-import { cutReply, LostReplies } from './lost_replies';
+import { cutReply, droppedReply, LostReplies } from './lost_replies';
 import { mapServiceReply, mapTileReply, standInMapWebKey } from './map_service_routes';
 import { meRoutes } from './me_routes';
 import { MemberTokens } from './member_tokens';
@@ -399,6 +399,14 @@ export class StandIn {
     this.lostReplies.lose(path, times);
   }
 
+  /**
+   * The next `times` calls of a path break off before the backend acts: nothing is made, and the phone
+   * hears an answer break off as after a lost reply (0 takes it back).
+   */
+  dropRequestOf(path: string, times = 1): void {
+    this.lostReplies.drop(path, times);
+  }
+
   /** Signs the demo user in and gives the tokens. */
   issueTokens(userId = demoAccount.userId): { accessToken: string; refreshToken: string } {
     const accessToken = `at-${randomBytes(12).toString('hex')}`;
@@ -530,6 +538,10 @@ export class StandIn {
     // the outage is the interfaces': pictures come from the file host, which stays up
     if (this.outage && !/^\/(static|app)\//.test(request.path)) {
       writeStandInReply(res, { status: 503, body: { status: 503, error: 'Service Unavailable' } });
+      return;
+    }
+    if (this.lostReplies.takeDropped(request.path)) {
+      cutReply(res, droppedReply);
       return;
     }
     const scripted = this.overrides.get(request.path);

@@ -1,9 +1,9 @@
 import { demoAppConfig, type StandIn, startStandIn } from '@tazu/backend_stand_in';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UploadProgress } from './definitions';
 import { HuaweiOssSdkPhone, phoneTransport } from './native';
 import { obsStringToSign } from './obs_signature';
-import type { ObsTransport } from './obs_upload';
+import { fetchTransport, type ObsTransport } from './obs_upload';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -121,5 +121,38 @@ describe('the object store’s signed upload on phones', () => {
     ).toEqual({
       value: null,
     });
+  });
+});
+
+describe('the object store’s signed upload in the browser', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const put = () => ({ url: `${standIn.url}/obs/${bucket}/k.jpg`, headers: {}, body: picture });
+  /** The page's fetch, keeping each answer it handed back. */
+  const recording = (answer: (url: string, init: RequestInit) => Promise<Response>) => {
+    const answers: Response[] = [];
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      const res = await answer(url, init);
+      answers.push(res);
+      return res;
+    });
+    return answers;
+  };
+
+  it('reads the store’s answer to its end before it says how the put went', async () => {
+    const realFetch = globalThis.fetch;
+    const answers = recording((url, init) => realFetch(url, init));
+    // unsigned: the store's refusal, with its text
+    expect(await fetchTransport(put())).toBe(403);
+    expect(answers.map((a) => a.bodyUsed)).toEqual([true]);
+  });
+
+  it('fails when the answer breaks off', async () => {
+    recording(
+      async () =>
+        new Response(new ReadableStream({ pull: (c) => c.error(new Error('connection reset')) }), {
+          status: 200,
+        }),
+    );
+    await expect(fetchTransport(put())).rejects.toThrow('connection reset');
   });
 });

@@ -132,12 +132,13 @@ export class ObsUploader {
   }
 }
 
-/** The page's own HTTP: the browser build. */
-export const fetchTransport: ObsTransport = async (put) =>
-  (
-    await fetch(put.url, {
-      method: 'PUT',
-      headers: put.headers,
-      body: put.body,
-    })
-  ).status;
+/**
+ * The page's own HTTP: the browser build. The answer is read to its end (a refusal's text, or nothing):
+ * a body left unread is cancelled by the browser, which ends the request as aborted although the store
+ * kept what it sent; and an answer that broke off is no answer.
+ */
+export const fetchTransport: ObsTransport = async (put) => {
+  const res = await fetch(put.url, { method: 'PUT', headers: put.headers, body: put.body });
+  await res.arrayBuffer();
+  return res.status;
+};

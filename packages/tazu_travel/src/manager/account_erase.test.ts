@@ -8,6 +8,13 @@ import { everyStore } from '../app/test_support/every_store';
 import { GlobalStore } from '../global_store/global_store';
 import { UserBean } from '../models/user_bean';
 import { UserDetailBean } from '../models/user_detail_bean';
+import {
+  aiTokenCacheKey,
+  aiTokenExpiresAtKey,
+  aiTokenKey,
+  BaseTokenCacheMixin,
+  TazuOpenAiToken,
+} from '../service/ai/base_token_cache';
 import { ZrvNetworkCache } from '../service/zrv_http_v2/core/zrv_network_cache';
 import { BaseDataBase } from '../utility/db/base_data_base';
 import { IndexedDbFileStore, SqlJsDriver } from '../utility/db/sqljs_driver';
@@ -28,6 +35,7 @@ import {
   UserStorage,
   UserStorageKey,
 } from '../utility/storage';
+import { untilState } from '../utility/test_support/until';
 import { confirmDeletion, deletionDeps } from '../views/me/account_safe/account_deletion';
 import { LoginManager } from './login_manager';
 import { settingsBoxName } from './vehicle_settings/core/vehicle_settings';
@@ -101,6 +109,30 @@ describe('deleting an account', () => {
     // (the current-user record is one slot: the later sign-in replaced the other account's)
     for (const mark of [`${other.userId}vehicle_db.db`, `userId=${other.userId}`, `_${other.userId}`])
       expect(after).toContain(mark);
+  });
+
+  it('removes its cached AI token and its expiry, and another account’s stays', async () => {
+    const store = BaseTokenCacheMixin.store;
+    const cached = async (userId: string) =>
+      Promise.all([aiTokenKey, aiTokenExpiresAtKey].map((k) => store.get(`${k}_${aiTokenCacheKey(userId)}`)));
+    // each account's token as the AI chat fetched and cached it
+    for (const u of [other, gone]) {
+      const token = new TazuOpenAiToken(aiTokenCacheKey(u.userId), {
+        fetch: async () => ({ code: 0, data: { accessToken: `ai-token-${u.userId}`, expiresIn: 3600 } }),
+        now: () => Date.now(),
+      });
+      await token.refreshToken();
+      await untilState(async () =>
+        expect(await cached(u.userId)).toEqual([`ai-token-${u.userId}`, expect.any(String)]),
+      );
+    }
+    GlobalStore.state.userInfo = UserBean.fromJson({ userId: gone.userId, uuid: gone.uuid });
+    LoginManager.getInstance().logined = true;
+
+    expect(await confirmDeletion('控车遇到问题', '123456')).toBe(true);
+
+    expect(await cached(gone.userId)).toEqual([null, null]);
+    expect((await cached(other.userId))[0]).toBe(`ai-token-${other.userId}`);
   });
 
   it('takes every daily log line that names it out of the log files, and another account’s lines stay', async () => {

@@ -1,4 +1,5 @@
 import { LogConsole, redactText } from '@tazu/logger';
+import { BaseTokenCacheMixin } from '../service/ai/base_token_cache';
 import { loadDataBase } from '../utility/db/data_base_loader';
 import { ZrvLog } from '../utility/log';
 import { removeLogEntries } from '../utility/log/log_scrub';
@@ -31,7 +32,8 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
 /**
  * Removes everything the phone keeps for a deleted account, after the sign-out has run: the boxes named
  * after it (its own box with the theme, its vehicle settings), every entry whose key names it (the reply
- * caches) or whose value holds it (the current-user record), its preferences and its database file.
+ * caches) or whose value holds it (the current-user record), its preferences, its database file and its
+ * cached AI token.
  * A short user id is matched in names and keys and as a record's user id, never as any number in a
  * value; the long marks are matched anywhere.
  */
@@ -68,6 +70,8 @@ export async function eraseAccountData(account: ErasedAccount): Promise<void> {
     }
   });
   await step('database', async () => (await loadDataBase()).deleteUserFile(id));
+  // the AI token is kept under a hash of the id, which no search for the id finds
+  await step('AI token', () => BaseTokenCacheMixin.forget(account.userId));
   const names = namesAccount(account, id);
   // the developer log console's rings too (a developer build keeps the session's last lines in memory)
   await step('log console', async () => LogConsole.forget(names));

@@ -1,6 +1,11 @@
 // A one-shot create call (a post, a comment, an order) whose reply may be lost after the backend acted.
 // Before such a call goes out again, what the first one made is looked for, so a retry never makes a
-// second copy; the caller learns which happened.
+// second copy; the caller learns which happened. A record older than the attempt is never taken as its
+// own: the look-up counts from the attempt on the server's clock, and what the app's earlier calls made
+// is left out (the same post or order made a moment before, whose stamp falls in the slack).
+
+/** How much earlier than the attempt, on the server's clock, a record it made may be stamped. */
+export const createdSinceSlackMs = 2_000;
 
 /** How one attempt ended. */
 export type GuardedOutcome<T, F> =
@@ -17,35 +22,52 @@ export interface LostReplyGuardOptions<W, F> {
   /** Whether a failure may have been carried out all the same. */
   replyLost(error: unknown): boolean;
   /**
-   * What the attempt that sent `what` at `since` (the `now` clock) made; none when nothing. Throws
-   * when it cannot tell.
+   * The records matching `what` stamped at `since` (the `now` clock) or later, newest first; none when
+   * nothing. Throws when it cannot tell.
    */
-  find(since: number, what: W): Promise<F | null>;
-  /** The clock the records are stamped in; the phone's by default. */
-  now?: () => number;
+  find(since: number, what: W): Promise<readonly F[]>;
+  /** The clock the records are stamped in: the server's as the phone corrects it, never the phone's own. */
+  now: () => number;
+  /** The records of this kind the app made, shared by the guards of every page that makes them; the guard's own otherwise. */
+  made?: Set<F>;
 }
 
 export class LostReplyGuard<W, F> {
   /** The attempt whose reply was lost, while nobody knows what it made. */
   private open: { since: number; what: W } | null = null;
+  /** What the calls made, as their answers or look-ups named it. */
+  private readonly made: Set<F>;
 
-  constructor(private readonly o: LostReplyGuardOptions<W, F>) {}
+  constructor(private readonly o: LostReplyGuardOptions<W, F>) {
+    this.made = o.made ?? new Set();
+  }
 
   /** Whether an attempt's outcome is still unknown (the next run looks before it sends). */
   get isOpen(): boolean {
     return this.open !== null;
   }
 
-  /** Sends `what` once, unless the attempt whose reply was lost turns out to have made it; `send` throws on failure. */
-  async run<T>(what: W, send: () => Promise<T>): Promise<GuardedOutcome<T, F>> {
+  /**
+   * Sends `what` once, unless the attempt whose reply was lost turns out to have made it; `send` throws
+   * on failure. `madeBy` names the record an answer made, so a later attempt never takes it for its own.
+   */
+  async run<T>(
+    what: W,
+    send: () => Promise<T>,
+    madeBy?: (value: T) => F | null,
+  ): Promise<GuardedOutcome<T, F>> {
     if (this.open) {
       const before = await this.look(this.open);
       if (before.kind !== 'absent') return before;
       this.open = null;
     }
-    const since = (this.o.now ?? Date.now)();
+    // records are stamped in whole seconds, and the corrected clock lags the server's by up to one
+    const since = this.o.now() - createdSinceSlackMs;
     try {
-      return { kind: 'sent', value: await send() };
+      const value = await send();
+      const made = madeBy?.(value);
+      if (made != null) this.made.add(made);
+      return { kind: 'sent', value };
     } catch (error) {
       if (!this.o.replyLost(error)) return { kind: 'failed', error, replyLost: false };
       this.open = { since, what };
@@ -60,17 +82,15 @@ export class LostReplyGuard<W, F> {
     since: number;
     what: W;
   }): Promise<{ kind: 'found'; found: F } | { kind: 'absent' } | { kind: 'unknown' }> {
-    let found: F | null;
+    let found: F | undefined;
     try {
-      found = await this.o.find(attempt.since, attempt.what);
+      found = (await this.o.find(attempt.since, attempt.what)).find((f) => !this.made.has(f));
     } catch {
       return { kind: 'unknown' };
     }
-    if (found === null) return { kind: 'absent' };
+    if (found === undefined) return { kind: 'absent' };
     this.open = null;
+    this.made.add(found);
     return { kind: 'found', found };
   }
 }
-
-/** Slack for the clocks of phone and backend when a record's creation time is compared with `since`. */
-export const createdSinceSlackMs = 10 * 60_000;

@@ -1,7 +1,11 @@
+import { md5HexOfText } from '../../utility/md5_hex';
 import { SecureStore, type SecureStoreFront } from '../../utility/storage/secure_store';
 
 export const aiTokenKey = 'magic_tool_assess_token_key';
 export const aiTokenExpiresAtKey = 'magic_tool_assess_token_expires_at_key';
+
+/** What a user's AI token is cached under: the MD5 of the user id, of "" when signed out. */
+export const aiTokenCacheKey = (userId: string | null | undefined): string => md5HexOfText(userId ?? '');
 
 /** The AI access tokens, cached per user in the secure store. */
 export const BaseTokenCacheMixin = {
@@ -20,6 +24,14 @@ export const BaseTokenCacheMixin = {
     } catch {
       // what is left is overwritten by the next fetch
     }
+  },
+
+  /** Removes one user's cached token and its expiry (a deleted account's); fails when the store does. */
+  async forget(userId: string): Promise<void> {
+    const store = BaseTokenCacheMixin.store;
+    const cacheKey = aiTokenCacheKey(userId);
+    await store.remove(`${aiTokenExpiresAtKey}_${cacheKey}`);
+    await store.remove(`${aiTokenKey}_${cacheKey}`);
   },
 };
 

@@ -248,3 +248,9 @@ export class VipNetworkRequest extends DioNetworkRequestEngine<Envelope> {
     return result;
   }
 }
+
+/**
+ * The backends' clock as the phone last learnt it: the replies of both move it. Records both stamp are
+ * compared with it, never with the phone's own clock, which may be minutes off.
+ */
+export const serverNow = (): number => VipNetworkRequest.instance.networkTime.getTime();

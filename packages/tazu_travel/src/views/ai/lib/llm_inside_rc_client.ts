@@ -2,7 +2,7 @@ import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@
 import { convertPoint } from '@tazu/amap_view_plugin';
 import { Observable } from 'rxjs';
 import { AiService } from '../../../service/ai/ai_service';
-import { BaseTokenCacheMixin, TazuOpenAiToken } from '../../../service/ai/base_token_cache';
+import { aiTokenCacheKey, BaseTokenCacheMixin, TazuOpenAiToken } from '../../../service/ai/base_token_cache';
 import { ZrvLog } from '../../../utility/log';
 import { md5HexOfText } from '../../../utility/md5_hex';
 import { asT, isJsonObject, type Payload, PayloadConfig, ThrowExceptionPayload } from './ai_payloads';
@@ -177,7 +177,7 @@ export class LLMInsideRcClient {
     this.now = o.now ?? Date.now;
     this.token =
       o.token ??
-      new TazuOpenAiToken(md5HexOfText(o.thirdUserId ?? ''), {
+      new TazuOpenAiToken(aiTokenCacheKey(o.thirdUserId), {
         fetch: () => AiService.getAccessToken(),
         now: this.now,
       });

@@ -1,15 +1,17 @@
 import '../../../utility/storage/test_support/web_env';
 import { demoMemberId, memberFail } from '@tazu/backend_stand_in';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { testHub } from '../../../manager/tazu_friend/test_support/test_hub';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
 import { untilState } from '../../../utility/test_support/until';
-import { findOwnComment } from '../lost_replies';
+import { findOwnComment, madeByApp } from '../lost_replies';
 import { type DetailDeps, FriendLikeListModel, inputHint, TazuFriendInfoDetailModel } from './detail_model';
 
 const env = memberStandInForTests();
 const w = '/tazu/wxclient';
+// the stand-in counts its ids from the start again at each reset, which a real platform never does
+beforeEach(() => madeByApp.comments.clear());
 
 function detail(postId = 5001) {
   const hub = testHub().logic;
@@ -115,6 +117,32 @@ describe('post detail', () => {
     expect(env.standIn().community.comments.filter((c) => c.content === '同去')).toHaveLength(1);
     expect(model.state.isSending).toBe(false);
   });
+
+  it.each([
+    ['a moment before, on this page', 'page', 0],
+    ['a moment before, on another page of the app', 'app', 0],
+    ['minutes before, elsewhere', 'elsewhere', 3 * 60_000],
+  ])(
+    'the same comment sent %s is not taken for a call that broke off before the platform acted',
+    async (_n, where, ago) => {
+      const first = detail();
+      await first.model.reload();
+      expect(await first.model.sendComment('同款+1')).toBe(true);
+      const s = env.standIn();
+      const made = s.community.comments.filter((c) => c.content === '同款+1');
+      for (const c of made) c.createTime -= ago;
+      if (where === 'elsewhere') madeByApp.comments.clear();
+      const { model, deps } = where === 'page' ? first : detail();
+      if (model !== first.model) await model.reload();
+      s.dropRequestOf(`${w}/cms/posts/comments`);
+      expect(await model.sendComment('同款+1')).toBe(false);
+      expect(deps.toast).toHaveBeenLastCalledWith('网络中断，评论未发送，请稍后重试');
+      expect(s.community.comments.filter((c) => c.content === '同款+1')).toHaveLength(1);
+      expect(await model.sendComment('同款+1')).toBe(true);
+      expect(deps.toast).toHaveBeenLastCalledWith('评论审核中，稍后可见');
+      expect(s.community.comments.filter((c) => c.content === '同款+1')).toHaveLength(2);
+    },
+  );
 
   it.each([
     ['the platform never took it: the retry sends it', 'never', '网络中断，评论未发送，请稍后重试', 1],

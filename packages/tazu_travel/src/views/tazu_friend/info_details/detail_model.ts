@@ -11,7 +11,7 @@ import type {
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { LostReplyGuard } from '../../../utility/lost_reply_guard';
 import { ZrvToast } from '../../../widgets/zrv_toast';
-import { findOwnComment, memberGuard, type SentComment } from '../lost_replies';
+import { findOwnComment, madeByApp, madeId, memberGuard, type SentComment } from '../lost_replies';
 import { CommunityPagedList, type PagedFields, pageOutcome } from '../paged_list';
 import { showMember } from '../widgets/member_views';
 
@@ -52,8 +52,8 @@ export interface DetailDeps {
   hub: () => TazuFriendLogic;
   toast(text: string): void;
   refreshVipInfo(): void;
-  /** The member's own comment made since then as it was sent (its id), none when there is none; fails when it cannot tell. */
-  findOwnComment(since: number, comment: SentComment): Promise<number | null>;
+  /** The member's own comments made since then as it was sent (their ids); fails when it cannot tell. */
+  findOwnComment(since: number, comment: SentComment): Promise<readonly number[]>;
 }
 
 export const commentSentText = '评论审核中，稍后可见';
@@ -99,7 +99,9 @@ export class TazuFriendInfoDetailModel extends CommunityPagedList<
     private readonly deps: DetailDeps = appDetailDeps(),
   ) {
     super();
-    this.sending = new LostReplyGuard(memberGuard((since, c) => deps.findOwnComment(since, c)));
+    this.sending = new LostReplyGuard(
+      memberGuard((since, c) => deps.findOwnComment(since, c), madeByApp.comments),
+    );
     const hub = deps.hub();
     this.subscriptions.push(
       hub.dealLikeInfoChanged({
@@ -178,22 +180,26 @@ export class TazuFriendInfoDetailModel extends CommunityPagedList<
     const { commentModel, childCommentModel } = this.state;
     const target = childCommentModel ?? commentModel;
     this.set({ isSending: true });
-    const outcome = await this.sending.run({ postId: this.postId, content }, async () => {
-      const reply = await this.deps.services.sendComments(content, this.postId, {
-        cancelToken: token,
-        ...(target && commentModel
-          ? {
-              targetCommentId: target.id,
-              receiverHeaderUrl: target.memberHeaderUrl,
-              receiverName: target.memberName,
-              receiverId: target.memberId,
-              parentId: commentModel.id,
-            }
-          : {}),
-      });
-      if (reply.code !== 200) throw reply;
-      return reply;
-    });
+    const outcome = await this.sending.run(
+      { postId: this.postId, content },
+      async () => {
+        const reply = await this.deps.services.sendComments(content, this.postId, {
+          cancelToken: token,
+          ...(target && commentModel
+            ? {
+                targetCommentId: target.id,
+                receiverHeaderUrl: target.memberHeaderUrl,
+                receiverName: target.memberName,
+                receiverId: target.memberId,
+                parentId: commentModel.id,
+              }
+            : {}),
+        });
+        if (reply.code !== 200) throw reply;
+        return reply;
+      },
+      (reply) => madeId(reply.data),
+    );
     if (token.isCancelled) return false;
     this.set({ isSending: false });
     if (outcome.kind === 'sent' || outcome.kind === 'found') {

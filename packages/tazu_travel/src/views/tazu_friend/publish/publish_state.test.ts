@@ -18,7 +18,7 @@ import { TazuFriendPublishTopic } from '../../../service/tazu_vip/models/tazu_fr
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
 import { BaseSharePreference } from '../../../utility/storage';
-import { findOwnPost } from '../lost_replies';
+import { findOwnPost, madeByApp } from '../lost_replies';
 import {
   albumPicker,
   type PublishDeps,
@@ -78,6 +78,8 @@ const postsTitled = (title: string) =>
   [...env.standIn().community.posts.values()].filter((p) => p.title === title);
 
 beforeEach(async () => {
+  // the stand-in counts its ids from the start again at each reset, which a real platform never does
+  madeByApp.posts.clear();
   imagePickerStandIn.resetAll();
   await BaseSharePreference.init();
   resetPublishLocationCheckForTest();
@@ -223,6 +225,34 @@ describe('publishing', () => {
     expect(postsTitled('湖边夜骑')).toHaveLength(1);
     expect(BaseSharePreference.getObj(publishDraftKey)).toBeNull();
   });
+
+  it.each([
+    ['a moment before, from another editor of the app', 'app', 0],
+    ['minutes before, elsewhere', 'elsewhere', 3 * 60_000],
+  ])(
+    'the same post published %s is not taken for a call that broke off before the platform acted',
+    async (_n, where, ago) => {
+      const s = env.standIn();
+      const write = (e: ReturnType<typeof editor>) => {
+        e.n.changeTitle('同款+1');
+        e.n.changeCurrentText('一样的车，一样的路');
+      };
+      const first = editor();
+      write(first);
+      expect(await first.n.apiSubmit()).toBe(true);
+      for (const p of postsTitled('同款+1')) p.createTime -= ago;
+      if (where === 'elsewhere') madeByApp.posts.clear();
+      const e = editor();
+      write(e);
+      s.dropRequestOf('/tazu/wxclient/cms/posts');
+      expect(await e.n.apiSubmit()).toBe(false);
+      expect(e.toasts).toEqual(['网络中断，帖子未发布，请稍后重试']);
+      expect(postsTitled('同款+1')).toHaveLength(1);
+      expect(await e.n.apiSubmit()).toBe(true);
+      expect(e.toasts.at(-1)).toBe('发布成功，帖子需经过审核后才会显示');
+      expect(postsTitled('同款+1')).toHaveLength(2);
+    },
+  );
 
   it('while the platform cannot tell, a retry sends nothing; once it can, the one post counts', async () => {
     const s = env.standIn();

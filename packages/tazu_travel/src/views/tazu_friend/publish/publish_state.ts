@@ -10,7 +10,7 @@ import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_frie
 import { LostReplyGuard } from '../../../utility/lost_reply_guard';
 import { ImagePicker } from '../../../widgets/image_picker/image_picker';
 import { ZrvToast } from '../../../widgets/zrv_toast';
-import { findOwnPost, memberGuard, type SentPost } from '../lost_replies';
+import { findOwnPost, madeByApp, madeId, memberGuard, type SentPost } from '../lost_replies';
 
 export const publishMaxPictures = 9;
 const netFailed = '网络请求失败，请检查网络后重试';
@@ -131,8 +131,8 @@ export interface PublishDeps {
   toast(text: string): void;
   loading: { show(status?: string): void; dismiss(): void };
   refreshVipInfo(): Promise<unknown>;
-  /** The member's own post made since then as it was sent, none when there is none; fails when it cannot tell. */
-  findOwnPost(since: number, post: SentPost): Promise<unknown | null>;
+  /** The member's own posts made since then as it was sent (their ids); fails when it cannot tell. */
+  findOwnPost(since: number, post: SentPost): Promise<readonly number[]>;
 }
 
 export const appPublishDeps = (): PublishDeps => ({
@@ -168,14 +168,16 @@ export class PublishStateNotifier {
   private presetTopics = false;
   private alive = true;
   /** A post whose reply was lost is looked for before it is sent again. */
-  private readonly guard: LostReplyGuard<SentPost, unknown>;
+  private readonly guard: LostReplyGuard<SentPost, number>;
 
   constructor(
     picker: PicturePicker,
     private readonly deps: PublishDeps = appPublishDeps(),
   ) {
     this.images = new ImageChooseManager(picker);
-    this.guard = new LostReplyGuard(memberGuard((since, post) => deps.findOwnPost(since, post)));
+    this.guard = new LostReplyGuard(
+      memberGuard((since, post) => deps.findOwnPost(since, post), madeByApp.posts),
+    );
   }
 
   get state(): PublishState {
@@ -322,18 +324,22 @@ export class PublishStateNotifier {
     }
     const pictures = this.state.images.map((w) => w.model);
     const sent = { title: s.title, content: s.currentText, pictures: pictures.length };
-    const outcome = await this.guard.run(sent, async () => {
-      const reply = await this.deps.services.publishFriend({
-        title: s.title,
-        content: s.currentText,
-        tagIds: s.selectedTag?.id != null ? [s.selectedTag.id] : [],
-        pictures,
-        latitude: place?.latitude,
-        longitude: place?.longitude,
-      });
-      if (reply.code !== 200) throw reply;
-      return reply;
-    });
+    const outcome = await this.guard.run(
+      sent,
+      async () => {
+        const reply = await this.deps.services.publishFriend({
+          title: s.title,
+          content: s.currentText,
+          tagIds: s.selectedTag?.id != null ? [s.selectedTag.id] : [],
+          pictures,
+          latitude: place?.latitude,
+          longitude: place?.longitude,
+        });
+        if (reply.code !== 200) throw reply;
+        return reply;
+      },
+      (reply) => madeId(reply.data),
+    );
     this.deps.loading.dismiss();
     if (outcome.kind === 'unknown') {
       this.deps.toast(publishUnknownText);

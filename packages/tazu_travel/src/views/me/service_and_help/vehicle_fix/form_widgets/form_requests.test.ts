@@ -3,12 +3,14 @@ import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in'
 import { withDeps } from '@tazu/timing/test_support';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TazuNetwork } from '../../../../../service/http';
+import { VipNetworkRequest } from '../../../../../service/tazu_vip/core/vip_network_request';
 import { freshServiceClient } from '../../../../../service/zrv_http_v2/services/test_support';
 import {
   FormRequests,
   formDeps,
   formPaths,
   orderGuard,
+  ordersFiled,
   type SentOrder,
   uploadThenSubmit,
 } from './form_requests';
@@ -165,7 +167,11 @@ describe('an order whose reply was lost', () => {
     addr: '浙江省杭州市下城区武林广场附近',
   };
   const filed = () => (standIn.repair.orders.get(demoAccount.userId) ?? []).filter((o) => o.desc === '爆胎');
-  beforeEach(() => standIn.reset());
+  beforeEach(() => {
+    standIn.reset();
+    // the stand-in counts its order numbers from the start again at each reset, which a backend never does
+    ordersFiled.clear();
+  });
 
   it('is found among the open orders once the backend filed it, and never filed twice', async () => {
     const guard = orderGuard();
@@ -185,6 +191,47 @@ describe('an order whose reply was lost', () => {
     expect(await uploadThenSubmit([], sendRescue, { guard, sent })).toMatch(/^WX/);
     expect(filed()).toHaveLength(1);
   });
+
+  /** The stand-in's local date-time `ms` away from `at`. */
+  const shifted = (at: string, ms: number) => {
+    const d = new Date(new Date(at.replace(' ', 'T')).getTime() + ms);
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  };
+
+  it.each([
+    ['a moment before, by this form', 'form', 0, 0],
+    ['a moment before, by another form of the app', 'app', 0, 0],
+    ['minutes before, elsewhere', 'elsewhere', -3 * 60_000, 0],
+    [
+      'minutes before on the backend clock, which runs five minutes ahead of the phone',
+      'elsewhere',
+      2 * 60_000,
+      5 * 60_000,
+    ],
+  ])(
+    'the same order filed %s is not taken for a call that broke off before the backend acted',
+    async (_n, where, moved, serverAhead) => {
+      const first = orderGuard();
+      expect(await uploadThenSubmit([], sendRescue, { guard: first, sent })).toMatch(/^WX/);
+      for (const o of filed()) o.create_time = shifted(o.create_time, moved);
+      if (where === 'elsewhere') ordersFiled.clear();
+      const guard = where === 'form' ? first : orderGuard();
+      // what the phone learnt of the backend's clock from its last reply
+      VipNetworkRequest.instance.correctionDateTime(new Date(Date.now() + serverAhead).toUTCString());
+      toasts.length = 0;
+      standIn.dropRequestOf(formPaths.rescue);
+      try {
+        expect(await uploadThenSubmit([], sendRescue, { guard, sent })).toBeNull();
+      } finally {
+        VipNetworkRequest.instance.correctionDateTime(new Date().toUTCString());
+      }
+      expect(toasts).toEqual(['loading:', '网络中断，工单未提交，请稍后重试']);
+      expect(filed()).toHaveLength(1);
+      expect(await uploadThenSubmit([], sendRescue, { guard, sent })).toMatch(/^WX/);
+      expect(filed()).toHaveLength(2);
+    },
+  );
 
   it('while the list cannot be read, nothing is filed again', async () => {
     const guard = orderGuard();

@@ -9,6 +9,7 @@ import {
   StoreWorkorBean,
 } from '../../../../../models';
 import { tazuHttp } from '../../../../../service/http';
+import { serverNow } from '../../../../../service/tazu_vip/core/vip_network_request';
 import { AliOssUtil } from '../../../../../service/zrv_http_v2/services/ali_oss_util';
 import {
   isFixReplyOk,
@@ -16,7 +17,7 @@ import {
 } from '../../../../../service/zrv_http_v2/services/online_fix_service';
 import { DateUtil } from '../../../../../utility/date_util';
 import { ZrvLog } from '../../../../../utility/log';
-import { createdSinceSlackMs, LostReplyGuard } from '../../../../../utility/lost_reply_guard';
+import { LostReplyGuard } from '../../../../../utility/lost_reply_guard';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { isImage } from '../order_widgets';
 import { feeBody, splitMedia } from '../repair_rules';
@@ -125,17 +126,16 @@ export const orderSentBeforeText = '网络中断前工单已提交成功';
 export const orderNotSentText = '网络中断，工单未提交，请稍后重试';
 export const orderUnknownText = '网络中断，暂时无法确认工单是否已提交，请稍后重试';
 
-/** The account's open order made since then as it was sent (its number), none when there is none. */
-export async function findOwnOrder(since: number, o: SentOrder): Promise<string | null> {
+/** The account's open orders made since then as it was sent (their numbers), newest first. */
+export async function findOwnOrder(since: number, o: SentOrder): Promise<string[]> {
   // orders still waiting (the list's first kind), newest first
   const reply = await OnLineFixService.getOrdersByType(1, o.tel, 1);
   if (!isFixReplyOk(reply) || !reply.data) throw new Error(reply.message || '工单列表未取到');
   const recent = reply.data.filter(
     (row) =>
-      row.orderSn &&
-      row.serveType === o.serveType &&
-      DateUtil.getDateMsByTimeStr(row.createTime) >= since - createdSinceSlackMs,
+      row.orderSn && row.serveType === o.serveType && DateUtil.getDateMsByTimeStr(row.createTime) >= since,
   );
+  const found: string[] = [];
   // the list rows carry no contact: the few newest are read in full
   for (const row of recent.slice(0, 3)) {
     const detail = await OnLineFixService.orderDetail(row.orderSn ?? '');
@@ -145,16 +145,27 @@ export async function findOwnOrder(since: number, o: SentOrder): Promise<string 
       (d.realname ?? '').trim() === o.realname.trim() &&
       d.tel === o.tel &&
       (d.desc ?? '') === o.desc &&
-      (o.addr === null || d.addr === o.addr)
+      (o.addr === null || d.addr === o.addr) &&
+      row.orderSn
     )
-      return row.orderSn;
+      found.push(row.orderSn);
   }
-  return null;
+  return found;
 }
 
+/** The numbers of the orders this app filed, whichever form filed them. */
+export const ordersFiled = new Set<string>();
+
 /** One form's sending: an order whose reply was lost is looked for before it is sent again. */
-export const orderGuard = (find: (since: number, o: SentOrder) => Promise<string | null> = findOwnOrder) =>
-  new LostReplyGuard<SentOrder, string>({ replyLost: replyMayBeLost, find });
+export const orderGuard = (
+  find: (since: number, o: SentOrder) => Promise<readonly string[]> = findOwnOrder,
+) =>
+  new LostReplyGuard<SentOrder, string>({
+    replyLost: replyMayBeLost,
+    find,
+    now: serverNow,
+    made: ordersFiled,
+  });
 
 /** Addresses of files already in object storage, by the picked file: a retry sends only the others. */
 const storedMedia = new WeakMap<UploadModel, string>();
@@ -204,7 +215,7 @@ export async function uploadThenSubmit(
     return orderSn;
   };
   const outcome = order
-    ? await order.guard.run(order.sent, sendOnce)
+    ? await order.guard.run(order.sent, sendOnce, (orderSn) => orderSn)
     : await sendOnce().then(
         (value) => ({ kind: 'sent' as const, value }),
         (error: unknown) => ({ kind: 'failed' as const, error, replyLost: false }),
