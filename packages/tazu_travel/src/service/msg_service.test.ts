@@ -87,6 +87,11 @@ describe('message records', () => {
       { sysUnreadNum: '3', alarmUnreadNum: null, activityUnreadNum: 'x' },
       { sysUnreadNum: 3, alarmUnreadNum: 0, activityUnreadNum: 0, serviceUnreadNum: 0 },
     ],
+    // a flag, a fraction or a list is no count
+    [
+      { sysUnreadNum: true, alarmUnreadNum: '2.5', activityUnreadNum: [4], serviceUnreadNum: 1.5 },
+      { sysUnreadNum: 0, alarmUnreadNum: 0, activityUnreadNum: 0, serviceUnreadNum: 0 },
+    ],
     [null, null],
     [{}, null],
   ])('unread counts %j read as %j', (raw, expected) => {

@@ -1,4 +1,4 @@
-import type { NetCancelToken } from '@tazu/network';
+import { DioNetworkTools, type NetCancelToken } from '@tazu/network';
 import { ZrvLog } from '../utility/log';
 import { UserRecords } from '../utility/user_records';
 import { ZrvToast } from '../widgets/zrv_toast';
@@ -17,7 +17,8 @@ export interface UnReadSizeModel {
   sysUnreadNum: number;
 }
 
-const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : Number(v) || 0);
+/** An int, or a text holding one; anything else (a flag, a fraction) counts nothing. */
+const count = (v: unknown) => DioNetworkTools.tryParseInt(v) ?? 0;
 
 /** Reads the counts of the unread-sizes reply; an empty reply gives none. */
 export function unreadSizesFromJson(data: unknown): UnReadSizeModel | null {

@@ -99,6 +99,29 @@ describe('feed loading', () => {
     expect(model.state.recommendUserList.find((m) => m.memberId === 2102)?.focusFlag).toBe(false);
   });
 
+  it('on the follow feed an empty first page keeps pulling up silent until the next refresh', async () => {
+    const { model } = feed(TazuFriendInfoType.attention);
+    const focus = () => env.standIn().requestsTo(`${w}/cms/selfFocus/posts:search`);
+    env.standIn().override(`${w}/cms/selfFocus/posts:search`, () => ({ body: memberOk([]) }));
+    await model.reload();
+    await model.loadMore();
+    expect(focus()).toHaveLength(1);
+    env.standIn().override(`${w}/cms/selfFocus/posts:search`, null);
+    await model.reload();
+    expect(focus()).toHaveLength(2);
+    expect(model.state.datas).toHaveLength(2);
+  });
+
+  it('keeps the banners shown when a later banner reply carries none', async () => {
+    const { model } = feed(TazuFriendInfoType.recommend);
+    await model.reload();
+    await untilState(() => expect(model.state.banners).toHaveLength(2));
+    env.standIn().override(`${w}/cms/ads`, () => ({ body: memberOk(null) }));
+    await model.reload();
+    await untilState(() => expect(env.standIn().requestsTo(`${w}/cms/ads`)).toHaveLength(2));
+    expect(model.state.banners).toHaveLength(2);
+  });
+
   it('patches the post in the feed when it is liked anywhere', async () => {
     const { model, hub } = feed(TazuFriendInfoType.recommend);
     await model.reload();

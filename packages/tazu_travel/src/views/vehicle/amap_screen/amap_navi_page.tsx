@@ -298,6 +298,7 @@ function PlanPanel({ vm }: { vm: AmapNaviViewModel }) {
             index={i}
             chosen={Number(r.id) === chosen}
             onTap={() => {
+              // only the Android navigator needs its 2 s after planning; the browser's stand-in, like iOS, takes a choice at once
               if (vm.deps.platform() !== 'android' || canChoose) void vm.chooseRoute(Number(r.id));
             }}
           />

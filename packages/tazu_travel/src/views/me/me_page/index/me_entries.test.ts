@@ -167,7 +167,7 @@ describe('the me tab entries', () => {
       accessToken: 'member-token',
     });
     expect(score).toEqual({ scoreValue: 560 });
-    expect(medal).toEqual({ memberId: '9001' });
+    expect(medal).toEqual({ memberUid: '9001' });
     // the list's own argument names: the tab and the member whose lists they are
     expect(fans).toEqual({ initSelectTabName: 'fans', memberUid: 9001 });
     // the address book is the app's own page, opened as the profile opens it

@@ -99,7 +99,7 @@ export const meEntries: Partial<Record<MeActionName, Entry>> = {
     const url = ZrvStringUtils.appendToken2Url(path, base, GlobalStore.state.userInfo?.accessToken);
     return web(url, '购买记录', { rightTitle: '设置主题' });
   }),
-  onMyMedalPage: guarded('member', () => meDeps.push('medal_record_page', { memberId: String(memberId()) })),
+  onMyMedalPage: guarded('member', () => meDeps.push('medal_record_page', { memberUid: String(memberId()) })),
   onMyScoreRecords: guarded('member', (_ctx, payload) =>
     meDeps.push('score_record_page', { scoreValue: Number(payload) || 0 }),
   ),
