@@ -250,3 +250,24 @@ describe('EasyButton size, touch area and given decorations', () => {
     expect(c.resolveDecoration(state)).toEqual(given);
   });
 });
+
+describe('EasyButton content', () => {
+  const pressedOnly = (_e: boolean, pressed: boolean) => (pressed ? <i>按下</i> : null);
+  it.each([
+    [
+      'a builder that gives a view wins over the child',
+      { childbuilder: () => <i>造</i>, child: <i>子</i> },
+      '造',
+    ],
+    ['a builder that gives nothing leaves the child', { childbuilder: pressedOnly, child: <i>子</i> }, '子'],
+    [
+      'a builder that gives nothing and no child leaves the text',
+      { childbuilder: pressedOnly, text: '字' },
+      '字',
+    ],
+    ['an icon with an empty text stands alone', { iconBuilder: () => <i>标</i>, text: '' }, '标'],
+  ])('%s', (_n, props, shown) => {
+    render(<EasyButton onTap={() => {}} testId="b" {...props} />);
+    expect(screen.getByTestId('b').textContent).toBe(shown);
+  });
+});

@@ -158,7 +158,10 @@ export function EasyButton(props: EasyButtonProps) {
         {text}
       </span>
     ) : undefined;
-  let content: ReactNode = childbuilder ? childbuilder(enabled, pressed) : (child ?? textNode);
+  // a builder that gives nothing for this state leaves the fixed child (or the text) in place
+  const built = childbuilder?.(enabled, pressed);
+  let content: ReactNode =
+    built !== undefined && built !== null && built !== false ? built : (child ?? textNode);
   if (iconBuilder) {
     const icon = iconBuilder(enabled, pressed);
     if (!textNode) content = icon;

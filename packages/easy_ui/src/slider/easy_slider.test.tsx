@@ -80,13 +80,26 @@ describe('EasySlider end-of-drag confirmation', () => {
     expect(onChanged).not.toHaveBeenCalled();
   });
 
-  it('ignores pointers and keys without onChanged', () => {
+  it.each([
+    ['without onChanged', { min: 1, max: 50, onChanged: undefined }],
+    ['with max equal to min', { min: 5, max: 5, onChanged: () => {} }],
+  ])('ignores pointers and keys %s', (_n, o) => {
     const onChangeEnd = vi.fn(async () => true);
-    render(<EasySlider value={1} min={1} max={50} divisions={49} onChangeEnd={onChangeEnd} />);
+    const onChangeStart = vi.fn();
+    render(
+      <EasySlider
+        value={o.min}
+        divisions={49}
+        {...o}
+        onChangeStart={onChangeStart}
+        onChangeEnd={onChangeEnd}
+      />,
+    );
     const el = screen.getByRole('slider');
     fireEvent.pointerDown(el, { clientX: atFraction(1), pointerId: 1 });
     fireEvent.pointerUp(el, { clientX: atFraction(1), pointerId: 1 });
     fireEvent.keyDown(el, { key: 'ArrowRight' });
+    expect(onChangeStart).not.toHaveBeenCalled();
     expect(onChangeEnd).not.toHaveBeenCalled();
     expect(el.getAttribute('aria-disabled')).toBe('true');
   });

@@ -83,7 +83,8 @@ export function defaultTrackShape(p: SliderTrackPaint): ReactNode {
  */
 export function EasySlider(props: EasySliderProps) {
   const { min, max, divisions, theme = {}, rtl = false } = props;
-  const interactive = props.onChanged !== undefined;
+  // an empty range has nowhere to go: the slider stands still like a disabled one
+  const interactive = props.onChanged !== undefined && max > min;
   const [value, setValue] = useState(props.value);
   const [seenProp, setSeenProp] = useState(props.value);
   if (props.value !== seenProp) {

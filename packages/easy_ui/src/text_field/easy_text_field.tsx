@@ -154,6 +154,7 @@ export function EasyTextField(props: EasyTextFieldProps) {
     ...textStyleCss(theme.textStyle ?? base),
     ['--hint-color' as string]: cssColor(hintColour),
   };
+  // the field has no formatter list, so `maxLength` is the length limiter every caller would add
   const change = (text: string) => {
     const t = props.maxLength !== undefined ? text.slice(0, props.maxLength) : text;
     controller.text = t;

@@ -49,10 +49,15 @@ export const AiService = {
       }),
     );
   },
-  getAiGuess(questionSize = 3): Promise<ZrvNetResponse<AiGuessModel | null>> {
-    return ZrvNetRequest.instance.remote(
+  /** The stored welcome of this size is read first (and handed to the handler when one is given); the fresh one is stored. */
+  getAiGuess(
+    questionSize = 3,
+    cacheHandler?: (stored: AiGuessModel | null) => void,
+  ): Promise<ZrvNetResponse<AiGuessModel | null>> {
+    return ZrvNetRequest.instance.request(
       ZrvRequestMethod.post('/veh/app/ai/getVehAIWelcome', { body: { questionSize } }),
       aiGuessFromJson,
+      { cacheHandler: (stored) => cacheHandler?.(stored.data), saveCache: true },
     );
   },
 };

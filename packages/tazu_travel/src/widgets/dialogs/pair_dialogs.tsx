@@ -181,7 +181,8 @@ export function CountdownDialog({
   const [left, setLeft] = useState(total);
   const tick = useRef(onTick);
   tick.current = onTick;
-  // counts from the first total; a cancel stops it
+  // counts from the first total; a cancel stops it. The count ends at 0: the dialog sits in its caller's
+  // overlay, so closing the top route after it would pop the page underneath instead
   const from = useRef(total);
   const stop = useRef<() => void>(undefined);
   useEffect(() => {

@@ -2,6 +2,7 @@ import '../../../utility/storage/test_support/web_env';
 import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { HttpException, ZrvNetRequest } from '@tazu/network';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AiService as ChatAiService } from '../../ai/ai_service';
 import { TazuNetwork } from '../../http';
 import { ZrvUserService } from '../../zrv_user_service';
 import { AppVersionsApi, LoginApi } from './account_services';
@@ -182,6 +183,18 @@ describe('account, AI, DSR and AR services', () => {
     expect(handed).toEqual([3]);
     expect((await AiService.getAccessToken()).data?.hasToken).toBe(true);
   });
+
+  it.each([3, 0])(
+    'the chat and index welcome of size %i is stored and read first on the next ask',
+    async (size) => {
+      const handed: unknown[] = [];
+      await ChatAiService.getAiGuess(size, (m) => handed.push(m));
+      expect(handed).toEqual([]);
+      const fresh = await ChatAiService.getAiGuess(size, (m) => handed.push(m?.welcomeMessage));
+      expect(last('/veh/app/ai/getVehAIWelcome').body.questionSize).toBe(size);
+      expect(handed).toEqual([fresh.data?.welcomeMessage]);
+    },
+  );
 
   it('records a weight with an integer millisecond stamp', async () => {
     const before = Date.now();
