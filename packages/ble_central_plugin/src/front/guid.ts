@@ -1,4 +1,7 @@
-/** A 128-bit UUID. Equality compares the bytes; the hash serves only as a hash code. */
+/**
+ * A 128-bit UUID. Equality compares the bytes, not the stored hash: two UUIDs whose 31-bit hashes
+ * collide would otherwise be taken for one characteristic. The hash serves only as a hash code.
+ */
 export class Guid {
   readonly bytes: Uint8Array;
   readonly hashCode: number;
@@ -83,6 +86,7 @@ export class DeviceIdentifier {
     return other instanceof DeviceIdentifier && other.key === this.key;
   }
 
+  // Hashed in the form it is compared in: a hash of the id as sent would split equal ids across buckets.
   get hashCode(): number {
     return stringHash(this.key);
   }

@@ -1,9 +1,10 @@
-import { getRandomBytes } from '@tazu/tazu_blue';
+import { getRandomBytes, TazuLockType } from '@tazu/tazu_blue';
 import { connectSimulatedVehicle, settleUnderFakeTimers } from '@tazu/vehicle_simulator/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   addLogEntry,
   type RawSend,
+  reportValueText,
   responseCodeFor,
   sendRaw,
   VehicleEncryptKeyStyle,
@@ -74,5 +75,17 @@ describe('page log', () => {
     let list = addLogEntry([], { at: new Date(0), text: 'first' }, 3);
     for (const t of ['2', '3', '4']) list = addLogEntry(list, { at: new Date(0), text: t }, 3);
     expect(list.map((e) => e.text)).toEqual(['4', '3', '2']);
+  });
+});
+
+describe('report row text', () => {
+  it.each([
+    ['no value yet', 'lock', undefined, '未收到上报'],
+    ['a decoded record shows its bytes', 'lock', TazuLockType.fromData([3]), '[3]'],
+    ['fault bytes as a list', 'fault', [1, 2], '[1, 2]'],
+    ['guard as its member', 'guard', 2, 'TazuGuardStatus.silentGuarded'],
+    ['pair as its member', 'pair', 1, 'TazuPairStatus.paired'],
+  ] as const)('%s', (_, kind, value, text) => {
+    expect(reportValueText(kind, value)).toBe(text);
   });
 });

@@ -1,8 +1,11 @@
 import {
   type TazuBusinessCommond,
   type TazuCommondConnection,
+  TazuGuardStatusExtension,
   TazuIntExtension,
+  TazuPairStatusExtension,
   TazuReportECU,
+  TazuResponseData,
   TazuStringExtension,
   type TazuVehicle,
   TazuVehicleCustomCommond,
@@ -44,6 +47,16 @@ export const reportRows = [
   ['handleVoltage', '转把电压'],
   ['tboxInfo', 'TBOX系统信息'],
 ] as const;
+
+/** What a report row shows: a decoded record's bytes, an enumeration its type and member, else its text. */
+export function reportValueText(kind: (typeof reportRows)[number][0], value: unknown): string {
+  if (value === undefined || value === null) return '未收到上报';
+  if (value instanceof TazuResponseData) return `[${[...(value.data ?? [])].join(', ')}]`;
+  if (Array.isArray(value)) return `[${value.join(', ')}]`;
+  if (kind === 'guard' && typeof value === 'number') return TazuGuardStatusExtension.text(value);
+  if (kind === 'pair' && typeof value === 'number') return TazuPairStatusExtension.text(value);
+  return String(value);
+}
 
 export const ecuChoices: readonly [TazuReportECU, string][] = [
   [TazuReportECU.alarm, '报警器'],

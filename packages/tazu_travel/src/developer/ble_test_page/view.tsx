@@ -4,7 +4,6 @@ import {
   TazuBusinessCommonResponseState,
   TazuIntExtension,
   TazuReportECU,
-  TazuResponseData,
   type TazuVehicle,
   TazuVehicleChannels,
   VehicleHardwareVersion,
@@ -25,6 +24,7 @@ import {
   type RawCharacteristic,
   rawCharacteristics,
   reportRows,
+  reportValueText,
   responseCodeFor,
   sendRaw,
   VehicleEncryptKeyStyle,
@@ -55,13 +55,6 @@ const channels = () => {
   const l = link();
   return l ? TazuVehicleChannels.of(l) : undefined;
 };
-
-function bytesText(value: unknown): string {
-  if (value === undefined || value === null) return '未收到上报';
-  if (value instanceof TazuResponseData) return `[${[...(value.data ?? [])].join(', ')}]`;
-  if (Array.isArray(value)) return `[${value.join(', ')}]`;
-  return String(value);
-}
 
 /** A grid of command buttons, three a row, each labelled with its name and code. */
 function CommandGrid({
@@ -110,7 +103,7 @@ function ReportRow({ kind, label }: { kind: (typeof reportRows)[number][0]; labe
     <div style={{ display: 'flex', gap: 8, padding: '4px 0', fontSize: 13 }}>
       <span style={{ color: blue, width: 110, flex: 'none' }}>{label}</span>
       <span data-testid={`ble-report-${kind}`} style={{ wordBreak: 'break-all' }}>
-        {bytesText(value)}
+        {reportValueText(kind, value)}
       </span>
     </div>
   );

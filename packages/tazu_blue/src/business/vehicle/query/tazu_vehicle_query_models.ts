@@ -58,6 +58,7 @@ export const TazuGuardStatusExtension = {
     const b = data?.[0];
     return b !== undefined && b < 4 ? b : undefined;
   },
+  text: (s: TazuGuardStatus) => `TazuGuardStatus.${TazuGuardStatus[s]}`,
 };
 
 /** Power state; the later bytes only when the answer reaches them. */
