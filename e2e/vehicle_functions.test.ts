@@ -585,9 +585,9 @@ describe('NFC keys on each demo vehicle', () => {
     await chooseVehicle(page, 'LTZDEMO0000000009');
     await linked();
     await openHub();
-    // the sound settings come from the same support states as the NFC row would
-    await page.getByTestId('hub-row-音效设置').waitFor();
-    expect(await page.getByTestId('hub-row-NFC 钥匙管理').count()).toBe(0);
+    // the plug-in carries none of the hub's settings: once the support states are read the hub says so
+    await until(() => page.getByTestId('hub-empty').textContent()).toBe('暂无可设置的功能');
+    expect(await page.locator('[data-testid^="hub-row-"]').count()).toBe(0);
     await shot('hub_plugin_vehicle');
     await closeHub();
     expect(await tab.locator('[data-testid="function-tile"][data-function="nfcKey"]').count()).toBe(0);

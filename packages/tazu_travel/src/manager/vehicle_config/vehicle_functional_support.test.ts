@@ -233,16 +233,45 @@ describe('support check cases', () => {
     expect(check(none, vehicle({ owner: 0, saddleLock: 1 }), F.seatLock, { v2: false })).toBe(S.support);
   });
 
+  // the detail flag each own-protocol-only function needs
+  const ownOnly: [string, F, Partial<VehicleDetail>, Partial<VehicleDetail>][] = [
+    ['NFC keys', F.nfcKey, { isSupportNfc: 1 }, { isSupportNfc: 0 }],
+    [
+      'the alarm level',
+      F.alarmSensitivity,
+      { isSupportAlarmSensitivity: 1 },
+      { isSupportAlarmSensitivity: 0 },
+    ],
+    ['the power-on password', F.passwordOpen, { isSupportPasswordOn: true }, { isSupportPasswordOn: false }],
+    ['the tap lock', F.tapLock, { isSupportTapLock: 1 }, { isSupportTapLock: 0 }],
+    ['the tip sounds', F.tipSound, { isSupportSoundEffects: 1 }, { isSupportSoundEffects: 0 }],
+  ];
+  const kinds: [string, number, number, boolean, S][] = [
+    ['an own-protocol Bluetooth-only vehicle', 10, 1, true, S.support],
+    ['an own-protocol vehicle with a 4G box', 11, 1, true, S.support],
+    ['a platform plug-in vehicle, Bluetooth only', 2, 1, true, S.notSupport],
+    ['a platform plug-in vehicle with a box', 1, 1, true, S.notSupport],
+    ['an own-protocol vehicle shared with the user', 10, 21, true, S.notSupport],
+    ['an own-protocol vehicle whose detail says no', 10, 1, false, S.notSupport],
+  ];
+  it.each(
+    ownOnly.flatMap(([fn, f, yes, no]) =>
+      kinds.map(
+        ([kind, evcuType, owner, flag, state]) =>
+          [fn, kind, f, evcuType, owner, flag ? yes : no, state] as const,
+      ),
+    ),
+  )('without configuration, %s on %s', (_fn, _kind, f, evcuType, owner, fields, state) => {
+    const d = detail(fields);
+    expect(check(new Map(), vehicle({ owner, evcuType }), f, { v2: false, detail: d })).toBe(state);
+  });
+
   it.each([
-    ['an own-protocol Bluetooth-only vehicle', 10, 1, 1, S.support],
-    ['an own-protocol vehicle with a 4G box', 11, 1, 1, S.support],
-    ['a platform plug-in vehicle, Bluetooth only', 2, 1, 1, S.notSupport],
-    ['a platform plug-in vehicle with a box', 1, 1, 1, S.notSupport],
-    ['an own-protocol vehicle shared with the user', 10, 21, 1, S.notSupport],
-    ['an own-protocol vehicle whose detail says no NFC', 10, 1, 0, S.notSupport],
-  ])('without configuration, NFC keys on %s', (_case, evcuType, owner, isSupportNfc, state) => {
-    const d = detail({ isSupportNfc });
-    expect(check(new Map(), vehicle({ owner, evcuType }), F.nfcKey, { v2: false, detail: d })).toBe(state);
+    ['the seat lock', F.seatLock, { saddleLock: 1 }],
+    ['the automatic guard', F.autoDefence, {}],
+  ])('without configuration, %s stays on a plug-in vehicle, which carries it', (_fn, f, fields) => {
+    const plugin = vehicle({ owner: 1, evcuType: 2, ...fields });
+    expect(check(new Map(), plugin, f, { v2: false, detail: detail({}) })).toBe(S.support);
   });
 
   it('Siri only on iOS for a 4G vehicle', () => {

@@ -59,18 +59,19 @@ export const VehicleConfigAuthTypeExtension = {
         return owner && isTazuBle(record);
       case F.autoDefence:
         return owner && record?.evcuType !== 1;
+      // NFC cards, the alarm level, the power-on password, the tap lock and the sounds are set over our own
+      // Bluetooth protocol only: the platform plug-in carries none of them (only find, guard, power, seat
+      // lock and the automatic settings), so its vehicles have no way to them, whatever their detail says
       case F.alarmSensitivity:
-        return owner && detail?.isSupportAlarmSensitivity === 1;
+        return owner && isTazuBle(record) && detail?.isSupportAlarmSensitivity === 1;
       case F.nfcKey:
-        // the cards are taught and listed over our own Bluetooth protocol only: a vehicle the platform
-        // plug-in drives has no way to them, whatever its detail says
         return owner && isTazuBle(record) && detail?.isSupportNfc === 1;
       case F.passwordOpen:
-        return owner && detail?.isSupportPasswordOn === true;
+        return owner && isTazuBle(record) && detail?.isSupportPasswordOn === true;
       case F.tapLock:
-        return owner && detail?.isSupportTapLock === 1;
+        return owner && isTazuBle(record) && detail?.isSupportTapLock === 1;
       case F.tipSound:
-        return owner && detail?.isSupportSoundEffects === 1;
+        return owner && isTazuBle(record) && detail?.isSupportSoundEffects === 1;
       default:
         return false;
     }

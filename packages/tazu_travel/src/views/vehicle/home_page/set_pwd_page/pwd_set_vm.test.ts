@@ -12,6 +12,7 @@ let opened: string[];
 let vin: string;
 let user: string;
 let connected: boolean;
+let linked: boolean;
 
 beforeEach(() => {
   vehicle = [0, 0xff, 0xff];
@@ -22,6 +23,7 @@ beforeEach(() => {
   vin = 'VIN1';
   user = 'u1';
   connected = true;
+  linked = true;
   withDeps(pwdDeps, {
     query: async () => VehiclePwdState.fromData(vehicle),
     setPwd: async (on: boolean, p?: number) => {
@@ -30,6 +32,7 @@ beforeEach(() => {
         vehicle = p === undefined ? [0, 0xff, 0xff] : [on ? 1 : 0, p % 100, Math.floor(p / 100)];
       return answer;
     },
+    linked: () => linked,
     userId: () => user,
     openSetPwd: async (pwd: string) => void opened.push(pwd),
   });
@@ -138,10 +141,16 @@ describe('saving a password', () => {
     expect(toasts).toEqual(['密码设置失败']);
   });
 
-  it('without a link nothing is sent', async () => {
-    connected = false;
+  it.each([
+    ['without a connection', () => (connected = false)],
+    // a platform plug-in vehicle reads connected, but has none of our own links to carry the password
+    ['connected without an own link', () => (linked = false)],
+  ])('%s nothing is sent and the page says so', async (_case, cut) => {
+    cut();
     expect(await savePwd('1234')).toBe(false);
+    await new PwdSetVm().toggle(true);
     expect(sent).toEqual([]);
-    expect(toasts).toEqual(['蓝牙未连接，请连接蓝牙后使用']);
+    expect(opened).toEqual([]);
+    expect(toasts).toEqual(['蓝牙未连接，请连接蓝牙后使用', '蓝牙未连接，请连接蓝牙后使用']);
   });
 });

@@ -33,6 +33,8 @@ export const pwdDeps = {
     const link = ctx.link();
     return link ? (await TazuVehicleChannels.of(link).control.setPwd(on, pwd)).value : undefined;
   },
+  /** Whether our own Bluetooth link exists: a platform plug-in vehicle may read connected without one. */
+  linked: (): boolean => ctx.link() !== undefined,
   userId: () => vehicleSettingsContext.currentUserId(),
   /** Opens the set-password page with the password the vehicle holds (its hint) and waits until it closes. */
   openSetPwd: async (pwd: string): Promise<void> => {
@@ -41,6 +43,9 @@ export const pwdDeps = {
 };
 
 // The last reading lives between openings, but only for the same vehicle and user.
+// every password command goes over our own link, so a vehicle reading connected without one is not
+const reachable = () => ctx.isBleConnected() && pwdDeps.linked();
+
 const store = new PwdStateStore<PwdSwitchEntity>(empty);
 
 /** The password state of the power-on page: the vehicle is its only store. */
@@ -81,7 +86,7 @@ export class PwdSetVm {
   }
 
   async toggle(on: boolean): Promise<void> {
-    if (!ctx.isBleConnected()) {
+    if (!reachable()) {
       void ctx.toast(bleNotConnectedText);
       return;
     }
@@ -108,7 +113,7 @@ export class PwdSetVm {
 /** The set-password page's save: only four digits go out; true closes the page. */
 export async function savePwd(text: string): Promise<boolean> {
   if (!isValidPwd(text)) return false;
-  if (!ctx.isBleConnected()) {
+  if (!reachable()) {
     void ctx.toast(bleNotConnectedText);
     return false;
   }
