@@ -59,6 +59,11 @@ export class LoginManager {
     return ConsentFlag.agreed;
   }
 
+  /** For tests: the latest sign-out's clearing of the manager in use, which a reset would leave running. */
+  static whenClearedForTest(): Promise<void> {
+    return LoginManager.instance?.whenCleared() ?? Promise.resolve();
+  }
+
   static resetForTest(): void {
     LoginManager.instance = undefined;
     SignInFlag.resetForTest();

@@ -58,6 +58,8 @@ export function memorySecureStore() {
 
 /** Resets every singleton the shell touches; preferences start empty and unopened. */
 export async function freshApp(): Promise<ReturnType<typeof memorySecureStore>> {
+  // a sign-out of the last test still clearing would clear this one's stores, tokens and state as it ends
+  await LoginManager.whenClearedForTest();
   await BoxStore.closeAll();
   (globalThis as { indexedDB?: unknown }).indexedDB = new IDBFactory();
   resetWebStorage();
