@@ -147,7 +147,8 @@ export function SingleViewModelPage<VM extends ViewModel>({
 
 /**
  * A view model created by another page, found from here and kept; a kept one that has been disposed is
- * dropped and looked up again.
+ * dropped and looked up again: its outputs are closed and it refuses every event, so holding on to it
+ * would show a page that looks alive but answers nothing.
  */
 export function useRetrieveViewModel<VM extends ViewModel>(type: ViewModelType<VM>): VM | null {
   const ctx = useViewContext();

@@ -12,7 +12,10 @@ import type { DisposeCallback } from './dispose_bag';
 import { safeAdd } from './subject';
 import { trace } from './trace';
 
-/** Adds every value of the stream to the subject; values after the subject closed are dropped. */
+/**
+ * Adds every value of the stream to the subject; values after the subject closed are dropped, not
+ * raised: a late reply landing after its page closed would otherwise throw inside the listener.
+ */
 export function bindToSubject<T>(stream: Observable<T>, subject: Subject<T>): Subscription {
   return stream.subscribe((v) => safeAdd(subject, v));
 }

@@ -4,20 +4,18 @@ import { useRef } from 'react';
 export const fastClickWindowMs = 1000;
 
 /**
- * Fast-click guard of the base buttons. Each button keeps its own last accepted press,
- * and a dropped press does not move it, so one button never blocks another.
+ * Fast-click guard of the base buttons. Every press, a dropped one too, restarts the 1 s window, so a
+ * burst of presses runs the tap once. Each button keeps its own window: with one window for the whole
+ * app, the first press on a button that another press had just opened (a dialog's) was silently lost.
  */
 export class ButtonClickUtil {
-  private lastAccepted: number | undefined;
+  private lastPress: number | undefined;
 
   isFastClick(now = Date.now()): boolean {
-    if (this.lastAccepted !== undefined && now - this.lastAccepted <= fastClickWindowMs) {
-      kitLog('isFastClick');
-      return true;
-    }
-    this.lastAccepted = now;
-    kitLog('not isFastClick');
-    return false;
+    const fast = this.lastPress !== undefined && now - this.lastPress <= fastClickWindowMs;
+    this.lastPress = now;
+    kitLog(fast ? 'isFastClick' : 'not isFastClick');
+    return fast;
   }
 }
 
@@ -31,7 +29,7 @@ export interface TazuButtonProps {
   testId?: string;
 }
 
-/** Full-width stadium button, guarded against presses within 1 s of its last accepted press. */
+/** Full-width stadium button, guarded against presses within 1 s of its last press. */
 export function tazuButton({
   text,
   onTap,

@@ -117,7 +117,7 @@ describe('ShowLoadingWidget', () => {
 });
 
 describe('BaseButton fast-click guard', () => {
-  it('guards each button from its own last accepted press', () => {
+  it('guards each button from its own last press; a dropped press restarts the window', () => {
     const a = vi.fn();
     const b = vi.fn();
     render(
@@ -126,23 +126,27 @@ describe('BaseButton fast-click guard', () => {
         <BaseButton text="乙" onTap={b} testId="b" />
       </>,
     );
-    // presses at 0, 0.6 and 1.2 s: the dropped one at 0.6 s does not restart the window
+    // presses at 0, 0.6 and 1.2 s: the one at 1.2 s is 0.6 s after the dropped one
     for (let i = 0; i < 3; i++) {
       fireEvent.click(screen.getByTestId('a'));
       act(() => vi.advanceTimersByTime(600));
     }
-    expect(a).toHaveBeenCalledTimes(2);
+    expect(a).toHaveBeenCalledOnce();
     fireEvent.click(screen.getByTestId('b'));
     expect(b).toHaveBeenCalledOnce();
+    // a pause of more than 1 s after the last press lets the next one through
+    act(() => vi.advanceTimersByTime(1000));
+    fireEvent.click(screen.getByTestId('a'));
+    expect(a).toHaveBeenCalledTimes(2);
   });
 
-  it('drops a press exactly 1 s after the accepted one', () => {
+  it('drops a press exactly 1 s after the last press and takes one just over 1 s after it', () => {
     const a = vi.fn();
     render(<BaseButton text="甲" onTap={a} testId="a" />);
     fireEvent.click(screen.getByTestId('a'));
     act(() => vi.advanceTimersByTime(1000));
     fireEvent.click(screen.getByTestId('a'));
-    act(() => vi.advanceTimersByTime(1));
+    act(() => vi.advanceTimersByTime(1001));
     fireEvent.click(screen.getByTestId('a'));
     expect(a).toHaveBeenCalledTimes(2);
   });
