@@ -22,7 +22,8 @@ export type PageOutcome<T> = PageResponseWrapper<T> & { message?: string };
 
 /**
  * A page from a member-platform reply: a refusal is toasted (unless a newer request cancelled this one)
- * and fails the page; a full page says more may follow.
+ * and fails the page, which keeps what was loaded and more to load: read as an empty last page, a passing
+ * fault would wipe the list and end it. A full page says more may follow.
  */
 export function pageOutcome<T>(
   reply: VipNetworkResponse<T[]>,

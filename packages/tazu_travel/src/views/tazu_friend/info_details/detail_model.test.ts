@@ -87,7 +87,15 @@ describe('post detail', () => {
     const thread = model.state.datas.find((c) => c.id === 7001)!;
     if (target === 'comment') model.tapComment(thread);
     if (target === 'reply') model.tapComment(thread, thread.replies[0]!);
+    const shown = model.state.datas;
+    const sending: boolean[] = [];
+    const unwatch = model.store.subscribe((s, before) => {
+      if (s.isSending !== before.isSending) sending.push(s.isSending);
+    });
     expect(await model.sendComment('  好 ')).toBe(true);
+    unwatch();
+    // reviewed first: the comment shows on a later refresh, not at once
+    expect([sending, model.state.datas]).toEqual([[true, false], shown]);
     const sent = env.standIn().requestsTo(`${w}/cms/posts/comments`)[0]!;
     const { receiverHeaderUrl: _avatar, ...rest } = sent.body as Record<string, unknown>;
     expect(rest).toEqual(body);
@@ -190,6 +198,10 @@ describe('post detail', () => {
     await untilState(() => expect(model.state.info).not.toBeNull());
     await hub.changeInfoLike(5001, false);
     await hub.changeRecommentLike(7001, false);
+    const before = model.state.datas;
+    // only first-level comments carry the like a comment item shows here
+    await hub.changeRecommentLike(7002, false);
+    expect(model.state.datas).toBe(before);
     await hub.attention(2101);
     await hub.attention(2102);
     expect([model.state.info?.thumbCnt, model.state.info?.thumbsUpFlag, model.state.info?.focusFlag]).toEqual(

@@ -142,6 +142,7 @@ export class TazuFriendInfoDetailModel extends CommunityPagedList<
   ): Promise<PageResponseWrapper<TazuFriendCommentModel>> {
     const token = this.nextPageToken();
     const reply = await this.deps.services.friendInfoComments(token, page, this.postId);
+    // a failed page keeps the comments shown, so it keeps their total too: a 0 would say the post has none
     if (reply.code === 200) this.set({ totalCount: reply.totalRecord });
     return pageOutcome(reply, token, type, pageSize, this.deps.toast);
   }
