@@ -198,6 +198,15 @@ describe('account, AI, DSR and AR services', () => {
     },
   );
 
+  it('gives no welcome for a reply without data and fails on data that is no object', async () => {
+    const path = '/veh/app/ai/getVehAIWelcome';
+    standIn.override(path, () => ({ body: { code: 0, message: 'ok', data: null } }));
+    const reply = await AiService.getAiGuess({ questionSize: 0 });
+    expect([reply.code, reply.data]).toEqual([0, null]);
+    standIn.override(path, () => ({ body: { code: 0, message: 'ok', data: '欢迎' } }));
+    await expect(AiService.getAiGuess()).rejects.toBeInstanceOf(HttpException);
+  });
+
   it('records a weight with an integer millisecond stamp', async () => {
     const before = Date.now();
     const stamp = DsrService.recordApi('V1', 62).body?.timestamp;
