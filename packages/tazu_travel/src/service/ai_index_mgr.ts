@@ -8,12 +8,13 @@ import {
   type Subscription,
 } from 'rxjs';
 import { GlobalStore } from '../global_store/global_store';
+import type { AiGuessModel } from '../models';
 import { decryptCredential } from '../models/app_config_data';
 import { ZrvLog } from '../utility/log';
 import { SignInFlag } from '../utility/sign_in_flag';
 import { BaseSharePreference } from '../utility/storage';
-import { type AiGuessModel, AiService } from './ai/ai_service';
 import { aiEntryShown } from './ai_entry_state';
+import { AiService } from './zrv_http_v2/services/ai_services';
 
 const localOpenKey = (userId: string) => `ai-${userId}`;
 const agreeRuleKey = 'ai_agree_rule';
@@ -180,7 +181,7 @@ export class AiIndexMgr {
 
   /** The welcome texts; a refused reply publishes nothing, a failed request fails. */
   static async loadAiWelcome(): Promise<AiGuessModel | null> {
-    const reply = await AiService.getAiGuess(0);
+    const reply = await AiService.getAiGuess({ questionSize: 0 });
     if (reply.code !== 0 && reply.code !== 200) return null;
     AiIndexMgr.aiWelcome.next(reply.data);
     return reply.data;

@@ -2,7 +2,6 @@ import '../../../utility/storage/test_support/web_env';
 import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { HttpException, ZrvNetRequest } from '@tazu/network';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AiService as ChatAiService } from '../../ai/ai_service';
 import { TazuNetwork } from '../../http';
 import { ZrvUserService } from '../../zrv_user_service';
 import { AppVersionsApi, LoginApi } from './account_services';
@@ -188,13 +187,25 @@ describe('account, AI, DSR and AR services', () => {
     'the chat and index welcome of size %i is stored and read first on the next ask',
     async (size) => {
       const handed: unknown[] = [];
-      await ChatAiService.getAiGuess(size, (m) => handed.push(m));
+      await AiService.getAiGuess({ questionSize: size, cacheHandler: (m) => handed.push(m) });
       expect(handed).toEqual([]);
-      const fresh = await ChatAiService.getAiGuess(size, (m) => handed.push(m?.welcomeMessage));
+      const fresh = await AiService.getAiGuess({
+        questionSize: size,
+        cacheHandler: (m) => handed.push(m?.welcomeMessage),
+      });
       expect(last('/veh/app/ai/getVehAIWelcome').body.questionSize).toBe(size);
       expect(handed).toEqual([fresh.data?.welcomeMessage]);
     },
   );
+
+  it('gives no welcome for a reply without data and fails on data that is no object', async () => {
+    const path = '/veh/app/ai/getVehAIWelcome';
+    standIn.override(path, () => ({ body: { code: 0, message: 'ok', data: null } }));
+    const reply = await AiService.getAiGuess({ questionSize: 0 });
+    expect([reply.code, reply.data]).toEqual([0, null]);
+    standIn.override(path, () => ({ body: { code: 0, message: 'ok', data: '欢迎' } }));
+    await expect(AiService.getAiGuess()).rejects.toBeInstanceOf(HttpException);
+  });
 
   it('records a weight with an integer millisecond stamp', async () => {
     const before = Date.now();

@@ -9,11 +9,11 @@ import {
   Subscription,
 } from 'rxjs';
 import { GlobalStore } from '../../../global_store/global_store';
+import type { AiGuessModel } from '../../../models';
 import type { Location } from '../../../models/location';
-import type { AiGuessModel } from '../../../service/ai/ai_service';
-import { AiService } from '../../../service/ai/ai_service';
 import { type AiCredentials, AiIndexMgr, type TazuChatConfig } from '../../../service/ai_index_mgr';
 import { LocationService } from '../../../service/location_service';
+import { AiService } from '../../../service/zrv_http_v2/services/ai_services';
 import { withAnalytics } from '../../../utility/analytics_loader';
 import { UserStorage, UserStorageKey } from '../../../utility/storage';
 import { Permission, PermissionStatus } from '../../../widgets/permission/permission';
@@ -104,6 +104,9 @@ export class AiChatUsageCounter {
 }
 
 /** What the chat needs of the app; tests hand in their own. */
+/** The welcome's texts the header and the suggested-questions card show. */
+export type AiWelcome = Pick<AiGuessModel, 'welcomeMessage' | 'welcomeSlogan' | 'welcomeQuestions'>;
+
 export interface AiChatDeps {
   client(
     credentials: AiCredentials,
@@ -112,7 +115,7 @@ export interface AiChatDeps {
   ): Pick<LLMInsideRcClient, 'streamChat' | 'cancelChat' | 'dispose'>;
   credentials(): AiCredentials | null;
   usage(maxCount: number): AiChatUsageCounter;
-  guess(): Promise<AiGuessModel | null>;
+  guess(): Promise<AiWelcome | null>;
   location(): Promise<Location | null>;
   /** Whether the app may read the position while in use. */
   locationGranted(): Promise<boolean>;
@@ -135,7 +138,7 @@ export function defaultAiChatDeps(baseUrl: string): AiChatDeps {
     credentials: () => AiIndexMgr.chatCredentials(),
     usage: (max) => new AiChatUsageCounter(max),
     guess: async () => {
-      const reply = await AiService.getAiGuess(3);
+      const reply = await AiService.getAiGuess();
       return reply.data;
     },
     location: async () => {
@@ -166,7 +169,7 @@ export class AiChatViewModel {
   readonly listManager: AiListViewManager;
   readonly chattingSubject = new BehaviorSubject(false);
   readonly inputTextSubject = new BehaviorSubject('');
-  readonly guessModelSubject = new BehaviorSubject<AiGuessModel | null>(null);
+  readonly guessModelSubject = new BehaviorSubject<AiWelcome | null>(null);
   readonly myLocationSubject = new BehaviorSubject<Location | null>(null);
   readonly guessItem: AiChatGuess;
   private lastTimeItemAt: Date | null = null;

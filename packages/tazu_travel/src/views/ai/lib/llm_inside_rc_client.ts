@@ -1,8 +1,8 @@
 import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { convertPoint } from '@tazu/amap_view_plugin';
 import { Observable } from 'rxjs';
-import { AiService } from '../../../service/ai/ai_service';
 import { aiTokenCacheKey, BaseTokenCacheMixin, TazuOpenAiToken } from '../../../service/ai/base_token_cache';
+import { AiService } from '../../../service/zrv_http_v2/services/ai_services';
 import { ZrvLog } from '../../../utility/log';
 import { md5HexOfText } from '../../../utility/md5_hex';
 import { asT, isJsonObject, type Payload, PayloadConfig, ThrowExceptionPayload } from './ai_payloads';
