@@ -20,6 +20,7 @@ export function wireSignIn(): void {
     setSignedIn: (value) => {
       LoginManager.getInstance().logined = value;
     },
+    signOutClearing: () => LoginManager.getInstance().clearingInProgress(),
     ensureMemberConfig: (options) => LoginManager.getInstance().ensureLoadVipConfig(options),
     showHomeBanners: (banners) => LoginManager.getInstance().homeBanners.next(banners),
     refreshVehicleList: async () => {

@@ -180,17 +180,28 @@ export class LoginManager {
     if (!value) {
       this.isVipLogined = false;
       // the clearing only ever runs after a sign-in, so its code loads then
-      this.clearing = import('./logout_clear')
+      const clearing = import('./logout_clear')
         .then((m) => m.logoutClear(this))
-        .catch((e: unknown) => ZrvLog.e(`logoutClear error = ${String(e)}`));
+        .catch((e: unknown) => ZrvLog.e(`logoutClear error = ${String(e)}`))
+        .finally(() => {
+          if (this.pendingClearing === clearing) this.pendingClearing = null;
+        });
+      this.clearing = clearing;
+      this.pendingClearing = clearing;
     }
   }
 
   private clearing: Promise<void> = Promise.resolve();
+  private pendingClearing: Promise<void> | null = null;
 
   /** Resolves once the latest sign-out's app-wide clearing has ended. */
   whenCleared(): Promise<void> {
     return this.clearing;
+  }
+
+  /** The sign-out clearing still running, if any: a new session waits for it, or its end would clear that one. */
+  clearingInProgress(): Promise<void> | null {
+    return this.pendingClearing;
   }
 
   get loginedStream(): Observable<boolean> {

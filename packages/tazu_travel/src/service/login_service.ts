@@ -260,7 +260,11 @@ export class LoginService {
     needLoadVipConfig: boolean,
     options: LoginSuccessOptions = {},
   ): Promise<void> {
-    // 1: the clients carry the new token before anything is awaited
+    // a sign-out just before clears tokens, records and the member sign-in when it ends: the new
+    // session begins after that, or the old clearing would end it
+    const clearing = signInSession.current.signOutClearing();
+    if (clearing) await clearing;
+    // 1: the clients carry the new token before anything else is awaited
     if (options.needUpdateCacheUser ?? true) {
       this.signingOut = false;
       this.latestToken = user.accessToken || null;

@@ -8,6 +8,8 @@ import { SignInFlag } from '../utility/sign_in_flag';
 export interface SignInSession {
   /** Sets the signed-in flag; false also ends the member sign-in and starts the app-wide clearing. */
   setSignedIn(value: boolean): void;
+  /** The clearing of a sign-out still under way, if any; a new session stores nothing before it ends. */
+  signOutClearing(): Promise<void> | null;
   /** The member platform's configuration for the signed-in phone. */
   ensureMemberConfig(options: { phone?: string | null; needRefreshInfo?: boolean }): Promise<void>;
   /** The home page's banners, once they are known. */
@@ -19,6 +21,7 @@ export interface SignInSession {
 export const signInSession: { current: SignInSession } = {
   current: {
     setSignedIn: (value) => SignInFlag.set(value),
+    signOutClearing: () => null,
     ensureMemberConfig: async () => undefined,
     showHomeBanners: () => undefined,
     refreshVehicleList: async () => undefined,

@@ -8,9 +8,11 @@ import { PageLifecycle } from '../../app/redux_page/page_types';
 import { runPageStore } from '../../app/test_support/page_store_runner';
 import { GlobalStore } from '../../global_store/global_store';
 import { androidNfcBootMgr } from '../../manager/live_state_links';
-import { LoginManager } from '../../manager/login_manager';
+import { LoginManager, vipTokenKey } from '../../manager/login_manager';
 import { TimeManager, TimeManagerKeys } from '../../manager/time_manager';
+import { LoginService } from '../../service/login_service';
 import { AppSettings } from '../../utility/app_settings';
+import { BaseSharePreference } from '../../utility/storage';
 import { untilState } from '../../utility/test_support/until';
 import { LoginAction } from './login_page/action';
 import { smsSignInRefusal } from './login_page/effect';
@@ -189,6 +191,32 @@ describe('login page against the backend stand-in', () => {
     expect(nfc.schemeSubject.value).toBeNull();
     store.dispatch({ type: PageLifecycle.dispose });
     await untilState(() => expect(nfc.isLoginPageTop.value).toBe(false));
+  });
+
+  it('signing in again right after a sign-out keeps the new session once the old clearing ends', async () => {
+    const first = openLoginPage();
+    first.dispatch({ type: LoginAction.onRefreshAgree, payload: true });
+    await readyToSignIn(first, demoAccount.mobile);
+    first.dispatch({ type: LoginAction.oneVeriCodeLogin });
+    await untilState(() => expect(env.standIn.requestsTo('/user/velun/oauth/accessToken')).toHaveLength(1));
+    first.dispatch({ type: PageLifecycle.dispose });
+
+    const login = LoginManager.getInstance();
+    login.logined = false;
+    const second = openLoginPage();
+    second.dispatch({ type: LoginAction.onRefreshAgree, payload: true });
+    await readyToSignIn(second, demoAccount.mobile);
+    second.dispatch({ type: LoginAction.oneVeriCodeLogin });
+    await untilState(() => expect(env.standIn.requestsTo('/user/velun/oauth/accessToken')).toHaveLength(2));
+    await login.whenCleared();
+    await flushMicrotasks();
+    expect(login.logined).toBe(true);
+    expect(GlobalStore.state.userInfo?.userId).toBe(env.standIn.accounts.userIdOf(demoAccount.mobile));
+    expect(LoginService.getInstance().latestToken).toBeTruthy();
+    expect(LoginService.getInstance().signingOut).toBe(false);
+    expect(login.isVipLogined).toBe(true);
+    expect(BaseSharePreference.getObj(vipTokenKey)).toBeTruthy();
+    second.dispatch({ type: PageLifecycle.dispose });
   });
 
   it('a page opened while signed in closes at once', async () => {
