@@ -1,11 +1,8 @@
 import { optionalText } from './account_records';
-import { field, record } from './record_kit';
+import { record } from './record_kit';
 
 /** One display tab of the theme store for a vehicle type. */
-export class TabModel extends record(
-  { code: optionalText(), name: field.text().tolerant() },
-  { name: 'TabModel' },
-) {}
+export class TabModel extends record({ code: optionalText(), name: optionalText() }, { name: 'TabModel' }) {}
 
 export type UploadKind = 'image' | 'video';
 

@@ -30,6 +30,8 @@ const vehicleFields = {
   vehicleImageUrl: text,
   vehicleNick: text,
   vehicleType: text,
+  // Compared by value, not by identity: two readings of one list entry are the same vehicle, and
+  // an identity test would make every refreshed list look changed.
   vehicleTrialResponse: field
     .record(VehicleTrialResponse)
     .or(() => new VehicleTrialResponse())

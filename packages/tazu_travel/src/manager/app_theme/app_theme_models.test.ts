@@ -63,6 +63,7 @@ describe('the function-code map', () => {
 });
 
 it('reads a display tab field by field', () => {
-  expect(TabModel.fromJson({ code: 10, name: '全部' })).toEqual(new TabModel('10', '全部'));
-  expect(TabModel.fromJson(null)).toEqual(new TabModel('', ''));
+  expect(TabModel.fromJson({ code: 10, name: '全部' })).toEqual(new TabModel({ code: '10', name: '全部' }));
+  expect(TabModel.fromJson(null)).toEqual(new TabModel({ code: null, name: null }));
+  expect(TabModel.fromJson({ code: 'A' }).name).toBeNull();
 });

@@ -1,18 +1,6 @@
-import { DioNetworkTools } from '@tazu/network';
 import { VehicleFunctionalPermissionType as F } from '../../models/vehicle_functional_permission_type';
 
-/** One display tab of the theme store: its code (a hexadecimal text) and its label. */
-export class TabModel {
-  constructor(
-    readonly code: string,
-    readonly name: string,
-  ) {}
-  static fromJson(raw: unknown): TabModel {
-    const j =
-      raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
-    return new TabModel(DioNetworkTools.tryParseString(j.code), DioNetworkTools.tryParseString(j.name));
-  }
-}
+export { TabModel } from '../../models/theme_records';
 
 /** The page the theme entry shows in its own place: a route name and its arguments. */
 export interface ThemeRouteConfig {

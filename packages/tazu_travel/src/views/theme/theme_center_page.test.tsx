@@ -6,8 +6,8 @@ import { ThemeCenterPage, tabListOf } from './theme_center_page';
 afterEach(cleanup);
 
 it.each([
-  ['a list', [{ code: '1', name: '全部' }], [new TabModel('1', '全部')]],
-  ['its JSON text', '[{"code":"A","name":"专属"}]', [new TabModel('A', '专属')]],
+  ['a list', [{ code: '1', name: '全部' }], [new TabModel({ code: '1', name: '全部' })]],
+  ['its JSON text', '[{"code":"A","name":"专属"}]', [new TabModel({ code: 'A', name: '专属' })]],
   ['a text that is no JSON', '[{', []],
   ['nothing', undefined, []],
 ])('the store reads its tabs from %s', (_name, raw, tabs) => {

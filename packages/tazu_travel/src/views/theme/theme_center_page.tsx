@@ -26,7 +26,7 @@ export function tabListOf(raw: unknown): TabModel[] {
 }
 
 function TabPage({ tab, visible }: { tab: TabModel; visible: boolean }) {
-  const type = tabCodeOf(tab.code);
+  const type = tabCodeOf(tab.code ?? '');
   return (
     <div
       data-testid="theme-tab-page"

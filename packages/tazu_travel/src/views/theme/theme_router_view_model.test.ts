@@ -27,7 +27,11 @@ async function route(o: {
 
 describe('the theme entry', () => {
   it.each([
-    ['tabs: the store with them', async () => reply(0, [new TabModel('1', '全部')]), 'app_theme_center_page'],
+    [
+      'tabs: the store with them',
+      async () => reply(0, [new TabModel({ code: '1', name: '全部' })]),
+      'app_theme_center_page',
+    ],
     ['an empty tab list: the free list', async () => reply(0, []), 'app_theme_page'],
     ['no data: the free list', async () => reply(200, null), 'app_theme_page'],
   ])('%s', async (_name, answer, name) => {
@@ -38,7 +42,7 @@ describe('the theme entry', () => {
   });
 
   it('hands the store its tabs', async () => {
-    const tabs = [new TabModel('1', '全部'), new TabModel('A', '专属')];
+    const tabs = [new TabModel({ code: '1', name: '全部' }), new TabModel({ code: 'A', name: '专属' })];
     const { vm } = await route({ answer: async () => reply(0, tabs) });
     expect(vm.routeConfig.value).toEqual({ name: 'app_theme_center_page', args: { tabList: tabs } });
   });

@@ -10,7 +10,9 @@ import {
 } from './theme_page_deps';
 
 /** What the entry shows of a tab look-up: the store with tabs, the free list without. */
-export function themeRouteOf(tabs: readonly { code: string; name: string }[] | null): ThemeRouteConfig {
+export function themeRouteOf(
+  tabs: readonly { code: string | null; name: string | null }[] | null,
+): ThemeRouteConfig {
   return tabs && tabs.length > 0
     ? { name: 'app_theme_center_page', args: { tabList: tabs } }
     : { name: 'app_theme_page' };
