@@ -185,6 +185,27 @@ describe('a projected navigation on a simulated screen dashboard', () => {
     },
   );
 
+  it.each([
+    ['an empty answer twice: the third try is taken', 2, { width: 290, height: 330 }],
+    ['an empty answer three times: the facts stay as they were', 3, { width: 240, height: 136 }],
+  ])('screen facts are asked again 59 ms after %s', async (_, empties, facts) => {
+    const { dash, session } = await rig('simple');
+    dash.screen = { width: 290, height: 330, maxCurrentRoad: 0, maxNextRoad: 0 };
+    const real = held.sim.queryAnswers.get(0x31) as (body: number[], own: number[]) => number[];
+    const asked: number[] = [];
+    held.sim.queryAnswers.set(0x31, (body, own) => {
+      asked.push(Date.now());
+      return asked.length <= empties ? [] : real(body, own);
+    });
+    const query = session.queryScreenCastInfo();
+    await vi.advanceTimersByTimeAsync(1000);
+    await query;
+    expect(asked).toHaveLength(3);
+    for (let i = 1; i < asked.length; i++) expect(asked[i]! - asked[i - 1]!).toBeGreaterThanOrEqual(59);
+    expect(session.screenCastInfo.value).toMatchObject(facts);
+    session.dispose();
+  });
+
   it('an iPhone reads the MTU its device tells, half a second after connecting', async () => {
     const { session } = await rig('map', 'ios');
     // 300 ms after connecting the chunk is still the first one

@@ -205,7 +205,7 @@ export class NaviProjectionSession {
       async () => (await query.screenCastInfo({ addAppQueue: true })).value,
       {
         until: (v) => v !== undefined,
-        waitMs: 39,
+        waitMs: 59,
       },
     );
     if (!info) return;
