@@ -49,6 +49,7 @@ async function rig(model: NaviModel = 'map', platform: 'android' | 'ios' = 'andr
   const network = new BehaviorSubject(true);
   const power = new BehaviorSubject(true);
   const did: string[] = [];
+  const logs: string[] = [];
   const session = new NaviProjectionSession({
     vehicle: held.link,
     platform,
@@ -72,19 +73,23 @@ async function rig(model: NaviModel = 'map', platform: 'android' | 'ios' = 'andr
     reconnect: () => did.push('reconnect'),
     stopNavigation: async () => did.push('stop navi'),
     pauseBatteryQuery: () => did.push('pause battery'),
-    log: () => {},
+    log: (l) => void logs.push(l),
   });
   // a pause between pictures keeps the encoding work of a test small
   session.imgSendInterval.next(200);
   session.config();
   await vi.advanceTimersByTimeAsync(300);
-  return { dash, session, status, network, power, did };
+  return { dash, session, status, network, power, did, logs };
 }
 
 describe('a projected navigation on a simulated screen dashboard', () => {
   it('set-up: projection off, no queue spacing, the screen facts size the pictures, the chunk follows the MTU', async () => {
-    const { session, dash } = await rig();
+    const { session, dash, logs } = await rig();
     expect(dash.modes).toEqual([{ setting: 0, platform: 1 }]);
+    expect(logs.filter((l) => l.includes('屏幕尺寸'))).toEqual([
+      '屏幕尺寸发生变化，size=240-136,controller=session-snap',
+      '开始设置屏幕尺寸信息,size=240-136',
+    ]);
     expect(held.link.queueDelayMs).toBe(0);
     expect(session.screenCastInfo.value).toMatchObject({ width: 240, height: 136, maxNextRoadNameBytes: 24 });
     expect(naviMapSnapshotStandIn.size('session-snap')).toEqual({ width: 240, height: 136 });
