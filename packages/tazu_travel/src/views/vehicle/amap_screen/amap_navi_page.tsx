@@ -540,9 +540,16 @@ function Body({ vm, startName, endName }: { vm: AmapNaviViewModel; startName: st
         ]}
         onMapCreated={(c) => {
           vm.mainNaviMapC = c;
+          vm.mainMapCreated.next(true);
           if (started.current) return;
           started.current = true;
-          void vm.setupMapFeatureProps().then(() => vm.calcuateRoutes());
+          const setUp = vm.setupMapFeatureProps();
+          // Android plans from the view model once both maps exist
+          if (vm.deps.platform() !== 'android') void setUp.then(() => vm.calcuateRoutes());
+          else {
+            void setUp;
+            vm.deps.log('算路交给安卓端算路类型加载，两张地图都创建后开始');
+          }
         }}
       />
       <SnapshotMap vm={vm} ios={vm.deps.platform() === 'ios'} />

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import {
   NaviManager,
   NaviMapController,
@@ -168,6 +169,13 @@ async function open(
   vm.config();
   // the projection's set-up: the dashboard switched off, its screen facts read
   await vi.advanceTimersByTimeAsync(300);
+  vm.mainNaviMapC = await browserMap();
+  await vm.setupMapFeatureProps();
+  return vm;
+}
+
+/** A map view of the browser's stand-in, as the page's map widget makes one. */
+async function browserMap(): Promise<NaviMapController> {
   const map = new NaviMapController(undefined, new NaviMapWeb());
   await new NaviMapWeb().createMapView({
     viewId: map.viewId,
@@ -181,9 +189,7 @@ async function open(
     } as never,
     rect: { x: 0, y: 0, width: 390, height: 844 },
   });
-  vm.mainNaviMapC = map;
-  await vm.setupMapFeatureProps();
-  return vm;
+  return map;
 }
 
 const calls = (m: string) => naviStandIn.recorder.callsOf(m);
@@ -292,6 +298,73 @@ describe('planning', () => {
     w.answers.push('NO');
     await vm.calcuateRoutes();
     expect(w.popped).toBe(1);
+    vm.dispose();
+  });
+});
+
+describe('planning on Android', () => {
+  const VIN = 'LTZDEMO0000000001';
+  const plannedTypes = () => calls('calculateNavi').map((c) => (c as { planType: number }).planType);
+
+  it.each([
+    ['the stored type is the default', 1, 'simple', ['当前导航计划类型与缓存一致，不需要重新加载'], 1],
+    ['a stored motor type is switched to first', 2, 'simple', ['即将执行1次主动切换算路类型'], 2],
+    [
+      'map mode waits for the off-screen map too',
+      1,
+      'map',
+      ['当前导航计划类型与缓存一致，不需要重新加载'],
+      1,
+    ],
+  ] as const)('%s', async (_, stored, mode, middle, planned) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    const w = world();
+    w.deps.platform = () => 'android';
+    const logs: string[] = [];
+    w.deps.log = (l) => void logs.push(l);
+    const loading: string[] = [];
+    w.deps.showLoading = () => void loading.push('show');
+    w.deps.dismissLoading = () => void loading.push('dismiss');
+    w.prefs.set(`planTypeIndex_${VIN}`, stored);
+    if (mode === 'map') w.prefs.set(`naviModel_${VIN}`, '1');
+    const vm = await open(w);
+    // nothing is planned before the maps say they exist, and the plan type waits for them
+    expect(vm.planType.value).toBe(PlanType.eleBike);
+    expect(logs).toContain('android Platform在地图创建成功之后，在从缓存中读取用户默认记录的planType');
+    vm.mainMapCreated.next(true);
+    await vi.advanceTimersByTimeAsync(0);
+    if (mode === 'map') {
+      expect(calls('initAndroidMgr')).toEqual([]);
+      await vm.setupSnapMap(await browserMap());
+    }
+    await vi.advanceTimersByTimeAsync(100);
+    expect(calls('initAndroidMgr')).toHaveLength(1);
+    const from = logs.indexOf('android initAndroidMgr ret = true');
+    expect(logs.slice(from, from + 3)).toEqual([
+      'android initAndroidMgr ret = true',
+      ...middle,
+      'android端开始算路!',
+    ]);
+    expect(loading).toEqual(stored === 1 ? [] : ['show', 'dismiss']);
+    expect(vm.planType.value).toBe(planned);
+    expect(plannedTypes()).toEqual([planned]);
+    expect(vm.routes.value.length).toBeGreaterThan(0);
+    // a map made again does not plan once more
+    vm.mainMapCreated.next(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(plannedTypes()).toHaveLength(1);
+    vm.dispose();
+    vi.mocked(Capacitor.getPlatform).mockRestore();
+  });
+
+  it('elsewhere the stored type is taken at once and no Android manager is prepared', async () => {
+    const w = world();
+    w.prefs.set(`planTypeIndex_${VIN}`, 2);
+    const vm = await open(w);
+    expect(vm.planType.value).toBe(PlanType.motor);
+    vm.mainMapCreated.next(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(calls('initAndroidMgr')).toEqual([]);
     vm.dispose();
   });
 });

@@ -14,6 +14,7 @@ import {
 } from '@tazu/navi_plugin';
 import {
   BehaviorSubject,
+  combineLatest,
   distinctUntilChanged,
   filter,
   firstValueFrom,
@@ -99,6 +100,11 @@ export class AmapNaviViewModel extends ViewModel {
   readonly mapTapSignal = new Subject<void>();
   naviMode = AMapNaviMode.gps;
   mainNaviMapC: NaviMapController | undefined;
+  /** Set by the page once the phone map exists. */
+  readonly mainMapCreated = new BehaviorSubject<boolean | null>(null);
+  /** Set once the off-screen map exists. */
+  readonly snapMapCreated = new BehaviorSubject<boolean | null>(null);
+  snapShotMapCtrl: NaviMapController | undefined;
   /** The off-screen map whose pictures go to the dashboard in map mode. */
   snapMap: NaviMapSnapshots | undefined;
   /** The dashboard half of this navigation; none without a vehicle link. */
@@ -162,8 +168,11 @@ export class AmapNaviViewModel extends ViewModel {
     const stored = readNaviSettings({ read: (k) => d.prefRead(k) }, d.vin());
     this.broadcastType.next(stored.broadcastType);
     this.naviModel.next(stored.naviModel);
-    this.planType.next(stored.planType);
+    if (this.platform === 'android')
+      d.log('android Platform在地图创建成功之后，在从缓存中读取用户默认记录的planType', 'error');
+    else this.planType.next(stored.planType);
     this.trackingMode.next(stored.trackingMode);
+    if (this.platform === 'android') this.awaitMapsThenPlan();
     this.regNaviPostionInfoListener();
     this.projection = d.projection({
       naviModel: () => (this.naviModel.value === NaviModel.map ? 'map' : 'simple'),
@@ -215,6 +224,54 @@ export class AmapNaviViewModel extends ViewModel {
     this.guidanceBag.addSubscription(
       c.endNaviStream.pipe(distinctUntilChanged()).subscribe(() => void this.onNaviEnd()),
     );
+  }
+
+  /**
+   * Android plans once its maps exist: the navigation manager is prepared first, then the stored plan type
+   * is taken. The off-screen map is drawn in map mode only, so in simple mode the phone map alone is awaited;
+   * it runs once per page, since a plan-type change from the settings plans again by itself.
+   */
+  private awaitMapsThenPlan(): void {
+    this.disposeBag.addSubscription(
+      combineLatest([this.mainMapCreated, this.snapMapCreated, this.naviModel])
+        .pipe(
+          filter(
+            ([main, snap, model]) =>
+              main === true &&
+              this.mainNaviMapC !== undefined &&
+              (model !== NaviModel.map || (snap === true && this.snapShotMapCtrl !== undefined)),
+          ),
+          take(1),
+        )
+        .subscribe(() => void this.loadAndroidPlanType()),
+    );
+  }
+
+  async loadAndroidPlanType(): Promise<void> {
+    const d = this.deps;
+    const ret = await this.curNaviController.initAndroidMgr().catch(() => false);
+    d.log(`android initAndroidMgr ret = ${ret}`);
+    const stored = readNaviSettings({ read: (k) => d.prefRead(k) }, d.vin()).planType;
+    if (stored === this.planType.value) d.log('当前导航计划类型与缓存一致，不需要重新加载');
+    else {
+      d.log('即将执行1次主动切换算路类型');
+      d.showLoading();
+      let changed = false;
+      try {
+        changed = await this.changePlanType(stored);
+      } catch (e) {
+        d.log(`切换算路类型 ${String(e)}`, 'error');
+      } finally {
+        d.dismissLoading();
+      }
+      if (changed) {
+        this.planType.next(stored);
+        this.regNaviPostionInfoListener();
+      }
+    }
+    if (this.disposedOnce) return;
+    d.log('android端开始算路!');
+    await this.calcuateRoutes();
   }
 
   // --- planning ---
@@ -347,6 +404,8 @@ export class AmapNaviViewModel extends ViewModel {
 
   /** The off-screen map: the car low on the picture, the camera on the car, the route from the navigation. */
   async setupSnapMap(c: NaviMapController): Promise<void> {
+    this.snapShotMapCtrl = c;
+    this.snapMapCreated.next(true);
     this.snapMap = new NaviMapSnapshots(c.viewId);
     const steps: (() => Promise<unknown>)[] = [
       () => c.addDataRepresentative(),

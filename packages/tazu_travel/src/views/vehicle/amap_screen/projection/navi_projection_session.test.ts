@@ -49,6 +49,7 @@ async function rig(model: NaviModel = 'map', platform: 'android' | 'ios' = 'andr
   const network = new BehaviorSubject(true);
   const power = new BehaviorSubject(true);
   const did: string[] = [];
+  const logs: string[] = [];
   const session = new NaviProjectionSession({
     vehicle: held.link,
     platform,
@@ -72,19 +73,23 @@ async function rig(model: NaviModel = 'map', platform: 'android' | 'ios' = 'andr
     reconnect: () => did.push('reconnect'),
     stopNavigation: async () => did.push('stop navi'),
     pauseBatteryQuery: () => did.push('pause battery'),
-    log: () => {},
+    log: (l) => void logs.push(l),
   });
   // a pause between pictures keeps the encoding work of a test small
   session.imgSendInterval.next(200);
   session.config();
   await vi.advanceTimersByTimeAsync(300);
-  return { dash, session, status, network, power, did };
+  return { dash, session, status, network, power, did, logs };
 }
 
 describe('a projected navigation on a simulated screen dashboard', () => {
   it('set-up: projection off, no queue spacing, the screen facts size the pictures, the chunk follows the MTU', async () => {
-    const { session, dash } = await rig();
+    const { session, dash, logs } = await rig();
     expect(dash.modes).toEqual([{ setting: 0, platform: 1 }]);
+    expect(logs.filter((l) => l.includes('屏幕尺寸'))).toEqual([
+      '屏幕尺寸发生变化，size=240-136,controller=session-snap',
+      '开始设置屏幕尺寸信息,size=240-136',
+    ]);
     expect(held.link.queueDelayMs).toBe(0);
     expect(session.screenCastInfo.value).toMatchObject({ width: 240, height: 136, maxNextRoadNameBytes: 24 });
     expect(naviMapSnapshotStandIn.size('session-snap')).toEqual({ width: 240, height: 136 });
@@ -184,6 +189,27 @@ describe('a projected navigation on a simulated screen dashboard', () => {
       expect(held.air.priorities.map((p) => p.priority)).toEqual(asked);
     },
   );
+
+  it.each([
+    ['an empty answer twice: the third try is taken', 2, { width: 290, height: 330 }],
+    ['an empty answer three times: the facts stay as they were', 3, { width: 240, height: 136 }],
+  ])('screen facts are asked again 59 ms after %s', async (_, empties, facts) => {
+    const { dash, session } = await rig('simple');
+    dash.screen = { width: 290, height: 330, maxCurrentRoad: 0, maxNextRoad: 0 };
+    const real = held.sim.queryAnswers.get(0x31) as (body: number[], own: number[]) => number[];
+    const asked: number[] = [];
+    held.sim.queryAnswers.set(0x31, (body, own) => {
+      asked.push(Date.now());
+      return asked.length <= empties ? [] : real(body, own);
+    });
+    const query = session.queryScreenCastInfo();
+    await vi.advanceTimersByTimeAsync(1000);
+    await query;
+    expect(asked).toHaveLength(3);
+    for (let i = 1; i < asked.length; i++) expect(asked[i]! - asked[i - 1]!).toBeGreaterThanOrEqual(59);
+    expect(session.screenCastInfo.value).toMatchObject(facts);
+    session.dispose();
+  });
 
   it('an iPhone reads the MTU its device tells, half a second after connecting', async () => {
     const { session } = await rig('map', 'ios');

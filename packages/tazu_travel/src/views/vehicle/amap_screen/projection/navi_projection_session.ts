@@ -205,7 +205,7 @@ export class NaviProjectionSession {
       async () => (await query.screenCastInfo({ addAppQueue: true })).value,
       {
         until: (v) => v !== undefined,
-        waitMs: 39,
+        waitMs: 59,
       },
     );
     if (!info) return;
@@ -219,6 +219,7 @@ export class NaviProjectionSession {
     const map = this.d.snapshots();
     if (!map || this.d.naviModel() !== 'map') return;
     const info = this.screenCastInfo.value ?? DEFAULT_SCREEN;
+    this.d.log(`屏幕尺寸发生变化，size=${info.width}-${info.height},controller=${map.viewId}`);
     this.d.log(`开始设置屏幕尺寸信息,size=${info.width}-${info.height}`);
     await map.setScreenshotSize({ width: info.width, height: info.height });
   }
