@@ -49,6 +49,8 @@ export function useGuardedTap(
   onTap?: () => unknown,
   resting?: (dropping: boolean) => void,
 ): () => void {
+  // the guard lasts as long as the view, not one draw of it: a page that draws again between two quick
+  // taps (a toast, a loading flag) would otherwise let the second one through
   const busy = useRef(false);
   const last = useRef<number | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
