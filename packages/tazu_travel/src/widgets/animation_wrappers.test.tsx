@@ -1,10 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cloneElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimationType, AppThemeManager } from '../manager/app_theme/app_theme_manager';
 import {
   AnimationControlWrapperController,
   AnimationControlWrapperWidget,
   bandPlacement,
+  DragButton,
   DragButtonState,
   FestivalAnimationType,
   ScaleAnimationWrapper,
@@ -124,40 +126,147 @@ describe('ScaleAnimationWrapper', () => {
 });
 
 describe('DragButtonState', () => {
-  it('set to on from 0.5 reaches 1 in 300 ms', () => {
-    const s = new DragButtonState(false, () => {});
-    s.dragTo(0.5);
-    s.update(true);
-    expect(s.animation.currentRunMs).toBe(300);
-    vi.advanceTimersByTime(299);
-    expect(s.animation.status).toBe('forward');
-    vi.advanceTimersByTime(1);
-    expect(s.animation.value).toBe(1);
+  // a 260-wide track with a 60-wide thumb: 200 of travel
+  const make = (on = false) => {
+    const onOn = vi.fn();
+    return { s: new DragButtonState({ width: 260, thumbWidth: 60 }, on, onOn), onOn };
+  };
+
+  it('refuses a thumb wider than the track and takes an equal one', () => {
+    expect(() => new DragButtonState({ width: 40, thumbWidth: 41 }, false, () => {})).toThrow(
+      'thumb width must smaller than  width',
+    );
+    expect(() => new DragButtonState({ width: 40, thumbWidth: 40 }, false, () => {})).not.toThrow();
   });
 
   it.each([
-    { at: 0.7, end: 1, reported: 1 },
-    { at: 0.4, end: 0, reported: 0 },
-  ])('a drag released at $at ends at $end', ({ at, end, reported }) => {
-    const onOn = vi.fn();
-    const s = new DragButtonState(false, onOn);
-    s.dragTo(at);
+    { case: 'released at 0.5 slides back in 50 ms', to: 110, end: 0, runMs: 50, reported: 0 },
+    {
+      case: 'released at 0.75 slides on in 150 ms, then reports once',
+      to: 160,
+      end: 1,
+      runMs: 150,
+      reported: 1,
+    },
+    { case: 'brought to the end reports at once', to: 210, end: 1, runMs: 0, reported: 1 },
+    { case: 'moved backwards past the start stays at 0', to: 0, end: 0, runMs: 0, reported: 0 },
+  ])('a drag from the thumb $case', ({ to, end, runMs, reported }) => {
+    const { s, onOn } = make();
+    s.dragStart(10);
+    s.dragUpdate(to);
     s.dragEnd();
+    expect(s.animation.isAnimating ? s.animation.currentRunMs : 0).toBe(runMs);
+    if (runMs > 0) expect(onOn).not.toHaveBeenCalled();
     vi.advanceTimersByTime(600);
     expect(s.animation.value).toBe(end);
     expect(onOn).toHaveBeenCalledTimes(reported);
   });
 
-  it('ignores a drag end while the knob still runs, and reports at once when already at the end', () => {
-    const onOn = vi.fn();
-    const s = new DragButtonState(false, onOn);
-    s.dragTo(0.6);
-    s.dragEnd();
+  it('leaves the thumb where it is when the finger runs more than 5 beyond the end', () => {
+    const { s } = make();
+    s.dragStart(10);
+    s.dragUpdate(160);
+    s.dragUpdate(10 + 200 + 5);
+    expect(s.animation.value).toBe(0.75);
+    s.dragUpdate(10 + 204);
+    expect(s.animation.value).toBe(1);
+  });
+
+  it.each([
+    { case: 'outside the thumb', on: false, at: 60 },
+    { case: 'while the control is on', on: true, at: 10 },
+  ])('a touch $case does not drag', ({ on, at }) => {
+    const { s, onOn } = make(on);
+    const before = s.animation.value;
+    s.dragStart(at);
+    s.dragUpdate(at + 150);
     s.dragEnd();
     vi.advanceTimersByTime(600);
-    expect(onOn).toHaveBeenCalledOnce();
-    s.dragTo(1);
-    s.dragEnd();
-    expect(onOn).toHaveBeenCalledTimes(2);
+    expect(s.dragging).toBe(false);
+    expect(s.animation.value).toBe(before);
+    expect(onOn).not.toHaveBeenCalled();
   });
+
+  it('ignores touches while a slide runs', () => {
+    const { s, onOn } = make();
+    s.dragStart(10);
+    s.dragUpdate(160);
+    s.dragEnd();
+    s.dragStart(10);
+    s.dragUpdate(20);
+    s.dragEnd();
+    expect(s.animation.target).toBe(1);
+    vi.advanceTimersByTime(150);
+    expect(onOn).toHaveBeenCalledOnce();
+  });
+
+  it('follows the owner: a rebuild still off after the report slides it back, one that is on keeps it', () => {
+    const { s, onOn } = make();
+    s.dragStart(10);
+    s.dragUpdate(210);
+    s.dragEnd();
+    expect(onOn).toHaveBeenCalledOnce();
+    s.update(true);
+    expect(s.animation.isAnimating).toBe(false);
+    s.update(false);
+    expect(s.animation.currentRunMs).toBe(100);
+    vi.advanceTimersByTime(100);
+    expect(s.animation.value).toBe(0);
+  });
+});
+
+describe('DragButton', () => {
+  const view = (isOn: boolean, onTap = () => {}) => (
+    <DragButton
+      testId="slide"
+      width={260}
+      height={48}
+      thumbWidth={60}
+      isOn={isOn}
+      onDragOn={() => {}}
+      onTap={onTap}
+      builder={(p) => <span data-testid="slide-progress">{p}</span>}
+    />
+  );
+
+  it("follows each of the owner's rebuilds, and a tap reaches the owner", () => {
+    const onTap = vi.fn();
+    const { rerender } = render(view(true, onTap));
+    expect(screen.getByTestId('slide-progress').textContent).toBe('1');
+    fireEvent.click(screen.getByTestId('slide'));
+    expect(onTap).toHaveBeenCalledOnce();
+    // the owner builds it again, still on: it stays; then off: it slides back in 100 ms
+    rerender(view(true, onTap));
+    expect(screen.getByTestId('slide').dataset.progress).toBe('1');
+    rerender(view(false, onTap));
+    act(() => vi.advanceTimersByTime(100));
+    expect(screen.getByTestId('slide-progress').textContent).toBe('0');
+  });
+});
+
+it('a slide the owner answers by building the control still off runs back', () => {
+  const onDragOn = vi.fn();
+  const slide = (
+    <DragButton
+      testId="slide"
+      width={260}
+      height={48}
+      thumbWidth={60}
+      isOn={false}
+      onDragOn={onDragOn}
+      onTap={() => {}}
+      builder={(p) => <span data-testid="slide-progress">{p}</span>}
+    />
+  );
+  const { rerender } = render(slide);
+  const el = screen.getByTestId('slide');
+  fireEvent.pointerDown(el, { clientX: 10, pointerId: 1 });
+  fireEvent.pointerMove(el, { clientX: 210, pointerId: 1 });
+  fireEvent.pointerUp(el, { clientX: 210, pointerId: 1 });
+  expect(onDragOn).toHaveBeenCalledOnce();
+  expect(el.dataset.progress).toBe('1');
+  // the owner turned it down and builds it again, still off
+  rerender(cloneElement(slide));
+  act(() => vi.advanceTimersByTime(100));
+  expect(el.dataset.progress).toBe('0');
 });

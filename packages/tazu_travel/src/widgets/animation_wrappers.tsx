@@ -173,7 +173,7 @@ export function bandPlacement(edge: 'top' | 'bottom', v: number, size: number) {
 }
 
 /** Keeps a view redrawn every frame while the controller's animation runs. */
-function useAnimationFrame(controller: AnimationControlWrapperController): number {
+function useAnimationFrame(controller: { animation: TimedAnimation }): number {
   const [, tick] = useState(0);
   const running = controller.animation.isAnimating;
   useEffect(() => {
@@ -269,134 +269,146 @@ export function AnimationControlWrapperWidget({
   );
 }
 
-/** The drag-to-power knob: past half way it runs on and reports, else it runs back. */
+/**
+ * The slide-to-confirm control's state: a drag begun on the thumb while off moves the progress; let go
+ * past half way it runs on and reports, else it runs back. Touches while a slide runs are ignored.
+ */
 export class DragButtonState {
   readonly animation: TimedAnimation;
-  dragged = false;
+  dragging = false;
+  private startX = 0;
+  private maxDrag = 0;
+  private offOn: (() => void) | undefined;
   constructor(
+    private readonly geometry: { width: number; thumbWidth: number },
     on: boolean,
     private readonly onOn: () => void,
   ) {
+    if (geometry.thumbWidth > geometry.width) throw new Error('thumb width must smaller than  width');
     this.animation = new TimedAnimation(600, on ? 1 : 0);
   }
-  dragTo(fraction: number): void {
-    this.dragged = true;
-    this.animation.set(Math.min(1, Math.max(0, fraction)));
+  /** A touch down or a drag start at `x`, in the control's own coordinates. */
+  dragStart(x: number): void {
+    if (this.animation.isAnimating) return;
+    this.offOn?.();
+    this.offOn = undefined;
+    if (this.animation.value < 1 && x < this.geometry.thumbWidth) this.dragging = true;
+    if (this.dragging) {
+      this.maxDrag = this.geometry.width - this.geometry.thumbWidth;
+      this.startX = x;
+    }
+    widgetLog(`_DragButtonState onHorizontalDragStart ${x} is start drag ${this.dragging}`);
+  }
+  dragUpdate(x: number): void {
+    if (this.animation.isAnimating || !this.dragging) return;
+    const distance = x - this.startX;
+    // backwards past the start, or well beyond the end, the thumb stays where it is
+    if (distance > 0 && distance < this.maxDrag + 5)
+      this.animation.set(Math.min(1, this.maxDrag > 0 ? distance / this.maxDrag : 1));
   }
   dragEnd(): void {
+    if (this.animation.isAnimating || !this.dragging) return;
+    widgetLog(`_DragButtonState onHorizontalDragEnd ${this.animation.value}`);
+    this.dragging = false;
+    const v = this.animation.value;
+    if (v <= 0.5) this.moveToOff();
+    else if (v < 1) this.moveToOn(true);
+    else this.onOn();
+  }
+  /** The gesture was taken away: the thumb stays where it is. */
+  dragCancel(): void {
     if (this.animation.isAnimating) return;
-    if (this.animation.value > 0.5) this.moveToOn(true);
-    else this.moveToOff();
+    this.dragging = false;
   }
   moveToOn(report = false): void {
     const v = this.animation.value;
-    if (v >= 1) {
-      if (report) this.onOn();
-      return;
+    if (report) {
+      this.offOn?.();
+      this.offOn = this.animation.onStatus((s) => {
+        if (s !== 'completed') return;
+        this.offOn?.();
+        this.offOn = undefined;
+        this.onOn();
+      });
     }
-    const off = this.animation.onStatus((s) => {
-      if (s === 'completed') {
-        off();
-        if (report) this.onOn();
-      }
-    });
-    this.animation.animateTo(1, Math.floor((1 - v) * 600));
+    this.animation.animateTo(1, Math.trunc((1 - v) * 600));
   }
   moveToOff(): void {
-    this.animation.animateTo(0, 100);
+    // a full run back takes 100 ms, a shorter one its share of it
+    this.animation.animateTo(0, 100 * this.animation.value);
   }
-  /** The page set the on flag: follow it unless the knob already stands there. */
+  /** The owner built the control again: it follows the owner's on flag unless it already stands there. */
   update(on: boolean): void {
     widgetLog('_DragButtonState didUpdateWidget');
     const atOn = this.animation.value === 1;
     if (on === atOn && !this.animation.isAnimating) return;
-    this.dragged = false;
+    this.dragging = false;
     if (on) this.moveToOn();
     else this.moveToOff();
   }
+  dispose(): void {
+    this.offOn?.();
+    this.animation.dispose();
+  }
 }
 
-export function DragButton({
-  on,
-  onOn,
-  width = 260,
-  knob = 48,
-  label = '滑动开启',
-}: {
-  on: boolean;
-  onOn: () => void;
-  width?: number;
-  knob?: number;
-  label?: string;
+/**
+ * Slide-to-confirm: the thumb is dragged from the start of the track to its end, which reports
+ * `onDragOn`; `builder` draws track and thumb for the progress (0 to 1). While on, a tap is how the
+ * owner turns it off. The owner holds the on flag: every time it builds the control again, the control
+ * follows it.
+ */
+export function DragButton(props: {
+  builder: (progress: number) => ReactNode;
+  width: number;
+  height: number;
+  thumbWidth: number;
+  isOn: boolean;
+  onDragOn: () => void;
+  onTap: () => void;
+  testId?: string;
 }) {
-  const cb = useRef(onOn);
-  cb.current = onOn;
-  const [state] = useState(() => new DragButtonState(on, () => cb.current()));
-  const seen = useRef(on);
+  const { builder, width, height, thumbWidth, isOn, testId } = props;
+  const cb = useRef(props.onDragOn);
+  cb.current = props.onDragOn;
+  const [state] = useState(() => new DragButtonState({ width, thumbWidth }, isOn, () => cb.current()));
+  useEffect(() => () => state.dispose(), [state]);
+  // a new props object is the owner building the control again; the control's own redraws keep it
+  const first = useRef(true);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the owner's rebuild is the signal
   useEffect(() => {
-    if (seen.current !== on) {
-      seen.current = on;
-      state.update(on);
+    if (first.current) {
+      first.current = false;
+      return;
     }
-  }, [on, state]);
+    state.update(isOn);
+  }, [props]);
   useSyncExternalStore(state.animation.subscribe, state.animation.snapshot, state.animation.snapshot);
-  const travel = width - knob;
-  const track = useRef<HTMLDivElement>(null);
-  const start = useRef<number | undefined>(undefined);
-  const run = state.animation.isAnimating ? state.animation.currentRunMs : 0;
+  useAnimationFrame(state);
+  const box = useRef<HTMLDivElement>(null);
+  const localX = (clientX: number) => clientX - (box.current?.getBoundingClientRect().left ?? 0);
+  // a finger that moved past the touch slop dragged: its lift is no tap
+  const downAt = useRef(0);
   return (
     <div
-      ref={track}
-      data-testid="drag-button"
-      data-value={state.animation.value}
-      style={{
-        position: 'relative',
-        width,
-        height: knob,
-        borderRadius: knob / 2,
-        background: '#222332',
-        touchAction: 'none',
-        userSelect: 'none',
+      ref={box}
+      data-testid={testId}
+      data-progress={state.animation.value}
+      style={{ width, height, touchAction: 'pan-y', userSelect: 'none' }}
+      onPointerDown={(e) => {
+        downAt.current = e.clientX;
+        state.dragStart(localX(e.clientX));
+        if (state.dragging) e.currentTarget.setPointerCapture?.(e.pointerId);
+      }}
+      onPointerMove={(e) => state.dragUpdate(localX(e.clientX))}
+      onPointerUp={() => state.dragEnd()}
+      onPointerCancel={() => state.dragCancel()}
+      onClick={(e) => {
+        if (Math.abs(e.clientX - downAt.current) > 8) return;
+        if (!state.animation.isAnimating) props.onTap();
       }}
     >
-      <span
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: '#9ca3af',
-          fontSize: 14,
-        }}
-      >
-        {label}
-      </span>
-      <div
-        onPointerDown={(e) => {
-          e.preventDefault();
-          e.currentTarget.setPointerCapture?.(e.pointerId);
-          start.current = e.clientX - state.animation.value * travel;
-        }}
-        onPointerMove={(e) => {
-          if (start.current === undefined) return;
-          state.dragTo((e.clientX - start.current) / travel);
-        }}
-        onPointerUp={() => {
-          start.current = undefined;
-          state.dragEnd();
-        }}
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: (state.animation.isAnimating ? state.animation.target : state.animation.value) * travel,
-          width: knob,
-          height: knob,
-          borderRadius: knob / 2,
-          background: '#ff44aa',
-          transition: run ? `left ${run}ms cubic-bezier(0.4, 0, 0.2, 1)` : undefined,
-        }}
-      />
+      {builder(state.animation.value)}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { litSignalBars, SignalWidget } from './signal_widget';
+import { GSMSignalWidget, gsmSignalPicture, litSignalBars, SignalWidget } from './signal_widget';
 
 afterEach(cleanup);
 
@@ -19,5 +19,36 @@ it.each([
   const lit = screen.getAllByTestId('signal-bar').map((b) => b.dataset.lit);
   expect(lit.filter((l) => l === 'true')).toHaveLength(bars);
   expect(lit.slice(0, bars).every((l) => l === 'true')).toBe(true);
+  cleanup();
+});
+
+it('lights its bars green on grey', () => {
+  render(<SignalWidget level={4} />);
+  const bars = screen.getAllByTestId('signal-bar').map((b) => b.style.background);
+  expect(bars).toEqual([
+    'rgba(76, 212, 39, 1)',
+    'rgba(76, 212, 39, 1)',
+    'rgba(207, 208, 214, 1)',
+    'rgba(207, 208, 214, 1)',
+  ]);
+});
+
+it.each([
+  [-1, 0],
+  [0, 0],
+  [1, 1],
+  [3, 1],
+  [4, 2],
+  [6, 2],
+  [7, 3],
+  [9, 3],
+  [10, 4],
+  [15, 4],
+])('the 4G box at level %i shows picture %i', (level, step) => {
+  expect(gsmSignalPicture(level)).toBe(`tazu_gsm_signal_${step}`);
+  render(<GSMSignalWidget level={level} />);
+  expect(screen.getByTestId('gsm-signal').querySelector('img')?.getAttribute('src')).toContain(
+    `tazu_gsm_signal_${step}.svg`,
+  );
   cleanup();
 });

@@ -49,6 +49,8 @@ export function themeGradientTrackShape(o: {
     const stops = o.activeColors.map(
       (c, i) => `${cssColor(p.enabled ? c : withOpacity(c, 0.3))} ${n > 1 ? (i / (n - 1)) * 100 : 0}%`,
     );
+    const last = o.activeColors.at(-1);
+    const lastColor = last === undefined ? undefined : cssColor(p.enabled ? last : withOpacity(last, 0.3));
     const dots = p.enabled
       ? gradientTrackDots({
           trackLeft: p.trackLeft,
@@ -80,7 +82,13 @@ export function themeGradientTrackShape(o: {
             width: Math.max(0, thumbX - p.trackLeft),
             height: p.trackHeight,
             borderRadius: radius,
+            // the gradient runs from the track's left edge to its width taken as an x, not over the
+            // active part alone: a short active part shows only the first colours, and past the end the
+            // last colour holds
             backgroundImage: `linear-gradient(90deg, ${stops.join(', ')})`,
+            backgroundSize: `${Math.max(1, p.trackWidth - p.trackLeft)}px 100%`,
+            backgroundRepeat: 'no-repeat',
+            backgroundColor: lastColor,
           }}
         />
         {dots.map((d, i) => (

@@ -49,6 +49,8 @@ export function useGuardedTap(
   onTap?: () => unknown,
   resting?: (dropping: boolean) => void,
 ): () => void {
+  // the guard lasts as long as the view, not one draw of it: a page that draws again between two quick
+  // taps (a toast, a loading flag) would otherwise let the second one through
   const busy = useRef(false);
   const last = useRef<number | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -495,6 +497,8 @@ export function CustomBanner({
   const timer = useRef<ReturnType<typeof setInterval>>(undefined);
   const jump = useRef<ReturnType<typeof setTimeout>>(undefined);
   const swipe = useRef<number | undefined>(undefined);
+  // a finger that turned the page lifts on a picture too: that lift is no tap on it
+  const swiped = useRef(false);
   const count = items.length;
   const restart = () => {
     clearInterval(timer.current);
@@ -527,16 +531,20 @@ export function CustomBanner({
         // a touch gives the next automatic turn a full period
         restart();
         swipe.current = e.clientX;
+        swiped.current = false;
       }}
       onPointerUp={(e) => {
         const from = swipe.current;
         swipe.current = undefined;
         if (from === undefined || Math.abs(e.clientX - from) < 40) return;
+        swiped.current = true;
         turnTo(page + (e.clientX < from ? 1 : -1));
       }}
     >
       <div
-        onClick={() => onTap?.(index)}
+        onClick={() => {
+          if (!swiped.current) onTap?.(index);
+        }}
         style={{
           position: 'absolute',
           inset: 0,

@@ -251,6 +251,20 @@ describe('CustomBanner', () => {
     expect(shown()).toEqual(['16', '1']);
   });
 
+  it.each([
+    { gesture: 'a tap', to: 100, taps: [1] },
+    { gesture: 'a swipe', to: 20, taps: [] },
+  ])('$gesture on the second picture reports $taps', ({ to, taps }) => {
+    const onTap = vi.fn();
+    render(<CustomBanner items={pics} onTap={onTap} />);
+    act(() => vi.advanceTimersByTime(3000));
+    const item = screen.getByTestId('banner-item');
+    fireEvent.pointerDown(item, { clientX: 100 });
+    fireEvent.pointerUp(item, { clientX: to });
+    fireEvent.click(item, { clientX: to });
+    expect(onTap.mock.calls.map((c) => c[0])).toEqual(taps);
+  });
+
   it('swiping back to page 0 moves on to page 3, the same picture, 350 ms later', () => {
     render(<CustomBanner items={[pics[0] ?? '', pics[0] ?? '', pics[2] ?? '']} />);
     for (let i = 0; i < 15; i++) {

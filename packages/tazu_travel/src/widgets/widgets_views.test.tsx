@@ -11,6 +11,7 @@ import { seekBarGeometry } from './progress_painters';
 import {
   gradientTrackDots,
   SliderWidget,
+  themeGradientTrackShape,
   UnlockSliderWidget,
   unlockLabelCells,
   ZrvSliderView,
@@ -113,6 +114,21 @@ describe('slider views', () => {
     expect(
       gradientTrackDots({ trackLeft: 0, trackWidth: 100, divisions: 1, smallDots: false, thumbX: 0 }),
     ).toEqual([]);
+  });
+
+  it('the gradient spans the track, so a short active part shows only its first colours', () => {
+    const shape = themeGradientTrackShape({
+      inactiveColor: 0xffeef1f9,
+      activeColors: [0xffff0000, 0xff0000ff],
+    });
+    const paint = { trackHeight: 8, boxHeight: 20, rtl: false, activeColor: 0, inactiveColor: 0 };
+    render(<div>{shape({ ...paint, enabled: true, visual: 0.25, trackLeft: 10, trackWidth: 200 })}</div>);
+    const active = screen.getByTestId('gradient-track-active');
+    expect(active.style.width).toBe('50px');
+    // from the track's left edge to the track's width as an x: 190 px, whatever the thumb's place
+    expect(active.style.backgroundSize).toBe('190px 100%');
+    // past the gradient's end the last colour holds
+    expect(active.style.backgroundColor).toBe('rgba(0, 0, 255, 1)');
   });
 
   it('a seek bar at 0.01 on a wide canvas has no fill and the knob at the left end', () => {

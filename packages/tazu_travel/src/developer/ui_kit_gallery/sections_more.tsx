@@ -46,7 +46,44 @@ export function AnimationsSection() {
         />
       </AnimationControlWrapperWidget>
       <Row>
-        <DragButton on={on} onOn={() => void ZrvToast.show('已开启')} />
+        <DragButton
+          width={260}
+          height={48}
+          thumbWidth={48}
+          isOn={on}
+          onDragOn={() => {
+            setOn(true);
+            void ZrvToast.show('已开启');
+          }}
+          onTap={() => setOn(false)}
+          builder={(progress) => (
+            <div style={{ position: 'relative', height: 48, borderRadius: 24, background: '#222332' }}>
+              <span
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  color: '#9ca3af',
+                  fontSize: 14,
+                }}
+              >
+                {on ? '点击关闭' : '右滑启动'}
+              </span>
+              <div
+                style={{
+                  position: 'absolute',
+                  left: progress * (260 - 48),
+                  width: 48,
+                  height: 48,
+                  borderRadius: 24,
+                  background: '#ff44aa',
+                }}
+              />
+            </div>
+          )}
+        />
         <DemoButton id="demo-drag-reset" onClick={() => setOn((v) => !v)}>
           页面切换 {on ? '关' : '开'}
         </DemoButton>

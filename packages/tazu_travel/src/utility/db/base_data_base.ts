@@ -343,6 +343,8 @@ export class BaseDataBase {
         sql += ` WHERE ${checkedWhere(options.where)}`;
         args = options.whereArgs ?? [];
       }
+      // a caller's order holds with or without a filter: without it the "first" row would be whichever
+      // the table happens to hold first, not the one asked for
       if (options.orderBy && options.orderBy.trim() !== '')
         sql += ` ORDER BY ${checkedOrder(table, options.orderBy)}`;
       const rows = await db.query(`${sql} LIMIT 1`, args);
