@@ -5,6 +5,7 @@ import { RouterCenter } from '../../routes/route_center';
 import { activityMsgFromJson } from '../../service/msg_records';
 import { VipNetworkResponse } from '../../service/tazu_vip/core/vip_network_response';
 import type { FansModel } from '../../service/tazu_vip/models/space_models';
+import { phoneListBox } from '../../utility/test_support/phone_list_box';
 import { untilState } from '../../utility/test_support/until';
 import { JPushClickTrackView, type JPushTrace } from '../../widgets/jpush_click_track_view';
 import { AttentionListPage } from '../me/fans/attention_list_page';
@@ -18,22 +19,8 @@ beforeEach(() => {
   // a phone screen: the list box is 600 high, each drawn row 150
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(600);
   vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(390);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const height = this.dataset.index === undefined ? 600 : 150;
-    return {
-      x: 0,
-      y: 0,
-      top: 0,
-      left: 0,
-      right: 390,
-      bottom: height,
-      width: 390,
-      height,
-      toJSON: () => ({}),
-    };
-  });
+  phoneListBox();
 });
 afterEach(() => {
   cleanup();

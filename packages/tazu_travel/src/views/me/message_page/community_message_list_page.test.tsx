@@ -6,6 +6,7 @@ import { LoginManager } from '../../../manager/login_manager';
 import { CommunityMessageType } from '../../../service/tazu_vip/models/space_models';
 import { longToken, memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
 import { loadAnalytics } from '../../../utility/analytics_loader';
+import { phoneListBox } from '../../../utility/test_support/phone_list_box';
 import { untilState } from '../../../utility/test_support/until';
 import { CommunityMessageListPage } from './community_message_list_page';
 
@@ -13,22 +14,8 @@ const { standIn } = memberStandInForTests();
 const comments = '/tazu/wxclient/cms/self/comments:search';
 
 beforeEach(async () => {
-  // a phone screen, so that the list draws its rows: the list box 600 high, each row 150
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const height = this.dataset.index === undefined ? 600 : 150;
-    return {
-      x: 0,
-      y: 0,
-      top: 0,
-      left: 0,
-      right: 390,
-      bottom: height,
-      width: 390,
-      height,
-      toJSON: () => ({}),
-    };
-  });
+  // a phone screen, so that the list draws its rows
+  phoneListBox();
   await act(async () => {
     LoginManager.getInstance().logined = true;
   });

@@ -7,6 +7,7 @@ import { LoginManager } from '../../../manager/login_manager';
 import { UserDetailBean } from '../../../models/user_detail_bean';
 import { CommunityMessageType } from '../../../service/tazu_vip/models/space_models';
 import { longToken, memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
+import { phoneListBox } from '../../../utility/test_support/phone_list_box';
 import { untilState } from '../../../utility/test_support/until';
 import { CommunityMessageListPage } from '../../me/message_page/community_message_list_page';
 import { ContentListPage } from '../../me/space/content_list';
@@ -20,22 +21,8 @@ const profile = { nickName: '小宙车主', mobile: '13800000000', avatar: 'http
 const nameless = 120045;
 
 beforeEach(async () => {
-  // a phone screen, so that the message lists draw their rows: the list box 600 high, each row 150
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const height = this.dataset.index === undefined ? 600 : 150;
-    return {
-      x: 0,
-      y: 0,
-      top: 0,
-      left: 0,
-      right: 390,
-      bottom: height,
-      width: 390,
-      height,
-      toJSON: () => ({}),
-    };
-  });
+  // a phone screen, so that the list draws its rows
+  phoneListBox();
   await act(async () => {
     LoginManager.getInstance().logined = true;
   });
