@@ -88,6 +88,28 @@ describe('TazuNetwork calls', () => {
     });
   });
 
+  it.each<[string, () => Promise<string | null>]>([
+    ['fails', async () => Promise.reject(new Error('no app info yet'))],
+    ['has no answer', async () => null],
+  ])(
+    'asks for the app version again on the next call when the first ask %s, then keeps it',
+    async (_n, first) => {
+      const asks: string[] = [];
+      let answer = first;
+      net.appVersionProvider = () => {
+        asks.push('ask');
+        return answer();
+      };
+      await net.get('/ps/banner/find');
+      expect(standIn.requests.at(-1)!.headers.currentversion).toBe('');
+      answer = async () => '3.2.1';
+      await net.get('/ps/banner/find');
+      await net.get('/ps/banner/find');
+      expect(standIn.requests.map((r) => r.headers.currentversion)).toEqual(['', '3.2.1', '3.2.1']);
+      expect(asks).toHaveLength(2);
+    },
+  );
+
   it('signs its bodies the backend accepts, and sends the route type only on its paths', async () => {
     net.setToken(standIn.issueTokens().accessToken);
     net.routeType = '01';

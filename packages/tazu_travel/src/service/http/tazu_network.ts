@@ -121,12 +121,15 @@ export class TazuNetwork {
     manufacturer: '',
     sysVersion: '',
   };
-  /** Answers the app's version text; asked on the first call only. */
+  /** Answers the app's version text; asked on each call until it has answered one. */
   appVersionProvider: () => Promise<string | null> = async () => null;
   private deviceSource: (() => Promise<TazuNetwork['device']>) | null = null;
-  /** The server environment handed to the shortcut and watch extension with the tokens. */
+  /**
+   * The server environment handed to the shortcut and watch extension with the tokens: the current one,
+   * since a test server's tokens sent to the production server would be refused there.
+   */
   envProvider: () => string = () => 'prod';
-  private appVersion: string | null | undefined = undefined;
+  private appVersion: string | null = null;
   private deviceAsked = false;
 
   /** Answers the phone's model, maker and system version; asked on the next call only. */
@@ -206,11 +209,11 @@ export class TazuNetwork {
 
   /** One client per call; none when the path needs a token and none is set. */
   private async initDio(path: string): Promise<NetHttpClient | null> {
-    if (this.appVersion === undefined) {
+    if (!this.appVersion) {
       try {
         this.appVersion = await this.appVersionProvider();
       } catch {
-        this.appVersion = null;
+        // not known yet: the next call asks again
       }
     }
     if (!this.deviceAsked && this.deviceSource) {
