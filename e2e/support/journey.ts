@@ -58,7 +58,10 @@ interface AbortSeen {
   type: string;
   /** The content type of its answer; none when no answer had come. */
   answer: string | null;
-  /** Whether its frame began another page, or went, after it was sent. */
+  /**
+   * Whether its frame began another page, or went, after it was sent; or it was sent while the frame's next page
+   * loaded (the page being replaced still runs until then, and what it asks goes with it).
+   */
   frameMovedOn: boolean;
   /** Whether it loads a page itself (the app's, or an in-app web page's in its frame). */
   pageLoad: boolean;
@@ -109,6 +112,9 @@ export function watchPage(page: Page, problems: string[] = []): string[] {
   const answers = new WeakMap<Request, string>();
   const sentAt = new WeakMap<Request, number>();
   const pagesOf = new WeakMap<Frame, number>();
+  // a frame's page load under way: until it ends, the page it replaces still runs and may still ask
+  const loading = new WeakMap<Frame, Request>();
+  const sentWhileLoading = new WeakSet<Request>();
   const framePages = new Set<string>();
   const frameOf = (r: Request): Frame | null => {
     try {
@@ -126,10 +132,20 @@ export function watchPage(page: Page, problems: string[] = []): string[] {
     if (!frame) return;
     if (r.isNavigationRequest()) {
       pagesOf.set(frame, (pagesOf.get(frame) ?? 0) + 1);
+      loading.set(frame, r);
       if (frame !== page.mainFrame()) framePages.add(r.url());
-    } else sentAt.set(r, pagesOf.get(frame) ?? 0);
+    } else {
+      sentAt.set(r, pagesOf.get(frame) ?? 0);
+      if (loading.has(frame)) sentWhileLoading.add(r);
+    }
   });
+  const loadEnded = (r: Request) => {
+    const frame = frameOf(r);
+    if (frame && loading.get(frame) === r) loading.delete(frame);
+  };
+  page.on('requestfinished', loadEnded);
   page.on('requestfailed', (r) => {
+    loadEnded(r);
     const failure = r.failure()?.errorText ?? '';
     if (failure === 'net::ERR_ABORTED') {
       const frame = frameOf(r);
@@ -137,7 +153,8 @@ export function watchPage(page: Page, problems: string[] = []): string[] {
         type: r.resourceType(),
         answer: answers.get(r) ?? null,
         frameMovedOn:
-          frame !== null && (frame.isDetached() || (pagesOf.get(frame) ?? 0) > (sentAt.get(r) ?? 0)),
+          frame !== null &&
+          (frame.isDetached() || (pagesOf.get(frame) ?? 0) > (sentAt.get(r) ?? 0) || sentWhileLoading.has(r)),
         pageLoad: r.isNavigationRequest(),
         inWebPage: frame !== null && frame !== page.mainFrame(),
         framePage: framePages.has(r.url()),
