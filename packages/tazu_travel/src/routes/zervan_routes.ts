@@ -184,7 +184,7 @@ const developerRoutes = new Set([
   'developer/env',
   'developer/zrvNetV2Demo',
   'developer/pullToRefreshDemo',
-  'developer/providerTemplateDemo',
+  'river_pod_template_page',
   'loading_examples',
   'rxmvvm_demo_page',
 ]);
