@@ -83,8 +83,10 @@ export const advSkipEnv: AdvSkipEnv = {
       .catch(() => undefined),
   currentRoute: () => navigatorKey.current?.routes?.at(-1)?.settings?.name ?? '',
   reportView: (id) => TazuNetwork.instance.post('/ps/advertisement/setAdUvAndPv', { body: { id } }),
-  requireLogin: () => RouterCenter.instance.zrvLoginNeeded.interpector().then((ok) => ok === true),
-  requireVipInfo: () => RouterCenter.instance.vipUserInfoNeeded.interpector().then((ok) => ok === true),
+  requireLogin: () =>
+    RouterCenter.instance.zrvLoginNeeded.interpector({ allow: () => true }).then((ok) => ok === true),
+  requireVipInfo: () =>
+    RouterCenter.instance.vipUserInfoNeeded.interpector({ allow: () => true }).then((ok) => ok === true),
 };
 
 /** The address with the user's token, only for the maker's own pages; anywhere else unchanged. */
