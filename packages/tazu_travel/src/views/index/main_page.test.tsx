@@ -33,11 +33,9 @@ afterEach(() => {
 
 const afterFirstFrame = () => act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
 
-const tabTitle = (i: number) =>
-  screen
-    .getByTestId(`main-tab-body-${i}`)
-    .querySelector('[data-testid="find-home-page"]')
-    ?.getAttribute('data-title');
+/** Whether a tab body holds the empty container of a tab whose route gives no page. */
+const emptyTab = (i: number) =>
+  screen.getByTestId(`main-tab-body-${i}`).querySelector('[data-testid="empty-tab"]') !== null;
 
 describe('main page as home', () => {
   it.each([
@@ -52,7 +50,7 @@ describe('main page as home', () => {
     expect(bar.style.paddingBottom).toBe(`${padding}px`);
   });
 
-  it('shows the vehicle, community, welfare and service tabs and the me placeholder until built, and switches between them', async () => {
+  it('shows the vehicle, community, welfare and service tabs, an empty container for the me tab its table lacks here, and switches between them', async () => {
     render(createApp());
     const main = screen.getByTestId('main-page');
     expect(main.dataset.currentIndex).toBe('0');
@@ -60,7 +58,7 @@ describe('main page as home', () => {
     await screen.findByTestId('home-page');
     await afterFirstFrame();
     // the hidden tabs mount one at a time in quiet moments some seconds after the first frame
-    await waitFor(() => expect([4].map(tabTitle)).toEqual(['我的']), { timeout: 60_000 });
+    await waitFor(() => expect(emptyTab(4)).toBe(true), { timeout: 60_000 });
     await within(screen.getByTestId('main-tab-body-1')).findByTestId('tazu-friend-home', undefined, {
       timeout: 60_000,
     });
