@@ -1,4 +1,5 @@
 import { ensureKitKeyframes } from '@tazu/easy_ui';
+import bezier from 'bezier-easing';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
 import { FestivalAnimationType } from '../models/festival_animation_type';
@@ -161,8 +162,22 @@ export class AnimationControlWrapperController {
   }
 }
 
-/** The ease-in-out curve of the kit's animations. */
-export const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+/** An easing curve: the eased value of a linear progress 0..1, and the same curve for a CSS transition. */
+export interface Curve {
+  (t: number): number;
+  readonly css: string;
+}
+
+/** A cubic Bezier curve through (0, 0) and (1, 1) with the two given control points. */
+export function cubicCurve(x1: number, y1: number, x2: number, y2: number): Curve {
+  const ease = bezier(x1, y1, x2, y2);
+  return Object.assign((t: number) => ease(Math.min(1, Math.max(0, t))), {
+    css: `cubic-bezier(${x1}, ${y1}, ${x2}, ${y2})`,
+  });
+}
+
+/** The ease-in-out curve of the kit's animations: slow at both ends, the cubic (0.42, 0) (0.58, 1). */
+export const easeInOut: Curve = cubicCurve(0.42, 0, 0.58, 1);
 
 /** Where a band stands at eased progress v (0 shown, 1 hidden): it slides out by its own size and fades. */
 export function bandPlacement(edge: 'top' | 'bottom', v: number, size: number) {
@@ -172,10 +187,10 @@ export function bandPlacement(edge: 'top' | 'bottom', v: number, size: number) {
     : { left: 0, right: 0, bottom: -v * size, height: size, opacity };
 }
 
-/** Keeps a view redrawn every frame while the controller's animation runs. */
-function useAnimationFrame(controller: { animation: TimedAnimation }): number {
+/** Keeps a view redrawn every frame while the animation runs; its linear value, 0..1. */
+function useFrames(animation: TimedAnimation): number {
   const [, tick] = useState(0);
-  const running = controller.animation.isAnimating;
+  const running = animation.isAnimating;
   useEffect(() => {
     if (!running || typeof requestAnimationFrame === 'undefined') return;
     let id = requestAnimationFrame(function frame() {
@@ -184,7 +199,18 @@ function useAnimationFrame(controller: { animation: TimedAnimation }): number {
     });
     return () => cancelAnimationFrame(id);
   }, [running]);
-  return easeInOut(Math.min(1, Math.max(0, controller.animation.value)));
+  return Math.min(1, Math.max(0, animation.value));
+}
+
+/** Keeps a view redrawn every frame while the controller's animation runs; the eased value. */
+function useAnimationFrame(controller: { animation: TimedAnimation }): number {
+  return easeInOut(useFrames(controller.animation));
+}
+
+/** A view's animation: redrawn at each run it starts or ends and every frame between; its linear value. */
+export function useTimedAnimationValue(animation: TimedAnimation): number {
+  useSyncExternalStore(animation.subscribe, animation.snapshot, animation.snapshot);
+  return useFrames(animation);
 }
 
 /**
