@@ -3,7 +3,7 @@ import { TazuWechat } from '@tazu/tazu_wechat';
 import { PromotionModel } from '../models';
 import { navigatorKey } from '../routes/navigator_key';
 import { RouterCenter, webViewRouteName } from '../routes/route_center';
-import { ZervanRoutes } from '../routes/zervan_routes';
+import { routeExists } from '../routes/zervan_routes';
 import { AppSettings } from '../utility/app_settings';
 import { ZrvDevice } from '../utility/device_channel';
 import { ZrvLog } from '../utility/log';
@@ -94,9 +94,6 @@ export function withTokenForOwnHost(url: string, token: string | null | undefine
   if (!token || !TokenHostPolicy.mayCarryToken(url)) return url;
   return `${url}${url.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}`;
 }
-
-const knownRoute = (name: string) =>
-  ZervanRoutes.routeNames.includes(name) || ZervanRoutes.getPages.has(name);
 
 /** Routes an advertisement, banner or notification by its jump type. */
 export const AdvSkipUtils = {
@@ -189,7 +186,7 @@ async function openAppLink(link: string): Promise<void> {
   }
   const route = `${url.host}${url.pathname}`.replace(/^\/+|\/+$/g, '');
   const args: Record<string, unknown> = Object.fromEntries(url.searchParams.entries());
-  if (!knownRoute(route)) {
+  if (!routeExists(route)) {
     await advSkipEnv.openBrowser(AppSettings.appDownloadUrl);
     return;
   }
