@@ -5,6 +5,8 @@ import { tazuPushStandIn } from '@tazu/tazu_push';
 import { delay } from '@tazu/timing';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// the message centre's pages, which a push may open, as the app's entry registers them
+import '../me/space/me_space_routes';
 import { freshApp, seedPreferences } from '../../app/test_support/app_env';
 import { SingleGolbal } from '../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../global_store/global_store';
@@ -19,6 +21,7 @@ import { ViewModelMgr } from '../../service/view_model_mgr';
 import { loadAnalytics } from '../../utility/analytics_loader';
 import { AppPlatform } from '../../utility/platform';
 import { capacitorSystemUIPorts, SystemUIManager } from '../../utility/system_ui_manager';
+import { untilState } from '../../utility/test_support/until';
 import { routeAnalysis } from './app_analysis';
 import {
   exitAppText,
@@ -87,6 +90,22 @@ describe('when the page is created', () => {
     } finally {
       SystemUIManager.usePorts(null);
     }
+  });
+});
+
+describe('the services the page starts', () => {
+  it('start the tyre listeners of the vehicle info cache once a vehicle is current', async () => {
+    vi.useRealTimers();
+    const { VehicleInfoManager } = await import('../../manager/vehicle_info/vehicle_info_manager');
+    // the listeners themselves are the cache's own tests'
+    const listen = vi
+      .spyOn(VehicleInfoManager.getInstance().tyrepressure, 'listenTyrepressure')
+      .mockImplementation(() => undefined);
+    const entry = mainPageDeps.services.find((s) => s.name === 'VehicleInfoManager');
+    entry?.config();
+    ViewModelMgr.getInstance().currentVin.next('V1');
+    await untilState(() => expect(listen).toHaveBeenCalledOnce());
+    ViewModelMgr.getInstance().currentVin.next(null);
   });
 });
 

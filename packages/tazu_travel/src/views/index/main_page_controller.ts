@@ -116,7 +116,16 @@ export const mainPageDeps: MainPageDeps = {
           .subscribe(() => void vehicleConfigModule.load().catch(() => undefined));
       },
     },
-    { name: 'VehicleInfoManager', config: () => vehicleInfoModule.onArrival((m) => void m.getInstance()) },
+    {
+      name: 'VehicleInfoManager',
+      // the tyre listeners of the current vehicle: the cache's code loads with the first current vehicle
+      config: () => {
+        vehicleInfoModule.onArrival((m) => m.getInstance().config());
+        ViewModelMgr.getInstance()
+          .currentVin.pipe(filter(Boolean), first())
+          .subscribe(() => void vehicleInfoModule.load().catch(() => undefined));
+      },
+    },
     {
       name: 'LiveVehicleState',
       // live state follows a signed-in user's vehicles: its code (MQTT, the Bluetooth stack) loads with the
