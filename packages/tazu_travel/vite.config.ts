@@ -187,19 +187,16 @@ function firstPaintPicture(): Plugin {
  * settings the Android shell takes from the web build: the H5 host of the holder's NFC address.
  */
 function androidWebSettings(env: Record<string, string | undefined>): Plugin {
-  let outDir = '';
   return {
     name: 'tazu-android-web-settings',
     apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
     buildStart() {
       // a setting the manifest cannot carry fails the build before it starts
       h5HostOf(env);
     },
-    writeBundle() {
-      if (outDir === resolve(import.meta.dirname, 'dist')) writeWebBuildProperties(import.meta.dirname, env);
+    writeBundle(options) {
+      if (options.dir && resolve(options.dir) === resolve(import.meta.dirname, 'dist'))
+        writeWebBuildProperties(import.meta.dirname, env);
     },
   };
 }
