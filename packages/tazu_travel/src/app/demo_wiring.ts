@@ -499,18 +499,24 @@ export function exposeDemoHelmets(): void {
   };
 }
 
-/** The demo account's vehicle of the platform plug-in's protocol: it holds the share keys written to it. */
+/**
+ * The demo account's vehicle of the platform plug-in's protocol: it holds the share keys written to it and its
+ * automatic settings.
+ */
 const demoPluginVehicle = new SimulatedPluginVehicle();
 
 /**
- * The browser build's plug-in vehicle: the share keys the plug-in writes go to it, and the journeys read
- * how many it holds, take it out of reach or let it refuse the next changes.
+ * The browser build's plug-in vehicle: the share keys and settings the plug-in writes go to it, and the
+ * journeys read how many keys it holds and its settings, take it out of reach or let it refuse the next
+ * changes.
  */
 export function exposeDemoPluginVehicle(): void {
-  zrvBluetoothStandIn.shareTarget = demoPluginVehicle;
+  zrvBluetoothStandIn.vehicle = demoPluginVehicle;
   if (typeof window === 'undefined') return;
   (window as unknown as { demoPluginVehicle?: unknown }).demoPluginVehicle = {
     keys: () => demoPluginVehicle.shareKeys.size,
+    auto: () => ({ ...demoPluginVehicle.auto }),
+    places: () => [...demoPluginVehicle.places],
     reachable: (on: boolean) => {
       demoPluginVehicle.reachable = on;
     },
