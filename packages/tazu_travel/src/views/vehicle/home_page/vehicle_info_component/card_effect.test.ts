@@ -495,7 +495,12 @@ describe('controls', () => {
   );
 
   it.each([
-    ['power-on', false, { code: 5001, message: '车辆离线', result: false, data: null }, '上电失败，原因：车辆离线'],
+    [
+      'power-on',
+      false,
+      { code: 5001, message: '车辆离线', result: false, data: null },
+      '上电失败，原因：车辆离线',
+    ],
     [
       'power-off',
       true,
