@@ -574,6 +574,23 @@ export function exposeDemoAir(): void {
       v.writeListeners.add(leave);
       return true;
     },
+    /**
+     * The vehicle rides out of reach now, silently: nothing the phone writes reaches it and it reports
+     * nothing, while the phone still holds the link; the phone notices the lost link `noticedAfterMs` later,
+     * as a phone's Bluetooth does. It stays away until `returnAll`.
+     */
+    fadesOut: (mac: string, noticedAfterMs: number) => {
+      const v = vehicleOf(mac);
+      if (!v) return false;
+      const lost = { kind: 'lost', on: {} } as const;
+      v.fail(lost);
+      v.stopReports();
+      setTimeout(() => {
+        v.faults.remove(lost);
+        air().radio.remove(v.deviceId);
+      }, noticedAfterMs);
+      return true;
+    },
     /** The vehicle keeps the image packet of this index but answers it only once released: a transfer that waits. */
     holdsImagePacket: (mac: string, index: number) => {
       const v = vehicleOf(mac);
