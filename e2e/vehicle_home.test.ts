@@ -479,7 +479,7 @@ describe('the vehicle tab as the home of the app', () => {
     },
   );
 
-  it("a Bluetooth-only vehicle's position card, with location refused by the browser: the card says location is off, a tap asks for the permission, and once allowed it shows the phone's position", {
+  it("a Bluetooth-only vehicle's position card, with location refused by the browser: the card says location is off, a tap asks for the permission; once allowed it shows the phone's position, and refused again the stored one, which the map opens on", {
     timeout: 150_000,
   }, async () => {
     // the browser refuses the app its position
@@ -517,6 +517,23 @@ describe('the vehicle tab as the home of the app', () => {
     await until(() => card.textContent()).toContain('当前位置');
     await until(() => card.getByTestId('position-address').textContent()).toContain('文三路');
     await j.shot('07_position_allowed');
+
+    // taken away again, the card falls back on the point it stored; the map opens on it and its own
+    // check says what is missing
+    await context.clearPermissions();
+    await until(() => card.textContent()).toContain('上一次蓝牙连接位置');
+    expect(await card.getByTestId('position-address').textContent()).toContain('文三路');
+    await j.shot('08_stored_point');
+    await card.tap();
+    await page.getByTestId('amap-page').waitFor();
+    // the phone's fix at the start says the permission was refused; the check then asks for it
+    await page.getByText('您拒绝了获取定位的授权，可在设置中开启').waitFor();
+    await ask.getByText('当前操作需“定位权限”，请授权').waitFor();
+    await page.getByTestId('amap-map').getByTestId('map-marker-vehicle').waitFor();
+    expect(await page.getByTestId('amap-address').textContent()).toContain('文三路');
+    await j.shot('09_map_permission_asked');
+    await ask.getByText('残忍拒绝', { exact: true }).tap();
+    await ask.waitFor({ state: 'detached' });
     await j.expectClean();
     await context.close();
   });
