@@ -412,11 +412,6 @@ export function exposeDemoNavigation(): void {
   (window as unknown as { demoNavigation?: unknown }).demoNavigation = {
     /** The user allows a permission in the phone's settings, e.g. location "always" for the navigation. */
     allow: (permission: string) => permissionStandIn.set(permission as Permission, PermissionStatus.granted),
-    /** The user refuses a permission, now and when asked again. */
-    refuse: (permission: string) => {
-      permissionStandIn.set(permission as Permission, PermissionStatus.denied);
-      permissionStandIn.answerRequest(permission as Permission, PermissionStatus.denied);
-    },
     /** What the dashboard holds: the last guidance, packets and when they came, its mode, its pictures and stops. */
     screen: (mac: string) => {
       const s = navigationScreens.get(mac);
