@@ -1,5 +1,7 @@
 package com.tazu.travel;
 
+import android.content.Intent;
+import android.nfc.NfcAdapter;
 import android.os.Bundle;
 import androidx.core.view.WindowCompat;
 import androidx.core.view.WindowInsetsControllerCompat;
@@ -14,5 +16,19 @@ public class MainActivity extends BridgeActivity {
         WindowCompat.getInsetsController(getWindow(), getWindow().getDecorView()).setSystemBarsBehavior(
             WindowInsetsControllerCompat.BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE
         );
+    }
+
+    /**
+     * A tap on the phone holder's tag while the app runs comes as an NDEF intent, and the app plug-in hands
+     * on only VIEW intents as appUrlOpen: the tag's address goes on as one. The launch intent (which the
+     * bridge passes here at its start) stays as it is: the app reads it as the launch address.
+     */
+    @Override
+    protected void onNewIntent(Intent intent) {
+        boolean hot = intent != null && intent != getIntent();
+        if (hot && NfcAdapter.ACTION_NDEF_DISCOVERED.equals(intent.getAction()) && intent.getData() != null) {
+            intent.setAction(Intent.ACTION_VIEW);
+        }
+        super.onNewIntent(intent);
     }
 }
