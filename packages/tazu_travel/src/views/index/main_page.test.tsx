@@ -15,6 +15,7 @@ import { AppPlatform } from '../../utility/platform';
 import { capacitorSystemUIPorts, SystemUIManager } from '../../utility/system_ui_manager';
 import { FragmentLifeCycle, mainTabLifeCycleSubject } from '../../widgets/fragment_life_cycle_wrapper';
 import { notSupportedText } from '../vehicle_virtual_setting/vehicle_virtual_setting_page';
+import { barDefaults } from './home_bottom_bar_widget';
 import { hiddenTabsAfterMs, MainStatefulWidget } from './main_page';
 import { MainPageController } from './main_page_controller';
 
@@ -137,6 +138,8 @@ describe('main page as home', () => {
       const bodies = () =>
         [1, 2, 3, 4].map((i) => screen.getByTestId(`main-tab-body-${i}`).childElementCount);
       expect(bodies()).toEqual([0, 0, 0, 0]);
+      // the selected tab's bump grows for its run (its frames keep the page busy until the run has ended)
+      act(() => vi.advanceTimersByTime(barDefaults.animationDuration));
       // the first frame, then the timer after it
       await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
       act(() => vi.advanceTimersByTime(0));
