@@ -79,7 +79,9 @@ export function createRouteNeedPageLifeWrapper(record: RouteRecord, needLifeCycl
 
 /**
  * The main page's tabs by the route names they answer to. Opening one (a push, a banner, a link) shows that
- * tab of the main page, as the tab bar does, instead of a second copy of the tab with no way back.
+ * tab of the main page, as the tab bar does.
+ * Fault mended: a tab page has no back arrow, so a copy pushed over the main page would leave an iPhone
+ * (no back key) with no way back, and a second main page would double the first one's listeners.
  */
 const mainTabRoutes: ReadonlyMap<string, number> = new Map([
   ['system/index', 0],
