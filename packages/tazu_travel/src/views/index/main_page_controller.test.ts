@@ -182,8 +182,18 @@ describe('after consent', () => {
     const tryConnect = vi.fn(async () => {});
     const { d } = deps({
       reconnector: { tryConnect },
-      startScan: vi.fn(() => new Promise<void>((done) => void (scanned = done))),
-      initThird: vi.fn(() => new Promise<void>((done) => void (sdksStarted = done))),
+      startScan: vi.fn(
+        () =>
+          new Promise<void>((done) => {
+            scanned = done;
+          }),
+      ),
+      initThird: vi.fn(
+        () =>
+          new Promise<void>((done) => {
+            sdksStarted = done;
+          }),
+      ),
     });
     const told = tazuNativeStandIn.callsOf('agreePrivacy').length;
     new MainPageController(d).initState();
