@@ -133,7 +133,7 @@ export class JPushAnaslsysMgr {
   }
 
   async init(appKey: string, channel: string, options: AnalyticsStartOptions): Promise<void> {
-    // events carry phone numbers and VINs: they only ever travel encrypted
+    // fault mended: events carry phone numbers and VINs, never sent unencrypted (the web view blocks plain http too)
     if (!isHttps(options.collectServer)) {
       JPushAnaslsysMgr.logSink('error', `埋点上报地址必须是https: ${options.collectServer}`);
       return;
