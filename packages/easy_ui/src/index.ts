@@ -108,6 +108,7 @@ export {
   ringGradient,
 } from './views/easy_progress_indicator';
 export { EasyText, type EasyTextProps, lineClampCss, type TextAlign } from './views/easy_text';
+export { type Curve, Curves, PageController, PageView } from './views/page_view';
 export {
   EasyDivideLine,
   EasyRotationAnimation,
