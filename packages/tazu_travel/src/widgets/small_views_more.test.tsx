@@ -84,7 +84,10 @@ describe('TazuBlueTryConnectWidget', () => {
         backKey={false}
       />,
     );
-    act(() => vi.advanceTimersByTime(3000));
+    // the first ask of a run waits 3 s
+    act(() => vi.advanceTimersByTime(2999));
+    expect(connect).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
     expect(connect).toHaveBeenCalledOnce();
     act(() => void navigatorKey.current?.pushNamed('above'));
     act(() => vi.advanceTimersByTime(5000));
