@@ -1,4 +1,4 @@
-import { ensureKitKeyframes } from '@tazu/easy_ui';
+import { type Curve, Curves, ensureKitKeyframes } from '@tazu/easy_ui';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
 import { FestivalAnimationType } from '../models/festival_animation_type';
@@ -13,6 +13,7 @@ export class TimedAnimation {
   private to = 0;
   private startedAt = 0;
   private runMs = 0;
+  private curve: Curve = Curves.linear;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private listeners = new Set<() => void>();
   private statusListeners = new Set<(s: AnimationStatus) => void>();
@@ -29,7 +30,7 @@ export class TimedAnimation {
   get value(): number {
     if (this.runMs <= 0) return this.to;
     const t = Math.min(1, (Date.now() - this.startedAt) / this.runMs);
-    return this.from + (this.to - this.from) * t;
+    return this.from + (this.to - this.from) * this.curve(t);
   }
   /** Where the current run ends. */
   get target(): number {
@@ -60,9 +61,14 @@ export class TimedAnimation {
   }
 
   /** Runs to `target`; a full run 0 -> 1 takes `ms` (default the duration). */
-  animateTo(target: number, ms = this.durationMs * Math.abs(target - this.value)): void {
+  animateTo(
+    target: number,
+    ms = this.durationMs * Math.abs(target - this.value),
+    curve: Curve = Curves.linear,
+  ): void {
     clearTimeout(this.timer);
     this.from = this.value;
+    this.curve = curve;
     this.to = target;
     this.startedAt = Date.now();
     this.runMs = Math.max(0, ms);
@@ -162,7 +168,7 @@ export class AnimationControlWrapperController {
 }
 
 /** The ease-in-out curve of the kit's animations. */
-export const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+export const easeInOut = Curves.easeInOut;
 
 /** Where a band stands at eased progress v (0 shown, 1 hidden): it slides out by its own size and fades. */
 export function bandPlacement(edge: 'top' | 'bottom', v: number, size: number) {
@@ -331,7 +337,7 @@ export class DragButtonState {
         this.onOn();
       });
     }
-    this.animation.animateTo(1, Math.trunc((1 - v) * 600));
+    this.animation.animateTo(1, Math.trunc((1 - v) * 600), Curves.fastOutSlowIn);
   }
   moveToOff(): void {
     // a full run back takes 100 ms, a shorter one its share of it
