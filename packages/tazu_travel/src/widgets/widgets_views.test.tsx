@@ -290,6 +290,29 @@ describe('styles, images, empty views', () => {
     expect(screen.getByTestId('n').dataset.state).toBe(state);
   });
 
+  it('a loaded network picture fades in over 500 ms while its placeholder fades out over 1 s', () => {
+    render(
+      <LoadNetworkImage
+        url="https://cdn.example.com/a.png"
+        width={40}
+        height={40}
+        placeholder={() => <i>占位</i>}
+        testId="n"
+      />,
+    );
+    const img = screen.getByTestId('n').querySelector('img') as HTMLImageElement;
+    fireEvent.load(img);
+    const ph = screen.getByText('占位').parentElement as HTMLElement;
+    expect([ph.dataset.placeholder, ph.style.opacity, ph.style.transition]).toEqual([
+      'fading',
+      '0',
+      'opacity 1000ms ease-out',
+    ]);
+    expect([img.style.opacity, img.style.transition]).toEqual(['1', 'opacity 500ms ease-in']);
+    fireEvent.transitionEnd(ph);
+    expect(screen.queryByText('占位')).toBeNull();
+  });
+
   it('an erroring network picture leaves an empty box', () => {
     render(<LoadNetworkImage url="https://cdn.example.com/missing.png" width={40} height={40} testId="n" />);
     fireEvent.error(screen.getByTestId('n').querySelector('img') as HTMLImageElement);
