@@ -1,5 +1,12 @@
 import { type Curve, Curves, ensureKitKeyframes } from '@tazu/easy_ui';
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type HTMLAttributes,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { Observable } from 'rxjs';
 import { FestivalAnimationType } from '../models/festival_animation_type';
 import { widgetLog } from './widget_log';
@@ -60,7 +67,7 @@ export class TimedAnimation {
     for (const l of [...this.listeners]) l();
   }
 
-  /** Runs to `target`; a full run 0 -> 1 takes `ms` (default the duration). */
+  /** Runs to `target` in `ms` (default: a full run 0 -> 1 takes the duration), along `curve`. */
   animateTo(
     target: number,
     ms = this.durationMs * Math.abs(target - this.value),
@@ -68,10 +75,10 @@ export class TimedAnimation {
   ): void {
     clearTimeout(this.timer);
     this.from = this.value;
-    this.curve = curve;
     this.to = target;
     this.startedAt = Date.now();
     this.runMs = Math.max(0, ms);
+    this.curve = curve;
     const forward = target >= this.from;
     if (this.runMs === 0) {
       this.timer = undefined;
@@ -343,11 +350,14 @@ export class DragButtonState {
     // a full run back takes 100 ms, a shorter one its share of it
     this.animation.animateTo(0, 100 * this.animation.value);
   }
-  /** The owner built the control again: it follows the owner's on flag unless it already stands there. */
+  /**
+   * The owner built the control again: it follows the owner's on flag unless the thumb agrees with it (at
+   * the end exactly when on), so a thumb still running on after a release arrives and reports.
+   */
   update(on: boolean): void {
     widgetLog('_DragButtonState didUpdateWidget');
     const atOn = this.animation.value === 1;
-    if (on === atOn && !this.animation.isAnimating) return;
+    if (on === atOn) return;
     this.dragging = false;
     if (on) this.moveToOn();
     else this.moveToOff();
@@ -373,6 +383,9 @@ export function DragButton(props: {
   onDragOn: () => void;
   onTap: () => void;
   testId?: string;
+  /** Further attributes of the control's own element (its role and state for assistive tools). */
+  attributes?: HTMLAttributes<HTMLDivElement> &
+    Record<`data-${string}`, string | number | boolean | undefined>;
 }) {
   const { builder, width, height, thumbWidth, isOn, testId } = props;
   const cb = useRef(props.onDragOn);
@@ -397,6 +410,16 @@ export function DragButton(props: {
   const downAt = useRef(0);
   return (
     <div
+      role="slider"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      tabIndex={0}
+      // the key's press is the tap of a keyboard
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') props.onTap();
+      }}
+      {...props.attributes}
+      aria-valuenow={Math.round(state.animation.value * 100)}
       ref={box}
       data-testid={testId}
       data-progress={state.animation.value}
