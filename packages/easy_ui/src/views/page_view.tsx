@@ -185,7 +185,13 @@ export function PageView({
       onPointerUp={(e) => {
         const f = finger.current;
         finger.current = undefined;
-        if (!f || f.id !== e.pointerId || !f.dragging) return;
+        if (!f || f.id !== e.pointerId) return;
+        // a touch that stopped a slide half way and lifted without dragging settles it on a page
+        if (!f.dragging) {
+          if (!Number.isInteger(controller.page))
+            animate(Math.round(controller.page), settleMs, Curves.easeOut);
+          return;
+        }
         swallowClick.current = true;
         const p = controller.page;
         // v: pixels per ms towards later pages
@@ -196,7 +202,8 @@ export function PageView({
       onPointerCancel={() => {
         const f = finger.current;
         finger.current = undefined;
-        if (f?.dragging) animate(Math.round(controller.page), settleMs, Curves.easeOut);
+        if (f && !Number.isInteger(controller.page))
+          animate(Math.round(controller.page), settleMs, Curves.easeOut);
       }}
       onClickCapture={(e) => {
         if (!swallowClick.current) return;

@@ -85,6 +85,21 @@ describe('CalendarPage sheet', () => {
     expect(screen.getByTestId('calendar-title').textContent).toBe('2024年06月');
   });
 
+  it('a touch that stops the slide half way settles on a month when it lifts', () => {
+    act(() => void showCalendarPage({ today: new Date(2024, 4, 20) }));
+    act(() => fireEvent.click(screen.getByTestId('calendar-next')));
+    act(() => vi.advanceTimersByTime(100));
+    const pager = screen.getByTestId('calendar-pager');
+    act(() => fireEvent.pointerDown(pager, { pointerId: 1, clientX: 200, clientY: 100 }));
+    act(() => vi.advanceTimersByTime(400));
+    const held = trackX();
+    expect(held).toBeLessThan(-8800);
+    expect(held).toBeGreaterThan(-8900);
+    act(() => fireEvent.pointerUp(pager, { pointerId: 1, clientX: 200, clientY: 100 }));
+    act(() => vi.advanceTimersByTime(400));
+    expect([-8800, -8900]).toContain(trackX());
+  });
+
   it('reports the month at each build and logs the page at build and layout', () => {
     const onMonth = vi.fn();
     const lines: string[] = [];
