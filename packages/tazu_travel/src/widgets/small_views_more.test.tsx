@@ -294,6 +294,13 @@ describe('CustomBanner', () => {
     expect(onTap.mock.calls).toEqual([[1]]);
   });
 
+  it('leaves no timer or frame behind once it is gone', () => {
+    const { unmount } = render(<CustomBanner items={pics} />);
+    act(() => vi.advanceTimersByTime(3100));
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('swipes back to page 0 and no further; the same address twice lights both its dots', () => {
     render(<CustomBanner items={[pics[0] ?? '', pics[0] ?? '', pics[2] ?? '']} />);
     expect(lit()).toEqual(['true', 'true', 'false']);
