@@ -1,6 +1,6 @@
 import { type CSSProperties, memo, type ReactNode, useEffect, useState } from 'react';
 import {
-  type Curve,
+  type CssCurve,
   easeInOut,
   TimedAnimation,
   useTimedAnimationValue,
@@ -31,7 +31,7 @@ export const barDefaults = {
   unselectedIconSize: 24,
   selectedIconSize: 29,
   animationDuration: 300,
-  animationCurve: easeInOut as Curve,
+  animationCurve: easeInOut as CssCurve,
   elevation: 2,
   arcWidth: 30,
   arcHeight: 6,
@@ -103,7 +103,7 @@ export function AnimationArcWithBezier({
 }: {
   selected: boolean;
   duration?: number;
-  curve?: Curve;
+  curve?: CssCurve;
   color?: string;
 }) {
   const [animation] = useState(() => new TimedAnimation(duration));
@@ -150,7 +150,7 @@ export function HomeBottomBarWidget({
   unselectedIconSize?: number;
   selectedIconSize?: number;
   animationDuration?: number;
-  animationCurve?: Curve;
+  animationCurve?: CssCurve;
   elevation?: number;
   bottomInset?: number;
   isIOS?: boolean;
