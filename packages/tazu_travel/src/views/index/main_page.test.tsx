@@ -213,7 +213,12 @@ describe('main page as home', () => {
       void navigatorKey.current?.pushNamed('find');
     });
     const routes = screen.getAllByTestId('app-route');
-    expect(routes.at(-1)?.querySelector('[data-title="探索"]')).toBeTruthy();
+    const found = routes.at(-1) as HTMLElement;
+    expect(found.querySelector('[data-title="探索"]')).toBeTruthy();
+    // an empty pull-to-refresh list, with the list's own header and footer and no text of the page's
+    const list = within(found).getByTestId('find-home-refresh');
+    expect(list.textContent).toBe('下拉刷新上拉加载更多');
+    expect(within(found).queryByTestId('placeholder-text')).toBeNull();
     act(() => {
       navigatorKey.current?.pop();
     });
