@@ -1,6 +1,6 @@
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
-import { flushMicrotasks } from '@tazu/timing/test_support';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   SingleViewModelPage,

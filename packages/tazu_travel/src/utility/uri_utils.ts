@@ -38,7 +38,7 @@ const QUERY_VALUE_SAFE = /%(3A|2F|3F|40|24|2C|3B|3D)/gi;
 const QUERY_KEY_SAFE = /%(3A|2F|3F|40|24|2C|3B)/gi;
 
 const encodeQueryPart = (text: string, safe: RegExp) =>
-  encodeURIComponent(text).replace(safe, (escape) => decodeURIComponent(escape));
+  encodeURIComponent(text).replace(safe, (escaped) => decodeURIComponent(escaped));
 
 // Keys and values are decoded as they are read, so each is encoded again as it is written: a raw "&", "#",
 // "+" or "%" in one would split it, cut the query short or change it. Whatever else a query may hold stays.
