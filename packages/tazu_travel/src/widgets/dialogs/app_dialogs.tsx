@@ -1,5 +1,7 @@
 import {
   type Argb,
+  BackLayers,
+  CustomerModalPopupRoute,
   cssColor,
   type DialogRoute,
   DialogUtils,
@@ -11,7 +13,8 @@ import {
 } from '@tazu/easy_ui';
 import { dialogButton } from '@tazu/tazu_base_ui';
 import type { ReactNode } from 'react';
-import { LoadAssetImage } from '../images';
+import { navigatorKey } from '../../routes/navigator_key';
+import { ImageFormat, LoadAssetImage } from '../images';
 
 export { showConfirmDialog, showConfirmDialogTapped } from './confirm_dialog';
 
@@ -56,12 +59,12 @@ export function SocialItem({
 
 /**
  * The ride-track share sheet; the caller closes it from its callback with `route.pop(action)`.
- * A back press closes only the sheet.
+ * A back press closes the sheet and what lies beneath it: the open dialog below, else the top page.
  */
 export function showSocialDialog(
   onAction: (action: SocialAction, route: DialogRoute<SocialAction>) => void,
 ): Promise<SocialAction | undefined> {
-  return DialogUtils.show<SocialAction>(
+  return CustomerModalPopupRoute.show<SocialAction>(
     (route) => (
       <div
         data-testid="social-sheet"
@@ -108,10 +111,14 @@ export function showSocialDialog(
     ),
     {
       barrierColor: 0x00ffffff,
-      alignment: 'bottom',
-      transitionBuilder: 'slideUp',
       testId: 'social-dialog',
-      barrierDismissible: true,
+      onBack: (route) => {
+        route.pop(undefined);
+        if (BackLayers.handleBack()) return true;
+        const nav = navigatorKey.current;
+        if (nav?.canPop?.()) nav.pop();
+        return true;
+      },
     },
   );
 }
@@ -120,7 +127,8 @@ export function showSocialDialog(
 export function showCommonStyleDialog(content: ReactNode): Promise<boolean | undefined> {
   return DialogUtils.show<boolean>(
     () => <div style={{ background: '#fff', borderRadius: 12, overflow: 'hidden' }}>{content}</div>,
-    { barrierColor: 0x21000000, transitionBuilder: 'fade' },
+    // the veil is the dialog's own page: a tap beside the card closes nothing
+    { barrierColor: 0x21000000, transitionBuilder: 'fade', barrierDismissible: false },
   );
 }
 
@@ -281,16 +289,16 @@ export function showHomeImageDialog(
     (route) => (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div
+          data-testid="home-image-card"
           style={{
             width: 300,
-            minHeight: 300,
+            height: 300,
             background: '#fff',
             borderRadius: 12,
             overflow: 'hidden',
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
-            paddingBottom: 16,
           }}
         >
           <LoadAssetImage name={picture} width={300} />
@@ -307,14 +315,12 @@ export function showHomeImageDialog(
           onClick={() => route.pop(false)}
           style={{ border: 'none', background: 'none', padding: 10 }}
         >
-          <svg width={34} height={34} viewBox="0 0 34 34" aria-hidden>
-            <circle cx="17" cy="17" r="16" stroke="#fff" strokeWidth="1.5" fill="none" />
-            <path d="M11 11l12 12M23 11L11 23" stroke="#fff" strokeWidth="1.5" />
-          </svg>
+          <LoadAssetImage name="dialo_delete" format={ImageFormat.svg} width={34} />
         </button>
       </div>
     ),
-    { barrierColor: 0x02100000 },
+    // the veil is the dialog's own page: a tap beside the card closes nothing
+    { barrierColor: 0x02100000, barrierDismissible: false },
   );
 }
 
