@@ -2,6 +2,8 @@ import { DialogUtils, EasyOverlay, KitPlatformInfo, ScreenUtil } from '@tazu/eas
 import { withOverlayHost } from '@tazu/easy_ui/test_support';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '../../routes/navigator';
+import { navigatorKey } from '../../routes/navigator_key';
 import {
   ActionSheet,
   ActionSheetAction,
@@ -13,8 +15,6 @@ import {
   showPermission,
   showSocialDialog,
 } from './app_dialogs';
-import { AppNavigator } from '../../routes/navigator';
-import { navigatorKey } from '../../routes/navigator_key';
 import { AlertAction, AlertBtnStyle, BaseAlertView } from './base_alert_view';
 
 withOverlayHost();
@@ -45,22 +45,21 @@ describe('app showConfirmDialog', () => {
     { cancel: undefined, tap: 0, answer: 'cancel' },
     { cancel: undefined, tap: 1, answer: 'confirm' },
     { cancel: '', tap: undefined, answer: null },
-  ])('the tapped variant tells a button from the back key (cancel $cancel, tap $tap)', async ({
-    cancel,
-    tap,
-    answer,
-  }) => {
-    let r: Promise<string | null> | undefined;
-    await act(async () => {
-      r = showConfirmDialogTapped('x', { cancel });
-      await vi.dynamicImportSettled();
-    });
-    act(() => {
-      if (tap === undefined) DialogUtils.handleBack();
-      else fireEvent.click(buttons()[tap]);
-    });
-    await expect(r).resolves.toBe(answer);
-  });
+  ])(
+    'the tapped variant tells a button from the back key (cancel $cancel, tap $tap)',
+    async ({ cancel, tap, answer }) => {
+      let r: Promise<string | null> | undefined;
+      await act(async () => {
+        r = showConfirmDialogTapped('x', { cancel });
+        await vi.dynamicImportSettled();
+      });
+      act(() => {
+        if (tap === undefined) DialogUtils.handleBack();
+        else fireEvent.click(buttons()[tap]);
+      });
+      await expect(r).resolves.toBe(answer);
+    },
+  );
 
   it('colours cancel grey and confirm blue', async () => {
     // the kit's dialog loads with the first confirm
@@ -260,23 +259,26 @@ describe('share sheet and action sheets', () => {
   it.each([
     ['the button', 'home-image-button', true],
     ['the close control', 'home-image-close', false],
-  ])('the picture prompt answers %s with %s; a tap beside the card closes nothing', async (_n, id, answer) => {
-    let r: Promise<boolean | undefined> | undefined;
-    act(() => {
-      r = showHomeImageDialog('登录可获得更多服务', '登录', 'dialog_login_img');
-    });
-    const card = screen.getByTestId('home-image-card');
-    expect([card.style.width, card.style.height]).toEqual(['300px', '300px']);
-    const close = screen.getByTestId('home-image-close').querySelector('img');
-    expect([close?.getAttribute('src'), close?.parentElement?.style.width]).toEqual([
-      '/assets/svg/dialo_delete.svg',
-      '34px',
-    ]);
-    act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
-    expect(DialogUtils.openCount).toBe(1);
-    act(() => fireEvent.click(screen.getByTestId(id)));
-    await expect(r).resolves.toBe(answer);
-  });
+  ])(
+    'the picture prompt answers %s with %s; a tap beside the card closes nothing',
+    async (_n, id, answer) => {
+      let r: Promise<boolean | undefined> | undefined;
+      act(() => {
+        r = showHomeImageDialog('登录可获得更多服务', '登录', 'dialog_login_img');
+      });
+      const card = screen.getByTestId('home-image-card');
+      expect([card.style.width, card.style.height]).toEqual(['300px', '300px']);
+      const close = screen.getByTestId('home-image-close').querySelector('img');
+      expect([close?.getAttribute('src'), close?.parentElement?.style.width]).toEqual([
+        '/assets/svg/dialo_delete.svg',
+        '34px',
+      ]);
+      act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
+      expect(DialogUtils.openCount).toBe(1);
+      act(() => fireEvent.click(screen.getByTestId(id)));
+      await expect(r).resolves.toBe(answer);
+    },
+  );
 
   it('showPermission draws nothing on iOS and removes itself after 30 s elsewhere', () => {
     KitPlatformInfo.set('ios');

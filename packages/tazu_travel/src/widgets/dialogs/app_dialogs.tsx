@@ -57,6 +57,57 @@ export function SocialItem({
   );
 }
 
+/** The share sheet's panel: the two share targets, a divider and the cancel line. */
+function socialContent(
+  onAction: (action: SocialAction, route: DialogRoute<SocialAction>) => void,
+  route: DialogRoute<SocialAction>,
+) {
+  return (
+    <div
+      data-testid="social-sheet"
+      style={{
+        background: '#fff',
+        borderTopLeftRadius: 12,
+        borderTopRightRadius: 12,
+        width: '100vw',
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-around', padding: '30px 30px 0 33px' }}>
+        <SocialItem
+          picture="weixin"
+          label="微信好友"
+          action={SocialAction.WE_CHAT}
+          onTap={(a) => onAction(a, route)}
+        />
+        <SocialItem
+          picture="pengyouquan"
+          label="朋友圈"
+          action={SocialAction.FRIEND_CIRCLE}
+          onTap={(a) => onAction(a, route)}
+        />
+      </div>
+      <div style={{ height: 20 }} />
+      <div style={{ height: 5, background: cssColor(0xfffafafa) }} />
+      <button
+        type="button"
+        data-testid="social-cancel"
+        onClick={() => onAction(SocialAction.CLOSE, route)}
+        style={{
+          width: '100%',
+          border: 'none',
+          background: 'none',
+          color: cssColor(0xff999697),
+          fontSize: 14,
+          padding: '10px 0 30px',
+        }}
+      >
+        取消分享
+      </button>
+    </div>
+  );
+}
+
 /**
  * The ride-track share sheet; the caller closes it from its callback with `route.pop(action)`.
  * A back press closes the sheet and what lies beneath it: the open dialog below, else the top page.
@@ -64,63 +115,17 @@ export function SocialItem({
 export function showSocialDialog(
   onAction: (action: SocialAction, route: DialogRoute<SocialAction>) => void,
 ): Promise<SocialAction | undefined> {
-  return CustomerModalPopupRoute.show<SocialAction>(
-    (route) => (
-      <div
-        data-testid="social-sheet"
-        style={{
-          background: '#fff',
-          borderTopLeftRadius: 12,
-          borderTopRightRadius: 12,
-          width: '100vw',
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        }}
-      >
-        <div style={{ display: 'flex', justifyContent: 'space-around', padding: '30px 30px 0 33px' }}>
-          <SocialItem
-            picture="weixin"
-            label="微信好友"
-            action={SocialAction.WE_CHAT}
-            onTap={(a) => onAction(a, route)}
-          />
-          <SocialItem
-            picture="pengyouquan"
-            label="朋友圈"
-            action={SocialAction.FRIEND_CIRCLE}
-            onTap={(a) => onAction(a, route)}
-          />
-        </div>
-        <div style={{ height: 20 }} />
-        <div style={{ height: 5, background: cssColor(0xfffafafa) }} />
-        <button
-          type="button"
-          data-testid="social-cancel"
-          onClick={() => onAction(SocialAction.CLOSE, route)}
-          style={{
-            width: '100%',
-            border: 'none',
-            background: 'none',
-            color: cssColor(0xff999697),
-            fontSize: 14,
-            padding: '10px 0 30px',
-          }}
-        >
-          取消分享
-        </button>
-      </div>
-    ),
-    {
-      barrierColor: 0x00ffffff,
-      testId: 'social-dialog',
-      onBack: (route) => {
-        route.pop(undefined);
-        if (BackLayers.handleBack()) return true;
-        const nav = navigatorKey.current;
-        if (nav?.canPop?.()) nav.pop();
-        return true;
-      },
+  return CustomerModalPopupRoute.show<SocialAction>((route) => socialContent(onAction, route), {
+    barrierColor: 0x00ffffff,
+    testId: 'social-dialog',
+    onBack: (route) => {
+      route.pop(undefined);
+      if (BackLayers.handleBack()) return true;
+      const nav = navigatorKey.current;
+      if (nav?.canPop?.()) nav.pop();
+      return true;
     },
-  );
+  });
 }
 
 /** A plain white card in the centre of a light veil. */
@@ -129,6 +134,33 @@ export function showCommonStyleDialog(content: ReactNode): Promise<boolean | und
     () => <div style={{ background: '#fff', borderRadius: 12, overflow: 'hidden' }}>{content}</div>,
     // the veil is the dialog's own page: a tap beside the card closes nothing
     { barrierColor: 0x21000000, transitionBuilder: 'fade', barrierDismissible: false },
+  );
+}
+
+/** One line of an iOS-style action sheet. */
+function createAction(
+  text: string,
+  o: { color: Argb; fontSize: number; line: boolean; testId: string; onPressed: () => void },
+) {
+  return (
+    <button
+      type="button"
+      key={text}
+      data-testid={o.testId}
+      onClick={o.onPressed}
+      style={{
+        display: 'block',
+        width: '100%',
+        height: 56,
+        border: 'none',
+        borderTop: o.line ? '0.5px solid #ddd' : 'none',
+        background: 'transparent',
+        fontSize: o.fontSize,
+        color: cssColor(o.color),
+      }}
+    >
+      {text}
+    </button>
   );
 }
 
@@ -154,26 +186,15 @@ export function showBottomDialog(
           {o.title && (
             <div style={{ padding: 12, textAlign: 'center', color: '#8f8f8f', fontSize: 13 }}>{o.title}</div>
           )}
-          {items.map((t, i) => (
-            <button
-              type="button"
-              key={t}
-              data-testid={`bottom-dialog-item-${i}`}
-              onClick={() => route.pop(t)}
-              style={{
-                display: 'block',
-                width: '100%',
-                height: 56,
-                border: 'none',
-                borderTop: '0.5px solid #ddd',
-                background: 'transparent',
-                fontSize: 18,
-                color: cssColor(i === o.curItem ? 0xffff0087 : 0xff333333),
-              }}
-            >
-              {t}
-            </button>
-          ))}
+          {items.map((t, i) =>
+            createAction(t, {
+              color: i === o.curItem ? 0xffff0087 : 0xff333333,
+              fontSize: 18,
+              line: true,
+              testId: `bottom-dialog-item-${i}`,
+              onPressed: () => route.pop(t),
+            }),
+          )}
         </div>
         <button
           type="button"
@@ -211,29 +232,18 @@ export function showZrvCupertinoDialog(texts: string[], onSelected: (index: numb
         }}
       >
         <div style={{ background: '#fff', borderRadius: 13, overflow: 'hidden' }}>
-          {texts.map((t, i) => (
-            <button
-              type="button"
-              key={t}
-              data-testid={`cupertino-item-${i}`}
-              onClick={() => {
+          {texts.map((t, i) =>
+            createAction(t, {
+              color: 0xff000000,
+              fontSize: 15,
+              line: i > 0,
+              testId: `cupertino-item-${i}`,
+              onPressed: () => {
                 onSelected(i);
                 route.pop(undefined);
-              }}
-              style={{
-                display: 'block',
-                width: '100%',
-                height: 56,
-                border: 'none',
-                borderTop: i ? '0.5px solid #ddd' : 'none',
-                background: 'transparent',
-                fontSize: 15,
-                color: '#000',
-              }}
-            >
-              {t}
-            </button>
-          ))}
+              },
+            }),
+          )}
         </div>
         <button
           type="button"
