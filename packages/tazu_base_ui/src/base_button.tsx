@@ -1,23 +1,26 @@
 import { type Argb, cssColor, kitLog } from '@tazu/easy_ui';
-import { useRef } from 'react';
 
 export const fastClickWindowMs = 1000;
 
-/**
- * Fast-click guard of the base buttons. Every press, a dropped one too, restarts the 1 s window, so a
- * burst of presses runs the tap once. Each button keeps its own window: with one window for the whole
- * app, the first press on a button that another press had just opened (a dialog's) was silently lost.
- */
-export class ButtonClickUtil {
-  private lastPress: number | undefined;
+let lastPress: number | undefined;
 
+/**
+ * Fast-click guard of the base buttons, one window for every such button in the app: every press, a dropped
+ * one too, restarts the 1 s window, so a burst of presses runs one tap, and a press within 1 s of a press on
+ * another base button is dropped as well.
+ */
+export const ButtonClickUtil = {
   isFastClick(now = Date.now()): boolean {
-    const fast = this.lastPress !== undefined && now - this.lastPress <= fastClickWindowMs;
-    this.lastPress = now;
+    const fast = lastPress !== undefined && now - lastPress <= fastClickWindowMs;
+    lastPress = now;
     kitLog(fast ? 'isFastClick' : 'not isFastClick');
     return fast;
-  }
-}
+  },
+  /** @internal tests start from no press */
+  reset(): void {
+    lastPress = undefined;
+  },
+};
 
 export interface TazuButtonProps {
   text: string;
@@ -55,7 +58,6 @@ export function tazuButton({
 function TazuButton(
   p: Required<Pick<TazuButtonProps, 'text' | 'backgroundColor' | 'height' | 'textColor'>> & TazuButtonProps,
 ) {
-  const guard = useRef(new ButtonClickUtil());
   const m = p.margin ?? { left: 40, right: 40, top: 0, bottom: 0 };
   return (
     <div
@@ -68,7 +70,7 @@ function TazuButton(
         type="button"
         data-testid={p.testId}
         onClick={() => {
-          if (guard.current.isFastClick()) return;
+          if (ButtonClickUtil.isFastClick()) return;
           p.onTap?.();
         }}
         style={{
@@ -91,16 +93,19 @@ export function BaseButton(props: TazuButtonProps) {
   return tazuButton(props);
 }
 
-/** The 200 x 46 rounded dialog button; no fast-click guard. */
-export function dialogButton({
-  text,
-  onPressed,
-  testId,
-}: {
+interface DialogButtonProps {
   text: string;
   onPressed?: () => void;
   testId?: string;
-}) {
+}
+
+/** The dialogs' button: the base package's rounded dialog button. */
+export function dialogButton(props: DialogButtonProps) {
+  return tazuDialogButton(props);
+}
+
+/** The 200 x 46 rounded dialog button; no fast-click guard. */
+function tazuDialogButton({ text, onPressed, testId }: DialogButtonProps) {
   return (
     <button
       type="button"

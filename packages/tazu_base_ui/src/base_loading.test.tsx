@@ -1,7 +1,7 @@
 import { EasyOverlayHost, resetKitForTest, setKitLogSink } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseButton } from './base_button';
+import { BaseButton, ButtonClickUtil } from './base_button';
 import { BaseLoading } from './base_loading';
 import { ShowLoadingController, ShowLoadingWidget } from './show_loading_widget';
 
@@ -117,7 +117,9 @@ describe('ShowLoadingWidget', () => {
 });
 
 describe('BaseButton fast-click guard', () => {
-  it('guards each button from its own last press; a dropped press restarts the window', () => {
+  beforeEach(() => ButtonClickUtil.reset());
+
+  it('one window for every base button; a dropped press restarts it', () => {
     const a = vi.fn();
     const b = vi.fn();
     render(
@@ -132,12 +134,19 @@ describe('BaseButton fast-click guard', () => {
       act(() => vi.advanceTimersByTime(600));
     }
     expect(a).toHaveBeenCalledOnce();
+    // 0.6 s after the last press on the other button
+    fireEvent.click(screen.getByTestId('b'));
+    expect(b).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1001));
     fireEvent.click(screen.getByTestId('b'));
     expect(b).toHaveBeenCalledOnce();
-    // a pause of more than 1 s after the last press lets the next one through
-    act(() => vi.advanceTimersByTime(1000));
-    fireEvent.click(screen.getByTestId('a'));
-    expect(a).toHaveBeenCalledTimes(2);
+    expect(lines.filter((l) => l.includes('isFastClick'))).toEqual([
+      'not isFastClick',
+      'isFastClick',
+      'isFastClick',
+      'isFastClick',
+      'not isFastClick',
+    ]);
   });
 
   it('drops a press exactly 1 s after the last press and takes one just over 1 s after it', () => {
