@@ -1,8 +1,14 @@
 import { type Argb, cssColor, kitLog } from '@tazu/easy_ui';
+import { useSyncExternalStore } from 'react';
 
 export const fastClickWindowMs = 1000;
 
 let lastPress: number | undefined;
+let windowTimer: ReturnType<typeof setTimeout> | undefined;
+const watchers = new Set<() => void>();
+const tell = () => {
+  for (const w of [...watchers]) w();
+};
 
 /**
  * Fast-click guard of the base buttons, one window for every such button in the app: every press, a dropped
@@ -14,13 +20,29 @@ export const ButtonClickUtil = {
     const fast = lastPress !== undefined && now - lastPress <= fastClickWindowMs;
     lastPress = now;
     kitLog(fast ? 'isFastClick' : 'not isFastClick');
+    clearTimeout(windowTimer);
+    // the window is closed once more than 1 s has passed
+    windowTimer = setTimeout(tell, fastClickWindowMs + 1);
+    tell();
     return fast;
+  },
+  /** Whether a press now would be dropped; the base buttons show it as `data-busy`. */
+  get windowOpen(): boolean {
+    return lastPress !== undefined && Date.now() - lastPress <= fastClickWindowMs;
+  },
+  watch(onChange: () => void): () => void {
+    watchers.add(onChange);
+    return () => watchers.delete(onChange);
   },
   /** @internal tests start from no press */
   reset(): void {
     lastPress = undefined;
+    clearTimeout(windowTimer);
+    tell();
   },
 };
+
+const readWindow = () => ButtonClickUtil.windowOpen;
 
 export interface TazuButtonProps {
   text: string;
@@ -58,6 +80,7 @@ export function tazuButton({
 function TazuButton(
   p: Required<Pick<TazuButtonProps, 'text' | 'backgroundColor' | 'height' | 'textColor'>> & TazuButtonProps,
 ) {
+  const guarded = useSyncExternalStore(ButtonClickUtil.watch, readWindow, readWindow);
   const m = p.margin ?? { left: 40, right: 40, top: 0, bottom: 0 };
   return (
     <div
@@ -69,6 +92,7 @@ function TazuButton(
       <button
         type="button"
         data-testid={p.testId}
+        data-busy={guarded ? 'true' : undefined}
         onClick={() => {
           if (ButtonClickUtil.isFastClick()) return;
           p.onTap?.();

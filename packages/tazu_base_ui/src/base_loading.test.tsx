@@ -137,7 +137,11 @@ describe('BaseButton fast-click guard', () => {
     // 0.6 s after the last press on the other button
     fireEvent.click(screen.getByTestId('b'));
     expect(b).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1001));
+    expect(screen.getByTestId('b').dataset.busy).toBe('true');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByTestId('a').dataset.busy).toBe('true');
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByTestId('a').dataset.busy).toBeUndefined();
     fireEvent.click(screen.getByTestId('b'));
     expect(b).toHaveBeenCalledOnce();
     expect(lines.filter((l) => l.includes('isFastClick'))).toEqual([
