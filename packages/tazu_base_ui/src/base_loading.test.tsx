@@ -95,7 +95,7 @@ describe('ShowLoadingWidget', () => {
     expect(screen.queryByTestId('show-loading')).toBeNull();
   });
 
-  it('given another controller, follows it and leaves the first one working for its owner', () => {
+  it('given another controller, ends the first one and follows the new one', () => {
     const first = new ShowLoadingController();
     const second = new ShowLoadingController();
     const heard = vi.fn();
@@ -105,7 +105,7 @@ describe('ShowLoadingWidget', () => {
     act(() => {
       first.isLoading = true;
     });
-    expect(heard).toHaveBeenCalledOnce();
+    expect(heard).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByTestId('show-loading')).toBeNull();
     act(() => {
