@@ -1,5 +1,7 @@
-/** The base package's animated loading mascot, served with the app's assets under the package's folder. */
-export const quilloLoadingPicture = '/assets/packages/tazu_base_ui/assets/images/loading_quillo.gif';
+import { packageImage } from './package_assets';
+
+/** The base package's animated loading mascot. */
+const quilloLoadingPicture = packageImage('loading_quillo.gif');
 
 /** The mascot picture, stretched to fill its box (60 x 60 by default). */
 export function QuilloMascot({ size = 60 }: { size?: number }) {

@@ -1,11 +1,12 @@
 #!/usr/bin/env python3
-"""Draws the loading mascot as an animated GIF: a round helmeted face under a turning pink ring.
+"""Draws the base package's pictures: the loading mascot (an animated GIF, a round helmeted face under a
+turning pink ring) and the dark back arrow (a PNG chevron, 72 pixels for a 24-point box).
 
-Usage: python3 scripts/draw_loading_mascot.py <out.gif>
+Usage: python3 scripts/draw_base_pictures.py <folder>
 """
-import math
 import struct
 import sys
+import zlib
 
 import numpy as np
 
@@ -90,7 +91,7 @@ def sub_blocks(data: bytes) -> bytes:
     return b''.join(bytes([len(data[i : i + 255])]) + data[i : i + 255] for i in range(0, len(data), 255)) + b'\0'
 
 
-def main(path: str) -> None:
+def write_mascot(path: str) -> None:
     gif = bytearray(b'GIF89a')
     gif += struct.pack('<HHBBB', SIZE, SIZE, 0xF2, 0, 0)  # global table of 8 colours
     gif += bytes(c for rgb in PALETTE for c in rgb)
@@ -105,5 +106,31 @@ def main(path: str) -> None:
         f.write(gif)
 
 
+def write_return_arrow(path: str) -> None:
+    px, ss = 72, 4  # 72 pixels, 4 x 4 samples each
+    y, x = (np.mgrid[0 : px * ss, 0 : px * ss] + 0.5) / (px * ss) * 24  # in the 24-unit box
+    # a chevron pointing left: two strokes 2 units thick meeting at (8, 12)
+    def stroke(x0, y0, x1, y1):
+        dx, dy = x1 - x0, y1 - y0
+        t = np.clip(((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy), 0, 1)
+        return np.hypot(x - (x0 + t * dx), y - (y0 + t * dy)) <= 1
+    ink = stroke(15, 5, 8, 12) | stroke(8, 12, 15, 19)
+    alpha = (ink.reshape(px, ss, px, ss).mean(axis=(1, 3)) * 255).round().astype(np.uint8)
+    rgba = np.zeros((px, px, 4), dtype=np.uint8)
+    rgba[..., :3] = 0x33
+    rgba[..., 3] = alpha
+    raw = b''.join(b'\0' + rgba[r].tobytes() for r in range(px))
+
+    def chunk(kind: bytes, data: bytes) -> bytes:
+        return struct.pack('>I', len(data)) + kind + data + struct.pack('>I', zlib.crc32(kind + data))
+
+    png = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', px, px, 8, 6, 0, 0, 0))
+    png += chunk(b'IDAT', zlib.compress(raw, 9)) + chunk(b'IEND', b'')
+    with open(path, 'wb') as f:
+        f.write(png)
+
+
 if __name__ == '__main__':
-    main(sys.argv[1])
+    folder = sys.argv[1]
+    write_mascot(f'{folder}/loading_quillo.gif')
+    write_return_arrow(f'{folder}/icon_return_dark.png')
