@@ -69,6 +69,10 @@ describe('BaseLoading', () => {
     act(() => void BaseLoading.show());
     act(() => fireEvent.click(screen.getByTestId('loading-mask')));
     expect(BaseLoading.isShowing).toBe(false);
+    // the 15 s timer still fires and dismisses nothing visible
+    act(() => vi.advanceTimersByTime(15_000));
+    expect(lines.at(-1)).toBe('timer cancel');
+    expect(screen.queryByTestId('loading-mask')).toBeNull();
   });
 
   it('dismiss without show is harmless', async () => {
