@@ -19,7 +19,7 @@ import { LoginService } from '../service/login_service';
 import { AliOssUtil } from '../service/zrv_http_v2/services';
 import { loadBluetoothStack, loadedBluetoothStack } from '../utility/bluetooth_stack';
 import { firstFrame } from '../utility/first_frame';
-import { dropEarlyLines, setSharedLogger } from '../utility/log';
+import { setSharedLogger } from '../utility/log';
 import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME } from '../utility/storage';
 import { storesStart } from '../utility/stores_start';
@@ -107,9 +107,8 @@ beforeEach(async () => {
   await freshApp();
   firstFrame.resetForTest();
   storesStart.release();
-  // the real log set-up writes files through IndexedDB; its own tests live beside it. Like the real one
-  // when it ends without a logger, it drops the lines held since the start
-  vi.spyOn(BootUtils, 'initLogger').mockImplementation(async () => dropEarlyLines());
+  // the real log set-up writes files through IndexedDB; its own tests live beside it
+  vi.spyOn(BootUtils, 'initLogger').mockImplementation(async () => {});
   calls.orientation.length = 0;
   calls.statusBar.length = 0;
   calls.textZoom.length = 0;
@@ -118,12 +117,10 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  // a real logger writes its held lines a few per task: what is still on its way goes out now, inside
-  // this test, and later lines of the start's work are dropped rather than printed after the file closed
+  // later lines of the start's work are dropped rather than printed after the file closed
   BootUtils.loggerSession?.stop();
   BootUtils.loggerSession = null;
   setSharedLogger(null);
-  dropEarlyLines();
 });
 
 describe('start-up body', () => {
@@ -270,7 +267,7 @@ describe('start-up body', () => {
     },
   );
 
-  it('opens the boxes while the preferences still load, and waits for both before the network set-up', async () => {
+  it('opens the boxes once the preferences are open, and both before the network set-up', async () => {
     let preferencesLoaded: () => void = () => {};
     const init = BaseSharePreference.init.bind(BaseSharePreference);
     vi.spyOn(BaseSharePreference, 'init').mockImplementation(
@@ -280,9 +277,11 @@ describe('start-up body', () => {
     const token = vi.spyOn(LoginService.getInstance(), 'initZrvToken');
     const h = harness();
     const done = main(h.options);
-    await untilState(() => expect(opened).toHaveBeenCalled());
-    expect(token).not.toHaveBeenCalled();
+    await untilState(() => expect(BaseSharePreference.init).toHaveBeenCalled());
+    await flushMicrotasks();
+    expect(opened).not.toHaveBeenCalled();
     preferencesLoaded();
+    await untilState(() => expect(opened).toHaveBeenCalled());
     await done;
     expect(token).toHaveBeenCalled();
     expect(h.rendered).toHaveLength(1);
@@ -305,20 +304,12 @@ describe('start-up body', () => {
     expect(fronts).toEqual([demoAir()?.front, demoAir()?.front]);
   });
 
-  it('does not wait for the log files: a hanging logger leaves the first page on time', async () => {
-    vi.spyOn(BootUtils, 'initLogger').mockImplementation(never);
-    await fakeClock();
-    const h = harness();
-    const done = main(h.options);
-    await vi.advanceTimersByTimeAsync(100);
-    await done;
-    expect(h.rendered).toHaveLength(1);
-    expect(tazuErrorReportStandIn.calls).toEqual([]);
-  });
-
-  it('shows the first page after about 6 s with a hanging token restore, reporting only with consent', async () => {
+  it.each([
+    ['the token restore', () => vi.spyOn(LoginService.getInstance(), 'initZrvToken').mockImplementation(never)],
+    ['the log set-up', () => vi.spyOn(BootUtils, 'initLogger').mockImplementation(never)],
+  ])('shows the first page after about 6 s with %s hanging, reporting only with consent', async (_name, hang) => {
     await seedPreferences({ privacy: 'true' });
-    vi.spyOn(LoginService.getInstance(), 'initZrvToken').mockImplementation(never);
+    hang();
     await fakeClock();
     const h = harness();
     const done = main(h.options);
@@ -567,15 +558,23 @@ describe('initThird', () => {
   });
 
   it('goes on when an SDK fails and bounds the app configuration by 2 s', async () => {
+    const { AiIndexMgr } = await import('../service/ai_index_mgr');
+    // a first start loads the SDKs' code on real turns; the second one runs on the fake clock
+    await BootUtils.initThird();
     await fakeClock();
     tazuErrorReportStandIn.failNext('initBugly');
     tazuAnalyticsStandIn.failNext('init');
-    vi.spyOn(AliOssUtil, 'recentAppConfig').mockImplementation(never);
+    vi.spyOn(AliOssUtil, 'initAppConfig').mockImplementation(never);
+    const ai = vi.spyOn(AiIndexMgr, 'init').mockResolvedValue();
     const done = BootUtils.initThird();
-    await vi.advanceTimersByTimeAsync(2100);
+    await vi.advanceTimersByTimeAsync(1900);
+    expect(ai).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
     await done;
-    expect(tazuPushStandIn.callsOf('setup')).toHaveLength(1);
-    expect(tazuWechatStandIn.calls).toHaveLength(1);
+    expect(tazuPushStandIn.callsOf('setup')).toHaveLength(2);
+    expect(tazuWechatStandIn.calls).toHaveLength(2);
+    // the fetch that takes longer leaves the AI manager with no configuration
+    expect(ai).toHaveBeenCalledWith(null);
   });
 
   it('keeps the registration id the push SDK answers', async () => {

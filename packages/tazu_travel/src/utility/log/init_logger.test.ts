@@ -82,18 +82,20 @@ describe('initLogger', () => {
     for (const name of ['tazuNet.log', 'tazuBluetooth.log', '4GVehicle.log']) {
       expect(await read(`${folder}/${name}`)).toBe('');
     }
+    // the set-up's logger, then the one made for the VIN stream's first value
     const common = entries(await read(`${folder}/tazuCommon.log`));
-    expect(common).toHaveLength(1);
-    expect(common[0]).toMatch(/^\[I\] TIME: \d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3} 日志对象初始化完毕~~$/);
+    expect(common).toHaveLength(2);
+    for (const line of common)
+      expect(line).toMatch(/^\[I\] TIME: \d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3} 日志对象初始化完毕~~$/);
     expect(LogConsole.isInitialized).toBe(true);
   });
 
   const VIN = 'LVX0A1B2C3D4E5F60';
-  // the VIN stream replays its present value at once: a logger is made again only for other files
+  // the VIN stream replays its present value at once: that first VIN makes the logger again, too
   it.each([
-    { start: 'no vehicle', streamed: null, suffix: '', lines: 1 },
-    { start: 'a vehicle', currentVin: VIN, streamed: VIN, suffix: `_${VIN}`, lines: 1 },
-    { start: 'no vehicle', streamed: 'VIN/1', suffix: '', lines: 1 },
+    { start: 'no vehicle', streamed: null, suffix: '', lines: 2 },
+    { start: 'a vehicle', currentVin: VIN, streamed: VIN, suffix: `_${VIN}`, lines: 2 },
+    { start: 'no vehicle', streamed: 'VIN/1', suffix: '', lines: 2 },
     { start: 'no vehicle yet', streamed: VIN, suffix: `_${VIN}`, lines: 2 },
     { start: 'a vehicle', currentVin: VIN, streamed: null, suffix: '', lines: 2 },
   ])('at start with $start and the stream at $streamed: $lines start line(s)', async (c) => {
@@ -163,6 +165,7 @@ describe('initLogger', () => {
     const text = await read(`${folder}/tazuCommon.log`);
     expect(text).toBe(
       [
+        '[I] TIME: 2024-05-06T09:41:07.250 日志对象初始化完毕~~',
         '[I] TIME: 2024-05-06T09:41:07.250 日志对象初始化完毕~~',
         '[I] TIME: 2024-05-06T09:41:07.250  BLE connected',
         '[I] TIME: 2024-05-06T09:41:07.250 map {"a":1,"list":[1,2]}',
@@ -236,10 +239,10 @@ describe('initLogger', () => {
     expect(await has('tazuBluetooth.log', 'a-ble')).toBe(false);
     expect(await has('tazuCommon.log', 'common-line')).toBe(true);
     expect(await has('tazuNet.log', 'net-line')).toBe(true);
-    // one logger per distinct VIN: start, A, B, none
+    // the start's logger, then one per distinct VIN: the first (none), A, B, none
     expect(
       entries(await read(`${folder}/tazuCommon.log`)).filter((l) => l.endsWith('日志对象初始化完毕~~')),
-    ).toHaveLength(4);
+    ).toHaveLength(5);
   });
 
   it.each(['../../etc/passwd', 'VIN/1', 'a b', 'ä'])(
@@ -313,7 +316,7 @@ describe('initLogger', () => {
     expect(kept).toContain(' after the switch');
   });
 
-  it('a release keeps no rings for log pages it does not have', async () => {
+  it("a release keeps the log console's rings too", async () => {
     vi.resetModules();
     const fresh = await import('./init_logger');
     const { LogConsole: freshConsole } = await import('@tazu/logger');
@@ -326,7 +329,7 @@ describe('initLogger', () => {
     });
     released?.stop();
     expect(released).not.toBeNull();
-    expect(freshConsole.isInitialized).toBe(false);
+    expect(freshConsole.isInitialized).toBe(true);
   });
 
   it('ends quietly without a logger when the file system fails', async () => {
