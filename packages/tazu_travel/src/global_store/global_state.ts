@@ -219,8 +219,9 @@ export class GlobalState
   }
 
   /**
-   * A fresh state carrying every field over (the Bluetooth status as its live value), so that a refresh
-   * loses nothing; `unReadMessages` is reset as nothing in the app fills it.
+   * A fresh state that keeps the shared fields (the Bluetooth status as its live value). The user, the
+   * vehicle list and data, the detail record, the helmet and the unbinding flag take a fresh state's
+   * values; `unReadMessages` is none.
    */
   clone(): GlobalState {
     ZrvLog.i('GlobalState clone', { tag: 'GlobalState' });
@@ -230,7 +231,6 @@ export class GlobalState
     s.bluetoothStatus = this.bluetoothStatus;
     s.vehicleAutoBean = this.vehicleAutoBean;
     s.vehicleChangedByPush = this.vehicleChangedByPush;
-    s.isUnbinding = this.isUnbinding;
     s.commonLogFile = this.commonLogFile;
     s.netLogFile = this.netLogFile;
     s.bluetoothLogFile = this.bluetoothLogFile;
@@ -240,7 +240,6 @@ export class GlobalState
     s.otaUpgradeStatus = this.otaUpgradeStatus;
     s.otaProgress = this.otaProgress;
     s._currentVehicleBean = this._currentVehicleBean;
-    s.currentHelmet = this.currentHelmet;
     s.questions = this.questions;
     s.vipInfo = this.vipInfo;
     s.vehicleBanners = this.vehicleBanners;
@@ -249,11 +248,6 @@ export class GlobalState
     s.hasShownOneKeyLogin = this.hasShownOneKeyLogin;
     s.allBanners = this.allBanners;
     s.vehiclePowerOn = this.vehiclePowerOn;
-    s.userInfo = this.userInfo;
-    s._vehicleList = this._vehicleList;
-    s._vehicleParam = this._vehicleParam;
-    s._vehicleRealtimeData = this._vehicleRealtimeData;
-    s.vehicleDetail = this.vehicleDetail;
     s.unReadMessages = undefined;
     return s;
   }
