@@ -305,23 +305,29 @@ describe('start-up body', () => {
   });
 
   it.each([
-    ['the token restore', () => vi.spyOn(LoginService.getInstance(), 'initZrvToken').mockImplementation(never)],
+    [
+      'the token restore',
+      () => vi.spyOn(LoginService.getInstance(), 'initZrvToken').mockImplementation(never),
+    ],
     ['the log set-up', () => vi.spyOn(BootUtils, 'initLogger').mockImplementation(never)],
-  ])('shows the first page after about 6 s with %s hanging, reporting only with consent', async (_name, hang) => {
-    await seedPreferences({ privacy: 'true' });
-    hang();
-    await fakeClock();
-    const h = harness();
-    const done = main(h.options);
-    await vi.advanceTimersByTimeAsync(5900);
-    expect(h.rendered).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(200);
-    await done;
-    expect(h.rendered).toHaveLength(1);
-    expect(tazuErrorReportStandIn.callsOf('reportException')).toEqual([
-      { error: '启动 wait超时: TimeoutException after 6000 ms', stack: null },
-    ]);
-  });
+  ])(
+    'shows the first page after about 6 s with %s hanging, reporting only with consent',
+    async (_name, hang) => {
+      await seedPreferences({ privacy: 'true' });
+      hang();
+      await fakeClock();
+      const h = harness();
+      const done = main(h.options);
+      await vi.advanceTimersByTimeAsync(5900);
+      expect(h.rendered).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(200);
+      await done;
+      expect(h.rendered).toHaveLength(1);
+      expect(tazuErrorReportStandIn.callsOf('reportException')).toEqual([
+        { error: '启动 wait超时: TimeoutException after 6000 ms', stack: null },
+      ]);
+    },
+  );
 
   it('drops the time-out report without consent', async () => {
     vi.spyOn(LoginService.getInstance(), 'initZrvToken').mockImplementation(never);

@@ -1,6 +1,6 @@
 import { type TazuBluetoothException, VehicleHardwareVersion } from '@tazu/tazu_blue';
 import { FeatureConnectBtFailureModel, JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
-import { skip, type Subscription } from 'rxjs';
+import { type Subscription, skip } from 'rxjs';
 import { currentConnectException } from './current_vehicle_link';
 
 // The vehicle card's report of connection failures; it loads with the card.

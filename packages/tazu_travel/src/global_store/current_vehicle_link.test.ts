@@ -223,7 +223,9 @@ describe('tryConnectTazuBle', () => {
   it('reports each new connection failure once, not the last one again when the card registers again', async () => {
     await JPushAnaslsysMgr.getInstance().init('k', 'c', { collectServer: 'https://c.example.test' });
     const failures = () =>
-      tazuAnalyticsStandIn.callsOf('track').filter((c) => (c as { event?: string }).event === 'featureConnectBtFailure');
+      tazuAnalyticsStandIn
+        .callsOf('track')
+        .filter((c) => (c as { event?: string }).event === 'featureConnectBtFailure');
     const seen = failures().length;
     currentConnectException.next(new TazuBluetoothException(200, 'AA:BB', '连接超时'));
     TraceConnErrorLog._singleton.registerSubscribe();
@@ -231,9 +233,11 @@ describe('tryConnectTazuBle', () => {
     currentConnectException.next(new TazuBluetoothException(12345, 'AA:BB', '连接失败'));
     await untilState(() => expect(failures()).toHaveLength(seen + 1));
     await flushMicrotasks();
-    expect(failures().slice(seen).map((c) => (c as { properties: { code: string } }).properties.code)).toEqual([
-      '12345',
-    ]);
+    expect(
+      failures()
+        .slice(seen)
+        .map((c) => (c as { properties: { code: string } }).properties.code),
+    ).toEqual(['12345']);
     TraceConnErrorLog._singleton.unRegisterSubscribe();
   });
 });

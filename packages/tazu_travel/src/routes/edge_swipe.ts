@@ -23,11 +23,13 @@ export interface EdgeSwipeRelease {
  * What a released swipe does: a fling decides by its direction, a slow release by whether more than half
  * of the page has gone. The page then settles to its end in a time that shrinks with the way left.
  */
-export function edgeSwipeOutcome({ dx, width, velocity }: EdgeSwipeRelease): { pop: boolean; durationMs: number } {
+export function edgeSwipeOutcome({ dx, width, velocity }: EdgeSwipeRelease): {
+  pop: boolean;
+  durationMs: number;
+} {
   const shown = width > 0 ? Math.min(1, Math.max(0, 1 - dx / width)) : 1;
   const widthsPerSecond = width > 0 ? (velocity * 1000) / width : 0;
-  const pop =
-    Math.abs(widthsPerSecond) >= edgeSwipeFlingWidthsPerSecond ? widthsPerSecond > 0 : shown <= 0.5;
+  const pop = Math.abs(widthsPerSecond) >= edgeSwipeFlingWidthsPerSecond ? widthsPerSecond > 0 : shown <= 0.5;
   const durationMs = pop
     ? Math.floor(edgeSwipeSettleMaxMs * shown)
     : Math.min(Math.floor(edgeSwipeSettleMaxMs * (1 - shown)), edgeSwipeStayMaxMs);

@@ -370,7 +370,12 @@ describe('the swipe back from the left edge', () => {
     expect(names()).toEqual(['home', 'a']);
     remove?.();
     act(() => {
-      void nav().push({ settings: { name: 'over' }, transition: 'transparent', opaque: false, build: () => <div /> });
+      void nav().push({
+        settings: { name: 'over' },
+        transition: 'transparent',
+        opaque: false,
+        build: () => <div />,
+      });
     });
     swipe(5, width() * 0.9);
     expect(names()).toEqual(['home', 'a', 'over']);

@@ -52,11 +52,7 @@ export interface EffectMiddlewareCall {
 export type EffectMiddleware = (call: EffectMiddlewareCall, next: () => unknown) => unknown;
 
 /** Wraps the reducing of every action of a page store; `next` reduces it. */
-export type PageMiddleware = (
-  action: PageAction,
-  next: () => void,
-  store: { getState(): unknown },
-) => void;
+export type PageMiddleware = (action: PageAction, next: () => void, store: { getState(): unknown }) => void;
 
 /** What a Redux-style page is made of; built without arguments, it reads the route's arguments in `initState`. */
 export interface ReduxPage<S = unknown, A extends PageAction = PageAction> {

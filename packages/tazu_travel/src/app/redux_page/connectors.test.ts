@@ -122,7 +122,11 @@ describe('page store', () => {
   });
 
   it.each([
-    ['a development build', 'on', ['[CounterState] add', '[CounterState] noop', '[CounterState] warning: noop has not been used.']],
+    [
+      'a development build',
+      'on',
+      ['[CounterState] add', '[CounterState] noop', '[CounterState] warning: noop has not been used.'],
+    ],
     ['a release', 'off', []],
   ])('the logging middleware of the page table prints each action in %s', (_name, developerSwitch, lines) => {
     vi.stubEnv('VITE_DEVELOPER_SWITCH', developerSwitch);

@@ -53,16 +53,18 @@ export function createUnattachedPageStore<S, A extends PageAction>(
   const initial = connect(untyped, page.initState(args));
   const listener = createListenerMiddleware();
   // the page's own middleware sees every action but the app-wide store's state hand-over
-  const pageMiddleware: Middleware[] = page.middleware.map(
-    (mw) => (api) => (next) => (action) => {
-      if ((action as UnknownAction).type === replaceState) return next(action);
-      let result: unknown;
-      mw(action as PageAction, () => {
+  const pageMiddleware: Middleware[] = page.middleware.map((mw) => (api) => (next) => (action) => {
+    if ((action as UnknownAction).type === replaceState) return next(action);
+    let result: unknown;
+    mw(
+      action as PageAction,
+      () => {
         result = next(action);
-      }, api);
-      return result;
-    },
-  );
+      },
+      api,
+    );
+    return result;
+  });
   const store = configureStore({
     reducer: (state: S | undefined, action: UnknownAction): S => {
       if (state === undefined) return initial;
