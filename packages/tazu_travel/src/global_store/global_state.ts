@@ -33,7 +33,10 @@ import type {
 } from './state_interfaces';
 
 const sameVin = (a: string | null | undefined, b: string | null | undefined) => (a ?? null) === (b ?? null);
-/** A record that names a vehicle is that vehicle's only: late replies of a vehicle left behind carry its VIN. */
+/**
+ * A record that names a vehicle is that vehicle's only: late replies of a vehicle left behind carry its VIN
+ * (mends a plainly wrong result: the vehicle left behind's figures shown for the current one).
+ */
 const ofOtherVehicle = (record: { vinCode?: string | null } | undefined, vin: string | null | undefined) =>
   !!record?.vinCode && !!vin && record.vinCode !== vin;
 
@@ -89,7 +92,8 @@ export class GlobalState
         bean.lng = this._vehicleGps.lng;
       }
     }
-    // what was kept of the vehicle before is not the new one's: its figures come with its own replies
+    // what was kept of the vehicle before is not the new one's (mends a plainly wrong result: the old
+    // vehicle's figures shown for the new one); its figures come with its own replies
     if (!sameVin(this._currentVehicleBean?.vinCode, bean?.vinCode)) {
       this._vehicleRealtimeData = undefined;
       if (ofOtherVehicle(this._vehicleParam, bean?.vinCode)) this._vehicleParam = undefined;
