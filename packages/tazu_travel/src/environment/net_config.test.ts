@@ -1,4 +1,5 @@
 import { ZrvNetRequest } from '@tazu/network';
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memberTokens } from '../app/net_wiring';
 import { freshApp, seedPreferences } from '../app/test_support/app_env';
@@ -57,11 +58,26 @@ describe('initNetConfig', () => {
     expect(ZrvNetRequest.instance.baseUrl).toBe('https://earlier.example');
   });
 
-  it('renews a refused member token for the phone of the signed-in user', async () => {
-    const fetch = vi.spyOn(LoginManager.getInstance(), 'getVipToken').mockResolvedValue('vip-new');
-    GlobalStore.state.userDetailBean = { mobile: '13800000000' };
-    await net.initNetConfig(memberTokens());
-    expect(await VipNetworkRequest.instance.tokenRefresher?.()).toBe('vip-new');
-    expect(fetch).toHaveBeenCalledWith('13800000000');
-  });
+  it.each([
+    ['110106, with a profile', 110106, { mobile: '13800000000' }, ['13800000000'], 'vip-new'],
+    ['720902, without a profile', 720902, undefined, [''], 'vip-new'],
+    ['another code', 500, { mobile: '13800000000' }, [], 'vip-old'],
+  ])(
+    'a member reply (%s) fetches a member token for the phone once per reply, other codes nothing',
+    async (_name, code, profile, phones, token) => {
+      const fetch = vi.spyOn(LoginManager.getInstance(), 'getVipToken').mockResolvedValue('vip-new');
+      GlobalStore.state.userDetailBean = profile;
+      await net.initNetConfig(memberTokens());
+      const client = VipNetworkRequest.instance;
+      client.accessToken = 'vip-old';
+      const publish = (client as unknown as { publishBusinessError(e: { code: number }): void })
+        .publishBusinessError;
+      publish.call(client, { code });
+      publish.call(client, { code });
+      // the listeners run after the reply is decoded; the fetch answers at once here
+      await flushMicrotasks();
+      expect(fetch.mock.calls.map(([phone]) => phone)).toEqual([...phones, ...phones]);
+      expect(client.accessToken).toBe(token);
+    },
+  );
 });
