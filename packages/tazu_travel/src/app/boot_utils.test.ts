@@ -15,6 +15,7 @@ import { GlobalStore } from '../global_store/global_store';
 import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
 import { LoginManager } from '../manager/login_manager';
 import { VehicleSettingsManager } from '../manager/vehicle_settings/vehicle_settings_manager';
+import { loadLocationService } from '../service/location_loader';
 import { LoginService } from '../service/login_service';
 import { AliOssUtil } from '../service/zrv_http_v2/services';
 import { loadBluetoothStack, loadedBluetoothStack } from '../utility/bluetooth_stack';
@@ -24,6 +25,8 @@ import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME } from '../utility/storage';
 import { storesStart } from '../utility/stores_start';
 import { untilState } from '../utility/test_support/until';
+import { Permission } from '../widgets/permission/permission';
+import { permissionStandIn } from '../widgets/permission/platform/web';
 import { BootUtils, currentLogPaths, type StartUpOptions } from './boot_utils';
 import { demoAir } from './demo_wiring';
 import { DistributionChannel } from './distribution_channel';
@@ -546,6 +549,22 @@ describe('initThird', () => {
       expect(backends().standIn.requestsTo('/ps/advertisement/online/position')).toHaveLength(1),
     );
   });
+
+  it.each([
+    ['ios', 'granted', 1],
+    ['ios', 'denied', 0],
+    ['android', 'granted', 0],
+  ] as const)(
+    'on %s with location-when-in-use %s checks the location %i times, without a toast',
+    async (platform, status, checks) => {
+      AppPlatform.setForTest(platform);
+      permissionStandIn.set(Permission.locationWhenInUse, status);
+      const service = (await loadLocationService()).getInstance();
+      const check = vi.spyOn(service, 'checkLocation').mockResolvedValue(undefined as never);
+      await BootUtils.initThird();
+      expect(check.mock.calls).toEqual(Array.from({ length: checks }, () => [{ showDeniedToast: false }]));
+    },
+  );
 
   it('uses the meta-data channel on Android and "appStore" on iOS', async () => {
     vi.spyOn(DistributionChannel, 'metaDataReader').mockResolvedValue('xiaomi');

@@ -22,6 +22,7 @@ import { type LoggerSession, type LogPathsState, ZrvLog } from '../utility/log';
 import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME, configureStorageContext } from '../utility/storage';
 import { storesStart } from '../utility/stores_start';
+import { loadPermissionPlatform } from '../widgets/permission/permission_loader';
 import { createApp } from './create_app';
 import { _reportError, _reportException, installErrorHooks } from './error_report';
 import { markAppStarted, nothingStored } from './first_paint';
@@ -115,8 +116,14 @@ export class BootUtils {
   private static consentFlush: ReturnType<typeof setTimeout> | undefined;
   static loggerSession: LoggerSession | null = null;
   private static pages: StartUpPages | undefined;
-  /** Whether the location-when-in-use permission is already granted; the permission front fills it in. */
-  static locationWhenInUseGranted: () => Promise<boolean> = async () => false;
+  /** Whether the location-when-in-use permission is already granted (asked of the phone's permission channel). */
+  static locationWhenInUseGranted: () => Promise<boolean> = async () => {
+    const [platform, { Permission }] = await Promise.all([
+      loadPermissionPlatform(),
+      import('../widgets/permission/permission'),
+    ]);
+    return (await platform.status(Permission.locationWhenInUse)) === 'granted';
+  };
 
   /** Sets up logging for today's folder; never fails. Lines logged before it made the logger are dropped. */
   static async initLogger(): Promise<void> {
