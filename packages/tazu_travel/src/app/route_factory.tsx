@@ -50,7 +50,8 @@ function pageTablePage(name: string, args: RouteArguments | undefined) {
 
 /**
  * The main page's tabs by the route names they answer to. Opening one (a push, a banner, a link) shows that
- * tab of the main page, as the tab bar does, instead of a second copy of the tab with no way back.
+ * tab of the main page, as the tab bar does (mends a fault: a second main page ran a second reconnection
+ * loop and handled every push and NFC launch twice, and a second copy of a tab had no way back on screen).
  */
 const mainTabRoutes: ReadonlyMap<string, number> = new Map([
   ['system/index', 0],
