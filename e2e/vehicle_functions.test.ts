@@ -1,3 +1,4 @@
+import { envelope } from '@tazu/backend_stand_in';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { journeyFile } from './support/backends';
@@ -445,6 +446,56 @@ describe("vehicle function pages of the demo fleet's fully equipped vehicle", ()
     await settled();
     await shot('hub_backend_switches');
     await frameStill();
+    await closeHub();
+  });
+
+  it('a rear warning the vehicle refuses is told; its switch stays where the vehicle stands', async () => {
+    await grid('Ai Drive智驾').tap();
+    await page.getByTestId('a-plan-row-辅助驾驶').tap();
+    await page.getByTestId('radar-index').waitFor();
+    const rcw = page.getByTestId('radar-rcw-switch');
+    // the vehicle's rear collision zone holds no distance: the warning is off
+    await until(() => rcw.getAttribute('aria-checked')).toBe('false');
+    await sim('void v.controlResults.set(0x36, 1)');
+    await rcw.tap();
+    await page.getByText('设置失败', { exact: true }).first().waitFor();
+    expect(await rcw.getAttribute('aria-checked')).toBe('false');
+    expect(await sim<number>('v.radar.zones[3].current')).toBe(0);
+    await settled();
+    await shot('radar_refused');
+    await sim('void v.controlResults.delete(0x36)');
+    // taken: the vehicle holds its default distance and the switch follows
+    await rcw.tap();
+    await until(() => sim<number>('v.radar.zones[3].current')).toBe(5);
+    await until(() => rcw.getAttribute('aria-checked')).toBe('true');
+    await rcw.tap();
+    await until(() => sim<number>('v.radar.zones[3].current')).toBe(0);
+    await until(() => rcw.getAttribute('aria-checked')).toBe('false');
+    await back();
+    await back();
+  });
+
+  it('the backend refuses ride recording: its reason is told and the switch stays where the backend stands', async () => {
+    const setTrace = '/veh/vehicleTrace/setTraceState';
+    await openHub();
+    const path = page.getByTestId('hub-row-骑行记录-switch');
+    // the Beidou row shows once the vehicle's detail is in, and with it the backend's ride-record flag
+    await page.getByTestId('hub-row-北斗定位').waitFor();
+    await until(() => page.getByTestId('hub-row-骑行记录').getAttribute('data-enabled')).toBe('true');
+    const was = await path.getAttribute('aria-checked');
+    const held = file.standIn.more.traceStates.get(VIN)?.path;
+    file.standIn.override(setTrace, () => ({ body: envelope(null, 500, '服务繁忙，请稍后再试') }));
+    try {
+      await path.tap();
+      await page.getByText('服务繁忙，请稍后再试', { exact: true }).first().waitFor();
+      expect(await path.getAttribute('aria-checked')).toBe(was);
+      expect(file.standIn.more.traceStates.get(VIN)?.path).toBe(held);
+      await settled();
+      await page.mouse.wheel(0, 3000);
+      await shot('hub_backend_refused');
+    } finally {
+      file.standIn.override(setTrace, null);
+    }
     await closeHub();
   });
 
