@@ -87,25 +87,16 @@ const keptByClone = [
   'vehicleBannerClosed',
 ] as const;
 
-const freshAfterClone = [
-  'isUnbinding',
-  'currentHelmet',
+/** What `clone` leaves fresh but the refresh carries over. */
+const carriedByRefreshOnly = [
   'userInfo',
   'vehicleList',
   'vehicleParam',
   'vehicleRealtimeData',
   'vehicleDetail',
 ] as const;
-
-/** What the refresh carries over besides what `clone` keeps. */
-const carriedByRefresh = [
-  ...keptByClone,
-  'userInfo',
-  'vehicleList',
-  'vehicleParam',
-  'vehicleRealtimeData',
-  'vehicleDetail',
-] as const;
+const freshAfterClone = ['isUnbinding', 'currentHelmet', ...carriedByRefreshOnly] as const;
+const carriedByRefresh = [...keptByClone, ...carriedByRefreshOnly] as const;
 
 function seeded(): GlobalState {
   const src = filled();
