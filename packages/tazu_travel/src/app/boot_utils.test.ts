@@ -1,5 +1,6 @@
 import { BluePlus } from '@tazu/ble_central_plugin';
 import { EasyOverlayHost } from '@tazu/easy_ui';
+import { Logger, ProductionFilter, SimplePrinter } from '@tazu/logger';
 import { ZrvNetRequest } from '@tazu/network';
 import { TazuBluetooth } from '@tazu/tazu_blue';
 import { tazuErrorReportStandIn } from '@tazu/tazu_error_report/stand_in';
@@ -602,10 +603,33 @@ describe('initThird', () => {
     expect(ai).toHaveBeenCalledWith(null);
   });
 
-  it('keeps the registration id the push SDK answers', async () => {
-    tazuPushStandIn.answerNext('getRegistrationID', { registrationID: 'reg-1' });
+  it.each([
+    ['keeps the id the push SDK answers', ['reg-1'], 'reg-1', [' 极光推送 registrationID：reg-1']],
+    [
+      'keeps the cached id when the push SDK answers none',
+      ['', 'reg-2'],
+      'reg-2',
+      [
+        ' 取失败了 重新取一次deviceCode：reg-2', // the push manager answers an empty id as none
+        ' 极光推送 registrationID：null',
+      ],
+    ],
+  ])('%s and logs it', async (_name, answers, kept, logged) => {
+    const lines: string[] = [];
+    setSharedLogger(
+      new Logger(new ProductionFilter(), new SimplePrinter(false, false), {
+        init: () => {},
+        output: (event) => void lines.push(...event.lines),
+      }),
+    );
+    for (const id of answers) tazuPushStandIn.answerNext('getRegistrationID', { registrationID: id });
     await BootUtils.initThird();
-    await untilState(() => expect(BaseSharePreference.getObj('registrationID')).toBe('reg-1'));
+    await untilState(() => expect(BaseSharePreference.getObj('registrationID')).toBe(kept));
+    await untilState(() =>
+      expect(lines.filter((l) => /registrationID：|deviceCode：/.test(l))).toEqual(
+        logged.map((l) => `[I] ${l}`),
+      ),
+    );
   });
 });
 
