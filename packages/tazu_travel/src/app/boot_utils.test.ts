@@ -610,7 +610,8 @@ describe('initThird', () => {
       ['', 'reg-2'],
       'reg-2',
       [
-        ' 取失败了 重新取一次deviceCode：reg-2', // the push manager answers an empty id as none
+        ' 取失败了 重新取一次deviceCode：reg-2',
+        // the push manager answers an empty id as none
         ' 极光推送 registrationID：null',
       ],
     ],
