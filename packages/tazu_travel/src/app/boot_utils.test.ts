@@ -604,6 +604,32 @@ describe('initThird', () => {
   });
 
   it.each([
+    ['answers in time', false],
+    ['takes longer than 2 s', true],
+  ])('logs the channel, and the app configuration fetch under one tag when it %s', async (_n, late) => {
+    // a first start loads the SDKs' code on real turns; the second one runs on the fake clock
+    await BootUtils.initThird();
+    const lines: string[] = [];
+    setSharedLogger(
+      new Logger(new ProductionFilter(), new SimplePrinter(false, false), {
+        init: () => {},
+        output: (event) => void lines.push(...event.lines),
+      }),
+    );
+    await fakeClock();
+    vi.spyOn(AliOssUtil, 'initAppConfig').mockImplementation(late ? never : async () => null);
+    const done = BootUtils.initThird();
+    await vi.advanceTimersByTimeAsync(2100);
+    await done;
+    expect(lines.filter((l) => /androidUmengChannel|app config api/.test(l))).toEqual([
+      '[I]  androidUmengChannel=null',
+      '[I] BootUtils.appConfig app config api will call start',
+      ...(late ? ['[E] BootUtils.appConfig app config api call timeout'] : []),
+      '[I] BootUtils.appConfig app config api will call end',
+    ]);
+  });
+
+  it.each([
     ['keeps the id the push SDK answers', ['reg-1'], 'reg-1', [' 极光推送 registrationID：reg-1']],
     [
       'keeps the cached id when the push SDK answers none',
