@@ -358,6 +358,34 @@ describe('start-up body', () => {
     expect(h.rendered).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'the cached vehicle list hangs',
+      () => vi.spyOn(LoginService.getInstance(), 'loadLocalCarList').mockImplementation(never),
+      '启动 loadLocalCarList: TimeoutException after 2000 ms',
+    ],
+    [
+      'the sign-in manager fails to start',
+      () =>
+        vi.spyOn(LoginManager.getInstance(), 'init').mockImplementation(() => {
+          throw new Error('no channel');
+        }),
+      '启动 LoginManagerInit: no channel',
+    ],
+  ])('with consent reports when %s, and shows the first page', async (_n, fail, report) => {
+    await seedPreferences({ privacy: 'true' });
+    const failing = fail();
+    await fakeClock();
+    const h = harness();
+    const done = main(h.options);
+    // the steps before it wait for storage on real turns
+    await untilState(() => expect(failing).toHaveBeenCalled());
+    await vi.advanceTimersByTimeAsync(2100);
+    await done;
+    expect(h.rendered).toHaveLength(1);
+    expect(tazuErrorReportStandIn.callsOf('reportException')).toEqual([{ error: report, stack: null }]);
+  });
+
   it('keeps going when storage fails to open', async () => {
     vi.spyOn(BaseSharePreference, 'init').mockRejectedValue(new Error('disk'));
     vi.spyOn(BoxStore, 'openBox').mockRejectedValue(new Error('idb'));
