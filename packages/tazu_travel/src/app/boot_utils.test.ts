@@ -361,25 +361,30 @@ describe('start-up body', () => {
   it.each([
     [
       'the cached vehicle list hangs',
-      () => vi.spyOn(LoginService.getInstance(), 'loadLocalCarList').mockImplementation(never),
+      (reached: () => void) =>
+        vi.spyOn(LoginService.getInstance(), 'loadLocalCarList').mockImplementation(() => {
+          reached();
+          return never();
+        }),
       '启动 loadLocalCarList: TimeoutException after 2000 ms',
     ],
     [
       'the sign-in manager fails to start',
-      () =>
+      (reached: () => void) =>
         vi.spyOn(LoginManager.getInstance(), 'init').mockImplementation(() => {
+          reached();
           throw new Error('no channel');
         }),
       '启动 LoginManagerInit: no channel',
     ],
   ])('with consent reports when %s, and shows the first page', async (_n, fail, report) => {
     await seedPreferences({ privacy: 'true' });
-    const failing = fail();
+    const reached = new Promise<void>((resolve) => fail(resolve));
     await fakeClock();
     const h = harness();
     const done = main(h.options);
     // the steps before it wait for storage on real turns
-    await untilState(() => expect(failing).toHaveBeenCalled());
+    await reached;
     await vi.advanceTimersByTimeAsync(2100);
     await done;
     expect(h.rendered).toHaveLength(1);

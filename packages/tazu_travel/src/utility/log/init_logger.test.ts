@@ -3,7 +3,9 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Level, LogConsole, Type } from '@tazu/logger';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { untilState } from '../test_support/until';
 import {
+  _createLogger,
   developerLogs,
   type InitLoggerDeps,
   initLogger,
@@ -11,7 +13,7 @@ import {
   type LogSetupFileSystem,
   logLevelFor,
 } from './init_logger';
-import type { LogPathsState } from './log_paths';
+import { LogLayout, type LogPathsState } from './log_paths';
 import { flushLogs, getSharedLogger, setSharedLogger, TazuLogMode, tazuLog } from './tazu_log';
 import { ZrvLog } from './zrv_log';
 
@@ -255,6 +257,64 @@ describe('initLogger', () => {
       expect(state.fourthNetLogFile).toBe(`/DOCUMENTS/${folder}/4GVehicle.log`);
     },
   );
+
+  it('a logger made over missing files creates the common, net and Bluetooth files and logs each, not the 4G one', async () => {
+    const layout = new LogLayout(Directory.Documents, '/DOCUMENTS', `made-${day++}`);
+    const files = {
+      common: layout.common(),
+      net: layout.net(),
+      bluetooth: layout.bluetooth(null),
+      fourthNet: layout.fourthNet(null),
+    };
+    await _createLogger(files, fs, false);
+    await untilState(async () =>
+      expect(await read(files.common.path)).toContain(
+        `bluetoothFile日志文件创建 --- ${files.bluetooth.fullPath}`,
+      ),
+    );
+    await flushLogs();
+    const lines = entries(await read(files.common.path)).map((l) => l.replace(/TIME: \S+ /, ''));
+    expect(lines.slice(0, 2)).toEqual([
+      '[I] 日志对象初始化完毕~~',
+      `[I] commonFile日志文件创建 --- ${files.common.fullPath}`,
+    ]);
+    expect(lines.slice(2).sort()).toEqual(
+      [
+        `[I] bluetoothFile日志文件创建 --- ${files.bluetooth.fullPath}`,
+        `[I] netFile日志文件创建 --- ${files.net.fullPath}`,
+      ].sort(),
+    );
+    expect(await read(files.net.path)).toBe('');
+    expect(await read(files.fourthNet.path)).toBe('<missing>');
+  });
+
+  it('a file that cannot be created is logged at error level and the others still are', async () => {
+    const layout = new LogLayout(Directory.Documents, '/DOCUMENTS', `made-${day++}`);
+    const files = {
+      common: layout.common(),
+      net: layout.net(),
+      bluetooth: layout.bluetooth(null),
+      fourthNet: layout.fourthNet(null),
+    };
+    const refusing: LogSetupFileSystem = new Proxy(fs, {
+      get(target, prop, receiver) {
+        const real = Reflect.get(target, prop, receiver);
+        if (prop !== 'writeFile' || typeof real !== 'function') return real;
+        return (o: { path: string; data: string }) =>
+          o.path === files.net.path && o.data === ''
+            ? Promise.reject(new Error('disk full'))
+            : real.call(target, o);
+      },
+    });
+    await _createLogger(files, refusing, false);
+    await untilState(async () =>
+      expect(await read(files.common.path)).toContain('bluetoothFile日志文件创建 --- '),
+    );
+    await flushLogs();
+    const text = await read(files.common.path);
+    expect(text).toMatch(/\[E\] TIME: \S+ 日志文件创建 --- Error: disk full/);
+    expect(text).not.toContain('netFile日志文件创建');
+  });
 
   it('keeps writing into the start day folder after midnight', async () => {
     const { vin$, folder, session: s } = await start();
