@@ -19,6 +19,8 @@ import { ZrvLog } from './zrv_log';
 
 const fs = Filesystem as unknown as LogSetupFileSystem;
 let day = 1;
+// day folders of loggers made without the set-up
+let made = 1;
 let session: LoggerSession | null = null;
 
 async function read(path: string, directory = Directory.Documents): Promise<string> {
@@ -259,7 +261,7 @@ describe('initLogger', () => {
   );
 
   it('a logger made over missing files creates the common, net and Bluetooth files and logs each, not the 4G one', async () => {
-    const layout = new LogLayout(Directory.Documents, '/DOCUMENTS', `made-${day++}`);
+    const layout = new LogLayout(Directory.Documents, '/DOCUMENTS', `made-${made++}`);
     const files = {
       common: layout.common(),
       net: layout.net(),
@@ -289,7 +291,7 @@ describe('initLogger', () => {
   });
 
   it('a file that cannot be created is logged at error level and the others still are', async () => {
-    const layout = new LogLayout(Directory.Documents, '/DOCUMENTS', `made-${day++}`);
+    const layout = new LogLayout(Directory.Documents, '/DOCUMENTS', `made-${made++}`);
     const files = {
       common: layout.common(),
       net: layout.net(),
