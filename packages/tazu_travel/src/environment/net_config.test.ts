@@ -1,6 +1,6 @@
 import { ZrvNetRequest } from '@tazu/network';
 import { flushMicrotasks } from '@tazu/timing/test_support';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memberTokens } from '../app/net_wiring';
 import { freshApp, seedPreferences } from '../app/test_support/app_env';
 import { GlobalStore } from '../global_store/global_store';
@@ -14,6 +14,7 @@ beforeEach(async () => {
   await freshApp();
   await seedPreferences({});
 });
+afterEach(() => vi.restoreAllMocks());
 
 describe('initNetConfig', () => {
   it('applies the production environment over secure schemes', async () => {
@@ -49,6 +50,30 @@ describe('initNetConfig', () => {
     await net.initNetConfig(memberTokens());
     expect(ZrvNetRequest.instance.zrvAccessToken).toBe('db-tok');
     expect(GlobalStore.state.userInfo).toEqual({ userId: 'u1', accessToken: 'db-tok' });
+  });
+
+  it('logs the environment, then the main client set-up', async () => {
+    await seedPreferences({ userId: 'u1', accessToken: 'tok-1' });
+    const info = vi.spyOn(ZrvLog, 'i');
+    await net.initNetConfig(memberTokens());
+    expect(info.mock.calls.map(([line]) => line)).toEqual([
+      'APP env环境信息:prod',
+      '_initZrvHttpV2Config success',
+    ]);
+  });
+
+  it.each([
+    ['no user record', async () => null, false],
+    ['a database that fails', () => Promise.reject(new Error('locked')), true],
+  ])('with %s in the database gives no token', async (_n, read, logged) => {
+    await seedPreferences({ userId: 'u1' });
+    vi.spyOn(net.cachedUserReader, 'read').mockImplementation(read);
+    const error = vi.spyOn(ZrvLog, 'e');
+    ZrvNetRequest.instance.zrvAccessToken = 'old';
+    await net.initNetConfig(memberTokens());
+    expect(ZrvNetRequest.instance.zrvAccessToken).toBeNull();
+    expect(GlobalStore.state.userInfo).toBeUndefined();
+    expect(error.mock.calls.some(([line]) => String(line).includes('locked'))).toBe(logged);
   });
 
   it('keeps the earlier base address when the device facts cannot be read', async () => {
