@@ -28,6 +28,7 @@ import {
   tryConnectTazuBle,
   userTypeOf,
 } from './current_vehicle_link';
+import { globalStateEffects } from './global_state_effects';
 import { GlobalStore } from './global_store';
 import { OtaUpgradeStatus } from './model_types';
 
@@ -181,6 +182,24 @@ describe('tryConnectTazuBle', () => {
     link.connectState.value = TazuVehicleConnectState.disconnected;
     await tryConnectTazuBle(GlobalStore.state);
     expect(retry).toHaveBeenCalledWith({ inWhiteList: false });
+  });
+
+  it.each([
+    ['while its unbinding runs', { unbinding: true, pages: false, granted: true }, 0, 0],
+    ['with pages up and the permissions refused', { unbinding: false, pages: true, granted: false }, 1, 0],
+    ['with pages up and the permissions given', { unbinding: false, pages: true, granted: true }, 1, 1],
+    ['with no page up, without asking', { unbinding: false, pages: false, granted: false }, 0, 1],
+  ])('reconnects the current vehicle %s: asks %i, reconnects %i', async (_n, c, asks, retries) => {
+    GlobalStore.state.currentVehicleBean = vehicle();
+    GlobalStore.state.isUnbinding = c.unbinding;
+    const link = currentBleConnect(GlobalStore.state) as TazuVehicle;
+    link.connectState.value = TazuVehicleConnectState.disconnected;
+    const retry = vi.spyOn(link, 'retryConnect').mockResolvedValue(true);
+    vi.spyOn(globalStateEffects(), 'pagesShown').mockReturnValue(c.pages);
+    const ask = vi.spyOn(reconnectDeps, 'permissionGranted').mockResolvedValue(c.granted);
+    await tryConnectTazuBle(GlobalStore.state);
+    expect(ask).toHaveBeenCalledTimes(asks);
+    expect(retry).toHaveBeenCalledTimes(retries);
   });
 
   it('reconnects not in the white list, also on a phone that is on the pairing white list', async () => {
