@@ -13,11 +13,11 @@ function Broken(): ReactNode {
 
 /** Catches what a page throws, as a page's failure notice does. */
 class Notice extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
+  override state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
   }
-  render() {
+  override render() {
     return this.state.failed ? <p>failed</p> : this.props.children;
   }
 }
