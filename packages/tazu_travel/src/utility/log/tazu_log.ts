@@ -26,8 +26,8 @@ interface EarlyLine {
   readonly mode: TazuLogMode;
   readonly type: Type;
   readonly time: Date;
-  /** The line's text, formed (and masked) when it is written. */
-  readonly text: () => unknown;
+  /** The line's text, formed (and masked) by the logger it is written with. */
+  readonly text: (logger: Logger) => unknown;
 }
 
 /** A line on its way to the logger it was logged for. */
@@ -45,7 +45,7 @@ let backlog: QueuedLine[] | null = null;
 
 function writeLine(line: QueuedLine): void {
   try {
-    line.logger.log(levelOf[line.mode], line.text(), line.type, line.time);
+    line.logger.log(levelOf[line.mode], line.text(line.logger), line.type, line.time);
   } catch {
     // one line that cannot be written does not keep the others out
   }
@@ -133,7 +133,7 @@ export function dropEarlyLines(): void {
 }
 
 /** Holds a line logged before the logger exists, when lines are being held; true when held. */
-export function holdEarlyLine(mode: TazuLogMode, type: Type, text: () => unknown): boolean {
+export function holdEarlyLine(mode: TazuLogMode, type: Type, text: (logger: Logger) => unknown): boolean {
   if (!early || !holdingEarlyLines(mode)) return false;
   early.push({ mode, type, time: new Date(), text });
   return true;

@@ -123,6 +123,21 @@ describe('lines logged while the log set-up is on its way', () => {
     ]);
   });
 
+  it('are written as they were when logged, masked once the logger is there', async () => {
+    holdEarlyLines();
+    const step = { mobile: '13800000000', state: 'scanning' };
+    ZrvLog.i(step, { tag: 'Ble' });
+    step.state = 'bound';
+    step.mobile = '13999999999';
+    const out = new Recorder();
+    setSharedLogger(releaseLogger(out));
+    await vi.runAllTimersAsync();
+    const line = out.events.map((e) => e.lines.join('\n')).join('\n');
+    expect(line).toContain('"state":"scanning"');
+    expect(line).toContain('138****0000');
+    expect(line).not.toMatch(/13800000000|13999999999|bound/);
+  });
+
   it('keep at most their limit, and are dropped when the set-up gives up', async () => {
     holdEarlyLines();
     for (let i = 0; i < earlyLineLimit + 10; i++) ZrvLog.i(`line ${i}`);

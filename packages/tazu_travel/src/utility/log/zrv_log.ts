@@ -1,39 +1,32 @@
+import { logSnapshot, Type } from '@tazu/logger';
 import {
-  compactJson,
-  isListLike,
-  isMapLike,
-  maskedLine,
-  plainText,
-  redact,
-  redactFieldNames,
-  Type,
-} from '@tazu/logger';
-import { holdEarlyLine, holdingEarlyLines, TazuLogMode, tazuLog, tazuLogAccepts } from './tazu_log';
+  getSharedLogger,
+  holdEarlyLine,
+  holdingEarlyLines,
+  TazuLogMode,
+  tazuLog,
+  tazuLogAccepts,
+} from './tazu_log';
 
 export interface ZrvLogOptions {
   tag?: string;
 }
 
-function lineOf(message: unknown, tag: string | undefined): unknown {
-  // A map or list is masked while it still has its shape; the logger masks its JSON text (names, numbers,
-  // the tag) again. Any other message is text (an error's, a date's): masked with its tag, over what is kept.
-  const named = isMapLike(message) || isListLike(message) ? message : redactFieldNames(message);
-  if (named !== null && typeof named === 'object') return `${tag ?? ''} ${compactJson(redact(message))}`;
-  return maskedLine(tag ?? '', plainText(named));
-}
-
 function write(mode: TazuLogMode, type: Type) {
   return (message: unknown, options: ZrvLogOptions = {}): void => {
     try {
+      const tag = options.tag ?? '';
       // a line nobody keeps (below the release level) is not masked and formed; one logged before the log
-      // set-up is held, a text as it is, anything else formed now (it could change before it is written)
+      // set-up is held, a text as it is, anything else copied as it is now (it could change before it is
+      // written), and masked with the logger: the masking loads with it, after the first page
       if (!tazuLogAccepts(mode)) {
         if (!holdingEarlyLines(mode)) return;
-        const formed = typeof message === 'string' ? null : lineOf(message, options.tag);
-        holdEarlyLine(mode, type, () => formed ?? lineOf(message, options.tag));
+        const held = typeof message === 'string' ? message : logSnapshot(message);
+        holdEarlyLine(mode, type, (logger) => logger.taggedLine(tag, held));
         return;
       }
-      tazuLog(lineOf(message, options.tag), { mode, type });
+      const logger = getSharedLogger();
+      if (logger) tazuLog(logger.taggedLine(tag, message), { mode, type });
     } catch {
       // never throws to the caller
     }
