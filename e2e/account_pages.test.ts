@@ -1,6 +1,6 @@
 import { demoAccount, envelope } from '@tazu/backend_stand_in';
 import { describe, expect, inject, it } from 'vitest';
-import { memberJourneyContext, signInFresh } from './sign_in_flow';
+import { memberJourneyContext, signInFresh, signInNewPhone } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { openJourney } from './support/journey';
 import { until } from './support/until';
@@ -139,6 +139,61 @@ describe('account pages on the demo account', () => {
     expect(file.standIn.requestsTo('/user/appUser/ssoLogout')).toHaveLength(1);
     await until(() => page.getByTestId('account-entry').getAttribute('data-logined')).toBe('false');
     await shot('09_signed_out');
+    await j.expectClean();
+    await context.close();
+  });
+  it('a code asked for on the change-phone page, then a sign-out: the next account changes its own number within that minute', {
+    timeout: 180_000,
+  }, async () => {
+    const { context } = await memberJourneyContext(file, inject('appUrl'));
+    const j = await openJourney(context, 'account_change_phone');
+    const { page } = j;
+    // the phone's clock runs as usual; the second visit is put 20 s after the request, inside its minute
+    await page.clock.install();
+    await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+    const changePhonePage = async () => {
+      await page.getByTestId('home-tab-4').tap();
+      await page.getByTestId('me-row-settings').tap();
+      await page.getByTestId('set-row-account').tap();
+      await page.getByTestId('account-row-mobile').tap();
+      await page.getByTestId('mobile-change-page').waitFor();
+    };
+    const codeButton = page.getByTestId('mobile-change-page').getByTestId('verify-code-text');
+
+    // the demo account asks for a code for a new number, then leaves and signs out
+    await changePhonePage();
+    await page.getByTestId('mobile-change-phone').fill('13900000001');
+    await page.getByTestId('mobile-change-page').getByTestId('verify-code-button').tap();
+    await page.getByText('验证码已发送，请注意查收！').first().waitFor();
+    const asked = await page.evaluate(() => Date.now());
+    await until(() => codeButton.textContent()).toContain('秒');
+    await j.shot('change_phone_code_asked');
+    await page.getByTestId('mobile-change-page').getByTestId('app-bar-back').tap();
+    await page.getByTestId('mobile-change-page').waitFor({ state: 'detached' });
+    await page.getByTestId('account-manage-page').getByTestId('app-bar-back').tap();
+    await page.getByTestId('account-manage-page').waitFor({ state: 'detached' });
+    await page.getByTestId('set-logout').tap();
+    await page.getByText('狠心退出').tap();
+    await page.getByTestId('set-page').waitFor({ state: 'detached' });
+
+    // another phone signs in; its change-phone page resumes the phone's countdown, and its own new number
+    // and code go to the backend, which takes them
+    const next = '13700000077';
+    await signInNewPhone(page, next, demoAccount.smsCode);
+    await page.clock.setSystemTime(asked + 20_000);
+    await changePhonePage();
+    await until(() => codeButton.textContent()).toContain('秒');
+    await page.getByTestId('mobile-change-phone').fill('13600000066');
+    await page.getByTestId('mobile-change-code').fill(demoAccount.smsCode);
+    await page.getByTestId('mobile-change-submit').tap();
+    await page.getByText('确定修改', { exact: true }).tap();
+    await page.getByTestId('mobile-change-success').waitFor();
+    const change = file.standIn.requestsTo('/user/appUser/changeMobile/v1').at(-1);
+    expect(change?.body.newMobile).toBe('13600000066');
+    expect(change && file.standIn.userOf(change)).toBe(file.standIn.accounts.userIdOf(next));
+    await j.shot('change_phone_next_account');
+    await page.getByTestId('mobile-change-return').tap();
+    await until(() => page.getByTestId('account-entry').getAttribute('data-logined')).toBe('false');
     await j.expectClean();
     await context.close();
   });

@@ -101,14 +101,8 @@ it('shows the three feeds; a post is liked, commented and answered; the like rea
   expect(await follow.locator('[data-testid^="post-card-"]').count()).toBe(2);
   await shot('02_follow');
 
-  // 本地: with the location refused (granted when the connected vehicle's position asked for it), the feed
-  // says how to turn it on
-  await page.waitForFunction(() => 'demoNavigation' in window);
-  await page.evaluate(() =>
-    (window as unknown as { demoNavigation: { refuse(p: string): void } }).demoNavigation.refuse(
-      'locationWhenInUse',
-    ),
-  );
+  // 本地: with location taken away in the browser, the feed says how to turn it on
+  await page.context().clearPermissions();
   await page.getByTestId('friend-tab-near').tap();
   await page.getByTestId('feed-near').getByText('定位未开启，请前往设置').waitFor();
   await shot('03_local');

@@ -1,7 +1,7 @@
 import { deletedAccounts, demoAccount, demoMemberId, envelope, feedbackOf } from '@tazu/backend_stand_in';
 import type { Page } from 'playwright-core';
 import { expect, inject, it, onTestFinished } from 'vitest';
-import { agreeToConsent, routeOutside, signInBySms, signInFresh } from './sign_in_flow';
+import { agreeToConsent, routeOutside, signInBySms, signInFresh, signInNewPhone } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { pickPictures } from './support/file_chooser';
 import { aiStandInOf, openJourney, phoneViewport } from './support/journey';
@@ -265,16 +265,6 @@ it('sends feedback with two pictures, each uploaded once; a refused submission i
   await context.close();
 });
 
-/** A phone new to the backend signs in by SMS, skips the profile it is offered, and opens the me tab. */
-async function signInNewPhone(page: Page, phone: string): Promise<void> {
-  await signInBySms(page, phone, demoAccount.smsCode);
-  await page.getByTestId('improve-user-info').waitFor();
-  await page.getByTestId('improve-next').tap();
-  await page.getByTestId('improve-skip').tap();
-  await page.getByTestId('improve-user-info').waitFor({ state: 'detached' });
-  await page.getByTestId('home-tab-4').tap();
-}
-
 /** The me tab's check-in entry: a day not yet checked in is checked in as it opens, and said so. */
 async function checkInToday(page: Page): Promise<void> {
   await page.getByTestId('me-row-check-in').tap();
@@ -298,7 +288,7 @@ it('deletes a fresh account: the code check, a reason of its own, the full sign-
   const phone = '13912340050';
   await page.goto(inject('appUrl'));
   await agreeToConsent(page);
-  await signInNewPhone(page, phone);
+  await signInNewPhone(page, phone, demoAccount.smsCode);
   const userId = file.standIn.accounts.userIdOf(phone) as string;
   expect(userId).toBeDefined();
 
@@ -382,7 +372,7 @@ it('deletes a fresh account: the code check, a reason of its own, the full sign-
   await shot('04_signed_out');
 
   // the same phone again: a new account, and on the member platform a new member, not checked in today
-  await signInNewPhone(page, phone);
+  await signInNewPhone(page, phone, demoAccount.smsCode);
   expect(file.standIn.accounts.userIdOf(phone)).not.toBe(userId);
   await until(() => page.getByTestId('me-level-badge').textContent()).toBe('VIP1');
   await until(() => page.getByTestId('my-score-count').textContent()).toBe('0');

@@ -24,7 +24,6 @@ interface ScreenReading {
 }
 type DemoNavigation = {
   allow(permission: string): void;
-  refuse(permission: string): void;
   screen(mac: string): ScreenReading | null;
   rideStep(metres: number): void;
   refuseDashboard(mac: string, refuse: boolean): boolean;
@@ -223,7 +222,8 @@ describe('navigation on the phone, projected onto the dashboard', () => {
   it('without location the entry says so and opens no search', { timeout: 180_000 }, async () => {
     const j = await signedInAndConnected('phone_navigation_no_location');
     const { page } = j;
-    await demo(page, (d) => d.refuse('location'));
+    // the browser refuses the app its position
+    await page.context().clearPermissions();
     await page.getByTestId('home-navi-entry').tap();
     await page.getByText('请允许APP访问位置信息后再开始导航').waitFor();
     await j.shot('00_location_refused');

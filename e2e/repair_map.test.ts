@@ -345,11 +345,7 @@ it('"定位到我" re-centres on the rider and keeps the tab chosen; refused, it
   await page.getByTestId('fix-centre-pin').waitFor();
   await until(() => map.getAttribute('data-camera')).not.toBe(home);
   const away = await map.getAttribute('data-camera');
-  await page.evaluate(() =>
-    (window as unknown as { demoNavigation: { refuse(p: string): void } }).demoNavigation.refuse(
-      'locationWhenInUse',
-    ),
-  );
+  await page.context().clearPermissions();
   await page.getByTestId('fix-locate').tap();
   await toast(page, '我的位置定位失败，请检查定位权限及开关');
   await shot('03_locate_refused');

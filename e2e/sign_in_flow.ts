@@ -64,6 +64,16 @@ export async function signInBySms(page: Page, phone: string, code: string): Prom
   await login.waitFor({ state: 'detached', timeout: 60_000 });
 }
 
+/** A phone new to the backend signs in by SMS, skips the profile it is offered, and opens the me tab. */
+export async function signInNewPhone(page: Page, phone: string, code: string): Promise<void> {
+  await signInBySms(page, phone, code);
+  await page.getByTestId('improve-user-info').waitFor();
+  await page.getByTestId('improve-next').tap();
+  await page.getByTestId('improve-skip').tap();
+  await page.getByTestId('improve-user-info').waitFor({ state: 'detached' });
+  await page.getByTestId('home-tab-4').tap();
+}
+
 /** A fresh profile signed in with the stand-in's demo account, on the main page. */
 export async function signInFresh(page: Page, appUrl: string, phone: string, code: string): Promise<void> {
   await page.goto(appUrl);

@@ -5,11 +5,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { routeDemoPictures, routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
+import { demoAir } from './support/demo_air';
 import {
   boxesMeet,
   brokenImages,
   openJourney,
   phoneViewport,
+  recordTexts,
+  recordToasts,
   touchDoubleTap,
   watchPage,
 } from './support/journey';
@@ -21,15 +24,20 @@ const file = journeyFile({ member: true });
 const VIN = 'LTZDEMO0000000001';
 const MAC = 'C0:11:22:33:44:01';
 
-const cloudCommands = () => file.standIn.cloud.commands.map((c) => `${c.command}:${c.on}`);
+/** The fully equipped vehicle, a second-generation 4G vehicle with its box too. */
+const FULL = 'LTZDEMO0000000007';
+const FULL_MAC = 'C0:11:22:33:44:07';
+
+const cloudCommands = (vin = VIN) =>
+  file.standIn.cloud.commands.filter((c) => c.vin === vin).map((c) => `${c.command}:${c.on}`);
 /** What the simulated vehicle holds now (`window.demoAir` of the browser build), read by an expression of `v`. */
-const sim = <T>(page: Page, read: string) =>
+const sim = <T>(page: Page, read: string, vin = VIN) =>
   page.evaluate(
-    ([vin, r]) => {
+    ([v, r]) => {
       const air = (window as unknown as { demoAir: { values(v: string): unknown } }).demoAir;
-      return new Function('v', `return ${r}`)(air.values(vin as string)) as T;
+      return new Function('v', `return ${r}`)(air.values(v as string)) as T;
     },
-    [VIN, read] as const,
+    [vin, read] as const,
   );
 
 async function overlap(page: Page, a: string, b: string): Promise<boolean> {
@@ -153,6 +161,87 @@ describe('the vehicle card on the demo account', () => {
     ).toBe('-80px 0');
 
     expect(await noSidewaysScroll(page)).toBe(true);
+    await j.expectClean();
+    await context.close();
+  });
+
+  it('the fully equipped vehicle rides out of reach mid-command and back: the cloud carries the command on unasked, the next one asks first and its refusal is told, and back in reach Bluetooth takes over', {
+    timeout: 240_000,
+  }, async () => {
+    const context = await file.browser.newContext({ viewport: phoneViewport });
+    await routeOutside(context, inject('appUrl'), file.standIn);
+    const j = await openJourney(context, 'vehicle_card_out_of_reach');
+    const { page } = j;
+    const card = page.getByTestId('main-tab-body-0');
+    const home = page.getByTestId('home-page');
+    const pill = () => card.getByTestId('ble-status-pill').getAttribute('data-state');
+    await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+    await page.getByTestId('home-tab-0').tap();
+    await page.getByTestId('home-vehicle-title').tap();
+    await page.getByTestId('vehicle-choice-page').waitFor();
+    await page.locator(`[data-testid="vehicle-choice-item"][data-vin="${FULL}"]`).tap();
+    await page.getByTestId('vehicle-choice-page').waitFor({ state: 'detached' });
+    await until(() => home.getAttribute('data-vin')).toBe(FULL);
+    await until(pill).toBe('connected');
+    const guard = card.getByTestId('guard-button');
+    await until(() => guard.getAttribute('aria-label')).toBe('点击设防');
+    expect(await sim<number>(page, 'v.guard', FULL)).toBe(0);
+    const captions = await recordTexts(page, 'guard-button');
+    const dialogs = await recordTexts(page, 'easy-dialog');
+    const toasts = await recordToasts(page);
+
+    // the vehicle fades out of reach as it is armed: Bluetooth gets no answer until the phone notices the lost
+    // link, then the cloud carries the same command on without asking, as it was asked before any of it
+    expect(await demoAir(page, 'fadesOut', FULL_MAC, 3000)).toBe(true);
+    await guard.tap();
+    await until(() => sim<number>(page, 'v.guard', FULL)).toBe(1);
+    await until(() => guard.getAttribute('aria-label')).toBe('点击解防');
+    expect(cloudCommands(FULL)).toEqual(['guard:true']);
+    expect(await captions.seen()).toContain('设防中...');
+    expect(await dialogs.seen()).toEqual([]);
+    await j.shot('01_carried_on_by_the_cloud');
+
+    // out of reach, disarming asks before anything runs: the button still at rest under the question; the
+    // back key declines it and nothing is sent
+    await until(pill).not.toBe('connected');
+    await guard.tap();
+    const question = page.getByText('确定关闭报警吗？');
+    await question.waitFor();
+    expect(await guard.getAttribute('aria-label')).toBe('点击解防');
+    await j.shot('02_asked_first');
+    await page.evaluate(() => history.back());
+    await question.waitFor({ state: 'detached' });
+    await until(() => guard.getAttribute('aria-label')).toBe('点击解防');
+    expect(cloudCommands(FULL)).toEqual(['guard:true']);
+    expect(await captions.seen()).not.toContain('解防中...');
+
+    // asked again and confirmed, the backend refuses the command: its text is told and the button stays
+    file.standIn.override('/veh/vehicleControl/doSend', () => ({
+      body: envelope(null, 5001, '车辆不在线，请稍后再试'),
+    }));
+    await guard.tap();
+    await question.waitFor();
+    await page.getByRole('button', { name: '确定' }).tap();
+    await page.getByText('车辆不在线，请稍后再试', { exact: true }).first().waitFor();
+    await until(() => guard.getAttribute('aria-label')).toBe('点击解防');
+    expect(await captions.seen()).toContain('解防中...');
+    expect(await sim<number>(page, 'v.guard', FULL)).toBe(1);
+    await j.shot('03_refusal_told');
+    file.standIn.override('/veh/vehicleControl/doSend', null);
+
+    // back in reach the card links again, and the next command goes over Bluetooth without asking
+    await demoAir(page, 'returnAll');
+    await until(pill).toBe('connected');
+    const asked = (await dialogs.seen()).length;
+    await guard.tap();
+    await until(() => sim<number>(page, 'v.guard', FULL)).toBe(0);
+    await until(() => guard.getAttribute('aria-label')).toBe('点击设防');
+    expect(cloudCommands(FULL)).toEqual(['guard:true']);
+    expect((await dialogs.seen()).length).toBe(asked);
+    expect(await toasts.seen()).toEqual(['车辆不在线，请稍后再试']);
+    await j.shot('04_back_in_reach', { toastGone: true });
+    // the state the link read as it came back, before the command, leaves the command's outcome on the card
+    expect(await guard.getAttribute('aria-label')).toBe('点击设防');
     await j.expectClean();
     await context.close();
   });

@@ -109,7 +109,7 @@ it("guard and find commands the backend leaves unanswered end at the request's o
   await context.close();
 });
 
-it("a power command the backend leaves unanswered ends after 10 s with the card's message, and the slider goes back", {
+it("a power command the backend leaves unanswered counts as failed after 10 s, the slider goes back, and the request's own failure is told when it ends", {
   timeout: 120_000,
 }, async () => {
   const slider = page.getByTestId('power-slider');
@@ -119,13 +119,19 @@ it("a power command the backend leaves unanswered ends after 10 s with the card'
   await slideToEnd(slider);
   await page.getByText('确定启动车辆吗？').waitFor();
   await page.getByRole('button', { name: '确定', exact: true }).tap();
-  await until(toasts).toEqual(['控车超时，请稍后再试']);
-  await animationsDone(page);
-  await page.screenshot({ path: resolve(shots, 'power_timeout.png') });
+  await until(() => slider.getAttribute('data-on')).toBe('true');
+  // the card gives the command up after 10 s, well before the request's own limit
   await until(() => slider.getAttribute('data-on')).toBe('false');
   await until(() => slider.getAttribute('aria-valuenow')).toBe('0');
+  expect(await toasts()).toEqual([]);
+  // the request runs on to that limit, and the sender tells its failure
+  await until(toasts).toEqual([heldText]);
+  await animationsDone(page);
+  await page.screenshot({ path: resolve(shots, 'power_timeout.png') });
+  expect(await slider.getAttribute('data-on')).toBe('false');
   expect(file.standIn.requestsTo('/veh/vehicleControl/doSend')).toHaveLength(1);
   expect(file.standIn.cloud.stateOf(VIN).Power).toBe(0);
-  expect(problems).toEqual([]);
+  // a request the page gave up on is no fault of the page
+  expect(problems.filter((p) => !p.includes('doSend'))).toEqual([]);
   await context.close();
 });

@@ -1,3 +1,4 @@
+import { envelope } from '@tazu/backend_stand_in';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { journeyFile } from './support/backends';
@@ -7,6 +8,7 @@ import {
   frameScroll,
   type Journey,
   openJourney,
+  recordToasts,
   slidePowerOn,
   steadyBox,
   touchPress,
@@ -448,6 +450,56 @@ describe("vehicle function pages of the demo fleet's fully equipped vehicle", ()
     await closeHub();
   });
 
+  it('a rear warning the vehicle refuses is told; its switch stays where the vehicle stands', async () => {
+    await grid('Ai Drive智驾').tap();
+    await page.getByTestId('a-plan-row-辅助驾驶').tap();
+    await page.getByTestId('radar-index').waitFor();
+    const rcw = page.getByTestId('radar-rcw-switch');
+    // the vehicle's rear collision zone holds no distance: the warning is off
+    await until(() => rcw.getAttribute('aria-checked')).toBe('false');
+    await sim('void v.controlResults.set(0x36, 1)');
+    await rcw.tap();
+    await page.getByText('设置失败', { exact: true }).first().waitFor();
+    expect(await rcw.getAttribute('aria-checked')).toBe('false');
+    expect(await sim<number>('v.radar.zones[3].current')).toBe(0);
+    await settled();
+    await shot('radar_refused');
+    await sim('void v.controlResults.delete(0x36)');
+    // taken: the vehicle holds its default distance and the switch follows
+    await rcw.tap();
+    await until(() => sim<number>('v.radar.zones[3].current')).toBe(5);
+    await until(() => rcw.getAttribute('aria-checked')).toBe('true');
+    await rcw.tap();
+    await until(() => sim<number>('v.radar.zones[3].current')).toBe(0);
+    await until(() => rcw.getAttribute('aria-checked')).toBe('false');
+    await back();
+    await back();
+  });
+
+  it('the backend refuses ride recording: its reason is told and the switch stays where the backend stands', async () => {
+    const setTrace = '/veh/vehicleTrace/setTraceState';
+    await openHub();
+    const path = page.getByTestId('hub-row-骑行记录-switch');
+    // the Beidou row shows once the vehicle's detail is in, and with it the backend's ride-record flag
+    await page.getByTestId('hub-row-北斗定位').waitFor();
+    await until(() => page.getByTestId('hub-row-骑行记录').getAttribute('data-enabled')).toBe('true');
+    const was = await path.getAttribute('aria-checked');
+    const held = file.standIn.more.traceStates.get(VIN)?.path;
+    file.standIn.override(setTrace, () => ({ body: envelope(null, 500, '服务繁忙，请稍后再试') }));
+    try {
+      await path.tap();
+      await page.getByText('服务繁忙，请稍后再试', { exact: true }).first().waitFor();
+      expect(await path.getAttribute('aria-checked')).toBe(was);
+      expect(file.standIn.more.traceStates.get(VIN)?.path).toBe(held);
+      await settled();
+      await page.mouse.wheel(0, 3000);
+      await shot('hub_backend_refused');
+    } finally {
+      file.standIn.override(setTrace, null);
+    }
+    await closeHub();
+  });
+
   it('smart driving opens the radar, controller tuning and the mode chooser; the card shows a renamed mode', async () => {
     await grid('Ai Drive智驾').tap();
     await page.getByTestId('a-plan-row-辅助驾驶').tap();
@@ -547,6 +599,18 @@ describe("vehicle function pages of the demo fleet's fully equipped vehicle", ()
   });
 });
 
+// The demo fleet's vehicle of the platform plug-in's protocol, which holds its link and its automatic settings.
+const PLUGIN_VIN = 'LTZDEMO0000000009';
+/** What the simulated plug-in vehicle holds now (`window.demoPluginVehicle`), read by an expression of `v`. */
+const pluginSim = <T>(read: string) =>
+  page.evaluate(
+    (r) =>
+      new Function('v', `return ${r}`)(
+        (window as unknown as { demoPluginVehicle: unknown }).demoPluginVehicle,
+      ) as T,
+    read,
+  );
+
 // NFC cards are taught over the app's own Bluetooth link: the demo fleet's commuter offers them as the fully
 // equipped vehicle does, the plug-in vehicle (whose link the platform plug-in holds) offers no way to them.
 describe('NFC keys on each demo vehicle', () => {
@@ -582,15 +646,99 @@ describe('NFC keys on each demo vehicle', () => {
     await back();
     await closeHub();
 
-    await chooseVehicle(page, 'LTZDEMO0000000009');
+    await chooseVehicle(page, PLUGIN_VIN);
     await linked();
     await openHub();
-    // the plug-in carries none of the hub's settings: once the support states are read the hub says so
-    await until(() => page.getByTestId('hub-empty').textContent()).toBe('暂无可设置的功能');
-    expect(await page.locator('[data-testid^="hub-row-"]').count()).toBe(0);
-    await shot('hub_plugin_vehicle');
+    // once the support states are read the hub lists what the plug-in carries, and no NFC keys
+    await page.getByTestId('hub-row-感应解锁').waitFor();
+    expect(await page.getByTestId('hub-row-NFC 钥匙管理').count()).toBe(0);
     await closeHub();
     expect(await tab.locator('[data-testid="function-tile"][data-function="nfcKey"]').count()).toBe(0);
+    await chooseVehicle(page, VIN);
+    await linked();
+    await j.expectClean();
+  });
+});
+
+// The plug-in holds this vehicle's link: its card says connected, and so do its function pages, which offer
+// what the plug-in carries (the waiting times, sense-free unlock) and send it through the plug-in.
+describe("the demo fleet's plug-in vehicle", () => {
+  const arming = () => page.getByTestId('basics-arming-slider').getByRole('slider');
+  /** A finger taps the arming row's slider at a share of its width. */
+  const tapArming = async (share: number) => {
+    const box = await steadyBox(arming());
+    await page.touchscreen.tap(box.x + 4 + (box.width - 8) * share, box.y + box.height / 2);
+  };
+
+  it('its hub and basic settings are live; a waiting time reaches the vehicle, a refused one is told', async () => {
+    await chooseVehicle(page, PLUGIN_VIN);
+    await linked();
+    await openHub();
+    for (const title of ['感应解锁', '基础设置'])
+      await until(() => page.getByTestId(`hub-row-${title}`).getAttribute('data-enabled')).toBe('true');
+    // the own-protocol settings stay away: the plug-in carries none of them
+    for (const title of ['NFC 钥匙管理', '报警设置', '密码开机', '音效设置'])
+      expect(await page.getByTestId(`hub-row-${title}`).count()).toBe(0);
+    await settled();
+    await shot('hub_plugin_vehicle');
+
+    await page.getByTestId('hub-row-基础设置').tap();
+    await page.getByTestId('basics-power-off').waitFor();
+    // the card read the vehicle's times through the plug-in: 15 s is the second stop
+    expect(await pluginSim<number>('v.auto().autolock')).toBe(15);
+    await until(() => arming().getAttribute('aria-valuenow')).toBe('1');
+    await settled();
+    await tapArming(1);
+    await until(() => pluginSim<number>('v.auto().autolock')).toBe(60);
+    await until(() => arming().getAttribute('aria-valuenow')).toBe('3');
+    await shot('basics_plugin_vehicle');
+
+    const toasts = await recordToasts(page);
+    await pluginSim('v.refuseNext(1)');
+    await tapArming(0);
+    await until(() => toasts.seen()).toEqual(['车辆当前状态下，无法设置自动设防时间']);
+    await until(() => arming().getAttribute('aria-valuenow')).toBe('3');
+    expect(await pluginSim<number>('v.auto().autolock')).toBe(60);
+    await shot('basics_plugin_refused');
+    await back();
+    await page.getByTestId('hub-row-基础设置').tap();
+    await until(() => arming().getAttribute('aria-valuenow')).toBe('3');
+    await back();
+    await closeHub();
+  });
+
+  it('sense-free unlock: the first switch-on teaches the four places, and the vehicle then has it on', async () => {
+    await openHub();
+    await page.getByTestId('hub-row-感应解锁').tap();
+    const unlock = page.getByTestId('vehicle-setting-unlock');
+    const sw = unlock.getByRole('switch');
+    await until(() => sw.getAttribute('aria-checked')).toBe('false');
+    await settled();
+    await shot('unlock_plugin_vehicle');
+    await sw.tap();
+    const direct = page.getByTestId('vehicle-setting-direct');
+    await direct.waitFor();
+    for (const [step, text] of [
+      '请站在车辆左前方',
+      '请站在车辆右前方',
+      '请站在车辆右后方',
+      '请站在车辆左后方',
+    ].entries()) {
+      await until(() => page.getByTestId('direction-text').textContent()).toBe(text);
+      if (step === 2) await shot('unlock_plugin_places');
+      await page.getByTestId('direction-confirm').tap();
+      await until(() => pluginSim<number[]>('v.places()')).toContain(step + 1);
+    }
+    await page.getByText('采集完成').waitFor();
+    await shot('unlock_plugin_taught');
+    await page.getByRole('button', { name: '确认' }).tap();
+    await direct.waitFor({ state: 'detached' });
+    await until(() => pluginSim<number>('v.auto().autoinduction')).toBe(1);
+    await until(() => sw.getAttribute('aria-checked')).toBe('true');
+    await settled();
+    await shot('unlock_plugin_on');
+    await back();
+    await closeHub();
     await chooseVehicle(page, VIN);
     await linked();
     await j.expectClean();

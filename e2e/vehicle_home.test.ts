@@ -479,6 +479,65 @@ describe('the vehicle tab as the home of the app', () => {
     },
   );
 
+  it("a Bluetooth-only vehicle's position card, with location refused by the browser: the card says location is off, a tap asks for the permission; once allowed it shows the phone's position, and refused again the stored one, which the map opens on", {
+    timeout: 150_000,
+  }, async () => {
+    // the browser refuses the app its position
+    const context = await file.browser.newContext({ viewport: phoneViewport, permissions: [] });
+    await routeOutside(context, inject('appUrl'), file.standIn);
+    const j = await openJourney(context, 'vehicle_home_position_refused');
+    const { page } = j;
+    await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+    const home = page.getByTestId('home-page');
+    await until(() => home.getAttribute('data-body')).toBe('real');
+    await page.getByTestId('loading-mask').waitFor({ state: 'detached' });
+    // the Bluetooth-only vehicle, which has no position of its own
+    await page.getByTestId('home-vehicle-title').tap();
+    await page.locator('[data-testid="vehicle-choice-item"][data-vin="LTZDEMO0000000002"]').tap();
+    await page.getByTestId('vehicle-choice-page').waitFor({ state: 'detached' });
+    await until(() => home.getAttribute('data-vin')).toBe('LTZDEMO0000000002');
+    await until(() => page.getByTestId('ble-status-pill').getAttribute('data-state')).toBe('connected');
+    const card = page.getByTestId('ble-position-card');
+    await until(() => card.textContent()).toContain('手机位置服务未开启');
+    expect(await card.getByTestId('position-address').textContent()).toBe('开启定位后才能看到车辆位置哦~');
+    await card.scrollIntoViewIfNeeded();
+    await j.shot('05_position_refused');
+
+    // a tap finds no point: the permission check says what is missing, and no toast comes
+    await card.tap();
+    const ask = page.getByTestId('confirm-dialog');
+    await ask.getByText('当前操作需“定位权限”，请授权').waitFor();
+    await j.shot('06_permission_asked');
+    await ask.getByText('残忍拒绝', { exact: true }).tap();
+    await ask.waitFor({ state: 'detached' });
+    expect(await page.getByText('暂无定位信息').count()).toBe(0);
+
+    // allowed in the browser, the next fix is the vehicle's position
+    await context.grantPermissions(['geolocation']);
+    await until(() => card.textContent()).toContain('当前位置');
+    await until(() => card.getByTestId('position-address').textContent()).toContain('文三路');
+    await j.shot('07_position_allowed');
+
+    // taken away again, the card falls back on the point it stored; the map opens on it and its own
+    // check says what is missing
+    await context.clearPermissions();
+    await until(() => card.textContent()).toContain('上一次蓝牙连接位置');
+    expect(await card.getByTestId('position-address').textContent()).toContain('文三路');
+    await j.shot('08_stored_point');
+    await card.tap();
+    await page.getByTestId('amap-page').waitFor();
+    // the phone's fix at the start says the permission was refused; the check then asks for it
+    await page.getByText('您拒绝了获取定位的授权，可在设置中开启').waitFor();
+    await ask.getByText('当前操作需“定位权限”，请授权').waitFor();
+    await page.getByTestId('amap-map').getByTestId('map-marker-vehicle').waitFor();
+    expect(await page.getByTestId('amap-address').textContent()).toContain('文三路');
+    await j.shot('09_map_permission_asked');
+    await ask.getByText('残忍拒绝', { exact: true }).tap();
+    await ask.waitFor({ state: 'detached' });
+    await j.expectClean();
+    await context.close();
+  });
+
   it('an account without vehicles sees the home without a vehicle and enters the virtual experience', {
     timeout: 120_000,
   }, async () => {

@@ -86,6 +86,17 @@ describe('vehicle sounds on the demo vehicle', () => {
     await until(async () => (await vehicleSounds())?.mute).toBe(1);
     await until(() => checked('sound-vehicle')).toBe('false');
     await j.shot('02_vehicle_sound_off');
+    // with the vehicle's sound off the prompt switches are greyed: a touch says why and moves nothing
+    const held = await vehicleSounds();
+    for (const row of ['sound-egg', 'sound-assist']) {
+      const was = await checked(row);
+      await switchOf(row).tap({ force: true });
+      await toast('请先开启整车声音');
+      expect(await checked(row)).toBe(was);
+      await page.getByText('请先开启整车声音', { exact: true }).waitFor({ state: 'detached' });
+    }
+    expect(await vehicleSounds()).toEqual(held);
+    await j.shot('02_greyed_switch_touched');
     await switchOf('sound-vehicle').tap();
     await until(async () => (await vehicleSounds())?.mute).toBe(0);
 

@@ -2,7 +2,16 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { gradleName, noticeIconDrift, shellDrift, shellHardening } from './check_shells';
+import { defaultH5Host } from '../packages/tazu_travel/src/const/maker_hosts';
+import { h5HostOf, writeWebBuildProperties } from './android_web_settings';
+import {
+  builtNfcAddresses,
+  gradleName,
+  nfcLaunchDrift,
+  noticeIconDrift,
+  shellDrift,
+  shellHardening,
+} from './check_shells';
 
 interface Fixture {
   appDeps: Record<string, string>;
@@ -207,26 +216,26 @@ describe('shell drift check', () => {
   });
 });
 
-describe('release hardening of the Android shell', () => {
-  const committed = resolve(import.meta.dirname, '../packages/tazu_travel/android/app');
-  const files = [
-    'src/main/AndroidManifest.xml',
-    'src/main/res/xml/data_extraction_rules.xml',
-    'src/main/res/xml/file_paths.xml',
-    'build.gradle',
-  ];
+const committed = resolve(import.meta.dirname, '../packages/tazu_travel/android/app');
+const shellFileNames = [
+  'src/main/AndroidManifest.xml',
+  'src/main/res/xml/data_extraction_rules.xml',
+  'src/main/res/xml/file_paths.xml',
+  'build.gradle',
+];
 
-  /** The committed shell's files in a repository of their own, each changed as the case asks. */
-  function shellWith(change: (file: string, text: string) => string): string {
-    const repo = mkdtempSync(join(tmpdir(), 'hardening-'));
-    dirs.push(repo);
-    for (const file of files) {
-      const text = readFileSync(join(committed, file), 'utf8');
-      write(join(repo, 'packages', 'tazu_travel', 'android', 'app', file), change(file, text));
-    }
-    return repo;
+/** The committed Android shell's files in a repository of their own, each changed as the case asks. */
+function shellWith(change: (file: string, text: string) => string): string {
+  const repo = mkdtempSync(join(tmpdir(), 'hardening-'));
+  dirs.push(repo);
+  for (const file of shellFileNames) {
+    const text = readFileSync(join(committed, file), 'utf8');
+    write(join(repo, 'packages', 'tazu_travel', 'android', 'app', file), change(file, text));
   }
+  return repo;
+}
 
+describe('release hardening of the Android shell', () => {
   it('finds nothing in the committed shell', () => {
     expect(shellHardening()).toEqual([]);
     expect(shellHardening(shellWith((_f, t) => t))).toEqual([]);
@@ -279,6 +288,75 @@ describe('release hardening of the Android shell', () => {
     const repo = shellWith((file, text) => (file.endsWith(name) ? change(text) : text));
     expect(shellHardening(repo)).toContainEqual(expect.stringContaining(problem));
   });
+});
+
+describe("the phone holder's NFC tag on Android", () => {
+  const unchanged = (_f: string, t: string) => t;
+  const inManifest = (change: (t: string) => string) => (f: string, t: string) =>
+    f.endsWith('AndroidManifest.xml') ? change(t) : t;
+  const filterLine =
+    /\s*<data android:scheme="https" android:host="\$\{h5Host\}" android:path="\/web\/nfc\.html" \/>/;
+
+  it('finds the filter and the host placeholder in the committed shell', () => {
+    expect(nfcLaunchDrift()).toEqual([]);
+    expect(nfcLaunchDrift(shellWith(unchanged))).toEqual([]);
+  });
+
+  it.each<[string, (file: string, text: string) => string, string]>([
+    [
+      'no NDEF filter',
+      inManifest((t) => t.replace(filterLine, '')),
+      'needs an android.nfc.action.NDEF_DISCOVERED filter',
+    ],
+    [
+      'a host written into the manifest',
+      inManifest((t) => t.replace(/android:host="[^"]*"/, 'android:host="article.tazu-travel.com"')),
+      'filter (category DEFAULT) for https://',
+    ],
+    [
+      'another path',
+      inManifest((t) => t.replace('android:path="/web/nfc.html"', 'android:pathPrefix="/web/"')),
+      'NDEF_DISCOVERED filter',
+    ],
+    [
+      'the filter without the default category',
+      inManifest((t) =>
+        t.replace(
+          /(NDEF_DISCOVERED" \/>)\s*<category android:name="android\.intent\.category\.DEFAULT" \/>/,
+          '$1',
+        ),
+      ),
+      'NDEF_DISCOVERED filter (category DEFAULT)',
+    ],
+    [
+      'a placeholder Gradle never fills',
+      (f, t) => (f === 'build.gradle' ? t.replace(/\s*manifestPlaceholders = .*/, '') : t),
+      "the h5Host placeholder must come from the web build's settings",
+    ],
+  ])('reports %s', (_case, change, problem) => {
+    expect(nfcLaunchDrift(shellWith(change))).toEqual([expect.stringContaining(problem)]);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['the H5 host the build is given', { VITE_H5_HOST: 'nfc.example.com' }, 'nfc.example.com'],
+    ["the maker's host when none is given", {}, defaultH5Host],
+    ["the maker's host for an empty setting, as the app reads it", { VITE_H5_HOST: '' }, defaultH5Host],
+    ['a host in capitals, in lower case', { VITE_H5_HOST: 'NFC.Example.com' }, 'nfc.example.com'],
+  ])('the built manifest takes the tag on %s', (_case, env, host) => {
+    const repo = shellWith(unchanged);
+    const appDir = join(repo, 'packages', 'tazu_travel');
+    expect(builtNfcAddresses(repo)).toBeNull();
+    mkdirSync(join(appDir, 'android'), { recursive: true });
+    writeWebBuildProperties(appDir, env);
+    expect(builtNfcAddresses(repo)).toEqual([`https://${host}/web/nfc.html`]);
+  });
+
+  it.each(['https://nfc.example.com', 'nfc.example.com/web', 'nfc.example.com:8443', ' nfc.example.com'])(
+    'a build given %j for the H5 host fails',
+    (value) => {
+      expect(() => h5HostOf({ VITE_H5_HOST: value })).toThrow(/VITE_H5_HOST must be a host name/);
+    },
+  );
 });
 
 describe('notification icons', () => {

@@ -6,6 +6,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { loadEnv } from 'vite';
+import { h5HostOf, readWebBuildProperties } from './android_web_settings';
 import { requiredReleaseSettings } from './check_release_settings';
 
 const root = resolve(import.meta.dirname, '..');
@@ -241,6 +243,65 @@ export function shellHardening(repo: string = root): string[] {
   return problems;
 }
 
+const NDEF_DISCOVERED = 'android.nfc.action.NDEF_DISCOVERED';
+const attribute = (tag: string, name: string) => tag.match(new RegExp(`android:${name}="([^"]*)"`))?.[1];
+
+/** The addresses the launcher activity takes NDEF intents for, placeholders as the manifest writes them. */
+function ndefAddresses(manifest: string): string[] {
+  const launcher = [...manifest.matchAll(/<activity\b[^>]*>([\s\S]*?)<\/activity>/g)].find((m) =>
+    m[1]!.includes('android.intent.category.LAUNCHER'),
+  );
+  const filters = [...(launcher?.[1] ?? '').matchAll(/<intent-filter>([\s\S]*?)<\/intent-filter>/g)].map(
+    (m) => m[1]!,
+  );
+  return filters
+    .filter((f) => f.includes(`android:name="${NDEF_DISCOVERED}"`))
+    .filter((f) => f.includes('android:name="android.intent.category.DEFAULT"'))
+    .flatMap((f) => [...f.matchAll(/<data\b[^>]*>/g)].map((d) => d[0]))
+    .map((d) => `${attribute(d, 'scheme')}://${attribute(d, 'host')}${attribute(d, 'path')}`);
+}
+
+const holderAddress = (host: string) => `https://${host}/web/nfc.html`;
+/** The manifest's placeholder of the H5 host, as Gradle's manifest merger reads it. */
+// biome-ignore lint/suspicious/noTemplateCurlyInString: the placeholder as the manifest writes it
+const H5_HOST_PLACEHOLDER = '${h5Host}';
+
+/**
+ * What opens the app from the phone holder's NFC tag on Android: an NDEF filter on the launcher activity
+ * for the holder's address, its host the placeholder that android/app/build.gradle fills from the web
+ * build's settings.
+ */
+export function nfcLaunchDrift(repo: string = root): string[] {
+  const app = join(repo, 'packages', 'tazu_travel', 'android', 'app');
+  const problems: string[] = [];
+  const addresses = ndefAddresses(readIf(join(app, 'src', 'main', 'AndroidManifest.xml')));
+  if (!addresses.includes(holderAddress(H5_HOST_PLACEHOLDER)))
+    problems.push(
+      `AndroidManifest.xml: the launcher activity needs an ${NDEF_DISCOVERED} filter (category DEFAULT) for ${holderAddress(H5_HOST_PLACEHOLDER)}`,
+    );
+  const gradle = readIf(join(app, 'build.gradle'));
+  if (
+    !/rootProject\.file\('web_build\.properties'\)/.test(gradle) ||
+    !/manifestPlaceholders\s*=\s*\[[^\]]*\bh5Host:\s*webBuild\.getProperty\('h5Host'\)/.test(gradle)
+  )
+    problems.push("android/app/build.gradle: the h5Host placeholder must come from the web build's settings");
+  return problems;
+}
+
+/**
+ * The holder's address as the built manifest carries it: the placeholder filled from the settings the last
+ * web build left for the shell; none before a build.
+ */
+export function builtNfcAddresses(repo: string = root): string[] | null {
+  const appDir = join(repo, 'packages', 'tazu_travel');
+  const settings = readWebBuildProperties(appDir);
+  if (!settings) return null;
+  const manifest = readIf(join(appDir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'));
+  return ndefAddresses(manifest).map((a) =>
+    a.replace(/\$\{(\w+)\}/g, (_m, name: string) => settings[name] ?? ''),
+  );
+}
+
 /** Product sources of every package (no tests, no test support) and the Capacitor configuration. */
 function productSources(repo: string): string[] {
   const packages = join(repo, 'packages');
@@ -311,16 +372,10 @@ function run(appDir: string, command: string, args: string[], env: NodeJS.Proces
 }
 
 /**
- * Runs the README's sync (the release build, then the Capacitor CLI on Node 22) and answers the shell files
- * it changed, or null when it could not run.
+ * The shells do not depend on the release settings; a build made only to compare them gets stand-in
+ * values for those not given; the copy the sync leaves in the shells' ignored web folders is never committed.
  */
-function syncChanges(repo: string = root): string[] | null {
-  const appDir = join(repo, 'packages', 'tazu_travel');
-  const before = shellFiles(appDir);
-  // the sync writes its generated, ignored files there; a fresh clone has no such folder yet
-  mkdirSync(join(appDir, 'android', 'app', 'src', 'main', 'assets'), { recursive: true });
-  // The shells do not depend on the release settings; a build made only to compare them gets stand-in
-  // values for those not given; the copy the sync leaves in the shells' ignored web folders is never committed.
+function syncEnv(): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env };
   // a few settings are checked for their form, not only for being there
   const formed: Record<string, string> = {
@@ -329,7 +384,32 @@ function syncChanges(repo: string = root): string[] | null {
   };
   for (const name of new Set([...Object.keys(requiredReleaseSettings), ...Object.keys(formed)]))
     env[name] ||= formed[name] ?? `shell-sync-check-${name.toLowerCase()}`;
-  if (!run(appDir, 'npm', ['run', 'build:release'], env)) return null;
+  return env;
+}
+
+/**
+ * After the sync's release build: the built manifest takes the holder's tag on the H5 host that build read
+ * (as Vite reads settings: the release mode's files under the process's own).
+ */
+function syncedNfcDrift(repo: string = root): string[] {
+  const appDir = join(repo, 'packages', 'tazu_travel');
+  const wanted = holderAddress(h5HostOf({ ...loadEnv('production', appDir, ''), ...syncEnv() }));
+  const carried = builtNfcAddresses(repo);
+  return carried?.includes(wanted)
+    ? []
+    : [`the built manifest takes NFC tags for ${carried?.join(', ') || 'nothing'}, not ${wanted}`];
+}
+
+/**
+ * Runs the README's sync (the release build, then the Capacitor CLI on Node 22) and answers the shell files
+ * it changed, or null when it could not run.
+ */
+function syncChanges(repo: string = root): string[] | null {
+  const appDir = join(repo, 'packages', 'tazu_travel');
+  const before = shellFiles(appDir);
+  // the sync writes its generated, ignored files there; a fresh clone has no such folder yet
+  mkdirSync(join(appDir, 'android', 'app', 'src', 'main', 'assets'), { recursive: true });
+  if (!run(appDir, 'npm', ['run', 'build:release'], syncEnv())) return null;
   if (!run(appDir, 'npx', ['-y', '-p', 'node@22', '-p', '@capacitor/cli@8', 'cap', 'sync'])) return null;
   const after = shellFiles(appDir);
   return [...new Set([...before.keys(), ...after.keys()])]
@@ -338,13 +418,15 @@ function syncChanges(repo: string = root): string[] | null {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const problems = [...shellDrift(), ...shellHardening(), ...noticeIconDrift()];
+  const problems = [...shellDrift(), ...shellHardening(), ...nfcLaunchDrift(), ...noticeIconDrift()];
   if (process.argv.includes('--sync')) {
     const changed = syncChanges();
     if (changed === null) problems.push('the release build or the Capacitor sync could not run');
-    else
+    else {
       for (const f of changed)
         problems.push(`the sync changes ${f}: run the README's sync command and commit`);
+      problems.push(...syncedNfcDrift());
+    }
   }
   for (const p of problems) console.log(`shell drift: ${p}`);
   console.log(problems.length ? `${problems.length} shell drift(s)` : 'phone shells match the package list');

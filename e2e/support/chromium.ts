@@ -9,9 +9,10 @@ export function spkiHash(certPem: string): string {
 }
 
 /**
- * The phone every journey is judged on: its screen, its pixel density, a finger instead of a mouse, and
- * Chinese as the browser's language. A journey that needs less (no touch, another screen) says so where
- * it opens its context.
+ * The phone every journey is judged on: its screen, its pixel density, a finger instead of a mouse,
+ * Chinese as the browser's language, and an owner who lets the app know where the phone is (the browser
+ * answers the app's location permission itself). A journey that needs less (no touch, another screen, no
+ * location) says so where it opens its context, or takes location away with `clearPermissions`.
  */
 export const phoneContext = {
   viewport: { width: 390, height: 844 },
@@ -20,6 +21,8 @@ export const phoneContext = {
   isMobile: true,
   hasTouch: true,
   locale: 'zh-CN',
+  permissions: ['geolocation'],
+  geolocation: { latitude: 30.2741, longitude: 120.1551 },
 } as const satisfies BrowserContextOptions;
 
 /** Every context and page of this browser starts from the phone; options given win over it. */

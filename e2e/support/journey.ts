@@ -98,6 +98,11 @@ const knownAborts: readonly { cause: string; holds(a: AbortSeen): boolean }[] = 
     holds: (a) => a.type === 'fetch' && a.framePage,
   },
   {
+    cause:
+      'a picture taken away while it still came (the map drops the tiles of a zoom or a view it left, an image given another address)',
+    holds: (a) => a.type === 'image',
+  },
+  {
     cause: 'a player stops reading a media file once it has what it plays',
     holds: (a) => a.type === 'media',
   },

@@ -2,6 +2,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
+import { h5HostOf, writeWebBuildProperties } from '../../scripts/android_web_settings.ts';
 import { contentSecurityPolicy, withContentPolicy } from '../../scripts/content_policy.ts';
 import { writeFirstPaint } from '../../scripts/first_paint.ts';
 import { developmentDefaults, isReleaseBuild } from './development_settings.ts';
@@ -181,6 +182,25 @@ function firstPaintPicture(): Plugin {
   };
 }
 
+/**
+ * A build into the app's own folder (the one the Capacitor sync copies into the shells) leaves beside it the
+ * settings the Android shell takes from the web build: the H5 host of the holder's NFC address.
+ */
+function androidWebSettings(env: Record<string, string | undefined>): Plugin {
+  return {
+    name: 'tazu-android-web-settings',
+    apply: 'build',
+    buildStart() {
+      // a setting the manifest cannot carry fails the build before it starts
+      h5HostOf(env);
+    },
+    writeBundle(options) {
+      if (options.dir && resolve(options.dir) === resolve(import.meta.dirname, 'dist'))
+        writeWebBuildProperties(import.meta.dirname, env);
+    },
+  };
+}
+
 // developer.html hosts the developer demos and the simulators behind them; a release build
 // (VITE_DEVELOPER_SWITCH=off) leaves that page out of the bundle altogether.
 export default defineConfig(({ command, mode }) => {
@@ -197,6 +217,7 @@ export default defineConfig(({ command, mode }) => {
       preloadStartFetches(),
       contentPolicy(env, release),
       eagerStartScripts(),
+      androidWebSettings(env),
       ...(release ? [sourceMapsBesideBuild(), firstPaintPicture()] : []),
     ],
     // RxJS ships an ES2015 build beside its ES5 one: smaller, and without the tslib helpers

@@ -52,6 +52,7 @@ describe('stand-in ownership', () => {
     ['/veh/vehicle/getRealTimeData', { vinCode: own }],
     ['/veh/vehicle/updateVehicleNick', { vinCode: own, vehicleNick: '抢来的' }],
     ['/veh/vehicle/unBind', { vinCode: own }],
+    ['/business/vehicle/addVehicleExt', { vinCode: own, country: '中国', lng: '120.1551', lat: '30.2741' }],
   ])('%s about a vehicle the account does not hold is refused', async (path, body) => {
     expect((await as(stranger, path, body)).code).toBe(7013);
     expect(standIn.vehicles.find((v) => v.vinCode === own)?.vehicleNick).toBe('我的小宙');
@@ -60,6 +61,10 @@ describe('stand-in ownership', () => {
 
   it.each([
     ['/veh/vehicle/unBind', { vinCode: shared }],
+    [
+      '/business/vehicle/addVehicleExt',
+      { vinCode: shared, country: '中国', lng: '120.1551', lat: '30.2741' },
+    ],
     ['/veh/userVehicleRelation/grant', { vinCode: shared, userMobile: '13900000001', ownerType: 0 }],
     ['/veh/userVehicleRelation/getGrantListByVinCodeV2', { vinCode: shared }],
     ['/veh/userVehicleRelation/getInvalidGrantList', { vinCode: shared }],
@@ -71,6 +76,19 @@ describe('stand-in ownership', () => {
     expect((await as(demo, path, body)).code).toBe(7014);
     expect(standIn.vehicles.some((v) => v.vinCode === shared)).toBe(true);
     expect(standIn.shares.grants).toEqual([expect.objectContaining({ id: 299, permission: '1' })]);
+  });
+
+  it.each([
+    ['its owner', demo, own, 0],
+    ['the owner of the shared one', familyOwner, shared, 0],
+    ['a vehicle the backend does not know', demo, 'LTZNONE0000000009', 7013],
+    ['no vehicle', demo, '', 7013],
+  ])("the phone's position reported as the vehicle's: %s", async (_n, mobile, vinCode, code) => {
+    const report = { vinCode, country: '中国', province: '浙江省', lng: '120.1551', lat: '30.2741' };
+    expect(await as(mobile, '/business/vehicle/addVehicleExt', report)).toMatchObject({
+      code,
+      data: code === 0 ? true : null,
+    });
   });
 
   it('the owner manages the grant a sharer holds; the sharer may only give it up', async () => {

@@ -702,6 +702,7 @@ export const ownerOnlyPaths = [
   '/veh/userVehicleRelation/grant',
   '/veh/userVehicleRelation/getGrantListByVinCodeV2',
   '/veh/userVehicleRelation/getInvalidGrantList',
+  '/business/vehicle/addVehicleExt',
 ] as const;
 const ownerOnly = new Set<string>(ownerOnlyPaths);
 
@@ -775,7 +776,9 @@ const routes: Record<string, Route> = {
     }
     return detail ? ok(detail) : { body: envelope(null, 7001, '车辆不存在') };
   },
-  '/business/vehicle/addVehicleExt': () => ok(true),
+  /** The phone's position reported as the vehicle's: only for a vehicle the backend knows (its owner's, above). */
+  '/business/vehicle/addVehicleExt': (req, s) =>
+    vehicleByVin(s, vin(req)) ? ok(true) : { body: envelope(null, 7013, '车辆不存在或未绑定') },
   /** The capability configuration a connected vehicle reported, uploaded by the app. */
   '/business/vehicle/addVehicleFunctions': () => ok(true),
   '/veh/userVehicleRelation/smartSelectionConfig': (req, s) => {

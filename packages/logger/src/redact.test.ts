@@ -207,6 +207,17 @@ describe('positions and addresses in every form', () => {
     ['a place label before an address that starts with a state', '位置：已到达文三路', '位置：***'],
     ['a place label before a state and a coordinate', '定位：成功 30.2741', '定位：***'],
     ['a place label before an address in Latin letters', '地址: 1 Wensan Road', '地址: ***'],
+    ['a place name in Latin letters after a Chinese label', '地址：Hangzhou', '地址：***'],
+    ['Latin words of a place after a Chinese label', '当前位置: West Lake, 杭州', '当前位置: ***, 杭州'],
+    ['a place name in Latin letters after a state', '定位：成功 Hangzhou', '定位：***'],
+    ['a place in Latin letters in a JSON text', '{"地址":"Hangzhou"}', '{"地址":"***"}'],
+    ['a route end after its Chinese label', '终点：文三路1号，已保存', '终点：***，已保存'],
+    ['a pair of coordinates after a word', '终点 30.2741, 120.1551', '终点 ***'],
+    ['a pair after a word ending in a place', '导航目的地 30.2741,120.1551 已设置', '导航目的地 *** 已设置'],
+    ['a pair after a start word and a colon', '起点：30.2741，120.1551', '起点：***'],
+    ['a pair after an English route word', 'route end 30.2741, 120.1551 reached', 'route end *** reached'],
+    ['a pair after a named route point', 'startPoint (30.2741, 120.1551)', 'startPoint (***)'],
+    ['a pair after a destination', 'destination: 30.2741, 120.1551', 'destination: ***'],
     [
       'a Bluetooth address after its Chinese label',
       '蓝牙地址: C0:11:22:33:44:01',
@@ -235,6 +246,12 @@ describe('positions and addresses in every form', () => {
     ['the app in front', '位置: 前台'],
     ['an advertisement jump that names a page', '无法解析的跳转地址: coupon_center'],
     ['points earned', 'point 12.5, 3.25 earned'],
+    ['member points of a named kind', 'consumePoint 12.5, 3.25'],
+    ['a state in Latin letters after a place label', '定位：Success'],
+    ['a page name in Latin letters after a place label', '无法解析的跳转地址: CouponCenter'],
+    ['a platform word after a place label', '定位: GPS'],
+    ['a state after a route end', '终点：成功'],
+    ['a ride after its end', '骑行结束 12.5, 3.25'],
   ])('leaves %s alone', (_name, input) => {
     expect(redactText(input)).toBe(input);
   });

@@ -146,15 +146,27 @@ const PLACE_FIELD = new RegExp(
   String.raw`(\\?["']?)\b(${PLACE_NAME_SOURCE})\1(\s*[:=：]\s*)${placeValue(FIELD_TEXT)}`,
   'gi',
 );
-// Chinese labels: 经纬度, 纬度, 经度 (coordinates), 地址 (address), 位置 (position), 坐标, 定位 (fix); a
-// web address after 地址 is not a place, and other values are looked at (isPlaceText)
+// Chinese place words: 经纬度, 纬度, 经度 (coordinates), 地址 (address), 位置 (position), 坐标, 定位 (fix),
+// and the places of a route or a visit: 终点, 起点, 目的地, 出发地, 途经点, 地点, 住址, 所在地
+const CJK_PLACE_WORDS =
+  '经纬度|纬度|经度|地址|位置|坐标|定位|终点|起点|目的地|出发地|途经点|地点|住址|所在地';
+// After a Chinese label (also a quoted JSON key): a web address after 地址 is not a place, and other
+// values are looked at (isPlaceText)
 const CJK_PLACE = new RegExp(
-  String.raw`(经纬度|纬度|经度|地址|位置|坐标|定位)(\s*[:：=]\s*)(?![A-Za-z][\w+.-]*:\/\/|\/)${placeValue(LABEL_TEXT)}`,
+  String.raw`(${CJK_PLACE_WORDS})(\\?["']?\s*[:：=]\s*)(?![A-Za-z][\w+.-]*:\/\/|\/)${placeValue(LABEL_TEXT)}`,
   'g',
 );
-// a pair of coordinates after a place word without a label's colon: "位置 30.27,120.15", "LatLng(30.27, …)"
-const PAIRED_PLACE =
-  /(经纬度|纬度|经度|地址|位置|坐标|定位|\b(?:lat(?:lng|lon)?|lng(?:lat)?|lon|latitude|longitude|location|position|pos|coordinates?|gps)\b)([^\S\n]*(?:[:：=]+|>>|->)?[^\S\n]*[(（[]?[^\S\n]*)-?\d{1,3}\.\d+[^\S\n]*[,，][^\S\n]*-?\d{1,3}\.\d+(?![\d.])/gi;
+// A pair of coordinates after a place word, with or without a label's colon: "位置 30.27,120.15",
+// "终点 30.27, 120.15", "导航目的地 …" (a few Chinese characters ending in a place: 点, 地), "route end …",
+// "startPoint (…)". A bare "point" is member points ("point 12.5, 3.25 earned").
+const PAIRED_PLACE = new RegExp(
+  String.raw`(${CJK_PLACE_WORDS}|[\u4e00-\u9fff]{0,4}[点地]` +
+    String.raw`|\b(?:lat(?:lng|lon)?|lng(?:lat)?|lon|latitude|longitude|location|position|pos|coordinates?|gps` +
+    '|start|end|origin|destination|dest|waypoints?|target|cent(?:er|re)|marker|place|poi' +
+    String.raw`|(?:start|end|way|mid|cent(?:er|re)|target|dest|destination|navi?|map|marker|pick_?up|drop_?off)_?point)\b)` +
+    String.raw`([^\S\n]*(?:[:：=]+|>>|->)?[^\S\n]*[(（[]?[^\S\n]*)-?\d{1,3}\.\d+[^\S\n]*[,，][^\S\n]*-?\d{1,3}\.\d+(?![\d.])`,
+  'gi',
+);
 // a coordinate right after its Chinese label, with no colon: "纬度30.27 经度120.15"
 const CJK_COORDINATE = /(经纬度|纬度|经度|坐标)([^\S\n]*)-?\d{1,3}(?:\.\d+)?(?![\d.])/g;
 // a position record's text form with its values in brackets: "LatLng(30.2741, 120.1551)"
@@ -163,7 +175,7 @@ const PLACE_CALL =
 
 // the words every place, name or card field holds: most lines hold none and skip the field scan
 const PLACE_OR_NAME_WORD =
-  /lat|lng|lon|addr|name|consignee|coordinate|iccid|card|street|poi|aoi|loc|pos|gps|纬度|经度|地址|位置|坐标|定位/i;
+  /lat|lng|lon|addr|name|consignee|coordinate|iccid|card|street|poi|aoi|loc|pos|gps|start|end|origin|dest|way|target|cent|marker|place|point|纬度|经度|位置|坐标|定位|[点地址]/i;
 
 // no value ("null", "") says only that the position is missing, and stays
 const NO_VALUE = /^(?:null|undefined|""|''|\\"\\")$/;
@@ -174,15 +186,24 @@ const DEGREE = /(?<![\d.])-?\d{1,3}\.\d+(?![\d.])/;
 const STATE_WORDS =
   /^(?:成功|失败|超时|异常|正常|错误|完成|结束|开始|停止|暂停|取消|允许|拒绝|打开|关闭|开启|启动|启用|禁用|前台|后台|可用|未知|授权|权限|服务|获取|请求|定位|中断|丢失|更新|刷新|等待|忽略|有效|无效|精确|模糊|过期|缓存|没有|重试|准备|就绪|连接|断开|上传|保存|读取|处理|解析|返回|结果|数据|信息|不足|开|关|空|无|未|已|不|正|在|中|了|的|被|是|否)+$/;
 
+// A capitalised word on its own, as place names are written in Latin letters ("Hangzhou", "West Lake");
+// a compound identifier ("CouponCenter", "coupon_center") and capitals ("GPS") are none
+const LATIN_NAME = /(?<![\w.-])[A-Z][a-z]+(?![\w.-])/g;
+// The same states in Latin letters.
+const LATIN_STATE_WORDS =
+  /^(?:success|succeeded|ok|failed|failure|fail|error|timeout|denied|granted|prompt|allowed|refused|unknown|none|null|undefined|true|false|on|off|yes|no|enabled|disabled|available|unavailable|foreground|background|pending|waiting|ready|done|started|stopped|cancel(?:l?ed)?|cached|expired|valid|invalid)$/i;
+
 /**
  * True when a value after a Chinese place label is a position or an address: a degree, a list or text
- * holding one, Chinese words other than a state's, or words and a number ("1 Wensan Road"). An identifier
- * (an advertisement's jump target), a state and a MAC (masked in part by its own pattern) stay readable.
+ * holding one, Chinese words other than a state's, a place name in Latin letters ("Hangzhou"), or words
+ * and a number ("1 Wensan Road"). An identifier (an advertisement's jump target), a state and a MAC
+ * (masked in part by its own pattern) stay readable.
  */
 function isPlaceText(value: string): boolean {
   const inner = value.replace(/^\\?["'[]|\\?["'\]]$/g, '').trim();
   if (WHOLE_MAC.test(inner)) return false;
   if (DEGREE.test(inner)) return true;
+  if ((inner.match(LATIN_NAME) ?? []).some((word) => !LATIN_STATE_WORDS.test(word))) return true;
   const chinese = inner.match(/[\u4e00-\u9fff]+/g);
   if (!chinese) return /\s/.test(inner) && /\d/.test(inner) && /[A-Za-z]/.test(inner);
   return chinese.some((words) => !STATE_WORDS.test(words));

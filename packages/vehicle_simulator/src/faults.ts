@@ -9,6 +9,8 @@ export type SimulatorFault =
   | { readonly kind: 'dropLink'; readonly on: FaultMatcher; readonly once?: boolean }
   /** Answer the matching write only after a delay. */
   | { readonly kind: 'late'; readonly on: FaultMatcher; readonly delayMs: number; readonly once?: boolean }
+  /** The matching write never reaches the device (it is out of reach): neither taken nor answered. */
+  | { readonly kind: 'lost'; readonly on: FaultMatcher; readonly once?: boolean }
   /** Never answer the matching write. */
   | { readonly kind: 'refuse'; readonly on: FaultMatcher; readonly once?: boolean }
   /** Answer with a frame whose last byte is flipped. */
@@ -36,6 +38,11 @@ export class FaultPlan {
 
   clear(): void {
     this.faults = [];
+  }
+
+  /** Takes back one fault that was added. */
+  remove(fault: SimulatorFault): void {
+    this.faults = this.faults.filter((f) => f !== fault);
   }
 
   get refusesConnection(): boolean {

@@ -287,6 +287,21 @@ describe('faults', () => {
     );
   });
 
+  it('a write lost on the way is neither taken nor answered; once the fault is taken back the next one is', async () => {
+    const lost = { kind: 'lost', on: { characteristic: 0x7801 } } as const;
+    vehicle.fail(lost);
+    const taken = vehicle.received.length;
+    expect((await app.send(0x7801, new TazuVehicleControlCommond('find'), [1])).state).toBe(
+      TazuResponseState.responseTimeout,
+    );
+    expect(vehicle.received.length).toBe(taken);
+    vehicle.faults.remove(lost);
+    expect((await app.send(0x7801, new TazuVehicleControlCommond('find'), [1])).state).not.toBe(
+      TazuResponseState.responseTimeout,
+    );
+    expect(vehicle.received.slice(taken).map((f) => f.code)).toEqual([0x04]);
+  });
+
   it('a corrupted answer reaches only the raw stream', async () => {
     vehicle.fail({ kind: 'corrupt', on: { characteristic: 0x7801 } });
     const raw: number[][] = [];

@@ -395,6 +395,7 @@ export class SimulatedVehicle implements SimulatedPeripheral {
 
   /** Applies write faults; answers false when the write should go no further. */
   private intake(short: number, code: number | undefined, body: Bytes, encrypted: boolean): boolean {
+    if (this.faults.take('lost', short, code)) return false;
     if (this.faults.take('failWrite', short, code)) throw new Error('simulated write failure');
     if (code !== undefined) this.received.push({ characteristic: short, code, body, encrypted });
     if (this.faults.take('dropLink', short, code)) {

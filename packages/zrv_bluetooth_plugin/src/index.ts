@@ -5,7 +5,7 @@ export {
   type ZrvCommandMap,
   type ZrvPluginMap,
 } from './definitions';
-export { type ZrvShareTarget, zrvBluetoothStandIn } from './web';
+export { type ZrvPluginVehicle, zrvBluetoothStandIn } from './web';
 export {
   bluetoothCommandSucceeded,
   initZrvBluetoothForBinding,

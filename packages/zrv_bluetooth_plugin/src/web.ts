@@ -9,10 +9,18 @@ import {
 
 let current: ZrvBluetoothWeb | undefined;
 
-/** A vehicle that takes and drops share keys by sharee id and answers like the native side. */
-export interface ZrvShareTarget {
+/**
+ * The vehicle behind the stand-in: it takes and drops share keys by sharee id, takes waiting times and
+ * sense-free unlock commands, and reports its automatic settings, each answered with a map whose "status" is
+ * "0" once done.
+ */
+export interface ZrvPluginVehicle {
   usershare(uuid: string): ZrvPluginMap;
   unshare(uuid: string): ZrvPluginMap;
+  autoSeeting(commandId: number, commandParameter: number): ZrvPluginMap;
+  autosensing(commandId: number, commandParameter: number): ZrvPluginMap;
+  /** "message": the JSON text of the automatic settings. */
+  settingsQuery(): ZrvPluginMap;
 }
 
 /**
@@ -23,19 +31,30 @@ export const zrvBluetoothStandIn = {
   recorder: new StandInRecorder(),
   /** After a successful initBluetooth the stand-in reports connecting ("11") and then connected (-2). */
   autoEmitStatus: true,
-  /** The vehicle that share keys are written to; without one every key change answers success. */
-  shareTarget: null as ZrvShareTarget | null,
+  /** The vehicle the calls reach; without one every change answers success and the settings are all 0. */
+  vehicle: null as ZrvPluginVehicle | null,
   emit(event: unknown): void {
     current?.emitUpload(event);
   },
   reset(): void {
     zrvBluetoothStandIn.recorder.reset();
     zrvBluetoothStandIn.autoEmitStatus = true;
-    zrvBluetoothStandIn.shareTarget = null;
+    zrvBluetoothStandIn.vehicle = null;
   },
 };
 
 const ok = (): ZrvPluginMap => ({ status: '0' });
+
+/**
+ * A setting the vehicle did not take: the native side fails the call, as its callers count a completed call as
+ * the vehicle's acceptance.
+ */
+function taken(answer: ZrvPluginMap): ZrvPluginMap {
+  if (String(answer.status) !== '0') throw new Error(String(answer.msg ?? `status ${String(answer.status)}`));
+  return answer;
+}
+
+const commandOf = (args: ZrvCommandMap) => [Number(args.commandId), Number(args.commandParameter)] as const;
 
 export class ZrvBluetoothWeb extends WebPlugin implements ZrvBluetoothChannel {
   constructor() {
@@ -89,24 +108,34 @@ export class ZrvBluetoothWeb extends WebPlugin implements ZrvBluetoothChannel {
   }
 
   bluetoothSeetingQuery(args: ZrvPluginMap): Promise<unknown> {
-    return this.answer('bluetoothSeetingQuery', args, () => ({
-      message: JSON.stringify({
-        msg: '',
-        result: '',
-        autoinduction: 0,
-        autopower: 0,
-        autolock: 0,
-        commandId: 0,
-      }),
-    }));
+    const vehicle = zrvBluetoothStandIn.vehicle;
+    return this.answer('bluetoothSeetingQuery', args, () => {
+      if (vehicle) return { message: taken(vehicle.settingsQuery()).message };
+      return {
+        message: JSON.stringify({
+          msg: '',
+          result: '',
+          autoinduction: 0,
+          autopower: 0,
+          autolock: 0,
+          commandId: 0,
+        }),
+      };
+    });
   }
 
   autoSeeting(args: ZrvCommandMap): Promise<unknown> {
-    return this.answer('autoSeeting', args, ok);
+    const vehicle = zrvBluetoothStandIn.vehicle;
+    return this.answer('autoSeeting', args, () =>
+      vehicle ? taken(vehicle.autoSeeting(...commandOf(args))) : ok(),
+    );
   }
 
   autosensing(args: ZrvCommandMap): Promise<unknown> {
-    return this.answer('autosensing', args, ok);
+    const vehicle = zrvBluetoothStandIn.vehicle;
+    return this.answer('autosensing', args, () =>
+      vehicle ? taken(vehicle.autosensing(...commandOf(args))) : ok(),
+    );
   }
 
   bluetoothCommand(args: ZrvCommandMap): Promise<unknown> {
@@ -122,17 +151,13 @@ export class ZrvBluetoothWeb extends WebPlugin implements ZrvBluetoothChannel {
 
   usershare(args: ZrvPluginMap): Promise<unknown> {
     return this.answer('usershare', args, () =>
-      zrvBluetoothStandIn.shareTarget
-        ? zrvBluetoothStandIn.shareTarget.usershare(String(args.uuid ?? ''))
-        : ok(),
+      zrvBluetoothStandIn.vehicle ? zrvBluetoothStandIn.vehicle.usershare(String(args.uuid ?? '')) : ok(),
     );
   }
 
   unshare(args: ZrvPluginMap): Promise<unknown> {
     return this.answer('unshare', args, () =>
-      zrvBluetoothStandIn.shareTarget
-        ? zrvBluetoothStandIn.shareTarget.unshare(String(args.uuid ?? ''))
-        : ok(),
+      zrvBluetoothStandIn.vehicle ? zrvBluetoothStandIn.vehicle.unshare(String(args.uuid ?? '')) : ok(),
     );
   }
 }

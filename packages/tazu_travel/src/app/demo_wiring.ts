@@ -412,11 +412,6 @@ export function exposeDemoNavigation(): void {
   (window as unknown as { demoNavigation?: unknown }).demoNavigation = {
     /** The user allows a permission in the phone's settings, e.g. location "always" for the navigation. */
     allow: (permission: string) => permissionStandIn.set(permission as Permission, PermissionStatus.granted),
-    /** The user refuses a permission, now and when asked again. */
-    refuse: (permission: string) => {
-      permissionStandIn.set(permission as Permission, PermissionStatus.denied);
-      permissionStandIn.answerRequest(permission as Permission, PermissionStatus.denied);
-    },
     /** What the dashboard holds: the last guidance, packets and when they came, its mode, its pictures and stops. */
     screen: (mac: string) => {
       const s = navigationScreens.get(mac);
@@ -499,18 +494,24 @@ export function exposeDemoHelmets(): void {
   };
 }
 
-/** The demo account's vehicle of the platform plug-in's protocol: it holds the share keys written to it. */
+/**
+ * The demo account's vehicle of the platform plug-in's protocol: it holds the share keys written to it and its
+ * automatic settings.
+ */
 const demoPluginVehicle = new SimulatedPluginVehicle();
 
 /**
- * The browser build's plug-in vehicle: the share keys the plug-in writes go to it, and the journeys read
- * how many it holds, take it out of reach or let it refuse the next changes.
+ * The browser build's plug-in vehicle: the share keys and settings the plug-in writes go to it, and the
+ * journeys read how many keys it holds and its settings, take it out of reach or let it refuse the next
+ * changes.
  */
 export function exposeDemoPluginVehicle(): void {
-  zrvBluetoothStandIn.shareTarget = demoPluginVehicle;
+  zrvBluetoothStandIn.vehicle = demoPluginVehicle;
   if (typeof window === 'undefined') return;
   (window as unknown as { demoPluginVehicle?: unknown }).demoPluginVehicle = {
     keys: () => demoPluginVehicle.shareKeys.size,
+    auto: () => ({ ...demoPluginVehicle.auto }),
+    places: () => [...demoPluginVehicle.places],
     reachable: (on: boolean) => {
       demoPluginVehicle.reachable = on;
     },
@@ -566,6 +567,23 @@ export function exposeDemoAir(): void {
         air().radio.remove(v.deviceId);
       };
       v.writeListeners.add(leave);
+      return true;
+    },
+    /**
+     * The vehicle rides out of reach now, silently: nothing the phone writes reaches it and it reports
+     * nothing, while the phone still holds the link; the phone notices the lost link `noticedAfterMs` later,
+     * as a phone's Bluetooth does. It stays away until `returnAll`.
+     */
+    fadesOut: (mac: string, noticedAfterMs: number) => {
+      const v = vehicleOf(mac);
+      if (!v) return false;
+      const lost = { kind: 'lost', on: {} } as const;
+      v.fail(lost);
+      v.stopReports();
+      setTimeout(() => {
+        v.faults.remove(lost);
+        air().radio.remove(v.deviceId);
+      }, noticedAfterMs);
       return true;
     },
     /** The vehicle keeps the image packet of this index but answers it only once released: a transfer that waits. */

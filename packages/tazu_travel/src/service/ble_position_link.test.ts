@@ -6,6 +6,9 @@ import { freshApp } from '../app/test_support/app_env';
 import { GlobalStore } from '../global_store/global_store';
 import { VehicleBean } from '../models/vehicle_bean';
 import { loadBluetoothStack } from '../utility/bluetooth_stack';
+import { Permission, PermissionStatus } from '../widgets/permission/permission';
+import { permissionStandIn } from '../widgets/permission/platform/web';
+import { fakeBrowserLocation } from '../widgets/permission/test_support';
 import { nearCheck } from './ble_position_hub';
 import { blePositionLinkDeps } from './ble_position_link';
 
@@ -39,7 +42,11 @@ beforeEach(async () => {
   });
   reads.length = 0;
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  permissionStandIn.reset();
+});
 
 describe("the near check on the current vehicle's link", () => {
   it('reads the connected link each time, so a phone carried up to the vehicle passes on a later read', async () => {
@@ -63,5 +70,21 @@ describe("the near check on the current vehicle's link", () => {
     };
     expect(await settle(nearCheck(blePositionLinkDeps(), 70))).toBe(false);
     expect(reads).toHaveLength(3);
+  });
+});
+
+describe('the location permission the phone-side positions read in a browser', () => {
+  it.each<[PermissionState, boolean]>([
+    ['granted', true],
+    ['prompt', false],
+    ['denied', false],
+  ])("the browser's state %s reads as granted: %s, and nothing is asked", async (state, granted) => {
+    const browser = fakeBrowserLocation(state);
+    vi.stubGlobal('navigator', browser.navigator);
+    // what the channel's stand-in would say for a page without a browser around it
+    permissionStandIn.set(Permission.locationWhenInUse, PermissionStatus.granted);
+    expect(await blePositionLinkDeps().permissionGranted()).toBe(granted);
+    expect(browser.asked).toBe(0);
+    expect(permissionStandIn.requestsOf(Permission.locationWhenInUse)).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { map } from 'rxjs';
 import { currentBleConnect, currentLinkRssi } from '../global_store/current_vehicle_link';
 import { GlobalStore } from '../global_store/global_store';
+import { locationGranted } from '../widgets/permission/smart_permission_mgr';
 import type { BlePositionDeps } from './ble_position_model';
 import { LocationService } from './location_service';
 
@@ -13,6 +14,6 @@ export function blePositionLinkDeps(): Omit<BlePositionDeps, 'vin$' | 'status$' 
     hasLink: () => !!currentBleConnect(GlobalStore.state),
     fix: (vin) =>
       LocationService.getInstance().smartLocation(vin, { onceLocation: true, showDeniedToast: false }),
-    permissionGranted: async () => true,
+    permissionGranted: locationGranted,
   };
 }

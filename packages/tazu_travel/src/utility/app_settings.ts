@@ -1,3 +1,5 @@
+import { defaultH5Host } from '../const/maker_hosts';
+
 /**
  * Deployment settings: app ids, keys and host names, each a build setting (VITE_…). Each is read by its
  * own name, so a build writes only the settings the app uses. Host names default to the maker's hosts;
@@ -29,7 +31,7 @@ export const AppSettings = {
   apiHost: read(import.meta.env.VITE_API_HOST, 'api.tazu-travel.com'),
   webHost: read(import.meta.env.VITE_WEB_HOST, 'h5.tazu-travel.com'),
   wsHost: read(import.meta.env.VITE_WS_HOST, 'ws.tazu-travel.com'),
-  h5Host: read(import.meta.env.VITE_H5_HOST, 'article.tazu-travel.com'),
+  h5Host: read(import.meta.env.VITE_H5_HOST, defaultH5Host),
   bookingHost: read(import.meta.env.VITE_BOOKING_HOST, 'booking.tazu-travel.com'),
   vipHost: read(import.meta.env.VITE_VIP_HOST, 'member.tazu-travel.com'),
   /** The full text of the assistant's service notice; in development the stand-in's page. */

@@ -200,6 +200,33 @@ describe('DragButtonState', () => {
     expect(onOn).toHaveBeenCalledOnce();
   });
 
+  it('a rebuild still off while the released thumb runs on lets it arrive and report once', () => {
+    const { s, onOn } = make();
+    s.dragStart(10);
+    s.dragUpdate(160);
+    s.dragEnd();
+    vi.advanceTimersByTime(75);
+    s.update(false);
+    expect(s.animation.target).toBe(1);
+    vi.advanceTimersByTime(75);
+    expect([s.animation.value, onOn.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('runs on fast first and slowly at the end, and back at an even pace', () => {
+    const { s } = make();
+    s.dragStart(10);
+    s.dragUpdate(10);
+    s.dragEnd();
+    s.moveToOn();
+    // half of the 600 ms run covers about four fifths of the way
+    vi.advanceTimersByTime(300);
+    expect(s.animation.value).toBeCloseTo(0.8, 1);
+    vi.advanceTimersByTime(300);
+    s.moveToOff();
+    vi.advanceTimersByTime(50);
+    expect(s.animation.value).toBeCloseTo(0.5, 5);
+  });
+
   it('follows the owner: a rebuild still off after the report slides it back, one that is on keeps it', () => {
     const { s, onOn } = make();
     s.dragStart(10);

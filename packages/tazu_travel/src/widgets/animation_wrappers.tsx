@@ -1,10 +1,39 @@
 import { ensureKitKeyframes } from '@tazu/easy_ui';
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type HTMLAttributes,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { Observable } from 'rxjs';
 import { FestivalAnimationType } from '../models/festival_animation_type';
 import { widgetLog } from './widget_log';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
+
+const linear = (t: number) => t;
+
+/** The cubic Bézier easing through (0, 0), (x1, y1), (x2, y2), (1, 1), as a CSS timing function draws it. */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+  const at = (a: number, b: number, u: number) => 3 * a * u * (1 - u) ** 2 + 3 * b * u * u * (1 - u) + u ** 3;
+  return (t) => {
+    if (t <= 0 || t >= 1) return t <= 0 ? 0 : 1;
+    // x grows with u on [0, 1]: halve the interval until u gives x = t
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 30; i++) {
+      const mid = (lo + hi) / 2;
+      if (at(x1, x2, mid) < t) lo = mid;
+      else hi = mid;
+    }
+    return at(y1, y2, (lo + hi) / 2);
+  };
+}
+
+/** Starts fast and settles slowly: the kit's curve of a control running to its end. */
+export const fastOutSlowIn = cubicBezier(0.4, 0, 0.2, 1);
 
 /** A 0 -> 1 animation driven by timers: value and status are read, not ticked. */
 export class TimedAnimation {
@@ -13,6 +42,7 @@ export class TimedAnimation {
   private to = 0;
   private startedAt = 0;
   private runMs = 0;
+  private curve: (t: number) => number = linear;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private listeners = new Set<() => void>();
   private statusListeners = new Set<(s: AnimationStatus) => void>();
@@ -29,7 +59,7 @@ export class TimedAnimation {
   get value(): number {
     if (this.runMs <= 0) return this.to;
     const t = Math.min(1, (Date.now() - this.startedAt) / this.runMs);
-    return this.from + (this.to - this.from) * t;
+    return this.from + (this.to - this.from) * this.curve(t);
   }
   /** Where the current run ends. */
   get target(): number {
@@ -59,13 +89,18 @@ export class TimedAnimation {
     for (const l of [...this.listeners]) l();
   }
 
-  /** Runs to `target`; a full run 0 -> 1 takes `ms` (default the duration). */
-  animateTo(target: number, ms = this.durationMs * Math.abs(target - this.value)): void {
+  /** Runs to `target` in `ms` (default: a full run 0 -> 1 takes the duration), along `curve`. */
+  animateTo(
+    target: number,
+    ms = this.durationMs * Math.abs(target - this.value),
+    curve: (t: number) => number = linear,
+  ): void {
     clearTimeout(this.timer);
     this.from = this.value;
     this.to = target;
     this.startedAt = Date.now();
     this.runMs = Math.max(0, ms);
+    this.curve = curve;
     const forward = target >= this.from;
     if (this.runMs === 0) {
       this.timer = undefined;
@@ -331,17 +366,20 @@ export class DragButtonState {
         this.onOn();
       });
     }
-    this.animation.animateTo(1, Math.trunc((1 - v) * 600));
+    this.animation.animateTo(1, Math.trunc((1 - v) * 600), fastOutSlowIn);
   }
   moveToOff(): void {
     // a full run back takes 100 ms, a shorter one its share of it
     this.animation.animateTo(0, 100 * this.animation.value);
   }
-  /** The owner built the control again: it follows the owner's on flag unless it already stands there. */
+  /**
+   * The owner built the control again: it follows the owner's on flag unless the thumb agrees with it (at
+   * the end exactly when on), so a thumb still running on after a release arrives and reports.
+   */
   update(on: boolean): void {
     widgetLog('_DragButtonState didUpdateWidget');
     const atOn = this.animation.value === 1;
-    if (on === atOn && !this.animation.isAnimating) return;
+    if (on === atOn) return;
     this.dragging = false;
     if (on) this.moveToOn();
     else this.moveToOff();
@@ -367,6 +405,9 @@ export function DragButton(props: {
   onDragOn: () => void;
   onTap: () => void;
   testId?: string;
+  /** Further attributes of the control's own element (its role and state for assistive tools). */
+  attributes?: HTMLAttributes<HTMLDivElement> &
+    Record<`data-${string}`, string | number | boolean | undefined>;
 }) {
   const { builder, width, height, thumbWidth, isOn, testId } = props;
   const cb = useRef(props.onDragOn);
@@ -391,6 +432,16 @@ export function DragButton(props: {
   const downAt = useRef(0);
   return (
     <div
+      role="slider"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      tabIndex={0}
+      // the key's press is the tap of a keyboard
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') props.onTap();
+      }}
+      {...props.attributes}
+      aria-valuenow={Math.round(state.animation.value * 100)}
       ref={box}
       data-testid={testId}
       data-progress={state.animation.value}

@@ -166,6 +166,48 @@ describe('vehicle setting row parts', () => {
   });
 });
 
+describe("the rows' switch shows what the owner holds", () => {
+  const rows = {
+    vehicle: (props: { switchValue: boolean; onSwitch: (on: boolean) => void; enabled?: boolean }) => (
+      <VehicleSettingContainerWidget testId="sw" title="感应解锁" tapWhenDisabled {...props} />
+    ),
+    radar: (props: { switchValue: boolean; onSwitch: (on: boolean) => void; enabled?: boolean }) => (
+      <RadarSettingContainerWidget testId="sw" title="后碰撞预警" {...props} />
+    ),
+  };
+  const shown = () => screen.getByTestId('sw-switch').getAttribute('aria-checked');
+
+  it.each(Object.keys(rows) as (keyof typeof rows)[])(
+    'the %s row stays put until the owner takes the flip, and goes where the owner says',
+    (kind) => {
+      const row = rows[kind];
+      const onSwitch = vi.fn();
+      const { rerender } = render(row({ switchValue: false, onSwitch }));
+      fireEvent.click(screen.getByTestId('sw-switch'));
+      expect(onSwitch).toHaveBeenCalledExactlyOnceWith(true);
+      // refused: the owner rebuilds with the value it still holds
+      expect(shown()).toBe('false');
+      rerender(row({ switchValue: false, onSwitch }));
+      expect(shown()).toBe('false');
+      rerender(row({ switchValue: true, onSwitch }));
+      expect(shown()).toBe('true');
+      rerender(row({ switchValue: false, onSwitch }));
+      expect(shown()).toBe('false');
+    },
+  );
+
+  it.each([
+    { kind: 'vehicle' as const, reports: 1 },
+    { kind: 'radar' as const, reports: 0 },
+  ])("a greyed $kind row's switch does not move when touched", ({ kind, reports }) => {
+    const onSwitch = vi.fn();
+    render(rows[kind]({ switchValue: true, onSwitch, enabled: false }));
+    fireEvent.click(screen.getByTestId('sw-switch'));
+    expect(onSwitch).toHaveBeenCalledTimes(reports);
+    expect(shown()).toBe('true');
+  });
+});
+
 describe('radar setting row', () => {
   const distanceAt = (testId: string) => screen.queryByTestId(`${testId}-distance`);
 

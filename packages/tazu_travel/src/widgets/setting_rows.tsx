@@ -189,7 +189,10 @@ function iconCell(
   );
 }
 
-/** The row's themed switch: shows the owner's value, moves at once on a flip and reports it. */
+/**
+ * The row's themed switch: shows the owner's value and reports a flip; it moves only when the owner's value
+ * changes, so a refused or greyed flip leaves it where the owner stands.
+ */
 function RowSwitch({
   p,
   disabled,
@@ -199,23 +202,14 @@ function RowSwitch({
   disabled: boolean;
   reportWhenDisabled: boolean;
 }) {
-  const [on, setOn] = useState(p.switchValue ?? false);
-  const [seen, setSeen] = useState(p.switchValue);
-  if (seen !== p.switchValue) {
-    setSeen(p.switchValue);
-    setOn(p.switchValue ?? false);
-  }
   return (
     <TazuThemeSwitch
       testId={p.testId ? `${p.testId}-switch` : undefined}
-      value={on}
+      value={p.switchValue ?? false}
       enabled={!disabled}
       alwaysReport={reportWhenDisabled}
       onDisabledTap={p.onDisabledTap}
-      onChanged={(next) => {
-        setOn(next);
-        p.onSwitch?.(next);
-      }}
+      onChanged={p.onSwitch}
     />
   );
 }

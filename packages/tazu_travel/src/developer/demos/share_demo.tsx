@@ -26,7 +26,7 @@ async function prepare(api: string, mobile: string): Promise<void> {
   await startSession(api);
   await loadBluetoothStack();
   BluePlus.install(createDemoAir().front);
-  zrvBluetoothStandIn.shareTarget = pluginVehicle;
+  zrvBluetoothStandIn.vehicle = pluginVehicle;
   await signInBySms(mobile);
   await fetchVehicleList();
 }

@@ -205,6 +205,9 @@ export function RowsAndListsSection() {
   const [tab, setTab] = useState(0);
   const [rows, setRows] = useState(8);
   const [floating, setFloating] = useState(false);
+  // the rows' switches show what their owner holds
+  const [unlockOn, setUnlockOn] = useState(true);
+  const [radarOn, setRadarOn] = useState(true);
   return (
     <Section id="rows-lists" title="设置行、标签与列表">
       <VehicleSettingContainerWidget
@@ -216,16 +219,22 @@ export function RowsAndListsSection() {
       <VehicleSettingContainerWidget
         title="感应解锁"
         desc="靠近车辆时解锁"
-        switchValue={true}
-        onSwitch={(on) => void ZrvToast.show(on ? '已开启' : '已关闭')}
+        switchValue={unlockOn}
+        onSwitch={(on) => {
+          setUnlockOn(on);
+          void ZrvToast.show(on ? '已开启' : '已关闭');
+        }}
       />
       <RadarSettingContainerWidget
         testId="gallery-radar-row"
         title="后碰撞预警"
         desc="后方车辆快速靠近时提醒"
-        switchValue={true}
+        switchValue={radarOn}
         showDistance
-        onSwitch={(on) => void ZrvToast.show(on ? '已开启' : '已关闭')}
+        onSwitch={(on) => {
+          setRadarOn(on);
+          void ZrvToast.show(on ? '已开启' : '已关闭');
+        }}
         onDistanceChanged={(d) => {
           void ZrvToast.show(`监测距离 ${d}m`);
           return true;

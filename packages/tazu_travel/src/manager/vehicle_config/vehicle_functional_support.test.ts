@@ -269,6 +269,8 @@ describe('support check cases', () => {
   it.each([
     ['the seat lock', F.seatLock, { saddleLock: 1 }],
     ['the automatic guard', F.autoDefence, {}],
+    ['the automatic power-off', F.autoShutdown, {}],
+    ['sense-free unlock', F.distanceAdjustment, {}],
   ])('without configuration, %s stays on a plug-in vehicle, which carries it', (_fn, f, fields) => {
     const plugin = vehicle({ owner: 1, evcuType: 2, ...fields });
     expect(check(new Map(), plugin, f, { v2: false, detail: detail({}) })).toBe(S.support);

@@ -18,6 +18,7 @@ import {
   hasPermissionCode,
   is4G,
   isTazuBle,
+  isZervanBlueTooth,
   supportNetwork,
 } from '../../utility/vehicle_util/vehicle_kind';
 import { supportUserTypeOf, type VehicleConfigSupportBeanItem } from './vehicle_config_support_bean_item';
@@ -54,9 +55,11 @@ export const VehicleConfigAuthTypeExtension = {
     switch (f) {
       case F.seatLock:
         return record?.saddleLock === 1;
+      // the platform plug-in carries the waiting times ("autoSeeting") and sense-free unlock ("autosensing"),
+      // and the pages of both serve its vehicles through it: they are not our own protocol's alone
       case F.autoShutdown:
       case F.distanceAdjustment:
-        return owner && isTazuBle(record);
+        return owner && (isTazuBle(record) || isZervanBlueTooth(record));
       case F.autoDefence:
         return owner && record?.evcuType !== 1;
       // NFC cards, the alarm level, the power-on password, the tap lock and the sounds are set over our own

@@ -259,7 +259,8 @@ export async function fetchVehicleParams(
 export async function fetchAutoUnlock(): Promise<VehicleAutoBean> {
   const answer = await vehicleListDeps.bluetoothSettingQuery();
   ZrvLog.i(`查询车辆的无感解锁等逻辑 ${JSON.stringify(answer ?? null)}`);
-  return vehicleAutoBeanFromMessage(answer?.message, !AppPlatform.isAndroid);
+  // only the iOS side sends sense-free unlock as a text; the browser build's stand-in answers as Android does
+  return vehicleAutoBeanFromMessage(answer?.message, AppPlatform.isIOS);
 }
 
 /** Replaces the app-wide automatic-function record by a fresh copy, so every page holding the old one sees a change. */

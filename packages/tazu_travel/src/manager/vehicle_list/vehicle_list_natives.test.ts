@@ -50,6 +50,7 @@ describe('the vehicle-list helpers reach the native plug-ins', () => {
   it.each([
     ['android', '{"msg":"ok","result":"1","autoinduction":1,"autopower":0,"autolock":1,"commandId":7}'],
     ['ios', '{"msg":"ok","result":"1","autoinduction":"1","autopower":0,"autolock":1,"commandId":7}'],
+    ['web', '{"msg":"ok","result":"1","autoinduction":1,"autopower":0,"autolock":1,"commandId":7}'],
   ] as const)('reads the sense-free unlock answer of the %s plug-in', async (platform, message) => {
     AppPlatform.setForTest(platform);
     zrvBluetoothStandIn.recorder.answerNext('bluetoothSeetingQuery', { message });

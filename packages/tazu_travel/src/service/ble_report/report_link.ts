@@ -10,8 +10,7 @@ import { currentBleConnect } from '../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../global_store/global_store';
 import type { VehicleBean } from '../../models';
 import { SignInFlag } from '../../utility/sign_in_flag';
-import { Permission, PermissionStatus } from '../../widgets/permission/permission';
-import { SmartPermissionMgr } from '../../widgets/permission/smart_permission_mgr';
+import { locationGranted } from '../../widgets/permission/smart_permission_mgr';
 import { TazuNetwork } from '../http';
 import { LocationService } from '../location_service';
 import { myInfoPath } from '../login_service';
@@ -119,8 +118,7 @@ export const defaultReportDeps: ReportDeps = {
 /** The position an upload carries. */
 export async function uploadPosition(
   service: Pick<LocationService, 'userLocation' | 'smartLocation' | 'removeJobByTag'>,
-  granted: () => Promise<boolean> = async () =>
-    (await SmartPermissionMgr.instance.get(Permission.locationWhenInUse)) === PermissionStatus.granted,
+  granted: () => Promise<boolean> = locationGranted,
 ): Promise<{ lat: number; lng: number } | null> {
   try {
     let loc = service.userLocation.value;

@@ -242,7 +242,7 @@ describe('the vehicle wrappers on mosquitto', () => {
       currentVehicle: () => vehicles.find((v) => v.vinCode === currentVin.value),
       currentVin$: () => currentVin,
       now: () => HOUR,
-      reconnectDelayMs: () => 20,
+      // the wrapper's own 5 s before each try: a restart of mosquitto lies well inside its three tries
       settleMs: 0,
     });
   });

@@ -7,13 +7,11 @@ import { TimeManager, TimeManagerKeys } from '../../manager/time_manager';
 import { UserDetailBean } from '../../models/user_detail_bean';
 import { RouterCenter } from '../../routes/route_center';
 import { TazuNetwork } from '../../service/http';
-import { BaseSharePreference } from '../../utility/storage';
 import { untilState } from '../../utility/test_support/until';
 import * as dialogs from '../../widgets/dialogs/app_dialogs';
 import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { TazuPhoneChangeProviderPagePage } from './mobile_change_page';
-import { codeNumberKey } from './phone_change_store';
 
 const track = vi.fn();
 
@@ -21,9 +19,8 @@ beforeEach(async () => {
   await freshApp();
   await seedPreferences({});
   GlobalStore.state.userDetailBean = UserDetailBean.fromJson({ id: 42, mobile: '13800000000' });
-  // a code for this number was asked a moment ago: the countdown resumes and the code may be sent
+  // a code was asked a moment ago: the countdown resumes and the code may be sent
   await TimeManager.instance.setKey(TimeManagerKeys.changePhone);
-  await BaseSharePreference.setObj(codeNumberKey, '13800000000');
   vi.spyOn(ZrvToast, 'show').mockResolvedValue(true);
   vi.spyOn(dialogs, 'showConfirmDialog').mockResolvedValue('confirm');
   vi.spyOn(RouterCenter.instance, 'popToHome').mockImplementation(() => undefined);

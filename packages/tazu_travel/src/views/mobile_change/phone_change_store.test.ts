@@ -12,6 +12,7 @@ import { LoginApi } from '../../service/zrv_http_v2/services/account_services';
 import { BaseSharePreference } from '../../utility/storage';
 import * as dialogs from '../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../widgets/zrv_toast';
+import { signOutLocally } from '../user/sign_out';
 import { createPhoneChangeStore } from './phone_change_store';
 
 let now = 1_700_000_000_000;
@@ -47,15 +48,35 @@ describe('change phone', () => {
     expect(store.getState().phone).toBe('13900000001');
   });
 
-  it('refuses a code requested for another number', async () => {
-    const post = vi.spyOn(TazuNetwork.instance, 'post');
-    const store = createPhoneChangeStore();
-    await requested(store, '13900000001');
+  // the backend judges whether the code was sent to the number: the page only keeps the time of the request
+  it.each<
+    [string, (store: ReturnType<typeof createPhoneChangeStore>) => ReturnType<typeof createPhoneChangeStore>]
+  >([
+    ['the number is edited after the code request', (store) => store],
+    [
+      "the next account opens the page within the minute of an earlier account's request",
+      () => {
+        signOutLocally();
+        GlobalStore.state.userDetailBean = UserDetailBean.fromJson({ id: 43, mobile: '13700000000' });
+        now += 20_000;
+        const next = createPhoneChangeStore();
+        expect(next.getState().leftTimes).toBe(4);
+        return next;
+      },
+    ],
+  ])('%s: the number typed goes to the backend with the code', async (_n, after) => {
+    const post = vi.spyOn(TazuNetwork.instance, 'post').mockResolvedValue({ result: true });
+    const start = now;
+    const first = createPhoneChangeStore();
+    await requested(first, '13900000001');
+    const store = after(first);
     store.getState().editChange({ phone: '13900000002' });
     store.getState().editChange({ code: '123456' });
     await store.getState().changePhone();
-    expect(post).not.toHaveBeenCalled();
-    expect(ZrvToast.show).toHaveBeenLastCalledWith('验证码不是发送到该手机号的，请重新获取');
+    expect(post).toHaveBeenCalledWith('/user/appUser/changeMobile/v1', {
+      body: { newMobile: '13900000002', smsCode: '123456', registerSource: '2.4.2.9.2.2' },
+    });
+    now = start;
   });
 
   it.each([

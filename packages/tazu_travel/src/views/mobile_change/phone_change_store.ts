@@ -4,7 +4,6 @@ import { GlobalStore } from '../../global_store/global_store';
 import { TimeManager, TimeManagerKeys } from '../../manager/time_manager';
 import { TazuNetwork } from '../../service/http';
 import { LoginApi } from '../../service/zrv_http_v2/services/account_services';
-import { BaseSharePreference } from '../../utility/storage';
 import { ZrvStringUtils } from '../../utility/zrv_string_utils';
 import { showConfirmDialog } from '../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../widgets/zrv_toast';
@@ -13,8 +12,6 @@ import { signOutLocally } from '../user/sign_out';
 
 export const changeMobilePath = '/user/appUser/changeMobile/v1';
 export const registerSource = '2.4.2.9.2.2';
-/** The number the last code was sent to; a code is good only for that number. */
-export const codeNumberKey = 'change_phone_code_mobile';
 export const codeWaitMs = 60_000;
 export const codeLifeMs = 300_000;
 export const requestsPerVisit = 5;
@@ -79,7 +76,6 @@ export function createPhoneChangeStore(deps: PhoneChangeDeps = {}): StoreApi<Taz
         if ((reply.code === 0 || reply.code === 200) && reply.data?.result === true) {
           void ZrvToast.show('验证码已发送，请注意查收！');
           await TimeManager.instance.setKey(TimeManagerKeys.changePhone);
-          await BaseSharePreference.setObj(codeNumberKey, mobile);
           return true;
         }
         void ZrvToast.show(`验证码发送失败，e=${reply.message ?? ''}`);
@@ -102,10 +98,6 @@ export function createPhoneChangeStore(deps: PhoneChangeDeps = {}): StoreApi<Taz
       }
       if (now() - (lastRequest() ?? 0) >= codeLifeMs) {
         void ZrvToast.show('验证码已过期，请重新获取');
-        return;
-      }
-      if (BaseSharePreference.getObj(codeNumberKey) !== mobile) {
-        void ZrvToast.show('验证码不是发送到该手机号的，请重新获取');
         return;
       }
       if (!code) {

@@ -54,7 +54,7 @@ export {
   ZrvPermissionChannel,
   ZrvPermissionPlatform,
 } from './platform/zrv_permission_plugin';
-export { SmartPermissionMgr } from './smart_permission_mgr';
+export { locationGranted, SmartPermissionMgr } from './smart_permission_mgr';
 export {
   NO_PERMANENTLY_DENIED_PHONES,
   PermissionCheckStatus,

@@ -1,5 +1,5 @@
 import { AppPermissionMaskManager, AppPermissionMaskType } from './app_permission_mask_manager';
-import { type Permission, PermissionStatus } from './permission';
+import { Permission, PermissionStatus } from './permission';
 import { permissionEnv } from './permission_env';
 
 /**
@@ -60,4 +60,13 @@ export class SmartPermissionMgr {
     this.mask().resetMaskType(AppPermissionMaskType.none);
     return result;
   }
+}
+
+/**
+ * Whether the phone's location permission (while in use) is granted now, as the platform says; asks
+ * nothing. A check that fails (iOS with location services off) is no grant.
+ */
+export async function locationGranted(): Promise<boolean> {
+  const status = await SmartPermissionMgr.instance.get(Permission.locationWhenInUse).catch(() => null);
+  return status === PermissionStatus.granted;
 }

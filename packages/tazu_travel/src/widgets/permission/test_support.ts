@@ -62,3 +62,46 @@ export function setUpPermissionWorld() {
     },
   };
 }
+
+/** How the user answers the browser's location question. */
+export type BrowserLocationAnswer = 'allow' | 'block' | 'dismiss';
+
+/**
+ * A browser's geolocation and Permissions API as Chromium behaves: the state is "prompt" until the user
+ * answers the question a position request brings up; blocking makes it "denied" and no question comes
+ * again; closing the question leaves "prompt" and fails that request as refused. Install with
+ * `vi.stubGlobal('navigator', browser.navigator)`.
+ */
+export function fakeBrowserLocation(
+  state: PermissionState = 'prompt',
+  answer: BrowserLocationAnswer = 'allow',
+) {
+  const browser = {
+    state,
+    answer,
+    /** How many times the question was shown. */
+    asked: 0,
+    navigator: {
+      permissions: {
+        query: async (d: { name: string }) => {
+          if (d.name !== 'geolocation') throw new TypeError(`unknown permission ${d.name}`);
+          return { name: d.name, state: browser.state };
+        },
+      },
+      geolocation: {
+        getCurrentPosition(ok: PositionCallback, failed?: PositionErrorCallback | null) {
+          const refuse = () =>
+            failed?.({ code: 1, PERMISSION_DENIED: 1, message: 'User denied Geolocation' } as never);
+          if (browser.state === 'prompt') {
+            browser.asked++;
+            if (browser.answer === 'allow') browser.state = 'granted';
+            if (browser.answer === 'block') browser.state = 'denied';
+          }
+          if (browser.state !== 'granted') return refuse();
+          ok({ coords: { latitude: 30.2741, longitude: 120.1551, accuracy: 5 }, timestamp: 0 } as never);
+        },
+      },
+    },
+  };
+  return browser;
+}

@@ -8,8 +8,7 @@ import { MqttPayload } from '../core/mqtt_payload';
 import { HuaweiIotInfoManager } from './huawei_iot_info_manager';
 import type { HuaweiMqttConfig } from './huawei_mqtt_config';
 import { HuaweiMqttReceiveMessage } from './huawei_mqtt_receive_message';
-import type { ReconnectOutcome } from './huawei_mqtt_reconnect';
-import { HuaweiMqttReconnect } from './huawei_mqtt_reconnect';
+import { HuaweiMqttReconnect, RETURN_HOLDS_MS } from './huawei_mqtt_reconnect';
 import { LinkHolds } from './link_holds';
 import { mqttDeps } from './mqtt_deps';
 import type { VehicleIotInfo } from './vehicle_iot_info';
@@ -17,10 +16,14 @@ import type { VehicleIotInfo } from './vehicle_iot_info';
 /** Where the wrapper gets the broker configuration (the manager's, kept for the app's run). */
 export type MqttConfigSource = () => Promise<HuaweiMqttConfig | null>;
 
+/** Tries of one reconnection loop before it gives up until the next `config`. */
+const MAX_RECONNECT_ATTEMPTS = 3;
+
 /**
  * One vehicle's MQTT connection: builds its device client from the configuration and the identity,
  * keeps the topics subscribed through it (re-subscribed in order on every connection), serves each
- * topic's latest callback, publishes, and reconnects while the vehicle is current.
+ * topic's latest callback, publishes, and reconnects while the vehicle is current: at most three tries,
+ * then given up until the vehicle becomes current again.
  */
 export class HuaweiMqttClientWrapper {
   client: HuaweiDeviceClient | null = null;
@@ -173,7 +176,8 @@ export class HuaweiMqttClientWrapper {
       onSubscribed: (topic) => tazuBlueLog(`huaweimqtt 订阅topic成功, topic = ${topic}`),
       onDisconnected: () => {
         tazuBlueLog(`huaweimqtt 断开链接, vinCode = ${this.vinCode}`);
-        // A drop while the vehicle is current is reconnected; a stood-down wrapper has no loop.
+        // Differs (a): a drop nothing mends loses every upload and downlink until the vehicle changes.
+        // The bounded loop runs while the vehicle is current; a stood-down wrapper has none.
         if (this.client === client) void this.reconnect?.start();
       },
       onConnected: () => {
@@ -203,15 +207,10 @@ export class HuaweiMqttClientWrapper {
   }
 
   private async _singleConnect(): Promise<boolean> {
-    return (await this._attemptConnect()) === true;
-  }
-
-  private async _attemptConnect(): Promise<ReconnectOutcome> {
     const client = this.client;
     if (!client) return false;
     const status = await client.connect();
     if (status?.state === 'connected') return true;
-    if (client.refusedCode !== null) return 'refused';
     await delay(mqttDeps.settleMs);
     return client.isConnected;
   }
@@ -227,21 +226,20 @@ export class HuaweiMqttClientWrapper {
     }
   }
 
+  /**
+   * The loop's first try picks up a changed identity; later ones connect the client as it is. A return
+   * counts as a try until it has held a minute, so a broker that drops each connection it takes meets
+   * the bound too.
+   */
   private _createReconnect(): HuaweiMqttReconnect {
     return new HuaweiMqttReconnect(
-      async (index, afterRefusal) => {
-        if (index === 0 || afterRefusal) {
-          // the first attempt, and any after refused credentials, picks up a changed identity
-          void HuaweiIotInfoManager.instance.removeIotCache(this.vinCode);
-          try {
-            await this._updateConfig();
-          } catch {
-            return false;
-          }
-        }
-        return this._attemptConnect();
+      async (index) => {
+        if (index !== 0) return this._singleConnect();
+        void HuaweiIotInfoManager.instance.removeIotCache(this.vinCode);
+        return this.updateConfigAndConnect();
       },
-      (index, refusals) => mqttDeps.reconnectDelayMs(index, refusals),
+      () => mqttDeps.reconnectIntervalMs,
+      { maxAttempts: MAX_RECONNECT_ATTEMPTS, holdMs: RETURN_HOLDS_MS },
     );
   }
 }

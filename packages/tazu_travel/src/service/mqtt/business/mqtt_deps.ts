@@ -7,7 +7,6 @@ import { AliOssUtil } from '../../zrv_http_v2/services/ali_oss_util';
 import type { MqttChannel } from '../core/mqtt_credentials';
 import { type MqttTransport, MqttTransportSetting } from '../core/mqtt_transport';
 import { HuaweiMqttConfig } from './huawei_mqtt_config';
-import { mqttReconnectDelayMs } from './huawei_mqtt_reconnect';
 import { VehicleIotInfo } from './vehicle_iot_info';
 
 /** A backend reply as the MQTT services read it. */
@@ -25,11 +24,8 @@ export interface MqttDeps {
   currentVin$(): Observable<string | null>;
   transport(channel: MqttChannel): MqttTransport;
   now(): number;
-  /**
-   * Waits of the reconnection: the first after 5 s, doubling up to a minute; never given up. After
-   * refused credentials the wait starts at a minute and doubles up to an hour.
-   */
-  reconnectDelayMs(attempt: number, refusals?: number): number;
+  /** The wait before each of the wrapper's reconnection tries. */
+  reconnectIntervalMs: number;
   /** Wait after a connect that did not report connected, before the state is read. */
   settleMs: number;
 }
@@ -60,7 +56,7 @@ export const defaultMqttDeps: MqttDeps = {
   currentVin$: () => ViewModelMgr.getInstance().currentVin$(),
   transport: (channel) => MqttTransportSetting.get(channel),
   now: () => Date.now(),
-  reconnectDelayMs: mqttReconnectDelayMs,
+  reconnectIntervalMs: 5000,
   settleMs: 500,
 };
 

@@ -2,6 +2,7 @@ import '../../../utility/storage/test_support/web_env';
 import { demoVehicles, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { Logger } from '@tazu/logger';
 import { ZrvNetRequest } from '@tazu/network';
+import { setTazuBlueLogSink } from '@tazu/tazu_blue';
 import { IDBFactory } from 'fake-indexeddb';
 import { BehaviorSubject } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -59,16 +60,19 @@ beforeEach(async () => {
     vehicleList: () => vehicles,
     currentVehicle: () => vehicles.find((v) => v.vinCode === currentVin.value),
     currentVin$: () => currentVin,
-    reconnectDelayMs: () => 10,
+    // a restart of the broker lies well inside the three tries
+    reconnectIntervalMs: 1000,
     settleMs: 0,
   });
   lines.length = 0;
   setSharedLogger(new Logger(undefined, undefined, { init() {}, output: (e) => lines.push(...e.lines) }));
+  setTazuBlueLogSink((line) => lines.push(line));
 });
 afterEach(() => {
   HuaweiMqttManager.resetForTest();
   configureMqttDeps(null);
   setSharedLogger(null);
+  setTazuBlueLogSink(undefined);
 });
 
 const wrapperOf = (vin: string) => HuaweiMqttManager.instance.getClientWrapper(vin);
@@ -218,6 +222,39 @@ describe('MQTT wrappers on the stand-in broker', () => {
     } finally {
       broker.now = Date.now;
     }
+  });
+
+  it('a broker that drops each connection soon after taking it gets three tries, then the give-up line; a switch away and back brings the link again', async () => {
+    const broker = standIn.mqtt;
+    if (!broker) throw new Error('no broker');
+    HuaweiMqttManager.instance.config();
+    await makeCurrent(VIN_A);
+    const tries = () => broker.connects.filter((c) => c.clientId.startsWith(deviceOf(VIN_A)));
+    const triplets = () => standIn.requests.filter((r) => r.path === '/veh/vehicle/getTriplet');
+    const before = { tries: tries().length, triplets: triplets().length };
+    const gaveUp = () => lines.filter((l) => l.includes('huaweimqtt 达到最大重试次数，重连失败'));
+    broker.flapsAfterMs = 300;
+    try {
+      broker.dropConnections();
+      await untilState(() => expect(gaveUp()).toHaveLength(1));
+    } finally {
+      broker.flapsAfterMs = null;
+    }
+    // each try came back and was dropped again: the returns counted, and only the first refetched the identity
+    expect(
+      tries()
+        .slice(before.tries)
+        .map((c) => c.accepted),
+    ).toEqual([true, true, true]);
+    expect(triplets().length - before.triplets).toBe(1);
+    expect(wrapperOf(VIN_A).isConnected).toBe(false);
+    expect(
+      lines.filter((l) => l.includes('huaweimqtt 重连第')).map((l) => l.replace(/.*重连第/, '')),
+    ).toEqual(['1次', '2次', '3次']);
+
+    await makeCurrent(VIN_B);
+    await makeCurrent(VIN_A);
+    expect(gaveUp()).toHaveLength(1);
   });
 
   it("a held vehicle's link stays up after a switch, carries its last message, and closes with the release", async () => {

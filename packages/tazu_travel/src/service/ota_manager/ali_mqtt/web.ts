@@ -5,6 +5,7 @@ import { ZrvLog } from '../../../utility/log';
 import {
   HuaweiMqttReconnect,
   mqttReconnectDelayMs,
+  RETURN_HOLDS_MS,
   type ReconnectOutcome,
 } from '../../mqtt/business/huawei_mqtt_reconnect';
 import { HuaweiDeviceClient, type HuaweiDeviceClientOptions } from '../../mqtt/core/huawei_device_client';
@@ -45,8 +46,6 @@ const ok = (message: string | null = null): AliMqttReply => ({ status: '0', mess
 const failed = (message: string): AliMqttReply => ({ status: '1', message });
 const STATES = { connected: 0, disconnected: 1, connecting: 2 } as const;
 const REPLACED = 'replaced by a later set-up';
-/** A return that held this long was a real one: the next drop starts again from the first wait. */
-const IOT_LINK_HOLDS_MS = 60_000;
 
 /** What the link uses of a device client: one connection to the broker at a time. */
 export type IotDeviceClient = Pick<
@@ -102,7 +101,7 @@ export class AliMqttTsClient extends WebPlugin implements AliMqttPlugin {
   ) {
     super();
     this.reconnectDelayMs = options.reconnectDelayMs ?? mqttReconnectDelayMs;
-    this.holdMs = options.holdMs ?? IOT_LINK_HOLDS_MS;
+    this.holdMs = options.holdMs ?? RETURN_HOLDS_MS;
     this.makeClient = options.client ?? ((o) => new HuaweiDeviceClient(o));
     this.random = options.random ?? Math.random;
   }
@@ -181,12 +180,10 @@ export class AliMqttTsClient extends WebPlugin implements AliMqttPlugin {
         return failed(REPLACED);
       }
       const device = this.device;
-      this.reconnect = new HuaweiMqttReconnect(
-        () => this.relink(client, device),
-        this.reconnectDelayMs,
-        '[OTA] - mqtt ',
-        this.holdMs,
-      );
+      this.reconnect = new HuaweiMqttReconnect(() => this.relink(client, device), this.reconnectDelayMs, {
+        label: '[OTA] - mqtt ',
+        holdMs: this.holdMs,
+      });
       return ok('connected');
     });
   }

@@ -156,9 +156,10 @@ describe('VehicleReportApi', () => {
   });
 
   it('reports a position and reads the model configuration as JSON text', async () => {
+    // the backend takes the position only for a vehicle of the caller's own
     const ok = await VehicleReportApi.reportLocation(
       new VehicleLocationData({
-        vinCode: 'V',
+        vinCode: 'LTZDEMO0000000001',
         country: '中国',
         province: '浙江省',
         city: '杭州市',

@@ -16,8 +16,7 @@ import { LocationService } from '../../../service/location_service';
 import { AiService } from '../../../service/zrv_http_v2/services/ai_services';
 import { withAnalytics } from '../../../utility/analytics_loader';
 import { UserStorage, UserStorageKey } from '../../../utility/storage';
-import { Permission, PermissionStatus } from '../../../widgets/permission/permission';
-import { SmartPermissionMgr } from '../../../widgets/permission/smart_permission_mgr';
+import { locationGranted } from '../../../widgets/permission/smart_permission_mgr';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { GpsStatePayload, type Payload } from '../lib/ai_payloads';
 import { gcj02ToBd09, type LLMChatResultData, LLMInsideRcClient } from '../lib/llm_inside_rc_client';
@@ -149,8 +148,7 @@ export function defaultAiChatDeps(baseUrl: string): AiChatDeps {
         service.removeJobByTag('AiChatViewModel');
       }
     },
-    locationGranted: async () =>
-      (await SmartPermissionMgr.instance.get(Permission.locationWhenInUse)) === PermissionStatus.granted,
+    locationGranted,
     lastLocation: () => LocationService.getInstance().userLocation.value,
     toast: (text) => ZrvToast.show(text),
     answered: (userQuestion, aiAnswer) =>

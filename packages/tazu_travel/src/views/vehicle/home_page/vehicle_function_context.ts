@@ -1,7 +1,8 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { type TazuVehicle, TazuVehicleConnectState } from '@tazu/tazu_blue';
-import { distinctUntilChanged, map, type Observable, of, startWith } from 'rxjs';
+import type { TazuVehicle } from '@tazu/tazu_blue';
+import { distinctUntilChanged, map, type Observable } from 'rxjs';
 import { broadcastToPages } from '../../../app/redux_page/page_store';
+import { BluetoothStatus } from '../../../global_store/bluetooth_status';
 import { currentBleConnect, isBleConnected } from '../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../global_store/global_store';
 import { vehicleSettingsCommandsOf } from '../../../manager/vehicle_config/tazu_vehicle_config_link';
@@ -10,6 +11,7 @@ import type { SupportStateMap } from '../../../manager/vehicle_config/vehicle_fu
 import type { VehicleSettingsMap } from '../../../manager/vehicle_settings/core/vehicle_setting_type';
 import { VehicleSettingsManager } from '../../../manager/vehicle_settings/core/vehicle_settings_manager';
 import { navigatorKey } from '../../../routes/navigator_key';
+import { ViewModelMgr } from '../../../service/view_model_mgr';
 import { withAnalytics } from '../../../utility/analytics_loader';
 import { tazuBlueLogSink } from '../../../utility/log/zrv_log';
 import { ZrvToast } from '../../../widgets/zrv_toast';
@@ -39,8 +41,13 @@ export const switchClickName = (on: boolean, name: string) => `${on ? '开启' :
 export interface VehicleFunctionContext {
   currentVin(): string | null;
   isBleConnected(): boolean;
-  /** Replaying: whether the current vehicle's link is up. */
+  /**
+   * Replaying: whether the current vehicle is connected, as the vehicle card holds it for either protocol
+   * (our own link or the platform plug-in's).
+   */
   connected$(): Observable<boolean>;
+  /** Replaying: connected, and over our own link, the one link whose commands the own-protocol pages send. */
+  ownLinkConnected$(): Observable<boolean>;
   vehiclePowerOn(): boolean;
   link(): TazuVehicle | undefined;
   /**
@@ -69,15 +76,16 @@ export interface VehicleFunctionContext {
 const defaults: VehicleFunctionContext = {
   currentVin: () => GlobalStore.state.currentVehicleBean?.vinCode ?? null,
   isBleConnected: () => isBleConnected(GlobalStore.state),
-  connected$() {
-    const link = vehicleFunctionContext.link();
-    if (!link) return of(false);
-    return link.connectState.stream.pipe(
-      startWith(link.connectState.value),
-      map((s) => s === TazuVehicleConnectState.connected),
+  connected$: () =>
+    ViewModelMgr.getInstance().bluetoothStatus.pipe(
+      map((s) => s === BluetoothStatus.connected),
       distinctUntilChanged(),
-    );
-  },
+    ),
+  ownLinkConnected$: () =>
+    vehicleFunctionContext.connected$().pipe(
+      map((c) => c && vehicleFunctionContext.link() !== undefined),
+      distinctUntilChanged(),
+    ),
   vehiclePowerOn: () => GlobalStore.state.vehiclePowerOn.value,
   link: () => currentBleConnect(GlobalStore.state),
   reconnect: () => broadcastToPages(VehicleInfoActionCreator.onVehicleBluetoothInit(false)),

@@ -220,7 +220,8 @@ function SoundEffectSettingView({
 }) {
   const vin = ctx.currentVin();
   const support$ = useMemo(() => ctx.supportStates$(vin), [vin]);
-  const connected$ = useMemo(() => ctx.connected$(), []);
+  // its commands exist in our own protocol only: a plug-in vehicle reads as not connected here
+  const connected$ = useMemo(() => ctx.ownLinkConnected$(), []);
   const support = useStream<SupportStateMap>(support$, new Map());
   const connected = useStream(connected$, false);
   const has = (f: F) => isSupportByStateMap(support, f);

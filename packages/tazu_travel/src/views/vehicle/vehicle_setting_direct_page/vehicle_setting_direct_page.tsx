@@ -1,4 +1,4 @@
-import { cssColor, sp, w } from '@tazu/easy_ui';
+import { cssColor, sp, useDialogRoute, w } from '@tazu/easy_ui';
 import {
   definePage,
   type PageAction,
@@ -129,9 +129,10 @@ function DirectView({
   );
 }
 
-async function showCompleteDialog(isFirst: boolean): Promise<void> {
-  await firstGenDeps.updateSetting();
-  await showCommonStyleDialog(
+/** The end of the collection: its button switches sense-free unlock on, then closes the dialog. */
+function CompleteDialog({ isFirst }: { isFirst: boolean }) {
+  const route = useDialogRoute();
+  return (
     <div style={{ width: w(260), textAlign: 'center' }}>
       <div style={{ padding: w(20) }}>
         <LoadAssetImage name="confirm" width={w(48)} height={w(48)} />
@@ -142,7 +143,7 @@ async function showCompleteDialog(isFirst: boolean): Promise<void> {
         type="button"
         onClick={async () => {
           await finishCollection(isFirst);
-          navigatorKey.current?.pop();
+          route?.pop();
         }}
         style={{
           width: '100%',
@@ -155,8 +156,14 @@ async function showCompleteDialog(isFirst: boolean): Promise<void> {
       >
         确认
       </button>
-    </div>,
+    </div>
   );
+}
+
+async function showCompleteDialog(isFirst: boolean): Promise<void> {
+  await firstGenDeps.updateSetting();
+  await showCommonStyleDialog(<CompleteDialog isFirst={isFirst} />);
+  // closed by its button or otherwise, the page goes with it
   firstGenDeps.dismissLoading();
   navigatorKey.current?.pop();
 }

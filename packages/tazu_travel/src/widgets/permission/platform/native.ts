@@ -11,25 +11,9 @@ import { NotAvailableOnThisBuild } from '@tazu/plugin_stand_in';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { type Permission, PermissionStatus } from '../permission';
 import type { ZrvPermissionPlugin } from './definitions';
+import { statusOfPluginState } from './plugin_state';
 
 const CHANNEL = 'zrv_permission';
-
-/**
- * A plug-in's permission state as our status. Capacitor answers "denied" only once the system stopped
- * asking (Android: refused with "don't ask again"; iOS: refused once), so that is the permanent refusal;
- * "prompt" means the system dialog can still come.
- */
-const statusOfState: Record<string, PermissionStatus> = {
-  granted: PermissionStatus.granted,
-  limited: PermissionStatus.limited,
-  denied: PermissionStatus.permanentlyDenied,
-  prompt: PermissionStatus.denied,
-  'prompt-with-rationale': PermissionStatus.denied,
-};
-
-export function statusOfPluginState(state: unknown): PermissionStatus {
-  return (typeof state === 'string' && statusOfState[state]) || PermissionStatus.denied;
-}
 
 /**
  * Bluetooth scan and connect belong to the Bluetooth LE plug-in, which has no silent query: its start asks

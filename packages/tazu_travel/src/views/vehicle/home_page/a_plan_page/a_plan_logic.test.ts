@@ -22,11 +22,28 @@ let toasts: string[];
 let pushed: string[];
 let tracked: string[];
 
+/** The setting each cache-on-success wrapper stores the sent value under. */
+const cachedAs: Record<string, T> = {
+  startModeAndCache: T.softHardBoot,
+  driverHabitOnOffAndCache: T.drivingHabitLearning,
+  elePOnOffAndCache: T.electricParking,
+  headBackAndCache: T.asternFunction,
+  steepSlopSlowDescentAndCache: T.descendGentlySteepSlope,
+  preciseBatteryOnOffAndCache: T.accurateEndurance,
+  tractionControlAndCache: T.tcs,
+  hillAssistAndCache: T.hillAssist,
+};
+/** Holds the vehicle's answer until the test lets it go, when given. */
+let held: Promise<void> | undefined;
+// as the store's wrappers: the vehicle's success stores the sent value, which the settings stream publishes
 const control = new Proxy(
   {},
   {
     get: (_t, name) => async (v: number) => {
       sent.push([String(name), v]);
+      await held;
+      const type = cachedAs[String(name)];
+      if (answer === P.succeeded && type) settings.next(new Map([...settings.value, [type, [v, 0]]]));
       return answer;
     },
   },
@@ -38,6 +55,7 @@ beforeEach(() => {
   powered = true;
   own = true;
   answer = P.succeeded;
+  held = undefined;
   sent = [];
   toasts = [];
   pushed = [];
@@ -92,11 +110,41 @@ describe('smart-driving switches', () => {
     ['tractionControlOn', true, 'tractionControlAndCache', 1],
     ['hillAssistOn', false, 'hillAssistAndCache', 0],
   ])('%s to %s sends %s(%i)', async (field, on, name, value) => {
+    // the vehicle starts from the other value
     const l = new APlanLogic();
+    l.start();
+    settings.next(
+      new Map([[cachedAs[name] as T, [field === 'strongStartOn' ? Number(on) : Number(!on), 0]]]),
+    );
+    expect(l.view.value[field]).toBe(!on);
     await l.flip(field, on, 'n', 'k');
     expect(sent).toEqual([[name, value]]);
     expect(l.view.value[field]).toBe(on);
     expect(toasts).toEqual([]);
+    l.dispose();
+  });
+
+  it.each<[APlanSwitch, boolean]>([
+    ['drivingHabitOn', true],
+    ['electricParkingOn', true],
+    ['reverseOn', true],
+    ['strongStartOn', false],
+    ['steepDescentOn', false],
+    ['preciseRangeOn', false],
+    ['tractionControlOn', false],
+    ['hillAssistOn', false],
+  ])('while the vehicle is asked, %s shows the new value: %s', async (field, atOnce) => {
+    let answerNow = () => {};
+    held = new Promise((r) => (answerNow = r));
+    const l = new APlanLogic();
+    l.start();
+    const old = l.view.value[field];
+    const flipped = l.flip(field, !old, 'n', 'k');
+    expect(l.view.value[field]).toBe(atOnce ? !old : old);
+    answerNow();
+    await flipped;
+    expect(l.view.value[field]).toBe(!old);
+    l.dispose();
   });
 
   it.each<[string, unknown, string]>([

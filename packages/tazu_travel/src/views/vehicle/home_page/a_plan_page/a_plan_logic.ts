@@ -53,6 +53,13 @@ const senders: Record<APlanSwitch, (c: Control, on: boolean) => Promise<unknown>
   hillAssistOn: (c, on) => c.hillAssistAndCache(on ? 1 : 0),
 };
 
+/** The switches that show the new value while the vehicle is asked. */
+const shownAtOnce: ReadonlySet<APlanSwitch> = new Set<APlanSwitch>([
+  'drivingHabitOn',
+  'electricParkingOn',
+  'reverseOn',
+]);
+
 const entryRoutes: Record<APlanEntry, string> = {
   radar: 'radar/index',
   recovery: 'energy_recovery_page',
@@ -118,10 +125,9 @@ export class APlanLogic {
     }
     aPlanDeps.track(name, key);
     const control = ctx.commands()?.control;
-    // shown at once for every switch: the row's switch has already moved under the finger, and only a
-    // change of the value puts it back after a refusal
-    this.patch({ [field]: on });
     ctx.showLoading();
+    // the others move once the vehicle took the change: its store's stream brings the new value
+    if (shownAtOnce.has(field)) this.patch({ [field]: on });
     let answer: unknown;
     try {
       answer = control ? await senders[field](control, on) : undefined;

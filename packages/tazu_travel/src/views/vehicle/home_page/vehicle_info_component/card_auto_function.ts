@@ -12,7 +12,7 @@ import { AppPlatform } from '../../../../utility/platform';
 import { ZrvRetryTools } from '../../../../utility/retry_tools';
 import { isTazuBle } from '../../../../utility/vehicle_util/vehicle_kind';
 import { VehicleInfoActionCreator } from './action';
-import { type CardContext, cardDelay, stillCardVehicle } from './card_context';
+import { type CardContext, cardDelay, stateCommands, stillCardVehicle } from './card_context';
 
 const log = (t: string) => tazuBlueLogSink(t);
 
@@ -74,6 +74,7 @@ async function queryOverLink(ctx: CardContext): Promise<void> {
     bean.autoinduction = reaction.on;
     bean.unlockRssi = reaction.unlockRssi;
   }
+  const asked = stateCommands.started;
   bean.setPower(await thrice(() => ch.query.powerState()));
   bean.setGuard(await thrice(() => ch.query.guard()));
 
@@ -103,7 +104,10 @@ async function queryOverLink(ctx: CardContext): Promise<void> {
   const s = ctx.state;
   const power = bean.powerOn ?? null;
   const guard = bean.guarded ?? null;
-  if (s.power !== power || s.alarm !== guard) {
+  // (a) answers from before a guard or power command the user gave meanwhile would undo its outcome on the
+  // card, a plainly wrong result: the card keeps what the command left
+  const stillHolds = stateCommands.started === asked;
+  if (stillHolds && (s.power !== power || s.alarm !== guard)) {
     if (power !== null) s.power = power;
     if (guard !== null) s.alarm = guard;
     s.powerLoading = false;

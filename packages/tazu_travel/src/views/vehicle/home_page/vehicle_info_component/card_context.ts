@@ -12,6 +12,12 @@ export interface CardContext {
 export const stillCardVehicle = (ctx: CardContext, vin: string | null | undefined): boolean =>
   (ctx.state.currentVehicleBean?.vinCode ?? null) === (vin ?? null);
 
+/**
+ * Guard and power commands the card started, counted. A read of the vehicle's state asked for before one of
+ * them was given describes the vehicle before it: taken after the command's outcome, it would undo it.
+ */
+export const stateCommands = { started: 0 };
+
 /** A repeating job the card owns; ended at dispose and when its own stop comes. */
 export interface CardTimer {
   readonly running: boolean;

@@ -24,7 +24,7 @@ import { showVehicleControlConfirmDialog } from '../../../../widgets/dialogs/con
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { VehicleFunctionCustomType } from '../vehicle_function_custom/model/vehicle_function_custom_type';
 import { VehicleInfoActionCreator } from './action';
-import { type CardContext, cardDelay, cardSleep } from './card_context';
+import { type CardContext, cardDelay, cardSleep, stateCommands } from './card_context';
 import {
   _controlAutoOpenBle,
   _needCheckBleConnect,
@@ -149,38 +149,23 @@ export async function _onVehicleAlarm(ctx: CardContext): Promise<void> {
 }
 
 /**
- * How long a power command may run, over Bluetooth or the cloud, before the card gives it up. Guard and
- * find have no such limit: their cloud fallback outlasts it and ends with its own answer or failure.
+ * How long a power command may run, over Bluetooth or the cloud, before the card counts it as failed. Guard
+ * and find have no such limit: their cloud fallback outlasts it and ends with its own answer or failure.
  */
 export const COMMAND_LIMIT_MS = 10_000;
-export const COMMAND_LIMIT_TEXT = '控车超时，请稍后再试';
-
-/**
- * The power command's outcome, or a failure with the limit's text once it has run for `COMMAND_LIMIT_MS`;
- * `giveUp` is told when the limit passes, so the command's late end is not shown after the limit's text.
- */
-export function withinCommandLimit<T>(work: Promise<T>, giveUp: () => void): Promise<T> {
-  return withTimeLimit(work, COMMAND_LIMIT_MS, () => {
-    giveUp();
-    throw new NormalFailedException('-1', COMMAND_LIMIT_TEXT);
-  });
-}
 
 async function _controlAlarm(ctx: CardContext, target: boolean): Promise<void> {
   const title = `确定${target ? '开启' : '关闭'}报警吗？`;
+  if (!(await remoteControlNeedShowDialog(ctx, title))) return refresh(ctx);
   const vin = ctx.state.currentVehicleBean?.vinCode;
-  // the button shows the command running from the tap on: deciding on the cloud's confirmation may first ask
-  // the vehicle's hardware version, which can take seconds
+  const sender = createCmdSender(ctx);
+  stateCommands.started++;
+  const run = target ? sender.lockOn() : sender.lockOff();
   bleLog('设置alarm loading 状态');
   ctx.state.alarmLoading = true;
   refresh(ctx);
-  if (!(await remoteControlNeedShowDialog(ctx, title))) {
-    if (sameVin(ctx, vin)) ctx.state.alarmLoading = false;
-    return refresh(ctx);
-  }
-  const sender = createCmdSender(ctx);
   try {
-    await (target ? sender.lockOn() : sender.lockOff());
+    await run;
     if (!sameVin(ctx, vin)) return switched();
     ctx.state.alarm = target;
     ctx.state.alarmLoading = false;
@@ -257,7 +242,7 @@ export async function _onVehicleFind(ctx: CardContext): Promise<void> {
     });
   } catch (e) {
     if (!sameVin(ctx, vin)) return switched();
-    // the sender tells only the cloud's failures: a vehicle's refusal over Bluetooth would otherwise end unseen
+    // the sender shows no text for the backend's refusal of the vehicle, which would end the command unseen
     if (e instanceof NormalFailedException && e.message) void ZrvToast.show(e.message);
     ctx.state.findLoading = false;
     refresh(ctx);
@@ -307,6 +292,8 @@ export async function _onVehicleLockPower(ctx: CardContext): Promise<void> {
   await _controlPower(ctx, !s.power);
 }
 
+const LIMIT_PASSED = Symbol('limit passed');
+
 async function _controlPower(ctx: CardContext, target: boolean): Promise<void> {
   const title = `确定${target ? '启动' : '关闭'}车辆吗？`;
   if (!(await remoteControlNeedShowDialog(ctx, title))) return refresh(ctx);
@@ -315,12 +302,21 @@ async function _controlPower(ctx: CardContext, target: boolean): Promise<void> {
   bleLog(`即将发送：${target ? '上' : '下'}电命令`);
   ctx.state.powerLoading = true;
   refresh(ctx);
+  const switchedAway = () => bleLog('已切换车辆，不做刷新');
+  stateCommands.started++;
   try {
-    await withinCommandLimit(target ? sender.powerOn() : sender.powerOff(), () => {
-      sender.giveUp();
+    // the command goes on past the limit; the sender still tells how it ended, the card no longer listens
+    const outcome = await withTimeLimit(
+      target ? sender.powerOn() : sender.powerOff(),
+      COMMAND_LIMIT_MS,
+      () => LIMIT_PASSED,
+    );
+    if (!sameVin(ctx, vin)) return switchedAway();
+    if (outcome === LIMIT_PASSED) {
+      ctx.state.power = !target;
       bleLog(`车辆控制失败power: ${target}; 原因：控车超时`);
-    });
-    if (!sameVin(ctx, vin)) return bleLog('已切换车辆，不做刷新');
+      return;
+    }
     ctx.state.power = target;
     if (target) ctx.state.alarm = false;
     ctx.state.powerControlTime = Date.now();
@@ -328,11 +324,14 @@ async function _controlPower(ctx: CardContext, target: boolean): Promise<void> {
     // a festive picture pops in with the power and out again without it
     AppThemeManager.getInstance().setAnimation(target ? AnimationType.show : AnimationType.disMiss);
   } catch (e) {
-    if (!sameVin(ctx, vin)) return bleLog('已切换车辆，不做刷新');
-    if (e instanceof NormalFailedException && e.message) void ZrvToast.show(e.message);
-    else bleLog(`车辆控制失败 power : ${target}  exception is ${String(e)}`);
+    if (e instanceof NormalFailedException) {
+      if (e.message) void ZrvToast.show(e.message);
+    } else bleLog(`车辆控制失败 power : ${target}  exception is ${String(e)}`);
+    // (a) the power state of the vehicle left behind written to the current one's card is a plainly wrong result
+    if (!sameVin(ctx, vin)) return switchedAway();
     ctx.state.power = !target;
   } finally {
+    // (a) as above: a switch already cleared the flag, and the new vehicle's own command may be running
     if (sameVin(ctx, vin)) ctx.state.powerLoading = false;
     refresh(ctx);
   }
@@ -365,7 +364,7 @@ export async function _onVehicleSaddleLock(ctx: CardContext): Promise<void> {
     if (sameVin(ctx, vin)) void ZrvToast.show(opened ? seatOpenedText : seatFailedText);
   } catch (e) {
     // the sender already told other failures
-    if (sameVin(ctx, vin) && e instanceof NormalFailedException && e.message) void ZrvToast.show(e.message);
+    if (e instanceof NormalFailedException && e.message) void ZrvToast.show(e.message);
   }
   if (!sameVin(ctx, vin)) return switched();
   ctx.state.saddleLockOpening = false;

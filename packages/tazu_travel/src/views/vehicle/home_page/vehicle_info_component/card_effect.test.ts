@@ -47,9 +47,11 @@ import { AppLifecycleState } from '../../../../utility/app_life_cycle_manager';
 import { loadBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { zrvDeviceStandIn } from '../../../../utility/device_channel';
 import { ZrvLog } from '../../../../utility/log';
+import * as zrvLog from '../../../../utility/log/zrv_log';
 import { AppPlatform } from '../../../../utility/platform';
 import { BaseSharePreference } from '../../../../utility/storage';
 import { untilState } from '../../../../utility/test_support/until';
+import * as dialogs from '../../../../widgets/dialogs/confirm_dialog';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { VehicleInfoAction, type VehicleInfoActionObject } from './action';
 import { autoQueryDeps, queryAutoUnlock } from './card_auto_function';
@@ -61,7 +63,6 @@ import {
   _onVehicleLockPower,
   _onVehicleSaddleLock,
   COMMAND_LIMIT_MS,
-  COMMAND_LIMIT_TEXT,
   showVehicleControlConfirmDialog,
 } from './card_controls';
 import { cardEnvDeps } from './card_env';
@@ -320,6 +321,33 @@ describe('status over Bluetooth', () => {
     expect([ctx.state.power, ctx.state.alarm]).toEqual([power, guard]);
   });
 
+  it('a disarm given while the status answer is on its way keeps its outcome on the card', async () => {
+    const { ctx } = card(bean({ bleVersion: 1 }));
+    vi.spyOn(VehicleConfigManager.getInstance(), 'isHardwareVersion2ByMac').mockResolvedValue(false);
+    values.guard = 1;
+    values.vehicleStatus = [1, 0, 1, 0, 0, 0];
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+    ctx.state.alarm = true;
+    // the vehicle takes the status question at once and its answer, armed, arrives half a second later
+    sim.fail({ kind: 'late', on: { characteristic: 0x7802, code: 0x0c }, delayMs: 500, once: true });
+    const taken = sim.received.length;
+    const statusAsked = new Promise<void>((done) => {
+      const heard = () => {
+        if (!sim.received.slice(taken).some((f) => f.characteristic === 0x7802 && f.code === 0x0c)) return;
+        sim.writeListeners.delete(heard);
+        done();
+      };
+      sim.writeListeners.add(heard);
+    });
+    const query = _queryVehicleStatus(ctx);
+    await settle(statusAsked);
+    await settle(_onVehicleAlarm(ctx));
+    expect([values.guard, ctx.state.alarm]).toEqual([0, false]);
+    await settle(query);
+    expect(ctx.state.alarm).toBe(false);
+  });
+
   it('reads the vehicle status once connected, and polls the box of the other platform once', async () => {
     const { ctx } = card(bean({ bleVersion: 1 }));
     vi.spyOn(VehicleConfigManager.getInstance(), 'isHardwareVersion2ByMac').mockResolvedValue(false);
@@ -363,29 +391,45 @@ describe('controls', () => {
 
     sim.controlAnswers.set(0x01, null);
     const run = _onVehicleAlarm(ctx);
-    ctx.state.currentVehicleBean = bean({ vinCode: 'LTZOTHER000000002', bluetoothMac: MAC });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.state.alarmLoading).toBe(true);
+    // the switch while the command runs: the app-wide vehicle, which every refresh of the card takes again
+    const other = bean({ vinCode: 'LTZOTHER000000002', bluetoothMac: MAC });
+    GlobalStore.state.currentVehicleBean = other;
+    ctx.state.currentVehicleBean = other;
     await settle(run);
     expect(ctx.state.alarmLoading).toBe(true);
   });
 
-  it('arming through the cloud shows it runs from the tap, while the confirmation is still being decided', async () => {
-    const { ctx } = card(bean());
-    let answer: (v2: boolean) => void = () => {};
-    vi.spyOn(VehicleConfigManager.getInstance(), 'isHardwareVersion2ByMac').mockReturnValue(
-      new Promise((done) => {
-        answer = done;
-      }),
-    );
-    const run = _onVehicleAlarm(ctx);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(ctx.state.alarmLoading).toBe(true);
-    expect(standIn.requestsTo('/veh/vehicleControl/doSend')).toHaveLength(0);
-    // no confirmation for this hardware: the command goes to the cloud and the button ends with it
-    answer(false);
-    await settle(run, 30_000);
-    expect(standIn.requestsTo('/veh/vehicleControl/doSend')).toHaveLength(1);
-    expect(ctx.state.alarmLoading).toBe(false);
-  });
+  it.each([
+    ['confirmed', 'confirm' as const, 1],
+    ['declined', 'cancel' as const, 0],
+  ])(
+    'arming through the cloud asks first: nothing runs or shows running until the confirmation is %s',
+    async (_, answer, sent) => {
+      const { ctx } = card(bean());
+      vi.spyOn(VehicleConfigManager.getInstance(), 'isHardwareVersion2ByMac').mockResolvedValue(true);
+      let decide: (a: 'confirm' | 'cancel') => void = () => {};
+      const asked = vi.spyOn(dialogs, 'showVehicleControlConfirmDialog').mockReturnValue(
+        new Promise((done) => {
+          decide = done;
+        }),
+      );
+      const loading: boolean[] = [];
+      const run = _onVehicleAlarm(ctx);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(asked).toHaveBeenCalledWith('确定开启报警吗？', { cancel: '取消', confirm: '确定' });
+      loading.push(ctx.state.alarmLoading);
+      expect(standIn.requestsTo('/veh/vehicleControl/doSend')).toHaveLength(0);
+      decide(answer);
+      await vi.advanceTimersByTimeAsync(0);
+      loading.push(ctx.state.alarmLoading);
+      await settle(run, 30_000);
+      expect(standIn.requestsTo('/veh/vehicleControl/doSend')).toHaveLength(sent);
+      expect(loading).toEqual([false, sent === 1]);
+      expect([ctx.state.alarm, ctx.state.alarmLoading]).toEqual([sent === 1, false]);
+    },
+  );
 
   it.each([
     ['opened', 0, '座桶锁已开启'],
@@ -404,40 +448,68 @@ describe('controls', () => {
     expect(toasts).toEqual([told]);
   });
 
+  it('the seat lock refused while riding is told even once the card shows another vehicle', async () => {
+    const { ctx } = card(bean());
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+    values.controlResults.set(0x0b, 2);
+    toasts.length = 0;
+    const run = _onVehicleSaddleLock(ctx);
+    await vi.advanceTimersByTimeAsync(0);
+    const other = bean({ vinCode: 'LTZOTHER000000002', bluetoothMac: MAC });
+    GlobalStore.state.currentVehicleBean = other;
+    ctx.state.currentVehicleBean = other;
+    await settle(run);
+    expect(toasts).toEqual(['车辆骑行中，无法通过app开启座桶锁']);
+  });
+
   it.each([
-    ['with a box, polled', 1, '/veh/vehicleControl/doSend'],
-    ['without a box, one request', 0, '/business/control/doSend'],
+    ['with a box, polled', 1, '/veh/vehicleControl/doSend', '数据响应超时'],
+    ['without a box, one request', 0, '/business/control/doSend', '上电失败，原因：车辆离线'],
   ])(
-    'a power command the vehicle and the cloud (%s) leave unanswered ends after 10 s with a message and changes nothing',
-    async (_, hasBox, path) => {
+    "a power command the vehicle and the cloud (%s) leave unanswered counts as failed after 10 s; the sender tells the request's own failure when it ends",
+    async (_, hasBox, path, told) => {
       const { ctx } = card(bean({ hasBox }));
       await settle(_onVehicleBluetoothInit(ctx, true));
       GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
       standIn.overrides.set(path, () => ({ hang: true }));
       sim.controlAnswers.set(0x02, null);
+      const lines: string[] = [];
+      vi.spyOn(zrvLog, 'tazuBlueLogSink').mockImplementation((l) => void lines.push(l));
       const roads = commandRoads();
       const run = _onVehicleLockPower(ctx);
       await vi.advanceTimersByTimeAsync(COMMAND_LIMIT_MS - 100);
-      expect(toasts).toEqual([]);
+      expect(ctx.state.powerLoading).toBe(true);
       await vi.advanceTimersByTimeAsync(200);
       await run;
       expect([ctx.state.power, ctx.state.powerLoading]).toEqual([false, false]);
-      expect(toasts).toEqual([COMMAND_LIMIT_TEXT]);
-      // the held request ends later at its own limit: the user was told already, and nothing more is shown
+      expect(lines).toContain('车辆控制失败power: true; 原因：控车超时');
+      expect(toasts).toEqual([]);
+      // the request goes on to its own limit, and its failure is told as the sender tells it
       await settle(roads[0] as Promise<unknown>, requestTotalTimeout + 10_000);
       expect(standIn.requestsTo(path)).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(0);
-      expect(toasts).toEqual([COMMAND_LIMIT_TEXT]);
-      expect(ctx.state.power).toBe(false);
+      expect(toasts).toEqual([told]);
+      expect([ctx.state.power, ctx.state.powerLoading]).toEqual([false, false]);
     },
   );
 
   it.each([
-    ['power-on', false, { code: 5001, message: '车辆离线', result: false, data: null }],
-    ['power-off', true, { code: 2007, message: '旋钮锁开启', result: false, data: null }],
+    [
+      'power-on',
+      false,
+      { code: 5001, message: '车辆离线', result: false, data: null },
+      '上电失败，原因：车辆离线',
+    ],
+    [
+      'power-off',
+      true,
+      { code: 2007, message: '旋钮锁开启', result: false, data: null },
+      '旋钮锁开启，无法通过 APP 下电',
+    ],
   ])(
-    'a %s refusal the cloud gives after the 10 s limit shows no second message',
-    async (_, powered, refusal) => {
+    'a %s refusal the cloud gives after the 10 s limit is told by the sender, and the card stays as the limit left it',
+    async (_, powered, refusal, told) => {
       const { ctx } = card(bean({ hasBox: 0 }));
       await settle(_onVehicleBluetoothInit(ctx, true));
       GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
@@ -451,14 +523,34 @@ describe('controls', () => {
       });
       const roads = commandRoads();
       await settle(_onVehicleLockPower(ctx));
-      expect(toasts).toEqual([COMMAND_LIMIT_TEXT]);
+      expect(toasts).toEqual([]);
       await settle(roads[0] as Promise<unknown>, COMMAND_LIMIT_MS);
       expect(answered).toBe(true);
       await vi.advanceTimersByTimeAsync(0);
-      expect(toasts).toEqual([COMMAND_LIMIT_TEXT]);
+      expect(toasts).toEqual([told]);
       expect([ctx.state.power, ctx.state.powerLoading]).toEqual([powered, false]);
     },
   );
+
+  it('a power refusal of the vehicle is told even after a switch, and leaves the power of the vehicle now shown', async () => {
+    const { ctx } = card(bean());
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+    // locked as stolen: the vehicle refuses to power on over Bluetooth, and the refusal never goes to the cloud
+    values.startupResult = 4;
+    values.power.power = 0;
+    const run = _onVehicleLockPower(ctx);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.state.powerLoading).toBe(true);
+    const other = bean({ vinCode: 'LTZOTHER000000002', bluetoothMac: MAC });
+    GlobalStore.state.currentVehicleBean = other;
+    ctx.state.currentVehicleBean = other;
+    ctx.state.power = true;
+    await settle(run);
+    expect(toasts).toEqual(['被盗锁定中，无法通过 APP 上电']);
+    expect(standIn.requestsTo('/veh/vehicleControl/doSend')).toHaveLength(0);
+    expect(ctx.state.power).toBe(true);
+  });
 
   it.each([
     ['guard', _onVehicleAlarm, (s: VehicleInfoState) => [s.alarm, s.alarmLoading]],
@@ -651,6 +743,40 @@ describe('auto-function query', () => {
     // the loaded type with that central control takes no auto power-off or auto-arm query
     expect(asked(0x0f)).toEqual([]);
   });
+
+  it.each([
+    ['disarm', _onVehicleAlarm, (s: VehicleInfoState) => s.alarm, () => values.guard, 1, false],
+    ['power-on', _onVehicleLockPower, (s: VehicleInfoState) => s.power, () => values.power.power, 0, true],
+  ])(
+    'a %s given while the guard answer is on its way keeps its outcome on the card',
+    async (_, tap, shown, held, before, after) => {
+      const { ctx } = card(bean());
+      vi.spyOn(autoQueryDeps, 'bcmVersion').mockResolvedValue('3.2.0');
+      values.guard = 1;
+      values.power.power = 0;
+      await settle(_onVehicleBluetoothInit(ctx, true));
+      GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+      ctx.state.alarm = true;
+      // the vehicle takes the guard question at once and its answer, armed, arrives half a second later
+      sim.fail({ kind: 'late', on: { characteristic: 0x7802, code: 0x08 }, delayMs: 500, once: true });
+      const before08 = asked(0x08).length;
+      const guardAsked = new Promise<void>((done) => {
+        const heard = () => {
+          if (asked(0x08).length === before08) return;
+          sim.writeListeners.delete(heard);
+          done();
+        };
+        sim.writeListeners.add(heard);
+      });
+      const query = queryAutoUnlock(ctx);
+      await settle(guardAsked);
+      expect(held()).toBe(before);
+      await settle(tap(ctx));
+      expect([held(), shown(ctx.state)]).toEqual([after ? 1 : 0, after]);
+      await settle(query);
+      expect(shown(ctx.state)).toBe(after);
+    },
+  );
 
   it('a guard report received earlier wins over an unguarded answer', async () => {
     const { ctx } = card(bean());

@@ -8,13 +8,12 @@ import { LocationService } from '../../../../service/location_service';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { phoneNetwork } from '../../../../utility/phone_network';
 import { ZrvBeautyUtils } from '../../../../utility/zrv_beauty_utils';
-import { Permission, PermissionStatus, SmartPermissionMgr } from '../../../../widgets/permission';
+import { locationGranted } from '../../../../widgets/permission';
 
 /** What the card reads of the phone and of neighbouring features; tests script these. */
 export const cardEnvDeps = {
   locationServiceOn: (): Promise<boolean> => new GeocodeSearchPlugin().checkLocationIsOpen(),
-  locationGranted: async (): Promise<boolean> =>
-    (await SmartPermissionMgr.instance.get(Permission.locationWhenInUse)) === PermissionStatus.granted,
+  locationGranted,
   /** One phone fix under the card's own job tag; the fix itself goes to the location service's users. */
   rawDataFix: async (): Promise<void> => {
     const service = LocationService.getInstance();

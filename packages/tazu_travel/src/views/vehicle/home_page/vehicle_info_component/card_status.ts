@@ -23,6 +23,7 @@ import {
   cardProcess,
   cardSleep,
   loopTimer,
+  stateCommands,
   stillCardVehicle,
 } from './card_context';
 import { _checkLocation } from './card_env';
@@ -172,12 +173,14 @@ export async function _queryVehicleStatus(ctx: CardContext): Promise<void> {
   const vin = ctx.state.currentVehicleBean?.vinCode;
   if (await VehicleConfigManager.getInstance().isHardwareVersion2ByMac(link.bluetoothMac)) return;
   const query = TazuVehicleChannels.of(link).query;
+  const asked = stateCommands.started;
   let info = await query.vehicleStatus();
   if (!info) {
     await cardSleep(300);
     info = await query.vehicleStatus();
   }
-  if (!info || !stillCardVehicle(ctx, vin)) return;
+  // (a) a status from before a guard or power command given meanwhile would undo its outcome on the card
+  if (!info || !stillCardVehicle(ctx, vin) || stateCommands.started !== asked) return;
   _inquireFromTbox(ctx, {
     status: '0',
     message: JSON.stringify({
@@ -194,9 +197,11 @@ export async function _queryVehicleStatus(ctx: CardContext): Promise<void> {
 function boxTick(ctx: CardContext): void {
   log('inquireFromTbox setOnTimerTickCallback 开始出发主动查询车辆蓝牙状态');
   const vin = ctx.state.currentVehicleBean?.vinCode;
+  const asked = stateCommands.started;
   ZrvBluetoothPlugin.inquireFromTbox().then(
     (reply) => {
-      if (!stillCardVehicle(ctx, vin)) return;
+      // (a) as for the own status query: a state from before a command given meanwhile would undo it
+      if (!stillCardVehicle(ctx, vin) || stateCommands.started !== asked) return;
       log(`inquireFromTbox 从蓝牙上获取到车辆的 实时状态 ${JSON.stringify(reply)} ${String(reply.status)}`);
       if (readTboxState(reply)) _inquireFromTbox(ctx, reply);
       else log(' inquireFromTbox 从蓝牙上获取到车辆的 实时状态 status 不对，去掉 ');

@@ -36,8 +36,6 @@ export interface AbstractVehicleCmdSender {
   readonly powerOn: Cmd;
   readonly powerOff: Cmd;
   vehicleBean: VehicleBean | null | undefined;
-  /** The caller stopped waiting and told the user: what the sender would still show is left unsaid. */
-  giveUp?(): void;
 }
 
 /** Cloud commands of the own platform. */
@@ -187,7 +185,7 @@ export class ZrvVehicleBleCmdSender implements AbstractVehicleCmdSender {
         bleLog(`zrv 的 ${zrvText(command)} ble控车 6s 超时 走远程`);
         throw new Error('time out');
       case 'refused':
-        // the native side answered without confirming: the cloud takes over
+        // (a) an answer that does not confirm, taken as done, would be a failure reported as success
         bleLog(`zrv 的 ${zrvText(command)} ble控车 未确认 ${JSON.stringify(outcome.reply)}`);
         throw new Error('蓝牙控车失败');
       default:
@@ -206,11 +204,6 @@ export class ZrvVehicleBleCmdSender implements AbstractVehicleCmdSender {
 /** Own-platform vehicles without cloud box: one request. */
 export class TazuRemoteCmdSender implements AbstractVehicleCmdSender {
   vehicleBean: VehicleBean | null | undefined;
-  private givenUp = false;
-
-  giveUp(): void {
-    this.givenUp = true;
-  }
 
   async _tazuRealSendRemoteCmd(vin: string | null, command: TazuVehicleCommand): Promise<unknown> {
     const body = { cmdValue: command.cmdValue, cmdType: command.cmdType, vinCode: vin };
@@ -238,7 +231,7 @@ export class TazuRemoteCmdSender implements AbstractVehicleCmdSender {
       return await this.send(TazuVehicleCommand.powerOff)();
     } catch (e) {
       if (e instanceof HttpException && e.code === '2007') {
-        if (!this.givenUp) void ZrvToast.show('旋钮锁开启，无法通过 APP 下电');
+        void ZrvToast.show('旋钮锁开启，无法通过 APP 下电');
         throw new NormalFailedException('-1', '旋钮锁开启，无法通过app下电');
       }
       throw e;
@@ -349,7 +342,6 @@ const reasonOf = (e: unknown) =>
 export class VehicleCmdSenderWrapper implements AbstractVehicleCmdSender {
   readonly _bleSender: AbstractVehicleCmdSender;
   readonly _remoteSender: AbstractVehicleCmdSender;
-  private givenUp = false;
 
   constructor(
     readonly bleAction: BleAction,
@@ -371,13 +363,6 @@ export class VehicleCmdSenderWrapper implements AbstractVehicleCmdSender {
     }
   }
 
-  /** The caller stopped waiting (its own limit passed and it told the user): a later failure shows nothing. */
-  giveUp(): void {
-    this.givenUp = true;
-    this._bleSender.giveUp?.();
-    this._remoteSender.giveUp?.();
-  }
-
   async cmdDispatch(ble: Cmd | null, remote: Cmd | null): Promise<CmdResult | null> {
     const connected = this.bleAction.isConnected?.() ?? false;
     if (!connected) {
@@ -387,7 +372,7 @@ export class VehicleCmdSenderWrapper implements AbstractVehicleCmdSender {
     }
     try {
       const result = ble ? await ble() : null;
-      // no answer is a failure the cloud may take over, never passed on as an answer
+      // (a) a null passed on would count as done at the card, a failure reported as success: the cloud takes it
       if (result === null) throw new Error('蓝牙控车失败');
       if (result.success) return result;
       if (result.allowRemote) throw new Error('蓝牙控车失败');
@@ -408,12 +393,12 @@ export class VehicleCmdSenderWrapper implements AbstractVehicleCmdSender {
         if (e instanceof HttpException && e.code === '7013')
           throw new NormalFailedException('7013', e.error.message || '未知错误');
         if (e instanceof GetResultTimeOutException) {
-          if (!this.givenUp) await ZrvToast.show(e.message);
+          await ZrvToast.show(e.message);
           throw e;
         }
         if (e instanceof NormalFailedException) throw e;
         const t = toastOf[name];
-        if (!this.givenUp) void ZrvToast.show(t.toast(reasonOf(e)));
+        void ZrvToast.show(t.toast(reasonOf(e)));
         ZrvLog.iNet(`${t.log}${reasonOf(e)}`);
         throw e;
       }

@@ -1,3 +1,4 @@
+import { HttpException } from '@tazu/network';
 import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -11,7 +12,7 @@ import { VehicleMoreSetState } from './vehicle_more_set_state';
 
 let posted: [string, boolean][];
 let reply: unknown;
-let fails: boolean;
+let fails: Error | undefined;
 let dialogs: number;
 let toasts: string[];
 let overlay: number;
@@ -20,7 +21,7 @@ let fresh: HubDetail;
 beforeEach(() => {
   posted = [];
   reply = true;
-  fails = false;
+  fails = undefined;
   dialogs = 0;
   toasts = [];
   overlay = 0;
@@ -29,7 +30,7 @@ beforeEach(() => {
     detail: async () => fresh,
     post: async (path: string, on: boolean) => {
       posted.push([path, on]);
-      if (fails) throw new Error('HTTP 502');
+      if (fails) throw fails;
       return reply;
     },
     moduleLost: async () => void dialogs++,
@@ -71,10 +72,16 @@ describe('the hub’s backend switches', () => {
 
   it.each<[string, () => void, HubDetail | undefined, string[]]>([
     ['accepted: the detail is read again', () => {}, undefined, []],
-    ['refused: the switch stays, silently', () => (reply = false), undefined, []],
+    ['answered no: the switch stays and the owner is told', () => (reply = false), undefined, ['设置失败']],
+    [
+      "refused with a reason: the backend's reason is shown",
+      () => (fails = HttpException.of('500', '服务繁忙，请稍后再试')),
+      undefined,
+      ['服务繁忙，请稍后再试'],
+    ],
     [
       'failed: the overlay closes with a toast',
-      () => (fails = true),
+      () => (fails = new Error('HTTP 502')),
       undefined,
       ['设置失败，请检查网络后重试'],
     ],

@@ -1,3 +1,4 @@
+import { HttpException } from '@tazu/network';
 import { TazuVehicleChannels } from '@tazu/tazu_blue';
 import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
@@ -8,7 +9,7 @@ import {
 import type { VehicleDetail } from '../../../../models';
 import { TazuNetwork } from '../../../../service/http/tazu_network';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
-import { vehicleFunctionContext as ctx } from '../vehicle_function_context';
+import { vehicleFunctionContext as ctx, setFailedText } from '../vehicle_function_context';
 
 /** The vehicle-detail flags the hub's two backend switches read. */
 export interface HubDetail {
@@ -76,8 +77,8 @@ export const pathNeedsBeidou = (d: HubDetail | null) => hasBeidou(d) && d?.isSup
 export const showBeidouRow = (d: HubDetail | null, owner: boolean) => owner && hasBeidou(d);
 
 /**
- * One backend switch: true once the backend took it and the detail was read again. A refusal keeps the
- * switch; a transport failure closes the overlay and says so.
+ * One backend switch: the detail read again once the backend took it, else none. A refusal or a failure
+ * keeps the switch and says why: the backend's reason, or that the call did not get through.
  */
 export async function setBackendSwitch(
   kind: 'beidou' | 'path',
@@ -95,12 +96,14 @@ export async function setBackendSwitch(
   ctx.showLoading();
   try {
     const path = kind === 'path' ? '/veh/vehicleTrace/setTraceState' : '/veh/vehicleTrace/setBeidouState';
-    const accepted = (await hubBackendDeps.post(path, on)) === true;
-    return accepted ? await fetchHubDetail() : undefined;
-  } catch {
-    // a call that never reached the backend says so: left silent (or, for Beidou, thrown past the page)
-    // the user could not tell it from a refusal
-    void ctx.toast(backendFailedText);
+    if ((await hubBackendDeps.post(path, on)) === true) return await fetchHubDetail();
+    // (a) a silent refusal looks like a switch that does nothing: the owner is told it was not set
+    void ctx.toast(setFailedText);
+    return undefined;
+  } catch (e) {
+    // (a) left silent (or, for Beidou, thrown past the page) the owner could not tell a failure from a
+    // refusal: the backend's reason, or that the call never got through
+    void ctx.toast(e instanceof HttpException && e.message ? e.message : backendFailedText);
     return undefined;
   } finally {
     ctx.dismissLoading();

@@ -255,7 +255,6 @@ async function onBackendSwitch(c: Ctx, kind: 'beidou' | 'path', on: boolean): Pr
     s.vehicleDetail = detail;
     if (kind === 'beidou') s.beidouChanged = true;
   }
-  s.backendRev += 1;
   refresh(c);
 }
 

@@ -81,8 +81,6 @@ function VehicleMoreSetView({
                     <Fragment key={r.title}>
                       {i > 0 && divideLine({ indent: w(16) })}
                       <VehicleSettingContainerWidget
-                        // a new key after each answer: the switch shows the backend's value again
-                        key={state.backendRev}
                         testId={`hub-row-${r.title}`}
                         icon={r.icon}
                         title={r.title}

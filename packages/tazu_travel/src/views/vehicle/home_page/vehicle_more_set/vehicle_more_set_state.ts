@@ -62,8 +62,6 @@ export class VehicleMoreSetState {
   vehicleDetail: HubDetail | null = null;
   /** A Beidou change went through: leaving asks for a location refresh. */
   beidouChanged = false;
-  /** Bumped after each backend switch so its row shows the backend's value again. */
-  backendRev = 0;
   subscriptions: Subscription[] = [];
 
   clone(): VehicleMoreSetState {

@@ -1,6 +1,6 @@
 import { SingleViewModelPage, useBehavior, useStream } from '@tazu/easy_rxmvvm';
 import { cssColor, w } from '@tazu/easy_ui';
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../../const/colors';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
@@ -52,18 +52,15 @@ function SwitchRow({
   testId: string;
 }) {
   const text = radarWarmText(f);
-  // a refused change remounts the row, so its switch shows the value the vehicle holds
-  const [round, setRound] = useState(0);
   return (
     <RadarSettingContainerWidget
-      key={round}
       testId={testId}
       icon={text.picture}
       title={text.title}
       desc={text.desc}
       switchValue={value}
       enabled={!disabled}
-      onSwitch={(on) => void text.onChanged?.(on).finally(() => setRound((n) => n + 1))}
+      onSwitch={(on) => void text.onChanged?.(on)}
     />
   );
 }

@@ -1,3 +1,4 @@
+import { w } from '@tazu/easy_ui';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -431,6 +432,31 @@ describe('the round control buttons', () => {
     // the command follows the frame that draws the press
     await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     expect(actions.map((a) => a.type)).toEqual([action]);
+  });
+});
+
+describe('the power control', () => {
+  it('slid past half way runs on and asks once; built again still off (the start declined), it runs back', () => {
+    vi.useFakeTimers();
+    try {
+      const state = cardState();
+      const strip = () => <VehicleControlWidget state={state} dispatch={dispatch} />;
+      const { rerender } = render(strip());
+      const slider = screen.getByTestId('power-slider');
+      // from the thumb, 60 of its 86 of travel
+      fireEvent.pointerDown(slider, { clientX: w(20), pointerId: 1 });
+      fireEvent.pointerMove(slider, { clientX: w(80), pointerId: 1 });
+      fireEvent.pointerUp(slider, { clientX: w(80), pointerId: 1 });
+      expect(actions).toEqual([]);
+      act(() => vi.advanceTimersByTime(600));
+      expect(actions.map((a) => a.type)).toEqual([VehicleInfoAction.onVehicleLockPower]);
+      expect(slider.getAttribute('aria-valuenow')).toBe('100');
+      rerender(strip());
+      act(() => vi.advanceTimersByTime(100));
+      expect([slider.getAttribute('aria-valuenow'), slider.dataset.on]).toEqual(['0', 'false']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,7 +1,8 @@
 import { type Argb, cssColor, w } from '@tazu/easy_ui';
-import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { VehicleCardColor } from '../../../../../const/colors';
 import { afterFrame } from '../../../../../utility/after_frame';
+import { DragButton } from '../../../../../widgets/animation_wrappers';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
 import { PRIMARY_CONTROL } from '../../../../../widgets/keep_clear';
 import { type LottieDriver, LottieNetworkCache } from '../../../../../widgets/lottie/lottie_network_cache';
@@ -149,9 +150,148 @@ const TRACK_W = 144;
 const TRACK_H = 68;
 const INSET = 5;
 const THUMB = TRACK_H - 2 * INSET;
-const TRAVEL = TRACK_W - THUMB;
+// the fill and the thumb at its end follow the progress with a short delay
+const follow = 'width 200ms linear';
 
-/** Slide to start, tap to stop; a theme gives the track its gradient and an animation that follows the thumb. */
+interface PowerLook {
+  busy: boolean;
+  powered: boolean;
+  colors?: readonly Argb[];
+  lottieUrl: string;
+  centreRing: boolean;
+}
+
+/** The power control drawn for a slide progress `p` (0 off, 1 on): track, fill, animation and thumb. */
+function PowerTrack({ p, busy, powered, colors, lottieUrl, centreRing }: PowerLook & { p: number }) {
+  const fillW = w(THUMB) + p * (w(TRACK_W - 2 * INSET) - w(THUMB));
+  const gradient = (colors ?? [VehicleCardColor.powerFillStart, VehicleCardColor.powerFillEnd])
+    .map((c) => cssColor(c))
+    .join(', ');
+  const showThumb = lottieUrl === '' || powered;
+  const driver = useProgressDriver(p);
+  return (
+    <div
+      style={{
+        position: 'relative',
+        width: w(TRACK_W),
+        height: w(TRACK_H),
+        borderRadius: w(TRACK_H / 2),
+        background: cssColor(VehicleCardColor.controlBg),
+        boxShadow: `0 2px 8px ${cssColor(VehicleCardColor.controlShadow)}`,
+        cursor: 'pointer',
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          right: w(18),
+          top: '50%',
+          transform: 'translateY(-50%)',
+          display: 'flex',
+        }}
+      >
+        <LoadAssetImage
+          name="vehicle_power_open_arrow_right"
+          format={ImageFormat.svg}
+          width={w(8)}
+          height={w(12)}
+        />
+        <LoadAssetImage
+          name="vehicle_power_open_arrow_right"
+          format={ImageFormat.svg}
+          width={w(8)}
+          height={w(12)}
+        />
+      </div>
+      <div
+        data-testid="power-track"
+        style={{
+          position: 'absolute',
+          left: w(INSET),
+          top: w(INSET),
+          height: w(THUMB),
+          width: fillW,
+          borderRadius: w(THUMB / 2),
+          transition: follow,
+          background: `linear-gradient(90deg, ${gradient})`,
+        }}
+      />
+      {lottieUrl !== '' && (
+        <div
+          data-testid="power-animation"
+          style={{
+            position: 'absolute',
+            left: w(INSET),
+            top: w(INSET),
+            width: w(TRACK_W - 2 * INSET),
+            height: w(THUMB),
+            borderRadius: w(THUMB / 2),
+            overflow: 'hidden',
+            pointerEvents: 'none',
+          }}
+        >
+          <LottieNetworkCache jsonCartoon={lottieUrl} driver={driver} fit="none" width="100%" height="100%" />
+        </div>
+      )}
+      {showThumb && (
+        <div
+          style={{
+            position: 'absolute',
+            left: w(INSET),
+            top: w(INSET),
+            height: w(THUMB),
+            width: fillW,
+            transition: follow,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+          }}
+        >
+          <div
+            style={{
+              width: w(THUMB),
+              height: w(THUMB),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              position: 'relative',
+            }}
+          >
+            {busy ? (
+              !centreRing && <Ring size={w(25)} />
+            ) : (
+              <LoadAssetImage
+                name="ic_home_power_off"
+                format={ImageFormat.svg}
+                width={w(25)}
+                height={w(25)}
+              />
+            )}
+          </div>
+        </div>
+      )}
+      {busy && centreRing && (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <Ring size={w(25)} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * Slide to start, tap to stop, on the kit's slide-to-confirm control; a theme gives the track its gradient
+ * and an animation that follows the thumb.
+ */
 export function PowerSlider({
   on,
   busy,
@@ -172,197 +312,25 @@ export function PowerSlider({
   /** The progress ring at the slider's centre rather than in the thumb. */
   centreRing?: boolean;
 }) {
-  const [p, setP] = useState(on ? 1 : 0);
-  const [animMs, setAnimMs] = useState(0);
-  const drag = useRef<{ x: number; p: number } | null>(null);
-  const moved = useRef(false);
-  // the thumb follows the on/off input on every change of it
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only the on/off input moves the thumb
-  useEffect(() => {
-    drag.current = null;
-    setAnimMs(on ? Math.round((1 - p) * 600) : 100);
-    setP(on ? 1 : 0);
-  }, [on]);
-  const down = (e: PointerEvent<HTMLDivElement>) => {
-    moved.current = false;
-    const left = e.currentTarget.getBoundingClientRect().left;
-    if (on || busy || e.clientX - left > w(THUMB) + w(INSET)) return;
-    drag.current = { x: e.clientX, p: 0 };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    setAnimMs(0);
-  };
-  const move = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d) return;
-    const dist = e.clientX - d.x;
-    if (dist <= 0 || dist >= w(TRAVEL) + 5) return;
-    moved.current = true;
-    d.p = Math.min(1, dist / w(TRAVEL));
-    setP(d.p);
-  };
-  const up = () => {
-    const d = drag.current;
-    drag.current = null;
-    if (!d || !moved.current) return;
-    if (d.p <= 0.5) {
-      setAnimMs(100);
-      setP(0);
-      return;
-    }
-    setAnimMs(Math.round((1 - d.p) * 600));
-    setP(1);
-    setTimeout(onSlide, Math.round((1 - d.p) * 600));
-  };
-  const fillW = w(THUMB) + p * (w(TRACK_W - 2 * INSET) - w(THUMB));
-  const gradient = (colors ?? [VehicleCardColor.powerFillStart, VehicleCardColor.powerFillEnd])
-    .map((c) => cssColor(c))
-    .join(', ');
-  const showThumb = lottieUrl === '' || powered;
-  const driver = useProgressDriver(p);
+  const look: PowerLook = { busy, powered, colors, lottieUrl, centreRing };
   return (
     <div style={column}>
-      <div
-        data-testid="power-slider"
-        // the floating entries that stay put as the tab scrolls rest below it
-        data-keep-clear={PRIMARY_CONTROL}
-        data-on={on}
-        role="slider"
-        aria-label="右滑启动"
-        aria-valuenow={Math.round(p * 100)}
-        tabIndex={0}
-        onPointerDown={down}
-        onPointerMove={move}
-        onPointerUp={up}
-        onPointerCancel={() => {
-          drag.current = null;
+      <DragButton
+        testId="power-slider"
+        width={w(TRACK_W)}
+        height={w(TRACK_H)}
+        thumbWidth={w(THUMB)}
+        isOn={on}
+        onDragOn={onSlide}
+        onTap={onTap}
+        attributes={{
+          // the floating entries that stay put as the tab scrolls rest below it
+          'data-keep-clear': PRIMARY_CONTROL,
+          'data-on': on,
+          'aria-label': '右滑启动',
         }}
-        onClick={() => {
-          if (!moved.current) onTap();
-        }}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') onTap();
-        }}
-        style={{
-          position: 'relative',
-          width: w(TRACK_W),
-          height: w(TRACK_H),
-          borderRadius: w(TRACK_H / 2),
-          background: cssColor(VehicleCardColor.controlBg),
-          boxShadow: `0 2px 8px ${cssColor(VehicleCardColor.controlShadow)}`,
-          touchAction: 'none',
-          cursor: 'pointer',
-        }}
-      >
-        <div
-          style={{
-            position: 'absolute',
-            right: w(18),
-            top: '50%',
-            transform: 'translateY(-50%)',
-            display: 'flex',
-          }}
-        >
-          <LoadAssetImage
-            name="vehicle_power_open_arrow_right"
-            format={ImageFormat.svg}
-            width={w(8)}
-            height={w(12)}
-          />
-          <LoadAssetImage
-            name="vehicle_power_open_arrow_right"
-            format={ImageFormat.svg}
-            width={w(8)}
-            height={w(12)}
-          />
-        </div>
-        <div
-          data-testid="power-track"
-          style={{
-            position: 'absolute',
-            left: w(INSET),
-            top: w(INSET),
-            height: w(THUMB),
-            width: fillW,
-            borderRadius: w(THUMB / 2),
-            transition: `width ${animMs}ms cubic-bezier(0.4, 0, 0.2, 1)`,
-            background: `linear-gradient(90deg, ${gradient})`,
-          }}
-        />
-        {lottieUrl !== '' && (
-          <div
-            data-testid="power-animation"
-            style={{
-              position: 'absolute',
-              left: w(INSET),
-              top: w(INSET),
-              width: w(TRACK_W - 2 * INSET),
-              height: w(THUMB),
-              borderRadius: w(THUMB / 2),
-              overflow: 'hidden',
-              pointerEvents: 'none',
-            }}
-          >
-            <LottieNetworkCache
-              jsonCartoon={lottieUrl}
-              driver={driver}
-              fit="none"
-              width="100%"
-              height="100%"
-            />
-          </div>
-        )}
-        {showThumb && (
-          <div
-            style={{
-              position: 'absolute',
-              left: w(INSET),
-              top: w(INSET),
-              height: w(THUMB),
-              width: fillW,
-              transition: `width ${animMs}ms cubic-bezier(0.4, 0, 0.2, 1)`,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'flex-end',
-            }}
-          >
-            <div
-              style={{
-                width: w(THUMB),
-                height: w(THUMB),
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                position: 'relative',
-              }}
-            >
-              {busy ? (
-                !centreRing && <Ring size={w(25)} />
-              ) : (
-                <LoadAssetImage
-                  name="ic_home_power_off"
-                  format={ImageFormat.svg}
-                  width={w(25)}
-                  height={w(25)}
-                />
-              )}
-            </div>
-          </div>
-        )}
-        {busy && centreRing && (
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              pointerEvents: 'none',
-            }}
-          >
-            <Ring size={w(25)} />
-          </div>
-        )}
-      </div>
+        builder={(p) => <PowerTrack p={p} {...look} />}
+      />
       <span style={caption}>{powered ? '点击关闭' : '右滑启动'}</span>
     </div>
   );

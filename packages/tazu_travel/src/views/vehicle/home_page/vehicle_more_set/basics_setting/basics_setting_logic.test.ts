@@ -1,11 +1,16 @@
 import { TazuBusinessCommonResponseState as C } from '@tazu/tazu_blue';
 import { withDeps } from '@tazu/timing/test_support';
+import { SimulatedPluginVehicle } from '@tazu/vehicle_simulator';
+import { zrvBluetoothStandIn } from '@tazu/zrv_bluetooth_plugin';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VehicleAutoBean } from '../../../../../models';
 import { autoLockDeps } from '../../auto_autolock_page/auto_lock_logic';
 import { VehicleDelayKind, vehicleDelayDeps } from '../../vehicle_delay_sender';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../../vehicle_function_context';
 import { BasicsSettingLogic, basicsSettingDeps } from './basics_setting_logic';
+
+// the plug-in vehicle's cases read its times through the plug-in, as the page does
+const realReads = { readPowerOff: basicsSettingDeps.readPowerOff, readArming: basicsSettingDeps.readArming };
 
 let record: VehicleAutoBean | undefined;
 let vehicle: { powerOff?: number; arming?: number };
@@ -121,5 +126,38 @@ describe('basic settings', () => {
       'button vehicle_more_set autoUnPower 自动关机',
     ]);
     expect(sent).toEqual([[VehicleDelayKind.powerOff, 300]]);
+  });
+});
+
+describe('basic settings of a vehicle the platform plug-in holds', () => {
+  let plugin: SimulatedPluginVehicle;
+  beforeEach(() => {
+    plugin = new SimulatedPluginVehicle();
+    zrvBluetoothStandIn.vehicle = plugin;
+    withDeps(basicsSettingDeps, realReads);
+    withDeps(vehicleDelayDeps, { ownProtocol: () => false });
+    configureVehicleFunctionContext({ link: () => undefined });
+  });
+  afterEach(() => zrvBluetoothStandIn.reset());
+
+  it('a time the vehicle took through the plug-in is read back into the record, for the next opening', async () => {
+    const l = new BasicsSettingLogic();
+    await l.start();
+    expect(await l.powerOff.release(2)).toBe(true);
+    expect(await l.arming.release(3)).toBe(true);
+    expect([plugin.auto.autopower, plugin.auto.autolock]).toEqual([600, 60]);
+    expect([record?.autopower, record?.autolock]).toEqual([600, 60]);
+    expect([
+      new BasicsSettingLogic().powerOff.index.value,
+      new BasicsSettingLogic().arming.index.value,
+    ]).toEqual([2, 3]);
+  });
+
+  it('a time the vehicle refuses fails the call: the row says so, vehicle and record keep theirs', async () => {
+    const l = new BasicsSettingLogic();
+    plugin.refuseNext = 1;
+    expect(await l.arming.release(3)).toBe(false);
+    expect(toasts).toEqual(['车辆当前状态下，无法设置自动设防时间']);
+    expect([l.arming.index.value, plugin.auto.autolock, record?.autolock]).toEqual([2, 15, 30]);
   });
 });

@@ -1,8 +1,10 @@
 import { TazuVehicleChannels } from '@tazu/tazu_blue';
 import { GlobalStore } from '../../../../../global_store/global_store';
+import { fetchAutoUnlock } from '../../../../../manager/vehicle_list/vehicle_list';
 import type { VehicleAutoBean } from '../../../../../models';
 import { AutoLockLogic, autoLockStepOf } from '../../auto_autolock_page/auto_lock_logic';
 import { AUTO_POWER_OFF_STEPS, AutoPowerOffLogic } from '../../auto_poweroff_page/auto_power_off_logic';
+import { vehicleDelayDeps } from '../../vehicle_delay_sender';
 import { vehicleFunctionContext as ctx } from '../../vehicle_function_context';
 
 /** The power-off stop of a stored time; none when the time is none of the three. */
@@ -11,13 +13,23 @@ export const powerOffStepOf = (s: number | null | undefined) =>
 const armStepOf = (s: number | null | undefined) =>
   s === 5 || s === 10 || s === 15 || s === 30 || s === 60 ? autoLockStepOf(s) : null;
 
+/**
+ * A plug-in vehicle's times as it reports them now. (a) Read back only over our own link, a time taken
+ * through the plug-in never reached the shared record, and the page opened again on the old one.
+ */
+async function pluginTimes(): Promise<{ autopower?: number | null; autolock?: number | null } | undefined> {
+  return fetchAutoUnlock().catch(() => undefined);
+}
+
 /** The vehicle's present times and the shared record they land in; tests give their own. */
 export const basicsSettingDeps = {
   readPowerOff: async (): Promise<number | undefined> => {
+    if (!vehicleDelayDeps.ownProtocol()) return (await pluginTimes())?.autopower ?? undefined;
     const link = ctx.link();
     return link ? TazuVehicleChannels.of(link).query.autoPowerOff() : undefined;
   },
   readArming: async (): Promise<number | undefined> => {
+    if (!vehicleDelayDeps.ownProtocol()) return (await pluginTimes())?.autolock ?? undefined;
     const link = ctx.link();
     return link ? TazuVehicleChannels.of(link).query.autoDefense() : undefined;
   },

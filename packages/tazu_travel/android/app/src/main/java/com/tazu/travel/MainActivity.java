@@ -1,5 +1,22 @@
 package com.tazu.travel;
 
+import android.content.Intent;
+import android.nfc.NfcAdapter;
 import com.getcapacitor.BridgeActivity;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+
+    /**
+     * A tap on the phone holder's tag while the app runs comes as an NDEF intent, and the app plug-in hands
+     * on only VIEW intents as appUrlOpen: the tag's address goes on as one. The launch intent (which the
+     * bridge passes here at its start) stays as it is: the app reads it as the launch address.
+     */
+    @Override
+    protected void onNewIntent(Intent intent) {
+        boolean hot = intent != null && intent != getIntent();
+        if (hot && NfcAdapter.ACTION_NDEF_DISCOVERED.equals(intent.getAction()) && intent.getData() != null) {
+            intent.setAction(Intent.ACTION_VIEW);
+        }
+        super.onNewIntent(intent);
+    }
+}
