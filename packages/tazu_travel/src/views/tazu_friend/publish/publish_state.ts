@@ -18,7 +18,7 @@ export const publishedText = '发布成功，帖子需经过审核后才会显�
 export const publishedBeforeText = '网络中断前帖子已发布成功，需经过审核后才会显示';
 export const notPublishedText = '网络中断，帖子未发布，请稍后重试';
 export const publishUnknownText = '网络中断，暂时无法确认帖子是否已发布，请稍后重试';
-export const pictureOfflineText = '无网络，请检查网络连接';
+const pictureOfflineText = '无网络，请检查网络连接';
 
 /** Whether an upload broke off for want of a connection: the transport's own word, or the web platform's. */
 function isConnectionFailure(error: unknown): boolean {
