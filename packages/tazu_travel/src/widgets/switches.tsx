@@ -226,15 +226,11 @@ export function ZrvSimpleToggleView(p: ZrvSimpleToggleViewProps) {
   );
 }
 
-/** The bare switch with a callback: calls it with the new value, then moves. */
-export function TazuSwitchButton({
-  value,
-  onChanged,
-  activeColor = 0xffd0dbbc,
-  trackColor = 0xffe7ecf2,
-  thumbColor = 0xffffffff,
-  testId,
-}: {
+/**
+ * The bare switch. With a callback it tells it the new value, then moves; without one it only moves, in the
+ * address editor's pink. Either way a new build by its page shows the page's value again.
+ */
+export function TazuSwitchButton(p: {
   value: boolean;
   onChanged?: (v: boolean) => void;
   activeColor?: Argb;
@@ -242,21 +238,29 @@ export function TazuSwitchButton({
   thumbColor?: Argb;
   testId?: string;
 }) {
-  const [on, setOn] = useState(value);
-  // the latest callback: an owner's new handler must not be ignored for the old one
+  const { onChanged, activeColor = 0xffd0dbbc, trackColor = 0xffe7ecf2, thumbColor = 0xffffffff, testId } = p;
+  const [view, setView] = useState({ props: p, shown: p.value });
+  let shown = view.shown;
+  // each build by the page is a new props object: it shows the page's value
+  if (view.props !== p) {
+    shown = p.value;
+    setView({ props: p, shown });
+  }
+  // the latest callback: one taken once would write a flip into data the page has since replaced, losing it
   const callback = useRef(onChanged);
   callback.current = onChanged;
+  const plain = onChanged === undefined;
   return (
     <CupertinoSwitch
       testId={testId}
-      value={on}
-      activeColor={activeColor}
-      trackColor={trackColor}
+      value={shown}
+      activeColor={plain ? 0xffff0087 : activeColor}
+      trackColor={plain ? 0xffccc8ca : trackColor}
       thumbColor={thumbColor}
       onFlip={(next) => {
         if (callback.current) callback.current(next);
         else widgetLog('--ooo--');
-        setOn(next);
+        setView((v) => ({ ...v, shown: next }));
       }}
     />
   );

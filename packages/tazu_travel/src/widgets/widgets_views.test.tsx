@@ -1,4 +1,11 @@
-import { type EasyButtonConfig, KitPlatformInfo, resetKitForTest, ScreenUtil } from '@tazu/easy_ui';
+import {
+  cssColor,
+  type EasyButtonConfig,
+  KitPlatformInfo,
+  resetKitForTest,
+  ScreenUtil,
+  setKitLogSink,
+} from '@tazu/easy_ui';
 import { dragSlider, layOutSliderBoxes } from '@tazu/easy_ui/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -235,12 +242,30 @@ describe('switches', () => {
     expect(after).toHaveBeenCalledExactlyOnceWith(true);
   });
 
-  it('TazuSwitchButton calls its callback once with the new value', () => {
-    const onChanged = vi.fn();
+  it('TazuSwitchButton calls its callback once with the new value before it moves', () => {
+    const seen: (string | undefined)[] = [];
+    const onChanged = vi.fn(() => seen.push(screen.getByTestId('b').dataset.on));
     render(<TazuSwitchButton testId="b" value={false} onChanged={onChanged} />);
     fireEvent.click(screen.getByTestId('b'));
     expect(onChanged).toHaveBeenCalledExactlyOnceWith(true);
+    expect(seen).toEqual(['false']);
     expect(screen.getByTestId('b').dataset.on).toBe('true');
+  });
+
+  it('TazuSwitchButton without a callback draws pink, logs, keeps its flip over its own rebuilds until the page builds it again', () => {
+    const lines: string[] = [];
+    setKitLogSink((_, m) => lines.push(m));
+    const { rerender } = render(<TazuSwitchButton testId="b" value={false} activeColor={0xff000000} />);
+    const sw = () => screen.getByTestId('b');
+    expect(sw().style.background).toBe(cssColor(0xffccc8ca));
+    fireEvent.click(sw());
+    fireEvent.click(sw());
+    fireEvent.click(sw());
+    expect([sw().dataset.on, sw().style.background]).toEqual(['true', cssColor(0xffff0087)]);
+    expect(lines.filter((l) => l === '--ooo--')).toHaveLength(3);
+    setKitLogSink(undefined);
+    rerender(<TazuSwitchButton testId="b" value={false} activeColor={0xff000000} />);
+    expect(sw().dataset.on).toBe('false');
   });
 });
 
@@ -263,6 +288,29 @@ describe('styles, images, empty views', () => {
   ])('a network picture of %o starts as %s', (url, state) => {
     render(<LoadNetworkImage url={url} width={40} height={40} placeholder={() => <i>占位</i>} testId="n" />);
     expect(screen.getByTestId('n').dataset.state).toBe(state);
+  });
+
+  it('a loaded network picture fades in over 500 ms while its placeholder fades out over 1 s', () => {
+    render(
+      <LoadNetworkImage
+        url="https://cdn.example.com/a.png"
+        width={40}
+        height={40}
+        placeholder={() => <i>占位</i>}
+        testId="n"
+      />,
+    );
+    const img = screen.getByTestId('n').querySelector('img') as HTMLImageElement;
+    fireEvent.load(img);
+    const ph = screen.getByText('占位').parentElement as HTMLElement;
+    expect([ph.dataset.placeholder, ph.style.opacity, ph.style.transition]).toEqual([
+      'fading',
+      '0',
+      'opacity 1000ms ease-out',
+    ]);
+    expect([img.style.opacity, img.style.transition]).toEqual(['1', 'opacity 500ms ease-in']);
+    fireEvent.transitionEnd(ph);
+    expect(screen.queryByText('占位')).toBeNull();
   });
 
   it('an erroring network picture leaves an empty box', () => {
