@@ -8,7 +8,8 @@ import {
   textStyleCss,
   w,
 } from '@tazu/easy_ui';
-import { type CSSProperties, type ReactNode, useId, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { EasyThrottle } from '../utility/easy_throttle';
 import { LoadAssetImage } from './images';
 import { currentUITheme, TazuUIThemeExt } from './theme_extensions';
 import { widgetLog } from './widget_log';
@@ -59,21 +60,6 @@ export function TazuThemeSwitch({
   );
 }
 
-/** Leading-edge throttle keyed by a text, shared across rows with the same key. */
-const throttles = new Map<string, number>();
-export const EasyThrottle = {
-  throttle(key: string, ms: number, run: () => void, now = Date.now()): boolean {
-    const last = throttles.get(key);
-    if (last !== undefined && now - last < ms) return false;
-    throttles.set(key, now);
-    run();
-    return true;
-  },
-  reset(): void {
-    throttles.clear();
-  },
-};
-
 export enum ToggleAlignment {
   topEnd = 0,
   centerRight = 1,
@@ -114,15 +100,13 @@ export function ZrvSimpleToggleView(p: ZrvSimpleToggleViewProps) {
     setView({ props: p, shown });
   }
   const setShown = (next: boolean) => setView((v) => ({ ...v, shown: next }));
-  // rows without a key each throttle on their own, so two rows flipped together both go through
-  const ownTag = useId();
   const flip = (next: boolean) => {
     const cb = p.onChanged;
     if (!cb) {
       setShown(next);
       return;
     }
-    EasyThrottle.throttle(p.throttleKey ?? `simpleSwith${ownTag}`, 500, () => {
+    EasyThrottle.throttle(p.throttleKey ?? 'simpleSwith', 500, () => {
       widgetLog('simpleSwith 即将执行回调函数');
       void Promise.resolve(cb(next)).then((ok) => {
         if (ok === true) setShown(next);

@@ -10,6 +10,7 @@ import { dragSlider, layOutSliderBoxes } from '@tazu/easy_ui/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, type NavigatorHandle } from '../routes/navigator';
+import { EasyThrottle } from '../utility/easy_throttle';
 import { rowButtonView } from './app_bar';
 import { EmptyStyle, EmptyStyleDataProvider, EmptyView } from './empty_view';
 import { ImageFormat, ImageUtil, LoadAssetImage, LoadNetworkImage } from './images';
@@ -23,7 +24,7 @@ import {
   unlockLabelCells,
   ZrvSliderView,
 } from './slider_views';
-import { EasyThrottle, TazuSwitchButton, ToggleAlignment, ZrvSimpleToggleView } from './switches';
+import { TazuSwitchButton, ToggleAlignment, ZrvSimpleToggleView } from './switches';
 import { TazuUITheme, TazuUIThemeExt } from './theme_extensions';
 import { ZrvDecorations, ZrvTextStyle } from './zrv_text_style';
 
@@ -146,6 +147,7 @@ describe('slider views', () => {
 
 describe('switches', () => {
   it('the toggle row moves only when the page confirms, and a rebuild wins', async () => {
+    vi.useFakeTimers();
     let answer = false;
     const onChanged = vi.fn(async () => answer);
     const { rerender } = render(
@@ -153,8 +155,7 @@ describe('switches', () => {
     );
     await act(async () => fireEvent.click(screen.getByTestId('t-switch')));
     expect(screen.getByTestId('t').dataset.on).toBe('false');
-    vi.useFakeTimers();
-    vi.setSystemTime(Date.now() + 600);
+    await act(async () => vi.advanceTimersByTimeAsync(500));
     answer = true;
     await act(async () => fireEvent.click(screen.getByTestId('t-switch')));
     expect(screen.getByTestId('t').dataset.on).toBe('true');
@@ -183,19 +184,29 @@ describe('switches', () => {
     expect(onChanged).toHaveBeenCalledOnce();
   });
 
-  it('two rows without a key flipped together both go through; one row still throttles itself', async () => {
+  it('rows without a key share one throttle; a row with its own key throttles apart from them', async () => {
+    vi.useFakeTimers();
     const first = vi.fn(async () => true);
     const second = vi.fn(async () => true);
+    const keyed = vi.fn(async () => true);
     render(
       <>
         <ZrvSimpleToggleView testId="a" title="一" value={false} onChanged={first} />
         <ZrvSimpleToggleView testId="b" title="二" value={false} onChanged={second} />
+        <ZrvSimpleToggleView testId="k" title="三" value={false} onChanged={keyed} throttleKey="own" />
       </>,
     );
     await act(async () => fireEvent.click(screen.getByTestId('a-switch')));
     await act(async () => fireEvent.click(screen.getByTestId('b-switch')));
-    await act(async () => fireEvent.click(screen.getByTestId('a-switch')));
-    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+    await act(async () => fireEvent.click(screen.getByTestId('k-switch')));
+    expect([first, second, keyed].map((f) => f.mock.calls.length)).toEqual([1, 0, 1]);
+    // the shared block ends 500 ms after the first flip
+    await act(async () => vi.advanceTimersByTimeAsync(499));
+    await act(async () => fireEvent.click(screen.getByTestId('b-switch')));
+    expect(second).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    await act(async () => fireEvent.click(screen.getByTestId('b-switch')));
+    expect(second).toHaveBeenCalledOnce();
     expect([screen.getByTestId('a').dataset.on, screen.getByTestId('b').dataset.on]).toEqual([
       'true',
       'true',

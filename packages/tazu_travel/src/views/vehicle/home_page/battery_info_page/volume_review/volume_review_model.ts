@@ -109,7 +109,7 @@ export class VolumeReviewModel {
     return ZrvRetryTools.retry(
       GAUGE_VERIFY_TRIES,
       async () => (await volumeReviewDeps.read().catch(() => undefined))?.flow === flow,
-      { waitMs: GAUGE_VERIFY_DELAY_MS, growMs: 300 },
+      { delay: GAUGE_VERIFY_DELAY_MS },
     );
   }
 }
