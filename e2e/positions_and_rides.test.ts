@@ -314,6 +314,11 @@ it('a ride whose track cannot be had stays on the list with a message; without W
   await page.getByTestId('social-WE_CHAT').tap();
   await toast(page, '未安装微信');
   await j.shot('02_share_without_wechat');
+  // the back key on the share sheet closes the sheet and the share page under it; the ride's map stays
+  await page.evaluate(() => history.back());
+  await page.getByTestId('social-sheet').waitFor({ state: 'detached' });
+  await page.getByTestId('ride-share-page').waitFor({ state: 'detached' });
+  await page.getByTestId('drive-track-map-page').waitFor();
   await j.expectClean();
 });
 

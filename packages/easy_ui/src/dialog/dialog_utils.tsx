@@ -185,13 +185,19 @@ export const DialogUtils = {
 export const CustomerModalPopupRoute = {
   show<T = unknown>(
     builder: (route: DialogRoute<T>) => ReactNode,
-    o: { barrierColor?: number; alignment?: 'bottom' | 'center' | 'top' } = {},
+    o: {
+      barrierColor?: number;
+      alignment?: 'bottom' | 'center' | 'top';
+      onBack?: DialogOptions['onBack'];
+      testId?: string;
+    } = {},
   ): Promise<T | undefined> {
     return open(builder, {
       barrierColor: o.barrierColor,
       alignment: o.alignment ?? 'bottom',
       transitionBuilder: 'slideUp',
-      testId: 'modal-popup',
+      onBack: o.onBack,
+      testId: o.testId ?? 'modal-popup',
     });
   },
 };

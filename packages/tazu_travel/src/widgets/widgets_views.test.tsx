@@ -10,8 +10,9 @@ import { dragSlider, layOutSliderBoxes } from '@tazu/easy_ui/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, type NavigatorHandle } from '../routes/navigator';
+import { navigatorKey } from '../routes/navigator_key';
 import { EasyThrottle } from '../utility/easy_throttle';
-import { rowButtonView } from './app_bar';
+import { divideLine, rowButtonView, tazuAppBar } from './app_bar';
 import { EmptyStyle, EmptyStyleDataProvider, EmptyView } from './empty_view';
 import { ImageFormat, ImageUtil, LoadAssetImage, LoadNetworkImage } from './images';
 import { JPushClickTrackView } from './jpush_click_track_view';
@@ -385,6 +386,52 @@ describe('styles, images, empty views', () => {
     cleanup();
     render(EmptyView.style(EmptyStyle.noData, { desc: <span>自定义</span> }));
     expect(screen.queryByTestId('empty-desc')).toBeNull();
+  });
+
+  it("the app bar's back closes the top page, does nothing on the first one and reports its tap", () => {
+    const track = vi.fn();
+    JPushClickTrackView.setTracker(track);
+    render(
+      <AppNavigator
+        navigatorKey={navigatorKey}
+        home={tazuAppBar('首页')}
+        onGenerateRoute={(input) => ({
+          settings: { name: input.name ?? '' },
+          transition: 'slide',
+          opaque: true,
+          build: () => tazuAppBar('车辆信息'),
+        })}
+        backKey={false}
+      />,
+    );
+    act(() => void navigatorKey.current?.pushNamed('vehicle_info'));
+    const tapBack = () => {
+      const backs = screen.getAllByTestId('app-bar-back');
+      const arrow = backs[backs.length - 1].querySelector('[data-asset]') as Element;
+      act(() => {
+        fireEvent.pointerDown(arrow, { pointerId: 1 });
+        fireEvent.pointerUp(arrow, { pointerId: 1 });
+        fireEvent.click(arrow);
+      });
+    };
+    tapBack();
+    expect(navigatorKey.current?.routes).toHaveLength(1);
+    tapBack();
+    expect(navigatorKey.current?.routes).toHaveLength(1);
+    expect(screen.getByTestId('app-bar-title').textContent).toBe('首页');
+    expect(track).toHaveBeenCalledTimes(2);
+    JPushClickTrackView.setTracker(undefined);
+    navigatorKey.current = null;
+  });
+
+  it('divideLine indents its hairline by 15 on both sides unless told', () => {
+    render(
+      <>
+        {divideLine()}
+        {divideLine({ indent: 0 })}
+      </>,
+    );
+    expect(screen.getAllByTestId('divide-line').map((l) => l.style.padding)).toEqual(['0px 15px', '0px']);
   });
 
   it('a row without the arrow ends in a 10 w empty box', () => {

@@ -1,12 +1,5 @@
-import { logSnapshot, Type } from '@tazu/logger';
-import {
-  getSharedLogger,
-  holdEarlyLine,
-  holdingEarlyLines,
-  TazuLogMode,
-  tazuLog,
-  tazuLogAccepts,
-} from './tazu_log';
+import { Type } from '@tazu/logger';
+import { getSharedLogger, TazuLogMode, tazuLog, tazuLogAccepts } from './tazu_log';
 
 export interface ZrvLogOptions {
   tag?: string;
@@ -15,18 +8,11 @@ export interface ZrvLogOptions {
 function write(mode: TazuLogMode, type: Type) {
   return (message: unknown, options: ZrvLogOptions = {}): void => {
     try {
-      const tag = options.tag ?? '';
-      // a line nobody keeps (below the release level) is not masked and formed; one logged before the log
-      // set-up is held, a text as it is, anything else copied as it is now (it could change before it is
-      // written), and masked with the logger: the masking loads with it, after the first page
-      if (!tazuLogAccepts(mode)) {
-        if (!holdingEarlyLines(mode)) return;
-        const held = typeof message === 'string' ? message : logSnapshot(message);
-        holdEarlyLine(mode, type, (logger) => logger.taggedLine(tag, held));
-        return;
-      }
+      // a line nobody keeps (no logger yet, or below the release level) is not masked and formed; the masking
+      // is asked of the logger, so it loads with the log set-up after the first page, not with this facade
+      if (!tazuLogAccepts(mode)) return;
       const logger = getSharedLogger();
-      if (logger) tazuLog(logger.taggedLine(tag, message), { mode, type });
+      if (logger) tazuLog(logger.taggedLine(options.tag ?? '', message), { mode, type });
     } catch {
       // never throws to the caller
     }
