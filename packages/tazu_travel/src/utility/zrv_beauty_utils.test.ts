@@ -56,7 +56,8 @@ describe('ZrvBeautyUtils phone facts', () => {
 
   it('sizeByOriention scales by height in landscape and by width otherwise', () => {
     ScreenUtil.setScreenSize({ width: 750, height: 406 });
-    expect(ZrvBeautyUtils.sizeByOriention(10, false)).toBe(20);
+    // the width unit is the upright screen's: on its side the short edge is its width
+    expect(ZrvBeautyUtils.sizeByOriention(10, false)).toBeCloseTo((10 * 406) / 375);
     expect(ZrvBeautyUtils.sizeByOriention(10, true)).toBe(5);
   });
 
