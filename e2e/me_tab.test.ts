@@ -126,7 +126,7 @@ it('the me tab signed in on the demo account, a refused load said, and signed ou
   await context.close();
 });
 
-it('the header tapped while the member platform is down says so, and opens the own space once it is back', {
+it('the header tapped while the member platform is down opens nothing, and opens the own space once it is back', {
   timeout: 120_000,
 }, async () => {
   const { context, member, page, shot, expectClean, problems } = await openFresh('me_member_down');
@@ -141,15 +141,14 @@ it('the header tapped while the member platform is down says so, and opens the o
   expect(await page.getByTestId('me-vip-card').count()).toBe(0);
   const asked = member.requestsTo(summary).length;
   await page.getByTestId('me-row-profile').tap();
-  await page.getByText('会员信息获取失败，请稍后重试', { exact: true }).waitFor();
-  // the tap asked the platform again, and the page stayed
-  expect(member.requestsTo(summary).length).toBeGreaterThan(asked);
+  // the tap asked the platform again; the refused guard opens nothing and says nothing
+  await until(() => member.requestsTo(summary).length).toBeGreaterThan(asked);
   expect(await page.getByTestId('my-space-page').count()).toBe(0);
+  expect(await page.getByText('会员信息获取失败，请稍后重试').count()).toBe(0);
   await shot('01_member_down');
 
   // the platform is back: the same tap loads the summary and opens the own space
   member.override(summary, null);
-  await page.getByText('会员信息获取失败，请稍后重试').waitFor({ state: 'detached' });
   await page.getByTestId('me-row-profile').tap();
   await page.getByTestId('my-space-page').waitFor();
   await shot('02_own_space');

@@ -1,10 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { demoAccount } from '@tazu/backend_stand_in';
+import { demoAccount, demoVehicles } from '@tazu/backend_stand_in';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { routeDemoPictures } from './sign_in_flow';
 import { journeyFile } from './support/backends';
+import { demoAir } from './support/demo_air';
 import {
   animationsDone,
   brokenImages,
@@ -21,6 +22,7 @@ const file = journeyFile({ member: true });
 
 /** The demo account's fully equipped vehicle. */
 const VIN = 'LTZDEMO0000000007';
+const MAC = String(demoVehicles.find((v) => v.vinCode === VIN)?.bluetoothMac);
 const shots = resolve(import.meta.dirname, 'screenshots/vehicle_settings');
 
 beforeAll(() => {
@@ -107,6 +109,9 @@ describe("vehicle settings of the demo fleet's fully equipped vehicle", () => {
     };
     const tab = page.getByTestId('main-tab-body-0');
     await chooseVehicle(page, VIN);
+    // the link of the vehicle current before the choice may still stand a moment: the chosen one's it is
+    await until(() => demoAir(page, 'linked', MAC)).toBe(true);
+    await until(() => demoAir(page, 'links')).toBe(1);
     await until(() => page.getByTestId('ble-status-pill').first().getAttribute('data-state')).toBe(
       'connected',
     );

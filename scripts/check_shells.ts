@@ -56,6 +56,7 @@ export const PLUGIN_DECLARATIONS: Record<string, Declarations> = {
   '@capacitor/network': { android: ['ACCESS_NETWORK_STATE'] },
   '@capacitor/preferences': {},
   '@capgo/capacitor-wechat': {},
+  '@capgo/capacitor-navigation-bar': {},
   '@independo/capacitor-voice-recorder': { android: ['RECORD_AUDIO'], ios: ['NSMicrophoneUsageDescription'] },
   '@capacitor/screen-orientation': {},
   '@capacitor-community/keep-awake': {},

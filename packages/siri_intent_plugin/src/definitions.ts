@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 
-/** A bare text or number argument travels in the bridge's one-field map. */
+/** A Capacitor plug-in call takes only an options object: a bare text or number travels as its one field. */
 export interface ValueArg<T> {
   value: T;
 }

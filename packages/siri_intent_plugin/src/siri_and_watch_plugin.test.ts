@@ -85,12 +85,9 @@ describe('SiriAndWatchPlugin', () => {
   it.each([
     ['a full list', [shortcut, { ...shortcut, type: 2, isAdd: true, invocationPhrase: '开锁' }], 2],
     ['non-map elements skipped', [shortcut, 'x', 3], 1],
-    [
-      'one map lacking a required key skipped',
-      [shortcut, { ...shortcut, suggestedInvocationPhrase: undefined }],
-      1,
-    ],
-    ['a mistyped key skipped', [{ ...shortcut, type: '1' }, shortcut], 1],
+    // one bad shortcut empties the whole answer, not a part of it
+    ['one map lacking a required key', [shortcut, { ...shortcut, suggestedInvocationPhrase: undefined }], 0],
+    ['a mistyped key', [{ ...shortcut, type: '1' }, shortcut], 0],
     ['no list', null, 0],
   ])('supportIntents with %s', async (_name, raw, count) => {
     siriIntentStandIn.answerNext('supportIntents', { value: raw });

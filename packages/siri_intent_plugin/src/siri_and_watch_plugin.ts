@@ -155,23 +155,19 @@ export class SiriAndWatchPlugin {
     await this.channel.addIntent({ value: type });
   }
 
-  /** Never fails: a channel error gives an empty list; a malformed shortcut is left out, the others stay. */
+  /**
+   * Never fails: a channel error, or one shortcut map with a required key missing or mistyped, gives an
+   * empty list; elements that are no map are skipped.
+   */
   async supportIntents(): Promise<SiriIntent[]> {
     try {
       const reply = await this.channel.supportIntents();
       const raw = reply?.value ?? [];
       this.log(`supportIntents = ${JSON.stringify(raw)}`);
       if (!Array.isArray(raw)) return [];
-      const out: SiriIntent[] = [];
-      for (const item of raw) {
-        if (item === null || typeof item !== 'object' || Array.isArray(item)) continue;
-        try {
-          out.push(SiriIntent.fromJson({ ...(item as Record<string, unknown>) }));
-        } catch {
-          // one malformed shortcut must not hide the others
-        }
-      }
-      return out;
+      return raw
+        .filter((item) => item !== null && typeof item === 'object' && !Array.isArray(item))
+        .map((item) => SiriIntent.fromJson({ ...(item as Record<string, unknown>) }));
     } catch {
       return [];
     }

@@ -148,6 +148,19 @@ describe('events', () => {
     await vi.waitFor(() => expect(tazuAnalyticsStandIn.callsOf('track')).toEqual([{ event, properties }]));
     expect(logs.at(-1)?.[1]).toContain(`点击埋点成功，类型：${event}`);
   });
+
+  it.each([
+    [JPTraceConponentsType.image, null],
+    [JPTraceConponentsType.icon, null],
+    [JPTraceConponentsType.button, ''],
+  ])('a tap on a view of kind %s outside every route reports the route %o', async (componentType, route) => {
+    const mgr = JPushAnaslsysMgr.getInstance();
+    await mgr.init('k', 'c', options);
+    mgr.easyClickTrack(null, { componentType, componentName: 'pic' });
+    await vi.waitFor(() => expect(tazuAnalyticsStandIn.callsOf('track')).toHaveLength(1));
+    const [call] = tazuAnalyticsStandIn.callsOf('track') as { properties: Record<string, unknown> }[];
+    expect(call.properties.route).toBe(route);
+  });
 });
 
 it('takes a click by its event name as well as by its kind', async () => {

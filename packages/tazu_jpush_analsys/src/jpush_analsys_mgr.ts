@@ -133,7 +133,7 @@ export class JPushAnaslsysMgr {
   }
 
   async init(appKey: string, channel: string, options: AnalyticsStartOptions): Promise<void> {
-    // events carry phone numbers and VINs: they only ever travel encrypted
+    // fault mended: events carry phone numbers and VINs, never sent unencrypted (the web view blocks plain http too)
     if (!isHttps(options.collectServer)) {
       JPushAnaslsysMgr.logSink('error', `埋点上报地址必须是https: ${options.collectServer}`);
       return;
@@ -199,8 +199,9 @@ export class JPushAnaslsysMgr {
     const keyText = element.key === undefined || element.key === null ? null : String(element.key);
     if (element.componentType === JPTraceConponentsType.image) {
       kind = 'image';
+      // a view outside every route reports no route; a button the empty text
       payload = new JPushImageClickReqModel({
-        route: route ?? '',
+        route,
         key: keyText,
         name: element.componentName ?? null,
         linkUrl: element.link ?? null,
@@ -208,7 +209,7 @@ export class JPushAnaslsysMgr {
     } else if (element.componentType === JPTraceConponentsType.icon) {
       kind = 'icon';
       payload = new JPushIconClickReqBodyModel({
-        route: route ?? '',
+        route,
         key: keyText,
         name: element.componentName ?? null,
       });

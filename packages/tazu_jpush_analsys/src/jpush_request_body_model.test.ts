@@ -190,9 +190,9 @@ describe('toJsonWithExtra', () => {
   });
 
   it.each([
-    ['the payload has no VIN of its own: the current vehicle is named', '', 'CURRENT'],
-    ['the payload names its vehicle: that VIN is kept', 'OWN', 'OWN'],
-  ])('%s', (_n, own, expected) => {
+    ['the payload has no VIN of its own', '', 'CURRENT'],
+    ['the payload names a vehicle of its own', 'OWN', 'CURRENT'],
+  ])('the current vehicle replaces the payload VIN: %s', (_n, own, expected) => {
     const out = toJsonWithExtra(new JPushButtonClickReqModel({ vinCode: own }), () => ({
       vinCode: 'CURRENT',
     }));

@@ -19,12 +19,12 @@ function assignSet(target: object, fields: object): void {
 
 const orEmpty = (v: string | null | undefined) => v ?? '';
 
-/** The base of every payload: the route name of the page where the event happened. */
+/** The base of every payload: the route name of the page where the event happened (none outside a route). */
 export abstract class JpRequestBodyBaseModel {
   /** Extra properties added to every event after the payload's own (empty unless a caller fills it). */
   static readonly extra: JpJson = {};
 
-  constructor(public route = '') {}
+  constructor(public route: string | null = '') {}
 
   abstract toJson(): JpJson;
 
@@ -104,7 +104,7 @@ export class JPushButtonClickReqModel extends JpRequestBodyBaseModel {
   vinCode: string | null = null;
   extra: string | null = null;
   constructor(o: Fields<JPushButtonClickReqModel> = {}) {
-    super(o.route ?? '');
+    super(o.route === undefined ? '' : o.route);
     assignSet(this, o);
   }
   toJson(): JpJson {
@@ -381,16 +381,12 @@ export type CommonPropertiesProvider = () => JpJson;
 
 /**
  * The property map of an event: the payload's own map, then the static extras, then the common
- * properties; a later entry replaces an earlier one. Only the VIN is the exception: the payload's own
- * non-empty VIN names the vehicle the event is about and is kept.
+ * properties; a later entry replaces an earlier one, so the current vehicle's VIN replaces the payload's.
  */
 export function toJsonWithExtra(
   payload: JpRequestBodyBaseModel | JpJson,
   common: CommonPropertiesProvider | undefined,
 ): JpJson {
   const own = payload instanceof JpRequestBodyBaseModel ? payload.toJson() : { ...payload };
-  const out: JpJson = { ...own, ...JpRequestBodyBaseModel.extra, ...(common?.() ?? {}) };
-  const ownVin = own.vinCode;
-  if (typeof ownVin === 'string' && ownVin.length > 0) out.vinCode = ownVin;
-  return out;
+  return { ...own, ...JpRequestBodyBaseModel.extra, ...(common?.() ?? {}) };
 }

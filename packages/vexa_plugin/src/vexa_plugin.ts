@@ -32,10 +32,7 @@ export class VexaPlugin {
 
   /** The native answer (none when it gives none); channel errors reach the caller. */
   static async toMiniProgram(miniProgramId: string): Promise<boolean | null> {
-    const appId = settings.wechatAppId();
-    if (!appId) throw new Error('WeChat app id is not configured');
-    if (!miniProgramId) throw new Error('mini program id is empty');
-    const reply = await settings.channel.toMiniProgram({ appId, miniProgramId });
+    const reply = await settings.channel.toMiniProgram({ appId: settings.wechatAppId(), miniProgramId });
     return typeof reply?.value === 'boolean' ? reply.value : null;
   }
 

@@ -8,8 +8,6 @@ export const pages = {
   'developer/env': () => import('./env/switch_env_page').then((m) => m.SwitchEnvPage),
   ble_test: () => import('./ble_test_page/ble_test_page').then((m) => m.BleTestPage),
   river_pod_template_page: () => import('./demo/river_pod_demo_page').then((m) => m.Fish2RiverDemoPage),
-  'developer/providerTemplateDemo': () =>
-    import('./demo/river_pod_demo_page').then((m) => m.Fish2RiverDemoPage),
   'developer/zrvNetV2Demo': () => import('./net_demo/zrv_net_v2_demo_page').then((m) => m.ZrvNetV2DemoPage),
   'developer/pullToRefreshDemo': () =>
     import('./pull_to_refresh_demo/pull_to_refresh_page').then((m) => m.PullToRefreshPage),

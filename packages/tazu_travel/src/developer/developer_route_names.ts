@@ -6,8 +6,6 @@ export const developerPages = [
   ['developer/env', false],
   ['ble_test', true],
   ['river_pod_template_page', true],
-  // the table's own name of the same bench, for pushes and links
-  ['developer/providerTemplateDemo', true],
   ['developer/zrvNetV2Demo', true],
   ['developer/pullToRefreshDemo', true],
   ['loading_examples', true],

@@ -40,16 +40,14 @@ describe('the HTTP proxy page opened by name', () => {
   });
 });
 
-describe('the page-template demo under both of its names', () => {
-  it.each(['river_pod_template_page', 'developer/providerTemplateDemo'])(
-    "%s opens the developers' bench for a debug account",
-    async (name) => {
-      GlobalStore.state.userDetailBean = UserDetailBean.fromJson({ isDebug: true });
-      navigatorKey.current = recordingNavigator().handle;
-      const page = ZervanRoutes.getPages.get(name);
-      if (!page) throw new Error(`no page for ${name}`);
-      render(<ReduxPageHost page={page} />);
-      expect(await screen.findByText('传送门')).toBeTruthy();
-    },
-  );
+describe('the page-template demo', () => {
+  it("opens the developers' bench for a debug account under the table's own entry", async () => {
+    GlobalStore.state.userDetailBean = UserDetailBean.fromJson({ isDebug: true });
+    navigatorKey.current = recordingNavigator().handle;
+    expect(ZervanRoutes.routeNames).toContain('river_pod_template_page');
+    const page = ZervanRoutes.getPages.get('river_pod_template_page');
+    if (!page) throw new Error('no page for river_pod_template_page');
+    render(<ReduxPageHost page={page} />);
+    expect(await screen.findByText('传送门')).toBeTruthy();
+  });
 });

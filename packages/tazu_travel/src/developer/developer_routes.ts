@@ -1,5 +1,4 @@
 import { bindLazyGeneratedPages, registerLazyPages } from '../app/redux_page/lazy_route_group';
-import { ZervanRoutes } from '../routes/zervan_routes';
 import { guardDeveloperPage } from './developer_access';
 import { developerPages } from './developer_route_names';
 
@@ -18,11 +17,6 @@ export function registerDeveloperPages(): void {
           ]),
         ),
       })) as never,
-    // the demo page's name is not one of the table's own names
-    (name, page) =>
-      ZervanRoutes.routeNames.includes(name)
-        ? ZervanRoutes.registerShellPage(name, () => page)
-        : ZervanRoutes.register(name, page),
   );
   bindLazyGeneratedPages(['rxmvvm_demo_page'], () =>
     import('./rxmvvm_demo/rxmvvm_demo_page').then((m) => ({

@@ -132,6 +132,17 @@ describe('RouterCenter on the navigator', () => {
     expect(names()).toEqual(['home']);
   });
 
+  it('pops the top route without a result, and nothing on a stack with only the home page', async () => {
+    let closed: Promise<unknown> = Promise.resolve('not pushed');
+    act(() => {
+      closed = nav().pushNamed('a');
+    });
+    act(() => RouterCenter.instance.pop());
+    expect(await closed).toBeUndefined();
+    act(() => RouterCenter.instance.pop());
+    expect(names()).toEqual(['home']);
+  });
+
   it('stops at the login page when popping back to it', () => {
     pushAll('x', 'login_page', 'y', 'z');
     act(() => RouterCenter.instance.popUntilLoginOrFirst());

@@ -99,7 +99,6 @@ export const pushNamesBeforeRouters: readonly (readonly [string, string])[] = [
   ['tazu/exploreV2Home', '探索v2.0'],
 ];
 export const pushNamesAfterRouters: readonly (readonly [string, string])[] = [
-  ['developer/providerTemplateDemo', '开发者-页面模板示例'],
   ['river_pod_template_page', 'RiverPod示例页'],
   ['vehicle_more_set', '更多设置'],
   ['explore_page', '探索v1.0页'],

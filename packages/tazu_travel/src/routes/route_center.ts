@@ -79,9 +79,10 @@ export class RouterCenter {
     return navigatorKey.current;
   }
 
-  pop<T>(result?: T): void {
+  /** Closes the top route without a result; a page that hands one back pops its navigator itself. */
+  pop(): void {
     const nav = navigatorKey.current;
-    if (nav && canPop(nav)) nav.pop(result);
+    if (nav && canPop(nav)) nav.pop();
   }
 
   popToHome(): void {

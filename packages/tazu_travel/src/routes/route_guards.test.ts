@@ -2,7 +2,7 @@ import { EasyToastMgr } from '@tazu/easy_ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InterceptorLinkedList } from './interpector/simple_interpector';
 import { RouterCenter } from './route_center';
-import { type GuardDeps, guardDeps, memberUnavailableText } from './route_guards';
+import { type GuardDeps, guardDeps } from './route_guards';
 
 let state: {
   logined: boolean;
@@ -73,13 +73,12 @@ describe('route guards', () => {
     expect(calls).toEqual(['login flow']);
   });
 
-  it('a reject answering true cannot wave a signed-out user past the sign-in', async () => {
+  it('a reject answering true overrides the sign-in refusal: the member check runs next', async () => {
     state.vip = true;
     const reject = vi.fn(async () => true);
-    await expect(RouterCenter.instance.vipUserInfoNeeded.interpector({ allow, reject })).resolves.toBe(false);
-    expect(allow).not.toHaveBeenCalled();
+    await expect(RouterCenter.instance.vipUserInfoNeeded.interpector({ allow, reject })).resolves.toBe(true);
     expect(reject).toHaveBeenCalledTimes(1);
-    expect(calls).toEqual(['login flow']);
+    expect(calls).toEqual(['login flow', 'allow']);
   });
 
   it('a signed-in user whose member summary cannot be loaded: no allow, reject once', async () => {
@@ -95,16 +94,15 @@ describe('route guards', () => {
     ['answers nothing', false],
     ['cannot be reached', true],
   ])(
-    'a member summary that %s is told on the tap, and the next tap passes once it loads',
+    'a member summary that %s refuses the tap without a word; the next tap passes once it loads',
     async (_n, throws) => {
       state = { ...state, logined: true, vipThrows: throws };
       await expect(RouterCenter.instance.vipUserInfoNeeded.interpector({ allow })).resolves.toBeUndefined();
       expect(allow).not.toHaveBeenCalled();
-      expect(toasts).toEqual([memberUnavailableText]);
+      expect(toasts).toEqual([]);
       state = { ...state, vipThrows: false, vipWorks: true };
       await expect(RouterCenter.instance.vipUserInfoNeeded.interpector({ allow })).resolves.toBe(true);
       expect(calls).toEqual(['vip load', 'vip load', 'allow']);
-      expect(toasts).toHaveLength(1);
     },
   );
 
@@ -125,13 +123,17 @@ describe('route guards', () => {
     ['a user who signs in on the way', { loginWorks: true, vip: true }, true],
     ['a user who leaves the sign-in', {}, undefined],
     ['a member whose summary cannot be loaded', { logined: true }, undefined],
-  ])(
-    'asked without a step of its own, the member guard answers whether %s got through',
-    async (_n, o, got) => {
-      state = { ...state, ...o };
-      await expect(RouterCenter.instance.vipUserInfoNeeded.interpector()).resolves.toBe(got);
-    },
-  );
+  ])('the member guard answers what its allow step answers: %s', async (_n, o, got) => {
+    state = { ...state, ...o };
+    await expect(RouterCenter.instance.vipUserInfoNeeded.interpector({ allow: () => true })).resolves.toBe(
+      got,
+    );
+  });
+
+  it('without an allow step a guard that lets the user through completes with nothing', async () => {
+    state = { ...state, logined: true, vip: true };
+    await expect(RouterCenter.instance.vipUserInfoNeeded.interpector()).resolves.toBeUndefined();
+  });
 
   it('hands out a fresh chain on every call', () => {
     const center = RouterCenter.instance;

@@ -1,6 +1,4 @@
-import { ZrvLog } from '../utility/log';
 import { SignInFlag } from '../utility/sign_in_flag';
-import { showToast } from '../utility/toast';
 import {
   type ChainAllow,
   type ChainReject,
@@ -42,32 +40,24 @@ export class ZrvLoginInterceptor implements SimpleInterpector<unknown> {
   }
 }
 
-/** What a tap behind the member guard says when the member summary cannot be had. */
-export const memberUnavailableText = '会员信息获取失败，请稍后重试';
-
-/**
- * Lets the action go on once the member summary is loaded. Without one it is asked for on every tap, so the
- * tap works as soon as the member platform answers again; until then the user is told, not left tapping.
- */
+/** Lets the action go on once the member summary is loaded; asks for it first when it is missing. */
 export class VipUserInfoInterpector implements SimpleInterpector<unknown> {
   async interpector(allow?: ChainAllow, reject?: ChainReject<unknown>): Promise<boolean | undefined> {
     const deps = guardDeps.current;
     if (!deps.hasVipInfo()) {
       try {
         await deps.ensureVipInfo();
-      } catch (e) {
-        ZrvLog.e(`member summary error = ${String(e)}`);
+      } catch {
+        // the member summary is still missing: the guard refuses below
       }
     }
-    if (deps.hasVipInfo()) return take(allow);
-    await showToast(memberUnavailableText);
-    return take(reject ? () => reject(undefined) : undefined);
+    return deps.hasVipInfo() ? take(allow) : take(reject ? () => reject(undefined) : undefined);
   }
 }
 
 /**
- * A route guard: the caller's `allow` runs once, after every node allowed; a node's rejection is final,
- * so a `reject` that answers true cannot wave a signed-out user past the sign-in.
+ * A route guard: the caller's `allow` runs once every node allowed; a rejecting node calls the caller's
+ * `reject`, whose answer true lets the chain go on. Without the step the chain answers nothing.
  */
 export class RouteGuard {
   readonly chain = new InterceptorLinkedList<unknown>();
@@ -77,20 +67,6 @@ export class RouteGuard {
   }
 
   interpector(o: { allow?: ChainAllow; reject?: ChainReject<unknown> } = {}): Promise<boolean | undefined> {
-    // without a step of its own the caller asks whether the user got through: a pass answers true
-    const { allow = () => true, reject } = o;
-    let allowed = false;
-    const onceAllow: ChainAllow = () => {
-      if (allowed) return undefined;
-      allowed = true;
-      return allow();
-    };
-    const finalReject: ChainReject<unknown> | undefined = reject
-      ? async (reason) => {
-          const answer = await reject(reason);
-          return answer === true ? false : answer;
-        }
-      : undefined;
-    return this.chain.interpector(onceAllow, finalReject);
+    return this.chain.interpector(o.allow, o.reject);
   }
 }

@@ -157,7 +157,7 @@ export const ownPageRoutesAfterRouters: readonly string[] = [
   'net_log_page',
   'tazu_debug_tool_page',
   'tazu_log_page',
-  'developer/providerTemplateDemo',
+  'river_pod_template_page',
   'ble_test',
   'developer/env',
   'developer/zrvNetV2Demo',

@@ -66,7 +66,6 @@ describe('page table', () => {
       'coupon_record_page',
       'custom_speed_page',
       'developer/env',
-      'developer/providerTemplateDemo',
       'developer/pullToRefreshDemo',
       'developer/zrvNetV2Demo',
       'drive_track_map_page',
@@ -119,6 +118,7 @@ describe('page table', () => {
       'ota_page',
       'ota_update_log_page',
       'pure_ota_page',
+      'river_pod_template_page',
       'scan_code_page',
       'score_record_page',
       'security_set_page',
@@ -182,7 +182,7 @@ describe('page table', () => {
     const unbound = ZervanRoutes.unboundRouteNames();
     expect(unbound).toHaveLength(35);
     expect(unbound).not.toContain('tazu_log_page');
-    expect(unbound).not.toContain('developer/providerTemplateDemo');
+    expect(unbound).not.toContain('river_pod_template_page');
     expect(unbound).not.toContain('home_page');
     expect(unbound).not.toContain('welfare_page');
     expect(unbound).toEqual(expect.arrayContaining(['tazu_friends', 'me_page']));
@@ -200,9 +200,9 @@ describe('page table', () => {
 describe('push route names', () => {
   beforeAll(() => ZervanRoutes.loadPushNames());
 
-  it('holds 177 routes; a later own entry replaces the router entry', () => {
+  it('holds 176 routes; a later own entry replaces the router entry', () => {
     const map = ZervanRoutes.jPushRoteNameConfigMap;
-    expect(map.size).toBe(177);
+    expect(map.size).toBe(176);
     expect(map.get('medal_record_page')).toBe('勋章记录');
     expect(map.get('tazu_friends')).toBe('宙友首页');
     expect(map.get('scan_code_page')).toBe('系统工具/扫码');

@@ -6,6 +6,8 @@ import type { NavigatorHandle } from './navigator';
 import type { AnyReduxPage } from './page_types';
 import type * as PushRouteNames from './push_route_names';
 import { ownPageRoutesAfterRouters, ownPageRoutesBeforeRouters } from './route_names';
+import { isNotFound } from './tazu_routes/route_record';
+import { getRouteSettings } from './tazu_routes/tazu_travel_route';
 
 /** Pages of the shell itself; they join the table when it is first built. */
 const shellPages = new Map<string, () => AnyReduxPage>();
@@ -174,6 +176,11 @@ export class ZervanRoutes {
   }
 }
 
+/** Whether a route name exists: the generated table knows it, or the page table builds a page for it. */
+export function routeExists(name: string): boolean {
+  return !isNotFound(getRouteSettings(name)) || ZervanRoutes.getPages.has(name);
+}
+
 /** Developer pages: never opened from outside the app, nor listed for it. */
 const developerRoutes = new Set([
   'http_proxy_page',
@@ -184,7 +191,7 @@ const developerRoutes = new Set([
   'developer/env',
   'developer/zrvNetV2Demo',
   'developer/pullToRefreshDemo',
-  'developer/providerTemplateDemo',
+  'river_pod_template_page',
   'loading_examples',
   'rxmvvm_demo_page',
 ]);

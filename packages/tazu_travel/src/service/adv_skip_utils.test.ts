@@ -1,4 +1,6 @@
 import '../utility/storage/test_support/web_env';
+// the page table with the rewards pages, as the app's entry loads them
+import '../views/rewards_routes';
 import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
 import { tazuWechatReplies, tazuWechatStandIn } from '@tazu/tazu_wechat/stand_in';
 import { withDeps } from '@tazu/timing/test_support';
@@ -101,6 +103,18 @@ describe('the click event of a named page', () => {
         bannerId: '42',
       },
     });
+  });
+});
+
+describe('an app link to a route', () => {
+  it.each([
+    ['a page of the page table', 'tazu://coupon_center', false],
+    // known, though no outside source may open it
+    ['a route of the generated table', 'tazu://app_theme_page', false],
+    ['a name neither table knows', 'tazu://no_such_page', true],
+  ])('to %s (%s) opens the download page: %s', async (_n, jumpUrl, download) => {
+    await AdvSkipUtils.onItemClicked(jump({ jumpType: 3, jumpUrl }));
+    expect(vi.mocked(advSkipEnv.openBrowser).mock.calls.length).toBe(download ? 1 : 0);
   });
 });
 

@@ -3,7 +3,7 @@ import { TazuWechat } from '@tazu/tazu_wechat';
 import { PromotionModel } from '../models';
 import { navigatorKey } from '../routes/navigator_key';
 import { RouterCenter, webViewRouteName } from '../routes/route_center';
-import { ZervanRoutes } from '../routes/zervan_routes';
+import { routeExists } from '../routes/zervan_routes';
 import { AppSettings } from '../utility/app_settings';
 import { ZrvDevice } from '../utility/device_channel';
 import { ZrvLog } from '../utility/log';
@@ -83,8 +83,10 @@ export const advSkipEnv: AdvSkipEnv = {
       .catch(() => undefined),
   currentRoute: () => navigatorKey.current?.routes?.at(-1)?.settings?.name ?? '',
   reportView: (id) => TazuNetwork.instance.post('/ps/advertisement/setAdUvAndPv', { body: { id } }),
-  requireLogin: () => RouterCenter.instance.zrvLoginNeeded.interpector().then((ok) => ok === true),
-  requireVipInfo: () => RouterCenter.instance.vipUserInfoNeeded.interpector().then((ok) => ok === true),
+  requireLogin: () =>
+    RouterCenter.instance.zrvLoginNeeded.interpector({ allow: () => true }).then((ok) => ok === true),
+  requireVipInfo: () =>
+    RouterCenter.instance.vipUserInfoNeeded.interpector({ allow: () => true }).then((ok) => ok === true),
 };
 
 /** The address with the user's token, only for the maker's own pages; anywhere else unchanged. */
@@ -92,9 +94,6 @@ export function withTokenForOwnHost(url: string, token: string | null | undefine
   if (!token || !TokenHostPolicy.mayCarryToken(url)) return url;
   return `${url}${url.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}`;
 }
-
-const knownRoute = (name: string) =>
-  ZervanRoutes.routeNames.includes(name) || ZervanRoutes.getPages.has(name);
 
 /** Routes an advertisement, banner or notification by its jump type. */
 export const AdvSkipUtils = {
@@ -187,7 +186,7 @@ async function openAppLink(link: string): Promise<void> {
   }
   const route = `${url.host}${url.pathname}`.replace(/^\/+|\/+$/g, '');
   const args: Record<string, unknown> = Object.fromEntries(url.searchParams.entries());
-  if (!knownRoute(route)) {
+  if (!routeExists(route)) {
     await advSkipEnv.openBrowser(AppSettings.appDownloadUrl);
     return;
   }

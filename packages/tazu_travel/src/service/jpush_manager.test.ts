@@ -11,6 +11,9 @@ import { AppPlatform } from '../utility/platform';
 import { TokenHostPolicy } from '../utility/token_host_policy';
 import { advSkipEnv } from './adv_skip_utils';
 import { JPushManager, jpushEnv, otherDeviceText } from './jpush_manager';
+// the page table as the app's entry fills it: a route exists when it holds a page for it
+import '../views/shell_routes';
+import '../developer/developer_routes';
 
 let pushed: [string, unknown][];
 let browser: string[];

@@ -1,13 +1,14 @@
-import { flushMicrotasks } from '@tazu/timing/test_support';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { untilState } from './test_support/until';
 
-/** A fresh loader (nothing loaded, no start) with the consent flag as given. */
-async function freshLoader(consent: boolean) {
+/** A fresh loader (nothing loaded, no start), with the common log channel recorded. */
+async function freshLoader() {
   vi.resetModules();
-  const { ConsentFlag } = await import('./consent_flag');
-  vi.spyOn(ConsentFlag, 'agreed', 'get').mockReturnValue(consent);
-  return import('./analytics_loader');
+  const { ZrvLog } = await import('./log');
+  const errors: string[] = [];
+  vi.spyOn(ZrvLog, 'e').mockImplementation((m: unknown) => void errors.push(String(m)));
+  const loader = await import('./analytics_loader');
+  return { loader, errors };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -16,57 +17,60 @@ const collectServer = 'https://collect.example.test';
 
 // each case imports the app's modules afresh
 describe('the analytics loader', { timeout: 30_000 }, () => {
-  it('drops a call raised without consent before the code is here', async () => {
-    const loader = await freshLoader(false);
+  it('drops a call raised before the code is here with the front error line, and keeps none for later', async () => {
+    const { loader, errors } = await freshLoader();
     const call = vi.fn();
     loader.withAnalytics(call);
-    await flushMicrotasks();
+    expect(errors).toEqual([loader.notStartedText]);
     const analytics = await loader.loadAnalytics();
     expect(call).not.toHaveBeenCalled();
-    // once the code is here, calls reach it at once
+    // once the code is here, calls reach the front at once
     loader.withAnalytics(call);
     expect(call.mock.calls[0]?.[0]).toBe(analytics);
   });
 
-  it('with consent, makes the calls raised before the code arrived in their order, after the set-up', async () => {
-    const loader = await freshLoader(true);
+  it('runs the set-up recorded before the code arrived first, and a failing call stops no other', async () => {
+    const { loader } = await freshLoader();
     const seen: string[] = [];
-    loader.withAnalytics(() => seen.push('first'));
+    loader.configureAnalytics(() => seen.push('set-up'));
+    await loader.loadAnalytics();
     loader.withAnalytics(() => {
       throw new Error('a failing call');
     });
-    loader.withAnalytics(() => seen.push('second'));
-    loader.configureAnalytics(() => seen.push('set-up'));
-    expect(seen).toEqual([]);
-    await loader.loadAnalytics();
-    expect(seen).toEqual(['set-up', 'first', 'second']);
+    loader.withAnalytics(() => seen.push('call'));
+    expect(seen).toEqual(['set-up', 'call']);
   });
 
-  it('holds the calls raised while the front starts and makes them once it has started', async () => {
-    const loader = await freshLoader(true);
-    const startedAtCall: boolean[] = [];
-    const call = () =>
-      loader.withAnalytics((a) => startedAtCall.push(a.JPushAnaslsysMgr.getInstance().started));
+  it('an event raised while the front starts is dropped by the front; one after its start is sent', async () => {
+    const { loader, errors } = await freshLoader();
+    const sent: unknown[] = [];
+    const click = (name: string) =>
+      loader.withAnalytics((a) =>
+        a.JPushAnaslsysMgr.getInstance().clickTrack('button', new a.JPushButtonClickReqModel({ name })),
+      );
     await loader.startAnalytics(async (a) => {
-      call();
+      // what the started front builds to send (the plug-in's stand-in is shared by the module loads of a file)
+      const build = a.JPushAnaslsysMgr.prototype.toJsonWithExtra;
+      vi.spyOn(a.JPushAnaslsysMgr.prototype, 'toJsonWithExtra').mockImplementation(function (
+        this: unknown,
+        p,
+      ) {
+        const properties = build.call(this as never, p);
+        sent.push(properties);
+        return properties;
+      });
+      a.JPushAnaslsysMgr.logSink = (_level, message) => void errors.push(message);
+      click('while starting');
       await a.JPushAnaslsysMgr.getInstance().init('k', 'c', { collectServer });
-      call();
     });
-    call();
-    expect(startedAtCall).toEqual([true, true, true]);
+    click('after the start');
+    await untilState(() => expect(sent).toHaveLength(1));
+    expect(sent).toEqual([expect.objectContaining({ name: 'after the start' })]);
+    expect(errors).toEqual([loader.notStartedText]);
   });
 
-  it('keeps at most the newest held calls while the code is on its way', async () => {
-    const loader = await freshLoader(true);
-    const seen: number[] = [];
-    for (let i = 0; i <= loader.heldCallLimit; i++) loader.withAnalytics(() => seen.push(i));
-    await loader.loadAnalytics();
-    expect(seen).toHaveLength(loader.heldCallLimit);
-    expect(seen[0]).toBe(1);
-  });
-
-  it('holds the calls until the code fetched with the front is here too, and fetches both again after a failure', async () => {
-    const loader = await freshLoader(true);
+  it('counts the code as here only once the code fetched with the front is too, and fetches both again after a failure', async () => {
+    const { loader } = await freshLoader();
     let names: string | undefined;
     let fail = true;
     let arrive: (() => void) | undefined;
@@ -77,18 +81,17 @@ describe('the analytics loader', { timeout: 30_000 }, () => {
       });
       names = 'loaded';
     });
+    await expect(loader.loadAnalytics()).rejects.toThrow('dropped connection');
+    fail = false;
+    const loading = loader.loadAnalytics();
+    await untilState(() => expect(arrive).toBeDefined());
+    // the front's code is here by now; a call still finds no front while the names are on their way
+    await import('@tazu/tazu_jpush_analsys');
     const seen: (string | undefined)[] = [];
     loader.withAnalytics(() => seen.push(names));
-    await expect(loader.loadAnalytics()).rejects.toThrow('dropped connection');
-    expect(seen).toEqual([]);
-    fail = false;
-    loader.withAnalytics(() => seen.push(names));
-    // the front's code is here by now; the calls still wait for the names
-    await untilState(() => expect(arrive).toBeDefined());
-    await import('@tazu/tazu_jpush_analsys');
-    expect(seen).toEqual([]);
     arrive?.();
-    await loader.loadAnalytics();
-    expect(seen).toEqual(['loaded', 'loaded']);
+    await loading;
+    loader.withAnalytics(() => seen.push(names));
+    expect(seen).toEqual(['loaded']);
   });
 });

@@ -1,20 +1,18 @@
 import type * as Analytics from '@tazu/tazu_jpush_analsys';
-import { ConsentFlag } from './consent_flag';
 import { lazyImport } from './lazy_import';
+import { ZrvLog } from './log';
 
 export type AnalyticsModule = typeof Analytics;
 type AnalyticsCall = (m: AnalyticsModule) => unknown;
 
-/** Calls held while the analytics code or its start is on its way; the SDK's own cache holds as many. */
-export const heldCallLimit = 200;
+/** What the analytics front logs for an event before it has started; the event is dropped, not kept. */
+export const notStartedText = '请先初始化极光SDK，再使用';
 
 // The analytics front stays out of the start-up bundle: without consent it never starts, so a signed-out
-// first visit has nothing to send and never fetches it. With consent, calls raised while its code is on
-// the way or while it starts are held, then made in the order raised.
+// first visit never fetches it. An event raised before its code is here cannot find a started front: it
+// is dropped with the front's own error line, as the front drops those raised before its start.
 let loaded: AnalyticsModule | undefined;
-let start: 'none' | 'running' | 'done' = 'none';
 const setUp: ((m: AnalyticsModule) => void)[] = [];
-const held: AnalyticsCall[] = [];
 const companions: (() => Promise<unknown>)[] = [];
 
 function make(m: AnalyticsModule, call: AnalyticsCall): void {
@@ -26,38 +24,26 @@ function make(m: AnalyticsModule, call: AnalyticsCall): void {
   }
 }
 
-function release(m: AnalyticsModule): void {
-  for (const call of held.splice(0)) make(m, call);
-}
-
 /** The analytics module, loaded on first call; the recorded set-up runs before anything else. */
 export const loadAnalytics: () => Promise<AnalyticsModule> = lazyImport(() =>
   Promise.all([import('@tazu/tazu_jpush_analsys'), ...companions.map((fetch) => fetch())]).then(([m]) => {
     loaded = m;
     for (const step of setUp.splice(0)) step(m);
-    if (start !== 'running') release(m);
     return m;
   }),
 );
 
 /**
  * Code that the analytics calls read besides the front (the pages' analytics names): fetched with the
- * front, and the calls are held until both are here. Registered when its owner is evaluated, before any
- * call is raised.
+ * front, which counts as here once both are. Registered when its owner is evaluated, before any call.
  */
 export function fetchWithAnalytics(fetch: () => Promise<unknown>): void {
   companions.push(fetch);
 }
 
-/** Starts the analytics front; the calls held until then are made once it has started or failed to. */
+/** Starts the analytics front once its code is here. */
 export async function startAnalytics(run: (m: AnalyticsModule) => Promise<void>): Promise<void> {
-  start = 'running';
-  try {
-    await run(await loadAnalytics());
-  } finally {
-    start = 'done';
-    if (loaded) release(loaded);
-  }
+  await run(await loadAnalytics());
 }
 
 /** Set-up of the analytics front (providers, log sink): now when its code is here, else first once it is. */
@@ -67,20 +53,16 @@ export function configureAnalytics(step: (m: AnalyticsModule) => void): void {
 }
 
 /**
- * An analytics call. Made now when the front is here and not starting; held in order while its code
- * (fetched with consent) is on the way or it starts. Without consent and without its code the front
- * could not have started, so it would drop the call: dropped here.
+ * An analytics call, made at once on the front when its code is here (the front itself drops an event
+ * raised before it has started). Before the code is here no front can have started: the call is dropped
+ * with the front's error line.
  */
 export function withAnalytics(call: AnalyticsCall): void {
-  if (loaded && start !== 'running') {
+  if (loaded) {
     make(loaded, call);
     return;
   }
-  if (!loaded && start !== 'running' && !ConsentFlag.agreed) return;
-  if (held.length >= heldCallLimit) held.shift();
-  held.push(call);
-  // a failed fetch keeps the calls held; the next call fetches again
-  void loadAnalytics().catch(() => undefined);
+  ZrvLog.e(notStartedText);
 }
 
 /** A button's click, counted under its key, name and route. */
@@ -91,10 +73,4 @@ export function trackButtonClick(key: string, name: string, route: string): void
       new a.JPushButtonClickReqModel({ route, key, name }),
     ),
   );
-}
-
-/** For tests: forgets the start and the held calls (the loaded code stays). */
-export function resetAnalyticsLoaderForTest(): void {
-  start = 'none';
-  held.length = 0;
 }

@@ -8,8 +8,8 @@ function recordingPorts(platform: string, topPadding = 24) {
   const steps: Step[] = [];
   const step =
     (name: string) =>
-    async (arg?: unknown): Promise<void> => {
-      steps.push(arg === undefined ? name : `${name}:${String(arg)}`);
+    async (...args: unknown[]): Promise<void> => {
+      steps.push(args.length === 0 ? name : `${name}:${args.map(String).join(',')}`);
     };
   const ports: SystemUIPorts = {
     platform: () => platform,
@@ -80,14 +80,26 @@ describe('SystemUIHelper', () => {
 
 describe('SystemUIManager', () => {
   it.each([
-    ['android', false, ['style:dark', 'statusColor:#00000000', 'navColor:#00000000']],
-    ['android', true, ['style:dark', 'statusColor:#00000000']],
-    ['ios', false, ['style:dark']],
-    ['ios', true, ['style:dark']],
-  ])('setStatusBarStyle on %s, immersive %s', async (platform, immersive, expected) => {
+    // a page that is not immersive gets see-through bars; an immersive one keeps the style's navigation bar
+    [
+      'android',
+      false,
+      SystemUiStyle.dark,
+      ['style:dark', 'statusColor:#00000000', 'navColor:transparent,true'],
+    ],
+    ['android', true, SystemUiStyle.dark, ['style:dark', 'statusColor:#00000000', 'navColor:#FFFFFF,true']],
+    [
+      'android',
+      true,
+      SystemUiStyle.light,
+      ['style:light', 'statusColor:#00000000', 'navColor:#000000,false'],
+    ],
+    ['ios', false, SystemUiStyle.dark, ['style:dark']],
+    ['ios', true, SystemUiStyle.dark, ['style:dark']],
+  ])('setStatusBarStyle on %s, immersive %s, %s style', async (platform, immersive, style, expected) => {
     const { ports, steps } = recordingPorts(platform);
     SystemUIManager.usePorts(ports);
-    await SystemUIManager.setStatusBarStyle(immersive, SystemUiStyle.dark);
+    await SystemUIManager.setStatusBarStyle(immersive, style);
     await vi.runAllTimersAsync();
     expect(steps).toEqual(expected);
   });

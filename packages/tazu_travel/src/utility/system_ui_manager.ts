@@ -1,12 +1,19 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { NavigationBar } from '@capgo/capacitor-navigation-bar';
 
-/** Status-bar icon style: `dark` icons for light pages, `light` icons for dark skins. */
+/** System-bar style: `dark` icons for light pages, `light` icons for dark skins. */
 export enum SystemUiStyle {
   dark = 'dark',
   light = 'light',
 }
+
+/** Each style's own navigation bar: a light bar with dark buttons, or a dark bar with light ones. */
+export const styleNavigationBar: Record<SystemUiStyle, { color: string; darkButtons: boolean }> = {
+  [SystemUiStyle.dark]: { color: '#FFFFFF', darkButtons: true },
+  [SystemUiStyle.light]: { color: '#000000', darkButtons: false },
+};
 
 /** What the manager drives; the phone's plug-ins by default, a recorder in tests. */
 export interface SystemUIPorts {
@@ -18,8 +25,8 @@ export interface SystemUIPorts {
   showSystemBars(): Promise<void>;
   setStyle(style: SystemUiStyle): Promise<void>;
   setStatusBarColor(color: string): Promise<void>;
-  /** Android only: the navigation bar's colour. */
-  setNavigationBarColor(color: string): Promise<void>;
+  /** Android only: the navigation bar's colour (`transparent` or #RRGGBB) and whether its buttons are dark. */
+  setNavigationBarColor(color: string, darkButtons: boolean): Promise<void>;
   /** The safe-area inset at the top of the screen. */
   topPadding(): number;
   /** The safe-area inset at the bottom of the screen (the home indicator's strip). */
@@ -29,6 +36,8 @@ export interface SystemUIPorts {
 }
 
 const TRANSPARENT = '#00000000';
+// the navigation-bar plug-in's own word for a see-through bar
+const NAVIGATION_TRANSPARENT = 'transparent';
 const IMMERSIVE_TOP_CHECK_DELAY_MS = 100;
 
 // Reading an inset forces a layout of the whole page, so it is read once and again only after a resize
@@ -61,19 +70,21 @@ function safeAreaInset(side: 'top' | 'bottom'): number {
 export const capacitorSystemUIPorts: SystemUIPorts = {
   platform: () => Capacitor.getPlatform(),
   lockOrientation: (orientation) => ScreenOrientation.lock({ orientation }),
+  // both bars go; the shell makes hidden bars come back only for a moment on a swipe (immersive-sticky)
   async enterImmersive() {
     await StatusBar.setOverlaysWebView({ overlay: true });
     await StatusBar.hide();
+    if (Capacitor.getPlatform() === 'android') await NavigationBar.hide();
   },
   async showSystemBars() {
     await StatusBar.show();
     await StatusBar.setOverlaysWebView({ overlay: false });
+    if (Capacitor.getPlatform() === 'android') await NavigationBar.show();
   },
   // The plug-in names styles by the background they suit: dark icons are its Light style.
   setStyle: (style) => StatusBar.setStyle({ style: style === SystemUiStyle.dark ? Style.Light : Style.Dark }),
   setStatusBarColor: (color) => StatusBar.setBackgroundColor({ color }),
-  // No plug-in on this stack drives the navigation bar; the native shell keeps it transparent.
-  setNavigationBarColor: async () => {},
+  setNavigationBarColor: (color, darkButtons) => NavigationBar.setNavigationBarColor({ color, darkButtons }),
   topPadding: () => safeAreaInset('top'),
   bottomPadding: () => safeAreaInset('bottom'),
   metricsChanged() {
@@ -109,6 +120,11 @@ export class SystemUIManager {
     return run(() => ports.lockOrientation('landscape'));
   }
 
+  /** Manual mode with both the status bar and the navigation bar shown. */
+  static showSystemBars(): Promise<void> {
+    return run(() => ports.showSystemBars());
+  }
+
   static async setImmersive(): Promise<void> {
     await run(() => ports.enterImmersive());
     ports.metricsChanged();
@@ -129,9 +145,12 @@ export class SystemUIManager {
       }, IMMERSIVE_TOP_CHECK_DELAY_MS);
     }
     if (ports.platform() === 'android') {
+      const navigation = styleNavigationBar[style];
       await run(() => ports.setStyle(style));
       await run(() => ports.setStatusBarColor(TRANSPARENT));
-      if (!isImmersive) await run(() => ports.setNavigationBarColor(TRANSPARENT));
+      // an immersive page keeps the style's own navigation-bar colour, any other a see-through bar
+      const color = isImmersive ? navigation.color : NAVIGATION_TRANSPARENT;
+      await run(() => ports.setNavigationBarColor(color, navigation.darkButtons));
       return;
     }
     await run(() => ports.setStyle(style));

@@ -174,8 +174,15 @@ export class AnimationControlWrapperController {
   }
 }
 
-/** The ease-in-out curve of the kit's animations. */
-export const easeInOut = Curves.easeInOut;
+/** A kit curve together with the same curve for a CSS transition. */
+export interface CssCurve extends Curve {
+  readonly css: string;
+}
+
+/** The ease-in-out curve of the kit's animations: slow at both ends, the cubic (0.42, 0) (0.58, 1). */
+export const easeInOut: CssCurve = Object.assign((t: number) => Curves.easeInOut(t), {
+  css: 'cubic-bezier(0.42, 0, 0.58, 1)',
+});
 
 /** Where a band stands at eased progress v (0 shown, 1 hidden): it slides out by its own size and fades. */
 export function bandPlacement(edge: 'top' | 'bottom', v: number, size: number) {
@@ -185,10 +192,10 @@ export function bandPlacement(edge: 'top' | 'bottom', v: number, size: number) {
     : { left: 0, right: 0, bottom: -v * size, height: size, opacity };
 }
 
-/** Keeps a view redrawn every frame while the controller's animation runs. */
-function useAnimationFrame(controller: { animation: TimedAnimation }): number {
+/** Keeps a view redrawn every frame while the animation runs; its linear value, 0..1. */
+function useFrames(animation: TimedAnimation): number {
   const [, tick] = useState(0);
-  const running = controller.animation.isAnimating;
+  const running = animation.isAnimating;
   useEffect(() => {
     if (!running || typeof requestAnimationFrame === 'undefined') return;
     let id = requestAnimationFrame(function frame() {
@@ -197,7 +204,18 @@ function useAnimationFrame(controller: { animation: TimedAnimation }): number {
     });
     return () => cancelAnimationFrame(id);
   }, [running]);
-  return easeInOut(Math.min(1, Math.max(0, controller.animation.value)));
+  return Math.min(1, Math.max(0, animation.value));
+}
+
+/** Keeps a view redrawn every frame while the controller's animation runs; the eased value. */
+function useAnimationFrame(controller: { animation: TimedAnimation }): number {
+  return easeInOut(useFrames(controller.animation));
+}
+
+/** A view's animation: redrawn at each run it starts or ends and every frame between; its linear value. */
+export function useTimedAnimationValue(animation: TimedAnimation): number {
+  useSyncExternalStore(animation.subscribe, animation.snapshot, animation.snapshot);
+  return useFrames(animation);
 }
 
 /**

@@ -15,7 +15,7 @@ export const pages = {
   helmet_wakeup_words_setting_page: () => import('./words/pages').then((m) => m.WakeUpWordsSettingPage),
   audio_broadcast_record_page: () => import('./words/pages').then((m) => m.AudioBroadcastRecordPage),
   modify_helmet_name_page: () => import('./words/rename_page').then((m) => m.ModifyHelmetNamePage),
-  helmet_share_page: () => import('./share/page').then((m) => m.HelmetSharePage),
+  helmet_share_page: () => import('./share/page').then((m) => m.helmetsharePage),
   Helmet_Unbind_Page: () => import('./unbind/pages').then((m) => m.HelmetUnbindPage),
   Helmet_RemovePermission_Page: () => import('./unbind/pages').then((m) => m.RemovePermissionPage),
   Helmet_unbindsuccess_Page: () => import('./unbind/pages').then((m) => m.HelmetUnbindResultPage),

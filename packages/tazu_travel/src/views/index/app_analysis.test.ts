@@ -69,23 +69,28 @@ describe('AppAnalysis', () => {
   });
 });
 
-describe('a page pushed before the analytics code is here', () => {
+describe('a page pushed around the arrival of the analytics code', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('is reported with the push name of its own entry, which loads with that code', async () => {
+  it('is dropped with the front error line before it, and reported with its own push name after it', async () => {
     vi.resetModules();
-    const { ConsentFlag } = await import('../../utility/consent_flag');
-    vi.spyOn(ConsentFlag, 'agreed', 'get').mockReturnValue(true);
+    const { ZrvLog } = await import('../../utility/log');
+    const errors: string[] = [];
+    vi.spyOn(ZrvLog, 'e').mockImplementation((m: unknown) => void errors.push(String(m)));
     const fresh = await import('./app_analysis');
     const loader = await import('../../utility/analytics_loader');
-    new fresh.AppAnalysis().didPush(r('home_page'));
-    let pageTrack: ReturnType<typeof vi.fn> | undefined;
-    // held through the front's start, as the app starts it
+    const analysis = new fresh.AppAnalysis();
+    analysis.didPush(r('home_page'));
+    expect(errors).toEqual([loader.notStartedText]);
+    const pageTrack = vi.fn(async () => undefined);
     await loader.startAnalytics(async (a) => {
-      pageTrack = vi.fn(async () => undefined);
       vi.spyOn(a.JPushAnaslsysMgr, 'getInstance').mockReturnValue({ pageTrack } as never);
     });
-    await untilState(() => expect(pageTrack).toHaveBeenCalledOnce());
-    expect(pageTrack?.mock.calls[0]).toMatchObject(['start', { route: 'home_page', pageName: '首页' }]);
+    expect(pageTrack).not.toHaveBeenCalled();
+    // the own entries' push names came with the code
+    analysis.didPush(r('home_page'));
+    expect(pageTrack.mock.calls).toEqual([
+      ['start', expect.objectContaining({ route: 'home_page', pageName: '首页' })],
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { arcPath, barMetrics, easeInOut } from './home_bottom_bar_widget';
+import { easeInOut } from '../../widgets/animation_wrappers';
+import { arcPath, barMetrics } from './home_bottom_bar_widget';
 import { HomeTabBarWidget } from './home_tab_bar_widget';
 
 beforeEach(() => vi.useFakeTimers());
@@ -21,7 +22,18 @@ describe('bar metrics and bump', () => {
   it('draws the bump p·h above the bottom edge, flat at 0', () => {
     expect(arcPath(1, 30, 6).curve).toBe('M0 6 Q15 -6 30 6');
     expect(arcPath(0, 30, 6).curve).toBe('M0 6 Q15 6 30 6');
-    expect([easeInOut(0), easeInOut(0.5), easeInOut(1)]).toEqual([0, 0.5, 1]);
+  });
+
+  it('eases in and out on the cubic (0.42, 0) (0.58, 1), in the script and in the styles', () => {
+    expect([easeInOut(0), easeInOut(0.5), easeInOut(1)].map((v) => v.toFixed(3))).toEqual([
+      '0.000',
+      '0.500',
+      '1.000',
+    ]);
+    // slower off the start than a cubic polynomial (0.0625) and faster than a linear run
+    expect(easeInOut(0.25)).toBeCloseTo(0.1291, 3);
+    expect(easeInOut(0.75)).toBeCloseTo(0.8709, 3);
+    expect(easeInOut.css).toBe('cubic-bezier(0.42, 0, 0.58, 1)');
   });
 });
 
@@ -48,6 +60,32 @@ describe('themed tab bar', () => {
     expect(mid[4]).toBeGreaterThan(0);
     act(() => vi.advanceTimersByTime(200));
     expect(progress()).toEqual(['0.000', '0.000', '0.000', '0.000', '1.000']);
+  });
+
+  it('a bump flattened halfway through its growth comes down in the half of the time it had grown', () => {
+    const onTap = vi.fn();
+    const { rerender } = render(<HomeTabBarWidget item={{ currentIndex: 1, theme: null }} onTap={onTap} />);
+    act(() => vi.advanceTimersByTime(150));
+    expect(Number(progress()[1])).toBeCloseTo(0.5, 1);
+    rerender(<HomeTabBarWidget item={{ currentIndex: 3, theme: null }} onTap={onTap} />);
+    act(() => vi.advanceTimersByTime(140));
+    expect(Number(progress()[1])).toBeGreaterThan(0);
+    act(() => vi.advanceTimersByTime(20));
+    expect(progress()[1]).toBe('0.000');
+    expect(Number(progress()[3])).toBeLessThan(1);
+  });
+
+  it('grows the selected icon box to 29 with a bottom margin of 6.5, the others 24 and 5.5, on the same curve', () => {
+    render(<HomeTabBarWidget item={{ currentIndex: 1, theme: null }} onTap={vi.fn()} />);
+    const boxes = screen.getAllByTestId('home-tab-icon');
+    expect(boxes.map((b) => [b.style.width, b.style.marginBottom])).toEqual([
+      ['24px', '5.5px'],
+      ['29px', '6.5px'],
+      ['24px', '5.5px'],
+      ['24px', '5.5px'],
+      ['24px', '5.5px'],
+    ]);
+    expect(boxes[1].style.transition).toContain('300ms cubic-bezier(0.42, 0, 0.58, 1)');
   });
 
   it('shows the five labels in order and reports taps by index', () => {

@@ -1,4 +1,10 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, memo, type ReactNode, useEffect, useState } from 'react';
+import {
+  type CssCurve,
+  easeInOut,
+  TimedAnimation,
+  useTimedAnimationValue,
+} from '../../widgets/animation_wrappers';
 
 export interface HomeBottomBarItem {
   title: string;
@@ -12,17 +18,24 @@ export interface BarTextStyle {
   lineHeight?: number;
 }
 
+/** Margins around an icon box; the bar uses only the bottom one. */
+export interface IconMargin {
+  bottom: number;
+}
+
+/** The sizes, margins, animation and shadow the main page's bar is built with. */
 export const barDefaults = {
   labelBottomSpacing: 7,
-  unselectedIconMarginBottom: 5.5,
-  selectedIconMarginBottom: 6.5,
+  unselectedIconMargin: { bottom: 5.5 } as IconMargin,
+  selectedIconMargin: { bottom: 6.5 } as IconMargin,
   unselectedIconSize: 24,
   selectedIconSize: 29,
   animationDuration: 300,
+  animationCurve: easeInOut as CssCurve,
   elevation: 2,
   arcWidth: 30,
   arcHeight: 6,
-} as const;
+};
 
 /** Bottom padding and total height of the bar for the phone's bottom inset. */
 export function barMetrics(
@@ -31,12 +44,6 @@ export function barMetrics(
 ): { additionalBottomPadding: number; totalHeight: number } {
   const additionalBottomPadding = Math.max(1, bottomInset - (isIOS ? 7 : 0));
   return { additionalBottomPadding, totalHeight: additionalBottomPadding + 56 };
-}
-
-/** Ease-in-out of the bump's growth. */
-export function easeInOut(t: number): number {
-  const x = Math.min(1, Math.max(0, t));
-  return x < 0.5 ? 4 * x * x * x : 1 - (-2 * x + 2) ** 3 / 2;
 }
 
 /** The bump: a quadratic curve from the bottom-left to the bottom-right corner, highest p·h above the bottom. */
@@ -84,34 +91,32 @@ export function ArcWithBezierPainter({
   );
 }
 
+// repaints only for a progress other than the last one
+const BumpPainter = memo(ArcWithBezierPainter);
+
 /** The bump above one item: grows when the item becomes selected, flattens when it stops being. */
 export function AnimationArcWithBezier({
   selected,
   duration = barDefaults.animationDuration,
+  curve = barDefaults.animationCurve,
   color = '#FFFFFF',
 }: {
   selected: boolean;
   duration?: number;
+  curve?: CssCurve;
   color?: string;
 }) {
-  // a bar shown with this item selected grows the bump from flat; the others stay flat
-  const [progress, setProgress] = useState(0);
-  const linear = useRef(0);
+  const [animation] = useState(() => new TimedAnimation(duration));
+  // from creation on, each change runs forward or in reverse from where the bump stands, for the share of
+  // the duration that is left: a bar shown with this item selected grows it from flat, the others stay flat
   useEffect(() => {
-    const target = selected ? 1 : 0;
-    if (linear.current === target) return;
-    const from = linear.current;
-    const started = Date.now();
-    const timer = setInterval(() => {
-      const t = Math.min(1, (Date.now() - started) / duration);
-      linear.current = from + (target - from) * t;
-      setProgress(easeInOut(linear.current));
-      if (t >= 1) clearInterval(timer);
-    }, 16);
-    return () => clearInterval(timer);
-  }, [selected, duration]);
+    if (selected) animation.forward();
+    else animation.reverse();
+  }, [animation, selected]);
+  useEffect(() => () => animation.dispose(), [animation]);
+  const progress = curve(useTimedAnimationValue(animation));
   // a flat bump paints nothing: left out, the bar's first render has 15 fibres and 10 SVG nodes fewer
-  return progress === 0 ? null : <ArcWithBezierPainter progress={progress} color={color} />;
+  return progress === 0 ? null : <BumpPainter progress={progress} color={color} />;
 }
 
 /** The main page's bottom bar: equal items, the selected icon grows and rises under a white bump. */
@@ -122,6 +127,14 @@ export function HomeBottomBarWidget({
   selectedTextStyle,
   unselectedTextStyle,
   backgroundColor = '#FFFFFF',
+  labelBottomSpacing = barDefaults.labelBottomSpacing,
+  unselectedIconMargin = barDefaults.unselectedIconMargin,
+  selectedIconMargin = barDefaults.selectedIconMargin,
+  unselectedIconSize = barDefaults.unselectedIconSize,
+  selectedIconSize = barDefaults.selectedIconSize,
+  animationDuration = barDefaults.animationDuration,
+  animationCurve = barDefaults.animationCurve,
+  elevation = barDefaults.elevation,
   bottomInset = 0,
   isIOS = false,
 }: {
@@ -131,11 +144,20 @@ export function HomeBottomBarWidget({
   selectedTextStyle: BarTextStyle;
   unselectedTextStyle: BarTextStyle;
   backgroundColor?: string;
+  labelBottomSpacing?: number;
+  unselectedIconMargin?: IconMargin;
+  selectedIconMargin?: IconMargin;
+  unselectedIconSize?: number;
+  selectedIconSize?: number;
+  animationDuration?: number;
+  animationCurve?: CssCurve;
+  elevation?: number;
   bottomInset?: number;
   isIOS?: boolean;
 }) {
   const { additionalBottomPadding, totalHeight } = barMetrics(bottomInset, isIOS);
   const d = barDefaults;
+  const change = `${animationDuration}ms ${animationCurve.css}`;
   const labelCss = (s: BarTextStyle): CSSProperties => ({
     fontSize: s.fontSize,
     color: s.color,
@@ -154,7 +176,7 @@ export function HomeBottomBarWidget({
         paddingBottom: additionalBottomPadding,
         boxSizing: 'border-box',
         background: backgroundColor,
-        boxShadow: `0 -1px ${d.elevation * 2}px rgba(0,0,0,0.08)`,
+        boxShadow: `0 -1px ${elevation * 2}px rgba(0,0,0,0.08)`,
         transition: 'box-shadow 200ms',
       }}
     >
@@ -173,7 +195,12 @@ export function HomeBottomBarWidget({
       >
         {items.map((item, i) => (
           <div key={item.title} data-testid="arc-slot" style={{ width: d.arcWidth, height: d.arcHeight }}>
-            <AnimationArcWithBezier selected={i === currentIndex} color={backgroundColor} />
+            <AnimationArcWithBezier
+              selected={i === currentIndex}
+              duration={animationDuration}
+              curve={animationCurve}
+              color={backgroundColor}
+            />
           </div>
         ))}
       </div>
@@ -183,7 +210,7 @@ export function HomeBottomBarWidget({
       >
         {items.map((item, i) => {
           const selected = i === currentIndex;
-          const size = selected ? d.selectedIconSize : d.unselectedIconSize;
+          const size = selected ? selectedIconSize : unselectedIconSize;
           return (
             <button
               type="button"
@@ -210,15 +237,15 @@ export function HomeBottomBarWidget({
                 style={{
                   width: size,
                   height: size,
-                  marginBottom: selected ? d.selectedIconMarginBottom : d.unselectedIconMarginBottom,
-                  transition: `width ${d.animationDuration}ms ease-in-out, height ${d.animationDuration}ms ease-in-out, margin ${d.animationDuration}ms ease-in-out`,
+                  marginBottom: (selected ? selectedIconMargin : unselectedIconMargin).bottom,
+                  transition: `width ${change}, height ${change}, margin ${change}`,
                   display: 'flex',
                 }}
               >
                 {selected ? item.activeIcon : item.icon}
               </span>
               <span style={labelCss(selected ? selectedTextStyle : unselectedTextStyle)}>{item.title}</span>
-              <span style={{ height: d.labelBottomSpacing, flexShrink: 0 }} />
+              <span style={{ height: labelBottomSpacing, flexShrink: 0 }} />
             </button>
           );
         })}

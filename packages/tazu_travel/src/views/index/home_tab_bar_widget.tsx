@@ -4,6 +4,7 @@ import { themeColour } from '../../manager/app_theme/theme_colour';
 import type { VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
 import { ZrvLog } from '../../utility/log';
 import { SystemUIManager } from '../../utility/system_ui_manager';
+import { easeInOut } from '../../widgets/animation_wrappers';
 import { ImageFormat, LoadAssetImage } from '../../widgets/asset_images';
 import { type BarTextStyle, type HomeBottomBarItem, HomeBottomBarWidget } from './home_bottom_bar_widget';
 import { mainTabs } from './main_page_controller';
@@ -174,6 +175,15 @@ export function HomeTabBarWidget({
       onTap={onTap}
       selectedTextStyle={selected}
       unselectedTextStyle={unselected}
+      backgroundColor="#FFFFFF"
+      labelBottomSpacing={7}
+      unselectedIconMargin={{ bottom: 5.5 }}
+      selectedIconMargin={{ bottom: 6.5 }}
+      unselectedIconSize={24}
+      selectedIconSize={29}
+      animationDuration={300}
+      animationCurve={easeInOut}
+      elevation={2}
       bottomInset={bottomInset}
       isIOS={isIOS}
     />

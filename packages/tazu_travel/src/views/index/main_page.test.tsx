@@ -15,6 +15,7 @@ import { AppPlatform } from '../../utility/platform';
 import { capacitorSystemUIPorts, SystemUIManager } from '../../utility/system_ui_manager';
 import { FragmentLifeCycle, mainTabLifeCycleSubject } from '../../widgets/fragment_life_cycle_wrapper';
 import { notSupportedText } from '../vehicle_virtual_setting/vehicle_virtual_setting_page';
+import { barDefaults } from './home_bottom_bar_widget';
 import { hiddenTabsAfterMs, MainStatefulWidget } from './main_page';
 import { MainPageController } from './main_page_controller';
 
@@ -33,11 +34,9 @@ afterEach(() => {
 
 const afterFirstFrame = () => act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
 
-const tabTitle = (i: number) =>
-  screen
-    .getByTestId(`main-tab-body-${i}`)
-    .querySelector('[data-testid="find-home-page"]')
-    ?.getAttribute('data-title');
+/** Whether a tab body holds the empty container of a tab whose route gives no page. */
+const emptyTab = (i: number) =>
+  screen.getByTestId(`main-tab-body-${i}`).querySelector('[data-testid="empty-tab"]') !== null;
 
 describe('main page as home', () => {
   it.each([
@@ -52,7 +51,7 @@ describe('main page as home', () => {
     expect(bar.style.paddingBottom).toBe(`${padding}px`);
   });
 
-  it('shows the vehicle, community, welfare and service tabs and the me placeholder until built, and switches between them', async () => {
+  it('shows the vehicle, community, welfare and service tabs, an empty container for the me tab its table lacks here, and switches between them', async () => {
     render(createApp());
     const main = screen.getByTestId('main-page');
     expect(main.dataset.currentIndex).toBe('0');
@@ -60,7 +59,7 @@ describe('main page as home', () => {
     await screen.findByTestId('home-page');
     await afterFirstFrame();
     // the hidden tabs mount one at a time in quiet moments some seconds after the first frame
-    await waitFor(() => expect([4].map(tabTitle)).toEqual(['我的']), { timeout: 60_000 });
+    await waitFor(() => expect(emptyTab(4)).toBe(true), { timeout: 60_000 });
     await within(screen.getByTestId('main-tab-body-1')).findByTestId('tazu-friend-home', undefined, {
       timeout: 60_000,
     });
@@ -139,6 +138,8 @@ describe('main page as home', () => {
       const bodies = () =>
         [1, 2, 3, 4].map((i) => screen.getByTestId(`main-tab-body-${i}`).childElementCount);
       expect(bodies()).toEqual([0, 0, 0, 0]);
+      // the selected tab's bump grows for its run (its frames keep the page busy until the run has ended)
+      act(() => vi.advanceTimersByTime(barDefaults.animationDuration));
       // the first frame, then the timer after it
       await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
       act(() => vi.advanceTimersByTime(0));

@@ -1,14 +1,5 @@
-import {
-  lazy,
-  type ReactElement,
-  Suspense,
-  startTransition,
-  useEffect,
-  useLayoutEffect,
-  useState,
-} from 'react';
+import { type ReactElement, startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { switchMap } from 'rxjs';
-import { lazyComponent } from '../../app/redux_page/lazy_page';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
 import { routePage } from '../../app/route_factory';
 import { appThemeModule } from '../../manager/app_theme/app_theme_loader';
@@ -17,7 +8,6 @@ import { navigatorKey } from '../../routes/navigator_key';
 import { AppLifecycleState } from '../../utility/app_life_cycle_manager';
 import { firstFrame } from '../../utility/first_frame';
 import { AppPlatform } from '../../utility/platform';
-import { SystemUIManager } from '../../utility/system_ui_manager';
 import { startInTaskOfItsOwn } from '../../utility/task_steps';
 import { lazyAfterFirstFrame, useFirstFrameDrawn } from '../../widgets/after_first_frame';
 import {
@@ -29,47 +19,10 @@ import { KeepAliveWidget } from '../../widgets/small_views';
 import { HomeTabBarWidget, useBottomInset } from './home_tab_bar_widget';
 import { MainPageController, mainTabs } from './main_page_controller';
 
-// the placeholder of a tab whose page is not built yet is never a start's first page: it loads when shown
-const FindHomeView = lazyComponent(() =>
-  import('../find/home/page/find_home_page').then((m) => m.FindHomeView),
-);
-// the placeholder's sign-in entry (with the sign-in calls under it) only for a me tab without its page
-const AccountEntry = lazy(() => import('../login/account_entry').then((m) => ({ default: m.AccountEntry })));
-
-/** A tab's page from the page table; a tab whose page is not built yet shows the discovery placeholder. */
+/** A tab's page from the page table; a tab whose route gives no page shows an empty container. */
 function tabPage(index: number): ReactElement {
-  const tab = mainTabs[index];
-  const page = routePage(tab.route);
-  if (page) return <ReduxPageHost page={page} />;
-  return (
-    <FindHomeView title={tab.label} showBack={false}>
-      {index === 0 && (
-        // until the vehicle home is built, its tab offers the virtual experience
-        <button
-          type="button"
-          data-testid="open-virtual-experience"
-          onClick={() => void navigatorKey.current?.pushNamed('vehicle_virtual_set')}
-          style={{
-            display: 'block',
-            margin: '40px auto',
-            padding: '10px 24px',
-            border: 'none',
-            borderRadius: 20,
-            background: '#2F2929',
-            color: '#FFFFFF',
-            fontSize: 14,
-          }}
-        >
-          虚拟体验
-        </button>
-      )}
-      {index === 4 && (
-        <Suspense fallback={null}>
-          <AccountEntry />
-        </Suspense>
-      )}
-    </FindHomeView>
-  );
+  const page = routePage(mainTabs[index].route);
+  return page ? <ReduxPageHost page={page} /> : <div data-testid="empty-tab" />;
 }
 
 /** The tabs whose time on screen is measured, by the route name they report under. */
@@ -120,11 +73,6 @@ export function MainStatefulWidget({ controller: given }: { controller?: MainPag
   const bottomInset = useBottomInset();
   const firstFrameDrawn = useFirstFrameDrawn();
   const isMounted = useMountedTabs(index, firstFrameDrawn);
-
-  // the bars come back after the first frame: their change re-reads the insets, a whole-page layout
-  useEffect(() => {
-    if (firstFrameDrawn) void SystemUIManager.cancelImmersive().catch(() => undefined);
-  }, [firstFrameDrawn]);
 
   useEffect(() => {
     controller.jumpToPage = setIndex;

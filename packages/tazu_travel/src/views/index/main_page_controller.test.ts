@@ -5,6 +5,8 @@ import { tazuPushStandIn } from '@tazu/tazu_push';
 import { delay } from '@tazu/timing';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// the message centre's pages, which a push may open, as the app's entry registers them
+import '../me/space/me_space_routes';
 import { freshApp, seedPreferences } from '../../app/test_support/app_env';
 import { SingleGolbal } from '../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../global_store/global_store';
@@ -18,6 +20,8 @@ import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
 import { ViewModelMgr } from '../../service/view_model_mgr';
 import { loadAnalytics } from '../../utility/analytics_loader';
 import { AppPlatform } from '../../utility/platform';
+import { capacitorSystemUIPorts, SystemUIManager } from '../../utility/system_ui_manager';
+import { untilState } from '../../utility/test_support/until';
 import { routeAnalysis } from './app_analysis';
 import {
   exitAppText,
@@ -70,12 +74,51 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+describe('when the page is created', () => {
+  it('shows both system bars before it starts its services', async () => {
+    await seedPreferences({});
+    const order: string[] = [];
+    SystemUIManager.usePorts({
+      ...capacitorSystemUIPorts,
+      showSystemBars: async () => void order.push('bars'),
+      enterImmersive: async () => void order.push('immersive'),
+    });
+    try {
+      const { d } = deps({ services: [{ name: 'first', config: () => void order.push('service') }] });
+      new MainPageController(d).initState();
+      expect(order).toEqual(['bars', 'service']);
+    } finally {
+      SystemUIManager.usePorts(null);
+    }
+  });
+});
+
+describe('the services the page starts', () => {
+  it('start the tyre listeners of the vehicle info cache once a vehicle is current', async () => {
+    vi.useRealTimers();
+    const { VehicleInfoManager } = await import('../../manager/vehicle_info/vehicle_info_manager');
+    // the listeners themselves are the cache's own tests'
+    const listen = vi
+      .spyOn(VehicleInfoManager.getInstance().tyrepressure, 'listenTyrepressure')
+      .mockImplementation(() => undefined);
+    const entry = mainPageDeps.services.find((s) => s.name === 'VehicleInfoManager');
+    entry?.config();
+    ViewModelMgr.getInstance().currentVin.next('V1');
+    await untilState(() => expect(listen).toHaveBeenCalledOnce());
+    ViewModelMgr.getInstance().currentVin.next(null);
+  });
+});
+
 describe('when the advertisement is over', () => {
   afterEach(() => JPushAdvStatusMgr.instance.advertisementOver.next(false));
-  it('starts the approval check, then the notices, without one waiting for the other', async () => {
+  it('starts the upgrade check, the approval check, then the notices, without one waiting for the other', async () => {
     const order: string[] = [];
     const { d } = deps({
       afterAdvertisement: {
+        checkUpgrade: () => {
+          order.push('upgrade');
+          return new Promise(() => {});
+        },
         checkUnapprovedVehicle: () => {
           order.push('approval');
           return new Promise(() => {});
@@ -87,16 +130,22 @@ describe('when the advertisement is over', () => {
     new MainPageController(d).initState();
     JPushAdvStatusMgr.instance.advertisementOver.next(true);
     await vi.advanceTimersByTimeAsync(0);
-    expect(order).toEqual(['approval', 'notices']);
+    expect(order).toEqual(['upgrade', 'approval', 'notices']);
   });
 
-  it('checks nothing for a signed-out user', async () => {
+  it('checks only for an upgrade for a signed-out user, consent or not, once per end of an advertisement', async () => {
+    await seedPreferences({});
     const check = vi.fn(async () => {});
-    const { d } = deps({ afterAdvertisement: { checkUnapprovedVehicle: check, checkOpenAppPrompt: check } });
+    const checkUpgrade = vi.fn(async () => {});
+    const { d } = deps({
+      afterAdvertisement: { checkUpgrade, checkUnapprovedVehicle: check, checkOpenAppPrompt: check },
+    });
     LoginManager.getInstance().logined = false;
     new MainPageController(d).initState();
     JPushAdvStatusMgr.instance.advertisementOver.next(true);
+    JPushAdvStatusMgr.instance.advertisementOver.next(true);
     await vi.advanceTimersByTimeAsync(0);
+    expect(checkUpgrade).toHaveBeenCalledTimes(1);
     expect(check).not.toHaveBeenCalled();
   });
 });
@@ -123,6 +172,47 @@ describe('after consent', () => {
     await LoginManager.getInstance().setHasAgreedPrivacy();
     await vi.advanceTimersByTimeAsync(0);
     expect(initThird).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts the reconnect loop, the launch notification and the NFC launches once the outside SDKs have started', async () => {
+    AppPlatform.setForTest('android');
+    await seedPreferences({ privacy: 'true', spKeyHasCar: true });
+    let scanned: () => void = () => {};
+    let sdksStarted: () => void = () => {};
+    const tryConnect = vi.fn(async () => {});
+    const { d } = deps({
+      reconnector: { tryConnect },
+      startScan: vi.fn(
+        () =>
+          new Promise<void>((done) => {
+            scanned = done;
+          }),
+      ),
+      initThird: vi.fn(
+        () =>
+          new Promise<void>((done) => {
+            sdksStarted = done;
+          }),
+      ),
+    });
+    const told = tazuNativeStandIn.callsOf('agreePrivacy').length;
+    new MainPageController(d).initState();
+    await vi.advanceTimersByTimeAsync(0);
+    // the native side hears of the consent at once; the SDKs wait for the scan to start
+    expect(tazuNativeStandIn.callsOf('agreePrivacy')).toHaveLength(told + 1);
+    expect(d.initThird).not.toHaveBeenCalled();
+    scanned();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(d.initThird).toHaveBeenCalledTimes(1);
+    expect(tryConnect).not.toHaveBeenCalled();
+    expect(d.startNfcIntake).not.toHaveBeenCalled();
+    expect(d.setSdkReady).not.toHaveBeenCalled();
+    sdksStarted();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(d.setSdkReady).toHaveBeenCalledWith(true);
+    expect(d.startNfcIntake).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(tryConnect).toHaveBeenCalledTimes(1);
   });
 
   it('scans for the vehicle service on Android when the user has a vehicle', async () => {

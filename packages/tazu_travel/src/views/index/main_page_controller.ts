@@ -24,6 +24,7 @@ import { tazuBlueLogSink, ZrvLog } from '../../utility/log';
 import { tazuLog } from '../../utility/log/tazu_log';
 import { AppPlatform } from '../../utility/platform';
 import { BaseSharePreference } from '../../utility/storage';
+import { SystemUIManager } from '../../utility/system_ui_manager';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { checkNeedUpgrade } from '../app_upgrade/upgrade_entry';
 import { routeAnalysis } from './app_analysis';
@@ -76,6 +77,8 @@ export interface MainPageDeps {
   services: { name: string; config: () => void }[];
   /** Shown when the splash advertisement is over. */
   afterAdvertisement: {
+    /** The app-upgrade check with its show-dialog flag set. */
+    checkUpgrade: () => Promise<void>;
     checkUnapprovedVehicle: () => Promise<void>;
     checkOpenAppPrompt: () => Promise<void>;
   };
@@ -113,7 +116,16 @@ export const mainPageDeps: MainPageDeps = {
           .subscribe(() => void vehicleConfigModule.load().catch(() => undefined));
       },
     },
-    { name: 'VehicleInfoManager', config: () => vehicleInfoModule.onArrival((m) => void m.getInstance()) },
+    {
+      name: 'VehicleInfoManager',
+      // the tyre listeners of the current vehicle: the cache's code loads with the first current vehicle
+      config: () => {
+        vehicleInfoModule.onArrival((m) => m.getInstance().config());
+        ViewModelMgr.getInstance()
+          .currentVin.pipe(filter(Boolean), first())
+          .subscribe(() => void vehicleInfoModule.load().catch(() => undefined));
+      },
+    },
     {
       name: 'LiveVehicleState',
       // live state follows a signed-in user's vehicles: its code (MQTT, the Bluetooth stack) loads with the
@@ -134,6 +146,8 @@ export const mainPageDeps: MainPageDeps = {
     },
   ],
   afterAdvertisement: {
+    // the SDK start checks too, seconds apart: the later takes the earlier's reply
+    checkUpgrade: () => checkNeedUpgrade(true, { reuse: true }),
     // the two prompts load with their first check, after the advertisement, off the start-up bundle
     checkUnapprovedVehicle: () =>
       import('../unbind_approval/tazu_agree_bind_manager').then((m) =>
@@ -179,6 +193,7 @@ export class MainPageController {
   constructor(private readonly deps: MainPageDeps = mainPageDeps) {}
 
   initState(): void {
+    void SystemUIManager.showSystemBars();
     for (const s of this.deps.services) {
       try {
         s.config();
@@ -192,23 +207,18 @@ export class MainPageController {
       if (over === lastAdv) return;
       lastAdv = over;
       if (!over) return;
-      void (async () => {
-        // the version check answers on its own and holds back none of the checks below; before consent
-        // the app asks its backend nothing
-        // the SDK start checks too, seconds apart: the later takes the earlier's reply
-        if (LoginManager.peekHasAgreedPrivacy())
-          void checkNeedUpgrade(true, { reuse: true }).catch(() => undefined);
-        if (LoginManager.getInstance().logined) {
-          // both start in this order; neither waits for the other, so a slow fetch hides no notice
-          void this.deps.afterAdvertisement.checkUnapprovedVehicle().catch(() => undefined);
-          void this.deps.afterAdvertisement.checkOpenAppPrompt().catch(() => undefined);
-        }
-      })();
+      // the upgrade check, then for a signed-in user the approval check and the notice, in this order
+      void this.deps.afterAdvertisement.checkUpgrade().catch(() => undefined);
+      if (LoginManager.getInstance().logined) {
+        void this.deps.afterAdvertisement.checkUnapprovedVehicle().catch(() => undefined);
+        void this.deps.afterAdvertisement.checkOpenAppPrompt().catch(() => undefined);
+      }
     });
+    // fault mended: a lifelong listener would switch the tabs of a main page disposed after a logout
     EventBusMgr.instance.onWithSubscription(this.busTag, (event) => {
       if (event.type !== EventBusType.changeAppSelecteIndex) return;
       const index = event.data;
-      // an index that names no tab would hide every tab body
+      // fault mended: an index that names no tab would hide every tab body
       if (typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < mainTabs.length)
         this.onItemTapped(index);
       else ZrvLog.e(`changeAppSelecteIndex 无效的下标: ${String(index)}`, { tag: 'MainPage' });
@@ -218,18 +228,18 @@ export class MainPageController {
         filter((agreed) => agreed),
         first(),
       )
-      .subscribe(() => this.initAfterAgreePrivacy());
+      .subscribe(() => void this.initAfterAgreePrivacy());
   }
 
-  /** Once per app run, at the first consent. */
-  initAfterAgreePrivacy(): void {
+  /** Once per app run, at the first consent: the scan and the outside SDKs first, then the rest. */
+  async initAfterAgreePrivacy(): Promise<void> {
     if (appRun.afterConsentDone) return;
     appRun.afterConsentDone = true;
     void TazuNativePlugin.instance.agreePrivacy().catch(() => undefined);
     if (AppPlatform.isAndroid && BaseSharePreference.getObj('spKeyHasCar') === true) {
-      void this.deps.startScan([vehicleServiceUuid]).catch(() => undefined);
+      await this.deps.startScan([vehicleServiceUuid]).catch(() => undefined);
     }
-    void this.onInitThirdSDK();
+    await this.onInitThirdSDK();
     if (!appRun.reconnectLoopRunning) {
       appRun.reconnectLoopRunning = true;
       void this.recursionReconnect();
@@ -310,7 +320,7 @@ export class MainPageController {
       tazuLog('nfc: VIN changed between check and navigation. Aborting dashboard push.');
       return;
     }
-    // a second decision while the dashboard is opening or open must not stack a second one
+    // fault mended: a second dashboard over the first leaves the first in portrait when the top one closes
     if (this.nfcPushRunning) {
       tazuLog('nfc: Dashboard already open for this launch. Skipping.');
       return;

@@ -105,7 +105,7 @@ function HelmetShareView({ state }: { state: HelmetShareState }) {
 }
 
 /** Route "helmet_share_page" with {"helmet"}: who else may use the helmet. */
-export const HelmetSharePage = definePage<HelmetShareState>({
+export const helmetsharePage = definePage<HelmetShareState>({
   stateTypeName: 'helmetshareState',
   initState: (args?: RouteArguments) => {
     const h = args?.helmet;

@@ -32,7 +32,7 @@ export const communityMessageDeps = {
       .catch(() => undefined),
   requireLogin: () =>
     import('../../../routes/route_center')
-      .then((m) => m.RouterCenter.instance.zrvLoginNeeded.interpector())
+      .then((m) => m.RouterCenter.instance.zrvLoginNeeded.interpector({ allow: () => true }))
       .then((ok) => ok === true),
 };
 

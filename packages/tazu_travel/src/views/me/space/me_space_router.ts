@@ -10,9 +10,9 @@ export const meSpaceRouterDeps = {
   push: (name: string, args?: Record<string, unknown>): Promise<unknown> =>
     navigatorKey.current?.pushNamed(name, args) ?? Promise.resolve(undefined),
   memberGate: (): Promise<boolean> =>
-    RouterCenter.instance.vipUserInfoNeeded.interpector().then((ok) => ok === true),
+    RouterCenter.instance.vipUserInfoNeeded.interpector({ allow: () => true }).then((ok) => ok === true),
   loginGate: (): Promise<boolean> =>
-    RouterCenter.instance.zrvLoginNeeded.interpector().then((ok) => ok === true),
+    RouterCenter.instance.zrvLoginNeeded.interpector({ allow: () => true }).then((ok) => ok === true),
   isCurVipUser: (id: number) => LoginManager.getInstance().isCurVipUser(id),
 };
 

@@ -1,11 +1,16 @@
 import '../../../utility/storage/test_support/web_env';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalStore } from '../../../global_store/global_store';
 import { type EventBusData, EventBusMgr, EventBusType } from '../../../manager/event_bus_mgr';
 import { blockListKey } from '../../../manager/tazu_friend/community_local';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
+import { VipSimpleModel } from '../../../models/vip_simple_model';
 import { VipNetworkResponse } from '../../../service/tazu_vip/core/vip_network_response';
 import { spaceInfoFromJson } from '../../../service/tazu_vip/models/space_models';
-import { TazuFriendInfoModel } from '../../../service/tazu_vip/models/tazu_friend_models';
+import {
+  TazuFriendInfoModel,
+  UnreadMsgCountModel,
+} from '../../../service/tazu_vip/models/tazu_friend_models';
 import { ZrvLog } from '../../../utility/log';
 import { untilState } from '../../../utility/test_support/until';
 import { detailStateOf } from '../../msg_center_v2/detail_state';
@@ -195,5 +200,36 @@ describe('log lines', () => {
     expect(lines.join('\n')).not.toMatch(/13800000000|30\.2741|120\.1551|文三路/);
     own.dispose();
     vi.restoreAllMocks();
+  });
+});
+
+describe('the own space unread counters', () => {
+  it('are asked when the page opens, not again when a community list is read', async () => {
+    GlobalStore.state.vipInfo = VipSimpleModel.fromJson({
+      id: 9001,
+      vipMemberLevelDTO: {},
+      vipMemberPointDTO: {},
+    }) as VipSimpleModel;
+    const asked: number[] = [];
+    spaceDeps.unread = async (id) => {
+      asked.push(id);
+      return reply(UnreadMsgCountModel.fromJson({ followerCnt: 2, thumbsCnt: 0, commentCnt: 5 }));
+    };
+    spaceDeps.services = { ...spaceDeps.services, gotHonorList: async () => [] };
+    const own = new MySpaceStore(9001);
+    own.initState();
+    await untilState(() => expect(own.store.getState().msgCount).not.toBeNull());
+    // a bus listener of the page would be served with the event: one on the bus hears the same turn
+    const heard = new Promise<void>((done) =>
+      EventBusMgr.instance.onWithSubscription('own-space-test', (e) => {
+        if (e.type === EventBusType.clearUnreadCommunityMessage) done();
+      }),
+    );
+    EventBusMgr.instance.fire(EventBusType.clearUnreadCommunityMessage, true);
+    await heard;
+    EventBusMgr.instance.clearSubscription('own-space-test');
+    expect(asked).toEqual([9001]);
+    own.dispose();
+    GlobalStore.state.vipInfo = undefined;
   });
 });

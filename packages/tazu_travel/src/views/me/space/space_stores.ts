@@ -61,6 +61,7 @@ export class MySpaceStore {
   initState(): void {
     const bg = spaceDeps.prefs.get(featureBgKey(this.memberUid));
     if (bg) this.set({ featureHomeBg: bg });
+    // contradiction: the bus table refreshes these on a read list; this page's own rules (opening only) hold
     void this.requestUnreadMsgCount();
     void this.gotHonorList();
   }

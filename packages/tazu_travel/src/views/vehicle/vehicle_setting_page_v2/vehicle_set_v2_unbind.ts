@@ -20,6 +20,7 @@ import { BindVehicleService, VehicleReportApi } from '../../../service/zrv_http_
 import { loadedBluetoothStack } from '../../../utility/bluetooth_stack';
 import { ZrvLog } from '../../../utility/log';
 import { AppPlatform } from '../../../utility/platform';
+import { loadSiriWatch } from '../../../utility/siri_watch_loader';
 import { BaseSharePreference } from '../../../utility/storage';
 import { showConfirmDialog } from '../../../widgets/dialogs/app_dialogs';
 import { AlertAction, AlertBtnStyle, BaseAlertView } from '../../../widgets/dialogs/base_alert_view';
@@ -65,10 +66,10 @@ export const unbindDeps = {
     await blue.TazuBluetooth.instance.unBondDevices((d) => d.id.id.toUpperCase() === wanted);
   },
   siri: async (method: 'deleteSiriVehicleInfo' | 'refreshVehicleList', arg: string) => {
-    const { SiriAndWatchPlugin } = await import('@tazu/siri_intent_plugin');
+    const front = await loadSiriWatch();
     await (method === 'deleteSiriVehicleInfo'
-      ? SiriAndWatchPlugin.instance.deleteSiriVehicleInfo(arg)
-      : SiriAndWatchPlugin.instance.refreshVehicleList());
+      ? front.deleteSiriVehicleInfo(arg)
+      : front.refreshVehicleList());
   },
   wait: delay,
   /** The card reloads the vehicle type and its banners for the vehicle now current. */

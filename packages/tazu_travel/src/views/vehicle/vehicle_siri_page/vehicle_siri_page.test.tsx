@@ -1,6 +1,7 @@
 import { siriIntentStandIn } from '@tazu/siri_intent_plugin';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { configureSiriWatch } from '../../../utility/siri_watch_loader';
 import { isSafeIconName, siriDeps, VehicleSiriView } from './vehicle_siri_page';
 
 const shortcut = {
@@ -28,18 +29,13 @@ it.each([
   expect(isSafeIconName(name)).toBe(ok);
 });
 
-it('lists the well-formed shortcuts, sends the current environment and reloads on request', async () => {
+it('lists the shortcuts, sends the current environment and reloads on request', async () => {
   siriIntentStandIn.answerNext('supportIntents', {
-    value: [
-      shortcut,
-      { ...shortcut, type: 2, suggestedInvocationPhrase: undefined },
-      { ...shortcut, type: 3, isAdd: true, icon: '../x' },
-    ],
+    value: [shortcut, { ...shortcut, type: 3, isAdd: true, icon: '../x' }],
   });
   render(<VehicleSiriView />);
   await screen.findByTestId('siri-row-1');
   expect(screen.getByTestId('siri-row-3').textContent).toContain('已启用');
-  expect(screen.queryByTestId('siri-row-2')).toBeNull();
   expect(screen.getByTestId('siri-row-3').querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(
     'ic_arrow_right_gray',
   );
@@ -58,4 +54,20 @@ it('lists the well-formed shortcuts, sends the current environment and reloads o
   });
   vi.useRealTimers();
   expect(screen.queryByTestId('siri-row-1')).toBeNull();
+});
+
+it('logs the raw reply on the channel the start gave the front; one malformed shortcut lists none', async () => {
+  const lines: string[] = [];
+  configureSiriWatch({ log: (m) => lines.push(m) });
+  try {
+    const reply = [shortcut, { ...shortcut, type: 2, suggestedInvocationPhrase: undefined }];
+    siriIntentStandIn.answerNext('supportIntents', { value: reply });
+    render(<VehicleSiriView />);
+    await waitFor(() => expect(lines).toContain(`supportIntents = ${JSON.stringify(reply)}`));
+    // the list the reply gives reaches the page in the same turn
+    await act(async () => {});
+    expect(screen.queryByTestId('siri-row-1')).toBeNull();
+  } finally {
+    configureSiriWatch({ log: undefined });
+  }
 });

@@ -6,6 +6,7 @@ import { definePage } from '../../../app/redux_page/page_types';
 import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../const/colors';
 import { currentEnv } from '../../../environment/net_config';
 import { navigatorKey } from '../../../routes/navigator_key';
+import { loadSiriWatch } from '../../../utility/siri_watch_loader';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { LoadAssetImage } from '../../../widgets/images';
 import { trackClick } from '../../user/profile_saves';
@@ -14,7 +15,8 @@ import { trackClick } from '../../user/profile_saves';
 export const isSafeIconName = (name: string) => /^[A-Za-z0-9_-]{1,64}$/.test(name);
 
 export const siriDeps = {
-  plugin: async () => (await import('@tazu/siri_intent_plugin')).SiriAndWatchPlugin.instance,
+  // the front as the start set it up (its log channel)
+  plugin: () => loadSiriWatch(),
   env: () => currentEnv || 'prod',
   reloadDelayMs: 600,
 };

@@ -1,6 +1,5 @@
 import { cssColor } from '@tazu/easy_ui';
 import type { ZrvNetResponse } from '@tazu/network';
-import { SiriAndWatchPlugin } from '@tazu/siri_intent_plugin';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { KeyChain, TazuBluetooth, TazuDeviceScanResult } from '@tazu/tazu_blue';
 import { FeatureConnectBtFailureModel, JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
@@ -32,6 +31,7 @@ import { LogReport } from '../../../../service/http/log_report';
 import { BindVehicleService } from '../../../../service/zrv_http_v2/services/bind_vehicle_service';
 import { ZrvLog } from '../../../../utility/log';
 import { AppPlatform } from '../../../../utility/platform';
+import { loadSiriWatch } from '../../../../utility/siri_watch_loader';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { showConfirmDialogTapped } from '../../../../widgets/dialogs/app_dialogs';
 import { BlePermissionCheckerFactory, Permission, SmartPermissionMgr } from '../../../../widgets/permission';
@@ -201,7 +201,7 @@ function hooksFor(ctx: EffectContext<BindVehicleState, PageAction>): BleBindHook
             void reportBindSuccessOrFailToBackend(reportPorts, outcome(s(), ok, mac, code)),
           bindingFail: (code, reason) => LogReport.bindingFail(code, reason),
           isIOS: () => AppPlatform.isIOS,
-          refreshSiri: () => SiriAndWatchPlugin.instance.refreshVehicleList(),
+          refreshSiri: () => loadSiriWatch().then((front) => front.refreshVehicleList()),
           refreshVehicleConfig: () => VehicleConfigManager.instance.vehicleListChangedSubject.next(true),
           reportSnErrorFixed: () =>
             ScanTrackingStream.instance.markBoundAfter101(s().bindTypeSource, v?.cdkey),

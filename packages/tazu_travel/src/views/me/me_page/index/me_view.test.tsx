@@ -11,7 +11,7 @@ import { LoginManager } from '../../../../manager/login_manager';
 import { OtterDataMgr } from '../../../../manager/otter_data_mgr';
 import { ArActivityModel } from '../../../../models/ar_activity';
 import { VipSimpleModel } from '../../../../models/vip_simple_model';
-import { guardDeps, memberUnavailableText } from '../../../../routes/route_guards';
+import { guardDeps } from '../../../../routes/route_guards';
 import { AdsPosition, AdsType } from '../../../../service/ads_service';
 import { untilState } from '../../../../utility/test_support/until';
 import { MeAction, MeState } from '../../../me_entry/me_state';
@@ -78,7 +78,7 @@ describe('the me tab view', () => {
     expect(sent).toEqual([action]);
   });
 
-  it('a header tap while the member summary cannot be had says so; once it loads the tap opens the space', async () => {
+  it('a header tap while the member summary cannot be had opens nothing and says nothing; once it loads the tap opens the space', async () => {
     await act(async () => {
       LoginManager.getInstance().logined = true;
     });
@@ -109,15 +109,25 @@ describe('the me tab view', () => {
     const ctx = { state: s, getState: () => s, dispatch: () => undefined, args: undefined };
     render(<MeView state={s} dispatch={(a: PageAction) => void meEffect(a, ctx)} />);
 
+    const guard = meDeps.guard;
+    const answers: Promise<boolean>[] = [];
+    vi.spyOn(meDeps, 'guard').mockImplementation((kind) => {
+      const answer = guard(kind);
+      answers.push(answer);
+      return answer;
+    });
     fireEvent.click(screen.getByTestId('me-nickname'));
-    await untilState(() => expect(toasts).toContain(memberUnavailableText));
+    await untilState(() => expect(answers).toHaveLength(1));
+    // the refused guard does nothing: no page, no message
+    await expect(answers[0]).resolves.toBe(false);
+    expect(asked).toEqual(['member summary']);
     expect(pushes).toEqual([]);
+    expect(toasts).toEqual([]);
     platformUp = true;
     fireEvent.click(screen.getByTestId('me-nickname'));
     await untilState(() => expect(pushes).toEqual([['user/my_space', { memberUid: 9001 }]]));
     expect(asked).toEqual(['member summary', 'member summary']);
-    // the second tap is not told again
-    expect(toasts.filter((t) => t === memberUnavailableText)).toHaveLength(1);
+    expect(toasts).toEqual([]);
   });
 
   it('signed out: "未登录", no badge, no member card, zeros and no check-in tab', () => {

@@ -44,7 +44,7 @@ function OrderHost({ state }: { state: OrderState }) {
 }
 
 /** The request the former owner approves in the app. */
-export const OrderPage = definePage<OrderState, PageAction>({
+export const orderPage = definePage<OrderState, PageAction>({
   stateTypeName: 'orderState',
   initState: (args) => {
     const s = new OrderState();

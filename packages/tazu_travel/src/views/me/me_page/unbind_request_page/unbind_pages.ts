@@ -7,8 +7,8 @@ export const pages = {
   unbinding_application_page: () =>
     import('./unbinding_application_page').then((m) => m.UnbindingApplicationPage),
   'unbind/rememberAcountStep2': () =>
-    import('./unbinding_have_account2_page').then((m) => m.UnbindingHaveAccount2Page),
+    import('./unbinding_have_account2_page').then((m) => m.UnbindingApplicationHaveAccount2Page),
   unbinding_by_phone_page: () => import('./unbinding_by_phone_page').then((m) => m.UnbindingByPhonePage),
-  order_page: () => import('./order_page').then((m) => m.OrderPage),
+  order_page: () => import('./order_page').then((m) => m.orderPage),
   'unbind/forgetAccount': () => import('./unbind_request_page').then((m) => m.UnbindRequestPage),
 } satisfies PageLoaders<UnbindRoute>;

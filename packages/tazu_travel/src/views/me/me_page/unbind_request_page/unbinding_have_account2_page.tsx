@@ -94,7 +94,7 @@ function Step2View({ dispatch }: { state: UnbindingHaveAccount2State; dispatch: 
   );
 }
 
-export const UnbindingHaveAccount2Page = definePage<UnbindingHaveAccount2State, PageAction>({
+export const UnbindingApplicationHaveAccount2Page = definePage<UnbindingHaveAccount2State, PageAction>({
   stateTypeName: 'UnbindingHaveAccount2State',
   initState: (args) => {
     const s = new UnbindingHaveAccount2State();

@@ -2,6 +2,7 @@ import { cssColor, EasyTextField, sp, w } from '@tazu/easy_ui';
 import { useRef, useState } from 'react';
 import { definePage } from '../../../../app/redux_page/page_types';
 import { VehicleFunctionColor as K } from '../../../../const/colors';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { RouterCenter } from '../../../../routes/route_center';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
@@ -33,7 +34,7 @@ function SetPwdView({ state }: { state: SetPwdState }) {
     const now = Date.now();
     if (now - last.current < 100) return;
     last.current = now;
-    if (await savePwd(pwd)) RouterCenter.instance.pop({ pwd: Number(pwd) });
+    if (await savePwd(pwd)) navigatorKey.current?.pop({ pwd: Number(pwd) });
   };
   return (
     <div style={fnPage} data-testid="set-pwd">

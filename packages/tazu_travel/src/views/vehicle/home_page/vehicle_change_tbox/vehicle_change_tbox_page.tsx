@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import { definePage, type RouteArguments } from '../../../../app/redux_page/page_types';
 import { VehicleChangeColor } from '../../../../const/colors';
 import { GlobalStore } from '../../../../global_store/global_store';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { RouterCenter } from '../../../../routes/route_center';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
@@ -47,7 +48,7 @@ export const changeButton: CSSProperties = {
 };
 
 export function VehicleChangeTboxPage({ vinCode }: { vinCode: string }) {
-  const remove = () => void deleteTbox(vinCode, (result) => RouterCenter.instance.pop(result));
+  const remove = () => void deleteTbox(vinCode, (result) => navigatorKey.current?.pop(result));
   return (
     <div style={page} data-testid="tbox-change">
       {tazuAppBar('TBOX', {

@@ -2,6 +2,7 @@ import { cssColor, EasyTextField, TextEditingController, w } from '@tazu/easy_ui
 import { useState } from 'react';
 import { definePage, type RouteArguments } from '../../../../../app/redux_page/page_types';
 import { VehicleFunctionColor as K } from '../../../../../const/colors';
+import { navigatorKey } from '../../../../../routes/navigator_key';
 import { RouterCenter } from '../../../../../routes/route_center';
 import { tazuAppBar } from '../../../../../widgets/app_bar';
 import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
@@ -45,7 +46,7 @@ function NfcKeyEditNameView({ state }: { state: NFCKeyEditNameState }) {
             const r = nfcSave(typed);
             if (!r) return;
             if ('toast' in r) void ctx.toast(r.toast);
-            else RouterCenter.instance.pop(r.name);
+            else navigatorKey.current?.pop(r.name);
           }}
         >
           确定
