@@ -1,4 +1,4 @@
-import { BehaviorSubject, config, of, Subject } from 'rxjs';
+import { type BehaviorSubject, config, of, Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import {
   bindToSubject,
@@ -60,30 +60,31 @@ describe('stream helpers', () => {
   it.each([
     { how: 'completed', close: (s: BehaviorSubject<number>) => s.complete() },
     { how: 'unsubscribed', close: (s: BehaviorSubject<number>) => s.unsubscribe() },
-  ])('bindToSubject raises inside its listener once the subject is $how; safeAdd drops the value', async ({
-    close,
-  }) => {
-    const raised: unknown[] = [];
-    const before = config.onUnhandledError;
-    config.onUnhandledError = (e) => raised.push(e);
-    try {
-      const source = new Subject<number>();
-      const target = rx(0);
-      bindToSubject(source, target);
-      source.next(1);
-      expect(target.getValue()).toBe(1);
-      close(target);
-      const other = rx(0);
-      close(other);
-      expect(() => safeAdd(other, 5)).not.toThrow();
-      // the listener's error is reported after the add returns, as every listener error is
-      expect(() => source.next(2)).not.toThrow();
-      await vi.waitFor(() => expect(raised).toHaveLength(1), { timeout: 30_000, interval: 10 });
-      expect(String(raised[0])).toContain('Cannot add new events after calling close: 2');
-    } finally {
-      config.onUnhandledError = before;
-    }
-  });
+  ])(
+    'bindToSubject raises inside its listener once the subject is $how; safeAdd drops the value',
+    async ({ close }) => {
+      const raised: unknown[] = [];
+      const before = config.onUnhandledError;
+      config.onUnhandledError = (e) => raised.push(e);
+      try {
+        const source = new Subject<number>();
+        const target = rx(0);
+        bindToSubject(source, target);
+        source.next(1);
+        expect(target.getValue()).toBe(1);
+        close(target);
+        const other = rx(0);
+        close(other);
+        expect(() => safeAdd(other, 5)).not.toThrow();
+        // the listener's error is reported after the add returns, as every listener error is
+        expect(() => source.next(2)).not.toThrow();
+        await vi.waitFor(() => expect(raised).toHaveLength(1), { timeout: 30_000, interval: 10 });
+        expect(String(raised[0])).toContain('Cannot add new events after calling close: 2');
+      } finally {
+        config.onUnhandledError = before;
+      }
+    },
+  );
 
   it('nullRx starts with null', () => {
     expect(nullRx<string>().getValue()).toBeNull();
