@@ -237,6 +237,24 @@ describe('pages, share strategies and look-up', () => {
     ).toThrow('no');
   });
 
+  it('a view model whose dispose throws does not keep the later ones alive or on their stack', () => {
+    class Faulty extends Plain {
+      override dispose() {
+        super.dispose();
+        throw new Error('teardown');
+      }
+    }
+    const page = pageWith(
+      new ViewModelFactory({ create: () => new Shared('later'), shareStrategy: 'stack' }),
+      new ViewModelFactory({ create: () => new Faulty() }),
+    );
+    const later = page.getViewModel(Shared)!;
+    expect(() => page.dispose()).not.toThrow();
+    expect(later.isDisposed).toBe(true);
+    expect(ViewModelStack.hasStack(Shared)).toBe(false);
+    expect(getViewModel(new ViewContext(), Shared)).toBeNull();
+  });
+
   it('two factories of one type keep the later-created one (listed first)', () => {
     const page = pageWith(
       new ViewModelFactory({ create: () => new Plain('listed first') }),
