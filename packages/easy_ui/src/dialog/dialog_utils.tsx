@@ -27,6 +27,8 @@ export interface DialogOptions {
   onBack?: (route: DialogRoute) => boolean;
   /** Closes this dialog without a value when it aborts (a time limit), whatever is open above it. */
   signal?: AbortSignal;
+  /** The body's timing on the way in and on the way out; ease-in-out both ways when left out. */
+  curves?: readonly [string, string];
   testId?: string;
 }
 
@@ -80,6 +82,7 @@ class RouteImpl implements DialogRoute {
 
   private render(builder: (route: DialogRoute) => ReactNode): ReactNode {
     const [inAnim, outAnim] = animations[this.o.transitionBuilder];
+    const [inCurve, outCurve] = this.o.curves ?? ['ease-in-out', 'ease-in-out'];
     const ms = this.o.duration;
     const align = this.o.alignment ?? 'center';
     const barrier: CSSProperties = {
@@ -100,7 +103,7 @@ class RouteImpl implements DialogRoute {
     };
     const body: CSSProperties = {
       pointerEvents: this.leaving ? 'none' : 'auto',
-      animation: `${this.leaving ? outAnim : inAnim} ${ms}ms ease-in-out forwards`,
+      animation: `${this.leaving ? outAnim : inAnim} ${ms}ms ${this.leaving ? outCurve : inCurve} forwards`,
       maxWidth: '100%',
       width: align === 'center' ? undefined : '100%',
     };
@@ -181,6 +184,10 @@ export const DialogUtils = {
   },
 };
 
+// a fast start that settles gently, and its mirror image on the way back
+const linearToEaseOut = 'cubic-bezier(0.35, 0.91, 0.33, 0.97)';
+const easeInToLinear = 'cubic-bezier(0.67, 0.03, 0.65, 0.09)';
+
 /** A bottom popup route with a configurable barrier and placement; it slides up from its own height below. */
 export const CustomerModalPopupRoute = {
   show<T = unknown>(
@@ -191,6 +198,7 @@ export const CustomerModalPopupRoute = {
       barrierColor: o.barrierColor,
       alignment: o.alignment ?? 'bottom',
       transitionBuilder: 'slideUp',
+      curves: [linearToEaseOut, easeInToLinear],
       testId: 'modal-popup',
     });
   },

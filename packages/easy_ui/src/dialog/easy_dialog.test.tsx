@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '../core/screen_util';
 import { withOverlayHost } from '../test_support/overlay_host';
-import { DialogUtils } from './dialog_utils';
+import { CustomerModalPopupRoute, DialogUtils } from './dialog_utils';
 import { EasyAlertAction, EasyDialog, EasyDialogs } from './easy_dialog';
 import { OverlayDialog } from './overlay_dialog';
 
@@ -192,5 +192,66 @@ describe('OverlayDialog', () => {
     act(() => fireEvent.click(screen.getByTestId('overlay-dialog-barrier')));
     act(() => vi.advanceTimersByTime(300));
     expect(screen.getByTestId('overlay-dialog').dataset.status).toBe('completed');
+  });
+});
+
+// the from-state of one of the kit's keyframes, as the document holds it
+function keyframeFrom(name: string): string | undefined {
+  const css = document.querySelector('style[data-easy-ui="keyframes"]')?.textContent ?? '';
+  return css.match(new RegExp(`@keyframes ${name} \\{ from \\{ ([^}]*) \\}`))?.[1]?.trim();
+}
+
+describe('how dialogs come in', () => {
+  it.each([
+    {
+      way: 'DialogUtils.show',
+      open: () => void DialogUtils.show(() => <span>体</span>),
+      from: 'opacity: 0.1; transform: scale(0.6);',
+      timing: '300ms ease-in-out',
+    },
+    {
+      way: 'DialogUtils.show bottom to top',
+      open: () =>
+        void DialogUtils.show(() => <span>体</span>, {
+          transitionBuilder: DialogUtils.bottomToTopTransitions,
+        }),
+      from: 'opacity: 0.1; transform: translateY(100%);',
+      timing: '300ms ease-in-out',
+    },
+    {
+      way: 'CustomerModalPopupRoute',
+      open: () => void CustomerModalPopupRoute.show(() => <span>体</span>),
+      from: 'transform: translateY(100%);',
+      timing: '300ms cubic-bezier(0.35, 0.91, 0.33, 0.97)',
+    },
+    {
+      way: 'OverlayDialog',
+      open: () => void OverlayDialog.showDialog(<span>体</span>),
+      from: 'opacity: 0; transform: scale(0.6);',
+      timing: '300ms ease-out',
+    },
+  ])('$way starts its body from "$from" over $timing', ({ open, from, timing }) => {
+    act(open);
+    const animation = screen.getByText('体').parentElement?.style.animation ?? '';
+    const [name, ...rest] = animation.split(' ');
+    expect(keyframeFrom(name!)).toBe(from);
+    expect(rest.join(' ')).toBe(`${timing} forwards`);
+    act(() => DialogUtils.closeAll());
+  });
+
+  it('CustomerModalPopupRoute goes back down on the mirrored curve', async () => {
+    let popped: Promise<unknown> | undefined;
+    act(() => {
+      popped = CustomerModalPopupRoute.show((route) => (
+        <button type="button" onClick={() => route.pop('好')}>
+          体
+        </button>
+      ));
+    });
+    act(() => fireEvent.click(screen.getByText('体')));
+    await expect(popped).resolves.toBe('好');
+    const animation = screen.getByText('体').parentElement?.style.animation ?? '';
+    expect(keyframeFrom(animation.split(' ')[0]!)).toBe('transform: translateY(0);');
+    expect(animation).toContain('cubic-bezier(0.67, 0.03, 0.65, 0.09)');
   });
 });
