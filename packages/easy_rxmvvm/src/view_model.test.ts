@@ -170,6 +170,10 @@ describe('pages, share strategies and look-up', () => {
   });
 
   it('stack gives the newest live instance, then the next older one, and drops the type when none is left', () => {
+    const lines: string[] = [];
+    setTraceSink((l) => {
+      if (l.includes('Stack') || l.includes('stack')) lines.push(l);
+    });
     const first = pageWith(
       new ViewModelFactory({ create: () => new Shared('first'), shareStrategy: 'stack' }),
     );
@@ -183,6 +187,14 @@ describe('pages, share strategies and look-up', () => {
     expect(getViewModel(third, Shared)?.label).toBe('first');
     first.dispose();
     expect(ViewModelStack.hasStack(Shared)).toBe(false);
+    expect(lines).toEqual([
+      'ViewModelStack: Created new stack for Shared',
+      'Stack pushed Shared, size: 1',
+      'Stack pushed Shared, size: 2',
+      'Stack removed Shared, size: 1',
+      'Stack removed Shared, size: 0',
+      'SharedStack removed',
+    ]);
     expect(getViewModel(third, Shared)).toBeNull();
   });
 
