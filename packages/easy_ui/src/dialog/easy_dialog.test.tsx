@@ -33,6 +33,27 @@ describe('EasyDialogs.showConfirmDialog', () => {
     },
   );
 
+  it.each([
+    { given: {}, cancel: 'rgba(29, 33, 41, 1)', confirm: 'rgba(22, 93, 255, 1)' },
+    {
+      given: { cancelColor: 0xff86909c, confirmColor: 0xffff0000 },
+      cancel: 'rgba(134, 144, 156, 1)',
+      confirm: 'rgba(255, 0, 0, 1)',
+    },
+  ])('colours cancel $cancel and confirm $confirm', ({ given, cancel, confirm }) => {
+    act(() => void EasyDialogs.showConfirmDialog('内容', { title: '标题', negative: '取消', ...given }));
+    const colours = [0, 1].map((i) => screen.getByTestId(`easy-dialog-action-${i}`).style.color);
+    expect(colours).toEqual([cancel, confirm]);
+    const title = screen.getByTestId('easy-dialog-title').style;
+    expect([title.color, title.fontSize, title.lineHeight]).toEqual(['rgba(29, 33, 41, 1)', '18px', '1.2']);
+    const content = screen.getByTestId('easy-dialog-content').style;
+    expect([content.color, content.fontSize, content.textAlign]).toEqual([
+      'rgba(47, 41, 41, 1)',
+      '15px',
+      'center',
+    ]);
+  });
+
   it('shows a non-empty confirm text instead of positive', () => {
     act(() => void EasyDialogs.showConfirmDialog('x', { positive: '好', confirm: '提交' }));
     expect(actionTexts()).toEqual(['提交']);
