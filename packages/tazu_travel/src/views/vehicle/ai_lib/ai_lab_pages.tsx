@@ -1,4 +1,4 @@
-import { useBehavior, useStream } from '@tazu/easy_rxmvvm';
+import { SingleViewModelPage, useBehavior, useRetrieveViewModel, useStream } from '@tazu/easy_rxmvvm';
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { format } from 'date-fns';
 import { useEffect, useMemo, useState } from 'react';
@@ -28,12 +28,7 @@ import {
   fnRow,
   fnTitle,
 } from '../home_page/vehicle_function_styles';
-import {
-  AILabCalibrateType,
-  AiLabCalibrateViewModel,
-  aiLabCalibrateStack,
-  weightRangeText,
-} from './ai_lab_calibrate_logic';
+import { AILabCalibrateType, AiLabCalibrateViewModel, weightRangeText } from './ai_lab_calibrate_logic';
 import { AiLibHomeViewModel, contactText } from './ai_lib_home_logic';
 
 const svg = ImageFormat.svg;
@@ -181,11 +176,17 @@ const stepButton = {
 
 /** Posture, load-point or current-load page, by the route's kind. */
 export function AiLabCalibratePage({ params }: GeneratedPageProps) {
-  const [vm] = useState(() => new AiLabCalibrateViewModel(kindOf(params.type)));
-  useEffect(() => {
-    vm.config();
-    return () => vm.dispose();
-  }, [vm]);
+  return (
+    <SingleViewModelPage
+      viewModelCreate={() => new AiLabCalibrateViewModel(kindOf(params.type))}
+      shareStrategy="stack"
+    >
+      {(vm) => <AiLabCalibrateView vm={vm} />}
+    </SingleViewModelPage>
+  );
+}
+
+function AiLabCalibrateView({ vm }: { vm: AiLabCalibrateViewModel }) {
   const valid = useBehavior(vm.inputValid);
   const last = useBehavior(vm.lastCalibrateTime);
   const input = useBehavior(vm.input);
@@ -319,7 +320,7 @@ const rowStyle = { ...fnRow, height: w(55), padding: `0 ${w(15)}px`, background:
 
 /** The load points the calibration page keeps, with synchronisation and deletion. */
 export function AiLabWeightRecordPage() {
-  const vm = aiLabCalibrateStack.at(-1) ?? null;
+  const vm = useRetrieveViewModel(AiLabCalibrateViewModel);
   const records = useStream(vm?.weightRecords ?? emptyRecords, []);
   const sync = useStream(vm?.syncTime ?? zero, 0);
   return (
