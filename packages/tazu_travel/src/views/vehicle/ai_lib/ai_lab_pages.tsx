@@ -1,7 +1,8 @@
 import { SingleViewModelPage, useBehavior, useRetrieveViewModel, useStream } from '@tazu/easy_rxmvvm';
 import { cssColor, sp, w } from '@tazu/easy_ui';
+import { BaseLoading } from '@tazu/tazu_base_ui';
 import { format } from 'date-fns';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { VehicleFunctionColor as K } from '../../../const/colors';
 import { vehicleDsrManager } from '../../../manager/live_state_links';
@@ -14,9 +15,11 @@ import { navigatorKey } from '../../../routes/navigator_key';
 import type { GeneratedPageProps } from '../../../routes/tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from '../../../routes/zervan_routes';
 import type { AILabWeightRecordInfo } from '../../../service/vehicle_dsr_manager';
+import { ZrvLog } from '../../../utility/log';
 import { divideLine, tazuAppBar } from '../../../widgets/app_bar';
 import { ImageFormat, ImageUtil, LoadAssetImage } from '../../../widgets/images';
 import { VehicleSettingContainerWidget } from '../../../widgets/setting_rows';
+import { ZrvToast } from '../../../widgets/zrv_toast';
 import { vehicleFunctionContext as ctx } from '../home_page/vehicle_function_context';
 import {
   fnBody,
@@ -48,11 +51,26 @@ const barAction = { ...textButton, padding: `0 ${w(16)}px` } as const;
 
 /** The AI lab of the current vehicle: the functions it supports, switched or opened. */
 export function AiLibHomePage() {
-  const [vm] = useState(() => new AiLibHomeViewModel());
-  useEffect(() => {
-    vm.config();
-    return () => vm.dispose();
-  }, [vm]);
+  return (
+    <SingleViewModelPage
+      viewModelCreate={() => new AiLibHomeViewModel()}
+      onViewModelBeforeConfig={(vm, page) => {
+        ZrvLog.i(' onViewModelBeforeConfig');
+        page.disposeBag.addSubscriptions([
+          vm.toastStream.subscribe((text) => {
+            ZrvLog.i(`AI Lib: event ${text}`);
+            void ZrvToast.show(text);
+          }),
+          vm.onLoadingState((on) => void (on ? BaseLoading.show() : BaseLoading.dismiss())),
+        ]);
+      }}
+    >
+      {(vm) => <AiLibHomeView vm={vm} />}
+    </SingleViewModelPage>
+  );
+}
+
+function AiLibHomeView({ vm }: { vm: AiLibHomeViewModel }) {
   const v = useBehavior(vm.view);
   const vin = ctx.currentVin();
   const support$ = useMemo(() => ctx.supportStates$(vin), [vin]);
