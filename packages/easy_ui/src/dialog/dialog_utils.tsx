@@ -48,6 +48,36 @@ const animations: Record<DialogTransition, [string, string]> = {
 
 const stack: RouteImpl[] = [];
 
+/** What the app does with the status bar while a general dialog covers the page. */
+export interface DialogStatusBar {
+  /** Light icons over the dialog's veil. */
+  light(): void;
+  /** The page's own style again, once the last such dialog has gone. */
+  restore(): void;
+}
+
+let statusBar: DialogStatusBar | null = null;
+let lightDialogs = 0;
+
+/** The app's status-bar hook for dialogs (the kit cannot drive the platform's bar itself); none: untouched. */
+export function setDialogStatusBar(next: DialogStatusBar | null): void {
+  statusBar = next;
+}
+
+/** Test handle: no hook, and no dialog counted as on screen. */
+export function resetDialogStatusBar(): void {
+  statusBar = null;
+  lightDialogs = 0;
+}
+
+function callStatusBar(step: 'light' | 'restore'): void {
+  try {
+    statusBar?.[step]();
+  } catch {
+    // a status bar that cannot change keeps the dialog working
+  }
+}
+
 class RouteImpl implements DialogRoute {
   closed = false;
   leaving = false;
@@ -61,6 +91,8 @@ class RouteImpl implements DialogRoute {
     builder: (route: DialogRoute) => ReactNode,
     readonly o: Required<Pick<DialogOptions, 'barrierDismissible' | 'duration' | 'transitionBuilder'>> &
       DialogOptions,
+    /** The dialog keeps the status bar's icons light while it is on screen. */
+    readonly lightStatusBar = false,
   ) {
     this.result = new Promise((r) => {
       this.resolve = r;
@@ -77,7 +109,10 @@ class RouteImpl implements DialogRoute {
     this.leaveBackLayers();
     this.entry.markNeedsBuild();
     this.resolve(value);
-    setTimeout(() => this.entry.remove(), this.o.duration);
+    setTimeout(() => {
+      this.entry.remove();
+      if (this.lightStatusBar && --lightDialogs === 0) callStatusBar('restore');
+    }, this.o.duration);
   };
 
   private render(builder: (route: DialogRoute) => ReactNode): ReactNode {
@@ -126,15 +161,24 @@ class RouteImpl implements DialogRoute {
   }
 }
 
-function open<T>(builder: (route: DialogRoute<T>) => ReactNode, o: DialogOptions): Promise<T | undefined> {
+function open<T>(
+  builder: (route: DialogRoute<T>) => ReactNode,
+  o: DialogOptions,
+  lightStatusBar = false,
+): Promise<T | undefined> {
   ensureKitKeyframes();
-  const route = new RouteImpl(builder as (r: DialogRoute) => ReactNode, {
-    ...o,
-    barrierDismissible: o.barrierDismissible ?? true,
-    duration: o.duration ?? 300,
-    transitionBuilder: o.transitionBuilder ?? 'centreFade',
-  });
+  const route = new RouteImpl(
+    builder as (r: DialogRoute) => ReactNode,
+    {
+      ...o,
+      barrierDismissible: o.barrierDismissible ?? true,
+      duration: o.duration ?? 300,
+      transitionBuilder: o.transitionBuilder ?? 'centreFade',
+    },
+    lightStatusBar,
+  );
   stack.push(route);
+  if (lightStatusBar && lightDialogs++ === 0) callStatusBar('light');
   // the back key closes the dialog as it is, however its barrier answers a tap, unless it says otherwise
   route.leaveBackLayers = BackLayers.add({
     back: () => {
@@ -154,7 +198,7 @@ export const DialogUtils = {
     builder: (route: DialogRoute<T>) => ReactNode,
     o: DialogOptions = {},
   ): Promise<T | undefined> {
-    return open(builder, o);
+    return open(builder, o, true);
   },
   bottomToTopTransitions: 'bottomToTop' as DialogTransition,
   showBottomSheet<T = unknown>(

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '../core/screen_util';
 import { withOverlayHost } from '../test_support/overlay_host';
-import { CustomerModalPopupRoute, DialogUtils } from './dialog_utils';
+import { CustomerModalPopupRoute, type DialogRoute, DialogUtils, setDialogStatusBar } from './dialog_utils';
 import { EasyAlertAction, EasyDialog, EasyDialogs } from './easy_dialog';
 import { OverlayDialog } from './overlay_dialog';
 
@@ -274,5 +274,55 @@ describe('how dialogs come in', () => {
     const animation = screen.getByText('体').parentElement?.style.animation ?? '';
     expect(keyframeFrom(animation.split(' ')[0]!)).toBe('transform: translateY(0);');
     expect(animation).toContain('cubic-bezier(0.67, 0.03, 0.65, 0.09)');
+  });
+});
+
+describe('the status bar while a dialog is up', () => {
+  it('turns light with the first general dialog and back once the last has gone, not for a sheet', () => {
+    const calls: string[] = [];
+    setDialogStatusBar({ light: () => calls.push('light'), restore: () => calls.push('restore') });
+    act(() => void DialogUtils.showBottomSheet(() => <span>单</span>));
+    act(() => void CustomerModalPopupRoute.show(() => <span>弹</span>));
+    expect(calls).toEqual([]);
+    let first: DialogRoute | undefined;
+    let second: DialogRoute | undefined;
+    act(() => {
+      void DialogUtils.show((r) => {
+        first = r;
+        return <span>一</span>;
+      });
+      void DialogUtils.show((r) => {
+        second = r;
+        return <span>二</span>;
+      });
+    });
+    expect(calls).toEqual(['light']);
+    act(() => second?.pop());
+    act(() => vi.advanceTimersByTime(300));
+    act(() => first?.pop());
+    act(() => vi.advanceTimersByTime(299));
+    // still closing: its veil still covers the bar
+    expect(calls).toEqual(['light']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(calls).toEqual(['light', 'restore']);
+  });
+
+  it('a hook that fails keeps the dialog working', async () => {
+    setDialogStatusBar({
+      light: () => {
+        throw new Error('no status bar');
+      },
+      restore: () => undefined,
+    });
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = DialogUtils.show((r) => (
+        <button type="button" onClick={() => r.pop('好')}>
+          体
+        </button>
+      ));
+    });
+    act(() => fireEvent.click(screen.getByText('体')));
+    await expect(result).resolves.toBe('好');
   });
 });
