@@ -150,8 +150,9 @@ it('the back key while an avatar goes up keeps the profile and says why; once it
   await until(() => file.standIn.heldPuts).toBe(1);
   const mask = page.getByTestId('loading-mask');
   await mask.waitFor();
-  // a small step ahead, so the pause never lands behind the page's own time
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  // a step ahead of the page's own time that a busy machine's delay before the pause cannot use up (50 ms
+  // did); the jump fires nothing the upload's 10 s limit or the page waits for
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
   // the key reaches the page under the loading overlay: said over it, the page stays
   await pressBack(page);

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { openJourney, phoneViewport } from './support/journey';
+import { animationsDone, openJourney, phoneViewport, touchSwipe } from './support/journey';
 import { until } from './support/until';
 
 const file = journeyFile();
@@ -101,6 +101,20 @@ it('shows the five tabs, switches between them and opens a page and comes back',
   await page.goBack();
   await until(() => page.getByTestId('app-route').count()).toBe(1);
   await until(() => main.isVisible()).toBe(true);
+  // an iOS-style page also closes with a finger's swipe from the left edge, on every platform
+  await page.getByTestId('vehicle-picture-button').tap();
+  await until(() => page.getByTestId('app-route').count()).toBe(2);
+  await animationsDone(page);
+  // the app's swipe alone: the browser does not also go back in its history
+  await page.evaluate(() => {
+    (window as unknown as { historyBacks: number }).historyBacks = 0;
+    window.addEventListener('popstate', () => (window as unknown as { historyBacks: number }).historyBacks++);
+  });
+  await touchSwipe(page, { x: 4, y: 420 }, { x: 330, y: 420 });
+  await until(() => page.getByTestId('app-route').count()).toBe(1);
+  await until(() => main.isVisible()).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { historyBacks: number }).historyBacks)).toBe(0);
+  await shot('vehicle_tab_after_swipe_back');
   await expectClean();
   await context.close();
 });

@@ -9,6 +9,7 @@ import {
   openJourney,
   phoneViewport,
   recordTexts,
+  steadyBox,
   touchSwipe,
 } from './support/journey';
 import { until } from './support/until';
@@ -222,9 +223,23 @@ it('the ride list opens a ride, plays it back and shares its picture', { timeout
   const dayKey = `${rideDay.getFullYear()}-${two(rideDay.getMonth() + 1)}-${two(rideDay.getDate())}`;
   const title = `${rideDay.getFullYear()}年${two(rideDay.getMonth() + 1)}月`;
   await page.getByTestId('ride-calendar').tap();
-  await page.getByTestId('calendar-title').waitFor();
-  for (let i = 0; i < 60 && (await page.getByTestId('calendar-title').textContent()) !== title; i++)
+  const shown = page.getByTestId('calendar-title');
+  await shown.waitFor();
+  // a swipe to the left drags the next month in; the arrow then walks back one month per slide
+  const opened = await shown.textContent();
+  // the sheet slides up first
+  const pager = await steadyBox(page.getByTestId('calendar-pager'));
+  const midY = pager.y + pager.height / 2;
+  await touchSwipe(
+    page,
+    { x: pager.x + pager.width * 0.8, y: midY },
+    { x: pager.x + pager.width * 0.2, y: midY },
+  );
+  await until(() => shown.textContent()).not.toBe(opened);
+  for (let month = await shown.textContent(); month !== title; month = await shown.textContent()) {
     await page.getByTestId('calendar-prev').tap();
+    await until(() => shown.textContent()).not.toBe(month);
+  }
   const day = page.getByTestId(`calendar-day-${dayKey}`);
   await until(() => day.getAttribute('data-highlighted')).toBe('true');
   await j.shot('01b_ride_calendar');
@@ -299,6 +314,11 @@ it('a ride whose track cannot be had stays on the list with a message; without W
   await page.getByTestId('social-WE_CHAT').tap();
   await toast(page, '未安装微信');
   await j.shot('02_share_without_wechat');
+  // the back key on the share sheet closes the sheet and the share page under it; the ride's map stays
+  await page.evaluate(() => history.back());
+  await page.getByTestId('social-sheet').waitFor({ state: 'detached' });
+  await page.getByTestId('ride-share-page').waitFor({ state: 'detached' });
+  await page.getByTestId('drive-track-map-page').waitFor();
   await j.expectClean();
 });
 

@@ -88,6 +88,8 @@ it('an address picked on the map by touch: a refused geocoder said, the place ha
   await until(() => editor.getByTestId('address-region-text').textContent()).toBe('浙江省杭州市西湖区');
   expect(await editor.getByTestId('address-street').inputValue()).toContain('文三路');
   await shot('04_editor_filled');
+  // the base buttons share one 1 s fast-click window: the save takes taps once the picker's OK has left it
+  await until(() => editor.getByTestId('address-submit').getAttribute('data-busy')).toBe(null);
   await editor.getByTestId('address-submit').tap();
   await editor.waitFor({ state: 'detached' });
   await until(() => list.getByTestId('address-item').textContent()).toMatch(

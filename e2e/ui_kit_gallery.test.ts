@@ -79,7 +79,7 @@ describe('UI kit gallery in Chromium', () => {
     }
   });
 
-  it('answers the confirm dialog with "confirm" from its confirm button', async () => {
+  it('answers the confirm dialog with "confirm" from its confirm button, and "cancel" from a lone button', async () => {
     await page.getByTestId('demo-confirm').tap();
     const dialog = page.getByTestId('confirm-dialog');
     await until(() => dialog.getByTestId('easy-dialog-content').textContent()).toBe('确定要解除绑定吗？');
@@ -92,7 +92,8 @@ describe('UI kit gallery in Chromium', () => {
     await page.getByTestId('demo-confirm-one').tap();
     await dialog.getByTestId('easy-dialog-action-0').tap();
     await dialog.waitFor({ state: 'detached' });
-    await until(() => page.getByTestId('dialog-result').textContent()).toBe('"confirm"');
+    // a one-button notice acts on "cancel"
+    await until(() => page.getByTestId('dialog-result').textContent()).toBe('"cancel"');
   });
 
   it('shows a toast with its icon, then the loading HUD', async () => {

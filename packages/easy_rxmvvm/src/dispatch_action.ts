@@ -1,4 +1,13 @@
-import { filter, map, type Observable, type OperatorFunction, Subject, type Subscription } from 'rxjs';
+import {
+  asapScheduler,
+  filter,
+  map,
+  type Observable,
+  type OperatorFunction,
+  observeOn,
+  Subject,
+  type Subscription,
+} from 'rxjs';
 import { log } from './stream_extensions';
 import { isClosed, safeAdd } from './subject';
 import { trace } from './trace';
@@ -36,17 +45,26 @@ export function extractData<T, E = unknown>(
 
 /**
  * Gives a view model typed input events: pages `dispatch`, the view model reacts in `config`
- * through `onEvent` / `eventStreamOf`. Events after dispose are dropped without an error.
+ * through `onEvent` / `eventStreamOf`. Events after dispose are dropped without an error. Listeners get
+ * each event on a later turn (a microtask), in dispatch order, and only those listening when it was
+ * dispatched; one that leaves before then gets nothing more.
  */
 export function DispatchActionMixin<E>() {
   return <TBase extends ViewModelConstructor>(Base: TBase) => {
     abstract class DispatchAction extends Base {
       #eventActionSubject: Subject<EventAction<E>> | null = null;
+      #eventActions: Observable<EventAction<E>> | null = null;
       #loggerSubscription: Subscription | null = null;
 
       get eventActionSubject(): Subject<EventAction<E>> {
         if (!this.#eventActionSubject) this.#eventActionSubject = new Subject<EventAction<E>>();
         return this.#eventActionSubject;
+      }
+
+      /** What every listener subscribes to: the subject's actions, each handed on a microtask later. */
+      get #eventActionStream(): Observable<EventAction<E>> {
+        this.#eventActions ??= this.eventActionSubject.pipe(observeOn(asapScheduler));
+        return this.#eventActions;
       }
 
       dispatch(event: E, data: unknown = null): void {
@@ -74,7 +92,7 @@ export function DispatchActionMixin<E>() {
       dispatchLogger(): void {
         this.#loggerSubscription?.unsubscribe();
         const name = this.constructor.name;
-        this.#loggerSubscription = this.eventActionSubject
+        this.#loggerSubscription = this.#eventActionStream
           .pipe(log(`${name} Action`, (a) => `Event: ${String(a.event)}, Data: ${String(a.data)}`))
           .subscribe();
       }
@@ -84,7 +102,7 @@ export function DispatchActionMixin<E>() {
       }
 
       eventStreamWhere(test: (event: E) => boolean): Observable<EventAction<E>> {
-        return this.eventActionSubject.pipe(filter((a) => test(a.event)));
+        return this.#eventActionStream.pipe(filter((a) => test(a.event)));
       }
 
       eventStreamOf(event: E): Observable<EventAction<E>> {

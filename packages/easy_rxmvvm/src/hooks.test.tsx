@@ -1,3 +1,4 @@
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -102,7 +103,7 @@ describe('view-model pages in React', () => {
     expect(ViewModelStack.hasStack(Inner)).toBe(false);
   });
 
-  it('under StrictMode keeps exactly one live view model and attaches the page context once', () => {
+  it('under StrictMode keeps exactly one live view model and attaches the page context once', async () => {
     const contexts: unknown[] = [];
     render(
       <StrictMode>
@@ -122,6 +123,9 @@ describe('view-model pages in React', () => {
     const live = ViewModelStack.getStack(Collect).top!;
     expect(live.isDisposed).toBe(false);
     expect(live.context).not.toBeNull();
+    // the context reaches its listeners after the commit that attached it
+    expect(contexts.length).toBe(0);
+    await act(flushMicrotasks);
     expect(contexts.length).toBe(1);
   });
 
@@ -145,7 +149,7 @@ describe('view-model pages in React', () => {
     expect(screen.getByTestId('retrieved').textContent).toBe('late');
   });
 
-  it('a view model of another page takes a stacked view model through configByViewModel once its page commits', () => {
+  it('a view model of another page takes a stacked view model through configByViewModel once its page commits', async () => {
     class Search extends Tracked {
       found: Collect | null = null;
       calls = 0;
@@ -179,6 +183,7 @@ describe('view-model pages in React', () => {
         </SingleViewModelPage>
       </>,
     );
+    await act(flushMicrotasks);
     expect(search!.found?.label).toBe('places');
     expect(search!.calls).toBe(1);
   });

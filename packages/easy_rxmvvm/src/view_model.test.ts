@@ -1,3 +1,4 @@
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getViewModel } from './context_extension';
 import { DispatchActionMixin } from './dispatch_action';
@@ -37,25 +38,45 @@ function pageWith(...factories: ViewModelFactory<ViewModel>[]): ViewModelConsume
 }
 
 describe('typed input events', () => {
-  it('reach the view model in dispatch order; events without data do not reach data listeners', () => {
+  it('reach listeners on a later turn, in dispatch order; events without data do not reach data listeners', async () => {
     const vm = new CounterViewModel();
     vm.config();
     vm.dispatch('add', 1);
     vm.dispatch('add');
     vm.dispatcherWithData<number>('reset')(7);
     vm.dispatch('reset');
+    expect(vm.seen).toEqual([]);
+    await flushMicrotasks();
     expect(vm.seen).toEqual(['add:1', 'add:null', 'reset:7']);
   });
 
-  it('an event dispatched before anyone listens is lost', () => {
+  it('reach the listeners of the moment of dispatch, not one that subscribes before delivery', async () => {
     const vm = new CounterViewModel();
     vm.dispatch('add', 1);
     vm.config();
+    const late: unknown[] = [];
     vm.dispatcher('add', 2)();
+    vm.eventStreamOf('add').subscribe((a) => late.push(a.data));
+    await flushMicrotasks();
     expect(vm.seen).toEqual(['add:2']);
+    expect(late).toEqual([]);
   });
 
-  it('are refused after dispose without an error and reach no listener', () => {
+  it('a listener that leaves before delivery gets nothing; dispose drops what is still on its way', async () => {
+    const vm = new CounterViewModel();
+    vm.config();
+    const left = vi.fn();
+    const sub = vm.eventStreamOf('add').subscribe(left);
+    vm.dispatch('add', 1);
+    sub.unsubscribe();
+    vm.dispatch('add', 2);
+    vm.dispose();
+    await flushMicrotasks();
+    expect(left).not.toHaveBeenCalled();
+    expect(vm.seen).toEqual([]);
+  });
+
+  it('are refused after dispose without an error and reach no listener', async () => {
     const lines: string[] = [];
     setTraceSink((l) => lines.push(l));
     const vm = new CounterViewModel();
@@ -66,18 +87,20 @@ describe('typed input events', () => {
     vm.dispose();
     expect(() => vm.dispatch('add', 1)).not.toThrow();
     expect(() => tap()).not.toThrow();
+    await flushMicrotasks();
     expect(late).not.toHaveBeenCalled();
     expect(vm.seen).toEqual([]);
     expect(lines).toContain('Cannot dispatch event after dispose: EventAction(event: add, data: 1)');
   });
 
-  it('dispatchLogger called twice keeps one trace subscription', () => {
+  it('dispatchLogger called twice keeps one trace subscription', async () => {
     const lines: string[] = [];
     setTraceSink((l) => lines.push(l));
     const vm = new CounterViewModel();
     vm.dispatchLogger();
     vm.dispatchLogger();
     vm.dispatch('add', 5);
+    await flushMicrotasks();
     expect(lines.filter((l) => l.startsWith('Event:'))).toEqual(['Event: add, Data: 5']);
     vm.dispose();
     expect(vm.hasDispatchLogger).toBe(false);
@@ -92,7 +115,7 @@ describe('view model life', () => {
     expect(vm.isDisposed).toBe(true);
   });
 
-  it('delivers each attached context once and configByViewModel calls back exactly once', () => {
+  it('delivers each attached context once, after the attach, and configByViewModel calls back exactly once', async () => {
     const page = pageWith(new ViewModelFactory({ create: () => new Plain('a') }));
     const vm = page.container.viewModels[0] as Plain;
     const other = new Plain('other');
@@ -101,6 +124,10 @@ describe('view model life', () => {
     const contexts: ViewContext[] = [];
     vm.contextStream.subscribe((c) => contexts.push(c));
     for (let i = 0; i < 3; i++) page.updateContext();
+    expect(contexts).toEqual([]);
+    await flushMicrotasks();
+    for (let i = 0; i < 3; i++) page.updateContext();
+    await flushMicrotasks();
     expect(contexts).toEqual([page.element]);
     expect(found).toEqual([vm]);
     expect(vm.context).toBe(page.element);

@@ -1,10 +1,12 @@
 import {
+  asapScheduler,
   BehaviorSubject,
   distinctUntilChanged,
   EMPTY,
   filter,
   map,
   type Observable,
+  observeOn,
   type Subscription,
   take,
 } from 'rxjs';
@@ -44,8 +46,13 @@ export abstract class ViewModel implements DisposeMixin, DisposeBagProvider {
     return ctx?.mounted ? ctx : null;
   }
 
+  /**
+   * Each new page context, handed on a microtask after it was attached: by then the commit that
+   * attached it is over and the page's providers are in place.
+   */
   get contextStream(): Observable<ViewContext> {
     return this.contextSubject.pipe(
+      observeOn(asapScheduler),
       map((ref) => ref?.deref() ?? null),
       filter((ctx): ctx is ViewContext => ctx !== null),
       distinctUntilChanged(),

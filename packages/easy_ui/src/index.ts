@@ -14,6 +14,7 @@ export {
   redOf,
   withOpacity,
 } from './core/color';
+export { type Curve, Curves } from './core/curves';
 export { type BoxDecoration, decorationCss } from './core/decoration';
 export { fingerTarget } from './core/finger_target';
 export { type Insets, insetsCss } from './core/insets';
@@ -110,6 +111,7 @@ export {
   ringGradient,
 } from './views/easy_progress_indicator';
 export { EasyText, type EasyTextProps, lineClampCss, type TextAlign } from './views/easy_text';
+export { PageController, PageView } from './views/page_view';
 export {
   EasyDivideLine,
   EasyRotationAnimation,

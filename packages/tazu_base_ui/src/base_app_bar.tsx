@@ -1,8 +1,18 @@
-import { type Argb, cssColor, EasyBackArrow } from '@tazu/easy_ui';
+import { type Argb, cssColor } from '@tazu/easy_ui';
+import { packageImage } from './package_assets';
 
-/** The base package's dark back arrow, 24 wide. */
-export function ReturnDarkIcon({ width = 24, color = 0xff333333 }: { width?: number; color?: Argb }) {
-  return <EasyBackArrow width={width} color={color} />;
+/** The base package's dark back arrow picture, 24 wide. */
+export function ReturnDarkIcon({ width = 24 }: { width?: number }) {
+  return (
+    <img
+      src={packageImage('icon_return_dark.png')}
+      width={width}
+      height={width}
+      alt=""
+      aria-hidden
+      style={{ display: 'block', width, height: width }}
+    />
+  );
 }
 
 /** The base package's white 44-point bar with a dark back icon and a shadow. */

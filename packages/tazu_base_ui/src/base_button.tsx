@@ -1,23 +1,48 @@
 import { type Argb, cssColor, kitLog } from '@tazu/easy_ui';
-import { useRef } from 'react';
+import { useSyncExternalStore } from 'react';
 
 export const fastClickWindowMs = 1000;
 
-/**
- * Fast-click guard of the base buttons. Every press, a dropped one too, restarts the 1 s window, so a
- * burst of presses runs the tap once. Each button keeps its own window: with one window for the whole
- * app, the first press on a button that another press had just opened (a dialog's) was silently lost.
- */
-export class ButtonClickUtil {
-  private lastPress: number | undefined;
+let lastPress: number | undefined;
+let windowTimer: ReturnType<typeof setTimeout> | undefined;
+const watchers = new Set<() => void>();
+const tell = () => {
+  for (const w of [...watchers]) w();
+};
 
+/**
+ * Fast-click guard of the base buttons, one window for every such button in the app: every press, a dropped
+ * one too, restarts the 1 s window, so a burst of presses runs one tap, and a press within 1 s of a press on
+ * another base button is dropped as well.
+ */
+export const ButtonClickUtil = {
   isFastClick(now = Date.now()): boolean {
-    const fast = this.lastPress !== undefined && now - this.lastPress <= fastClickWindowMs;
-    this.lastPress = now;
+    const fast = lastPress !== undefined && now - lastPress <= fastClickWindowMs;
+    lastPress = now;
     kitLog(fast ? 'isFastClick' : 'not isFastClick');
+    clearTimeout(windowTimer);
+    // the window is closed once more than 1 s has passed
+    windowTimer = setTimeout(tell, fastClickWindowMs + 1);
+    tell();
     return fast;
-  }
-}
+  },
+  /** Whether a press now would be dropped; the base buttons show it as `data-busy`. */
+  get windowOpen(): boolean {
+    return lastPress !== undefined && Date.now() - lastPress <= fastClickWindowMs;
+  },
+  watch(onChange: () => void): () => void {
+    watchers.add(onChange);
+    return () => watchers.delete(onChange);
+  },
+  /** @internal tests start from no press */
+  reset(): void {
+    lastPress = undefined;
+    clearTimeout(windowTimer);
+    tell();
+  },
+};
+
+const readWindow = () => ButtonClickUtil.windowOpen;
 
 export interface TazuButtonProps {
   text: string;
@@ -55,7 +80,7 @@ export function tazuButton({
 function TazuButton(
   p: Required<Pick<TazuButtonProps, 'text' | 'backgroundColor' | 'height' | 'textColor'>> & TazuButtonProps,
 ) {
-  const guard = useRef(new ButtonClickUtil());
+  const guarded = useSyncExternalStore(ButtonClickUtil.watch, readWindow, readWindow);
   const m = p.margin ?? { left: 40, right: 40, top: 0, bottom: 0 };
   return (
     <div
@@ -67,8 +92,9 @@ function TazuButton(
       <button
         type="button"
         data-testid={p.testId}
+        data-busy={guarded ? 'true' : undefined}
         onClick={() => {
-          if (guard.current.isFastClick()) return;
+          if (ButtonClickUtil.isFastClick()) return;
           p.onTap?.();
         }}
         style={{
@@ -91,16 +117,19 @@ export function BaseButton(props: TazuButtonProps) {
   return tazuButton(props);
 }
 
-/** The 200 x 46 rounded dialog button; no fast-click guard. */
-export function dialogButton({
-  text,
-  onPressed,
-  testId,
-}: {
+interface DialogButtonProps {
   text: string;
   onPressed?: () => void;
   testId?: string;
-}) {
+}
+
+/** The dialogs' button: the base package's rounded dialog button. */
+export function dialogButton(props: DialogButtonProps) {
+  return tazuDialogButton(props);
+}
+
+/** The 200 x 46 rounded dialog button; no fast-click guard. */
+function tazuDialogButton({ text, onPressed, testId }: DialogButtonProps) {
   return (
     <button
       type="button"

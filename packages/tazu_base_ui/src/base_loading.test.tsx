@@ -1,7 +1,7 @@
 import { EasyOverlayHost, resetKitForTest, setKitLogSink } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseButton } from './base_button';
+import { BaseButton, ButtonClickUtil } from './base_button';
 import { BaseLoading } from './base_loading';
 import { ShowLoadingController, ShowLoadingWidget } from './show_loading_widget';
 
@@ -69,6 +69,10 @@ describe('BaseLoading', () => {
     act(() => void BaseLoading.show());
     act(() => fireEvent.click(screen.getByTestId('loading-mask')));
     expect(BaseLoading.isShowing).toBe(false);
+    // the 15 s timer still fires and dismisses nothing visible
+    act(() => vi.advanceTimersByTime(15_000));
+    expect(lines.at(-1)).toBe('timer cancel');
+    expect(screen.queryByTestId('loading-mask')).toBeNull();
   });
 
   it('dismiss without show is harmless', async () => {
@@ -95,7 +99,7 @@ describe('ShowLoadingWidget', () => {
     expect(screen.queryByTestId('show-loading')).toBeNull();
   });
 
-  it('given another controller, follows it and leaves the first one working for its owner', () => {
+  it('given another controller, ends the first one and follows the new one', () => {
     const first = new ShowLoadingController();
     const second = new ShowLoadingController();
     const heard = vi.fn();
@@ -105,7 +109,7 @@ describe('ShowLoadingWidget', () => {
     act(() => {
       first.isLoading = true;
     });
-    expect(heard).toHaveBeenCalledOnce();
+    expect(heard).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByTestId('show-loading')).toBeNull();
     act(() => {
@@ -117,7 +121,9 @@ describe('ShowLoadingWidget', () => {
 });
 
 describe('BaseButton fast-click guard', () => {
-  it('guards each button from its own last press; a dropped press restarts the window', () => {
+  beforeEach(() => ButtonClickUtil.reset());
+
+  it('one window for every base button; a dropped press restarts it', () => {
     const a = vi.fn();
     const b = vi.fn();
     render(
@@ -132,12 +138,23 @@ describe('BaseButton fast-click guard', () => {
       act(() => vi.advanceTimersByTime(600));
     }
     expect(a).toHaveBeenCalledOnce();
+    // 0.6 s after the last press on the other button
+    fireEvent.click(screen.getByTestId('b'));
+    expect(b).not.toHaveBeenCalled();
+    expect(screen.getByTestId('b').dataset.busy).toBe('true');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByTestId('a').dataset.busy).toBe('true');
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByTestId('a').dataset.busy).toBeUndefined();
     fireEvent.click(screen.getByTestId('b'));
     expect(b).toHaveBeenCalledOnce();
-    // a pause of more than 1 s after the last press lets the next one through
-    act(() => vi.advanceTimersByTime(1000));
-    fireEvent.click(screen.getByTestId('a'));
-    expect(a).toHaveBeenCalledTimes(2);
+    expect(lines.filter((l) => l.includes('isFastClick'))).toEqual([
+      'not isFastClick',
+      'isFastClick',
+      'isFastClick',
+      'isFastClick',
+      'not isFastClick',
+    ]);
   });
 
   it('drops a press exactly 1 s after the last press and takes one just over 1 s after it', () => {

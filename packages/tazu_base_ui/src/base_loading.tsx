@@ -57,7 +57,8 @@ class LoadingHud {
       <div
         data-testid="loading-mask"
         onClick={() => {
-          if (this.dismissOnTap) void BaseLoading.dismiss();
+          // the HUD's own dismissal: an auto-dismiss timer still runs out later, on nothing shown
+          if (this.dismissOnTap) void this.dismiss();
         }}
         style={{
           position: 'absolute',

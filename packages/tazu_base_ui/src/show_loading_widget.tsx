@@ -52,8 +52,13 @@ export function ShowLoadingWidget({
   const [target, setTarget] = useState(controller.isLoading);
   const [present, setPresent] = useState(controller.isLoading);
   const hideTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  // the controller belongs to the page that made it: a new one given here only changes what is followed
+  // given another controller, the overlay ends the one it followed and follows the new one
+  const followed = useRef(controller);
   useEffect(() => {
+    if (followed.current !== controller) {
+      followed.current.dispose();
+      followed.current = controller;
+    }
     const sync = () => {
       clearTimeout(hideTimer.current);
       if (controller.isLoading) {

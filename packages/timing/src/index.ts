@@ -1,5 +1,5 @@
 export { base64ToBytes, bytesToBase64 } from './base64';
-export { countdown } from './countdown';
+export { countdown, countdownJob, type JobTick, loopJob } from './countdown';
 export { delay } from './delay';
 export { answered, type RetryOptions, retry } from './retry';
 export { TimeoutException, withTimeLimit } from './time_limit';

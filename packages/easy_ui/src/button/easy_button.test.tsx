@@ -170,7 +170,7 @@ describe('EasyButtonConfig', () => {
     ]);
   });
 
-  it('a held button without a tap callback keeps the disabled text and box', () => {
+  it('a held button without a tap callback shows the held text on the disabled box', () => {
     const config = new EasyButtonConfig({
       textColor: 0xff000001,
       pressedTextColor: 0xff000002,
@@ -182,7 +182,7 @@ describe('EasyButtonConfig', () => {
     const b = screen.getByTestId('b');
     fireEvent.pointerDown(b);
     expect(b.dataset.pressed).toBe('true');
-    expect(b.querySelector('span')?.style.color).toBe(cssColor(0xff000003));
+    expect(b.querySelector('span')?.style.color).toBe(cssColor(0xff000002));
     expect(b.style.backgroundColor).toBe(cssColor(0xff000005));
   });
 

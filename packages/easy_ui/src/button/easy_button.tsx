@@ -61,7 +61,7 @@ export interface EasyButtonProps {
   config?: EasyButtonConfig;
   /**
    * The tap. One that hands back a promise (backend work) keeps the button busy until it settles: taps
-   * meanwhile are dropped.
+   * meanwhile are dropped, as the time throttle alone let a double tap send the backend work twice.
    */
   onTap?: () => unknown;
   /** Work the button started and that runs elsewhere (a page's store): taps are dropped while it runs. */

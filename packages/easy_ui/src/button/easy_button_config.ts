@@ -94,9 +94,8 @@ export class EasyButtonConfig implements EasyButtonConfigFields {
       fontSize: this.fontSize,
       fontWeight: this.fontWeight,
     });
-    // a disabled button may still be held down, but keeps its disabled text
-    if (state.enabled && state.pressed && this.pressedTextColor !== undefined)
-      return sized(this.pressedTextColor);
+    // the held text comes first, also on a button held while disabled (its box stays the disabled one)
+    if (state.pressed && this.pressedTextColor !== undefined) return sized(this.pressedTextColor);
     if (!state.enabled && this.disabledTextColor !== undefined) return sized(this.disabledTextColor);
     if (this.textStyle) return this.textStyle;
     return { color: this.textColor, fontSize: this.fontSize, fontWeight: this.fontWeight };

@@ -236,14 +236,20 @@ const easeInToLinear = 'cubic-bezier(0.67, 0.03, 0.65, 0.09)';
 export const CustomerModalPopupRoute = {
   show<T = unknown>(
     builder: (route: DialogRoute<T>) => ReactNode,
-    o: { barrierColor?: number; alignment?: 'bottom' | 'center' | 'top' } = {},
+    o: {
+      barrierColor?: number;
+      alignment?: 'bottom' | 'center' | 'top';
+      onBack?: DialogOptions['onBack'];
+      testId?: string;
+    } = {},
   ): Promise<T | undefined> {
     return open(builder, {
       barrierColor: o.barrierColor,
       alignment: o.alignment ?? 'bottom',
       transitionBuilder: 'slideUp',
       curves: [linearToEaseOut, easeInToLinear],
-      testId: 'modal-popup',
+      onBack: o.onBack,
+      testId: o.testId ?? 'modal-popup',
     });
   },
 };

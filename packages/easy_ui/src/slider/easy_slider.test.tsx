@@ -128,6 +128,29 @@ describe('EasySlider end-of-drag confirmation', () => {
   });
 });
 
+describe('EasySlider overlay', () => {
+  it('rings the thumb while focused or hovered over it, and never on a disabled slider', () => {
+    const { rerender } = render(
+      <EasySlider value={1} min={0} max={2} divisions={2} onChanged={() => {}} onChangeEnd={() => true} />,
+    );
+    const slider = screen.getByRole('slider');
+    const overlay = () => screen.queryByTestId('slider-overlay');
+    // the thumb of value 1 of 0..2 stands at the track's middle, in the box's vertical middle
+    fireEvent.pointerMove(slider, { clientX: atFraction(0.5) + 10, clientY: 24 });
+    expect(overlay()).not.toBeNull();
+    fireEvent.pointerMove(slider, { clientX: atFraction(0.9), clientY: 24 });
+    expect(overlay()).toBeNull();
+    fireEvent.focus(slider);
+    expect(overlay()).not.toBeNull();
+    fireEvent.blur(slider);
+    expect(overlay()).toBeNull();
+    rerender(<EasySlider value={1} min={0} max={2} divisions={2} onChangeEnd={() => true} />);
+    fireEvent.focus(slider);
+    fireEvent.pointerMove(slider, { clientX: atFraction(0.5), clientY: 24 });
+    expect(overlay()).toBeNull();
+  });
+});
+
 describe('discretize', () => {
   it.each([
     [0.3, 2, 0.5],

@@ -96,6 +96,9 @@ export function EasySlider(props: EasySliderProps) {
   const startChangeValue = useRef(0);
   const dragging = useRef(false);
   const [active, setActive] = useState(false);
+  // the overlay also rings the thumb while the slider has focus, or a pointer hovers over the thumb
+  const [focused, setFocused] = useState(false);
+  const [overThumb, setOverThumb] = useState(false);
   const boxRef = useRef<HTMLDivElement>(null);
   const [boxWidth, setBoxWidth] = useState(0);
   const propsRef = useRef(props);
@@ -164,6 +167,15 @@ export function EasySlider(props: EasySliderProps) {
   const usable = trackWidth - trackHeight;
   const showTicks = divisions > 0 && tickRadius > 0 && usable / divisions >= 3 * (2 * tickRadius);
   const step = divisions > 0 ? 1 / divisions : 0.1;
+  /** Whether a point lies in the overlay's square around the thumb. */
+  const onThumb = (clientX: number, clientY: number): boolean => {
+    const rect = boxRef.current?.getBoundingClientRect();
+    if (!rect) return false;
+    return (
+      Math.abs(clientX - rect.left - thumbX) <= overlayRadius &&
+      Math.abs(clientY - rect.top - boxHeight / 2) <= overlayRadius
+    );
+  };
 
   return (
     <div
@@ -194,9 +206,13 @@ export function EasySlider(props: EasySliderProps) {
         setActive(true);
       }}
       onPointerMove={(e) => {
+        if (interactive) setOverThumb(onThumb(e.clientX, e.clientY));
         if (!dragging.current) return;
         handleChanged(discretize(fractionAt(e.clientX), divisions));
       }}
+      onPointerLeave={() => setOverThumb(false)}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
       onPointerUp={(e) => {
         if (!dragging.current) return;
         setActive(false);
@@ -249,8 +265,9 @@ export function EasySlider(props: EasySliderProps) {
             />
           );
         })}
-      {active && (
+      {interactive && (active || focused || overThumb) && (
         <div
+          data-testid="slider-overlay"
           style={{
             position: 'absolute',
             left: thumbX - overlayRadius,

@@ -41,6 +41,22 @@ describe('EasyTextField counter', () => {
     expect(screen.getByTestId('text-field-counter').textContent).toBe('3/20');
   });
 
+  it('given up by its caller, holds a fresh text of its own with the initial text', () => {
+    const caller = new TextEditingController('abcd');
+    const field = (c?: TextEditingController) => (
+      <EasyTextField controller={c} initialText="hi" showCounter maxLength={20} testId="f" />
+    );
+    const { rerender } = render(field());
+    act(() => {
+      fireEvent.change(screen.getByTestId('f'), { target: { value: 'typed' } });
+    });
+    expect(screen.getByTestId('text-field-counter').textContent).toBe('5/20');
+    rerender(field(caller));
+    expect(screen.getByTestId('text-field-counter').textContent).toBe('4/20');
+    rerender(field());
+    expect(screen.getByTestId('text-field-counter').textContent).toBe('2/20');
+  });
+
   it.each([
     { name: 'without showCounter', props: { maxLength: 20 }, shown: false },
     { name: 'showCounter without maxLength', props: { showCounter: true }, shown: false },

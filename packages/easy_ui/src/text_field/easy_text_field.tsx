@@ -112,6 +112,12 @@ export function useCharacterCount(controller: TextEditingController): number {
 
 export function EasyTextField(props: EasyTextFieldProps) {
   const own = useRef<TextEditingController | undefined>(undefined);
+  // the caller's controller given up: a fresh one of the field's own, holding the initial text again
+  const callers = useRef(props.controller);
+  if (callers.current !== props.controller) {
+    if (!props.controller) own.current = undefined;
+    callers.current = props.controller;
+  }
   if (!props.controller && !own.current) own.current = new TextEditingController(props.initialText ?? '');
   const controller = props.controller ?? (own.current as TextEditingController);
   const count = useCharacterCount(controller);

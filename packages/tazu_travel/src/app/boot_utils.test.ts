@@ -1,5 +1,6 @@
 import { BluePlus } from '@tazu/ble_central_plugin';
 import { EasyOverlayHost } from '@tazu/easy_ui';
+import { Logger, ProductionFilter, SimplePrinter } from '@tazu/logger';
 import { ZrvNetRequest } from '@tazu/network';
 import { TazuBluetooth } from '@tazu/tazu_blue';
 import { tazuErrorReportStandIn } from '@tazu/tazu_error_report/stand_in';
@@ -15,15 +16,18 @@ import { GlobalStore } from '../global_store/global_store';
 import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
 import { LoginManager } from '../manager/login_manager';
 import { VehicleSettingsManager } from '../manager/vehicle_settings/vehicle_settings_manager';
+import { loadLocationService } from '../service/location_loader';
 import { LoginService } from '../service/login_service';
 import { AliOssUtil } from '../service/zrv_http_v2/services';
 import { loadBluetoothStack, loadedBluetoothStack } from '../utility/bluetooth_stack';
 import { firstFrame } from '../utility/first_frame';
-import { dropEarlyLines, setSharedLogger } from '../utility/log';
+import { setSharedLogger } from '../utility/log';
 import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME } from '../utility/storage';
 import { storesStart } from '../utility/stores_start';
 import { untilState } from '../utility/test_support/until';
+import { Permission } from '../widgets/permission/permission';
+import { permissionStandIn } from '../widgets/permission/platform/web';
 import { BootUtils, currentLogPaths, type StartUpOptions } from './boot_utils';
 import { demoAir } from './demo_wiring';
 import { DistributionChannel } from './distribution_channel';
@@ -107,9 +111,8 @@ beforeEach(async () => {
   await freshApp();
   firstFrame.resetForTest();
   storesStart.release();
-  // the real log set-up writes files through IndexedDB; its own tests live beside it. Like the real one
-  // when it ends without a logger, it drops the lines held since the start
-  vi.spyOn(BootUtils, 'initLogger').mockImplementation(async () => dropEarlyLines());
+  // the real log set-up writes files through IndexedDB; its own tests live beside it
+  vi.spyOn(BootUtils, 'initLogger').mockImplementation(async () => {});
   calls.orientation.length = 0;
   calls.statusBar.length = 0;
   calls.textZoom.length = 0;
@@ -118,12 +121,10 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  // a real logger writes its held lines a few per task: what is still on its way goes out now, inside
-  // this test, and later lines of the start's work are dropped rather than printed after the file closed
+  // later lines of the start's work are dropped rather than printed after the file closed
   BootUtils.loggerSession?.stop();
   BootUtils.loggerSession = null;
   setSharedLogger(null);
-  dropEarlyLines();
 });
 
 describe('start-up body', () => {
@@ -270,7 +271,7 @@ describe('start-up body', () => {
     },
   );
 
-  it('opens the boxes while the preferences still load, and waits for both before the network set-up', async () => {
+  it('opens the boxes once the preferences are open, and both before the network set-up', async () => {
     let preferencesLoaded: () => void = () => {};
     const init = BaseSharePreference.init.bind(BaseSharePreference);
     vi.spyOn(BaseSharePreference, 'init').mockImplementation(
@@ -280,9 +281,11 @@ describe('start-up body', () => {
     const token = vi.spyOn(LoginService.getInstance(), 'initZrvToken');
     const h = harness();
     const done = main(h.options);
-    await untilState(() => expect(opened).toHaveBeenCalled());
-    expect(token).not.toHaveBeenCalled();
+    await untilState(() => expect(BaseSharePreference.init).toHaveBeenCalled());
+    await flushMicrotasks();
+    expect(opened).not.toHaveBeenCalled();
     preferencesLoaded();
+    await untilState(() => expect(opened).toHaveBeenCalled());
     await done;
     expect(token).toHaveBeenCalled();
     expect(h.rendered).toHaveLength(1);
@@ -305,32 +308,30 @@ describe('start-up body', () => {
     expect(fronts).toEqual([demoAir()?.front, demoAir()?.front]);
   });
 
-  it('does not wait for the log files: a hanging logger leaves the first page on time', async () => {
-    vi.spyOn(BootUtils, 'initLogger').mockImplementation(never);
-    await fakeClock();
-    const h = harness();
-    const done = main(h.options);
-    await vi.advanceTimersByTimeAsync(100);
-    await done;
-    expect(h.rendered).toHaveLength(1);
-    expect(tazuErrorReportStandIn.calls).toEqual([]);
-  });
-
-  it('shows the first page after about 6 s with a hanging token restore, reporting only with consent', async () => {
-    await seedPreferences({ privacy: 'true' });
-    vi.spyOn(LoginService.getInstance(), 'initZrvToken').mockImplementation(never);
-    await fakeClock();
-    const h = harness();
-    const done = main(h.options);
-    await vi.advanceTimersByTimeAsync(5900);
-    expect(h.rendered).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(200);
-    await done;
-    expect(h.rendered).toHaveLength(1);
-    expect(tazuErrorReportStandIn.callsOf('reportException')).toEqual([
-      { error: '启动 wait超时: TimeoutException after 6000 ms', stack: null },
-    ]);
-  });
+  it.each([
+    [
+      'the token restore',
+      () => vi.spyOn(LoginService.getInstance(), 'initZrvToken').mockImplementation(never),
+    ],
+    ['the log set-up', () => vi.spyOn(BootUtils, 'initLogger').mockImplementation(never)],
+  ])(
+    'shows the first page after about 6 s with %s hanging, reporting only with consent',
+    async (_name, hang) => {
+      await seedPreferences({ privacy: 'true' });
+      hang();
+      await fakeClock();
+      const h = harness();
+      const done = main(h.options);
+      await vi.advanceTimersByTimeAsync(5900);
+      expect(h.rendered).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(200);
+      await done;
+      expect(h.rendered).toHaveLength(1);
+      expect(tazuErrorReportStandIn.callsOf('reportException')).toEqual([
+        { error: '启动 wait超时: TimeoutException after 6000 ms', stack: null },
+      ]);
+    },
+  );
 
   it('drops the time-out report without consent', async () => {
     vi.spyOn(LoginService.getInstance(), 'initZrvToken').mockImplementation(never);
@@ -355,6 +356,39 @@ describe('start-up body', () => {
     await done;
     expect(init).toHaveBeenCalledOnce();
     expect(h.rendered).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'the cached vehicle list hangs',
+      (reached: () => void) =>
+        vi.spyOn(LoginService.getInstance(), 'loadLocalCarList').mockImplementation(() => {
+          reached();
+          return never();
+        }),
+      '启动 loadLocalCarList: TimeoutException after 2000 ms',
+    ],
+    [
+      'the sign-in manager fails to start',
+      (reached: () => void) =>
+        vi.spyOn(LoginManager.getInstance(), 'init').mockImplementation(() => {
+          reached();
+          throw new Error('no channel');
+        }),
+      '启动 LoginManagerInit: no channel',
+    ],
+  ])('with consent reports when %s, and shows the first page', async (_n, fail, report) => {
+    await seedPreferences({ privacy: 'true' });
+    const reached = new Promise<void>((resolve) => fail(resolve));
+    await fakeClock();
+    const h = harness();
+    const done = main(h.options);
+    // the steps before it wait for storage on real turns
+    await reached;
+    await vi.advanceTimersByTimeAsync(2100);
+    await done;
+    expect(h.rendered).toHaveLength(1);
+    expect(tazuErrorReportStandIn.callsOf('reportException')).toEqual([{ error: report, stack: null }]);
   });
 
   it('keeps going when storage fails to open', async () => {
@@ -550,6 +584,22 @@ describe('initThird', () => {
     );
   });
 
+  it.each([
+    ['ios', 'granted', 1],
+    ['ios', 'denied', 0],
+    ['android', 'granted', 0],
+  ] as const)(
+    'on %s with location-when-in-use %s checks the location %i times, without a toast',
+    async (platform, status, checks) => {
+      AppPlatform.setForTest(platform);
+      permissionStandIn.set(Permission.locationWhenInUse, status);
+      const service = (await loadLocationService()).getInstance();
+      const check = vi.spyOn(service, 'checkLocation').mockResolvedValue(undefined as never);
+      await BootUtils.initThird();
+      expect(check.mock.calls).toEqual(Array.from({ length: checks }, () => [{ showDeniedToast: false }]));
+    },
+  );
+
   it('uses the meta-data channel on Android and "appStore" on iOS', async () => {
     vi.spyOn(DistributionChannel, 'metaDataReader').mockResolvedValue('xiaomi');
     AppPlatform.setForTest('android');
@@ -567,21 +617,79 @@ describe('initThird', () => {
   });
 
   it('goes on when an SDK fails and bounds the app configuration by 2 s', async () => {
+    const { AiIndexMgr } = await import('../service/ai_index_mgr');
+    // a first start loads the SDKs' code on real turns; the second one runs on the fake clock
+    await BootUtils.initThird();
     await fakeClock();
     tazuErrorReportStandIn.failNext('initBugly');
     tazuAnalyticsStandIn.failNext('init');
-    vi.spyOn(AliOssUtil, 'recentAppConfig').mockImplementation(never);
+    vi.spyOn(AliOssUtil, 'initAppConfig').mockImplementation(never);
+    const ai = vi.spyOn(AiIndexMgr, 'init').mockResolvedValue();
+    const done = BootUtils.initThird();
+    await vi.advanceTimersByTimeAsync(1900);
+    expect(ai).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    await done;
+    expect(tazuPushStandIn.callsOf('setup')).toHaveLength(2);
+    expect(tazuWechatStandIn.calls).toHaveLength(2);
+    // the fetch that takes longer leaves the AI manager with no configuration
+    expect(ai).toHaveBeenCalledWith(null);
+  });
+
+  it.each([
+    ['answers in time', false],
+    ['takes longer than 2 s', true],
+  ])('logs the channel, and the app configuration fetch under one tag when it %s', async (_n, late) => {
+    // a first start loads the SDKs' code on real turns; the second one runs on the fake clock
+    await BootUtils.initThird();
+    const lines: string[] = [];
+    setSharedLogger(
+      new Logger(new ProductionFilter(), new SimplePrinter(false, false), {
+        init: () => {},
+        output: (event) => void lines.push(...event.lines),
+      }),
+    );
+    await fakeClock();
+    vi.spyOn(AliOssUtil, 'initAppConfig').mockImplementation(late ? never : async () => null);
     const done = BootUtils.initThird();
     await vi.advanceTimersByTimeAsync(2100);
     await done;
-    expect(tazuPushStandIn.callsOf('setup')).toHaveLength(1);
-    expect(tazuWechatStandIn.calls).toHaveLength(1);
+    expect(lines.filter((l) => /androidUmengChannel|app config api/.test(l))).toEqual([
+      '[I]  androidUmengChannel=null',
+      '[I] BootUtils.appConfig app config api will call start',
+      ...(late ? ['[E] BootUtils.appConfig app config api call timeout'] : []),
+      '[I] BootUtils.appConfig app config api will call end',
+    ]);
   });
 
-  it('keeps the registration id the push SDK answers', async () => {
-    tazuPushStandIn.answerNext('getRegistrationID', { registrationID: 'reg-1' });
+  it.each([
+    ['keeps the id the push SDK answers', ['reg-1'], 'reg-1', [' 极光推送 registrationID：reg-1']],
+    [
+      'keeps the cached id when the push SDK answers none',
+      ['', 'reg-2'],
+      'reg-2',
+      [
+        ' 取失败了 重新取一次deviceCode：reg-2',
+        // the push manager answers an empty id as none
+        ' 极光推送 registrationID：null',
+      ],
+    ],
+  ])('%s and logs it', async (_name, answers, kept, logged) => {
+    const lines: string[] = [];
+    setSharedLogger(
+      new Logger(new ProductionFilter(), new SimplePrinter(false, false), {
+        init: () => {},
+        output: (event) => void lines.push(...event.lines),
+      }),
+    );
+    for (const id of answers) tazuPushStandIn.answerNext('getRegistrationID', { registrationID: id });
     await BootUtils.initThird();
-    await untilState(() => expect(BaseSharePreference.getObj('registrationID')).toBe('reg-1'));
+    await untilState(() => expect(BaseSharePreference.getObj('registrationID')).toBe(kept));
+    await untilState(() =>
+      expect(lines.filter((l) => /registrationID：|deviceCode：/.test(l))).toEqual(
+        logged.map((l) => `[I] ${l}`),
+      ),
+    );
   });
 });
 

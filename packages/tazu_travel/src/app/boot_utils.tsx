@@ -18,17 +18,11 @@ import { ViewModelMgr } from '../service/view_model_mgr';
 import { configureAnalytics, withAnalytics } from '../utility/analytics_loader';
 import { bluetoothStack$, loadBluetoothStack } from '../utility/bluetooth_stack';
 import { firstFrame } from '../utility/first_frame';
-import {
-  dropEarlyLines,
-  getSharedLogger,
-  holdEarlyLines,
-  type LoggerSession,
-  type LogPathsState,
-  ZrvLog,
-} from '../utility/log';
+import { type LoggerSession, type LogPathsState, ZrvLog } from '../utility/log';
 import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME, configureStorageContext } from '../utility/storage';
 import { storesStart } from '../utility/stores_start';
+import { loadPermissionPlatform } from '../widgets/permission/permission_loader';
 import { createApp } from './create_app';
 import { _reportError, _reportException, installErrorHooks } from './error_report';
 import { markAppStarted, nothingStored } from './first_paint';
@@ -41,10 +35,8 @@ import { wireBluetoothAppSide, wireUiKit } from './start_up_wiring';
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export const startUpLimits = {
-  /** the token restore; the log files are set up beside start-up, unawaited */
+  /** the log set-up and the token restore together */
   tokenRestore: 6000,
-  /** the log set-up waits for the first page's first frame, at most this long */
-  loggerAfterStart: 3000,
   /** a fresh start's restoring steps wait for its first page's frame, at most this long */
   stepsAfterFreshPage: 2000,
   cachedVehicleList: 2000,
@@ -124,16 +116,18 @@ export class BootUtils {
   private static consentFlush: ReturnType<typeof setTimeout> | undefined;
   static loggerSession: LoggerSession | null = null;
   private static pages: StartUpPages | undefined;
-  /** Whether the location-when-in-use permission is already granted; the permission front fills it in. */
-  static locationWhenInUseGranted: () => Promise<boolean> = async () => false;
+  /** Whether the location-when-in-use permission is already granted (asked of the phone's permission channel). */
+  static locationWhenInUseGranted: () => Promise<boolean> = async () => {
+    const [platform, { Permission }] = await Promise.all([
+      loadPermissionPlatform(),
+      import('../widgets/permission/permission'),
+    ]);
+    return (await platform.status(Permission.locationWhenInUse)) === 'granted';
+  };
 
-  /**
-   * Sets up logging for today's folder; never fails. At start-up its code comes after the first page is
-   * drawn (`afterFirstFrame`): lines logged until then are held and written first, with their time.
-   */
-  static async initLogger(options: { afterFirstFrame?: boolean } = {}): Promise<void> {
+  /** Sets up logging for today's folder; never fails. Lines logged before it made the logger are dropped. */
+  static async initLogger(): Promise<void> {
     try {
-      if (options.afterFirstFrame) await firstFrame.drawnOrAfter(startUpLimits.loggerAfterStart);
       const [{ initLogger }, { browserLogStore }] = await Promise.all([
         import('../utility/log/init_logger'),
         import('../utility/log/browser_log_store'),
@@ -149,7 +143,6 @@ export class BootUtils {
     } catch {
       // no logger: every log call is dropped
     }
-    if (!getSharedLogger()) dropEarlyLines();
   }
 
   /** The common properties of every analytics event, read from the app-wide state at each call. */
@@ -211,15 +204,15 @@ export class BootUtils {
 
   /** The start-up body, in its fixed order. */
   static async startUp(options: StartUpOptions): Promise<void> {
-    // 1: lines logged before the log set-up arrives are held for it
-    holdEarlyLines();
+    // 1
     BootUtils.pages = options.pages;
     wireGlobalState();
     wireSignIn();
     wireBluetoothAppSide();
     const runApp = options.bindUi();
     guarded(() => wireUiKit());
-    // 2: phones wire the Bluetooth stack now; the browser loads it on first use, off the first load
+    // 2: phones wire the Bluetooth stack now; the browser loads it (and adds the sizers) on first use, before
+    // anything scans: the script a start may fetch before its first page is held to a size (docs/benchmarks.md)
     if (AppPlatform.isAndroid || AppPlatform.isIOS) await guardedAsync(() => loadBluetoothStack());
     // 3
     guarded(() => {
@@ -245,12 +238,6 @@ export class BootUtils {
         GlobalStore.state.userDetailBean = profile;
       };
     });
-    // 12: a phone draws its first page upright; a browser locks only in full screen, so its try (and the
-    // stand-in's code it loads) waits for the first frame instead of competing with it
-    const lockPortrait = () =>
-      void ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
-    if (AppPlatform.isAndroid || AppPlatform.isIOS) lockPortrait();
-    else firstFrame.whenDrawn(lockPortrait);
     // Android's web view scales the text by the phone's font size; the pages are laid out for 1.0 (iOS
     // keeps it already). Only Android loads the plug-in's code
     if (AppPlatform.isAndroid)
@@ -259,7 +246,8 @@ export class BootUtils {
         .catch(() => undefined);
     const show = () => runApp(<Provider store={GlobalStore.store}>{createApp()}</Provider>);
     // a start with nothing stored has nothing to restore for its first page: it is drawn from the initial
-    // state at once, the steps below restore after its frame, and the pages' stores start after them
+    // state at once, the steps below restore after its frame, and the pages' stores start after them (the
+    // time a fresh install's first page is held to, docs/benchmarks.md, leaves no room to wait for them)
     const fresh = nothingStored();
     if (fresh) {
       storesStart.hold();
@@ -283,20 +271,12 @@ export class BootUtils {
     }
   }
 
-  /** What the stores start from (steps 5 to 11, and 13): preferences, boxes, backend, sign-in, cached vehicles. */
+  /** What the stores start from (steps 5 to 13): preferences, boxes, backend, sign-in, cached vehicles. */
   private static async restore(): Promise<void> {
     // the backend's start-up code, fetched beside the stores' opening
     const backend = import('./net_wiring');
-    // 5 and 7 read separate stores: both are started now and each awaited where it is needed
-    const preferences = guardedAsync(() => BaseSharePreference.init());
-    const boxes = guardedAsync(async () => {
-      configureStorageContext({
-        currentUserId: () => GlobalStore.state.userInfo?.userId,
-        currentVin: () => GlobalStore.state.currentVehicleBean?.vinCode,
-      });
-      await BoxStore.openBox(COMMON_BOX_NAME);
-    });
-    await preferences;
+    // 5
+    await guardedAsync(() => BaseSharePreference.init());
     // 6
     if (AppPlatform.isAndroid && BaseSharePreference.getObj('spKeyHasCar') === true) {
       void loadBluetoothStack()
@@ -304,13 +284,21 @@ export class BootUtils {
         .catch(() => undefined);
     }
     // 7
-    await boxes;
+    await guardedAsync(async () => {
+      configureStorageContext({
+        currentUserId: () => GlobalStore.state.userInfo?.userId,
+        currentVin: () => GlobalStore.state.currentVehicleBean?.vinCode,
+      });
+      await BoxStore.openBox(COMMON_BOX_NAME);
+    });
     // 8
     try {
       await (await backend).startBackend();
-      // the log files are set up after the first page is drawn: it never waits for them
-      void BootUtils.initLogger({ afterFirstFrame: true });
-      await withTimeLimit(LoginService.getInstance().initZrvToken(), startUpLimits.tokenRestore);
+      // both keep running past the limit, which only bounds the wait
+      await withTimeLimit(
+        Promise.all([BootUtils.initLogger(), LoginService.getInstance().initZrvToken()]),
+        startUpLimits.tokenRestore,
+      );
     } catch (e) {
       _reportException(`启动 wait超时: ${errorText(e)}`);
     }
@@ -330,6 +318,12 @@ export class BootUtils {
     } catch (e) {
       _reportException(`启动 LoginManagerInit: ${errorText(e)}`);
     }
+    // 12: a browser locks only in full screen, so its try (and the stand-in's code it loads) waits for the
+    // first frame instead of competing with it
+    const lockPortrait = () =>
+      void ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
+    if (AppPlatform.isAndroid || AppPlatform.isIOS) lockPortrait();
+    else firstFrame.whenDrawn(lockPortrait);
     // 13
     void armOldHistoryMove().catch((e: unknown) => _reportError(e, null));
   }

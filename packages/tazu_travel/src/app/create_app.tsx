@@ -43,6 +43,7 @@ function homePage(): ReactElement {
 
 const appStyle = {
   '--app-primary': appTheme.primary,
+  '--app-toggle': appTheme.toggle,
   '--app-page-background': appTheme.pageBackground,
   '--app-divider': appTheme.divider,
   '--app-disabled': appTheme.disabled,

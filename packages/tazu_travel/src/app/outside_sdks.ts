@@ -95,15 +95,14 @@ export async function startOutsideSdks(
   guarded(() => {
     void DownloadBootAd.downloadBootAd().catch(() => undefined);
   });
-  // 9: the main page has mostly checked already, after the splash
-  void host.pages?.checkUpgrade(true, { reuse: true }).catch(() => undefined);
+  // 9
+  void host.pages?.checkUpgrade(true).catch(() => undefined);
   // 10
   await guardedAsync(async () => {
     ZrvLog.i('app config api will call start', { tag: appConfigTag });
     let config: Awaited<ReturnType<typeof AliOssUtil.initAppConfig>> = null;
     try {
-      // the vehicle connection and the vehicle settings have mostly fetched it seconds before
-      config = await withTimeLimit(AliOssUtil.recentAppConfig(), host.appConfigLimitMs);
+      config = await withTimeLimit(AliOssUtil.initAppConfig(), host.appConfigLimitMs);
     } catch (e) {
       if (!(e instanceof TimeoutException)) throw e;
       ZrvLog.e('app config api call timeout', { tag: appConfigTag });

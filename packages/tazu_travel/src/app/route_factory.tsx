@@ -1,14 +1,13 @@
-import { type ReactElement, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { EventBusMgr, EventBusType } from '../manager/event_bus_mgr';
 import type { AppRoute, RouteSettingsInput } from '../routes/navigator';
 import { navigatorKey } from '../routes/navigator_key';
 import { missingArgumentsPage, placeholderBack, placeholderPage } from '../routes/tazu_routes/empty_pages';
+import { isNotFound, type PageRouteSettings } from '../routes/tazu_routes/route_record';
 import {
-  isNotFound,
-  type PageRouteSettings,
-  RouteKind,
-  type RouteRecord,
-} from '../routes/tazu_routes/route_record';
+  createRouteNeedPageLifeWrapper,
+  generatedPageFrames,
+} from '../routes/tazu_routes/tazu_routes_extension';
 import { getRouteSettings } from '../routes/tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from '../routes/zervan_routes';
 import { EmptyPage } from '../widgets/empty_page';
@@ -21,6 +20,8 @@ import type { AnyReduxPage, RouteArguments } from './redux_page/page_types';
 
 placeholderBack.pop = () => navigatorKey.current?.pop() ?? false;
 placeholderPage.current = EmptyPage;
+generatedPageFrames.lifeCycleWrapper = PageLifeCycleWrapperWidget;
+generatedPageFrames.failureNotice = PageFailedBoundary;
 missingArgumentsPage.current = ({ routeName, title }) => (
   <MissingArgumentsPage routeName={routeName} title={title} missing="页面参数" />
 );
@@ -47,39 +48,10 @@ function pageTablePage(name: string, args: RouteArguments | undefined) {
   return page ? <ReduxPageHost page={page} args={args} /> : <EmptyPage title={args?.title} />;
 }
 
-/** Builds a page inside the failure notice's reach, once, so it keeps its state. */
-function BuiltOnce({ builder }: { builder: () => ReactElement }) {
-  const [page] = useState(builder);
-  return page;
-}
-
-/** A route of the generated table; every page there gets the life-cycle wrapper. */
-export function createRouteNeedPageLifeWrapper(record: RouteRecord, needLifeCycleWrapper: boolean): AppRoute {
-  const settings: PageRouteSettings = {
-    name: record.name,
-    arguments: record.arguments,
-    displayName: record.displayName,
-  };
-  // the generated table's pages are not page-table pages, so they get the failure notice here
-  const page = () => (
-    <PageFailedBoundary name={record.name}>
-      <BuiltOnce builder={record.pageBuilder} />
-    </PageFailedBoundary>
-  );
-  const build = () =>
-    needLifeCycleWrapper ? (
-      <PageLifeCycleWrapperWidget settings={settings}>{page()}</PageLifeCycleWrapperWidget>
-    ) : (
-      page()
-    );
-  if (record.kind === RouteKind.transparent)
-    return { settings, transition: 'transparent', opaque: false, build };
-  return { settings, transition: 'slide', opaque: true, build };
-}
-
 /**
  * The main page's tabs by the route names they answer to. Opening one (a push, a banner, a link) shows that
- * tab of the main page, as the tab bar does, instead of a second copy of the tab with no way back.
+ * tab of the main page, as the tab bar does (mends a fault: a second main page ran a second reconnection
+ * loop and handled every push and NFC launch twice, and a second copy of a tab had no way back on screen).
  */
 const mainTabRoutes: ReadonlyMap<string, number> = new Map([
   ['system/index', 0],

@@ -11,6 +11,7 @@ import { GlobalStore } from '../global_store/global_store';
 import type { UserBean } from '../global_store/model_types';
 import { LoginService } from '../service/login_service';
 import { vipSettings } from '../service/tazu_vip/core/vip_handover';
+import { vipTokenRenewalCodes } from '../service/tazu_vip/core/vip_token_codes';
 import { wireZrvClient } from '../service/zrv_http_v2/core';
 import { loadDataBase } from '../utility/db/data_base_loader';
 import { ZrvLog } from '../utility/log';
@@ -100,8 +101,16 @@ export function _initVipNetConfig(member: MemberTokens): void {
       })
       .catch(() => undefined);
     ZrvLog.i('APP env环境信息:prod');
-    // A refused member token (110106, 720902) is renewed for the user's phone and the call sent once more.
-    vip.tokenRefresher = () => member.renew(GlobalStore.state.userDetailBean?.mobile ?? '');
+    // each reply refusing the member token fetches a new one for the user's phone and sets it (none too)
+    vip.businessErrorListener = (error) => {
+      if (!vipTokenRenewalCodes.has(error.code)) return;
+      void member
+        .renew(GlobalStore.state.userDetailBean?.mobile ?? '')
+        .then((token) => {
+          vip.accessToken = token;
+        })
+        .catch(() => undefined);
+    };
   } catch {
     // the member platform stays as it was
   }

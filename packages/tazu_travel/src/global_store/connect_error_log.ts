@@ -1,6 +1,6 @@
 import { type TazuBluetoothException, VehicleHardwareVersion } from '@tazu/tazu_blue';
 import { FeatureConnectBtFailureModel, JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
-import type { Subscription } from 'rxjs';
+import { type Subscription, skip } from 'rxjs';
 import { currentConnectException } from './current_vehicle_link';
 
 // The vehicle card's report of connection failures; it loads with the card.
@@ -20,7 +20,8 @@ export class TraceConnErrorLog {
 
   registerSubscribe(): void {
     this.subscription?.unsubscribe();
-    this.subscription = currentConnectException.subscribe((e) => {
+    // changes only: the failure held from before is not reported again
+    this.subscription = currentConnectException.pipe(skip(1)).subscribe((e) => {
       if (e) void this.report(e);
     });
   }

@@ -7,6 +7,7 @@ import {
   TazuVehicleConnectState,
 } from '@tazu/tazu_blue';
 import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../app/test_support/app_env';
 import { VehicleConfigManager } from '../manager/vehicle_config/vehicle_config_manager';
@@ -27,6 +28,7 @@ import {
   tryConnectTazuBle,
   userTypeOf,
 } from './current_vehicle_link';
+import { globalStateEffects } from './global_state_effects';
 import { GlobalStore } from './global_store';
 import { OtaUpgradeStatus } from './model_types';
 
@@ -182,7 +184,25 @@ describe('tryConnectTazuBle', () => {
     expect(retry).toHaveBeenCalledWith({ inWhiteList: false });
   });
 
-  it('tells the reconnect whether this phone is on the pairing white list', async () => {
+  it.each([
+    ['while its unbinding runs', { unbinding: true, pages: false, granted: true }, 0, 0],
+    ['with pages up and the permissions refused', { unbinding: false, pages: true, granted: false }, 1, 0],
+    ['with pages up and the permissions given', { unbinding: false, pages: true, granted: true }, 1, 1],
+    ['with no page up, without asking', { unbinding: false, pages: false, granted: false }, 0, 1],
+  ])('reconnects the current vehicle %s: asks %i, reconnects %i', async (_n, c, asks, retries) => {
+    GlobalStore.state.currentVehicleBean = vehicle();
+    GlobalStore.state.isUnbinding = c.unbinding;
+    const link = currentBleConnect(GlobalStore.state) as TazuVehicle;
+    link.connectState.value = TazuVehicleConnectState.disconnected;
+    const retry = vi.spyOn(link, 'retryConnect').mockResolvedValue(true);
+    vi.spyOn(globalStateEffects(), 'pagesShown').mockReturnValue(c.pages);
+    const ask = vi.spyOn(reconnectDeps, 'permissionGranted').mockResolvedValue(c.granted);
+    await tryConnectTazuBle(GlobalStore.state);
+    expect(ask).toHaveBeenCalledTimes(asks);
+    expect(retry).toHaveBeenCalledTimes(retries);
+  });
+
+  it('reconnects not in the white list, also on a phone that is on the pairing white list', async () => {
     GlobalStore.state.currentVehicleBean = vehicle();
     const link = currentBleConnect(GlobalStore.state) as TazuVehicle;
     const retry = vi.spyOn(link, 'retryConnect').mockResolvedValue(true);
@@ -190,7 +210,7 @@ describe('tryConnectTazuBle', () => {
     BleUtils.install({ platform: 'android', model: 'MI 9', manufacturer: 'Xiaomi' });
     try {
       await tryConnectTazuBle(GlobalStore.state);
-      expect(retry).toHaveBeenLastCalledWith({ inWhiteList: true });
+      expect(retry).toHaveBeenLastCalledWith({ inWhiteList: false });
     } finally {
       BleUtils.install({ platform: 'android', model: '', manufacturer: '' });
     }
@@ -216,6 +236,27 @@ describe('tryConnectTazuBle', () => {
         }),
       ),
     );
+    TraceConnErrorLog._singleton.unRegisterSubscribe();
+  });
+
+  it('reports each new connection failure once, not the last one again when the card registers again', async () => {
+    await JPushAnaslsysMgr.getInstance().init('k', 'c', { collectServer: 'https://c.example.test' });
+    const failures = () =>
+      tazuAnalyticsStandIn
+        .callsOf('track')
+        .filter((c) => (c as { event?: string }).event === 'featureConnectBtFailure');
+    const seen = failures().length;
+    currentConnectException.next(new TazuBluetoothException(200, 'AA:BB', '连接超时'));
+    TraceConnErrorLog._singleton.registerSubscribe();
+    TraceConnErrorLog._singleton.registerSubscribe();
+    currentConnectException.next(new TazuBluetoothException(12345, 'AA:BB', '连接失败'));
+    await untilState(() => expect(failures()).toHaveLength(seen + 1));
+    await flushMicrotasks();
+    expect(
+      failures()
+        .slice(seen)
+        .map((c) => (c as { properties: { code: string } }).properties.code),
+    ).toEqual(['12345']);
     TraceConnErrorLog._singleton.unRegisterSubscribe();
   });
 });

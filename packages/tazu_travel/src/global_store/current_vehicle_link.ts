@@ -175,7 +175,7 @@ export async function tryConnectTazuBle(state: VehicleLinkState): Promise<void> 
     if (!link.bindKeyWrapper.value && vehicle.bluetoothKey) {
       link.setBindKey(blue.TazuStringExtension.binaryList(vehicle.bluetoothKey));
     }
-    await link.retryConnect({ inWhiteList: blue.BleUtils.isDeviceInWhiteList() });
+    await link.retryConnect({ inWhiteList: false });
   } catch (e) {
     if (e instanceof blue.TazuBluetoothException) currentConnectException.next(e);
     reconnectDeps.log(String(e instanceof Error ? e.message : e));

@@ -4,14 +4,10 @@ import { GlobalAction } from './global_action';
 import { GlobalState } from './global_state';
 
 function logout(state: GlobalState): GlobalState {
+  // the clone keeps no vehicle list, parameters or real-time data
   const s = state.clone();
-  // a signed-out state keeps no user and no vehicle data
   s.userInfo = undefined;
   s.vipInfo = undefined;
-  s.vehicleList = undefined;
-  s.vehicleParam = undefined;
-  s.vehicleRealtimeData = undefined;
-  s.vehicleDetail = undefined;
   return s;
 }
 
@@ -26,6 +22,15 @@ function globalRefresh(state: GlobalState): GlobalState {
   s.currentVehicleBean = state.currentVehicleBean;
   s.vehicleParam = state.vehicleParam;
   s.vehicleRealtimeData = state.vehicleRealtimeData;
+  s.vehicleDetail = state.vehicleDetail;
+  s.bindHelmets = state.bindHelmets;
+  s.otaProgress = state.otaProgress;
+  s.otaUpgradeStatus = state.otaUpgradeStatus;
+  s.questions = state.questions;
+  s.vipInfo = state.vipInfo;
+  s.vehicleBanners = state.vehicleBanners;
+  s.vehicleBannerClosed = state.vehicleBannerClosed;
+  // the helmet and the unbinding flag are not carried over
   return s;
 }
 

@@ -33,7 +33,10 @@ import type {
 } from './state_interfaces';
 
 const sameVin = (a: string | null | undefined, b: string | null | undefined) => (a ?? null) === (b ?? null);
-/** A record that names a vehicle is that vehicle's only: late replies of a vehicle left behind carry its VIN. */
+/**
+ * A record that names a vehicle is that vehicle's only: late replies of a vehicle left behind carry its VIN
+ * (mends a plainly wrong result: the vehicle left behind's figures shown for the current one).
+ */
 const ofOtherVehicle = (record: { vinCode?: string | null } | undefined, vin: string | null | undefined) =>
   !!record?.vinCode && !!vin && record.vinCode !== vin;
 
@@ -89,7 +92,8 @@ export class GlobalState
         bean.lng = this._vehicleGps.lng;
       }
     }
-    // what was kept of the vehicle before is not the new one's: its figures come with its own replies
+    // what was kept of the vehicle before is not the new one's (mends a plainly wrong result: the old
+    // vehicle's figures shown for the new one); its figures come with its own replies
     if (!sameVin(this._currentVehicleBean?.vinCode, bean?.vinCode)) {
       this._vehicleRealtimeData = undefined;
       if (ofOtherVehicle(this._vehicleParam, bean?.vinCode)) this._vehicleParam = undefined;
@@ -219,8 +223,9 @@ export class GlobalState
   }
 
   /**
-   * A fresh state carrying every field over (the Bluetooth status as its live value), so that a refresh
-   * loses nothing; `unReadMessages` is reset as nothing in the app fills it.
+   * A fresh state that keeps the shared fields (the Bluetooth status as its live value). The user, the
+   * vehicle list and data, the detail record, the helmet and the unbinding flag take a fresh state's
+   * values; `unReadMessages` is none.
    */
   clone(): GlobalState {
     ZrvLog.i('GlobalState clone', { tag: 'GlobalState' });
@@ -230,7 +235,6 @@ export class GlobalState
     s.bluetoothStatus = this.bluetoothStatus;
     s.vehicleAutoBean = this.vehicleAutoBean;
     s.vehicleChangedByPush = this.vehicleChangedByPush;
-    s.isUnbinding = this.isUnbinding;
     s.commonLogFile = this.commonLogFile;
     s.netLogFile = this.netLogFile;
     s.bluetoothLogFile = this.bluetoothLogFile;
@@ -240,7 +244,6 @@ export class GlobalState
     s.otaUpgradeStatus = this.otaUpgradeStatus;
     s.otaProgress = this.otaProgress;
     s._currentVehicleBean = this._currentVehicleBean;
-    s.currentHelmet = this.currentHelmet;
     s.questions = this.questions;
     s.vipInfo = this.vipInfo;
     s.vehicleBanners = this.vehicleBanners;
@@ -249,11 +252,6 @@ export class GlobalState
     s.hasShownOneKeyLogin = this.hasShownOneKeyLogin;
     s.allBanners = this.allBanners;
     s.vehiclePowerOn = this.vehiclePowerOn;
-    s.userInfo = this.userInfo;
-    s._vehicleList = this._vehicleList;
-    s._vehicleParam = this._vehicleParam;
-    s._vehicleRealtimeData = this._vehicleRealtimeData;
-    s.vehicleDetail = this.vehicleDetail;
     s.unReadMessages = undefined;
     return s;
   }

@@ -61,9 +61,9 @@ function filled(): GlobalState {
   return s;
 }
 
-const carried = [
+/** What `clone` keeps; the rest takes a fresh state's value. */
+const keptByClone = [
   'vehicleChangedByPush',
-  'isUnbinding',
   'commonLogFile',
   'netLogFile',
   'bluetoothLogFile',
@@ -74,17 +74,11 @@ const carried = [
   'vipInfo',
   'otaUpgradeStatus',
   'otaProgress',
-  'vehicleDetail',
-  'vehicleRealtimeData',
   'vehicleGps',
   'currentVehicleBean',
-  'currentHelmet',
   'vehiclePowerOn',
   'vehicleAutoBean',
-  'vehicleList',
-  'vehicleParam',
   'userDetailBean',
-  'userInfo',
   'bluetoothStatus',
   'hasShownOneKeyLogin',
   'bindHelmets',
@@ -93,41 +87,61 @@ const carried = [
   'vehicleBannerClosed',
 ] as const;
 
+/** What `clone` leaves fresh but the refresh carries over. */
+const carriedByRefreshOnly = [
+  'userInfo',
+  'vehicleList',
+  'vehicleParam',
+  'vehicleRealtimeData',
+  'vehicleDetail',
+] as const;
+const freshAfterClone = ['isUnbinding', 'currentHelmet', ...carriedByRefreshOnly] as const;
+const carriedByRefresh = [...keptByClone, ...carriedByRefreshOnly] as const;
+
+function seeded(): GlobalState {
+  const src = filled();
+  const state = GlobalStore.state;
+  for (const k of [...keptByClone, ...freshAfterClone])
+    (state as unknown as Record<string, unknown>)[k] = src[k];
+  return src;
+}
+
 describe('GlobalState', () => {
-  it('clone carries every field over, the unbinding flag and the helmet included', () => {
+  it('clone keeps the shared fields and leaves the user, vehicle data, helmet and unbinding flag fresh', () => {
     const s = filled();
     s.unReadMessages = [1];
     const clone = s.clone();
-    for (const key of carried) expect(clone[key], key).toBe(s[key]);
+    const fresh = new GlobalState();
+    for (const key of keptByClone) expect(clone[key], key).toBe(s[key]);
+    for (const key of freshAfterClone) expect(clone[key], key).toEqual(fresh[key]);
     expect(clone.unReadMessages).toBeUndefined();
   });
 
-  it.each(carried)('globalRefresh keeps %s', (key) => {
-    const src = filled();
+  it.each(carriedByRefresh)('globalRefresh keeps %s', (key) => {
+    const src = seeded();
     const state = GlobalStore.state;
-    for (const k of carried) (state as unknown as Record<string, unknown>)[k] = src[k];
     GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
     const next = GlobalStore.state;
     expect(next).not.toBe(state);
     expect(next[key]).toBe(src[key]);
   });
 
-  it('logout drops the user and the vehicle data but keeps the rest', () => {
-    const src = filled();
-    const state = GlobalStore.state;
-    for (const k of carried) (state as unknown as Record<string, unknown>)[k] = src[k];
+  it.each([
+    ['isUnbinding', false],
+    ['currentHelmet', undefined],
+  ] as const)('globalRefresh gives %s its new value', (key, value) => {
+    seeded();
+    GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+    expect(GlobalStore.state[key]).toBe(value);
+  });
+
+  it('logout drops the user, the member summary and what clone does not keep', () => {
+    const src = seeded();
     GlobalStore.store.dispatch({ type: GlobalAction.logout });
     const next = GlobalStore.state;
-    for (const k of [
-      'userInfo',
-      'vipInfo',
-      'vehicleList',
-      'vehicleParam',
-      'vehicleRealtimeData',
-      'vehicleDetail',
-    ] as const)
-      expect(next[k], k).toBeUndefined();
-    expect(next.currentHelmet).toBe(src.currentHelmet);
+    for (const k of ['userInfo', 'vipInfo', ...freshAfterClone] as const)
+      expect(next[k], k).toEqual(new GlobalState()[k]);
+    expect(next.bindHelmets).toBe(src.bindHelmets);
     expect(next.logRootDir).toBe('/r');
   });
 

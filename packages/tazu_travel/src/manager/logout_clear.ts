@@ -23,12 +23,15 @@ import { BaseSharePreference, BoxStore, GlobalStorage } from '../utility/storage
 import { UserRecords } from '../utility/user_records';
 import { clearCommunityLocal } from './tazu_friend/community_local';
 
-/** One step of the sign-out: a failure is logged and the sequence goes on. */
-async function step(name: string, run: () => unknown): Promise<void> {
+/**
+ * One step of the sign-out: a failure is logged and the sequence goes on. Each step is guarded on its own
+ * (mends a fault: one failing call would leave the user data of the calls after it behind).
+ */
+async function step(_name: string, run: () => unknown): Promise<void> {
   try {
     await run();
   } catch (e) {
-    ZrvLog.e(`logoutClear ${name} error = ${String(e)}`);
+    ZrvLog.e(`logoutClear error = ${String(e)}`);
   }
 }
 
@@ -45,8 +48,8 @@ export async function logoutClear(session: SignOutSession): Promise<void> {
   const state = GlobalStore.state;
   const userId = state.userInfo?.userId ?? null;
   try {
-    // the stored session goes first and is stored at once: the app may be ended right after the tap, and
-    // the steps below wait for plug-ins, modules and the network (at the next start the user signed out)
+    // the stored session goes first and is stored at once (mends a fault: the app may be ended right after
+    // the tap while the steps below wait for plug-ins and the network, and the next start was signed in)
     await step('user id', () => LoginService.getInstance().saveUserId(null));
     await step('user record', () => GlobalStorage.removeCurrentUserInfo());
     await step('token', () => TazuNetwork.instance.clearToken());

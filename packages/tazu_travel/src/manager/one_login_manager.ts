@@ -180,13 +180,8 @@ export class OneLoginManager {
   private async onAuthResult(code: number, message: string, context: PageContext): Promise<void> {
     switch (code) {
       case OneLoginCode.success: {
-        const id = await ZrvRetryTools.retry(
-          5,
-          () => JPushManager.getCacheRegistrationID().catch(() => null),
-          {
-            waitMs: 300,
-            growMs: 300,
-          },
+        const id = await ZrvRetryTools.retry(5, () =>
+          JPushManager.getCacheRegistrationID().catch(() => null),
         );
         void this._realLogin(message, id, context);
         await BaseLoading.dismiss();

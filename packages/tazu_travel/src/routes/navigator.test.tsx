@@ -8,7 +8,7 @@ import {
   PickerDataAdapter,
   useBackLayer,
 } from '@tazu/easy_ui';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { zrvDeviceStandIn } from '../utility/device_channel';
@@ -300,5 +300,84 @@ describe('the back key over dialogs, pickers and sheets', () => {
     expect(screen.queryByTestId('own-sheet')).toBeNull();
     expect(names()).toEqual(['home', 'a']);
     expect(BackLayers.count).toBe(0);
+  });
+});
+
+describe('the swipe back from the left edge', () => {
+  const frame = () => screen.getByTestId('app-navigator');
+  const topRoute = () => screen.getAllByTestId('app-route').at(-1) as HTMLElement;
+  /** A finger put down at `fromX`, moved to `toX` in steps of `msPerStep`, and lifted. */
+  const swipe = (fromX: number, toX: number, { steps = 10, msPerStep = 30, lift = true } = {}) => {
+    let now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const at = (x: number) => ({ identifier: 1, clientX: x, clientY: 400 });
+    act(() => {
+      fireEvent.touchStart(frame(), { touches: [at(fromX)], changedTouches: [at(fromX)] });
+      for (let i = 1; i <= steps; i++) {
+        now += msPerStep;
+        const x = fromX + ((toX - fromX) * i) / steps;
+        fireEvent.touchMove(frame(), { touches: [at(x)], changedTouches: [at(x)] });
+      }
+      if (lift) fireEvent.touchEnd(frame(), { touches: [], changedTouches: [at(toX)] });
+    });
+  };
+  const width = () => window.innerWidth;
+
+  it.each([
+    ['a slow swipe past half the screen closes the page', 5, () => width() * 0.6, 60, ['home', 'a']],
+    ['a slow swipe of less than half puts the page back', 5, () => width() * 0.3, 60, ['home', 'a', 'b']],
+    ['a quick flick closes the page even when short', 5, () => width() * 0.3, 1, ['home', 'a']],
+    ['a finger put down away from the edge leaves the page', 60, () => width() * 0.8, 60, ['home', 'a', 'b']],
+  ])('%s', async (_name, fromX, toX, msPerStep, stack) => {
+    pushAll('a', 'b');
+    // the page has entered (the test's pages run no animation)
+    swipe(fromX, toX(), { msPerStep });
+    await untilState(() => expect(names()).toEqual(stack));
+    await untilState(() => expect(topRoute().style.transform).toBe(''));
+    for (const r of screen.getAllByTestId('app-route')) expect(r.style.visibility).toBe('');
+  });
+
+  it('the page follows the finger and the page below shows through while it moves', () => {
+    pushAll('a', 'b');
+    // moves of 20: the swipe takes the gesture at 25, past the slop, and the page follows from there
+    swipe(5, 205, { lift: false });
+    expect(topRoute().style.transform).toBe('translateX(180px)');
+    const below = screen.getAllByTestId('app-route').at(-2) as HTMLElement;
+    expect(below.style.visibility).toBe('visible');
+  });
+
+  it('a finger moving upright first is left to the page', () => {
+    pushAll('a');
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now++);
+    const at = (x: number, y: number) => ({ identifier: 1, clientX: x, clientY: y });
+    act(() => {
+      fireEvent.touchStart(frame(), { touches: [at(5, 400)], changedTouches: [at(5, 400)] });
+      fireEvent.touchMove(frame(), { touches: [at(8, 440)], changedTouches: [at(8, 440)] });
+      fireEvent.touchMove(frame(), { touches: [at(600, 440)], changedTouches: [at(600, 440)] });
+      fireEvent.touchEnd(frame(), { touches: [], changedTouches: [at(600, 440)] });
+    });
+    expect(topRoute().style.transform).toBe('');
+    expect(names()).toEqual(['home', 'a']);
+  });
+
+  it('never closes the home page, a page that guards its way back, or a page laid over the current one', async () => {
+    swipe(5, width() * 0.9);
+    expect(names()).toEqual(['home']);
+    pushAll('a');
+    const remove = nav().addPopGuard?.(() => false);
+    swipe(5, width() * 0.9);
+    expect(names()).toEqual(['home', 'a']);
+    remove?.();
+    act(() => {
+      void nav().push({
+        settings: { name: 'over' },
+        transition: 'transparent',
+        opaque: false,
+        build: () => <div />,
+      });
+    });
+    swipe(5, width() * 0.9);
+    expect(names()).toEqual(['home', 'a', 'over']);
   });
 });

@@ -1,6 +1,7 @@
 import {
   createContext,
   type ReactElement,
+  type TouchEvent as ReactTouchEvent,
   use,
   useCallback,
   useContext,
@@ -11,6 +12,7 @@ import {
 } from 'react';
 import { inTaskOfItsOwn } from '../utility/task_steps';
 import { installBackKey } from './back_key';
+import { EdgeSwipe, type EdgeSwipeTargets, edgeSwipeWidth } from './edge_swipe';
 import type { PageRouteSettings } from './tazu_routes/route_record';
 import './navigator.css';
 
@@ -123,6 +125,8 @@ export function AppNavigator({
   const willPop = useRef<WillPopCallback[]>([]);
   const popGuards = useRef<WillPopCallback[]>([]);
   const handleRef = useRef<NavigatorHandle | null>(null);
+  const frameRef = useRef<HTMLDivElement | null>(null);
+  const swipe = useRef<EdgeSwipe | null>(null);
 
   const update = useCallback((next: Entry[]) => {
     entriesRef.current = next;
@@ -235,8 +239,66 @@ export function AppNavigator({
 
   const layers = [{ id: 0, route: homeEntry.current }, ...entries];
   const coveredBelow = (index: number) => layers.slice(index + 1).some((l) => l.route.opaque);
+
+  // An iOS-style page (kind slide) is dismissed by a swipe from the left edge, on both platforms; not while
+  // it still enters, nor while a page guards its way back.
+  const swipeTargets = (topId: number): EdgeSwipeTargets | null => {
+    const frame = frameRef.current;
+    const list = entriesRef.current;
+    const top = list.at(-1);
+    if (!frame || !top || top.id !== topId) return null;
+    const routesShown = frame.querySelectorAll<HTMLElement>(':scope > .app-route');
+    const topElement = routesShown[routesShown.length - 1];
+    if (!topElement) return null;
+    return {
+      top: topElement,
+      below: routesShown[routesShown.length - 2] ?? null,
+      width: frame.getBoundingClientRect().width || window.innerWidth,
+    };
+  };
+  const onTouchStart = (event: ReactTouchEvent<HTMLDivElement>) => {
+    const finger = event.changedTouches[0];
+    const frame = frameRef.current;
+    const top = entriesRef.current.at(-1);
+    if (!finger || !frame || !top || event.touches.length > 1 || swipe.current) return;
+    if (top.route.transition !== 'slide' || popGuards.current.length > 0) return;
+    if (finger.clientX - frame.getBoundingClientRect().left > edgeSwipeWidth) return;
+    const element = swipeTargets(top.id)?.top;
+    if (!element || element.getAnimations?.().some((a) => a.playState === 'running')) return;
+    swipe.current = new EdgeSwipe(
+      finger.identifier,
+      finger.clientX,
+      finger.clientY,
+      () => swipeTargets(top.id),
+      () => {
+        if (entriesRef.current.at(-1)?.id === top.id) handleRef.current?.pop();
+      },
+    );
+  };
+  const fingerOf = (event: ReactTouchEvent<HTMLDivElement>) => {
+    const id = swipe.current?.fingerId;
+    return Array.from(event.changedTouches).find((t) => t.identifier === id);
+  };
+  const onTouchMove = (event: ReactTouchEvent<HTMLDivElement>) => {
+    const finger = fingerOf(event);
+    if (finger && swipe.current && !swipe.current.move(finger.clientX, finger.clientY)) swipe.current = null;
+  };
+  const onTouchEnd = (event: ReactTouchEvent<HTMLDivElement>) => {
+    const finger = fingerOf(event);
+    if (!finger || !swipe.current) return;
+    swipe.current.end(finger.clientX);
+    swipe.current = null;
+  };
   return (
-    <div className="app-navigator" data-testid="app-navigator">
+    <div
+      className="app-navigator"
+      data-testid="app-navigator"
+      ref={frameRef}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+    >
       {layers.map((layer, index) => (
         <div
           key={layer.id}

@@ -51,6 +51,9 @@ export interface EffectMiddlewareCall {
 /** Wraps the effect handling of every action; `next` runs the inner handlers. */
 export type EffectMiddleware = (call: EffectMiddlewareCall, next: () => unknown) => unknown;
 
+/** Wraps the reducing of every action of a page store; `next` reduces it. */
+export type PageMiddleware = (action: PageAction, next: () => void, store: { getState(): unknown }) => void;
+
 /** What a Redux-style page is made of; built without arguments, it reads the route's arguments in `initState`. */
 export interface ReduxPage<S = unknown, A extends PageAction = PageAction> {
   /** Name of the state type, used by the logging middleware and the native action log. */
@@ -64,6 +67,8 @@ export interface ReduxPage<S = unknown, A extends PageAction = PageAction> {
   /** Filled in when the page table is built. */
   connectors: GlobalConnector<S>[];
   effectMiddleware: EffectMiddleware[];
+  /** The page's store middleware (the logging middleware), in order. */
+  middleware: PageMiddleware[];
   /** The framework's safety wrappers are on (a failing view or list shows a fallback, not a crash). */
   safetyWrapped?: boolean;
 }
@@ -74,11 +79,11 @@ export interface ReduxPage<S = unknown, A extends PageAction = PageAction> {
  * declares app-wide interfaces receives their fields from the app-wide store and must offer `clone`.
  */
 export function definePage<S, A extends PageAction = PageAction>(
-  page: Omit<ReduxPage<S, A>, 'connectors' | 'effectMiddleware' | 'globalStates'> & {
+  page: Omit<ReduxPage<S, A>, 'connectors' | 'effectMiddleware' | 'middleware' | 'globalStates'> & {
     globalStates?: readonly GlobalStateInterfaceOf<S>[];
   },
 ): ReduxPage<S, A> {
-  return { ...page, connectors: [], effectMiddleware: [] };
+  return { ...page, connectors: [], effectMiddleware: [], middleware: [] };
 }
 
 /** A page of any state type, as the page table holds them. */

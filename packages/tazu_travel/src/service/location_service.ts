@@ -21,7 +21,7 @@ import { ZrvLog } from '../utility/log';
 import { configureMapServices } from '../utility/map_search';
 import { AppPlatform } from '../utility/platform';
 import { UserStorage } from '../utility/storage/hive/storages';
-import { showConfirmDialog } from '../widgets/dialogs/app_dialogs';
+import { showConfirmDialogTapped } from '../widgets/dialogs/app_dialogs';
 import { BlePermissionChecker } from '../widgets/permission/ble_permission_checker';
 import { Permission, PermissionStatus } from '../widgets/permission/permission';
 import { SmartPermissionMgr } from '../widgets/permission/smart_permission_mgr';
@@ -69,7 +69,8 @@ export function defaultLocationEnv(): LocationEnv {
     permissionStatus: (p) => SmartPermissionMgr.instance.get(p),
     requestPermission: (p) => SmartPermissionMgr.instance.request(p),
     toast: (text) => ZrvToast.show(text),
-    confirm: async (content) => (await showConfirmDialog(content, { cancel: '' })) === 'confirm',
+    // only the button opens the settings, not the back key
+    confirm: async (content) => (await showConfirmDialogTapped(content, { cancel: '' })) === 'confirm',
     showLocationSwitchTips: () => {
       const checker = BlePermissionChecker.getInstance();
       if (!checker.isChecking) void checker.onLocationToggleTips();

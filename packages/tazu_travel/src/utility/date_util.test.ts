@@ -9,7 +9,7 @@ describe('DateUtil.formatDate', () => {
   it.each([
     ['yyyy-MM-dd HH:mm:ss', '2024-03-05 07:08:09'],
     ['yy/M/d', '24/3/5'],
-    ['MMddHHmmssSSS', '0305070809007'],
+    ['MMddHHmmssSSS', '030507080907'],
     ['yyyy-MM-dd', '2024-03-05'],
     ['yyyy/MM/dd HH:mm', '2024/03/05 07:08'],
     ['MM月dd日', '03月05日'],
@@ -20,11 +20,14 @@ describe('DateUtil.formatDate', () => {
   });
 
   it.each([
-    [7, '007'],
-    [45, '045'],
-    [450, '450'],
-  ])('pads %i ms to three digits with SSS', (ms, text) => {
-    expect(DateUtil.formatDate(new Date(2024, 0, 1, 0, 0, 0, ms), { format: 'SSS' })).toBe(text);
+    [0, 'SSS', '00'],
+    [7, 'SSS', '07'],
+    [45, 'SSS', '45'],
+    [450, 'SSS', '450'],
+    [7, 'S', '7'],
+    [450, 'S', '450'],
+  ])('%i ms with %s gives %s', (ms, format, text) => {
+    expect(DateUtil.formatDate(new Date(2024, 0, 1, 0, 0, 0, ms), { format })).toBe(text);
   });
 
   it.each([

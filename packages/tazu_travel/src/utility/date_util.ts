@@ -43,9 +43,8 @@ function formatPattern(date: Date, pattern: string): string {
       case 's':
         return String(date.getSeconds());
       case 'SSS':
-        // always three digits: written as "07" for 7 ms, a stamp read by its fixed width (the last three
-        // characters being the milliseconds) would take a digit of the seconds
-        return String(date.getMilliseconds()).padStart(3, '0');
+        // padded like the other long forms: to two places, so 7 ms is "07" and 45 ms "45"
+        return two(date.getMilliseconds());
       default:
         return String(date.getMilliseconds());
     }

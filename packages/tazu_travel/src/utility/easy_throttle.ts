@@ -34,4 +34,9 @@ export class EasyThrottle {
   static isBlocked(tag: string): boolean {
     return operations.has(tag);
   }
+
+  /** Unblocks every tag; for tests, whose fake clocks may drop a timer that would have ended a block. */
+  static reset(): void {
+    for (const tag of [...operations.keys()]) EasyThrottle.cancel(tag);
+  }
 }

@@ -22,7 +22,8 @@ export interface TruncateOptions {
 
 /**
  * The longest start of the text that, with "..." and the suffix, fits the width and line limit.
- * The text is cut between characters, never inside one (emoji and other sequences stay whole).
+ * The text is cut between characters, never inside one: a cut inside a character outside the basic plane
+ * leaves half of it, which shows as a broken glyph (emoji and other sequences stay whole too).
  */
 export function truncateTextWithSuffix(
   text: string,

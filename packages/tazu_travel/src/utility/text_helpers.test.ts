@@ -150,6 +150,13 @@ describe('ZrvStringUtils', () => {
       'tk1',
       'https://tazu-travel.com/a?b=1&token=tk1',
     ],
+    [
+      'a token with characters that end a query value',
+      'https://h5.tazu-travel.com',
+      '/mall',
+      'tk1+a&b=c#d',
+      'https://h5.tazu-travel.com/mall?token=tk1%2Ba%26b%3Dc%23d',
+    ],
     ['an empty token', 'https://h5.tazu-travel.com', '/mall', '', 'https://h5.tazu-travel.com/mall'],
     ['no token', 'https://h5.tazu-travel.com', '/mall', null, 'https://h5.tazu-travel.com/mall'],
     ['a foreign host', 'https://example.com', '/x', 'tk1', 'https://example.com/x'],

@@ -27,3 +27,70 @@ describe('TimerUtil bounds', () => {
     expect(TimerUtil.getEndOfMonth()).toBe(new Date(2024, 1, 29, 23, 59, 59, 999).getTime());
   });
 });
+
+describe('TimerUtil jobs', () => {
+  it('a countdown hands each value to its callback, keeps what is left and stops at 0', () => {
+    const seen: [number, number | undefined][] = [];
+    const t = new TimerUtil(1000, 2500, (v, tick) => seen.push([v, tick]));
+    t.startCountdownJob();
+    expect(t.isRunning).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(t.total).toBe(1500);
+    // still running while the last 500 ms are waited out
+    vi.advanceTimersByTime(1000);
+    expect(t.isRunning).toBe(true);
+    vi.advanceTimersByTime(500);
+    expect(seen).toEqual([
+      [2500, undefined],
+      [1500, 1],
+      [0, undefined],
+    ]);
+    expect([t.isRunning, t.total]).toEqual([false, 0]);
+  });
+
+  it('starting again while running changes nothing; a stopped one starts again', () => {
+    const seen: number[] = [];
+    const t = new TimerUtil(1000, 3000, (v) => seen.push(v));
+    t.startCountdownJob();
+    vi.advanceTimersByTime(1000);
+    t.startCountdownJob();
+    t.startLoopJob();
+    vi.advanceTimersByTime(1000);
+    t.cancel();
+    t.cancel();
+    vi.advanceTimersByTime(5000);
+    expect(seen).toEqual([3000, 2000, 1000]);
+    t.startCountdownJob();
+    expect(seen).toEqual([3000, 2000, 1000, 1000]);
+    expect(t.isRunning).toBe(true);
+    t.cancel();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each<[string, number, number]>([
+    ['no interval', 0, 1000],
+    ['no total', 1000, 0],
+  ])('a countdown with %s never starts', (_name, interval, total) => {
+    const callback = vi.fn();
+    const t = new TimerUtil(interval, total, callback);
+    t.startCountdownJob();
+    expect([t.isRunning, callback.mock.calls.length]).toEqual([false, 0]);
+  });
+
+  it('a loop calls back its interval with each tick until cancelled, and needs an interval', () => {
+    const seen: [number, number | undefined][] = [];
+    const t = new TimerUtil(3000, 0, (v, tick) => seen.push([v, tick]));
+    t.startLoopJob();
+    vi.advanceTimersByTime(6000);
+    t.cancel();
+    vi.advanceTimersByTime(6000);
+    expect(seen).toEqual([
+      [3000, 0],
+      [3000, 1],
+      [3000, 2],
+    ]);
+    const idle = new TimerUtil(0, 0, () => seen.push([-1, -1]));
+    idle.startLoopJob();
+    expect(idle.isRunning).toBe(false);
+  });
+});

@@ -1,7 +1,54 @@
+import { countdownJob, type JobTick, loopJob } from '@tazu/timing';
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** Today's, this week's and this month's bounds, in the phone's time zone (countdowns: `countdown` of the timing package). */
+/**
+ * One countdown or loop timer, in milliseconds, owned by one page; and today's, this week's and this month's
+ * bounds in the phone's time zone.
+ */
 export class TimerUtil {
+  private stop: (() => void) | undefined;
+  private running = false;
+
+  /** `total` is what a countdown has left (0 for a loop); `callback` gets each value and its tick. */
+  constructor(
+    public interval = 0,
+    public total = 0,
+    public callback: JobTick = () => {},
+  ) {}
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  /** Calls back the total at once, then what is left each interval, down to 0; then it stops. */
+  startCountdownJob(): void {
+    if (this.running || this.interval <= 0 || this.total <= 0) return;
+    this.running = true;
+    this.stop = countdownJob(
+      this.total,
+      this.interval,
+      (left, tick) => {
+        this.total = left;
+        this.callback(left, tick);
+      },
+      () => this.cancel(),
+    );
+  }
+
+  /** Calls back the interval at once with tick 0, then on each tick with its number, until `cancel`. */
+  startLoopJob(): void {
+    if (this.running || this.interval <= 0) return;
+    this.running = true;
+    this.stop = loopJob(this.interval, (value, tick) => this.callback(value, tick));
+  }
+
+  cancel(): void {
+    this.stop?.();
+    this.stop = undefined;
+    this.running = false;
+  }
+
   static getBeginOfToday(): number {
     const d = new Date();
     d.setHours(0, 0, 0, 0);

@@ -58,8 +58,14 @@ describe('UriUtils.replaceUrlParams', () => {
     [
       'values that would break the query',
       'https://a.cn/p',
-      { q: 'a&b=c#d' },
-      'https://a.cn/p?q=a%26b%3Dc%23d',
+      { q: 'a&b=c#d+e%f' },
+      'https://a.cn/p?q=a%26b=c%23d%2Be%25f',
+    ],
+    [
+      'an address as a value, as a query may hold it',
+      'https://a.cn/p',
+      { back: 'https://b.cn/x?y=1,2;z@w$' },
+      'https://a.cn/p?back=https://b.cn/x?y=1,2;z@w$',
     ],
     ['keys that would break the query', 'https://a.cn/p', { 'a=b': '1' }, 'https://a.cn/p?a%3Db=1'],
     [

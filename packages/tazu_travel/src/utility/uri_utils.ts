@@ -33,8 +33,19 @@ function splitQuery(query: string): Map<string, string> {
   return params;
 }
 
+// What a query part may hold as it is; a key also encodes "=", which would end it.
+const QUERY_VALUE_SAFE = /%(3A|2F|3F|40|24|2C|3B|3D)/gi;
+const QUERY_KEY_SAFE = /%(3A|2F|3F|40|24|2C|3B)/gi;
+
+const encodeQueryPart = (text: string, safe: RegExp) =>
+  encodeURIComponent(text).replace(safe, (escaped) => decodeURIComponent(escaped));
+
+// Keys and values are decoded as they are read, so each is encoded again as it is written: a raw "&", "#",
+// "+" or "%" in one would split it, cut the query short or change it. Whatever else a query may hold stays.
 function encodeParams(params: Map<string, string>): string {
-  return [...params].map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+  return [...params]
+    .map(([k, v]) => `${encodeQueryPart(k, QUERY_KEY_SAFE)}=${encodeQueryPart(v, QUERY_VALUE_SAFE)}`)
+    .join('&');
 }
 
 /** Reading and rewriting the query parameters of web addresses. */
@@ -53,7 +64,7 @@ export class UriUtils {
     }
   }
 
-  /** The address with the parameters merged in (existing keys keep their place); keys and values are encoded. */
+  /** The address with the parameters merged in (existing keys keep their place). */
   static replaceUrlParams(address: string, params: Record<string, string> | Map<string, string>): string {
     const result = UriUtils.rebuild(address, params);
     ZrvLog.i(`updatedUri=${redactText(result)}`);
@@ -83,7 +94,8 @@ export class UriUtils {
     const q = address.indexOf('?');
     const base = q < 0 ? address : address.substring(0, q);
     let query = q < 0 ? '' : address.substring(q + 1);
-    // A fragment after the query stays a fragment instead of being folded into the last value.
+    // A fragment after the query stays at the end: folded into the last value, a key added after it would
+    // land in the fragment and be lost to the page.
     let fragment = '';
     const hash = query.indexOf('#');
     if (hash >= 0) {

@@ -69,6 +69,7 @@ export class ZrvStringUtils {
     if (token == null || token === '') return address;
     if (!TokenHostPolicy.mayCarryToken(address)) return address;
     const joiner = address.includes('?') ? '&' : '?';
+    // written as a query value: a raw "&", "#" or "+" in a token would cut it short or change it on the way
     return `${address}${joiner}token=${encodeURIComponent(token)}`;
   }
 }

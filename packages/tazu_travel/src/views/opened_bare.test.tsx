@@ -21,7 +21,8 @@ describe('a page opened by its name alone', () => {
   it.each([
     ['message_detail_page', '缺少消息内容'],
     ['vehicle_ecu_info', '缺少部件信息'],
-    ['find', '该功能暂未开放'],
+    // the discovery page has nothing to miss: its title and the way back
+    ['find', '探索'],
     ['user_improve_page', '该功能暂未开放'],
     ['security_set_page', '缺少报警设置项'],
     ['dsr_setting_page', '当前车辆不支持乘坐感应Pro'],

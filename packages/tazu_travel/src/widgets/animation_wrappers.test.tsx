@@ -162,6 +162,18 @@ describe('DragButtonState', () => {
     expect(onOn).toHaveBeenCalledTimes(reported);
   });
 
+  it('set on from 0.5 reaches 1 in 300 ms, fast out and slow in', () => {
+    const { s } = make();
+    s.animation.set(0.5);
+    s.update(true);
+    expect(s.animation.currentRunMs).toBe(300);
+    vi.advanceTimersByTime(150);
+    // half the time: 0.78 of the way on this curve, against 0.5 on a linear one
+    expect(s.animation.value).toBeCloseTo(0.5 + 0.5 * 0.7756, 2);
+    vi.advanceTimersByTime(150);
+    expect(s.animation.value).toBe(1);
+  });
+
   it('leaves the thumb where it is when the finger runs more than 5 beyond the end', () => {
     const { s } = make();
     s.dragStart(10);

@@ -1,4 +1,4 @@
-import { ensureKitKeyframes } from '@tazu/easy_ui';
+import { type Curve, Curves, ensureKitKeyframes } from '@tazu/easy_ui';
 import {
   type HTMLAttributes,
   type ReactNode,
@@ -13,28 +13,6 @@ import { widgetLog } from './widget_log';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
 
-const linear = (t: number) => t;
-
-/** The cubic Bézier easing through (0, 0), (x1, y1), (x2, y2), (1, 1), as a CSS timing function draws it. */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const at = (a: number, b: number, u: number) => 3 * a * u * (1 - u) ** 2 + 3 * b * u * u * (1 - u) + u ** 3;
-  return (t) => {
-    if (t <= 0 || t >= 1) return t <= 0 ? 0 : 1;
-    // x grows with u on [0, 1]: halve the interval until u gives x = t
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 30; i++) {
-      const mid = (lo + hi) / 2;
-      if (at(x1, x2, mid) < t) lo = mid;
-      else hi = mid;
-    }
-    return at(y1, y2, (lo + hi) / 2);
-  };
-}
-
-/** Starts fast and settles slowly: the kit's curve of a control running to its end. */
-export const fastOutSlowIn = cubicBezier(0.4, 0, 0.2, 1);
-
 /** A 0 -> 1 animation driven by timers: value and status are read, not ticked. */
 export class TimedAnimation {
   status: AnimationStatus = 'dismissed';
@@ -42,7 +20,7 @@ export class TimedAnimation {
   private to = 0;
   private startedAt = 0;
   private runMs = 0;
-  private curve: (t: number) => number = linear;
+  private curve: Curve = Curves.linear;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private listeners = new Set<() => void>();
   private statusListeners = new Set<(s: AnimationStatus) => void>();
@@ -93,7 +71,7 @@ export class TimedAnimation {
   animateTo(
     target: number,
     ms = this.durationMs * Math.abs(target - this.value),
-    curve: (t: number) => number = linear,
+    curve: Curve = Curves.linear,
   ): void {
     clearTimeout(this.timer);
     this.from = this.value;
@@ -197,7 +175,7 @@ export class AnimationControlWrapperController {
 }
 
 /** The ease-in-out curve of the kit's animations. */
-export const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+export const easeInOut = Curves.easeInOut;
 
 /** Where a band stands at eased progress v (0 shown, 1 hidden): it slides out by its own size and fades. */
 export function bandPlacement(edge: 'top' | 'bottom', v: number, size: number) {
@@ -366,7 +344,7 @@ export class DragButtonState {
         this.onOn();
       });
     }
-    this.animation.animateTo(1, Math.trunc((1 - v) * 600), fastOutSlowIn);
+    this.animation.animateTo(1, Math.trunc((1 - v) * 600), Curves.fastOutSlowIn);
   }
   moveToOff(): void {
     // a full run back takes 100 ms, a shorter one its share of it

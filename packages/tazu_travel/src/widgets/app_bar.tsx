@@ -1,8 +1,18 @@
-import { type Argb, cssColor, EasyFontWeightUtils, sp, type TextStyle, textStyleCss, w } from '@tazu/easy_ui';
+import {
+  type Argb,
+  cssColor,
+  EasyFontWeightUtils,
+  EasyTextStyle,
+  sp,
+  type TextStyle,
+  textStyleCss,
+  w,
+} from '@tazu/easy_ui';
 import { type ReactNode, useState } from 'react';
 import { navigatorKey } from '../routes/navigator_key';
 import { ImageFormat, LoadAssetImage } from './asset_images';
 import { JPushClickTrackView } from './jpush_click_track_view';
+import { TextView } from './zrv_text_style';
 
 const popAppNavigator = () => navigatorKey.current?.pop() ?? false;
 
@@ -28,12 +38,13 @@ export function BackView({
       aria-label="返回"
       data-testid="app-bar-back"
       onClick={() => (onBack ? onBack() : (navigatorPop ?? popAppNavigator)())}
-      // the bar's full height: a finger finds it, and it stays inside the bar
+      // 10 above and below the 24-point arrow: the bar's full height, so a finger finds it
       style={{
         border: 'none',
         background: 'transparent',
         height: 44,
-        padding: '0 23px 0 9px',
+        boxSizing: 'border-box',
+        padding: '10px 23px 10px 9px',
         display: 'flex',
         alignItems: 'center',
       }}
@@ -46,6 +57,7 @@ export function BackView({
             name="icon_return_dark"
             width={24}
             height={24}
+            cacheWidth={72}
             returnColor={tint}
             format={iconFormat}
           />
@@ -98,15 +110,14 @@ export function tazuAppBar(
           left: 64,
           right: 64,
           textAlign: 'center',
-          ...textStyleCss({
-            fontSize: 18,
-            fontWeight: EasyFontWeightUtils.bestBlod,
-            color: 0xff1d2129,
-            height: 1.2,
-          }),
         }}
       >
-        {title}
+        <TextView
+          title={title}
+          style={EasyTextStyle.set(18, { fontWeight: EasyFontWeightUtils.bestBlod })}
+          textAlign="center"
+          maxLines={29}
+        />
       </div>
       <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center' }}>{o.actions}</div>
     </div>

@@ -1,3 +1,4 @@
+import { setKitLogSink } from '@tazu/easy_ui';
 import { withOverlayHost } from '@tazu/easy_ui/test_support';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
@@ -44,30 +45,91 @@ describe('calendar paging', () => {
 describe('CalendarPage sheet', () => {
   withOverlayHost();
 
-  it('on 15 March 2024 opens on page 86 titled 2024年03月, and the right arrow goes to April', () => {
+  const trackX = () => {
+    const track = screen.getByTestId('calendar-pager').firstElementChild as HTMLElement;
+    return Number(/translateX\((-?[\d.]+)%\)/.exec(track.style.transform)?.[1]);
+  };
+
+  it('the right arrow slides to the next month over 200 ms on the ease curve, retitling at half way', () => {
     act(() => void showCalendarPage({ today: new Date(2024, 2, 15) }));
     expect(screen.getByTestId('calendar-month-86')).toBeTruthy();
     expect(screen.getByTestId('calendar-title').textContent).toBe('2024年03月');
     act(() => fireEvent.click(screen.getByTestId('calendar-next')));
-    act(() => vi.advanceTimersByTime(200));
+    act(() => vi.advanceTimersByTime(50));
+    // the ease curve is ahead of a linear slide a quarter in (0.41 against 0.25), both months in view
+    const quarter = -trackX() - 8600;
+    expect(quarter).toBeGreaterThan(35);
+    expect(quarter).toBeLessThan(50);
     expect(screen.getByTestId('calendar-month-87')).toBeTruthy();
+    expect(screen.getByTestId('calendar-title').textContent).toBe('2024年03月');
+    // the last frame lands just past 200 ms
+    act(() => vi.advanceTimersByTime(170));
+    expect(trackX()).toBe(-8700);
     expect(screen.getByTestId('calendar-title').textContent).toBe('2024年04月');
+    expect(screen.queryByTestId('calendar-month-86')).toBeNull();
   });
 
-  it('opens in May 2024 on page 88, reports the month and answers a tapped day', async () => {
+  it('a swipe drags the months with the finger and settles on the next one', () => {
+    act(() => void showCalendarPage({ today: new Date(2024, 4, 20) }));
+    const pager = screen.getByTestId('calendar-pager');
+    const width = window.innerWidth;
+    act(() => fireEvent.pointerDown(pager, { pointerId: 1, clientX: 300, clientY: 100 }));
+    act(() => fireEvent.pointerMove(pager, { pointerId: 1, clientX: 300 - width * 0.3, clientY: 102 }));
+    expect(trackX()).toBeCloseTo(-8830);
+    expect(screen.getByTestId('calendar-title').textContent).toBe('2024年05月');
+    act(() => vi.advanceTimersByTime(16));
+    act(() => fireEvent.pointerMove(pager, { pointerId: 1, clientX: 300 - width * 0.4, clientY: 102 }));
+    act(() => fireEvent.pointerUp(pager, { pointerId: 1, clientX: 300 - width * 0.4, clientY: 102 }));
+    act(() => vi.advanceTimersByTime(400));
+    expect(trackX()).toBe(-8900);
+    expect(screen.getByTestId('calendar-title').textContent).toBe('2024年06月');
+  });
+
+  it('a touch that stops the slide half way settles on a month when it lifts', () => {
+    act(() => void showCalendarPage({ today: new Date(2024, 4, 20) }));
+    act(() => fireEvent.click(screen.getByTestId('calendar-next')));
+    act(() => vi.advanceTimersByTime(100));
+    const pager = screen.getByTestId('calendar-pager');
+    act(() => fireEvent.pointerDown(pager, { pointerId: 1, clientX: 200, clientY: 100 }));
+    act(() => vi.advanceTimersByTime(400));
+    const held = trackX();
+    expect(held).toBeLessThan(-8800);
+    expect(held).toBeGreaterThan(-8900);
+    act(() => fireEvent.pointerUp(pager, { pointerId: 1, clientX: 200, clientY: 100 }));
+    act(() => vi.advanceTimersByTime(400));
+    expect([-8800, -8900]).toContain(trackX());
+  });
+
+  it('reports the month at each build and logs the page at build and layout', () => {
     const onMonth = vi.fn();
+    const lines: string[] = [];
+    setKitLogSink((_, m) => lines.push(m));
     let sheet: ReturnType<typeof showCalendarPage> | undefined;
     act(() => {
       sheet = showCalendarPage({ onMonth, today: new Date(2024, 4, 20) });
     });
+    expect(onMonth).toHaveBeenLastCalledWith(2024, 5);
+    const before = onMonth.mock.calls.length;
+    act(() => sheet?.days.addClickableDay(['2024-05-02']));
+    expect(onMonth.mock.calls.length).toBeGreaterThan(before);
+    expect(onMonth).toHaveBeenLastCalledWith(2024, 5);
+    setKitLogSink(undefined);
+    expect(lines).toContain('build.page=88');
+    expect(lines).toContain('body.page=88,88');
+  });
+
+  it('opens in May 2024 on page 88 and answers a tapped day', async () => {
+    let sheet: ReturnType<typeof showCalendarPage> | undefined;
+    act(() => {
+      sheet = showCalendarPage({ today: new Date(2024, 4, 20) });
+    });
     expect(screen.getByTestId('calendar-title').textContent).toBe('2024年05月');
     expect(screen.getByTestId('calendar-month-88')).toBeTruthy();
-    expect(onMonth).toHaveBeenCalledWith(2024, 5);
     act(() => fireEvent.click(screen.getByTestId('calendar-day-2024-05-09')));
     await expect(sheet?.result).resolves.toEqual(new Date(2024, 4, 9));
   });
 
-  it('highlights added days once and never an unpadded key; empty neighbour cells do nothing', async () => {
+  it('highlights added days once and never an unpadded key', () => {
     let sheet: ReturnType<typeof showCalendarPage> | undefined;
     act(() => {
       sheet = showCalendarPage({ today: new Date(2024, 4, 20), initialDays: ['2024-05-09'] });
@@ -77,21 +139,32 @@ describe('CalendarPage sheet', () => {
     expect(screen.getByTestId('calendar-day-2024-05-09').dataset.highlighted).toBe('true');
     expect(screen.getByTestId('calendar-day-2024-05-10').dataset.highlighted).toBe('false');
     expect(screen.getByTestId('calendar-day-2024-05-11').dataset.highlighted).toBe('true');
-    act(() => fireEvent.click(screen.getByTestId('calendar-empty-2024-04-30')));
-    // the sheet is still open and answers the next real day, not the empty cell's date
-    act(() => fireEvent.click(screen.getByTestId('calendar-day-2024-05-11')));
-    await expect(sheet?.result).resolves.toEqual(new Date(2024, 4, 11));
   });
 
-  it('pages with the arrows and stops at January 2017', () => {
+  it('an empty cell of the previous month answers its own date', async () => {
+    let sheet: ReturnType<typeof showCalendarPage> | undefined;
+    act(() => {
+      sheet = showCalendarPage({ today: new Date(2024, 4, 20) });
+    });
+    const empty = screen.getByTestId('calendar-empty-2024-04-30');
+    expect(empty.textContent).toBe('');
+    act(() => fireEvent.click(empty));
+    await expect(sheet?.result).resolves.toEqual(new Date(2024, 3, 30));
+  });
+
+  it('the left arrow stops at January 2017', () => {
     act(() => {
       showCalendarPage({ today: new Date(2017, 1, 3) });
     });
     act(() => fireEvent.click(screen.getByTestId('calendar-prev')));
+    act(() => vi.advanceTimersByTime(220));
     expect(screen.getByTestId('calendar-title').textContent).toBe('2017年01月');
     act(() => fireEvent.click(screen.getByTestId('calendar-prev')));
+    act(() => vi.advanceTimersByTime(220));
     expect(screen.getByTestId('calendar-title').textContent).toBe('2017年01月');
+    expect(trackX()).toBeCloseTo(0);
     act(() => fireEvent.click(screen.getByTestId('calendar-next')));
+    act(() => vi.advanceTimersByTime(220));
     expect(screen.getByTestId('calendar-title').textContent).toBe('2017年02月');
   });
 

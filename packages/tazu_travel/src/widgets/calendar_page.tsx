@@ -1,5 +1,14 @@
-import { cssColor, type DialogRoute, DialogUtils, KitPlatformInfo, w } from '@tazu/easy_ui';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Curves,
+  cssColor,
+  type DialogRoute,
+  DialogUtils,
+  KitPlatformInfo,
+  PageController,
+  PageView,
+  w,
+} from '@tazu/easy_ui';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StandardColor2409Mgr } from '../const/standard_colors';
 import { calendarTitle, monthCells, pageOf, pageToMonth, pageToYear, weekLabels } from './calendar_logic';
 import { LoadAssetImage } from './images';
@@ -58,11 +67,12 @@ function MonthTable({
   useSyncExternalStore(days.subscribe, days.snapshot, days.snapshot);
   const monthCallback = useRef(onMonth);
   monthCallback.current = onMonth;
+  // every build of the month reports it; the caller tolerates the same month again
   useEffect(() => {
     monthCallback.current?.(pageToYear(page), pageToMonth(page));
-  }, [page]);
+  });
   const cells = monthCells(page);
-  const rowH = height / 7;
+  const rowH = height / 6;
   const bold = KitPlatformInfo.isIOS ? 600 : 500;
   return (
     <div data-testid={`calendar-month-${page}`} style={{ width: '100%', flexShrink: 0 }}>
@@ -78,13 +88,11 @@ function MonthTable({
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gridAutoRows: rowH }}>
         {cells.map((c) => {
           const lit = c.inMonth && days.has(c.key);
-          // a blank cell answers nothing: a tap on it would pick a day of another month the user never saw
-          if (!c.inMonth) return <div key={c.key} data-testid={`calendar-empty-${c.key}`} />;
           return (
             <button
               type="button"
               key={c.key}
-              data-testid={`calendar-day-${c.key}`}
+              data-testid={c.inMonth ? `calendar-day-${c.key}` : `calendar-empty-${c.key}`}
               data-highlighted={lit ? 'true' : 'false'}
               onClick={() => onPick(c.date)}
               style={{
@@ -96,19 +104,21 @@ function MonthTable({
                 padding: 0,
               }}
             >
-              <span
-                style={{
-                  width: w(25),
-                  height: w(25),
-                  lineHeight: `${w(25)}px`,
-                  background: '#fff',
-                  fontSize: w(16),
-                  color: cssColor(lit ? StandardColor2409Mgr.pinkColor : 0xff1f1919),
-                  fontWeight: lit ? bold : 400,
-                }}
-              >
-                {c.date.getDate()}
-              </span>
+              {c.inMonth ? (
+                <span
+                  style={{
+                    width: w(25),
+                    height: w(25),
+                    lineHeight: `${w(25)}px`,
+                    background: '#fff',
+                    fontSize: w(16),
+                    color: cssColor(lit ? StandardColor2409Mgr.pinkColor : 0xff1f1919),
+                    fontWeight: lit ? bold : 400,
+                  }}
+                >
+                  {c.date.getDate()}
+                </span>
+              ) : null}
             </button>
           );
         })}
@@ -120,11 +130,12 @@ function MonthTable({
 /** The month calendar sheet; a day tap closes it with that day, a tap outside with nothing. */
 export function CalendarPage({ onMonth, days, route, today = new Date() }: CalendarPageProps) {
   const [currentPage, setCurrentPage] = useState(() => pageOf(today.getFullYear(), today.getMonth() + 1));
-  const swipe = useRef<number | undefined>(undefined);
+  const [controller] = useState(() => new PageController(currentPage));
   widgetLog(`build.page=${currentPage}`);
-  const go = (delta: number) => setCurrentPage((p) => Math.max(0, p + delta));
+  const onMonthChanged = (delta: number) => controller.animateToPage(currentPage + delta, 200, Curves.ease);
   const boxHeight = 330;
-  const tableHeight = (boxHeight - 30) * 0.92;
+  const pagerHeight = boxHeight - 30;
+  const tableHeight = pagerHeight * 0.92;
   return (
     <div
       data-testid="calendar-page"
@@ -143,14 +154,14 @@ export function CalendarPage({ onMonth, days, route, today = new Date() }: Calen
           type="button"
           aria-label="上个月"
           data-testid="calendar-prev"
-          onClick={() => go(-1)}
+          onClick={() => onMonthChanged(-1)}
           style={{ border: 'none', background: 'none', padding: 16 }}
         >
           <LoadAssetImage name="icon_calendar_arrow_left" width={12} height={12} />
         </button>
         <div
           data-testid="calendar-title"
-          style={{ fontSize: 16, fontWeight: KitPlatformInfo.isIOS ? 600 : 500, color: cssColor(0xff323232) }}
+          style={{ fontSize: 16, fontWeight: 700, color: cssColor(0xff323232) }}
         >
           {calendarTitle(currentPage)}
         </div>
@@ -158,39 +169,51 @@ export function CalendarPage({ onMonth, days, route, today = new Date() }: Calen
           type="button"
           aria-label="下个月"
           data-testid="calendar-next"
-          onClick={() => go(1)}
+          onClick={() => onMonthChanged(1)}
           style={{ border: 'none', background: 'none', padding: 16 }}
         >
           <LoadAssetImage name="icon_calendar_arrow_right" width={12} height={12} />
         </button>
       </div>
       <div style={{ height: 10 }} />
-      <div
-        style={{ height: boxHeight, overflow: 'hidden', touchAction: 'pan-y' }}
-        onPointerDown={(e) => {
-          swipe.current = e.clientX;
-        }}
-        onPointerUp={(e) => {
-          const from = swipe.current;
-          swipe.current = undefined;
-          if (from === undefined) return;
-          const dx = e.clientX - from;
-          if (Math.abs(dx) > 50) go(dx < 0 ? 1 : -1);
-        }}
-      >
-        <div style={{ height: boxHeight - 30 }}>
-          <MonthTable
-            key={currentPage}
-            page={currentPage}
-            days={days}
-            height={tableHeight}
-            onMonth={onMonth}
-            onPick={(d) => route?.pop(d)}
+      {/* the box clips: the week rows run past the pager into the box's last 30 */}
+      <div style={{ height: boxHeight, overflow: 'hidden' }}>
+        <MonthArea controller={controller} currentPage={currentPage}>
+          <PageView
+            controller={controller}
+            testId="calendar-pager"
+            style={{ height: pagerHeight, overflow: 'visible' }}
+            onPageChanged={setCurrentPage}
+            itemBuilder={(page) => (
+              <MonthTable
+                page={page}
+                days={days}
+                height={tableHeight}
+                onMonth={onMonth}
+                onPick={(d) => route?.pop(d)}
+              />
+            )}
           />
-        </div>
+        </MonthArea>
       </div>
     </div>
   );
+}
+
+/** The month area: logs its page and the pager's at each layout. */
+function MonthArea({
+  controller,
+  currentPage,
+  children,
+}: {
+  controller: PageController;
+  currentPage: number;
+  children: ReactNode;
+}) {
+  useLayoutEffect(() => {
+    widgetLog(`body.page=${currentPage},${controller.page}`);
+  });
+  return <>{children}</>;
 }
 
 /** Opens the calendar sheet; `days` takes highlighted days while it is open. */

@@ -26,6 +26,8 @@ export interface LoadNetworkImageProps {
   backgroundColor?: Argb;
   radius?: number;
   fadeInMs?: number;
+  /** How long the placeholder takes to fade out once the picture came. */
+  fadeOutMs?: number;
   alignment?: CSSProperties['objectPosition'];
   testId?: string;
   /** Keeps the picture on disk, at most this size, and shows it from there on later visits. */
@@ -75,16 +77,19 @@ export function LoadNetworkImage({
   backgroundColor,
   radius,
   fadeInMs = 500,
+  fadeOutMs = 1000,
   alignment = 'center',
   testId,
   diskCache,
 }: LoadNetworkImageProps) {
   const [state, setState] = useState<'loading' | 'done' | 'error'>('loading');
+  const [placeholderGone, setPlaceholderGone] = useState(false);
   const [shownUrl, setShownUrl] = useState(url);
   if (shownUrl !== url) {
     // another address starts afresh: placeholder, then its own fade-in
     setShownUrl(url);
     setState('loading');
+    setPlaceholderGone(false);
   }
   const box: CSSProperties = {
     display: 'inline-block',
@@ -106,8 +111,22 @@ export function LoadNetworkImage({
   }
   return (
     <span data-testid={testId} data-state={state} style={box}>
-      {state === 'loading' && placeholder && (
-        <span style={{ position: 'absolute', inset: 0 }}>{placeholder()}</span>
+      {state !== 'error' && !placeholderGone && placeholder && (
+        <span
+          data-placeholder={state === 'done' ? 'fading' : 'shown'}
+          onTransitionEnd={(e) => {
+            if (e.target === e.currentTarget) setPlaceholderGone(true);
+          }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            opacity: state === 'done' ? 0 : 1,
+            transition: `opacity ${fadeOutMs}ms ease-out`,
+            pointerEvents: 'none',
+          }}
+        >
+          {placeholder()}
+        </span>
       )}
       {state === 'error' && errorWidget && (
         <span style={{ position: 'absolute', inset: 0 }}>{errorWidget()}</span>

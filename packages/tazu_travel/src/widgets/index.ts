@@ -151,7 +151,6 @@ export {
   ZrvTimerWidget,
 } from './small_views';
 export {
-  EasyThrottle,
   TazuSwitchButton,
   TazuThemeSwitch,
   ToggleAlignment,

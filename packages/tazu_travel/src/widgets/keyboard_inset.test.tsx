@@ -1,31 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DedicatedMode } from '../manager/vehicle_settings/core/vehicle_setting_map_extension';
+import { installViewport, restoreViewport } from '../utility/test_support/fake_viewport';
 import { FeedbackPage, feedbackDeps } from '../views/me/feedback_page/feedback_page';
 import { RenameSheet } from '../views/vehicle/vehicle_choose_smartMode_page/vehicle_choose_smart_mode_page';
 import { KeyboardSpacer, keyboardInsetOf } from './keyboard_inset';
 
-/** A visual viewport the test resizes as a keyboard would. */
-class FakeViewport extends EventTarget {
-  height = window.innerHeight;
-  offsetTop = 0;
-  resize(height: number, offsetTop = 0) {
-    this.height = height;
-    this.offsetTop = offsetTop;
-    this.dispatchEvent(new Event('resize'));
-  }
-}
-
-const plain = Object.getOwnPropertyDescriptor(window, 'visualViewport');
-function installViewport(): FakeViewport {
-  const viewport = new FakeViewport();
-  Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
-  return viewport;
-}
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  if (plain) Object.defineProperty(window, 'visualViewport', plain);
+  restoreViewport();
 });
 
 describe('keyboard inset', () => {

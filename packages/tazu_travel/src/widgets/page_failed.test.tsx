@@ -4,9 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getVisitor } from '../app/redux_page/get_visitor';
 import { ReduxPageHost } from '../app/redux_page/page_host';
 import { definePage } from '../app/redux_page/page_types';
-import { createRouteNeedPageLifeWrapper } from '../app/route_factory';
+// the route factory hands the failure notice and the page wrapper to the generated routes
+import '../app/route_factory';
 import { navigatorKey } from '../routes/navigator_key';
 import { RouteKind } from '../routes/tazu_routes/route_record';
+import { createRouteNeedPageLifeWrapper } from '../routes/tazu_routes/tazu_routes_extension';
 import { tazuAppBar } from './app_bar';
 
 let broken = true;

@@ -11,6 +11,15 @@ export const SettingRowColor = {
   desc: 0xff8d91ad,
 } as const satisfies Record<string, Argb>;
 
+/** The grey value at the right of a settings row. */
+export function defaulSlotRightText(text: string, testId?: string) {
+  return (
+    <span data-testid={testId} style={{ fontSize: sp(13), color: cssColor(SettingRowColor.desc) }}>
+      {text}
+    </span>
+  );
+}
+
 /** A row acts on the first tap, then ignores taps for this long (the limit itself included). */
 export const settingTapIntervalMs = 500;
 const iconOpacityDisabled = 0.3;

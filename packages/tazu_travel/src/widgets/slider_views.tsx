@@ -13,6 +13,7 @@ import {
   withOpacity,
 } from '@tazu/easy_ui';
 import { type ReactNode, useRef, useState } from 'react';
+import { MorandiColor } from '../const/colors';
 import { CanvasView } from './canvas_view';
 import { paintSeekBar } from './progress_painters';
 import { widgetLog } from './widget_log';
@@ -233,7 +234,7 @@ export function SliderWidget({
         max={2}
         divisions={2}
         theme={{ trackHeight: w(2), thumbRadius: w(12) }}
-        activeColor={0xffff44aa}
+        activeColor={MorandiColor.toggleOn}
         inactiveColor={0xffe7ecf2}
         thumbColor={0xffffffff}
         onChanged={() => {}}

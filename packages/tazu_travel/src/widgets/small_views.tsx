@@ -1,9 +1,12 @@
 import {
   type Argb,
   type BoxDecoration,
+  Curves,
   cssColor,
   decorationCss,
   h,
+  PageController,
+  PageView,
   type TextStyle,
   textStyleCss,
   w,
@@ -429,26 +432,45 @@ export function PressableContainer({
   );
 }
 
-/** Reports its box after every layout change, at the end of the frame. */
+/**
+ * After every layout of its child (each render, resize or change inside it) calls back at the end of that
+ * frame with its own element, so the callback reads the final size and position.
+ */
 export function AfterLayout({
   children,
   callback,
 }: {
   children?: ReactNode;
-  callback: (box: DOMRect) => void;
+  callback: (element: HTMLElement) => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const cb = useRef(callback);
   cb.current = callback;
+  const frame = useRef<number | undefined>(undefined);
+  const schedule = useRef(() => {});
+  schedule.current = () => {
+    // one call per frame however many layouts it held
+    if (frame.current !== undefined) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = undefined;
+      if (ref.current) cb.current(ref.current);
+    });
+  };
+  useLayoutEffect(() => schedule.current());
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const report = () => requestAnimationFrame(() => cb.current(el.getBoundingClientRect()));
-    report();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(report);
-    ro.observe(el);
-    return () => ro.disconnect();
+    const report = () => schedule.current();
+    const ro = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(report);
+    ro?.observe(el);
+    const mo = new MutationObserver(report);
+    mo.observe(el, { subtree: true, childList: true, attributes: true, characterData: true });
+    return () => {
+      ro?.disconnect();
+      mo.disconnect();
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+      frame.current = undefined;
+    };
   }, []);
   return <div ref={ref}>{children}</div>;
 }
@@ -479,7 +501,7 @@ export function ZrvTimerWidget({
   return <>{builder(total - elapsed)}</>;
 }
 
-/** The service page's carousel: starts at page items x 5, advances every 3 s. */
+/** The service page's carousel: starts at page items x 5 so it swipes both ways, advances every 3 s. */
 export function CustomBanner({
   items,
   onTap,
@@ -493,68 +515,45 @@ export function CustomBanner({
   currentDot?: Argb;
   otherDot?: Argb;
 }) {
-  const [page, setPage] = useState(items.length * 5);
-  const timer = useRef<ReturnType<typeof setInterval>>(undefined);
-  const jump = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const swipe = useRef<number | undefined>(undefined);
-  // a finger that turned the page lifts on a picture too: that lift is no tap on it
-  const swiped = useRef(false);
   const count = items.length;
-  const restart = () => {
-    clearInterval(timer.current);
-    if (count > 0) timer.current = setInterval(() => setPage((p) => p + 1), 3000);
-  };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the timer restarts only for a new number of pictures
+  const [controller] = useState(() => new PageController(count * 5));
+  const [page, setPage] = useState(controller.page);
   useEffect(() => {
-    restart();
-    return () => {
-      clearInterval(timer.current);
-      clearTimeout(jump.current);
-    };
-  }, [count]);
-  const turnTo = (n: number) => {
-    setPage(n);
-    // there is no page before the first: page 0 moves on to the same picture further along
-    if (n <= 0) {
-      clearTimeout(jump.current);
-      jump.current = setTimeout(() => setPage(count), 350);
-    }
-  };
+    if (count === 0) return;
+    const timer = setInterval(
+      () => controller.animateToPage(Math.round(controller.page) + 1, 300, Curves.linear),
+      3000,
+    );
+    return () => clearInterval(timer);
+  }, [controller, count]);
   if (count === 0) return null;
-  const index = ((page % count) + count) % count;
+  const itemOf = (n: number) => ((n % count) + count) % count;
+  const index = itemOf(page);
   return (
     <div
       data-testid="custom-banner"
       data-page={page}
-      style={{ position: 'relative', height, borderRadius: 5, overflow: 'hidden', touchAction: 'pan-y' }}
-      onPointerDown={(e) => {
-        // a touch gives the next automatic turn a full period
-        restart();
-        swipe.current = e.clientX;
-        swiped.current = false;
-      }}
-      onPointerUp={(e) => {
-        const from = swipe.current;
-        swipe.current = undefined;
-        if (from === undefined || Math.abs(e.clientX - from) < 40) return;
-        swiped.current = true;
-        turnTo(page + (e.clientX < from ? 1 : -1));
-      }}
+      style={{ position: 'relative', height, borderRadius: 5, overflow: 'hidden' }}
     >
-      <div
-        onClick={() => {
-          if (!swiped.current) onTap?.(index);
-        }}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          backgroundImage: `url("${items[index]}")`,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-          transition: 'background-image 300ms linear',
-        }}
-        data-testid="banner-item"
-        data-index={index}
+      <PageView
+        controller={controller}
+        testId="banner-pager"
+        onPageChanged={setPage}
+        style={{ height: '100%' }}
+        itemBuilder={(n) => (
+          <div
+            onClick={() => onTap?.(itemOf(n))}
+            style={{
+              width: '100%',
+              height: '100%',
+              backgroundImage: `url("${items[itemOf(n)]}")`,
+              backgroundSize: 'cover',
+              backgroundPosition: 'center',
+            }}
+            data-testid="banner-item"
+            data-index={itemOf(n)}
+          />
+        )}
       />
       <div
         style={{
@@ -564,6 +563,7 @@ export function CustomBanner({
           right: 0,
           display: 'flex',
           justifyContent: 'center',
+          pointerEvents: 'none',
         }}
       >
         {items.map((it, i) => (

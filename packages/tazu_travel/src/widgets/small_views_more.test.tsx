@@ -1,5 +1,7 @@
 import { cssColor, ScreenUtil } from '@tazu/easy_ui';
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, type AppRoute, type RouteSettingsInput } from '../routes/navigator';
 import { navigatorKey } from '../routes/navigator_key';
@@ -14,6 +16,7 @@ import {
   UnderlineTabs,
 } from './scroll_views';
 import {
+  AfterLayout,
   ButtonWidget,
   ClickType,
   CustomBanner,
@@ -81,7 +84,10 @@ describe('TazuBlueTryConnectWidget', () => {
         backKey={false}
       />,
     );
-    act(() => vi.advanceTimersByTime(3000));
+    // the first ask of a run waits 3 s
+    act(() => vi.advanceTimersByTime(2999));
+    expect(connect).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
     expect(connect).toHaveBeenCalledOnce();
     act(() => void navigatorKey.current?.pushNamed('above'));
     act(() => vi.advanceTimersByTime(5000));
@@ -232,50 +238,119 @@ describe('CustomBanner', () => {
   const shown = () => [banner().dataset.page, screen.getByTestId('banner-item').dataset.index];
   const lit = () => screen.getAllByTestId('banner-dot').map((d) => d.dataset.lit);
 
-  it('opens on page 15 with the first dot lit and turns every 3 s', () => {
+  const trackX = () => {
+    const track = screen.getByTestId('banner-pager').firstElementChild as HTMLElement;
+    return Number(/translateX\((-?[\d.]+)%\)/.exec(track.style.transform)?.[1]);
+  };
+  const item = (n: number) =>
+    screen
+      .getByTestId('banner-pager')
+      .querySelector(`[data-page="${n}"] [data-testid="banner-item"]`) as HTMLElement;
+  // a finger dragged sideways by dx and lifted, then the pictures left to settle
+  const swipe = (dx: number) => {
+    const el = screen.getByTestId('banner-pager');
+    fireEvent.pointerDown(el, { pointerId: 1, clientX: 500, clientY: 100 });
+    fireEvent.pointerMove(el, { pointerId: 1, clientX: 500 + dx / 2, clientY: 100 });
+    act(() => vi.advanceTimersByTime(16));
+    fireEvent.pointerMove(el, { pointerId: 1, clientX: 500 + dx, clientY: 100 });
+    fireEvent.pointerUp(el, { pointerId: 1, clientX: 500 + dx, clientY: 100 });
+    act(() => vi.advanceTimersByTime(400));
+  };
+
+  it('opens on page 15 with the first dot lit and every 3 s slides one page over 300 ms, linearly', () => {
     render(<CustomBanner items={pics} />);
     expect(shown()).toEqual(['15', '0']);
     expect(lit()).toEqual(['true', 'false', 'false']);
-    act(() => vi.advanceTimersByTime(3000));
-    expect(shown()).toEqual(['16', '1']);
+    act(() => vi.advanceTimersByTime(3000 + 150));
+    // half the time, half the way: the next picture already half in view
+    expect(trackX()).toBeCloseTo(-1550, -1);
+    expect(item(16).dataset.index).toBe('1');
+    act(() => vi.advanceTimersByTime(170));
+    expect(trackX()).toBe(-1600);
+    expect(banner().dataset.page).toBe('16');
+    expect(lit()).toEqual(['false', 'true', 'false']);
+    act(() => vi.advanceTimersByTime(3000 - 320 + 3000 + 320));
+    expect(banner().dataset.page).toBe('18');
+    expect(item(18).dataset.index).toBe('0');
   });
 
-  it('a touch gives the next turn a full 3 s', () => {
-    render(<CustomBanner items={pics} />);
-    act(() => vi.advanceTimersByTime(2000));
-    fireEvent.pointerDown(banner(), { clientX: 100 });
-    fireEvent.pointerUp(banner(), { clientX: 100 });
-    act(() => vi.advanceTimersByTime(2999));
-    expect(shown()).toEqual(['15', '0']);
-    act(() => vi.advanceTimersByTime(1));
-    expect(shown()).toEqual(['16', '1']);
-  });
-
-  it.each([
-    { gesture: 'a tap', to: 100, taps: [1] },
-    { gesture: 'a swipe', to: 20, taps: [] },
-  ])('$gesture on the second picture reports $taps', ({ to, taps }) => {
+  it('a swipe drags the pictures with the finger and its lift is no tap; a tap reports the picture', () => {
     const onTap = vi.fn();
     render(<CustomBanner items={pics} onTap={onTap} />);
-    act(() => vi.advanceTimersByTime(3000));
-    const item = screen.getByTestId('banner-item');
-    fireEvent.pointerDown(item, { clientX: 100 });
-    fireEvent.pointerUp(item, { clientX: to });
-    fireEvent.click(item, { clientX: to });
-    expect(onTap.mock.calls.map((c) => c[0])).toEqual(taps);
+    const el = screen.getByTestId('banner-pager');
+    fireEvent.pointerDown(el, { pointerId: 1, clientX: 500, clientY: 100 });
+    act(() => vi.advanceTimersByTime(16));
+    // a quarter of the width moved quickly: a fling on to the next picture
+    fireEvent.pointerMove(el, { pointerId: 1, clientX: 500 - window.innerWidth / 4, clientY: 100 });
+    expect(trackX()).toBeCloseTo(-1525);
+    fireEvent.pointerUp(el, { pointerId: 1, clientX: 500 - window.innerWidth / 4, clientY: 100 });
+    fireEvent.click(item(15));
+    act(() => vi.advanceTimersByTime(400));
+    expect(banner().dataset.page).toBe('16');
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.pointerDown(el, { pointerId: 2, clientX: 300, clientY: 100 });
+    fireEvent.pointerUp(el, { pointerId: 2, clientX: 300, clientY: 100 });
+    fireEvent.click(item(16));
+    expect(onTap.mock.calls).toEqual([[1]]);
   });
 
-  it('swiping back to page 0 moves on to page 3, the same picture, 350 ms later', () => {
+  it('leaves no timer or frame behind once it is gone', () => {
+    const { unmount } = render(<CustomBanner items={pics} />);
+    act(() => vi.advanceTimersByTime(3100));
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('swipes back to page 0 and no further; the same address twice lights both its dots', () => {
     render(<CustomBanner items={[pics[0] ?? '', pics[0] ?? '', pics[2] ?? '']} />);
-    for (let i = 0; i < 15; i++) {
-      fireEvent.pointerDown(banner(), { clientX: 100 });
-      fireEvent.pointerUp(banner(), { clientX: 200 });
-    }
-    expect(shown()).toEqual(['0', '0']);
-    // the same address twice lights both its dots
     expect(lit()).toEqual(['true', 'true', 'false']);
-    act(() => vi.advanceTimersByTime(350));
-    expect(shown()).toEqual(['3', '0']);
+    // twenty swipes back outrun the two automatic turns they span
+    for (let i = 0; i < 20; i++) swipe(600);
+    expect(shown()).toEqual(['0', '0']);
+    expect(trackX()).toBeCloseTo(0);
+  });
+});
+
+// a child that changes inside without a new size
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label}
+      {n}
+    </button>
+  );
+}
+
+describe('AfterLayout', () => {
+  const frame = () => act(() => vi.advanceTimersByTime(20));
+
+  it('calls back after each relayout at the end of its frame, with its element, and takes a new callback', async () => {
+    const first = vi.fn();
+    const { rerender } = render(
+      <AfterLayout callback={first}>
+        <Counter label="a" />
+      </AfterLayout>,
+    );
+    expect(first).not.toHaveBeenCalled();
+    frame();
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(first.mock.lastCall?.[0]?.textContent).toBe('a0');
+    // the child's own change, the same size
+    fireEvent.click(screen.getByRole('button'));
+    await flushMicrotasks();
+    frame();
+    expect(first).toHaveBeenCalledTimes(2);
+    const next = vi.fn();
+    rerender(
+      <AfterLayout callback={next}>
+        <Counter label="b" />
+      </AfterLayout>,
+    );
+    frame();
+    expect(first).toHaveBeenCalledTimes(2);
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(next.mock.lastCall?.[0]?.textContent).toBe('b1');
   });
 });
 

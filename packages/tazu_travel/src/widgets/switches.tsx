@@ -8,7 +8,8 @@ import {
   textStyleCss,
   w,
 } from '@tazu/easy_ui';
-import { type CSSProperties, type ReactNode, useId, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { EasyThrottle } from '../utility/easy_throttle';
 import { LoadAssetImage } from './images';
 import { currentUITheme, TazuUIThemeExt } from './theme_extensions';
 import { widgetLog } from './widget_log';
@@ -59,21 +60,6 @@ export function TazuThemeSwitch({
   );
 }
 
-/** Leading-edge throttle keyed by a text, shared across rows with the same key. */
-const throttles = new Map<string, number>();
-export const EasyThrottle = {
-  throttle(key: string, ms: number, run: () => void, now = Date.now()): boolean {
-    const last = throttles.get(key);
-    if (last !== undefined && now - last < ms) return false;
-    throttles.set(key, now);
-    run();
-    return true;
-  },
-  reset(): void {
-    throttles.clear();
-  },
-};
-
 export enum ToggleAlignment {
   topEnd = 0,
   centerRight = 1,
@@ -114,15 +100,13 @@ export function ZrvSimpleToggleView(p: ZrvSimpleToggleViewProps) {
     setView({ props: p, shown });
   }
   const setShown = (next: boolean) => setView((v) => ({ ...v, shown: next }));
-  // rows without a key each throttle on their own, so two rows flipped together both go through
-  const ownTag = useId();
   const flip = (next: boolean) => {
     const cb = p.onChanged;
     if (!cb) {
       setShown(next);
       return;
     }
-    EasyThrottle.throttle(p.throttleKey ?? `simpleSwith${ownTag}`, 500, () => {
+    EasyThrottle.throttle(p.throttleKey ?? 'simpleSwith', 500, () => {
       widgetLog('simpleSwith 即将执行回调函数');
       void Promise.resolve(cb(next)).then((ok) => {
         if (ok === true) setShown(next);
@@ -226,15 +210,11 @@ export function ZrvSimpleToggleView(p: ZrvSimpleToggleViewProps) {
   );
 }
 
-/** The bare switch with a callback: calls it with the new value, then moves. */
-export function TazuSwitchButton({
-  value,
-  onChanged,
-  activeColor = 0xffd0dbbc,
-  trackColor = 0xffe7ecf2,
-  thumbColor = 0xffffffff,
-  testId,
-}: {
+/**
+ * The bare switch. With a callback it tells it the new value, then moves; without one it only moves, in the
+ * address editor's pink. Either way a new build by its page shows the page's value again.
+ */
+export function TazuSwitchButton(p: {
   value: boolean;
   onChanged?: (v: boolean) => void;
   activeColor?: Argb;
@@ -242,21 +222,29 @@ export function TazuSwitchButton({
   thumbColor?: Argb;
   testId?: string;
 }) {
-  const [on, setOn] = useState(value);
-  // the latest callback: an owner's new handler must not be ignored for the old one
+  const { onChanged, activeColor = 0xffd0dbbc, trackColor = 0xffe7ecf2, thumbColor = 0xffffffff, testId } = p;
+  const [view, setView] = useState({ props: p, shown: p.value });
+  let shown = view.shown;
+  // each build by the page is a new props object: it shows the page's value
+  if (view.props !== p) {
+    shown = p.value;
+    setView({ props: p, shown });
+  }
+  // the latest callback: one taken once would write a flip into data the page has since replaced, losing it
   const callback = useRef(onChanged);
   callback.current = onChanged;
+  const plain = onChanged === undefined;
   return (
     <CupertinoSwitch
       testId={testId}
-      value={on}
-      activeColor={activeColor}
-      trackColor={trackColor}
+      value={shown}
+      activeColor={plain ? 0xffff0087 : activeColor}
+      trackColor={plain ? 0xffccc8ca : trackColor}
       thumbColor={thumbColor}
       onFlip={(next) => {
         if (callback.current) callback.current(next);
         else widgetLog('--ooo--');
-        setOn(next);
+        setView((v) => ({ ...v, shown: next }));
       }}
     />
   );

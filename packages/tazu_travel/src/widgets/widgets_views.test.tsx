@@ -1,9 +1,18 @@
-import { type EasyButtonConfig, KitPlatformInfo, resetKitForTest, ScreenUtil } from '@tazu/easy_ui';
+import {
+  cssColor,
+  type EasyButtonConfig,
+  KitPlatformInfo,
+  resetKitForTest,
+  ScreenUtil,
+  setKitLogSink,
+} from '@tazu/easy_ui';
 import { dragSlider, layOutSliderBoxes } from '@tazu/easy_ui/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, type NavigatorHandle } from '../routes/navigator';
-import { rowButtonView } from './app_bar';
+import { navigatorKey } from '../routes/navigator_key';
+import { EasyThrottle } from '../utility/easy_throttle';
+import { divideLine, rowButtonView, tazuAppBar } from './app_bar';
 import { EmptyStyle, EmptyStyleDataProvider, EmptyView } from './empty_view';
 import { ImageFormat, ImageUtil, LoadAssetImage, LoadNetworkImage } from './images';
 import { JPushClickTrackView } from './jpush_click_track_view';
@@ -16,7 +25,7 @@ import {
   unlockLabelCells,
   ZrvSliderView,
 } from './slider_views';
-import { EasyThrottle, TazuSwitchButton, ToggleAlignment, ZrvSimpleToggleView } from './switches';
+import { TazuSwitchButton, ToggleAlignment, ZrvSimpleToggleView } from './switches';
 import { TazuUITheme, TazuUIThemeExt } from './theme_extensions';
 import { ZrvDecorations, ZrvTextStyle } from './zrv_text_style';
 
@@ -139,6 +148,7 @@ describe('slider views', () => {
 
 describe('switches', () => {
   it('the toggle row moves only when the page confirms, and a rebuild wins', async () => {
+    vi.useFakeTimers();
     let answer = false;
     const onChanged = vi.fn(async () => answer);
     const { rerender } = render(
@@ -146,8 +156,7 @@ describe('switches', () => {
     );
     await act(async () => fireEvent.click(screen.getByTestId('t-switch')));
     expect(screen.getByTestId('t').dataset.on).toBe('false');
-    vi.useFakeTimers();
-    vi.setSystemTime(Date.now() + 600);
+    await act(async () => vi.advanceTimersByTimeAsync(500));
     answer = true;
     await act(async () => fireEvent.click(screen.getByTestId('t-switch')));
     expect(screen.getByTestId('t').dataset.on).toBe('true');
@@ -176,19 +185,29 @@ describe('switches', () => {
     expect(onChanged).toHaveBeenCalledOnce();
   });
 
-  it('two rows without a key flipped together both go through; one row still throttles itself', async () => {
+  it('rows without a key share one throttle; a row with its own key throttles apart from them', async () => {
+    vi.useFakeTimers();
     const first = vi.fn(async () => true);
     const second = vi.fn(async () => true);
+    const keyed = vi.fn(async () => true);
     render(
       <>
         <ZrvSimpleToggleView testId="a" title="一" value={false} onChanged={first} />
         <ZrvSimpleToggleView testId="b" title="二" value={false} onChanged={second} />
+        <ZrvSimpleToggleView testId="k" title="三" value={false} onChanged={keyed} throttleKey="own" />
       </>,
     );
     await act(async () => fireEvent.click(screen.getByTestId('a-switch')));
     await act(async () => fireEvent.click(screen.getByTestId('b-switch')));
-    await act(async () => fireEvent.click(screen.getByTestId('a-switch')));
-    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+    await act(async () => fireEvent.click(screen.getByTestId('k-switch')));
+    expect([first, second, keyed].map((f) => f.mock.calls.length)).toEqual([1, 0, 1]);
+    // the shared block ends 500 ms after the first flip
+    await act(async () => vi.advanceTimersByTimeAsync(499));
+    await act(async () => fireEvent.click(screen.getByTestId('b-switch')));
+    expect(second).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    await act(async () => fireEvent.click(screen.getByTestId('b-switch')));
+    expect(second).toHaveBeenCalledOnce();
     expect([screen.getByTestId('a').dataset.on, screen.getByTestId('b').dataset.on]).toEqual([
       'true',
       'true',
@@ -235,12 +254,30 @@ describe('switches', () => {
     expect(after).toHaveBeenCalledExactlyOnceWith(true);
   });
 
-  it('TazuSwitchButton calls its callback once with the new value', () => {
-    const onChanged = vi.fn();
+  it('TazuSwitchButton calls its callback once with the new value before it moves', () => {
+    const seen: (string | undefined)[] = [];
+    const onChanged = vi.fn(() => seen.push(screen.getByTestId('b').dataset.on));
     render(<TazuSwitchButton testId="b" value={false} onChanged={onChanged} />);
     fireEvent.click(screen.getByTestId('b'));
     expect(onChanged).toHaveBeenCalledExactlyOnceWith(true);
+    expect(seen).toEqual(['false']);
     expect(screen.getByTestId('b').dataset.on).toBe('true');
+  });
+
+  it('TazuSwitchButton without a callback draws pink, logs, keeps its flip over its own rebuilds until the page builds it again', () => {
+    const lines: string[] = [];
+    setKitLogSink((_, m) => lines.push(m));
+    const { rerender } = render(<TazuSwitchButton testId="b" value={false} activeColor={0xff000000} />);
+    const sw = () => screen.getByTestId('b');
+    expect(sw().style.background).toBe(cssColor(0xffccc8ca));
+    fireEvent.click(sw());
+    fireEvent.click(sw());
+    fireEvent.click(sw());
+    expect([sw().dataset.on, sw().style.background]).toEqual(['true', cssColor(0xffff0087)]);
+    expect(lines.filter((l) => l === '--ooo--')).toHaveLength(3);
+    setKitLogSink(undefined);
+    rerender(<TazuSwitchButton testId="b" value={false} activeColor={0xff000000} />);
+    expect(sw().dataset.on).toBe('false');
   });
 });
 
@@ -263,6 +300,29 @@ describe('styles, images, empty views', () => {
   ])('a network picture of %o starts as %s', (url, state) => {
     render(<LoadNetworkImage url={url} width={40} height={40} placeholder={() => <i>占位</i>} testId="n" />);
     expect(screen.getByTestId('n').dataset.state).toBe(state);
+  });
+
+  it('a loaded network picture fades in over 500 ms while its placeholder fades out over 1 s', () => {
+    render(
+      <LoadNetworkImage
+        url="https://cdn.example.com/a.png"
+        width={40}
+        height={40}
+        placeholder={() => <i>占位</i>}
+        testId="n"
+      />,
+    );
+    const img = screen.getByTestId('n').querySelector('img') as HTMLImageElement;
+    fireEvent.load(img);
+    const ph = screen.getByText('占位').parentElement as HTMLElement;
+    expect([ph.dataset.placeholder, ph.style.opacity, ph.style.transition]).toEqual([
+      'fading',
+      '0',
+      'opacity 1000ms ease-out',
+    ]);
+    expect([img.style.opacity, img.style.transition]).toEqual(['1', 'opacity 500ms ease-in']);
+    fireEvent.transitionEnd(ph);
+    expect(screen.queryByText('占位')).toBeNull();
   });
 
   it('an erroring network picture leaves an empty box', () => {
@@ -326,6 +386,52 @@ describe('styles, images, empty views', () => {
     cleanup();
     render(EmptyView.style(EmptyStyle.noData, { desc: <span>自定义</span> }));
     expect(screen.queryByTestId('empty-desc')).toBeNull();
+  });
+
+  it("the app bar's back closes the top page, does nothing on the first one and reports its tap", () => {
+    const track = vi.fn();
+    JPushClickTrackView.setTracker(track);
+    render(
+      <AppNavigator
+        navigatorKey={navigatorKey}
+        home={tazuAppBar('首页')}
+        onGenerateRoute={(input) => ({
+          settings: { name: input.name ?? '' },
+          transition: 'slide',
+          opaque: true,
+          build: () => tazuAppBar('车辆信息'),
+        })}
+        backKey={false}
+      />,
+    );
+    act(() => void navigatorKey.current?.pushNamed('vehicle_info'));
+    const tapBack = () => {
+      const backs = screen.getAllByTestId('app-bar-back');
+      const arrow = backs[backs.length - 1].querySelector('[data-asset]') as Element;
+      act(() => {
+        fireEvent.pointerDown(arrow, { pointerId: 1 });
+        fireEvent.pointerUp(arrow, { pointerId: 1 });
+        fireEvent.click(arrow);
+      });
+    };
+    tapBack();
+    expect(navigatorKey.current?.routes).toHaveLength(1);
+    tapBack();
+    expect(navigatorKey.current?.routes).toHaveLength(1);
+    expect(screen.getByTestId('app-bar-title').textContent).toBe('首页');
+    expect(track).toHaveBeenCalledTimes(2);
+    JPushClickTrackView.setTracker(undefined);
+    navigatorKey.current = null;
+  });
+
+  it('divideLine indents its hairline by 15 on both sides unless told', () => {
+    render(
+      <>
+        {divideLine()}
+        {divideLine({ indent: 0 })}
+      </>,
+    );
+    expect(screen.getAllByTestId('divide-line').map((l) => l.style.padding)).toEqual(['0px 15px', '0px']);
   });
 
   it('a row without the arrow ends in a 10 w empty box', () => {

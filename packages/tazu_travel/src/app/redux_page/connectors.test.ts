@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothStatus } from '../../global_store/bluetooth_status';
 import { GlobalState } from '../../global_store/global_state';
 import { freshApp } from '../test_support/app_env';
@@ -9,6 +9,7 @@ import {
   valueEquals,
   vehicleConnector,
 } from './connectors';
+import { getVisitor } from './get_visitor';
 import { createPageStore } from './page_store';
 import { definePage, type EffectMiddleware, type PageAction } from './page_types';
 
@@ -69,18 +70,19 @@ describe('connectors', () => {
     expect(bluetoothConnector(page, g).bluetoothStatus).toBe(BluetoothStatus.connecting);
   });
 
-  it('message: a state that cannot clone keeps itself, one that can is replaced only for other messages', () => {
+  it('message: a state that cannot clone keeps itself, one that can is replaced at every call', () => {
     const g = new GlobalState();
     const plain = { unReadMessages: [1] };
     expect(messageConnector(plain, g)).toBe(plain);
     const page = new PageState();
-    expect(messageConnector(page, g)).toBe(page);
-    g.unReadMessages = [1];
     const a = messageConnector(page, g);
     expect(a).not.toBe(page);
-    expect(a.unReadMessages).toBe(g.unReadMessages);
+    expect(a.unReadMessages).toBeUndefined();
     g.unReadMessages = [1];
-    expect(messageConnector(a, g)).toBe(a);
+    const b = messageConnector(a, g);
+    expect(b).not.toBe(a);
+    expect(b.unReadMessages).toBe(g.unReadMessages);
+    expect(messageConnector(b, g)).not.toBe(b);
   });
 
   it.each([
@@ -117,6 +119,36 @@ describe('page store', () => {
     expect(store.getState()).toEqual({ n: 6 });
     expect(seen).toEqual(['outer:add:CounterState', 'effect:add:6']);
     store.dispose();
+  });
+
+  it.each([
+    [
+      'a development build',
+      'on',
+      ['[CounterState] add', '[CounterState] noop', '[CounterState] warning: noop has not been used.'],
+    ],
+    ['a release', 'off', []],
+  ])('the logging middleware of the page table prints each action in %s', (_name, developerSwitch, lines) => {
+    vi.stubEnv('VITE_DEVELOPER_SWITCH', developerSwitch);
+    const printed = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      const page = definePage<{ n: number }, PageAction>({
+        stateTypeName: 'CounterState',
+        initState: () => ({ n: 0 }),
+        reducer: (s, a) => (a.type === 'add' ? { n: s.n + 1 } : s),
+        view: () => null,
+      });
+      getVisitor('counter', page);
+      const store = createPageStore(page, undefined);
+      printed.mockClear();
+      store.dispatch({ type: 'add' });
+      store.dispatch({ type: 'noop', payload: { mobile: '13800000000' } });
+      expect(store.getState().n).toBe(1);
+      expect(printed.mock.calls.map(([line]) => line)).toEqual(lines);
+      store.dispose();
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it('a failing effect is logged and does not break the store', async () => {

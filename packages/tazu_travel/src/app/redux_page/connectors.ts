@@ -68,9 +68,9 @@ export function bluetoothConnector<S extends GlobalZRVBluetoothState>(page: S, g
   return next;
 }
 
-/** A state that cannot clone keeps itself; one that can gets the messages when they differ from its own. */
+/** A state that cannot clone keeps itself; one that can is replaced at every change, without comparing. */
 export function messageConnector<S extends GlobalMessageBaseState>(page: S, global: GlobalState): S {
-  if (!canClone(page) || valueEquals(page.unReadMessages, global.unReadMessages)) return page;
+  if (!canClone(page)) return page;
   const next = page.clone();
   next.unReadMessages = global.unReadMessages;
   return next;

@@ -1,6 +1,7 @@
 import { NativeLog } from '@tazu/native_log';
 import { AppOverlay } from '../overlay_host';
 import { bluetoothConnector, messageConnector, userConnector, vehicleConnector } from './connectors';
+import { logMiddleware } from './log_middleware';
 import { type AnyReduxPage, type EffectMiddleware, type GlobalConnector, PageLifecycle } from './page_types';
 
 /** Closes a loading overlay a disposed page left open, and mirrors every page action into the native log. */
@@ -21,6 +22,6 @@ export function getVisitor(_path: string, p: AnyReduxPage): void {
   if (declared.has('GlobalZRVBluetoothState')) add(bluetoothConnector);
   if (declared.has('GlobalMessageBaseState')) add(messageConnector);
   p.safetyWrapped = true;
-  // the native log's line names the page and the action: one line per action, not a second in the app log
   p.effectMiddleware.push(_pageAnalyticsMiddleware);
+  p.middleware.push(logMiddleware(p.stateTypeName));
 }

@@ -1,4 +1,9 @@
-import { configureStore, createListenerMiddleware, type UnknownAction } from '@reduxjs/toolkit';
+import {
+  configureStore,
+  createListenerMiddleware,
+  type Middleware,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
 import { Subject } from 'rxjs';
 import { GlobalStore } from '../../global_store/global_store';
 import { ZrvLog } from '../../utility/log';
@@ -47,6 +52,19 @@ export function createUnattachedPageStore<S, A extends PageAction>(
   const untyped = page as unknown as ReduxPage<S, PageAction>;
   const initial = connect(untyped, page.initState(args));
   const listener = createListenerMiddleware();
+  // the page's own middleware sees every action but the app-wide store's state hand-over
+  const pageMiddleware: Middleware[] = page.middleware.map((mw) => (api) => (next) => (action) => {
+    if ((action as UnknownAction).type === replaceState) return next(action);
+    let result: unknown;
+    mw(
+      action as PageAction,
+      () => {
+        result = next(action);
+      },
+      api,
+    );
+    return result;
+  });
   const store = configureStore({
     reducer: (state: S | undefined, action: UnknownAction): S => {
       if (state === undefined) return initial;
@@ -54,9 +72,9 @@ export function createUnattachedPageStore<S, A extends PageAction>(
       return page.reducer(state, action as unknown as A);
     },
     middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false, thunk: false }).prepend(
-        listener.middleware,
-      ),
+      getDefault({ serializableCheck: false, immutableCheck: false, thunk: false })
+        .prepend(listener.middleware)
+        .concat(pageMiddleware),
     devTools: false,
   });
 

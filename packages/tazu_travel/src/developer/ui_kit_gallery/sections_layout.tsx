@@ -46,7 +46,12 @@ export function LayoutSection() {
           最后一项贴底
         </div>
       </ExpandedScrollView>
-      <AfterLayout callback={(r) => setBox(`${Math.round(r.width)} × ${Math.round(r.height)}`)}>
+      <AfterLayout
+        callback={(el) => {
+          const r = el.getBoundingClientRect();
+          setBox(`${Math.round(r.width)} × ${Math.round(r.height)}`);
+        }}
+      >
         <PaddingWidget left={12} top={8} right={12} bottom={8}>
           <span style={{ fontSize: 13 }}>布局后报告尺寸</span>
         </PaddingWidget>

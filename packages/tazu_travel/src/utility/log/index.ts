@@ -20,11 +20,8 @@ export {
   NET_LOG_NAME,
 } from './log_paths';
 export {
-  dropEarlyLines,
-  earlyLineLimit,
   flushLogs,
   getSharedLogger,
-  holdEarlyLines,
   setSharedLogger,
   TazuLogMode,
   type TazuLogOptions,

@@ -3,7 +3,9 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Level, LogConsole, Type } from '@tazu/logger';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { untilState } from '../test_support/until';
 import {
+  _createLogger,
   developerLogs,
   type InitLoggerDeps,
   initLogger,
@@ -11,12 +13,14 @@ import {
   type LogSetupFileSystem,
   logLevelFor,
 } from './init_logger';
-import type { LogPathsState } from './log_paths';
+import { LogLayout, type LogPathsState } from './log_paths';
 import { flushLogs, getSharedLogger, setSharedLogger, TazuLogMode, tazuLog } from './tazu_log';
 import { ZrvLog } from './zrv_log';
 
 const fs = Filesystem as unknown as LogSetupFileSystem;
 let day = 1;
+// day folders of loggers made without the set-up
+let made = 1;
 let session: LoggerSession | null = null;
 
 async function read(path: string, directory = Directory.Documents): Promise<string> {
@@ -82,18 +86,20 @@ describe('initLogger', () => {
     for (const name of ['tazuNet.log', 'tazuBluetooth.log', '4GVehicle.log']) {
       expect(await read(`${folder}/${name}`)).toBe('');
     }
+    // the set-up's logger, then the one made for the VIN stream's first value
     const common = entries(await read(`${folder}/tazuCommon.log`));
-    expect(common).toHaveLength(1);
-    expect(common[0]).toMatch(/^\[I\] TIME: \d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3} 日志对象初始化完毕~~$/);
+    expect(common).toHaveLength(2);
+    for (const line of common)
+      expect(line).toMatch(/^\[I\] TIME: \d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3} 日志对象初始化完毕~~$/);
     expect(LogConsole.isInitialized).toBe(true);
   });
 
   const VIN = 'LVX0A1B2C3D4E5F60';
-  // the VIN stream replays its present value at once: a logger is made again only for other files
+  // the VIN stream replays its present value at once: that first VIN makes the logger again, too
   it.each([
-    { start: 'no vehicle', streamed: null, suffix: '', lines: 1 },
-    { start: 'a vehicle', currentVin: VIN, streamed: VIN, suffix: `_${VIN}`, lines: 1 },
-    { start: 'no vehicle', streamed: 'VIN/1', suffix: '', lines: 1 },
+    { start: 'no vehicle', streamed: null, suffix: '', lines: 2 },
+    { start: 'a vehicle', currentVin: VIN, streamed: VIN, suffix: `_${VIN}`, lines: 2 },
+    { start: 'no vehicle', streamed: 'VIN/1', suffix: '', lines: 2 },
     { start: 'no vehicle yet', streamed: VIN, suffix: `_${VIN}`, lines: 2 },
     { start: 'a vehicle', currentVin: VIN, streamed: null, suffix: '', lines: 2 },
   ])('at start with $start and the stream at $streamed: $lines start line(s)', async (c) => {
@@ -163,6 +169,7 @@ describe('initLogger', () => {
     const text = await read(`${folder}/tazuCommon.log`);
     expect(text).toBe(
       [
+        '[I] TIME: 2024-05-06T09:41:07.250 日志对象初始化完毕~~',
         '[I] TIME: 2024-05-06T09:41:07.250 日志对象初始化完毕~~',
         '[I] TIME: 2024-05-06T09:41:07.250  BLE connected',
         '[I] TIME: 2024-05-06T09:41:07.250 map {"a":1,"list":[1,2]}',
@@ -236,10 +243,10 @@ describe('initLogger', () => {
     expect(await has('tazuBluetooth.log', 'a-ble')).toBe(false);
     expect(await has('tazuCommon.log', 'common-line')).toBe(true);
     expect(await has('tazuNet.log', 'net-line')).toBe(true);
-    // one logger per distinct VIN: start, A, B, none
+    // the start's logger, then one per distinct VIN: the first (none), A, B, none
     expect(
       entries(await read(`${folder}/tazuCommon.log`)).filter((l) => l.endsWith('日志对象初始化完毕~~')),
-    ).toHaveLength(4);
+    ).toHaveLength(5);
   });
 
   it.each(['../../etc/passwd', 'VIN/1', 'a b', 'ä'])(
@@ -252,6 +259,64 @@ describe('initLogger', () => {
       expect(state.fourthNetLogFile).toBe(`/DOCUMENTS/${folder}/4GVehicle.log`);
     },
   );
+
+  it('a logger made over missing files creates the common, net and Bluetooth files and logs each, not the 4G one', async () => {
+    const layout = new LogLayout(Directory.Documents, '/DOCUMENTS', `made-${made++}`);
+    const files = {
+      common: layout.common(),
+      net: layout.net(),
+      bluetooth: layout.bluetooth(null),
+      fourthNet: layout.fourthNet(null),
+    };
+    await _createLogger(files, fs, false);
+    await untilState(async () =>
+      expect(await read(files.common.path)).toContain(
+        `bluetoothFile日志文件创建 --- ${files.bluetooth.fullPath}`,
+      ),
+    );
+    await flushLogs();
+    const lines = entries(await read(files.common.path)).map((l) => l.replace(/TIME: \S+ /, ''));
+    expect(lines.slice(0, 2)).toEqual([
+      '[I] 日志对象初始化完毕~~',
+      `[I] commonFile日志文件创建 --- ${files.common.fullPath}`,
+    ]);
+    expect(lines.slice(2).sort()).toEqual(
+      [
+        `[I] bluetoothFile日志文件创建 --- ${files.bluetooth.fullPath}`,
+        `[I] netFile日志文件创建 --- ${files.net.fullPath}`,
+      ].sort(),
+    );
+    expect(await read(files.net.path)).toBe('');
+    expect(await read(files.fourthNet.path)).toBe('<missing>');
+  });
+
+  it('a file that cannot be created is logged at error level and the others still are', async () => {
+    const layout = new LogLayout(Directory.Documents, '/DOCUMENTS', `made-${made++}`);
+    const files = {
+      common: layout.common(),
+      net: layout.net(),
+      bluetooth: layout.bluetooth(null),
+      fourthNet: layout.fourthNet(null),
+    };
+    const refusing: LogSetupFileSystem = new Proxy(fs, {
+      get(target, prop, receiver) {
+        const real = Reflect.get(target, prop, receiver);
+        if (prop !== 'writeFile' || typeof real !== 'function') return real;
+        return (o: { path: string; data: string }) =>
+          o.path === files.net.path && o.data === ''
+            ? Promise.reject(new Error('disk full'))
+            : real.call(target, o);
+      },
+    });
+    await _createLogger(files, refusing, false);
+    await untilState(async () =>
+      expect(await read(files.common.path)).toContain('bluetoothFile日志文件创建 --- '),
+    );
+    await flushLogs();
+    const text = await read(files.common.path);
+    expect(text).toMatch(/\[E\] TIME: \S+ 日志文件创建 --- Error: disk full/);
+    expect(text).not.toContain('netFile日志文件创建');
+  });
 
   it('keeps writing into the start day folder after midnight', async () => {
     const { vin$, folder, session: s } = await start();
@@ -313,7 +378,7 @@ describe('initLogger', () => {
     expect(kept).toContain(' after the switch');
   });
 
-  it('a release keeps no rings for log pages it does not have', async () => {
+  it("a release keeps the log console's rings too", async () => {
     vi.resetModules();
     const fresh = await import('./init_logger');
     const { LogConsole: freshConsole } = await import('@tazu/logger');
@@ -326,7 +391,7 @@ describe('initLogger', () => {
     });
     released?.stop();
     expect(released).not.toBeNull();
-    expect(freshConsole.isInitialized).toBe(false);
+    expect(freshConsole.isInitialized).toBe(true);
   });
 
   it('ends quietly without a logger when the file system fails', async () => {

@@ -13,7 +13,7 @@ import {
 } from '@tazu/logger';
 import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 import { dayFolderName, LogLayout, type LogLocation, type LogPathsState } from './log_paths';
-import { logLevelFor, setSharedLogger, TazuLogMode, tazuLogTo, writeHeldLines } from './tazu_log';
+import { logLevelFor, setSharedLogger, TazuLogMode, tazuLogTo } from './tazu_log';
 
 export { logLevelFor };
 
@@ -44,7 +44,7 @@ export interface InitLoggerDeps {
   baseDirectory?: Directory;
   fileSystem?: LogSetupFileSystem;
   now?: () => Date;
-  /** Whether lines also go to the console and the developer log pages' rings; by default only in builds with developer tools. */
+  /** Whether lines also go to the console; by default only in builds with developer tools. */
   developerLogs?: boolean;
 }
 
@@ -89,10 +89,9 @@ export async function chooseLogDirectory(_fs: LogSetupFileSystem, platform: stri
 }
 
 /**
- * Builds with developer tools also print every line to the web view's console and keep the last ones
- * for the log pages. Release builds keep their lines in the private log files only: the console reaches
- * the phone's system log and the engine holds every printed line for a debugger, and release builds
- * have no log pages to read the rings.
+ * Builds with developer tools also print every line to the web view's console. Release builds keep their
+ * lines in the private log files only (the standard safe form for personal data: the console reaches the
+ * phone's system log).
  */
 export function developerLogs(developerSwitch: unknown = import.meta.env.VITE_DEVELOPER_SWITCH): boolean {
   return developerSwitch !== 'off';
@@ -127,7 +126,6 @@ function writeLinesWhenHidden(): void {
 }
 
 function writeAll(): void {
-  writeHeldLines();
   writeGatheredLines();
 }
 
@@ -142,7 +140,6 @@ export async function _createLogger(
   const logger = new Logger(new ProductionFilter(logLevelFor()), new SimplePrinter(true, false), output);
   setSharedLogger(logger);
   writeLinesWhenHidden();
-  // behind the lines held since the start, which go out a few at a time
   const info = (text: string) => tazuLogTo(logger, text, { mode: TazuLogMode.info });
   info('日志对象初始化完毕~~');
   const create = async (file: LogLocation, label: string) => {
@@ -187,7 +184,7 @@ export async function initLogger(deps: InitLoggerDeps): Promise<LoggerSession | 
 
     for (const file of [common, net, bluetooth, fourthNet]) await ensureFile(fs, file);
     const developer = deps.developerLogs ?? developerLogs();
-    if (developer) LogConsole.init(500);
+    LogConsole.init(500);
     await _createLogger({ common, net, bluetooth, fourthNet }, fs, developer);
 
     vinSubscription?.unsubscribe();
@@ -196,9 +193,6 @@ export async function initLogger(deps: InitLoggerDeps): Promise<LoggerSession | 
       try {
         const nextBluetooth = layout.bluetooth(vin);
         const nextFourthNet = layout.fourthNet(vin);
-        // the same files (the stream's replay of the start's VIN at once): the logger in place writes them
-        if (nextBluetooth.fullPath === bluetooth.fullPath && nextFourthNet.fullPath === fourthNet.fullPath)
-          return;
         state.bluetoothLogFile = nextBluetooth.fullPath;
         state.fourthNetLogFile = nextFourthNet.fullPath;
         await ensureFile(fs, nextBluetooth);

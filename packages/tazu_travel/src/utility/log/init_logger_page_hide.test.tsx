@@ -2,7 +2,7 @@ import type { Directory } from '@capacitor/filesystem';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { initLogger, type LoggerSession, type LogSetupFileSystem } from './init_logger';
-import { dropEarlyLines, heldLinesPerTask, holdEarlyLines, setSharedLogger } from './tazu_log';
+import { setSharedLogger } from './tazu_log';
 import { ZrvLog } from './zrv_log';
 
 /** Files in memory, appended as the phone's file system appends: one call, one file. */
@@ -36,7 +36,6 @@ afterEach(() => {
   session?.stop();
   session = null;
   setSharedLogger(null);
-  dropEarlyLines();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -70,33 +69,6 @@ describe('the log as the page goes away', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(all()).toContain('车辆列表已刷新');
       expect(all()).toContain('请求 /vehicle/list 200');
-    },
-  );
-
-  it.each(Object.entries(hide))(
-    '%s while the lines held since the start are still going out: all of them are written, in order',
-    async (_, leave) => {
-      vi.useFakeTimers();
-      const { fs, all } = memoryFiles();
-      holdEarlyLines();
-      const held = Array.from({ length: 3 * heldLinesPerTask }, (_, i) => `启动第${i}行`);
-      for (const line of held) ZrvLog.i(line);
-      session = await initLogger({
-        state: {},
-        currentVin$: new BehaviorSubject<string | null>(null),
-        platform: 'web',
-        fileSystem: fs,
-        developerLogs: false,
-      });
-      // one task's worth of them is out, the rest still waits for its tasks
-      await vi.advanceTimersToNextTimerAsync();
-      ZrvLog.i('车辆列表已刷新');
-      leave();
-      await vi.advanceTimersByTimeAsync(0);
-      const text = all();
-      const order = [...held, '日志对象初始化完毕~~', '车辆列表已刷新'].map((line) => text.indexOf(line));
-      expect(order).not.toContain(-1);
-      expect(order).toEqual([...order].sort((a, b) => a - b));
     },
   );
 });

@@ -8,7 +8,7 @@ import {
   redactFieldNames,
   Type,
 } from '@tazu/logger';
-import { holdEarlyLine, holdingEarlyLines, TazuLogMode, tazuLog, tazuLogAccepts } from './tazu_log';
+import { TazuLogMode, tazuLog, tazuLogAccepts } from './tazu_log';
 
 export interface ZrvLogOptions {
   tag?: string;
@@ -25,14 +25,8 @@ function lineOf(message: unknown, tag: string | undefined): unknown {
 function write(mode: TazuLogMode, type: Type) {
   return (message: unknown, options: ZrvLogOptions = {}): void => {
     try {
-      // a line nobody keeps (below the release level) is not masked and formed; one logged before the log
-      // set-up is held, a text as it is, anything else formed now (it could change before it is written)
-      if (!tazuLogAccepts(mode)) {
-        if (!holdingEarlyLines(mode)) return;
-        const formed = typeof message === 'string' ? null : lineOf(message, options.tag);
-        holdEarlyLine(mode, type, () => formed ?? lineOf(message, options.tag));
-        return;
-      }
+      // a line nobody keeps (no logger yet, or below the release level) is not masked and formed
+      if (!tazuLogAccepts(mode)) return;
       tazuLog(lineOf(message, options.tag), { mode, type });
     } catch {
       // never throws to the caller

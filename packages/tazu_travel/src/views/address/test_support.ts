@@ -1,4 +1,5 @@
 import type { MemberStandIn } from '@tazu/backend_stand_in';
+import { ButtonClickUtil } from '@tazu/tazu_base_ui';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { recordingNavigator } from '../../app/test_support/recording_navigator';
@@ -37,6 +38,8 @@ export function addressPagesRig() {
   const { standIn } = memberStandInForTests();
   const nav = recordingNavigator();
   beforeEach(() => {
+    // each test starts with no base-button press in the app's one fast-click window
+    ButtonClickUtil.reset();
     nav.pushed.length = 0;
     nav.answer = undefined;
     navigatorKey.current = nav.handle;

@@ -213,7 +213,12 @@ describe('main page as home', () => {
       void navigatorKey.current?.pushNamed('find');
     });
     const routes = screen.getAllByTestId('app-route');
-    expect(routes.at(-1)?.querySelector('[data-title="探索"]')).toBeTruthy();
+    const found = routes.at(-1) as HTMLElement;
+    expect(found.querySelector('[data-title="探索"]')).toBeTruthy();
+    // an empty pull-to-refresh list, with the list's own header and footer and no text of the page's
+    const list = within(found).getByTestId('find-home-refresh');
+    expect(list.textContent).toBe('下拉刷新上拉加载更多');
+    expect(within(found).queryByTestId('placeholder-text')).toBeNull();
     act(() => {
       navigatorKey.current?.pop();
     });
@@ -248,6 +253,13 @@ describe('main page as home', () => {
     ])
       expect(within(header).getByText(text)).toBeTruthy();
     expect(within(header).getByTestId('vehicle-info-old-edit')).toBeTruthy();
+    // every row centres its parts; the values at the right are the settings rows' grey
+    const rows = screen.getAllByTestId(/^virtual-row-/);
+    expect(rows).toHaveLength(8);
+    for (const row of rows)
+      expect((row.querySelector('[data-layout]') as HTMLElement).dataset.layout).toBe('centred');
+    for (const value of ['1人', '500米中灵敏度', '已开(5s)', '已开'])
+      expect(screen.getByText(value).style.color).toBe('rgba(141, 145, 173, 1)');
     act(() => {
       fireEvent.click(
         screen.getByTestId('virtual-row-自动锁车').firstElementChild?.firstElementChild as Element,

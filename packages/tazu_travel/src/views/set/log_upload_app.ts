@@ -9,7 +9,7 @@ import { TazuNetwork } from '../../service/http';
 import { AliOssUtil } from '../../service/zrv_http_v2/services/ali_oss_util';
 import { LOG_ROOT_NAME } from '../../utility/log';
 import { appLogTree } from '../../utility/log/log_tree';
-import { flushLogs, getSharedLogger, tazuLog, writeHeldLines } from '../../utility/log/tazu_log';
+import { flushLogs, getSharedLogger, tazuLog } from '../../utility/log/tazu_log';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { asDetail } from '../user/held_detail';
 import { type LogUploadDeps, uploadCommonLog } from './log_upload';
@@ -62,8 +62,6 @@ function appDeps(): LogUploadDeps {
     openMenu: (items) =>
       navigatorKey.current?.pushNamed('tazu_debug_tool_page', { items }) ?? Promise.resolve(),
     continueLogger: () => {
-      // behind the lines still on their way, should the upload end that early
-      writeHeldLines();
       getSharedLogger()?.continueLogger();
     },
     uuid: () => crypto.randomUUID(),

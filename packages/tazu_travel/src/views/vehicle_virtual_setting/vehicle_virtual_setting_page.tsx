@@ -7,7 +7,8 @@ import { VehicleDetail } from '../../models/vehicle_detail';
 import { navigatorKey } from '../../routes/navigator_key';
 import { tazuAppBar } from '../../widgets/app_bar';
 import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
-import { ZrvSimpleToggleView } from '../../widgets/switches';
+import { defaulSlotRightText } from '../../widgets/setting_rows';
+import { ToggleAlignment, ZrvSimpleToggleView } from '../../widgets/switches';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { VehicleInfoOld } from '../vehicle/vehicle_setting_page_v2/widget/vehicle_info_old';
 
@@ -52,7 +53,7 @@ const notSupported = () => void ZrvToast.show(notSupportedText);
 
 const strip = <div style={{ height: 5, background: '#FAFAFA' }} />;
 const divider = <div style={{ height: 1, margin: '0 17px 0 16px', background: '#FAFAFA' }} />;
-const greyText = (t: string) => <span style={{ fontSize: 14, color: '#9CA3AF' }}>{t}</span>;
+const greyText = (t: string) => defaulSlotRightText(t);
 
 interface Row {
   title: string;
@@ -148,6 +149,7 @@ function VehicleVirtualSettingView({ state }: { state: VehicleVirtualSettingStat
                 showSwitch={r.switchOn !== undefined}
                 value={r.switchOn ?? false}
                 showArrow={r.arrow}
+                alignment={ToggleAlignment.centerRight}
                 extra={r.right}
                 onTap={r.onTap}
               />

@@ -40,6 +40,26 @@ describe('ColorPicker', () => {
   });
 });
 
+describe('ColorPicker rebuilt by its owner', () => {
+  it("shows the owner's colour again in place of one chosen inside and not fed back", () => {
+    const owner = (
+      <ColorPicker pickerColor={0xffff0000} onColorChanged={() => {}} labelTypes={[ColorLabelType.rgb]} />
+    );
+    const { rerender } = render(owner);
+    const green = () => screen.getByTestId('color-label-G').textContent;
+    expect(green()).toContain('0');
+    const area = screen.getByTestId('color-picker-area');
+    vi.spyOn(area, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 0 } as DOMRect);
+    // the centre of the wheel: no saturation, white
+    fireEvent.pointerDown(area, { clientX: 140, clientY: 95, pointerId: 1 });
+    expect(green()).toContain('255');
+    rerender(
+      <ColorPicker pickerColor={0xffff0000} onColorChanged={() => {}} labelTypes={[ColorLabelType.rgb]} />,
+    );
+    expect(green()).not.toContain('255');
+  });
+});
+
 describe('ColorPickerLabel', () => {
   const columns = () =>
     ['R', 'G', 'B', 'H', 'S', 'V', 'L', 'A']

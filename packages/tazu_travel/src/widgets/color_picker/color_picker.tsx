@@ -255,23 +255,19 @@ export const paletteSliderTrack: Record<PaletteType, TrackType> = {
 };
 
 /** The lighting pages' colour picker: the wheel always, `palette` chooses only the slider; a rebuild with a new colour replaces one chosen inside. */
-export function ColorPicker({
-  pickerColor,
-  onColorChanged,
-  width = 300,
-  palette = PaletteType.hueWheel,
-  labelTypes = [],
-}: {
+export function ColorPicker(p: {
   pickerColor: Argb;
   onColorChanged: (c: Argb) => void;
   width?: number;
   palette?: PaletteType;
   labelTypes?: ColorLabelType[];
 }) {
+  const { pickerColor, onColorChanged, width = 300, palette = PaletteType.hueWheel, labelTypes = [] } = p;
   const [hsv, setHsv] = useState(() => argbToHsv(pickerColor));
-  const [seen, setSeen] = useState(pickerColor);
-  if (seen !== pickerColor) {
-    setSeen(pickerColor);
+  // each build by the owner is a new props object: its colour replaces one chosen inside
+  const [seen, setSeen] = useState(p);
+  if (seen !== p) {
+    setSeen(p);
     setHsv(argbToHsv(pickerColor));
   }
   const change = (c: HsvColor) => {

@@ -1,14 +1,18 @@
 import { DialogUtils, EasyOverlay, KitPlatformInfo, ScreenUtil } from '@tazu/easy_ui';
 import { withOverlayHost } from '@tazu/easy_ui/test_support';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '../../routes/navigator';
+import { navigatorKey } from '../../routes/navigator_key';
 import {
   ActionSheet,
   ActionSheetAction,
   SocialAction,
   showBottomDialog,
   showConfirmDialog,
+  showConfirmDialogTapped,
+  showHomeImageDialog,
   showPermission,
   showSocialDialog,
 } from './app_dialogs';
@@ -22,7 +26,8 @@ describe('app showConfirmDialog', () => {
   it.each([
     { cancel: undefined, texts: ['取消', '确定'], tap: 1, answer: 'confirm' },
     { cancel: undefined, texts: ['取消', '确定'], tap: 0, answer: 'cancel' },
-    { cancel: '', texts: ['确定'], tap: 0, answer: 'confirm' },
+    // a one-button notice acts on "cancel"
+    { cancel: '', texts: ['确定'], tap: 0, answer: 'cancel' },
     { cancel: '再想想', texts: ['再想想', '确定'], tap: 0, answer: 'cancel' },
   ])('cancel $cancel: tapping $tap answers $answer', async ({ cancel, texts, tap, answer }) => {
     let r: Promise<string> | undefined;
@@ -35,6 +40,27 @@ describe('app showConfirmDialog', () => {
     act(() => fireEvent.click(buttons()[tap]));
     await expect(r).resolves.toBe(answer);
   });
+
+  it.each([
+    { cancel: '', tap: 0, answer: 'confirm' },
+    { cancel: undefined, tap: 0, answer: 'cancel' },
+    { cancel: undefined, tap: 1, answer: 'confirm' },
+    { cancel: '', tap: undefined, answer: null },
+  ])(
+    'the tapped variant tells a button from the back key (cancel $cancel, tap $tap)',
+    async ({ cancel, tap, answer }) => {
+      let r: Promise<string | null> | undefined;
+      await act(async () => {
+        r = showConfirmDialogTapped('x', { cancel });
+        await vi.dynamicImportSettled();
+      });
+      act(() => {
+        if (tap === undefined) DialogUtils.handleBack();
+        else fireEvent.click(buttons()[tap]);
+      });
+      await expect(r).resolves.toBe(answer);
+    },
+  );
 
   it('colours cancel grey and confirm blue', async () => {
     // the kit's dialog loads with the first confirm
@@ -170,11 +196,12 @@ describe('ActionSheet', () => {
 });
 
 describe('share sheet and action sheets', () => {
-  it('reports the tapped item; a back press closes only the sheet', async () => {
+  it('reports the tapped item without closing; a back press closes the sheet and the dialog beneath', async () => {
     const seen: SocialAction[] = [];
     let r: Promise<SocialAction | undefined> | undefined;
+    let below: Promise<unknown> | undefined;
     act(() => {
-      void DialogUtils.show(() => <span>下层</span>);
+      below = DialogUtils.show(() => <span>下层</span>, { barrierDismissible: false });
       r = showSocialDialog((a, route) => {
         seen.push(a);
         if (a === SocialAction.CLOSE) route.pop(a);
@@ -187,7 +214,41 @@ describe('share sheet and action sheets', () => {
       DialogUtils.handleBack();
     });
     await expect(r).resolves.toBeUndefined();
-    expect(DialogUtils.openCount).toBe(1);
+    await expect(below).resolves.toBeUndefined();
+    expect(DialogUtils.openCount).toBe(0);
+  });
+
+  it('a back press on the sheet over a pushed page closes the page too, and on the home page only the sheet', async () => {
+    render(
+      <AppNavigator
+        navigatorKey={navigatorKey}
+        home={<span>首页</span>}
+        onGenerateRoute={(input) => ({
+          settings: { name: input.name ?? '' },
+          transition: 'slide',
+          opaque: true,
+          build: () => <span>轨迹</span>,
+        })}
+        backKey={false}
+      />,
+    );
+    let page: Promise<unknown> | undefined;
+    act(() => {
+      page = navigatorKey.current?.pushNamed('drive_track');
+      void showSocialDialog(() => undefined);
+    });
+    act(() => {
+      DialogUtils.handleBack();
+    });
+    await expect(page).resolves.toBeUndefined();
+    expect(navigatorKey.current?.routes).toHaveLength(1);
+    act(() => {
+      void showSocialDialog(() => undefined);
+    });
+    act(() => {
+      DialogUtils.handleBack();
+    });
+    expect([DialogUtils.openCount, navigatorKey.current?.routes.length]).toEqual([0, 1]);
   });
 
   it('showBottomDialog paints the current item pink and answers texts or cancel', async () => {
@@ -200,6 +261,30 @@ describe('share sheet and action sheets', () => {
     act(() => fireEvent.click(screen.getByTestId('bottom-dialog-cancel')));
     await expect(r).resolves.toBe('cancel');
   });
+
+  it.each([
+    ['the button', 'home-image-button', true],
+    ['the close control', 'home-image-close', false],
+  ])(
+    'the picture prompt answers %s with %s; a tap beside the card closes nothing',
+    async (_n, id, answer) => {
+      let r: Promise<boolean | undefined> | undefined;
+      act(() => {
+        r = showHomeImageDialog('登录可获得更多服务', '登录', 'dialog_login_img');
+      });
+      const card = screen.getByTestId('home-image-card');
+      expect([card.style.width, card.style.height]).toEqual(['300px', '300px']);
+      const close = screen.getByTestId('home-image-close').querySelector('img');
+      expect([close?.getAttribute('src'), close?.parentElement?.style.width]).toEqual([
+        '/assets/svg/dialo_delete.svg',
+        '34px',
+      ]);
+      act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
+      expect(DialogUtils.openCount).toBe(1);
+      act(() => fireEvent.click(screen.getByTestId(id)));
+      await expect(r).resolves.toBe(answer);
+    },
+  );
 
   it('showPermission draws nothing on iOS and removes itself after 30 s elsewhere', () => {
     KitPlatformInfo.set('ios');

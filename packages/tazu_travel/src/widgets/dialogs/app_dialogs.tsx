@@ -1,5 +1,7 @@
 import {
   type Argb,
+  BackLayers,
+  CustomerModalPopupRoute,
   cssColor,
   type DialogRoute,
   DialogUtils,
@@ -11,7 +13,8 @@ import {
 } from '@tazu/easy_ui';
 import { dialogButton } from '@tazu/tazu_base_ui';
 import type { ReactNode } from 'react';
-import { LoadAssetImage } from '../images';
+import { navigatorKey } from '../../routes/navigator_key';
+import { ImageFormat, LoadAssetImage } from '../images';
 
 export { showConfirmDialog, showConfirmDialogTapped } from './confirm_dialog';
 
@@ -54,73 +57,110 @@ export function SocialItem({
   );
 }
 
+/** The share sheet's panel: the two share targets, a divider and the cancel line. */
+function socialContent(
+  onAction: (action: SocialAction, route: DialogRoute<SocialAction>) => void,
+  route: DialogRoute<SocialAction>,
+) {
+  return (
+    <div
+      data-testid="social-sheet"
+      style={{
+        background: '#fff',
+        borderTopLeftRadius: 12,
+        borderTopRightRadius: 12,
+        width: '100vw',
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-around', padding: '30px 30px 0 33px' }}>
+        <SocialItem
+          picture="weixin"
+          label="微信好友"
+          action={SocialAction.WE_CHAT}
+          onTap={(a) => onAction(a, route)}
+        />
+        <SocialItem
+          picture="pengyouquan"
+          label="朋友圈"
+          action={SocialAction.FRIEND_CIRCLE}
+          onTap={(a) => onAction(a, route)}
+        />
+      </div>
+      <div style={{ height: 20 }} />
+      <div style={{ height: 5, background: cssColor(0xfffafafa) }} />
+      <button
+        type="button"
+        data-testid="social-cancel"
+        onClick={() => onAction(SocialAction.CLOSE, route)}
+        style={{
+          width: '100%',
+          border: 'none',
+          background: 'none',
+          color: cssColor(0xff999697),
+          fontSize: 14,
+          padding: '10px 0 30px',
+        }}
+      >
+        取消分享
+      </button>
+    </div>
+  );
+}
+
 /**
  * The ride-track share sheet; the caller closes it from its callback with `route.pop(action)`.
- * A back press closes only the sheet.
+ * A back press closes the sheet and what lies beneath it: the open dialog below, else the top page.
  */
 export function showSocialDialog(
   onAction: (action: SocialAction, route: DialogRoute<SocialAction>) => void,
 ): Promise<SocialAction | undefined> {
-  return DialogUtils.show<SocialAction>(
-    (route) => (
-      <div
-        data-testid="social-sheet"
-        style={{
-          background: '#fff',
-          borderTopLeftRadius: 12,
-          borderTopRightRadius: 12,
-          width: '100vw',
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        }}
-      >
-        <div style={{ display: 'flex', justifyContent: 'space-around', padding: '30px 30px 0 33px' }}>
-          <SocialItem
-            picture="weixin"
-            label="微信好友"
-            action={SocialAction.WE_CHAT}
-            onTap={(a) => onAction(a, route)}
-          />
-          <SocialItem
-            picture="pengyouquan"
-            label="朋友圈"
-            action={SocialAction.FRIEND_CIRCLE}
-            onTap={(a) => onAction(a, route)}
-          />
-        </div>
-        <div style={{ height: 20 }} />
-        <div style={{ height: 5, background: cssColor(0xfffafafa) }} />
-        <button
-          type="button"
-          data-testid="social-cancel"
-          onClick={() => onAction(SocialAction.CLOSE, route)}
-          style={{
-            width: '100%',
-            border: 'none',
-            background: 'none',
-            color: cssColor(0xff999697),
-            fontSize: 14,
-            padding: '10px 0 30px',
-          }}
-        >
-          取消分享
-        </button>
-      </div>
-    ),
-    {
-      barrierColor: 0x00ffffff,
-      alignment: 'bottom',
-      transitionBuilder: 'slideUp',
-      testId: 'social-dialog',
-      barrierDismissible: true,
+  return CustomerModalPopupRoute.show<SocialAction>((route) => socialContent(onAction, route), {
+    barrierColor: 0x00ffffff,
+    testId: 'social-dialog',
+    onBack: (route) => {
+      route.pop(undefined);
+      if (BackLayers.handleBack()) return true;
+      const nav = navigatorKey.current;
+      if (nav?.canPop?.()) nav.pop();
+      return true;
     },
-  );
+  });
 }
 
 /** A plain white card in the centre of a light veil. */
 export function showCommonStyleDialog(content: ReactNode): Promise<boolean | undefined> {
   return DialogUtils.show<boolean>(
     () => <div style={{ background: '#fff', borderRadius: 12, overflow: 'hidden' }}>{content}</div>,
-    { barrierColor: 0x21000000, transitionBuilder: 'fade' },
+    // the veil is the dialog's own page: a tap beside the card closes nothing
+    { barrierColor: 0x21000000, transitionBuilder: 'fade', barrierDismissible: false },
+  );
+}
+
+/** One line of an iOS-style action sheet. */
+function createAction(
+  text: string,
+  o: { color: Argb; fontSize: number; line: boolean; testId: string; onPressed: () => void },
+) {
+  return (
+    <button
+      type="button"
+      key={text}
+      data-testid={o.testId}
+      onClick={o.onPressed}
+      style={{
+        display: 'block',
+        width: '100%',
+        height: 56,
+        border: 'none',
+        borderTop: o.line ? '0.5px solid #ddd' : 'none',
+        background: 'transparent',
+        fontSize: o.fontSize,
+        color: cssColor(o.color),
+      }}
+    >
+      {text}
+    </button>
   );
 }
 
@@ -146,26 +186,15 @@ export function showBottomDialog(
           {o.title && (
             <div style={{ padding: 12, textAlign: 'center', color: '#8f8f8f', fontSize: 13 }}>{o.title}</div>
           )}
-          {items.map((t, i) => (
-            <button
-              type="button"
-              key={t}
-              data-testid={`bottom-dialog-item-${i}`}
-              onClick={() => route.pop(t)}
-              style={{
-                display: 'block',
-                width: '100%',
-                height: 56,
-                border: 'none',
-                borderTop: '0.5px solid #ddd',
-                background: 'transparent',
-                fontSize: 18,
-                color: cssColor(i === o.curItem ? 0xffff0087 : 0xff333333),
-              }}
-            >
-              {t}
-            </button>
-          ))}
+          {items.map((t, i) =>
+            createAction(t, {
+              color: i === o.curItem ? 0xffff0087 : 0xff333333,
+              fontSize: 18,
+              line: true,
+              testId: `bottom-dialog-item-${i}`,
+              onPressed: () => route.pop(t),
+            }),
+          )}
         </div>
         <button
           type="button"
@@ -203,29 +232,18 @@ export function showZrvCupertinoDialog(texts: string[], onSelected: (index: numb
         }}
       >
         <div style={{ background: '#fff', borderRadius: 13, overflow: 'hidden' }}>
-          {texts.map((t, i) => (
-            <button
-              type="button"
-              key={t}
-              data-testid={`cupertino-item-${i}`}
-              onClick={() => {
+          {texts.map((t, i) =>
+            createAction(t, {
+              color: 0xff000000,
+              fontSize: 15,
+              line: i > 0,
+              testId: `cupertino-item-${i}`,
+              onPressed: () => {
                 onSelected(i);
                 route.pop(undefined);
-              }}
-              style={{
-                display: 'block',
-                width: '100%',
-                height: 56,
-                border: 'none',
-                borderTop: i ? '0.5px solid #ddd' : 'none',
-                background: 'transparent',
-                fontSize: 15,
-                color: '#000',
-              }}
-            >
-              {t}
-            </button>
-          ))}
+              },
+            }),
+          )}
         </div>
         <button
           type="button"
@@ -281,16 +299,16 @@ export function showHomeImageDialog(
     (route) => (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div
+          data-testid="home-image-card"
           style={{
             width: 300,
-            minHeight: 300,
+            height: 300,
             background: '#fff',
             borderRadius: 12,
             overflow: 'hidden',
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
-            paddingBottom: 16,
           }}
         >
           <LoadAssetImage name={picture} width={300} />
@@ -307,14 +325,12 @@ export function showHomeImageDialog(
           onClick={() => route.pop(false)}
           style={{ border: 'none', background: 'none', padding: 10 }}
         >
-          <svg width={34} height={34} viewBox="0 0 34 34" aria-hidden>
-            <circle cx="17" cy="17" r="16" stroke="#fff" strokeWidth="1.5" fill="none" />
-            <path d="M11 11l12 12M23 11L11 23" stroke="#fff" strokeWidth="1.5" />
-          </svg>
+          <LoadAssetImage name="dialo_delete" format={ImageFormat.svg} width={34} />
         </button>
       </div>
     ),
-    { barrierColor: 0x02100000 },
+    // the veil is the dialog's own page: a tap beside the card closes nothing
+    { barrierColor: 0x02100000, barrierDismissible: false },
   );
 }
 

@@ -12,26 +12,32 @@ type ConfirmOptions = {
 };
 
 /**
- * The two-button confirm. Answers "confirm" for the confirm button and "cancel" otherwise (the back key
- * too); with no cancel text the lone button is the confirm button, so a tap on it answers "confirm":
- * read by its index alone it would answer "cancel", as the back key does, and a notice could not tell a
- * tap on its button from leaving it.
+ * The two-button confirm: "confirm" exactly when the button at index 1 was tapped, "cancel" otherwise (the
+ * back key too). With no cancel text the lone button sits at index 0 and answers "cancel": one-button
+ * notices act on "cancel".
  */
 export async function showConfirmDialog(
   content: string,
   o: ConfirmOptions = {},
 ): Promise<'confirm' | 'cancel'> {
-  return (await showConfirmDialogTapped(content, o)) ?? 'cancel';
+  return (await openConfirm(content, o)).index === 1 ? 'confirm' : 'cancel';
 }
 
 /**
- * The same dialog for a caller whose cancel button does something (a sign-out in the cancel position):
- * the button tapped, or null when the back key closed the dialog without one.
+ * The same dialog for a caller that must tell a button from the back key (a sign-out in the cancel
+ * position, a notice whose button leads on): the button tapped, the lone button counting as "confirm", or
+ * null when the back key closed the dialog without one.
  */
 export async function showConfirmDialogTapped(
   content: string,
   o: ConfirmOptions = {},
 ): Promise<'confirm' | 'cancel' | null> {
+  const { index, twoButtons } = await openConfirm(content, o);
+  if (index === undefined) return null;
+  return index === (twoButtons ? 1 : 0) ? 'confirm' : 'cancel';
+}
+
+async function openConfirm(content: string, o: ConfirmOptions) {
   const cancel = o.cancel === undefined ? '取消' : o.cancel;
   const { EasyDialogs } = await import('./kit_dialog');
   const index = await EasyDialogs.showConfirmDialog(content, {
@@ -41,8 +47,7 @@ export async function showConfirmDialogTapped(
     confirmColor: o.confirmColor ?? 0xff3474fc,
     cancelColor: o.cancelColor ?? 0xff666666,
   });
-  if (index === undefined) return null;
-  return index === (cancel ? 1 : 0) ? 'confirm' : 'cancel';
+  return { index, twoButtons: Boolean(cancel) };
 }
 
 let confirmOpen = false;

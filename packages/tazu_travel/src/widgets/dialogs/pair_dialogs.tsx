@@ -87,6 +87,15 @@ function PairContent({
           overflow: 'hidden',
         }}
       >
+        <div data-testid="pair-picture-top" style={{ position: 'absolute', top: 0, right: 0, lineHeight: 0 }}>
+          <LoadAssetImage name="assets/images/icon_bluetooth_pair_1.png" width={124} height={124} />
+        </div>
+        <div
+          data-testid="pair-picture-side"
+          style={{ position: 'absolute', left: 0, bottom: 65, lineHeight: 0 }}
+        >
+          <LoadAssetImage name="assets/images/icon_bluetooth_pair_2.png" width={108} height={200} />
+        </div>
         <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <div style={{ height: w(25) }} />
           <div

@@ -102,6 +102,7 @@ export enum ImagePickerPermission {
 export function settingsMessage(kind: ImagePickerPermission, platform: string): string {
   switch (kind) {
     case ImagePickerPermission.photo:
+      // names the album, not the camera: the camera's name would send the user to the wrong switch in Settings
       return platform === 'ios' ? '未开启相册权限，是否前往设置' : '查看相册需要存储权限，是否前往设置';
     case ImagePickerPermission.camera:
       return '未开启相机权限，是否前往设置';

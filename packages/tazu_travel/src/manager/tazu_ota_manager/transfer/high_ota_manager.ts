@@ -286,12 +286,12 @@ export class HighOTAManager {
     }
     this.completionSent = true;
     this.readiness?.unsubscribe();
-    const answer = await ZrvRetryTools.retry(
+    const answer = await ZrvRetryTools.retryWithCondition(
       3,
       async () =>
         (await this.channels.otaWrite.highOtaComplete(this.otaType, 1, { responseTimeout: 5000 })).value ??
         CHECK_FAILED,
-      { until: (code) => code !== CHECK_FAILED, waitMs: 39 },
+      (code) => code === CHECK_FAILED,
     );
     this.log(`完成文件传输！共${this.cells.length} 包，耗时：${Date.now() - this.startTime} 毫秒`);
     if (answer !== CHECK_FAILED) {

@@ -196,7 +196,7 @@ async function sendTarget(run: SlowTransfer, image: Uint8Array): Promise<boolean
           responseTimeout: 10_000,
         })
         .catch(() => false),
-    { waitMs: 150, growMs: 300 },
+    { delay: 150 },
   );
   if (lowPower) await priority(CONNECTION_PRIORITY_BALANCED);
   return ready;

@@ -80,17 +80,13 @@ export const ECU_QUEUE_LIMIT = 5000;
 /** Three tries: 300 ms before the second, 600 ms before the third; none or an exception is a failure. */
 async function sendWithRetries(send: () => Promise<boolean | null | undefined>): Promise<boolean> {
   return (
-    (await ZrvRetryTools.retry(
-      3,
-      async () => {
-        try {
-          return (await send()) === true;
-        } catch {
-          return false;
-        }
-      },
-      { waitMs: 300, growMs: 300 },
-    )) === true
+    (await ZrvRetryTools.retry(3, async () => {
+      try {
+        return (await send()) === true;
+      } catch {
+        return false;
+      }
+    })) === true
   );
 }
 

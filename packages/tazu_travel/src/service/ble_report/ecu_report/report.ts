@@ -139,7 +139,7 @@ export class VehicleMqttEcuCustomReport extends CurrentVehicleMonitor {
     if (!pending) {
       pending = (async () => {
         const di = (vehicle.bluetoothMac ?? '').replaceAll(':', '');
-        const uuid = await ZrvRetryTools.retry(2, () => reportDeps.userUuid(), { waitMs: 300, growMs: 300 });
+        const uuid = await ZrvRetryTools.retry(2, () => reportDeps.userUuid());
         const manager: Manager =
           style === TazuEcuReportDataStyle.status
             ? new TazuEcuStatusDataManager(di, uuid, vin, (m) => this._reportStatusAction(m))
@@ -337,7 +337,7 @@ export class VehicleMqttEcuCustomReport extends CurrentVehicleMonitor {
             if (!link?.hasDebugCharacteristic()) return false;
             return (await link.originDebug(item.data)) === TazuBusinessCommonResponseState.succeeded;
           },
-          { waitMs: 2000, growMs: 300 },
+          { delay: 2000 },
         );
       } else {
         if (item.data[1] === 0) this.clearCurrentHistoryReport();

@@ -13,21 +13,23 @@ afterEach(() => {
 });
 
 describe('the member client made after start-up', () => {
-  it('takes over the address, token and renewal set before it existed, and the server date seen meanwhile', async () => {
+  it('takes over the address, token and business-error listener set before it existed, and the server date seen meanwhile', async () => {
     vi.setSystemTime(Date.UTC(2026, 11, 1, 7, 59, 0));
-    const renew = async () => 'vip-2';
+    const heard: number[] = [];
     vipSettings.baseUrl = 'https://member.example.test';
     vipSettings.accessToken = 'vip-1';
-    vipSettings.tokenRefresher = renew;
+    vipSettings.businessErrorListener = (e) => heard.push(e.code);
     // a reply of the main backend: the server is one minute ahead of the phone
     VipLogInterceptror.serverDateHandler?.('Tue, 01 Dec 2026 08:00:00 GMT');
     vi.setSystemTime(Date.UTC(2026, 11, 1, 8, 4, 0));
     const client = VipNetworkRequest.instance;
-    expect([client.baseUrl, client.accessToken, client.tokenRefresher]).toEqual([
-      'https://member.example.test',
-      'vip-1',
-      renew,
-    ]);
+    expect([client.baseUrl, client.accessToken]).toEqual(['https://member.example.test', 'vip-1']);
+    (client as unknown as { publishBusinessError(e: { code: number }): void }).publishBusinessError({
+      code: 110106,
+    });
+    await Promise.resolve();
+    expect(heard).toEqual([110106]);
+    vipSettings.businessErrorListener = null;
     // the offset is the one at arrival, not at the client's making
     expect(client.networkTime.getTime()).toBe(Date.UTC(2026, 11, 1, 8, 5, 0));
   });

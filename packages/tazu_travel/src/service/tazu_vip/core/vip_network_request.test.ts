@@ -271,7 +271,7 @@ describe('failures give the failure reply', () => {
   });
 });
 
-describe('business errors, renewal and the cache', () => {
+describe('business errors and the cache', () => {
   it('publishes a business error, keeps its code and message, and never stores it', async () => {
     const s = env.standIn();
     s.override(indexPath, () => ({ body: { code: 500, chnDesc: '失败', content: { x: 1 } } }));
@@ -285,35 +285,16 @@ describe('business errors, renewal and the cache', () => {
     expect(await client().cacheProvider.getCache(api.cacheKey)).toBeNull();
   });
 
-  it('renews a refused token once, sends the call once more with it, and shares one renewal', async () => {
+  it('answers a refused token as it is and publishes it; nothing sends the call again', async () => {
     const s = env.standIn();
-    const fresh = `fresh-${'f'.repeat(90)}`;
-    s.tokens.add(fresh);
     client().accessToken = 'stale-token';
-    const refresher = vi.fn(async () => fresh);
-    client().tokenRefresher = refresher;
+    const published: number[] = [];
+    client().businessError.subscribe((r) => published.push(r.code));
     const [a, b] = await Promise.all([echo(), echo()]);
-    expect([a.code, b.code]).toEqual([200, 200]);
-    expect(refresher).toHaveBeenCalledTimes(1);
-    expect(client().accessToken).toBe(fresh);
-    expect(s.requests.map((r) => r.headers['access-token'])).toEqual([
-      'stale-token',
-      'stale-token',
-      fresh,
-      fresh,
-    ]);
-  });
-
-  it.each([
-    ['gives no token', async () => null, 2],
-    ['gives one the platform refuses too', async () => `other-${'o'.repeat(80)}`, 2],
-  ])('answers the refusal when the renewal %s, without a loop', async (_name, refresher, requests) => {
-    client().accessToken = 'stale-token';
-    client().tokenRefresher = refresher;
-    const reply = await echo();
-    expect(reply.code).toBe(110106);
-    expect(env.standIn().requests.length).toBeLessThanOrEqual(requests);
-    expect(client().accessToken).not.toBeNull();
+    expect([a.code, b.code]).toEqual([110106, 110106]);
+    await Promise.resolve();
+    expect(published).toEqual([110106, 110106]);
+    expect(s.requests.map((r) => r.headers['access-token'])).toEqual(['stale-token', 'stale-token']);
   });
 
   it('hands the stored reply first, then sends; a stored reply that no longer decodes is dropped and the call still goes out', async () => {

@@ -26,8 +26,6 @@ import { VipNetworkResponse } from './vip_network_response';
 import { createVipNonce, type VipRandomSource, vipSign } from './vip_signing';
 
 export const vipDefaultHeaders = { 'Content-Type': 'application/json' } as const;
-/** Codes by which the member platform refuses the member token. */
-export const vipTokenRenewalCodes: ReadonlySet<number> = new Set([110106, 720902]);
 
 export interface VipClientSettings {
   appId: string;
@@ -74,15 +72,9 @@ export class VipNetworkRequest extends DioNetworkRequestEngine<Envelope> {
   settings: VipClientSettings = { appId: AppSettings.vipAppId, signSuffix: AppSettings.vipSignSuffix };
   readonly clock = new ServerClock();
   readonly extraHeaders: Record<string, unknown> = {};
-  /**
-   * Gets a new member token when the platform refused the current one; the refused call is then sent
-   * once more with it. Concurrent refusals of one token share one renewal.
-   */
-  tokenRefresher: (() => Promise<string | null>) | null = null;
   private base: string | null = null;
   private token: string | null = null;
   private readonly errors = new Subject<Envelope>();
-  private renewal: { stale: string | null; result: Promise<string | null> } | null = null;
 
   private constructor() {
     super();
@@ -192,11 +184,6 @@ export class VipNetworkRequest extends DioNetworkRequestEngine<Envelope> {
     // the signed headers need the hash code
     await loadMd5();
     NetLog.error({ request: api.route.path, header: api.headers ?? {}, body: api.parameters });
-    const stale = this.token;
-    const first = await this.exchange(api, parser, options);
-    if (!vipTokenRenewalCodes.has(first.code) || !this.tokenRefresher) return first;
-    const fresh = await this.renewToken(stale);
-    if (!fresh || fresh === stale) return first;
     return this.exchange(api, parser, options);
   }
 
@@ -223,29 +210,6 @@ export class VipNetworkRequest extends DioNetworkRequestEngine<Envelope> {
       }
       return VipNetworkResponse.failure<T>();
     }
-  }
-
-  /** A new token for a refused one; a refresher that gives none leaves the token as it was. */
-  private renewToken(stale: string | null): Promise<string | null> {
-    // Another call renewed it while this one was under way.
-    if (this.token && this.token !== stale) return Promise.resolve(this.token);
-    if (this.renewal && this.renewal.stale === stale) return this.renewal.result;
-    const refresher = this.tokenRefresher;
-    const result = Promise.resolve()
-      .then(() => (refresher ? refresher() : null))
-      .then(
-        (fresh) => {
-          if (fresh && this.token === stale) this.accessToken = fresh;
-          return fresh || null;
-        },
-        () => null,
-      );
-    const renewal = { stale, result };
-    this.renewal = renewal;
-    void result.finally(() => {
-      if (this.renewal === renewal) this.renewal = null;
-    });
-    return result;
   }
 }
 

@@ -224,6 +224,7 @@ describe('the confidence floor', () => {
     scanner.publishResult(mascot);
     await vi.advanceTimersByTimeAsync(0);
     vm.dispatch(PlumOtterScanEvent.rescan);
+    await vi.advanceTimersByTimeAsync(0);
     expect(vm.status.value).toBeInstanceOf(PlumOtterScanStatusScanning);
     await vi.advanceTimersByTimeAsync(500);
     expect(vm.dynamicConfidence.value).toBe(0.7);
@@ -374,11 +375,17 @@ describe('the draw', () => {
 
   it('a win shows its card at three quarters of the raffle animation, which goes at 85 %', async () => {
     await qualified();
+    const raffling: boolean[] = [];
+    const s = vm.isRaffling.subscribe((r) => raffling.push(r));
+    const statuses: unknown[] = [];
+    const t = vm.status.subscribe((st) => statuses.push(st));
     vm.dispatch(PlumOtterScanEvent.startRaffle);
-    expect(vm.status.value).toBeInstanceOf(PlumOtterScanStatusRaffle);
-    expect(latest(vm.isRaffling)).toBe(true);
     vm.dispatch(PlumOtterScanEvent.startRaffle);
     await vi.advanceTimersByTimeAsync(0);
+    s.unsubscribe();
+    t.unsubscribe();
+    expect(raffling.slice(0, 2)).toEqual([false, true]);
+    expect(statuses[1]).toBeInstanceOf(PlumOtterScanStatusRaffle);
     expect(deps.raffle).toHaveBeenCalledTimes(1);
     expect(vm.status.value).toBeInstanceOf(PlumOtterScanStatusWin);
     expect(latest(vm.showWin)).toBeNull();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TokenHostPolicy } from '../../../utility/token_host_policy';
+import { UriUtils } from '../../../utility/uri_utils';
 import {
   checkServiceLink,
   faqIndexAddress,
@@ -34,9 +35,11 @@ describe('after-sales web addresses', () => {
     expect(faqListAddress(ctx, 'A&B', '刹车#异响?')).toBe(
       `${web}/service/index.html#/faqList?code=A%26B&name=${encodeURIComponent('刹车#异响?')}&token=TOKEN`,
     );
-    expect(subServiceAddress(subServiceList[0], { ...ctx, vinCode: 'V&token=x' })).toContain(
-      'vinCode=V%26token%3Dx',
-    );
+    const address = subServiceAddress(subServiceList[0], { ...ctx, vinCode: 'V&token=x' });
+    expect([...UriUtils.parseUrlParams(address)]).toEqual([
+      ['vinCode', 'V&token=x'],
+      ['token', 'TOKEN'],
+    ]);
   });
 
   it.each([

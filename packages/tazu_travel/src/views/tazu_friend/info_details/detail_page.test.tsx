@@ -4,6 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginManager } from '../../../manager/login_manager';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { longToken, memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
+import { EasyThrottle } from '../../../utility/easy_throttle';
+import { ZrvLog } from '../../../utility/log';
+import { installViewport, restoreViewport } from '../../../utility/test_support/fake_viewport';
 import { untilState } from '../../../utility/test_support/until';
 import { TazuFriendInfoDetailsPage } from './detail_page';
 
@@ -18,6 +21,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  restoreViewport();
 });
 
 describe('the post page', () => {
@@ -39,5 +43,21 @@ describe('the post page', () => {
     await untilState(() => expect(screen.getByTestId('show-loading')).toBeTruthy());
     release();
     await untilState(() => expect(screen.queryByTestId('show-loading')).toBeNull());
+  });
+
+  it('tells each keyboard height, reacts to the keyboard at most once per 100 ms and forgets that block as it closes', async () => {
+    const viewport = installViewport();
+    const log = vi.spyOn(ZrvLog, 'i');
+    const tag = 'tazu_friend_comments_keyboard';
+    const page = render(<TazuFriendInfoDetailsPage postId={5001} />);
+    fireEvent.click(await screen.findByTestId('detail-comment-entry'));
+    // the block's own clock, so a busy machine cannot end it before the page closes
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await act(async () => viewport.resize(window.innerHeight - 300));
+    expect(log).toHaveBeenCalledWith('键盘高度：300');
+    expect(EasyThrottle.isBlocked(tag)).toBe(true);
+    page.unmount();
+    expect(EasyThrottle.isBlocked(tag)).toBe(false);
+    vi.useRealTimers();
   });
 });

@@ -13,6 +13,8 @@ import type {
   TazuFriendCommentModel,
   TazuFriendInfoModel,
 } from '../../../service/tazu_vip/models/tazu_friend_models';
+import { EasyThrottle } from '../../../utility/easy_throttle';
+import { ZrvLog } from '../../../utility/log';
 import { SaveImageUtil } from '../../../widgets/image_picker/save_image_util';
 import { LoadAssetImage } from '../../../widgets/images';
 import { KeyboardSpacer, useKeyboardInset } from '../../../widgets/keyboard_inset';
@@ -442,6 +444,14 @@ function TazuFriendCommentSendView({
   );
 }
 
+const commentsKeyboardTag = 'tazu_friend_comments_keyboard';
+
+/** Scrolls the comment or reply with that test id into sight in the box, if there is one. */
+function scrollIntoSight(box: HTMLElement | null, testId: string | null): void {
+  if (!testId) return;
+  box?.querySelector(`[data-testid="${testId}"]`)?.scrollIntoView?.({ block: 'nearest' });
+}
+
 /** The screen of one post: the post, its comments and likers, the tool bar and the comment input. */
 export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
   const [model] = useState(() => new TazuFriendInfoDetailModel(postId));
@@ -469,24 +479,34 @@ export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
   }, [model]);
   useEffect(() => () => likers?.dispose(), [likers]);
   // answering a comment opens the input, and the answered one stays in sight above it
+  const answered = useRef<string | null>(null);
   useEffect(() => {
     const target = s.childCommentModel ?? s.commentModel;
+    answered.current = target ? (s.childCommentModel ? `reply-${target.id}` : `comment-${target.id}`) : null;
     if (!target) return;
     model.setHideBottomMenu(true);
     inputRef.current?.focus();
-    const testId = s.childCommentModel ? `reply-${target.id}` : `comment-${target.id}`;
-    scrollRef.current?.querySelector(`[data-testid="${testId}"]`)?.scrollIntoView?.({ block: 'nearest' });
+    scrollIntoSight(scrollRef.current, answered.current);
   }, [s.commentModel, s.childCommentModel, model]);
   // the keyboard closing brings the tool bar back, whatever the input holds
   const keyboard = useKeyboardInset();
   const keyboardWasOpen = useRef(false);
+  const keyboardBefore = useRef(keyboard);
   useEffect(() => {
+    if (keyboard === keyboardBefore.current) return;
+    keyboardBefore.current = keyboard;
+    // the keyboard moves in many small steps: the answered one is brought back at most once per 100 ms
+    EasyThrottle.throttle(commentsKeyboardTag, 100, () =>
+      scrollIntoSight(scrollRef.current, answered.current),
+    );
+    ZrvLog.i(`键盘高度：${keyboard}`);
     if (keyboard > 0) keyboardWasOpen.current = true;
     else if (keyboardWasOpen.current) {
       keyboardWasOpen.current = false;
       model.setHideBottomMenu(false);
     }
   }, [keyboard, model]);
+  useEffect(() => () => EasyThrottle.cancel(commentsKeyboardTag), []);
 
   const openInput = () => {
     model.setHideBottomMenu(true);

@@ -1,3 +1,4 @@
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { VehicleThemeItemDetail } from '../../../manager/app_theme/theme_records';
@@ -30,12 +31,14 @@ describe('home preview bar', () => {
     ]);
   });
 
-  it('a tap moves the selection only; a theme equal by value draws once', () => {
+  it('a tap moves the selection only; a theme equal by value draws once', async () => {
     const { tried, items } = start();
     vm.dispatch(HomePreviewEvent.changeIndex, 4);
+    await flushMicrotasks();
     tried.next(theme({ id: 31, selectColour: '#2F2929', themeName: '另一个名字' }));
     vm.dispatch(HomePreviewEvent.changeIndex, 4);
     vm.dispatch(HomePreviewEvent.changeIndex, 'x');
+    await flushMicrotasks();
     expect(items.map((i) => [i.currentIndex, i.theme?.id])).toEqual([
       [0, 31],
       [4, 31],

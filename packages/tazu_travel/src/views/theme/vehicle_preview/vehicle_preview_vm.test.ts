@@ -1,4 +1,4 @@
-import { flushMicrotasks } from '@tazu/timing/test_support';
+import { advance, flushMicrotasks } from '@tazu/timing/test_support';
 import { BehaviorSubject, type Observable, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VehicleThemeItemDetail } from '../../../manager/app_theme/theme_records';
@@ -223,20 +223,21 @@ describe('latest ride', () => {
 describe('simulated power switch', () => {
   beforeEach(() => vi.useFakeTimers());
 
-  it('switches after 500 ms; two events within the delay toggle twice', () => {
+  it('switches after 500 ms; two events within the delay toggle twice', async () => {
     const staged = stage();
     vm = staged.vm;
     const item = latest(vm.vehicleControlItem);
     vm.dispatch(VehiclePreviewEvent.powerOn);
+    await flushMicrotasks();
     expect(item.value).toMatchObject({ isPowerOn: false, isPowerLoading: true });
-    vi.advanceTimersByTime(500);
+    await advance(500);
     expect(item.value).toMatchObject({ isPowerOn: true, isPowerLoading: false });
     vm.dispatch(VehiclePreviewEvent.powerOff);
-    vi.advanceTimersByTime(200);
+    await advance(200);
     vm.dispatch(VehiclePreviewEvent.powerOn);
-    vi.advanceTimersByTime(300);
+    await advance(300);
     expect(item.value).toMatchObject({ isPowerOn: false, isPowerLoading: false });
-    vi.advanceTimersByTime(200);
+    await advance(200);
     expect(item.value).toMatchObject({ isPowerOn: true, isPowerLoading: false });
   });
 
@@ -251,18 +252,21 @@ describe('simulated power switch', () => {
 });
 
 describe('scrolling', () => {
-  it('the title bar turns white over one bar height; the background moves with the content', () => {
+  it('the title bar turns white over one bar height; the background moves with the content', async () => {
     const staged = stage();
     vm = staged.vm;
     staged.s.theme.next(theme({ bgimageUrl: 'https://h/bg.png' }));
     const bar = latest(vm.navBarItem);
     const bg = latest(vm.vehicleBgImgItem);
     vm.dispatch(VehiclePreviewEvent.changeOffset, 30);
+    await flushMicrotasks();
     expect(bar.value?.opacity).toBeCloseTo(30 / 91);
     expect(bg.value).toEqual({ img: 'https://h/bg.png', type: VehicleBgImgType.networkImg, offset: 30 });
     vm.dispatch(VehiclePreviewEvent.changeOffset, -40);
+    await flushMicrotasks();
     expect(bar.value).toEqual({ vinCode: 'V1', opacity: 0, vehicleName: '小蓝' });
     vm.dispatch(VehiclePreviewEvent.changeOffset, 400);
+    await flushMicrotasks();
     expect(bar.value?.opacity).toBe(1);
   });
 });

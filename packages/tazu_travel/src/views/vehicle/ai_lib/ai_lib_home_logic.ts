@@ -190,7 +190,7 @@ export class AiLibHomeViewModel extends ToastMixin(LoadingMixin(ViewModel)) {
     const state = await ZrvRetryTools.retry(
       3,
       async () => (await dsrDeps.query(1).catch(() => undefined))?.initState ?? null,
-      { waitMs: 39, growMs: 300 },
+      { delay: 39 },
     );
     // a vehicle that never answers is not ready to weigh
     if (state === null) {

@@ -785,15 +785,17 @@ describe('developer test guidance', () => {
 });
 
 describe('switching the dashboard off', () => {
-  // a lost command gives up after its 5 s wait for a reply; the next try starts 200 ms after that
+  // a lost command gives up after its 5 s wait for a reply; the next try starts 200 ms after that, the
+  // one after it 500 ms (each further wait of the retry is 300 ms longer)
   const AGAIN = 5000 + 200;
+  const AGAIN_LATER = 5000 + 500;
   it.each([
     // what the dashboard does: whether closeHUD reports an answer, the off commands sent, ms between tries
     ['takes it at once', 0, 0, true, 1, []],
     ['refuses it: an answer all the same', 0, 1, true, 1, []],
     ['loses the first command and takes the second', 1, 0, true, 2, [AGAIN]],
-    ['loses two and takes the third', 2, 0, true, 3, [AGAIN, AGAIN]],
-    ['loses every command', 3, 0, false, 3, [AGAIN, AGAIN]],
+    ['loses two and takes the third', 2, 0, true, 3, [AGAIN, AGAIN_LATER]],
+    ['loses every command', 3, 0, false, 3, [AGAIN, AGAIN_LATER]],
   ])('the dashboard %s', async (_n, lost, answer, answered, sent, gaps) => {
     const w = world();
     const vm = await open(w);

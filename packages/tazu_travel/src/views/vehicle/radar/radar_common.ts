@@ -67,8 +67,7 @@ export function distanceBytes(metres: number): [number, number] {
 /** The radar parameters, three tries 39 ms apart; none when the vehicle never answers. */
 export function queryRadar(link: TazuVehicle): Promise<RadarPropsAreaData | undefined> {
   return ZrvRetryTools.retry(3, () => radarDeps.query(link).catch(() => undefined), {
-    waitMs: 39,
-    growMs: 300,
+    delay: 39,
   });
 }
 
@@ -86,7 +85,7 @@ export async function queryRadarShown(link: TazuVehicle): Promise<RadarPropsArea
 export async function sendRadar(link: TazuVehicle, body: number[], o: { retry: boolean }): Promise<boolean> {
   const once = () => radarDeps.send(link, body).catch(() => undefined);
   const state = o.retry
-    ? await ZrvRetryTools.retry(3, once, { until: (s) => s !== undefined, waitMs: 39 })
+    ? await ZrvRetryTools.retryWithCondition(3, once, (s) => s === undefined)
     : await once();
   return state === TazuBusinessCommonResponseState.succeeded;
 }

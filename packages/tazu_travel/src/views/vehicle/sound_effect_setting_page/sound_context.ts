@@ -78,7 +78,7 @@ export const soundContext = {
   },
   mac: (): string | undefined => vehicleFunctionContext.link()?.bluetoothMac,
   /**
-   * The sound information, asked up to three times `gapMs` apart. Pages that ask at the same moment (the
+   * The sound information, asked up to three times, the second `gapMs` after the first. Pages that ask at the same moment (the
    * slot page reading again as a chooser opens) share the question in flight: a second one would queue
    * behind its answer and may run out of time.
    */
@@ -91,7 +91,7 @@ export const soundContext = {
           .finally(() => {
             soundQuestion = undefined;
           })),
-      { until: (i) => !!i, waitMs: gapMs },
+      { delay: gapMs },
     );
     return info ? (info as SoundEffectInfo) : null;
   },

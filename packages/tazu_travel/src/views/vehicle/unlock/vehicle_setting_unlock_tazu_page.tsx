@@ -17,12 +17,13 @@ import {
 import { VehicleFunctionalPermissionType as F } from '../../../models/vehicle_functional_permission_type';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { RouterCenter } from '../../../routes/route_center';
+import { EasyThrottle } from '../../../utility/easy_throttle';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { showPairDialog } from '../../../widgets/dialogs/pair_dialogs';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
 import { UnlockSliderWidget } from '../../../widgets/slider_views';
-import { EasyThrottle, ZrvSimpleToggleView } from '../../../widgets/switches';
+import { ZrvSimpleToggleView } from '../../../widgets/switches';
 import {
   applyMarkedLevel,
   closeReaction,

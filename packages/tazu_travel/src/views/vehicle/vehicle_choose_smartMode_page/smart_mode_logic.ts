@@ -103,7 +103,7 @@ export async function setSelfMode(mode: DedicatedMode): Promise<TazuVehicleContr
   const range = await d.range(l).catch(() => undefined);
   const speeds = modeSpeeds(mode, range);
   const retried = (send: () => Promise<TazuVehicleControlPowerState | undefined>) =>
-    ZrvRetryTools.retry(3, async () => ok(await send()), { waitMs: 39, growMs: 300 });
+    ZrvRetryTools.retry(3, async () => ok(await send()), { delay: 39 });
   if (!(await retried(() => c.gearsAndSpeedAndCache(speeds, 1)))) void d.toast('档位速度设置失败');
   if (!(await retried(() => c.recylePowerAndCache(2, 1)))) void d.toast('能量回收设置失败');
   return first ?? null;

@@ -11,12 +11,13 @@ import { GlobalStore } from '../../../global_store/global_store';
 import { RecordTypeError } from '../../../models/json_read';
 import { field, record, recordReader } from '../../../models/record_kit';
 import { navigatorKey } from '../../../routes/navigator_key';
+import { EasyThrottle } from '../../../utility/easy_throttle';
 import { tazuLog } from '../../../utility/log';
 import { supportNetwork } from '../../../utility/vehicle_util/vehicle_kind';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { showConfirmDialog } from '../../../widgets/dialogs/app_dialogs';
 import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
-import { EasyThrottle, TazuSwitchButton } from '../../../widgets/switches';
+import { TazuSwitchButton } from '../../../widgets/switches';
 import { appGrantPorts } from './app_grant_ports';
 import {
   addGrant,

@@ -33,7 +33,7 @@ import { BindVehicleService } from '../../../../service/zrv_http_v2/services/bin
 import { ZrvLog } from '../../../../utility/log';
 import { AppPlatform } from '../../../../utility/platform';
 import { tazuAppBar } from '../../../../widgets/app_bar';
-import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
+import { showConfirmDialogTapped } from '../../../../widgets/dialogs/app_dialogs';
 import { BlePermissionCheckerFactory, Permission, SmartPermissionMgr } from '../../../../widgets/permission';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { ScanTrackingStream } from '../bind_guide/scan_tracking_stream';
@@ -239,8 +239,9 @@ function olderPorts(ctx: EffectContext<BindVehicleState, PageAction>): OlderBind
     post: (path, body, cdKey) =>
       TazuNetwork.instance.post(path, { body, exHeaders: cdKey ? { cdKey } : undefined }),
     toast: (t) => void ZrvToast.show(t),
+    // the lone button answers "cancel" like the back key; its text promises that the tap disconnects
     confirm: async (title, text) =>
-      (await showConfirmDialog(text, { title, confirm: '确认', cancel: '' })) === 'confirm',
+      (await showConfirmDialogTapped(text, { title, confirm: '确认', cancel: '' })) === 'confirm',
     openError: (code, vin) =>
       navigatorKey.current?.pushNamed('bind_error_page', { code, vinCode: vin }) ?? Promise.resolve(),
     applyBoundVehicle: (vin) => applyBoundVehicle(vin, { liveLink: false }),

@@ -227,6 +227,10 @@ describe('failures of the chain', () => {
       'disconnect',
     ]);
     expect(r.saved).toEqual([]);
+    expect(lines.filter((l) => l.includes('bindVehicleEffect'))).toEqual([
+      // the tag starts the line's message: one blank after the time, none before the tag
+      expect.stringMatching(/\d{3} bindVehicleEffect \S/),
+    ]);
     noLinkLeft();
     expect(chain.isBinding).toBe(false);
   });

@@ -458,7 +458,7 @@ export class BleBindChain {
       void attempt.link.notifyAllRequiredAfterConnect().catch(() => undefined);
       return ok;
     } catch (error) {
-      ZrvLog.eBle(`bindVehicleEffect ${String(error)}`);
+      ZrvLog.eBle(String(error), { tag: 'bindVehicleEffect' });
       throw error;
     }
   }

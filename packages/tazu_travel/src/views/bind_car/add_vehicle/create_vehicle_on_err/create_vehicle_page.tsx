@@ -12,7 +12,7 @@ import { cutVinCodeKey, LoginService } from '../../../../service/login_service';
 import { BindVehicleService } from '../../../../service/zrv_http_v2/services/bind_vehicle_service';
 import { BaseSharePreference } from '../../../../utility/storage';
 import { tazuAppBar } from '../../../../widgets/app_bar';
-import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
+import { showConfirmDialog, showConfirmDialogTapped } from '../../../../widgets/dialogs/app_dialogs';
 import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { bindStyles } from '../bind_styles';
@@ -39,7 +39,7 @@ const ports: CreateVehiclePorts = {
       closed = true;
       onClosed(byButton);
     };
-    void showConfirmDialog(`${text.message}\n${text.valid}`, { confirm: '知道了', cancel: '' }).then(
+    void showConfirmDialogTapped(`${text.message}\n${text.valid}`, { confirm: '知道了', cancel: '' }).then(
       (r) => close(r === 'confirm'),
       () => close(false),
     );

@@ -1,7 +1,34 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
+import { useStore } from 'zustand';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { PlaceholderBody } from '../../../../routes/tazu_routes/empty_pages';
 import { tazuAppBar } from '../../../../widgets/app_bar';
+import { CustomSmartRefreshWidget } from '../../../../widgets/scroll_views';
+import { FindHomeProviders, FindHomeStateNotifier } from '../providers/find_home_providers';
+
+const nothing = async () => {};
+// nothing is ever loaded, so there is always more that might be
+const nothingMore = async () => true;
+
+/** The discovery page: "探索" over an empty pull-to-refresh list whose refresh and load-more do nothing. */
+export function FindHomePage() {
+  const [store] = useState(FindHomeStateNotifier);
+  // the page watches its user and messages, and shows neither
+  useStore(store, FindHomeProviders.user);
+  useStore(store, FindHomeProviders.msgList);
+  return (
+    <FindHomeView>
+      <CustomSmartRefreshWidget
+        testId="find-home-refresh"
+        height="100%"
+        onRefresh={nothing}
+        onLoading={nothingMore}
+      >
+        <div />
+      </CustomSmartRefreshWidget>
+    </FindHomeView>
+  );
+}
 
 /**
  * The discovery placeholder: the standard bar over an empty pull-to-refresh list. Tab bodies that are

@@ -5,8 +5,8 @@ import type { NavigatorHandle } from '../../../../routes/navigator';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { PointTaskModel } from '../../../../service/tazu_vip/models/welfare_types';
 import { AppSettings } from '../../../../utility/app_settings';
+import { EasyThrottle } from '../../../../utility/easy_throttle';
 import * as dialogs from '../../../../widgets/dialogs/confirm_dialog';
-import { EasyThrottle } from '../../../../widgets/switches';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import {
   ActivityCountdownWidget,

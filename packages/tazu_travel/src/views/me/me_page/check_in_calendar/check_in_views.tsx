@@ -3,8 +3,8 @@ import { countdown } from '@tazu/timing';
 import { type CSSProperties, useEffect, useMemo, useState } from 'react';
 import { RewardsColors as C } from '../../../../const/colors';
 import type { PointTaskModel } from '../../../../service/tazu_vip/models/welfare_types';
+import { EasyThrottle } from '../../../../utility/easy_throttle';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
-import { EasyThrottle } from '../../../../widgets/switches';
 import {
   attachMonth,
   buildCells,

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EasyThrottle } from '../../../../utility/easy_throttle';
 import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
-import { EasyThrottle } from '../../../../widgets/switches';
 import { CardInfoAction, CardInfoPage } from './card_info_page';
 
 afterEach(() => {

@@ -12,9 +12,9 @@ import {
 import { RewardsColors as C } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
+import { EasyThrottle } from '../../../../utility/easy_throttle';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
-import { EasyThrottle } from '../../../../widgets/switches';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { dayOf } from '../record_paging';
 import { canCheckIn, orgTypeLabels } from './coupon_face';

@@ -6,7 +6,7 @@ import { navigatorKey } from '../../../../routes/navigator_key';
 import { RouterCenter } from '../../../../routes/route_center';
 import { VipNetworkResponse } from '../../../../service/tazu_vip/core/vip_network_response';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
-import { EasyThrottle } from '../../../../widgets/switches';
+import { EasyThrottle } from '../../../../utility/easy_throttle';
 import { ScoreRecordPage } from './score_record_page';
 
 afterEach(() => {

@@ -7,7 +7,7 @@ import { navigatorKey } from '../../../../routes/navigator_key';
 import { RouterCenter } from '../../../../routes/route_center';
 import type { ScoreEntity } from '../../../../service/tazu_vip/models/wallet_records';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
-import { EasyThrottle } from '../../../../widgets/switches';
+import { EasyThrottle } from '../../../../utility/easy_throttle';
 import { cut30, type PagingRule, signedPoints, timeOf } from '../record_paging';
 import { RecordList } from './record_list';
 import { RecordPageFrame, recordRow, small, strong } from './record_rows';

@@ -76,7 +76,7 @@ export class AmapSelectViewModel {
   async getMyLocation(): Promise<void> {
     if (this.myLocation) return;
     const at = await ZrvRetryTools.retry(2, () => this.deps.locate().catch(() => null), {
-      waitMs: RETRY_WAIT_MS,
+      delay: RETRY_WAIT_MS,
     });
     if (!at || this.myLocation) return;
     this.myLocation = at;

@@ -96,10 +96,7 @@ export class NaviProjectionGuard {
     const ok = await ZrvRetryTools.retry(
       3,
       async () => ((await this.d.screenNaviSet(setting)) ? true : null),
-      {
-        waitMs: delay,
-        growMs: 300,
-      },
+      { delay },
     );
     return ok === true;
   }

@@ -203,10 +203,7 @@ export class NaviProjectionSession {
     const info = await ZrvRetryTools.retry(
       3,
       async () => (await query.screenCastInfo({ addAppQueue: true })).value,
-      {
-        until: (v) => v !== undefined,
-        waitMs: 59,
-      },
+      { delay: 59 },
     );
     if (!info) return;
     this.d.log(`BLE queryScreenCastInfo back; W-H:${info.width}- ${info.height}`);
@@ -248,12 +245,12 @@ export class NaviProjectionSession {
   }
 
   /**
-   * The projection off: up to three tries, each 200 ms after the one before failed; any answer counts, a
+   * The projection off: up to three tries, the second 200 ms after the first failed; any answer counts, a
    * refusal too, since only a lost command leaves the dashboard guessing.
    */
   async closeHUD(): Promise<boolean> {
     const answered = await ZrvRetryTools.retry(3, async () => ((await this.sendOff()) ? true : null), {
-      waitMs: 200,
+      delay: 200,
     });
     return answered === true;
   }

@@ -104,7 +104,7 @@ export class CustomSpeedLogic {
     ctx.showLoading();
     try {
       await ctx.commands()?.query.gearsAndSpeedAndCache();
-      const range = await ZrvRetryTools.retry(3, () => customSpeedDeps.range(), { waitMs: 39, growMs: 300 });
+      const range = await ZrvRetryTools.retry(3, () => customSpeedDeps.range(), { delay: 39 });
       const found = gearsOfRange(range);
       ZrvLog.i(`获取到车辆自定义档位速度区间个数 = ${range?.m3Max === undefined ? 2 : 3}`, {
         tag: 'CustomSpeed',

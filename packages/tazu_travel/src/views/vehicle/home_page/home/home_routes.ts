@@ -10,5 +10,5 @@ ZervanRoutes.registerShellPage('vehicle_choice_page', () => vehicleChoice);
 // the function introduction, a generated route, loads its code on first use too
 bindGeneratedPage(
   'app_introduce_page',
-  lazyComponent(() => import('../home_introduce_page/home_introduce_page').then((m) => m.HomeIntroducePage)),
+  lazyComponent(() => import('../home_introduce_page/home_introduce_page').then((m) => m.IntroducePage)),
 );

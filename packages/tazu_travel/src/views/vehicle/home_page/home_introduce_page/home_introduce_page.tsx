@@ -15,7 +15,7 @@ import {
 } from './introduce_view_model';
 
 /** Route "app_introduce_page": the vehicle's functions by category, each with its introduction page. */
-export function HomeIntroducePage() {
+export function IntroducePage() {
   const scale = Math.min(window.innerWidth, 500) / 375;
   const [vm] = useState(() => new IntroduceViewModel(scale));
   const pane = useRef<HTMLDivElement>(null);

@@ -56,9 +56,8 @@ async function queryFromPlugin(ctx: CardContext): Promise<void> {
   }
 }
 
-/** Three tries 39 ms apart while the vehicle answers nothing. */
-const thrice = <T>(ask: () => Promise<T | undefined>) =>
-  ZrvRetryTools.retry(3, ask, { until: (r) => r !== undefined && r !== null, waitMs: 39 });
+/** Three tries while the vehicle answers nothing, the second 39 ms after the first. */
+const thrice = <T>(ask: () => Promise<T | undefined>) => ZrvRetryTools.retry(3, ask, { delay: 39 });
 
 async function queryOverLink(ctx: CardContext): Promise<void> {
   log(`查询无感信息 Calling function: ${new Error().stack?.split('\n')[2]?.trim() ?? ''}`);

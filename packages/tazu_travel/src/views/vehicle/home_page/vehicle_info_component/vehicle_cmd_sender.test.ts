@@ -1,5 +1,6 @@
 import { demoVehicles, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { BluePlus, createBluePlus } from '@tazu/ble_central_plugin';
+import { Level, Logger, type OutputEvent, ProductionFilter, SimplePrinter, Type } from '@tazu/logger';
 import { TazuBluetooth, TazuVehicle, TazuVehicleConnectState, TazuVehicleScanSizer } from '@tazu/tazu_blue';
 import {
   installVehicleAnswers,
@@ -15,6 +16,7 @@ import { WebSocket } from 'ws';
 import { freshApp } from '../../../../app/test_support/app_env';
 import { VehicleBean } from '../../../../models/vehicle_bean';
 import { TazuNetwork } from '../../../../service/http';
+import { setSharedLogger } from '../../../../utility/log';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { GetResultTimeOutException, NormalFailedException } from './cmd_result';
 import { VehicleCmdSenderWrapper } from './vehicle_cmd_sender';
@@ -395,5 +397,25 @@ describe('cloud failures the front turns into what the card shows', () => {
     const e = await settle(wrapper.find()).catch((x: unknown) => x);
     expect(e).toEqual(new GetResultTimeOutException('500', '车辆通讯异常，请稍后再试'));
     expect(standIn.requestsTo('/veh/vehicleControl/getResult')).toHaveLength(5);
+  });
+
+  it('writes each failed poll to the 4G log as a remote control error, with its attempt', async () => {
+    const events: OutputEvent[] = [];
+    setSharedLogger(
+      new Logger(new ProductionFilter(), new SimplePrinter(false, false), {
+        init: () => {},
+        output: (event) => void events.push(event),
+      }),
+    );
+    standIn.overrides.set('/veh/vehicleControl/getResult', () => ({ status: 502, body: {} }));
+    const wrapper = new VehicleCmdSenderWrapper({ isConnected: () => false }, bean('ownBox'));
+    await settle(wrapper.find()).catch(() => undefined);
+    setSharedLogger(null);
+    const failed = events.filter((e) => e.type === Type.fourthNet && e.level === Level.error);
+    expect(failed.map((e) => e.lines.join('\n').match(/当前次数 \d$/)?.[0])).toEqual(
+      [0, 1, 2, 3, 4].map((n) => `当前次数 ${n}`),
+    );
+    for (const e of failed)
+      expect(e.lines.join('\n')).toMatch(/^\[E\] remote control error 控车结果查询，出现异常处理 /);
   });
 });

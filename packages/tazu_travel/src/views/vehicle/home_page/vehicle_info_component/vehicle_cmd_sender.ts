@@ -286,7 +286,9 @@ export class ZrvVehicleRemoteCmdSender implements AbstractVehicleCmdSender {
       } catch (e) {
         if (attempt === 4 && e instanceof HttpException)
           pending = new GetResultTimeOutException(e.code, e.error.message || '未知错误');
-        ZrvLog.e4G(`控车结果查询，出现异常处理 ${failureText(e)}, 当前次数 ${attempt}`);
+        ZrvLog.e4G(`控车结果查询，出现异常处理 ${failureText(e)}, 当前次数 ${attempt}`, {
+          tag: 'remote control error',
+        });
       }
     }
     throw pending ?? new GetResultTimeOutException('500', '车辆通讯异常，请稍后再试');

@@ -31,10 +31,7 @@ export class TpmsLearnStatusViewModel extends ViewModel {
       await ZrvRetryTools.retry(
         3,
         () => VehicleInfoManager.instance.tyrepressure.queryTpmsLearnStatus(this.vinCode),
-        {
-          waitMs: 39,
-          growMs: 300,
-        },
+        { delay: 39 },
       );
     } finally {
       void BaseLoading.dismiss();

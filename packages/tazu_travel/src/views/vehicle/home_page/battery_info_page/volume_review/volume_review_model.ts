@@ -119,7 +119,7 @@ export class VolumeReviewModel extends LoadingMixin(ToastMixin(ViewModel)) {
     return ZrvRetryTools.retry(
       GAUGE_VERIFY_TRIES,
       async () => (await volumeReviewDeps.read().catch(() => undefined))?.flow === flow,
-      { waitMs: GAUGE_VERIFY_DELAY_MS, growMs: 300 },
+      { delay: GAUGE_VERIFY_DELAY_MS },
     );
   }
 }

@@ -46,8 +46,7 @@ export class DsrCalibrateListLogic {
     ctx.showLoading();
     try {
       const sensor = await ZrvRetryTools.retry(3, async () => (await dsrDeps.query(5))?.sensorState ?? null, {
-        waitMs: 39,
-        growMs: 300,
+        delay: 39,
       });
       dsrDeps.sensorState().next(sensor);
       this.items.next(calibrateRows(sensor, readCalibrateRecord(dsrDeps.mac())));

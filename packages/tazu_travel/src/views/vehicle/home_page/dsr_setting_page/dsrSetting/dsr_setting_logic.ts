@@ -41,7 +41,7 @@ export const dsrDialogs = {
 };
 
 const retry3 = <T>(fn: () => Promise<T | null | undefined>) =>
-  ZrvRetryTools.retry(3, async () => (await fn()) ?? null, { waitMs: 39, growMs: 300 });
+  ZrvRetryTools.retry(3, async () => (await fn()) ?? null, { delay: 39 });
 
 /** The seat-sensing page: two switches, the sensitivity and the way to calibration. */
 export class DsrSettingLogic {
@@ -175,10 +175,11 @@ export class DsrSettingLogic {
             : control.seatPowerOnAndCache(on ? 1 : 0)
           : Promise.resolve(null);
       // one more try only after a time-out
-      answer = await ZrvRetryTools.retry(2, async () => (await send().catch(() => null)) ?? null, {
-        until: (r) => r !== timeout,
-        waitMs: 39,
-      });
+      answer = await ZrvRetryTools.retryWithCondition(
+        2,
+        async () => (await send().catch(() => null)) ?? null,
+        (r) => r === timeout,
+      );
     } finally {
       ctx.dismissLoading();
     }
@@ -206,8 +207,7 @@ export class DsrSettingLogic {
     try {
       const param = DsrInputParam.buildSensitivityParam(position + 2);
       const r = await ZrvRetryTools.retry(2, async () => (await dsrDeps.calibrate(param)) ?? null, {
-        waitMs: 39,
-        growMs: 300,
+        delay: 39,
       });
       if (r === DsrCalibrateResult.success) return true;
       void ctx.toast(

@@ -83,7 +83,7 @@ async function sendChoice<T>(
     3,
     async () =>
       (await commands.control.dashboardDisplayAndCache(setting).catch(() => undefined)) === C.succeeded,
-    { waitMs: DASHBOARD_RETRY_DELAY_MS, growMs: 300 },
+    { delay: DASHBOARD_RETRY_DELAY_MS },
   );
   if (done) return void ctx.toast(setSucceededText);
   subject.next(before);
