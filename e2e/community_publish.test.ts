@@ -1,10 +1,10 @@
 import { deflateSync } from 'node:zlib';
 import { demoAccount, demoMemberId, type MemberStandIn, memberFail } from '@tazu/backend_stand_in';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { openJourney, phoneViewport, recordToasts } from './support/journey';
+import { openJourney, phoneViewport, recordTexts, recordToasts } from './support/journey';
 import { until } from './support/until';
 
 const file = journeyFile();
@@ -277,6 +277,67 @@ it('searches, opens a result and reports it; a refused report keeps the text, a 
   await page.getByText('亲，您被社区管理员禁言，暂时不能发帖，请联系客服。').waitFor();
   expect(await page.getByTestId('publish-page').count()).toBe(0);
   await shot('05_banned');
+  await expectClean();
+  await context.close();
+});
+
+it('the network goes just after 发布: both pictures fail under the upload mask, the editor says so and keeps the post; online again one 发布 posts it once', async () => {
+  const { context, member } = await communityContext();
+  const { page, shot, problems, expectClean } = await openJourney(context, 'community_publish_offline');
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  await page.getByTestId('home-tab-1').tap();
+  await page.getByTestId('feed-recommend').getByTestId('post-card-5001').waitFor();
+  await page.getByTestId('friend-publish').tap();
+  const editor = page.getByTestId('publish-page');
+  await editor.getByTestId('publish-topic-31').waitFor();
+  await editor.getByTestId('publish-title').fill('隧道里没信号');
+  await editor.getByTestId('publish-text').fill('出隧道再发。');
+  await pickPictures(page, ['tunnel_1.png', 'tunnel_2.png']);
+  await until(() => editor.getByTestId('pics-cell').count()).toBe(2);
+  const toasts = await recordToasts(page);
+  const masks = await recordTexts(page, 'loading-status');
+
+  // the whole phone goes offline (every host, the stand-ins' too) the moment the first picture sets off, so
+  // both are on their way when the network is gone, at a point the journey holds rather than a race
+  const upload = '**/tazu/wxclient/file/cms/upload/img';
+  const networkGoes = async (route: Route) => {
+    await context.setOffline(true);
+    await route.fallback();
+  };
+  await context.route(upload, networkGoes);
+  const problemsBefore = problems.length;
+  await editor.getByTestId('publish-submit').tap();
+  // the member client's word for a call that never got through, after the upload's mask
+  await until(() => toasts.seen()).toContain('网络请求失败，请稍后重试');
+  expect(await masks.seen()).toEqual(['正在上传图片...']);
+  await page.getByTestId('loading-mask').waitFor({ state: 'detached' });
+  await shot('01_pictures_failed');
+  // the editor stays with everything written; nothing reached the platform
+  expect(await editor.getByTestId('publish-title').inputValue()).toBe('隧道里没信号');
+  expect(await editor.getByTestId('publish-text').inputValue()).toBe('出隧道再发。');
+  expect(await editor.locator('[data-testid="pics-cell"][aria-label="查看图片"] img').count()).toBe(2);
+  expect(member.requestsTo('/tazu/wxclient/file/cms/upload/img')).toHaveLength(0);
+  expect(member.requestsTo('/tazu/wxclient/cms/posts')).toHaveLength(0);
+  // what the app asked for while the phone was offline failed for that alone, the two pictures among it
+  const dropped = problems.splice(problemsBefore);
+  expect(dropped.filter((p) => !p.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+  expect(
+    dropped.filter((p) => p.startsWith('failed: POST') && p.includes('/file/cms/upload/img')),
+  ).toHaveLength(2);
+
+  // back online, one 发布: the pictures go up, the post is made once and the editor closes
+  await context.unroute(upload, networkGoes);
+  await context.setOffline(false);
+  await editor.getByTestId('publish-submit').tap();
+  await editor.waitFor({ state: 'detached' });
+  await until(() => toasts.seen()).toContain('发布成功，帖子需经过审核后才会显示');
+  expect(member.requestsTo('/tazu/wxclient/file/cms/upload/img')).toHaveLength(2);
+  expect(member.requestsTo('/tazu/wxclient/cms/posts')).toHaveLength(1);
+  const made = [...member.community.posts.values()].filter((p) => p.title === '隧道里没信号');
+  expect(made).toHaveLength(1);
+  expect(made[0]?.pictures).toHaveLength(2);
+  await until(() => page.getByTestId('friend-tab-focus').getAttribute('aria-selected')).toBe('true');
+  await shot('02_posted_once');
   await expectClean();
   await context.close();
 });

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { demoAccount, type StandIn } from '@tazu/backend_stand_in';
 import type { Browser } from 'playwright-core';
@@ -82,6 +82,28 @@ describe('what the release build ships', () => {
       'utf8',
     );
     expect(source.split('\n')[(at.line ?? 0) - 1]).toContain("ZrvLog.i('home init')");
+  });
+
+  it('leaves out of the scripts the page loads before its first page what that page does not draw', () => {
+    const html = readFileSync(join(release.outDir, 'index.html'), 'utf8');
+    const start = [...html.matchAll(/(?:src|href)="\/(assets\/[\w-]+\.js)"/g)].map((m) => m[1]);
+    expect(start).toContain(
+      /<script type="module" crossorigin src="\/(assets\/main-[\w-]+\.js)">/.exec(html)?.[1],
+    );
+    // the bundler's own few lines have no map
+    const maps = start.map((file) => join(release.mapsDir, `${file}.map`)).filter((map) => existsSync(map));
+    const sources = maps.flatMap(
+      (map) => (JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] }).sources,
+    );
+    // the log masking comes with the logger, the IndexedDB wrapper with the first box a start opens, the
+    // discovery placeholder with its page
+    const later = [
+      /packages\/logger\/src\/(redact|safe_message)\.ts$/,
+      /node_modules\/idb\//,
+      /views\/find\/home\/page\/find_home_page\.tsx$/,
+    ];
+    expect(sources.filter((s) => later.some((l) => l.test(s)))).toEqual([]);
+    expect(sources.some((s) => s.endsWith('views/index/main_page.tsx'))).toBe(true);
   });
 
   it('carries a content security policy without the local stand-ins', () => {

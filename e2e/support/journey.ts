@@ -16,6 +16,7 @@ import type {
   Page,
   Request,
   Response,
+  Route,
 } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, expect } from 'vitest';
 import { routeBrokerSockets } from './broker_sockets';
@@ -686,6 +687,25 @@ export async function routeToStandIns(
   else await context.routeWebSocket(/\/sim\/box\//, () => undefined);
   // the brokers' sockets go to the stand-in's broker; a journey without one meets a broker that hangs up
   if (standIn) await routeBrokerSockets(context, standIn);
+  // a phone without network reaches no host, the stand-ins' included: the router's own fetches go around the
+  // browser's offline state, so the context's switch is followed here too. The app's own files stay at hand,
+  // as on a phone, where they come with the app: only while offline are they fetched around that state
+  let offline = false;
+  const appFiles = (url: URL) => url.host === appHost;
+  const fromThePhone = async (route: Route) => {
+    const response = await route.fetch({ timeout: 0 }).catch(() => null);
+    await (response ? route.fulfill({ response }) : route.abort('failed')).catch((e: unknown) => {
+      if (!String(e).includes('disposed') && !String(e).includes('closed')) throw e;
+    });
+  };
+  const setOffline = context.setOffline.bind(context);
+  context.setOffline = async (value: boolean) => {
+    const was = offline;
+    offline = value;
+    if (value && !was) await context.route(appFiles, fromThePhone);
+    if (!value && was) await context.unroute(appFiles, fromThePhone);
+    await setOffline(value);
+  };
   // the requests the router is fetching from a stand-in, each with what cuts its fetch
   const fetching = new Map<Request, AbortController>();
   context.on('requestfailed', (failed) => fetching.get(failed)?.abort());
@@ -703,6 +723,12 @@ export async function routeToStandIns(
       else if (ai && url.host === makerHosts.ai) target = `${ai.url}${rest}`;
       // a request still in flight when its page closes has no one left to answer
       const gone = (e: unknown) => String(e).includes('disposed') || String(e).includes('closed');
+      if (offline) {
+        await route.abort('internetdisconnected').catch((e: unknown) => {
+          if (!gone(e)) throw e;
+        });
+        return;
+      }
       // a phone's network holds a request as long as the peer does: no time limit of the router's own
       // (Playwright's default of 30 s would cut a held reply, racing the app's own limits), and the page
       // giving up closes the connection to the stand-in, as a phone's would

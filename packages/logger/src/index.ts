@@ -52,4 +52,5 @@ export {
   redactFieldNames,
   redactText,
 } from './redact';
-export { MAX_MESSAGE_LENGTH, maskedLine } from './safe_message';
+export { MAX_MESSAGE_LENGTH } from './safe_message';
+export { logSnapshot } from './snapshot';

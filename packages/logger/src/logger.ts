@@ -2,7 +2,7 @@ import { type LogFilter, ProductionFilter } from './filter';
 import { Level, type LogEvent, type OutputEvent, type OutputListener, Type } from './level';
 import { initOutput, type LogOutput } from './outputs';
 import { type LogPrinter, SimplePrinter } from './printer';
-import { safeLogMessage } from './safe_message';
+import { safeLogMessage, taggedLine } from './safe_message';
 
 // Shared by every logger ever built, so the console rings survive a logger being replaced.
 const outputListeners = new Set<OutputListener>();
@@ -31,6 +31,14 @@ export class Logger {
   /** Whether a line at this level is kept: callers skip building and masking one that is not. */
   accepts(level: Level): boolean {
     return level !== Level.nothing && level >= this.filter.level;
+  }
+
+  /**
+   * A facade's line "tag message", masked as this logger masks (`taggedLine`): asked of the logger, so the
+   * masking loads with the first logger and not with the facade at start.
+   */
+  taggedLine(tag: string, message: unknown): unknown {
+    return taggedLine(tag, message);
   }
 
   d(message: unknown, type: Type = Type.common): void {

@@ -1,4 +1,4 @@
-import { plainText } from './message_text';
+import { compactJson, isListLike, isMapLike, plainText } from './message_text';
 import { redact, redactFieldNames, redactHead, redactText } from './redact';
 
 // Masking and cutting what a logger writes, apart from the logger itself: the app's log facade masks its
@@ -48,6 +48,17 @@ export function maskedLine(tag: string, text: string): unknown {
   if (once === line.slice(0, HEAD_LENGTH)) return new MaskedLine(once.slice(0, MAX_MESSAGE_LENGTH));
   // the line's pass masked the text as the text's own would; a second pass finds what masking freed
   return new MaskedLine(cutAndMask(once));
+}
+
+/**
+ * A facade's line "tag message". A map or list is masked while it still has its shape (the logger masks its
+ * JSON text, names, numbers and the tag, again); any other message is text (an error's, a date's), masked
+ * with its tag over what is kept.
+ */
+export function taggedLine(tag: string, message: unknown): unknown {
+  const named = isMapLike(message) || isListLike(message) ? message : redactFieldNames(message);
+  if (named !== null && typeof named === 'object') return `${tag} ${compactJson(redact(message))}`;
+  return maskedLine(tag, plainText(named));
 }
 
 /** The message as it may be logged: secrets masked, cut to the first 5000 characters of its text form. */

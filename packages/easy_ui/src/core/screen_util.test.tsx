@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ScreenUtil, w } from './screen_util';
+import { h, ScreenUtil, sp, w } from './screen_util';
 
 const resizeTo = (width: number, height: number) => {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
@@ -36,6 +36,26 @@ describe('screen units follow the window', () => {
     for (let i = 0; i < 100; i++) w(i);
     expect(reads).toBeLessThanOrEqual(2);
   });
+
+  it.each([
+    { screen: 'a phone', upright: { width: 390, height: 844 } },
+    { screen: 'a tablet', upright: { width: 820, height: 1180 } },
+    { screen: 'the design', upright: { width: 375, height: 812 } },
+  ])(
+    '$screen on its side keeps the upright width and text units; its height unit is its own',
+    ({ upright }) => {
+      resizeTo(upright.width, upright.height);
+      const asUpright = { w: w(100), sp: sp(16), h: h(812) };
+      expect(asUpright.h).toBeCloseTo(upright.height);
+      resizeTo(upright.height, upright.width);
+      expect(ScreenUtil.isLandscape).toBe(true);
+      expect(w(100)).toBeCloseTo(asUpright.w);
+      expect(sp(16)).toBeCloseTo(asUpright.sp);
+      // the pages drawn for a screen on its side measure by its height
+      expect(h(812)).toBeCloseTo(upright.width);
+      expect(ScreenUtil.screenWidth).toBe(upright.height);
+    },
+  );
 
   it('a pinned size wins over the window, and unpinning goes back to it', () => {
     resizeTo(390, 844);

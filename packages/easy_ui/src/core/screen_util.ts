@@ -32,6 +32,19 @@ function current(): ScreenSize {
   return readWindow() ?? { width: designSize.width, height: designSize.height };
 }
 
+/**
+ * The screen as an upright phone holds it. The pages are drawn for an upright phone: a screen on its side
+ * (a browser window, a tablet held sideways) takes its width and text units from its upright form, so each
+ * page keeps its upright proportions. The height unit stays the screen's own: the pages made for a screen on
+ * its side (the dashboard, its dialogs) lay out with it.
+ * Differs from the width unit's screen-width rule (a): by the long side a dialog outgrew the screen with its
+ * buttons out of reach, and texts shrank under the badges drawn beside them.
+ */
+function upright(): ScreenSize {
+  const s = current();
+  return s.width > s.height ? { width: s.height, height: s.width } : s;
+}
+
 export const ScreenUtil = {
   /** Tests and the root view may pin the screen; undefined goes back to the window. */
   setScreenSize(size: ScreenSize | undefined): void {
@@ -43,15 +56,17 @@ export const ScreenUtil = {
   get screenHeight(): number {
     return current().height;
   },
+  /** The width unit's factor, off the upright screen. */
   get scaleWidth(): number {
-    return current().width / designSize.width;
+    return upright().width / designSize.width;
   },
   get scaleHeight(): number {
     return current().height / designSize.height;
   },
-  /** Minimum text adaptation: fonts follow the smaller of the two factors. */
+  /** Minimum text adaptation: fonts follow the smaller of the upright screen's two factors. */
   get scaleText(): number {
-    return Math.min(ScreenUtil.scaleWidth, ScreenUtil.scaleHeight);
+    const s = upright();
+    return Math.min(s.width / designSize.width, s.height / designSize.height);
   },
   get isLandscape(): boolean {
     const s = current();
@@ -59,7 +74,7 @@ export const ScreenUtil = {
   },
 };
 
-/** Width-scaled design units. */
+/** Width-scaled design units (the upright screen's width). */
 export function w(n: number): number {
   return n * ScreenUtil.scaleWidth;
 }

@@ -1,26 +1,21 @@
+import { ScreenUtil } from '@tazu/easy_ui';
 import { type ReactNode, useEffect, useState } from 'react';
 
-export const designSize = { width: 375, height: 812 } as const;
-
 export interface ScreenScale {
-  /** screen width / design width: the "w" unit */
+  /** the "w" unit's factor */
   w: number;
-  /** screen height / design height: the "h" unit */
+  /** the "h" unit's factor */
   h: number;
-  /** font factor: the width factor, at most the smaller factor (minimum text adaptation) */
+  /** the font factor (minimum text adaptation) */
   sp: number;
 }
 
-export function scaleFor(width: number, height: number): ScreenScale {
-  const w = width / designSize.width;
-  const h = height / designSize.height;
-  return { w, h, sp: Math.min(w, h) };
-}
-
-function current(): ScreenScale {
-  if (typeof window === 'undefined') return scaleFor(designSize.width, designSize.height);
-  return scaleFor(window.innerWidth || designSize.width, window.innerHeight || designSize.height);
-}
+// the kit's screen units (375 x 812), read after the kit has taken the new window size
+const current = (): ScreenScale => ({
+  w: ScreenUtil.scaleWidth,
+  h: ScreenUtil.scaleHeight,
+  sp: ScreenUtil.scaleText,
+});
 
 /** Sizes relative to 375 x 812, rebuilt when the screen size changes (split screen included). */
 export function ScreenAdaptation({ children }: { children: ReactNode }) {

@@ -165,12 +165,14 @@ describe('the member summary of the demo account', () => {
     expect([held?.friendsCnt, held?.thumbsCnt]).toEqual([1, 3]);
     expect(member.requestsTo(indexPath)[0]?.headers['access-token']).toBe(token);
     expect(logged.join('\n')).not.toContain(token);
-    // The platform forgets the token: the next summary call renews it for the user's phone and goes through.
+    // The platform forgets the token: the refused summary call is answered as it is, its reply renews the
+    // token for the user's phone, and the next call goes through with the new one.
     member.tokens.delete(token);
+    await LoginManager.getInstance().refreshVipInfo();
+    await untilState(() => expect(VipNetworkRequest.instance.accessToken).not.toBe(token));
+    const renewed = VipNetworkRequest.instance.accessToken;
     const refreshed = await LoginManager.getInstance().refreshVipInfo();
     expect(refreshed?.id).toBe(demoMemberId);
-    const renewed = VipNetworkRequest.instance.accessToken;
-    expect(renewed).not.toBe(token);
     expect(member.requestsTo(indexPath).map((r) => r.headers['access-token'])).toEqual([
       token,
       token,

@@ -2,7 +2,6 @@ import { lazyReduxPage } from '../app/redux_page/lazy_page';
 import { globalNavigatorObservers } from '../routes/navigator';
 import { registerAccountPages } from './account_routes';
 import { initBindPages } from './bind_car/bind_router';
-import { FindHomePage } from './find/home/fish_redux/page';
 import { routeAnalysis } from './index/app_analysis';
 import { FishHomePage } from './index/fish_home_page';
 import { SplashAdPage } from './index/splash_ad_page';
@@ -33,7 +32,11 @@ import { ZervanRoutes } from '../routes/zervan_routes';
 
 // the shell's own pages and the analytics observer of the root navigator
 ZervanRoutes.registerShellPage('system/index', () => FishHomePage);
-ZervanRoutes.registerShellPage('find', () => FindHomePage);
+// the discovery placeholder is no tab a start draws: its code comes when it is first opened
+const findHome = lazyReduxPage('find', () =>
+  import('./find/home/fish_redux/page').then((m) => m.FindHomePage),
+);
+ZervanRoutes.registerShellPage('find', () => findHome);
 // the virtual experience loads its code when it is first opened
 const virtualSetting = lazyReduxPage('vehicle_virtual_set', () =>
   import('./vehicle_virtual_setting/vehicle_virtual_setting_page').then((m) => m.VehicleVirtualSettingPage),

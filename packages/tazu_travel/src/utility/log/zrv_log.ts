@@ -1,33 +1,18 @@
-import {
-  compactJson,
-  isListLike,
-  isMapLike,
-  maskedLine,
-  plainText,
-  redact,
-  redactFieldNames,
-  Type,
-} from '@tazu/logger';
-import { TazuLogMode, tazuLog, tazuLogAccepts } from './tazu_log';
+import { Type } from '@tazu/logger';
+import { getSharedLogger, TazuLogMode, tazuLog, tazuLogAccepts } from './tazu_log';
 
 export interface ZrvLogOptions {
   tag?: string;
 }
 
-function lineOf(message: unknown, tag: string | undefined): unknown {
-  // A map or list is masked while it still has its shape; the logger masks its JSON text (names, numbers,
-  // the tag) again. Any other message is text (an error's, a date's): masked with its tag, over what is kept.
-  const named = isMapLike(message) || isListLike(message) ? message : redactFieldNames(message);
-  if (named !== null && typeof named === 'object') return `${tag ?? ''} ${compactJson(redact(message))}`;
-  return maskedLine(tag ?? '', plainText(named));
-}
-
 function write(mode: TazuLogMode, type: Type) {
   return (message: unknown, options: ZrvLogOptions = {}): void => {
     try {
-      // a line nobody keeps (no logger yet, or below the release level) is not masked and formed
+      // a line nobody keeps (no logger yet, or below the release level) is not masked and formed; the masking
+      // is asked of the logger, so it loads with the log set-up after the first page, not with this facade
       if (!tazuLogAccepts(mode)) return;
-      tazuLog(lineOf(message, options.tag), { mode, type });
+      const logger = getSharedLogger();
+      if (logger) tazuLog(logger.taggedLine(options.tag ?? '', message), { mode, type });
     } catch {
       // never throws to the caller
     }

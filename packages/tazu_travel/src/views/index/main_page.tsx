@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 import { switchMap } from 'rxjs';
+import { lazyComponent } from '../../app/redux_page/lazy_page';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
 import { routePage } from '../../app/route_factory';
 import { appThemeModule } from '../../manager/app_theme/app_theme_loader';
@@ -25,10 +26,13 @@ import {
   tabIndexChangeSubject,
 } from '../../widgets/fragment_life_cycle_wrapper';
 import { KeepAliveWidget } from '../../widgets/small_views';
-import { FindHomeView } from '../find/home/page/find_home_page';
 import { HomeTabBarWidget, useBottomInset } from './home_tab_bar_widget';
 import { MainPageController, mainTabs } from './main_page_controller';
 
+// the placeholder of a tab whose page is not built yet is never a start's first page: it loads when shown
+const FindHomeView = lazyComponent(() =>
+  import('../find/home/page/find_home_page').then((m) => m.FindHomeView),
+);
 // the placeholder's sign-in entry (with the sign-in calls under it) only for a me tab without its page
 const AccountEntry = lazy(() => import('../login/account_entry').then((m) => ({ default: m.AccountEntry })));
 

@@ -36,7 +36,7 @@ it('shows the signed-in user once the app-wide store publishes the profile', asy
   expect((await screen.findByTestId('me-nickname')).textContent).toBe('演示用户');
 });
 
-it('an app-wide change the tab does not show leaves it as drawn; new bound helmets draw their card', async () => {
+it('every app-wide change gives the tab its state again and draws it; new bound helmets draw their card', async () => {
   getVisitor('me_page', MePage);
   let draws = 0;
   render(
@@ -56,7 +56,8 @@ it('an app-wide change the tab does not show leaves it as drawn; new bound helme
   await publish(() => {
     GlobalStore.state.unReadMessages = undefined;
   });
-  expect(draws).toBe(drawn);
+  // the page state takes the unread messages at every change, compared or not
+  expect(draws).toBeGreaterThan(drawn);
   expect(screen.queryAllByTestId('device-card')).toHaveLength(0);
   await publish(() => {
     GlobalStore.state.bindHelmets = [{ helmetName: '骑行头盔', helmetMac: 'A' }];

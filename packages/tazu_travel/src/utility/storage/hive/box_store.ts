@@ -1,5 +1,6 @@
-import { type IDBPDatabase, openDB } from 'idb';
+import type { IDBPDatabase } from 'idb';
 import { ZrvLog } from '../../log';
+import { openIdb } from '../idb_open';
 import { isValidBoxName, StorageNameError } from '../storage_names';
 
 const DB_NAME = 'tazu_boxes';
@@ -23,7 +24,7 @@ export class BoxStoreError extends Error {
 let dbPromise: Promise<IDBPDatabase> | null = null;
 
 function database(): Promise<IDBPDatabase> {
-  dbPromise ??= openDB(DB_NAME, 1, {
+  dbPromise ??= openIdb(DB_NAME, 1, {
     upgrade(db) {
       const store = db.createObjectStore(STORE, { keyPath: ['box', 'key'] });
       store.createIndex(BY_BOX, 'box');

@@ -1,7 +1,8 @@
 import { WebPlugin } from '@capacitor/core';
 import { base64ToBytes, bytesToBase64 } from '@tazu/timing';
-import { type IDBPDatabase, openDB } from 'idb';
+import type { IDBPDatabase } from 'idb';
 import { bytesToUtf8, randomBytes, utf8ToBytes } from '../bytes';
+import { openIdb } from '../idb_open';
 import type { SecureStorePlugin } from './definitions';
 
 const VALUE_PREFIX = 'TazuSecure.';
@@ -48,7 +49,7 @@ export class SecureStoreWeb extends WebPlugin implements SecureStorePlugin {
 
   private masterKey(): Promise<Uint8Array> {
     this.keyPromise ??= (async () => {
-      const db: IDBPDatabase = await openDB(KEY_DB, 1, {
+      const db: IDBPDatabase = await openIdb(KEY_DB, 1, {
         upgrade(d) {
           d.createObjectStore(KEY_STORE);
         },

@@ -4,6 +4,7 @@ import { flushMicrotasks } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordingNavigator } from '../../../app/test_support/recording_navigator';
+import { GlobalAction } from '../../../global_store/global_action';
 import { GlobalStore } from '../../../global_store/global_store';
 import { EventBusMgr, EventBusType } from '../../../manager/event_bus_mgr';
 import type { VipSimpleModel } from '../../../models/vip_simple_model';
@@ -51,6 +52,29 @@ const selected = () =>
     ?.textContent?.replace(/\d+$/, '');
 
 describe('community home', () => {
+  it('shown before the member summary came, asks the counters once the summary holds the member', async () => {
+    GlobalStore.state.vipInfo = undefined;
+    render(<TazuFriendHomePage />);
+    await act(() => flushMicrotasks(30));
+    expect(env.standIn().requestsTo(counters)).toHaveLength(0);
+    // the summary arrives as the member sign-in stores it, and the app-wide refresh follows
+    act(() => {
+      GlobalStore.state.vipInfo = { id: 9001 } as VipSimpleModel;
+      GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+    });
+    await untilState(() => {
+      expect(screen.getByTestId('message-badge').textContent).toBe('8');
+      expect(screen.getByTestId('focus-badge').textContent).toBe('1');
+    });
+    // a later refresh of the same member asks nothing more
+    const asked = env.standIn().requestsTo(counters).length;
+    act(() => {
+      GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+    });
+    await act(() => flushMicrotasks(30));
+    expect(env.standIn().requestsTo(counters)).toHaveLength(asked);
+  });
+
   it('opens on 发现 with the message count and the follow badge; counters of 0 hide both', async () => {
     render(<TazuFriendHomePage />);
     expect(selected()).toBe('发现');

@@ -184,6 +184,19 @@ export function TazuFriendHomePage() {
       resumed.unsubscribe();
     };
   }, []);
+  // the member sign-in is told with its token, before the summary whose id the counters need: a first
+  // showing before the summary came would leave both badges empty until the next tab, so they are asked
+  // once the summary holds a member
+  // biome-ignore lint/correctness/useExhaustiveDependencies: from the first showing on
+  useEffect(() => {
+    if (!started) return;
+    let member = LoginManager.memberId;
+    return GlobalStore.store.subscribe(() => {
+      const now = LoginManager.memberId;
+      if (now !== null && now !== member) askCounters();
+      member = now;
+    });
+  }, [started]);
   useEffect(() => {
     const sub = LoginManager.getInstance().isVipLoginStream.subscribe((on) => {
       if (on) void requestUnread(setCounters);

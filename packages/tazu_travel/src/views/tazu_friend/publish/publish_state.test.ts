@@ -3,7 +3,7 @@ import { advance, flushMicrotasks } from '@tazu/timing/test_support';
 import '../../../utility/storage/test_support/web_env';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { demoMemberId, memberFail } from '@tazu/backend_stand_in';
-import { uploadTotalTimeout } from '@tazu/network';
+import { DioNetworkError, DioNetworkErrorType, NetTransportError, uploadTotalTimeout } from '@tazu/network';
 import { imagePickerStandIn } from '@tazu/tazu_image_picker';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginManager } from '../../../manager/login_manager';
@@ -53,12 +53,12 @@ async function draftFiles(): Promise<string[]> {
 const ownPost: PublishDeps['findOwnPost'] = (since, post) =>
   findOwnPost(since, post, async () => demoMemberId);
 
-function editor(o: { location?: PublishDeps['location'] } = {}) {
+function editor(o: { location?: PublishDeps['location']; services?: PublishDeps['services'] } = {}) {
   const toasts: string[] = [];
   const loading: string[] = [];
   const location = vi.fn(o.location ?? (async () => null));
   const n = new PublishStateNotifier(albumPicker(), {
-    services: TazuFriendServices,
+    services: o.services ?? TazuFriendServices,
     draft: PublishDraftStore,
     location,
     toast: (t) => toasts.push(t),
@@ -332,6 +332,39 @@ describe('publishing', () => {
     env.standIn().override(uploadPath, () => ({ status: 502, body: 'bad gateway' }));
     expect(await e.n.apiSubmit()).toBe(false);
     expect(e.toasts).toEqual(['网络请求失败，请稍后重试']);
+  });
+
+  it.each([
+    ['the web platform drops the connection', new TypeError('Failed to fetch'), '无网络，请检查网络连接'],
+    [
+      'the transport finds no connection',
+      new DioNetworkError(
+        DioNetworkErrorType.dio,
+        null,
+        new NetTransportError('connectionError', 'ERR_NETWORK'),
+      ),
+      '无网络，请检查网络连接',
+    ],
+    ['the transport times out', new NetTransportError('receiveTimeout', 'late'), '上传图片失败, 请稍后重试'],
+    ['the file can not be read', new Error('the picture can not be read'), '上传图片失败, 请稍后重试'],
+  ])('an upload that throws because %s: the mask goes and the page says why', async (_case, error, said) => {
+    const s = env.standIn();
+    const e = editor({
+      services: {
+        ...TazuFriendServices,
+        uploadImage: async () => {
+          throw error;
+        },
+      },
+    });
+    await e.pick(await picture('/album/t1.png'), await picture('/album/t2.png'));
+    e.n.changeTitle('隧道');
+    e.loading.length = 0;
+    expect(await e.n.apiSubmit()).toBe(false);
+    expect(e.loading).toEqual(['正在上传图片...', 'gone']);
+    expect(e.toasts).toEqual([said]);
+    expect(e.n.state.images).toHaveLength(2);
+    expect(s.requestsTo('/tazu/wxclient/cms/posts')).toHaveLength(0);
   });
 
   it.each([

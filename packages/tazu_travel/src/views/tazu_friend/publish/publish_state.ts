@@ -1,4 +1,4 @@
-import { NetCancelToken } from '@tazu/network';
+import { DioNetworkError, isTransportError, NetCancelToken } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { LoginManager } from '../../../manager/login_manager';
@@ -18,6 +18,15 @@ export const publishedText = '发布成功，帖子需经过审核后才会显�
 export const publishedBeforeText = '网络中断前帖子已发布成功，需经过审核后才会显示';
 export const notPublishedText = '网络中断，帖子未发布，请稍后重试';
 export const publishUnknownText = '网络中断，暂时无法确认帖子是否已发布，请稍后重试';
+const pictureOfflineText = '无网络，请检查网络连接';
+
+/** Whether an upload broke off for want of a connection: the transport's own word, or the web platform's. */
+function isConnectionFailure(error: unknown): boolean {
+  const cause = error instanceof DioNetworkError ? error.error : error;
+  if (isTransportError(cause)) return cause.kind === 'connectionError';
+  // fetch and a module that could not load reject so ("Failed to fetch", "NetworkError …", "Load failed")
+  return cause instanceof TypeError && /fetch|network|load failed/i.test(cause.message);
+}
 
 /** One picture of the editor: its local file and, once sent, the platform's record of it. */
 export class UploadImageWrapper {
@@ -286,7 +295,8 @@ export class PublishStateNotifier {
       if (reply.code !== 200 && reply.message) w.errorMessage = reply.message;
       w.model = reply.data;
       return w.isUploaded;
-    } catch {
+    } catch (error) {
+      if (isConnectionFailure(error)) w.errorMessage = pictureOfflineText;
       return false;
     }
   }

@@ -1,4 +1,4 @@
-import { cssColor, sp, w } from '@tazu/easy_ui';
+import { cssColor, ScreenUtil, sp, w } from '@tazu/easy_ui';
 import { countdown } from '@tazu/timing';
 import { type CSSProperties, useEffect, useMemo, useState } from 'react';
 import { RewardsColors as C } from '../../../../const/colors';
@@ -198,6 +198,10 @@ export function SignSuccBodyWidget({
       data-testid="sign-success"
       style={{
         width: w(280),
+        // a fifth of the screen's height stays free above and below (the padding included); a lower screen
+        // scrolls the panel
+        maxHeight: ScreenUtil.screenHeight * 0.6 - 2 * w(24),
+        overflowY: 'auto',
         padding: `${w(24)}px ${w(20)}px`,
         borderRadius: w(16),
         textAlign: 'center',
