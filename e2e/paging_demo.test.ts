@@ -19,7 +19,7 @@ const rows = (list: Locator) => list.getByTestId('row');
 
 describe.each([
   { family: 'view-model', testId: 'vm-list', failedStatus: 'loadFailed' },
-  { family: 'provider-style', testId: 'provider-list', failedStatus: 'loadMoreFailed' },
+  { family: 'provider-style', testId: 'provider-list', failedStatus: 'loadMoreComplete' },
 ])('$family paging in the browser', ({ testId, failedStatus }) => {
   it('loads the first page, loads more until no more data, and refreshes back to one page', async () => {
     const list = page.getByTestId(testId);

@@ -363,6 +363,7 @@ describe("vehicle function pages of the demo fleet's fully equipped vehicle", ()
     await page.getByRole('button', { name: '确定' }).tap();
     await until(() => sim<number>('v.batteryCounter.flow')).toBe(20);
     await until(() => page.getByTestId('volume-review-flow').textContent()).toBe('额定电容       20Ah');
+    await page.getByText('修改成功').first().waitFor();
     await back();
     await back();
   });

@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { EventBus } from './event_bus';
+import { setTraceSink } from './trace';
+
+// deliveries are queued as microtasks; one queued after them runs once they are all done
+const delivered = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 
 class PageEvent {
   constructor(readonly index: number) {}
@@ -7,10 +11,13 @@ class PageEvent {
 class TabPageEvent extends PageEvent {}
 class OtherEvent {}
 
-afterEach(() => EventBus.reset());
+afterEach(() => {
+  EventBus.reset();
+  setTraceSink(null);
+});
 
 describe('EventBus', () => {
-  it('delivers by class, subclasses included, only after subscribing', () => {
+  it('delivers by class, subclasses included, only after subscribing', async () => {
     EventBus.emit(new PageEvent(0));
     const base: number[] = [];
     const sub: number[] = [];
@@ -20,21 +27,31 @@ describe('EventBus', () => {
     EventBus.on(OtherEvent).subscribe((e) => other.push(e));
     EventBus.emit(new PageEvent(1));
     EventBus.emit(new TabPageEvent(2));
+    expect(base).toEqual([]);
+    await delivered();
     expect(base).toEqual([1, 2]);
     expect(sub).toEqual([2]);
     expect(other).toEqual([]);
   });
 
-  it('cancelling one listener leaves the other', () => {
+  it('cancelling one listener leaves the other; a cancelled one gets nothing still queued', async () => {
+    const lines: string[] = [];
+    setTraceSink((l) => lines.push(l));
     const a: number[] = [];
     const b: number[] = [];
     const sa = EventBus.on(PageEvent).subscribe((e) => a.push(e.index));
     EventBus.on(PageEvent).subscribe((e) => b.push(e.index));
     EventBus.emit(new PageEvent(1));
-    sa.unsubscribe();
+    await delivered();
     EventBus.emit(new PageEvent(2));
+    sa.unsubscribe();
+    EventBus.emit(new PageEvent(3));
+    await delivered();
     expect(a).toEqual([1]);
-    expect(b).toEqual([1, 2]);
+    expect(b).toEqual([1, 2, 3]);
+    expect(lines.filter((l) => l.startsWith('EventBus: Stop listening'))).toEqual([
+      'EventBus: Stop listening to events of type PageEvent',
+    ]);
   });
 
   it('once closed, emit is silent and on completes at once', () => {

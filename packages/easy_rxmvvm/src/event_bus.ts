@@ -1,4 +1,4 @@
-import { EMPTY, filter, finalize, type Observable, Subject, tap } from 'rxjs';
+import { asapScheduler, EMPTY, filter, type Observable, observeOn, Subject, tap } from 'rxjs';
 import { safeAdd } from './subject';
 import { trace } from './trace';
 
@@ -29,12 +29,16 @@ export class EventBus {
     safeAdd(EventBus.#subject, event);
   }
 
+  /** The events that are a T, delivered after the emitting call has returned, in emission order. */
   static on<T>(type: EventType<T>): Observable<T> {
     if (EventBus.isClosed) return EMPTY;
     return EventBus.#subject.pipe(
       filter((e): e is T => e instanceof type),
-      tap((e) => trace(`EventBus: Received ${type.name} - ${String(e)}`)),
-      finalize(() => trace(`EventBus: Stop listening to events of type ${type.name}`)),
+      observeOn(asapScheduler),
+      tap({
+        next: (e) => trace(`EventBus: Received ${type.name} - ${String(e)}`),
+        unsubscribe: () => trace(`EventBus: Stop listening to events of type ${type.name}`),
+      }),
     );
   }
 

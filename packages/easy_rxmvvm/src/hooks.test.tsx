@@ -64,8 +64,8 @@ function Reader() {
   return <span data-testid="retrieved">{vm ? vm.label : 'none'}</span>;
 }
 let setPages: (pages: string[]) => void = () => {};
-function App() {
-  const [pages, set] = useState(['first', 'second']);
+function App({ initial = ['first', 'second'] }: { initial?: string[] }) {
+  const [pages, set] = useState(initial);
   setPages = set;
   return (
     <>
@@ -129,14 +129,24 @@ describe('view-model pages in React', () => {
     expect(contexts.length).toBe(1);
   });
 
-  it('a retrieved view model is dropped once its page is gone and the next live one is found', () => {
+  it('a retrieved view model stays the same instance once found, also after its page was disposed', () => {
     render(<App />);
     act(() => setPages(['first', 'second']));
     expect(screen.getByTestId('retrieved').textContent).toBe('second');
+    const second = ViewModelStack.getStack(Collect).top!;
     act(() => setPages(['first']));
-    expect(screen.getByTestId('retrieved').textContent).toBe('first');
+    expect(second.isDisposed).toBe(true);
+    expect(ViewModelStack.getStack(Collect).top?.label).toBe('first');
+    expect(screen.getByTestId('retrieved').textContent).toBe('second');
     act(() => setPages([]));
+    expect(screen.getByTestId('retrieved').textContent).toBe('second');
+  });
+
+  it('a retrieving view that found none looks again on its next read', () => {
+    render(<App initial={[]} />);
     expect(screen.getByTestId('retrieved').textContent).toBe('none');
+    act(() => setPages(['late']));
+    expect(screen.getByTestId('retrieved').textContent).toBe('late');
   });
 
   it('a view model of another page takes a stacked view model through configByViewModel once its page commits', async () => {

@@ -146,15 +146,13 @@ export function SingleViewModelPage<VM extends ViewModel>({
 }
 
 /**
- * A view model created by another page, found from here and kept; a kept one that has been disposed is
- * dropped and looked up again: its outputs are closed and it refuses every event, so holding on to it
- * would show a page that looks alive but answers nothing.
+ * A view model created by another page, found from here and kept: once found, the same instance is given on
+ * every read, also after its page was disposed; a none is looked up again on the next read.
  */
 export function useRetrieveViewModel<VM extends ViewModel>(type: ViewModelType<VM>): VM | null {
   const ctx = useViewContext();
   useStackVersion();
   const cache = useRef<VM | null>(null);
-  if (cache.current?.isDisposed) cache.current = null;
   if (!cache.current) cache.current = getViewModel(ctx, type);
   return cache.current;
 }

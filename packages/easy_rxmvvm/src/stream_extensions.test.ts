@@ -1,5 +1,5 @@
-import { BehaviorSubject, of, Subject } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { type BehaviorSubject, config, of, Subject } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
 import {
   bindToSubject,
   firstOrNull,
@@ -57,18 +57,34 @@ describe('stream helpers', () => {
     ]);
   });
 
-  it('bindToSubject and safeAdd drop values once the subject is closed, without throwing', () => {
-    const source = new Subject<number>();
-    const target = rx(0);
-    bindToSubject(source, target);
-    source.next(1);
-    target.complete();
-    expect(() => source.next(2)).not.toThrow();
-    expect(target.getValue()).toBe(1);
-    const unsubscribed = new BehaviorSubject(0);
-    unsubscribed.unsubscribe();
-    expect(() => safeAdd(unsubscribed, 5)).not.toThrow();
-  });
+  it.each([
+    { how: 'completed', close: (s: BehaviorSubject<number>) => s.complete() },
+    { how: 'unsubscribed', close: (s: BehaviorSubject<number>) => s.unsubscribe() },
+  ])(
+    'bindToSubject raises inside its listener once the subject is $how; safeAdd drops the value',
+    async ({ close }) => {
+      const raised: unknown[] = [];
+      const before = config.onUnhandledError;
+      config.onUnhandledError = (e) => raised.push(e);
+      try {
+        const source = new Subject<number>();
+        const target = rx(0);
+        bindToSubject(source, target);
+        source.next(1);
+        expect(target.getValue()).toBe(1);
+        close(target);
+        const other = rx(0);
+        close(other);
+        expect(() => safeAdd(other, 5)).not.toThrow();
+        // the listener's error is reported after the add returns, as every listener error is
+        expect(() => source.next(2)).not.toThrow();
+        await vi.waitFor(() => expect(raised).toHaveLength(1), { timeout: 30_000, interval: 10 });
+        expect(String(raised[0])).toContain('Cannot add new events after calling close: 2');
+      } finally {
+        config.onUnhandledError = before;
+      }
+    },
+  );
 
   it('nullRx starts with null', () => {
     expect(nullRx<string>().getValue()).toBeNull();

@@ -9,15 +9,19 @@ import {
   tap,
 } from 'rxjs';
 import type { DisposeCallback } from './dispose_bag';
-import { safeAdd } from './subject';
+import { isClosed, safeAdd } from './subject';
 import { trace } from './trace';
 
 /**
- * Adds every value of the stream to the subject; values after the subject closed are dropped, not
- * raised: a late reply landing after its page closed would otherwise throw inside the listener.
+ * Adds every value of the stream to the subject with a plain add, not `safeAdd`: a value that reaches a
+ * closed subject raises inside the listener, so a binding that outlived its subject shows.
  */
 export function bindToSubject<T>(stream: Observable<T>, subject: Subject<T>): Subscription {
-  return stream.subscribe((v) => safeAdd(subject, v));
+  return stream.subscribe((v) => {
+    // a completed subject swallows a write silently; adding to a closed one is an error
+    if (isClosed(subject)) throw new Error(`Cannot add new events after calling close: ${String(v)}`);
+    subject.next(v);
+  });
 }
 
 /** Pairs each value with the one before: [a], [a, b], [b, c], ... */

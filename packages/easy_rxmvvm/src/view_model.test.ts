@@ -197,6 +197,10 @@ describe('pages, share strategies and look-up', () => {
   });
 
   it('stack gives the newest live instance, then the next older one, and drops the type when none is left', () => {
+    const lines: string[] = [];
+    setTraceSink((l) => {
+      if (l.includes('Stack') || l.includes('stack')) lines.push(l);
+    });
     const first = pageWith(
       new ViewModelFactory({ create: () => new Shared('first'), shareStrategy: 'stack' }),
     );
@@ -210,6 +214,14 @@ describe('pages, share strategies and look-up', () => {
     expect(getViewModel(third, Shared)?.label).toBe('first');
     first.dispose();
     expect(ViewModelStack.hasStack(Shared)).toBe(false);
+    expect(lines).toEqual([
+      'ViewModelStack: Created new stack for Shared',
+      'Stack pushed Shared, size: 1',
+      'Stack pushed Shared, size: 2',
+      'Stack removed Shared, size: 1',
+      'Stack removed Shared, size: 0',
+      'SharedStack removed',
+    ]);
     expect(getViewModel(third, Shared)).toBeNull();
   });
 
@@ -262,6 +274,24 @@ describe('pages, share strategies and look-up', () => {
         }),
       ]),
     ).toThrow('no');
+  });
+
+  it('a view model whose dispose throws does not keep the later ones alive or on their stack', () => {
+    class Faulty extends Plain {
+      override dispose() {
+        super.dispose();
+        throw new Error('teardown');
+      }
+    }
+    const page = pageWith(
+      new ViewModelFactory({ create: () => new Shared('later'), shareStrategy: 'stack' }),
+      new ViewModelFactory({ create: () => new Faulty() }),
+    );
+    const later = page.getViewModel(Shared)!;
+    expect(() => page.dispose()).not.toThrow();
+    expect(later.isDisposed).toBe(true);
+    expect(ViewModelStack.hasStack(Shared)).toBe(false);
+    expect(getViewModel(new ViewContext(), Shared)).toBeNull();
   });
 
   it('two factories of one type keep the later-created one (listed first)', () => {

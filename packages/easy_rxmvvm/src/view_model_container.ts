@@ -26,7 +26,10 @@ export class ViewModelContainer {
     return [...this.#map.values()];
   }
 
-  /** Disposes every view model in creation order, then forgets them all. */
+  /**
+   * Disposes every view model in creation order, then forgets them all. A failing one does not end the pass:
+   * the later ones would stay subscribed, and a stacked one would still be found, for a page that is gone.
+   */
   clear(): void {
     const all = [...this.#map.values()];
     this.#map.clear();

@@ -38,8 +38,10 @@ export {
   CustomerModalPopupRoute,
   type DialogOptions,
   type DialogRoute,
+  type DialogStatusBar,
   type DialogTransition,
   DialogUtils,
+  setDialogStatusBar,
   useDialogRoute,
 } from './dialog/dialog_utils';
 export {

@@ -106,8 +106,8 @@ export function PageRequestMixin<T>() {
 
       async loadMoreData(): Promise<void> {
         const state = this.currentPageState;
-        // While a refresh runs the list is being replaced: a next page of the old list would be
-        // appended to the fresh one (or replace it). The refresh supersedes it.
+        // Refused while a refresh runs: ending first, it would append to the list the refresh then replaces
+        // and move the page counter past a page the list never shows.
         if (state === PageRequestState.loading || state === PageRequestState.refreshing || !this.hasMoreData)
           return;
         const seq = ++this.#requestSeq;

@@ -1,4 +1,4 @@
-import { DialogUtils } from '../dialog/dialog_utils';
+import { DialogUtils, resetDialogStatusBar } from '../dialog/dialog_utils';
 import { EasyToastMgr } from '../toast/easy_toast_mgr';
 import { BackLayers } from './back_layers';
 import { EasyOverlay } from './overlay';
@@ -8,6 +8,7 @@ import { ScreenUtil } from './screen_util';
 /** Test handle: forgets every dialog, toast binding, overlay entry and pinned screen or platform. */
 export function resetKitForTest(): void {
   DialogUtils.closeAll();
+  resetDialogStatusBar();
   BackLayers.clear();
   EasyOverlay.instance.clear();
   EasyToastMgr.resetForTest();

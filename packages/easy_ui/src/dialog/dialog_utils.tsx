@@ -27,6 +27,8 @@ export interface DialogOptions {
   onBack?: (route: DialogRoute) => boolean;
   /** Closes this dialog without a value when it aborts (a time limit), whatever is open above it. */
   signal?: AbortSignal;
+  /** The body's timing on the way in and on the way out; ease-in-out both ways when left out. */
+  curves?: readonly [string, string];
   testId?: string;
 }
 
@@ -46,6 +48,36 @@ const animations: Record<DialogTransition, [string, string]> = {
 
 const stack: RouteImpl[] = [];
 
+/** What the app does with the status bar while a general dialog covers the page. */
+export interface DialogStatusBar {
+  /** Light icons over the dialog's veil. */
+  light(): void;
+  /** The page's own style again, once the last such dialog has gone. */
+  restore(): void;
+}
+
+let statusBar: DialogStatusBar | null = null;
+let lightDialogs = 0;
+
+/** The app's status-bar hook for dialogs (the kit cannot drive the platform's bar itself); none: untouched. */
+export function setDialogStatusBar(next: DialogStatusBar | null): void {
+  statusBar = next;
+}
+
+/** Test handle: no hook, and no dialog counted as on screen. */
+export function resetDialogStatusBar(): void {
+  statusBar = null;
+  lightDialogs = 0;
+}
+
+function callStatusBar(step: 'light' | 'restore'): void {
+  try {
+    statusBar?.[step]();
+  } catch {
+    // a status bar that cannot change keeps the dialog working
+  }
+}
+
 class RouteImpl implements DialogRoute {
   closed = false;
   leaving = false;
@@ -59,6 +91,8 @@ class RouteImpl implements DialogRoute {
     builder: (route: DialogRoute) => ReactNode,
     readonly o: Required<Pick<DialogOptions, 'barrierDismissible' | 'duration' | 'transitionBuilder'>> &
       DialogOptions,
+    /** The dialog keeps the status bar's icons light while it is on screen. */
+    readonly lightStatusBar = false,
   ) {
     this.result = new Promise((r) => {
       this.resolve = r;
@@ -75,11 +109,15 @@ class RouteImpl implements DialogRoute {
     this.leaveBackLayers();
     this.entry.markNeedsBuild();
     this.resolve(value);
-    setTimeout(() => this.entry.remove(), this.o.duration);
+    setTimeout(() => {
+      this.entry.remove();
+      if (this.lightStatusBar && --lightDialogs === 0) callStatusBar('restore');
+    }, this.o.duration);
   };
 
   private render(builder: (route: DialogRoute) => ReactNode): ReactNode {
     const [inAnim, outAnim] = animations[this.o.transitionBuilder];
+    const [inCurve, outCurve] = this.o.curves ?? ['ease-in-out', 'ease-in-out'];
     const ms = this.o.duration;
     const align = this.o.alignment ?? 'center';
     const barrier: CSSProperties = {
@@ -100,7 +138,7 @@ class RouteImpl implements DialogRoute {
     };
     const body: CSSProperties = {
       pointerEvents: this.leaving ? 'none' : 'auto',
-      animation: `${this.leaving ? outAnim : inAnim} ${ms}ms ease-in-out forwards`,
+      animation: `${this.leaving ? outAnim : inAnim} ${ms}ms ${this.leaving ? outCurve : inCurve} forwards`,
       maxWidth: '100%',
       width: align === 'center' ? undefined : '100%',
     };
@@ -123,15 +161,24 @@ class RouteImpl implements DialogRoute {
   }
 }
 
-function open<T>(builder: (route: DialogRoute<T>) => ReactNode, o: DialogOptions): Promise<T | undefined> {
+function open<T>(
+  builder: (route: DialogRoute<T>) => ReactNode,
+  o: DialogOptions,
+  lightStatusBar = false,
+): Promise<T | undefined> {
   ensureKitKeyframes();
-  const route = new RouteImpl(builder as (r: DialogRoute) => ReactNode, {
-    ...o,
-    barrierDismissible: o.barrierDismissible ?? true,
-    duration: o.duration ?? 300,
-    transitionBuilder: o.transitionBuilder ?? 'centreFade',
-  });
+  const route = new RouteImpl(
+    builder as (r: DialogRoute) => ReactNode,
+    {
+      ...o,
+      barrierDismissible: o.barrierDismissible ?? true,
+      duration: o.duration ?? 300,
+      transitionBuilder: o.transitionBuilder ?? 'centreFade',
+    },
+    lightStatusBar,
+  );
   stack.push(route);
+  if (lightStatusBar && lightDialogs++ === 0) callStatusBar('light');
   // the back key closes the dialog as it is, however its barrier answers a tap, unless it says otherwise
   route.leaveBackLayers = BackLayers.add({
     back: () => {
@@ -151,7 +198,7 @@ export const DialogUtils = {
     builder: (route: DialogRoute<T>) => ReactNode,
     o: DialogOptions = {},
   ): Promise<T | undefined> {
-    return open(builder, o);
+    return open(builder, o, true);
   },
   bottomToTopTransitions: 'bottomToTop' as DialogTransition,
   showBottomSheet<T = unknown>(
@@ -181,6 +228,10 @@ export const DialogUtils = {
   },
 };
 
+// a fast start that settles gently, and its mirror image on the way back
+const linearToEaseOut = 'cubic-bezier(0.35, 0.91, 0.33, 0.97)';
+const easeInToLinear = 'cubic-bezier(0.67, 0.03, 0.65, 0.09)';
+
 /** A bottom popup route with a configurable barrier and placement; it slides up from its own height below. */
 export const CustomerModalPopupRoute = {
   show<T = unknown>(
@@ -196,6 +247,7 @@ export const CustomerModalPopupRoute = {
       barrierColor: o.barrierColor,
       alignment: o.alignment ?? 'bottom',
       transitionBuilder: 'slideUp',
+      curves: [linearToEaseOut, easeInToLinear],
       onBack: o.onBack,
       testId: o.testId ?? 'modal-popup',
     });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '../core/screen_util';
 import { withOverlayHost } from '../test_support/overlay_host';
-import { DialogUtils } from './dialog_utils';
+import { CustomerModalPopupRoute, type DialogRoute, DialogUtils, setDialogStatusBar } from './dialog_utils';
 import { EasyAlertAction, EasyDialog, EasyDialogs } from './easy_dialog';
 import { OverlayDialog } from './overlay_dialog';
 
@@ -32,6 +32,27 @@ describe('EasyDialogs.showConfirmDialog', () => {
       expect(screen.queryByTestId('easy-dialog')).toBeNull();
     },
   );
+
+  it.each([
+    { given: {}, cancel: 'rgba(29, 33, 41, 1)', confirm: 'rgba(22, 93, 255, 1)' },
+    {
+      given: { cancelColor: 0xff86909c, confirmColor: 0xffff0000 },
+      cancel: 'rgba(134, 144, 156, 1)',
+      confirm: 'rgba(255, 0, 0, 1)',
+    },
+  ])('colours cancel $cancel and confirm $confirm', ({ given, cancel, confirm }) => {
+    act(() => void EasyDialogs.showConfirmDialog('内容', { title: '标题', negative: '取消', ...given }));
+    const colours = [0, 1].map((i) => screen.getByTestId(`easy-dialog-action-${i}`).style.color);
+    expect(colours).toEqual([cancel, confirm]);
+    const title = screen.getByTestId('easy-dialog-title').style;
+    expect([title.color, title.fontSize, title.lineHeight]).toEqual(['rgba(29, 33, 41, 1)', '18px', '1.2']);
+    const content = screen.getByTestId('easy-dialog-content').style;
+    expect([content.color, content.fontSize, content.textAlign]).toEqual([
+      'rgba(47, 41, 41, 1)',
+      '15px',
+      'center',
+    ]);
+  });
 
   it('shows a non-empty confirm text instead of positive', () => {
     act(() => void EasyDialogs.showConfirmDialog('x', { positive: '好', confirm: '提交' }));
@@ -192,5 +213,116 @@ describe('OverlayDialog', () => {
     act(() => fireEvent.click(screen.getByTestId('overlay-dialog-barrier')));
     act(() => vi.advanceTimersByTime(300));
     expect(screen.getByTestId('overlay-dialog').dataset.status).toBe('completed');
+  });
+});
+
+// the from-state of one of the kit's keyframes, as the document holds it
+function keyframeFrom(name: string): string | undefined {
+  const css = document.querySelector('style[data-easy-ui="keyframes"]')?.textContent ?? '';
+  return css.match(new RegExp(`@keyframes ${name} \\{ from \\{ ([^}]*) \\}`))?.[1]?.trim();
+}
+
+describe('how dialogs come in', () => {
+  it.each([
+    {
+      way: 'DialogUtils.show',
+      open: () => void DialogUtils.show(() => <span>体</span>),
+      from: 'opacity: 0.1; transform: scale(0.6);',
+      timing: '300ms ease-in-out',
+    },
+    {
+      way: 'DialogUtils.show bottom to top',
+      open: () =>
+        void DialogUtils.show(() => <span>体</span>, {
+          transitionBuilder: DialogUtils.bottomToTopTransitions,
+        }),
+      from: 'opacity: 0.1; transform: translateY(100%);',
+      timing: '300ms ease-in-out',
+    },
+    {
+      way: 'CustomerModalPopupRoute',
+      open: () => void CustomerModalPopupRoute.show(() => <span>体</span>),
+      from: 'transform: translateY(100%);',
+      timing: '300ms cubic-bezier(0.35, 0.91, 0.33, 0.97)',
+    },
+    {
+      way: 'OverlayDialog',
+      open: () => void OverlayDialog.showDialog(<span>体</span>),
+      from: 'opacity: 0; transform: scale(0.6);',
+      timing: '300ms ease-out',
+    },
+  ])('$way starts its body from "$from" over $timing', ({ open, from, timing }) => {
+    act(open);
+    const animation = screen.getByText('体').parentElement?.style.animation ?? '';
+    const [name, ...rest] = animation.split(' ');
+    expect(keyframeFrom(name!)).toBe(from);
+    expect(rest.join(' ')).toBe(`${timing} forwards`);
+    act(() => DialogUtils.closeAll());
+  });
+
+  it('CustomerModalPopupRoute goes back down on the mirrored curve', async () => {
+    let popped: Promise<unknown> | undefined;
+    act(() => {
+      popped = CustomerModalPopupRoute.show((route) => (
+        <button type="button" onClick={() => route.pop('好')}>
+          体
+        </button>
+      ));
+    });
+    act(() => fireEvent.click(screen.getByText('体')));
+    await expect(popped).resolves.toBe('好');
+    const animation = screen.getByText('体').parentElement?.style.animation ?? '';
+    expect(keyframeFrom(animation.split(' ')[0]!)).toBe('transform: translateY(0);');
+    expect(animation).toContain('cubic-bezier(0.67, 0.03, 0.65, 0.09)');
+  });
+});
+
+describe('the status bar while a dialog is up', () => {
+  it('turns light with the first general dialog and back once the last has gone, not for a sheet', () => {
+    const calls: string[] = [];
+    setDialogStatusBar({ light: () => calls.push('light'), restore: () => calls.push('restore') });
+    act(() => void DialogUtils.showBottomSheet(() => <span>单</span>));
+    act(() => void CustomerModalPopupRoute.show(() => <span>弹</span>));
+    expect(calls).toEqual([]);
+    let first: DialogRoute | undefined;
+    let second: DialogRoute | undefined;
+    act(() => {
+      void DialogUtils.show((r) => {
+        first = r;
+        return <span>一</span>;
+      });
+      void DialogUtils.show((r) => {
+        second = r;
+        return <span>二</span>;
+      });
+    });
+    expect(calls).toEqual(['light']);
+    act(() => second?.pop());
+    act(() => vi.advanceTimersByTime(300));
+    act(() => first?.pop());
+    act(() => vi.advanceTimersByTime(299));
+    // still closing: its veil still covers the bar
+    expect(calls).toEqual(['light']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(calls).toEqual(['light', 'restore']);
+  });
+
+  it('a hook that fails keeps the dialog working', async () => {
+    setDialogStatusBar({
+      light: () => {
+        throw new Error('no status bar');
+      },
+      restore: () => undefined,
+    });
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = DialogUtils.show((r) => (
+        <button type="button" onClick={() => r.pop('好')}>
+          体
+        </button>
+      ));
+    });
+    act(() => fireEvent.click(screen.getByText('体')));
+    await expect(result).resolves.toBe('好');
   });
 });

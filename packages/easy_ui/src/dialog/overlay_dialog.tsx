@@ -134,7 +134,7 @@ export const OverlayDialog = {
               ref={preparing ? prepareContent : undefined}
               style={{
                 pointerEvents: 'auto',
-                animation: `${closing ? 'easy-centre-fade-out' : 'easy-centre-fade-in'} ${durationMs}ms ease-out forwards`,
+                animation: `${closing ? 'easy-pop-out' : 'easy-pop-in'} ${durationMs}ms ease-out forwards`,
               }}
             >
               {view}

@@ -1,8 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EasyOverlay, EasyOverlayHost } from '../core/overlay';
 import { ScreenUtil } from '../core/screen_util';
-import { ContentDirection, EasyToastLength, EasyToastMgr, EmojiType } from './easy_toast_mgr';
+import { ContentDirection, EasyToastLength, EasyToastMgr, EmojiType, ToastView } from './easy_toast_mgr';
 
 function texts(): string[] {
   return screen.queryAllByTestId('toast-text').map((e) => e.textContent ?? '');
@@ -84,5 +85,24 @@ describe('EasyToastMgr', () => {
       window.dispatchEvent(new Event('resize'));
     });
     expect(screen.getByTestId('toast-box').style.padding).toBe('32px');
+  });
+
+  it('writes the text white, 16 regular, left-aligned, cut with an ellipsis after 29 lines', () => {
+    ScreenUtil.setScreenSize({ width: 375, height: 812 });
+    // the DOM stand-in drops the line clamp, the markup keeps it
+    const markup = renderToStaticMarkup(
+      <ToastView text="长" emojiType={EmojiType.none} direction={ContentDirection.topToBottom} />,
+    );
+    const style = markup.match(/<span data-testid="toast-text" style="([^"]*)"/)?.[1] ?? '';
+    for (const part of [
+      '-webkit-line-clamp:29',
+      'text-overflow:ellipsis',
+      'text-align:left',
+      'font-size:16px',
+      'font-weight:400',
+      'line-height:1.1',
+      'color:rgba(255, 255, 255, 1)',
+    ])
+      expect(style).toContain(part);
   });
 });

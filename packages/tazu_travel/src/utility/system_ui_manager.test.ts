@@ -122,6 +122,17 @@ describe('SystemUIManager', () => {
     expect(steps).toEqual(['immersive', 'metrics', 'style:dark', 'bars', 'metrics', 'style:dark']);
   });
 
+  it('a dialog borrows light icons and gives back the style the page last asked for', async () => {
+    const { ports, steps } = recordingPorts('ios');
+    SystemUIManager.usePorts(ports);
+    await SystemUIManager.dialogShown();
+    await SystemUIManager.dialogsGone();
+    await SystemUIManager.setStatusBarStyle(false, SystemUiStyle.light);
+    await SystemUIManager.dialogShown();
+    await SystemUIManager.dialogsGone();
+    expect(steps).toEqual(['style:light', 'style:dark', 'style:light', 'style:light', 'style:light']);
+  });
+
   it('a platform without the plug-ins never fails the caller', async () => {
     const failing = recordingPorts('android').ports;
     const fail = async () => {

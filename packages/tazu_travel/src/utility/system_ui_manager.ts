@@ -95,6 +95,8 @@ export const capacitorSystemUIPorts: SystemUIPorts = {
 };
 
 let ports: SystemUIPorts = capacitorSystemUIPorts;
+// the style the page on screen asked for; a dialog over it borrows the bar and gives this back
+let pageStyle = SystemUiStyle.dark;
 
 // Callers never wait on these; a platform without the plug-in (the browser) simply keeps its bars.
 function run(step: () => Promise<void>): Promise<void> {
@@ -105,6 +107,17 @@ function run(step: () => Promise<void>): Promise<void> {
 export class SystemUIManager {
   static usePorts(next: SystemUIPorts | null): void {
     ports = next ?? capacitorSystemUIPorts;
+    pageStyle = SystemUiStyle.dark;
+  }
+
+  /** Light icons while a dialog's veil covers the page. */
+  static dialogShown(): Promise<void> {
+    return run(() => ports.setStyle(SystemUiStyle.light));
+  }
+
+  /** The page's own icon style again once the dialogs have gone. */
+  static dialogsGone(): Promise<void> {
+    return run(() => ports.setStyle(pageStyle));
   }
 
   /** The safe-area inset at the bottom of the screen, as it is now. */
@@ -139,6 +152,7 @@ export class SystemUIManager {
 
   /** Pages with a dark skin pass the light style; `isImmersive` is whether they are in landscape. */
   static async setStatusBarStyle(isImmersive: boolean, style: SystemUiStyle): Promise<void> {
+    pageStyle = style;
     if (isImmersive && ports.topPadding() === 0) {
       setTimeout(() => {
         void run(() => ports.showSystemBars()).then(() => ports.metricsChanged());

@@ -1,7 +1,8 @@
-import { EasyOverlay, EasyOverlayHost, setKitLogSink } from '@tazu/easy_ui';
+import { EasyOverlay, EasyOverlayHost, setDialogStatusBar, setKitLogSink } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import type { ComponentType } from 'react';
 import { ZrvLog } from '../utility/log/zrv_log';
+import { SystemUIManager } from '../utility/system_ui_manager';
 import { ZrvToast } from './zrv_toast';
 
 /** The root view's slot for app-wide overlays. */
@@ -12,13 +13,18 @@ export interface OverlaySlot {
 
 /**
  * Hooks the UI kit into the root view: its overlay host into the app's overlay slot,
- * the loading HUD's dismiss for page disposal, and its trace lines into the common log channel.
+ * the loading HUD's dismiss for page disposal, its trace lines into the common log channel, and the status
+ * bar's light icons while a dialog is up.
  * Call once at start-up; call `bindToasts` when the main page starts.
  */
 export function installUiKit(slot: OverlaySlot): void {
   setKitLogSink((level, message) => (level === 'info' ? ZrvLog.i(message) : ZrvLog.d(message)));
   slot.registerHost(EasyOverlayHost);
   slot.registerLoadingDismiss(() => void BaseLoading.dismiss());
+  setDialogStatusBar({
+    light: () => void SystemUIManager.dialogShown(),
+    restore: () => void SystemUIManager.dialogsGone(),
+  });
 }
 
 /** The main page binds the toast queue once the overlay is mounted. */

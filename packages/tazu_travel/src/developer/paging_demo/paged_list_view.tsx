@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { footerText, headerText } from '../../widgets/scroll_views';
 import type { DemoItem } from './demo_data_source';
 import type { IndicatorState } from './refresh_indicator';
@@ -16,6 +17,8 @@ export interface PagedListViewProps {
   onFailNextChange(value: boolean): void;
   onRefresh(): void;
   onLoadMore(): void;
+  /** Shown in place of the rows (a first-load indicator, an empty view). */
+  placeholder?: ReactNode;
 }
 
 /** The list the two paging families share in the demo: header, rows, footer. */
@@ -48,6 +51,7 @@ export function PagedListView(props: PagedListViewProps) {
         </span>
       </div>
       <div data-testid="count">共 {props.items.length} 条</div>
+      {props.placeholder}
       <ul style={{ maxHeight: 320, overflow: 'auto' }}>
         {props.items.map((item) => (
           <li key={item.id} data-testid="row">

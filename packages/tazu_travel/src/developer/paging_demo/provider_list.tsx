@@ -1,15 +1,19 @@
 import type { ToastPresenter } from '@tazu/tazu_rxmvvm';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
-import { usePageStateRequest } from '../../service/tazu_page_request';
+import { PageRequestRequestStatus, usePageStateRequest } from '../../service/tazu_page_request';
+import { EmptyStyle, EmptyView } from '../../widgets/empty_view';
 import { DemoDataSource } from './demo_data_source';
 import { DemoListNotifier } from './demo_list_notifier';
 import { PagedListView } from './paged_list_view';
 import { RefreshIndicator } from './refresh_indicator';
 
-/** A provider-style list page: reads the store, drives the indicators after every state change. */
-export function ProviderList({ toast }: { toast: ToastPresenter }) {
-  const notifier = usePageStateRequest(() => new DemoListNotifier(new DemoDataSource()));
+/**
+ * A provider-style list page: reads the store, drives the indicators after every state change, shows a
+ * first-load indicator until a first request has ended and its empty view when there is nothing to show.
+ */
+export function ProviderList({ toast, source }: { toast: ToastPresenter; source?: DemoDataSource }) {
+  const notifier = usePageStateRequest(() => new DemoListNotifier(source ?? new DemoDataSource()));
   const [indicator] = useState(() => new RefreshIndicator());
   const state = useStore(notifier.store);
   const indicatorState = useStore(indicator.store);
@@ -28,8 +32,17 @@ export function ProviderList({ toast }: { toast: ToastPresenter }) {
     notifier.store.setState({ errorText: null });
   }, [state.errorText, notifier, toast]);
 
+  const firstLoad = !state.hadLoaded && state.requestStatus === PageRequestRequestStatus.refreshing;
+  // before the first request has ended the list is not known to be empty
+  const empty = state.hadLoaded && (state.datas ?? []).length === 0;
+  const placeholder = firstLoad ? (
+    <div data-testid="first-load">加载中…</div>
+  ) : empty ? (
+    EmptyView.style(EmptyStyle.noData)
+  ) : null;
   return (
     <PagedListView
+      placeholder={placeholder}
       testId="provider-list"
       title="状态分页"
       items={state.datas ?? []}

@@ -54,7 +54,8 @@ export abstract class PageRequest<T> {
     const outcome = await this.request(page, pageSize, type);
     if (ticket !== this.#ticket) return undefined;
     this.endRequest(outcome);
-    // a failed page is asked for again next time, never skipped
+    // a failed page is asked for again next time: moving past it would leave its items out of the list
+    // until a refresh
     if (failed(outcome)) this.page = pageBefore;
     else if (outcome.hasMore) this.page += 1;
     this.isRequesting = false;

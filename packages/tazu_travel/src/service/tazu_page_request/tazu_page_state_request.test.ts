@@ -1,5 +1,6 @@
 import type { RefreshController } from '@tazu/tazu_rxmvvm';
 import { describe, expect, it } from 'vitest';
+import { untilState } from '../../utility/test_support/until';
 import type { PageRequestType } from '../page_request';
 import {
   initialPageState,
@@ -60,10 +61,11 @@ describe('page size and more pages', () => {
     expect(list.isRequesting).toBe(false);
   });
 
-  it('a load-more asks for the next page, appends, and shows loadingMore while it runs', async () => {
+  it('a load-more asks for the next page, appends, and shows loadingMore once a frame is drawn', async () => {
     const list = await loaded(20);
     const r = list.loadMore();
-    expect(list.state.requestStatus).toBe(St.loadingMore);
+    expect(list.state.requestStatus).toBe(St.refreshComplete);
+    await untilState(() => expect(list.state.requestStatus).toBe(St.loadingMore));
     expect(list.last).toMatchObject({ page: 2, type: 'loadMore' });
     list.last.resolve(items(21, 20));
     await r;
@@ -90,7 +92,7 @@ describe('one request at a time', () => {
   it('a load-more or an unforced refresh while a request runs sends nothing', async () => {
     const list = new ScriptedNotifier();
     void list.refresh({ force: true });
-    expect(list.state.requestStatus).toBe(St.refreshing);
+    await untilState(() => expect(list.state.requestStatus).toBe(St.refreshing));
     await expect(list.loadMore()).resolves.toBeUndefined();
     await expect(list.refresh()).resolves.toBeUndefined();
     expect(list.calls.length).toBe(1);
@@ -105,7 +107,7 @@ describe('one request at a time', () => {
     expect(list.calls.length).toBe(3);
     await expect(load).resolves.toBeUndefined();
     expect(list.isRequesting).toBe(true);
-    expect(list.state.requestStatus).toBe(St.refreshing);
+    await untilState(() => expect(list.state.requestStatus).toBe(St.refreshing));
     expect(list.page).toBe(1);
     list.last.resolve(items(101, 20));
     await refresh;
@@ -118,7 +120,7 @@ describe('failures', () => {
   it.each([
     { how: 'throws', end: (c: Call) => c.reject(new Error('offline')) },
     { how: 'gives nothing', end: (c: Call) => c.resolve(null) },
-  ])('a refresh that $how keeps the list and the page and reports refreshFailed', async ({ end }) => {
+  ])('a refresh that $how keeps the list and the page and completes with more data', async ({ end }) => {
     const list = await loaded(20);
     const load = list.loadMore();
     list.last.resolve(items(21, 20));
@@ -131,12 +133,13 @@ describe('failures', () => {
       datas: items(1, 40),
       hasMore: true,
       hadLoaded: true,
-      requestStatus: St.refreshFailed,
+      requestStatus: St.refreshComplete,
     });
     expect(list.page).toBe(3);
     expect(list.isRequesting).toBe(false);
   });
 
+  // moving past the failed page would leave its items out of the list until a refresh
   it('a failed load-more keeps the list, and the next load-more asks for the same page again', async () => {
     const list = await loaded(20);
     const r = list.loadMore();
@@ -145,11 +148,38 @@ describe('failures', () => {
     expect(list.state).toMatchObject({
       datas: items(1, 20),
       hasMore: true,
-      requestStatus: St.loadMoreFailed,
+      requestStatus: St.loadMoreComplete,
     });
     expect(list.page).toBe(2);
     void list.loadMore();
     expect(list.last.page).toBe(2);
+  });
+});
+
+describe('the start status', () => {
+  // a frame scheduled later than the one under test has been drawn once this probe shows its start status
+  async function laterFrameDrawn(): Promise<void> {
+    const probe = new ScriptedNotifier();
+    void probe.refresh({ force: true });
+    await untilState(() => expect(probe.state.requestStatus).toBe(St.refreshing));
+  }
+
+  it('a request that ends before the next frame keeps its completed status', async () => {
+    const list = await loaded(20);
+    const r = list.loadMore();
+    list.last.resolve(items(21, 3));
+    await r;
+    await laterFrameDrawn();
+    expect(list.state).toMatchObject({ requestStatus: St.loadMoreComplete, datas: items(1, 23) });
+  });
+
+  it('is not written once the list was disposed', async () => {
+    const list = await loaded(20);
+    const before = list.state;
+    void list.loadMore();
+    list.dispose();
+    await laterFrameDrawn();
+    expect(list.state).toBe(before);
   });
 });
 
@@ -176,8 +206,6 @@ describe('dealWhenRefresherStatusChange', () => {
     { requestStatus: St.refreshComplete, hasMore: false, expected: ['refreshCompleted', 'loadNoData'] },
     { requestStatus: St.loadMoreComplete, hasMore: true, expected: ['loadComplete'] },
     { requestStatus: St.loadMoreComplete, hasMore: false, expected: ['loadNoData'] },
-    { requestStatus: St.refreshFailed, hasMore: true, expected: ['refreshFailed'] },
-    { requestStatus: St.loadMoreFailed, hasMore: true, expected: ['loadFailed'] },
     { requestStatus: St.none, hasMore: false, expected: [] },
     { requestStatus: St.refreshing, hasMore: true, expected: [] },
     { requestStatus: St.loadingMore, hasMore: false, expected: [] },

@@ -1,11 +1,13 @@
 import type { RefreshController } from '@tazu/tazu_rxmvvm';
 import { useEffect, useState } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { failed, PAGE_SIZE, PageRequest, PageRequestType, type PageResponseWrapper } from '../page_request';
+import { afterFrame } from '../../utility/after_frame';
+import { PAGE_SIZE, PageRequest, PageRequestType, type PageResponseWrapper } from '../page_request';
 
 /**
- * Where a provider-style list's request stands. A failed request ends in a failed status of its own: ending
- * it as complete would show the user's refresh or load-more as having worked.
+ * Where a provider-style list's request stands. A failed request ends in the same completed status as a
+ * successful one, with more data assumed, so the list keeps offering load-more; telling the user is the
+ * list's own business.
  */
 export const PageRequestRequestStatus = {
   none: 'none',
@@ -13,8 +15,6 @@ export const PageRequestRequestStatus = {
   loadingMore: 'loadingMore',
   refreshComplete: 'refreshComplete',
   loadMoreComplete: 'loadMoreComplete',
-  refreshFailed: 'refreshFailed',
-  loadMoreFailed: 'loadMoreFailed',
 } as const;
 export type PageRequestRequestStatus =
   (typeof PageRequestRequestStatus)[keyof typeof PageRequestRequestStatus];
@@ -43,6 +43,8 @@ export abstract class TazuPageStateRequest<
   readonly store: StoreApi<S>;
   cancelToken = new AbortController();
   #mounted = true;
+  /** The request whose start status is still to be shown; null once it ended or was cancelled. */
+  #starting: object | null = null;
 
   constructor(initialState: S) {
     super();
@@ -83,33 +85,40 @@ export abstract class TazuPageStateRequest<
     return { type, list, hasMore: list.length >= PAGE_SIZE };
   }
 
+  /**
+   * Shows the running status once the next frame has been drawn. A request that ended before that frame
+   * keeps its completed status: the late start status would show a finished list as loading for good.
+   */
   override startRequest(_page: number, _pageSize: number, type: PageRequestType): void {
-    if (!this.#mounted) return;
-    this.#patch({
-      requestStatus:
-        type === PageRequestType.refresh
-          ? PageRequestRequestStatus.refreshing
-          : PageRequestRequestStatus.loadingMore,
-    } as Partial<S>);
+    const request = {};
+    this.#starting = request;
+    afterFrame(() => {
+      if (!this.#mounted || this.#starting !== request) return;
+      this.#starting = null;
+      this.#patch({
+        requestStatus:
+          type === PageRequestType.refresh
+            ? PageRequestRequestStatus.refreshing
+            : PageRequestRequestStatus.loadingMore,
+      } as Partial<S>);
+    });
   }
 
   override endRequest(outcome: PageResponseWrapper<T>): void {
+    this.#starting = null;
     if (!this.#mounted) return;
     const s = this.state;
     const isRefresh = outcome.type === PageRequestType.refresh;
     let datas = s.datas;
     if (outcome.list) datas = isRefresh ? outcome.list : [...(s.datas ?? []), ...outcome.list];
-    const requestStatus = failed(outcome)
-      ? isRefresh
-        ? PageRequestRequestStatus.refreshFailed
-        : PageRequestRequestStatus.loadMoreFailed
-      : isRefresh
-        ? PageRequestRequestStatus.refreshComplete
-        : PageRequestRequestStatus.loadMoreComplete;
+    const requestStatus = isRefresh
+      ? PageRequestRequestStatus.refreshComplete
+      : PageRequestRequestStatus.loadMoreComplete;
     this.#patch({ datas, hasMore: outcome.hasMore, hadLoaded: true, requestStatus } as Partial<S>);
   }
 
   override cancelRequest(): void {
+    this.#starting = null;
     try {
       this.cancelToken.abort();
     } catch {
@@ -141,12 +150,6 @@ export abstract class TazuPageStateRequest<
       case PageRequestRequestStatus.loadMoreComplete:
         if (hasMore) controller.loadComplete();
         else controller.loadNoData();
-        break;
-      case PageRequestRequestStatus.refreshFailed:
-        controller.refreshFailed();
-        break;
-      case PageRequestRequestStatus.loadMoreFailed:
-        controller.loadFailed();
         break;
       default:
         break;

@@ -1,6 +1,7 @@
 import { DialogUtils, EasyOverlay, KitPlatformInfo, ScreenUtil } from '@tazu/easy_ui';
 import { withOverlayHost } from '@tazu/easy_ui/test_support';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../routes/navigator';
 import { navigatorKey } from '../../routes/navigator_key';
@@ -158,11 +159,16 @@ describe('BaseAlertView', () => {
     expect([box.style.width, box.style.margin]).toEqual(['300px', '']);
   });
 
-  it('leaves out an empty description', () => {
+  it('leaves out an empty description; the title is cut after 29 lines', () => {
     act(() => {
       void DialogUtils.show(() => BaseAlertView.normal([AlertAction.blue('好')], { title: 't', desc: '' }));
     });
     expect(screen.queryByTestId('alert-desc')).toBeNull();
+    // the DOM stand-in drops the line clamp, the markup keeps it
+    const markup = renderToStaticMarkup(BaseAlertView.normal([AlertAction.blue('好')], { title: 't' }));
+    const title = markup.match(/<div data-testid="alert-title" style="([^"]*)"/)?.[1] ?? '';
+    expect(title).toContain('-webkit-line-clamp:29');
+    expect(title).toContain('text-overflow:ellipsis');
   });
 });
 

@@ -7,6 +7,7 @@ import {
   EasyButtonConfig,
   EasyFontWeightUtils,
   h,
+  lineClampCss,
   ScreenUtil,
   useDialogRoute,
   w,
@@ -187,6 +188,7 @@ BaseAlertView.normal = (
       <div
         data-testid="alert-title"
         style={{
+          ...lineClampCss(29),
           fontSize: u(16),
           fontWeight: EasyFontWeightUtils.bestBlod,
           color: cssColor(0xff313345),

@@ -1,5 +1,7 @@
+import { SingleViewModelPage, useBehavior } from '@tazu/easy_rxmvvm';
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { PageRequestState } from '@tazu/tazu_rxmvvm';
+import { type CSSProperties, useState } from 'react';
 import { useStore } from 'zustand';
 import { MsgColors as C } from '../../../const/colors';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
@@ -259,12 +261,17 @@ function ReplyBar({ vm }: { vm: CommunityMessageViewModel }) {
 
 /** One kind of community messages, with the reply bar for comments. */
 export function CommunityMessageListPage({ messageType }: { messageType: CommunityMessageType }) {
-  const [vm] = useState(() => new CommunityMessageViewModel(messageType));
-  const { datas, hasMore, loading, hadLoaded } = useStore(vm.rows.store);
-  useEffect(() => {
-    void vm.rows.refresh();
-    return () => vm.dispose();
-  }, [vm]);
+  return (
+    <SingleViewModelPage viewModelCreate={() => new CommunityMessageViewModel(messageType)}>
+      {(vm) => <CommunityMessageList vm={vm} />}
+    </SingleViewModelPage>
+  );
+}
+
+function CommunityMessageList({ vm }: { vm: CommunityMessageViewModel }) {
+  const messageType = vm.type;
+  const datas = useBehavior(vm.itemsSubject);
+  const state = useBehavior(vm.pageStateSubject);
   return (
     <div
       data-testid={`community-msg-list-${messageType}`}
@@ -286,11 +293,11 @@ export function CommunityMessageListPage({ messageType }: { messageType: Communi
             <LikeOrFollowRow type={messageType} m={datas[i]!} />
           )
         }
-        empty={<EmptyWidget text={hadLoaded ? '暂无数据' : '加载中…'} image="ic_list_empty" />}
-        hasMore={hasMore}
-        loadingMore={loading === 'loadMore'}
-        onNearEnd={() => void vm.rows.loadMore()}
-        onRefresh={() => void vm.rows.refresh()}
+        empty={<EmptyWidget text="暂无数据" image="ic_list_empty" />}
+        hasMore={vm.hasMoreData}
+        loadingMore={state === PageRequestState.loading}
+        onNearEnd={() => void vm.loadMoreData()}
+        onRefresh={() => void vm.refreshData()}
       />
       <ReplyBar vm={vm} />
     </div>

@@ -1,4 +1,5 @@
-import type { Subscription } from 'rxjs';
+import { ViewModel } from '@tazu/easy_rxmvvm';
+import { LoadingMixin, PageRequestMixin, type PageResult, ToastMixin } from '@tazu/tazu_rxmvvm';
 import { createStore } from 'zustand/vanilla';
 import { GlobalStore } from '../../../global_store/global_store';
 import { EventBusMgr, EventBusType } from '../../../manager/event_bus_mgr';
@@ -14,7 +15,6 @@ import { MsgCenterServices } from '../../../service/tazu_vip/services/msg_center
 import { MySpaceServices } from '../../../service/tazu_vip/services/my_space_services';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { ZrvToast } from '../../../widgets/zrv_toast';
-import { PagedRows } from '../space/paged_rows';
 
 const failedText = '网络请求失败，请检查网络后重试';
 
@@ -36,45 +36,71 @@ export const communityMessageDeps = {
       .then((ok) => ok === true),
 };
 
+/** Rows of a full page; a shorter page is the last. */
+export const communityMessagePageSize = 20;
+
 /**
  * One list of community messages: received likes, new followers or received comments. Its first page
  * tells the counters it was read; a follow change redraws every row of that member.
  */
-export class CommunityMessageViewModel {
-  readonly rows: PagedRows<VipReceiveCommentsModel>;
+export class CommunityMessageViewModel extends PageRequestMixin<VipReceiveCommentsModel>()(
+  ToastMixin(LoadingMixin(ViewModel)),
+) {
   readonly reply = createStore<{ target: VipReceiveCommentsModel | null }>(() => ({ target: null }));
-  /** Failures go here; the list pages do not show them. */
-  lastMessage: string | null = null;
-  private readonly follows: Subscription;
 
   constructor(readonly type: CommunityMessageType) {
-    this.rows = new PagedRows((n) => this.requestPage(n));
-    this.follows = TazuFriendLogic.instance.attentionStream.subscribe(({ id, value }) => {
-      const datas = this.rows.state.datas;
-      if (!datas.some((r) => r.memberId === id)) return;
-      this.rows.setRows(datas.map((r) => (r.memberId === id ? { ...r, focusEachOther: value } : r)));
-    });
+    super();
   }
 
-  private async requestPage(n: number): Promise<VipReceiveCommentsModel[] | null> {
-    if (this.type === CommunityMessageType.attention) {
-      const reply = await communityMessageDeps.fans(n);
-      if (reply.code !== 200) {
-        this.lastMessage = reply.message || failedText;
-        return null;
-      }
-      if (n === 1) EventBusMgr.instance.fire(EventBusType.clearUnreadCommunityMessage, true);
-      return (reply.data ?? []).map(fansToComment);
+  config(): void {
+    void this.refreshData();
+    this.disposeBag.addSubscription(
+      TazuFriendLogic.instance.attentionStream.subscribe(({ id, value }) => {
+        if (!this.items.some((r) => r.memberId === id)) return;
+        this.setItems(this.items.map((r) => (r.memberId === id ? { ...r, focusEachOther: value } : r)));
+      }),
+    );
+  }
+
+  async requestPage(n: number): Promise<PageResult<VipReceiveCommentsModel> | null> {
+    this.setLoading(true);
+    try {
+      return this.type === CommunityMessageType.attention
+        ? await this.requestFans(n)
+        : await this.requestCommentsOrLikes(n);
+    } finally {
+      this.setLoading(false);
     }
-    const reply = await (this.type === CommunityMessageType.comment
-      ? communityMessageDeps.comments(n)
-      : communityMessageDeps.likes(n));
+  }
+
+  private page(n: number, rows: VipReceiveCommentsModel[]): PageResult<VipReceiveCommentsModel> {
+    if (n === 1) EventBusMgr.instance.fire(EventBusType.clearUnreadCommunityMessage, true);
+    return { items: rows, hasMore: rows.length >= communityMessagePageSize };
+  }
+
+  /** A thrown request reaches the paging layer, which counts the page as failed. */
+  private async requestFans(n: number): Promise<PageResult<VipReceiveCommentsModel> | null> {
+    const reply = await communityMessageDeps.fans(n);
     if (reply.code !== 200) {
-      this.lastMessage = reply.message || failedText;
+      this.setToast(reply.message || failedText);
       return null;
     }
-    if (n === 1) EventBusMgr.instance.fire(EventBusType.clearUnreadCommunityMessage, true);
-    return reply.data ?? [];
+    return this.page(n, (reply.data ?? []).map(fansToComment));
+  }
+
+  private async requestCommentsOrLikes(n: number): Promise<PageResult<VipReceiveCommentsModel> | null> {
+    try {
+      const reply = await (this.type === CommunityMessageType.comment
+        ? communityMessageDeps.comments(n)
+        : communityMessageDeps.likes(n));
+      if (reply.code !== 200) {
+        this.setToast(reply.message || failedText);
+        return null;
+      }
+      return this.page(n, reply.data ?? []);
+    } catch {
+      return null;
+    }
   }
 
   setTarget(target: VipReceiveCommentsModel | null): void {
@@ -99,11 +125,6 @@ export class CommunityMessageViewModel {
     communityMessageDeps.refreshVipInfo();
     this.setTarget(null);
     return true;
-  }
-
-  dispose(): void {
-    this.follows.unsubscribe();
-    this.rows.dispose();
   }
 }
 

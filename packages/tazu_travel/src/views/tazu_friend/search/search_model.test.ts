@@ -1,10 +1,13 @@
 import '../../../utility/storage/test_support/web_env';
 import { memberFail, memberOk } from '@tazu/backend_stand_in';
+import { PageRequestState } from '@tazu/tazu_rxmvvm';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { searchRecordKey } from '../../../manager/tazu_friend/community_local';
+import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
 import { BaseSharePreference } from '../../../utility/storage';
-import { nextSearchHistory, TazuSearchModel } from './search_model';
+import { untilState } from '../../../utility/test_support/until';
+import { nextSearchHistory, TazuSearchModel, TazuSearchViewModel } from './search_model';
 
 const env = memberStandInForTests();
 const ten = Array.from({ length: 10 }, (_v, i) => `w${i}`);
@@ -26,7 +29,7 @@ describe('search history', () => {
 
   it('A, B, A leaves A, B, kept across openings; an empty field searches nothing; clear empties it', async () => {
     const m = new TazuSearchModel();
-    await m.start();
+    m.start();
     for (const q of ['A', 'B', 'A']) {
       m.updateQueryWord(q);
       m.searchClick();
@@ -36,7 +39,7 @@ describe('search history', () => {
     m.searchClick();
     expect(m.state.showResults).toBe(false);
     const again = new TazuSearchModel();
-    await again.start();
+    again.start();
     expect(again.state.history).toEqual(['A', 'B']);
     again.clearLocalRecord();
     expect(BaseSharePreference.getObj(searchRecordKey, { jsonDecode: true })).toEqual([]);
@@ -58,7 +61,7 @@ describe('search results and guess words', () => {
     expect(m.back()).toBe(true);
   });
 
-  it('a batch of six lets the next tap ask page 2; a shorter one starts over at page 1', async () => {
+  it('a batch of six lets the next tap ask page 2, which replaces it; a shorter one starts over at page 1', async () => {
     const s = env.standIn();
     const pages: number[] = [];
     s.override('/tazu/wxclient/cms/queryWord:search', (req) => {
@@ -67,13 +70,47 @@ describe('search results and guess words', () => {
       const count = page === 1 ? 6 : 5;
       return { body: memberOk(Array.from({ length: count }, (_v, i) => ({ queryWord: `p${page}-${i}` }))) };
     });
-    const m = new TazuSearchModel();
-    await m.start();
-    await m.guessItemRefresh();
-    await m.guessItemRefresh();
+    const vm = new TazuSearchViewModel();
+    vm.config();
+    await untilState(() => expect(vm.items).toHaveLength(6));
+    await vm.guessItemRefresh();
+    expect(vm.items.map((w) => w.queryWord)).toEqual(['p2-0', 'p2-1', 'p2-2', 'p2-3', 'p2-4']);
+    await vm.guessItemRefresh();
     expect(pages).toEqual([1, 2, 1]);
-    expect(m.state.guessWords.map((w) => w.queryWord)[0]).toBe('p1-0');
+    expect(vm.items.map((w) => w.queryWord)[0]).toBe('p1-0');
+    vm.dispose();
   });
+
+  it.each([
+    [
+      'a refusal',
+      () => ({ body: memberFail(500, '') }),
+      PageRequestState.refreshCompleted,
+      ['网络请求失败，请检查网络后重试'],
+    ],
+    ['a request that cannot reach the platform', null, PageRequestState.refreshFailed, []],
+  ])(
+    '%s of the guess words leaves the section empty, its loading flag down',
+    async (_n, answer, end, said) => {
+      const services = {
+        ...TazuFriendServices,
+        queryGuessSearch: answer
+          ? TazuFriendServices.queryGuessSearch
+          : async () => {
+              throw new Error('offline');
+            },
+      };
+      if (answer) env.standIn().override('/tazu/wxclient/cms/queryWord:search', answer);
+      const vm = new TazuSearchViewModel(services);
+      const toasts: string[] = [];
+      const flags: boolean[] = [];
+      vm.toastStream.subscribe((t) => toasts.push(t));
+      vm.onLoadingState((on) => flags.push(on));
+      await vm.refreshData();
+      expect([vm.items, vm.currentPageState, toasts, flags]).toEqual([[], end, said, [true, false]]);
+      vm.dispose();
+    },
+  );
 
   it('a refused search is toasted, still opens the results and keeps the earlier ones', async () => {
     const toast = vi.fn();

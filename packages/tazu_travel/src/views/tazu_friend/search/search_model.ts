@@ -1,3 +1,12 @@
+import { safeAdd, ViewModel } from '@tazu/easy_rxmvvm';
+import {
+  LoadingMixin,
+  PageRequestMixin,
+  PageRequestState,
+  type PageResult,
+  ToastMixin,
+} from '@tazu/tazu_rxmvvm';
+import { BehaviorSubject } from 'rxjs';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { searchRecordKey } from '../../../manager/tazu_friend/community_local';
 import type { TazuFriendRunTopicModel } from '../../../service/tazu_vip/models/tazu_friend_models';
@@ -7,7 +16,68 @@ import { BaseSharePreference } from '../../../utility/storage';
 import { PostListModel } from '../post_list_model';
 
 export const searchHistoryMax = 10;
-const guessPageSize = 6;
+/** Words of a full batch; a shorter batch is the last. */
+export const guessPageSize = 6;
+const failedText = '网络请求失败，请检查网络后重试';
+
+type GuessServices = Pick<typeof TazuFriendServices, 'queryGuessSearch' | 'friendRunTopic'>;
+
+/** The guess words, a batch at a time that replaces the one shown, and the community's hot topics. */
+export class TazuSearchViewModel extends PageRequestMixin<SearchQueryWordModel>()(
+  ToastMixin(LoadingMixin(ViewModel)),
+) {
+  readonly hotTopics = new BehaviorSubject<TazuFriendRunTopicModel[]>([]);
+
+  constructor(private readonly services: GuessServices = TazuFriendServices) {
+    super();
+  }
+
+  config(): void {
+    void this.refreshData();
+    void this.requestHotTopic();
+  }
+
+  /** A thrown request reaches the paging layer, which counts the batch as failed. */
+  async requestPage(n: number): Promise<PageResult<SearchQueryWordModel> | null> {
+    this.setLoading(true);
+    let reply: Awaited<ReturnType<GuessServices['queryGuessSearch']>>;
+    try {
+      reply = await this.services.queryGuessSearch((cached) => {
+        if (cached && this.items.length > 0) this.setItems(cached);
+      }, n);
+    } finally {
+      this.setLoading(false);
+    }
+    if (reply.code !== 200) {
+      this.setToast(reply.message || failedText);
+      return null;
+    }
+    // the next batch replaces the shown words instead of adding to them
+    this.setItems([]);
+    const words = reply.data ?? [];
+    return { items: words, hasMore: words.length >= guessPageSize };
+  }
+
+  /** The next batch; after the last one, the first again. */
+  guessItemRefresh(): Promise<void> {
+    const s = this.currentPageState;
+    const ended =
+      s === PageRequestState.refreshCompletedNoMoreData || s === PageRequestState.loadCompletedNoMoreData;
+    return ended ? this.refreshData() : this.loadMoreData();
+  }
+
+  async requestHotTopic(): Promise<void> {
+    this.setLoading(true);
+    try {
+      const reply = await this.services.friendRunTopic(1, 10);
+      this.setLoading(false);
+      if (reply.code === 200) safeAdd(this.hotTopics, reply.data ?? []);
+      else this.setToast(reply.message || failedText);
+    } catch {
+      this.setLoading(false);
+    }
+  }
+}
 
 /** The history after searching `query`: newest first, no two alike, at most ten. */
 export function nextSearchHistory(history: readonly string[], query: string): string[] {
@@ -20,29 +90,20 @@ export interface SearchState {
   query: string;
   showResults: boolean;
   history: string[];
-  guessWords: SearchQueryWordModel[];
-  hotTopics: TazuFriendRunTopicModel[];
 }
 
-/** The community search: the history, the guess words in batches, the hot topics and the results. */
+/** The community search: the history and the results. */
 export class TazuSearchModel {
   readonly store: StoreApi<SearchState> = createStore<SearchState>(() => ({
     query: '',
     showResults: false,
     history: [],
-    guessWords: [],
-    hotTopics: [],
   }));
   readonly results: PostListModel;
-  private guessPage = 1;
-  private guessHasMore = false;
   private alive = true;
 
   constructor(
-    private readonly services: Pick<
-      typeof TazuFriendServices,
-      'queryGuessSearch' | 'friendRunTopic' | 'frinedInfoList'
-    > = TazuFriendServices,
+    private readonly services: Pick<typeof TazuFriendServices, 'frinedInfoList'> = TazuFriendServices,
     toast?: (text: string) => void,
   ) {
     this.results = new PostListModel(
@@ -61,35 +122,13 @@ export class TazuSearchModel {
   }
 
   /** What the page asks for when it opens. */
-  async start(): Promise<void> {
+  start(): void {
     this.set({ history: this.readHistory() });
-    await Promise.all([
-      this.loadGuess(1),
-      this.services.friendRunTopic(1, 10).then((r) => {
-        if (r.code === 200) this.set({ hotTopics: r.data ?? [] });
-      }),
-    ]);
   }
 
   private readHistory(): string[] {
     const v = BaseSharePreference.getObj(searchRecordKey, { jsonDecode: true });
     return Array.isArray(v) ? v.map(String) : [];
-  }
-
-  private async loadGuess(page: number): Promise<void> {
-    const reply = await this.services.queryGuessSearch((cached) => {
-      if (cached && this.state.guessWords.length > 0) this.set({ guessWords: cached });
-    }, page);
-    if (reply.code !== 200) return;
-    const words = reply.data ?? [];
-    this.guessPage = page;
-    this.guessHasMore = words.length >= guessPageSize;
-    this.set({ guessWords: words });
-  }
-
-  /** The next batch of guess words; after the last one, the first again. */
-  guessItemRefresh(): Promise<void> {
-    return this.loadGuess(this.guessHasMore ? this.guessPage + 1 : 1);
   }
 
   updateQueryWord(query: string): void {

@@ -1,3 +1,4 @@
+import { SingleViewModelPage, useBehavior } from '@tazu/easy_rxmvvm';
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
@@ -11,7 +12,7 @@ import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
 import { PostGrid } from '../home/feed_list_page';
 import { communityPage, plainButton } from '../widgets/page_styles';
 import { pushTopicDetail } from '../widgets/tazu_friend_navigation';
-import { TazuSearchModel } from './search_model';
+import { TazuSearchModel, TazuSearchViewModel } from './search_model';
 
 const page = communityPage(C.card, { ownTop: true });
 const plain = plainButton;
@@ -40,15 +41,25 @@ const throttleMs = 100;
 
 /** The community search: history, guess words and hot topics, and the matching posts over them. */
 export function TazuFriendSearchPage(_props: GeneratedPageProps) {
+  return (
+    <SingleViewModelPage viewModelCreate={() => new TazuSearchViewModel()}>
+      {(guess) => <SearchView guess={guess} />}
+    </SingleViewModelPage>
+  );
+}
+
+function SearchView({ guess }: { guess: TazuSearchViewModel }) {
   const [m] = useState(() => new TazuSearchModel());
   const s = useStore(m.store);
+  const guessWords = useBehavior(guess.itemsSubject);
+  const hotTopics = useBehavior(guess.hotTopics);
   const results = useStore(m.results.store);
   const field = useRef<HTMLInputElement>(null);
   const box = useRef<HTMLDivElement>(null);
   const lastTap = useRef(0);
   const scroller = useCallback(() => (box.current?.firstElementChild as HTMLElement | null) ?? null, []);
   useEffect(() => {
-    void m.start();
+    m.start();
     return () => m.dispose();
   }, [m]);
   const back = () => {
@@ -160,7 +171,7 @@ export function TazuFriendSearchPage(_props: GeneratedPageProps) {
               </div>
             </div>
           )}
-          {s.guessWords.length > 0 && (
+          {guessWords.length > 0 && (
             <div data-testid="search-guess">
               <div style={header}>
                 猜你想搜
@@ -169,13 +180,13 @@ export function TazuFriendSearchPage(_props: GeneratedPageProps) {
                   aria-label="换一批"
                   data-testid="search-guess-refresh"
                   style={plain}
-                  onClick={() => void m.guessItemRefresh()}
+                  onClick={() => void guess.guessItemRefresh()}
                 >
                   <LoadAssetImage name="tazu_friend_search_refresh" width={18} height={18} />
                 </button>
               </div>
               <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
-                {s.guessWords.map((g, i) => (
+                {guessWords.map((g, i) => (
                   <button
                     // biome-ignore lint/suspicious/noArrayIndexKey: a batch may repeat a word
                     key={i}
@@ -209,7 +220,7 @@ export function TazuFriendSearchPage(_props: GeneratedPageProps) {
             <div style={{ fontWeight: 700, fontSize: sp(15), color: cssColor(C.title), marginBottom: w(10) }}>
               社区热门话题
             </div>
-            {s.hotTopics.map((t, i) => (
+            {hotTopics.map((t, i) => (
               <button
                 key={t.id ?? i}
                 type="button"

@@ -1,3 +1,4 @@
+import { ViewModel } from '@tazu/easy_rxmvvm';
 import { DsrInputParam, DsrResult, NotDefinedResult, DsrCalibrateResult as R } from '@tazu/tazu_blue';
 import { format } from 'date-fns';
 import { BehaviorSubject } from 'rxjs';
@@ -100,11 +101,11 @@ export const aiLabDialogs = {
   },
 };
 
-/** View models of the calibration pages now open, the newest last: the record page takes the top one. */
-export const aiLabCalibrateStack: AiLabCalibrateViewModel[] = [];
-
-/** The lab's calibration page: posture, load points or the current load, by its kind. */
-export class AiLabCalibrateViewModel {
+/**
+ * The lab's calibration page: posture, load points or the current load, by its kind. Its page shares it on
+ * the stack, so the record page it opens finds it.
+ */
+export class AiLabCalibrateViewModel extends ViewModel {
   readonly inputValid = new BehaviorSubject(false);
   readonly lastCalibrateTime = new BehaviorSubject('');
   readonly weightRecords = new BehaviorSubject<AILabWeightRecordInfo[]>([]);
@@ -118,6 +119,7 @@ export class AiLabCalibrateViewModel {
   private isUpdating = false;
 
   constructor(readonly type: AILabCalibrateType) {
+    super();
     const T = AILabCalibrateType;
     this.viewTitle = type === T.weigh ? '测测当前载重' : type === T.loadWeight ? '载重校准' : '车身姿态校准';
     this.viewDesc =
@@ -129,7 +131,6 @@ export class AiLabCalibrateViewModel {
     this.viewSubDesc = type === T.posture ? '（如无大撑请手动扶正车辆）' : '';
     this.imageName =
       type === T.weigh ? 'aiLib_weigh' : type === T.loadWeight ? 'aiLib_loadWeight' : 'aiLib_posture';
-    aiLabCalibrateStack.push(this);
   }
 
   /** The current link's MAC, read for each action: a link made after the page opened counts. */
@@ -137,9 +138,7 @@ export class AiLabCalibrateViewModel {
     return ctx.link()?.bluetoothMac ?? null;
   }
 
-  /** Attaches to the page: the pages it opens find it on the stack until it is disposed. */
   config(): void {
-    if (!aiLabCalibrateStack.includes(this)) aiLabCalibrateStack.push(this);
     if (this.type !== AILabCalibrateType.loadWeight) this.inputValid.next(true);
     if (this.type === AILabCalibrateType.posture) {
       const mac = this.mac();
@@ -325,10 +324,5 @@ export class AiLabCalibrateViewModel {
       return;
     }
     this.saveRecords(all ? [] : this.weightRecords.value.filter((x) => x.weight !== r.weight));
-  }
-
-  dispose(): void {
-    const i = aiLabCalibrateStack.indexOf(this);
-    if (i >= 0) aiLabCalibrateStack.splice(i, 1);
   }
 }

@@ -228,6 +228,16 @@ describe('the calibration page', () => {
 });
 
 describe('the lab home', () => {
+  /** The view model as its page binds it: toasts collected, loading flags recorded. */
+  let flags: boolean[];
+  const home = () => {
+    const vm = new AiLibHomeViewModel();
+    flags = [];
+    vm.toastStream.subscribe((t) => toasts.push(t));
+    vm.onLoadingState((on) => flags.push(on));
+    return vm;
+  };
+
   it.each([
     [{ name: '张三', phone: '138' }, '张三 138'],
     [{ name: '欧阳小明', phone: '138' }, '欧阳小... 138'],
@@ -248,10 +258,10 @@ describe('the lab home', () => {
     ({ code, message: code ? '拒绝' : '', data: null }) as unknown as ZrvNetResponse<VehicleSetting | null>;
 
   it('turns a switch back with a message when its store is refused or fails', async () => {
-    const vm = new AiLibHomeViewModel();
+    const vm = home();
     withDeps(aiLibBackend, { report: async () => reply(500) });
     await vm.changeTippingAlarmSwitch(true);
-    expect([vm.view.value.tippingAlarmOn, toasts]).toEqual([false, ['拒绝']]);
+    expect([vm.view.value.tippingAlarmOn, toasts, flags]).toEqual([false, ['拒绝'], [true, false]]);
     withDeps(aiLibBackend, {
       report: async () => {
         throw new Error('offline');
@@ -266,7 +276,7 @@ describe('the lab home', () => {
   });
 
   it('asks for a contact before SOS goes on', async () => {
-    const vm = new AiLibHomeViewModel();
+    const vm = home();
     let stores = 0;
     withDeps(aiLibBackend, {
       report: async () => {
@@ -279,7 +289,7 @@ describe('the lab home', () => {
   });
 
   it('counts a vehicle that never answers the set-up query as a communication failure', async () => {
-    const vm = new AiLibHomeViewModel();
+    const vm = home();
     queries.delete(1);
     expect(await vm.queryWeightRecord()).toBe(false);
     expect(toasts).toEqual([commFaultText]);
@@ -292,7 +302,7 @@ describe('the lab home', () => {
     ['the flag on without a link object', { link: () => undefined }, [noLinkText]],
     ['the vehicle off', { vehiclePowerOn: () => false }, [powerFirstText, powerFirstText]],
   ])('refuses the load display and the weighing with %s', async (_n, context, said) => {
-    const vm = new AiLibHomeViewModel();
+    const vm = home();
     const opened: string[] = [];
     configureVehicleFunctionContext({ ...context, push: async (r: string) => void opened.push(r) });
     await vm.setShowWeightStatus(true);
@@ -301,7 +311,7 @@ describe('the lab home', () => {
   });
 
   it('switches the load display and turns it back when the vehicle refuses', async () => {
-    const vm = new AiLibHomeViewModel();
+    const vm = home();
     const states = [C.failed];
     configureVehicleFunctionContext({
       link: () => ({ bluetoothMac: 'M' }) as never,

@@ -1,7 +1,8 @@
-import { useBehavior, useStream } from '@tazu/easy_rxmvvm';
+import { SingleViewModelPage, useBehavior, useRetrieveViewModel, useStream } from '@tazu/easy_rxmvvm';
 import { cssColor, sp, w } from '@tazu/easy_ui';
+import { BaseLoading } from '@tazu/tazu_base_ui';
 import { format } from 'date-fns';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { VehicleFunctionColor as K } from '../../../const/colors';
 import { vehicleDsrManager } from '../../../manager/live_state_links';
@@ -14,9 +15,11 @@ import { navigatorKey } from '../../../routes/navigator_key';
 import type { GeneratedPageProps } from '../../../routes/tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from '../../../routes/zervan_routes';
 import type { AILabWeightRecordInfo } from '../../../service/vehicle_dsr_manager';
+import { ZrvLog } from '../../../utility/log';
 import { divideLine, tazuAppBar } from '../../../widgets/app_bar';
 import { ImageFormat, ImageUtil, LoadAssetImage } from '../../../widgets/images';
 import { VehicleSettingContainerWidget } from '../../../widgets/setting_rows';
+import { ZrvToast } from '../../../widgets/zrv_toast';
 import { vehicleFunctionContext as ctx } from '../home_page/vehicle_function_context';
 import {
   fnBody,
@@ -28,12 +31,7 @@ import {
   fnRow,
   fnTitle,
 } from '../home_page/vehicle_function_styles';
-import {
-  AILabCalibrateType,
-  AiLabCalibrateViewModel,
-  aiLabCalibrateStack,
-  weightRangeText,
-} from './ai_lab_calibrate_logic';
+import { AILabCalibrateType, AiLabCalibrateViewModel, weightRangeText } from './ai_lab_calibrate_logic';
 import { AiLibHomeViewModel, contactText } from './ai_lib_home_logic';
 
 const svg = ImageFormat.svg;
@@ -53,11 +51,26 @@ const barAction = { ...textButton, padding: `0 ${w(16)}px` } as const;
 
 /** The AI lab of the current vehicle: the functions it supports, switched or opened. */
 export function AiLibHomePage() {
-  const [vm] = useState(() => new AiLibHomeViewModel());
-  useEffect(() => {
-    vm.config();
-    return () => vm.dispose();
-  }, [vm]);
+  return (
+    <SingleViewModelPage
+      viewModelCreate={() => new AiLibHomeViewModel()}
+      onViewModelBeforeConfig={(vm, page) => {
+        ZrvLog.i(' onViewModelBeforeConfig');
+        page.disposeBag.addSubscriptions([
+          vm.toastStream.subscribe((text) => {
+            ZrvLog.i(`AI Lib: event ${text}`);
+            void ZrvToast.show(text);
+          }),
+          vm.onLoadingState((on) => void (on ? BaseLoading.show() : BaseLoading.dismiss())),
+        ]);
+      }}
+    >
+      {(vm) => <AiLibHomeView vm={vm} />}
+    </SingleViewModelPage>
+  );
+}
+
+function AiLibHomeView({ vm }: { vm: AiLibHomeViewModel }) {
   const v = useBehavior(vm.view);
   const vin = ctx.currentVin();
   const support$ = useMemo(() => ctx.supportStates$(vin), [vin]);
@@ -181,11 +194,17 @@ const stepButton = {
 
 /** Posture, load-point or current-load page, by the route's kind. */
 export function AiLabCalibratePage({ params }: GeneratedPageProps) {
-  const [vm] = useState(() => new AiLabCalibrateViewModel(kindOf(params.type)));
-  useEffect(() => {
-    vm.config();
-    return () => vm.dispose();
-  }, [vm]);
+  return (
+    <SingleViewModelPage
+      viewModelCreate={() => new AiLabCalibrateViewModel(kindOf(params.type))}
+      shareStrategy="stack"
+    >
+      {(vm) => <AiLabCalibrateView vm={vm} />}
+    </SingleViewModelPage>
+  );
+}
+
+function AiLabCalibrateView({ vm }: { vm: AiLabCalibrateViewModel }) {
   const valid = useBehavior(vm.inputValid);
   const last = useBehavior(vm.lastCalibrateTime);
   const input = useBehavior(vm.input);
@@ -319,7 +338,7 @@ const rowStyle = { ...fnRow, height: w(55), padding: `0 ${w(15)}px`, background:
 
 /** The load points the calibration page keeps, with synchronisation and deletion. */
 export function AiLabWeightRecordPage() {
-  const vm = aiLabCalibrateStack.at(-1) ?? null;
+  const vm = useRetrieveViewModel(AiLabCalibrateViewModel);
   const records = useStream(vm?.weightRecords ?? emptyRecords, []);
   const sync = useStream(vm?.syncTime ?? zero, 0);
   return (

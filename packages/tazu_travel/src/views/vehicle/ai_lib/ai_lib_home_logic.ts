@@ -1,5 +1,7 @@
+import { ViewModel } from '@tazu/easy_rxmvvm';
 import { TazuBusinessCommonResponseState as C, DsrInitState, TazuVehicleChannels } from '@tazu/tazu_blue';
-import { BehaviorSubject, type Subscription } from 'rxjs';
+import { LoadingMixin, ToastMixin } from '@tazu/tazu_rxmvvm';
+import { BehaviorSubject } from 'rxjs';
 import { GlobalStore } from '../../../global_store/global_store';
 import { vehicleDsrManager } from '../../../manager/live_state_links';
 import { VehicleSettingMapExtension as X } from '../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
@@ -54,23 +56,21 @@ export interface AiLibHomeView {
 }
 
 /** The lab's home: the SOS and tipping-alarm switches on the backend, the load display and weighing on the vehicle. */
-export class AiLibHomeViewModel {
+export class AiLibHomeViewModel extends ToastMixin(LoadingMixin(ViewModel)) {
   readonly view = new BehaviorSubject<AiLibHomeView>({
     contact: { name: null, phone: null },
     sosOn: false,
     tippingAlarmOn: false,
     showWeightOn: false,
   });
-  private sub: Subscription | null = null;
-
   private patch(p: Partial<AiLibHomeView>): void {
     this.view.next({ ...this.view.value, ...p });
   }
 
   config(): void {
-    this.sub = ctx
-      .settings$(ctx.currentVin())
-      .subscribe((m) => this.patch({ showWeightOn: X.dsrShowWeight(m) }));
+    this.disposeBag.addSubscription(
+      ctx.settings$(ctx.currentVin()).subscribe((m) => this.patch({ showWeightOn: X.dsrShowWeight(m) })),
+    );
     const user = GlobalStore.state.userInfo;
     this.patch({
       contact: { name: user?.emergencyContactName ?? null, phone: user?.emergencyContactPhone ?? null },
@@ -102,19 +102,19 @@ export class AiLibHomeViewModel {
     this.patch({ [field]: on });
     const [key, name] = field === 'sosOn' ? ['setSos', 'SOS紧急求助'] : ['setTippingAlarm', '倾倒报警'];
     trackLabClick('vehicle_more_set', key, `${on ? '开启' : '关闭'}${name}`);
-    ctx.showLoading();
+    this.setLoading(true);
     try {
       const reply = await aiLibBackend.report({ ...pair, vinCode: ctx.currentVin() ?? '' }, userId());
       if (!ok(reply.code)) {
         this.patch({ [field]: !on });
-        void ctx.toast(reply.message || '设置失败');
+        this.setToast(reply.message || '设置失败');
       }
     } catch {
       // a store that never reached the backend did not happen: the switch must not show it as done
       this.patch({ [field]: !on });
-      void ctx.toast('网络异常，设置失败');
+      this.setToast('网络异常，设置失败');
     } finally {
-      ctx.dismissLoading();
+      this.setLoading(false);
     }
   }
 
@@ -124,7 +124,7 @@ export class AiLibHomeViewModel {
 
   async changeSosToggle(on: boolean): Promise<void> {
     if (on && !(this.view.value.contact.phone ?? '').trim()) {
-      void ctx.toast(contactFirstText);
+      this.setToast(contactFirstText);
       return;
     }
     await this.storeSwitch('sosOn', on, { sosHelper: [on ? 1 : 0] });
@@ -133,15 +133,15 @@ export class AiLibHomeViewModel {
   /** The vehicle functions need the link and the vehicle on; otherwise the user is told which. */
   private linkedAndPowered(needLink: boolean): boolean {
     if (!ctx.isBleConnected()) {
-      void ctx.toast(connectFirstText);
+      this.setToast(connectFirstText);
       return false;
     }
     if (needLink && !ctx.link()) {
-      void ctx.toast(noLinkText);
+      this.setToast(noLinkText);
       return false;
     }
     if (!ctx.vehiclePowerOn()) {
-      void ctx.toast(powerFirstText);
+      this.setToast(powerFirstText);
       return false;
     }
     return true;
@@ -150,15 +150,15 @@ export class AiLibHomeViewModel {
   async setShowWeightStatus(on: boolean): Promise<void> {
     const link = ctx.link();
     if (!this.linkedAndPowered(true) || !link) return;
-    ctx.showLoading();
+    this.setLoading(true);
     if (on && (await this.queryWeightRecord()) === false) {
-      ctx.dismissLoading();
+      this.setLoading(false);
       return;
     }
     this.patch({ showWeightOn: on });
     trackLabClick('vehicle_more_set', 'setHoldWeight', `${on ? '开启' : '关闭'}载重显示`);
     const state = (await TazuVehicleChannels.of(link).control.dsrShowWeight(on)).value;
-    ctx.dismissLoading();
+    this.setLoading(false);
     if (state === C.succeeded) {
       void ctx
         .commands()
@@ -167,15 +167,15 @@ export class AiLibHomeViewModel {
       return;
     }
     this.patch({ showWeightOn: !on });
-    void ctx.toast(`载重显示设置 ${state === C.failed ? '失败' : '超时'}`);
+    this.setToast(`载重显示设置 ${state === C.failed ? '失败' : '超时'}`);
   }
 
   async pushToLoadWeight(): Promise<void> {
     // without a link object the set-up query answers nothing, and nothing opens
     if (!this.linkedAndPowered(false)) return;
-    ctx.showLoading();
+    this.setLoading(true);
     const r = await this.queryWeightRecord();
-    ctx.dismissLoading();
+    this.setLoading(false);
     if (r === true) void ctx.push('aiLab_calibrate_page', { type: AILabCalibrateType.weigh });
   }
 
@@ -183,8 +183,8 @@ export class AiLibHomeViewModel {
   async queryWeightRecord(): Promise<boolean | null> {
     if (!ctx.link()) return null;
     if (vehicleDsrManager().dsrFaultCodes.value !== '') {
-      ctx.dismissLoading();
-      void ctx.toast(commFaultText);
+      this.setLoading(false);
+      this.setToast(commFaultText);
       return false;
     }
     const state = await ZrvRetryTools.retry(
@@ -194,7 +194,7 @@ export class AiLibHomeViewModel {
     );
     // a vehicle that never answers is not ready to weigh
     if (state === null) {
-      void ctx.toast(commFaultText);
+      this.setToast(commFaultText);
       return false;
     }
     if (state === DsrInitState.unInit) {
@@ -210,9 +210,5 @@ export class AiLibHomeViewModel {
       return false;
     }
     return true;
-  }
-
-  dispose(): void {
-    this.sub?.unsubscribe();
   }
 }

@@ -1,11 +1,16 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageNavigator } from '../../../../app/test_support/page_navigator';
 import { MapIconStyleUtils, MyPositionStyle } from '../../../../manager/map_icon_style_utils';
+import { ZrvLog } from '../../../../utility/log';
+import { untilState } from '../../../../utility/test_support/until';
 import { FeatureIconPage } from './feature_icon_page';
 
 beforeEach(() => MapIconStyleUtils.resetForTest());
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const ways = {
   'the bar arrow': () => act(() => fireEvent.click(screen.getByTestId('app-bar-back'))),
@@ -31,5 +36,19 @@ describe('leaving the marker choice', () => {
     const { closed } = await nav.open<boolean>('system/map/featureIcSetting');
     await press(nav);
     expect(await closed).toBe(false);
+  });
+});
+
+describe('the page view model', () => {
+  it('logs "dispose() called" under its tag once the page has gone', async () => {
+    const lines: unknown[][] = [];
+    vi.spyOn(ZrvLog, 'i').mockImplementation((...args: unknown[]) => void lines.push(args));
+    const nav = pageNavigator({ 'system/map/featureIcSetting': () => <FeatureIconPage /> });
+    const { closed } = await nav.open<boolean>('system/map/featureIcSetting');
+    expect(screen.getByTestId('feature-icon-page')).toBeTruthy();
+    expect(lines).toEqual([]);
+    await nav.pressBack();
+    await closed;
+    await untilState(() => expect(lines).toEqual([['dispose() called', { tag: 'MyStyleWrapperModel' }]]));
   });
 });

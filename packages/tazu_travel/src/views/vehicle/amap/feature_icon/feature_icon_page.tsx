@@ -1,9 +1,11 @@
+import { SingleViewModelPage, ViewModel } from '@tazu/easy_rxmvvm';
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { useEffect, useRef, useState } from 'react';
 import { useBackGuard } from '../../../../app/back_guard';
 import { LocationMapColor as C } from '../../../../const/colors';
 import { CarPositionStyleExt, MyPositionStyleExt } from '../../../../manager/map_icon_style_utils';
 import { navigatorKey } from '../../../../routes/navigator_key';
+import { ZrvLog } from '../../../../utility/log';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { LoadAssetImage } from '../../../../widgets/images';
 import { FeatureIconModel, type StyleChoice } from './feature_icon_model';
@@ -94,8 +96,26 @@ function Section<S extends number>({
   );
 }
 
+/** The page's framework view model: only the base fields; its dispose is logged. */
+export class ViewModelImpl extends ViewModel {
+  config(): void {}
+
+  override dispose(): void {
+    super.dispose();
+    ZrvLog.i('dispose() called', { tag: 'MyStyleWrapperModel' });
+  }
+}
+
 /** Route "system/map/featureIcSetting": the user's phone and vehicle markers; answers whether they changed. */
 export function FeatureIconPage() {
+  return (
+    <SingleViewModelPage viewModelCreate={() => new ViewModelImpl()} shareStrategy="provider">
+      {() => <FeatureIconContent />}
+    </SingleViewModelPage>
+  );
+}
+
+function FeatureIconContent() {
   const model = useRef<FeatureIconModel | null>(null);
   model.current ??= new FeatureIconModel();
   const m = model.current;

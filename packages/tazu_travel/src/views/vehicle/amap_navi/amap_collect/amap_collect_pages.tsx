@@ -1,4 +1,4 @@
-import { useBehavior } from '@tazu/easy_rxmvvm';
+import { SingleViewModelPage, useBehavior } from '@tazu/easy_rxmvvm';
 import { cssColor } from '@tazu/easy_ui';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useBackGuard } from '../../../../app/back_guard';
@@ -174,17 +174,21 @@ function FixedPlaceRow(o: {
 
 /** Route "amap_collect_page": home, company and up to 20 favourite places. */
 export function AmapCollectPage({ params }: GeneratedPageProps) {
-  const { landscape, u, skin, fg } = useFrame(params);
-  const [vm] = useState(() => {
+  const create = () => {
     const list = Array.isArray(params.collectList)
       ? (Tipsearches.listFromText(JSON.stringify(params.collectList)) ?? [])
       : [];
     return new AmapCollectViewModel(list, collectRouteDeps.deps);
-  });
-  useEffect(() => {
-    vm.config();
-    return () => vm.dispose();
-  }, [vm]);
+  };
+  return (
+    <SingleViewModelPage viewModelCreate={create} shareStrategy="stack">
+      {(vm) => <AmapCollectView params={params} vm={vm} />}
+    </SingleViewModelPage>
+  );
+}
+
+function AmapCollectView({ params, vm }: { params: GeneratedPageProps['params']; vm: AmapCollectViewModel }) {
+  const { landscape, u, skin, fg } = useFrame(params);
   const list = useBehavior(vm.collectList);
   const home = useBehavior(vm.home);
   const company = useBehavior(vm.company);
@@ -300,14 +304,25 @@ const actionOf = (v: unknown): CollectAction =>
 
 /** Route "amap_collect_search_page": a place for home, company or the favourites. */
 export function AmapCollectSearchPage({ params }: GeneratedPageProps) {
-  const { landscape, u, skin, fg } = useFrame(params);
-  const [vm] = useState(
-    () =>
-      new AmapCollectSearchModel(actionOf(params.type), collectRouteDeps.deps, (p) =>
-        Tipsearches.fromPoi(p, collectRouteDeps.deps.lastKnownPosition()),
-      ),
+  const create = () =>
+    new AmapCollectSearchModel(actionOf(params.type), collectRouteDeps.deps, (p) =>
+      Tipsearches.fromPoi(p, collectRouteDeps.deps.lastKnownPosition()),
+    );
+  return (
+    <SingleViewModelPage viewModelCreate={create}>
+      {(vm) => <AmapCollectSearchView params={params} vm={vm} />}
+    </SingleViewModelPage>
   );
-  useEffect(() => () => vm.dispose(), [vm]);
+}
+
+function AmapCollectSearchView({
+  params,
+  vm,
+}: {
+  params: GeneratedPageProps['params'];
+  vm: AmapCollectSearchModel;
+}) {
+  const { landscape, u, skin, fg } = useFrame(params);
   const results = useBehavior(vm.results);
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);

@@ -3,6 +3,7 @@ import {
   AmapLocationSearchWeb,
   amapLocationSearchStandIn,
 } from '@tazu/amap_location_search';
+import { ViewModelConsumerState, ViewModelFactory } from '@tazu/easy_rxmvvm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SelectEndKeys, Tipsearch, Tipsearches } from '../select_end/tip_search';
 import {
@@ -66,9 +67,7 @@ describe('the favourites', () => {
     vm.config();
     expect(vm.home.value?.name).toBe('地点1');
     expect(vm.company.value).toBeUndefined();
-    expect(AmapCollectViewModel.current).toBe(vm);
     vm.dispose();
-    expect(AmapCollectViewModel.current).toBeUndefined();
   });
 
   it.each([
@@ -136,12 +135,38 @@ describe('the favourites', () => {
 describe('the favourites search', () => {
   const make = (p: Parameters<typeof Tipsearches.fromPoi>[0]) => Tipsearches.fromPoi(p, null);
 
+  // a page of the framework with one factory, mounted and built once
+  function pageOf<T extends AmapCollectViewModel | AmapCollectSearchModel>(
+    create: () => T,
+    shareStrategy: 'none' | 'stack',
+  ): { page: ViewModelConsumerState; vm: T } {
+    const page = new ViewModelConsumerState();
+    page.element.mounted = true;
+    page.initState([new ViewModelFactory({ create, shareStrategy })]);
+    page.updateContext();
+    return { page, vm: page.container.viewModels[0] as T };
+  }
+
+  it('takes the newest live favourites page from the stack once it has its page', () => {
+    const w = deps();
+    const older = pageOf(() => new AmapCollectViewModel([], w.d), 'stack');
+    const newer = pageOf(() => new AmapCollectViewModel([], w.d), 'stack');
+    const search = pageOf(() => new AmapCollectSearchModel(CollectAction.collectSave, w.d, make), 'none');
+    expect(search.vm.collect).toBe(newer.vm);
+    newer.page.dispose();
+    const next = pageOf(() => new AmapCollectSearchModel(CollectAction.collectSave, w.d, make), 'none');
+    expect(next.vm.collect).toBe(older.vm);
+    for (const p of [older, search, next]) p.page.dispose();
+  });
+
   it('searches 200 ms after the submitted text and saves the chosen place through the open favourites', async () => {
     vi.useFakeTimers();
     const w = deps();
-    const favourites = new AmapCollectViewModel([], w.d);
-    favourites.config();
-    const s = new AmapCollectSearchModel(CollectAction.companySave, w.d, make);
+    const { page: favouritesPage, vm: favourites } = pageOf(() => new AmapCollectViewModel([], w.d), 'stack');
+    const { page: searchPage, vm: s } = pageOf(
+      () => new AmapCollectSearchModel(CollectAction.companySave, w.d, make),
+      'none',
+    );
     s.submit('西湖');
     await vi.advanceTimersByTimeAsync(199);
     expect(amapLocationSearchStandIn.callsOf('poiKeywordsSearch')).toEqual([]);
@@ -151,8 +176,8 @@ describe('the favourites search', () => {
     const chosen = s.results.value[0] as Tipsearch;
     expect(await s.choose(chosen)).toBe(true);
     expect(favourites.company.value).toBe(chosen);
-    s.dispose();
-    favourites.dispose();
+    searchPage.dispose();
+    favouritesPage.dispose();
   });
 
   it.each([

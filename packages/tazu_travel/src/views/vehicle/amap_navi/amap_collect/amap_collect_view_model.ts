@@ -1,4 +1,5 @@
 import type { TazuPOI, TazuPOIKeywordsSearchRequest } from '@tazu/amap_location_search';
+import { ViewModel } from '@tazu/easy_rxmvvm';
 import { BehaviorSubject, from, of, type Subscription, switchMap, timer } from 'rxjs';
 import { SelectEndKeys, type Tipsearch, Tipsearches, withFavourite } from '../select_end/tip_search';
 
@@ -29,11 +30,11 @@ export interface CollectDeps {
 
 const SEARCH_WAIT_MS = 200;
 
-/** The favourites of the current vehicle and user: home, company and up to 20 places. */
-export class AmapCollectViewModel {
-  /** The favourites page that is open, for a search page opened from it to save through. */
-  static current: AmapCollectViewModel | undefined;
-
+/**
+ * The favourites of the current vehicle and user: home, company and up to 20 places. Its page shares it on
+ * the stack, for a search page opened from it to save through.
+ */
+export class AmapCollectViewModel extends ViewModel {
   readonly collectList: BehaviorSubject<readonly Tipsearch[]>;
   readonly home = new BehaviorSubject<Tipsearch | undefined>(undefined);
   readonly company = new BehaviorSubject<Tipsearch | undefined>(undefined);
@@ -42,6 +43,7 @@ export class AmapCollectViewModel {
     initial: readonly Tipsearch[],
     readonly deps: CollectDeps,
   ) {
+    super();
     this.collectList = new BehaviorSubject(initial);
   }
 
@@ -71,7 +73,6 @@ export class AmapCollectViewModel {
   config(): void {
     this.home.next(this.readPlace(this.keys.home));
     this.company.next(this.readPlace(this.keys.company));
-    AmapCollectViewModel.current = this;
   }
 
   async dispatch(action: CollectAction, place?: Tipsearch): Promise<void> {
@@ -121,14 +122,12 @@ export class AmapCollectViewModel {
       }
     }
   }
-
-  dispose(): void {
-    if (AmapCollectViewModel.current === this) AmapCollectViewModel.current = undefined;
-  }
 }
 
 /** The place search of the favourites: a keyword searched 200 ms after its last change. */
-export class AmapCollectSearchModel {
+export class AmapCollectSearchModel extends ViewModel {
+  /** The favourites page's view model, taken from the stack once this page has its context. */
+  collect: AmapCollectViewModel | null = null;
   readonly query = new BehaviorSubject('');
   readonly results = new BehaviorSubject<readonly Tipsearch[]>([]);
   private last: { key: string; list: Tipsearch[] } | undefined;
@@ -139,6 +138,7 @@ export class AmapCollectSearchModel {
     readonly deps: CollectDeps,
     private readonly makePlace: (p: TazuPOI) => Tipsearch,
   ) {
+    super();
     this.sub = this.query
       .pipe(
         switchMap((q) =>
@@ -192,11 +192,20 @@ export class AmapCollectSearchModel {
       this.deps.toast('经纬度格式错误');
       return false;
     }
-    await AmapCollectViewModel.current?.dispatch(this.action, place);
+    await this.collect?.dispatch(this.action, place);
     return true;
   }
 
-  dispose(): void {
+  config(): void {
+    this.disposeBag.addSubscription(
+      this.configByViewModel(AmapCollectViewModel, (vm) => {
+        this.collect = vm;
+      }),
+    );
+  }
+
+  override dispose(): void {
     this.sub.unsubscribe();
+    super.dispose();
   }
 }

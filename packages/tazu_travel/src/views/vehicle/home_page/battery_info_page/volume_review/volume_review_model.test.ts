@@ -1,6 +1,7 @@
 import { BatteryCounterData, TazuBusinessCommonResponseState as C } from '@tazu/tazu_blue';
 import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { untilState } from '../../../../../utility/test_support/until';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../../vehicle_function_context';
 import { capacitiesFor, VolumeReviewModel, volumeReviewDeps } from './volume_review_model';
 
@@ -47,8 +48,6 @@ beforeEach(() => {
     link: () => ({}) as never,
     isBleConnected: () => true,
     toast: async (t) => void toasts.push(t),
-    showLoading: () => void overlay++,
-    dismissLoading: () => void overlay--,
   });
 });
 afterEach(() => {
@@ -56,8 +55,18 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const opened = async () => {
+/** The view model as its page binds it: its toasts and the overlay's count from its loading flags. */
+const bound = () => {
   const m = new VolumeReviewModel();
+  m.toastStream.subscribe((t) => toasts.push(t));
+  m.onLoadingState((on) => {
+    overlay += on ? 1 : -1;
+  });
+  return m;
+};
+
+const opened = async () => {
+  const m = bound();
   await m.config();
   reads = 0;
   return m;
@@ -124,9 +133,22 @@ describe('battery gauge calibration', () => {
     expect(toasts).toEqual(t);
   });
 
+  it('disposed while the change is sent: the overlay comes down, and the late end of the send adds nothing', async () => {
+    let release: (a: unknown) => void = () => {};
+    withDeps(volumeReviewDeps, { reset: () => new Promise((r) => (release = r)) });
+    const m = await opened();
+    const done = m.change();
+    await untilState(() => expect(overlay).toBe(1));
+    m.dispose();
+    expect(overlay).toBe(0);
+    release(C.failed);
+    await done;
+    expect([overlay, toasts]).toEqual([0, []]);
+  });
+
   it('not connected at opening: nothing is read', async () => {
     configureVehicleFunctionContext({ isBleConnected: () => false });
-    const m = new VolumeReviewModel();
+    const m = bound();
     await m.config();
     expect(reads).toBe(0);
     expect(toasts).toEqual(['蓝牙未连接，请连接蓝牙后使用']);

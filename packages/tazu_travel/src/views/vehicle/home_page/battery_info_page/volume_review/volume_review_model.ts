@@ -1,9 +1,11 @@
+import { ViewModel } from '@tazu/easy_rxmvvm';
 import { EasyPicker, PickerDataAdapter } from '@tazu/easy_ui';
 import {
   BatteryCounterData,
   TazuBusinessCommonResponseState as C,
   TazuVehicleChannels,
 } from '@tazu/tazu_blue';
+import { LoadingMixin, ToastMixin } from '@tazu/tazu_rxmvvm';
 import { BehaviorSubject } from 'rxjs';
 import { ZrvLog } from '../../../../../utility/log';
 import { ZrvRetryTools } from '../../../../../utility/retry_tools';
@@ -62,11 +64,11 @@ export const volumeReviewDeps = {
 };
 
 /** The battery gauge's rated voltage and capacity; a change counts once the gauge reads it back. */
-export class VolumeReviewModel {
+export class VolumeReviewModel extends LoadingMixin(ToastMixin(ViewModel)) {
   readonly counter = new BehaviorSubject(new BatteryCounterData(255, 255));
 
   async config(): Promise<void> {
-    if (!ctx.isBleConnected()) return void ctx.toast(gaugeNoLinkText);
+    if (!ctx.isBleConnected()) return this.setToast(gaugeNoLinkText);
     const d = await volumeReviewDeps.read().catch(() => undefined);
     if (d) this.counter.next(d);
   }
@@ -79,29 +81,37 @@ export class VolumeReviewModel {
     const chosen = i === undefined ? undefined : list[i];
     if (chosen === undefined) return;
     ZrvLog.i(`result[0]= ${chosen}`, { tag: 'VolumeReview' });
+    // shown at once, without the page's wait for the next frame
     if (chosen === flow) return void ctx.toast(`当前电容已是${flow}Ah`);
-    if (!ctx.isBleConnected()) return void ctx.toast(gaugeNoLinkText);
-    if (!volumeReviewDeps.powered()) return void ctx.toast(gaugePowerFirstText);
+    if (!ctx.isBleConnected()) return this.setToast(gaugeNoLinkText);
+    if (!volumeReviewDeps.powered()) return this.setToast(gaugePowerFirstText);
     if (!(await volumeReviewDeps.confirm())) return;
     await this.send(voltage, chosen);
   }
 
   private async send(voltage: number, flow: number): Promise<void> {
-    if (!ctx.link()) return void ctx.toast(gaugeNoLinkText);
-    ctx.showLoading();
+    if (!ctx.link()) return this.setToast(gaugeNoLinkText);
+    if (this.isDisposed) return;
+    this.setLoading(true);
     let answer: unknown;
     let verified = false;
     try {
       answer = await volumeReviewDeps.reset(voltage, flow).catch(() => undefined);
       if (answer === C.succeeded) verified = await this.verify(flow);
     } finally {
-      ctx.dismissLoading();
+      this.setLoading(false);
     }
     if (answer === C.succeeded && verified) {
-      void ctx.toast('修改成功');
+      this.setToast('修改成功');
       this.counter.next(new BatteryCounterData(voltage, flow));
     } else if (answer === C.timeout) await volumeReviewDeps.notice('设置超时', '请确认电量计已正常接入车辆');
     else await volumeReviewDeps.notice('设置失败', '您的电量计可能存在异常，可联系客服，或稍后重试');
+  }
+
+  /** The overlay comes down before the streams close. */
+  override dispose(): void {
+    this.setLoading(false);
+    super.dispose();
   }
 
   /** Reads the gauge until it reports the new capacity, five tries at most. */

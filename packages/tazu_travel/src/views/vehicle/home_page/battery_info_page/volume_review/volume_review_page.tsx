@@ -1,10 +1,14 @@
-import { useBehavior } from '@tazu/easy_rxmvvm';
+import { SingleViewModelPage, useBehavior } from '@tazu/easy_rxmvvm';
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { useEffect, useRef, useState } from 'react';
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import { useRef } from 'react';
 import { VehicleFunctionColor as K } from '../../../../../const/colors';
 import { RouterCenter } from '../../../../../routes/route_center';
+import { afterFrame } from '../../../../../utility/after_frame';
+import { ZrvLog } from '../../../../../utility/log';
 import { divideLine, tazuAppBar } from '../../../../../widgets/app_bar';
 import { LoadAssetImage } from '../../../../../widgets/images';
+import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { fnBody, fnCard, fnPage, fnTitle } from '../../vehicle_function_styles';
 import { noGaugeData, VolumeReviewModel } from './volume_review_model';
 
@@ -44,8 +48,29 @@ const arrow = {
 
 /** Route "battery/volume_review_page": the battery the gauge is set up for, and its rated capacity. */
 export function VolumeReviewPage() {
-  const [model] = useState(() => new VolumeReviewModel());
-  useEffect(() => void model.config(), [model]);
+  return (
+    <SingleViewModelPage
+      viewModelCreate={() => new VolumeReviewModel()}
+      shareStrategy="provider"
+      onViewModelBeforeConfig={(model, page) => {
+        ZrvLog.i('电量校准: onViewModelBeforeConfig');
+        page.disposeBag.addSubscriptions([
+          model.toastStream.subscribe((text) => {
+            ZrvLog.i(`电量校准: event ${text}`);
+            afterFrame(() => void ZrvToast.show(text));
+          }),
+          model.onLoadingState(
+            (on) => void (on ? BaseLoading.show({ dismissOnTap: false }) : BaseLoading.dismiss()),
+          ),
+        ]);
+      }}
+    >
+      {(model) => <VolumeReviewView model={model} />}
+    </SingleViewModelPage>
+  );
+}
+
+function VolumeReviewView({ model }: { model: VolumeReviewModel }) {
   const d = useBehavior(model.counter);
   const last = useRef(0);
   const none = noGaugeData(d);

@@ -1,0 +1,30 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { untilState } from '../../utility/test_support/until';
+import { DemoDataSource } from './demo_data_source';
+import { ProviderList } from './provider_list';
+
+afterEach(cleanup);
+
+const toast = { show: () => undefined };
+
+describe('the provider-style list page', () => {
+  it.each([
+    { how: 'brings its rows', total: 3, failFirst: false, rows: 3, empty: false },
+    { how: 'brings nothing', total: 0, failFirst: false, rows: 0, empty: true },
+    { how: 'fails', total: 45, failFirst: true, rows: 0, empty: true },
+  ])(
+    'shows the first-load indicator until the first request $how, then rows or its empty view',
+    async ({ total, failFirst, rows, empty }) => {
+      const source = new DemoDataSource(total, 200);
+      source.failNext = failFirst;
+      render(<ProviderList toast={toast} source={source} />);
+      expect(screen.queryByTestId('empty-view')).toBeNull();
+      await untilState(() => expect(screen.getByTestId('first-load')).toBeTruthy());
+      await untilState(() => expect(screen.queryByTestId('first-load')).toBeNull());
+      expect(screen.getByTestId('status').textContent).toBe('refreshComplete');
+      expect(screen.queryAllByTestId('row')).toHaveLength(rows);
+      expect(screen.queryByTestId('empty-view') !== null).toBe(empty);
+    },
+  );
+});

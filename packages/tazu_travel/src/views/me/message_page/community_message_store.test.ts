@@ -1,0 +1,139 @@
+import { PageRequestState } from '@tazu/tazu_rxmvvm';
+import { withDeps } from '@tazu/timing/test_support';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EventBusMgr, EventBusType } from '../../../manager/event_bus_mgr';
+import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
+import {
+  CommunityMessageType,
+  type FansModel,
+  type VipReceiveCommentsModel,
+} from '../../../service/tazu_vip/models/space_models';
+import { untilState } from '../../../utility/test_support/until';
+import { CommunityMessageViewModel, communityMessageDeps } from './community_message_store';
+
+type Reply<T> = { code: number; message: string; data: T[] | null };
+const ok = <T>(data: T[]): Reply<T> => ({ code: 200, message: '', data });
+const rows = (n: number, from = 0): VipReceiveCommentsModel[] =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, memberId: 100 + ((from + i) % 3) }) as never);
+
+let asked: [string, number][];
+let clears: number;
+const tag = 'communityMessageTest';
+
+beforeEach(() => {
+  asked = [];
+  clears = 0;
+  EventBusMgr.instance.onWithSubscription(tag, (e) => {
+    if (e.type === EventBusType.clearUnreadCommunityMessage) clears++;
+  });
+});
+afterEach(() => EventBusMgr.instance.clearSubscription(tag));
+
+/** A view model as its page starts it, its toasts and loading flags recorded. */
+function opened(type: CommunityMessageType) {
+  const vm = new CommunityMessageViewModel(type);
+  const toasts: string[] = [];
+  const flags: boolean[] = [];
+  vm.toastStream.subscribe((t) => toasts.push(t));
+  vm.onLoadingState((on) => flags.push(on));
+  vm.config();
+  return { vm, toasts, flags };
+}
+
+const settled = (vm: CommunityMessageViewModel) =>
+  untilState(() =>
+    expect([PageRequestState.refreshing, PageRequestState.loading]).not.toContain(vm.currentPageState),
+  );
+
+describe('community message lists', () => {
+  it.each([
+    [20, PageRequestState.refreshCompleted],
+    [19, PageRequestState.refreshCompletedNoMoreData],
+  ])('a first page of %i likes ends the refresh as %s', async (n, end) => {
+    withDeps(communityMessageDeps, {
+      likes: async (p: number) => {
+        asked.push(['likes', p]);
+        return ok(rows(n)) as never;
+      },
+    });
+    const { vm, flags } = opened(CommunityMessageType.thumbUp);
+    await settled(vm);
+    expect([vm.currentPageState, vm.items.length, asked, flags]).toEqual([
+      end,
+      n,
+      [['likes', 1]],
+      [true, false],
+    ]);
+    await vm.loadMoreData();
+    expect(asked).toHaveLength(n === 20 ? 2 : 1);
+    vm.dispose();
+  });
+
+  it('tells the counters once per first page, also on a refresh, and not for page 2', async () => {
+    withDeps(communityMessageDeps, { comments: async (p: number) => ok(rows(20, (p - 1) * 20)) as never });
+    const { vm } = opened(CommunityMessageType.comment);
+    await settled(vm);
+    await untilState(() => expect(clears).toBe(1));
+    await vm.loadMoreData();
+    expect([vm.items.length, vm.currentPage]).toEqual([40, 2]);
+    await vm.refreshData();
+    await untilState(() => expect(clears).toBe(2));
+    expect(vm.items.map((r) => r.id)).toEqual(rows(20).map((r) => r.id));
+    vm.dispose();
+  });
+
+  it.each([
+    ['a refusal with a message', { code: 500, message: '拒绝', data: null }, ['拒绝']],
+    ['a refusal without one', { code: -1, message: '', data: null }, ['网络请求失败，请检查网络后重试']],
+  ])('%s of a list is a toast; the list keeps its rows and may load on', async (_n, refusal, said) => {
+    let reply: Reply<VipReceiveCommentsModel> = ok(rows(20));
+    withDeps(communityMessageDeps, { comments: async () => reply as never });
+    const { vm, toasts } = opened(CommunityMessageType.comment);
+    await settled(vm);
+    reply = refusal;
+    await vm.refreshData();
+    expect([vm.items.length, vm.currentPageState, vm.hasMoreData, toasts]).toEqual([
+      20,
+      PageRequestState.refreshCompleted,
+      true,
+      said,
+    ]);
+    vm.dispose();
+  });
+
+  it('a thrown likes request passes quietly; a thrown followers request fails the refresh', async () => {
+    const offline = async () => {
+      throw new Error('offline');
+    };
+    withDeps(communityMessageDeps, { likes: offline, fans: offline });
+    const likes = opened(CommunityMessageType.thumbUp);
+    const fans = opened(CommunityMessageType.attention);
+    await settled(likes.vm);
+    await settled(fans.vm);
+    expect([likes.vm.currentPageState, fans.vm.currentPageState]).toEqual([
+      PageRequestState.refreshCompleted,
+      PageRequestState.refreshFailed,
+    ]);
+    expect([likes.toasts, fans.toasts, fans.flags]).toEqual([[], [], [true, false]]);
+    likes.vm.dispose();
+    fans.vm.dispose();
+  });
+
+  it('new followers become rows; a follow change redraws every row of that member only', async () => {
+    const fan = (memberId: number) =>
+      ({ memberId, nickname: `m${memberId}`, focusEachOther: false }) as FansModel;
+    withDeps(communityMessageDeps, { fans: async () => ok([fan(7), fan(8), fan(7)]) as never });
+    const { vm } = opened(CommunityMessageType.attention);
+    await settled(vm);
+    expect(vm.items.map((r) => [r.memberName, r.createTime])).toEqual([
+      ['m7', 0],
+      ['m8', 0],
+      ['m7', 0],
+    ]);
+    TazuFriendLogic.instance.attentionStream.next({ id: 7, value: true });
+    expect(vm.items.map((r) => r.focusEachOther)).toEqual([true, false, true]);
+    vm.dispose();
+    TazuFriendLogic.instance.attentionStream.next({ id: 8, value: true });
+    expect(vm.items.map((r) => r.focusEachOther)).toEqual([true, false, true]);
+  });
+});
