@@ -147,15 +147,17 @@ describe('the favourites search', () => {
     return { page, vm: page.container.viewModels[0] as T };
   }
 
-  it('takes the newest live favourites page from the stack once it has its page', () => {
+  it('takes the newest live favourites page from the stack once it has its page', async () => {
     const w = deps();
     const older = pageOf(() => new AmapCollectViewModel([], w.d), 'stack');
     const newer = pageOf(() => new AmapCollectViewModel([], w.d), 'stack');
     const search = pageOf(() => new AmapCollectSearchModel(CollectAction.collectSave, w.d, make), 'none');
-    expect(search.vm.collect).toBe(newer.vm);
+    // the page context reaches the view model on a later turn
+    expect(search.vm.collect).toBeNull();
+    await vi.waitFor(() => expect(search.vm.collect).toBe(newer.vm));
     newer.page.dispose();
     const next = pageOf(() => new AmapCollectSearchModel(CollectAction.collectSave, w.d, make), 'none');
-    expect(next.vm.collect).toBe(older.vm);
+    await vi.waitFor(() => expect(next.vm.collect).toBe(older.vm));
     for (const p of [older, search, next]) p.page.dispose();
   });
 
