@@ -22,7 +22,9 @@ export function getVisitor(_path: string, p: AnyReduxPage): void {
   if (declared.has('GlobalBaseState')) add(userConnector);
   if (declared.has('GlobalVehicleBaseState')) add(vehicleConnector);
   if (declared.has('GlobalZRVBluetoothState'))
-    add((s: GlobalZRVBluetoothState, g: GlobalState) => bluetoothConnector(s, g, p.stateTypeName));
+    add(<S extends GlobalZRVBluetoothState>(s: S, g: GlobalState) =>
+      bluetoothConnector(s, g, p.stateTypeName),
+    );
   if (declared.has('GlobalMessageBaseState')) add(messageConnector);
   p.safetyWrapped = true;
   p.effectMiddleware.push(_pageAnalyticsMiddleware);
