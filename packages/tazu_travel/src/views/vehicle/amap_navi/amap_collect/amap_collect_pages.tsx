@@ -1,4 +1,4 @@
-import { useBehavior } from '@tazu/easy_rxmvvm';
+import { SingleViewModelPage, useBehavior, ViewModelShareStrategy } from '@tazu/easy_rxmvvm';
 import { cssColor } from '@tazu/easy_ui';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useBackGuard } from '../../../../app/back_guard';
@@ -174,17 +174,21 @@ function FixedPlaceRow(o: {
 
 /** Route "amap_collect_page": home, company and up to 20 favourite places. */
 export function AmapCollectPage({ params }: GeneratedPageProps) {
-  const { landscape, u, skin, fg } = useFrame(params);
-  const [vm] = useState(() => {
+  const create = () => {
     const list = Array.isArray(params.collectList)
       ? (Tipsearches.listFromText(JSON.stringify(params.collectList)) ?? [])
       : [];
     return new AmapCollectViewModel(list, collectRouteDeps.deps);
-  });
-  useEffect(() => {
-    vm.config();
-    return () => vm.dispose();
-  }, [vm]);
+  };
+  return (
+    <SingleViewModelPage viewModelCreate={create} shareStrategy={ViewModelShareStrategy.stack}>
+      {(vm) => <AmapCollectView vm={vm} params={params} />}
+    </SingleViewModelPage>
+  );
+}
+
+function AmapCollectView({ vm, params }: { vm: AmapCollectViewModel; params: GeneratedPageProps['params'] }) {
+  const { landscape, u, skin, fg } = useFrame(params);
   const list = useBehavior(vm.collectList);
   const home = useBehavior(vm.home);
   const company = useBehavior(vm.company);
@@ -207,7 +211,7 @@ export function AmapCollectPage({ params }: GeneratedPageProps) {
         else search(isHome ? CollectAction.homeSave : CollectAction.companySave);
       }}
       onSet={() => search(isHome ? CollectAction.homeSave : CollectAction.companySave)}
-      onDelete={() => void vm.dispatch(isHome ? CollectAction.homeDelete : CollectAction.companyDelete)}
+      onDelete={vm.dispatcher(isHome ? CollectAction.homeDelete : CollectAction.companyDelete)}
     />
   );
   return (
@@ -269,7 +273,7 @@ export function AmapCollectPage({ params }: GeneratedPageProps) {
             <button
               type="button"
               aria-label="删除收藏"
-              onClick={() => void vm.dispatch(CollectAction.itemDelete, p)}
+              onClick={vm.dispatcher(CollectAction.itemDelete, p)}
               style={{ ...link(u), display: 'flex', padding: u(6) }}
             >
               <DashIcon name="ic_dashboard_navi_exit" size={u(16)} color={DashColor.grey} />
