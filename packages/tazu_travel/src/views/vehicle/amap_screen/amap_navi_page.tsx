@@ -17,7 +17,7 @@ import { BtStatusView } from '../dash_board/widgets/bt_status_view';
 import { DashIcon } from '../dash_board/widgets/dash_images';
 import { amapNaviAppDeps } from './amap_navi_app_deps';
 import type { AmapNaviDeps } from './amap_navi_deps';
-import { AmapNaviViewModel, NaviModel, type RouteModel } from './amap_navi_view_model';
+import { AmapNaviViewModel, NaviModel, NaviViewModelInput, type RouteModel } from './amap_navi_view_model';
 import { iconCode } from './navi_guidance_packet';
 import {
   bannerLines,
@@ -406,7 +406,7 @@ function RidePanel({ vm }: { vm: AmapNaviViewModel }) {
           type="button"
           data-testid="navi-pictures"
           data-on={pictures}
-          onClick={() => vm.switchPictures(!pictures)}
+          onClick={vm.dispatcher(NaviViewModelInput.startOrEndSendImg, !pictures)}
           style={{
             position: 'absolute',
             left: w(15),

@@ -9,14 +9,23 @@ import {
   naviStandIn,
   PlanType,
 } from '@tazu/navi_plugin';
-import { TazuVehicleChannels } from '@tazu/tazu_blue';
+import {
+  TazuBleNavigationSetting,
+  TazuBusinessCommonResponseState,
+  TazuVehicleChannels,
+} from '@tazu/tazu_blue';
 import { SimScreenDashboard } from '@tazu/vehicle_simulator';
 import { BehaviorSubject, interval } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothStatus as B } from '../../../global_store/bluetooth_status';
 import { simulatedLinkPerTest } from '../simulated_link_test_support';
 import type { AmapNaviDeps, NaviConfirm } from './amap_navi_deps';
-import { AmapNaviViewModel, NaviBroadcastType, NaviModel } from './amap_navi_view_model';
+import {
+  AmapNaviViewModel,
+  NaviViewModelInput as In,
+  NaviBroadcastType,
+  NaviModel,
+} from './amap_navi_view_model';
 import { NaviProjectionSession } from './projection/navi_projection_session';
 
 const START = { latitude: 30.27, longitude: 120.15 };
@@ -784,6 +793,70 @@ describe('developer test guidance', () => {
   });
 });
 
+describe('the inputs', () => {
+  it('navigation settings reach the dashboard in the order dispatched; only one it took is kept', async () => {
+    const w = world();
+    const vm = await open(w);
+    const p = vm.projection!;
+    const before = w.modes().length;
+    vm.dispatch(In.naviSetting, TazuBleNavigationSetting.simple);
+    // not a setting: passed over
+    vm.dispatch(In.naviSetting, 'map');
+    vm.dispatch(In.naviSetting, TazuBleNavigationSetting.detail);
+    await vi.waitFor(() => expect(w.modes().slice(before)).toEqual(['simple', 'detail']));
+    await vi.waitFor(() => expect(p.acceptedNaviSetting.value).toBe(TazuBleNavigationSetting.detail));
+    expect(p.naviSettingState.value).toBe(TazuBusinessCommonResponseState.succeeded);
+    w.dash.modeResult = 1;
+    vm.dispatch(In.naviSetting, TazuBleNavigationSetting.simple);
+    await vi.waitFor(() => expect(p.naviSettingState.value).toBe(TazuBusinessCommonResponseState.failed));
+    expect(p.acceptedNaviSetting.value).toBe(TazuBleNavigationSetting.detail);
+    vm.dispose();
+  });
+
+  it('a screen-facts query, also the one the link asks for when it comes back, waits for the one before', async () => {
+    const w = world();
+    const vm = await open(w);
+    w.dash.screen = { width: 290, height: 330, maxCurrentRoad: 20, maxNextRoad: 20 };
+    vm.dispatch(In.queryScreenCastInfo);
+    await vi.waitFor(() => expect(vm.screenCastInfo).toMatchObject({ width: 290, height: 330 }));
+    const ends: (() => void)[] = [];
+    const slow = vi
+      .spyOn(vm.projection!, 'queryScreenCastInfo')
+      .mockImplementation(() => new Promise<void>((r) => ends.push(r)));
+    vm.dispatch(In.queryScreenCastInfo);
+    await vi.waitFor(() => expect(ends).toHaveLength(1));
+    w.ble.next(B.failed);
+    w.ble.next(B.connected);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ends).toHaveLength(1);
+    ends[0]!();
+    await vi.waitFor(() => expect(ends).toHaveLength(2));
+    ends[1]!();
+    slow.mockRestore();
+    vm.dispose();
+  });
+
+  it('an input without its data does nothing; after the page went an input raises nothing', async () => {
+    const w = world();
+    const vm = await open(w);
+    const commands = modeCommands();
+    const slices = w.dash.slices.length;
+    vm.dispatch(In.updateNaviInfo, 'guideKind');
+    vm.dispatch(In.startOrEndSendImg, 1);
+    vm.dispatch(In.naviSetting);
+    // a real group last: once it is sent, the inputs before it were served
+    vm.sendTestItems('guideKind');
+    await vi.waitFor(() => expect(w.dash.slices).toHaveLength(slices + 1));
+    expect(modeCommands()).toBe(commands);
+    expect(vm.picturesOn.value).toBe(false);
+    vm.dispose();
+    expect(() => {
+      vm.dispatch(In.naviSetting, TazuBleNavigationSetting.detail);
+      vm.dispatcher(In.queryScreenCastInfo)();
+    }).not.toThrow();
+  });
+});
+
 describe('switching the dashboard off', () => {
   // a lost command gives up after its 5 s wait for a reply; the next try starts 200 ms after that, the
   // one after it 500 ms (each further wait of the retry is 300 ms longer)
@@ -840,12 +913,14 @@ describe('map mode', { timeout: 180_000 }, () => {
     expect(vm.picturesOn.value).toBe(true);
     expect(w.dash.pictureCount).toBeGreaterThanOrEqual(2);
     // the projection switch: a second tap within half a second is dropped
-    vm.switchPictures(false);
-    vm.switchPictures(true);
-    expect(vm.picturesOn.value).toBe(false);
+    vm.dispatch(In.startOrEndSendImg, false);
+    vm.dispatch(In.startOrEndSendImg, true);
+    await vi.waitFor(() => expect(vm.picturesOn.value).toBe(false));
+    const stopped = w.dash.pictureCount;
     await vi.advanceTimersByTimeAsync(600);
-    vm.switchPictures(true);
-    await vi.advanceTimersByTimeAsync(1000);
+    vm.dispatch(In.startOrEndSendImg, true);
+    await vi.waitFor(() => expect(vm.picturesOn.value).toBe(true));
+    await vi.waitFor(() => expect(w.dash.pictureCount).toBeGreaterThan(stopped + 1), { timeout: 60_000 });
     w.answers.push('YES');
     await vm.onExitNaviClicked();
     await vi.advanceTimersByTimeAsync(500);

@@ -1,4 +1,4 @@
-import { DisposeBag, ViewModel } from '@tazu/easy_rxmvvm';
+import { DispatchActionMixin, DisposeBag, ViewModel } from '@tazu/easy_rxmvvm';
 import {
   type AMapNaviInfo,
   AMapNaviMode,
@@ -12,9 +12,11 @@ import {
   PlanType,
   readInt,
 } from '@tazu/navi_plugin';
+import { TazuBleNavigationSetting } from '@tazu/tazu_blue';
 import {
   BehaviorSubject,
   combineLatest,
+  concatMap,
   distinctUntilChanged,
   filter,
   firstValueFrom,
@@ -35,6 +37,7 @@ import {
 } from './navi_guidance_packet';
 import { type GuidancePacing, GuidanceProjector } from './navi_guidance_pipeline';
 import { checkHudStart } from './projection/hud_mgr';
+import type { BleNaviDataProvider } from './projection/navi_info_sender';
 import type { NaviProjectionSession } from './projection/navi_projection_session';
 import {
   NaviBroadcastType,
@@ -45,6 +48,22 @@ import {
 } from './setting/navi_settings';
 
 export { NaviBroadcastType, NaviModel } from './setting/navi_settings';
+
+/** The page's inputs to the dashboard half of the navigation. */
+export enum NaviViewModelInput {
+  /** Carries the `TazuBleNavigationSetting` to send. */
+  naviSetting = 'NaviViewModelInput.naviSetting',
+  /** Carries the list of guidance items of one group. */
+  updateNaviInfo = 'NaviViewModelInput.updateNaviInfo',
+  queryScreenCastInfo = 'NaviViewModelInput.queryScreenCastInfo',
+  /** Carries true to start the pictures, false to stop them. */
+  startOrEndSendImg = 'NaviViewModelInput.startOrEndSendImg',
+}
+
+const isNaviSetting = (d: unknown): d is TazuBleNavigationSetting =>
+  TazuBleNavigationSetting.values.includes(d as TazuBleNavigationSetting);
+const isGroup = (d: unknown): d is readonly BleNaviDataProvider[] => Array.isArray(d);
+const isSwitch = (d: unknown): d is boolean => typeof d === 'boolean';
 
 /** One planned route. */
 export interface RouteModel {
@@ -76,7 +95,7 @@ const BATTERY_EXEMPTION_ABOVE_SDK = 23;
  * The navigation page's view model: plans routes to one end point, lets the rider pick one, and runs the
  * navigation, projected onto the dashboard when the vehicle confirms it, on the phone alone when not.
  */
-export class AmapNaviViewModel extends ViewModel {
+export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>()(ViewModel) {
   readonly planType = new BehaviorSubject<PlanType>(PlanType.eleBike);
   readonly isRealNavi = new BehaviorSubject(false);
   /** Navigation runs on the phone only: the dashboard refused the projection. */
@@ -172,6 +191,8 @@ export class AmapNaviViewModel extends ViewModel {
       d.log('android Platform在地图创建成功之后，在从缓存中读取用户默认记录的planType', 'error');
     else this.planType.next(stored.planType);
     this.trackingMode.next(stored.trackingMode);
+    this.dispatchLogger();
+    this.wireInputs();
     if (this.platform === 'android') this.awaitMapsThenPlan();
     this.regNaviPostionInfoListener();
     this.projection = d.projection({
@@ -190,6 +211,7 @@ export class AmapNaviViewModel extends ViewModel {
         this.pacing.netLostNotice = true;
         this.pacing.netLostNoticeCount = 0;
       },
+      queryScreenCastInfo: () => this.dispatch(NaviViewModelInput.queryScreenCastInfo),
     });
     const p = this.projection;
     if (!p) return;
@@ -207,6 +229,38 @@ export class AmapNaviViewModel extends ViewModel {
       }),
     );
     this.disposeBag.addSubscription(p.hudMgr.state.subscribe((s) => this.linkUp.next(s.bleConnected)));
+  }
+
+  /** The inputs reach the projection made below, once it exists; without a vehicle link they do nothing. */
+  private wireInputs(): void {
+    const log = (what: string) => (e: unknown) => this.deps.log(`${what} ${String(e)}`, 'error');
+    // the projection sends settings one after another itself
+    this.onEventData(
+      NaviViewModelInput.naviSetting,
+      (s: TazuBleNavigationSetting) => void this.projection?.naviSetting(s).catch(log('naviSetting')),
+      isNaviSetting,
+    );
+    this.onEventData(
+      NaviViewModelInput.updateNaviInfo,
+      (g: readonly BleNaviDataProvider[]) =>
+        void this.projection?.updateNaviInfo(g).catch(log('updateNaviInfo')),
+      isGroup,
+    );
+    // a query starts when the one before has finished
+    this.disposeBag.addSubscription(
+      this.eventStreamOf(NaviViewModelInput.queryScreenCastInfo)
+        .pipe(
+          concatMap(async () => {
+            await this.projection?.queryScreenCastInfo().catch(log('queryScreenCastInfo'));
+          }),
+        )
+        .subscribe(),
+    );
+    this.onEventData(
+      NaviViewModelInput.startOrEndSendImg,
+      (on: boolean) => this.switchPictures(on),
+      isSwitch,
+    );
   }
 
   /** (Re)builds the guidance pipeline and the end-of-navigation watch of the current plan type. */
@@ -473,7 +527,7 @@ export class AmapNaviViewModel extends ViewModel {
 
   /** One group of developer test items, read from the test fields now. */
   sendTestItems(kind: keyof typeof NaviTestItems): void {
-    void this.projection?.updateNaviInfo(NaviTestItems[kind](this.testFields.value));
+    this.dispatch(NaviViewModelInput.updateNaviInfo, NaviTestItems[kind](this.testFields.value));
   }
 
   /** Opens the navigation settings and takes what they return. */
@@ -541,7 +595,7 @@ export class AmapNaviViewModel extends ViewModel {
     if (await p.openHUD()) {
       this.isRealNavi.next(true);
       if (this.naviModel.value === NaviModel.map)
-        setTimeout(() => this.switchPictures(true), PICTURES_AFTER_MS);
+        setTimeout(() => this.dispatch(NaviViewModelInput.startOrEndSendImg, true), PICTURES_AFTER_MS);
     } else {
       d.toast('投屏导航开始指令发送失败,请重试');
       this.isPhoneNavi.next(true);
@@ -593,7 +647,7 @@ export class AmapNaviViewModel extends ViewModel {
   }
 
   /** The projection switch: map pictures on or off; a second tap within 500 ms is dropped. */
-  switchPictures(on: boolean): void {
+  private switchPictures(on: boolean): void {
     const p = this.projection;
     if (!p || !this.isRealNavi.value || this.naviModel.value !== NaviModel.map) return;
     if (p.startOrEndSendImg(on)) this.picturesOn.next(on);

@@ -72,13 +72,21 @@ export interface NaviProjectionDeps
   /** The off-screen map whose pictures go to the dashboard, once it exists. */
   snapshots: () => NaviMapSnapshots | undefined;
   resumed: () => boolean;
+  /** The page's own input for the screen-facts query, so its queries run one after another; else asked here. */
+  queryScreenCastInfo?: () => void;
   now?: () => number;
 }
 
 /** What the navigation page itself hands its projection; the app's wiring adds the rest. */
 export type NaviProjectionPage = Pick<
   NaviProjectionDeps,
-  'naviModel' | 'snapshots' | 'resumed' | 'stopNavigation' | 'pauseBatteryQuery' | 'netLost'
+  | 'naviModel'
+  | 'snapshots'
+  | 'resumed'
+  | 'stopNavigation'
+  | 'pauseBatteryQuery'
+  | 'netLost'
+  | 'queryScreenCastInfo'
 >;
 
 /**
@@ -177,7 +185,8 @@ export class NaviProjectionSession {
       void this.d.vehicle.device?.requestConnectionPriority(1).catch(() => undefined);
     if (status !== BluetoothStatus.connected) return;
     this.d.log('蓝牙已连接，发送1次查询配置操作');
-    void this.queryScreenCastInfo();
+    if (this.d.queryScreenCastInfo) this.d.queryScreenCastInfo();
+    else void this.queryScreenCastInfo();
     const mtu = await this.linkMtu();
     const chunk = pictureChunkSize(mtu, this.d.platform === 'ios' ? IOS_FALLBACK_MTU : ANDROID_FALLBACK_MTU);
     this.d.log(`即将设置的MTU =${chunk}`);

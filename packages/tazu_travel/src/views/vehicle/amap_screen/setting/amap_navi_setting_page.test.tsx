@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AmapNaviSettingView, type NaviSettingPageDeps } from './amap_navi_setting_page';
 import {
   NaviBroadcastType,
@@ -48,18 +48,19 @@ describe('the navigation settings page', () => {
     expect(p.selected('model-simple')).toBe(true);
   });
 
-  it('each tap is stored at once and the back hands the four choices over', () => {
+  it('each tap is stored at once and the back hands the four choices over', async () => {
     const p = page();
     fireEvent.click(screen.getByTestId('voice-mute'));
     fireEvent.click(screen.getByTestId('plan-motor'));
     fireEvent.click(screen.getByTestId('model-map'));
     fireEvent.click(screen.getByTestId('tracking-north'));
-    expect(p.store.get(NaviSettingKeys.trackingMode(VIN))).toBe('0');
+    await vi.waitFor(() => expect(p.store.get(NaviSettingKeys.trackingMode(VIN))).toBe('0'));
     expect(p.store.get(NaviSettingKeys.naviModel(VIN))).toBe('1');
     expect(p.store.get(NaviSettingKeys.planType(VIN))).toBe(2);
     expect(p.store.get(NaviSettingKeys.broadcastType(VIN))).toBe('1');
     fireEvent.click(screen.getByTestId('tracking-car'));
-    expect(p.store.get(NaviSettingKeys.trackingMode(VIN))).toBe('1');
+    await vi.waitFor(() => expect(p.store.get(NaviSettingKeys.trackingMode(VIN))).toBe('1'));
+    await vi.waitFor(() => expect(p.selected('tracking-car')).toBe(true));
     expect(p.selected('model-map')).toBe(true);
     fireEvent.click(screen.getByTestId('app-bar-back'));
     expect(p.popped).toEqual([

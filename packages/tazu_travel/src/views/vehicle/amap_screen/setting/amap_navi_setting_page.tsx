@@ -1,3 +1,4 @@
+import { useBehavior, useSingleViewModel } from '@tazu/easy_rxmvvm';
 import { cssColor } from '@tazu/easy_ui';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { map, type Observable, of } from 'rxjs';
@@ -15,6 +16,7 @@ import { tazuAppBar } from '../../../../widgets/app_bar';
 import { LoadAssetImage } from '../../../../widgets/images';
 import {
   AmapNaviSettingViewModel,
+  TazuNaviSettingEvent as E,
   NaviBroadcastType,
   NaviModel,
   type NaviSettingPrefs,
@@ -48,15 +50,6 @@ export const naviSettingAppDeps: NaviSettingPageDeps = {
   canPop: () => navigatorKey.current?.canPop?.() ?? false,
   pop: (result) => void navigatorKey.current?.pop(result),
 };
-
-function useValue<T>(subject: { value: T; subscribe(f: (v: T) => void): { unsubscribe(): void } }): T {
-  const [v, setV] = useState(subject.value);
-  useEffect(() => {
-    const sub = subject.subscribe(setV);
-    return () => sub.unsubscribe();
-  }, [subject]);
-  return v;
-}
 
 const page: CSSProperties = {
   position: 'absolute',
@@ -179,15 +172,18 @@ function Section(p: { title: string; children: ReactNode }) {
 
 /** The rider's navigation choices for the current vehicle; every tap is kept at once. */
 export function AmapNaviSettingView({ deps }: { deps: NaviSettingPageDeps }) {
-  const [vm] = useState(() => {
-    const v = new AmapNaviSettingViewModel(deps.prefs, deps.vin);
-    v.config();
-    return v;
+  // the page owns its view model; nothing below looks it up, so no providers are built around the view
+  const found = useSingleViewModel({
+    viewModelCreate: () => new AmapNaviSettingViewModel(deps.prefs, deps.vin),
   });
-  const voice = useValue(vm.broadcastType);
-  const plan = useValue(vm.planType);
-  const model = useValue(vm.naviModel);
-  const tracking = useValue(vm.trackingMode);
+  return found ? <NaviSettingBody vm={found.viewModel} deps={deps} /> : null;
+}
+
+function NaviSettingBody({ vm, deps }: { vm: AmapNaviSettingViewModel; deps: NaviSettingPageDeps }) {
+  const voice = useBehavior(vm.broadcastType);
+  const plan = useBehavior(vm.planType);
+  const model = useBehavior(vm.naviModel);
+  const tracking = useBehavior(vm.trackingMode);
   const [mapSupported, setMapSupported] = useState(false);
   useEffect(() => {
     const sub = deps.mapModeSupported$(deps.vin()).subscribe(setMapSupported);
@@ -209,14 +205,14 @@ export function AmapNaviSettingView({ deps }: { deps: NaviSettingPageDeps }) {
               label="详细"
               icon="dash_amap_navi_vol_open"
               on={voice === NaviBroadcastType.complex}
-              onTap={() => vm.changeBroadcastType(NaviBroadcastType.complex)}
+              onTap={vm.dispatcher(E.changeBroadcastType, NaviBroadcastType.complex)}
             />
             <Chip
               testId="voice-mute"
               label="静音"
               icon="dash_amap_navi_vol_close"
               on={voice !== NaviBroadcastType.complex}
-              onTap={() => vm.changeBroadcastType(NaviBroadcastType.mute)}
+              onTap={vm.dispatcher(E.changeBroadcastType, NaviBroadcastType.mute)}
             />
           </div>
         </Section>
@@ -227,14 +223,14 @@ export function AmapNaviSettingView({ deps }: { deps: NaviSettingPageDeps }) {
               label="电动车"
               icon="dash_amap_navi_bike"
               on={plan === PlanType.eleBike}
-              onTap={() => vm.changeNaviType(PlanType.eleBike)}
+              onTap={vm.dispatcher(E.changeNaviType, PlanType.eleBike)}
             />
             <Chip
               testId="plan-motor"
               label="摩托车"
               icon="dash_amap_navi_moto"
               on={plan !== PlanType.eleBike}
-              onTap={() => vm.changeNaviType(PlanType.motor)}
+              onTap={vm.dispatcher(E.changeNaviType, PlanType.motor)}
             />
           </div>
         </Section>
@@ -245,7 +241,7 @@ export function AmapNaviSettingView({ deps }: { deps: NaviSettingPageDeps }) {
             text="仪表只显示路标、剩余里程等简易信息"
             picture="dash_amap_navi_guide"
             on={model === NaviModel.simple}
-            onTap={() => vm.changeNaviModel(NaviModel.simple)}
+            onTap={vm.dispatcher(E.changeNaviModel, NaviModel.simple)}
           />
           {mapSupported && (
             <ModeCard
@@ -254,7 +250,7 @@ export function AmapNaviSettingView({ deps }: { deps: NaviSettingPageDeps }) {
               text="仪表显示地图、剩余里程等地图数据"
               picture="dash_amap_navi_amap"
               on={model === NaviModel.map}
-              onTap={() => vm.changeNaviModel(NaviModel.map)}
+              onTap={vm.dispatcher(E.changeNaviModel, NaviModel.map)}
             />
           )}
         </Section>
@@ -264,13 +260,13 @@ export function AmapNaviSettingView({ deps }: { deps: NaviSettingPageDeps }) {
               testId="tracking-car"
               label="车头朝上"
               on={tracking === NaviTrackingMode.carNorth}
-              onTap={() => vm.changeTrackingMode(NaviTrackingMode.carNorth)}
+              onTap={vm.dispatcher(E.changeTrackingMode, NaviTrackingMode.carNorth)}
             />
             <Chip
               testId="tracking-north"
               label="北朝上"
               on={tracking !== NaviTrackingMode.carNorth}
-              onTap={() => vm.changeTrackingMode(NaviTrackingMode.mapNorth)}
+              onTap={vm.dispatcher(E.changeTrackingMode, NaviTrackingMode.mapNorth)}
             />
           </div>
         </Section>

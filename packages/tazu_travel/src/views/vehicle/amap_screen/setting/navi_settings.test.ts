@@ -1,12 +1,13 @@
 import '../../../../utility/storage/test_support/web_env';
 import { Preferences } from '@capacitor/preferences';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginManager } from '../../../../manager/login_manager';
 import { logoutClear } from '../../../../manager/logout_clear';
 import { BaseSharePreference } from '../../../../utility/storage';
 import { resetWebStorage } from '../../../../utility/storage/test_support/web_env';
 import {
   AmapNaviSettingViewModel,
+  TazuNaviSettingEvent as E,
   NaviModel,
   NaviSettingKeys,
   type NaviSettingPrefs,
@@ -62,9 +63,10 @@ describe('reading the stored choices', () => {
 
   it('without a vehicle every key ends in "null"', async () => {
     const vm = new AmapNaviSettingViewModel(prefs, () => undefined);
-    vm.changeNaviModel(NaviModel.map);
-    await Promise.resolve();
-    expect(BaseSharePreference.getObj('naviModel_null')).toBe('1');
+    vm.config();
+    vm.dispatch(E.changeNaviModel, NaviModel.map);
+    await vi.waitFor(() => expect(BaseSharePreference.getObj('naviModel_null')).toBe('1'));
+    vm.dispose();
   });
 });
 
@@ -73,16 +75,18 @@ describe('the settings page state', () => {
     let vin = VIN_A;
     const vm = new AmapNaviSettingViewModel(prefs, () => vin);
     vm.config();
-    vm.changeBroadcastType(Voice.mute);
-    vm.changeNaviType(PlanType.motor);
-    vm.changeNaviModel(NaviModel.map);
-    vm.changeTrackingMode(Track.mapNorth);
-    await Promise.resolve();
-    expect(
-      ['broadcastType', 'planType', 'naviModel', 'trackingMode'].map((k) =>
-        BaseSharePreference.getObj(NaviSettingKeys[k as keyof typeof NaviSettingKeys](VIN_A)),
-      ),
-    ).toEqual(['1', 2, '1', '0']);
+    vm.dispatch(E.changeBroadcastType, Voice.mute);
+    vm.dispatch(E.changeNaviType, PlanType.motor);
+    vm.dispatch(E.changeNaviModel, NaviModel.map);
+    vm.dispatch(E.changeTrackingMode, Track.mapNorth);
+    await vi.waitFor(() =>
+      expect(
+        ['broadcastType', 'planType', 'naviModel', 'trackingMode'].map((k) =>
+          BaseSharePreference.getObj(NaviSettingKeys[k as keyof typeof NaviSettingKeys](VIN_A)),
+        ),
+      ).toEqual(['1', 2, '1', '0']),
+    );
+    vm.dispose();
     vin = VIN_B;
     const other = new AmapNaviSettingViewModel(prefs, () => vin);
     other.config();
@@ -105,8 +109,11 @@ describe('the settings page state', () => {
 
   it('the choices go at sign-out, other preferences stay', async () => {
     const vm = new AmapNaviSettingViewModel(prefs, () => VIN_A);
-    vm.changeNaviModel(NaviModel.map);
-    vm.changeTrackingMode(Track.mapNorth);
+    vm.config();
+    vm.dispatch(E.changeNaviModel, NaviModel.map);
+    vm.dispatch(E.changeTrackingMode, Track.mapNorth);
+    await vi.waitFor(() => expect(BaseSharePreference.getObj(NaviSettingKeys.trackingMode(VIN_A))).toBe('0'));
+    vm.dispose();
     await BaseSharePreference.setObj('spKeyNaviMode', 2);
     // the map point picker's history has no rider in its key; the destination search's has
     await BaseSharePreference.setObj('tazuNaviHistoryList', '[{"name":"武林广场"}]');
@@ -118,5 +125,29 @@ describe('the settings page state', () => {
     expect(BaseSharePreference.getObj(NaviSettingKeys.trackingMode(VIN_A))).toBeNull();
     expect(BaseSharePreference.getObj('spKeyNaviMode')).toBe(2);
     expect(readNaviSettings(prefs, VIN_A).naviModel).toBe(NaviModel.simple);
+  });
+
+  it('taps are served in the order made; a value the page has no choice for, or a tap after close, changes nothing', async () => {
+    const vm = new AmapNaviSettingViewModel(prefs, () => VIN_A);
+    vm.config();
+    vm.dispatch(E.changeNaviType, PlanType.motor);
+    vm.dispatch(E.changeNaviType, PlanType.eleBike);
+    vm.dispatch(E.changeTrackingMode, 'north');
+    vm.dispatch(E.changeBroadcastType);
+    vm.dispatch(E.changeNaviModel, NaviModel.map);
+    await vi.waitFor(() => expect(vm.naviModel.value).toBe(NaviModel.map));
+    expect(vm.planType.value).toBe(PlanType.eleBike);
+    expect(BaseSharePreference.getObj(NaviSettingKeys.planType(VIN_A))).toBe(1);
+    expect(vm.trackingMode.value).toBe(Track.carNorth);
+    expect(BaseSharePreference.getObj(NaviSettingKeys.trackingMode(VIN_A))).toBeNull();
+    expect(BaseSharePreference.getObj(NaviSettingKeys.broadcastType(VIN_A))).toBeNull();
+    vm.dispose();
+    expect(() => vm.dispatch(E.changeNaviModel, NaviModel.simple)).not.toThrow();
+    vm.dispatcher(E.changeNaviType, PlanType.motor)();
+    // dropped at the closed input, so nothing is left queued to land later
+    expect(vm.eventActionSubject.observed).toBe(false);
+    expect(BaseSharePreference.getObj(NaviSettingKeys.naviModel(VIN_A))).toBe('1');
+    expect(BaseSharePreference.getObj(NaviSettingKeys.planType(VIN_A))).toBe(1);
+    expect(vm.result).toMatchObject({ naviModel: NaviModel.map, planType: PlanType.eleBike });
   });
 });

@@ -1,3 +1,4 @@
+import { DispatchActionMixin, ViewModel } from '@tazu/easy_rxmvvm';
 import { PlanType, readInt } from '@tazu/navi_plugin';
 import { BehaviorSubject } from 'rxjs';
 
@@ -100,8 +101,21 @@ export const NaviSettingWriters = {
     p.write(NaviSettingKeys.trackingMode(vin), String(TRACKING.indexOf(v))),
 };
 
+/** The settings page's inputs; each carries the value chosen. */
+export enum TazuNaviSettingEvent {
+  changeBroadcastType = 'TazuNaviSettingEvent.changeBroadcastType',
+  changeNaviType = 'TazuNaviSettingEvent.changeNaviType',
+  changeNaviModel = 'TazuNaviSettingEvent.changeNaviModel',
+  changeTrackingMode = 'TazuNaviSettingEvent.changeTrackingMode',
+}
+
+const oneOf =
+  <T>(list: readonly T[]) =>
+  (d: unknown): d is T =>
+    list.includes(d as T);
+
 /** The settings page's state: each tap is stored at once; the page hands the four back when it closes. */
-export class AmapNaviSettingViewModel {
+export class AmapNaviSettingViewModel extends DispatchActionMixin<TazuNaviSettingEvent>()(ViewModel) {
   readonly broadcastType = new BehaviorSubject(NaviBroadcastType.complex);
   readonly planType = new BehaviorSubject(PlanType.eleBike);
   readonly naviModel = new BehaviorSubject(NaviModel.simple);
@@ -110,7 +124,9 @@ export class AmapNaviSettingViewModel {
   constructor(
     private readonly prefs: NaviSettingPrefs,
     private readonly vin: () => string | null | undefined,
-  ) {}
+  ) {
+    super();
+  }
 
   config(): void {
     const s = readNaviSettings(this.prefs, this.vin());
@@ -118,21 +134,41 @@ export class AmapNaviSettingViewModel {
     this.planType.next(s.planType);
     this.naviModel.next(s.naviModel);
     this.trackingMode.next(s.trackingMode);
+    this.onEventData(
+      TazuNaviSettingEvent.changeBroadcastType,
+      (v: NaviBroadcastType) => this.changeBroadcastType(v),
+      oneOf(BROADCASTS),
+    );
+    this.onEventData(
+      TazuNaviSettingEvent.changeNaviType,
+      (v: PlanType) => this.changeNaviType(v),
+      oneOf(PLANS),
+    );
+    this.onEventData(
+      TazuNaviSettingEvent.changeNaviModel,
+      (v: NaviModel) => this.changeNaviModel(v),
+      oneOf(MODELS),
+    );
+    this.onEventData(
+      TazuNaviSettingEvent.changeTrackingMode,
+      (v: NaviTrackingMode) => this.changeTrackingMode(v),
+      oneOf(TRACKING),
+    );
   }
 
-  changeBroadcastType(v: NaviBroadcastType): void {
+  private changeBroadcastType(v: NaviBroadcastType): void {
     this.broadcastType.next(v);
     void NaviSettingWriters.broadcastType(this.prefs, this.vin(), v);
   }
-  changeNaviType(v: PlanType): void {
+  private changeNaviType(v: PlanType): void {
     this.planType.next(v);
     void NaviSettingWriters.planType(this.prefs, this.vin(), v);
   }
-  changeNaviModel(v: NaviModel): void {
+  private changeNaviModel(v: NaviModel): void {
     this.naviModel.next(v);
     void NaviSettingWriters.naviModel(this.prefs, this.vin(), v);
   }
-  changeTrackingMode(v: NaviTrackingMode): void {
+  private changeTrackingMode(v: NaviTrackingMode): void {
     this.trackingMode.next(v);
     void NaviSettingWriters.trackingMode(this.prefs, this.vin(), v);
   }
