@@ -1,8 +1,9 @@
-import { TazuBleNavigationSetting, TazuBusinessCommonResponseState } from '@tazu/tazu_blue';
+import { ScreenCastInfo, TazuBleNavigationSetting, TazuBusinessCommonResponseState } from '@tazu/tazu_blue';
 import { describe, expect, it } from 'vitest';
+import { untilState } from '../../utility/test_support/until';
 import type { BleNaviDataProvider } from '../../views/vehicle/amap_screen/projection/navi_info_sender';
 import { liveGuidanceMessage, packedBcd, roadNameBytes, tazuHexToMac } from './live_guidance';
-import { type NaviBenchDeps, NaviViewModel } from './navi_view_model';
+import { type NaviBenchDeps, NaviViewModel, NaviViewModelInput } from './navi_view_model';
 
 describe('live guidance message', () => {
   it.each([
@@ -48,10 +49,14 @@ function bench(o: Partial<NaviBenchDeps> = {}) {
   const groups: number[][] = [];
   const live: number[][] = [];
   const pictures: string[] = [];
+  let queries = 0;
   let now = 0;
   const deps: NaviBenchDeps = {
     screenNaviSet: async () => TazuBusinessCommonResponseState.succeeded,
-    queryScreenCastInfo: async () => undefined,
+    queryScreenCastInfo: async () => {
+      queries += 1;
+      return undefined;
+    },
     sendGroup: async (g: readonly BleNaviDataProvider[]) => {
       groups.push(g.map((i) => (i as unknown as { tag: number }).tag));
     },
@@ -66,7 +71,18 @@ function bench(o: Partial<NaviBenchDeps> = {}) {
     print: () => undefined,
     ...o,
   };
-  return { vm: new NaviViewModel(deps), groups, live, pictures, tick: (ms: number) => (now += ms) };
+  const vm = new NaviViewModel(deps);
+  vm.config();
+  return {
+    vm,
+    groups,
+    live,
+    pictures,
+    queries: () => queries,
+    tick: (ms: number) => {
+      now += ms;
+    },
+  };
 }
 
 describe('projection bench', () => {
@@ -80,13 +96,45 @@ describe('projection bench', () => {
     expect(vm.previewSize.value).toEqual({ width: 400, height: 300 });
   });
 
-  it('keeps the last confirmed projection mode when the vehicle refuses', async () => {
-    let answer = TazuBusinessCommonResponseState.succeeded;
-    const { vm } = bench({ screenNaviSet: async () => answer });
-    await vm.naviSetting(TazuBleNavigationSetting.simple);
-    answer = TazuBusinessCommonResponseState.failed;
-    await vm.naviSetting(TazuBleNavigationSetting.detail);
+  it('keeps the last confirmed projection mode when the vehicle refuses, sending the settings one after another', async () => {
+    const answers: ((s: TazuBusinessCommonResponseState) => void)[] = [];
+    const asked: TazuBleNavigationSetting[] = [];
+    const { vm, queries } = bench({
+      screenNaviSet: (setting) =>
+        new Promise((resolve) => {
+          asked.push(setting);
+          answers.push(resolve);
+        }),
+    });
+    vm.dispatch(NaviViewModelInput.naviSetting, TazuBleNavigationSetting.simple);
+    vm.dispatch(NaviViewModelInput.naviSetting, TazuBleNavigationSetting.detail);
+    // the second waits for the vehicle's answer to the first
+    await untilState(() => expect(asked).toEqual([TazuBleNavigationSetting.simple]));
+    answers[0]?.(TazuBusinessCommonResponseState.succeeded);
+    await untilState(() => expect(asked).toHaveLength(2));
     expect(vm.confirmedSetting.value).toBe(TazuBleNavigationSetting.simple);
+    answers[1]?.(TazuBusinessCommonResponseState.failed);
+    // a setting that is not one is no input
+    vm.dispatch(NaviViewModelInput.naviSetting, 'detail');
+    vm.dispatch(NaviViewModelInput.queryScreenCastInfo);
+    await untilState(() => expect(queries()).toBe(1));
+    expect([asked.length, vm.confirmedSetting.value]).toEqual([2, TazuBleNavigationSetting.simple]);
+  });
+
+  it('takes the screen facts the vehicle gives and keeps them when it gives none', async () => {
+    const answers: (ScreenCastInfo | undefined)[] = [new ScreenCastInfo(480, 272, 'jpg', 0, 0), undefined];
+    let asked = 0;
+    const { vm } = bench({
+      queryScreenCastInfo: async () => {
+        asked += 1;
+        return answers.shift();
+      },
+    });
+    vm.dispatch(NaviViewModelInput.queryScreenCastInfo);
+    await untilState(() => expect(vm.screenInfo.value.width).toBe(480));
+    vm.dispatcher(NaviViewModelInput.queryScreenCastInfo)();
+    await untilState(() => expect(asked).toBe(2));
+    expect([vm.screenInfo.value.width, vm.screenInfo.value.height]).toEqual([480, 272]);
   });
 
   it('packet size is at least 1 and a whole number', () => {
@@ -97,26 +145,43 @@ describe('projection bench', () => {
     expect(vm.packetSize.value).toBe(187);
   });
 
-  it('transfer taps within 500 ms of the last accepted one are dropped', () => {
-    const { vm, pictures, tick } = bench();
-    expect(vm.startOrEndSendImg(true)).toBe(true);
-    tick(499);
-    expect(vm.startOrEndSendImg(false)).toBe(false);
-    tick(1);
-    expect(vm.startOrEndSendImg(false)).toBe(true);
-    expect(pictures).toEqual(['start 200 single', 'stop']);
+  it('transfer taps within 500 ms of the last accepted one are dropped', async () => {
+    const { vm, pictures, tick, queries } = bench();
+    vm.dispatch(NaviViewModelInput.startOrEndSendImg, true);
+    await untilState(() => expect(pictures).toEqual(['start 200 single']));
     expect(vm.logText.value).toBe('开始发送图片');
+    tick(499);
+    vm.dispatch(NaviViewModelInput.startOrEndSendImg, false);
+    // served after the tap before it: once it ran, that tap was seen
+    vm.dispatch(NaviViewModelInput.queryScreenCastInfo);
+    await untilState(() => expect(queries()).toBe(1));
+    expect(pictures).toEqual(['start 200 single']);
+    tick(1);
+    vm.dispatch(NaviViewModelInput.startOrEndSendImg, false);
+    await untilState(() => expect(pictures).toEqual(['start 200 single', 'stop']));
   });
 
   it('the simple-guidance card sends the crossing name only with the next-turn switch on', async () => {
     const { vm, groups } = bench();
-    await vm.testGuideInfo();
+    vm.testGuideInfo();
     vm.nextTurn.next(true);
-    await vm.testGuideInfo();
-    expect(groups).toEqual([
-      [7, 8, 9],
-      [7, 8, 9, 10],
-    ]);
+    vm.testGuideInfo();
+    await untilState(() =>
+      expect(groups).toEqual([
+        [7, 8, 9],
+        [7, 8, 9, 10],
+      ]),
+    );
+  });
+
+  it('stops the pictures when the page closes and takes no input after', async () => {
+    const { vm, groups, pictures } = bench();
+    vm.dispose();
+    await vm.stopped;
+    expect(pictures).toEqual(['stop']);
+    vm.testGuideKind();
+    vm.dispatch(NaviViewModelInput.startOrEndSendImg, true);
+    expect([groups, pictures]).toEqual([[], ['stop']]);
   });
 
   it('a guidance update goes out with kind 4 and the rest as payload', () => {

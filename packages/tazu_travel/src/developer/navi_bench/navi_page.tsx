@@ -25,7 +25,7 @@ import {
   naviImageLinkOf,
   PICTURE_SEND_STYLE,
 } from '../../views/vehicle/amap_screen/projection/projection_link';
-import { connectStateTexts, NaviViewModel, qualityChoices } from './navi_view_model';
+import { connectStateTexts, NaviViewModel, NaviViewModelInput, qualityChoices } from './navi_view_model';
 
 const MAP_VIEW = 'navi-bench-map';
 const card: CSSProperties = {
@@ -164,9 +164,11 @@ export function NaviPage() {
   // made and ended with the page's life (a strict render mounts it twice)
   useEffect(() => {
     const made = appViewModel(vehicle, () => map.current);
+    made.vm.config();
     setParts(made);
     return () => {
-      void made.vm.dispose().then(() => {
+      made.vm.dispose();
+      void made.vm.stopped.then(() => {
         made.images?.dispose();
         made.info?.dispose();
       });
@@ -293,7 +295,7 @@ function NaviBench({
             value={setting?.code ?? ''}
             onChange={(e) => {
               const s = TazuBleNavigationSetting.values.find((x) => String(x.code) === e.target.value);
-              if (s) void vm.naviSetting(s);
+              if (s) vm.dispatch(NaviViewModelInput.naviSetting, s);
             }}
           >
             <option value="" disabled>
@@ -312,7 +314,7 @@ function NaviBench({
               data-testid="navi-bench-screen"
               style={{ whiteSpace: 'pre-line' }}
             >{`分辨率：${screen.width} * ${screen.height}\n图片类型：JGP`}</span>
-            <CommonButton label="查询" onTap={() => vm.queryScreenCastInfo()} />
+            <CommonButton label="查询" onTap={vm.dispatcher(NaviViewModelInput.queryScreenCastInfo)} />
           </div>
         </Card>
         <Card title="传输图片">
@@ -374,7 +376,7 @@ function NaviBench({
             <CommonButton
               label={sending ? '停止传输' : '开始传输'}
               testId="navi-bench-transfer"
-              onTap={() => vm.startOrEndSendImg(!sending)}
+              onTap={vm.dispatcher(NaviViewModelInput.startOrEndSendImg, !sending)}
             />
           </div>
         </Card>

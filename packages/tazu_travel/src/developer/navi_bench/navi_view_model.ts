@@ -1,12 +1,13 @@
+import { DispatchActionMixin, ViewModel } from '@tazu/easy_rxmvvm';
 import type { AMapNaviInfo } from '@tazu/navi_plugin';
 import {
   BleNaviConverters,
   ScreenCastInfo,
   TazuBleNavigationPlatformSetting,
-  type TazuBleNavigationSetting,
+  TazuBleNavigationSetting,
   TazuBusinessCommonResponseState,
 } from '@tazu/tazu_blue';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, concatMap } from 'rxjs';
 import { NaviImageSendStrategy } from '../../views/vehicle/amap_screen/projection/navi_image_sender';
 import {
   type BleNaviDataProvider,
@@ -38,8 +39,21 @@ export interface NaviBenchDeps {
   print(line: string): void;
 }
 
+/** The bench's inputs: `naviSetting` carries the setting, `updateNaviInfo` a guidance group, `startOrEndSendImg` start or stop. */
+export enum NaviViewModelInput {
+  naviSetting = 0,
+  updateNaviInfo = 1,
+  queryScreenCastInfo = 2,
+  startOrEndSendImg = 3,
+}
+
+const isSetting = (d: unknown): d is TazuBleNavigationSetting =>
+  (TazuBleNavigationSetting.values as readonly unknown[]).includes(d);
+const isGroup = (d: unknown): d is readonly BleNaviDataProvider[] => Array.isArray(d);
+const isBool = (d: unknown): d is boolean => typeof d === 'boolean';
+
 /** The projection bench: projection mode, screen facts, picture size and transfer, hand-made guidance. */
-export class NaviViewModel {
+export class NaviViewModel extends DispatchActionMixin<NaviViewModelInput>()(ViewModel) {
   readonly confirmedSetting = new BehaviorSubject<TazuBleNavigationSetting | undefined>(undefined);
   readonly screenInfo = new BehaviorSubject<ScreenCastInfo>(defaultScreenInfo());
   readonly pictureCount = new BehaviorSubject(0);
@@ -63,8 +77,23 @@ export class NaviViewModel {
   readonly pictureHeight = new BehaviorSubject(200);
   readonly previewSize = new BehaviorSubject({ width: 290, height: 330 });
   private lastTransferTap = Number.NEGATIVE_INFINITY;
+  #stopped: Promise<void> = Promise.resolve();
 
-  constructor(private readonly deps: NaviBenchDeps) {}
+  constructor(private readonly deps: NaviBenchDeps) {
+    super();
+  }
+
+  config(): void {
+    // one setting after another: the vehicle answers them in turn
+    this.disposeBag.addSubscription(
+      this.eventDataStreamOf(NaviViewModelInput.naviSetting, isSetting)
+        .pipe(concatMap((s) => this.naviSetting(s)))
+        .subscribe(),
+    );
+    this.onEventData(NaviViewModelInput.updateNaviInfo, (g) => void this.deps.sendGroup(g), isGroup);
+    this.onEvent(NaviViewModelInput.queryScreenCastInfo, () => void this.queryScreenCastInfo());
+    this.onEventData(NaviViewModelInput.startOrEndSendImg, (start) => this.startOrEndSendImg(start), isBool);
+  }
 
   /** Sliders give whole numbers. */
   static whole(v: number): number {
@@ -75,14 +104,14 @@ export class NaviViewModel {
     this.packetSize.next(Math.max(MIN_PACKET_SIZE, Math.trunc(v)));
   }
 
-  async naviSetting(setting: TazuBleNavigationSetting): Promise<void> {
+  private async naviSetting(setting: TazuBleNavigationSetting): Promise<void> {
     const outcome = await this.deps
       .screenNaviSet(setting, TazuBleNavigationPlatformSetting.android)
       .catch(() => null);
     if (outcome === TazuBusinessCommonResponseState.succeeded) this.confirmedSetting.next(setting);
   }
 
-  async queryScreenCastInfo(): Promise<void> {
+  private async queryScreenCastInfo(): Promise<void> {
     const info = await this.deps.queryScreenCastInfo().catch(() => undefined);
     if (info) this.screenInfo.next(info);
   }
@@ -96,17 +125,16 @@ export class NaviViewModel {
     await this.deps.setScreenshotSize(width, height).catch(() => undefined);
   }
 
-  /** Taps within 500 ms of the last accepted one are dropped; false when dropped. */
-  startOrEndSendImg(start: boolean): boolean {
+  /** Taps within 500 ms of the last accepted one are dropped. */
+  private startOrEndSendImg(start: boolean): void {
     const now = this.deps.now();
-    if (now - this.lastTransferTap < transferThrottleMs) return false;
+    if (now - this.lastTransferTap < transferThrottleMs) return;
     this.lastTransferTap = now;
     if (start) {
       this.pictureCount.next(0);
       this.logText.next('开始发送图片');
       void this.deps.startPictures(this.packetSize.value, this.sendStrategy.value, 0);
     } else void this.deps.stopPictures();
-    return true;
   }
 
   /** The picture source's outcome: a picture counts and shows; none gives empty bytes. */
@@ -132,26 +160,26 @@ export class NaviViewModel {
     this.deps.print(guidanceLine(info));
   }
 
-  private group(...items: BleNaviDataProvider[]): Promise<void> {
-    return this.deps.sendGroup(items);
+  private group(...items: BleNaviDataProvider[]): void {
+    this.dispatch(NaviViewModelInput.updateNaviInfo, items);
   }
 
-  testGuideKind(): Promise<void> {
-    return this.group(new CommonNaviContentWrapper(this.guideKind.value, BleNaviConverters.int1, 1));
+  testGuideKind(): void {
+    this.group(new CommonNaviContentWrapper(this.guideKind.value, BleNaviConverters.int1, 1));
   }
-  testRemainTime(): Promise<void> {
-    return this.group(new CommonNaviContentWrapper(this.remainTime.value, BleNaviConverters.int4, 2));
+  testRemainTime(): void {
+    this.group(new CommonNaviContentWrapper(this.remainTime.value, BleNaviConverters.int4, 2));
   }
-  testRemainDistance(): Promise<void> {
-    return this.group(new CommonNaviContentWrapper(this.remainDistance.value, BleNaviConverters.int4, 3));
+  testRemainDistance(): void {
+    this.group(new CommonNaviContentWrapper(this.remainDistance.value, BleNaviConverters.int4, 3));
   }
-  testGuideTextUpdate(): Promise<void> {
-    return this.group(
+  testGuideTextUpdate(): void {
+    this.group(
       new CommonNaviContentWrapper(this.firstSequence.value, BleNaviConverters.text, 5),
       new CommonNaviContentWrapper(this.secondSequence.value, BleNaviConverters.text, 6),
     );
   }
-  testGuideInfo(): Promise<void> {
+  testGuideInfo(): void {
     const items: BleNaviDataProvider[] = [
       new CommonNaviContentWrapper(this.segmentLength.value, BleNaviConverters.int4, 7),
       new CommonNaviContentWrapper(this.segmentRemain.value, BleNaviConverters.int4, 8),
@@ -159,11 +187,20 @@ export class NaviViewModel {
     ];
     if (this.nextTurn.value)
       items.push(new CommonNaviContentWrapper(this.crossingName.value, BleNaviConverters.text, 10));
-    return this.group(...items);
+    this.group(...items);
   }
 
-  async dispose(): Promise<void> {
-    await this.deps.stopPictures().catch(() => undefined);
+  /** Settles once the picture loop stopped after dispose; the page then ends its senders. */
+  get stopped(): Promise<void> {
+    return this.#stopped;
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.#stopped = this.deps.stopPictures().then(
+      () => undefined,
+      () => undefined,
+    );
   }
 }
 

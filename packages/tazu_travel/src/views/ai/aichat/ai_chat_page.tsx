@@ -1,15 +1,7 @@
-import { useBehavior, useStream } from '@tazu/easy_rxmvvm';
+import { SingleViewModelPage, useBehavior, useStream } from '@tazu/easy_rxmvvm';
 import { cssColor, EasyButton, fingerTarget } from '@tazu/easy_ui';
 import { format } from 'date-fns';
-import {
-  type CSSProperties,
-  type MouseEvent,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, type MouseEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { AiChatColors } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
@@ -39,7 +31,7 @@ import {
   guessFailedText,
   thinkingText,
 } from './ai_chat_items';
-import { AiChatSendState, AiChatViewModel, defaultAiChatDeps } from './ai_chat_view_model';
+import { AiChatEvent, AiChatSendState, AiChatViewModel, defaultAiChatDeps } from './ai_chat_view_model';
 import { answerHtml } from './ai_markdown';
 import './ai_chat_page.css';
 
@@ -254,15 +246,10 @@ export const aiChatPageDeps = { make: () => defaultAiChatDeps(AppSettings.aiBase
 
 /** The assistant's chat: a panel that slides up over the current screen. */
 export function AiChatPage({ params }: GeneratedPageProps) {
-  const config = useMemo(() => chatConfigOf(params.aiConfig), [params.aiConfig]);
-  // made and disposed by one effect, so a remount never keeps a disposed view model
-  const [vm, setVm] = useState<AiChatViewModel | null>(null);
-  useEffect(() => {
-    const made = new AiChatViewModel(config, aiChatPageDeps.make());
-    setVm(made);
-    return () => made.dispose();
-  }, [config]);
-  return vm ? <AiChatPanel vm={vm} /> : null;
+  const create = () => new AiChatViewModel(chatConfigOf(params.aiConfig), aiChatPageDeps.make());
+  return (
+    <SingleViewModelPage viewModelCreate={create}>{(vm) => <AiChatPanel vm={vm} />}</SingleViewModelPage>
+  );
 }
 
 function AiChatPanel({ vm }: { vm: AiChatViewModel }) {
@@ -313,10 +300,10 @@ function AiChatPanel({ vm }: { vm: AiChatViewModel }) {
   // the stop must take a tap while the question is still on its way (a silent service): the send is not
   // the button's work, only the kit's throttle guards its double tap
   const onSendTap = () => {
-    if (sendState === AiChatSendState.chating) vm.dispatchCancel();
+    if (sendState === AiChatSendState.chating) vm.dispatch(AiChatEvent.cancelChat);
     else if (sendState === AiChatSendState.enable) {
       (document.activeElement as HTMLElement | null)?.blur?.();
-      vm.dispatchSend();
+      vm.dispatch(AiChatEvent.sendMessage);
     }
   };
 
@@ -408,7 +395,7 @@ function AiChatPanel({ vm }: { vm: AiChatViewModel }) {
             onKeyDown={(e) => {
               if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
                 e.preventDefault();
-                vm.dispatchSend();
+                vm.dispatch(AiChatEvent.sendMessage);
               }
             }}
           />

@@ -4,9 +4,16 @@ import { LatLng, Location } from '../../../models';
 import type { TazuChatConfig } from '../../../service/ai_index_mgr';
 import { untilState } from '../../../utility/test_support/until';
 import type { LLMChatRequestMessage, LLMChatResultData } from '../lib/llm_inside_rc_client';
-import { AiChatAssistantMessage, AiChatTime, AiChatUserMessage, offlineText } from './ai_chat_items';
+import {
+  AiChatAssistantMessage,
+  AiChatAssistantMessageState,
+  AiChatTime,
+  AiChatUserMessage,
+  offlineText,
+} from './ai_chat_items';
 import {
   type AiChatDeps,
+  AiChatEvent,
   AiChatSendState,
   AiChatUsageCounter,
   AiChatViewModel,
@@ -78,11 +85,12 @@ function setUp(
     now: () => now,
   };
   const vm = new AiChatViewModel({ ...config, maxCount: o.max ?? 3 }, deps);
+  vm.config();
   // a send is over once its question went out (its answer bound) or the page said why not
   const send = async (text: string) => {
     const before = { sent: sent.length, toasts: toasts.length };
     vm.inputTextSubject.next(text);
-    vm.dispatchSend();
+    vm.dispatch(AiChatEvent.sendMessage);
     await untilState(() => expect(sent.length > before.sent || toasts.length > before.toasts).toBe(true));
     await Promise.resolve();
   };
@@ -176,29 +184,32 @@ describe('the chat view model', () => {
   });
 
   // the chatting flag came only after the daily count was read: both sends went out, counted as one
-  it.each<[string, (t: ReturnType<typeof setUp>) => void]>([
+  it.each<[string, (t: ReturnType<typeof setUp>) => void, string]>([
     [
       'two sends of the send button',
       (t) => {
         t.vm.inputTextSubject.next('你好');
-        t.vm.dispatchSend();
-        t.vm.dispatchSend();
+        t.vm.dispatch(AiChatEvent.sendMessage);
+        t.vm.dispatch(AiChatEvent.sendMessage);
       },
+      '你好',
     ],
     [
+      // the tap is served at once, the send a turn later
       'a send and a suggested question',
       (t) => {
         t.vm.inputTextSubject.next('你好');
-        t.vm.dispatchSend();
+        t.vm.dispatch(AiChatEvent.sendMessage);
         t.vm.guessItem.onTap('问一');
       },
+      '问一',
     ],
-  ])('%s in a row send one question, counted once', async (_n, sendTwice) => {
+  ])('%s in a row send one question, counted once', async (_n, sendTwice, question) => {
     const t = setUp({ max: 10 });
     sendTwice(t);
     await untilState(() => expect(t.saved()).toEqual({ date: '2026-01-05', count: 1 }));
     t.finish();
-    expect(t.sent.map((s) => s.question)).toEqual(['你好']);
+    expect(t.sent.map((s) => s.question)).toEqual([question]);
     expect(kinds(t.vm).filter((k) => k === 'user')).toHaveLength(1);
   });
 
@@ -210,7 +221,7 @@ describe('the chat view model', () => {
     const t = setUp({ max });
     const scroll = vi.spyOn(t.vm.listManager, 'scrollToBottom');
     t.vm.inputTextSubject.next(text);
-    t.vm.dispatchSend();
+    t.vm.dispatch(AiChatEvent.sendMessage);
     // the send itself jumps without animation; the list's own follow scrolls smoothly
     const jumped = () => scroll.mock.calls.some(([animated]) => animated === false);
     await untilState(() => expect(jumped() || t.toasts.length > 0).toBe(true));
@@ -267,7 +278,7 @@ describe('the chat view model', () => {
   it('ends the answer in error and clears chatting when the request cannot be prepared, without counting it', async () => {
     const t = setUp({ failPreparing: true });
     t.vm.inputTextSubject.next('你好');
-    t.vm.dispatchSend();
+    t.vm.dispatch(AiChatEvent.sendMessage);
     await untilState(() =>
       expect((t.vm.items.at(-1) as AiChatAssistantMessage | undefined)?.showContent).toBe(offlineText),
     );
@@ -279,10 +290,22 @@ describe('the chat view model', () => {
     const t = setUp();
     await t.send('讲个长故事');
     expect(await firstValueFrom(t.vm.sendState)).toBe(AiChatSendState.chating);
-    t.vm.dispatchCancel();
-    expect(t.cancel).toHaveBeenCalled();
+    t.vm.dispatch(AiChatEvent.cancelChat);
+    await untilState(() => expect(t.cancel).toHaveBeenCalled());
     expect(await firstValueFrom(t.vm.sendState)).toBe(AiChatSendState.disable);
+    // the stand-in's stream has not ended: the answer is still on its way
+    expect((t.vm.items.at(-1) as AiChatAssistantMessage).state).toBe(AiChatAssistantMessageState.stream);
     t.vm.inputTextSubject.next(' ');
     expect(await firstValueFrom(t.vm.sendState)).toBe(AiChatSendState.enable);
+  });
+
+  it('takes no event once the page closed', async () => {
+    const t = setUp();
+    await t.send('你好');
+    t.vm.dispose();
+    t.vm.inputTextSubject.next('再见');
+    t.vm.dispatch(AiChatEvent.cancelChat);
+    t.vm.dispatch(AiChatEvent.sendMessage);
+    expect([t.sent.length, t.cancel.mock.calls.length]).toEqual([1, 0]);
   });
 });

@@ -1,13 +1,6 @@
+import { DispatchActionMixin, ViewModel } from '@tazu/easy_rxmvvm';
 import { format } from 'date-fns';
-import {
-  BehaviorSubject,
-  combineLatest,
-  distinctUntilChanged,
-  map,
-  type Observable,
-  of,
-  Subscription,
-} from 'rxjs';
+import { BehaviorSubject, combineLatest, distinctUntilChanged, map, type Observable, of } from 'rxjs';
 import { GlobalStore } from '../../../global_store/global_store';
 import type { AiGuessModel } from '../../../models';
 import type { Location } from '../../../models/location';
@@ -33,6 +26,12 @@ import { AiListViewManager } from './ai_list_view_manager';
 export const limitReachedText = '您本次可进行的对话次数已达到上限';
 /** A new time stamp once this many whole minutes passed since the last one. */
 const timeItemGapMinutes = 3;
+
+/** The page's inputs; they carry no data. */
+export enum AiChatEvent {
+  sendMessage = 0,
+  cancelChat = 1,
+}
 
 export enum AiChatSendState {
   disable = 0,
@@ -163,7 +162,7 @@ export function defaultAiChatDeps(baseUrl: string): AiChatDeps {
 }
 
 /** The chat's conversation: questions in, streamed answers, the day's limit and the welcome. */
-export class AiChatViewModel {
+export class AiChatViewModel extends DispatchActionMixin<AiChatEvent>()(ViewModel) {
   readonly listManager: AiListViewManager;
   readonly chattingSubject = new BehaviorSubject(false);
   readonly inputTextSubject = new BehaviorSubject('');
@@ -171,9 +170,8 @@ export class AiChatViewModel {
   readonly myLocationSubject = new BehaviorSubject<Location | null>(null);
   readonly guessItem: AiChatGuess;
   private lastTimeItemAt: Date | null = null;
-  private readonly client: Pick<LLMInsideRcClient, 'streamChat' | 'cancelChat' | 'dispose'> | null;
+  private client: Pick<LLMInsideRcClient, 'streamChat' | 'cancelChat' | 'dispose'> | null = null;
   private readonly usage: AiChatUsageCounter;
-  private readonly bag = new Subscription();
   private current: AiChatAssistantMessage | null = null;
 
   constructor(
@@ -181,18 +179,39 @@ export class AiChatViewModel {
     private readonly deps: AiChatDeps,
     listManager = new AiListViewManager(),
   ) {
+    super();
     this.listManager = listManager;
-    const credentials = deps.credentials();
-    this.client = credentials ? deps.client(credentials, aiConfig, GlobalStore.state.signedInUserId) : null;
     this.usage = deps.usage(aiConfig.maxCount);
     this.guessItem = new AiChatGuess((q) => {
       if (this.chattingSubject.value !== true) void this.sendMessage(q);
     });
-    this.bag.add(this.guessModelSubject.subscribe((g) => this.guessItem.changeGuess(g?.welcomeQuestions)));
+  }
+
+  config(): void {
+    const bag = this.disposeBag;
+    const deps = this.deps;
+    const credentials = deps.credentials();
+    this.client = credentials
+      ? deps.client(credentials, this.aiConfig, GlobalStore.state.signedInUserId)
+      : null;
+    bag.addSubscription(
+      this.guessModelSubject.subscribe((g) => this.guessItem.changeGuess(g?.welcomeQuestions)),
+    );
     this.listManager.addItems([this.guessItem]);
+    // the send button or the keyboard's send: dropped while an answer is produced
+    this.onEvent(AiChatEvent.sendMessage, () => {
+      if (this.chattingSubject.value) return;
+      void this.sendMessage(this.inputTextSubject.value);
+    });
+    // the stop button: the answer ends through its own stream
+    this.onEvent(AiChatEvent.cancelChat, () => {
+      this.listManager.autoFollow = true;
+      this.client?.cancelChat();
+      this.chattingSubject.next(false);
+    });
     this.guessModelSubject.next({
-      welcomeMessage: aiConfig.welcomeMessage ?? '',
-      welcomeSlogan: aiConfig.welcomeSlogan ?? '',
+      welcomeMessage: this.aiConfig.welcomeMessage ?? '',
+      welcomeSlogan: this.aiConfig.welcomeSlogan ?? '',
       welcomeQuestions: [],
     });
     void deps
@@ -202,6 +221,9 @@ export class AiChatViewModel {
       })
       // the card says so instead of standing empty
       .catch(() => this.guessItem.failedSubject.next(true));
+    bag.addDisposeCallback(() => this.current?.cancel());
+    bag.addDisposeCallback(() => this.client?.dispose());
+    bag.addDisposeCallback(() => this.listManager.dispose());
     void this.loadMyLocation().catch(() => undefined);
   }
 
@@ -225,19 +247,6 @@ export class AiChatViewModel {
   }
   get items(): AiChatItem[] {
     return this.listManager.items;
-  }
-
-  /** The send button or the keyboard's send: dropped while an answer is produced. */
-  dispatchSend(): void {
-    if (this.chattingSubject.value) return;
-    void this.sendMessage(this.inputTextSubject.value);
-  }
-
-  /** The stop button: the answer ends through its own stream. */
-  dispatchCancel(): void {
-    this.listManager.autoFollow = true;
-    this.client?.cancelChat();
-    this.chattingSubject.next(false);
   }
 
   gotoBottom(): void {
@@ -314,12 +323,5 @@ export class AiChatViewModel {
     if (!p || !Number.isFinite(p.latitude) || !Number.isFinite(p.longitude)) return null;
     const bd = gcj02ToBd09(p.latitude, p.longitude);
     return new GpsStatePayload(bd.longitude, bd.latitude, 'BD09');
-  }
-
-  dispose(): void {
-    this.bag.unsubscribe();
-    this.current?.cancel();
-    this.client?.dispose();
-    this.listManager.dispose();
   }
 }
