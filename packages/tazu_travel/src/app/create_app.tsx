@@ -41,7 +41,11 @@ function homePage(): ReactElement {
   return <FirstPage />;
 }
 
-const appStyle = {
+/** How long a change of the theme's colours blends from the old colours to the new. */
+export const themeAnimationDuration = 200;
+
+/** The theme's colours as the root hands them down; views without a colour of their own read these. */
+export const themeTokens = {
   '--app-primary': appTheme.primary,
   '--app-toggle': appTheme.toggle,
   '--app-page-background': appTheme.pageBackground,
@@ -49,6 +53,28 @@ const appStyle = {
   '--app-disabled': appTheme.disabled,
   '--app-indicator': appTheme.indicator,
   '--app-hint': appTheme.hint,
+} as const;
+
+let tokensTyped = false;
+
+/** Typed as colours, the tokens interpolate when they change instead of jumping to the new value. */
+function typeThemeTokens(): void {
+  if (tokensTyped || typeof CSS === 'undefined' || typeof CSS.registerProperty !== 'function') return;
+  tokensTyped = true;
+  for (const [name, initialValue] of Object.entries(themeTokens)) {
+    try {
+      CSS.registerProperty({ name, syntax: '<color>', inherits: true, initialValue });
+    } catch {
+      // already typed by an earlier load of this module (a hot reload)
+    }
+  }
+}
+
+const appStyle = {
+  ...themeTokens,
+  transition: Object.keys(themeTokens)
+    .map((token) => `${token} ${themeAnimationDuration}ms`)
+    .join(', '),
   position: 'relative',
   width: '100%',
   height: '100%',
@@ -60,6 +86,7 @@ const appStyle = {
 
 function _buildMaterialApp(): ReactElement {
   if (typeof document !== 'undefined') document.title = appTitle;
+  typeThemeTokens();
   return (
     <div data-testid="root-view" className="app-root" lang="zh-CN" style={appStyle}>
       <AppNavigator

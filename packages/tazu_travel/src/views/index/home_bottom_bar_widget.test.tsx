@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { easeInOut } from '../../widgets/animation_wrappers';
-import { arcPath, barMetrics } from './home_bottom_bar_widget';
+import { ArcWithBezierPainter, arcPath, barMetrics } from './home_bottom_bar_widget';
 import { HomeTabBarWidget } from './home_tab_bar_widget';
 
 beforeEach(() => vi.useFakeTimers());
@@ -22,6 +22,42 @@ describe('bar metrics and bump', () => {
   it('draws the bump p·h above the bottom edge, flat at 0', () => {
     expect(arcPath(1, 30, 6).curve).toBe('M0 6 Q15 -6 30 6');
     expect(arcPath(0, 30, 6).curve).toBe('M0 6 Q15 6 30 6');
+  });
+
+  it.each([
+    [1, 'rgba(0,0,0,0.1)'],
+    [0.5, 'rgba(0,0,0,0.05)'],
+  ])(
+    'at progress %s fills the bump white over its shadow: the curve filled in %s, blurred by sigma p',
+    (p, shade) => {
+      const { container } = render(<ArcWithBezierPainter progress={p} />);
+      const { curve, fill } = arcPath(p, 30, 6);
+      const shadow = screen.getByTestId('arc-shadow');
+      expect(shadow.getAttribute('d')).toBe(curve);
+      expect(shadow.getAttribute('fill')).toBe(shade);
+      expect(shadow.getAttribute('stroke')).toBe('none');
+      const blurId = /^url\(#(.+)\)$/.exec(shadow.getAttribute('filter') ?? '')?.[1];
+      const blur = container.querySelector(`filter[id="${blurId}"] feGaussianBlur`);
+      expect(blur?.getAttribute('stdDeviation')).toBe(String(p));
+      const bump = screen.getByTestId('arc-bump');
+      expect([bump.getAttribute('d'), bump.getAttribute('fill')]).toEqual([fill, '#FFFFFF']);
+      // painted after the shadow, so the white lies over it
+      expect(shadow.compareDocumentPosition(bump) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+      const cover = screen.getByTestId('arc-cover');
+      expect(['x', 'y', 'width', 'height', 'fill'].map((a) => cover.getAttribute(a))).toEqual([
+        '-20',
+        '6',
+        '70',
+        '20',
+        '#FFFFFF',
+      ]);
+    },
+  );
+
+  it('paints neither shadow nor cover for a flat bump', () => {
+    render(<ArcWithBezierPainter progress={0} />);
+    expect(screen.queryByTestId('arc-shadow')).toBeNull();
+    expect(screen.queryByTestId('arc-cover')).toBeNull();
   });
 
   it('eases in and out on the cubic (0.42, 0) (0.58, 1), in the script and in the styles', () => {

@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, memo, type ReactNode, useEffect, useId, useState } from 'react';
 import {
   type CssCurve,
   easeInOut,
@@ -65,7 +65,8 @@ export function ArcWithBezierPainter({
   color?: string;
 }) {
   const { curve, fill } = arcPath(progress, width, height);
-  const id = `arc-blur-${Math.round(progress * 1000)}`;
+  // an id fit for a url() reference
+  const blur = `arc-blur-${useId().replace(/[^\w-]/g, '')}`;
   return (
     <svg
       width={width}
@@ -78,15 +79,33 @@ export function ArcWithBezierPainter({
       {progress !== 0 && (
         <>
           <defs>
-            <filter id={id} x="-50%" y="-200%" width="200%" height="500%">
+            {/* the blur spreads 3 sigma (3 p) beyond the shadow, whose own height is only p·h */}
+            <filter
+              id={blur}
+              filterUnits="userSpaceOnUse"
+              x={-10}
+              y={-10}
+              width={width + 20}
+              height={height + 20}
+            >
               <feGaussianBlur stdDeviation={progress} />
             </filter>
           </defs>
-          <path d={curve} fill="none" stroke={`rgba(0,0,0,${0.1 * progress})`} filter={`url(#${id})`} />
+          {/* the shadow: the open curve filled (closed along its chord), faint black, blurred */}
+          <path
+            data-testid="arc-shadow"
+            d={curve}
+            fill={`rgba(0,0,0,${0.1 * progress})`}
+            stroke="none"
+            filter={`url(#${blur})`}
+          />
         </>
       )}
-      <path d={fill} fill={color} />
-      {progress !== 0 && <rect x={-20} y={height} width={width + 40} height={20} fill={color} />}
+      <path data-testid="arc-bump" d={fill} fill={color} />
+      {/* covers the part of the shadow that falls on the bar */}
+      {progress !== 0 && (
+        <rect data-testid="arc-cover" x={-20} y={height} width={width + 40} height={20} fill={color} />
+      )}
     </svg>
   );
 }
@@ -199,7 +218,6 @@ export function HomeBottomBarWidget({
               selected={i === currentIndex}
               duration={animationDuration}
               curve={animationCurve}
-              color={backgroundColor}
             />
           </div>
         ))}
