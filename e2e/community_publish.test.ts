@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import { demoAccount, demoMemberId, type MemberStandIn, memberFail } from '@tazu/backend_stand_in';
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
@@ -90,17 +90,22 @@ function pickPictures(page: Page, names: string[], buffers?: Buffer[]): Promise<
   );
 }
 
+/** The community tab's feed, then the post editor with the platform's topics. */
+async function openEditor(page: Page): Promise<Locator> {
+  await page.getByTestId('home-tab-1').tap();
+  await page.getByTestId('feed-recommend').getByTestId('post-card-5001').waitFor();
+  await page.getByTestId('friend-publish').tap();
+  const editor = page.getByTestId('publish-page');
+  await editor.getByTestId('publish-topic-31').waitFor();
+  return editor;
+}
+
 it('writes a post with two pictures and a topic; it shows in 发现 and in the topic; a draft comes back', async () => {
   const { context, member } = await communityContext();
   const { page, shot, expectClean } = await openJourney(context, 'community_publish');
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
-  await page.getByTestId('home-tab-1').tap();
-  await page.getByTestId('feed-recommend').getByTestId('post-card-5001').waitFor();
-
   // the editor, with the topics of the platform
-  await page.getByTestId('friend-publish').tap();
-  const editor = page.getByTestId('publish-page');
-  await editor.getByTestId('publish-topic-31').waitFor();
+  const editor = await openEditor(page);
   await editor.getByTestId('publish-title').fill('湖边夜骑');
   await editor.getByTestId('publish-text').fill('今晚的风很舒服，拍了两张。');
   // both pictures carry the same file name, as two albums may; the second is large
@@ -193,11 +198,7 @@ it('files that are no pictures: a text is refused at once; a text named as a pic
   const { page, shot, expectClean } = await openJourney(context, 'community_not_pictures');
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
   const toasts = await recordToasts(page);
-  await page.getByTestId('home-tab-1').tap();
-  await page.getByTestId('feed-recommend').getByTestId('post-card-5001').waitFor();
-  await page.getByTestId('friend-publish').tap();
-  const editor = page.getByTestId('publish-page');
-  await editor.getByTestId('publish-topic-31').waitFor();
+  const editor = await openEditor(page);
   await editor.getByTestId('publish-title').fill('不是图片');
 
   // the chooser also offers files of any kind
@@ -285,11 +286,7 @@ it('the network goes just after 发布: both pictures fail under the upload mask
   const { context, member } = await communityContext();
   const { page, shot, problems, expectClean } = await openJourney(context, 'community_publish_offline');
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
-  await page.getByTestId('home-tab-1').tap();
-  await page.getByTestId('feed-recommend').getByTestId('post-card-5001').waitFor();
-  await page.getByTestId('friend-publish').tap();
-  const editor = page.getByTestId('publish-page');
-  await editor.getByTestId('publish-topic-31').waitFor();
+  const editor = await openEditor(page);
   await editor.getByTestId('publish-title').fill('隧道里没信号');
   await editor.getByTestId('publish-text').fill('出隧道再发。');
   await pickPictures(page, ['tunnel_1.png', 'tunnel_2.png']);
