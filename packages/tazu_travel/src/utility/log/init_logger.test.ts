@@ -260,14 +260,19 @@ describe('initLogger', () => {
     },
   );
 
-  it('a logger made over missing files creates the common, net and Bluetooth files and logs each, not the 4G one', async () => {
+  // the four files of a day folder no earlier test has written
+  const freshFiles = () => {
     const layout = new LogLayout(Directory.Documents, '/DOCUMENTS', `made-${made++}`);
-    const files = {
+    return {
       common: layout.common(),
       net: layout.net(),
       bluetooth: layout.bluetooth(null),
       fourthNet: layout.fourthNet(null),
     };
+  };
+
+  it('a logger made over missing files creates the common, net and Bluetooth files and logs each, not the 4G one', async () => {
+    const files = freshFiles();
     await _createLogger(files, fs, false);
     await untilState(async () =>
       expect(await read(files.common.path)).toContain(
@@ -291,13 +296,7 @@ describe('initLogger', () => {
   });
 
   it('a file that cannot be created is logged at error level and the others still are', async () => {
-    const layout = new LogLayout(Directory.Documents, '/DOCUMENTS', `made-${made++}`);
-    const files = {
-      common: layout.common(),
-      net: layout.net(),
-      bluetooth: layout.bluetooth(null),
-      fourthNet: layout.fourthNet(null),
-    };
+    const files = freshFiles();
     const refusing: LogSetupFileSystem = new Proxy(fs, {
       get(target, prop, receiver) {
         const real = Reflect.get(target, prop, receiver);
