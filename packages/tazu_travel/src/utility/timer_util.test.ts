@@ -93,4 +93,38 @@ describe('TimerUtil jobs', () => {
     idle.startLoopJob();
     expect(idle.isRunning).toBe(false);
   });
+
+  it.each<[string, (t: TimerUtil) => void]>([
+    ['loop', (t) => t.startLoopJob()],
+    ['countdown', (t) => t.startCountdownJob()],
+  ])('a %s cancelled from its first call stops there', (_name, start) => {
+    const seen: number[] = [];
+    const t = new TimerUtil(1000, 5000);
+    t.callback = (v) => {
+      seen.push(v);
+      t.cancel();
+    };
+    start(t);
+    vi.advanceTimersByTime(5000);
+    expect(seen).toHaveLength(1);
+    expect([t.isRunning, vi.getTimerCount()]).toEqual([false, 0]);
+  });
+
+  it('a restart from the first call keeps only the new job', () => {
+    const seen: number[] = [];
+    const t = new TimerUtil(1000, 0);
+    let restarted = false;
+    t.callback = (_v, tick) => {
+      seen.push(tick ?? -1);
+      if (restarted) return;
+      restarted = true;
+      t.cancel();
+      t.startLoopJob();
+    };
+    t.startLoopJob();
+    vi.advanceTimersByTime(2000);
+    t.cancel();
+    expect(seen).toEqual([0, 0, 1, 2]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

@@ -9,6 +9,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export class TimerUtil {
   private stop: (() => void) | undefined;
   private running = false;
+  private runs = 0;
 
   /** `total` is what a countdown has left (0 for a loop); `callback` gets each value and its tick. */
   constructor(
@@ -25,14 +26,18 @@ export class TimerUtil {
   startCountdownJob(): void {
     if (this.running || this.interval <= 0 || this.total <= 0) return;
     this.running = true;
-    this.stop = countdownJob(
-      this.total,
-      this.interval,
-      (left, tick) => {
-        this.total = left;
-        this.callback(left, tick);
-      },
-      () => this.cancel(),
+    const run = ++this.runs;
+    this.keep(
+      run,
+      countdownJob(
+        this.total,
+        this.interval,
+        (left, tick) => {
+          this.total = left;
+          this.callback(left, tick);
+        },
+        () => this.cancel(),
+      ),
     );
   }
 
@@ -40,10 +45,21 @@ export class TimerUtil {
   startLoopJob(): void {
     if (this.running || this.interval <= 0) return;
     this.running = true;
-    this.stop = loopJob(this.interval, (value, tick) => this.callback(value, tick));
+    const run = ++this.runs;
+    this.keep(
+      run,
+      loopJob(this.interval, (value, tick) => this.callback(value, tick)),
+    );
+  }
+
+  // the first call comes before the job is handed back: a cancel made in it must still stop the job
+  private keep(run: number, stop: (() => void) | undefined): void {
+    if (run === this.runs && this.running) this.stop = stop;
+    else stop?.();
   }
 
   cancel(): void {
+    this.runs += 1;
     this.stop?.();
     this.stop = undefined;
     this.running = false;

@@ -154,6 +154,7 @@ export {
   TazuSwitchButton,
   TazuThemeSwitch,
   ToggleAlignment,
+  toggleAlignmentText,
   ZrvSimpleToggleView,
 } from './switches';
 export {

@@ -3,6 +3,7 @@ import {
   CupertinoSwitch,
   cssColor,
   EasyFontWeightUtils,
+  enumText,
   sp,
   type TextStyle,
   textStyleCss,
@@ -64,6 +65,10 @@ export enum ToggleAlignment {
   topEnd = 0,
   centerRight = 1,
 }
+
+/** A toggle layout as text: "ToggleAlignment." and the member's name. */
+export const toggleAlignmentText = (alignment: ToggleAlignment): string =>
+  enumText('ToggleAlignment', ToggleAlignment, alignment);
 
 export interface ZrvSimpleToggleViewProps {
   title: string;

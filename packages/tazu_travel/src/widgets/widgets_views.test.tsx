@@ -25,7 +25,7 @@ import {
   unlockLabelCells,
   ZrvSliderView,
 } from './slider_views';
-import { TazuSwitchButton, ToggleAlignment, ZrvSimpleToggleView } from './switches';
+import { TazuSwitchButton, ToggleAlignment, toggleAlignmentText, ZrvSimpleToggleView } from './switches';
 import { TazuUITheme, TazuUIThemeExt } from './theme_extensions';
 import { ZrvDecorations, ZrvTextStyle } from './zrv_text_style';
 
@@ -147,6 +147,13 @@ describe('slider views', () => {
 });
 
 describe('switches', () => {
+  it.each([
+    ['ToggleAlignment.topEnd', ToggleAlignment.topEnd, 0],
+    ['ToggleAlignment.centerRight', ToggleAlignment.centerRight, 1],
+  ])('%s is written for the member at index %i', (text, member, index) => {
+    expect([member, toggleAlignmentText(member)]).toEqual([index, text]);
+  });
+
   it('the toggle row moves only when the page confirms, and a rebuild wins', async () => {
     vi.useFakeTimers();
     let answer = false;

@@ -75,4 +75,28 @@ describe('the search asks the backend sparingly', () => {
     expect(calls.length).toBeLessThanOrEqual(4);
     expect(rows.at(-1)!.map((r) => r.mac)).toEqual([known]);
   });
+
+  it('counts 14 at once down to 0 at 14 s, ends at 15 s with what it found, and leaves no timer', async () => {
+    const air = createSimulatedAir({ vehicles: [vehicle(known)], platform: 'android' });
+    BluePlus.install(air.front);
+    TazuBluetooth.reset();
+    TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
+    const counts: [number, number][] = [];
+    const ends: [number, string[]][] = [];
+    const start = Date.now();
+    const search = new BleSearch({
+      onRows: () => {},
+      onCountdown: (n) => counts.push([Date.now() - start, n]),
+      onEnd: (rows) => ends.push([Date.now() - start, rows.map((r) => r.mac)]),
+    });
+    search.start();
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(counts).toEqual(Array.from({ length: 15 }, (_, i) => [i * 1000, 14 - i]));
+    expect(ends).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ends).toEqual([[15_000, [known]]]);
+    search.dispose();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(counts).toHaveLength(15);
+  });
 });

@@ -2,6 +2,7 @@ import { TazuBluetooth, type TazuDeviceScanResult, VehicleHardwareVersion } from
 import { distinctUntilChanged, filter, map, type Subscription, throttleTime } from 'rxjs';
 import type { ScanResultItem } from '../../../../models/bind_records';
 import { BindVehicleService } from '../../../../service/zrv_http_v2/services/bind_vehicle_service';
+import { TimerUtil } from '../../../../utility/timer_util';
 
 export const BIND_SEARCH_SECONDS = 15;
 /** The backend is asked at most once in this time. */
@@ -54,7 +55,7 @@ export interface BleSearchListener {
 export class BleSearch {
   rows: SearchRow[] = [];
   countdown = 0;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private timer: TimerUtil | undefined;
   private sub: Subscription | undefined;
   private lookups: Promise<void> = Promise.resolve();
   private generation = 0;
@@ -65,10 +66,23 @@ export class BleSearch {
     this.stop();
     const gen = ++this.generation;
     this.rows = [];
-    // The countdown ticks once at the start: 14 shows at once, 0 after 14 s, the end comes at 15 s.
-    this.countdown = BIND_SEARCH_SECONDS - 1;
     this.listener.onRows([]);
-    this.listener.onCountdown(this.countdown);
+    // 16 calls, the first at once: 14 shows at once, 0 after 14 s, the end comes at 15 s
+    this.countdown = BIND_SEARCH_SECONDS;
+    const timer = new TimerUtil(1000, BIND_SEARCH_SECONDS * 1000, () => {
+      if (this.countdown > 0) {
+        this.countdown -= 1;
+        this.listener.onCountdown(this.countdown);
+        return;
+      }
+      const ended = gen;
+      this.stop();
+      void this.lookups.then(() => {
+        if (ended === this.generation) this.listener.onEnd(this.rows);
+      });
+    });
+    this.timer = timer;
+    timer.startCountdownJob();
     const bt = TazuBluetooth.instance;
     // every event is the whole list seen so far: at most one look-up a second, none while its MACs stay the same
     this.sub = bt
@@ -90,22 +104,10 @@ export class BleSearch {
     void bt
       .startScan([...BIND_SERVICE_UUIDS], { timeout: BIND_SEARCH_SECONDS * 1000 })
       .catch(() => undefined);
-    this.timer = setInterval(() => {
-      if (this.countdown > 0) {
-        this.countdown -= 1;
-        this.listener.onCountdown(this.countdown);
-        return;
-      }
-      const ended = gen;
-      this.stop();
-      void this.lookups.then(() => {
-        if (ended === this.generation) this.listener.onEnd(this.rows);
-      });
-    }, 1000);
   }
 
   stop(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer?.cancel();
     this.timer = undefined;
     this.sub?.unsubscribe();
     this.sub = undefined;

@@ -1,6 +1,5 @@
 import { cssColor, DialogUtils, sp, w } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { countdown } from '@tazu/timing';
 import { useEffect, useMemo, useState } from 'react';
 import { renderSVG } from 'uqr';
 import {
@@ -13,6 +12,7 @@ import { RewardsColors as C } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
 import { EasyThrottle } from '../../../../utility/easy_throttle';
+import { TimerUtil } from '../../../../utility/timer_util';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
@@ -54,7 +54,11 @@ async function loadMemberId(ctx: Ctx): Promise<number | null> {
 function RedeemDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => Promise<void> }) {
   const [left, setLeft] = useState(redeemWaitMs);
   const [busy, setBusy] = useState(false);
-  useEffect(() => countdown(redeemWaitMs / 1000, (s) => setLeft(s * 1000)), []);
+  useEffect(() => {
+    const timer = new TimerUtil(1000, redeemWaitMs, (ms) => setLeft(ms));
+    timer.startCountdownJob();
+    return () => timer.cancel();
+  }, []);
   const active = left === 0 && !busy;
   return (
     <div

@@ -2,6 +2,7 @@ import { HttpException } from '@tazu/network';
 import { describe, expect, it } from 'vitest';
 import {
   ImageCategory,
+  imageCategoryText,
   refusal,
   rewrap,
   signatureUploadFailedText,
@@ -53,6 +54,16 @@ function complete(): UnbindRequestInput {
   };
 }
 const signed = new Uint8Array([137, 80, 78, 71]);
+
+describe('picture kinds', () => {
+  it.each([
+    ['ImageCategory.idCard', ImageCategory.idCard, 0],
+    ['ImageCategory.receipt', ImageCategory.receipt, 1],
+    ['ImageCategory.coc', ImageCategory.coc, 2],
+  ])('%s is written for the member at index %i', (text, member, index) => {
+    expect([member, imageCategoryText(member)]).toEqual([index, text]);
+  });
+});
 
 describe('submitting the request with documents', () => {
   it('a failed signature upload stops with its message and sends no order', async () => {

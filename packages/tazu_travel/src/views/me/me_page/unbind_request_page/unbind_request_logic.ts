@@ -1,3 +1,4 @@
+import { enumText } from '@tazu/easy_ui';
 import { otherReason, reasonSent } from './unbind_reasons';
 
 export const unbindWorkOrderPath = '/business/vehicleUnbind/applyUnbindingWorkOrder';
@@ -9,6 +10,10 @@ export enum ImageCategory {
   receipt = 1,
   coc = 2,
 }
+
+/** A picture kind as text: "ImageCategory." and the member's name. */
+export const imageCategoryText = (category: ImageCategory): string =>
+  enumText('ImageCategory', ImageCategory, category);
 
 export const categoryFacts: Record<ImageCategory, { title: string; max: number; needed: number }> = {
   [ImageCategory.idCard]: { title: '身份证凭证（身份证正反面）', max: 2, needed: 2 },

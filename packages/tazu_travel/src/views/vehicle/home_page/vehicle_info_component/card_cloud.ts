@@ -10,9 +10,10 @@ import { TazuNetwork } from '../../../../service/http';
 import type { HuaweiMqttReceiveMessage } from '../../../../service/mqtt/business/huawei_mqtt_receive_message';
 import { VehicleRealDataManager } from '../../../../service/vehicle_real_data_manager';
 import { ZrvLog } from '../../../../utility/log';
+import { TimerUtil } from '../../../../utility/timer_util';
 import { isTazuBle } from '../../../../utility/vehicle_util/vehicle_kind';
 import { VehicleInfoActionCreator } from './action';
-import { type CardContext, cardProcess, loopTimer } from './card_context';
+import { type CardContext, cardProcess } from './card_context';
 import { tolerantInt } from './vehicle_cmd_sender';
 
 /** Where the live-state socket is and how it is opened; the browser demo points it at the stand-in. */
@@ -117,8 +118,8 @@ export function _closeWebSocket(): void {
       if (ws.readyState === CONNECTING) ws.onopen = () => ws.close();
       else ws.close();
     }
-    cardProcess.webSocketKeepAlive?.cancel();
-    cardProcess.webSocketKeepAlive = null;
+    cardProcess.webSocketKeepAliveTimer?.cancel();
+    cardProcess.webSocketKeepAliveTimer = null;
   } catch {
     // a close that fails leaves nothing to do
   }
@@ -172,22 +173,25 @@ export function _createWebSocket(ctx: CardContext): void {
     return;
   }
   openSocket(ctx, mine);
-  if (cardProcess.webSocketKeepAlive?.running) {
+  if (cardProcess.webSocketKeepAliveTimer?.isRunning) {
     ZrvLog.i('_createWebSocket 定时器已经存在，不再建立');
     return;
   }
   ZrvLog.i('_createWebSocket 建立定时器');
-  cardProcess.webSocketKeepAlive = loopTimer(15_000, () => {
+  cardProcess.webSocketKeepAliveTimer?.cancel();
+  const keepAlive = new TimerUtil(15_000, 0, () => {
     const v = ctx.state.currentVehicleBean;
     ZrvLog.i(`_createWebSocket 同步 vincode ${v?.vinCode ?? ''} name is ${v?.vehicleNick ?? ''}`);
     const open = cardProcess.webSocket;
     if (open && open.readyState === OPEN) open.send(vehicleMessage(v?.vinCode));
     const list = GlobalStore.state.vehicleList;
     if (!list || list.length === 0) {
-      cardProcess.webSocketKeepAlive?.cancel();
-      cardProcess.webSocketKeepAlive = null;
+      cardProcess.webSocketKeepAliveTimer?.cancel();
+      cardProcess.webSocketKeepAliveTimer = null;
     }
   });
+  cardProcess.webSocketKeepAliveTimer = keepAlive;
+  keepAlive.startLoopJob();
   ZrvLog.i('_createWebSocket complete');
 }
 

@@ -1,4 +1,5 @@
 import type { Subscription } from 'rxjs';
+import type { TimerUtil } from '../../../../utility/timer_util';
 import type { VehicleInfoActionObject } from './action';
 import type { VehicleInfoState } from './state';
 
@@ -18,28 +19,6 @@ export const stillCardVehicle = (ctx: CardContext, vin: string | null | undefine
  */
 export const stateCommands = { started: 0 };
 
-/** A repeating job the card owns; ended at dispose and when its own stop comes. */
-export interface CardTimer {
-  readonly running: boolean;
-  cancel(): void;
-}
-
-/** Starts `tick` at once and then every `everyMs`. */
-export function loopTimer(everyMs: number, tick: () => void): CardTimer {
-  let running = true;
-  tick();
-  const id = setInterval(tick, everyMs);
-  return {
-    get running() {
-      return running;
-    },
-    cancel() {
-      running = false;
-      clearInterval(id);
-    },
-  };
-}
-
 /**
  * The card effect's process-wide values. Every timer, poll, subscription and socket in here ends at the
  * card's dispose, so a closed vehicle tab leaves nothing running.
@@ -48,9 +27,9 @@ export const cardProcess = {
   connectionStateSub: null as Subscription | null,
   bluetoothOffSub: null as Subscription | null,
   pluginEventSub: null as Subscription | null,
-  tboxPollTimer: null as CardTimer | null,
+  tboxPollTimer: null as TimerUtil | null,
   webSocket: null as WebSocket | null,
-  webSocketKeepAlive: null as CardTimer | null,
+  webSocketKeepAliveTimer: null as TimerUtil | null,
   webSocketReconnect: null as ReturnType<typeof setTimeout> | null,
   mqttCancel: null as (() => void) | null,
   /** Timers started by handlers (tip, auto-connect, find sounding, refresh); cleared at dispose. */

@@ -55,7 +55,7 @@ import * as dialogs from '../../../../widgets/dialogs/confirm_dialog';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { VehicleInfoAction, type VehicleInfoActionObject } from './action';
 import { autoQueryDeps, queryAutoUnlock } from './card_auto_function';
-import { _updateVehicleRealData, cardCloudDeps, endCloud } from './card_cloud';
+import { _createWebSocket, _updateVehicleRealData, cardCloudDeps, endCloud } from './card_cloud';
 import { type CardContext, cardProcess } from './card_context';
 import {
   _onVehicleAlarm,
@@ -643,7 +643,25 @@ describe('cloud live state', () => {
 
     _dispose(ctx);
     await untilState(() => expect(opened[1]?.readyState).toBe(3));
-    expect(cardProcess.webSocketKeepAlive).toBeNull();
+    expect(cardProcess.webSocketKeepAliveTimer).toBeNull();
+  });
+
+  it.each<[string, VehicleBean[], number, boolean]>([
+    ['an empty vehicle list stops it at its first tick', [], 1, false],
+    ['a vehicle in the list keeps it ticking every 15 s', [bean()], 3, true],
+  ])('the socket keep-alive: %s', (_n, list, ticks, running) => {
+    withDeps(cardCloudDeps, {
+      webSocketBase: () => `${standIn.url.replace('http', 'ws')}/websocket/`,
+      openWebSocket: (url) => new WebSocket(url) as never,
+    });
+    const lines: string[] = [];
+    vi.spyOn(ZrvLog, 'i').mockImplementation((m) => void lines.push(String(m)));
+    const { ctx } = card(bean());
+    GlobalStore.state.vehicleList = list;
+    _createWebSocket(ctx);
+    vi.advanceTimersByTime(30_000);
+    expect(lines.filter((l) => l.startsWith('_createWebSocket 同步 vincode'))).toHaveLength(ticks);
+    expect(cardProcess.webSocketKeepAliveTimer?.isRunning ?? false).toBe(running);
   });
 
   it('MQTT messages count only for the card VIN topic, and the old vehicle is inert after a switch', async () => {

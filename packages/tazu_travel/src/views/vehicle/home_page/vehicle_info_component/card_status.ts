@@ -14,6 +14,7 @@ import type { VehicleDetail } from '../../../../models/vehicle_detail';
 import { HelmetService } from '../../../../service/helmet_service';
 import { TazuNetwork } from '../../../../service/http';
 import { tazuBlueLogSink } from '../../../../utility/log/zrv_log';
+import { TimerUtil } from '../../../../utility/timer_util';
 import { isTazuBle, isTazuPureBle } from '../../../../utility/vehicle_util/vehicle_kind';
 import { VehicleInfoActionCreator } from './action';
 import { queryAutoUnlock } from './card_auto_function';
@@ -22,7 +23,6 @@ import {
   cardDelay,
   cardProcess,
   cardSleep,
-  loopTimer,
   stateCommands,
   stillCardVehicle,
 } from './card_context';
@@ -246,14 +246,16 @@ export async function _createBleQuery(ctx: CardContext): Promise<void> {
     return;
   }
   log('inquireFromTbox  _createBleQuery');
-  if (cardProcess.tboxPollTimer?.running) {
+  if (cardProcess.tboxPollTimer?.isRunning) {
     log('inquire from tbox  _createBleQuery  has created');
     return;
   }
   await queryAutoUnlock(ctx);
   // a second start while the query ran keeps the poll it made
-  if (cardProcess.tboxPollTimer?.running) return;
-  cardProcess.tboxPollTimer = loopTimer(3000, () => boxTick(ctx));
+  if (cardProcess.tboxPollTimer?.isRunning) return;
+  const poll = new TimerUtil(3000, 0, () => boxTick(ctx));
+  cardProcess.tboxPollTimer = poll;
+  poll.startLoopJob();
 }
 
 export function _stopBleQuery(ctx: CardContext): void {

@@ -1,10 +1,10 @@
 import { useBehavior } from '@tazu/easy_rxmvvm';
 import { cssColor, DialogUtils, sp, w } from '@tazu/easy_ui';
-import { countdown } from '@tazu/timing';
 import { useEffect, useRef, useState } from 'react';
 import { definePage } from '../../../../app/redux_page/page_types';
 import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
+import { TimerUtil } from '../../../../utility/timer_util';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { LoadAssetImage } from '../../../../widgets/images';
 import { canMark, SelectMarkerViewModel } from './select_marker_view_model';
@@ -27,10 +27,17 @@ export function CountDownAnimation({ seconds, onFinished }: { seconds: number; o
   done.current = onFinished;
   useEffect(() => {
     if (seconds <= 0) return;
-    return countdown(seconds, (n) => {
-      setLeft(n);
-      if (n === 0) done.current();
-    });
+    const timer = new TimerUtil(1000, seconds * 1000);
+    timer.startCountdownJob();
+    // installed after the start, so the first call with the whole total is not seen
+    timer.callback = (ms) => {
+      if (ms === 0) {
+        timer.cancel();
+        done.current();
+      }
+      setLeft(Math.trunc(ms / 1000));
+    };
+    return () => timer.cancel();
   }, [seconds]);
   return (
     <div
