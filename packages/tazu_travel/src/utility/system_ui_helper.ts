@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { SystemUIManager } from './system_ui_manager';
 
-// Leaving a portrait page shows the bars again only after the route change has settled (0.3 µs, not ms).
-const EXIT_SHOW_BARS_DELAY_MS = 0.0003;
+// Leaving a portrait page shows the bars again only after the route change has settled (300 µs, not ms).
+const EXIT_SHOW_BARS_DELAY_MS = 0.3;
 
 export interface SystemUIPage {
   /** Whether the page itself is shown in landscape. */

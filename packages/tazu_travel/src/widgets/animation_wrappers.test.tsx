@@ -1,7 +1,9 @@
+import { Logger, type OutputEvent, ProductionFilter, SimplePrinter } from '@tazu/logger';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { cloneElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimationType, AppThemeManager } from '../manager/app_theme/app_theme_manager';
+import { setSharedLogger } from '../utility/log';
 import {
   AnimationControlWrapperController,
   AnimationControlWrapperWidget,
@@ -160,6 +162,20 @@ describe('DragButtonState', () => {
     vi.advanceTimersByTime(600);
     expect(s.animation.value).toBe(end);
     expect(onOn).toHaveBeenCalledTimes(reported);
+  });
+
+  it('writes every rebuild to the common log at debug level', () => {
+    const lines: string[] = [];
+    const out = { init() {}, output: (e: OutputEvent) => void lines.push(...e.lines) };
+    setSharedLogger(new Logger(new ProductionFilter(), new SimplePrinter(false, false), out));
+    try {
+      const { s } = make();
+      s.update(false);
+      s.update(true);
+    } finally {
+      setSharedLogger(null);
+    }
+    expect(lines).toEqual(['[D] _DragButtonState didUpdateWidget', '[D] _DragButtonState didUpdateWidget']);
   });
 
   it('set on from 0.5 reaches 1 in 300 ms, fast out and slow in', () => {

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import type { Observable } from 'rxjs';
 import { FestivalAnimationType } from '../models/festival_animation_type';
+import { tazuLog } from '../utility/log';
 import { widgetLog } from './widget_log';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
@@ -373,7 +374,7 @@ export class DragButtonState {
    * the end exactly when on), so a thumb still running on after a release arrives and reports.
    */
   update(on: boolean): void {
-    widgetLog('_DragButtonState didUpdateWidget');
+    tazuLog('_DragButtonState didUpdateWidget');
     const atOn = this.animation.value === 1;
     if (on === atOn) return;
     this.dragging = false;

@@ -1,7 +1,8 @@
-import { setKitLogSink } from '@tazu/easy_ui';
 import { withOverlayHost } from '@tazu/easy_ui/test_support';
+import { Logger, type OutputEvent, ProductionFilter, SimplePrinter } from '@tazu/logger';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { setSharedLogger } from '../utility/log';
 import { calendarTitle, dayKey, monthCells, pageOf, pageToMonth, pageToYear } from './calendar_logic';
 import { showCalendarPage } from './calendar_page';
 
@@ -103,19 +104,24 @@ describe('CalendarPage sheet', () => {
   it('reports the month at each build and logs the page at build and layout', () => {
     const onMonth = vi.fn();
     const lines: string[] = [];
-    setKitLogSink((_, m) => lines.push(m));
-    let sheet: ReturnType<typeof showCalendarPage> | undefined;
-    act(() => {
-      sheet = showCalendarPage({ onMonth, today: new Date(2024, 4, 20) });
-    });
-    expect(onMonth).toHaveBeenLastCalledWith(2024, 5);
-    const before = onMonth.mock.calls.length;
-    act(() => sheet?.days.addClickableDay(['2024-05-02']));
-    expect(onMonth.mock.calls.length).toBeGreaterThan(before);
-    expect(onMonth).toHaveBeenLastCalledWith(2024, 5);
-    setKitLogSink(undefined);
-    expect(lines).toContain('build.page=88');
-    expect(lines).toContain('body.page=88,88');
+    const out = { init() {}, output: (e: OutputEvent) => void lines.push(...e.lines) };
+    setSharedLogger(new Logger(new ProductionFilter(), new SimplePrinter(false, false), out));
+    try {
+      let sheet: ReturnType<typeof showCalendarPage> | undefined;
+      act(() => {
+        sheet = showCalendarPage({ onMonth, today: new Date(2024, 4, 20) });
+      });
+      expect(onMonth).toHaveBeenLastCalledWith(2024, 5);
+      const before = onMonth.mock.calls.length;
+      act(() => sheet?.days.addClickableDay(['2024-05-02']));
+      expect(onMonth.mock.calls.length).toBeGreaterThan(before);
+      expect(onMonth).toHaveBeenLastCalledWith(2024, 5);
+    } finally {
+      setSharedLogger(null);
+    }
+    // the common log at debug level, the text as it is (no tag in front)
+    expect(lines).toContain('[D] build.page=88');
+    expect(lines).toContain('[D] body.page=88,88');
   });
 
   it('opens in May 2024 on page 88 and answers a tapped day', async () => {

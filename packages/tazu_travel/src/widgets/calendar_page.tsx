@@ -10,9 +10,9 @@ import {
 } from '@tazu/easy_ui';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StandardColor2409Mgr } from '../const/standard_colors';
+import { tazuLog } from '../utility/log';
 import { calendarTitle, monthCells, pageOf, pageToMonth, pageToYear, weekLabels } from './calendar_logic';
 import { LoadAssetImage } from './images';
-import { widgetLog } from './widget_log';
 
 /** The sheet's highlighted days; the caller adds days as the backend reports them. */
 export class CalendarDays {
@@ -131,7 +131,7 @@ function MonthTable({
 export function CalendarPage({ onMonth, days, route, today = new Date() }: CalendarPageProps) {
   const [currentPage, setCurrentPage] = useState(() => pageOf(today.getFullYear(), today.getMonth() + 1));
   const [controller] = useState(() => new PageController(currentPage));
-  widgetLog(`build.page=${currentPage}`);
+  tazuLog(`build.page=${currentPage}`);
   const onMonthChanged = (delta: number) => controller.animateToPage(currentPage + delta, 200, Curves.ease);
   const boxHeight = 330;
   const pagerHeight = boxHeight - 30;
@@ -211,7 +211,7 @@ function MonthArea({
   children: ReactNode;
 }) {
   useLayoutEffect(() => {
-    widgetLog(`body.page=${currentPage},${controller.page}`);
+    tazuLog(`body.page=${currentPage},${controller.page}`);
   });
   return <>{children}</>;
 }

@@ -1,6 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { BluetoothStatus } from '../../global_store/bluetooth_status';
+import { GlobalAction } from '../../global_store/global_action';
 import { GlobalState } from '../../global_store/global_state';
+import { GlobalStore } from '../../global_store/global_store';
+import { ZrvLog } from '../../utility/log';
 import { freshApp } from '../test_support/app_env';
 import {
   bluetoothConnector,
@@ -65,9 +68,32 @@ describe('connectors', () => {
   it('Bluetooth: follows the status and the automatic-function flags', () => {
     const g = new GlobalState();
     const page = new PageState();
-    expect(bluetoothConnector(page, g)).toBe(page);
+    expect(bluetoothConnector(page, g, 'PageState')).toBe(page);
     g.bluetoothStatus = BluetoothStatus.connecting;
-    expect(bluetoothConnector(page, g).bluetoothStatus).toBe(BluetoothStatus.connecting);
+    expect(bluetoothConnector(page, g, 'PageState').bluetoothStatus).toBe(BluetoothStatus.connecting);
+  });
+
+  it('Bluetooth: logs the page state by its type name on every call, and again before it clones', () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(ZrvLog, 'i').mockImplementation((m: unknown) => void lines.push(String(m)));
+    onTestFinished(() => spy.mockRestore());
+    const page = definePage<PageState, PageAction>({
+      stateTypeName: 'VehicleSetV2State',
+      globalStates: ['GlobalZRVBluetoothState'],
+      initState: () => new PageState(),
+      reducer: (s) => s,
+      view: () => null,
+    });
+    getVisitor('vehicle_set_v2', page);
+    const store = createPageStore(page, undefined);
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+    GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+    expect(store.getState().bluetoothStatus).toBe(BluetoothStatus.connected);
+    const line = 'GlobalZRVBluetoothState connect page the page state is VehicleSetV2State';
+    const connectorLines = lines.filter((l) => l.startsWith('GlobalZRVBluetoothState'));
+    expect(connectorLines.every((l) => l === line || l === `${line} clone the state`)).toBe(true);
+    expect(connectorLines.slice(-2)).toEqual([line, `${line} clone the state`]);
+    store.dispose();
   });
 
   it('message: a state that cannot clone keeps itself, one that can is replaced at every call', () => {

@@ -57,11 +57,16 @@ export function vehicleConnector<S extends GlobalVehicleBaseState>(page: S, glob
 
 const bluetoothLine = 'GlobalZRVBluetoothState connect page the page state is ';
 
-export function bluetoothConnector<S extends GlobalZRVBluetoothState>(page: S, global: GlobalState): S {
-  ZrvLog.i(`${bluetoothLine}${String(page)}`);
+/** Logs the page state by its type name (the page's declared one: class names do not survive minifying). */
+export function bluetoothConnector<S extends GlobalZRVBluetoothState>(
+  page: S,
+  global: GlobalState,
+  stateTypeName: string,
+): S {
+  ZrvLog.i(`${bluetoothLine}${stateTypeName}`);
   if (page.bluetoothStatus === global.bluetoothStatus && page.vehicleAutoBean === global.vehicleAutoBean)
     return page;
-  ZrvLog.i(`${bluetoothLine}${String(page)} clone the state`);
+  ZrvLog.i(`${bluetoothLine}${stateTypeName} clone the state`);
   const next = cloneOf(page);
   next.bluetoothStatus = global.bluetoothStatus;
   next.vehicleAutoBean = global.vehicleAutoBean;

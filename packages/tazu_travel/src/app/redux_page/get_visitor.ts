@@ -1,4 +1,6 @@
 import { NativeLog } from '@tazu/native_log';
+import type { GlobalState } from '../../global_store/global_state';
+import type { GlobalZRVBluetoothState } from '../../global_store/state_interfaces';
 import { AppOverlay } from '../overlay_host';
 import { bluetoothConnector, messageConnector, userConnector, vehicleConnector } from './connectors';
 import { logMiddleware } from './log_middleware';
@@ -19,7 +21,10 @@ export function getVisitor(_path: string, p: AnyReduxPage): void {
   const add = (c: GlobalConnector<never>) => p.connectors.push(c as unknown as GlobalConnector<unknown>);
   if (declared.has('GlobalBaseState')) add(userConnector);
   if (declared.has('GlobalVehicleBaseState')) add(vehicleConnector);
-  if (declared.has('GlobalZRVBluetoothState')) add(bluetoothConnector);
+  if (declared.has('GlobalZRVBluetoothState'))
+    add(<S extends GlobalZRVBluetoothState>(s: S, g: GlobalState) =>
+      bluetoothConnector(s, g, p.stateTypeName),
+    );
   if (declared.has('GlobalMessageBaseState')) add(messageConnector);
   p.safetyWrapped = true;
   p.effectMiddleware.push(_pageAnalyticsMiddleware);

@@ -12,7 +12,7 @@ import { navigatorKey } from '../../routes/navigator_key';
 import { ZervanRoutes } from '../../routes/zervan_routes';
 import { firstFrame } from '../../utility/first_frame';
 import { AppPlatform } from '../../utility/platform';
-import { capacitorSystemUIPorts, SystemUIManager } from '../../utility/system_ui_manager';
+import { capacitorSystemUIPorts, SystemUIManager, SystemUiStyle } from '../../utility/system_ui_manager';
 import { FragmentLifeCycle, mainTabLifeCycleSubject } from '../../widgets/fragment_life_cycle_wrapper';
 import { notSupportedText } from '../vehicle_virtual_setting/vehicle_virtual_setting_page';
 import { barDefaults } from './home_bottom_bar_widget';
@@ -225,6 +225,19 @@ describe('main page as home', () => {
     });
     expect(screen.getAllByTestId('app-route')).toHaveLength(1);
     expect(screen.getByTestId('main-page')).toBeTruthy();
+  });
+
+  it('the virtual-experience page asks for dark status-bar icons', async () => {
+    // the main page's own status-bar calls are kept out, so only the pushed page's call is seen
+    vi.spyOn(SystemUIManager, 'cancelImmersive').mockResolvedValue();
+    vi.spyOn(SystemUIManager, 'setImmersive').mockResolvedValue();
+    const style = vi.spyOn(SystemUIManager, 'setStatusBarStyle').mockResolvedValue();
+    render(createApp());
+    act(() => {
+      void navigatorKey.current?.pushNamed('vehicle_virtual_set');
+    });
+    await screen.findByTestId('vehicle-virtual-set');
+    await waitFor(() => expect(style).toHaveBeenCalledWith(false, SystemUiStyle.dark));
   });
 
   it('the virtual-experience page answers unsupported rows with the toast and opens the two demo pages', async () => {

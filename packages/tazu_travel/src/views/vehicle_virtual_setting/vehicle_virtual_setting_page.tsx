@@ -1,10 +1,11 @@
 import { BaseButton } from '@tazu/tazu_base_ui';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { definePage, type PageAction } from '../../app/redux_page/page_types';
 import type { GlobalVehicleBaseState } from '../../global_store/state_interfaces';
 import { VehicleBean } from '../../models/vehicle_bean';
 import { VehicleDetail } from '../../models/vehicle_detail';
 import { navigatorKey } from '../../routes/navigator_key';
+import { SystemUIManager, SystemUiStyle } from '../../utility/system_ui_manager';
 import { tazuAppBar } from '../../widgets/app_bar';
 import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import { defaulSlotRightText } from '../../widgets/setting_rows';
@@ -122,6 +123,10 @@ function VehicleVirtualSettingView({ state }: { state: VehicleVirtualSettingStat
   const bean = VehicleBean.fromJson({ ...sampleVehicleJson });
   const detail = VehicleDetail.fromJson({ ...sampleVehicleJson });
   state.vehicleDetail = detail;
+  // the bar is light grey: dark status-bar icons
+  useEffect(() => {
+    void SystemUIManager.setStatusBarStyle(false, SystemUiStyle.dark);
+  }, []);
   return (
     <div
       data-testid="vehicle-virtual-set"

@@ -211,7 +211,7 @@ function AmapCollectView({ params, vm }: { params: GeneratedPageProps['params'];
         else search(isHome ? CollectAction.homeSave : CollectAction.companySave);
       }}
       onSet={() => search(isHome ? CollectAction.homeSave : CollectAction.companySave)}
-      onDelete={() => void vm.dispatch(isHome ? CollectAction.homeDelete : CollectAction.companyDelete)}
+      onDelete={vm.dispatcher(isHome ? CollectAction.homeDelete : CollectAction.companyDelete)}
     />
   );
   return (
@@ -273,7 +273,7 @@ function AmapCollectView({ params, vm }: { params: GeneratedPageProps['params'];
             <button
               type="button"
               aria-label="删除收藏"
-              onClick={() => void vm.dispatch(CollectAction.itemDelete, p)}
+              onClick={vm.dispatcher(CollectAction.itemDelete, p)}
               style={{ ...link(u), display: 'flex', padding: u(6) }}
             >
               <DashIcon name="ic_dashboard_navi_exit" size={u(16)} color={DashColor.grey} />

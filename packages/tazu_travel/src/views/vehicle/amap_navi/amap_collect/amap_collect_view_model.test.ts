@@ -103,15 +103,19 @@ describe('the favourites', () => {
   ])('collectSave: %s', async (_n, initial, p, names, toast) => {
     const w = deps();
     const vm = new AmapCollectViewModel(initial, w.d);
-    await vm.dispatch(CollectAction.collectSave, p);
-    expect(w.toasts).toEqual([toast]);
+    vm.config();
+    vm.dispatch(CollectAction.collectSave, p);
+    await vi.waitFor(() => expect(w.toasts).toEqual([toast]));
     if (names) {
       expect(vm.collectList.value.map((x) => x.name)).toEqual(names);
-      expect(JSON.parse(String(w.prefs.get(listKey))).map((x: { name: string }) => x.name)).toEqual(names);
+      await vi.waitFor(() =>
+        expect(JSON.parse(String(w.prefs.get(listKey))).map((x: { name: string }) => x.name)).toEqual(names),
+      );
     } else {
       expect(vm.collectList.value).toHaveLength(20);
       expect(w.prefs.has(listKey)).toBe(false);
     }
+    vm.dispose();
   });
 
   it('deletes that very entry, home and company; a home not set deletes nothing', async () => {
@@ -119,16 +123,52 @@ describe('the favourites', () => {
     const list = [place(1), place(2)];
     const vm = new AmapCollectViewModel(list, w.d);
     vm.config();
-    await vm.dispatch(CollectAction.homeDelete);
+    vm.dispatch(CollectAction.homeDelete);
+    vm.dispatch(CollectAction.homeSave, place(5));
+    await vi.waitFor(() => expect(JSON.parse(String(w.prefs.get(homeKey))).name).toBe('地点5'));
     expect(w.toasts).toEqual([]);
-    await vm.dispatch(CollectAction.homeSave, place(5));
-    expect(JSON.parse(String(w.prefs.get(homeKey))).name).toBe('地点5');
-    await vm.dispatch(CollectAction.homeDelete);
-    expect(w.prefs.has(homeKey)).toBe(false);
-    await vm.dispatch(CollectAction.itemDelete, list[0]);
+    vm.dispatch(CollectAction.homeDelete);
+    await vi.waitFor(() => expect(w.prefs.has(homeKey)).toBe(false));
+    expect(vm.home.value).toBeUndefined();
+    // the same place's copy is not that entry
+    vm.dispatch(CollectAction.itemDelete, place(1));
+    vm.dispatch(CollectAction.itemDelete, list[0]);
+    await vi.waitFor(() => expect(w.toasts).toEqual(['删除成功', '收藏取消成功', '收藏取消成功']));
     expect(vm.collectList.value.map((x) => x.name)).toEqual(['地点2']);
-    expect(w.toasts).toEqual(['删除成功', '收藏取消成功']);
+    await vi.waitFor(() =>
+      expect(JSON.parse(String(w.prefs.get(listKey))).map((x: { name: string }) => x.name)).toEqual([
+        '地点2',
+      ]),
+    );
     vm.dispose();
+  });
+
+  it('says the favourite is gone even when the list is already empty, and stores nothing then', async () => {
+    const w = deps();
+    const vm = new AmapCollectViewModel([], w.d);
+    vm.config();
+    vm.dispatch(CollectAction.itemDelete);
+    await vi.waitFor(() => expect(w.toasts).toEqual(['收藏取消成功']));
+    expect(w.prefs.has(listKey)).toBe(false);
+    vm.dispose();
+  });
+
+  it('a save without a place, or after the page closed, changes nothing', async () => {
+    const w = deps();
+    const vm = new AmapCollectViewModel([place(1)], w.d);
+    vm.config();
+    vm.dispatch(CollectAction.homeSave);
+    vm.dispatch(CollectAction.collectSave, { name: '不是地点' });
+    vm.dispatch(CollectAction.companySave, place(2));
+    await vi.waitFor(() => expect(vm.company.value?.name).toBe('地点2'));
+    expect(vm.home.value).toBeUndefined();
+    expect(vm.collectList.value.map((x) => x.name)).toEqual(['地点1']);
+    vm.dispose();
+    expect(() => vm.dispatch(CollectAction.collectSave, place(3))).not.toThrow();
+    vm.dispatch(CollectAction.itemDelete, place(1));
+    await vi.waitFor(() => expect(w.prefs.has(SelectEndKeys.company(VIN, MOBILE))).toBe(true));
+    expect(w.toasts).toEqual([]);
+    expect(vm.collectList.value.map((x) => x.name)).toEqual(['地点1']);
   });
 });
 
@@ -147,15 +187,17 @@ describe('the favourites search', () => {
     return { page, vm: page.container.viewModels[0] as T };
   }
 
-  it('takes the newest live favourites page from the stack once it has its page', () => {
+  it('takes the newest live favourites page from the stack once it has its page', async () => {
     const w = deps();
     const older = pageOf(() => new AmapCollectViewModel([], w.d), 'stack');
     const newer = pageOf(() => new AmapCollectViewModel([], w.d), 'stack');
     const search = pageOf(() => new AmapCollectSearchModel(CollectAction.collectSave, w.d, make), 'none');
-    expect(search.vm.collect).toBe(newer.vm);
+    // the page context reaches the view model on a later turn
+    expect(search.vm.collect).toBeNull();
+    await vi.waitFor(() => expect(search.vm.collect).toBe(newer.vm));
     newer.page.dispose();
     const next = pageOf(() => new AmapCollectSearchModel(CollectAction.collectSave, w.d, make), 'none');
-    expect(next.vm.collect).toBe(older.vm);
+    await vi.waitFor(() => expect(next.vm.collect).toBe(older.vm));
     for (const p of [older, search, next]) p.page.dispose();
   });
 
@@ -175,7 +217,7 @@ describe('the favourites search', () => {
     expect(s.results.value.map((p) => p.name)).toEqual(['西湖文化广场']);
     const chosen = s.results.value[0] as Tipsearch;
     expect(await s.choose(chosen)).toBe(true);
-    expect(favourites.company.value).toBe(chosen);
+    await vi.waitFor(() => expect(favourites.company.value).toBe(chosen));
     searchPage.dispose();
     favouritesPage.dispose();
   });

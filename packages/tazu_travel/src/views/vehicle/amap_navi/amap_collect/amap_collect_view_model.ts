@@ -1,16 +1,19 @@
 import type { TazuPOI, TazuPOIKeywordsSearchRequest } from '@tazu/amap_location_search';
-import { ViewModel } from '@tazu/easy_rxmvvm';
+import { DispatchActionMixin, ViewModel } from '@tazu/easy_rxmvvm';
 import { BehaviorSubject, from, of, type Subscription, switchMap, timer } from 'rxjs';
-import { SelectEndKeys, type Tipsearch, Tipsearches, withFavourite } from '../select_end/tip_search';
+import { SelectEndKeys, Tipsearch, Tipsearches, withFavourite } from '../select_end/tip_search';
 
+/** The favourites' inputs; the saves and `itemDelete` carry the place. */
 export enum CollectAction {
-  collectSave = 'collectSave',
-  companyDelete = 'companyDelete',
-  companySave = 'companySave',
-  homeDelete = 'homeDelete',
-  homeSave = 'homeSave',
-  itemDelete = 'itemDelete',
+  homeDelete = 'CollectAction.homeDelete',
+  companyDelete = 'CollectAction.companyDelete',
+  itemDelete = 'CollectAction.itemDelete',
+  homeSave = 'CollectAction.homeSave',
+  companySave = 'CollectAction.companySave',
+  collectSave = 'CollectAction.collectSave',
 }
+
+const isPlace = (d: unknown): d is Tipsearch => d instanceof Tipsearch;
 
 /** What the favourites pages need around them: the app's wiring or a test's. */
 export interface CollectDeps {
@@ -34,7 +37,7 @@ const SEARCH_WAIT_MS = 200;
  * The favourites of the current vehicle and user: home, company and up to 20 places. Its page shares it on
  * the stack, for a search page opened from it to save through.
  */
-export class AmapCollectViewModel extends ViewModel {
+export class AmapCollectViewModel extends DispatchActionMixin<CollectAction>()(ViewModel) {
   readonly collectList: BehaviorSubject<readonly Tipsearch[]>;
   readonly home = new BehaviorSubject<Tipsearch | undefined>(undefined);
   readonly company = new BehaviorSubject<Tipsearch | undefined>(undefined);
@@ -73,54 +76,49 @@ export class AmapCollectViewModel extends ViewModel {
   config(): void {
     this.home.next(this.readPlace(this.keys.home));
     this.company.next(this.readPlace(this.keys.company));
+    this.onEvent(CollectAction.homeDelete, () => void this.deleteFixed(true));
+    this.onEvent(CollectAction.companyDelete, () => void this.deleteFixed(false));
+    this.onEvent(CollectAction.itemDelete, (a) => void this.deleteItem(a.data));
+    this.onEventData(CollectAction.homeSave, (p) => void this.saveFixed(true, p), isPlace);
+    this.onEventData(CollectAction.companySave, (p) => void this.saveFixed(false, p), isPlace);
+    this.onEventData(CollectAction.collectSave, (p) => void this.saveFavourite(p), isPlace);
   }
 
-  async dispatch(action: CollectAction, place?: Tipsearch): Promise<void> {
-    const d = this.deps;
-    const write = (key: string, value: unknown) =>
-      d.prefWrite(key, JSON.stringify(value)).catch(() => undefined);
-    switch (action) {
-      case CollectAction.homeDelete:
-      case CollectAction.companyDelete: {
-        const home = action === CollectAction.homeDelete;
-        const subject = home ? this.home : this.company;
-        if (!subject.value) return;
-        d.toast('删除成功');
-        subject.next(undefined);
-        await d.prefRemove(home ? this.keys.home : this.keys.company).catch(() => undefined);
-        return;
-      }
-      case CollectAction.itemDelete: {
-        if (!place) return;
-        d.toast('收藏取消成功');
-        const list = this.collectList.value;
-        if (list.length === 0) return;
-        const next = list.filter((p) => p !== place);
-        this.collectList.next(next);
-        await write(this.keys.list, next);
-        return;
-      }
-      case CollectAction.homeSave:
-      case CollectAction.companySave: {
-        if (!place) return;
-        const home = action === CollectAction.homeSave;
-        (home ? this.home : this.company).next(place);
-        await write(home ? this.keys.home : this.keys.company, place);
-        return;
-      }
-      case CollectAction.collectSave: {
-        if (!place) return;
-        const next = withFavourite(this.collectList.value, place);
-        if (!next) {
-          d.toast('收藏夹已满');
-          return;
-        }
-        d.toast('收藏成功');
-        this.collectList.next(next);
-        await write(this.keys.list, next);
-        return;
-      }
+  private write(key: string, value: unknown): Promise<unknown> {
+    return this.deps.prefWrite(key, JSON.stringify(value)).catch(() => undefined);
+  }
+
+  private async deleteFixed(home: boolean): Promise<void> {
+    const subject = home ? this.home : this.company;
+    if (!subject.value) return;
+    this.deps.toast('删除成功');
+    subject.next(undefined);
+    await this.deps.prefRemove(home ? this.keys.home : this.keys.company).catch(() => undefined);
+  }
+
+  private async deleteItem(place: unknown): Promise<void> {
+    this.deps.toast('收藏取消成功');
+    const list = this.collectList.value;
+    if (list.length === 0) return;
+    const next = list.filter((p) => p !== place);
+    this.collectList.next(next);
+    await this.write(this.keys.list, next);
+  }
+
+  private async saveFixed(home: boolean, place: Tipsearch): Promise<void> {
+    (home ? this.home : this.company).next(place);
+    await this.write(home ? this.keys.home : this.keys.company, place);
+  }
+
+  private async saveFavourite(place: Tipsearch): Promise<void> {
+    const next = withFavourite(this.collectList.value, place);
+    if (!next) {
+      this.deps.toast('收藏夹已满');
+      return;
     }
+    this.deps.toast('收藏成功');
+    this.collectList.next(next);
+    await this.write(this.keys.list, next);
   }
 }
 
@@ -192,7 +190,7 @@ export class AmapCollectSearchModel extends ViewModel {
       this.deps.toast('经纬度格式错误');
       return false;
     }
-    await this.collect?.dispatch(this.action, place);
+    this.collect?.dispatch(this.action, place);
     return true;
   }
 

@@ -1,3 +1,10 @@
+import {
+  type TazuBleTpmsHandLearnInfo,
+  TazuBleTpmsPosition,
+  TazuBusinessCommonResponseState,
+  TazuBusinessResponseWrapper,
+  type TazuVehicle,
+} from '@tazu/tazu_blue';
 import { withDeps } from '@tazu/timing/test_support';
 import { createSimulatedAir, type SimulatedAir } from '@tazu/vehicle_simulator';
 import { of } from 'rxjs';
@@ -12,6 +19,7 @@ import {
 } from './tpms_device_scan_tools';
 import {
   tpmsLearnDeps,
+  VehicleTpmsLearnEvent,
   VehicleTpmsLearnViewModel,
   VehicleTpmsTabItem,
 } from './vehicle_tpms_learn_view_model';
@@ -108,49 +116,85 @@ describe('the tyre-sensor scanner in the simulated air', () => {
   });
 });
 
+/** A learning page's view model over the simulated air, its toasts and overlay recorded. */
+function learnVm(overlay: string[] = []): VehicleTpmsLearnViewModel {
+  withDeps(tpmsLearnDeps, {
+    scanner: () => tools,
+    supports: () => of(new Map()),
+    toast: async (t: string) => toasts.push(t) > 0,
+    showLoading: () => void overlay.push('show'),
+    dismissLoading: () => void overlay.push('hide'),
+  });
+  const vm = new VehicleTpmsLearnViewModel('VIN-T');
+  vm.config();
+  return vm;
+}
+
 describe('learning by code', () => {
-  it('keeps the typed ID upper-case, closes its overlay when nothing is found, and keeps the ID', async () => {
+  it('keeps the typed ID upper-case, empties the field while it searches and closes its overlay', async () => {
     const overlay: string[] = [];
-    withDeps(tpmsLearnDeps, {
-      scanner: () => tools,
-      toast: async (t: string) => toasts.push(t) > 0,
-      showLoading: () => void overlay.push('show'),
-      dismissLoading: () => void overlay.push('hide'),
-    });
-    withDeps(tpmsLearnDeps, { supports: () => of(new Map()) });
-    const vm = new VehicleTpmsLearnViewModel('VIN-T');
-    vm.config();
+    const vm = learnVm(overlay);
     vm.tabIndex.next(VehicleTpmsTabItem.scanQrCode);
     vm.setDeviceId('ffeeddccbbaa');
     expect(vm.deviceId.value).toBe('FFEEDDCCBBAA');
     expect(vm.learnEnabled.value).toBe(true);
-    const done = vm.learn();
-    await vi.advanceTimersByTimeAsync(DID_WINDOW_MS + 1000);
-    await done;
-    expect(overlay).toEqual(['show', 'hide']);
+    vm.dispatch(VehicleTpmsLearnEvent.learn);
+    await vi.advanceTimersByTimeAsync(1000);
+    // the search's scan began: the field and the button are cleared, the search goes on for the ID
+    expect(vm.deviceId.value).toBe('');
+    expect(vm.learnEnabled.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(DID_WINDOW_MS);
+    await vi.waitFor(() => expect(overlay).toEqual(['show', 'hide']));
     expect(toasts).toEqual(['未识别到设备，建议确认设备信息无误后重试。']);
-    expect(vm.deviceId.value).toBe('FFEEDDCCBBAA');
+    expect(vm.deviceId.value).toBe('');
     vm.dispose();
   });
 
   it('refuses an ID that is not 12 hex digits', async () => {
-    withDeps(tpmsLearnDeps, { scanner: () => tools, toast: async (t: string) => toasts.push(t) > 0 });
-    withDeps(tpmsLearnDeps, { supports: () => of(new Map()) });
-    const vm = new VehicleTpmsLearnViewModel('VIN-T');
-    vm.config();
+    const vm = learnVm();
     vm.tabIndex.next(VehicleTpmsTabItem.scanQrCode);
     vm.setDeviceId('12345');
-    await vm.learn();
-    expect(toasts).toEqual(['请扫描正确胎压传感器二维码']);
+    vm.dispatch(VehicleTpmsLearnEvent.learn);
+    await vi.waitFor(() => expect(toasts).toEqual(['请扫描正确胎压传感器二维码']));
+    vm.dispose();
+  });
+
+  it('fills the field from the code page, one scan after the other, and skips an empty result', async () => {
+    const answers = ['ab12', '', 'not hex at all'];
+    const opened: string[] = [];
+    let close: (() => void) | undefined;
+    const vm = learnVm();
+    withDeps(tpmsLearnDeps, {
+      scanQr: () => {
+        opened.push('open');
+        return new Promise<unknown>((resolve) => {
+          close = () => resolve(answers.shift());
+        });
+      },
+    });
+    vm.tabIndex.next(VehicleTpmsTabItem.scanQrCode);
+    vm.dispatch(VehicleTpmsLearnEvent.scanQr);
+    vm.dispatch(VehicleTpmsLearnEvent.scanQr);
+    await vi.waitFor(() => expect(opened).toEqual(['open']));
+    close?.();
+    await vi.waitFor(() => expect(opened).toEqual(['open', 'open']));
+    expect(vm.deviceId.value).toBe('AB12');
+    close?.();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(vm.deviceId.value).toBe('AB12');
+    vm.dispatch(VehicleTpmsLearnEvent.scanQr);
+    await vi.waitFor(() => expect(opened).toHaveLength(3));
+    close?.();
+    // not checked here: refused only at learning
+    await vi.waitFor(() => expect(vm.deviceId.value).toBe('NOT HEX AT ALL'));
+    expect(vm.learnEnabled.value).toBe(true);
     vm.dispose();
   });
 });
 
 describe('the learning choices', () => {
   it('a tab chosen at once after opening gets its scan (the start for the first tab gives way)', async () => {
-    withDeps(tpmsLearnDeps, { scanner: () => tools, supports: () => of(new Map()) });
-    const vm = new VehicleTpmsLearnViewModel('VIN-T');
-    vm.config();
+    const vm = learnVm();
     vm.tabIndex.next(VehicleTpmsTabItem.scanAroundDevice);
     await vi.advanceTimersByTimeAsync(1200);
     expect(tools.scanState.value).toBe(TpmsDeviceScanState.scanning);
@@ -159,9 +203,7 @@ describe('the learning choices', () => {
   });
 
   it('a new nearby scan drops the sensor picked from the last one, and the learn button with it', async () => {
-    withDeps(tpmsLearnDeps, { scanner: () => tools, supports: () => of(new Map()) });
-    const vm = new VehicleTpmsLearnViewModel('VIN-T');
-    vm.config();
+    const vm = learnVm();
     await vi.advanceTimersByTimeAsync(600);
     vm.tabIndex.next(VehicleTpmsTabItem.scanAroundDevice);
     await vi.advanceTimersByTimeAsync(1200);
@@ -169,10 +211,78 @@ describe('the learning choices', () => {
     expect(picked?.didValue).toBe('A1B2C3D4E5F6');
     vm.selectDevice(picked!);
     expect(vm.learnEnabled.value).toBe(true);
-    vm.startScan();
+    vm.dispatch(VehicleTpmsLearnEvent.startScan);
     await vi.advanceTimersByTimeAsync(10);
     expect(vm.selectedDevice.value).toBeUndefined();
     expect(vm.learnEnabled.value).toBe(false);
     vm.dispose();
+  });
+
+  it('stops the scan on its event and starts it again on the other', async () => {
+    const vm = learnVm();
+    vm.tabIndex.next(VehicleTpmsTabItem.scanAroundDevice);
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(tools.scanState.value).toBe(TpmsDeviceScanState.scanning);
+    vm.dispatch(VehicleTpmsLearnEvent.stopScan);
+    await vi.waitFor(() => expect(tools.scanState.value).toBe(TpmsDeviceScanState.stop));
+    vm.dispatch(VehicleTpmsLearnEvent.startScan);
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(tools.scanState.value).toBe(TpmsDeviceScanState.scanning);
+    expect(vm.nearbyDevices.value.map((i) => i.didValue)).toEqual(['A1B2C3D4E5F6', '0A1B2C3D4E5F']);
+    vm.dispose();
+  });
+
+  it('takes the wheel from its event, and drops an event without one', async () => {
+    const vm = learnVm();
+    vm.dispatch(VehicleTpmsLearnEvent.learnPosition, TazuBleTpmsPosition.rear);
+    await vi.waitFor(() => expect(vm.learnPosition.value).toBe(TazuBleTpmsPosition.rear));
+    vm.dispatch(VehicleTpmsLearnEvent.learnPosition);
+    vm.dispatch(VehicleTpmsLearnEvent.learnPosition, 'front');
+    vm.dispatch(VehicleTpmsLearnEvent.learnPosition, TazuBleTpmsPosition.front);
+    await vi.waitFor(() => expect(vm.learnPosition.value).toBe(TazuBleTpmsPosition.front));
+    vm.dispose();
+  });
+
+  it('learns the picked nearby sensor on the chosen wheel and reports the outcome', async () => {
+    const sent: TazuBleTpmsHandLearnInfo[] = [];
+    const vm = learnVm();
+    withDeps(tpmsLearnDeps, {
+      isConnected: () => true,
+      link: () => ({}) as TazuVehicle,
+      send: async (_link: TazuVehicle, info: TazuBleTpmsHandLearnInfo) => {
+        sent.push(info);
+        return new TazuBusinessResponseWrapper(
+          TazuBusinessCommonResponseState.succeeded,
+          0x37,
+          [1, 0],
+          undefined,
+        );
+      },
+    });
+    vm.tabIndex.next(VehicleTpmsTabItem.scanAroundDevice);
+    await vi.advanceTimersByTimeAsync(1200);
+    vm.selectDevice(vm.nearbyDevices.value[1]!);
+    vm.dispatch(VehicleTpmsLearnEvent.learnPosition, TazuBleTpmsPosition.rear);
+    vm.dispatch(VehicleTpmsLearnEvent.learn);
+    await vi.waitFor(() => expect(toasts).toEqual(['操作成功']));
+    expect(sent.map((i) => [i.position, i.deviceId])).toEqual([[TazuBleTpmsPosition.rear, '0A1B2C3D4E5F']]);
+    vm.dispose();
+  });
+
+  it('after its page closed, events reach nothing and raise nothing', async () => {
+    const vm = learnVm();
+    vm.tabIndex.next(VehicleTpmsTabItem.scanAroundDevice);
+    await vi.advanceTimersByTimeAsync(600);
+    vm.dispose();
+    const starts = vi.spyOn(tools, 'startScanArround');
+    expect(() => {
+      vm.dispatch(VehicleTpmsLearnEvent.startScan);
+      vm.dispatch(VehicleTpmsLearnEvent.learnPosition, TazuBleTpmsPosition.rear);
+      vm.dispatcher(VehicleTpmsLearnEvent.learn)();
+    }).not.toThrow();
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(starts).not.toHaveBeenCalled();
+    expect(vm.learnPosition.value).toBe(TazuBleTpmsPosition.front);
+    expect(toasts).toEqual([]);
   });
 });

@@ -12,7 +12,11 @@ import { LoadAssetImage } from '../../../../widgets/images';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { signalStrengthOf, signalStrengthText, type TpmsDeviceScanInfo } from './tpms_device_broadcast_data';
 import { TpmsDeviceScanState } from './tpms_device_scan_tools';
-import { VehicleTpmsLearnViewModel, VehicleTpmsTabItem } from './vehicle_tpms_learn_view_model';
+import {
+  VehicleTpmsLearnEvent,
+  VehicleTpmsLearnViewModel,
+  VehicleTpmsTabItem,
+} from './vehicle_tpms_learn_view_model';
 
 const page = {
   height: '100%',
@@ -79,7 +83,11 @@ function ScanStateView({ vm }: { vm: VehicleTpmsLearnViewModel }) {
             ? '未查询到该类型设备'
             : '通过蓝牙搜索附近胎压传感器'}
       </div>
-      <button type="button" style={small} onClick={() => (scanning ? vm.stopScan() : vm.startScan())}>
+      <button
+        type="button"
+        style={small}
+        onClick={vm.dispatcher(scanning ? VehicleTpmsLearnEvent.stopScan : VehicleTpmsLearnEvent.startScan)}
+      >
         {scanning ? '取消扫描' : '开始扫描'}
       </button>
     </div>
@@ -116,7 +124,7 @@ function PositionRow({ vm }: { vm: VehicleTpmsLearnViewModel }) {
         type="button"
         aria-pressed={on}
         data-testid={`tpms-position-${label}`}
-        onClick={() => vm.setLearnPosition(p)}
+        onClick={vm.dispatcher(VehicleTpmsLearnEvent.learnPosition, p)}
         style={{
           display: 'flex',
           alignItems: 'center',
@@ -167,7 +175,7 @@ function LearnBlock({ vm, tip }: { vm: VehicleTpmsLearnViewModel; tip: string })
         style={learnButton(on)}
         disabled={!on}
         data-testid="tpms-learn-button"
-        onClick={() => void vm.learn()}
+        onClick={vm.dispatcher(VehicleTpmsLearnEvent.learn)}
       >
         开始学习
       </button>
@@ -187,7 +195,11 @@ function InflateTab({ vm }: { vm: VehicleTpmsLearnViewModel }) {
                 did={r.did}
                 rssi={r.latestRssi}
                 trailing={
-                  <button type="button" style={small} onClick={() => vm.startScan()}>
+                  <button
+                    type="button"
+                    style={small}
+                    onClick={vm.dispatcher(VehicleTpmsLearnEvent.startScan)}
+                  >
                     重新扫描
                   </button>
                 }
@@ -238,7 +250,7 @@ function NearbyTab({ vm }: { vm: VehicleTpmsLearnViewModel }) {
             <div style={card} data-testid="tpms-nearby">
               <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
                 <span style={{ fontSize: sp(15), fontWeight: 600, color: cssColor(C.title) }}>周边设备</span>
-                <button type="button" style={small} onClick={() => vm.startScan()}>
+                <button type="button" style={small} onClick={vm.dispatcher(VehicleTpmsLearnEvent.startScan)}>
                   重新扫描
                 </button>
               </div>
@@ -305,7 +317,7 @@ function CodeTab({ vm }: { vm: VehicleTpmsLearnViewModel }) {
             name="vehicle_tpms_learn_scanqr"
             width={w(22)}
             height={w(22)}
-            onTap={() => void vm.scanQr()}
+            onTap={vm.dispatcher(VehicleTpmsLearnEvent.scanQr)}
           />
         </div>
         <PositionRow vm={vm} />

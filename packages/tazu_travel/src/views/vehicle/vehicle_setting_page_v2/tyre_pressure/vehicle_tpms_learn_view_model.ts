@@ -1,4 +1,4 @@
-import { ViewModel } from '@tazu/easy_rxmvvm';
+import { DispatchActionMixin, ViewModel } from '@tazu/easy_rxmvvm';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import {
   TazuBleTpmsHandLearnInfo,
@@ -10,8 +10,10 @@ import {
 import { retry } from '@tazu/timing';
 import {
   BehaviorSubject,
+  concatMap,
   distinctUntilChanged,
   map,
+  merge,
   type Observable,
   type Subscription,
   switchMap,
@@ -32,6 +34,18 @@ export enum VehicleTpmsTabItem {
   scanAroundDevice = 1,
   scanQrCode = 2,
 }
+
+/** The page's inputs; `learnPosition` carries the wheel. */
+export enum VehicleTpmsLearnEvent {
+  startScan = 'VehicleTpmsLearnEvent.startScan',
+  stopScan = 'VehicleTpmsLearnEvent.stopScan',
+  learnPosition = 'VehicleTpmsLearnEvent.learnPosition',
+  learn = 'VehicleTpmsLearnEvent.learn',
+  scanQr = 'VehicleTpmsLearnEvent.scanQr',
+}
+
+const isPosition = (d: unknown): d is TazuBleTpmsPosition =>
+  d === TazuBleTpmsPosition.front || d === TazuBleTpmsPosition.rear;
 
 export const WRONG_CODE_TEXT = '请扫描正确胎压传感器二维码';
 export const NOT_FOUND_TEXT = '未识别到设备，建议确认设备信息无误后重试。';
@@ -67,7 +81,7 @@ async function sendLearn(link: TazuVehicle, info: TazuBleTpmsHandLearnInfo): Pro
   return state === TazuBusinessCommonResponseState.succeeded;
 }
 
-export class VehicleTpmsLearnViewModel extends ViewModel {
+export class VehicleTpmsLearnViewModel extends DispatchActionMixin<VehicleTpmsLearnEvent>()(ViewModel) {
   readonly tabs = [
     VehicleTpmsTabItem.inflateAndDeflate,
     VehicleTpmsTabItem.scanAroundDevice,
@@ -139,9 +153,24 @@ export class VehicleTpmsLearnViewModel extends ViewModel {
         this.resetData();
         if (t === VehicleTpmsTabItem.scanQrCode && !first) void tools.stopScan();
         first = false;
-        this.startScanFor(t);
       }),
     );
+    const startScan$ = this.eventStreamOf(VehicleTpmsLearnEvent.startScan).pipe(map(() => this.tab));
+    bag.addSubscription(merge(tab$, startScan$).subscribe((t) => this.startScanFor(t)));
+    this.onEvent(VehicleTpmsLearnEvent.stopScan, () => void tools.stopScan());
+    bag.addSubscription(
+      this.eventDataStreamOf(VehicleTpmsLearnEvent.learnPosition, isPosition)
+        .pipe(distinctUntilChanged())
+        .subscribe((p) => this.learnPosition.next(p)),
+    );
+    // a scan tapped again while the code page is open waits for it
+    bag.addSubscription(
+      this.eventStreamOf(VehicleTpmsLearnEvent.scanQr)
+        .pipe(concatMap(() => this.scanQr()))
+        .subscribe(),
+    );
+    // each tap starts its own learning
+    this.onEvent(VehicleTpmsLearnEvent.learn, () => void this.learnAction());
     bag.addSubscription(
       tools.scanState.pipe(distinctUntilChanged()).subscribe((s) => {
         if (s === TpmsDeviceScanState.scanning) this.resetData();
@@ -173,18 +202,6 @@ export class VehicleTpmsLearnViewModel extends ViewModel {
     }
   }
 
-  startScan(): void {
-    this.startScanFor(this.tab);
-  }
-
-  stopScan(): void {
-    void this.tpmsDeviceScanTools.stopScan();
-  }
-
-  setLearnPosition(p: TazuBleTpmsPosition): void {
-    if (this.learnPosition.value !== p) this.learnPosition.next(p);
-  }
-
   selectDevice(d: TpmsDeviceScanInfo): void {
     this.selectedDevice.next(d);
   }
@@ -195,13 +212,13 @@ export class VehicleTpmsLearnViewModel extends ViewModel {
     if (next !== this.deviceId.value) this.deviceId.next(next);
   }
 
-  async scanQr(): Promise<void> {
+  private async scanQr(): Promise<void> {
     const text = await tpmsLearnDeps.scanQr();
     const code = text === undefined || text === null ? '' : String(text);
     if (code !== '') this.setDeviceId(code);
   }
 
-  async learn(): Promise<void> {
+  private async learnAction(): Promise<void> {
     const t = this.tab;
     if (t === VehicleTpmsTabItem.scanQrCode) {
       const id = this.deviceId.value;
@@ -213,8 +230,6 @@ export class VehicleTpmsLearnViewModel extends ViewModel {
       } finally {
         tpmsLearnDeps.dismissLoading();
       }
-      // the search emptied the field when its scan began; the ID is kept for another try
-      this.deviceId.next(id);
       if (!found) return void tpmsLearnDeps.toast(NOT_FOUND_TEXT);
       return this.startByDeviceId(found.didValue, found);
     }
