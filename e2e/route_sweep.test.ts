@@ -37,7 +37,7 @@ function wayBack(top: Element): Element | undefined {
 
 /**
  * What is wrong with the top route: a crash, a blank page (nothing beside its bar) or no way back; none
- * when it is fine or it closed itself (a main tab's name shows the tab).
+ * when it is fine or it closed itself (the main page's own name shows its first tab).
  */
 function verdict(): string | null {
   const routes = document.querySelectorAll('[data-testid="app-route"]');
@@ -112,6 +112,20 @@ function whatCoversTheWayBack(): string {
   return `covered by ${path.join(' < ')}`;
 }
 
+/**
+ * The main tabs' route names, which a push or a link may name, open the tab's page on its own, over the
+ * main page. A tab's page has no bar: its way back is the phone's back key (the browser's back stands for
+ * it), which closes it as it closes any page.
+ */
+const backKeyOnly: ReadonlySet<string> = new Set([
+  'home_page',
+  'tazu_friends',
+  'welfare_page',
+  'tazu/after_sales',
+  'service_page',
+  'me_page',
+]);
+
 /** Opens a route over the main page and waits until it is drawn well, or says what is wrong with it. */
 async function look(page: Page, name: string, args?: unknown): Promise<string | null> {
   await page.evaluate(() => demoRoutes.home());
@@ -125,13 +139,30 @@ async function look(page: Page, name: string, args?: unknown): Promise<string | 
     [name, args] as const,
   );
   // a page may draw its rows after its data came: wait for it, up to a limit only a hang reaches
+  const byBackKey = backKeyOnly.has(name);
   const drawn = await page
-    .waitForFunction(() => routeVerdict() === null, undefined, { timeout: hangLimitMs })
-    .then(() => null)
+    .waitForFunction(
+      (k) => {
+        const v = routeVerdict();
+        return v === null ? 'fine' : k && v === 'no way back' ? v : false;
+      },
+      byBackKey,
+      { timeout: hangLimitMs },
+    )
+    .then(async (h) => String(await h.jsonValue()))
     .catch(() => page.evaluate(() => routeVerdict()));
-  if (drawn) return drawn;
+  if (drawn !== 'fine' && !(byBackKey && drawn === 'no way back')) return drawn;
   const depth = await page.evaluate(() => demoRoutes.depth());
   if (depth === 0) return null;
+  if (drawn === 'no way back') {
+    await until(() => networkIdle(page)).toBe(true);
+    await page.evaluate(() => demoRoutes.closeDialogs());
+    await page.evaluate(() => history.back());
+    return page
+      .waitForFunction((d) => demoRoutes.depth() < d, depth, { timeout: hangLimitMs })
+      .then(() => null)
+      .catch(() => 'the back key does not close it');
+  }
   // the way back works: a tap closes the page, or asks first in a dialog (a dialog the page opened on
   // its own is closed first, as the user would). A page may open one when an answer comes (the
   // check-in's success): the page's network goes idle, and a frame passes, before the dialogs are closed

@@ -93,6 +93,7 @@ export {
   TextEditingController,
   useCharacterCount,
 } from './text_field/easy_text_field';
+export { FocusNode } from './text_field/focus_node';
 export { VerifyCodeCounter } from './text_field/verify_code_counter';
 export {
   ContentDirection,

@@ -118,6 +118,25 @@ describe('ShowLoadingWidget', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(screen.getByTestId('show-loading').dataset.opaque).toBe('true');
   });
+
+  it('ends the controller it follows when it ends; a late assignment then reaches nobody', () => {
+    const first = new ShowLoadingController();
+    const second = new ShowLoadingController();
+    const heard = vi.fn();
+    second.addListener(heard);
+    const { rerender, unmount } = render(<ShowLoadingWidget controller={first} child={<span>页</span>} />);
+    rerender(<ShowLoadingWidget controller={second} child={<span>页</span>} />);
+    act(() => {
+      second.isLoading = true;
+    });
+    expect(heard).toHaveBeenCalledTimes(1);
+    unmount();
+    // a request that settles after the page left still sets the flag
+    expect(() => {
+      second.isLoading = false;
+    }).not.toThrow();
+    expect([heard.mock.calls.length, second.isLoading]).toEqual([1, false]);
+  });
 });
 
 describe('BaseButton fast-click guard', () => {

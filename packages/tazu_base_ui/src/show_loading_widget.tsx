@@ -30,10 +30,6 @@ export class ShowLoadingStateMinxin {
   dismissLoading(): void {
     this.loadingController.isLoading = false;
   }
-  /** The owner ends its controller; the overlay that shows it never does. */
-  disposeLoading(): void {
-    this.loadingController.dispose();
-  }
 }
 
 /** The page-level loading controller an enclosing page hands to the pieces inside it; none without one. */
@@ -41,7 +37,10 @@ export const PageLoadingControllerContext = createContext<ShowLoadingController 
 
 export const showLoadingFadeMs = 500;
 
-/** The page-level overlay: the mascot fades in over 500 ms and leaves the layout once transparent. */
+/**
+ * The page-level overlay: the mascot fades in over 500 ms and leaves the layout once transparent. It owns
+ * its controller and disposes it when it ends.
+ */
 export function ShowLoadingWidget({
   child,
   controller,
@@ -52,7 +51,8 @@ export function ShowLoadingWidget({
   const [target, setTarget] = useState(controller.isLoading);
   const [present, setPresent] = useState(controller.isLoading);
   const hideTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  // given another controller, the overlay ends the one it followed and follows the new one
+  // the overlay owns the controller it is given: another one ends the one it followed, and the
+  // overlay's end ends the one it follows
   const followed = useRef(controller);
   useEffect(() => {
     if (followed.current !== controller) {
@@ -75,6 +75,7 @@ export function ShowLoadingWidget({
       clearTimeout(hideTimer.current);
     };
   }, [controller]);
+  useEffect(() => () => followed.current.dispose(), []);
   const [shown, setShown] = useState(false);
   useEffect(() => {
     const id = setTimeout(() => setShown(target), 0);

@@ -13,7 +13,7 @@ import {
 import { EasyTextField, type EasyTextFieldProps, type TextEditingController } from './easy_text_field';
 import { VerifyCodeCounter } from './verify_code_counter';
 
-export interface EasyEditViewProps extends EasyTextFieldProps {
+export interface EasyEditViewProps extends Omit<EasyTextFieldProps, 'autofocus' | 'enabled'> {
   controller?: TextEditingController;
   /** With a record the row carries the verification-code button. */
   countData?: CountViewPropData;
@@ -109,6 +109,9 @@ export function EasyEditView(props: EasyEditViewProps) {
   return (
     <EasyTextField
       {...props}
+      // the row never takes the focus by itself and always takes typing
+      autofocus={false}
+      enabled
       trailing={
         <>
           {props.trailing}

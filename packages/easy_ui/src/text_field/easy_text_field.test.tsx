@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '../core/screen_util';
 import { EasySwitch } from '../switch/easy_switch';
+import { EasyEditView } from './easy_edit_view';
 import {
   EasyMultiEditView,
   EasyTextField,
@@ -9,6 +10,7 @@ import {
   EasyTextFieldThemeData,
   TextEditingController,
 } from './easy_text_field';
+import { FocusNode } from './focus_node';
 
 afterEach(cleanup);
 
@@ -147,6 +149,81 @@ describe('EasyTextField editing', () => {
     const field = screen.getByTestId('f') as HTMLInputElement;
     expect(field.disabled).toBe(true);
     expect(field.style.caretColor).toBe('rgba(47, 41, 41, 1)');
+  });
+});
+
+describe('EasyTextField focus', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("a caller's node moves the focus in and out, and stays the caller's when the field ends", () => {
+    const node = new FocusNode();
+    const heard = vi.fn();
+    node.addListener(heard);
+    const dispose = vi.spyOn(node, 'dispose');
+    const { unmount } = render(<EasyTextField focusNode={node} testId="f" />);
+    act(() => node.requestFocus());
+    expect([document.activeElement, node.hasFocus]).toEqual([screen.getByTestId('f'), true]);
+    act(() => node.unfocus());
+    expect([document.activeElement, node.hasFocus, heard.mock.calls.length]).toEqual([
+      document.body,
+      false,
+      2,
+    ]);
+    unmount();
+    expect(dispose).not.toHaveBeenCalled();
+    // the field is gone: the node stands for nothing, and still tells its listeners
+    node.requestFocus();
+    expect(node.hasFocus).toBe(false);
+    render(<EasyTextField focusNode={node} testId="g" />);
+    expect(document.activeElement).toBe(screen.getByTestId('g'));
+    expect(heard).toHaveBeenCalledTimes(3);
+  });
+
+  it('rebuilt with another node follows it; given up by the caller, it makes a fresh node of its own', () => {
+    const a = new FocusNode();
+    const b = new FocusNode();
+    const ended: FocusNode[] = [];
+    vi.spyOn(FocusNode.prototype, 'dispose').mockImplementation(function (this: FocusNode) {
+      ended.push(this);
+    });
+    const field = (n?: FocusNode) => <EasyTextField focusNode={n} testId="f" />;
+    const { rerender, unmount } = render(field());
+    rerender(field(a));
+    // the node it made is ended once it follows the caller's
+    expect(ended).toHaveLength(1);
+    rerender(field(b));
+    act(() => a.requestFocus());
+    expect(document.activeElement).toBe(document.body);
+    act(() => b.requestFocus());
+    expect(document.activeElement).toBe(screen.getByTestId('f'));
+    act(() => b.unfocus());
+    rerender(field());
+    act(() => b.requestFocus());
+    expect(b.hasFocus).toBe(false);
+    unmount();
+    // two nodes of its own, each ended; the caller's never
+    expect(ended).toHaveLength(2);
+    expect(new Set([...ended, a, b]).size).toBe(4);
+  });
+
+  it('the submit key lets go of the focus through the node the field holds', () => {
+    const node = new FocusNode();
+    const unfocus = vi.spyOn(node, 'unfocus');
+    render(
+      <EasyTextField focusNode={node} testId="f" onSubmitted={() => expect(node.hasFocus).toBe(false)} />,
+    );
+    act(() => node.requestFocus());
+    fireEvent.keyDown(screen.getByTestId('f'), { key: 'Enter' });
+    expect([unfocus.mock.calls.length, document.activeElement]).toEqual([1, document.body]);
+  });
+
+  it("the code row takes a caller's node, never the focus by itself, and always takes typing", () => {
+    const node = new FocusNode();
+    render(<EasyEditView focusNode={node} testId="c" {...({ autofocus: true, enabled: false } as object)} />);
+    const input = screen.getByTestId('c') as HTMLInputElement;
+    expect([document.activeElement, input.disabled]).toEqual([document.body, false]);
+    act(() => node.requestFocus());
+    expect(document.activeElement).toBe(input);
   });
 });
 

@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import { type Argb, cssColor } from '../core/color';
 import { sp, w } from '../core/screen_util';
 import { type TextStyle, textStyleCss } from '../core/text_style';
+import { FocusNode } from './focus_node';
 
 /** The field's look: entered text, hint, and a fill when the field gives none. */
 export class EasyTextFieldThemeData {
@@ -60,6 +61,8 @@ export interface EasyTextFieldProps {
   theme?: EasyTextFieldThemeData;
   controller?: TextEditingController;
   initialText?: string;
+  /** The caller's focus node, which stays the caller's; without one the field makes its own. */
+  focusNode?: FocusNode;
   hint?: string;
   maxLength?: number;
   /** The live count shows only with `maxLength` too. */
@@ -110,6 +113,23 @@ export function useCharacterCount(controller: TextEditingController): number {
   return count;
 }
 
+/**
+ * The focus node a field uses: the caller's, else one of its own. A caller's node given up brings a
+ * fresh own node; the field ends only the nodes it made, when it ends or stops using them.
+ */
+function useFieldFocusNode(given: FocusNode | undefined): FocusNode {
+  const own = useRef<FocusNode | undefined>(undefined);
+  const callers = useRef(given);
+  if (callers.current !== given) {
+    if (!given) own.current = undefined;
+    callers.current = given;
+  }
+  if (!given && !own.current) own.current = new FocusNode();
+  const ownNow = given ? undefined : own.current;
+  useEffect(() => (ownNow ? () => ownNow.dispose() : undefined), [ownNow]);
+  return given ?? (own.current as FocusNode);
+}
+
 export function EasyTextField(props: EasyTextFieldProps) {
   const own = useRef<TextEditingController | undefined>(undefined);
   // the caller's controller given up: a fresh one of the field's own, holding the initial text again
@@ -120,6 +140,15 @@ export function EasyTextField(props: EasyTextFieldProps) {
   }
   if (!props.controller && !own.current) own.current = new TextEditingController(props.initialText ?? '');
   const controller = props.controller ?? (own.current as TextEditingController);
+  const node = useFieldFocusNode(props.focusNode);
+  const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a switch between one and many lines draws another element
+  useEffect(() => {
+    const element = input.current;
+    if (!element) return;
+    node.attach(element);
+    return () => node.detach(element);
+  }, [node, props.multiline]);
   const count = useCharacterCount(controller);
   const [, rerender] = useState(0);
   useEffect(() => {
@@ -167,6 +196,7 @@ export function EasyTextField(props: EasyTextFieldProps) {
     props.onChanged?.(t);
   };
   const common = {
+    ref: input,
     'data-testid': props.testId,
     value: controller.text,
     placeholder: props.hint,
@@ -208,7 +238,7 @@ export function EasyTextField(props: EasyTextFieldProps) {
             onKeyDown={(e) => {
               if (e.key !== 'Enter') return;
               // a finished entry lets go of the focus before the page hears of it
-              e.currentTarget.blur();
+              node.unfocus();
               props.onEditingComplete?.();
               props.onSubmitted?.(controller.text);
             }}

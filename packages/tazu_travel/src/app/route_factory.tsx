@@ -49,19 +49,14 @@ function pageTablePage(name: string, args: RouteArguments | undefined) {
 }
 
 /**
- * The main page's tabs by the route names they answer to. Opening one (a push, a banner, a link) shows that
- * tab of the main page, as the tab bar does (mends a fault: a second main page ran a second reconnection
- * loop and handled every push and NFC launch twice, and a second copy of a tab had no way back on screen).
+ * The route names that would open a second main page (its own name and the splash page's, which goes on to
+ * it). Opening one (a push, a banner, a link) shows that tab of the main page instead (mends a fault: a
+ * second main page ran a second reconnection loop and handled every push and NFC launch twice). A tab's
+ * own route name opens its page from the page table, as any other name does.
  */
-const mainTabRoutes: ReadonlyMap<string, number> = new Map([
+const mainPageRoutes: ReadonlyMap<string, number> = new Map([
   ['system/index', 0],
   ['splash_ad_main', 0],
-  ['home_page', 0],
-  ['tazu_friends', 1],
-  ['welfare_page', 2],
-  ['tazu/after_sales', 3],
-  ['service_page', 3],
-  ['me_page', 4],
 ]);
 
 /** Closes the routes over the main page and shows the tab; it draws nothing of its own. */
@@ -73,9 +68,9 @@ function ToMainTab({ index }: { index: number }) {
   return null;
 }
 
-/** Resolves a route name: a main tab, the generated table, then the page table, else the empty page. */
+/** Resolves a route name: the main page, the generated table, then the page table, else the empty page. */
 export function onGenerateRoute(input: RouteSettingsInput): AppRoute {
-  const tab = mainTabRoutes.get(input.name ?? '');
+  const tab = mainPageRoutes.get(input.name ?? '');
   if (tab !== undefined)
     return {
       settings: { name: input.name ?? '' },

@@ -227,17 +227,38 @@ describe('lookup order', () => {
   });
 
   it.each([
-    ['home_page', 0],
     ['system/index', 0],
-    ['tazu_friends', 1],
-    ['welfare_page', 2],
-    ['tazu/after_sales', 3],
-    ['service_page', 3],
     ['splash_ad_main', 0],
-    ['me_page', 4],
-  ])(
-    '%s opened by name shows tab %i of the main page instead of a copy without a way back',
-    async (name, index) => {
+  ])('%s opened by name shows tab %i of the main page instead of a second main page', async (name, index) => {
+    const closed = vi.fn();
+    navigatorKey.current = {
+      pop: () => true,
+      popUntil: closed,
+      pushNamed: async () => undefined,
+      push: async () => undefined,
+      routes: [],
+    };
+    const shown: unknown[] = [];
+    EventBusMgr.instance.onWithSubscription('tab-test', (e) => {
+      if (e.type === EventBusType.changeAppSelecteIndex) shown.push(e.data);
+    });
+    try {
+      const route = onGenerateRoute({ name });
+      const { container } = render(route.build());
+      expect([route.opaque, container.textContent]).toEqual([false, '']);
+      expect(closed).toHaveBeenCalledTimes(1);
+      // the bus delivers on a later turn
+      await act(() => Promise.resolve());
+      expect(shown).toEqual([index]);
+    } finally {
+      EventBusMgr.instance.clearSubscription('tab-test');
+      navigatorKey.current = null;
+    }
+  });
+
+  it.each(['home_page', 'tazu_friends', 'welfare_page', 'tazu/after_sales', 'service_page', 'me_page'])(
+    "a main tab's route name %s pushes the page the page table gives, over the main page",
+    (name) => {
       const closed = vi.fn();
       navigatorKey.current = {
         pop: () => true,
@@ -250,15 +271,19 @@ describe('lookup order', () => {
       EventBusMgr.instance.onWithSubscription('tab-test', (e) => {
         if (e.type === EventBusType.changeAppSelecteIndex) shown.push(e.data);
       });
+      const friends = featureRouters[0];
+      const fromRouter = friends.pages.get(name);
+      if (fromRouter) friends.bindPage(name, pageOf('tab-page'));
+      else ZervanRoutes.register(name, pageOf('tab-page'));
       try {
         const route = onGenerateRoute({ name });
-        const { container } = render(route.build());
-        expect([route.opaque, container.textContent]).toEqual([false, '']);
-        expect(closed).toHaveBeenCalledTimes(1);
-        // the bus delivers on a later turn
-        await act(() => Promise.resolve());
-        expect(shown).toEqual([index]);
+        render(route.build());
+        expect([route.transition, route.opaque, route.settings?.name]).toEqual(['slide', true, name]);
+        expect(screen.getByTestId('tab-page')).toBeTruthy();
+        expect(document.querySelectorAll('.page-life-cycle')).toHaveLength(1);
+        expect([closed.mock.calls.length, shown]).toEqual([0, []]);
       } finally {
+        if (fromRouter) friends.bindPage(name, fromRouter);
         EventBusMgr.instance.clearSubscription('tab-test');
         navigatorKey.current = null;
       }

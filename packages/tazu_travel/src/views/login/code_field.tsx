@@ -2,10 +2,11 @@ import {
   type Argb,
   CountViewPropData,
   EasyEditView,
+  FocusNode,
   type TextEditingController,
   VerifyCountViewStatus,
 } from '@tazu/easy_ui';
-import { type CSSProperties, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { StandardColor2409Mgr } from '../../const/colors';
 import { digitsOnly } from './sign_in_common';
 
@@ -26,6 +27,8 @@ export interface CodeFieldProps {
   radius: number;
   backgroundColor: Argb;
   style?: CSSProperties;
+  /** The page's node, so the phone field can hand the focus on; the field makes its own without one. */
+  focusNode?: FocusNode;
 }
 
 /** The six-digit code field with its send button, 60 s countdown and five requests per visit. */
@@ -46,9 +49,13 @@ export function CodeField(p: CodeFieldProps) {
     d.remainTimes = p.remainTimes;
     return d;
   });
+  const [ownNode] = useState(() => new FocusNode());
+  useEffect(() => () => ownNode.dispose(), [ownNode]);
+  const node = p.focusNode ?? ownNode;
   return (
     <EasyEditView
       controller={p.controller}
+      focusNode={node}
       testId={p.testId}
       countData={data}
       env={p.env}
@@ -63,15 +70,15 @@ export function CodeField(p: CodeFieldProps) {
         const digits = digitsOnly(text, 6);
         if (digits !== text) p.controller.text = digits;
         // a complete code closes the keyboard
-        if (digits.length > 5 && typeof document !== 'undefined')
-          (document.activeElement as HTMLElement | null)?.blur();
+        if (digits.length > 5) node.unfocus();
       }}
     />
   );
 }
 
-/** Moves the focus to the field with that test id (the phone field hands on to the code field). */
-export function focusField(testId: string): void {
-  if (typeof document === 'undefined') return;
-  document.querySelector<HTMLInputElement>(`[data-testid="${testId}"]`)?.focus();
+/** The page's focus node of its code field, ended with the page. */
+export function useCodeFocusNode(): FocusNode {
+  const [node] = useState(() => new FocusNode());
+  useEffect(() => () => node.dispose(), [node]);
+  return node;
 }

@@ -40,6 +40,21 @@ describe('login page view', () => {
     expect(submitEnabled()).toBe('false');
   });
 
+  it('the eleventh digit hands the focus on to the code field; the sixth code digit lets it go', () => {
+    render(<ReduxPageHost page={LoginPage} />);
+    const phone = screen.getByTestId('login-phone');
+    const code = screen.getByTestId('login-code');
+    phone.focus();
+    type('login-phone', '1380000000');
+    expect(document.activeElement).toBe(phone);
+    type('login-phone', '13800000000');
+    expect(document.activeElement).toBe(code);
+    type('login-code', '12345');
+    expect(document.activeElement).toBe(code);
+    type('login-code', '123456');
+    expect(document.activeElement).toBe(document.body);
+  });
+
   it('asks for the agreement before a code request: "不同意" sends nothing, "同意" ticks the box and sends', async () => {
     const send = vi.spyOn(LoginApi, 'sendVerifyCode').mockRejectedValue(new Error('offline'));
     const dialog = vi

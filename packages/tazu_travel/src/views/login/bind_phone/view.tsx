@@ -7,7 +7,7 @@ import { SmsCodeType } from '../../../service/zrv_http_v2/services/account_servi
 import { AppPlatform } from '../../../utility/platform';
 import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
 import { TazuUITheme, TazuUIThemeExt } from '../../../widgets/theme_extensions';
-import { CodeField, focusField } from '../code_field';
+import { CodeField, useCodeFocusNode } from '../code_field';
 import { handleButtonEnable } from '../field_listeners';
 import { GreyPage } from '../grey_page';
 import { digitsOnly, requestSmsCode } from '../sign_in_common';
@@ -25,6 +25,8 @@ export function BindPhoneView({
   dispatch: (a: BindPhonePageAction | PageAction) => void;
 }) {
   const [phoneLength, setPhoneLength] = useState(state.phoneEditingController.text.length);
+  // the phone field hands the focus on to the code field
+  const codeFocus = useCodeFocusNode();
   const [enabled, setEnabled] = useState(false);
   useEffect(() => {
     const fields = handleButtonEnable(state, {
@@ -50,13 +52,14 @@ export function BindPhoneView({
           const digits = digitsOnly(text, 11);
           if (digits !== text) state.phoneEditingController.text = digits;
           setPhoneLength(digits.length);
-          if (digits.length > 10) focusField(codeTestId);
+          if (digits.length > 10) codeFocus.requestFocus();
         }}
       />
       <div style={{ height: w(15) }} />
       <CodeField
         controller={state.pwdEditingController}
         testId={codeTestId}
+        focusNode={codeFocus}
         hint="请输入验证码"
         remainSeconds={state.codeRemainSeconds}
         remainTimes={state.codeLeftTimes}

@@ -24,7 +24,7 @@ import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
 import { TazuUITheme, TazuUIThemeExt } from '../../../widgets/theme_extensions';
 import { AgreementLinks } from '../agreement_links';
-import { CodeField, focusField } from '../code_field';
+import { CodeField, useCodeFocusNode } from '../code_field';
 import { handleButtonEnable } from '../field_listeners';
 import { digitsOnly, requestSmsCode } from '../sign_in_common';
 import { LoginAction, LoginActionCreator, type LoginPageAction } from './action';
@@ -124,6 +124,8 @@ export function LoginView({
   dispatch: (a: LoginPageAction | PageAction) => void;
 }) {
   const [phoneLength, setPhoneLength] = useState(state.phoneEditingController.text.length);
+  // the phone field hands the focus on to the code field
+  const codeFocus = useCodeFocusNode();
   const [enabled, setEnabled] = useState(false);
   // every build gives each field one listener and the enabled state of "登录"
   useEffect(() => {
@@ -178,13 +180,14 @@ export function LoginView({
             const digits = digitsOnly(text, 11);
             if (digits !== text) state.phoneEditingController.text = digits;
             setPhoneLength(digits.length);
-            if (digits.length > 10) focusField(codeTestId);
+            if (digits.length > 10) codeFocus.requestFocus();
           }}
         />
         <div style={{ height: w(20) }} />
         <CodeField
           controller={state.pwdEditingController}
           testId={codeTestId}
+          focusNode={codeFocus}
           hint="验证码"
           remainSeconds={state.codeRemainSeconds}
           remainTimes={state.codeLeftTimes}

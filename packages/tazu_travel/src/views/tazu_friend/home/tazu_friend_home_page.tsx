@@ -133,11 +133,10 @@ export function TazuFriendHomePage() {
   useEffect(
     () => () => {
       for (const m of models) m.dispose();
-      loading.dispose();
       ads.alert.dispose();
       ads.float.dispose();
     },
-    [models, loading, ads],
+    [models, ads],
   );
   const askCounters = () => {
     if (LoginManager.getInstance().logined) void requestUnread(setCounters);

@@ -465,7 +465,6 @@ export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
   useEffect(() => {
     if (sendingOverlay.isLoading !== s.isSending) sendingOverlay.isLoading = s.isSending;
   }, [s.isSending, sendingOverlay]);
-  useEffect(() => () => sendingOverlay.dispose(), [sendingOverlay]);
 
   useEffect(() => {
     void model.reload();
