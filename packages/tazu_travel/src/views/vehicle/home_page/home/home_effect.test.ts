@@ -224,6 +224,53 @@ describe('home start-up', () => {
     homeDispose(s);
   });
 
+  it('a home page opened over the home tab hands the sign-in and firmware slots back when it closes', async () => {
+    const ota = new Subject<string>();
+    fakeDeps({ otaStates: () => ota });
+    const tab = new HomeState();
+    const over = new HomeState();
+    const tabCtx = ctxOf(tab);
+    const pushed: string[] = [];
+    const overCtx = { ...ctxOf(over), dispatch: (a: { type: string }) => void pushed.push(a.type) };
+    await homeInit(tabCtx);
+    await homeInit(overCtx);
+    dispatched.length = 0;
+    pushed.length = 0;
+    calls = [];
+    ota.next('upLoading');
+    // only the newest page hears the slots while it is open
+    expect(dispatched).toEqual([]);
+    expect(pushed).toEqual([HomeAction.onHomeRefresh]);
+    homeDispose(over);
+    // handed back without loading again for the sign-in the tab already had
+    expect(calls).toEqual([]);
+    ota.next('prefail');
+    expect(dispatched).toEqual([HomeAction.onHomeRefresh]);
+    calls = [];
+    signedIn.next(false);
+    signedIn.next(true);
+    expect(calls.slice(0, 3)).toEqual(['loadHomeBanners', 'loadHelmets', 'loadRemoteCarList']);
+    expect(pushed).toHaveLength(1);
+    homeDispose(tab);
+    expect(homeSlots.signIn).toBeNull();
+    expect(homeSlots.ota).toBeNull();
+  });
+
+  it('an older home page closing leaves the newer one its slots', async () => {
+    const ota = new Subject<string>();
+    fakeDeps({ otaStates: () => ota });
+    const older = new HomeState();
+    const newer = new HomeState();
+    await homeInit(ctxOf(older));
+    await homeInit(ctxOf(newer));
+    homeDispose(older);
+    dispatched.length = 0;
+    ota.next('upLoading');
+    expect(dispatched).toEqual([HomeAction.onHomeRefresh]);
+    homeDispose(newer);
+    expect(homeSlots.ota).toBeNull();
+  });
+
   it.each([
     ['2002 then 8000 before the splash closes', [2002, 8000], 'close', true],
     ['the splash closes while the latest is 2002', [2002, 'close', 8000], '', false],

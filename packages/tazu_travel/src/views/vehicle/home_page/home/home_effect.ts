@@ -1,4 +1,4 @@
-import { BehaviorSubject, combineLatest, filter, map, type Subscription, take } from 'rxjs';
+import { BehaviorSubject, combineLatest, filter, map, type Subscription, skip, take } from 'rxjs';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { EventBusType } from '../../../../manager/event_bus_mgr';
 import type { VehicleBean } from '../../../../models/vehicle_bean';
@@ -28,18 +28,19 @@ function loadAds(s: HomeState, reuse = false): void {
   void ads.float.callApiGetAdv({ reuse }).then(() => ads.alert.callApiGetAdv({ reuse }));
 }
 
+/**
+ * The home pages that took the slots, oldest first. A home page opened by name over the main page's home tab
+ * takes them; once it closes they go back to the tab below, which else would no longer hear sign-ins and
+ * firmware updates.
+ */
+const slotOwners: HomeContext[] = [];
+
+function takeSlots(ctx: HomeContext): void {
+  if (!slotOwners.includes(ctx)) slotOwners.push(ctx);
+}
+
 function signInListener(ctx: HomeContext): void {
-  homeSlots.signIn?.unsubscribe();
-  homeSlots.signIn = d.loginedStream().subscribe((signedIn) => {
-    if (!signedIn) return;
-    ZrvLog.d('首页已登录');
-    void d.loadHomeBanners().catch(() => undefined);
-    void d.loadHelmets().catch(() => undefined);
-    void d.loadRemoteCarList().catch(() => undefined);
-    loadAds(ctx.state);
-    const otter = d.otter();
-    if (d.isIOS() && otter?.activityOpen.value && otter.privacyAgreed.value) void otter.loadOtterAd(false);
-  });
+  listenSignIn(ctx, true);
   d.onEventBus((event) => {
     if (event.type !== EventBusType.updateADBanners) return;
     if (d.hasHomeBanners()) d.loadCacheHomeBanners();
@@ -49,7 +50,27 @@ function signInListener(ctx: HomeContext): void {
   });
 }
 
+/** `replay` false: the slot comes back to a page that already handled the current sign-in. */
+function listenSignIn(ctx: HomeContext, replay: boolean): void {
+  takeSlots(ctx);
+  homeSlots.signIn?.unsubscribe();
+  homeSlots.signIn = d
+    .loginedStream()
+    .pipe(skip(replay ? 0 : 1))
+    .subscribe((signedIn) => {
+      if (!signedIn) return;
+      ZrvLog.d('首页已登录');
+      void d.loadHomeBanners().catch(() => undefined);
+      void d.loadHelmets().catch(() => undefined);
+      void d.loadRemoteCarList().catch(() => undefined);
+      loadAds(ctx.state);
+      const otter = d.otter();
+      if (d.isIOS() && otter?.activityOpen.value && otter.privacyAgreed.value) void otter.loadOtterAd(false);
+    });
+}
+
 function otaListener(ctx: HomeContext): void {
+  takeSlots(ctx);
   homeSlots.ota?.unsubscribe();
   homeSlots.ota = d.otaStates().subscribe((state) => {
     if (state === 'upLoading' || state === 'prefail') refresh(ctx);
@@ -236,15 +257,27 @@ export function homeInit(ctx: HomeContext): Promise<void> {
 }
 
 export function homeDispose(s: HomeState): void {
-  homeSlots.ota?.unsubscribe();
-  homeSlots.ota = null;
+  // the closing page holds the slots only when it is the newest page that took them
+  const at = slotOwners.findIndex((o) => o.state === s);
+  const held = at >= 0 && at === slotOwners.length - 1;
+  if (at >= 0) slotOwners.splice(at, 1);
+  if (held) {
+    homeSlots.ota?.unsubscribe();
+    homeSlots.ota = null;
+  }
   s.adSlots.alert?.dispose();
   s.adSlots.float?.dispose();
   for (const sub of s.startSubscriptions) sub.unsubscribe();
   s.startSubscriptions.clear();
   s.disposeBag.unsubscribe();
+  if (!held) return;
   homeSlots.signIn?.unsubscribe();
   homeSlots.signIn = null;
+  const below = slotOwners.at(-1);
+  if (below) {
+    listenSignIn(below, false);
+    otaListener(below);
+  }
 }
 
 /** Back in the foreground: the approval check, then the notices, started side by side (neither waits). */
