@@ -13,11 +13,11 @@ import { BaseSharePreference } from '../../utility/storage';
 /** How long the placeholder waits for the ad network's splash before the app goes on without it. */
 export const adNetworkWaitMs = 3000;
 
-export type SplashAdStatus = 'none' | 'appAd' | 'thirdAd' | 'dismiss';
+type SplashAdStatus = 'none' | 'appAd' | 'thirdAd' | 'dismiss';
 
 /** What the splash shows: the app's own advertisement, the ad network's splash, or nothing. */
 export type SplashAdModel =
-  | { readonly status: 'none' | 'dismiss' }
+  | { readonly status: Exclude<SplashAdStatus, 'appAd' | 'thirdAd'> }
   | { readonly status: 'appAd'; readonly ad: TazuBannerModel }
   | { readonly status: 'thirdAd'; readonly ad: AdSplashObject };
 
