@@ -41,6 +41,13 @@ export const MyPositionStyleExt = {
   name: (style: MyPositionStyle): string => MyPositionStyle[style],
 };
 
+/** The navigation logo the dashboard offers, in the stored order. */
+export enum NaviLogoStyle {
+  pinkBike = 0,
+  pinkGradientBike = 1,
+  hexagonMark = 2,
+}
+
 const styleKey = (userId: string) => `carPositionStyle-${userId}`;
 const myStyleKey = (userId: string) => `myPositionStyle-${userId}`;
 
@@ -58,6 +65,12 @@ const readStyle = (userId: string | null | undefined): CarPositionStyle =>
   userId ? (readStoredStyle(BaseSharePreference.getObj(styleKey(userId))) as CarPositionStyle) : 0;
 const readMyStyle = (userId: string | null | undefined): MyPositionStyle =>
   userId ? (readStoredStyle(BaseSharePreference.getObj(myStyleKey(userId))) as MyPositionStyle) : 0;
+
+/** The signed-in user's stored navigation logo; the first one without a user. */
+export function getNaviLogo(): NaviLogoStyle {
+  const uid = LoginManager.getInstance().uid;
+  return uid ? (readStoredStyle(BaseSharePreference.getObj(`naviLogoStyle-${uid}`)) as NaviLogoStyle) : 0;
+}
 
 /** Holds the signed-in user's car marker style; maps redraw their marker when it changes. */
 export class MapIconStyleUtils {

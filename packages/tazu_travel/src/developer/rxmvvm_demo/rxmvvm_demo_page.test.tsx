@@ -3,12 +3,13 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { GlobalStore } from '../../global_store/global_store';
 import { UserDetailBean } from '../../models/user_detail_bean';
 import { navigatorKey } from '../../routes/navigator_key';
-import { GuardedRxMvvmDemoPage } from './rxmvvm_demo_page';
+import { GuardedRxMvvmDemoPage, RxMvvmDemoPage, ViewModelImpl } from './rxmvvm_demo_page';
 
 afterEach(() => {
   cleanup();
   GlobalStore.state.userDetailBean = undefined;
   navigatorKey.current = null;
+  vi.restoreAllMocks();
 });
 
 it.each([
@@ -22,4 +23,17 @@ it.each([
   render(<GuardedRxMvvmDemoPage params={{ evcuType: 10, isSupportChargeTime: true }} />);
   expect(screen.queryByTestId('rxmvvm-demo-page') !== null).toBe(shown);
   expect(pop).toHaveBeenCalledTimes(shown ? 0 : 1);
+});
+
+it('makes its view model when it opens and disposes it when it is left', async () => {
+  const config = vi.spyOn(ViewModelImpl.prototype, 'config');
+  const dispose = vi.spyOn(ViewModelImpl.prototype, 'dispose');
+  const { unmount } = render(<RxMvvmDemoPage />);
+  await screen.findByTestId('rxmvvm-demo-page');
+  expect(config).toHaveBeenCalledTimes(1);
+  const vm = config.mock.contexts[0] as ViewModelImpl;
+  expect(vm.isDisposed).toBe(false);
+  unmount();
+  expect(dispose).toHaveBeenCalledTimes(1);
+  expect(vm.isDisposed).toBe(true);
 });

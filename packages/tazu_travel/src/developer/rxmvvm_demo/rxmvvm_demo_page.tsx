@@ -1,3 +1,4 @@
+import { SingleViewModelPage, ViewModel } from '@tazu/easy_rxmvvm';
 import { w } from '@tazu/easy_ui';
 import { useEffect } from 'react';
 import { navigatorKey } from '../../routes/navigator_key';
@@ -8,8 +9,22 @@ import { DraggableFloatingView } from '../../widgets/floating_views';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { developerPageAllowed, notForThisAccountText } from '../developer_access';
 
+/** The demo's view model: nothing but what every view model has. */
+export class ViewModelImpl extends ViewModel {
+  config(): void {}
+}
+
 /** A page of the view-model framework with one draggable floating button; its arguments are not read. */
 export function RxMvvmDemoPage() {
+  return (
+    <SingleViewModelPage viewModelCreate={() => new ViewModelImpl()} shareStrategy="provider">
+      {() => <RxMvvmDemoContent />}
+    </SingleViewModelPage>
+  );
+}
+
+function RxMvvmDemoContent() {
+  // logged once the framework has made the view model
   useEffect(() => {
     tazuLog('_SplashAdPageState initState() called');
   }, []);

@@ -6,7 +6,8 @@ import { ZervanRoutes } from '../../routes/zervan_routes';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
 import { adSplashStandIn, endStandInSplash, standInSplashMs } from '../../utility/ad_splash_channel/web';
 import { untilState } from '../../utility/test_support/until';
-import { adNetworkWaitMs, SplashAdPage, splashEnv } from './splash_ad_page';
+import { SplashAdPage } from './splash_ad_page';
+import { adNetworkWaitMs, SplashADViewModel, SplashAdModel, splashEnv } from './splash_ad_view_model';
 
 const shown = vi.fn();
 
@@ -123,4 +124,40 @@ it('a splash that comes after the wait is released unseen', async () => {
     expect(adSplashStandIn.calls.at(-1)).toMatchObject({ method: 'release', args: { id: 's1' } }),
   );
   expect(screen.queryByTestId('third-ad')).toBeNull();
+});
+
+describe('the splash view model', () => {
+  it('a listener that comes after the advertisement is over hears it at once', async () => {
+    const vm = new SplashADViewModel();
+    vm.config();
+    await untilState(() => expect(vm.status.value).toBe(SplashAdModel.dismiss));
+    const heard = vi.fn();
+    const sub = vm.whenAdDismiss.subscribe(heard);
+    expect(heard).toHaveBeenCalledOnce();
+    sub.unsubscribe();
+    vm.dispose();
+  });
+
+  it('goes with the page: a decision that arrives after the page has gone shows nothing', async () => {
+    const config = vi.spyOn(SplashADViewModel.prototype, 'config');
+    let decided: (v: unknown) => void = () => undefined;
+    withDeps(splashEnv, { loadDecision: () => new Promise((done) => (decided = done)) as never });
+    adSplashStandIn.answerNext('isReady', { ready: true });
+    const { unmount } = render(<SplashAdPage />);
+    await untilState(() => expect(adSplashStandIn.calls.map((c) => c.method)).toEqual(['isReady']));
+    expect(config).toHaveBeenCalledOnce();
+    const vm = config.mock.contexts[0] as SplashADViewModel;
+    unmount();
+    expect(vm.isDisposed).toBe(true);
+    const isShowThirdAd = vi.fn(async () => true);
+    decided({ isShowThirdAd, getLocalCache: async () => null, markAdvertisementShown: shown });
+    await vi.waitFor(() => expect(isShowThirdAd).toHaveBeenCalled());
+    await isShowThirdAd.mock.results[0].value;
+    await Promise.resolve();
+    expect(vm.status.value).toBe(SplashAdModel.none);
+    // nothing was asked of the network and nothing was counted as shown
+    expect(adSplashStandIn.calls.map((c) => c.method)).toEqual(['isReady']);
+    expect(shown).not.toHaveBeenCalled();
+    config.mockRestore();
+  });
 });

@@ -1,37 +1,15 @@
-import { Capacitor } from '@capacitor/core';
-import { withTimeLimit } from '@tazu/timing';
+import { useSingleViewModel, useStream } from '@tazu/easy_rxmvvm';
 import { type ComponentType, lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { NEVER } from 'rxjs';
 import { FirstPage } from '../../app/first_page';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
 import { routePage } from '../../app/route_factory';
 import type { TazuBannerModel } from '../../global_store/model_types';
-import { LoginManager } from '../../manager/login_manager';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
 import { AdSplash, type AdSplashObject } from '../../utility/ad_splash_channel';
 import { ZrvLog } from '../../utility/log';
-import { AppPlatform } from '../../utility/platform';
-import { BaseSharePreference } from '../../utility/storage';
 import { ImageFormat, LoadAssetImage } from '../../widgets/asset_images';
-
-/** How long the placeholder waits for the ad network's splash before the app goes on without it. */
-export const adNetworkWaitMs = 3000;
-
-export type SplashAdStatus = 'none' | 'appAd' | 'thirdAd' | 'dismiss';
-
-/** What the splash decides with; tests give their own. */
-export const splashEnv = {
-  privacyAgreed: () => LoginManager.peekHasAgreedPrivacy(),
-  /** A quick look whether a boot advertisement is cached at all, before anything is loaded. */
-  hasCachedAd: () => BaseSharePreference.getObj('localCacheBootAdModel') != null,
-  nfcBootText: async (): Promise<string | null> => {
-    if (!Capacitor.isNativePlatform() || !AppPlatform.isAndroid) return null;
-    const { androidNfcBootMgr } = await import('../../manager/live_state_links');
-    return androidNfcBootMgr().readColdBootNFC();
-  },
-  loadDecision: () => import('../../service/boot_ad_download'),
-  /** The ad network answers at once whether it is set up; nothing waits for it otherwise. */
-  adNetworkReady: async () => (await AdSplash.isReady()).ready === true,
-};
+import { SplashADViewModel, SplashAdModel } from './splash_ad_view_model';
 
 /** The ad network's splash, in its own view over this box; it tells when it is over. */
 function ThirdAdView({ splash, onEnd }: { splash: AdSplashObject; onEnd: () => void }) {
@@ -76,98 +54,44 @@ const SystemAdPage = lazy(() =>
  */
 export function SplashAdPage() {
   const main = routePage('system/index');
-  const [status, setStatus] = useState<SplashAdStatus>('none');
-  const [ad, setAd] = useState<TazuBannerModel | null>(null);
-  const [thirdAd, setThirdAd] = useState<AdSplashObject | null>(null);
-  // the placeholder hides the main page only while a cached advertisement is being decided on
-  const [adPassed, setAdPassed] = useState(() => !(splashEnv.privacyAgreed() && splashEnv.hasCachedAd()));
   // the same element each time: the splash's own changes (its end right after the first page above all)
   // would otherwise draw the whole main page again, a 40-60 ms task on a phone
   const page = useMemo(() => (main ? <ReduxPageHost page={main} /> : <FirstPage />), [main]);
-
+  const [passedAtStart] = useState(SplashADViewModel.passedAtStart);
+  const found = useSingleViewModel({
+    viewModelCreate: () => new SplashADViewModel(passedAtStart),
+    shareStrategy: 'provider',
+  });
+  // after the view model is made and configured, before anything it decides can arrive
   useEffect(() => {
-    ZrvLog.d('_SplashAdPageState initState() called');
     JPushAdvStatusMgr.instance.advertisementOver.next(false);
-    let alive = true;
-    const dismiss = () => {
-      if (!alive) return;
-      setAdPassed(true);
-      setStatus('dismiss');
-      JPushAdvStatusMgr.instance.advertisementOver.next(true);
-    };
-    void (async () => {
-      try {
-        if (await splashEnv.nfcBootText().catch(() => null)) {
-          ZrvLog.d('NFC启动，跳过各种广告', { tag: 'SplashADViewModel' });
-          return dismiss();
-        }
-        if (!splashEnv.privacyAgreed()) return dismiss();
-        // without an own advertisement only a ready ad network is waited for
-        const own = splashEnv.hasCachedAd();
-        if (!own && !(await splashEnv.adNetworkReady().catch(() => false))) return dismiss();
-        if (!own) setAdPassed(false);
-        const decide = await splashEnv.loadDecision();
-        if (!(await decide.isShowThirdAd())) return dismiss();
-        const cached = own ? await decide.getLocalCache() : null;
-        if (!alive) return;
-        if (!cached) {
-          const loading = AdSplash.loadSplash({ width: window.innerWidth, height: window.innerHeight });
-          const release = (id: string) => void AdSplash.release({ id }).catch(() => undefined);
-          const { splash } = await withTimeLimit(loading, adNetworkWaitMs, () => {
-            // a splash that comes too late is given back unseen
-            void loading.then((r) => r.splash && release(r.splash.id)).catch(() => undefined);
-            return { splash: null };
-          });
-          if (splash && !alive) release(splash.id);
-          if (!splash || !alive) return dismiss();
-          decide.markAdvertisementShown();
-          setThirdAd(splash);
-          setStatus('thirdAd');
-          setAdPassed(true);
-          return;
-        }
-        // the page's code is here before the placeholder goes, so the main page never flashes between
-        await import('../system/ad/system_ad_page');
-        if (!alive) return;
-        decide.markAdvertisementShown();
-        setAd(cached);
-        setStatus('appAd');
-        setAdPassed(true);
-      } catch {
-        dismiss();
-      }
-    })();
-    return () => {
-      alive = false;
-    };
+    ZrvLog.d('_SplashAdPageState initState() called');
   }, []);
+  const vm = found?.viewModel;
+  const model = useStream(vm ? vm.status : NEVER, SplashAdModel.none);
+  const adPassed = useStream(vm ? vm.adPassed : NEVER, passedAtStart);
 
   return (
-    <div style={{ position: 'relative', height: '100%' }} data-testid="splash-ad-page" data-status={status}>
+    <div
+      style={{ position: 'relative', height: '100%' }}
+      data-testid="splash-ad-page"
+      data-status={model.status}
+    >
       {page}
-      {status === 'appAd' && ad ? (
-        <Suspense fallback={null}>
-          <SystemAdPage
-            ad={ad}
-            onClose={() => {
-              setStatus('dismiss');
-              JPushAdvStatusMgr.instance.advertisementOver.next(true);
-            }}
-          />
-        </Suspense>
-      ) : null}
-      {status === 'thirdAd' && thirdAd ? (
-        <ThirdAdView
-          splash={thirdAd}
-          onEnd={() => {
-            // the network's splash is released whatever it answers
-            void AdSplash.release({ id: thirdAd.id }).catch(() => undefined);
-            setThirdAd(null);
-            setStatus('dismiss');
-            JPushAdvStatusMgr.instance.advertisementOver.next(true);
-          }}
-        />
-      ) : null}
+      {found && vm
+        ? found.page.buildProviderTree(
+            <>
+              {model.status === 'appAd' ? (
+                <Suspense fallback={null}>
+                  <SystemAdPage ad={model.ad} onClose={() => vm.dismissAd()} />
+                </Suspense>
+              ) : null}
+              {model.status === 'thirdAd' ? (
+                <ThirdAdView splash={model.ad} onEnd={() => vm.dismissAd()} />
+              ) : null}
+            </>,
+          )
+        : null}
       {adPassed ? null : (
         <div
           style={{ position: 'absolute', inset: 0, zIndex: 21, background: '#ffffff' }}

@@ -40,6 +40,19 @@ describe('leaving the marker choice', () => {
 });
 
 describe('the page view model', () => {
+  it('marks the stored styles when the page opens and moves the mark on a tap', async () => {
+    const nav = pageNavigator({ 'system/map/featureIcSetting': () => <FeatureIconPage /> });
+    await nav.open('system/map/featureIcSetting');
+    const selected = (id: string) => screen.getByTestId(id).dataset.selected;
+    expect([selected('my-style-0'), selected('my-style-1'), selected('car-style-0')]).toEqual([
+      'true',
+      'false',
+      'true',
+    ]);
+    await act(async () => fireEvent.click(screen.getByTestId('my-style-1')));
+    expect([selected('my-style-0'), selected('my-style-1')]).toEqual(['false', 'true']);
+  });
+
   it('logs "dispose() called" under its tag once the page has gone', async () => {
     const lines: unknown[][] = [];
     vi.spyOn(ZrvLog, 'i').mockImplementation((...args: unknown[]) => void lines.push(args));

@@ -1,14 +1,13 @@
-import { SingleViewModelPage, ViewModel } from '@tazu/easy_rxmvvm';
+import { SingleViewModelPage, useBehavior } from '@tazu/easy_rxmvvm';
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useBackGuard } from '../../../../app/back_guard';
 import { LocationMapColor as C } from '../../../../const/colors';
 import { CarPositionStyleExt, MyPositionStyleExt } from '../../../../manager/map_icon_style_utils';
 import { navigatorKey } from '../../../../routes/navigator_key';
-import { ZrvLog } from '../../../../utility/log';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { LoadAssetImage } from '../../../../widgets/images';
-import { FeatureIconModel, type StyleChoice } from './feature_icon_model';
+import { type StyleChoice, ViewModelImpl } from './feature_icon_view_model';
 
 function Tile({
   picture,
@@ -62,7 +61,7 @@ function Section<S extends number>({
   kind,
 }: {
   title: string;
-  choices: StyleChoice<S>[];
+  choices: readonly StyleChoice<S>[];
   picture: (s: S) => string;
   size: (s: S) => [number, number];
   onPick: (i: number) => void;
@@ -96,30 +95,18 @@ function Section<S extends number>({
   );
 }
 
-/** The page's framework view model: only the base fields; its dispose is logged. */
-export class ViewModelImpl extends ViewModel {
-  config(): void {}
-
-  override dispose(): void {
-    super.dispose();
-    ZrvLog.i('dispose() called', { tag: 'MyStyleWrapperModel' });
-  }
-}
-
 /** Route "system/map/featureIcSetting": the user's phone and vehicle markers; answers whether they changed. */
 export function FeatureIconPage() {
   return (
     <SingleViewModelPage viewModelCreate={() => new ViewModelImpl()} shareStrategy="provider">
-      {() => <FeatureIconContent />}
+      {(vm) => <FeatureIconContent vm={vm} />}
     </SingleViewModelPage>
   );
 }
 
-function FeatureIconContent() {
-  const model = useRef<FeatureIconModel | null>(null);
-  model.current ??= new FeatureIconModel();
-  const m = model.current;
-  const [, redraw] = useState(0);
+function FeatureIconContent({ vm: m }: { vm: ViewModelImpl }) {
+  const myStyles = useBehavior(m.myStyles);
+  const carStyles = useBehavior(m.carStyles);
   const left = useRef(false);
   // the arrow and the phone's back both answer whether the markers changed, so the maps redraw them
   const leave = () => {
@@ -146,24 +133,18 @@ function FeatureIconContent() {
         <Section
           kind="my"
           title="定位图标"
-          choices={m.myStyles}
+          choices={myStyles}
           picture={MyPositionStyleExt.picture}
           size={MyPositionStyleExt.icSize}
-          onPick={(i) => {
-            m.onMyStyleChanged(i);
-            redraw((n) => n + 1);
-          }}
+          onPick={(i) => m.onMyStyleChanged(i)}
         />
         <Section
           kind="car"
           title="车辆图标"
-          choices={m.carStyles}
+          choices={carStyles}
           picture={CarPositionStyleExt.picture}
           size={CarPositionStyleExt.icSize}
-          onPick={(i) => {
-            m.onCarStyleChanged(i);
-            redraw((n) => n + 1);
-          }}
+          onPick={(i) => m.onCarStyleChanged(i)}
         />
       </div>
     </div>

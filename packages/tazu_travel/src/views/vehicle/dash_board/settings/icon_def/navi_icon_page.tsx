@@ -1,3 +1,4 @@
+import { SingleViewModelPage, useBehavior } from '@tazu/easy_rxmvvm';
 import { cssColor } from '@tazu/easy_ui';
 import { useState } from 'react';
 import { DashColor } from '../../../../../const/colors';
@@ -6,7 +7,7 @@ import { ScreenOrientation } from '../../state/dash_board_state';
 import { dashImage } from '../../state/dash_rules';
 import { DashIcon } from '../../widgets/dash_images';
 import { orientationOf, SettingFrame } from '../setting_frame';
-import { useSettingSkin } from '../use_setting_skin';
+import { ViewModelImpl } from './splash_ad_vm';
 
 const icons = [
   'ic_navi_blue_default',
@@ -19,8 +20,16 @@ const icons = [
 
 /** Six navigation icons to look at; the mark is the page's own and is not kept. */
 export function NaviIconPage({ params }: GeneratedPageProps) {
+  return (
+    <SingleViewModelPage viewModelCreate={() => new ViewModelImpl()} shareStrategy="provider">
+      {(vm) => <NaviIconContent params={params} vm={vm} />}
+    </SingleViewModelPage>
+  );
+}
+
+function NaviIconContent({ params, vm }: { params: GeneratedPageProps['params']; vm: ViewModelImpl }) {
   const orientation = orientationOf(params, ScreenOrientation.portrait);
-  const { skin } = useSettingSkin();
+  const skin = useBehavior(vm.interfaceStyle);
   const [selected, setSelected] = useState(0);
   const columns = orientation === ScreenOrientation.landscape ? 3 : 2;
   return (

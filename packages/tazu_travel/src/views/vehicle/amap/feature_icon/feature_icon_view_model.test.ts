@@ -5,7 +5,13 @@ import {
   MyPositionStyle,
   readStoredStyle,
 } from '../../../../manager/map_icon_style_utils';
-import { FeatureIconModel } from './feature_icon_model';
+import { ViewModelImpl } from './feature_icon_view_model';
+
+const configured = () => {
+  const m = new ViewModelImpl();
+  m.config();
+  return m;
+};
 
 describe('a stored style', () => {
   it.each([
@@ -27,19 +33,19 @@ describe('the icon style page, signed out', () => {
   beforeEach(() => MapIconStyleUtils.resetForTest());
 
   it('starts at the compass and the pink bike', () => {
-    const m = new FeatureIconModel();
-    expect(m.myStyles).toEqual([
+    const m = configured();
+    expect(m.myStyles.value).toEqual([
       { style: MyPositionStyle.compass, isSelected: true },
       { style: MyPositionStyle.light, isSelected: false },
     ]);
-    expect(m.carStyles.find((c) => c.isSelected)?.style).toBe(CarPositionStyle.pinkBike);
+    expect(m.carStyles.value.find((c) => c.isSelected)?.style).toBe(CarPositionStyle.pinkBike);
   });
 
   it('choosing light and back to the compass publishes nothing', () => {
     const utils = MapIconStyleUtils.instance;
     const seen: number[] = [];
     const sub = utils.myPositionStyle.subscribe((s) => seen.push(s));
-    const m = new FeatureIconModel();
+    const m = configured();
     m.onMyStyleChanged(1);
     m.onMyStyleChanged(0);
     expect(m.saveChangedRes()).toBe(false);
@@ -55,7 +61,7 @@ describe('the icon style page, signed out', () => {
       utils.style.subscribe((s) => order.push(`car:${s}`)),
     ];
     order.length = 0;
-    const m = new FeatureIconModel();
+    const m = configured();
     m.onCarStyleChanged(1);
     expect(m.saveChangedRes()).toBe(true);
     expect(order).toEqual([`my:${MyPositionStyle.compass}`, `car:${CarPositionStyle.pinkGradientBike}`]);
@@ -63,9 +69,11 @@ describe('the icon style page, signed out', () => {
   });
 
   it.each([-1, 2])('an index out of the list (%d) changes nothing', (i) => {
-    const m = new FeatureIconModel();
-    const before = m.carStyles;
+    const m = configured();
+    const published: unknown[] = [];
+    const sub = m.carStyles.subscribe((l) => published.push(l));
     m.onCarStyleChanged(i);
-    expect(m.carStyles).toBe(before);
+    expect(published).toHaveLength(1);
+    sub.unsubscribe();
   });
 });
