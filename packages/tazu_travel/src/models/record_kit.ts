@@ -393,6 +393,9 @@ export function recordReader<C extends RecordClass<FieldTable, unknown>, R>(
   ) => R | ReturnType<C['fromJson']>;
 }
 
+/** Value equality: records by their fields, lists and maps member by member. */
+export const sameValue = (a: unknown, b: unknown): boolean => sameField(a, b);
+
 function sameField(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;

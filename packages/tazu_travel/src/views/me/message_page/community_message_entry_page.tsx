@@ -19,7 +19,7 @@ const rows = [
 /** The community messages' entry: likes, new followers and comments with their unread counts. */
 export function CommunityMessageEntryPage() {
   const [entry] = useState(() => new CommunityMessageEntryStore());
-  const counts = useStore(entry.store, (s) => s.counts);
+  const counts = useStore(entry.store, (s) => s.model);
   useEffect(() => {
     void entry.requestUnreadMsgCount();
     return () => entry.dispose();
@@ -32,7 +32,7 @@ export function CommunityMessageEntryPage() {
       })}
       <div style={{ background: cssColor(C.card), marginTop: w(10) }}>
         {rows.map(([type, icon, title, key], i) => {
-          const n = counts?.[key] ?? 0;
+          const n = counts[key];
           return (
             <button
               key={type}

@@ -1,15 +1,23 @@
 import { PageRequestState } from '@tazu/tazu_rxmvvm';
 import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { GlobalStore } from '../../../global_store/global_store';
 import { EventBusMgr, EventBusType } from '../../../manager/event_bus_mgr';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
+import { VipSimpleModel } from '../../../models/vip_simple_model';
 import {
   CommunityMessageType,
   type FansModel,
   type VipReceiveCommentsModel,
 } from '../../../service/tazu_vip/models/space_models';
+import { UnreadMsgCountModel } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { untilState } from '../../../utility/test_support/until';
-import { CommunityMessageViewModel, communityMessageDeps } from './community_message_store';
+import {
+  CommunityMessageEntryStore,
+  CommunityMessageViewModel,
+  communityMessageDeps,
+  MyRiverState,
+} from './community_message_store';
 
 type Reply<T> = { code: number; message: string; data: T[] | null };
 const ok = <T>(data: T[]): Reply<T> => ({ code: 200, message: '', data });
@@ -135,5 +143,48 @@ describe('community message lists', () => {
     vm.dispose();
     TazuFriendLogic.instance.attentionStream.next({ id: 8, value: true });
     expect(vm.items.map((r) => r.focusEachOther)).toEqual([true, false, true]);
+  });
+});
+
+describe('the entry state', () => {
+  const counts = (o: Record<string, number>) => UnreadMsgCountModel.fromJson(o);
+
+  it('holds zero counts, two zeros and an empty list; equal by value; copyWith replaces the counts only', () => {
+    const s = new MyRiverState();
+    expect(s.props).toEqual([counts({}), 0, 0, []]);
+    expect(s.model.messageCount).toBe(0);
+    expect(s.equals(new MyRiverState(counts({ thumbsCnt: 0 })))).toBe(true);
+    const next = s.copyWith({ model: counts({ commentCnt: 3 }) });
+    expect([next.model.commentCnt, next.props.slice(1), s.model.commentCnt]).toEqual([3, [0, 0, []], 0]);
+    expect(next.equals(s)).toBe(false);
+    expect(next.copyWith().equals(next)).toBe(true);
+    expect(next.copyWith({ model: null }).model).toBe(next.model);
+  });
+
+  it.each([
+    ['a reply replaces the counts', 200, { commentCnt: 2, followerCnt: 1 }, [], 2],
+    ['a refusal is toasted and keeps them', 500, null, ['拒绝'], 0],
+  ])('%s', async (_n, code, data, said, comments) => {
+    GlobalStore.state.vipInfo = VipSimpleModel.fromJson({
+      id: 9001,
+      vipMemberLevelDTO: {},
+      vipMemberPointDTO: {},
+    }) as VipSimpleModel;
+    const toasts: string[] = [];
+    withDeps(communityMessageDeps, {
+      unread: async () => ({ code, message: '拒绝', data: data && counts(data) }) as never,
+      toast: (t: string) => void toasts.push(t),
+    });
+    const entry = new CommunityMessageEntryStore();
+    await entry.requestUnreadMsgCount();
+    const s = entry.store.getState();
+    expect([s instanceof MyRiverState, s.model.commentCnt, s.props.slice(1), toasts]).toEqual([
+      true,
+      comments,
+      [0, 0, []],
+      said,
+    ]);
+    entry.dispose();
+    GlobalStore.state.vipInfo = undefined;
   });
 });

@@ -5,12 +5,13 @@ import { GlobalStore } from '../../../global_store/global_store';
 import { EventBusMgr, EventBusType } from '../../../manager/event_bus_mgr';
 import { LoginManager } from '../../../manager/login_manager';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
+import { sameValue } from '../../../models/record_kit';
 import {
   CommunityMessageType,
   fansToComment,
   type VipReceiveCommentsModel,
 } from '../../../service/tazu_vip/models/space_models';
-import type { UnreadMsgCountModel } from '../../../service/tazu_vip/models/tazu_friend_models';
+import { UnreadMsgCountModel } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { MsgCenterServices } from '../../../service/tazu_vip/services/msg_center_services';
 import { MySpaceServices } from '../../../service/tazu_vip/services/my_space_services';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
@@ -128,9 +129,34 @@ export class CommunityMessageViewModel extends PageRequestMixin<VipReceiveCommen
   }
 }
 
+/**
+ * The entry's state, compared by value: the unread counts, then two numbers and a list that stay at their
+ * start values.
+ */
+export class MyRiverState {
+  readonly first = 0;
+  readonly second = 0;
+  readonly list: readonly unknown[] = [];
+
+  constructor(readonly model: UnreadMsgCountModel = new UnreadMsgCountModel()) {}
+
+  get props(): readonly unknown[] {
+    return [this.model, this.first, this.second, this.list];
+  }
+
+  /** Replaces the counts only; none keeps them. */
+  copyWith({ model }: { model?: UnreadMsgCountModel | null } = {}): MyRiverState {
+    return new MyRiverState(model ?? this.model);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof MyRiverState && sameValue(this.props, other.props);
+  }
+}
+
 /** The community messages' entry: the three counters, asked again whenever a list was read. */
 export class CommunityMessageEntryStore {
-  readonly store = createStore<{ counts: UnreadMsgCountModel | null }>(() => ({ counts: null }));
+  readonly store = createStore<MyRiverState>(() => new MyRiverState());
   private readonly tag = `communityMessageEntry${Math.random()}`;
 
   constructor() {
@@ -143,7 +169,8 @@ export class CommunityMessageEntryStore {
     const id = GlobalStore.state.vipInfo?.id;
     if (!id) return;
     const reply = await communityMessageDeps.unread(id);
-    if (reply.code === 200) this.store.setState({ counts: reply.data });
+    // the record replaces the state whole: a merge would leave a plain object without its props
+    if (reply.code === 200) this.store.setState(this.store.getState().copyWith({ model: reply.data }), true);
     else communityMessageDeps.toast(reply.message);
   }
 

@@ -27,7 +27,6 @@ import { useDrawnRows } from '../../../widgets/lists/drawn_rows';
 import { PermissionStatus } from '../../../widgets/permission/permission';
 import { permissionEnv } from '../../../widgets/permission/permission_env';
 import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
-import type { CommunityPagedList, PagedFields } from '../paged_list';
 import { useMeasuredEstimate } from '../widgets/measured_estimate';
 import { showMember, VipUserIcon } from '../widgets/member_views';
 import { ignorePointerWhileScrolling, PlacedRow, placedRowsBox } from '../widgets/placed_row';
@@ -200,19 +199,25 @@ const laneWidth = `calc(50% - ${gap / 2}px)`;
 
 /** The posts as a two-column grid that draws only the cards near the screen. */
 export function PostGrid({
-  model,
   posts,
+  hasMore,
+  busy,
+  onLoadMore,
   scrollRef,
   offset,
 }: {
-  model: CommunityPagedList<TazuFriendInfoModel, PagedFields<TazuFriendInfoModel>>;
   posts: TazuFriendInfoModel[];
+  /** Whether the list's owner knows of more pages. */
+  hasMore: boolean;
+  /** A page is on its way: nothing more is asked until it lands. */
+  busy: boolean;
+  onLoadMore: () => unknown;
   /** The element that scrolls the feed. */
   scrollRef: () => HTMLElement | null;
   offset: number;
 }) {
-  const hasMore = useStore(model.store, (s) => s.hasMore);
-  const loading = useStore(model.store, (s) => s.loading);
+  const loadMore = useRef(onLoadMore);
+  loadMore.current = onLoadMore;
   const estimate = useMeasuredEstimate(w(250));
   // a new key function would have the grid place all its posts again on every render
   const itemKey = useCallback((i: number) => posts[i]?.id ?? i, [posts]);
@@ -238,9 +243,8 @@ export function PostGrid({
   const slotted = useSlottedRows(items);
   const lastShown = items.at(-1)?.index ?? -1;
   useEffect(() => {
-    if (hasMore && loading === null && posts.length > 0 && lastShown >= posts.length - 4)
-      void model.loadMore();
-  }, [hasMore, loading, lastShown, posts.length, model]);
+    if (hasMore && !busy && posts.length > 0 && lastShown >= posts.length - 4) void loadMore.current();
+  }, [hasMore, busy, lastShown, posts.length]);
   return (
     <div
       ref={grid}
@@ -404,7 +408,16 @@ export function TazuFriendInfoListPage({
             <FollowHint members={s.recommendUserList} />
           )}
         </div>
-        {state ?? <PostGrid model={model} posts={s.datas} scrollRef={scroller} offset={offset} />}
+        {state ?? (
+          <PostGrid
+            posts={s.datas}
+            hasMore={s.hasMore}
+            busy={s.loading !== null}
+            onLoadMore={() => model.loadMore()}
+            scrollRef={scroller}
+            offset={offset}
+          />
+        )}
       </CustomSmartRefreshWidget>
     </div>
   );

@@ -1,7 +1,11 @@
 import '../../../utility/storage/test_support/web_env';
-import { describe, expect, it } from 'vitest';
+import { memberOk } from '@tazu/backend_stand_in';
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import { describe, expect, it, vi } from 'vitest';
 import { GlobalStore } from '../../../global_store/global_store';
 import { VipSimpleModel } from '../../../models/vip_simple_model';
+import { PageRequestRequestStatus } from '../../../service/tazu_page_request';
+import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
 import { buildTimeModeByContentType, MyRiverNotifier, maskMobile } from './rank_model';
 
@@ -87,5 +91,65 @@ describe('a ranking tab', () => {
     const body = env.standIn().requestsTo('/tazu/wxclient/member/car/rank').at(-1)!.body;
     const { from, to } = buildTimeModeByContentType(2);
     expect(body).toEqual({ carStatus: 1, createTimeFrom: from, createTimeTo: to });
+  });
+});
+
+describe('a ranking tab as a paged list', () => {
+  const ranked = (n: number) => Array.from({ length: n }, (_v, i) => ({ memberId: 100 + i, rank: i + 1 }));
+  const rankPath = '/tazu/wxclient/member/car/rank';
+
+  it('page 1 brings the whole ranking; a load-more asks again but adds nothing and keeps more on', async () => {
+    GlobalStore.state.vipInfo = undefined;
+    env.standIn().override(rankPath, () => ({ body: { ...memberOk(ranked(20)), totalRecord: 20 } }));
+    const tab = new MyRiverNotifier(0);
+    await tab.refresh({ force: true });
+    expect([tab.state.datas.length, tab.state.hasMore, tab.state.totalCount, tab.page]).toEqual([
+      20,
+      true,
+      20,
+      2,
+    ]);
+    await tab.loadMore();
+    expect(env.standIn().requestsTo(rankPath).length).toBeGreaterThanOrEqual(2);
+    expect([tab.state.datas.length, tab.state.hasMore, tab.state.requestStatus]).toEqual([
+      20,
+      true,
+      PageRequestRequestStatus.loadMoreComplete,
+    ]);
+    tab.dispose();
+  });
+
+  it('shows the loading overlay for its first list request only; a failed list is an empty ranking', async () => {
+    const show = vi.spyOn(BaseLoading, 'show');
+    const dismiss = vi.spyOn(BaseLoading, 'dismiss');
+    const tab = new MyRiverNotifier(1, undefined, {
+      loadMyRank: TazuFriendServices.loadMyRank,
+      loadAllRankByDay: async () => {
+        throw new Error('offline');
+      },
+    });
+    await tab.refresh({ force: true });
+    expect([show.mock.calls.length, dismiss.mock.calls.length]).toEqual([1, 1]);
+    expect([tab.state.datas, tab.state.hadLoaded, tab.state.hasMore]).toEqual([[], true, false]);
+    await tab.refresh({ force: true });
+    expect([show.mock.calls.length, dismiss.mock.calls.length]).toEqual([1, 1]);
+    tab.dispose();
+    vi.restoreAllMocks();
+  });
+
+  it('a tab closed during its first load takes the overlay down and keeps its state', async () => {
+    const dismiss = vi.spyOn(BaseLoading, 'dismiss');
+    let answer: (v: never) => void = () => undefined;
+    const tab = new MyRiverNotifier(2, undefined, {
+      loadMyRank: TazuFriendServices.loadMyRank,
+      loadAllRankByDay: () => new Promise((done) => (answer = done)),
+    });
+    const running = tab.refresh({ force: true });
+    tab.dispose();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    answer({ code: 200, message: '', data: ranked(3), totalRecord: 3 } as never);
+    await running;
+    expect([tab.state.datas, tab.state.hadLoaded]).toEqual([[], false]);
+    vi.restoreAllMocks();
   });
 });

@@ -1,7 +1,12 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { endOfDay, endOfMonth, endOfWeek, startOfDay, startOfMonth, startOfWeek } from 'date-fns';
-import { createStore, type StoreApi } from 'zustand/vanilla';
 import { GlobalStore } from '../../../global_store/global_store';
+import { FIRST_PAGE, type PageRequestType, type PageResponseWrapper } from '../../../service/page_request';
+import {
+  initialPageState,
+  type TazuBasePageState,
+  TazuPageStateRequest,
+} from '../../../service/tazu_page_request';
 import type { Recommender } from '../../../service/tazu_vip/models/tazu_friend_publish_models';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { ZrvLog } from '../../../utility/log';
@@ -50,27 +55,16 @@ const byRank = (a: Recommender, b: Recommender) => (a.rank ?? 0) - (b.rank ?? 0)
 const withSelf = (rows: Recommender[], self: Recommender) =>
   [...rows.filter((r) => r.memberId !== self.memberId), self].sort(byRank);
 
-export interface RankState {
+export interface RankState extends TazuBasePageState<Recommender> {
   datas: Recommender[];
   self: Recommender | null;
-  hadLoaded: boolean;
-  hasMore: boolean;
   totalCount: number;
-  refreshing: boolean;
 }
 
 /** One tab of the ranking: the member's own row pinned on top, and the whole ranking of the window. */
-export class MyRiverNotifier {
-  readonly store: StoreApi<RankState> = createStore<RankState>(() => ({
-    datas: [],
-    self: null,
-    hadLoaded: false,
-    hasMore: true,
-    totalCount: 0,
-    refreshing: false,
-  }));
+export class MyRiverNotifier extends TazuPageStateRequest<Recommender, RankState> {
+  /** List requests so far; the first one shows the loading overlay. */
   private requestCount = 0;
-  private alive = true;
 
   constructor(
     readonly index: number,
@@ -79,55 +73,67 @@ export class MyRiverNotifier {
       typeof TazuFriendServices,
       'loadAllRankByDay' | 'loadMyRank'
     > = TazuFriendServices,
-  ) {}
-
-  get state(): RankState {
-    return this.store.getState();
+  ) {
+    super({ ...initialPageState<Recommender>(), datas: [], self: null, totalCount: 0 });
   }
 
   private set(patch: Partial<RankState>): void {
-    if (this.alive) this.store.setState(patch);
+    if (this.mounted) this.store.setState(patch);
   }
 
   async getMySelfRank(): Promise<void> {
     const { from, to } = buildTimeModeByContentType(this.index, this.now());
-    const reply = await this.services.loadMyRank(from, to);
-    if (reply.code !== 200 || !reply.data) return;
-    const self = withoutAddress(reply.data);
-    this.set({ self, datas: withSelf(this.state.datas, self) });
+    ZrvLog.d(`查询启截时间>>${from} ~ ${to}`);
+    try {
+      const reply = await this.services.loadMyRank(from, to);
+      if (reply.code !== 200 || !reply.data) return;
+      const self = withoutAddress(reply.data);
+      this.set({ self, datas: withSelf(this.state.datas, self) });
+    } catch (e) {
+      ZrvLog.d(`${e}`);
+    }
   }
 
-  /** Page 1 again: the platform answers the whole ranking at once. */
-  async refresh(): Promise<void> {
+  /** The whole ranking comes with page 1; a later page adds nothing. */
+  async requestAndParse(page: number): Promise<Recommender[] | null> {
     const { from, to } = buildTimeModeByContentType(this.index, this.now());
-    ZrvLog.d(`contentType=${this.index} 查询启截时间>>${from} ~ ${to}`);
-    const first = this.requestCount++ === 0;
-    if (first) void BaseLoading.show();
-    this.set({ refreshing: true });
+    ZrvLog.d(`contentType=${this.index}`);
+    this.requestCount += 1;
+    ZrvLog.d(`查询启截时间>>${from} ~ ${to}`);
+    let rows: Recommender[] = [];
     try {
       const reply = await this.services.loadAllRankByDay(from, to);
-      let rows = (reply.data ?? []).map(withoutAddress);
-      const self = this.state.self;
-      if (self) rows = withSelf(rows, self);
-      this.set({
-        datas: rows,
-        totalCount: reply.totalRecord ?? rows.length,
-        hadLoaded: true,
-        hasMore: rows.length >= 20,
-        refreshing: false,
-      });
-    } finally {
-      if (first) void BaseLoading.dismiss();
+      this.set({ totalCount: reply.totalRecord });
+      rows = (reply.data ?? []).map(withoutAddress);
+    } catch (e) {
+      ZrvLog.d(`${e}`);
     }
+    // a later page would append the same ranking again
+    if (page > FIRST_PAGE) return null;
+    const self = this.state.self;
+    return self ? withSelf(rows, self) : rows;
+  }
+
+  override startRequest(page: number, pageSize: number, type: PageRequestType): void {
+    super.startRequest(page, pageSize, type);
+    if (this.requestCount === 0) void BaseLoading.show();
+  }
+
+  override endRequest(outcome: PageResponseWrapper<Recommender>): void {
+    super.endRequest(outcome);
+    if (this.requestCount <= 1) void BaseLoading.dismiss();
+  }
+
+  /** A tab closed during its first load takes the overlay down: the dropped outcome never ends it. */
+  override dispose(): void {
+    const firstRunning = this.isRequesting && this.requestCount <= 1;
+    super.dispose();
+    if (firstRunning) void BaseLoading.dismiss();
   }
 
   /** The number shown for a row: the member's own in full, everyone else's masked. */
   shownMobile(r: Recommender): string {
     const own = GlobalStore.state.vipInfo?.id;
     return own != null && r.memberId === own ? (r.mobile ?? '****') : maskMobile(r.mobile);
-  }
-
-  dispose(): void {
-    this.alive = false;
   }
 }

@@ -77,17 +77,21 @@ function RankRow({ r, isSelf, mobile }: { r: Recommender; isSelf: boolean; mobil
 function ListTabContentPage({ n }: { n: MyRiverNotifier }) {
   const s = useStore(n.store);
   useEffect(() => {
+    n.mount();
     void n.getMySelfRank();
-    void n.refresh();
+    void n.refresh({ force: true });
   }, [n]);
   return (
     <CustomSmartRefreshWidget
       height="100%"
-      onRefresh={() => n.refresh()}
+      onRefresh={() => n.refresh({ force: true })}
       // the whole ranking comes with the first page: a short one says so at once; after a full one a
       // pull-up adds nothing and leaves the footer ready
       hasMore={s.hasMore}
-      onLoading={async () => true}
+      onLoading={async () => {
+        await n.loadMore();
+        return n.state.hasMore;
+      }}
     >
       <div style={{ padding: 15 }}>
         {s.hadLoaded && s.datas.length === 0 ? (

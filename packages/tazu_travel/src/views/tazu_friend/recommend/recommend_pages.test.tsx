@@ -87,11 +87,11 @@ describe("the ranking's footer", () => {
     }));
 
   it.each([
-    [3, 'noMore'],
-    [20, 'idle'],
+    [3, 'noMore', 0],
+    [20, 'idle', 1],
   ])(
-    'a ranking of %i rows leaves the footer %s, also after a pull-up, which asks nothing',
-    async (n, footer) => {
+    'a ranking of %i rows leaves the footer %s, also after a pull-up, which asks the ranking %i more time(s) and adds nothing',
+    async (n, footer, more) => {
       standIn().override('/tazu/wxclient/member/car/rank', () => ({
         body: memberOk(ranked(n), { totalRecord: n }),
       }));
@@ -104,8 +104,11 @@ describe("the ranking's footer", () => {
       await act(async () => {
         fireEvent.scroll(list);
       });
-      expect(list.dataset.footer).toBe(footer);
-      expect(standIn().requestsTo('/tazu/wxclient/member/car/rank')).toHaveLength(asked);
+      await waitFor(() =>
+        expect(standIn().requestsTo('/tazu/wxclient/member/car/rank')).toHaveLength(asked + more),
+      );
+      await waitFor(() => expect(list.dataset.footer).toBe(footer));
+      expect(screen.getAllByTestId('rank-row')).toHaveLength(n);
     },
   );
 });

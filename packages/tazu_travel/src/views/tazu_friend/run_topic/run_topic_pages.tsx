@@ -197,7 +197,14 @@ export function TazuFriendRunTopDetailPage({ id }: { id: number }) {
               暂无动态
             </div>
           ) : (
-            <PostGrid model={n.posts} posts={posts.datas} scrollRef={scroller} offset={offset} />
+            <PostGrid
+              posts={posts.datas}
+              hasMore={posts.hasMore}
+              busy={posts.loading !== null}
+              onLoadMore={() => n.posts.loadMore()}
+              scrollRef={scroller}
+              offset={offset}
+            />
           )}
         </CustomSmartRefreshWidget>
       </div>

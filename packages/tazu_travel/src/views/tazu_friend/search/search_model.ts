@@ -1,4 +1,5 @@
 import { safeAdd, ViewModel } from '@tazu/easy_rxmvvm';
+import { DioNetworkError, DioNetworkErrorType } from '@tazu/network';
 import {
   LoadingMixin,
   PageRequestMixin,
@@ -7,13 +8,16 @@ import {
   ToastMixin,
 } from '@tazu/tazu_rxmvvm';
 import { BehaviorSubject } from 'rxjs';
-import { createStore, type StoreApi } from 'zustand/vanilla';
 import { searchRecordKey } from '../../../manager/tazu_friend/community_local';
-import type { TazuFriendRunTopicModel } from '../../../service/tazu_vip/models/tazu_friend_models';
+import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
+import type {
+  TazuFriendInfoModel,
+  TazuFriendRunTopicModel,
+} from '../../../service/tazu_vip/models/tazu_friend_models';
 import type { SearchQueryWordModel } from '../../../service/tazu_vip/models/tazu_friend_publish_models';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { BaseSharePreference } from '../../../utility/storage';
-import { PostListModel } from '../post_list_model';
+import { ZrvToast } from '../../../widgets/zrv_toast';
 
 export const searchHistoryMax = 10;
 /** Words of a full batch; a shorter batch is the last. */
@@ -86,90 +90,116 @@ export function nextSearchHistory(history: readonly string[], query: string): st
   return [query, ...rest];
 }
 
-export interface SearchState {
-  query: string;
-  showResults: boolean;
-  history: string[];
-}
+type ResultServices = Pick<typeof TazuFriendServices, 'frinedInfoList'>;
 
-/** The community search: the history and the results. */
-export class TazuSearchModel {
-  readonly store: StoreApi<SearchState> = createStore<SearchState>(() => ({
-    query: '',
-    showResults: false,
-    history: [],
-  }));
-  readonly results: PostListModel;
-  private alive = true;
+/** Posts of a full results page; a shorter page is the last. */
+export const resultPageSize = 20;
+
+const isConnectionError = (e: unknown) =>
+  e instanceof DioNetworkError && e.type === DioNetworkErrorType.network;
+
+/** The community search: the text, the history and the matching posts a page at a time. */
+export class TazuSearchListViewModel extends PageRequestMixin<TazuFriendInfoModel>()(
+  ToastMixin(LoadingMixin(ViewModel)),
+) {
+  readonly queryText = new BehaviorSubject<string>('');
+  readonly showResults = new BehaviorSubject<boolean>(false);
+  readonly history = new BehaviorSubject<string[]>([]);
 
   constructor(
-    private readonly services: Pick<typeof TazuFriendServices, 'frinedInfoList'> = TazuFriendServices,
-    toast?: (text: string) => void,
+    private readonly services: ResultServices = TazuFriendServices,
+    private readonly toast: (text: string) => void = (t) => void ZrvToast.show(t),
+    private readonly hub: TazuFriendLogic = TazuFriendLogic.instance,
   ) {
-    this.results = new PostListModel(
-      (page, _size, token) =>
-        this.services.frinedInfoList(page, { searchValue: this.state.query, cancelToken: token }),
-      toast,
+    super();
+  }
+
+  config(): void {
+    this.getLocalSearchRecord();
+    // a like given or taken back elsewhere shows in the results
+    this.disposeBag.addSubscription(
+      this.hub.dealLikeInfoChanged({ provider: () => this.items, changed: (list) => this.setItems(list) }),
     );
   }
 
-  get state(): SearchState {
-    return this.store.getState();
+  /** A thrown request reaches the paging layer, which counts the page as failed. */
+  async requestPage(n: number): Promise<PageResult<TazuFriendInfoModel> | null> {
+    this.setLoading(true);
+    let reply: Awaited<ReturnType<ResultServices['frinedInfoList']>>;
+    try {
+      reply = await this.services.frinedInfoList(n, {
+        searchValue: this.queryText.getValue(),
+        cacheHandler: (cached) => {
+          if (cached && this.items.length > 0) this.setItems(cached);
+        },
+      });
+    } catch (e) {
+      this.setLoading(false);
+      if (isConnectionError(e)) this.toast(failedText);
+      throw e;
+    }
+    this.setLoading(false);
+    // the results open whatever the answer (a refusal shows the earlier results or the empty view),
+    // unless the search was cleared while it ran
+    if (this.queryText.getValue() !== '') safeAdd(this.showResults, true);
+    if (reply.code !== 200) {
+      this.toast(reply.message || failedText);
+      return null;
+    }
+    const posts = reply.data ?? [];
+    return { items: posts, hasMore: posts.length >= resultPageSize };
   }
 
-  private set(patch: Partial<SearchState>): void {
-    if (this.alive) this.store.setState(patch);
-  }
-
-  /** What the page asks for when it opens. */
-  start(): void {
-    this.set({ history: this.readHistory() });
-  }
-
-  private readHistory(): string[] {
-    const v = BaseSharePreference.getObj(searchRecordKey, { jsonDecode: true });
-    return Array.isArray(v) ? v.map(String) : [];
-  }
-
+  /** Every change of the field; an empty text uncovers history, guess words and hot topics again. */
   updateQueryWord(query: string): void {
-    this.set(query === '' ? { query, showResults: false } : { query });
+    safeAdd(this.queryText, query);
+    if (query === '') safeAdd(this.showResults, false);
   }
 
   /** Searches the current text (blanks count); an empty text does nothing. */
   searchClick(): void {
-    if (this.state.query === '') return;
-    this.search();
+    if (this.queryText.getValue() === '') return;
+    void this.refreshData();
+    this.saveSearchRecord();
   }
 
   /** A history entry or a guess word tapped. */
   itemClick(word: string): void {
-    this.set({ query: word });
-    this.search();
+    this.searchByQueryWord(word);
+    this.saveSearchRecord();
   }
 
-  private search(): void {
-    this.set({ showResults: true });
-    void this.results.reload();
-    const history = nextSearchHistory(this.state.history, this.state.query);
-    this.set({ history });
+  searchByQueryWord(word: string): void {
+    safeAdd(this.queryText, word);
+    void this.refreshData();
+  }
+
+  saveSearchRecord(): void {
+    const history = nextSearchHistory(this.history.getValue(), this.queryText.getValue());
+    safeAdd(this.history, history);
     void BaseSharePreference.setObj(searchRecordKey, history);
   }
 
+  getLocalSearchRecord(): void {
+    const v = BaseSharePreference.getObj(searchRecordKey, { jsonDecode: true });
+    safeAdd(this.history, Array.isArray(v) ? v.map(String) : []);
+  }
+
   clearLocalRecord(): void {
-    this.set({ history: [] });
+    safeAdd(this.history, []);
     void BaseSharePreference.setObj(searchRecordKey, []);
   }
 
   /** Back: while results show, it clears the search instead of leaving; answers whether to leave. */
   back(): boolean {
-    if (!this.state.showResults) return true;
-    this.results.clear();
-    this.set({ query: '', showResults: false });
+    if (!this.showResults.getValue()) return true;
+    this.updateQueryWord('');
     return false;
   }
 
-  dispose(): void {
-    this.alive = false;
-    this.results.dispose();
+  override dispose(): void {
+    for (const s of [this.queryText, this.showResults, this.history] as BehaviorSubject<unknown>[])
+      s.complete();
+    super.dispose();
   }
 }

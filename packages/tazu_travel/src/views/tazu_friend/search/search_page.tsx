@@ -1,7 +1,12 @@
-import { SingleViewModelPage, useBehavior } from '@tazu/easy_rxmvvm';
+import {
+  useBehavior,
+  ViewModelConsumerStatefulWidget,
+  ViewModelFactory,
+  ViewModelShareStrategy,
+} from '@tazu/easy_rxmvvm';
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
-import { useStore } from 'zustand';
+import { PageRequestState } from '@tazu/tazu_rxmvvm';
+import { type CSSProperties, useCallback, useRef } from 'react';
 import { useBackGuard } from '../../../app/back_guard';
 import { CommunityColors as C, CommunityFormColors as F } from '../../../const/colors';
 import { navigatorKey } from '../../../routes/navigator_key';
@@ -12,7 +17,7 @@ import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
 import { PostGrid } from '../home/feed_list_page';
 import { communityPage, plainButton } from '../widgets/page_styles';
 import { pushTopicDetail } from '../widgets/tazu_friend_navigation';
-import { TazuSearchModel, TazuSearchViewModel } from './search_model';
+import { TazuSearchListViewModel, TazuSearchViewModel } from './search_model';
 
 const page = communityPage(C.card, { ownTop: true });
 const plain = plainButton;
@@ -42,26 +47,40 @@ const throttleMs = 100;
 /** The community search: history, guess words and hot topics, and the matching posts over them. */
 export function TazuFriendSearchPage(_props: GeneratedPageProps) {
   return (
-    <SingleViewModelPage viewModelCreate={() => new TazuSearchViewModel()}>
-      {(guess) => <SearchView guess={guess} />}
-    </SingleViewModelPage>
+    <ViewModelConsumerStatefulWidget
+      creators={() => [
+        new ViewModelFactory({
+          create: () => new TazuSearchViewModel(),
+          shareStrategy: ViewModelShareStrategy.none,
+        }),
+        new ViewModelFactory({
+          create: () => new TazuSearchListViewModel(),
+          shareStrategy: ViewModelShareStrategy.none,
+        }),
+      ]}
+    >
+      {(page) => (
+        <SearchView
+          guess={page.getViewModel(TazuSearchViewModel)!}
+          m={page.getViewModel(TazuSearchListViewModel)!}
+        />
+      )}
+    </ViewModelConsumerStatefulWidget>
   );
 }
 
-function SearchView({ guess }: { guess: TazuSearchViewModel }) {
-  const [m] = useState(() => new TazuSearchModel());
-  const s = useStore(m.store);
+function SearchView({ guess, m }: { guess: TazuSearchViewModel; m: TazuSearchListViewModel }) {
+  const query = useBehavior(m.queryText);
+  const showResults = useBehavior(m.showResults);
+  const history = useBehavior(m.history);
   const guessWords = useBehavior(guess.itemsSubject);
   const hotTopics = useBehavior(guess.hotTopics);
-  const results = useStore(m.results.store);
+  const results = useBehavior(m.itemsSubject);
+  const state = useBehavior(m.pageStateSubject);
   const field = useRef<HTMLInputElement>(null);
   const box = useRef<HTMLDivElement>(null);
   const lastTap = useRef(0);
   const scroller = useCallback(() => (box.current?.firstElementChild as HTMLElement | null) ?? null, []);
-  useEffect(() => {
-    m.start();
-    return () => m.dispose();
-  }, [m]);
   const back = () => {
     if (m.back()) navigatorKey.current?.pop();
   };
@@ -73,7 +92,8 @@ function SearchView({ guess }: { guess: TazuSearchViewModel }) {
     field.current?.blur();
     m.searchClick();
   };
-  const enabled = s.query !== '';
+  const enabled = query !== '';
+  const hasMore = m.hasMoreData;
 
   return (
     <div data-testid="search-page" style={page}>
@@ -114,7 +134,7 @@ function SearchView({ guess }: { guess: TazuSearchViewModel }) {
             enterKeyHint="search"
             placeholder="寻找身边的宙娜元素"
             maxLength={100}
-            value={s.query}
+            value={query}
             onChange={(e) => m.updateQueryWord(e.target.value)}
             style={{
               flex: 1,
@@ -145,7 +165,7 @@ function SearchView({ guess }: { guess: TazuSearchViewModel }) {
             padding: `0 ${w(15)}px calc(${w(20)}px + env(safe-area-inset-bottom, 0px))`,
           }}
         >
-          {s.history.length > 0 && (
+          {history.length > 0 && (
             <div
               data-testid="search-history"
               style={{ borderBottom: `0.5px solid ${cssColor(C.divider)}`, paddingBottom: w(16) }}
@@ -163,7 +183,7 @@ function SearchView({ guess }: { guess: TazuSearchViewModel }) {
                 </button>
               </div>
               <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
-                {s.history.map((h) => (
+                {history.map((h) => (
                   <button key={h} type="button" style={chip} onClick={() => m.itemClick(h)}>
                     {h}
                   </button>
@@ -263,7 +283,7 @@ function SearchView({ guess }: { guess: TazuSearchViewModel }) {
             ))}
           </div>
         </div>
-        {s.showResults && (
+        {showResults && (
           <div
             ref={box}
             data-testid="search-results"
@@ -273,15 +293,15 @@ function SearchView({ guess }: { guess: TazuSearchViewModel }) {
             <CustomSmartRefreshWidget
               height="100%"
               enablePullDown={false}
-              enablePullUp={results.datas.length > 0}
+              enablePullUp={results.length > 0}
               onLoading={async () => {
-                await m.results.loadMore();
-                return m.results.state.hasMore;
+                await m.loadMoreData();
+                return m.hasMoreData;
               }}
-              hasMore={results.hasMore}
-              loadingMore={results.loading === 'loadMore'}
+              hasMore={hasMore}
+              loadingMore={state === PageRequestState.loading}
             >
-              {results.hadLoaded && results.datas.length === 0 ? (
+              {results.length === 0 ? (
                 <div data-testid="search-empty" style={{ paddingTop: 130 }}>
                   {EmptyView.style(EmptyStyle.noData, {
                     desc: (
@@ -292,7 +312,14 @@ function SearchView({ guess }: { guess: TazuSearchViewModel }) {
                   })}
                 </div>
               ) : (
-                <PostGrid model={m.results} posts={results.datas} scrollRef={scroller} offset={0} />
+                <PostGrid
+                  posts={results}
+                  hasMore={hasMore}
+                  busy={state === PageRequestState.refreshing || state === PageRequestState.loading}
+                  onLoadMore={() => m.loadMoreData()}
+                  scrollRef={scroller}
+                  offset={0}
+                />
               )}
             </CustomSmartRefreshWidget>
           </div>
