@@ -208,14 +208,15 @@ describe('main page as home', () => {
     act(() => AppThemeManager.getInstance().currentTheme.next(null));
   });
 
-  it('opens the discovery page by name over the main page and closes it again', () => {
+  it('opens the discovery page by name over the main page and closes it again', async () => {
     render(createApp());
     act(() => {
       void navigatorKey.current?.pushNamed('find');
     });
-    const routes = screen.getAllByTestId('app-route');
-    const found = routes.at(-1) as HTMLElement;
-    expect(found.querySelector('[data-title="探索"]')).toBeTruthy();
+    const top = () => screen.getAllByTestId('app-route').at(-1) as HTMLElement;
+    // the page's code may still be on its way on a busy machine
+    await waitFor(() => expect(top().querySelector('[data-title="探索"]')).toBeTruthy());
+    const found = top();
     // an empty pull-to-refresh list, with the list's own header and footer and no text of the page's
     const list = within(found).getByTestId('find-home-refresh');
     expect(list.textContent).toBe('下拉刷新上拉加载更多');
