@@ -49,6 +49,23 @@ afterEach(() => {
 const show = (name: string, args?: Record<string, unknown>) =>
   render((getRouteSettings(name, args).pageBuilder() as ReactElement) ?? <div />);
 
+/** A navigator that records going back to the main page, and the tab switches the bus carries. */
+function watchTabSwitches() {
+  const closed = vi.fn();
+  navigatorKey.current = {
+    pop: () => true,
+    popUntil: closed,
+    pushNamed: async () => undefined,
+    push: async () => undefined,
+    routes: [],
+  };
+  const shown: unknown[] = [];
+  EventBusMgr.instance.onWithSubscription('tab-test', (e) => {
+    if (e.type === EventBusType.changeAppSelecteIndex) shown.push(e.data);
+  });
+  return { closed, shown };
+}
+
 describe('generated route table', () => {
   it('holds the 47 names once each, with a Chinese display name', () => {
     expect(generatedRouteNames).toHaveLength(47);
@@ -230,18 +247,7 @@ describe('lookup order', () => {
     ['system/index', 0],
     ['splash_ad_main', 0],
   ])('%s opened by name shows tab %i of the main page instead of a second main page', async (name, index) => {
-    const closed = vi.fn();
-    navigatorKey.current = {
-      pop: () => true,
-      popUntil: closed,
-      pushNamed: async () => undefined,
-      push: async () => undefined,
-      routes: [],
-    };
-    const shown: unknown[] = [];
-    EventBusMgr.instance.onWithSubscription('tab-test', (e) => {
-      if (e.type === EventBusType.changeAppSelecteIndex) shown.push(e.data);
-    });
+    const { closed, shown } = watchTabSwitches();
     try {
       const route = onGenerateRoute({ name });
       const { container } = render(route.build());
@@ -259,18 +265,7 @@ describe('lookup order', () => {
   it.each(['home_page', 'tazu_friends', 'welfare_page', 'tazu/after_sales', 'service_page', 'me_page'])(
     "a main tab's route name %s pushes the page the page table gives, over the main page",
     (name) => {
-      const closed = vi.fn();
-      navigatorKey.current = {
-        pop: () => true,
-        popUntil: closed,
-        pushNamed: async () => undefined,
-        push: async () => undefined,
-        routes: [],
-      };
-      const shown: unknown[] = [];
-      EventBusMgr.instance.onWithSubscription('tab-test', (e) => {
-        if (e.type === EventBusType.changeAppSelecteIndex) shown.push(e.data);
-      });
+      const { closed, shown } = watchTabSwitches();
       const friends = featureRouters[0];
       const fromRouter = friends.pages.get(name);
       if (fromRouter) friends.bindPage(name, pageOf('tab-page'));
