@@ -119,6 +119,27 @@ describe('a ranking tab as a paged list', () => {
     tab.dispose();
   });
 
+  it('a load-more before the first page has come asks nothing and keeps the first request the overlay one', async () => {
+    const show = vi.spyOn(BaseLoading, 'show');
+    env.standIn().override(rankPath, () => ({ body: { ...memberOk(ranked(3)), totalRecord: 3 } }));
+    const asked = env.standIn().requestsTo(rankPath).length;
+    const tab = new MyRiverNotifier(0);
+    expect(await tab.loadMore()).toBeUndefined();
+    expect([env.standIn().requestsTo(rankPath).length, show.mock.calls.length, tab.state.hadLoaded]).toEqual([
+      asked,
+      0,
+      false,
+    ]);
+    await tab.refresh({ force: true });
+    expect([
+      env.standIn().requestsTo(rankPath).length,
+      show.mock.calls.length,
+      tab.state.datas.length,
+    ]).toEqual([asked + 1, 1, 3]);
+    tab.dispose();
+    vi.restoreAllMocks();
+  });
+
   it('shows the loading overlay for its first list request only; a failed list is an empty ranking', async () => {
     const show = vi.spyOn(BaseLoading, 'show');
     const dismiss = vi.spyOn(BaseLoading, 'dismiss');

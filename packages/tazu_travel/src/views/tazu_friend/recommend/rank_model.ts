@@ -124,6 +124,15 @@ export class MyRiverNotifier extends TazuPageStateRequest<Recommender, RankState
     if (this.requestCount <= 1) void BaseLoading.dismiss();
   }
 
+  /**
+   * Before page 1 has come, asks nothing: the list view fills a short list by itself as it mounts, before the
+   * tab's first load, which brings the whole ranking anyway.
+   */
+  override async loadMore(): Promise<PageResponseWrapper<Recommender> | undefined> {
+    if (!this.state.hadLoaded) return undefined;
+    return super.loadMore();
+  }
+
   /** A tab closed during its first load takes the overlay down: the dropped outcome never ends it. */
   override dispose(): void {
     const firstRunning = this.isRequesting && this.requestCount <= 1;
