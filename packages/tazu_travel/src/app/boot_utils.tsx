@@ -318,8 +318,8 @@ export class BootUtils {
     } catch (e) {
       _reportException(`启动 LoginManagerInit: ${errorText(e)}`);
     }
-    // 12: a browser locks only in full screen, so its try (and the stand-in's code it loads) waits for the
-    // first frame instead of competing with it
+    // 12: a browser can lock the orientation only in full screen (a platform limit), so there the try (and
+    // the stand-in's code it loads) waits for the first frame instead of competing with it
     const lockPortrait = () =>
       void ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
     if (AppPlatform.isAndroid || AppPlatform.isIOS) lockPortrait();
