@@ -81,6 +81,31 @@ describe('DateTimePickerAdapter', () => {
     expect(days.at(-1)).toBe('9日');
     expect(a.columns([0, 1, 0])[2]).toHaveLength(28);
   });
+
+  it('labels hour and minute columns with their suffixes and ends them at the latest time', () => {
+    const a = new DateTimePickerAdapter(
+      new Date(2024, 4, 9, 14, 30),
+      new Date(2024, 4, 9, 14, 30),
+      undefined,
+      '年',
+      '日',
+      2024,
+      {
+        columns: ['year', 'month', 'day', 'hour', 'minute'],
+      },
+    );
+    const start = a.initialSelecteds();
+    expect(start).toEqual([0, 4, 8, 14, 30]);
+    const [, , , hours, minutes] = a.columns(start);
+    expect(hours.at(0)).toBe('0时');
+    expect(hours.at(-1)).toBe('14时');
+    expect(minutes.at(-1)).toBe('30分');
+    // an earlier hour of the latest day offers the whole hour
+    expect(a.columns([0, 4, 8, 13, 0])[4]).toHaveLength(60);
+    expect(a.dateOf([0, 4, 8, 13, 59])).toEqual(new Date(2024, 4, 9, 13, 59));
+    // past the latest time is kept at it
+    expect(a.dateOf([0, 4, 8, 20, 59])).toEqual(new Date(2024, 4, 9, 14, 30));
+  });
 });
 
 describe('EasyPickerWheels, set in a page', () => {

@@ -228,7 +228,15 @@ export const EasyPicker = {
     return r ? adapter.values(r.indexes) : undefined;
   },
   async showDatePicker(maxValue: Date, initial?: Date): Promise<Date | undefined> {
-    const adapter = new DateTimePickerAdapter(maxValue, initial ?? new Date());
+    const adapter = new DateTimePickerAdapter(
+      maxValue,
+      initial ?? new Date(),
+      Array.from({ length: 12 }, (_, i) => `${i + 1}月`),
+      '年',
+      '日',
+      undefined,
+      { columns: ['year', 'month', 'day'], hourSuffix: '时', minuteSuffix: '分' },
+    );
     const r = await showSheet(adapter, undefined, [1, 1, 1]);
     return r ? adapter.dateOf(r.indexes) : undefined;
   },

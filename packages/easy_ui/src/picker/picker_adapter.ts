@@ -63,8 +63,25 @@ function daysIn(year: number, month1: number): number {
   return new Date(year, month1, 0).getDate();
 }
 
-/** Year, month and day columns up to a latest date, from 1 January of the first year (1900 unless given). */
+/** The columns a date-time wheel can show; the app's sheets use year, month and day. */
+type DateTimeColumn = 'year' | 'month' | 'day' | 'hour' | 'minute';
+
+interface DateTimePickerOptions {
+  /** Columns in their order of display. */
+  columns?: DateTimeColumn[];
+  hourSuffix?: string;
+  minuteSuffix?: string;
+}
+
+const firsts: Record<DateTimeColumn, number> = { year: 0, month: 1, day: 1, hour: 0, minute: 0 };
+const order: DateTimeColumn[] = ['year', 'month', 'day', 'hour', 'minute'];
+
+/** Date-time columns up to a latest date, from 1 January of the first year (1900 unless given). */
 export class DateTimePickerAdapter implements PickerAdapter<number> {
+  readonly kinds: DateTimeColumn[];
+  readonly hourSuffix: string;
+  readonly minuteSuffix: string;
+
   constructor(
     readonly maxValue: Date,
     readonly initial: Date = new Date(),
@@ -72,36 +89,79 @@ export class DateTimePickerAdapter implements PickerAdapter<number> {
     readonly yearSuffix = '年',
     readonly daySuffix = '日',
     readonly firstYear = 1900,
-  ) {}
-
-  private monthsOf(year: number): number {
-    return year >= this.maxValue.getFullYear() ? this.maxValue.getMonth() + 1 : 12;
+    o: DateTimePickerOptions = {},
+  ) {
+    this.kinds = o.columns ?? ['year', 'month', 'day'];
+    this.hourSuffix = o.hourSuffix ?? '时';
+    this.minuteSuffix = o.minuteSuffix ?? '分';
   }
-  private daysOf(year: number, month1: number): number {
-    const max = this.maxValue;
-    if (year >= max.getFullYear() && month1 >= max.getMonth() + 1) return max.getDate();
-    return daysIn(year, month1);
+
+  private parts(d: Date): Record<DateTimeColumn, number> {
+    return {
+      year: d.getFullYear(),
+      month: d.getMonth() + 1,
+      day: d.getDate(),
+      hour: d.getHours(),
+      minute: d.getMinutes(),
+    };
+  }
+
+  /** First and last value of a column, given the values of the columns above it. */
+  private range(kind: DateTimeColumn, v: Record<DateTimeColumn, number>): [number, number] {
+    const max = this.parts(this.maxValue);
+    // a column reaches the latest date only while every coarser column sits on it
+    const atMax = order.slice(0, order.indexOf(kind)).every((k) => v[k] >= max[k]);
+    switch (kind) {
+      case 'year':
+        return [this.firstYear, max.year];
+      case 'month':
+        return [1, atMax ? max.month : 12];
+      case 'day':
+        return [1, atMax ? max.day : daysIn(v.year, v.month)];
+      case 'hour':
+        return [0, atMax ? max.hour : 23];
+      case 'minute':
+        return [0, atMax ? max.minute : 59];
+    }
+  }
+
+  /** The value of every column (shown or not) for a selection, each kept inside its range. */
+  private valuesOf(s: number[]): Record<DateTimeColumn, number> {
+    const v = { ...firsts, year: this.firstYear };
+    for (const kind of order) {
+      const [lo, hi] = this.range(kind, v);
+      const at = this.kinds.indexOf(kind);
+      v[kind] = at < 0 ? lo : Math.min(Math.max(lo + (s[at] ?? 0), lo), hi);
+    }
+    return v;
   }
 
   normalise(s: number[]): number[] {
-    const years = this.maxValue.getFullYear() - this.firstYear + 1;
-    const yi = Math.min(Math.max(s[0] ?? 0, 0), years - 1);
-    const year = this.firstYear + yi;
-    const mi = Math.min(Math.max(s[1] ?? 0, 0), this.monthsOf(year) - 1);
-    const di = Math.min(Math.max(s[2] ?? 0, 0), this.daysOf(year, mi + 1) - 1);
-    return [yi, mi, di];
+    const v = this.valuesOf(s);
+    return this.kinds.map((k) => v[k] - this.range(k, v)[0]);
+  }
+
+  private label(kind: DateTimeColumn, n: number): string {
+    switch (kind) {
+      case 'year':
+        return `${n}${this.yearSuffix}`;
+      case 'month':
+        return this.monthNames[n - 1];
+      case 'day':
+        return `${n}${this.daySuffix}`;
+      case 'hour':
+        return `${n}${this.hourSuffix}`;
+      case 'minute':
+        return `${n}${this.minuteSuffix}`;
+    }
   }
 
   columns(selecteds: number[]): string[][] {
-    const [yi, mi] = this.normalise(selecteds);
-    const year = this.firstYear + yi;
-    const years = Array.from(
-      { length: this.maxValue.getFullYear() - this.firstYear + 1 },
-      (_, i) => `${this.firstYear + i}${this.yearSuffix}`,
-    );
-    const months = this.monthNames.slice(0, this.monthsOf(year));
-    const days = Array.from({ length: this.daysOf(year, mi + 1) }, (_, i) => `${i + 1}${this.daySuffix}`);
-    return [years, months, days];
+    const v = this.valuesOf(selecteds);
+    return this.kinds.map((k) => {
+      const [lo, hi] = this.range(k, v);
+      return Array.from({ length: hi - lo + 1 }, (_, i) => this.label(k, lo + i));
+    });
   }
 
   initialSelecteds(): number[] {
@@ -112,17 +172,21 @@ export class DateTimePickerAdapter implements PickerAdapter<number> {
         : this.initial.getTime() < first.getTime()
           ? first
           : this.initial;
-    return this.normalise([d.getFullYear() - this.firstYear, d.getMonth(), d.getDate() - 1]);
+    const p = this.parts(d);
+    const v = { ...firsts, year: this.firstYear };
+    // walk the columns coarse to fine so each offset is taken against its own range
+    for (const kind of order) v[kind] = this.kinds.includes(kind) ? p[kind] : this.range(kind, v)[0];
+    return this.normalise(this.kinds.map((k) => v[k] - this.range(k, v)[0]));
   }
 
-  /** The selected date at 00:00 local time. */
+  /** The selected date; columns not shown take their first value (a date alone is 00:00 local time). */
   dateOf(selecteds: number[]): Date {
-    const [yi, mi, di] = this.normalise(selecteds);
-    return new Date(this.firstYear + yi, mi, di + 1);
+    const v = this.valuesOf(selecteds);
+    return new Date(v.year, v.month - 1, v.day, v.hour, v.minute);
   }
 
   values(selecteds: number[]): number[] {
-    const d = this.dateOf(selecteds);
-    return [d.getFullYear(), d.getMonth() + 1, d.getDate()];
+    const v = this.valuesOf(selecteds);
+    return this.kinds.map((k) => v[k]);
   }
 }
