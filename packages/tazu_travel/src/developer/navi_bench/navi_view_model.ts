@@ -53,7 +53,7 @@ const isGroup = (d: unknown): d is readonly BleNaviDataProvider[] => Array.isArr
 const isBool = (d: unknown): d is boolean => typeof d === 'boolean';
 
 /** The projection bench: projection mode, screen facts, picture size and transfer, hand-made guidance. */
-export class NaviViewModel extends DispatchActionMixin<NaviViewModelInput>()(ViewModel) {
+export class NaviViewModel extends DispatchActionMixin<NaviViewModelInput>('NaviViewModelInput')(ViewModel) {
   readonly confirmedSetting = new BehaviorSubject<TazuBleNavigationSetting | undefined>(undefined);
   readonly screenInfo = new BehaviorSubject<ScreenCastInfo>(defaultScreenInfo());
   readonly pictureCount = new BehaviorSubject(0);

@@ -95,7 +95,9 @@ const BATTERY_EXEMPTION_ABOVE_SDK = 23;
  * The navigation page's view model: plans routes to one end point, lets the rider pick one, and runs the
  * navigation, projected onto the dashboard when the vehicle confirms it, on the phone alone when not.
  */
-export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>()(ViewModel) {
+export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('NaviViewModelInput')(
+  ViewModel,
+) {
   readonly planType = new BehaviorSubject<PlanType>(PlanType.eleBike);
   readonly isRealNavi = new BehaviorSubject(false);
   /** Navigation runs on the phone only: the dashboard refused the projection. */
