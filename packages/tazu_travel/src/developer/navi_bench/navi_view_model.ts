@@ -8,6 +8,7 @@ import {
   TazuBusinessCommonResponseState,
 } from '@tazu/tazu_blue';
 import { BehaviorSubject, concatMap } from 'rxjs';
+import { NaviViewModelInput } from '../../views/vehicle/amap_screen/navi_view_model_input';
 import { NaviImageSendStrategy } from '../../views/vehicle/amap_screen/projection/navi_image_sender';
 import {
   type BleNaviDataProvider,
@@ -39,13 +40,7 @@ export interface NaviBenchDeps {
   print(line: string): void;
 }
 
-/** The bench's inputs: `naviSetting` carries the setting, `updateNaviInfo` a guidance group, `startOrEndSendImg` start or stop. */
-export enum NaviViewModelInput {
-  naviSetting = 0,
-  updateNaviInfo = 1,
-  queryScreenCastInfo = 2,
-  startOrEndSendImg = 3,
-}
+export { NaviViewModelInput };
 
 const isSetting = (d: unknown): d is TazuBleNavigationSetting =>
   (TazuBleNavigationSetting.values as readonly unknown[]).includes(d);
@@ -84,6 +79,7 @@ export class NaviViewModel extends DispatchActionMixin<NaviViewModelInput>('Navi
   }
 
   config(): void {
+    this.dispatchLogger();
     // one setting after another: the vehicle answers them in turn
     this.disposeBag.addSubscription(
       this.eventDataStreamOf(NaviViewModelInput.naviSetting, isSetting)
