@@ -47,9 +47,10 @@ export function extractData<T, E = unknown>(
  * Gives a view model typed input events: pages `dispatch`, the view model reacts in `config`
  * through `onEvent` / `eventStreamOf`. Events after dispose are dropped without an error. Listeners get
  * each event on a later turn (a microtask), in dispatch order, and only those listening when it was
- * dispatched; one that leaves before then gets nothing more.
+ * dispatched; one that leaves before then gets nothing more. `eventType` names the event type in the
+ * event trace's tag, as types leave no name behind at run time.
  */
-export function DispatchActionMixin<E>() {
+export function DispatchActionMixin<E>(eventType: string) {
   return <TBase extends ViewModelConstructor>(Base: TBase) => {
     abstract class DispatchAction extends Base {
       #eventActionSubject: Subject<EventAction<E>> | null = null;
@@ -91,9 +92,8 @@ export function DispatchActionMixin<E>() {
 
       dispatchLogger(): void {
         this.#loggerSubscription?.unsubscribe();
-        const name = this.constructor.name;
         this.#loggerSubscription = this.#eventActionStream
-          .pipe(log(`${name} Action`, (a) => `Event: ${String(a.event)}, Data: ${String(a.data)}`))
+          .pipe(log(`${eventType} Action`, (a) => `Event: ${String(a.event)}, Data: ${String(a.data)}`))
           .subscribe();
       }
 

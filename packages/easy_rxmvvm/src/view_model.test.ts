@@ -11,7 +11,7 @@ import { ViewModelStack } from './view_model_stack';
 
 type CounterEvent = 'add' | 'reset';
 
-class CounterViewModel extends DispatchActionMixin<CounterEvent>()(ViewModel) {
+class CounterViewModel extends DispatchActionMixin<CounterEvent>('CounterEvent')(ViewModel) {
   readonly seen: string[] = [];
   config() {
     this.onEvent('add', (a) => this.seen.push(`add:${String(a.data)}`));
@@ -104,6 +104,8 @@ describe('typed input events', () => {
     expect(lines.filter((l) => l.startsWith('Event:'))).toEqual(['Event: add, Data: 5']);
     vm.dispose();
     expect(vm.hasDispatchLogger).toBe(false);
+    // the trace's tag names the event type, not the view model
+    expect(lines).toContain('CounterEvent Action: Cancelled');
   });
 });
 

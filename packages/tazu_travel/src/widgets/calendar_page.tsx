@@ -51,6 +51,29 @@ export interface CalendarPageProps {
   today?: Date;
 }
 
+/** What the sheet keeps while it is open. */
+interface CalendarPageState {
+  clickableDays: CalendarDays;
+  currentPage: number;
+  controller: PageController;
+  /** the height the month table may take: the pager's less 8 % */
+  tableHeight: number;
+  onMonth?: (year: number, month: number) => void;
+}
+
+/** The month table of page `page`: the weekday labels and six weeks; a tap on any cell answers its date. */
+function buildMonthTable(state: CalendarPageState, page: number, onPick: (d: Date) => void) {
+  return (
+    <MonthTable
+      page={page}
+      days={state.clickableDays}
+      height={state.tableHeight}
+      onMonth={state.onMonth}
+      onPick={onPick}
+    />
+  );
+}
+
 function MonthTable({
   page,
   days,
@@ -135,7 +158,13 @@ export function CalendarPage({ onMonth, days, route, today = new Date() }: Calen
   const onMonthChanged = (delta: number) => controller.animateToPage(currentPage + delta, 200, Curves.ease);
   const boxHeight = 330;
   const pagerHeight = boxHeight - 30;
-  const tableHeight = pagerHeight * 0.92;
+  const state: CalendarPageState = {
+    clickableDays: days,
+    currentPage,
+    controller,
+    tableHeight: pagerHeight * 0.92,
+    onMonth,
+  };
   return (
     <div
       data-testid="calendar-page"
@@ -178,21 +207,13 @@ export function CalendarPage({ onMonth, days, route, today = new Date() }: Calen
       <div style={{ height: 10 }} />
       {/* the box clips: the week rows run past the pager into the box's last 30 */}
       <div style={{ height: boxHeight, overflow: 'hidden' }}>
-        <MonthArea controller={controller} currentPage={currentPage}>
+        <MonthArea controller={state.controller} currentPage={state.currentPage}>
           <PageView
             controller={controller}
             testId="calendar-pager"
             style={{ height: pagerHeight, overflow: 'visible' }}
             onPageChanged={setCurrentPage}
-            itemBuilder={(page) => (
-              <MonthTable
-                page={page}
-                days={days}
-                height={tableHeight}
-                onMonth={onMonth}
-                onPick={(d) => route?.pop(d)}
-              />
-            )}
+            itemBuilder={(page) => buildMonthTable(state, page, (d) => route?.pop(d))}
           />
         </MonthArea>
       </div>

@@ -432,6 +432,9 @@ export function PressableContainer({
   );
 }
 
+/** What an after-layout callback is handed: the laid-out box itself, to read its final size and position. */
+export type RenderAfterLayout = HTMLElement;
+
 /**
  * After every layout of its child (each render, resize or change inside it) calls back at the end of that
  * frame with its own element, so the callback reads the final size and position.
@@ -441,7 +444,7 @@ export function AfterLayout({
   callback,
 }: {
   children?: ReactNode;
-  callback: (element: HTMLElement) => void;
+  callback: (renderObject: RenderAfterLayout) => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const cb = useRef(callback);
@@ -480,6 +483,11 @@ export function KeepAliveWidget({ children, visible = true }: { children?: React
   // fills its parent, so a kept page's own background reaches the bottom of its slot
   return <div style={{ display: visible ? undefined : 'none', height: '100%' }}>{children}</div>;
 }
+
+/** A view kept alive while hidden. */
+export const keepAliveWrapper = (child: ReactNode, visible = true) => (
+  <KeepAliveWidget visible={visible}>{child}</KeepAliveWidget>
+);
 
 /** A countdown from `total` seconds since `start`; rebuilds once a second until it has passed. */
 export function ZrvTimerWidget({

@@ -22,6 +22,7 @@ import {
   CustomBanner,
   DividerWidget,
   ImagePosition,
+  keepAliveWrapper,
   RedPointWidget,
   SafeClickWidget,
   TextImageWidget,
@@ -351,6 +352,19 @@ describe('AfterLayout', () => {
     expect(first).toHaveBeenCalledTimes(2);
     expect(next).toHaveBeenCalledTimes(1);
     expect(next.mock.lastCall?.[0]?.textContent).toBe('b1');
+  });
+});
+
+describe('keepAliveWrapper', () => {
+  it('keeps a hidden view with its state and shows it again as it was', () => {
+    const { rerender } = render(<>{keepAliveWrapper(<Counter label="k" />)}</>);
+    fireEvent.click(screen.getByRole('button'));
+    expect(screen.getByRole('button').textContent).toBe('k1');
+    rerender(<>{keepAliveWrapper(<Counter label="k" />, false)}</>);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByRole('button', { hidden: true }).textContent).toBe('k1');
+    rerender(<>{keepAliveWrapper(<Counter label="k" />)}</>);
+    expect(screen.getByRole('button').textContent).toBe('k1');
   });
 });
 

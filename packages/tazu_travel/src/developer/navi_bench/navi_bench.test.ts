@@ -1,3 +1,4 @@
+import { setTraceSink } from '@tazu/easy_rxmvvm';
 import { ScreenCastInfo, TazuBleNavigationSetting, TazuBusinessCommonResponseState } from '@tazu/tazu_blue';
 import { describe, expect, it } from 'vitest';
 import { untilState } from '../../utility/test_support/until';
@@ -135,6 +136,22 @@ describe('projection bench', () => {
     vm.dispatcher(NaviViewModelInput.queryScreenCastInfo)();
     await untilState(() => expect(asked).toBe(2));
     expect([vm.screenInfo.value.width, vm.screenInfo.value.height]).toEqual([480, 272]);
+  });
+
+  it("traces every input it is given under the input type's tag", async () => {
+    const lines: string[] = [];
+    setTraceSink((l) => lines.push(l));
+    try {
+      const { vm } = bench();
+      vm.dispatch(NaviViewModelInput.startOrEndSendImg, false);
+      await untilState(() =>
+        expect(lines).toContain('Event: NaviViewModelInput.startOrEndSendImg, Data: false'),
+      );
+      vm.dispose();
+      expect(lines).toContain('NaviViewModelInput Action: Cancelled');
+    } finally {
+      setTraceSink(null);
+    }
   });
 
   it('packet size is at least 1 and a whole number', () => {

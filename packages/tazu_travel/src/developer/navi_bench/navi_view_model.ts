@@ -8,6 +8,7 @@ import {
   TazuBusinessCommonResponseState,
 } from '@tazu/tazu_blue';
 import { BehaviorSubject, concatMap } from 'rxjs';
+import { NaviViewModelInput } from '../../views/vehicle/amap_screen/navi_view_model_input';
 import { NaviImageSendStrategy } from '../../views/vehicle/amap_screen/projection/navi_image_sender';
 import {
   type BleNaviDataProvider,
@@ -39,13 +40,7 @@ export interface NaviBenchDeps {
   print(line: string): void;
 }
 
-/** The bench's inputs: `naviSetting` carries the setting, `updateNaviInfo` a guidance group, `startOrEndSendImg` start or stop. */
-export enum NaviViewModelInput {
-  naviSetting = 0,
-  updateNaviInfo = 1,
-  queryScreenCastInfo = 2,
-  startOrEndSendImg = 3,
-}
+export { NaviViewModelInput };
 
 const isSetting = (d: unknown): d is TazuBleNavigationSetting =>
   (TazuBleNavigationSetting.values as readonly unknown[]).includes(d);
@@ -53,7 +48,7 @@ const isGroup = (d: unknown): d is readonly BleNaviDataProvider[] => Array.isArr
 const isBool = (d: unknown): d is boolean => typeof d === 'boolean';
 
 /** The projection bench: projection mode, screen facts, picture size and transfer, hand-made guidance. */
-export class NaviViewModel extends DispatchActionMixin<NaviViewModelInput>()(ViewModel) {
+export class NaviViewModel extends DispatchActionMixin<NaviViewModelInput>('NaviViewModelInput')(ViewModel) {
   readonly confirmedSetting = new BehaviorSubject<TazuBleNavigationSetting | undefined>(undefined);
   readonly screenInfo = new BehaviorSubject<ScreenCastInfo>(defaultScreenInfo());
   readonly pictureCount = new BehaviorSubject(0);
@@ -84,6 +79,7 @@ export class NaviViewModel extends DispatchActionMixin<NaviViewModelInput>()(Vie
   }
 
   config(): void {
+    this.dispatchLogger();
     // one setting after another: the vehicle answers them in turn
     this.disposeBag.addSubscription(
       this.eventDataStreamOf(NaviViewModelInput.naviSetting, isSetting)

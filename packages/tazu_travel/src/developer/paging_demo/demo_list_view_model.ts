@@ -9,7 +9,7 @@ export const NETWORK_FAILED = '网络请求失败，请检查网络后重试';
 
 /** The view-model family: typed events in, replaying list and state out. */
 export class DemoListViewModel extends PageRequestMixin<DemoItem>()(
-  ToastMixin(LoadingMixin(DispatchActionMixin<DemoListEvent>()(ViewModel))),
+  ToastMixin(LoadingMixin(DispatchActionMixin<DemoListEvent>('DemoListEvent')(ViewModel))),
 ) {
   constructor(readonly source: DemoDataSource) {
     super();

@@ -18,7 +18,7 @@ import { ShareAppView } from '../../widgets/share_app_view';
 import {
   AfterLayout,
   GestureDetectorWidget,
-  KeepAliveWidget,
+  keepAliveWrapper,
   PaddingWidget,
 } from '../../widgets/small_views';
 import { ZrvToast } from '../../widgets/zrv_toast';
@@ -60,9 +60,7 @@ export function LayoutSection() {
         <span data-testid="gallery-after-layout">{box}</span>
       </Caption>
       <Row>
-        <KeepAliveWidget visible={kept}>
-          <KeptCounter />
-        </KeepAliveWidget>
+        {keepAliveWrapper(<KeptCounter />, kept)}
         <DemoButton id="gallery-keep-toggle" onClick={() => setKept((v) => !v)}>
           {kept ? '隐藏（保留状态）' : '再显示'}
         </DemoButton>

@@ -193,7 +193,7 @@ function statusBarHeight(): number {
 
 const ok = <T>(r: ZrvNetResponse<T>) => (r.code === 0 || r.code === 200) && r.data !== null;
 
-const Base = DispatchActionMixin<PlumOtterScanEvent>()(ViewModel);
+const Base = DispatchActionMixin<PlumOtterScanEvent>('PlumOtterScanEvent')(ViewModel);
 
 /**
  * The campaign scan page's state machine: scanning, the qualification check, the draw and the three

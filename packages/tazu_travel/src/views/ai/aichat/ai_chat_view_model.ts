@@ -162,7 +162,7 @@ export function defaultAiChatDeps(baseUrl: string): AiChatDeps {
 }
 
 /** The chat's conversation: questions in, streamed answers, the day's limit and the welcome. */
-export class AiChatViewModel extends DispatchActionMixin<AiChatEvent>()(ViewModel) {
+export class AiChatViewModel extends DispatchActionMixin<AiChatEvent>('AiChatEvent')(ViewModel) {
   readonly listManager: AiListViewManager;
   readonly chattingSubject = new BehaviorSubject(false);
   readonly inputTextSubject = new BehaviorSubject('');

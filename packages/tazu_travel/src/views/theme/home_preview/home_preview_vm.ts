@@ -14,7 +14,9 @@ export interface HomePreviewThemes {
 }
 
 /** The home preview's bar: a tap moves its selection only. */
-export class HomePreviewViewModel extends DispatchActionMixin<HomePreviewEvent>()(ViewModel) {
+export class HomePreviewViewModel extends DispatchActionMixin<HomePreviewEvent>('HomePreviewEvent')(
+  ViewModel,
+) {
   readonly selectedIndex = new BehaviorSubject(0);
 
   constructor(private readonly themes: HomePreviewThemes) {

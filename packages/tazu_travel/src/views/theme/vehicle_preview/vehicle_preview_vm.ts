@@ -205,7 +205,9 @@ export function phoneMapInfo(p: PhonePosition | null): VehicleLocationMapInfo {
  * The vehicle-card preview: the current vehicle's real data in the theme being tried, with a simulated
  * power switch. It sends nothing to the vehicle; its only request is the ride list.
  */
-export class VehiclePreviewViewModel extends DispatchActionMixin<VehiclePreviewEvent>()(ViewModel) {
+export class VehiclePreviewViewModel extends DispatchActionMixin<VehiclePreviewEvent>('VehiclePreviewEvent')(
+  ViewModel,
+) {
   readonly currentVin = new BehaviorSubject<string | null>(null);
   readonly scrollOffset = new BehaviorSubject(0);
   readonly powerOn = new BehaviorSubject(false);

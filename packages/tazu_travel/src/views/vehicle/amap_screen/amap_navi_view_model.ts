@@ -36,6 +36,7 @@ import {
   type RoadNameLimits,
 } from './navi_guidance_packet';
 import { type GuidancePacing, GuidanceProjector } from './navi_guidance_pipeline';
+import { NaviViewModelInput } from './navi_view_model_input';
 import { checkHudStart } from './projection/hud_mgr';
 import type { BleNaviDataProvider } from './projection/navi_info_sender';
 import type { NaviProjectionSession } from './projection/navi_projection_session';
@@ -47,18 +48,8 @@ import {
   readNaviSettings,
 } from './setting/navi_settings';
 
+export { NaviViewModelInput } from './navi_view_model_input';
 export { NaviBroadcastType, NaviModel } from './setting/navi_settings';
-
-/** The page's inputs to the dashboard half of the navigation. */
-export enum NaviViewModelInput {
-  /** Carries the `TazuBleNavigationSetting` to send. */
-  naviSetting = 'NaviViewModelInput.naviSetting',
-  /** Carries the list of guidance items of one group. */
-  updateNaviInfo = 'NaviViewModelInput.updateNaviInfo',
-  queryScreenCastInfo = 'NaviViewModelInput.queryScreenCastInfo',
-  /** Carries true to start the pictures, false to stop them. */
-  startOrEndSendImg = 'NaviViewModelInput.startOrEndSendImg',
-}
 
 const isNaviSetting = (d: unknown): d is TazuBleNavigationSetting =>
   TazuBleNavigationSetting.values.includes(d as TazuBleNavigationSetting);
@@ -95,7 +86,9 @@ const BATTERY_EXEMPTION_ABOVE_SDK = 23;
  * The navigation page's view model: plans routes to one end point, lets the rider pick one, and runs the
  * navigation, projected onto the dashboard when the vehicle confirms it, on the phone alone when not.
  */
-export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>()(ViewModel) {
+export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('NaviViewModelInput')(
+  ViewModel,
+) {
   readonly planType = new BehaviorSubject<PlanType>(PlanType.eleBike);
   readonly isRealNavi = new BehaviorSubject(false);
   /** Navigation runs on the phone only: the dashboard refused the projection. */

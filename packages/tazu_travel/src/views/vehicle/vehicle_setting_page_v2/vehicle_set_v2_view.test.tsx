@@ -1,4 +1,5 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { EasyOverlayHost, resetKitForTest } from '@tazu/easy_ui';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalStore } from '../../../global_store/global_store';
 import { VehicleBean, VehicleDetail } from '../../../models';
@@ -9,6 +10,7 @@ import { mileageText, VehicleSetV2View } from './vehicle_set_v2_view';
 beforeEach(() => GlobalStore.resetForTest());
 afterEach(() => {
   cleanup();
+  resetKitForTest();
   GlobalStore.resetForTest();
 });
 
@@ -83,6 +85,15 @@ describe('the hub view', () => {
     const mileage = screen.getByTestId('hub-mileage');
     await waitFor(() => expect(mileage.firstElementChild?.textContent).toBe(label));
     expect(mileage.textContent).toBe(`${label}1240.5km`);
+  });
+
+  it('the smart-service row opens the one service sheet of the app with the period', async () => {
+    render(<EasyOverlayHost />);
+    hub({ owner: 1, vinCode: 'LTZ1' }, { networkFlag: 1, trialEndTime: '2027-12-31', isFreeLife: 0 });
+    fireEvent.click(screen.getByTestId('hub-row-service'));
+    expect((await screen.findByTestId('vehicle-services-validity')).textContent).toBe('有效期至：2027-12-31');
+    act(() => fireEvent.click(screen.getByTestId('vehicle-services-close')));
+    await waitFor(() => expect(screen.queryByTestId('vehicle-services-sheet')).toBeNull());
   });
 
   it('the smart-service row shows only with an end time, and lifelong service by its words', () => {

@@ -305,17 +305,11 @@ function openCdKeyDialog(state: VehicleSetV2State) {
 }
 
 function openServiceSheet(state: VehicleSetV2State) {
-  void import('./vehicle_services_view').then(({ VehicleServicesView }) =>
-    DialogUtils.show<void>(
-      (route) => (
-        <VehicleServicesView
-          trialEndTime={state.vehicleDetail?.trialEndTime ?? ''}
-          isFreeLife={state.vehicleDetail?.isFreeLife ?? 0}
-          onClose={() => route.pop()}
-        />
-      ),
-      { alignment: 'bottom', transitionBuilder: 'bottomToTop' },
-    ),
+  void import('../../../widgets/vehicle_services_view').then(({ showVehicleServicesView }) =>
+    showVehicleServicesView({
+      trialEndTime: state.vehicleDetail?.trialEndTime,
+      isFreeLife: state.vehicleDetail?.isFreeLife ?? 0,
+    }),
   );
 }
 

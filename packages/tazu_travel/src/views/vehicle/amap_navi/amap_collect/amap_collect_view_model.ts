@@ -37,7 +37,7 @@ const SEARCH_WAIT_MS = 200;
  * The favourites of the current vehicle and user: home, company and up to 20 places. Its page shares it on
  * the stack, for a search page opened from it to save through.
  */
-export class AmapCollectViewModel extends DispatchActionMixin<CollectAction>()(ViewModel) {
+export class AmapCollectViewModel extends DispatchActionMixin<CollectAction>('CollectAction')(ViewModel) {
   readonly collectList: BehaviorSubject<readonly Tipsearch[]>;
   readonly home = new BehaviorSubject<Tipsearch | undefined>(undefined);
   readonly company = new BehaviorSubject<Tipsearch | undefined>(undefined);

@@ -115,7 +115,9 @@ const oneOf =
     list.includes(d as T);
 
 /** The settings page's state: each tap is stored at once; the page hands the four back when it closes. */
-export class AmapNaviSettingViewModel extends DispatchActionMixin<TazuNaviSettingEvent>()(ViewModel) {
+export class AmapNaviSettingViewModel extends DispatchActionMixin<TazuNaviSettingEvent>(
+  'TazuNaviSettingEvent',
+)(ViewModel) {
   readonly broadcastType = new BehaviorSubject(NaviBroadcastType.complex);
   readonly planType = new BehaviorSubject(PlanType.eleBike);
   readonly naviModel = new BehaviorSubject(NaviModel.simple);

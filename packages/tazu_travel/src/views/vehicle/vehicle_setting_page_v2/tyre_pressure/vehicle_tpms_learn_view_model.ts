@@ -81,7 +81,9 @@ async function sendLearn(link: TazuVehicle, info: TazuBleTpmsHandLearnInfo): Pro
   return state === TazuBusinessCommonResponseState.succeeded;
 }
 
-export class VehicleTpmsLearnViewModel extends DispatchActionMixin<VehicleTpmsLearnEvent>()(ViewModel) {
+export class VehicleTpmsLearnViewModel extends DispatchActionMixin<VehicleTpmsLearnEvent>(
+  'VehicleTpmsLearnEvent',
+)(ViewModel) {
   readonly tabs = [
     VehicleTpmsTabItem.inflateAndDeflate,
     VehicleTpmsTabItem.scanAroundDevice,
