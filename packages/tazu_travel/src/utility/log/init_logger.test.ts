@@ -1,17 +1,15 @@
 import '../storage/test_support/web_env';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { Level, LogConsole, Type } from '@tazu/logger';
+import { LogConsole, Type } from '@tazu/logger';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { untilState } from '../test_support/until';
 import {
   _createLogger,
-  developerLogs,
   type InitLoggerDeps,
   initLogger,
   type LoggerSession,
   type LogSetupFileSystem,
-  logLevelFor,
 } from './init_logger';
 import { LogLayout, type LogPathsState } from './log_paths';
 import { flushLogs, getSharedLogger, setSharedLogger, TazuLogMode, tazuLog } from './tazu_log';
@@ -273,7 +271,7 @@ describe('initLogger', () => {
 
   it('a logger made over missing files creates the common, net and Bluetooth files and logs each, not the 4G one', async () => {
     const files = freshFiles();
-    await _createLogger(files, fs, false);
+    await _createLogger(files, fs);
     await untilState(async () =>
       expect(await read(files.common.path)).toContain(
         `bluetoothFile日志文件创建 --- ${files.bluetooth.fullPath}`,
@@ -307,7 +305,7 @@ describe('initLogger', () => {
             : real.call(target, o);
       },
     });
-    await _createLogger(files, refusing, false);
+    await _createLogger(files, refusing);
     await untilState(async () =>
       expect(await read(files.common.path)).toContain('bluetoothFile日志文件创建 --- '),
     );
@@ -351,31 +349,32 @@ describe('initLogger', () => {
   });
 
   it.each([
-    ['a release (developer switch off)', 'off', Level.info],
-    ['a development build', undefined, Level.verbose],
-  ])('%s logs from %s on', (_name, developerSwitch, level) => {
-    expect(logLevelFor(developerSwitch)).toBe(level);
-  });
-
-  it.each([
-    ['a release (developer switch off)', 'off', false],
-    ['a development build', undefined, true],
-  ])('%s prints to the console: %s', async (_name, developerSwitch, printed) => {
-    expect(developerLogs(developerSwitch)).toBe(printed);
-    const { folder, vin$ } = await start({ developerLogs: developerLogs(developerSwitch) });
-    ZrvLog.i('before the switch');
-    // the logger rebuilt for another vehicle keeps the choice
-    vin$.next('LTEST000000000001');
-    await session?.settled();
-    ZrvLog.i('after the switch');
-    await flushLogs();
-    const log = vi.mocked(console.log);
-    const line = (text: string) => log.mock.calls.some(([l]) => String(l).endsWith(` ${text}`));
-    expect([line('before the switch'), line('after the switch')]).toEqual([printed, printed]);
-    const kept = await read(`${folder}/tazuCommon.log`);
-    expect(kept).toContain(' before the switch');
-    expect(kept).toContain(' after the switch');
-  });
+    ['a release (developer switch off)', 'off'],
+    ['a development build', 'on'],
+  ])(
+    '%s writes every level to the console and the files, also after a vehicle switch',
+    async (_n, developerSwitch) => {
+      vi.stubEnv('VITE_DEVELOPER_SWITCH', developerSwitch);
+      const { folder, vin$ } = await start();
+      ZrvLog.d('debug before the switch');
+      // the logger rebuilt for another vehicle passes every level too
+      vin$.next('LTEST000000000001');
+      await session?.settled();
+      ZrvLog.d('debug after the switch');
+      tazuLog('warning after the switch', { mode: TazuLogMode.warning });
+      await flushLogs();
+      const log = vi.mocked(console.log);
+      const printed = (text: string) => log.mock.calls.some(([l]) => String(l).endsWith(text));
+      expect(
+        ['debug before the switch', 'debug after the switch', 'warning after the switch'].map(printed),
+      ).toEqual([true, true, true]);
+      const kept = await read(`${folder}/tazuCommon.log`);
+      expect(kept).toContain(' debug before the switch');
+      expect(kept).toContain(' debug after the switch');
+      expect(kept).toContain('warning after the switch');
+      vi.unstubAllEnvs();
+    },
+  );
 
   it("a release keeps the log console's rings too", async () => {
     vi.resetModules();
@@ -386,7 +385,6 @@ describe('initLogger', () => {
       currentVin$: new BehaviorSubject<string | null>(null),
       platform: 'web',
       now: () => new Date(2031, 5, 1),
-      developerLogs: false,
     });
     released?.stop();
     expect(released).not.toBeNull();

@@ -20,12 +20,6 @@ export function setSharedLogger(logger: Logger | null): void {
   sharedLogger = logger;
 }
 
-/** Release builds (no developer tools) write info and above; other builds every line. */
-export function logLevelFor(developerSwitch: unknown = import.meta.env.VITE_DEVELOPER_SWITCH): Level {
-  // the standard safe form for personal data: a release logs at info level
-  return developerSwitch === 'off' ? Level.info : Level.verbose;
-}
-
 export interface TazuLogOptions {
   mode?: TazuLogMode;
   type?: Type;
