@@ -326,26 +326,35 @@ describe('initLogger', () => {
     expect(await read(`${folder}/tazuBluetooth_VIN0000000000000C.log`)).toContain('2031-06-01T00:00:05.000');
   });
 
-  it('on Android writes to the app data folder, never to external storage', async () => {
-    const touched: unknown[] = [];
-    const watched: LogSetupFileSystem = new Proxy(fs, {
-      get(target, prop, receiver) {
-        const real = Reflect.get(target, prop, receiver) as (o: {
-          directory?: Directory;
-        }) => Promise<unknown>;
-        if (typeof real !== 'function') return real;
-        return (o: { directory?: Directory }) => {
-          touched.push(o?.directory);
-          return real.call(target, o);
-        };
-      },
-    });
-    const { state, folder } = await start({ platform: 'android', fileSystem: watched });
-    expect(state.commonLogFile).toBe(`/DATA/${folder}/tazuCommon.log`);
+  it("on Android writes to the app's external storage folder", async () => {
+    const { state, folder } = await start({ platform: 'android' });
+    expect(state.commonLogFile).toBe(`/EXTERNAL/${folder}/tazuCommon.log`);
     ZrvLog.i('kept');
     await flushLogs();
-    expect(await read(`${folder}/tazuCommon.log`, Directory.Data)).toContain(' kept');
-    expect(touched).not.toContain(Directory.External);
+    expect(await read(`${folder}/tazuCommon.log`, Directory.External)).toContain(' kept');
+  });
+
+  it('on Android without an external storage folder ends without a logger, dropping every later line', async () => {
+    const noExternal: LogSetupFileSystem = new Proxy(fs, {
+      get(target, prop, receiver) {
+        if (prop !== 'getUri') return Reflect.get(target, prop, receiver);
+        return (o: { path: string; directory: Directory }) =>
+          o.directory === Directory.External
+            ? Promise.reject(new Error('no external storage'))
+            : fs.getUri(o);
+      },
+    });
+    const state: LogPathsState = {};
+    session = await initLogger({
+      state,
+      currentVin$: new BehaviorSubject<string | null>(null),
+      platform: 'android',
+      fileSystem: noExternal,
+    });
+    expect(session).toBeNull();
+    expect(getSharedLogger()).toBeNull();
+    expect(state.commonLogFile).toBeUndefined();
+    expect(() => ZrvLog.e('dropped')).not.toThrow();
   });
 
   it.each([

@@ -78,11 +78,13 @@ async function ensureFile(fs: LogSetupFileSystem, file: LogLocation): Promise<bo
 }
 
 /**
- * The app's private storage: its data folder on Android (never external storage, which other apps
- * may read), Documents on iOS and in the browser.
+ * Documents on iOS (and in the browser); on Android the app's own external storage folder. A phone without
+ * one fails here, so the set-up ends without a logger.
  */
-export async function chooseLogDirectory(_fs: LogSetupFileSystem, platform: string): Promise<Directory> {
-  return platform === 'android' ? Directory.Data : Directory.Documents;
+export async function chooseLogDirectory(fs: LogSetupFileSystem, platform: string): Promise<Directory> {
+  if (platform !== 'android') return Directory.Documents;
+  await fs.getUri({ path: '', directory: Directory.External });
+  return Directory.External;
 }
 
 async function baseAddress(fs: LogSetupFileSystem, directory: Directory): Promise<string> {
