@@ -145,15 +145,13 @@ describe('initLogger', () => {
     [TazuLogMode.debug, '[D]'],
     [TazuLogMode.warning, '[W]'],
     [TazuLogMode.error, '[E]'],
+    [7 as TazuLogMode, '[I]'],
   ])('tazuLog mode %s writes %s', async (mode, prefix) => {
     const { folder } = await start();
-    tazuLog('m', { mode });
+    tazuLog('by mode', { mode });
     await flushLogs();
-    expect(
-      entries(await read(`${folder}/tazuCommon.log`))
-        .at(-1)
-        ?.startsWith(`${prefix} TIME: `),
-    ).toBe(true);
+    const last = entries(await read(`${folder}/tazuCommon.log`)).at(-1) ?? '';
+    expect([last.startsWith(`${prefix} TIME: `), last.endsWith(' by mode')]).toEqual([true, true]);
   });
 
   it('writes the exact line: untagged messages start with a blank, maps are JSON, local time', async () => {
