@@ -36,7 +36,8 @@ function entries(text: string): string[] {
 async function start(overrides: Partial<InitLoggerDeps> = {}) {
   // Every test gets its own day folder in the shared fake file system.
   const date = new Date(2030, 0, day++, 23, 59, 30);
-  const folder = `TazuLog/${date.getFullYear()}-01-${String(date.getDate()).padStart(2, '0')}`;
+  const two = (n: number) => String(n).padStart(2, '0');
+  const folder = `TazuLog/${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
   const vin$ = new BehaviorSubject<string | null>(overrides.currentVin ?? null);
   const state: LogPathsState = {};
   session = await initLogger({ state, currentVin$: vin$, platform: 'web', now: () => date, ...overrides });
