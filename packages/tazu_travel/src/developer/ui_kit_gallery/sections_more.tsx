@@ -235,15 +235,11 @@ export function RowsAndListsSection() {
           setRadarOn(on);
           void ZrvToast.show(on ? '已开启' : '已关闭');
         }}
-        onDistanceChanged={(d) => {
-          void ZrvToast.show(`监测距离 ${d}m`);
-          return true;
-        }}
       />
       <RadarSettingContainerWidget
         title="监测范围设置"
         enabled={false}
-        onDisabledTap={() => void ZrvToast.show('请先开启后碰撞预警或后盲区预警')}
+        onTap={() => void ZrvToast.show('请先开启后碰撞预警或后盲区预警')}
       />
       <UnderlineTabs tabs={['推荐', '关注', '附近']} selected={tab} onSelect={setTab} />
       <UnderlineTabs

@@ -248,7 +248,7 @@ function SoundEffectSettingView({
                 switchValue={state.vehicleSoundOpen}
                 enabled={connected}
                 onSwitch={(on) => dispatch({ type: A.setVehicleSound, payload: on })}
-                onDisabledTap={() => toast(bleNotConnectedText)}
+                onSwitchDisabledTap={() => toast(bleNotConnectedText)}
               />
             ),
           ]}

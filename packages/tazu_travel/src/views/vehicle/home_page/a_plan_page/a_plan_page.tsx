@@ -151,7 +151,6 @@ function APlanView() {
             switchValue={r.field ? v[r.field] : undefined}
             onSwitch={r.field ? (on) => void logic.flip(r.field!, on, ...r.track) : undefined}
             onTap={r.field ? undefined : open}
-            onDisabledTap={r.field ? undefined : open}
           />
         </Fragment>
       );

@@ -88,7 +88,7 @@ function VehicleMoreSetView({
                         enabled={!r.disabled}
                         switchValue={backend.on}
                         onSwitch={flipBackend}
-                        onDisabledTap={() => flipBackend(!backend.on)}
+                        onSwitchDisabledTap={() => flipBackend(!backend.on)}
                       />
                     </Fragment>
                   );
@@ -113,7 +113,6 @@ function VehicleMoreSetView({
                           : undefined
                       }
                       onTap={r.field ? undefined : open}
-                      onDisabledTap={r.field ? undefined : open}
                     />
                   </Fragment>
                 );

@@ -59,7 +59,7 @@ function DsrSettingView() {
         enabled={enabled}
         switchValue={on}
         onSwitch={(next) => void logic.setSwitch(field, next)}
-        onDisabledTap={() => !init && logic.checkPrerequisite()}
+        onSwitchDisabledTap={() => !init && logic.checkPrerequisite()}
       />
     );
   };
