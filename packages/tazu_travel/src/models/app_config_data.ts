@@ -18,19 +18,16 @@ export function currentAiCredentialKey(): string {
   return aiCredentialKey;
 }
 
-/**
- * AES-128-CBC with PKCS#7 padding and a zero IV, key from the build setting. The cipher's tables load
- * with the first credential read, not with the start-up code that parses the configuration.
- */
-async function decryptCredential(
-  field: string,
-  label: string,
-  key = aiCredentialKey,
-): Promise<string> {
+/** The clear text of a credential; the text as delivered when it cannot be decrypted. */
+async function decryptCredential(field: string, label: string, key = aiCredentialKey): Promise<string> {
   return (await openCredential(field, label, key)) ?? field;
 }
 
-/** The clear text of a credential, or none when it cannot be decrypted (the failure is printed). */
+/**
+ * The clear text of a credential, or none when it cannot be decrypted (the failure is printed).
+ * AES-128-CBC with PKCS#7 padding and a zero IV, key from the build setting. The cipher's tables load
+ * with the first credential read, not with the start-up code that parses the configuration.
+ */
 export async function openCredential(
   field: string,
   label: string,
