@@ -114,7 +114,7 @@ describe('vehicle setting row parts', () => {
         testId="sw"
         title="感应解锁"
         switchValue={false}
-        onSwitch={onSwitch}
+        onSwitchChanged={onSwitch}
         onTap={onTap}
       />,
     );
@@ -136,7 +136,7 @@ describe('vehicle setting row parts', () => {
         enabled={false}
         tapWhenDisabled={tapWhenDisabled}
         switchValue={false}
-        onSwitch={onSwitch}
+        onSwitchChanged={onSwitch}
         onSwitchDisabledTap={onSwitchDisabledTap}
       />,
     );
@@ -168,11 +168,31 @@ describe('vehicle setting row parts', () => {
 
 describe("the rows' switch shows what the owner holds", () => {
   const rows = {
-    vehicle: (props: { switchValue: boolean; onSwitch: (on: boolean) => void; enabled?: boolean }) => (
-      <VehicleSettingContainerWidget testId="sw" title="感应解锁" tapWhenDisabled {...props} />
+    vehicle: ({
+      onSwitch,
+      ...props
+    }: {
+      switchValue: boolean;
+      onSwitch: (on: boolean) => void;
+      enabled?: boolean;
+    }) => (
+      <VehicleSettingContainerWidget
+        testId="sw"
+        title="感应解锁"
+        tapWhenDisabled
+        onSwitchChanged={onSwitch}
+        {...props}
+      />
     ),
-    radar: (props: { switchValue: boolean; onSwitch: (on: boolean) => void; enabled?: boolean }) => (
-      <RadarSettingContainerWidget testId="sw" title="后碰撞预警" {...props} />
+    radar: ({
+      onSwitch,
+      ...props
+    }: {
+      switchValue: boolean;
+      onSwitch: (on: boolean) => void;
+      enabled?: boolean;
+    }) => (
+      <RadarSettingContainerWidget testId="sw" title="后碰撞预警" onSwitchChanged={onSwitch} {...props} />
     ),
   };
   const shown = () => screen.getByTestId('sw-switch').getAttribute('aria-checked');

@@ -66,7 +66,7 @@ export interface VehicleSettingContainerProps {
   switchValue?: boolean;
   enabled?: boolean;
   onTap?: () => void;
-  onSwitch?: (on: boolean) => void;
+  onSwitchChanged?: (on: boolean) => void;
   /** Told when the switch of a disabled row is touched (e.g. to explain why). */
   onSwitchDisabledTap?: () => void;
   /** A disabled row still reports switch flips and taps. */
@@ -207,7 +207,7 @@ function RowSwitch({
   disabled,
   reportWhenDisabled,
 }: {
-  p: Pick<VehicleSettingContainerProps, 'switchValue' | 'onSwitch' | 'onSwitchDisabledTap' | 'testId'>;
+  p: Pick<VehicleSettingContainerProps, 'switchValue' | 'onSwitchChanged' | 'onSwitchDisabledTap' | 'testId'>;
   disabled: boolean;
   reportWhenDisabled: boolean;
 }) {
@@ -218,7 +218,7 @@ function RowSwitch({
       enabled={!disabled}
       alwaysReport={reportWhenDisabled}
       onDisabledTap={p.onSwitchDisabledTap}
-      onChanged={p.onSwitch}
+      onChanged={p.onSwitchChanged}
     />
   );
 }

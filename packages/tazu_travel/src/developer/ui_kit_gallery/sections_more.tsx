@@ -220,7 +220,7 @@ export function RowsAndListsSection() {
         title="感应解锁"
         desc="靠近车辆时解锁"
         switchValue={unlockOn}
-        onSwitch={(on) => {
+        onSwitchChanged={(on) => {
           setUnlockOn(on);
           void ZrvToast.show(on ? '已开启' : '已关闭');
         }}
@@ -231,7 +231,7 @@ export function RowsAndListsSection() {
         desc="后方车辆快速靠近时提醒"
         switchValue={radarOn}
         showDistance
-        onSwitch={(on) => {
+        onSwitchChanged={(on) => {
           setRadarOn(on);
           void ZrvToast.show(on ? '已开启' : '已关闭');
         }}

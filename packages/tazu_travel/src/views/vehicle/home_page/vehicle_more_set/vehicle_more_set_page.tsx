@@ -87,7 +87,7 @@ function VehicleMoreSetView({
                         desc={r.desc}
                         enabled={!r.disabled}
                         switchValue={backend.on}
-                        onSwitch={flipBackend}
+                        onSwitchChanged={flipBackend}
                         onSwitchDisabledTap={() => flipBackend(!backend.on)}
                       />
                     </Fragment>
@@ -103,7 +103,7 @@ function VehicleMoreSetView({
                       value={r.value}
                       enabled={!r.disabled}
                       switchValue={r.field ? state[r.field] : undefined}
-                      onSwitch={
+                      onSwitchChanged={
                         r.field
                           ? (on) =>
                               dispatch({

@@ -60,7 +60,7 @@ function SwitchRow({
       desc={text.desc}
       switchValue={value}
       enabled={!disabled}
-      onSwitch={(on) => void text.onChanged?.(on)}
+      onSwitchChanged={(on) => void text.onChanged?.(on)}
     />
   );
 }

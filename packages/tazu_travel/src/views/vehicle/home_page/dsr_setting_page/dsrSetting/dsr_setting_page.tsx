@@ -58,7 +58,7 @@ function DsrSettingView() {
         desc={desc}
         enabled={enabled}
         switchValue={on}
-        onSwitch={(next) => void logic.setSwitch(field, next)}
+        onSwitchChanged={(next) => void logic.setSwitch(field, next)}
         onSwitchDisabledTap={() => !init && logic.checkPrerequisite()}
       />
     );
