@@ -5,27 +5,35 @@ import { useRouteVisible } from '../routes/navigator';
 import { BaseSharePreference } from '../utility/storage/base_share_preference';
 import { TazuBlueTryConnect } from './try_connect';
 
+// a browser reports a wholly visible view's ratio a hair under 1 when its edges fall between pixels
+const wholeRatio = 0.999;
+
 /**
- * Wraps a view: each time it comes on screen (its page uncovered, some of the view in the viewport), the
- * current vehicle is asked to connect over Bluetooth. Any part counts: a page body is often taller than
- * the screen, and a page sliding in starts outside it.
+ * Wraps a view: each time it is wholly on screen (its page uncovered, all of it in the viewport), the
+ * current vehicle is asked to connect over Bluetooth. A view partly visible asks nothing.
  */
 export function TazuBlueTryConnectWidget({ children }: { children?: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   const routeVisible = useRouteVisible();
-  const [inView, setInView] = useState(true);
+  // without a visibility facility the view counts as wholly visible while its page is on top
+  const [whole, setWhole] = useState(() => typeof IntersectionObserver === 'undefined');
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver((entries) => {
-      const last = entries.at(-1);
-      if (last) setInView(last.isIntersecting);
-    });
+    const io = new IntersectionObserver(
+      (entries) => {
+        const last = entries.at(-1);
+        if (last) setWhole(last.isIntersecting && last.intersectionRatio >= wholeRatio);
+      },
+      { threshold: [0, wholeRatio, 1] },
+    );
     io.observe(el);
     return () => io.disconnect();
   }, []);
-  const shown = routeVisible && inView;
-  useEffect(() => (shown ? TazuBlueTryConnect.onFullyVisible() : undefined), [shown]);
+  const shown = routeVisible && whole;
+  useEffect(() => {
+    if (shown) TazuBlueTryConnect.onFullyVisible();
+  }, [shown]);
   return <div ref={ref}>{children}</div>;
 }
 

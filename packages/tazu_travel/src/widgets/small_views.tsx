@@ -500,7 +500,8 @@ export function ZrvTimerWidget({
   builder: (secondsLeft: number) => ReactNode;
 }) {
   const [, tick] = useState(0);
-  const elapsed = Math.floor((Date.now() - start) / 1000);
+  // whole milliseconds, then whole seconds cut toward zero: a start in the future counts up to it
+  const elapsed = Math.trunc((Math.trunc(Date.now()) - Math.trunc(start)) / 1000);
   useEffect(() => {
     if (elapsed >= total) return;
     const id = setTimeout(() => tick((n) => n + 1), 1000);

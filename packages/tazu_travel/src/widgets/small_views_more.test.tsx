@@ -52,18 +52,34 @@ describe('TazuBlueTryConnect', () => {
     expect(connect).toHaveBeenCalledTimes(2);
   });
 
-  it('does not ask when the view is hidden again within the first 3 s', () => {
+  it('ends the first time with the first appearance: a second one during the wait asks at once', () => {
     const connect = vi.fn();
     TazuBlueTryConnect.setConnector(connect);
-    const cancel = TazuBlueTryConnect.onFullyVisible();
+    TazuBlueTryConnect.onFullyVisible();
     vi.advanceTimersByTime(1000);
-    cancel();
-    vi.advanceTimersByTime(5000);
-    expect(connect).not.toHaveBeenCalled();
+    TazuBlueTryConnect.onFullyVisible();
+    expect(connect).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(2000);
+    expect(connect).toHaveBeenCalledTimes(2);
   });
 });
 
-describe('TazuBlueTryConnectWidget', () => {
+describe('TazuBlueTryConnectWidget in the viewport', () => {
+  let report: (e: Partial<IntersectionObserverEntry>) => void = () => {};
+  beforeEach(() => {
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (e: Partial<IntersectionObserverEntry>[]) => void) {
+          report = (e) => cb([e]);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
   it('asks each time its page comes back on top, not while covered', () => {
     const connect = vi.fn();
     TazuBlueTryConnect.setConnector(connect);
@@ -85,6 +101,7 @@ describe('TazuBlueTryConnectWidget', () => {
         backKey={false}
       />,
     );
+    act(() => report({ isIntersecting: true, intersectionRatio: 1 }));
     // the first ask of a run waits 3 s
     act(() => vi.advanceTimersByTime(2999));
     expect(connect).not.toHaveBeenCalled();
@@ -96,32 +113,22 @@ describe('TazuBlueTryConnectWidget', () => {
     act(() => void navigatorKey.current?.pop());
     expect(connect).toHaveBeenCalledTimes(2);
   });
-});
-
-describe('TazuBlueTryConnectWidget in the viewport', () => {
-  let report: (e: Partial<IntersectionObserverEntry>) => void = () => {};
-  beforeEach(() => {
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(cb: (e: Partial<IntersectionObserverEntry>[]) => void) {
-          report = (e) => cb([e]);
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
-  });
-  afterEach(() => vi.unstubAllGlobals());
-
-  it('asks again when a page taller than the screen slides back in, partly visible', () => {
+  it('asks only when wholly visible, again each time it comes back whole', () => {
     const connect = vi.fn();
     TazuBlueTryConnect.setConnector(connect);
     render(<TazuBlueTryConnectWidget />);
+    // nothing is known before the first report
+    act(() => vi.advanceTimersByTime(5000));
+    expect(connect).not.toHaveBeenCalled();
+    act(() => report({ isIntersecting: true, intersectionRatio: 0.4 }));
+    act(() => vi.advanceTimersByTime(5000));
+    expect(connect).not.toHaveBeenCalled();
+    act(() => report({ isIntersecting: true, intersectionRatio: 1 }));
     act(() => vi.advanceTimersByTime(3000));
     expect(connect).toHaveBeenCalledOnce();
-    act(() => report({ isIntersecting: false, intersectionRatio: 0 }));
     act(() => report({ isIntersecting: true, intersectionRatio: 0.4 }));
+    expect(connect).toHaveBeenCalledOnce();
+    act(() => report({ isIntersecting: true, intersectionRatio: 1 }));
     expect(connect).toHaveBeenCalledTimes(2);
   });
 });
@@ -390,6 +397,16 @@ describe('ZrvTimerWidget', () => {
     render(timer(Date.now() - 40_000));
     expect(seconds()).toBe('-10');
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    { ahead: 1500, shown: '31' },
+    { ahead: 999.7, shown: '30' },
+    { ahead: 40_000.4, shown: '70' },
+  ])('a start $ahead ms ahead cuts the seconds toward zero and shows $shown', ({ ahead, shown }) => {
+    vi.setSystemTime(100_000);
+    render(timer(Date.now() + ahead));
+    expect(seconds()).toBe(shown);
   });
 
   it('removed while counting leaves no tick behind', () => {

@@ -149,9 +149,8 @@ function APlanView() {
             desc={r.desc}
             enabled={connected}
             switchValue={r.field ? v[r.field] : undefined}
-            onSwitch={r.field ? (on) => void logic.flip(r.field!, on, ...r.track) : undefined}
+            onSwitchChanged={r.field ? (on) => void logic.flip(r.field!, on, ...r.track) : undefined}
             onTap={r.field ? undefined : open}
-            onDisabledTap={r.field ? undefined : open}
           />
         </Fragment>
       );

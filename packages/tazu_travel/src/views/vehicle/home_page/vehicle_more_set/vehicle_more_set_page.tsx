@@ -87,8 +87,8 @@ function VehicleMoreSetView({
                         desc={r.desc}
                         enabled={!r.disabled}
                         switchValue={backend.on}
-                        onSwitch={flipBackend}
-                        onDisabledTap={() => flipBackend(!backend.on)}
+                        onSwitchChanged={flipBackend}
+                        onSwitchDisabledTap={() => flipBackend(!backend.on)}
                       />
                     </Fragment>
                   );
@@ -103,7 +103,7 @@ function VehicleMoreSetView({
                       value={r.value}
                       enabled={!r.disabled}
                       switchValue={r.field ? state[r.field] : undefined}
-                      onSwitch={
+                      onSwitchChanged={
                         r.field
                           ? (on) =>
                               dispatch({
@@ -113,7 +113,6 @@ function VehicleMoreSetView({
                           : undefined
                       }
                       onTap={r.field ? undefined : open}
-                      onDisabledTap={r.field ? undefined : open}
                     />
                   </Fragment>
                 );
