@@ -83,7 +83,7 @@ export const pushNamesBeforeRouters: readonly (readonly [string, string])[] = [
   ['push_set_page', '推送设置'],
   ['battery_info_page', '电池信息'],
   ['a_plan_page', 'A计划'],
-  ['driving_mode_page', '驾驶模式'],
+  ['driving_mode_page', '极速驾驶模式界面'],
   ['nfc_manager_page', 'NFC钥匙管理'],
   ['set_pwd_page', '设置密码'],
   ['open_pwd_page', '密码开锁'],
