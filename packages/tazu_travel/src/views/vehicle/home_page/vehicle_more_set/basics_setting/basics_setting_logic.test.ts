@@ -102,15 +102,39 @@ describe('basic settings', () => {
     ['refused', C.failed],
     ['unanswered', C.timeout],
     ['without a link', undefined],
-  ])('a change %s is a failure: the stop and the record stay', async (_n, a) => {
+  ])(
+    'a change %s is told; the power-off stop springs back, the chosen arming stop stays; the record keeps its times',
+    async (_n, a) => {
+      const l = new BasicsSettingLogic();
+      await l.start();
+      answer = a;
+      expect(await l.powerOff.release(0)).toBe(false);
+      expect(await l.arming.release(0)).toBe(true);
+      expect([l.powerOff.index.value, l.arming.index.value]).toEqual([2, 0]);
+      expect([record?.autopower, record?.autolock]).toEqual([600, 15]);
+      expect(toasts).toEqual([
+        '车辆当前状态下，无法设置自动关机时间',
+        '车辆当前状态下，无法设置自动设防时间',
+      ]);
+    },
+  );
+
+  it('an arming stop chosen without Bluetooth stays on the row; choosing it again sends nothing until another was chosen', async () => {
     const l = new BasicsSettingLogic();
     await l.start();
-    answer = a;
-    expect(await l.powerOff.release(0)).toBe(false);
-    expect(await l.arming.release(0)).toBe(false);
-    expect([l.powerOff.index.value, l.arming.index.value]).toEqual([2, 1]);
-    expect([record?.autopower, record?.autolock]).toEqual([600, 15]);
-    expect(toasts).toEqual(['车辆当前状态下，无法设置自动关机时间', '车辆当前状态下，无法设置自动设防时间']);
+    connected = false;
+    expect(await l.arming.release(3)).toBe(true);
+    expect([l.arming.index.value, toasts]).toEqual([3, ['未连接到车辆蓝牙，无法设置']]);
+    connected = true;
+    await l.arming.release(3);
+    expect(sent).toEqual([]);
+    await l.arming.release(2);
+    await l.arming.release(3);
+    expect(sent).toEqual([
+      [VehicleDelayKind.arming, 30],
+      [VehicleDelayKind.arming, 60],
+    ]);
+    expect([l.arming.index.value, record?.autolock]).toEqual([3, 60]);
   });
 
   it('a power-off stop is reported as chosen and, once the link is known, as sent', async () => {
@@ -156,8 +180,9 @@ describe('basic settings of a vehicle the platform plug-in holds', () => {
   it('a time the vehicle refuses fails the call: the row says so, vehicle and record keep theirs', async () => {
     const l = new BasicsSettingLogic();
     plugin.refuseNext = 1;
-    expect(await l.arming.release(3)).toBe(false);
+    // the row keeps the chosen stop; vehicle and record keep their time
+    expect(await l.arming.release(3)).toBe(true);
     expect(toasts).toEqual(['车辆当前状态下，无法设置自动设防时间']);
-    expect([l.arming.index.value, plugin.auto.autolock, record?.autolock]).toEqual([2, 15, 30]);
+    expect([l.arming.index.value, plugin.auto.autolock, record?.autolock]).toEqual([3, 15, 30]);
   });
 });

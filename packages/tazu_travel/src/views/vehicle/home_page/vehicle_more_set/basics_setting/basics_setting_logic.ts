@@ -55,9 +55,13 @@ export class BasicsSettingLogic {
       },
       () => ctx.click({ kind: 'button', route: 'vehicle_more_set', key: 'autoUnPower', name: '自动关机' }),
     );
-    this.arming = new AutoLockLogic(rec?.autolock, async () => {
-      await this.readArming();
-    });
+    this.arming = new AutoLockLogic(
+      rec?.autolock,
+      async () => {
+        await this.readArming();
+      },
+      { keepChosen: true },
+    );
   }
 
   private async readPowerOff(): Promise<number | null> {
