@@ -10,8 +10,13 @@ export interface DelayStepOptions {
   last: number;
   secondsOf(step: number): number;
   failedText: string;
-  /** Told (and awaited) after the vehicle took a new step. */
-  onApplied?(step: number, seconds: number): void | Promise<void>;
+  /**
+   * Told (and awaited) after the vehicle took a new step; with `moveOnReadBack` it answers whether the
+   * vehicle's time could be read back.
+   */
+  onApplied?(step: number, seconds: number): unknown;
+  /** The shown step moves only once the vehicle's time has been read back after the send. */
+  moveOnReadBack?: boolean;
   /** Told of every release, before anything is checked or sent. */
   onRelease?(step: number): void;
   /** Told once the link is known and the step is about to be sent. */
@@ -60,6 +65,11 @@ export class DelayStepLogic {
       if (!ok) {
         await ctx.toast(this.o.failedText);
         return false;
+      }
+      if (this.o.moveOnReadBack) {
+        const readBack = (await this.o.onApplied?.(step, seconds)) === true;
+        if (readBack) this.index.next(step);
+        return readBack;
       }
       this.index.next(step);
       await this.o.onApplied?.(step, seconds);

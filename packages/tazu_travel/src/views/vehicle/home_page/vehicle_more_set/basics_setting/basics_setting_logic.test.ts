@@ -119,6 +119,21 @@ describe('basic settings', () => {
     },
   );
 
+  it('a power-off stop the vehicle took moves the row only once its time is read back', async () => {
+    const l = new BasicsSettingLogic();
+    await l.start();
+    withDeps(basicsSettingDeps, { readPowerOff: async () => undefined });
+    expect(await l.powerOff.release(0)).toBe(false);
+    expect([sent, l.powerOff.index.value, record?.autopower]).toEqual([
+      [[VehicleDelayKind.powerOff, 180]],
+      2,
+      600,
+    ]);
+    withDeps(basicsSettingDeps, { readPowerOff: async () => vehicle.powerOff });
+    expect(await l.powerOff.release(0)).toBe(true);
+    expect([l.powerOff.index.value, record?.autopower]).toEqual([0, 180]);
+  });
+
   it('an arming stop chosen without Bluetooth stays on the row; choosing it again sends nothing until another was chosen', async () => {
     const l = new BasicsSettingLogic();
     await l.start();
