@@ -2,8 +2,9 @@ import { TazuBusinessCommonResponseState as C } from '@tazu/tazu_blue';
 import { withDeps } from '@tazu/timing/test_support';
 import { SimulatedPluginVehicle } from '@tazu/vehicle_simulator';
 import { zrvBluetoothStandIn } from '@tazu/zrv_bluetooth_plugin';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VehicleAutoBean } from '../../../../../models';
+import { ZrvLog } from '../../../../../utility/log';
 import { autoLockDeps } from '../../auto_autolock_page/auto_lock_logic';
 import { VehicleDelayKind, vehicleDelayDeps } from '../../vehicle_delay_sender';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../../vehicle_function_context';
@@ -53,6 +54,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   resetVehicleFunctionContext();
+  vi.restoreAllMocks();
 });
 
 describe('basic settings', () => {
@@ -195,9 +197,11 @@ describe('basic settings of a vehicle the platform plug-in holds', () => {
   it('a time the vehicle refuses fails the call: the row says so, vehicle and record keep theirs', async () => {
     const l = new BasicsSettingLogic();
     plugin.refuseNext = 1;
+    const logged = vi.spyOn(ZrvLog, 'e');
     // the row keeps the chosen stop; vehicle and record keep their time
     expect(await l.arming.release(3)).toBe(true);
     expect(toasts).toEqual(['车辆当前状态下，无法设置自动设防时间']);
+    expect(logged.mock.calls.map((c) => String(c[0]).startsWith('自动设防时间设置失败 '))).toEqual([true]);
     expect([l.arming.index.value, plugin.auto.autolock, record?.autolock]).toEqual([3, 15, 30]);
   });
 });
