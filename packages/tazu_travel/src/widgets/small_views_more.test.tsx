@@ -65,15 +65,29 @@ describe('TazuBlueTryConnect', () => {
 });
 
 describe('TazuBlueTryConnectWidget in the viewport', () => {
-  let report: (e: Partial<IntersectionObserverEntry>) => void = () => {};
+  // the view's entry; its top-edge marker (the first element observed) is reported with `top`
+  let report: (e: Partial<IntersectionObserverEntry>, top?: boolean) => void = () => {};
   beforeEach(() => {
     vi.stubGlobal(
       'IntersectionObserver',
       class {
+        private targets: Element[] = [];
         constructor(cb: (e: Partial<IntersectionObserverEntry>[]) => void) {
-          report = (e) => cb([e]);
+          report = (e, top) => {
+            const [edge, view] = this.targets;
+            cb(
+              top === undefined
+                ? [{ ...e, target: view }]
+                : [
+                    { target: edge, isIntersecting: top },
+                    { ...e, target: view },
+                  ],
+            );
+          };
         }
-        observe() {}
+        observe(el: Element) {
+          this.targets.push(el);
+        }
         disconnect() {}
       },
     );
@@ -130,6 +144,38 @@ describe('TazuBlueTryConnectWidget in the viewport', () => {
     expect(connect).toHaveBeenCalledOnce();
     act(() => report({ isIntersecting: true, intersectionRatio: 1 }));
     expect(connect).toHaveBeenCalledTimes(2);
+  });
+
+  it('a page body taller than the screen is whole while its top is on screen and it runs past the bottom', () => {
+    const connect = vi.fn();
+    TazuBlueTryConnect.setConnector(connect);
+    render(<TazuBlueTryConnectWidget />);
+    const screen = new DOMRect(0, 0, 390, 844);
+    const tall = (top: number, height = 1600): Partial<IntersectionObserverEntry> => {
+      const b = new DOMRect(0, top, 390, height);
+      const visTop = Math.max(0, top);
+      const visBottom = Math.min(844, top + height);
+      const i = new DOMRect(0, visTop, 390, Math.max(0, visBottom - visTop));
+      return {
+        isIntersecting: i.height > 0,
+        intersectionRatio: i.height / height,
+        boundingClientRect: b,
+        intersectionRect: i,
+        rootBounds: screen,
+      };
+    };
+    // scrolled so its top has left the screen: part of it only
+    act(() => report(tall(-300), false));
+    act(() => vi.advanceTimersByTime(5000));
+    expect(connect).not.toHaveBeenCalled();
+    // scrolled to its end: its bottom is on screen, its top is not
+    act(() => report(tall(-800), false));
+    act(() => vi.advanceTimersByTime(5000));
+    expect(connect).not.toHaveBeenCalled();
+    // below the app bar, filling the rest of the screen
+    act(() => report(tall(88), true));
+    act(() => vi.advanceTimersByTime(3000));
+    expect(connect).toHaveBeenCalledOnce();
   });
 });
 
