@@ -39,6 +39,8 @@ export const loadTriggerPx = 60;
 export const refreshHeaderHeight = 44;
 /** How long "刷新成功" / "刷新失败" stay before the header closes. */
 export const refreshResultMs = 600;
+/** How long a finished load's footer stands before the next load may start. */
+export const loadCompleteMs = 300;
 
 const headerTexts: Record<RefreshHeaderState, string> = {
   idle: '下拉刷新',
@@ -141,6 +143,11 @@ export function CustomSmartRefreshWidget({
   const [header, setHeader] = useState<RefreshHeaderState>('idle');
   const [footer, setFooter] = useState<LoadFooterState>('idle');
   const loading = useRef(false);
+  // a finished load's footer stands a moment; no further load starts meanwhile
+  const [completing, setCompleting] = useState(false);
+  const completingRef = useRef(false);
+  const completed = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(completed.current), []);
   // the content's height when the view last loaded more by itself
   const filledAt = useRef(-1);
   const loads = enablePullUp && onLoading !== undefined;
@@ -178,7 +185,8 @@ export function CustomSmartRefreshWidget({
     }, refreshResultMs);
   };
   const loadMore = async () => {
-    if (!loads || loading.current || loadingMore || stateOfFooter === 'noMore') return;
+    if (!loads || loading.current || completingRef.current || loadingMore || stateOfFooter === 'noMore')
+      return;
     loading.current = true;
     if (gesture.current) gesture.current.loaded = true;
     setFooter('loading');
@@ -188,6 +196,12 @@ export function CustomSmartRefreshWidget({
       setFooter('failed');
     } finally {
       loading.current = false;
+      completingRef.current = true;
+      setCompleting(true);
+      completed.current = setTimeout(() => {
+        completingRef.current = false;
+        setCompleting(false);
+      }, loadCompleteMs);
     }
   };
   const endOf = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 4;
@@ -234,7 +248,7 @@ export function CustomSmartRefreshWidget({
     if (!el) return;
     // a list shorter than its view makes no scroll event: whether it is at its end is read here
     setAtEnd(endOf(el));
-    if (stateOfFooter !== 'idle' || loadingMore) return;
+    if (stateOfFooter !== 'idle' || loadingMore || completing) return;
     // a first page shorter than the view loads the next one at once; a load that added nothing is not
     // repeated on its own (a list without an end would ask for page after empty page)
     if (el.scrollHeight <= 0 || el.scrollHeight > el.clientHeight) return;

@@ -13,6 +13,7 @@ import {
   CustomUnderTabIndicator,
   footerText,
   headerText,
+  loadCompleteMs,
   UnderlineTabs,
 } from './scroll_views';
 import {
@@ -472,8 +473,14 @@ describe('CustomSmartRefreshWidget', () => {
     });
     expect(onLoading).toHaveBeenCalledOnce();
     expect(el.dataset.footer).toBe('idle');
-    // a page that did add rows: the view, still not full, asks for the next one
+    // a page that did add rows: the view, still not full, asks for the next one once the last load's
+    // footer has stood its moment
     height = 200;
+    await act(async () => {
+      rerender(list(2));
+    });
+    expect(onLoading).toHaveBeenCalledOnce();
+    await completeLoad();
     await act(async () => {
       rerender(list(2));
     });
@@ -610,6 +617,11 @@ describe('CustomSmartRefreshWidget', () => {
     expect(screen.queryByTestId('refresh-ring')).toBeNull();
   });
 
+  /** The finished load's footer has stood its moment: the next load may start. */
+  const completeLoad = () =>
+    act(async () => {
+      vi.advanceTimersByTime(loadCompleteMs);
+    });
   /** A finger put down on the list, moved by `dy` (up when negative) and lifted. */
   async function drag(el: HTMLElement, dy: number) {
     fireEvent.pointerDown(el, { clientY: 400, pointerId: 1 });
@@ -647,6 +659,9 @@ describe('CustomSmartRefreshWidget', () => {
         rerender(list());
         fireEvent.scroll(el);
       });
+      // the short list fills itself again once its first load has stood its moment
+      await completeLoad();
+      await completeLoad();
       onLoading.mockClear();
       // at its end, a finger pulling up is the list's, a finger pulling down still the browser's
       expect(el.style.touchAction).toBe('pan-x pan-up');
@@ -663,6 +678,7 @@ describe('CustomSmartRefreshWidget', () => {
       expect(onLoading).toHaveBeenCalledOnce();
       expect(screen.getByTestId('load-footer').textContent).toBe('上拉加载更多');
       // and the next pull asks again
+      await completeLoad();
       await drag(el, -200);
       expect(onLoading).toHaveBeenCalledTimes(2);
     },
@@ -712,6 +728,7 @@ describe('CustomSmartRefreshWidget', () => {
     await scrollTo(2000);
     expect(onLoading).toHaveBeenCalledOnce();
     fireEvent(el, new Event('scrollend'));
+    await completeLoad();
     fireEvent.pointerDown(el, { clientY: 700, pointerId: 1 });
     fireEvent.pointerCancel(el, { pointerId: 1 });
     await scrollTo(2000);
@@ -731,11 +748,13 @@ describe('CustomSmartRefreshWidget', () => {
       fireEvent.scroll(el);
     });
     expect(screen.getByTestId('load-footer').textContent).toBe('加载失败');
+    await completeLoad();
     await act(async () => {
       fireEvent.click(screen.getByTestId('load-footer'));
     });
     expect(onLoading).toHaveBeenCalledTimes(2);
     onLoading.mockResolvedValue(true);
+    await completeLoad();
     await drag(el, -200);
     expect(onLoading).toHaveBeenCalledTimes(3);
     expect(screen.getByTestId('load-footer').textContent).toBe('上拉加载更多');
@@ -779,8 +798,33 @@ describe('CustomSmartRefreshWidget', () => {
     expect(onLoading).toHaveBeenCalledOnce();
     expect(screen.getByTestId('load-footer').textContent).toBe('加载失败');
     onLoading.mockResolvedValue(true);
+    await completeLoad();
     await drag(el, 200);
     expect(onRefresh).toHaveBeenCalledOnce();
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it('a finished load stands 300 ms before the next may start', async () => {
+    const onLoading = vi.fn(async () => true);
+    render(
+      <CustomSmartRefreshWidget testId="list" onLoading={onLoading} enablePullDown={false}>
+        <div>行</div>
+      </CustomSmartRefreshWidget>,
+    );
+    const el = screen.getByTestId('list');
+    endOfList(el, 2000);
+    const footerTap = () =>
+      act(async () => {
+        fireEvent.scroll(el);
+      });
+    await footerTap();
+    expect(onLoading).toHaveBeenCalledOnce();
+    fireEvent(el, new Event('scrollend'));
+    act(() => vi.advanceTimersByTime(loadCompleteMs - 1));
+    await footerTap();
+    expect(onLoading).toHaveBeenCalledOnce();
+    act(() => vi.advanceTimersByTime(1));
+    await footerTap();
     expect(onLoading).toHaveBeenCalledTimes(2);
   });
 
