@@ -1,16 +1,19 @@
 import { cssColor, ScreenUtil } from '@tazu/easy_ui';
+import { Logger, type OutputEvent, ProductionFilter, SimplePrinter } from '@tazu/logger';
 import { flushMicrotasks } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, type AppRoute, type RouteSettingsInput } from '../routes/navigator';
 import { navigatorKey } from '../routes/navigator_key';
+import { setSharedLogger } from '../utility/log';
 import { EmptyWidget } from './empty_view';
 import { TazuBlueTryConnectWidget } from './floating_views';
 import { LocalAndWebAvatarView } from './images';
 import {
   CustomSmartRefreshWidget,
   CustomUnderTabIndicator,
+  ExpandedScrollView,
   footerText,
   headerText,
   loadCompleteMs,
@@ -352,6 +355,73 @@ describe('AfterLayout', () => {
     expect(first).toHaveBeenCalledTimes(2);
     expect(next).toHaveBeenCalledTimes(1);
     expect(next.mock.lastCall?.[0]?.textContent).toBe('b1');
+  });
+});
+
+describe('ExpandedScrollView', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const frame = () => act(() => vi.advanceTimersByTime(20));
+  /** Lays the view out in a space 600 high, its column `content` high until spacer mode sets its height. */
+  function layOut(content: number) {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const set = Number.parseFloat(this.style.height);
+      return { height: Number.isNaN(set) ? content : set } as DOMRect;
+    });
+  }
+  const view = () => (
+    <ExpandedScrollView testId="x">
+      <div>一</div>
+      <span>二</span>
+      <div data-testid="x-last">三</div>
+    </ExpandedScrollView>
+  );
+  function logged(run: () => void): string[] {
+    const lines: string[] = [];
+    const out = { init() {}, output: (e: OutputEvent) => void lines.push(...e.lines) };
+    setSharedLogger(new Logger(new ProductionFilter(), new SimplePrinter(false, false), out));
+    try {
+      run();
+    } finally {
+      setSharedLogger(null);
+    }
+    return lines;
+  }
+
+  it('short content: after the frame a spacer goes before the last child and the column is one below the space', () => {
+    layOut(120);
+    const lines = logged(() => {
+      render(view());
+      frame();
+      frame();
+    });
+    const col = screen.getByTestId('x-column');
+    expect(col.children).toHaveLength(4);
+    expect(col.children[2]?.getAttribute('data-testid')).toBe('expanded-scroll-spacer');
+    expect(col.lastElementChild).toBe(screen.getByTestId('x-last'));
+    expect([col.style.height, col.style.maxHeight]).toEqual(['599px', '599px']);
+    expect(lines).toContain('[D] 渲染完成后的回调 120');
+    expect(lines).toContain('[D] 渲染 添加spacer');
+    expect(lines).toContain('[D] 渲染 列表 传递的高度为 w=390, h=600  children 为 [div, span, div]');
+    expect(lines).toContain(
+      '[D] 渲染 列表 传递的高度为 w=390, h=600  children 为 [div, span, ExpandedScrollSpacer, div]',
+    );
+    // the column now fills the box: the check finds nothing more to do
+    expect(lines.filter((l) => l === '[D] 渲染 添加spacer')).toHaveLength(1);
+    expect(lines).toContain('[D] 渲染完成后的回调 599');
+  });
+
+  it('taller content scrolls and keeps its children as given', () => {
+    layOut(900);
+    const lines = logged(() => {
+      render(view());
+      frame();
+    });
+    const col = screen.getByTestId('x-column');
+    expect([col.children.length, col.style.height]).toEqual([3, '']);
+    expect(screen.queryByTestId('expanded-scroll-spacer')).toBeNull();
+    expect(lines).not.toContain('[D] 渲染 添加spacer');
   });
 });
 
