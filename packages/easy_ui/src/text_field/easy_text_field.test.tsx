@@ -172,6 +172,15 @@ describe('EasyTextField options passed to the field', () => {
     expect(Number((screen.getByTestId('f') as HTMLTextAreaElement).rows)).toBe(1);
   });
 
+  it.each([
+    { given: undefined, css: 'baseline' },
+    { given: 'center', css: 'center' },
+    { given: 'start', css: 'flex-start' },
+  ] as const)('lines the row up by $given', ({ given, css }) => {
+    render(<EasyTextField crossAxisAlignment={given} />);
+    expect(screen.getByTestId('easy-text-field-row').style.alignItems).toBe(css);
+  });
+
   it('writes hint and text in the given direction', () => {
     render(<EasyTextField testId="f" textDirection="rtl" hint="请输入" />);
     expect(screen.getByTestId('f').getAttribute('dir')).toBe('rtl');

@@ -58,6 +58,14 @@ export class LengthLimitingTextInputFormatter implements TextInputFormatter {
   }
 }
 
+const rowAlignment = {
+  baseline: 'baseline',
+  center: 'center',
+  start: 'flex-start',
+  end: 'flex-end',
+  stretch: 'stretch',
+} as const;
+
 export enum EasyTextFieldCounterPosition {
   right = 0,
   bottom = 1,
@@ -86,6 +94,8 @@ export interface EasyTextFieldProps {
   /** Form validation: a message marks the field invalid for the browser's form check. */
   validator?: (text: string) => string | undefined | null;
   textDirection?: 'ltr' | 'rtl';
+  /** How the row lines up its parts; by default on the text baseline. */
+  crossAxisAlignment?: 'baseline' | 'center' | 'start' | 'end' | 'stretch';
   /** The live count shows only with `maxLength` too. */
   showCounter?: boolean;
   counterPosition?: EasyTextFieldCounterPosition;
@@ -268,7 +278,10 @@ export function EasyTextField(props: EasyTextFieldProps) {
         ...props.style,
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div
+        data-testid="easy-text-field-row"
+        style={{ display: 'flex', alignItems: rowAlignment[props.crossAxisAlignment ?? 'baseline'] }}
+      >
         {leading !== undefined && leading !== null && (
           <span style={{ display: 'inline-flex', padding: insets(props.leadingPadding ?? { right: w(10) }) }}>
             {leading}
