@@ -227,6 +227,16 @@ describe('EasyTextField editing', () => {
     expect([field.selectionStart, field.selectionEnd, field.value]).toEqual([2, 2, '骑士']);
   });
 
+  it('a tap outside lets go of the focus and of the selected range', () => {
+    render(<EasyTextField testId="f" initialText="头盔名称" />);
+    const field = screen.getByTestId('f') as HTMLInputElement;
+    field.focus();
+    field.setSelectionRange(0, 2);
+    // the browser takes the focus from a field on a tap outside it
+    field.blur();
+    expect([document.activeElement, field.selectionStart, field.selectionEnd]).toEqual([document.body, 4, 4]);
+  });
+
   it('a disabled field takes no typing; a given cursor colour is used', () => {
     render(<EasyTextField testId="f" enabled={false} cursorColor={0xff2f2929} />);
     const field = screen.getByTestId('f') as HTMLInputElement;

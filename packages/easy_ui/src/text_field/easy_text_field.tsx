@@ -264,6 +264,8 @@ export function EasyTextField(props: EasyTextFieldProps) {
       caretColor: props.cursorColor !== undefined ? cssColor(props.cursorColor) : undefined,
     },
     onChange: (e: { currentTarget: { value: string } }) => change(e.currentTarget.value),
+    // a field left (a tap outside) keeps no selected range behind
+    onBlur: () => dropSelection(),
   };
   return (
     <div
