@@ -305,13 +305,43 @@ describe('CustomBanner', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('swipes back to page 0 and no further; the same address twice lights both its dots', () => {
+  it('swiped back to page 0, sits 350 ms later on the same picture at page 3 without a slide; the same address twice lights both its dots', () => {
     render(<CustomBanner items={[pics[0] ?? '', pics[0] ?? '', pics[2] ?? '']} />);
     expect(lit()).toEqual(['true', 'true', 'false']);
-    // twenty swipes back outrun the two automatic turns they span
-    for (let i = 0; i < 20; i++) swipe(600);
+    // each swipe's touch puts the automatic turn off again
+    for (let i = 0; i < 14; i++) swipe(600);
+    expect(banner().dataset.page).toBe('1');
+    const el = screen.getByTestId('banner-pager');
+    fireEvent.pointerDown(el, { pointerId: 1, clientX: 500, clientY: 100 });
+    fireEvent.pointerMove(el, { pointerId: 1, clientX: 800, clientY: 100 });
+    act(() => vi.advanceTimersByTime(16));
+    fireEvent.pointerMove(el, { pointerId: 1, clientX: 1100, clientY: 100 });
+    fireEvent.pointerUp(el, { pointerId: 1, clientX: 1100, clientY: 100 });
+    // the carousel reports page 0 as the pictures settle on it
+    const settled = () => banner().dataset.page === '0' && screen.getAllByTestId('banner-item').length === 1;
+    let waited = 0;
+    for (; waited < 340 && !settled(); waited++) act(() => vi.advanceTimersByTime(1));
     expect(shown()).toEqual(['0', '0']);
     expect(trackX()).toBeCloseTo(0);
+    act(() => vi.advanceTimersByTime(340 - waited));
+    expect(banner().dataset.page).toBe('0');
+    act(() => vi.advanceTimersByTime(10));
+    expect(shown()).toEqual(['3', '0']);
+    expect(trackX()).toBe(-300);
+    expect(lit()).toEqual(['true', 'true', 'false']);
+  });
+
+  it('a touch puts the next automatic turn a full 3 s after it', () => {
+    render(<CustomBanner items={pics} />);
+    act(() => vi.advanceTimersByTime(2000));
+    const el = screen.getByTestId('banner-pager');
+    fireEvent.pointerDown(el, { pointerId: 1, clientX: 300, clientY: 100 });
+    fireEvent.pointerUp(el, { pointerId: 1, clientX: 300, clientY: 100 });
+    // without the touch the turn would have come 1 s later
+    act(() => vi.advanceTimersByTime(2999));
+    expect([banner().dataset.page, trackX()]).toEqual(['15', -1500]);
+    act(() => vi.advanceTimersByTime(1 + 320));
+    expect(banner().dataset.page).toBe('16');
   });
 });
 
