@@ -124,26 +124,29 @@ describe('vehicle setting row parts', () => {
   });
 
   it.each([
-    { tapWhenDisabled: true, flips: [true], disabledTaps: 0 },
-    { tapWhenDisabled: false, flips: [], disabledTaps: 1 },
-  ])('a disabled row with tapWhenDisabled $tapWhenDisabled', ({ tapWhenDisabled, flips, disabledTaps }) => {
-    const onSwitch = vi.fn();
-    const onDisabledTap = vi.fn();
-    render(
-      <VehicleSettingContainerWidget
-        testId="sw"
-        title="感应解锁"
-        enabled={false}
-        tapWhenDisabled={tapWhenDisabled}
-        switchValue={false}
-        onSwitch={onSwitch}
-        onDisabledTap={onDisabledTap}
-      />,
-    );
-    fireEvent.click(screen.getByTestId('sw-switch'));
-    expect(onSwitch.mock.calls.map((c) => c[0])).toEqual(flips);
-    expect(onDisabledTap).toHaveBeenCalledTimes(disabledTaps);
-  });
+    { enableGestureWhenDisabled: true, flips: [true], disabledTaps: 0 },
+    { enableGestureWhenDisabled: false, flips: [], disabledTaps: 1 },
+  ])(
+    'a disabled row with enableGestureWhenDisabled $enableGestureWhenDisabled',
+    ({ enableGestureWhenDisabled, flips, disabledTaps }) => {
+      const onSwitch = vi.fn();
+      const onDisabledTap = vi.fn();
+      render(
+        <VehicleSettingContainerWidget
+          testId="sw"
+          title="感应解锁"
+          enabled={false}
+          enableGestureWhenDisabled={enableGestureWhenDisabled}
+          switchValue={false}
+          onSwitch={onSwitch}
+          onDisabledTap={onDisabledTap}
+        />,
+      );
+      fireEvent.click(screen.getByTestId('sw-switch'));
+      expect(onSwitch.mock.calls.map((c) => c[0])).toEqual(flips);
+      expect(onDisabledTap).toHaveBeenCalledTimes(disabledTaps);
+    },
+  );
 
   it('a disabled row fades its texts to half and its icon to 0.3 at 24 w', () => {
     render(
@@ -169,7 +172,7 @@ describe('vehicle setting row parts', () => {
 describe("the rows' switch shows what the owner holds", () => {
   const rows = {
     vehicle: (props: { switchValue: boolean; onSwitch: (on: boolean) => void; enabled?: boolean }) => (
-      <VehicleSettingContainerWidget testId="sw" title="感应解锁" tapWhenDisabled {...props} />
+      <VehicleSettingContainerWidget testId="sw" title="感应解锁" enableGestureWhenDisabled {...props} />
     ),
     radar: (props: { switchValue: boolean; onSwitch: (on: boolean) => void; enabled?: boolean }) => (
       <RadarSettingContainerWidget testId="sw" title="后碰撞预警" {...props} />

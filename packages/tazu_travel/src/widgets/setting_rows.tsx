@@ -70,7 +70,7 @@ export interface VehicleSettingContainerProps {
   /** Told when a disabled row or its switch is touched (e.g. to explain why). */
   onDisabledTap?: () => void;
   /** A disabled row still reports switch flips and taps. */
-  tapWhenDisabled?: boolean;
+  enableGestureWhenDisabled?: boolean;
   /** Without an icon, keeps the icon's width free so titles line up with rows that have one. */
   reserveIconSpace?: boolean;
   titleStyle?: TextStyle;
@@ -216,7 +216,7 @@ function RowSwitch({
       testId={p.testId ? `${p.testId}-switch` : undefined}
       value={p.switchValue ?? false}
       enabled={!disabled}
-      alwaysReport={reportWhenDisabled}
+      reportWhenDisabled={reportWhenDisabled}
       onDisabledTap={p.onDisabledTap}
       onChanged={p.onSwitch}
     />
@@ -228,9 +228,9 @@ export function VehicleSettingContainerWidget(p: VehicleSettingContainerProps) {
   const disabled = !(p.enabled ?? true);
   const hasSwitch = p.switchValue !== undefined;
   const showArrow = p.showArrow ?? !hasSwitch;
-  const tapWhenDisabled = p.tapWhenDisabled ?? false;
+  const enableGestureWhenDisabled = p.enableGestureWhenDisabled ?? false;
   // a disabled row tells its owner through `onDisabledTap`, under the same 500 ms rule
-  const target = disabled && !tapWhenDisabled ? p.onDisabledTap : p.onTap;
+  const target = disabled && !enableGestureWhenDisabled ? p.onDisabledTap : p.onTap;
   const { tap, resting } = useLeadingTap(target);
   const rowTap = target ? tap : undefined;
   const size = disabled ? w(24) : w(25);
@@ -257,12 +257,14 @@ export function VehicleSettingContainerWidget(p: VehicleSettingContainerProps) {
             onTap={p.onTap ? noop : undefined}
             enabled={!disabled}
             showArrow={showArrow}
-            tapWhenDisabled={tapWhenDisabled}
+            enableGestureWhenDisabled={enableGestureWhenDisabled}
           />
         ) : undefined
       }
       switchNode={
-        hasSwitch ? <RowSwitch p={p} disabled={disabled} reportWhenDisabled={tapWhenDisabled} /> : undefined
+        hasSwitch ? (
+          <RowSwitch p={p} disabled={disabled} reportWhenDisabled={enableGestureWhenDisabled} />
+        ) : undefined
       }
       bottom={p.extra}
       onTap={rowTap}
@@ -272,7 +274,10 @@ export function VehicleSettingContainerWidget(p: VehicleSettingContainerProps) {
 }
 
 export interface RadarSettingContainerProps
-  extends Omit<VehicleSettingContainerProps, 'reserveIconSpace' | 'tapWhenDisabled' | 'titleStyle'> {
+  extends Omit<
+    VehicleSettingContainerProps,
+    'reserveIconSpace' | 'enableGestureWhenDisabled' | 'titleStyle'
+  > {
   titleFontSize?: number;
   titleWeight?: FontWeight;
   /** Shows the distance control under the row while the switch is on. */

@@ -20,14 +20,14 @@ export function TazuThemeSwitch({
   value,
   onChanged,
   enabled = true,
-  alwaysReport = false,
+  reportWhenDisabled = false,
   onDisabledTap,
   testId,
 }: {
   value: boolean;
   onChanged?: (v: boolean) => void;
   enabled?: boolean;
-  alwaysReport?: boolean;
+  reportWhenDisabled?: boolean;
   onDisabledTap?: () => void;
   testId?: string;
 }) {
@@ -54,7 +54,7 @@ export function TazuThemeSwitch({
       thumbColor={thumb}
       disabled={!enabled}
       onFlip={(next) => {
-        if (enabled || alwaysReport) onChanged?.(next);
+        if (enabled || reportWhenDisabled) onChanged?.(next);
         else onDisabledTap?.();
       }}
     />

@@ -261,7 +261,7 @@ function SoundEffectSettingView({
                 title="提示音效"
                 value={tipSoundLabels[state.tipSoundIndex] ?? ''}
                 enabled={!greyed}
-                tapWhenDisabled
+                enableGestureWhenDisabled
                 onTap={() => dispatch({ type: A.openTipSound })}
               />
             ),
@@ -291,7 +291,7 @@ function SoundEffectSettingView({
                 desc="开启后，在特定日期开关机时播放彩蛋音效"
                 switchValue={state.eggEffectOpen}
                 enabled={!greyed}
-                tapWhenDisabled
+                enableGestureWhenDisabled
                 onSwitch={(on) => guarded(on, A.setEggEffect)}
               />
             ),
@@ -301,7 +301,7 @@ function SoundEffectSettingView({
                 title="自定义音效"
                 desc="开关机，报警及快捷按键音效支持自定义"
                 enabled={!greyed}
-                tapWhenDisabled
+                enableGestureWhenDisabled
                 onTap={() => {
                   if (!soundOn) return toast(soundOffText);
                   void ctx.push('sound_effect_self_page')?.then(() => dispatch({ type: A.reInit }));
@@ -315,7 +315,7 @@ function SoundEffectSettingView({
                 desc="开启后，辅助驾驶触发报警将播放音效"
                 switchValue={state.assistDrivingSoundOpen}
                 enabled={!greyed}
-                tapWhenDisabled
+                enableGestureWhenDisabled
                 onSwitch={(on) => guarded(on, A.setAuxDrivingPromptSound)}
               />
             ),
