@@ -60,6 +60,36 @@ describe('logout', () => {
     },
   );
 
+  it('"狠心退出": the flag drops once the backend has answered; 500 ms later the overlay goes and the app is back on its first route', async () => {
+    vi.spyOn(dialogs, 'showConfirmDialogTapped').mockResolvedValue('cancel');
+    let answer: (v: unknown) => void = () => undefined;
+    vi.spyOn(TazuNetwork.instance, 'post').mockImplementation(
+      () => new Promise((r) => (answer = r)) as never,
+    );
+    const dismiss = vi.spyOn(BaseLoading, 'dismiss');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const done = logoutFlow();
+      await vi.waitFor(() => expect(TazuNetwork.instance.post).toHaveBeenCalled());
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(LoginManager.getInstance().logined).toBe(true);
+      answer(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(LoginManager.getInstance().logined).toBe(false);
+      await vi.advanceTimersByTimeAsync(499);
+      expect(dismiss).not.toHaveBeenCalled();
+      expect(RouterCenter.instance.popToHome).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await done).toBe(true);
+      expect(dismiss).toHaveBeenCalled();
+      expect(dismiss.mock.invocationCallOrder[0]).toBeLessThan(
+        vi.mocked(RouterCenter.instance.popToHome).mock.invocationCallOrder[0],
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('"狠心退出" stops token refreshes before the sign-out call goes out', async () => {
     vi.spyOn(dialogs, 'showConfirmDialogTapped').mockResolvedValue('cancel');
     const begin = vi.spyOn(LoginService.getInstance(), 'beginSignOut');

@@ -18,6 +18,7 @@ const card: CSSProperties = {
   overflow: 'hidden',
 };
 const line: CSSProperties = { height: 1, marginLeft: 15, background: cssColor(C.divider) };
+const thin: CSSProperties = { height: 0.5, background: cssColor(C.divider) };
 const value: CSSProperties = {
   fontSize: sp(14),
   color: cssColor(C.value),
@@ -59,7 +60,9 @@ export function AccountCard({ children, testId }: { children?: ReactNode; testId
   );
 }
 
-export const DivideLine = () => <div style={line} />;
+export const DivideLine = () => <div data-role="divide-line" style={line} />;
+/** A full-width hairline, for a card that opens with one. */
+export const ThinDivider = () => <div data-role="thin-divider" style={thin} />;
 
 export const valueText = (text: string | null | undefined, testId?: string) => (
   <span data-testid={testId} style={value}>
