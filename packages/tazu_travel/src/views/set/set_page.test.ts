@@ -2,7 +2,9 @@ import { DialogUtils } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../app/test_support/app_env';
+import { recordingNavigator } from '../../app/test_support/recording_navigator';
 import { LoginManager } from '../../manager/login_manager';
+import { navigatorKey } from '../../routes/navigator_key';
 import { RouterCenter } from '../../routes/route_center';
 import { TazuNetwork } from '../../service/http';
 import { LoginService } from '../../service/login_service';
@@ -89,6 +91,30 @@ describe('logout', () => {
       vi.useRealTimers();
     }
   });
+
+  it.each([
+    ['the settings page still up', ['set_page'], 1],
+    ['the sign-in page the sign-out opened', ['one_key_login_page'], 0],
+    ['the login page the user went on to', ['one_key_login_page', 'login_page'], 0],
+  ])(
+    '500 ms after the logout, with %s, the app goes back to its first route only from the settings',
+    async (_n, above, pops) => {
+      vi.spyOn(dialogs, 'showConfirmDialogTapped').mockResolvedValue('cancel');
+      vi.spyOn(TazuNetwork.instance, 'post').mockResolvedValue(true);
+      const routes = ['home', ...above].map((name) => ({ settings: { name } }));
+      navigatorKey.current = { ...recordingNavigator().handle, routes } as never;
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const done = logoutFlow();
+        await vi.advanceTimersByTimeAsync(500);
+        expect(await done).toBe(true);
+      } finally {
+        vi.useRealTimers();
+        navigatorKey.current = null;
+      }
+      expect(RouterCenter.instance.popToHome).toHaveBeenCalledTimes(pops);
+    },
+  );
 
   it('"狠心退出" stops token refreshes before the sign-out call goes out', async () => {
     vi.spyOn(dialogs, 'showConfirmDialogTapped').mockResolvedValue('cancel');

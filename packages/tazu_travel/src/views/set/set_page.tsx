@@ -85,6 +85,17 @@ const opens: Record<string, string> = {
   [SetAction.onAboutPage]: 'about_page',
 };
 
+/**
+ * Back to the first route, unless the sign-out has taken the app there already: the sign-in page it
+ * opened then (and any page the user went on to) must not be popped again, or a signed-out user is left
+ * with no way in.
+ */
+function backToFirstRoute(): void {
+  const routes = navigatorKey.current?.routes;
+  if (routes && !routes.some((r) => r.settings?.name === route)) return;
+  RouterCenter.instance.popToHome();
+}
+
 /** Confirmation, the single-sign-on logout, then the local sign-out whatever the backend said. */
 export async function logoutFlow(): Promise<boolean> {
   const answer = await showConfirmDialogTapped('确定要退出登录吗？', {
@@ -109,7 +120,7 @@ export async function logoutFlow(): Promise<boolean> {
   } finally {
     // a begun sign-out always ends signed out, even when a step on the way failed
     if (LoginManager.getInstance().logined) endSession();
-    RouterCenter.instance.popToHome();
+    backToFirstRoute();
   }
   return true;
 }
