@@ -1,4 +1,6 @@
+import { EasyPicker } from '@tazu/easy_ui';
 import { Logger } from '@tazu/logger';
+import { BaseLoading } from '@tazu/tazu_base_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../app/test_support/app_env';
@@ -168,3 +170,29 @@ it('each build logs the shown birthday and which record it is', () => {
     setSharedLogger(null);
   }
 });
+
+it.each([
+  [
+    'a picked date',
+    new Date(2001, 2, 4),
+    ['the birthday is 1990-01-02', 'type is Date', 'select birthday is 2001-03-04'],
+  ],
+  ['a cancelled wheel', null, ['the birthday is 1990-01-02', 'select birthday is null type is Null']],
+] as const)(
+  'the birthday wheel with %s logs what it showed and what came back',
+  async (_n, picked, expected) => {
+    await freshApp();
+    GlobalStore.state.userDetailBean = UserDetailBean.fromJson({ id: 1, birthday: '1990-01-02' });
+    const lines: string[] = [];
+    setSharedLogger(new Logger(undefined, undefined, { init() {}, output: (e) => lines.push(...e.lines) }));
+    try {
+      vi.spyOn(EasyPicker, 'showDatePicker').mockResolvedValue(picked as never);
+      // the save itself is not what this looks at: it stops before anything goes out
+      vi.spyOn(BaseLoading, 'show').mockRejectedValue(new Error('no overlay'));
+      await runPageStore(UserPage).run({ type: UserAction.onChoiceBirthday });
+      for (const t of expected) expect(lines.some((l) => l.includes(t))).toBe(true);
+    } finally {
+      setSharedLogger(null);
+    }
+  },
+);

@@ -227,11 +227,15 @@ async function effect(a: PageAction, ctx: EffectContext<UserState, PageAction>):
     }
     case UserAction.onChoiceBirthday: {
       const record = heldDetail();
+      tazuLog(`the birthday is ${record?.birthday}`);
       const picked = await EasyPicker.showDatePicker(new Date(), readDate(record?.birthday));
+      tazuLog(`select birthday is ${picked ?? null} type is ${picked ? 'Date' : 'Null'}`);
       if (!picked) return refresh();
+      const text = dateText(picked);
+      tazuLog(`select birthday is ${text}`);
       void trackClick(route, 'userBirthdayModify', '个人资料-生日提交');
       try {
-        await withLoading(() => saveProfileChange(record, { birthday: dateText(picked) }));
+        await withLoading(() => saveProfileChange(record, { birthday: text }));
       } catch (e) {
         void ZrvToast.show(`用户生日修改失败${errorText(e)}`);
       }
