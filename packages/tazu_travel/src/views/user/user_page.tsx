@@ -65,6 +65,8 @@ export const UserAction = {
   onAddressList: 'UserAction.onAddressList',
   showCityPicker: 'UserAction.showCityPicker',
   onEmergencyContact: 'UserAction.onEmergencyContact',
+  emergencyContact: 'UserAction.emergencyContact',
+  onUpdateAction: 'UserAction.onUpdateAction',
   onRefreshChangeInfo: 'UserAction.onRefreshChangeInfo',
   onBlockBack: 'UserAction.onBlockBack',
 } as const;
@@ -190,7 +192,15 @@ async function effect(a: PageAction, ctx: EffectContext<UserState, PageAction>):
         },
       );
       if (typeof picked?.name === 'string' && typeof picked.phone === 'string')
-        applyEmergencyContact(picked.name, picked.phone);
+        ctx.dispatch({
+          type: UserAction.emergencyContact,
+          payload: { name: picked.name, phone: picked.phone },
+        });
+      return undefined;
+    }
+    case UserAction.emergencyContact: {
+      const { name, phone } = a.payload as { name: string; phone: string };
+      applyEmergencyContact(name, phone);
       return undefined;
     }
     case UserAction.onChooseShop:
@@ -249,7 +259,7 @@ async function effect(a: PageAction, ctx: EffectContext<UserState, PageAction>):
 }
 
 function reducer(s: UserState, a: PageAction): UserState {
-  if (a.type === UserAction.onRefreshChangeInfo) return s.clone();
+  if (a.type === UserAction.onRefreshChangeInfo || a.type === UserAction.onUpdateAction) return s.clone();
   if (a.type === UserAction.onBlockBack) {
     const next = s.clone();
     next.blockBack = a.payload === true;
