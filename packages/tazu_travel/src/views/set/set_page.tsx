@@ -283,9 +283,14 @@ function SetView({ state, dispatch }: { state: SetState; dispatch: Dispatch }) {
           <CacheSizeText size={state.cacheSize} />,
         )}
         <DivideLine />
-        {rowButtonView('APP 备案号', valueText(AppSettings.filingNumber), () => undefined, {
-          iShowRightArrow: false,
-        })}
+        {rowButtonView(
+          'APP 备案号',
+          valueText(AppSettings.filingNumber, 'set-filing', AccountColors.filing),
+          () => undefined,
+          {
+            iShowRightArrow: false,
+          },
+        )}
         <DivideLine />
         {row('关于', 'set-row-about', tracked('settingAbout', '设置-关于', SetAction.onAboutPage))}
         {asDetail(state.userDetailBean)?.isDebug === true && (

@@ -1,6 +1,8 @@
+import { cssColor } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp, seedPreferences } from '../../app/test_support/app_env';
+import { AccountColors } from '../../const/colors';
 import { GlobalStore } from '../../global_store/global_store';
 import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
 import { UserBean } from '../../models';
@@ -63,6 +65,13 @@ describe('settings page', () => {
       expect(card.lastElementChild?.getAttribute('data-role')).toBe('divide-line');
     },
   );
+
+  it('the filing number reads in light grey-blue, without an arrow', () => {
+    render(<SetPage.view state={stateWith()} dispatch={() => undefined} />);
+    const filing = screen.getByTestId('set-filing');
+    expect(filing.style.color).toBe(cssColor(AccountColors.filing));
+    expect(filing.parentElement?.querySelector('[data-testid="row-arrow"]')).toBeNull();
+  });
 
   it('the log row hands over the four log files the app-wide state holds', () => {
     Object.assign(GlobalStore.state, {

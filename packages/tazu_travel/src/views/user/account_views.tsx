@@ -1,4 +1,4 @@
-import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
+import { type Argb, cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
 import type { CSSProperties, ReactNode } from 'react';
 import { AccountColors as C } from '../../const/colors';
 import { navigatorKey } from '../../routes/navigator_key';
@@ -64,8 +64,8 @@ export const DivideLine = () => <div data-role="divide-line" style={line} />;
 /** A full-width hairline, for a card that opens with one. */
 export const ThinDivider = () => <div data-role="thin-divider" style={thin} />;
 
-export const valueText = (text: string | null | undefined, testId?: string) => (
-  <span data-testid={testId} style={value}>
+export const valueText = (text: string | null | undefined, testId?: string, color?: Argb) => (
+  <span data-testid={testId} style={color === undefined ? value : { ...value, color: cssColor(color) }}>
     {text ?? ''}
   </span>
 );
