@@ -5,6 +5,7 @@ import {
   MobileScannerErrorCode,
   type MobileScannerException,
   type ScanWindow,
+  ScanWindowSync,
   TorchState,
 } from '@tazu/tazu_mobile_scanner';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
@@ -297,6 +298,10 @@ export function QRViewExample(p: QrViewProps) {
   handler.current = p.onCode;
   const native = nativeCamera();
   const window = scanWindowOf(size.width, size.height);
+  // the window last sent, and what the next controller state measures against
+  const windowSync = useRef(new ScanWindowSync(0));
+  const layout = useRef({ window, size });
+  layout.current = { window, size };
 
   // one controller for the view's life
   useEffect(() => {
@@ -340,6 +345,8 @@ export function QRViewExample(p: QrViewProps) {
     let restarted = false;
     const states = controller.states.subscribe((s) => {
       setTorch(s.torchState);
+      if (s.isInitialized && !s.error)
+        windowSync.current.maybeUpdate(controller, layout.current.window, layout.current.size);
       if (!s.error) return setError(undefined);
       // the first failure restarts the camera once, quietly; a second one is shown
       if (!restarted) {
@@ -383,7 +390,8 @@ export function QRViewExample(p: QrViewProps) {
   }, [controller, p.visible]);
 
   useEffect(() => {
-    if (controller?.value.isInitialized) controller.updateScanWindow(window, size);
+    if (controller?.value.isInitialized && !controller.value.error)
+      windowSync.current.maybeUpdate(controller, window, size);
   });
 
   const chooseImage = async () => {
