@@ -900,7 +900,12 @@ export function RiverPodDemoPage({
           />
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', gap: 24, margin: 12, alignItems: 'center' }}>
-          <ShadowEffectContainer width={80} height={80} radius={8}>
+          <ShadowEffectContainer
+            width={80}
+            height={80}
+            radius={8}
+            shadows={[{ color: 0x80cfd5dd, offsetY: 22, blur: 10 }]}
+          >
             <div
               style={{
                 width: 80,

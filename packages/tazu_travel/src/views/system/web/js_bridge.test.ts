@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZrvLog } from '../../../utility/log';
 import { TokenHostPolicy } from '../../../utility/token_host_policy';
 import {
   type BridgeCall,
@@ -219,6 +220,31 @@ describe('channels', () => {
     await bridge.receive('startLocationSync', '', maker);
     expect(services.toast).toHaveBeenCalledWith(text);
     expect(calls).toEqual([]);
+  });
+
+  it.each([
+    [
+      'callConstomerService',
+      '4008001234',
+      '服务-拨打客服热线 跳转 埋点 按钮类型',
+      ['tazuCallConsumerService', '服务-拨打客服热线', 'tazu/after_sales'],
+    ],
+    [
+      'callWeixinService',
+      'https://work.weixin.qq.com/kfid/x',
+      '服务-联系企微客服 跳转 埋点 按钮类型',
+      ['tazuCallWeixinService', '服务-联系企微客服', 'tazu/after_sales'],
+    ],
+  ])('%s prints its line and records the click', async (name, message, line, click) => {
+    const { bridge, services } = setUp();
+    const debug = vi.spyOn(ZrvLog, 'd');
+    try {
+      await bridge.receive(name, message, maker);
+      expect(debug.mock.calls.map((c) => c[0])).toContain(line);
+      expect(services.clickTrack).toHaveBeenCalledExactlyOnceWith(...click);
+    } finally {
+      debug.mockRestore();
+    }
   });
 
   it('sendAddressDataChannel keeps the text and closes with it', async () => {

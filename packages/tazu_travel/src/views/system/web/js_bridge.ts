@@ -245,13 +245,15 @@ export class JsBridge {
       case 'callConstomerService': {
         const url = `tel:${message}`;
         if (!(await s.call(url))) throw new Error(`Could not launch ${url}`);
+        ZrvLog.d('服务-拨打客服热线 跳转 埋点 按钮类型');
         s.clickTrack('tazuCallConsumerService', '服务-拨打客服热线', 'tazu/after_sales');
         return;
       }
       case 'callWeixinService':
-        if (await s.openWeixinService(message))
+        if (await s.openWeixinService(message)) {
+          ZrvLog.d('服务-联系企微客服 跳转 埋点 按钮类型');
           s.clickTrack('tazuCallWeixinService', '服务-联系企微客服', 'tazu/after_sales');
-        else s.toast('请先安装微信客户端');
+        } else s.toast('请先安装微信客户端');
         return;
       case 'setTitle':
         this.page.setTitle(message);
