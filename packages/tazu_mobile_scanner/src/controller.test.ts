@@ -208,4 +208,27 @@ describe('scan window of a camera view', () => {
     for (const w of windows) sync.maybeUpdate(c, w, view);
     expect(p.calls.filter((call) => call.startsWith('window'))).toHaveLength(sent);
   });
+
+  it('before the texture size is known, a new view size is still sent', async () => {
+    const p = platform();
+    const c = make(p);
+    const sync = new ScanWindowSync(0);
+    sync.maybeUpdate(
+      {
+        value: { ...c.value, size: { width: 0, height: 0 } },
+        updateScanWindow: (w, v) => p.updateScanWindow(w, v),
+      },
+      at(45, 200),
+      view,
+    );
+    sync.maybeUpdate(
+      {
+        value: { ...c.value, size: { width: 0, height: 0 } },
+        updateScanWindow: (w, v) => p.updateScanWindow(w, v),
+      },
+      at(45, 200),
+      { width: 390, height: 700 },
+    );
+    expect(p.calls).toEqual(['window 45,200 in 390x844', 'window 45,200 in 390x700']);
+  });
 });

@@ -176,7 +176,9 @@ type WindowFractions = ReturnType<typeof calculateScanWindowRelativeToTextureInP
  * with a threshold above 0 only when its width or height moved by at least the threshold.
  */
 export class ScanWindowSync {
-  private last: WindowFractions | undefined;
+  private last:
+    | { fractions: WindowFractions; window: ScanWindow; view: { width: number; height: number } }
+    | undefined;
 
   constructor(private readonly threshold = 0) {}
 
@@ -185,22 +187,31 @@ export class ScanWindowSync {
     window: ScanWindow,
     view: { width: number; height: number },
   ): void {
-    const next = calculateScanWindowRelativeToTextureInPercentage(window, controller.value.size, view);
+    const texture = controller.value.size;
+    const next = calculateScanWindowRelativeToTextureInPercentage(window, texture, view);
     const last = this.last;
     if (last) {
-      // an unknown texture size gives NaN fractions, which count as equal to themselves
-      const same = (['left', 'top', 'right', 'bottom'] as const).every((k) => Object.is(last[k], next[k]));
-      if (same) return;
+      const same = (['left', 'top', 'right', 'bottom'] as const).every((k) =>
+        Object.is(last.fractions[k], next[k]),
+      );
+      // without a known texture size the fractions say nothing: the window and the view tell the change
+      const unknown = !(texture.width > 0 && texture.height > 0);
+      const sameLayout =
+        (['left', 'top', 'width', 'height'] as const).every((k) => last.window[k] === window[k]) &&
+        last.view.width === view.width &&
+        last.view.height === view.height;
+      if (same && (!unknown || sameLayout)) return;
       const width = (f: WindowFractions) => f.right - f.left;
       const height = (f: WindowFractions) => f.bottom - f.top;
       if (
+        !unknown &&
         this.threshold > 0 &&
-        Math.abs(width(next) - width(last)) < this.threshold &&
-        Math.abs(height(next) - height(last)) < this.threshold
+        Math.abs(width(next) - width(last.fractions)) < this.threshold &&
+        Math.abs(height(next) - height(last.fractions)) < this.threshold
       )
         return;
     }
-    this.last = next;
+    this.last = { fractions: next, window, view };
     controller.updateScanWindow(window, view);
   }
 }

@@ -298,10 +298,8 @@ export function QRViewExample(p: QrViewProps) {
   handler.current = p.onCode;
   const native = nativeCamera();
   const window = scanWindowOf(size.width, size.height);
-  // the window last sent, and what the next controller state measures against
+  // the window last sent: a new one goes to the camera only when it differs
   const windowSync = useRef(new ScanWindowSync(0));
-  const layout = useRef({ window, size });
-  layout.current = { window, size };
 
   // one controller for the view's life
   useEffect(() => {
@@ -345,8 +343,6 @@ export function QRViewExample(p: QrViewProps) {
     let restarted = false;
     const states = controller.states.subscribe((s) => {
       setTorch(s.torchState);
-      if (s.isInitialized && !s.error)
-        windowSync.current.maybeUpdate(controller, layout.current.window, layout.current.size);
       if (!s.error) return setError(undefined);
       // the first failure restarts the camera once, quietly; a second one is shown
       if (!restarted) {
