@@ -34,7 +34,7 @@ function setUp() {
     goBack: vi.fn(async () => false),
     replaceWith: vi.fn(),
     keyboardShowing: () => false,
-    hideKeyboard: vi.fn(),
+    hideKeyboard: vi.fn(async () => undefined),
   };
   const services: BridgeServices = {
     location: vi.fn(async () => ({ latitude: 30.1, longitude: 120.2 })),
@@ -242,6 +242,33 @@ describe('channels', () => {
       await bridge.receive(name, message, maker);
       expect(debug.mock.calls.map((c) => c[0])).toContain(line);
       expect(services.clickTrack).toHaveBeenCalledExactlyOnceWith(...click);
+    } finally {
+      debug.mockRestore();
+    }
+  });
+
+  it.each([
+    ['a showing keyboard is closed, and "执行" logged once the focus is let go', true, ['执行']],
+    ['without a keyboard nothing happens', false, []],
+  ])('keyboardBack: %s', async (_n, showing, lines) => {
+    const { bridge, page } = setUp();
+    page.keyboardShowing = () => showing;
+    let release!: () => void;
+    vi.mocked(page.hideKeyboard).mockImplementation(
+      () =>
+        new Promise<void>((r) => {
+          release = r;
+        }),
+    );
+    const debug = vi.spyOn(ZrvLog, 'd');
+    try {
+      const done = bridge.receive('keyboardBack', '', maker);
+      const said = () => debug.mock.calls.map((c) => c[0]).filter((t) => t === '执行');
+      expect(said()).toEqual([]);
+      if (showing) release();
+      await done;
+      expect(said()).toEqual(lines);
+      expect(page.hideKeyboard).toHaveBeenCalledTimes(showing ? 1 : 0);
     } finally {
       debug.mockRestore();
     }

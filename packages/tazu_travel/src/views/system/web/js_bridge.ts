@@ -145,7 +145,8 @@ export interface BridgePage {
   /** Replaces the app page by another route. */
   replaceWith(route: string, args: Record<string, unknown>): void;
   keyboardShowing(): boolean;
-  hideKeyboard(): void;
+  /** Moves the focus to the page's own node and takes it away a moment later, which closes the keyboard. */
+  hideKeyboard(): Promise<void>;
 }
 
 /** The app's services the channels use; `bridge_services.ts` holds the real ones. */
@@ -277,7 +278,7 @@ export class JsBridge {
         return;
       case 'keyboardBack':
         if (this.page.keyboardShowing()) {
-          this.page.hideKeyboard();
+          await this.page.hideKeyboard();
           ZrvLog.d('执行');
         }
         return;
