@@ -54,6 +54,8 @@ export class BindGuideState {
   countdown = 0;
   searchStatus: 'init' | 'loading' | 'end' = 'init';
   submitting = false;
+  /** The manual tab's text, kept while other tabs show; the search's failure record carries it. */
+  cdCode: string | undefined;
   search: BleSearch | undefined;
   pageChanges: Subscription | undefined;
   lifeCycle: Subscription | undefined;
@@ -75,6 +77,7 @@ export const BindGuideAction = {
   countdown: 'BindGuideAction.countdown',
   status: 'BindGuideAction.status',
   submitting: 'BindGuideAction.submitting',
+  setCode: 'BindGuideAction.setCode',
   startSearch: 'BindGuideAction.startSearch',
   tapRow: 'BindGuideAction.tapRow',
   submitCode: 'BindGuideAction.submitCode',
@@ -132,6 +135,8 @@ function reducer(s: BindGuideState, a: PageAction): BindGuideState {
       return Object.assign(s.clone(), { searchStatus: a.payload as BindGuideState['searchStatus'] });
     case BindGuideAction.submitting:
       return Object.assign(s.clone(), { submitting: a.payload as boolean });
+    case BindGuideAction.setCode:
+      return Object.assign(s.clone(), { cdCode: a.payload as string });
     default:
       return s;
   }
@@ -149,7 +154,8 @@ async function effect(a: PageAction, ctx: EffectContext<BindGuideState, PageActi
         onEnd: async (rows) => {
           ctx.dispatch({ type: BindGuideAction.status, payload: 'end' });
           if (rows.length > 0) return;
-          void reportEntryFailure(bindReportPorts, '', '11146', 2);
+          const now = ctx.getState();
+          void reportEntryFailure(bindReportPorts, now.cdCode ?? '', '11146', now.tab + 1);
           const again = await BindErrorNavMgr.instance.nav('11146');
           if (again === true) ctx.dispatch({ type: BindGuideAction.startSearch });
         },
@@ -256,7 +262,7 @@ async function effect(a: PageAction, ctx: EffectContext<BindGuideState, PageActi
       if (s.submitting) return undefined;
       ctx.dispatch({ type: BindGuideAction.submitting, payload: true });
       try {
-        await submitTypedCode(String(a.payload ?? '').trim(), s.tab + 1);
+        await submitTypedCode(s.cdCode ?? '', s.tab + 1);
       } finally {
         ctx.dispatch({ type: BindGuideAction.submitting, payload: false });
       }
@@ -442,12 +448,21 @@ function ScanTab({ dispatch }: { dispatch: (a: PageAction) => void }) {
   );
 }
 
-function ManualTab({ submitting, onSubmit }: { submitting: boolean; onSubmit: (code: string) => void }) {
-  const [code, setCode] = useState('');
+function ManualTab({
+  code,
+  submitting,
+  onChange,
+  onSubmit,
+}: {
+  code: string;
+  submitting: boolean;
+  onChange: (code: string) => void;
+  onSubmit: () => void;
+}) {
   const submit = (input: HTMLInputElement | null) => {
     // closing the keyboard first, as the done key does
     input?.blur();
-    onSubmit(code);
+    onSubmit();
   };
   const field = useRef<HTMLInputElement>(null);
   return (
@@ -461,7 +476,7 @@ function ManualTab({ submitting, onSubmit }: { submitting: boolean; onSubmit: (c
         maxLength={22}
         enterKeyHint="done"
         autoComplete="off"
-        onChange={(e) => setCode(e.target.value.replace(/[^\da-zA-Z]/g, '').slice(0, 22))}
+        onChange={(e) => onChange(e.target.value.replace(/[^\da-zA-Z]/g, '').slice(0, 22))}
         onKeyDown={(e) => {
           if (e.key === 'Enter') submit(e.currentTarget);
         }}
@@ -643,8 +658,10 @@ function BindGuideView({ state, dispatch }: { state: BindGuideState; dispatch: (
         {state.tab === 1 && <SearchTab state={state} dispatch={dispatch} />}
         {state.tab === 2 && (
           <ManualTab
+            code={state.cdCode ?? ''}
             submitting={state.submitting}
-            onSubmit={(code) => dispatch({ type: BindGuideAction.submitCode, payload: code })}
+            onChange={(code) => dispatch({ type: BindGuideAction.setCode, payload: code })}
+            onSubmit={() => dispatch({ type: BindGuideAction.submitCode })}
           />
         )}
       </div>

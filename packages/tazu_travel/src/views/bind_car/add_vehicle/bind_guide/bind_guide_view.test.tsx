@@ -57,16 +57,15 @@ describe('bind entry page frame', () => {
     ]);
   });
 
-  it('the done key and "确认绑定" submit the typed code, filtered to letters and digits', () => {
-    const dispatched = show({ tab: 2 });
-    const field = screen.getByLabelText('激活码或车架号');
+  it('the done key and "确认绑定" submit the typed code, kept in the page state filtered to letters and digits', () => {
+    const dispatched = show({ tab: 2, cdCode: 'SN1' });
+    const field = screen.getByLabelText('激活码或车架号') as HTMLInputElement;
+    expect(field.value).toBe('SN1');
     fireEvent.change(field, { target: { value: 'sn-12 34_ab' } });
+    expect(dispatched).toEqual([{ type: BindGuideAction.setCode, payload: 'sn1234ab' }]);
     fireEvent.keyDown(field, { key: 'Enter' });
     fireEvent.click(screen.getByRole('button', { name: '确认绑定' }));
-    expect(dispatched.filter((a) => a.type === BindGuideAction.submitCode).map((a) => a.payload)).toEqual([
-      'sn1234ab',
-      'sn1234ab',
-    ]);
+    expect(dispatched.filter((a) => a.type === BindGuideAction.submitCode)).toHaveLength(2);
   });
 });
 
