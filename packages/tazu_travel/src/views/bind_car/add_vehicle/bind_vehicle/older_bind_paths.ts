@@ -13,7 +13,7 @@ export interface OlderBindPorts {
   confirm(title: string, text: string): Promise<boolean>;
   openError(code: string, vin: string): Promise<unknown>;
   /** Reloads the list and makes the bound VIN current (the first vehicle only as a fallback). */
-  applyBoundVehicle(vin: string): Promise<boolean>;
+  applyBoundVehicle(vin: string): Promise<unknown>;
   popToHome(): void;
   reportSuccess(vin: string): void;
   bluetoothStatus(): Promise<string | undefined>;
