@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VehicleBean } from '../../../../global_store/model_types';
 import { pickBoundVehicle } from './bind_success';
-import { cloudBind, type OlderBindPorts, pluginBind } from './older_bind_paths';
+import {
+  BIND_LOCATION_TEXT,
+  type BindLocationPorts,
+  cloudBind,
+  type OlderBindPorts,
+  pluginBind,
+  requestBindLocation,
+} from './older_bind_paths';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -147,4 +154,44 @@ describe('the vehicle made current after a bind', () => {
     ['the first vehicle as a fallback', 'X', 'A'],
   ])('is %s', (_n, vin, expected) => expect(pickBoundVehicle(list, vin)?.vinCode).toBe(expected));
   it('is none for an empty list', () => expect(pickBoundVehicle([], 'A')).toBeUndefined());
+});
+
+describe('the location asked for before a plug-in binding', () => {
+  function phone(o: { android: boolean; granted: boolean; refuse?: boolean }) {
+    const events: string[] = [];
+    const p: BindLocationPorts = {
+      android: o.android,
+      granted: async () => o.granted,
+      request: async () => {
+        events.push('request');
+        if (o.refuse) throw new Error('refused');
+      },
+      explain: (title, text) => {
+        events.push(`explain:${title}:${text}`);
+        return { remove: () => events.push('remove') };
+      },
+    };
+    return { p, events };
+  }
+  const explained = `explain:定位权限申请说明:${BIND_LOCATION_TEXT}`;
+
+  it.each([
+    [
+      'Android without the permission: explained, asked, then taken down',
+      { android: true, granted: false },
+      [explained, 'request', 'remove'],
+    ],
+    ['Android with it granted: nothing', { android: true, granted: true }, []],
+    ['iOS: nothing of its own', { android: false, granted: false }, []],
+  ])('%s', async (_n, o, expected) => {
+    const { p, events } = phone(o);
+    await requestBindLocation(p);
+    expect(events).toEqual(expected);
+  });
+
+  it('a request that fails still takes the explanation down', async () => {
+    const { p, events } = phone({ android: true, granted: false, refuse: true });
+    await expect(requestBindLocation(p)).rejects.toThrow('refused');
+    expect(events).toEqual([explained, 'request', 'remove']);
+  });
 });

@@ -30,6 +30,30 @@ export interface OlderBindPorts {
   ensureLocationPermission(): Promise<unknown>;
 }
 
+export const BIND_LOCATION_TITLE = '定位权限申请说明';
+export const BIND_LOCATION_TEXT =
+  '当您使用我们蓝牙连接服务、车辆定位服务、无感解锁等功能时，我们需要获取您的定位权限。获取定位权限对于我们提供的车辆服务很有必要。拒绝授权后可以到设置界面打开';
+
+/** What asking for the location before a plug-in binding needs of the phone. */
+export interface BindLocationPorts {
+  android: boolean;
+  granted(): Promise<boolean>;
+  request(): Promise<unknown>;
+  /** Puts up the explanation overlay; what it returns takes it down. */
+  explain(title: string, text: string): { remove(): void } | undefined;
+}
+
+/** Android: asks for the location under the path's own explanation, which goes whatever the answer. */
+export async function requestBindLocation(p: BindLocationPorts): Promise<void> {
+  if (!p.android || (await p.granted())) return;
+  const overlay = p.explain(BIND_LOCATION_TITLE, BIND_LOCATION_TEXT);
+  try {
+    await p.request();
+  } finally {
+    overlay?.remove();
+  }
+}
+
 /** Waits until the backend knows the vehicle's Bluetooth secret key, or gives up after ten polls. */
 export async function checkVehicleIsBindable(ports: OlderBindPorts, vin: string): Promise<boolean> {
   for (let i = 0; i < SECRET_POLLS; i++) {
