@@ -94,7 +94,7 @@ function SucceedView({ state }: { state: BindSucceedState }) {
         </button>
       ) : null}
       <div style={styles.card}>
-        <img src="assets/images/bind/press_block_tips.svg" alt="" width={120} height={90} />
+        <img src="assets/images/bind_success_lock.png" alt="" width={120} height={120} />
         <span style={styles.cardTitle}>推荐开启感应解锁</span>
         <span style={styles.text}>{'手机打开蓝牙并靠近车辆即可快速解锁\n（无需使用遥控钥匙进行解锁）'}</span>
         <div style={styles.buttons}>
