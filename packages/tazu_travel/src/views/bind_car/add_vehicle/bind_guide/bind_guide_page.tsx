@@ -4,7 +4,7 @@ import { cssColor, ScreenUtil } from '@tazu/easy_ui';
 import { TazuBluetooth } from '@tazu/tazu_blue';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import type { CSSProperties } from 'react';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { filter, type Subscription } from 'rxjs';
 import {
   definePage,
@@ -19,7 +19,6 @@ import { BindErrorNavMgr } from '../../../../manager/bind_error_nav_mgr/bind_err
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { pushToQr, QrIntent, RouterCenter } from '../../../../routes/route_center';
 import { AppLifeCycleManager, AppLifecycleState } from '../../../../utility/app_life_cycle_manager';
-import { FunctionExt } from '../../../../utility/function_proxy';
 import { ZrvLog } from '../../../../utility/log';
 import { AppPlatform } from '../../../../utility/platform';
 import { ZrvStringUtils } from '../../../../utility/zrv_string_utils';
@@ -35,6 +34,7 @@ import {
   Permission,
   permissionEnv,
 } from '../../../../widgets/permission';
+import { useTapGap } from '../../../../widgets/use_tap_gap';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { bindStyles } from '../bind_styles';
 import { reportEntryFailure } from '../bind_vehicle/bind_report';
@@ -629,10 +629,7 @@ function SearchTab({ state, dispatch }: { state: BindGuideState; dispatch: (a: P
 
 /** The handler once per burst: taps closer than {@link RESEARCH_TAP_GAP_MS} after a run are dropped. */
 export function useResearchTap(run: () => void): () => void {
-  const latest = useRef(run);
-  latest.current = run;
-  const [tap] = useState(() => FunctionExt.throttleWithTimeout(() => latest.current(), RESEARCH_TAP_GAP_MS));
-  return tap;
+  return useTapGap(run, RESEARCH_TAP_GAP_MS);
 }
 
 function BindGuideView({ state, dispatch }: { state: BindGuideState; dispatch: (a: PageAction) => void }) {

@@ -9,8 +9,12 @@ import { LocationService } from '../../../../service/location_service';
 import { ZrvLog } from '../../../../utility/log';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
+import { useTapGap } from '../../../../widgets/use_tap_gap';
 import { helmetBinder, PREFETCH_LIMIT_MS } from '../../../helmet/helmet_add_flow';
 import { bindStyles } from '../bind_styles';
+
+/** A button's repeated taps within this long are dropped. */
+export const BUTTON_TAP_GAP_MS = 500;
 
 const binder = helmetBinder({ close: () => navigatorKey.current?.pop() });
 
@@ -61,6 +65,7 @@ function Card({
     trackCard(track.key, track.name);
     onTap();
   };
+  const tapButton = useTapGap(onTap, BUTTON_TAP_GAP_MS);
   return (
     // biome-ignore lint/a11y/useSemanticElements: the card holds its own button, which a button may not
     <div
@@ -80,7 +85,7 @@ function Card({
           onClick={(e) => {
             // the button's own tap is no tap on the card
             e.stopPropagation();
-            onTap();
+            tapButton();
           }}
         >
           立即绑定
