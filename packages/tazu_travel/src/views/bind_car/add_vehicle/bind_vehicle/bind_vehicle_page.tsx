@@ -403,6 +403,7 @@ async function effect(a: PageAction, ctx: EffectContext<BindVehicleState, PageAc
       return undefined;
     case BindVehicleAction.onBindVehicle: {
       if (s.errorCode === 7056 && !s.hasAddVirtual && !(await addPlaceholder(ctx))) return undefined;
+      ZrvLog.i('_onBindVehicle func begin', { tag: 'bindVeh' });
       const type = ctx.getState().vehicleInfo?.evcuType;
       if (type === null || type === undefined) return undefined;
       if (type < 10) {
@@ -425,7 +426,11 @@ async function effect(a: PageAction, ctx: EffectContext<BindVehicleState, PageAc
               ios: AppPlatform.isIOS,
             });
           else await cloudBind(olderPorts(ctx), { vinCode: vin, cdkey: s.vehicleInfo?.cdkey ?? '' });
+        } catch (e) {
+          ZrvLog.i(`进入了 catch异常块，e=${String(e)}`);
+          throw e;
         } finally {
+          ZrvLog.iBle('进入了finally,函数结束了');
           ctx.dispatch({ type: BindVehicleAction.setBinding, payload: false });
         }
         return undefined;
@@ -435,7 +440,12 @@ async function effect(a: PageAction, ctx: EffectContext<BindVehicleState, PageAc
       ctx.dispatch({ type: BindVehicleAction.setBinding, payload: true });
       try {
         await s.chain.start();
+        ZrvLog.i('_aaStartBindTask 执行结束了');
+      } catch (e) {
+        ZrvLog.i(`进入了 catch异常块，e=${String(e)}`);
+        throw e;
       } finally {
+        ZrvLog.iBle('进入了finally,函数结束了');
         ctx.dispatch({ type: BindVehicleAction.setBinding, payload: s.chain.isBinding });
         if (s.scanResult && isPressBrakeDialogShown()) dismissBindBleDialog();
       }

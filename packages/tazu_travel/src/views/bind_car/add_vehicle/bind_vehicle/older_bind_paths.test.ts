@@ -1,5 +1,8 @@
+import { Logger, type LogOutput, type OutputEvent } from '@tazu/logger';
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VehicleBean } from '../../../../global_store/model_types';
+import { setSharedLogger } from '../../../../utility/log';
 import { pickBoundVehicle } from './bind_success';
 import {
   BIND_LOCATION_TEXT,
@@ -8,6 +11,7 @@ import {
   type OlderBindPorts,
   pluginBind,
   requestBindLocation,
+  sendFind,
 } from './older_bind_paths';
 
 beforeEach(() => vi.useFakeTimers());
@@ -193,5 +197,43 @@ describe('the location asked for before a plug-in binding', () => {
     const { p, events } = phone({ android: true, granted: false, refuse: true });
     await expect(requestBindLocation(p)).rejects.toThrow('refused');
     expect(events).toEqual([explained, 'request', 'remove']);
+  });
+});
+
+describe('the find command after a cloud binding', () => {
+  afterEach(() => setSharedLogger(null));
+
+  it.each([
+    [
+      'answered',
+      async () => ({ ok: true }),
+      [
+        'url:/veh/vehicleControl/doSend -- param: {"cmdType":"Find","cmdValue":"1","vinCode":"V9"}',
+        '寻车指令下发结果 {"ok":true}',
+      ],
+    ],
+    [
+      'refused',
+      async () => Promise.reject(new Error('offline')),
+      ['url:/veh/vehicleControl/doSend', 'remote control error 寻车指令错误: Error: offline'],
+    ],
+  ])('is logged with its body and what came back: %s', async (_n, post, expected) => {
+    const lines: string[] = [];
+    const out: LogOutput = { init() {}, output: (e: OutputEvent) => void lines.push(...e.lines) };
+    setSharedLogger(new Logger(undefined, undefined, out));
+    const sent: unknown[] = [];
+    sendFind(
+      {
+        post: (path, body) => {
+          sent.push([path, body]);
+          return post();
+        },
+      },
+      'V9',
+    );
+    expect(sent).toEqual([['/veh/vehicleControl/doSend', { cmdType: 'Find', cmdValue: '1', vinCode: 'V9' }]]);
+    await flushMicrotasks();
+    expect(lines).toHaveLength(2);
+    for (const [i, text] of expected.entries()) expect(lines[i]).toContain(text);
   });
 });

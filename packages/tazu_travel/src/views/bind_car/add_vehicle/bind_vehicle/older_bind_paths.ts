@@ -54,6 +54,18 @@ export async function requestBindLocation(p: BindLocationPorts): Promise<void> {
   }
 }
 
+/** Asks the newly bound vehicle to make itself heard; not awaited, its outcome only logged. */
+export function sendFind(ports: Pick<OlderBindPorts, 'post'>, vin: string): void {
+  const path = '/veh/vehicleControl/doSend';
+  const body = { cmdType: 'Find', cmdValue: '1', vinCode: vin };
+  ZrvLog.i4G(`url:${path} -- param: ${JSON.stringify(body)}`, { tag: 'remote control request' });
+  void ports.post(path, body).then(
+    (reply) =>
+      ZrvLog.i4G(`寻车指令下发结果 ${JSON.stringify(reply ?? null)}`, { tag: 'remote control response' }),
+    (e: unknown) => ZrvLog.e4G(`remote control error 寻车指令错误: ${String(e)}`),
+  );
+}
+
 /** Waits until the backend knows the vehicle's Bluetooth secret key, or gives up after ten polls. */
 export async function checkVehicleIsBindable(ports: OlderBindPorts, vin: string): Promise<boolean> {
   for (let i = 0; i < SECRET_POLLS; i++) {
@@ -103,9 +115,7 @@ export async function cloudBind(
   ports.toast('绑定成功');
   ports.setStatus('BIND_SUCCESS');
   await ports.applyBoundVehicle(vehicle.vinCode);
-  void ports
-    .post('/veh/vehicleControl/doSend', { cmdType: 'Find', cmdValue: '1', vinCode: vehicle.vinCode })
-    .catch((e: unknown) => ZrvLog.e(`remote control error 寻车指令错误: ${String(e)}`));
+  sendFind(ports, vehicle.vinCode);
   ports.popToHome();
   ports.reportSuccess(vehicle.vinCode);
   return 'bound';
