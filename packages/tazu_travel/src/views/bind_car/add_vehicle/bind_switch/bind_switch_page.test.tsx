@@ -57,4 +57,13 @@ describe('the bind device choice', () => {
     expect(pushed).toEqual(['bind_guide_page', 'bind_guide_page']);
     vi.useRealTimers();
   });
+
+  it('shows the vehicle and the helmet under their own pictures', () => {
+    const View = BindSwitchPage.view;
+    render(<View state={{}} dispatch={() => undefined} />);
+    const pictureOf = (key: string) =>
+      screen.getByTestId(key).querySelector('img')?.getAttribute('src') ?? '';
+    expect(pictureOf('bindVehicleContainer')).toMatch(/morandi_ic_default_car\.svg$/);
+    expect(pictureOf('bindHelmetContainer')).toMatch(/icon_default_helmet\.svg$/);
+  });
 });
