@@ -23,7 +23,7 @@ describe('the manual input page', () => {
     expect(screen.getAllByText('手动输入')).toHaveLength(2);
     expect(screen.getByText('手动输入对应电动车二维码下方激活码')).toBeDefined();
     const pictures = [...document.querySelectorAll('img')].map((i) => i.getAttribute('src'));
-    expect(pictures).toContain('assets/images/hand_input_phone.png');
+    expect(pictures).toContain('/assets/svg/hand_input_phone.svg');
   });
 
   it('a tap on "提交" closes the keyboard at once and submits 500 ms later, once per tap', () => {

@@ -9,6 +9,7 @@ import {
 import { BindColors } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { tazuAppBar } from '../../../../widgets/app_bar';
+import { bundledAsset } from '../../../../widgets/bundled_assets';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { bindStyles } from '../bind_styles';
 import { HAND_INPUT_REPORT_LOG } from '../bind_vehicle/bind_report';
@@ -115,7 +116,7 @@ function HandInputView({ state, dispatch }: { state: HandInputState; dispatch: (
       <div style={styles.card}>
         <span style={styles.title}>手动输入</span>
         <span style={styles.hint}>手动输入对应电动车二维码下方激活码</span>
-        <img src="assets/images/hand_input_phone.png" alt="" width={200} height={150} />
+        <img src={bundledAsset('assets/images/hand_input_phone.png')} alt="" width={200} height={150} />
         <input
           aria-label="激活码"
           placeholder="请输入激活码"
