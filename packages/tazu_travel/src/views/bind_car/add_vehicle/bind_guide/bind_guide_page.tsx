@@ -23,6 +23,7 @@ import { ZrvLog } from '../../../../utility/log';
 import { AppPlatform } from '../../../../utility/platform';
 import { ZrvStringUtils } from '../../../../utility/zrv_string_utils';
 import { BackView, tazuAppBar } from '../../../../widgets/app_bar';
+import { bundledAsset } from '../../../../widgets/bundled_assets';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { ImageFormat } from '../../../../widgets/images';
 import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
@@ -252,7 +253,7 @@ async function effect(a: PageAction, ctx: EffectContext<BindGuideState, PageActi
       s.search?.stop();
       await snBindCar(row.cdKey ?? '', 'ble', {
         clickItem: row.scanResult ?? undefined,
-        scanResults: row.scanResult ? [row.scanResult] : [],
+        scanResults: row.scanResult ? [row.scanResult] : undefined,
         reportMethod: s.tab + 1,
       });
       return undefined;
@@ -499,24 +500,6 @@ function ManualTab({
 
 const ROW_PICTURE = 'assets/images/bind/bind_car_icon.svg';
 
-function SignalBars({ level }: { level: number }) {
-  return (
-    <svg width="16" height="12" viewBox="0 0 16 12" aria-label={`信号${level}格`} role="img">
-      {[0, 1, 2, 3].map((i) => (
-        <rect
-          key={i}
-          x={i * 4}
-          y={9 - i * 3}
-          width="3"
-          height={3 + i * 3}
-          rx="0.5"
-          fill={cssColor(i < level ? BindColors.title : BindColors.line)}
-        />
-      ))}
-    </svg>
-  );
-}
-
 /** One vehicle found: picture, type, Bluetooth name with its signal, and its VIN when known. */
 function SearchRowView({ row, onTap }: { row: SearchRow; onTap: () => void }) {
   const picture = row.vehicleImageUrl ? row.vehicleImageUrl : ROW_PICTURE;
@@ -537,8 +520,13 @@ function SearchRowView({ row, onTap }: { row: SearchRow; onTap: () => void }) {
       <span style={styles.rowText}>
         <span style={styles.rowTitle}>{row.vehicleTypeName ?? '宙娜智能车'}</span>
         <span style={styles.rowLine}>
-          <img src="assets/images/bind/icon_ble.svg" alt="" width={14} height={14} />
-          <SignalBars level={rssiLevel(row.scanResult?.rssi ?? -100)} />
+          <img src={bundledAsset('assets/images/bluetooth_black.png')} alt="" width={14} height={14} />
+          <img
+            src={bundledAsset(`assets/images/ic_rssi_level${rssiLevel(row.scanResult?.rssi ?? -100)}.png`)}
+            alt={`信号${rssiLevel(row.scanResult?.rssi ?? -100)}格`}
+            width={16}
+            height={12}
+          />
           <span style={styles.rowName}>{row.name}</span>
         </span>
         <span style={styles.rowVin}>

@@ -93,6 +93,23 @@ describe('search tab', () => {
     expect(screen.getByRole('button', { name: '重新搜索' })).toBeTruthy();
   });
 
+  it.each([
+    [-55, 4],
+    [-75, 2],
+    [-95, 0],
+  ])('a row heard at %i dBm shows the Bluetooth icon and the signal icon of level %i', (rssi, level) => {
+    show({
+      tab: 1,
+      searchStatus: 'end',
+      rows: [{ mac: 'AA', name: 'ZRV-1', vinCode: 'V1', scanResult: { rssi } } as never],
+    });
+    const row = screen.getByText('ZRV-1').parentElement!;
+    expect([...row.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
+      '/assets/svg/bluetooth_black.svg',
+      `/assets/svg/ic_rssi_level${level}.svg`,
+    ]);
+  });
+
   it(`"重新搜索" taps closer than ${RESEARCH_TAP_GAP_MS} ms start one search`, () => {
     vi.useFakeTimers();
     const dispatched = show({ tab: 1, searchStatus: 'end' });
