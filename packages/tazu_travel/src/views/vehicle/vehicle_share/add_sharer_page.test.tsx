@@ -1,4 +1,4 @@
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { GlobalStore } from '../../../global_store/global_store';
 import type { VehicleBean } from '../../../models';
@@ -33,4 +33,15 @@ it("the phone's back closes the page with the result true, and the guard goes wi
   expect(pop.mock.calls).toEqual([[true]]);
   unmount();
   expect(guards).toHaveLength(0);
+});
+
+it('a tap beside the fields closes the keyboard; a tap on a field keeps it', () => {
+  const View = AddSharerPage.view;
+  render(<View state={AddSharerPage.initState({})} dispatch={vi.fn()} />);
+  const phone = screen.getByPlaceholderText('共享人手机号');
+  phone.focus();
+  fireEvent.click(phone);
+  expect(document.activeElement).toBe(phone);
+  fireEvent.click(screen.getByText('共享钥匙有效期'));
+  expect(document.activeElement).not.toBe(phone);
 });

@@ -110,7 +110,15 @@ function AddSharerView({ state, dispatch }: { state: AddSharerState; dispatch: (
   // the phone's back closes the page with true, so its opener reloads the grants
   useBackGuard(() => void navigatorKey.current?.pop(true));
   return (
-    <div style={shareStyles.page} data-testid="add-sharer-page">
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the fields only closes the keyboard
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a keyboard user has no on-screen keyboard to close
+    <div
+      style={shareStyles.page}
+      data-testid="add-sharer-page"
+      onClick={(e) => {
+        if (!(e.target instanceof HTMLInputElement)) blur();
+      }}
+    >
       {tazuAppBar('添加成员', { onBack: () => navigatorKey.current?.pop() })}
       <div style={shareStyles.scroll}>
         <div style={styles.card}>
