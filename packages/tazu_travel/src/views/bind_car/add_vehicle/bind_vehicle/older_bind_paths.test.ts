@@ -39,7 +39,7 @@ function ports(answers: Record<string, () => unknown>) {
     reportSuccess: () => events.push('reported'),
     bluetoothStatus: async () => '1',
     clearBle: async () => events.push('clearBle'),
-    initPlugin: async () => ({ kind: 'connected' }),
+    initPlugin: async () => ({ kind: 'connected', reply: { status: '0' } }),
     keepIdentifier: async () => events.push('identifier'),
     saveBinding: async () => true,
     showLoading: () => {},
@@ -97,9 +97,23 @@ describe('cloud binding', () => {
 describe('native plug-in binding', () => {
   const o = { vinCode: 'V2', bluetoothName: 'N', bluetoothMac: 'M', bluetoothKey: 'K', uuid: 'u', ios: true };
 
+  it("logs the plug-in's reply", async () => {
+    const lines: string[] = [];
+    const out: LogOutput = { init() {}, output: (e: OutputEvent) => void lines.push(...e.lines) };
+    setSharedLogger(new Logger(undefined, undefined, out));
+    try {
+      const { p } = ports({});
+      p.initPlugin = async () => ({ kind: 'connected', identifier: 'id-1', reply: { identifier: 'id-1' } });
+      await settle(pluginBind(p, o));
+      expect(lines.some((l) => l.includes('initBluetooth callback {"identifier":"id-1"}'))).toBe(true);
+    } finally {
+      setSharedLogger(null);
+    }
+  });
+
   it('connects, saves without a key, keeps the iOS identifier and makes the vehicle current', async () => {
     const { p, events } = ports({});
-    p.initPlugin = async () => ({ kind: 'connected', identifier: 'id-1' });
+    p.initPlugin = async () => ({ kind: 'connected', identifier: 'id-1', reply: { identifier: 'id-1' } });
     expect(await settle(pluginBind(p, o))).toBe('bound');
     expect(events).toEqual([
       'location',
@@ -122,7 +136,7 @@ describe('native plug-in binding', () => {
   });
 
   it.each([
-    ['an empty reply', { kind: 'empty' as const }],
+    ['an empty reply', { kind: 'empty' as const, reply: {} }],
     ['a time-out', { kind: 'timeout' as const }],
   ])('%s opens the 11128 page', async (_n, outcome) => {
     const { p, events } = ports({});
@@ -134,7 +148,7 @@ describe('native plug-in binding', () => {
   it.each([
     ['a time-out', { kind: 'timeout' as const }, 'confirm:连接超时,请重启手机蓝牙后重试'],
     ['a channel error', { kind: 'error' as const, error: new Error('gone') }, 'toast:连接蓝牙失败'],
-    ['an iOS reply without identifier', { kind: 'noIdentifier' as const }, 'toast:连接蓝牙失败'],
+    ['an iOS reply without identifier', { kind: 'noIdentifier' as const, reply: {} }, 'toast:连接蓝牙失败'],
   ])('%s tells the user and keeps no identifier', async (_n, outcome, feedback) => {
     const { p, events } = ports({});
     p.initPlugin = async () => outcome;

@@ -156,6 +156,7 @@ export async function pluginBind(
       bluetoothKey: o.bluetoothKey,
       uuid: o.uuid,
     });
+    if ('reply' in outcome) ZrvLog.i(`initBluetooth callback ${JSON.stringify(outcome.reply)}`);
     let connected = false;
     if (outcome.kind === 'timeout') {
       ZrvLog.i('timeout 30s');
