@@ -40,7 +40,7 @@ import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { bindStyles } from '../bind_styles';
 import { reportEntryFailure } from '../bind_vehicle/bind_report';
 import { bindReportPorts } from '../bind_vehicle/bind_report_ports';
-import { snBindCar, submitTypedCode } from '../utils/bind_code_submit';
+import { CODE_FORMAT_ERROR, snBindCar, submitTypedCode } from '../utils/bind_code_submit';
 import { BleSearch, rssiLevel, type SearchRow } from './ble_search';
 import { PageChangeEvent } from './page_change_event';
 import { CAMERA_DENIED_TEXT, type ScanToBindPorts, scanToBind } from './scan_to_bind';
@@ -57,6 +57,8 @@ export class BindGuideState {
   submitting = false;
   /** The manual tab's text, kept while other tabs show; the search's failure record carries it. */
   cdCode: string | undefined;
+  /** False once a submission found the typed code malformed; every edit sets it true again. */
+  isCdCodeValid = true;
   search: BleSearch | undefined;
   pageChanges: Subscription | undefined;
   lifeCycle: Subscription | undefined;
@@ -79,6 +81,7 @@ export const BindGuideAction = {
   status: 'BindGuideAction.status',
   submitting: 'BindGuideAction.submitting',
   setCode: 'BindGuideAction.setCode',
+  validCdCodeLength: 'BindGuideAction.validCdCodeLength',
   startSearch: 'BindGuideAction.startSearch',
   tapRow: 'BindGuideAction.tapRow',
   submitCode: 'BindGuideAction.submitCode',
@@ -137,7 +140,9 @@ function reducer(s: BindGuideState, a: PageAction): BindGuideState {
     case BindGuideAction.submitting:
       return Object.assign(s.clone(), { submitting: a.payload as boolean });
     case BindGuideAction.setCode:
-      return Object.assign(s.clone(), { cdCode: a.payload as string });
+      return Object.assign(s.clone(), { cdCode: a.payload as string, isCdCodeValid: true });
+    case BindGuideAction.validCdCodeLength:
+      return Object.assign(s.clone(), { isCdCodeValid: a.payload as boolean });
     default:
       return s;
   }
@@ -263,7 +268,12 @@ async function effect(a: PageAction, ctx: EffectContext<BindGuideState, PageActi
       if (s.submitting) return undefined;
       ctx.dispatch({ type: BindGuideAction.submitting, payload: true });
       try {
-        await submitTypedCode(s.cdCode ?? '', s.tab + 1);
+        if (!s.isCdCodeValid) {
+          void ZrvToast.show(CODE_FORMAT_ERROR);
+          return undefined;
+        }
+        const outcome = await submitTypedCode(s.cdCode ?? '', s.tab + 1);
+        if (outcome === 'invalid') ctx.dispatch({ type: BindGuideAction.validCdCodeLength, payload: false });
       } finally {
         ctx.dispatch({ type: BindGuideAction.submitting, payload: false });
       }
