@@ -1,3 +1,4 @@
+import type { NetCancelToken } from '@tazu/network';
 import { FIRST_PAGE } from '../../service/page_request';
 import {
   initialPageState,
@@ -18,11 +19,11 @@ export class DemoListNotifier extends TazuPageStateRequest<DemoItem, DemoListSta
     super({ ...initialPageState<DemoItem>(), errorText: null });
   }
 
-  async requestAndParse(page: number, pageSize: number, _type: unknown, cancelToken: AbortSignal) {
+  async requestAndParse(page: number, pageSize: number, _type: unknown, cancelToken: NetCancelToken) {
     try {
-      return await this.source.fetchPage(Math.max(page, FIRST_PAGE), pageSize, cancelToken);
+      return await this.source.fetchPage(Math.max(page, FIRST_PAGE), pageSize, cancelToken.signal);
     } catch (e) {
-      if (!cancelToken.aborted && this.mounted) this.store.setState({ errorText: NETWORK_FAILED });
+      if (!cancelToken.isCancelled) this.set({ errorText: NETWORK_FAILED });
       throw e;
     }
   }

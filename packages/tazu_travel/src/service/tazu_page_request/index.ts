@@ -1,5 +1,7 @@
 export {
   initialPageState,
+  isFirstLoad,
+  isPageRunning,
   PageRequestRequestStatus,
   type TazuBasePageState,
   TazuPageStateRequest,

@@ -1,3 +1,4 @@
+import type { NetCancelToken } from '@tazu/network';
 import type { RefreshController } from '@tazu/tazu_rxmvvm';
 import { describe, expect, it } from 'vitest';
 import { untilState } from '../../utility/test_support/until';
@@ -23,7 +24,8 @@ class ScriptedNotifier extends TazuPageStateRequest<number> {
   constructor(state: TazuBasePageState<number> = initialPageState<number>()) {
     super(state);
   }
-  requestAndParse(page: number, pageSize: number, type: PageRequestType, signal: AbortSignal) {
+  requestAndParse(page: number, pageSize: number, type: PageRequestType, token: NetCancelToken) {
+    const signal = token.signal;
     return new Promise<number[] | null>((resolve, reject) => {
       signal.addEventListener('abort', () => reject(new Error('cancelled')));
       this.calls.push({ page, pageSize, type, signal, resolve, reject });

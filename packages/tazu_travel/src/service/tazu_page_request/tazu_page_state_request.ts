@@ -1,3 +1,4 @@
+import { NetCancelToken } from '@tazu/network';
 import type { RefreshController } from '@tazu/tazu_rxmvvm';
 import { useEffect, useState } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
@@ -28,6 +29,15 @@ export interface TazuBasePageState<T> {
   requestStatus: PageRequestRequestStatus;
 }
 
+/** The first load is running: the page shows its first-load indicator. */
+export const isFirstLoad = (s: TazuBasePageState<unknown>): boolean =>
+  !s.hadLoaded && s.requestStatus === PageRequestRequestStatus.refreshing;
+
+/** A page request is shown as running. */
+export const isPageRunning = (s: TazuBasePageState<unknown>): boolean =>
+  s.requestStatus === PageRequestRequestStatus.refreshing ||
+  s.requestStatus === PageRequestRequestStatus.loadingMore;
+
 export function initialPageState<T>(datas: T[] | null = []): TazuBasePageState<T> {
   return { datas, hasMore: true, hadLoaded: false, requestStatus: PageRequestRequestStatus.none };
 }
@@ -41,7 +51,8 @@ export abstract class TazuPageStateRequest<
   S extends TazuBasePageState<T> = TazuBasePageState<T>,
 > extends PageRequest<T> {
   readonly store: StoreApi<S>;
-  cancelToken = new AbortController();
+  /** The network client's token handed to the current request. */
+  cancelToken = new NetCancelToken();
   #mounted = true;
   /** The request whose start status is still to be shown; null once it ended or was cancelled. */
   #starting: object | null = null;
@@ -59,15 +70,20 @@ export abstract class TazuPageStateRequest<
     return this.store.getState();
   }
 
+  /** Writes the list's own fields while its page is mounted. */
+  protected set(patch: Partial<S>): void {
+    if (this.#mounted) this.store.setState(patch);
+  }
+
   /**
-   * Fetches one page; the signal aborts the call when the request is cancelled. Null, undefined or a
+   * Fetches one page; the token aborts the call when the request is cancelled. Null, undefined or a
    * throw means the request failed.
    */
   abstract requestAndParse(
     page: number,
     pageSize: number,
     type: PageRequestType,
-    cancelToken: AbortSignal,
+    cancelToken: NetCancelToken,
   ): Promise<T[] | null | undefined>;
 
   override async request(
@@ -77,7 +93,7 @@ export abstract class TazuPageStateRequest<
   ): Promise<PageResponseWrapper<T>> {
     let list: T[] | null | undefined = null;
     try {
-      list = await this.requestAndParse(page, PAGE_SIZE, type, this.cancelToken.signal);
+      list = await this.requestAndParse(page, PAGE_SIZE, type, this.cancelToken);
     } catch {
       list = null;
     }
@@ -120,11 +136,11 @@ export abstract class TazuPageStateRequest<
   override cancelRequest(): void {
     this.#starting = null;
     try {
-      this.cancelToken.abort();
+      this.cancelToken.cancel();
     } catch {
       // a fresh token follows regardless
     }
-    this.cancelToken = new AbortController();
+    this.cancelToken = new NetCancelToken();
     this.invalidateRequest();
   }
 

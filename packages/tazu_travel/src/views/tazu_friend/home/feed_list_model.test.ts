@@ -59,8 +59,13 @@ describe('feed loading', () => {
 
   it('shows a refusal as a failed feed with the message, and a refresh that works clears it', async () => {
     const { model, deps } = feed(TazuFriendInfoType.recommend);
+    await model.reload();
+    expect([model.state.datas.length, model.state.hasMore]).toEqual([10, false]);
     env.standIn().override(`${w}/cms/posts:search`, () => ({ body: { code: 500, chnDesc: '系统繁忙' } }));
     await model.reload();
+    // the posts shown stay, and the failed page keeps load-more on offer
+    expect(model.state).toMatchObject({ hasMore: true, hadLoaded: true, requestStatus: 'refreshComplete' });
+    expect(model.state.datas).toHaveLength(10);
     expect([model.state.failedMessage, deps.toast]).toEqual(['系统繁忙', deps.toast]);
     expect(deps.toast).toHaveBeenCalledWith('系统繁忙');
     env.standIn().override(`${w}/cms/posts:search`, null);

@@ -1,9 +1,13 @@
 import { NetCancelToken } from '@tazu/network';
 import type { Subscription } from 'rxjs';
-import { createStore, type StoreApi } from 'zustand/vanilla';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
 import { loadLocationService } from '../../../service/location_loader';
-import type { PageRequestType } from '../../../service/page_request/page_request';
+import { FIRST_PAGE, PageRequestType } from '../../../service/page_request/page_request';
+import {
+  initialPageState,
+  type TazuBasePageState,
+  TazuPageStateRequest,
+} from '../../../service/tazu_page_request';
 import {
   type TazuFriendInfoModel,
   TazuFriendInfoType,
@@ -14,9 +18,12 @@ import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_frie
 import { Permission, PermissionStatus } from '../../../widgets/permission/permission';
 import { permissionEnv } from '../../../widgets/permission/permission_env';
 import { ZrvToast } from '../../../widgets/zrv_toast';
-import { CommunityPagedList, type PagedFields, type PageOutcome, pageOutcome } from '../paged_list';
+import { failedAfter, pageItems } from '../page_reply';
 
-export interface TazuFriendInfoListState extends PagedFields<TazuFriendInfoModel> {
+export interface TazuFriendInfoListState extends TazuBasePageState<TazuFriendInfoModel> {
+  datas: TazuFriendInfoModel[];
+  /** The last refresh failed: what the feed says. */
+  failedMessage: string | null;
   banners: TazuFriendBannerModel[];
   topics: TazuFriendRunTopicModel[];
   /** Follow feed: members recommended to follow, at most 5. */
@@ -26,14 +33,12 @@ export interface TazuFriendInfoListState extends PagedFields<TazuFriendInfoModel
 }
 
 export const initialFeedState = (): TazuFriendInfoListState => ({
+  ...initialPageState<TazuFriendInfoModel>(),
   banners: [],
   topics: [],
   datas: [],
   recommendUserList: [],
   locationStatus: null,
-  hadLoaded: false,
-  hasMore: true,
-  loading: null,
   failedMessage: null,
 });
 
@@ -68,11 +73,10 @@ export const appFeedDeps = (): FeedListDeps => ({
  * One feed of the community tab, page by page. Page 1 is asked once per refresh; a result that arrives
  * after a newer refresh, or after the feed was cleared at sign-out, is dropped.
  */
-export class TazuFriendInfoListModel extends CommunityPagedList<
+export class TazuFriendInfoListModel extends TazuPageStateRequest<
   TazuFriendInfoModel,
   TazuFriendInfoListState
 > {
-  readonly store: StoreApi<TazuFriendInfoListState> = createStore(initialFeedState);
   private sideTokens = new Map<string, NetCancelToken>();
   private readonly subscriptions: Subscription[] = [];
   /** Follow feed: the first page had posts, so later pages are worth asking. */
@@ -82,7 +86,7 @@ export class TazuFriendInfoListModel extends CommunityPagedList<
     readonly type: TazuFriendInfoType,
     private readonly deps: FeedListDeps = appFeedDeps(),
   ) {
-    super();
+    super(initialFeedState());
     const hub = deps.hub();
     this.subscriptions.push(
       hub.dealLikeInfoChanged({ provider: () => this.state.datas, changed: (datas) => this.set({ datas }) }),
@@ -114,7 +118,7 @@ export class TazuFriendInfoListModel extends CommunityPagedList<
 
   override startRequest(page: number, pageSize: number, type: PageRequestType): void {
     super.startRequest(page, pageSize, type);
-    if (type !== 'refresh') return;
+    if (type !== PageRequestType.refresh) return;
     if (this.type === TazuFriendInfoType.recommend) {
       this.side('banners', (token) =>
         this.deps.services.bannerList(this.cacheInto('banners'), token).then((r) => r.data),
@@ -155,25 +159,29 @@ export class TazuFriendInfoListModel extends CommunityPagedList<
     });
   }
 
-  async request(
+  async requestAndParse(
     page: number,
-    pageSize: number,
+    _pageSize: number,
     type: PageRequestType,
-  ): Promise<PageOutcome<TazuFriendInfoModel>> {
-    const token = this.nextPageToken();
+    token: NetCancelToken,
+  ): Promise<TazuFriendInfoModel[] | null> {
     const reply =
       this.type === TazuFriendInfoType.attention
         ? await this.requestAttention(token, page, type)
         : await this.requestNearAndRecommend(token, page);
-    if (!reply) return { type, hasMore: false, list: [] };
-    const outcome = pageOutcome(reply, token, type, pageSize, this.deps.toast);
-    if (type === 'refresh' && this.type === TazuFriendInfoType.attention && outcome.list)
-      this.hasContent = outcome.list.length > 0;
-    return outcome;
+    if (!reply) return [];
+    const items = pageItems(reply, token, this.deps.toast);
+    if (!token.isCancelled)
+      this.set({
+        failedMessage: failedAfter(type, items, reply.message ?? '加载失败', this.state.failedMessage),
+      });
+    if (type === PageRequestType.refresh && this.type === TazuFriendInfoType.attention && items)
+      this.hasContent = items.length > 0;
+    return items;
   }
 
   private async requestAttention(token: NetCancelToken, page: number, type: PageRequestType) {
-    if (type === 'refresh') this.hasContent = true;
+    if (type === PageRequestType.refresh) this.hasContent = true;
     if (!this.hasContent) return null;
     return this.deps.services.friendFocusInfoList(token, page);
   }
@@ -198,10 +206,6 @@ export class TazuFriendInfoListModel extends CommunityPagedList<
     });
   }
 
-  protected failedText(outcome: PageOutcome<TazuFriendInfoModel>): string {
-    return outcome.message ?? '加载失败';
-  }
-
   /** Forced refresh: a running page request is cancelled and its outcome dropped. */
   reload(): Promise<unknown> {
     return this.refresh({ force: true });
@@ -209,9 +213,9 @@ export class TazuFriendInfoListModel extends CommunityPagedList<
 
   /** Empties the feed (sign-out); whatever is still on its way is dropped. */
   clearData(): void {
-    this.stop();
+    this.cancelRequest();
     for (const token of this.sideTokens.values()) token.cancel();
-    this.page = 1;
+    this.page = FIRST_PAGE;
     this.hasContent = true;
     this.set({ ...initialFeedState(), locationStatus: this.state.locationStatus });
   }

@@ -14,6 +14,7 @@ import { CommunityColors as C } from '../../../const/colors';
 import { LoginManager } from '../../../manager/login_manager';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
 import { RouterCenter } from '../../../routes/route_center';
+import { isFirstLoad, isPageRunning, PageRequestRequestStatus } from '../../../service/tazu_page_request';
 import {
   type TazuFriendInfoModel,
   TazuFriendInfoType,
@@ -321,9 +322,10 @@ export function TazuFriendInfoListPage({
     });
   }, [visible, model, started]);
 
-  const empty = s.hadLoaded && s.loading === null && s.datas.length === 0;
+  const firstLoad = isFirstLoad(s);
+  const empty = !firstLoad && s.datas.length === 0;
   let state: ReactNode = null;
-  if (!s.hadLoaded && s.loading !== null)
+  if (firstLoad)
     state = (
       <div data-testid="feed-loading" role="status" style={centred}>
         加载中…
@@ -389,7 +391,7 @@ export function TazuFriendInfoListPage({
         onRefresh={pullRefresh}
         onLoading={pullMore}
         hasMore={s.hasMore}
-        loadingMore={s.loading === 'loadMore'}
+        loadingMore={s.requestStatus === PageRequestRequestStatus.loadingMore}
       >
         <div ref={headerRef}>
           {model.type === TazuFriendInfoType.recommend && s.banners.length > 0 && (
@@ -412,7 +414,7 @@ export function TazuFriendInfoListPage({
           <PostGrid
             posts={s.datas}
             hasMore={s.hasMore}
-            busy={s.loading !== null}
+            busy={isPageRunning(s)}
             onLoadMore={() => model.loadMore()}
             scrollRef={scroller}
             offset={offset}

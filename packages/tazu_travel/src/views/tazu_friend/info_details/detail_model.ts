@@ -1,9 +1,13 @@
 import { NetCancelToken } from '@tazu/network';
 import type { Subscription } from 'rxjs';
-import { createStore, type StoreApi } from 'zustand/vanilla';
 import { LoginManager } from '../../../manager/login_manager';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
-import type { PageRequestType, PageResponseWrapper } from '../../../service/page_request/page_request';
+import type { PageRequestType } from '../../../service/page_request/page_request';
+import {
+  initialPageState,
+  type TazuBasePageState,
+  TazuPageStateRequest,
+} from '../../../service/tazu_page_request';
 import type {
   TazuFriendCommentModel,
   TazuFriendInfoModel,
@@ -12,11 +16,14 @@ import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_frie
 import { LostReplyGuard } from '../../../utility/lost_reply_guard';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { findOwnComment, madeByApp, madeId, memberGuard, type SentComment } from '../lost_replies';
-import { CommunityPagedList, type PagedFields, pageOutcome } from '../paged_list';
+import { failedAfter, pageItems } from '../page_reply';
 import { showMember } from '../widgets/member_views';
 
 /** The post, and in `datas` its first-level comments loaded so far, their replies inside. */
-export interface TazuFriendInfoDetailsState extends PagedFields<TazuFriendCommentModel> {
+export interface TazuFriendInfoDetailsState extends TazuBasePageState<TazuFriendCommentModel> {
+  datas: TazuFriendCommentModel[];
+  /** The last refresh of the comments failed: what the list says. */
+  failedMessage: string | null;
   /** The post; none until its detail arrived. */
   info: TazuFriendInfoModel | null;
   /** The post could not be loaded: the platform's message. */
@@ -32,10 +39,8 @@ export interface TazuFriendInfoDetailsState extends PagedFields<TazuFriendCommen
 }
 
 const initial = (): TazuFriendInfoDetailsState => ({
+  ...initialPageState<TazuFriendCommentModel>(),
   datas: [],
-  hadLoaded: false,
-  hasMore: true,
-  loading: null,
   info: null,
   infoFailed: null,
   failedMessage: null,
@@ -83,11 +88,10 @@ export function inputHint(s: Pick<TazuFriendInfoDetailsState, 'commentModel' | '
  * One post with its comments: the post, its first-level comments page by page, the reply target, sending,
  * and the like and follow changes made anywhere in the app. A refresh's cancelled requests stay silent.
  */
-export class TazuFriendInfoDetailModel extends CommunityPagedList<
+export class TazuFriendInfoDetailModel extends TazuPageStateRequest<
   TazuFriendCommentModel,
   TazuFriendInfoDetailsState
 > {
-  readonly store: StoreApi<TazuFriendInfoDetailsState> = createStore(initial);
   private detailToken = new NetCancelToken();
   private sendToken = new NetCancelToken();
   private readonly subscriptions: Subscription[] = [];
@@ -98,7 +102,7 @@ export class TazuFriendInfoDetailModel extends CommunityPagedList<
     readonly postId: number,
     private readonly deps: DetailDeps = appDetailDeps(),
   ) {
-    super();
+    super(initial());
     this.sending = new LostReplyGuard(
       memberGuard((since, c) => deps.findOwnComment(since, c), madeByApp.comments),
     );
@@ -135,20 +139,19 @@ export class TazuFriendInfoDetailModel extends CommunityPagedList<
     return this.refresh({ force: true });
   }
 
-  async request(
+  async requestAndParse(
     page: number,
-    pageSize: number,
+    _pageSize: number,
     type: PageRequestType,
-  ): Promise<PageResponseWrapper<TazuFriendCommentModel>> {
-    const token = this.nextPageToken();
+    token: NetCancelToken,
+  ): Promise<TazuFriendCommentModel[] | null> {
     const reply = await this.deps.services.friendInfoComments(token, page, this.postId);
     // a failed page keeps the comments shown, so it keeps their total too: a 0 would say the post has none
     if (reply.code === 200) this.set({ totalCount: reply.totalRecord });
-    return pageOutcome(reply, token, type, pageSize, this.deps.toast);
-  }
-
-  protected failedText(): string {
-    return '评论加载失败';
+    const items = pageItems(reply, token, this.deps.toast);
+    if (!token.isCancelled)
+      this.set({ failedMessage: failedAfter(type, items, '评论加载失败', this.state.failedMessage) });
+    return items;
   }
 
   /** Sets or clears the reply target. */
@@ -228,42 +231,37 @@ export class TazuFriendInfoDetailModel extends CommunityPagedList<
 }
 
 /** The members who liked a post, page by page; reloaded when the post's like changes anywhere. */
-export class FriendLikeListModel extends CommunityPagedList<
-  TazuFriendCommentModel,
-  PagedFields<TazuFriendCommentModel>
-> {
-  readonly store = createStore<PagedFields<TazuFriendCommentModel>>(() => ({
-    datas: [],
-    hadLoaded: false,
-    hasMore: true,
-    loading: null,
-    failedMessage: null,
-  }));
+export interface FriendLikeListState extends TazuBasePageState<TazuFriendCommentModel> {
+  datas: TazuFriendCommentModel[];
+  /** The last refresh failed: what the list says. */
+  failedMessage: string | null;
+}
+
+export class FriendLikeListModel extends TazuPageStateRequest<TazuFriendCommentModel, FriendLikeListState> {
   private readonly subscription: Subscription;
 
   constructor(
     readonly postId: number,
     private readonly deps: DetailDeps = appDetailDeps(),
   ) {
-    super();
+    super({ ...initialPageState<TazuFriendCommentModel>(), datas: [], failedMessage: null });
     // only this post's likes change who liked it: a reload on any other like would drop the pages scrolled
     this.subscription = deps.hub().likeInfoStream.subscribe(({ id }) => {
       if (id === postId) void this.refresh({ force: true });
     });
   }
 
-  async request(
+  async requestAndParse(
     page: number,
-    pageSize: number,
+    _pageSize: number,
     type: PageRequestType,
-  ): Promise<PageResponseWrapper<TazuFriendCommentModel>> {
-    const token = this.nextPageToken();
+    token: NetCancelToken,
+  ): Promise<TazuFriendCommentModel[] | null> {
     const reply = await this.deps.services.friendInfoThumbUpList(token, page, this.postId);
-    return pageOutcome(reply, token, type, pageSize, this.deps.toast);
-  }
-
-  protected failedText(): string {
-    return '点赞列表加载失败';
+    const items = pageItems(reply, token, this.deps.toast);
+    if (!token.isCancelled)
+      this.set({ failedMessage: failedAfter(type, items, '点赞列表加载失败', this.state.failedMessage) });
+    return items;
   }
 
   override dispose(): void {

@@ -77,10 +77,6 @@ export class MyRiverNotifier extends TazuPageStateRequest<Recommender, RankState
     super({ ...initialPageState<Recommender>(), datas: [], self: null, totalCount: 0 });
   }
 
-  private set(patch: Partial<RankState>): void {
-    if (this.mounted) this.store.setState(patch);
-  }
-
   async getMySelfRank(): Promise<void> {
     const { from, to } = buildTimeModeByContentType(this.index, this.now());
     ZrvLog.d(`查询启截时间>>${from} ~ ${to}`);

@@ -2,6 +2,7 @@ import { cssColor, sp, w } from '@tazu/easy_ui';
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { CommunityColors as C } from '../../../const/colors';
+import { isFirstLoad, isPageRunning } from '../../../service/tazu_page_request';
 import type { TazuFriendRunTopicModel } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { EmptyStyle, EmptyView } from '../../../widgets/empty_view';
@@ -75,10 +76,11 @@ export function TazuFriendRunTopicPage() {
   const [n] = useState(() => new TazuFriendRunTopicStateNotifier());
   const s = useStore(n.store);
   useEffect(() => {
-    void n.refresh();
+    void n.refresh({ force: true });
     return () => n.dispose();
   }, [n]);
-  const empty = s.hadLoaded && s.loading === null && s.datas.length === 0;
+  const firstLoad = isFirstLoad(s);
+  const empty = !firstLoad && s.datas.length === 0;
   return (
     <div data-testid="run-topic-page" style={communityPage(C.page)}>
       {tazuAppBar('话题', { backgroundColor: C.card, navigatorPop: popPage })}
@@ -91,7 +93,7 @@ export function TazuFriendRunTopicPage() {
             return n.state.hasMore;
           }}
         >
-          {!s.hadLoaded && s.loading !== null && (
+          {firstLoad && (
             <div role="status" style={{ textAlign: 'center', padding: w(40), color: cssColor(C.grey) }}>
               加载中…
             </div>
@@ -200,7 +202,7 @@ export function TazuFriendRunTopDetailPage({ id }: { id: number }) {
             <PostGrid
               posts={posts.datas}
               hasMore={posts.hasMore}
-              busy={posts.loading !== null}
+              busy={isPageRunning(posts)}
               onLoadMore={() => n.posts.loadMore()}
               scrollRef={scroller}
               offset={offset}
