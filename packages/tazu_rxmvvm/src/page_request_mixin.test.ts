@@ -6,8 +6,8 @@ import { range, ScriptedListViewModel } from './test_support';
 const S = PageRequestState;
 
 describe('starting a request from each of the nine states', () => {
-  // A load-more is refused while loading, after the last page, and while a refresh replaces the list.
-  const refusesLoad = [S.loading, S.refreshing, S.refreshCompletedNoMoreData, S.loadCompletedNoMoreData];
+  // A load-more is refused while loading and after the last page.
+  const refusesLoad = [S.loading, S.refreshCompletedNoMoreData, S.loadCompletedNoMoreData];
   const starts = pageRequestStates.flatMap((from) => [
     { from, op: 'refreshData' as const, to: S.refreshing, sends: from !== S.refreshing },
     {
@@ -110,22 +110,31 @@ describe('overlapping requests and dispose', () => {
     expect(vm.currentPageState).toBe(S.refreshCompleted);
   });
 
-  it('a load-more asked while a refresh runs sends nothing: the refresh fresh first page stands', async () => {
-    const vm = new ScriptedListViewModel();
-    vm.setItems(range(1, 30));
-    vm.setPage(2);
-    const refresh = vm.refreshData();
-    void vm.loadMoreData();
-    expect(vm.requests.map((r) => r.page)).toEqual([1]);
-    vm.last.resolve({ items: range(101, 30), hasMore: true });
-    await refresh;
-    expect(vm.items).toEqual(range(101, 30));
-    expect(vm.currentPage).toBe(1);
-    expect(vm.currentPageState).toBe(S.refreshCompleted);
-    // the next load-more asks for page 2 of the fresh list
-    void vm.loadMoreData();
-    expect(vm.last.page).toBe(2);
-  });
+  it.each([
+    { ends: 'refresh first', order: ['refresh', 'load'] },
+    { ends: 'load-more first', order: ['load', 'refresh'] },
+  ])(
+    'a load-more asked while a refresh runs asks page 2 and lands after the fresh first page ($ends)',
+    async ({ order }) => {
+      const vm = new ScriptedListViewModel();
+      vm.setItems(range(1, 30));
+      vm.setPage(2);
+      const refresh = vm.refreshData();
+      const refreshRequest = vm.last;
+      const load = vm.loadMoreData();
+      const loadRequest = vm.last;
+      expect(vm.requests.map((r) => r.page)).toEqual([1, 2]);
+      for (const which of order)
+        if (which === 'refresh') refreshRequest.resolve({ items: range(101, 20), hasMore: true });
+        else loadRequest.resolve({ items: range(121, 20), hasMore: true });
+      await Promise.all([refresh, load]);
+      expect(vm.items).toEqual(range(101, 40));
+      expect(vm.currentPage).toBe(2);
+      expect(vm.currentPageState).toBe(S.loadCompleted);
+      void vm.loadMoreData();
+      expect(vm.last.page).toBe(3);
+    },
+  );
 
   it('a failed refresh still supersedes the load-more that was pending when it started', async () => {
     const vm = new ScriptedListViewModel();

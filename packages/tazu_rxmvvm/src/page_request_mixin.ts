@@ -38,8 +38,9 @@ export function PageRequestMixin<T>() {
       readonly pageSubject = new BehaviorSubject<number>(1);
       readonly itemsSubject = new BehaviorSubject<T[]>([]);
       readonly pageStateSubject = new BehaviorSubject<PageRequestState>(PageRequestState.idle);
-      // the latest request; outcomes of older ones are stale and dropped
-      #requestSeq = 0;
+      // each refresh starts a new list: outcomes asked for an older one are stale and dropped
+      #refreshSeq = 0;
+      #runningRefresh: Promise<void> | null = null;
 
       /** Fetches one page; null means the view model dealt with the outcome itself. */
       abstract requestPage(page: number): Promise<PageResult<T> | null | undefined>;
@@ -79,18 +80,25 @@ export function PageRequestMixin<T>() {
         return this.pageStateSubject.pipe(distinctUntilChanged());
       }
 
-      #isLatest(seq: number): boolean {
-        return seq === this.#requestSeq && !this.isDisposed;
+      #isCurrent(seq: number): boolean {
+        return seq === this.#refreshSeq && !this.isDisposed;
       }
 
       async refreshData(): Promise<void> {
         if (this.currentPageState === PageRequestState.refreshing) return;
-        const seq = ++this.#requestSeq;
+        const seq = ++this.#refreshSeq;
         this.setState(PageRequestState.refreshing);
         this.setPage(1);
+        const run = this.#refresh(seq);
+        this.#runningRefresh = run;
+        await run;
+        if (this.#runningRefresh === run) this.#runningRefresh = null;
+      }
+
+      async #refresh(seq: number): Promise<void> {
         try {
           const result = await this.requestPage(this.currentPage);
-          if (!this.#isLatest(seq)) return;
+          if (!this.#isCurrent(seq)) return;
           if (!result) {
             this.setState(PageRequestState.refreshCompleted);
             return;
@@ -100,21 +108,20 @@ export function PageRequestMixin<T>() {
             result.hasMore ? PageRequestState.refreshCompleted : PageRequestState.refreshCompletedNoMoreData,
           );
         } catch {
-          if (this.#isLatest(seq)) this.setState(PageRequestState.refreshFailed);
+          if (this.#isCurrent(seq)) this.setState(PageRequestState.refreshFailed);
         }
       }
 
       async loadMoreData(): Promise<void> {
-        const state = this.currentPageState;
-        // Refused while a refresh runs: ending first, it would append to the list the refresh then replaces
-        // and move the page counter past a page the list never shows.
-        if (state === PageRequestState.loading || state === PageRequestState.refreshing || !this.hasMoreData)
-          return;
-        const seq = ++this.#requestSeq;
+        if (this.currentPageState === PageRequestState.loading || !this.hasMoreData) return;
+        const seq = this.#refreshSeq;
+        const refresh = this.#runningRefresh;
         this.setState(PageRequestState.loading);
         try {
           const result = await this.requestPage(this.currentPage + 1);
-          if (!this.#isLatest(seq)) return;
+          // asked during a refresh, the page follows the first page that refresh brings: it lands after it
+          if (refresh) await refresh;
+          if (!this.#isCurrent(seq)) return;
           if (!result) {
             this.setState(PageRequestState.loadCompleted);
             return;
@@ -127,7 +134,7 @@ export function PageRequestMixin<T>() {
             this.setState(PageRequestState.loadCompletedNoMoreData);
           }
         } catch {
-          if (this.#isLatest(seq)) this.setState(PageRequestState.loadFailed);
+          if (this.#isCurrent(seq)) this.setState(PageRequestState.loadFailed);
         }
       }
 

@@ -7,11 +7,25 @@ import { VipSimpleModel } from '../../../models/vip_simple_model';
 import { PageRequestRequestStatus } from '../../../service/tazu_page_request';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
-import { buildTimeModeByContentType, MyRiverNotifier, maskMobile } from './rank_model';
+import {
+  buildTimeModeByContentType,
+  MyNotifier,
+  MyRiverNotifier,
+  MyRiverState,
+  maskMobile,
+} from './rank_model';
 
 const env = memberStandInForTests();
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
   new Date(y, m - 1, d, h, min, s, ms).getTime();
+
+describe('ranking tab titles', () => {
+  it('start as day, week and month, and two records of them are equal by value', () => {
+    const a = new MyNotifier().store.getState();
+    expect(a.titles).toEqual(['日榜', '周榜', '月榜']);
+    expect([a.equals(new MyRiverState()), a.equals({ titles: a.titles })]).toEqual([true, false]);
+  });
+});
 
 describe('ranking windows', () => {
   it.each([

@@ -1,6 +1,8 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { endOfDay, endOfMonth, endOfWeek, startOfDay, startOfMonth, startOfWeek } from 'date-fns';
+import { createStore } from 'zustand/vanilla';
 import { GlobalStore } from '../../../global_store/global_store';
+import { sameValue } from '../../../models/record_kit';
 import { FIRST_PAGE, type PageRequestType, type PageResponseWrapper } from '../../../service/page_request';
 import {
   initialPageState,
@@ -11,7 +13,23 @@ import type { Recommender } from '../../../service/tazu_vip/models/tazu_friend_p
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { ZrvLog } from '../../../utility/log';
 
-export const rankTabTitles = ['日榜', '周榜', '月榜'] as const;
+/** The ranking's tab titles, fixed at creation; compared by value. */
+export class MyRiverState {
+  readonly titles: readonly string[] = ['日榜', '周榜', '月榜'];
+
+  get props(): readonly unknown[] {
+    return [this.titles];
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof MyRiverState && sameValue(this.props, other.props);
+  }
+}
+
+/** Holds the ranking page's tab titles. */
+export class MyNotifier {
+  readonly store = createStore<MyRiverState>(() => new MyRiverState());
+}
 
 /** The window of a ranking tab in local time: today, this week from Monday, this month. */
 export function buildTimeModeByContentType(
@@ -55,14 +73,14 @@ const byRank = (a: Recommender, b: Recommender) => (a.rank ?? 0) - (b.rank ?? 0)
 const withSelf = (rows: Recommender[], self: Recommender) =>
   [...rows.filter((r) => r.memberId !== self.memberId), self].sort(byRank);
 
-export interface RankState extends TazuBasePageState<Recommender> {
+export interface DataSourceState extends TazuBasePageState<Recommender> {
   datas: Recommender[];
   self: Recommender | null;
   totalCount: number;
 }
 
 /** One tab of the ranking: the member's own row pinned on top, and the whole ranking of the window. */
-export class MyRiverNotifier extends TazuPageStateRequest<Recommender, RankState> {
+export class MyRiverNotifier extends TazuPageStateRequest<Recommender, DataSourceState> {
   /** List requests so far; the first one shows the loading overlay. */
   private requestCount = 0;
 

@@ -8,7 +8,7 @@ import { LoadAssetImage } from '../../../widgets/images';
 import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
 import { showMember } from '../widgets/member_views';
 import { popPage } from '../widgets/tazu_friend_navigation';
-import { MyRiverNotifier, rankTabTitles } from './rank_model';
+import { MyNotifier, MyRiverNotifier } from './rank_model';
 
 const grey12: CSSProperties = { fontSize: sp(12), color: cssColor(C.grey) };
 
@@ -117,6 +117,8 @@ function ListTabContentPage({ n }: { n: MyRiverNotifier }) {
 /** The invitation ranking: today, this week and this month, each tab loading when first shown. */
 export function RiverPage() {
   const [tab, setTab] = useState(0);
+  const [titleNotifier] = useState(() => new MyNotifier());
+  const rankTabTitles = useStore(titleNotifier.store).titles;
   const [tabs] = useState(() => new Map<number, MyRiverNotifier>());
   const [shown, setShown] = useState(() => new Set([0]));
   useEffect(

@@ -58,6 +58,7 @@ describe('the invitation ranking', () => {
   it('pins the own row with its number, masks every other number and shows no address', async () => {
     GlobalStore.state.vipInfo = new VipSimpleModel({ id: 9001 });
     render(<RiverPage />);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['日榜', '周榜', '月榜']);
     const self = await screen.findByTestId('rank-self');
     expect(self.textContent).toContain('演示用户(我)');
     expect(self.textContent).toContain('13800000000');
