@@ -1,3 +1,4 @@
+import { SingleViewModelPage, useBehavior } from '@tazu/easy_rxmvvm';
 import { cssColor } from '@tazu/easy_ui';
 import { DashColor } from '../../../../../const/colors';
 import type { GeneratedPageProps } from '../../../../../routes/tazu_routes/tazu_travel_route';
@@ -5,12 +6,26 @@ import { AutoOpenSection, PhoneNfcSection } from '../../nfc/nfc_holder_parts';
 import { ScreenOrientation } from '../../state/dash_board_state';
 import { DashIcon } from '../../widgets/dash_images';
 import { orientationOf, SettingFrame, settingFg } from '../setting_frame';
-import { useSettingSkin } from '../use_setting_skin';
+import { AmapSettingViewModel } from '../skin/amap_setting_wm';
 
 /** Whether touching the holder opens the dashboard, and the way to the phone's NFC switch. */
 export function VehicleNfcSettingPage({ params }: GeneratedPageProps) {
+  return (
+    <SingleViewModelPage viewModelCreate={() => new AmapSettingViewModel()}>
+      {(vm) => <VehicleNfcSettingContent params={params} vm={vm} />}
+    </SingleViewModelPage>
+  );
+}
+
+function VehicleNfcSettingContent({
+  params,
+  vm,
+}: {
+  params: GeneratedPageProps['params'];
+  vm: AmapSettingViewModel;
+}) {
   const orientation = orientationOf(params, ScreenOrientation.portrait);
-  const { skin } = useSettingSkin();
+  const skin = useBehavior(vm.interfaceStyle);
   const fg = settingFg(skin);
   const card = {
     padding: 16,

@@ -1,31 +1,37 @@
-import { useEffect } from 'react';
+import { SingleViewModelPage, useBehavior } from '@tazu/easy_rxmvvm';
 import { useBackGuard } from '../../../../../app/back_guard';
 import { navigatorKey } from '../../../../../routes/navigator_key';
 import type { GeneratedPageProps } from '../../../../../routes/tazu_routes/tazu_travel_route';
-import { UserInterfaceStyleDs } from '../../state/dash_board_state';
-import { ThemeUtils } from '../../state/theme_utils';
 import { ItemWidget, orientationOf, SettingFrame, styleDsLabel } from '../setting_frame';
-import { useSettingSkin } from '../use_setting_skin';
-
-const options = [UserInterfaceStyleDs.dark, UserInterfaceStyleDs.light, UserInterfaceStyleDs.auto];
+import { AmapSettingViewModel } from './amap_setting_wm';
 
 /**
  * The skin choice; it is stored at once, and the page closes with the checked position by its arrow
  * and by the phone's back key alike.
  */
 export function AmapSettingPage({ params }: GeneratedPageProps) {
+  return (
+    <SingleViewModelPage viewModelCreate={() => new AmapSettingViewModel()}>
+      {(vm) => <AmapSettingContent params={params} vm={vm} />}
+    </SingleViewModelPage>
+  );
+}
+
+function AmapSettingContent({
+  params,
+  vm,
+}: {
+  params: GeneratedPageProps['params'];
+  vm: AmapSettingViewModel;
+}) {
   const orientation = orientationOf(params);
-  const { setting, skin } = useSettingSkin();
-  const checked = options.indexOf(setting);
+  const checked = useBehavior(vm.checkedIndex);
+  const skin = useBehavior(vm.interfaceStyle);
+  const options = useBehavior(vm.styleOptions);
   const back = () => {
-    navigatorKey.current?.pop(checked);
+    navigatorKey.current?.pop(vm.checkedIndex.value);
   };
   useBackGuard(back);
-  // opening stores the setting shown, "auto" when none was stored
-  useEffect(() => {
-    const themes = ThemeUtils.shared;
-    void themes.save2Sp(themes.load());
-  }, []);
   return (
     <SettingFrame
       title="主题皮肤"
@@ -35,15 +41,15 @@ export function AmapSettingPage({ params }: GeneratedPageProps) {
       turnsScreen={false}
       onBack={back}
     >
-      {options.map((o) => (
+      {options.map((o, i) => (
         <ItemWidget
           key={o}
           testId={`dash-skin-${o}`}
           title={styleDsLabel[o]}
-          note={o === UserInterfaceStyleDs.auto ? '白天浅色，夜间深色' : undefined}
-          checked={o === setting}
+          note={i === 2 ? '白天浅色，夜间深色' : undefined}
+          checked={i === checked}
           skin={skin}
-          onTap={() => void ThemeUtils.shared.save2Sp(o)}
+          onTap={() => vm.checkedIndex.next(i)}
         />
       ))}
     </SettingFrame>
