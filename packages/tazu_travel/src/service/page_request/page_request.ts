@@ -54,8 +54,7 @@ export abstract class PageRequest<T> {
     const outcome = await this.request(page, pageSize, type);
     if (ticket !== this.#ticket) return undefined;
     this.endRequest(outcome);
-    // a failed page is asked for again next time: moving past it would leave its items out of the list
-    // until a refresh
+    // mends a lost-data fault: moving past a failed page would leave its items out of the list for good
     if (failed(outcome)) this.page = pageBefore;
     else if (outcome.hasMore) this.page += 1;
     this.isRequesting = false;
