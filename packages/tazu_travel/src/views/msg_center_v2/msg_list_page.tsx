@@ -13,6 +13,7 @@ import {
   zrvMsgTitle,
   zrvMsgVehicle,
 } from '../../service/msg_records';
+import { PageRequestRequestStatus } from '../../service/tazu_page_request';
 import { ZrvStringUtils } from '../../utility/zrv_string_utils';
 import { tazuAppBar } from '../../widgets/app_bar';
 import { EmptyWidget } from '../../widgets/empty_view';
@@ -150,7 +151,8 @@ export function MsgListPage({
   typeName: string | null;
 }) {
   const [notifier] = useState(() => new MsgListNotifier(msgType, typeName, vin));
-  const { datas, hasMore, loading, failed } = useStore(notifier.store);
+  const { datas, hasMore, requestStatus, failed } = useStore(notifier.store);
+  const refreshing = requestStatus === PageRequestRequestStatus.refreshing;
   const headers = useMemo(() => dayHeaders(datas, new Date()), [datas]);
   useEffect(() => {
     void notifier.refresh();
@@ -180,7 +182,7 @@ export function MsgListPage({
           />
         )}
         empty={
-          loading !== 'refresh' && failed ? (
+          !refreshing && failed ? (
             <EmptyWidget
               text={msgListFailedText}
               image="ic_list_empty"
@@ -188,15 +190,11 @@ export function MsgListPage({
               action={{ label: '重试', run: () => void notifier.refresh() }}
             />
           ) : (
-            <EmptyWidget
-              text={loading === 'refresh' ? '加载中…' : '暂无消息'}
-              image="ic_list_empty"
-              imageSize={140}
-            />
+            <EmptyWidget text={refreshing ? '加载中…' : '暂无消息'} image="ic_list_empty" imageSize={140} />
           )
         }
         hasMore={hasMore}
-        loadingMore={loading === 'loadMore'}
+        loadingMore={requestStatus === PageRequestRequestStatus.loadingMore}
         onNearEnd={() => void notifier.loadMore()}
         onRefresh={() => void notifier.refresh()}
         style={{ paddingTop: w(5) }}

@@ -2,7 +2,7 @@ import type { NetCancelToken } from '@tazu/network';
 import type { PromotionModel } from '../../models';
 import { AdvSkipUtils } from '../../service/adv_skip_utils';
 import { type AbsMsgBoxModel, zrvMsgCode } from '../../service/msg_records';
-import { MsgService, msgPageSize } from '../../service/msg_service';
+import { MsgService } from '../../service/msg_service';
 import { MeSpaceNav } from '../me/space/me_space_router';
 import { PagedRows } from '../me/space/paged_rows';
 import { applyReadMark, tapTarget } from './msg_logic';
@@ -28,19 +28,21 @@ export class MsgListNotifier {
     readonly typeName: string | null,
     readonly vin: string | null,
   ) {
-    this.rows = new PagedRows((n, token) => msgListDeps.page(token, n, msgType, vin), msgPageSize);
+    this.rows = new PagedRows((n, token) => msgListDeps.page(token, n, msgType, vin));
   }
 
   get store() {
     return this.rows.store;
   }
 
-  refresh(): Promise<void> {
-    return this.rows.refresh();
+  async refresh(): Promise<void> {
+    await this.rows.refresh({ force: true });
   }
 
-  loadMore(): Promise<void> {
-    return this.rows.loadMore();
+  /** The list's pull-up: nothing before the first page or after the last. */
+  async loadMore(): Promise<void> {
+    const { hadLoaded, hasMore } = this.rows.state;
+    if (hadLoaded && hasMore) await this.rows.loadMore();
   }
 
   /** Marks one message read; a mark the backend refused changes nothing shown. */

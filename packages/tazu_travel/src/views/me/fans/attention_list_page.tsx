@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { MsgColors as C } from '../../../const/colors';
 import { navigatorKey } from '../../../routes/navigator_key';
+import { PageRequestRequestStatus } from '../../../service/tazu_page_request';
 import type { FansModel } from '../../../service/tazu_vip/models/space_models';
 import { EmptyWidget } from '../../../widgets/empty_view';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
@@ -77,9 +78,9 @@ function FansRow({ list, row }: { list: AttentionListStore; row: FansModel }) {
 }
 
 function AttentionList({ list }: { list: AttentionListStore }) {
-  const { datas, hasMore, loading, hadLoaded } = useStore(list.rows.store);
+  const { datas, hasMore, requestStatus, hadLoaded } = useStore(list.rows.store);
   useEffect(() => {
-    if (!list.rows.state.hadLoaded) void list.rows.refresh();
+    if (!list.rows.state.hadLoaded) void list.rows.refresh({ force: true });
   }, [list]);
   return (
     <VirtualRows
@@ -90,9 +91,11 @@ function AttentionList({ list }: { list: AttentionListStore }) {
       row={(i) => <FansRow list={list} row={datas[i]!} />}
       empty={<EmptyWidget text={hadLoaded ? '暂无内容' : '加载中…'} image="ic_list_empty" />}
       hasMore={hasMore}
-      loadingMore={loading === 'loadMore'}
-      onNearEnd={() => void list.rows.loadMore()}
-      onRefresh={() => void list.rows.refresh()}
+      loadingMore={requestStatus === PageRequestRequestStatus.loadingMore}
+      onNearEnd={() => {
+        if (hadLoaded && hasMore) void list.rows.loadMore();
+      }}
+      onRefresh={() => void list.rows.refresh({ force: true })}
       style={{ margin: w(12), borderRadius: 10, background: cssColor(C.card) }}
     />
   );

@@ -65,7 +65,7 @@ export class AttentionListStore {
     } catch (e) {
       ZrvLog.e(`关注失败 id=${row.memberId ?? 0} ${String(e)}`, { tag: 'space' });
     }
-    if (this.rows.state.loading === null) await this.rows.refresh();
+    await this.rows.refresh();
   }
 
   dispose(): void {

@@ -29,18 +29,18 @@ const footer: CSSProperties = {
 
 /** Asks the next page when it scrolls into view: the lists load page by page as the member reads on. */
 export function LoadMoreFooter<T>({ rows }: { rows: PagedRows<T> }) {
-  const { hasMore, loading } = useStore(rows.store);
+  const { hasMore, hadLoaded, requestStatus } = useStore(rows.store);
   const ref = useRef<HTMLDivElement>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: after each page the footer is watched anew, so one still in view asks the next
   useEffect(() => {
     const el = ref.current;
-    if (!el || !hasMore) return;
+    if (!el || !hasMore || !hadLoaded) return;
     const seen = new IntersectionObserver((entries) => {
       if (entries.some((e) => e.isIntersecting)) void rows.loadMore();
     });
     seen.observe(el);
     return () => seen.disconnect();
-  }, [rows, hasMore, loading]);
+  }, [rows, hasMore, hadLoaded, requestStatus]);
   return (
     <div ref={ref} data-testid="load-more-footer" style={footer}>
       {hasMore ? '加载中' : '~ 到底了'}

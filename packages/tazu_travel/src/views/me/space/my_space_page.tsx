@@ -124,7 +124,7 @@ export function MySpacePage({ memberUid }: { memberUid: number }) {
   }, [space, visible]);
   useEffect(() => {
     const list = lists[tab]!;
-    if (!list.rows.state.hadLoaded) void list.rows.refresh();
+    if (!list.rows.state.hadLoaded) void list.rows.refresh({ force: true });
   }, [lists, tab]);
   useEffect(
     () => () => {

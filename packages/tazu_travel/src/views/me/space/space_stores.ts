@@ -196,7 +196,7 @@ export class ContentListStore {
       return;
     }
     spaceDeps.toast(reply.data === true ? '删除成功' : '删除失败');
-    if (this.rows.state.loading === null) await this.rows.refresh();
+    await this.rows.refresh();
   }
 
   dispose(): void {
@@ -260,7 +260,7 @@ export class OtherHomeStore {
 
   async refresh(): Promise<void> {
     void this.fetchUserInfo();
-    await this.posts.refresh();
+    await this.posts.refresh({ force: true });
   }
 
   private async fetchUserInfo(): Promise<void> {
