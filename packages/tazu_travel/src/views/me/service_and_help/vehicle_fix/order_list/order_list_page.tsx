@@ -17,12 +17,12 @@ import { EmptyWidget } from '../../../../../widgets/empty_view';
 import { CustomSmartRefreshWidget } from '../../../../../widgets/scroll_views';
 import { OnlineHelpNav } from '../../online_help_nav';
 import { OrderButton, OrderTitleBar, orderCard } from '../order_widgets';
-import { createOrderTabStore, type OrderTabStore, orderTabs } from './order_list_store';
+import { OrderVM, orderTabs } from './order_list_store';
 
 const infoRow: CSSProperties = { marginTop: w(8), fontSize: sp(13), color: cssColor(C.text) };
 
 /** One order: kind, status, number, times, fee and what its status allows. */
-export function OrderCard({ item, store }: { item: OrderItemData; store: OrderTabStore }) {
+export function OrderCard({ item, store }: { item: OrderItemData; store: OrderVM }) {
   const sn = item.orderSn ?? '';
   const rows: [string, string | null][] = [
     ['订单编号', item.orderSn],
@@ -37,7 +37,7 @@ export function OrderCard({ item, store }: { item: OrderItemData; store: OrderTa
       role="button"
       tabIndex={0}
       data-testid={`order-card-${sn}`}
-      onClick={() => void OnlineHelpNav.navOnlineOrderDetail(sn).then(() => store.getState().refresh())}
+      onClick={() => void OnlineHelpNav.navOnlineOrderDetail(sn).then(() => store.refresh({ force: true }))}
       onKeyDown={(e) => e.key === 'Enter' && void OnlineHelpNav.navOnlineOrderDetail(sn)}
       style={{ ...orderCard, cursor: 'pointer' }}
     >
@@ -79,11 +79,12 @@ export function OrderCard({ item, store }: { item: OrderItemData; store: OrderTa
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: w(10) }}>
         {OrderActions.listButtons(item.status, item.isComment).map((kind) => {
           const action = {
-            删除: { testId: 'order-delete', tap: () => store.getState().remove(sn) },
-            取消: { testId: 'order-cancel', tap: () => store.getState().cancel(sn) },
+            删除: { testId: 'order-delete', tap: () => store.remove(sn) },
+            取消: { testId: 'order-cancel', tap: () => store.cancel(sn) },
             写评价: {
               testId: 'order-rate',
-              tap: () => OnlineHelpNav.nav2OrderAddComment(sn, { refresh: () => store.getState().refresh() }),
+              tap: () =>
+                OnlineHelpNav.nav2OrderAddComment(sn, { refresh: () => store.refresh({ force: true }) }),
             },
           }[kind as '删除' | '取消' | '写评价'];
           return (
@@ -103,11 +104,12 @@ export function OrderCard({ item, store }: { item: OrderItemData; store: OrderTa
 
 /** One tab's list; it loads its first page when it is first shown and again each time it is shown. */
 function OrderTabPage({ orderType, visible }: { orderType: number; visible: boolean }) {
-  const [store] = useState(() => createOrderTabStore(orderType));
-  const datas = useStore(store, (s) => s.datas);
-  const hadLoaded = useStore(store, (s) => s.hadLoaded);
-  const failed = useStore(store, (s) => s.failed);
-  const hasMore = useStore(store, (s) => s.hasMore);
+  const [store] = useState(() => new OrderVM(orderType));
+  useEffect(() => () => store.dispose(), [store]);
+  const datas = useStore(store.store, (s) => s.datas);
+  const hadLoaded = useStore(store.store, (s) => s.hadLoaded);
+  const failed = useStore(store.store, (s) => s.failed);
+  const hasMore = useStore(store.store, (s) => s.hasMore);
   const [started, setStarted] = useState(false);
   const boxRef = useRef<HTMLDivElement>(null);
   // the pull-to-refresh list is the element that scrolls
@@ -117,11 +119,11 @@ function OrderTabPage({ orderType, visible }: { orderType: number; visible: bool
     if (!started) {
       ZrvLog.i(`ref.read(tabs)[index].orderType=${orderType}`);
       setStarted(true);
-      void store.getState().init();
+      void store.init();
       return;
     }
     ZrvLog.i(`orderFragment_${orderType} 可见,即将刷新一次`);
-    void store.getState().refresh();
+    void store.refresh({ force: true });
   }, [visible, started, orderType, store]);
   return (
     <div
@@ -132,8 +134,11 @@ function OrderTabPage({ orderType, visible }: { orderType: number; visible: bool
       <CustomSmartRefreshWidget
         height="100%"
         enablePullUp={!!datas && datas.length > 0}
-        onRefresh={() => store.getState().refresh()}
-        onLoading={() => store.getState().loadMore()}
+        onRefresh={() => store.refresh({ force: true })}
+        onLoading={async () => {
+          await store.loadMore();
+          return store.state.hasMore;
+        }}
         // a short first page is the whole list: the footer says so at once
         hasMore={hasMore}
       >
@@ -157,7 +162,7 @@ function OrderRows({
   scroller,
 }: {
   datas: OrderItemData[];
-  store: OrderTabStore;
+  store: OrderVM;
   scroller: () => HTMLElement | null;
 }) {
   const virtualizer = useVirtualizer({
