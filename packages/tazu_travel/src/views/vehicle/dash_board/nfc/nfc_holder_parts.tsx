@@ -10,6 +10,18 @@ const grey = { fontSize: 13, color: cssColor(DashColor.grey), marginTop: 6 } as 
 const row = { display: 'flex', alignItems: 'center' } as const;
 
 /** The holder's auto-open switch; it shows what the NFC handler kept (a failed save keeps the old value). */
+/** The phone holder's picture, square and fitted, on the holder settings, dialog and first-use page. */
+export function HolderPicture({ size }: { size: number }) {
+  return (
+    <img
+      alt=""
+      data-testid="nfc-holder-picture"
+      src="assets/images/vehicle_nfc_indicate.svg"
+      style={{ width: size, height: size, objectFit: 'contain', flex: 'none' }}
+    />
+  );
+}
+
 export function VehicleNfcSwitch({ testId }: { testId: string }) {
   const mgr = androidNfcBootMgr();
   const [on, setOn] = useState(mgr._autoOpenDashboard);

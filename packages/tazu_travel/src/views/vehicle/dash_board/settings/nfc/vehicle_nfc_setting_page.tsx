@@ -1,16 +1,16 @@
 import { cssColor } from '@tazu/easy_ui';
 import { DashColor } from '../../../../../const/colors';
 import type { GeneratedPageProps } from '../../../../../routes/tazu_routes/tazu_travel_route';
-import { AutoOpenSection, PhoneNfcSection } from '../../nfc/nfc_holder_parts';
+import { AutoOpenSection, HolderPicture, PhoneNfcSection } from '../../nfc/nfc_holder_parts';
+import { useScreenSize } from '../../pod/view/board_providers';
 import { ScreenOrientation } from '../../state/dash_board_state';
-import { DashIcon } from '../../widgets/dash_images';
 import { orientationOf, SettingFrame, settingFg } from '../setting_frame';
 import { useSettingSkin } from '../use_setting_skin';
 
 /** Whether touching the holder opens the dashboard, and the way to the phone's NFC switch. */
 export function VehicleNfcSettingPage({ params }: GeneratedPageProps) {
   const orientation = orientationOf(params, ScreenOrientation.portrait);
-  const { skin } = useSettingSkin();
+  const { skin } = useSettingSkin(true);
   const fg = settingFg(skin);
   const card = {
     padding: 16,
@@ -20,6 +20,7 @@ export function VehicleNfcSettingPage({ params }: GeneratedPageProps) {
   } as const;
   const grey = { color: cssColor(DashColor.grey), fontSize: 13, marginTop: 6 } as const;
   const landscape = orientation === ScreenOrientation.landscape;
+  const { width, height } = useScreenSize();
   return (
     <SettingFrame title="智能支架设置" orientation={orientation} skin={skin} testId="dash-nfc-page">
       {/* side by side on a phone lying down (2 : 3), one above the other upright */}
@@ -35,7 +36,7 @@ export function VehicleNfcSettingPage({ params }: GeneratedPageProps) {
             margin: '8px 0 20px',
           }}
         >
-          <DashIcon name="ic_dashboard_nfc" size={landscape ? 110 : 140} color={DashColor.accent} />
+          <HolderPicture size={((landscape ? 150 : 180) * (landscape ? height : width)) / 375} />
           <div style={{ ...grey, fontSize: 15, textAlign: 'center' }}>
             靠近支架，一键打开孪生仪表，自动开机
           </div>
