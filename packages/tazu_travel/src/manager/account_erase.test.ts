@@ -179,7 +179,6 @@ describe('deleting an account', () => {
         fileSystem: browserLogStore(),
         now: () => new Date(2030, 0, day, 12),
         // a developer build: the log console keeps the last lines in memory as well
-        developerLogs: true,
       });
       logAs(people.other);
       logAs(people.gone);

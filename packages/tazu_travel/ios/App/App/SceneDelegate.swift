@@ -1,6 +1,17 @@
 import UIKit
 import Capacitor
 
+/// The orientation plug-in locks "portrait" and "landscape" to one side each; the app's pages allow both
+/// sides of their orientation, so the phone may turn (portrait down only where the device has it).
+class AppViewController: CAPBridgeViewController {
+    override var supportedInterfaceOrientations: UIInterfaceOrientationMask {
+        let locked = super.supportedInterfaceOrientations
+        if locked == .landscapeLeft || locked == .landscapeRight { return .landscape }
+        if locked == .portrait { return [.portrait, .portraitUpsideDown] }
+        return locked
+    }
+}
+
 class SceneDelegate: UIResponder, UIWindowSceneDelegate {
     var window: UIWindow?
 
@@ -8,7 +19,7 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
         guard let windowScene = scene as? UIWindowScene else { return }
 
         window = UIWindow(windowScene: windowScene)
-        window?.rootViewController = CAPBridgeViewController()
+        window?.rootViewController = AppViewController()
         window?.makeKeyAndVisible()
 
         SceneDelegateProxy.shared.scene(scene, willConnectTo: session, options: connectionOptions)

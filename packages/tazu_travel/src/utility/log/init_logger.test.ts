@@ -1,17 +1,15 @@
 import '../storage/test_support/web_env';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { Level, LogConsole, Type } from '@tazu/logger';
+import { LogConsole, Type } from '@tazu/logger';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { untilState } from '../test_support/until';
 import {
   _createLogger,
-  developerLogs,
   type InitLoggerDeps,
   initLogger,
   type LoggerSession,
   type LogSetupFileSystem,
-  logLevelFor,
 } from './init_logger';
 import { LogLayout, type LogPathsState } from './log_paths';
 import { flushLogs, getSharedLogger, setSharedLogger, TazuLogMode, tazuLog } from './tazu_log';
@@ -38,7 +36,8 @@ function entries(text: string): string[] {
 async function start(overrides: Partial<InitLoggerDeps> = {}) {
   // Every test gets its own day folder in the shared fake file system.
   const date = new Date(2030, 0, day++, 23, 59, 30);
-  const folder = `TazuLog/${date.getFullYear()}-01-${String(date.getDate()).padStart(2, '0')}`;
+  const two = (n: number) => String(n).padStart(2, '0');
+  const folder = `TazuLog/${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
   const vin$ = new BehaviorSubject<string | null>(overrides.currentVin ?? null);
   const state: LogPathsState = {};
   session = await initLogger({ state, currentVin$: vin$, platform: 'web', now: () => date, ...overrides });
@@ -147,15 +146,13 @@ describe('initLogger', () => {
     [TazuLogMode.debug, '[D]'],
     [TazuLogMode.warning, '[W]'],
     [TazuLogMode.error, '[E]'],
+    [7 as TazuLogMode, '[I]'],
   ])('tazuLog mode %s writes %s', async (mode, prefix) => {
     const { folder } = await start();
-    tazuLog('m', { mode });
+    tazuLog('by mode', { mode });
     await flushLogs();
-    expect(
-      entries(await read(`${folder}/tazuCommon.log`))
-        .at(-1)
-        ?.startsWith(`${prefix} TIME: `),
-    ).toBe(true);
+    const last = entries(await read(`${folder}/tazuCommon.log`)).at(-1) ?? '';
+    expect([last.startsWith(`${prefix} TIME: `), last.endsWith(' by mode')]).toEqual([true, true]);
   });
 
   it('writes the exact line: untagged messages start with a blank, maps are JSON, local time', async () => {
@@ -273,7 +270,7 @@ describe('initLogger', () => {
 
   it('a logger made over missing files creates the common, net and Bluetooth files and logs each, not the 4G one', async () => {
     const files = freshFiles();
-    await _createLogger(files, fs, false);
+    await _createLogger(files, fs);
     await untilState(async () =>
       expect(await read(files.common.path)).toContain(
         `bluetoothFile日志文件创建 --- ${files.bluetooth.fullPath}`,
@@ -307,7 +304,7 @@ describe('initLogger', () => {
             : real.call(target, o);
       },
     });
-    await _createLogger(files, refusing, false);
+    await _createLogger(files, refusing);
     await untilState(async () =>
       expect(await read(files.common.path)).toContain('bluetoothFile日志文件创建 --- '),
     );
@@ -328,54 +325,64 @@ describe('initLogger', () => {
     expect(await read(`${folder}/tazuBluetooth_VIN0000000000000C.log`)).toContain('2031-06-01T00:00:05.000');
   });
 
-  it('on Android writes to the app data folder, never to external storage', async () => {
-    const touched: unknown[] = [];
-    const watched: LogSetupFileSystem = new Proxy(fs, {
-      get(target, prop, receiver) {
-        const real = Reflect.get(target, prop, receiver) as (o: {
-          directory?: Directory;
-        }) => Promise<unknown>;
-        if (typeof real !== 'function') return real;
-        return (o: { directory?: Directory }) => {
-          touched.push(o?.directory);
-          return real.call(target, o);
-        };
-      },
-    });
-    const { state, folder } = await start({ platform: 'android', fileSystem: watched });
-    expect(state.commonLogFile).toBe(`/DATA/${folder}/tazuCommon.log`);
+  it("on Android writes to the app's external storage folder", async () => {
+    const { state, folder } = await start({ platform: 'android' });
+    expect(state.commonLogFile).toBe(`/EXTERNAL/${folder}/tazuCommon.log`);
     ZrvLog.i('kept');
     await flushLogs();
-    expect(await read(`${folder}/tazuCommon.log`, Directory.Data)).toContain(' kept');
-    expect(touched).not.toContain(Directory.External);
+    expect(await read(`${folder}/tazuCommon.log`, Directory.External)).toContain(' kept');
+  });
+
+  it('on Android without an external storage folder ends without a logger, dropping every later line', async () => {
+    const noExternal: LogSetupFileSystem = new Proxy(fs, {
+      get(target, prop, receiver) {
+        if (prop !== 'getUri') return Reflect.get(target, prop, receiver);
+        return (o: { path: string; directory: Directory }) =>
+          o.directory === Directory.External
+            ? Promise.reject(new Error('no external storage'))
+            : fs.getUri(o);
+      },
+    });
+    const state: LogPathsState = {};
+    session = await initLogger({
+      state,
+      currentVin$: new BehaviorSubject<string | null>(null),
+      platform: 'android',
+      fileSystem: noExternal,
+    });
+    expect(session).toBeNull();
+    expect(getSharedLogger()).toBeNull();
+    expect(state.commonLogFile).toBeUndefined();
+    expect(() => ZrvLog.e('dropped')).not.toThrow();
   });
 
   it.each([
-    ['a release (developer switch off)', 'off', Level.info],
-    ['a development build', undefined, Level.verbose],
-  ])('%s logs from %s on', (_name, developerSwitch, level) => {
-    expect(logLevelFor(developerSwitch)).toBe(level);
-  });
-
-  it.each([
-    ['a release (developer switch off)', 'off', false],
-    ['a development build', undefined, true],
-  ])('%s prints to the console: %s', async (_name, developerSwitch, printed) => {
-    expect(developerLogs(developerSwitch)).toBe(printed);
-    const { folder, vin$ } = await start({ developerLogs: developerLogs(developerSwitch) });
-    ZrvLog.i('before the switch');
-    // the logger rebuilt for another vehicle keeps the choice
-    vin$.next('LTEST000000000001');
-    await session?.settled();
-    ZrvLog.i('after the switch');
-    await flushLogs();
-    const log = vi.mocked(console.log);
-    const line = (text: string) => log.mock.calls.some(([l]) => String(l).endsWith(` ${text}`));
-    expect([line('before the switch'), line('after the switch')]).toEqual([printed, printed]);
-    const kept = await read(`${folder}/tazuCommon.log`);
-    expect(kept).toContain(' before the switch');
-    expect(kept).toContain(' after the switch');
-  });
+    ['a release (developer switch off)', 'off'],
+    ['a development build', 'on'],
+  ])(
+    '%s writes every level to the console and the files, also after a vehicle switch',
+    async (_n, developerSwitch) => {
+      vi.stubEnv('VITE_DEVELOPER_SWITCH', developerSwitch);
+      const { folder, vin$ } = await start();
+      ZrvLog.d('debug before the switch');
+      // the logger rebuilt for another vehicle passes every level too
+      vin$.next('LTEST000000000001');
+      await session?.settled();
+      ZrvLog.d('debug after the switch');
+      tazuLog('warning after the switch', { mode: TazuLogMode.warning });
+      await flushLogs();
+      const log = vi.mocked(console.log);
+      const printed = (text: string) => log.mock.calls.some(([l]) => String(l).endsWith(text));
+      expect(
+        ['debug before the switch', 'debug after the switch', 'warning after the switch'].map(printed),
+      ).toEqual([true, true, true]);
+      const kept = await read(`${folder}/tazuCommon.log`);
+      expect(kept).toContain(' debug before the switch');
+      expect(kept).toContain(' debug after the switch');
+      expect(kept).toContain('warning after the switch');
+      vi.unstubAllEnvs();
+    },
+  );
 
   it("a release keeps the log console's rings too", async () => {
     vi.resetModules();
@@ -386,7 +393,6 @@ describe('initLogger', () => {
       currentVin$: new BehaviorSubject<string | null>(null),
       platform: 'web',
       now: () => new Date(2031, 5, 1),
-      developerLogs: false,
     });
     released?.stop();
     expect(released).not.toBeNull();

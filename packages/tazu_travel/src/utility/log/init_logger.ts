@@ -3,6 +3,7 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import {
   ConsoleOutput,
   FileOutput,
+  Level,
   LogConsole,
   type LogFileSystem,
   Logger,
@@ -13,9 +14,7 @@ import {
 } from '@tazu/logger';
 import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 import { dayFolderName, LogLayout, type LogLocation, type LogPathsState } from './log_paths';
-import { logLevelFor, setSharedLogger, TazuLogMode, tazuLogTo } from './tazu_log';
-
-export { logLevelFor };
+import { setSharedLogger, TazuLogMode, tazuLogTo } from './tazu_log';
 
 /** The Filesystem operations the log set-up uses. */
 export interface LogSetupFileSystem extends LogFileSystem {
@@ -44,8 +43,6 @@ export interface InitLoggerDeps {
   baseDirectory?: Directory;
   fileSystem?: LogSetupFileSystem;
   now?: () => Date;
-  /** Whether lines also go to the console; by default only in builds with developer tools. */
-  developerLogs?: boolean;
 }
 
 export interface LoggerSession {
@@ -81,20 +78,13 @@ async function ensureFile(fs: LogSetupFileSystem, file: LogLocation): Promise<bo
 }
 
 /**
- * The app's private storage: its data folder on Android (never external storage, which other apps
- * may read), Documents on iOS and in the browser.
+ * Documents on iOS (and in the browser); on Android the app's own external storage folder. A phone without
+ * one fails here, so the set-up ends without a logger.
  */
-export async function chooseLogDirectory(_fs: LogSetupFileSystem, platform: string): Promise<Directory> {
-  return platform === 'android' ? Directory.Data : Directory.Documents;
-}
-
-/**
- * Builds with developer tools also print every line to the web view's console. Release builds keep their
- * lines in the private log files only (the standard safe form for personal data: the console reaches the
- * phone's system log).
- */
-export function developerLogs(developerSwitch: unknown = import.meta.env.VITE_DEVELOPER_SWITCH): boolean {
-  return developerSwitch !== 'off';
+export async function chooseLogDirectory(fs: LogSetupFileSystem, platform: string): Promise<Directory> {
+  if (platform !== 'android') return Directory.Documents;
+  await fs.getUri({ path: '', directory: Directory.External });
+  return Directory.External;
 }
 
 async function baseAddress(fs: LogSetupFileSystem, directory: Directory): Promise<string> {
@@ -129,15 +119,16 @@ function writeAll(): void {
   writeGatheredLines();
 }
 
-/** Builds the shared logger over the four files and installs it in place of the previous one. */
+/**
+ * Builds the shared logger over the console and the four files, every level passing, and installs it in
+ * place of the previous one. (A release shell forwards no web-view console line to the phone's system log.)
+ */
 export async function _createLogger(
   files: CreateLoggerFiles,
   fs: LogSetupFileSystem = Filesystem,
-  toConsole = developerLogs(),
 ): Promise<Logger> {
-  const fileOutput = new FileOutput(files, 'utf-8', fs);
-  const output = new MultiOutput(toConsole ? [new ConsoleOutput(), fileOutput] : [fileOutput]);
-  const logger = new Logger(new ProductionFilter(logLevelFor()), new SimplePrinter(true, false), output);
+  const output = new MultiOutput([new ConsoleOutput(), new FileOutput(files, 'utf-8', fs)]);
+  const logger = new Logger(new ProductionFilter(Level.verbose), new SimplePrinter(true, false), output);
   setSharedLogger(logger);
   writeLinesWhenHidden();
   const info = (text: string) => tazuLogTo(logger, text, { mode: TazuLogMode.info });
@@ -183,9 +174,8 @@ export async function initLogger(deps: InitLoggerDeps): Promise<LoggerSession | 
     state.todayLogDir = layout.todayLogDir;
 
     for (const file of [common, net, bluetooth, fourthNet]) await ensureFile(fs, file);
-    const developer = deps.developerLogs ?? developerLogs();
     LogConsole.init(500);
-    await _createLogger({ common, net, bluetooth, fourthNet }, fs, developer);
+    await _createLogger({ common, net, bluetooth, fourthNet }, fs);
 
     vinSubscription?.unsubscribe();
     let switching: Promise<void> = Promise.resolve();
@@ -197,11 +187,7 @@ export async function initLogger(deps: InitLoggerDeps): Promise<LoggerSession | 
         state.fourthNetLogFile = nextFourthNet.fullPath;
         await ensureFile(fs, nextBluetooth);
         await ensureFile(fs, nextFourthNet);
-        await _createLogger(
-          { common, net, bluetooth: nextBluetooth, fourthNet: nextFourthNet },
-          fs,
-          developer,
-        );
+        await _createLogger({ common, net, bluetooth: nextBluetooth, fourthNet: nextFourthNet }, fs);
         bluetooth = nextBluetooth;
         fourthNet = nextFourthNet;
       } catch {

@@ -59,7 +59,6 @@ describe('the log as the page goes away', () => {
         currentVin$: new BehaviorSubject<string | null>(null),
         platform: 'web',
         fileSystem: fs,
-        developerLogs: false,
       });
       ZrvLog.i('车辆列表已刷新');
       ZrvLog.iNet('请求 /vehicle/list 200');

@@ -104,7 +104,6 @@ beforeAll(async () => {
     currentVin$: new BehaviorSubject<string | null>(null),
     platform: 'web',
     now: () => day,
-    developerLogs: true,
   });
   await session?.settled();
 });

@@ -20,12 +20,6 @@ export function setSharedLogger(logger: Logger | null): void {
   sharedLogger = logger;
 }
 
-/** Release builds (no developer tools) write info and above; other builds every line. */
-export function logLevelFor(developerSwitch: unknown = import.meta.env.VITE_DEVELOPER_SWITCH): Level {
-  // the standard safe form for personal data: a release logs at info level
-  return developerSwitch === 'off' ? Level.info : Level.verbose;
-}
-
 export interface TazuLogOptions {
   mode?: TazuLogMode;
   type?: Type;
@@ -40,7 +34,7 @@ const levelOf: Record<TazuLogMode, Level> = {
 
 /** Whether a line of this mode would be written now (no logger yet, or below its level: it would not). */
 export function tazuLogAccepts(mode: TazuLogMode): boolean {
-  return sharedLogger?.accepts(levelOf[mode]) ?? false;
+  return sharedLogger?.accepts(levelOf[mode] ?? Level.info) ?? false;
 }
 
 /** Writes one message on a channel; does nothing while no logger exists and never throws. */
@@ -56,7 +50,7 @@ export function tazuLogTo(
   { mode = TazuLogMode.debug, type = Type.common }: TazuLogOptions = {},
 ): void {
   try {
-    logger.log(levelOf[mode], message, type);
+    logger.log(levelOf[mode] ?? Level.info, message, type);
   } catch {
     // Logging must never break its caller.
   }

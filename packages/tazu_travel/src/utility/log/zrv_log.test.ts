@@ -37,7 +37,7 @@ describe('ZrvLog lines nobody keeps', () => {
   it('below the logger level are not masked or formed; kept lines still are, masked', () => {
     const out = new Recorder();
     const logger = new Logger(new ProductionFilter(), undefined, out);
-    // the level a release build logs at
+    // a logger that writes info and above
     logger.filter.level = Level.info;
     setSharedLogger(logger);
     const { seen, message } = counted();

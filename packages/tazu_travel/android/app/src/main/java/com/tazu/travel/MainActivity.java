@@ -1,6 +1,7 @@
 package com.tazu.travel;
 
 import android.content.Intent;
+import android.content.pm.ActivityInfo;
 import android.nfc.NfcAdapter;
 import android.os.Bundle;
 import androidx.core.view.WindowCompat;
@@ -16,6 +17,24 @@ public class MainActivity extends BridgeActivity {
         WindowCompat.getInsetsController(getWindow(), getWindow().getDecorView()).setSystemBarsBehavior(
             WindowInsetsControllerCompat.BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE
         );
+    }
+
+    /**
+     * The orientation plug-in locks "portrait" and "landscape" to one side each; the app's pages allow both
+     * sides of their orientation (portrait up and down, landscape left and right), so the phone may turn.
+     */
+    @Override
+    public void setRequestedOrientation(int requestedOrientation) {
+        switch (requestedOrientation) {
+            case ActivityInfo.SCREEN_ORIENTATION_PORTRAIT:
+                super.setRequestedOrientation(ActivityInfo.SCREEN_ORIENTATION_SENSOR_PORTRAIT);
+                break;
+            case ActivityInfo.SCREEN_ORIENTATION_LANDSCAPE:
+                super.setRequestedOrientation(ActivityInfo.SCREEN_ORIENTATION_SENSOR_LANDSCAPE);
+                break;
+            default:
+                super.setRequestedOrientation(requestedOrientation);
+        }
     }
 
     /**
