@@ -15,6 +15,7 @@ import { ZrvToast } from '../../../widgets/zrv_toast';
 import { PureOtaAction } from './action';
 import { isKx9Special, pureOtaDeps, pureOtaEffect } from './effect';
 import { PureOtaState } from './state';
+import { UIState } from './ui_state';
 
 const ecu = (code: string, softVersion: string, kind = TazuReportECU.centralControl) => ({
   version1: [],
@@ -190,5 +191,26 @@ describe('the state listener', () => {
       `[TazuOTA] - 接收到监听状态变化：${again}-- upLoading, 进度30`,
     ]);
     pureOtaEffect({ type: PageLifecycle.dispose }, reopened);
+  });
+});
+
+describe('the page start without a task', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('shows the last recorded update, and without one no version, size "--" and time "--"', async () => {
+    const host = new MemoryOtaHost();
+    host.replies.set('/ota/crm/vehFirmwareInfo/queryOtaVehFirmwareInfo', { fotaUpgradeList: [] });
+    host.bcmVersion = async () => undefined;
+    TazuOTA.configure(host);
+    const s = new PureOtaState();
+    s.version = '9.9.9';
+    let refreshed = 0;
+    const ctx = { getState: () => s, dispatch: () => void refreshed++ } as never;
+    pureOtaEffect({ type: PageLifecycle.init }, ctx);
+    await untilState(() => expect(refreshed).toBeGreaterThan(0));
+    expect([s.uiState, s.version, s.fileSize, s.updateTime]).toEqual([UIState.least, '', null, '--']);
+    pureOtaEffect({ type: PageLifecycle.dispose }, ctx);
   });
 });

@@ -108,7 +108,8 @@ async function init(ctx: Ctx): Promise<void> {
     s.fileSize = last?.size ?? null;
     s.updateTime = last?.createdTime || '--';
     s.desc = last?.desc ?? null;
-    if (last?.targetVersion) s.version = last.targetVersion;
+    // no row (or no version in it) leaves the version empty: the card then shows none until the vehicle tells it
+    s.version = last?.targetVersion ?? '';
   }
   void BaseLoading.dismiss();
   const bcm = await ota.host.bcmVersion(connection()?.bluetoothMac ?? '').catch(() => undefined);
