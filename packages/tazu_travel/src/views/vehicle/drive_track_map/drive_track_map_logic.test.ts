@@ -17,6 +17,8 @@ function fakeMap() {
     setPolylines: async (l) => void asked.push(`segments ${l.map((x) => x.colors?.length ?? 0).join(',')}`),
     setCircles: async () => undefined,
     snapshot: async () => null,
+    // these pages never hand the controller on
+    dispose: () => undefined,
   };
   return { c, asked };
 }

@@ -59,6 +59,7 @@ function fakeMap() {
     setPolylines: async () => undefined,
     setCircles: async () => undefined,
     snapshot: async () => null,
+    dispose: () => void camera.push('dispose'),
   };
   return { c, camera, sets };
 }
