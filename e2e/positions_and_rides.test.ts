@@ -71,6 +71,13 @@ it('the location map shows vehicle and phone; the bell rings the vehicle through
     expect(b.x + b.width).toBeLessThanOrEqual(mapBox.x + mapBox.width);
     expect(b.y).toBeGreaterThanOrEqual(mapBox.y);
   }
+  // the zoom column: 10 from the right, 256 above the page's bottom, three 45 tiles 15 apart
+  const unit = 390 / 375;
+  const column = (await page.getByTestId('amap-zoom-column').boundingBox())!;
+  const pageBox = (await page.getByTestId('amap-page').boundingBox())!;
+  expect(pageBox.x + pageBox.width - (column.x + column.width)).toBeCloseTo(10 * unit, 0);
+  expect(pageBox.y + pageBox.height - (column.y + column.height)).toBeCloseTo(256 * unit, 0);
+  expect(column.height).toBeCloseTo((3 * 45 + 2 * 15) * unit, 0);
   await j.shot('01_location_map');
 
   // the zoom tiles step the drawn map one level

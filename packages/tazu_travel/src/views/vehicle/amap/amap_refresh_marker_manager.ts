@@ -70,11 +70,11 @@ export class AmapRefreshMarkerManager {
   loadImage: (icon: MarkerIcon) => Promise<MarkerImage | null> = loadMarkerImage;
 
   constructor(
-    carStyles: Observable<CarPositionStyle> = MapIconStyleUtils.instance.style,
+    carStyles: Observable<CarPositionStyle> = MapIconStyleUtils.instance.carPositionStyle,
     myStyles: Observable<MyPositionStyle> = MapIconStyleUtils.instance.myPositionStyle,
   ) {
     ZrvLog.i('AmapRefreshMarkerManager init', { tag: TAG });
-    this.carStyle = MapIconStyleUtils.instance.style.value;
+    this.carStyle = MapIconStyleUtils.instance.carPositionStyle.value;
     this.myStyle = MapIconStyleUtils.instance.myPositionStyle.value;
     // the icon cache holds the style in force when it was drawn: every change drops it
     this.bag.add(

@@ -77,7 +77,7 @@ export const amapDeps = {
     if (fix && samePosition(fix.latLng, p)) ViewModelMgr.getInstance().addOuterLocation(fix);
   },
   styles$: () =>
-    combineLatest([MapIconStyleUtils.instance.myPositionStyle, MapIconStyleUtils.instance.style]),
+    combineLatest([MapIconStyleUtils.instance.myPositionStyle, MapIconStyleUtils.instance.carPositionStyle]),
   /** The location switch, then the location permission, each with its explanation dialog; true when both pass. */
   checkLocationEnv: (): Promise<boolean> => checkLocationEnv(),
   push: (route: string): Promise<unknown> => navigatorKey.current?.pushNamed(route) ?? Promise.resolve(),
