@@ -69,7 +69,9 @@ export class VehicleLocalAddressRefreshManager {
   }
 
   /** Follows the user's car marker style; the current one counts as a change. */
-  initMapIconResListener(styles: Observable<CarPositionStyle> = MapIconStyleUtils.instance.carPositionStyle): void {
+  initMapIconResListener(
+    styles: Observable<CarPositionStyle> = MapIconStyleUtils.instance.carPositionStyle,
+  ): void {
     this.bag.unsubscribe();
     this.bag = new Subscription();
     this.bag.add(
