@@ -1,5 +1,8 @@
 import { convertPoint, normalisedPoint } from '@tazu/amap_view_plugin';
 import { realText } from '@tazu/network';
+import { AppleMapChannel } from './apple_map_channel';
+import { ZrvDevice } from './device_channel';
+import { AppPlatform } from './platform';
 
 /** The map apps a place can be handed to, in the sheet's order. */
 export enum MapNavType {
@@ -83,10 +86,12 @@ function link(ios: boolean, parts: readonly string[], name: string): string {
 }
 
 export function aMapLink(ios: boolean, lat: number, lng: number, name: string | null | undefined): string {
-  const head = ios ? 'iosamap://path' : 'amapuri://route/plan/';
+  const head = ios
+    ? 'iosamap://path?sourceApplication=宙娜出行&dname='
+    : 'amapuri://route/plan/?sourceApplication=宙娜出行&dname=';
   return link(
     ios,
-    [`${head}?sourceApplication=宙娜出行&dname=`, `&dlat=${coord(lat)}&dlon=${coord(lng)}&dev=0&t=2`],
+    [head, `&dlat=${coord(lat)}&dlon=${coord(lng)}&dev=0&t=2`],
     nameIn(name, ios, ios ? cutIos : cutAndroid),
   );
 }
@@ -133,6 +138,57 @@ export function baiduMapLink(
     n,
   );
 }
+
+/** The phone's URL launcher as the openers use it. */
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<boolean>;
+}
+
+const phoneLauncher: UrlLauncher = {
+  canOpen: (url) =>
+    ZrvDevice.canOpenUrl({ url }).then(
+      (r) => r.value === true,
+      () => false,
+    ),
+  open: (url) =>
+    ZrvDevice.openUrl({ url }).then(
+      (r) => r.completed !== false,
+      () => false,
+    ),
+};
+
+/** Opens a link when the phone can: true once it was opened, false without opening. */
+async function openWhenPossible(url: string, launcher: UrlLauncher): Promise<boolean> {
+  if (!(await launcher.canOpen(url))) return false;
+  await launcher.open(url);
+  return true;
+}
+
+/** The map apps' openers, each with a route to the place. */
+export const JumpMapUtil = {
+  gotoAMap: (lat: number, lng: number, name: string | null | undefined, launcher = phoneLauncher) =>
+    openWhenPossible(aMapLink(AppPlatform.isIOS, lat, lng, name), launcher),
+  gotoTencentMap: (
+    phoneLng: number | null | undefined,
+    phoneLat: number | null | undefined,
+    lng: number,
+    lat: number,
+    name: string | null | undefined,
+    launcher = phoneLauncher,
+  ) =>
+    openWhenPossible(tencentMapLink({ latitude: phoneLat, longitude: phoneLng }, lat, lng, name), launcher),
+  gotoBaiduMap: (lat: number, lng: number, name: string | null | undefined, launcher = phoneLauncher) =>
+    openWhenPossible(baiduMapLink(AppPlatform.isIOS, lat, lng, name), launcher),
+  /** The system maps through their channel; the coordinates go as their decimal texts. */
+  gotoAppleMap: (
+    lat: number,
+    lng: number,
+    address: string,
+    openMKMap: (latitude: string, longitude: string, address: string) => Promise<boolean> = (a, b, c) =>
+      AppleMapChannel.openMKMap(a, b, c),
+  ) => openMKMap(realText(lat), realText(lng), address).catch(() => false),
+};
 
 /** The service-site page's map apps, in its order, with the outlet's address in each. */
 export function siteMapApps(

@@ -138,6 +138,12 @@ export function openShopApp(type: LinkType): Promise<boolean> {
   );
 }
 
+/** The maker's shop in the JD app. */
+export const openJd = (): Promise<boolean> => openShopApp(LinkType.jdMallLink);
+
+/** The maker's shop in the Tmall app. */
+export const openTmall = (): Promise<boolean> => openShopApp(LinkType.tmallLink);
+
 export const miniPrograms = {
   member: { name: '宙娜会员', id: () => AppSettings.memberMiniProgramId },
   home: { name: '宙娜到家', id: () => AppSettings.homeDeliveryMiniProgramId },

@@ -1,19 +1,16 @@
 import { DeviceFacts } from '@tazu/device_facts_plugin';
 import { cssColor, DialogUtils, sp, w } from '@tazu/easy_ui';
-import { realText } from '@tazu/network';
 import type { CSSProperties } from 'react';
 import { LocationMapColor as C } from '../../../const/colors';
 import { AppSettings } from '../../../utility/app_settings';
 import { AppleMapChannel } from '../../../utility/apple_map_channel';
 import { ZrvDevice } from '../../../utility/device_channel';
 import {
-  aMapLink,
   appDownloadUrl,
-  baiduMapLink,
   installedCheckLink,
+  JumpMapUtil,
   MapNavType,
   mapNavNames,
-  tencentMapLink,
 } from '../../../utility/jump_map_util';
 import { ZrvLog } from '../../../utility/log';
 import { AppPlatform } from '../../../utility/platform';
@@ -39,7 +36,7 @@ export const mapSheetDeps = {
       () => false,
     ),
   openAppleMap: (latitude: string, longitude: string, address: string) =>
-    AppleMapChannel.openMKMap(latitude, longitude, address).catch(() => false),
+    AppleMapChannel.openMKMap(latitude, longitude, address),
   toast: (text: string) => void ZrvToast.show(text),
   choose: (rows: { type: MapNavType; installed: boolean }[]) => showMapSheet(rows),
 };
@@ -177,17 +174,22 @@ export async function mapTo(
     if (url) void mapSheetDeps.open(url);
     return;
   }
-  if (chosen === MapNavType.appleMap) {
-    // the system maps take the address as text; a place without one is handed over unnamed
-    await mapSheetDeps.openAppleMap(realText(latitude), realText(longitude), name ?? '');
-    return;
-  }
-  const link =
-    chosen === MapNavType.aMap
-      ? aMapLink(ios, latitude, longitude, name)
-      : chosen === MapNavType.tencentMap
-        ? tencentMapLink(phone, latitude, longitude, name)
-        : baiduMapLink(ios, latitude, longitude, name);
-  if (!(await mapSheetDeps.canOpen(link)) || !(await mapSheetDeps.open(link)))
-    ZrvLog.i(`打开${mapNavNames[chosen]}失败`);
+  // the opener's answer is not used: a link that cannot be opened leaves the sheet closed
+  const launcher = { canOpen: mapSheetDeps.canOpen, open: mapSheetDeps.open };
+  let opened: boolean;
+  if (chosen === MapNavType.aMap) opened = await JumpMapUtil.gotoAMap(latitude, longitude, name, launcher);
+  else if (chosen === MapNavType.tencentMap)
+    opened = await JumpMapUtil.gotoTencentMap(
+      phone?.longitude,
+      phone?.latitude,
+      longitude,
+      latitude,
+      name,
+      launcher,
+    );
+  else if (chosen === MapNavType.baiduMap)
+    opened = await JumpMapUtil.gotoBaiduMap(latitude, longitude, name, launcher);
+  // the system maps take the address as text; a place without one is handed over unnamed
+  else opened = await JumpMapUtil.gotoAppleMap(latitude, longitude, name ?? '', mapSheetDeps.openAppleMap);
+  if (!opened) ZrvLog.i(`打开${mapNavNames[chosen]}失败`);
 }
