@@ -4,6 +4,7 @@ import {
   appDownloadUrl,
   baiduMapLink,
   gcj02ToBd09,
+  JumpMapUtil,
   MapNavType,
   siteMapApps,
   tencentMapLink,
@@ -120,4 +121,37 @@ describe("the service outlet's map apps", () => {
     expect(apps[0].url.startsWith('iosamap://navi?')).toBe(true);
     expect(apps[3].url).toBe('https://maps.apple.com/?&daddr=30.5,120.25');
   });
+});
+
+describe('the map app openers', () => {
+  const launcher = (can: boolean) => {
+    const opened: string[] = [];
+    return {
+      opened,
+      canOpen: async () => can,
+      open: async (url: string) => {
+        opened.push(url);
+        return true;
+      },
+    };
+  };
+  it.each([
+    ['AMap', (l: ReturnType<typeof launcher>) => JumpMapUtil.gotoAMap(30.5, 120, '店', l), /^amapuri:/],
+    [
+      'Tencent',
+      (l: ReturnType<typeof launcher>) => JumpMapUtil.gotoTencentMap(120.1, 30.1, 120, 30.5, '店', l),
+      /fromcoord=30\.1,120\.1&.*tocoord=30\.5,120\.0&/,
+    ],
+    ['Baidu', (l: ReturnType<typeof launcher>) => JumpMapUtil.gotoBaiduMap(30.5, 120, '店', l), /^bdapp:/],
+  ])(
+    '%s opens its link when the phone can, and answers false without opening otherwise',
+    async (_a, go, url) => {
+      const yes = launcher(true);
+      expect(await go(yes)).toBe(true);
+      expect(yes.opened).toEqual([expect.stringMatching(url)]);
+      const no = launcher(false);
+      expect(await go(no)).toBe(false);
+      expect(no.opened).toEqual([]);
+    },
+  );
 });
