@@ -12,7 +12,7 @@ export const readCoordinate = (m: Record<string, unknown>): LocationCoordinate2D
 const writeCoordinate = (c: LocationCoordinate2D | undefined) =>
   c ? { latitude: c.latitude ?? null, longitude: c.longitude ?? null } : null;
 
-interface SearchBase {
+export interface TazuPOISearchBaseRequest {
   types?: string;
   sortrule: number;
   /** Results per page. */
@@ -21,14 +21,14 @@ interface SearchBase {
   page: number;
 }
 
-export interface TazuPOIKeywordsSearchRequest extends SearchBase {
+export interface TazuPOIKeywordsSearchRequest extends TazuPOISearchBaseRequest {
   keywords: string;
   city?: string;
   cityLimit: boolean;
   location?: LocationCoordinate2D;
 }
 
-export interface TazuPOIAroundSearchRequest extends SearchBase {
+export interface TazuPOIAroundSearchRequest extends TazuPOISearchBaseRequest {
   keywords?: string;
   /** The centre. */
   location?: LocationCoordinate2D;
@@ -37,7 +37,7 @@ export interface TazuPOIAroundSearchRequest extends SearchBase {
   city?: string;
 }
 
-const readBase = (m: Record<string, unknown>): SearchBase => ({
+const readBase = (m: Record<string, unknown>): TazuPOISearchBaseRequest => ({
   types: text(m.types),
   sortrule: int(m.sortrule) ?? 0,
   offset: int(m.offset) ?? 25,
