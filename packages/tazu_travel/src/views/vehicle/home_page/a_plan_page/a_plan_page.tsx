@@ -134,8 +134,8 @@ function APlanView() {
   const connected$ = useMemo(() => ctx.connected$(), []);
   const support = useStream<SupportStateMap>(support$, new Map());
   const connected = useStream(connected$, false);
-  const { entries, switches } = aPlanCards(support);
-  const note = isSupportByStateMap(support, F.controllerArgsSetting);
+  const note = v.noteShown;
+  const { entries, switches } = aPlanCards(support, note);
   const rows = (list: APlanRow[]) =>
     list.map((r, i) => {
       const open = () => r.entry && void logic.open(r.entry, ...r.track);

@@ -81,7 +81,7 @@ function VehicleMoreSetView({
                     <Fragment key={r.title}>
                       {i > 0 && divideLine({ indent: w(16) })}
                       <VehicleSettingContainerWidget
-                        testId={`hub-row-${r.title}`}
+                        testId={`hub-row-${r.title.trim()}`}
                         icon={r.icon}
                         title={r.title}
                         desc={r.desc}
@@ -96,7 +96,7 @@ function VehicleMoreSetView({
                   <Fragment key={r.title}>
                     {i > 0 && divideLine({ indent: w(16) })}
                     <VehicleSettingContainerWidget
-                      testId={`hub-row-${r.title}`}
+                      testId={`hub-row-${r.title.trim()}`}
                       icon={r.icon}
                       title={r.title}
                       desc={r.desc}
