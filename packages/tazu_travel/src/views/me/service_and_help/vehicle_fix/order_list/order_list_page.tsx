@@ -145,7 +145,7 @@ function OrderTabPage({ orderType, visible }: { orderType: number; visible: bool
         {!datas || datas.length === 0 ? (
           <EmptyWidget
             image="tazo_empty_noData"
-            text={failed && !hadLoaded ? '工单加载失败，下拉重试' : hadLoaded ? '暂无内容' : '加载中…'}
+            text={failed ? '工单加载失败，下拉重试' : hadLoaded ? '暂无内容' : '加载中…'}
           />
         ) : (
           <OrderRows datas={datas} store={store} scroller={scroller} />
