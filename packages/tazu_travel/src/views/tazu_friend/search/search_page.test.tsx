@@ -19,7 +19,7 @@ describe('the community search page', () => {
       body: memberOk([{ queryWord: '夜骑' }, { queryWord: '头盔' }]),
     }));
     env.standIn().override('/tazu/wxclient/cms/posts:search', () => ({ body: memberOk([]) }));
-    render(<TazuFriendSearchPage {...({} as never)} />);
+    render(<TazuFriendSearchPage params={{}} />);
     const guess = await screen.findByTestId('search-guess');
     const word = within(guess).getByText('夜骑');
     expect(word.style.width).toBe('calc(50vw - 35px)');
