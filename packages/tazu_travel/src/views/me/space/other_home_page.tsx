@@ -5,8 +5,8 @@ import { MsgColors as C } from '../../../const/colors';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { SpaceSettings } from '../../../utility/app_settings';
-import { EmptyWidget } from '../../../widgets/empty_view';
-import { ImageFormat, ImageUtil, LoadNetworkImage } from '../../../widgets/images';
+import { EmptyView } from '../../../widgets/empty_view';
+import { ImageFormat, ImageUtil, LoadAssetImage, LoadNetworkImage } from '../../../widgets/images';
 import { showMember, VipUserIcon } from '../../tazu_friend/widgets/member_views';
 import { pushReport } from '../../tazu_friend/widgets/tazu_friend_navigation';
 import { LoadMoreFooter, PostColumns } from './content_list';
@@ -26,6 +26,21 @@ const sheetRow: CSSProperties = {
   color: cssColor(C.dark),
 };
 
+const emptyText: CSSProperties = {
+  marginTop: w(16),
+  textAlign: 'center',
+  lineHeight: 1.6,
+  fontSize: sp(14),
+  color: cssColor(C.grey),
+};
+
+const sectionTitle: CSSProperties = {
+  display: 'inline-flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: w(2),
+};
+
 /** Opens the report page for a member behind the sign-in check; the member's resource type is a setting. */
 export function reportMember(memberId: number): Promise<unknown> {
   return pushReport(memberId, SpaceSettings.memberReportResourceType);
@@ -42,7 +57,13 @@ function showMenu(home: OtherHomeStore): void {
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
       }}
     >
-      <button type="button" style={sheetRow} onClick={() => route.pop('report')}>
+      <button
+        type="button"
+        data-testid="other-home-report"
+        style={sheetRow}
+        onClick={() => route.pop('report')}
+      >
+        <LoadAssetImage name="tazu_friend_info_report" format={ImageFormat.svg} width={18} height={18} />
         举报
       </button>
       <button
@@ -51,6 +72,7 @@ function showMenu(home: OtherHomeStore): void {
         style={{ ...sheetRow, borderTop: `0.5px solid ${cssColor(C.divider)}` }}
         onClick={() => route.pop('block')}
       >
+        <LoadAssetImage name="tazu_vip_menu_block" format={ImageFormat.svg} width={18} height={18} />
         {blocked ? '取消拉黑' : '拉黑'}
       </button>
     </div>
@@ -65,7 +87,6 @@ export function OtherHomePage({ memberId }: { memberId: number }) {
   const [home] = useState(() => new OtherHomeStore(memberId));
   const { userInfo, totalCount, honorCards } = useStore(home.store);
   const posts = useStore(home.posts.store, (s) => s.datas);
-  const hadLoaded = useStore(home.posts.store, (s) => s.hadLoaded);
   const [offset, setOffset] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -188,17 +209,32 @@ export function OtherHomePage({ memberId }: { memberId: number }) {
         <div
           style={{ padding: `${w(12)}px ${w(15)}px`, display: 'flex', alignItems: 'baseline', gap: w(10) }}
         >
-          <b style={{ fontSize: sp(16) }}>动态</b>
+          <span style={sectionTitle}>
+            <b style={{ fontSize: sp(16) }}>动态</b>
+            <LoadAssetImage
+              name="tazu_friend_tab_indicator"
+              format={ImageFormat.svg}
+              width={w(20)}
+              height={w(4)}
+            />
+          </span>
           <span data-testid="other-home-total" style={{ fontSize: sp(13), color: cssColor(C.grey) }}>
             全部动态（{totalCount}）
           </span>
         </div>
         {posts.length === 0 ? (
-          hadLoaded ? (
-            <EmptyWidget text={'TA还没有发表动态\n快去社区发表你的第一条动态吧'} image="ic_list_empty" />
-          ) : (
-            <EmptyWidget text="加载中…" image="ic_list_empty" />
-          )
+          <EmptyView
+            testId="other-home-empty"
+            image="tazu_vip_feedback_empty"
+            alignment="topCenter"
+            topSpace={w(32)}
+            desc={
+              <div style={emptyText}>
+                <div>TA还没有发表动态</div>
+                <div>快去社区发表你的第一条动态吧</div>
+              </div>
+            }
+          />
         ) : (
           <>
             <PostColumns posts={posts} showLastViewed />
