@@ -25,6 +25,9 @@ describe("another member's home", () => {
       expect.arrayContaining(['TA还没有发表动态', '快去社区发表你的第一条动态吧']),
     );
     expect(screen.queryByText('加载中…')).toBeNull();
+    expect(screen.getByTestId('other-home-header').style.backgroundImage).toContain(
+      'tazu_vip_otherrectangle_bg.svg',
+    );
     fireEvent.click(screen.getByTestId('other-home-more'));
     const icon = async (row: string) =>
       (await screen.findByTestId(row)).querySelector('img')?.getAttribute('src') ?? '';

@@ -26,6 +26,7 @@ const sheetRow: CSSProperties = {
   color: cssColor(C.dark),
 };
 
+const cardPicture = ImageUtil.assetUrl(ImageUtil.getImagePath('tazu_vip_otherrectangle_bg', ImageFormat.svg));
 const emptyText: CSSProperties = {
   marginTop: w(16),
   textAlign: 'center',
@@ -122,7 +123,11 @@ export function OtherHomePage({ memberId }: { memberId: number }) {
             position: 'relative',
             marginTop: -24,
             borderRadius: '16px 16px 0 0',
-            background: cssColor(C.card),
+            // the member's card is its own picture, over white where the card runs longer
+            backgroundColor: cssColor(C.card),
+            backgroundImage: `url("${cardPicture}")`,
+            backgroundSize: '100% 100%',
+            backgroundRepeat: 'no-repeat',
             padding: w(15),
           }}
         >
