@@ -1,9 +1,10 @@
 import '../../../utility/storage/test_support/web_env';
 import { memberOk } from '@tazu/backend_stand_in';
 import { EasyOverlayHost } from '@tazu/easy_ui';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
+import { untilState } from '../../../utility/test_support/until';
 import { OtherHomePage } from './other_home_page';
 
 const env = memberStandInForTests();
@@ -28,6 +29,18 @@ describe("another member's home", () => {
     expect(screen.getByTestId('other-home-header').style.backgroundImage).toContain(
       'tazu_vip_otherrectangle_bg.svg',
     );
+    // a pull down asks the member and the first page again
+    const asked = () => env.standIn().requestsTo('/tazu/wxclient/cms/posts:search').length;
+    await untilState(() => expect(asked()).toBe(1));
+    const before = asked();
+    const list = screen.getByTestId('other-home-list');
+    await act(async () => {
+      fireEvent.pointerDown(list, { pointerId: 1, clientX: 100, clientY: 100 });
+      fireEvent.pointerMove(list, { pointerId: 1, clientX: 100, clientY: 300 });
+      fireEvent.pointerUp(list, { pointerId: 1, clientX: 100, clientY: 300 });
+    });
+    await untilState(() => expect(asked()).toBe(before + 1));
+    expect(env.standIn().requestsTo('/tazu/wxclient/cms/posts:search').at(-1)?.body.pageIndex).toBe(1);
     fireEvent.click(screen.getByTestId('other-home-more'));
     const icon = async (row: string) =>
       (await screen.findByTestId(row)).querySelector('img')?.getAttribute('src') ?? '';

@@ -1,5 +1,5 @@
 import { cssColor, DialogUtils, sp, w } from '@tazu/easy_ui';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { MsgColors as C } from '../../../const/colors';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
@@ -7,9 +7,10 @@ import { navigatorKey } from '../../../routes/navigator_key';
 import { SpaceSettings } from '../../../utility/app_settings';
 import { EmptyView } from '../../../widgets/empty_view';
 import { ImageFormat, ImageUtil, LoadAssetImage, LoadNetworkImage } from '../../../widgets/images';
+import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
 import { showMember, VipUserIcon } from '../../tazu_friend/widgets/member_views';
 import { pushReport } from '../../tazu_friend/widgets/tazu_friend_navigation';
-import { LoadMoreFooter, PostColumns } from './content_list';
+import { PostColumns } from './content_list';
 import { MeSpaceNav } from './me_space_router';
 import { OtherHomeStore } from './space_stores';
 import { IconButton, LevelChip, plainButton } from './space_views';
@@ -88,8 +89,9 @@ export function OtherHomePage({ memberId }: { memberId: number }) {
   const [home] = useState(() => new OtherHomeStore(memberId));
   const { userInfo, totalCount, honorCards } = useStore(home.store);
   const posts = useStore(home.posts.store, (s) => s.datas);
+  const hasMore = useStore(home.posts.store, (s) => s.hasMore);
+  const loading = useStore(home.posts.store, (s) => s.loading);
   const [offset, setOffset] = useState(0);
-  const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {
     void home.refresh();
     return () => home.dispose();
@@ -102,10 +104,21 @@ export function OtherHomePage({ memberId }: { memberId: number }) {
       data-testid="other-home-page"
       style={{ position: 'relative', height: '100%', background: cssColor(C.page) }}
     >
-      <div
-        ref={scroller}
-        onScroll={(e) => setOffset(e.currentTarget.scrollTop)}
-        style={{ height: '100%', overflowY: 'auto' }}
+      <CustomSmartRefreshWidget
+        testId="other-home-list"
+        height="100%"
+        onScrollOffset={setOffset}
+        onRefresh={async () => {
+          await home.refresh();
+          // a member without posts ends the pull in its failed state
+          if (home.posts.state.datas.length === 0) throw new Error('no posts');
+        }}
+        onLoading={async () => {
+          await home.posts.loadMore();
+          return home.posts.state.hasMore;
+        }}
+        hasMore={hasMore}
+        loadingMore={loading === 'loadMore'}
       >
         <img
           src={ImageUtil.assetUrl(ImageUtil.getImagePath('bg_my_space_default', ImageFormat.svg))}
@@ -241,12 +254,9 @@ export function OtherHomePage({ memberId }: { memberId: number }) {
             }
           />
         ) : (
-          <>
-            <PostColumns posts={posts} showLastViewed />
-            <LoadMoreFooter rows={home.posts} />
-          </>
+          <PostColumns posts={posts} showLastViewed />
         )}
-      </div>
+      </CustomSmartRefreshWidget>
       <div
         data-testid="other-home-bar"
         style={{
