@@ -216,7 +216,7 @@ function RowSwitch({
       testId={p.testId ? `${p.testId}-switch` : undefined}
       value={p.switchValue ?? false}
       enabled={!disabled}
-      alwaysReport={reportWhenDisabled}
+      reportWhenDisabled={reportWhenDisabled}
       onDisabledTap={p.onSwitchDisabledTap}
       onChanged={p.onSwitchChanged}
     />
@@ -256,7 +256,7 @@ export function VehicleSettingContainerWidget(p: VehicleSettingContainerProps) {
             onTap={p.onTap ? noop : undefined}
             enabled={!disabled}
             showArrow={showArrow}
-            tapWhenDisabled={tapWhenDisabled}
+            enableGestureWhenDisabled={tapWhenDisabled}
           />
         ) : undefined
       }
