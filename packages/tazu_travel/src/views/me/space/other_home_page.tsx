@@ -1,4 +1,4 @@
-import { cssColor, DialogUtils, sp, w } from '@tazu/easy_ui';
+import { type Argb, cssColor, DialogUtils, sp, w } from '@tazu/easy_ui';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { MsgColors as C } from '../../../const/colors';
@@ -26,6 +26,12 @@ const sheetRow: CSSProperties = {
   fontSize: sp(16),
   color: cssColor(C.dark),
 };
+
+/** White at 0, black at 1. */
+function fadeToBlack(t: number): Argb {
+  const v = Math.round(255 * (1 - t));
+  return (0xff000000 | (v << 16) | (v << 8) | v) >>> 0;
+}
 
 const cardPicture = ImageUtil.assetUrl(ImageUtil.getImagePath('tazu_vip_otherrectangle_bg', ImageFormat.svg));
 const emptyText: CSSProperties = {
@@ -98,7 +104,11 @@ export function OtherHomePage({ memberId }: { memberId: number }) {
   }, [home]);
   const who = showMember(userInfo?.id ?? memberId, userInfo?.headerUrl, userInfo?.nickname);
   const followed = userInfo?.focusFlag === true;
-  const t = Math.max(0, Math.min(1, offset / 100));
+  const [pulled, setPulled] = useState(0);
+  // pulled down beyond its start the header lies below its place: the offset is minus that distance
+  const headerOffset = pulled > 2 ? -pulled : offset;
+  const t = Math.max(0, Math.min(1, headerOffset / 100));
+  const moreColor = fadeToBlack(t);
   return (
     <div
       data-testid="other-home-page"
@@ -108,6 +118,7 @@ export function OtherHomePage({ memberId }: { memberId: number }) {
         testId="other-home-list"
         height="100%"
         onScrollOffset={setOffset}
+        onPullDistance={setPulled}
         onRefresh={async () => {
           await home.refresh();
           // a member without posts ends the pull in its failed state
@@ -271,6 +282,9 @@ export function OtherHomePage({ memberId }: { memberId: number }) {
           display: 'flex',
           alignItems: 'center',
           background: `rgba(255,255,255,${t})`,
+          opacity: headerOffset < 0 ? 0 : 1,
+          pointerEvents: headerOffset < 0 ? 'none' : undefined,
+          transition: 'opacity 200ms',
         }}
       >
         <IconButton label="返回" icon="icon_return_dark" onTap={() => navigatorKey.current?.pop()} />
@@ -289,6 +303,7 @@ export function OtherHomePage({ memberId }: { memberId: number }) {
           label="更多"
           icon="tazu_nav_point_more"
           testId="other-home-more"
+          color={moreColor}
           onTap={() => showMenu(home)}
         />
       </div>
