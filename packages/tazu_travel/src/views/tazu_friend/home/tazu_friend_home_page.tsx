@@ -86,7 +86,7 @@ const tabBar: CSSProperties = {
   position: 'relative',
   display: 'flex',
   alignItems: 'flex-end',
-  height: w(40),
+  height: w(30),
   gap: w(22),
   padding: `0 ${w(15)}px`,
 };
@@ -97,8 +97,9 @@ const indicatorMove = 'transform 300ms ease';
 const plain: CSSProperties = { border: 'none', background: 'transparent', padding: 0 };
 const badge: CSSProperties = {
   position: 'absolute',
+  // the badge's corner 6 right of and 6 above the label's
   top: -6,
-  right: -12,
+  right: -6,
   minWidth: 14,
   height: 14,
   padding: '0 4px',
@@ -309,7 +310,7 @@ export function TazuFriendHomePage() {
           aria-label="社区消息"
           data-testid="friend-messages"
           className={fingerTarget}
-          style={{ ...plain, position: 'relative', height: w(30), marginBottom: w(4) }}
+          style={{ ...plain, position: 'relative', height: w(30) }}
           onClick={() => {
             trackCommunityClick('tazu_friends', 'tazuFriendMessage', '社区-社区消息');
             void pushVipMsgList(0);
