@@ -46,7 +46,9 @@ describe('a topic page', () => {
     render(<TazuFriendRunTopDetailPage id={31} />);
     const list = screen.getByTestId('topic-detail-list');
     await untilState(() => expect(env.standIn().requestsTo(posts)).toHaveLength(1));
-    await untilState(() => expect(within(list).getByTestId('feed-grid')).toBeTruthy());
+    // page 1 has landed: the grid holds its posts and the footer waits for the next pull
+    await untilState(() => expect(within(list).getByTestId('feed-grid').style.height).not.toBe('0px'));
+    await untilState(() => expect(list.dataset.footer).toBe('idle'));
     await act(async () => {
       fireEvent.scroll(list);
     });
