@@ -17,9 +17,11 @@ async function dragMap(page: Page, within: string, dx: number, dy: number) {
   const box = (await page.getByTestId(within).getByTestId('drawn-map').boundingBox())!;
   // the mouse: a finger's drag flings the map on by its own momentum, past the outlet the step picks; the
   // mouse puts it down where the drag ends
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // below the centre: the point picker's pin takes the touches that land on it
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 + 30 };
+  await page.mouse.move(from.x, from.y);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy, { steps: 8 });
+  await page.mouse.move(from.x + dx, from.y + dy, { steps: 8 });
   await page.mouse.up();
 }
 

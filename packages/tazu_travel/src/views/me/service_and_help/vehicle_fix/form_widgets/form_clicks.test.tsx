@@ -1,9 +1,17 @@
+import { Curves } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
 import { OrderButton } from '../order_widgets';
 import { OutletSearchForm } from '../outlet_search_form';
-import { PriceBar, SelectRow, VehicleRow } from './form_parts';
+import {
+  FormPage,
+  PriceBar,
+  priceDetailScrollDelayMs,
+  priceDetailScrollMs,
+  SelectRow,
+  VehicleRow,
+} from './form_parts';
 
 afterEach(() => {
   cleanup();
@@ -109,5 +117,52 @@ describe('the price bar', () => {
     expect(screen.getByTestId('price-base').textContent).toBe(base);
     expect(screen.getByTestId('price-total').textContent).toBe(total);
     expect(screen.getByTestId('price-distance').textContent).toBe('1.50km');
+  });
+});
+
+describe('the price detail toggle', () => {
+  it('scrolls the form to its end 200 ms after each tap, over 300 ms easing out', () => {
+    vi.useFakeTimers();
+    try {
+      render(
+        <FormPage
+          title="立即救援"
+          testId="form"
+          bottom={<PriceBar total={30} base={12.5} distance={800} onSubmit={() => undefined} />}
+        >
+          <div />
+        </FormPage>,
+      );
+      // happy-dom lays nothing out: the form holds 1000 units in a 400-unit window
+      const area = screen.getByTestId('form-scroll');
+      Object.defineProperty(area, 'scrollHeight', { configurable: true, value: 1000 });
+      Object.defineProperty(area, 'clientHeight', { configurable: true, value: 400 });
+      const end = 600;
+      fireEvent.click(screen.getByTestId('price-toggle'));
+      act(() => {
+        vi.advanceTimersByTime(priceDetailScrollDelayMs - 1);
+      });
+      expect(area.scrollTop).toBe(0);
+      act(() => {
+        vi.advanceTimersByTime(1 + priceDetailScrollMs / 2);
+      });
+      // half way through, an ease-out run is past half the distance (frames lag the clock a little)
+      expect(area.scrollTop).toBeGreaterThan(end / 2);
+      expect(area.scrollTop).toBeLessThanOrEqual(end * Curves.easeOut(0.5));
+      act(() => {
+        vi.advanceTimersByTime(priceDetailScrollMs);
+      });
+      expect(area.scrollTop).toBe(end);
+      // closing the panel scrolls to the end again
+      area.scrollTop = 100;
+      fireEvent.click(screen.getByTestId('price-toggle'));
+      expect(screen.queryByTestId('price-detail')).toBeNull();
+      act(() => {
+        vi.advanceTimersByTime(priceDetailScrollDelayMs + priceDetailScrollMs + 20);
+      });
+      expect(area.scrollTop).toBe(end);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
