@@ -372,7 +372,11 @@ describe('the rescue and door-visit forms', () => {
     store.setState({ vehicle });
     await store.getState().submit();
     const { nonce, sign, timestamp, url, ...body } = standIn.requestsTo(formPaths.rescue).at(-1)?.body ?? {};
-    expect(body).toMatchObject({ addr: '西湖文化广场附近', alat: '30.2592', vinCode: 'LTZDEMO0000000001' });
+    // the vehicle chosen is shown only: the rescue order carries the place, the contact and the problem
+    expect(Object.keys(body).sort()).toEqual(
+      ['alat', 'alng', 'desc', 'imgs', 'realname', 'addr', 'tel', 'province', 'city', 'area'].sort(),
+    );
+    expect(body).toMatchObject({ addr: '西湖文化广场附近', alat: '30.2592', imgs: '{"img":[],"video":[]}' });
   });
 
   it.each([
@@ -422,11 +426,18 @@ describe('the rescue and door-visit forms', () => {
         distance: 1200,
       });
       const loaded = new Promise<void>((done) => store.subscribe((s) => s.vehList.length > 0 && done()));
+      const before = standIn.requests.length;
       await store.getState().initState();
+      if (asked) await loaded;
       const sent = standIn.requestsTo(formPaths.serviceVehicles);
       expect(sent).toHaveLength(asked);
       if (asked) {
-        await loaded;
+        // the rescue form asks its fee first and its service vehicles once the fee has come
+        const order = standIn.requests
+          .slice(before)
+          .map((r) => r.path)
+          .filter((p) => p === formPaths.fee || p === formPaths.serviceVehicles);
+        expect(order).toEqual([formPaths.fee, formPaths.serviceVehicles]);
         expect(sent[0]?.body).toMatchObject({ mobile: '13800000000' });
         expect(store.getState().vehList.map((v) => v.brand)).toContain('宙娜');
       }

@@ -1,6 +1,8 @@
 import { Curves } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useStore } from 'zustand';
 import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
 import { OrderButton } from '../order_widgets';
 import { OutletSearchForm } from '../outlet_search_form';
@@ -12,11 +14,29 @@ import {
   SelectRow,
   VehicleRow,
 } from './form_parts';
+import { createPlaceFormStore, type PlaceFormKind } from './place_form_store';
 
 afterEach(() => {
   cleanup();
   JPushClickTrackView.setTracker(undefined);
 });
+
+/** The price bar over a real form's state, as the form page binds it. */
+function FormPriceBar({ kind = 'rescue' }: { kind?: PlaceFormKind }) {
+  const [store] = useState(() => createPlaceFormStore(kind, {}));
+  const open = useStore(store, (s) => s.showPriceDetail);
+  return (
+    <PriceBar
+      total={30}
+      base={12.5}
+      distance={kind === 'rescue' ? 1500 : 800}
+      rescue={kind === 'rescue'}
+      open={open}
+      onToggle={() => store.getState().switchPriceDetail()}
+      onSubmit={() => undefined}
+    />
+  );
+}
 
 const tap = (el: Element) =>
   act(() => {
@@ -111,12 +131,14 @@ describe('the price bar', () => {
     ['door visit', false, '价格明细：（如涉及到配件，需要收取额外的配件费用）', '¥12.50', '¥ 30.00'],
     ['rescue', true, '价格明细:（如涉及到配件，需要收取额外的配件费用）', '¥ 12.50', '¥30.00'],
   ])('of the %s form writes its own heading and prices', (_n, rescue, heading, base, total) => {
-    render(<PriceBar total={30} base={12.5} distance={1500} rescue={rescue} onSubmit={() => undefined} />);
+    render(<FormPriceBar kind={rescue ? 'rescue' : 'visit'} />);
+    expect(screen.getByTestId('price-toggle').textContent).toBe('查看明细﹀');
     fireEvent.click(screen.getByTestId('price-toggle'));
+    expect(screen.getByTestId('price-toggle').textContent).toBe('查看明细︿');
     expect(screen.getByTestId('price-detail').firstElementChild?.textContent).toBe(heading);
     expect(screen.getByTestId('price-base').textContent).toBe(base);
     expect(screen.getByTestId('price-total').textContent).toBe(total);
-    expect(screen.getByTestId('price-distance').textContent).toBe('1.50km');
+    expect(screen.getByTestId('price-distance').textContent).toBe(rescue ? '1.50km' : '800m');
   });
 });
 
@@ -125,11 +147,7 @@ describe('the price detail toggle', () => {
     vi.useFakeTimers();
     try {
       render(
-        <FormPage
-          title="立即救援"
-          testId="form"
-          bottom={<PriceBar total={30} base={12.5} distance={800} onSubmit={() => undefined} />}
-        >
+        <FormPage title="立即救援" testId="form" bottom={<FormPriceBar />}>
           <div />
         </FormPage>,
       );

@@ -321,17 +321,21 @@ export function PriceBar({
   total,
   base,
   distance,
+  open,
+  onToggle,
   onSubmit,
   rescue = false,
 }: {
   total: number;
   base: number;
   distance: number | null;
+  /** The detail panel is open: the form's own state, switched by `onToggle`. */
+  open: boolean;
+  onToggle: () => void;
   onSubmit: () => void;
   /** The rescue form writes its heading and its two prices in its own way. */
   rescue?: boolean;
 }) {
-  const [open, setOpen] = useState(false);
   const scrollToEnd = useContext(FormScrollToEnd);
   return (
     <div>
@@ -370,7 +374,7 @@ export function PriceBar({
           type="button"
           data-testid="price-toggle"
           onClick={() => {
-            setOpen((o) => !o);
+            onToggle();
             scrollToEnd();
           }}
           style={{ border: 'none', background: 'transparent', fontSize: sp(13), color: cssColor(C.text) }}
