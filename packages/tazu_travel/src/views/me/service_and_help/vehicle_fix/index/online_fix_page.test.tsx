@@ -60,7 +60,6 @@ describe('the repair home panel, rescue and door visit', () => {
   it.each([
     ['rescue', 0, 'a gateway error', { status: 502, body: { message: 'Bad Gateway' } }, nearbyFailedText],
     ['visit', 2, 'a dropped connection', { drop: true }, nearbyFailedText],
-    ['rescue', 0, 'a refusal', { body: { code: 500, message: '门店服务繁忙', data: null } }, '门店服务繁忙'],
   ] as [string, number, string, StandInReply, string][])(
     'the %s tab (index %i) after %s says so, keeps the place and orders once a try again is answered',
     async (_tab, index, _what, failure, text) => {
@@ -79,6 +78,24 @@ describe('the repair home panel, rescue and door visit', () => {
       // the same place is asked again, not the user's own position afresh
       const again = standIn.requestsTo(onlineFixPaths.nearbyStores).slice(asked);
       expect(again.map((r) => [r.body.lat, r.body.lng])).toEqual([['30.2741', '120.1551']]);
+    },
+  );
+
+  it.each([
+    ['a refusal', { body: { code: 500, message: '门店服务繁忙', data: null } }],
+    ['no outlets', { body: { code: 0, message: 'ok', data: [] } }],
+  ] as [string, StandInReply][])(
+    'the rescue tab after %s says "暂无合适的门店" and keeps the order off',
+    async (_n, reply) => {
+      const told: string[] = [];
+      withDeps(onlineFixDeps, { toast: (t) => void told.push(t) });
+      standIn.override(onlineFixPaths.nearbyStores, () => reply);
+      const store = openPanel(0);
+      await act(() => store.getState().getMyLocation());
+      expect(told).toContain('暂无合适的门店');
+      expect(orderOff()).toBe('true');
+      expect(failedNotice()).toBeNull();
+      expect(store.getState().immediatelyEnable).toBe(false);
     },
   );
 
@@ -120,7 +137,7 @@ describe('the repair home panel, rescue and door visit', () => {
       await located;
     });
     expect(orderOff()).toBe('true');
-    expect(store.getState().nearbyStore).toBeNull();
+    expect(store.getState().immediatelyEnable).toBe(false);
   });
 
   it('without a position says so; a try again that locates keeps the tab chosen meanwhile', async () => {
@@ -177,7 +194,7 @@ describe('the repair home panel, located again', () => {
     expect(orderOff()).toBe('false');
   });
 
-  it('a locating that is refused says so and keeps the tab, the place and the order', async () => {
+  it('a locating that is refused keeps the tab, the place and the order, adding no word of its own', async () => {
     const told: string[] = [];
     withDeps(onlineFixDeps, { toast: (t) => void told.push(t) });
     const store = openPanel(1);
@@ -187,7 +204,8 @@ describe('the repair home panel, located again', () => {
     // the location service answers none when refused, switched off or late
     withDeps(onlineFixDeps, { locate: async () => null });
     await act(() => store.getState().getMyLocation());
-    expect(told).toEqual([locateFailedText]);
+    // the location service itself tells why
+    expect(told).toEqual([]);
     expect(chosenTab()).toBe(`fix-tab-${Menu.emergency}`);
     expect(screen.getByTestId('fix-centre-address').textContent).toBe(here.address);
     expect(orderOff()).toBe('false');

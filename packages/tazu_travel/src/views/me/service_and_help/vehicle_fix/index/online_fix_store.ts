@@ -37,8 +37,6 @@ export interface FixOnLineState {
   myPos: Location | null;
   mapCenter: Location | null;
   currentStore: StoreBean | null;
-  /** The nearest outlet of the last nearby query around the map centre; the rescue and visit forms take it. */
-  nearbyStore: StoreBean | null;
   immediatelyEnable: boolean;
   approveEnable: boolean;
   /** The outlet map around the user (the in-store tab's outlets). */
@@ -158,7 +156,7 @@ export function createOnlineFixStore(selectedIndex: number | null) {
           snippet: `联系电话：${s.tel ?? ''}\n${s.addr ?? ''}\n${s.dotStart ?? ''}-${s.dotEnd ?? ''}`,
         }));
       const mine = pointOf(me);
-      // without a located position there is no "me" to draw (never at 0,0)
+      // without a located position no "me" is drawn: a marker at 0,0 would put the user where they are not
       if (mine)
         out.push({
           id: 'me',
@@ -193,8 +191,8 @@ export function createOnlineFixStore(selectedIndex: number | null) {
       if (disposed) return;
       if (!location) {
         // a known position (an earlier fix or a picked place) still serves; without one nothing is asked
+        // the location service has told the user why; a known centre and its outlets stay
         if (!get().mapCenter) set({ locateFailed: true });
-        else onlineFixDeps.toast(locateFailedText);
         return;
       }
       ZrvLog.i('定位结果已获取到');
@@ -213,7 +211,6 @@ export function createOnlineFixStore(selectedIndex: number | null) {
       myPos: null,
       mapCenter: null,
       currentStore: null,
-      nearbyStore: null,
       immediatelyEnable: false,
       approveEnable: false,
       mapQuery: 'idle',
@@ -238,13 +235,9 @@ export function createOnlineFixStore(selectedIndex: number | null) {
             text(location.latLng.longitude),
           );
           if (disposed || ask !== mapAsk) return;
-          if (!isFixReplyOk(reply)) {
-            set({ mapQuery: 'failed' });
-            onlineFixDeps.toast(reply.message || outletsFailedText);
-            return;
-          }
           set({ mapQuery: 'ready' });
-          if (!reply.data?.length) {
+          // a refusal or an empty answer keeps the outlets shown so far
+          if (!isFixReplyOk(reply) || !reply.data?.length) {
             onlineFixDeps.toast('暂无合适的门店');
             return;
           }
@@ -300,7 +293,6 @@ export function createOnlineFixStore(selectedIndex: number | null) {
         const failed = (why: string) =>
           set({
             [flag]: false,
-            nearbyStore: null,
             nearbyQuery: 'failed',
             nearbyFailure: why,
           } as Partial<FixOnLineState>);
@@ -308,17 +300,13 @@ export function createOnlineFixStore(selectedIndex: number | null) {
         try {
           const reply = await nearbyReply(location, type, reuse);
           if (!current()) return;
-          if (!isFixReplyOk(reply)) {
-            failed(reply.message || nearbyFailedText);
-            return;
-          }
-          const first = reply.data?.[0];
-          if (!first) {
+          // a refusal or an empty answer: no outlet offers the service here
+          if (!isFixReplyOk(reply) || !reply.data?.length) {
             onlineFixDeps.toast('暂无合适的门店');
-            set({ [flag]: false, nearbyStore: null, nearbyQuery: 'ready' } as Partial<FixOnLineState>);
+            set({ [flag]: false, nearbyQuery: 'ready' } as Partial<FixOnLineState>);
             return;
           }
-          set({ [flag]: true, nearbyStore: first, nearbyQuery: 'ready' } as Partial<FixOnLineState>);
+          set({ [flag]: true, nearbyQuery: 'ready' } as Partial<FixOnLineState>);
         } catch (e) {
           logFixFailure('附近门店查询', e);
           if (current()) failed(nearbyFailedText);
@@ -405,16 +393,14 @@ export function createOnlineFixStore(selectedIndex: number | null) {
       nav2OrderByType() {
         const s = get();
         if (!get().canOrder()) return;
-        if (s.curServiceType === Menu.toShop) {
-          // the order goes to the outlet the user is looking at
-          if (s.currentStore) void onlineFixDeps.helpInStore(s.currentStore);
-          return;
-        }
-        // rescue and door visit go to the nearest outlet that the centre's own query found offering the
-        // service: the map list's nearest may be one that does not offer it, or be around another place
-        const outlet = s.nearbyStore;
+        // the order outlet is the nearest of the last outlet map, the one marked checked
+        const outlet = s.storeList.find((x) => x.checked);
         if (!outlet) {
           onlineFixDeps.toast('店铺信息加载中，请稍后...');
+          return;
+        }
+        if (s.curServiceType === Menu.toShop) {
+          void onlineFixDeps.helpInStore(s.currentStore ?? outlet);
           return;
         }
         const args: FormRouteArgs = {
