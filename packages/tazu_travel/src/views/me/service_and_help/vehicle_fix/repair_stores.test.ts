@@ -439,6 +439,20 @@ describe('the rescue and door-visit forms', () => {
     expect([body?.alat, body?.alng]).toEqual(['30.0', '120.0']);
   });
 
+  it('a place whose address is blank is refused like a missing one, and nothing is sent', async () => {
+    const store = createPlaceFormStore('rescue', {
+      storeId: 11,
+      store: outlet(),
+      city: '杭州市',
+      distance: 1200,
+    });
+    store.setState({ realname: '张三', phone: '13800000000', lat: 30.27, lng: 120.15, address: '  ' });
+    const sent = standIn.requestsTo(formPaths.rescue).length;
+    await store.getState().submit();
+    expect(toasts.at(-1)).toBe('请选择位置');
+    expect(standIn.requestsTo(formPaths.rescue)).toHaveLength(sent);
+  });
+
   it.each([
     ['rescue', 1],
     ['visit', 0],

@@ -219,6 +219,7 @@ export function createPlaceFormStore(
       async submit() {
         const s = get();
         if (kind === 'visit' && !s.submitApproveDate) return formNav.toast('请选择期望时间');
+        // a blank place is refused like a missing one: an order without a place sends the technician nowhere
         if (!s.address?.trim() || s.lat === null || s.lng === null)
           return formNav.toast(kind === 'visit' ? '请选择地址' : '请选择位置');
         if (!s.realname.trim()) return formNav.toast('请填写姓名');

@@ -160,30 +160,32 @@ describe('the repair home panel, located again', () => {
   const chosenTab = () => screen.getByRole('tab', { selected: true }).getAttribute('data-testid');
 
   it.each([
-    ['rescue', 1, Menu.emergency, 2],
-    ['door visit', 1, Menu.toHome, 3],
-    ['door visit, opened on rescue', 0, Menu.toHome, 3],
-  ] as [string, number, Menu, number][])(
-    'the %s tab chosen after opening (index %i) stays chosen and asks around the new position',
-    async (_tab, index, menu, type) => {
+    ['rescue', 1, Menu.emergency, Menu.toShop],
+    ['door visit', 1, Menu.toHome, Menu.toShop],
+    ['door visit', 0, Menu.toHome, Menu.emergency],
+  ] as [string, number, Menu, Menu][])(
+    'with the %s tab chosen on a page opened on index %i, locate-me goes back to the opened service around the new position',
+    async (_tab, index, menu, opened) => {
       const store = openPanel(index);
       await act(() => store.getState().getMyLocation(true));
       fireEvent.click(screen.getByTestId(`fix-tab-${menu}`));
       await untilState(() => expect(orderOff()).toBe('false'));
       withDeps(onlineFixDeps, { locate: async () => elsewhere });
+      const askedMap = standIn.requestsTo(onlineFixPaths.mapStores).length;
       await act(() => store.getState().getMyLocation());
-      expect(chosenTab()).toBe(`fix-tab-${menu}`);
+      expect(chosenTab()).toBe(`fix-tab-${opened}`);
+      const map = standIn.requestsTo(onlineFixPaths.mapStores).slice(askedMap);
+      expect(map.map((r) => [r.body.lat, r.body.lng])).toEqual([['30.28', '120.13']]);
+      if (opened === Menu.toShop) return;
       expect(screen.getByTestId('fix-centre-address').textContent).toBe(elsewhere.address);
       const last = standIn.requestsTo(onlineFixPaths.nearbyStores).at(-1)?.body;
-      expect([last?.type, last?.lat, last?.lng]).toEqual([type, '30.28', '120.13']);
-      expect(orderOff()).toBe('false');
+      expect([last?.type, last?.lat, last?.lng]).toEqual([2, '30.28', '120.13']);
     },
   );
 
   it('the in-store tab keeps the outlet picked on the map while the new outlet list holds it', async () => {
-    const store = openPanel(0);
+    const store = openPanel(1);
     await act(() => store.getState().getMyLocation(true));
-    fireEvent.click(screen.getByTestId(`fix-tab-${Menu.toShop}`));
     act(() => store.getState().onMarkerTap('shop-11'));
     expect(screen.getByTestId('fix-shop-name').textContent).toBe('宙娜杭州西湖服务中心');
     const asked = standIn.requestsTo(onlineFixPaths.mapStores).length;
@@ -197,9 +199,8 @@ describe('the repair home panel, located again', () => {
   it('a locating that is refused keeps the tab, the place and the order, adding no word of its own', async () => {
     const told: string[] = [];
     withDeps(onlineFixDeps, { toast: (t) => void told.push(t) });
-    const store = openPanel(1);
+    const store = openPanel(0);
     await act(() => store.getState().getMyLocation(true));
-    fireEvent.click(screen.getByTestId(`fix-tab-${Menu.emergency}`));
     await untilState(() => expect(orderOff()).toBe('false'));
     // the location service answers none when refused, switched off or late
     withDeps(onlineFixDeps, { locate: async () => null });

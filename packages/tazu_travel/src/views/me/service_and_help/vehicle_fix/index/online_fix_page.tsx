@@ -6,12 +6,13 @@ import { ServiceColors as C } from '../../../../../const/colors';
 import { Menu, menuTabText } from '../../../../../models';
 import { PlaceholderBody } from '../../../../../routes/tazu_routes/empty_pages';
 import { LocationService } from '../../../../../service/location_service';
+import { PhoneUtils } from '../../../../../utility/phone_utils';
 import { ZrvStringUtils } from '../../../../../utility/zrv_string_utils';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
 import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
 import { AmapAuditView } from '../../../../vehicle/dash_board/widgets/radar_warm_widget';
 import { OrderTitleBar } from '../order_widgets';
-import { callOutlet, navigateTo } from '../outlet_actions';
+import { navigateTo } from '../outlet_actions';
 import { OutletSearchForm } from '../outlet_search_form';
 import { RepairMapView } from '../repair_map_view';
 import {
@@ -105,7 +106,12 @@ function InStoreBlock({ store }: { store: OnlineFixStore }) {
           <LoadAssetImage name="ic_fix_nav_arrow" format={ImageFormat.svg} width={20} height={20} />
         </JPushClickTrackView>
       </button>
-      <button type="button" aria-label="拨打门店电话" style={bare} onClick={() => callOutlet(shop.tel)}>
+      <button
+        type="button"
+        aria-label="拨打门店电话"
+        style={bare}
+        onClick={() => void PhoneUtils.makeCall(shop.tel)}
+      >
         <JPushClickTrackView trace={{ kind: 'image' }}>
           <LoadAssetImage name="ic_fix_tel" format={ImageFormat.svg} width={20} height={20} />
         </JPushClickTrackView>

@@ -181,7 +181,7 @@ export function createOnlineFixStore(selectedIndex: number | null) {
       await onlineFixDeps.wait(300);
       if (!disposed) redraw();
     };
-    /** Locates the user, centres the map there and asks for the outlets around; keeps the chosen tab. */
+    /** Locates the user, centres the map there and asks for the outlets around. */
     const locateAndAsk = async (supportRetry: boolean) => {
       let location: Location | null = null;
       for (let tries = supportRetry ? 2 : 1; tries > 0 && !location; tries--) {
@@ -223,6 +223,12 @@ export function createOnlineFixStore(selectedIndex: number | null) {
       },
       async getMyLocation(supportRetry = false) {
         ZrvLog.i('开始定位');
+        // locating starts from the service the page was opened for
+        const menu = menuOfIndex(selectedIndex);
+        if (menu !== get().curServiceType) {
+          nearbyAsk++;
+          set({ curServiceType: menu, nearbyQuery: 'idle', nearbyFailure: null });
+        }
         await locateAndAsk(supportRetry);
       },
       async queryMapStoreList(location) {
