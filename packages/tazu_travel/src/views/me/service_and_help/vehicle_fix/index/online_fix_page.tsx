@@ -43,6 +43,7 @@ function SearchBar({ store }: { store: OnlineFixStore }) {
       value={word}
       hint="搜索门店"
       testId="fix-search"
+      trackIcon
       onChange={setWord}
       onSubmit={(w) => void store.getState().onSearchShop(w)}
     />
@@ -148,7 +149,9 @@ function AddressBlock({ store }: { store: OnlineFixStore }) {
         style={{ ...bare, width: w(80), display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}
       >
         <span style={{ fontSize: sp(14), color: cssColor(C.text) }}>选择位置</span>
-        <LoadAssetImage name="amap_icon_arrow" format={ImageFormat.svg} width={12} height={12} />
+        <JPushClickTrackView trace={{ kind: 'image' }}>
+          <LoadAssetImage name="amap_icon_arrow" format={ImageFormat.svg} width={12} height={12} />
+        </JPushClickTrackView>
       </button>
     </div>
   );
@@ -369,7 +372,9 @@ function OnlineFixView({ state }: { state: OnlineFixState }) {
           }}
         >
           附近门店
-          <LoadAssetImage name="amap_icon_arrow" format={ImageFormat.svg} width={12} height={12} />
+          <JPushClickTrackView trace={{ kind: 'image' }}>
+            <LoadAssetImage name="amap_icon_arrow" format={ImageFormat.svg} width={12} height={12} />
+          </JPushClickTrackView>
         </button>
         <button
           type="button"
@@ -378,7 +383,9 @@ function OnlineFixView({ state }: { state: OnlineFixState }) {
           onClick={() => void store.getState().getMyLocation(false)}
           style={{ ...floatButton, right: w(15), width: w(36), height: w(36), borderRadius: '50%' }}
         >
-          <LoadAssetImage name="icon_location_me" format={ImageFormat.svg} width={24} height={24} />
+          <JPushClickTrackView trace={{ kind: 'image' }}>
+            <LoadAssetImage name="icon_location_me" format={ImageFormat.svg} width={24} height={24} />
+          </JPushClickTrackView>
         </button>
         <BottomPanel store={store} />
       </div>
