@@ -6,6 +6,7 @@ import { ServiceColors as C } from '../../../../../const/colors';
 import { Menu, menuTabText } from '../../../../../models';
 import { PlaceholderBody } from '../../../../../routes/tazu_routes/empty_pages';
 import { LocationService } from '../../../../../service/location_service';
+import { ZrvLog } from '../../../../../utility/log';
 import { PhoneUtils } from '../../../../../utility/phone_utils';
 import { ZrvStringUtils } from '../../../../../utility/zrv_string_utils';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
@@ -51,6 +52,7 @@ function SearchBar({ store }: { store: OnlineFixStore }) {
 }
 
 const loadingText = '店铺加载中...';
+const page = { tag: 'onlineHome/Page' };
 
 /** A failed ask said on the panel, with another try of the same ask. */
 function OutletsFailed({ store, text }: { store: OnlineFixStore; text: string }) {
@@ -72,6 +74,7 @@ function InStoreBlock({ store }: { store: OnlineFixStore }) {
   const me = useStore(store, (s) => s.myPos);
   const failed = useStore(store, (s) => s.mapQuery === 'failed');
   const unlocated = useStore(store, (s) => s.locateFailed);
+  ZrvLog.e(`shop== ${shop?.dotName ?? ''}`, page);
   if (!shop && (unlocated || failed))
     return <OutletsFailed store={store} text={unlocated ? locateFailedText : outletsFailedText} />;
   if (!shop)
@@ -203,8 +206,8 @@ export function BottomPanel({ store }: { store: OnlineFixStore }) {
         role="tablist"
         style={{
           display: 'flex',
-          background: 'rgba(210,210,210,0.27)',
           borderRadius: `${w(12)}px ${w(12)}px 0 0`,
+          overflow: 'hidden',
         }}
       >
         {tabs.map((t) => (
@@ -221,7 +224,7 @@ export function BottomPanel({ store }: { store: OnlineFixStore }) {
                 border: 'none',
                 borderRadius: w(12),
                 fontSize: sp(16),
-                background: t === menu ? cssColor(C.card) : 'transparent',
+                background: cssColor(t === menu ? C.card : C.tabIdle),
                 color: cssColor(t === menu ? C.pink : C.title),
               }}
             >
@@ -261,7 +264,7 @@ export function BottomPanel({ store }: { store: OnlineFixStore }) {
             borderRadius: w(22),
             fontSize: sp(16),
             color: '#fff',
-            background: cssColor(enabled ? C.pink : 0xffccd0d3),
+            background: cssColor(enabled ? C.pink : C.orderOff),
           }}
         >
           立即下单
@@ -300,7 +303,13 @@ function OnlineFixView({ state }: { state: OnlineFixState }) {
   const centre = useStore(store, (s) => s.mapCenter);
   const me = useStore(store, (s) => s.myPos);
   const [channel, setChannel] = useState<string | undefined>();
-  useEffect(() => () => store.getState().dispose(), [store]);
+  useEffect(
+    () => () => {
+      ZrvLog.i('mapController dispose() called', page);
+      store.getState().dispose();
+    },
+    [store],
+  );
   useEffect(() => {
     // the map approval notice shows on the distribution channels that ask for it
     let live = true;
@@ -312,10 +321,12 @@ function OnlineFixView({ state }: { state: OnlineFixState }) {
       live = false;
     };
   }, []);
-  const pinShown =
-    menu !== Menu.toShop &&
-    !!centre &&
-    (centre.latLng.latitude !== me?.latLng.latitude || centre.latLng.longitude !== me?.latLng.longitude);
+  const atMe =
+    centre?.latLng.latitude === me?.latLng.latitude && centre?.latLng.longitude === me?.latLng.longitude;
+  ZrvLog.i('build called', page);
+  ZrvLog.i('build AMapWidget() called', page);
+  ZrvLog.i(`中心点是否为定位点==${atMe}`, page);
+  const pinShown = menu !== Menu.toShop && !!centre && !atMe;
   return (
     <div
       data-testid="online-fix-page"
@@ -328,10 +339,15 @@ function OnlineFixView({ state }: { state: OnlineFixState }) {
           <RepairMapView
             initial={camera}
             onCreated={(c) => {
-              store.getState().setController(c);
+              ZrvLog.i('build onMapCreated() success and begin setController', page);
+              ZrvLog.i('getMyLocation 开始执行定位请求', page);
               void store.getState().getMyLocation(true);
+              store.getState().setController(c);
             }}
-            onCameraMoveEnd={(c) => void store.getState().onCameraMoveEnd(c)}
+            onCameraMoveEnd={(c) => {
+              ZrvLog.i('build onCameraMoveEnd() called', page);
+              void store.getState().onCameraMoveEnd(c);
+            }}
             onMarkerTap={(id) => store.getState().onMarkerTap(id)}
           />
           {pinShown && (

@@ -77,6 +77,8 @@ const pointOf = (l: Location | null | undefined): Point | null =>
   l ? { latitude: l.latLng.latitude, longitude: l.latLng.longitude } : null;
 const text = (v: number) => String(v);
 
+const vm = { tag: 'onlineHome/VM' };
+
 const shopIcon = (enabled: boolean) => ({
   name: enabled ? 'ic_marker_service_normal' : 'ic_marker_service_disable',
   width: 55,
@@ -167,8 +169,14 @@ export function createOnlineFixStore(selectedIndex: number | null) {
       return out;
     };
     const redraw = () => {
-      const markers = markersFrom(get().storeList, get().myPos);
+      const shops = get().storeList;
+      if (shops.length > 0) ZrvLog.i(`shops size == ${shops.length}`, vm);
+      const markers = markersFrom(shops, get().myPos);
+      const mine = markers.filter((m) => m.id === 'me').length;
+      ZrvLog.e(`待绘制店铺数${markers.length - mine}`, vm);
+      ZrvLog.e(`待绘制我的位置${mine}`, vm);
       set({ markers });
+      ZrvLog.i(`成功添加大头针数为:${markers.length}`, vm);
       void map?.setMarkers(markers);
     };
     const asCurrent = async (shop: StoreBean | undefined) => {
@@ -219,6 +227,7 @@ export function createOnlineFixStore(selectedIndex: number | null) {
       locateFailed: false,
       setController(c) {
         map = c;
+        ZrvLog.i('>>>> 地图创建成功', vm);
         if (get().markers.length > 0) void c.setMarkers(get().markers);
       },
       async getMyLocation(supportRetry = false) {
@@ -270,8 +279,12 @@ export function createOnlineFixStore(selectedIndex: number | null) {
           latLng: new LatLng(target.latitude, target.longitude),
         });
         set({ mapCenter: centre });
-        ZrvLog.i(`拖动距离为: distance ==${moved}`);
-        if (old && needsRequery(moved)) void get().queryMapStoreList(centre);
+        ZrvLog.i(`拖动距离为: distance ==${moved}`, vm);
+        if (old && needsRequery(moved)) {
+          ZrvLog.i(`center == ${centre.latLng.latitude},${centre.latLng.longitude}`, vm);
+          void get().queryMapStoreList(centre);
+        }
+        ZrvLog.i('中心点位置开始解析...', vm);
         try {
           const named = await onlineFixDeps.geo(target);
           // a later rest has moved the centre on: this answer names a point no longer shown
