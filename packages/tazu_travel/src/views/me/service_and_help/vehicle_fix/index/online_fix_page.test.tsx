@@ -183,17 +183,39 @@ describe('the repair home panel, located again', () => {
     },
   );
 
-  it('the in-store tab keeps the outlet picked on the map while the new outlet list holds it', async () => {
+  it('the in-store outlet picked on the map: a new locating shows the nearest again', async () => {
     const store = openPanel(1);
     await act(() => store.getState().getMyLocation(true));
     act(() => store.getState().onMarkerTap('shop-11'));
     expect(screen.getByTestId('fix-shop-name').textContent).toBe('宙娜杭州西湖服务中心');
+    expect(orderOff()).toBe('false');
     const asked = standIn.requestsTo(onlineFixPaths.mapStores).length;
     await act(() => store.getState().getMyLocation());
     expect(standIn.requestsTo(onlineFixPaths.mapStores)).toHaveLength(asked + 1);
     expect(chosenTab()).toBe(`fix-tab-${Menu.toShop}`);
+    expect(screen.getByTestId('fix-shop-name').textContent).toBe('宙娜杭州拱墅服务点');
+    expect(orderOff()).toBe('true');
+  });
+
+  it('the in-store outlet picked while an outlet map is on its way stays picked when that map comes', async () => {
+    const store = openPanel(1);
+    await act(() => store.getState().getMyLocation(true));
+    const answer = held();
+    standIn.override(onlineFixPaths.mapStores, answer.handler);
+    let rested: Promise<void> = Promise.resolve();
+    await act(async () => {
+      // a rest far enough away asks the outlet map again
+      rested = store.getState().onCameraMoveEnd({ latitude: 30.2741 + 0.02, longitude: 120.1551 });
+    });
+    await untilState(() => expect(store.getState().mapQuery).toBe('loading'));
+    act(() => store.getState().onMarkerTap('shop-11'));
+    await act(async () => {
+      answer.release();
+      await rested;
+    });
+    await untilState(() => expect(store.getState().mapQuery).toBe('ready'));
     expect(screen.getByTestId('fix-shop-name').textContent).toBe('宙娜杭州西湖服务中心');
-    expect(orderOff()).toBe('false');
+    standIn.override(onlineFixPaths.mapStores, null);
   });
 
   it('a locating that is refused keeps the tab, the place and the order, adding no word of its own', async () => {

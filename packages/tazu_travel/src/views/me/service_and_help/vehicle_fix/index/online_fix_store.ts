@@ -92,8 +92,9 @@ export function createOnlineFixStore(selectedIndex: number | null) {
   // only the latest ask of each query sets the page: a late answer to an earlier one is dropped
   let mapAsk = 0;
   let nearbyAsk = 0;
-  // the outlet the user picked (map, search or list) outlives a new outlet list that still holds it
-  let picked: number | null = null;
+  // the outlet the user picked (map, search or list) outlives the late answer of an outlet map asked before
+  // the pick (a tap would otherwise be undone by it); a map asked after the pick shows its nearest again
+  let picked: { dotId: number; ask: number } | null = null;
   // the last nearby ask: a locating asks around the rider, and the camera's rest at the rider that the
   // locating's own move brings asks the same, one before the other
   let lastNearby: {
@@ -183,7 +184,7 @@ export function createOnlineFixStore(selectedIndex: number | null) {
       if (!shop || shop.dotId === 0 || shop.latitude === 0) return;
       const list = get().storeList;
       const known = list.find((s) => s.dotId === shop.dotId);
-      picked = shop.dotId;
+      picked = { dotId: shop.dotId, ask: mapAsk };
       set({ storeList: known ? list : [...list, shop], currentStore: known ?? shop });
       await map?.moveCamera({ latitude: shop.latitude, longitude: shop.longitude });
       await onlineFixDeps.wait(300);
@@ -260,7 +261,8 @@ export function createOnlineFixStore(selectedIndex: number | null) {
           sorted.forEach((s, i) => {
             s.checked = i === 0;
           });
-          const kept = sorted.find((s) => s.dotId === picked);
+          const pick = picked;
+          const kept = pick && ask <= pick.ask ? sorted.find((s) => s.dotId === pick.dotId) : undefined;
           set({ storeList: sorted, currentStore: kept ?? sorted[0] ?? null });
           redraw();
         } catch (e) {
@@ -383,7 +385,7 @@ export function createOnlineFixStore(selectedIndex: number | null) {
         const shop = get().storeList.find((s) => `shop-${s.dotId}` === id);
         ZrvLog.i(`大头针点击事件已执行 ：${shop?.dotName ?? ''}`);
         if (!shop) return;
-        picked = shop.dotId;
+        picked = { dotId: shop.dotId, ask: mapAsk };
         set({ currentStore: shop });
       },
       async onNavToShopListPage() {
