@@ -1,4 +1,12 @@
-import { type Argb, cssColor, EasyProgressIndicator, EasyRotationAnimation, sp, w } from '@tazu/easy_ui';
+import {
+  type Argb,
+  type Curve,
+  cssColor,
+  EasyProgressIndicator,
+  EasyRotationAnimation,
+  sp,
+  w,
+} from '@tazu/easy_ui';
 import {
   Children,
   isValidElement,
@@ -562,4 +570,21 @@ export function UnderlineTabs({
       ))}
     </div>
   );
+}
+
+/**
+ * Scrolls `el` to `top` over `ms` along `curve`, a frame at a time; the end is read when the run starts.
+ * Gives the function that stops the run.
+ */
+export function animateScrollTo(el: HTMLElement, top: number, ms: number, curve: Curve): () => void {
+  const from = el.scrollTop;
+  const start = Date.now();
+  let frame = 0;
+  const step = () => {
+    const t = ms <= 0 ? 1 : Math.min(1, (Date.now() - start) / ms);
+    el.scrollTop = from + (top - from) * curve(t);
+    if (t < 1) frame = requestAnimationFrame(step);
+  };
+  frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
 }
