@@ -24,7 +24,6 @@ import { MsgListNotifier } from './msg_list_store';
 import { canSeeDetail, dayHeaders, shortVehicle, time2HHMM } from './msg_logic';
 
 /** A list that could not be loaded says so; "暂无消息" only when the backend answered with none. */
-export const msgListFailedText = '消息加载失败，请下拉或点击重试';
 
 const cardStyle: CSSProperties = {
   margin: `0 ${w(15)}px`,
@@ -151,8 +150,7 @@ export function MsgListPage({
   typeName: string | null;
 }) {
   const [notifier] = useState(() => new MsgListNotifier(msgType, typeName, vin));
-  const { datas, hasMore, requestStatus, failed } = useStore(notifier.store);
-  const refreshing = requestStatus === PageRequestRequestStatus.refreshing;
+  const { datas, hasMore, requestStatus } = useStore(notifier.store);
   const headers = useMemo(() => dayHeaders(datas, new Date()), [datas]);
   useEffect(() => {
     void notifier.refresh();
@@ -181,18 +179,8 @@ export function MsgListPage({
             onTap={() => void notifier.onItemTap(datas[i]!)}
           />
         )}
-        empty={
-          !refreshing && failed ? (
-            <EmptyWidget
-              text={msgListFailedText}
-              image="ic_list_empty"
-              imageSize={140}
-              action={{ label: '重试', run: () => void notifier.refresh() }}
-            />
-          ) : (
-            <EmptyWidget text={refreshing ? '加载中…' : '暂无消息'} image="ic_list_empty" imageSize={140} />
-          )
-        }
+        // while the first page loads too: the list has no rows to show yet
+        empty={<EmptyWidget text="暂无消息" image="ic_list_empty" imageSize={140} />}
         hasMore={hasMore}
         loadingMore={requestStatus === PageRequestRequestStatus.loadingMore}
         onNearEnd={() => void notifier.loadMore()}
