@@ -14,11 +14,19 @@ afterEach(cleanup);
 
 describe('the topic list', () => {
   it("covers the first load with the page's overlay and, with no topics, shows the empty view a pull reloads", async () => {
-    env.standIn().override(topics, () => ({ body: memberOk([]) }));
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    env.standIn().override(topics, async () => {
+      await held;
+      return { body: memberOk([]) };
+    });
     render(<TazuFriendRunTopicPage />);
-    // the request is on its way: the overlay, no inline text
-    expect(screen.getByTestId('show-loading')).toBeTruthy();
+    // the request is on its way: from the next frame on the overlay, no inline text
+    await screen.findByTestId('show-loading');
     expect(screen.queryByText('加载中…')).toBeNull();
+    release();
     const empty = await screen.findByTestId('run-topic-empty');
     expect(empty.textContent).toContain('无相关数据');
     expect(empty.innerHTML).toContain('tazo_empty_noData');
