@@ -1,7 +1,8 @@
 import '../../../utility/storage/test_support/web_env';
 import { memberOk } from '@tazu/backend_stand_in';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
 import { untilState } from '../../../utility/test_support/until';
 import { TazuFriendRunTopDetailPage, TazuFriendRunTopicPage } from './run_topic_pages';
@@ -10,17 +11,23 @@ const env = memberStandInForTests();
 const topics = '/tazu/wxclient/cms/theme';
 const posts = '/tazu/wxclient/cms/posts:search';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('the topic list', () => {
   it("covers the first load with the page's overlay and, with no topics, shows the empty view a pull reloads", async () => {
+    env.standIn().override(topics, () => ({ body: memberOk([]) }));
+    // a slow network: the first page is asked only once the test lets it go
     let release = () => {};
     const held = new Promise<void>((r) => {
       release = r;
     });
-    env.standIn().override(topics, async () => {
+    const real = TazuFriendServices.friendRunTopic;
+    vi.spyOn(TazuFriendServices, 'friendRunTopic').mockImplementationOnce(async (...args) => {
       await held;
-      return { body: memberOk([]) };
+      return real(...args);
     });
     render(<TazuFriendRunTopicPage />);
     // the request is on its way: from the next frame on the overlay, no inline text
