@@ -55,7 +55,13 @@ import * as dialogs from '../../../../widgets/dialogs/confirm_dialog';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { VehicleInfoAction, type VehicleInfoActionObject } from './action';
 import { autoQueryDeps, queryAutoUnlock } from './card_auto_function';
-import { _createWebSocket, _updateVehicleRealData, cardCloudDeps, endCloud } from './card_cloud';
+import {
+  _closeWebSocket,
+  _createWebSocket,
+  _updateVehicleRealData,
+  cardCloudDeps,
+  endCloud,
+} from './card_cloud';
 import { type CardContext, cardProcess } from './card_context';
 import {
   _onVehicleAlarm,
@@ -169,6 +175,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   endCloud();
+  _closeWebSocket();
   for (const t of cardProcess.timers) clearTimeout(t);
   cardProcess.timers.clear();
   cardProcess.tboxPollTimer?.cancel();
@@ -606,7 +613,7 @@ describe('controls', () => {
 });
 
 describe('cloud live state', () => {
-  it('the WebSocket takes only the card VIN, comes back after a close, keeps the token out of the log, and ends at dispose', async () => {
+  it('the WebSocket takes only the card VIN, keeps the token out of the log, is replaced only at the next vehicle change, and outlives the card', async () => {
     vi.useRealTimers();
     const opened: WebSocket[] = [];
     cardCloudDeps.webSocketBase = () => `${standIn.url.replace('http', 'ws')}/websocket/`;
@@ -615,7 +622,6 @@ describe('cloud live state', () => {
       opened.push(ws);
       return ws as never;
     };
-    cardCloudDeps.reconnectMs = 10;
     // the parameter load's app-wide refresh is not under test here
     standIn.overrides.set('/veh/vehicleParam/queryParamState', () => ({ status: 500 }));
     const lines: string[] = [];
@@ -635,14 +641,30 @@ describe('cloud live state', () => {
     await untilState(() => expect(ctx.state.alarm).toBe(true));
     expect(ctx.state.power).toBe(false);
 
+    expect(lines).toContain('_createWebSocket state.alarm change is true');
+
+    // closed by the server: no new channel while the card shows the same vehicle
     opened[0]?.terminate();
+    await untilState(() => expect(opened[0]?.readyState).toBe(3));
+    expect(cardProcess.webSocket).toBe(opened[0]);
+    expect(opened).toHaveLength(1);
+    _createWebSocket(ctx);
     await untilState(() => expect(opened[1]?.readyState).toBe(1));
+    expect(opened).toHaveLength(2);
     standIn.cloud.stateOf(VIN).Power = 1;
     standIn.cloud.push(VIN);
     await untilState(() => expect(ctx.state.power).toBe(true));
+    // the line tells the value being replaced
+    expect(lines).toContain('_createWebSocket state.power change is false');
 
+    // the card's dispose leaves the app's socket open; the next vehicle's start closes it
     _dispose(ctx);
+    expect(opened[1]?.readyState).toBe(1);
+    const next = card(bean());
+    await _updateVehicleRealData(next.ctx);
     await untilState(() => expect(opened[1]?.readyState).toBe(3));
+    _dispose(next.ctx);
+    _closeWebSocket();
     expect(cardProcess.webSocketKeepAliveTimer).toBeNull();
   });
 
