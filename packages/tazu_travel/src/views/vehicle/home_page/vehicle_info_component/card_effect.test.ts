@@ -438,10 +438,10 @@ describe('controls', () => {
     },
   );
 
-  it.each([
-    ['opened', 0, '座桶锁已开启'],
-    ['refused while riding', 2, '车辆骑行中，无法通过app开启座桶锁'],
-  ])('the seat lock %s over Bluetooth says how it ended', async (_n, result, told) => {
+  it.each<[string, number, string[]]>([
+    ['opened: the tile stops opening, nothing is said', 0, []],
+    ['refused while riding: the refusal is said', 2, ['车辆骑行中，无法通过app开启座桶锁']],
+  ])('the seat lock over Bluetooth %s', async (_n, result, told) => {
     const { ctx } = card(bean());
     await settle(_onVehicleBluetoothInit(ctx, true));
     GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
@@ -452,7 +452,7 @@ describe('controls', () => {
     expect(ctx.state.saddleLockOpening).toBe(true);
     await settle(run);
     expect(ctx.state.saddleLockOpening).toBe(false);
-    expect(toasts).toEqual([told]);
+    expect(toasts).toEqual(told);
   });
 
   it('the seat lock refused while riding is told even once the card shows another vehicle', async () => {
