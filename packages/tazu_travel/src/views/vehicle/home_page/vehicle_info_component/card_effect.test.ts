@@ -30,6 +30,7 @@ import {
   SingleGolbal,
 } from '../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../global_store/global_store';
+import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
 import { LoginManager } from '../../../../manager/login_manager';
 import { OtterDataMgr } from '../../../../manager/otter_data_mgr';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
@@ -453,6 +454,32 @@ describe('controls', () => {
     await settle(run);
     expect(ctx.state.saddleLockOpening).toBe(false);
     expect(toasts).toEqual(told);
+  });
+
+  it('find and seat lock write their loading lines to the Bluetooth log; find tells the map page its begin and end', async () => {
+    const { ctx } = card(bean());
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+    const lines: string[] = [];
+    vi.spyOn(zrvLog, 'tazuBlueLogSink').mockImplementation((l) => void lines.push(l));
+    const events: string[] = [];
+    const fire = EventBusMgr.instance.fire.bind(EventBusMgr.instance);
+    vi.spyOn(EventBusMgr.instance, 'fire').mockImplementation((type, data) => {
+      events.push(`${String(type)} ${JSON.stringify(data)}`);
+      return fire(type, data);
+    });
+    await settle(_onVehicleFind(ctx));
+    expect(lines.filter((l) => l.includes('loading 状态'))).toEqual(['设置电源 loading 状态']);
+    expect(events).toEqual([
+      `${EventBusType.bellFindCmdSendSucc} {"status":"begin"}`,
+      `${EventBusType.bellFindFinish} {"status":"done"}`,
+    ]);
+    lines.length = 0;
+    await settle(_onVehicleSaddleLock(ctx));
+    expect(lines.filter((l) => l.includes('loading 状态'))).toEqual([
+      '设置座桶锁 loading 状态',
+      '设置电源 loading 状态',
+    ]);
   });
 
   it('the seat lock refused while riding is told even once the card shows another vehicle', async () => {
