@@ -34,6 +34,7 @@ function GrowthRecordView({ state }: { state: GrowthRecordState }) {
         testId="growth-list"
         rule={growthPaging}
         fetch={fetchGrowth}
+        overlay="firstLoad"
         row={(r, i) => (
           <div key={r.id ?? `i${i}`} style={recordRow} data-testid="growth-row">
             <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>

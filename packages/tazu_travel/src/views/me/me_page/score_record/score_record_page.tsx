@@ -115,6 +115,7 @@ function ScoreRecordView({ state }: { state: ScoreRecordState }) {
         testId="score-list"
         rule={scorePaging}
         fetch={fetchScores}
+        overlay="everyLoad"
         row={(r, i) => <ScoreRow key={r.id ?? `i${i}`} record={r} />}
       />
     </RecordPageFrame>
