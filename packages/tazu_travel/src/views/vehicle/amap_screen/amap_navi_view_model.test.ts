@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import {
+  AMapNaviMode,
   NaviManager,
   NaviMapController,
   NaviMapWeb,
@@ -25,6 +26,7 @@ import {
   NaviViewModelInput as In,
   NaviBroadcastType,
   NaviModel,
+  naviModeOf,
 } from './amap_navi_view_model';
 import { NaviProjectionSession } from './projection/navi_projection_session';
 
@@ -510,6 +512,29 @@ describe('starting the projected navigation', () => {
     expect(calls('setIsUseInternalTTS').at(-1)).toBe(false);
     await vi.advanceTimersByTimeAsync(1500);
     expect(w.packets().length).toBeGreaterThan(stopped);
+    vm.dispose();
+  });
+
+  it.each([
+    [undefined, AMapNaviMode.gps],
+    [0, AMapNaviMode.none],
+    [1, AMapNaviMode.gps],
+    [2, AMapNaviMode.emulator],
+    [5, AMapNaviMode.gps],
+    ['x', AMapNaviMode.gps],
+  ])('the stored navigation mode %j reads as %s', (stored, mode) => {
+    expect(naviModeOf(stored)).toBe(mode);
+  });
+
+  it('navigation mode none starts a real navigation', async () => {
+    const w = world();
+    w.prefs.set('spKeyNaviMode', 0);
+    const vm = await open(w);
+    expect(vm.naviMode).toBe(AMapNaviMode.none);
+    await vm.calcuateRoutes();
+    await start(vm);
+    expect(calls('startGPSNavi')).toHaveLength(1);
+    expect(calls('startEmulatorNavi')).toEqual([]);
     vm.dispose();
   });
 

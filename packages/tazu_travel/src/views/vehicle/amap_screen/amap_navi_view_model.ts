@@ -56,6 +56,13 @@ const isNaviSetting = (d: unknown): d is TazuBleNavigationSetting =>
 const isGroup = (d: unknown): d is readonly BleNaviDataProvider[] => Array.isArray(d);
 const isSwitch = (d: unknown): d is boolean => typeof d === 'boolean';
 
+/** The developer tools' navigation mode: 0 none, 2 simulated; nothing stored or anything else real. */
+export function naviModeOf(stored: unknown): AMapNaviMode {
+  const n = stored == null ? 1 : readInt(stored);
+  if (n === 0) return AMapNaviMode.none;
+  return n === 2 ? AMapNaviMode.emulator : AMapNaviMode.gps;
+}
+
 /** One planned route. */
 export interface RouteModel {
   id: string;
@@ -176,7 +183,7 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
   config(): void {
     const d = this.deps;
     d.pauseVehicleWork();
-    this.naviMode = d.prefRead('spKeyNaviMode') === 2 ? AMapNaviMode.emulator : AMapNaviMode.gps;
+    this.naviMode = naviModeOf(d.prefRead('spKeyNaviMode'));
     const stored = readNaviSettings({ read: (k) => d.prefRead(k) }, d.vin());
     this.broadcastType.next(stored.broadcastType);
     this.naviModel.next(stored.naviModel);
