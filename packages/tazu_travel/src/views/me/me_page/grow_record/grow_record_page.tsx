@@ -24,6 +24,8 @@ function GrowthRecordView({ state }: { state: GrowthRecordState }) {
       testId="growth-record-page"
       title="我的成长值"
       panelTitle="成长值记录"
+      headerPicture={{ name: 'bg_grow_record_page_top', extra: 182 }}
+      transparentBar
       summary={
         <b data-testid="growth-total" style={{ display: 'block', textAlign: 'center', fontSize: sp(36) }}>
           {state.growthValue}
