@@ -121,7 +121,7 @@ describe('a record list', () => {
     await reachEnd();
     expect(screen.getByTestId('load-footer').textContent).toBe('加载失败');
     state.refuse = false;
-    loadSettled();
+    // a tap at once, while the failed load's footer still stands its moment, tries again too
     await act(async () => {
       fireEvent.click(screen.getByTestId('load-footer'));
     });
