@@ -15,6 +15,7 @@ import { LogReport } from '../../../service/http/log_report';
 import { JPushManager } from '../../../service/jpush_manager';
 import { LoginService } from '../../../service/login_service';
 import { afterFrame } from '../../../utility/after_frame';
+import { LoginCommonUtil } from '../../../utility/common_util';
 import { ZrvLog } from '../../../utility/log';
 import { AppPlatform } from '../../../utility/platform';
 import { ZrvBeautyUtils } from '../../../utility/zrv_beauty_utils';
@@ -32,16 +33,6 @@ export const improveUserInfoRoute = 'improve_user_info';
 type Ctx = EffectContext<LoginState, LoginPageAction>;
 
 const TAG = 'weChatLogin';
-
-/** A tap less than a second after the previous one (the QQ icon's debounce). */
-export const CommonUtil = {
-  lastClick: 0,
-  isFastClick(now = Date.now()): boolean {
-    const fast = now - CommonUtil.lastClick <= 1000;
-    CommonUtil.lastClick = now;
-    return fast;
-  },
-};
 
 const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v.trim().length > 0;
 
@@ -264,7 +255,7 @@ async function _onWXLogin(ctx: Ctx): Promise<void> {
 
 async function _onQQLogin(ctx: Ctx): Promise<void> {
   if (!ctx.state.agree) return _showAlert(ctx, LoginAction.onQQLogin);
-  if (CommonUtil.isFastClick()) return;
+  if (LoginCommonUtil.isFastClick()) return;
   if (needsConsent()) return;
   await LoginManager.getInstance().onQQLogin(undefined, { page: 'login_page' });
 }
