@@ -154,6 +154,13 @@ export const DashColor = {
   warning: 0x99f53f3f,
   accent: 0xff3474fc,
   settingDarkBg: 0xff0a0d16,
+  /** The holder settings' card: white with a soft shadow in either skin. */
+  holderCard: 0xffffffff,
+  holderCardShadow: 0x1a000000,
+  /** The settings pages upright in the dark skin: a plain colour, no picture. */
+  settingPortraitDarkBg: 0xff292d3e,
+  /** Titles and rows of the hub and the navigation-icon page on the light skin. */
+  settingBarLightText: 0xff000000,
   settingLightBg: 0xfff5f7fb,
   divider: 0x1f86909c,
   grey: 0xff86909c,

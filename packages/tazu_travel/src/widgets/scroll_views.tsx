@@ -433,6 +433,7 @@ export function CustomSmartRefreshWidget({
         <>
           <div
             data-testid="load-footer"
+            data-completing={completing ? 'true' : 'false'}
             onClick={() => {
               if (footer === 'failed') void loadMore(true);
             }}
