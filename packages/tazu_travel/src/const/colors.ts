@@ -43,6 +43,9 @@ export const VehicleCardColor = {
   powerFillEnd: 0xff3c3955,
   progressRing: 0xffffffff,
   stripBg: 0xfff7f7f7,
+  /** The cloud-command confirmation's buttons. */
+  remoteCancel: 0xff3474fc,
+  remoteConfirm: 0xff313345,
 } as const satisfies Record<string, Argb>;
 
 /** Colours of the account and settings pages (ARGB). */

@@ -160,6 +160,7 @@ export function CustomSmartRefreshWidget({
   endText,
   testId,
   onScrollOffset,
+  onPullDistance,
   ownLayer = false,
   topOn,
   hasMore,
@@ -177,6 +178,8 @@ export function CustomSmartRefreshWidget({
   testId?: string;
   /** Every scroll position of the list, for views that move with it. */
   onScrollOffset?: (offset: number) => void;
+  /** How far the list is pulled down beyond its top (0 at rest), for views that move with the pull. */
+  onPullDistance?: (px: number) => void;
   /**
    * Scrolls as a layer of its own, for long lists: a scroll then moves what is drawn instead of
    * painting the list again on every frame.
@@ -206,6 +209,11 @@ export function CustomSmartRefreshWidget({
   // end of the scroll it set off, and a pull up the list held lasts until the next touch
   const gesture = useRef<{ loaded: boolean; held?: boolean } | null>(null);
   const [pull, setPull] = useState(0);
+  const pullListener = useRef(onPullDistance);
+  pullListener.current = onPullDistance;
+  useEffect(() => {
+    pullListener.current?.(pull);
+  }, [pull]);
   const [pullUp, setPullUp] = useState(0);
   const [atTop, setAtTop] = useState(true);
   const [atEnd, setAtEnd] = useState(false);
