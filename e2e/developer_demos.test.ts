@@ -115,6 +115,8 @@ it('a debug account opens "传送门" from the developer menu and its entries op
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await until(() => pull.getByTestId('pull-item').count()).toBe(n);
     await until(() => pull.getByTestId('load-footer').textContent()).not.toContain('正在努力加载中');
+    // a finished load's footer stands a moment before the next pull may load
+    await until(() => pull.getByTestId('load-footer').getAttribute('data-completing')).toBe('false');
   }
   expect(await pull.getByTestId('pull-item').last().textContent()).toBe('10');
   await shot('03_pull_to_refresh');
