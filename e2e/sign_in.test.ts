@@ -93,12 +93,12 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     const notices = file.standIn.requestsTo('/msg/notice').length;
     await page.reload();
     await page.getByTestId('main-page').waitFor();
-    // the vehicle tab asks for the unread counts; the me tab mounted behind it shows the same ones
+    // the vehicle tab and the me tab mounted behind it each ask for the unread counts once at start
     await page
       .getByTestId('main-tab-body-4')
       .getByTestId('me-bell-dot')
       .waitFor({ state: 'attached', timeout: 60_000 });
-    expect(file.standIn.requestsTo('/msg/notice').length - notices).toBe(1);
+    await until(() => file.standIn.requestsTo('/msg/notice').length - notices).toBe(2);
     await page.getByTestId('home-tab-4').tap();
     await until(() => page.getByTestId('account-entry').getAttribute('data-logined')).toBe('true');
     expect(await page.getByTestId('login-page').count()).toBe(0);
