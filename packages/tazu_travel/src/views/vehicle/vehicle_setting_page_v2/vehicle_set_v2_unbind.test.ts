@@ -129,13 +129,25 @@ describe('the owner unbinds a vehicle of the own protocol', () => {
   });
 
   it.each([
-    ['a refused unbind', async () => false, '解绑失败'],
-    ['a failed request', async () => Promise.reject(new Error('服务器繁忙')), '解绑失败,服务器繁忙'],
-  ])('%s says so and keeps the vehicle', async (_, reply, text) => {
+    ['a refused unbind shows nothing', async () => false, []],
+    ['a reply without data shows nothing', async () => null, []],
+    [
+      'a failed request says so',
+      async () => Promise.reject(new Error('服务器繁忙')),
+      ['解绑失败,服务器繁忙'],
+    ],
+    ['a failed request without a message', async () => Promise.reject(new Error('')), ['解绑失败,未知错误']],
+  ])('%s and keeps the vehicle', async (_, reply, texts) => {
     const { a } = twoVehicles('A');
     unbindReply = reply;
+    let loading = 0;
+    withDeps(unbindDeps, {
+      showLoading: () => void loading++,
+      dismissLoading: () => void loading--,
+    });
     await tazuUnbind(a);
-    expect(toasts).toEqual([text]);
+    expect(loading).toBe(0);
+    expect(toasts).toEqual(texts);
     expect(steps).toEqual(['unBind VIN-A']);
     expect(GlobalStore.state.vehicleList?.map((v) => v.vinCode)).toEqual(['VIN-A', 'VIN-B']);
     expect(GlobalStore.state.isUnbinding).toBe(false);
@@ -150,4 +162,29 @@ it('a shared user removes the share: no Bluetooth unbind even while connected', 
   expect(steps).not.toContain('ble unbind');
   expect(toasts).toEqual(['删除分享成功']);
   expect(GlobalStore.state.vehicleList?.map((v) => v.vinCode)).toEqual(['VIN-A']);
+});
+
+describe('a share removal that fails keeps the vehicle and clears the flag', () => {
+  it.each([
+    [
+      'a refused removal shows the server message',
+      async () => netReply<boolean>(500, null, '分享不存在'),
+      ['分享不存在'],
+    ],
+    ['a lost request shows nothing', async () => Promise.reject(new Error('连接超时')), []],
+  ])('%s', async (_, reply, texts) => {
+    const { b } = twoVehicles('A');
+    const shared = Object.assign(b, { owner: 0, id: 77 });
+    let loading = 0;
+    withDeps(unbindDeps, {
+      cancelShare: reply,
+      showLoading: () => void loading++,
+      dismissLoading: () => void loading--,
+    });
+    await delCarBindRelationship(shared);
+    expect(toasts).toEqual(texts);
+    expect(loading).toBe(0);
+    expect(GlobalStore.state.isUnbinding).toBe(false);
+    expect(GlobalStore.state.vehicleList?.map((v) => v.vinCode)).toEqual(['VIN-A', 'VIN-B']);
+  });
 });
