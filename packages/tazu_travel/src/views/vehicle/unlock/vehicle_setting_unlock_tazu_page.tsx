@@ -18,6 +18,7 @@ import { VehicleFunctionalPermissionType as F } from '../../../models/vehicle_fu
 import { navigatorKey } from '../../../routes/navigator_key';
 import { RouterCenter } from '../../../routes/route_center';
 import { EasyThrottle } from '../../../utility/easy_throttle';
+import { ZrvLog } from '../../../utility/log';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { showPairDialog } from '../../../widgets/dialogs/pair_dialogs';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
@@ -312,8 +313,10 @@ export const VehicleSettingUnlockTazuPage = definePage<VehicleSettingUnlockTazuS
               (refreshDialog) => {
                 if (!unlockDeps.isConnected()) return void unlockDeps.toast('蓝牙未连接');
                 s.isPairing = true;
+                ZrvLog.iBle('无感第4步,4-2 ');
                 refresh();
                 refreshDialog();
+                ZrvLog.iBle('无感第5步,拉起配对弹窗 ');
                 void (async () => {
                   const paired = unlockDeps.isAndroid()
                     ? await pairAndroid(s.values, isV2)
