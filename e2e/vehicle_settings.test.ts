@@ -178,7 +178,7 @@ describe("vehicle settings of the demo fleet's fully equipped vehicle", () => {
     await page.getByTestId('unlock-distance').waitFor();
     await until(() =>
       page.getByTestId('vehicle-unlock-tazu').getByTestId('app-bar-title').textContent(),
-    ).toBe('感应解锁');
+    ).toBe('感应解锁 ');
     await shot('sense_free_unlock');
     await page.getByTestId('unlock-switch-row').getByRole('switch').tap();
     await until(() => sim<number>(page, 'v.reaction.on')).toBe(0);

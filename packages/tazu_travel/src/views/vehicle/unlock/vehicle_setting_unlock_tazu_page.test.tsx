@@ -84,3 +84,31 @@ it('two taps on the marking button within 100 ms open the marking page once', as
   });
   expect(opened.filter((n) => n === '/vehicleSettingUnlockMarkPage')).toHaveLength(1);
 });
+
+it.each([
+  [1, '感应解锁 Pro', '标定'],
+  [2, '感应解锁 ', undefined],
+  [null, '感应解锁 ', undefined],
+])(
+  'without the configured function, a detail with isCustomSenseless %j titles the page %j',
+  async (flag, title, mark) => {
+    await act(async () => void navigatorKey.current?.pop());
+    VehicleConfigManager.resetForTest();
+    const current = Object.assign(new VehicleBean(), { vinCode: 'V1' });
+    VehicleConfigManager.instance.configureDeps({
+      currentVin$: () => new BehaviorSubject<string | null>('V1'),
+      currentVehicle: () => current,
+      vehicleList: () => [current],
+      vehicleDetail: async () => ({ code: 0, data: flag === null ? null : { isCustomSenseless: flag } }),
+    });
+    act(() =>
+      VehicleConfigManager.instance.updateSupportState('V1', new Map([[F.customDistance, S.notSupport]])),
+    );
+    await act(async () => void navigatorKey.current?.pushNamed(ROUTE));
+    // the distance card is there once the detail decided the version
+    await screen.findByTestId('unlock-distance');
+    await vi.waitFor(() => expect(screen.getByTestId('app-bar-title').textContent).toBe(title));
+    expect(screen.getByTestId('unlock-switch-row').textContent).toContain(title);
+    expect(screen.queryByRole('button', { name: '标定' })?.textContent).toBe(mark);
+  },
+);

@@ -73,7 +73,7 @@ const A = {
 } as const;
 
 /** The title of the page and of its switch: "Pro" on version 2. */
-export const unlockTitle = (pro: boolean) => (pro ? '感应解锁 Pro' : '感应解锁');
+export const unlockTitle = (pro: boolean) => `感应解锁 ${pro ? 'Pro' : ''}`;
 
 const page = {
   position: 'relative',
