@@ -6,6 +6,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../../app/redux_page/page_host';
 import { VehicleConfigManager } from '../../../manager/vehicle_config/vehicle_config_manager';
 import { VehicleBean } from '../../../models';
+import { VehicleDetail } from '../../../models/vehicle_detail';
 import {
   VehicleFunctionalPermissionType as F,
   VehicleConfigSupportState as S,
@@ -99,7 +100,10 @@ it.each([
       currentVin$: () => new BehaviorSubject<string | null>('V1'),
       currentVehicle: () => current,
       vehicleList: () => [current],
-      vehicleDetail: async () => ({ code: 0, data: flag === null ? null : { isCustomSenseless: flag } }),
+      vehicleDetail: async () => ({
+        code: 0,
+        data: flag === null ? null : VehicleDetail.fromJson({ vinCode: 'V1', isCustomSenseless: flag }),
+      }),
     });
     act(() =>
       VehicleConfigManager.instance.updateSupportState('V1', new Map([[F.customDistance, S.notSupport]])),

@@ -1,7 +1,8 @@
-import { SingleViewModelPage, useBehavior } from '@tazu/easy_rxmvvm';
+import { SingleViewModelPage, useBehavior, useStream } from '@tazu/easy_rxmvvm';
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { TazuBleTpmsPosition } from '@tazu/tazu_blue';
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
+import { asyncScheduler, throttleTime } from 'rxjs';
 import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../../const/colors';
 import { isBleConnected } from '../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../global_store/global_store';
@@ -221,8 +222,19 @@ function InflateTab({ vm }: { vm: VehicleTpmsLearnViewModel }) {
   );
 }
 
-function NearbyTab({ vm }: { vm: VehicleTpmsLearnViewModel }) {
-  const list = useBehavior(vm.nearbyDevices);
+/** The nearby list redraws at most every 500 ms; the latest sighting of a burst still arrives at its end. */
+export const NEARBY_REDRAW_MS = 500;
+
+export function NearbyTab({ vm }: { vm: VehicleTpmsLearnViewModel }) {
+  const throttled = useMemo(
+    () =>
+      vm.nearbyDevices.pipe(
+        // trailing as well: a scan's last change is never dropped while the list stands still
+        throttleTime(NEARBY_REDRAW_MS, asyncScheduler, { leading: true, trailing: true }),
+      ),
+    [vm],
+  );
+  const list = useStream(throttled, vm.nearbyDevices.value);
   const selected = useBehavior(vm.selectedDevice);
   const mark = (d: TpmsDeviceScanInfo) =>
     selected?.didValue === d.didValue ? (
