@@ -39,6 +39,7 @@ import {
   getCurrentSound,
   noSoundInfoText,
   openField,
+  settingInfo,
   slotTitle,
   soundContext,
   soundNotConnectedText,
@@ -158,6 +159,8 @@ async function onSetEffect(c: Ctx): Promise<void> {
   effectOsId = undefined;
   if (e.effectType === EffectSource.DEFAULT) {
     const setting = soundSetting(s.soundEffectInfo, { [openField[s.effectType]]: false });
+    if (s.effectType === 'On' || s.effectType === 'Off')
+      ZrvLog.iBle(`发送音效指令:${String(settingInfo(s.soundEffectInfo, setting))}`);
     const ok = ctx.isBleConnected() && (await soundContext.sendSound(setting));
     if (!ctx.isBleConnected()) return toast(soundNotConnectedText);
     if (!ok) return toast(setFailedText);
