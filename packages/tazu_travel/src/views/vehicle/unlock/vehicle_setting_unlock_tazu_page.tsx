@@ -63,6 +63,8 @@ export class VehicleSettingUnlockTazuState {
   }
 }
 
+const PAGE_ROUTE = 'vehicle_setting_unlock_tazu_page';
+
 const A = {
   onRefresh: 'unlock_tazu/onRefresh',
   onOpenReaction: 'unlock_tazu/onOpenReaction',
@@ -104,6 +106,16 @@ const markButton = {
 } as const;
 
 type Dispatch = (a: PageAction) => void;
+
+/** Closes every route over the page while the page is still open; with the page gone nothing is closed. */
+function closeAbovePage(): void {
+  const nav = navigatorKey.current;
+  if (!nav?.routes.some((r) => r.settings?.name === PAGE_ROUTE)) return;
+  nav.popUntil?.((r) => {
+    ZrvLog.iBle(`${r.settings?.name ?? ''}`);
+    return r.settings?.name === PAGE_ROUTE;
+  });
+}
 
 function Content({
   state,
@@ -308,6 +320,14 @@ export const VehicleSettingUnlockTazuPage = definePage<VehicleSettingUnlockTazuS
           const isV2 = a.payload === true;
           const r = await openReaction(s.values, isV2);
           if (r === 'pair') {
+            const dialog = new AbortController();
+            // the pairing job's end: what was opened over the page closes, the page shows the outcome
+            const dismiss = () => {
+              closeAbovePage();
+              dialog.abort();
+              ctx.getState().isPairing = false;
+              refresh();
+            };
             await showPairDialog(
               s,
               (refreshDialog) => {
@@ -322,16 +342,15 @@ export const VehicleSettingUnlockTazuPage = definePage<VehicleSettingUnlockTazuS
                     ? await pairAndroid(s.values, isV2)
                     : await pairIos(s.values, isV2);
                   if (paired) ctx.getState().values = paired;
-                  ctx.getState().isPairing = false;
-                  navigatorKey.current?.pop();
-                  refresh();
+                  dismiss();
                 })();
               },
               () => {
                 s.isPairing = false;
                 refresh();
-                navigatorKey.current?.pop();
+                dialog.abort();
               },
+              { signal: dialog.signal },
             );
           } else if (r) ctx.getState().values = r;
         } finally {
