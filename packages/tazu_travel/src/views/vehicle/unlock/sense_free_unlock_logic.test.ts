@@ -1,4 +1,4 @@
-import { setTazuBlueLogSink, TazuBluetoothException } from '@tazu/tazu_blue';
+import { setTazuBlueLogSink, TazuBluetoothException, TazuBusinessCommonResponseState } from '@tazu/tazu_blue';
 import { withDeps } from '@tazu/timing/test_support';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -128,6 +128,30 @@ describe('sense-free unlock', () => {
     expect((await settle(setDistance(off, p, nine)))?.sliderIndex).toBe(p);
     expect(sent()).toEqual([body]);
     expect(clicks).toEqual([`nosenorUnlock/settingDistance ${name} ${p}`]);
+  });
+
+  it('logs the reading of a ladder level and each distance step with its outcome', async () => {
+    const lines: string[] = [];
+    for (const k of ['iBle', 'dBle'] as const)
+      vi.spyOn(ZrvLog, k).mockImplementation((m: unknown) => void lines.push(String(m)));
+    try {
+      air.values.reaction = { ...air.values.reaction, on: 2, unlockRssi: -65, lockRssi: -74 };
+      await settle(readUnlock(off, () => undefined));
+      expect(lines.slice(-3)).toEqual(['仪表读取的无感Rssi：190', 'realRssi：-65', '无感属性：用户已开启了']);
+      lines.length = 0;
+      await settle(setDistance(off, 3, true));
+      expect(lines).toEqual([
+        'click the indexCheck is 3 ',
+        `自定义无感结果: ${TazuBusinessCommonResponseState.succeeded}`,
+        'newIndex: 3',
+      ]);
+      lines.length = 0;
+      air.values.reaction = { ...air.values.reaction, on: 0 };
+      await settle(readUnlock(off, () => undefined));
+      expect(lines.at(-1)).toBe('查询结果：null 或0 ，关闭无感');
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it('a refused distance reports no click and says so', async () => {

@@ -175,13 +175,20 @@ export async function readUnlock(v: UnlockValues, keep: (t: BleCancelToken) => v
   ZrvLog.iBle('--无感状态查询，开始查询');
   const s = await queryStatus(l, keep);
   if (!s) void d.toast('无感解锁查询失败!');
-  if (!s || s.on === 0) return { ...v, autoinduction: 0 };
+  if (!s || s.on === 0) {
+    ZrvLog.iBle('查询结果：null 或0 ，关闭无感');
+    return { ...v, autoinduction: 0 };
+  }
   const next = { ...v, autoinduction: s.on };
   if (s.on === 1) next.sliderIndex = s.unlockRssi === 195 ? 0 : s.unlockRssi === 177 ? 2 : 1;
   else {
-    next.sliderIndex = BleUtils.calcuateIndex(s.unlockRssi - 255);
+    ZrvLog.dBle(`仪表读取的无感Rssi：${s.unlockRssi}`);
+    const level = s.unlockRssi - 255;
+    ZrvLog.iBle(`realRssi：${level}`);
+    next.sliderIndex = BleUtils.calcuateIndex(level);
     next.diyRssi = loadDiyRssiByVin();
   }
+  ZrvLog.iBle('无感属性：用户已开启了');
   return next;
 }
 
@@ -361,6 +368,7 @@ export async function setDistance(
 ): Promise<UnlockValues | undefined> {
   const d = unlockDeps;
   const l = d.link();
+  ZrvLog.iBle(`click the indexCheck is ${p} `);
   if (!d.isConnected()) {
     void d.toast('蓝牙未连接');
     return undefined;
@@ -372,10 +380,12 @@ export async function setDistance(
           .reactionV2(l, LOCK_LADDER[p] ?? LOCK_LADDER[4], UNLOCK_LADDER[p] ?? UNLOCK_LADDER[4])
           .catch(() => undefined)
       : await d.reaction(l, true, p).catch(() => undefined);
+  ZrvLog.iBle(`${nineSteps ? '自定义无感结果: ' : 'result: '}${String(s)}`);
   if (!ok(s)) {
     void d.toast('设置无感解锁失败');
     return undefined;
   }
+  ZrvLog.iBle(`newIndex: ${p}`);
   d.click({
     key: 'nosenorUnlock/settingDistance',
     name: nineSteps ? '无感设置/自定义9等级' : '无感设置/设置距离',

@@ -130,6 +130,10 @@ function Content({
   const v2 = version === 2;
   const shownPro = state.isSupportPro;
   const markText = state.values.diyRssi === 0 ? '标定' : '重新标定';
+  ZrvLog.iBle(`无感解锁状态 ==${on}`);
+  ZrvLog.iBle(
+    `vehicleAutoBean?.noSensorUnlock:${state.values.autoinduction}，是否已关闭noSensorUnLockOff:${on}`,
+  );
   useEffect(() => {
     if (v2 && !shownPro) dispatch({ type: A.supportPro, payload: true });
   }, [v2, shownPro, dispatch]);
@@ -180,7 +184,8 @@ function Content({
             color: cssColor(C.text),
           }}
         >
-          注意事项<span style={{ color: cssColor(C.grey) }}>›</span>
+          注意事项
+          <LoadAssetImage name="ic_arrow_right_v2" width={w(16)} height={w(16)} />
         </button>
       </div>
       {on && (
