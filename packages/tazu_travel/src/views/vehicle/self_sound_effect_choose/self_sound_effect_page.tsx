@@ -185,6 +185,7 @@ async function onSetEffect(c: Ctx): Promise<void> {
       e.path,
       { size: e.id === undefined ? undefined : s.catalogueSizes.get(e.id), md5: e.md5 },
       soundTransfer.fetcher(),
+      (received, total) => ZrvLog.i(`OTA 下载进度${received / total}`),
     );
     if (!bytes) {
       toast('OTA 音频文件下载失败');

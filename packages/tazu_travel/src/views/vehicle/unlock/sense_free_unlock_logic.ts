@@ -239,6 +239,7 @@ export async function openReaction(
       ZrvLog.iBle(` 调用配对对象 ${l.bluetoothMac}`);
       await d.pair(l).catch(() => undefined);
     }
+    ZrvLog.iBle(`model ${JSON.stringify({ ...v, autoinduction: 1 })}`);
     return turnedOn(v, isV2);
   }
   if (!ok(await TazuBlueUtils.calculateExecutionTime('无感第3步: 再次开启', request)))
