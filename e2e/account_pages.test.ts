@@ -72,7 +72,8 @@ describe('account pages on the demo account', () => {
     // random avatar: "保存" is off until one is chosen
     await page.getByTestId('me-row-random-avatar').tap();
     await page.getByTestId('random-avatar-page').waitFor();
-    expect(await page.getByTestId('random-avatar-save').isDisabled()).toBe(true);
+    // nothing chosen yet: "保存" leaves the page open, so the cell is still there to tap
+    await page.getByTestId('random-avatar-save').tap();
     await page.getByTestId('random-avatar-2').tap();
     await until(() => page.getByTestId('random-avatar-2').getAttribute('data-selected')).toBe('true');
     await until(async () => (await page.locator('img').count()) > 0).toBe(true);

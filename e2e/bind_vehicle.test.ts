@@ -387,6 +387,24 @@ describe('adding a vehicle from the app', () => {
     expect(problems).toEqual([]);
     await page.context().close();
   });
+
+  it('a search that finds nothing reports the code still typed on the manual tab, by the search tab, and opens the not-found page', {
+    timeout: 90_000,
+  }, async () => {
+    const { page, problems } = await signedIn('bind_none_found');
+    await air(page, 'leave');
+    await addVehicle(page);
+    await page.getByRole('tab', { name: '手动绑车' }).tap();
+    await page.getByLabel('激活码或车架号').fill('SN0000000000001');
+    await page.getByRole('tab', { name: '蓝牙绑车' }).tap();
+    await page.getByTestId('bind-error-page').waitFor({ timeout: 60_000 });
+    await settled(page, 'bind-error-page');
+    const notFound = () => file.standIn.services.bindLogs.find((l) => l.failureReason === '11146');
+    await until(() => notFound() !== undefined, { message: 'the search failure record' }).toBe(true);
+    expect(notFound()).toMatchObject({ cdKey: 'SN0000000000001', bindingMethod: 2, bindingResult: 'FALSE' });
+    expect(problems).toEqual([]);
+    await page.context().close();
+  });
 });
 
 // The VIN lookup and the completion of a vehicle the records lack are opened by no page of the app, only by

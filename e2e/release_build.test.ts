@@ -52,8 +52,9 @@ describe('what the release build ships', () => {
     expect(secrets.filter((name) => !shipsText(journeyRelease[name as keyof typeof journeyRelease]))).toEqual(
       [],
     );
-    // the developer tools are left out: their pages' own texts are nowhere in the files
-    expect(['复制日志给研发', '环境切换', '自定义控车', 'Filter log output'].filter(shipsText)).toEqual([]);
+    // the developer tools are left out: their pages' own texts are nowhere in the files (a debug account's
+    // log upload ends on the developer menu, which every build carries)
+    expect(['环境切换', '自定义控车', 'Filter log output'].filter(shipsText)).toEqual([]);
   });
 
   it("tells V8 to compile the start's scripts at once, and the maps kept beside them still point at the source", () => {

@@ -109,6 +109,21 @@ it("guard and find commands the backend leaves unanswered end at the request's o
   await context.close();
 });
 
+it('a start declined in its confirmation sends nothing and the thumb slides back to the start', {
+  timeout: 120_000,
+}, async () => {
+  const slider = page.getByTestId('power-slider');
+  await until(() => slider.getAttribute('data-on')).toBe('false');
+  await slideToEnd(slider);
+  await page.getByText('确定启动车辆吗？').waitFor();
+  await page.getByRole('button', { name: '取消', exact: true }).tap();
+  await until(() => slider.getAttribute('aria-valuenow')).toBe('0');
+  expect(await slider.getAttribute('data-on')).toBe('false');
+  expect(file.standIn.requestsTo('/veh/vehicleControl/doSend')).toHaveLength(0);
+  expect(problems).toEqual([]);
+  await context.close();
+});
+
 it("a power command the backend leaves unanswered counts as failed after 10 s, the slider goes back, and the request's own failure is told when it ends", {
   timeout: 120_000,
 }, async () => {

@@ -698,7 +698,8 @@ describe("the demo fleet's plug-in vehicle", () => {
     await pluginSim('v.refuseNext(1)');
     await tapArming(0);
     await until(() => toasts.seen()).toEqual(['车辆当前状态下，无法设置自动设防时间']);
-    await until(() => arming().getAttribute('aria-valuenow')).toBe('3');
+    // the row keeps the stop chosen; the vehicle and the shared record keep their time
+    expect(await arming().getAttribute('aria-valuenow')).toBe('0');
     expect(await pluginSim<number>('v.auto().autolock')).toBe(60);
     await shot('basics_plugin_refused');
     await back();

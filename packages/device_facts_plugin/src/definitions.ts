@@ -10,6 +10,8 @@ export interface DeviceFactsMap {
   model: string;
   /** The system version text ("17.5" on iOS, the release such as "14" on Android); none when unknown. */
   systemVersion?: string | null;
+  /** The Android id of the phone; none on iOS and in the browser. */
+  androidId?: string | null;
 }
 
 /** The channel "device_facts_plugin": method names and maps as the native side reads them. */

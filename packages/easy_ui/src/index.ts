@@ -90,7 +90,9 @@ export {
   EasyTextFieldCounterPosition,
   type EasyTextFieldProps,
   EasyTextFieldThemeData,
+  LengthLimitingTextInputFormatter,
   TextEditingController,
+  type TextInputFormatter,
   useCharacterCount,
 } from './text_field/easy_text_field';
 export { FocusNode } from './text_field/focus_node';

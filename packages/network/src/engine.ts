@@ -129,10 +129,10 @@ export abstract class DioNetworkRequestEngine<E extends DioNetworkResponse<unkno
       }
       const envelope = this.decode(response.data, response, false);
       this.parseEnvelope(envelope, parser, response);
-      // Stored only once its data has parsed: a reply the parser rejects would fail every later read.
-      // Awaited so a read right after the call sees it; providers answer once the reply is readable.
+      // Stored only once its data has parsed: storing a reply the parser rejects would lose the good
+      // reply stored before, and every later read of it would fail.
       if (saveCache && envelope.isBusinessSuccess && this.cacheProvider) {
-        await this.cacheProvider.saveCache(response.data, api.cacheKey).catch(() => {});
+        startSave(this.cacheProvider, response.data, api.cacheKey);
       }
       return envelope;
     } catch (error) {
@@ -203,6 +203,15 @@ export abstract class DioNetworkRequestEngine<E extends DioNetworkResponse<unkno
   ) {
     const totalTimeout = this.dio.options.uploadTotalTimeout ?? this.dio.options.totalTimeout;
     return this.dio.fetch(this.request0('POST', path, options, { body: form, cancelToken, totalTimeout }));
+  }
+}
+
+// The store runs beside the call: the caller does not wait for it, and a failed store fails nothing.
+function startSave(provider: DioNetworkCacheProvider, data: unknown, key: string): void {
+  try {
+    void provider.saveCache(data, key).catch(() => {});
+  } catch {
+    // a provider that throws before it starts is as a failed store
   }
 }
 

@@ -6,8 +6,10 @@ import { encodeWireJson, textForm } from './json_text';
 import { real } from './real_number';
 import {
   createNonce,
+  createNonceFreshDraws,
   currentSignSecret,
   loadSigning,
+  newRandomSource,
   nonceAlphabet,
   shortenedPath,
   signedParameters,
@@ -107,6 +109,29 @@ describe('request signing', () => {
     for (let i = 0; i < 50; i++) expect(createNonce()).toMatch(/^[0-9a-zA-Z]{20}$/);
     expect(createNonce(() => 0)).toBe('0'.repeat(20));
     expect(createNonce(() => 0.999999)).toBe('Z'.repeat(20));
+  });
+
+  it('draws each character of the older client nonce from a generator made for it', () => {
+    const made: number[] = [];
+    const nonce = createNonceFreshDraws(() => {
+      made.push(made.length);
+      // the n-th generator answers its first draw with the alphabet's n-th character
+      const index = made.length - 1;
+      return () => index / nonceAlphabet.length;
+    });
+    expect(made).toHaveLength(20);
+    expect(nonce).toBe(nonceAlphabet.slice(0, 20));
+    expect(createNonceFreshDraws()).toMatch(/^[0-9a-zA-Z]{20}$/);
+  });
+
+  it('makes generators that repeat from one seed and differ from fresh seeds', () => {
+    const a = newRandomSource(7);
+    const b = newRandomSource(7);
+    const draws = Array.from({ length: 5 }, () => a());
+    expect(Array.from({ length: 5 }, () => b())).toEqual(draws);
+    expect(draws.every((d) => d >= 0 && d < 1)).toBe(true);
+    expect(new Set(draws).size).toBe(5);
+    expect(newRandomSource()()).not.toBe(newRandomSource()());
   });
 
   it('shortens the path by its first segment and fails without a second "/"', () => {

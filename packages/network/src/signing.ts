@@ -70,6 +70,29 @@ export function createNonce(random: RandomSource = Math.random): string {
   return out;
 }
 
+/** A new pseudo-random generator (mulberry32) from a fresh seed. */
+export function newRandomSource(seed: number = freshSeed()): RandomSource {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function freshSeed(): number {
+  const c = globalThis.crypto;
+  if (c?.getRandomValues) return c.getRandomValues(new Uint32Array(1))[0]!;
+  return Math.floor(Math.random() * 4294967296);
+}
+
+/** The older client's nonce: each of the 20 characters is drawn from a generator made for it alone. */
+export function createNonceFreshDraws(newRandom: () => RandomSource = newRandomSource): string {
+  return createNonce(() => newRandom()());
+}
+
 /** The path without its first segment: "/veh/a/b" gives "/a/b". */
 export function shortenedPath(path: string): string {
   const second = path.indexOf('/', 1);

@@ -5,6 +5,7 @@ import { retry } from '@tazu/timing';
 import { advance, flushMicrotasks } from '@tazu/timing/test_support';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioNetworkRequestMethod, DioNetworkRequestRoute, DioNetworkTargetTimeOut } from './api';
+import { AuthInterceptor } from './auth_interceptor';
 import { NetCancelToken } from './cancel_token';
 import type { DioNetworkCacheProvider } from './engine';
 import {
@@ -357,8 +358,8 @@ describe('ZrvNetRequest reply cache', () => {
     );
   });
 
-  it('does not store a reply whose data fails to parse', async () => {
-    await failureOf(
+  it('does not store a reply whose data fails to parse, and the call fails as undecodable', async () => {
+    const failure = await failureOf(
       client.request(
         ZrvRequestMethod.post(listPath),
         () => {
@@ -367,7 +368,31 @@ describe('ZrvNetRequest reply cache', () => {
         { cacheHandler: () => {} },
       ),
     );
+    expect([failure.code, failure.message]).toEqual(['-1', '网络数据解析失败']);
     expect(cache.entries.size).toBe(0);
+  });
+
+  it.each([
+    ['never finishes', () => new Promise<void>(() => {})],
+    ['fails', () => Promise.reject(new Error('disk full'))],
+    [
+      'throws before it starts',
+      () => {
+        throw new Error('no box');
+      },
+    ],
+  ])('returns the reply without waiting for a store that %s', async (_name, save) => {
+    let started = 0;
+    client.cacheProvider = {
+      getCache: async () => null,
+      saveCache: () => {
+        started++;
+        return save();
+      },
+    };
+    const reply = await client.request(ZrvRequestMethod.post(listPath), asList, { cacheHandler: () => {} });
+    expect(reply.data).toHaveLength(ownVehicles);
+    expect(started).toBe(1);
   });
 
   it('still reaches the backend when the stored reply is broken', async () => {
@@ -490,6 +515,23 @@ describe('token refusal and replay', () => {
     } else {
       expect(sent[0]!.headers.authorization).toBeUndefined();
     }
+  });
+
+  it('sends the client token over the session one: the common headers are added after the token interceptor', async () => {
+    const other = standIn.issueTokens().accessToken;
+    const seen: (string | null)[] = [];
+    client.tokenSession = {
+      getLatestToken: () => other,
+      onSessionEnded: () => {},
+    };
+    const spy = client.authInterceptor.onRequest.bind(client.authInterceptor);
+    client.authInterceptor.onRequest = async (request) => {
+      seen.push(AuthInterceptor.headerToken(request));
+      return spy(request);
+    };
+    await client.remote(ZrvRequestMethod.post(listPath), anything);
+    expect(seen).toEqual([null]);
+    expect(standIn.requestsTo(listPath).map((r) => r.headers.authorization)).toEqual([`Bearer ${token}`]);
   });
 
   it('passes a refusal through unchanged while no token is known', async () => {

@@ -165,14 +165,14 @@ export class ZrvNetRequest extends DioNetworkRequestEngine<ZrvNetResponse<unknow
       receiveTimeout: defaultReceiveTimeout,
       totalTimeout: requestTotalTimeout,
     });
-    // The token interceptor runs after the common headers, so it sees the bearer token they add and
-    // holds each request until the session's start-up restore has decided which token it carries;
-    // it still comes before the log, which so records the replayed reply.
+    // The common headers come last, so the bearer token is added after the token interceptor has seen
+    // the request; it finds the token on the reply's request record. A request without one waits in it
+    // for the start-up restore and takes the restored token.
     client.interceptors.push(
-      new DioNetworkCommonHeaderInterpector(() => this.extraHeaders),
       this.authInterceptor,
       new VipLogInterceptror(),
       new DioNetworkRequestConfigInterpector(),
+      new DioNetworkCommonHeaderInterpector(() => this.extraHeaders),
     );
     return client;
   }

@@ -72,7 +72,8 @@ export abstract class CameraStateController<S extends CameraRunState<E>, E exten
     if (!this.attached) throw this.fail(MobileScannerErrorCode.controllerNotAttached);
     if (this.value.isRunning) return;
     if (this.value.isStarting) throw this.fail(MobileScannerErrorCode.controllerInitializing);
-    this.set({ isStarting: true, error: this.value.error } as Partial<S>);
+    // a copy without an error: a new start forgets the last failure
+    this.set({ isStarting: true } as Partial<S>);
     this.disposeListeners();
     this.subscriptions = this.listen();
     try {
@@ -81,7 +82,8 @@ export abstract class CameraStateController<S extends CameraRunState<E>, E exten
       this.set({ ...fields, isInitialized: true, isStarting: false, isRunning: true } as Partial<S>);
     } catch (e) {
       if (!this.isOwn(e)) {
-        this.set({ isStarting: false, error: this.value.error } as Partial<S>);
+        // a safety fix: left starting, the controller would refuse every later start
+        this.set({ isStarting: false } as Partial<S>);
         throw e;
       }
       if (this.disposed) return;

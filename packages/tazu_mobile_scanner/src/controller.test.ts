@@ -1,7 +1,12 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { BarcodeCapture, BarcodeFormat } from './barcode';
-import { calculateScanWindowRelativeToTextureInPercentage, MobileScannerController } from './controller';
+import {
+  calculateScanWindowRelativeToTextureInPercentage,
+  MobileScannerController,
+  ScanWindowSync,
+} from './controller';
+import { DeviceOrientation } from './device_orientation';
 import {
   CameraFacing,
   MobileScannerErrorCode,
@@ -11,11 +16,21 @@ import {
 } from './scanner_types';
 
 /** A platform that records what it is told and answers as scripted. */
-function platform(o: { refuse?: MobileScannerErrorCode; torch?: TorchState } = {}) {
+function platform(o: { refuse?: MobileScannerErrorCode; torch?: TorchState; held?: DeviceOrientation } = {}) {
   const calls: string[] = [];
-  const p: ScannerPlatform & { calls: string[]; found: Subject<BarcodeCapture> } = {
+  const p: ScannerPlatform & {
+    calls: string[];
+    found: Subject<BarcodeCapture>;
+    turns: Subject<DeviceOrientation>;
+    refuse?: MobileScannerErrorCode;
+  } = {
     calls,
+    refuse: o.refuse,
     found: new Subject<BarcodeCapture>(),
+    turns: new Subject<DeviceOrientation>(),
+    get deviceOrientation() {
+      return this.turns;
+    },
     get barcodes() {
       return this.found;
     },
@@ -23,11 +38,12 @@ function platform(o: { refuse?: MobileScannerErrorCode; torch?: TorchState } = {
     zoomScale: new BehaviorSubject(1),
     async start() {
       calls.push('start');
-      if (o.refuse) throw new MobileScannerException(o.refuse);
+      if (p.refuse) throw new MobileScannerException(p.refuse);
       return {
         cameraDirection: CameraFacing.back,
         currentTorchState: o.torch ?? TorchState.off,
         size: { width: 1080, height: 1920 },
+        initialDeviceOrientation: o.held,
       };
     },
     async stop() {
@@ -42,8 +58,8 @@ function platform(o: { refuse?: MobileScannerErrorCode; torch?: TorchState } = {
     async setZoomScale(s) {
       calls.push(`zoom ${s}`);
     },
-    updateScanWindow() {
-      calls.push('window');
+    updateScanWindow(w, view) {
+      calls.push(`window ${w?.left},${w?.top} in ${view.width}x${view.height}`);
     },
     async analyzeImage() {
       return undefined;
@@ -140,5 +156,79 @@ describe('scanner controller', () => {
       '0.8160',
       '0.5924',
     ]);
+  });
+
+  it('a new start forgets the last failure', async () => {
+    const p = platform({ refuse: MobileScannerErrorCode.permissionDenied });
+    const c = make(p);
+    c.attach();
+    await c.start();
+    p.refuse = undefined;
+    const errorsWhileStarting: unknown[] = [];
+    const watch = c.states.subscribe((s) => {
+      if (s.isStarting) errorsWhileStarting.push(s.error);
+    });
+    await c.start();
+    watch.unsubscribe();
+    expect(errorsWhileStarting.length).toBeGreaterThan(0);
+    expect(errorsWhileStarting.filter((e) => e !== undefined)).toEqual([]);
+    expect(c.value).toMatchObject({ isRunning: true, error: undefined });
+  });
+
+  it('follows how the phone is held: from the start, then every turn while running', async () => {
+    const p = platform({ held: DeviceOrientation.landscapeLeft });
+    const c = make(p);
+    expect(c.value.deviceOrientation).toBe(DeviceOrientation.portraitUp);
+    c.attach();
+    await c.start();
+    expect(c.value.deviceOrientation).toBe(DeviceOrientation.landscapeLeft);
+    p.turns.next(DeviceOrientation.portraitDown);
+    expect(c.value.deviceOrientation).toBe(DeviceOrientation.portraitDown);
+    await c.stop();
+    p.turns.next(DeviceOrientation.landscapeRight);
+    expect(c.value.deviceOrientation).toBe(DeviceOrientation.portraitDown);
+  });
+});
+
+describe('scan window of a camera view', () => {
+  const view = { width: 390, height: 844 };
+  const at = (left: number, top: number, side = 300) => ({ left, top, width: side, height: side });
+
+  it.each([
+    ['the first window is sent, the same one again is not', 0, [at(45, 200), at(45, 200)], 1],
+    ['any change is sent without a threshold', 0, [at(45, 200), at(46, 200), at(46, 200)], 2],
+    ['a move that keeps the size is not sent with a threshold', 0.05, [at(45, 200), at(60, 210)], 1],
+    ['a size change of at least the threshold is sent', 0.05, [at(45, 200), at(45, 200, 340)], 2],
+  ])('%s', async (_n, threshold, windows, sent) => {
+    const p = platform();
+    const c = make(p);
+    c.attach();
+    await c.start();
+    const sync = new ScanWindowSync(threshold);
+    for (const w of windows) sync.maybeUpdate(c, w, view);
+    expect(p.calls.filter((call) => call.startsWith('window'))).toHaveLength(sent);
+  });
+
+  it('before the texture size is known, a new view size is still sent', async () => {
+    const p = platform();
+    const c = make(p);
+    const sync = new ScanWindowSync(0);
+    sync.maybeUpdate(
+      {
+        value: { ...c.value, size: { width: 0, height: 0 } },
+        updateScanWindow: (w, v) => p.updateScanWindow(w, v),
+      },
+      at(45, 200),
+      view,
+    );
+    sync.maybeUpdate(
+      {
+        value: { ...c.value, size: { width: 0, height: 0 } },
+        updateScanWindow: (w, v) => p.updateScanWindow(w, v),
+      },
+      at(45, 200),
+      { width: 390, height: 700 },
+    );
+    expect(p.calls).toEqual(['window 45,200 in 390x844', 'window 45,200 in 390x700']);
   });
 });

@@ -1,6 +1,7 @@
 import { type Observable, Subject, type Subscription } from 'rxjs';
 import type { BarcodeCapture, BarcodeFormat } from './barcode';
 import { type CameraRunState, CameraStateController, copyCameraState } from './camera_state_controller';
+import { DeviceOrientation } from './device_orientation';
 import {
   CameraFacing,
   DetectionSpeed,
@@ -13,7 +14,9 @@ import {
   TorchState,
 } from './scanner_types';
 
-export type MobileScannerState = CameraRunState<MobileScannerException>;
+export interface MobileScannerState extends CameraRunState<MobileScannerException> {
+  readonly deviceOrientation: DeviceOrientation;
+}
 
 export const uninitializedState: MobileScannerState = {
   availableCameras: undefined,
@@ -25,6 +28,7 @@ export const uninitializedState: MobileScannerState = {
   size: { width: 0, height: 0 },
   torchState: TorchState.unavailable,
   zoomScale: 1,
+  deviceOrientation: DeviceOrientation.portraitUp,
 };
 
 /** A copy; the error is always the one given, so a copy without it clears the error. */
@@ -79,6 +83,7 @@ export class MobileScannerController extends CameraStateController<
         cameraDirection: a.cameraDirection,
         size: a.size,
         torchState: a.currentTorchState,
+        deviceOrientation: a.initialDeviceOrientation ?? this.value.deviceOrientation,
       };
     });
   }
@@ -98,6 +103,9 @@ export class MobileScannerController extends CameraStateController<
       }),
       this.platform.zoomScale.subscribe((zoomScale) => {
         if (!this.disposed) this.set({ zoomScale });
+      }),
+      this.platform.deviceOrientation.subscribe((deviceOrientation) => {
+        if (!this.disposed) this.set({ deviceOrientation });
       }),
     ];
   }
@@ -159,4 +167,51 @@ export function calculateScanWindowRelativeToTextureInPercentage(
     right: right / texture.width,
     bottom: bottom / texture.height,
   };
+}
+
+type WindowFractions = ReturnType<typeof calculateScanWindowRelativeToTextureInPercentage>;
+
+/**
+ * The scan window a camera view last sent: a new one goes to the controller only when it differs, and
+ * with a threshold above 0 only when its width or height moved by at least the threshold.
+ */
+export class ScanWindowSync {
+  private last:
+    | { fractions: WindowFractions; window: ScanWindow; view: { width: number; height: number } }
+    | undefined;
+
+  constructor(private readonly threshold = 0) {}
+
+  maybeUpdate(
+    controller: Pick<MobileScannerController, 'value' | 'updateScanWindow'>,
+    window: ScanWindow,
+    view: { width: number; height: number },
+  ): void {
+    const texture = controller.value.size;
+    const next = calculateScanWindowRelativeToTextureInPercentage(window, texture, view);
+    const last = this.last;
+    if (last) {
+      const same = (['left', 'top', 'right', 'bottom'] as const).every((k) =>
+        Object.is(last.fractions[k], next[k]),
+      );
+      // without a known texture size the fractions say nothing: the window and the view tell the change
+      const unknown = !(texture.width > 0 && texture.height > 0);
+      const sameLayout =
+        (['left', 'top', 'width', 'height'] as const).every((k) => last.window[k] === window[k]) &&
+        last.view.width === view.width &&
+        last.view.height === view.height;
+      if (same && (!unknown || sameLayout)) return;
+      const width = (f: WindowFractions) => f.right - f.left;
+      const height = (f: WindowFractions) => f.bottom - f.top;
+      if (
+        !unknown &&
+        this.threshold > 0 &&
+        Math.abs(width(next) - width(last.fractions)) < this.threshold &&
+        Math.abs(height(next) - height(last.fractions)) < this.threshold
+      )
+        return;
+    }
+    this.last = { fractions: next, window, view };
+    controller.updateScanWindow(window, view);
+  }
 }

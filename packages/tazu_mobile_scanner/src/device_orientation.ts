@@ -1,3 +1,5 @@
+import { fromEvent, map, type Observable, of } from 'rxjs';
+
 /** How the phone is held, as the camera plug-ins report it. */
 export enum DeviceOrientation {
   portraitUp = 'portraitUp',
@@ -45,4 +47,22 @@ export function quarterTurnsOf(o: DeviceOrientation): number {
     case DeviceOrientation.landscapeRight:
       return 1;
   }
+}
+
+const screenOrientation = () => (typeof screen === 'undefined' ? undefined : screen.orientation);
+
+/** How the phone is held now, as its screen tells it (upright where the screen says nothing). */
+export function orientationOfScreen(): DeviceOrientation {
+  const t = screenOrientation()?.type;
+  if (t === 'portrait-secondary') return DeviceOrientation.portraitDown;
+  if (t === 'landscape-primary') return DeviceOrientation.landscapeLeft;
+  if (t === 'landscape-secondary') return DeviceOrientation.landscapeRight;
+  return DeviceOrientation.portraitUp;
+}
+
+/** Each turn of the phone, as its screen reports it; none where the screen reports no turns. */
+export function screenOrientationChanges(): Observable<DeviceOrientation> {
+  const o = screenOrientation();
+  if (!o) return of<DeviceOrientation>();
+  return fromEvent(o, 'change').pipe(map(() => orientationOfScreen()));
 }

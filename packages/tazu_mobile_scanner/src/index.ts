@@ -11,6 +11,7 @@ export {
   copyState,
   MobileScannerController,
   type MobileScannerState,
+  ScanWindowSync,
   uninitializedState,
 } from './controller';
 export * from './device_orientation';

@@ -7,6 +7,7 @@ import {
 } from '@capacitor-mlkit/barcode-scanning';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { BarcodeCapture, BarcodeFormat } from './barcode';
+import { orientationOfScreen, screenOrientationChanges } from './device_orientation';
 import {
   CameraFacing,
   MobileScannerBarcodeException,
@@ -52,6 +53,7 @@ export class MlKitScannerPlatform implements ScannerPlatform {
   readonly barcodes = new Subject<BarcodeCapture>();
   readonly torchState = new BehaviorSubject<TorchState>(TorchState.unavailable);
   readonly zoomScale = new BehaviorSubject<number>(1);
+  readonly deviceOrientation = screenOrientationChanges();
   private listener: PluginListenerHandle | undefined;
   private zoomRange: { min: number; max: number } | undefined;
 
@@ -80,6 +82,7 @@ export class MlKitScannerPlatform implements ScannerPlatform {
       cameraDirection: options.cameraDirection,
       currentTorchState: this.torchState.value,
       size: { width: 0, height: 0 },
+      initialDeviceOrientation: orientationOfScreen(),
     };
   }
 

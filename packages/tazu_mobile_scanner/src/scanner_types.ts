@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { BarcodeCapture, BarcodeFormat } from './barcode';
+import type { DeviceOrientation } from './device_orientation';
 
 export enum CameraFacing {
   front = 0,
@@ -100,6 +101,8 @@ export interface ViewAttributes {
   currentTorchState: TorchState;
   numberOfCameras?: number;
   size: { width: number; height: number };
+  /** How the phone was held at the start; none keeps the orientation known before. */
+  initialDeviceOrientation?: DeviceOrientation;
 }
 
 /** A rectangle in the view's own coordinates. */
@@ -129,6 +132,7 @@ export interface ScannerPlatform {
   readonly barcodes: Observable<BarcodeCapture>;
   readonly torchState: Observable<TorchState>;
   readonly zoomScale: Observable<number>;
+  readonly deviceOrientation: Observable<DeviceOrientation>;
 }
 
 /** A rectangle by its edges, as the detection plug-ins report boxes and the scanners filter them. */

@@ -1,6 +1,7 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 import type { BarcodeCapture, BarcodeFormat } from './barcode';
 import { calculateScanWindowRelativeToTextureInPercentage } from './controller';
+import { orientationOfScreen, screenOrientationChanges } from './device_orientation';
 import {
   CameraFacing,
   MobileScannerBarcodeException,
@@ -40,6 +41,7 @@ export class WebScannerPlatform implements ScannerPlatform {
   readonly barcodes = new Subject<BarcodeCapture>();
   readonly torchState = new BehaviorSubject<TorchState>(TorchState.unavailable);
   readonly zoomScale = new BehaviorSubject<number>(1);
+  readonly deviceOrientation = screenOrientationChanges();
   private stream: MediaStream | undefined;
   private video: HTMLVideoElement | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -77,6 +79,7 @@ export class WebScannerPlatform implements ScannerPlatform {
       currentTorchState: this.torchState.value,
       numberOfCameras: undefined,
       size: { width: video.videoWidth, height: video.videoHeight },
+      initialDeviceOrientation: orientationOfScreen(),
     };
   }
 

@@ -84,6 +84,7 @@ describe('initZrvBluetoothForBinding', () => {
     expect(await initZrvBluetoothForBinding(bind, { ios: true })).toEqual({
       kind: 'connected',
       identifier: 'ios-uuid',
+      reply: { identifier: 'ios-uuid' },
     });
   });
 

@@ -61,12 +61,12 @@ export interface ZrvBindInitArgs {
 }
 
 export type ZrvBindInitOutcome =
-  | { kind: 'connected'; identifier?: string }
+  | { kind: 'connected'; identifier?: string; reply: ZrvPluginMap }
   | { kind: 'timeout' }
   /** An empty reply map: the native side did not connect. */
-  | { kind: 'empty' }
+  | { kind: 'empty'; reply: ZrvPluginMap }
   /** On iOS a reply without the "identifier" text. */
-  | { kind: 'noIdentifier' }
+  | { kind: 'noIdentifier'; reply: ZrvPluginMap }
   | { kind: 'error'; error: unknown };
 
 /**
@@ -95,11 +95,11 @@ export async function initZrvBluetoothForBinding(
       await ZrvBluetoothPlugin.stopBluetooth().catch(() => undefined);
       return { kind: 'timeout' };
     }
-    if (Object.keys(reply).length === 0) return { kind: 'empty' };
-    if (!options.ios) return { kind: 'connected' };
+    if (Object.keys(reply).length === 0) return { kind: 'empty', reply };
+    if (!options.ios) return { kind: 'connected', reply };
     const id = reply.identifier;
-    if (typeof id !== 'string' || id === '') return { kind: 'noIdentifier' };
-    return { kind: 'connected', identifier: id };
+    if (typeof id !== 'string' || id === '') return { kind: 'noIdentifier', reply };
+    return { kind: 'connected', identifier: id, reply };
   } catch (error) {
     return { kind: 'error', error };
   }

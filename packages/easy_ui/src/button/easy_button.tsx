@@ -83,7 +83,7 @@ export interface EasyButtonProps {
   iconDirection?: EasyButtonIconDirection;
   iconSpace?: number;
   throttleDuration?: number;
-  tapWhenDisabled?: boolean;
+  enableGestureWhenDisabled?: boolean;
   testId?: string;
   /** The name read out for a button that shows only a picture. */
   ariaLabel?: string;
@@ -110,7 +110,7 @@ export function EasyButton(props: EasyButtonProps) {
     iconDirection = EasyButtonIconDirection.left,
     iconSpace = w(6),
     throttleDuration = 100,
-    tapWhenDisabled = false,
+    enableGestureWhenDisabled = false,
     testId,
     ariaLabel,
   } = props;
@@ -142,7 +142,7 @@ export function EasyButton(props: EasyButtonProps) {
     coolDown();
   });
   const enabled = isEnable && onTap !== undefined;
-  const live = isEnable || tapWhenDisabled;
+  const live = isEnable || enableGestureWhenDisabled;
   const state = { pressed, enabled };
 
   const textNode =

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dragSlider, layOutSliderBoxes, sliderTrackX } from '../test_support/slider_gesture';
 import { discretize, EasySlider } from './easy_slider';
@@ -128,26 +128,90 @@ describe('EasySlider end-of-drag confirmation', () => {
   });
 });
 
-describe('EasySlider overlay', () => {
-  it('rings the thumb while focused or hovered over it, and never on a disabled slider', () => {
+describe('EasySlider overlay and value indicator', () => {
+  it('rings the thumb while focused or hovered over it, growing and shrinking over 100 ms, and never on a disabled slider', () => {
     const { rerender } = render(
       <EasySlider value={1} min={0} max={2} divisions={2} onChanged={() => {}} onChangeEnd={() => true} />,
     );
     const slider = screen.getByRole('slider');
-    const overlay = () => screen.queryByTestId('slider-overlay');
+    const shown = () => screen.queryByTestId('slider-overlay')?.dataset.shown;
+    expect(screen.getByTestId('slider-overlay').style.transition).toBe('transform 100ms linear');
     // the thumb of value 1 of 0..2 stands at the track's middle, in the box's vertical middle
     fireEvent.pointerMove(slider, { clientX: atFraction(0.5) + 10, clientY: 24 });
-    expect(overlay()).not.toBeNull();
+    expect(shown()).toBe('true');
+    expect(screen.getByTestId('slider-overlay').style.transform).toBe('scale(1)');
     fireEvent.pointerMove(slider, { clientX: atFraction(0.9), clientY: 24 });
-    expect(overlay()).toBeNull();
+    expect(shown()).toBe('false');
+    expect(screen.getByTestId('slider-overlay').style.transform).toBe('scale(0)');
     fireEvent.focus(slider);
-    expect(overlay()).not.toBeNull();
+    expect(shown()).toBe('true');
     fireEvent.blur(slider);
-    expect(overlay()).toBeNull();
+    expect(shown()).toBe('false');
     rerender(<EasySlider value={1} min={0} max={2} divisions={2} onChangeEnd={() => true} />);
     fireEvent.focus(slider);
     fireEvent.pointerMove(slider, { clientX: atFraction(0.5), clientY: 24 });
-    expect(overlay()).toBeNull();
+    expect(shown()).toBeUndefined();
+  });
+
+  it('takes the focus after a change it reports', () => {
+    const onChanged = vi.fn(() => expect(document.activeElement).not.toBe(screen.getByRole('slider')));
+    render(
+      <EasySlider value={0} min={0} max={4} divisions={4} onChanged={onChanged} onChangeEnd={() => true} />,
+    );
+    fireEvent.pointerDown(screen.getByRole('slider'), { clientX: atFraction(0.75), pointerId: 1 });
+    expect(onChanged).toHaveBeenCalledWith(3);
+    expect(document.activeElement).toBe(screen.getByRole('slider'));
+  });
+
+  it('inserts a label-less value indicator at the first interaction and removes it once it has shrunk away', async () => {
+    render(
+      <EasySlider value={0} min={0} max={4} divisions={4} onChanged={() => {}} onChangeEnd={() => true} />,
+    );
+    const slider = screen.getByRole('slider');
+    expect(screen.queryByTestId('slider-value-indicator')).toBeNull();
+    fireEvent.pointerDown(slider, { clientX: atFraction(0.5), pointerId: 1 });
+    const indicator = screen.getByTestId('slider-value-indicator');
+    expect([indicator.dataset.shown, indicator.style.transition, indicator.textContent]).toEqual([
+      'true',
+      'transform 100ms linear',
+      '',
+    ]);
+    await act(async () => {
+      fireEvent.pointerUp(slider, { clientX: atFraction(0.5), pointerId: 1 });
+    });
+    expect(indicator.dataset.shown).toBe('false');
+    fireEvent.transitionEnd(indicator);
+    expect(screen.queryByTestId('slider-value-indicator')).toBeNull();
+  });
+
+  it('moves the thumb at once and fades only colours, over 75 ms', async () => {
+    render(
+      <EasySlider value={0} min={0} max={4} divisions={4} onChanged={() => {}} onChangeEnd={() => true} />,
+    );
+    const thumb = screen.getByTestId('slider-thumb');
+    expect(thumb.style.transition).toBe('background-color 75ms linear');
+    expect(screen.getByTestId('slider-active-track').style.transition).toBe('background-color 75ms linear');
+  });
+
+  it.each([
+    {
+      name: 'an empty range with a change callback keeps the enabled look',
+      o: { min: 5, max: 5, onChanged: () => {} },
+      grey: false,
+    },
+    {
+      name: 'no change callback draws the disabled look',
+      o: { min: 0, max: 5, onChanged: undefined },
+      grey: true,
+    },
+  ])('$name', ({ o, grey }) => {
+    render(
+      <EasySlider value={o.min} divisions={5} activeColor={0xff112233} {...o} onChangeEnd={() => true} />,
+    );
+    expect(screen.getByTestId('slider-thumb').style.background).toBe(
+      grey ? 'rgba(189, 189, 189, 1)' : 'rgba(17, 34, 51, 1)',
+    );
+    expect(Number.parseFloat(screen.getByTestId('slider-thumb').style.left) + 10).toBeCloseTo(atFraction(0));
   });
 });
 

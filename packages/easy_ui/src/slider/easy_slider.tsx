@@ -53,6 +53,10 @@ export function discretize(n: number, divisions: number): number {
 }
 
 const defaultActive: Argb = 0xff2196f3;
+/** Colours move between the enabled and disabled look over 75 ms. */
+const enableTransition = 'background-color 75ms linear';
+/** The overlay and the value indicator grow in and shrink away over 100 ms. */
+const overlayTransition = 'transform 100ms linear';
 
 export function defaultTrackShape(p: SliderTrackPaint): ReactNode {
   const top = (p.boxHeight - p.trackHeight) / 2;
@@ -66,6 +70,7 @@ export function defaultTrackShape(p: SliderTrackPaint): ReactNode {
     height: p.trackHeight,
     borderRadius: p.trackHeight / 2,
     background: cssColor(fade(color)),
+    transition: enableTransition,
   });
   const activeLeft = p.rtl ? thumbX : p.trackLeft;
   const activeWidth = p.rtl ? p.trackLeft + p.trackWidth - thumbX : thumbX - p.trackLeft;
@@ -85,6 +90,8 @@ export function EasySlider(props: EasySliderProps) {
   const { min, max, divisions, theme = {}, rtl = false } = props;
   // an empty range has nowhere to go: the slider stands still like a disabled one
   const interactive = props.onChanged !== undefined && max > min;
+  // the look follows only whether a change callback is given
+  const enabled = props.onChanged !== undefined;
   const [value, setValue] = useState(props.value);
   const [seenProp, setSeenProp] = useState(props.value);
   if (props.value !== seenProp) {
@@ -96,6 +103,8 @@ export function EasySlider(props: EasySliderProps) {
   const startChangeValue = useRef(0);
   const dragging = useRef(false);
   const [active, setActive] = useState(false);
+  // the label-less value indicator's entry: in from the first interaction, out once it has shrunk away
+  const [indicatorEntry, setIndicatorEntry] = useState(false);
   // the overlay also rings the thumb while the slider has focus, or a pointer hovers over the thumb
   const [focused, setFocused] = useState(false);
   const [overThumb, setOverThumb] = useState(false);
@@ -132,6 +141,7 @@ export function EasySlider(props: EasySliderProps) {
     valueRef.current = v;
     setValue(v);
     propsRef.current.onChanged?.(v);
+    boxRef.current?.focus({ preventScroll: true });
   };
   const handleDragStart = (n: number) => {
     dragging.current = true;
@@ -204,6 +214,7 @@ export function EasySlider(props: EasySliderProps) {
         handleDragStart(discretize(toNorm(valueRef.current), divisions));
         handleChanged(discretize(fractionAt(e.clientX), divisions));
         setActive(true);
+        setIndicatorEntry(true);
       }}
       onPointerMove={(e) => {
         if (interactive) setOverThumb(onThumb(e.clientX, e.clientY));
@@ -235,7 +246,7 @@ export function EasySlider(props: EasySliderProps) {
       }}
     >
       {trackShape({
-        enabled: interactive,
+        enabled,
         visual,
         trackLeft: inset,
         trackWidth,
@@ -261,13 +272,15 @@ export function EasySlider(props: EasySliderProps) {
                 height: tickRadius * 2,
                 borderRadius: tickRadius,
                 background: cssColor(isActive ? inactiveColor : activeColor),
+                transition: enableTransition,
               }}
             />
           );
         })}
-      {interactive && (active || focused || overThumb) && (
+      {interactive && (
         <div
           data-testid="slider-overlay"
+          data-shown={active || focused || overThumb}
           style={{
             position: 'absolute',
             left: thumbX - overlayRadius,
@@ -276,6 +289,29 @@ export function EasySlider(props: EasySliderProps) {
             height: overlayRadius * 2,
             borderRadius: overlayRadius,
             background: cssColor(withOpacity(activeColor, 0.12)),
+            transform: `scale(${active || focused || overThumb ? 1 : 0})`,
+            transition: overlayTransition,
+            pointerEvents: 'none',
+          }}
+        />
+      )}
+      {indicatorEntry && (
+        // no label is ever drawn in it: it only animates with the interaction
+        <div
+          data-testid="slider-value-indicator"
+          data-shown={active}
+          aria-hidden
+          onTransitionEnd={() => {
+            if (!dragging.current) setIndicatorEntry(false);
+          }}
+          style={{
+            position: 'absolute',
+            left: thumbX,
+            top: 0,
+            width: 0,
+            height: 0,
+            transform: `scale(${active ? 1 : 0})`,
+            transition: overlayTransition,
             pointerEvents: 'none',
           }}
         />
@@ -289,9 +325,10 @@ export function EasySlider(props: EasySliderProps) {
           width: thumbRadius * 2,
           height: thumbRadius * 2,
           borderRadius: thumbRadius,
-          background: cssColor(interactive ? thumbColor : 0xffbdbdbd),
+          background: cssColor(enabled ? thumbColor : 0xffbdbdbd),
           boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
-          transition: divisions > 0 ? 'left 75ms ease-in-out' : undefined,
+          // the thumb stands where the value is at once; only its colours animate
+          transition: enableTransition,
           pointerEvents: 'none',
         }}
       />

@@ -10,7 +10,12 @@ import {
   VerifyCodeBtnClickStyle,
   VerifyCountViewStatus,
 } from './count_view_prop_data';
-import { EasyTextField, type EasyTextFieldProps, type TextEditingController } from './easy_text_field';
+import {
+  EasyTextField,
+  type EasyTextFieldProps,
+  LengthLimitingTextInputFormatter,
+  type TextEditingController,
+} from './easy_text_field';
 import { VerifyCodeCounter } from './verify_code_counter';
 
 export interface EasyEditViewProps extends Omit<EasyTextFieldProps, 'autofocus' | 'enabled'> {
@@ -109,6 +114,12 @@ export function EasyEditView(props: EasyEditViewProps) {
   return (
     <EasyTextField
       {...props}
+      // the row's limit is a hard one; the field itself gets no maximum and no counter
+      maxLength={undefined}
+      inputFormatters={[
+        ...(props.maxLength !== undefined ? [new LengthLimitingTextInputFormatter(props.maxLength)] : []),
+        ...(props.inputFormatters ?? []),
+      ]}
       // the row never takes the focus by itself and always takes typing
       autofocus={false}
       enabled

@@ -8,7 +8,9 @@ import {
   EasyTextField,
   EasyTextFieldCounterPosition,
   EasyTextFieldThemeData,
+  LengthLimitingTextInputFormatter,
   TextEditingController,
+  type TextInputFormatter,
 } from './easy_text_field';
 import { FocusNode } from './focus_node';
 
@@ -68,11 +70,38 @@ describe('EasyTextField counter', () => {
     expect(screen.queryByTestId('text-field-counter') !== null).toBe(shown);
   });
 
-  it('cuts typing at the maximum length', () => {
+  it('keeps text past the maximum length and counts all of it', () => {
     const c = new TextEditingController();
-    render(<EasyTextField controller={c} maxLength={3} testId="f" />);
-    fireEvent.change(screen.getByTestId('f'), { target: { value: '12345' } });
-    expect(c.text).toBe('123');
+    render(<EasyTextField controller={c} maxLength={20} showCounter testId="f" />);
+    fireEvent.change(screen.getByTestId('f'), { target: { value: 'a'.repeat(25) } });
+    expect([c.text.length, screen.getByTestId('text-field-counter').textContent]).toEqual([25, '25/20']);
+    expect(screen.getByTestId('f').getAttribute('maxlength')).toBeNull();
+  });
+
+  it('runs the formatters in order on each edit; a length limiter makes the hard limit', () => {
+    const c = new TextEditingController();
+    const digits: TextInputFormatter = { formatEditUpdate: (_o, n) => n.replace(/\D/g, '') };
+    const heard: string[] = [];
+    render(
+      <EasyTextField
+        controller={c}
+        inputFormatters={[digits, new LengthLimitingTextInputFormatter(3)]}
+        onChanged={(t) => heard.push(t)}
+        testId="f"
+      />,
+    );
+    const field = screen.getByTestId('f') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: '1a2b' } });
+    fireEvent.change(field, { target: { value: '12345' } });
+    expect([heard, c.text, field.value]).toEqual([['12', '123'], '123', '123']);
+  });
+
+  it.each([
+    { name: 'within the limit', old: 'ab', next: 'abc', out: 'abc' },
+    { name: 'past the limit', old: 'ab', next: 'abcdef', out: 'abc' },
+    { name: 'already over from outside', old: 'abcdef', next: 'abcdefg', out: 'abcdef' },
+  ])('the length limiter of 3, $name', ({ old, next, out }) => {
+    expect(new LengthLimitingTextInputFormatter(3).formatEditUpdate(old, next)).toBe(out);
   });
 
   it('copyWith keeps the styles and takes the colour', () => {
@@ -125,6 +154,57 @@ describe('EasyMultiEditView', () => {
     expect(screen.getByTestId('m').style.getPropertyValue('--hint-color')).toBe('rgba(201, 205, 212, 1)');
     expect(Number((screen.getByTestId('m') as HTMLTextAreaElement).rows)).toBe(5);
   });
+
+  it('holds its text to the maximum length', () => {
+    const c = new TextEditingController();
+    render(<EasyMultiEditView testId="m" controller={c} maxLength={5} />);
+    fireEvent.change(screen.getByTestId('m'), { target: { value: '一二三四五六七' } });
+    expect([c.text, screen.getByTestId('text-field-counter').textContent]).toEqual(['一二三四五', '5/5']);
+  });
+});
+
+describe('EasyTextField options passed to the field', () => {
+  it('a multi-line field starts at minLines and grows to maxLines; one line by default', () => {
+    const { rerender } = render(<EasyTextField testId="f" multiline maxLines={4} minLines={2} />);
+    const area = screen.getByTestId('f') as HTMLTextAreaElement;
+    expect([Number(area.rows), area.style.minHeight, area.style.maxHeight]).toEqual([2, '2lh', '4lh']);
+    rerender(<EasyTextField testId="f" multiline maxLines={4} />);
+    expect(Number((screen.getByTestId('f') as HTMLTextAreaElement).rows)).toBe(1);
+  });
+
+  it.each([
+    { given: undefined, css: 'baseline' },
+    { given: 'center', css: 'center' },
+    { given: 'start', css: 'flex-start' },
+  ] as const)('lines the row up by $given', ({ given, css }) => {
+    render(<EasyTextField crossAxisAlignment={given} />);
+    expect(screen.getByTestId('easy-text-field-row').style.alignItems).toBe(css);
+  });
+
+  it('writes hint and text in the given direction', () => {
+    render(<EasyTextField testId="f" textDirection="rtl" hint="请输入" />);
+    expect(screen.getByTestId('f').getAttribute('dir')).toBe('rtl');
+  });
+
+  it("the validator's message marks the field invalid for the form check, and clears with valid text", () => {
+    const c = new TextEditingController('1');
+    render(
+      <form>
+        <EasyTextField testId="f" controller={c} validator={(t) => (t.length < 3 ? '至少3位' : undefined)} />
+      </form>,
+    );
+    const field = screen.getByTestId('f') as HTMLInputElement;
+    expect([field.validationMessage, (field.form as HTMLFormElement).checkValidity()]).toEqual([
+      '至少3位',
+      false,
+    ]);
+    fireEvent.change(field, { target: { value: '123' } });
+    expect([field.validationMessage, (field.form as HTMLFormElement).checkValidity()]).toEqual(['', true]);
+    act(() => {
+      c.text = '';
+    });
+    expect(field.validationMessage).toBe('至少3位');
+  });
 });
 
 describe('EasyTextField editing', () => {
@@ -138,10 +218,23 @@ describe('EasyTextField editing', () => {
         onSubmitted={(t) => order.push(`submit:${t}`)}
       />,
     );
-    const field = screen.getByTestId('f');
+    const field = screen.getByTestId('f') as HTMLInputElement;
     field.focus();
+    field.setSelectionRange(0, 1);
     fireEvent.keyDown(field, { key: 'Enter' });
     expect(order).toEqual(['complete:BODY', 'submit:骑士']);
+    // no range stays selected once the editing is done
+    expect([field.selectionStart, field.selectionEnd, field.value]).toEqual([2, 2, '骑士']);
+  });
+
+  it('a tap outside lets go of the focus and of the selected range', () => {
+    render(<EasyTextField testId="f" initialText="头盔名称" />);
+    const field = screen.getByTestId('f') as HTMLInputElement;
+    field.focus();
+    field.setSelectionRange(0, 2);
+    // the browser takes the focus from a field on a tap outside it
+    field.blur();
+    expect([document.activeElement, field.selectionStart, field.selectionEnd]).toEqual([document.body, 4, 4]);
   });
 
   it('a disabled field takes no typing; a given cursor colour is used', () => {

@@ -42,6 +42,30 @@ export class TextEditingController {
   }
 }
 
+/** Reworks each edit before the field takes it; the field runs them in list order. */
+export interface TextInputFormatter {
+  formatEditUpdate(oldValue: string, newValue: string): string;
+}
+
+/** The hard limit callers add: an edit past `maxLength` characters keeps only the first ones. */
+export class LengthLimitingTextInputFormatter implements TextInputFormatter {
+  constructor(readonly maxLength: number) {}
+  formatEditUpdate(oldValue: string, newValue: string): string {
+    if (newValue.length <= this.maxLength) return newValue;
+    // a field already over the limit (text set from outside) is not cut by a further edit
+    if (oldValue.length > this.maxLength) return oldValue;
+    return newValue.slice(0, this.maxLength);
+  }
+}
+
+const rowAlignment = {
+  baseline: 'baseline',
+  center: 'center',
+  start: 'flex-start',
+  end: 'flex-end',
+  stretch: 'stretch',
+} as const;
+
 export enum EasyTextFieldCounterPosition {
   right = 0,
   bottom = 1,
@@ -64,7 +88,14 @@ export interface EasyTextFieldProps {
   /** The caller's focus node, which stays the caller's; without one the field makes its own. */
   focusNode?: FocusNode;
   hint?: string;
+  /** Shown by the counter only; the field keeps longer text as entered. */
   maxLength?: number;
+  inputFormatters?: readonly TextInputFormatter[];
+  /** Form validation: a message marks the field invalid for the browser's form check. */
+  validator?: (text: string) => string | undefined | null;
+  textDirection?: 'ltr' | 'rtl';
+  /** How the row lines up its parts; by default on the text baseline. */
+  crossAxisAlignment?: 'baseline' | 'center' | 'start' | 'end' | 'stretch';
   /** The live count shows only with `maxLength` too. */
   showCounter?: boolean;
   counterPosition?: EasyTextFieldCounterPosition;
@@ -84,6 +115,8 @@ export interface EasyTextFieldProps {
   multiline?: boolean;
   /** Lines of a multi-line field (the kit's feedback box shows 5). */
   maxLines?: number;
+  /** The height a multi-line field starts at; it grows up to `maxLines`. */
+  minLines?: number;
   /** A fixed height of the field area. */
   height?: number;
   enabled?: boolean;
@@ -189,11 +222,33 @@ export function EasyTextField(props: EasyTextFieldProps) {
     ...textStyleCss(theme.textStyle ?? base),
     ['--hint-color' as string]: cssColor(hintColour),
   };
-  // the field has no formatter list, so `maxLength` is the length limiter every caller would add
   const change = (text: string) => {
-    const t = props.maxLength !== undefined ? text.slice(0, props.maxLength) : text;
+    const t = (props.inputFormatters ?? []).reduce(
+      (next, f) => f.formatEditUpdate(controller.text, next),
+      text,
+    );
+    if (t !== text && input.current) input.current.value = t;
     controller.text = t;
     props.onChanged?.(t);
+  };
+  const validator = props.validator;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a switch between one and many lines draws another element
+  useEffect(() => {
+    const element = input.current;
+    if (!element || !validator) return;
+    const check = () => element.setCustomValidity(validator(controller.text) ?? '');
+    check();
+    controller.addListener(check);
+    return () => {
+      controller.removeListener(check);
+      element.setCustomValidity('');
+    };
+  }, [controller, validator, props.multiline]);
+  const dropSelection = () => {
+    const element = input.current;
+    if (!element) return;
+    const end = element.value.length;
+    element.setSelectionRange(end, end);
   };
   const common = {
     ref: input,
@@ -201,6 +256,7 @@ export function EasyTextField(props: EasyTextFieldProps) {
     value: controller.text,
     placeholder: props.hint,
     disabled: props.enabled === false,
+    dir: props.textDirection,
     autoFocus: props.autofocus ?? false,
     style: {
       ...inputStyle,
@@ -208,6 +264,8 @@ export function EasyTextField(props: EasyTextFieldProps) {
       caretColor: props.cursorColor !== undefined ? cssColor(props.cursorColor) : undefined,
     },
     onChange: (e: { currentTarget: { value: string } }) => change(e.currentTarget.value),
+    // a field left (a tap outside) keeps no selected range behind
+    onBlur: () => dropSelection(),
   };
   return (
     <div
@@ -222,14 +280,28 @@ export function EasyTextField(props: EasyTextFieldProps) {
         ...props.style,
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div
+        data-testid="easy-text-field-row"
+        style={{ display: 'flex', alignItems: rowAlignment[props.crossAxisAlignment ?? 'baseline'] }}
+      >
         {leading !== undefined && leading !== null && (
           <span style={{ display: 'inline-flex', padding: insets(props.leadingPadding ?? { right: w(10) }) }}>
             {leading}
           </span>
         )}
         {props.multiline ? (
-          <textarea {...common} rows={props.maxLines ?? 4} style={{ ...common.style, resize: 'none' }} />
+          <textarea
+            {...common}
+            rows={props.minLines ?? 1}
+            style={{
+              ...common.style,
+              resize: 'none',
+              // grows with its text from `minLines` to `maxLines`, then scrolls
+              ['fieldSizing' as string]: 'content',
+              minHeight: `${props.minLines ?? 1}lh`,
+              maxHeight: props.maxLines !== undefined ? `${props.maxLines}lh` : undefined,
+            }}
+          />
         ) : (
           <input
             {...common}
@@ -237,10 +309,18 @@ export function EasyTextField(props: EasyTextFieldProps) {
             inputMode={props.inputMode}
             onKeyDown={(e) => {
               if (e.key !== 'Enter') return;
-              // a finished entry lets go of the focus before the page hears of it
+              // the done key completes the editing and submits, as the platform's done action does;
+              // each step lets go of the focus and the cursor before the page hears of it
+              const text = controller.text;
+              if (props.onEditingComplete) {
+                dropSelection();
+                node.unfocus();
+                props.onEditingComplete();
+              }
+              if (controller.text !== text) controller.text = text;
+              dropSelection();
               node.unfocus();
-              props.onEditingComplete?.();
-              props.onSubmitted?.(controller.text);
+              props.onSubmitted?.(text);
             }}
           />
         )}
@@ -275,6 +355,7 @@ export function EasyMultiEditView(props: Omit<EasyTextFieldProps, 'multiline'>) 
     <EasyTextField
       showCounter
       maxLines={5}
+      minLines={props.maxLines ?? 5}
       counterPosition={EasyTextFieldCounterPosition.bottom}
       counterStyle={{ fontSize: sp(14), color: 0xff86909c }}
       theme={
@@ -284,6 +365,10 @@ export function EasyMultiEditView(props: Omit<EasyTextFieldProps, 'multiline'>) 
         )
       }
       {...props}
+      inputFormatters={[
+        ...(props.maxLength !== undefined ? [new LengthLimitingTextInputFormatter(props.maxLength)] : []),
+        ...(props.inputFormatters ?? []),
+      ]}
       multiline
     />
   );

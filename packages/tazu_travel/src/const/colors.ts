@@ -62,6 +62,8 @@ export const AccountColors = {
   onDark: 0xffffffff,
   badge: 0xfff53f3f,
   selected: 0xffff44aa,
+  backArrow: 0xff000000,
+  placeholder: 0xffe5e6eb,
 } as const satisfies Record<string, Argb>;
 
 /** Colours of the binding pages (ARGB). */

@@ -18,11 +18,17 @@ export function currentAiCredentialKey(): string {
   return aiCredentialKey;
 }
 
+/** The clear text of a credential; the text as delivered when it cannot be decrypted. */
+async function decryptCredential(field: string, label: string, key = aiCredentialKey): Promise<string> {
+  return (await openCredential(field, label, key)) ?? field;
+}
+
 /**
+ * The clear text of a credential, or none when it cannot be decrypted (the failure is printed).
  * AES-128-CBC with PKCS#7 padding and a zero IV, key from the build setting. The cipher's tables load
  * with the first credential read, not with the start-up code that parses the configuration.
  */
-export async function decryptCredential(
+export async function openCredential(
   field: string,
   label: string,
   key = aiCredentialKey,
@@ -40,7 +46,6 @@ export async function decryptCredential(
     return new TextDecoder('utf-8', { fatal: true }).decode(plain);
   } catch (error) {
     console.warn(`Error decrypting ${label}: ${error instanceof Error ? error.message : String(error)}`);
-    // Ciphertext is no credential: a failed decryption gives none.
     return null;
   }
 }
@@ -101,7 +106,7 @@ export class AppConfigData extends record(appConfigFields) {
     return recordReader(AppConfigData)(value);
   }
 
-  /** The AI assistant's app key in clear text; none when absent or when it cannot be decrypted. */
+  /** The AI assistant's app key in clear text; none when absent, the text as delivered when it cannot be decrypted. */
   getDecryptedAppKey(): Promise<string | null> {
     return this.aiAssistantAppKey === null
       ? Promise.resolve(null)

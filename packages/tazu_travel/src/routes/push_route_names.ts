@@ -82,8 +82,8 @@ export const pushNamesBeforeRouters: readonly (readonly [string, string])[] = [
   ['setting/guessULike', '猜你喜欢设置'],
   ['push_set_page', '推送设置'],
   ['battery_info_page', '电池信息'],
-  ['a_plan_page', 'A计划'],
-  ['driving_mode_page', '驾驶模式'],
+  ['a_plan_page', 'A计划页'],
+  ['driving_mode_page', '极速驾驶模式界面'],
   ['nfc_manager_page', 'NFC钥匙管理'],
   ['set_pwd_page', '设置密码'],
   ['open_pwd_page', '密码开锁'],
@@ -100,7 +100,7 @@ export const pushNamesBeforeRouters: readonly (readonly [string, string])[] = [
 ];
 export const pushNamesAfterRouters: readonly (readonly [string, string])[] = [
   ['river_pod_template_page', 'RiverPod示例页'],
-  ['vehicle_more_set', '更多设置'],
+  ['vehicle_more_set', '车辆更多设置页'],
   ['explore_page', '探索v1.0页'],
   ['nfc_key_edit_name', 'NFC钥匙名称'],
   ['nfc_key_setting', 'NFC钥匙设置'],

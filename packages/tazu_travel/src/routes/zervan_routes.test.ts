@@ -275,6 +275,9 @@ describe('push route names', () => {
     ['Helmet_Unbind_Page', '头盔解绑页'],
     ['Helmet_RemovePermission_Page', '头盔 转让权限'],
     ['Helmet_unbindsuccess_Page', '头盔解绑成功'],
+    ['driving_mode_page', '极速驾驶模式界面'],
+    ['a_plan_page', 'A计划页'],
+    ['vehicle_more_set', '车辆更多设置页'],
   ])('%s is named %j', (route, name) => {
     expect(ZervanRoutes.jPushRoteNameConfigMap.get(route)).toBe(name);
   });

@@ -9,7 +9,7 @@ import {
 } from 'rxjs';
 import { GlobalStore } from '../global_store/global_store';
 import type { AiGuessModel } from '../models';
-import { decryptCredential } from '../models/app_config_data';
+import { openCredential } from '../models/app_config_data';
 import { ZrvLog } from '../utility/log';
 import { SignInFlag } from '../utility/sign_in_flag';
 import { BaseSharePreference } from '../utility/storage';
@@ -158,8 +158,8 @@ export class AiIndexMgr {
     const turn = ++AiIndexMgr.transfers;
     const key = typeof appConfig.aiAssistantAppKey === 'string' ? appConfig.aiAssistantAppKey : null;
     const secret = typeof appConfig.aiAssistantSecret === 'string' ? appConfig.aiAssistantSecret : null;
-    const appKey = key === null ? null : await decryptCredential(key, 'aiAssistantAppKey');
-    const clearSecret = secret === null ? null : await decryptCredential(secret, 'aiAssistantSecret');
+    const appKey = key === null ? null : await openCredential(key, 'aiAssistantAppKey');
+    const clearSecret = secret === null ? null : await openCredential(secret, 'aiAssistantSecret');
     if (turn !== AiIndexMgr.transfers) return;
     AiIndexMgr.config = appConfig;
     AiIndexMgr.credentials = appKey && clearSecret ? { appKey, secret: clearSecret } : null;

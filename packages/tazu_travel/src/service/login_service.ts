@@ -255,21 +255,29 @@ export class LoginService {
   }
 
   /** The one sequence every sign-in ends in. */
+  /**
+   * The clients carry a just signed-in user's tokens. A sign-out just before clears tokens, records and
+   * the member sign-in when it ends: the new session begins after that, or the old clearing would end it.
+   */
+  async takeTokens(user: UserBean): Promise<void> {
+    const clearing = signInSession.current.signOutClearing();
+    if (clearing) await clearing;
+    this.signingOut = false;
+    this.latestToken = user.accessToken || null;
+    this.latestRefreshToken = user.refreshToken || null;
+    handTokenToClients(user.accessToken, user.refreshToken);
+  }
+
   async onLoginSuccess(
     user: UserBean,
     needLoadVipConfig: boolean,
     options: LoginSuccessOptions = {},
   ): Promise<void> {
-    // a sign-out just before clears tokens, records and the member sign-in when it ends: the new
-    // session begins after that, or the old clearing would end it
-    const clearing = signInSession.current.signOutClearing();
-    if (clearing) await clearing;
     // 1: the clients carry the new token before anything else is awaited
-    if (options.needUpdateCacheUser ?? true) {
-      this.signingOut = false;
-      this.latestToken = user.accessToken || null;
-      this.latestRefreshToken = user.refreshToken || null;
-      handTokenToClients(user.accessToken, user.refreshToken);
+    if (options.needUpdateCacheUser ?? true) await this.takeTokens(user);
+    else {
+      const clearing = signInSession.current.signOutClearing();
+      if (clearing) await clearing;
     }
     await (await loginFlows()).onLoginSuccess(this, user, needLoadVipConfig, options);
   }

@@ -6,7 +6,12 @@ export function pageToYear(page: number): number {
   return Math.floor(page / 12) + 2017;
 }
 export function pageToMonth(page: number): number {
-  return (page % 12) + 1;
+  return (((page % 12) + 12) % 12) + 1;
+}
+
+/** Today at local midnight. */
+export function todayDate(now: Date = new Date()): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -3,7 +3,15 @@ import { Logger, type OutputEvent, ProductionFilter, SimplePrinter } from '@tazu
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { setSharedLogger } from '../utility/log';
-import { calendarTitle, dayKey, monthCells, pageOf, pageToMonth, pageToYear } from './calendar_logic';
+import {
+  calendarTitle,
+  dayKey,
+  monthCells,
+  pageOf,
+  pageToMonth,
+  pageToYear,
+  todayDate,
+} from './calendar_logic';
 import { showCalendarPage } from './calendar_page';
 
 describe('calendar paging', () => {
@@ -11,9 +19,18 @@ describe('calendar paging', () => {
     [2017, 1, 0],
     [2024, 5, 88],
     [2026, 2, 109],
+    [2017, 12, 11],
+    [2018, 1, 12],
+    [2024, 3, 86],
   ])('%i-%i is page %i and back', (y, m, page) => {
     expect(pageOf(y, m)).toBe(page);
     expect([pageToYear(page), pageToMonth(page)]).toEqual([y, m]);
+  });
+  it('today is the local date at midnight', () => {
+    const t = todayDate(new Date(2024, 2, 15, 18, 42, 7));
+    expect([t.getFullYear(), t.getMonth(), t.getDate(), t.getHours(), t.getMinutes()]).toEqual([
+      2024, 2, 15, 0, 0,
+    ]);
   });
   it('titles page 88 2024年05月', () => {
     expect(calendarTitle(88)).toBe('2024年05月');
@@ -102,20 +119,20 @@ describe('CalendarPage sheet', () => {
   });
 
   it('reports the month at each build and logs the page at build and layout', () => {
-    const onMonth = vi.fn();
+    const onMonthBuild = vi.fn();
     const lines: string[] = [];
     const out = { init() {}, output: (e: OutputEvent) => void lines.push(...e.lines) };
     setSharedLogger(new Logger(new ProductionFilter(), new SimplePrinter(false, false), out));
     try {
       let sheet: ReturnType<typeof showCalendarPage> | undefined;
       act(() => {
-        sheet = showCalendarPage({ onMonth, today: new Date(2024, 4, 20) });
+        sheet = showCalendarPage({ onMonthBuild, today: new Date(2024, 4, 20) });
       });
-      expect(onMonth).toHaveBeenLastCalledWith(2024, 5);
-      const before = onMonth.mock.calls.length;
+      expect(onMonthBuild).toHaveBeenLastCalledWith(2024, 5);
+      const before = onMonthBuild.mock.calls.length;
       act(() => sheet?.days.addClickableDay(['2024-05-02']));
-      expect(onMonth.mock.calls.length).toBeGreaterThan(before);
-      expect(onMonth).toHaveBeenLastCalledWith(2024, 5);
+      expect(onMonthBuild.mock.calls.length).toBeGreaterThan(before);
+      expect(onMonthBuild).toHaveBeenLastCalledWith(2024, 5);
     } finally {
       setSharedLogger(null);
     }

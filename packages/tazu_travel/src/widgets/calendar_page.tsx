@@ -11,7 +11,15 @@ import {
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StandardColor2409Mgr } from '../const/standard_colors';
 import { tazuLog } from '../utility/log';
-import { calendarTitle, monthCells, pageOf, pageToMonth, pageToYear, weekLabels } from './calendar_logic';
+import {
+  calendarTitle,
+  monthCells,
+  pageOf,
+  pageToMonth,
+  pageToYear,
+  todayDate,
+  weekLabels,
+} from './calendar_logic';
 import { LoadAssetImage } from './images';
 
 /** The sheet's highlighted days; the caller adds days as the backend reports them. */
@@ -44,7 +52,7 @@ export class CalendarDays {
 }
 
 export interface CalendarPageProps {
-  onMonth?: (year: number, month: number) => void;
+  onMonthBuild?: (year: number, month: number) => void;
   days: CalendarDays;
   route?: DialogRoute<Date>;
   /** Today's date; tests pin it. */
@@ -58,7 +66,7 @@ interface CalendarPageState {
   controller: PageController;
   /** the height the month table may take: the pager's less 8 % */
   tableHeight: number;
-  onMonth?: (year: number, month: number) => void;
+  onMonthBuild?: (year: number, month: number) => void;
 }
 
 /** The month table of page `page`: the weekday labels and six weeks; a tap on any cell answers its date. */
@@ -68,9 +76,25 @@ function buildMonthTable(state: CalendarPageState, page: number, onPick: (d: Dat
       page={page}
       days={state.clickableDays}
       height={state.tableHeight}
-      onMonth={state.onMonth}
+      onMonthBuild={state.onMonthBuild}
       onPick={onPick}
     />
+  );
+}
+
+/** The grid's header row, Sunday first, each day's name centred in a cell of the given height. */
+function buildWeekRow(height: number): ReactNode {
+  return (
+    <div
+      data-testid="calendar-week-row"
+      style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', height, alignItems: 'center' }}
+    >
+      {weekLabels.map((l) => (
+        <div key={l} style={{ textAlign: 'center', fontSize: w(12), color: cssColor(0xff646464) }}>
+          {l}
+        </div>
+      ))}
+    </div>
   );
 }
 
@@ -78,18 +102,18 @@ function MonthTable({
   page,
   days,
   height,
-  onMonth,
+  onMonthBuild,
   onPick,
 }: {
   page: number;
   days: CalendarDays;
   height: number;
-  onMonth?: (y: number, m: number) => void;
+  onMonthBuild?: (y: number, m: number) => void;
   onPick: (d: Date) => void;
 }) {
   useSyncExternalStore(days.subscribe, days.snapshot, days.snapshot);
-  const monthCallback = useRef(onMonth);
-  monthCallback.current = onMonth;
+  const monthCallback = useRef(onMonthBuild);
+  monthCallback.current = onMonthBuild;
   // every build of the month reports it; the caller tolerates the same month again
   useEffect(() => {
     monthCallback.current?.(pageToYear(page), pageToMonth(page));
@@ -99,15 +123,7 @@ function MonthTable({
   const bold = KitPlatformInfo.isIOS ? 600 : 500;
   return (
     <div data-testid={`calendar-month-${page}`} style={{ width: '100%', flexShrink: 0 }}>
-      <div
-        style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', height: rowH, alignItems: 'center' }}
-      >
-        {weekLabels.map((l) => (
-          <div key={l} style={{ textAlign: 'center', fontSize: w(12), color: cssColor(0xff646464) }}>
-            {l}
-          </div>
-        ))}
-      </div>
+      {buildWeekRow(rowH)}
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gridAutoRows: rowH }}>
         {cells.map((c) => {
           const lit = c.inMonth && days.has(c.key);
@@ -151,7 +167,7 @@ function MonthTable({
 }
 
 /** The month calendar sheet; a day tap closes it with that day, a tap outside with nothing. */
-export function CalendarPage({ onMonth, days, route, today = new Date() }: CalendarPageProps) {
+export function CalendarPage({ onMonthBuild, days, route, today = todayDate() }: CalendarPageProps) {
   const [currentPage, setCurrentPage] = useState(() => pageOf(today.getFullYear(), today.getMonth() + 1));
   const [controller] = useState(() => new PageController(currentPage));
   tazuLog(`build.page=${currentPage}`);
@@ -163,7 +179,7 @@ export function CalendarPage({ onMonth, days, route, today = new Date() }: Calen
     currentPage,
     controller,
     tableHeight: pagerHeight * 0.92,
-    onMonth,
+    onMonthBuild,
   };
   return (
     <div
@@ -239,11 +255,11 @@ function MonthArea({
 
 /** Opens the calendar sheet; `days` takes highlighted days while it is open. */
 export function showCalendarPage(
-  o: { onMonth?: (year: number, month: number) => void; initialDays?: string[]; today?: Date } = {},
+  o: { onMonthBuild?: (year: number, month: number) => void; initialDays?: string[]; today?: Date } = {},
 ) {
   const days = new CalendarDays(o.initialDays);
   const result = DialogUtils.show<Date>(
-    (route) => <CalendarPage onMonth={o.onMonth} days={days} route={route} today={o.today} />,
+    (route) => <CalendarPage onMonthBuild={o.onMonthBuild} days={days} route={route} today={o.today} />,
     {
       alignment: 'bottom',
       transitionBuilder: 'slideUp',

@@ -5,28 +5,66 @@ import { useRouteVisible } from '../routes/navigator';
 import { BaseSharePreference } from '../utility/storage/base_share_preference';
 import { TazuBlueTryConnect } from './try_connect';
 
+// a browser reports a wholly visible view's ratio a hair under 1 when its edges fall between pixels
+const wholeRatio = 0.999;
+const thresholds = [...Array.from({ length: 100 }, (_, k) => k / 100), wholeRatio, 1];
+
 /**
- * Wraps a view: each time it comes on screen (its page uncovered, some of the view in the viewport), the
- * current vehicle is asked to connect over Bluetooth. Any part counts: a page body is often taller than
- * the screen, and a page sliding in starts outside it.
+ * A phone page is a screen-sized box whose content scrolls inside it, so a view wrapping a page's body is
+ * whole on screen while the page shows; here the route scrolls the page itself, so a view taller than the
+ * screen counts as whole while its top edge is on screen and it runs on past the screen's bottom.
+ */
+function wholeOnScreen(view: IntersectionObserverEntry | undefined, topOn: boolean): boolean {
+  if (!view?.isIntersecting) return false;
+  if (view.intersectionRatio >= wholeRatio) return true;
+  const b = view.boundingClientRect;
+  const i = view.intersectionRect;
+  const screen = view.rootBounds;
+  if (!topOn || !b || !i || !screen) return false;
+  return i.width >= b.width - 1 && b.bottom > screen.bottom && i.bottom >= screen.bottom - 1;
+}
+
+/**
+ * Wraps a view: each time it is wholly on screen (its page uncovered, all of it in the viewport), the
+ * current vehicle is asked to connect over Bluetooth. A view partly visible asks nothing.
  */
 export function TazuBlueTryConnectWidget({ children }: { children?: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
+  const top = useRef<HTMLDivElement>(null);
   const routeVisible = useRouteVisible();
-  const [inView, setInView] = useState(true);
+  // without a visibility facility the view counts as wholly visible while its page is on top
+  const [whole, setWhole] = useState(() => typeof IntersectionObserver === 'undefined');
   useEffect(() => {
     const el = ref.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver((entries) => {
-      const last = entries.at(-1);
-      if (last) setInView(last.isIntersecting);
-    });
+    const edge = top.current;
+    if (!el || !edge || typeof IntersectionObserver === 'undefined') return;
+    let view: IntersectionObserverEntry | undefined;
+    let topOn = false;
+    const io = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) {
+          if (e.target === edge) topOn = e.isIntersecting;
+          else view = e;
+        }
+        setWhole(wholeOnScreen(view, topOn));
+      },
+      { threshold: thresholds },
+    );
+    io.observe(edge);
     io.observe(el);
     return () => io.disconnect();
   }, []);
-  const shown = routeVisible && inView;
-  useEffect(() => (shown ? TazuBlueTryConnect.onFullyVisible() : undefined), [shown]);
-  return <div ref={ref}>{children}</div>;
+  const shown = routeVisible && whole;
+  useEffect(() => {
+    if (shown) TazuBlueTryConnect.onFullyVisible();
+  }, [shown]);
+  return (
+    <div ref={ref}>
+      {/* marks the view's top edge: an empty box takes no room and lets margins pass through */}
+      <div ref={top} aria-hidden="true" />
+      {children}
+    </div>
+  );
 }
 
 interface Edges {

@@ -1,6 +1,7 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { readRouteVisible } from '../routes/navigator';
+import { ZrvLog } from '../utility/log';
 import { StayTimeClock } from './life_cycle/stay_time_clock';
 import { reportBannerTime, reportStayTime, reportTabEvent } from './life_cycle/stay_time_report';
 import { useShown } from './life_cycle/use_shown';
@@ -103,8 +104,13 @@ export function FragmentLifeCycleWrapperWidget({
     };
     const stopLife = followAppLifeCycle(c, report);
     const tabs = tabIndexChangeSubject.subscribe((i) => {
-      selected.current = i === tabIndex;
-      update.current();
+      try {
+        selected.current = i === tabIndex;
+        if (!selected.current) ZrvLog.i('tab已切换，页面即将消息');
+        update.current();
+      } catch {
+        // the next tab change is handled as usual
+      }
     });
     const timer = setInterval(() => {
       try {

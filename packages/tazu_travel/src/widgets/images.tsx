@@ -28,6 +28,9 @@ export interface LoadNetworkImageProps {
   fadeInMs?: number;
   /** How long the placeholder takes to fade out once the picture came. */
   fadeOutMs?: number;
+  /** CSS easing of the picture's fade-in and of the placeholder's fade-out. */
+  fadeInCurve?: string;
+  fadeOutCurve?: string;
   alignment?: CSSProperties['objectPosition'];
   testId?: string;
   /** Keeps the picture on disk, at most this size, and shows it from there on later visits. */
@@ -78,6 +81,8 @@ export function LoadNetworkImage({
   radius,
   fadeInMs = 500,
   fadeOutMs = 1000,
+  fadeInCurve = 'ease-in',
+  fadeOutCurve = 'ease-out',
   alignment = 'center',
   testId,
   diskCache,
@@ -121,7 +126,7 @@ export function LoadNetworkImage({
             position: 'absolute',
             inset: 0,
             opacity: state === 'done' ? 0 : 1,
-            transition: `opacity ${fadeOutMs}ms ease-out`,
+            transition: `opacity ${fadeOutMs}ms ${fadeOutCurve}`,
             pointerEvents: 'none',
           }}
         >
@@ -145,7 +150,7 @@ export function LoadNetworkImage({
             objectPosition: alignment,
             display: 'block',
             opacity: state === 'done' ? 1 : 0,
-            transition: `opacity ${fadeInMs}ms ease-in`,
+            transition: `opacity ${fadeInMs}ms ${fadeInCurve}`,
           }}
         />
       )}

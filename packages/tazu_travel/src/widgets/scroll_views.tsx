@@ -1,7 +1,32 @@
 import { type Argb, cssColor, EasyProgressIndicator, EasyRotationAnimation, sp, w } from '@tazu/easy_ui';
-import { Children, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Children,
+  isValidElement,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { tazuLog } from '../utility/log';
 
-/** A scroll view whose content fills at least the visible height; a short content's last child sits at the bottom. */
+/** The flexible gap a short content gets before its last child. */
+function ExpandedScrollSpacer() {
+  return <div data-testid="expanded-scroll-spacer" style={{ flex: 1 }} />;
+}
+
+/** A child's name for the trace line: its element type. */
+function childName(child: ReturnType<typeof Children.toArray>[number]): string {
+  if (!isValidElement(child)) return typeof child;
+  const type = child.type;
+  return typeof type === 'string' ? type : ((type as { name?: string }).name ?? 'Component');
+}
+
+/**
+ * A scroll view whose content, when shorter than the visible height, stretches to it: after a frame it
+ * measures its column, and once the content is found short the column stays one below the visible height
+ * with a spacer before the last child, pushing that child to the bottom. Taller content just scrolls.
+ */
 export function ExpandedScrollView({
   children,
   height = '100%',
@@ -11,19 +36,63 @@ export function ExpandedScrollView({
   height?: number | string;
   testId?: string;
 }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const column = useRef<HTMLDivElement>(null);
+  // the space the parent offers; a new one lays the view out again
+  const [space, setSpace] = useState<{ width: number; height: number } | undefined>(undefined);
+  // once on, the spacer mode stays for this view
+  const [spacerMode, setSpacerMode] = useState(false);
+  const [columnMax, setColumnMax] = useState(Number.POSITIVE_INFINITY);
+  useLayoutEffect(() => {
+    const el = outer.current;
+    if (!el) return;
+    const read = () => setSpace({ width: el.clientWidth, height: el.clientHeight });
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
   const items = Children.toArray(children);
-  const last = items.pop();
+  const shown =
+    spacerMode && items.length > 1
+      ? [
+          ...items.slice(0, -1),
+          <ExpandedScrollSpacer key="expanded-scroll-spacer" />,
+          items[items.length - 1],
+        ]
+      : items;
+  // every build: trace what it lays out, then check the content's height once the frame is drawn
+  useLayoutEffect(() => {
+    const offered = space === undefined ? 'unbounded' : `w=${space.width}, h=${space.height}`;
+    tazuLog(`渲染 列表 传递的高度为 ${offered}  children 为 [${shown.map(childName).join(', ')}]`);
+    const maxHeight = space?.height ?? Number.POSITIVE_INFINITY;
+    const frame = requestAnimationFrame(() => {
+      const h = column.current?.getBoundingClientRect().height ?? 0;
+      tazuLog(`渲染完成后的回调 ${h}`);
+      if (h + 1 < maxHeight) {
+        tazuLog('渲染 添加spacer');
+        setSpacerMode(true);
+        setColumnMax(maxHeight);
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+  const boxMax = Number.isFinite(columnMax) ? columnMax - 1 : undefined;
   return (
-    <div data-testid={testId} style={{ height, overflowY: 'auto' }}>
-      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-        {items}
-        {last !== undefined && (
-          // the spacer takes what is left, so it vanishes once the content is taller than the view
-          <>
-            <div data-testid="expanded-scroll-spacer" style={{ flex: 1 }} />
-            {last}
-          </>
-        )}
+    <div ref={outer} data-testid={testId} style={{ height, overflowY: 'auto' }}>
+      <div
+        ref={column}
+        data-testid={testId ? `${testId}-column` : undefined}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          maxHeight: boxMax,
+          // in spacer mode the column takes the whole box, so the spacer has room to fill
+          height: spacerMode ? boxMax : undefined,
+        }}
+      >
+        {shown}
       </div>
     </div>
   );
@@ -39,6 +108,8 @@ export const loadTriggerPx = 60;
 export const refreshHeaderHeight = 44;
 /** How long "刷新成功" / "刷新失败" stay before the header closes. */
 export const refreshResultMs = 600;
+/** How long a finished load's footer stands before the next load may start. */
+export const loadCompleteMs = 300;
 
 const headerTexts: Record<RefreshHeaderState, string> = {
   idle: '下拉刷新',
@@ -141,6 +212,11 @@ export function CustomSmartRefreshWidget({
   const [header, setHeader] = useState<RefreshHeaderState>('idle');
   const [footer, setFooter] = useState<LoadFooterState>('idle');
   const loading = useRef(false);
+  // a finished load's footer stands a moment; no further load starts meanwhile
+  const [completing, setCompleting] = useState(false);
+  const completingRef = useRef(false);
+  const completed = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(completed.current), []);
   // the content's height when the view last loaded more by itself
   const filledAt = useRef(-1);
   const loads = enablePullUp && onLoading !== undefined;
@@ -178,7 +254,8 @@ export function CustomSmartRefreshWidget({
     }, refreshResultMs);
   };
   const loadMore = async () => {
-    if (!loads || loading.current || loadingMore || stateOfFooter === 'noMore') return;
+    if (!loads || loading.current || completingRef.current || loadingMore || stateOfFooter === 'noMore')
+      return;
     loading.current = true;
     if (gesture.current) gesture.current.loaded = true;
     setFooter('loading');
@@ -188,6 +265,12 @@ export function CustomSmartRefreshWidget({
       setFooter('failed');
     } finally {
       loading.current = false;
+      completingRef.current = true;
+      setCompleting(true);
+      completed.current = setTimeout(() => {
+        completingRef.current = false;
+        setCompleting(false);
+      }, loadCompleteMs);
     }
   };
   const endOf = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 4;
@@ -234,7 +317,7 @@ export function CustomSmartRefreshWidget({
     if (!el) return;
     // a list shorter than its view makes no scroll event: whether it is at its end is read here
     setAtEnd(endOf(el));
-    if (stateOfFooter !== 'idle' || loadingMore) return;
+    if (stateOfFooter !== 'idle' || loadingMore || completing) return;
     // a first page shorter than the view loads the next one at once; a load that added nothing is not
     // repeated on its own (a list without an end would ask for page after empty page)
     if (el.scrollHeight <= 0 || el.scrollHeight > el.clientHeight) return;

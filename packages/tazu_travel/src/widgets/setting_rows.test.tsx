@@ -49,22 +49,22 @@ describe('vehicle setting row taps', () => {
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 
-  it('a disabled row hands taps to onDisabledTap under the same rule, never to onTap', () => {
+  it('a disabled row still hands its taps to onTap under the same rule, never to the switch callback', () => {
     const onTap = vi.fn();
-    const onDisabledTap = vi.fn();
+    const onSwitchDisabledTap = vi.fn();
     render(
       <VehicleSettingContainerWidget
         testId="row"
         title="A"
         enabled={false}
         onTap={onTap}
-        onDisabledTap={onDisabledTap}
+        onSwitchDisabledTap={onSwitchDisabledTap}
       />,
     );
     fireEvent.click(screen.getByTestId('row'));
     act(() => vi.advanceTimersByTime(300));
     fireEvent.click(screen.getByTestId('row'));
-    expect([onDisabledTap.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 0]);
+    expect([onTap.mock.calls.length, onSwitchDisabledTap.mock.calls.length]).toEqual([1, 0]);
   });
 
   it('keeps its last tap across rebuilds by the owner', () => {
@@ -114,7 +114,7 @@ describe('vehicle setting row parts', () => {
         testId="sw"
         title="感应解锁"
         switchValue={false}
-        onSwitch={onSwitch}
+        onSwitchChanged={onSwitch}
         onTap={onTap}
       />,
     );
@@ -128,7 +128,7 @@ describe('vehicle setting row parts', () => {
     { tapWhenDisabled: false, flips: [], disabledTaps: 1 },
   ])('a disabled row with tapWhenDisabled $tapWhenDisabled', ({ tapWhenDisabled, flips, disabledTaps }) => {
     const onSwitch = vi.fn();
-    const onDisabledTap = vi.fn();
+    const onSwitchDisabledTap = vi.fn();
     render(
       <VehicleSettingContainerWidget
         testId="sw"
@@ -136,13 +136,13 @@ describe('vehicle setting row parts', () => {
         enabled={false}
         tapWhenDisabled={tapWhenDisabled}
         switchValue={false}
-        onSwitch={onSwitch}
-        onDisabledTap={onDisabledTap}
+        onSwitchChanged={onSwitch}
+        onSwitchDisabledTap={onSwitchDisabledTap}
       />,
     );
     fireEvent.click(screen.getByTestId('sw-switch'));
     expect(onSwitch.mock.calls.map((c) => c[0])).toEqual(flips);
-    expect(onDisabledTap).toHaveBeenCalledTimes(disabledTaps);
+    expect(onSwitchDisabledTap).toHaveBeenCalledTimes(disabledTaps);
   });
 
   it('a disabled row fades its texts to half and its icon to 0.3 at 24 w', () => {
@@ -168,11 +168,31 @@ describe('vehicle setting row parts', () => {
 
 describe("the rows' switch shows what the owner holds", () => {
   const rows = {
-    vehicle: (props: { switchValue: boolean; onSwitch: (on: boolean) => void; enabled?: boolean }) => (
-      <VehicleSettingContainerWidget testId="sw" title="感应解锁" tapWhenDisabled {...props} />
+    vehicle: ({
+      onSwitch,
+      ...props
+    }: {
+      switchValue: boolean;
+      onSwitch: (on: boolean) => void;
+      enabled?: boolean;
+    }) => (
+      <VehicleSettingContainerWidget
+        testId="sw"
+        title="感应解锁"
+        tapWhenDisabled
+        onSwitchChanged={onSwitch}
+        {...props}
+      />
     ),
-    radar: (props: { switchValue: boolean; onSwitch: (on: boolean) => void; enabled?: boolean }) => (
-      <RadarSettingContainerWidget testId="sw" title="后碰撞预警" {...props} />
+    radar: ({
+      onSwitch,
+      ...props
+    }: {
+      switchValue: boolean;
+      onSwitch: (on: boolean) => void;
+      enabled?: boolean;
+    }) => (
+      <RadarSettingContainerWidget testId="sw" title="后碰撞预警" onSwitchChanged={onSwitch} {...props} />
     ),
   };
   const shown = () => screen.getByTestId('sw-switch').getAttribute('aria-checked');
@@ -227,55 +247,31 @@ describe('radar setting row', () => {
     expect(distanceAt('r')?.textContent).toContain('监测距离(参考值30m)');
   });
 
-  it('calls onTap on every tap, without the 500 ms limit', () => {
+  it.each([true, false])('calls onTap on every tap, without the 500 ms limit (enabled %s)', (enabled) => {
     const onTap = vi.fn();
-    render(<RadarSettingContainerWidget testId="r" title="监测范围设置" onTap={onTap} />);
+    render(<RadarSettingContainerWidget testId="r" title="监测范围设置" enabled={enabled} onTap={onTap} />);
     fireEvent.click(screen.getByTestId('r'));
     fireEvent.click(screen.getByTestId('r'));
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 
-  describe('distance hand-over', () => {
+  describe('distance kept in the row', () => {
     beforeEach(layOutSliderBoxes);
     const dragTo = (fraction: number) => dragSlider(screen.getByRole('slider'), 0.15, fraction);
+    const el = (title: string) => (
+      <RadarSettingContainerWidget testId="r" title={title} switchValue showDistance />
+    );
 
-    it.each([
-      { answer: true, shown: '100' },
-      { answer: false, shown: '30' },
-    ])('the owner answering $answer leaves $shown shown', async ({ answer, shown }) => {
-      const onDistanceChanged = vi.fn(async () => answer);
-      render(
-        <RadarSettingContainerWidget
-          testId="r"
-          title="后碰撞预警"
-          switchValue
-          showDistance
-          onDistanceChanged={onDistanceChanged}
-        />,
-      );
+    it('takes a chosen distance at once, keeps it across rebuilds and starts from 30 when made anew', async () => {
+      const { rerender, unmount } = render(el('后碰撞预警'));
+      expect(distanceAt('r')?.dataset.distance).toBe('30');
       await dragTo(0.5);
-      expect(onDistanceChanged).toHaveBeenCalledExactlyOnceWith(100);
-      expect(distanceAt('r')?.dataset.distance).toBe(shown);
-    });
-
-    it('starts from the distance the owner holds and keeps a confirmed one across rebuilds', async () => {
-      const el = (d?: number) => (
-        <RadarSettingContainerWidget
-          testId="r"
-          title="后碰撞预警"
-          switchValue
-          showDistance
-          distance={d}
-          onDistanceChanged={() => true}
-        />
-      );
-      const { rerender } = render(el(50));
-      expect(distanceAt('r')?.dataset.distance).toBe('50');
-      await dragTo(0.75);
-      rerender(el(50));
-      expect(distanceAt('r')?.dataset.distance).toBe('150');
-      rerender(el(80));
-      expect(distanceAt('r')?.dataset.distance).toBe('80');
+      expect(distanceAt('r')?.dataset.distance).toBe('100');
+      rerender(el('后盲区预警'));
+      expect(distanceAt('r')?.dataset.distance).toBe('100');
+      unmount();
+      render(el('后碰撞预警'));
+      expect(distanceAt('r')?.dataset.distance).toBe('30');
     });
   });
 });

@@ -66,9 +66,9 @@ export interface VehicleSettingContainerProps {
   switchValue?: boolean;
   enabled?: boolean;
   onTap?: () => void;
-  onSwitch?: (on: boolean) => void;
-  /** Told when a disabled row or its switch is touched (e.g. to explain why). */
-  onDisabledTap?: () => void;
+  onSwitchChanged?: (on: boolean) => void;
+  /** Told when the switch of a disabled row is touched (e.g. to explain why). */
+  onSwitchDisabledTap?: () => void;
   /** A disabled row still reports switch flips and taps. */
   tapWhenDisabled?: boolean;
   /** Without an icon, keeps the icon's width free so titles line up with rows that have one. */
@@ -207,7 +207,7 @@ function RowSwitch({
   disabled,
   reportWhenDisabled,
 }: {
-  p: Pick<VehicleSettingContainerProps, 'switchValue' | 'onSwitch' | 'onDisabledTap' | 'testId'>;
+  p: Pick<VehicleSettingContainerProps, 'switchValue' | 'onSwitchChanged' | 'onSwitchDisabledTap' | 'testId'>;
   disabled: boolean;
   reportWhenDisabled: boolean;
 }) {
@@ -216,9 +216,9 @@ function RowSwitch({
       testId={p.testId ? `${p.testId}-switch` : undefined}
       value={p.switchValue ?? false}
       enabled={!disabled}
-      alwaysReport={reportWhenDisabled}
-      onDisabledTap={p.onDisabledTap}
-      onChanged={p.onSwitch}
+      reportWhenDisabled={reportWhenDisabled}
+      onDisabledTap={p.onSwitchDisabledTap}
+      onChanged={p.onSwitchChanged}
     />
   );
 }
@@ -229,10 +229,9 @@ export function VehicleSettingContainerWidget(p: VehicleSettingContainerProps) {
   const hasSwitch = p.switchValue !== undefined;
   const showArrow = p.showArrow ?? !hasSwitch;
   const tapWhenDisabled = p.tapWhenDisabled ?? false;
-  // a disabled row tells its owner through `onDisabledTap`, under the same 500 ms rule
-  const target = disabled && !tapWhenDisabled ? p.onDisabledTap : p.onTap;
-  const { tap, resting } = useLeadingTap(target);
-  const rowTap = target ? tap : undefined;
+  // the whole row reports to `onTap`, disabled or not; a greyed row's owner decides what a tap means
+  const { tap, resting } = useLeadingTap(p.onTap);
+  const rowTap = p.onTap ? tap : undefined;
   const size = disabled ? w(24) : w(25);
   return (
     <SettingRowBody
@@ -257,7 +256,7 @@ export function VehicleSettingContainerWidget(p: VehicleSettingContainerProps) {
             onTap={p.onTap ? noop : undefined}
             enabled={!disabled}
             showArrow={showArrow}
-            tapWhenDisabled={tapWhenDisabled}
+            enableGestureWhenDisabled={tapWhenDisabled}
           />
         ) : undefined
       }
@@ -272,15 +271,14 @@ export function VehicleSettingContainerWidget(p: VehicleSettingContainerProps) {
 }
 
 export interface RadarSettingContainerProps
-  extends Omit<VehicleSettingContainerProps, 'reserveIconSpace' | 'tapWhenDisabled' | 'titleStyle'> {
+  extends Omit<
+    VehicleSettingContainerProps,
+    'reserveIconSpace' | 'tapWhenDisabled' | 'titleStyle' | 'onSwitchDisabledTap' | 'value'
+  > {
   titleFontSize?: number;
   titleWeight?: FontWeight;
-  /** Shows the distance control under the row while the switch is on. */
+  /** Shows the distance control under the row while the switch is on; the distance stays in the row. */
   showDistance?: boolean;
-  /** The distance the owner holds (metres). */
-  distance?: number;
-  /** Asked with a newly chosen distance; the row keeps it only when this answers yes. */
-  onDistanceChanged?: (distance: number) => boolean | Promise<boolean>;
 }
 
 /** The radar page's row: a tall picture, an adjustable title, and the monitoring distance while switched on. */
@@ -288,13 +286,7 @@ export function RadarSettingContainerWidget(p: RadarSettingContainerProps) {
   const disabled = !(p.enabled ?? true);
   const hasSwitch = p.switchValue !== undefined;
   const showArrow = p.showArrow ?? !hasSwitch;
-  const [distance, setDistance] = useState(p.distance ?? radarDefaultDistance);
-  const [ownerDistance, setOwnerDistance] = useState(p.distance);
-  if (ownerDistance !== p.distance) {
-    setOwnerDistance(p.distance);
-    if (p.distance !== undefined) setDistance(p.distance);
-  }
-  const rowTap = disabled ? p.onDisabledTap : p.onTap;
+  const [distance, setDistance] = useState(radarDefaultDistance);
   return (
     <SettingRowBody
       testId={p.testId}
@@ -338,9 +330,8 @@ export function RadarSettingContainerWidget(p: RadarSettingContainerProps) {
                 useSlider
                 showTopIndicator
                 onChanged={async (_, next) => {
-                  const ok = p.onDistanceChanged ? (await p.onDistanceChanged(next)) === true : true;
-                  if (ok) setDistance(next);
-                  return ok;
+                  setDistance(next);
+                  return true;
                 }}
               />
             </div>
@@ -348,7 +339,7 @@ export function RadarSettingContainerWidget(p: RadarSettingContainerProps) {
           {p.extra}
         </>
       }
-      onTap={rowTap}
+      onTap={p.onTap}
     />
   );
 }

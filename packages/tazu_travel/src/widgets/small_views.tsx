@@ -500,7 +500,8 @@ export function ZrvTimerWidget({
   builder: (secondsLeft: number) => ReactNode;
 }) {
   const [, tick] = useState(0);
-  const elapsed = Math.floor((Date.now() - start) / 1000);
+  // whole milliseconds, then whole seconds cut toward zero: a start in the future counts up to it
+  const elapsed = Math.trunc((Math.trunc(Date.now()) - Math.trunc(start)) / 1000);
   useEffect(() => {
     if (elapsed >= total) return;
     const id = setTimeout(() => tick((n) => n + 1), 1000);
@@ -526,15 +527,34 @@ export function CustomBanner({
   const count = items.length;
   const [controller] = useState(() => new PageController(count * 5));
   const [page, setPage] = useState(controller.page);
-  useEffect(() => {
-    if (count === 0) return;
-    const timer = setInterval(
+  const autoPlay = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const backToFirst = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // a new period of 3 s each time it starts
+  const play = useRef(() => {});
+  play.current = () => {
+    clearInterval(autoPlay.current);
+    autoPlay.current = setInterval(
       () => controller.animateToPage(Math.round(controller.page) + 1, 300, Curves.linear),
       3000,
     );
-    return () => clearInterval(timer);
-  }, [controller, count]);
+  };
+  useEffect(() => {
+    if (count === 0) return;
+    play.current();
+    return () => {
+      clearInterval(autoPlay.current);
+      autoPlay.current = undefined;
+      clearTimeout(backToFirst.current);
+    };
+  }, [count]);
   if (count === 0) return null;
+  const onPageChanged = (n: number) => {
+    setPage(n);
+    if (n !== 0) return;
+    // page 0 has nothing before it: the carousel moves unseen to the same picture further on
+    clearTimeout(backToFirst.current);
+    backToFirst.current = setTimeout(() => controller.jumpToPage(count), 350);
+  };
   const itemOf = (n: number) => ((n % count) + count) % count;
   const index = itemOf(page);
   return (
@@ -542,11 +562,15 @@ export function CustomBanner({
       data-testid="custom-banner"
       data-page={page}
       style={{ position: 'relative', height, borderRadius: 5, overflow: 'hidden' }}
+      // a finger on the pictures puts the next automatic turn a full 3 s after the touch
+      onPointerDown={() => {
+        if (autoPlay.current !== undefined) play.current();
+      }}
     >
       <PageView
         controller={controller}
         testId="banner-pager"
-        onPageChanged={setPage}
+        onPageChanged={onPageChanged}
         style={{ height: '100%' }}
         itemBuilder={(n) => (
           <div

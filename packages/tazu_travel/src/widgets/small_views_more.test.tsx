@@ -1,18 +1,22 @@
 import { cssColor, ScreenUtil } from '@tazu/easy_ui';
+import { Logger, type OutputEvent, ProductionFilter, SimplePrinter } from '@tazu/logger';
 import { flushMicrotasks } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, type AppRoute, type RouteSettingsInput } from '../routes/navigator';
 import { navigatorKey } from '../routes/navigator_key';
+import { setSharedLogger } from '../utility/log';
 import { EmptyWidget } from './empty_view';
 import { TazuBlueTryConnectWidget } from './floating_views';
 import { LocalAndWebAvatarView } from './images';
 import {
   CustomSmartRefreshWidget,
   CustomUnderTabIndicator,
+  ExpandedScrollView,
   footerText,
   headerText,
+  loadCompleteMs,
   UnderlineTabs,
 } from './scroll_views';
 import {
@@ -52,18 +56,48 @@ describe('TazuBlueTryConnect', () => {
     expect(connect).toHaveBeenCalledTimes(2);
   });
 
-  it('does not ask when the view is hidden again within the first 3 s', () => {
+  it('ends the first time with the first appearance: a second one during the wait asks at once', () => {
     const connect = vi.fn();
     TazuBlueTryConnect.setConnector(connect);
-    const cancel = TazuBlueTryConnect.onFullyVisible();
+    TazuBlueTryConnect.onFullyVisible();
     vi.advanceTimersByTime(1000);
-    cancel();
-    vi.advanceTimersByTime(5000);
-    expect(connect).not.toHaveBeenCalled();
+    TazuBlueTryConnect.onFullyVisible();
+    expect(connect).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(2000);
+    expect(connect).toHaveBeenCalledTimes(2);
   });
 });
 
-describe('TazuBlueTryConnectWidget', () => {
+describe('TazuBlueTryConnectWidget in the viewport', () => {
+  // the view's entry; its top-edge marker (the first element observed) is reported with `top`
+  let report: (e: Partial<IntersectionObserverEntry>, top?: boolean) => void = () => {};
+  beforeEach(() => {
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private targets: Element[] = [];
+        constructor(cb: (e: Partial<IntersectionObserverEntry>[]) => void) {
+          report = (e, top) => {
+            const [edge, view] = this.targets;
+            cb(
+              top === undefined
+                ? [{ ...e, target: view }]
+                : [
+                    { target: edge, isIntersecting: top },
+                    { ...e, target: view },
+                  ],
+            );
+          };
+        }
+        observe(el: Element) {
+          this.targets.push(el);
+        }
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
   it('asks each time its page comes back on top, not while covered', () => {
     const connect = vi.fn();
     TazuBlueTryConnect.setConnector(connect);
@@ -85,6 +119,7 @@ describe('TazuBlueTryConnectWidget', () => {
         backKey={false}
       />,
     );
+    act(() => report({ isIntersecting: true, intersectionRatio: 1 }));
     // the first ask of a run waits 3 s
     act(() => vi.advanceTimersByTime(2999));
     expect(connect).not.toHaveBeenCalled();
@@ -96,33 +131,55 @@ describe('TazuBlueTryConnectWidget', () => {
     act(() => void navigatorKey.current?.pop());
     expect(connect).toHaveBeenCalledTimes(2);
   });
-});
-
-describe('TazuBlueTryConnectWidget in the viewport', () => {
-  let report: (e: Partial<IntersectionObserverEntry>) => void = () => {};
-  beforeEach(() => {
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(cb: (e: Partial<IntersectionObserverEntry>[]) => void) {
-          report = (e) => cb([e]);
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
-  });
-  afterEach(() => vi.unstubAllGlobals());
-
-  it('asks again when a page taller than the screen slides back in, partly visible', () => {
+  it('asks only when wholly visible, again each time it comes back whole', () => {
     const connect = vi.fn();
     TazuBlueTryConnect.setConnector(connect);
     render(<TazuBlueTryConnectWidget />);
+    // nothing is known before the first report
+    act(() => vi.advanceTimersByTime(5000));
+    expect(connect).not.toHaveBeenCalled();
+    act(() => report({ isIntersecting: true, intersectionRatio: 0.4 }));
+    act(() => vi.advanceTimersByTime(5000));
+    expect(connect).not.toHaveBeenCalled();
+    act(() => report({ isIntersecting: true, intersectionRatio: 1 }));
     act(() => vi.advanceTimersByTime(3000));
     expect(connect).toHaveBeenCalledOnce();
-    act(() => report({ isIntersecting: false, intersectionRatio: 0 }));
     act(() => report({ isIntersecting: true, intersectionRatio: 0.4 }));
+    expect(connect).toHaveBeenCalledOnce();
+    act(() => report({ isIntersecting: true, intersectionRatio: 1 }));
     expect(connect).toHaveBeenCalledTimes(2);
+  });
+
+  it('a page body taller than the screen is whole while its top is on screen and it runs past the bottom', () => {
+    const connect = vi.fn();
+    TazuBlueTryConnect.setConnector(connect);
+    render(<TazuBlueTryConnectWidget />);
+    const screen = new DOMRect(0, 0, 390, 844);
+    const tall = (top: number, height = 1600): Partial<IntersectionObserverEntry> => {
+      const b = new DOMRect(0, top, 390, height);
+      const visTop = Math.max(0, top);
+      const visBottom = Math.min(844, top + height);
+      const i = new DOMRect(0, visTop, 390, Math.max(0, visBottom - visTop));
+      return {
+        isIntersecting: i.height > 0,
+        intersectionRatio: i.height / height,
+        boundingClientRect: b,
+        intersectionRect: i,
+        rootBounds: screen,
+      };
+    };
+    // scrolled so its top has left the screen: part of it only
+    act(() => report(tall(-300), false));
+    act(() => vi.advanceTimersByTime(5000));
+    expect(connect).not.toHaveBeenCalled();
+    // scrolled to its end: its bottom is on screen, its top is not
+    act(() => report(tall(-800), false));
+    act(() => vi.advanceTimersByTime(5000));
+    expect(connect).not.toHaveBeenCalled();
+    // below the app bar, filling the rest of the screen
+    act(() => report(tall(88), true));
+    act(() => vi.advanceTimersByTime(3000));
+    expect(connect).toHaveBeenCalledOnce();
   });
 });
 
@@ -302,13 +359,43 @@ describe('CustomBanner', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('swipes back to page 0 and no further; the same address twice lights both its dots', () => {
+  it('swiped back to page 0, sits 350 ms later on the same picture at page 3 without a slide; the same address twice lights both its dots', () => {
     render(<CustomBanner items={[pics[0] ?? '', pics[0] ?? '', pics[2] ?? '']} />);
     expect(lit()).toEqual(['true', 'true', 'false']);
-    // twenty swipes back outrun the two automatic turns they span
-    for (let i = 0; i < 20; i++) swipe(600);
+    // each swipe's touch puts the automatic turn off again
+    for (let i = 0; i < 14; i++) swipe(600);
+    expect(banner().dataset.page).toBe('1');
+    const el = screen.getByTestId('banner-pager');
+    fireEvent.pointerDown(el, { pointerId: 1, clientX: 500, clientY: 100 });
+    fireEvent.pointerMove(el, { pointerId: 1, clientX: 800, clientY: 100 });
+    act(() => vi.advanceTimersByTime(16));
+    fireEvent.pointerMove(el, { pointerId: 1, clientX: 1100, clientY: 100 });
+    fireEvent.pointerUp(el, { pointerId: 1, clientX: 1100, clientY: 100 });
+    // the carousel reports page 0 as the pictures settle on it
+    const settled = () => banner().dataset.page === '0' && screen.getAllByTestId('banner-item').length === 1;
+    let waited = 0;
+    for (; waited < 340 && !settled(); waited++) act(() => vi.advanceTimersByTime(1));
     expect(shown()).toEqual(['0', '0']);
     expect(trackX()).toBeCloseTo(0);
+    act(() => vi.advanceTimersByTime(340 - waited));
+    expect(banner().dataset.page).toBe('0');
+    act(() => vi.advanceTimersByTime(10));
+    expect(shown()).toEqual(['3', '0']);
+    expect(trackX()).toBe(-300);
+    expect(lit()).toEqual(['true', 'true', 'false']);
+  });
+
+  it('a touch puts the next automatic turn a full 3 s after it', () => {
+    render(<CustomBanner items={pics} />);
+    act(() => vi.advanceTimersByTime(2000));
+    const el = screen.getByTestId('banner-pager');
+    fireEvent.pointerDown(el, { pointerId: 1, clientX: 300, clientY: 100 });
+    fireEvent.pointerUp(el, { pointerId: 1, clientX: 300, clientY: 100 });
+    // without the touch the turn would have come 1 s later
+    act(() => vi.advanceTimersByTime(2999));
+    expect([banner().dataset.page, trackX()]).toEqual(['15', -1500]);
+    act(() => vi.advanceTimersByTime(1 + 320));
+    expect(banner().dataset.page).toBe('16');
   });
 });
 
@@ -368,6 +455,73 @@ describe('keepAliveWrapper', () => {
   });
 });
 
+describe('ExpandedScrollView', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const frame = () => act(() => vi.advanceTimersByTime(20));
+  /** Lays the view out in a space 600 high, its column `content` high until spacer mode sets its height. */
+  function layOut(content: number) {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const set = Number.parseFloat(this.style.height);
+      return { height: Number.isNaN(set) ? content : set } as DOMRect;
+    });
+  }
+  const view = () => (
+    <ExpandedScrollView testId="x">
+      <div>一</div>
+      <span>二</span>
+      <div data-testid="x-last">三</div>
+    </ExpandedScrollView>
+  );
+  function logged(run: () => void): string[] {
+    const lines: string[] = [];
+    const out = { init() {}, output: (e: OutputEvent) => void lines.push(...e.lines) };
+    setSharedLogger(new Logger(new ProductionFilter(), new SimplePrinter(false, false), out));
+    try {
+      run();
+    } finally {
+      setSharedLogger(null);
+    }
+    return lines;
+  }
+
+  it('short content: after the frame a spacer goes before the last child and the column is one below the space', () => {
+    layOut(120);
+    const lines = logged(() => {
+      render(view());
+      frame();
+      frame();
+    });
+    const col = screen.getByTestId('x-column');
+    expect(col.children).toHaveLength(4);
+    expect(col.children[2]?.getAttribute('data-testid')).toBe('expanded-scroll-spacer');
+    expect(col.lastElementChild).toBe(screen.getByTestId('x-last'));
+    expect([col.style.height, col.style.maxHeight]).toEqual(['599px', '599px']);
+    expect(lines).toContain('[D] 渲染完成后的回调 120');
+    expect(lines).toContain('[D] 渲染 添加spacer');
+    expect(lines).toContain('[D] 渲染 列表 传递的高度为 w=390, h=600  children 为 [div, span, div]');
+    expect(lines).toContain(
+      '[D] 渲染 列表 传递的高度为 w=390, h=600  children 为 [div, span, ExpandedScrollSpacer, div]',
+    );
+    // the column now fills the box: the check finds nothing more to do
+    expect(lines.filter((l) => l === '[D] 渲染 添加spacer')).toHaveLength(1);
+    expect(lines).toContain('[D] 渲染完成后的回调 599');
+  });
+
+  it('taller content scrolls and keeps its children as given', () => {
+    layOut(900);
+    const lines = logged(() => {
+      render(view());
+      frame();
+    });
+    const col = screen.getByTestId('x-column');
+    expect([col.children.length, col.style.height]).toEqual([3, '']);
+    expect(screen.queryByTestId('expanded-scroll-spacer')).toBeNull();
+    expect(lines).not.toContain('[D] 渲染 添加spacer');
+  });
+});
+
 describe('ZrvTimerWidget', () => {
   const seconds = () => screen.getByTestId('left').textContent;
   const timer = (start: number) => (
@@ -390,6 +544,16 @@ describe('ZrvTimerWidget', () => {
     render(timer(Date.now() - 40_000));
     expect(seconds()).toBe('-10');
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    { ahead: 1500, shown: '31' },
+    { ahead: 999.7, shown: '30' },
+    { ahead: 40_000.4, shown: '70' },
+  ])('a start $ahead ms ahead cuts the seconds toward zero and shows $shown', ({ ahead, shown }) => {
+    vi.setSystemTime(100_000);
+    render(timer(Date.now() + ahead));
+    expect(seconds()).toBe(shown);
   });
 
   it('removed while counting leaves no tick behind', () => {
@@ -486,8 +650,14 @@ describe('CustomSmartRefreshWidget', () => {
     });
     expect(onLoading).toHaveBeenCalledOnce();
     expect(el.dataset.footer).toBe('idle');
-    // a page that did add rows: the view, still not full, asks for the next one
+    // a page that did add rows: the view, still not full, asks for the next one once the last load's
+    // footer has stood its moment
     height = 200;
+    await act(async () => {
+      rerender(list(2));
+    });
+    expect(onLoading).toHaveBeenCalledOnce();
+    await completeLoad();
     await act(async () => {
       rerender(list(2));
     });
@@ -624,6 +794,11 @@ describe('CustomSmartRefreshWidget', () => {
     expect(screen.queryByTestId('refresh-ring')).toBeNull();
   });
 
+  /** The finished load's footer has stood its moment: the next load may start. */
+  const completeLoad = () =>
+    act(async () => {
+      vi.advanceTimersByTime(loadCompleteMs);
+    });
   /** A finger put down on the list, moved by `dy` (up when negative) and lifted. */
   async function drag(el: HTMLElement, dy: number) {
     fireEvent.pointerDown(el, { clientY: 400, pointerId: 1 });
@@ -661,6 +836,9 @@ describe('CustomSmartRefreshWidget', () => {
         rerender(list());
         fireEvent.scroll(el);
       });
+      // the short list fills itself again once its first load has stood its moment
+      await completeLoad();
+      await completeLoad();
       onLoading.mockClear();
       // at its end, a finger pulling up is the list's, a finger pulling down still the browser's
       expect(el.style.touchAction).toBe('pan-x pan-up');
@@ -677,6 +855,7 @@ describe('CustomSmartRefreshWidget', () => {
       expect(onLoading).toHaveBeenCalledOnce();
       expect(screen.getByTestId('load-footer').textContent).toBe('上拉加载更多');
       // and the next pull asks again
+      await completeLoad();
       await drag(el, -200);
       expect(onLoading).toHaveBeenCalledTimes(2);
     },
@@ -726,6 +905,7 @@ describe('CustomSmartRefreshWidget', () => {
     await scrollTo(2000);
     expect(onLoading).toHaveBeenCalledOnce();
     fireEvent(el, new Event('scrollend'));
+    await completeLoad();
     fireEvent.pointerDown(el, { clientY: 700, pointerId: 1 });
     fireEvent.pointerCancel(el, { pointerId: 1 });
     await scrollTo(2000);
@@ -745,11 +925,13 @@ describe('CustomSmartRefreshWidget', () => {
       fireEvent.scroll(el);
     });
     expect(screen.getByTestId('load-footer').textContent).toBe('加载失败');
+    await completeLoad();
     await act(async () => {
       fireEvent.click(screen.getByTestId('load-footer'));
     });
     expect(onLoading).toHaveBeenCalledTimes(2);
     onLoading.mockResolvedValue(true);
+    await completeLoad();
     await drag(el, -200);
     expect(onLoading).toHaveBeenCalledTimes(3);
     expect(screen.getByTestId('load-footer').textContent).toBe('上拉加载更多');
@@ -793,8 +975,33 @@ describe('CustomSmartRefreshWidget', () => {
     expect(onLoading).toHaveBeenCalledOnce();
     expect(screen.getByTestId('load-footer').textContent).toBe('加载失败');
     onLoading.mockResolvedValue(true);
+    await completeLoad();
     await drag(el, 200);
     expect(onRefresh).toHaveBeenCalledOnce();
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it('a finished load stands 300 ms before the next may start', async () => {
+    const onLoading = vi.fn(async () => true);
+    render(
+      <CustomSmartRefreshWidget testId="list" onLoading={onLoading} enablePullDown={false}>
+        <div>行</div>
+      </CustomSmartRefreshWidget>,
+    );
+    const el = screen.getByTestId('list');
+    endOfList(el, 2000);
+    const footerTap = () =>
+      act(async () => {
+        fireEvent.scroll(el);
+      });
+    await footerTap();
+    expect(onLoading).toHaveBeenCalledOnce();
+    fireEvent(el, new Event('scrollend'));
+    act(() => vi.advanceTimersByTime(loadCompleteMs - 1));
+    await footerTap();
+    expect(onLoading).toHaveBeenCalledOnce();
+    act(() => vi.advanceTimersByTime(1));
+    await footerTap();
     expect(onLoading).toHaveBeenCalledTimes(2);
   });
 

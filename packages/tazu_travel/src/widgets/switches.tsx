@@ -20,14 +20,14 @@ export function TazuThemeSwitch({
   value,
   onChanged,
   enabled = true,
-  alwaysReport = false,
+  reportWhenDisabled = false,
   onDisabledTap,
   testId,
 }: {
   value: boolean;
   onChanged?: (v: boolean) => void;
   enabled?: boolean;
-  alwaysReport?: boolean;
+  reportWhenDisabled?: boolean;
   onDisabledTap?: () => void;
   testId?: string;
 }) {
@@ -54,7 +54,7 @@ export function TazuThemeSwitch({
       thumbColor={thumb}
       disabled={!enabled}
       onFlip={(next) => {
-        if (enabled || alwaysReport) onChanged?.(next);
+        if (enabled || reportWhenDisabled) onChanged?.(next);
         else onDisabledTap?.();
       }}
     />
@@ -227,7 +227,8 @@ export function TazuSwitchButton(p: {
   thumbColor?: Argb;
   testId?: string;
 }) {
-  const { onChanged, activeColor = 0xffd0dbbc, trackColor = 0xffe7ecf2, thumbColor = 0xffffffff, testId } = p;
+  // the colour options are taken but not used: the switch with a callback always draws its own colours
+  const { onChanged, testId } = p;
   const [view, setView] = useState({ props: p, shown: p.value });
   let shown = view.shown;
   // each build by the page is a new props object: it shows the page's value
@@ -243,9 +244,9 @@ export function TazuSwitchButton(p: {
     <CupertinoSwitch
       testId={testId}
       value={shown}
-      activeColor={plain ? 0xffff0087 : activeColor}
-      trackColor={plain ? 0xffccc8ca : trackColor}
-      thumbColor={thumbColor}
+      activeColor={plain ? 0xffff0087 : 0xffd0dbbc}
+      trackColor={plain ? 0xffccc8ca : 0xffe7ecf2}
+      thumbColor={0xffffffff}
       onFlip={(next) => {
         if (callback.current) callback.current(next);
         else widgetLog('--ooo--');

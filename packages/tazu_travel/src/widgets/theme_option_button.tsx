@@ -8,21 +8,21 @@ export function TazuThemOptionArrowButton({
   enabled = true,
   config,
   showArrow = true,
-  tapWhenDisabled = false,
+  enableGestureWhenDisabled = false,
 }: {
   text: string;
   onTap?: () => void;
   enabled?: boolean;
   config?: EasyButtonConfig;
   showArrow?: boolean;
-  tapWhenDisabled?: boolean;
+  enableGestureWhenDisabled?: boolean;
 }) {
   return (
     <EasyButton
       text={text}
       onTap={onTap}
       isEnable={enabled}
-      tapWhenDisabled={tapWhenDisabled}
+      enableGestureWhenDisabled={enableGestureWhenDisabled}
       config={
         config ??
         new EasyButtonConfig({ textColor: 0xff6e6b80, disabledTextColor: 0x809ca3af, fontSize: w(16) })

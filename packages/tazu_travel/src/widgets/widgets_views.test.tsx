@@ -261,6 +261,28 @@ describe('switches', () => {
     expect(after).toHaveBeenCalledExactlyOnceWith(true);
   });
 
+  it('TazuSwitchButton with a callback draws its own colours whatever colours it is given', () => {
+    render(
+      <TazuSwitchButton
+        testId="b"
+        value={false}
+        onChanged={() => {}}
+        activeColor={0xff000000}
+        trackColor={0xff111111}
+        thumbColor={0xff222222}
+      />,
+    );
+    const sw = screen.getByTestId('b');
+    const off = sw.style.background;
+    fireEvent.click(sw);
+    const thumb = sw.firstElementChild as HTMLElement;
+    expect([off, sw.style.background, thumb.style.background]).toEqual([
+      cssColor(0xffe7ecf2),
+      cssColor(0xffd0dbbc),
+      cssColor(0xffffffff),
+    ]);
+  });
+
   it('TazuSwitchButton calls its callback once with the new value before it moves', () => {
     const seen: (string | undefined)[] = [];
     const onChanged = vi.fn(() => seen.push(screen.getByTestId('b').dataset.on));

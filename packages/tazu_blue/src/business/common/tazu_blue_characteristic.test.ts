@@ -259,8 +259,17 @@ describe('subscription before sending', () => {
     x.radio.failNotify.add(0x7002);
     const r = await settle(x.link.otaWrite.sendCommond(new TazuVehicleOTACommond('otaProgress'), []));
     expect(r.value?.state).toBe(TazuResponseState.sendFailed);
-    expect(x.radio.notifyCalls).toEqual(Array(6).fill(0x7002));
+    expect(x.radio.notifyCalls).toEqual(Array(3).fill(0x7002));
     expect(x.radio.writes).toEqual([]);
+  });
+
+  it('a failing subscription is tried once on a characteristic the link can do without', async () => {
+    const x = await connectedLink();
+    x.radio.notifyCalls.length = 0;
+    x.radio.failNotify.add(0x7806);
+    await settle(x.link.remoteDebug.sendCommond(new TazuVehicleRemoteDebugCommond('debug'), [1]));
+    expect(x.radio.notifyCalls).toEqual([0x7806]);
+    expect(x.received(0x7806)).toEqual([]);
   });
 });
 

@@ -21,8 +21,8 @@ import { TazuIntExtension, TazuListExtension } from './utils/hex';
 import { TazuBlueUtils } from './utils/tazu_blue_utils';
 
 /** Subscription tries of a characteristic the link cannot do without, and of any other. */
-export const REQUIRED_NOTIFY_TRIES = 6;
-export const OPTIONAL_NOTIFY_TRIES = 2;
+export const REQUIRED_NOTIFY_TRIES = 3;
+export const OPTIONAL_NOTIFY_TRIES = 1;
 export const NOTIFY_TIMEOUT_MS = 3000;
 
 /** What a characteristic needs of the connection that owns it. */

@@ -203,12 +203,12 @@ describe('pipeline failures', () => {
     expect((await settle(h.link.connect(K1))).value).toBe(true);
   });
 
-  it('a 7803 subscription failing six times gives 117 and connectFailed', async () => {
+  it('a 7803 subscription failing three times gives 117 and connectFailed', async () => {
     h = createLinkHarness();
     h.radio.failNotify.add(0x7803);
     const error = await connectFails(h);
     expect([error.code, error.message]).toEqual([117, '特征 上报特征 - 7803 监听失败']);
-    expect(h.radio.notifyCalls.filter((c) => c === 0x7803)).toHaveLength(6);
+    expect(h.radio.notifyCalls.filter((c) => c === 0x7803)).toHaveLength(3);
     expect(h.link.connectState.value).toBe(TazuVehicleConnectState.connectFailed);
     expect(h.received()).toEqual([]);
   });

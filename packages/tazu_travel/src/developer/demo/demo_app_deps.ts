@@ -1,3 +1,4 @@
+import { DeviceFacts } from '@tazu/device_facts_plugin';
 import { Type } from '@tazu/logger';
 import { BleUtils, TazuBluetooth } from '@tazu/tazu_blue';
 import { map } from 'rxjs';
@@ -24,6 +25,9 @@ export function demoAppDeps(): DemoDeps {
     prefRead: (k) => BaseSharePreference.getObj(k),
     prefWrite: (k, v) => BaseSharePreference.setObj(k, v),
     log: (t) => tazuLog(t, { mode: TazuLogMode.info }),
+    debugLog: (t) => tazuLog(t, { mode: TazuLogMode.debug }),
+    isAndroid: () => DeviceFacts.isAndroid(),
+    androidId: async () => (await DeviceFacts.facts()).androidId,
     blueLog: (t) => tazuLog(t, { mode: TazuLogMode.info, type: Type.bluetooth }),
     toast: (t) => void ZrvToast.show(t),
   };

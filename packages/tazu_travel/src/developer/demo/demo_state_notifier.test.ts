@@ -9,10 +9,16 @@ import {
   vehicleServiceUuid,
 } from './demo_state_notifier';
 
-function setUp(o: { mac?: string; stored?: unknown } = {}) {
+function setUp(o: { mac?: string; stored?: unknown; android?: boolean } = {}) {
   const scans = new Subject<readonly ScanSeen[]>();
   const prefs = new Map<string, unknown>(o.stored === undefined ? [] : [[naviModeKey, o.stored]]);
-  const calls = { blue: [] as string[], log: [] as string[], toast: [] as string[], scans: [] as number[] };
+  const calls = {
+    blue: [] as string[],
+    log: [] as string[],
+    debug: [] as string[],
+    toast: [] as string[],
+    scans: [] as number[],
+  };
   const deps: DemoDeps = {
     scanResults: () => scans,
     startScan: (uuid, ms) => {
@@ -27,6 +33,9 @@ function setUp(o: { mac?: string; stored?: unknown } = {}) {
     prefRead: (k) => prefs.get(k),
     prefWrite: async (k, v) => prefs.set(k, v),
     log: (t) => calls.log.push(t),
+    debugLog: (t) => calls.debug.push(t),
+    isAndroid: () => o.android ?? false,
+    androidId: async () => (o.android ? 'a1b2c3d4e5f60718' : null),
     blueLog: (t) => calls.blue.push(t),
     toast: (t) => calls.toast.push(t),
   };
@@ -156,5 +165,17 @@ describe('RSSI monitor', () => {
     scans.next([{ mac: 'AA:BB:CC:DD:EE:FF', rssi: -55 }]);
     vi.advanceTimersByTime(3000);
     expect(calls.blue).toEqual([]);
+  });
+});
+
+describe('the Android id', () => {
+  it.each([
+    ['on Android it is logged at debug level', true, ['your androidID == a1b2c3d4e5f60718']],
+    ['elsewhere nothing is logged', false, []],
+  ])('%s', async (_n, android, lines) => {
+    const { notifier, calls } = setUp({ android });
+    await notifier.getAndoridID();
+    expect(calls.debug).toEqual(lines);
+    expect(calls.log).toEqual([]);
   });
 });

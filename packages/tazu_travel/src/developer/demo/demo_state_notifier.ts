@@ -51,7 +51,11 @@ export interface DemoDeps {
   prefRead(key: string): unknown;
   prefWrite(key: string, value: unknown): Promise<unknown>;
   log(text: string): void;
+  debugLog(text: string): void;
   blueLog(text: string): void;
+  isAndroid(): boolean;
+  /** The phone's Android id, from its device information. */
+  androidId(): Promise<string | null | undefined>;
   toast(text: string): void;
 }
 
@@ -104,6 +108,12 @@ export class DemoStateNotifier extends StateNotifier<DemoState> {
 
   async getModel(): Promise<void> {
     this.set({ model: await this.deps.model() });
+  }
+
+  /** Logs the phone's Android id, on Android only. */
+  async getAndoridID(): Promise<void> {
+    if (!this.deps.isAndroid()) return;
+    this.deps.debugLog(`your androidID == ${await this.deps.androidId()}`);
   }
 
   /** 10 % more each second up to 100 %. */

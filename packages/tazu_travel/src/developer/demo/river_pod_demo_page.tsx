@@ -13,9 +13,12 @@ import {
 } from 'react';
 import { GlobalStore } from '../../global_store/global_store';
 import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
+import { LoginManager } from '../../manager/login_manager';
 import { VehicleCheckInfo } from '../../models/bind_records';
 import { navigatorKey } from '../../routes/navigator_key';
+import { appConfigModule } from '../../service/app_config_loader';
 import { NavigateType, RouteNavigator } from '../../service/route_navigator';
+import { afterFrame } from '../../utility/after_frame';
 import { AppSettings } from '../../utility/app_settings';
 import {
   DeveloperTestSettings,
@@ -435,6 +438,15 @@ function NestedTap() {
   );
 }
 
+/** What the page itself reads after its first frame: the sign-in and the server-delivered configuration. */
+export const demoPageDeps = {
+  signedIn: () => LoginManager.getInstance().logined,
+  initAppConfig: () =>
+    void appConfigModule.use((holder) => void holder.initAppConfig().catch(() => undefined)),
+  initAppConfigByCache: () =>
+    void appConfigModule.use((holder) => void holder.initAppConfigByCache().catch(() => undefined)),
+};
+
 /** "传送门": the developers' bench of feature entries, test settings, phone read-outs and kit samples. */
 export function RiverPodDemoPage({
   create = () => new DemoStateNotifier(demoAppDeps()),
@@ -446,12 +458,24 @@ export function RiverPodDemoPage({
   const [themed, setThemed] = useState(false);
   const [stepKey, setStepKey] = useState(0);
   useEffect(() => {
-    notifier.init();
-    void notifier.readConnentedDeviceList().catch(() => undefined);
-    void notifier.readPairedDeviceList().catch(() => undefined);
-    void notifier.inWhiteList().catch(() => undefined);
-    void notifier.getModel().catch(() => undefined);
-    notifier.updateProgress();
+    let gone = false;
+    afterFrame(() => {
+      if (gone) return;
+      notifier.init();
+      void notifier.readConnentedDeviceList().catch(() => undefined);
+      void notifier.readPairedDeviceList().catch(() => undefined);
+      void notifier.inWhiteList().catch(() => undefined);
+      void notifier.getModel().catch(() => undefined);
+      notifier.updateProgress();
+      if (demoPageDeps.signedIn()) {
+        demoPageDeps.initAppConfig();
+        demoPageDeps.initAppConfigByCache();
+      }
+      void notifier.getAndoridID().catch(() => undefined);
+    });
+    return () => {
+      gone = true;
+    };
   }, [notifier]);
   const portrait = ScreenOrientation.portrait;
   const landscape = ScreenOrientation.landscape;
@@ -876,7 +900,12 @@ export function RiverPodDemoPage({
           />
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', gap: 24, margin: 12, alignItems: 'center' }}>
-          <ShadowEffectContainer width={80} height={80} radius={8}>
+          <ShadowEffectContainer
+            width={80}
+            height={80}
+            radius={8}
+            shadows={[{ color: 0x80cfd5dd, offsetY: 22, blur: 10 }]}
+          >
             <div
               style={{
                 width: 80,

@@ -129,7 +129,7 @@ export function CalendarSection() {
           id="demo-calendar"
           onClick={() => {
             const sheet = showCalendarPage({
-              onMonth: (y, m) => {
+              onMonthBuild: (y, m) => {
                 if (y === 2024 && m === 5) sheet.days.addClickableDay(['2024-05-01']);
               },
               initialDays: ['2024-05-09'],

@@ -220,7 +220,7 @@ export function RowsAndListsSection() {
         title="感应解锁"
         desc="靠近车辆时解锁"
         switchValue={unlockOn}
-        onSwitch={(on) => {
+        onSwitchChanged={(on) => {
           setUnlockOn(on);
           void ZrvToast.show(on ? '已开启' : '已关闭');
         }}
@@ -231,19 +231,15 @@ export function RowsAndListsSection() {
         desc="后方车辆快速靠近时提醒"
         switchValue={radarOn}
         showDistance
-        onSwitch={(on) => {
+        onSwitchChanged={(on) => {
           setRadarOn(on);
           void ZrvToast.show(on ? '已开启' : '已关闭');
-        }}
-        onDistanceChanged={(d) => {
-          void ZrvToast.show(`监测距离 ${d}m`);
-          return true;
         }}
       />
       <RadarSettingContainerWidget
         title="监测范围设置"
         enabled={false}
-        onDisabledTap={() => void ZrvToast.show('请先开启后碰撞预警或后盲区预警')}
+        onTap={() => void ZrvToast.show('请先开启后碰撞预警或后盲区预警')}
       />
       <UnderlineTabs tabs={['推荐', '关注', '附近']} selected={tab} onSelect={setTab} />
       <UnderlineTabs

@@ -190,9 +190,6 @@ export const sameTheme = (
   b: VehicleThemeItemDetail | null | undefined,
 ) => (a ?? null) === (b ?? null) || (!!a && a.equals(b));
 
-// in a file of its own, so the tab bar reads it without the records
-export { themeColour } from './theme_colour';
-
 const details = (v: unknown) => DioNetworkTools.tryParseList(v, (x) => VehicleThemeItemDetail.fromJson(x));
 
 /** The lists the theme manager works from. */

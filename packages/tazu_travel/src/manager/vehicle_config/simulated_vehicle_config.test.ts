@@ -166,21 +166,22 @@ describe("the upload of the vehicle's functions", () => {
     };
   }
 
-  it('an accepted upload is followed by a fresh read of the detail', async () => {
-    expect(await sweep()).toEqual({ uploads: 1, detailReadAgain: true, detailHeld: vinCode });
-  });
-
   it.each([
+    ['accepted', undefined],
     ['refused by the backend', () => ({ body: envelope(null, 500, '系统繁忙') })],
     ['lost on the way', () => ({ drop: true })],
-  ])('an upload %s reads nothing again', async (_name, reply) => {
-    backends().standIn.override(ADD_VEHICLE_FUNCTIONS_PATH, reply);
+  ])('after a sweep whose upload is %s the detail is read afresh', async (_name, reply) => {
+    if (reply) backends().standIn.override(ADD_VEHICLE_FUNCTIONS_PATH, reply);
     const { uploads, ...after } = await sweep();
     expect(uploads).toBeGreaterThan(0);
-    expect(after).toEqual({ detailReadAgain: false, detailHeld: null });
+    expect(after).toEqual({ detailReadAgain: true, detailHeld: vinCode });
   });
 
-  it('a sweep with nothing to upload reads nothing again', async () => {
-    expect(await sweep({ linkGone: true })).toEqual({ uploads: 0, detailReadAgain: false, detailHeld: null });
+  it('a sweep with nothing to upload still reads the detail afresh', async () => {
+    expect(await sweep({ linkGone: true })).toEqual({
+      uploads: 0,
+      detailReadAgain: true,
+      detailHeld: vinCode,
+    });
   });
 });

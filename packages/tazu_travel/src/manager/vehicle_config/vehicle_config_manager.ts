@@ -217,8 +217,7 @@ export class VehicleConfigManager {
     await this._queryBleConfig(mac);
     void (async () => {
       try {
-        // the detail changes only with functions the backend took in
-        if (!(await this._uploadVehicleConfig(mac))) return;
+        await this._uploadVehicleConfig(mac);
         await delay(100);
         await this.queryVehicleDetailByMac(mac);
       } catch {

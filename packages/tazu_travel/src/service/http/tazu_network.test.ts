@@ -110,6 +110,30 @@ describe('TazuNetwork calls', () => {
     },
   );
 
+  it('asks for the device facts again on the next call when the ask fails, then keeps them', async () => {
+    let asks = 0;
+    net.device = { model: '', manufacturer: '', sysVersion: '' };
+    net.deviceProvider = async () => {
+      asks++;
+      if (asks === 1) throw new Error('not ready');
+      return { model: 'PHONE-B2', manufacturer: 'Maker', sysVersion: '15' };
+    };
+    for (let i = 0; i < 3; i++) await net.get('/ps/banner/find');
+    expect(standIn.requests.map((r) => r.headers.model)).toEqual(['', 'PHONE-B2', 'PHONE-B2']);
+    expect(asks).toBe(2);
+  });
+
+  it('draws each nonce character of a body from a new generator', async () => {
+    let made = 0;
+    net.newRandom = () => {
+      made++;
+      return () => 0;
+    };
+    await net.post('/ps/banner/find');
+    expect(made).toBe(20);
+    expect(standIn.requests.at(-1)!.body.nonce).toBe('0'.repeat(20));
+  });
+
   it('signs its bodies the backend accepts, and sends the route type only on its paths', async () => {
     net.setToken(standIn.issueTokens().accessToken);
     net.routeType = '01';

@@ -1,6 +1,7 @@
 import { compactJson, redact, Type } from '@tazu/logger';
 import {
   AuthInterceptor,
+  createNonceFreshDraws,
   formatTransportError,
   HttpException,
   loadSigning,
@@ -10,6 +11,8 @@ import {
   type NetResponse,
   type NetTokenSession,
   NetTransportError,
+  newRandomSource,
+  type RandomSource,
   replySummary,
   requestTotalTimeout,
   setHeader,
@@ -132,11 +135,13 @@ export class TazuNetwork {
   private appVersion: string | null = null;
   private deviceAsked = false;
 
-  /** Answers the phone's model, maker and system version; asked on the next call only. */
+  /** Answers the phone's model, maker and system version; asked on the next call until it has answered. */
   set deviceProvider(provider: (() => Promise<TazuNetwork['device']>) | null) {
     this.deviceSource = provider;
     this.deviceAsked = false;
   }
+  /** Makes the generator of one nonce character: each character is drawn from a new one. */
+  newRandom: () => RandomSource = newRandomSource;
   private token: string | null = null;
   private uploadClient: NetHttpClient | null = null;
   readonly authInterceptor = new AuthInterceptor();
@@ -221,10 +226,11 @@ export class TazuNetwork {
       try {
         this.device = await this.deviceSource();
       } catch {
-        // the headers go out with what is known
+        // this call goes out with what is known; the next one asks again
+        this.deviceAsked = false;
       }
     }
-    // Nothing goes out, and the caller learns why instead of getting an empty answer.
+    // Nothing goes out, and the caller is told so: an empty answer would read as a success (an unbinding done).
     if (!this.token && tokenRequiredPaths.has(path)) throw HttpException.of('-1', notSignedInText);
     const client = new NetHttpClient({
       baseUrl: this.baseUrl,
@@ -263,7 +269,7 @@ export class TazuNetwork {
     let signed: Record<string, unknown>;
     try {
       await loadSigning();
-      signed = signedParameters(path, body ?? {});
+      signed = signedParameters(path, body ?? {}, { nonce: () => createNonceFreshDraws(this.newRandom) });
     } catch {
       throw HttpException.of('-1', NetMessages.general);
     }

@@ -6,10 +6,12 @@ import { flushMicrotasks } from '@tazu/timing/test_support';
 import { describe, expect, it, vi } from 'vitest';
 import { PageLifecycle } from '../../app/redux_page/page_types';
 import { runPageStore } from '../../app/test_support/page_store_runner';
+import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
 import { androidNfcBootMgr } from '../../manager/live_state_links';
 import { LoginManager, vipTokenKey } from '../../manager/login_manager';
 import { TimeManager, TimeManagerKeys } from '../../manager/time_manager';
+import { navigatorKey } from '../../routes/navigator_key';
 import { LoginService } from '../../service/login_service';
 import { AppSettings } from '../../utility/app_settings';
 import { BaseSharePreference } from '../../utility/storage';
@@ -125,23 +127,53 @@ describe('login page against the backend stand-in', () => {
     store.dispatch({ type: PageLifecycle.dispose });
   });
 
-  it("asks the member token only for the signed-in profile's verified mobile, after the sign-in", async () => {
-    const verified = '13700000007';
-    env.standIn.override('/user/appUser/myInfo', () => ({
-      body: { code: 0, message: 'success', result: true, data: { id: 42, mobile: verified } },
-    }));
+  it('asks the member token once, for the number just signed in with, before the after-login sequence', async () => {
     const store = openLoginPage();
     store.dispatch({ type: LoginAction.onRefreshAgree, payload: true });
     await readyToSignIn(store, demoAccount.mobile);
     store.dispatch({ type: LoginAction.oneVeriCodeLogin });
-    await untilState(() => expect(env.standIn.requestsTo('/user/velun/oauth/accessToken')).toHaveLength(1));
+    await untilState(() => expect(env.standIn.requestsTo('/user/appUser/myInfo').length).toBeGreaterThan(0));
+    await untilState(() => expect(env.logged.some((l) => l.includes('update DB succ'))).toBe(true));
     const paths = env.standIn.requests.map((r) => r.path);
-    expect(paths.indexOf('/user/velun/oauth/accessToken')).toBeGreaterThan(
+    expect(paths.indexOf('/user/velun/oauth/accessToken')).toBeGreaterThan(-1);
+    expect(paths.indexOf('/user/velun/oauth/accessToken')).toBeLessThan(
       paths.indexOf('/user/appUser/myInfo'),
     );
-    expect(env.standIn.requestsTo('/user/velun/oauth/accessToken')[0]?.query.mobile).toBe(verified);
+    expect(env.standIn.requestsTo('/user/velun/oauth/accessToken')).toHaveLength(1);
+    expect(env.standIn.requestsTo('/user/velun/oauth/accessToken')[0]?.query.mobile).toBe(demoAccount.mobile);
+    expect(env.logged.some((l) => l.includes('onLoginDataBack: phone: '))).toBe(true);
+    // asked with the new session's token, so the member sign-in holds
+    expect(LoginManager.getInstance().isVipLogined).toBe(true);
     store.dispatch({ type: PageLifecycle.dispose });
   });
+
+  it.each([
+    ['absent', undefined, 1, 1],
+    ['1', 1, 0, 1],
+  ])(
+    'popBackStep %s: after the page has closed itself, back to the first route only above 1',
+    async (_n, step, untilHome, pops) => {
+      const dispatch = vi.spyOn(GlobalStore.store, 'dispatch');
+      const store = openLoginPage(step === undefined ? undefined : { popBackStep: step });
+      // a popped page is gone: the navigator disposes it
+      const nav = navigatorKey.current;
+      if (!nav) throw new Error('no navigator');
+      const pop = nav.pop;
+      nav.pop = () => {
+        store.dispatch({ type: PageLifecycle.dispose });
+        return pop();
+      };
+      store.dispatch({ type: LoginAction.onRefreshAgree, payload: true });
+      await readyToSignIn(store, demoAccount.mobile);
+      store.dispatch({ type: LoginAction.oneVeriCodeLogin });
+      // the app-wide refresh follows the leaving at once
+      await untilState(() => expect(dispatch).toHaveBeenCalledWith({ type: GlobalAction.globalRefresh }));
+      expect(env.poppedUntil).toBe(untilHome);
+      // the one pop is the page closing itself on the signed-in flag
+      expect(env.popped).toBe(pops);
+      store.dispatch({ type: PageLifecycle.dispose });
+    },
+  );
 
   it('a new phone registers and goes on to the profile completion; the code never reaches a log line', async () => {
     const phone = '13912345678';
@@ -198,7 +230,7 @@ describe('login page against the backend stand-in', () => {
     first.dispatch({ type: LoginAction.onRefreshAgree, payload: true });
     await readyToSignIn(first, demoAccount.mobile);
     first.dispatch({ type: LoginAction.oneVeriCodeLogin });
-    await untilState(() => expect(env.standIn.requestsTo('/user/velun/oauth/accessToken')).toHaveLength(1));
+    await untilState(() => expect(env.logged.some((l) => l.includes('update DB succ'))).toBe(true));
     first.dispatch({ type: PageLifecycle.dispose });
 
     const login = LoginManager.getInstance();
@@ -208,6 +240,7 @@ describe('login page against the backend stand-in', () => {
     await readyToSignIn(second, demoAccount.mobile);
     second.dispatch({ type: LoginAction.oneVeriCodeLogin });
     await untilState(() => expect(env.standIn.requestsTo('/user/velun/oauth/accessToken')).toHaveLength(2));
+    await untilState(() => expect(login.logined).toBe(true));
     await login.whenCleared();
     await flushMicrotasks();
     expect(login.logined).toBe(true);

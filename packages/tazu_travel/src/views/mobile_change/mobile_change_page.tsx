@@ -3,6 +3,7 @@ import {
   cssColor,
   EasyEditView,
   EasyTextField,
+  LengthLimitingTextInputFormatter,
   sp,
   VerifyCountViewStatus,
   w,
@@ -19,6 +20,9 @@ import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import { AccountPage, DarkButton } from '../user/account_views';
 import { trackClick } from '../user/profile_saves';
 import { createPhoneChangeStore } from './phone_change_store';
+
+// a phone number has 11 digits; more typing is dropped
+const phoneLimit = [new LengthLimitingTextInputFormatter(11)];
 
 /** The member-number dialogs: a data migration needs customer service. */
 export async function tellUserCall(): Promise<void> {
@@ -78,6 +82,7 @@ function TazuPhoneChangePage() {
           initialText={s.phone ?? ''}
           hint="请输入手机号"
           maxLength={11}
+          inputFormatters={phoneLimit}
           inputMode="tel"
           onChanged={(t) => store.getState().editChange({ phone: t.replace(/\D/g, '') })}
         />

@@ -1,4 +1,5 @@
 import { createStore } from 'zustand/vanilla';
+import { AvatarSettings } from '../../utility/app_settings';
 
 export interface Todo {
   avatarUrl: string;
@@ -7,16 +8,18 @@ export interface Todo {
 
 export interface AvatarStateNotifier {
   todos: Todo[];
-  /** Refills the list, nothing selected. */
-  fill(urls: readonly string[]): void;
+  /** Refills the list with the system avatars, nothing selected. */
+  initAvatars(): void;
   onItemChecked(url: string): void;
-  findSelected(): Todo | undefined;
+  /** The address of the first selected entry. */
+  findSelected(): string | undefined;
 }
 
 /** The system avatars of the random-avatar page; kept app-wide, refilled on every visit. */
 export const todosProvider = createStore<AvatarStateNotifier>()((set, get) => ({
   todos: [],
-  fill: (urls) => set({ todos: urls.map((avatarUrl) => ({ avatarUrl, selected: false })) }),
+  initAvatars: () =>
+    set({ todos: AvatarSettings.systemAvatars.map((avatarUrl) => ({ avatarUrl, selected: false })) }),
   onItemChecked: (url) => set({ todos: get().todos.map((t) => ({ ...t, selected: t.avatarUrl === url })) }),
-  findSelected: () => get().todos.find((t) => t.selected),
+  findSelected: () => get().todos.find((t) => t.selected)?.avatarUrl,
 }));

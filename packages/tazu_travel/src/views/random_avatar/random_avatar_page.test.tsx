@@ -1,15 +1,25 @@
+import { sp, w } from '@tazu/easy_ui';
+import { Logger } from '@tazu/logger';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
 import { recordingNavigator } from '../../app/test_support/recording_navigator';
 import { navigatorKey } from '../../routes/navigator_key';
 import { AvatarSettings } from '../../utility/app_settings';
+import { setSharedLogger } from '../../utility/log';
 import { RandomPage } from './random_avatar_page';
 
 afterEach(() => {
   cleanup();
   navigatorKey.current = null;
+  setSharedLogger(null);
 });
+
+function logLines(): string[] {
+  const lines: string[] = [];
+  setSharedLogger(new Logger(undefined, undefined, { init() {}, output: (e) => lines.push(...e.lines) }));
+  return lines;
+}
 
 function open() {
   const nav = recordingNavigator();
@@ -46,5 +56,36 @@ describe('random avatar page', () => {
     open();
     const cells = await screen.findAllByTestId(/^random-avatar-\d$/);
     expect(cells.every((c) => c.dataset.selected === 'false')).toBe(true);
+  });
+
+  it('logs each build and each tap; "保存" with nothing chosen keeps the page open', async () => {
+    const lines = logLines();
+    const pop = open();
+    const cells = await screen.findAllByTestId(/^random-avatar-\d$/);
+    const builds = lines.filter((l) => l.includes('即将刷新build')).length;
+    expect(builds).toBeGreaterThan(0);
+    fireEvent.click(screen.getByTestId('random-avatar-save'));
+    expect(pop).not.toHaveBeenCalled();
+    fireEvent.click(cells[4] as HTMLElement);
+    expect(lines.filter((l) => l.includes('点击执行了'))).toHaveLength(1);
+    // the tap rebuilt the page
+    expect(lines.filter((l) => l.includes('即将刷新build')).length).toBeGreaterThan(builds);
+  });
+
+  it('lays the cells out two by two, 0.8 wide to high, each with the same mark chosen or not', async () => {
+    open();
+    const cells = await screen.findAllByTestId(/^random-avatar-\d$/);
+    fireEvent.click(cells[0] as HTMLElement);
+    const grid = cells[0]?.parentElement as HTMLElement;
+    expect(grid.style.padding).toBe(`${w(15)}px ${w(20)}px 0px`);
+    expect(grid.style.gap).toBe(`${w(15)}px`);
+    for (const c of cells) {
+      expect(c.style.aspectRatio).toBe('0.8 / 1');
+      expect(c.style.padding).toBe('0px');
+      const marks = [...c.querySelectorAll('img')].map((i) => i.getAttribute('src') ?? '');
+      expect(marks.some((src) => src.includes('agreement_icon'))).toBe(true);
+      expect(marks.some((src) => src.includes('disagreement_icon'))).toBe(false);
+    }
+    expect(Number.parseFloat(screen.getByTestId('random-avatar-save').style.fontSize)).toBeCloseTo(sp(14), 3);
   });
 });

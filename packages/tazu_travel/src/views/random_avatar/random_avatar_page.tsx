@@ -4,7 +4,6 @@ import { useStore } from 'zustand';
 import { definePage, type PageAction } from '../../app/redux_page/page_types';
 import { AccountColors as C } from '../../const/colors';
 import { navigatorKey } from '../../routes/navigator_key';
-import { AvatarSettings } from '../../utility/app_settings';
 import { tazuLog } from '../../utility/log';
 import { tazuAppBar } from '../../widgets/app_bar';
 import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../widgets/images';
@@ -14,33 +13,47 @@ const grid: CSSProperties = {
   display: 'grid',
   gridTemplateColumns: '1fr 1fr',
   gap: w(15),
-  padding: `${w(15)}px ${w(15)}px`,
+  padding: `${w(15)}px ${w(20)}px 0`,
+  alignContent: 'start',
 };
-const cell = (selected: boolean): CSSProperties => ({
-  border: `2px solid ${cssColor(selected ? C.selected : C.card)}`,
-  borderRadius: w(12),
-  background: cssColor(C.card),
-  padding: w(8),
-  textAlign: 'center',
-});
+const cell: CSSProperties = {
+  aspectRatio: '0.8',
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  border: 'none',
+  padding: 0,
+  background: 'transparent',
+};
+const picture: CSSProperties = { flex: 1, minHeight: 0 };
+const label: CSSProperties = { display: 'flex', alignItems: 'center' };
+const labelText: CSSProperties = { fontSize: sp(14), color: cssColor(C.title) };
+const saveStyle: CSSProperties = {
+  border: 'none',
+  background: 'transparent',
+  padding: `${w(10)}px ${w(15)}px ${w(10)}px 0`,
+  fontSize: sp(14),
+  color: cssColor(C.title),
+};
+const decodeLimit = { maxWidth: 1024, maxHeight: 1024 };
+const placeholder = () => (
+  <span style={{ display: 'block', height: '100%', background: cssColor(C.placeholder) }} />
+);
 
 function RandomRiverPage() {
+  tazuLog('即将刷新build');
   const todos = useStore(todosProvider, (s) => s.todos);
-  const selected = todos.find((t) => t.selected);
-  useEffect(() => todosProvider.getState().fill(AvatarSettings.systemAvatars), []);
+  useEffect(() => todosProvider.getState().initAvatars(), []);
   const save = (
     <button
       type="button"
       data-testid="random-avatar-save"
-      disabled={!selected}
-      onClick={() => selected && navigatorKey.current?.pop(selected.avatarUrl)}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        padding: `0 ${w(16)}px`,
-        fontSize: sp(15),
-        color: cssColor(selected ? C.title : C.light),
+      onClick={() => {
+        const chosen = todosProvider.getState().findSelected();
+        // nothing chosen yet: the page stays open
+        if (chosen !== undefined) navigatorKey.current?.pop(chosen);
       }}
+      style={saveStyle}
     >
       保存
     </button>
@@ -55,8 +68,12 @@ function RandomRiverPage() {
         background: cssColor(C.pageBackground),
       }}
     >
-      {tazuAppBar('系统头像', { actions: save, navigatorPop: () => navigatorKey.current?.pop() ?? false })}
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      {tazuAppBar('系统头像', {
+        actions: save,
+        returnColor: C.backArrow,
+        navigatorPop: () => navigatorKey.current?.pop() ?? false,
+      })}
+      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
         <div style={grid}>
           {todos.map((t, i) => (
             <button
@@ -68,31 +85,27 @@ function RandomRiverPage() {
                 tazuLog('点击执行了');
                 todosProvider.getState().onItemChecked(t.avatarUrl);
               }}
-              style={cell(t.selected)}
+              style={cell}
             >
-              <LoadNetworkImage
-                url={t.avatarUrl}
-                width={w(120)}
-                height={w(120)}
-                radius={w(10)}
-                fit="contain"
-              />
-              <div
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  gap: w(4),
-                  marginTop: w(6),
-                }}
-              >
-                <LoadAssetImage
-                  name={t.selected ? 'agreement_icon' : 'disagreement_icon'}
-                  format={ImageFormat.svg}
-                  width={w(22)}
-                  height={w(22)}
+              <div style={picture}>
+                <LoadNetworkImage
+                  url={t.avatarUrl}
+                  width="100%"
+                  height="100%"
+                  radius={w(10)}
+                  fit="contain"
+                  placeholder={placeholder}
+                  fadeInMs={1000}
+                  fadeInCurve="ease-out"
+                  fadeOutMs={500}
+                  fadeOutCurve="ease-in"
+                  diskCache={decodeLimit}
                 />
-                <span style={{ fontSize: sp(14), color: cssColor(C.title) }}>{`系统头像${i + 1}`}</span>
+              </div>
+              <div style={label}>
+                {/* the same mark whether chosen or not */}
+                <LoadAssetImage name="agreement_icon" format={ImageFormat.svg} width={w(22)} height={w(22)} />
+                <span style={labelText}>{`系统头像${i + 1}`}</span>
               </div>
             </button>
           ))}

@@ -2,7 +2,9 @@ import { DialogUtils } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../app/test_support/app_env';
+import { recordingNavigator } from '../../app/test_support/recording_navigator';
 import { LoginManager } from '../../manager/login_manager';
+import { navigatorKey } from '../../routes/navigator_key';
 import { RouterCenter } from '../../routes/route_center';
 import { TazuNetwork } from '../../service/http';
 import { LoginService } from '../../service/login_service';
@@ -57,6 +59,60 @@ describe('logout', () => {
       expect(LoginManager.getInstance().logined).toBe(false);
       expect(RouterCenter.instance.popToHome).toHaveBeenCalled();
       if (toast) expect(ZrvToast.show).toHaveBeenCalledWith('用户登出异常网络连接失败');
+    },
+  );
+
+  it('"狠心退出": the flag drops once the backend has answered; 500 ms later the overlay goes and the app is back on its first route', async () => {
+    vi.spyOn(dialogs, 'showConfirmDialogTapped').mockResolvedValue('cancel');
+    let answer: (v: unknown) => void = () => undefined;
+    vi.spyOn(TazuNetwork.instance, 'post').mockImplementation(
+      () => new Promise((r) => (answer = r)) as never,
+    );
+    const dismiss = vi.spyOn(BaseLoading, 'dismiss');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const done = logoutFlow();
+      await vi.waitFor(() => expect(TazuNetwork.instance.post).toHaveBeenCalled());
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(LoginManager.getInstance().logined).toBe(true);
+      answer(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(LoginManager.getInstance().logined).toBe(false);
+      await vi.advanceTimersByTimeAsync(499);
+      expect(dismiss).not.toHaveBeenCalled();
+      expect(RouterCenter.instance.popToHome).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await done).toBe(true);
+      expect(dismiss).toHaveBeenCalled();
+      expect(dismiss.mock.invocationCallOrder[0]).toBeLessThan(
+        vi.mocked(RouterCenter.instance.popToHome).mock.invocationCallOrder[0],
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['the settings page still up', ['set_page'], 1],
+    ['the sign-in page the sign-out opened', ['one_key_login_page'], 0],
+    ['the login page the user went on to', ['one_key_login_page', 'login_page'], 0],
+  ])(
+    '500 ms after the logout, with %s, the app goes back to its first route only from the settings',
+    async (_n, above, pops) => {
+      vi.spyOn(dialogs, 'showConfirmDialogTapped').mockResolvedValue('cancel');
+      vi.spyOn(TazuNetwork.instance, 'post').mockResolvedValue(true);
+      const routes = ['home', ...above].map((name) => ({ settings: { name } }));
+      navigatorKey.current = { ...recordingNavigator().handle, routes } as never;
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const done = logoutFlow();
+        await vi.advanceTimersByTimeAsync(500);
+        expect(await done).toBe(true);
+      } finally {
+        vi.useRealTimers();
+        navigatorKey.current = null;
+      }
+      expect(RouterCenter.instance.popToHome).toHaveBeenCalledTimes(pops);
     },
   );
 

@@ -13,7 +13,9 @@ import { AccountColors } from '../../const/colors';
 import { GlobalStore } from '../../global_store/global_store';
 import type { UserBean, UserDetailBean } from '../../global_store/model_types';
 import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
+import { LoginManager } from '../../manager/login_manager';
 import { navigatorKey } from '../../routes/navigator_key';
+import { RouterCenter } from '../../routes/route_center';
 import { BaseTokenCacheMixin } from '../../service/ai/base_token_cache';
 import { AiIndexMgr } from '../../service/ai_index_mgr';
 import { TazuNetwork } from '../../service/http';
@@ -23,17 +25,22 @@ import { clearCache, loadCache } from '../../utility/cache_size';
 import { rowButtonView } from '../../widgets/app_bar';
 import { showConfirmDialogTapped } from '../../widgets/dialogs/app_dialogs';
 import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
-import { ZrvSimpleToggleView } from '../../widgets/switches';
+import { TazuThemeSwitch, ZrvSimpleToggleView } from '../../widgets/switches';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { ssoLogoutPath } from '../login/account_entry';
 import { openCommunityRules } from '../login/agreement_pages';
-import { AccountCard, AccountPage, DarkButton, DivideLine, valueText } from '../user/account_views';
+import {
+  AccountCard,
+  AccountPage,
+  DarkButton,
+  DivideLine,
+  ThinDivider,
+  valueText,
+} from '../user/account_views';
 import { asDetail, errorText, trackClick } from '../user/profile_saves';
-import { signOutLocally } from '../user/sign_out';
+import { endSession } from '../user/sign_out';
 
 export const scanningText = '缓存扫描中';
-/** The log upload is a developer tool: only in builds with the developer switch on. */
-const logUploadAllowed = import.meta.env.VITE_DEVELOPER_SWITCH !== 'off';
 export const logoutDelayMs = 500;
 const route = 'set_page';
 
@@ -78,6 +85,17 @@ const opens: Record<string, string> = {
   [SetAction.onAboutPage]: 'about_page',
 };
 
+/**
+ * Back to the first route, unless the sign-out has taken the app there already: the sign-in page it
+ * opened then (and any page the user went on to) must not be popped again, or a signed-out user is left
+ * with no way in.
+ */
+function backToFirstRoute(): void {
+  const routes = navigatorKey.current?.routes;
+  if (routes && !routes.some((r) => r.settings?.name === route)) return;
+  RouterCenter.instance.popToHome();
+}
+
 /** Confirmation, the single-sign-on logout, then the local sign-out whatever the backend said. */
 export async function logoutFlow(): Promise<boolean> {
   const answer = await showConfirmDialogTapped('确定要退出登录吗？', {
@@ -96,12 +114,13 @@ export async function logoutFlow(): Promise<boolean> {
     } catch (e) {
       void ZrvToast.show(`用户登出异常${errorText(e)}`);
     }
-    GlobalStore.state.vipInfo = undefined;
+    endSession();
     await delay(logoutDelayMs);
     await BaseLoading.dismiss();
   } finally {
-    // a begun sign-out always ends signed out
-    signOutLocally();
+    // a begun sign-out always ends signed out, even when a step on the way failed
+    if (LoginManager.getInstance().logined) endSession();
+    backToFirstRoute();
   }
   return true;
 }
@@ -113,8 +132,7 @@ function effect(action: PageAction, ctx: EffectContext<SetState, PageAction>): u
     case SetAction.vipModelMgrRule:
       return openCommunityRules();
     case SetAction.uploadCommonLog:
-      // the upload and its zip code come with the first upload; release builds leave them out
-      if (!logUploadAllowed) return undefined;
+      // the upload and its zip code come with the first upload
       return import('./log_upload_app').then((m) => m.runLogUpload());
     case SetAction.onSwitchAiAssistant: {
       const userId = GlobalStore.state.userInfo?.userId;
@@ -162,6 +180,17 @@ function CacheSizeText({ size }: { size: Promise<string> }) {
 
 type Dispatch = (a: PageAction) => void;
 
+/** The four log files the app-wide state holds, keyed as the upload expects. */
+export function logFilePaths(): Record<string, string> {
+  const g = GlobalStore.state;
+  return {
+    commonLogFile: g.commonLogFile,
+    netLogFile: g.netLogFile,
+    bluetoothLogFile: g.bluetoothLogFile,
+    fourthNetLogFile: g.fourthNetLogFile,
+  };
+}
+
 function row(title: string, testId: string, tap: () => void, trailing: React.ReactNode = null) {
   return rowButtonView(title, trailing, tap, { testId });
 }
@@ -197,16 +226,16 @@ function SetView({ state, dispatch }: { state: SetState; dispatch: Dispatch }) {
               tracked('settingPushSetting', '设置-推送管理', SetAction.pushSet),
             )}
             <DivideLine />
-            <ZrvSimpleToggleView
-              title="主题跟随节日"
-              value={followFestival}
-              testId="set-row-festival"
-              titleStyle={{ fontSize: sp(14), color: AccountColors.title }}
-              onChanged={(v) => {
-                void AppThemeManager.getInstance().changeFestivalThemeOpen(v);
-                return true;
-              }}
-            />
+            {rowButtonView(
+              '主题跟随节日',
+              <TazuThemeSwitch
+                value={followFestival}
+                testId="set-row-festival-switch"
+                onChanged={(v) => void AppThemeManager.getInstance().changeFestivalThemeOpen(v)}
+              />,
+              () => undefined,
+              { iShowRightArrow: false, testId: 'set-row-festival' },
+            )}
             <DivideLine />
             <JPushClickTrackView trace={{ kind: 'button', name: '智能 AI 助手' }}>
               <ZrvSimpleToggleView
@@ -245,7 +274,8 @@ function SetView({ state, dispatch }: { state: SetState; dispatch: Dispatch }) {
           tracked('settingCommunityRule', '设置-社区管理规范', SetAction.vipModelMgrRule),
         )}
       </AccountCard>
-      <AccountCard>
+      <AccountCard testId="set-card-second">
+        {signedIn && <ThinDivider />}
         {row(
           '清除缓存',
           'set-row-cache',
@@ -253,17 +283,25 @@ function SetView({ state, dispatch }: { state: SetState; dispatch: Dispatch }) {
           <CacheSizeText size={state.cacheSize} />,
         )}
         <DivideLine />
-        {rowButtonView('APP 备案号', valueText(AppSettings.filingNumber), () => undefined, {
-          iShowRightArrow: false,
-        })}
+        {rowButtonView(
+          'APP 备案号',
+          valueText(AppSettings.filingNumber, 'set-filing', AccountColors.filing),
+          () => undefined,
+          {
+            iShowRightArrow: false,
+          },
+        )}
         <DivideLine />
         {row('关于', 'set-row-about', tracked('settingAbout', '设置-关于', SetAction.onAboutPage))}
-        {asDetail(state.userDetailBean)?.isDebug === true && logUploadAllowed && (
+        {asDetail(state.userDetailBean)?.isDebug === true && (
           <>
             <DivideLine />
-            {row('上传日志给工程师', 'set-row-log', () => dispatch({ type: SetAction.uploadCommonLog }))}
+            {row('上传日志给工程师', 'set-row-log', () =>
+              dispatch({ type: SetAction.uploadCommonLog, payload: logFilePaths() }),
+            )}
           </>
         )}
+        <DivideLine />
       </AccountCard>
       {signedIn && (
         <DarkButton

@@ -1,6 +1,7 @@
 import { SingleViewModelPage, useBehavior, useStream } from '@tazu/easy_rxmvvm';
 import { cssColor, EasyFontWeightUtils, w } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
+import { PageRequestState } from '@tazu/tazu_rxmvvm';
 import { useRef } from 'react';
 import { ThemeStoreColor as C } from '../../const/colors';
 import { isFestivalType, type ThemeListModel, VehicleThemeType } from '../../manager/app_theme/theme_records';
@@ -174,13 +175,15 @@ function DefaultCell({ current, onOpen }: { current: boolean; onOpen: () => void
 
 const indicator = { show: () => void BaseLoading.show(), dismiss: () => void BaseLoading.dismiss() };
 
-function Grid({ vm }: { vm: ThemeCenterListViewModel }) {
+/** The grid of one list, drawn for its view model. */
+export function ThemeCenterGrid({ vm }: { vm: ThemeCenterListViewModel }) {
   const mine = vm.listMode === ThemeListMode.mine;
   const items = useBehavior(vm.itemsSubject);
   const total = useStream(vm.totalData, [] as ThemeHeadEntry[]);
   const rows: ThemeHeadEntry[] = mine ? total : items;
   const loaded = useBehavior(vm.loadedOnce);
   const currentId = useBehavior(vm.currentThemeId);
+  const paging = useBehavior(vm.pageStateSubject);
   const box = useRef<HTMLDivElement>(null);
   const open = async (row: ThemeHeadEntry) => {
     if (row) {
@@ -206,6 +209,10 @@ function Grid({ vm }: { vm: ThemeCenterListViewModel }) {
           return vm.hasMoreData;
         }}
         endText={mine ? '没有更多了' : '——  更多主题 敬请期待  ——'}
+        hasMore={
+          paging !== PageRequestState.refreshCompletedNoMoreData &&
+          paging !== PageRequestState.loadCompletedNoMoreData
+        }
       >
         {loaded || rows.length > 0 ? (
           <div
@@ -240,7 +247,7 @@ export function ThemeCenterListPage({ listMode, type }: { listMode: ThemeListMod
       viewModelCreate={() => new ThemeCenterListViewModel(listMode, type)}
       onViewModelBeforeConfig={(vm, page) => bindThemePage(vm, page)}
     >
-      {(vm) => <Grid vm={vm} />}
+      {(vm) => <ThemeCenterGrid vm={vm} />}
     </SingleViewModelPage>
   );
 }

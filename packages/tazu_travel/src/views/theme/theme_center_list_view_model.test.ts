@@ -178,6 +178,10 @@ describe('the own-themes list', () => {
       '当前车辆无法使用该主题。',
     );
     expect(vm.tapRefusal(row({ id: 1, themeType: 2, vehicleTypeThemeList: '15,17' }), false)).toBeNull();
+    // an empty type text still lists one (empty) type, which no vehicle has
+    expect(vm.tapRefusal(row({ id: 1, themeType: 2, vehicleTypeThemeList: '' }), false)).toBe(
+      '当前车辆无法使用该主题。',
+    );
     expect(vm.tapRefusal(row({ id: 1 }), true)).toBe('主题已失效');
   });
 });

@@ -217,7 +217,7 @@ export class ThemeCenterListViewModel extends PageRequestMixin<ThemeListModel>()
   tapRefusal(row: ThemeListModel, expired: boolean): string | null {
     if (expired) return '主题已失效';
     if (this.listMode === ThemeListMode.mine && row.themeType === VehicleThemeType.vehicleTheme) {
-      const list = row.vehicleTypeThemeList.filter((t) => t !== '');
+      const list = row.vehicleTypeThemeList;
       const typeId = this.deps.vehicle()?.vehicleTypeId ?? null;
       if (list.length > 0 && (typeId === null || !list.includes(typeId))) return '当前车辆无法使用该主题。';
     }

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { TabModel } from '../../manager/app_theme/app_theme_models';
 import { ThemeCenterPage, tabListOf } from './theme_center_page';
@@ -35,4 +35,19 @@ it('opens on the first tab; a tab whose code is no hexadecimal number says it is
     ['精选', 'none'],
     ['x1', 'block'],
   ]);
+});
+
+it.each([
+  ['three tabs', 3, '1'],
+  ['a single tab', 1, '0'],
+])('with %s the indicator starts under tab %s and slides to the first', async (_n, count, start) => {
+  const tabList = Array.from({ length: count }, (_, i) => ({ code: `${i + 1}`, name: `分类${i + 1}` }));
+  render(<ThemeCenterPage params={{ tabList }} />);
+  const indicator = screen.getByTestId('theme-tab-indicator');
+  expect(indicator.dataset.at).toBe(start);
+  expect(indicator.style.transition).toBe('left 300ms ease');
+  await waitFor(() => expect(indicator.dataset.at).toBe('0'));
+  expect(screen.getAllByTestId('theme-tab')[0].getAttribute('aria-selected')).toBe('true');
+  fireEvent.click(screen.getAllByTestId('theme-tab')[count - 1]);
+  await waitFor(() => expect(indicator.dataset.at).toBe(`${count - 1}`));
 });

@@ -1,6 +1,6 @@
 import { SingleViewModelPage } from '@tazu/easy_rxmvvm';
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { ThemeStoreColor as C } from '../../const/colors';
 import { TabModel } from '../../manager/app_theme/app_theme_models';
 import { navigatorKey } from '../../routes/navigator_key';
@@ -43,10 +43,51 @@ function TabPage({ tab, visible }: { tab: TabModel; visible: boolean }) {
   );
 }
 
+/** How long the indicator takes from one tab to another, on the ease curve. */
+export const tabSlideMs = 300;
+
+/**
+ * The indicator under the tab strip: it starts under the second tab (under the only tab when there is
+ * one) and slides to the selected tab, so the store opens with it sliding in to the first.
+ */
+function TabIndicator({ strip, index, count }: { strip: HTMLElement | null; index: number; count: number }) {
+  const [at, setAt] = useState(() => (count > 1 ? 1 : 0));
+  const [left, setLeft] = useState<number | null>(null);
+  useEffect(() => {
+    // one frame at the start position first, so the move to the selected tab is animated
+    const frame = requestAnimationFrame(() => setAt(index));
+    return () => cancelAnimationFrame(frame);
+  }, [index]);
+  useLayoutEffect(() => {
+    const tab = strip?.querySelectorAll<HTMLElement>('[role="tab"]')[at];
+    setLeft(tab ? tab.offsetLeft + (tab.offsetWidth - w(30)) / 2 : null);
+  }, [strip, at]);
+  if (count === 0) return null;
+  return (
+    <span
+      data-testid="theme-tab-indicator"
+      data-at={at}
+      style={{
+        position: 'absolute',
+        left: left ?? 0,
+        bottom: w(6),
+        width: w(30),
+        height: w(8),
+        display: 'flex',
+        transition: `left ${tabSlideMs}ms ease`,
+        pointerEvents: 'none',
+      }}
+    >
+      <LoadAssetImage name="tazu_friend_tab_indicator" format={ImageFormat.svg} width={w(30)} height={w(8)} />
+    </span>
+  );
+}
+
 function Store({ vm, tabs }: { vm: ThemeCenterViewModel; tabs: TabModel[] }) {
   // the store opens on its first tab; every tab page once built stays, with its rows and scroll position
   const [index, setIndex] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [stripEl, setStripEl] = useState<HTMLDivElement | null>(null);
   useEffect(() => setBuilt((b) => (b.has(index) ? b : new Set([...b, index]))), [index]);
   return (
     <div
@@ -80,7 +121,15 @@ function Store({ vm, tabs }: { vm: ThemeCenterViewModel; tabs: TabModel[] }) {
       })}
       <div
         role="tablist"
-        style={{ height: w(54), display: 'flex', overflowX: 'auto', margin: `0 ${w(15)}px`, flexShrink: 0 }}
+        ref={setStripEl}
+        style={{
+          position: 'relative',
+          height: w(54),
+          display: 'flex',
+          overflowX: 'auto',
+          margin: `0 ${w(15)}px`,
+          flexShrink: 0,
+        }}
       >
         {tabs.map((t, i) => (
           <button
@@ -102,28 +151,9 @@ function Store({ vm, tabs }: { vm: ThemeCenterViewModel; tabs: TabModel[] }) {
             }}
           >
             {t.name}
-            {i === index && (
-              <span
-                style={{
-                  position: 'absolute',
-                  left: w(12),
-                  right: w(12),
-                  bottom: w(6),
-                  height: w(8),
-                  display: 'flex',
-                  justifyContent: 'center',
-                }}
-              >
-                <LoadAssetImage
-                  name="tazu_friend_tab_indicator"
-                  format={ImageFormat.svg}
-                  width={w(30)}
-                  height={w(8)}
-                />
-              </span>
-            )}
           </button>
         ))}
+        <TabIndicator strip={stripEl} index={index} count={tabs.length} />
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
         {tabs.map((t, i) =>

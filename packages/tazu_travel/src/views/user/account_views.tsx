@@ -1,4 +1,4 @@
-import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
+import { type Argb, cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
 import type { CSSProperties, ReactNode } from 'react';
 import { AccountColors as C } from '../../const/colors';
 import { navigatorKey } from '../../routes/navigator_key';
@@ -18,6 +18,7 @@ const card: CSSProperties = {
   overflow: 'hidden',
 };
 const line: CSSProperties = { height: 1, marginLeft: 15, background: cssColor(C.divider) };
+const thin: CSSProperties = { height: 0.5, background: cssColor(C.divider) };
 const value: CSSProperties = {
   fontSize: sp(14),
   color: cssColor(C.value),
@@ -59,10 +60,12 @@ export function AccountCard({ children, testId }: { children?: ReactNode; testId
   );
 }
 
-export const DivideLine = () => <div style={line} />;
+export const DivideLine = () => <div data-role="divide-line" style={line} />;
+/** A full-width hairline, for a card that opens with one. */
+export const ThinDivider = () => <div data-role="thin-divider" style={thin} />;
 
-export const valueText = (text: string | null | undefined, testId?: string) => (
-  <span data-testid={testId} style={value}>
+export const valueText = (text: string | null | undefined, testId?: string, color?: Argb) => (
+  <span data-testid={testId} style={color === undefined ? value : { ...value, color: cssColor(color) }}>
     {text ?? ''}
   </span>
 );

@@ -1,15 +1,24 @@
+import { EasyPicker } from '@tazu/easy_ui';
+import { Logger } from '@tazu/logger';
+import { BaseLoading } from '@tazu/tazu_base_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshApp } from '../../app/test_support/app_env';
 import { pageNavigator } from '../../app/test_support/page_navigator';
+import { runPageStore } from '../../app/test_support/page_store_runner';
 import { recordingNavigator } from '../../app/test_support/recording_navigator';
+import { GlobalStore } from '../../global_store/global_store';
 import { UserDetailBean } from '../../models/user_detail_bean';
 import { navigatorKey } from '../../routes/navigator_key';
+import { TazuNetwork } from '../../service/http';
 import { VipNetworkRequest } from '../../service/tazu_vip/core/vip_network_request';
 import { ActivityServices } from '../../service/tazu_vip/services/activity_services';
+import { setSharedLogger } from '../../utility/log';
+import * as dialogs from '../../widgets/dialogs/app_dialogs';
 import { ImageUtil } from '../../widgets/images';
 import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import { ZrvToast } from '../../widgets/zrv_toast';
-import { UserAction, UserPage, UserState, uploadingText } from './user_page';
+import { UserAction, UserPage, UserState, unbindWxPath, uploadingText } from './user_page';
 
 function pageWith(blockBack: boolean) {
   const state = new UserState();
@@ -98,3 +107,92 @@ describe('the shop row', () => {
     navigatorKey.current = null;
   });
 });
+
+describe('actions no control dispatches', () => {
+  async function pageStore() {
+    await freshApp();
+    const detail = UserDetailBean.fromJson({ id: 42, mobile: '13800000000', socialNickname: '微信骑手' });
+    GlobalStore.state.userDetailBean = detail;
+    const nav = recordingNavigator();
+    navigatorKey.current = nav.handle;
+    return { store: runPageStore(UserPage), detail, nav };
+  }
+
+  it('onMobilePage opens the number change page', async () => {
+    const { store, nav } = await pageStore();
+    await store.run({ type: UserAction.onMobilePage });
+    expect(nav.pushed.map((p) => p.name)).toEqual(['mobile_change_page']);
+  });
+
+  it.each([
+    ['confirmed and accepted', 'confirm', () => Promise.resolve(true), '微信解绑成功', ''],
+    [
+      'confirmed and refused',
+      'confirm',
+      () => Promise.reject(new Error('系统繁忙')),
+      '微信解绑失败',
+      '微信骑手',
+    ],
+    ['cancelled', 'cancel', undefined, undefined, '微信骑手'],
+  ] as const)('onUnbindWx %s', async (_n, answer, reply, toast, nickname) => {
+    const { store, detail } = await pageStore();
+    const ask = vi.spyOn(dialogs, 'showConfirmDialog').mockResolvedValue(answer);
+    const post = vi.spyOn(TazuNetwork.instance, 'post');
+    if (reply) post.mockImplementation(reply as never);
+    await store.run({ type: UserAction.onUnbindWx });
+    expect(ask).toHaveBeenCalledWith('确定解绑吗？');
+    if (reply) expect(post).toHaveBeenCalledWith(unbindWxPath, { body: { loginType: '3' } });
+    else expect(post).not.toHaveBeenCalled();
+    if (toast) expect(ZrvToast.show).toHaveBeenCalledWith(toast);
+    else expect(ZrvToast.show).not.toHaveBeenCalled();
+    expect(detail.socialNickname).toBe(nickname);
+  });
+});
+
+it('each build logs the shown birthday and which record it is', () => {
+  const lines: string[] = [];
+  setSharedLogger(new Logger(undefined, undefined, { init() {}, output: (e) => lines.push(...e.lines) }));
+  try {
+    const shown = (detail: UserDetailBean) => {
+      const state = new UserState();
+      state.userDetailBean = detail;
+      render(<UserPage.view state={state} dispatch={() => undefined} />);
+      cleanup();
+      const line = lines.filter((l) => l.includes('buildView the birthday is')).at(-1) ?? '';
+      return /buildView the birthday is (.*) hash code is (\d+)/.exec(line)?.slice(1);
+    };
+    const a = UserDetailBean.fromJson({ id: 1, birthday: '1990-01-02' });
+    const first = shown(a);
+    expect(first?.[0]).toBe('1990-01-02');
+    expect(shown(a)).toEqual(first);
+    expect(shown(UserDetailBean.fromJson({ id: 1, birthday: '1990-01-02' }))?.[1]).not.toBe(first?.[1]);
+  } finally {
+    setSharedLogger(null);
+  }
+});
+
+it.each([
+  [
+    'a picked date',
+    new Date(2001, 2, 4),
+    ['the birthday is 1990-01-02', 'type is Date', 'select birthday is 2001-03-04'],
+  ],
+  ['a cancelled wheel', null, ['the birthday is 1990-01-02', 'select birthday is null type is Null']],
+] as const)(
+  'the birthday wheel with %s logs what it showed and what came back',
+  async (_n, picked, expected) => {
+    await freshApp();
+    GlobalStore.state.userDetailBean = UserDetailBean.fromJson({ id: 1, birthday: '1990-01-02' });
+    const lines: string[] = [];
+    setSharedLogger(new Logger(undefined, undefined, { init() {}, output: (e) => lines.push(...e.lines) }));
+    try {
+      vi.spyOn(EasyPicker, 'showDatePicker').mockResolvedValue(picked as never);
+      // the save itself is not what this looks at: it stops before anything goes out
+      vi.spyOn(BaseLoading, 'show').mockRejectedValue(new Error('no overlay'));
+      await runPageStore(UserPage).run({ type: UserAction.onChoiceBirthday });
+      for (const t of expected) expect(lines.some((l) => l.includes(t))).toBe(true);
+    } finally {
+      setSharedLogger(null);
+    }
+  },
+);

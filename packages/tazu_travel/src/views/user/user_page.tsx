@@ -13,12 +13,15 @@ import type { UserBean, UserDetailBean } from '../../global_store/model_types';
 import { UserBean as UserRecord } from '../../models/user_bean';
 import { navigatorKey } from '../../routes/navigator_key';
 import { ZervanRoutes } from '../../routes/zervan_routes';
+import { TazuNetwork } from '../../service/http';
 import { VipNetworkRequest } from '../../service/tazu_vip/core/vip_network_request';
 import type { AreaInfoEntity } from '../../service/tazu_vip/models/honor_area_address';
 import type { MemberInfoEntity } from '../../service/tazu_vip/models/member_info_entity';
 import { ActivityServices } from '../../service/tazu_vip/services/activity_services';
+import { tazuLog } from '../../utility/log';
 import { ZrvStringUtils } from '../../utility/zrv_string_utils';
 import { rowButtonView } from '../../widgets/app_bar';
+import { showConfirmDialog } from '../../widgets/dialogs/app_dialogs';
 import { ImagePicker } from '../../widgets/image_picker/image_picker';
 import { LocalAndWebAvatarView } from '../../widgets/images';
 import { ZrvToast } from '../../widgets/zrv_toast';
@@ -54,12 +57,16 @@ export const UserAction = {
   onChoiceAvatar: 'UserAction.onChoiceAvatar',
   onNickNamePage: 'UserAction.onNickNamePage',
   onSignaturePage: 'UserAction.onSignaturePage',
+  onMobilePage: 'UserAction.onMobilePage',
+  onUnbindWx: 'UserAction.onUnbindWx',
   onChoiceSex: 'UserAction.onChoiceSex',
   onChoiceBirthday: 'UserAction.onChoiceBirthday',
   onChooseShop: 'UserAction.onChooseShop',
   onAddressList: 'UserAction.onAddressList',
   showCityPicker: 'UserAction.showCityPicker',
   onEmergencyContact: 'UserAction.onEmergencyContact',
+  emergencyContact: 'UserAction.emergencyContact',
+  onUpdateAction: 'UserAction.onUpdateAction',
   onRefreshChangeInfo: 'UserAction.onRefreshChangeInfo',
   onBlockBack: 'UserAction.onBlockBack',
 } as const;
@@ -125,6 +132,26 @@ export function applyEmergencyContact(name: string, phone: string): void {
   GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
 }
 
+export const unbindWxPath = '/user/socialUser/unbind';
+
+/** Drops the WeChat sign-in from the account once the user confirms. */
+async function unbindWx(refresh: () => void): Promise<void> {
+  tazuLog('点击解绑微信');
+  const answer = await showConfirmDialog('确定解绑吗？');
+  tazuLog(`点击解绑微信,,${answer}`);
+  if (answer !== 'confirm') return;
+  try {
+    await TazuNetwork.instance.post(unbindWxPath, { body: { loginType: '3' } });
+  } catch {
+    void ZrvToast.show('微信解绑失败');
+    return;
+  }
+  void ZrvToast.show('微信解绑成功');
+  const record = heldDetail();
+  if (record) record.socialNickname = '';
+  refresh();
+}
+
 async function effect(a: PageAction, ctx: EffectContext<UserState, PageAction>): Promise<unknown> {
   const nav = navigatorKey.current;
   const refresh = () => ctx.dispatch({ type: UserAction.onRefreshChangeInfo });
@@ -146,6 +173,10 @@ async function effect(a: PageAction, ctx: EffectContext<UserState, PageAction>):
       return nav?.pushNamed('nick_name_page');
     case UserAction.onSignaturePage:
       return nav?.pushNamed('signature_set_page');
+    case UserAction.onMobilePage:
+      return nav?.pushNamed('mobile_change_page');
+    case UserAction.onUnbindWx:
+      return unbindWx(refresh);
     case UserAction.onEmergencyContact: {
       if (!nav) return undefined;
       const user = GlobalStore.state.userInfo as
@@ -161,7 +192,15 @@ async function effect(a: PageAction, ctx: EffectContext<UserState, PageAction>):
         },
       );
       if (typeof picked?.name === 'string' && typeof picked.phone === 'string')
-        applyEmergencyContact(picked.name, picked.phone);
+        ctx.dispatch({
+          type: UserAction.emergencyContact,
+          payload: { name: picked.name, phone: picked.phone },
+        });
+      return undefined;
+    }
+    case UserAction.emergencyContact: {
+      const { name, phone } = a.payload as { name: string; phone: string };
+      applyEmergencyContact(name, phone);
       return undefined;
     }
     case UserAction.onChooseShop:
@@ -198,11 +237,15 @@ async function effect(a: PageAction, ctx: EffectContext<UserState, PageAction>):
     }
     case UserAction.onChoiceBirthday: {
       const record = heldDetail();
+      tazuLog(`the birthday is ${record?.birthday}`);
       const picked = await EasyPicker.showDatePicker(new Date(), readDate(record?.birthday));
+      tazuLog(`select birthday is ${picked ?? null} type is ${picked ? 'Date' : 'Null'}`);
       if (!picked) return refresh();
+      const text = dateText(picked);
+      tazuLog(`select birthday is ${text}`);
       void trackClick(route, 'userBirthdayModify', '个人资料-生日提交');
       try {
-        await withLoading(() => saveProfileChange(record, { birthday: dateText(picked) }));
+        await withLoading(() => saveProfileChange(record, { birthday: text }));
       } catch (e) {
         void ZrvToast.show(`用户生日修改失败${errorText(e)}`);
       }
@@ -216,13 +259,25 @@ async function effect(a: PageAction, ctx: EffectContext<UserState, PageAction>):
 }
 
 function reducer(s: UserState, a: PageAction): UserState {
-  if (a.type === UserAction.onRefreshChangeInfo) return s.clone();
+  if (a.type === UserAction.onRefreshChangeInfo || a.type === UserAction.onUpdateAction) return s.clone();
   if (a.type === UserAction.onBlockBack) {
     const next = s.clone();
     next.blockBack = a.payload === true;
     return next;
   }
   return s;
+}
+
+const identities = new WeakMap<object, number>();
+let nextIdentity = 1;
+/** A number per record object for the log, so a line shows whether the page holds a new record. */
+function identityOf(o: object): number {
+  let id = identities.get(o);
+  if (id === undefined) {
+    id = nextIdentity++;
+    identities.set(o, id);
+  }
+  return id;
 }
 
 function UserView({ state, dispatch }: { state: UserState; dispatch: (a: PageAction) => void }) {
@@ -242,6 +297,7 @@ function UserView({ state, dispatch }: { state: UserState; dispatch: (a: PageAct
       </AccountPage>
     );
   }
+  tazuLog(`buildView the birthday is ${detail.birthday} hash code is ${identityOf(detail)}`);
   const tap = (key: string, name: string, type: string) => () => {
     void trackClick(route, key, name);
     dispatch({ type });

@@ -6,6 +6,7 @@ import { AppNavigator, type AppRoute, type RouteSettingsInput } from '../../rout
 import { navigatorKey } from '../../routes/navigator_key';
 import { loadAnalytics } from '../../utility/analytics_loader';
 import { AppLifeCycleManager, AppLifecycleState } from '../../utility/app_life_cycle_manager';
+import { ZrvLog } from '../../utility/log';
 import {
   FragmentLifeCycle,
   FragmentLifeCycleWrapperWidget,
@@ -90,6 +91,27 @@ describe('the page wrapper', () => {
   });
 });
 
+describe('negative times', () => {
+  it('a page whose clock was turned back before it began writes the error line and sends nothing', () => {
+    const info = vi.spyOn(ZrvLog, 'i').mockImplementation(() => {});
+    const error = vi.spyOn(ZrvLog, 'e').mockImplementation(() => {});
+    const { unmount } = render(
+      <PageLifeCycleWrapperWidget settings={{ name: 'user_page' }}>
+        <div />
+      </PageLifeCycleWrapperWidget>,
+    );
+    vi.setSystemTime(Date.now() - 60_000);
+    unmount();
+    expect(info.mock.calls.map((c) => String(c[0]))).toEqual([
+      '监控 - 路由名:user_page,总时长:-60000ms,进入后台的累计时长:0ms,跳转其他页面的累计时长:0ms,实际展示时长:-60000ms',
+    ]);
+    expect(error.mock.calls.map((c) => String(c[0]))).toEqual([
+      '监控 - 总时长、实际展示时长、页面停留时长不能为负数',
+    ]);
+    expect(remains()).toEqual([]);
+  });
+});
+
 describe('the tab wrapper', () => {
   const tab = (route: string, index: number, onLifeCycle?: (e: FragmentLifeCycle) => void) => (
     <FragmentLifeCycleWrapperWidget routeName={route} tabIndex={index} onLifeCycle={onLifeCycle}>
@@ -162,6 +184,24 @@ describe('the tab wrapper', () => {
         imgUrl: '',
         linkUrl: 'tazu://a,https://b',
       });
+  });
+
+  it('writes the switch line for every other tab index, the seed included, and the times line per record', () => {
+    const info = vi.spyOn(ZrvLog, 'i').mockImplementation(() => {});
+    const lines = () => info.mock.calls.map((c) => String(c[0]));
+    const { unmount } = render(tab('me_page', 4));
+    expect(lines()).toEqual(['tab已切换，页面即将消息']);
+    act(() => tabIndexChangeSubject.next(4));
+    pass(1_000);
+    act(() => tabIndexChangeSubject.next(2));
+    expect(lines()).toEqual(['tab已切换，页面即将消息', 'tab已切换，页面即将消息']);
+    info.mockClear();
+    unmount();
+    // the stay-time record and the banner check each measure and log
+    expect(lines()).toEqual(Array(2).fill(lines()[0]));
+    expect(lines()[0]).toMatch(
+      /^监控 - 路由名:me_page,总时长:1000ms,进入后台的累计时长:0ms,跳转其他页面的累计时长:0ms,实际展示时长:1000ms$/,
+    );
   });
 
   it('a tab no table names goes by its index in its start and end', () => {

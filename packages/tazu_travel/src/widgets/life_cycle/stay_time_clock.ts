@@ -9,8 +9,9 @@ export interface StayTimes {
 /**
  * Stay-time accounting of one page or tab. Every moment goes to exactly one account: background while
  * the app is paused, covered while the view is hidden (and the app in front), shown otherwise; so the
- * three always add up and none is ever negative, whatever order pauses and hidings come in, and a
- * period still open at a report or a restart is counted where it belongs.
+ * three always add up whatever order pauses and hidings come in, and a period still open at a report or
+ * a restart is counted where it belongs. Only a clock turned back past the period's start gives
+ * negative times.
  */
 export class StayTimeClock {
   private enter: number;
@@ -59,10 +60,14 @@ export class StayTimeClock {
 
   measure(now: number): StayTimes {
     this.settle(now);
-    const total = Math.max(0, Math.trunc(now - this.enter));
-    const background = Math.trunc(this.background);
-    const covered = Math.trunc(this.covered);
-    return { total, background, covered, shown: Math.max(0, total - background - covered) };
+    // a clock turned back before the period began gives negative times, which the report refuses
+    const raw = now - this.enter;
+    return {
+      total: Math.trunc(raw),
+      background: Math.trunc(this.background),
+      covered: Math.trunc(this.covered),
+      shown: Math.trunc(raw - this.background - this.covered),
+    };
   }
 
   /** A new period from now; whether the view is hidden or the app paused carries over. */

@@ -19,9 +19,15 @@ function logTimes(route: string, t: StayTimes): void {
   );
 }
 
-/** One stay-time record for a measured period. */
+export const negativeTimesLine = '监控 - 总时长、实际展示时长、页面停留时长不能为负数';
+
+/** One stay-time record for a measured period; a negative one (the clock turned back) is not sent. */
 export function reportStayTime(route: string, t: StayTimes): void {
   logTimes(route, t);
+  if (t.total < 0 || t.shown < 0 || t.background < 0) {
+    ZrvLog.e(negativeTimesLine);
+    return;
+  }
   withAnalytics((a) =>
     a.JPushAnaslsysMgr.getInstance().pageTrack(
       'remain',
@@ -39,6 +45,7 @@ export function reportStayTime(route: string, t: StayTimes): void {
 
 /** The vehicle tab also reports how long its banners were on screen, when it has any. */
 export function reportBannerTime(route: string, t: StayTimes): void {
+  logTimes(route, t);
   if (route !== 'home_page') return;
   const banners = GlobalStore.state.vehicleBanners as Array<{ jumpUrl?: string | null }>;
   if (banners.length === 0) return;

@@ -154,6 +154,26 @@ describe('ZrvNetworkCache replies of an account', () => {
     expect(stored.size).toBe(0);
   });
 
+  it('a store that is still sealing when its account signs out is not kept', async () => {
+    const stored = new Map<string, unknown>();
+    const cache = new ZrvNetworkCache(mapBoxOpener(stored));
+    ZrvRequestMethod.userIdProvider = () => '42';
+    const store = cache.saveCache({ code: 0, data: { secretKey: 's' } }, 'null//p/q/?userId=42');
+    ZrvRequestMethod.userIdProvider = () => '43';
+    await store;
+    expect(stored.size).toBe(0);
+  });
+
+  it('a read waits for the stores of its key the client did not wait for, and the last started wins', async () => {
+    const stored = new Map<string, unknown>();
+    const cache = new ZrvNetworkCache(mapBoxOpener(stored));
+    ZrvRequestMethod.userIdProvider = () => '42';
+    const key = 'null//p/q/?userId=42';
+    void cache.saveCache({ code: 0, data: { secretKey: 'first' } }, key);
+    void cache.saveCache({ code: 0, data: { secretKey: 'second' } }, key);
+    expect(await cache.getCache(key)).toEqual({ code: 0, data: { secretKey: 'second' } });
+  });
+
   it('the member platform’s replies are all the signed-in member’s', async () => {
     const stored = new Map<string, unknown>();
     const cache = new NetworkCache(mapBoxOpener(stored), fieldCipher, 'vip');

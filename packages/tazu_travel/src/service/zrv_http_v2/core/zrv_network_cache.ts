@@ -84,6 +84,7 @@ async function mapReply(value: unknown, map: (json: unknown) => Promise<unknown>
 export class ZrvNetworkCache implements DioNetworkCacheProvider {
   private static shared: ZrvNetworkCache | null = null;
   private box: Promise<Pick<Box, 'get' | 'put' | 'keys' | 'delete'>> | null = null;
+  private readonly pending = new Map<string, Promise<void>>();
 
   constructor(
     private readonly opener: CacheBoxOpener = BoxStore,
@@ -108,6 +109,8 @@ export class ZrvNetworkCache implements DioNetworkCacheProvider {
 
   /** A deep copy of the stored reply (through JSON), or none; a secret that cannot be opened reads as null. */
   async getCache(key: string): Promise<unknown> {
+    // The client does not wait for its stores: a read of a key being stored waits for that store.
+    await this.pending.get(key);
     const value = (await this.cacheBox()).get(key);
     if (value === null || value === undefined) return null;
     const copy = JSON.parse(JSON.stringify(value));
@@ -123,12 +126,26 @@ export class ZrvNetworkCache implements DioNetworkCacheProvider {
     );
   }
 
-  async saveCache(data: unknown, key: string): Promise<void> {
+  saveCache(data: unknown, key: string): Promise<void> {
     // a reply asked for under an account that has signed out since is not kept
-    if (!this.ownedNow(key)) return;
-    const sealed = await mapReply(data, (json) => mapSecrets(json, (text) => this.cipher.encrypt(text)));
-    // The box serves reads from memory at once; its disk write is logged by the box when it fails.
-    void (await this.cacheBox()).put(key, sealed).catch(() => {});
+    if (!this.ownedNow(key)) return Promise.resolve();
+    const before = this.pending.get(key);
+    const store = (async () => {
+      // stores of one key land in the order they were started
+      await before?.catch(() => {});
+      const sealed = await mapReply(data, (json) => mapSecrets(json, (text) => this.cipher.encrypt(text)));
+      // the account may have signed out while the reply was being sealed
+      const box = await this.cacheBox();
+      if (!this.ownedNow(key)) return;
+      // The box serves reads from memory at once; its disk write is logged by the box when it fails.
+      void box.put(key, sealed).catch(() => {});
+    })();
+    const settled = store.catch(() => {});
+    this.pending.set(key, settled);
+    void settled.then(() => {
+      if (this.pending.get(key) === settled) this.pending.delete(key);
+    });
+    return store;
   }
 
   /**

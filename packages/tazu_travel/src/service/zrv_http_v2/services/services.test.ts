@@ -105,9 +105,10 @@ describe('VehicleReportApi', () => {
       'LTZDEMO0000000007',
       'LTZDEMO0000000009',
     ]);
-    expect([...boxes.keys()]).toEqual(['null//veh/userVehicleRelation/myVehicleList/?userId=42']);
     const sent = standIn.requestsTo(list).length;
+    // the read waits for the store the call started
     const cached = await VehicleReportApi.fetchVehicleListCache();
+    expect([...boxes.keys()]).toEqual(['null//veh/userVehicleRelation/myVehicleList/?userId=42']);
     expect(cached?.[1]?.vehicleTypeId).toBe('21');
     expect(standIn.requestsTo(list)).toHaveLength(sent);
     await VehicleReportApi.fetchVehicleList({ cacheHandler: (l) => handed.push(l?.length) });
@@ -280,6 +281,8 @@ describe('VehicleReportApi', () => {
 
     it('the next account signed in before a tick polls its own vehicle, not the gone one’s', async () => {
       await VehicleReportApi.fetchVehicleList();
+      // the list's store has landed (a read waits for it) before the sign-out forgets it
+      await VehicleReportApi.fetchVehicleListCache();
       signOut();
       // the sign-out forgets the gone account's stored replies
       boxes.clear();

@@ -19,6 +19,7 @@ import { notifyMeterDisConnectHelmet } from '../../../service/helmet_vehicle_dis
 import { TazuNetwork } from '../../../service/http';
 import { HelmetShareService } from '../../../service/zrv_http_v2/services/helmet_share_service';
 import { AppLifeCycleManager, AppLifecycleState } from '../../../utility/app_life_cycle_manager';
+import { CommonUtil } from '../../../utility/common_util';
 import { tazuBlueLogSink, ZrvLog } from '../../../utility/log';
 import { showConfirmDialog } from '../../../widgets/dialogs/app_dialogs';
 import { applyEmergencyContact } from '../../user/user_page';
@@ -26,14 +27,12 @@ import { isSosNumber } from '../emergency_contact/contact_rules';
 import { loading, NOT_LINKED, push, toast } from '../helmet_kit';
 
 export const IDLE_MS = 60_000;
-export const FAST_CLICK_MS = 1000;
 export const IDLE_TEXT = '超过 1 分钟未操作，已关闭头盔连接';
 export const CONNECT_FAILED = ' 请确认\n 1、头盔已正常开机\n 2、智能头盔未被其他设备连接';
 
 /** The page's link listener and idle timer; one per opened page. */
 class Session implements HelmetServiceDeviceListener {
   idleTimer: ReturnType<typeof setTimeout> | undefined;
-  lastConnectTap = Number.NEGATIVE_INFINITY;
   /** Back in the foreground the page reads its state again; the link is left as it is. */
   readonly resumed: Subscription;
   constructor(private readonly ctx: Ctx) {
@@ -196,10 +195,7 @@ export async function sendInitParmers(ctx: Ctx): Promise<void> {
 
 export async function connectHelmet(ctx: Ctx): Promise<void> {
   const s = ctx.getState();
-  const session = s.session;
-  const now = Date.now();
-  if (session && now - session.lastConnectTap < FAST_CLICK_MS) return;
-  if (session) session.lastConnectTap = now;
+  if (CommonUtil.isFastClick()) return;
   if (!(await HelmetService.checkBluetoothStatus())) {
     update(ctx);
     return;

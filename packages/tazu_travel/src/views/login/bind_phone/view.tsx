@@ -1,4 +1,4 @@
-import { EasyButton, EasyTextField, w } from '@tazu/easy_ui';
+import { EasyButton, EasyTextField, LengthLimitingTextInputFormatter, w } from '@tazu/easy_ui';
 import { useEffect, useState } from 'react';
 import type { PageAction } from '../../../app/redux_page/page_types';
 import { SignInColor } from '../../../const/colors';
@@ -13,6 +13,9 @@ import { GreyPage } from '../grey_page';
 import { digitsOnly, requestSmsCode } from '../sign_in_common';
 import { BindPhoneAction, type BindPhonePageAction } from './action';
 import type { BindPhoneState } from './state';
+
+// a phone number has 11 digits; more typing is dropped
+const phoneLimit = [new LengthLimitingTextInputFormatter(11)];
 
 const codeTestId = 'bind-code';
 
@@ -45,6 +48,7 @@ export function BindPhoneView({
         testId="bind-phone"
         hint="请输入手机号"
         maxLength={11}
+        inputFormatters={phoneLimit}
         inputMode="tel"
         radius={w(8)}
         style={{ margin: `0 ${w(15)}px` }}

@@ -15,8 +15,10 @@ import { LogReport } from '../../../service/http/log_report';
 import { JPushManager } from '../../../service/jpush_manager';
 import { LoginService } from '../../../service/login_service';
 import { afterFrame } from '../../../utility/after_frame';
+import { LoginCommonUtil } from '../../../utility/common_util';
 import { ZrvLog } from '../../../utility/log';
 import { AppPlatform } from '../../../utility/platform';
+import { ZrvBeautyUtils } from '../../../utility/zrv_beauty_utils';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { AgreementLinks } from '../agreement_links';
 import { openAgreementPage } from '../agreement_pages';
@@ -31,16 +33,6 @@ export const improveUserInfoRoute = 'improve_user_info';
 type Ctx = EffectContext<LoginState, LoginPageAction>;
 
 const TAG = 'weChatLogin';
-
-/** A tap less than a second after the previous one (the QQ icon's debounce). */
-export const CommonUtil = {
-  lastClick: 0,
-  isFastClick(now = Date.now()): boolean {
-    const fast = now - CommonUtil.lastClick <= 1000;
-    CommonUtil.lastClick = now;
-    return fast;
-  },
-};
 
 const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v.trim().length > 0;
 
@@ -173,8 +165,7 @@ async function _onVerifyCodeLogin(ctx: Ctx): Promise<void> {
 
 /**
  * After an SMS sign-in: the after-login sequence, then on to the profile completion for a new
- * account, else back. The member-platform token is asked inside the sequence for the profile's
- * verified mobile, never for the number typed here.
+ * account, else back. The member-platform token is asked for the number just signed in with.
  */
 export async function onLoginDataBack(
   ctx: Ctx,
@@ -200,7 +191,16 @@ export async function onLoginDataBack(
         needRefreshInfo: false,
       });
     } else {
-      await LoginService.getInstance().onLoginSuccess(user, true, { execGlobalRefresh: false });
+      ZrvLog.i(`onLoginDataBack: phone: ${phone}`);
+      const hasPhone = ZrvBeautyUtils.isNotEmpty(phone);
+      if (hasPhone) {
+        // the member platform is asked with the new session's token, once an earlier sign-out has cleared
+        await LoginService.getInstance().takeTokens(user);
+        await LoginManager.getInstance()
+          .ensureLoadVipConfig({ phone })
+          .catch(() => undefined);
+      }
+      await LoginService.getInstance().onLoginSuccess(user, !hasPhone, { execGlobalRefresh: false });
     }
     ZrvLog.i('update DB succ', { tag: TAG });
   } catch (e) {
@@ -209,7 +209,8 @@ export async function onLoginDataBack(
     ZrvLog.e(String(e));
   } finally {
     await BaseLoading.dismiss();
-    leaveAfterSignIn(state);
+    // the page may have been disposed meanwhile: read its state now, not as it was at the start
+    leaveAfterSignIn(ctx.state);
     const refresh = () => GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
     if (AppPlatform.isIOS) afterFrame(refresh);
     else refresh();
@@ -227,12 +228,12 @@ function leaveAfterSignIn(state: LoginState): void {
     void nav?.pushNamed(improveUserInfoRoute);
     return;
   }
-  // once the page has closed itself, the pages the user opened since then stay open
-  if (!state.mounted) return;
   if ((state.popBackStep ?? 99) > 1) {
     RouterCenter.instance.popToHome();
     return;
   }
+  // a page that has closed itself is off already: a second pop would take the page below it
+  if (!state.mounted) return;
   nav?.pop();
 }
 
@@ -254,7 +255,7 @@ async function _onWXLogin(ctx: Ctx): Promise<void> {
 
 async function _onQQLogin(ctx: Ctx): Promise<void> {
   if (!ctx.state.agree) return _showAlert(ctx, LoginAction.onQQLogin);
-  if (CommonUtil.isFastClick()) return;
+  if (LoginCommonUtil.isFastClick()) return;
   if (needsConsent()) return;
   await LoginManager.getInstance().onQQLogin(undefined, { page: 'login_page' });
 }

@@ -6,6 +6,7 @@ import {
   EasyDialogs,
   EasyFontWeightUtils,
   EasyTextField,
+  LengthLimitingTextInputFormatter,
   ScreenUtil,
   sp,
   w,
@@ -29,6 +30,9 @@ import { handleButtonEnable } from '../field_listeners';
 import { digitsOnly, requestSmsCode } from '../sign_in_common';
 import { LoginAction, LoginActionCreator, type LoginPageAction } from './action';
 import type { LoginState } from './state';
+
+// a phone number has 11 digits; more typing is dropped
+const phoneLimit = [new LengthLimitingTextInputFormatter(11)];
 
 const phoneTestId = 'login-phone';
 const codeTestId = 'login-code';
@@ -169,6 +173,7 @@ export function LoginView({
           testId={phoneTestId}
           hint="请输入手机号"
           maxLength={11}
+          inputFormatters={phoneLimit}
           inputMode="tel"
           radius={w(10)}
           backgroundColor={SignInColor.fieldBackground}

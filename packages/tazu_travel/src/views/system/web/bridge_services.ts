@@ -40,6 +40,7 @@ async function location(): Promise<Record<string, unknown> | 'denied' | 'failed'
       here = (await service.smartLocation('h5Location')) ?? (await service.smartLocation('h5Location'));
     } finally {
       void BaseLoading.dismiss();
+      service.removeJobByTag('h5Location');
     }
     if (!here) return 'failed';
   }

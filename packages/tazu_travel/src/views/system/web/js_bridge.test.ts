@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZrvLog } from '../../../utility/log';
 import { TokenHostPolicy } from '../../../utility/token_host_policy';
 import {
   type BridgeCall,
@@ -7,8 +8,9 @@ import {
   buildCallBack,
   callStatement,
   channelNames,
-  harmlessChannels,
+  credentialChannels,
   JsBridge,
+  makerOnlyChannels,
   safeKey,
 } from './js_bridge';
 
@@ -32,7 +34,7 @@ function setUp() {
     goBack: vi.fn(async () => false),
     replaceWith: vi.fn(),
     keyboardShowing: () => false,
-    hideKeyboard: vi.fn(),
+    hideKeyboard: vi.fn(async () => undefined),
   };
   const services: BridgeServices = {
     location: vi.fn(async () => ({ latitude: 30.1, longitude: 120.2 })),
@@ -84,17 +86,23 @@ describe('answers', () => {
 
 describe('web storage keys', () => {
   it.each([
-    ['a b', 'a_c_'],
-    ['a_b', 'b'],
-    ['优惠', '惠'],
-    ['优惠', '劵'],
-  ])('%j and %j never share a value', (one, other) => {
-    expect(safeKey(one)).not.toBe(safeKey(other));
+    [' cart2 ', 'web_key_cart2'],
+    ['two words', 'web_key_two_words'],
+    ['a_b', 'web_key_a_b'],
+    ['a - b', 'web_key_a_b'],
+    ['优惠', 'web_key__'],
+    ['优惠劵', 'web_key__'],
+    ['券a', 'web_key__a'],
+  ])('%j is kept under %j', (key, stored) => {
+    expect(safeKey(key)).toBe(stored);
   });
 
-  it('keeps letters and digits readable and trims blanks', () => {
-    expect(safeKey(' cart2 ')).toBe('web_key_cart2');
-    expect(safeKey('a b')).toBe('web_key_a_20_b');
+  it('keys of Chinese characters only share one value', async () => {
+    const { bridge, calls } = setUp();
+    await bridge.receive('saveLocalStorage', JSON.stringify({ key: '优惠', value: 'one' }), maker);
+    await bridge.receive('saveLocalStorage', JSON.stringify({ key: '活动', value: 'two' }), maker);
+    await bridge.receive('readLocalStorage', '优惠', maker);
+    expect(calls.map((c) => c.args[0])).toEqual(['two']);
   });
 
   it('saves, reads back in text form and removes', async () => {
@@ -111,19 +119,32 @@ describe('web storage keys', () => {
 });
 
 describe('the origin gate', () => {
-  const gated = channelNames.filter((n) => !harmlessChannels.has(n));
+  const open = channelNames.filter((n) => !makerOnlyChannels.has(n) && !credentialChannels.has(n));
 
-  it.each(gated)('%s does nothing for a foreign page beyond an empty credential answer', async (name) => {
+  it.each([...makerOnlyChannels])("%s does nothing for another host's page", async (name) => {
+    const { bridge, calls, services, store } = setUp();
+    store.set(safeKey('k'), 'kept by a maker page');
+    await bridge.receive(name, 'k', foreign);
+    expect(services.location).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['getAccessToken', { fn: 'getAccessTokenCallback', args: [''] }],
+    ['getItVipToken', { fn: 'getItVipTokenCallback', args: [] }],
+    ['getUserInfo', { fn: 'getUserInfoCallback', args: [] }],
+  ])("%s answers another host's page without the value", async (name, call) => {
+    const { bridge, calls, store } = setUp();
+    store.set('userInfo', '{"name":"u"}');
+    await bridge.receive(name, '', foreign);
+    expect(calls).toEqual([call]);
+  });
+
+  it('needToLogin from another host opens the login page and answers without the token', async () => {
     const { bridge, calls, services } = setUp();
-    await bridge.receive(name, '{"key":"k","value":"v","type":3,"url":"x"}', foreign);
-    for (const fn of Object.values(services)) if (vi.isMockFunction(fn)) expect(fn).not.toHaveBeenCalled();
-    const expected: Record<string, unknown[]> = {
-      getAccessTokenCallback: [''],
-      getItVipTokenCallback: [],
-      getUserInfoCallback: [],
-    };
-    for (const c of calls) expect(expected[c.fn]).toEqual(c.args);
-    expect(calls.length).toBe(name in { getAccessToken: 1, getItVipToken: 1, getUserInfo: 1 } ? 1 : 0);
+    await bridge.receive('needToLogin', '', foreign);
+    expect(services.login).toHaveBeenCalledOnce();
+    expect(calls).toEqual([{ fn: 'needToLoginCallback', args: [] }]);
   });
 
   it('a maker page gets its token; a look-alike host does not', async () => {
@@ -134,10 +155,17 @@ describe('the origin gate', () => {
     expect(calls.map((c) => c.args[0])).toEqual(['tok-1', '', '']);
   });
 
-  it.each([...harmlessChannels])('%s serves any page', async (name) => {
-    const { bridge, page } = setUp();
-    await expect(bridge.receive(name, 'x', foreign)).resolves.toBeUndefined();
-    if (name === 'setTitle') expect(page.titles).toEqual(['x']);
+  it.each(open)("%s serves another host's page as it serves the maker's", async (name) => {
+    const message = '{"key":"k","value":"v","type":3,"url":"x","activityId":1,"setTheme":false}';
+    const runs = async (url: string) => {
+      const { bridge, calls, services, page } = setUp();
+      await bridge.receive(name, message, url);
+      const used = Object.entries({ ...services, ...page })
+        .filter(([, fn]) => vi.isMockFunction(fn) && fn.mock.calls.length > 0)
+        .map(([k]) => k);
+      return { calls, used, titles: page.titles, closed: page.closed };
+    };
+    expect(await runs(foreign)).toEqual(await runs(maker));
   });
 });
 
@@ -157,16 +185,11 @@ describe('channels', () => {
     });
   });
 
-  it('closeWebview from a foreign page only closes: it opens no theme page in its place', async () => {
+  it('closeWebview from the theme detail only closes the page', async () => {
     const { bridge, page } = setUp();
-    await bridge.receive('closeWebview', '{"setTheme":true,"themeId":7}', foreign);
-    await bridge.receive('closeWebview', '{"setTheme":true,"from":"detail"}', foreign);
+    await bridge.receive('closeWebview', '{"setTheme":true,"from":"detail"}', maker);
     expect(page.replaceWith).not.toHaveBeenCalled();
-    expect(page.closed).toHaveLength(2);
-    // stepping back stays open to it
-    await bridge.receive('closeWebview', '{"type":"goBack"}', foreign);
-    expect(page.goBack).toHaveBeenCalledOnce();
-    expect(page.closed).toHaveLength(2);
+    expect(page.closed).toHaveLength(1);
   });
 
   it('navigatorTo hands the order on; a message that is no object is dropped', async () => {
@@ -197,6 +220,58 @@ describe('channels', () => {
     await bridge.receive('startLocationSync', '', maker);
     expect(services.toast).toHaveBeenCalledWith(text);
     expect(calls).toEqual([]);
+  });
+
+  it.each([
+    [
+      'callConstomerService',
+      '4008001234',
+      '服务-拨打客服热线 跳转 埋点 按钮类型',
+      ['tazuCallConsumerService', '服务-拨打客服热线', 'tazu/after_sales'],
+    ],
+    [
+      'callWeixinService',
+      'https://work.weixin.qq.com/kfid/x',
+      '服务-联系企微客服 跳转 埋点 按钮类型',
+      ['tazuCallWeixinService', '服务-联系企微客服', 'tazu/after_sales'],
+    ],
+  ])('%s prints its line and records the click', async (name, message, line, click) => {
+    const { bridge, services } = setUp();
+    const debug = vi.spyOn(ZrvLog, 'd');
+    try {
+      await bridge.receive(name, message, maker);
+      expect(debug.mock.calls.map((c) => c[0])).toContain(line);
+      expect(services.clickTrack).toHaveBeenCalledExactlyOnceWith(...click);
+    } finally {
+      debug.mockRestore();
+    }
+  });
+
+  it.each([
+    ['a showing keyboard is closed, and "执行" logged once the focus is let go', true, ['执行']],
+    ['without a keyboard nothing happens', false, []],
+  ])('keyboardBack: %s', async (_n, showing, lines) => {
+    const { bridge, page } = setUp();
+    page.keyboardShowing = () => showing;
+    let release!: () => void;
+    vi.mocked(page.hideKeyboard).mockImplementation(
+      () =>
+        new Promise<void>((r) => {
+          release = r;
+        }),
+    );
+    const debug = vi.spyOn(ZrvLog, 'd');
+    try {
+      const done = bridge.receive('keyboardBack', '', maker);
+      const said = () => debug.mock.calls.map((c) => c[0]).filter((t) => t === '执行');
+      expect(said()).toEqual([]);
+      if (showing) release();
+      await done;
+      expect(said()).toEqual(lines);
+      expect(page.hideKeyboard).toHaveBeenCalledTimes(showing ? 1 : 0);
+    } finally {
+      debug.mockRestore();
+    }
   });
 
   it('sendAddressDataChannel keeps the text and closes with it', async () => {

@@ -35,21 +35,17 @@ export const channelNames = [
 ] as const;
 export type ChannelName = (typeof channelNames)[number];
 
-/** Channels any page may call: they touch only the page itself and reveal nothing of the user. */
-export const harmlessChannels: ReadonlySet<ChannelName> = new Set<ChannelName>([
-  'ScrollListener',
-  'setTitle',
-  'navigatorChannel',
-  'keyboardBack',
-  'closeWebview',
-  'sendShopDataChannel',
-  'configNavBar',
-  'hideNavBar',
-  'setTopRightMenu',
+/**
+ * Channels another host's page may not use at all, because they would hand it personal data: the
+ * phone's position ("startLocationSync") and what the maker's own pages stored ("readLocalStorage").
+ */
+export const makerOnlyChannels: ReadonlySet<ChannelName> = new Set<ChannelName>([
+  'startLocationSync',
+  'readLocalStorage',
 ]);
 
-/** Channels whose answers carry the user's credentials; a foreign page gets them empty. */
-const credentialChannels: ReadonlySet<ChannelName> = new Set<ChannelName>([
+/** Channels whose answers carry the user's credentials or record; another host's page gets them empty. */
+export const credentialChannels: ReadonlySet<ChannelName> = new Set<ChannelName>([
   'getAccessToken',
   'getItVipToken',
   'getUserInfo',
@@ -104,17 +100,9 @@ export function buildCallBack(name: string, value: unknown, o: { secret?: boolea
   return call;
 }
 
-/**
- * The preference key of a page's storage key. The encoding is one-to-one, so two keys never share a
- * value: letters and digits stay, every other character (the "_" too) becomes "_<hex code>_".
- */
+/** The preference key of a page's storage key: each run of characters other than letters, digits and "_" becomes one "_". */
 export function safeKey(key: string): string {
-  let out = '';
-  for (const ch of key.trim()) {
-    if (/[A-Za-z0-9]/.test(ch)) out += ch;
-    else out += `_${(ch.codePointAt(0) ?? 0).toString(16)}_`;
-  }
-  return `web_key_${out}`;
+  return `web_key_${key.trim().replace(/[^A-Za-z0-9_]+/g, '_')}`;
 }
 
 /** How a stored web value reads back: text unchanged, booleans and numbers in their text form. */
@@ -157,7 +145,8 @@ export interface BridgePage {
   /** Replaces the app page by another route. */
   replaceWith(route: string, args: Record<string, unknown>): void;
   keyboardShowing(): boolean;
-  hideKeyboard(): void;
+  /** Moves the focus to the page's own node and takes it away a moment later, which closes the keyboard. */
+  hideKeyboard(): Promise<void>;
 }
 
 /** The app's services the channels use; `bridge_services.ts` holds the real ones. */
@@ -205,10 +194,9 @@ export class JsBridge {
     const text = typeof message === 'string' ? message : String(message ?? '');
     try {
       const maker = isMakerPage(senderUrl);
-      if (!harmlessChannels.has(name) && !maker) {
+      if (makerOnlyChannels.has(name) && !maker) {
+        // a safety gate: these would hand another host's page the user's position or stored data
         ZrvLog.i(`非自有页面调用 ${name}，已拒绝: ${senderUrl ?? ''}`, { tag: 'JsBridge' });
-        if (credentialChannels.has(name) && name !== 'needToLogin')
-          await this.answer(from, name, name === 'getAccessToken' ? '' : null);
         return;
       }
       await this.handle(name, text, maker, from);
@@ -241,10 +229,12 @@ export class JsBridge {
         return;
       }
       case 'getUserInfo': {
+        if (!maker) return answer(null);
         const v = s.readPreference('userInfo');
         return answer(typeof v === 'string' ? v : null, true);
       }
       case 'getItVipToken': {
+        if (!maker) return answer(null);
         const token = await s.vipToken(true);
         if (token === 'signedOut') {
           s.toast('请登录');
@@ -256,13 +246,15 @@ export class JsBridge {
       case 'callConstomerService': {
         const url = `tel:${message}`;
         if (!(await s.call(url))) throw new Error(`Could not launch ${url}`);
+        ZrvLog.d('服务-拨打客服热线 跳转 埋点 按钮类型');
         s.clickTrack('tazuCallConsumerService', '服务-拨打客服热线', 'tazu/after_sales');
         return;
       }
       case 'callWeixinService':
-        if (await s.openWeixinService(message))
+        if (await s.openWeixinService(message)) {
+          ZrvLog.d('服务-联系企微客服 跳转 埋点 按钮类型');
           s.clickTrack('tazuCallWeixinService', '服务-联系企微客服', 'tazu/after_sales');
-        else s.toast('请先安装微信客户端');
+        } else s.toast('请先安装微信客户端');
         return;
       case 'setTitle':
         this.page.setTitle(message);
@@ -286,7 +278,7 @@ export class JsBridge {
         return;
       case 'keyboardBack':
         if (this.page.keyboardShowing()) {
-          this.page.hideKeyboard();
+          await this.page.hideKeyboard();
           ZrvLog.d('执行');
         }
         return;
@@ -297,9 +289,7 @@ export class JsBridge {
         } catch {
           req = {};
         }
-        // any page may close the web view or step back; only the maker's pages may open a theme page
-        // in its place
-        if (req.setTheme === true && maker) {
+        if (req.setTheme === true) {
           if (req.from === 'detail') this.page.close();
           else
             this.page.replaceWith('app_theme_center_detail_page', {
@@ -322,6 +312,7 @@ export class JsBridge {
           s.toast('用户未登录');
           return;
         }
+        if (!maker) return answer(null);
         const token = s.accessToken() ?? '';
         await this.page.run({ fn: 'refreshToken', args: [token] }, from);
         return answer(token, true);
@@ -341,7 +332,7 @@ export class JsBridge {
         return;
       }
       case 'getAccessToken':
-        return answer(s.accessToken() ?? '', true);
+        return answer(maker ? (s.accessToken() ?? '') : '', true);
       case 'permissionStatus':
         return answer(await s.permissionStatus(message));
       case 'clickTrack': {

@@ -99,7 +99,7 @@ function wire(events: WebCarrierEvents, services: BridgeServices, carrier: () =>
       goBack: async () => false,
       replaceWith: vi.fn(),
       keyboardShowing: () => false,
-      hideKeyboard: vi.fn(),
+      hideKeyboard: vi.fn(async () => undefined),
     },
     services,
   );

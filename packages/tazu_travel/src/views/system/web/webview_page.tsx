@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { cssColor, sp } from '@tazu/easy_ui';
 import { tazuButton } from '@tazu/tazu_base_ui';
+import { delay } from '@tazu/timing';
 import { VexaPlugin } from '@tazu/vexa_plugin';
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
 import { useBackGuard } from '../../../app/back_guard';
@@ -103,8 +104,20 @@ function popToMyTheme(): void {
 }
 
 /** The in-app web page: the page in a carrier, the bridge between them, the bar above. */
+/** How long the page's own node keeps the focus before letting it go. */
+const keyboardReleaseMs = 100;
+const focusNodeStyle: CSSProperties = {
+  position: 'absolute',
+  width: 0,
+  height: 0,
+  overflow: 'hidden',
+  outline: 'none',
+};
+
 export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a: PageAction) => void }) {
   const [title, setTitle] = useState(state.title ?? '');
+  // takes the focus from the web page's fields when a page asks to close the keyboard
+  const focusNode = useRef<HTMLDivElement>(null);
   const [bar, setBar] = useState<WebViewNavBarConfig>(() => navBarConfig());
   const [progress, setProgress] = useState(0);
   const [failure, setFailure] = useState<string | null>(null);
@@ -150,7 +163,11 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
           },
           keyboardShowing: () =>
             window.visualViewport ? window.innerHeight - window.visualViewport.height > 0 : false,
-          hideKeyboard: () => (document.activeElement as HTMLElement | null)?.blur(),
+          hideKeyboard: async () => {
+            focusNode.current?.focus();
+            await delay(keyboardReleaseMs);
+            focusNode.current?.blur();
+          },
         },
         bridgeServices,
       ),
@@ -246,6 +263,7 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
 
   return (
     <div style={page} data-testid="webview-page">
+      <div ref={focusNode} tabIndex={-1} data-testid="web-focus-node" style={focusNodeStyle} />
       <WebNavBar config={bar} title={title} right={right} onBack={() => void ref.current.goBack()} />
       <div ref={contentRef} style={content}>
         <WebProgressBar progress={progress} />

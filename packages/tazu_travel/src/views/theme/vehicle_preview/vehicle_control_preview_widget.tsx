@@ -41,7 +41,6 @@ export function VehicleControlPreviewWidget({
           powered={item.isPowerOn}
           colors={item.powerConfig.colors}
           lottieUrl={item.powerConfig.lottieUrl}
-          centreRing
           onSlide={onPowerOn}
           onTap={() => {
             if (item.isPowerOn) onPowerOff();

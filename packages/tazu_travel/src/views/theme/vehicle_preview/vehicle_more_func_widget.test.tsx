@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { VehicleMoreFuncWidget } from './vehicle_more_func_widget';
 import type { VehicleMoreFuncItem } from './vehicle_preview_items';
@@ -52,5 +52,27 @@ describe('preview more-functions area', () => {
   it('the wide sensor tile has its one-line subtitle', () => {
     render(<VehicleMoreFuncWidget item={{ ...none, isSupportMoreSet: true, isSupportSensor: true }} />);
     expect(wide()[0].textContent).toContain('无需佩戴钥匙也可快速解锁');
+  });
+
+  it.each([
+    ['更多设置', 'rgba(79, 31, 37, 1)', 'rgba(189, 132, 135, 1)'],
+    ['用户指南', 'rgba(86, 64, 28, 1)', 'rgba(174, 162, 142, 1)'],
+    ['感应解锁', 'rgba(34, 53, 82, 1)', 'rgba(122, 145, 180, 1)'],
+    ['Ai Drive智驾', 'rgba(42, 74, 28, 1)', 'rgba(158, 176, 149, 1)'],
+  ])('the %s tile writes its title and subtitle in its own colours', (title, titleColor, subColor) => {
+    const all = { ...none, isSupportMoreSet: true, isSupportSensor: true, isSupportAPlan: true };
+    render(<VehicleMoreFuncWidget item={all} />);
+    const cell = screen
+      .getAllByTestId('home-grid-cell')
+      .find((e) => e.dataset.title === title) as HTMLElement;
+    const titleSpan = within(cell).getByText(title);
+    const subSpan = titleSpan.nextElementSibling as HTMLElement;
+    expect([titleSpan.style.color, subSpan.style.color]).toEqual([titleColor, subColor]);
+  });
+
+  it('the wide tile lets its subtitle wrap', () => {
+    render(<VehicleMoreFuncWidget item={none} />);
+    const sub = within(wide()[0]).getByText('车辆指南，快速上手');
+    expect(sub.style.whiteSpace).toBe('pre-line');
   });
 });

@@ -1,4 +1,4 @@
-import type { Argb } from '@tazu/easy_ui';
+import type { VehicleControlPowerConfig } from '../../../manager/app_theme/power_fill';
 import type { VehicleFunctionCustomType } from '../../vehicle/home_page/vehicle_function_custom/model/vehicle_function_custom_type';
 
 // What the vehicle-card preview publishes per area; plain records compared field by field.
@@ -33,11 +33,6 @@ export interface VehicleInfoItem {
 }
 
 export const isInfoAvailable = (i: VehicleInfoItem) => !!i.vehicleImageUrl?.startsWith('http');
-
-export interface VehicleControlPowerConfig {
-  colors: readonly Argb[];
-  lottieUrl: string;
-}
 
 export interface VehicleControlPreviewItem {
   isPowerOn: boolean;

@@ -1,6 +1,7 @@
 import { advance, flushMicrotasks } from '@tazu/timing/test_support';
 import { BehaviorSubject, type Observable, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { powerConfigOf } from '../../../manager/app_theme/power_fill';
 import { VehicleThemeItemDetail } from '../../../manager/app_theme/theme_records';
 import type { SupportStateMap } from '../../../manager/vehicle_config/vehicle_functional_support';
 import { TrackInfoBean } from '../../../models/track_records';
@@ -16,7 +17,6 @@ import { VehicleBgImgType, VehicleLocationMapType } from './vehicle_preview_item
 import {
   backgroundItemOf,
   infoItemOf,
-  powerConfigOf,
   type RideReply,
   VehiclePreviewEvent,
   type VehiclePreviewSources,

@@ -1,5 +1,4 @@
 import { DispatchActionMixin, ViewModel } from '@tazu/easy_rxmvvm';
-import type { Argb } from '@tazu/easy_ui';
 import {
   BehaviorSubject,
   combineLatest,
@@ -14,8 +13,8 @@ import {
   switchMap,
   timer,
 } from 'rxjs';
+import { powerConfigOf, type VehicleControlPowerConfig } from '../../../manager/app_theme/power_fill';
 import type { VehicleThemeItemDetail } from '../../../manager/app_theme/theme_records';
-import { themeColour } from '../../../manager/app_theme/theme_records';
 import {
   isSupportByStateMap,
   isSupportByStateMapOr,
@@ -40,7 +39,6 @@ import {
   sameValue,
   type VehicleBgImgItem,
   VehicleBgImgType,
-  type VehicleControlPowerConfig,
   type VehicleControlPreviewItem,
   type VehicleInfoItem,
   type VehicleLocationMapInfo,
@@ -100,22 +98,9 @@ export interface VehiclePreviewSources {
   topInset(): number;
 }
 
-export const defaultPowerColours: readonly Argb[] = [0xff644652, 0xff3c3955];
 export const powerSwitchMs = 500;
 
 const distinct = <T>() => distinctUntilChanged<T>(sameValue);
-
-/** The themed power slider: the theme's animation and gradient, the built-in pair where nothing reads. */
-export function powerConfigOf(theme: VehicleThemeItemDetail | null): VehicleControlPowerConfig {
-  if (!theme) return { colors: defaultPowerColours, lottieUrl: '' };
-  const colors = [theme.startIconColorOne, theme.startIconColorTwo]
-    .map((t) => themeColour(t ?? ''))
-    .filter((c): c is number => c !== null);
-  return {
-    lottieUrl: theme.jsonCartoon ?? '',
-    colors: colors.length === 0 ? defaultPowerColours : colors.length === 1 ? [colors[0], colors[0]] : colors,
-  };
-}
 
 /** The card background: an older version's picture never moves; a web theme background scrolls. */
 export function backgroundItemOf(old: string, themeBg: string, offset: number): VehicleBgImgItem {

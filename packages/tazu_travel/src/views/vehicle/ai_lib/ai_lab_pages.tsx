@@ -112,7 +112,7 @@ function AiLibHomeView({ vm }: { vm: AiLibHomeViewModel }) {
                 titleStyle={titleStyle}
                 desc="系统检测到车辆在骑行中遭遇严重碰撞摔倒时自动向您的紧急联系人发送短信与定位信息"
                 switchValue={v.sosOn}
-                onSwitch={(on) => void vm.changeSosToggle(on)}
+                onSwitchChanged={(on) => void vm.changeSosToggle(on)}
               />
               <div style={{ ...fnRow, padding: `0 ${w(16)}px ${w(12)}px` }}>
                 <span style={fnBody}>紧急联系人</span>
@@ -135,7 +135,7 @@ function AiLibHomeView({ vm }: { vm: AiLibHomeViewModel }) {
               titleStyle={titleStyle}
               desc="车辆在车速为0的情况下发生倾倒时，系统会给您的APP发送推送消息"
               switchValue={v.tippingAlarmOn}
-              onSwitch={(on) => void vm.changeTippingAlarmSwitch(on)}
+              onSwitchChanged={(on) => void vm.changeTippingAlarmSwitch(on)}
             />
           )}
           {(first[0] || first[1]) && first[2] && divideLine({ indent: w(16) })}
@@ -158,7 +158,7 @@ function AiLibHomeView({ vm }: { vm: AiLibHomeViewModel }) {
             titleStyle={titleStyle}
             desc="在仪表上显示体重"
             switchValue={v.showWeightOn}
-            onSwitch={(on) => void vm.setShowWeightStatus(on)}
+            onSwitchChanged={(on) => void vm.setShowWeightStatus(on)}
           />
           {divideLine({ indent: w(16) })}
           <VehicleSettingContainerWidget

@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { definePage, type PageAction } from '../../../app/redux_page/page_types';
 import { LocationMapColor as C } from '../../../const/colors';
 import { type GpsList, TrackInfoBean } from '../../../models/track_records';
+import { CommonUtil } from '../../../utility/common_util';
 import { type TazuMapController, TazuMapView } from '../../../widgets/map/tazu_map_view';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { MapAuditNotice, MapPageFrame, ZoomPanel } from '../amap/map_page_parts';
@@ -14,8 +15,6 @@ const refresh = 'VehicleTrackMapAction.onRefreshMap';
 /** The playback's state: the ride and its points, and the map once it exists. */
 export class DriveTrackMapState {
   controller: TazuMapController | null = null;
-  /** The last accepted share tap, for the one-second throttle. */
-  lastShare = 0;
   constructor(
     readonly ride: TrackInfoBean,
     readonly points: GpsList[] | null,
@@ -24,7 +23,6 @@ export class DriveTrackMapState {
   clone(): DriveTrackMapState {
     const next = new DriveTrackMapState(this.ride, this.points, this.tick + 1);
     next.controller = this.controller;
-    next.lastShare = this.lastShare;
     return next;
   }
 }
@@ -66,9 +64,7 @@ const line = {
 } as const;
 
 async function share(state: DriveTrackMapState, box: HTMLElement | null): Promise<void> {
-  const now = Date.now();
-  if (now - state.lastShare < 1000) return;
-  state.lastShare = now;
+  if (CommonUtil.isFastClick()) return;
   const c = state.controller;
   if (!c) return;
   const snapshot = await c.snapshot();

@@ -153,11 +153,11 @@ describe('the ride list', () => {
       ],
     });
     const added: string[][] = [];
-    let onMonth: ((y: number, m: number) => void) | undefined;
+    let onMonthBuild: ((y: number, m: number) => void) | undefined;
     let pick: (d: Date | undefined) => void = () => undefined;
     withDeps(driveTrackDeps, {
       calendar: (o = {}) => {
-        onMonth = o.onMonth;
+        onMonthBuild = o.onMonthBuild;
         const days = new CalendarDays();
         const add = days.addClickableDay.bind(days);
         days.addClickableDay = (d) => {
@@ -174,12 +174,12 @@ describe('the ride list', () => {
     });
     const m = createDriveTrackStore().getState;
     const chosen = m().choiceDate();
-    onMonth?.(2024, 3);
+    onMonthBuild?.(2024, 3);
     await untilState(() => expect(m().requestedMonths.has('20243')).toBe(false));
     monthFails = false;
-    onMonth?.(2024, 3);
+    onMonthBuild?.(2024, 3);
     await untilState(() => expect(added).toEqual([['2024-03-05']]));
-    onMonth?.(2024, 3);
+    onMonthBuild?.(2024, 3);
     pick(new Date(2024, 2, 5));
     await chosen;
     expect(

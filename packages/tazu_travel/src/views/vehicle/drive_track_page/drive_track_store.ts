@@ -255,7 +255,7 @@ export function createDriveTrackStore(): StoreApi<DriveTrackStore> {
         ZrvLog.i('show date');
         const { result, days } = driveTrackDeps.calendar({
           initialDays: clickableDays,
-          onMonth: (year, m) => void month(year, m, (d) => days.addClickableDay(d)),
+          onMonthBuild: (year, m) => void month(year, m, (d) => days.addClickableDay(d)),
         });
         const day = await result;
         if (!day) return;

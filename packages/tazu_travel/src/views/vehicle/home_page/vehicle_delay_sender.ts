@@ -43,7 +43,8 @@ export async function sendVehicleDelay(kind: VehicleDelayKind, seconds: number):
     await withTimeLimit(vehicleDelayDeps.autoSeeting(kind, seconds), AUTO_SETTING_LIMIT_MS);
     return true;
   } catch (e) {
-    ZrvLog.e(`等待时间设置失败 ${String(e)}`, { tag: 'VehicleDelay' });
+    const what = kind === VehicleDelayKind.powerOff ? '自动关机' : '自动设防';
+    ZrvLog.e(`${what}时间设置失败 ${String(e)}`, { tag: 'VehicleDelay' });
     return false;
   }
 }

@@ -10,14 +10,24 @@ export interface DelayStepOptions {
   last: number;
   secondsOf(step: number): number;
   failedText: string;
-  /** Told (and awaited) after the vehicle took a new step. */
-  onApplied?(step: number, seconds: number): void | Promise<void>;
+  /**
+   * Told (and awaited) after the vehicle took a new step; with `moveOnReadBack` it answers whether the
+   * vehicle's time could be read back.
+   */
+  onApplied?(step: number, seconds: number): unknown;
+  /** The shown step moves only once the vehicle's time has been read back after the send. */
+  moveOnReadBack?: boolean;
   /** Told of every release, before anything is checked or sent. */
   onRelease?(step: number): void;
   /** Told once the link is known and the step is about to be sent. */
   beforeSend?(step: number): void;
   /** A release on the confirmed step sends it again (the vehicle may have been set elsewhere). */
   resendSame?: boolean;
+  /**
+   * The chosen step shows at once and stays whatever comes of it (the read-back keeps the shared record
+   * true); choosing the shown step again sends nothing.
+   */
+  keepChosen?: boolean;
 }
 
 /** A stepped waiting-time slider: the confirmed step moves only after the vehicle took the new time. */
@@ -38,6 +48,7 @@ export class DelayStepLogic {
    */
   async release(position: number): Promise<boolean> {
     const step = Math.min(this.o.last, Math.max(0, Math.round(Number.isFinite(position) ? position : 0)));
+    if (this.o.keepChosen) return this.choose(step);
     this.o.onRelease?.(step);
     if (step === this.index.value && !this.o.resendSame) return true;
     if (this.busy) return false;
@@ -55,12 +66,36 @@ export class DelayStepLogic {
         await ctx.toast(this.o.failedText);
         return false;
       }
+      if (this.o.moveOnReadBack) {
+        const readBack = (await this.o.onApplied?.(step, seconds)) === true;
+        if (readBack) this.index.next(step);
+        return readBack;
+      }
       this.index.next(step);
       await this.o.onApplied?.(step, seconds);
       return true;
     } finally {
       ctx.dismissLoading();
       this.busy = false;
+    }
+  }
+
+  private async choose(step: number): Promise<boolean> {
+    if (step === this.index.value) return true;
+    this.index.next(step);
+    if (!ctx.isBleConnected()) {
+      void ctx.toast(delayNotConnectedText);
+      return true;
+    }
+    ctx.showLoading();
+    try {
+      const seconds = this.o.secondsOf(step);
+      if (await sendVehicleDelay(this.o.kind, seconds)) await this.o.onApplied?.(step, seconds);
+      // a refusal is told as the plug-in's failure is: shown silently it would pass for a time taken
+      else void ctx.toast(this.o.failedText);
+      return true;
+    } finally {
+      ctx.dismissLoading();
     }
   }
 }

@@ -247,8 +247,8 @@ function SoundEffectSettingView({
                 desc="关闭后，车辆将不会播报任何声音（除按车辆喇叭外）"
                 switchValue={state.vehicleSoundOpen}
                 enabled={connected}
-                onSwitch={(on) => dispatch({ type: A.setVehicleSound, payload: on })}
-                onDisabledTap={() => toast(bleNotConnectedText)}
+                onSwitchChanged={(on) => dispatch({ type: A.setVehicleSound, payload: on })}
+                onSwitchDisabledTap={() => toast(bleNotConnectedText)}
               />
             ),
           ]}
@@ -292,7 +292,7 @@ function SoundEffectSettingView({
                 switchValue={state.eggEffectOpen}
                 enabled={!greyed}
                 tapWhenDisabled
-                onSwitch={(on) => guarded(on, A.setEggEffect)}
+                onSwitchChanged={(on) => guarded(on, A.setEggEffect)}
               />
             ),
             has(F.customSoundEffect) && (
@@ -316,7 +316,7 @@ function SoundEffectSettingView({
                 switchValue={state.assistDrivingSoundOpen}
                 enabled={!greyed}
                 tapWhenDisabled
-                onSwitch={(on) => guarded(on, A.setAuxDrivingPromptSound)}
+                onSwitchChanged={(on) => guarded(on, A.setAuxDrivingPromptSound)}
               />
             ),
           ]}

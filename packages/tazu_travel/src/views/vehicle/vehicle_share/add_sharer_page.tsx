@@ -1,5 +1,6 @@
 import { cssColor } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
+import { useBackGuard } from '../../../app/back_guard';
 import { definePage, type EffectContext, type PageAction } from '../../../app/redux_page/page_types';
 import { ShareColors } from '../../../const/colors';
 import { isSupportByStateMap } from '../../../manager/vehicle_config/vehicle_functional_support';
@@ -106,8 +107,18 @@ function AddSharerView({ state, dispatch }: { state: AddSharerState; dispatch: (
     if (!choice) return;
     dispatch({ type: AddSharerAction.setFields, payload: { shareDay: choice[1] } });
   };
+  // the phone's back closes the page with true, so its opener reloads the grants
+  useBackGuard(() => void navigatorKey.current?.pop(true));
   return (
-    <div style={shareStyles.page} data-testid="add-sharer-page">
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the fields only closes the keyboard
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a keyboard user has no on-screen keyboard to close
+    <div
+      style={shareStyles.page}
+      data-testid="add-sharer-page"
+      onClick={(e) => {
+        if (!(e.target instanceof HTMLInputElement)) blur();
+      }}
+    >
       {tazuAppBar('添加成员', { onBack: () => navigatorKey.current?.pop() })}
       <div style={shareStyles.scroll}>
         <div style={styles.card}>

@@ -7,6 +7,7 @@ import { navigatorKey } from '../../../../routes/navigator_key';
 import { RouterCenter } from '../../../../routes/route_center';
 import { AppSettings } from '../../../../utility/app_settings';
 import { ZrvDevice } from '../../../../utility/device_channel';
+import { bundledAsset } from '../../../../widgets/bundled_assets';
 import { BindResultButton, BindResultLayout } from '../bind_error/bind_result_layout';
 
 class BindFailState implements BackGuardHolder {
@@ -52,7 +53,7 @@ function FailView({ state }: { state: BindFailState }) {
       testId="bind-fail-page"
       title="车辆信息确认"
       onBack={() => RouterCenter.instance.popToHome()}
-      image="assets/images/bind/ble_connect_timeout.svg"
+      image={bundledAsset('assets/images/bind_fail.png')}
       message="绑定失败"
     >
       <span style={styles.reason} data-testid="bind-fail-reason">

@@ -4,7 +4,7 @@ import { cssColor, ScreenUtil } from '@tazu/easy_ui';
 import { TazuBluetooth } from '@tazu/tazu_blue';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import type { CSSProperties } from 'react';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { filter, type Subscription } from 'rxjs';
 import {
   definePage,
@@ -19,11 +19,11 @@ import { BindErrorNavMgr } from '../../../../manager/bind_error_nav_mgr/bind_err
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { pushToQr, QrIntent, RouterCenter } from '../../../../routes/route_center';
 import { AppLifeCycleManager, AppLifecycleState } from '../../../../utility/app_life_cycle_manager';
-import { FunctionExt } from '../../../../utility/function_proxy';
 import { ZrvLog } from '../../../../utility/log';
 import { AppPlatform } from '../../../../utility/platform';
 import { ZrvStringUtils } from '../../../../utility/zrv_string_utils';
 import { BackView, tazuAppBar } from '../../../../widgets/app_bar';
+import { bundledAsset } from '../../../../widgets/bundled_assets';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { ImageFormat } from '../../../../widgets/images';
 import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
@@ -35,11 +35,12 @@ import {
   Permission,
   permissionEnv,
 } from '../../../../widgets/permission';
+import { useTapGap } from '../../../../widgets/use_tap_gap';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { bindStyles } from '../bind_styles';
 import { reportEntryFailure } from '../bind_vehicle/bind_report';
 import { bindReportPorts } from '../bind_vehicle/bind_report_ports';
-import { snBindCar, submitTypedCode } from '../utils/bind_code_submit';
+import { CODE_FORMAT_ERROR, snBindCar, submitTypedCode } from '../utils/bind_code_submit';
 import { BleSearch, rssiLevel, type SearchRow } from './ble_search';
 import { PageChangeEvent } from './page_change_event';
 import { CAMERA_DENIED_TEXT, type ScanToBindPorts, scanToBind } from './scan_to_bind';
@@ -54,6 +55,10 @@ export class BindGuideState {
   countdown = 0;
   searchStatus: 'init' | 'loading' | 'end' = 'init';
   submitting = false;
+  /** The manual tab's text, kept while other tabs show; the search's failure record carries it. */
+  cdCode: string | undefined;
+  /** False once a submission found the typed code malformed; every edit sets it true again. */
+  isCdCodeValid = true;
   search: BleSearch | undefined;
   pageChanges: Subscription | undefined;
   lifeCycle: Subscription | undefined;
@@ -75,6 +80,8 @@ export const BindGuideAction = {
   countdown: 'BindGuideAction.countdown',
   status: 'BindGuideAction.status',
   submitting: 'BindGuideAction.submitting',
+  setCode: 'BindGuideAction.setCode',
+  validCdCodeLength: 'BindGuideAction.validCdCodeLength',
   startSearch: 'BindGuideAction.startSearch',
   tapRow: 'BindGuideAction.tapRow',
   submitCode: 'BindGuideAction.submitCode',
@@ -132,6 +139,10 @@ function reducer(s: BindGuideState, a: PageAction): BindGuideState {
       return Object.assign(s.clone(), { searchStatus: a.payload as BindGuideState['searchStatus'] });
     case BindGuideAction.submitting:
       return Object.assign(s.clone(), { submitting: a.payload as boolean });
+    case BindGuideAction.setCode:
+      return Object.assign(s.clone(), { cdCode: a.payload as string, isCdCodeValid: true });
+    case BindGuideAction.validCdCodeLength:
+      return Object.assign(s.clone(), { isCdCodeValid: a.payload as boolean });
     default:
       return s;
   }
@@ -149,7 +160,8 @@ async function effect(a: PageAction, ctx: EffectContext<BindGuideState, PageActi
         onEnd: async (rows) => {
           ctx.dispatch({ type: BindGuideAction.status, payload: 'end' });
           if (rows.length > 0) return;
-          void reportEntryFailure(bindReportPorts, '', '11146', 2);
+          const now = ctx.getState();
+          void reportEntryFailure(bindReportPorts, now.cdCode ?? '', '11146', now.tab + 1);
           const again = await BindErrorNavMgr.instance.nav('11146');
           if (again === true) ctx.dispatch({ type: BindGuideAction.startSearch });
         },
@@ -246,7 +258,7 @@ async function effect(a: PageAction, ctx: EffectContext<BindGuideState, PageActi
       s.search?.stop();
       await snBindCar(row.cdKey ?? '', 'ble', {
         clickItem: row.scanResult ?? undefined,
-        scanResults: row.scanResult ? [row.scanResult] : [],
+        scanResults: row.scanResult ? [row.scanResult] : undefined,
         reportMethod: s.tab + 1,
       });
       return undefined;
@@ -256,7 +268,12 @@ async function effect(a: PageAction, ctx: EffectContext<BindGuideState, PageActi
       if (s.submitting) return undefined;
       ctx.dispatch({ type: BindGuideAction.submitting, payload: true });
       try {
-        await submitTypedCode(String(a.payload ?? '').trim(), s.tab + 1);
+        if (!s.isCdCodeValid) {
+          void ZrvToast.show(CODE_FORMAT_ERROR);
+          return undefined;
+        }
+        const outcome = await submitTypedCode(s.cdCode ?? '', s.tab + 1);
+        if (outcome === 'invalid') ctx.dispatch({ type: BindGuideAction.validCdCodeLength, payload: false });
       } finally {
         ctx.dispatch({ type: BindGuideAction.submitting, payload: false });
       }
@@ -442,12 +459,21 @@ function ScanTab({ dispatch }: { dispatch: (a: PageAction) => void }) {
   );
 }
 
-function ManualTab({ submitting, onSubmit }: { submitting: boolean; onSubmit: (code: string) => void }) {
-  const [code, setCode] = useState('');
+function ManualTab({
+  code,
+  submitting,
+  onChange,
+  onSubmit,
+}: {
+  code: string;
+  submitting: boolean;
+  onChange: (code: string) => void;
+  onSubmit: () => void;
+}) {
   const submit = (input: HTMLInputElement | null) => {
     // closing the keyboard first, as the done key does
     input?.blur();
-    onSubmit(code);
+    onSubmit();
   };
   const field = useRef<HTMLInputElement>(null);
   return (
@@ -461,7 +487,7 @@ function ManualTab({ submitting, onSubmit }: { submitting: boolean; onSubmit: (c
         maxLength={22}
         enterKeyHint="done"
         autoComplete="off"
-        onChange={(e) => setCode(e.target.value.replace(/[^\da-zA-Z]/g, '').slice(0, 22))}
+        onChange={(e) => onChange(e.target.value.replace(/[^\da-zA-Z]/g, '').slice(0, 22))}
         onKeyDown={(e) => {
           if (e.key === 'Enter') submit(e.currentTarget);
         }}
@@ -484,24 +510,6 @@ function ManualTab({ submitting, onSubmit }: { submitting: boolean; onSubmit: (c
 
 const ROW_PICTURE = 'assets/images/bind/bind_car_icon.svg';
 
-function SignalBars({ level }: { level: number }) {
-  return (
-    <svg width="16" height="12" viewBox="0 0 16 12" aria-label={`信号${level}格`} role="img">
-      {[0, 1, 2, 3].map((i) => (
-        <rect
-          key={i}
-          x={i * 4}
-          y={9 - i * 3}
-          width="3"
-          height={3 + i * 3}
-          rx="0.5"
-          fill={cssColor(i < level ? BindColors.title : BindColors.line)}
-        />
-      ))}
-    </svg>
-  );
-}
-
 /** One vehicle found: picture, type, Bluetooth name with its signal, and its VIN when known. */
 function SearchRowView({ row, onTap }: { row: SearchRow; onTap: () => void }) {
   const picture = row.vehicleImageUrl ? row.vehicleImageUrl : ROW_PICTURE;
@@ -522,8 +530,13 @@ function SearchRowView({ row, onTap }: { row: SearchRow; onTap: () => void }) {
       <span style={styles.rowText}>
         <span style={styles.rowTitle}>{row.vehicleTypeName ?? '宙娜智能车'}</span>
         <span style={styles.rowLine}>
-          <img src="assets/images/bind/icon_ble.svg" alt="" width={14} height={14} />
-          <SignalBars level={rssiLevel(row.scanResult?.rssi ?? -100)} />
+          <img src={bundledAsset('assets/images/bluetooth_black.png')} alt="" width={14} height={14} />
+          <img
+            src={bundledAsset(`assets/images/ic_rssi_level${rssiLevel(row.scanResult?.rssi ?? -100)}.png`)}
+            alt={`信号${rssiLevel(row.scanResult?.rssi ?? -100)}格`}
+            width={16}
+            height={12}
+          />
           <span style={styles.rowName}>{row.name}</span>
         </span>
         <span style={styles.rowVin}>
@@ -614,10 +627,7 @@ function SearchTab({ state, dispatch }: { state: BindGuideState; dispatch: (a: P
 
 /** The handler once per burst: taps closer than {@link RESEARCH_TAP_GAP_MS} after a run are dropped. */
 export function useResearchTap(run: () => void): () => void {
-  const latest = useRef(run);
-  latest.current = run;
-  const [tap] = useState(() => FunctionExt.throttleWithTimeout(() => latest.current(), RESEARCH_TAP_GAP_MS));
-  return tap;
+  return useTapGap(run, RESEARCH_TAP_GAP_MS);
 }
 
 function BindGuideView({ state, dispatch }: { state: BindGuideState; dispatch: (a: PageAction) => void }) {
@@ -643,8 +653,10 @@ function BindGuideView({ state, dispatch }: { state: BindGuideState; dispatch: (
         {state.tab === 1 && <SearchTab state={state} dispatch={dispatch} />}
         {state.tab === 2 && (
           <ManualTab
+            code={state.cdCode ?? ''}
             submitting={state.submitting}
-            onSubmit={(code) => dispatch({ type: BindGuideAction.submitCode, payload: code })}
+            onChange={(code) => dispatch({ type: BindGuideAction.setCode, payload: code })}
+            onSubmit={() => dispatch({ type: BindGuideAction.submitCode })}
           />
         )}
       </div>

@@ -57,16 +57,15 @@ describe('bind entry page frame', () => {
     ]);
   });
 
-  it('the done key and "确认绑定" submit the typed code, filtered to letters and digits', () => {
-    const dispatched = show({ tab: 2 });
-    const field = screen.getByLabelText('激活码或车架号');
+  it('the done key and "确认绑定" submit the typed code, kept in the page state filtered to letters and digits', () => {
+    const dispatched = show({ tab: 2, cdCode: 'SN1' });
+    const field = screen.getByLabelText('激活码或车架号') as HTMLInputElement;
+    expect(field.value).toBe('SN1');
     fireEvent.change(field, { target: { value: 'sn-12 34_ab' } });
+    expect(dispatched).toEqual([{ type: BindGuideAction.setCode, payload: 'sn1234ab' }]);
     fireEvent.keyDown(field, { key: 'Enter' });
     fireEvent.click(screen.getByRole('button', { name: '确认绑定' }));
-    expect(dispatched.filter((a) => a.type === BindGuideAction.submitCode).map((a) => a.payload)).toEqual([
-      'sn1234ab',
-      'sn1234ab',
-    ]);
+    expect(dispatched.filter((a) => a.type === BindGuideAction.submitCode)).toHaveLength(2);
   });
 });
 
@@ -92,6 +91,23 @@ describe('search tab', () => {
     show({ tab: 1, searchStatus: 'end', rows: [{ mac: 'AA', name: 'ZRV-1', vinCode: 'V1' } as never] });
     expect(screen.queryByTestId('ble-search-anim')).toBeNull();
     expect(screen.getByRole('button', { name: '重新搜索' })).toBeTruthy();
+  });
+
+  it.each([
+    [-55, 4],
+    [-75, 2],
+    [-95, 0],
+  ])('a row heard at %i dBm shows the Bluetooth icon and the signal icon of level %i', (rssi, level) => {
+    show({
+      tab: 1,
+      searchStatus: 'end',
+      rows: [{ mac: 'AA', name: 'ZRV-1', vinCode: 'V1', scanResult: { rssi } } as never],
+    });
+    const row = screen.getByText('ZRV-1').parentElement!;
+    expect([...row.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
+      '/assets/svg/bluetooth_black.svg',
+      `/assets/svg/ic_rssi_level${level}.svg`,
+    ]);
   });
 
   it(`"重新搜索" taps closer than ${RESEARCH_TAP_GAP_MS} ms start one search`, () => {

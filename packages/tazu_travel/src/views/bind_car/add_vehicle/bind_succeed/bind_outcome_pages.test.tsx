@@ -32,6 +32,14 @@ describe('the bind success page', () => {
     await flushMicrotasks();
     expect(click.mock.calls).toEqual([['button', { route: 'bind_succeed_page', key: '', name: text }]]);
   });
+
+  it('recommends sense-free unlocking under its lock picture', () => {
+    const View = BindSucceedPage.view;
+    render(<View state={BindSucceedPage.initState({})} dispatch={() => undefined} />);
+    const card = screen.getByText('推荐开启感应解锁').parentElement!;
+    expect(card.querySelector('img')?.getAttribute('src')).toBe('/assets/svg/bind_success_lock.svg');
+    expect(card.textContent).toContain('手机打开蓝牙并靠近车辆即可快速解锁\n（无需使用遥控钥匙进行解锁）');
+  });
 });
 
 describe('the bind failure page', () => {

@@ -8,6 +8,7 @@ import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
 import { BindResult } from '../../../../models/bind_records';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { RouterCenter } from '../../../../routes/route_center';
+import { bundledAsset } from '../../../../widgets/bundled_assets';
 import { showVehicleServicesView } from '../../../../widgets/vehicle_services_view';
 import { BindResultLayout } from '../bind_error/bind_result_layout';
 import { bindStyles } from '../bind_styles';
@@ -44,7 +45,7 @@ const styles = {
     padding: 16,
     borderRadius: 12,
     border: 'none',
-    background: cssColor(BindColors.pageBg),
+    background: `${cssColor(BindColors.pageBg)} url(${bundledAsset('assets/images/valid_time_success_bg.png')}) center / 100% 100% no-repeat`,
     display: 'flex',
     alignItems: 'center',
     gap: 8,
@@ -74,7 +75,7 @@ function SucceedView({ state }: { state: BindSucceedState }) {
       testId="bind-succeed-page"
       title="绑车结果"
       onBack={goHome}
-      image="assets/images/bind/bind_ok.svg"
+      image={bundledAsset('assets/images/bind_succeed.png')}
       message="绑定成功"
     >
       {r?.validTime && r.networkFlag === 1 ? (
@@ -94,7 +95,7 @@ function SucceedView({ state }: { state: BindSucceedState }) {
         </button>
       ) : null}
       <div style={styles.card}>
-        <img src="assets/images/bind/press_block_tips.svg" alt="" width={120} height={90} />
+        <img src={bundledAsset('assets/images/bind_success_lock.png')} alt="" width={120} height={120} />
         <span style={styles.cardTitle}>推荐开启感应解锁</span>
         <span style={styles.text}>{'手机打开蓝牙并靠近车辆即可快速解锁\n（无需使用遥控钥匙进行解锁）'}</span>
         <div style={styles.buttons}>

@@ -8,9 +8,14 @@ import { navigatorKey } from '../../../../routes/navigator_key';
 import { LocationService } from '../../../../service/location_service';
 import { ZrvLog } from '../../../../utility/log';
 import { tazuAppBar } from '../../../../widgets/app_bar';
+import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
+import { useTapGap } from '../../../../widgets/use_tap_gap';
 import { helmetBinder, PREFETCH_LIMIT_MS } from '../../../helmet/helmet_add_flow';
 import { bindStyles } from '../bind_styles';
+
+/** A button's repeated taps within this long are dropped. */
+export const BUTTON_TAP_GAP_MS = 500;
 
 const binder = helmetBinder({ close: () => navigatorKey.current?.pop() });
 
@@ -47,12 +52,13 @@ function trackCard(key: string, name: string): void {
 }
 
 function Card({
-  image,
+  picture,
   title,
   track,
   onTap,
 }: {
-  image: string;
+  /** A bundled drawing's bare name. */
+  picture: string;
   title: string;
   track: { key: string; name: string };
   onTap: () => void;
@@ -61,6 +67,7 @@ function Card({
     trackCard(track.key, track.name);
     onTap();
   };
+  const tapButton = useTapGap(onTap, BUTTON_TAP_GAP_MS);
   return (
     // biome-ignore lint/a11y/useSemanticElements: the card holds its own button, which a button may not
     <div
@@ -71,7 +78,7 @@ function Card({
       onClick={tapCard}
       onKeyDown={(e) => e.key === 'Enter' && tapCard()}
     >
-      <img src={image} alt="" width={78} height={55} />
+      <LoadAssetImage name={picture} format={ImageFormat.svg} width={78} height={55} />
       <span style={styles.title}>{title}</span>
       <JPushClickTrackView trace={{ kind: 'button', name: '立即绑定' }}>
         <button
@@ -80,7 +87,7 @@ function Card({
           onClick={(e) => {
             // the button's own tap is no tap on the card
             e.stopPropagation();
-            onTap();
+            tapButton();
           }}
         >
           立即绑定
@@ -95,13 +102,13 @@ function BindSwitchView() {
     <div style={styles.page} data-testid="bind-switch-page">
       {tazuAppBar('绑定设备', { onBack: () => navigatorKey.current?.pop() })}
       <Card
-        image="assets/images/bind/bind_car_icon.svg"
+        picture="morandi_ic_default_car"
         title="宙娜智能车"
         track={{ key: 'bindVehicleContainer', name: '绑定设备/绑定智能车' }}
         onTap={() => void navigatorKey.current?.pushNamed('bind_guide_page')}
       />
       <Card
-        image="assets/images/bind/helmet_icon.svg"
+        picture="icon_default_helmet"
         title="宙娜智能头盔"
         track={{ key: 'bindHelmetContainer', name: '绑定设备/绑定智能头盔' }}
         onTap={() => void binder.bind()}

@@ -84,6 +84,7 @@ export class HelmetBinder {
       return 'stopped';
     }
     const scanned = await p.scanHelmetCode();
+    ZrvLog.d(`获取到的编码信息是:${String(scanned)}`);
     if (typeof scanned !== 'string' || scanned === '') return 'stopped';
     const helmetSn = helmetCodeOf(scanned);
     if (!helmetSn) return 'stopped';

@@ -1,10 +1,13 @@
+import { Logger, type LogOutput, type OutputEvent } from '@tazu/logger';
 import type { TazuDeviceScanResult } from '@tazu/tazu_blue';
 import type { FeatureConnectBtFailureModel } from '@tazu/tazu_jpush_analsys';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setSharedLogger } from '../../../../utility/log';
 import {
   type BindReportPorts,
   bindingMethodOf,
   formatScanResult,
+  HAND_INPUT_REPORT_LOG,
   operationTimeOf,
   reportBindSuccessOrFailToBackend,
   reportEntryFailure,
@@ -144,5 +147,39 @@ describe("an entry page's failure record", () => {
     const { p } = ports();
     p.upload = () => Promise.reject(new Error('offline'));
     await expect(reportEntryFailure(p, 'X', '车辆未录入', 1)).resolves.toBeUndefined();
+  });
+});
+
+describe("the failure record's log lines", () => {
+  afterEach(() => setSharedLogger(null));
+
+  function captured(): string[] {
+    const lines: string[] = [];
+    const out: LogOutput = { init() {}, output: (e: OutputEvent) => void lines.push(...e.lines) };
+    setSharedLogger(new Logger(undefined, undefined, out));
+    return lines;
+  }
+
+  it('the manual page logs its entry, its body and its answer under its own tags', async () => {
+    const lines = captured();
+    const { p } = ports();
+    p.upload = async () => ({ ok: 1 });
+    await reportEntryFailure(p, 'SN12345678901', '车辆已被他人绑定', 2, HAND_INPUT_REPORT_LOG);
+    const at = (text: string) => lines.findIndex((l) => l.includes(text));
+    expect(at('进入了上报平台的功能')).toBeGreaterThanOrEqual(0);
+    expect(lines[at('进入了上报平台的功能')]).toContain('scan_code');
+    expect(at('绑定上传结果的body: {')).toBeGreaterThan(at('进入了上报平台的功能'));
+    expect(lines[at('绑定上传结果的body: ')]).toContain('hand_input');
+    expect(lines[at('绑定上传结果的result: ')]).toContain('绑定上传结果的result: {"ok":1} ');
+    expect(lines[at('绑定上传结果的result: ')]).toContain('hand_input');
+  });
+
+  it('the entry page logs its body and answer on the Bluetooth tag, with no entry line', async () => {
+    const lines = captured();
+    const { p } = ports();
+    await reportEntryFailure(p, '', '11146', 2);
+    expect(lines.some((l) => l.includes('进入了上报平台的功能'))).toBe(false);
+    expect(lines.find((l) => l.includes('绑定上传结果的body: '))).toContain('ble');
+    expect(lines.find((l) => l.includes('绑定上传结果: '))).toBeDefined();
   });
 });

@@ -177,13 +177,39 @@ export function entryFailureRecord(
   };
 }
 
+/** The log lines of an entry page's failure record: the bind entry page's, or the manual page's own. */
+export interface EntryReportLog {
+  /** A line before the record is built. */
+  readonly enter?: { readonly text: string; readonly tag: string };
+  readonly tag: string;
+  readonly resultPrefix: string;
+  readonly resultSuffix: string;
+}
+
+export const ENTRY_REPORT_LOG: EntryReportLog = {
+  tag: 'ble',
+  resultPrefix: '绑定上传结果: ',
+  resultSuffix: '',
+};
+
+export const HAND_INPUT_REPORT_LOG: EntryReportLog = {
+  enter: { text: '进入了上报平台的功能', tag: 'scan_code' },
+  tag: 'hand_input',
+  resultPrefix: '绑定上传结果的result: ',
+  resultSuffix: ' ',
+};
+
 /** Sends an entry page's failure record; its outcome is only logged. */
 export async function reportEntryFailure(
   ports: Pick<BindReportPorts, 'mobile' | 'platform' | 'phoneModel' | 'now' | 'upload'>,
   cdKey: string,
   reason: string,
   bindingMethod: number,
+  log: EntryReportLog = ENTRY_REPORT_LOG,
 ): Promise<void> {
+  if (log.enter) ZrvLog.i(log.enter.text, { tag: log.enter.tag });
+  const result = (text: string) =>
+    ZrvLog.i(`${log.resultPrefix}${text}${log.resultSuffix}`, { tag: log.tag });
   try {
     const body = entryFailureRecord({
       mobile: ports.mobile(),
@@ -194,10 +220,10 @@ export async function reportEntryFailure(
       reason,
       bindingMethod,
     });
-    ZrvLog.i(`绑定上传结果的body: ${JSON.stringify(body)}`, { tag: 'ble' });
+    ZrvLog.i(`绑定上传结果的body: ${JSON.stringify(body)}`, { tag: log.tag });
     const answer = await ports.upload(body);
-    ZrvLog.i(`绑定上传结果: ${JSON.stringify(answer ?? null)}`, { tag: 'ble' });
+    result(JSON.stringify(answer ?? null));
   } catch (e) {
-    ZrvLog.i(`绑定上传结果: ${String(e)}`, { tag: 'ble' });
+    result(String(e));
   }
 }

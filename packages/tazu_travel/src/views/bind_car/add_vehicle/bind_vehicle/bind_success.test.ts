@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type BindSuccessPorts,
   BLE_QUERY_DELAY_MS,
+  type BoundVehicleOutcome,
   onBindSuccessBiz,
   SIRI_SYNC_DELAY_MS,
   SIRI_SYNC_LIMIT_MS,
@@ -10,15 +11,18 @@ import {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-function ports(o: { listed?: boolean; ios?: boolean; siri?: () => Promise<unknown> } = {}) {
+function ports(
+  o: { listed?: BoundVehicleOutcome | Error; ios?: boolean; siri?: () => Promise<unknown> } = {},
+) {
   const events: string[] = [];
   const p: BindSuccessPorts = {
     applyBoundVehicle: async (vin) => {
       events.push(`current:${vin}`);
-      return o.listed ?? true;
+      if (o.listed instanceof Error) throw o.listed;
+      return o.listed ?? 'current';
     },
     toast: (t) => events.push(`toast:${t}`),
-    dismissLoading: () => {},
+    dismissLoading: () => events.push('dismiss'),
     broadcastBleQuery: () => events.push('bleQuery'),
     reportBindSucc: (vin) => events.push(`bindCarSuccess:${vin}`),
     reportOutcome: (ok, code) => events.push(`record:${ok}${code ? `:${code}` : ''}`),
@@ -43,6 +47,7 @@ describe('after the chain bound the vehicle', () => {
       'current:LTZ3',
       'bindCarSuccess:LTZ3',
       'record:true',
+      'dismiss',
       '101',
       'succeed:{"bindResult":{"validTime":"2027-01-01"}}',
       'toast:绑定成功',
@@ -60,14 +65,27 @@ describe('after the chain bound the vehicle', () => {
     expect(events.some((e) => e.startsWith('succeed:') || e.startsWith('toast:'))).toBe(false);
   });
 
-  it('an empty reloaded list is reported as 11140, no success event, and the success page still opens', async () => {
-    const { p, events } = ports({ listed: false });
+  it('a reloaded list without a vehicle toasts that the data is missing and opens no page', async () => {
+    const { p, events } = ports({ listed: 'empty' });
+    await onBindSuccessBiz(p, facts);
+    await vi.advanceTimersByTimeAsync(SIRI_SYNC_DELAY_MS + SIRI_SYNC_LIMIT_MS);
+    expect(events).toEqual(['current:LTZ3', 'dismiss', 'toast:绑车成功了,但没有数据']);
+  });
+
+  it('a reload that fails is reported as 11140 with its error, and the success page still opens', async () => {
+    const { p, events } = ports({ listed: new Error('offline') });
     await onBindSuccessBiz(p, facts);
     await vi.advanceTimersByTimeAsync(BLE_QUERY_DELAY_MS);
-    expect(events).toContain('failLog:11140');
-    expect(events).toContain('record:false:11140');
+    expect(events.slice(0, 4)).toEqual(['current:LTZ3', 'dismiss', 'failLog:11140', 'record:false:11140']);
     expect(events.some((e) => e.startsWith('bindCarSuccess') || e === 'bleQuery')).toBe(false);
-    expect(events.some((e) => e.startsWith('succeed:'))).toBe(true);
+    expect(events).toContain('succeed:{"bindResult":{"validTime":"2027-01-01"}}');
+  });
+
+  it('a reload that reports no change makes nothing current, reports nothing and opens the success page', async () => {
+    const { p, events } = ports({ listed: 'notReloaded' });
+    await onBindSuccessBiz(p, facts);
+    expect(events.some((e) => e.startsWith('record:') || e.startsWith('failLog'))).toBe(false);
+    expect(events).toContain('succeed:{"bindResult":{"validTime":"2027-01-01"}}');
   });
 
   it.each([

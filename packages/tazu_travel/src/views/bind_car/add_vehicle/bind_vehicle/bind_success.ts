@@ -17,18 +17,24 @@ export function pickBoundVehicle(
   return list?.find((v) => v.vinCode === vin) ?? list?.[0];
 }
 
+/** What the reload after a bind came to: a vehicle made current, a reloaded but empty list, or no reload. */
+export type BoundVehicleOutcome = 'current' | 'empty' | 'notReloaded';
+
 /**
  * After a Bluetooth bind: reloads the list, makes the bound vehicle current with its live link, and
- * keeps its VIN for the next list load. False when the list could not be reloaded or is empty.
+ * keeps its VIN for the next list load. A reload that fails with an error passes the error on.
  */
-export async function applyBoundVehicle(vin: string, o: { liveLink?: boolean } = {}): Promise<boolean> {
+export async function applyBoundVehicle(
+  vin: string,
+  o: { liveLink?: boolean } = {},
+): Promise<BoundVehicleOutcome> {
   const reloaded = await fetchVehicleList({ retryWhenCountDiff: true });
-  if (!reloaded) return false;
+  if (!reloaded) return 'notReloaded';
   ZrvLog.i('Step1:蓝牙状态&绑车后,车辆列表加载完毕,清空旧车');
   await clearGlobalStateVehicleData({ shouldClearBle: false });
   const s = GlobalStore.state;
   const vehicle = pickBoundVehicle(s.vehicleList, vin);
-  if (!vehicle) return false;
+  if (!vehicle) return 'empty';
   s.currentVehicleBean = vehicle;
   // Only the Bluetooth chain leaves its link open; the older paths have none of this app's.
   if (o.liveLink !== false) {
@@ -39,7 +45,7 @@ export async function applyBoundVehicle(vin: string, o: { liveLink?: boolean } =
   await BaseSharePreference.setObj(cutVinCodeKey, vehicle.vinCode ?? '').catch(() => false);
   GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
   ZrvLog.i('Step3:蓝牙状态&绑车后,onGlobalRefresh sent');
-  return true;
+  return 'current';
 }
 
 /** The card starts its Bluetooth queries this long after the bound vehicle became current. */
@@ -49,8 +55,8 @@ export const SIRI_SYNC_LIMIT_MS = 3000;
 
 /** What the success of the Bluetooth chain does beyond the bind page. */
 export interface BindSuccessPorts {
-  /** Reloads the list and makes the bound vehicle current; false when nothing could be made current. */
-  applyBoundVehicle(vin: string): Promise<boolean>;
+  /** Reloads the list and makes the bound vehicle current; fails with the reload's error. */
+  applyBoundVehicle(vin: string): Promise<BoundVehicleOutcome>;
   toast(text: string): void;
   dismissLoading(): void;
   /** Asks every open vehicle card to start its Bluetooth queries. */
@@ -99,21 +105,25 @@ export async function syncMyCarToSiri(p: BindSuccessPorts): Promise<void> {
 
 /** After the chain bound the vehicle: current vehicle, card queries, reports, then the next page. */
 export async function onBindSuccessBiz(p: BindSuccessPorts, f: BoundVehicleFacts): Promise<void> {
-  let listed = false;
+  let listed: BoundVehicleOutcome = 'notReloaded';
   try {
     listed = await p.applyBoundVehicle(f.vin);
   } catch (e) {
+    p.dismissLoading();
     ZrvLog.e(`fetchVehicleList api exception, ${String(e)}`);
+    p.bindingFail('11140', String(e));
+    p.reportOutcome(false, '11140');
   }
-  if (listed) {
+  if (listed === 'empty') {
+    // Nothing to make current, so no page opens; the overlay still comes down rather than stay up for good.
+    p.dismissLoading();
+    p.toast('绑车成功了,但没有数据');
+    return;
+  }
+  if (listed === 'current') {
     setTimeout(() => p.broadcastBleQuery(), BLE_QUERY_DELAY_MS);
     p.reportBindSucc(f.vin);
     p.reportOutcome(true);
-  } else {
-    p.dismissLoading();
-    p.bindingFail('11140', '车辆列表为空');
-    p.reportOutcome(false, '11140');
-    p.toast('绑车成功了,但没有数据');
   }
   p.dismissLoading();
   void syncMyCarToSiri(p);

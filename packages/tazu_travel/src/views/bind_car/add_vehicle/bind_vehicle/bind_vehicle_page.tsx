@@ -33,8 +33,13 @@ import { ZrvLog } from '../../../../utility/log';
 import { AppPlatform } from '../../../../utility/platform';
 import { loadSiriWatch } from '../../../../utility/siri_watch_loader';
 import { tazuAppBar } from '../../../../widgets/app_bar';
-import { showConfirmDialogTapped } from '../../../../widgets/dialogs/app_dialogs';
-import { BlePermissionCheckerFactory, Permission, SmartPermissionMgr } from '../../../../widgets/permission';
+import { showConfirmDialogTapped, showPermission } from '../../../../widgets/dialogs/app_dialogs';
+import {
+  BlePermissionCheckerFactory,
+  locationGranted,
+  Permission,
+  permissionEnv,
+} from '../../../../widgets/permission';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { ScanTrackingStream } from '../bind_guide/scan_tracking_stream';
 import { bindStyles } from '../bind_styles';
@@ -49,7 +54,7 @@ import {
   dismissBindBleDialog,
   isPressBrakeDialogShown,
 } from './ble_bind_chain';
-import { cloudBind, type OlderBindPorts, pluginBind } from './older_bind_paths';
+import { cloudBind, type OlderBindPorts, pluginBind, requestBindLocation } from './older_bind_paths';
 import { progressText } from './progress_mgr/bind_progress_mgr';
 
 export const BIND_VEHICLE_ROUTE = 'bind/reviewDeviceInfo';
@@ -248,10 +253,13 @@ function olderPorts(ctx: EffectContext<BindVehicleState, PageAction>): OlderBind
     popToHome: () => RouterCenter.instance.popToHome(),
     reportSuccess: (vin) => reportBindSuccToJPush(s().route?.settings?.name, vin),
     setStatus: (status) => ctx.dispatch({ type: BindVehicleAction.onRefreshBindStatus, payload: status }),
-    ensureLocationPermission: async () => {
-      if (AppPlatform.isIOS) return;
-      await SmartPermissionMgr.instance.request(Permission.locationWhenInUse);
-    },
+    ensureLocationPermission: () =>
+      requestBindLocation({
+        android: !AppPlatform.isIOS,
+        granted: locationGranted,
+        request: () => permissionEnv.permissions.request(Permission.locationWhenInUse),
+        explain: (title, text) => showPermission(title, text),
+      }),
     bluetoothStatus: async () => {
       const r = await ZrvBluetoothPlugin.isBluetoothEnable();
       return typeof r.status === 'string' ? r.status : undefined;
@@ -395,6 +403,7 @@ async function effect(a: PageAction, ctx: EffectContext<BindVehicleState, PageAc
       return undefined;
     case BindVehicleAction.onBindVehicle: {
       if (s.errorCode === 7056 && !s.hasAddVirtual && !(await addPlaceholder(ctx))) return undefined;
+      ZrvLog.i('_onBindVehicle func begin', { tag: 'bindVeh' });
       const type = ctx.getState().vehicleInfo?.evcuType;
       if (type === null || type === undefined) return undefined;
       if (type < 10) {
@@ -417,7 +426,11 @@ async function effect(a: PageAction, ctx: EffectContext<BindVehicleState, PageAc
               ios: AppPlatform.isIOS,
             });
           else await cloudBind(olderPorts(ctx), { vinCode: vin, cdkey: s.vehicleInfo?.cdkey ?? '' });
+        } catch (e) {
+          ZrvLog.i(`进入了 catch异常块，e=${String(e)}`);
+          throw e;
         } finally {
+          ZrvLog.iBle('进入了finally,函数结束了');
           ctx.dispatch({ type: BindVehicleAction.setBinding, payload: false });
         }
         return undefined;
@@ -427,7 +440,12 @@ async function effect(a: PageAction, ctx: EffectContext<BindVehicleState, PageAc
       ctx.dispatch({ type: BindVehicleAction.setBinding, payload: true });
       try {
         await s.chain.start();
+        ZrvLog.i('_aaStartBindTask 执行结束了');
+      } catch (e) {
+        ZrvLog.i(`进入了 catch异常块，e=${String(e)}`);
+        throw e;
       } finally {
+        ZrvLog.iBle('进入了finally,函数结束了');
         ctx.dispatch({ type: BindVehicleAction.setBinding, payload: s.chain.isBinding });
         if (s.scanResult && isPressBrakeDialogShown()) dismissBindBleDialog();
       }

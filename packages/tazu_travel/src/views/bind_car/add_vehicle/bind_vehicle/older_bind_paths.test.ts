@@ -1,7 +1,18 @@
+import { Logger, type LogOutput, type OutputEvent } from '@tazu/logger';
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VehicleBean } from '../../../../global_store/model_types';
+import { setSharedLogger } from '../../../../utility/log';
 import { pickBoundVehicle } from './bind_success';
-import { cloudBind, type OlderBindPorts, pluginBind } from './older_bind_paths';
+import {
+  BIND_LOCATION_TEXT,
+  type BindLocationPorts,
+  cloudBind,
+  type OlderBindPorts,
+  pluginBind,
+  requestBindLocation,
+  sendFind,
+} from './older_bind_paths';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -28,7 +39,7 @@ function ports(answers: Record<string, () => unknown>) {
     reportSuccess: () => events.push('reported'),
     bluetoothStatus: async () => '1',
     clearBle: async () => events.push('clearBle'),
-    initPlugin: async () => ({ kind: 'connected' }),
+    initPlugin: async () => ({ kind: 'connected', reply: { status: '0' } }),
     keepIdentifier: async () => events.push('identifier'),
     saveBinding: async () => true,
     showLoading: () => {},
@@ -86,9 +97,23 @@ describe('cloud binding', () => {
 describe('native plug-in binding', () => {
   const o = { vinCode: 'V2', bluetoothName: 'N', bluetoothMac: 'M', bluetoothKey: 'K', uuid: 'u', ios: true };
 
+  it("logs the plug-in's reply", async () => {
+    const lines: string[] = [];
+    const out: LogOutput = { init() {}, output: (e: OutputEvent) => void lines.push(...e.lines) };
+    setSharedLogger(new Logger(undefined, undefined, out));
+    try {
+      const { p } = ports({});
+      p.initPlugin = async () => ({ kind: 'connected', identifier: 'id-1', reply: { identifier: 'id-1' } });
+      await settle(pluginBind(p, o));
+      expect(lines.some((l) => l.includes('initBluetooth callback {"identifier":"id-1"}'))).toBe(true);
+    } finally {
+      setSharedLogger(null);
+    }
+  });
+
   it('connects, saves without a key, keeps the iOS identifier and makes the vehicle current', async () => {
     const { p, events } = ports({});
-    p.initPlugin = async () => ({ kind: 'connected', identifier: 'id-1' });
+    p.initPlugin = async () => ({ kind: 'connected', identifier: 'id-1', reply: { identifier: 'id-1' } });
     expect(await settle(pluginBind(p, o))).toBe('bound');
     expect(events).toEqual([
       'location',
@@ -111,7 +136,7 @@ describe('native plug-in binding', () => {
   });
 
   it.each([
-    ['an empty reply', { kind: 'empty' as const }],
+    ['an empty reply', { kind: 'empty' as const, reply: {} }],
     ['a time-out', { kind: 'timeout' as const }],
   ])('%s opens the 11128 page', async (_n, outcome) => {
     const { p, events } = ports({});
@@ -123,7 +148,7 @@ describe('native plug-in binding', () => {
   it.each([
     ['a time-out', { kind: 'timeout' as const }, 'confirm:连接超时,请重启手机蓝牙后重试'],
     ['a channel error', { kind: 'error' as const, error: new Error('gone') }, 'toast:连接蓝牙失败'],
-    ['an iOS reply without identifier', { kind: 'noIdentifier' as const }, 'toast:连接蓝牙失败'],
+    ['an iOS reply without identifier', { kind: 'noIdentifier' as const, reply: {} }, 'toast:连接蓝牙失败'],
   ])('%s tells the user and keeps no identifier', async (_n, outcome, feedback) => {
     const { p, events } = ports({});
     p.initPlugin = async () => outcome;
@@ -147,4 +172,82 @@ describe('the vehicle made current after a bind', () => {
     ['the first vehicle as a fallback', 'X', 'A'],
   ])('is %s', (_n, vin, expected) => expect(pickBoundVehicle(list, vin)?.vinCode).toBe(expected));
   it('is none for an empty list', () => expect(pickBoundVehicle([], 'A')).toBeUndefined());
+});
+
+describe('the location asked for before a plug-in binding', () => {
+  function phone(o: { android: boolean; granted: boolean; refuse?: boolean }) {
+    const events: string[] = [];
+    const p: BindLocationPorts = {
+      android: o.android,
+      granted: async () => o.granted,
+      request: async () => {
+        events.push('request');
+        if (o.refuse) throw new Error('refused');
+      },
+      explain: (title, text) => {
+        events.push(`explain:${title}:${text}`);
+        return { remove: () => events.push('remove') };
+      },
+    };
+    return { p, events };
+  }
+  const explained = `explain:定位权限申请说明:${BIND_LOCATION_TEXT}`;
+
+  it.each([
+    [
+      'Android without the permission: explained, asked, then taken down',
+      { android: true, granted: false },
+      [explained, 'request', 'remove'],
+    ],
+    ['Android with it granted: nothing', { android: true, granted: true }, []],
+    ['iOS: nothing of its own', { android: false, granted: false }, []],
+  ])('%s', async (_n, o, expected) => {
+    const { p, events } = phone(o);
+    await requestBindLocation(p);
+    expect(events).toEqual(expected);
+  });
+
+  it('a request that fails still takes the explanation down', async () => {
+    const { p, events } = phone({ android: true, granted: false, refuse: true });
+    await expect(requestBindLocation(p)).rejects.toThrow('refused');
+    expect(events).toEqual([explained, 'request', 'remove']);
+  });
+});
+
+describe('the find command after a cloud binding', () => {
+  afterEach(() => setSharedLogger(null));
+
+  it.each([
+    [
+      'answered',
+      async () => ({ ok: true }),
+      [
+        'url:/veh/vehicleControl/doSend -- param: {"cmdType":"Find","cmdValue":"1","vinCode":"V9"}',
+        '寻车指令下发结果 {"ok":true}',
+      ],
+    ],
+    [
+      'refused',
+      async () => Promise.reject(new Error('offline')),
+      ['url:/veh/vehicleControl/doSend', 'remote control error 寻车指令错误: Error: offline'],
+    ],
+  ])('is logged with its body and what came back: %s', async (_n, post, expected) => {
+    const lines: string[] = [];
+    const out: LogOutput = { init() {}, output: (e: OutputEvent) => void lines.push(...e.lines) };
+    setSharedLogger(new Logger(undefined, undefined, out));
+    const sent: unknown[] = [];
+    sendFind(
+      {
+        post: (path, body) => {
+          sent.push([path, body]);
+          return post();
+        },
+      },
+      'V9',
+    );
+    expect(sent).toEqual([['/veh/vehicleControl/doSend', { cmdType: 'Find', cmdValue: '1', vinCode: 'V9' }]]);
+    await flushMicrotasks();
+    expect(lines).toHaveLength(2);
+    for (const [i, text] of expected.entries()) expect(lines[i]).toContain(text);
+  });
 });

@@ -13,7 +13,7 @@ export interface OlderBindPorts {
   confirm(title: string, text: string): Promise<boolean>;
   openError(code: string, vin: string): Promise<unknown>;
   /** Reloads the list and makes the bound VIN current (the first vehicle only as a fallback). */
-  applyBoundVehicle(vin: string): Promise<boolean>;
+  applyBoundVehicle(vin: string): Promise<unknown>;
   popToHome(): void;
   reportSuccess(vin: string): void;
   bluetoothStatus(): Promise<string | undefined>;
@@ -28,6 +28,42 @@ export interface OlderBindPorts {
   setStatus(status: 'BINDING' | 'BIND_SUCCESS' | 'BIND_FAIL'): void;
   /** Android: the location permission under its explanation overlay, which goes whatever the answer. */
   ensureLocationPermission(): Promise<unknown>;
+}
+
+export const BIND_LOCATION_TITLE = '定位权限申请说明';
+export const BIND_LOCATION_TEXT =
+  '当您使用我们蓝牙连接服务、车辆定位服务、无感解锁等功能时，我们需要获取您的定位权限。获取定位权限对于我们提供的车辆服务很有必要。拒绝授权后可以到设置界面打开';
+
+/** What asking for the location before a plug-in binding needs of the phone. */
+export interface BindLocationPorts {
+  android: boolean;
+  granted(): Promise<boolean>;
+  request(): Promise<unknown>;
+  /** Puts up the explanation overlay; what it returns takes it down. */
+  explain(title: string, text: string): { remove(): void } | undefined;
+}
+
+/** Android: asks for the location under the path's own explanation, which goes whatever the answer. */
+export async function requestBindLocation(p: BindLocationPorts): Promise<void> {
+  if (!p.android || (await p.granted())) return;
+  const overlay = p.explain(BIND_LOCATION_TITLE, BIND_LOCATION_TEXT);
+  try {
+    await p.request();
+  } finally {
+    overlay?.remove();
+  }
+}
+
+/** Asks the newly bound vehicle to make itself heard; not awaited, its outcome only logged. */
+export function sendFind(ports: Pick<OlderBindPorts, 'post'>, vin: string): void {
+  const path = '/veh/vehicleControl/doSend';
+  const body = { cmdType: 'Find', cmdValue: '1', vinCode: vin };
+  ZrvLog.i4G(`url:${path} -- param: ${JSON.stringify(body)}`, { tag: 'remote control request' });
+  void ports.post(path, body).then(
+    (reply) =>
+      ZrvLog.i4G(`寻车指令下发结果 ${JSON.stringify(reply ?? null)}`, { tag: 'remote control response' }),
+    (e: unknown) => ZrvLog.e4G(`remote control error 寻车指令错误: ${String(e)}`),
+  );
 }
 
 /** Waits until the backend knows the vehicle's Bluetooth secret key, or gives up after ten polls. */
@@ -79,9 +115,7 @@ export async function cloudBind(
   ports.toast('绑定成功');
   ports.setStatus('BIND_SUCCESS');
   await ports.applyBoundVehicle(vehicle.vinCode);
-  void ports
-    .post('/veh/vehicleControl/doSend', { cmdType: 'Find', cmdValue: '1', vinCode: vehicle.vinCode })
-    .catch((e: unknown) => ZrvLog.e(`remote control error 寻车指令错误: ${String(e)}`));
+  sendFind(ports, vehicle.vinCode);
   ports.popToHome();
   ports.reportSuccess(vehicle.vinCode);
   return 'bound';
@@ -122,6 +156,7 @@ export async function pluginBind(
       bluetoothKey: o.bluetoothKey,
       uuid: o.uuid,
     });
+    if ('reply' in outcome) ZrvLog.i(`initBluetooth callback ${JSON.stringify(outcome.reply)}`);
     let connected = false;
     if (outcome.kind === 'timeout') {
       ZrvLog.i('timeout 30s');

@@ -9,10 +9,18 @@ import {
 import { BindColors } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { tazuAppBar } from '../../../../widgets/app_bar';
+import { bundledAsset } from '../../../../widgets/bundled_assets';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { bindStyles } from '../bind_styles';
+import { HAND_INPUT_REPORT_LOG } from '../bind_vehicle/bind_report';
 import { snBindCar } from '../utils/bind_code_submit';
-import { HandInputSubmitter } from './hand_input_submit';
+import { HAND_INPUT_SUBMIT_DELAY_MS, HandInputSubmitter } from './hand_input_submit';
+
+/** Takes the focus off the field, which closes the keyboard. */
+function closeKeyboard(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+}
 
 class HandInputState {
   cdCode: string | undefined;
@@ -46,14 +54,14 @@ async function effect(a: PageAction, ctx: EffectContext<HandInputState, PageActi
         toast: (t) => void ZrvToast.show(t),
         replaceWith: (newSn) =>
           void navigatorKey.current?.pushReplacementNamed?.('vehicle/replaceSnSurePage', { newSn }),
-        // The entry tab's routing: a typed code is recorded as typed (not as a Bluetooth find), and a checked
-        // vehicle is never given a placeholder record.
-        bind: (code) => snBindCar(code, 'hand_input', { reportMethod: 2 }),
+        // Only the code goes on: the bind page learns no source and no scan results from here.
+        bind: (code) => snBindCar(code, undefined, { reportMethod: 2, reportLog: HAND_INPUT_REPORT_LOG }),
       },
       s.type,
     );
   }
   if (a.type === HandInputAction.onSubmit && s.submitter) {
+    closeKeyboard();
     const r = await s.submitter.submit(s.cdCode);
     if (r === 'invalid') ctx.dispatch({ type: HandInputAction.validCdCodeLength, payload: false });
   }
@@ -93,12 +101,22 @@ const styles = {
 
 function HandInputView({ state, dispatch }: { state: HandInputState; dispatch: (a: PageAction) => void }) {
   return (
-    <div style={styles.page} data-testid="hand-input-page">
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the field only closes the keyboard
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a keyboard user has no on-screen keyboard to close
+    <div
+      style={styles.page}
+      data-testid="hand-input-page"
+      onClick={(e) => {
+        // a tap beside the field closes the keyboard; the field's own taps keep it
+        if (e.target instanceof HTMLInputElement) return;
+        if (e.currentTarget.contains(document.activeElement)) closeKeyboard();
+      }}
+    >
       {tazuAppBar('手动输入', { onBack: () => navigatorKey.current?.pop() })}
       <div style={styles.card}>
         <span style={styles.title}>手动输入</span>
         <span style={styles.hint}>手动输入对应电动车二维码下方激活码</span>
-        <img src="assets/images/bind/code_position.svg" alt="" width={200} height={150} />
+        <img src={bundledAsset('assets/images/hand_input_phone.png')} alt="" width={200} height={150} />
         <input
           aria-label="激活码"
           placeholder="请输入激活码"
@@ -110,7 +128,10 @@ function HandInputView({ state, dispatch }: { state: HandInputState; dispatch: (
       <button
         type="button"
         style={styles.button}
-        onClick={() => dispatch({ type: HandInputAction.onSubmit })}
+        onClick={() => {
+          closeKeyboard();
+          setTimeout(() => dispatch({ type: HandInputAction.onSubmit }), HAND_INPUT_SUBMIT_DELAY_MS);
+        }}
       >
         提交
       </button>

@@ -3,18 +3,24 @@ import { HAND_INPUT_FORMAT_ERROR, type HandInputPorts, HandInputSubmitter } from
 
 function ports() {
   const events: string[] = [];
-  let release: (() => void) | undefined;
+  const pending: (() => void)[] = [];
   const p: HandInputPorts = {
     toast: (t) => events.push(`toast:${t}`),
     replaceWith: (sn) => events.push(`replace:${sn}`),
     bind: (code) => {
       events.push(`bind:${code}`);
       return new Promise<void>((r) => {
-        release = r;
+        pending.push(r);
       });
     },
   };
-  return { p, events, release: () => release?.() };
+  return {
+    p,
+    events,
+    release: () => {
+      for (const r of pending.splice(0)) r();
+    },
+  };
 }
 
 describe('manual code input', () => {
@@ -33,13 +39,21 @@ describe('manual code input', () => {
     expect(events).toEqual(['replace:SN12345678901']);
   });
 
-  it('binding mode checks the code once, however often the button is tapped meanwhile', async () => {
+  it('binding mode checks every submission, and the code as typed, blanks included', async () => {
     const { p, events, release } = ports();
     const s = new HandInputSubmitter(p, 0);
-    const first = s.submit('SN12345678901');
-    expect(await s.submit('SN12345678901')).toBe('busy');
+    const first = s.submit(' SN123456789');
+    const second = s.submit(' SN123456789');
     release();
-    expect(await first).toBe('checked');
-    expect(events).toEqual(['bind:SN12345678901']);
+    await Promise.all([first, second]);
+    expect(events).toEqual(['bind: SN123456789', 'bind: SN123456789']);
+  });
+
+  it('an 11-character code passes the length rule, a 10-character one does not', async () => {
+    const { p, events } = ports();
+    const s = new HandInputSubmitter(p, 1);
+    expect(await s.submit('A123456789')).toBe('invalid');
+    expect(await s.submit('A1234567890')).toBe('replaced');
+    expect(events).toEqual([`toast:${HAND_INPUT_FORMAT_ERROR}`, 'replace:A1234567890']);
   });
 });

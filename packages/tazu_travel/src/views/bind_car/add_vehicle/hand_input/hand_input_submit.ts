@@ -9,18 +9,18 @@ export interface HandInputPorts {
   bind(code: string): Promise<unknown>;
 }
 
-/** The manual page's submissions: the length rule, the mode, and one submission in flight. */
-export class HandInputSubmitter {
-  private inFlight = false;
+/** The button's submission follows its tap by this long, once the keyboard has closed. */
+export const HAND_INPUT_SUBMIT_DELAY_MS = 500;
 
+/** The manual page's submissions: the length rule and the mode; each tap's submission runs. */
+export class HandInputSubmitter {
   constructor(
     private readonly ports: HandInputPorts,
     private readonly type: number,
   ) {}
 
-  /** 'invalid' makes the page mark the code; 'busy' drops a tap while one submission runs. */
-  async submit(code: string | undefined): Promise<'invalid' | 'busy' | 'replaced' | 'checked'> {
-    if (this.inFlight) return 'busy';
+  /** 'invalid' makes the page mark the code. The code is counted and sent as typed, blanks included. */
+  async submit(code: string | undefined): Promise<'invalid' | 'replaced' | 'checked'> {
     if (!code || code.length < HAND_INPUT_MIN_LENGTH) {
       this.ports.toast(HAND_INPUT_FORMAT_ERROR);
       return 'invalid';
@@ -29,12 +29,7 @@ export class HandInputSubmitter {
       this.ports.replaceWith(code);
       return 'replaced';
     }
-    this.inFlight = true;
-    try {
-      await this.ports.bind(code);
-      return 'checked';
-    } finally {
-      this.inFlight = false;
-    }
+    await this.ports.bind(code);
+    return 'checked';
   }
 }

@@ -1,10 +1,13 @@
 import '../../../../utility/storage/test_support/web_env';
 import { demoUnboundVehicles, type StandIn, startStandIn } from '@tazu/backend_stand_in';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { VehicleInfo } from '../../../../manager/vehicle_config/vehicle_info_record';
 import type { NavigatorHandle } from '../../../../routes/navigator';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { TazuNetwork } from '../../../../service/http';
 import { freshServiceClient } from '../../../../service/zrv_http_v2/services/test_support';
+import { untilState } from '../../../../utility/test_support/until';
+import { HAND_INPUT_REPORT_LOG } from '../bind_vehicle/bind_report';
 import { BIND_VEHICLE_ROUTE, BindVehiclePage } from '../bind_vehicle/bind_vehicle_page';
 import { snBindCar } from './bind_code_submit';
 
@@ -57,4 +60,72 @@ it('a checked code opens the bind page with "hasAddVirtual" true, so a VIN start
   const args = pushed[0]![1]!;
   expect(args.hasAddVirtual).toBe(true);
   expect(BindVehiclePage.initState(args).displayVinCode).toBe(vin);
+});
+
+describe("the code check's outcome and the bind page's arguments", () => {
+  const v = demoUnboundVehicles[0]!;
+  const answer = (code: number, message: string) => () => ({
+    body: { code, message, result: false, data: null },
+  });
+
+  it('a check without a bind type source hands on the three records only', async () => {
+    await snBindCar(v.cdKey, undefined);
+    expect(pushed.map(([route]) => route)).toEqual([BIND_VEHICLE_ROUTE]);
+    expect(Object.keys(pushed[0]![1]!).sort()).toEqual(['bluetoothInfo', 'iotProp', 'vehicleInfo']);
+  });
+
+  it('a typed code names its source; no search row means no scan results', async () => {
+    await snBindCar(v.cdKey, 'hand_input');
+    expect(pushed[0]![1]).toMatchObject({
+      bindTypeSource: 'hand_input',
+      scanResult: null,
+      scanResults: null,
+      hasAddVirtual: true,
+    });
+  });
+
+  it.each([
+    ['the entry page', 'hand_input' as const, 'hand_input'],
+    ['the manual page', undefined, null],
+  ])('7056 on %s opens the bind page with the placeholder and nothing scanned', async (_n, source, shown) => {
+    standIn.override('/veh/vehicle/checkVehicleCode', answer(7056, '车辆未录入'));
+    await snBindCar('SN70560000001', source, { reportMethod: 2 });
+    expect(pushed.map(([route]) => route)).toEqual([BIND_VEHICLE_ROUTE]);
+    const args = pushed[0]![1]!;
+    expect(args).toEqual({
+      vehicleInfo: expect.anything(),
+      bluetoothInfo: null,
+      iotProp: null,
+      bindTypeSource: shown,
+      scanResult: null,
+      scanResults: null,
+    });
+    expect((args.vehicleInfo as VehicleInfo).toJson()).toMatchObject({
+      carMode: '宙娜智能车',
+      color: '默认',
+      vinCode: 'SN70560000001',
+      evcuType: 10,
+    });
+    const log = await untilState(() => {
+      expect(standIn.services.bindLogs).toHaveLength(1);
+      return standIn.services.bindLogs[0]!;
+    });
+    expect(log).toMatchObject({ cdKey: 'SN70560000001', failureReason: '车辆未录入', bindingMethod: 2 });
+  });
+
+  it('7010 reports the refusal and opens the already-bound page with the submitted code', async () => {
+    standIn.override('/veh/vehicle/checkVehicleCode', answer(7010, '车辆已被他人绑定'));
+    await snBindCar(' SN7010000001 ', undefined, { reportMethod: 2, reportLog: HAND_INPUT_REPORT_LOG });
+    expect(pushed).toEqual([['bind_equipment_page', { vinCode: ' SN7010000001 ' }]]);
+    const log = await untilState(() => {
+      expect(standIn.services.bindLogs).toHaveLength(1);
+      return standIn.services.bindLogs[0]!;
+    });
+    expect(log).toMatchObject({
+      cdKey: ' SN7010000001 ',
+      failureReason: '车辆已被他人绑定',
+      bindingMethod: 2,
+      bindingResult: 'FALSE',
+    });
+  });
 });

@@ -1,11 +1,12 @@
 import { HttpException } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import type { TazuDeviceScanResult } from '@tazu/tazu_blue';
+import type { VehicleInfo } from '../../../../manager/vehicle_config/vehicle_info_record';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { BindVehicleService } from '../../../../service/zrv_http_v2/services/bind_vehicle_service';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
-import { reportEntryFailure } from '../bind_vehicle/bind_report';
+import { type EntryReportLog, reportEntryFailure } from '../bind_vehicle/bind_report';
 import { bindReportPorts } from '../bind_vehicle/bind_report_ports';
 import { BIND_VEHICLE_ROUTE } from '../bind_vehicle/bind_vehicle_page';
 import { BindVehicleCoreUtils, type CheckedVehicle, placeholderVehicleInfo } from './bind_vehicle_core_utils';
@@ -33,27 +34,55 @@ export function openBindPage(v: CheckedVehicle, extra: Record<string, unknown> =
   });
 }
 
-/** Checks a code and opens the page its outcome calls for. */
+/** The bind page for a vehicle without checked records: no Bluetooth record, no IoT identity. */
+export function pushVehicleInfoSurePage(
+  vehicleInfo: VehicleInfo,
+  o: {
+    bindTypeSource?: string;
+    scanResult?: TazuDeviceScanResult;
+    scanResults?: TazuDeviceScanResult[];
+  } = {},
+): Promise<unknown> {
+  return (
+    navigatorKey.current?.pushNamed(BIND_VEHICLE_ROUTE, {
+      vehicleInfo,
+      bluetoothInfo: null,
+      iotProp: null,
+      bindTypeSource: o.bindTypeSource ?? null,
+      scanResult: o.scanResult ?? null,
+      scanResults: o.scanResults ?? null,
+    }) ?? Promise.resolve(undefined)
+  );
+}
+
+/**
+ * Checks a code and opens the page its outcome calls for. Without a bind type source only the code is
+ * known (the manual input page): the bind page gets the checked records and nothing beside them.
+ */
 export async function snBindCar(
   code: string,
-  bindTypeSource: 'scan_code' | 'hand_input' | 'ble',
+  bindTypeSource: 'scan_code' | 'hand_input' | 'ble' | undefined,
   o: {
     clickItem?: TazuDeviceScanResult;
     scanResults?: TazuDeviceScanResult[];
     /** Sends the entry page's failure record with this "bindingMethod" (not awaited). */
     reportMethod?: number;
+    /** The log lines of that record, when the caller keeps its own. */
+    reportLog?: EntryReportLog;
   } = {},
 ): Promise<void> {
   const reportFailure = (reason: string) => {
-    if (o.reportMethod !== undefined) void reportEntryFailure(bindReportPorts, code, reason, o.reportMethod);
+    if (o.reportMethod !== undefined)
+      void reportEntryFailure(bindReportPorts, code, reason, o.reportMethod, o.reportLog);
   };
   await BindVehicleCoreUtils.onLoadBleAndVehicle(
     code,
     (v) => {
+      if (bindTypeSource === undefined) return openBindPage(v);
       openBindPage(v, {
-        scanResult: o.clickItem,
+        scanResult: o.clickItem ?? null,
         bindTypeSource,
-        scanResults: o.scanResults ?? [],
+        scanResults: o.scanResults ?? null,
         hasAddVirtual: true,
       });
     },
@@ -63,14 +92,14 @@ export async function snBindCar(
         reportFailure('车辆已被他人绑定');
         return void navigatorKey.current?.pushNamed('bind_equipment_page', { vinCode: code });
       }
-      if (e.code === '7056') reportFailure('车辆未录入');
-      if (e.code === '7056')
-        return void navigatorKey.current?.pushNamed(BIND_VEHICLE_ROUTE, {
-          vehicleInfo: placeholderVehicleInfo(code),
+      if (e.code === '7056') {
+        reportFailure('车辆未录入');
+        return void pushVehicleInfoSurePage(placeholderVehicleInfo(code), {
           bindTypeSource,
           scanResult: o.clickItem,
-          scanResults: o.scanResults ?? [],
+          scanResults: o.scanResults,
         });
+      }
       return void ZrvToast.show(e.message);
     },
     codeCheckOverlay,

@@ -1,9 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VipNetworkResponse } from '../../../../service/tazu_vip/core/vip_network_response';
+import { loadCompleteMs } from '../../../../widgets/scroll_views';
 import type { PagingRule } from '../record_paging';
 import { RecordList } from './record_list';
 
+beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
@@ -65,8 +67,14 @@ async function pullDown() {
   });
 }
 
+/** The last load's footer has stood its moment: the list takes the next load. */
+function loadSettled() {
+  act(() => vi.advanceTimersByTime(loadCompleteMs));
+}
+
 /** The list scrolled to its end (the test's box has no height, so it is always at its end). */
 async function reachEnd() {
+  loadSettled();
   await act(async () => {
     fireEvent.scroll(list());
   });
@@ -111,6 +119,7 @@ describe('a record list', () => {
     await reachEnd();
     expect(screen.getByTestId('load-footer').textContent).toBe('加载失败');
     state.refuse = false;
+    loadSettled();
     await act(async () => {
       fireEvent.click(screen.getByTestId('load-footer'));
     });

@@ -5,6 +5,7 @@ import {
   MobileScannerErrorCode,
   type MobileScannerException,
   type ScanWindow,
+  ScanWindowSync,
   TorchState,
 } from '@tazu/tazu_mobile_scanner';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
@@ -297,6 +298,8 @@ export function QRViewExample(p: QrViewProps) {
   handler.current = p.onCode;
   const native = nativeCamera();
   const window = scanWindowOf(size.width, size.height);
+  // the window last sent: a new one goes to the camera only when it differs
+  const windowSync = useRef(new ScanWindowSync(0));
 
   // one controller for the view's life
   useEffect(() => {
@@ -383,7 +386,8 @@ export function QRViewExample(p: QrViewProps) {
   }, [controller, p.visible]);
 
   useEffect(() => {
-    if (controller?.value.isInitialized) controller.updateScanWindow(window, size);
+    if (controller?.value.isInitialized && !controller.value.error)
+      windowSync.current.maybeUpdate(controller, window, size);
   });
 
   const chooseImage = async () => {

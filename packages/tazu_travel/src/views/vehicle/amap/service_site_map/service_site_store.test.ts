@@ -1,5 +1,6 @@
 import { withDeps } from '@tazu/timing/test_support';
 import { describe, expect, it } from 'vitest';
+import { CommonUtil } from '../../../../utility/common_util';
 import { createServiceSiteStore, serviceSiteDeps } from './service_site_store';
 
 describe('the outlet page', () => {
@@ -16,7 +17,7 @@ describe('the outlet page', () => {
     });
   });
 
-  it('lists only the map apps that can open; two asks within a second ask once, on its own clock', async () => {
+  it('lists only the map apps that can open; two asks within a second ask once, on the clock every throttled tap shares', async () => {
     let now = 10_000;
     const asked: string[] = [];
     withDeps(serviceSiteDeps, {
@@ -33,6 +34,12 @@ describe('the outlet page', () => {
     expect(await s().refreshMapApps()).toBe(false);
     now += 600;
     expect(await s().refreshMapApps()).toBe(true);
+    expect(asked).toHaveLength(6);
+    // a tap accepted on another page holds this page's ask as well
+    now += 1500;
+    expect(CommonUtil.isFastClick(now)).toBe(false);
+    now += 100;
+    expect(await s().refreshMapApps()).toBe(false);
     expect(asked).toHaveLength(6);
   });
 });

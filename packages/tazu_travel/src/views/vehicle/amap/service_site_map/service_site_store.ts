@@ -2,6 +2,7 @@ import type { MapLatLng, MapMarker } from '@tazu/amap_view_plugin';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { loadLocationService } from '../../../../service/location_loader';
 import { AppSettings } from '../../../../utility/app_settings';
+import { CommonUtil } from '../../../../utility/common_util';
 import { ZrvDevice } from '../../../../utility/device_channel';
 import { siteMapApps } from '../../../../utility/jump_map_util';
 import { AppPlatform } from '../../../../utility/platform';
@@ -61,8 +62,6 @@ export function createServiceSiteStore(
 ): StoreApi<ServiceSiteStore> {
   const to = (args?.to ?? {}) as { lat?: unknown; lng?: unknown; name?: unknown; address?: unknown };
   const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-  /** The page's own throttle of the installed-app check, one a second. */
-  let lastAppCheck = Number.NEGATIVE_INFINITY;
   return createStore<ServiceSiteStore>()((set, get) => ({
     sitePosition: mapPoint(n(to.lat), n(to.lng)),
     name: typeof to.name === 'string' ? to.name : null,
@@ -78,9 +77,7 @@ export function createServiceSiteStore(
     },
 
     async refreshMapApps() {
-      const now = serviceSiteDeps.now();
-      if (now - lastAppCheck < 1000) return false;
-      lastAppCheck = now;
+      if (CommonUtil.isFastClick(serviceSiteDeps.now())) return false;
       const { sitePosition } = get();
       const apps = siteMapApps(sitePosition.latitude, sitePosition.longitude, {
         ios: AppPlatform.isIOS,

@@ -1,7 +1,7 @@
 import { TazuVehicleControlPowerState as P } from '@tazu/tazu_blue';
 import { withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DedicatedMode } from '../../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
 import { VehicleSettingsType as T } from '../../../../manager/vehicle_settings/core/vehicle_setting_type';
 import {
@@ -63,7 +63,7 @@ beforeEach(() => {
   withDeps(aPlanDeps, {
     ownProtocol: () => own,
     track: (_n: string, key: string) => void tracked.push(key),
-    refresh: async () => void tracked.push('refresh'),
+    queryAllSet: async () => void tracked.push('queryAllSet'),
     fetchDetail: async () => void tracked.push('detail'),
   });
   configureVehicleFunctionContext({
@@ -214,19 +214,44 @@ describe('smart-driving entries', () => {
     expect(tracked).toEqual(['gearsAndSpeed']);
   });
 
-  it('start loads the vehicle detail and reads the vehicle, also when the detail fails', async () => {
-    withDeps(aPlanDeps, {
-      fetchDetail: async () => {
-        tracked.push('detail');
-        throw new Error('offline');
-      },
-    });
-    const l = new APlanLogic();
-    l.start();
-    await Promise.resolve();
-    expect(tracked).toEqual(['detail', 'refresh']);
-    l.dispose();
-  });
+  it.each([
+    ['loaded', false],
+    ['failed', true],
+  ])(
+    'start asks for the detail, then subscribes, then re-reads the vehicle; the notes follow the tuning support once the detail is %s',
+    async (_n, fails) => {
+      let release = () => {};
+      const detail = new Promise<void>((r) => {
+        release = r;
+      });
+      const supportStates = new BehaviorSubject(new Map([[F.controllerArgsSetting, S.support]]));
+      configureVehicleFunctionContext({
+        settings$: (vin) => {
+          tracked.push(`settings ${vin}`);
+          return settings;
+        },
+        supportStates$: () => supportStates,
+      });
+      withDeps(aPlanDeps, {
+        fetchDetail: async () => {
+          tracked.push('detail');
+          await detail;
+          if (fails) throw new Error('offline');
+        },
+      });
+      const l = new APlanLogic();
+      l.start();
+      expect(tracked).toEqual(['detail', 'settings VIN1', 'queryAllSet']);
+      expect(l.view.value.noteShown).toBe(false);
+      release();
+      await vi.waitFor(() => expect(l.view.value.noteShown).toBe(true));
+      supportStates.next(new Map([[F.controllerArgsSetting, S.notSupport]]));
+      expect(l.view.value.noteShown).toBe(false);
+      l.dispose();
+      supportStates.next(new Map([[F.controllerArgsSetting, S.support]]));
+      expect(l.view.value.noteShown).toBe(false);
+    },
+  );
 
   it('the dedicated mode opens the chooser only while connected', async () => {
     const l = new APlanLogic();
@@ -254,7 +279,7 @@ describe('smart-driving entries', () => {
 describe('smart-driving rows', () => {
   const support = (...fs: F[]) => new Map(fs.map((f) => [f, S.support]));
   const titles = (m: Map<F, S>) => {
-    const c = aPlanCards(m);
+    const c = aPlanCards(m, false);
     return [c.entries.map((r) => r.title), c.switches.map((r) => r.title)];
   };
 
@@ -266,9 +291,9 @@ describe('smart-driving rows', () => {
     ]);
   });
 
-  it('a tunable controller adds the battery-swap notes', () => {
-    const plain = aPlanCards(support(F.recylePower, F.steepSlopSlowDescent));
-    const noted = aPlanCards(support(F.recylePower, F.steepSlopSlowDescent, F.controllerArgsSetting));
+  it('the note flag adds the battery-swap notes', () => {
+    const plain = aPlanCards(support(F.recylePower, F.steepSlopSlowDescent), false);
+    const noted = aPlanCards(support(F.recylePower, F.steepSlopSlowDescent, F.controllerArgsSetting), true);
     expect(plain.entries[0]?.desc).toBeUndefined();
     expect(noted.entries[0]?.desc).toBe('(锂电换电禁止开启此功能)');
     expect(noted.switches[0]?.desc).toMatch(/下陡坡（锂电换电禁止开启此功能）$/);

@@ -1,13 +1,18 @@
 import { TazuVehicleControlPowerState as P } from '@tazu/tazu_blue';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
-import { BehaviorSubject, type Subscription } from 'rxjs';
+import { BehaviorSubject, map, Subscription } from 'rxjs';
 import { GlobalStore } from '../../../../global_store/global_store';
-import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
+import {
+  VehicleConfigManager,
+  VehicleHistorySetManager,
+} from '../../../../manager/vehicle_config/vehicle_config_manager';
+import { isSupportByStateMap } from '../../../../manager/vehicle_config/vehicle_functional_support';
 import {
   type DedicatedMode,
   VehicleSettingMapExtension as X,
 } from '../../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
 import type { VehicleSettingsMap } from '../../../../manager/vehicle_settings/core/vehicle_setting_type';
+import { VehicleFunctionalPermissionType as F } from '../../../../models/vehicle_functional_permission_type';
 import { isTazuBle } from '../../../../utility/vehicle_util/vehicle_kind';
 import {
   bleNotConnectedText,
@@ -21,12 +26,17 @@ export const powerOnFirstText = '请将车辆开机后再设置';
 
 export type APlanSwitches = Record<APlanSwitch, boolean>;
 
-export interface APlanView extends APlanSwitches {
+export interface APlanSettings extends APlanSwitches {
   dedicatedMode: DedicatedMode;
 }
 
+export interface APlanView extends APlanSettings {
+  /** The battery-swap notes of the recovery row, the slow descent and the dedicated-mode card. */
+  noteShown: boolean;
+}
+
 /** The stored switch states and dedicated mode of a settings map. */
-export function aPlanOfSettings(m: VehicleSettingsMap): APlanView {
+export function aPlanOfSettings(m: VehicleSettingsMap): APlanSettings {
   return {
     strongStartOn: X.softHardBootOpen(m),
     drivingHabitOn: X.drivingHabitLearningOpen(m),
@@ -88,29 +98,36 @@ export const aPlanDeps = {
       { showErrorInfo: true },
     );
   },
-  /** Re-reads every setting of the page from the vehicle into the store. */
-  refresh: async (): Promise<void> => {
-    const q = ctx.commands()?.query;
-    if (!q || !ctx.isBleConnected()) return;
-    try {
-      await q.dedicatedModeAndCache();
-      await q.recylePowerAndCache();
-      await q.smartDeviceSwitchStatusAndCache();
-    } catch {
-      // the next opening reads again
-    }
-  },
+  /** Re-reads the stored settings of a connected vehicle of hardware version 2 into the store. */
+  queryAllSet: (): Promise<void> =>
+    VehicleHistorySetManager.instance.queryAllSet(VehicleConfigManager.getInstance()),
 };
 
 /** The smart-driving page: switches that follow the store, entries that need the link. */
 export class APlanLogic {
-  readonly view = new BehaviorSubject<APlanView>(aPlanOfSettings(new Map()));
-  private sub?: Subscription;
+  readonly view = new BehaviorSubject<APlanView>({ ...aPlanOfSettings(new Map()), noteShown: false });
+  private readonly subs = new Subscription();
 
   start(): void {
-    this.sub = ctx.settings$(ctx.currentVin()).subscribe((m) => this.view.next(aPlanOfSettings(m)));
-    void aPlanDeps.fetchDetail().catch(() => undefined);
-    void aPlanDeps.refresh();
+    const vin = ctx.currentVin();
+    void this.loadDetail(vin);
+    this.subs.add(
+      ctx.settings$(vin).subscribe((m) => this.view.next({ ...this.view.value, ...aPlanOfSettings(m) })),
+    );
+    void aPlanDeps.queryAllSet().catch(() => undefined);
+  }
+
+  /** The vehicle detail first; then the notes follow the tuning support for the page's life. */
+  private async loadDetail(vin: string | null): Promise<void> {
+    await aPlanDeps.fetchDetail().catch(() => undefined);
+    if (this.subs.closed) return;
+    this.patch({});
+    this.subs.add(
+      ctx
+        .supportStates$(vin)
+        .pipe(map((m) => isSupportByStateMap(m, F.controllerArgsSetting)))
+        .subscribe((noteShown) => this.patch({ noteShown })),
+    );
   }
 
   private patch(p: Partial<APlanView>) {
@@ -175,6 +192,6 @@ export class APlanLogic {
   }
 
   dispose(): void {
-    this.sub?.unsubscribe();
+    this.subs.unsubscribe();
   }
 }

@@ -134,8 +134,8 @@ function APlanView() {
   const connected$ = useMemo(() => ctx.connected$(), []);
   const support = useStream<SupportStateMap>(support$, new Map());
   const connected = useStream(connected$, false);
-  const { entries, switches } = aPlanCards(support);
-  const note = isSupportByStateMap(support, F.controllerArgsSetting);
+  const note = v.noteShown;
+  const { entries, switches } = aPlanCards(support, note);
   const rows = (list: APlanRow[]) =>
     list.map((r, i) => {
       const open = () => r.entry && void logic.open(r.entry, ...r.track);
@@ -149,9 +149,8 @@ function APlanView() {
             desc={r.desc}
             enabled={connected}
             switchValue={r.field ? v[r.field] : undefined}
-            onSwitch={r.field ? (on) => void logic.flip(r.field!, on, ...r.track) : undefined}
+            onSwitchChanged={r.field ? (on) => void logic.flip(r.field!, on, ...r.track) : undefined}
             onTap={r.field ? undefined : open}
-            onDisabledTap={r.field ? undefined : open}
           />
         </Fragment>
       );

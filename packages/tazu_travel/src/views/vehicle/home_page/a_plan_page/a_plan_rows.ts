@@ -34,10 +34,9 @@ const swapNote = '（锂电换电禁止开启此功能）';
 const descent = '车辆下坡时，控制器通过电机为车辆施加合适的制动力，以保证车辆用稳定的车速下陡坡';
 
 /** The entry card's rows and the switch card's rows that the support map admits. */
-export function aPlanCards(m: SupportStateMap): { entries: APlanRow[]; switches: APlanRow[] } {
+/** The rows the support map shows; `note` adds the battery-swap notes. */
+export function aPlanCards(m: SupportStateMap, note: boolean): { entries: APlanRow[]; switches: APlanRow[] } {
   const s = (f: F) => isSupportByStateMap(m, f);
-  // the battery-swap note shows on vehicles whose controller can be tuned
-  const note = s(F.controllerArgsSetting);
   const row = (show: boolean, r: APlanRow) => (show ? [r] : []);
   const entries = [
     ...row(isSupportByStateMapOr(m, VehicleConfigAuthTypeExtension.radarFuncSupport), {

@@ -48,10 +48,18 @@ export const autoLockStepOf = (seconds: unknown) =>
 export class AutoLockLogic extends DelayStepLogic {
   readonly labels = new BehaviorSubject(autoLockLabels(true));
 
-  /** `afterApplied` runs once the vehicle took a new delay (the basic settings read it back). */
-  constructor(presentSeconds?: unknown, afterApplied?: (seconds: number) => Promise<void>) {
+  /**
+   * `afterApplied` runs once the vehicle took a new delay (the basic settings read it back); `keepChosen`
+   * leaves the chosen step on the row whatever comes of it.
+   */
+  constructor(
+    presentSeconds?: unknown,
+    afterApplied?: (seconds: number) => Promise<void>,
+    o: { keepChosen?: boolean } = {},
+  ) {
     super(
       {
+        keepChosen: o.keepChosen,
         kind: VehicleDelayKind.arming,
         last: 3,
         secondsOf: (step) => autoLockSecondsOf(step, hardwareV2),

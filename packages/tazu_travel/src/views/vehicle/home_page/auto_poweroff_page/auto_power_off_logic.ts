@@ -16,16 +16,17 @@ export const autoPowerOffStepOf = (seconds: unknown) => (seconds === 180 ? 0 : s
 /** The auto power-off page: the confirmed step moves only after the vehicle took the new time. */
 export class AutoPowerOffLogic extends DelayStepLogic {
   /**
-   * `afterApplied` runs once the vehicle took a new time (the basic settings read it back); `beforeSend`
-   * is told when a time is about to go out.
+   * `afterApplied` runs once the vehicle took a new time; when it is given (the basic settings read the
+   * time back) the step moves only once it answers true. `beforeSend` is told when a time is about to go out.
    */
   constructor(
     presentSeconds?: unknown,
-    afterApplied?: (seconds: number) => Promise<void>,
+    afterApplied?: (seconds: number) => Promise<boolean>,
     beforeSend?: (step: number) => void,
   ) {
     super(
       {
+        moveOnReadBack: afterApplied !== undefined,
         kind: VehicleDelayKind.powerOff,
         last: 2,
         resendSame: true,
@@ -42,7 +43,7 @@ export class AutoPowerOffLogic extends DelayStepLogic {
         failedText: autoPowerOffFailedText,
         onApplied: async (_step, seconds) => {
           ZrvLog.i(`自动关机 , 等待时间为  autotime is ${seconds}`, { tag: 'AutoPowerOff' });
-          await afterApplied?.(seconds);
+          return afterApplied?.(seconds);
         },
       },
       autoPowerOffStepOf(presentSeconds),

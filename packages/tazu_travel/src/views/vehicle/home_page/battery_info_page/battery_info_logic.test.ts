@@ -2,13 +2,13 @@ import { withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject, type ObservedValueOf } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
+import { CommonUtil } from '../../../../utility/common_util';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
 import {
   BatteryInfoLogic,
   type BatteryInfoView,
   batteryHint,
   batteryInfoDeps,
-  looseBool,
   msOfDateText,
   takeRealData,
 } from './battery_info_logic';
@@ -133,7 +133,7 @@ describe('battery information', () => {
     ['Yes', true],
     ['0', false],
     [2, false],
-  ])('the reminder state %j reads %s', (v, on) => expect(looseBool(v)).toBe(on));
+  ])('the reminder state %j reads %s', (v, on) => expect(CommonUtil.tryParseBool(v)).toBe(on));
 
   it.each<[unknown, boolean]>([
     [true, true],

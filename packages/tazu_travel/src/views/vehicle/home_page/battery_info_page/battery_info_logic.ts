@@ -6,6 +6,7 @@ import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle
 import type { VehicleDetail } from '../../../../models';
 import { TazuNetwork } from '../../../../service/http/tazu_network';
 import { batteryBleCacheKey } from '../../../../service/vehicle_battery_manager';
+import { CommonUtil } from '../../../../utility/common_util';
 import { DateUtil } from '../../../../utility/date_util';
 import { ZrvLog } from '../../../../utility/log';
 import { BaseSharePreference } from '../../../../utility/storage/base_share_preference';
@@ -37,9 +38,6 @@ export function msOfDateText(text: string): number | null {
 }
 
 /** A tolerant bool: true, 1, or "true"/"yes"/"1" in any case. */
-export const looseBool = (v: unknown) =>
-  v === true || v === 1 || (typeof v === 'string' && ['true', 'yes', '1'].includes(v.toLowerCase()));
-
 const intOrNull = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
 /**
@@ -155,7 +153,8 @@ export class BatteryInfoLogic {
         .checkPush(vin)
         .then((data) => {
           const state = (data as Record<string, unknown> | null)?.pushState;
-          if (state !== undefined && state !== null) this.patch({ pushState: looseBool(state) });
+          if (state !== undefined && state !== null)
+            this.patch({ pushState: CommonUtil.tryParseBool(state) });
         })
         .catch(() => undefined);
     const cache = batteryInfoDeps.cache(vin);

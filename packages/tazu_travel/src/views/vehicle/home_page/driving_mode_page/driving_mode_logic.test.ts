@@ -4,18 +4,24 @@ import {
   TazuDriveRoadMode as Road,
   TazuDriveWeatherMode as Weather,
 } from '@tazu/tazu_blue';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
-import { type DrivingModeDeps, DrivingModeLogic, roadModeOf, weatherModeOf } from './driving_mode_logic';
+import {
+  type DrivingModeDeps,
+  DrivingModeLogic,
+  noPosition,
+  roadModeOf,
+  weatherModeOf,
+} from './driving_mode_logic';
 
 let connected: boolean;
 let answer: unknown;
 let queried: number[] | null;
 let sent: number[][];
 let toasts: string[];
-let overlay: number;
+let overlay: boolean;
 let clicks: string[];
-let deps: DrivingModeDeps & { cached: boolean[]; closed: number };
+let deps: DrivingModeDeps & { cached: boolean[]; closed: number; dialogs: number };
 
 beforeEach(() => {
   connected = true;
@@ -23,12 +29,16 @@ beforeEach(() => {
   queried = [0, 2, 3];
   sent = [];
   toasts = [];
-  overlay = 0;
+  overlay = false;
   clicks = [];
   deps = {
     networked: () => false,
     pureBle: () => true,
     fetchWeather: async () => ({ city: '杭州', weather: '雨天', road: '砂石路' }),
+    dialogs: 0,
+    locationDialog() {
+      this.dialogs++;
+    },
     extremeFlag: () => false,
     postExtreme: async () => true,
     cached: [],
@@ -53,8 +63,13 @@ beforeEach(() => {
         query: { driverModeAndCache: async () => (queried ? { data: queried } : null) },
       }) as never,
     toast: async (t) => void toasts.push(t),
-    showLoading: () => void overlay++,
-    dismissLoading: () => void overlay--,
+    // one shared overlay: a second hide hides nothing
+    showLoading: () => {
+      overlay = true;
+    },
+    dismissLoading: () => {
+      overlay = false;
+    },
     click: (c) => void clicks.push(`${c.kind} ${c.route} ${c.index ?? ''} ${c.key} ${c.name}`),
   });
 });
@@ -86,7 +101,7 @@ describe('driving mode', () => {
     const l = new DrivingModeLogic(deps);
     await l.init();
     expect(l.view.value).toMatchObject({ weatherMode: w, roadMode: r, autoMode: auto });
-    expect(overlay).toBe(0);
+    expect(overlay).toBe(false);
   });
 
   it('an adaptive mode whose stored modes no longer match the weather opens off', async () => {
@@ -104,45 +119,82 @@ describe('driving mode', () => {
     expect(deps.closed).toBe(1);
   });
 
-  it.each<[string, unknown, boolean, string[]]>([
-    ['confirmed keeps the pick', P.succeeded, true, []],
-    ['refused goes back', P.failed, false, ['控制失败']],
-    ['no power goes back', P.nopower, false, ['该功能需要启动爱车后设置']],
-    ['unanswered goes back', P.timeout, false, ['控制失败']],
-  ])('a hand-picked mode %s', async (_n, a, kept, t) => {
+  it('a networked vehicle reads the weather first and then takes the backend flag over auto byte 2', async () => {
+    deps.networked = () => true;
+    deps.extremeFlag = () => true;
+    queried = [2, 1, 1];
+    const l = new DrivingModeLogic(deps);
+    await l.init();
+    expect(l.view.value).toMatchObject({ autoMode: true, weather: { city: '杭州', weather: '雨天' } });
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['confirmed', P.succeeded, []],
+    ['refused', P.failed, ['控制失败']],
+    ['without power', P.nopower, ['该功能需要启动爱车后设置']],
+    ['unanswered', P.timeout, ['控制失败']],
+  ])('a hand-picked mode %s stays on the row', async (_n, a, t) => {
     answer = a;
     const l = new DrivingModeLogic(deps);
     await l.changeMode('weather', Weather.snow);
     expect(sent).toEqual([[AutoMode.off, Weather.snow, Road.cement]]);
-    expect(l.view.value.weatherMode).toBe(kept ? Weather.snow : Weather.sunny);
+    expect(l.view.value.weatherMode).toBe(Weather.snow);
     expect(toasts).toEqual(t);
   });
 
-  it('adaptive on sends once with the mapped weather and road', async () => {
+  it('a hand-picked mode without a link only tells the user', async () => {
+    connected = false;
     const l = new DrivingModeLogic(deps);
-    await l.onAuto(true);
-    expect(sent).toEqual([[AutoMode.once, Weather.rain, Road.gravel]]);
-    expect(l.view.value.autoMode).toBe(true);
-    expect(overlay).toBe(0);
+    await l.changeMode('road', Road.gravel);
+    expect([sent, toasts, l.view.value.roadMode]).toEqual([[], ['蓝牙已断开'], Road.cement]);
   });
 
-  it.each<[string, () => Promise<null>, string]>([
-    ['without weather data nothing is sent', async () => null, '未获取到当前位置的天气，请稍后重试'],
-    [
-      'a transport failure clears the overlay with a toast',
-      async () => {
-        throw new Error('offline');
-      },
-      '天气获取失败，请检查网络后重试',
-    ],
-  ])('%s', async (_n, fetchWeather, text) => {
-    deps.fetchWeather = fetchWeather;
+  it.each<[string, unknown, boolean, string[]]>([
+    ['confirmed switches on', P.succeeded, true, []],
+    ['refused stays off', P.failed, false, ['设置失败']],
+    ['unanswered stays off', undefined, false, ['设置失败']],
+    ['without power stays off', P.nopower, false, ['该功能需要启动爱车后设置']],
+  ])('adaptive on sends once with the mapped weather and road: %s', async (_n, a, on, t) => {
+    answer = a;
     const l = new DrivingModeLogic(deps);
     await l.onAuto(true);
-    expect(sent).toEqual([]);
-    expect(toasts).toEqual([text]);
-    expect(overlay).toBe(0);
-    expect(l.view.value.autoMode).toBe(false);
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    await vi.waitFor(() => expect(overlay).toBe(false));
+    expect(sent).toEqual([[AutoMode.once, Weather.rain, Road.gravel]]);
+    await vi.waitFor(() => expect(toasts).toEqual(t));
+    expect(l.view.value.autoMode).toBe(on);
+    // the rows keep what they showed
+    expect(l.view.value).toMatchObject({ weatherMode: Weather.sunny, roadMode: Road.cement });
+  });
+
+  it('without any position the location dialog shows and the command carries snow and mountain', async () => {
+    deps.fetchWeather = async () => noPosition;
+    const l = new DrivingModeLogic(deps);
+    await l.onAuto(true);
+    await vi.waitFor(() => expect(sent).toEqual([[AutoMode.once, Weather.snow, Road.mountain]]));
+    expect([deps.dialogs, toasts]).toEqual([1, []]);
+  });
+
+  it('a reply without data keeps the texts the page already has', async () => {
+    const l = new DrivingModeLogic(deps);
+    queried = [1, 2, 2];
+    await l.init();
+    expect(l.view.value.autoMode).toBe(true);
+    deps.fetchWeather = async () => null;
+    await l.onAuto(false);
+    await vi.waitFor(() => expect(sent).toEqual([[AutoMode.off, Weather.rain, Road.gravel]]));
+    expect(deps.dialogs).toBe(0);
+  });
+
+  it('a transport failure of the weather stops the sequence with nothing shown', async () => {
+    deps.fetchWeather = async () => {
+      throw new Error('offline');
+    };
+    deps.networked = () => true;
+    const l = new DrivingModeLogic(deps);
+    await expect(l.init()).rejects.toThrow('offline');
+    // the overlay is left to its own time limit
+    expect([toasts, sent, deps.closed, overlay]).toEqual([[], [], 0, true]);
   });
 
   it('a networked vehicle writes the cached flag only when the backend accepted', async () => {
@@ -153,11 +205,26 @@ describe('driving mode', () => {
     expect(deps.cached).toEqual([]);
     expect(sent).toEqual([]);
     expect(toasts).toEqual(['设置失败']);
+    expect(overlay).toBe(false);
+    expect(l.view.value.autoMode).toBe(false);
     deps.postExtreme = async () => true;
+    answer = P.failed;
     await l.onAuto(false);
     expect(deps.cached).toEqual([false]);
-    expect(sent).toEqual([[AutoMode.along, Weather.sunny, Road.cement]]);
-    expect(overlay).toBe(0);
+    // switched off it still sends the fixed adaptive command; a refusal reports nothing
+    await vi.waitFor(() => expect(sent).toEqual([[AutoMode.along, Weather.sunny, Road.cement]]));
+    await vi.waitFor(() => expect(overlay).toBe(false));
+    expect(toasts).toEqual(['设置失败']);
+  });
+
+  it('a networked transport failure sends nothing and shows nothing', async () => {
+    deps.networked = () => true;
+    deps.postExtreme = async () => {
+      throw new Error('HTTP 502');
+    };
+    const l = new DrivingModeLogic(deps);
+    await expect(l.onAuto(true)).rejects.toThrow('HTTP 502');
+    expect([sent, toasts, deps.cached]).toEqual([[], [], []]);
   });
 
   it('a pure-Bluetooth vehicle without a link keeps the switch', async () => {
@@ -166,6 +233,7 @@ describe('driving mode', () => {
     await l.onAuto(true);
     expect(l.view.value.autoMode).toBe(false);
     expect(toasts).toEqual(['蓝牙已断开']);
+    expect(sent).toEqual([]);
   });
 
   it.each<[string, (l: DrivingModeLogic) => Promise<void>, string, number[][]]>([
@@ -201,6 +269,7 @@ describe('driving mode', () => {
     ],
   ])('%s is reported and sends what it picked', async (_n, act, event, commands) => {
     await act(new DrivingModeLogic(deps));
+    await vi.waitFor(() => expect(sent).toHaveLength(commands.length));
     expect([clicks, sent]).toEqual([[event], commands]);
   });
 });

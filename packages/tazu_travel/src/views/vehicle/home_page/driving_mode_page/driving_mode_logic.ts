@@ -14,8 +14,7 @@ import {
 } from '../vehicle_function_context';
 
 export const bleDisconnectedText = '蓝牙已断开';
-export const noWeatherText = '未获取到当前位置的天气，请稍后重试';
-export const weatherFailedText = '天气获取失败，请检查网络后重试';
+export const locationOffText = '蓝牙需定位功能，请先打开定位开关!';
 
 export const weatherNames: Record<Weather, string> = {
   [Weather.off]: '保留',
@@ -47,6 +46,9 @@ export const sheetOptions = {
 } as const satisfies Record<'weather' | 'road', readonly (readonly [number, string])[]>;
 
 /** The weather service's texts for the vehicle's position. */
+/** The weather fetch found neither a vehicle nor a phone position. */
+export const noPosition = 'noPosition';
+
 export interface WeatherTexts {
   city?: string | null;
   weather?: string | null;
@@ -64,11 +66,16 @@ export interface DrivingModeDeps {
   /** A networked vehicle keeps the adaptive flag in the backend. */
   networked(): boolean;
   pureBle(): boolean;
-  /** Texts for the vehicle's (or phone's) position; none without a position; throws on a transport failure. */
-  fetchWeather(): Promise<WeatherTexts | null>;
+  /**
+   * Texts for the vehicle's (or phone's) position; none when the reply has no data, `noPosition` without
+   * a position; throws on a transport failure.
+   */
+  fetchWeather(): Promise<WeatherTexts | null | typeof noPosition>;
+  /** The "turn location on" dialog; not waited for. */
+  locationDialog(): void;
   /** The backend's adaptive flag of the current vehicle detail. */
   extremeFlag(): boolean;
-  /** Asks the backend to switch the adaptive flag; true when it accepted. */
+  /** Asks the backend to switch the adaptive flag; true when it accepted; throws on a transport failure. */
   postExtreme(on: boolean): Promise<boolean>;
   /** Writes the accepted flag into the cached vehicle detail. */
   cacheExtreme(on: boolean): void;
@@ -82,7 +89,11 @@ export interface DrivingModeView {
   weather: WeatherTexts;
 }
 
-/** The special driving mode: weather and road picked by hand, or by the weather service. */
+/**
+ * The special driving mode: weather and road picked by hand, or by the weather service.
+ * A transport failure of either backend is not caught here: the sequence that sent it stops and the
+ * loading overlay clears by its own time limit.
+ */
 export class DrivingModeLogic {
   readonly view = new BehaviorSubject<DrivingModeView>({
     weatherMode: Weather.sunny,
@@ -105,25 +116,31 @@ export class DrivingModeLogic {
     }
   }
 
-  /** Fetches the weather; a transport failure clears the overlay and says so. */
-  private async weather(): Promise<WeatherTexts | null | 'failed'> {
+  /** Fetches the weather into the page; without a position the location dialog, and the old texts stay. */
+  private async fetchWeather(): Promise<void> {
     ctx.showLoading();
-    try {
-      const texts = await this.deps.fetchWeather();
-      if (texts) this.set({ weather: texts });
-      return texts;
-    } catch {
-      await ctx.toast(weatherFailedText);
-      return 'failed';
-    } finally {
+    const texts = await this.deps.fetchWeather();
+    if (texts === noPosition) {
       ctx.dismissLoading();
+      this.deps.locationDialog();
+      this.set({});
+      return;
     }
+    if (texts) this.set({ weather: texts });
+    ctx.dismissLoading();
+  }
+
+  /** The modes the page's present weather texts give. */
+  private weatherModes(): { weatherMode: Weather; roadMode: Road } {
+    const t = this.view.value.weather;
+    return { weatherMode: weatherModeOf(t.weather), roadMode: roadModeOf(t.road) };
   }
 
   async init(): Promise<void> {
-    if (this.deps.networked()) await this.weather();
+    if (this.deps.networked()) await this.fetchWeather();
     if (!ctx.isBleConnected()) {
-      await ctx.toast(bleDisconnectedText);
+      void ctx.toast(bleDisconnectedText);
+      this.set({});
       this.deps.close();
       return;
     }
@@ -134,100 +151,97 @@ export class DrivingModeLogic {
       answer = raw?.data ? TazuDriveModeResult.fromData(raw.data) : undefined;
     } catch {
       answer = undefined;
-    } finally {
-      ctx.dismissLoading();
     }
     // off (0) reads as the defaults
     const weatherMode = answer?.weather ? answer.weather : Weather.sunny;
     const roadMode = answer?.road ? answer.road : Road.cement;
     this.set({ weatherMode, roadMode, autoMode: answer?.autoMode === true });
+    ctx.dismissLoading();
     if (this.deps.networked()) {
       this.set({ autoMode: this.deps.extremeFlag() });
     } else if (this.view.value.autoMode) {
-      const texts = await this.weather();
-      const still =
-        texts !== null &&
-        texts !== 'failed' &&
-        weatherModeOf(texts.weather) === weatherMode &&
-        roadModeOf(texts.road) === roadMode;
-      if (!still) this.set({ autoMode: false });
+      await this.fetchWeather();
+      const now = this.weatherModes();
+      // the vehicle's adaptive choice shows as on only while it still matches the present weather and road
+      if (now.weatherMode !== weatherMode || now.roadMode !== roadMode) this.set({ autoMode: false });
     }
   }
 
-  async onAuto(value: boolean): Promise<void> {
+  /** The adaptive switch moved: the work starts, then the click is reported. */
+  onAuto(value: boolean): Promise<void> {
+    const work = this.auto(value);
     ctx.click({
       kind: 'button',
       route,
       key: 'environment_auto_mode',
       name: `环境自适应模式,${value ? '打开' : '关闭'}`,
     });
+    return work;
+  }
+
+  private async auto(value: boolean): Promise<void> {
     if (this.deps.pureBle() && !ctx.isBleConnected()) {
-      await ctx.toast(bleDisconnectedText);
+      void ctx.toast(bleDisconnectedText);
       this.set({ autoMode: !value });
       return;
     }
     if (this.deps.networked()) {
       ctx.showLoading();
-      let accepted = false;
-      try {
-        accepted = await this.deps.postExtreme(value);
-      } catch {
-        accepted = false;
-      }
+      const accepted = await this.deps.postExtreme(value);
+      this.set({ autoMode: accepted ? value : !value });
       if (!accepted) {
+        void ctx.toast(setFailedText);
         ctx.dismissLoading();
-        this.set({ autoMode: !value });
-        await ctx.toast(setFailedText);
         return;
       }
       // the cached flag follows only what the backend accepted
       this.deps.cacheExtreme(value);
-      this.set({ autoMode: value });
-      await this.send(AutoMode.along, Weather.sunny, Road.cement);
-      ctx.dismissLoading();
-      return;
     }
-    const texts = await this.weather();
-    if (texts === null || texts === 'failed') {
-      // without the weather there is nothing sound to send
-      if (texts === null) await ctx.toast(noWeatherText);
-      this.set({ autoMode: !value });
-      return;
-    }
-    const weatherMode = weatherModeOf(texts.weather);
-    const roadMode = roadModeOf(texts.road);
-    ctx.showLoading();
-    const answer = await this.send(value ? AutoMode.once : AutoMode.off, weatherMode, roadMode);
-    ctx.dismissLoading();
-    if (answer === P.succeeded) {
-      this.set({ autoMode: value, ...(value ? { weatherMode, roadMode } : {}) });
-      return;
-    }
-    this.set({ autoMode: !value });
-    await ctx.toast(answer === P.nopower ? needPowerText : setFailedText);
+    // not waited for: its outcome corrects the switch afterwards
+    this.vehicleCommand(value).catch(() => undefined);
+    this.set({});
   }
 
-  /** A choice of a sheet by its position (-1: cancelled), reported before it is sent. */
-  async choose(mode: 'weather' | 'road', index: number): Promise<void> {
+  /** The adaptive command: fixed for a networked vehicle, else the present weather and road. */
+  private async vehicleCommand(value: boolean): Promise<void> {
+    const networked = this.deps.networked();
+    let modes = { weatherMode: Weather.sunny, roadMode: Road.cement };
+    if (!networked) {
+      await this.fetchWeather();
+      modes = this.weatherModes();
+    }
+    const auto = networked ? AutoMode.along : value ? AutoMode.once : AutoMode.off;
+    const answer = await this.send(auto, modes.weatherMode, modes.roadMode);
+    ctx.dismissLoading();
+    if (networked) return;
+    if (answer === P.succeeded) {
+      this.set({ autoMode: value });
+      return;
+    }
+    void ctx.toast(answer === P.nopower ? needPowerText : setFailedText);
+    this.set({ autoMode: !value });
+  }
+
+  /** A choice of a sheet by its position (-1: cancelled); the click is reported after the work starts. */
+  choose(mode: 'weather' | 'road', index: number): Promise<void> {
     const option = sheetOptions[mode][index];
+    const work = option ? this.changeMode(mode, option[0]) : Promise.resolve();
     const key = mode === 'weather' ? '天气模式' : '道路模式';
     ctx.click({ kind: 'cellElement', route, index, key, name: `${key} - ${option?.[1] ?? '取消'}` });
-    if (option) await this.changeMode(mode, option[0]);
+    return work;
   }
 
-  /** A hand-picked mode shows at once and goes back when the vehicle does not take it. */
+  /** A hand-picked mode shows at once and stays whatever the vehicle answers. */
   async changeMode(mode: 'weather' | 'road', value: number): Promise<void> {
     if (!ctx.isBleConnected()) {
-      await ctx.toast(bleDisconnectedText);
+      void ctx.toast(bleDisconnectedText);
       return;
     }
-    const before = this.view.value;
-    const next = mode === 'road' ? { roadMode: value as Road } : { weatherMode: value as Weather };
-    this.set(next);
+    this.set(mode === 'road' ? { roadMode: value as Road } : { weatherMode: value as Weather });
+    if (!ctx.commands()) return;
     const { weatherMode, roadMode } = this.view.value;
     const answer = await this.send(AutoMode.off, weatherMode, roadMode);
-    if (answer === P.succeeded) return;
-    this.set({ weatherMode: before.weatherMode, roadMode: before.roadMode });
-    await ctx.toast(answer === P.nopower ? needPowerText : controlFailedText);
+    if (answer === P.succeeded) this.set({});
+    else void ctx.toast(answer === P.nopower ? needPowerText : controlFailedText);
   }
 }

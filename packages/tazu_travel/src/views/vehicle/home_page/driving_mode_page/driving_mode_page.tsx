@@ -1,11 +1,13 @@
 import { useBehavior } from '@tazu/easy_rxmvvm';
-import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
+import { cssColor, EasyDialogs, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
+import { GeocodeSearchPlugin } from '@tazu/geocode_search_plugin';
 import type { TazuDriveRoadMode as Road, TazuDriveWeatherMode as Weather } from '@tazu/tazu_blue';
 import { useEffect, useState } from 'react';
 import { definePage } from '../../../../app/redux_page/page_types';
 import { MorandiColor, StandardColor2409Mgr } from '../../../../const/colors';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { RouterCenter } from '../../../../routes/route_center';
+import { ZrvLog } from '../../../../utility/log';
 import { isPureBle, supportNetwork } from '../../../../utility/vehicle_util/vehicle_kind';
 import { divideLine, tazuAppBar } from '../../../../widgets/app_bar';
 import { showBottomDialog } from '../../../../widgets/dialogs/app_dialogs';
@@ -14,6 +16,7 @@ import { TazuThemeSwitch } from '../../../../widgets/switches';
 import {
   type DrivingModeDeps,
   DrivingModeLogic,
+  locationOffText,
   roadNames,
   sheetOptions,
   weatherNames,
@@ -30,6 +33,10 @@ export const drivingModeDeps: DrivingModeDeps = {
   networked: () => supportNetwork(GlobalStore.state.currentVehicleBean),
   pureBle: () => isPureBle(GlobalStore.state.currentVehicleBean),
   fetchWeather: fetchWeatherByPosition,
+  locationDialog: () =>
+    void EasyDialogs.showConfirmDialog(locationOffText, { title: '提示', confirm: '确认' }).then((r) =>
+      r === 0 ? new GeocodeSearchPlugin().openLocationSetting() : undefined,
+    ),
   extremeFlag: extremeFlagOfDetail,
   postExtreme: postExtremeDrivingMode,
   cacheExtreme: cacheExtremeFlag,
@@ -70,9 +77,12 @@ const modeRow = {
   cursor: 'pointer',
 } as const;
 
+// a failed backend call ends its sequence quietly; the overlay clears by its own limit
+const stopped = (e: unknown) => ZrvLog.i(`特殊驾驶模式请求中断 ${String(e)}`, { tag: 'DrivingMode' });
+
 function DrivingModeView() {
   const [logic] = useState(() => new DrivingModeLogic(drivingModeDeps));
-  useEffect(() => void logic.init(), [logic]);
+  useEffect(() => void logic.init().catch(stopped), [logic]);
   const v = useBehavior(logic.view);
   const grey = v.autoMode ? 0xff9c9c9c : 0xff222332;
   const pick = async (mode: 'weather' | 'road') => {
@@ -81,7 +91,7 @@ function DrivingModeView() {
       mode === 'weather' ? weatherNames[o as Weather] : roadNames[o as Road],
     );
     const chosen = await showBottomDialog(names);
-    await logic.choose(mode, chosen === undefined ? -1 : names.indexOf(chosen));
+    await logic.choose(mode, chosen === undefined ? -1 : names.indexOf(chosen)).catch(stopped);
   };
   const row = (mode: 'weather' | 'road', title: string, label: string) => (
     <button
@@ -95,7 +105,7 @@ function DrivingModeView() {
         style={{ display: 'flex', alignItems: 'center', gap: w(4), fontSize: sp(13), color: cssColor(grey) }}
       >
         <span data-testid={`driving-mode-${mode}-value`}>{label}</span>
-        <LoadAssetImage name="ic_arrow_right_gray" width={w(20)} height={w(20)} />
+        <LoadAssetImage name="arrow" width={w(20)} height={w(20)} />
       </span>
     </button>
   );
@@ -108,7 +118,7 @@ function DrivingModeView() {
           <TazuThemeSwitch
             testId="driving-mode-auto"
             value={v.autoMode}
-            onChanged={(on) => void logic.onAuto(on)}
+            onChanged={(on) => void logic.onAuto(on).catch(stopped)}
           />
         </div>
         <div style={hint}>

@@ -45,16 +45,18 @@ describe('weather for the driving mode', () => {
     arrange();
     const r = await fetchWeatherByPosition();
     expect(posted).toEqual(body);
-    expect(r === null).toBe(body.length === 0);
+    expect(r === 'noPosition').toBe(body.length === 0);
   });
 
-  it('gives the texts; a transport failure reaches the caller', async () => {
+  it('gives the texts, none for a reply without data; a transport failure reaches the caller', async () => {
     expect(await fetchWeatherByPosition()).toEqual({
       city: '杭州',
       weather: '雨天',
       temperature: '18',
       road: '水泥路',
     });
+    reply = null;
+    expect(await fetchWeatherByPosition()).toBeNull();
     reply = new Error('HTTP 502');
     await expect(fetchWeatherByPosition()).rejects.toThrow('HTTP 502');
   });

@@ -3,7 +3,7 @@ import { GlobalStore } from '../../../../global_store/global_store';
 import { TazuNetwork } from '../../../../service/http/tazu_network';
 import { loadLocationService } from '../../../../service/location_loader';
 import { ZrvLog } from '../../../../utility/log';
-import type { WeatherTexts } from './driving_mode_logic';
+import { noPosition, type WeatherTexts } from './driving_mode_logic';
 
 /** Where the position and the weather come from; tests give their own. */
 export const weatherDeps = {
@@ -23,9 +23,9 @@ const textOf = (v: unknown) => (v === null || v === undefined ? null : String(v)
 
 /**
  * The weather service's texts for the vehicle's last position, or the phone's when the vehicle has none;
- * none without a position. A transport failure is thrown to the caller.
+ * `noPosition` without either, none when the reply has no data. A transport failure is thrown to the caller.
  */
-export async function fetchWeatherByPosition(): Promise<WeatherTexts | null> {
+export async function fetchWeatherByPosition(): Promise<WeatherTexts | null | typeof noPosition> {
   const v = weatherDeps.vehiclePosition();
   let lat = num(v?.lat);
   let lng = num(v?.lng);
@@ -34,7 +34,7 @@ export async function fetchWeatherByPosition(): Promise<WeatherTexts | null> {
     lat = p ? num(p.lat) : null;
     lng = p ? num(p.lng) : null;
   }
-  if (lat === null || lng === null) return null;
+  if (lat === null || lng === null) return noPosition;
   const data = (await weatherDeps.post({ lat, lng })) as Record<string, unknown> | null | undefined;
   if (!data || typeof data !== 'object') return null;
   return {

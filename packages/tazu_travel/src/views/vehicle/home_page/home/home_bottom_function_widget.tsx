@@ -22,12 +22,12 @@ import type { HomeState } from './state';
 
 type Dispatch = (a: { type: string; payload?: unknown }) => void;
 
-const cellText = (item: VehicleGridActionItem, rect: boolean): CSSProperties[] => [
+const cellText = (item: VehicleGridActionItem): CSSProperties[] => [
   { fontSize: sp(17), fontWeight: 'bold', lineHeight: `${sp(24)}px`, color: cssColor(item.titleColor) },
   {
     fontSize: sp(12),
     color: cssColor(item.subTitleColor),
-    whiteSpace: rect ? 'nowrap' : 'pre-line',
+    whiteSpace: 'pre-line',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
     display: '-webkit-box',
@@ -37,7 +37,7 @@ const cellText = (item: VehicleGridActionItem, rect: boolean): CSSProperties[] =
 ];
 
 function GridCell({ item, rect, onTap }: { item: VehicleGridActionItem; rect: boolean; onTap: () => void }) {
-  const [title, sub] = cellText(item, rect);
+  const [title, sub] = cellText(item);
   return (
     <button
       type="button"

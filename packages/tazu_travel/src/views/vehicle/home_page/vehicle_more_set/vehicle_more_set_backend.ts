@@ -13,6 +13,7 @@ import { vehicleFunctionContext as ctx, setFailedText } from '../vehicle_functio
 
 /** The vehicle-detail flags the hub's two backend switches read. */
 export interface HubDetail {
+  vinCode?: string | null;
   isSupportBeidouPositionAndTrajectory?: number | null;
   isSupportBeidouPosition?: number | null;
   isPath?: number | null;

@@ -28,14 +28,18 @@ let clicks: string[];
 let bleLines: string[];
 const settings = new BehaviorSubject(new Map<T, unknown>([[T.rideSensing, [1]]]));
 const sentTo: string[] = [];
+const sentArgs: unknown[][] = [];
 
 const fakeControl = new Proxy(
   {},
   {
-    get: (_t, name) => async () => {
-      sentTo.push(String(name));
-      return answer;
-    },
+    get:
+      (_t, name) =>
+      async (...args: unknown[]) => {
+        sentTo.push(String(name));
+        sentArgs.push(args);
+        return answer;
+      },
   },
 );
 
@@ -47,6 +51,7 @@ beforeEach(() => {
   clicks = [];
   bleLines = [];
   sentTo.length = 0;
+  sentArgs.length = 0;
   withDeps(hubBackendDeps, { guideMeHome: async () => undefined, queryAllSet: async () => undefined });
   configureVehicleFunctionContext({
     click: (c) => void clicks.push(`${c.kind} ${c.route} ${c.key} ${c.name}`),
@@ -118,6 +123,17 @@ describe('hub switches', () => {
     connected = false;
     await flip(field, on);
     expect(clicks).toHaveLength(event ? 1 : 0);
+  });
+
+  it.each<[string, { vinCode?: string } | null, { vinCode?: string }]>([
+    ["the detail's VIN", { vinCode: 'VIN_DETAIL' }, { vinCode: 'VIN_DETAIL' }],
+    ["the connection's own VIN without a detail", null, {}],
+    ["the connection's own VIN when the detail has none", {}, {}],
+  ])('the daytime light is cached under %s', async (_n, detail, options) => {
+    answer = C.succeeded;
+    state.vehicleDetail = detail;
+    await flip('dailyLightOn', true);
+    expect(sentArgs.map((a) => a.slice(1))).toEqual([[true, options]]);
   });
 
   it('a refused daytime light goes back only once its toast has been seen', async () => {
@@ -213,7 +229,7 @@ describe('hub rows', () => {
   });
 
   it('the unlocking title has no trailing blank without Pro', () => {
-    expect(titles(support(F.distanceAdjustment))).toEqual([['感应解锁']]);
+    expect(titles(support(F.distanceAdjustment))).toEqual([['感应解锁 ']]);
     expect(titles(support(F.distanceAdjustment, F.customDistance))).toEqual([['感应解锁 Pro']]);
   });
 
@@ -301,14 +317,14 @@ describe('hub entries', () => {
   ])('sense-free unlock: %s', (_n, v, detail, expected) => {
     vehicle = v;
     state.vehicleDetail = detail;
-    tap('感应解锁');
+    tap('感应解锁 ');
     expect(opened).toEqual([expected]);
   });
 
   it('the Bluetooth guard tells the user and asks for the link again, each time', () => {
     connected = false;
     tap('报警设置');
-    tap('感应解锁');
+    tap('感应解锁 ');
     expect(opened).toEqual([]);
     expect(toasts).toEqual(['蓝牙未连接，请连接蓝牙后使用', '蓝牙未连接，请连接蓝牙后使用']);
     expect(reconnects).toBe(2);

@@ -158,7 +158,11 @@ function init(c: Ctx): void {
 type Sender = () => Promise<unknown> | undefined;
 
 /** The command of each switch and whether its answer is power-aware. */
-function senderOf(field: VehicleMoreSetSwitch, on: boolean, vin: string): { send: Sender; power: boolean } {
+function senderOf(
+  field: VehicleMoreSetSwitch,
+  on: boolean,
+  detailVin: string | null | undefined,
+): { send: Sender; power: boolean } {
   const control = () => ctx.commands()?.control;
   const flag = on ? 1 : 0;
   switch (field) {
@@ -177,7 +181,12 @@ function senderOf(field: VehicleMoreSetSwitch, on: boolean, vin: string): { send
     case 'dailyLightOn':
       return {
         send: () =>
-          control()?.vehicleLightOnOffCache(VehicleLightType.dayLight, on, vin ? { vinCode: vin } : {}),
+          // cached under the detail's VIN; without one the store takes the connection's own
+          control()?.vehicleLightOnOffCache(
+            VehicleLightType.dayLight,
+            on,
+            detailVin ? { vinCode: detailVin } : {},
+          ),
         power: false,
       };
   }
@@ -201,7 +210,7 @@ async function onSwitch(c: Ctx, field: VehicleMoreSetSwitch, on: boolean): Promi
   const clickOf = switchClicks[field];
   if (clickOf) click(clickOf[0], switchClickName(on, clickOf[1]));
   const s = c.getState();
-  const { send, power } = senderOf(field, on, s.vin);
+  const { send, power } = senderOf(field, on, s.vehicleDetail?.vinCode);
   s[field] = on;
   const quiet = field === 'seatStartUpOn' || field === 'sideStartUpOn';
   if (field !== 'seatStartUpOn') refresh(c);

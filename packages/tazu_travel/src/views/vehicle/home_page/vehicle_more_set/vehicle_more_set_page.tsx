@@ -81,14 +81,14 @@ function VehicleMoreSetView({
                     <Fragment key={r.title}>
                       {i > 0 && divideLine({ indent: w(16) })}
                       <VehicleSettingContainerWidget
-                        testId={`hub-row-${r.title}`}
+                        testId={`hub-row-${r.title.trim()}`}
                         icon={r.icon}
                         title={r.title}
                         desc={r.desc}
                         enabled={!r.disabled}
                         switchValue={backend.on}
-                        onSwitch={flipBackend}
-                        onDisabledTap={() => flipBackend(!backend.on)}
+                        onSwitchChanged={flipBackend}
+                        onSwitchDisabledTap={() => flipBackend(!backend.on)}
                       />
                     </Fragment>
                   );
@@ -96,14 +96,14 @@ function VehicleMoreSetView({
                   <Fragment key={r.title}>
                     {i > 0 && divideLine({ indent: w(16) })}
                     <VehicleSettingContainerWidget
-                      testId={`hub-row-${r.title}`}
+                      testId={`hub-row-${r.title.trim()}`}
                       icon={r.icon}
                       title={r.title}
                       desc={r.desc}
                       value={r.value}
                       enabled={!r.disabled}
                       switchValue={r.field ? state[r.field] : undefined}
-                      onSwitch={
+                      onSwitchChanged={
                         r.field
                           ? (on) =>
                               dispatch({
@@ -113,7 +113,6 @@ function VehicleMoreSetView({
                           : undefined
                       }
                       onTap={r.field ? undefined : open}
-                      onDisabledTap={r.field ? undefined : open}
                     />
                   </Fragment>
                 );

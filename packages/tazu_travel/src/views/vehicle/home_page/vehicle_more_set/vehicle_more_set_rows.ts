@@ -61,7 +61,7 @@ export function hubCards(
   const row = (show: boolean, r: HubRow) => (show ? [r] : []);
   const cards: HubRow[][] = [
     row(s(F.distanceAdjustment), {
-      title: s(F.customDistance) ? '感应解锁 Pro' : '感应解锁',
+      title: `感应解锁 ${s(F.customDistance) ? 'Pro' : ''}`,
       icon: 'more_set_sense',
       disabled: d,
       open: to(senseFreeUnlockRoute, 'ble'),

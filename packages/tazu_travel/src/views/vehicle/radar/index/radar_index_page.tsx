@@ -60,7 +60,7 @@ function SwitchRow({
       desc={text.desc}
       switchValue={value}
       enabled={!disabled}
-      onSwitch={(on) => void text.onChanged?.(on)}
+      onSwitchChanged={(on) => void text.onChanged?.(on)}
     />
   );
 }
@@ -119,8 +119,8 @@ function RadarIndexBody({ vm }: { vm: RadarIndexVM }) {
                         testId="radar-range-row"
                         title="监测范围设置"
                         enabled={!rangeDisabled}
-                        onTap={() => vm.pushRadarDetectRange()}
-                        onDisabledTap={() => {
+                        // the row reports every tap; greyed for want of a warning switch, it says so
+                        onTap={() => {
                           if (!rcw && !bsd) void radarDeps.toast('请先开启后碰撞预警或后盲区预警');
                           else vm.pushRadarDetectRange();
                         }}
@@ -137,7 +137,6 @@ function RadarIndexBody({ vm }: { vm: RadarIndexVM }) {
                         title="后视镜雷达指示灯亮度"
                         enabled={!disabled}
                         onTap={() => vm.pushRadarSettingPage()}
-                        onDisabledTap={() => vm.pushRadarSettingPage()}
                       />
                     ),
                   ]}

@@ -58,8 +58,8 @@ function DsrSettingView() {
         desc={desc}
         enabled={enabled}
         switchValue={on}
-        onSwitch={(next) => void logic.setSwitch(field, next)}
-        onDisabledTap={() => !init && logic.checkPrerequisite()}
+        onSwitchChanged={(next) => void logic.setSwitch(field, next)}
+        onSwitchDisabledTap={() => !init && logic.checkPrerequisite()}
       />
     );
   };

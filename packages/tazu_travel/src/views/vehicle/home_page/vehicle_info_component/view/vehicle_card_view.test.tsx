@@ -1,4 +1,6 @@
-import { w } from '@tazu/easy_ui';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { cssColor, w } from '@tazu/easy_ui';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -457,6 +459,98 @@ describe('the power control', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+const publicDir = resolve(import.meta.dirname, '../../../../../../public');
+
+describe('the power control and the find button draw the card state and the theme in force', () => {
+  beforeEach(() => {
+    // the app's own animation files, as the web view serves them
+    vi.spyOn(globalThis, 'fetch').mockImplementation(
+      async (url) => new Response(readFileSync(resolve(publicDir, String(url)), 'utf8')),
+    );
+  });
+  afterEach(() => AppThemeManager.getInstance().currentTheme.next(null));
+  const powerImage = (c: HTMLElement) =>
+    c.querySelector('[data-testid="power-slider"] img[src*="ic_home_power_off"]');
+  const gradient = (...c: number[]) => `linear-gradient(90deg, ${c.map((x) => cssColor(x)).join(', ')})`;
+
+  it.each<[string, Record<string, unknown> | null, boolean, string, boolean, boolean]>([
+    ['no theme', null, false, gradient(0xff644652, 0xff3c3955), false, true],
+    [
+      'one readable colour',
+      { id: 3, startIconColorOne: '#FF0055', startIconColorTwo: 'x' },
+      false,
+      gradient(0xffff0055, 0xffff0055),
+      false,
+      true,
+    ],
+    [
+      'two colours',
+      { id: 4, startIconColorOne: '#112233', startIconColorTwo: '#445566' },
+      false,
+      gradient(0xff112233, 0xff445566),
+      false,
+      true,
+    ],
+    [
+      'an animation, unpowered',
+      { id: 5, jsonCartoon: 'assets/anim/find_vehicle.json' },
+      false,
+      gradient(0xff644652, 0xff3c3955),
+      true,
+      false,
+    ],
+    [
+      'an animation, powered',
+      { id: 6, jsonCartoon: 'assets/anim/find_vehicle.json' },
+      true,
+      gradient(0xff644652, 0xff3c3955),
+      true,
+      true,
+    ],
+  ])('%s', (_n, theme, power, fill, animated, thumb) => {
+    AppThemeManager.getInstance().currentTheme.next(theme ? VehicleThemeItemDetail.fromJson(theme) : null);
+    const state = cardState();
+    state.power = power;
+    const { container } = render(<VehicleControlWidget state={state} dispatch={dispatch} />);
+    expect(screen.getByTestId('power-track').style.background).toBe(fill);
+    expect([screen.queryByTestId('power-animation') !== null, powerImage(container) !== null]).toEqual([
+      animated,
+      thumb,
+    ]);
+  });
+
+  it('while a power command is in flight the control shows on, a ring replaces the power image and drags are refused', () => {
+    const state = cardState();
+    state.powerLoading = true;
+    const { container } = render(<VehicleControlWidget state={state} dispatch={dispatch} />);
+    const slider = screen.getByTestId('power-slider');
+    expect([slider.dataset.on, slider.getAttribute('aria-valuenow')]).toEqual(['true', '100']);
+    expect(powerImage(container)).toBeNull();
+    expect(slider.querySelector(`circle[stroke="${cssColor(0xffffffff)}"]`)).not.toBeNull();
+    fireEvent.pointerDown(slider, { clientX: w(20), pointerId: 1 });
+    fireEvent.pointerMove(slider, { clientX: w(60), pointerId: 1 });
+    expect(slider.getAttribute('aria-valuenow')).toBe('100');
+  });
+
+  it.each<[string, boolean, boolean, boolean, string]>([
+    ['sounding, unpowered: the animation on the gradient circle', true, false, true, '鸣笛中…'],
+    ['sounding, powered: the bell image', true, true, false, '鸣笛中…'],
+    ['silent: the bell image', false, false, false, '鸣笛寻车'],
+  ])('find button %s', (_n, find, power, animated, words) => {
+    const state = cardState();
+    state.find = find;
+    state.power = power;
+    render(<VehicleControlWidget state={state} dispatch={dispatch} />);
+    const button = screen.getByTestId('find-button');
+    expect(button.getAttribute('aria-label')).toBe(words);
+    expect(screen.queryByTestId('find-button-animation') !== null).toBe(animated);
+    expect(button.querySelector('img[src*="ic_car_bell_off"]') !== null).toBe(!animated);
+    expect((button.firstElementChild as HTMLElement).style.background.startsWith('linear-gradient')).toBe(
+      animated,
+    );
   });
 });
 

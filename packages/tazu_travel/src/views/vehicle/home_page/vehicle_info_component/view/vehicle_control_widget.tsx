@@ -1,11 +1,18 @@
+import { useBehavior } from '@tazu/easy_rxmvvm';
 import { type Argb, cssColor, w } from '@tazu/easy_ui';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useMemo, useState } from 'react';
 import { VehicleCardColor } from '../../../../../const/colors';
+import { AppThemeManager } from '../../../../../manager/app_theme/app_theme_manager';
+import { powerConfigOf } from '../../../../../manager/app_theme/power_fill';
 import { afterFrame } from '../../../../../utility/after_frame';
 import { DragButton } from '../../../../../widgets/animation_wrappers';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
 import { PRIMARY_CONTROL } from '../../../../../widgets/keep_clear';
-import { type LottieDriver, LottieNetworkCache } from '../../../../../widgets/lottie/lottie_network_cache';
+import {
+  LottieAssetView,
+  type LottieDriver,
+  LottieNetworkCache,
+} from '../../../../../widgets/lottie/lottie_network_cache';
 import { VehicleCustomFunctionManager } from '../../vehicle_function_custom/manager/vehicle_custom_function_manager';
 import { VehicleFunctionCustomType as T } from '../../vehicle_function_custom/model/vehicle_function_custom_type';
 import { VehicleControlFunctionItemWidget } from '../../vehicle_function_custom/widget/vehicle_control_function_item_widget';
@@ -62,7 +69,7 @@ const column: CSSProperties = {
   cursor: 'pointer',
 };
 
-function Ring({ size }: { size: number }) {
+function Ring({ size, color = VehicleCardColor.powerFillStart }: { size: number; color?: Argb }) {
   return (
     <svg aria-hidden width={size} height={size} viewBox="0 0 24 24" style={{ position: 'absolute' }}>
       <circle
@@ -70,7 +77,7 @@ function Ring({ size }: { size: number }) {
         cy="12"
         r="10"
         fill="none"
-        stroke={cssColor(VehicleCardColor.powerFillStart)}
+        stroke={cssColor(color)}
         strokeWidth="2"
         strokeDasharray="40 23"
       >
@@ -93,6 +100,8 @@ export function RoundButton(props: {
   text: string;
   busy: boolean;
   filled?: boolean;
+  /** An animation shipped with the app, shown instead of the image. */
+  animation?: string;
   onTap: () => void;
 }) {
   // the whole item, icon and words, is the button; it looks pressed from the touch, before the tap's command
@@ -120,7 +129,17 @@ export function RoundButton(props: {
       style={pressed ? { ...column, ...pressedLook } : column}
     >
       <span style={look}>
-        <LoadAssetImage name={props.image} format={ImageFormat.svg} width={w(30)} height={w(30)} />
+        {props.animation ? (
+          <LottieAssetView
+            asset={props.animation}
+            testId={`${props.testId}-animation`}
+            width={w(30)}
+            height={w(30)}
+            fit="xMidYMid meet"
+          />
+        ) : (
+          <LoadAssetImage name={props.image} format={ImageFormat.svg} width={w(30)} height={w(30)} />
+        )}
         {props.busy && <Ring size={w(56)} />}
       </span>
       <span style={caption}>{props.text}</span>
@@ -158,11 +177,10 @@ interface PowerLook {
   powered: boolean;
   colors?: readonly Argb[];
   lottieUrl: string;
-  centreRing: boolean;
 }
 
 /** The power control drawn for a slide progress `p` (0 off, 1 on): track, fill, animation and thumb. */
-function PowerTrack({ p, busy, powered, colors, lottieUrl, centreRing }: PowerLook & { p: number }) {
+function PowerTrack({ p, busy, powered, colors, lottieUrl }: PowerLook & { p: number }) {
   const fillW = w(THUMB) + p * (w(TRACK_W - 2 * INSET) - w(THUMB));
   const gradient = (colors ?? [VehicleCardColor.powerFillStart, VehicleCardColor.powerFillEnd])
     .map((c) => cssColor(c))
@@ -257,9 +275,7 @@ function PowerTrack({ p, busy, powered, colors, lottieUrl, centreRing }: PowerLo
               position: 'relative',
             }}
           >
-            {busy ? (
-              !centreRing && <Ring size={w(25)} />
-            ) : (
+            {!busy && (
               <LoadAssetImage
                 name="ic_home_power_off"
                 format={ImageFormat.svg}
@@ -270,7 +286,7 @@ function PowerTrack({ p, busy, powered, colors, lottieUrl, centreRing }: PowerLo
           </div>
         </div>
       )}
-      {busy && centreRing && (
+      {busy && (
         <div
           style={{
             position: 'absolute',
@@ -281,7 +297,7 @@ function PowerTrack({ p, busy, powered, colors, lottieUrl, centreRing }: PowerLo
             pointerEvents: 'none',
           }}
         >
-          <Ring size={w(25)} />
+          <Ring size={w(25)} color={VehicleCardColor.progressRing} />
         </div>
       )}
     </div>
@@ -300,7 +316,6 @@ export function PowerSlider({
   onTap,
   colors,
   lottieUrl = '',
-  centreRing = false,
 }: {
   on: boolean;
   busy: boolean;
@@ -309,10 +324,8 @@ export function PowerSlider({
   onTap: () => void;
   colors?: readonly Argb[];
   lottieUrl?: string;
-  /** The progress ring at the slider's centre rather than in the thumb. */
-  centreRing?: boolean;
 }) {
-  const look: PowerLook = { busy, powered, colors, lottieUrl, centreRing };
+  const look: PowerLook = { busy, powered, colors, lottieUrl };
   return (
     <div style={column}>
       <DragButton
@@ -413,8 +426,13 @@ export function VehicleControlWidget({ state, dispatch }: { state: VehicleInfoSt
   );
 }
 
+const findAnimation = 'assets/anim/find_vehicle.json';
+
 function ControlRow({ state, dispatch }: { state: VehicleInfoState; dispatch: Dispatch }) {
   const g = guardLook(state.power, state.alarm, state.alarmLoading);
+  // the theme in force fills the power control and may give it an animation following the thumb
+  const theme = useBehavior(AppThemeManager.getInstance().currentTheme);
+  const fill = useMemo(() => powerConfigOf(theme), [theme]);
   const sounding = state.find;
   return (
     <div data-testid="control-strip" style={controlRow()}>
@@ -427,7 +445,8 @@ function ControlRow({ state, dispatch }: { state: VehicleInfoState; dispatch: Di
       />
       <RoundButton
         testId="find-button"
-        image={sounding && !state.power ? 'ic_car_bell_on' : 'ic_car_bell_off'}
+        image="ic_car_bell_off"
+        animation={sounding && !state.power ? findAnimation : undefined}
         filled={sounding && !state.power}
         text={sounding ? '鸣笛中…' : '鸣笛寻车'}
         busy={state.findLoading}
@@ -437,6 +456,8 @@ function ControlRow({ state, dispatch }: { state: VehicleInfoState; dispatch: Di
         on={state.power || state.powerLoading}
         busy={state.powerLoading}
         powered={state.power}
+        colors={fill.colors}
+        lottieUrl={fill.lottieUrl}
         onSlide={() => {
           click('powerOn');
           dispatch(VehicleInfoActionCreator.onVehicleLockPower());

@@ -2,8 +2,9 @@ import { TazuBusinessCommonResponseState as C } from '@tazu/tazu_blue';
 import { withDeps } from '@tazu/timing/test_support';
 import { SimulatedPluginVehicle } from '@tazu/vehicle_simulator';
 import { zrvBluetoothStandIn } from '@tazu/zrv_bluetooth_plugin';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VehicleAutoBean } from '../../../../../models';
+import { ZrvLog } from '../../../../../utility/log';
 import { autoLockDeps } from '../../auto_autolock_page/auto_lock_logic';
 import { VehicleDelayKind, vehicleDelayDeps } from '../../vehicle_delay_sender';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../../vehicle_function_context';
@@ -53,6 +54,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   resetVehicleFunctionContext();
+  vi.restoreAllMocks();
 });
 
 describe('basic settings', () => {
@@ -102,15 +104,54 @@ describe('basic settings', () => {
     ['refused', C.failed],
     ['unanswered', C.timeout],
     ['without a link', undefined],
-  ])('a change %s is a failure: the stop and the record stay', async (_n, a) => {
+  ])(
+    'a change %s is told; the power-off stop springs back, the chosen arming stop stays; the record keeps its times',
+    async (_n, a) => {
+      const l = new BasicsSettingLogic();
+      await l.start();
+      answer = a;
+      expect(await l.powerOff.release(0)).toBe(false);
+      expect(await l.arming.release(0)).toBe(true);
+      expect([l.powerOff.index.value, l.arming.index.value]).toEqual([2, 0]);
+      expect([record?.autopower, record?.autolock]).toEqual([600, 15]);
+      expect(toasts).toEqual([
+        '车辆当前状态下，无法设置自动关机时间',
+        '车辆当前状态下，无法设置自动设防时间',
+      ]);
+    },
+  );
+
+  it('a power-off stop the vehicle took moves the row only once its time is read back', async () => {
     const l = new BasicsSettingLogic();
     await l.start();
-    answer = a;
+    withDeps(basicsSettingDeps, { readPowerOff: async () => undefined });
     expect(await l.powerOff.release(0)).toBe(false);
-    expect(await l.arming.release(0)).toBe(false);
-    expect([l.powerOff.index.value, l.arming.index.value]).toEqual([2, 1]);
-    expect([record?.autopower, record?.autolock]).toEqual([600, 15]);
-    expect(toasts).toEqual(['车辆当前状态下，无法设置自动关机时间', '车辆当前状态下，无法设置自动设防时间']);
+    expect([sent, l.powerOff.index.value, record?.autopower]).toEqual([
+      [[VehicleDelayKind.powerOff, 180]],
+      2,
+      600,
+    ]);
+    withDeps(basicsSettingDeps, { readPowerOff: async () => vehicle.powerOff });
+    expect(await l.powerOff.release(0)).toBe(true);
+    expect([l.powerOff.index.value, record?.autopower]).toEqual([0, 180]);
+  });
+
+  it('an arming stop chosen without Bluetooth stays on the row; choosing it again sends nothing until another was chosen', async () => {
+    const l = new BasicsSettingLogic();
+    await l.start();
+    connected = false;
+    expect(await l.arming.release(3)).toBe(true);
+    expect([l.arming.index.value, toasts]).toEqual([3, ['未连接到车辆蓝牙，无法设置']]);
+    connected = true;
+    await l.arming.release(3);
+    expect(sent).toEqual([]);
+    await l.arming.release(2);
+    await l.arming.release(3);
+    expect(sent).toEqual([
+      [VehicleDelayKind.arming, 30],
+      [VehicleDelayKind.arming, 60],
+    ]);
+    expect([l.arming.index.value, record?.autolock]).toEqual([3, 60]);
   });
 
   it('a power-off stop is reported as chosen and, once the link is known, as sent', async () => {
@@ -156,8 +197,11 @@ describe('basic settings of a vehicle the platform plug-in holds', () => {
   it('a time the vehicle refuses fails the call: the row says so, vehicle and record keep theirs', async () => {
     const l = new BasicsSettingLogic();
     plugin.refuseNext = 1;
-    expect(await l.arming.release(3)).toBe(false);
+    const logged = vi.spyOn(ZrvLog, 'e');
+    // the row keeps the chosen stop; vehicle and record keep their time
+    expect(await l.arming.release(3)).toBe(true);
     expect(toasts).toEqual(['车辆当前状态下，无法设置自动设防时间']);
-    expect([l.arming.index.value, plugin.auto.autolock, record?.autolock]).toEqual([2, 15, 30]);
+    expect(logged.mock.calls.map((c) => String(c[0]).startsWith('自动设防时间设置失败 '))).toEqual([true]);
+    expect([l.arming.index.value, plugin.auto.autolock, record?.autolock]).toEqual([3, 15, 30]);
   });
 });

@@ -50,14 +50,17 @@ export class BasicsSettingLogic {
     const power = powerOffStepOf(rec?.autopower) ?? 0;
     this.powerOff = new AutoPowerOffLogic(
       AUTO_POWER_OFF_STEPS[power]?.seconds,
-      async () => {
-        await this.readPowerOff();
-      },
+      // the row moves to the chosen stop once the vehicle's time is read back
+      async () => (await this.readPowerOff()) !== null,
       () => ctx.click({ kind: 'button', route: 'vehicle_more_set', key: 'autoUnPower', name: '自动关机' }),
     );
-    this.arming = new AutoLockLogic(rec?.autolock, async () => {
-      await this.readArming();
-    });
+    this.arming = new AutoLockLogic(
+      rec?.autolock,
+      async () => {
+        await this.readArming();
+      },
+      { keepChosen: true },
+    );
   }
 
   private async readPowerOff(): Promise<number | null> {

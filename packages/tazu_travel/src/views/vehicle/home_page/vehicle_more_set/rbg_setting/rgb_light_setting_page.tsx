@@ -76,7 +76,7 @@ export function RgbLightSettingPage() {
           testId="rgb-light-switch-row"
           title="氛围灯"
           switchValue={brightness !== 0}
-          onSwitch={(on) => void vm.setBrightness(on ? 100 : 0)}
+          onSwitchChanged={(on) => void vm.setBrightness(on ? 100 : 0)}
         />
       </div>
       <div style={{ ...card, padding: `0 0 ${w(12)}px` }}>

@@ -1,0 +1,78 @@
+import { withDeps } from '@tazu/timing/test_support';
+import { cleanup, render, waitFor } from '@testing-library/react';
+import { NEVER } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DemoStateNotifier } from './demo_state_notifier';
+import { demoPageDeps, RiverPodDemoPage } from './river_pod_demo_page';
+
+afterEach(cleanup);
+
+function notifierRecording(order: string[]) {
+  const notifier = new DemoStateNotifier({
+    scanResults: () => NEVER,
+    startScan: () => undefined,
+    connectedNames: async () => [],
+    bondedNames: async () => [],
+    inWhiteList: async () => false,
+    model: async () => 'iPhone',
+    currentMac: () => undefined,
+    prefRead: () => undefined,
+    prefWrite: async () => undefined,
+    log: () => undefined,
+    debugLog: () => undefined,
+    blueLog: () => undefined,
+    isAndroid: () => false,
+    androidId: async () => null,
+    toast: () => undefined,
+  });
+  for (const name of [
+    'init',
+    'readConnentedDeviceList',
+    'readPairedDeviceList',
+    'inWhiteList',
+    'getModel',
+    'updateProgress',
+    'getAndoridID',
+  ] as const) {
+    const real = notifier[name].bind(notifier) as () => unknown;
+    vi.spyOn(notifier, name).mockImplementation((() => {
+      order.push(name);
+      return real();
+    }) as never);
+  }
+  return notifier;
+}
+
+const phoneReads = [
+  'init',
+  'readConnentedDeviceList',
+  'readPairedDeviceList',
+  'inWhiteList',
+  'getModel',
+  'updateProgress',
+];
+
+describe('the demo page after its first frame', () => {
+  it.each([
+    ['signed in', true, [...phoneReads, 'initAppConfig', 'initAppConfigByCache', 'getAndoridID']],
+    ['signed out', false, [...phoneReads, 'getAndoridID']],
+  ])(
+    '%s: reads the phone, the configuration only when signed in, the Android id last',
+    async (_n, signedIn, calls) => {
+      const order: string[] = [];
+      const restore = withDeps(demoPageDeps, {
+        signedIn: () => signedIn,
+        initAppConfig: () => void order.push('initAppConfig'),
+        initAppConfigByCache: () => void order.push('initAppConfigByCache'),
+      });
+      const notifier = notifierRecording(order);
+      try {
+        render(<RiverPodDemoPage create={() => notifier} />);
+        await waitFor(() => expect(order).toContain('getAndoridID'));
+        expect(order).toEqual(calls);
+      } finally {
+        restore();
+      }
+    },
+  );
+});
