@@ -1,7 +1,7 @@
 import { SingleViewModelPage, useBehavior, useStream } from '@tazu/easy_rxmvvm';
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { TazuBleTpmsPosition } from '@tazu/tazu_blue';
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { asyncScheduler, throttleTime } from 'rxjs';
 import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../../const/colors';
 import { isBleConnected } from '../../../../global_store/current_vehicle_link';
@@ -248,6 +248,30 @@ function InflateTab({ vm }: { vm: VehicleTpmsLearnViewModel }) {
 /** The nearby list redraws at most every 500 ms; the latest sighting of a burst still arrives at its end. */
 export const NEARBY_REDRAW_MS = 500;
 
+const NEARBY_GROW_MS = 150;
+
+/**
+ * The nearby card's wanted height: its header and all its rows. The card grows towards it over 150 ms and
+ * shrinks below it when the screen has no more room (its list then scrolls).
+ */
+function useNearbyGrowth(shown: boolean) {
+  const head = useRef<HTMLDivElement>(null);
+  const rows = useRef<HTMLDivElement>(null);
+  const [basis, setBasis] = useState<number>();
+  useLayoutEffect(() => {
+    const h = head.current;
+    const r = rows.current;
+    if (!shown || !h || !r) return;
+    const measure = () => setBasis(h.offsetHeight + r.offsetHeight);
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const o = new ResizeObserver(measure);
+    o.observe(r);
+    return () => o.disconnect();
+  }, [shown]);
+  return { head, rows, basis };
+}
+
 export function NearbyTab({ vm }: { vm: VehicleTpmsLearnViewModel }) {
   const throttled = useMemo(
     () =>
@@ -259,6 +283,7 @@ export function NearbyTab({ vm }: { vm: VehicleTpmsLearnViewModel }) {
   );
   const list = useStream(throttled, vm.nearbyDevices.value);
   const selected = useBehavior(vm.selectedDevice);
+  const grow = useNearbyGrowth(list.length > 0);
   const mark = (d: TpmsDeviceScanInfo) =>
     selected?.didValue === d.didValue ? (
       <LoadAssetImage name="vehicle_tpms_selected_img" width={w(20)} height={w(20)} />
@@ -283,10 +308,18 @@ export function NearbyTab({ vm }: { vm: VehicleTpmsLearnViewModel }) {
         ) : (
           <>
             <div
-              style={{ ...card, flex: '0 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}
+              style={{
+                ...card,
+                flex: `0 1 ${grow.basis === undefined ? 'auto' : `${grow.basis}px`}`,
+                transition: `flex-basis ${NEARBY_GROW_MS}ms`,
+                minHeight: 0,
+                display: 'flex',
+                flexDirection: 'column',
+              }}
               data-testid="tpms-nearby"
             >
               <div
+                ref={grow.head}
                 style={{
                   display: 'flex',
                   justifyContent: 'space-between',
@@ -300,24 +333,26 @@ export function NearbyTab({ vm }: { vm: VehicleTpmsLearnViewModel }) {
                 </button>
               </div>
               <div style={{ overflowY: 'auto', minHeight: 0 }} data-testid="tpms-nearby-list">
-                {list.map((d, i) => (
-                  <button
-                    key={d.didValue}
-                    type="button"
-                    onClick={() => vm.selectDevice(d)}
-                    style={{
-                      display: 'block',
-                      width: '100%',
-                      border: 'none',
-                      borderTop: i > 0 ? `1px solid ${cssColor(C.divider)}` : 'none',
-                      background: 'transparent',
-                      textAlign: 'left',
-                      padding: 0,
-                    }}
-                  >
-                    <DeviceCard did={d.didValue} rssi={d.rssi} trailing={mark(d)} />
-                  </button>
-                ))}
+                <div ref={grow.rows}>
+                  {list.map((d, i) => (
+                    <button
+                      key={d.didValue}
+                      type="button"
+                      onClick={() => vm.selectDevice(d)}
+                      style={{
+                        display: 'block',
+                        width: '100%',
+                        border: 'none',
+                        borderTop: i > 0 ? `1px solid ${cssColor(C.divider)}` : 'none',
+                        background: 'transparent',
+                        textAlign: 'left',
+                        padding: 0,
+                      }}
+                    >
+                      <DeviceCard did={d.didValue} rssi={d.rssi} trailing={mark(d)} />
+                    </button>
+                  ))}
+                </div>
               </div>
             </div>
             <div style={{ ...card, display: 'flex', justifyContent: 'space-between', flexShrink: 0 }}>
