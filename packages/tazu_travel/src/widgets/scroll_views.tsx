@@ -432,6 +432,8 @@ export function CustomSmartRefreshWidget({
         <>
           <div
             data-testid="load-footer"
+            // says while a load runs or its finished footer stands, when reaching the end loads nothing
+            data-busy={stateOfFooter === 'loading' || completing ? 'true' : 'false'}
             onClick={() => {
               if (footer === 'failed') void loadMore();
             }}
