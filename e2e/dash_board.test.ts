@@ -167,9 +167,9 @@ describe('the twin instrument on the simulated vehicle', () => {
     await report({ speed: 21, eleAPercent: 58 });
     await until(speed).toBe('21');
     await until(battery).toBe('58%');
-    // the range as the landscape page shows it
-    await report({ endurance: 41 });
-    await until(() => read('dash-range')).toBe('续航 41km');
+    // the upright mileage tile shows the total only, never the range
+    await report({ endurance: 41, totalDistance: 2345 });
+    await until(() => read('dash-mileage')).toBe('2345 km总里程');
     expect(await overflow()).toEqual({ x: false, y: false });
     await j.shot('portrait');
   });

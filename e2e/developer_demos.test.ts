@@ -111,13 +111,12 @@ it('a debug account opens "传送门" from the developer menu and its entries op
   expect(await pull.getByTestId('pull-item').count()).toBe(8);
   // two pulls up at the end add 9 and 10
   const list = pull.getByTestId('pull-to-refresh-list');
-  const footer = pull.getByTestId('load-footer');
   for (const n of [9, 10]) {
-    // an arrival at the end while the last load's footer still stands loads nothing: wait it out
-    await until(() => footer.getAttribute('data-busy')).toBe('false');
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await until(() => pull.getByTestId('pull-item').count()).toBe(n);
-    await until(() => footer.textContent()).not.toContain('正在努力加载中');
+    await until(() => pull.getByTestId('load-footer').textContent()).not.toContain('正在努力加载中');
+    // a finished load's footer stands a moment before the next pull may load
+    await until(() => pull.getByTestId('load-footer').getAttribute('data-completing')).toBe('false');
   }
   expect(await pull.getByTestId('pull-item').last().textContent()).toBe('10');
   await shot('03_pull_to_refresh');

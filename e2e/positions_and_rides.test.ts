@@ -4,6 +4,7 @@ import { beforeEach, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import {
+  animationsDone,
   contextsClosedAfterEach,
   type Journey,
   openJourney,
@@ -70,6 +71,13 @@ it('the location map shows vehicle and phone; the bell rings the vehicle through
     expect(b.x + b.width).toBeLessThanOrEqual(mapBox.x + mapBox.width);
     expect(b.y).toBeGreaterThanOrEqual(mapBox.y);
   }
+  // the zoom column: 10 from the right, 256 above the page's bottom, three 45 tiles 15 apart
+  const unit = 390 / 375;
+  const column = (await page.getByTestId('amap-zoom-column').boundingBox())!;
+  const pageBox = (await page.getByTestId('amap-page').boundingBox())!;
+  expect(pageBox.x + pageBox.width - (column.x + column.width)).toBeCloseTo(10 * unit, 0);
+  expect(pageBox.y + pageBox.height - (column.y + column.height)).toBeCloseTo(256 * unit, 0);
+  expect(column.height).toBeCloseTo((3 * 45 + 2 * 15) * unit, 0);
   await j.shot('01_location_map');
 
   // the zoom tiles step the drawn map one level
@@ -88,6 +96,31 @@ it('the location map shows vehicle and phone; the bell rings the vehicle through
   const rested = Date.now();
   await until(() => bell.getAttribute('data-disabled')).toBe('false');
   expect(Date.now() - rested).toBeGreaterThanOrEqual(2_500);
+
+  // "导航到车": the map apps' sheet; this browser has none of them, so each row carries the tag after its
+  // centred name; the back key closes the sheet, not the page
+  await page.getByTestId('amap-navigate').tap();
+  const sheet = page.getByTestId('map-sheet');
+  await sheet.waitFor();
+  await animationsDone(page);
+  expect(await sheet.locator('button').allTextContents()).toEqual([
+    '高德地图未安装',
+    '腾讯地图未安装',
+    '百度地图未安装',
+    '取消',
+  ]);
+  for (const row of await sheet.locator('[data-testid^="map-sheet-"][data-testid$="Map"]').all()) {
+    const r = (await row.boundingBox())!;
+    const title = (await row.getByTestId('map-sheet-title').boundingBox())!;
+    const tag = (await row.getByTestId('map-sheet-tag').boundingBox())!;
+    expect(title.x + title.width / 2).toBeCloseTo(r.x + r.width / 2, 0);
+    expect(tag.x - (title.x + title.width)).toBeCloseTo((4 * 390) / 375, 0);
+    expect(tag.y + tag.height / 2).toBeCloseTo(title.y + title.height / 2, 0);
+  }
+  await j.shot('02b_map_sheet');
+  await page.evaluate(() => history.back());
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByTestId('amap-page').waitFor();
 
   // the icon style page: a new vehicle marker shows on the map once the page is left
   const car = page.getByTestId('amap-map').getByTestId('map-marker-vehicle').locator('img');

@@ -281,6 +281,8 @@ describe('member rewards on the demo member', () => {
     expect(await page.getByTestId('score-row').count()).toBe(20);
     await journey.shot('10b_points_page_failed');
     member.override('/tazu/wxclient/member/point_records:search', null);
+    // a finished load's footer stands a moment before a tap may load again
+    await until(() => scores.getByTestId('load-footer').getAttribute('data-completing')).toBe('false');
     await scores.getByTestId('load-footer').tap();
     await until(() => page.getByTestId('score-row').count()).toBe(29);
     await until(() => scores.getByTestId('load-footer').textContent()).toBe('没有更多数据');
@@ -446,6 +448,7 @@ describe('member rewards on the demo member', () => {
       await pullUp(expired);
       await until(lastAsked).toBe(before + 1);
       await until(() => expired.getByTestId('load-footer').textContent()).toBe('上拉加载更多');
+      await until(() => expired.getByTestId('load-footer').getAttribute('data-completing')).toBe('false');
     }
     expect(await tickets.count()).toBe(26);
     await journey.shot('19_expired_coupons_end');

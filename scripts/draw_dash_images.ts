@@ -171,9 +171,9 @@ const icons: Record<string, string> = {
   dash_record_marker:
     '<path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 4a3 3 0 1 1 0 6 3 3 0 0 1 0-6z"/>',
   ic_warming: '<path d="M12 2L1 21h22zM11 9h2v6h-2zm0 8h2v2h-2z"/>',
-  ic_dashboard_nfc: `${stroke('M6 5a10 10 0 0 1 0 14M10 8a5.5 5.5 0 0 1 0 8M2 9v6')}${stroke('M16 3h5v18h-5')}`,
-  ic_dashboard_skin: `${stroke('M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18z')}<path d="M12 3a9 9 0 0 1 0 18z"/>`,
-  ic_dashboard_boot: `${stroke('M12 3v9')}${stroke('M6.3 6.3a8 8 0 1 0 11.4 0')}`,
+  ic_dash_setting_nfc: `${stroke('M6 5a10 10 0 0 1 0 14M10 8a5.5 5.5 0 0 1 0 8M2 9v6')}${stroke('M16 3h5v18h-5')}`,
+  ic_dash_setting_skin: `${stroke('M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18z')}<path d="M12 3a9 9 0 0 1 0 18z"/>`,
+  ic_dash_setting_perfer: `${stroke('M12 3v9')}${stroke('M6.3 6.3a8 8 0 1 0 11.4 0')}`,
   ic_arrow_right: stroke('M9 5l7 7-7 7'),
   ic_dashboard_check: stroke('M5 12l5 5 9-10', 2.6),
   // the destination search and the arrival page

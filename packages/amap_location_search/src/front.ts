@@ -4,8 +4,7 @@ import { mapOf } from './convert';
 import type { AmapLocationSearchChannel } from './definitions';
 import {
   type AMapDistanceSearchResponse,
-  aroundRequestKey,
-  keywordsRequestKey,
+  equalityKey,
   readAroundRequest,
   readDistance,
   readInputTips,
@@ -97,8 +96,10 @@ export class AmapLocationSearch {
   poiKeywordsSearchResponseStream(
     request: TazuPOIKeywordsSearchRequest,
   ): Observable<TazuPOIKeywordsSearchResponse> {
-    const key = keywordsRequestKey(request);
-    const answers = this.keywordsResponses.pipe(filter((r) => keywordsRequestKey(r.request) === key));
+    const key = equalityKey('keywordsRequest', request);
+    const answers = this.keywordsResponses.pipe(
+      filter((r) => equalityKey('keywordsRequest', r.request) === key),
+    );
     void this.poiKeywordsSearch(request);
     return answers;
   }
@@ -106,8 +107,8 @@ export class AmapLocationSearch {
   poiArroundSearchResponseStream(
     request: TazuPOIAroundSearchRequest,
   ): Observable<TazuPOIAroundSearchResponse> {
-    const key = aroundRequestKey(request);
-    const answers = this.aroundResponses.pipe(filter((r) => aroundRequestKey(r.request) === key));
+    const key = equalityKey('aroundRequest', request);
+    const answers = this.aroundResponses.pipe(filter((r) => equalityKey('aroundRequest', r.request) === key));
     void this.poiArroundSearch(request);
     return answers;
   }

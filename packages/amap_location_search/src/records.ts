@@ -12,7 +12,7 @@ export const readCoordinate = (m: Record<string, unknown>): LocationCoordinate2D
 const writeCoordinate = (c: LocationCoordinate2D | undefined) =>
   c ? { latitude: c.latitude ?? null, longitude: c.longitude ?? null } : null;
 
-interface SearchBase {
+export interface TazuPOISearchBaseRequest {
   types?: string;
   sortrule: number;
   /** Results per page. */
@@ -21,14 +21,14 @@ interface SearchBase {
   page: number;
 }
 
-export interface TazuPOIKeywordsSearchRequest extends SearchBase {
+export interface TazuPOIKeywordsSearchRequest extends TazuPOISearchBaseRequest {
   keywords: string;
   city?: string;
   cityLimit: boolean;
   location?: LocationCoordinate2D;
 }
 
-export interface TazuPOIAroundSearchRequest extends SearchBase {
+export interface TazuPOIAroundSearchRequest extends TazuPOISearchBaseRequest {
   keywords?: string;
   /** The centre. */
   location?: LocationCoordinate2D;
@@ -37,7 +37,7 @@ export interface TazuPOIAroundSearchRequest extends SearchBase {
   city?: string;
 }
 
-const readBase = (m: Record<string, unknown>): SearchBase => ({
+const readBase = (m: Record<string, unknown>): TazuPOISearchBaseRequest => ({
   types: text(m.types),
   sortrule: int(m.sortrule) ?? 0,
   offset: int(m.offset) ?? 25,
@@ -348,29 +348,103 @@ export const readDistance = (m: Record<string, unknown>): AMapDistanceSearchResp
   })),
 });
 
-/** What a request compares by: absent values as their substitutes, numbers by value. */
+// What each record compares by: its equality fields in order, absent values as their substitutes; numbers
+// compare by value (1 and 1.0 alike), lists element by element, nested records by their own fields.
 const coordKey = (c: LocationCoordinate2D | undefined) => [c?.latitude ?? -1, c?.longitude ?? -1];
+const noCoordinate: LocationCoordinate2D = { latitude: -1, longitude: -1 };
+const poiKey = (p: TazuPOI) => [
+  p.uid,
+  p.name,
+  coordKey(p.location),
+  p.address,
+  p.tel,
+  p.distance,
+  p.province,
+  p.pcode,
+  p.city,
+  p.citycode,
+  p.district,
+  p.adcode,
+  coordKey(p.enterLocation),
+  coordKey(p.exitLocation),
+];
+const suggestionKey = (s: TazuSuggestion | undefined) =>
+  s ? [s.keywords, s.cities.map((c) => [c.city, c.citycode, c.adcode])] : null;
+const tipKey = (t: TazuMapTip) => [
+  t.uid ?? '',
+  t.name ?? '',
+  t.adcode ?? '',
+  t.district ?? '',
+  t.address ?? '',
+  coordKey(t.location),
+  t.typecode ?? '',
+];
+const distanceResultKey = (r: AMapDistanceResult) => [
+  r.originID,
+  r.destID,
+  r.distance,
+  r.duration,
+  r.info ?? '',
+  r.code ?? 0,
+];
+const reGeocodeKey = (g: TazuLocationReGeocode) => regeoKeys.map((k) => g[k] ?? '');
 
-export const keywordsRequestKey = (r: TazuPOIKeywordsSearchRequest) =>
-  JSON.stringify([
+const keys = {
+  coordinate: (c: LocationCoordinate2D) => coordKey(c),
+  keywordsRequest: (r: TazuPOIKeywordsSearchRequest) => [
     r.keywords,
     r.city ?? '',
     r.cityLimit,
-    coordKey(r.location),
+    coordKey(r.location ?? noCoordinate),
     r.types ?? '',
     r.sortrule,
     r.offset,
     r.page,
-  ]);
-
-export const aroundRequestKey = (r: TazuPOIAroundSearchRequest) =>
-  JSON.stringify([
+  ],
+  aroundRequest: (r: TazuPOIAroundSearchRequest) => [
     r.keywords ?? '',
-    coordKey(r.location),
+    coordKey(r.location ?? noCoordinate),
     r.radius,
     r.city ?? '',
     r.types ?? '',
     r.sortrule,
     r.offset,
     r.page,
-  ]);
+  ],
+  inputTipsRequest: (r: TazuInputTipsSearchRequest) => [
+    r.keywords,
+    r.city ?? '',
+    r.cityLimit,
+    coordKey(r.location ?? noCoordinate),
+  ],
+  distanceRequest: (r: TazuDistanceSearchRequest) => [
+    r.origins.map(coordKey),
+    coordKey(r.destination),
+    r.type,
+    r.strategy,
+    r.requireExtension,
+  ],
+  distanceType: (t: TazuDistanceSearchType) => [t],
+  responseInfo: (r: TazuPOISearchResponseInfo) => [r.count, suggestionKey(r.suggestion), r.pois.map(poiKey)],
+  poi: poiKey,
+  mapTip: tipKey,
+  distanceResult: distanceResultKey,
+  locationInfo: (l: TazuLocationInfo) => [coordKey(l.location), reGeocodeKey(l.reGeocode)],
+  reGeocode: reGeocodeKey,
+};
+
+type Kinds = typeof keys;
+
+/** The value a record of `kind` compares by: two records of a kind are equal when their keys are. */
+export function equalityKey<K extends keyof Kinds>(kind: K, record: Parameters<Kinds[K]>[0]): string {
+  return JSON.stringify((keys[kind] as (r: Parameters<Kinds[K]>[0]) => unknown)(record));
+}
+
+/** Whether two records of `kind` are equal by value. */
+export function sameRecord<K extends keyof Kinds>(
+  kind: K,
+  a: Parameters<Kinds[K]>[0],
+  b: Parameters<Kinds[K]>[0],
+): boolean {
+  return equalityKey(kind, a) === equalityKey(kind, b);
+}

@@ -41,6 +41,7 @@ export interface MapMarker {
   snippet?: string;
   latitude: number;
   longitude: number;
+  /** The picture; empty for the map's own default marker (then drawn at its own size). */
   icon: string;
   width: number;
   height: number;

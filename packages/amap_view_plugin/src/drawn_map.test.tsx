@@ -1,6 +1,6 @@
 import { base64ToBytes } from '@tazu/timing';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DrawnMap } from './drawn_map';
+import { DrawnMap, defaultMarker } from './drawn_map';
 import { drawnMapSettings } from './settings';
 
 // The drawn map on a page (happy-dom) given a box of a phone's size: what a tile that cannot be fetched
@@ -49,6 +49,25 @@ describe('the drawn map', () => {
     expect(new TextDecoder().decode(gif.slice(0, 6))).toBe('GIF89a');
     expect([gif[6], gif[8]]).toEqual([1, 1]);
     expect(getComputedStyle(host).backgroundColor).toMatch(/^(#f2f0eb|rgb\(242, 240, 235\))$/);
+  });
+
+  it('draws a marker that comes without a picture as its own pin, standing on the point', () => {
+    drawnMapSettings.tileUrl = '';
+    const host = phoneBox();
+    map = new DrawnMap(host, options, { rest: () => undefined, markerTap: () => undefined });
+    const at = { latitude: 30.2741, longitude: 120.1551, clickable: false, infoWindowEnable: false };
+    map.setMarkers([
+      { ...at, id: 'own', icon: 'data:image/png;base64,AAAA', width: 72, height: 72 },
+      { ...at, id: 'none', icon: '', width: 0, height: 0 },
+    ]);
+    const img = (id: string) =>
+      host.querySelector<HTMLImageElement>(`[data-testid="map-marker-${id}"] img`) as HTMLImageElement;
+    expect(img('own').getAttribute('src')).toBe('data:image/png;base64,AAAA');
+    expect(img('none').getAttribute('src')).toBe(defaultMarker.icon);
+    expect([img('none').style.width, img('none').style.height]).toEqual(['24px', '36px']);
+    const pin = host.querySelector<HTMLElement>('[data-testid="map-marker-none"]') as HTMLElement;
+    // bottom centre on the point
+    expect([pin.style.marginLeft, pin.style.marginTop]).toEqual(['-12px', '-36px']);
   });
 
   it('puts a point where the page anchors it: low on the box for a car seen ahead', () => {

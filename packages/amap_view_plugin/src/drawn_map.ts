@@ -15,6 +15,18 @@ const argbOpacity = (argb: number) => ((argb >>> 24) & 0xff) / 255;
 /** A marker as the map draws it: turned by `turn` degrees, lying on its point by its middle when centred. */
 export type DrawnMarker = MapMarker & { turn?: number; centred?: boolean };
 
+/** The map's own marker, a pin, for a marker that comes without a picture. */
+export const defaultMarker = {
+  icon: `data:image/svg+xml,${encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="36" viewBox="0 0 24 36">' +
+      '<path d="M12 35C12 35 1 20.5 1 12a11 11 0 0 1 22 0c0 8.5-11 23-11 23z" fill="#3b7cff" stroke="#fff" stroke-width="2"/>' +
+      '<circle cx="12" cy="12" r="4.5" fill="#fff"/></svg>',
+  )}`,
+  /** CSS pixels. */
+  width: 24,
+  height: 36,
+};
+
 /** Pixels kept free on each side of a fitted box. */
 export interface MapPadding {
   top: number;
@@ -184,13 +196,14 @@ export class DrawnMap {
     this.held = markers;
     const ratio = this.host.ownerDocument.defaultView?.devicePixelRatio || 1;
     for (const m of markers) {
-      // marker pictures come at the phone's pixel size
-      const w = m.width / ratio;
-      const h = m.height / ratio;
+      // marker pictures come at the phone's pixel size; the default pin has a size of its own
+      const own = m.icon !== '';
+      const w = own ? m.width / ratio : defaultMarker.width;
+      const h = own ? m.height / ratio : defaultMarker.height;
       const turn = m.turn ? `;transform:rotate(${m.turn}deg)` : '';
       const icon = L.divIcon({
         className: 'drawn-map-marker',
-        html: `<img src="${escapeHtml(m.icon)}" alt="" draggable="false" data-turn="${m.turn ?? 0}" style="width:${w}px;height:${h}px${turn}">`,
+        html: `<img src="${escapeHtml(own ? m.icon : defaultMarker.icon)}" alt="" draggable="false" data-turn="${m.turn ?? 0}" style="width:${w}px;height:${h}px${turn}">`,
         iconSize: [w, h],
         iconAnchor: m.centred ? [w / 2, h / 2] : [w / 2, h],
       });

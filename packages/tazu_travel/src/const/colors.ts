@@ -43,6 +43,9 @@ export const VehicleCardColor = {
   powerFillEnd: 0xff3c3955,
   progressRing: 0xffffffff,
   stripBg: 0xfff7f7f7,
+  /** The cloud-command confirmation's buttons. */
+  remoteCancel: 0xff3474fc,
+  remoteConfirm: 0xff313345,
 } as const satisfies Record<string, Argb>;
 
 /** Colours of the account and settings pages (ARGB). */
@@ -154,6 +157,13 @@ export const DashColor = {
   warning: 0x99f53f3f,
   accent: 0xff3474fc,
   settingDarkBg: 0xff0a0d16,
+  /** The holder settings' card: white with a soft shadow in either skin. */
+  holderCard: 0xffffffff,
+  holderCardShadow: 0x1a000000,
+  /** The settings pages upright in the dark skin: a plain colour, no picture. */
+  settingPortraitDarkBg: 0xff292d3e,
+  /** Titles and rows of the hub and the navigation-icon page on the light skin. */
+  settingBarLightText: 0xff000000,
   settingLightBg: 0xfff5f7fb,
   divider: 0x1f86909c,
   grey: 0xff86909c,
@@ -318,6 +328,10 @@ export const ServiceColors = {
   onDark: 0xffffffff,
   shadow: 0x14000000,
   blue: 0xff3474fc,
+  /** An unselected service tab of the repair home: translucent grey. */
+  tabIdle: 0x46d2d2d2,
+  /** The repair home's order button while no order can be placed. */
+  orderOff: 0xffccd0d3,
 } as const satisfies Record<string, Argb>;
 
 /** Colours of the member-rewards pages: check-in, welfare, coupons (ARGB). */

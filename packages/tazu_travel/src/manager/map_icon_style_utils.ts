@@ -66,12 +66,6 @@ const readStyle = (userId: string | null | undefined): CarPositionStyle =>
 const readMyStyle = (userId: string | null | undefined): MyPositionStyle =>
   userId ? (readStoredStyle(BaseSharePreference.getObj(myStyleKey(userId))) as MyPositionStyle) : 0;
 
-/** The signed-in user's stored navigation logo; the first one without a user. */
-export function getNaviLogo(): NaviLogoStyle {
-  const uid = LoginManager.getInstance().uid;
-  return uid ? (readStoredStyle(BaseSharePreference.getObj(`naviLogoStyle-${uid}`)) as NaviLogoStyle) : 0;
-}
-
 /** Holds the signed-in user's car marker style; maps redraw their marker when it changes. */
 export class MapIconStyleUtils {
   private static _instance: MapIconStyleUtils | null = null;
@@ -81,7 +75,7 @@ export class MapIconStyleUtils {
   }
 
   /** The car marker style. */
-  readonly style = new BehaviorSubject<CarPositionStyle>(CarPositionStyle.pinkBike);
+  readonly carPositionStyle = new BehaviorSubject<CarPositionStyle>(CarPositionStyle.pinkBike);
   /** The phone marker style. */
   readonly myPositionStyle = new BehaviorSubject<MyPositionStyle>(MyPositionStyle.compass);
 
@@ -92,7 +86,7 @@ export class MapIconStyleUtils {
       const my = readMyStyle(uid);
       if (my !== this.myPositionStyle.value) this.myPositionStyle.next(my);
       const next = readStyle(uid);
-      if (next !== this.style.value) this.style.next(next);
+      if (next !== this.carPositionStyle.value) this.carPositionStyle.next(next);
     });
   }
 
@@ -117,9 +111,9 @@ export class MapIconStyleUtils {
 
   /** Publishes both choices (phone first) when either differs from what maps draw; true when published. */
   publish(my: MyPositionStyle, car: CarPositionStyle): boolean {
-    if (my === this.myPositionStyle.value && car === this.style.value) return false;
+    if (my === this.myPositionStyle.value && car === this.carPositionStyle.value) return false;
     this.myPositionStyle.next(my);
-    this.style.next(car);
+    this.carPositionStyle.next(car);
     return true;
   }
 

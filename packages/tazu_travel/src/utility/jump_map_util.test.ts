@@ -4,6 +4,7 @@ import {
   appDownloadUrl,
   baiduMapLink,
   gcj02ToBd09,
+  JumpMapUtil,
   MapNavType,
   siteMapApps,
   tencentMapLink,
@@ -23,27 +24,67 @@ describe('map app links', () => {
     expect(lng).toBeCloseTo(120.256438, 5);
   });
 
-  it('the Android AMap link carries the place as written, with nothing between the latitude and "&dlon="', () => {
-    expect(aMapLink(false, 30.5, 120.25, '武林广场')).toBe(
-      `amapuri://route/plan/?sourceApplication=${encodeURIComponent('宙娜出行')}&dname=${encodeURIComponent('武林广场')}&dlat=30.5&dlon=120.25&dev=0&t=2`,
-    );
-  });
-
+  const [bLat, bLng] = gcj02ToBd09(30.5, 120.25);
   it.each([
-    ['AMap', aMapLink(true, 30.5, 120.25, 'A&dlat=0|x')],
-    ['Tencent', tencentMapLink({ latitude: 30.1, longitude: 120.1 }, 30.5, 120.25, 'A&dlat=0|x')],
-    ['Baidu', baiduMapLink(false, 30.5, 120.25, 'A&dlat=0|x')],
-  ])('%s: a name holding link characters stays one encoded value', (_app, link) => {
+    [
+      'AMap on Android, not encoded',
+      aMapLink(false, 30.5, 120.25, '武林广场'),
+      'amapuri://route/plan/?sourceApplication=宙娜出行&dname=武林广场&dlat=30.5&dlon=120.25&dev=0&t=2',
+    ],
+    [
+      'AMap on iOS, encoded as a whole',
+      aMapLink(true, 30.5, 120.25, '武林广场'),
+      encodeURI('iosamap://path?sourceApplication=宙娜出行&dname=武林广场&dlat=30.5&dlon=120.25&dev=0&t=2'),
+    ],
+    [
+      'AMap with whole-number coordinates and no name',
+      aMapLink(false, 30, 120, null),
+      'amapuri://route/plan/?sourceApplication=宙娜出行&dname=null&dlat=30.0&dlon=120.0&dev=0&t=2',
+    ],
+    [
+      'Tencent, from the phone',
+      tencentMapLink({ latitude: 30.1, longitude: 120 }, 30.5, 120.25, '店'),
+      encodeURI(
+        'qqmap://map/routeplan?type=walk&from=我的位置&fromcoord=30.1,120.0&to=店&tocoord=30.5,120.25&referer=tazu',
+      ),
+    ],
+    [
+      'Tencent without a phone position',
+      tencentMapLink(null, 30.5, 120.25, '店'),
+      encodeURI(
+        'qqmap://map/routeplan?type=walk&from=我的位置&fromcoord=null,null&to=店&tocoord=30.5,120.25&referer=tazu',
+      ),
+    ],
+    [
+      'Baidu on Android, BD-09, not encoded',
+      baiduMapLink(false, 30.5, 120.25, '店'),
+      `bdapp://map/direction?destination=name:店|latlng:${bLat},${bLng}|addr:店&coord_type=bd09ll&src=andr.baidu.openAPIdemo&mode=walking`,
+    ],
+    [
+      'Baidu on iOS, BD-09, encoded as a whole',
+      baiduMapLink(true, 30.5, 120.25, '店'),
+      encodeURI(
+        `baidumap://map/direction?origin=我的位置&destination=name:店|latlng:${bLat},${bLng}&coord_type=bd09ll&mode=walking`,
+      ),
+    ],
+  ])('%s', (_case, link, expected) => expect(link).toBe(expected));
+
+  // a name with "&" would otherwise end the name there and start a parameter of its own
+  it.each([
+    ['AMap on Android', aMapLink(false, 30.5, 120.25, 'H&M#1'), 'dname'],
+    ['AMap on iOS', aMapLink(true, 30.5, 120.25, 'H&M#1'), 'dname'],
+    ['Tencent', tencentMapLink({ latitude: 30.1, longitude: 120.1 }, 30.5, 120.25, 'H&M#1'), 'to'],
+  ])('%s: a name holding link characters stays whole', (_app, link, key) => {
     const query = new URL(link.replace(/^[a-z]+:\/\/[^?]*/, 'x://h/')).searchParams;
-    expect([...query.values()].some((v) => v.includes('A&dlat=0|x'))).toBe(true);
-    expect(query.getAll('dlat').length).toBeLessThanOrEqual(1);
+    expect(query.get(key)).toBe('H&M#1');
+    expect(query.get('M#1')).toBeNull();
   });
 
-  it('the Baidu link sends BD-09 coordinates', () => {
-    const link = decodeURIComponent(baiduMapLink(true, 30.5, 120.25, '店'));
-    const [lat, lng] = gcj02ToBd09(30.5, 120.25);
-    expect(link).toContain(`latlng:${lat},${lng}`);
-    expect(link).toContain('coord_type=bd09ll');
+  it('Baidu on Android: a name holding "|" does not add a field to the destination', () => {
+    const link = baiduMapLink(false, 30.5, 120.25, 'A|latlng:0,0');
+    const destination = decodeURIComponent(link.slice(link.indexOf('=') + 1, link.indexOf('&')));
+    expect(destination).toBe(`name:A|latlng:0,0|latlng:${bLat},${bLng}|addr:A|latlng:0,0`);
+    expect(link.match(/\|latlng:/g)).toHaveLength(1);
   });
 
   it.each([
@@ -80,4 +121,37 @@ describe("the service outlet's map apps", () => {
     expect(apps[0].url.startsWith('iosamap://navi?')).toBe(true);
     expect(apps[3].url).toBe('https://maps.apple.com/?&daddr=30.5,120.25');
   });
+});
+
+describe('the map app openers', () => {
+  const launcher = (can: boolean) => {
+    const opened: string[] = [];
+    return {
+      opened,
+      canOpen: async () => can,
+      open: async (url: string) => {
+        opened.push(url);
+        return true;
+      },
+    };
+  };
+  it.each([
+    ['AMap', (l: ReturnType<typeof launcher>) => JumpMapUtil.gotoAMap(30.5, 120, '店', l), /^amapuri:/],
+    [
+      'Tencent',
+      (l: ReturnType<typeof launcher>) => JumpMapUtil.gotoTencentMap(120.1, 30.1, 120, 30.5, '店', l),
+      /fromcoord=30\.1,120\.1&.*tocoord=30\.5,120\.0&/,
+    ],
+    ['Baidu', (l: ReturnType<typeof launcher>) => JumpMapUtil.gotoBaiduMap(30.5, 120, '店', l), /^bdapp:/],
+  ])(
+    '%s opens its link when the phone can, and answers false without opening otherwise',
+    async (_a, go, url) => {
+      const yes = launcher(true);
+      expect(await go(yes)).toBe(true);
+      expect(yes.opened).toEqual([expect.stringMatching(url)]);
+      const no = launcher(false);
+      expect(await go(no)).toBe(false);
+      expect(no.opened).toEqual([]);
+    },
+  );
 });

@@ -1,4 +1,8 @@
 import { convertPoint, normalisedPoint } from '@tazu/amap_view_plugin';
+import { realText } from '@tazu/network';
+import { AppleMapChannel } from './apple_map_channel';
+import { ZrvDevice } from './device_channel';
+import { AppPlatform } from './platform';
 
 /** The map apps a place can be handed to, in the sheet's order. */
 export enum MapNavType {
@@ -54,22 +58,59 @@ export function gcj02ToBd09(lat: number, lng: number): [number, number] {
   return [p.latitude, p.longitude];
 }
 
-// Every value placed in a link is percent-encoded, so a name holding "&" or "|" cannot add parameters.
-const q = (v: unknown) => encodeURIComponent(v === null || v === undefined ? '' : String(v));
+/** A coordinate as the map apps read it: the shortest form of the real, whole numbers with ".0". */
+const coord = (v: number | null | undefined) => (v === null || v === undefined ? 'null' : realText(v));
 
-export function aMapLink(ios: boolean, lat: number, lng: number, name: string | null | undefined): string {
-  const head = ios ? 'iosamap://path' : 'amapuri://route/plan/';
-  return `${head}?sourceApplication=${q('宙娜出行')}&dname=${q(name)}&dlat=${q(lat)}&dlon=${q(lng)}&dev=0&t=2`;
+/**
+ * The place's name as it goes into a link: as written (an absent one reads "null"), except the characters
+ * that would end its value and cut the name short, which are percent-encoded. On iOS the whole link is
+ * URI-encoded, so the name is too.
+ */
+function nameIn(name: string | null | undefined, ios: boolean, cut: RegExp): string {
+  const text = name ?? 'null';
+  const written = ios ? encodeURI(text) : text;
+  return written.replace(cut, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`);
 }
 
+// a "%" only matters where the link is not encoded as a whole (encoding turns it into "%25" itself)
+const cutAndroid = /[%&#]/g;
+const cutIos = /[&#]/g;
+const cutBaiduAndroid = /[%&#|]/g;
+
+/**
+ * Joins the link's fixed parts with the place's name between them; on iOS each fixed part is URI-encoded,
+ * which gives the same text as encoding the whole link.
+ */
+function link(ios: boolean, parts: readonly string[], name: string): string {
+  return parts.map((p) => (ios ? encodeURI(p) : p)).join(name);
+}
+
+export function aMapLink(ios: boolean, lat: number, lng: number, name: string | null | undefined): string {
+  const head = ios
+    ? 'iosamap://path?sourceApplication=宙娜出行&dname='
+    : 'amapuri://route/plan/?sourceApplication=宙娜出行&dname=';
+  return link(
+    ios,
+    [head, `&dlat=${coord(lat)}&dlon=${coord(lng)}&dev=0&t=2`],
+    nameIn(name, ios, ios ? cutIos : cutAndroid),
+  );
+}
+
+/** Walking route from the phone's position; the whole link is URI-encoded on both systems. */
 export function tencentMapLink(
-  phone: { latitude: number; longitude: number } | null,
+  phone: { latitude?: number | null; longitude?: number | null } | null,
   lat: number,
   lng: number,
   name: string | null | undefined,
 ): string {
-  const from = phone ? `&fromcoord=${q(`${phone.latitude},${phone.longitude}`)}` : '';
-  return `qqmap://map/routeplan?type=walk&from=${q('我的位置')}${from}&to=${q(name)}&tocoord=${q(`${lat},${lng}`)}&referer=tazu`;
+  return link(
+    true,
+    [
+      `qqmap://map/routeplan?type=walk&from=我的位置&fromcoord=${coord(phone?.latitude)},${coord(phone?.longitude)}&to=`,
+      `&tocoord=${coord(lat)},${coord(lng)}&referer=tazu`,
+    ],
+    nameIn(name, true, cutIos),
+  );
 }
 
 export function baiduMapLink(
@@ -79,11 +120,75 @@ export function baiduMapLink(
   name: string | null | undefined,
 ): string {
   const [bLat, bLng] = gcj02ToBd09(lat, lng);
-  const destination = `name:${name ?? ''}|latlng:${bLat},${bLng}`;
+  const at = `|latlng:${coord(bLat)},${coord(bLng)}`;
+  const n = nameIn(name, ios, ios ? cutIos : cutBaiduAndroid);
   if (ios)
-    return `baidumap://map/direction?origin=${q('我的位置')}&destination=${q(destination)}&coord_type=bd09ll&mode=walking`;
-  return `bdapp://map/direction?destination=${q(`${destination}|addr:${name ?? ''}`)}&coord_type=bd09ll&src=andr.baidu.openAPIdemo&mode=walking`;
+    return link(
+      true,
+      ['baidumap://map/direction?origin=我的位置&destination=name:', `${at}&coord_type=bd09ll&mode=walking`],
+      n,
+    );
+  return link(
+    false,
+    [
+      'bdapp://map/direction?destination=name:',
+      `${at}|addr:`,
+      '&coord_type=bd09ll&src=andr.baidu.openAPIdemo&mode=walking',
+    ],
+    n,
+  );
 }
+
+/** The phone's URL launcher as the openers use it. */
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<boolean>;
+}
+
+const phoneLauncher: UrlLauncher = {
+  canOpen: (url) =>
+    ZrvDevice.canOpenUrl({ url }).then(
+      (r) => r.value === true,
+      () => false,
+    ),
+  open: (url) =>
+    ZrvDevice.openUrl({ url }).then(
+      (r) => r.completed !== false,
+      () => false,
+    ),
+};
+
+/** Opens a link when the phone can: true once it was opened, false without opening. */
+async function openWhenPossible(url: string, launcher: UrlLauncher): Promise<boolean> {
+  if (!(await launcher.canOpen(url))) return false;
+  await launcher.open(url);
+  return true;
+}
+
+/** The map apps' openers, each with a route to the place. */
+export const JumpMapUtil = {
+  gotoAMap: (lat: number, lng: number, name: string | null | undefined, launcher = phoneLauncher) =>
+    openWhenPossible(aMapLink(AppPlatform.isIOS, lat, lng, name), launcher),
+  gotoTencentMap: (
+    phoneLng: number | null | undefined,
+    phoneLat: number | null | undefined,
+    lng: number,
+    lat: number,
+    name: string | null | undefined,
+    launcher = phoneLauncher,
+  ) =>
+    openWhenPossible(tencentMapLink({ latitude: phoneLat, longitude: phoneLng }, lat, lng, name), launcher),
+  gotoBaiduMap: (lat: number, lng: number, name: string | null | undefined, launcher = phoneLauncher) =>
+    openWhenPossible(baiduMapLink(AppPlatform.isIOS, lat, lng, name), launcher),
+  /** The system maps through their channel; the coordinates go as their decimal texts. */
+  gotoAppleMap: (
+    lat: number,
+    lng: number,
+    address: string,
+    openMKMap: (latitude: string, longitude: string, address: string) => Promise<boolean> = (a, b, c) =>
+      AppleMapChannel.openMKMap(a, b, c),
+  ) => openMKMap(realText(lat), realText(lng), address).catch(() => false),
+};
 
 /** The service-site page's map apps, in its order, with the outlet's address in each. */
 export function siteMapApps(

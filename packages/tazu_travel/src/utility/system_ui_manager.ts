@@ -120,6 +120,11 @@ export class SystemUIManager {
     return run(() => ports.setStyle(pageStyle));
   }
 
+  /** The safe-area inset at the top of the screen (the status bar's height), as it is now. */
+  static topPadding(): number {
+    return ports.topPadding();
+  }
+
   /** The safe-area inset at the bottom of the screen, as it is now. */
   static bottomPadding(): number {
     return ports.bottomPadding();

@@ -21,9 +21,4 @@ export const OtaLoggerStore = {
   queryAllOtaLoggers(vinCode: string): Promise<SqlRow[]> {
     return BaseDataBase.getInstance().queryDataList('vinCode = ?', [vinCode]);
   },
-
-  /** One page of a VIN's rows, newest first, `limit` rows after the first `offset`. */
-  queryOtaLoggerPage(vinCode: string, offset: number, limit: number): Promise<SqlRow[]> {
-    return BaseDataBase.getInstance().queryDataList('vinCode = ?', [vinCode], { limit, offset });
-  },
 };

@@ -3,9 +3,8 @@ import { format } from 'date-fns';
 import { navigatorKey } from '../../routes/navigator_key';
 import { RouterCenter } from '../../routes/route_center';
 import type { TrialDto } from '../../service/tazu_vip/models/activity_entity';
-import { LinkType } from '../../service/welfare_services';
 import { ImageFormat } from '../../widgets/images';
-import { openMiniProgram, openShopApp } from '../welfare/shop_targets';
+import { openJd, openMiniProgram, openTmall } from '../welfare/shop_targets';
 
 export const svg = ImageFormat.svg;
 
@@ -39,8 +38,8 @@ export function openTrial(t: TrialDto | null | undefined): Promise<unknown> {
 }
 
 export const shopTargets = {
-  jd: () => openShopApp(LinkType.jdMallLink),
-  tmall: () => openShopApp(LinkType.tmallLink),
+  jd: () => openJd(),
+  tmall: () => openTmall(),
   member: () => openMiniProgram('member'),
   home: () => openMiniProgram('home'),
 } as const;

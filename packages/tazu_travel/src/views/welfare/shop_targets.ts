@@ -39,21 +39,28 @@ const shopSchemes: Record<LinkType, string> = {
   [LinkType.tmallLink]: 'tmall:',
 };
 
+/** The JD app's shop page, keys in the order the app reads them. */
+const jdShopParams = () =>
+  JSON.stringify({
+    category: 'jump',
+    des: 'jshopMain',
+    shopId: String(AppSettings.jdShopId),
+    sourceType: 'M_sourceFrom',
+    sourceValue: 'dp',
+  });
+
 const shopInfo = {
   [LinkType.jdMallLink]: {
     title: '京东商城',
     missing: '未安装京东商城',
     appStore: () => AppSettings.jdAppStorePage,
-    shopLink: () =>
-      `openapp.jdmobile://virtual?params=${encodeURIComponent(
-        JSON.stringify({ category: 'jump', des: 'jshopMain', shopId: AppSettings.jdShopId }),
-      )}`,
+    shopLink: () => encodeURI(`openApp.jdMobile://virtual?params=${jdShopParams()}`),
   },
   [LinkType.tmallLink]: {
     title: '天猫商城',
     missing: '未安装天猫商城',
     appStore: () => AppSettings.tmallAppStorePage,
-    shopLink: () => `tmall://page.tm/shop?shopId=${encodeURIComponent(AppSettings.tmallShopId)}`,
+    shopLink: () => encodeURI(`tmall://page.tm/shop?shopId=${AppSettings.tmallShopId}`),
   },
 } as const;
 
@@ -130,6 +137,12 @@ export function openShopApp(type: LinkType): Promise<boolean> {
     info.missing,
   );
 }
+
+/** The maker's shop in the JD app. */
+export const openJd = (): Promise<boolean> => openShopApp(LinkType.jdMallLink);
+
+/** The maker's shop in the Tmall app. */
+export const openTmall = (): Promise<boolean> => openShopApp(LinkType.tmallLink);
 
 export const miniPrograms = {
   member: { name: '宙娜会员', id: () => AppSettings.memberMiniProgramId },

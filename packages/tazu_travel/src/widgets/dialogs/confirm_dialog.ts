@@ -54,7 +54,7 @@ let confirmOpen = false;
 /** At most one control confirm dialog at a time; a second call answers "cancel" at once. */
 export async function showVehicleControlConfirmDialog(
   content: string,
-  o: { title?: string; confirm?: string; cancel?: string } = {},
+  o: { title?: string; confirm?: string; cancel?: string; confirmColor?: Argb; cancelColor?: Argb } = {},
 ): Promise<'confirm' | 'cancel'> {
   if (confirmOpen) return 'cancel';
   confirmOpen = true;
@@ -63,6 +63,8 @@ export async function showVehicleControlConfirmDialog(
       title: o.title,
       confirm: o.confirm ?? '确定',
       cancel: o.cancel ?? '取消',
+      confirmColor: o.confirmColor,
+      cancelColor: o.cancelColor,
     });
   } finally {
     confirmOpen = false;

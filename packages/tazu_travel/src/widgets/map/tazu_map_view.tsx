@@ -30,6 +30,8 @@ export interface TazuMapController {
   setCircles(circles: MapCircle[]): Promise<void>;
   /** The view as a picture, or null when it cannot be taken. */
   snapshot(): Promise<string | null>;
+  /** Lets go of the view: later calls of this controller reach nothing (the view itself stays). */
+  dispose(): void;
 }
 
 /** Straight-line metres between two points, as the map reckons them. */
@@ -53,11 +55,17 @@ export type TazuMapSettings = Partial<
   >
 > & { customStyleId?: string | null };
 
-function controllerOf(viewId: string, live: () => boolean, zoomNow: () => number): TazuMapController {
+function controllerOf(viewId: string, viewLive: () => boolean, zoomNow: () => number): TazuMapController {
   const logged = (what: string) => (e: unknown) => ZrvLog.e(`地图${what}失败 ${String(e)}`);
+  let disposed = false;
+  const live = () => !disposed && viewLive();
   return {
     viewId,
+    dispose: () => {
+      disposed = true;
+    },
     moveCamera: async (p, zoom) => {
+      if (!live()) return;
       await AmapView.moveCamera({
         viewId,
         camera: {
@@ -69,9 +77,12 @@ function controllerOf(viewId: string, live: () => boolean, zoomNow: () => number
         },
       }).catch(logged('移动'));
     },
-    zoomBy: (delta) => AmapView.zoomBy({ viewId, delta }).catch(logged('缩放')),
-    fitBounds: (southWest, northEast, margin = 60) =>
-      AmapView.fitBounds({ viewId, southWest, northEast, margin }).catch(logged('移动')),
+    zoomBy: async (delta) => {
+      if (live()) await AmapView.zoomBy({ viewId, delta }).catch(logged('缩放'));
+    },
+    fitBounds: async (southWest, northEast, margin = 60) => {
+      if (live()) await AmapView.fitBounds({ viewId, southWest, northEast, margin }).catch(logged('移动'));
+    },
     setMarkers: async (markers) => {
       if (live()) await AmapView.updateMarkers({ viewId, markers }).catch(logged('标记'));
     },
@@ -82,6 +93,7 @@ function controllerOf(viewId: string, live: () => boolean, zoomNow: () => number
       if (live()) await AmapView.updateCircles({ viewId, circles }).catch(logged('围栏'));
     },
     snapshot: async () => {
+      if (!live()) return null;
       try {
         return (await AmapView.snapshot({ viewId })).image;
       } catch (e) {

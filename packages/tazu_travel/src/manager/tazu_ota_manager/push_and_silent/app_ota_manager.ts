@@ -23,7 +23,7 @@ const appOtaManagerDeps = (): OtaManagerDeps => ({
     return String(response.data ?? '');
   },
   async download(url, path, expected) {
-    await TazuNetwork.instance.downFOT(url, path, () => undefined, expected);
+    return (await TazuNetwork.instance.downFOT(url, path, () => undefined, expected)).status;
   },
   files: appOtaFiles('ota'),
   allowedHosts: () => TokenHostPolicy.hosts,

@@ -59,6 +59,8 @@ describe('upgrade manifests', () => {
   let files: MemoryFiles;
   let served: Map<string, Uint8Array>;
   let downloads: string[];
+  /** A reply status other than 200 for an address; the bytes still arrive, as a real reply's would. */
+  let statuses: Map<string, number>;
   let manifest: unknown;
   let manager: OtaManager;
 
@@ -74,6 +76,7 @@ describe('upgrade manifests', () => {
     files = new MemoryFiles();
     served = new Map();
     downloads = [];
+    statuses = new Map();
     const deps: OtaManagerDeps = {
       plugin: AliMqttChannel,
       getText: async () => JSON.stringify(manifest),
@@ -83,6 +86,7 @@ describe('upgrade manifests', () => {
         if (!bytes || bytes.length !== expected.size || md5(bytes) !== expected.md5)
           throw new Error('check failed');
         files.files.set(path, bytes);
+        return statuses.get(url) ?? 200;
       },
       files,
       allowedHosts: () => [HOST],
@@ -131,6 +135,28 @@ describe('upgrade manifests', () => {
     manifest = { MODELS: models, BCM: [entry({})] };
     expect(await parse('http://ota.tazu.example/m.json')).toBeNull();
     expect(await parse('https://evil.test/m.json')).toBeNull();
+  });
+
+  it('keeps a file without an address under id_ver_, fetching nothing, whether or not a file lies there', async () => {
+    manifest = { MODELS: models, BCM: [{ ...entry({ id: '7' }), url: undefined }] };
+    const model = await parse();
+    expect(model?.accessories.map((a) => a.path)).toEqual(['ota/7_1.0.1_']);
+    expect(downloads).toEqual([]);
+    expect(files.files.size).toBe(0);
+  });
+
+  it('names a fetched file id_ver_ and the last part of its address', async () => {
+    manifest = { MODELS: models, BCM: [entry({ id: '7', url: `https://ota.${HOST}/f/bcm-image` })] };
+    expect((await parse())?.accessories.map((a) => a.path)).toEqual(['ota/7_1.0.1_bcm-image']);
+  });
+
+  it('leaves out a file whose download answers with a status other than 200, keeping the others', async () => {
+    const other = entry({ id: '3' });
+    statuses.set(other.url, 203);
+    manifest = { MODELS: models, BCM: [other, entry({ id: '7' })] };
+    const model = await parse();
+    expect(model?.accessories.map((a) => a.id)).toEqual(['7']);
+    expect([...files.files.keys()]).toEqual([model?.accessories[0]?.path]);
   });
 
   it('with no module ids every entry is left out', async () => {
@@ -203,9 +229,11 @@ describe('the IoT connection over the stand-in broker', () => {
       plugin: AliMqttChannel,
       getText: async (url) => (await fetch(url)).text(),
       async download(url, path, expected) {
-        const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+        const reply = await fetch(url);
+        const bytes = new Uint8Array(await reply.arrayBuffer());
         if (bytes.length !== expected.size || md5(bytes) !== expected.md5) throw new Error('check failed');
         files.files.set(path, bytes);
+        return reply.status;
       },
       files,
       allowedHosts: () => [HOST],

@@ -24,8 +24,8 @@ export interface OtaManagerDeps {
   plugin: AliMqttPlugin;
   /** GET on a fresh client; the body's text. Throws on an error status. */
   getText(url: string): Promise<string>;
-  /** Downloads to `path`; throws unless the bytes have the given length and MD5. */
-  download(url: string, path: string, expected: { size: number; md5: string }): Promise<void>;
+  /** Downloads to `path`, giving the reply's HTTP status; throws unless the bytes have the given length and MD5. */
+  download(url: string, path: string, expected: { size: number; md5: string }): Promise<number>;
   readonly files: OtaFiles;
   allowedHosts(): readonly string[];
   random(): number;
@@ -45,6 +45,19 @@ const toInt = (text: string | null | undefined, what: string): number => {
   return Number.parseInt(t, 10);
 };
 const ok = (reply: AliMqttReply | null | undefined) => reply?.status === '0';
+
+/**
+ * A file's local name: id, version and the last part of its address (its query left out), joined by "_";
+ * "id_ver_" without an address; null when an outside part could leave the folder.
+ */
+function fileName(a: OtaAccessoryModel): string | null {
+  if (!a.url) {
+    const stem = localNameFromParts([a.id ?? '', a.ver ?? ''], '');
+    return stem === null ? null : `${stem}_`;
+  }
+  const base = a.url.slice(a.url.lastIndexOf('/') + 1).split(/[?#]/)[0] ?? '';
+  return localNameFromParts([a.id ?? '', a.ver ?? '', base], '');
+}
 
 /**
  * The app's connection to the IoT platform's firmware service in the current pure-Bluetooth vehicle's
@@ -92,7 +105,8 @@ export class OtaManager {
 
   /**
    * Versions are compared as dot-separated numbers (1.0.9 before 1.0.10); texts that are not such
-   * versions keep the plain text order.
+   * versions keep the plain text order. Plain text order alone reads 1.0.10 as older than 1.0.9 and would
+   * install an older image silently over a newer one.
    */
   static versionNeedsUpdate(current: string, latest: string): boolean {
     const numeric = compareVersions(current, latest, 'strict');
@@ -113,6 +127,7 @@ export class OtaManager {
     // make sure the listener is in place before the first call loads the plug-in
     await this.listening.catch(() => undefined);
     const reply = await this.deps.plugin.setup({ productKey, deviceName, deviceSecret, version });
+    console.debug(`setup: ${reply?.message}`);
     log(`连接mqtt结果：${JSON.stringify(reply)}`);
     return ok(reply);
   }
@@ -122,6 +137,7 @@ export class OtaManager {
     const topic = otaInformTopic(this.productKey, this.deviceName);
     const content = otaVersionReport(version, this.deps.random);
     const reply = await this.deps.plugin.publish({ topic, content, iQos: 1 });
+    console.debug(`publish: ${reply?.message}`);
     log(`上传车辆信息结果：${JSON.stringify(reply)} topic:${topic}  content:${content}`);
     return ok(reply);
   }
@@ -129,6 +145,7 @@ export class OtaManager {
   async disconnectFromServer(): Promise<boolean> {
     this.moduleIds = [];
     const reply = await this.deps.plugin.destroy({});
+    console.debug(`destroy: ${reply?.message}`);
     log(`销毁mqtt结果：${JSON.stringify(reply)}`);
     return ok(reply);
   }
@@ -150,6 +167,7 @@ export class OtaManager {
     let url: unknown;
     try {
       const data = JSON.parse(String(notify.data)) as unknown;
+      console.debug(data);
       url = isMap(data) && isMap(data.data) ? data.data.url : undefined;
     } catch {
       return;
@@ -201,15 +219,15 @@ export class OtaManager {
 
   /**
    * Puts a file in the firmware folder under a name built from its checked parts, checked against its
-   * length and MD5 (a file already there too), downloaded under a temporary name and then renamed.
+   * length and MD5 (a file already there too), downloaded under a temporary name and then renamed. A file
+   * without an address keeps its path, whether or not a file lies there; nothing is fetched for it.
    */
   private async placeFile(a: OtaAccessoryModel): Promise<boolean> {
-    const base = a.url ? (a.url.slice(a.url.lastIndexOf('/') + 1).split(/[?#]/)[0] ?? '') : '';
-    const dot = base.lastIndexOf('.');
-    const name =
-      dot > 0
-        ? localNameFromParts([a.id ?? '', a.ver ?? '', base.slice(0, dot)], base.slice(dot + 1).toLowerCase())
-        : null;
+    const name = fileName(a);
+    if (name !== null && !a.url) {
+      a.path = `${this.deps.files.documentsDir}/${name}`;
+      return true;
+    }
     const len = a.len !== null && /^\d+$/.test(a.len) ? Number.parseInt(a.len, 10) : null;
     if (!name || len === null || !a.md5) {
       logError(`[OTA][ERROR] - 固件信息不完整, 忽略: ${a}`);
@@ -232,7 +250,12 @@ export class OtaManager {
     }
     const part = `${path}.part`;
     try {
-      await this.deps.download(a.url, part, { size: len, md5: a.md5 });
+      const status = await this.deps.download(a.url, part, { size: len, md5: a.md5 });
+      if (status !== 200) {
+        logError(`[OTA][ERROR] - 下载固件失败: HTTP ${status}`);
+        await files.remove(part).catch(() => undefined);
+        return false;
+      }
       await files.rename(part, path);
     } catch (e) {
       logError(`[OTA][ERROR] - 下载固件失败: ${String(e)}`);

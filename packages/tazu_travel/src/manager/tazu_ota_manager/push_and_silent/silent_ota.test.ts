@@ -72,7 +72,9 @@ async function setUp(
   const manager = OtaManager.configure({
     plugin: fakePlugin(),
     getText: async () => '{}',
-    download: async () => undefined,
+    download: async () => {
+      throw new Error('nothing is fetched here');
+    },
     files: {
       documentsDir: 'ota',
       read: async () => undefined,

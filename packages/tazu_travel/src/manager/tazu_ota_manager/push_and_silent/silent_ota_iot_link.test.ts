@@ -67,7 +67,9 @@ function silentUpdate() {
   const manager = OtaManager.configure({
     plugin,
     getText: async () => '{}',
-    download: async () => undefined,
+    download: async () => {
+      throw new Error('nothing is fetched here');
+    },
     files: {
       documentsDir: 'ota',
       read: async () => undefined,

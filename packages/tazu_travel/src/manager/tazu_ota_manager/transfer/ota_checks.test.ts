@@ -86,6 +86,8 @@ describe('local names', () => {
   });
   it.each([
     [['BCM', '1.0.2'], 'bin', 'BCM_1.0.2.bin'],
+    [['3', '1.0.2', 'bcm.bin'], '', '3_1.0.2_bcm.bin'],
+    [['3', '..'], '', null],
     [['..', '1.0.2'], 'bin', null],
     [['BCM', '../x'], 'bin', null],
     [['BCM/x'], 'bin', null],

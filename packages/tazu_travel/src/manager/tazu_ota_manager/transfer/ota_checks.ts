@@ -53,9 +53,13 @@ export function firmwareFileName(url: string): string {
 
 const SAFE_PART = /^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/;
 
-/** A local file name built from outside parts (module, version); null when a part could leave the folder. */
+/**
+ * A local file name built from outside parts (module, version), joined by "_", with the extension after a dot
+ * unless it is empty; null when a part could leave the folder.
+ */
 export function localNameFromParts(parts: readonly string[], extension: string): string | null {
   if (parts.length === 0 || !parts.every((p) => SAFE_PART.test(p) && !p.includes('..'))) return null;
+  if (extension === '') return parts.join('_');
   if (!/^[a-z0-9]{1,8}$/.test(extension)) return null;
   return `${parts.join('_')}.${extension}`;
 }

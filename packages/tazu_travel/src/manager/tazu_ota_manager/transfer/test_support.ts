@@ -3,7 +3,7 @@ import { KeyChain, TazuBluetooth, TazuVehicle, TazuVehicleScanSizer, tazuMD5Hex 
 import { installVehicleAnswers, SimulatedVehicle, SimulatorRadio } from '@tazu/vehicle_simulator';
 import { OtaUpgradeStatus } from '../../../global_store/model_types';
 import type { OtaLoggerTabModel } from '../../../utility/db';
-import type { OtaTrackEvent, TazuOtaHost } from './tazu_ota_host';
+import type { OtaBcmInfo, OtaTrackEvent, TazuOtaHost } from './tazu_ota_host';
 
 export const OTA_TEST_MAC = '11:22:33:44:55:88';
 export const OTA_TEST_VIN = 'SIMVIN0001';
@@ -135,7 +135,7 @@ export class MemoryOtaHost implements TazuOtaHost {
   async fastCapability() {
     return this.fast;
   }
-  async bcmVersion() {
+  async bcmVersion(): Promise<OtaBcmInfo | undefined> {
     return { id: '00000007', softVersion: '1.0.1', hardVersion: '2.0', instrumentModel: 'X1' };
   }
   async fullVersion() {

@@ -39,9 +39,7 @@ describe("the service page's store area", () => {
       fireEvent.click(screen.getByText('选 / 你 / 喜 / 欢'));
     });
     expect(opened()).toEqual([
-      `openapp.jdmobile://virtual?params=${encodeURIComponent(
-        JSON.stringify({ category: 'jump', des: 'jshopMain', shopId: AppSettings.jdShopId }),
-      )}`,
+      `openApp.jdMobile://virtual?params=%7B%22category%22:%22jump%22,%22des%22:%22jshopMain%22,%22shopId%22:%22${AppSettings.jdShopId}%22,%22sourceType%22:%22M_sourceFrom%22,%22sourceValue%22:%22dp%22%7D`,
     ]);
   });
 

@@ -9,7 +9,6 @@ import { navigatorKey } from '../../../routes/navigator_key';
 import { RouterCenter } from '../../../routes/route_center';
 import { TazuNetwork } from '../../../service/http';
 import { LocationService } from '../../../service/location_service';
-import { LinkType } from '../../../service/welfare_services';
 import { ZrvLog } from '../../../utility/log';
 import { AppPlatform } from '../../../utility/platform';
 import { UriUtils } from '../../../utility/uri_utils';
@@ -19,7 +18,7 @@ import { LoadAssetImage, LoadNetworkImage } from '../../../widgets/images';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { openCarServiceMiniProgram } from '../../me/service_and_help/online_help_nav';
 import { type ServiceTile, ServiceTileGrid } from '../../me/service_and_help/service_tile_grid';
-import { openShopApp } from '../../welfare/shop_targets';
+import { openJd } from '../../welfare/shop_targets';
 
 const bannerTexts = [
   'bannerName',
@@ -145,7 +144,7 @@ export function serviceSections(): { title: string; tiles: ServiceTile[] }[] {
 
 /** The store area's two tiles: the maker's shop in the JD app, and the member tile, not open yet. */
 export const storeTiles = {
-  store: { title: '宙娜商城', icon: 'tazu_store', tap: () => openShopApp(LinkType.jdMallLink) },
+  store: { title: '宙娜商城', icon: 'tazu_store', tap: () => openJd() },
   vip: { title: '宙娜会员', icon: 'tazu_vip', tap: async () => void ZrvToast.show('敬请期待') },
 } as const;
 

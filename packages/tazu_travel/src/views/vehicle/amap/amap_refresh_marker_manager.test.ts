@@ -20,6 +20,7 @@ function slowMap() {
   const applied: string[][] = [];
   let finish: () => void = () => undefined;
   const target = {
+    dispose: () => undefined,
     setMarkers: (set: MapMarker[]) =>
       new Promise<void>((resolve) => {
         applied.push(set.map((m) => m.id ?? ''));
@@ -98,5 +99,29 @@ describe('the marker refresher', () => {
       id: 'phone',
       clickable: false,
     });
+  });
+
+  it('lets go of the controller it held before publishing the new one, and of the last one when disposed', () => {
+    const m = manager();
+    const seen: string[] = [];
+    const map = (name: string, fails = false) => ({
+      setMarkers: async () => undefined,
+      dispose: () => {
+        seen.push(`dispose ${name}`);
+        if (fails) throw new Error('gone');
+      },
+      name,
+    });
+    m.amapController$.subscribe((c) => seen.push(`publish ${(c as { name?: string } | null)?.name ?? null}`));
+    m.amapController = map('first', true);
+    m.amapController = map('second');
+    m.dispose();
+    expect(seen).toEqual([
+      'publish null',
+      'publish first',
+      'dispose first',
+      'publish second',
+      'dispose second',
+    ]);
   });
 });

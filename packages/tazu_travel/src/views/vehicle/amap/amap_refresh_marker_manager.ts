@@ -1,5 +1,5 @@
 import type { MapLatLng, MapMarker } from '@tazu/amap_view_plugin';
-import { distinctUntilChanged, type Observable, Subscription } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, type Observable, Subscription } from 'rxjs';
 import {
   type CarPositionStyle,
   MapIconStyleUtils,
@@ -39,6 +39,17 @@ export function plainMarker(
 /** What the refresher drives of its map. */
 export interface MarkerTarget {
   setMarkers(markers: MapMarker[]): Promise<void>;
+  /** Lets go of the map view; later calls reach nothing. */
+  dispose(): void;
+}
+
+// a controller that fails to let go must not keep the refresher from taking the next one
+function disposeQuietly(c: MarkerTarget | null): void {
+  try {
+    c?.dispose();
+  } catch {
+    // ignored on purpose
+  }
 }
 
 /**
@@ -46,7 +57,7 @@ export interface MarkerTarget {
  * newest reaches the map.
  */
 export class AmapRefreshMarkerManager {
-  private controller: MarkerTarget | null = null;
+  private readonly controller$ = new BehaviorSubject<MarkerTarget | null>(null);
   readonly pendingMarkers: MapMarker[][] = [];
   isRefreshing = false;
   currentMarkerSet: MapMarker[] | null = null;
@@ -59,11 +70,11 @@ export class AmapRefreshMarkerManager {
   loadImage: (icon: MarkerIcon) => Promise<MarkerImage | null> = loadMarkerImage;
 
   constructor(
-    carStyles: Observable<CarPositionStyle> = MapIconStyleUtils.instance.style,
+    carStyles: Observable<CarPositionStyle> = MapIconStyleUtils.instance.carPositionStyle,
     myStyles: Observable<MyPositionStyle> = MapIconStyleUtils.instance.myPositionStyle,
   ) {
     ZrvLog.i('AmapRefreshMarkerManager init', { tag: TAG });
-    this.carStyle = MapIconStyleUtils.instance.style.value;
+    this.carStyle = MapIconStyleUtils.instance.carPositionStyle.value;
     this.myStyle = MapIconStyleUtils.instance.myPositionStyle.value;
     // the icon cache holds the style in force when it was drawn: every change drops it
     this.bag.add(
@@ -84,16 +95,24 @@ export class AmapRefreshMarkerManager {
   }
 
   get amapController(): MarkerTarget | null {
-    return this.controller;
+    return this.controller$.value;
   }
+  /** The controller held so far is let go of before the new one is published. */
   set amapController(c: MarkerTarget | null) {
-    this.controller = c;
+    const old = this.controller$.value;
+    if (old !== c) disposeQuietly(old);
+    this.controller$.next(c);
+  }
+
+  /** The controller as it changes, starting with the current one. */
+  get amapController$(): Observable<MarkerTarget | null> {
+    return this.controller$;
   }
 
   addMarkers(set: MapMarker[]): void {
     this.pendingMarkers.push(set);
     // applied after the caller's step, never inside it
-    if (this.controller) setTimeout(() => void this.startRefresh(), 0);
+    if (this.controller$.value) setTimeout(() => void this.startRefresh(), 0);
   }
 
   async startRefresh(): Promise<void> {
@@ -102,8 +121,9 @@ export class AmapRefreshMarkerManager {
     ZrvLog.i('startRefresh called();', { tag: TAG });
     const set = this.pendingMarkers.splice(0).pop() ?? [];
     try {
-      if (this.controller) {
-        await this.controller.setMarkers(set);
+      const controller = this.controller$.value;
+      if (controller) {
+        await controller.setMarkers(set);
         this.currentMarkerSet = set;
       }
     } catch (e) {
@@ -127,7 +147,7 @@ export class AmapRefreshMarkerManager {
   }
 
   dispose(): void {
-    this.controller = null;
+    disposeQuietly(this.controller$.value);
     this.bag.unsubscribe();
   }
 }

@@ -1,5 +1,6 @@
 import { withDeps } from '@tazu/timing/test_support';
 import { describe, expect, it } from 'vitest';
+import { tazuAppleMapStandIn } from '../../../utility/apple_map_channel';
 import { MapNavType } from '../../../utility/jump_map_util';
 import { mapSheetDeps, mapTo } from './map_action_sheet';
 
@@ -53,6 +54,22 @@ describe('handing a place to a map app', () => {
     await mapTo(30.5, 120.25, '店', null);
     expect(seen.offered).toEqual(['aMap 未安装', 'tencentMap 未安装', 'baiduMap 未安装', 'appleMap']);
   });
+
+  it.each([
+    ['a name', '店', '店'],
+    ['no name', null, ''],
+  ])(
+    'on iOS Apple Maps gets the point as decimal texts and %s through the system-maps channel',
+    async (_c, name, address) => {
+      tazuAppleMapStandIn.reset();
+      const seen = phone({ ios: true, installed: [], choose: MapNavType.appleMap });
+      await mapTo(30, 120.25, name, null);
+      expect(tazuAppleMapStandIn.recorder.calls).toEqual([
+        { method: 'openMKMap', args: { latitude: '30.0', longitude: '120.25', address } },
+      ]);
+      expect(seen.opened).toEqual([]);
+    },
+  );
 
   it('a closed sheet opens nothing', async () => {
     const seen = phone({ installed: ['amapuri://'] });

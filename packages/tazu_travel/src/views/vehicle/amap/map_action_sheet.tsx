@@ -1,16 +1,16 @@
 import { DeviceFacts } from '@tazu/device_facts_plugin';
 import { cssColor, DialogUtils, sp, w } from '@tazu/easy_ui';
+import type { CSSProperties } from 'react';
 import { LocationMapColor as C } from '../../../const/colors';
 import { AppSettings } from '../../../utility/app_settings';
+import { AppleMapChannel } from '../../../utility/apple_map_channel';
 import { ZrvDevice } from '../../../utility/device_channel';
 import {
-  aMapLink,
   appDownloadUrl,
-  baiduMapLink,
   installedCheckLink,
+  JumpMapUtil,
   MapNavType,
   mapNavNames,
-  tencentMapLink,
 } from '../../../utility/jump_map_util';
 import { ZrvLog } from '../../../utility/log';
 import { AppPlatform } from '../../../utility/platform';
@@ -35,6 +35,8 @@ export const mapSheetDeps = {
       (r) => r.completed !== false,
       () => false,
     ),
+  openAppleMap: (latitude: string, longitude: string, address: string) =>
+    AppleMapChannel.openMKMap(latitude, longitude, address),
   toast: (text: string) => void ZrvToast.show(text),
   choose: (rows: { type: MapNavType; installed: boolean }[]) => showMapSheet(rows),
 };
@@ -47,6 +49,36 @@ const storePages: Record<number, string> = {
   [MapNavType.tencentMap]: AppSettings.tencentMapAppStorePage,
   [MapNavType.baiduMap]: AppSettings.baiduMapAppStorePage,
 };
+
+const tagStyle: CSSProperties = {
+  position: 'absolute',
+  top: '50%',
+  transform: 'translateY(-50%)',
+  whiteSpace: 'nowrap',
+  padding: `0 ${w(4)}px`,
+  fontSize: sp(10),
+  lineHeight: 1.4,
+  color: cssColor(C.grey),
+  border: `0.5px solid ${cssColor(C.border)}`,
+  borderRadius: w(3),
+};
+
+/**
+ * A sheet row: the title centred in the row, the tag after it at `gap` from the title's right edge, so the
+ * tag never pushes the title off centre.
+ */
+function MapAlertItem({ title, tag, gap = w(4) }: { title: string; tag: string | null; gap?: number }) {
+  return (
+    <span data-testid="map-sheet-title" style={{ position: 'relative', display: 'inline-block' }}>
+      {title}
+      {tag !== null && (
+        <span data-testid="map-sheet-tag" style={{ ...tagStyle, left: `calc(100% + ${gap}px)` }}>
+          {tag}
+        </span>
+      )}
+    </span>
+  );
+}
 
 /** The installed map apps' sheet; closes with the chosen app, or nothing on "取消" or outside. */
 function showMapSheet(rows: { type: MapNavType; installed: boolean }[]): Promise<MapNavType | undefined> {
@@ -76,25 +108,9 @@ function showMapSheet(rows: { type: MapNavType; installed: boolean }[]): Promise
               background: 'transparent',
               fontSize: sp(16),
               color: cssColor(C.title),
-              position: 'relative',
             }}
           >
-            {mapNavNames[r.type]}
-            {!r.installed && (
-              <span
-                style={{
-                  position: 'relative',
-                  marginLeft: w(4),
-                  padding: `0 ${w(4)}px`,
-                  fontSize: sp(10),
-                  color: cssColor(C.grey),
-                  border: `0.5px solid ${cssColor(C.border)}`,
-                  borderRadius: w(3),
-                }}
-              >
-                未安装
-              </span>
-            )}
+            <MapAlertItem title={mapNavNames[r.type]} tag={r.installed ? null : '未安装'} />
           </button>
         ))}
         <div style={{ height: w(8), background: cssColor(C.page) }} />
@@ -116,7 +132,14 @@ function showMapSheet(rows: { type: MapNavType; installed: boolean }[]): Promise
         </button>
       </div>
     ),
-    { alignment: 'bottom', transitionBuilder: 'slideUp', barrierColor: 0x33000000, barrierDismissible: true },
+    {
+      alignment: 'bottom',
+      // slides up while fading in
+      transitionBuilder: DialogUtils.bottomToTopTransitions,
+      barrierColor: 0x33000000,
+      barrierDismissible: true,
+      testId: 'map-sheet-route',
+    },
   );
 }
 
@@ -151,15 +174,22 @@ export async function mapTo(
     if (url) void mapSheetDeps.open(url);
     return;
   }
-  const link =
-    chosen === MapNavType.aMap
-      ? aMapLink(ios, latitude, longitude, name)
-      : chosen === MapNavType.tencentMap
-        ? tencentMapLink(phone, latitude, longitude, name)
-        : chosen === MapNavType.baiduMap
-          ? baiduMapLink(ios, latitude, longitude, name)
-          : // the system maps take their own web link with a route to the point: no plug-in of our own is needed
-            `https://${AppSettings.appleMapsHost}/?daddr=${encodeURIComponent(`${latitude},${longitude}`)}`;
-  if (!(await mapSheetDeps.canOpen(link)) || !(await mapSheetDeps.open(link)))
-    ZrvLog.i(`打开${mapNavNames[chosen]}失败`);
+  // the opener's answer is not used: a link that cannot be opened leaves the sheet closed
+  const launcher = { canOpen: mapSheetDeps.canOpen, open: mapSheetDeps.open };
+  let opened: boolean;
+  if (chosen === MapNavType.aMap) opened = await JumpMapUtil.gotoAMap(latitude, longitude, name, launcher);
+  else if (chosen === MapNavType.tencentMap)
+    opened = await JumpMapUtil.gotoTencentMap(
+      phone?.longitude,
+      phone?.latitude,
+      longitude,
+      latitude,
+      name,
+      launcher,
+    );
+  else if (chosen === MapNavType.baiduMap)
+    opened = await JumpMapUtil.gotoBaiduMap(latitude, longitude, name, launcher);
+  // the system maps take the address as text; a place without one is handed over unnamed
+  else opened = await JumpMapUtil.gotoAppleMap(latitude, longitude, name ?? '', mapSheetDeps.openAppleMap);
+  if (!opened) ZrvLog.i(`打开${mapNavNames[chosen]}失败`);
 }

@@ -1,6 +1,7 @@
-import type { MapLatLng } from '@tazu/amap_view_plugin';
+import type { MapLatLng, MapMarker } from '@tazu/amap_view_plugin';
 import { withDeps } from '@tazu/timing/test_support';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { untilState } from '../../../utility/test_support/until';
 import type { TazuMapController } from '../../../widgets/map/tazu_map_view';
 import { drawRoute, trackMapDeps } from './drive_track_map_logic';
 
@@ -17,6 +18,8 @@ function fakeMap() {
     setPolylines: async (l) => void asked.push(`segments ${l.map((x) => x.colors?.length ?? 0).join(',')}`),
     setCircles: async () => undefined,
     snapshot: async () => null,
+    // these pages never hand the controller on
+    dispose: () => undefined,
   };
   return { c, asked };
 }
@@ -35,9 +38,9 @@ describe('drawing a ride', () => {
     ['no points: the camera goes where the phone was last', [], ['move 30.27,120.15 10', 'segments ']],
     ['one point: fitted to it, no segment, no marker', [p(-30, 120)], ['fit -30,120 -30,120', 'segments ']],
     [
-      'two points: one segment between start and end markers',
+      'two points: one segment between start and end markers, each put on as its picture is ready',
       [p(-30.2, 120.1), p(-30.1, 120.3)],
-      ['fit -30.2,120.1 -30.1,120.3', 'segments 1', 'markers start,end'],
+      ['fit -30.2,120.1 -30.1,120.3', 'segments 1', 'markers start', 'markers start,end'],
     ],
   ])('%s', async (_n, points, asked) => {
     const map = fakeMap();
@@ -50,5 +53,31 @@ describe('drawing a ride', () => {
     const map = fakeMap();
     await drawRoute(map.c, []);
     expect(map.asked).toEqual(['segments ']);
+  });
+  it("an end whose picture cannot be had gets the map's own marker; the other end does not wait for it", async () => {
+    let startReady: (v: { name: string; icon: string; width: number; height: number }) => void = () =>
+      undefined;
+    withDeps(trackMapDeps, {
+      loadIcon: (name: string) =>
+        name === 'vehicle_track_startpoint'
+          ? new Promise((resolve) => {
+              startReady = resolve;
+            })
+          : Promise.resolve(null),
+    });
+    const seen: MapMarker[][] = [];
+    const map = fakeMap();
+    map.c.setMarkers = async (m) => void seen.push(m);
+    const drawn = drawRoute(map.c, [p(30.1, 120.1), p(30.2, 120.2)]);
+    await untilState(() => expect(seen).toHaveLength(1));
+    expect(seen[0]).toMatchObject([
+      { id: 'end', icon: '', latitude: 30.2, clickable: false, infoWindowEnable: false },
+    ]);
+    startReady({ name: 'vehicle_track_startpoint', icon: 'data:start', width: 72, height: 72 });
+    await drawn;
+    expect(seen[1].map((m) => [m.id, m.icon])).toEqual([
+      ['end', ''],
+      ['start', 'data:start'],
+    ]);
   });
 });

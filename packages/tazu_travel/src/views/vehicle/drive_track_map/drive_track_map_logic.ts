@@ -83,14 +83,17 @@ export async function drawRoute(controller: TazuMapController, points: readonly 
   }
   await controller.setPolylines(rideLine(points));
   if (points.length < 2) return;
-  const [start, end] = await Promise.all([
-    trackMapDeps.loadIcon('vehicle_track_startpoint'),
-    trackMapDeps.loadIcon('vehicle_track_endpoint'),
+  // each end's marker goes on the map as soon as its picture is ready; one that cannot be had is the
+  // map's own marker
+  const markers: MapMarker[] = [];
+  const put = async (id: string, at: MapLatLng, picture: string) => {
+    const image = await trackMapDeps.loadIcon(picture).catch(() => null);
+    if (!image) ZrvLog.i(`轨迹${id === 'start' ? '起点' : '终点'}图标加载失败`);
+    markers.push(plainMarker(id, at, image ?? { name: picture, icon: '', width: 0, height: 0 }) as MapMarker);
+    await controller.setMarkers([...markers]);
+  };
+  await Promise.all([
+    put('start', points[0], 'vehicle_track_startpoint'),
+    put('end', points[points.length - 1], 'vehicle_track_endpoint'),
   ]);
-  const markers = [
-    plainMarker('start', points[0], start),
-    plainMarker('end', points[points.length - 1], end),
-  ].filter((m): m is MapMarker => m !== null);
-  if (markers.length < 2) ZrvLog.i('轨迹起终点图标加载失败');
-  await controller.setMarkers(markers);
 }

@@ -1,10 +1,21 @@
 import { BluetoothState } from '@tazu/ble_central_plugin';
 import { TazuReportECU } from '@tazu/tazu_blue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageLifecycle } from '../../../app/redux_page/page_types';
+import { TazuOTA } from '../../../manager/tazu_ota_manager/transfer/tazu_ota';
+import { TazuOTAState } from '../../../manager/tazu_ota_manager/transfer/tazu_ota_state';
+import {
+  firmwareImage,
+  MemoryOtaHost,
+  taskReply,
+} from '../../../manager/tazu_ota_manager/transfer/test_support';
+import { ZrvLog } from '../../../utility/log';
+import { untilState } from '../../../utility/test_support/until';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { PureOtaAction } from './action';
 import { isKx9Special, pureOtaDeps, pureOtaEffect } from './effect';
 import { PureOtaState } from './state';
+import { UIState } from './ui_state';
 
 const ecu = (code: string, softVersion: string, kind = TazuReportECU.centralControl) => ({
   version1: [],
@@ -131,5 +142,75 @@ describe('the update tap with the phone’s Bluetooth not ready', () => {
     await tap('ios', BluetoothState.on);
     expect(dialogs).toEqual([]);
     expect(toasts).toEqual(['请使用蓝牙连接设备']);
+  });
+});
+
+describe('the state listener', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('logs each new event once, with the code of the subscription that took it', async () => {
+    const host = new MemoryOtaHost();
+    host.fast = 1;
+    host.replies.set('/ota/crm/vehFirmwareInfo/queryOtaVehFirmwareInfo', taskReply(firmwareImage(100)));
+    TazuOTA.configure(host);
+    vi.spyOn(pureOtaDeps, 'ecuInfo').mockResolvedValue(null);
+    const lines: string[] = [];
+    vi.spyOn(ZrvLog, 'iBle').mockImplementation((m: unknown) => {
+      if (String(m).startsWith('[TazuOTA] - 接收到监听状态变化：')) lines.push(String(m));
+    });
+    const open = async () => {
+      const s = new PureOtaState();
+      const ctx = { getState: () => s, dispatch: () => undefined } as never;
+      const seen = lines.length;
+      pureOtaEffect({ type: PageLifecycle.init }, ctx);
+      await untilState(() => expect(lines.length).toBeGreaterThan(seen));
+      return ctx;
+    };
+    const ctx = await open();
+    const ota = TazuOTA.instance;
+    ota.emit(TazuOTAState.upLoading, 10);
+    ota.emit(TazuOTAState.upLoading, 10);
+    ota.emit(TazuOTAState.upLoading, 20);
+    const code = /：(\d+)-- /.exec(lines[0] ?? '')?.[1];
+    expect(code).toBeDefined();
+    expect(lines).toEqual([
+      `[TazuOTA] - 接收到监听状态变化：${code}-- meanless, 进度0`,
+      `[TazuOTA] - 接收到监听状态变化：${code}-- upLoading, 进度10`,
+      `[TazuOTA] - 接收到监听状态变化：${code}-- upLoading, 进度20`,
+    ]);
+    // a page opened again listens anew: its lines carry another code, the closed page's listener is gone
+    pureOtaEffect({ type: PageLifecycle.dispose }, ctx);
+    const reopened = await open();
+    ota.emit(TazuOTAState.upLoading, 30);
+    const again = /：(\d+)-- /.exec(lines.at(-1) ?? '')?.[1];
+    expect(again).not.toBe(code);
+    expect(lines.slice(3)).toEqual([
+      `[TazuOTA] - 接收到监听状态变化：${again}-- meanless, 进度0`,
+      `[TazuOTA] - 接收到监听状态变化：${again}-- upLoading, 进度30`,
+    ]);
+    pureOtaEffect({ type: PageLifecycle.dispose }, reopened);
+  });
+});
+
+describe('the page start without a task', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('shows the last recorded update, and without one no version, size "--" and time "--"', async () => {
+    const host = new MemoryOtaHost();
+    host.replies.set('/ota/crm/vehFirmwareInfo/queryOtaVehFirmwareInfo', { fotaUpgradeList: [] });
+    host.bcmVersion = async () => undefined;
+    TazuOTA.configure(host);
+    const s = new PureOtaState();
+    s.version = '9.9.9';
+    let refreshed = 0;
+    const ctx = { getState: () => s, dispatch: () => void refreshed++ } as never;
+    pureOtaEffect({ type: PageLifecycle.init }, ctx);
+    await untilState(() => expect(refreshed).toBeGreaterThan(0));
+    expect([s.uiState, s.version, s.fileSize, s.updateTime]).toEqual([UIState.least, '', null, '--']);
+    pureOtaEffect({ type: PageLifecycle.dispose }, ctx);
   });
 });

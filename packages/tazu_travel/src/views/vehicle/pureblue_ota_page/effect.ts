@@ -10,7 +10,7 @@ import {
 } from '@tazu/tazu_blue';
 import { delay } from '@tazu/timing';
 import { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
-import { distinctUntilChanged, type Subscription, startWith } from 'rxjs';
+import { distinctUntilChanged, Subscription, startWith } from 'rxjs';
 import { type EffectContext, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
 import { appFacts } from '../../../environment/net_config';
 import { OtaUpgradeStatus } from '../../../global_store/model_types';
@@ -19,6 +19,7 @@ import { otaEvent, TazuOTAState } from '../../../manager/tazu_ota_manager/transf
 import { navigatorKey } from '../../../routes/navigator_key';
 import { OtaLoggerStore } from '../../../service/ota_manager/ota_logger_store';
 import type { VehicleEcuInfo } from '../../../service/vehicle_ecu_info_manager';
+import { identityHashCode } from '../../../utility/identity_hash';
 import { ZrvLog } from '../../../utility/log';
 import { AppPlatform } from '../../../utility/platform';
 import { ZrvBeautyUtils } from '../../../utility/zrv_beauty_utils';
@@ -107,7 +108,8 @@ async function init(ctx: Ctx): Promise<void> {
     s.fileSize = last?.size ?? null;
     s.updateTime = last?.createdTime || '--';
     s.desc = last?.desc ?? null;
-    if (last?.targetVersion) s.version = last.targetVersion;
+    // no row (or no version in it) leaves the version empty: the card then shows none until the vehicle tells it
+    s.version = last?.targetVersion ?? '';
   }
   void BaseLoading.dismiss();
   const bcm = await ota.host.bcmVersion(connection()?.bluetoothMac ?? '').catch(() => undefined);
@@ -121,16 +123,23 @@ async function init(ctx: Ctx): Promise<void> {
 
 function startListen(ctx: Ctx): void {
   listener?.unsubscribe();
-  listener = appTazuOta()
-    .tazuOtaStream.pipe(
-      startWith(otaEvent(TazuOTAState.meanless)),
-      distinctUntilChanged((a, b) => a.state === b.state && a.progress === b.progress),
-    )
-    .subscribe((e) => {
-      ZrvLog.iBle(`[TazuOTA] - 接收到监听状态变化：-- ${e.state}, 进度${e.progress}`);
-      applyOtaEvent(ctx.getState(), e);
-      refresh(ctx);
-    });
+  // made first, so the seed event, delivered inside subscribe, already logs this subscription's code
+  const sub = new Subscription();
+  listener = sub;
+  sub.add(
+    appTazuOta()
+      .tazuOtaStream.pipe(
+        startWith(otaEvent(TazuOTAState.meanless)),
+        distinctUntilChanged((a, b) => a.state === b.state && a.progress === b.progress),
+      )
+      .subscribe((e) => {
+        ZrvLog.iBle(
+          `[TazuOTA] - 接收到监听状态变化：${identityHashCode(sub)}-- ${e.state}, 进度${e.progress}`,
+        );
+        applyOtaEvent(ctx.getState(), e);
+        refresh(ctx);
+      }),
+  );
 }
 
 function onUpgrade(ctx: Ctx): void {

@@ -185,7 +185,13 @@ function Content({
           }}
         >
           注意事项
-          <LoadAssetImage name="ic_arrow_right_v2" width={w(16)} height={w(16)} />
+          <LoadAssetImage
+            name="ic_arrow_right_v2"
+            format={ImageFormat.svg}
+            returnColor={C.grey}
+            width={w(16)}
+            height={w(16)}
+          />
         </button>
       </div>
       {on && (

@@ -36,12 +36,10 @@ describe('navigating to an outlet', () => {
   it.each([
     // the app chosen, what its link must carry
     [MapNavType.aMap, /^amapuri:\/\/route\/plan\/\?.*&dlat=30\.2741&dlon=120\.1551&/],
-    [MapNavType.tencentMap, /&tocoord=30\.2741%2C120\.1551&/],
+    [MapNavType.tencentMap, /&tocoord=30\.2741,120\.1551&/],
     [
       MapNavType.baiduMap,
-      new RegExp(
-        `latlng%3A${gcj02ToBd09(outlet.latitude, outlet.longitude).join('%2C').replaceAll('.', '\\.')}`,
-      ),
+      new RegExp(`latlng:${gcj02ToBd09(outlet.latitude, outlet.longitude).join(',').replaceAll('.', '\\.')}`),
     ],
   ])('goes through the map-app sheet: %s gets the outlet in its own coordinates', async (type, link) => {
     withDeps(outletDeps, { lastPhone: async () => ({ latitude: 30.27, longitude: 120.15 }) });

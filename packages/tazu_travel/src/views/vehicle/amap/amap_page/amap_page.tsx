@@ -174,35 +174,6 @@ function AmapView({ store }: { store: StoreApi<AmapStore> }) {
             </button>
           </JPushClickTrackView>
         </div>
-        <div
-          style={{
-            position: 'absolute',
-            right: w(10),
-            bottom: w(20),
-            display: 'flex',
-            flexDirection: 'column',
-            gap: w(15),
-          }}
-        >
-          <ZoomTile
-            icon="icon_zoom_add"
-            label="放大"
-            clickName="寻车/放大icon"
-            onTap={() => void m.zoomBy(1)}
-          />
-          <ZoomTile
-            icon="icon_zoom_reduce"
-            label="缩小"
-            clickName="寻车/缩小icon"
-            onTap={() => void m.zoomBy(-1)}
-          />
-          <ZoomTile
-            icon="icon_location_me"
-            label="我的位置"
-            clickName="找车/我的位置icon"
-            onTap={() => void m.locateMe()}
-          />
-        </div>
       </div>
       <div
         data-testid="amap-card"
@@ -266,6 +237,37 @@ function AmapView({ store }: { store: StoreApi<AmapStore> }) {
             鸣笛寻车
           </CardButton>
         </div>
+      </div>
+      <div
+        data-testid="amap-zoom-column"
+        style={{
+          position: 'absolute',
+          right: w(10),
+          // measured from the page's bottom, so the column stands clear above the info card
+          bottom: w(256),
+          display: 'flex',
+          flexDirection: 'column',
+          gap: w(15),
+        }}
+      >
+        <ZoomTile
+          icon="icon_zoom_add"
+          label="放大"
+          clickName="寻车/放大icon"
+          onTap={() => void m.zoomBy(1)}
+        />
+        <ZoomTile
+          icon="icon_zoom_reduce"
+          label="缩小"
+          clickName="寻车/缩小icon"
+          onTap={() => void m.zoomBy(-1)}
+        />
+        <ZoomTile
+          icon="icon_location_me"
+          label="我的位置"
+          clickName="找车/我的位置icon"
+          onTap={() => void m.locateMe()}
+        />
       </div>
     </div>
   );

@@ -59,6 +59,7 @@ function fakeMap() {
     setPolylines: async () => undefined,
     setCircles: async () => undefined,
     snapshot: async () => null,
+    dispose: () => void camera.push('dispose'),
   };
   return { c, camera, sets };
 }
@@ -124,8 +125,8 @@ describe('the location map', () => {
     let fix: { latitude: number; longitude: number } | null = null;
     const asked: boolean[] = [];
     withDeps(amapDeps, {
-      locatePhone: async (_tag, askUser) => {
-        asked.push(askUser);
+      locatePhone: async () => {
+        asked.push(true);
         return fix;
       },
       toast: (t) => void toasts.push(t),
@@ -138,7 +139,7 @@ describe('the location map', () => {
     await vi.advanceTimersByTimeAsync(5_000);
     expect(toasts).toHaveLength(3);
     expect(m().lastUserLocation).toEqual(fix);
-    expect(asked).toEqual([true, false, false, false]);
+    expect(asked).toHaveLength(4);
     m().dispose();
   });
 
@@ -149,8 +150,8 @@ describe('the location map', () => {
     const asked: boolean[] = [];
     withDeps(amapDeps, {
       checkLocationEnv: async () => ok,
-      locatePhone: async (_tag, askUser) => {
-        asked.push(askUser);
+      locatePhone: async () => {
+        asked.push(true);
         return phone;
       },
     });
@@ -162,6 +163,29 @@ describe('the location map', () => {
     // a refused check leaves the camera and the phone's position as they were
     expect(camera.length > 0).toBe(moves > 0);
     expect(asked).toHaveLength(fixes + moves);
+    m().dispose();
+  });
+
+  it.each([
+    ['a known phone position is shown first and looked for after', true, ['move', 'locate']],
+    // the first position found also centres the map once, before locate-me shows it
+    ['an unknown one is looked for first, then shown', false, ['locate', 'move', 'move']],
+  ])('locate-me: %s', async (_n, known, order) => {
+    let log: string[] | null = null;
+    let found = known;
+    withDeps(amapDeps, {
+      locatePhone: async () => {
+        log?.push('locate');
+        return found ? phone : null;
+      },
+    });
+    const { m, camera } = await started();
+    expect(m().lastUserLocation).toEqual(known ? phone : null);
+    found = true;
+    log = camera;
+    camera.length = 0;
+    await m().locateMe();
+    expect(camera.map((c) => c.split(' ')[0])).toEqual(order);
     m().dispose();
   });
 

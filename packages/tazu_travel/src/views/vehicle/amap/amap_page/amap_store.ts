@@ -62,9 +62,9 @@ export const amapDeps = {
     gps: VehicleRealDataManager.vehicleGPSSignal(record as never),
   }),
   /** The phone's position now, or null when it cannot be had. */
-  locatePhone: async (tag: string, askUser: boolean): Promise<MapLatLng | null> => {
+  locatePhone: async (tag: string): Promise<MapLatLng | null> => {
     const service = (await loadLocationService()).getInstance();
-    const fix = await service.smartLocation(tag, { showDeniedToast: askUser }).catch(() => null);
+    const fix = await service.smartLocation(tag, { showDeniedToast: true }).catch(() => null);
     service.removeJobByTag(tag);
     if (!fix) ZrvLog.i('定位寻车：定位失败了');
     return (fix ?? service.userLocation.value)?.latLng ?? null;
@@ -77,7 +77,7 @@ export const amapDeps = {
     if (fix && samePosition(fix.latLng, p)) ViewModelMgr.getInstance().addOuterLocation(fix);
   },
   styles$: () =>
-    combineLatest([MapIconStyleUtils.instance.myPositionStyle, MapIconStyleUtils.instance.style]),
+    combineLatest([MapIconStyleUtils.instance.myPositionStyle, MapIconStyleUtils.instance.carPositionStyle]),
   /** The location switch, then the location permission, each with its explanation dialog; true when both pass. */
   checkLocationEnv: (): Promise<boolean> => checkLocationEnv(),
   push: (route: string): Promise<unknown> => navigatorKey.current?.pushNamed(route) ?? Promise.resolve(),
@@ -113,7 +113,7 @@ export interface AmapStore extends AmapShown {
   onMapCreated(controller: TazuMapController): void;
   zoomBy(step: number): Promise<void>;
   /** Locates the phone; false when no position could be had at all. */
-  locatePhone(askUser: boolean): Promise<boolean>;
+  locatePhone(): Promise<boolean>;
   locateMe(): Promise<void>;
   /** Opens the icon style page; a changed style redraws the markers under the loading overlay. */
   openIconSettings(): Promise<void>;
@@ -226,13 +226,13 @@ export function createAmapStore(args: { locationInfo?: unknown } | undefined): S
       const ok = await amapDeps.checkLocationEnv().catch(() => false);
       if (disposed) return false;
       if (timer) clearInterval(timer);
-      timer = ok ? setInterval(() => void locatePhone(false), amapDeps.locationTimerMs) : null;
+      timer = ok ? setInterval(() => void locatePhone(), amapDeps.locationTimerMs) : null;
       return ok;
     }
 
-    async function locatePhone(askUser: boolean): Promise<boolean> {
+    async function locatePhone(): Promise<boolean> {
       const tag = vehicle()?.vinCode || 'aMapMyLocation';
-      const p = await amapDeps.locatePhone(tag, askUser);
+      const p = await amapDeps.locatePhone(tag);
       if (disposed) return false;
       if (!p) {
         amapDeps.toast('手机GPS信号弱，未获取到您的位置');
@@ -287,7 +287,7 @@ export function createAmapStore(args: { locationInfo?: unknown } | undefined): S
           else if (e.type === EventBusType.bellFindFinish)
             setTimeout(() => setFinding(false), amapDeps.findCoolDownMs);
         });
-        void locatePhone(true);
+        void locatePhone();
         void checkLocation();
       },
 
@@ -312,11 +312,20 @@ export function createAmapStore(args: { locationInfo?: unknown } | undefined): S
 
       async locateMe() {
         if (!(await checkLocation())) return;
-        await locatePhone(true);
-        const me = get().lastUserLocation ?? phone;
-        const it = get().lastCarLocation ?? car;
-        if (me && it) await moveCameraToGood(controller, me, it, 0.003);
-        else if (me ?? it) await controller?.moveCamera((me ?? it) as MapLatLng, 16);
+        const moveToLocation = async () => {
+          const me = get().lastUserLocation;
+          const it = get().lastCarLocation;
+          if (me && it) await moveCameraToGood(controller, me, it, 0.003);
+          else if (me ?? it) await controller?.moveCamera((me ?? it) as MapLatLng, 16);
+        };
+        // a known phone position is shown at once and refreshed after; an unknown one is looked for first
+        if (get().lastUserLocation) {
+          await moveToLocation();
+          await locatePhone();
+        } else {
+          await locatePhone();
+          await moveToLocation();
+        }
       },
 
       async openIconSettings() {

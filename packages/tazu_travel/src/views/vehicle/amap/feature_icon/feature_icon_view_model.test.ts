@@ -58,7 +58,7 @@ describe('the icon style page, signed out', () => {
     const order: string[] = [];
     const subs = [
       utils.myPositionStyle.subscribe((s) => order.push(`my:${s}`)),
-      utils.style.subscribe((s) => order.push(`car:${s}`)),
+      utils.carPositionStyle.subscribe((s) => order.push(`car:${s}`)),
     ];
     order.length = 0;
     const m = configured();

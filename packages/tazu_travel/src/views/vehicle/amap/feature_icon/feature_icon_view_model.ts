@@ -59,7 +59,7 @@ export class ViewModelImpl extends ViewModel {
   /** Publishes a changed choice; true when the maps have to redraw. A section without a choice keeps its style. */
   saveChangedRes(): boolean {
     const my = this.myStyles.value.find((c) => c.isSelected)?.style ?? this.utils.myPositionStyle.value;
-    const car = this.carStyles.value.find((c) => c.isSelected)?.style ?? this.utils.style.value;
+    const car = this.carStyles.value.find((c) => c.isSelected)?.style ?? this.utils.carPositionStyle.value;
     return this.utils.publish(my, car);
   }
 

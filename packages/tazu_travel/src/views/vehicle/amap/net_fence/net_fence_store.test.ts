@@ -23,6 +23,8 @@ function fakeMap() {
       seen.circles = list;
     },
     snapshot: async () => null,
+    // these pages never hand the controller on
+    dispose: () => undefined,
   };
   return { c, seen };
 }

@@ -16,7 +16,12 @@ import {
   RepairMapView,
 } from '../../../me/service_and_help/vehicle_fix/repair_map_view';
 import { selectEndAppDeps } from '../select_end/select_end_app_deps';
-import { type AmapSelectDeps, AmapSelectViewModel } from './amap_select_view_model';
+import {
+  type AmapSelectDeps,
+  AmapSelectViewModel,
+  type PickerLocationClient,
+} from './amap_select_view_model';
+import { pickerLocationClient } from './picker_location_client';
 
 const LOCATE_LIMIT_MS = 3000;
 const FALLBACK = { latitude: 39.904179, longitude: 116.407387 };
@@ -76,9 +81,13 @@ export function SetDestinationButton({ onTap }: { onTap: () => unknown }) {
   );
 }
 
-function appDeps(map: () => RepairMapController | null): AmapSelectDeps {
+function appDeps(
+  map: () => RepairMapController | null,
+  locationClient: PickerLocationClient,
+): AmapSelectDeps {
   return {
     networkAvailable: selectEndAppDeps.networkAvailable,
+    locationClient,
     locationGranted: async () => (await selectEndAppDeps.locationPermission()) === 'granted',
     locate: () =>
       withTimeLimit(
@@ -108,7 +117,9 @@ function appDeps(map: () => RepairMapController | null): AmapSelectDeps {
 /** Route "amap_select_page": a pin over the map's centre and the places around it. */
 export function AmapSelectPage() {
   const [holder] = useState<{ map: RepairMapController | null }>(() => ({ map: null }));
-  const [vm] = useState(() => new AmapSelectViewModel(appDeps(() => holder.map)));
+  // the client is made with the page and let go of with it
+  const [client] = useState(() => pickerLocationClient());
+  const [vm] = useState(() => new AmapSelectViewModel(appDeps(() => holder.map, client)));
   const nearby = useBehavior(vm.nearby);
   const [camera] = useState(() => {
     const at = LocationService.getInstance().userLocation.value?.latLng ?? FALLBACK;
@@ -122,7 +133,7 @@ export function AmapSelectPage() {
           list.map((m) => ({
             id: m.id,
             point: m.point,
-            icon: { name: 'icon_location_me', width: 24, height: 24 },
+            icon: { name: 'ic_amap_my_location', width: 24, height: 24 },
             clickable: false,
           })),
         ),
@@ -135,8 +146,12 @@ export function AmapSelectPage() {
       if (document.visibilityState === 'visible') void vm.checkLocationPermissionAndService();
     };
     document.addEventListener('visibilitychange', back);
-    return () => document.removeEventListener('visibilitychange', back);
-  }, [vm]);
+    return () => {
+      document.removeEventListener('visibilitychange', back);
+      vm.dispose();
+      client.destroy();
+    };
+  }, [vm, client]);
   return (
     <div
       data-testid="amap-select-page"

@@ -1,4 +1,5 @@
 import { AmapLocationSearch, AmapLocationSearchWeb, type TazuPOI } from '@tazu/amap_location_search';
+import { LocationSdkWeb, locationSdkStandIn } from '@tazu/location_sdk_plugin';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type AmapSelectDeps,
@@ -6,6 +7,7 @@ import {
   DEFAULT_LANDMARK_TYPES,
   PICKER_HISTORY_KEY,
 } from './amap_select_view_model';
+import { pickerLocationClient } from './picker_location_client';
 
 const HERE = { latitude: 30.27, longitude: 120.15, address: '武林广场附近' };
 
@@ -18,6 +20,8 @@ function world(o: { locations?: (typeof HERE | null)[]; granted?: boolean; types
   const answers = [...(o.locations ?? [HERE])];
   const deps: AmapSelectDeps = {
     networkAvailable: () => true,
+    // the real client over the location front's stand-in
+    locationClient: pickerLocationClient(new LocationSdkWeb()),
     locationGranted: async () => o.granted ?? true,
     locate: async () => (answers.length ? (answers.shift() ?? null) : null),
     aroundSearch: async (q) => {
@@ -95,5 +99,38 @@ describe('the map point picker', () => {
         startPoint: { latitude: HERE.latitude, longitude: HERE.longitude },
       },
     });
+  });
+
+  it('starts its own location client once allowed, stops it at the first fix, and starts it again on return', async () => {
+    locationSdkStandIn.reset();
+    const w = world();
+    const vm = new AmapSelectViewModel(w.deps);
+    const asked = () =>
+      locationSdkStandIn.calls
+        .filter((c) => c.method === 'startLocation' || c.method === 'stopLocation')
+        .map((c) => c.method);
+    vm.config();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(asked()).toEqual(['startLocation', 'stopLocation']);
+    expect(locationSdkStandIn.calls[0]?.args).toMatchObject({
+      settings: {
+        locationInterval: 2000,
+        onceLocation: false,
+        needAddress: true,
+        locationMode: 'hightAccuracy',
+      },
+    });
+    await vm.checkLocationPermissionAndService();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(asked()).toEqual(['startLocation', 'stopLocation', 'startLocation', 'stopLocation']);
+    vm.dispose();
+  });
+
+  it('without the permission the location client is never started', async () => {
+    locationSdkStandIn.reset();
+    const vm = new AmapSelectViewModel(world({ granted: false }).deps);
+    vm.config();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(locationSdkStandIn.calls.filter((c) => c.method === 'startLocation')).toEqual([]);
   });
 });

@@ -19,9 +19,18 @@ export interface PickerMarker {
   point: PickerPoint;
 }
 
+/** The picker's own location client: positions every 2 s until stopped. */
+export interface PickerLocationClient {
+  /** Follows the client's positions until the returned function is called. */
+  listen(onPosition: () => void): () => void;
+  start(): void;
+  stop(): void;
+}
+
 /** What the map point picker reaches outside itself: the app's wiring or a test's. */
 export interface AmapSelectDeps {
   networkAvailable(): boolean;
+  locationClient: PickerLocationClient;
   /** The location permission after asking for it when it is not granted. */
   locationGranted(): Promise<boolean>;
   /** One position, at most 3 s; none on time-out. */
@@ -57,6 +66,7 @@ export class AmapSelectViewModel {
   readonly history = new BehaviorSubject<readonly Tipsearch[]>([]);
   private myLocation: PickerLocation | undefined;
   private searches = 0;
+  private locationSubscription: (() => void) | null = null;
 
   constructor(readonly deps: AmapSelectDeps) {}
 
@@ -69,7 +79,27 @@ export class AmapSelectViewModel {
   async checkLocationPermissionAndService(): Promise<void> {
     if (!this.deps.networkAvailable()) this.deps.toast(NO_NET);
     if (!(await this.deps.locationGranted().catch(() => false))) return;
+    this.listenLocationStatus();
     void this.getMyLocation();
+  }
+
+  /** (Re)starts the location client, which stops itself at its first position. */
+  listenLocationStatus(): void {
+    this.locationSubscription?.();
+    const client = this.deps.locationClient;
+    let first = true;
+    this.locationSubscription = client.listen(() => {
+      if (!first) return;
+      first = false;
+      client.stop();
+    });
+    client.start();
+  }
+
+  /** The page closed: its location client follows nothing more. */
+  dispose(): void {
+    this.locationSubscription?.();
+    this.locationSubscription = null;
   }
 
   /** The phone's position, once: two attempts 1.5 s apart; the first found sets the marker, centre and list. */

@@ -5,7 +5,7 @@ import { DashColor } from '../../../../const/colors';
 import type { VehicleNfcDialogState } from '../../../../service/android_nfc_boot_mgr';
 import { VehicleNfcDialogEventManager } from '../../../../service/vehicle_nfc_dialog_event_manager';
 import { DashIcon } from '../widgets/dash_images';
-import { AutoOpenSection } from './nfc_holder_parts';
+import { AutoOpenSection, HolderPicture } from './nfc_holder_parts';
 
 const BIND_TEXT = '绑车后，手机靠近支架，可自动打开孪生仪表、自动开机。';
 const caseText: Record<VehicleNfcDialogState, string | undefined> = {
@@ -88,7 +88,7 @@ export function VehicleNfcDialog(o: {
       >
         <DashIcon name="ic_dashboard_navi_exit" size={18} color={DashColor.grey} />
       </button>
-      <DashIcon name="ic_dashboard_nfc" size={120} color={DashColor.accent} />
+      <HolderPicture size={240} />
       <div style={{ fontSize: 18, fontWeight: 700 }}>欢迎使用宙娜智能支架</div>
       {text && (
         <div

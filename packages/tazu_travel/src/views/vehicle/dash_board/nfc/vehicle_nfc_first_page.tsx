@@ -4,8 +4,7 @@ import { navigatorKey } from '../../../../routes/navigator_key';
 import { ZrvLog } from '../../../../utility/log';
 import { ScreenOrientation } from '../state/dash_board_state';
 import { DashBoardRouter } from '../tools/dash_board_router';
-import { DashIcon } from '../widgets/dash_images';
-import { AutoOpenSection, PhoneNfcSection } from './nfc_holder_parts';
+import { AutoOpenSection, HolderPicture, PhoneNfcSection } from './nfc_holder_parts';
 
 const grey = { fontSize: 13, color: cssColor(DashColor.grey), marginTop: 6 } as const;
 const half = { flex: 1, height: 46, borderRadius: 23, fontSize: 16 } as const;
@@ -52,7 +51,7 @@ export function VehicleNfcFirstPage({ vinCode }: { vinCode?: string }) {
           gap: 12,
         }}
       >
-        <DashIcon name="ic_dashboard_nfc" size={140} color={DashColor.accent} />
+        <HolderPicture size={200} />
         <div style={{ fontSize: 20, fontWeight: 700 }}>欢迎使用宙娜智能支架</div>
         <div style={{ ...grey, textAlign: 'center' }}>绑车后，手机靠近支架，可自动打开孪生仪表，自动开机</div>
         <div

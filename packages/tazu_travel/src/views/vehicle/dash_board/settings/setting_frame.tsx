@@ -1,8 +1,10 @@
 import { cssColor, fingerTarget } from '@tazu/easy_ui';
-import type { CSSProperties, ReactNode } from 'react';
+import { Children, type CSSProperties, Fragment, isValidElement, type ReactNode } from 'react';
 import { DashColor } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
+import { imageAssetPath } from '../../../../utility/image_path';
 import { useSystemUIHelper } from '../../../../utility/system_ui_helper';
+import { ImageFormat, LoadAssetImage } from '../../../../widgets/asset_images';
 import { useScreenSize } from '../pod/view/board_providers';
 import { ScreenOrientation, UserInterfaceStyle } from '../state/dash_board_state';
 import { dashImage } from '../state/dash_rules';
@@ -21,13 +23,23 @@ export function orientationOf(
 
 export const settingFg = (skin: UserInterfaceStyle) =>
   skin === UserInterfaceStyle.dark ? DashColor.darkText : DashColor.lightText;
+/** The hub's and the navigation-icon page's colour: black rather than near-black on the light skin. */
+export const settingBarFg = (skin: UserInterfaceStyle) =>
+  skin === UserInterfaceStyle.dark ? DashColor.darkText : DashColor.settingBarLightText;
 
 /** The plain page colour of the dashboard's own pages in a skin. */
 export const dashPageBg = (skin: UserInterfaceStyle) =>
   cssColor(skin === UserInterfaceStyle.dark ? DashColor.settingDarkBg : DashColor.settingLightBg);
 
-/** The back arrow of the dashboard's pages. */
-export function DashBackButton(o: { onTap: () => void; size: number; color: number; style?: CSSProperties }) {
+/** The back arrow of the dashboard's pages; `src` takes a picture kept outside the dashboard's folder. */
+export function DashBackButton(o: {
+  onTap: () => void;
+  size: number;
+  color: number;
+  style?: CSSProperties;
+  icon?: string;
+  src?: string;
+}) {
   return (
     <button
       type="button"
@@ -37,7 +49,7 @@ export function DashBackButton(o: { onTap: () => void; size: number; color: numb
       onClick={o.onTap}
       style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex', ...o.style }}
     >
-      <DashIcon name="icon_back_white" size={o.size} color={o.color} />
+      <DashIcon name={o.icon ?? 'icon_back_white'} src={o.src} size={o.size} color={o.color} />
     </button>
   );
 }
@@ -48,7 +60,25 @@ function PageOrientation({ landscape }: { landscape: boolean }) {
   return null;
 }
 
-/** The frame every dashboard settings page shares: skin background, title bar with back, content. */
+/** Title sizes follow the orientation: 375/812 lying down, 1 upright. */
+export const settingSizeRatio = (landscape: boolean) => (landscape ? 375 / 812 : 1);
+
+/** The frame's background: the skin's picture lying down and in the light skin, a plain colour upright in the dark. */
+export function settingBackground(landscape: boolean, skin: UserInterfaceStyle): CSSProperties {
+  if (!landscape && skin === UserInterfaceStyle.dark)
+    return { backgroundColor: cssColor(DashColor.settingPortraitDarkBg) };
+  return {
+    backgroundColor: dashPageBg(skin),
+    backgroundImage: `url("${dashImage(`dash_setting_bg_${skin}`)}")`,
+    backgroundSize: 'cover',
+  };
+}
+
+/**
+ * The frame every dashboard settings page shares: skin background, title and back, content. `bar` pages (the
+ * hub, the navigation-icon page) have a title bar of the top inset plus 44 units; the others start their
+ * content below 32 units or the top inset, whichever is larger, with the back image just above.
+ */
 export function SettingFrame(o: {
   title: string;
   orientation: ScreenOrientation;
@@ -57,13 +87,24 @@ export function SettingFrame(o: {
   onBack?: () => void;
   /** False for a page that leaves the phone's orientation and immersive mode as they are. */
   turnsScreen?: boolean;
+  bar?: boolean;
+  /** A list 36 units from both sides and the bottom inset plus 10 from the bottom, scrolling even when short. */
+  listInsets?: boolean;
   children: ReactNode;
 }) {
   const landscape = o.orientation === ScreenOrientation.landscape;
   const { width, height } = useScreenSize();
   const u = (n: number) => (n * (landscape ? height : width)) / 375;
-  const fg = settingFg(o.skin);
+  const ratio = settingSizeRatio(landscape);
+  const fg = o.bar ? settingBarFg(o.skin) : settingFg(o.skin);
   const back = o.onBack ?? (() => navigatorKey.current?.pop());
+  // the title's design size is 16 times the ratio on the width unit; lying down that is the height unit's 16
+  const titleSize = (16 * ratio * width) / 375;
+  const title = (
+    <span data-testid="setting-title" style={{ fontSize: titleSize, fontWeight: 700 }}>
+      {o.title}
+    </span>
+  );
   return (
     <div
       data-testid={o.testId}
@@ -74,28 +115,91 @@ export function SettingFrame(o: {
         // held sideways, the notch is at a side
         padding: '0 env(safe-area-inset-right) 0 env(safe-area-inset-left)',
         boxSizing: 'border-box',
-        overflowY: 'auto',
-        backgroundColor: dashPageBg(o.skin),
-        backgroundImage: landscape ? `url("${dashImage(`dash_setting_bg_${o.skin}`)}")` : undefined,
-        backgroundSize: 'cover',
+        overflowY: o.listInsets ? 'scroll' : 'auto',
+        ...settingBackground(landscape, o.skin),
         color: cssColor(fg),
       }}
     >
       {(o.turnsScreen ?? true) && <PageOrientation landscape={landscape} />}
+      {o.bar ? (
+        <div
+          data-testid="setting-title-bar"
+          style={{
+            position: 'relative',
+            display: 'flex',
+            alignItems: 'flex-end',
+            justifyContent: 'center',
+            boxSizing: 'border-box',
+            height: `calc(env(safe-area-inset-top) * ${ratio} + ${u(44)}px)`,
+          }}
+        >
+          <DashBackButton
+            onTap={back}
+            size={u(22)}
+            color={fg}
+            style={{
+              position: 'absolute',
+              left: 0,
+              bottom: 0,
+              width: u(64),
+              height: u(44),
+              justifyContent: 'center',
+              alignItems: 'center',
+            }}
+          />
+          <div style={{ height: u(44), display: 'flex', alignItems: 'center' }}>{title}</div>
+        </div>
+      ) : (
+        <div
+          style={{
+            position: 'relative',
+            display: 'flex',
+            justifyContent: 'center',
+            boxSizing: 'border-box',
+            paddingTop: 'env(safe-area-inset-top)',
+            minHeight: `max(${u(32)}px, env(safe-area-inset-top))`,
+          }}
+        >
+          <DashBackButton
+            onTap={back}
+            size={u(22)}
+            color={fg}
+            icon="icon_return_dark"
+            src={imageAssetPath('icon_return_dark', 'svg')}
+            style={{ position: 'absolute', left: u(16), bottom: 0 }}
+          />
+          {title}
+        </div>
+      )}
       <div
-        style={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          height: u(48),
-          marginTop: 'env(safe-area-inset-top)',
-        }}
+        style={
+          o.listInsets
+            ? { padding: `0 ${u(36)}px calc(env(safe-area-inset-bottom) + ${u(10)}px)` }
+            : { padding: `${u(8)}px ${landscape ? width * 0.2 : u(16)}px ${u(24)}px` }
+        }
       >
-        <DashBackButton onTap={back} size={u(22)} color={fg} style={{ position: 'absolute', left: u(16) }} />
-        <span style={{ fontSize: u(17), fontWeight: 600 }}>{o.title}</span>
+        {o.children}
       </div>
-      <div style={{ padding: `${u(8)}px ${landscape ? width * 0.2 : u(16)}px ${u(24)}px` }}>{o.children}</div>
+    </div>
+  );
+}
+
+/** Rows with thin dividers between them. */
+export function SettingRows({
+  children,
+  color = DashColor.divider,
+}: {
+  children: ReactNode;
+  color?: number;
+}) {
+  return (
+    <div>
+      {Children.toArray(children).map((row, i) => (
+        <Fragment key={isValidElement(row) ? row.key : i}>
+          {i > 0 && <div data-testid="setting-divider" style={{ height: 1, background: cssColor(color) }} />}
+          {row}
+        </Fragment>
+      ))}
     </div>
   );
 }
@@ -111,8 +215,10 @@ export function ItemWidget(o: {
   onTap: () => void;
   testId: string;
   trailing?: ReactNode;
+  /** The text colour, when the page's differs from the settings pages' own. */
+  color?: number;
 }) {
-  const fg = settingFg(o.skin);
+  const fg = o.color ?? settingFg(o.skin);
   return (
     <button
       type="button"
@@ -124,33 +230,30 @@ export function ItemWidget(o: {
         alignItems: 'center',
         gap: 12,
         width: '100%',
-        minHeight: 56,
-        padding: '0 16px',
-        marginBottom: 10,
+        padding: '16px 0',
         border: 'none',
-        borderRadius: 12,
-        background: cssColor(o.skin === UserInterfaceStyle.dark ? DashColor.darkCard : DashColor.lightCard),
+        background: 'transparent',
         color: cssColor(fg),
         fontSize: 15,
         textAlign: 'left',
       }}
     >
-      {o.icon && <DashIcon name={o.icon} size={22} color={fg} />}
-      <span style={{ flex: 1 }}>
+      {o.icon && <DashIcon name={o.icon} size={19} color={fg} />}
+      <span style={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
         {o.title}
         {o.note && (
           <span style={{ display: 'block', fontSize: 12, color: cssColor(DashColor.grey) }}>{o.note}</span>
         )}
       </span>
       {o.value !== undefined && (
-        <span style={{ color: cssColor(DashColor.accent), fontWeight: 700 }}>{o.value}</span>
+        <span style={{ color: cssColor(DashColor.accent), fontSize: 18, fontWeight: 700 }}>{o.value}</span>
       )}
       {o.checked !== undefined && o.checked && (
         <DashIcon name="ic_dashboard_check" size={20} color={DashColor.accent} />
       )}
       {o.trailing}
       {o.checked === undefined && o.trailing === undefined && (
-        <DashIcon name="ic_arrow_right" size={14} color={DashColor.grey} />
+        <LoadAssetImage name="ic_arrow_right_gray" format={ImageFormat.svg} width={12} height={12} />
       )}
     </button>
   );

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import {
+  AMapNaviDriveViewShowMode,
   EneryMode,
   Gears,
   GpsAndLteSignal,
@@ -24,6 +25,7 @@ import {
   lightsOf,
   lteIcon,
   msUntilNextSkinSwitch,
+  overviewFlag,
   portraitSocTile,
   resolveStyle,
   SpeedViewStatus,
@@ -241,4 +243,21 @@ describe('skins', () => {
     expect(NaviDestinations.fromJson('x')).toBeUndefined();
     expect(NaviDestinations.fromJson(null)).toBeUndefined();
   });
+});
+
+describe('the overview flag', () => {
+  const { overview, carPositionLocked } = AMapNaviDriveViewShowMode;
+  it.each([
+    ['android', false, overview, false],
+    ['android', true, carPositionLocked, true],
+    ['ios', false, overview, true],
+    ['web', false, overview, true],
+    ['ios', false, carPositionLocked, false],
+    ['web', true, carPositionLocked, true],
+  ])(
+    'on %s, user choice %s, map mode %s: %s',
+    (platform, userControlToOverview, aMapNaviRouteViewMode, flag) => {
+      expect(overviewFlag({ userControlToOverview, aMapNaviRouteViewMode }, platform)).toBe(flag);
+    },
+  );
 });

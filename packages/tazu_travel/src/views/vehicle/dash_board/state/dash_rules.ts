@@ -1,5 +1,6 @@
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import {
+  AMapNaviDriveViewShowMode,
   EneryMode,
   Gears,
   GpsAndLteSignal,
@@ -48,6 +49,15 @@ export const lteIcon = (s: GpsAndLteSignal) => `ic_dashboard_lte_${s}`;
 /** There is no GPS picture of its own for `high`. */
 export const gpsIcon = (s: GpsAndLteSignal) =>
   `ic_dashboard_gps_${s === GpsAndLteSignal.high ? GpsAndLteSignal.full : s}`;
+
+/** The overview flag: the user's own choice; on every platform but Android also an overview the map chose. */
+export function overviewFlag(
+  s: { userControlToOverview: boolean; aMapNaviRouteViewMode: AMapNaviDriveViewShowMode },
+  platform: string,
+): boolean {
+  if (platform === 'android') return s.userControlToOverview;
+  return s.userControlToOverview || s.aMapNaviRouteViewMode === AMapNaviDriveViewShowMode.overview;
+}
 
 export function gearOf(raw: number): Gears {
   if (raw === 1) return Gears.park;

@@ -2,19 +2,21 @@ import { cssColor } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
 import { dashImage } from '../state/dash_rules';
 
-/** A one-colour icon tinted with the skin's colour. */
+/** A one-colour icon tinted with the skin's colour; `src` takes a picture kept outside the dashboard's folder. */
 export function DashIcon({
   name,
   size,
   color,
   style,
+  src,
 }: {
   name: string;
   size: number;
   color: number;
   style?: CSSProperties;
+  src?: string;
 }) {
-  const url = `url("${dashImage(name)}")`;
+  const url = `url("${src ?? dashImage(name)}")`;
   return (
     <span
       aria-hidden

@@ -1,5 +1,5 @@
 import { flushMicrotasks } from '@tazu/timing/test_support';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ReduxPageHost } from '../../../../app/redux_page/page_host';
 import { GlobalStore } from '../../../../global_store/global_store';
@@ -8,7 +8,7 @@ import { OtaLoggerStore } from '../../../../service/ota_manager/ota_logger_store
 import { BaseDataBase, OtaLoggerTabModel } from '../../../../utility/db';
 import { SqlJsDriver } from '../../../../utility/db/sqljs_driver';
 import { MemoryFiles } from '../../../../utility/db/test_support/memory_files';
-import { OTAUpdateLogPage, otaLogPageSize } from './ota_update_log_page';
+import { OTAUpdateLogPage } from './ota_update_log_page';
 
 const save = (vin: string, type: string, target: string | null, desc: string | null = '修复已知问题') =>
   OtaLoggerStore.saveOtaLogger(
@@ -72,19 +72,13 @@ describe('firmware update log page', () => {
     expect(screen.getByText('暂无数据')).toBeTruthy();
   });
 
-  it('draws a long history a page at a time, newest first, until the last row', async () => {
-    const total = otaLogPageSize * 2 + 5;
+  it('draws a long history whole at once, newest first, with no paging control', async () => {
+    const total = 45;
     for (let i = 1; i <= total; i++) await save('V1', 'BCM', `1.0.${i}`);
-    const versions = () =>
-      screen.queryAllByTestId('ota-log-entry').map((e) => e.textContent?.match(/V1\.0\.\d+/)?.[0]);
-    expect(await open('V1')).toHaveLength(otaLogPageSize);
-    expect(versions()[0]).toBe(`V1.0.${total}`);
-    for (const shown of [otaLogPageSize * 2, total]) {
-      fireEvent.click(screen.getByTestId('ota-log-more'));
-      await waitFor(() => expect(versions()).toHaveLength(shown));
-    }
-    expect(new Set(versions()).size).toBe(total);
-    expect(versions().at(-1)).toBe('V1.0.1');
-    expect(screen.queryByTestId('ota-log-more')).toBeNull();
+    const versions = (await open('V1')).map((t) => t?.match(/V1\.0\.\d+/)?.[0]);
+    expect(versions).toHaveLength(total);
+    expect(versions[0]).toBe(`V1.0.${total}`);
+    expect(versions.at(-1)).toBe('V1.0.1');
+    expect(screen.queryByText('加载更多')).toBeNull();
   });
 });

@@ -15,67 +15,39 @@ import { ZrvLog } from '../../../../utility/log';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { EmptyWidget } from '../../../../widgets/empty_view';
 
-/** Rows read and drawn per page: a vehicle's history grows with every update. */
-export const otaLogPageSize = 20;
-
 export class OTAUpdateLogState {
-  constructor(
-    readonly rows: readonly SqlRow[] = [],
-    /** The database holds rows after the last one shown. */
-    readonly hasMore = false,
-    readonly loading = false,
-  ) {}
+  /** History rows as the table gives them; the start effect appends to this list in place. */
+  constructor(readonly rows: SqlRow[] = []) {}
+  /** A new state over the same list, so the page draws again. */
   clone(): OTAUpdateLogState {
-    return new OTAUpdateLogState(this.rows, this.hasMore, this.loading);
+    return new OTAUpdateLogState(this.rows);
   }
 }
 
 export enum OTAUpdateLogAction {
   action = 'ota_update_log/action',
   onRefresh = 'ota_update_log/onRefresh',
-  loadMore = 'ota_update_log/loadMore',
-  onLoading = 'ota_update_log/onLoading',
-  onPage = 'ota_update_log/onPage',
 }
 
-type Action =
-  | { type: OTAUpdateLogAction.action | OTAUpdateLogAction.onRefresh | OTAUpdateLogAction.loadMore }
-  | { type: OTAUpdateLogAction.onLoading; loading: boolean }
-  | { type: OTAUpdateLogAction.onPage; rows: SqlRow[]; hasMore: boolean };
+type Action = { type: OTAUpdateLogAction };
 type Ctx = EffectContext<OTAUpdateLogState, Action>;
 
-/** Reads the page after the rows shown; one more row than shown tells whether another page follows. */
-async function loadPage(ctx: Ctx): Promise<void> {
-  const state = ctx.getState();
-  if (state.loading) return;
+/** Reads every history row of the current vehicle, then draws once. */
+async function onInit(ctx: Ctx): Promise<void> {
   const vin = GlobalStore.state.currentVehicleBean?.vinCode ?? '';
-  ctx.dispatch({ type: OTAUpdateLogAction.onLoading, loading: true });
+  let rows: SqlRow[];
   try {
-    const rows = await OtaLoggerStore.queryOtaLoggerPage(vin, state.rows.length, otaLogPageSize + 1);
-    ctx.dispatch({
-      type: OTAUpdateLogAction.onPage,
-      rows: rows.slice(0, otaLogPageSize),
-      hasMore: rows.length > otaLogPageSize,
-    });
+    rows = await OtaLoggerStore.queryAllOtaLoggers(vin);
   } catch (e) {
     ZrvLog.e(`ota update log read failed: ${String(e)}`);
-    ctx.dispatch({ type: OTAUpdateLogAction.onLoading, loading: false });
+    return;
   }
+  if (rows.length > 0) ctx.getState().rows.push(...rows);
+  ctx.dispatch({ type: OTAUpdateLogAction.onRefresh });
 }
 
 function reducer(state: OTAUpdateLogState, action: Action | PageAction): OTAUpdateLogState {
-  switch (action.type) {
-    case OTAUpdateLogAction.onRefresh:
-      return state.clone();
-    case OTAUpdateLogAction.onLoading:
-      return new OTAUpdateLogState(state.rows, state.hasMore, (action as { loading: boolean }).loading);
-    case OTAUpdateLogAction.onPage: {
-      const page = action as { rows: SqlRow[]; hasMore: boolean };
-      return new OTAUpdateLogState([...state.rows, ...page.rows], page.hasMore, false);
-    }
-    default:
-      return state;
-  }
+  return action.type === OTAUpdateLogAction.onRefresh ? state.clone() : state;
 }
 
 /** A column the table left empty shows as "--" rather than "null". */
@@ -133,16 +105,7 @@ function LogEntry({ row }: { row: SqlRow }) {
   );
 }
 
-const moreButton: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  padding: '12px 0',
-  border: 'none',
-  background: 'transparent',
-  ...textStyleCss({ fontSize: 13, color: OtaColor.grey }),
-};
-
-function OTAUpdateLogView({ state, dispatch }: { state: OTAUpdateLogState; dispatch: (a: Action) => void }) {
+function OTAUpdateLogView({ state }: { state: OTAUpdateLogState }) {
   return (
     <div style={page} data-testid="ota-update-log-page">
       {tazuAppBar('更新日志', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}
@@ -158,17 +121,6 @@ function OTAUpdateLogView({ state, dispatch }: { state: OTAUpdateLogState; dispa
               </div>
             ))
           )}
-          {state.hasMore ? (
-            <button
-              type="button"
-              style={moreButton}
-              data-testid="ota-log-more"
-              disabled={state.loading}
-              onClick={() => dispatch({ type: OTAUpdateLogAction.loadMore })}
-            >
-              {state.loading ? '加载中…' : '加载更多'}
-            </button>
-          ) : null}
         </div>
       </div>
     </div>
@@ -181,8 +133,6 @@ export const OTAUpdateLogPage = definePage<OTAUpdateLogState, Action>({
   initState: () => new OTAUpdateLogState(),
   reducer,
   effect: (action: Action | PageAction, ctx) =>
-    action.type === PageLifecycle.init || action.type === OTAUpdateLogAction.loadMore
-      ? loadPage(ctx)
-      : undefined,
+    action.type === PageLifecycle.init ? onInit(ctx) : undefined,
   view: OTAUpdateLogView,
 });

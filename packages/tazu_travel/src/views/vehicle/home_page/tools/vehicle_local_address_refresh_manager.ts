@@ -69,7 +69,9 @@ export class VehicleLocalAddressRefreshManager {
   }
 
   /** Follows the user's car marker style; the current one counts as a change. */
-  initMapIconResListener(styles: Observable<CarPositionStyle> = MapIconStyleUtils.instance.style): void {
+  initMapIconResListener(
+    styles: Observable<CarPositionStyle> = MapIconStyleUtils.instance.carPositionStyle,
+  ): void {
     this.bag.unsubscribe();
     this.bag = new Subscription();
     this.bag.add(
@@ -140,7 +142,7 @@ export class VehicleLocalAddressRefreshManager {
 /** The position stream, and its latest value again at each car marker style, so the marker is redrawn. */
 export function withStyleReplays<T>(
   positions: BehaviorSubject<T>,
-  styles: Observable<CarPositionStyle> = MapIconStyleUtils.instance.style,
+  styles: Observable<CarPositionStyle> = MapIconStyleUtils.instance.carPositionStyle,
 ): Observable<T> {
   return merge(
     positions,

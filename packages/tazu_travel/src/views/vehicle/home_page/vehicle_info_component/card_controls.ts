@@ -5,6 +5,7 @@ import {
 } from '@tazu/tazu_blue';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { withTimeLimit } from '@tazu/timing';
+import { VehicleCardColor } from '../../../../const/colors';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import { currentBleConnect, liveBluetoothStatus } from '../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../global_store/global_store';
@@ -95,11 +96,20 @@ export function createCmdSender(ctx: CardContext): VehicleCmdSenderWrapper {
 async function remoteControlNeedShowDialog(ctx: CardContext, title: string): Promise<boolean> {
   const vehicle = ctx.state.currentVehicleBean;
   if (!is4G(vehicle) || ctx.state.isBleConnected) return true;
+  // the live Bluetooth link's address first, else the vehicle record's
+  const mac = currentBleConnect(GlobalStore.state)?.bluetoothMac || vehicle?.bluetoothMac || '';
   const v2 = await VehicleConfigManager.getInstance()
-    .isHardwareVersion2ByMac(vehicle?.bluetoothMac ?? '')
+    .isHardwareVersion2ByMac(mac)
     .catch(() => false);
   if (!v2) return true;
-  return (await showVehicleControlConfirmDialog(title, { cancel: '取消', confirm: '确定' })) === 'confirm';
+  const answer = await showVehicleControlConfirmDialog('', {
+    title,
+    cancel: '取消',
+    confirm: '确定',
+    cancelColor: VehicleCardColor.remoteCancel,
+    confirmColor: VehicleCardColor.remoteConfirm,
+  });
+  return answer === 'confirm';
 }
 
 const noRight = (ctx: CardContext) => {

@@ -418,7 +418,13 @@ describe('controls', () => {
       const loading: boolean[] = [];
       const run = _onVehicleAlarm(ctx);
       await vi.advanceTimersByTimeAsync(0);
-      expect(asked).toHaveBeenCalledWith('确定开启报警吗？', { cancel: '取消', confirm: '确定' });
+      expect(asked).toHaveBeenCalledWith('', {
+        title: '确定开启报警吗？',
+        cancel: '取消',
+        confirm: '确定',
+        cancelColor: 0xff3474fc,
+        confirmColor: 0xff313345,
+      });
       loading.push(ctx.state.alarmLoading);
       expect(standIn.requestsTo('/veh/vehicleControl/doSend')).toHaveLength(0);
       decide(answer);

@@ -1,5 +1,7 @@
+import { Capacitor } from '@capacitor/core';
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { DashBoardState } from '../../state/dash_board_state';
+import { overviewFlag } from '../../state/dash_rules';
 import type { PodViewModel } from '../vm/pod_view_model';
 
 function same(a: unknown, b: unknown): boolean {
@@ -42,3 +44,6 @@ export function useScreenSize(): { width: number; height: number } {
   const [width, height] = key.split('x').map(Number) as [number, number];
   return { width, height };
 }
+
+/** The overview flag of the navigation layouts (the platform decides whether the map's own overview counts). */
+export const useOverview = (vm: PodViewModel) => useDash(vm, (s) => overviewFlag(s, Capacitor.getPlatform()));

@@ -12,7 +12,7 @@ import { MapTapGestureRecognizer } from '../../widgets/map_tap_gesture_recognize
 import { OnlyTurnInfoWgt, SimpleNaviWidget } from '../../widgets/navi_strips';
 import { AmapAuditView } from '../../widgets/radar_warm_widget';
 import type { PodViewModel } from '../vm/pod_view_model';
-import { useDash } from './board_providers';
+import { useDash, useOverview } from './board_providers';
 import { BatteryButton, BtPill, fgOf, outToSides, type Unit } from './dash_parts';
 
 const abs = (s: CSSProperties): CSSProperties => ({ position: 'absolute', ...s });
@@ -22,14 +22,6 @@ const ios = () => Capacitor.getPlatform() === 'ios';
 /** The guidance record, none while the last planning failed. */
 export const useGuidance = (vm: PodViewModel) =>
   useDash(vm, (s) => (s.isPlanRouteError ? undefined : s.aMapNaviUpdateModel));
-
-/** The overview flag; iOS also counts an overview the map chose itself. */
-export const useOverview = (vm: PodViewModel) =>
-  useDash(
-    vm,
-    (s) =>
-      s.userControlToOverview || (ios() && s.aMapNaviRouteViewMode === AMapNaviDriveViewShowMode.overview),
-  );
 
 /** "全览" / "退出全览"; a tap while the last one still runs is ignored. */
 export function ShowModeButton({ vm, u, tile }: { vm: PodViewModel; u: Unit; tile?: boolean }) {

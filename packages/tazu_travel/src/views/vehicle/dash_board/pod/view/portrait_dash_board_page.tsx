@@ -2,6 +2,8 @@ import { cssColor, fingerTarget } from '@tazu/easy_ui';
 import { type CSSProperties, useCallback, useEffect, useRef } from 'react';
 import { DashColor } from '../../../../../const/colors';
 import { androidNfcBootMgr } from '../../../../../manager/live_state_links';
+import { imageAssetPath } from '../../../../../utility/image_path';
+import { ZrvLog } from '../../../../../utility/log';
 import { useSystemUIHelper } from '../../../../../utility/system_ui_helper';
 import { SystemUIManager, SystemUiStyle } from '../../../../../utility/system_ui_manager';
 import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
@@ -30,7 +32,6 @@ function BatteryAndMileage({ vm, u }: { vm: PodViewModel; u: Unit }) {
   const level = useDash(vm, (s) => socLevel(s.reportInstrument.eleAPercent));
   const bt = useDash(vm, (s) => s.bluetoothStatus);
   const total = useDash(vm, (s) => s.reportInstrument.totalDistance);
-  const range = useDash(vm, (s) => s.reportInstrument.endurance);
   const skin = useDash(vm, (s) => s.themeStyle);
   const fg = fgOf(skin);
   const text = socText(level, bt);
@@ -76,13 +77,7 @@ function BatteryAndMileage({ vm, u }: { vm: PodViewModel; u: Unit }) {
         <span
           style={{ fontSize: u(26), fontWeight: 700, fontFamily: 'DINFont, sans-serif' }}
         >{`${total} km`}</span>
-        <span style={{ fontSize: u(12), opacity: 0.7 }}>总里程</span>
-        {range !== 0 && (
-          <span
-            data-testid="dash-range"
-            style={{ fontSize: u(13), marginTop: u(6) }}
-          >{`续航 ${range}km`}</span>
-        )}
+        <span style={{ fontSize: u(12), opacity: 0.7, fontFamily: 'DINFont, sans-serif' }}>总里程</span>
       </div>
     </div>
   );
@@ -153,6 +148,7 @@ export function PortraitDashBoardPage({ vm }: { vm: PodViewModel }) {
   const skin = useDash(vm, (s) => s.themeStyle);
   const switching = useRef(false);
   useSystemUIHelper({ isLandscape: false });
+  ZrvLog.i(`statusBarH = ${SystemUIManager.topPadding()}`);
   const fg = fgOf(skin);
   useEffect(() => {
     androidNfcBootMgr().dashBoardPageOnTop(true);
@@ -218,7 +214,12 @@ export function PortraitDashBoardPage({ vm }: { vm: PodViewModel }) {
               onClick={() => vm.deps.pop()}
               style={iconButton}
             >
-              <DashIcon name="icon_back_white" size={u(24)} color={fg} />
+              <DashIcon
+                name="icon_return_dark"
+                src={imageAssetPath('icon_return_dark', 'svg')}
+                size={u(24)}
+                color={fg}
+              />
             </button>
           </JPushClickTrackView>
           <div style={{ flex: 1 }} />
@@ -230,7 +231,7 @@ export function PortraitDashBoardPage({ vm }: { vm: PodViewModel }) {
             onClick={toLandscape}
             style={iconButton}
           >
-            <DashIcon name="ic_dashboard_change_win_landscape" size={u(24)} color={fg} />
+            <DashIcon name="ic_dashboard_change_win_portrait" size={u(24)} color={fg} />
           </button>
           <JPushClickTrackView trace={{ kind: 'image', name: 'dash_ic_setting' }}>
             <button

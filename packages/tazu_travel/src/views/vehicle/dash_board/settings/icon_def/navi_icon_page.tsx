@@ -33,7 +33,7 @@ function NaviIconContent({ params, vm }: { params: GeneratedPageProps['params'];
   const [selected, setSelected] = useState(0);
   const columns = orientation === ScreenOrientation.landscape ? 3 : 2;
   return (
-    <SettingFrame title="导航图标设置" orientation={orientation} skin={skin} testId="dash-navi-icon-page">
+    <SettingFrame title="导航图标设置" orientation={orientation} skin={skin} testId="dash-navi-icon-page" bar>
       <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: 16 }}>
         {icons.map((name, i) => (
           <button

@@ -1,6 +1,7 @@
 import { ViewModel } from '@tazu/easy_rxmvvm';
 import { BehaviorSubject } from 'rxjs';
-import { getNaviLogo, NaviLogoStyle } from '../../../../../manager/map_icon_style_utils';
+import { NaviLogoStyle } from '../../../../../manager/map_icon_style_utils';
+import { Tools } from '../../../../../manager/tools';
 import { configureThemeStore } from '../../pod/vm/pod_app_deps';
 import { UserInterfaceStyle } from '../../state/dash_board_state';
 import { resolveStyle } from '../../state/dash_rules';
@@ -18,7 +19,7 @@ export class ViewModelImpl extends ViewModel {
   readonly interfaceStyle = new BehaviorSubject<UserInterfaceStyle>(UserInterfaceStyle.dark);
 
   config(): void {
-    const current = getNaviLogo();
+    const current = Tools.instance.getNaviLogo();
     this.naviIcons.next(
       [NaviLogoStyle.pinkBike, NaviLogoStyle.pinkGradientBike].map((style) => ({
         style,

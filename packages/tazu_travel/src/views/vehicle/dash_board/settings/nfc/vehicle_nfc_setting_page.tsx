@@ -1,25 +1,22 @@
 import { cssColor } from '@tazu/easy_ui';
 import { DashColor } from '../../../../../const/colors';
 import type { GeneratedPageProps } from '../../../../../routes/tazu_routes/tazu_travel_route';
-import { AutoOpenSection, PhoneNfcSection } from '../../nfc/nfc_holder_parts';
+import { AutoOpenSection, HolderPicture, PhoneNfcSection } from '../../nfc/nfc_holder_parts';
+import { useScreenSize } from '../../pod/view/board_providers';
 import { ScreenOrientation } from '../../state/dash_board_state';
-import { DashIcon } from '../../widgets/dash_images';
-import { orientationOf, SettingFrame, settingFg } from '../setting_frame';
+import { orientationOf, SettingFrame, settingSizeRatio } from '../setting_frame';
 import { useSettingSkin } from '../use_setting_skin';
 
 /** Whether touching the holder opens the dashboard, and the way to the phone's NFC switch. */
 export function VehicleNfcSettingPage({ params }: GeneratedPageProps) {
   const orientation = orientationOf(params, ScreenOrientation.portrait);
-  const { skin } = useSettingSkin();
-  const fg = settingFg(skin);
-  const card = {
-    padding: 16,
-    borderRadius: 12,
-    marginBottom: 12,
-    background: cssColor(DashColor.darkCard),
-  } as const;
-  const grey = { color: cssColor(DashColor.grey), fontSize: 13, marginTop: 6 } as const;
+  const { skin } = useSettingSkin(true);
   const landscape = orientation === ScreenOrientation.landscape;
+  const { width, height } = useScreenSize();
+  // the page's texts are their design size times the size ratio, on the width unit
+  const ratio = settingSizeRatio(landscape);
+  const text = (n: number) => (n * ratio * width) / 375;
+  const sizes = { label: text(16), note: text(14), switchScale: landscape ? ratio : 1 };
   return (
     <SettingFrame title="智能支架设置" orientation={orientation} skin={skin} testId="dash-nfc-page">
       {/* side by side on a phone lying down (2 : 3), one above the other upright */}
@@ -27,7 +24,7 @@ export function VehicleNfcSettingPage({ params }: GeneratedPageProps) {
         <div
           data-testid="nfc-setting-intro"
           style={{
-            flex: landscape ? 2 : undefined,
+            flex: landscape ? 2 : 1,
             minWidth: 0,
             display: 'flex',
             flexDirection: 'column',
@@ -35,18 +32,35 @@ export function VehicleNfcSettingPage({ params }: GeneratedPageProps) {
             margin: '8px 0 20px',
           }}
         >
-          <DashIcon name="ic_dashboard_nfc" size={landscape ? 110 : 140} color={DashColor.accent} />
-          <div style={{ ...grey, fontSize: 15, textAlign: 'center' }}>
+          <HolderPicture size={((landscape ? 150 : 180) * (landscape ? height : width)) / 375} />
+          <div
+            style={{
+              color: cssColor(DashColor.grey),
+              fontSize: text(16),
+              lineHeight: 1.5,
+              marginTop: 6,
+              textAlign: 'center',
+            }}
+          >
             靠近支架，一键打开孪生仪表，自动开机
           </div>
         </div>
         <div
           data-testid="nfc-setting-card"
-          style={{ ...card, flex: landscape ? 3 : undefined, minWidth: 0, color: cssColor(fg) }}
+          style={{
+            padding: 16,
+            borderRadius: 12,
+            background: cssColor(DashColor.holderCard),
+            boxShadow: `0 2px 12px ${cssColor(DashColor.holderCardShadow)}`,
+            flex: landscape ? 3 : 2,
+            minWidth: 0,
+            overflowY: 'auto',
+            color: cssColor(DashColor.lightText),
+          }}
         >
-          <AutoOpenSection testId="nfc-auto-open" />
+          <AutoOpenSection testId="nfc-auto-open" sizes={sizes} />
           <div style={{ height: 1, margin: '14px 0', background: cssColor(DashColor.divider) }} />
-          <PhoneNfcSection />
+          <PhoneNfcSection sizes={sizes} />
         </div>
       </div>
     </SettingFrame>

@@ -1,9 +1,13 @@
+import { cssColor } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DashColor } from '../../../../../const/colors';
 import { AppNavigator, type AppRoute, type RouteSettingsInput } from '../../../../../routes/navigator';
 import { navigatorKey } from '../../../../../routes/navigator_key';
 import { BaseSharePreference } from '../../../../../utility/storage';
+import { UserInterfaceStyle } from '../../state/dash_board_state';
 import { bootPreferKey } from '../../tools/dash_board_router';
+import { settingBackground } from '../setting_frame';
 import { DsSettingV2Page } from './ds_setting_v2_page';
 
 const opened: { name: string; args: unknown }[] = [];
@@ -68,4 +72,38 @@ describe('the settings hub opens its pages', () => {
       expect(skinPageOrientation()).toBe(after);
     },
   );
+});
+
+describe('the settings hub’s entries', () => {
+  it('lists skin, holder and start-up preference by their icons, titles and values, divided', async () => {
+    await act(async () => void nav().pushNamed('dashBoard/settingV2', { screenOrientation: 'portrait' }));
+    const rows = ['dash-setting-skin', 'dash-setting-nfc', 'dash-setting-prefer'].map((id) => {
+      const row = screen.getByTestId(id);
+      return [
+        row.querySelector('[data-icon]')?.getAttribute('data-icon'),
+        row.textContent,
+        row.querySelector('img')?.getAttribute('src'),
+      ];
+    });
+    expect(rows).toEqual([
+      ['ic_dash_setting_skin', '主题皮肤智能跟随', '/assets/svg/ic_arrow_right_gray.svg'],
+      ['ic_dash_setting_nfc', '智能支架设置', '/assets/svg/ic_arrow_right_gray.svg'],
+      ['ic_dash_setting_perfer', '启动孪生仪表偏好横屏', '/assets/svg/ic_arrow_right_gray.svg'],
+    ]);
+    expect(screen.getAllByTestId('setting-divider')).toHaveLength(2);
+    expect(screen.getByTestId('setting-title').textContent).toBe('设置');
+  });
+});
+
+describe('the settings frame’s background', () => {
+  it.each([
+    [true, UserInterfaceStyle.dark, 'dash_setting_bg_dark', null],
+    [true, UserInterfaceStyle.light, 'dash_setting_bg_light', null],
+    [false, UserInterfaceStyle.light, 'dash_setting_bg_light', null],
+    [false, UserInterfaceStyle.dark, null, cssColor(DashColor.settingPortraitDarkBg)],
+  ])('landscape %s, skin %s: picture %s, plain colour %s', (landscape, skin, picture, plain) => {
+    const bg = settingBackground(landscape, skin);
+    expect(bg.backgroundImage?.toString().match(/dash_setting_bg_\w+/)?.[0] ?? null).toBe(picture);
+    if (plain) expect(bg.backgroundColor).toBe(plain);
+  });
 });

@@ -1,17 +1,24 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pageNavigator } from '../../../../../app/test_support/page_navigator';
+import { untilState } from '../../../../../utility/test_support/until';
 import { ThemeUtils } from '../../state/theme_utils';
+import { VehicleNfcSettingPage } from '../nfc/vehicle_nfc_setting_page';
 import { AmapSettingPage } from './amap_setting_page';
 
 let stored: Map<string, string>;
+let writes: string[];
 beforeEach(() => {
   stored = new Map();
+  writes = [];
   ThemeUtils.resetForTest({
     vin: () => 'LTZDEMO0000000001',
     phone: () => '13800000000',
     read: (key) => stored.get(key) ?? null,
-    write: async (key, value) => stored.set(key, value),
+    write: async (key, value) => {
+      writes.push(`${key}=${value}`);
+      stored.set(key, value);
+    },
   });
 });
 afterEach(() => {
@@ -45,17 +52,29 @@ describe('leaving the skin choice', () => {
   });
 });
 
-describe('opening the skin choice', () => {
-  it.each([
-    [undefined, 'auto'],
-    ['dark', 'dark'],
-    ['light', 'light'],
-    ['something else', 'auto'],
-  ])('with %s stored stores %s', async (before, after) => {
+const openers = {
+  'the skin choice': { amap_setting_page: () => <AmapSettingPage params={{}} /> },
+  'the holder settings': { amap_setting_page: () => <VehicleNfcSettingPage params={{}} /> },
+};
+
+describe('opening a page of the skin view model', () => {
+  it.each(
+    Object.entries(openers).flatMap(([page, routes]) =>
+      [
+        [undefined, 'auto'],
+        ['dark', 'dark'],
+        ['light', 'light'],
+        ['something else', 'auto'],
+      ].map(([before, after]) => [page, before, after, routes] as const),
+    ),
+  )('%s, with %s stored, stores %s', async (_page, before, after, routes) => {
     if (before !== undefined) stored.set('currentInterfaceStyleLTZDEMO000000000113800000000', before);
     ThemeUtils.resetForTest(ThemeUtils.store);
-    const nav = pageNavigator({ amap_setting_page: () => <AmapSettingPage params={{}} /> });
+    const nav = pageNavigator(routes);
     await nav.open('amap_setting_page');
-    expect(stored.get('currentInterfaceStyleLTZDEMO000000000113800000000')).toBe(after);
+    // a stored setting is written again, not only left in place
+    await untilState(() =>
+      expect(writes).toEqual([`currentInterfaceStyleLTZDEMO000000000113800000000=${after}`]),
+    );
   });
 });

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { useBackGuard } from '../../../../../app/back_guard';
 import { navigatorKey } from '../../../../../routes/navigator_key';
 import type { GeneratedPageProps } from '../../../../../routes/tazu_routes/tazu_travel_route';
@@ -15,17 +14,12 @@ const options = [UserInterfaceStyleDs.dark, UserInterfaceStyleDs.light, UserInte
  */
 export function AmapSettingPage({ params }: GeneratedPageProps) {
   const orientation = orientationOf(params);
-  const { setting, skin } = useSettingSkin();
+  const { setting, skin } = useSettingSkin(true);
   const checked = options.indexOf(setting);
   const back = () => {
     navigatorKey.current?.pop(checked);
   };
   useBackGuard(back);
-  // opening stores the setting shown, "auto" when none was stored
-  useEffect(() => {
-    const themes = ThemeUtils.shared;
-    void themes.save2Sp(themes.load());
-  }, []);
   return (
     <SettingFrame
       title="主题皮肤"

@@ -140,6 +140,25 @@ describe('instrument settings', () => {
     expect(vm.currentColor.value?.desc ?? null).toBe(current);
   });
 
+  it('passes the section a new pair only when the offered list or the current colour changes', () => {
+    const vm = new VehicleColorViewModel();
+    const seen: (readonly [VehicleColor[], VehicleColor | null])[] = [];
+    const sub = vm.section$.subscribe((p) => seen.push(p));
+    const offered = [VehicleColor.green, VehicleColor.blue];
+    vm.availableColors.next(offered);
+    vm.currentColor.next(VehicleColor.green);
+    vm.currentColor.next(VehicleColor.green);
+    vm.availableColors.next(offered);
+    vm.currentColor.next(VehicleColor.blue);
+    sub.unsubscribe();
+    expect(seen.map(([list, c]) => [list.length, c?.desc ?? null])).toEqual([
+      [0, null],
+      [2, null],
+      [2, VehicleColor.green.desc],
+      [2, VehicleColor.blue.desc],
+    ]);
+  });
+
   it('a colour goes out with its code', async () => {
     const vm = new VehicleColorViewModel();
     await vm.setDashboardColor(VehicleColor.green);

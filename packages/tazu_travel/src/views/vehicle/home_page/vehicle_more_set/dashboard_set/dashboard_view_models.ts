@@ -7,7 +7,14 @@ import {
   type VehicleColor,
   VoltageDisplaySetting,
 } from '@tazu/tazu_blue';
-import { BehaviorSubject, map, type Subscription } from 'rxjs';
+import {
+  BehaviorSubject,
+  combineLatest,
+  distinctUntilChanged,
+  map,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
 import { isSupportByStateMap } from '../../../../../manager/vehicle_config/vehicle_functional_support';
 import { VehicleSettingMapExtension as X } from '../../../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
 import { VehicleFunctionalPermissionType as F } from '../../../../../models/vehicle_functional_permission_type';
@@ -133,6 +140,11 @@ export class DashboardThemeViewModel extends DashboardViewModel {
 export class VehicleColorViewModel extends DashboardViewModel {
   readonly availableColors = new BehaviorSubject<VehicleColor[]>([]);
   readonly currentColor = new BehaviorSubject<VehicleColor | null>(null);
+  /** What the colour section draws: the offered colours and the current one, each passed on only when it changes. */
+  readonly section$: Observable<readonly [VehicleColor[], VehicleColor | null]> = combineLatest([
+    this.availableColors.pipe(distinctUntilChanged()),
+    this.currentColor.pipe(distinctUntilChanged()),
+  ]);
 
   config(): Promise<void> {
     return this.qure();

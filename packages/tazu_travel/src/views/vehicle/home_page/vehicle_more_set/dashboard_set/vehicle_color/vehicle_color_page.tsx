@@ -1,4 +1,4 @@
-import { useBehavior } from '@tazu/easy_rxmvvm';
+import { useStream } from '@tazu/easy_rxmvvm';
 import { useEffect, useState } from 'react';
 import { RouterCenter } from '../../../../../../routes/route_center';
 import { tazuAppBar } from '../../../../../../widgets/app_bar';
@@ -13,8 +13,7 @@ export function VehicleColorPage() {
     void vm.config();
     return () => vm.dispose();
   }, [vm]);
-  const colors = useBehavior(vm.availableColors);
-  const current = useBehavior(vm.currentColor);
+  const [colors, current] = useStream(vm.section$, [vm.availableColors.value, vm.currentColor.value]);
   return (
     <div style={fnPage} data-testid="vehicle-color-page">
       {tazuAppBar('车辆颜色', { onBack: () => RouterCenter.instance.pop() })}

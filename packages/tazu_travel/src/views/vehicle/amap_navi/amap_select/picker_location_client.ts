@@ -1,0 +1,50 @@
+import { LocationSdk, type LocationSdkChannel } from '@tazu/location_sdk_plugin';
+import type { PickerLocationClient } from './amap_select_view_model';
+
+let clients = 0;
+
+/**
+ * The picker's location client on the location front: positions every 2 s, high accuracy, with address,
+ * no distance filter, full accuracy.
+ */
+export function pickerLocationClient(sdk: LocationSdkChannel = LocationSdk): PickerLocationClient & {
+  destroy(): void;
+} {
+  const clientId = `amap-select-${++clients}`;
+  return {
+    listen(onPosition) {
+      let on = true;
+      const handle = sdk.addListener('location_result', (e) => {
+        if (on && e.clientId === clientId) onPosition();
+      });
+      return () => {
+        on = false;
+        void handle.then((h) => h.remove()).catch(() => undefined);
+      };
+    },
+    start() {
+      void sdk
+        .startLocation({
+          clientId,
+          settings: {
+            needAddress: true,
+            geoLanguage: 'zh',
+            onceLocation: false,
+            locationMode: 'hightAccuracy',
+            locationInterval: 2000,
+            pausesLocationUpdatesAutomatically: false,
+            desiredAccuracy: 'best',
+            distanceFilter: -1,
+            fullAccuracyPurposeKey: '',
+          },
+        })
+        .catch(() => undefined);
+    },
+    stop() {
+      void sdk.stopLocation({ clientId }).catch(() => undefined);
+    },
+    destroy() {
+      void sdk.destroy({ clientId }).catch(() => undefined);
+    },
+  };
+}
