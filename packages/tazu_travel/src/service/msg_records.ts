@@ -2,18 +2,42 @@ import { DioNetworkTools } from '@tazu/network';
 import { lightFormat } from 'date-fns';
 import { parseIsoDateTime } from '../models/vip_fields';
 
-// Message records of the main backend. Every field is read on its own: a field of the wrong type
-// becomes none and the rest of the entry stays, so one mistyped value never empties a whole page.
+// Message records of the main backend. Fields marked tolerant convert (a numeric text, a 1/0 flag); any
+// other field takes only a value of its own type or null, and a value of another type fails the reading
+// of the whole reply.
 
 type Json = Record<string, unknown>;
 
-const text = (v: unknown): string | null =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : null;
-const int = (v: unknown): number | null =>
-  v === null || v === undefined ? null : DioNetworkTools.tryParseInt(v);
-const real = (v: unknown): number | null =>
-  v === null || v === undefined ? null : DioNetworkTools.tryParseDouble(v);
-const flag = (v: unknown): boolean | null => {
+/** A field of a message record that holds a value of another type. */
+export class MistypedMsgField extends Error {
+  constructor(readonly field: string) {
+    super(`消息数据格式错误：${field}`);
+  }
+}
+
+const absent = (v: unknown) => v === null || v === undefined;
+
+function text(m: Json, key: string): string | null {
+  const v = m[key];
+  if (absent(v)) return null;
+  if (typeof v === 'string') return v;
+  throw new MistypedMsgField(key);
+}
+function int(m: Json, key: string): number | null {
+  const v = m[key];
+  if (absent(v)) return null;
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  throw new MistypedMsgField(key);
+}
+function bool(m: Json, key: string): boolean | null {
+  const v = m[key];
+  if (absent(v)) return null;
+  if (typeof v === 'boolean') return v;
+  throw new MistypedMsgField(key);
+}
+const tolerantInt = (v: unknown): number | null => (absent(v) ? null : DioNetworkTools.tryParseInt(v));
+const tolerantReal = (v: unknown): number | null => (absent(v) ? null : DioNetworkTools.tryParseDouble(v));
+const tolerantFlag = (v: unknown): boolean | null => {
   if (v === true || v === 1 || v === '1' || v === 'true' || v === 'yes') return true;
   if (v === false || v === 0 || v === '0' || v === 'false' || v === 'no') return false;
   return null;
@@ -75,48 +99,50 @@ export interface CarMsgTypeModel {
 
 export type AbsMsgBoxModel = ActivityMsgTypeModel | CarMsgTypeModel;
 
+/** Throws `MistypedMsgField` when a field that does not convert holds a value of another type. */
 export function activityMsgFromJson(m: Json): ActivityMsgTypeModel {
   return {
     kind: 'activity',
-    id: text(m.id),
-    content: text(m.content),
-    realEffectiveTime: text(m.realEffectiveTime),
-    title: text(m.title),
-    isRead: flag(m.isRead),
-    linkUrl: text(m.linkUrl),
-    redirectType: int(m.redirectType),
-    introduction: text(m.introduction),
-    pushType: int(m.pushType),
-    type: int(m.type),
-    createdTime: text(m.createdTime),
-    isDetail: flag(m.isDetail),
-    appleId: text(m.appleId),
-    originId: text(m.originId),
+    id: text(m, 'id'),
+    content: text(m, 'content'),
+    realEffectiveTime: text(m, 'realEffectiveTime'),
+    title: text(m, 'title'),
+    isRead: tolerantFlag(m.isRead),
+    linkUrl: text(m, 'linkUrl'),
+    redirectType: int(m, 'redirectType'),
+    introduction: text(m, 'introduction'),
+    pushType: int(m, 'pushType'),
+    type: int(m, 'type'),
+    createdTime: text(m, 'createdTime'),
+    isDetail: bool(m, 'isDetail'),
+    appleId: text(m, 'appleId'),
+    originId: text(m, 'originId'),
   };
 }
 
+/** Throws `MistypedMsgField` when a field that does not convert holds a value of another type. */
 export function carMsgFromJson(m: Json): CarMsgTypeModel {
   return {
     kind: 'car',
-    alarmTime: text(m.alarmTime),
-    category: int(m.category),
-    isRead: flag(m.isRead),
-    isState: flag(m.isState),
-    level: int(m.level),
-    lat: real(m.lat),
-    lng: real(m.lng),
-    type: int(m.type),
-    uniqueType: int(m.uniqueType),
-    content: text(m.content),
-    id: text(m.id),
-    instructions: text(m.instructions),
-    name: text(m.name),
-    title: text(m.title),
-    vinCode: text(m.vinCode),
-    vehicleNick: text(m.vehicleNick),
-    address: text(m.address),
-    pushCopywriting: text(m.pushCopywriting),
-    isDetail: flag(m.isDetail),
+    alarmTime: text(m, 'alarmTime'),
+    category: tolerantInt(m.category),
+    isRead: tolerantFlag(m.isRead),
+    isState: tolerantFlag(m.isState),
+    level: tolerantInt(m.level),
+    lat: tolerantReal(m.lat),
+    lng: tolerantReal(m.lng),
+    type: tolerantInt(m.type),
+    uniqueType: tolerantInt(m.uniqueType),
+    content: text(m, 'content'),
+    id: text(m, 'id'),
+    instructions: text(m, 'instructions'),
+    name: text(m, 'name'),
+    title: text(m, 'title'),
+    vinCode: text(m, 'vinCode'),
+    vehicleNick: text(m, 'vehicleNick'),
+    address: text(m, 'address'),
+    pushCopywriting: text(m, 'pushCopywriting'),
+    isDetail: tolerantFlag(m.isDetail),
   };
 }
 

@@ -8,6 +8,7 @@ import {
 } from '@tazu/vehicle_simulator';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
+import { ZrvLog } from '../utility/log';
 import { untilState } from '../utility/test_support/until';
 import { UserRecords } from '../utility/user_records';
 import { ZrvToast } from '../widgets/zrv_toast';
@@ -52,22 +53,56 @@ describe('message records', () => {
     ],
     ['numbers and 1', { category: 2, lat: 30, isRead: 1 }, { category: 2, lat: 30, isRead: true }],
     [
-      'a mistyped field',
-      { category: { x: 1 }, title: 42, isRead: 'maybe' },
-      { category: null, title: '42', isRead: null },
+      'a tolerant field it cannot convert',
+      { category: { x: 1 }, level: 'high', isRead: 'maybe' },
+      { category: null, level: null, isRead: null },
     ],
   ])('a vehicle entry with %s keeps every other field', (_n, raw, expected) => {
     const e = carMsgFromJson({ id: 'm1', vehicleNick: '小宙', ...raw });
     expect(e).toMatchObject({ id: 'm1', vehicleNick: '小宙', ...expected });
   });
 
-  it('a list entry that is no object is skipped, a mistyped field loses only itself', () => {
-    const list = msgListFromJson({ list: [7, { id: 'a', title: ['x'] }, { id: 'b', title: 'ok' }] }, '2');
-    expect(list.map((e) => [e.id, e.title])).toEqual([
-      ['a', null],
-      ['b', 'ok'],
-    ]);
+  it.each<[string, () => unknown, string]>([
+    ['a vehicle title given as a number', () => carMsgFromJson({ title: 42 }), 'title'],
+    ['a vehicle id given as a number', () => carMsgFromJson({ id: 7 }), 'id'],
+    [
+      'an activity jump kind given as a text',
+      () => activityMsgFromJson({ redirectType: '1' }),
+      'redirectType',
+    ],
+    ['an activity detail flag given as 1', () => activityMsgFromJson({ isDetail: 1 }), 'isDetail'],
+    ['an activity body given as a list', () => activityMsgFromJson({ content: ['x'] }), 'content'],
+    ['an entry that is no object', () => msgListFromJson({ list: [7] }, '2'), 'list'],
+    ['a list that is no list', () => msgListFromJson({ list: 'x' }, '4'), 'list'],
+    [
+      'one mistyped entry among good ones',
+      () =>
+        msgListFromJson(
+          {
+            list: [
+              { id: 'a', title: 'ok' },
+              { id: 'b', title: ['x'] },
+            ],
+          },
+          '2',
+        ),
+      'title',
+    ],
+  ])('%s fails the reading', (_n, read, field) => {
+    expect(read).toThrow(expect.objectContaining({ field }));
+  });
+
+  it('an activity entry converts only its read flag; no data or no list is an empty page', () => {
+    expect(activityMsgFromJson({ id: 'a', isRead: '1', isDetail: true, type: 4 })).toMatchObject({
+      id: 'a',
+      isRead: true,
+      isDetail: true,
+      type: 4,
+    });
+    expect(activityMsgFromJson({ isRead: 'true' }).isRead).toBe(true);
+    expect(activityMsgFromJson({}).isRead).toBeNull();
     expect(msgListFromJson({}, '2')).toEqual([]);
+    expect(msgListFromJson({ list: [] }, '2')).toEqual([]);
     expect(msgListFromJson(null, '4')).toEqual([]);
   });
 
@@ -128,10 +163,28 @@ describe('message calls on the backend stand-in', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('a refused list is toasted and gives no page, unlike an empty one', async () => {
-    standIn.override('/msg/activity/list', () => ({ body: { code: 500, message: '服务繁忙', data: null } }));
-    expect(await MsgService.getMsgListByType(null, 1, '1', VIN)).toBeNull();
-    expect(toasts).toEqual(['服务繁忙']);
+  it.each([
+    ['refused', { code: 500, message: '服务繁忙', data: null }, '服务繁忙'],
+    [
+      'answered with a mistyped field',
+      {
+        code: '0',
+        message: 'ok',
+        data: {
+          list: [
+            { id: 'a1', title: '活动' },
+            { id: 9, title: '活动' },
+          ],
+        },
+      },
+      '消息数据格式错误：id',
+    ],
+  ])('a list %s is logged, toasted and gives an empty page', async (_n, body, said) => {
+    standIn.override('/msg/activity/list', () => ({ body }));
+    const logged = vi.spyOn(ZrvLog, 'e');
+    expect(await MsgService.getMsgListByType(null, 1, '1', VIN)).toEqual([]);
+    expect(toasts).toEqual([said]);
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining(said), { tag: 'msg' });
   });
 
   describe('the unread counts asked again', () => {

@@ -3,7 +3,13 @@ import { ZrvLog } from '../utility/log';
 import { UserRecords } from '../utility/user_records';
 import { ZrvToast } from '../widgets/zrv_toast';
 import { TazuNetwork } from './http';
-import { type AbsMsgBoxModel, activityMsgFromJson, carMsgFromJson, MsgType } from './msg_records';
+import {
+  type AbsMsgBoxModel,
+  activityMsgFromJson,
+  carMsgFromJson,
+  MistypedMsgField,
+  MsgType,
+} from './msg_records';
 
 export const unreadSizesPath = '/msg/notice';
 export const oneClickReadPath = '/msg/oneClickRead';
@@ -89,27 +95,36 @@ const activityPaths = { list: '/msg/activity/list', read: '/msg/activity/read' }
 /** Any category other than system, service and vehicle goes through the activity paths. */
 export const msgPathsOf = (type: string) => paths[type] ?? activityPaths;
 
-/** Reads a list page; an entry that is not an object is skipped, the others keep every field they can. */
+const isMap = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * Reads a list page: no data or no entries is an empty page; an entry that is no object, or a field of
+ * the wrong type, throws `MistypedMsgField` and fails the whole reply.
+ */
 export function msgListFromJson(data: unknown, type: string): AbsMsgBoxModel[] {
-  const list = data && typeof data === 'object' ? (data as Record<string, unknown>).list : null;
-  if (!Array.isArray(list)) return [];
+  if (data === null || data === undefined || data === '') return [];
+  if (!isMap(data)) throw new MistypedMsgField('data');
+  const list = data.list;
+  if (list === null || list === undefined) return [];
+  if (!Array.isArray(list)) throw new MistypedMsgField('list');
   const read: (m: Record<string, unknown>) => AbsMsgBoxModel =
     type === MsgType.vehicle ? carMsgFromJson : activityMsgFromJson;
-  return list
-    .filter((e): e is Record<string, unknown> => !!e && typeof e === 'object' && !Array.isArray(e))
-    .map((e) => read(e));
+  return list.map((e) => {
+    if (!isMap(e)) throw new MistypedMsgField('list');
+    return read(e);
+  });
 }
 
 export const MsgService = {
   getUnreadMsgSizes,
 
-  /** One page of a category; a failure is logged, toasted and gives an empty page. */
+  /** One page of a category; a failure (a mistyped field too) is logged and toasted, and gives an empty page. */
   async getMsgListByType(
     cancelToken: NetCancelToken | null,
     pageNumber: number,
     type: string,
     vinCode: string | null | undefined,
-  ): Promise<AbsMsgBoxModel[] | null> {
+  ): Promise<AbsMsgBoxModel[]> {
     try {
       const data = await TazuNetwork.instance.post(msgPathsOf(type).list, {
         body: { pageNumber, pageSize: msgPageSize, type, vinCode: vinCode ?? '' },
@@ -120,8 +135,7 @@ export const MsgService = {
       if (cancelToken?.isCancelled) return [];
       ZrvLog.e(`消息列表加载失败 type=${type} ${errorText(e)}`, { tag: 'msg' });
       void ZrvToast.show(errorText(e));
-      // none, not an empty page: the list says it failed instead of "no messages"
-      return null;
+      return [];
     }
   },
 

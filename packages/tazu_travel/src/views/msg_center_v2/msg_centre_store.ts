@@ -35,9 +35,9 @@ export class MsgClassifyStateNotifier {
     this.store.setState({ datas: msgCentreRows(null) });
   }
 
-  /** The page's vehicle, else the current one: the counts and the lists they open are of the same vehicle. */
+  /** The counts are the page's vehicle's, else the current one's. */
   vin(): string | null {
-    return this.vinCode || msgCentreDeps.currentVin();
+    return this.vinCode ?? msgCentreDeps.currentVin();
   }
 
   /** The counts of the page's vehicle; the icon badge follows the four backend counts. */
@@ -66,7 +66,8 @@ export class MsgClassifyStateNotifier {
       await msgCentreDeps.openCommunity();
       return;
     }
-    await msgCentreDeps.openCategory(row.type || MsgType.activity, row.typeName, this.vin());
+    // a list opens for the current vehicle, whichever vehicle the page was opened with
+    await msgCentreDeps.openCategory(row.type || MsgType.activity, row.typeName, msgCentreDeps.currentVin());
     await delay(reloadAfterListMs);
     if (!this.disposed) await this.loadUnreadSize();
   }

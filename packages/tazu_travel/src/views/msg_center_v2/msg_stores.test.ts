@@ -32,7 +32,7 @@ afterEach(() => {
 });
 
 describe('the message centre', () => {
-  it('asks the counts and opens the lists of one vehicle: the page’s own, else the current one', async () => {
+  it('asks the counts of the page’s own vehicle, else the current one, and opens a list for the current one', async () => {
     withDeps(msgCentreDeps, {
       counts: async (vin) => {
         calls.push(`counts ${vin}`);
@@ -47,11 +47,14 @@ describe('the message centre', () => {
     await tap;
     const without = new MsgClassifyStateNotifier(null);
     await without.loadUnreadSize();
+    // an empty code is the page's own too: only a missing one turns to the current vehicle
+    await new MsgClassifyStateNotifier('').loadUnreadSize();
     expect(calls.filter((c) => c.startsWith('counts') || c.startsWith('open'))).toEqual([
       'counts VIN-PAGE',
-      'open 2 系统消息 VIN-PAGE',
+      'open 2 系统消息 VIN-CURRENT',
       'counts VIN-PAGE',
       'counts VIN-CURRENT',
+      'counts ',
     ]);
   });
 

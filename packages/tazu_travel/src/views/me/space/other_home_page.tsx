@@ -1,15 +1,16 @@
-import { cssColor, DialogUtils, sp, w } from '@tazu/easy_ui';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type Argb, cssColor, DialogUtils, sp, w } from '@tazu/easy_ui';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { MsgColors as C } from '../../../const/colors';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { SpaceSettings } from '../../../utility/app_settings';
-import { EmptyWidget } from '../../../widgets/empty_view';
-import { ImageFormat, ImageUtil, LoadNetworkImage } from '../../../widgets/images';
+import { EmptyView } from '../../../widgets/empty_view';
+import { ImageFormat, ImageUtil, LoadAssetImage, LoadNetworkImage } from '../../../widgets/images';
+import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
 import { showMember, VipUserIcon } from '../../tazu_friend/widgets/member_views';
 import { pushReport } from '../../tazu_friend/widgets/tazu_friend_navigation';
-import { LoadMoreFooter, PostColumns } from './content_list';
+import { PostColumns } from './content_list';
 import { MeSpaceNav } from './me_space_router';
 import { OtherHomeStore } from './space_stores';
 import { IconButton, LevelChip, plainButton } from './space_views';
@@ -24,6 +25,28 @@ const sheetRow: CSSProperties = {
   height: 52,
   fontSize: sp(16),
   color: cssColor(C.dark),
+};
+
+/** White at 0, black at 1. */
+function fadeToBlack(t: number): Argb {
+  const v = Math.round(255 * (1 - t));
+  return (0xff000000 | (v << 16) | (v << 8) | v) >>> 0;
+}
+
+const cardPicture = ImageUtil.assetUrl(ImageUtil.getImagePath('tazu_vip_otherrectangle_bg', ImageFormat.svg));
+const emptyText: CSSProperties = {
+  marginTop: w(16),
+  textAlign: 'center',
+  lineHeight: 1.6,
+  fontSize: sp(14),
+  color: cssColor(C.grey),
+};
+
+const sectionTitle: CSSProperties = {
+  display: 'inline-flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: w(2),
 };
 
 /** Opens the report page for a member behind the sign-in check; the member's resource type is a setting. */
@@ -42,7 +65,13 @@ function showMenu(home: OtherHomeStore): void {
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
       }}
     >
-      <button type="button" style={sheetRow} onClick={() => route.pop('report')}>
+      <button
+        type="button"
+        data-testid="other-home-report"
+        style={sheetRow}
+        onClick={() => route.pop('report')}
+      >
+        <LoadAssetImage name="tazu_friend_info_report" format={ImageFormat.svg} width={18} height={18} />
         举报
       </button>
       <button
@@ -51,6 +80,7 @@ function showMenu(home: OtherHomeStore): void {
         style={{ ...sheetRow, borderTop: `0.5px solid ${cssColor(C.divider)}` }}
         onClick={() => route.pop('block')}
       >
+        <LoadAssetImage name="tazu_vip_menu_block" format={ImageFormat.svg} width={18} height={18} />
         {blocked ? '取消拉黑' : '拉黑'}
       </button>
     </div>
@@ -65,25 +95,41 @@ export function OtherHomePage({ memberId }: { memberId: number }) {
   const [home] = useState(() => new OtherHomeStore(memberId));
   const { userInfo, totalCount, honorCards } = useStore(home.store);
   const posts = useStore(home.posts.store, (s) => s.datas);
-  const hadLoaded = useStore(home.posts.store, (s) => s.hadLoaded);
+  const hasMore = useStore(home.posts.store, (s) => s.hasMore);
+  const loading = useStore(home.posts.store, (s) => s.loading);
   const [offset, setOffset] = useState(0);
-  const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {
     void home.refresh();
     return () => home.dispose();
   }, [home]);
   const who = showMember(userInfo?.id ?? memberId, userInfo?.headerUrl, userInfo?.nickname);
   const followed = userInfo?.focusFlag === true;
-  const t = Math.max(0, Math.min(1, offset / 100));
+  const [pulled, setPulled] = useState(0);
+  // pulled down beyond its start the header lies below its place: the offset is minus that distance
+  const headerOffset = pulled > 2 ? -pulled : offset;
+  const t = Math.max(0, Math.min(1, headerOffset / 100));
+  const moreColor = fadeToBlack(t);
   return (
     <div
       data-testid="other-home-page"
       style={{ position: 'relative', height: '100%', background: cssColor(C.page) }}
     >
-      <div
-        ref={scroller}
-        onScroll={(e) => setOffset(e.currentTarget.scrollTop)}
-        style={{ height: '100%', overflowY: 'auto' }}
+      <CustomSmartRefreshWidget
+        testId="other-home-list"
+        height="100%"
+        onScrollOffset={setOffset}
+        onPullDistance={setPulled}
+        onRefresh={async () => {
+          await home.refresh();
+          // a member without posts ends the pull in its failed state
+          if (home.posts.state.datas.length === 0) throw new Error('no posts');
+        }}
+        onLoading={async () => {
+          await home.posts.loadMore();
+          return home.posts.state.hasMore;
+        }}
+        hasMore={hasMore}
+        loadingMore={loading === 'loadMore'}
       >
         <img
           src={ImageUtil.assetUrl(ImageUtil.getImagePath('bg_my_space_default', ImageFormat.svg))}
@@ -101,7 +147,11 @@ export function OtherHomePage({ memberId }: { memberId: number }) {
             position: 'relative',
             marginTop: -24,
             borderRadius: '16px 16px 0 0',
-            background: cssColor(C.card),
+            // the member's card is its own picture, over white where the card runs longer
+            backgroundColor: cssColor(C.card),
+            backgroundImage: `url("${cardPicture}")`,
+            backgroundSize: '100% 100%',
+            backgroundRepeat: 'no-repeat',
             padding: w(15),
           }}
         >
@@ -188,24 +238,36 @@ export function OtherHomePage({ memberId }: { memberId: number }) {
         <div
           style={{ padding: `${w(12)}px ${w(15)}px`, display: 'flex', alignItems: 'baseline', gap: w(10) }}
         >
-          <b style={{ fontSize: sp(16) }}>动态</b>
+          <span style={sectionTitle}>
+            <b style={{ fontSize: sp(16) }}>动态</b>
+            <LoadAssetImage
+              name="tazu_friend_tab_indicator"
+              format={ImageFormat.svg}
+              width={w(20)}
+              height={w(4)}
+            />
+          </span>
           <span data-testid="other-home-total" style={{ fontSize: sp(13), color: cssColor(C.grey) }}>
             全部动态（{totalCount}）
           </span>
         </div>
         {posts.length === 0 ? (
-          hadLoaded ? (
-            <EmptyWidget text={'TA还没有发表动态\n快去社区发表你的第一条动态吧'} image="ic_list_empty" />
-          ) : (
-            <EmptyWidget text="加载中…" image="ic_list_empty" />
-          )
+          <EmptyView
+            testId="other-home-empty"
+            image="tazu_vip_feedback_empty"
+            alignment="topCenter"
+            topSpace={w(32)}
+            desc={
+              <div style={emptyText}>
+                <div>TA还没有发表动态</div>
+                <div>快去社区发表你的第一条动态吧</div>
+              </div>
+            }
+          />
         ) : (
-          <>
-            <PostColumns posts={posts} showLastViewed />
-            <LoadMoreFooter rows={home.posts} />
-          </>
+          <PostColumns posts={posts} showLastViewed />
         )}
-      </div>
+      </CustomSmartRefreshWidget>
       <div
         data-testid="other-home-bar"
         style={{
@@ -220,6 +282,9 @@ export function OtherHomePage({ memberId }: { memberId: number }) {
           display: 'flex',
           alignItems: 'center',
           background: `rgba(255,255,255,${t})`,
+          opacity: headerOffset < 0 ? 0 : 1,
+          pointerEvents: headerOffset < 0 ? 'none' : undefined,
+          transition: 'opacity 200ms',
         }}
       >
         <IconButton label="返回" icon="icon_return_dark" onTap={() => navigatorKey.current?.pop()} />
@@ -238,6 +303,7 @@ export function OtherHomePage({ memberId }: { memberId: number }) {
           label="更多"
           icon="tazu_nav_point_more"
           testId="other-home-more"
+          color={moreColor}
           onTap={() => showMenu(home)}
         />
       </div>

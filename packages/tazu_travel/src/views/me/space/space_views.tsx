@@ -1,4 +1,4 @@
-import { cssColor, sp, w } from '@tazu/easy_ui';
+import { type Argb, cssColor, sp, w } from '@tazu/easy_ui';
 import type { CSSProperties, ReactNode } from 'react';
 import { MsgColors as C } from '../../../const/colors';
 import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../../widgets/images';
@@ -90,15 +90,18 @@ export function IconButton({
   icon,
   onTap,
   testId,
+  color,
 }: {
   label: string;
   icon: string;
   onTap: () => void;
   testId?: string;
+  /** Draws the icon in this colour instead of its own. */
+  color?: Argb;
 }) {
   return (
     <button type="button" aria-label={label} data-testid={testId} onClick={onTap} style={plainButton}>
-      <LoadAssetImage name={icon} format={ImageFormat.svg} width={24} height={24} />
+      <LoadAssetImage name={icon} format={ImageFormat.svg} width={24} height={24} returnColor={color} />
     </button>
   );
 }

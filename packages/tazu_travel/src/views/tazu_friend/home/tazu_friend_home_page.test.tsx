@@ -78,6 +78,11 @@ describe('community home', () => {
   it('opens on 发现 with the message count and the follow badge; counters of 0 hide both', async () => {
     render(<TazuFriendHomePage />);
     expect(selected()).toBe('发现');
+    // the tab bar starts on 关注 and at once moves its indicator to 发现
+    expect(screen.getByTestId('friend-tab-indicator').getAttribute('data-tab')).toBe('focus');
+    await untilState(() =>
+      expect(screen.getByTestId('friend-tab-indicator').getAttribute('data-tab')).toBe('recommend'),
+    );
     // what the demo member received: 1 comment, 3 followers, 4 likes; a follow-feed count of 1
     await untilState(() => {
       expect(screen.getByTestId('message-badge').textContent).toBe('8');
@@ -138,6 +143,13 @@ describe('community home', () => {
     await act(() => flushMicrotasks(30));
     expect(nav.pushed.filter((p) => p.name === 'tazu_friends/publish')).toHaveLength(banned ? 0 : 1);
     expect(selected()).toBe(tab);
+    // the indicator picture moves under the selected tab as the tab bar animates, in 300 ms
+    const indicator = screen.getByTestId('friend-tab-indicator');
+    await untilState(() =>
+      expect(indicator.getAttribute('data-tab')).toBe(tab === '关注' ? 'focus' : 'recommend'),
+    );
+    expect(indicator.style.transition).toBe('transform 300ms ease');
+    expect(indicator.querySelector('img')?.getAttribute('src')).toMatch(/tazu_friend_tab_indicator\.svg$/);
   });
 });
 

@@ -1,6 +1,6 @@
 import { cssColor, fingerTarget, sp, w } from '@tazu/easy_ui';
 import { ShowLoadingController, ShowLoadingWidget } from '@tazu/tazu_base_ui';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { filter } from 'rxjs';
 import { CommunityColors as C } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
@@ -15,7 +15,7 @@ import {
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { AppLifeCycleManager, AppLifecycleState } from '../../../utility/app_life_cycle_manager';
 import { useStartedWhenShown } from '../../../widgets/fragment_life_cycle_wrapper';
-import { LoadAssetImage } from '../../../widgets/images';
+import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { HomeAdvMgr } from '../../tab_ads/home_adv_mgr';
 import { SimpleFloatingAdView } from '../../tab_ads/simple_floating_ad_view';
 import {
@@ -83,17 +83,23 @@ const tabRow: CSSProperties = {
   paddingRight: w(15),
 };
 const tabBar: CSSProperties = {
+  position: 'relative',
   display: 'flex',
   alignItems: 'flex-end',
-  height: w(40),
+  height: w(30),
   gap: w(22),
   padding: `0 ${w(15)}px`,
 };
+const indicatorWidth = w(30);
+const indicatorHeight = w(8);
+// a tab change moves the indicator as the tab controller animates: 300 ms, easing
+const indicatorMove = 'transform 300ms ease';
 const plain: CSSProperties = { border: 'none', background: 'transparent', padding: 0 };
 const badge: CSSProperties = {
   position: 'absolute',
+  // the badge's corner 6 right of and 6 above the label's
   top: -6,
-  right: -12,
+  right: -6,
   minWidth: 14,
   height: 14,
   padding: '0 4px',
@@ -120,6 +126,10 @@ export function TazuFriendHomePage() {
     categories.map((c) => new TazuFriendInfoListModel(tazuFriendCategoryTabs[c].type)),
   );
   const [index, setIndex] = useState(1);
+  // the tab controller starts on 关注 and at once animates to 发现; every later change animates too
+  const [indicatorAt, setIndicatorAt] = useState(0);
+  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+  const [tabBoxes, setTabBoxes] = useState<{ left: number; width: number }[]>([]);
   const [counters, setCounters] = useState(() => new UnreadMsgCountModel());
   const [loading] = useState(() => new ShowLoadingController());
   // the community's own slots of the advertisement manager; a pop-up keeps to its close window
@@ -138,6 +148,17 @@ export function TazuFriendHomePage() {
     },
     [models, ads],
   );
+  // the selected label is larger: the boxes are measured again after every change
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the labels' sizes follow the selection
+  useLayoutEffect(() => {
+    setTabBoxes(tabRefs.current.map((t) => ({ left: t?.offsetLeft ?? 0, width: t?.offsetWidth ?? 0 })));
+  }, [index]);
+  // one frame on the old place first, so the move is seen
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setIndicatorAt(index));
+    return () => cancelAnimationFrame(frame);
+  }, [index]);
+  const indicatorBox = tabBoxes[indicatorAt];
   const askCounters = () => {
     if (LoginManager.getInstance().logined) void requestUnread(setCounters);
   };
@@ -231,6 +252,9 @@ export function TazuFriendHomePage() {
             return (
               <button
                 key={c}
+                ref={(el) => {
+                  tabRefs.current[i] = el;
+                }}
                 type="button"
                 role="tab"
                 aria-selected={selected}
@@ -241,11 +265,10 @@ export function TazuFriendHomePage() {
                   position: 'relative',
                   border: 'none',
                   background: 'transparent',
-                  padding: `0 0 ${w(6)}px`,
+                  padding: `0 0 ${indicatorHeight}px`,
                   fontSize: sp(selected ? 18 : 15),
                   fontWeight: selected ? 700 : 400,
                   color: cssColor(selected ? C.title : C.grey),
-                  borderBottom: `3px solid ${selected ? cssColor(C.accent) : 'transparent'}`,
                   whiteSpace: 'nowrap',
                 }}
               >
@@ -258,13 +281,36 @@ export function TazuFriendHomePage() {
               </button>
             );
           })}
+          <span
+            data-testid="friend-tab-indicator"
+            data-tab={categories[indicatorAt]}
+            style={{
+              position: 'absolute',
+              left: 0,
+              bottom: 0,
+              width: indicatorWidth,
+              height: indicatorHeight,
+              display: 'flex',
+              pointerEvents: 'none',
+              visibility: indicatorBox ? 'visible' : 'hidden',
+              transform: `translateX(${indicatorBox ? indicatorBox.left + (indicatorBox.width - indicatorWidth) / 2 : 0}px)`,
+              transition: indicatorMove,
+            }}
+          >
+            <LoadAssetImage
+              name="tazu_friend_tab_indicator"
+              format={ImageFormat.svg}
+              width={indicatorWidth}
+              height={indicatorHeight}
+            />
+          </span>
         </div>
         <button
           type="button"
           aria-label="社区消息"
           data-testid="friend-messages"
           className={fingerTarget}
-          style={{ ...plain, position: 'relative', height: w(30), marginBottom: w(4) }}
+          style={{ ...plain, position: 'relative', height: w(30) }}
           onClick={() => {
             trackCommunityClick('tazu_friends', 'tazuFriendMessage', '社区-社区消息');
             void pushVipMsgList(0);

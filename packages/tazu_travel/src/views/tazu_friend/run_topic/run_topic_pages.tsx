@@ -1,4 +1,5 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
+import { ShowLoadingController, ShowLoadingWidget } from '@tazu/tazu_base_ui';
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { CommunityColors as C } from '../../../const/colors';
@@ -33,7 +34,7 @@ function TazuFriendRunTopicItemWidget({ topic }: { topic: TazuFriendRunTopicMode
       }}
     >
       <img
-        src={topic.cover ?? ''}
+        src={topic.cover || undefined}
         alt=""
         style={{
           display: 'block',
@@ -73,31 +74,34 @@ function TazuFriendRunTopicItemWidget({ topic }: { topic: TazuFriendRunTopicMode
 /** All topics in a two-column grid. */
 export function TazuFriendRunTopicPage() {
   const [n] = useState(() => new TazuFriendRunTopicStateNotifier());
+  const [overlay] = useState(() => new ShowLoadingController());
   const s = useStore(n.store);
   useEffect(() => {
     void n.refresh();
     return () => n.dispose();
   }, [n]);
-  const empty = s.hadLoaded && s.loading === null && s.datas.length === 0;
+  const refreshing = s.loading === 'refresh';
+  // the page's overlay covers the first load only; a pull shows its own indicator
+  const firstLoad = !s.hadLoaded && refreshing;
+  useEffect(() => {
+    overlay.isLoading = firstLoad;
+  }, [overlay, firstLoad]);
+  const empty = s.hadLoaded || !refreshing ? s.datas.length === 0 : false;
+  const refresh = () => n.refresh({ force: true });
+  const loadMore = async () => {
+    await n.loadMore();
+    return n.state.hasMore;
+  };
   return (
-    <div data-testid="run-topic-page" style={communityPage(C.page)}>
+    <div data-testid="run-topic-page" style={{ ...communityPage(C.page), position: 'relative' }}>
       {tazuAppBar('话题', { backgroundColor: C.card, navigatorPop: popPage })}
       <div style={{ flex: 1, minHeight: 0 }}>
-        <CustomSmartRefreshWidget
-          height="100%"
-          onRefresh={() => n.refresh({ force: true })}
-          onLoading={async () => {
-            await n.loadMore();
-            return n.state.hasMore;
-          }}
-        >
-          {!s.hadLoaded && s.loading !== null && (
-            <div role="status" style={{ textAlign: 'center', padding: w(40), color: cssColor(C.grey) }}>
-              加载中…
-            </div>
-          )}
-          {empty ? (
-            <div data-testid="run-topic-empty" style={{ padding: `${w(60)}px 0` }}>
+        {empty ? (
+          <CustomSmartRefreshWidget key="empty" height="100%" onRefresh={refresh} onLoading={loadMore}>
+            <div
+              data-testid="run-topic-empty"
+              style={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            >
               {EmptyView.style(EmptyStyle.noData, {
                 desc: (
                   <div style={{ color: cssColor(C.grey), fontSize: sp(14), marginTop: w(12) }}>
@@ -106,14 +110,26 @@ export function TazuFriendRunTopicPage() {
                 ),
               })}
             </div>
-          ) : (
+          </CustomSmartRefreshWidget>
+        ) : (
+          <CustomSmartRefreshWidget
+            key="grid"
+            height="100%"
+            onRefresh={refresh}
+            onLoading={loadMore}
+            hasMore={s.hasMore}
+            loadingMore={s.loading === 'loadMore'}
+          >
             <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(10), padding: w(15) }}>
               {s.datas.map((t, i) => (
                 <TazuFriendRunTopicItemWidget key={t.id ?? i} topic={t} />
               ))}
             </div>
-          )}
-        </CustomSmartRefreshWidget>
+          </CustomSmartRefreshWidget>
+        )}
+      </div>
+      <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <ShowLoadingWidget child={<div style={{ height: '100%' }} />} controller={overlay} />
       </div>
     </div>
   );
@@ -124,7 +140,7 @@ function TazuFriendRunTopicDetailWidget({ topic }: { topic: TazuFriendRunTopicMo
   return (
     <div data-testid="topic-header">
       <img
-        src={topic.cover ?? ''}
+        src={topic.cover || undefined}
         alt=""
         style={{
           display: 'block',
@@ -190,22 +206,26 @@ export function TazuFriendRunTopDetailPage({ id }: { id: number }) {
     <div data-testid="topic-detail-page" style={{ ...communityPage(C.card), position: 'relative' }}>
       {tazuAppBar('话题', { backgroundColor: C.card, navigatorPop: popPage })}
       <div ref={box} style={{ flex: 1, minHeight: 0 }}>
-        <CustomSmartRefreshWidget height="100%" enablePullUp={false} onRefresh={() => n.refresh()}>
+        <CustomSmartRefreshWidget
+          testId="topic-detail-list"
+          height="100%"
+          onRefresh={() => n.refresh()}
+          onLoading={async () => {
+            await n.posts.loadMore();
+            return n.posts.state.hasMore;
+          }}
+          hasMore={posts.hasMore}
+          loadingMore={posts.loading === 'loadMore'}
+        >
           <div ref={header}>{topic && <TazuFriendRunTopicDetailWidget topic={topic} />}</div>
-          {posts.hadLoaded && posts.datas.length === 0 ? (
-            <div style={{ textAlign: 'center', padding: w(40), color: cssColor(C.grey), fontSize: sp(13) }}>
-              暂无动态
-            </div>
-          ) : (
-            <PostGrid
-              posts={posts.datas}
-              hasMore={posts.hasMore}
-              busy={posts.loading !== null}
-              onLoadMore={() => n.posts.loadMore()}
-              scrollRef={scroller}
-              offset={offset}
-            />
-          )}
+          <PostGrid
+            posts={posts.datas}
+            hasMore={posts.hasMore}
+            busy={posts.loading !== null}
+            onLoadMore={() => n.posts.loadMore()}
+            scrollRef={scroller}
+            offset={offset}
+          />
         </CustomSmartRefreshWidget>
       </div>
       <button

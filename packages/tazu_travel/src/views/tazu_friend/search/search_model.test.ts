@@ -114,6 +114,28 @@ describe('search results and guess words', () => {
     m.dispose();
   });
 
+  it("a search answered before puts its stored first page over the shown results until the platform's answer", async () => {
+    let round = 1;
+    // A finds one post (another one the second time), B finds none
+    env.standIn().override('/tazu/wxclient/cms/posts:search', (req) => ({
+      body: memberOk(req.body.searchValue === 'A' ? [{ id: round * 10, title: 'A' }] : []),
+    }));
+    const m = new TazuSearchListViewModel();
+    m.config();
+    const shown: (number | null | undefined)[][] = [];
+    m.itemsSubject.subscribe((list) => shown.push(list.map((p) => p.id)));
+    for (const q of ['A', 'B']) {
+      m.itemClick(q);
+      await untilState(() => expect(m.currentPageState).not.toBe(PageRequestState.refreshing));
+    }
+    round = 2;
+    m.itemClick('A');
+    await untilState(() => expect(m.items.map((p) => p.id)).toEqual([20]));
+    // B's empty results are shown; A's stored page covers them until A's fresh one came
+    expect(shown.slice(-3)).toEqual([[], [10], [20]]);
+    m.dispose();
+  });
+
   it('a like given elsewhere shows in the results', async () => {
     const m = new TazuSearchListViewModel();
     m.config();

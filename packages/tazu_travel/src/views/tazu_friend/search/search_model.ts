@@ -129,8 +129,9 @@ export class TazuSearchListViewModel extends PageRequestMixin<TazuFriendInfoMode
     try {
       reply = await this.services.frinedInfoList(n, {
         searchValue: this.queryText.getValue(),
+        // the stored first page covers the results only while the results are on screen
         cacheHandler: (cached) => {
-          if (cached && this.items.length > 0) this.setItems(cached);
+          if (cached && this.showResults.getValue()) this.setItems(cached);
         },
       });
     } catch (e) {

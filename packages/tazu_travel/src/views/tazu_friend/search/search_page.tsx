@@ -11,7 +11,7 @@ import { useBackGuard } from '../../../app/back_guard';
 import { CommunityColors as C, CommunityFormColors as F } from '../../../const/colors';
 import { navigatorKey } from '../../../routes/navigator_key';
 import type { GeneratedPageProps } from '../../../routes/tazu_routes/tazu_travel_route';
-import { EmptyStyle, EmptyView } from '../../../widgets/empty_view';
+import { EmptyView } from '../../../widgets/empty_view';
 import { LoadAssetImage } from '../../../widgets/images';
 import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
 import { PostGrid } from '../home/feed_list_page';
@@ -43,6 +43,7 @@ const chip: CSSProperties = {
   whiteSpace: 'nowrap',
 };
 const throttleMs = 100;
+const guessWordWidth = 'calc(50vw - 35px)';
 
 /** The community search: history, guess words and hot topics, and the matching posts over them. */
 export function TazuFriendSearchPage(_props: GeneratedPageProps) {
@@ -213,7 +214,8 @@ function SearchView({ guess, m }: { guess: TazuSearchViewModel; m: TazuSearchLis
                     type="button"
                     style={{
                       ...plain,
-                      width: `calc(50% - 5px)`,
+                      // half the screen less 35
+                      width: guessWordWidth,
                       textAlign: 'left',
                       fontSize: sp(13),
                       color: cssColor(C.text),
@@ -302,14 +304,17 @@ function SearchView({ guess, m }: { guess: TazuSearchViewModel; m: TazuSearchLis
               loadingMore={state === PageRequestState.loading}
             >
               {results.length === 0 ? (
-                <div data-testid="search-empty" style={{ paddingTop: 130 }}>
-                  {EmptyView.style(EmptyStyle.noData, {
-                    desc: (
+                <div data-testid="search-empty">
+                  <EmptyView
+                    image="ic_list_empty"
+                    alignment="topCenter"
+                    topSpace={130}
+                    desc={
                       <div style={{ color: cssColor(C.grey), fontSize: sp(14), marginTop: w(12) }}>
                         暂无数据
                       </div>
-                    ),
-                  })}
+                    }
+                  />
                 </div>
               ) : (
                 <PostGrid

@@ -1,0 +1,65 @@
+import '../../../utility/storage/test_support/web_env';
+import { memberOk } from '@tazu/backend_stand_in';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
+import { untilState } from '../../../utility/test_support/until';
+import { TazuFriendRunTopDetailPage, TazuFriendRunTopicPage } from './run_topic_pages';
+
+const env = memberStandInForTests();
+const topics = '/tazu/wxclient/cms/theme';
+const posts = '/tazu/wxclient/cms/posts:search';
+
+afterEach(cleanup);
+
+describe('the topic list', () => {
+  it("covers the first load with the page's overlay and, with no topics, shows the empty view a pull reloads", async () => {
+    env.standIn().override(topics, () => ({ body: memberOk([]) }));
+    render(<TazuFriendRunTopicPage />);
+    // the request is on its way: the overlay, no inline text
+    expect(screen.getByTestId('show-loading')).toBeTruthy();
+    expect(screen.queryByText('加载中…')).toBeNull();
+    const empty = await screen.findByTestId('run-topic-empty');
+    expect(empty.textContent).toContain('无相关数据');
+    expect(empty.innerHTML).toContain('tazo_empty_noData');
+    await untilState(() => expect(screen.queryByTestId('show-loading')).toBeNull());
+    const asked = env.standIn().requestsTo(topics).length;
+    // a later refresh is the pull's own: the overlay stays away
+    env.standIn().override(topics, () => ({ body: memberOk([{ id: 7, name: '环湖' }]) }));
+    const list = empty.closest('[data-footer]') as HTMLElement;
+    await act(async () => {
+      fireEvent.pointerDown(list, { pointerId: 1, clientX: 100, clientY: 100 });
+      fireEvent.pointerMove(list, { pointerId: 1, clientX: 100, clientY: 300 });
+      fireEvent.pointerUp(list, { pointerId: 1, clientX: 100, clientY: 300 });
+    });
+    expect(screen.queryByTestId('show-loading')).toBeNull();
+    await screen.findByTestId('run-topic-7');
+    expect(env.standIn().requestsTo(topics).length).toBe(asked + 1);
+    expect(env.standIn().requestsTo(topics).at(-1)?.query.pageIndex).toBe('1');
+  });
+});
+
+describe('a topic page', () => {
+  it('loads the next page of its posts when pulled up at the end, and shows no text of its own when empty', async () => {
+    const page = (n: number) => Array.from({ length: n }, (_v, i) => ({ id: 500 + i, title: `帖${i}` }));
+    env.standIn().override(posts, (req) => ({ body: memberOk(req.body.pageIndex === 1 ? page(20) : []) }));
+    render(<TazuFriendRunTopDetailPage id={31} />);
+    const list = screen.getByTestId('topic-detail-list');
+    await untilState(() => expect(env.standIn().requestsTo(posts)).toHaveLength(1));
+    // page 1 has landed: the grid holds its posts and the footer waits for the next pull
+    await untilState(() => expect(within(list).getByTestId('feed-grid').style.height).not.toBe('0px'));
+    await untilState(() => expect(list.dataset.footer).toBe('idle'));
+    await act(async () => {
+      fireEvent.scroll(list);
+    });
+    await untilState(() => expect(env.standIn().requestsTo(posts)).toHaveLength(2));
+    expect(env.standIn().requestsTo(posts).at(-1)?.body).toMatchObject({ pageIndex: 2, tagId: 31 });
+    cleanup();
+
+    env.standIn().override(posts, () => ({ body: memberOk([]) }));
+    render(<TazuFriendRunTopDetailPage id={31} />);
+    await screen.findByTestId('topic-header');
+    await untilState(() => expect(screen.getByTestId('topic-detail-list').dataset.footer).toBe('noMore'));
+    expect(screen.queryByText('暂无动态')).toBeNull();
+  });
+});
