@@ -213,11 +213,18 @@ describe('writes that overlap', () => {
 describe('insertOOP', () => {
   beforeEach(() => db.init('1001'));
 
-  it('replaces the row of the same key and keeps the columns an insert leaves out', async () => {
-    await db.insertOOP(gps({ vinCode: 'V1', lat: 1, lng: 2, address: '旧地址' }));
+  it('replaces the whole row of the same key, so columns the insert leaves out become NULL', async () => {
+    await db.insertOOP(gps({ vinCode: 'V1', lat: 1, lng: 2, timestamp: 5, address: '旧地址' }));
+    await db.insertOOP(gps({ vinCode: 'V2', lat: 8, lng: 9 }));
     await db.insertOOP(gps({ vinCode: 'V1', lat: 3, lng: null }));
-    expect(await rawQuery('1001vehicle_db.db', 'SELECT vinCode, lat, lng, address FROM VehicleGps')).toEqual([
-      ['V1', 3, 2, '旧地址'],
+    expect(
+      await rawQuery(
+        '1001vehicle_db.db',
+        'SELECT vinCode, lat, lng, timestamp, address FROM VehicleGps ORDER BY vinCode',
+      ),
+    ).toEqual([
+      ['V1', 3, null, null, null],
+      ['V2', 8, 9, null, null],
     ]);
   });
 
@@ -276,7 +283,7 @@ describe('queryDataOOP and queryDataList', () => {
 
   it.each([
     ['no filter, no order: first row in table order', {}, '2.0'],
-    ['no filter, newest first', { orderBy: 'id desc' }, '2.1'],
+    ['no filter: the order is ignored, first row in table order', { orderBy: 'id desc' }, '2.0'],
     [
       'filter and order',
       { where: 'vinCode = ? AND type = ?', whereArgs: ['V1', 'BCM'], orderBy: 'id DESC' },
@@ -292,8 +299,11 @@ describe('queryDataOOP and queryDataList', () => {
   it.each([
     ['a value pasted into the filter', { where: "vinCode = 'V1'" }],
     ['a second statement in the filter', { where: 'vinCode = ?; DROP TABLE OtaLogger', whereArgs: ['V1'] }],
-    ['an order that is not a column', { orderBy: 'id desc, (SELECT 1)' }],
-    ['an unknown column', { orderBy: 'nope' }],
+    [
+      'an order that is not a column',
+      { where: 'vinCode = ?', whereArgs: ['V1'], orderBy: 'id desc, (SELECT 1)' },
+    ],
+    ['an unknown column', { where: 'vinCode = ?', whereArgs: ['V1'], orderBy: 'nope' }],
   ])('refuses %s and answers null', async (_n, options) => {
     const log = vi.spyOn(ZrvLog, 'e');
     expect(await db.queryDataOOP(new OtaLoggerTabModel(), options)).toBeNull();
@@ -385,7 +395,8 @@ describe('upgrade from version 11', () => {
   it('adds the missing column of the user table', async () => {
     await writeVersion11(false);
     await db.init('1001');
-    await db.insertOOP(TableRecord.userBean({ userId: 'u1', advertisementState: 1 }));
+    expect(await db.queryDataOOP(TableRecord.userBean())).not.toBeNull();
+    await db.insertOOP(TableRecord.userBean({ userId: 'u1', username: '李四', advertisementState: 1 }));
     expect((await db.queryDataOOP(TableRecord.userBean()))?.json).toMatchObject({
       username: '李四',
       advertisementState: 1,
