@@ -85,8 +85,62 @@ describe('opening', () => {
     const realtime = (await rawQuery('1001vehicle_db.db', 'PRAGMA table_info(VehicleRealtimeData)')).map(
       (r) => r[1],
     );
+    expect(realtime).toHaveLength(29);
     expect(realtime).toContain('turnRighLamp');
+    expect(param).toContain('delayedWorkMintues');
     expect(await rawQuery('1001vehicle_db.db', 'PRAGMA user_version')).toEqual([[12]]);
+  });
+
+  it.each([
+    ['OtaLogger', ['id', 'vinCode', 'preVersion', 'targetVersion', 'type', 'createdTime', 'size', 'desc']],
+    ['VehicleGps', ['vinCode', 'lat', 'lng', 'timestamp', 'address']],
+    [
+      'UserBean',
+      [
+        'userId',
+        'userType',
+        'isNewUser',
+        'accessToken',
+        'uuid',
+        'isNewDevice',
+        'username',
+        'refreshToken',
+        'emergencyContactName',
+        'advertisementState',
+        'emergencyContactPhone',
+      ],
+    ],
+    [
+      'VehiclePhoneBean',
+      [
+        'vinCode',
+        'address',
+        'latitude',
+        'longitude',
+        'country',
+        'province',
+        'city',
+        'cityCode',
+        'street',
+        'timestamp',
+      ],
+    ],
+    ['AutoUnLock', ['vinCode', 'hasSet']],
+  ])('gives a fresh %s exactly its columns', async (table, columns) => {
+    await db.init('1001');
+    const info = await rawQuery('1001vehicle_db.db', `PRAGMA table_info(${table})`);
+    expect(info.map((r) => r[1])).toEqual(columns);
+  });
+
+  it('logs the creation of each table and the opening', async () => {
+    const info = vi.spyOn(ZrvLog, 'i');
+    const debug = vi.spyOn(ZrvLog, 'd');
+    await db.init('1001');
+    const infos = info.mock.calls.map(([m]) => m);
+    expect(infos[0]).toBe('onCreate db version:12 begin');
+    expect(infos).toContain('创建表OtaLogger成功');
+    expect(infos).toContain('创建表AutoUnLock成功');
+    expect(debug.mock.calls.map(([m]) => m)).toContain('init db called');
   });
 
   it('opens once for the same user and switches files for another', async () => {
@@ -214,7 +268,9 @@ describe('insertOOP', () => {
   beforeEach(() => db.init('1001'));
 
   it('replaces the whole row of the same key, so columns the insert leaves out become NULL', async () => {
+    const info = vi.spyOn(ZrvLog, 'i');
     await db.insertOOP(gps({ vinCode: 'V1', lat: 1, lng: 2, timestamp: 5, address: '旧地址' }));
+    expect(info.mock.calls.map(([m]) => m)).toEqual(['VehicleGps 开始插入数据', 'VehicleGps 入库成功']);
     await db.insertOOP(gps({ vinCode: 'V2', lat: 8, lng: 9 }));
     await db.insertOOP(gps({ vinCode: 'V1', lat: 3, lng: null }));
     expect(
@@ -243,6 +299,15 @@ describe('insertOOP', () => {
   });
 
   it('gives each firmware log entry its own row', async () => {
+    expect(Object.keys(ota('V1', '2.0').toJson())).toEqual([
+      'vinCode',
+      'type',
+      'size',
+      'preVersion',
+      'targetVersion',
+      'desc',
+      'createdTime',
+    ]);
     const first = await db.insertOOP(ota('V1', '2.0'));
     const second = await db.insertOOP(ota('V1', '2.1'));
     expect(second).toBe(first + 1);
@@ -368,8 +433,21 @@ describe('upgrade from version 11', () => {
   it('keeps the rows of every table, including the firmware history, and the current columns', async () => {
     await writeVersion11(true);
     const log = vi.spyOn(ZrvLog, 'e');
+    const info = vi.spyOn(ZrvLog, 'i');
+    const debug = vi.spyOn(ZrvLog, 'd');
     await db.init('1001');
     expect(log.mock.calls.some(([m]) => String(m).startsWith('SQL语句修改表结构出错了，ERROR:'))).toBe(true);
+    expect(debug.mock.calls.map(([m]) => m)).toContain(' _onUpgrade:oldVersion:11 ,newVersion:12');
+    const infos = info.mock.calls.map(([m]) => m);
+    expect(infos).toEqual(
+      expect.arrayContaining([
+        '表OtaLogger,待执行表结构修改语句为：size=2条',
+        '表OtaLogger开始执行SQL:DROP TABLE IF EXISTS OtaLogger',
+        '表OtaLogger修改成功了',
+        '表VehicleGps,无待修改的SQL语句',
+        '表UserBean开始执行SQL:ALTER TABLE UserBean ADD advertisementState INTEGER ',
+      ]),
+    );
     expect(await rawQuery('1001vehicle_db.db', 'PRAGMA user_version')).toEqual([[12]]);
     expect(
       (await db.queryDataList('vinCode = ?', ['V1'])).map((r) => [r.id, r.targetVersion, r.desc]),
