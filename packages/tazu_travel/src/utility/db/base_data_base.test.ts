@@ -1,11 +1,13 @@
 import '../storage/test_support/web_env';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Location } from '../../models/location';
 import { ZrvLog } from '../log';
 import { StorageNameError } from '../storage/storage_names';
 import { BaseDataBase, DatabaseOpenError } from './base_data_base';
-import { AutoUnLockImpl, OtaLoggerTabModel, TableRecord } from './records';
+import { AutoUnLockImpl, ModelTableRecord, OtaLoggerTabModel, TableRecord } from './records';
 import type { SqliteDriver } from './sqlite_connection';
 import { type DbFileStore, IndexedDbFileStore, loadSqlJs, SqlJsDriver } from './sqljs_driver';
+import { vehiclePhoneBeanTable } from './tables';
 import { MemoryFiles } from './test_support/memory_files';
 
 let files: MemoryFiles;
@@ -296,6 +298,28 @@ describe('insertOOP', () => {
     const read = await db.queryDataOOP(TableRecord.vehiclePhoneBean());
     expect(read?.json).toMatchObject({ vinCode: 'V1', latitude: 1.5, city: null });
     expect(read?.json).not.toHaveProperty('district');
+  });
+
+  it('stores a location without its district and reads it back with the location reader', async () => {
+    const record = (fix?: Location) =>
+      new ModelTableRecord(vehiclePhoneBeanTable, (json) => Location.fromJson(json), fix);
+    const fix = Location.fromJson({
+      vinCode: 'V1',
+      latitude: 30.25,
+      longitude: 120.5,
+      district: '西湖区',
+      city: '杭州',
+    });
+    expect(await db.insertOOP(record(fix))).toBeGreaterThan(0);
+    const read = await db.queryDataOOP(record(), { where: 'vinCode = ?', whereArgs: ['V1'] });
+    expect(read).toBeInstanceOf(Location);
+    expect(read?.latLng).toMatchObject({ latitude: 30.25, longitude: 120.5 });
+    expect(read?.city).toBe('杭州');
+    expect(read?.district).toBeNull();
+    const rejecting = new ModelTableRecord(vehiclePhoneBeanTable, () => {
+      throw new TypeError('not a location');
+    });
+    expect(await db.queryDataOOP(rejecting, { where: 'vinCode = ?', whereArgs: ['V1'] })).toBeNull();
   });
 
   it('gives each firmware log entry its own row', async () => {
