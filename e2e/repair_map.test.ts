@@ -17,9 +17,11 @@ async function dragMap(page: Page, within: string, dx: number, dy: number) {
   const box = (await page.getByTestId(within).getByTestId('drawn-map').boundingBox())!;
   // the mouse: a finger's drag flings the map on by its own momentum, past the outlet the step picks; the
   // mouse puts it down where the drag ends
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // below the centre: the point picker's pin takes the touches that land on it
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 + 30 };
+  await page.mouse.move(from.x, from.y);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy, { steps: 8 });
+  await page.mouse.move(from.x + dx, from.y + dy, { steps: 8 });
   await page.mouse.up();
 }
 
@@ -308,14 +310,16 @@ it('a nearby outlet query that fails is said on the panel, with the place and se
   await expectClean();
 });
 
-it('"定位到我" re-centres on the rider and keeps the tab chosen; refused, it says so and keeps it', {
+it('"定位到我" re-centres on the rider and goes back to the service the page opened with; refused, the page keeps its place', {
   timeout: 150_000,
 }, async () => {
   const { page, shot, expectClean } = await openRepairHome('repair_locate_me');
   await until(() => page.getByTestId('fix-shop-name').textContent()).toBe('宙娜杭州拱墅服务点');
   const map = page.getByTestId('online-fix-page').getByTestId('drawn-map');
   const home = await map.getAttribute('data-camera');
+  const shopTab = page.getByTestId('fix-tab-1');
   const visitTab = page.getByTestId('fix-tab-2');
+  expect(await shopTab.getAttribute('aria-selected')).toBe('true');
   await visitTab.tap();
   await until(() => page.getByTestId('fix-order').getAttribute('aria-disabled')).toBe('false');
   // the rider looks elsewhere on the map: the pin marks a centre that is not the rider's
@@ -324,33 +328,34 @@ it('"定位到我" re-centres on the rider and keeps the tab chosen; refused, it
   await until(() => map.getAttribute('data-camera')).not.toBe(home);
   await shot('01_visit_elsewhere');
 
-  const nearby = '/cs/carOutlet/getNearbyOutlets';
-  const asked = file.standIn.requestsTo(nearby).length;
+  const mapStores = '/cs/carOutlet/getMapStore';
+  const asked = file.standIn.requestsTo(mapStores).length;
   await page.getByTestId('fix-locate').tap();
   await until(() => map.getAttribute('data-camera')).toBe(home);
+  // the page opened on in-store repair: locating goes back to it, and asks the outlet map around the rider
+  await until(() => shopTab.getAttribute('aria-selected')).toBe('true');
   await page.getByTestId('fix-centre-pin').waitFor({ state: 'detached' });
-  expect(await visitTab.getAttribute('aria-selected')).toBe('true');
-  await until(() => file.standIn.requestsTo(nearby).length).toBeGreaterThan(asked);
-  // the outlets asked are the door visit's, around the rider
+  await until(() => file.standIn.requestsTo(mapStores).length).toBeGreaterThan(asked);
   const [lat, lng] = (home ?? '').split(',').map(Number);
-  const around = bodyOf(nearby);
-  expect(Number(around.type)).toBe(3);
+  const around = bodyOf(mapStores);
   expect(Number(around.lat)).toBeCloseTo(lat!, 4);
   expect(Number(around.lng)).toBeCloseTo(lng!, 4);
-  await until(() => page.getByTestId('fix-order').getAttribute('aria-disabled')).toBe('false');
-  await shot('02_located_on_visit');
+  await until(() => page.getByTestId('fix-shop-name').textContent()).toBe('宙娜杭州拱墅服务点');
+  await shot('02_located_back_in_store');
 
   // the rider looks elsewhere again and takes location away in the phone's settings
   await dragMap(page, 'online-fix-page', 150, 0);
-  await page.getByTestId('fix-centre-pin').waitFor();
   await until(() => map.getAttribute('data-camera')).not.toBe(home);
   const away = await map.getAttribute('data-camera');
   await page.context().clearPermissions();
   await page.getByTestId('fix-locate').tap();
-  await toast(page, '我的位置定位失败，请检查定位权限及开关');
   await shot('03_locate_refused');
-  expect(await visitTab.getAttribute('aria-selected')).toBe('true');
-  expect(await page.getByTestId('fix-order').getAttribute('aria-disabled')).toBe('false');
+  expect(await shopTab.getAttribute('aria-selected')).toBe('true');
   expect(await map.getAttribute('data-camera')).toBe(away);
+  // given back, the next tap locates again; the refused one added no word of the page's own
+  await page.context().grantPermissions(['geolocation']);
+  await page.getByTestId('fix-locate').tap();
+  await until(() => map.getAttribute('data-camera')).toBe(home);
+  expect(await page.getByText('我的位置定位失败，请检查定位权限及开关').count()).toBe(0);
   await expectClean();
 });

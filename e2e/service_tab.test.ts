@@ -99,8 +99,16 @@ it('the order list: cancel a waiting order, rate a finished one, and a refused d
   await page.getByTestId('order-comment-page').waitFor();
   await until(() => page.getByTestId('comment-aspect-服务态度').count()).toBe(1);
   await page.getByTestId('score-8').tap();
+  // the field takes more than the counter's limit
+  await page.getByTestId('comment-input').fill('好'.repeat(120));
+  await until(() => page.getByTestId('comment-counter').textContent()).toBe('120/100');
   await page.getByTestId('comment-input').fill('师傅很专业，修得很快');
   await page.getByTestId('tag-专业').tap();
+  // a drag along the stars rates too: from the fifth star back to the second
+  const stars = (await page.getByTestId('stars-维修质量').boundingBox())!;
+  const at = (n: number) => ({ x: stars.x + (stars.width * (n - 0.5)) / 5, y: stars.y + stars.height / 2 });
+  await touchSwipe(page, at(5), at(2), 6);
+  await until(() => page.locator('[data-testid^="stars-维修质量-"][data-rated="true"]').count()).toBe(2);
   await until(() => page.getByTestId('comment-counter').textContent()).toBe('10/100');
   await shot('03_rating');
   await page.getByTestId('comment-submit').tap();
@@ -112,7 +120,7 @@ it('the order list: cancel a waiting order, rate a finished one, and a refused d
     comment_score: 8,
     tags_json: [
       { name: '服务态度', star: 5, tags: ['专业'] },
-      { name: '维修质量', star: 5, tags: [] },
+      { name: '维修质量', star: 2, tags: [] },
     ],
   });
   // rated now: only "删除" is left on it

@@ -616,6 +616,23 @@ describe('initThird', () => {
     ]);
   });
 
+  it.each([
+    ['android', 'oppo'],
+    ['ios', 'appStore'],
+  ] as const)('registers push on %s under %s through _initJPush', async (platform, used) => {
+    vi.spyOn(DistributionChannel, 'metaDataReader').mockResolvedValue(null);
+    AppPlatform.setForTest(platform);
+    const register = vi.spyOn(BootUtils, '_initJPush');
+    await BootUtils.initThird();
+    // the start hands the channel read (none here) to the push step
+    expect(register.mock.calls).toEqual([['huawei']]);
+    await BootUtils._initJPush('oppo');
+    expect(tazuPushStandIn.callsOf('setup').map((a) => (a as { channel: string }).channel)).toEqual([
+      platform === 'ios' ? 'appStore' : 'huawei',
+      used,
+    ]);
+  });
+
   it('goes on when an SDK fails and bounds the app configuration by 2 s', async () => {
     const { AiIndexMgr } = await import('../service/ai_index_mgr');
     // a first start loads the SDKs' code on real turns; the second one runs on the fake clock

@@ -340,7 +340,18 @@ export class BootUtils {
       locationWhenInUseGranted: () => BootUtils.locationWhenInUseGranted(),
       initAiIndex,
       appConfigLimitMs: startUpLimits.appConfig,
+      initJPush: (channel) => BootUtils._initJPush(channel),
     });
+  }
+
+  /** Registers with the push SDK (iOS always under "appStore") and keeps the registration id; never fails. */
+  static async _initJPush(channel: string): Promise<void> {
+    try {
+      const { initJPush } = await import('./outside_sdks');
+      await initJPush(channel, BootUtils.pages);
+    } catch {
+      // push stays off
+    }
   }
 
   /** Ends the consent watch and its pending flush: a start made again flushes for itself only. */

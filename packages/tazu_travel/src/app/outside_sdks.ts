@@ -31,6 +31,8 @@ export interface OutsideSdkHost {
   initAiIndex(config: Record<string, unknown> | null): Promise<void>;
   /** How long the app configuration is awaited. */
   appConfigLimitMs: number;
+  /** Registers with the push SDK under the channel read. */
+  initJPush(channel: string): Promise<void>;
 }
 
 const appConfigTag = 'BootUtils.appConfig';
@@ -79,7 +81,7 @@ export async function startOutsideSdks(
     // the analytics front stays off
   }
   // 6
-  await initJPush(channel ?? 'huawei', host.pages);
+  await host.initJPush(channel ?? 'huawei');
   // 7
   await TazuWechat.registerApp({
     appId: AppSettings.wechatAppId,
@@ -113,7 +115,7 @@ export async function startOutsideSdks(
 }
 
 /** Registers with the push SDK and keeps the registration id. */
-async function initJPush(channel: string, pages: SdkPages | undefined): Promise<void> {
+export async function initJPush(channel: string, pages: SdkPages | undefined): Promise<void> {
   try {
     const used = AppPlatform.isIOS ? 'appStore' : channel;
     const { JPushManager, configureJPushEnv } = await loadJPushManager();

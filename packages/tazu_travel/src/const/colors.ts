@@ -328,6 +328,10 @@ export const ServiceColors = {
   onDark: 0xffffffff,
   shadow: 0x14000000,
   blue: 0xff3474fc,
+  /** An unselected service tab of the repair home: translucent grey. */
+  tabIdle: 0x46d2d2d2,
+  /** The repair home's order button while no order can be placed. */
+  orderOff: 0xffccd0d3,
 } as const satisfies Record<string, Argb>;
 
 /** Colours of the member-rewards pages: check-in, welfare, coupons (ARGB). */

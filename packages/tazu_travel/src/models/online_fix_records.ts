@@ -76,52 +76,104 @@ export class WorkResponse {
 /** A service outlet. Equality is identity: pages compare outlets by `dotId`. */
 export class StoreBean {
   dotId = 0;
-  dotName: string | null = null;
-  dotCode: string | null = null;
-  addr: string | null = null;
-  tel: string | null = null;
-  cityName: string | null = null;
+  aliasName: string | null = null;
+  districtCode: string | null = null;
+  districtName: string | null = null;
+  provinceCode: string | null = null;
   cityCode: string | null = null;
-  provinceName: string | null = null;
-  dotStart: string | null = null;
-  dotEnd: string | null = null;
+  dotDistance = 0;
   latitude = 0;
   longitude = 0;
-  /** Metres. */
-  distance = 0;
+  dtype: string | null = null;
+  helpEnd: string | null = null;
+  dotEnd: string | null = null;
+  dotCode: string | null = null;
+  helpStart: string | null = null;
+  dotName: string | null = null;
+  cityName: string | null = null;
+  tel: string | null = null;
+  dotStart: string | null = null;
+  workTime: string | null = null;
+  provinceName: string | null = null;
+  addr: string | null = null;
   dao = new WorkResponse();
   jiu = new WorkResponse();
   shang = new WorkResponse();
+  serveType: string | null = null;
+  /** Metres. */
+  distance = 0;
   checked = false;
-  /** The reply's own object, so keys this app does not use go back unchanged. */
-  raw: JsonMap = {};
+  /** Read from a JSON null: its JSON form is empty throughout, its offers included. */
+  private empty = false;
 
   static fromJson(json: unknown): StoreBean {
     const s = new StoreBean();
-    if (absent(json)) return s;
+    if (absent(json)) {
+      s.empty = true;
+      return s;
+    }
     if (!isJsonObject(json)) throw new RecordTypeError('store', 'object', json);
-    for (const key of ['aliasName', 'districtCode', 'districtName', 'provinceCode', 'dtype', 'help_end'])
-      strict.text(json, key);
-    for (const key of ['help_start', 'work_time', 'serve_type']) strict.text(json, key);
-    s.raw = json;
     s.dotId = tolerant.int(json, 'dotId') ?? 0;
-    s.dotName = strict.text(json, 'dotName');
-    s.dotCode = strict.text(json, 'dotCode');
-    s.addr = strict.text(json, 'addr');
-    s.tel = strict.text(json, 'tel');
-    s.cityName = strict.text(json, 'cityName');
+    s.aliasName = strict.text(json, 'aliasName');
+    s.districtCode = strict.text(json, 'districtCode');
+    s.districtName = strict.text(json, 'districtName');
+    s.provinceCode = strict.text(json, 'provinceCode');
     s.cityCode = strict.text(json, 'cityCode');
-    s.provinceName = strict.text(json, 'provinceName');
-    s.dotStart = strict.text(json, 'dot_start');
-    s.dotEnd = strict.text(json, 'dot_end');
+    s.dotDistance = tolerant.int(json, 'dot_distance') ?? 0;
     s.latitude = tolerant.real(json, 'latitude') ?? 0;
     s.longitude = tolerant.real(json, 'longitude') ?? 0;
-    s.distance = tolerant.real(json, 'distance') ?? 0;
+    s.dtype = strict.text(json, 'dtype');
+    s.helpEnd = strict.text(json, 'help_end');
+    s.dotEnd = strict.text(json, 'dot_end');
+    s.dotCode = strict.text(json, 'dotCode');
+    s.helpStart = strict.text(json, 'help_start');
+    s.dotName = strict.text(json, 'dotName');
+    s.cityName = strict.text(json, 'cityName');
+    s.tel = strict.text(json, 'tel');
+    s.dotStart = strict.text(json, 'dot_start');
+    s.workTime = strict.text(json, 'work_time');
+    s.provinceName = strict.text(json, 'provinceName');
+    s.addr = strict.text(json, 'addr');
     s.dao = WorkResponse.fromJson(mapOrEmpty(json, 'dao'));
     s.jiu = WorkResponse.fromJson(mapOrEmpty(json, 'jiu'));
     s.shang = WorkResponse.fromJson(mapOrEmpty(json, 'shang'));
+    s.serveType = strict.text(json, 'serve_type');
+    s.distance = tolerant.real(json, 'distance') ?? 0;
     s.checked = tolerant.flag(json, 'checked');
     return s;
+  }
+
+  toJson(): JsonMap {
+    const e = this.empty;
+    const v = <T>(x: T) => (e ? null : x);
+    return {
+      aliasName: this.aliasName,
+      districtCode: this.districtCode,
+      districtName: this.districtName,
+      distance: v(this.distance),
+      provinceCode: this.provinceCode,
+      cityCode: this.cityCode,
+      dot_distance: v(this.dotDistance),
+      latitude: v(this.latitude),
+      dtype: this.dtype,
+      help_end: this.helpEnd,
+      dot_end: this.dotEnd,
+      dotCode: this.dotCode,
+      help_start: this.helpStart,
+      dotId: v(this.dotId),
+      dotName: this.dotName,
+      cityName: this.cityName,
+      tel: this.tel,
+      dot_start: this.dotStart,
+      work_time: this.workTime,
+      provinceName: this.provinceName,
+      addr: this.addr,
+      longitude: v(this.longitude),
+      dao: v(this.dao.toJson()),
+      jiu: v(this.jiu.toJson()),
+      shang: v(this.shang.toJson()),
+      serve_type: this.serveType,
+    };
   }
 }
 
@@ -157,6 +209,23 @@ export class OrderItemData {
     o.fillMoney = tolerant.real(m, 'fill_money') ?? 0;
     o.realMoney = tolerant.real(m, 'real_money') ?? 0;
     return o;
+  }
+  toJson(): JsonMap {
+    return {
+      close_reason: this.closeReason,
+      create_time: this.createTime,
+      id: this.id,
+      is_comment: this.isComment,
+      orderSn: this.orderSn,
+      reserve_time: this.reserveTime,
+      serve_cate: this.serveCate,
+      serve_type: this.serveType,
+      status: this.status,
+      hour_money: this.hourMoney,
+      total_money: this.totalMoney,
+      fill_money: this.fillMoney,
+      real_money: this.realMoney,
+    };
   }
 }
 
@@ -216,10 +285,21 @@ export class ServiceScoreMarkedData {
 
 /** The rating of one order. */
 export interface OrderComment {
+  ordersId: number | null;
+  mid: number | null;
   totalScore: number | null;
+  createUser: number | null;
   desc: string | null;
+  tags: string | null;
   createTime: string | null;
   tagsJson: ServiceScoreMarkedData[];
+}
+
+/** The technician's record shown with an order. */
+export interface WorkerDesc {
+  bl: string;
+  total: number;
+  reward: number;
 }
 
 /** One repair order in full; every field may be empty. */
@@ -236,15 +316,26 @@ export class DetailData {
   serveType: number | null = null;
   status: number | null = null;
   store: OrderStore | null = null;
+  storeCode: string | null = null;
+  storeRealname: string | null = null;
   hourMoney: number | null = null;
   totalMoney: number | null = null;
   fillMoney: number | null = null;
   realMoney: number | null = null;
+  workerId: number | null = null;
   workerRealname: string | null = null;
   reserveTime: string | null = null;
   comment: OrderComment | null = null;
+  avatar: string | null = null;
+  workerLat: string | null = null;
+  workerLng: string | null = null;
+  workerDesc: WorkerDesc | null = null;
+  alat: string | null = null;
+  alng: string | null = null;
   finishTime: string | null = null;
   finishDesc: string | null = null;
+  serviceMoney: string | null = null;
+  metarielMoney: string | null = null;
 
   static fromJson(m: JsonMap): DetailData {
     const d = new DetailData();
@@ -273,17 +364,24 @@ export class DetailData {
         workerTel: t('worker_tel'),
       };
     }
+    d.storeCode = guarded.text(m, 'store_code');
+    d.storeRealname = guarded.text(m, 'store_realname');
     d.hourMoney = tolerant.real(m, 'hour_money');
     d.totalMoney = tolerant.real(m, 'total_money');
     d.fillMoney = tolerant.real(m, 'fill_money');
     d.realMoney = tolerant.real(m, 'real_money');
+    d.workerId = guarded.int(m, 'worker_id');
     d.workerRealname = guarded.text(m, 'worker_realname');
     d.reserveTime = guarded.text(m, 'reserve_time');
     if (isJsonObject(m.comment)) {
       const c = m.comment;
       d.comment = {
+        ordersId: guarded.int(c, 'orders_id'),
+        mid: guarded.int(c, 'mid'),
         totalScore: guarded.int(c, 'total_score'),
+        createUser: guarded.int(c, 'create_user'),
         desc: guarded.text(c, 'desc'),
+        tags: guarded.text(c, 'tags'),
         createTime: guarded.text(c, 'create_time'),
         tagsJson: Array.isArray(c.tags_json)
           ? c.tags_json.map((e) => {
@@ -293,9 +391,90 @@ export class DetailData {
           : [],
       };
     }
+    d.avatar = guarded.text(m, 'avatar');
+    d.workerLat = guarded.text(m, 'worker_lat');
+    d.workerLng = guarded.text(m, 'worker_lng');
+    if (isJsonObject(m.worker_desc)) {
+      const w = m.worker_desc;
+      d.workerDesc = {
+        bl: guarded.text(w, 'bl') ?? '',
+        total: guarded.int(w, 'total') ?? 0,
+        reward: guarded.int(w, 'reward') ?? 0,
+      };
+    }
+    d.alat = guarded.text(m, 'alat');
+    d.alng = guarded.text(m, 'alng');
     d.finishTime = guarded.text(m, 'finish_time');
     d.finishDesc = guarded.text(m, 'finish_desc');
+    d.serviceMoney = guarded.text(m, 'service_money');
+    d.metarielMoney = guarded.text(m, 'metariel_money');
     return d;
+  }
+
+  /** Every key; the nested records only when present. */
+  toJson(): JsonMap {
+    const j: JsonMap = {
+      orderSn: this.orderSn,
+      id: this.id,
+      create_time: this.createTime,
+      desc: this.desc,
+    };
+    if (this.imgs) j.imgs = { img: [...this.imgs.img], video: [...this.imgs.video] };
+    Object.assign(j, {
+      realname: this.realname,
+      tel: this.tel,
+      addr: this.addr,
+      serve_cate: this.serveCate,
+      serve_type: this.serveType,
+      status: this.status,
+    });
+    const st = this.store;
+    if (st)
+      j.store = {
+        addr: st.addr,
+        dotCode: st.dotCode,
+        dotId: st.dotId,
+        dotName: st.dotName,
+        dot_tel: st.dotTel,
+        worker_name: st.workerName,
+        worker_tel: st.workerTel,
+      };
+    Object.assign(j, {
+      store_code: this.storeCode,
+      store_realname: this.storeRealname,
+      hour_money: this.hourMoney,
+      total_money: this.totalMoney,
+      fill_money: this.fillMoney,
+      real_money: this.realMoney,
+      worker_id: this.workerId,
+      worker_realname: this.workerRealname,
+      reserve_time: this.reserveTime,
+    });
+    const c = this.comment;
+    if (c)
+      j.comment = {
+        orders_id: c.ordersId,
+        mid: c.mid,
+        total_score: c.totalScore,
+        create_user: c.createUser,
+        desc: c.desc,
+        tags: c.tags,
+        create_time: c.createTime,
+        tags_json: c.tagsJson.map((t) => t.toJson()),
+      };
+    j.avatar = this.avatar;
+    j.worker_lat = this.workerLat;
+    j.worker_lng = this.workerLng;
+    if (this.workerDesc) j.worker_desc = { ...this.workerDesc };
+    Object.assign(j, {
+      alat: this.alat,
+      alng: this.alng,
+      finish_time: this.finishTime,
+      finish_desc: this.finishDesc,
+      service_money: this.serviceMoney,
+      metariel_money: this.metarielMoney,
+    });
+    return j;
   }
 
   /** The status text; a status this app does not know reads as unknown. */
@@ -318,6 +497,9 @@ export class LabelUnderTagData {
   static fromJson(m: JsonMap): LabelUnderTagData {
     const name = requiredName(m);
     return new LabelUnderTagData(truncatedInt(m, 'id', true) ?? 0, name, tolerant.flag(m, 'checked'));
+  }
+  toJson(): JsonMap {
+    return { id: this.id, name: this.name, checked: this.checked };
   }
 }
 
@@ -343,10 +525,17 @@ export class CommentTagData {
   tagsOf(star: number): readonly LabelUnderTagData[] {
     return this.scores[starIndex(star)];
   }
+  toJson(): JsonMap {
+    const j: JsonMap = { id: this.id, name: this.name };
+    this.scores.forEach((list, i) => {
+      j[`score${i + 1}`] = list.map((t) => t.toJson());
+    });
+    return j;
+  }
 }
 const starIndex = (star: number) => (star >= 1 && star <= 4 ? Math.trunc(star) - 1 : 4);
 
-/** One cancel reason. */
+/** One cancel reason; a plain record, so it is its own JSON form {name, checked}. */
 export interface OrderCancelReasonData {
   name: string;
   checked: boolean;
@@ -387,7 +576,7 @@ export class OrderCommentSubmitData {
   }
 }
 
-/** The longest comment the backend takes, in characters. */
+/** The comment counter's limit, in characters; a longer comment is still sent whole. */
 export const commentMaxLength = 100;
 
 const statusTexts: Record<number, string> = {

@@ -110,7 +110,7 @@ export const pushNamesAfterRouters: readonly (readonly [string, string])[] = [
   ['developer/env', '开发者菜单入口'],
   ['unbind/forgetAccount', '解绑/不记得账号'],
   ['growth_record_page', '成长值记录'],
-  ['score_record_page', '积分记录'],
+  ['score_record_page', '积分值记录'],
   ['coupon_record_page', '优惠券'],
   ['medal_record_page', '勋章记录'],
   ['money_record_page', '钱包记录'],

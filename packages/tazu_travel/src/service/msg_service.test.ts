@@ -179,10 +179,10 @@ describe('message calls on the backend stand-in', () => {
       },
       '消息数据格式错误：id',
     ],
-  ])('a list %s is logged, toasted and gives no page, unlike an empty one', async (_n, body, said) => {
+  ])('a list %s is logged, toasted and gives an empty page', async (_n, body, said) => {
     standIn.override('/msg/activity/list', () => ({ body }));
     const logged = vi.spyOn(ZrvLog, 'e');
-    expect(await MsgService.getMsgListByType(null, 1, '1', VIN)).toBeNull();
+    expect(await MsgService.getMsgListByType(null, 1, '1', VIN)).toEqual([]);
     expect(toasts).toEqual([said]);
     expect(logged).toHaveBeenCalledWith(expect.stringContaining(said), { tag: 'msg' });
   });

@@ -118,13 +118,13 @@ export function msgListFromJson(data: unknown, type: string): AbsMsgBoxModel[] {
 export const MsgService = {
   getUnreadMsgSizes,
 
-  /** One page of a category; a failure (a mistyped field too) is logged, toasted and gives no page. */
+  /** One page of a category; a failure (a mistyped field too) is logged and toasted, and gives an empty page. */
   async getMsgListByType(
     cancelToken: NetCancelToken | null,
     pageNumber: number,
     type: string,
     vinCode: string | null | undefined,
-  ): Promise<AbsMsgBoxModel[] | null> {
+  ): Promise<AbsMsgBoxModel[]> {
     try {
       const data = await TazuNetwork.instance.post(msgPathsOf(type).list, {
         body: { pageNumber, pageSize: msgPageSize, type, vinCode: vinCode ?? '' },
@@ -135,8 +135,7 @@ export const MsgService = {
       if (cancelToken?.isCancelled) return [];
       ZrvLog.e(`消息列表加载失败 type=${type} ${errorText(e)}`, { tag: 'msg' });
       void ZrvToast.show(errorText(e));
-      // none rather than an empty page: a failure shown as "no messages" would pass for a good answer
-      return null;
+      return [];
     }
   },
 

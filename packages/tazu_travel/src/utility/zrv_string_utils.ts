@@ -67,6 +67,7 @@ export class ZrvStringUtils {
     const address = `${base}${path}`;
     ZrvLog.i(`跳转H5地址为 ${address}`);
     if (token == null || token === '') return address;
+    // mends unsafe input: an address off the maker's HTTPS hosts would hand a foreign page the user's token
     if (!TokenHostPolicy.mayCarryToken(address)) return address;
     const joiner = address.includes('?') ? '&' : '?';
     // written as a query value: a raw "&", "#" or "+" in a token would cut it short or change it on the way

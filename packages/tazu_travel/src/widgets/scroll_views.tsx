@@ -1,4 +1,12 @@
-import { type Argb, cssColor, EasyProgressIndicator, EasyRotationAnimation, sp, w } from '@tazu/easy_ui';
+import {
+  type Argb,
+  type Curve,
+  cssColor,
+  EasyProgressIndicator,
+  EasyRotationAnimation,
+  sp,
+  w,
+} from '@tazu/easy_ui';
 import {
   Children,
   isValidElement,
@@ -261,9 +269,10 @@ export function CustomSmartRefreshWidget({
       setPull(0);
     }, refreshResultMs);
   };
-  const loadMore = async () => {
-    if (!loads || loading.current || completingRef.current || loadingMore || stateOfFooter === 'noMore')
-      return;
+  // a tap on the failed footer is the rider asking again: the moment a finished load stands does not hold it
+  const loadMore = async (asked = false) => {
+    if (!loads || loading.current || loadingMore || stateOfFooter === 'noMore') return;
+    if (completingRef.current && !asked) return;
     loading.current = true;
     if (gesture.current) gesture.current.loaded = true;
     setFooter('loading');
@@ -442,7 +451,7 @@ export function CustomSmartRefreshWidget({
             data-testid="load-footer"
             data-completing={completing ? 'true' : 'false'}
             onClick={() => {
-              if (footer === 'failed') void loadMore();
+              if (footer === 'failed') void loadMore(true);
             }}
             style={{
               height: 60,
@@ -562,4 +571,21 @@ export function UnderlineTabs({
       ))}
     </div>
   );
+}
+
+/**
+ * Scrolls `el` to `top` over `ms` along `curve`, a frame at a time; the end is read when the run starts.
+ * Gives the function that stops the run.
+ */
+export function animateScrollTo(el: HTMLElement, top: number, ms: number, curve: Curve): () => void {
+  const from = el.scrollTop;
+  const start = Date.now();
+  let frame = 0;
+  const step = () => {
+    const t = ms <= 0 ? 1 : Math.min(1, (Date.now() - start) / ms);
+    el.scrollTop = from + (top - from) * curve(t);
+    if (t < 1) frame = requestAnimationFrame(step);
+  };
+  frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
 }

@@ -23,7 +23,6 @@ import { MsgListNotifier } from './msg_list_store';
 import { canSeeDetail, dayHeaders, shortVehicle, time2HHMM } from './msg_logic';
 
 /** A list that could not be loaded says so; "暂无消息" only when the backend answered with none. */
-export const msgListFailedText = '消息加载失败，请下拉或点击重试';
 
 const cardStyle: CSSProperties = {
   margin: `0 ${w(15)}px`,
@@ -150,7 +149,7 @@ export function MsgListPage({
   typeName: string | null;
 }) {
   const [notifier] = useState(() => new MsgListNotifier(msgType, typeName, vin));
-  const { datas, hasMore, loading, failed } = useStore(notifier.store);
+  const { datas, hasMore, loading } = useStore(notifier.store);
   const headers = useMemo(() => dayHeaders(datas, new Date()), [datas]);
   useEffect(() => {
     void notifier.refresh();
@@ -179,22 +178,8 @@ export function MsgListPage({
             onTap={() => void notifier.onItemTap(datas[i]!)}
           />
         )}
-        empty={
-          loading !== 'refresh' && failed ? (
-            <EmptyWidget
-              text={msgListFailedText}
-              image="ic_list_empty"
-              imageSize={140}
-              action={{ label: '重试', run: () => void notifier.refresh() }}
-            />
-          ) : (
-            <EmptyWidget
-              text={loading === 'refresh' ? '加载中…' : '暂无消息'}
-              image="ic_list_empty"
-              imageSize={140}
-            />
-          )
-        }
+        // while the first page loads too: the list has no rows to show yet
+        empty={<EmptyWidget text="暂无消息" image="ic_list_empty" imageSize={140} />}
         hasMore={hasMore}
         loadingMore={loading === 'loadMore'}
         onNearEnd={() => void notifier.loadMore()}

@@ -12,7 +12,7 @@ import { AttentionListPage } from '../me/fans/attention_list_page';
 import { attentionDeps } from '../me/fans/attention_list_store';
 import { detailStateOf } from './detail_state';
 import { AppMsgDetailView } from './msg_detail_page';
-import { MsgListPage, msgListFailedText } from './msg_list_page';
+import { MsgListPage } from './msg_list_page';
 import { msgListDeps } from './msg_list_store';
 
 beforeEach(() => {
@@ -170,25 +170,28 @@ describe('a category list of 1,000 messages', () => {
 });
 
 describe('a category list the backend could not give', () => {
-  it('says it failed and offers another try, which loads the messages', async () => {
-    const answers: (ReturnType<typeof activityMsgFromJson>[] | null)[] = [
-      null,
+  it('shows "暂无消息" for the empty page a failure gives, and a pull down loads the messages', async () => {
+    // the service has toasted the failure and handed back an empty page
+    const answers: ReturnType<typeof activityMsgFromJson>[][] = [
+      [],
       [activityMsgFromJson({ id: 'm', title: '系统维护通知' })],
     ];
-    msgListDeps.page = async () => (answers.length > 0 ? (answers.shift() ?? null) : []);
-    render(<MsgListPage msgType="2" vin={null} typeName="系统消息" />);
-    await screen.findByText(msgListFailedText);
-    expect(screen.queryByText('暂无消息')).toBeNull();
-    fireEvent.click(screen.getByTestId('empty-action'));
-    await screen.findByText('系统维护通知');
-    expect(screen.queryByText(msgListFailedText)).toBeNull();
-  });
-
-  it('says "暂无消息" only when the backend answered with none', async () => {
-    msgListDeps.page = async () => [];
+    msgListDeps.page = async () => answers.shift() ?? [];
     render(<MsgListPage msgType="2" vin={null} typeName="系统消息" />);
     await screen.findByText('暂无消息');
     expect(screen.queryByTestId('empty-action')).toBeNull();
+    const list = screen.getByTestId('msg-list');
+    fireEvent.pointerDown(list, { clientY: 100 });
+    fireEvent.pointerMove(list, { clientY: 180 });
+    fireEvent.pointerUp(list);
+    await screen.findByText('系统维护通知');
+  });
+
+  it('shows "暂无消息" while its first page is on its way', async () => {
+    msgListDeps.page = () => new Promise(() => undefined);
+    render(<MsgListPage msgType="2" vin={null} typeName="系统消息" />);
+    await screen.findByText('暂无消息');
+    expect(screen.queryByText('加载中…')).toBeNull();
   });
 });
 

@@ -1,4 +1,5 @@
 import { ImageFormat, LoadAssetImage } from '../images';
+import { JPushClickTrackView } from '../jpush_click_track_view';
 
 const pin = {
   position: 'absolute',
@@ -7,12 +8,25 @@ const pin = {
   transform: 'translate(-50%, -100%)',
   pointerEvents: 'none',
 } as const;
+const takesTouches = { display: 'block', pointerEvents: 'auto' } as const;
 
-/** The pin that stands over a map's centre while the map moves under it. */
-export function MapCentrePin() {
+/**
+ * The pin that stands over a map's centre while the map moves under it. Untracked, touches pass through
+ * it to the map; tracked, the pin itself takes them and a tap on it is reported as an image click.
+ */
+export function MapCentrePin({ tracked = false }: { tracked?: boolean }) {
+  const image = (
+    <LoadAssetImage name="amap_current_location" format={ImageFormat.svg} width={40} height={50} />
+  );
   return (
-    <div style={pin}>
-      <LoadAssetImage name="amap_current_location" format={ImageFormat.svg} width={40} height={50} />
+    <div style={pin} data-testid="map-centre-pin">
+      {tracked ? (
+        <span style={takesTouches}>
+          <JPushClickTrackView trace={{ kind: 'image' }}>{image}</JPushClickTrackView>
+        </span>
+      ) : (
+        image
+      )}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import '../../../utility/storage/test_support/web_env';
 import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { HttpException } from '@tazu/network';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CommentTagData,
   DetailData,
@@ -155,6 +155,178 @@ describe('OnLineFixService against the stand-in', () => {
 });
 
 describe('online-repair records', () => {
+  it('prints the raw outlet list of the map query to the debug console before reading it', async () => {
+    const data = [{ dotId: 7, dotName: '东门店', extra: 'kept' }, null];
+    standIn.override(onlineFixPaths.mapStores, () => ({ body: { code: 0, message: 'ok', data } }));
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    try {
+      const reply = await OnLineFixService.queryMapStores('1', '2');
+      expect(debug).toHaveBeenCalledWith(JSON.stringify(data));
+      expect(reply.data?.map((s) => s.dotName)).toEqual(['东门店', null]);
+      standIn.override(onlineFixPaths.mapStores, () => ({
+        body: { code: 0, message: 'ok', data: [{ tel: 1 }] },
+      }));
+      await expect(OnLineFixService.queryMapStores('1', '2')).rejects.toBeInstanceOf(HttpException);
+      expect(debug).toHaveBeenLastCalledWith('[{"tel":1}]');
+    } finally {
+      debug.mockRestore();
+    }
+  });
+
+  it('writes an outlet back with every key in its order, and empty throughout when read from null', () => {
+    const json = {
+      aliasName: 'a',
+      districtCode: 'dc',
+      districtName: 'dn',
+      distance: 350.5,
+      provinceCode: 'pc',
+      cityCode: 'cc',
+      dot_distance: 351,
+      latitude: 31.2,
+      dtype: 't',
+      help_end: '20:00',
+      dot_end: '21:00',
+      dotCode: 'D7',
+      help_start: '08:00',
+      dotId: 7,
+      dotName: '东门店',
+      cityName: '上海',
+      tel: '021',
+      dot_start: '09:00',
+      work_time: 'w',
+      provinceName: '上海市',
+      addr: '东门路1号',
+      longitude: 121.4,
+      dao: { role: 1, work_time: '9-18' },
+      jiu: { role: 0, work_time: '' },
+      shang: { role: 1, work_time: '' },
+      serve_type: '1',
+    };
+    const back = StoreBean.fromJson({ ...json, checked: true }).toJson();
+    expect(Object.keys(back)).toEqual(Object.keys(json));
+    expect(back).toEqual(json);
+    const empty = StoreBean.fromJson(null).toJson();
+    expect(Object.keys(empty)).toEqual(Object.keys(json));
+    expect(Object.values(empty).every((v) => v === null)).toBe(true);
+  });
+
+  it.each([
+    [
+      'an order row',
+      () =>
+        OrderItemData.fromJson({
+          close_reason: null,
+          create_time: 't',
+          id: 3.9,
+          is_comment: 0,
+          orderSn: 'WX1',
+          reserve_time: null,
+          serve_cate: 1,
+          serve_type: 2,
+          status: 10,
+          hour_money: '12.5',
+        }).toJson(),
+      {
+        close_reason: null,
+        create_time: 't',
+        id: 3,
+        is_comment: 0,
+        orderSn: 'WX1',
+        reserve_time: null,
+        serve_cate: 1,
+        serve_type: 2,
+        status: 10,
+        hour_money: 12.5,
+        total_money: 0,
+        fill_money: 0,
+        real_money: 0,
+      },
+    ],
+    [
+      'a rating aspect',
+      () =>
+        CommentTagData.fromJson({
+          id: 2,
+          name: '态度',
+          score1: [{ id: 1, name: '差' }],
+          score5: null,
+        }).toJson(),
+      {
+        id: 2,
+        name: '态度',
+        score1: [{ id: 1, name: '差', checked: false }],
+        score2: [],
+        score3: [],
+        score4: [],
+        score5: [],
+      },
+    ],
+  ])('writes %s back as its JSON form', (_n, toJson, expected) => {
+    expect(toJson()).toEqual(expected);
+  });
+
+  it('writes an order in full: every key, the nested records only when present', () => {
+    const full = {
+      orderSn: 'WX1',
+      id: 1,
+      create_time: 'c',
+      desc: 'd',
+      imgs: { img: ['a.jpg'], video: [] },
+      realname: 'r',
+      tel: 't',
+      addr: 'a',
+      serve_cate: 1,
+      serve_type: 3,
+      status: 10,
+      store: {
+        addr: 'sa',
+        dotCode: 'D',
+        dotId: 7,
+        dotName: 'n',
+        dot_tel: '1',
+        worker_name: 'w',
+        worker_tel: '2',
+      },
+      store_code: 'sc',
+      store_realname: 'sr',
+      hour_money: 1,
+      total_money: 2,
+      fill_money: 3,
+      real_money: 6,
+      worker_id: 9,
+      worker_realname: 'wr',
+      reserve_time: 'rt',
+      comment: {
+        orders_id: 1,
+        mid: 2,
+        total_score: 8,
+        create_user: 3,
+        desc: '好',
+        tags: '专业',
+        create_time: 'ct',
+        tags_json: [{ name: '态度', star: 4, tags: ['专业'] }],
+      },
+      avatar: 'av',
+      worker_lat: '31',
+      worker_lng: '121',
+      worker_desc: { bl: '98%', total: 10, reward: 2 },
+      alat: '31.1',
+      alng: '121.1',
+      finish_time: 'ft',
+      finish_desc: 'fd',
+      service_money: '5',
+      metariel_money: '6',
+    };
+    const back = DetailData.fromJson(full).toJson();
+    expect(Object.keys(back)).toEqual(Object.keys(full));
+    expect(back).toEqual(full);
+    const bare = DetailData.fromJson({ orderSn: 'WX2' }).toJson();
+    expect(Object.keys(bare)).toEqual(
+      Object.keys(full).filter((k) => !['imgs', 'store', 'comment', 'worker_desc'].includes(k)),
+    );
+    expect(Object.entries(bare).filter(([, v]) => v !== null)).toEqual([['orderSn', 'WX2']]);
+  });
+
   it('reads outlets tolerantly where the backend is loose', () => {
     const s = StoreBean.fromJson({ dotId: '12', distance: '350.5', shang: { role: 2 } });
     expect([s.dotId, s.distance, s.dao.role, s.dao.workTime]).toEqual([12, 350.5, 0, '']);

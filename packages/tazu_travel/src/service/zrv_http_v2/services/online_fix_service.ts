@@ -52,7 +52,11 @@ export const OnLineFixService = {
   queryMapStores(lat: string, lng: string, word?: string | null) {
     const body: JsonMap = { lat, lng, num: 100, page: 1 };
     if (!blank(word)) body.word = word;
-    return send(onlineFixPaths.mapStores, body, listOf(StoreBean.fromJson));
+    return send(onlineFixPaths.mapStores, body, (raw) => {
+      // the raw outlets go to the developer's console only, never to the log files
+      console.debug(JSON.stringify(raw));
+      return listOf(StoreBean.fromJson)(raw);
+    });
   },
   queryNearbyStoreList(lat: string, lng: string, type: number, { word }: { word?: string | null } = {}) {
     return send(

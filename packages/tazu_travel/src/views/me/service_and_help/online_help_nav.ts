@@ -126,15 +126,15 @@ export const OnlineHelpNav = {
     await signedIn(() => push(onlineFixRoutes.orderDetail, { orderID: orderSn }));
   },
 
-  // the order forms file in the user's name: each opens only for a signed-in user
+  // the order forms open without a sign-in check: the backend answers a signed-out order itself
   async navHelpInStore(store: StoreBean): Promise<void> {
-    await signedIn(() => push(onlineFixRoutes.helpInStore, { store }));
+    await push(onlineFixRoutes.helpInStore, { store });
   },
   async navHelpImmediately(a: OrderFormArgs): Promise<void> {
-    await signedIn(() => push(onlineFixRoutes.helpImmediately, { ...a }));
+    await push(onlineFixRoutes.helpImmediately, { ...a });
   },
   async navApprove(a: OrderFormArgs): Promise<void> {
-    await signedIn(() => push(onlineFixRoutes.helpApprove, { ...a }));
+    await push(onlineFixRoutes.helpApprove, { ...a });
   },
 
   /** The map point picker; the place confirmed there, none when left otherwise. */

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LatLng, Location, StoreBean, UserDetailBean } from '../../../../models';
 import { TazuNetwork } from '../../../../service/http';
+import { onlineFixPaths } from '../../../../service/zrv_http_v2/services/online_fix_service';
 import { freshServiceClient } from '../../../../service/zrv_http_v2/services/test_support';
 import { untilState } from '../../../../utility/test_support/until';
 import { chooseLocationDeps, createChooseLocationStore } from './choose_location_page/choose_location_store';
@@ -101,19 +102,50 @@ describe('the repair home', () => {
     expect(opened.map((s) => s.dotId)).toEqual([11]);
   });
 
-  it('rescue and visit orders take the outlet of the nearby reply around the map centre', async () => {
+  it('rescue and visit orders take the nearest outlet of the outlet map, whatever the nearby reply lists', async () => {
     const store = createOnlineFixStore(0);
-    const sent: { storeId: number; distance: number }[] = [];
+    const sent: { storeId: number; distance: number; city: string }[] = [];
     withDeps(onlineFixDeps, { helpImmediately: async (a) => void sent.push(a) });
+    const real = standIn.requestsTo(onlineFixPaths.mapStores).length;
+    // the nearby reply names another outlet first
+    standIn.override(onlineFixPaths.nearbyStores, () => ({
+      body: {
+        code: 0,
+        message: 'ok',
+        data: [{ dotId: 11, dotName: '宙娜杭州西湖服务中心', latitude: 30.2789 }],
+      },
+    }));
     await store.getState().getMyLocation();
+    expect(standIn.requestsTo(onlineFixPaths.mapStores).length).toBeGreaterThan(real);
     expect(store.getState().immediatelyEnable).toBe(true);
     store.getState().nav2OrderByType();
-    // the map query's nearest (13) is also the nearest that rescues here
-    expect(sent[0]?.storeId).toBe(13);
+    const nearest = store.getState().storeList.find((x) => x.checked);
+    expect(nearest?.dotId).toBe(13);
+    expect(sent).toEqual([
+      expect.objectContaining({ storeId: 13, distance: nearest?.distance, city: nearest?.cityName }),
+    ]);
+    standIn.override(onlineFixPaths.nearbyStores, null);
     // far away nothing rescues: the order is off and the user is told
     await store.getState().onCameraMoveEnd({ latitude: 31.5, longitude: 121.5 });
     expect(store.getState().immediatelyEnable).toBe(false);
     expect(toasts).toContain('暂无合适的门店');
+  });
+
+  it('an order with no outlet marked nearest says the outlets are loading, even for a picked outlet', async () => {
+    const opened: StoreBean[] = [];
+    withDeps(onlineFixDeps, { helpInStore: async (s) => void opened.push(s) });
+    standIn.override(onlineFixPaths.mapStores, () => ({ body: { code: 500, message: '忙', data: null } }));
+    const store = createOnlineFixStore(1);
+    await store.getState().getMyLocation();
+    standIn.override(onlineFixPaths.mapStores, null);
+    expect(toasts).toContain('暂无合适的门店');
+    const pick = StoreBean.fromJson({ dotId: 11, latitude: 30.2789, longitude: 120.1315, dao: { role: 1 } });
+    withDeps(onlineFixDeps, { nearbyShopList: async () => pick });
+    await store.getState().onNavToShopListPage();
+    expect(store.getState().canOrder()).toBe(true);
+    store.getState().nav2OrderByType();
+    expect(toasts.at(-1)).toBe('店铺信息加载中，请稍后...');
+    expect(opened).toEqual([]);
   });
 
   it('re-asks the outlet map only after the centre moved more than 1500 m', async () => {
@@ -183,7 +215,6 @@ describe('the repair home', () => {
       await Promise.all(rests);
       expect(nearbyAsks()).toBe(asks);
       expect(store.getState()).toMatchObject({ nearbyQuery: 'ready', approveEnable: true });
-      expect(store.getState().nearbyStore).not.toBeNull();
     });
 
     it('a try again asks anew however fresh the answer', async () => {
@@ -372,7 +403,11 @@ describe('the rescue and door-visit forms', () => {
     store.setState({ vehicle });
     await store.getState().submit();
     const { nonce, sign, timestamp, url, ...body } = standIn.requestsTo(formPaths.rescue).at(-1)?.body ?? {};
-    expect(body).toMatchObject({ addr: '西湖文化广场附近', alat: '30.2592', vinCode: 'LTZDEMO0000000001' });
+    // the vehicle chosen is shown only: the rescue order carries the place, the contact and the problem
+    expect(Object.keys(body).sort()).toEqual(
+      ['alat', 'alng', 'desc', 'imgs', 'realname', 'addr', 'tel', 'province', 'city', 'area'].sort(),
+    );
+    expect(body).toMatchObject({ addr: '西湖文化广场附近', alat: '30.2592', imgs: '{"img":[],"video":[]}' });
   });
 
   it.each([
@@ -404,6 +439,20 @@ describe('the rescue and door-visit forms', () => {
     expect([body?.alat, body?.alng]).toEqual(['30.0', '120.0']);
   });
 
+  it('a place whose address is blank is refused like a missing one, and nothing is sent', async () => {
+    const store = createPlaceFormStore('rescue', {
+      storeId: 11,
+      store: outlet(),
+      city: '杭州市',
+      distance: 1200,
+    });
+    store.setState({ realname: '张三', phone: '13800000000', lat: 30.27, lng: 120.15, address: '  ' });
+    const sent = standIn.requestsTo(formPaths.rescue).length;
+    await store.getState().submit();
+    expect(toasts.at(-1)).toBe('请选择位置');
+    expect(standIn.requestsTo(formPaths.rescue)).toHaveLength(sent);
+  });
+
   it.each([
     ['rescue', 1],
     ['visit', 0],
@@ -422,11 +471,18 @@ describe('the rescue and door-visit forms', () => {
         distance: 1200,
       });
       const loaded = new Promise<void>((done) => store.subscribe((s) => s.vehList.length > 0 && done()));
+      const before = standIn.requests.length;
       await store.getState().initState();
+      if (asked) await loaded;
       const sent = standIn.requestsTo(formPaths.serviceVehicles);
       expect(sent).toHaveLength(asked);
       if (asked) {
-        await loaded;
+        // the rescue form asks its fee first and its service vehicles once the fee has come
+        const order = standIn.requests
+          .slice(before)
+          .map((r) => r.path)
+          .filter((p) => p === formPaths.fee || p === formPaths.serviceVehicles);
+        expect(order).toEqual([formPaths.fee, formPaths.serviceVehicles]);
         expect(sent[0]?.body).toMatchObject({ mobile: '13800000000' });
         expect(store.getState().vehList.map((v) => v.brand)).toContain('宙娜');
       }

@@ -9,17 +9,20 @@ afterEach(() => {
 });
 
 describe('the map point picker', () => {
-  it('reports a tap on the locate-me icon as an image click', () => {
+  it.each([
+    ['the locate-me icon', 'icon_location_me'],
+    ['the centre pin', 'amap_current_location'],
+  ])('reports a tap on %s as an image click without a key', (_n, asset) => {
     const track = vi.fn();
     JPushClickTrackView.setTracker(track);
     const { container } = render(
       <ChooseLocationPage.view state={{ location: null }} dispatch={() => undefined} />,
     );
-    const icon = container.querySelector('[data-asset="icon_location_me"]') as Element;
+    const icon = container.querySelector(`[data-asset="${asset}"]`) as Element;
     act(() => {
       fireEvent.pointerDown(icon, { pointerId: 1 });
       fireEvent.pointerUp(icon, { pointerId: 1 });
     });
-    expect(track.mock.calls.map(([t]) => t.kind)).toEqual(['image']);
+    expect(track.mock.calls.map(([t]) => [t.kind, t.key])).toEqual([['image', undefined]]);
   });
 });

@@ -73,8 +73,7 @@ function ChooseLocationView({ state }: { state: ChooseLocationState }) {
           onCreated={setController}
           onCameraMoveEnd={(c) => void store.getState().onCameraMoveEnd(c)}
         />
-        {/* the pin lets touches through to the map under it, so a drag at the centre still pans */}
-        <MapCentrePin />
+        <MapCentrePin tracked />
         <button
           type="button"
           aria-label="定位到我"

@@ -1,14 +1,42 @@
+import { Curves } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useStore } from 'zustand';
 import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
 import { OrderButton } from '../order_widgets';
 import { OutletSearchForm } from '../outlet_search_form';
-import { PriceBar, SelectRow, VehicleRow } from './form_parts';
+import {
+  FormPage,
+  PriceBar,
+  priceDetailScrollDelayMs,
+  priceDetailScrollMs,
+  SelectRow,
+  VehicleRow,
+} from './form_parts';
+import { createPlaceFormStore, type PlaceFormKind } from './place_form_store';
 
 afterEach(() => {
   cleanup();
   JPushClickTrackView.setTracker(undefined);
 });
+
+/** The price bar over a real form's state, as the form page binds it. */
+function FormPriceBar({ kind = 'rescue' }: { kind?: PlaceFormKind }) {
+  const [store] = useState(() => createPlaceFormStore(kind, {}));
+  const open = useStore(store, (s) => s.showPriceDetail);
+  return (
+    <PriceBar
+      total={30}
+      base={12.5}
+      distance={kind === 'rescue' ? 1500 : 800}
+      rescue={kind === 'rescue'}
+      open={open}
+      onToggle={() => store.getState().switchPriceDetail()}
+      onSubmit={() => undefined}
+    />
+  );
+}
 
 const tap = (el: Element) =>
   act(() => {
@@ -103,11 +131,56 @@ describe('the price bar', () => {
     ['door visit', false, '价格明细：（如涉及到配件，需要收取额外的配件费用）', '¥12.50', '¥ 30.00'],
     ['rescue', true, '价格明细:（如涉及到配件，需要收取额外的配件费用）', '¥ 12.50', '¥30.00'],
   ])('of the %s form writes its own heading and prices', (_n, rescue, heading, base, total) => {
-    render(<PriceBar total={30} base={12.5} distance={1500} rescue={rescue} onSubmit={() => undefined} />);
+    render(<FormPriceBar kind={rescue ? 'rescue' : 'visit'} />);
+    expect(screen.getByTestId('price-toggle').textContent).toBe('查看明细﹀');
     fireEvent.click(screen.getByTestId('price-toggle'));
+    expect(screen.getByTestId('price-toggle').textContent).toBe('查看明细︿');
     expect(screen.getByTestId('price-detail').firstElementChild?.textContent).toBe(heading);
     expect(screen.getByTestId('price-base').textContent).toBe(base);
     expect(screen.getByTestId('price-total').textContent).toBe(total);
-    expect(screen.getByTestId('price-distance').textContent).toBe('1.50km');
+    expect(screen.getByTestId('price-distance').textContent).toBe(rescue ? '1.50km' : '800m');
+  });
+});
+
+describe('the price detail toggle', () => {
+  it('scrolls the form to its end 200 ms after each tap, over 300 ms easing out', () => {
+    vi.useFakeTimers();
+    try {
+      render(
+        <FormPage title="立即救援" testId="form" bottom={<FormPriceBar />}>
+          <div />
+        </FormPage>,
+      );
+      // happy-dom lays nothing out: the form holds 1000 units in a 400-unit window
+      const area = screen.getByTestId('form-scroll');
+      Object.defineProperty(area, 'scrollHeight', { configurable: true, value: 1000 });
+      Object.defineProperty(area, 'clientHeight', { configurable: true, value: 400 });
+      const end = 600;
+      fireEvent.click(screen.getByTestId('price-toggle'));
+      act(() => {
+        vi.advanceTimersByTime(priceDetailScrollDelayMs - 1);
+      });
+      expect(area.scrollTop).toBe(0);
+      act(() => {
+        vi.advanceTimersByTime(1 + priceDetailScrollMs / 2);
+      });
+      // half way through, an ease-out run is past half the distance (frames lag the clock a little)
+      expect(area.scrollTop).toBeGreaterThan(end / 2);
+      expect(area.scrollTop).toBeLessThanOrEqual(end * Curves.easeOut(0.5));
+      act(() => {
+        vi.advanceTimersByTime(priceDetailScrollMs);
+      });
+      expect(area.scrollTop).toBe(end);
+      // closing the panel scrolls to the end again
+      area.scrollTop = 100;
+      fireEvent.click(screen.getByTestId('price-toggle'));
+      expect(screen.queryByTestId('price-detail')).toBeNull();
+      act(() => {
+        vi.advanceTimersByTime(priceDetailScrollDelayMs + priceDetailScrollMs + 20);
+      });
+      expect(area.scrollTop).toBe(end);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,13 @@
-import { cssColor, sp, w } from '@tazu/easy_ui';
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { Curves, cssColor, sp, w } from '@tazu/easy_ui';
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { ServiceColors as C } from '../../../../../const/colors';
 import { GlobalStore } from '../../../../../global_store/global_store';
 import type { VehicleBean } from '../../../../../models';
@@ -8,6 +16,7 @@ import { showZrvCupertinoDialog } from '../../../../../widgets/dialogs/app_dialo
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
 import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
 import { MediaGallery } from '../../../../../widgets/media_gallery';
+import { animateScrollTo } from '../../../../../widgets/scroll_views';
 import { OrderButton, OrderTitleBar } from '../order_widgets';
 import { formDistanceText } from '../repair_rules';
 import type { UploadModel } from './image_video_choose_manager';
@@ -29,6 +38,13 @@ const row: CSSProperties = {
   gap: w(8),
 };
 
+/** Wait after the price detail toggle, then the run of the form's scroll to its end. */
+export const priceDetailScrollDelayMs = 200;
+export const priceDetailScrollMs = 300;
+
+/** Asks the form around a piece to scroll to its end once the piece's change has been laid out. */
+const FormScrollToEnd = createContext<() => void>(() => undefined);
+
 /** The page of an order form: its title bar, the scrolling cards and the fixed bottom bar. */
 export function FormPage({
   title,
@@ -41,31 +57,60 @@ export function FormPage({
   bottom: ReactNode;
   children: ReactNode;
 }) {
+  const scroll = useRef<HTMLDivElement>(null);
+  const pending = useRef<{ timer?: ReturnType<typeof setTimeout>; stop?: () => void }>({});
+  const [scrollToEnd] = useState(() => () => {
+    clearTimeout(pending.current.timer);
+    pending.current.timer = setTimeout(() => {
+      const el = scroll.current;
+      if (!el) return;
+      pending.current.stop?.();
+      pending.current.stop = animateScrollTo(
+        el,
+        Math.max(0, el.scrollHeight - el.clientHeight),
+        priceDetailScrollMs,
+        Curves.easeOut,
+      );
+    }, priceDetailScrollDelayMs);
+  });
+  useEffect(
+    () => () => {
+      clearTimeout(pending.current.timer);
+      pending.current.stop?.();
+    },
+    [],
+  );
   return (
-    <div
-      data-testid={testId}
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(C.pageBackground),
-      }}
-    >
-      <OrderTitleBar title={title} />
-      <div data-testid="form-scroll" style={{ flex: 1, overflowY: 'auto', paddingBottom: w(20) }}>
-        {children}
-      </div>
+    <FormScrollToEnd.Provider value={scrollToEnd}>
       <div
+        data-testid={testId}
         style={{
-          background: cssColor(C.card),
-          borderRadius: `${w(12)}px ${w(12)}px 0 0`,
-          boxShadow: '0 -2px 8px rgba(0,0,0,0.06)',
-          padding: `${w(10)}px ${w(15)}px calc(env(safe-area-inset-bottom) + ${w(10)}px)`,
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          background: cssColor(C.pageBackground),
         }}
       >
-        {bottom}
+        <OrderTitleBar title={title} />
+        <div
+          ref={scroll}
+          data-testid="form-scroll"
+          style={{ flex: 1, overflowY: 'auto', paddingBottom: w(20) }}
+        >
+          {children}
+        </div>
+        <div
+          style={{
+            background: cssColor(C.card),
+            borderRadius: `${w(12)}px ${w(12)}px 0 0`,
+            boxShadow: '0 -2px 8px rgba(0,0,0,0.06)',
+            padding: `${w(10)}px ${w(15)}px calc(env(safe-area-inset-bottom) + ${w(10)}px)`,
+          }}
+        >
+          {bottom}
+        </div>
       </div>
-    </div>
+    </FormScrollToEnd.Provider>
   );
 }
 
@@ -276,17 +321,22 @@ export function PriceBar({
   total,
   base,
   distance,
+  open,
+  onToggle,
   onSubmit,
   rescue = false,
 }: {
   total: number;
   base: number;
   distance: number | null;
+  /** The detail panel is open: the form's own state, switched by `onToggle`. */
+  open: boolean;
+  onToggle: () => void;
   onSubmit: () => void;
   /** The rescue form writes its heading and its two prices in its own way. */
   rescue?: boolean;
 }) {
-  const [open, setOpen] = useState(false);
+  const scrollToEnd = useContext(FormScrollToEnd);
   return (
     <div>
       {open && (
@@ -323,7 +373,10 @@ export function PriceBar({
         <button
           type="button"
           data-testid="price-toggle"
-          onClick={() => setOpen((o) => !o)}
+          onClick={() => {
+            onToggle();
+            scrollToEnd();
+          }}
           style={{ border: 'none', background: 'transparent', fontSize: sp(13), color: cssColor(C.text) }}
         >
           {`查看明细${open ? '︿' : '﹀'}`}

@@ -28,6 +28,8 @@ export interface PlaceFormParam extends FormCommon {
   basePrice: number;
   plusPrice: number;
   totalPrice: number;
+  /** The price detail panel is open. */
+  showPriceDetail: boolean;
   /** Door visit: the service items, the chosen one, and the time as shown and as sent. */
   types: TypeVO[];
   serviceType: number | null;
@@ -71,6 +73,7 @@ export function createPlaceFormStore(
       chooseLocation(): Promise<void>;
       chooseProblem(names: string[], tags: ProblemVO[]): void;
       chooseServiceType(value: number): void;
+      switchPriceDetail(): void;
       timeWheel(): VisitDay[];
       chooseApproveDate(day: VisitDay, slot: string): Promise<void>;
       chooseImages(): Promise<void>;
@@ -103,6 +106,7 @@ export function createPlaceFormStore(
       basePrice: 0,
       plusPrice: 0,
       totalPrice: 0,
+      showPriceDetail: false,
       types: [],
       serviceType: null,
       approveDate: null,
@@ -132,13 +136,13 @@ export function createPlaceFormStore(
             });
         } else void get().getMyLocation();
         if (kind === 'rescue') {
+          // the door visit's fee needs a time first
+          await get().getFee();
           // a failed list is not reported: the form works without it
           void FormRequests.serviceVehicles(profileContact().phone).then(
             (vehList) => set({ vehList }),
             () => undefined,
           );
-          // the door visit's fee needs a time first
-          await get().getFee();
         }
       },
       async getMyLocation() {
@@ -202,6 +206,9 @@ export function createPlaceFormStore(
       chooseServiceType(serviceType) {
         set({ serviceType });
       },
+      switchPriceDetail() {
+        set({ showPriceDetail: !get().showPriceDetail });
+      },
       timeWheel: () => visitDays(placeFormDeps.now()),
       async chooseApproveDate(day, slot) {
         set({ approveDate: `${day.label} ${slot}`, submitApproveDate: `${day.date} ${slot}` });
@@ -212,6 +219,7 @@ export function createPlaceFormStore(
       async submit() {
         const s = get();
         if (kind === 'visit' && !s.submitApproveDate) return formNav.toast('请选择期望时间');
+        // a blank place is refused like a missing one: an order without a place sends the technician nowhere
         if (!s.address?.trim() || s.lat === null || s.lng === null)
           return formNav.toast(kind === 'visit' ? '请选择地址' : '请选择位置');
         if (!s.realname.trim()) return formNav.toast('请填写姓名');
@@ -226,8 +234,6 @@ export function createPlaceFormStore(
           province: s.province ?? '',
           city: s.city ?? '',
           area: s.area ?? '',
-          // the vehicle the user chose goes with the order: the form asks for it, and dropping it loses it
-          vinCode: s.vehicle?.vinCode ?? '',
         };
         const sn = await uploadThenSubmit(
           s.images,
@@ -240,6 +246,8 @@ export function createPlaceFormStore(
                 })
               : formDeps.post(formPaths.door, {
                   ...common,
+                  // the vehicle the user chose goes with the visit: the form asks for it, and dropping it loses it
+                  vinCode: s.vehicle?.vinCode ?? '',
                   img: m.img,
                   video: m.video,
                   reserve_time: s.submitApproveDate,

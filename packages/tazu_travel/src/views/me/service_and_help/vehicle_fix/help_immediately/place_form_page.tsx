@@ -55,6 +55,8 @@ function PlaceFormView({ kind, args }: { kind: PlaceFormKind; args: Partial<Orde
           total={s.totalPrice}
           base={s.basePrice}
           distance={s.distance}
+          open={s.showPriceDetail}
+          onToggle={() => store.getState().switchPriceDetail()}
           rescue={!visit}
           onSubmit={() => void store.getState().submit()}
         />

@@ -60,7 +60,6 @@ describe('the repair home panel, rescue and door visit', () => {
   it.each([
     ['rescue', 0, 'a gateway error', { status: 502, body: { message: 'Bad Gateway' } }, nearbyFailedText],
     ['visit', 2, 'a dropped connection', { drop: true }, nearbyFailedText],
-    ['rescue', 0, 'a refusal', { body: { code: 500, message: '门店服务繁忙', data: null } }, '门店服务繁忙'],
   ] as [string, number, string, StandInReply, string][])(
     'the %s tab (index %i) after %s says so, keeps the place and orders once a try again is answered',
     async (_tab, index, _what, failure, text) => {
@@ -79,6 +78,24 @@ describe('the repair home panel, rescue and door visit', () => {
       // the same place is asked again, not the user's own position afresh
       const again = standIn.requestsTo(onlineFixPaths.nearbyStores).slice(asked);
       expect(again.map((r) => [r.body.lat, r.body.lng])).toEqual([['30.2741', '120.1551']]);
+    },
+  );
+
+  it.each([
+    ['a refusal', { body: { code: 500, message: '门店服务繁忙', data: null } }],
+    ['no outlets', { body: { code: 0, message: 'ok', data: [] } }],
+  ] as [string, StandInReply][])(
+    'the rescue tab after %s says "暂无合适的门店" and keeps the order off',
+    async (_n, reply) => {
+      const told: string[] = [];
+      withDeps(onlineFixDeps, { toast: (t) => void told.push(t) });
+      standIn.override(onlineFixPaths.nearbyStores, () => reply);
+      const store = openPanel(0);
+      await act(() => store.getState().getMyLocation());
+      expect(told).toContain('暂无合适的门店');
+      expect(orderOff()).toBe('true');
+      expect(failedNotice()).toBeNull();
+      expect(store.getState().immediatelyEnable).toBe(false);
     },
   );
 
@@ -120,7 +137,7 @@ describe('the repair home panel, rescue and door visit', () => {
       await located;
     });
     expect(orderOff()).toBe('true');
-    expect(store.getState().nearbyStore).toBeNull();
+    expect(store.getState().immediatelyEnable).toBe(false);
   });
 
   it('without a position says so; a try again that locates keeps the tab chosen meanwhile', async () => {
@@ -143,51 +160,75 @@ describe('the repair home panel, located again', () => {
   const chosenTab = () => screen.getByRole('tab', { selected: true }).getAttribute('data-testid');
 
   it.each([
-    ['rescue', 1, Menu.emergency, 2],
-    ['door visit', 1, Menu.toHome, 3],
-    ['door visit, opened on rescue', 0, Menu.toHome, 3],
-  ] as [string, number, Menu, number][])(
-    'the %s tab chosen after opening (index %i) stays chosen and asks around the new position',
-    async (_tab, index, menu, type) => {
+    ['rescue', 1, Menu.emergency, Menu.toShop],
+    ['door visit', 1, Menu.toHome, Menu.toShop],
+    ['door visit', 0, Menu.toHome, Menu.emergency],
+  ] as [string, number, Menu, Menu][])(
+    'with the %s tab chosen on a page opened on index %i, locate-me goes back to the opened service around the new position',
+    async (_tab, index, menu, opened) => {
       const store = openPanel(index);
       await act(() => store.getState().getMyLocation(true));
       fireEvent.click(screen.getByTestId(`fix-tab-${menu}`));
       await untilState(() => expect(orderOff()).toBe('false'));
       withDeps(onlineFixDeps, { locate: async () => elsewhere });
+      const askedMap = standIn.requestsTo(onlineFixPaths.mapStores).length;
       await act(() => store.getState().getMyLocation());
-      expect(chosenTab()).toBe(`fix-tab-${menu}`);
+      expect(chosenTab()).toBe(`fix-tab-${opened}`);
+      const map = standIn.requestsTo(onlineFixPaths.mapStores).slice(askedMap);
+      expect(map.map((r) => [r.body.lat, r.body.lng])).toEqual([['30.28', '120.13']]);
+      if (opened === Menu.toShop) return;
       expect(screen.getByTestId('fix-centre-address').textContent).toBe(elsewhere.address);
       const last = standIn.requestsTo(onlineFixPaths.nearbyStores).at(-1)?.body;
-      expect([last?.type, last?.lat, last?.lng]).toEqual([type, '30.28', '120.13']);
-      expect(orderOff()).toBe('false');
+      expect([last?.type, last?.lat, last?.lng]).toEqual([2, '30.28', '120.13']);
     },
   );
 
-  it('the in-store tab keeps the outlet picked on the map while the new outlet list holds it', async () => {
-    const store = openPanel(0);
+  it('the in-store outlet picked on the map: a new locating shows the nearest again', async () => {
+    const store = openPanel(1);
     await act(() => store.getState().getMyLocation(true));
-    fireEvent.click(screen.getByTestId(`fix-tab-${Menu.toShop}`));
     act(() => store.getState().onMarkerTap('shop-11'));
     expect(screen.getByTestId('fix-shop-name').textContent).toBe('宙娜杭州西湖服务中心');
+    expect(orderOff()).toBe('false');
     const asked = standIn.requestsTo(onlineFixPaths.mapStores).length;
     await act(() => store.getState().getMyLocation());
     expect(standIn.requestsTo(onlineFixPaths.mapStores)).toHaveLength(asked + 1);
     expect(chosenTab()).toBe(`fix-tab-${Menu.toShop}`);
-    expect(screen.getByTestId('fix-shop-name').textContent).toBe('宙娜杭州西湖服务中心');
-    expect(orderOff()).toBe('false');
+    expect(screen.getByTestId('fix-shop-name').textContent).toBe('宙娜杭州拱墅服务点');
+    expect(orderOff()).toBe('true');
   });
 
-  it('a locating that is refused says so and keeps the tab, the place and the order', async () => {
-    const told: string[] = [];
-    withDeps(onlineFixDeps, { toast: (t) => void told.push(t) });
+  it('the in-store outlet picked while an outlet map is on its way stays picked when that map comes', async () => {
     const store = openPanel(1);
     await act(() => store.getState().getMyLocation(true));
-    fireEvent.click(screen.getByTestId(`fix-tab-${Menu.emergency}`));
+    const answer = held();
+    standIn.override(onlineFixPaths.mapStores, answer.handler);
+    let rested: Promise<void> = Promise.resolve();
+    await act(async () => {
+      // a rest far enough away asks the outlet map again
+      rested = store.getState().onCameraMoveEnd({ latitude: 30.2741 + 0.02, longitude: 120.1551 });
+    });
+    await untilState(() => expect(store.getState().mapQuery).toBe('loading'));
+    act(() => store.getState().onMarkerTap('shop-11'));
+    await act(async () => {
+      answer.release();
+      await rested;
+    });
+    await untilState(() => expect(store.getState().mapQuery).toBe('ready'));
+    expect(screen.getByTestId('fix-shop-name').textContent).toBe('宙娜杭州西湖服务中心');
+    standIn.override(onlineFixPaths.mapStores, null);
+  });
+
+  it('a locating that is refused keeps the tab, the place and the order, adding no word of its own', async () => {
+    const told: string[] = [];
+    withDeps(onlineFixDeps, { toast: (t) => void told.push(t) });
+    const store = openPanel(0);
+    await act(() => store.getState().getMyLocation(true));
     await untilState(() => expect(orderOff()).toBe('false'));
     // the location service answers none when refused, switched off or late
     withDeps(onlineFixDeps, { locate: async () => null });
     await act(() => store.getState().getMyLocation());
-    expect(told).toEqual([locateFailedText]);
+    // the location service itself tells why
+    expect(told).toEqual([]);
     expect(chosenTab()).toBe(`fix-tab-${Menu.emergency}`);
     expect(screen.getByTestId('fix-centre-address').textContent).toBe(here.address);
     expect(orderOff()).toBe('false');

@@ -6,12 +6,14 @@ import { ServiceColors as C } from '../../../../../const/colors';
 import { Menu, menuTabText } from '../../../../../models';
 import { PlaceholderBody } from '../../../../../routes/tazu_routes/empty_pages';
 import { LocationService } from '../../../../../service/location_service';
+import { ZrvLog } from '../../../../../utility/log';
+import { PhoneUtils } from '../../../../../utility/phone_utils';
 import { ZrvStringUtils } from '../../../../../utility/zrv_string_utils';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
 import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
 import { AmapAuditView } from '../../../../vehicle/dash_board/widgets/radar_warm_widget';
 import { OrderTitleBar } from '../order_widgets';
-import { callOutlet, navigateTo } from '../outlet_actions';
+import { navigateTo } from '../outlet_actions';
 import { OutletSearchForm } from '../outlet_search_form';
 import { RepairMapView } from '../repair_map_view';
 import {
@@ -42,6 +44,7 @@ function SearchBar({ store }: { store: OnlineFixStore }) {
       value={word}
       hint="搜索门店"
       testId="fix-search"
+      trackIcon
       onChange={setWord}
       onSubmit={(w) => void store.getState().onSearchShop(w)}
     />
@@ -49,6 +52,7 @@ function SearchBar({ store }: { store: OnlineFixStore }) {
 }
 
 const loadingText = '店铺加载中...';
+const page = { tag: 'onlineHome/Page' };
 
 /** A failed ask said on the panel, with another try of the same ask. */
 function OutletsFailed({ store, text }: { store: OnlineFixStore; text: string }) {
@@ -70,6 +74,7 @@ function InStoreBlock({ store }: { store: OnlineFixStore }) {
   const me = useStore(store, (s) => s.myPos);
   const failed = useStore(store, (s) => s.mapQuery === 'failed');
   const unlocated = useStore(store, (s) => s.locateFailed);
+  ZrvLog.e(`shop== ${shop?.dotName ?? ''}`, page);
   if (!shop && (unlocated || failed))
     return <OutletsFailed store={store} text={unlocated ? locateFailedText : outletsFailedText} />;
   if (!shop)
@@ -105,7 +110,12 @@ function InStoreBlock({ store }: { store: OnlineFixStore }) {
           <LoadAssetImage name="ic_fix_nav_arrow" format={ImageFormat.svg} width={20} height={20} />
         </JPushClickTrackView>
       </button>
-      <button type="button" aria-label="拨打门店电话" style={bare} onClick={() => callOutlet(shop.tel)}>
+      <button
+        type="button"
+        aria-label="拨打门店电话"
+        style={bare}
+        onClick={() => void PhoneUtils.makeCall(shop.tel)}
+      >
         <JPushClickTrackView trace={{ kind: 'image' }}>
           <LoadAssetImage name="ic_fix_tel" format={ImageFormat.svg} width={20} height={20} />
         </JPushClickTrackView>
@@ -142,7 +152,9 @@ function AddressBlock({ store }: { store: OnlineFixStore }) {
         style={{ ...bare, width: w(80), display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}
       >
         <span style={{ fontSize: sp(14), color: cssColor(C.text) }}>选择位置</span>
-        <LoadAssetImage name="amap_icon_arrow" format={ImageFormat.svg} width={12} height={12} />
+        <JPushClickTrackView trace={{ kind: 'image' }}>
+          <LoadAssetImage name="amap_icon_arrow" format={ImageFormat.svg} width={12} height={12} />
+        </JPushClickTrackView>
       </button>
     </div>
   );
@@ -194,8 +206,8 @@ export function BottomPanel({ store }: { store: OnlineFixStore }) {
         role="tablist"
         style={{
           display: 'flex',
-          background: 'rgba(210,210,210,0.27)',
           borderRadius: `${w(12)}px ${w(12)}px 0 0`,
+          overflow: 'hidden',
         }}
       >
         {tabs.map((t) => (
@@ -212,7 +224,7 @@ export function BottomPanel({ store }: { store: OnlineFixStore }) {
                 border: 'none',
                 borderRadius: w(12),
                 fontSize: sp(16),
-                background: t === menu ? cssColor(C.card) : 'transparent',
+                background: cssColor(t === menu ? C.card : C.tabIdle),
                 color: cssColor(t === menu ? C.pink : C.title),
               }}
             >
@@ -252,7 +264,7 @@ export function BottomPanel({ store }: { store: OnlineFixStore }) {
             borderRadius: w(22),
             fontSize: sp(16),
             color: '#fff',
-            background: cssColor(enabled ? C.pink : 0xffccd0d3),
+            background: cssColor(enabled ? C.pink : C.orderOff),
           }}
         >
           立即下单
@@ -291,7 +303,13 @@ function OnlineFixView({ state }: { state: OnlineFixState }) {
   const centre = useStore(store, (s) => s.mapCenter);
   const me = useStore(store, (s) => s.myPos);
   const [channel, setChannel] = useState<string | undefined>();
-  useEffect(() => () => store.getState().dispose(), [store]);
+  useEffect(
+    () => () => {
+      ZrvLog.i('mapController dispose() called', page);
+      store.getState().dispose();
+    },
+    [store],
+  );
   useEffect(() => {
     // the map approval notice shows on the distribution channels that ask for it
     let live = true;
@@ -303,10 +321,12 @@ function OnlineFixView({ state }: { state: OnlineFixState }) {
       live = false;
     };
   }, []);
-  const pinShown =
-    menu !== Menu.toShop &&
-    !!centre &&
-    (centre.latLng.latitude !== me?.latLng.latitude || centre.latLng.longitude !== me?.latLng.longitude);
+  const atMe =
+    centre?.latLng.latitude === me?.latLng.latitude && centre?.latLng.longitude === me?.latLng.longitude;
+  ZrvLog.i('build called', page);
+  ZrvLog.i('build AMapWidget() called', page);
+  ZrvLog.i(`中心点是否为定位点==${atMe}`, page);
+  const pinShown = menu !== Menu.toShop && !!centre && !atMe;
   return (
     <div
       data-testid="online-fix-page"
@@ -319,10 +339,15 @@ function OnlineFixView({ state }: { state: OnlineFixState }) {
           <RepairMapView
             initial={camera}
             onCreated={(c) => {
-              store.getState().setController(c);
+              ZrvLog.i('build onMapCreated() success and begin setController', page);
+              ZrvLog.i('getMyLocation 开始执行定位请求', page);
               void store.getState().getMyLocation(true);
+              store.getState().setController(c);
             }}
-            onCameraMoveEnd={(c) => void store.getState().onCameraMoveEnd(c)}
+            onCameraMoveEnd={(c) => {
+              ZrvLog.i('build onCameraMoveEnd() called', page);
+              void store.getState().onCameraMoveEnd(c);
+            }}
             onMarkerTap={(id) => store.getState().onMarkerTap(id)}
           />
           {pinShown && (
@@ -363,7 +388,9 @@ function OnlineFixView({ state }: { state: OnlineFixState }) {
           }}
         >
           附近门店
-          <LoadAssetImage name="amap_icon_arrow" format={ImageFormat.svg} width={12} height={12} />
+          <JPushClickTrackView trace={{ kind: 'image' }}>
+            <LoadAssetImage name="amap_icon_arrow" format={ImageFormat.svg} width={12} height={12} />
+          </JPushClickTrackView>
         </button>
         <button
           type="button"
@@ -372,7 +399,9 @@ function OnlineFixView({ state }: { state: OnlineFixState }) {
           onClick={() => void store.getState().getMyLocation(false)}
           style={{ ...floatButton, right: w(15), width: w(36), height: w(36), borderRadius: '50%' }}
         >
-          <LoadAssetImage name="icon_location_me" format={ImageFormat.svg} width={24} height={24} />
+          <JPushClickTrackView trace={{ kind: 'image' }}>
+            <LoadAssetImage name="icon_location_me" format={ImageFormat.svg} width={24} height={24} />
+          </JPushClickTrackView>
         </button>
         <BottomPanel store={store} />
       </div>

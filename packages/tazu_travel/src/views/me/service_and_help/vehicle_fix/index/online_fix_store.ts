@@ -37,8 +37,6 @@ export interface FixOnLineState {
   myPos: Location | null;
   mapCenter: Location | null;
   currentStore: StoreBean | null;
-  /** The nearest outlet of the last nearby query around the map centre; the rescue and visit forms take it. */
-  nearbyStore: StoreBean | null;
   immediatelyEnable: boolean;
   approveEnable: boolean;
   /** The outlet map around the user (the in-store tab's outlets). */
@@ -79,6 +77,8 @@ const pointOf = (l: Location | null | undefined): Point | null =>
   l ? { latitude: l.latLng.latitude, longitude: l.latLng.longitude } : null;
 const text = (v: number) => String(v);
 
+const vm = { tag: 'onlineHome/VM' };
+
 const shopIcon = (enabled: boolean) => ({
   name: enabled ? 'ic_marker_service_normal' : 'ic_marker_service_disable',
   width: 55,
@@ -92,8 +92,9 @@ export function createOnlineFixStore(selectedIndex: number | null) {
   // only the latest ask of each query sets the page: a late answer to an earlier one is dropped
   let mapAsk = 0;
   let nearbyAsk = 0;
-  // the outlet the user picked (map, search or list) outlives a new outlet list that still holds it
-  let picked: number | null = null;
+  // the outlet the user picked (map, search or list) outlives the late answer of an outlet map asked before
+  // the pick (a tap would otherwise be undone by it); a map asked after the pick shows its nearest again
+  let picked: { dotId: number; ask: number } | null = null;
   // the last nearby ask: a locating asks around the rider, and the camera's rest at the rider that the
   // locating's own move brings asks the same, one before the other
   let lastNearby: {
@@ -158,7 +159,7 @@ export function createOnlineFixStore(selectedIndex: number | null) {
           snippet: `联系电话：${s.tel ?? ''}\n${s.addr ?? ''}\n${s.dotStart ?? ''}-${s.dotEnd ?? ''}`,
         }));
       const mine = pointOf(me);
-      // without a located position there is no "me" to draw (never at 0,0)
+      // without a located position no "me" is drawn: a marker at 0,0 would put the user where they are not
       if (mine)
         out.push({
           id: 'me',
@@ -169,21 +170,27 @@ export function createOnlineFixStore(selectedIndex: number | null) {
       return out;
     };
     const redraw = () => {
-      const markers = markersFrom(get().storeList, get().myPos);
+      const shops = get().storeList;
+      if (shops.length > 0) ZrvLog.i(`shops size == ${shops.length}`, vm);
+      const markers = markersFrom(shops, get().myPos);
+      const mine = markers.filter((m) => m.id === 'me').length;
+      ZrvLog.e(`待绘制店铺数${markers.length - mine}`, vm);
+      ZrvLog.e(`待绘制我的位置${mine}`, vm);
       set({ markers });
+      ZrvLog.i(`成功添加大头针数为:${markers.length}`, vm);
       void map?.setMarkers(markers);
     };
     const asCurrent = async (shop: StoreBean | undefined) => {
       if (!shop || shop.dotId === 0 || shop.latitude === 0) return;
       const list = get().storeList;
       const known = list.find((s) => s.dotId === shop.dotId);
-      picked = shop.dotId;
+      picked = { dotId: shop.dotId, ask: mapAsk };
       set({ storeList: known ? list : [...list, shop], currentStore: known ?? shop });
       await map?.moveCamera({ latitude: shop.latitude, longitude: shop.longitude });
       await onlineFixDeps.wait(300);
       if (!disposed) redraw();
     };
-    /** Locates the user, centres the map there and asks for the outlets around; keeps the chosen tab. */
+    /** Locates the user, centres the map there and asks for the outlets around. */
     const locateAndAsk = async (supportRetry: boolean) => {
       let location: Location | null = null;
       for (let tries = supportRetry ? 2 : 1; tries > 0 && !location; tries--) {
@@ -193,8 +200,8 @@ export function createOnlineFixStore(selectedIndex: number | null) {
       if (disposed) return;
       if (!location) {
         // a known position (an earlier fix or a picked place) still serves; without one nothing is asked
+        // the location service has told the user why; a known centre and its outlets stay
         if (!get().mapCenter) set({ locateFailed: true });
-        else onlineFixDeps.toast(locateFailedText);
         return;
       }
       ZrvLog.i('定位结果已获取到');
@@ -213,7 +220,6 @@ export function createOnlineFixStore(selectedIndex: number | null) {
       myPos: null,
       mapCenter: null,
       currentStore: null,
-      nearbyStore: null,
       immediatelyEnable: false,
       approveEnable: false,
       mapQuery: 'idle',
@@ -222,10 +228,17 @@ export function createOnlineFixStore(selectedIndex: number | null) {
       locateFailed: false,
       setController(c) {
         map = c;
+        ZrvLog.i('>>>> 地图创建成功', vm);
         if (get().markers.length > 0) void c.setMarkers(get().markers);
       },
       async getMyLocation(supportRetry = false) {
         ZrvLog.i('开始定位');
+        // locating starts from the service the page was opened for
+        const menu = menuOfIndex(selectedIndex);
+        if (menu !== get().curServiceType) {
+          nearbyAsk++;
+          set({ curServiceType: menu, nearbyQuery: 'idle', nearbyFailure: null });
+        }
         await locateAndAsk(supportRetry);
       },
       async queryMapStoreList(location) {
@@ -238,13 +251,9 @@ export function createOnlineFixStore(selectedIndex: number | null) {
             text(location.latLng.longitude),
           );
           if (disposed || ask !== mapAsk) return;
-          if (!isFixReplyOk(reply)) {
-            set({ mapQuery: 'failed' });
-            onlineFixDeps.toast(reply.message || outletsFailedText);
-            return;
-          }
           set({ mapQuery: 'ready' });
-          if (!reply.data?.length) {
+          // a refusal or an empty answer keeps the outlets shown so far
+          if (!isFixReplyOk(reply) || !reply.data?.length) {
             onlineFixDeps.toast('暂无合适的门店');
             return;
           }
@@ -252,7 +261,8 @@ export function createOnlineFixStore(selectedIndex: number | null) {
           sorted.forEach((s, i) => {
             s.checked = i === 0;
           });
-          const kept = sorted.find((s) => s.dotId === picked);
+          const pick = picked;
+          const kept = pick && ask <= pick.ask ? sorted.find((s) => s.dotId === pick.dotId) : undefined;
           set({ storeList: sorted, currentStore: kept ?? sorted[0] ?? null });
           redraw();
         } catch (e) {
@@ -271,8 +281,12 @@ export function createOnlineFixStore(selectedIndex: number | null) {
           latLng: new LatLng(target.latitude, target.longitude),
         });
         set({ mapCenter: centre });
-        ZrvLog.i(`拖动距离为: distance ==${moved}`);
-        if (old && needsRequery(moved)) void get().queryMapStoreList(centre);
+        ZrvLog.i(`拖动距离为: distance ==${moved}`, vm);
+        if (old && needsRequery(moved)) {
+          ZrvLog.i(`center == ${centre.latLng.latitude},${centre.latLng.longitude}`, vm);
+          void get().queryMapStoreList(centre);
+        }
+        ZrvLog.i('中心点位置开始解析...', vm);
         try {
           const named = await onlineFixDeps.geo(target);
           // a later rest has moved the centre on: this answer names a point no longer shown
@@ -300,7 +314,6 @@ export function createOnlineFixStore(selectedIndex: number | null) {
         const failed = (why: string) =>
           set({
             [flag]: false,
-            nearbyStore: null,
             nearbyQuery: 'failed',
             nearbyFailure: why,
           } as Partial<FixOnLineState>);
@@ -308,17 +321,13 @@ export function createOnlineFixStore(selectedIndex: number | null) {
         try {
           const reply = await nearbyReply(location, type, reuse);
           if (!current()) return;
-          if (!isFixReplyOk(reply)) {
-            failed(reply.message || nearbyFailedText);
-            return;
-          }
-          const first = reply.data?.[0];
-          if (!first) {
+          // a refusal or an empty answer: no outlet offers the service here
+          if (!isFixReplyOk(reply) || !reply.data?.length) {
             onlineFixDeps.toast('暂无合适的门店');
-            set({ [flag]: false, nearbyStore: null, nearbyQuery: 'ready' } as Partial<FixOnLineState>);
+            set({ [flag]: false, nearbyQuery: 'ready' } as Partial<FixOnLineState>);
             return;
           }
-          set({ [flag]: true, nearbyStore: first, nearbyQuery: 'ready' } as Partial<FixOnLineState>);
+          set({ [flag]: true, nearbyQuery: 'ready' } as Partial<FixOnLineState>);
         } catch (e) {
           logFixFailure('附近门店查询', e);
           if (current()) failed(nearbyFailedText);
@@ -376,7 +385,7 @@ export function createOnlineFixStore(selectedIndex: number | null) {
         const shop = get().storeList.find((s) => `shop-${s.dotId}` === id);
         ZrvLog.i(`大头针点击事件已执行 ：${shop?.dotName ?? ''}`);
         if (!shop) return;
-        picked = shop.dotId;
+        picked = { dotId: shop.dotId, ask: mapAsk };
         set({ currentStore: shop });
       },
       async onNavToShopListPage() {
@@ -405,16 +414,14 @@ export function createOnlineFixStore(selectedIndex: number | null) {
       nav2OrderByType() {
         const s = get();
         if (!get().canOrder()) return;
-        if (s.curServiceType === Menu.toShop) {
-          // the order goes to the outlet the user is looking at
-          if (s.currentStore) void onlineFixDeps.helpInStore(s.currentStore);
-          return;
-        }
-        // rescue and door visit go to the nearest outlet that the centre's own query found offering the
-        // service: the map list's nearest may be one that does not offer it, or be around another place
-        const outlet = s.nearbyStore;
+        // the order outlet is the nearest of the last outlet map, the one marked checked
+        const outlet = s.storeList.find((x) => x.checked);
         if (!outlet) {
           onlineFixDeps.toast('店铺信息加载中，请稍后...');
+          return;
+        }
+        if (s.curServiceType === Menu.toShop) {
+          void onlineFixDeps.helpInStore(s.currentStore ?? outlet);
           return;
         }
         const args: FormRouteArgs = {

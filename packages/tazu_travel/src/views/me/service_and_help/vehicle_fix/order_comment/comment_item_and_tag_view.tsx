@@ -1,5 +1,5 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { useState } from 'react';
+import { type CSSProperties, type PointerEvent, useRef, useState } from 'react';
 import { ServiceColors as C } from '../../../../../const/colors';
 import { type CommentTagData, ServiceScoreMarkedData } from '../../../../../models';
 import { ZrvLog } from '../../../../../utility/log';
@@ -41,30 +41,17 @@ export function CommentItemAndTagView({
     <div data-testid={`comment-aspect-${group.name}`} style={{ padding: `${w(10)}px 0` }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ fontSize: sp(14), fontWeight: 600, color: cssColor(C.title) }}>{group.name}</span>
-        <div style={{ display: 'flex', marginLeft: alignRight ? 'auto' : w(12) }}>
-          {Array.from({ length: starCount }, (_v, i) => (
-            <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: stars never move
-              key={i}
-              type="button"
-              aria-label={`${i + 1}星`}
-              data-testid={`star-${group.name}-${i + 1}`}
-              disabled={readOnly}
-              onClick={() => {
-                setStar(i + 1);
-                report(i + 1);
-              }}
-              style={{ border: 'none', background: 'transparent', padding: `0 ${w(2)}px` }}
-            >
-              <LoadAssetImage
-                name="comment_star"
-                width={w(20)}
-                height={w(20)}
-                returnColor={i < star ? C.pink : C.light}
-              />
-            </button>
-          ))}
-        </div>
+        <StarBar
+          testId={`stars-${group.name}`}
+          level={star}
+          count={starCount}
+          readOnly={readOnly}
+          style={{ marginLeft: alignRight ? 'auto' : w(12) }}
+          onLevel={(level) => {
+            setStar(level);
+            report(level);
+          }}
+        />
       </div>
       {tags.length > 0 && (
         <div
@@ -104,6 +91,83 @@ export function CommentItemAndTagView({
           ))}
         </div>
       )}
+    </div>
+  );
+}
+
+const starSize = w(20);
+const starGap = w(2);
+
+/** A row of stars rated in whole stars, never below 1, by a tap or by dragging along it. */
+function StarBar({
+  level,
+  count,
+  readOnly,
+  style,
+  testId,
+  onLevel,
+}: {
+  level: number;
+  count: number;
+  readOnly: boolean;
+  style?: CSSProperties;
+  testId?: string;
+  onLevel: (level: number) => void;
+}) {
+  const dragging = useRef(false);
+  const levelAt = (e: PointerEvent<HTMLDivElement>) => {
+    const box = e.currentTarget.getBoundingClientRect();
+    const each = box.width / count;
+    if (each <= 0) return level;
+    return Math.min(count, Math.max(1, Math.ceil((e.clientX - box.left) / each)));
+  };
+  const follow = (e: PointerEvent<HTMLDivElement>) => {
+    const next = levelAt(e);
+    if (next !== level) onLevel(next);
+  };
+  return (
+    <div
+      role="slider"
+      tabIndex={readOnly ? -1 : 0}
+      aria-valuemin={1}
+      aria-valuemax={count}
+      aria-valuenow={level}
+      aria-readonly={readOnly}
+      data-testid={testId}
+      // the finger's moves stay with the bar instead of scrolling the page
+      style={{ display: 'flex', touchAction: readOnly ? undefined : 'none', ...style }}
+      onPointerDown={(e) => {
+        if (readOnly) return;
+        dragging.current = true;
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        follow(e);
+      }}
+      onPointerMove={(e) => {
+        if (dragging.current) follow(e);
+      }}
+      onPointerUp={() => {
+        dragging.current = false;
+      }}
+      onPointerCancel={() => {
+        dragging.current = false;
+      }}
+    >
+      {Array.from({ length: count }, (_v, i) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: stars never move
+          key={i}
+          data-testid={testId ? `${testId}-${i + 1}` : undefined}
+          data-rated={i < level}
+          style={{ display: 'inline-flex', padding: `0 ${starGap}px` }}
+        >
+          <LoadAssetImage
+            name="comment_star"
+            width={starSize}
+            height={starSize}
+            returnColor={i < level ? C.pink : C.light}
+          />
+        </span>
+      ))}
     </div>
   );
 }

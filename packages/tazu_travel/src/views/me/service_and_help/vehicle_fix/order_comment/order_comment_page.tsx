@@ -1,7 +1,7 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { HttpException } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createStore, useStore } from 'zustand';
 import { definePage, type PageAction } from '../../../../../app/redux_page/page_types';
 import { ServiceColors as C } from '../../../../../const/colors';
@@ -83,10 +83,6 @@ export function createAddCommentStore(orderID: string | null) {
           void ZrvToast.show('订单号为空！');
           return false;
         }
-        if ([...p.comment].length > commentMaxLength) {
-          void ZrvToast.show(`评价内容不能超过${commentMaxLength}字`);
-          return false;
-        }
         void BaseLoading.show();
         try {
           const reply = await OnLineFixService.orderCommentAdd(p);
@@ -157,6 +153,7 @@ function OrderCommentView({ state }: { state: OrderIdState }) {
   const params = useStore(store, (s) => s.inputParams);
   const tagList = useStore(store, (s) => s.tagList);
   const [text, setText] = useState('');
+  const input = useRef<HTMLTextAreaElement>(null);
   useEffect(() => {
     store.getState().init();
     void store.getState().getCommentTags();
@@ -165,6 +162,11 @@ function OrderCommentView({ state }: { state: OrderIdState }) {
   return (
     <div
       data-testid="order-comment-page"
+      onPointerDown={(e) => {
+        // a tap beside the comment field closes the keyboard
+        const field = input.current;
+        if (field && e.target !== field && document.activeElement === field) field.blur();
+      }}
       style={{
         height: '100%',
         display: 'flex',
@@ -189,18 +191,17 @@ function OrderCommentView({ state }: { state: OrderIdState }) {
             onChanged={(v) => store.getState().onSatisfactionChanged(v)}
           />
           <textarea
+            ref={input}
             data-testid="comment-input"
             placeholder="请输入评价"
             rows={4}
-            maxLength={commentMaxLength}
             // biome-ignore lint/a11y/noAutofocus: the keyboard opens with the page
             autoFocus
             value={text}
             onChange={(e) => {
-              // a paste beyond the limit is cut to it
-              const next = [...e.target.value].slice(0, commentMaxLength).join('');
-              setText(next);
-              store.getState().onTextFieldChanged(next);
+              // the counter may pass the limit: the whole text is kept and sent
+              setText(e.target.value);
+              store.getState().onTextFieldChanged(e.target.value);
             }}
             style={{
               display: 'block',
@@ -223,19 +224,16 @@ function OrderCommentView({ state }: { state: OrderIdState }) {
             {`${length}/${commentMaxLength}`}
           </div>
         </div>
-        {tagList.length > 0 && (
-          <div style={orderCard}>
-            {tagList.map((g) => (
-              <CommentItemAndTagView
-                key={`${g.id}-${g.name}`}
-                group={g}
-                initialScore={5}
-                starCount={5}
-                onChanged={(item) => store.getState().onSubItemLabelScoreChanged(item)}
-              />
-            ))}
+        {tagList.map((g) => (
+          <div key={`${g.id}-${g.name}`} style={orderCard}>
+            <CommentItemAndTagView
+              group={g}
+              initialScore={5}
+              starCount={5}
+              onChanged={(item) => store.getState().onSubItemLabelScoreChanged(item)}
+            />
           </div>
-        )}
+        ))}
       </div>
       <div
         style={{

@@ -61,13 +61,13 @@ describe('the rating sent', () => {
     expect(sent()).toMatchObject({ comment_score: 1, tags_json: [{ name: '态度', star: 2, tags: [] }] });
   });
 
-  it('refuses a comment over 100 characters before sending, and keeps what was entered', async () => {
+  it('sends a comment past the counter limit whole, and keeps it when the backend refuses it', async () => {
     const store = createAddCommentStore('WX20261203');
     store.getState().init();
-    store.getState().onTextFieldChanged('好'.repeat(101));
-    expect(await store.getState().submitComment()).toBe(false);
-    expect(standIn.requestsTo('/cs/order/comment')).toHaveLength(0);
-    expect(store.getState().inputParams?.comment).toHaveLength(101);
+    store.getState().onTextFieldChanged('好'.repeat(120));
+    await store.getState().submitComment();
+    expect(sent().comment).toBe('好'.repeat(120));
+    expect(store.getState().inputParams?.comment).toHaveLength(120);
   });
 
   it('reports a refused rating and stays, and a rating before start-up names no order', async () => {

@@ -157,14 +157,14 @@ const dial = (number: string | null | undefined) => {
   return () => void ZrvDevice.openUrl({ url: `tel:${number}` }).catch(() => undefined);
 };
 
-function DetailButtons({ store, d }: { store: OrderDetailStore; d: DetailData | null }) {
+export function DetailButtons({ store, d }: { store: OrderDetailStore; d: DetailData | null }) {
   const sn = d?.orderSn ?? '';
-  const actions: Record<OrderButtonKind, { testId: string; filled?: boolean; tap: () => unknown }> = {
+  // every button of the bar is outlined, the rating one too
+  const actions: Record<OrderButtonKind, { testId: string; tap: () => unknown }> = {
     取消订单: { testId: 'detail-cancel', tap: () => store.getState().cancel() },
     取消: { testId: 'detail-cancel', tap: () => store.getState().cancel() },
     写评价: {
       testId: 'detail-rate',
-      filled: true,
       tap: () => OnlineHelpNav.nav2OrderAddComment(sn, { refresh: () => store.getState().loadDetail() }),
     },
     删除: { testId: 'detail-delete', tap: () => store.getState().remove() },
@@ -177,7 +177,6 @@ function DetailButtons({ store, d }: { store: OrderDetailStore; d: DetailData | 
           key={kind}
           text={kind}
           testId={actions[kind].testId}
-          filled={actions[kind].filled}
           onTap={() => void actions[kind].tap()}
         />
       ))}

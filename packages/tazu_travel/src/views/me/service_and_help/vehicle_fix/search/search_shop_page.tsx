@@ -12,10 +12,11 @@ import {
   logFixFailure,
   OnLineFixService,
 } from '../../../../../service/zrv_http_v2/services/online_fix_service';
+import { PhoneUtils } from '../../../../../utility/phone_utils';
 import { EmptyView } from '../../../../../widgets/empty_view';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { OrderTitleBar } from '../order_widgets';
-import { callOutlet, navigateTo } from '../outlet_actions';
+import { navigateTo } from '../outlet_actions';
 import { OutletSearchForm } from '../outlet_search_form';
 import type { Point } from '../repair_rules';
 
@@ -37,7 +38,8 @@ const outlined: CSSProperties = {
   fontSize: sp(13),
 };
 
-function ResultRow({ shop, onTap }: { shop: StoreBean; onTap?: () => void }) {
+/** One result row: the outlet, its call and navigate buttons (each one tap per 2 s), and the row's tap. */
+export function SearchShopResultView({ shop, onTap }: { shop: StoreBean; onTap?: () => void }) {
   const [throttle] = useState(() => ({ call: new TapThrottle(2000), nav: new TapThrottle(2000) }));
   const body = (
     <>
@@ -82,7 +84,11 @@ function ResultRow({ shop, onTap }: { shop: StoreBean; onTap?: () => void }) {
         body
       )}
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: w(16) }}>
-        <button type="button" style={outlined} onClick={() => throttle.call.accept() && callOutlet(shop.tel)}>
+        <button
+          type="button"
+          style={outlined}
+          onClick={() => throttle.call.accept() && void PhoneUtils.makeCall(shop.tel)}
+        >
           一键拨号
         </button>
         <button
@@ -182,7 +188,7 @@ function SearchShopView({ state }: { state: SearchShopState }) {
           <EmptyView image="tazo_empty_noData" desc="无相关数据" />
         ) : (
           shops.map((shop) => (
-            <ResultRow
+            <SearchShopResultView
               key={shop.dotId}
               shop={shop}
               onTap={state.autoBackOnClick ? () => navigatorKey.current?.pop(shop) : undefined}
