@@ -127,7 +127,7 @@ export { GSMSignalWidget, litSignalBars, SignalWidget } from './signal_widget';
 export {
   SeekToView,
   SliderWidget,
-  themeGradientTrackShape,
+  ThemeGradientTrackShape,
   UnlockSliderWidget,
   ZrvSliderView,
 } from './slider_views';
@@ -140,10 +140,10 @@ export {
   GestureDetectorWidget,
   GradientButton,
   GradientTextView,
-  ImagePosition,
   KeepAliveWidget,
   keepAliveWrapper,
   PaddingWidget,
+  PicPosition,
   PressableContainer,
   RedPointWidget,
   type RenderAfterLayout,
