@@ -9,7 +9,7 @@ export class LatLng {
 
   constructor(latitude: number, longitude: number) {
     this.latitude = Math.max(-90, Math.min(90, latitude));
-    // Values already in range stay exact; others are wrapped.
+    // In range stays exact: the wrap in binary reals turns 120.2 into 120.19999999999999, a wrong position.
     this.longitude =
       longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   }
