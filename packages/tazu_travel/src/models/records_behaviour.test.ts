@@ -314,6 +314,15 @@ describe('location and track records', () => {
     expect([p.latitude, p.longitude]).toEqual([wantLat, wantLng]);
   });
 
+  it('writes its text form for logs with reals as reals and line breaks before the later parts', () => {
+    const loc = new Location({ address: '杭州', latLng: new LatLng(30, 120), city: '杭州市', accuracy: 5 });
+    expect(String(loc)).toBe(
+      'Location{address: 杭州, latLng: 30.0, 120.0, altitude: null, bearing: null, country: null, ' +
+        'province: null, city: 杭州市, \ncityCode: null, \nadCode: null, \ndistrict: null, \npoiName: null, ' +
+        '\nstreet: null, \nstreetNumber: null, \naoiName: null, \naccuracy: 5.0\n}',
+    );
+  });
+
   it('writes a fix without VIN as the empty text', () => {
     expect(new VehicleGps({ vinCode: null }).toJson().vinCode).toBe('');
   });
