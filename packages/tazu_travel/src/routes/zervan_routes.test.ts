@@ -278,6 +278,8 @@ describe('push route names', () => {
     ['driving_mode_page', '极速驾驶模式界面'],
     ['a_plan_page', 'A计划页'],
     ['vehicle_more_set', '车辆更多设置页'],
+    ['score_record_page', '积分值记录'],
+    ['growth_record_page', '成长值记录'],
   ])('%s is named %j', (route, name) => {
     expect(ZervanRoutes.jPushRoteNameConfigMap.get(route)).toBe(name);
   });

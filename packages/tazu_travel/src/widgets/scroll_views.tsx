@@ -269,9 +269,10 @@ export function CustomSmartRefreshWidget({
       setPull(0);
     }, refreshResultMs);
   };
-  const loadMore = async () => {
-    if (!loads || loading.current || completingRef.current || loadingMore || stateOfFooter === 'noMore')
-      return;
+  // a tap on the failed footer is the rider asking again: the moment a finished load stands does not hold it
+  const loadMore = async (asked = false) => {
+    if (!loads || loading.current || loadingMore || stateOfFooter === 'noMore') return;
+    if (completingRef.current && !asked) return;
     loading.current = true;
     if (gesture.current) gesture.current.loaded = true;
     setFooter('loading');
@@ -450,7 +451,7 @@ export function CustomSmartRefreshWidget({
             data-testid="load-footer"
             data-completing={completing ? 'true' : 'false'}
             onClick={() => {
-              if (footer === 'failed') void loadMore();
+              if (footer === 'failed') void loadMore(true);
             }}
             style={{
               height: 60,

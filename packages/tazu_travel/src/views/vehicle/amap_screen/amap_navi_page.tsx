@@ -486,17 +486,15 @@ const hiddenMap: CSSProperties = {
 };
 
 /**
- * Map mode only: the second map the dashboard's pictures are taken of, drawn off-screen at the
- * dashboard's picture size.
+ * The second map the dashboard's pictures are taken of, drawn off-screen at the dashboard's picture size;
+ * Android plans once it exists, in either mode.
  */
 function SnapshotMap({ vm, ios }: { vm: AmapNaviViewModel; ios: boolean }) {
-  const model = useBehavior(vm.naviModel);
   const size = vm.projection?.screenCastInfo.value ?? DEFAULT_SCREEN;
   const options = useMemo<NaviMapOptions>(
     () => ({ ...portraitMapOptions(ios, w), screenAnchor: { x: 0.5, y: 0.78 }, showMode: 1 }),
     [ios],
   );
-  if (model !== NaviModel.map) return null;
   return (
     <div data-testid="navi-snapshot-map" style={{ ...hiddenMap, width: size.width, height: size.height }}>
       <NaviMapWidget apiKey="" options={options} onMapCreated={(c) => void vm.setupSnapMap(c)} />

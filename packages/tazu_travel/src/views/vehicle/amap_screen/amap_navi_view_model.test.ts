@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import {
+  AMapNaviMode,
   NaviManager,
   NaviMapController,
   NaviMapWeb,
@@ -25,6 +26,7 @@ import {
   NaviViewModelInput as In,
   NaviBroadcastType,
   NaviModel,
+  naviModeOf,
 } from './amap_navi_view_model';
 import { NaviProjectionSession } from './projection/navi_projection_session';
 
@@ -318,13 +320,7 @@ describe('planning on Android', () => {
   it.each([
     ['the stored type is the default', 1, 'simple', ['当前导航计划类型与缓存一致，不需要重新加载'], 1],
     ['a stored motor type is switched to first', 2, 'simple', ['即将执行1次主动切换算路类型'], 2],
-    [
-      'map mode waits for the off-screen map too',
-      1,
-      'map',
-      ['当前导航计划类型与缓存一致，不需要重新加载'],
-      1,
-    ],
+    ['map mode waits for both maps alike', 1, 'map', ['当前导航计划类型与缓存一致，不需要重新加载'], 1],
   ] as const)('%s', async (_, stored, mode, middle, planned) => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
     const w = world();
@@ -337,15 +333,13 @@ describe('planning on Android', () => {
     w.prefs.set(`planTypeIndex_${VIN}`, stored);
     if (mode === 'map') w.prefs.set(`naviModel_${VIN}`, '1');
     const vm = await open(w);
-    // nothing is planned before the maps say they exist, and the plan type waits for them
+    // nothing is planned before both maps say they exist, and the plan type waits for them
     expect(vm.planType.value).toBe(PlanType.eleBike);
     expect(logs).toContain('android Platform在地图创建成功之后，在从缓存中读取用户默认记录的planType');
     vm.mainMapCreated.next(true);
-    await vi.advanceTimersByTimeAsync(0);
-    if (mode === 'map') {
-      expect(calls('initAndroidMgr')).toEqual([]);
-      await vm.setupSnapMap(await browserMap());
-    }
+    await vi.advanceTimersByTimeAsync(100);
+    expect(calls('initAndroidMgr')).toEqual([]);
+    await vm.setupSnapMap(await browserMap());
     await vi.advanceTimersByTimeAsync(100);
     expect(calls('initAndroidMgr')).toHaveLength(1);
     const from = logs.indexOf('android initAndroidMgr ret = true');
@@ -358,10 +352,34 @@ describe('planning on Android', () => {
     expect(vm.planType.value).toBe(planned);
     expect(plannedTypes()).toEqual([planned]);
     expect(vm.routes.value.length).toBeGreaterThan(0);
-    // a map made again does not plan once more
+    // the same map told again plans nothing more
     vm.mainMapCreated.next(true);
     await vi.advanceTimersByTimeAsync(100);
     expect(plannedTypes()).toHaveLength(1);
+    vm.dispose();
+    vi.mocked(Capacitor.getPlatform).mockRestore();
+  });
+
+  it('a map made anew, or back after it was gone, loads the plan type and plans again', async () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    const w = world();
+    w.deps.platform = () => 'android';
+    const vm = await open(w);
+    vm.mainMapCreated.next(true);
+    await vm.setupSnapMap(await browserMap());
+    await vi.advanceTimersByTimeAsync(100);
+    expect(calls('initAndroidMgr')).toHaveLength(1);
+    // the off-screen map rebuilt with a new controller
+    await vm.setupSnapMap(await browserMap());
+    await vi.advanceTimersByTimeAsync(100);
+    expect(calls('initAndroidMgr')).toHaveLength(2);
+    vm.mainMapCreated.next(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(calls('initAndroidMgr')).toHaveLength(2);
+    vm.mainMapCreated.next(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(calls('initAndroidMgr')).toHaveLength(3);
+    expect(plannedTypes()).toHaveLength(3);
     vm.dispose();
     vi.mocked(Capacitor.getPlatform).mockRestore();
   });
@@ -510,6 +528,29 @@ describe('starting the projected navigation', () => {
     expect(calls('setIsUseInternalTTS').at(-1)).toBe(false);
     await vi.advanceTimersByTimeAsync(1500);
     expect(w.packets().length).toBeGreaterThan(stopped);
+    vm.dispose();
+  });
+
+  it.each([
+    [undefined, AMapNaviMode.gps],
+    [0, AMapNaviMode.none],
+    [1, AMapNaviMode.gps],
+    [2, AMapNaviMode.emulator],
+    [5, AMapNaviMode.gps],
+    ['x', AMapNaviMode.gps],
+  ])('the stored navigation mode %j reads as %s', (stored, mode) => {
+    expect(naviModeOf(stored)).toBe(mode);
+  });
+
+  it('navigation mode none starts a real navigation', async () => {
+    const w = world();
+    w.prefs.set('spKeyNaviMode', 0);
+    const vm = await open(w);
+    expect(vm.naviMode).toBe(AMapNaviMode.none);
+    await vm.calcuateRoutes();
+    await start(vm);
+    expect(calls('startGPSNavi')).toHaveLength(1);
+    expect(calls('startEmulatorNavi')).toEqual([]);
     vm.dispose();
   });
 

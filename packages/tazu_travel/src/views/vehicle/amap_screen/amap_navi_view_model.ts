@@ -56,6 +56,13 @@ const isNaviSetting = (d: unknown): d is TazuBleNavigationSetting =>
 const isGroup = (d: unknown): d is readonly BleNaviDataProvider[] => Array.isArray(d);
 const isSwitch = (d: unknown): d is boolean => typeof d === 'boolean';
 
+/** The developer tools' navigation mode: 0 none, 2 simulated; nothing stored or anything else real. */
+export function naviModeOf(stored: unknown): AMapNaviMode {
+  const n = stored == null ? 1 : readInt(stored);
+  if (n === 0) return AMapNaviMode.none;
+  return n === 2 ? AMapNaviMode.emulator : AMapNaviMode.gps;
+}
+
 /** One planned route. */
 export interface RouteModel {
   id: string;
@@ -111,12 +118,14 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
   readonly picturesOn = new BehaviorSubject(false);
   readonly mapTapSignal = new Subject<void>();
   naviMode = AMapNaviMode.gps;
-  mainNaviMapC: NaviMapController | undefined;
+  /** The phone map's controller, once the page made it. */
+  readonly mainNaviMap$ = new BehaviorSubject<NaviMapController | undefined>(undefined);
   /** Set by the page once the phone map exists. */
   readonly mainMapCreated = new BehaviorSubject<boolean | null>(null);
   /** Set once the off-screen map exists. */
   readonly snapMapCreated = new BehaviorSubject<boolean | null>(null);
-  snapShotMapCtrl: NaviMapController | undefined;
+  /** The off-screen map's controller, once the page made it. */
+  readonly snapShotMap$ = new BehaviorSubject<NaviMapController | undefined>(undefined);
   /** The off-screen map whose pictures go to the dashboard in map mode. */
   snapMap: NaviMapSnapshots | undefined;
   /** The dashboard half of this navigation; none without a vehicle link. */
@@ -149,6 +158,19 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     });
   }
 
+  get mainNaviMapC(): NaviMapController | undefined {
+    return this.mainNaviMap$.value;
+  }
+  set mainNaviMapC(c: NaviMapController | undefined) {
+    this.mainNaviMap$.next(c);
+  }
+  get snapShotMapCtrl(): NaviMapController | undefined {
+    return this.snapShotMap$.value;
+  }
+  set snapShotMapCtrl(c: NaviMapController | undefined) {
+    this.snapShotMap$.next(c);
+  }
+
   /** The dashboard's road-name limits, once it told its screen facts. */
   get screenCastInfo(): RoadNameLimits | undefined {
     return this.projection?.screenCastInfo.value;
@@ -176,7 +198,7 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
   config(): void {
     const d = this.deps;
     d.pauseVehicleWork();
-    this.naviMode = d.prefRead('spKeyNaviMode') === 2 ? AMapNaviMode.emulator : AMapNaviMode.gps;
+    this.naviMode = naviModeOf(d.prefRead('spKeyNaviMode'));
     const stored = readNaviSettings({ read: (k) => d.prefRead(k) }, d.vin());
     this.broadcastType.next(stored.broadcastType);
     this.naviModel.next(stored.naviModel);
@@ -274,21 +296,15 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
   }
 
   /**
-   * Android plans once its maps exist: the navigation manager is prepared first, then the stored plan type
-   * is taken. The off-screen map is drawn in map mode only, so in simple mode the phone map alone is awaited;
-   * it runs once per page, since a plan-type change from the settings plans again by itself.
+   * Android plans once both maps exist: the navigation manager is prepared first, then the stored plan type
+   * is taken. A map made anew (a new controller, or created again after it was gone) plans again.
    */
   private awaitMapsThenPlan(): void {
     this.disposeBag.addSubscription(
-      combineLatest([this.mainMapCreated, this.snapMapCreated, this.naviModel])
+      combineLatest([this.mainMapCreated, this.snapMapCreated, this.mainNaviMap$, this.snapShotMap$])
         .pipe(
-          filter(
-            ([main, snap, model]) =>
-              main === true &&
-              this.mainNaviMapC !== undefined &&
-              (model !== NaviModel.map || (snap === true && this.snapShotMapCtrl !== undefined)),
-          ),
-          take(1),
+          distinctUntilChanged((a, b) => a.every((v, i) => v === b[i])),
+          filter(([main, snap, mainC, snapC]) => main === true && snap === true && !!mainC && !!snapC),
         )
         .subscribe(() => void this.loadAndroidPlanType()),
     );

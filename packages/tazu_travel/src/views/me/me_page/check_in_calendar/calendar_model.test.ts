@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ZrvLog } from '../../../../utility/log';
 import {
   attachMonth,
   buildCells,
@@ -35,6 +36,18 @@ describe('the month table', () => {
     expect(cells.filter((c) => !other(c))).toHaveLength(daysInMonth(y, m));
     expect(cells.slice(firstInMonth + daysInMonth(y, m)).map((c) => c.day)).toEqual(trailing);
     expect(rowCount(y, m)).toBe(rows);
+  });
+
+  it('tells the leading blanks in the log and the two month lengths on the console', () => {
+    const lines: string[] = [];
+    vi.spyOn(ZrvLog, 'i').mockImplementation((m: unknown) => void lines.push(`info ${String(m)}`));
+    vi.spyOn(console, 'log').mockImplementation((m: unknown) => void lines.push(`console ${String(m)}`));
+    buildCells(2024, 5, new Date(2000, 0, 1));
+    expect(lines).toEqual([
+      'info placeholderDays == 3',
+      'console lastMonthDays == 30',
+      'console currentMonthDays == 31',
+    ]);
   });
 
   it.each([
@@ -101,14 +114,16 @@ describe('the once-a-day marker and the make-up rule across a year change', () =
   });
 });
 
+afterEach(() => vi.restoreAllMocks());
+
 describe('the countdown', () => {
   it.each([
     [90060, ['1天', '1时', '1分']],
     [59, ['59秒']],
     [1, ['1秒']],
     [0, ['0秒']],
-    // an activity that has started shows 0秒 and stays there
-    [-5, ['0秒']],
+    // one tick past the end: no box at all
+    [-1, []],
   ])('%i seconds show %j', (s, boxes) => expect(countdownBoxes(s)).toEqual(boxes));
 });
 

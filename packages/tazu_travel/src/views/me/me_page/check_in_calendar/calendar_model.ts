@@ -1,3 +1,4 @@
+import { ZrvLog } from '../../../../utility/log';
 import type { CalendarItemDtoList, SignRuleCalendars } from './sign_records';
 
 export enum DayType {
@@ -56,11 +57,14 @@ export const nextMonth = (y: number, m: number) =>
 export function buildCells(year: number, month: number, now: Date = new Date()): CalendarModel[] {
   const cells: CalendarModel[] = [];
   const p = leadingBlanks(year, month);
+  ZrvLog.i(`placeholderDays == ${p}`);
   const prev = previousMonth(year, month);
   const last = daysInMonth(prev.year, prev.month);
+  console.log(`lastMonthDays == ${last}`);
   for (let i = 0; i < p; i++)
     cells.push({ ...prev, day: i + last - p + 1, dayType: DayType.notCurrentMouth });
   const n = daysInMonth(year, month);
+  console.log(`currentMonthDays == ${n}`);
   for (let day = 1; day <= n; day++) {
     const today = year === now.getFullYear() && month === now.getMonth() + 1 && day === now.getDate();
     cells.push({ year, month, day, dayType: today ? DayType.today : DayType.normor });
@@ -113,29 +117,29 @@ export function markerKey(userId: unknown, activityId: unknown, now: Date = new 
   return [part(userId), part(activityId), now.getFullYear(), now.getMonth() + 1, now.getDate()].join('-');
 }
 
-/** Days, hours, minutes and seconds of a remaining time; all zero once it has passed. */
+/** Days, hours, minutes and seconds of a remaining time, each division dropping the fraction toward zero. */
 export function countdownParts(seconds: number): {
   days: number;
   hours: number;
   minutes: number;
   seconds: number;
 } {
-  const r = Math.max(0, Math.trunc(seconds));
-  return {
-    days: Math.trunc(r / 86400),
-    hours: Math.trunc((r % 86400) / 3600),
-    minutes: Math.trunc((r % 3600) / 60),
-    seconds: r % 60,
-  };
+  const r = Math.trunc(seconds);
+  const days = Math.trunc(r / 86400);
+  const afterDays = r - days * 86400;
+  const hours = Math.trunc(afterDays / 3600);
+  const afterHours = afterDays - hours * 3600;
+  const minutes = Math.trunc(afterHours / 60);
+  return { days, hours, minutes, seconds: afterHours - minutes * 60 };
 }
 
-/** The countdown's boxes: units above zero, seconds alone in the last minute; "0秒" from the end on. */
+/** The countdown's boxes: units above zero, seconds alone in the last minute; none once it went below zero. */
 export function countdownBoxes(seconds: number): string[] {
   const p = countdownParts(seconds);
   const boxes: string[] = [];
   if (p.days > 0) boxes.push(`${p.days}天`);
   if (p.hours > 0) boxes.push(`${p.hours}时`);
   if (p.minutes > 0) boxes.push(`${p.minutes}分`);
-  if (p.days === 0 && p.hours === 0 && p.minutes === 0) boxes.push(`${p.seconds}秒`);
+  if (p.days === 0 && p.hours === 0 && p.minutes === 0 && p.seconds >= 0) boxes.push(`${p.seconds}秒`);
   return boxes;
 }

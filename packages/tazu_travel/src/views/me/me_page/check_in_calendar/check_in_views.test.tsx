@@ -123,7 +123,10 @@ describe('month calendar', () => {
 });
 
 describe('countdown', () => {
-  it('names its own activity, counts down and stays at zero', () => {
+  const box = () => screen.getByTestId('activity-countdown').textContent;
+  const tick = () => act(() => vi.advanceTimersByTime(1000));
+
+  it('names its own activity, shows 0秒 until the first tick, counts through zero and then shows no box', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2025, 4, 1, 10));
     render(
@@ -132,12 +135,54 @@ describe('countdown', () => {
       />,
     );
     expect(screen.getByTestId('countdown-name').textContent).toBe('骑行节');
-    expect(screen.getByTestId('activity-countdown').textContent).toContain('2秒');
-    act(() => vi.advanceTimersByTime(1000));
-    expect(screen.getByTestId('activity-countdown').textContent).toContain('1秒');
-    act(() => vi.advanceTimersByTime(5000));
-    expect(screen.getByTestId('activity-countdown').textContent).toContain('还剩0秒');
+    expect(screen.getByTestId('countdown-picture').dataset.asset).toBe('img_countdown');
+    expect(box()).toContain('还剩0秒详情');
+    tick();
+    expect(box()).toContain('还剩1秒详情');
+    tick();
+    expect(box()).toContain('还剩0秒详情');
+    tick();
+    expect(box()).toContain('还剩详情');
+    tick();
+    expect(box()).toContain('还剩详情');
+    // the timer runs on until the card goes
+    expect(vi.getTimerCount()).toBe(1);
+    cleanup();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['an activity that has started stays at 0秒', -5000, ['还剩0秒详情', '还剩0秒详情']],
+    ['a day, an hour and a minute', 90_061_500, ['还剩0秒详情', '还剩1天1时1分详情']],
+  ])('%s', (_name, ahead, shown) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2025, 4, 1, 10));
+    render(
+      <ActivityCountdownWidget
+        item={{ activityName: null, activityId: 1, startTimeStamp: Date.now() + ahead }}
+      />,
+    );
+    expect(box()).toContain(shown[0]);
+    tick();
+    expect(box()).toContain(shown[1]);
+  });
+
+  it('keeps its first target while later months are published', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2025, 4, 1, 10));
+    const { rerender } = render(
+      <ActivityCountdownWidget
+        item={{ activityName: null, activityId: 1, startTimeStamp: Date.now() + 30_500 }}
+      />,
+    );
+    tick();
+    rerender(
+      <ActivityCountdownWidget
+        item={{ activityName: null, activityId: 2, startTimeStamp: Date.now() + 5_500 }}
+      />,
+    );
+    tick();
+    expect(box()).toContain('还剩28秒');
   });
 });
 

@@ -1,5 +1,4 @@
 import { cssColor, ScreenUtil, sp, w } from '@tazu/easy_ui';
-import { countdown } from '@tazu/timing';
 import { type CSSProperties, useEffect, useMemo, useState } from 'react';
 import { RewardsColors as C } from '../../../../const/colors';
 import type { PointTaskModel } from '../../../../service/tazu_vip/models/welfare_types';
@@ -408,25 +407,47 @@ export function CalendarWidget({
   );
 }
 
-const secondsUntil = (ms: number) => Math.max(0, Math.trunc((ms - Date.now()) / 1000));
+const secondsUntil = (ms: number) => Math.trunc((ms - Date.now()) / 1000);
 
-/** Counts down to the start of the month's campaign and stops at zero. */
+/**
+ * Counts down, second by second, to the start of the month's campaign, read once when the card shows;
+ * the boxes show nothing until the first tick, and nothing more moves once the count went below zero.
+ */
 export function ActivityCountdownWidget({ item }: { item: CalendarItemDtoList }) {
-  const target = item.startTimeStamp ?? 0;
-  const [remaining, setRemaining] = useState(() => secondsUntil(target));
+  const [target] = useState(() => item.startTimeStamp ?? 0);
+  const [shown, setShown] = useState(0);
   useEffect(() => {
-    setRemaining(secondsUntil(target));
-    // each second reads the clock again, so a late tick shows the time truly left
-    return countdown(secondsUntil(target), () => setRemaining(secondsUntil(target)));
+    let remaining = secondsUntil(target);
+    const timer = setInterval(() => {
+      if (remaining < 0) return;
+      // a late tick (a background page's timers) would leave the count behind: the clock is read again
+      remaining = Math.max(-1, Math.min(remaining - 1, secondsUntil(target)));
+      setShown(remaining);
+    }, 1000);
+    return () => clearInterval(timer);
   }, [target]);
+  const remaining = shown;
   return (
     <div
       data-testid="activity-countdown"
       style={{
         ...card,
+        position: 'relative',
+        height: w(96),
+        boxSizing: 'border-box',
+        paddingRight: w(96),
         background: `linear-gradient(90deg, ${cssColor(C.pinkPale)}, ${cssColor(C.orangePale)})`,
       }}
     >
+      <span style={{ position: 'absolute', right: w(12), top: w(12) }}>
+        <LoadAssetImage
+          name="img_countdown"
+          width={w(72)}
+          height={w(72)}
+          format={svg}
+          testId="countdown-picture"
+        />
+      </span>
       {/* the campaign's own name: one fixed holiday title would misname every other campaign */}
       <div style={{ fontSize: sp(15), fontWeight: 600, color: cssColor(C.title) }}>
         距离 <span data-testid="countdown-name">{item.activityName ?? '活动'}</span>
@@ -456,6 +477,7 @@ export function ActivityCountdownWidget({ item }: { item: CalendarItemDtoList })
             {b}
           </span>
         ))}
+        <span style={{ textDecoration: 'underline' }}>详情</span>
       </div>
     </div>
   );

@@ -24,6 +24,8 @@ function GrowthRecordView({ state }: { state: GrowthRecordState }) {
       testId="growth-record-page"
       title="我的成长值"
       panelTitle="成长值记录"
+      headerPicture={{ name: 'bg_grow_record_page_top', extra: 182 }}
+      transparentBar
       summary={
         <b data-testid="growth-total" style={{ display: 'block', textAlign: 'center', fontSize: sp(36) }}>
           {state.growthValue}
@@ -34,6 +36,7 @@ function GrowthRecordView({ state }: { state: GrowthRecordState }) {
         testId="growth-list"
         rule={growthPaging}
         fetch={fetchGrowth}
+        overlay="firstLoad"
         row={(r, i) => (
           <div key={r.id ?? `i${i}`} style={recordRow} data-testid="growth-row">
             <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>

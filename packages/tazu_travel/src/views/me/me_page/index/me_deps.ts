@@ -24,16 +24,10 @@ export const meDeps = {
   offEventBus: () => EventBusMgr.instance.clearSubscription('me_page_ad_banners'),
   signActivities: () => UserServices.signActivitySearch(),
   signedToday: () => UserServices.checkMySignStatus(),
-  /** `reuse`: the same sign-in's counts of the vehicle of the last minute stand. */
-  unreadSizes: (vin: string | null, o: { reuse?: boolean } = {}) => getUnreadMsgSizes(vin, o),
+  unreadSizes: (vin: string | null) => getUnreadMsgSizes(vin),
   honors: () => ActivityServices.honorList(),
-  /** `reuse`: the member's load of the last minute stands (the sign-in has mostly just loaded it). */
-  loadVipInfo: (o: { reuse?: boolean } = {}) =>
-    LoginManager.getInstance().loadVipInfo({
-      vipToken: VipNetworkRequest.accessToken,
-      ignoreCache: true,
-      reuse: o.reuse,
-    }),
+  loadVipInfo: () =>
+    LoginManager.getInstance().loadVipInfo({ vipToken: VipNetworkRequest.accessToken, ignoreCache: true }),
   refreshVipInfo: () => LoginManager.getInstance().refreshVipInfo(),
   lastHelmet: () => HelmetService.selectedHelmet,
   post: (path: string, body?: Record<string, unknown>) =>

@@ -1,14 +1,18 @@
 import { flushMicrotasks, withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject } from 'rxjs';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type EffectContext, type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
 import { standInBackendsForTests } from '../../../../app/test_support/stand_in_backends';
 import { GlobalStore } from '../../../../global_store/global_store';
 import type { TazuBannerModel } from '../../../../global_store/model_types';
 import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
+import { LoginManager } from '../../../../manager/login_manager';
 import { HelmetEquipment } from '../../../../models/helmet_records';
 import { AdsPosition, AdsType } from '../../../../service/ads_service';
+import { TazuNetwork } from '../../../../service/http';
 import { myInfoPath } from '../../../../service/login_service';
+import { getUnreadMsgSizes, unreadSizesPath } from '../../../../service/msg_service';
+import { VipNetworkRequest } from '../../../../service/tazu_vip/core/vip_network_request';
 import { HonorInfoEntity } from '../../../../service/tazu_vip/models/honor_area_address';
 import { vipReply } from '../../../../service/tazu_vip/test_support/vip_reply';
 import { netReply } from '../../../../service/zrv_http_v2/services/test_support';
@@ -22,6 +26,9 @@ import { loadUnreadTotal, meEffect, refreshHelmet } from './me_effects';
 
 // the member platform's own, for the cases against its stand-in
 const memberSignActivities = meDeps.signActivities;
+// the app's own, for the cases that ask past every cache
+const appMemberLoad = meDeps.loadVipInfo;
+const appUnreadSizes = meDeps.unreadSizes;
 let loads: string[];
 let prefs: Record<string, string>;
 let signed$: BehaviorSubject<boolean>;
@@ -116,36 +123,22 @@ describe('the me tab loads', () => {
     meEffect({ type: PageLifecycle.dispose }, p.ctx);
   });
 
-  it.each([
-    ['signed in: the sign-in’s load of the last minute stands', () => undefined, [true]],
-    [
-      'the pull-down asks anew',
-      (p: ReturnType<typeof page>) => meEffect({ type: MeAction.onReloadMemberInfo }, p.ctx),
-      [true, undefined],
-    ],
-  ])('the member summary, %s', async (_name, then, reuses) => {
-    const asked: unknown[] = [];
+  it('signed in: the check-in activities are asked at once, and again once the member summary is in', async () => {
+    let summaryIn: () => void = () => undefined;
     withDeps(meDeps, {
-      loadVipInfo: async (o) => {
-        asked.push(o?.reuse);
-        return null;
-      },
+      loadVipInfo: () =>
+        new Promise((resolve) => {
+          loads.push('member');
+          summaryIn = () => resolve(null);
+        }),
     });
     const p = page();
     meEffect({ type: PageLifecycle.init }, p.ctx);
-    await untilState(() => expect(asked).toHaveLength(1));
-    await then(p);
-    expect(asked).toEqual(reuses);
-    meEffect({ type: PageLifecycle.dispose }, p.ctx);
-  });
-
-  it('signed in: the check-in activities are asked once, after the member summary', async () => {
-    const p = page();
-    meEffect({ type: PageLifecycle.init }, p.ctx);
     await untilState(() => expect(p.state().signActivityId).toBe(301));
-    await flushMicrotasks();
-    const asked = loads.filter((l) => l === 'member' || l === 'signActivity');
-    expect(asked).toEqual(['member', 'signActivity']);
+    const asked = () => loads.filter((l) => l === 'member' || l === 'signActivity');
+    expect(asked()).toEqual(['member', 'signActivity']);
+    summaryIn();
+    await untilState(() => expect(asked()).toEqual(['member', 'signActivity', 'signActivity']));
     meEffect({ type: PageLifecycle.dispose }, p.ctx);
   });
 
@@ -308,25 +301,6 @@ describe('the me tab loads', () => {
     expect(chooseSignActivity(list)).toBe(id);
   });
 
-  it.each([
-    // the vehicle tab in front has asked for the same counts seconds before
-    ['the sign-in’s load takes the counts of the last minute', PageLifecycle.init, [true]],
-    ['a resume asks anew', MeAction.onPageResume, [false]],
-  ])('the unread counts: %s', async (_name, type, reused) => {
-    const asked: boolean[] = [];
-    withDeps(meDeps, {
-      unreadSizes: async (_vin, o) => {
-        asked.push(o?.reuse === true);
-        return null;
-      },
-    });
-    const p = page();
-    meEffect({ type }, p.ctx);
-    await flushMicrotasks();
-    expect(asked).toEqual(reused);
-    meEffect({ type: PageLifecycle.dispose }, p.ctx);
-  });
-
   it('sums the unread counts once; the same total again neither badges nor dispatches', async () => {
     const badge = vi.fn(async () => undefined);
     withDeps(meDeps, {
@@ -374,7 +348,7 @@ describe('the me tab loads', () => {
       },
     });
     await meEffect({ type: MeAction.onUserDetail }, page().ctx);
-    expect(toast.mock.calls).toEqual([['获取用户详情失败，网络异常']]);
+    expect(toast.mock.calls).toEqual([['获取用户详情失败网络异常']]);
   });
 });
 
@@ -472,6 +446,40 @@ describe('a sign-out while the loads are on their way', () => {
     expect(p.state()).toMatchObject(shown);
     expect(badge.mock.calls.map(([n]) => n)).toEqual(badges);
     expect(GlobalStore.state.userDetailBean?.nickName).toBe(nickName);
+    meEffect({ type: PageLifecycle.dispose }, p.ctx);
+  });
+});
+
+describe('the me tab asks afresh', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('for the member summary at start, on a pull-down and after a sign-in, past the cache', async () => {
+    const load = vi.spyOn(LoginManager.getInstance(), 'loadVipInfo').mockResolvedValue(null);
+    withDeps(meDeps, { loadVipInfo: appMemberLoad });
+    const p = page();
+    meEffect({ type: PageLifecycle.init }, p.ctx);
+    await untilState(() => expect(load).toHaveBeenCalledTimes(1));
+    await meEffect({ type: MeAction.onReloadMemberInfo }, p.ctx);
+    signed$.next(false);
+    signed$.next(true);
+    await untilState(() => expect(load).toHaveBeenCalledTimes(3));
+    for (const [o] of load.mock.calls)
+      expect(o).toEqual({ vipToken: VipNetworkRequest.accessToken, ignoreCache: true });
+    meEffect({ type: PageLifecycle.dispose }, p.ctx);
+  });
+
+  it('for the unread counts at start, though the vehicle tab asked for them a moment before', async () => {
+    const counts = { activityUnreadNum: 60, alarmUnreadNum: 30, serviceUnreadNum: 10, sysUnreadNum: 5 };
+    const post = vi.spyOn(TazuNetwork.instance, 'post').mockImplementation(async (path) => {
+      if (path !== unreadSizesPath) throw new Error(`unexpected ${path}`);
+      return counts;
+    });
+    withDeps(meDeps, { unreadSizes: appUnreadSizes });
+    await getUnreadMsgSizes(null, { reuse: true });
+    const p = page();
+    meEffect({ type: PageLifecycle.init }, p.ctx);
+    await untilState(() => expect(p.state().unreadMsgTotal).toBe(105));
+    expect(post.mock.calls.filter(([path]) => path === unreadSizesPath)).toHaveLength(2);
     meEffect({ type: PageLifecycle.dispose }, p.ctx);
   });
 });

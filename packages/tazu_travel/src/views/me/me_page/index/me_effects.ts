@@ -40,21 +40,14 @@ export async function loadSignedToday(ctx: Ctx): Promise<void> {
   }
 }
 
-/**
- * The four unread counts summed; a new total sets the app badge. `reuse`: the same sign-in's counts of
- * the last minute stand (the vehicle tab has mostly just asked).
- */
-export async function loadUnreadTotal(
-  ctx: Ctx,
-  isLogout = false,
-  o: { reuse?: boolean } = {},
-): Promise<void> {
+/** The four unread counts summed; a new total sets the app badge. */
+export async function loadUnreadTotal(ctx: Ctx, isLogout = false): Promise<void> {
   if (isLogout) {
     ctx.dispatch(MeActionCreator.onUnreadMsgLoadSucc(0));
     return;
   }
   const same = UserRecords.sameSignIn();
-  const sizes = await meDeps.unreadSizes(GlobalStore.state.currentVehicleBean?.vinCode ?? null, o);
+  const sizes = await meDeps.unreadSizes(GlobalStore.state.currentVehicleBean?.vinCode ?? null);
   if (!sizes || !same()) return;
   const total = sizes.activityUnreadNum + sizes.alarmUnreadNum + sizes.serviceUnreadNum + sizes.sysUnreadNum;
   if (total === ctx.getState().unreadMsgTotal) return;
@@ -96,13 +89,10 @@ export async function loadSignActivity(ctx: Ctx): Promise<void> {
   ctx.dispatch(MeActionCreator.onUpdateSignActivityStatus());
 }
 
-/**
- * The member summary afresh (`reuse`: the member's load of the last minute stands); the pull-down header
- * stops afterwards in every case.
- */
-export async function reloadMember(ctx: Ctx, o: { reuse?: boolean } = {}): Promise<void> {
+/** The member summary afresh, past any cache; the pull-down header stops afterwards in every case. */
+export async function reloadMember(ctx: Ctx): Promise<void> {
   try {
-    await meDeps.loadVipInfo(o);
+    await meDeps.loadVipInfo();
     ctx.dispatch(MeActionCreator.onRefresh(ctx.getState().userDetailBean));
   } catch (e) {
     ZrvLog.e(`loadVipInfo error=${String(e)}`);
@@ -144,7 +134,7 @@ export async function loadUserDetail(): Promise<void> {
     await meDeps.setPreference('ISDEBUG', detail.isDebug === true ? 'true' : 'false');
     GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
   } catch (e) {
-    meDeps.toast(`获取用户详情失败，${e instanceof Error ? e.message : String(e)}`);
+    meDeps.toast(`获取用户详情失败${e instanceof Error ? e.message : String(e)}`);
   }
 }
 
@@ -179,14 +169,12 @@ function onSignedIn(ctx: Ctx, signedIn: boolean): void {
   }
   ZrvLog.d('您已登录');
   void loadSignedToday(ctx);
-  // the tab mounts behind the vehicle tab, which has asked for the same counts seconds before
-  void loadUnreadTotal(ctx, false, { reuse: true });
+  void loadUnreadTotal(ctx);
   void loadHonorNum(ctx);
-  // the sign-in loaded the summary seconds ago, at start and after a sign-in alike; the check-in
-  // activities follow the summary
-  void reloadMember(ctx, { reuse: true });
+  void reloadMember(ctx);
   refreshHelmet(ctx);
   loadAds(ctx);
+  void loadSignActivity(ctx);
   void loadOnlineService(ctx);
 }
 

@@ -1,3 +1,4 @@
+import { BaseLoading } from '@tazu/tazu_base_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VipNetworkResponse } from '../../../../service/tazu_vip/core/vip_network_response';
@@ -39,7 +40,7 @@ const endless: PagingRule = { pageSize: 3, emptyFirstPage: 'replaces', endsBy: '
 
 async function show(
   fetch: (page: number) => Promise<VipNetworkResponse<string[]>>,
-  o: { rule?: PagingRule; cached?: () => Promise<string[]> } = {},
+  o: { rule?: PagingRule; cached?: () => Promise<string[]>; overlay?: 'everyLoad' | 'firstLoad' } = {},
 ) {
   await act(async () => {
     render(
@@ -48,6 +49,7 @@ async function show(
         rule={o.rule ?? byHasNext}
         fetch={fetch}
         cached={o.cached}
+        overlay={o.overlay}
         row={(r) => (
           <div key={r} data-testid="row">
             {r}
@@ -119,7 +121,7 @@ describe('a record list', () => {
     await reachEnd();
     expect(screen.getByTestId('load-footer').textContent).toBe('加载失败');
     state.refuse = false;
-    loadSettled();
+    // a tap at once, while the failed load's footer still stands its moment, tries again too
     await act(async () => {
       fireEvent.click(screen.getByTestId('load-footer'));
     });
@@ -162,5 +164,67 @@ describe('a record list', () => {
     await show(fetch, { cached: () => new Promise((resolve) => (stored = resolve)) });
     await act(async () => stored(['s1']));
     expect(rows()).toEqual(['a1', 'a2', 'a3']);
+  });
+});
+
+describe('the loading overlay of a record list', () => {
+  /** Each request waits until `answer` lets the platform reply. */
+  function heldPlatform() {
+    const { fetch } = platform(7);
+    const waiting: (() => Promise<void>)[] = [];
+    const held = vi.fn(
+      (page: number) =>
+        new Promise<VipNetworkResponse<string[]>>((resolve) => {
+          waiting.push(async () => resolve(await fetch(page)));
+        }),
+    );
+    const answer = async () => {
+      await act(async () => {
+        await waiting.shift()?.();
+      });
+    };
+    return { held, answer };
+  }
+
+  afterEach(() => BaseLoading.dismiss());
+
+  it.each([
+    { overlay: 'everyLoad', onRefresh: true, onMore: true },
+    { overlay: 'firstLoad', onRefresh: false, onMore: false },
+  ] as const)('$overlay: covers the page while it is asked for', async ({ overlay, onRefresh, onMore }) => {
+    const { held, answer } = heldPlatform();
+    await show(held, { overlay });
+    expect(BaseLoading.isShowing).toBe(true);
+    await answer();
+    expect(rows()).toEqual(['a1', 'a2', 'a3']);
+    expect(BaseLoading.isShowing).toBe(false);
+
+    fireEvent.pointerDown(list(), { clientY: 0 });
+    fireEvent.pointerMove(list(), { clientY: 200 });
+    await act(async () => {
+      fireEvent.pointerUp(list(), { clientY: 200 });
+    });
+    expect(held).toHaveBeenCalledTimes(2);
+    expect(BaseLoading.isShowing).toBe(onRefresh);
+    await answer();
+    expect(BaseLoading.isShowing).toBe(false);
+
+    loadSettled();
+    await act(async () => {
+      fireEvent.scroll(list());
+    });
+    expect(held).toHaveBeenLastCalledWith(2);
+    expect(BaseLoading.isShowing).toBe(onMore);
+    await answer();
+    expect(rows()).toHaveLength(6);
+    expect(BaseLoading.isShowing).toBe(false);
+  });
+
+  it('lifts when the request fails', async () => {
+    const { state, fetch } = platform(7);
+    state.refuse = true;
+    await show(fetch, { overlay: 'everyLoad' });
+    expect(fetch).toHaveBeenCalledOnce();
+    expect(BaseLoading.isShowing).toBe(false);
   });
 });

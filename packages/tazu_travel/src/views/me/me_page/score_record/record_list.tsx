@@ -1,4 +1,5 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
+import { BaseLoading } from '@tazu/tazu_base_ui';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { RewardsColors as C } from '../../../../const/colors';
 import type { VipNetworkResponse } from '../../../../service/tazu_vip/core/vip_network_response';
@@ -39,6 +40,7 @@ export function RecordList<T>({
   before,
   rowsStyle,
   pullDown = true,
+  overlay,
 }: {
   testId: string;
   rule: PagingRule;
@@ -51,21 +53,30 @@ export function RecordList<T>({
   /** The rows' box (a grid of cards). */
   rowsStyle?: CSSProperties;
   pullDown?: boolean;
+  /** The loading overlay over the page while a page is asked for: on every load, or on the first only. */
+  overlay?: 'everyLoad' | 'firstLoad';
 }) {
   const [list, setList] = useState<PagedList<T>>(emptyPaged);
   const current = useRef(list);
   current.current = list;
   const load = useCallback(
-    async (page: number): Promise<PagedList<T>> => {
-      const reply = await fetch(page);
-      const next = applyPage(current.current, page, reply, rule);
-      if (next.error && current.current.items.length > 0) void ZrvToast.show(next.error);
-      current.current = next;
-      setList(next);
-      if (next.error) throw new PageRefused(next.error);
-      return next;
+    async (page: number, first = false): Promise<PagedList<T>> => {
+      const hud = overlay === 'everyLoad' || (overlay === 'firstLoad' && first);
+      if (hud) await BaseLoading.show();
+      try {
+        const reply = await fetch(page);
+        const next = applyPage(current.current, page, reply, rule);
+        if (next.error && current.current.items.length > 0) void ZrvToast.show(next.error);
+        current.current = next;
+        setList(next);
+        if (next.error) throw new PageRefused(next.error);
+        return next;
+      } finally {
+        // the rows are on screen before the overlay lifts
+        if (hud) await BaseLoading.dismiss();
+      }
     },
-    [fetch, rule],
+    [fetch, rule, overlay],
   );
   useEffect(() => {
     void cached?.().then((items) => {
@@ -76,7 +87,7 @@ export function RecordList<T>({
       current.current = stored;
       setList(stored);
     });
-    load(1).catch(() => undefined);
+    load(1, true).catch(() => undefined);
   }, [load, cached, rule]);
   const empty = list.items.length === 0;
   return (

@@ -8,6 +8,7 @@ import { RouterCenter } from '../../../../routes/route_center';
 import type { ScoreEntity } from '../../../../service/tazu_vip/models/wallet_records';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
 import { EasyThrottle } from '../../../../utility/easy_throttle';
+import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { cut30, type PagingRule, signedPoints, timeOf } from '../record_paging';
 import { RecordList } from './record_list';
 import { RecordPageFrame, recordRow, small, strong } from './record_rows';
@@ -62,6 +63,9 @@ const link = {
   borderRadius: w(12),
   padding: `${w(3)}px ${w(10)}px`,
   fontSize: sp(12),
+  display: 'flex',
+  alignItems: 'center',
+  gap: w(2),
 } as const;
 
 function ScoreRecordView({ state }: { state: ScoreRecordState }) {
@@ -73,7 +77,15 @@ function ScoreRecordView({ state }: { state: ScoreRecordState }) {
       summary={
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <span style={{ flex: 1 }}>
-            <div style={{ fontSize: sp(13) }}>总积分</div>
+            <div style={{ fontSize: sp(13), display: 'flex', alignItems: 'center', gap: w(4) }}>
+              <LoadAssetImage
+                name="ic_launcher_circle"
+                width={w(15)}
+                height={w(15)}
+                format={ImageFormat.svg}
+              />
+              总积分
+            </div>
             <b data-testid="score-total" style={{ fontSize: sp(35) }}>
               {state.scoreValue}
             </b>
@@ -89,7 +101,13 @@ function ScoreRecordView({ state }: { state: ScoreRecordState }) {
                 })
               }
             >
-              去兑换 ›
+              去兑换
+              <LoadAssetImage
+                name="ic_arrow_right_gray"
+                width={w(12)}
+                height={w(12)}
+                format={ImageFormat.svg}
+              />
             </button>
             <button
               type="button"
@@ -105,7 +123,13 @@ function ScoreRecordView({ state }: { state: ScoreRecordState }) {
                 })
               }
             >
-              积分规则 ›
+              积分规则
+              <LoadAssetImage
+                name="ic_arrow_right_v2"
+                width={w(12)}
+                height={w(12)}
+                format={ImageFormat.svg}
+              />
             </button>
           </span>
         </div>
@@ -115,6 +139,7 @@ function ScoreRecordView({ state }: { state: ScoreRecordState }) {
         testId="score-list"
         rule={scorePaging}
         fetch={fetchScores}
+        overlay="everyLoad"
         row={(r, i) => <ScoreRow key={r.id ?? `i${i}`} record={r} />}
       />
     </RecordPageFrame>

@@ -221,6 +221,49 @@ describe('a projected navigation on a simulated screen dashboard', () => {
     session.dispose();
   });
 
+  it.each([
+    ['android', 5000],
+    ['ios', 600],
+  ] as const)(
+    '%s: the fast-transfer pacing starts at its defaults and each change replaces the sender',
+    async (platform, wait) => {
+      const { session } = await rig('map', platform);
+      const pacing = () => {
+        const o = session.imageSender.otaSender;
+        return [o.sendStyle, o.periodMs, o.completionWaitMs, o.completionWithoutResponse];
+      };
+      expect(pacing()).toEqual([session.fastSendStyle.value, 16, wait, true]);
+      const first = session.imageSender.otaSender;
+      session.fastPacketInterval.next(16);
+      expect(session.imageSender.otaSender).toBe(first);
+      session.fastPacketInterval.next(30);
+      session.fastCompleteTimeout.next(800);
+      session.fastCompleteWithoutResponse.next(false);
+      expect(pacing()).toEqual([session.fastSendStyle.value, 30, 800, false]);
+      expect(session.imageSender.otaSender).not.toBe(first);
+      session.dispose();
+    },
+  );
+
+  it('the transfer status tells the sender state and the pictures taken since the loop started', async () => {
+    const { session, dash } = await rig();
+    expect(session.imgSendLog.value).toMatch(/^发送图片状态:.+\n当前发送图片次数:0$/);
+    session.isRealNavi.next(true);
+    session.startOrEndSendImg(true);
+    expect(session.imgSendLog.value).toMatch(/^(开始发送图片|发送图片状态:.+\n当前发送图片次数:0)$/);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(dash.pictureCount).toBeGreaterThanOrEqual(2);
+    expect(session.imgSendCount.value).toBeGreaterThanOrEqual(2);
+    expect(session.imgSendLog.value).toMatch(
+      new RegExp(`^发送图片状态:.+\n当前发送图片次数:${session.imgSendCount.value}$`),
+    );
+    session.startOrEndSendImg(false);
+    await vi.advanceTimersByTimeAsync(600);
+    session.startOrEndSendImg(true);
+    expect(session.imgSendCount.value).toBe(0);
+    session.dispose();
+  });
+
   it('two switches 200 ms apart start the loop once', async () => {
     const { session } = await rig();
     session.isRealNavi.next(true);

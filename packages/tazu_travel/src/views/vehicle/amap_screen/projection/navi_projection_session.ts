@@ -14,6 +14,7 @@ import {
 import { delay } from '@tazu/timing';
 import {
   BehaviorSubject,
+  combineLatest,
   distinctUntilChanged,
   firstValueFrom,
   type Observable,
@@ -100,6 +101,15 @@ export class NaviProjectionSession {
   readonly naviSettingState = new BehaviorSubject<TazuBusinessCommonResponseState | undefined>(undefined);
   readonly acceptedNaviSetting = new BehaviorSubject<TazuBleNavigationSetting | undefined>(undefined);
   readonly imgSendInterval = new BehaviorSubject(0);
+  /** Pictures taken since the picture loop last started. */
+  readonly imgSendCount = new BehaviorSubject(0);
+  /** The picture transfer's status, as the developer tools show it. */
+  readonly imgSendLog = new BehaviorSubject('暂无日志');
+  // the fast-transfer sender's pacing: a new value replaces the sender
+  readonly fastPacketInterval = new BehaviorSubject(16);
+  readonly fastSendStyle = new BehaviorSubject(BleFastOtaSendStyle.ready);
+  readonly fastCompleteTimeout: BehaviorSubject<number>;
+  readonly fastCompleteWithoutResponse = new BehaviorSubject(true);
   /** The vehicle link's status as the banner shows it. */
   readonly bleStatus = new BehaviorSubject<BluetoothStatus | null | undefined>(undefined);
   readonly imageSender: NaviImageSender;
@@ -115,6 +125,7 @@ export class NaviProjectionSession {
 
   constructor(private readonly d: NaviProjectionDeps) {
     this.now = d.now ?? (() => performance.now());
+    this.fastCompleteTimeout = new BehaviorSubject(d.platform === 'ios' ? 600 : 5000);
     const channels = TazuVehicleChannels.of(d.vehicle);
     this.spacing = new ProjectionQueueSpacing(d.vehicle);
     this.sender = new NaviInfoSender(channels.control);
@@ -127,8 +138,18 @@ export class NaviProjectionSession {
     });
     this.imageSender = new NaviImageSender(
       naviImageLinkOf(d.vehicle),
-      this.snapshotSource.next,
+      async () => {
+        const picture = await this.snapshotSource.next();
+        this.imgSendCount.next(this.snapshotSource.imgSendCount);
+        return picture;
+      },
       BleFastOtaSendStyle.ready,
+    );
+    // the states of the sender in use: the first one is replaced at set-up, and its states end with it
+    this.bag.add(
+      combineLatest([this.imageSender.otaState$, this.imgSendCount.pipe(distinctUntilChanged())]).subscribe(
+        ([state, count]) => this.imgSendLog.next(`发送图片状态:${state.desc}\n当前发送图片次数:${count}`),
+      ),
     );
     this.hudMgr = new HudMgr({ network$: d.network$, bleStatus$: d.bleStatus$, power$: d.poweredOn$ });
     this.guard = new NaviProjectionGuard({
@@ -149,12 +170,16 @@ export class NaviProjectionSession {
   /** The page's set-up: no queue spacing, the sender's pacing, the link's facts on every connection. */
   config(): void {
     this.spacing.take();
-    this.imageSender.changeOtaSender({
-      completionWaitMs: this.d.platform === 'ios' ? 600 : 5000,
-      completionWithoutResponse: true,
-      style: BleFastOtaSendStyle.ready,
-      periodMs: 16,
-    });
+    this.bag.add(
+      combineLatest([
+        this.fastSendStyle.pipe(distinctUntilChanged()),
+        this.fastPacketInterval.pipe(distinctUntilChanged()),
+        this.fastCompleteTimeout.pipe(distinctUntilChanged()),
+        this.fastCompleteWithoutResponse.pipe(distinctUntilChanged()),
+      ]).subscribe(([style, periodMs, completionWaitMs, completionWithoutResponse]) =>
+        this.imageSender.changeOtaSender({ completionWaitMs, completionWithoutResponse, style, periodMs }),
+      ),
+    );
     this.bag.add(
       this.imgChunkSize.pipe(distinctUntilChanged()).subscribe((n) => (this.imageSender.chunkSize = n)),
     );
@@ -317,6 +342,7 @@ export class NaviProjectionSession {
 
   private startPictureLoop(): void {
     this.snapshotSource.resetCount();
+    this.imgSendCount.next(0);
     void this.imageSender.startSend(
       this.imgChunkSize.value,
       NaviImageSendStrategy.cycle,
@@ -329,8 +355,11 @@ export class NaviProjectionSession {
     const at = this.now();
     if (at - this.lastPictureToggle < PICTURE_TOGGLE_THROTTLE_MS) return false;
     this.lastPictureToggle = at;
-    if (on) this.startPictureLoop();
-    else void this.imageSender.stopSend();
+    if (on) {
+      this.imgSendCount.next(0);
+      this.imgSendLog.next('开始发送图片');
+      this.startPictureLoop();
+    } else void this.imageSender.stopSend();
     return true;
   }
 
