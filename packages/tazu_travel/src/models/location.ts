@@ -1,4 +1,4 @@
-import { real } from '@tazu/network';
+import { real, realText } from '@tazu/network';
 import { tolerant } from './json_read';
 import { field, record, recordReader, textOrNone } from './record_kit';
 
@@ -9,7 +9,7 @@ export class LatLng {
 
   constructor(latitude: number, longitude: number) {
     this.latitude = Math.max(-90, Math.min(90, latitude));
-    // Values already in range stay exact; others are wrapped.
+    // In range stays exact: the wrap in binary reals turns 120.2 into 120.19999999999999, a wrong position.
     this.longitude =
       longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   }
@@ -71,11 +71,13 @@ export class Location extends record(locationFields) {
 
   override toString(): string {
     const s = (v: unknown) => (v === null || v === undefined ? 'null' : String(v));
+    // Reals keep their decimal point (30 is written 30.0).
+    const r = (v: number | null | undefined) => (v === null || v === undefined ? 'null' : realText(v));
     return (
-      `Location{address: ${this.address}, latLng: ${this.latLng.latitude}, ${this.latLng.longitude}, altitude: ${s(this.altitude)}, ` +
-      `bearing: ${s(this.bearing)}, country: ${s(this.country)}, province: ${s(this.province)}, city: ${s(this.city)}, ` +
+      `Location{address: ${this.address}, latLng: ${r(this.latLng.latitude)}, ${r(this.latLng.longitude)}, altitude: ${r(this.altitude)}, ` +
+      `bearing: ${r(this.bearing)}, country: ${s(this.country)}, province: ${s(this.province)}, city: ${s(this.city)}, ` +
       `\ncityCode: ${s(this.cityCode)}, \nadCode: ${s(this.adCode)}, \ndistrict: ${s(this.district)}, \npoiName: ${s(this.poiName)}, ` +
-      `\nstreet: ${s(this.street)}, \nstreetNumber: ${s(this.streetNumber)}, \naoiName: ${s(this.aoiName)}, \naccuracy: ${s(this.accuracy)}\n}`
+      `\nstreet: ${s(this.street)}, \nstreetNumber: ${s(this.streetNumber)}, \naoiName: ${s(this.aoiName)}, \naccuracy: ${r(this.accuracy)}\n}`
     );
   }
 }

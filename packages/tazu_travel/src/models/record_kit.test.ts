@@ -222,7 +222,7 @@ describe('record kit equality and copy', () => {
     const back = Sample.fromJson(a.toJson());
     expect(differingFields(back, a, Sample.fields)).toEqual(['zero', 'hidden', 'lat']);
     const lost = Object.entries(Sample.fields)
-      .filter(([, f]) => !f.carried)
+      .filter(([n, f]) => !f.carries(n))
       .map(([n]) => n);
     expect(lost).toEqual(['zero', 'later', 'hidden', 'lat']);
   });

@@ -87,6 +87,7 @@ interface FieldRule {
   readonly read: boolean;
   readonly written: boolean;
   readonly compared: boolean;
+  readonly identity?: boolean;
 }
 
 /** One field of a record table. Every method answers a new field; tables may share fields. */
@@ -174,6 +175,11 @@ export class Field<T> {
     return this.with({ compared: false });
   }
 
+  /** Compared and hashed by identity: a nested record without value equality of its own. */
+  byIdentity(): Field<T> {
+    return this.with({ identity: true });
+  }
+
   /** The JSON key written. */
   jsonKey(name: string): string {
     return this.rule.key ?? name;
@@ -185,10 +191,10 @@ export class Field<T> {
     return this.rule.alsoKeys ? [...own, ...this.rule.alsoKeys] : own;
   }
 
-  /** True when a JSON round trip gives the value back as it is (read, written, no writer of its own). */
-  get carried(): boolean {
+  /** True when a JSON round trip gives the field `name` back as it is (read where written, no writer of its own). */
+  carries(name: string): boolean {
     const s = this.rule;
-    return s.read && s.written && !s.writer && !s.spread;
+    return s.read && s.written && this.keysRead(name).includes(this.jsonKey(name)) && !s.writer && !s.spread;
   }
 
   /** The value of a record built without JSON. */
@@ -224,6 +230,20 @@ export class Field<T> {
     if (s.writer) return s.writer(value);
     return writeKind(s.kind === 'real' || (s.kind === 'list' && s.item === 'real'), value);
   }
+}
+
+const identities = new WeakMap<object, number>();
+let nextIdentity = 1;
+
+/** A number per object, the same for its whole life; values that are no objects hash as themselves. */
+function identityHash(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  let id = identities.get(value);
+  if (id === undefined) {
+    id = nextIdentity++;
+    identities.set(value, id);
+  }
+  return id;
 }
 
 function fresh(value: unknown): unknown {
@@ -436,6 +456,7 @@ export function record<
 >(table: T, options: O = {} as O): RecordClass<T, O extends { noneWhen: unknown } ? null : never> {
   const names = Object.keys(table);
   const compared = names.filter((n) => table[n]!.rule.compared);
+  const byIdentity = new Set(names.filter((n) => table[n]!.rule.identity));
   const readers = new WeakMap<object, (value: unknown) => AnyRecord | null>();
 
   function readInto<R extends AnyRecord>(
@@ -518,12 +539,12 @@ export function record<
       if (!(other instanceof RecordBase) || other.constructor !== this.constructor) return false;
       const a = this as unknown as JsonMap;
       const b = other as unknown as JsonMap;
-      return compared.every((n) => sameField(a[n], b[n]));
+      return compared.every((n) => (byIdentity.has(n) ? a[n] === b[n] : sameField(a[n], b[n])));
     }
 
     get hashCode(): number {
       const self = this as unknown as JsonMap;
-      return hashValues(compared.map((n) => self[n]));
+      return hashValues(compared.map((n) => (byIdentity.has(n) ? identityHash(self[n]) : self[n])));
     }
 
     copy(changes: Partial<FieldsOf<T>> = {}): this {

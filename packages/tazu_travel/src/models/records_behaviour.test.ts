@@ -9,7 +9,7 @@ import { GpsListData, TotalTrackBean, TrackInfoBean } from './track_records';
 import { UserBean } from './user_bean';
 import { UserDetailBean } from './user_detail_bean';
 import { VehicleBean } from './vehicle_bean';
-import { VehicleDetail } from './vehicle_detail';
+import { VehicleDetail, VehTypeSpeedLimitDto } from './vehicle_detail';
 import { VehicleParam } from './vehicle_param';
 import { VehicleRealtimeData } from './vehicle_realtime_data';
 
@@ -76,22 +76,38 @@ describe('VehicleBean', () => {
       copy.lng,
     ]).toEqual(['GR', '2024-01-01', 30, true, 30.1, 120.2]);
     expect(copy.vehicleTrialResponse).not.toBe(v.vehicleTrialResponse);
-    expect(copy.equals(v)).toBe(true);
+    expect(copy.vehicleTrialResponse!.equals(v.vehicleTrialResponse)).toBe(true);
   });
 
-  it('compares by value, trial record included, and ignores the link kind', () => {
+  it('compares the trial record by identity and ignores the link kind', () => {
     const a = VehicleBean.fromJson(entry);
-    const b = VehicleBean.fromJson(entry);
+    // Two readings of one entry hold distinct trial records, so they are unequal.
+    expect(a.equals(VehicleBean.fromJson(entry))).toBe(false);
+    const b = a.copy({ vehicleTrialResponse: a.vehicleTrialResponse, evcuType: 10 });
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode).toBe(b.hashCode);
-    b.evcuType = 10;
-    expect(a.equals(b)).toBe(true);
-    b.vehicleTrialResponse!.trialEndTime = 'other';
+    b.lat = 30.1;
     expect(a.equals(b)).toBe(false);
-    expect(a.equals(null)).toBe(false);
+    b.lat = null;
+    b.vehicleTrialResponse = a.vehicleTrialResponse!.copy();
+    expect(a.equals(b)).toBe(false);
+    expect([a.equals(a), a.equals(null), a.equals(a.toJson())]).toEqual([true, false, false]);
     const nan = VehicleBean.fromJson({ ...entry, bleVersion: 'NaN' });
     expect(nan.equals(nan)).toBe(true);
-    expect(nan.equals(VehicleBean.fromJson({ ...entry, bleVersion: 'NaN' }))).toBe(false);
+    expect(nan.equals(nan.copy({ vehicleTrialResponse: nan.vehicleTrialResponse }))).toBe(false);
+  });
+
+  it.each([
+    ['no vehicleTypeId', {}, 'vehicleTypeId', 'null'],
+    ['a numeric vehicleTypeId', { vehicleTypeId: 7 }, 'vehicleTypeId', '7'],
+    ['isFreeLife as text', { isFreeLife: '1' }, 'isFreeLife', 1],
+    ['no isFreeLife', {}, 'isFreeLife', 0],
+    ['companyDays as a real', { companyDays: 12.9 }, 'companyDays', 12],
+    ['companyDays as text', { companyDays: '12' }, 'companyDays', 0],
+    ['activationTime null', { activationTime: null }, 'activationTime', ''],
+    ['no trialEndTime', {}, 'trialEndTime', ''],
+  ] as const)('reads %s', (_name, json, key, value) => {
+    expect(VehicleBean.fromJson(json)[key]).toBe(value);
   });
 
   it('reads the completion reply under its own keys', () => {
@@ -116,7 +132,15 @@ describe('VehicleBean', () => {
 });
 
 describe('VehicleDetail', () => {
-  it('writes 95 keys and keeps the attitude calibration through a round trip', () => {
+  it('builds with empty lists for null ones, and speed gears with 0 for a null bound', () => {
+    const d = new VehicleDetail({ vehTypeSpeedLimitDtos: null, upgrateList: null, ownerName: null });
+    expect([d.vehTypeSpeedLimitDtos, d.upgrateList, d.ownerName]).toEqual([[], [], null]);
+    const gear = new VehTypeSpeedLimitDto({ name: '自定义档位一', min: null, max: 25 });
+    expect(gear.toJson()).toEqual({ name: '自定义档位一', min: 0, max: 25 });
+    expect(new VehTypeSpeedLimitDto({ max: null }).max).toBe(0);
+  });
+
+  it('writes 95 keys, the attitude calibration under its own key, which a rebuild does not read', () => {
     const d = VehicleDetail.fromJson({ bodyPoseReview: 1, vinCode: 'V' });
     const json = d.toJson();
     expect(Object.keys(json)).toHaveLength(95);
@@ -124,7 +148,7 @@ describe('VehicleDetail', () => {
     expect(json.attitudeCalibration).toBe(1);
     expect('bodyPoseReview' in json).toBe(false);
     expect(json.vehTypeSpeedLimitDtos).toEqual([]);
-    expect(VehicleDetail.fromJson(json).attitudeCalibration).toBe(1);
+    expect(VehicleDetail.fromJson(json).attitudeCalibration).toBeNull();
   });
 });
 
@@ -278,6 +302,25 @@ describe('location and track records', () => {
     back.validatePoint = true;
     expect(back.equals(loc)).toBe(true);
     expect(String(loc)).toContain('Location{address: 杭州, latLng: 30.25, 120.5');
+  });
+
+  it.each([
+    [30.25, 120.2, 30.25, 120.2],
+    [95, 190, 90, -170],
+    [-91, 180, -90, -180],
+    [0, -540, 0, -180],
+  ])('limits %d, %d to %d, %d and keeps an in-range position exact', (lat, lng, wantLat, wantLng) => {
+    const p = new LatLng(lat, lng);
+    expect([p.latitude, p.longitude]).toEqual([wantLat, wantLng]);
+  });
+
+  it('writes its text form for logs with reals as reals and line breaks before the later parts', () => {
+    const loc = new Location({ address: '杭州', latLng: new LatLng(30, 120), city: '杭州市', accuracy: 5 });
+    expect(String(loc)).toBe(
+      'Location{address: 杭州, latLng: 30.0, 120.0, altitude: null, bearing: null, country: null, ' +
+        'province: null, city: 杭州市, \ncityCode: null, \nadCode: null, \ndistrict: null, \npoiName: null, ' +
+        '\nstreet: null, \nstreetNumber: null, \naoiName: null, \naccuracy: 5.0\n}',
+    );
   });
 
   it('writes a fix without VIN as the empty text', () => {

@@ -156,7 +156,7 @@ function unexplained(back: object, x: object, fields: FieldTable, path = ''): st
     const f = fields[name]!;
     const was = (x as JsonMap)[name];
     const now = (back as JsonMap)[name];
-    if (!f.carried) continue;
+    if (!f.carries(name)) continue;
     const nulls = Object.fromEntries(f.keysRead(name).map((k) => [k, null]));
     if (was === null && f.readValue(nulls, name) !== null) continue;
     const nested = f.rule.nested as unknown as Declared | undefined;
@@ -173,13 +173,20 @@ describe.each(tables)('round trip and copy of %s', (file, record) => {
     const x = R.fromJson(c.json);
     const back = R.fromJson(x.toJson());
     expect(unexplained(back, x, R.fields)).toEqual([]);
-    if (differingFields(back, x, R.fields).length === 0) expect(back.equals(x)).toBe(true);
+    // Fields compared by identity are equal only when both records hold the same object.
+    const shared = Object.fromEntries(
+      Object.entries(R.fields as FieldTable)
+        .filter(([n, f]) => f.rule.identity && (x as unknown as JsonMap)[n] !== null)
+        .map(([n]) => [n, (x as unknown as JsonMap)[n]]),
+    );
+    if (differingFields(back, x, R.fields).length === 0) expect(back.copy(shared).equals(x)).toBe(true);
     // Once read back, the written form is stable.
     expect(R.fromJson(back.toJson()).toJson()).toEqual(back.toJson());
 
     const copy = x.copy();
     expect(copy).not.toBe(x);
-    expect(copy.equals(x)).toBe(true);
+    expect(copy.equals(x)).toBe(Object.keys(shared).length === 0);
+    expect(x.copy(shared).equals(x)).toBe(true);
     expect(differingFields(copy, x, R.fields)).toEqual([]);
   });
 });

@@ -30,12 +30,12 @@ const vehicleFields = {
   vehicleImageUrl: text,
   vehicleNick: text,
   vehicleType: text,
-  // Compared by value, not by identity: two readings of one list entry are the same vehicle, and
-  // an identity test would make every refreshed list look changed.
+  // The trial record has no value equality: it takes part by identity.
   vehicleTrialResponse: field
     .record(VehicleTrialResponse)
     .or(() => new VehicleTrialResponse())
-    .init(null),
+    .init(null)
+    .byIdentity(),
   vinCode: text,
   saddleLock: int,
   routeType: text,

@@ -1,11 +1,16 @@
-import { field, record } from './record_kit';
+import { type FieldsOf, field, record } from './record_kit';
 
 /** One speed gear of the vehicle model. */
 export class VehTypeSpeedLimitDto extends record({
   name: field.text().or(''),
   min: field.int().or(0),
   max: field.int().or(0),
-}) {}
+}) {
+  /** A null bound gives 0. */
+  constructor(fields: { name?: string; min?: number | null; max?: number | null } = {}) {
+    super({ ...fields, min: fields.min ?? 0, max: fields.max ?? 0 });
+  }
+}
 
 /** The firmware state of one device of the vehicle. */
 export class UpgrateList extends record({
@@ -16,7 +21,7 @@ export class UpgrateList extends record({
   lastestUpgradePackpageSize: field.int(),
   lastestUpgradeTime: field.int(),
   protocolVersion: field.text(),
-  // the pending task of a 4G box, read by its update page
+  // Also carried: the 4G box's update page reads its pending task from these entries.
   toVersion: field.text(),
   url: field.text(),
   packpageSize: field.int(),
@@ -127,9 +132,25 @@ const vehicleDetailFields = {
   hasSos: int,
   hasDumpingDetection: int,
   attitudeSensorCalibration: int,
-  // Read under the backend's key, and under the written key so that a round trip keeps it.
-  attitudeCalibration: int.readFrom('bodyPoseReview', 'attitudeCalibration'),
+  // Read under the backend's key, written under its own: a map from toJson gives it back as null.
+  attitudeCalibration: int.readFrom('bodyPoseReview'),
 };
 
 /** The full description of one vehicle: sale and owner data, battery set-up and its capability flags. */
-export class VehicleDetail extends record(vehicleDetailFields, { name: 'VehicleDetail', whenNull: 'fail' }) {}
+export class VehicleDetail extends record(vehicleDetailFields, { name: 'VehicleDetail', whenNull: 'fail' }) {
+  /** A null list gives an empty list; every other value is stored as given. */
+  constructor(
+    fields: Omit<Partial<VehicleDetailFields>, 'vehTypeSpeedLimitDtos' | 'upgrateList'> & {
+      vehTypeSpeedLimitDtos?: VehTypeSpeedLimitDto[] | null;
+      upgrateList?: UpgrateList[] | null;
+    } = {},
+  ) {
+    super({
+      ...fields,
+      vehTypeSpeedLimitDtos: fields.vehTypeSpeedLimitDtos ?? [],
+      upgrateList: fields.upgrateList ?? [],
+    });
+  }
+}
+
+type VehicleDetailFields = FieldsOf<typeof vehicleDetailFields>;

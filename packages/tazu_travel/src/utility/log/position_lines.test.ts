@@ -75,7 +75,7 @@ const lines: [string, keyof typeof ZrvLog, string, string][] = [
     `${String(stored)} 入库成功~~`,
     ' Location{address: ***, latLng: ***, altitude: null, bearing: null, country: 中国, province: 浙江省, city: 杭州市, ' +
       '\ncityCode: 0571, \nadCode: 330106, \ndistrict: 西湖区, \npoiName: ***, \nstreet: ***, \nstreetNumber: ***, ' +
-      '\naoiName: null, \naccuracy: 15\n} 入库成功~~',
+      '\naoiName: null, \naccuracy: 15.0\n} 入库成功~~',
   ],
   [
     'a fix as its record’s JSON',

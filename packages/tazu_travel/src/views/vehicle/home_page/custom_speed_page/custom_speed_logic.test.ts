@@ -3,6 +3,7 @@ import { withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VehicleSettingsType as T } from '../../../../manager/vehicle_settings/core/vehicle_setting_type';
+import { VehTypeSpeedLimitDto } from '../../../../models/vehicle_detail';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
 import {
   CustomSpeedLogic,
@@ -131,12 +132,17 @@ describe('gear bounds from the range answer', () => {
     [0.3, 15],
     [1.2, 25],
   ])('position %d of a 10–25 gear is %d km/h', (p, s) =>
-    expect(speedAt({ name: '', min: 10, max: 25 }, p)).toBe(s),
+    expect(speedAt(new VehTypeSpeedLimitDto({ name: '', min: 10, max: 25 }), p)).toBe(s),
   );
 
   it('shows a stored speed clamped and "no limit" only on the last gear at its top', () => {
     const r = range([10, 25, 20, 35, 30, 45, 254]);
     if (!r) throw new Error('no range');
+    expect(r.gears.map((g) => [g instanceof VehTypeSpeedLimitDto, g.name])).toEqual([
+      [true, '自定义档位一'],
+      [true, '自定义档位二'],
+      [true, '自定义档位三'],
+    ]);
     expect(shownSpeed(r.gears[0]!, 40)).toBe(25);
     expect(isUnlimitedAt(r.gears, r.unlimited, 2, 46)).toBe(true);
     expect(isUnlimitedAt(r.gears, r.unlimited, 2, 45)).toBe(false);

@@ -1,6 +1,7 @@
 import { TazuVehicleControlPowerState as P, type TazuSpeedRange, TazuVehicleChannels } from '@tazu/tazu_blue';
 import { BehaviorSubject, distinctUntilChanged, map, type Subscription } from 'rxjs';
 import { VehicleSettingMapExtension as X } from '../../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
+import { VehTypeSpeedLimitDto } from '../../../../models/vehicle_detail';
 import { ZrvLog } from '../../../../utility/log';
 import { ZrvRetryTools } from '../../../../utility/retry_tools';
 import { controlFailedText, vehicleFunctionContext as ctx, needPowerText } from '../vehicle_function_context';
@@ -14,11 +15,7 @@ export const UNLIMITED_TOP = 254;
 const gearNames = ['自定义档位一', '自定义档位二', '自定义档位三'];
 
 /** One custom gear's bounds in km/h. */
-export interface SpeedGear {
-  name: string;
-  min: number;
-  max: number;
-}
+export type SpeedGear = VehTypeSpeedLimitDto;
 
 /** The gears a range answer describes, or none when it is not usable. */
 export function gearsOfRange(
@@ -30,11 +27,17 @@ export function gearsOfRange(
   if (r.m1Min >= r.m1Max || r.m2Min >= r.m2Max) return null;
   const unlimited = r.max === UNLIMITED_TOP;
   const gears: SpeedGear[] = [
-    { name: gearNames[0]!, min: r.m1Min, max: r.m1Max },
-    { name: gearNames[1]!, min: r.m2Min, max: r.m2Max },
+    new VehTypeSpeedLimitDto({ name: gearNames[0]!, min: r.m1Min, max: r.m1Max }),
+    new VehTypeSpeedLimitDto({ name: gearNames[1]!, min: r.m2Min, max: r.m2Max }),
   ];
   if (three)
-    gears.push({ name: gearNames[2]!, min: r.m3Min ?? 0, max: (r.m3Max ?? 0) + (unlimited ? 1 : 0) });
+    gears.push(
+      new VehTypeSpeedLimitDto({
+        name: gearNames[2]!,
+        min: r.m3Min,
+        max: (r.m3Max ?? 0) + (unlimited ? 1 : 0),
+      }),
+    );
   return { gears, unlimited };
 }
 

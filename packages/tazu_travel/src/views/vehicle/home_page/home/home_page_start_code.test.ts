@@ -101,17 +101,26 @@ describe('the vehicle tab before its vehicle half (and the card with it) is here
     await BaseSharePreference.init();
     await BaseSharePreference.setObj('otastatusAA:01', '此包发送错误 num: 2');
     const store = openHome();
-    const show = (json: Record<string, unknown> | null) => {
-      GlobalStore.state.currentVehicleBean = json ? VehicleBean.fromJson(json) : undefined;
+    const show = (vehicle: VehicleBean) => {
+      GlobalStore.state.currentVehicleBean = vehicle;
       GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
       return GlobalStore.state.otaUpgradeStatus;
     };
+    const second = VehicleBean.fromJson({ vinCode: 'VIN0002', bluetoothMac: 'BB:02' });
     // signed out: the tab shows no vehicle body, so its vehicle half stays away
-    expect(show({ vinCode: 'VIN0001', bluetoothMac: 'AA:01' })).toBe(OtaUpgradeStatus.upgradeFailed);
-    expect(show({ vinCode: 'VIN0002', bluetoothMac: 'BB:02' })).toBe(OtaUpgradeStatus.meaningLess);
-    // the same vehicle again is no new vehicle: what was set since stays
+    expect(show(VehicleBean.fromJson({ vinCode: 'VIN0001', bluetoothMac: 'AA:01' }))).toBe(
+      OtaUpgradeStatus.upgradeFailed,
+    );
+    expect(show(second)).toBe(OtaUpgradeStatus.meaningLess);
+    // the same vehicle again (an equal copy sharing its trial record) is no new vehicle: what was set since stays
     GlobalStore.state.otaUpgradeStatus = OtaUpgradeStatus.upgradeFailed;
-    expect(show({ vinCode: 'VIN0002', bluetoothMac: 'BB:02' })).toBe(OtaUpgradeStatus.upgradeFailed);
+    expect(show(second.copy({ vehicleTrialResponse: second.vehicleTrialResponse }))).toBe(
+      OtaUpgradeStatus.upgradeFailed,
+    );
+    // a fresh reading of the same entry holds another trial record, so it is a vehicle that differs
+    expect(show(VehicleBean.fromJson({ vinCode: 'VIN0002', bluetoothMac: 'BB:02' }))).toBe(
+      OtaUpgradeStatus.meaningLess,
+    );
     expect(loadedHomeVehiclePart()).toBeUndefined();
     expect((store.getState() as HomeState).vehicleInfoState).toBeNull();
     store.dispatch({ type: PageLifecycle.dispose });
