@@ -198,6 +198,9 @@ it('a debug account opens "传送门" from the developer menu and its entries op
   await until(() => log.textContent()).toMatch(/截去后长度: 2\.[45]/);
   await recode.getByTestId('recode-to-wav').tap();
   await until(() => log.textContent()).toContain('MP3-WAV 转换结果: WAV');
+  // the recording renamed to "dream" with its extension, in its own folder
+  await recode.getByTestId('recode-rename').tap();
+  await until(() => log.textContent()).toContain('重命名: myaudio_temp/dream.mp3');
   // the still frame: a picture is no video and says so; the app's own clip gives its frame at 2 s
   const pickForFrame = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
     const [chooser] = await Promise.all([

@@ -245,8 +245,22 @@ describe('the app as npm start serves it', () => {
     await until(() => id('find-button').getAttribute('aria-label')).toBe('鸣笛中…');
     await j.shot('034_finding');
     await until(() => id('find-button').getAttribute('aria-label')).toBe('鸣笛寻车');
-    // the seat opens, and the card says so
-    await visit(j, id('card-tile-openSeat'), { toast: '座桶锁已开启' }, '035_seat');
+    // the seat tile shows it opening until the vehicle has answered; a quick answer is caught by the watcher
+    await page.evaluate(() => {
+      const w = window as unknown as { seatOpening?: boolean };
+      w.seatOpening = false;
+      new MutationObserver((_m, observer) => {
+        const tile = document.querySelector('[data-testid="card-tile-openSeat"]');
+        if (!tile?.textContent?.includes('正在开启')) return;
+        w.seatOpening = true;
+        observer.disconnect();
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await id('card-tile-openSeat').scrollIntoViewIfNeeded();
+    await id('card-tile-openSeat').tap();
+    await until(() => page.evaluate(() => (window as { seatOpening?: boolean }).seatOpening)).toBe(true);
+    await until(() => id('card-tile-openSeat').textContent()).not.toContain('正在开启');
+    await j.shot('035_seat');
     // a finger slides the power on; a tap on the lit slider switches it off again
     const slider = await slidePowerOn(page);
     await until(() => slider.getAttribute('aria-valuenow')).toBe('100');

@@ -16,11 +16,11 @@ describe('the session of the demo account through the app', () => {
     const { page } = j;
     await page.goto(inject('appUrl'));
     await agreeToConsent(page);
-    await page.getByTestId('one-key-login-page').waitFor();
-    await page.getByTestId('sms-login-button').tap();
+    // a browser reaches no carrier: the vehicle tab's offer after the splash is the login page
+    const login = page.getByTestId('login-page');
+    await login.waitFor();
 
     // the backend refuses a wrong code: said, still on the sign-in page, nothing kept
-    const login = page.getByTestId('login-page');
     await login.getByTestId('login-phone').fill(demoAccount.mobile);
     await login.getByTestId('login-agree').tap();
     await login.getByTestId('verify-code-button').tap();
@@ -69,10 +69,10 @@ describe('the session of the demo account through the app', () => {
     await page.getByTestId('home-tab-4').tap();
     await page.getByTestId('sign-out').tap();
     await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).tap();
-    await page.getByTestId('one-key-login-page').waitFor();
+    await page.getByTestId('login-page').waitFor();
     expect(file.standIn.requestsTo('/user/appUser/ssoLogout')).toHaveLength(1);
     await page.reload();
-    await page.getByTestId('one-key-login-page').waitFor({ timeout: 60_000 });
+    await page.getByTestId('login-page').waitFor({ timeout: 60_000 });
     await j.shot('04_signed_out');
     await j.expectClean();
     await context.close();

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { demoAccount } from '@tazu/backend_stand_in';
+import { standInCarrierKey } from '@tazu/tazu_one_login/stand_in';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { agreeToConsent, brokenImages, routeOutside, signInBySms, watchFaults } from './sign_in_flow';
@@ -31,9 +32,13 @@ async function shot(page: Page, name: string, testId?: string): Promise<void> {
   await page.screenshot({ path: resolve(shots, `${name}.png`) });
 }
 
-/** A fresh phone with the app just started, its requests answered by the stand-ins, its faults watched. */
-async function freshStart() {
+/**
+ * A fresh phone with the app just started, its requests answered by the stand-ins, its faults watched;
+ * `carrier`: its SIM's network allows one-tap sign-in.
+ */
+async function freshStart(carrier = false) {
   const context = await file.browser.newContext({ viewport });
+  if (carrier) await context.addInitScript((key) => localStorage.setItem(key, 'true'), standInCarrierKey);
   await routeOutside(context, inject('appUrl'), file.standIn);
   const page = await context.newPage();
   const faults = watchFaults(page);
@@ -68,19 +73,11 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     await agreeToConsent(page);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.privacy'))).toBe('s:true');
 
-    // the stand-in carrier allows one-tap, so the one-tap page opens; its video plays or shows the poster
-    await page.getByTestId('one-key-login-page').waitFor();
-    await page.getByTestId('one-key-login-video-loading').waitFor({ state: 'detached' });
-    // the page's clip decodes in this browser: it has a picture, not only the poster
-    expect(
-      await page.getByTestId('one-key-login-video').evaluate((v) => (v as HTMLVideoElement).videoWidth),
-    ).toBeGreaterThan(0);
-    await shot(page, '02_one_key_login', 'one-key-login-page');
-    expect(await sideways(page)).toBe(false);
-
-    await page.getByTestId('sms-login-button').tap();
+    // a browser reaches no carrier: after the splash the vehicle tab offers the login page
     await page.getByTestId('login-page').waitFor();
+    expect(await page.getByTestId('one-key-login-page').count()).toBe(0);
     await shot(page, '03_login', 'login-page');
+    expect(await sideways(page)).toBe(false);
     expect(await page.getByTestId('login-submit').getAttribute('data-enabled')).toBe('false');
     await signInBySms(page, demoAccount.mobile, demoAccount.smsCode);
     await page.getByTestId('main-page').waitFor();
@@ -96,12 +93,12 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     const notices = file.standIn.requestsTo('/msg/notice').length;
     await page.reload();
     await page.getByTestId('main-page').waitFor();
-    // the vehicle tab asks for the unread counts; the me tab mounted behind it shows the same ones
+    // the vehicle tab and the me tab mounted behind it each ask for the unread counts once at start
     await page
       .getByTestId('main-tab-body-4')
       .getByTestId('me-bell-dot')
       .waitFor({ state: 'attached', timeout: 60_000 });
-    expect(file.standIn.requestsTo('/msg/notice').length - notices).toBe(1);
+    await until(() => file.standIn.requestsTo('/msg/notice').length - notices).toBe(2);
     await page.getByTestId('home-tab-4').tap();
     await until(() => page.getByTestId('account-entry').getAttribute('data-logined')).toBe('true');
     expect(await page.getByTestId('login-page').count()).toBe(0);
@@ -109,18 +106,39 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
 
     await page.getByTestId('sign-out').tap();
     await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).tap();
-    await page.getByTestId('one-key-login-page').waitFor();
-    await shot(page, '05_signed_out', 'one-key-login-page');
+    await page.getByTestId('login-page').waitFor();
+    await shot(page, '05_signed_out', 'login-page');
     expect(file.standIn.requestsTo('/user/appUser/ssoLogout')).toHaveLength(1);
     expect(await brokenImages(page)).toEqual([]);
     expect(faults).toEqual([]);
     await context.close();
   });
 
-  it('"一键登录" signs in with the SIM\'s number and the one-tap page closes on the main page', async () => {
-    const { context, page, faults } = await freshStart();
+  it('with a carrier for one-tap the vehicle tab signs in by the SIM\'s number; "一键登录" does so again after a sign-out', async () => {
+    const { context, page, faults } = await freshStart(true);
+    const started = file.standIn.requestsTo('/user/appUser/clickLogin').length;
     await agreeToConsent(page);
+    // the offer after the splash: the carrier's page confirms the number, no sign-in page of the app opens
+    await until(() => file.standIn.requestsTo('/user/appUser/clickLogin').length).toBe(started + 1);
+    await page.getByTestId('home-tab-4').tap();
+    await until(() => page.getByTestId('account-entry').getAttribute('data-logined')).toBe('true');
+    expect(await page.getByTestId('login-page').count()).toBe(0);
+    await page.getByTestId('sign-out').tap();
+    await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).tap();
+    // the carrier's page was offered in this run, so the sign-out opens the login page
+    await page.getByTestId('login-page').waitFor();
+    await page.waitForFunction(() => 'demoRoutes' in window);
+    await page.evaluate(() =>
+      (window as unknown as { demoRoutes: { open(n: string): void } }).demoRoutes.open('one_key_login_page'),
+    );
     await page.getByTestId('one-key-login-page').waitFor();
+    await page.getByTestId('one-key-login-video-loading').waitFor({ state: 'detached' });
+    // the page's clip decodes in this browser: it has a picture, not only the poster
+    expect(
+      await page.getByTestId('one-key-login-video').evaluate((v) => (v as HTMLVideoElement).videoWidth),
+    ).toBeGreaterThan(0);
+    await shot(page, '02_one_key_login', 'one-key-login-page');
+    expect(await sideways(page)).toBe(false);
     const logins = file.standIn.requestsTo('/user/appUser/clickLogin').length;
     await page.getByTestId('one-key-login-button').tap();
     // the push id is asked for a few times first
@@ -206,6 +224,10 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     await page.goto(inject('appUrl'));
     await page.getByTestId('consent-dialog').waitFor();
     await page.getByTestId('consent-refuse').tap();
+    // without consent the one-tap SDK is never set up, so nothing offers a sign-in by itself: the user asks
+    await page.getByTestId('consent-dialog').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('login-page').count()).toBe(0);
+    await page.getByTestId('home-login-register').tap();
     await page.getByTestId('login-page').waitFor();
     await shot(page, '11_refused_login', 'login-page');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.privacy'))).toBeNull();
@@ -219,8 +241,6 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
   it('a WeChat account without a phone: no WeChat says so, then the phone is bound by code, a wrong code refused', async () => {
     const { context, page, faults } = await freshStart();
     await agreeToConsent(page);
-    await page.getByTestId('one-key-login-page').waitFor();
-    await page.getByTestId('sms-login-button').tap();
     const login = page.getByTestId('login-page');
     await login.waitFor();
     await login.getByTestId('login-agree').tap();

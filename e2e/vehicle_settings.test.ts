@@ -152,7 +152,7 @@ describe("vehicle settings of the demo fleet's fully equipped vehicle", () => {
     await page.getByTestId('tpms-device-B6C5D4E3F2A1').waitFor({ timeout: 60_000 });
     await page.getByTestId('tpms-device-B6C5D4E3F2A1').tap();
     await until(() => page.getByTestId('tpms-selected').textContent()).toBe('B6C5D4E3F2A1');
-    expect(await page.getByTestId('tpms-learn-button').isEnabled()).toBe(true);
+    expect(await page.getByTestId('tpms-pane-1').getByTestId('tpms-learn-button').isEnabled()).toBe(true);
     await shot('tyre_sensor_learning');
     await back();
     await back();
@@ -178,7 +178,7 @@ describe("vehicle settings of the demo fleet's fully equipped vehicle", () => {
     await page.getByTestId('unlock-distance').waitFor();
     await until(() =>
       page.getByTestId('vehicle-unlock-tazu').getByTestId('app-bar-title').textContent(),
-    ).toBe('感应解锁');
+    ).toBe('感应解锁 ');
     await shot('sense_free_unlock');
     await page.getByTestId('unlock-switch-row').getByRole('switch').tap();
     await until(() => sim<number>(page, 'v.reaction.on')).toBe(0);

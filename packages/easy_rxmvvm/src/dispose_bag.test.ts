@@ -58,6 +58,27 @@ describe('DisposeBag', () => {
     expect(source.observed).toBe(false);
   });
 
+  it('adds a list of subscriptions in order and refuses a list that changes while it is added', () => {
+    const bag = new DisposeBag();
+    const a = new Subject<number>();
+    const b = new Subject<number>();
+    bag.addSubscriptions([a.subscribe(), b.subscribe()]);
+    expect([a.observed, b.observed]).toEqual([true, true]);
+
+    const c = new Subject<number>();
+    const list: Subscription[] = [new Subscription()];
+    // reading the first entry grows the list under the loop
+    Object.defineProperty(list, 0, {
+      get: () => {
+        list.push(c.subscribe());
+        return new Subscription();
+      },
+    });
+    expect(() => bag.addSubscriptions(list)).toThrow(/Concurrent modification/);
+    bag.dispose();
+    expect([a.observed, b.observed]).toEqual([false, false]);
+  });
+
   it('traces its owner label on dispose', () => {
     const lines: string[] = [];
     setTraceSink((l) => lines.push(l));

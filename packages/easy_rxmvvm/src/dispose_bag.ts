@@ -50,7 +50,13 @@ export class DisposeBag implements DisposeMixin {
   }
 
   addSubscriptions(subscriptions: readonly Unsubscribable[]): void {
-    for (const s of [...subscriptions]) this.#addSubscription(s);
+    const length = subscriptions.length;
+    for (let i = 0; i < length; i++) {
+      // a list that changes under the loop would hand on some entries twice or never
+      if (subscriptions.length !== length) throw new Error('Concurrent modification during addSubscriptions');
+      this.#addSubscription(subscriptions[i] as Unsubscribable);
+    }
+    if (subscriptions.length !== length) throw new Error('Concurrent modification during addSubscriptions');
   }
 
   addDisposeCallback(callback: DisposeCallback): void {

@@ -1,6 +1,7 @@
 import { flushMicrotasks } from '@tazu/timing/test_support';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
+import { skip } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   SingleViewModelPage,
@@ -194,5 +195,17 @@ describe('view-model pages in React', () => {
     expect(screen.getByTestId('v').textContent).toBe('1');
     act(() => subject.next(2));
     expect(screen.getByTestId('v').textContent).toBe('2');
+  });
+
+  it('buildBehavior starts from the value the subject held when it was called', () => {
+    const subject = rx('a');
+    const view = StreamBuilderFactory.buildBehavior(subject, (v) => <span data-testid="v">{v}</span>, {
+      transfer: (s) => s.pipe(skip(1)),
+    });
+    subject.next('b');
+    render(view);
+    expect(screen.getByTestId('v').textContent).toBe('a');
+    act(() => subject.next('c'));
+    expect(screen.getByTestId('v').textContent).toBe('c');
   });
 });

@@ -22,6 +22,7 @@ export function StreamView<T>({ stream, initialData, builder, child }: StreamVie
 
 interface BehaviorViewProps<T> {
   subject: BehaviorSubject<T>;
+  initial: T | null;
   builder: (value: T, child: ReactNode) => ReactNode;
   child: ReactNode;
   transfer?: (subject: BehaviorSubject<T>) => Observable<T>;
@@ -35,11 +36,12 @@ function currentValue<T>(subject: BehaviorSubject<T>): T | null {
   }
 }
 
-function BehaviorView<T>({ subject, builder, child, transfer }: BehaviorViewProps<T>) {
+function BehaviorView<T>({ subject, initial: given, builder, child, transfer }: BehaviorViewProps<T>) {
   const transferRef = useRef(transfer);
   transferRef.current = transfer;
   const stream = useMemo(() => transferRef.current?.(subject) ?? subject, [subject]);
-  const initial = useMemo(() => currentValue(subject), [subject]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new subject brings its own first value
+  const initial = useMemo(() => given, [subject]);
   return (
     <StreamView<T>
       stream={stream}
@@ -67,7 +69,7 @@ export const StreamBuilderFactory = {
     );
   },
 
-  /** Starts from the subject's current value, so the first render already shows it. */
+  /** Starts from the subject's value at this call, so the first render already shows it. */
   buildBehavior<T>(
     subject: BehaviorSubject<T>,
     builder: (value: T, child: ReactNode) => ReactNode,
@@ -76,6 +78,7 @@ export const StreamBuilderFactory = {
     return (
       <BehaviorView<T>
         subject={subject}
+        initial={currentValue(subject)}
         builder={builder}
         child={options.child}
         transfer={options.transfer}

@@ -61,7 +61,7 @@ export function syncWith<T, L extends Listenable>(
   listenable: L,
   onChange: (value: T) => void,
   reader: (listenable: L) => T,
-  writer: (listenable: L, value: T) => void,
+  writer: (listenable: L, value: T) => unknown,
 ): DisposeCallback {
   const subscription = stream.pipe(distinctUntilChanged()).subscribe((value) => {
     if (reader(listenable) !== value) writer(listenable, value);
@@ -98,10 +98,11 @@ export function syncWithTextController(
   return syncWith(
     subject,
     controller,
-    (text) => safeAdd(subject, text),
+    (text) => subject.next(text),
     (c) => c.text,
     (c, text) => {
       c.text = text;
+      return text;
     },
   );
 }

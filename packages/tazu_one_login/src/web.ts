@@ -17,14 +17,26 @@ export const standInOneTapToken = 'standin-one-tap-token';
 
 let live: TazuOneLoginWeb | null = null;
 
+/** The browser storage key of a journey's phone that has a carrier network allowing one-tap. */
+export const standInCarrierKey = 'standIn.carrierOneTap';
+
+/** A browser reaches no carrier: one-tap is possible only on a phone a journey gives a SIM. */
+function browserHasCarrier(): boolean {
+  try {
+    return globalThis.localStorage?.getItem(standInCarrierKey) === 'true';
+  } catch {
+    return false;
+  }
+}
+
 /**
  * What the stand-in's carrier does. The browser has no SIM, so the stand-in plays one: set-up answers
- * 8000, the network allows one-tap, and the authorisation page confirms the demo number at once unless
- * replies are queued.
+ * 8000, the network allows one-tap where the browser was given a carrier (tests script it), and the
+ * authorisation page confirms the demo number at once unless replies are queued.
  */
 export const tazuOneLoginScript = {
   setupReply: { code: 8000, message: 'init success' } as TazuOneLoginCodeReply,
-  verifyEnable: true,
+  verifyEnable: browserHasCarrier(),
   preLoginReply: { code: 7000, message: '预取号成功' } as TazuOneLoginCodeReply,
   authReplies: [] as TazuOneLoginAuthReply[],
   privacyAgreed: true,

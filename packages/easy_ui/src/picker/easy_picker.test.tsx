@@ -136,3 +136,31 @@ describe('EasyPickerWheels, set in a page', () => {
     ]);
   });
 });
+
+describe('the wheel', () => {
+  const turn = (el: HTMLElement) => {
+    const m = /translateY\((-?[\d.e-]+)px\) rotateX\((-?[\d.e-]+)rad\)/.exec(el.style.transform);
+    return { shift: Number(m?.[1]), angle: 0 - Number(m?.[2]), painted: el.style.opacity !== '0' };
+  };
+
+  it('curves its rows: the middle one faces the eye, the others turn away and close up, the far ones are not painted', () => {
+    const rows = new PickerDataAdapter(Array.from({ length: 12 }, (_, i) => ({ text: `${i}`, value: i })));
+    render(<EasyPickerWheels adapter={rows} onChanged={() => {}} />);
+    const row = (i: number) => turn(screen.getByTestId(`picker-item-0-${i}`));
+    const extent = Number.parseFloat(screen.getByTestId('picker-item-0-0').style.height);
+    expect(row(0)).toEqual({ shift: 0, angle: 0, painted: true });
+    const [one, two] = [row(1), row(2)];
+    // each step turns by the same angle, and a row stands nearer the middle than its flat place
+    expect(two.angle).toBeCloseTo(2 * one.angle);
+    expect(one.angle).toBeGreaterThan(0);
+    expect([one.shift < 0, two.shift < one.shift]).toEqual([true, true]);
+    expect(row(11).painted).toBe(false);
+
+    const column = screen.getByTestId('picker-column-0');
+    act(() => {
+      column.scrollTop = 5 * extent;
+      fireEvent.scroll(column);
+    });
+    expect([row(5).angle, row(4).angle < 0, row(6).angle > 0]).toEqual([0, true, true]);
+  });
+});

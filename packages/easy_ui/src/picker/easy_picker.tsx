@@ -5,6 +5,21 @@ import { EasyFontWeightUtils, EasyTextStyle, textStyleCss } from '../core/text_s
 import { type DialogRoute, DialogUtils } from '../dialog/dialog_utils';
 import { DateTimePickerAdapter, type PickerAdapter } from './picker_adapter';
 
+const diameterRatio = 1.1;
+// the wheel's depth: the usual 0.003 perspective of such wheels
+const perspective = 1 / 0.003;
+const squeeze = 1.45;
+// rows seen from the front: the wheel's visible half turn ends where the eye's line grazes the drum
+const maxVisibleRadian = Math.asin(1 / diameterRatio);
+
+/** How a row sits on the wheel when its centre is `offset` from the wheel's middle (in scroll units). */
+function wheelRowPlacement(offset: number, wheelHeight: number) {
+  const angle = (offset * 2 * maxVisibleRadian) / (wheelHeight * squeeze);
+  const radius = (diameterRatio * wheelHeight) / 2;
+  const painted = Math.abs(angle) < Math.PI / 2;
+  return { angle, shift: (painted ? radius * Math.sin(angle) : Math.sign(angle) * radius) - offset, painted };
+}
+
 function WheelColumn({
   items,
   selected,
@@ -22,9 +37,13 @@ function WheelColumn({
   const height = w(224);
   const ref = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const [top, setTop] = useState(selected * extent);
   useEffect(() => {
     const el = ref.current;
-    if (el && Math.abs(el.scrollTop - selected * extent) > 1) el.scrollTop = selected * extent;
+    if (el && Math.abs(el.scrollTop - selected * extent) > 1) {
+      el.scrollTop = selected * extent;
+      setTop(el.scrollTop);
+    }
   }, [selected, extent]);
   useEffect(() => () => clearTimeout(settle.current), []);
   const pad = (height - extent) / 2;
@@ -34,6 +53,7 @@ function WheelColumn({
       data-testid={`picker-column-${column}`}
       onScroll={(e) => {
         const top = e.currentTarget.scrollTop;
+        setTop(top);
         clearTimeout(settle.current);
         settle.current = setTimeout(() => {
           const i = Math.min(items.length - 1, Math.max(0, Math.round(top / extent)));
@@ -50,27 +70,32 @@ function WheelColumn({
       }}
     >
       <div style={{ height: pad }} />
-      {items.map((text, i) => (
-        <div
-          key={i}
-          data-testid={`picker-item-${column}-${i}`}
-          data-selected={i === selected ? 'true' : 'false'}
-          onClick={() => onSelect(i)}
-          style={{
-            height: extent,
-            lineHeight: `${extent}px`,
-            scrollSnapAlign: 'center',
-            textAlign: 'left',
-            whiteSpace: 'nowrap',
-            cursor: 'pointer',
-            ...(i === selected
-              ? { fontSize: w(16), fontWeight: EasyFontWeightUtils.bestBlod, color: cssColor(0xff1d2129) }
-              : { fontSize: w(15), color: cssColor(withOpacity(0xff1d2129, 0.7)) }),
-          }}
-        >
-          {text}
-        </div>
-      ))}
+      {items.map((text, i) => {
+        const row = wheelRowPlacement(i * extent - top, height);
+        return (
+          <div
+            key={i}
+            data-testid={`picker-item-${column}-${i}`}
+            data-selected={i === selected ? 'true' : 'false'}
+            onClick={() => onSelect(i)}
+            style={{
+              height: extent,
+              transform: `perspective(${perspective}px) translateY(${row.shift}px) rotateX(${-row.angle}rad)`,
+              opacity: row.painted ? undefined : 0,
+              lineHeight: `${extent}px`,
+              scrollSnapAlign: 'center',
+              textAlign: 'left',
+              whiteSpace: 'nowrap',
+              cursor: 'pointer',
+              ...(i === selected
+                ? { fontSize: w(16), fontWeight: EasyFontWeightUtils.bestBlod, color: cssColor(0xff1d2129) }
+                : { fontSize: w(15), color: cssColor(withOpacity(0xff1d2129, 0.7)) }),
+            }}
+          >
+            {text}
+          </div>
+        );
+      })}
       <div style={{ height: pad }} />
     </div>
   );

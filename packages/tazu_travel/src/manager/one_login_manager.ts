@@ -9,7 +9,7 @@ import {
 import { TazuOneLogin, type TazuOneLoginAuthReply, type TazuOneLoginWidget } from '@tazu/tazu_one_login';
 import { TazuQQ } from '@tazu/tazu_qq';
 import { TazuWechat } from '@tazu/tazu_wechat';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { webBaseUrl } from '../environment/net_config';
 import { GlobalStore } from '../global_store/global_store';
 import { type JsonMap, UserBean } from '../models';
@@ -67,6 +67,12 @@ export function debugLogsAllowed(
   return env.VITE_DEVELOPER_SWITCH !== 'off' && env.MODE === 'development';
 }
 
+/**
+ * The SDK's set-up events, whoever ran the set-up. A listener that comes after a set-up hears its latest
+ * outcome: the pages that listen start in no fixed order with the set-up at consent.
+ */
+export const oneLoginSetup = { events: new ReplaySubject<{ code: number; message?: string }>(1) };
+
 /** The SDK set-up: app key (a setting), channel, 10 s limit and the SDK's Wi-Fi control on. */
 export async function setupOneLoginSdk(): Promise<number> {
   const reply = await TazuOneLogin.setup({
@@ -75,6 +81,7 @@ export async function setupOneLoginSdk(): Promise<number> {
     timeout: 10000,
     setControlWifiSwitch: true,
   });
+  oneLoginSetup.events.next({ code: reply.code, message: reply.message });
   return reply.code;
 }
 
@@ -91,6 +98,7 @@ export class OneLoginManager {
   }
   static resetForTest(): void {
     OneLoginManager._instance = undefined;
+    oneLoginSetup.events = new ReplaySubject(1);
   }
 
   loginAuthBusy = false;

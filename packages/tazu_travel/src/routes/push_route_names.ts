@@ -136,7 +136,7 @@ export const pushNamesAfterRouters: readonly (readonly [string, string])[] = [
   ['order_success_page', '下单成功'],
   ['loading_examples', '加载效果页面'],
   ['/vehicleSettingUnlockMarkPage', '无感-标定位置设置页'],
-  ['battery_change', '更换电池'],
+  ['battery_change', '更换电池页'],
   ['tbox_change', '更换中控'],
   ['vehicle/replaceSnEditPage', '手动输入中控编号页'],
   ['vehicle/replaceSnSurePage', '更换中控车辆信息确认页'],

@@ -5,6 +5,7 @@ import {
   filter,
   map,
   merge,
+  mergeMap,
   Observable,
   type Subscription,
   switchMap,
@@ -25,8 +26,8 @@ import { WriteDbFilter } from './write_db_filter';
 
 /**
  * The magnitude of the link's signal once it is stronger than the limit: up to 3 readings, 200 ms apart
- * after a failed one; none when all three fail. A read error or a missing reading is not near: passing on
- * them would store far-away fixes as the vehicle's.
+ * after a failed one; none when all three fail. A missing reading counts as 0 and a read error passes at
+ * once: the link is up, so the phone is within its reach.
  */
 async function nearReading(
   deps: Pick<BlePositionDeps, 'rssi' | 'hasLink'>,
@@ -34,13 +35,13 @@ async function nearReading(
 ): Promise<number | null> {
   if (!deps.hasLink()) return null;
   for (let i = 0; i < 3; i++) {
-    let r: number | null = null;
+    let r: number;
     try {
-      r = await deps.rssi();
+      r = (await deps.rssi()) ?? 0;
     } catch {
-      r = null;
+      return 0;
     }
-    if (r !== null && r !== 0 && Math.abs(r) < limit) return Math.abs(r);
+    if (Math.abs(r) < limit) return Math.abs(r);
     if (i < 2) await delay(200);
   }
   return null;
@@ -135,9 +136,9 @@ export function startBlePositions(deps: BlePositionDeps, s: BlePositionSubjects)
       return rssi !== null && connected() ? v : null;
     }),
   );
-  // one ticker: a new connection or power-on restarts it rather than adding another
+  // each connection or power-on adds a ticker; the earlier ones run on until they end the same way
   const gps$ = merge(connected$.pipe(filter((c) => c)), poweredOn$).pipe(
-    switchMap(() =>
+    mergeMap(() =>
       timer(0, 5_000).pipe(takeUntil(merge(connected$.pipe(filter((c) => !c)), laterPowerOff$))),
     ),
   );

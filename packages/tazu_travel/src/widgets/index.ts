@@ -127,7 +127,7 @@ export { GSMSignalWidget, litSignalBars, SignalWidget } from './signal_widget';
 export {
   SeekToView,
   SliderWidget,
-  themeGradientTrackShape,
+  ThemeGradientTrackShape,
   UnlockSliderWidget,
   ZrvSliderView,
 } from './slider_views';

@@ -36,7 +36,7 @@ export function gradientTrackDots(p: {
 }
 
 /** The themed track: a rounded bar, a gradient up to the thumb, and dots at the divisions. */
-export function themeGradientTrackShape(o: {
+export function ThemeGradientTrackShape(o: {
   inactiveColor: Argb;
   activeColors: Argb[];
   divisions?: number;
@@ -116,7 +116,7 @@ const appSliderTheme = (): EasySliderTheme => ({
   trackHeight: w(8),
   thumbColor: 0xffffffff,
   tickMarkRadius: 0,
-  trackShape: themeGradientTrackShape({
+  trackShape: ThemeGradientTrackShape({
     inactiveColor: 0xffeef1f9,
     activeColors: [0xfffd8da4, 0xffee3fae, 0xffa348d9],
   }),
@@ -288,7 +288,7 @@ export function UnlockSliderWidget({
           trackHeight: w(8),
           tickMarkRadius: 0,
           thumbColor: 0xffffffff,
-          trackShape: themeGradientTrackShape({
+          trackShape: ThemeGradientTrackShape({
             inactiveColor: 0xffeef1f9,
             activeColors: [0xfffd8da4, 0xffee3fae, 0xffa348d9],
             divisions,

@@ -1,5 +1,5 @@
 import { type Argb, EasyButtonConfig, EasyFontWeightUtils, type EasySliderTheme, sp, w } from '@tazu/easy_ui';
-import { themeGradientTrackShape } from './slider_views';
+import { ThemeGradientTrackShape } from './slider_views';
 
 export enum TazuUITheme {
   primary = 0,
@@ -83,7 +83,7 @@ export const TazuUIThemeExt = {
       trackHeight: w(8),
       thumbColor: 0xffffffff,
       tickMarkRadius: 0,
-      trackShape: themeGradientTrackShape({
+      trackShape: ThemeGradientTrackShape({
         inactiveColor: 0xffeef1f9,
         activeColors: [0xfffd8da4, 0xffee3fae, 0xffa348d9],
       }),

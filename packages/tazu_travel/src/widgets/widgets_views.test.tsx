@@ -20,7 +20,7 @@ import { seekBarGeometry } from './progress_painters';
 import {
   gradientTrackDots,
   SliderWidget,
-  themeGradientTrackShape,
+  ThemeGradientTrackShape,
   UnlockSliderWidget,
   unlockLabelCells,
   ZrvSliderView,
@@ -126,7 +126,7 @@ describe('slider views', () => {
   });
 
   it('the gradient spans the track, so a short active part shows only its first colours', () => {
-    const shape = themeGradientTrackShape({
+    const shape = ThemeGradientTrackShape({
       inactiveColor: 0xffeef1f9,
       activeColors: [0xffff0000, 0xff0000ff],
     });

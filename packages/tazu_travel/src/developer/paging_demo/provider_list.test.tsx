@@ -1,10 +1,15 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { untilState } from '../../utility/test_support/until';
 import { DemoDataSource } from './demo_data_source';
 import { ProviderList } from './provider_list';
 
-afterEach(cleanup);
+// the source answers on the fake clock, so a busy machine cannot end the first request before it is seen
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const toast = { show: () => undefined };
 

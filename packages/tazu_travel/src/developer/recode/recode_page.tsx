@@ -126,6 +126,18 @@ export function RecodePage() {
     if (code === 0) print(`MP3-WAV duration: ${await FFMPEGHelper.audioTime(output)}`);
   };
 
+  // the latest recording takes the fixed name "dream"
+  const rename = async () => {
+    const input = lastRecording.current;
+    if (!input || !(await files.exists(input))) return toast('输入文件不存在');
+    try {
+      lastRecording.current = await files.changeFileNameOnly(input);
+      print(`重命名: ${lastRecording.current}`);
+    } catch (e) {
+      print(`重命名失败: ${String(e)}`);
+    }
+  };
+
   const list = async () => {
     const names = await files.getFileList();
     if (names.length === 0) print('暂无音频文件');
@@ -169,6 +181,9 @@ export function RecodePage() {
       </button>
       <button type="button" data-testid="recode-to-wav" style={button} onClick={() => void mp3ToWav()}>
         Mp3转Wav
+      </button>
+      <button type="button" data-testid="recode-rename" style={button} onClick={() => void rename()}>
+        重命名
       </button>
       {frame && (
         <img

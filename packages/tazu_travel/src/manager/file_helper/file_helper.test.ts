@@ -64,6 +64,20 @@ describe('FileHelper', () => {
     expect(await h.move2RootDir('myaudio_temp/clipTemp.mp3')).toBe('myaudio/clipTemp.mp3');
   });
 
+  it('renames a file to "dream" with its extension in its own folder, never over another file', async () => {
+    const h = FileHelper.instance;
+    await store.write('myaudio_temp/1700000000000audio.aac', new Uint8Array([3]));
+    expect(await h.changeFileNameOnly('myaudio_temp/1700000000000audio.aac')).toBe('myaudio_temp/dream.aac');
+    expect(store.files.get('myaudio_temp/dream.aac')).toEqual(new Uint8Array([3]));
+    expect(store.files.has('myaudio_temp/1700000000000audio.aac')).toBe(false);
+    await store.write('myaudio/夜曲', new Uint8Array([4]));
+    expect(await h.changeFileNameOnly('myaudio/夜曲')).toBe('myaudio/dream');
+    await store.write('myaudio_temp/other.aac', new Uint8Array([5]));
+    await expect(h.changeFileNameOnly('myaudio_temp/other.aac')).rejects.toThrow();
+    expect(store.files.get('myaudio_temp/dream.aac')).toEqual(new Uint8Array([3]));
+    await expect(h.changeFileNameOnly('myaudio_temp/none.mp3')).rejects.toThrow();
+  });
+
   it('fails to delete a missing file', async () => {
     await expect(FileHelper.instance.deleteFile('myaudio/none.mp3')).rejects.toThrow();
   });

@@ -120,4 +120,18 @@ export class FileHelper {
     await s.rename(path, target);
     return target;
   }
+
+  /**
+   * Renames a file to "dream" + its extension in its own folder (the developer audio page's rename). An
+   * existing file of that name is kept: the rename is refused rather than overwrite a saved sound.
+   */
+  async changeFileNameOnly(path: string): Promise<string> {
+    const slash = path.lastIndexOf('/');
+    const target = `${slash < 0 ? '' : path.slice(0, slash + 1)}dream${fileExt(path)}`;
+    if (target === path) return target;
+    const s = await this.store();
+    if (await s.exists(target)) throw new Error('target exists');
+    await s.rename(path, target);
+    return target;
+  }
 }

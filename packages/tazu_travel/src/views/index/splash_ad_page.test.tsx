@@ -1,13 +1,14 @@
 import { withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { definePage } from '../../app/redux_page/page_types';
+import { definePage, PageLifecycle } from '../../app/redux_page/page_types';
 import { ZervanRoutes } from '../../routes/zervan_routes';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
 import { adSplashStandIn, endStandInSplash, standInSplashMs } from '../../utility/ad_splash_channel/web';
 import { untilState } from '../../utility/test_support/until';
 import { SplashAdPage } from './splash_ad_page';
 import { adNetworkWaitMs, SplashADViewModel, SplashAdModel, splashEnv } from './splash_ad_view_model';
+import { splashDismissal, splashViewModelSlot } from './splash_dismissal';
 
 const shown = vi.fn();
 
@@ -124,6 +125,56 @@ it('a splash that comes after the wait is released unseen', async () => {
     expect(adSplashStandIn.calls.at(-1)).toMatchObject({ method: 'release', args: { id: 's1' } }),
   );
   expect(screen.queryByTestId('third-ad')).toBeNull();
+});
+
+describe('the advertisement end for the hosted pages', () => {
+  it('a hosted page hears the end only once the decision ends the advertisement', async () => {
+    const heard: string[] = [];
+    ZervanRoutes.register(
+      'system/index',
+      definePage({
+        stateTypeName: 'SplashTestHosted',
+        initState: () => ({}),
+        reducer: (state) => state,
+        effect: (action) => {
+          if (action.type !== PageLifecycle.init) return;
+          splashDismissal()?.subscribe(() => heard.push('dismissed'));
+        },
+        view: () => <div data-testid="hosted" />,
+      }),
+    );
+    let decided: (v: unknown) => void = () => undefined;
+    withDeps(splashEnv, { loadDecision: () => new Promise((done) => (decided = done)) as never });
+    adSplashStandIn.answerNext('isReady', { ready: true });
+    const { unmount } = render(<SplashAdPage />);
+    await untilState(() => expect(adSplashStandIn.calls.map((c) => c.method)).toEqual(['isReady']));
+    expect(heard).toEqual([]);
+    await act(async () =>
+      decided({
+        isShowThirdAd: async () => false,
+        getLocalCache: async () => null,
+        markAdvertisementShown: shown,
+      }),
+    );
+    await untilState(() => expect(heard).toEqual(['dismissed']));
+    unmount();
+    // without a splash page nothing is waited for
+    expect(splashDismissal()).toBeNull();
+  });
+
+  it('a page that starts while its host is still making the view model waits for it', () => {
+    splashViewModelSlot.next(undefined);
+    const heard = vi.fn();
+    const sub = splashDismissal()?.subscribe(heard);
+    const vm = new SplashADViewModel(true);
+    splashViewModelSlot.next(vm);
+    expect(heard).not.toHaveBeenCalled();
+    vm.dismissAd();
+    expect(heard).toHaveBeenCalledOnce();
+    sub?.unsubscribe();
+    vm.dispose();
+    splashViewModelSlot.next(null);
+  });
 });
 
 describe('the splash view model', () => {

@@ -10,6 +10,7 @@ import { AdSplash, type AdSplashObject } from '../../utility/ad_splash_channel';
 import { ZrvLog } from '../../utility/log';
 import { ImageFormat, LoadAssetImage } from '../../widgets/asset_images';
 import { SplashADViewModel, SplashAdModel } from './splash_ad_view_model';
+import { splashViewModelSlot } from './splash_dismissal';
 
 /** The ad network's splash, in its own view over this box; it tells when it is over. */
 function ThirdAdView({ splash, onEnd }: { splash: AdSplashObject; onEnd: () => void }) {
@@ -57,11 +58,17 @@ export function SplashAdPage() {
   // the same element each time: the splash's own changes (its end right after the first page above all)
   // would otherwise draw the whole main page again, a 40-60 ms task on a phone
   const page = useMemo(() => (main ? <ReduxPageHost page={main} /> : <FirstPage />), [main]);
-  const [passedAtStart] = useState(SplashADViewModel.passedAtStart);
+  const [passedAtStart] = useState(() => {
+    // the hosted pages start first: they wait for the view model made below
+    splashViewModelSlot.next(undefined);
+    return SplashADViewModel.passedAtStart();
+  });
   const found = useSingleViewModel({
     viewModelCreate: () => new SplashADViewModel(passedAtStart),
     shareStrategy: 'provider',
+    onViewModelConfigured: (vm) => splashViewModelSlot.next(vm),
   });
+  useEffect(() => () => splashViewModelSlot.next(null), []);
   // after the view model is made and configured, before anything it decides can arrive
   useEffect(() => {
     JPushAdvStatusMgr.instance.advertisementOver.next(false);

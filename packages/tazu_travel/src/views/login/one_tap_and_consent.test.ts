@@ -14,6 +14,7 @@ import {
   debugLogsAllowed,
   mobileDataText,
   OneLoginManager,
+  oneLoginSetup,
   oneTapFailedText,
 } from '../../manager/one_login_manager';
 import { TazuNetwork } from '../../service/http';
@@ -247,14 +248,13 @@ describe('first-start consent', () => {
     expect(ConsentGate.decision.value).toBe('agreed');
   });
 
-  it('"不同意" keeps the promise of basic use: nothing stored, no outside SDK, then the login page', async () => {
+  it('"不同意" keeps the promise of basic use: nothing stored, no outside SDK, no sign-in page by itself', async () => {
     const initThird = vi.fn(async () => undefined);
     ConsentHooks.initThird = initThird;
     SignInEntry.start();
     onRefuse();
-    await untilState(() =>
-      expect(env.pushed).toEqual([{ name: 'login_page', args: { source: 'homePage' } }]),
-    );
+    await ConsentGate.decided();
+    expect(env.pushed).toEqual([]);
     expect(BaseSharePreference.getObj(privacyKey)).toBeNull();
     expect(initThird).not.toHaveBeenCalled();
     expect(tazuOneLoginStandIn.callsOf('setCollectionAuth')).toEqual([{ enable: false }]);
@@ -264,7 +264,7 @@ describe('first-start consent', () => {
     expect(ConsentGate.decision.value).toBe('basic');
   });
 
-  it('with a cached user there is no dialog; with stored consent the one-tap page opens when the carrier allows it', async () => {
+  it('with a cached user there is no dialog; with stored consent the one-tap SDK is set up and says so to its listeners', async () => {
     await BaseSharePreference.setObj('userId', demoAccount.userId);
     await showPrivacyDialog();
     expect(ConsentGate.decision.value).toBe('basic');
@@ -272,9 +272,19 @@ describe('first-start consent', () => {
     ConsentGate.resetForTest();
     await BaseSharePreference.remove('userId');
     await BaseSharePreference.setObj(privacyKey, 'true');
+    const heard: number[] = [];
+    const sub = oneLoginSetup.events.subscribe((e) => heard.push(e.code));
+    onTestFinished(() => sub.unsubscribe());
     SignInEntry.start();
-    await showPrivacyDialog();
-    await untilState(() => expect(env.pushed).toEqual([{ name: 'one_key_login_page', args: undefined }]));
+    const state = new OneKeyLoginState();
+    oneKeyLoginEffect(
+      { type: PageLifecycle.init },
+      { state, getState: () => state, dispatch() {}, args: undefined },
+    );
+    await untilState(() => expect(heard).toEqual([8000]));
+    await OneLoginSdk.ready;
+    // the offer at start is the vehicle tab's: the entry opens nothing by itself
+    expect(env.pushed).toEqual([]);
   });
 
   it('once the carrier page was offered in this run, the entry opens the login page instead', async () => {

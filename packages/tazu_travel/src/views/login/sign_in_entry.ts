@@ -42,7 +42,7 @@ export const SignInEntry = {
     else void nav.pushNamed(loginRouteName, { source: 'homePage' });
   },
 
-  /** Start-up: opens the sign-in page for a user who is not signed in, and watches for sign-outs. */
+  /** Watches for sign-outs; the sign-in offer at start is the vehicle tab's, after the splash. */
   start(): void {
     if (SignInEntry.subscription) return;
     const manager = LoginManager.getInstance();
@@ -51,7 +51,6 @@ export const SignInEntry = {
       RouterCenter.instance.popToHome();
       void SignInEntry.open();
     });
-    if (!manager.logined) void SignInEntry.open();
   },
 
   resetForTest(): void {

@@ -138,10 +138,13 @@ export function showPairDialog(
   page: PairPageContext,
   onPair: (refresh: () => void) => void,
   onClose: () => void,
+  o: { signal?: AbortSignal } = {},
 ): Promise<void> {
   return DialogUtils.show<void>(
     (route) => <PairContent page={page} onPair={onPair} onClose={onClose} route={route} />,
     {
+      // the opener closes it when its pairing ends (the dialog is no route of the page's navigator)
+      signal: o.signal,
       barrierDismissible: false,
       alignment: 'bottom',
       transitionBuilder: 'slideUp',

@@ -6,6 +6,7 @@ import { navigatorKey } from '../../../routes/navigator_key';
 import { TazuNetwork } from '../../../service/http';
 import { outsideHtmlBox } from '../../../utility/outside_html';
 import { tazuAppBar } from '../../../widgets/app_bar';
+import { CircularProgressIndicator } from '../../../widgets/circular_progress_indicator';
 import { EmptyStyle, EmptyView } from '../../../widgets/empty_view';
 import { followOutsideLink } from '../../../widgets/outside_link';
 import { lastContent, sanitiseFunctionHtml } from './app_function_html';
@@ -50,7 +51,7 @@ const center = {
   padding: w(20),
 } as const;
 
-function AppFunctionView({ state }: { state: AppFunctionState }) {
+export function AppFunctionView({ state }: { state: AppFunctionState }) {
   const outcome = useSyncExternalStore(state.subscribe, () => state.outcome);
   const html = useMemo(() => {
     if (outcome.kind !== 'data') return undefined;
@@ -60,8 +61,8 @@ function AppFunctionView({ state }: { state: AppFunctionState }) {
   let body: ReactNode;
   if (outcome.kind === 'waiting')
     body = (
-      <div style={center} role="status" aria-label="加载中">
-        加载中…
+      <div style={center} data-testid="app-function-waiting">
+        <CircularProgressIndicator color={C.accent} />
       </div>
     );
   else if (outcome.kind === 'error')

@@ -1,14 +1,16 @@
 import { delay } from '@tazu/timing';
 import '../../../utility/storage/test_support/web_env';
+import { SoundEffectInfo } from '@tazu/tazu_blue';
 import { withDeps } from '@tazu/timing/test_support';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
 import { of } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageLifecycle } from '../../../app/redux_page/page_types';
 import { runPageStore } from '../../../app/test_support/page_store_runner';
 import { vehicleSettingsCommandsOf } from '../../../manager/vehicle_config/tazu_vehicle_config_link';
 import type { AppRoute, NavigatorHandle } from '../../../routes/navigator';
 import { navigatorKey } from '../../../routes/navigator_key';
+import { ZrvLog } from '../../../utility/log';
 import {
   configureVehicleFunctionContext,
   resetVehicleFunctionContext,
@@ -39,6 +41,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   resetVehicleFunctionContext();
   navigatorKey.current = null;
 });
@@ -54,8 +57,12 @@ async function opened() {
 describe('the prompt-sound chooser', () => {
   it('marks the vehicle style and sets another with the rest as reported', async () => {
     air.values.soundEffect = [0, 2, 1, 0b1111, 0b0110];
+    const lines: string[] = [];
+    vi.spyOn(ZrvLog, 'iBle').mockImplementation((m: unknown) => void lines.push(String(m)));
     const page = await opened();
     expect(page.getState().selectedIndex).toBe(0);
+    // the answer goes to the Bluetooth log with its fields
+    expect(lines).toContain(`音效查询信息：${String(SoundEffectInfo.fromData([0, 2, 1, 0b1111, 0b0110]))}`);
     page.dispatch({ type: 'sound_effect_choose/onSetEffect', payload: 1 });
     await wait();
     expect(air.values.soundEffect).toEqual([1, 2, 1, 0b1111, 0b0110]);

@@ -7,6 +7,7 @@ import { definePage, type PageAction, PageLifecycle } from '../../../app/redux_p
 import { StandardColor2409Mgr } from '../../../const/colors';
 import { VehicleSettingMapExtension as M } from '../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
 import { navigatorKey } from '../../../routes/navigator_key';
+import { ZrvLog } from '../../../utility/log';
 import { divideLine, tazuAppBar } from '../../../widgets/app_bar';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { vehicleFunctionContext as ctx, setFailedText } from '../home_page/vehicle_function_context';
@@ -130,6 +131,7 @@ export const PromptSoundEffectPage = definePage<SoundEffectState>({
       }
       c.getState().soundEffectInfo = info;
       c.getState().selectedIndex = info.defaultEffectIndex;
+      ZrvLog.iBle(`音效查询信息：${String(info)}`);
       refresh();
     } else if (a.type === PageLifecycle.dispose) {
       c.getState().subscription?.unsubscribe();

@@ -1,6 +1,7 @@
 import { delay } from '@tazu/timing';
 import '../../../utility/storage/test_support/web_env';
 import { ZrvNetResponse } from '@tazu/network';
+import { SoundEffectInfo } from '@tazu/tazu_blue';
 import { withDeps } from '@tazu/timing/test_support';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
 import { Subject } from 'rxjs';
@@ -165,6 +166,31 @@ describe('the slot chooser', () => {
     expect(toasts).toContain('设置成功');
     expect(started).toEqual([]);
   });
+
+  it.each([
+    ['On', 0b1110],
+    ['Off', 0b1101],
+    ['Alarm', undefined],
+    ['Hello', undefined],
+  ])(
+    'setting the default on the %s slot logs the command it sends only for power on and off',
+    async (slot, open) => {
+      air.values.soundEffect = [2, 3, 1, 0b1111, 0b1111];
+      catalogue([]);
+      const lines: string[] = [];
+      vi.spyOn(ZrvLog, 'iBle').mockImplementation((m: unknown) => void lines.push(String(m)));
+      const page = await opened(slot);
+      page.dispatch({ type: A.onSetEffect });
+      await wait();
+      const logged = lines.filter((l) => l.startsWith('发送音效指令:'));
+      expect(logged).toEqual(
+        open === undefined
+          ? []
+          : [`发送音效指令:${String(SoundEffectInfo.fromData([2, 3, 1, 0b1111, open]))}`],
+      );
+      expect(toasts).toContain('设置成功');
+    },
+  );
 
   it.each([
     ['exactly 100 KB', 102400, 3.27, undefined, [{ tenths: 32, length: 102400, slot: 'Hello' }]],

@@ -39,6 +39,7 @@ import {
   getCurrentSound,
   noSoundInfoText,
   openField,
+  settingInfo,
   slotTitle,
   soundContext,
   soundNotConnectedText,
@@ -158,6 +159,8 @@ async function onSetEffect(c: Ctx): Promise<void> {
   effectOsId = undefined;
   if (e.effectType === EffectSource.DEFAULT) {
     const setting = soundSetting(s.soundEffectInfo, { [openField[s.effectType]]: false });
+    if (s.effectType === 'On' || s.effectType === 'Off')
+      ZrvLog.iBle(`发送音效指令:${String(settingInfo(s.soundEffectInfo, setting))}`);
     const ok = ctx.isBleConnected() && (await soundContext.sendSound(setting));
     if (!ctx.isBleConnected()) return toast(soundNotConnectedText);
     if (!ok) return toast(setFailedText);
@@ -182,6 +185,7 @@ async function onSetEffect(c: Ctx): Promise<void> {
       e.path,
       { size: e.id === undefined ? undefined : s.catalogueSizes.get(e.id), md5: e.md5 },
       soundTransfer.fetcher(),
+      (received, total) => ZrvLog.i(`OTA 下载进度${received / total}`),
     );
     if (!bytes) {
       toast('OTA 音频文件下载失败');

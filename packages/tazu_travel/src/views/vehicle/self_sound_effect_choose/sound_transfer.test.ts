@@ -111,6 +111,16 @@ describe('catalogue downloads', () => {
   });
 });
 
+it('reports each chunk of a download with the bytes so far and the announced total', async () => {
+  const seen: [number, number][] = [];
+  const bytes = await downloadSound(`${base}/ok.mp3`, { size: sound.length, md5 }, fetch, (r, t) =>
+    seen.push([r, t]),
+  );
+  expect(Buffer.from(bytes!)).toEqual(sound);
+  expect(seen.at(-1)).toEqual([sound.length, sound.length]);
+  expect(seen.map(([r]) => r)).toEqual([...seen.map(([r]) => r)].sort((a, b) => a - b));
+});
+
 describe('the transfer sheet ring', () => {
   const run = (events: [TazuOTAState, number][]) => {
     let now: ReturnType<typeof nextProgress> = { progress: 0, state: ProcessState.transfering };

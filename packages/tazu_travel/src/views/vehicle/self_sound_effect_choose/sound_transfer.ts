@@ -37,13 +37,14 @@ export async function downloadSound(
   url: string,
   expected: { size?: number; md5?: string },
   fetcher: typeof fetch = fetch,
+  onProgress?: (received: number, total: number) => void,
 ): Promise<Uint8Array | undefined> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), DOWNLOAD_LIMIT_MS);
   try {
     const reply = await fetcher(url, { signal: abort.signal });
     if (reply.status !== 200) return undefined;
-    const bytes = new Uint8Array(await reply.arrayBuffer());
+    const bytes = await bodyOf(reply, onProgress);
     if (expected.size === undefined || bytes.length !== expected.size) return undefined;
     if (expected.md5 && tazuMD5Hex(bytes) !== expected.md5.trim().toLowerCase()) return undefined;
     return bytes;
@@ -52,6 +53,32 @@ export async function downloadSound(
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The reply's body, read chunk by chunk so that each chunk reports the bytes so far and the announced total. */
+async function bodyOf(
+  reply: Response,
+  onProgress?: (received: number, total: number) => void,
+): Promise<Uint8Array> {
+  const reader = onProgress ? reply.body?.getReader() : undefined;
+  if (!reader || !onProgress) return new Uint8Array(await reply.arrayBuffer());
+  const total = Number(reply.headers.get('content-length') ?? -1);
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.length;
+    onProgress(received, total);
+  }
+  const bytes = new Uint8Array(received);
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.length;
+  }
+  return bytes;
 }
 
 /** The bulk transfer of the firmware update, as the chooser uses it. */

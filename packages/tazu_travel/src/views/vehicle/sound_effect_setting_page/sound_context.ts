@@ -1,5 +1,5 @@
 import {
-  type SoundEffectInfo,
+  SoundEffectInfo,
   TazuBusinessCommonResponseState,
   type TazuSoundEffectSetting,
   TazuVehicleChannels,
@@ -56,6 +56,27 @@ export const enableField = {
 /** The sound information with a confirmed command's fields in place of the ones read before. */
 export function withSetting(info: SoundEffectInfo, s: TazuSoundEffectSetting): SoundEffectInfo {
   return Object.assign(Object.create(Object.getPrototypeOf(info)) as SoundEffectInfo, info, s);
+}
+
+/** The command's fields as sound information, for the Bluetooth log's debug text. */
+export function settingInfo(
+  info: SoundEffectInfo | null | undefined,
+  s: TazuSoundEffectSetting,
+): SoundEffectInfo {
+  if (info) return withSetting(info, s);
+  return new SoundEffectInfo(
+    s.defaultEffectIndex,
+    s.volumn,
+    s.eggEffectOpen,
+    false,
+    false,
+    false,
+    false,
+    s.onEffectOpen,
+    s.offEffectOpen,
+    s.alamEffectOpen,
+    s.helloEffectOpen,
+  );
 }
 
 /** The stored current sound's key: MAC as the link holds it, then "_type", the slot, "_currentEffect". */

@@ -1,6 +1,8 @@
+import { setTazuBlueLogSink, TazuBluetoothException, TazuBusinessCommonResponseState } from '@tazu/tazu_blue';
 import { withDeps } from '@tazu/timing/test_support';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZrvLog } from '../../../utility/log';
 import { simulatedLinkPerTest } from '../simulated_link_test_support';
 import {
   applyMarkedLevel,
@@ -71,16 +73,48 @@ describe('sense-free unlock', () => {
     ]);
   });
 
+  it('switching on waits 100 ms before the request and times its three steps', async () => {
+    const lines: string[] = [];
+    setTazuBlueLogSink((l) => lines.push(l));
+    const spy = vi.spyOn(ZrvLog, 'iBle').mockImplementation((m: unknown) => void lines.push(String(m)));
+    try {
+      air.sim.queryAnswers.set(0x07, () => [0, ...Array(19).fill(0)]);
+      const done = openReaction(off, false);
+      await vi.advanceTimersByTimeAsync(99);
+      expect(sent()).toEqual([]);
+      expect(await settle(done)).toBe('pair');
+      expect(sent()).toEqual([
+        [1, 186, 177],
+        [1, 186, 177],
+      ]);
+      const steps = lines
+        .map(
+          (l) => /方法耗时统计: (.+) 耗时: \d+ms/.exec(l)?.[1] ?? (l.startsWith('无感第4步') ? l : undefined),
+        )
+        .filter((l) => l !== undefined);
+      expect(steps).toEqual([
+        '无感第1步: 请求开启',
+        '无感第2步: 查询状态',
+        '无感第3步: 再次开启',
+        '无感第4步,准备配对弹窗 ',
+        '无感第4步,4-1 ',
+      ]);
+    } finally {
+      spy.mockRestore();
+      setTazuBlueLogSink(undefined);
+    }
+  });
+
   it('a vehicle that does not report it on asks for pairing', async () => {
     air.sim.queryAnswers.set(0x07, () => [0, ...Array(19).fill(0)]);
     expect(await settle(openReaction(off, true))).toBe('pair');
   });
 
-  it('switching off waits for the vehicle; a refusal says so and the function stays on', async () => {
+  it('switching off waits for the vehicle; a refusal shows nothing and the function stays on', async () => {
     const on = { autoinduction: 1, sliderIndex: 1, diyRssi: 0 };
     air.values.controlResults.set(0x07, 1);
     expect(await settle(closeReaction(on))).toBeUndefined();
-    expect(toasts).toEqual(['关闭感应解锁失败']);
+    expect(toasts).toEqual([]);
     air.values.controlResults.set(0x07, 0);
     expect(await settle(closeReaction(on))).toMatchObject({ autoinduction: 0 });
     expect(sent().at(-1)).toEqual([0, 186, 177]);
@@ -94,6 +128,30 @@ describe('sense-free unlock', () => {
     expect((await settle(setDistance(off, p, nine)))?.sliderIndex).toBe(p);
     expect(sent()).toEqual([body]);
     expect(clicks).toEqual([`nosenorUnlock/settingDistance ${name} ${p}`]);
+  });
+
+  it('logs the reading of a ladder level and each distance step with its outcome', async () => {
+    const lines: string[] = [];
+    for (const k of ['iBle', 'dBle'] as const)
+      vi.spyOn(ZrvLog, k).mockImplementation((m: unknown) => void lines.push(String(m)));
+    try {
+      air.values.reaction = { ...air.values.reaction, on: 2, unlockRssi: -65, lockRssi: -74 };
+      await settle(readUnlock(off, () => undefined));
+      expect(lines.slice(-3)).toEqual(['仪表读取的无感Rssi：190', 'realRssi：-65', '无感属性：用户已开启了']);
+      lines.length = 0;
+      await settle(setDistance(off, 3, true));
+      expect(lines).toEqual([
+        'click the indexCheck is 3 ',
+        `自定义无感结果: ${TazuBusinessCommonResponseState.succeeded}`,
+        'newIndex: 3',
+      ]);
+      lines.length = 0;
+      air.values.reaction = { ...air.values.reaction, on: 0 };
+      await settle(readUnlock(off, () => undefined));
+      expect(lines.at(-1)).toBe('查询结果：null 或0 ，关闭无感');
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it('a refused distance reports no click and says so', async () => {
@@ -144,6 +202,41 @@ describe('sense-free unlock', () => {
       'iOS 无感配对操作 @ vehicle_setting_unlock_tazu_page',
       `${reason} @ vehicle_setting_unlock_tazu_page`,
     ]);
+  });
+
+  it('iOS: a vehicle held by another phone is reconnected once more after 500 ms', async () => {
+    android = false;
+    air.values.reaction = { ...air.values.reaction, on: 1 };
+    const tries: number[] = [];
+    const real = unlockDeps.reconnect;
+    const start = Date.now();
+    withDeps(unlockDeps, {
+      reconnect: async (l) => {
+        tries.push(Date.now() - start);
+        if (tries.length === 1) throw new TazuBluetoothException(142, l.bluetoothMac, '车辆已被他人连接');
+        return real(l);
+      },
+    });
+    expect(await settle(pairIos(off, true))).toEqual({ autoinduction: 1, sliderIndex: 4, diyRssi: 0 });
+    expect(tries).toHaveLength(2);
+    expect(tries[1]! - tries[0]!).toBeGreaterThanOrEqual(500);
+  });
+
+  it('iOS: a second refusal with code 142 ends the pairing as a failed connection', async () => {
+    android = false;
+    const reports: string[] = [];
+    let tries = 0;
+    withDeps(unlockDeps, {
+      reportDisconnect: (r) => void reports.push(r),
+      reconnect: async (l) => {
+        tries++;
+        throw new TazuBluetoothException(142, l.bluetoothMac, '车辆已被他人连接');
+      },
+    });
+    expect(await settle(pairIos(off, true))).toBeUndefined();
+    // two reconnections, then the one last try of the failure path
+    expect(tries).toBe(3);
+    expect(reports).toEqual(['iOS 无感配对操作', 'iOS 无感配对操作失败']);
   });
 
   type Bit = ReturnType<typeof unlockDeps.noDisturbBit>;

@@ -4,6 +4,8 @@ import {
   BleUtils,
   NoSensorLockSettingMode,
   TazuBluetooth,
+  TazuBluetoothException,
+  TazuBlueUtils,
   TazuBusinessCommonResponseState,
   type TazuRecationStatus,
   type TazuVehicle,
@@ -173,13 +175,20 @@ export async function readUnlock(v: UnlockValues, keep: (t: BleCancelToken) => v
   ZrvLog.iBle('--无感状态查询，开始查询');
   const s = await queryStatus(l, keep);
   if (!s) void d.toast('无感解锁查询失败!');
-  if (!s || s.on === 0) return { ...v, autoinduction: 0 };
+  if (!s || s.on === 0) {
+    ZrvLog.iBle('查询结果：null 或0 ，关闭无感');
+    return { ...v, autoinduction: 0 };
+  }
   const next = { ...v, autoinduction: s.on };
   if (s.on === 1) next.sliderIndex = s.unlockRssi === 195 ? 0 : s.unlockRssi === 177 ? 2 : 1;
   else {
-    next.sliderIndex = BleUtils.calcuateIndex(s.unlockRssi - 255);
+    ZrvLog.dBle(`仪表读取的无感Rssi：${s.unlockRssi}`);
+    const level = s.unlockRssi - 255;
+    ZrvLog.iBle(`realRssi：${level}`);
+    next.sliderIndex = BleUtils.calcuateIndex(level);
     next.diyRssi = loadDiyRssiByVin();
   }
+  ZrvLog.iBle('无感属性：用户已开启了');
   return next;
 }
 
@@ -207,25 +216,36 @@ export async function openReaction(
   isV2: boolean,
 ): Promise<UnlockValues | 'pair' | undefined> {
   const d = unlockDeps;
+  await d.wait(100);
   const l = d.link();
-  if (!l) return undefined;
-  if (!ok(await d.reaction(l, true, 1).catch(() => undefined))) {
+  const request = () => (l ? d.reaction(l, true, 1).catch(() => undefined) : Promise.resolve(undefined));
+  if (!ok(await TazuBlueUtils.calculateExecutionTime('无感第1步: 请求开启', request))) {
     ZrvLog.iBle('--无感指令失败--');
     return undefined;
   }
-  const s = await queryStatus(l, () => undefined);
+  const s = l
+    ? await TazuBlueUtils.calculateExecutionTime('无感第2步: 查询状态', () => queryStatus(l, () => undefined))
+    : undefined;
   if (!d.isAndroid() && !s) {
     void d.toast('无感指令已发，但同步失败，请重试');
+    ZrvLog.iBle('查询无感状态异常，结果为null');
     return undefined;
   }
-  const ready = s?.on === 1 && (!d.isAndroid() || (await d.isBonded(l)));
+  const ready = !!l && s?.on === 1 && (!d.isAndroid() || (await d.isBonded(l)));
+  ZrvLog.iBle(`无感状态 ${JSON.stringify(s ?? null)}`);
   if (ready) {
     ZrvLog.iBle('无感功能开启成功');
-    if (d.isAndroid()) await d.pair(l).catch(() => undefined);
+    if (d.isAndroid()) {
+      ZrvLog.iBle(` 调用配对对象 ${l.bluetoothMac}`);
+      await d.pair(l).catch(() => undefined);
+    }
+    ZrvLog.iBle(`model ${JSON.stringify({ ...v, autoinduction: 1 })}`);
     return turnedOn(v, isV2);
   }
-  if (!ok(await d.reaction(l, true, 1).catch(() => undefined))) void d.toast('主动开启无感指令失败!');
+  if (!ok(await TazuBlueUtils.calculateExecutionTime('无感第3步: 再次开启', request)))
+    void d.toast('主动开启无感指令失败!');
   ZrvLog.iBle('无感第4步,准备配对弹窗 ');
+  ZrvLog.iBle('无感第4步,4-1 ');
   return 'pair';
 }
 
@@ -241,6 +261,7 @@ export async function pairAndroid(v: UnlockValues, isV2: boolean): Promise<Unloc
       ZrvLog.iBle('无感第5步,5-1');
       await d.pair(l).catch(() => undefined);
       const r = await d.pairReport(l).catch(() => undefined);
+      if (r !== undefined) ZrvLog.iBle(`收到report.pair.stream = ${String(r)}`);
       if (r === undefined) {
         ZrvLog.iBle('--无感功能开启失败--');
         void d.toast('无感解锁开启超时，请重试!');
@@ -278,7 +299,16 @@ export async function pairIos(v: UnlockValues, isV2: boolean): Promise<UnlockVal
   await d.wait(1000);
   let connected: boolean;
   try {
-    connected = await withTimeLimit(d.reconnect(l), 60_000);
+    try {
+      connected = await withTimeLimit(d.reconnect(l), 60_000);
+    } catch (e) {
+      // the vehicle is held by another phone: once more after a short pause
+      if (!(e instanceof TazuBluetoothException && e.code === 142)) throw e;
+      ZrvLog.iBle(`iOS 无感配对 蓝牙连接异常${String(e)}`);
+      await d.wait(500);
+      ZrvLog.iBle('iOS 无感配对 重连连接');
+      connected = await withTimeLimit(d.reconnect(l), 60_000);
+    }
   } catch (e) {
     d.dismissLoading();
     if (e instanceof TimeoutException) {
@@ -305,6 +335,7 @@ export async function pairIos(v: UnlockValues, isV2: boolean): Promise<UnlockVal
     void d.toast('查询无感失败');
     return undefined;
   }
+  ZrvLog.iBle(`无感状态1: ${JSON.stringify(s)}`);
   if (s.on === 0) {
     ZrvLog.iBle('iOS 无感配对 无感功能开启失败');
     return undefined;
@@ -323,7 +354,6 @@ export async function closeReaction(v: UnlockValues): Promise<UnlockValues | und
   }
   if (!ok(await d.reaction(l, false, 1).catch(() => undefined))) {
     ZrvLog.iBle('--关闭无感功能失败--');
-    void d.toast('关闭感应解锁失败');
     return undefined;
   }
   ZrvLog.iBle('--关闭无感成功--');
@@ -339,6 +369,7 @@ export async function setDistance(
 ): Promise<UnlockValues | undefined> {
   const d = unlockDeps;
   const l = d.link();
+  ZrvLog.iBle(`click the indexCheck is ${p} `);
   if (!d.isConnected()) {
     void d.toast('蓝牙未连接');
     return undefined;
@@ -350,10 +381,12 @@ export async function setDistance(
           .reactionV2(l, LOCK_LADDER[p] ?? LOCK_LADDER[4], UNLOCK_LADDER[p] ?? UNLOCK_LADDER[4])
           .catch(() => undefined)
       : await d.reaction(l, true, p).catch(() => undefined);
+  ZrvLog.iBle(`${nineSteps ? '自定义无感结果: ' : 'result: '}${String(s)}`);
   if (!ok(s)) {
     void d.toast('设置无感解锁失败');
     return undefined;
   }
+  ZrvLog.iBle(`newIndex: ${p}`);
   d.click({
     key: 'nosenorUnlock/settingDistance',
     name: nineSteps ? '无感设置/自定义9等级' : '无感设置/设置距离',
@@ -367,6 +400,7 @@ export async function applyMarkedLevel(v: UnlockValues, level: number | undefine
   const d = unlockDeps;
   const rssi = level ?? -50;
   const p = BleUtils.calcuateIndex(rssi);
+  ZrvLog.iBle(`realRssi == ${rssi}`);
   const l = d.link();
   const s = l ? await d.reactionV2(l, LOCK_LADDER[p]!, UNLOCK_LADDER[p]!).catch(() => undefined) : undefined;
   if (!ok(s)) {

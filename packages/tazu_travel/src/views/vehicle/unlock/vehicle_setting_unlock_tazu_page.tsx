@@ -18,6 +18,7 @@ import { VehicleFunctionalPermissionType as F } from '../../../models/vehicle_fu
 import { navigatorKey } from '../../../routes/navigator_key';
 import { RouterCenter } from '../../../routes/route_center';
 import { EasyThrottle } from '../../../utility/easy_throttle';
+import { ZrvLog } from '../../../utility/log';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { showPairDialog } from '../../../widgets/dialogs/pair_dialogs';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
@@ -62,6 +63,8 @@ export class VehicleSettingUnlockTazuState {
   }
 }
 
+const PAGE_ROUTE = 'vehicle_setting_unlock_tazu_page';
+
 const A = {
   onRefresh: 'unlock_tazu/onRefresh',
   onOpenReaction: 'unlock_tazu/onOpenReaction',
@@ -72,7 +75,7 @@ const A = {
 } as const;
 
 /** The title of the page and of its switch: "Pro" on version 2. */
-export const unlockTitle = (pro: boolean) => (pro ? '感应解锁 Pro' : '感应解锁');
+export const unlockTitle = (pro: boolean) => `感应解锁 ${pro ? 'Pro' : ''}`;
 
 const page = {
   position: 'relative',
@@ -104,6 +107,16 @@ const markButton = {
 
 type Dispatch = (a: PageAction) => void;
 
+/** Closes every route over the page while the page is still open; with the page gone nothing is closed. */
+function closeAbovePage(): void {
+  const nav = navigatorKey.current;
+  if (!nav?.routes.some((r) => r.settings?.name === PAGE_ROUTE)) return;
+  nav.popUntil?.((r) => {
+    ZrvLog.iBle(`${r.settings?.name ?? ''}`);
+    return r.settings?.name === PAGE_ROUTE;
+  });
+}
+
 function Content({
   state,
   dispatch,
@@ -117,6 +130,10 @@ function Content({
   const v2 = version === 2;
   const shownPro = state.isSupportPro;
   const markText = state.values.diyRssi === 0 ? '标定' : '重新标定';
+  ZrvLog.iBle(`无感解锁状态 ==${on}`);
+  ZrvLog.iBle(
+    `vehicleAutoBean?.noSensorUnlock:${state.values.autoinduction}，是否已关闭noSensorUnLockOff:${on}`,
+  );
   useEffect(() => {
     if (v2 && !shownPro) dispatch({ type: A.supportPro, payload: true });
   }, [v2, shownPro, dispatch]);
@@ -167,7 +184,14 @@ function Content({
             color: cssColor(C.text),
           }}
         >
-          注意事项<span style={{ color: cssColor(C.grey) }}>›</span>
+          注意事项
+          <LoadAssetImage
+            name="ic_arrow_right_v2"
+            format={ImageFormat.svg}
+            returnColor={C.grey}
+            width={w(16)}
+            height={w(16)}
+          />
         </button>
       </div>
       {on && (
@@ -307,28 +331,37 @@ export const VehicleSettingUnlockTazuPage = definePage<VehicleSettingUnlockTazuS
           const isV2 = a.payload === true;
           const r = await openReaction(s.values, isV2);
           if (r === 'pair') {
+            const dialog = new AbortController();
+            // the pairing job's end: what was opened over the page closes, the page shows the outcome
+            const dismiss = () => {
+              closeAbovePage();
+              dialog.abort();
+              ctx.getState().isPairing = false;
+              refresh();
+            };
             await showPairDialog(
               s,
               (refreshDialog) => {
                 if (!unlockDeps.isConnected()) return void unlockDeps.toast('蓝牙未连接');
                 s.isPairing = true;
+                ZrvLog.iBle('无感第4步,4-2 ');
                 refresh();
                 refreshDialog();
+                ZrvLog.iBle('无感第5步,拉起配对弹窗 ');
                 void (async () => {
                   const paired = unlockDeps.isAndroid()
                     ? await pairAndroid(s.values, isV2)
                     : await pairIos(s.values, isV2);
                   if (paired) ctx.getState().values = paired;
-                  ctx.getState().isPairing = false;
-                  navigatorKey.current?.pop();
-                  refresh();
+                  dismiss();
                 })();
               },
               () => {
                 s.isPairing = false;
                 refresh();
-                navigatorKey.current?.pop();
+                dialog.abort();
               },
+              { signal: dialog.signal },
             );
           } else if (r) ctx.getState().values = r;
         } finally {

@@ -2,6 +2,7 @@ import '../../../utility/storage/test_support/web_env';
 import { Preferences } from '@capacitor/preferences';
 import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { EffectContext } from '../../../app/redux_page/page_types';
 import { BluetoothStatus } from '../../../global_store/bluetooth_status';
 import { GlobalStore } from '../../../global_store/global_store';
 import { vehicleListDeps } from '../../../manager/vehicle_list/vehicle_list';
@@ -9,7 +10,15 @@ import { VehicleBean } from '../../../models';
 import { netReply } from '../../../service/zrv_http_v2/services/test_support';
 import { BaseSharePreference } from '../../../utility/storage';
 import { resetWebStorage } from '../../../utility/storage/test_support/web_env';
-import { delCarBindRelationship, tazuUnbind, type UnbindLink, unbindDeps } from './vehicle_set_v2_unbind';
+import type { VehicleSetV2PageAction } from './vehicle_set_v2_action';
+import type { VehicleSetV2State } from './vehicle_set_v2_state';
+import {
+  delCarBindRelationship,
+  onUnbind,
+  tazuUnbind,
+  type UnbindLink,
+  unbindDeps,
+} from './vehicle_set_v2_unbind';
 
 let toasts: string[];
 let steps: string[];
@@ -129,13 +138,25 @@ describe('the owner unbinds a vehicle of the own protocol', () => {
   });
 
   it.each([
-    ['a refused unbind', async () => false, '解绑失败'],
-    ['a failed request', async () => Promise.reject(new Error('服务器繁忙')), '解绑失败,服务器繁忙'],
-  ])('%s says so and keeps the vehicle', async (_, reply, text) => {
+    ['a refused unbind shows nothing', async () => false, []],
+    ['a reply without data shows nothing', async () => null, []],
+    [
+      'a failed request says so',
+      async () => Promise.reject(new Error('服务器繁忙')),
+      ['解绑失败,服务器繁忙'],
+    ],
+    ['a failed request without a message', async () => Promise.reject(new Error('')), ['解绑失败,未知错误']],
+  ])('%s and keeps the vehicle', async (_, reply, texts) => {
     const { a } = twoVehicles('A');
     unbindReply = reply;
+    let loading = 0;
+    withDeps(unbindDeps, {
+      showLoading: () => void loading++,
+      dismissLoading: () => void loading--,
+    });
     await tazuUnbind(a);
-    expect(toasts).toEqual([text]);
+    expect(loading).toBe(0);
+    expect(toasts).toEqual(texts);
     expect(steps).toEqual(['unBind VIN-A']);
     expect(GlobalStore.state.vehicleList?.map((v) => v.vinCode)).toEqual(['VIN-A', 'VIN-B']);
     expect(GlobalStore.state.isUnbinding).toBe(false);
@@ -150,4 +171,72 @@ it('a shared user removes the share: no Bluetooth unbind even while connected', 
   expect(steps).not.toContain('ble unbind');
   expect(toasts).toEqual(['删除分享成功']);
   expect(GlobalStore.state.vehicleList?.map((v) => v.vinCode)).toEqual(['VIN-A']);
+});
+
+describe('a share removal that fails keeps the vehicle and clears the flag', () => {
+  it.each([
+    [
+      'a refused removal shows the server message',
+      async () => netReply<boolean>(500, null, '分享不存在'),
+      ['分享不存在'],
+    ],
+    ['a lost request shows nothing', async () => Promise.reject(new Error('连接超时')), []],
+  ])('%s', async (_, reply, texts) => {
+    const { b } = twoVehicles('A');
+    const shared = Object.assign(b, { owner: 0, id: 77 });
+    let loading = 0;
+    withDeps(unbindDeps, {
+      cancelShare: reply,
+      showLoading: () => void loading++,
+      dismissLoading: () => void loading--,
+    });
+    await delCarBindRelationship(shared);
+    expect(toasts).toEqual(texts);
+    expect(loading).toBe(0);
+    expect(GlobalStore.state.isUnbinding).toBe(false);
+    expect(GlobalStore.state.vehicleList?.map((v) => v.vinCode)).toEqual(['VIN-A', 'VIN-B']);
+  });
+});
+
+it('a list that comes back empty after the unbind leaves no current vehicle', async () => {
+  const { a } = twoVehicles('A');
+  withDeps(unbindDeps, { fetchVehicleList: async () => netReply(0, [] as VehicleBean[]) });
+  await tazuUnbind(a);
+  expect(GlobalStore.state.vehicleList ?? []).toEqual([]);
+  expect(GlobalStore.state.currentVehicleBean ?? undefined).toBeUndefined();
+});
+
+describe('the unbind entry chooses the path by the user and the platform', () => {
+  const hubOf = (bean: VehicleBean) =>
+    ({ getState: () => ({ vehicleBean: bean }) }) as unknown as EffectContext<
+      VehicleSetV2State,
+      VehicleSetV2PageAction
+    >;
+  it.each([
+    ['the owner of an own-protocol vehicle on Android', { owner: 1 }, false, ['rules', 'unBind VIN-B']],
+    ['the owner on iOS is shown how to forget the vehicle first', { owner: 1 }, true, ['rules', 'guide']],
+    ['a shared user of an own-protocol vehicle', { owner: 0, id: 5 }, false, ['share', 'cancelShare 5']],
+    ['a shared user of another platform', { owner: 0, evcuType: 1 }, false, ['share', 'unBind VIN-B']],
+    ['the owner of another platform', { owner: 1, evcuType: 2 }, true, ['rules', 'unBind VIN-B']],
+  ])('%s', async (_, o, ios, expected) => {
+    const { b } = twoVehicles('A');
+    Object.assign(b, o);
+    withDeps(unbindDeps, {
+      isIOS: () => ios,
+      isAndroid: () => !ios,
+      confirmOwner: async () => steps.push('rules') > 0,
+      confirmShared: async () => steps.push('share') > 0,
+      iosGuide: async () => void steps.push('guide'),
+      popHub: () => undefined,
+    });
+    await onUnbind(hubOf(b));
+    await vi.waitFor(() => expect(steps.slice(0, expected.length)).toEqual(expected));
+  });
+
+  it('without a confirmation nothing is sent', async () => {
+    const { b } = twoVehicles('A');
+    withDeps(unbindDeps, { confirmOwner: async () => false });
+    await onUnbind(hubOf(b));
+    expect(steps).toEqual([]);
+  });
 });

@@ -218,9 +218,7 @@ export async function tazuUnbind(bean: VehicleBean | undefined): Promise<void> {
       return;
     }
     if (data !== true) {
-      // a refusal is a failure too: the vehicle stays bound and the user is told so
       d.dismissLoading();
-      void d.toast('解绑失败');
       return;
     }
     ZrvLog.i('unbind: 解绑成功');
@@ -246,8 +244,8 @@ export async function delCarBindRelationship(bean: VehicleBean | undefined): Pro
       await onDelTazuCarSuccess(bean, bean?.vinCode ?? '', { isOwner: false, tips: '删除分享成功' });
     else void d.toast(reply.message ?? '');
   } catch (e) {
-    // a removal lost on the way is said, so the user does not take the share for gone
-    void d.toast(errorText(e));
+    // nothing is shown for a lost request; the line keeps it from going unseen
+    ZrvLog.i(`删除分享失败${String(e)}`);
   } finally {
     d.dismissLoading();
     setUnbinding(false);

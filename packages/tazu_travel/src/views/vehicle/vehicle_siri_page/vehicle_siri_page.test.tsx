@@ -1,8 +1,8 @@
 import { siriIntentStandIn } from '@tazu/siri_intent_plugin';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { configureSiriWatch } from '../../../utility/siri_watch_loader';
-import { isSafeIconName, siriDeps, VehicleSiriView } from './vehicle_siri_page';
+import { isSafeIconName, VehicleSiriView } from './vehicle_siri_page';
 
 const shortcut = {
   title: '开锁',
@@ -11,15 +11,9 @@ const shortcut = {
   isAdd: false,
   icon: 'siri_unlock',
 };
-const plainEnv = siriDeps.env;
 
-beforeEach(() => {
-  siriDeps.env = () => 'test';
-});
-afterEach(() => {
-  siriDeps.env = plainEnv;
-});
-
+beforeEach(() => siriIntentStandIn.reset());
+afterEach(cleanup);
 it.each([
   ['siri_unlock', true],
   ['../../secret', false],
@@ -29,7 +23,7 @@ it.each([
   expect(isSafeIconName(name)).toBe(ok);
 });
 
-it('lists the shortcuts, sends the current environment and reloads on request', async () => {
+it('lists the shortcuts, always sends the production environment and reloads on request', async () => {
   siriIntentStandIn.answerNext('supportIntents', {
     value: [shortcut, { ...shortcut, type: 3, isAdd: true, icon: '../x' }],
   });
@@ -40,7 +34,7 @@ it('lists the shortcuts, sends the current environment and reloads on request', 
     'ic_arrow_right_gray',
   );
   expect(siriIntentStandIn.calls.filter((c) => c.method === 'saveEnv').map((c) => c.args)).toEqual([
-    { value: 'test' },
+    { value: 'prod' },
   ]);
   siriIntentStandIn.answerNext('supportIntents', { value: [] });
   vi.useFakeTimers();
@@ -69,5 +63,48 @@ it('logs the raw reply on the channel the start gave the front; one malformed sh
     expect(screen.queryByTestId('siri-row-1')).toBeNull();
   } finally {
     configureSiriWatch({ log: undefined });
+  }
+});
+
+it('a row with an empty phrase shows only its title; the closing note scrolls with the rows', async () => {
+  siriIntentStandIn.answerNext('supportIntents', {
+    value: [
+      { ...shortcut, invocationPhrase: '' },
+      { ...shortcut, type: 2, title: '关锁', invocationPhrase: '嘿关锁' },
+    ],
+  });
+  render(<VehicleSiriView />);
+  const bare = await screen.findByTestId('siri-row-1');
+  expect(bare.textContent).toBe('开锁未启用');
+  expect(screen.getByTestId('siri-row-2').textContent).toBe('关锁嘿关锁未启用');
+  expect(screen.getByTestId('siri-scroll').contains(screen.getByTestId('siri-note'))).toBe(true);
+  expect(screen.getByTestId('siri-note').textContent).toBe(
+    '如以上指令语与您的其它指令重复\n可前往快捷指令页面编辑',
+  );
+});
+
+it('update requests in close succession each reload the list 600 ms after their own call', async () => {
+  const loads = () => siriIntentStandIn.callsOf('supportIntents').length;
+  render(<VehicleSiriView />);
+  await waitFor(() => expect(loads()).toBe(1));
+  vi.useFakeTimers();
+  try {
+    await act(async () => {
+      siriIntentStandIn.emitNeedUpdate();
+      await vi.advanceTimersByTimeAsync(300);
+      siriIntentStandIn.emitNeedUpdate();
+      await vi.advanceTimersByTimeAsync(300);
+      siriIntentStandIn.emitNeedUpdate();
+    });
+    // the first request's reload falls at 600 ms, the second's at 900, the third's at 1200
+    expect(loads()).toBe(2);
+    await act(() => vi.advanceTimersByTimeAsync(299));
+    expect(loads()).toBe(2);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(loads()).toBe(3);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(loads()).toBe(4);
+  } finally {
+    vi.useRealTimers();
   }
 });

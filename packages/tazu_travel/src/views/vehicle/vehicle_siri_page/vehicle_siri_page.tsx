@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import { startWith } from 'rxjs';
 import { definePage } from '../../../app/redux_page/page_types';
 import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../const/colors';
-import { currentEnv } from '../../../environment/net_config';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { loadSiriWatch } from '../../../utility/siri_watch_loader';
 import { tazuAppBar } from '../../../widgets/app_bar';
@@ -17,7 +16,6 @@ export const isSafeIconName = (name: string) => /^[A-Za-z0-9_-]{1,64}$/.test(nam
 export const siriDeps = {
   // the front as the start set it up (its log channel)
   plugin: () => loadSiriWatch(),
-  env: () => currentEnv || 'prod',
   reloadDelayMs: 600,
 };
 
@@ -28,8 +26,15 @@ export class VehicleSiriState {
 }
 
 const page = {
-  minHeight: '100%',
+  height: '100%',
   background: cssColor(StandardColor2409Mgr.getScaffoldBg),
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
+const scroller = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
   display: 'flex',
   flexDirection: 'column',
 } as const;
@@ -40,6 +45,16 @@ const card = {
   overflow: 'hidden',
 } as const;
 
+// the note sits at the foot of the screen while the rows are few, and scrolls with them when they are many
+const note = {
+  marginTop: 'auto',
+  padding: `${w(16)}px 0 ${w(30)}px`,
+  textAlign: 'center',
+  whiteSpace: 'pre-line',
+  fontSize: sp(12),
+  color: cssColor(C.grey),
+} as const;
+
 export function VehicleSiriView() {
   const [intents, setIntents] = useState<SiriIntent[]>([]);
   useEffect(() => {
@@ -48,8 +63,8 @@ export function VehicleSiriView() {
     let sub: { unsubscribe(): void } | undefined;
     void siriDeps.plugin().then((plugin) => {
       if (!live) return;
-      // the native side answers for the server environment the app is on
-      void plugin.saveEnv(siriDeps.env()).catch(() => undefined);
+      // the native side always works against production, whatever server the app is on
+      void plugin.saveEnv('prod').catch(() => undefined);
       const load = () =>
         void plugin.supportIntents().then((list) => {
           if (live) setIntents(list);
@@ -76,7 +91,7 @@ export function VehicleSiriView() {
   return (
     <div style={page} data-testid="vehicle-siri">
       {tazuAppBar('Siri 语音控车', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div style={scroller} data-testid="siri-scroll">
         <div style={{ padding: `${w(14)}px ${w(15)}px`, fontSize: sp(13), color: cssColor(C.grey) }}>
           您可为以下功能添加对应的语音指令。添加完成后对 Siri 说相应的指令即可执行对应操作。
         </div>
@@ -123,17 +138,9 @@ export function VehicleSiriView() {
             </button>
           ))}
         </div>
-      </div>
-      <div
-        style={{
-          padding: `${w(16)}px 0 ${w(30)}px`,
-          textAlign: 'center',
-          whiteSpace: 'pre-line',
-          fontSize: sp(12),
-          color: cssColor(C.grey),
-        }}
-      >
-        {'如以上指令语与您的其它指令重复\n可前往快捷指令页面编辑'}
+        <div style={note} data-testid="siri-note">
+          {'如以上指令语与您的其它指令重复\n可前往快捷指令页面编辑'}
+        </div>
       </div>
     </div>
   );

@@ -8,6 +8,7 @@ import {
   from,
   map,
   type Observable,
+  type Subscription,
   switchMap,
   take,
 } from 'rxjs';
@@ -45,6 +46,7 @@ import {
   loadSmartPermissionMgr,
 } from '../../../../widgets/permission/permission_loader';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { splashDismissal } from '../../../index/splash_dismissal';
 import { showBirthdayDialog } from './home_birthday_dialog';
 import { type HomeViewDeps, homeViewDeps, oneLogin } from './home_view_deps';
 
@@ -82,8 +84,10 @@ export interface HomeDeps extends HomeViewDeps {
   startEgg(): void;
   /** The splash advertisement's dismissal; none when no splash is shown. */
   splashDismissed(): Observable<unknown> | null;
-  /** One-tap SDK set-up events; each 2002 runs the set-up again. */
-  oneTapSetupEvents(emit: (e: { code: number; message?: string }) => void): void;
+  /** Listens to the one-tap SDK's set-up events until the answer is called. */
+  oneTapSetupEvents(emit: (e: { code: number; message?: string }) => void): (() => void) | undefined;
+  /** A sign-in page is on top of the navigator. */
+  signInPageOnTop(): boolean;
   oneTapSetupAgain(): void;
   oneTapVerifyEnable(): Promise<boolean>;
   oneTapPreLogin(): Promise<{ code?: unknown; message?: unknown }>;
@@ -206,10 +210,18 @@ export const homeDeps: HomeDeps = Object.assign(homeViewDeps, {
   },
   startHeart: () => startLiveState((links) => links.vehicleHeartManager().init()),
   startEgg: () => startLiveState((links) => links.vehicleEggEffectManager().init()),
-  splashDismissed: () => null,
-  // the app's sign-in entry already offers one-tap sign-in at start to a signed-out user; a second
-  // offer from here would stack a second sign-in page on it, so the home hears no set-up events
-  oneTapSetupEvents: () => undefined,
+  splashDismissed: () => splashDismissal(),
+  oneTapSetupEvents: (emit) => {
+    let sub: Subscription | null = null;
+    let ended = false;
+    void oneLogin().then((m) => {
+      if (!ended) sub = m.oneLoginSetup.events.subscribe(emit);
+    });
+    return () => {
+      ended = true;
+      sub?.unsubscribe();
+    };
+  },
   oneTapSetupAgain: () =>
     void oneLogin()
       .then((m) => m.setupOneLoginSdk())
@@ -219,6 +231,11 @@ export const homeDeps: HomeDeps = Object.assign(homeViewDeps, {
   oneTapPreLogin: () =>
     TazuOneLogin.preLogin({ timeout: 10000 }).catch((e: unknown) => ({ code: -1, message: String(e) })),
   oneTapShown: () => GlobalStore.state.hasShownOneKeyLogin,
+  signInPageOnTop: () => {
+    const routes = nav()?.routes ?? [];
+    const top = routes[routes.length - 1]?.settings?.name;
+    return top === 'login_page' || top === 'one_key_login_page';
+  },
   oneTapLoginAuth: () => oneLogin().then((m) => m.OneLoginManager.instance.loginAuth({ mounted: true })),
   push: (route, args) => nav()?.pushNamed(route, args) ?? Promise.resolve(undefined),
   toast: (text) => ZrvToast.show(text),

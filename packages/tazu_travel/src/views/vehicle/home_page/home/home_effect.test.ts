@@ -301,6 +301,64 @@ describe('home start-up', () => {
     homeDispose(s);
   });
 
+  it.each([
+    ['the network does not allow one-tap', { verify: false }, ['push:login_page {"source":"homePage"}']],
+    ['one-tap is possible', { verify: true }, ['preLogin', 'loginAuth']],
+    [
+      'the one-tap screen was opened earlier in this run',
+      { verify: true, shown: true },
+      ['preLogin', 'push:login_page {"source":"homePage"}'],
+    ],
+    [
+      'the page has gone meanwhile',
+      { verify: true, mounted: false },
+      ['preLogin', 'push:login_page {"source":"homePage"}'],
+    ],
+    ['a sign-in page is on top, one-tap not possible', { verify: false, onTop: true }, []],
+    ['a sign-in page is on top, one-tap possible', { verify: true, onTop: true }, ['preLogin']],
+  ])(
+    'one-tap callback: %s',
+    async (_n, o: { verify: boolean; shown?: boolean; mounted?: boolean; onTop?: boolean }, expected) => {
+      signedIn.next(false);
+      let emit: (e: { code: number }) => void = () => undefined;
+      fakeDeps({
+        oneTapSetupEvents: (e) => {
+          emit = e;
+          return undefined;
+        },
+        oneTapVerifyEnable: async () => o.verify,
+        oneTapPreLogin: async () => {
+          calls.push('preLogin');
+          return { code: 7000, message: 'ok' };
+        },
+        oneTapShown: () => o.shown === true,
+        signInPageOnTop: () => o.onTop === true,
+        oneTapLoginAuth: async () => calls.push('loginAuth'),
+      });
+      const s = new HomeState();
+      const ctx = { ...ctxOf(s), mounted: true };
+      await homeInit(ctx);
+      ctx.mounted = o.mounted ?? true;
+      calls = [];
+      emit({ code: 8000 });
+      await untilState(() => expect(calls).toEqual(expected));
+      await flushMicrotasks();
+      expect(calls).toEqual(expected);
+      homeDispose(s);
+    },
+  );
+
+  it('the set-up listener ends with the page', async () => {
+    signedIn.next(false);
+    const stopped = vi.fn();
+    fakeDeps({ oneTapSetupEvents: () => stopped });
+    const s = new HomeState();
+    await homeInit(ctxOf(s));
+    expect(stopped).not.toHaveBeenCalled();
+    homeDispose(s);
+    expect(stopped).toHaveBeenCalledOnce();
+  });
+
   it('a user signed in at app start is never offered one-tap login', async () => {
     signedIn.next(false);
     let emit: (e: { code: number }) => void = () => undefined;

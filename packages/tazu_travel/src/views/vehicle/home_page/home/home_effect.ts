@@ -109,30 +109,38 @@ function detailListener(ctx: HomeContext): void {
   ctx.state.disposeBag.add(sub);
 }
 
-async function oneTapCallback(): Promise<void> {
+/** A sign-in page the user opened meanwhile is not covered by a second one. */
+function openLoginPage(): Promise<unknown> {
+  if (d.signInPageOnTop()) return Promise.resolve();
+  return d.push('login_page', { source: 'homePage' });
+}
+
+async function oneTapCallback(ctx: HomeContext): Promise<void> {
   if (d.loginedAtStart()) return;
   if (!(await d.oneTapVerifyEnable())) {
-    await d.push('login_page', { source: 'homePage' });
+    await openLoginPage();
     ZrvLog.i('[2016],msg = 当前网络环境不支持认证');
     return;
   }
   const pre = await d.oneTapPreLogin();
   ZrvLog.i(`预取号接口回调：${JSON.stringify(pre)}`);
   ZrvLog.i(`[${String(pre.code)}] message = ${String(pre.message)}`);
-  if (!d.oneTapShown()) {
-    await d.oneTapLoginAuth();
+  if (ctx.mounted && !d.oneTapShown()) {
+    // the carrier's page over a sign-in page already open would be a second sign-in page
+    if (!d.signInPageOnTop()) await d.oneTapLoginAuth();
     return;
   }
-  await d.push('login_page', { source: 'homePage' });
+  await openLoginPage();
 }
 
 function oneTapOffer(ctx: HomeContext): void {
   const s = ctx.state;
-  d.oneTapSetupEvents((e) => {
+  const stop = d.oneTapSetupEvents((e) => {
     ZrvLog.i(`jpuh addSDKSetupCallBackListener: ${JSON.stringify(e)}`);
     if (e.code === 2002) d.oneTapSetupAgain();
     s.jvSetupSubject.next(e);
   });
+  if (stop) s.disposeBag.add(stop);
   const dismissed = d.splashDismissed() ?? new BehaviorSubject(true);
   const sub = combineLatest([dismissed, s.jvSetupSubject])
     .pipe(
@@ -141,7 +149,7 @@ function oneTapOffer(ctx: HomeContext): void {
     )
     .subscribe((e) => {
       ZrvLog.i(`jpuh homeSub: ${JSON.stringify(e)}`);
-      if (e.code === 8000 && !d.isLogin()) void oneTapCallback();
+      if (e.code === 8000 && !d.isLogin()) void oneTapCallback(ctx);
     });
   s.startSubscriptions.add(sub);
 }

@@ -10,7 +10,8 @@ export const TBOX_REMOVED = 1;
 /**
  * Removes the T-box of the vehicle the page was opened for, after the owner confirms. The page closes
  * with the removed result only once the backend took the change; a refusal or failure is shown and the
- * page stays, so the settings page never drops an entry the backend still holds.
+ * page stays, so the settings page never drops an entry the backend still holds (closing with 1 at once
+ * would report a failure as success).
  */
 export async function deleteTbox(vinCode: string, close: (result: number) => void): Promise<void> {
   if ((await showConfirmDialog('', { title: '确定删除TBOX吗?' })) !== 'confirm') return;

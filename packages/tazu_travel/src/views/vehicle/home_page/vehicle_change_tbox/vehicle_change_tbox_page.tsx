@@ -78,6 +78,7 @@ export const VehicleChangeTboxFishPage = definePage<VehicleChangeTboxFishState>(
   stateTypeName: 'vehicleChangeTboxFishState',
   initState: (args?: RouteArguments) =>
     new VehicleChangeTboxFishState(
+      // the current vehicle unless the opener names one: another vehicle's box is never removed (lost data)
       text(args?.vinCode) || (GlobalStore.state.currentVehicleBean?.vinCode ?? ''),
     ),
   reducer: (s) => s,

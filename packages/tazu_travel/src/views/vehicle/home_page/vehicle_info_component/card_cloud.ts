@@ -20,7 +20,6 @@ import { tolerantInt } from './vehicle_cmd_sender';
 export const cardCloudDeps = {
   webSocketBase: (): string => wsUrl,
   openWebSocket: (url: string): WebSocket => new WebSocket(url),
-  reconnectMs: 3000,
 };
 
 const refresh = (ctx: CardContext) => ctx.dispatch(VehicleInfoActionCreator.of('onVehicleRefresh'));
@@ -35,23 +34,30 @@ const OPEN = 1;
 
 const vehicleMessage = (vin: string | null | undefined) => JSON.stringify({ vinCode: vin ?? '' });
 
+const socketChannel = '_createWebSocket';
+
 /** Power and guard of {"vinCode", "data": {"Power", "GuardLock"}} for the card's own VIN only. */
 export function applyVinData(ctx: CardContext, content: Record<string, unknown>, channel: string): void {
   const vin = ctx.state.currentVehicleBean?.vinCode;
-  const data = asMap(content.data);
-  if (!data) return;
   if (!vin || content.vinCode !== vin) {
     ZrvLog.i(`${channel} 车辆对不上，不处理数据`);
     return;
   }
+  const data = asMap(content.data);
+  if (!data) return;
+  // the socket's line tells the value it replaces, the MQTT line the new one
+  const socket = channel === socketChannel;
   let any = false;
   if ('Power' in data) {
+    if (socket) ZrvLog.i(`${channel} state.power change is ${ctx.state.power}`);
     ctx.state.power = data.Power === 1;
+    if (!socket) ZrvLog.i(`${channel} state.power change is ${ctx.state.power}`);
     ctx.state.powerLoading = false;
     any = true;
   }
   if ('GuardLock' in data) {
     ctx.state.alarm = data.GuardLock === 1;
+    ZrvLog.i(`${channel} state.alarm change is ${ctx.state.alarm}`);
     ctx.state.alarmLoading = false;
     any = true;
   }
@@ -107,8 +113,6 @@ export function applyOwnMqtt(ctx: CardContext, content: Record<string, unknown>)
 
 export function _closeWebSocket(): void {
   try {
-    if (cardProcess.webSocketReconnect) clearTimeout(cardProcess.webSocketReconnect);
-    cardProcess.webSocketReconnect = null;
     const ws = cardProcess.webSocket;
     cardProcess.webSocket = null;
     if (ws) {
@@ -128,7 +132,8 @@ export function _closeWebSocket(): void {
 function openSocket(ctx: CardContext, mine: number): void {
   const base = cardCloudDeps.webSocketBase();
   const token = TazuNetwork.instance.accessToken ?? '';
-  // the token is part of the address; the log line leaves it out
+  // the token is part of the address; the log line leaves it out. Encoded: a token with '/', '?' or '#'
+  // would change the address (unsafe input); the tokens the backend issues pass unchanged
   ZrvLog.i(`_createWebSocket 开始建立， ws url is ${base}`);
   const ws = cardCloudDeps.openWebSocket(`${base}${encodeURIComponent(token)}`);
   cardProcess.webSocket = ws;
@@ -141,19 +146,10 @@ function openSocket(ctx: CardContext, mine: number): void {
     );
     try {
       const m = asMap(JSON.parse(String(ev.data)));
-      if (m) applyVinData(ctx, m, '_createWebSocket');
+      if (m) applyVinData(ctx, m, socketChannel);
     } catch {
       // not JSON: dropped
     }
-  };
-  // a socket the server closed comes back while the card still shows this vehicle
-  ws.onclose = () => {
-    if (cardProcess.webSocket !== ws || mine !== generation) return;
-    cardProcess.webSocket = null;
-    cardProcess.webSocketReconnect = setTimeout(() => {
-      cardProcess.webSocketReconnect = null;
-      if (mine === generation) openSocket(ctx, mine);
-    }, cardCloudDeps.reconnectMs);
   };
   ZrvLog.i('_createWebSocket 开始监听');
 }
@@ -246,8 +242,10 @@ export async function _updateVehicleRealData(ctx: CardContext): Promise<void> {
   if (isTazuBle(vehicle)) void fetchVehicleParams(vehicle, { isEFenceRadius: false }).catch(() => undefined);
 }
 
-/** Ends every cloud channel of the card (dispose). */
+/**
+ * The card goes away: what its channels still bring is no longer the card's. The app's one socket stays
+ * open with its keep-alive; the next vehicle's start closes it.
+ */
 export function endCloud(): void {
   generation += 1;
-  _closeWebSocket();
 }

@@ -30,7 +30,6 @@ export const cardProcess = {
   tboxPollTimer: null as TimerUtil | null,
   webSocket: null as WebSocket | null,
   webSocketKeepAliveTimer: null as TimerUtil | null,
-  webSocketReconnect: null as ReturnType<typeof setTimeout> | null,
   mqttCancel: null as (() => void) | null,
   /** Timers started by handlers (tip, auto-connect, find sounding, refresh); cleared at dispose. */
   timers: new Set<ReturnType<typeof setTimeout>>(),

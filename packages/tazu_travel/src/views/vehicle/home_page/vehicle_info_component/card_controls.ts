@@ -154,6 +154,7 @@ export async function _onVehicleAlarm(ctx: CardContext): Promise<void> {
     return refreshState(ctx);
   }
   void shake();
+  ZrvLog.d('控车页-报警开关 埋点');
   click('homeVehicleWarningStateOnOff', '控车页-报警开关');
   await _controlAlarm(ctx, !s.alarm);
 }
@@ -233,14 +234,19 @@ export async function _onVehicleFind(ctx: CardContext): Promise<void> {
     void ZrvToast.show('蓝牙已断开，请检查连接状态');
     return refreshState(ctx);
   }
+  ZrvLog.d('控车页-鸣笛寻车 状态埋点 按钮类型');
   click('homeVehicleFind', '控车页-鸣笛寻车');
   await shake();
   const vin = s.currentVehicleBean.vinCode;
   ctx.state.findLoading = true;
   refresh(ctx);
+  bleLog('设置电源 loading 状态');
+  ctx.state.findLoading = true;
+  refresh(ctx);
   EventBusMgr.instance.fire(EventBusType.bellFindCmdSendSucc, { status: 'begin' });
   try {
     await createCmdSender(ctx).find();
+    // the sounding of the vehicle left behind shown on the current one's card is a plainly wrong result
     if (!sameVin(ctx, vin)) return switched();
     ctx.state.find = true;
     ctx.state.findLoading = false;
@@ -250,10 +256,8 @@ export async function _onVehicleFind(ctx: CardContext): Promise<void> {
       ctx.state.find = false;
       refresh(ctx);
     });
-  } catch (e) {
-    if (!sameVin(ctx, vin)) return switched();
-    // the sender shows no text for the backend's refusal of the vehicle, which would end the command unseen
-    if (e instanceof NormalFailedException && e.message) void ZrvToast.show(e.message);
+  } catch {
+    // the sender has shown its toasts
     ctx.state.findLoading = false;
     refresh(ctx);
   } finally {
@@ -349,9 +353,6 @@ async function _controlPower(ctx: CardContext, target: boolean): Promise<void> {
 
 // --- seat ---
 
-export const seatOpenedText = '座桶锁已开启';
-export const seatFailedText = '开启座桶锁失败';
-
 export async function _onVehicleSaddleLock(ctx: CardContext): Promise<void> {
   const s = ctx.state;
   if (!LoginManager.getInstance().logined) return showLoginDialog();
@@ -362,21 +363,20 @@ export async function _onVehicleSaddleLock(ctx: CardContext): Promise<void> {
   }
   if (noRight(ctx)) return void (await showConfirmDialog('车辆绑定账号尚未分享控车权限'));
   if (s.saddleLockOpening) return bleLog('不允许频繁控制');
+  ZrvLog.d('控车页-开启座桶 状态埋点 按钮类型');
   click('homeControlSaddleLock', '控车页-开启座桶');
   await shake();
-  const vin = s.currentVehicleBean.vinCode;
   bleLog('设置座桶锁 loading 状态');
   ctx.state.saddleLockOpening = true;
   refresh(ctx);
-  // the seat shows no state of its own, so the end of the command is told either way
+  const run = createCmdSender(ctx).saddleLock();
+  bleLog('设置电源 loading 状态');
   try {
-    const opened = (await createCmdSender(ctx).saddleLock())?.success === true;
-    if (sameVin(ctx, vin)) void ZrvToast.show(opened ? seatOpenedText : seatFailedText);
+    await run;
   } catch (e) {
-    // the sender already told other failures
+    // the sender already told the cloud's failures
     if (e instanceof NormalFailedException && e.message) void ZrvToast.show(e.message);
   }
-  if (!sameVin(ctx, vin)) return switched();
   ctx.state.saddleLockOpening = false;
   refresh(ctx);
 }

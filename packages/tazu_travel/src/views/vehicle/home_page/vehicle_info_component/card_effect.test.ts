@@ -30,6 +30,7 @@ import {
   SingleGolbal,
 } from '../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../global_store/global_store';
+import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
 import { LoginManager } from '../../../../manager/login_manager';
 import { OtterDataMgr } from '../../../../manager/otter_data_mgr';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
@@ -55,7 +56,13 @@ import * as dialogs from '../../../../widgets/dialogs/confirm_dialog';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { VehicleInfoAction, type VehicleInfoActionObject } from './action';
 import { autoQueryDeps, queryAutoUnlock } from './card_auto_function';
-import { _createWebSocket, _updateVehicleRealData, cardCloudDeps, endCloud } from './card_cloud';
+import {
+  _closeWebSocket,
+  _createWebSocket,
+  _updateVehicleRealData,
+  cardCloudDeps,
+  endCloud,
+} from './card_cloud';
 import { type CardContext, cardProcess } from './card_context';
 import {
   _onVehicleAlarm,
@@ -169,6 +176,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   endCloud();
+  _closeWebSocket();
   for (const t of cardProcess.timers) clearTimeout(t);
   cardProcess.timers.clear();
   cardProcess.tboxPollTimer?.cancel();
@@ -437,10 +445,10 @@ describe('controls', () => {
     },
   );
 
-  it.each([
-    ['opened', 0, '座桶锁已开启'],
-    ['refused while riding', 2, '车辆骑行中，无法通过app开启座桶锁'],
-  ])('the seat lock %s over Bluetooth says how it ended', async (_n, result, told) => {
+  it.each<[string, number, string[]]>([
+    ['opened: the tile stops opening, nothing is said', 0, []],
+    ['refused while riding: the refusal is said', 2, ['车辆骑行中，无法通过app开启座桶锁']],
+  ])('the seat lock over Bluetooth %s', async (_n, result, told) => {
     const { ctx } = card(bean());
     await settle(_onVehicleBluetoothInit(ctx, true));
     GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
@@ -451,7 +459,33 @@ describe('controls', () => {
     expect(ctx.state.saddleLockOpening).toBe(true);
     await settle(run);
     expect(ctx.state.saddleLockOpening).toBe(false);
-    expect(toasts).toEqual([told]);
+    expect(toasts).toEqual(told);
+  });
+
+  it('find and seat lock write their loading lines to the Bluetooth log; find tells the map page its begin and end', async () => {
+    const { ctx } = card(bean());
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+    const lines: string[] = [];
+    vi.spyOn(zrvLog, 'tazuBlueLogSink').mockImplementation((l) => void lines.push(l));
+    const events: string[] = [];
+    const fire = EventBusMgr.instance.fire.bind(EventBusMgr.instance);
+    vi.spyOn(EventBusMgr.instance, 'fire').mockImplementation((type, data) => {
+      events.push(`${String(type)} ${JSON.stringify(data)}`);
+      return fire(type, data);
+    });
+    await settle(_onVehicleFind(ctx));
+    expect(lines.filter((l) => l.includes('loading 状态'))).toEqual(['设置电源 loading 状态']);
+    expect(events).toEqual([
+      `${EventBusType.bellFindCmdSendSucc} {"status":"begin"}`,
+      `${EventBusType.bellFindFinish} {"status":"done"}`,
+    ]);
+    lines.length = 0;
+    await settle(_onVehicleSaddleLock(ctx));
+    expect(lines.filter((l) => l.includes('loading 状态'))).toEqual([
+      '设置座桶锁 loading 状态',
+      '设置电源 loading 状态',
+    ]);
   });
 
   it('the seat lock refused while riding is told even once the card shows another vehicle', async () => {
@@ -612,7 +646,7 @@ describe('controls', () => {
 });
 
 describe('cloud live state', () => {
-  it('the WebSocket takes only the card VIN, comes back after a close, keeps the token out of the log, and ends at dispose', async () => {
+  it('the WebSocket takes only the card VIN, keeps the token out of the log, is replaced only at the next vehicle change, and outlives the card', async () => {
     vi.useRealTimers();
     const opened: WebSocket[] = [];
     cardCloudDeps.webSocketBase = () => `${standIn.url.replace('http', 'ws')}/websocket/`;
@@ -621,7 +655,6 @@ describe('cloud live state', () => {
       opened.push(ws);
       return ws as never;
     };
-    cardCloudDeps.reconnectMs = 10;
     // the parameter load's app-wide refresh is not under test here
     standIn.overrides.set('/veh/vehicleParam/queryParamState', () => ({ status: 500 }));
     const lines: string[] = [];
@@ -641,14 +674,30 @@ describe('cloud live state', () => {
     await untilState(() => expect(ctx.state.alarm).toBe(true));
     expect(ctx.state.power).toBe(false);
 
+    expect(lines).toContain('_createWebSocket state.alarm change is true');
+
+    // closed by the server: no new channel while the card shows the same vehicle
     opened[0]?.terminate();
+    await untilState(() => expect(opened[0]?.readyState).toBe(3));
+    expect(cardProcess.webSocket).toBe(opened[0]);
+    expect(opened).toHaveLength(1);
+    _createWebSocket(ctx);
     await untilState(() => expect(opened[1]?.readyState).toBe(1));
+    expect(opened).toHaveLength(2);
     standIn.cloud.stateOf(VIN).Power = 1;
     standIn.cloud.push(VIN);
     await untilState(() => expect(ctx.state.power).toBe(true));
+    // the line tells the value being replaced
+    expect(lines).toContain('_createWebSocket state.power change is false');
 
+    // the card's dispose leaves the app's socket open; the next vehicle's start closes it
     _dispose(ctx);
+    expect(opened[1]?.readyState).toBe(1);
+    const next = card(bean());
+    await _updateVehicleRealData(next.ctx);
     await untilState(() => expect(opened[1]?.readyState).toBe(3));
+    _dispose(next.ctx);
+    _closeWebSocket();
     expect(cardProcess.webSocketKeepAliveTimer).toBeNull();
   });
 

@@ -65,8 +65,8 @@ export async function _getBannersData(ctx: CardContext): Promise<void> {
     log(`containsValue = true  unlock = ${unlock}`);
     if (unlock) copy = withoutPromotion();
   }
-  // the same banners again change nothing; a list of the same length with other banners does
-  if (sameList(copy, ctx.state.banners)) return;
+  // compared by content, not by count: new banners of the same number would else never show (wrong result)
+  else if (sameList(copy, ctx.state.banners)) return;
   ctx.state.banners = copy;
   refresh(ctx);
 }

@@ -1,7 +1,8 @@
-import { SingleViewModelPage, useBehavior } from '@tazu/easy_rxmvvm';
+import { SingleViewModelPage, useBehavior, useStream } from '@tazu/easy_rxmvvm';
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { TazuBleTpmsPosition } from '@tazu/tazu_blue';
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { asyncScheduler, throttleTime } from 'rxjs';
 import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../../const/colors';
 import { isBleConnected } from '../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../global_store/global_store';
@@ -9,6 +10,7 @@ import { navigatorKey } from '../../../../routes/navigator_key';
 import type { GeneratedPageProps } from '../../../../routes/tazu_routes/tazu_travel_route';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { LoadAssetImage } from '../../../../widgets/images';
+import { keepAliveWrapper } from '../../../../widgets/small_views';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { signalStrengthOf, signalStrengthText, type TpmsDeviceScanInfo } from './tpms_device_broadcast_data';
 import { TpmsDeviceScanState } from './tpms_device_scan_tools';
@@ -24,8 +26,11 @@ const page = {
   flexDirection: 'column',
   background: cssColor(StandardColor2409Mgr.getScaffoldBg),
 } as const;
+const pane = { height: '100%', display: 'flex', flexDirection: 'column' } as const;
 const tabBar = { display: 'flex', background: cssColor(C.card) } as const;
 const body = { flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(12)}px ${w(15)}px` } as const;
+// the nearby card grows with its rows up to the height left above the rows under it; its list scrolls inside
+const nearbyBody = { ...body, overflowY: 'hidden', display: 'flex', flexDirection: 'column' } as const;
 const card = {
   padding: w(16),
   borderRadius: w(12),
@@ -113,6 +118,39 @@ function DeviceCard({ did, rssi, trailing }: { did: string; rssi: number; traili
   );
 }
 
+/** A round radio mark: a ring, dark when checked and grey otherwise, around a dot filled only when checked. */
+function CircleCheckBox({
+  checked,
+  outerSize,
+  innerSize,
+}: {
+  checked: boolean;
+  outerSize: number;
+  innerSize: number;
+}) {
+  return (
+    <span
+      data-checked={checked}
+      style={{
+        width: outerSize,
+        height: outerSize,
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        border: `1.5px solid ${cssColor(checked ? C.title : C.grey)}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {checked && (
+        <span
+          style={{ width: innerSize, height: innerSize, borderRadius: '50%', background: cssColor(C.title) }}
+        />
+      )}
+    </span>
+  );
+}
+
 function PositionRow({ vm }: { vm: VehicleTpmsLearnViewModel }) {
   const s = useBehavior(vm.supportState);
   const position = useBehavior(vm.learnPosition);
@@ -135,21 +173,7 @@ function PositionRow({ vm }: { vm: VehicleTpmsLearnViewModel }) {
           fontSize: sp(14),
         }}
       >
-        <span
-          style={{
-            width: w(16),
-            height: w(16),
-            borderRadius: '50%',
-            border: `1.5px solid ${cssColor(on ? C.title : C.grey)}`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {on && (
-            <span style={{ width: w(8), height: w(8), borderRadius: '50%', background: cssColor(C.title) }} />
-          )}
-        </span>
+        <CircleCheckBox checked={on} outerSize={w(16)} innerSize={w(8)} />
         {label}
       </button>
     );
@@ -221,9 +245,45 @@ function InflateTab({ vm }: { vm: VehicleTpmsLearnViewModel }) {
   );
 }
 
-function NearbyTab({ vm }: { vm: VehicleTpmsLearnViewModel }) {
-  const list = useBehavior(vm.nearbyDevices);
+/** The nearby list redraws at most every 500 ms; the latest sighting of a burst still arrives at its end. */
+export const NEARBY_REDRAW_MS = 500;
+
+const NEARBY_GROW_MS = 150;
+
+/**
+ * The nearby card's wanted height: its header and all its rows. The card grows towards it over 150 ms and
+ * shrinks below it when the screen has no more room (its list then scrolls).
+ */
+function useNearbyGrowth(shown: boolean) {
+  const head = useRef<HTMLDivElement>(null);
+  const rows = useRef<HTMLDivElement>(null);
+  const [basis, setBasis] = useState<number>();
+  useLayoutEffect(() => {
+    const h = head.current;
+    const r = rows.current;
+    if (!shown || !h || !r) return;
+    const measure = () => setBasis(h.offsetHeight + r.offsetHeight);
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const o = new ResizeObserver(measure);
+    o.observe(r);
+    return () => o.disconnect();
+  }, [shown]);
+  return { head, rows, basis };
+}
+
+export function NearbyTab({ vm }: { vm: VehicleTpmsLearnViewModel }) {
+  const throttled = useMemo(
+    () =>
+      vm.nearbyDevices.pipe(
+        // trailing as well: a scan's last change is never dropped while the list stands still
+        throttleTime(NEARBY_REDRAW_MS, asyncScheduler, { leading: true, trailing: true }),
+      ),
+    [vm],
+  );
+  const list = useStream(throttled, vm.nearbyDevices.value);
   const selected = useBehavior(vm.selectedDevice);
+  const grow = useNearbyGrowth(list.length > 0);
   const mark = (d: TpmsDeviceScanInfo) =>
     selected?.didValue === d.didValue ? (
       <LoadAssetImage name="vehicle_tpms_selected_img" width={w(20)} height={w(20)} />
@@ -239,41 +299,63 @@ function NearbyTab({ vm }: { vm: VehicleTpmsLearnViewModel }) {
     );
   return (
     <>
-      <div style={body}>
-        <div style={{ ...grey, marginBottom: w(10) }}>
+      <div style={list.length === 0 ? body : nearbyBody}>
+        <div style={{ ...grey, marginBottom: w(10), flexShrink: 0 }}>
           手机靠近传感器，因传感器 1-3 分钟广播一次，扫描周边设备需等待；扫描不到可尝试其他方法。
         </div>
         {list.length === 0 ? (
           <ScanStateView vm={vm} />
         ) : (
           <>
-            <div style={card} data-testid="tpms-nearby">
-              <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+            <div
+              style={{
+                ...card,
+                flex: `0 1 ${grow.basis === undefined ? 'auto' : `${grow.basis}px`}`,
+                transition: `flex-basis ${NEARBY_GROW_MS}ms`,
+                minHeight: 0,
+                display: 'flex',
+                flexDirection: 'column',
+              }}
+              data-testid="tpms-nearby"
+            >
+              <div
+                ref={grow.head}
+                style={{
+                  display: 'flex',
+                  justifyContent: 'space-between',
+                  alignItems: 'center',
+                  flexShrink: 0,
+                }}
+              >
                 <span style={{ fontSize: sp(15), fontWeight: 600, color: cssColor(C.title) }}>周边设备</span>
                 <button type="button" style={small} onClick={vm.dispatcher(VehicleTpmsLearnEvent.startScan)}>
                   重新扫描
                 </button>
               </div>
-              {list.map((d, i) => (
-                <button
-                  key={d.didValue}
-                  type="button"
-                  onClick={() => vm.selectDevice(d)}
-                  style={{
-                    display: 'block',
-                    width: '100%',
-                    border: 'none',
-                    borderTop: i > 0 ? `1px solid ${cssColor(C.divider)}` : 'none',
-                    background: 'transparent',
-                    textAlign: 'left',
-                    padding: 0,
-                  }}
-                >
-                  <DeviceCard did={d.didValue} rssi={d.rssi} trailing={mark(d)} />
-                </button>
-              ))}
+              <div style={{ overflowY: 'auto', minHeight: 0 }} data-testid="tpms-nearby-list">
+                <div ref={grow.rows}>
+                  {list.map((d, i) => (
+                    <button
+                      key={d.didValue}
+                      type="button"
+                      onClick={() => vm.selectDevice(d)}
+                      style={{
+                        display: 'block',
+                        width: '100%',
+                        border: 'none',
+                        borderTop: i > 0 ? `1px solid ${cssColor(C.divider)}` : 'none',
+                        background: 'transparent',
+                        textAlign: 'left',
+                        padding: 0,
+                      }}
+                    >
+                      <DeviceCard did={d.didValue} rssi={d.rssi} trailing={mark(d)} />
+                    </button>
+                  ))}
+                </div>
+              </div>
             </div>
-            <div style={{ ...card, display: 'flex', justifyContent: 'space-between' }}>
+            <div style={{ ...card, display: 'flex', justifyContent: 'space-between', flexShrink: 0 }}>
               <span style={{ fontSize: sp(14), color: cssColor(C.title) }}>已选设备ID</span>
               {selected ? (
                 <b data-testid="tpms-selected">{selected.didValue}</b>
@@ -281,7 +363,9 @@ function NearbyTab({ vm }: { vm: VehicleTpmsLearnViewModel }) {
                 <span style={grey}>请选择设备</span>
               )}
             </div>
-            <PositionRow vm={vm} />
+            <div style={{ flexShrink: 0 }}>
+              <PositionRow vm={vm} />
+            </div>
           </>
         )}
       </div>
@@ -377,9 +461,27 @@ function LearnBody({ vm }: { vm: VehicleTpmsLearnViewModel }) {
           </button>
         ))}
       </div>
-      {tab === VehicleTpmsTabItem.inflateAndDeflate && <InflateTab vm={vm} />}
-      {tab === VehicleTpmsTabItem.scanAroundDevice && <NearbyTab vm={vm} />}
-      {tab === VehicleTpmsTabItem.scanQrCode && <CodeTab vm={vm} />}
+      {/* every tab stays mounted while another is shown */}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {keepAliveWrapper(
+          <div style={pane} data-testid="tpms-pane-0">
+            <InflateTab vm={vm} />
+          </div>,
+          tab === VehicleTpmsTabItem.inflateAndDeflate,
+        )}
+        {keepAliveWrapper(
+          <div style={pane} data-testid="tpms-pane-1">
+            <NearbyTab vm={vm} />
+          </div>,
+          tab === VehicleTpmsTabItem.scanAroundDevice,
+        )}
+        {keepAliveWrapper(
+          <div style={pane} data-testid="tpms-pane-2">
+            <CodeTab vm={vm} />
+          </div>,
+          tab === VehicleTpmsTabItem.scanQrCode,
+        )}
+      </div>
     </div>
   );
 }
