@@ -1,6 +1,6 @@
 import { type Argb, Colors, cssColor, EasyOverlay, kitLog, OverlayEntry } from '@tazu/easy_ui';
 import type { ReactNode } from 'react';
-import { getQuilloLoadingView } from './quillo_loading_view';
+import { getQuilloLoadingView, UiTypeEnum } from './quillo_loading_view';
 
 export const autoDismissMs = 15_000;
 
@@ -129,7 +129,7 @@ export const BaseLoading = {
     return hud.show({
       status: o.status,
       dismissOnTap: o.dismissOnTap ?? true,
-      indicator: getQuilloLoadingView(),
+      indicator: getQuilloLoadingView(UiTypeEnum.tazuApp),
     });
   },
   dismiss(_o: { animation?: boolean } = {}): Promise<void> {

@@ -8,7 +8,7 @@ export {
   tazuButton,
 } from './base_button';
 export { autoDismissMs, BaseLoading, type LoadingHudStyle, loadingHudDefaults } from './base_loading';
-export { getQuilloLoadingView, QuilloMascot } from './quillo_loading_view';
+export { getQuilloLoadingView, QuilloMascot, UiTypeEnum } from './quillo_loading_view';
 export {
   PageLoadingControllerContext,
   ShowLoadingController,

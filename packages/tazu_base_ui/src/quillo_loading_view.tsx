@@ -17,8 +17,13 @@ export function QuilloMascot({ size = 60 }: { size?: number }) {
   );
 }
 
-/** The HUD's indicator: the mascot inside 5 points of padding on either side. */
-export function getQuilloLoadingView() {
+/** The looks of the base kit's loading views; the app has one. */
+export enum UiTypeEnum {
+  tazuApp = 0,
+}
+
+/** The HUD's indicator for a look: the app's is the mascot inside 5 points of padding on either side. */
+export function getQuilloLoadingView(_type: UiTypeEnum = UiTypeEnum.tazuApp) {
   return (
     <div style={{ padding: '0 5px' }}>
       <QuilloMascot />

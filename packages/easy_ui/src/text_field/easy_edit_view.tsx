@@ -21,12 +21,12 @@ import { VerifyCodeCounter } from './verify_code_counter';
 export interface EasyEditViewProps extends Omit<EasyTextFieldProps, 'autofocus' | 'enabled'> {
   controller?: TextEditingController;
   /** With a record the row carries the verification-code button. */
-  countData?: CountViewPropData;
+  propData?: CountViewPropData;
   showCodeButton?: boolean;
   /** The page enables the code button (e.g. once the phone number is complete). */
-  codeEnabled?: boolean;
+  verifyEnable?: boolean;
   /** Handed to the record's environment check (e.g. the privacy agreement). */
-  env?: boolean;
+  checkEnvValue?: boolean;
   /** Where the code button sits; only at the row's end. */
   editStyle?: EditViewStyle.verifyCodeRight;
 }
@@ -34,9 +34,9 @@ export interface EasyEditViewProps extends Omit<EasyTextFieldProps, 'autofocus' 
 /** An entry row that can carry the code button with its 60 s countdown. */
 export function EasyEditView(props: EasyEditViewProps) {
   const {
-    countData,
-    codeEnabled = true,
-    env = false,
+    propData: countData,
+    verifyEnable: codeEnabled = true,
+    checkEnvValue: env = false,
     showCodeButton = countData !== undefined || props.editStyle === EditViewStyle.verifyCodeRight,
   } = props;
   const counter = useRef<VerifyCodeCounter | undefined>(undefined);
@@ -49,11 +49,11 @@ export function EasyEditView(props: EasyEditViewProps) {
     const c = counter.current;
     if (controller) controller.text = '';
     const off = c.onStatus(() => rebuild((n) => n + 1));
-    const tick = setInterval(() => rebuild((n) => n + 1), 1000);
+    const offMs = c.onMsLeft(() => rebuild((n) => n + 1));
     const first = setTimeout(() => c.resumeIfCarried(), 0);
     return () => {
       off();
-      clearInterval(tick);
+      offMs();
       clearTimeout(first);
       c.dispose();
       counter.current = undefined;
@@ -63,8 +63,8 @@ export function EasyEditView(props: EasyEditViewProps) {
   const counting =
     status === VerifyCountViewStatus.counting || status === VerifyCountViewStatus.goOnCountingAtFirst;
   const usedUp = status === VerifyCountViewStatus.noAnyTimes;
-  const enabledColour: Argb = countData?.enabledTextColor ?? 0xff1d2129;
-  const countingColour: Argb = countData?.countingTextColor ?? 0xff86909c;
+  const enabledColour: Argb = countData?.enabledTextColor ?? 0xffffffff;
+  const countingColour: Argb = countData?.countingTextColor ?? 0xffffffff;
   // counting wins; otherwise the page's enable flag picks the enabled or the unable colour
   const textColour = !countData
     ? 0xffffffff
@@ -79,7 +79,7 @@ export function EasyEditView(props: EasyEditViewProps) {
     : counting || usedUp
       ? countData.disabledBackgroundColor
       : countData.backgroundColor;
-  const seconds = countData?.remainSeconds ?? 0;
+  const seconds = Math.floor((counter.current?.msLeft ?? 0) / 1000);
   const textStyle = countData?.clickStyle === VerifyCodeBtnClickStyle.text;
   const codeButton = showCodeButton ? (
     <EasyButton
@@ -123,6 +123,10 @@ export function EasyEditView(props: EasyEditViewProps) {
       // the row never takes the focus by itself and always takes typing
       autofocus={false}
       enabled
+      maxLines={Math.max(1, props.maxLines ?? 1)}
+      textDirection="ltr"
+      crossAxisAlignment="baseline"
+      cursorColor={0xff2f2929}
       trailing={
         <>
           {props.trailing}

@@ -153,6 +153,7 @@ describe('EasyMultiEditView', () => {
     expect(screen.getByTestId('text-field-counter').style.color).toBe('rgba(134, 144, 156, 1)');
     expect(screen.getByTestId('m').style.getPropertyValue('--hint-color')).toBe('rgba(201, 205, 212, 1)');
     expect(Number((screen.getByTestId('m') as HTMLTextAreaElement).rows)).toBe(5);
+    expect(screen.getByTestId('m').style.caretColor).toBe('rgba(29, 33, 41, 1)');
   });
 
   it('holds its text to the maximum length', () => {

@@ -358,6 +358,9 @@ export function EasyMultiEditView(props: Omit<EasyTextFieldProps, 'multiline'>) 
       minLines={props.maxLines ?? 5}
       counterPosition={EasyTextFieldCounterPosition.bottom}
       counterStyle={{ fontSize: sp(14), color: 0xff86909c }}
+      padding={{ left: 0, top: 0, right: 0, bottom: 0 }}
+      radius={4}
+      cursorColor={0xff1d2129}
       theme={
         new EasyTextFieldThemeData(
           { fontSize: sp(16), color: 0xff1d2129, fontWeight: 400, height: 1.3 },

@@ -97,35 +97,40 @@ describe('VerifyCodeCounter', () => {
     expect(toast).toHaveBeenCalledWith('验证码配置对象为null');
   });
 
-  it('resumes a carried-over countdown without using up another request', () => {
-    const data = record({ status: VerifyCountViewStatus.goOnCountingAtFirst, remainSeconds: 20 });
+  it('resumes a carried-over countdown with its seconds left, using up one of the requests', () => {
+    const data = record({ status: VerifyCountViewStatus.goOnCountingAtFirst, remainSeconds: 25 });
     data.remainTimes = 3;
     const c = new VerifyCodeCounter(data, vi.fn());
     c.resumeIfCarried();
     expect(data.status).toBe(VerifyCountViewStatus.counting);
-    expect(data.remainTimes).toBe(3);
-    vi.advanceTimersByTime(20_000);
+    expect(data.remainTimes).toBe(2);
+    expect(data.onTimesChanged).toHaveBeenLastCalledWith(2);
+    vi.advanceTimersByTime(24_000);
+    expect(data.status).toBe(VerifyCountViewStatus.counting);
+    vi.advanceTimersByTime(1000);
     expect(data.status).toBe(VerifyCountViewStatus.countEndForRequest);
   });
 
-  it('resumes the last allowed countdown after the page was left, then says the codes are used up', async () => {
+  it('after five sends a later view with the record still counting says the codes are used up', async () => {
     const data = record();
-    data.remainTimes = 1;
     const toast = vi.fn();
     const first = new VerifyCodeCounter(data, toast);
+    for (let i = 0; i < 4; i++) {
+      await first.tap({ enabled: true, env: true });
+      vi.advanceTimersByTime(60_000);
+    }
     await first.tap({ enabled: true, env: true });
     expect(data.remainTimes).toBe(0);
     vi.advanceTimersByTime(25_000);
     first.dispose();
     // the page is opened again with the seconds still left
-    data.status = VerifyCountViewStatus.goOnCountingAtFirst;
     const again = new VerifyCodeCounter(data, toast);
     again.resumeIfCarried();
-    expect(data.status).toBe(VerifyCountViewStatus.counting);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('验证码次数已用完');
+    expect(data.status).toBe(VerifyCountViewStatus.goOnCountingAtFirst);
+    expect(data.remainSeconds).toBe(35);
     vi.advanceTimersByTime(35_000);
-    expect(data.status).toBe(VerifyCountViewStatus.noAnyTimes);
-    expect(codeButtonText(data.status)).toBe('次数已用完');
+    expect(data.remainSeconds).toBe(35);
   });
 
   it.each([
@@ -152,7 +157,7 @@ describe('VerifyCodeCounter', () => {
 describe('EasyEditView code button', () => {
   it('shows the seconds left after the text while counting', async () => {
     const data = record();
-    render(<EasyEditView countData={data} />);
+    render(<EasyEditView propData={data} />);
     await act(async () => {
       fireEvent.click(screen.getByTestId('verify-code-button'));
     });
@@ -183,7 +188,7 @@ describe('EasyEditView code button', () => {
       colour: 'rgba(229, 0, 115, 0.298)',
     },
   ])('the button text is $colour when $name', ({ status, enabled, colour }) => {
-    render(<EasyEditView countData={record({ status, remainSeconds: 30 })} codeEnabled={enabled} />);
+    render(<EasyEditView propData={record({ status, remainSeconds: 30 })} verifyEnable={enabled} />);
     expect(screen.getByTestId('verify-code-text').style.color).toBe(colour);
   });
 
@@ -198,10 +203,32 @@ describe('EasyEditView code button', () => {
     expect(screen.getByTestId('verify-code-text').textContent).toBe('获取验证码');
   });
 
+  it('a record carried in while counting with 25 s left waits 25 s, then offers a new code', () => {
+    const data = record({ status: VerifyCountViewStatus.counting, remainSeconds: 25 });
+    render(<EasyEditView propData={data} />);
+    act(() => vi.advanceTimersByTime(0));
+    expect(screen.getByTestId('verify-code-text').textContent).toBe('请等待 25 秒');
+    act(() => vi.advanceTimersByTime(24_000));
+    expect(screen.getByTestId('verify-code-text').textContent).toBe('请等待 1 秒');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByTestId('verify-code-text').textContent).toBe('获取验证码');
+    expect(data.remainTimes).toBe(4);
+  });
+
+  it('with the page disabling it the button offers a code but a tap asks for nothing', async () => {
+    const onRequestCode = vi.fn(async () => true);
+    render(<EasyEditView propData={record({ onRequestCode })} verifyEnable={false} />);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('verify-code-button'));
+    });
+    expect(onRequestCode).not.toHaveBeenCalled();
+    expect(screen.getByTestId('verify-code-text').textContent).toBe('获取验证码');
+  });
+
   it('writes the seconds in brackets for the text style', async () => {
     const data = record({ status: VerifyCountViewStatus.goOnCountingAtFirst, remainSeconds: 30 });
     data.clickStyle = VerifyCodeBtnClickStyle.text;
-    render(<EasyEditView countData={data} />);
+    render(<EasyEditView propData={data} />);
     act(() => vi.advanceTimersByTime(0));
     expect(screen.getByTestId('verify-code-text').textContent).toBe('请等待(30)秒');
   });

@@ -6,7 +6,8 @@ type Listener = (status: VerifyCountViewStatus) => void;
 
 /** The countdown behind the edit view's code button; it writes the page's record in place. */
 export class VerifyCodeCounter {
-  msLeft: number;
+  private ms: number;
+  private msListeners = new Set<(ms: number) => void>();
   private stopTicks: (() => void) | undefined;
   private listeners = new Set<Listener>();
   private busy = false;
@@ -15,7 +16,22 @@ export class VerifyCodeCounter {
     readonly data: CountViewPropData | undefined,
     private readonly toast: (text: string) => void = (t) => EasyToastMgr.instance.show(t),
   ) {
-    this.msLeft = (data ? data.remainSeconds : 60) * 1000;
+    this.ms = (data ? data.remainSeconds : 60) * 1000;
+  }
+
+  /** Milliseconds left of the running countdown; the button's seconds redraw on each change. */
+  get msLeft(): number {
+    return this.ms;
+  }
+
+  private set msLeft(v: number) {
+    this.ms = v;
+    for (const l of [...this.msListeners]) l(v);
+  }
+
+  onMsLeft(l: (ms: number) => void): () => void {
+    this.msListeners.add(l);
+    return () => this.msListeners.delete(l);
   }
 
   /** Resumes a countdown carried over from an earlier visit; call after the first frame. */
@@ -27,7 +43,8 @@ export class VerifyCodeCounter {
       d.status === VerifyCountViewStatus.counting
     ) {
       d.status = VerifyCountViewStatus.goOnCountingAtFirst;
-      this.startCount({ resumed: true });
+      // the resumed countdown takes one of the requests left, as any start does
+      this.startCount();
     }
   }
 
@@ -46,16 +63,13 @@ export class VerifyCodeCounter {
     return this.stopTicks !== undefined;
   }
 
-  /** A resumed countdown was paid for when it first started, so it does not use up a request. */
-  startCount(o: { resumed?: boolean } = {}): void {
+  startCount(): void {
     const d = this.data;
     if (!d) {
       this.toast('验证码配置对象为null');
       return;
     }
-    // The last allowed code may still be counting down when the page comes back: that countdown
-    // resumes; only a fresh one needs a request left.
-    if (d.remainTimes < 1 && !o.resumed) {
+    if (d.remainTimes < 1) {
       this.toast('验证码次数已用完');
       return;
     }
@@ -66,7 +80,6 @@ export class VerifyCodeCounter {
     this.stopTicks = countdown(d.remainSeconds, (left) => this.tick(left));
     d.status = VerifyCountViewStatus.counting;
     this.publish();
-    if (o.resumed) return;
     d.remainTimes -= 1;
     d.onTimesChanged(d.remainTimes);
   }
@@ -121,5 +134,6 @@ export class VerifyCodeCounter {
   dispose(): void {
     this.stopTimer();
     this.listeners.clear();
+    this.msListeners.clear();
   }
 }

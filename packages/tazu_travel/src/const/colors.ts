@@ -415,8 +415,6 @@ export const AiChatColors = {
   codeBg: 0xfff2f3f5,
   link: 0xff2f6fde,
   field: 0xffffffff,
-  sloganStart: 0xffff44aa,
-  sloganEnd: 0xff7b5cff,
 } as const satisfies Record<string, Argb>;
 
 /** Colours of the phone navigation page (ARGB). */

@@ -6,7 +6,8 @@ import type { TazuBannerModel } from '../global_store/model_types';
 import { type JsonMap, UserBean, UserDetailBean, type VehicleBean, VehicleGps } from '../models';
 import { afterFrame } from '../utility/after_frame';
 import { loadDataBase } from '../utility/db/data_base_loader';
-import { TableRecord } from '../utility/db/records';
+import { ModelTableRecord, TableRecord } from '../utility/db/records';
+import { userBeanTable, vehicleGpsTable } from '../utility/db/tables';
 import { ZrvLog } from '../utility/log';
 import { SignInFlag } from '../utility/sign_in_flag';
 import { BaseSharePreference, GlobalStorage } from '../utility/storage';
@@ -294,9 +295,10 @@ export async function refreshAfterRefusal(
 export async function getCacheUser(id: string): Promise<UserBean | null> {
   try {
     await (await loadDataBase()).init(id);
-    const row = await (await loadDataBase()).queryDataOOP(TableRecord.userBean());
-    const json = row?.toJson();
-    if (json && String(json.userId ?? '') === id) return UserBean.fromJson(json);
+    const user = await (await loadDataBase()).queryDataOOP(
+      new ModelTableRecord(userBeanTable, (json) => UserBean.fromJson(json)),
+    );
+    if (user && String(user.userId ?? '') === id) return user;
   } catch {
     ZrvLog.e('用户UserBean-db读取失败', { tag: TAG });
   }
@@ -350,9 +352,12 @@ export async function saveUserId(id: string | null | undefined): Promise<void> {
   if (!done && id) ZrvLog.e(`用户id - sp写入失败 ${id}`, { tag: TAG });
 }
 
+const gpsRecord = (gps?: VehicleGps) =>
+  new ModelTableRecord(vehicleGpsTable, (json) => VehicleGps.fromJson(json), gps);
+
 /** Stores a 4G vehicle position; -1 for none, 0 when the database is not usable. */
 export async function onSave4GVehGps(gps: VehicleGps): Promise<number> {
-  const id = await (await loadDataBase()).insertOOP(TableRecord.vehicleGps(gps.toJson()));
+  const id = await (await loadDataBase()).insertOOP(gpsRecord(gps));
   if (id > 0) ZrvLog.i(`4G车辆位置入库成功， vinCode：${gps.vinCode}`, { tag: 'vehicleGps' });
   return id;
 }
@@ -360,14 +365,12 @@ export async function onSave4GVehGps(gps: VehicleGps): Promise<number> {
 /** The newest stored position of a VIN, also made the app-wide one. */
 export async function getVehGpsInDB(vin: string): Promise<VehicleGps | null> {
   try {
-    const row = await (await loadDataBase()).queryDataOOP(TableRecord.vehicleGps(), {
+    const gps = await (await loadDataBase()).queryDataOOP(gpsRecord(), {
       where: 'vinCode = ?',
       whereArgs: [vin],
       orderBy: 'timestamp desc',
     });
-    const json = row?.toJson();
-    if (!json) return null;
-    const gps = VehicleGps.fromJson(json);
+    if (!gps) return null;
     GlobalStore.state.vehicleGps = gps;
     return gps;
   } catch (e) {

@@ -1,7 +1,7 @@
 import { redactField } from '@tazu/logger';
 import { Location } from '../models/location';
 import { loadDataBase } from '../utility/db/data_base_loader';
-import { TableRecord } from '../utility/db/records';
+import { ModelTableRecord } from '../utility/db/records';
 import { vehiclePhoneBeanTable } from '../utility/db/tables';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
@@ -22,23 +22,15 @@ export function haversineMeters(lat1: number, lng1: number, lat2: number, lng2: 
   return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(h));
 }
 
+const phoneRecord = (fix?: Location) =>
+  new ModelTableRecord(vehiclePhoneBeanTable, (json) => Location.fromJson(json), fix);
+
 /** Storage and upload the filter uses; tests replace them. */
 export const writeDbDeps = {
   load: async (vin: string): Promise<Location | null> => {
-    const row = await (await loadDataBase()).queryDataOOP(TableRecord.vehiclePhoneBean(), {
-      where: 'vinCode = ?',
-      whereArgs: [vin],
-    });
-    const json = row?.toJson();
-    return json ? Location.fromJson(json) : null;
+    return (await loadDataBase()).queryDataOOP(phoneRecord(), { where: 'vinCode = ?', whereArgs: [vin] });
   },
-  write: async (fix: Location): Promise<number> => {
-    const json = fix.toJson() as Record<string, unknown>;
-    const row = Object.fromEntries(
-      vehiclePhoneBeanTable.columns.filter((k) => json[k] != null).map((k) => [k, json[k]]),
-    );
-    return (await loadDataBase()).insertOOP(TableRecord.vehiclePhoneBean(row as never));
-  },
+  write: async (fix: Location): Promise<number> => (await loadDataBase()).insertOOP(phoneRecord(fix)),
   upload: async (vin: string, fix: Location): Promise<boolean> => {
     const reply = await VehicleReportApi.reportLocation(vehicleLocationData(vin, fix) as never);
     return reply.code === 0 || reply.code === 200;

@@ -7,12 +7,15 @@ import {
   h,
   PageController,
   PageView,
+  sp,
   type TextStyle,
   textStyleCss,
   w,
 } from '@tazu/easy_ui';
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LoadAssetImage } from './asset_images';
+import { JPushClickTrackView } from './jpush_click_track_view';
+import { ZrvDecorations, ZrvTextStyle } from './zrv_text_style';
 
 export function PaddingWidget({
   left = 0,
@@ -137,6 +140,8 @@ export function ButtonWidget({
   padding,
   decoration,
   textStyle,
+  height,
+  width,
   testId,
 }: {
   text: string;
@@ -147,22 +152,36 @@ export function ButtonWidget({
   padding?: string;
   decoration?: BoxDecoration;
   textStyle?: TextStyle;
+  height: number;
+  /** fits its parent without one */
+  width?: number;
   testId?: string;
 }) {
   return (
-    <div style={{ margin: `0 ${margin.right ?? 0}px 0 ${margin.left ?? 0}px` }}>
-      <SafeClickWidget onTap={onTap} type={ClickType.throttleWithTimeout} interval={interval} testId={testId}>
-        <div
-          style={{
-            ...decorationCss(decoration ?? { color, borderRadius: 50 }),
-            padding,
-            textAlign: 'center',
-            ...textStyleCss(textStyle ?? { color: 0xffffffff, fontSize: w(14) }),
-          }}
+    <div style={{ margin: `0 ${margin.right ?? 0}px 0 ${margin.left ?? 0}px`, width }}>
+      <JPushClickTrackView trace={{ kind: 'button' }}>
+        <SafeClickWidget
+          onTap={onTap}
+          type={ClickType.throttleWithTimeout}
+          interval={interval}
+          testId={testId}
         >
-          {text}
-        </div>
-      </SafeClickWidget>
+          <div
+            style={{
+              ...decorationCss(decoration ?? ZrvDecorations.setButtonBox(color)),
+              padding,
+              height,
+              boxSizing: 'border-box',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              ...textStyleCss(textStyle ?? ZrvTextStyle.setTextStyle(0xffffffff, { fontSize: sp(14) })),
+            }}
+          >
+            {text}
+          </div>
+        </SafeClickWidget>
+      </JPushClickTrackView>
     </div>
   );
 }
@@ -308,31 +327,34 @@ export function RedPointWidget({ radius = 4, color = 0xffff215a }: { radius?: nu
   );
 }
 
+/** The app's text gradient, pink on the left to purple on the right. */
+const gradientTextColors: readonly Argb[] = [0xffff2da4, 0xff890ee1];
+
 export function GradientTextView({
   text,
-  colors,
   fontSize = 16,
   fontWeight = 500,
-  textAlign = 'left',
+  lineHeight,
   maxLines,
 }: {
   text: string;
-  colors: Argb[];
   fontSize?: number;
   fontWeight?: number;
-  textAlign?: CSSProperties['textAlign'];
+  lineHeight?: number;
   maxLines?: number;
 }) {
   return (
     <span
+      data-testid="gradient-text"
       style={{
-        backgroundImage: `linear-gradient(90deg, ${colors.map((c) => cssColor(c)).join(', ')})`,
+        backgroundImage: `linear-gradient(90deg, ${gradientTextColors.map((c) => cssColor(c)).join(', ')})`,
         WebkitBackgroundClip: 'text',
         backgroundClip: 'text',
         color: 'transparent',
         fontSize,
         fontWeight,
-        textAlign,
+        lineHeight,
+        textAlign: 'left',
         display: maxLines ? '-webkit-box' : 'inline-block',
         WebkitLineClamp: maxLines,
         WebkitBoxOrient: maxLines ? 'vertical' : undefined,
@@ -344,7 +366,7 @@ export function GradientTextView({
   );
 }
 
-export enum ImagePosition {
+export enum PicPosition {
   left = 0,
   right = 1,
   top = 2,
@@ -354,25 +376,25 @@ export enum ImagePosition {
 export function TextImageWidget({
   text,
   image,
-  position = ImagePosition.left,
+  position = PicPosition.left,
   imageSize = 16,
   spacing = w(5),
   style,
   // a picture beside or above keeps the text wrapping; one after it keeps it to a line
-  maxLines = position === ImagePosition.left || position === ImagePosition.top ? 29 : 1,
+  maxLines = position === PicPosition.left || position === PicPosition.top ? 29 : 1,
   crossAlign = 'center',
 }: {
   text: string;
   image: string;
-  position?: ImagePosition;
+  position?: PicPosition;
   imageSize?: number;
   spacing?: number;
   style?: TextStyle;
   maxLines?: number;
   crossAlign?: CSSProperties['alignItems'];
 }) {
-  const vertical = position === ImagePosition.top || position === ImagePosition.bottom;
-  const first = position === ImagePosition.left || position === ImagePosition.top;
+  const vertical = position === PicPosition.top || position === PicPosition.bottom;
+  const first = position === PicPosition.left || position === PicPosition.top;
   const pic = <LoadAssetImage name={image} width={imageSize} height={imageSize} />;
   const label = (
     <span

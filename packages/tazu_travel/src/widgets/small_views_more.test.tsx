@@ -1,4 +1,4 @@
-import { cssColor, ScreenUtil } from '@tazu/easy_ui';
+import { cssColor, ScreenUtil, sp } from '@tazu/easy_ui';
 import { Logger, type OutputEvent, ProductionFilter, SimplePrinter } from '@tazu/logger';
 import { flushMicrotasks } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
@@ -10,6 +10,7 @@ import { setSharedLogger } from '../utility/log';
 import { EmptyWidget } from './empty_view';
 import { TazuBlueTryConnectWidget } from './floating_views';
 import { LocalAndWebAvatarView } from './images';
+import { JPushClickTrackView, type JPushTrace } from './jpush_click_track_view';
 import {
   CustomSmartRefreshWidget,
   CustomUnderTabIndicator,
@@ -25,8 +26,9 @@ import {
   ClickType,
   CustomBanner,
   DividerWidget,
-  ImagePosition,
+  GradientTextView,
   keepAliveWrapper,
+  PicPosition,
   RedPointWidget,
   SafeClickWidget,
   TextImageWidget,
@@ -200,7 +202,7 @@ describe('tap guards', () => {
     { taps: [0, 500], calls: 2 },
   ])('a button tapped at $taps ms runs $calls time(s)', ({ taps, calls }) => {
     const onTap = vi.fn();
-    render(<ButtonWidget text="确定" onTap={onTap} testId="b" />);
+    render(<ButtonWidget text="确定" onTap={onTap} testId="b" height={44} />);
     tapAt('b', taps);
     expect(onTap).toHaveBeenCalledTimes(calls);
   });
@@ -240,10 +242,10 @@ describe('tap guards', () => {
 
 describe('basic views', () => {
   it.each([
-    { position: ImagePosition.left, lines: '29' },
-    { position: ImagePosition.top, lines: '29' },
-    { position: ImagePosition.bottom, lines: '1' },
-    { position: ImagePosition.right, lines: '1' },
+    { position: PicPosition.left, lines: '29' },
+    { position: PicPosition.top, lines: '29' },
+    { position: PicPosition.bottom, lines: '1' },
+    { position: PicPosition.right, lines: '1' },
   ])('a text with the picture at $position keeps $lines line(s)', ({ position, lines }) => {
     render(<TextImageWidget text="很长的说明文字" image="ic_arrow" position={position} />);
     expect(screen.getByTestId('text-image-text').dataset.maxLines).toBe(lines);
@@ -1017,5 +1019,43 @@ describe('CustomSmartRefreshWidget', () => {
       '加载失败',
     ]);
     expect(footerText('noMore', '已经到底啦')).toBe('已经到底啦');
+  });
+});
+
+describe('GradientTextView', () => {
+  it('paints the text pink to purple from left to right, left-aligned, in its size, weight and line height', () => {
+    render(<GradientTextView text="骑妙之旅" fontSize={19} fontWeight={700} lineHeight={1.3} maxLines={1} />);
+    const t = screen.getByTestId('gradient-text');
+    expect(t.style.backgroundImage).toBe(
+      `linear-gradient(90deg, ${cssColor(0xffff2da4)}, ${cssColor(0xff890ee1)})`,
+    );
+    expect([
+      t.style.color,
+      t.style.textAlign,
+      t.style.fontSize,
+      t.style.fontWeight,
+      t.style.lineHeight,
+    ]).toEqual(['transparent', 'left', '19px', '700', '1.3']);
+  });
+});
+
+describe('ButtonWidget look', () => {
+  afterEach(() => JPushClickTrackView.setTracker(undefined));
+
+  it('is a dark pill of the given height with white 14 sp text, and reports its clicks as a button', () => {
+    const traces: JPushTrace[] = [];
+    JPushClickTrackView.setTracker((t) => traces.push(t));
+    render(<ButtonWidget text="确定" testId="b" height={44} width={200} />);
+    const box = screen.getByText('确定');
+    expect([
+      box.style.background || box.style.backgroundColor,
+      box.style.borderRadius,
+      box.style.height,
+    ]).toEqual([cssColor(0xff2f2929), '50px', '44px']);
+    expect(box.style.color).toBe(cssColor(0xffffffff));
+    expect(Number.parseFloat(box.style.fontSize)).toBeCloseTo(sp(14), 3);
+    fireEvent.pointerDown(box, { pointerId: 1 });
+    fireEvent.pointerUp(box, { pointerId: 1 });
+    expect(traces.map((t) => t.kind)).toEqual(['button']);
   });
 });

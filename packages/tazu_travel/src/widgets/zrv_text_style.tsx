@@ -75,6 +75,10 @@ const angleOf = (begin: Direction, end: Direction): number => {
 
 /** The app's box decorations. */
 export const ZrvDecorations = {
+  /** A pill for buttons up to 100 high. */
+  setButtonBox(color: Argb): BoxDecoration {
+    return { color, borderRadius: 50 };
+  },
   setBox(radius: number, o: { color?: Argb } = {}): BoxDecoration {
     return { color: o.color ?? 0xffffffff, borderRadius: radius };
   },

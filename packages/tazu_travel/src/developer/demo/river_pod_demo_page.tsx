@@ -168,7 +168,7 @@ function KitButton({
         interval={interval}
         testId={testId}
         margin={{ left: 0, right: 0 }}
-        padding="12px 0"
+        height={44}
         decoration={{ color: 0xff2f2929, borderRadius: 8 }}
       />
     </div>

@@ -159,7 +159,7 @@ export function ButtonsSection() {
         {dialogButton({ text: '弹窗按钮', onPressed: () => {} })}
         {GradientButton.green(() => {})}
       </Row>
-      <ButtonWidget text="ButtonWidget" onTap={() => {}} padding="10px" />
+      <ButtonWidget text="ButtonWidget" onTap={() => {}} height={40} />
     </Section>
   );
 }

@@ -184,7 +184,7 @@ export function FieldsSection() {
       />
       <EasyEditView
         hint="请输入验证码"
-        countData={record}
+        propData={record}
         inputMode="numeric"
         theme={EasyTextFieldThemeData.empty.copyWith(0xffeef0f2)}
         radius={8}

@@ -251,7 +251,7 @@ export function SmallViewsSection() {
         </span>
         <RedPointWidget />
       </Row>
-      <GradientTextView text="渐变文字 Gradient" colors={[0xffee3fae, 0xffa348d9]} fontSize={20} />
+      <GradientTextView text="渐变文字 Gradient" fontSize={20} />
       <TextImageWidget
         text="右侧带图"
         image="ic_arrow_right_gray"

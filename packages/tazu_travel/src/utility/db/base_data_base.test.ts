@@ -1,11 +1,13 @@
 import '../storage/test_support/web_env';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Location } from '../../models/location';
 import { ZrvLog } from '../log';
 import { StorageNameError } from '../storage/storage_names';
 import { BaseDataBase, DatabaseOpenError } from './base_data_base';
-import { AutoUnLockImpl, OtaLoggerTabModel, TableRecord } from './records';
+import { AutoUnLockImpl, ModelTableRecord, OtaLoggerTabModel, TableRecord } from './records';
 import type { SqliteDriver } from './sqlite_connection';
 import { type DbFileStore, IndexedDbFileStore, loadSqlJs, SqlJsDriver } from './sqljs_driver';
+import { vehiclePhoneBeanTable } from './tables';
 import { MemoryFiles } from './test_support/memory_files';
 
 let files: MemoryFiles;
@@ -85,8 +87,62 @@ describe('opening', () => {
     const realtime = (await rawQuery('1001vehicle_db.db', 'PRAGMA table_info(VehicleRealtimeData)')).map(
       (r) => r[1],
     );
+    expect(realtime).toHaveLength(29);
     expect(realtime).toContain('turnRighLamp');
+    expect(param).toContain('delayedWorkMintues');
     expect(await rawQuery('1001vehicle_db.db', 'PRAGMA user_version')).toEqual([[12]]);
+  });
+
+  it.each([
+    ['OtaLogger', ['id', 'vinCode', 'preVersion', 'targetVersion', 'type', 'createdTime', 'size', 'desc']],
+    ['VehicleGps', ['vinCode', 'lat', 'lng', 'timestamp', 'address']],
+    [
+      'UserBean',
+      [
+        'userId',
+        'userType',
+        'isNewUser',
+        'accessToken',
+        'uuid',
+        'isNewDevice',
+        'username',
+        'refreshToken',
+        'emergencyContactName',
+        'advertisementState',
+        'emergencyContactPhone',
+      ],
+    ],
+    [
+      'VehiclePhoneBean',
+      [
+        'vinCode',
+        'address',
+        'latitude',
+        'longitude',
+        'country',
+        'province',
+        'city',
+        'cityCode',
+        'street',
+        'timestamp',
+      ],
+    ],
+    ['AutoUnLock', ['vinCode', 'hasSet']],
+  ])('gives a fresh %s exactly its columns', async (table, columns) => {
+    await db.init('1001');
+    const info = await rawQuery('1001vehicle_db.db', `PRAGMA table_info(${table})`);
+    expect(info.map((r) => r[1])).toEqual(columns);
+  });
+
+  it('logs the creation of each table and the opening', async () => {
+    const info = vi.spyOn(ZrvLog, 'i');
+    const debug = vi.spyOn(ZrvLog, 'd');
+    await db.init('1001');
+    const infos = info.mock.calls.map(([m]) => m);
+    expect(infos[0]).toBe('onCreate db version:12 begin');
+    expect(infos).toContain('创建表OtaLogger成功');
+    expect(infos).toContain('创建表AutoUnLock成功');
+    expect(debug.mock.calls.map(([m]) => m)).toContain('init db called');
   });
 
   it('opens once for the same user and switches files for another', async () => {
@@ -213,11 +269,20 @@ describe('writes that overlap', () => {
 describe('insertOOP', () => {
   beforeEach(() => db.init('1001'));
 
-  it('replaces the row of the same key and keeps the columns an insert leaves out', async () => {
-    await db.insertOOP(gps({ vinCode: 'V1', lat: 1, lng: 2, address: '旧地址' }));
+  it('replaces the whole row of the same key, so columns the insert leaves out become NULL', async () => {
+    const info = vi.spyOn(ZrvLog, 'i');
+    await db.insertOOP(gps({ vinCode: 'V1', lat: 1, lng: 2, timestamp: 5, address: '旧地址' }));
+    expect(info.mock.calls.map(([m]) => m)).toEqual(['VehicleGps 开始插入数据', 'VehicleGps 入库成功']);
+    await db.insertOOP(gps({ vinCode: 'V2', lat: 8, lng: 9 }));
     await db.insertOOP(gps({ vinCode: 'V1', lat: 3, lng: null }));
-    expect(await rawQuery('1001vehicle_db.db', 'SELECT vinCode, lat, lng, address FROM VehicleGps')).toEqual([
-      ['V1', 3, 2, '旧地址'],
+    expect(
+      await rawQuery(
+        '1001vehicle_db.db',
+        'SELECT vinCode, lat, lng, timestamp, address FROM VehicleGps ORDER BY vinCode',
+      ),
+    ).toEqual([
+      ['V1', 3, null, null, null],
+      ['V2', 8, 9, null, null],
     ]);
   });
 
@@ -235,7 +300,38 @@ describe('insertOOP', () => {
     expect(read?.json).not.toHaveProperty('district');
   });
 
+  it('stores a location without its district and reads it back with the location reader', async () => {
+    const record = (fix?: Location) =>
+      new ModelTableRecord(vehiclePhoneBeanTable, (json) => Location.fromJson(json), fix);
+    const fix = Location.fromJson({
+      vinCode: 'V1',
+      latitude: 30.25,
+      longitude: 120.5,
+      district: '西湖区',
+      city: '杭州',
+    });
+    expect(await db.insertOOP(record(fix))).toBeGreaterThan(0);
+    const read = await db.queryDataOOP(record(), { where: 'vinCode = ?', whereArgs: ['V1'] });
+    expect(read).toBeInstanceOf(Location);
+    expect(read?.latLng).toMatchObject({ latitude: 30.25, longitude: 120.5 });
+    expect(read?.city).toBe('杭州');
+    expect(read?.district).toBeNull();
+    const rejecting = new ModelTableRecord(vehiclePhoneBeanTable, () => {
+      throw new TypeError('not a location');
+    });
+    expect(await db.queryDataOOP(rejecting, { where: 'vinCode = ?', whereArgs: ['V1'] })).toBeNull();
+  });
+
   it('gives each firmware log entry its own row', async () => {
+    expect(Object.keys(ota('V1', '2.0').toJson())).toEqual([
+      'vinCode',
+      'type',
+      'size',
+      'preVersion',
+      'targetVersion',
+      'desc',
+      'createdTime',
+    ]);
     const first = await db.insertOOP(ota('V1', '2.0'));
     const second = await db.insertOOP(ota('V1', '2.1'));
     expect(second).toBe(first + 1);
@@ -276,7 +372,7 @@ describe('queryDataOOP and queryDataList', () => {
 
   it.each([
     ['no filter, no order: first row in table order', {}, '2.0'],
-    ['no filter, newest first', { orderBy: 'id desc' }, '2.1'],
+    ['no filter: the order is ignored, first row in table order', { orderBy: 'id desc' }, '2.0'],
     [
       'filter and order',
       { where: 'vinCode = ? AND type = ?', whereArgs: ['V1', 'BCM'], orderBy: 'id DESC' },
@@ -292,8 +388,11 @@ describe('queryDataOOP and queryDataList', () => {
   it.each([
     ['a value pasted into the filter', { where: "vinCode = 'V1'" }],
     ['a second statement in the filter', { where: 'vinCode = ?; DROP TABLE OtaLogger', whereArgs: ['V1'] }],
-    ['an order that is not a column', { orderBy: 'id desc, (SELECT 1)' }],
-    ['an unknown column', { orderBy: 'nope' }],
+    [
+      'an order that is not a column',
+      { where: 'vinCode = ?', whereArgs: ['V1'], orderBy: 'id desc, (SELECT 1)' },
+    ],
+    ['an unknown column', { where: 'vinCode = ?', whereArgs: ['V1'], orderBy: 'nope' }],
   ])('refuses %s and answers null', async (_n, options) => {
     const log = vi.spyOn(ZrvLog, 'e');
     expect(await db.queryDataOOP(new OtaLoggerTabModel(), options)).toBeNull();
@@ -358,8 +457,21 @@ describe('upgrade from version 11', () => {
   it('keeps the rows of every table, including the firmware history, and the current columns', async () => {
     await writeVersion11(true);
     const log = vi.spyOn(ZrvLog, 'e');
+    const info = vi.spyOn(ZrvLog, 'i');
+    const debug = vi.spyOn(ZrvLog, 'd');
     await db.init('1001');
     expect(log.mock.calls.some(([m]) => String(m).startsWith('SQL语句修改表结构出错了，ERROR:'))).toBe(true);
+    expect(debug.mock.calls.map(([m]) => m)).toContain(' _onUpgrade:oldVersion:11 ,newVersion:12');
+    const infos = info.mock.calls.map(([m]) => m);
+    expect(infos).toEqual(
+      expect.arrayContaining([
+        '表OtaLogger,待执行表结构修改语句为：size=2条',
+        '表OtaLogger开始执行SQL:DROP TABLE IF EXISTS OtaLogger',
+        '表OtaLogger修改成功了',
+        '表VehicleGps,无待修改的SQL语句',
+        '表UserBean开始执行SQL:ALTER TABLE UserBean ADD advertisementState INTEGER ',
+      ]),
+    );
     expect(await rawQuery('1001vehicle_db.db', 'PRAGMA user_version')).toEqual([[12]]);
     expect(
       (await db.queryDataList('vinCode = ?', ['V1'])).map((r) => [r.id, r.targetVersion, r.desc]),
@@ -385,7 +497,8 @@ describe('upgrade from version 11', () => {
   it('adds the missing column of the user table', async () => {
     await writeVersion11(false);
     await db.init('1001');
-    await db.insertOOP(TableRecord.userBean({ userId: 'u1', advertisementState: 1 }));
+    expect(await db.queryDataOOP(TableRecord.userBean())).not.toBeNull();
+    await db.insertOOP(TableRecord.userBean({ userId: 'u1', username: '李四', advertisementState: 1 }));
     expect((await db.queryDataOOP(TableRecord.userBean()))?.json).toMatchObject({
       username: '李四',
       advertisementState: 1,

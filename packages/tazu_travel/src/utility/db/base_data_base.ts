@@ -287,23 +287,9 @@ export class BaseDataBase {
       if (columns.length === 0) throw new Error('no column to write');
       const db = await this.getDatabase();
       const values = columns.map((c) => toSqlValue(sealed[c]));
-      const insert = `INSERT INTO ${q(table.name)} (${columns.map(q).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-      let id: number;
-      if (columns.includes(table.primaryKey)) {
-        // Only the given columns change on an existing row; the others keep their values.
-        const updates = columns
-          .filter((c) => c !== table.primaryKey)
-          .map((c) => `${q(c)} = excluded.${q(c)}`);
-        const conflict = updates.length > 0 ? `DO UPDATE SET ${updates.join(', ')}` : 'DO NOTHING';
-        await db.run(`${insert} ON CONFLICT(${q(table.primaryKey)}) ${conflict}`, values);
-        const rows = await db.query(
-          `SELECT rowid AS id FROM ${q(table.name)} WHERE ${q(table.primaryKey)} = ?`,
-          [toSqlValue(sealed[table.primaryKey])],
-        );
-        id = Number(rows[0]?.id ?? 0);
-      } else {
-        id = (await db.run(insert, values)).lastId;
-      }
+      // The whole row is replaced: columns the map leaves out become NULL.
+      const insert = `INSERT OR REPLACE INTO ${q(table.name)} (${columns.map(q).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+      const id = (await db.run(insert, values)).lastId;
       ZrvLog.i(`${tableName} 入库成功`, { tag: TAG });
       return id;
     } catch (error) {
@@ -339,14 +325,13 @@ export class BaseDataBase {
       const db = await this.getDatabase();
       let sql = `SELECT * FROM ${q(table.name)}`;
       let args: readonly SqlValue[] = [];
+      // Without a filter the whole table is read in its own order; the order applies to a filtered read.
       if (options.where && options.where.trim() !== '') {
         sql += ` WHERE ${checkedWhere(options.where)}`;
         args = options.whereArgs ?? [];
+        if (options.orderBy && options.orderBy.trim() !== '')
+          sql += ` ORDER BY ${checkedOrder(table, options.orderBy)}`;
       }
-      // a caller's order holds with or without a filter: without it the "first" row would be whichever
-      // the table happens to hold first, not the one asked for
-      if (options.orderBy && options.orderBy.trim() !== '')
-        sql += ` ORDER BY ${checkedOrder(table, options.orderBy)}`;
       const rows = await db.query(`${sql} LIMIT 1`, args);
       return rows[0] ?? null;
     } catch (error) {
@@ -371,7 +356,7 @@ export class BaseDataBase {
           ? [...whereArgs, Math.max(0, Math.floor(page.limit)), Math.max(0, Math.floor(page.offset))]
           : whereArgs;
         return await db.query(
-          `SELECT * FROM ${table} WHERE ${checkedWhere(where)} ORDER BY "id" DESC${slice}`,
+          `SELECT * FROM ${table} WHERE ${checkedWhere(where)} ORDER BY ${checkedOrder(otaLoggerTable, 'id desc')}${slice}`,
           args,
         );
       }

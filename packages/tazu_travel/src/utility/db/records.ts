@@ -104,10 +104,28 @@ export class AutoUnLockImpl extends TableBackedRecord<AutoUnLockImpl> {
 }
 
 /**
- * A row of a table whose record type belongs to the data models (user, positions, vehicle data): its JSON
- * map, written and read through the table's schema. The models implement the same interface over the
- * same schemas.
+ * A data model (user, positions) in its table: writes the model's JSON map and reads a row back with the
+ * model's own reader, so a row the reader rejects is no record.
  */
+export class ModelTableRecord<T extends { toJson(): object }> extends TableBackedRecord<T> {
+  constructor(
+    protected readonly schema: TableSchema,
+    private readonly reader: (json: RowMap) => T,
+    private readonly value?: T,
+  ) {
+    super();
+  }
+
+  toJson(): RowMap {
+    return { ...(this.value?.toJson() ?? {}) };
+  }
+
+  fromJson(json: RowMap | null | undefined): T {
+    return this.reader(json ?? {});
+  }
+}
+
+/** A row of a table as its bare JSON map, for readers that want the columns as they are. */
 export class TableRecord extends TableBackedRecord<TableRecord> {
   constructor(
     protected readonly schema: TableSchema,

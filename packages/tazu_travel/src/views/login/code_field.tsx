@@ -57,9 +57,9 @@ export function CodeField(p: CodeFieldProps) {
       controller={p.controller}
       focusNode={node}
       testId={p.testId}
-      countData={data}
-      env={p.env}
-      codeEnabled={p.codeEnabled}
+      propData={data}
+      checkEnvValue={p.env}
+      verifyEnable={p.codeEnabled}
       hint={p.hint}
       maxLength={6}
       inputMode="numeric"

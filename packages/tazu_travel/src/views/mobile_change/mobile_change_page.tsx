@@ -93,7 +93,7 @@ function TazuPhoneChangePage() {
           hint="请输入验证码"
           maxLength={6}
           inputMode="numeric"
-          countData={countData}
+          propData={countData}
           onChanged={(t) => store.getState().editChange({ code: t.replace(/\D/g, '') })}
         />
       </div>

@@ -12,6 +12,7 @@ import {
   UserStorage,
   UserStorageKey,
   VehicleStorage,
+  VehicleStorageKey,
 } from './storages';
 
 let userId: string | null = null;
@@ -109,9 +110,11 @@ describe('GlobalStorage', () => {
     expect(log).toHaveBeenCalled();
   });
 
-  it('an entry that is not a map reads as no user', async () => {
+  it('an entry that is not a map reads as no user, and a user id that is not text as no id', async () => {
     await GlobalStorage.storage().save(GlobalCacheKey.currentUserInfo, 'garbage');
+    await GlobalStorage.storage().save(GlobalCacheKey.currentUserId, 42);
     expect(await GlobalStorage.getCurrentUserInfo()).toBeNull();
+    expect(await GlobalStorage.getCurrentUserId()).toBeNull();
   });
 
   it('lets the reader error reach the caller', async () => {
@@ -203,6 +206,14 @@ describe('VehicleStorage', () => {
     });
     vin = 'OTHER000000000000';
     expect(await VehicleStorage.getTftBTInfo()).toBeNull();
+  });
+
+  it('reads stored values that are no byte list as no pairing record', async () => {
+    vin = 'LVX0A1B2C3D4E5F60';
+    for (const stored of [[1, 300], 'AQID', [1.5]]) {
+      await VehicleStorage.storage(vin).save(VehicleStorageKey.tftBTInfo, stored);
+      expect(await VehicleStorage.getTftBTInfo()).toBeNull();
+    }
   });
 
   it('refuses a VIN that is not letters and digits', () => {

@@ -66,6 +66,7 @@ export const GlobalStorage = {
 
   async getCurrentUserId(): Promise<string | null> {
     const value = await GlobalStorage.storage().get(GlobalCacheKey.currentUserId);
+    // Obvious fault mended: a corrupt entry raised here would stop every start-up; it reads as no user.
     return typeof value === 'string' ? value : null;
   },
 
@@ -87,6 +88,7 @@ export const GlobalStorage = {
   async getCurrentUserInfo<T = JsonMap>(fromJson?: (json: JsonMap) => T): Promise<T | null> {
     const stored = await GlobalStorage.storage().get(GlobalCacheKey.currentUserInfo);
     if (stored === null) return null;
+    // Obvious fault mended: a corrupt entry raised here would stop every start-up; it reads as no user.
     if (!isJsonMap(stored)) {
       ZrvLog.e('缓存的用户信息格式错误，已忽略', { tag: 'GlobalStorage' });
       return null;
@@ -101,6 +103,7 @@ export const GlobalStorage = {
 /** The signed-in user's box; its name follows the current user at every access. */
 export const UserStorage = {
   boxName(): string {
+    // Unsafe input refused: an id becomes part of a box name only when it is a plain name.
     const id = context.currentUserId() ?? '';
     return id === '' ? USER_BOX_PREFIX : USER_BOX_PREFIX + userIdForName(id);
   },
@@ -133,8 +136,7 @@ const userService = new HiveService<UserStorageKey>(() => UserStorage.boxName())
 /** One box per vehicle. */
 export const VehicleStorage = {
   storage(vin: string): HiveService<VehicleStorageKey> {
-    const name = VEHICLE_BOX_PREFIX + vinForName(vin);
-    return AppHiveServices.getServiceByName<VehicleStorageKey>(name);
+    return HiveService.createByName<VehicleStorageKey>(VEHICLE_BOX_PREFIX + vinForName(vin));
   },
 
   currentStorage(): HiveService<VehicleStorageKey> | null {
@@ -158,6 +160,7 @@ export const VehicleStorage = {
     const storage = VehicleStorage.currentStorage();
     if (!storage) return null;
     const stored = await storage.get(VehicleStorageKey.tftBTInfo);
+    // Obvious fault mended: bytes that are no pairing record read as none rather than crash the guide.
     if (!Array.isArray(stored) || !stored.every((b) => Number.isInteger(b) && b >= 0 && b <= 255))
       return null;
     const bytes = Uint8Array.from(stored as number[]);

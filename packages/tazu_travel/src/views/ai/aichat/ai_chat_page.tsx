@@ -353,7 +353,6 @@ function AiChatPanel({ vm }: { vm: AiChatViewModel }) {
             </div>
             <GradientTextView
               text={guess?.welcomeSlogan || defaultSlogan}
-              colors={[AiChatColors.sloganStart, AiChatColors.sloganEnd]}
               fontSize={19}
               fontWeight={700}
               maxLines={1}
