@@ -133,6 +133,10 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     );
     await page.getByTestId('one-key-login-page').waitFor();
     await page.getByTestId('one-key-login-video-loading').waitFor({ state: 'detached' });
+    // the page's clip decodes in this browser: it has a picture, not only the poster
+    expect(
+      await page.getByTestId('one-key-login-video').evaluate((v) => (v as HTMLVideoElement).videoWidth),
+    ).toBeGreaterThan(0);
     await shot(page, '02_one_key_login', 'one-key-login-page');
     expect(await sideways(page)).toBe(false);
     const logins = file.standIn.requestsTo('/user/appUser/clickLogin').length;

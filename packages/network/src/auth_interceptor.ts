@@ -54,7 +54,7 @@ export class AuthInterceptor implements NetInterceptor {
     this.session = session;
   }
 
-  static headerToken(request: NetRequestOptions): string | null {
+  static getHeaderToken(request: NetRequestOptions): string | null {
     const header = getHeader(request.headers, 'Authorization');
     if (header === undefined) return null;
     const token = header.replace('Bearer', '').trim();
@@ -68,7 +68,7 @@ export class AuthInterceptor implements NetInterceptor {
   async onRequest(request: NetRequestOptions): Promise<NetRequestOptions> {
     const session = this.session;
     if (!session || AuthInterceptor.isRefreshTokenRequest(request)) return request;
-    const sent = AuthInterceptor.headerToken(request);
+    const sent = AuthInterceptor.getHeaderToken(request);
     if (sent === null && !this.fillMissingToken) return request;
     const latest = await session.getLatestToken();
     if (latest && latest !== sent) setHeader(request.headers, 'Authorization', `Bearer ${latest}`);
@@ -88,7 +88,7 @@ export class AuthInterceptor implements NetInterceptor {
         new Error(tokenInvalidMessage),
       );
     }
-    const sent = AuthInterceptor.headerToken(request);
+    const sent = AuthInterceptor.getHeaderToken(request);
     let latest = await session.getLatestToken();
     if (!latest) return response;
     if (latest === sent && session.refreshToken) {

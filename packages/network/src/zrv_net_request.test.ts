@@ -526,7 +526,7 @@ describe('token refusal and replay', () => {
     };
     const spy = client.authInterceptor.onRequest.bind(client.authInterceptor);
     client.authInterceptor.onRequest = async (request) => {
-      seen.push(AuthInterceptor.headerToken(request));
+      seen.push(AuthInterceptor.getHeaderToken(request));
       return spy(request);
     };
     await client.remote(ZrvRequestMethod.post(listPath), anything);

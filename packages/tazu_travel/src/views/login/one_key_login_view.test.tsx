@@ -20,6 +20,11 @@ describe('one-tap page view', () => {
     expect(element.muted).toBe(true);
     expect(element.loop).toBe(true);
     expect(element.getAttribute('poster')).toBe(video.poster);
+    const source = element.querySelector('source');
+    expect([source?.getAttribute('src'), source?.getAttribute('type')]).toEqual([
+      'assets/video/tazu_new.mp4',
+      'video/mp4',
+    ]);
     await act(async () => {
       fireEvent.loadedData(element);
       await video.ready;

@@ -1,6 +1,7 @@
 import { demoAccount } from '@tazu/backend_stand_in';
 import { deviceFactsStandIn } from '@tazu/device_facts_plugin';
 import { JPushAnaslsysMgr, JPushBizEventType } from '@tazu/tazu_jpush_analsys';
+import { tazuNativeStandIn } from '@tazu/tazu_native_plugin/stand_in';
 import { standInOneTapToken, tazuOneLoginScript, tazuOneLoginStandIn } from '@tazu/tazu_one_login/stand_in';
 import { advance } from '@tazu/timing/test_support';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
@@ -19,6 +20,7 @@ import {
 } from '../../manager/one_login_manager';
 import { TazuNetwork } from '../../service/http';
 import { JPushManager } from '../../service/jpush_manager';
+import { AppPlatform } from '../../utility/platform';
 import { BaseSharePreference } from '../../utility/storage';
 import { untilState } from '../../utility/test_support/until';
 import { ZrvBeautyUtils } from '../../utility/zrv_beauty_utils';
@@ -263,6 +265,38 @@ describe('first-start consent', () => {
     await showPrivacyDialog();
     expect(ConsentGate.decision.value).toBe('basic');
   });
+
+  it.each([
+    ['Android ends the app', 'android', 1, 0],
+    ['iOS goes to the home screen', 'ios', 0, 1],
+  ] as const)(
+    '"不同意" on a phone: %s, nothing is stored and the dialog stays',
+    async (_n, platform, exits, homes) => {
+      AppPlatform.setForTest(platform);
+      onTestFinished(() => AppPlatform.setForTest(null));
+      const exitApp = vi.fn(async () => undefined);
+      const realExit = ConsentHooks.exitApp;
+      ConsentHooks.exitApp = exitApp;
+      onTestFinished(() => {
+        ConsentHooks.exitApp = realExit;
+      });
+      const initThird = vi.fn(async () => undefined);
+      ConsentHooks.initThird = initThird;
+      const homesBefore = tazuNativeStandIn.callsOf('backToHome').length;
+      // the dialog stays for the return
+      expect(onRefuse()).toBe(true);
+      await untilState(() =>
+        expect(tazuOneLoginStandIn.callsOf('setCollectionAuth')).toEqual([{ enable: false }]),
+      );
+      await untilState(() =>
+        expect(tazuNativeStandIn.callsOf('backToHome').length - homesBefore).toBe(homes),
+      );
+      expect(exitApp).toHaveBeenCalledTimes(exits);
+      expect(BaseSharePreference.getObj(privacyKey)).toBeNull();
+      expect(initThird).not.toHaveBeenCalled();
+      expect(ConsentGate.decision.value).not.toBe('basic');
+    },
+  );
 
   it('with a cached user there is no dialog; with stored consent the one-tap SDK is set up and says so to its listeners', async () => {
     await BaseSharePreference.setObj('userId', demoAccount.userId);

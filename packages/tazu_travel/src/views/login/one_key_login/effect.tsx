@@ -1,4 +1,5 @@
 import { OverlayDialog, type OverlayDialogController } from '@tazu/easy_ui';
+import { TazuNativePlugin } from '@tazu/tazu_native_plugin';
 import { TazuOneLogin } from '@tazu/tazu_one_login';
 import { filter, first } from 'rxjs';
 import { type EffectContext, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
@@ -11,6 +12,7 @@ import { loadLocationService } from '../../../service/location_loader';
 import { LoginService } from '../../../service/login_service';
 import { afterFrame } from '../../../utility/after_frame';
 import { ZrvLog } from '../../../utility/log';
+import { AppPlatform } from '../../../utility/platform';
 import { BaseSharePreference } from '../../../utility/storage';
 import { warmFontsOf } from '../../../widgets/warm_fonts';
 import { openAgreementPage } from '../agreement_pages';
@@ -68,8 +70,7 @@ export function openConsentDialog(): void {
         void onAgree().finally(close);
       }}
       onRefuse={() => {
-        onRefuse();
-        close();
+        if (!onRefuse()) close();
       }}
     />,
     { barrierDismissible: false, prepare: warmFontsOf },
@@ -90,13 +91,24 @@ export async function onAgree(): Promise<void> {
 }
 
 /**
- * "不同意": as the statement says, the app stays usable with its basic functions only: no consent is
- * stored, no outside SDK starts and the one-tap SDK collects nothing. The next start asks again.
+ * "不同意": a phone leaves the app (Android ends it, iOS goes to the home screen) and the dialog stays
+ * for the return. Answers whether the dialog stays.
  */
-export function onRefuse(): void {
+export function onRefuse(): boolean {
   void TazuOneLogin.setCollectionAuth({ enable: false }).catch(() => undefined);
+  if (AppPlatform.isAndroid) {
+    void ConsentHooks.exitApp().catch(() => undefined);
+    return true;
+  }
+  if (AppPlatform.isIOS) {
+    void TazuNativePlugin.instance.backToHome();
+    return true;
+  }
+  // A browser can neither end its page nor go to a home screen: it keeps to the basic use the
+  // statement promises, with no consent stored and no outside SDK started; the next start asks again.
   ZrvLog.i('首次：不同意;仅使用基础功能');
   ConsentGate.decide('basic');
+  return false;
 }
 
 /** The consent dialog when it is due: no user cached and no consent stored. */

@@ -2,7 +2,7 @@ import { Subscription } from 'rxjs';
 
 /** The one-tap page's background video: where it plays from, and whether it is ready or failed. */
 export class LoopingVideo {
-  readonly asset = 'assets/video/tazu_new.webm';
+  readonly asset = 'assets/video/tazu_new.mp4';
   readonly poster = 'assets/svg/one_key_login_poster.svg';
   readonly mixWithOthers = true;
   readonly allowBackgroundPlayback = false;

@@ -68,7 +68,7 @@ function VideoLayer({ video }: { video: LoopingVideo }) {
     v.muted = true;
     v.volume = video.volume;
     // a browser without a decoder for the clip reports it at once
-    if (!v.canPlayType('video/webm')) video.initialised(false);
+    if (!v.canPlayType('video/mp4')) video.initialised(false);
     // a clip the browser already holds can be ready before its loaded event is listened for
     else if (v.readyState >= haveCurrentData) markLoaded(v, video, setRatio);
     void v.play()?.catch(() => undefined);
@@ -96,7 +96,7 @@ function VideoLayer({ video }: { video: LoopingVideo }) {
           minWidth: '100%',
         }}
       >
-        <source src={video.asset} type="video/webm" onError={() => video.initialised(false)} />
+        <source src={video.asset} type="video/mp4" onError={() => video.initialised(false)} />
       </video>
       {!ready && (
         <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

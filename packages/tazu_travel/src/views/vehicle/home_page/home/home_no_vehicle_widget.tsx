@@ -62,7 +62,7 @@ function TazuVideoWidget() {
           onCanPlay={() => setReady(true)}
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
         >
-          <source src="assets/video/tazu_new.webm" type="video/webm" onError={() => setReady(true)} />
+          <source src="assets/video/tazu_new.mp4" type="video/mp4" onError={() => setReady(true)} />
         </video>
       )}
       {!ready && (

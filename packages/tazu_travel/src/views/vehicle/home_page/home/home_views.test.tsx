@@ -69,7 +69,7 @@ describe('the home without a vehicle', () => {
     expect(screen.queryByTestId('home-no-vehicle-video')).toBeNull();
     expect(screen.getByRole('status').textContent).toBe('加载中…');
     const video = await screen.findByTestId('home-no-vehicle-video');
-    expect(video.querySelector('source')?.getAttribute('src')).toBe('assets/video/tazu_new.webm');
+    expect(video.querySelector('source')?.getAttribute('src')).toBe('assets/video/tazu_new.mp4');
     expect(screen.getByRole('status')).toBeTruthy();
   });
 
