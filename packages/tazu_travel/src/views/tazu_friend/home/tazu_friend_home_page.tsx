@@ -81,6 +81,9 @@ const tabRow: CSSProperties = {
   alignItems: 'flex-end',
   justifyContent: 'space-between',
   paddingRight: w(15),
+  // the tabs' finger areas reach past the 30-high row, over the feed's top edge
+  position: 'relative',
+  zIndex: 1,
 };
 const tabBar: CSSProperties = {
   position: 'relative',
