@@ -3,7 +3,7 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { openJourney, phoneViewport } from './support/journey';
+import { openJourney, phoneViewport, pullDown } from './support/journey';
 import { until } from './support/until';
 
 const file = journeyFile();
@@ -164,7 +164,7 @@ it('a system message whose markup would cover the page stays in its box: the bac
   await context.close();
 });
 
-it('a system list the backend refuses is toasted and shows none, and loads when opened again; a refused read mark keeps the entry unread', {
+it('a system list the backend refuses is toasted and shows none, and a finger pulling it down loads it; a refused read mark keeps the entry unread', {
   timeout: 120_000,
 }, async () => {
   const { context, page, shot, expectClean } = await openSignedIn('messages_refused');
@@ -176,10 +176,7 @@ it('a system list the backend refuses is toasted and shows none, and loads when 
   await system.getByText('暂无消息').waitFor();
   await shot('01_list_refused');
   file.standIn.override('/msg/system/list', null);
-  // opened again, the list loads
-  await system.getByTestId('app-bar-back').tap();
-  await system.waitFor({ state: 'detached' });
-  await page.getByTestId('msg-row-2').tap();
+  await pullDown(system.getByTestId('msg-list'));
   await system.locator('[data-testid="msg-entry"][data-id="s1"]').waitFor();
   await system.getByTestId('app-bar-back').tap();
   await system.waitFor({ state: 'detached' });

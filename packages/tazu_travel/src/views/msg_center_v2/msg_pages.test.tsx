@@ -216,6 +216,26 @@ describe('pulling a list down', () => {
     pull(80);
     await untilState(() => expect(pages).toEqual([1, 1]));
   });
+
+  it('follows a finger by its touches, which the browser does not take back for its scroll', async () => {
+    const pages: number[] = [];
+    withDeps(msgListDeps, {
+      page: async (_t, n) => {
+        pages.push(n);
+        return [activityMsgFromJson({ id: 'm', title: '消息' })];
+      },
+    });
+    render(<MsgListPage msgType="2" vin={null} typeName="系统消息" />);
+    await screen.findByText('消息');
+    const list = screen.getByTestId('msg-list');
+    // a touch's pointer is cancelled as the page starts to scroll; its touch events go on
+    fireEvent.pointerDown(list, { clientY: 100, pointerType: 'touch' });
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.pointerCancel(list, { pointerType: 'touch' });
+    fireEvent.touchMove(list, { touches: [{ clientY: 190 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    await untilState(() => expect(pages).toEqual([1, 1]));
+  });
 });
 
 describe('a follow list of 1,000 members', () => {

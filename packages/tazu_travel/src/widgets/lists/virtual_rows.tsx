@@ -57,6 +57,24 @@ export function VirtualRows({
   const scroller = useRef<HTMLDivElement>(null);
   const pull = useRef<number | null>(null);
   const [pulled, setPulled] = useState(0);
+  const pulledRef = useRef(0);
+  const pullFrom = (y: number) => {
+    pull.current = onRefresh && (scroller.current?.scrollTop ?? 0) <= 0 ? y : null;
+  };
+  const pullTo = (y: number) => {
+    if (pull.current === null) return;
+    pulledRef.current = Math.max(0, Math.min(pullDistance * 1.5, y - pull.current));
+    setPulled(pulledRef.current);
+  };
+  const dropPull = () => {
+    pull.current = null;
+    pulledRef.current = 0;
+    setPulled(0);
+  };
+  const letGo = () => {
+    if (pull.current !== null && pulledRef.current >= pullDistance) onRefresh?.();
+    dropPull();
+  };
   // rows start below the header: the list's offset in the scroll box
   const rows = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
@@ -92,22 +110,31 @@ export function VirtualRows({
         position: 'relative',
         ...style,
       }}
+      // a finger is followed by its touch events: the browser takes a touch's pointer for its own scroll
+      // (a pointer cancel) as soon as it moves
       onPointerDown={(e) => {
-        pull.current = onRefresh && (scroller.current?.scrollTop ?? 0) <= 0 ? e.clientY : null;
+        if (e.pointerType !== 'touch') pullFrom(e.clientY);
       }}
       onPointerMove={(e) => {
-        if (pull.current !== null)
-          setPulled(Math.max(0, Math.min(pullDistance * 1.5, e.clientY - pull.current)));
+        if (e.pointerType !== 'touch') pullTo(e.clientY);
       }}
-      onPointerUp={() => {
-        if (pull.current !== null && pulled >= pullDistance) onRefresh?.();
-        pull.current = null;
-        setPulled(0);
+      onPointerUp={(e) => {
+        if (e.pointerType !== 'touch') letGo();
       }}
-      onPointerCancel={() => {
-        pull.current = null;
-        setPulled(0);
+      onPointerCancel={(e) => {
+        if (e.pointerType !== 'touch') dropPull();
       }}
+      onTouchStart={(e) => {
+        const t = e.touches[0];
+        if (e.touches.length === 1 && t) pullFrom(t.clientY);
+        else dropPull();
+      }}
+      onTouchMove={(e) => {
+        const t = e.touches[0];
+        if (t) pullTo(t.clientY);
+      }}
+      onTouchEnd={letGo}
+      onTouchCancel={dropPull}
     >
       {pulled > 0 && (
         <div style={{ ...footerStyle, padding: `${w(8)}px 0` }}>
