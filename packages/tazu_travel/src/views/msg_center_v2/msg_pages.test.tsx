@@ -196,44 +196,36 @@ describe('a category list the backend could not give', () => {
 });
 
 describe('pulling a list down', () => {
-  it('from its top asks page 1 again; a short pull asks nothing', async () => {
-    const pages: number[] = [];
-    withDeps(msgListDeps, {
-      page: async (_t, n) => {
-        pages.push(n);
-        return [activityMsgFromJson({ id: 'm', title: '消息' })];
-      },
-    });
-    render(<MsgListPage msgType="2" vin={null} typeName="系统消息" />);
-    await screen.findByText('消息');
-    const list = screen.getByTestId('msg-list');
-    const pull = (distance: number) => {
-      fireEvent.pointerDown(list, { clientY: 100 });
-      fireEvent.pointerMove(list, { clientY: 100 + distance });
-      fireEvent.pointerUp(list);
-    };
-    pull(20);
-    pull(80);
-    await untilState(() => expect(pages).toEqual([1, 1]));
-  });
-
-  it('follows a finger by its touches, which the browser does not take back for its scroll', async () => {
-    const pages: number[] = [];
-    withDeps(msgListDeps, {
-      page: async (_t, n) => {
-        pages.push(n);
-        return [activityMsgFromJson({ id: 'm', title: '消息' })];
-      },
-    });
-    render(<MsgListPage msgType="2" vin={null} typeName="系统消息" />);
-    await screen.findByText('消息');
-    const list = screen.getByTestId('msg-list');
-    // a touch's pointer is cancelled as the page starts to scroll; its touch events go on
+  type Pull = (list: HTMLElement, distance: number) => void;
+  const byPointer: Pull = (list, distance) => {
+    fireEvent.pointerDown(list, { clientY: 100 });
+    fireEvent.pointerMove(list, { clientY: 100 + distance });
+    fireEvent.pointerUp(list);
+  };
+  // a touch's pointer is cancelled as the page starts to scroll; its touch events go on
+  const byFinger: Pull = (list, distance) => {
     fireEvent.pointerDown(list, { clientY: 100, pointerType: 'touch' });
     fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
     fireEvent.pointerCancel(list, { pointerType: 'touch' });
-    fireEvent.touchMove(list, { touches: [{ clientY: 190 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 100 + distance }] });
     fireEvent.touchEnd(list, { touches: [] });
+  };
+  it.each([
+    ['a pointer', byPointer],
+    ['a finger, followed by its touches', byFinger],
+  ])('by %s from its top asks page 1 again; a short pull asks nothing', async (_how, pull) => {
+    const pages: number[] = [];
+    withDeps(msgListDeps, {
+      page: async (_t, n) => {
+        pages.push(n);
+        return [activityMsgFromJson({ id: 'm', title: '消息' })];
+      },
+    });
+    render(<MsgListPage msgType="2" vin={null} typeName="系统消息" />);
+    await screen.findByText('消息');
+    const list = screen.getByTestId('msg-list');
+    pull(list, 20);
+    pull(list, 90);
     await untilState(() => expect(pages).toEqual([1, 1]));
   });
 });
