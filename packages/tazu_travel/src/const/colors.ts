@@ -136,6 +136,7 @@ export const VehicleFunctionColor = {
   danger: 0xfff53f3f,
   warning: 0xfff59e0b,
   scrim: 0x73000000,
+  clear: 0x00000000,
 } as const satisfies Record<string, Argb>;
 /** Colours of the phone dashboard by skin (ARGB). */
 export const DashColor = {

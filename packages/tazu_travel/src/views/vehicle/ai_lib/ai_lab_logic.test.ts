@@ -7,9 +7,12 @@ import {
   DsrCalibrateResult as R,
 } from '@tazu/tazu_blue';
 import { withDeps } from '@tazu/timing/test_support';
+import { EMPTY } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { vehicleDsrManager } from '../../../manager/live_state_links';
 import type { VehicleSetting } from '../../../models/vehicle_setting';
 import { AILabWeightRecordInfo, TimeRange } from '../../../service/vehicle_dsr_manager';
+import { untilState } from '../../../utility/test_support/until';
 import { dsrDeps } from '../home_page/dsr_setting_page/dsr_deps';
 import {
   configureVehicleFunctionContext,
@@ -257,22 +260,102 @@ describe('the lab home', () => {
   const reply = (code: number) =>
     ({ code, message: code ? '拒绝' : '', data: null }) as unknown as ZrvNetResponse<VehicleSetting | null>;
 
-  it('turns a switch back with a message when its store is refused or fails', async () => {
+  it('turns a switch back without a word when its store is refused', async () => {
     const vm = home();
+    const seen: boolean[] = [];
+    vm.tippingAlarmOn.subscribe((on) => seen.push(on));
     withDeps(aiLibBackend, { report: async () => reply(500) });
     await vm.changeTippingAlarmSwitch(true);
-    expect([vm.view.value.tippingAlarmOn, toasts, flags]).toEqual([false, ['拒绝'], [true, false]]);
+    expect([seen, toasts, flags]).toEqual([[false, true, false], [], [true, false]]);
+    withDeps(aiLibBackend, { report: async () => reply(200) });
+    await vm.changeTippingAlarmSwitch(true);
+    expect(vm.tippingAlarmOn.value).toBe(true);
+  });
+
+  // a store that never reached the backend left the switch on as if it were done
+  it('turns a switch back when its store never reached the backend', async () => {
+    const vm = home();
     withDeps(aiLibBackend, {
       report: async () => {
         throw new Error('offline');
       },
     });
     await vm.changeTippingAlarmSwitch(true);
-    expect(vm.view.value.tippingAlarmOn).toBe(false);
-    expect(toasts).toHaveLength(2);
-    withDeps(aiLibBackend, { report: async () => reply(0) });
-    await vm.changeTippingAlarmSwitch(true);
-    expect(vm.view.value.tippingAlarmOn).toBe(true);
+    expect([vm.tippingAlarmOn.value, toasts, flags.at(-1)]).toEqual([false, [], false]);
+  });
+
+  it.each<[string, () => Promise<ZrvNetResponse<VehicleSetting | null>>, boolean, boolean]>([
+    [
+      'a record with the alarm off and SOS on',
+      async () => ({ ...reply(0), data: { vinCode: 'V1', tippingAlarm: 0, sosHelper: [1] } }) as never,
+      false,
+      true,
+    ],
+    [
+      'a record without values',
+      async () => ({ ...reply(0), data: { vinCode: 'V1', tippingAlarm: null, sosHelper: null } }) as never,
+      true,
+      false,
+    ],
+    ['a refused reply', async () => reply(500), false, false],
+    [
+      'a failed request',
+      async () => {
+        throw new Error('offline');
+      },
+      false,
+      false,
+    ],
+  ])(
+    'opens on %s with the switches the backend keeps, and the load display as the vehicle says',
+    async (_n, query, tipping, sos) => {
+      let asked = 0;
+      withDeps(aiLibBackend, {
+        query: (...args: Parameters<typeof aiLibBackend.query>) => {
+          asked++;
+          expect(args).toEqual(['V1', '']);
+          return query();
+        },
+      });
+      let answered = false;
+      // the store's own stream stays quiet: the vehicle's answer alone moves the load display
+      configureVehicleFunctionContext({
+        settings$: () => EMPTY,
+        commands: () =>
+          ({
+            query: {
+              smartDeviceSwitchStatusAndCache: async () => {
+                answered = true;
+                return { data: [0, 0, 0b1] };
+              },
+            },
+          }) as never,
+      });
+      const vm = home();
+      vm.config();
+      await untilState(() => expect([asked, answered]).toEqual([2, true]));
+      await untilState(() =>
+        expect([vm.tippingAlarmOn.value, vm.sosOn.value, vm.showWeightOn.value]).toEqual([
+          tipping,
+          sos,
+          true,
+        ]),
+      );
+      vm.dispose();
+    },
+  );
+
+  it('takes a contact from the contact page field by field', () => {
+    const vm = home();
+    const seen: unknown[] = [];
+    vm.contact.subscribe((c) => seen.push(c));
+    vm.refreshContact('张三', null);
+    vm.refreshContact('张三', '138');
+    expect(seen).toEqual([
+      { name: null, phone: null },
+      { name: '张三', phone: null },
+      { name: '张三', phone: '138' },
+    ]);
   });
 
   it('asks for a contact before SOS goes on', async () => {
@@ -285,16 +368,35 @@ describe('the lab home', () => {
       },
     });
     await vm.changeSosToggle(true);
-    expect([vm.view.value.sosOn, toasts, stores]).toEqual([false, ['请先填写紧急联系人'], 0]);
+    expect([vm.sosOn.value, toasts, stores]).toEqual([false, ['请先填写紧急联系人'], 0]);
   });
 
-  it('counts a vehicle that never answers the set-up query as a communication failure', async () => {
+  it('opens the weighing page when the set-up query goes unanswered three times', async () => {
+    const opened: unknown[] = [];
+    configureVehicleFunctionContext({ push: async (r: string, a?: unknown) => void opened.push([r, a]) });
     const vm = home();
     queries.delete(1);
-    expect(await vm.queryWeightRecord()).toBe(false);
-    expect(toasts).toEqual([commFaultText]);
-    queries.set(1, [1, 0]);
-    expect(await vm.queryWeightRecord()).toBe(true);
+    const query = dsrDeps.query;
+    let tries = 0;
+    withDeps(dsrDeps, {
+      query: (item: number) => {
+        if (item === 1) tries++;
+        return query(item);
+      },
+    });
+    await vm.pushToLoadWeight();
+    expect([tries, toasts, opened]).toEqual([3, [], [['aiLab_calibrate_page', { type: T.weigh }]]]);
+  });
+
+  it('refuses weighing while the vehicle reports a seat sensor fault', async () => {
+    const vm = home();
+    vehicleDsrManager().dsrFaultCodes.next('E1');
+    try {
+      expect(await vm.queryWeightRecord()).toBe(false);
+      expect(toasts).toEqual([commFaultText]);
+    } finally {
+      vehicleDsrManager().dsrFaultCodes.next('');
+    }
   });
 
   it.each([
@@ -307,7 +409,7 @@ describe('the lab home', () => {
     configureVehicleFunctionContext({ ...context, push: async (r: string) => void opened.push(r) });
     await vm.setShowWeightStatus(true);
     await vm.pushToLoadWeight();
-    expect([vm.view.value.showWeightOn, toasts, opened]).toEqual([false, said, []]);
+    expect([vm.showWeightOn.value, toasts, opened]).toEqual([false, said, []]);
   });
 
   it('switches the load display and turns it back when the vehicle refuses', async () => {
@@ -325,7 +427,7 @@ describe('the lab home', () => {
     queries.set(1, [1, 0]);
     try {
       await vm.setShowWeightStatus(true);
-      expect([vm.view.value.showWeightOn, toasts]).toEqual([false, ['载重显示设置 失败']]);
+      expect([vm.showWeightOn.value, toasts]).toEqual([false, ['载重显示设置 失败']]);
     } finally {
       channels.TazuVehicleChannels.of = of;
     }

@@ -19,6 +19,7 @@ import { ZrvLog } from '../../../utility/log';
 import { divideLine, tazuAppBar } from '../../../widgets/app_bar';
 import { ImageFormat, ImageUtil, LoadAssetImage } from '../../../widgets/images';
 import { VehicleSettingContainerWidget } from '../../../widgets/setting_rows';
+import { TazuThemOptionArrowButton } from '../../../widgets/theme_option_button';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { vehicleFunctionContext as ctx } from '../home_page/vehicle_function_context';
 import {
@@ -37,7 +38,6 @@ import { AiLibHomeViewModel, contactText } from './ai_lib_home_logic';
 const svg = ImageFormat.svg;
 const card = { ...fnCard, padding: 0, overflow: 'hidden' } as const;
 const notice = { ...fnHint, textAlign: 'center', margin: `${w(12)}px ${w(24)}px` } as const;
-const titleStyle = { fontSize: sp(16), fontWeight: 600, color: K.title } as const;
 const back = () => void navigatorKey.current?.pop();
 const textButton = {
   border: 'none',
@@ -48,6 +48,20 @@ const textButton = {
 } as const;
 /** A text action of the app bar, clear of the screen's edge as the other bars' are. */
 const barAction = { ...textButton, padding: `0 ${w(16)}px` } as const;
+
+// the title bar lies on the picture at the page's top
+const homePage = { ...fnPage, position: 'relative', isolation: 'isolate' } as const;
+const homeBg = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: w(160),
+  objectFit: 'cover',
+  display: 'block',
+  zIndex: -1,
+} as const;
+const homeBgSpace = { height: w(72) } as const;
 
 /** The AI lab of the current vehicle: the functions it supports, switched or opened. */
 export function AiLibHomePage() {
@@ -71,7 +85,11 @@ export function AiLibHomePage() {
 }
 
 function AiLibHomeView({ vm }: { vm: AiLibHomeViewModel }) {
-  const v = useBehavior(vm.view);
+  const contact = useBehavior(vm.contact);
+  const sosOn = useBehavior(vm.sosOn);
+  const tippingAlarmOn = useBehavior(vm.tippingAlarmOn);
+  const showWeightOn = useBehavior(vm.showWeightOn);
+  const titleStyle = vm.featureTitleStyle();
   const vin = ctx.currentVin();
   const support$ = useMemo(() => ctx.supportStates$(vin), [vin]);
   const support = useStream<SupportStateMap>(support$, new Map());
@@ -86,21 +104,18 @@ function AiLibHomeView({ vm }: { vm: AiLibHomeViewModel }) {
       true,
       '紧急联系人',
       {
-        name: v.contact.name ?? '',
-        phone: v.contact.phone ?? '',
+        name: contact.name ?? '',
+        phone: contact.phone ?? '',
       },
     );
     if (picked && typeof picked.name === 'string' && typeof picked.phone === 'string')
       vm.refreshContact(picked.name, picked.phone);
   };
   return (
-    <div style={fnPage} data-testid="ai-lib-home">
-      {tazuAppBar('AiLab实验室', { onBack: back })}
-      <img
-        src={labAsset('ai_lib_home_bg_img')}
-        alt=""
-        style={{ width: '100%', height: w(120), objectFit: 'cover', display: 'block' }}
-      />
+    <div style={homePage} data-testid="ai-lib-home">
+      <img src={labAsset('ai_lib_home_bg_img')} alt="" style={homeBg} />
+      {tazuAppBar('AiLab实验室', { onBack: back, backgroundColor: K.clear })}
+      <div style={homeBgSpace} />
       <div style={notice}>实验室中的功能尚处探索阶段，非最终稳定版功能，欢迎大家积极体验和反馈</div>
       {first.some(Boolean) && (
         <div style={card}>
@@ -111,19 +126,14 @@ function AiLibHomeView({ vm }: { vm: AiLibHomeViewModel }) {
                 title="SOS紧急求助"
                 titleStyle={titleStyle}
                 desc="系统检测到车辆在骑行中遭遇严重碰撞摔倒时自动向您的紧急联系人发送短信与定位信息"
-                switchValue={v.sosOn}
+                switchValue={sosOn}
                 onSwitchChanged={(on) => void vm.changeSosToggle(on)}
               />
               <div style={{ ...fnRow, padding: `0 ${w(16)}px ${w(12)}px` }}>
                 <span style={fnBody}>紧急联系人</span>
-                <button
-                  type="button"
-                  style={textButton}
-                  data-testid="ai-lib-contact"
-                  onClick={() => void editContact()}
-                >
-                  {contactText(v.contact)} &gt;
-                </button>
+                <span data-testid="ai-lib-contact">
+                  <TazuThemOptionArrowButton text={contactText(contact)} onTap={() => void editContact()} />
+                </span>
               </div>
             </>
           )}
@@ -134,7 +144,7 @@ function AiLibHomeView({ vm }: { vm: AiLibHomeViewModel }) {
               title="倾倒报警"
               titleStyle={titleStyle}
               desc="车辆在车速为0的情况下发生倾倒时，系统会给您的APP发送推送消息"
-              switchValue={v.tippingAlarmOn}
+              switchValue={tippingAlarmOn}
               onSwitchChanged={(on) => void vm.changeTippingAlarmSwitch(on)}
             />
           )}
@@ -157,7 +167,7 @@ function AiLibHomeView({ vm }: { vm: AiLibHomeViewModel }) {
             title="载重显示"
             titleStyle={titleStyle}
             desc="在仪表上显示体重"
-            switchValue={v.showWeightOn}
+            switchValue={showWeightOn}
             onSwitchChanged={(on) => void vm.setShowWeightStatus(on)}
           />
           {divideLine({ indent: w(16) })}
