@@ -137,6 +137,8 @@ export const VehicleFunctionColor = {
   warning: 0xfff59e0b,
   scrim: 0x73000000,
   clear: 0x00000000,
+  /** A dark button that cannot be pressed. */
+  faded: 0x66222332,
 } as const satisfies Record<string, Argb>;
 /** Colours of the phone dashboard by skin (ARGB). */
 export const DashColor = {

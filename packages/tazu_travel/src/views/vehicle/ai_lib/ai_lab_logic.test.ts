@@ -23,7 +23,6 @@ import {
   aiLabDialogs,
   calibrateReaction,
   calibratingText,
-  noMacText,
   offlineText,
   AILabCalibrateType as T,
   validWeight,
@@ -44,6 +43,7 @@ import { chartAxes, formattedFor } from './weight_chart_axes';
 let mac: string | null;
 let toasts: string[];
 let dialogs: string[];
+let frames: [string, string][];
 let sent: number[][];
 let answer: unknown;
 let queries: Map<number, number[] | undefined>;
@@ -54,6 +54,7 @@ beforeEach(() => {
   mac = 'C0:11:22:33:44:55';
   toasts = [];
   dialogs = [];
+  frames = [];
   sent = [];
   answer = R.success;
   popped = 0;
@@ -71,11 +72,14 @@ beforeEach(() => {
     currentVin: () => 'V1',
   });
   withDeps(dsrDeps, {
-    calibrate: async (p: { toBytes(): number[] }) => {
+    // as the real road: no link, nothing sent and no answer
+    calibrate: async (p: { toBytes(): number[] }, on?: unknown) => {
+      if (on === null || (on === undefined && !mac)) return null;
       sent.push(p.toBytes());
       return answer;
     },
-    query: async (item: number) => {
+    query: async (item: number, on?: unknown) => {
+      if (on === null || (on === undefined && !mac)) return undefined;
       const a = queries.get(item);
       return a ? DsrConfigModel.fromData(a) : undefined;
     },
@@ -88,7 +92,10 @@ beforeEach(() => {
   });
   withDeps(aiLabDialogs, {
     confirm: async () => true,
-    failure: async (t: string) => void dialogs.push(t),
+    failure: async (t: string, title?: string, confirm?: string) => {
+      dialogs.push(t);
+      frames.push([title ?? '校准失败', confirm ?? '确定']);
+    },
   });
 });
 afterEach(() => {
@@ -112,12 +119,16 @@ describe('the calibration page', () => {
 
   it('steps by one kg without clamping, and leaves an unreadable field invalid', () => {
     const vm = new AiLabCalibrateViewModel(T.loadWeight);
-    vm.setInput('5');
-    vm.step(-1);
-    expect([vm.input.value, vm.inputValid.value]).toEqual(['4', false]);
-    vm.setInput('');
-    vm.step(1);
-    expect([vm.input.value, vm.inputValid.value]).toEqual(['', false]);
+    vm.config();
+    vm.editController.next('5');
+    expect(vm.inputValid.value).toBe(true);
+    vm.reduceWeight();
+    expect([vm.editController.value, vm.inputValid.value]).toEqual(['4', false]);
+    vm.addWeight();
+    expect([vm.editController.value, vm.inputValid.value]).toEqual(['5', true]);
+    vm.editController.next('');
+    vm.addWeight();
+    expect([vm.editController.value, vm.inputValid.value]).toEqual(['', false]);
     vm.dispose();
   });
 
@@ -143,23 +154,22 @@ describe('the calibration page', () => {
     expect(calibrateReaction(a, type)).toEqual(reaction);
   });
 
-  it('adds a load point on the vehicle and keeps it under the MAC read at that moment', async () => {
-    mac = null;
+  it('adds a load point on the vehicle and keeps it under the MAC of the link the page opened with', async () => {
+    const key = 'vehicleWeightCalibrateRecord_C0:11:22:33:44:55';
+    stored.set(key, JSON.stringify([{ weight: 21, recordTime: 1 }]));
+    // the vehicle counts six points with the zero point: five of the user's
+    queries.set(6, [6, 6]);
     const vm = new AiLabCalibrateViewModel(T.loadWeight);
     vm.config();
-    // the link comes after the page opened
+    await untilState(() => expect(vm.recordCount.value).toBe(5));
+    expect(vm.weightRecords.value.map((r) => r.weight)).toEqual([21]);
+    // another link later does not move the records
     mac = 'AA:BB';
-    stored.set('vehicleWeightCalibrateRecord_AA:BB', JSON.stringify([{ weight: 21, recordTime: 1 }]));
-    vm.weightRecords.next([rec(21)]);
-    vm.setInput('23');
+    vm.editController.next('23');
     await vm.startCalibrate();
     expect(sent).toEqual([[1, 0x10, 23]]);
-    expect(
-      JSON.parse(String(stored.get('vehicleWeightCalibrateRecord_AA:BB'))).map(
-        (r: { weight: number }) => r.weight,
-      ),
-    ).toEqual([23]);
-    expect([...stored.keys()].some((k) => k.endsWith('null'))).toBe(false);
+    expect(JSON.parse(String(stored.get(key))).map((r: { weight: number }) => r.weight)).toEqual([23]);
+    expect([...stored.keys()]).toEqual([key]);
     vm.dispose();
   });
 
@@ -171,7 +181,7 @@ describe('the calibration page', () => {
     configureVehicleFunctionContext({ showLoading: (status) => void statuses.push(status) });
     const vm = new AiLabCalibrateViewModel(type);
     vm.config();
-    if (kg) vm.setInput(kg);
+    if (kg) vm.editController.next(kg);
     await vm.startCalibrate();
     expect(statuses).toEqual([calibratingText]);
     vm.dispose();
@@ -189,15 +199,20 @@ describe('the calibration page', () => {
     expect([pushed, toasts]).toEqual([opened, said]);
   });
 
-  it('stores nothing and sends nothing without a MAC', async () => {
-    mac = null;
-    configureVehicleFunctionContext({ link: () => undefined });
-    const vm = new AiLabCalibrateViewModel(T.posture);
-    vm.config();
-    await vm.startCalibrate();
-    expect([sent, toasts, stored.size]).toEqual([[], [noMacText], 0]);
-    vm.dispose();
-  });
+  it.each([T.posture, T.loadWeight])(
+    'opened without a link, the %s page times out later even with a link, its keys ending in null',
+    async (type) => {
+      mac = null;
+      const vm = new AiLabCalibrateViewModel(type);
+      vm.config();
+      mac = 'AA:BB';
+      vm.editController.next('30');
+      await vm.startCalibrate();
+      expect([sent, dialogs, stored.size]).toEqual([[], ['超时，请重试'], 0]);
+      expect(type === T.posture ? vm.postureResultKey : vm.weightRecordKey).toMatch(/_null$/);
+      vm.dispose();
+    },
+  );
 
   it('keeps the posture time and closes the page on success; a refusal shows its dialog and stays', async () => {
     const vm = new AiLabCalibrateViewModel(T.posture);
@@ -216,15 +231,20 @@ describe('the calibration page', () => {
     queries.set(10, [10, 0, 0, 0, 0, 0, 0, 30, 0, 0, 0, 0, 0, 23, 0, 0, 0, 0, 0]);
     queries.set(11, [11, 50, 0, 0, 0, 0, 0]);
     const vm = new AiLabCalibrateViewModel(T.loadWeight);
+    vm.config();
     await vm.updateData();
     expect(vm.weightRecords.value.map((r) => r.weight)).toEqual([30, 23, 50]);
     answer = R.vehicleNotSteady1;
     await vm.deleteRecord(rec(23));
-    expect([vm.weightRecords.value.length, dialogs]).toEqual([3, ['车辆通讯异常，请重试或联系客服']]);
+    expect([vm.weightRecords.value.length, dialogs, frames]).toEqual([
+      3,
+      ['车辆通讯异常，请重试或联系客服'],
+      [['删除失败', '确认']],
+    ]);
     answer = R.success;
     await vm.deleteRecord(rec(23));
     expect(vm.weightRecords.value.map((r) => r.weight)).toEqual([30, 50]);
-    await vm.deleteRecord(null);
+    await vm.deleteAllRecords();
     expect([sent.at(-1), vm.weightRecords.value, vm.recordCount.value]).toEqual([[1, 0xf0], [], 0]);
     vm.dispose();
   });

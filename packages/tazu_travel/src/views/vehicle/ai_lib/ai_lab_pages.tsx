@@ -1,5 +1,5 @@
 import { SingleViewModelPage, useBehavior, useRetrieveViewModel, useStream } from '@tazu/easy_rxmvvm';
-import { cssColor, sp, w } from '@tazu/easy_ui';
+import { cssColor, EasyButton, EasyButtonConfig, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { format } from 'date-fns';
 import { useMemo } from 'react';
@@ -17,14 +17,15 @@ import { ZervanRoutes } from '../../../routes/zervan_routes';
 import type { AILabWeightRecordInfo } from '../../../service/vehicle_dsr_manager';
 import { ZrvLog } from '../../../utility/log';
 import { divideLine, tazuAppBar } from '../../../widgets/app_bar';
+import { showConfirmDialog } from '../../../widgets/dialogs/app_dialogs';
 import { ImageFormat, ImageUtil, LoadAssetImage } from '../../../widgets/images';
+import { useKeyboardInset } from '../../../widgets/keyboard_inset';
 import { VehicleSettingContainerWidget } from '../../../widgets/setting_rows';
 import { TazuThemOptionArrowButton } from '../../../widgets/theme_option_button';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { vehicleFunctionContext as ctx } from '../home_page/vehicle_function_context';
 import {
   fnBody,
-  fnButton,
   fnCard,
   fnHint,
   fnOutlineButton,
@@ -34,6 +35,7 @@ import {
 } from '../home_page/vehicle_function_styles';
 import { AILabCalibrateType, AiLabCalibrateViewModel, weightRangeText } from './ai_lab_calibrate_logic';
 import { AiLibHomeViewModel, contactText } from './ai_lib_home_logic';
+import { CalibrateAdjustWidget } from './calibrate_adjust_widget';
 
 const svg = ImageFormat.svg;
 const card = { ...fnCard, padding: 0, overflow: 'hidden' } as const;
@@ -193,15 +195,6 @@ const kindOf = (raw: unknown): AILabCalibrateType =>
       ? AILabCalibrateType.weigh
       : AILabCalibrateType.posture;
 
-const stepButton = {
-  width: w(44),
-  height: w(44),
-  border: 'none',
-  background: 'transparent',
-  fontSize: sp(24),
-  color: cssColor(K.title),
-} as const;
-
 /** Posture, load-point or current-load page, by the route's kind. */
 export function AiLabCalibratePage({ params }: GeneratedPageProps) {
   return (
@@ -217,14 +210,23 @@ export function AiLabCalibratePage({ params }: GeneratedPageProps) {
 function AiLabCalibrateView({ vm }: { vm: AiLabCalibrateViewModel }) {
   const valid = useBehavior(vm.inputValid);
   const last = useBehavior(vm.lastCalibrateTime);
-  const input = useBehavior(vm.input);
   const weight = useBehavior(vehicleDsrManager().currentWeight);
   const steady = useBehavior(vehicleDsrManager().weightSteady);
   const T = AILabCalibrateType;
   const action = vm.type === T.weigh ? '载重记录' : vm.type === T.loadWeight ? '查看历史数据' : null;
   const enabled = vm.type === T.weigh ? steady : valid;
+  const keyboardInset = useKeyboardInset();
   return (
-    <div style={fnPage} data-testid="ai-lab-calibrate" data-kind={T[vm.type]}>
+    <div
+      style={fnPage}
+      data-testid="ai-lab-calibrate"
+      data-kind={T[vm.type]}
+      onPointerDown={(e) => {
+        // a tap on an empty spot puts the keyboard away
+        if (!(e.target as HTMLElement).closest('input, button, [role="button"]'))
+          (document.activeElement as HTMLElement | null)?.blur?.();
+      }}
+    >
       {tazuAppBar(vm.viewTitle, {
         onBack: back,
         actions: action ? (
@@ -241,83 +243,59 @@ function AiLabCalibrateView({ vm }: { vm: AiLabCalibrateViewModel }) {
       <div style={{ ...fnCard, textAlign: 'center' }}>
         <LoadAssetImage name={vm.imageName} format={svg} width={w(300)} height={w(170)} />
         {vm.type === T.weigh && weight < 0 ? (
-          <div style={{ ...fnBody, color: cssColor(K.warning), marginTop: w(8) }}>
+          <div style={{ ...warning, marginTop: w(8) }}>
+            <LoadAssetImage name="ic_not_parked" format={svg} width={w(16)} height={w(16)} />
             请先进入P档，再坐上车辆
           </div>
         ) : (
-          <div style={{ ...fnBody, whiteSpace: 'pre-line', marginTop: w(8) }}>{vm.viewDesc}</div>
+          <div style={desc}>{vm.viewDesc}</div>
         )}
-        {vm.viewSubDesc && <div style={{ ...fnHint, marginTop: w(4) }}>{vm.viewSubDesc}</div>}
+        {vm.viewSubDesc && <div style={subDesc}>{vm.viewSubDesc}</div>}
       </div>
       {vm.type === T.loadWeight && (
-        <div style={{ margin: `${w(16)}px ${w(15)}px 0` }}>
-          <div style={{ ...fnHint, textAlign: 'center' }}>准确填写物品重量，才能让测重更精准</div>
-          <div
-            style={{ ...fnCard, ...fnRow, margin: `${w(8)}px 0 0`, height: w(55), padding: `0 ${w(8)}px` }}
-          >
-            <button type="button" style={stepButton} aria-label="减少" onClick={() => vm.step(-1)}>
-              −
-            </button>
-            <input
-              data-testid="ai-lab-weight"
-              inputMode="numeric"
-              placeholder="请输入物品重量"
-              value={input}
-              onChange={(e) => vm.setInput(e.target.value)}
-              style={{
-                width: w(98),
-                border: 'none',
-                textAlign: 'center',
-                fontSize: sp(16),
-                outline: 'none',
-                background: 'transparent',
-              }}
-            />
-            <button type="button" style={stepButton} aria-label="增加" onClick={() => vm.step(1)}>
-              +
-            </button>
-            <span style={fnBody}>kg</span>
-          </div>
-          <div
-            style={{
-              ...fnHint,
-              color: cssColor(K.danger),
-              visibility: valid ? 'hidden' : 'visible',
-              marginTop: w(6),
-            }}
-          >
-            {weightRangeText}
-          </div>
-        </div>
+        <CalibrateAdjustWidget
+          controller={vm.editController}
+          desc="准确填写物品重量，才能让测重更精准"
+          errorText={weightRangeText}
+          unit="kg"
+          hintText="请输入物品重量"
+          showError={!valid}
+          onAdd={() => vm.addWeight()}
+          onReduce={() => vm.reduceWeight()}
+          onChanged={(t) => vm.checkInputValue(t)}
+          testId="ai-lab-weight"
+        />
       )}
       {vm.type === T.weigh && (
         <div style={{ textAlign: 'center', marginTop: w(20) }} data-testid="ai-lab-reading">
-          <span style={fnBody}>重量 </span>
+          <span style={fnBody}>重量{'  '}</span>
           <span style={{ fontSize: sp(36), fontWeight: 700, color: cssColor(K.title) }}>
             {weight >= 0 ? weight : '--'}
           </span>
           <span style={fnBody}> kg</span>
-          <div
-            style={{
-              ...fnBody,
-              color: cssColor(K.warning),
-              visibility: weight >= 200 ? 'visible' : 'hidden',
-            }}
-          >
+          <button type="button" style={tipButton} aria-label="说明" onClick={() => void showWeighTip()}>
+            <LoadAssetImage name="icon_totalMileage_tips" format={svg} width={w(16)} height={w(16)} />
+          </button>
+          <div style={{ ...warning, visibility: weight >= 200 ? 'visible' : 'hidden' }}>
+            <LoadAssetImage name="ic_aiLab_overWeight" format={svg} width={w(16)} height={w(16)} />
             当前重量已超载
           </div>
         </div>
       )}
-      <div>
-        <button
-          type="button"
-          data-testid="ai-lab-start"
-          disabled={!enabled}
-          style={{ ...fnButton, opacity: enabled ? 1 : 0.4 }}
-          onClick={() => void vm.startCalibrate()}
-        >
-          {vm.type === T.posture ? '校准' : vm.type === T.loadWeight ? '添加' : '记录本次载重'}
-        </button>
+      <div style={actionBox}>
+        <EasyButton
+          testId="ai-lab-start"
+          text={vm.type === T.posture ? '校准' : vm.type === T.loadWeight ? '添加' : '记录本次载重'}
+          alignment="center"
+          height={w(48)}
+          config={actionConfig}
+          isEnable={enabled}
+          throttleDuration={100}
+          onTap={() => {
+            (document.activeElement as HTMLElement | null)?.blur?.();
+            void vm.startCalibrate();
+          }}
+        />
       </div>
       {vm.type === T.posture && last && (
         <div style={{ ...fnHint, textAlign: 'center', marginTop: w(12) }} data-testid="ai-lab-last">
@@ -340,9 +318,47 @@ function AiLabCalibrateView({ vm }: { vm: AiLabCalibrateViewModel }) {
           </button>
         </div>
       )}
+      <div style={{ height: keyboardInset }} />
     </div>
   );
 }
+
+const warning = {
+  ...fnBody,
+  color: cssColor(K.warning),
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: w(4),
+} as const;
+const desc = {
+  ...fnBody,
+  whiteSpace: 'pre-line',
+  marginTop: w(8),
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
+const subDesc = {
+  ...fnHint,
+  marginTop: w(4),
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+const tipButton = { ...textButton, marginLeft: w(4), verticalAlign: 'middle' } as const;
+const actionBox = { margin: `${w(24)}px ${w(15)}px 0`, position: 'relative' } as const;
+const actionConfig = new EasyButtonConfig({
+  textColor: K.card,
+  disabledTextColor: K.card,
+  fontSize: sp(16),
+  fontWeight: EasyFontWeightUtils.bestBlod,
+  backgroundColor: K.title,
+  disabledBackgroundColor: K.faded,
+  borderRadius: w(10),
+});
+const weighTip = '当前载重指车辆当前载物的重量。乘坐或测重物时，将重心放在坐垫中部的位置，测量结果会更准确。';
+const showWeighTip = () => showConfirmDialog(weighTip, { confirm: '确定', cancel: '' });
 
 const rowStyle = { ...fnRow, height: w(55), padding: `0 ${w(15)}px`, background: cssColor(K.card) } as const;
 
@@ -359,7 +375,7 @@ export function AiLabWeightRecordPage() {
           <button
             type="button"
             style={barAction}
-            onClick={() => void vm?.deleteRecord(null)}
+            onClick={() => void vm?.deleteAllRecords()}
             data-testid="ai-lab-delete-all"
           >
             全部删除
