@@ -7,7 +7,7 @@ import { routeExists } from '../routes/zervan_routes';
 import { AppSettings } from '../utility/app_settings';
 import { ZrvDevice } from '../utility/device_channel';
 import { ZrvLog } from '../utility/log';
-import { checkOutsideRoute, isBrowserAddress, isOwnWebPage } from '../utility/outside_routes';
+import { checkOutsideRoute, isBrowserAddress } from '../utility/outside_routes';
 import { TokenHostPolicy } from '../utility/token_host_policy';
 import { ZrvToast } from '../widgets/zrv_toast';
 import { TazuNetwork } from './http';
@@ -118,20 +118,30 @@ export const AdvSkipUtils = {
 
   /** The boot advertisement's tap: only the view report, each step awaited. */
   async onItemClickedNew(jump: AdvJump): Promise<void> {
-    await AdvSkipUtils.route(jump, { pageName: '' });
+    await AdvSkipUtils.route(jump, { pageName: '' }, true);
   },
 
+  /** A tap on a banner, pop-up, floating picture or message: the browser, app page and mini program only start. */
   async onItemClicked(jump: AdvJump, names: Partial<ClickNames> = {}): Promise<void> {
-    await AdvSkipUtils.route(jump, { pageName: names.pageName ?? '', pageKeyAction: names.pageKeyAction });
+    await AdvSkipUtils.route(
+      jump,
+      { pageName: names.pageName ?? '', pageKeyAction: names.pageKeyAction },
+      false,
+    );
   },
 
-  async route(jump: AdvJump, names: ClickNames): Promise<void> {
+  async route(jump: AdvJump, names: ClickNames, wait = true): Promise<void> {
     AdvSkipUtils.onBannerClickEvent(jump, names);
+    const run = async (step: Promise<unknown>) => {
+      if (wait) await step;
+      else void step.catch((e) => ZrvLog.e(String(e instanceof Error ? e.message : e)));
+    };
     switch (jump.jumpType) {
       case 1: {
-        // the in-app web page opens the maker's own pages only; any other address goes to the browser
-        if (jump.jumpUrl && !isOwnWebPage(jump.jumpUrl)) {
-          await openInBrowser(jump.jumpUrl);
+        // a foreign page opens in the web page too, without the token and without the page's channels
+        if (jump.jumpUrl && !isBrowserAddress(jump.jumpUrl)) {
+          // unsafe input: a script or app-scheme address is no page to show
+          ZrvLog.e('内部网页的地址不是网页地址，已忽略');
           return;
         }
         if (jump.jumpUrl) {
@@ -145,10 +155,10 @@ export const AdvSkipUtils = {
         return;
       }
       case 2:
-        await openInBrowser(jump.jumpUrl);
+        await run(openInBrowser(jump.jumpUrl));
         return;
       case 3:
-        await openAppLink(jump.jumpUrl);
+        await run(openAppLink(jump.jumpUrl));
         return;
       case 4:
       case 5:
@@ -156,7 +166,7 @@ export const AdvSkipUtils = {
           advSkipEnv.toast(miniProgramIdMissing);
           return;
         }
-        await advSkipEnv.launchMiniProgram(jump.wxMiniOrginId, jump.jumpUrl);
+        await run(advSkipEnv.launchMiniProgram(jump.wxMiniOrginId, jump.jumpUrl));
         return;
       default:
     }
@@ -165,11 +175,14 @@ export const AdvSkipUtils = {
 
 /** The phone's browser, for web addresses only (no app schemes, scripts or files). */
 async function openInBrowser(url: string): Promise<void> {
+  // unsafe input: an app scheme, a script or a file address never reaches the browser
   if (!isBrowserAddress(url)) {
     ZrvLog.e('外部跳转的地址不是网页地址，已忽略');
     return;
   }
-  await advSkipEnv.openBrowser(url);
+  await advSkipEnv.openBrowser(url).catch(() => {
+    throw new Error(`Could not launch ${url}`);
+  });
 }
 
 /**
@@ -187,7 +200,7 @@ async function openAppLink(link: string): Promise<void> {
   const route = `${url.host}${url.pathname}`.replace(/^\/+|\/+$/g, '');
   const args: Record<string, unknown> = Object.fromEntries(url.searchParams.entries());
   if (!routeExists(route)) {
-    await advSkipEnv.openBrowser(AppSettings.appDownloadUrl);
+    await openInBrowser(AppSettings.appDownloadUrl);
     return;
   }
   const checked = checkOutsideRoute(route, args);
