@@ -49,6 +49,7 @@ export const filesystemApkStore: ApkStore = {
 export const apkDownloadEnv: DownloadEnv = {
   store: filesystemApkStore,
   fetch: (...a) => fetch(...a),
+  // the platform lacks it: no plug-in grants all-files access, and the app's own folder needs no permission
   storagePermission: async () => true,
   toast: (t) => void ZrvToast.show(t),
   isAndroid: () => AppPlatform.isAndroid && Capacitor.isNativePlatform(),
