@@ -82,7 +82,7 @@ export const advSkipEnv: AdvSkipEnv = {
       )
       .catch(() => undefined),
   currentRoute: () => navigatorKey.current?.routes?.at(-1)?.settings?.name ?? '',
-  reportView: (id) => TazuNetwork.instance.post('/ps/advertisement/setAdUvAndPv', { body: { id } }),
+  reportView: (id) => import('./ads_service').then((ads) => ads.AdsService.reportPvAndUv(id)),
   requireLogin: () =>
     RouterCenter.instance.zrvLoginNeeded.interpector({ allow: () => true }).then((ok) => ok === true),
   requireVipInfo: () =>
