@@ -138,16 +138,8 @@ export const AdvSkipUtils = {
     };
     switch (jump.jumpType) {
       case 1: {
-        // a foreign page opens in the web page too, without the token and without the page's channels
-        if (jump.jumpUrl && !isBrowserAddress(jump.jumpUrl)) {
-          // unsafe input: a script or app-scheme address is no page to show
-          ZrvLog.e('内部网页的地址不是网页地址，已忽略');
-          return;
-        }
         if (jump.jumpUrl) {
-          await advSkipEnv.push(webViewRouteName, {
-            web_url: withTokenForOwnHost(jump.jumpUrl, advSkipEnv.accessToken()),
-          });
+          await AdvSkipUtils.onInnerH5(jump);
           return;
         }
         const promotion = await AdvSkipUtils.getPromotion(jump.wxAppId);
@@ -158,18 +150,38 @@ export const AdvSkipUtils = {
         await run(openInBrowser(jump.jumpUrl));
         return;
       case 3:
-        await run(openAppLink(jump.jumpUrl));
+        await run(AdvSkipUtils.onNative(jump));
         return;
       case 4:
       case 5:
-        if (!jump.wxMiniOrginId) {
-          advSkipEnv.toast(miniProgramIdMissing);
-          return;
-        }
-        await run(advSkipEnv.launchMiniProgram(jump.wxMiniOrginId, jump.jumpUrl));
+        await run(AdvSkipUtils.onWeChatMini(jump));
         return;
       default:
     }
+  },
+
+  /** The in-app web page; a foreign page opens there too, without the token and without the page's channels. */
+  async onInnerH5(jump: AdvJump): Promise<void> {
+    const url = jump.jumpUrl ?? '';
+    if (!isBrowserAddress(url)) {
+      // unsafe input: a script or app-scheme address is no page to show
+      ZrvLog.e('内部网页的地址不是网页地址，已忽略');
+      return;
+    }
+    await advSkipEnv.push(webViewRouteName, { web_url: withTokenForOwnHost(url, advSkipEnv.accessToken()) });
+  },
+
+  /** An app page by route name, behind its guards. */
+  onNative(jump: AdvJump): Promise<void> {
+    return openAppLink(jump.jumpUrl);
+  },
+
+  async onWeChatMini(jump: AdvJump): Promise<void> {
+    if (!jump.wxMiniOrginId?.trim()) {
+      advSkipEnv.toast(miniProgramIdMissing);
+      return;
+    }
+    await advSkipEnv.launchMiniProgram(jump.wxMiniOrginId, jump.jumpUrl);
   },
 };
 

@@ -162,7 +162,7 @@ export class RxAdvMgr {
   }
 
   private async onDataBack(ad: TazuBannerModel): Promise<void> {
-    const closed = await this.isAtCloseTime([ad]);
+    const closed = await this.isAtCloseTime([ad], !this.closeTimeRule);
     if (this.disposed) return;
     // the judgement goes in before the advertisement, so it is never offered under a stale one. A judged
     // close stores no close time (a plainly wrong window otherwise): every visit inside the window would
@@ -180,8 +180,8 @@ export class RxAdvMgr {
   }
 
   /** Floating slots stay closed once closed; pop-ups follow the close window unless the list changed. */
-  async isAtCloseTime(list: TazuBannerModel[]): Promise<boolean> {
-    if (!this.closeTimeRule) return this.closed.value;
+  async isAtCloseTime(list: TazuBannerModel[], keepCurrent: boolean): Promise<boolean> {
+    if (keepCurrent) return this.closed.value;
     const mayShow = await homeAdvEnv.isAtForbiddenTime(this.kind, this.position).catch(() => false);
     return hasNewsTemp(list, this.tempAds, this.kind, this.position) ? false : !mayShow;
   }

@@ -4,7 +4,12 @@ import { BehaviorSubject, combineLatest, distinctUntilChanged, filter, map, type
 import { GlobalStore } from '../../../global_store/global_store';
 import type { AiGuessModel } from '../../../models';
 import type { Location } from '../../../models/location';
-import { type AiCredentials, AiIndexMgr, type TazuChatConfig } from '../../../service/ai_index_mgr';
+import {
+  type AiCredentials,
+  AiIndexMgr,
+  guessModel,
+  type TazuChatConfig,
+} from '../../../service/ai_index_mgr';
 import { LocationService } from '../../../service/location_service';
 import { AiService } from '../../../service/zrv_http_v2/services/ai_services';
 import { withAnalytics } from '../../../utility/analytics_loader';
@@ -218,11 +223,7 @@ export class AiChatViewModel extends DispatchActionMixin<AiChatEvent>('AiChatEve
       this.chatClient?.cancelChat();
       this.chattingSubject.next(false);
     });
-    this.guessModelSubject.next({
-      welcomeMessage: this.aiConfig.welcomeMessage ?? '',
-      welcomeSlogan: this.aiConfig.welcomeSlogan ?? '',
-      welcomeQuestions: [],
-    });
+    this.guessModelSubject.next(guessModel(this.aiConfig));
     this.refreshGuess();
     bag.addDisposeCallback(() => this.current?.cancel());
     bag.addDisposeCallback(() => this.chatClient?.dispose());

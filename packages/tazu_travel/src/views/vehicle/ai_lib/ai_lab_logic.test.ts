@@ -33,10 +33,10 @@ import {
   aiLibBackend,
   commFaultText,
   connectFirstText,
-  contactText,
   noLinkText,
   powerFirstText,
   switchesOf,
+  toTxt,
 } from './ai_lib_home_logic';
 import { chartAxes, formattedFor } from './weight_chart_axes';
 
@@ -266,7 +266,7 @@ describe('the lab home', () => {
     [{ name: '欧阳小明', phone: '138' }, '欧阳小... 138'],
     [{ name: null, phone: '138' }, '未设置'],
   ])('shows the contact %o as %s', (c, text) => {
-    expect(contactText(c)).toBe(text);
+    expect(toTxt(c)).toBe(text);
   });
 
   it.each([

@@ -34,7 +34,7 @@ import {
   fnTitle,
 } from '../home_page/vehicle_function_styles';
 import { AILabCalibrateType, AiLabCalibrateViewModel, weightRangeText } from './ai_lab_calibrate_logic';
-import { AiLibHomeViewModel, contactText } from './ai_lib_home_logic';
+import { AiLibHomeViewModel, toTxt } from './ai_lib_home_logic';
 import { CalibrateAdjustWidget } from './calibrate_adjust_widget';
 
 const svg = ImageFormat.svg;
@@ -134,7 +134,7 @@ function AiLibHomeView({ vm }: { vm: AiLibHomeViewModel }) {
               <div style={{ ...fnRow, padding: `0 ${w(16)}px ${w(12)}px` }}>
                 <span style={fnBody}>紧急联系人</span>
                 <span data-testid="ai-lib-contact">
-                  <TazuThemOptionArrowButton text={contactText(contact)} onTap={() => void editContact()} />
+                  <TazuThemOptionArrowButton text={toTxt(contact)} onTap={() => void editContact()} />
                 </span>
               </div>
             </>

@@ -30,7 +30,7 @@ export interface EmergencyContactData {
 }
 
 /** "未设置" without name or phone; a name longer than three characters is cut with "... ". */
-export function contactText(c: EmergencyContactData): string {
+export function toTxt(c: EmergencyContactData): string {
   if (!c.name || !c.phone) return '未设置';
   const chars = [...c.name];
   return chars.length <= 3 ? `${c.name} ${c.phone}` : `${chars.slice(0, 3).join('')}... ${c.phone}`;
