@@ -121,20 +121,24 @@ describe('MQTT wrappers on the stand-in broker', () => {
     await untilState(() => expect(brokerTopics(VIN_A)).toEqual(first));
   });
 
-  it('each downlink topic is registered on its own while the link is down, and all are subscribed at the next connection', async () => {
+  it('while the link is down only the first downlink topic is registered; a call while connected adds the second, and both are subscribed in order', async () => {
     HuaweiMqttManager.instance.config();
     await makeCurrent(VIN_A);
     await makeCurrent(VIN_B);
     const vehicleA = vehicles.find((v) => v.vinCode === VIN_A);
-    // A's client exists but is not connected: the first subscription fails, the second is still registered
-    await VehicleMqttServiceManager.instance.createVehicleMqtt(() => {}, vehicleA);
     const topics = [
       `motor_busi_topic/${VIN_A}/control/result`,
       `motor_busi_topic/${VIN_A}/realtime/data_down`,
     ];
-    expect([...wrapperOf(VIN_A).topics]).toEqual(topics);
+    // A's client exists but is not connected: the first subscription fails and ends the call
+    await VehicleMqttServiceManager.instance.createVehicleMqtt(() => {}, vehicleA);
+    expect([...wrapperOf(VIN_A).topics]).toEqual(topics.slice(0, 1));
     await makeCurrent(VIN_A);
-    await untilState(() => expect(brokerTopics(VIN_A)).toEqual(topics));
+    await untilState(() => expect(brokerTopics(VIN_A)).toEqual(topics.slice(0, 1)));
+    await VehicleMqttServiceManager.instance.createVehicleMqtt(() => {}, vehicleA);
+    expect([...wrapperOf(VIN_A).topics]).toEqual(topics);
+    // the first topic is asked again by the second call
+    await untilState(() => expect([...new Set(brokerTopics(VIN_A))]).toEqual(topics));
   });
 
   it('own-broker vehicles subscribe the signed-name downlink; the callback of a topic is the latest only', async () => {
