@@ -139,7 +139,7 @@ export class VehicleMqttEcuCustomReport extends CurrentVehicleMonitor {
     if (!pending) {
       pending = (async () => {
         const di = (vehicle.bluetoothMac ?? '').replaceAll(':', '');
-        const uuid = await ZrvRetryTools.retry(2, () => reportDeps.userUuid());
+        const uuid = await ZrvRetryTools.retry(2, () => this.getUserUUid());
         const manager: Manager =
           style === TazuEcuReportDataStyle.status
             ? new TazuEcuStatusDataManager(di, uuid, vin, (m) => this._reportStatusAction(m))
