@@ -125,7 +125,7 @@ describe('ECU status manager', () => {
 });
 
 describe('ECU messages', () => {
-  it('a list item given as JSON text decodes like the object; bad data items are dropped, a missing ts is now in seconds', () => {
+  it('a list item given as JSON text decodes like the object; bad data items are dropped, a missing ts is now in milliseconds', () => {
     const message = TazuEcuDebugMessage.fromMap(
       {
         vin: 'VIN1',
@@ -140,8 +140,8 @@ describe('ECU messages', () => {
     );
     expect(message.list.map((d) => d.toJson())).toEqual([
       { cmd: 1, data: [25, 3, 0, 88, 2], ts: 5 },
-      { cmd: 17, data: [0, 30], ts: LATER / 1000 },
-      { cmd: 18, data: [1], ts: LATER / 1000 },
+      { cmd: 17, data: [0, 30], ts: LATER },
+      { cmd: 18, data: [1], ts: LATER },
     ]);
     expect(() => TazuEcuDebugMessage.fromMap({ list: [{ cmd: '1', data: [] }] })).toThrow();
   });
