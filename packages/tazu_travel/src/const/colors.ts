@@ -462,6 +462,8 @@ export const ThemeStoreColor = {
   placeholder: 0xfff7f7f7,
   storeBandTop: 0xfffff2e1,
   title: 0xff222332,
+  /** The floating back arrow of the detail pages. */
+  back: 0xff000000,
   tabOff: 0xff86909c,
   action: 0xff333333,
   accent: 0xffff44aa,

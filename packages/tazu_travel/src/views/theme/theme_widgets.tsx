@@ -1,4 +1,4 @@
-import { type Argb, cssColor, EasyFontWeightUtils, w } from '@tazu/easy_ui';
+import { type Argb, cssColor, EasyFontWeightUtils, kitImage, w } from '@tazu/easy_ui';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { ThemeStoreColor as C } from '../../const/colors';
 import { navigatorKey } from '../../routes/navigator_key';
@@ -85,6 +85,17 @@ export const cornerBadge = {
   fontSize: w(12),
 } as const;
 
+// the kit's back picture, its shape filled black
+const backMask = `url("${kitImage('app_bar_back.png')}") center / contain no-repeat`;
+const backImage = {
+  display: 'block',
+  width: w(30),
+  height: w(30),
+  backgroundColor: cssColor(C.back),
+  mask: backMask,
+  WebkitMask: backMask,
+} as const;
+
 /** The back button floating over a detail page's header. */
 export function ThemeBackButton({ onBack }: { onBack?: () => void }) {
   const tap = useGuardedTap(ClickType.throttleWithTimeout, 100, () =>
@@ -110,13 +121,7 @@ export function ThemeBackButton({ onBack }: { onBack?: () => void }) {
         zIndex: 2,
       }}
     >
-      <LoadAssetImage
-        name="app_bar_back"
-        format={ImageFormat.svg}
-        width={w(30)}
-        height={w(30)}
-        returnColor={0xff000000}
-      />
+      <span aria-hidden data-testid="theme-back-image" style={backImage} />
     </button>
   );
 }
