@@ -13,6 +13,7 @@ import {
   expect,
   it,
   type MockInstance,
+  onTestFinished,
   vi,
 } from 'vitest';
 import { GlobalStore } from '../../../global_store/global_store';
@@ -207,35 +208,40 @@ describe('VehicleReportApi', () => {
     expect(current?.hasBox).toBe(1);
   });
 
-  it('a tick while the box status request is still out starts no second one', async () => {
+  it('ticks do not wait for a slow status reply: several are out, each handled on its own', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    AliOssUtil.config = AppConfigData.fromJson({ veh4gSupportRefresh: true, veh4gSupportTypeIDs: ['21'] });
+    AliOssUtil.config = AppConfigData.fromJson({ veh4gSupportRefresh: true, veh4gSupportTypeIDs: [21] });
+    current = VehicleBean.fromJson({ vinCode: 'LTZDEMO0000000002', hasBox: 0 });
     const status = '/veh/vehicle/getIntentVehInfo';
     let release = () => {};
     const gate = new Promise<void>((r) => {
       release = r;
     });
+    let answered = 0;
     standIn.override(status, async () => {
       await gate;
-      return undefined;
+      answered++;
+      return ok({ hasBox: '1' });
     });
+    onTestFinished(() => standIn.override(status, null));
     await VehicleReportApi.fetchVehicleList();
-    const remote = vi.spyOn(ZrvNetRequest.instance, 'remote');
-    const asked = () => remote.mock.calls.filter(([api]) => api.route.path === status).length;
-    vi.advanceTimersByTime(5000);
-    expect(asked()).toBe(1);
-    // the backend takes 15 s to answer
+    const lists = vi.spyOn(VehicleReportApi, 'fetchVehicleList');
+    onTestFinished(() => lists.mockRestore());
+    const before = standIn.requestsTo(status).length;
+    // the backend takes 15 s to answer: three queries go out meanwhile
     vi.advanceTimersByTime(15_000);
-    expect(asked()).toBe(1);
+    const settled = { timeout: 20_000 };
+    await vi.waitFor(() => expect(standIn.requestsTo(status)).toHaveLength(before + 3), settled);
+    standIn.hasBoxByVin.set('LTZDEMO0000000002', 1);
+    onTestFinished(() => standIn.hasBoxByVin.delete('LTZDEMO0000000002'));
     release();
-    // once it has answered, a tick asks again
+    // every answer naming the box is handled: each stops the poll and reloads the list
     await vi.waitFor(
-      () => {
-        vi.advanceTimersByTime(5000);
-        expect(asked()).toBeGreaterThanOrEqual(2);
-      },
-      { timeout: 20_000 },
+      () => expect([answered, lists.mock.calls.length, refreshes]).toEqual([3, 3, 1]),
+      settled,
     );
+    expect(ConfigTimerManager.instance.isRunning).toBe(false);
+    expect(current?.hasBox).toBe(1);
   });
 
   describe('the box status poll as its account signs out', () => {
