@@ -233,7 +233,9 @@ describe('VehicleReportApi', () => {
     const settled = { timeout: 20_000 };
     await vi.waitFor(() => expect(standIn.requestsTo(status)).toHaveLength(before + 3), settled);
     standIn.hasBoxByVin.set('LTZDEMO0000000002', 1);
-    onTestFinished(() => standIn.hasBoxByVin.delete('LTZDEMO0000000002'));
+    onTestFinished(() => {
+      standIn.hasBoxByVin.delete('LTZDEMO0000000002');
+    });
     release();
     // every answer naming the box is handled: each stops the poll and reloads the list
     await vi.waitFor(
