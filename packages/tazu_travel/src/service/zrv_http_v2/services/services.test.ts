@@ -246,6 +246,67 @@ describe('VehicleReportApi', () => {
     expect(current?.hasBox).toBe(1);
   });
 
+  describe('a reported box', () => {
+    const status = '/veh/vehicle/getIntentVehInfo';
+    let box = 0;
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      AliOssUtil.config = AppConfigData.fromJson({ veh4gSupportRefresh: true, veh4gSupportTypeIDs: ['21'] });
+      box = 0;
+      standIn.override(list, () => ok([{ vinCode: 'V1', hasBox: box, vehicleTypeId: 21 }]));
+      standIn.override(status, () => {
+        box = 1;
+        return ok({ vinCode: 'V1', hasBox: 1 });
+      });
+    });
+    afterEach(() => {
+      standIn.override(list, null);
+      standIn.override(status, null);
+    });
+
+    it.each([
+      ['the current vehicle whose box changed: it is replaced and the app refreshed', 'V1', 0, 1],
+      ['the current vehicle already holding the box: nothing besides the list', 'V1', 1, 0],
+      ['another vehicle: only the global list is replaced', 'V2', 0, 0],
+    ])('for %s', async (_n, currentVin, currentBox, refreshed) => {
+      const before = VehicleBean.fromJson({ vinCode: currentVin, hasBox: currentBox });
+      current = before;
+      await VehicleReportApi.fetchVehicleList();
+      vi.advanceTimersByTime(5000);
+      await vi.waitFor(() => expect(globalList.map((v) => v.hasBox)).toEqual([1]), { timeout: 20_000 });
+      expect(refreshes).toBe(refreshed);
+      expect(current === before).toBe(refreshed === 0);
+      expect(ConfigTimerManager.instance.isRunning).toBe(false);
+    });
+
+    it('the current vehicle gone from the reloaded list is no longer the current one', async () => {
+      current = VehicleBean.fromJson({ vinCode: 'V1', hasBox: 0 });
+      await VehicleReportApi.fetchVehicleList();
+      standIn.override(list, () => ok(box === 1 ? [] : [{ vinCode: 'V1', hasBox: 0, vehicleTypeId: 21 }]));
+      vi.advanceTimersByTime(5000);
+      await vi.waitFor(() => expect(refreshes).toBe(1), { timeout: 20_000 });
+      expect([globalList, current]).toEqual([[], null]);
+    });
+
+    it('a stored list with a box-less vehicle starts the poll before the reply; a fresh one without stops it', async () => {
+      await VehicleReportApi.fetchVehicleList();
+      ConfigTimerManager.instance.stopTimer();
+      let release = () => {};
+      const gate = new Promise<void>((r) => {
+        release = r;
+      });
+      standIn.override(list, async () => {
+        await gate;
+        return ok([{ vinCode: 'V1', hasBox: 1, vehicleTypeId: 21 }]);
+      });
+      const fresh = VehicleReportApi.fetchVehicleList();
+      await vi.waitFor(() => expect(ConfigTimerManager.instance.isRunning).toBe(true), { timeout: 20_000 });
+      release();
+      await fresh;
+      expect(ConfigTimerManager.instance.isRunning).toBe(false);
+    });
+  });
+
   describe('the box status poll as its account signs out', () => {
     const status = '/veh/vehicle/getIntentVehInfo';
     let remote: MockInstance<typeof ZrvNetRequest.instance.remote>;
