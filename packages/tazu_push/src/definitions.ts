@@ -19,6 +19,8 @@ export interface TazuPushPlugin {
   getLaunchAppNotification(): Promise<{ notification?: Record<string, unknown> | null }>;
   setup(options: { channel: string; production: boolean; appKey?: string; debug?: boolean }): Promise<void>;
   getRegistrationID(): Promise<{ registrationID: string | null }>;
+  /** iOS: the id by the SDK's asynchronous query, answered once the SDK has one. */
+  getRegistrationIDAsync(): Promise<{ registrationID: string | null }>;
   setBadge(options: { badge: number }): Promise<void>;
   setAlias(options: { alias: string }): Promise<void>;
   /** iOS: asks for the notification authority. */

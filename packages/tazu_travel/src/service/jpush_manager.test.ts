@@ -303,7 +303,7 @@ describe('registration', () => {
       ['ios', 4000],
     ] as const) {
       AppPlatform.setForTest(platform);
-      tazuPushStandIn.hangNext('getRegistrationID');
+      tazuPushStandIn.hangNext('getRegistrationIDAsync');
       tazuPushStandIn.hangNext('getRegistrationID');
       let answer: string | null | undefined;
       void JPushManager.registrationID().then((id) => {
@@ -313,6 +313,10 @@ describe('registration', () => {
       expect(answer).toBeUndefined();
       await vi.advanceTimersByTimeAsync(1);
       expect(answer).toBeNull();
+      // iOS asks by the asynchronous query first, Android by the plain one only
+      expect(tazuPushStandIn.calls.map((c) => c.method)).toEqual(
+        platform === 'ios' ? ['getRegistrationIDAsync', 'getRegistrationID'] : ['getRegistrationID'],
+      );
       tazuPushStandIn.reset();
     }
   });

@@ -88,16 +88,17 @@ export class JPushManager {
 
   /** A fresh id from the SDK, each query at most 2 s. */
   static async registrationID(): Promise<string | null> {
-    const query = () => TazuPush.getRegistrationID().then((r) => r.registrationID || null);
-    let id: string | null = null;
-    const asked = () =>
+    const asked = (query: () => Promise<{ registrationID: string | null }>) =>
       withTimeLimit(
-        query().catch(() => null),
+        query()
+          .then((r) => r.registrationID || null)
+          .catch(() => null),
         registrationIdLimitMs,
         () => null,
       );
-    if (AppPlatform.isIOS) id = await asked();
-    id ??= await asked();
+    let id: string | null = null;
+    if (AppPlatform.isIOS) id = await asked(() => TazuPush.getRegistrationIDAsync());
+    id ??= await asked(() => TazuPush.getRegistrationID());
     return id;
   }
 
