@@ -211,37 +211,40 @@ describe('VehicleReportApi', () => {
   it('ticks do not wait for a slow status reply: several are out, each handled on its own', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     AliOssUtil.config = AppConfigData.fromJson({ veh4gSupportRefresh: true, veh4gSupportTypeIDs: [21] });
-    current = VehicleBean.fromJson({ vinCode: 'LTZDEMO0000000002', hasBox: 0 });
+    current = VehicleBean.fromJson({ vinCode: 'V9', hasBox: 0 });
     const status = '/veh/vehicle/getIntentVehInfo';
+    let box = 0;
     let release = () => {};
     const gate = new Promise<void>((r) => {
       release = r;
     });
-    let answered = 0;
-    standIn.override(status, async () => {
+    // only this vehicle's queries: answers still on their way from earlier tests go on as before
+    standIn.override(list, () => ok([{ vinCode: 'V9', hasBox: box, vehicleTypeId: 21 }]));
+    standIn.override(status, async (req) => {
+      if (req.body.vinCode !== 'V9') return undefined;
       await gate;
-      answered++;
-      return ok({ hasBox: '1' });
+      return ok({ hasBox: '1', note: 'slow-V9' });
     });
-    onTestFinished(() => standIn.override(status, null));
+    const lines: string[] = [];
+    setSharedLogger(new Logger(undefined, undefined, { init() {}, output: (e) => lines.push(...e.lines) }));
+    onTestFinished(() => {
+      setSharedLogger(null);
+      standIn.override(list, null);
+      standIn.override(status, null);
+    });
     await VehicleReportApi.fetchVehicleList();
-    const lists = vi.spyOn(VehicleReportApi, 'fetchVehicleList');
-    onTestFinished(() => lists.mockRestore());
-    const before = standIn.requestsTo(status).length;
+    const sent = () => standIn.requestsTo(status).filter((r) => r.body.vinCode === 'V9');
+    const handled = () =>
+      lines.filter((l) => l.includes('调用接口，刷新hasbox，data = ') && l.includes('slow-V9'));
     // the backend takes 15 s to answer: three queries go out meanwhile
     vi.advanceTimersByTime(15_000);
     const settled = { timeout: 20_000 };
-    await vi.waitFor(() => expect(standIn.requestsTo(status)).toHaveLength(before + 3), settled);
-    standIn.hasBoxByVin.set('LTZDEMO0000000002', 1);
-    onTestFinished(() => {
-      standIn.hasBoxByVin.delete('LTZDEMO0000000002');
-    });
+    await vi.waitFor(() => expect(sent()).toHaveLength(3), settled);
+    box = 1;
     release();
     // every answer naming the box is handled: each stops the poll and reloads the list
-    await vi.waitFor(
-      () => expect([answered, lists.mock.calls.length, refreshes]).toEqual([3, 3, 1]),
-      settled,
-    );
+    await vi.waitFor(() => expect(handled()).toHaveLength(3), settled);
+    await vi.waitFor(() => expect(refreshes).toBe(1), settled);
     expect(ConfigTimerManager.instance.isRunning).toBe(false);
     expect(current?.hasBox).toBe(1);
   });
@@ -254,7 +257,9 @@ describe('VehicleReportApi', () => {
       AliOssUtil.config = AppConfigData.fromJson({ veh4gSupportRefresh: true, veh4gSupportTypeIDs: ['21'] });
       box = 0;
       standIn.override(list, () => ok([{ vinCode: 'V1', hasBox: box, vehicleTypeId: 21 }]));
-      standIn.override(status, () => {
+      // only this vehicle's queries: answers still on their way from earlier tests go on as before
+      standIn.override(status, (req) => {
+        if (req.body.vinCode !== 'V1') return undefined;
         box = 1;
         return ok({ vinCode: 'V1', hasBox: 1 });
       });
