@@ -39,6 +39,8 @@ describe('stop-and-wait commands', () => {
     const { link, ota } = setup();
     await expect(ota.otaReady(7, '1.2', 1000, md5, 'BCM')).rejects.toThrow('[TazuOTA] - 版本长度不够');
     await expect(ota.otaReady(7, '1.x.3', 1000, md5, 'BCM')).rejects.toThrow();
+    // 256 would go out as 0, announcing 1.0.3
+    await expect(ota.otaReady(7, '1.256.3', 1000, md5, 'BCM')).rejects.toThrow();
     expect(lines).toEqual(['[TAZU_BLUE] [TazuOTA] - 版本长度不够']);
     expect(link.sent).toHaveLength(0);
   });
