@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TazuBusinessResponse } from '../../common/tazu_business_response';
+import { TazuBusinessCommonResponseState, TazuBusinessResponse } from '../../common/tazu_business_response';
 import { setTazuBlueLogSink } from '../../common/utils/tazu_blue_log';
 import { FakeChannelLink } from '../control/channel_test_support';
 import {
@@ -52,6 +52,18 @@ describe('stop-and-wait commands', () => {
     const { link, ota } = setup();
     link.answer(0xa0, answer);
     expect(await ota.fullVersion()).toBe(version);
+  });
+  it.each([
+    [[0], TazuBusinessCommonResponseState.succeeded],
+    [[1], TazuBusinessCommonResponseState.failed],
+    ['noAnswer' as const, TazuBusinessCommonResponseState.timeout],
+    ['sendFailed' as const, TazuBusinessCommonResponseState.failed],
+  ])('updateFullVersion answered %o gives %s', async (answer, state) => {
+    const { link, ota } = setup();
+    link.answer(0xa1, answer);
+    expect(await ota.updateFullVersion('1.0.2')).toBe(state);
+    expect(link.last!.body).toEqual([0x31, 0x2e, 0x30, 0x2e, 0x32]);
+    expect(link.last!.options).toMatchObject({ addQueue: false, withoutResponse: true });
   });
   it('otaSend and otaSendLast answers', async () => {
     const { link, ota } = setup();
