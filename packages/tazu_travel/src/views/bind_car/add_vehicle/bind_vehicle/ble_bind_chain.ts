@@ -28,7 +28,6 @@ export const CONNECT_STEP_LIMIT_MS = 30_000;
 export const PLATFORM_CONNECT_TIMEOUT_MS = 13_000;
 export const USER_AUTH_TIMEOUT_MS = 20_000;
 export const PRESS_BRAKE_SECONDS = 20;
-export const SAVE_K1_TRIES = 3;
 
 export const BIND_TASK_ALIASES = ['连接蓝牙', '写三元组', '刹车鉴权', '7800鉴权', '保存K1'] as const;
 
@@ -192,8 +191,8 @@ export class BleBindChain {
     }
     ZrvLog.iBle(`_onBluetoothBind mac=${mac}`);
     const link = new TazuVehicle(mac);
-    // The chain's own connection is the registered one, so no stale link of the MAC outlives the attempt.
-    TazuBluetooth.instance.add(link, true);
+    // A version-2 vehicle found by the search keeps an older registration; the chain works on its own link.
+    TazuBluetooth.instance.add(link, this.shouldForceDisconnOldConn());
     link.setFactoryKey(k0);
     link.setProductTestKey(k0);
     const attempt: Attempt = { id: this.nextId++, mac, link, abandoned: false };
@@ -209,6 +208,12 @@ export class BleBindChain {
       void this.start();
     }
     return 'done';
+  }
+
+  /** An older link of the MAC is replaced unless the advertisement shows hardware version 2. */
+  private shouldForceDisconnOldConn(): boolean {
+    const scan = this.subject.scanResult;
+    return !scan || !VehicleHardwareVersion.isHardwareVersion2ByScanResult(scan);
   }
 
   /** True when the error page asked for a new attempt. */
@@ -377,7 +382,7 @@ export class BleBindChain {
     this.report(BindStep.userPressAuth, CurrentStepStatus.begin, attempt);
     this.report(BindStep.userPressAuth, CurrentStepStatus.going, attempt);
     ZrvLog.i('2 刹车鉴权即将显示弹窗', { tag: 'bleBind' });
-    // The token exists before the dialog, so a "取消" in the first moments still reaches the command.
+    // The token exists before the dialog: a "取消" during the Android pause would be lost and end on an error page.
     const token = new BleCancelToken();
     this.cancelToken = token;
     attempt.authCancelled = false;
@@ -418,6 +423,10 @@ export class BleBindChain {
         dismissBindBleDialog();
         if (this.hooks.platform() === 'android') {
           ZrvLog.iBle('app主动补一次断开');
+          // Wrong link otherwise: with an older registration kept, the registered one is not under authentication.
+          // The attempt still ends when the pending authentication does: a new tap before then would have this
+          // attempt's cleanup remove the new attempt's link.
+
           void attempt.link.disconnect().catch(() => undefined);
         }
         this.taskManager.clearAll();
@@ -473,23 +482,16 @@ export class BleBindChain {
     let saved = false;
     attempt.savingK1 = true;
     try {
-      for (let i = 0; i < SAVE_K1_TRIES && !saved && !attempt.abandoned && !attempt.limitReached; i++)
-        saved = await this.saveK1ByApi(k1);
+      saved = await this.saveK1ByApi(k1);
     } finally {
       attempt.savingK1 = false;
     }
-    if (attempt.abandoned || (attempt.limitReached && !saved)) {
-      // the link is still open here: the vehicle gives up the K1 the backend does not know
-      if (!saved) await this.unbindVehicle(attempt);
-      return false;
-    }
-    if (saved) {
-      this.report(BindStep.saveK1, CurrentStepStatus.finish, attempt);
-      return true;
-    }
-    // The vehicle holds a K1 the backend does not know: bind it back out rather than strand it.
-    await this.unbindVehicle(attempt);
-    throw new TazuBluetoothException(127, attempt.mac, 'vehicle/bind2 异常，请联系售后完成车辆绑定');
+    // past the limit a refused key ends as 11126; the vehicle keeps its K1 as after 11127
+    if (attempt.limitReached && !saved) return false;
+    if (!saved)
+      throw new TazuBluetoothException(127, attempt.mac, 'vehicle/bind2 异常，请联系售后完成车辆绑定');
+    this.report(BindStep.saveK1, CurrentStepStatus.finish, attempt);
+    return true;
   }
 
   private async unbindVehicle(attempt: Attempt): Promise<void> {
