@@ -347,7 +347,7 @@ describe('task look-up and download', () => {
     expect(t.host.downloads).toEqual([]);
   });
 
-  it('a file already present is used only when it matches; a download lands under a temporary name first', async () => {
+  it('each download lands under a temporary name first and then replaces the one file of its address', async () => {
     const t = await ready();
     const path = `/docs/${firmwareFileName(OTA_TEST_URL)}`;
     t.host.stored.set(path, Uint8Array.from(t.image).fill(0, 0, 10));
@@ -361,8 +361,13 @@ describe('task look-up and download', () => {
     expect(await t.ota._fotDownload(task)).toBe(true);
     expect(renames).toEqual([`${path}.part -> ${path}`]);
     expect(tazuMD5Hex(t.host.stored.get(path)!)).toBe(task.md5);
+    const events: TazuOTAState[] = [];
+    t.ota.tazuOtaStream.subscribe((e) => events.push(e.state));
     expect(await t.ota._fotDownload(task)).toBe(true);
-    expect(t.host.downloads).toHaveLength(1);
+    expect(t.host.downloads).toHaveLength(2);
+    expect(renames).toHaveLength(2);
+    expect(events.at(-1)).toBe(TazuOTAState.downloadSuccess);
+    expect(events).toContain(TazuOTAState.downloading);
   });
 
   it('the version report sends the cdkey to the backend only, and a silent task starts by itself', async () => {
