@@ -197,6 +197,7 @@ function hooksFor(ctx: EffectContext<BindVehicleState, PageAction>): BleBindHook
     saveBindKey: (body, cdKey) => BindVehicleService.saveBindKey(body, cdKey),
     currentLocation: phoneLocationForBind,
     openErrorPage: (code, vin, bleName) => BindErrorNavMgr.instance.nav(code, { vin, bleName }),
+    rebindNowOn120Back: () => ctx.dispatch({ type: BindVehicleAction.onBindVehicle }),
     onSuccess: async (mac, bindResult) => {
       const v = s().vehicleInfo;
       const vin = v?.vinCode ?? '';

@@ -131,6 +131,7 @@ function recorder(): Recorder {
       return r.errorPageResult;
     },
     onSuccess: async () => void r.events.push('success'),
+    rebindNowOn120Back: () => r.events.push('rebind'),
     reportOutcome: (ok, _mac, code) => r.events.push(`report:${ok}:${code ?? ''}`),
     bindingFail: (code, reason) => r.events.push(`fail:${code}:${reason}`),
     reportGenericFailure: () => r.events.push('generic'),
@@ -322,7 +323,14 @@ describe('failures of the chain', () => {
       return { rebindAgain: true };
     };
     const chain = new BleBindChain(subject(), r.hooks);
+    // as the bind page does: its bind action starts the chain again, and the chain counts as binding at once
+    let rebinding: boolean | undefined;
+    r.hooks.rebindNowOn120Back = () => {
+      void chain.start();
+      rebinding = chain.isBinding;
+    };
     await run(chain.start());
+    expect(rebinding).toBe(true);
     for (let t = 0; t < 60_000 && !r.events.includes('success'); t += 10)
       await vi.advanceTimersByTimeAsync(10);
     expect(r.errorPages).toEqual(['11120']);

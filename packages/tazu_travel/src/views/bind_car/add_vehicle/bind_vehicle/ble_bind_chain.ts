@@ -71,6 +71,8 @@ export interface BleBindHooks {
   onSuccess(mac: string, bindResult: BindResult | undefined): Promise<void>;
   /** Backend log record and analytics of an outcome (not awaited). */
   reportOutcome(success: boolean, mac: string, code?: string): void;
+  /** The page's bind action again, not awaited (the not-powered page asked for it). */
+  rebindNowOn120Back(): void;
   /** The remote failure log line. */
   bindingFail(code: string, reason: string): void;
   /** The analytics event of a failure that was not a Bluetooth one. */
@@ -140,6 +142,8 @@ export class BleBindChain {
   cancelToken: BleCancelToken | undefined;
   bindResult: BindResult | undefined;
   private attempt: Attempt | undefined;
+  /** Between the tap and the attempt: the environment check runs. */
+  private starting = false;
   private nextId = 1;
 
   constructor(
@@ -152,7 +156,7 @@ export class BleBindChain {
 
   /** True while an attempt has not fully ended. */
   get isBinding(): boolean {
-    return this.attempt !== undefined;
+    return this.attempt !== undefined || this.starting;
   }
 
   /** The connection of the running attempt, if any. */
@@ -165,29 +169,46 @@ export class BleBindChain {
    * Resolves when the attempt, its error page and its cleanup are over.
    */
   async start(): Promise<'busy' | 'done'> {
-    if (this.attempt) {
+    if (this.isBinding) {
       this.hooks.toast('正在绑定中,请等待3秒后超时重试~');
       ZrvLog.i('isBinding== true,some Error code lead this', { tag: 'bindVeh' });
       return 'busy';
     }
+    this.starting = true;
+    let rebind = false;
+    try {
+      rebind = await this.startAttempt();
+    } finally {
+      this.starting = false;
+    }
+    if (rebind) {
+      // the not-powered page asked to bind again: the page's bind action runs anew, not awaited
+      ZrvLog.iBle('rebindNowOn120Back');
+      this.hooks.rebindNowOn120Back();
+    }
+    return 'done';
+  }
+
+  /** One attempt to its end; true when its error page asked for a new one. */
+  private async startAttempt(): Promise<boolean> {
     if (this.cancelToken) {
       void this.cancelToken.cancel().catch(() => undefined);
       this.cancelToken = undefined;
     }
-    if (!(await this.hooks.checkBluetoothEnv())) return 'done';
+    if (!(await this.hooks.checkBluetoothEnv())) return false;
     const info = this.subject.bluetoothInfo;
     const mac = info?.bluetoothBle ?? '';
     const k0Text = info?.secretKey ?? '';
     if (!info || !mac || !k0Text) {
       this.hooks.toast('车辆蓝牙信息缺失');
-      return 'done';
+      return false;
     }
     let k0: number[];
     try {
       k0 = TazuStringExtension.binaryList(k0Text);
     } catch {
       this.hooks.toast('车辆蓝牙信息缺失');
-      return 'done';
+      return false;
     }
     ZrvLog.iBle(`_onBluetoothBind mac=${mac}`);
     const link = new TazuVehicle(mac);
@@ -197,17 +218,12 @@ export class BleBindChain {
     link.setProductTestKey(k0);
     const attempt: Attempt = { id: this.nextId++, mac, link, abandoned: false };
     this.attempt = attempt;
-    let rebind = false;
+    this.starting = false;
     try {
-      rebind = await this.runAttempt(attempt);
+      return await this.runAttempt(attempt);
     } finally {
       if (this.attempt === attempt) this.attempt = undefined;
     }
-    if (rebind) {
-      ZrvLog.iBle('rebindNowOn120Back');
-      void this.start();
-    }
-    return 'done';
   }
 
   /** An older link of the MAC is replaced unless the advertisement shows hardware version 2. */
