@@ -24,7 +24,7 @@ import { AppPlatform } from '../../../../utility/platform';
 import { ZrvStringUtils } from '../../../../utility/zrv_string_utils';
 import { BackView, tazuAppBar } from '../../../../widgets/app_bar';
 import { bundledAsset } from '../../../../widgets/bundled_assets';
-import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
+import { PermissionUtils } from '../../../../widgets/dialogs/leave_app_prompts';
 import { ImageFormat } from '../../../../widgets/images';
 import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
 import { LottieAssetView } from '../../../../widgets/lottie/lottie_network_cache';
@@ -43,7 +43,7 @@ import { bindReportPorts } from '../bind_vehicle/bind_report_ports';
 import { CODE_FORMAT_ERROR, snBindCar, submitTypedCode } from '../utils/bind_code_submit';
 import { BleSearch, rssiLevel, type SearchRow } from './ble_search';
 import { PageChangeEvent } from './page_change_event';
-import { CAMERA_DENIED_TEXT, type ScanToBindPorts, scanToBind } from './scan_to_bind';
+import { type ScanToBindPorts, scanToBind } from './scan_to_bind';
 import { ScanTrackingStream } from './scan_tracking_stream';
 
 export const BIND_GUIDE_ROUTE = 'bind_guide_page';
@@ -113,9 +113,7 @@ const scanPorts: ScanToBindPorts = {
     AppPermissionMaskManager.instance.requestPermissionWihtLogic(() =>
       permissionEnv.permissions.request(Permission.camera),
     ),
-  askSettings: async () =>
-    (await showConfirmDialog(CAMERA_DENIED_TEXT, { confirm: '去设置', cancel: '取消' })) === 'confirm',
-  openAppSettings: () => permissionEnv.permissions.openAppSettings(),
+  settingsDialog: () => PermissionUtils.showAlertOnPermenentlyDenied('相机'),
   openScan: () => pushToQr(QrIntent.bindCar),
 };
 
