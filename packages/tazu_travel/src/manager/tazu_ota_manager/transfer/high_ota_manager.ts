@@ -203,16 +203,24 @@ export class HighOTAManager {
   private sendCell(at: number): void {
     if (!this.ios) this.log(`第 ${at} 包开始发送`);
     this.inFlight++;
-    if (this.ios) this.unready++;
+    const percent = Math.ceil((at / this.cells.length) * 100);
+    if (this.ios) {
+      // iOS does not wait for the write: the cell counts as sent as it starts
+      this.unready++;
+      if (this.isConnected()) this.emit(TazuOTAState.upLoading, percent);
+    }
     let settled = false;
     const after = (written: boolean) => {
       if (settled) return;
       settled = true;
       this.inFlight--;
       if (this.ended) return;
+      // iOS goes on from the ready signal alone; a write that did not go out is left to the file check
+      if (this.ios) {
+        if (this.index >= this.cells.length) this.pump();
+        return;
+      }
       if (!written) {
-        // no ready signal follows a write that did not go out
-        if (this.ios && this.unready > 0) this.unready--;
         this.log(`第 ${at} 包发送失败，重发`);
         this.writeErrors++;
         this.emit(TazuOTAState.appPositiveError, 0, at);
@@ -224,7 +232,6 @@ export class HighOTAManager {
         });
         return;
       }
-      const percent = Math.ceil((at / this.cells.length) * 100);
       if (this.isConnected()) this.emit(TazuOTAState.upLoading, percent);
       this.pump();
     };

@@ -165,6 +165,10 @@ describe('streaming transfer on the simulated vehicle', () => {
       new Promise((r) => t.ota.tazuOtaStream.subscribe((e) => e.state === TazuOTAState.success && r(e))),
     );
     expect(indexes(t, 0xfb)).toEqual([0, 1, 2, 3, 4]);
+    // every cell reports, with the progress taken before the index moves on
+    expect(t.events.filter((e) => e.state === TazuOTAState.upLoading).map((e) => e.progress)).toEqual([
+      0, 20, 40, 60, 80,
+    ]);
     expect(t.sim.firmware.installed).toHaveLength(1);
     expect(t.host.heartbeatPaused).toBe(false);
     expect(statusPosts(t)).toEqual([2]);
