@@ -76,7 +76,7 @@ export function DebugToolView({
               textAlign: 'left',
             }}
           >
-            <span style={{ flex: 1, minWidth: 0, padding: '8px 0' }}>
+            <span style={{ flex: 1, minWidth: 0, paddingTop: 8 }}>
               <span style={{ display: 'block', fontSize: 16, color: cssColor(0xff333333) }}>
                 {item.title ?? ''}
               </span>
