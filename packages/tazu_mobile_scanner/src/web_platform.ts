@@ -4,6 +4,9 @@ import { calculateScanWindowRelativeToTextureInPercentage } from './controller';
 import { orientationOfScreen, screenOrientationChanges } from './device_orientation';
 import {
   CameraFacing,
+  errorMessages,
+  MobileScannerAuthorizationState,
+  MobileScannerAuthorizationStates,
   MobileScannerBarcodeException,
   MobileScannerErrorCode,
   MobileScannerException,
@@ -14,7 +17,13 @@ import {
   TorchState,
   type ViewAttributes,
 } from './scanner_types';
-import { cameraAvailable, cameraFailureOf, openCamera } from './web_camera';
+import {
+  cameraAvailable,
+  cameraFailureOf,
+  cameraPermissionState,
+  openCamera,
+  requestCameraPermission,
+} from './web_camera';
 import { decode } from './zxing_decoder';
 
 interface TorchCapabilities extends MediaTrackCapabilities {
@@ -51,13 +60,29 @@ export class WebScannerPlatform implements ScannerPlatform {
   private paused = false;
   private torchOn = false;
 
-  constructor(private readonly frameIntervalMs = 250) {}
+  constructor(
+    private readonly frameIntervalMs = 250,
+    private readonly permission = { state: cameraPermissionState, request: requestCameraPermission },
+  ) {}
 
+  /** Asks the user only when the camera is not allowed yet; a no is permission denied. */
+  private async requestPermission(): Promise<void> {
+    const state = MobileScannerAuthorizationStates.fromRawValue(await this.permission.state());
+    if (state === MobileScannerAuthorizationState.authorized) return;
+    if (!(await this.permission.request()))
+      throw new MobileScannerException(MobileScannerErrorCode.permissionDenied);
+  }
+
+  /** Starts the camera; a running one refuses, a paused one goes on. */
   async start(options: StartOptions, surface: PreviewSurface): Promise<ViewAttributes> {
+    if (this.stream && !this.paused)
+      throw new MobileScannerException(MobileScannerErrorCode.controllerAlreadyInitialized, {
+        message: errorMessages.controllerAlreadyInitialized,
+      });
     const video = surface.video;
     if (!video || !cameraAvailable()) throw new MobileScannerException(MobileScannerErrorCode.unsupported);
+    await this.requestPermission();
     this.formats = options.formats;
-    this.paused = false;
     if (!this.stream) {
       try {
         this.stream = await openCamera(options.cameraDirection === CameraFacing.front);
@@ -74,6 +99,7 @@ export class WebScannerPlatform implements ScannerPlatform {
     const caps = (track?.getCapabilities?.() ?? {}) as TorchCapabilities;
     this.torchState.next(caps.torch ? TorchState.off : TorchState.unavailable);
     this.timer ??= setInterval(() => void this.scanFrame(), this.frameIntervalMs);
+    this.paused = false;
     return {
       cameraDirection: options.cameraDirection,
       currentTorchState: this.torchState.value,
@@ -108,7 +134,7 @@ export class WebScannerPlatform implements ScannerPlatform {
       if (!ctx) return;
       ctx.drawImage(video, sx, sy, sw, sh, 0, 0, sw, sh);
       const capture = await decode(ctx.getImageData(0, 0, sw, sh), this.formats);
-      if (capture && !this.paused) this.barcodes.next(capture);
+      if (capture && !this.paused && this.stream) this.barcodes.next(capture);
     } catch {
       // a frame that cannot be read is skipped; the next one is tried
     } finally {
@@ -116,8 +142,10 @@ export class WebScannerPlatform implements ScannerPlatform {
     }
   }
 
+  /** Lets the camera go; without one, nothing happens. */
   async stop(): Promise<void> {
-    this.paused = true;
+    if (!this.stream) return;
+    this.paused = false;
     if (this.timer) clearInterval(this.timer);
     this.timer = undefined;
     for (const t of this.stream?.getTracks() ?? []) t.stop();
@@ -126,9 +154,17 @@ export class WebScannerPlatform implements ScannerPlatform {
     this.torchOn = false;
   }
 
+  /** Holds the picture once; a second pause does nothing. */
   async pause(): Promise<void> {
+    if (this.paused) return;
     this.paused = true;
     this.video?.pause();
+  }
+
+  /** The scan window goes, then the camera. */
+  async dispose(): Promise<void> {
+    this.updateScanWindow(undefined, { width: 0, height: 0 });
+    await this.stop();
   }
 
   async toggleTorch(): Promise<void> {
