@@ -40,7 +40,7 @@ it('a debug account uploads its logs, reads them in the console and switches the
   expect(await menu.getByTestId('debug-tool-item-0').textContent()).toContain(address);
   await shot('02_menu_with_address');
   await menu.getByTestId('debug-tool-item-0').tap();
-  await until(() => toast.textContent()).toBe('日志已复制到剪贴板');
+  await until(() => page.getByTestId('phone-toast').textContent()).toBe('日志已复制到剪贴板');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
 
   // the console: the network channel holds the report just sent
