@@ -132,6 +132,16 @@ describe('the browser scanner front', () => {
   });
 });
 
+describe('a still picture', () => {
+  it.each([
+    ['a picture that is not there', async () => new Response('', { status: 404 })],
+    ['an address that cannot be fetched', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('%s gives no result', async (_case, fetchStub) => {
+    vi.stubGlobal('fetch', fetchStub);
+    await expect(new WebScannerPlatform().analyzeImage('/missing.png', [])).resolves.toBeUndefined();
+  });
+});
+
 describe('the scanner values on the wire', () => {
   it.each([
     [[], undefined],

@@ -45,6 +45,15 @@ export function errorOfMedia(e: unknown): MobileScannerException {
   return new MobileScannerException(code, { code: name, message });
 }
 
+async function readPicture(address: string): Promise<Blob | undefined> {
+  try {
+    const reply = await fetch(address);
+    return reply.ok ? await reply.blob() : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The browser's camera: a video element, frames of the scan window decoded a few times a second. */
 export class WebScannerPlatform implements ScannerPlatform {
   readonly barcodes = new Subject<BarcodeCapture>();
@@ -193,7 +202,9 @@ export class WebScannerPlatform implements ScannerPlatform {
     file: Blob | string,
     formats: readonly BarcodeFormat[],
   ): Promise<BarcodeCapture | undefined> {
-    const blob = typeof file === 'string' ? await (await fetch(file)).blob() : file;
+    // a picture that cannot be read at all gives no result, as any failure but the decoder's does
+    const blob = typeof file === 'string' ? await readPicture(file) : file;
+    if (!blob) return undefined;
     try {
       return await decode(blob, formats.length > 0 ? formats : this.formats);
     } catch (e) {
