@@ -122,7 +122,7 @@ export function startOptionsToMap(o: StartOptions): Record<string, unknown> {
   };
 }
 
-export interface ViewAttributes {
+export interface MobileScannerViewAttributes {
   cameraDirection: CameraFacing;
   currentTorchState: TorchState;
   numberOfCameras?: number;
@@ -145,8 +145,8 @@ export interface PreviewSurface {
 }
 
 /** What a platform's camera and decoder offer the controller. */
-export interface ScannerPlatform {
-  start(options: StartOptions, surface: PreviewSurface): Promise<ViewAttributes>;
+export interface MobileScannerPlatform {
+  start(options: StartOptions, surface: PreviewSurface): Promise<MobileScannerViewAttributes>;
   stop(): Promise<void>;
   /** Holds the picture and the decoding, keeping the camera ready to go on. */
   pause(): Promise<void>;

@@ -15,7 +15,7 @@ import {
   startOptionsToMap,
   TorchStates,
 } from './scanner_types';
-import { WebScannerPlatform } from './web_platform';
+import { errorOfMedia, startExceptionOf, WebScannerPlatform } from './web_platform';
 
 const options = (formats: BarcodeFormat[] = []): StartOptions => ({
   cameraDirection: CameraFacing.back,
@@ -129,6 +129,31 @@ describe('the browser scanner front', () => {
     await p.pause();
     expect(calls.slice(3)).toEqual(['state', 'open', 'video pause']);
     await p.dispose();
+  });
+});
+
+describe('a failed start', () => {
+  it.each([
+    ['MOBILE_SCANNER_ALREADY_STARTED_ERROR', MobileScannerErrorCode.controllerAlreadyInitialized],
+    ['MOBILE_SCANNER_NO_CAMERA_ERROR', MobileScannerErrorCode.unsupported],
+    ['MOBILE_SCANNER_CAMERA_PERMISSION_DENIED', MobileScannerErrorCode.permissionDenied],
+    ['CAMERA_BUSY', MobileScannerErrorCode.genericError],
+  ])('code %s is %s, with the code, details and message kept', (code, kind) => {
+    const e = startExceptionOf({ code, details: { at: 1 }, message: '相机不可用' });
+    expect([e.errorCode, e.errorDetails]).toEqual([
+      kind,
+      { code, details: { at: 1 }, message: '相机不可用' },
+    ]);
+    expect(String(e)).toBe(`MobileScannerException(${kind}, 相机不可用)`);
+  });
+
+  it.each([
+    ['NotAllowedError', MobileScannerErrorCode.permissionDenied, 'MOBILE_SCANNER_CAMERA_PERMISSION_DENIED'],
+    ['NotFoundError', MobileScannerErrorCode.unsupported, 'MOBILE_SCANNER_NO_CAMERA_ERROR'],
+    ['NotReadableError', MobileScannerErrorCode.genericError, 'NotReadableError'],
+  ])("the browser camera's %s is %s under the code %s", (name, kind, code) => {
+    const e = errorOfMedia(Object.assign(new Error('no'), { name }));
+    expect([e.errorCode, e.errorDetails?.code]).toEqual([kind, code]);
   });
 });
 

@@ -10,12 +10,12 @@ import {
   MobileScannerBarcodeException,
   MobileScannerErrorCode,
   MobileScannerException,
+  type MobileScannerPlatform,
+  type MobileScannerViewAttributes,
   type PreviewSurface,
-  type ScannerPlatform,
   type ScanWindow,
   type StartOptions,
   TorchState,
-  type ViewAttributes,
 } from './scanner_types';
 import {
   cameraAvailable,
@@ -31,18 +31,47 @@ interface TorchCapabilities extends MediaTrackCapabilities {
   zoom?: { min: number; max: number };
 }
 
-/** What a refused camera request means for the page. */
+/** The error codes of the scanner's native side; the browser's camera speaks them too. */
+export const ScannerErrorCodes = {
+  alreadyStarted: 'MOBILE_SCANNER_ALREADY_STARTED_ERROR',
+  noCamera: 'MOBILE_SCANNER_NO_CAMERA_ERROR',
+  permissionDenied: 'MOBILE_SCANNER_CAMERA_PERMISSION_DENIED',
+  barcode: 'MOBILE_SCANNER_BARCODE_ERROR',
+  unsupportedOperation: 'MOBILE_SCANNER_UNSUPPORTED_OPERATION',
+} as const;
+
+/** A failure as the native side reports it: its code, details and message. */
+export interface ScannerPlatformError {
+  code: string;
+  details?: unknown;
+  message?: string;
+}
+
+/** A failed start as the controller sees it: the code decides the kind, the rest is kept as details. */
+export function startExceptionOf(e: ScannerPlatformError): MobileScannerException {
+  const code =
+    e.code === ScannerErrorCodes.alreadyStarted
+      ? MobileScannerErrorCode.controllerAlreadyInitialized
+      : e.code === ScannerErrorCodes.noCamera
+        ? MobileScannerErrorCode.unsupported
+        : e.code === ScannerErrorCodes.permissionDenied
+          ? MobileScannerErrorCode.permissionDenied
+          : MobileScannerErrorCode.genericError;
+  return new MobileScannerException(code, { code: e.code, details: e.details, message: e.message });
+}
+
+/** What a refused camera request means for the page, by the native side's codes. */
 export function errorOfMedia(e: unknown): MobileScannerException {
   const name = (e as { name?: string } | null)?.name ?? '';
   const message = e instanceof Error ? e.message : String(e);
   const kind = cameraFailureOf(e);
   const code =
     kind === 'permissionDenied'
-      ? MobileScannerErrorCode.permissionDenied
+      ? ScannerErrorCodes.permissionDenied
       : kind === 'unsupported'
-        ? MobileScannerErrorCode.unsupported
-        : MobileScannerErrorCode.genericError;
-  return new MobileScannerException(code, { code: name, message });
+        ? ScannerErrorCodes.noCamera
+        : name;
+  return startExceptionOf({ code, details: name, message });
 }
 
 async function readPicture(address: string): Promise<Blob | undefined> {
@@ -55,7 +84,7 @@ async function readPicture(address: string): Promise<Blob | undefined> {
 }
 
 /** The browser's camera: a video element, frames of the scan window decoded a few times a second. */
-export class WebScannerPlatform implements ScannerPlatform {
+export class WebScannerPlatform implements MobileScannerPlatform {
   readonly barcodes = new Subject<BarcodeCapture>();
   readonly torchState = new BehaviorSubject<TorchState>(TorchState.unavailable);
   readonly zoomScale = new BehaviorSubject<number>(1);
@@ -83,7 +112,7 @@ export class WebScannerPlatform implements ScannerPlatform {
   }
 
   /** Starts the camera; a running one refuses, a paused one goes on. */
-  async start(options: StartOptions, surface: PreviewSurface): Promise<ViewAttributes> {
+  async start(options: StartOptions, surface: PreviewSurface): Promise<MobileScannerViewAttributes> {
     if (this.stream && !this.paused)
       throw new MobileScannerException(MobileScannerErrorCode.controllerAlreadyInitialized, {
         message: errorMessages.controllerAlreadyInitialized,
