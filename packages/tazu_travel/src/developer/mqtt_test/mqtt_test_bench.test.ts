@@ -65,10 +65,17 @@ describe('the cloud MQTT test page on the stand-in broker', () => {
     expect([broker.connectedClients, b.message.value]).toEqual([1, '{"content":"111111111111"}']);
     b.disconnect();
     await untilState(() => expect(broker.connectedClients).toBe(0));
+    // the same client connects again
+    await b.connect();
+    expect(b.connectionState).toBe('connected');
+    b.disconnect();
+    await untilState(() => expect(broker.connectedClients).toBe(0));
     expect(lines).toEqual([
       'huaweimqtt state = disconnected',
       'huaweimqtt 连接成功',
       `huaweimqtt report result = ${id}`,
+      'huaweimqtt 断开链接',
+      'huaweimqtt 连接成功',
       'huaweimqtt 断开链接',
     ]);
   });

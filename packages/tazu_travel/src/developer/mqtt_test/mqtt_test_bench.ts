@@ -55,8 +55,12 @@ export class MqttTestBench {
     return this.client?.connectionState ?? 'disconnected';
   }
 
+  /** The client is made on the first connect, once its address is known, and kept from then on. */
   async connect(): Promise<void> {
-    if (this.client?.isConnected) return;
+    if (this.client) {
+      await this.client.connect();
+      return;
+    }
     if (!this.device.deviceId || !this.device.deviceSecret) {
       this.say('huaweimqtt 连接报错 未配置测试设备');
       return;
@@ -66,9 +70,7 @@ export class MqttTestBench {
       this.say('huaweimqtt 连接报错 未获取到MQTT服务地址');
       return;
     }
-    if (this.disposed) return;
-    this.client?.disconnect();
-    this.received?.unsubscribe();
+    if (this.disposed || this.client) return;
     const identity = {
       deviceId: this.device.deviceId,
       deviceSecert: this.device.deviceSecret,
