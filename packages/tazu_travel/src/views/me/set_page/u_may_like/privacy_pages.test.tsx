@@ -1,9 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useSyncExternalStore } from 'react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type PageAction, PageLifecycle, type ReduxPage } from '../../../../app/redux_page/page_types';
 import { freshApp } from '../../../../app/test_support/app_env';
-import { runPageStore } from '../../../../app/test_support/page_store_runner';
+import { openPageStore } from '../../../../app/test_support/page_store_view';
 import { TazuNetwork } from '../../../../service/http';
 import { EasyThrottle } from '../../../../utility/easy_throttle';
 import { BaseSharePreference } from '../../../../utility/storage';
@@ -11,19 +9,7 @@ import * as dialogs from '../../../../widgets/dialogs/app_dialogs';
 import { PrivacySetPage } from '../privacy_set_page/privacy_set_page';
 import { UMayLikePage } from './u_may_like_page';
 
-/** Opens the page on its own store and draws it as the route does. */
-type Store<S> = ReturnType<typeof runPageStore<S, PageAction>>;
-function Live<S>({ page, store }: { page: ReduxPage<S, PageAction>; store: Store<S> }) {
-  const s = useSyncExternalStore(store.subscribe, store.getState);
-  return <page.view state={s} dispatch={store.dispatch} />;
-}
-
-async function open<S>(page: ReduxPage<S, PageAction>) {
-  const store = runPageStore(page);
-  render(<Live page={page} store={store} />);
-  await act(() => store.run({ type: PageLifecycle.init }));
-  return store;
-}
+const open = openPageStore;
 
 const switchOf = (id: string) => screen.getByTestId(`privacy-${id}-switch`);
 const isOn = (id: string) => switchOf(id).getAttribute('aria-checked') === 'true';
