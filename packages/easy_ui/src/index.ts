@@ -90,6 +90,7 @@ export {
   EasyTextFieldCounterPosition,
   type EasyTextFieldProps,
   EasyTextFieldThemeData,
+  FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
   TextEditingController,
   type TextInputFormatter,
