@@ -214,7 +214,7 @@ describe('answers', () => {
       TazuResponseState.responseTimeout,
     ]);
     // told it timed out, the second does not reach the vehicle afterwards
-    await settle(new Promise((r) => setTimeout(r, 10_000)));
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(x.received(0x7802)).toEqual([0x03]);
     expectNothingPending(x.link);
   });
