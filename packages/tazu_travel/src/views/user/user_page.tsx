@@ -159,8 +159,8 @@ async function effect(a: PageAction, ctx: EffectContext<UserState, PageAction>):
   switch (a.type) {
     case PageLifecycle.init:
       void loadMemberInfo(ctx);
-      // the avatar upload needs the storage client
-      return AliOssUtil.initClient();
+      // the avatar upload needs the storage client; a set-up that fails leaves the upload to say so
+      return AliOssUtil.initClient().catch(() => undefined);
     case PageLifecycle.dispose:
       return ctx
         .getState()
