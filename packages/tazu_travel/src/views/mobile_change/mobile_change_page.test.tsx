@@ -34,7 +34,7 @@ beforeEach(async () => {
   vi.spyOn(DialogUtils, 'show').mockImplementation(async (builder: (route: never) => ReactNode) => {
     // drawn after the tap that opened it has been handled
     await Promise.resolve();
-    const { container, unmount } = render(<>{builder(undefined as never)}</>);
+    const { container, unmount } = render(builder(undefined as never));
     dialogs.push(container.textContent ?? '');
     unmount();
     return 1 as never;
