@@ -20,6 +20,7 @@ import { VipNetworkRequest } from '../../service/tazu_vip/core/vip_network_reque
 import type { AreaInfoEntity } from '../../service/tazu_vip/models/honor_area_address';
 import type { MemberInfoEntity } from '../../service/tazu_vip/models/member_info_entity';
 import { ActivityServices } from '../../service/tazu_vip/services/activity_services';
+import { AliOssUtil } from '../../service/zrv_http_v2/services';
 import { tazuLog } from '../../utility/log';
 import { ZrvStringUtils } from '../../utility/zrv_string_utils';
 import { rowButtonView } from '../../widgets/app_bar';
@@ -162,7 +163,8 @@ async function effect(a: PageAction, ctx: EffectContext<UserState, PageAction>):
   switch (a.type) {
     case PageLifecycle.init:
       void loadMemberInfo(ctx);
-      return undefined;
+      // the avatar upload needs the storage client; a set-up that fails leaves the upload to say so
+      return AliOssUtil.initClient().catch(() => undefined);
     case PageLifecycle.dispose:
       return ctx
         .getState()
@@ -171,7 +173,10 @@ async function effect(a: PageAction, ctx: EffectContext<UserState, PageAction>):
     case UserAction.onChoiceAvatar:
       return onChoiceAvatar(
         ctx.getState().imagePicker,
-        defaultAvatarDeps((on) => ctx.dispatch({ type: UserAction.onBlockBack, payload: on })),
+        defaultAvatarDeps(
+          () => asDetail(ctx.getState().userDetailBean),
+          (on) => ctx.dispatch({ type: UserAction.onBlockBack, payload: on }),
+        ),
       );
     case UserAction.onNickNamePage:
       return nav?.pushNamed('nick_name_page');
