@@ -124,6 +124,8 @@ export const OtaColor = {
 /** Colours of the vehicle function pages (ARGB). */
 export const VehicleFunctionColor = {
   page: 0xfff3f4f6,
+  /** The auto-arm page's own light blue-grey background. */
+  autoArmPage: 0xfff5f8ff,
   card: 0xffffffff,
   title: 0xff222332,
   body: 0xff4e5969,

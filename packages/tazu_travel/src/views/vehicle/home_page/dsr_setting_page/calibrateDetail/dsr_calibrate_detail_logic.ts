@@ -185,6 +185,8 @@ export class DsrCalibrateDetailLogic {
         return void ctx.toast(r.text);
       case 'failureDialog':
         return calibrateDialogs.failure(r.text);
+      case 'none':
+        return;
       case 'restart':
         await calibrateDialogs.notice(r.text);
         if (this.showStep)
