@@ -18,6 +18,8 @@ export const MorandiColor = {
 
 /** Colours of the vehicle card (ARGB). */
 export const VehicleCardColor = {
+  /** Labels of the card's function tiles. */
+  functionLabel: 0xff6e6b80,
   batteryLow: 0xffef4444,
   batteryMid: 0xffffef61,
   batteryHigh: 0xff80ff61,
