@@ -238,7 +238,7 @@ describe("vehicle function pages of the demo fleet's fully equipped vehicle", ()
     await closeHub();
   });
 
-  it('sets a power-on password, masked until asked, and switches it off', async () => {
+  it('sets a power-on password, shown as the vehicle holds it, and switches it off', async () => {
     await openHub();
     await page.getByTestId('hub-row-密码开机').tap();
     const sw = page.getByTestId('pwd-open-switch');
@@ -250,13 +250,10 @@ describe("vehicle function pages of the demo fleet's fully equipped vehicle", ()
     await input.fill('0042');
     await settled();
     await shot('set_pwd');
-    expect(await input.getAttribute('type')).toBe('password');
     await page.getByTestId('set-pwd-save').tap();
     await until(() => sim<string>('JSON.stringify(v.password)')).toBe('{"enabled":true,"value":42}');
-    await until(() => page.getByTestId('pwd-open-value').textContent()).toBe('••••');
-    await until(() => sw.getAttribute('aria-checked')).toBe('true');
-    await page.getByTestId('pwd-open-show').tap();
     await until(() => page.getByTestId('pwd-open-value').textContent()).toBe('0042');
+    await until(() => sw.getAttribute('aria-checked')).toBe('true');
     await settled();
     await shot('pwd_open');
     await sw.tap();
