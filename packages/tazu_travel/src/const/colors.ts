@@ -128,6 +128,10 @@ export const VehicleFunctionColor = {
   page: 0xfff3f4f6,
   /** The auto-arm page's own light blue-grey background. */
   autoArmPage: 0xfff5f8ff,
+  /** The ambient-light page's row titles, option dividers and hint. */
+  lightTitle: 0xff1f1919,
+  lightDivider: 0xffdde0fc,
+  lightHint: 0xff313345,
   card: 0xffffffff,
   title: 0xff222332,
   body: 0xff4e5969,
