@@ -63,7 +63,7 @@ describe('auto-arm delay', () => {
     v2 = isV2;
     const l = new AutoLockLogic(30);
     await l.start();
-    expect(l.labels.value).toEqual([label, '15秒', '30秒', '60秒']);
+    expect(l.delayLabels.value).toEqual([label, '15秒', '30秒', '60秒']);
     expect(await l.release(0)).toBe(true);
     expect(sent).toEqual([[VehicleDelayKind.arming, seconds]]);
     expect(tracked).toEqual([0]);

@@ -46,7 +46,7 @@ export const autoLockStepOf = (seconds: unknown) =>
 
 /** The auto-arm page: how long the switched-off vehicle waits before it arms itself. */
 export class AutoLockLogic extends DelayStepLogic {
-  readonly labels = new BehaviorSubject(autoLockLabels(true));
+  readonly delayLabels = new BehaviorSubject(autoLockLabels(true));
 
   /**
    * `afterApplied` runs once the vehicle took a new delay (the basic settings read it back). The chosen
@@ -76,6 +76,6 @@ export class AutoLockLogic extends DelayStepLogic {
     } catch {
       hardwareV2 = false;
     }
-    this.labels.next(autoLockLabels(hardwareV2));
+    this.delayLabels.next(autoLockLabels(hardwareV2));
   }
 }

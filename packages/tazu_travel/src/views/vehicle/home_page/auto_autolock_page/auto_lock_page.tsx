@@ -23,7 +23,7 @@ function AutoLockView({ state }: { state: AutoLockPageState }) {
   const [logic] = useState(() => new AutoLockLogic(state.presentSeconds));
   useEffect(() => void logic.start(), [logic]);
   const index = useBehavior(logic.index);
-  const labels = useBehavior(logic.labels);
+  const labels = useBehavior(logic.delayLabels);
   return (
     <div style={page} data-testid="auto-lock">
       {tazuAppBar('关机自动设防', { onBack: () => RouterCenter.instance.pop() })}

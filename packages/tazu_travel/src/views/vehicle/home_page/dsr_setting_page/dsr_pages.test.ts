@@ -359,7 +359,7 @@ describe('calibration detail', () => {
     expect(l.view.value.inputValid).toBe(false);
     l.typed('150');
     expect(l.view.value.inputValid).toBe(true);
-    expect(l.step(1)).toBe('151');
+    expect(l.addWeight()).toBe('151');
     expect(l.view.value.inputValid).toBe(false);
     l.typed('29');
     expect(l.view.value.inputValid).toBe(false);

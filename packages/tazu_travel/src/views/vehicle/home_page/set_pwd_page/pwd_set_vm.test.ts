@@ -40,7 +40,7 @@ beforeEach(() => {
       return answer;
     },
     userId: () => user,
-    openSetPwd: async (pwd: string) => void opened.push(pwd),
+    toSetPwd: async (pwd: string) => void opened.push(pwd),
   });
   configureVehicleFunctionContext({
     currentVin: () => vin,

@@ -34,14 +34,14 @@ export const pwdDeps = {
     link ? (await TazuVehicleChannels.of(link).control.setPwd(on, pwd)).value : undefined,
   userId: () => vehicleSettingsContext.currentUserId(),
   /** Opens the set-password page with the password the vehicle holds (its hint) and waits until it closes. */
-  openSetPwd: async (pwd: string): Promise<void> => {
+  toSetPwd: async (pwd: string): Promise<void> => {
     await navigatorKey.current?.pushNamed('set_pwd_page', { pwd });
   },
 };
 
 // The last reading lives between openings, for the same vehicle and user only: plainly wrong otherwise,
 // another vehicle's (or user's) password would show until the query answers.
-const store = new PwdStateStore<PwdSwitchEntity>(empty);
+const pwdProvider = new PwdStateStore<PwdSwitchEntity>(empty);
 
 /** The password state of the power-on page: the vehicle is its only store. */
 export class PwdSetVm {
@@ -50,11 +50,11 @@ export class PwdSetVm {
   private readonly link: Link = ctx.link();
 
   constructor() {
-    this.state = new BehaviorSubject(store.for(ctx.currentVin(), pwdDeps.userId()));
+    this.state = new BehaviorSubject(pwdProvider.for(ctx.currentVin(), pwdDeps.userId()));
   }
 
   private set(v: PwdSwitchEntity) {
-    store.set(v);
+    pwdProvider.set(v);
     this.state.next(v);
   }
 
@@ -85,7 +85,7 @@ export class PwdSetVm {
   async toggle(on: boolean): Promise<void> {
     const { pwd } = this.state.value;
     if (on && !pwd) {
-      await pwdDeps.openSetPwd('');
+      await pwdDeps.toSetPwd('');
       return this.queryPwd();
     }
     const ok = on ? await this.send(true, Number(pwd)) : await this.changeOpenState();
@@ -98,7 +98,7 @@ export class PwdSetVm {
       void ctx.toast(openPwdFirstText);
       return;
     }
-    await pwdDeps.openSetPwd(this.state.value.pwd);
+    await pwdDeps.toSetPwd(this.state.value.pwd);
     await this.queryPwd();
   }
 }

@@ -97,4 +97,26 @@ describe('calibration detail page', () => {
     fireEvent.click(screen.getByText('输入参考重量（30-150kg）'));
     expect(document.activeElement).not.toBe(field());
   });
+
+  it.each([
+    [1, ['doing', 'normal', 'normal'], '空载校准'],
+    [0, ['done', 'doing', 'normal'], '乘坐状态校准'],
+    [2, ['done', 'done', 'doing'], '后轮悬空校准'],
+  ])(
+    'with steps, kind %i marks the steps %j and titles only the current one',
+    async (type, states, title) => {
+      await act(
+        async () =>
+          void render(
+            <ReduxPageHost page={DSRCalibrateDetailPage} args={{ calibrateType: type, showStep: true }} />,
+          ),
+      );
+      expect([0, 1, 2].map((i) => screen.getByTestId(`dsr-step-${i}`).dataset.state)).toEqual(states);
+      const titled = [0, 1, 2].filter((i) =>
+        screen.getByTestId(`dsr-step-${i}`).textContent?.includes('校准'),
+      );
+      expect(titled).toHaveLength(1);
+      expect(screen.getByTestId(`dsr-step-${states.indexOf('doing')}`).textContent).toContain(title);
+    },
+  );
 });

@@ -13,7 +13,16 @@ import { DSRCalibrateType } from '../dsr_deps';
 import { DsrCalibrateDetailLogic, weightRangeText } from './dsr_calibrate_detail_logic';
 
 const steps = ['空载校准', '乘坐状态校准', '后轮悬空校准'];
-const dot = (on: boolean) =>
+
+/** How a step of the three-step calibration shows: done (a check), doing (highlighted), normal (grey). */
+export enum StepActiveState {
+  done = 'done',
+  doing = 'doing',
+  normal = 'normal',
+}
+const stepStateOf = (i: number, current: number) =>
+  i < current ? StepActiveState.done : i === current ? StepActiveState.doing : StepActiveState.normal;
+const dot = (state: StepActiveState) =>
   ({
     width: w(24),
     height: w(24),
@@ -23,7 +32,7 @@ const dot = (on: boolean) =>
     justifyContent: 'center',
     fontSize: sp(13),
     color: cssColor(K.card),
-    background: cssColor(on ? K.theme : K.disabled),
+    background: cssColor(state === StepActiveState.normal ? K.disabled : K.theme),
   }) as const;
 
 export class DSRCalibrateDetailState {
@@ -42,8 +51,12 @@ function StepBar({ current }: { current: number }) {
       {steps.map((title, i) => (
         <Fragment key={title}>
           {i > 0 && <div style={{ flex: 1, height: 1, background: cssColor(K.track) }} />}
-          <div style={{ display: 'flex', alignItems: 'center', gap: w(4) }} data-testid={`dsr-step-${i}`}>
-            <span style={dot(i <= current)}>{i < current ? '✓' : i + 1}</span>
+          <div
+            style={{ display: 'flex', alignItems: 'center', gap: w(4) }}
+            data-testid={`dsr-step-${i}`}
+            data-state={stepStateOf(i, current)}
+          >
+            <span style={dot(stepStateOf(i, current))}>{i < current ? '✓' : i + 1}</span>
             {i === current && <span style={{ ...fnBody, fontSize: sp(13) }}>{title}</span>}
           </div>
         </Fragment>
@@ -54,16 +67,16 @@ function StepBar({ current }: { current: number }) {
 
 function DsrCalibrateDetailView({ state }: { state: DSRCalibrateDetailState }) {
   const [logic] = useState(() => new DsrCalibrateDetailLogic(state.type, state.showStep));
-  const [controller] = useState(() => new TextEditingController(''));
+  const [editController] = useState(() => new TextEditingController(''));
   const [throttle] = useState(() => new TapThrottle(100));
   const keyboardInset = useKeyboardInset();
   const v = useBehavior(logic.view);
   // every text change, typed or stepped, is judged by the logic
   useEffect(() => {
-    const follow = () => logic.typed(controller.text);
-    controller.addListener(follow);
-    return () => controller.removeListener(follow);
-  }, [logic, controller]);
+    const follow = () => logic.typed(editController.text);
+    editController.addListener(follow);
+    return () => editController.removeListener(follow);
+  }, [logic, editController]);
   const k = logic.kind;
   const ride = state.type === DSRCalibrateType.ride;
   return (
@@ -81,14 +94,14 @@ function DsrCalibrateDetailView({ state }: { state: DSRCalibrateDetailState }) {
       {ride && (
         <CalibrateAdjustWidget
           testId="dsr-weight"
-          controller={controller}
+          controller={editController}
           desc="输入参考重量（30-150kg）"
           errorText={weightRangeText}
           unit="kg"
           hintText="请输入参考重量"
           showError={!v.inputValid}
-          onAdd={() => (controller.text = logic.step(1))}
-          onReduce={() => (controller.text = logic.step(-1))}
+          onAdd={() => (editController.text = logic.addWeight())}
+          onReduce={() => (editController.text = logic.reduceWeight())}
         />
       )}
       <button

@@ -17,7 +17,7 @@ import {
 } from '../../vehicle_function_styles';
 import { PwdSetVm } from '../pwd_set_vm';
 
-function PwdSwitcherPage() {
+function PwdSwitcherpage() {
   const [vm] = useState(() => new PwdSetVm());
   useEffect(() => void vm.queryPwd(), [vm]);
   const { isOpen, pwd } = useBehavior(vm.state);
@@ -60,5 +60,5 @@ export const PwdOpenPage = definePage<PwdOpenState>({
   stateTypeName: 'PwdOpenState',
   initState: () => new PwdOpenState(),
   reducer: (s) => s,
-  view: PwdSwitcherPage,
+  view: PwdSwitcherpage,
 });
