@@ -1,8 +1,9 @@
 #!/usr/bin/env python3
 """Draws the base package's pictures: the loading mascot (an animated GIF, a round helmeted face under a
-turning pink ring) and the dark back arrow (a PNG chevron, 72 pixels for a 24-point box).
+turning pink ring) and the dark back arrow (a PNG chevron, 72 pixels for a 24-point box); with a second
+folder, also the UI kit's back arrow (a black chevron, 90 pixels for its 30-point box, tinted where shown).
 
-Usage: python3 scripts/draw_base_pictures.py <folder>
+Usage: python3 scripts/draw_base_pictures.py <folder> [<kit folder>]
 """
 import struct
 import sys
@@ -106,8 +107,8 @@ def write_mascot(path: str) -> None:
         f.write(gif)
 
 
-def write_return_arrow(path: str) -> None:
-    px, ss = 72, 4  # 72 pixels, 4 x 4 samples each
+def write_return_arrow(path: str, px: int = 72, grey: int = 0x33) -> None:
+    ss = 4  # 4 x 4 samples a pixel
     y, x = (np.mgrid[0 : px * ss, 0 : px * ss] + 0.5) / (px * ss) * 24  # in the 24-unit box
     # a chevron pointing left: two strokes 2 units thick meeting at (8, 12)
     def stroke(x0, y0, x1, y1):
@@ -117,7 +118,7 @@ def write_return_arrow(path: str) -> None:
     ink = stroke(15, 5, 8, 12) | stroke(8, 12, 15, 19)
     alpha = (ink.reshape(px, ss, px, ss).mean(axis=(1, 3)) * 255).round().astype(np.uint8)
     rgba = np.zeros((px, px, 4), dtype=np.uint8)
-    rgba[..., :3] = 0x33
+    rgba[..., :3] = grey
     rgba[..., 3] = alpha
     raw = b''.join(b'\0' + rgba[r].tobytes() for r in range(px))
 
@@ -134,3 +135,5 @@ if __name__ == '__main__':
     folder = sys.argv[1]
     write_mascot(f'{folder}/loading_quillo.gif')
     write_return_arrow(f'{folder}/icon_return_dark.png')
+    if len(sys.argv) > 2:
+        write_return_arrow(f'{sys.argv[2]}/app_bar_back.png', px=90, grey=0)

@@ -22,7 +22,16 @@ export { ensureKitKeyframes } from './core/keyframes';
 export { EditViewStyle, enumText, ProgressType } from './core/kit_enums';
 export { type KitLogSink, kitLog, setKitLogSink } from './core/kit_log';
 export { EasyOverlay, EasyOverlayHost, OverlayEntry } from './core/overlay';
+export { kitImage } from './core/package_assets';
 export { type KitPlatform, KitPlatformInfo } from './core/platform';
+export {
+  announceSystemOverlayStyle,
+  type EasyRoute,
+  EasyRouteScope,
+  type SystemOverlayStyle,
+  setSystemOverlayStyleSink,
+  useEasyRoute,
+} from './core/route_scope';
 export { designSize, h, orientedUnit, ScreenUtil, sp, w } from './core/screen_util';
 export { resetKitForTest } from './core/test_handle';
 export {
@@ -107,7 +116,7 @@ export {
   toastDurationMs,
 } from './toast/easy_toast_mgr';
 export { ToastFacility, toastFadeMs } from './toast/toast_facility';
-export { EasyAppBar, EasyBackArrow } from './views/easy_app_bar';
+export { EasyAppBar, type EasyAppBarProps, EasyNavigationToolbar, toolbarMiddle } from './views/easy_app_bar';
 export {
   EasyProgressIndicator,
   type EasyProgressIndicatorProps,

@@ -1,6 +1,16 @@
-import { Children, isValidElement, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Children,
+  isValidElement,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { EasyButton } from '../button/easy_button';
 import { type Argb, cssColor } from '../core/color';
+import { kitImage } from '../core/package_assets';
+import { announceSystemOverlayStyle, type SystemOverlayStyle, useEasyRoute } from '../core/route_scope';
 import { w } from '../core/screen_util';
 import { EasyFontWeightUtils, EasyTextStyle, type TextStyle, textStyleCss } from '../core/text_style';
 
@@ -25,13 +35,137 @@ export function toolbarMiddle(o: {
   return { maxWidth, x: o.rtl ? W - M - start : start };
 }
 
+/** The reading direction around an element: the nearest `dir` above it, else its computed direction. */
+function readingDirection(el: HTMLElement): 'ltr' | 'rtl' {
+  const dir = el.closest('[dir]')?.getAttribute('dir');
+  if (dir === 'rtl' || dir === 'ltr') return dir;
+  return getComputedStyle(el).direction === 'rtl' ? 'rtl' : 'ltr';
+}
+
+export interface EasyNavigationToolbarProps {
+  leading?: ReactNode;
+  middle?: ReactNode;
+  trailing?: ReactNode;
+  /** The app bar always passes true; the middle is centred whatever it says. */
+  centerMiddle?: boolean;
+  middleSpacing?: number;
+}
+
+/** The kit's three-slot toolbar: it fills its box, and keeps the middle on the bar's centre. */
+export function EasyNavigationToolbar({
+  leading,
+  middle,
+  trailing,
+  middleSpacing = 10,
+}: EasyNavigationToolbarProps) {
+  const barRef = useRef<HTMLDivElement>(null);
+  const leadRef = useRef<HTMLDivElement>(null);
+  const trailRef = useRef<HTMLDivElement>(null);
+  const midRef = useRef<HTMLDivElement>(null);
+  const [layout, setLayout] = useState({ bar: 0, leading: 0, trailing: 0, middle: 0, rtl: false });
+
+  // laid out again after every render and size change; a changed direction or spacing places anew
+  useLayoutEffect(() => {
+    const measure = () => {
+      const bar = barRef.current;
+      if (!bar) return;
+      const next = {
+        bar: bar.getBoundingClientRect().width,
+        leading: leadRef.current?.getBoundingClientRect().width ?? 0,
+        trailing: trailRef.current?.getBoundingClientRect().width ?? 0,
+        middle: midRef.current?.scrollWidth ?? 0,
+        rtl: readingDirection(bar) === 'rtl',
+      };
+      setLayout((prev) =>
+        prev.bar === next.bar &&
+        prev.leading === next.leading &&
+        prev.trailing === next.trailing &&
+        prev.middle === next.middle &&
+        prev.rtl === next.rtl
+          ? prev
+          : next,
+      );
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    for (const el of [barRef.current, leadRef.current, trailRef.current, midRef.current])
+      if (el) ro.observe(el);
+    return () => ro.disconnect();
+  });
+
+  const present = (v: ReactNode) => v !== undefined && v !== null && v !== false;
+  const place = toolbarMiddle({
+    barWidth: layout.bar,
+    leading: present(leading) ? layout.leading : 0,
+    trailing: present(trailing) ? layout.trailing : 0,
+    middle: layout.middle,
+    spacing: middleSpacing,
+    rtl: layout.rtl,
+  });
+  const start = (atStart: boolean) => (atStart !== layout.rtl ? { left: 0 } : { right: 0 });
+  return (
+    <div ref={barRef} data-testid="easy-navigation-toolbar" style={{ position: 'relative', height: '100%' }}>
+      {present(leading) && (
+        <div
+          ref={leadRef}
+          data-testid="easy-app-bar-leading"
+          style={{
+            position: 'absolute',
+            top: 0,
+            bottom: 0,
+            display: 'flex',
+            maxWidth: '100%',
+            ...start(true),
+          }}
+        >
+          {leading}
+        </div>
+      )}
+      {present(middle) && (
+        <div
+          ref={midRef}
+          data-testid="easy-app-bar-middle"
+          style={{
+            position: 'absolute',
+            top: '50%',
+            transform: 'translateY(-50%)',
+            maxHeight: '100%',
+            // before the first measure the middle sits centred by CSS
+            ...(layout.bar > 0
+              ? { left: place.x, maxWidth: place.maxWidth }
+              : { left: '50%', transform: 'translate(-50%, -50%)', maxWidth: '60%' }),
+          }}
+        >
+          {middle}
+        </div>
+      )}
+      {present(trailing) && (
+        <div
+          ref={trailRef}
+          data-testid="easy-app-bar-trailing"
+          style={{
+            position: 'absolute',
+            top: '50%',
+            transform: 'translateY(-50%)',
+            maxHeight: '100%',
+            ...start(false),
+          }}
+        >
+          {trailing}
+        </div>
+      )}
+    </div>
+  );
+}
+
 export interface EasyAppBarProps {
   height?: number;
   /** a caller's own leading view, shown instead of the back button */
   leading?: ReactNode;
   automaticallyImplyLeading?: boolean;
   backIconColor?: Argb;
-  /** the back action; without it there is nothing to go back to and no back button */
+  /** the back action; without it the button maybe-pops the enclosing route's navigator */
   onBack?: () => void;
   title?: ReactNode;
   titleStyle?: TextStyle;
@@ -40,22 +174,25 @@ export interface EasyAppBarProps {
   actionsRightPadding?: number;
   middleSpacing?: number;
   backgroundColor?: Argb;
-  rtl?: boolean;
+  systemOverlayStyle?: SystemOverlayStyle;
 }
 
-/** The kit's back arrow, drawn for the kit. */
-export function EasyBackArrow({ width = 24, color = 0xff000000 }: { width?: number; color?: Argb }) {
+/** The kit's back picture, tinted: the picture's shape filled with the tint. */
+function BackImage({ width, color }: { width: number; color: Argb }) {
+  const mask = `url("${kitImage('app_bar_back.png')}") center / contain no-repeat`;
   return (
-    <svg width={width} height={width} viewBox="0 0 24 24" aria-hidden>
-      <path
-        d="M15.5 4.5L8 12l7.5 7.5"
-        stroke={cssColor(color)}
-        strokeWidth={2}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
+    <span
+      aria-hidden
+      data-testid="easy-app-bar-back-image"
+      style={{
+        display: 'block',
+        width,
+        height: width,
+        backgroundColor: cssColor(color),
+        mask,
+        WebkitMask: mask,
+      }}
+    />
   );
 }
 
@@ -73,30 +210,34 @@ export function EasyAppBar({
   actionsRightPadding = 0,
   middleSpacing = 10,
   backgroundColor = 0xffffffff,
-  rtl = false,
+  systemOverlayStyle = 'dark',
 }: EasyAppBarProps) {
-  const barRef = useRef<HTMLDivElement>(null);
-  const leadRef = useRef<HTMLDivElement>(null);
-  const trailRef = useRef<HTMLDivElement>(null);
-  const midRef = useRef<HTMLDivElement>(null);
-  const [sizes, setSizes] = useState({ bar: 0, leading: 0, trailing: 0, middle: 0 });
+  const route = useEasyRoute();
+  const shown = route?.visible ?? true;
+  useEffect(() => {
+    if (shown) announceSystemOverlayStyle(systemOverlayStyle);
+  }, [shown, systemOverlayStyle]);
 
   let lead: ReactNode;
-  if (leading !== undefined && leading !== null) lead = leading;
-  else if (automaticallyImplyLeading && onBack)
-    lead = (
-      <EasyButton
-        testId="easy-app-bar-back"
-        ariaLabel="返回"
-        onTap={onBack}
-        // a finger's width from the bar's edge, the arrow drawn where it always was
-        alignment={rtl ? 'right' : 'left'}
-        style={{ width: 44, maxHeight: height, height }}
-        child={<EasyBackArrow color={backIconColor} width={w(30)} />}
-      />
-    );
+  if (leading === undefined && automaticallyImplyLeading) {
+    // only a route that can be closed has somewhere to go back to
+    if (route?.canPop)
+      lead = (
+        <EasyButton
+          testId="easy-app-bar-back"
+          ariaLabel="返回"
+          onTap={onBack ?? (() => route.maybePop())}
+          isEnable
+          alignment="center"
+          constraints={{ maxWidth: 44, maxHeight: height }}
+          throttleDuration={100}
+          child={<BackImage color={backIconColor} width={w(30)} />}
+        />
+      );
+  } else if (isValidElement(leading)) lead = leading;
+  const leadSlot = lead ? <div style={{ padding: 0, display: 'flex' }}>{lead}</div> : undefined;
 
-  const list = Array.isArray(actions) ? actions.filter((a) => a !== undefined && a !== null) : undefined;
+  const list = Array.isArray(actions) ? actions : undefined;
   let trail: ReactNode;
   if (list) {
     if (list.length > 0)
@@ -105,7 +246,8 @@ export function EasyAppBar({
           {Children.map(list, (a) => a)}
         </div>
       );
-  } else if (actions !== undefined && actions !== null && actions !== false) trail = actions;
+  } else if (isValidElement(actions)) trail = actions;
+  const trailSlot = trail ? <div style={{ paddingRight: actionsRightPadding }}>{trail}</div> : undefined;
 
   let middle: ReactNode;
   if (typeof title === 'string')
@@ -125,80 +267,29 @@ export function EasyAppBar({
     );
   else if (isValidElement(title)) middle = title;
 
-  useLayoutEffect(() => {
-    const measure = () =>
-      setSizes({
-        bar: barRef.current?.getBoundingClientRect().width ?? 0,
-        leading: leadRef.current?.getBoundingClientRect().width ?? 0,
-        trailing: trailRef.current?.getBoundingClientRect().width ?? 0,
-        middle: midRef.current?.scrollWidth ?? 0,
-      });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    for (const el of [barRef.current, leadRef.current, trailRef.current, midRef.current])
-      if (el) ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-
-  const place = toolbarMiddle({
-    barWidth: sizes.bar,
-    leading: lead ? sizes.leading : 0,
-    trailing: trail ? sizes.trailing : 0,
-    middle: sizes.middle,
-    spacing: middleSpacing,
-    rtl,
-  });
-  const side = (start: boolean) => (start !== rtl ? { left: 0 } : { right: 0 });
-  const slot = { position: 'absolute', top: 0, height, display: 'flex', alignItems: 'center' } as const;
   return (
     <div
       data-testid="easy-app-bar"
+      data-system-overlay-style={systemOverlayStyle}
       style={{
         background: cssColor(backgroundColor),
+        // the status bar's height, so the fill reaches under the status bar
         paddingTop: 'env(safe-area-inset-top, 0px)',
         colorScheme: 'light',
       }}
     >
-      <div ref={barRef} dir={rtl ? 'rtl' : undefined} style={{ position: 'relative', height }}>
-        {lead && (
-          <div
-            ref={leadRef}
-            data-testid="easy-app-bar-leading"
-            style={{ ...slot, alignItems: 'stretch', ...side(true) }}
-          >
-            {lead}
-          </div>
-        )}
-        {middle && (
-          <div
-            ref={midRef}
-            data-testid="easy-app-bar-middle"
-            style={{
-              ...slot,
-              // before the first measure the title sits centred by CSS
-              ...(sizes.bar > 0
-                ? { left: place.x, maxWidth: place.maxWidth }
-                : { left: '50%', transform: 'translateX(-50%)', maxWidth: '60%' }),
-            }}
-          >
-            {middle}
-          </div>
-        )}
-        {trail && (
-          <div
-            ref={trailRef}
-            data-testid="easy-app-bar-trailing"
-            style={{
-              ...slot,
-              paddingRight: actionsRightPadding,
-              ...side(false),
-            }}
-          >
-            {trail}
-          </div>
-        )}
+      <div style={{ height: EasyAppBar.preferredSize(height).height }}>
+        <EasyNavigationToolbar
+          leading={leadSlot}
+          middle={middle}
+          trailing={trailSlot}
+          centerMiddle
+          middleSpacing={middleSpacing}
+        />
       </div>
     </div>
   );
 }
+
+/** The bar's own size below the status bar: any width, `height` tall (the status bar comes on top). */
+EasyAppBar.preferredSize = (height = 44): { width: number; height: number } => ({ width: Infinity, height });

@@ -1,12 +1,15 @@
+import { type EasyRoute, EasyRouteScope } from '@tazu/easy_ui';
 import {
   createContext,
   type ReactElement,
+  type ReactNode,
   type TouchEvent as ReactTouchEvent,
   use,
   useCallback,
   useContext,
   useEffect,
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -311,13 +314,34 @@ export function AppNavigator({
         >
           <RouteVisibleContext.Provider value={!coveredBelow(index)}>
             <RouteNameContext.Provider value={layer.route.settings?.name ?? null}>
-              <RouteView route={layer.route} />
+              <KitRouteScope canPop={index > 0} visible={!coveredBelow(index)} handleRef={handleRef}>
+                <RouteView route={layer.route} />
+              </KitRouteScope>
             </RouteNameContext.Provider>
           </RouteVisibleContext.Provider>
         </div>
       ))}
     </div>
   );
+}
+
+/** Tells the kit's views of a route whether it can be closed and is shown, and lets them maybe-pop. */
+function KitRouteScope({
+  canPop,
+  visible,
+  handleRef,
+  children,
+}: {
+  canPop: boolean;
+  visible: boolean;
+  handleRef: { current: NavigatorHandle | null };
+  children: ReactNode;
+}) {
+  const scope = useMemo<EasyRoute>(
+    () => ({ canPop, visible, maybePop: () => void handleRef.current?.maybePop?.() }),
+    [canPop, visible, handleRef],
+  );
+  return <EasyRouteScope.Provider value={scope}>{children}</EasyRouteScope.Provider>;
 }
 
 /** Builds a route's page once, so the page keeps its state while routes above it come and go. */

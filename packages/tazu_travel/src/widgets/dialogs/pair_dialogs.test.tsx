@@ -4,6 +4,7 @@ import { DialogUtils } from '@tazu/easy_ui';
 import { withOverlayHost } from '@tazu/easy_ui/test_support';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigatorKey } from '../../routes/navigator_key';
 import { BaseSharePreference } from '../../utility/storage';
 import { resetWebStorage } from '../../utility/storage/test_support/web_env';
 import { sanitiseHtml } from '../html_img_save_widget';
@@ -64,11 +65,31 @@ describe('CountdownDialog', () => {
       ));
     });
     expect(screen.getByTestId('countdown-text').textContent).toBe('等待验证(3s)');
-    act(() => vi.advanceTimersByTime(5000));
+    // second by second, so the caller's close lands between ticks as on a phone
+    for (let s = 0; s < 10; s++) act(() => vi.advanceTimersByTime(500));
     expect(onTick.mock.calls.map((c) => c[0])).toEqual([2, 1, 0]);
     await expect(r).resolves.toBe('timeout');
     expect(page).not.toHaveBeenCalled();
     expect(screen.getByTestId('page-below')).toBeTruthy();
+  });
+
+  it('still shown a second after 0: 0 again, the top route closes, and the count stops', () => {
+    const onTick = vi.fn();
+    const pop = vi.fn(() => true);
+    navigatorKey.current = { pop } as never;
+    try {
+      render(<CountdownDialog total={2} onTick={onTick} />);
+      act(() => vi.advanceTimersByTime(2000));
+      expect(onTick.mock.calls.map((c) => c[0])).toEqual([1, 0]);
+      expect(pop).not.toHaveBeenCalled();
+      act(() => vi.advanceTimersByTime(1000));
+      expect(onTick.mock.calls.map((c) => c[0])).toEqual([1, 0, 0]);
+      expect(pop).toHaveBeenCalledOnce();
+      act(() => vi.advanceTimersByTime(5000));
+      expect([onTick.mock.calls.length, pop.mock.calls.length]).toEqual([3, 1]);
+    } finally {
+      navigatorKey.current = null;
+    }
   });
 
   it('cancel stops the countdown and calls back', () => {

@@ -1,7 +1,7 @@
 import { cssColor, type DialogRoute, DialogUtils, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
 import { BaseButton } from '@tazu/tazu_base_ui';
-import { countdown } from '@tazu/timing';
 import { useEffect, useRef, useState } from 'react';
+import { navigatorKey } from '../../routes/navigator_key';
 import { BaseSharePreference } from '../../utility/storage';
 import { LoadAssetImage } from '../images';
 import { ZrvTimerWidget } from '../small_views';
@@ -193,16 +193,23 @@ export function CountdownDialog({
   const [left, setLeft] = useState(total);
   const tick = useRef(onTick);
   tick.current = onTick;
-  // counts from the first total; a cancel stops it. The count ends at 0: the dialog sits in its caller's
-  // overlay, so closing the top route after it would pop the page underneath instead
-  const from = useRef(total);
-  const stop = useRef<() => void>(undefined);
+  const leftRef = useRef(total);
+  const timer = useRef<ReturnType<typeof setInterval>>(undefined);
+  const stop = () => clearInterval(timer.current);
+  // counting starts with the dialog; a tick at 0 means the dialog outlived its count: the top route closes
   useEffect(() => {
-    stop.current = countdown(from.current, (n) => {
-      setLeft(n);
-      tick.current?.(n);
-    });
-    return stop.current;
+    timer.current = setInterval(() => {
+      if (leftRef.current >= 1) {
+        leftRef.current -= 1;
+        setLeft(leftRef.current);
+        tick.current?.(leftRef.current);
+        return;
+      }
+      clearInterval(timer.current);
+      navigatorKey.current?.pop();
+      tick.current?.(0);
+    }, 1000);
+    return () => clearInterval(timer.current);
   }, []);
   return (
     <div
@@ -237,7 +244,7 @@ export function CountdownDialog({
           type="button"
           data-testid="countdown-cancel"
           onClick={() => {
-            stop.current?.();
+            stop();
             onCancel?.();
           }}
           style={{ ...textButton, fontSize: sp(16), color: cssColor(PairDialogColor.cancel) }}

@@ -105,6 +105,44 @@ describe('sense-free unlock', () => {
     }
   });
 
+  it.each([
+    {
+      name: 'the first request refused',
+      refuse: 'first',
+      ready: false,
+      result: undefined,
+      flow: ['dismiss'],
+    },
+    { name: 'a ready vehicle', refuse: 'none', ready: true, result: 'on', flow: ['dismiss'] },
+    {
+      name: 'the second request refused',
+      refuse: 'second',
+      ready: false,
+      result: 'pair',
+      flow: ['dismiss', 'stopOpening', 'toast 主动开启无感指令失败!'],
+    },
+    { name: 'the second request taken', refuse: 'none', ready: false, result: 'pair', flow: [] },
+  ])('switching on, $name: the page is told $flow', async ({ refuse, ready, result, flow }) => {
+    const told: string[] = [];
+    unlockDeps.toast = async (t: string) => told.push(`toast ${t}`) > 0;
+    if (refuse === 'first') air.values.controlResults.set(0x07, 1);
+    if (ready) air.values.reaction = { ...air.values.reaction, on: 1 };
+    else
+      air.sim.queryAnswers.set(0x07, () => {
+        // the status comes between the two requests
+        if (refuse === 'second') air.values.controlResults.set(0x07, 1);
+        return [0, ...Array(19).fill(0)];
+      });
+    const r = await settle(
+      openReaction(off, false, {
+        dismiss: () => told.push('dismiss'),
+        stopOpening: () => told.push('stopOpening'),
+      }),
+    );
+    expect(result === 'on' ? typeof r === 'object' && r?.autoinduction === 1 : r === result).toBe(true);
+    expect(told).toEqual(flow);
+  });
+
   it('a vehicle that does not report it on asks for pairing', async () => {
     air.sim.queryAnswers.set(0x07, () => [0, ...Array(19).fill(0)]);
     expect(await settle(openReaction(off, true))).toBe('pair');

@@ -207,6 +207,14 @@ const turnedOn = async (v: UnlockValues, isV2: boolean): Promise<UnlockValues> =
   return { ...v, autoinduction: 1, sliderIndex: isV2 ? 4 : 1 };
 };
 
+/** The page's side of a switch-on: close what is over the page and refresh it; end the opening state. */
+export interface OpenFlow {
+  dismiss(): void;
+  stopOpening(): void;
+}
+
+const noFlow: OpenFlow = { dismiss: () => undefined, stopOpening: () => undefined };
+
 /**
  * Switching on: the request, the status, and when the vehicle is not ready a second request; answers the
  * new values when it is on, or 'pair' when the user has to pair the phone first.
@@ -214,6 +222,7 @@ const turnedOn = async (v: UnlockValues, isV2: boolean): Promise<UnlockValues> =
 export async function openReaction(
   v: UnlockValues,
   isV2: boolean,
+  flow: OpenFlow = noFlow,
 ): Promise<UnlockValues | 'pair' | undefined> {
   const d = unlockDeps;
   await d.wait(100);
@@ -221,6 +230,7 @@ export async function openReaction(
   const request = () => (l ? d.reaction(l, true, 1).catch(() => undefined) : Promise.resolve(undefined));
   if (!ok(await TazuBlueUtils.calculateExecutionTime('无感第1步: 请求开启', request))) {
     ZrvLog.iBle('--无感指令失败--');
+    flow.dismiss();
     return undefined;
   }
   const s = l
@@ -240,10 +250,15 @@ export async function openReaction(
       await d.pair(l).catch(() => undefined);
     }
     ZrvLog.iBle(`model ${JSON.stringify({ ...v, autoinduction: 1 })}`);
-    return turnedOn(v, isV2);
+    const on = await turnedOn(v, isV2);
+    flow.dismiss();
+    return on;
   }
-  if (!ok(await TazuBlueUtils.calculateExecutionTime('无感第3步: 再次开启', request)))
+  if (!ok(await TazuBlueUtils.calculateExecutionTime('无感第3步: 再次开启', request))) {
+    flow.dismiss();
+    flow.stopOpening();
     void d.toast('主动开启无感指令失败!');
+  }
   ZrvLog.iBle('无感第4步,准备配对弹窗 ');
   ZrvLog.iBle('无感第4步,4-1 ');
   return 'pair';

@@ -329,16 +329,24 @@ export const VehicleSettingUnlockTazuPage = definePage<VehicleSettingUnlockTazuS
         s.isOpening = true;
         try {
           const isV2 = a.payload === true;
-          const r = await openReaction(s.values, isV2);
+          // the pairing dialog, once it is shown
+          let dialog: AbortController | undefined;
+          // a flow's end: what was opened over the page closes, the page shows the outcome
+          const dismiss = () => {
+            closeAbovePage();
+            dialog?.abort();
+            ctx.getState().isPairing = false;
+            refresh();
+          };
+          const r = await openReaction(s.values, isV2, {
+            dismiss,
+            stopOpening: () => {
+              ctx.getState().isOpening = false;
+            },
+          });
           if (r === 'pair') {
-            const dialog = new AbortController();
-            // the pairing job's end: what was opened over the page closes, the page shows the outcome
-            const dismiss = () => {
-              closeAbovePage();
-              dialog.abort();
-              ctx.getState().isPairing = false;
-              refresh();
-            };
+            const shown = new AbortController();
+            dialog = shown;
             await showPairDialog(
               s,
               (refreshDialog) => {
@@ -359,9 +367,9 @@ export const VehicleSettingUnlockTazuPage = definePage<VehicleSettingUnlockTazuS
               () => {
                 s.isPairing = false;
                 refresh();
-                dialog.abort();
+                shown.abort();
               },
-              { signal: dialog.signal },
+              { signal: shown.signal },
             );
           } else if (r) ctx.getState().values = r;
         } finally {
