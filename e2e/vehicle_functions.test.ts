@@ -404,6 +404,8 @@ describe("vehicle function pages of the demo fleet's fully equipped vehicle", ()
     await page.getByTestId('rgb-light-theme-无').tap();
     await until(() => sim<number>('v.rgbLight[5]')).toBe(0);
     await until(() => page.getByTestId('rgb-light-color').getAttribute('aria-disabled')).toBe('false');
+    // the wheel, 300 wide, reaches below the screen's edge: the page is scrolled to it first
+    await page.getByTestId('rgb-light-color').scrollIntoViewIfNeeded();
     const wheel = await steadyBox(page.getByTestId('rgb-light-color').locator('canvas').first());
     await page.touchscreen.tap(wheel.x + wheel.width * 0.2, wheel.y + wheel.height / 2);
     await until(() => sim<string>("v.rgbLight.slice(1, 4).join(',')")).not.toBe('255,128,0');
