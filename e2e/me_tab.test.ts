@@ -422,7 +422,7 @@ function refuseDemoSessions(): void {
   for (const [token] of owned) file.standIn.endSession(token);
 }
 
-it('a refused token refresh signs out everywhere, during a session and at the next start', {
+it('a refused token signs out everywhere at once, during a session and at the next start', {
   timeout: 180_000,
 }, async () => {
   const { context, page, shot, expectClean } = await openSignedIn('me_refresh_refused');
@@ -439,13 +439,13 @@ it('a refused token refresh signs out everywhere, during a session and at the ne
   await page.getByTestId('home-tab-4').tap();
   await until(() => page.getByTestId('me-nickname').textContent()).toBe('演示用户');
   await until(() => page.getByTestId('device-card').count()).not.toBe(0);
-  // the app's next request (the card's box poll, every 5 s) meets the refusal, and the refresh is refused
-  // too; the user does nothing meanwhile, so a sign-out that turns the vehicle tab into its sign-in page
-  // takes no tap away
+  // the app's next request (the card's box poll, every 5 s) meets the refusal, which ends the session
+  // without asking for a new token; the user does nothing meanwhile, so a sign-out that turns the vehicle
+  // tab into its sign-in page takes no tap away
   refuseDemoSessions();
   const refreshes = file.standIn.requestsTo('/user/appUser/refreshToken').length;
-  await until(() => file.standIn.requestsTo('/user/appUser/refreshToken').length).toBeGreaterThan(refreshes);
   await signedOutEverywhere();
+  expect(file.standIn.requestsTo('/user/appUser/refreshToken')).toHaveLength(refreshes);
   await shot('01_refused_in_session');
   // nothing of the session was kept: the next start is signed out
   await page.reload();

@@ -11,19 +11,11 @@ import { NetTransportError } from './http_exception';
 
 /**
  * What the session gives the token interceptor. The session store owns the token; the interceptor
- * only asks for it, asks for a refresh and reports the end of the session.
+ * only asks for it and reports the end of the session.
  */
 export interface NetTokenSession {
   /** The token requests should carry; may wait while the session is being restored. */
   getLatestToken(): Promise<string | null> | string | null;
-  /**
-   * Optional: get a new token when the backend refused the latest one. Concurrent refusals of the
-   * same token share one call. Answer the new token, or null when the backend refused the refresh and
-   * the session cannot go on; reject when the refresh could not reach the backend (network, timeout,
-   * HTTP 5xx): the waiting calls fail, the session stays and the next refusal tries again. Reject too
-   * when a sign-out began meanwhile: the waiting calls fail and the signed-out state is left as it is.
-   */
-  refreshToken?(staleToken: string): Promise<string | null>;
   /** The backend refused the token for good; the session must end (called once per refused call). */
   onSessionEnded(reason: string): void | Promise<void>;
 }
@@ -34,7 +26,7 @@ export const sessionEndedMessage = '网络异常, 请稍后重试';
 
 /**
  * On the way out, replaces a stale bearer token by the latest one; on the way back, recognises the
- * "token invalid" business code, repeats the request once with a newer token, or ends the session.
+ * "token invalid" business code and repeats the request once with a newer token, or ends the session.
  */
 export class AuthInterceptor implements NetInterceptor {
   session: NetTokenSession | null = null;
@@ -42,13 +34,6 @@ export class AuthInterceptor implements NetInterceptor {
   invalidTokenCodes: ReadonlySet<number> = new Set([3]);
   /** Whether replies are read for the code (the legacy client receives text and never finds one). */
   readReplies = true;
-  /**
-   * Whether a request without a bearer token gets the session's latest one. The main client sets it:
-   * a request made while the start-up restore is deciding waits for it and goes out with its token.
-   * The legacy client leaves it off, since its sign-in paths must go out without one.
-   */
-  fillMissingToken = false;
-  private readonly refreshes = new Map<string, Promise<string | null>>();
 
   constructor(session: NetTokenSession | null = null) {
     this.session = session;
@@ -69,7 +54,7 @@ export class AuthInterceptor implements NetInterceptor {
     const session = this.session;
     if (!session || AuthInterceptor.isRefreshTokenRequest(request)) return request;
     const sent = AuthInterceptor.getHeaderToken(request);
-    if (sent === null && !this.fillMissingToken) return request;
+    if (sent === null) return request;
     const latest = await session.getLatestToken();
     if (latest && latest !== sent) setHeader(request.headers, 'Authorization', `Bearer ${latest}`);
     return request;
@@ -89,18 +74,9 @@ export class AuthInterceptor implements NetInterceptor {
       );
     }
     const sent = AuthInterceptor.getHeaderToken(request);
-    let latest = await session.getLatestToken();
+    const latest = await session.getLatestToken();
     if (!latest) return response;
-    if (latest === sent && session.refreshToken) {
-      try {
-        latest = await this.refreshOnce(session, latest);
-      } catch (error) {
-        // A failed refresh is not a refusal: this call fails, the session stays.
-        if (error instanceof NetTransportError) throw error;
-        throw new NetTransportError('connectionError', String(error), response, error);
-      }
-    }
-    if (!latest || latest === sent) return this.endSession(session, response);
+    if (latest === sent) return this.endSession(session, response);
     const replay: NetRequestOptions = { ...request, headers: { ...request.headers } };
     setHeader(replay.headers, 'Authorization', `Bearer ${latest}`);
     let again: NetResponse;
@@ -122,21 +98,6 @@ export class AuthInterceptor implements NetInterceptor {
       response,
       new Error(sessionEndedMessage),
     );
-  }
-
-  private refreshOnce(session: NetTokenSession, stale: string): Promise<string | null> {
-    let pending = this.refreshes.get(stale);
-    if (!pending) {
-      pending = (async () => (await session.refreshToken?.(stale)) ?? null)();
-      // A token is refreshed once; later refusals of the same stale token join this result. A failed
-      // refresh is forgotten, so the next refusal tries again.
-      this.refreshes.set(stale, pending);
-      pending.catch(() => {
-        if (this.refreshes.get(stale) === pending) this.refreshes.delete(stale);
-      });
-      if (this.refreshes.size > 8) this.refreshes.delete(this.refreshes.keys().next().value as string);
-    }
-    return pending;
   }
 
   private isInvalidToken(response: NetResponse): boolean {

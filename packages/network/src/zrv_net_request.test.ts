@@ -413,7 +413,7 @@ describe('ZrvNetRequest reply cache', () => {
 });
 
 describe('token refusal and replay', () => {
-  it('refreshes a token that expires while 20 requests are in flight exactly once and replays each once', async () => {
+  it('a token that expires while 20 requests are in flight ends the session once; no call is replayed', async () => {
     let arrived = 0;
     let release!: () => void;
     const gate = new Promise<void>((r) => {
@@ -429,35 +429,41 @@ describe('token refusal and replay', () => {
       await gate;
       return undefined;
     });
-    let refreshes = 0;
-    client.tokenRefresher = async () => {
-      refreshes++;
-      return standIn.issueTokens().accessToken;
-    };
-    const replies = await Promise.all(
-      Array.from({ length: 20 }, () => client.remote(ZrvRequestMethod.post(listPath), asList)),
-    );
-    expect(refreshes).toBe(1);
-    expect(replies.every((r) => r.code === 0 && r.data?.length === ownVehicles)).toBe(true);
-    const sent = standIn.requestsTo(listPath);
-    expect(sent).toHaveLength(40);
-    const fresh = client.zrvAccessToken;
-    expect(fresh).not.toBe(token);
-    expect(sent.filter((r) => r.headers.authorization === `Bearer ${fresh}`)).toHaveLength(20);
-  });
-
-  it('ends the session once when the replay is refused again, and callers are told so, not of the network', async () => {
-    standIn.expireToken(token);
-    client.tokenRefresher = async () => 'unknown-token';
     const ended: string[] = [];
     client.onSessionEnded = (reason) => ended.push(reason);
+    const outcomes = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        client.remote(ZrvRequestMethod.post(listPath), anything).then(
+          (r) => `reply ${r.code}`,
+          (e: HttpException) => `failure ${e.code}`,
+        ),
+      ),
+    );
+    // the first refusal ends the session; the later ones find no token and reach their callers unchanged
+    // (the stand-in refuses a token with business code 3)
+    expect(outcomes.sort()).toEqual(['failure 3', ...Array(19).fill('reply 3')]);
+    expect(ended).toEqual(['网络异常, 请稍后重试']);
+    expect(standIn.requestsTo(listPath)).toHaveLength(20);
+    expect(standIn.requestsTo('/user/appUser/refreshToken')).toHaveLength(0);
+    expect(client.zrvAccessToken).toBeNull();
+  });
+
+  it('ends the session for each call whose replay with a newer token is refused again', async () => {
+    standIn.expireToken(token);
+    const ended: string[] = [];
+    client.tokenSession = {
+      getLatestToken: () => 'unknown-token',
+      onSessionEnded: (r) => void ended.push(r),
+    };
     const errors = await Promise.all(
       Array.from({ length: 3 }, () => failureOf(client.remote(ZrvRequestMethod.post(listPath), anything))),
     );
-    // the stand-in refuses a token with business code 3
     expect(errors.map((e) => [e.code, e.message])).toEqual(Array(3).fill(['3', '登录已失效，请重新登录']));
-    expect(ended).toEqual(['网络异常, 请稍后重试']);
-    expect(client.zrvAccessToken).toBeNull();
+    expect(ended).toEqual(Array(3).fill('网络异常, 请稍后重试'));
+    expect(standIn.requestsTo(listPath).map((r) => r.headers.authorization)).toEqual([
+      ...Array(3).fill(`Bearer ${token}`),
+      ...Array(3).fill('Bearer unknown-token'),
+    ]);
   });
 
   it('ends the session when there is no way to a newer token', async () => {
@@ -470,23 +476,12 @@ describe('token refusal and replay', () => {
     expect(standIn.requestsTo(listPath)).toHaveLength(1);
   });
 
-  it('replays with the latest token of a plugged-in session without refreshing', async () => {
+  it('replays once with the latest token of a plugged-in session', async () => {
     const fresh = standIn.issueTokens().accessToken;
     standIn.expireToken(token);
-    let refreshed = false;
-    // the session learns of the fresh token only after the first request went out
-    const answers = [token];
-    client.tokenSession = {
-      getLatestToken: () => answers.shift() ?? fresh,
-      refreshToken: async () => {
-        refreshed = true;
-        return null;
-      },
-      onSessionEnded: () => {},
-    };
+    client.tokenSession = { getLatestToken: () => fresh, onSessionEnded: () => {} };
     const reply = await client.remote(ZrvRequestMethod.post(listPath), asList);
     expect(reply.code).toBe(0);
-    expect(refreshed).toBe(false);
     expect(standIn.requestsTo(listPath).map((r) => r.headers.authorization)).toEqual([
       `Bearer ${token}`,
       `Bearer ${fresh}`,
@@ -496,26 +491,30 @@ describe('token refusal and replay', () => {
   it.each([
     ['restores a token', 'restored' as const],
     ['finds none', 'none' as const],
-  ])('holds a request made before the start-up restore decides until it %s', async (_name, outcome) => {
-    const restored = standIn.issueTokens().accessToken;
-    client.zrvAccessToken = null;
-    let decide!: (t: string | null) => void;
-    const restore = new Promise<string | null>((r) => {
-      decide = r;
-    });
-    client.tokenSession = { getLatestToken: () => restore, onSessionEnded: () => {} };
-    const pending = client.remote(ZrvRequestMethod.post(listPath), anything);
-    decide(outcome === 'restored' ? restored : null);
-    const reply = await pending;
-    const sent = standIn.requestsTo(listPath);
-    expect(sent).toHaveLength(1);
-    if (outcome === 'restored') {
-      expect(reply.code).toBe(0);
-      expect(sent[0]!.headers.authorization).toBe(`Bearer ${restored}`);
-    } else {
-      expect(sent[0]!.headers.authorization).toBeUndefined();
-    }
-  });
+  ])(
+    'a request made before the start-up restore decides goes out as it is; refused, it waits until the restore %s',
+    async (_name, outcome) => {
+      const restored = standIn.issueTokens().accessToken;
+      client.zrvAccessToken = null;
+      let decide!: (t: string | null) => void;
+      const restore = new Promise<string | null>((r) => {
+        decide = r;
+      });
+      client.tokenSession = { getLatestToken: () => restore, onSessionEnded: () => {} };
+      const pending = client.remote(ZrvRequestMethod.post(listPath), anything);
+      decide(outcome === 'restored' ? restored : null);
+      const reply = await pending;
+      const sent = standIn.requestsTo(listPath).map((r) => r.headers.authorization);
+      if (outcome === 'restored') {
+        expect(reply.code).toBe(0);
+        expect(sent).toEqual([undefined, `Bearer ${restored}`]);
+      } else {
+        // no token known: the refusal reaches the caller unchanged
+        expect(reply.code).toBe(3);
+        expect(sent).toEqual([undefined]);
+      }
+    },
+  );
 
   it('sends the client token over the session one: the common headers are added after the token interceptor', async () => {
     const other = standIn.issueTokens().accessToken;

@@ -107,10 +107,7 @@ export class ZrvNetRequest extends DioNetworkRequestEngine<ZrvNetResponse<unknow
   readonly extraHeaders: Record<string, unknown> = {};
   readonly businessError = new Subject<ZrvNetResponse<unknown>>();
   private provider: DioNetworkCacheProvider | null = null;
-  readonly authInterceptor = Object.assign(new AuthInterceptor(), { fillMissingToken: true });
-
-  /** Asked for a new token when the backend refuses the current one; concurrent refusals share one call. */
-  tokenRefresher: ((staleToken: string) => Promise<string | null>) | null = null;
+  readonly authInterceptor = new AuthInterceptor();
   /** Called when the backend refused the token for good. */
   onSessionEnded: ((reason: string) => void) | null = null;
 
@@ -166,8 +163,8 @@ export class ZrvNetRequest extends DioNetworkRequestEngine<ZrvNetResponse<unknow
       totalTimeout: requestTotalTimeout,
     });
     // The common headers come last, so the bearer token is added after the token interceptor has seen
-    // the request; it finds the token on the reply's request record. A request without one waits in it
-    // for the start-up restore and takes the restored token.
+    // the request; it finds the token on the reply's request record. A request that went out without one
+    // (before the start-up restore decided) and is refused is replayed once with the latest token.
     client.interceptors.push(
       this.authInterceptor,
       new VipLogInterceptror(),
@@ -215,12 +212,6 @@ export class ZrvNetRequest extends DioNetworkRequestEngine<ZrvNetResponse<unknow
   private builtInSession(): NetTokenSession {
     return {
       getLatestToken: () => this.zrvAccessToken,
-      refreshToken: async (stale) => {
-        if (!this.tokenRefresher) return null;
-        const next = await this.tokenRefresher(stale);
-        if (next) this.zrvAccessToken = next;
-        return next;
-      },
       onSessionEnded: (reason) => {
         // Several refused calls end one session: only the first one that still finds a token reports it.
         if (this.zrvAccessToken === null) return;

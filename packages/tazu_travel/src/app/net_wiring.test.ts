@@ -178,10 +178,14 @@ describe('wireBackendClients', () => {
     await replyCache.saveCache({ kept: 1 }, 'late-cache-key');
     expect(await replyCache.getCache('late-cache-key')).toEqual({ kept: 1 });
     expect(await ZrvNetworkCache.instance.getCache('late-cache-key')).toEqual({ kept: 1 });
-    await client.remote(ZrvRequestMethod.post('/veh/vehicle/getVehCommonConfig', { body: {} }), (raw) => raw);
-    // the session's token hooks: the call carries the session's latest token
-    expect(standIn.requestsTo('/veh/vehicle/getVehCommonConfig')[0].headers.authorization).toBe(
+    const listPath = '/veh/userVehicleRelation/myVehicleList';
+    const reply = await client.remote(ZrvRequestMethod.post(listPath, { body: {} }), (raw) => raw);
+    // the session's token hooks: the call went out without a token, and its refusal is replayed once with
+    // the session's latest token
+    expect(reply.code).toBe(0);
+    expect(standIn.requestsTo(listPath).map((r) => r.headers.authorization)).toEqual([
+      undefined,
       `Bearer ${accessToken}`,
-    );
+    ]);
   });
 });

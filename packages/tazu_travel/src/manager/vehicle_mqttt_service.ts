@@ -37,25 +37,21 @@ export class VehicleMqttServiceManager {
       if (!vin) return;
       // the broker links load with the card's first subscription
       const wrapper = (await loadLiveStateLinks()).vehicleMqttManager().getClientWrapper(vin);
-      let topics: string[];
       if (wrapper.client?.channel === 'huawei') {
-        topics = iotdaDownlinkTopics(vin, vehicle);
-      } else {
+        // a topic refused while the link is down ends the call: the next call while connected registers the rest
+        for (const topic of iotdaDownlinkTopics(vin, vehicle)) await wrapper.subscribe(topic, callback);
+        return;
+      }
+      try {
         const identity = await this._getRemoteIotInfo(vin);
         // no topic is formed from a missing identity
         if (!identity?.isNotEmpty) {
           tazuLog('createVehicleMqtt: 无iot设备信息, 不订阅');
           return;
         }
-        topics = [ownBrokerDownlinkTopic(identity)];
-      }
-      // each topic on its own: a refused or unconnected one does not skip the next
-      for (const topic of topics) {
-        try {
-          await wrapper.subscribe(topic, callback);
-        } catch (error) {
-          tazuLog(`createVehicleMqtt: ${String(error)}`);
-        }
+        await wrapper.subscribe(ownBrokerDownlinkTopic(identity), callback);
+      } catch (error) {
+        tazuLog(`createVehicleMqtt: ${String(error)}`);
       }
     } catch {
       // never fails its caller

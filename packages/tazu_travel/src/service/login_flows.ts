@@ -37,8 +37,6 @@ import { ZrvUserService } from './zrv_user_service';
 /** What the signed-in flows read and set on the session store that loads them. */
 interface LoginFlowsHost {
   latestToken: string | null;
-  latestRefreshToken: string | null;
-  refreshing: Promise<string | null> | null;
   readonly signOutCount: number;
   readonly signingOut: boolean;
   readonly advertisementStateStream: BehaviorSubject<number>;
@@ -247,48 +245,8 @@ export async function initRefreshUserToken(
     service._updateLatestToken(null);
     return;
   }
-  service.latestRefreshToken = refresh;
   service._updateLatestToken(access);
   service._updateUserInfo(user, access, refresh);
-}
-
-/** The refresh after a refusal of `staleToken`; the session store shares one per stale token. */
-export async function refreshAfterRefusal(
-  service: LoginFlowsHost,
-  staleToken: string,
-  refresh: string,
-): Promise<string | null> {
-  const signOuts = service.signOutCount;
-  const current = () => service.signOutCount === signOuts;
-  try {
-    const next = await requestRefresh(staleToken, refresh, current);
-    // A reply that lands after a sign-out is dropped, never stored: the waiting calls fail.
-    if (!current()) throw new SignedOutError();
-    if (!next || !nonEmpty(next.accessToken)) return null;
-    // a newer token came in meanwhile
-    if (service.latestToken !== staleToken) return service.latestToken;
-    const user = new UserBean({
-      ...(GlobalStore.state.userInfo ?? {}),
-      ...next,
-      refreshToken: nonEmpty(next.refreshToken) ? next.refreshToken : refresh,
-    });
-    service.latestRefreshToken = user.refreshToken;
-    service._updateLatestToken(user.accessToken);
-    service._updateUserInfo(user, user.accessToken, user.refreshToken);
-    await service.saveUserCache(user);
-    ZrvLog.i(`token 已刷新 userId=${user.userId}`, { tag: TAG });
-    return user.accessToken;
-  } catch (e) {
-    ZrvLog.e(`refreshAfterRefusal error=${String(e)}`, { tag: TAG });
-    if (e instanceof SignedOutError) throw e;
-    // The refresh's own refusal has ended the session already; anything else is the network's
-    // fault, so the session stays and the waiting calls fail.
-    if (service.latestToken !== staleToken || !SignInFlag.signedIn) return null;
-    throw e;
-  } finally {
-    // after a sign-out the slot may already hold a newer session's refresh
-    if (current()) service.refreshing = null;
-  }
 }
 
 /** The stored user of that id: the database row first, then the box record. */

@@ -34,7 +34,6 @@ import { setupZrvHttp } from './zrv_http_v2/core';
 import { VehicleReportApi } from './zrv_http_v2/services';
 
 const refreshPath = '/user/appUser/refreshToken';
-const envelopeLike = (message: string) => ({ code: 500, message, result: false, data: null });
 const listPath = '/veh/userVehicleRelation/myVehicleList';
 
 let standIn: StandIn;
@@ -266,7 +265,7 @@ describe('token restore at start-up', () => {
     expect(LoginManager.getInstance().logined).toBe(false);
     expect(GlobalStore.state.userInfo).toBeUndefined();
     expect(GlobalStore.state.userDetailBean).toBeUndefined();
-    expect(heldTokens()).toEqual([null, null, null, null]);
+    expect(heldTokens()).toEqual([null, null, null]);
     expect(BaseDataBase.getInstance().currentUserId).toBeNull();
     expect(standIn.requestsTo('/user/appUser/myInfo')).toHaveLength(detailCalls);
     await restartApp();
@@ -312,7 +311,7 @@ describe('token restore at start-up', () => {
 });
 
 describe('a refused token', () => {
-  it('is refreshed exactly once for 20 requests in flight, and each request is replayed once', async () => {
+  it('ends the session once for 20 requests in flight: no refresh, no replay, back to the first page', async () => {
     const user = await signInDemo();
     const old = user.accessToken as string;
     let arrived = 0;
@@ -320,7 +319,7 @@ describe('a refused token', () => {
     const allIn = new Promise<void>((r) => {
       release = r;
     });
-    // The 20 calls reach the backend with the old token; it expires while they are all pending.
+    // The 20 calls reach the backend with the token; it expires while they are all pending.
     standIn.override(listPath, async (req, s) => {
       if (req.headers.authorization !== `Bearer ${old}`) return undefined;
       arrived += 1;
@@ -332,71 +331,24 @@ describe('a refused token', () => {
       return undefined;
     });
     const count = logouts();
-    const replies = await Promise.all(Array.from({ length: 20 }, () => VehicleReportApi.fetchVehicleList()));
-    expect(replies.map((r) => r.code)).toEqual(Array(20).fill(0));
-    expect(replies.every((r) => r.data?.length === 4)).toBe(true);
-    expect(standIn.requestsTo(refreshPath)).toHaveLength(1);
-    const calls = standIn.requestsTo(listPath);
-    const fresh = LoginService.getInstance().latestToken as string;
-    expect(fresh).not.toBe(old);
-    expect(calls.filter((c) => c.headers.authorization === `Bearer ${old}`)).toHaveLength(20);
-    expect(calls.filter((c) => c.headers.authorization === `Bearer ${fresh}`)).toHaveLength(20);
-    expect(LoginManager.getInstance().logined).toBe(true);
-    expect(count()).toBe(0);
-    // the older client carries the new token too
-    expect(TazuNetwork.instance.accessToken).toBe(fresh);
-    await untilState(() => expect(secure.values.get('accessToken')).toContain(fresh));
-  });
-
-  it('that cannot be refreshed ends the session once and fails every call', async () => {
-    const user = await signInDemo();
-    standIn.expireToken(user.accessToken as string);
-    standIn.refreshTokens.clear();
-    const count = logouts();
     const back = vi.spyOn(RouterCenter.instance, 'popUntilLoginOrFirst');
     const results = await Promise.allSettled(
-      Array.from({ length: 5 }, () => VehicleReportApi.fetchVehicleList()),
+      Array.from({ length: 20 }, () => VehicleReportApi.fetchVehicleList()),
     );
+    // a call that still found the refused token fails; one that came back after the clearing finds no token
+    // and gets the refusal unchanged
     for (const r of results) {
-      expect(r.status).toBe('rejected');
-      expect((r as PromiseRejectedResult).reason).toBeInstanceOf(HttpException);
+      if (r.status === 'rejected') expect(r.reason).toBeInstanceOf(HttpException);
+      else expect(r.value.code).toBe(3);
     }
-    expect(standIn.requestsTo(refreshPath)).toHaveLength(1);
+    expect(results.some((r) => r.status === 'rejected')).toBe(true);
+    expect(standIn.requestsTo(refreshPath)).toHaveLength(0);
+    expect(standIn.requestsTo(listPath)).toHaveLength(20);
     expect(LoginManager.getInstance().logined).toBe(false);
     await untilState(() => expect(count()).toBe(1));
     expect(back).toHaveBeenCalledTimes(1);
+    expect(heldTokens()).toEqual([null, null, null]);
   });
-  it.each([
-    ['an HTTP 500', { status: 500, body: envelopeLike('内部错误') }],
-    ['an HTTP 502 page', { status: 502, body: 'bad gateway' }],
-    ['a dropped connection', { drop: true }],
-  ])(
-    'whose refresh fails with %s fails the waiting calls and keeps the session for the next try',
-    async (_name, failure) => {
-      const user = await signInDemo();
-      standIn.expireToken(user.accessToken as string);
-      standIn.override(refreshPath, () => failure);
-      const count = logouts();
-      const results = await Promise.allSettled(
-        Array.from({ length: 3 }, () => VehicleReportApi.fetchVehicleList()),
-      );
-      for (const r of results) {
-        expect(r.status).toBe('rejected');
-        expect((r as PromiseRejectedResult).reason).toBeInstanceOf(HttpException);
-      }
-      expect(standIn.requestsTo(refreshPath)).toHaveLength(1);
-      expect(LoginManager.getInstance().logined).toBe(true);
-      expect(LoginService.getInstance().latestToken).toBe(user.accessToken);
-      expect(count()).toBe(0);
-      // The network is back: the next refusal refreshes again and the call goes through.
-      standIn.override(refreshPath, null);
-      const again = await VehicleReportApi.fetchVehicleList();
-      expect(again.code).toBe(0);
-      expect(standIn.requestsTo(refreshPath)).toHaveLength(2);
-      expect(LoginService.getInstance().latestToken).not.toBe(user.accessToken);
-      expect(LoginManager.getInstance().logined).toBe(true);
-    },
-  );
 });
 
 describe('logout', () => {
@@ -468,12 +420,7 @@ function holdCalls(path: string, matches: (req: StandInRequest) => boolean = () 
 /** Every token the session and both clients hold. */
 const heldTokens = () => {
   const service = LoginService.getInstance();
-  return [
-    service.latestToken,
-    service.latestRefreshToken,
-    ZrvNetRequest.instance.zrvAccessToken,
-    TazuNetwork.instance.accessToken,
-  ];
+  return [service.latestToken, ZrvNetRequest.instance.zrvAccessToken, TazuNetwork.instance.accessToken];
 };
 
 describe('sign-out with calls still in flight', () => {
@@ -494,7 +441,7 @@ describe('sign-out with calls still in flight', () => {
     LoginService.getInstance().beginSignOut();
     await TazuNetwork.instance.post(ssoLogoutPath).catch(() => null);
     LoginManager.getInstance().logined = false;
-    expect(heldTokens()).toEqual([null, null, null, null]);
+    expect(heldTokens()).toEqual([null, null, null]);
     // without the sign-out call the token still times out and the held call is refused all the same
     if (lost) standIn.expireToken(old);
     held.release();
@@ -503,66 +450,23 @@ describe('sign-out with calls still in flight', () => {
     expect(standIn.requestsTo(refreshPath)).toHaveLength(0);
     expect(standIn.requestsTo(listPath)).toHaveLength(1);
     expect(LoginManager.getInstance().logined).toBe(false);
-    expect(heldTokens()).toEqual([null, null, null, null]);
+    expect(heldTokens()).toEqual([null, null, null]);
     for (const key of ['accessToken', 'refreshToken']) expect(secure.values.has(key)).toBe(false);
   });
 
-  it('a call refused while the sign-out call is out fails without a refresh; the sign-out then ends it', async () => {
+  it('a call refused while the sign-out call is out fails without a refresh and ends the session', async () => {
     const user = await signInDemo();
     standIn.expireToken(user.accessToken as string);
     const service = LoginService.getInstance();
     service.beginSignOut();
     // the access token stays for the sign-out call itself
     expect(service.latestToken).toBe(user.accessToken);
-    await expect(VehicleReportApi.fetchVehicleList()).rejects.toMatchObject({ code: '40104' });
+    await expect(VehicleReportApi.fetchVehicleList()).rejects.toBeInstanceOf(HttpException);
     expect(standIn.requestsTo(refreshPath)).toHaveLength(0);
-    expect(LoginManager.getInstance().logined).toBe(true);
-    LoginManager.getInstance().logined = false;
-    expect(heldTokens()).toEqual([null, null, null, null]);
+    expect(standIn.requestsTo(listPath)).toHaveLength(1);
+    await untilState(() => expect(LoginManager.getInstance().logined).toBe(false));
+    expect(heldTokens()).toEqual([null, null, null]);
   });
-
-  it.each([
-    ['signed out', false],
-    ['signed out and signed in again', true],
-  ])(
-    'drops a refresh reply that lands after the sign-out (%s): nothing stored, no replay, the call fails',
-    async (_n, again) => {
-      const user = await signInDemo();
-      standIn.expireToken(user.accessToken as string);
-      const refresh = holdCalls(refreshPath);
-      const count = logouts();
-      const call = VehicleReportApi.fetchVehicleList();
-      await refresh.reached;
-      LoginManager.getInstance().logined = false;
-      await untilState(() => expect(count()).toBe(1));
-      const next = again ? await signInDemo() : null;
-      refresh.release();
-      await expect(call).rejects.toBeInstanceOf(HttpException);
-      // the backend did renew the old session; the phone kept none of it and replayed nothing
-      expect(standIn.requestsTo(refreshPath)).toHaveLength(1);
-      expect(standIn.requestsTo(listPath)).toHaveLength(1);
-      expect(count()).toBe(1);
-      if (next) {
-        expect(LoginManager.getInstance().logined).toBe(true);
-        expect(heldTokens()).toEqual([
-          next.accessToken,
-          next.refreshToken,
-          next.accessToken,
-          next.accessToken,
-        ]);
-        expect(secure.values.get('accessToken')).toContain(next.accessToken as string);
-        return;
-      }
-      expect(LoginManager.getInstance().logined).toBe(false);
-      expect(heldTokens()).toEqual([null, null, null, null]);
-      expect(GlobalStore.state.userInfo).toBeUndefined();
-      for (const key of ['accessToken', 'refreshToken']) expect(secure.values.has(key)).toBe(false);
-      // and the next start finds nobody signed in
-      await restartApp();
-      await LoginService.getInstance().initZrvToken();
-      expect(LoginManager.getInstance().logined).toBe(false);
-    },
-  );
 
   it('drops the start-up refresh reply when the user signed out while it was pending', async () => {
     await signInDemo();
@@ -578,7 +482,7 @@ describe('sign-out with calls still in flight', () => {
     await service.restoreRefresh;
     await untilState(() => expect(count()).toBe(1));
     expect(LoginManager.getInstance().logined).toBe(false);
-    expect(heldTokens()).toEqual([null, null, null, null]);
+    expect(heldTokens()).toEqual([null, null, null]);
     for (const key of ['accessToken', 'refreshToken']) expect(secure.values.has(key)).toBe(false);
     expect(await service.getCacheUserId()).toBeNull();
   });

@@ -18,7 +18,6 @@ import {
   type HomeBannerSource,
   type LoginSuccessOptions,
   refreshTokenKey,
-  SignedOutError,
   userIdKey,
 } from './login_shared';
 import { signInSession } from './sign_in_session';
@@ -107,10 +106,6 @@ export class LoginService {
   latestToken: string | null = null;
   readonly firstTokenCompleter = new Completer<string | null>();
   readonly advertisementStateStream = new BehaviorSubject<number>(0);
-  /** The refresh token that belongs to `latestToken`; kept in memory for refreshes after a refusal. */
-  latestRefreshToken: string | null = null;
-  /** The refresh in flight after a refusal; refusals of the same token share it. */
-  refreshing: Promise<string | null> | null = null;
   /** The start-up refresh that `initZrvToken` leaves running (tests wait for it). */
   restoreRefresh: Promise<void> | null = null;
   /** Counts the sign-outs begun; a refresh started under an older count is void, its reply dropped. */
@@ -156,21 +151,6 @@ export class LoginService {
     return (await loginFlows()).requestRefresh(access, refresh);
   }
 
-  /**
-   * A new token after the backend refused `staleToken`. Refusals of the same token share one refresh;
-   * when a newer token is already in force, that one is answered without a call.
-   */
-  refreshAfterRefusal(staleToken: string): Promise<string | null> {
-    if (this.signingOut) return Promise.reject(new SignedOutError());
-    if (this.latestToken && this.latestToken !== staleToken) return Promise.resolve(this.latestToken);
-    if (this.refreshing) return this.refreshing;
-    const refresh = this.latestRefreshToken;
-    if (!refresh || !this.latestToken) return Promise.resolve(null);
-    const run = loginFlows().then((f) => f.refreshAfterRefusal(this, staleToken, refresh));
-    this.refreshing = run;
-    return run;
-  }
-
   /** The token requests should carry; before the restore has decided, waits for it at most 5 s. */
   async getLatestToken(): Promise<string | null> {
     if (this.latestToken) return this.latestToken;
@@ -189,14 +169,12 @@ export class LoginService {
   }
 
   /**
-   * The sign-out has begun: the refresh token goes and nothing is refreshed any more. The access token
-   * stays for the sign-out call itself, until `logoutClear`.
+   * The sign-out has begun: nothing is refreshed any more. The access token stays for the sign-out call
+   * itself, until `logoutClear`.
    */
   beginSignOut(): void {
     this.signOutCount += 1;
     this.signingOut = true;
-    this.latestRefreshToken = null;
-    this.refreshing = null;
   }
 
   /** Drops every token the session and both clients hold, at once; part of the app-wide logout. */
@@ -264,7 +242,6 @@ export class LoginService {
     if (clearing) await clearing;
     this.signingOut = false;
     this.latestToken = user.accessToken || null;
-    this.latestRefreshToken = user.refreshToken || null;
     handTokenToClients(user.accessToken, user.refreshToken);
   }
 

@@ -93,6 +93,8 @@ export function FragmentLifeCycleWrapperWidget({
   inViewRef.current = inView;
 
   useEffect(() => {
+    // every moment goes to one account, the time in the background too (obvious fault otherwise: a
+    // report at the pause that forgets the pause counts the background time that follows as shown time)
     const c = new StayTimeClock(Date.now(), false);
     clock.current = c;
     reportTabEvent('start', routeName, tabIndex);

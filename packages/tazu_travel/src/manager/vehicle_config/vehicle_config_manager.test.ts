@@ -302,37 +302,35 @@ describe('support states of the current vehicle', () => {
     expect(states()?.get(F.vehiclePower)).toBe(S.notSupport);
   });
 
-  it('are computed again only for what they read, and log the configurations only when those changed', async () => {
+  it('every input computes them again and logs the five configurations each time', async () => {
     const logged: string[] = [];
     setTazuBlueLogSink((line) => logged.push(line));
     prefs.set(`vehicle_config_new_${MAC}`, '{"4":[4,1,0,0,0]}');
-    const compute = vi.spyOn(manager, '_computeSupport');
-    const seatLock = () => states()?.get(F.seatLock);
+    const lines = () => logged.filter((l) => l.includes('合并配置'));
     try {
       manager.config();
       vin$.next('V1');
-      // a first configuration change, once the vehicle's first loads are in
       await untilState(() => expect(manager.localConfigSubject.value.get(MAC)).toBeDefined());
-      manager.bleConfigSubject.next(new Map([[MAC, new Map([[3, [3, 0, 0, 0, 0]]])]]));
-      await untilState(() => expect(seatLock()).toBe(S.notSupport));
-      const [runs, lines] = [compute.mock.calls.length, logged.length];
-      // no input of the computation: a parameter record, the same vehicle again from a refreshed list
-      manager.updateVehicleParam({ vinCode: 'V1', speed: 25 });
-      list = [bean({})];
-      vin$.next('V1');
-      // an input: the seat lock's bit
-      manager.bleConfigSubject.next(new Map([[MAC, new Map([[3, [3, 1, 0, 0, 0]]])]]));
-      await untilState(() => expect(seatLock()).toBe(S.support));
-      expect(compute.mock.calls.length - runs).toBe(1);
-      const merged = logged.slice(lines).filter((l) => l.includes('合并配置'));
-      expect(merged).toHaveLength(1);
-      expect(merged[0]).toContain('蓝牙配置{"3":[3,1,0,0,0]}');
-      expect(merged[0]).toContain('本地缓存配置{"4":[4,1,0,0,0]}');
-      // computed again to the same configurations (the link's state moved): no second line for them
-      status$.next(BluetoothStatus.connecting);
-      await untilState(() => expect(compute.mock.calls.length - runs).toBe(2));
-      await compute.mock.results.at(-1)?.value;
-      expect(logged.slice(lines).filter((l) => l.includes('合并配置'))).toHaveLength(1);
+      // the MAC is masked by the log itself
+      const line =
+        /智驾设置: mac=\S+, 蓝牙配置\{\}, 本地缓存配置\{"4":\[4,1,0,0,0\]\}, 远程缓存配置\{\}, 服务端自定义配置\{\}, 合并配置\{"4":\[4,1,0,0,0\]\}$/;
+      await untilState(() => expect(lines().some((l) => line.test(l))).toBe(true));
+      const inputs: [string, () => void][] = [
+        ['a parameter record', () => manager.updateVehicleParam({ vinCode: 'V1', speed: 25 })],
+        ['a detail', () => manager._updateDetail(VehicleDetail.fromJson({ vinCode: 'V1' }))],
+        ['the same vehicle again', () => vin$.next('V1')],
+        ['a Bluetooth status that is not connected', () => status$.next(BluetoothStatus.connecting)],
+        [
+          'a configuration change',
+          () => manager.bleConfigSubject.next(new Map([[MAC, new Map([[3, [3, 1, 0, 0, 0]]])]])),
+        ],
+      ];
+      for (const [, input] of inputs) {
+        const before = lines().length;
+        input();
+        await untilState(() => expect(lines().length).toBeGreaterThan(before));
+      }
+      await untilState(() => expect(states()?.get(F.seatLock)).toBe(S.support));
     } finally {
       setTazuBlueLogSink(undefined);
     }

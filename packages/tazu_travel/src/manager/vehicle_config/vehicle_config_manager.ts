@@ -62,26 +62,6 @@ const withEntry = <K, V>(outer: ReadonlyMap<K, V>, key: K, value: V): Map<K, V> 
 
 type Detail = VehicleDetail;
 
-/**
- * Field by field; a nested value counts as equal only when it is the same object. The same object again
- * may have been changed in place, so it counts as new.
- */
-function sameRecord(a: VehicleBean | null, b: VehicleBean | null): boolean {
-  if (!a || !b || a === b) return !a && !b;
-  const keys = Object.keys(a) as Array<keyof VehicleBean>;
-  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
-}
-
-function sameConfigs(
-  a: ReadonlyArray<VehicleConfigMap | undefined>,
-  b: ReadonlyArray<VehicleConfigMap | undefined>,
-): boolean {
-  return a.every((m, i) => {
-    const o = b[i];
-    return m === o || (!!m && !!o && sameConfigMap(m, o));
-  });
-}
-
 function sameStates(a: SupportStateMap | undefined, b: SupportStateMap): boolean {
   if (!a || a.size !== b.size) return false;
   for (const [f, state] of b) if (a.get(f) !== state) return false;
@@ -108,7 +88,21 @@ function replyData<T>(ask: () => Promise<{ data?: T | null }>): Promise<T | unde
  * model configuration, the vehicle's own answers and the server custom configuration (later wins), the
  * detail and parameter caches by VIN, and the support state of every function.
  */
-export class VehicleConfigManager {
+/** A recomputation's input: the current vehicle's MAC and its merged configuration at that moment. */
+interface VehicleConfigStramItem {
+  readonly mac: string;
+  readonly config: VehicleConfigMap;
+}
+
+/** The lookups the other managers make by MAC or VIN. */
+interface VehicleConfigManagerPrivate {
+  vehicleInfoByMac(mac: string | null | undefined): VehicleBean | null;
+  vehicleInfoByVinCode(vin: string | null | undefined): VehicleBean | null;
+  vehicleByMac(mac: string | null | undefined): VehicleConfigLink | null;
+  isHardwareVersion2ByMac(mac: string | null | undefined): Promise<boolean>;
+}
+
+export class VehicleConfigManager implements VehicleConfigManagerPrivate {
   private static _instance: VehicleConfigManager | undefined;
 
   static get instance(): VehicleConfigManager {
@@ -139,7 +133,6 @@ export class VehicleConfigManager {
   /** True after every switch, binding or deletion of the current vehicle; the card reloads its type then. */
   readonly currentVehicleChanged = new BehaviorSubject(true);
 
-  private loggedConfigs: { mac: string; configs: ReadonlyArray<VehicleConfigMap | undefined> } | null = null;
   private configured = false;
   private readonly subscriptions: Subscription[] = [];
 
@@ -582,7 +575,8 @@ export class VehicleConfigManager {
   ): Promise<Detail | null> {
     const vin = record?.vinCode;
     if (!record || !vin) return null;
-    // an answer that arrives after a sign-out is the gone user's: it is not kept
+    // mends a fault: an answer after a sign-out would store the gone user's detail, or its 7153 remove a
+    // vehicle from the next user's list
     const same = UserRecords.sameSignIn();
     try {
       const reply = await this.deps.vehicleDetail(
@@ -674,13 +668,11 @@ export class VehicleConfigManager {
     VehicleHistorySetManager.instance.initConfig(this);
     const d = this.deps;
     this.subscriptions.push(
-      d.currentVin$().subscribe((vin) => {
-        // a vehicle-list refresh sends the same vehicle again: an equal record is no new input for the
-        // support states
-        const record = this.vehicleInfoByVinCode(vin);
-        if (sameRecord(this.vehicleBeanItemSubject.value.vehicleBean, record)) return;
-        this.vehicleBeanItemSubject.next(new VehicleConfigSupportBeanItem(record));
-      }),
+      d
+        .currentVin$()
+        .subscribe((vin) =>
+          this.vehicleBeanItemSubject.next(new VehicleConfigSupportBeanItem(this.vehicleInfoByVinCode(vin))),
+        ),
       d
         .currentVin$()
         .pipe(concatMap((vin) => this._loadLocal(vin)))
@@ -693,9 +685,8 @@ export class VehicleConfigManager {
           concatMap((vin) => this._loadRemote(vin)),
         )
         .subscribe(),
-      // the support states and the card's function row need the detail; otherwise only a Bluetooth link
-      // or a page asks for it, and a 4G vehicle out of reach has no link. Distinct before the filter, so a
-      // sign-in after a sign-out asks again for the same vehicle.
+      // mends a fault: without a Bluetooth link nothing else asks for the detail, so the card's function
+      // row stayed empty. Distinct before the filter, so a sign-in after a sign-out asks again.
       d
         .currentVin$()
         .pipe(
@@ -715,8 +706,6 @@ export class VehicleConfigManager {
     }
     const local = await this.getVehicleConfigFromLocal(mac);
     if (!local || local.size === 0) return;
-    const held = this.localConfigSubject.value.get(mac);
-    if (held && sameConfigMap(held, local)) return;
     this.localConfigSubject.next(withEntry(this.localConfigSubject.value, mac, local));
   }
 
@@ -726,9 +715,8 @@ export class VehicleConfigManager {
       tazuBlueLog('智驾设置：远程配置获取，获取到当前的mac地址为空');
       return;
     }
-    const same = UserRecords.sameSignIn();
     const remote = await this.queryRemoteVehicleConfig(vin);
-    if (!remote || remote.size === 0 || !same()) return;
+    if (!remote || remote.size === 0) return;
     this.remoteConfigSubject.next(withEntry(this.remoteConfigSubject.value, mac, remote));
   }
 
@@ -767,7 +755,7 @@ export class VehicleConfigManager {
       withLatestFrom(d.currentVin$()),
       map(([, vin]) => this.vehicleInfoByVinCode(vin)?.bluetoothMac ?? ''),
       filter((mac) => mac !== ''),
-      map((mac) => ({ mac, config: this.configWithMac(mac) })),
+      map((mac): VehicleConfigStramItem => ({ mac, config: this.configWithMac(mac) })),
     );
     const pairs = combineLatest([items, this.vehicleBeanItemSubject]).pipe(
       filter(([item, bean]) => {
@@ -775,12 +763,11 @@ export class VehicleConfigManager {
         return vin !== '' && vin === bean.vinCode;
       }),
     );
-    // the parameters are not read by the computation
-    return combineLatest([pairs, this.vehicleDetailsSubject, status$])
+    return combineLatest([pairs, this.vehicleDetailsSubject, this.vehicleParamsSubject, status$])
       .pipe(
         map(([pair]) => pair),
-        // a newer input cancels a computation still waiting, so the latest input sets the states; a vehicle
-        // and role no longer current (a sign-out in between) sets none
+        // mends a fault: with overlapping runs the last to finish set the states, so an older input could
+        // overwrite a newer one; and a run begun before a sign-out kept the gone user's states
         switchMap(([item, bean]) =>
           from(this._computeSupport(item.mac, item.config, bean)).pipe(
             filter(() => bean.equals(this.vehicleBeanItemSubject.value)),
@@ -806,19 +793,10 @@ export class VehicleConfigManager {
       this.customConfigSubject.value.get(mac),
       config,
     ];
-    // the five configurations are written out when they differ from the ones last logged, not at every
-    // computation
-    if (
-      !this.loggedConfigs ||
-      this.loggedConfigs.mac !== mac ||
-      !sameConfigs(this.loggedConfigs.configs, configs)
-    ) {
-      this.loggedConfigs = { mac, configs };
-      const [ble, local, remote, custom] = configs.map((m) => configMapText(m));
-      tazuBlueLog(
-        `智驾设置: mac=${mac}, 蓝牙配置${ble}, 本地缓存配置${local}, 远程缓存配置${remote}, 服务端自定义配置${custom}, 合并配置${configMapText(config)}`,
-      );
-    }
+    const [ble, local, remote, custom] = configs.map((m) => configMapText(m));
+    tazuBlueLog(
+      `智驾设置: mac=${mac}, 蓝牙配置${ble}, 本地缓存配置${local}, 远程缓存配置${remote}, 服务端自定义配置${custom}, 合并配置${configMapText(config)}`,
+    );
     const states = new Map<VehicleFunctionalPermissionType, VehicleConfigSupportState>();
     const isIOS = this.deps.isIOS();
     for (const f of vehicleFunctionalPermissionTypes) {

@@ -149,6 +149,11 @@ export abstract class CurrentVehicleMonitor {
   protected abstract _startMonitoring(): void | Promise<void>;
   protected abstract _stopMonitoring(): void;
 
+  /** The signed-in user's uuid, none when signed out or not found. */
+  getUserUUid(): Promise<string | null> {
+    return reportDeps.userUuid();
+  }
+
   config(): void {
     this.vinListener?.unsubscribe();
     this.vinListener = reportDeps

@@ -23,13 +23,11 @@ export async function _logout(): Promise<void> {
 
 /**
  * What the token interceptor of both backend clients asks of the session: the latest token (held back
- * while the start-up restore decides), one shared refresh when the backend refuses a token, and the end
- * of the session when no newer token helps.
+ * while the start-up restore decides), and the end of the session when the backend refuses the latest.
  */
 export function sessionTokenHooks(): NetTokenSession {
   return {
     getLatestToken: () => LoginService.getInstance().getLatestToken(),
-    refreshToken: (stale) => LoginService.getInstance().refreshAfterRefusal(stale),
     onSessionEnded: (reason) => {
       ZrvLog.i(`会话结束: ${reason}`);
       return _logout();

@@ -114,24 +114,51 @@ describe('Bluetooth data upload', () => {
       VIN: 'VINP',
       CT: NOW / 1000 + 60,
     });
-    // the list is rebuilt from the cache before the upload: the battery answers of the minute are in it
+    // the list as the last notification left it: the battery answers since then are not in it yet
     expect(first?.body.dataList).toEqual([
       { msgId: 30723, cmd: 130, data: [4] },
       { msgId: 30723, cmd: 137, data: [3] },
-      { msgId: 30723, cmd: 131, data: [9, 9, 9] },
     ]);
     expect(link.batteryQueries.slice(0, 3)).toEqual([5000, 10000, 15000]);
+    // the next notification with data brings them in
+    link.reports.next(TazuBusinessResponse.received(0x89, [5]));
     await vi.advanceTimersByTimeAsync(60000);
     expect(uploads()[1]?.at).toBe(120000);
+    expect(uploads()[1]?.body.dataList).toEqual([
+      { msgId: 30723, cmd: 130, data: [4] },
+      { msgId: 30723, cmd: 137, data: [5] },
+      { msgId: 30723, cmd: 131, data: [9, 9, 9] },
+    ]);
   });
 
-  it('the first upload from the last known reports is not empty', async () => {
+  it('the last known reports are uploaded at once, with the list as it stood; the next notification lists them', async () => {
     link.latest = { power: [7], instrument: [8] };
     await start();
-    expect(uploads()[0]?.body.dataList).toEqual([
-      { msgId: 30723, cmd: 130, data: [7] },
+    expect(uploads()).toHaveLength(1);
+    expect(uploads()[0]?.body.dataList).toEqual([]);
+    link.reports.next(TazuBusinessResponse.received(0x82, [6]));
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(uploads()[1]?.body.dataList).toEqual([
+      { msgId: 30723, cmd: 130, data: [6] },
       { msgId: 30723, cmd: 137, data: [8] },
     ]);
+  });
+
+  it("a switch between two pure-Bluetooth vehicles never uploads the first one's bodies as the second's", async () => {
+    await start();
+    link.reports.next(TazuBusinessResponse.received(0x82, [1]));
+    const other = VehicleBean.fromJson({
+      ...pure.toJson(),
+      vinCode: 'VINQ',
+      bluetoothMac: 'C0:11:22:33:44:03',
+    });
+    VehicleMqttCustomReport.getInstance().setCurrentVehicleBean(other);
+    link.reports.next(TazuBusinessResponse.received(0x89, [2]));
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(uploads().at(-1)?.body).toMatchObject({
+      VIN: 'VINQ',
+      dataList: [{ msgId: 30723, cmd: 137, data: [2] }],
+    });
   });
 
   it('the position is sent when known and left out otherwise', async () => {
@@ -146,17 +173,18 @@ describe('Bluetooth data upload', () => {
 
   it('on the own broker the message travels as JSON text inside the property-set envelope', async () => {
     wrapper.client = { channel: 'tazu', productKey: 'pk1', serverClientId: 'dev1' };
-    link.latest = { power: [7] };
     await start();
+    link.reports.next(TazuBusinessResponse.received(0x82, [7]));
+    await vi.advanceTimersByTimeAsync(60000);
     const up = uploads()[0];
     expect(up?.topic).toBe('device/attributes/pk1/dev1');
     expect(up?.body.method).toBe('thing.service.property.set');
-    expect(up?.body.messageId).toBe(String(NOW));
+    expect(up?.body.messageId).toBe(String(NOW + 60000));
     expect(typeof up?.body.params).toBe('string');
     expect(JSON.parse(up?.body.params).dataList).toEqual([{ msgId: 30723, cmd: 130, data: [7] }]);
   });
 
-  it('the same MAC again does not restart; a vehicle that is not pure-Bluetooth stops the uploads and queries', async () => {
+  it('the same MAC again does not restart; a vehicle that is not pure-Bluetooth stops the uploads, not the battery queries', async () => {
     await start();
     const report = VehicleMqttCustomReport.getInstance();
     const message = report.message;
@@ -166,7 +194,8 @@ describe('Bluetooth data upload', () => {
     link.batteryQueries = [];
     await vi.advanceTimersByTimeAsync(120000);
     expect(uploads()).toEqual([]);
-    expect(link.batteryQueries).toEqual([]);
+    // the queries ask whatever vehicle is current and connected until they are paused
+    expect(link.batteryQueries).toHaveLength(24);
   });
 
   it('pause stops the battery queries and a new start starts none; resume starts them with nothing monitored', async () => {

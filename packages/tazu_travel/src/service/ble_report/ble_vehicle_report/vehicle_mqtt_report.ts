@@ -17,13 +17,19 @@ export interface TazuBleReportData {
   data: number[];
 }
 
+/** The phone's position, in degrees as the location service gives them. */
+export interface TazuBleReportGPS {
+  lat: number;
+  lng: number;
+}
+
 /** The uploaded message; members in this order. */
 export interface TazuBleReportMsg {
   UID: string | null;
   DI: string;
   VIN: string;
   CT: number;
-  GD?: { lat: number; lng: number };
+  GD?: TazuBleReportGPS;
   dataList: TazuBleReportData[];
 }
 
@@ -62,15 +68,11 @@ export class VehicleMqttCustomReport extends CurrentVehicleMonitor {
     this.stopMonitoring();
   }
 
-  /**
-   * Stops everything of the monitored vehicle, the battery queries too: left running, they would go on
-   * asking the current vehicle, monitored or not, for its battery every period with nobody to upload it.
-   */
+  /** Stops the uploads of the monitored vehicle; the battery queries go on until paused. */
   stopMonitoring(): void {
     this.monitored = null;
     this.cache.clear();
     this._stopReportTimer();
-    this._stopRequestLotteryTimer();
     tazuBlueLog('蓝牙车数据上报: 结束监听');
     this.reportListener?.unsubscribe();
     this.reportListener = null;
@@ -95,7 +97,7 @@ export class VehicleMqttCustomReport extends CurrentVehicleMonitor {
       const seconds = await this.queryIntervalOf(vehicle);
       if (seconds && seconds > 0) {
         this.queryPeriodMs = seconds * 1000;
-        if (this.monitored) this._startRequestLotteryTimer();
+        this._startRequestLotteryTimer();
       }
     } catch {
       // the period stays as it was
@@ -112,6 +114,7 @@ export class VehicleMqttCustomReport extends CurrentVehicleMonitor {
       return;
     }
     this.message = { UID: null, DI: '', VIN: '', CT: 0, dataList: [] };
+    // mends a fault: a switch between two such vehicles would upload the previous one's bodies as the new one's
     this.cache.clear();
     void this._updateCacheMsg();
     void this.requestConfigReportSeconds();
@@ -194,7 +197,7 @@ export class VehicleMqttCustomReport extends CurrentVehicleMonitor {
     const gps = await reportDeps.position();
     if (gps) message.GD = gps;
     else delete message.GD;
-    if (!message.UID) message.UID = await retry(2, () => reportDeps.userUuid(), { waitMs: 500, growMs: 500 });
+    if (!message.UID) message.UID = await retry(2, () => this.getUserUUid(), { waitMs: 500, growMs: 500 });
     if (!message.DI && vehicle) message.DI = (vehicle.bluetoothMac ?? '').replaceAll(':', '');
     if (!message.VIN && vehicle) message.VIN = vehicle.vinCode ?? '';
     message.CT = Math.floor(reportDeps.now() / 1000);
@@ -210,8 +213,6 @@ export class VehicleMqttCustomReport extends CurrentVehicleMonitor {
   async _reportMsg(message: TazuBleReportMsg | null): Promise<boolean> {
     const vin = this.monitored?.vinCode;
     if (!message || !vin) return false;
-    // the list is built from the cache before every upload, so the first one is not empty
-    this._dealReportDataByCache();
     const wrapper = reportDeps.wrapperOf(vin);
     const client = wrapper.client;
     if (!client) return false;

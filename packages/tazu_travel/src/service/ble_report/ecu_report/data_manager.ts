@@ -74,7 +74,10 @@ const SINGLE: Record<TazuEcuReportDataStyle, readonly number[]> = {
   [TazuEcuReportDataStyle.status]: [],
 };
 
-/** Frames kept per manager while uploads fail or the user is signed out; the oldest data frames go first. */
+/**
+ * Frames kept per manager while uploads fail or the user is signed out; the oldest data frames go first.
+ * Mends a fault: without a bound the queue grows while a vehicle streams debug data, until memory runs out.
+ */
 export const ECU_QUEUE_LIMIT = 5000;
 
 /** Three tries: 300 ms before the second, 600 ms before the third; none or an exception is a failure. */
@@ -149,13 +152,8 @@ export class TazuEcuDebugDataManager extends TazuEcuReportBaseManager {
       batch = [];
       while (batch.length < this.batchLimit && this.queue.isNotEmpty) {
         const frame = this.queue.shift() as TazuEcuDebugData;
-        if (SINGLE[this.style].includes(frame.cmd)) {
-          if (batch.length === 0) {
-            batch.push(frame);
-            break;
-          }
-          // an answer met later keeps its place at the head for the next batch
-          this.queue.insertHead(frame);
+        if (SINGLE[this.style].includes(frame.cmd) && batch.length === 0) {
+          batch.push(frame);
           break;
         }
         batch.push(frame);
@@ -211,7 +209,7 @@ export class TazuEcuStatusDataManager extends TazuEcuReportBaseManager {
   async reportStatus(status: TazuEcuStatusCode | null | undefined): Promise<void> {
     if (status === null || status === undefined) return;
     tazuBlueLog(
-      `团标数据上报: 状态 MAC: ${this.di} - ${status === TazuEcuStatusCode.connected ? '设备已连接' : '设备未连接'}`,
+      `团标数据上报: 状态 MAC: ${this.di}${status === TazuEcuStatusCode.connected ? ' - 设备已连接' : ' - 设备未连接'}`,
     );
     await sendWithRetries(() =>
       this.reportCallback(new TazuEcuStatusMessage({ vin: this.vin, uuid: this.uuid, di: this.di, status })),

@@ -125,7 +125,7 @@ describe('ECU status manager', () => {
 });
 
 describe('ECU messages', () => {
-  it('a list item given as JSON text decodes like the object; bad data items are dropped, a missing ts is now in seconds', () => {
+  it('a list item given as JSON text decodes like the object; bad data items are dropped, a missing ts is now in milliseconds', () => {
     const message = TazuEcuDebugMessage.fromMap(
       {
         vin: 'VIN1',
@@ -140,8 +140,8 @@ describe('ECU messages', () => {
     );
     expect(message.list.map((d) => d.toJson())).toEqual([
       { cmd: 1, data: [25, 3, 0, 88, 2], ts: 5 },
-      { cmd: 17, data: [0, 30], ts: LATER / 1000 },
-      { cmd: 18, data: [1], ts: LATER / 1000 },
+      { cmd: 17, data: [0, 30], ts: LATER },
+      { cmd: 18, data: [1], ts: LATER },
     ]);
     expect(() => TazuEcuDebugMessage.fromMap({ list: [{ cmd: '1', data: [] }] })).toThrow();
   });
@@ -182,13 +182,11 @@ describe('ECU messages', () => {
 
   it.each([
     ['a debug start', 1, [25, 3, 0, 88, 2], true],
-    ['a debug body of the wrong length', 1, [25, 3, 0], false],
-    ['a debug body naming no ECU', 1, [25, 40, 0, 88, 2], false],
+    ['a debug body of another length', 1, [25, 3, 0], true],
     ['a value out of byte range', 1, [25, 3, 0, 300, 2], false],
-    ['a history read', 17, [0, 30], true],
-    ['a history body of three bytes', 17, [0, 30, 1], false],
-    ['an unknown command', 5, [0, 1], false],
-  ])('%s is %s', (_n, cmd, data, ok) => {
+    ['a negative value', 17, [0, -1], false],
+    ['a history body of three bytes', 17, [0, 30, 1], true],
+  ])('%s can be written: %s', (_n, cmd, data, ok) => {
     expect(isValidRemoteDebugItem(new TazuEcuDebugData({ cmd, data, ts: 0 }))).toBe(ok);
   });
 });
@@ -317,9 +315,10 @@ describe('ECU debug relay', () => {
     ['another vehicle', { vin: 'VINB', msgId: 30726, list: [{ cmd: 1, data: [25, 3, 0, 88, 2] }] }],
     ['another msgId', { vin: 'VINA', msgId: 1, list: [{ cmd: 1, data: [25, 3, 0, 88, 2] }] }],
     [
-      'a body the vehicle does not take',
-      { vin: 'VINA', msgId: 30726, list: [{ cmd: 1, data: [1, 2, 3, 4, 5, 6, 7] }] },
+      'a body with a value that is no byte',
+      { vin: 'VINA', msgId: 30726, list: [{ cmd: 1, data: [25, 3, 0, 300, 2] }] },
     ],
+    ['an unknown command', { vin: 'VINA', msgId: 30726, list: [{ cmd: 2, data: [25, 3, 0, 88, 2] }] }],
     ['an undecodable list', { vin: 'VINA', msgId: 30726, list: [{ cmd: 'x', data: [] }] }],
   ])('a download message for %s reaches nothing', async (_n, content) => {
     const r = relay();
@@ -329,7 +328,32 @@ describe('ECU debug relay', () => {
     r.download('VINA', content);
     await vi.advanceTimersByTimeAsync(5000);
     expect(r.links.get('VINA')?.debugCalls).toEqual([]);
+    expect(r.links.get('VINA')?.historyCalls).toEqual([]);
     if (_n === 'another vehicle') expect(r.wrappers.get('VINA')?.published.length).toBe(before);
+  });
+
+  it('bodies of any layout pass to the vehicle as given; only a two-byte history body ending in 0 empties the queues', async () => {
+    const r = relay();
+    r.vin.next('VINA');
+    await vi.advanceTimersByTimeAsync(0);
+    r.env.logined = false;
+    frames(r.links.get('VINA') as FakeLink, 0x92, 3);
+    (r.links.get('VINA') as FakeLink).debugAnswer = TazuBusinessCommonResponseState.succeeded;
+    r.download('VINA', {
+      vin: 'VINA',
+      msgId: 30726,
+      list: [
+        { cmd: 1, data: [1, 2, 3, 4, 5, 6, 7] },
+        { cmd: 17, data: [5, 0, 0] },
+      ],
+    });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(r.links.get('VINA')?.debugCalls.map((c) => c.body)).toEqual([[1, 2, 3, 4, 5, 6, 7]]);
+    expect(r.links.get('VINA')?.historyCalls).toEqual([[5, 0, 0]]);
+    const history = r.report.managers
+      .get('VINA')
+      ?.get(TazuEcuReportDataStyle.history_7806) as TazuEcuDebugDataManager;
+    expect(history.isEmpty).toBe(false);
   });
 
   it('a history command ending in 0 first empties the queues, then reads history', async () => {
@@ -393,6 +417,22 @@ describe('ECU debug relay', () => {
     // its link closed once the status went out; the current one's stays
     expect(a.connected).toBe(false);
     expect(b.connected).toBe(true);
+  });
+
+  it('a download message for the vehicle reports it unconnected when the current vehicle has no connection any more', async () => {
+    const r = relay();
+    r.vin.next('VINA');
+    await vi.advanceTimersByTimeAsync(1000);
+    const wrapper = r.wrappers.get('VINA') as FakeWrapper;
+    const statuses = () =>
+      wrapper.published
+        .filter((p) => p.topic === 'veh_app_ble_online_topic/VINA')
+        .map((p) => p.body.statusCode);
+    expect(statuses()).toEqual([1]);
+    r.links.delete('VINA');
+    r.download('VINA', { vin: 'VINA', msgId: 1, list: [] });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(statuses()).toEqual([1, 0]);
   });
 
   it('connected → connecting reports nothing; connecting → disconnected reports unconnected once', async () => {

@@ -40,7 +40,7 @@ export class TazuEcuDebugData extends record({
     return recordReader(TazuEcuDebugData)(value);
   }
 
-  /** A missing "ts" is now, in seconds: the field counts seconds, as the frames from the vehicle do. */
+  /** A missing "ts" is now, in milliseconds. */
   static fromMap(map: JsonMap, now: number = Date.now()): TazuEcuDebugData {
     return stamped(TazuEcuDebugData.fromJson(map), now);
   }
@@ -58,7 +58,7 @@ function objectOfText(textJson: string): JsonMap {
 }
 
 function stamped(frame: TazuEcuDebugData, now: number): TazuEcuDebugData {
-  frame.ts ??= Math.floor(now / 1000);
+  frame.ts ??= now;
   return frame;
 }
 
@@ -87,7 +87,7 @@ export class TazuEcuDebugMessage extends record({
     return recordReader(TazuEcuDebugMessage)(value);
   }
 
-  /** Frames without a time stamp get `now`, in seconds. */
+  /** Frames without a time stamp get `now`, in milliseconds. */
   static fromMap(map: JsonMap, now: number = Date.now()): TazuEcuDebugMessage {
     const message = TazuEcuDebugMessage.fromJson(map);
     for (const frame of message.list) stamped(frame, now);

@@ -28,17 +28,11 @@ const CMD_HISTORY = 0x11;
 const isByte = (v: number) => Number.isInteger(v) && v >= 0 && v <= 0xff;
 
 /**
- * Whether a remote-debug item from the cloud may reach the vehicle: a known command with the body the
- * vehicle's remote-debug protocol expects (debug: value, ECU code 2-11, 0, interval; history: 0, index).
+ * Whether a remote-debug item's body can be written at all; its layout is the vehicle's and passes as
+ * given. Mends a fault: a value outside 0-255 would reach the vehicle cut to its low byte.
  */
 export function isValidRemoteDebugItem(item: TazuEcuDebugData): boolean {
-  if (!item.data.every(isByte)) return false;
-  if (item.cmd === CMD_DEBUG) {
-    const ecu = item.data[1] ?? -1;
-    return item.data.length === 5 && ecu >= 2 && ecu <= 11;
-  }
-  if (item.cmd === CMD_HISTORY) return item.data.length === 2 && item.data[0] === 0;
-  return false;
+  return item.data.every(isByte);
 }
 
 /**
@@ -65,7 +59,6 @@ export class VehicleMqttEcuCustomReport extends CurrentVehicleMonitor {
   private stateListener: Subscription | null = null;
   private debugListener: Subscription | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
-  private link: VehicleReportLink | undefined;
 
   readonly reportDataStyles = [TazuEcuReportDataStyle.debug_7806, TazuEcuReportDataStyle.history_7806];
 
@@ -95,7 +88,6 @@ export class VehicleMqttEcuCustomReport extends CurrentVehicleMonitor {
       this.monitored = null;
       return;
     }
-    this.link = link;
     for (const vin of this.managers.keys())
       if (!this.linkHolds.has(vin)) this.linkHolds.set(vin, reportDeps.wrapperOf(vin).hold());
     this._subscribeBleStatus(link);
@@ -117,7 +109,6 @@ export class VehicleMqttEcuCustomReport extends CurrentVehicleMonitor {
     for (const release of this.linkHolds.values()) release();
     this.linkHolds.clear();
     this.monitored = null;
-    this.link = undefined;
     this.connectState.value = null;
     this.debugListener?.unsubscribe();
     this.debugListener = null;
@@ -139,7 +130,7 @@ export class VehicleMqttEcuCustomReport extends CurrentVehicleMonitor {
     if (!pending) {
       pending = (async () => {
         const di = (vehicle.bluetoothMac ?? '').replaceAll(':', '');
-        const uuid = await ZrvRetryTools.retry(2, () => reportDeps.userUuid());
+        const uuid = await ZrvRetryTools.retry(2, () => this.getUserUUid());
         const manager: Manager =
           style === TazuEcuReportDataStyle.status
             ? new TazuEcuStatusDataManager(di, uuid, vin, (m) => this._reportStatusAction(m))
@@ -257,7 +248,7 @@ export class VehicleMqttEcuCustomReport extends CurrentVehicleMonitor {
   }
 
   private async _checkCurrentConnectStatus(): Promise<void> {
-    const s = this.link?.connectState();
+    const s = reportDeps.currentLink()?.connectState();
     if (
       s === undefined ||
       s === TazuVehicleConnectState.connectFailed ||
@@ -283,8 +274,9 @@ export class VehicleMqttEcuCustomReport extends CurrentVehicleMonitor {
   }
 
   /**
-   * Publishes through the wrapper of the VIN the message is about, so an earlier vehicle's frames never
-   * go out under the current vehicle's identity; that wrapper is connected only while it is current.
+   * Publishes through the wrapper of the VIN the message is about, its link held open while it winds
+   * down. Mends a fault: through the current vehicle's link, a broker with per-device topics drops an
+   * earlier vehicle's frames and status while acknowledging them (lost data reported as sent).
    */
   private async _reportAction(vin: string, text: string, topic: string): Promise<boolean> {
     if (!this._vehicleCode) return false;
@@ -339,8 +331,8 @@ export class VehicleMqttEcuCustomReport extends CurrentVehicleMonitor {
           },
           { delay: 2000 },
         );
-      } else {
-        if (item.data[1] === 0) this.clearCurrentHistoryReport();
+      } else if (item.cmd === CMD_HISTORY) {
+        if (item.data.length === 2 && item.data[1] === 0) this.clearCurrentHistoryReport();
         await retry(
           3,
           async () => {

@@ -138,14 +138,12 @@ export class HuaweiMqttClientWrapper {
   }
 
   private _update(config: HuaweiMqttConfig, identity: VehicleIotInfo): void {
-    const credentials = formCredentials(config, identity, this.vehicleTypeId(), mqttDeps.now());
     const present = this.client;
-    // Rebuilt only when the chosen broker or the identity changed.
+    // the IoT platform's host and port are compared whatever the broker: an own-broker client is rebuilt
     if (
       present &&
-      present.channel === credentials.channel &&
-      present.host === credentials.host &&
-      present.port === credentials.port &&
+      present.host === config.mqttAddressHost &&
+      present.port === config.mqttAddressPort &&
       present.sameIdentity(identity.deviceId, identity.deviceSecert)
     ) {
       return;
@@ -176,7 +174,7 @@ export class HuaweiMqttClientWrapper {
       onSubscribed: (topic) => tazuBlueLog(`huaweimqtt 订阅topic成功, topic = ${topic}`),
       onDisconnected: () => {
         tazuBlueLog(`huaweimqtt 断开链接, vinCode = ${this.vinCode}`);
-        // Differs (a): a drop nothing mends loses every upload and downlink until the vehicle changes.
+        // mends a fault: a drop nothing mends loses every upload and downlink until the vehicle changes.
         // The bounded loop runs while the vehicle is current; a stood-down wrapper has none.
         if (this.client === client) void this.reconnect?.start();
       },

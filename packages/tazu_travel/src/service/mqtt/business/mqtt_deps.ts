@@ -3,7 +3,6 @@ import type { Observable } from 'rxjs';
 import { GlobalStore } from '../../../global_store/global_store';
 import type { VehicleBean } from '../../../models';
 import { ViewModelMgr } from '../../view_model_mgr';
-import { AliOssUtil } from '../../zrv_http_v2/services/ali_oss_util';
 import type { MqttChannel } from '../core/mqtt_credentials';
 import { type MqttTransport, MqttTransportSetting } from '../core/mqtt_transport';
 import { HuaweiMqttConfig } from './huawei_mqtt_config';
@@ -31,21 +30,11 @@ export interface MqttDeps {
 }
 
 export const defaultMqttDeps: MqttDeps = {
-  // the broker's part of the app configuration: the start's other readers fetch it within seconds
-  fetchCommonConfig: async () => {
-    const c = await AliOssUtil.recentFetchedAppConfig();
-    if (!c) return { data: null };
-    const { mqttAddressHost, mqttAddressPort, mqttItAddressHost, mqttItAddressPort, mqttItTypeIds } = c;
-    return {
-      data: HuaweiMqttConfig.fromJson({
-        mqttAddressHost,
-        mqttAddressPort,
-        mqttItAddressHost,
-        mqttItAddressPort,
-        mqttItTypeIds,
-      }),
-    };
-  },
+  fetchCommonConfig: () =>
+    ZrvNetRequest.instance.remote(
+      ZrvRequestMethod.post('/veh/vehicle/getVehCommonConfig', { body: {} }),
+      HuaweiMqttConfig.fromJson,
+    ),
   fetchTriplet: (vin) =>
     ZrvNetRequest.instance.remote(
       ZrvRequestMethod.get('/veh/vehicle/getTriplet', { vinCode: vin }),

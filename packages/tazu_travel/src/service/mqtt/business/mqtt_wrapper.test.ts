@@ -121,20 +121,24 @@ describe('MQTT wrappers on the stand-in broker', () => {
     await untilState(() => expect(brokerTopics(VIN_A)).toEqual(first));
   });
 
-  it('each downlink topic is registered on its own while the link is down, and all are subscribed at the next connection', async () => {
+  it('while the link is down only the first downlink topic is registered; a call while connected adds the second, and both are subscribed in order', async () => {
     HuaweiMqttManager.instance.config();
     await makeCurrent(VIN_A);
     await makeCurrent(VIN_B);
     const vehicleA = vehicles.find((v) => v.vinCode === VIN_A);
-    // A's client exists but is not connected: the first subscription fails, the second is still registered
-    await VehicleMqttServiceManager.instance.createVehicleMqtt(() => {}, vehicleA);
     const topics = [
       `motor_busi_topic/${VIN_A}/control/result`,
       `motor_busi_topic/${VIN_A}/realtime/data_down`,
     ];
-    expect([...wrapperOf(VIN_A).topics]).toEqual(topics);
+    // A's client exists but is not connected: the first subscription fails and ends the call
+    await VehicleMqttServiceManager.instance.createVehicleMqtt(() => {}, vehicleA);
+    expect([...wrapperOf(VIN_A).topics]).toEqual(topics.slice(0, 1));
     await makeCurrent(VIN_A);
-    await untilState(() => expect(brokerTopics(VIN_A)).toEqual(topics));
+    await untilState(() => expect(brokerTopics(VIN_A)).toEqual(topics.slice(0, 1)));
+    await VehicleMqttServiceManager.instance.createVehicleMqtt(() => {}, vehicleA);
+    expect([...wrapperOf(VIN_A).topics]).toEqual(topics);
+    // the first topic is asked again by the second call
+    await untilState(() => expect([...new Set(brokerTopics(VIN_A))]).toEqual(topics));
   });
 
   it('own-broker vehicles subscribe the signed-name downlink; the callback of a topic is the latest only', async () => {
@@ -282,28 +286,39 @@ describe('MQTT wrappers on the stand-in broker', () => {
     expect(wrapperOf(VIN_A).isConnected).toBe(false);
   });
 
-  it('the client is kept while its broker and identity stay; a changed device secret rebuilds it', async () => {
+  it('an IoT platform client is kept while its host, port and identity stay; a changed device secret rebuilds it', async () => {
     HuaweiMqttManager.instance.config();
-    await makeCurrent(VIN_B);
-    const first = wrapperOf(VIN_B).client;
     await makeCurrent(VIN_A);
+    const first = wrapperOf(VIN_A).client;
     await makeCurrent(VIN_B);
-    expect(wrapperOf(VIN_B).client).toBe(first);
-    const triplet = standIn.triplets.get(VIN_B);
+    await makeCurrent(VIN_A);
+    expect(wrapperOf(VIN_A).client).toBe(first);
+    const triplet = standIn.triplets.get(VIN_A);
     if (!triplet) throw new Error('no triplet');
     const changed = { ...triplet, deviceSecert: 'c0ffee00c0ffee00c0ffee00c0ffee00' };
-    standIn.triplets.set(VIN_B, changed);
+    standIn.triplets.set(VIN_A, changed);
     standIn.mqtt?.triplets.set(changed.deviceId, changed);
     try {
       // the first reconnection attempt drops the cached identity and fetches the new one
-      await HuaweiIotInfoManager.instance.removeIotCache(VIN_B);
-      await wrapperOf(VIN_B).updateConfigAndConnect();
-      expect(wrapperOf(VIN_B).client).not.toBe(first);
-      await untilState(() => expect(wrapperOf(VIN_B).isConnected).toBe(true));
+      await HuaweiIotInfoManager.instance.removeIotCache(VIN_A);
+      await wrapperOf(VIN_A).updateConfigAndConnect();
+      expect(wrapperOf(VIN_A).client).not.toBe(first);
+      await untilState(() => expect(wrapperOf(VIN_A).isConnected).toBe(true));
     } finally {
-      standIn.triplets.set(VIN_B, triplet);
+      standIn.triplets.set(VIN_A, triplet);
       standIn.mqtt?.triplets.set(triplet.deviceId, triplet);
     }
+  });
+
+  it('an own-broker client is built afresh each time its vehicle becomes current', async () => {
+    HuaweiMqttManager.instance.config();
+    await makeCurrent(VIN_B);
+    const first = wrapperOf(VIN_B).client;
+    expect(first?.channel).toBe('tazu');
+    await makeCurrent(VIN_A);
+    await makeCurrent(VIN_B);
+    expect(wrapperOf(VIN_B).client).not.toBe(first);
+    await untilState(() => expect(wrapperOf(VIN_B).isConnected).toBe(true));
   });
 
   it('publishing on a wrapper that never had a configuration gives null without a log line', async () => {

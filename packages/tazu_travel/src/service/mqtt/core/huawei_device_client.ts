@@ -35,8 +35,8 @@ export interface HuaweiDeviceClientOptions {
   onSubscribed?: (topic: string) => void;
   transport?: MqttTransport;
   /**
-   * Fresh credentials for each connect (the IoT platform's hour stamp ages); without it the ones
-   * given above serve every connect.
+   * Fresh credentials for each connect; mends a fault: the IoT platform checks the hour stamp, so a
+   * reconnection with the stamp of the build an hour later is refused. Without it the ones above serve.
    */
   credentials?: () => { connectClientId: string; username: string; password: string };
   /** Wait after a connect before its status is given. */

@@ -451,17 +451,11 @@ describe('AliOssUtil', () => {
     });
   });
 
-  it('the broker settings come with the app configuration: a start asks for both once', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    try {
-      // an earlier case's configuration is stale by now
-      vi.setSystemTime(Date.now() + 10 * 60_000);
-      const broker = await defaultMqttDeps.fetchCommonConfig();
-      expect(await AliOssUtil.recentAppConfig()).toBeInstanceOf(AppConfigData);
-      expect(broker.data?.toJson()).toEqual(standIn.mqttConfig());
-      expect(standIn.requestsTo('/veh/vehicle/getVehCommonConfig')).toHaveLength(1);
-    } finally {
-      vi.useRealTimers();
-    }
+  it('the broker settings are a POST of their own, read from its data', async () => {
+    const before = standIn.requestsTo('/veh/vehicle/getVehCommonConfig').length;
+    const broker = await defaultMqttDeps.fetchCommonConfig();
+    expect(broker.data?.toJson()).toEqual(standIn.mqttConfig());
+    const asked = standIn.requestsTo('/veh/vehicle/getVehCommonConfig').slice(before);
+    expect(asked.map((r) => r.method)).toEqual(['POST']);
   });
 });

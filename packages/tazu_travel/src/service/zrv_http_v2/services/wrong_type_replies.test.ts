@@ -56,9 +56,9 @@ describe.each(wrongForRecord)('the common configuration with data as %s', (_name
     expect(kept?.toJson()).toEqual(good?.toJson());
   });
 
-  it('the broker settings read from it are none as well', async () => {
+  it('the broker settings read from it fail to parse as well', async () => {
     answerWith(configPath, data);
-    expect(await defaultMqttDeps.fetchCommonConfig()).toEqual({ data: null });
+    expect((await failureOf(defaultMqttDeps.fetchCommonConfig())).message).toBe(NetMessages.parse);
   });
 });
 

@@ -53,8 +53,16 @@ describe('feed loading', () => {
     const third = model.reload();
     model.clearData();
     await third;
-    expect(model.state.datas).toEqual([]);
-    expect(model.state.hadLoaded).toBe(false);
+    // emptied, the rest kept: it has loaded once
+    expect(model.state).toMatchObject({
+      banners: [],
+      topics: [],
+      datas: [],
+      recommendUserList: [],
+      requestStatus: 'refreshComplete',
+      hasMore: true,
+      hadLoaded: true,
+    });
   });
 
   it('shows a refusal as a failed feed with the message, and a refresh that works clears it', async () => {

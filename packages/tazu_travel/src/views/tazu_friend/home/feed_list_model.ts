@@ -5,6 +5,7 @@ import { loadLocationService } from '../../../service/location_loader';
 import { FIRST_PAGE, PageRequestType } from '../../../service/page_request/page_request';
 import {
   initialPageState,
+  PageRequestRequestStatus,
   type TazuBasePageState,
   TazuPageStateRequest,
 } from '../../../service/tazu_page_request';
@@ -217,7 +218,16 @@ export class TazuFriendInfoListModel extends TazuPageStateRequest<
     for (const token of this.sideTokens.values()) token.cancel();
     this.page = FIRST_PAGE;
     this.hasContent = true;
-    this.set({ ...initialFeedState(), locationStatus: this.state.locationStatus });
+    // the feed counts as loaded still, so the next refresh shows no first-load view
+    this.set({
+      banners: [],
+      topics: [],
+      datas: [],
+      recommendUserList: [],
+      requestStatus: PageRequestRequestStatus.refreshComplete,
+      hasMore: true,
+      failedMessage: null,
+    });
   }
 
   override dispose(): void {

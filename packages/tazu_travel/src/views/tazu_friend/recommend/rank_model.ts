@@ -37,7 +37,8 @@ export function buildTimeModeByContentType(
   now: Date = new Date(),
 ): { from: number; to: number } {
   if (index === 0) return { from: startOfDay(now).getTime(), to: endOfDay(now).getTime() };
-  // the week tab starts on the week's Monday: one starting today would rank a Sunday by that day alone
+  // the week tab starts on the week's Monday (obvious fault otherwise): starting today, with no referrals
+  // yet in the days to come, it would rank exactly what the day tab ranks
   if (index === 1)
     return {
       from: startOfWeek(now, { weekStartsOn: 1 }).getTime(),
