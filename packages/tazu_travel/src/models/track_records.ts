@@ -48,7 +48,6 @@ export class TotalTrackBean extends record({
   tripTotalDays: int.tolerant().or(0),
 }) {}
 
-
 /** The track of one ride; a track without its point list is written without the key. */
 export class GpsListData extends record({
   beginTime: int,
