@@ -1,8 +1,8 @@
 import { SingleViewModelPage, useBehavior, useRetrieveViewModel, useStream } from '@tazu/easy_rxmvvm';
-import { cssColor, sp, w } from '@tazu/easy_ui';
+import { cssColor, sp, TextEditingController, w } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { format } from 'date-fns';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { VehicleFunctionColor as K } from '../../../const/colors';
 import { vehicleDsrManager } from '../../../manager/live_state_links';
@@ -33,6 +33,7 @@ import {
 } from '../home_page/vehicle_function_styles';
 import { AILabCalibrateType, AiLabCalibrateViewModel, weightRangeText } from './ai_lab_calibrate_logic';
 import { AiLibHomeViewModel, contactText } from './ai_lib_home_logic';
+import { CalibrateAdjustWidget } from './calibrate_adjust_widget';
 
 const svg = ImageFormat.svg;
 const card = { ...fnCard, padding: 0, overflow: 'hidden' } as const;
@@ -183,15 +184,6 @@ const kindOf = (raw: unknown): AILabCalibrateType =>
       ? AILabCalibrateType.weigh
       : AILabCalibrateType.posture;
 
-const stepButton = {
-  width: w(44),
-  height: w(44),
-  border: 'none',
-  background: 'transparent',
-  fontSize: sp(24),
-  color: cssColor(K.title),
-} as const;
-
 /** Posture, load-point or current-load page, by the route's kind. */
 export function AiLabCalibratePage({ params }: GeneratedPageProps) {
   return (
@@ -207,7 +199,11 @@ export function AiLabCalibratePage({ params }: GeneratedPageProps) {
 function AiLabCalibrateView({ vm }: { vm: AiLabCalibrateViewModel }) {
   const valid = useBehavior(vm.inputValid);
   const last = useBehavior(vm.lastCalibrateTime);
-  const input = useBehavior(vm.input);
+  const [controller] = useState(() => new TextEditingController(vm.input.value));
+  const step = (by: 1 | -1) => {
+    vm.step(by);
+    controller.text = vm.input.value;
+  };
   const weight = useBehavior(vehicleDsrManager().currentWeight);
   const steady = useBehavior(vehicleDsrManager().weightSteady);
   const T = AILabCalibrateType;
@@ -240,45 +236,18 @@ function AiLabCalibrateView({ vm }: { vm: AiLabCalibrateViewModel }) {
         {vm.viewSubDesc && <div style={{ ...fnHint, marginTop: w(4) }}>{vm.viewSubDesc}</div>}
       </div>
       {vm.type === T.loadWeight && (
-        <div style={{ margin: `${w(16)}px ${w(15)}px 0` }}>
-          <div style={{ ...fnHint, textAlign: 'center' }}>准确填写物品重量，才能让测重更精准</div>
-          <div
-            style={{ ...fnCard, ...fnRow, margin: `${w(8)}px 0 0`, height: w(55), padding: `0 ${w(8)}px` }}
-          >
-            <button type="button" style={stepButton} aria-label="减少" onClick={() => vm.step(-1)}>
-              −
-            </button>
-            <input
-              data-testid="ai-lab-weight"
-              inputMode="numeric"
-              placeholder="请输入物品重量"
-              value={input}
-              onChange={(e) => vm.setInput(e.target.value)}
-              style={{
-                width: w(98),
-                border: 'none',
-                textAlign: 'center',
-                fontSize: sp(16),
-                outline: 'none',
-                background: 'transparent',
-              }}
-            />
-            <button type="button" style={stepButton} aria-label="增加" onClick={() => vm.step(1)}>
-              +
-            </button>
-            <span style={fnBody}>kg</span>
-          </div>
-          <div
-            style={{
-              ...fnHint,
-              color: cssColor(K.danger),
-              visibility: valid ? 'hidden' : 'visible',
-              marginTop: w(6),
-            }}
-          >
-            {weightRangeText}
-          </div>
-        </div>
+        <CalibrateAdjustWidget
+          testId="ai-lab-weight"
+          controller={controller}
+          desc="准确填写物品重量，才能让测重更精准"
+          errorText={weightRangeText}
+          unit="kg"
+          hintText="请输入物品重量"
+          showError={!valid}
+          onAdd={() => step(1)}
+          onReduce={() => step(-1)}
+          onChanged={(t) => vm.setInput(t)}
+        />
       )}
       {vm.type === T.weigh && (
         <div style={{ textAlign: 'center', marginTop: w(20) }} data-testid="ai-lab-reading">
