@@ -130,17 +130,26 @@ it('a debug account opens "传送门" from the developer menu and its entries op
   await back(page);
   await page.getByText('该功能暂未开放，敬请期待').waitFor({ state: 'detached' });
 
-  // the HTTP demo: a call that goes through, and one the backend refuses
+  // the HTTP demo: a call that goes through and is printed, and one the backend refuses, which the page
+  // leaves to the app's uncaught errors and stays usable
   await demo.getByTestId('demo-net-demo').tap();
   const net = page.getByTestId('net-demo-page');
   await net.waitFor();
+  // the response object itself is printed: its data is the code having been sent
+  const printed = page.waitForEvent(
+    'console',
+    async (m) =>
+      m.type() === 'log' &&
+      ((await m.args()[0]?.jsonValue()) as { data?: unknown } | undefined)?.data === true,
+  );
   await net.getByTestId('net-demo-send-code').tap();
-  await until(() => net.getByTestId('net-demo-outcome').textContent()).toBe('发送验证码：已发送');
+  await printed;
   file.standIn.override('/user/appUser/sendSmsCode', () => ({ body: envelope(null, 7005, '短信服务繁忙') }));
+  const refused = page.waitForResponse((r) => r.url().endsWith('/user/appUser/sendSmsCode'));
   await net.getByTestId('net-demo-send-code').tap();
-  await until(() => net.getByTestId('net-demo-outcome').textContent()).toContain('发送验证码');
-  await until(() => net.getByTestId('net-demo-outcome').textContent()).toContain('短信服务繁忙');
+  expect((await (await refused).json()).message).toBe('短信服务繁忙');
   file.standIn.override('/user/appUser/sendSmsCode', null);
+  await net.getByTestId('net-demo-send-code').waitFor();
   await shot('05_http_demo_refused');
   await back(page);
   await net.waitFor({ state: 'detached' });
@@ -154,28 +163,34 @@ it('a debug account opens "传送门" from the developer menu and its entries op
   await back(page);
   await bench.waitFor({ state: 'detached' });
 
-  // the cloud MQTT page: its own report comes back; then the broker is gone and the page says so
+  // the cloud MQTT page: its own report comes back; then the broker is gone, and the page stays as it was
   await demo.getByTestId('demo-mqtt').tap();
   const mqtt = page.getByTestId('mqtt-test-page');
   await mqtt.waitFor();
   expect(await mqtt.getByTestId('mqtt-test-message').textContent()).toBe('无');
-  await mqtt.getByTestId('mqtt-test-connect').tap();
-  await until(() => mqtt.getByTestId('mqtt-test-status').textContent()).toBe('huaweimqtt 连接成功');
-  await mqtt.getByTestId('mqtt-test-subscribe').tap();
-  await until(() => mqtt.getByTestId('mqtt-test-status').textContent()).toBe('huaweimqtt 订阅成功');
-  await mqtt.getByTestId('mqtt-test-report').tap();
-  // the platform's console sends the device's own report back down, as a tester does by hand
   const broker = file.standIn.mqtt;
   if (!broker) throw new Error('no stand-in broker');
+  const before = broker.connectedClients;
+  await mqtt.getByTestId('mqtt-test-connect').tap();
+  await until(() => broker.connectedClients).toBe(before + 1);
+  await mqtt.getByTestId('mqtt-test-subscribe').tap();
+  await until(() =>
+    [...broker.subscribedTopics.values()].flat().some((t) => t.endsWith('/sys/messages/down')),
+  ).toBe(true);
+  await mqtt.getByTestId('mqtt-test-report').tap();
+  // the platform's console sends the device's own report back down, as a tester does by hand
   const up = await broker.nextUplink((u) => u.topic.endsWith('/sys/messages/up'));
   await broker.publishDownlink(up.topic.replace(/up$/, 'down'), up.payload);
   await until(() => mqtt.getByTestId('mqtt-test-message').textContent()).toBe('{"content":"111111111111"}');
   await shot('07_mqtt_round_trip');
   await mqtt.getByTestId('mqtt-test-disconnect').tap();
-  await until(() => mqtt.getByTestId('mqtt-test-status').textContent()).toBe('huaweimqtt 断开链接');
-  await file.standIn.mqtt?.close();
+  await until(() => broker.connectedClients).toBe(before);
+  await broker.close();
+  const tried = broker.connects.length;
   await mqtt.getByTestId('mqtt-test-connect').tap();
-  await until(() => mqtt.getByTestId('mqtt-test-status').textContent()).toMatch(/^huaweimqtt 连接报错 /);
+  await mqtt.getByTestId('mqtt-test-state').tap();
+  expect(broker.connects.length).toBe(tried);
+  expect(await mqtt.getByTestId('mqtt-test-message').textContent()).toBe('{"content":"111111111111"}');
   await shot('08_mqtt_unreachable');
   await back(page);
   await mqtt.waitFor({ state: 'detached' });

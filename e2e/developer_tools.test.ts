@@ -40,7 +40,7 @@ it('a debug account uploads its logs, reads them in the console and switches the
   expect(await menu.getByTestId('debug-tool-item-0').textContent()).toContain(address);
   await shot('02_menu_with_address');
   await menu.getByTestId('debug-tool-item-0').tap();
-  await until(() => toast.textContent()).toBe('日志已复制到剪贴板');
+  await until(() => page.getByTestId('phone-toast').textContent()).toBe('日志已复制到剪贴板');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
 
   // the console: the network channel holds the report just sent
@@ -87,10 +87,9 @@ it('a debug account uploads its logs, reads them in the console and switches the
   await until(() => env.getByTestId('env-current').textContent()).toBe('您当前环境为：生产');
   expect(await env.getByTestId('env-choice-prod').getAttribute('data-current')).toBe('true');
   await shot('05_environment');
-  // the switch signs out and returns to the first tab, saying the addresses stay production's
+  // the switch signs out and returns to the first tab
   await env.getByTestId('env-choice-uat').tap();
-  await until(() => toast.textContent()).toContain('APP 已切换到 uat 环境');
-  expect(await toast.textContent()).toContain('服务地址未变');
+  await until(() => toast.textContent()).toBe('APP 已切换到 uat 环境');
   await env.waitFor({ state: 'detached' });
   await page.getByTestId('home-tab-4').tap();
   await until(() => page.getByTestId('me-nickname').textContent()).toBe('未登录');

@@ -238,7 +238,7 @@ describe("vehicle function pages of the demo fleet's fully equipped vehicle", ()
     await closeHub();
   });
 
-  it('sets a power-on password, masked until asked, and switches it off', async () => {
+  it('sets a power-on password, shown as the vehicle holds it, and switches it off', async () => {
     await openHub();
     await page.getByTestId('hub-row-密码开机').tap();
     const sw = page.getByTestId('pwd-open-switch');
@@ -250,13 +250,10 @@ describe("vehicle function pages of the demo fleet's fully equipped vehicle", ()
     await input.fill('0042');
     await settled();
     await shot('set_pwd');
-    expect(await input.getAttribute('type')).toBe('password');
     await page.getByTestId('set-pwd-save').tap();
     await until(() => sim<string>('JSON.stringify(v.password)')).toBe('{"enabled":true,"value":42}');
-    await until(() => page.getByTestId('pwd-open-value').textContent()).toBe('••••');
-    await until(() => sw.getAttribute('aria-checked')).toBe('true');
-    await page.getByTestId('pwd-open-show').tap();
     await until(() => page.getByTestId('pwd-open-value').textContent()).toBe('0042');
+    await until(() => sw.getAttribute('aria-checked')).toBe('true');
     await settled();
     await shot('pwd_open');
     await sw.tap();
@@ -407,6 +404,8 @@ describe("vehicle function pages of the demo fleet's fully equipped vehicle", ()
     await page.getByTestId('rgb-light-theme-无').tap();
     await until(() => sim<number>('v.rgbLight[5]')).toBe(0);
     await until(() => page.getByTestId('rgb-light-color').getAttribute('aria-disabled')).toBe('false');
+    // the wheel, 300 wide, reaches below the screen's edge: the page is scrolled to it first
+    await page.getByTestId('rgb-light-color').scrollIntoViewIfNeeded();
     const wheel = await steadyBox(page.getByTestId('rgb-light-color').locator('canvas').first());
     await page.touchscreen.tap(wheel.x + wheel.width * 0.2, wheel.y + wheel.height / 2);
     await until(() => sim<string>("v.rgbLight.slice(1, 4).join(',')")).not.toBe('255,128,0');

@@ -224,7 +224,10 @@ describe('vehicle sounds on the demo vehicle', () => {
     const catalogue = (await import('@tazu/backend_stand_in')).demoVoices.find((v) => v.id === 101)!;
     await until(async () => (await vehicleSounds())?.slots.Audio1?.md5).toBe(catalogue.md5);
     await until(() => page.getByTestId('sound-current').textContent()).toContain('晨曦启程');
-    expect(file.standIn.requestsTo('/veh/app/voice/incrementUsage').map((r) => r.body.id)).toEqual([101]);
+    // the count goes out without waiting for its answer: wait for it to arrive
+    await until(() => file.standIn.requestsTo('/veh/app/voice/incrementUsage').map((r) => r.body.id)).toEqual(
+      [101],
+    );
     await back();
     await j.expectClean();
   });

@@ -70,6 +70,7 @@ export const PLUGIN_DECLARATIONS: Record<string, Declarations> = {
   '@capgo/inappbrowser': {},
   '@capacitor/status-bar': {},
   '@capacitor/text-zoom': {},
+  '@capacitor/toast': {},
   'capacitor-native-settings': {},
 };
 

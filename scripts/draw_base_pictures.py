@@ -1,9 +1,10 @@
 #!/usr/bin/env python3
 """Draws the base package's pictures: the loading mascot (an animated GIF, a round helmeted face under a
 turning pink ring) and the dark back arrow (a PNG chevron, 72 pixels for a 24-point box); with a second
-folder, also the UI kit's back arrow (a black chevron, 90 pixels for its 30-point box, tinted where shown).
+folder, also the UI kit's back arrow (a black chevron, 90 pixels for its 30-point box, tinted where shown);
+with a third, the developer menu's back arrow and its rows' grey "more" chevron (48 pixels for 16 points).
 
-Usage: python3 scripts/draw_base_pictures.py <folder> [<kit folder>]
+Usage: python3 scripts/draw_base_pictures.py <folder> [<kit folder> [<developer menu folder>]]
 """
 import struct
 import sys
@@ -107,9 +108,11 @@ def write_mascot(path: str) -> None:
         f.write(gif)
 
 
-def write_return_arrow(path: str, px: int = 72, grey: int = 0x33) -> None:
+def write_return_arrow(path: str, px: int = 72, grey: int = 0x33, mirror: bool = False) -> None:
     ss = 4  # 4 x 4 samples a pixel
     y, x = (np.mgrid[0 : px * ss, 0 : px * ss] + 0.5) / (px * ss) * 24  # in the 24-unit box
+    if mirror:  # pointing right
+        x = 24 - x
     # a chevron pointing left: two strokes 2 units thick meeting at (8, 12)
     def stroke(x0, y0, x1, y1):
         dx, dy = x1 - x0, y1 - y0
@@ -137,3 +140,6 @@ if __name__ == '__main__':
     write_return_arrow(f'{folder}/icon_return_dark.png')
     if len(sys.argv) > 2:
         write_return_arrow(f'{sys.argv[2]}/app_bar_back.png', px=90, grey=0)
+    if len(sys.argv) > 3:
+        write_return_arrow(f'{sys.argv[3]}/icon_return_dark.png')
+        write_return_arrow(f'{sys.argv[3]}/detail.png', px=48, grey=0x99, mirror=True)

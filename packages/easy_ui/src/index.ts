@@ -99,6 +99,7 @@ export {
   EasyTextFieldCounterPosition,
   type EasyTextFieldProps,
   EasyTextFieldThemeData,
+  FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
   TextEditingController,
   type TextInputFormatter,

@@ -11,7 +11,9 @@ export interface LocationRequestSettings {
   pausesLocationUpdatesAutomatically: boolean;
   desiredAccuracy: 'best';
   distanceFilter: number;
-  /** Full accuracy authorisation with an empty purpose key. */
+  /** The accuracy authorisation asked for; the platform's own where not given. */
+  locationAccuracyAuthorizationMode?: 'fullAccuracy';
+  /** Purpose key of a temporary full-accuracy request. */
   fullAccuracyPurposeKey: string;
 }
 

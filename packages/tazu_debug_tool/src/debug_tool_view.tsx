@@ -1,16 +1,13 @@
 import { cssColor } from '@tazu/easy_ui';
-import { ReturnDarkIcon } from '@tazu/tazu_base_ui';
 import type { CSSProperties } from 'react';
 import type { DebugToolItemData } from './debug_tool_item';
 
-/** The row's "more" mark, 16 by 16. */
-function DetailIcon() {
-  return (
-    <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden="true">
-      <path d="M6 3l5 5-5 5" fill="none" stroke="#999999" strokeWidth={1.6} strokeLinecap="round" />
-    </svg>
-  );
-}
+/** Where the app serves this package's pictures. */
+const packageImage = (file: string) => `/assets/packages/tazu_debug_tool/assets/${file}`;
+
+const picture = (file: string, size: number) => (
+  <img src={packageImage(file)} width={size} height={size} alt="" aria-hidden style={{ display: 'block' }} />
+);
 
 const divider: CSSProperties = { height: 1, margin: '0 16px', background: cssColor(0xfff6f4f5) };
 
@@ -42,7 +39,7 @@ export function DebugToolView({
           onClick={onBack}
           style={{ border: 'none', background: 'none', padding: '10px 23px 10px 9px', zIndex: 1 }}
         >
-          <ReturnDarkIcon />
+          {picture('icon_return_dark.png', 24)}
         </button>
         <div
           style={{
@@ -76,7 +73,7 @@ export function DebugToolView({
               textAlign: 'left',
             }}
           >
-            <span style={{ flex: 1, minWidth: 0, padding: '8px 0' }}>
+            <span style={{ flex: 1, minWidth: 0, paddingTop: 8 }}>
               <span style={{ display: 'block', fontSize: 16, color: cssColor(0xff333333) }}>
                 {item.title ?? ''}
               </span>
@@ -92,7 +89,7 @@ export function DebugToolView({
                 {item.desc ?? ''}
               </span>
             </span>
-            <DetailIcon />
+            {picture('detail.png', 16)}
           </button>
         </div>
       ))}

@@ -11,14 +11,14 @@ import {
   CameraFacing,
   MobileScannerErrorCode,
   MobileScannerException,
-  type ScannerPlatform,
+  type MobileScannerPlatform,
   TorchState,
 } from './scanner_types';
 
 /** A platform that records what it is told and answers as scripted. */
 function platform(o: { refuse?: MobileScannerErrorCode; torch?: TorchState; held?: DeviceOrientation } = {}) {
   const calls: string[] = [];
-  const p: ScannerPlatform & {
+  const p: MobileScannerPlatform & {
     calls: string[];
     found: Subject<BarcodeCapture>;
     turns: Subject<DeviceOrientation>;
@@ -68,7 +68,7 @@ function platform(o: { refuse?: MobileScannerErrorCode; torch?: TorchState; held
   return p;
 }
 
-const make = (p: ScannerPlatform) =>
+const make = (p: MobileScannerPlatform) =>
   new MobileScannerController(p, { detectionTimeoutMs: 1000, formats: [BarcodeFormat.qrCode] });
 
 describe('scanner controller', () => {

@@ -8,8 +8,8 @@ import {
   errorMessages,
   type MobileScannerErrorCode,
   MobileScannerException,
+  type MobileScannerPlatform,
   type PreviewSurface,
-  type ScannerPlatform,
   type ScanWindow,
   TorchState,
 } from './scanner_types';
@@ -47,7 +47,7 @@ export class MobileScannerController extends CameraStateController<
   private surface: PreviewSurface = {};
 
   constructor(
-    private readonly platform: ScannerPlatform,
+    private readonly platform: MobileScannerPlatform,
     readonly o: { detectionTimeoutMs: number; formats: readonly BarcodeFormat[] },
   ) {
     super(uninitializedState, fail, (e): e is MobileScannerException => e instanceof MobileScannerException);

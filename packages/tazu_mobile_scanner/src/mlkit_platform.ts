@@ -13,10 +13,10 @@ import {
   MobileScannerBarcodeException,
   MobileScannerErrorCode,
   MobileScannerException,
-  type ScannerPlatform,
+  type MobileScannerPlatform,
+  type MobileScannerViewAttributes,
   type StartOptions,
   TorchState,
-  type ViewAttributes,
 } from './scanner_types';
 
 const toMlKit: Partial<Record<BarcodeFormat, MlKitFormat>> = {
@@ -49,7 +49,7 @@ export function captureOfMlKit(barcodes: readonly MlKitBarcode[]): BarcodeCaptur
  * Phones: the maintained ML Kit plug-in draws the camera behind the web view (the page stays
  * see-through while it runs) and reports the codes it finds.
  */
-export class MlKitScannerPlatform implements ScannerPlatform {
+export class MlKitScannerPlatform implements MobileScannerPlatform {
   readonly barcodes = new Subject<BarcodeCapture>();
   readonly torchState = new BehaviorSubject<TorchState>(TorchState.unavailable);
   readonly zoomScale = new BehaviorSubject<number>(1);
@@ -57,7 +57,7 @@ export class MlKitScannerPlatform implements ScannerPlatform {
   private listener: PluginListenerHandle | undefined;
   private zoomRange: { min: number; max: number } | undefined;
 
-  async start(options: StartOptions): Promise<ViewAttributes> {
+  async start(options: StartOptions): Promise<MobileScannerViewAttributes> {
     let granted = (await BarcodeScanner.checkPermissions()).camera === 'granted';
     if (!granted) granted = (await BarcodeScanner.requestPermissions()).camera === 'granted';
     if (!granted) throw new MobileScannerException(MobileScannerErrorCode.permissionDenied);

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { BarcodeCapture, BarcodeFormat } from './barcode';
+import { type BarcodeCapture, type BarcodeFormat, InvalidRawValueError } from './barcode';
 import type { DeviceOrientation } from './device_orientation';
 
 export enum CameraFacing {
@@ -17,6 +17,32 @@ export enum TorchState {
 export enum DetectionSpeed {
   normal = 1,
 }
+export enum MobileScannerAuthorizationState {
+  undetermined = 0,
+  authorized = 1,
+  denied = 2,
+}
+
+export const authorizationStateText = (s: MobileScannerAuthorizationState) =>
+  `MobileScannerAuthorizationState.${MobileScannerAuthorizationState[s]}`;
+
+/** Reads an enumeration's raw value of the wire back; any other value is refused. */
+function rawValues<E extends number>(e: Record<string, string | number>) {
+  const known = new Set(Object.values(e).filter((v): v is number => typeof v === 'number'));
+  return {
+    fromRawValue(raw: unknown): E {
+      if (typeof raw !== 'number' || !known.has(raw)) throw new InvalidRawValueError();
+      return raw as E;
+    },
+  };
+}
+
+export const CameraFacings = rawValues<CameraFacing>(CameraFacing);
+export const TorchStates = rawValues<TorchState>(TorchState);
+export const DetectionSpeeds = rawValues<DetectionSpeed>(DetectionSpeed);
+export const MobileScannerAuthorizationStates = rawValues<MobileScannerAuthorizationState>(
+  MobileScannerAuthorizationState,
+);
 
 export enum MobileScannerErrorCode {
   controllerAlreadyInitialized = 'controllerAlreadyInitialized',
@@ -96,7 +122,7 @@ export function startOptionsToMap(o: StartOptions): Record<string, unknown> {
   };
 }
 
-export interface ViewAttributes {
+export interface MobileScannerViewAttributes {
   cameraDirection: CameraFacing;
   currentTorchState: TorchState;
   numberOfCameras?: number;
@@ -119,8 +145,8 @@ export interface PreviewSurface {
 }
 
 /** What a platform's camera and decoder offer the controller. */
-export interface ScannerPlatform {
-  start(options: StartOptions, surface: PreviewSurface): Promise<ViewAttributes>;
+export interface MobileScannerPlatform {
+  start(options: StartOptions, surface: PreviewSurface): Promise<MobileScannerViewAttributes>;
   stop(): Promise<void>;
   /** Holds the picture and the decoding, keeping the camera ready to go on. */
   pause(): Promise<void>;

@@ -4,17 +4,26 @@ import { calculateScanWindowRelativeToTextureInPercentage } from './controller';
 import { orientationOfScreen, screenOrientationChanges } from './device_orientation';
 import {
   CameraFacing,
+  errorMessages,
+  MobileScannerAuthorizationState,
+  MobileScannerAuthorizationStates,
   MobileScannerBarcodeException,
   MobileScannerErrorCode,
   MobileScannerException,
+  type MobileScannerPlatform,
+  type MobileScannerViewAttributes,
   type PreviewSurface,
-  type ScannerPlatform,
   type ScanWindow,
   type StartOptions,
   TorchState,
-  type ViewAttributes,
 } from './scanner_types';
-import { cameraAvailable, cameraFailureOf, openCamera } from './web_camera';
+import {
+  cameraAvailable,
+  cameraFailureOf,
+  cameraPermissionState,
+  openCamera,
+  requestCameraPermission,
+} from './web_camera';
 import { decode } from './zxing_decoder';
 
 interface TorchCapabilities extends MediaTrackCapabilities {
@@ -22,22 +31,60 @@ interface TorchCapabilities extends MediaTrackCapabilities {
   zoom?: { min: number; max: number };
 }
 
-/** What a refused camera request means for the page. */
+/** The error codes of the scanner's native side; the browser's camera speaks them too. */
+export const ScannerErrorCodes = {
+  alreadyStarted: 'MOBILE_SCANNER_ALREADY_STARTED_ERROR',
+  noCamera: 'MOBILE_SCANNER_NO_CAMERA_ERROR',
+  permissionDenied: 'MOBILE_SCANNER_CAMERA_PERMISSION_DENIED',
+  barcode: 'MOBILE_SCANNER_BARCODE_ERROR',
+  unsupportedOperation: 'MOBILE_SCANNER_UNSUPPORTED_OPERATION',
+} as const;
+
+/** A failure as the native side reports it: its code, details and message. */
+export interface ScannerPlatformError {
+  code: string;
+  details?: unknown;
+  message?: string;
+}
+
+/** A failed start as the controller sees it: the code decides the kind, the rest is kept as details. */
+export function startExceptionOf(e: ScannerPlatformError): MobileScannerException {
+  const code =
+    e.code === ScannerErrorCodes.alreadyStarted
+      ? MobileScannerErrorCode.controllerAlreadyInitialized
+      : e.code === ScannerErrorCodes.noCamera
+        ? MobileScannerErrorCode.unsupported
+        : e.code === ScannerErrorCodes.permissionDenied
+          ? MobileScannerErrorCode.permissionDenied
+          : MobileScannerErrorCode.genericError;
+  return new MobileScannerException(code, { code: e.code, details: e.details, message: e.message });
+}
+
+/** What a refused camera request means for the page, by the native side's codes. */
 export function errorOfMedia(e: unknown): MobileScannerException {
   const name = (e as { name?: string } | null)?.name ?? '';
   const message = e instanceof Error ? e.message : String(e);
   const kind = cameraFailureOf(e);
   const code =
     kind === 'permissionDenied'
-      ? MobileScannerErrorCode.permissionDenied
+      ? ScannerErrorCodes.permissionDenied
       : kind === 'unsupported'
-        ? MobileScannerErrorCode.unsupported
-        : MobileScannerErrorCode.genericError;
-  return new MobileScannerException(code, { code: name, message });
+        ? ScannerErrorCodes.noCamera
+        : name;
+  return startExceptionOf({ code, details: name, message });
+}
+
+async function readPicture(address: string): Promise<Blob | undefined> {
+  try {
+    const reply = await fetch(address);
+    return reply.ok ? await reply.blob() : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The browser's camera: a video element, frames of the scan window decoded a few times a second. */
-export class WebScannerPlatform implements ScannerPlatform {
+export class WebScannerPlatform implements MobileScannerPlatform {
   readonly barcodes = new Subject<BarcodeCapture>();
   readonly torchState = new BehaviorSubject<TorchState>(TorchState.unavailable);
   readonly zoomScale = new BehaviorSubject<number>(1);
@@ -51,13 +98,29 @@ export class WebScannerPlatform implements ScannerPlatform {
   private paused = false;
   private torchOn = false;
 
-  constructor(private readonly frameIntervalMs = 250) {}
+  constructor(
+    private readonly frameIntervalMs = 250,
+    private readonly permission = { state: cameraPermissionState, request: requestCameraPermission },
+  ) {}
 
-  async start(options: StartOptions, surface: PreviewSurface): Promise<ViewAttributes> {
+  /** Asks the user only when the camera is not allowed yet; a no is permission denied. */
+  private async requestPermission(): Promise<void> {
+    const state = MobileScannerAuthorizationStates.fromRawValue(await this.permission.state());
+    if (state === MobileScannerAuthorizationState.authorized) return;
+    if (!(await this.permission.request()))
+      throw new MobileScannerException(MobileScannerErrorCode.permissionDenied);
+  }
+
+  /** Starts the camera; a running one refuses, a paused one goes on. */
+  async start(options: StartOptions, surface: PreviewSurface): Promise<MobileScannerViewAttributes> {
+    if (this.stream && !this.paused)
+      throw new MobileScannerException(MobileScannerErrorCode.controllerAlreadyInitialized, {
+        message: errorMessages.controllerAlreadyInitialized,
+      });
     const video = surface.video;
     if (!video || !cameraAvailable()) throw new MobileScannerException(MobileScannerErrorCode.unsupported);
+    await this.requestPermission();
     this.formats = options.formats;
-    this.paused = false;
     if (!this.stream) {
       try {
         this.stream = await openCamera(options.cameraDirection === CameraFacing.front);
@@ -74,6 +137,7 @@ export class WebScannerPlatform implements ScannerPlatform {
     const caps = (track?.getCapabilities?.() ?? {}) as TorchCapabilities;
     this.torchState.next(caps.torch ? TorchState.off : TorchState.unavailable);
     this.timer ??= setInterval(() => void this.scanFrame(), this.frameIntervalMs);
+    this.paused = false;
     return {
       cameraDirection: options.cameraDirection,
       currentTorchState: this.torchState.value,
@@ -108,7 +172,7 @@ export class WebScannerPlatform implements ScannerPlatform {
       if (!ctx) return;
       ctx.drawImage(video, sx, sy, sw, sh, 0, 0, sw, sh);
       const capture = await decode(ctx.getImageData(0, 0, sw, sh), this.formats);
-      if (capture && !this.paused) this.barcodes.next(capture);
+      if (capture && !this.paused && this.stream) this.barcodes.next(capture);
     } catch {
       // a frame that cannot be read is skipped; the next one is tried
     } finally {
@@ -116,8 +180,10 @@ export class WebScannerPlatform implements ScannerPlatform {
     }
   }
 
+  /** Lets the camera go; without one, nothing happens. */
   async stop(): Promise<void> {
-    this.paused = true;
+    if (!this.stream) return;
+    this.paused = false;
     if (this.timer) clearInterval(this.timer);
     this.timer = undefined;
     for (const t of this.stream?.getTracks() ?? []) t.stop();
@@ -126,9 +192,17 @@ export class WebScannerPlatform implements ScannerPlatform {
     this.torchOn = false;
   }
 
+  /** Holds the picture once; a second pause does nothing. */
   async pause(): Promise<void> {
+    if (this.paused) return;
     this.paused = true;
     this.video?.pause();
+  }
+
+  /** The scan window goes, then the camera. */
+  async dispose(): Promise<void> {
+    this.updateScanWindow(undefined, { width: 0, height: 0 });
+    await this.stop();
   }
 
   async toggleTorch(): Promise<void> {
@@ -157,7 +231,9 @@ export class WebScannerPlatform implements ScannerPlatform {
     file: Blob | string,
     formats: readonly BarcodeFormat[],
   ): Promise<BarcodeCapture | undefined> {
-    const blob = typeof file === 'string' ? await (await fetch(file)).blob() : file;
+    // a picture that cannot be read at all gives no result, as any failure but the decoder's does
+    const blob = typeof file === 'string' ? await readPicture(file) : file;
+    if (!blob) return undefined;
     try {
       return await decode(blob, formats.length > 0 ? formats : this.formats);
     } catch (e) {

@@ -1,11 +1,15 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 
-/** A notification as the push SDK delivers it: title, alert text and its extras. */
+/**
+ * A notification as the push SDK delivers it. Opened: "extras" is the iOS extras map, or on Android a map
+ * whose "cn.jpush.android.EXTRA" holds the extras as JSON text. Received: "summary" and
+ * "unVehicleBindType" at the top, "extras" the extras as JSON text.
+ */
 export interface TazuPushMessage {
   title?: string | null;
   alert?: string | null;
-  /** iOS: the extras map; Android: a map whose "cn.jpush.android.EXTRA" holds the extras as JSON text. */
-  extras?: Record<string, unknown> | null;
+  summary?: string | null;
+  extras?: Record<string, unknown> | string | null;
   [key: string]: unknown;
 }
 
@@ -15,6 +19,8 @@ export interface TazuPushPlugin {
   getLaunchAppNotification(): Promise<{ notification?: Record<string, unknown> | null }>;
   setup(options: { channel: string; production: boolean; appKey?: string; debug?: boolean }): Promise<void>;
   getRegistrationID(): Promise<{ registrationID: string | null }>;
+  /** iOS: the id by the SDK's asynchronous query, answered once the SDK has one. */
+  getRegistrationIDAsync(): Promise<{ registrationID: string | null }>;
   setBadge(options: { badge: number }): Promise<void>;
   setAlias(options: { alias: string }): Promise<void>;
   /** iOS: asks for the notification authority. */

@@ -27,6 +27,9 @@ export class TazuPushWeb extends WebPlugin implements TazuPushPlugin {
   getRegistrationID() {
     return tazuPushStandIn.handle('getRegistrationID', {}, () => ({ registrationID: null }));
   }
+  getRegistrationIDAsync() {
+    return tazuPushStandIn.handle('getRegistrationIDAsync', {}, () => ({ registrationID: null }));
+  }
   setBadge(options: { badge: number }) {
     return tazuPushStandIn.handle('setBadge', options, () => undefined);
   }

@@ -7,7 +7,6 @@ export {
 } from './definitions';
 export { type ZrvPluginVehicle, zrvBluetoothStandIn } from './web';
 export {
-  bluetoothCommandSucceeded,
   initZrvBluetoothForBinding,
   readTboxState,
   sendZrvBluetoothCommand,

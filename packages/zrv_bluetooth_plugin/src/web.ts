@@ -151,13 +151,17 @@ export class ZrvBluetoothWeb extends WebPlugin implements ZrvBluetoothChannel {
 
   usershare(args: ZrvPluginMap): Promise<unknown> {
     return this.answer('usershare', args, () =>
-      zrvBluetoothStandIn.vehicle ? zrvBluetoothStandIn.vehicle.usershare(String(args.uuid ?? '')) : ok(),
+      zrvBluetoothStandIn.vehicle
+        ? taken(zrvBluetoothStandIn.vehicle.usershare(String(args.uuid ?? '')))
+        : ok(),
     );
   }
 
   unshare(args: ZrvPluginMap): Promise<unknown> {
     return this.answer('unshare', args, () =>
-      zrvBluetoothStandIn.vehicle ? zrvBluetoothStandIn.vehicle.unshare(String(args.uuid ?? '')) : ok(),
+      zrvBluetoothStandIn.vehicle
+        ? taken(zrvBluetoothStandIn.vehicle.unshare(String(args.uuid ?? '')))
+        : ok(),
     );
   }
 }

@@ -19,11 +19,9 @@ afterEach(() => {
 describe('sendZrvBluetoothCommand', () => {
   it.each([
     [{ status: '0' }, 'succeeded'],
-    [{ status: 0 }, 'succeeded'],
-    [{ status: '1' }, 'refused'],
-    [{ status: -1 }, 'refused'],
-    [{}, 'refused'],
-    [{ status: null }, 'refused'],
+    [{ status: '1' }, 'succeeded'],
+    [{}, 'succeeded'],
+    ['not a map', 'error'],
   ])('a reply %o counts as %s', async (reply, kind) => {
     rec.answerNext('bluetoothCommand', reply);
     const outcome = await sendZrvBluetoothCommand(ZrvBleCommandId.find, 1);

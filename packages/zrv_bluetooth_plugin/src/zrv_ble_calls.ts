@@ -11,26 +11,16 @@ export enum ZrvBleCommandId {
 }
 
 export type ZrvBleCommandOutcome =
-  | { kind: 'succeeded'; reply: ZrvPluginMap }
-  /** The native side answered but did not confirm: the cloud path should take over. */
-  | { kind: 'refused'; reply: ZrvPluginMap }
-  | { kind: 'timeout' }
-  | { kind: 'error'; error: unknown };
-
-/** Whether a reply confirms the command: its "status", read as text, is "0". */
-export function bluetoothCommandSucceeded(reply: ZrvPluginMap): boolean {
-  const s = reply.status;
-  return (typeof s === 'string' || typeof s === 'number') && String(s).trim() === '0';
-}
+  { kind: 'succeeded'; reply: ZrvPluginMap } | { kind: 'timeout' } | { kind: 'error'; error: unknown };
 
 /** What a call gives when its limit passed first; an answer after it is dropped. */
 const LATE: unique symbol = Symbol('late');
 const late = (): typeof LATE => LATE;
 
 /**
- * Sends one vehicle command through the native plug-in within `timeoutMs` (6 s). Only a reply whose status
- * confirms it is a success; a refusal, an error or the time limit leave the command to the cloud path, and a
- * reply after the limit is ignored.
+ * Sends one vehicle command through the native plug-in within `timeoutMs` (6 s). Any reply map is a success
+ * (the native side keeps no reply keys for it); an error or the time limit leave the command to the cloud
+ * path, and a reply after the limit is ignored.
  */
 export async function sendZrvBluetoothCommand(
   commandId: number,
@@ -44,7 +34,7 @@ export async function sendZrvBluetoothCommand(
       late,
     );
     if (reply === LATE) return { kind: 'timeout' };
-    return bluetoothCommandSucceeded(reply) ? { kind: 'succeeded', reply } : { kind: 'refused', reply };
+    return { kind: 'succeeded', reply };
   } catch (error) {
     return { kind: 'error', error };
   }

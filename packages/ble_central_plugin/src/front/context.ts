@@ -13,7 +13,8 @@ export interface BleFrontContext {
 
 /**
  * The callbacks of one method, read by `read` (undefined skips one). A callback that does not read is
- * dropped at the channel instead of ending the listener: one garbage message must not silence a link.
+ * dropped at the channel instead of ending the listener. Kept for a crash otherwise: one garbage message
+ * would fail every operation and stream listening at that moment, and silence the link.
  */
 export function callbacksOf<T>(
   ctx: BleFrontContext,

@@ -280,6 +280,75 @@ describe('front over a recording channel', () => {
     expect(await second).toBe('written');
   });
 
+  it.each([
+    ['no client configuration descriptor', [], false],
+    ['an empty one', [[]], false],
+    ['notification on (01 00)', [[1, 0]], true],
+    ['indication on (02 00)', [[2, 0]], true],
+    [
+      'two of them',
+      [
+        [1, 0],
+        [1, 0],
+      ],
+      false,
+    ],
+  ])('isNotifying with %s: %s', async (_n, values, notifying) => {
+    const { BluetoothCharacteristic } = await import('./models');
+    const c = BluetoothCharacteristic.fromProto(
+      new BluePlus(new RecordingChannel()),
+      create(pb.BluetoothCharacteristicSchema, {
+        uuid: CONTROL,
+        remoteId: 'AA:BB',
+        serviceUuid: SERVICE,
+        descriptors: values.map((v) => ({
+          uuid: '00002902-0000-1000-8000-00805f9b34fb',
+          remoteId: 'AA:BB',
+          serviceUuid: SERVICE,
+          characteristicUuid: CONTROL,
+          value: Uint8Array.from(v),
+        })),
+      }),
+    );
+    expect([c.isNotifying, c.secondaryServiceUuid]).toEqual([notifying, undefined]);
+  });
+
+  it("a notification for the characteristic's UUID in another service reaches its value; one of another device does not", async () => {
+    const channel = new RecordingChannel();
+    const plus = new BluePlus(channel, 'android');
+    const { characteristic } = await connectedCharacteristicFromMessage(plus);
+    const seen: number[][] = [];
+    characteristic.value.subscribe((v) => seen.push(Array.from(v)));
+    const notify = (remoteId: string, serviceUuid: string, value: number[]) =>
+      channel.callbackSubject.next({
+        method: 'OnCharacteristicChanged',
+        argument: toBinary(
+          pb.OnCharacteristicChangedSchema,
+          create(pb.OnCharacteristicChangedSchema, {
+            remoteId,
+            characteristic: { uuid: CONTROL, remoteId, serviceUuid, value: Uint8Array.from(value) },
+          }),
+        ),
+      });
+    notify('AA:BB', '00002600-0000-1000-8000-00805f9b34fb', [7]);
+    notify('CC:DD', SERVICE, [8]);
+    notify('AA:BB', SERVICE, [9]);
+    expect(seen).toEqual([[], [7], [9]]);
+  });
+
+  it('discovery on a device whose first state is connecting fails with that state, asking nothing more', async () => {
+    const channel = new RecordingChannel();
+    channel.answers.deviceState = toBinary(
+      pb.DeviceStateResponseSchema,
+      create(pb.DeviceStateResponseSchema, { remoteId: 'A', state: 1 }),
+    );
+    const plus = new BluePlus(channel, 'android');
+    await expect(plus.deviceById('A').discoverServices()).rejects.toThrow(
+      'Cannot discoverServices while device is not connected. State == BluetoothDeviceState.connecting',
+    );
+    expect(channel.calls.map((c) => c.method)).not.toContain('discoverServices');
+  });
+
   it('connection log callbacks go to logStream, not to the method stream', async () => {
     const channel = new RecordingChannel();
     const plus = new BluePlus(channel);

@@ -116,6 +116,8 @@ export class BluetoothDescriptor {
 /**
  * Whether a write confirmation belongs to this request. The identity fields must match; a cancel id or
  * value echoed back must match too, so writes queued on one characteristic tell their confirmations apart.
+ * Kept for a failure reported as success otherwise: a write still queued would count as written on the
+ * confirmation of the one ahead of it, and its own failure would reach nobody.
  */
 function sameWriteRequest(
   echoed: pb.WriteCharacteristicRequest | undefined,
@@ -357,7 +359,9 @@ export class BluetoothDevice {
 
   /**
    * The current state first, then changes. Changes are listened to before the query goes out;
-   * a change that arrives before the query's answer makes that answer stale, so it is dropped.
+   * a change that arrives before the query's answer makes that answer stale, so it is dropped. Kept for
+   * lost data otherwise: a "connected" pushed while the query runs would be missed, and a connect
+   * would wait for its limit on a device already connected.
    */
   get state(): Observable<BluetoothDeviceState> {
     return new Observable<BluetoothDeviceState>((subscriber) => {

@@ -98,6 +98,7 @@ export function EasyEditView(props: EasyEditViewProps) {
       child={
         <span
           data-testid="verify-code-text"
+          data-status={status === undefined ? undefined : VerifyCountViewStatus[status]}
           style={{ fontSize: w(14), color: cssColor(textColour), whiteSpace: 'nowrap' }}
         >
           {codeButtonText(status)}
@@ -116,9 +117,10 @@ export function EasyEditView(props: EasyEditViewProps) {
       {...props}
       // the row's limit is a hard one; the field itself gets no maximum and no counter
       maxLength={undefined}
+      // the limit counts what the row's own formatters kept, as a text field's length limit does
       inputFormatters={[
-        ...(props.maxLength !== undefined ? [new LengthLimitingTextInputFormatter(props.maxLength)] : []),
         ...(props.inputFormatters ?? []),
+        ...(props.maxLength !== undefined ? [new LengthLimitingTextInputFormatter(props.maxLength)] : []),
       ]}
       // the row never takes the focus by itself and always takes typing
       autofocus={false}

@@ -8,6 +8,7 @@ import {
   EasyTextField,
   EasyTextFieldCounterPosition,
   EasyTextFieldThemeData,
+  FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
   TextEditingController,
   type TextInputFormatter,
@@ -102,6 +103,14 @@ describe('EasyTextField counter', () => {
     { name: 'already over from outside', old: 'abcdef', next: 'abcdefg', out: 'abcdef' },
   ])('the length limiter of 3, $name', ({ old, next, out }) => {
     expect(new LengthLimitingTextInputFormatter(3).formatEditUpdate(old, next)).toBe(out);
+  });
+
+  it.each([
+    { name: 'letters among digits', next: '1a2b3', out: '123' },
+    { name: 'nothing that matches', next: 'abc', out: '' },
+    { name: 'only digits', next: '0815', out: '0815' },
+  ])('the digits filter, $name', ({ next, out }) => {
+    expect(FilteringTextInputFormatter.allow(/\d+/).formatEditUpdate('', next)).toBe(out);
   });
 
   it('copyWith keeps the styles and takes the colour', () => {

@@ -47,6 +47,23 @@ export interface TextInputFormatter {
   formatEditUpdate(oldValue: string, newValue: string): string;
 }
 
+/** Keeps only the parts of an edit that match the pattern, as a digits-only field wants. */
+export class FilteringTextInputFormatter implements TextInputFormatter {
+  private readonly pattern: RegExp;
+  constructor(pattern: RegExp) {
+    this.pattern = new RegExp(
+      pattern.source,
+      pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`,
+    );
+  }
+  static allow(pattern: RegExp): FilteringTextInputFormatter {
+    return new FilteringTextInputFormatter(pattern);
+  }
+  formatEditUpdate(_oldValue: string, newValue: string): string {
+    return (newValue.match(this.pattern) ?? []).join('');
+  }
+}
+
 /** The hard limit callers add: an edit past `maxLength` characters keeps only the first ones. */
 export class LengthLimitingTextInputFormatter implements TextInputFormatter {
   constructor(readonly maxLength: number) {}

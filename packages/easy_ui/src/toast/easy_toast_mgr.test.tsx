@@ -55,6 +55,26 @@ describe('EasyToastMgr', () => {
     expect(texts()).toEqual([]);
   });
 
+  it("draws the phone's own toast near the bottom, white on black, for 2 s in the same queue", () => {
+    EasyToastMgr.instance.init(EasyOverlay.instance);
+    act(() => {
+      EasyToastMgr.instance.showPhoneToast('日志已复制到剪贴板');
+      EasyToastMgr.instance.show('下一条');
+    });
+    const phone = screen.getByTestId('phone-toast');
+    expect([phone.textContent, phone.style.color, phone.style.background]).toEqual([
+      '日志已复制到剪贴板',
+      'rgba(255, 255, 255, 1)',
+      'rgba(0, 0, 0, 1)',
+    ]);
+    expect(screen.getByTestId('easy-toast').style.alignItems).toBe('flex-end');
+    act(() => vi.advanceTimersByTime(1999));
+    expect(screen.getByTestId('easy-toast').dataset.fading).toBe('false');
+    act(() => vi.advanceTimersByTime(1 + 350));
+    expect(texts()).toEqual(['下一条']);
+    expect(screen.getByTestId('easy-toast').style.alignItems).toBe('center');
+  });
+
   it('puts the icon above the text in a column and beside it in a row', () => {
     EasyToastMgr.instance.init(EasyOverlay.instance);
     act(() =>

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { Colors, cssColor, withOpacity } from '../core/color';
 import type { EasyOverlay } from '../core/overlay';
 import { orientedUnit } from '../core/screen_util';
@@ -85,6 +86,18 @@ export function ToastView({
   );
 }
 
+export const phoneToastMs = 2000;
+const phoneToastBox: CSSProperties = {
+  padding: '8px 16px',
+  borderRadius: 18,
+  background: cssColor(Colors.black),
+  color: cssColor(Colors.white),
+  fontSize: 14,
+  maxWidth: '100%',
+  boxSizing: 'border-box',
+  wordBreak: 'break-all',
+};
+
 /** The kit's toast manager: a process-wide singleton bound once to the app's overlay. */
 export class EasyToastMgr {
   private static single: EasyToastMgr | undefined;
@@ -115,6 +128,19 @@ export class EasyToastMgr {
     facility.show(
       () => <ToastView text={text} emojiType={emojiType} direction={direction} />,
       toastDurationMs[o.length ?? EasyToastLength.short],
+    );
+  }
+
+  /** The phone's own short toast as a page draws it: white text on black near the bottom, 2 s. */
+  showPhoneToast(text: string): void {
+    this.facility?.show(
+      () => (
+        <div data-testid="phone-toast" style={phoneToastBox}>
+          {text}
+        </div>
+      ),
+      phoneToastMs,
+      'bottom',
     );
   }
 

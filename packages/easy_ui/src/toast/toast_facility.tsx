@@ -3,9 +3,13 @@ import { type EasyOverlay, OverlayEntry } from '../core/overlay';
 
 export const toastFadeMs = 350;
 
+/** Where a toast stands: the kit's own in the middle, the phone's own near the bottom edge. */
+export type ToastPlace = 'centre' | 'bottom';
+
 interface QueuedToast {
   build: () => ReactNode;
   durationMs: number;
+  place: ToastPlace;
 }
 
 /**
@@ -18,8 +22,8 @@ export class ToastFacility {
 
   constructor(private readonly overlay: EasyOverlay) {}
 
-  show(build: () => ReactNode, durationMs: number): void {
-    this.queue.push({ build, durationMs });
+  show(build: () => ReactNode, durationMs: number, place: ToastPlace = 'centre'): void {
+    this.queue.push({ build, durationMs, place });
     if (!this.showing) this.next();
   }
 
@@ -40,9 +44,9 @@ export class ToastFacility {
         data-fading={state.fading ? 'true' : 'false'}
         style={{
           position: 'absolute',
-          inset: '50px 24px',
+          inset: toast.place === 'bottom' ? '50px 24px 64px' : '50px 24px',
           display: 'flex',
-          alignItems: 'center',
+          alignItems: toast.place === 'bottom' ? 'flex-end' : 'center',
           justifyContent: 'center',
           pointerEvents: 'none',
           opacity: state.fading ? 0 : 1,

@@ -518,6 +518,7 @@ export function exposeDemoPluginVehicle(): void {
     refuseNext: (n: number) => {
       demoPluginVehicle.refuseNext = n;
     },
+    refusalsLeft: () => demoPluginVehicle.refuseNext,
   };
 }
 

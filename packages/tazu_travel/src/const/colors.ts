@@ -18,6 +18,8 @@ export const MorandiColor = {
 
 /** Colours of the vehicle card (ARGB). */
 export const VehicleCardColor = {
+  /** Labels of the card's function tiles. */
+  functionLabel: 0xff6e6b80,
   batteryLow: 0xffef4444,
   batteryMid: 0xffffef61,
   batteryHigh: 0xff80ff61,
@@ -124,6 +126,12 @@ export const OtaColor = {
 /** Colours of the vehicle function pages (ARGB). */
 export const VehicleFunctionColor = {
   page: 0xfff3f4f6,
+  /** The auto-arm page's own light blue-grey background. */
+  autoArmPage: 0xfff5f8ff,
+  /** The ambient-light page's row titles, option dividers and hint. */
+  lightTitle: 0xff1f1919,
+  lightDivider: 0xffdde0fc,
+  lightHint: 0xff313345,
   card: 0xffffffff,
   title: 0xff222332,
   body: 0xff4e5969,

@@ -51,3 +51,22 @@ describe('the page-template demo', () => {
     expect(await screen.findByText('传送门')).toBeTruthy();
   });
 });
+
+describe('the developer menu opened by name', () => {
+  it.each([
+    ['without "items"', undefined, []],
+    [
+      'with two rows',
+      { items: [{ title: '复制日志给研发', desc: '暂无日志文件' }, { title: '魔窗日志' }] },
+      ['复制日志给研发暂无日志文件', '魔窗日志'],
+    ],
+  ])('%s shows its rows under the menu title', async (_case, args, rows) => {
+    GlobalStore.state.userDetailBean = UserDetailBean.fromJson({ isDebug: true });
+    navigatorKey.current = recordingNavigator().handle;
+    const page = ZervanRoutes.getPages.get('tazu_debug_tool_page');
+    if (!page) throw new Error('no developer menu in the table');
+    render(<ReduxPageHost page={page} args={args} />);
+    await screen.findByText('开发者菜单');
+    expect(screen.queryAllByTestId(/^debug-tool-item-/).map((r) => r.textContent)).toEqual(rows);
+  });
+});

@@ -1,3 +1,4 @@
+import { realText } from '@tazu/network';
 import { field, record, recordReader } from './record_kit';
 
 // After-sales records: strict types, every key optional, every key written (none as null).
@@ -84,7 +85,7 @@ export class ProblemTagBean extends record({ name: field.text() }, { name: 'Prob
 /** A service site sent by a web page, to be shown on the service-site page. */
 export class JumpServiceSiteBean extends record(
   {
-    // An integer is the same real (30 for 30.0): a whole message is not dropped for it.
+    // platform: JSON.parse gives 30.0 and 30 as one number, so a whole coordinate reads as the real
     lng: field.real(),
     lat: field.real(),
     address: field.text(),
@@ -93,6 +94,7 @@ export class JumpServiceSiteBean extends record(
   { name: 'JumpServiceSiteBean' },
 ) {
   override toString(): string {
-    return `JumpServiceSiteBean{lng: ${this.lng}, lat: ${this.lat}, address: ${this.address}, name: ${this.name}}`;
+    const coordinate = (v: number | null) => (v === null ? 'null' : realText(v));
+    return `JumpServiceSiteBean{lng: ${coordinate(this.lng)}, lat: ${coordinate(this.lat)}, address: ${this.address}, name: ${this.name}}`;
   }
 }

@@ -116,7 +116,10 @@ describe('service records', () => {
   it('reads a site with real or whole coordinates and prints its text form', () => {
     const site = JumpServiceSiteBean.fromJson({ lng: 120, lat: 30.5, address: '西湖', name: '店' });
     expect([site.lng, site.lat]).toEqual([120, 30.5]);
-    expect(String(site)).toBe('JumpServiceSiteBean{lng: 120, lat: 30.5, address: 西湖, name: 店}');
+    expect(String(site)).toBe('JumpServiceSiteBean{lng: 120.0, lat: 30.5, address: 西湖, name: 店}');
+    expect(String(JumpServiceSiteBean.fromJson(null))).toBe(
+      'JumpServiceSiteBean{lng: null, lat: null, address: null, name: null}',
+    );
     expect(encodeWireJson(site.toJson())).toContain('"lng":120.0');
   });
 });

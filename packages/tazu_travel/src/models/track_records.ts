@@ -4,6 +4,14 @@ const text = field.text();
 const int = field.int();
 const real = field.real();
 
+/** One point of a ride's track. */
+export class GpsList extends record({
+  direction: int,
+  lat: real,
+  lng: real,
+  timestamp: int,
+}) {}
+
 /** One ride in a list of rides. */
 export class TrackInfoBean extends record({
   avgSpeed: real,
@@ -23,6 +31,8 @@ export class TrackInfoBean extends record({
   startLng: real,
   tripId: text,
   vinCode: text.tolerant(),
+  // the ride's track points, filled from its track detail; neither read from nor written to JSON
+  gpsList: field.list(GpsList).runtime(),
 }) {}
 
 /** Ride statistics of a vehicle. */
@@ -36,14 +46,6 @@ export class TotalTrackBean extends record({
   vinCode: textOrNone,
   tripDays: int.tolerant().or(0),
   tripTotalDays: int.tolerant().or(0),
-}) {}
-
-/** One point of a ride's track. */
-export class GpsList extends record({
-  direction: int,
-  lat: real,
-  lng: real,
-  timestamp: int,
 }) {}
 
 /** The track of one ride; a track without its point list is written without the key. */

@@ -1,3 +1,4 @@
+import { navigatorKey } from './navigator_key';
 import type { AnyReduxPage } from './page_types';
 
 /** Told whenever a feature router binds a page, so the page table takes it in. */
@@ -54,7 +55,15 @@ export const MeSpaceRouter = new FeatureRouter('MeSpaceRouter', [
   'message_detail_page',
 ]);
 
-export const BindRouter = new FeatureRouter('BindRouter', [
+class BindFeatureRouter extends FeatureRouter {
+  /** The vehicle information completion page for a code; resolves once that page is closed. */
+  async pushCreateVehicelPage(code: string | null | undefined): Promise<void> {
+    if (!code) return;
+    await navigatorKey.current?.pushNamed('bind/createVehicleByVinPage', { sn: code });
+  }
+}
+
+export const BindRouter = new BindFeatureRouter('BindRouter', [
   'bind/preCheckVinPage',
   'bind/createVehicleByVinPage',
   'bind/reviewDeviceInfo',

@@ -7,8 +7,11 @@ import { GlobalStore } from '../global_store/global_store';
 import { VehicleBean } from '../models/vehicle_bean';
 import type { NavigatorHandle } from '../routes/navigator';
 import { navigatorKey } from '../routes/navigator_key';
+import { RouterCenter } from '../routes/route_center';
 import { AppPlatform } from '../utility/platform';
+import { BaseSharePreference } from '../utility/storage';
 import { TokenHostPolicy } from '../utility/token_host_policy';
+import * as dialogs from '../widgets/dialogs/confirm_dialog';
 import { advSkipEnv } from './adv_skip_utils';
 import { JPushManager, jpushEnv, otherDeviceText } from './jpush_manager';
 // the page table as the app's entry fills it: a route exists when it holds a page for it
@@ -211,30 +214,31 @@ describe('the jump table of a tapped notification', () => {
 
 describe('received notifications', () => {
   const received = (extras: Record<string, unknown>) =>
-    JPushManager.onNotificationReceived({ extras: { extras: JSON.stringify(extras) } });
+    JPushManager.onNotificationReceived({ summary: '通知', extras: JSON.stringify(extras) });
 
-  it('signs out only for a notice naming this device registration', async () => {
+  it('signs out on a sign-in elsewhere, returns home and shows the other-device notice once', async () => {
     const signOut = vi.fn();
+    const popToHome = vi.spyOn(RouterCenter.instance, 'popToHome').mockImplementation(() => {});
+    onTestFinished(() => popToHome.mockRestore());
     withDeps(jpushEnv, { signedIn: () => true, signOut });
-    await JPushManager.setRegistrationID('reg-1');
-    await received({ messageType: 0 });
-    await received({ messageType: 0, registrationId: 'reg-other' });
-    expect(signOut).not.toHaveBeenCalled();
-    await received({ messageType: 0, registrationId: 'reg-1' });
+    const shown = vi.spyOn(dialogs, 'showConfirmDialog').mockResolvedValue('cancel');
+    onTestFinished(() => shown.mockRestore());
+    await received({ messageType: '0' });
     expect(signOut).toHaveBeenCalledTimes(1);
-    withDeps(jpushEnv, { signedIn: () => false });
-    await received({ messageType: 0, registrationId: 'reg-1' });
-    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(popToHome).toHaveBeenCalledTimes(1);
+    expect(shown.mock.calls).toEqual([[otherDeviceText, { confirm: '我知道了', cancel: '' }]]);
     expect(otherDeviceText).toBe('您的账号已在其它设备登录\n请确认是否为本人操作');
   });
 
-  it('reloads the list for type 5 and runs the approval check for unbinding type 2', async () => {
+  it('reloads the list for type 5; extras that are no JSON text end after the approval check', async () => {
     const reload = vi.fn(async () => {});
     const check = vi.fn(async () => {});
-    withDeps(jpushEnv, { reloadVehicleList: reload, checkUnapprovedVehicle: check });
+    const signOut = vi.fn();
+    withDeps(jpushEnv, { reloadVehicleList: reload, checkUnapprovedVehicle: check, signOut });
     await received({ messageType: 5 });
-    await JPushManager.onNotificationReceived({ extras: { unVehicleBindType: 2, extras: 'not json' } });
-    expect([reload.mock.calls.length, check.mock.calls.length]).toEqual([1, 1]);
+    await JPushManager.onNotificationReceived({ unVehicleBindType: 2, extras: 'not json' });
+    await JPushManager.onNotificationReceived({ unVehicleBindType: '2', extras: { messageType: 0 } });
+    expect([reload.mock.calls.length, check.mock.calls.length, signOut.mock.calls.length]).toEqual([1, 2, 0]);
   });
 
   it('a vehicle message for the current vehicle marks it pushed; one for another vehicle does not', async () => {
@@ -248,12 +252,14 @@ describe('received notifications', () => {
   it.each([
     [1, 1],
     [2, 1],
+    ['2', 1],
     [0, 0],
     [3, 0],
-  ])('unbinding type %i runs the approval check %i times', async (unVehicleBindType, times) => {
+    [undefined, 0],
+  ])('unbinding type %s runs the approval check %i times', async (unVehicleBindType, times) => {
     const check = vi.fn(async () => {});
     withDeps(jpushEnv, { checkUnapprovedVehicle: check });
-    await JPushManager.onNotificationReceived({ extras: { unVehicleBindType, extras: '{}' } });
+    await JPushManager.onNotificationReceived({ unVehicleBindType, extras: '{}' });
     expect(check).toHaveBeenCalledTimes(times);
   });
 });
@@ -275,6 +281,21 @@ describe('registration', () => {
     expect(tazuPushStandIn.callsOf('setup')).toEqual([{ channel: 'huawei', production: true, debug: true }]);
   });
 
+  it('reads the id kept by the last registration, else the SDK, else the stored one', async () => {
+    AppPlatform.setForTest('android');
+    await BaseSharePreference.init();
+    await BaseSharePreference.remove('registrationID');
+    expect(await JPushManager.getCacheRegistrationID()).toBeNull();
+    await BaseSharePreference.setObj('registrationID', 'reg-stored');
+    expect(await JPushManager.getCacheRegistrationID()).toBe('reg-stored');
+    tazuPushStandIn.answerNext('getRegistrationID', { registrationID: 'reg-fresh' });
+    expect(await JPushManager.getCacheRegistrationID()).toBe('reg-fresh');
+    // a fresh id is not kept: only a registration keeps one
+    expect(await JPushManager.getCacheRegistrationID()).toBe('reg-stored');
+    await JPushManager.setRegistrationID('reg-1');
+    expect(await JPushManager.getCacheRegistrationID()).toBe('reg-1');
+  });
+
   it('gives up on a silent SDK after 2 s on Android and 4 s on iOS', async () => {
     vi.useFakeTimers();
     for (const [platform, ms] of [
@@ -282,7 +303,7 @@ describe('registration', () => {
       ['ios', 4000],
     ] as const) {
       AppPlatform.setForTest(platform);
-      tazuPushStandIn.hangNext('getRegistrationID');
+      tazuPushStandIn.hangNext('getRegistrationIDAsync');
       tazuPushStandIn.hangNext('getRegistrationID');
       let answer: string | null | undefined;
       void JPushManager.registrationID().then((id) => {
@@ -292,6 +313,10 @@ describe('registration', () => {
       expect(answer).toBeUndefined();
       await vi.advanceTimersByTimeAsync(1);
       expect(answer).toBeNull();
+      // iOS asks by the asynchronous query first, Android by the plain one only
+      expect(tazuPushStandIn.calls.map((c) => c.method)).toEqual(
+        platform === 'ios' ? ['getRegistrationIDAsync', 'getRegistrationID'] : ['getRegistrationID'],
+      );
       tazuPushStandIn.reset();
     }
   });

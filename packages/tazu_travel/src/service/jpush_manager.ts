@@ -1,4 +1,5 @@
 import { DeviceFacts } from '@tazu/device_facts_plugin';
+import { DioNetworkTools } from '@tazu/network';
 import { TazuPush, type TazuPushMessage } from '@tazu/tazu_push';
 import { delay, withTimeLimit } from '@tazu/timing';
 import { GlobalAction } from '../global_store/global_action';
@@ -87,16 +88,17 @@ export class JPushManager {
 
   /** A fresh id from the SDK, each query at most 2 s. */
   static async registrationID(): Promise<string | null> {
-    const query = () => TazuPush.getRegistrationID().then((r) => r.registrationID || null);
-    let id: string | null = null;
-    const asked = () =>
+    const asked = (query: () => Promise<{ registrationID: string | null }>) =>
       withTimeLimit(
-        query().catch(() => null),
+        query()
+          .then((r) => r.registrationID || null)
+          .catch(() => null),
         registrationIdLimitMs,
         () => null,
       );
-    if (AppPlatform.isIOS) id = await asked();
-    id ??= await asked();
+    let id: string | null = null;
+    if (AppPlatform.isIOS) id = await asked(() => TazuPush.getRegistrationIDAsync());
+    id ??= await asked(() => TazuPush.getRegistrationID());
     return id;
   }
 
@@ -105,15 +107,16 @@ export class JPushManager {
     if (JPushManager.cachedId) return JPushManager.cachedId;
     try {
       const fresh = await JPushManager.registrationID();
-      if (fresh) {
-        JPushManager.cachedId = fresh;
-        return fresh;
-      }
+      if (fresh) return fresh;
     } catch (e) {
       ZrvLog.e(`getRegistrationID error: ${String(e)}`);
     }
-    const stored = BaseSharePreference.getObj(registrationIdKey);
-    return typeof stored === 'string' && stored.length > 0 ? stored : null;
+    try {
+      const stored = BaseSharePreference.getObj(registrationIdKey);
+      return typeof stored === 'string' ? stored : null;
+    } catch {
+      return null;
+    }
   }
 
   /** Sets the push SDK up with the channel and hands the registration id to the callback. */
@@ -156,8 +159,10 @@ export class JPushManager {
   static async pushDetail(extras: JsonMap): Promise<void> {
     try {
       ZrvLog.i(`jpush推送消息内部的extras Map：${JSON.stringify(extras)}`);
-      const type = Number.parseInt(textOf(extras.activityRedirectType ?? '0'), 10);
-      if (!Number.isFinite(type) || type === 0) return;
+      const typeText = textOf(extras.activityRedirectType ?? '0').trim();
+      if (!/^[-+]?\d+$/.test(typeText)) throw new Error(`FormatException: ${typeText}`);
+      const type = Number.parseInt(typeText, 10);
+      if (type === 0) return;
       const jump: AdvJump = {
         jumpType: type,
         jumpUrl: textOf(extras.linkUrl),
@@ -186,27 +191,24 @@ export class JPushManager {
   }
 
   static async onNotificationReceived(message: TazuPushMessage): Promise<void> {
-    ZrvLog.i(
-      `jpush msg data:summary= ${textOf(message.alert)}| data.extras=${JSON.stringify(message.extras)}`,
-    );
-    const outer = isMap(message.extras) ? message.extras : {};
-    // the unbinding pushes name a waiting approval with 1; older ones send 2
-    const unbindType = Number(outer.unVehicleBindType);
-    if (unbindType === 1 || unbindType === 2) void jpushEnv.checkUnapprovedVehicle().catch(() => undefined);
+    ZrvLog.i(`jpush msg data:summary= ${textOf(message.summary)}| data.extras=${textOf(message.extras)}`);
+    // two texts differ: the binding approval names a waiting approval with 2, the unbinding approval with 1
+    const bindType = DioNetworkTools.tryParseInt(message.unVehicleBindType) ?? 0;
+    if (bindType === 1 || bindType === 2) void jpushEnv.checkUnapprovedVehicle().catch(() => undefined);
+    const raw = message.extras ?? '{}';
+    if (typeof raw !== 'string') return;
     let extras: JsonMap;
     try {
-      const raw = (outer.extras as unknown) ?? '{}';
-      const parsed = typeof raw === 'string' ? (JSON.parse(raw) as unknown) : raw;
+      const parsed = JSON.parse(raw) as unknown;
       extras = isMap(parsed) ? parsed : {};
     } catch (e) {
       ZrvLog.e(`jpush extras parse error ${String(e)}`);
       return;
     }
-    const messageType = Number.parseInt(textOf(extras.messageType), 10);
-    switch (Number.isFinite(messageType) ? messageType : -1) {
+    const messageType = DioNetworkTools.tryParseInt(extras.messageType) ?? -1;
+    switch (messageType) {
       case 0:
-        if (await JPushManager.isForThisDevice(extras)) JPushManager.onTickedMsgClicked();
-        else ZrvLog.e('other-device sign-out notice for another registration, ignored');
+        JPushManager.onTickedMsgClicked();
         return;
       case 4: {
         const state = GlobalStore.state;
@@ -214,7 +216,6 @@ export class JPushManager {
         if (current && textOf(extras.vinCode) === current.vinCode) {
           // A fresh copy through its JSON form, so that views holding the old one rebuild.
           state.currentVehicleBean = VehicleBean.fromJson(JSON.parse(JSON.stringify(current)));
-          // the home marks its bell unread until it fetches the counts again
           state.vehicleChangedByPush = true;
           GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
         }
@@ -227,16 +228,6 @@ export class JPushManager {
         return;
       default:
     }
-  }
-
-  /**
-   * A sign-out notice is taken only from the signed-in user's own registration: the notice must name
-   * this device's registration id, so a notice sent to an old or foreign registration cannot end the session.
-   */
-  private static async isForThisDevice(extras: JsonMap): Promise<boolean> {
-    if (!jpushEnv.signedIn()) return false;
-    const named = textOf(extras.registrationId ?? extras.registrationID);
-    return named !== '' && named === (await JPushManager.getCacheRegistrationID());
   }
 
   /** Ends the local sign-in after a sign-in on another device. */

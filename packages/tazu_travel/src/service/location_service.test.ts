@@ -106,6 +106,51 @@ describe('checkLocation', () => {
     );
   });
 
+  it('asks the SDK for one high-accuracy, full-accuracy run with the address in Chinese', async () => {
+    const s = service(harness());
+    const p = s.checkLocation({ onceLocation: true });
+    await vi.advanceTimersByTimeAsync(10);
+    await p;
+    expect(locationSdkStandIn.callsOf('startLocation')[0]).toMatchObject({
+      settings: {
+        needAddress: true,
+        geoLanguage: 'zh',
+        onceLocation: true,
+        locationMode: 'hightAccuracy',
+        locationInterval: 2000,
+        pausesLocationUpdatesAutomatically: false,
+        desiredAccuracy: 'best',
+        distanceFilter: -1,
+        locationAccuracyAuthorizationMode: 'fullAccuracy',
+        fullAccuracyPurposeKey: '',
+      },
+    });
+  });
+
+  it('a newer call takes the answer slot: the older answers from its 3 s fallback', async () => {
+    const s = service(harness());
+    let older: Location | null | undefined;
+    void s.checkLocation().then((l) => {
+      older = l;
+    });
+    const newer = s.checkLocation();
+    await vi.advanceTimersByTimeAsync(10);
+    expect((await newer)?.cityCode).toBe('0571');
+    expect(older).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(older).toBe(s.userLocation.value);
+  });
+
+  it('takes a failed permission read as no grant and checks the location switch', async () => {
+    geocodeStandIn.locationOn = false;
+    const h = harness({ platform: 'ios' });
+    h.env.permissionStatus = async () => {
+      throw new Error('location services off');
+    };
+    expect(await service(h).checkLocation()).toBeNull();
+    expect(h.tips).toBe(1);
+  });
+
   it('geocodes a fix without city code and keeps the SDK time', async () => {
     locationSdkStandIn.fix = () => ({ ...fix()!, cityCode: null, address: '' });
     const s = service(harness());
@@ -178,30 +223,34 @@ describe('smartLocation', () => {
     expect(locationSdkStandIn.callsOf('startLocation')).toHaveLength(1);
   });
 
-  it('answers a waiter none after 10 s, while the runner keeps the busy flag', async () => {
+  it('answers a waiter none after 10 s and clears the busy flag, so the next caller starts its own request', async () => {
     const s = service(harness({ statusDelayMs: 15_000 }));
     const runner = s.smartLocation('A');
     const waiter = s.smartLocation('B');
     await vi.advanceTimersByTimeAsync(10_000);
     expect(await waiter).toBeNull();
-    // Still one request in flight: a later caller waits for it instead of starting a second one.
     const later = s.smartLocation('C');
     await vi.advanceTimersByTimeAsync(5100);
+    expect((await runner)?.cityCode).toBe('0571');
+    await vi.advanceTimersByTimeAsync(15_100);
     expect((await later)?.cityCode).toBe('0571');
-    expect(await runner).toBe(await later);
-    expect(locationSdkStandIn.callsOf('startLocation')).toHaveLength(1);
+    expect(locationSdkStandIn.callsOf('startLocation')).toHaveLength(2);
   });
 
-  it('completes a replaced job of the same tag instead of leaving it waiting', async () => {
-    locationSdkStandIn.delayMs = 1000;
-    const s = service(harness());
+  it('of two waiters with the same tag serves the later; the replaced one answers none after 10 s', async () => {
+    const s = service(harness({ statusDelayMs: 1000 }));
     const runner = s.smartLocation('A');
-    const first = s.smartLocation('B');
+    let first: Location | null | undefined;
+    void s.smartLocation('B').then((l) => {
+      first = l;
+    });
     const second = s.smartLocation('B');
-    expect(await first).toBeNull();
     await vi.advanceTimersByTimeAsync(1010);
     expect((await second)?.cityCode).toBe('0571');
     expect((await runner)?.cityCode).toBe('0571');
+    expect(first).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(first).toBeNull();
   });
 });
 
@@ -218,21 +267,18 @@ describe('reverse geocoding', () => {
     expect(encodeWireJson(h.backend[0])).toBe('{"lng":120.15,"lat":30.27}');
   });
 
-  it('takes the backend city from its city, the district only in its place', async () => {
+  it('fills the city from the backend district, with its city code', async () => {
     geocodeStandIn.result = () => ({ address: '' });
-    const reply = (city?: string) => ({
+    const reply = {
       regeocode: {
         formatted_address: '文三路',
-        addressComponent: { city, district: '西湖区', citycode: '0571' },
+        addressComponent: { city: '杭州市', district: '西湖区', citycode: '0571' },
       },
-    });
-    const cityOf = async (r: unknown) => {
-      const pending = service(harness({ backendReply: r })).geo(at);
-      await vi.advanceTimersByTimeAsync(10);
-      return (await pending).city;
     };
-    expect(await cityOf(reply('杭州市'))).toBe('杭州市');
-    expect(await cityOf(reply())).toBe('西湖区');
+    const pending = service(harness({ backendReply: reply })).geo(at);
+    await vi.advanceTimersByTimeAsync(10);
+    const loc = await pending;
+    expect([loc.address, loc.city, loc.district, loc.cityCode]).toEqual(['文三路', '西湖区', null, '0571']);
   });
 
   it('overlapping look-ups each take the address of their own point, whichever answers first', async () => {
@@ -270,6 +316,8 @@ describe('reverse geocoding', () => {
       '[I]  逆编码:***---0571',
       '[I]  逆编码:***---0571',
     ]);
+    // only the look-up with the backend behind it logs the end of its start
+    expect(lines.filter((l) => l.endsWith('finally'))).toHaveLength(1);
   });
 
   it('gives up on a geocoder that never answers: geo asks the backend, geoNew gives an empty address', async () => {
@@ -284,6 +332,18 @@ describe('reverse geocoding', () => {
     const n = s.geoNew(at);
     await vi.advanceTimersByTimeAsync(5000);
     expect((await n).address).toBe('');
+  });
+});
+
+describe('the stored location', () => {
+  it('logout deletes the stored location and leaves the phone position published', async () => {
+    const h = harness();
+    const s = service(h);
+    const known = new Location({ address: '家', latLng: new LatLng(1, 1) });
+    s.updateUserLocation(known);
+    await s.clearUserCacheLocation();
+    expect(h.stored).toEqual([known, null]);
+    expect(s.userLocation.value).toBe(known);
   });
 });
 

@@ -91,6 +91,7 @@ const requestSettings = (onceLocation: boolean): LocationRequestSettings => ({
   pausesLocationUpdatesAutomatically: false,
   desiredAccuracy: 'best',
   distanceFilter: -1,
+  locationAccuracyAuthorizationMode: 'fullAccuracy',
   fullAccuracyPurposeKey: '',
 });
 
@@ -184,16 +185,21 @@ export class LocationService {
   ): Promise<Location | null> {
     const { onceLocation = false, showDeniedToast = true } = options;
     ZrvLog.i('checkLocation 开始定位');
+    // platform: the phones' permission plug-in throws its status read where location services are off
+    // (iOS), which the location SDK's checker answers as denied
+    const status = await this.env
+      .permissionStatus(Permission.locationWhenInUse)
+      .catch(() => PermissionStatus.denied);
+    if (status !== PermissionStatus.granted) {
+      const android12 = this.env.platform() === 'android' && ((await this.env.sdkInt()) ?? 0) >= 31;
+      if (android12 && this.envChecked) return null;
+      if ((await this.locationEnvChecked(showDeniedToast)) !== PermissionStatus.granted) return null;
+    }
     try {
-      const status = await this.env.permissionStatus(Permission.locationWhenInUse);
-      if (status !== PermissionStatus.granted) {
-        const android12 = this.env.platform() === 'android' && ((await this.env.sdkInt()) ?? 0) >= 31;
-        if (android12 && this.envChecked) return null;
-        if ((await this.locationEnvChecked(showDeniedToast)) !== PermissionStatus.granted) return null;
-      }
+      // one slot: a newer call takes it over, and the older one answers from its fallback
       const slot = deferred<Location | null>();
       this.pending = slot;
-      await this.startClient(onceLocation, slot);
+      await this.startClient(onceLocation);
       const answer = await withTimeLimit(
         slot.promise,
         locationLimits.answerMs,
@@ -207,7 +213,7 @@ export class LocationService {
     }
   }
 
-  private async startClient(onceLocation: boolean, slot: Deferred<Location | null>): Promise<void> {
+  private async startClient(onceLocation: boolean): Promise<void> {
     const clientId = `loc-${++nextClientId}`;
     const sdk = this.env.sdk;
     const end = async () => {
@@ -217,16 +223,12 @@ export class LocationService {
     };
     const handle = await sdk.addListener('location_result', (event) => {
       if (event.clientId !== clientId) return;
-      void this.onResult(event.result, slot, end);
+      void this.onResult(event.result, end);
     });
     await sdk.startLocation({ clientId, settings: requestSettings(onceLocation) });
   }
 
-  private async onResult(
-    result: LocationResultMap,
-    slot: Deferred<Location | null>,
-    end: () => Promise<void>,
-  ): Promise<void> {
+  private async onResult(result: LocationResultMap, end: () => Promise<void>): Promise<void> {
     ZrvLog.i(`checkLocation 开始定位 结果：${JSON.stringify(result)}`);
     if (
       result.latitude === undefined ||
@@ -258,14 +260,14 @@ export class LocationService {
     this.updateUserLocation(location);
     await end();
     if (location.address && location.cityCode) {
-      slot.resolve(this.userLocation.value);
+      this.pending?.resolve(this.userLocation.value);
       return;
     }
     try {
       const geocoded = await this.geo(latLng);
       geocoded.timestamp = timestamp;
       this.updateUserLocation(geocoded);
-      slot.resolve(geocoded);
+      this.pending?.resolve(geocoded);
     } catch (e) {
       ZrvLog.e(`逆编码 error ${String(e)}`);
     }
@@ -309,10 +311,11 @@ export class LocationService {
     }
     if (this.busy) {
       const job = deferred<Location | null>();
-      // A job already waiting under the same tag is replaced; it is answered (none) rather than left hanging.
-      this.waitingJobs.get(tag)?.resolve(null);
+      // a job already waiting under the same tag is replaced and left to its own time limit
       this.waitingJobs.set(tag, job);
       return withTimeLimit(job.promise, locationLimits.waiterMs, () => {
+        this.busy = false;
+        // fault: the earlier of two same-tag jobs timing out would take the later one's job away unserved
         if (this.waitingJobs.get(tag) === job) this.waitingJobs.delete(tag);
         return null;
       });
@@ -322,10 +325,10 @@ export class LocationService {
     try {
       result = await this.checkLocation(options);
       this.completeJobs(result);
-    } finally {
-      // Only the runner clears the busy flag: a waiter's time-out leaves a running request alone.
-      this.busy = false;
+    } catch {
+      // what was obtained so far
     }
+    this.busy = false;
     return result;
   }
 
@@ -406,7 +409,7 @@ export class LocationService {
     } catch (e) {
       ZrvLog.e(String(e));
     }
-    ZrvLog.i('finally');
+    if (!now) ZrvLog.i('finally');
     const result = await withTimeLimit<GeocodeResultMap | null, null>(
       first,
       locationLimits.geocodeMs,
@@ -423,13 +426,11 @@ export class LocationService {
       return new Location({ address: locationTexts.geocodeFailed, latLng: latLng });
     const regeo = (map.regeocode ?? {}) as JsonMap;
     const component = (regeo.addressComponent ?? {}) as JsonMap;
-    // The city is the component's "city"; the district only stands in where the city is not given.
-    const city = text(component, 'city');
     return new Location({
       address: text(regeo, 'formatted_address') ?? '',
       latLng: latLng,
-      city: city || (text(component, 'district') ?? ''),
-      district: text(component, 'district'),
+      // the backend's district fills the city field
+      city: text(component, 'district') ?? '',
       cityCode: text(component, 'citycode'),
     });
   }
@@ -456,7 +457,6 @@ export class LocationService {
   }
 
   async clearUserCacheLocation(): Promise<void> {
-    this.userLocation.next(null);
     await this.env.saveLocation(null).catch(() => undefined);
   }
 }

@@ -25,8 +25,9 @@ export const pages = {
   account_manage_page: () => import('./account_manage/account_manage_page').then((m) => m.AccountManagePage),
   mobile_change_page: () =>
     import('./mobile_change/mobile_change_page').then((m) => m.TazuPhoneChangeProviderPagePage),
-  'setting/guessULike': () => import('./privacy/privacy_pages').then((m) => m.UMayLikePage),
-  privacy_set_page: () => import('./privacy/privacy_pages').then((m) => m.PrivacySetPage),
+  'setting/guessULike': () => import('./me/set_page/u_may_like/u_may_like_page').then((m) => m.UMayLikePage),
+  privacy_set_page: () =>
+    import('./me/set_page/privacy_set_page/privacy_set_page').then((m) => m.PrivacySetPage),
   user_improve_page: () => import('./user_improve/user_improve_page').then((m) => m.UserImprovePage),
   improve_user_info: () =>
     import('./improve_user_info/improve_user_info_page').then((m) => m.ImproveUserInfoPage),

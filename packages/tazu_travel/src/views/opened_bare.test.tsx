@@ -36,8 +36,8 @@ describe('a page opened by its name alone', () => {
       '正在读取雷达设置',
       () => onGenerateRoute({ name: 'radar/detect_range', arguments: { isFront: false } }).build(),
     ],
-    // the developer menu's page, registered with the developer pages
-    ['tazu_debug_tool_page', '缺少工具列表', () => <ReduxPageHost page={TazuDebugToolPage} />],
+    // the developer menu's page, registered with the developer pages: bare, its empty list under its title
+    ['tazu_debug_tool_page', '开发者菜单', () => <ReduxPageHost page={TazuDebugToolPage} />],
   ])(
     '%s says what it misses and offers the way back',
     { timeout: 60_000 },

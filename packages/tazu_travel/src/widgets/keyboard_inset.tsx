@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 
 interface ViewportLike {
   readonly height: number;
@@ -50,4 +50,30 @@ export function KeyboardSpacer() {
   const height = inset > 0 ? Math.max(0, inset - bottomSafeArea()) : 0;
   if (height <= 0) return null;
   return <div data-testid="keyboard-spacer" data-inset={height} style={{ height, flexShrink: 0 }} />;
+}
+
+const typingTargets = 'input, textarea, button, select, a, [contenteditable="true"]';
+
+/** A tap on an empty part of the page (no field, no button) lets go of the keyboard. */
+export function TapEmptyHiddenKeyboard({
+  children,
+  style,
+  testId,
+}: {
+  children: ReactNode;
+  style?: CSSProperties;
+  testId?: string;
+}) {
+  return (
+    <div
+      style={style}
+      data-testid={testId}
+      onClick={(e) => {
+        if ((e.target as Element).closest?.(typingTargets)) return;
+        (document.activeElement as HTMLElement | null)?.blur?.();
+      }}
+    >
+      {children}
+    </div>
+  );
 }

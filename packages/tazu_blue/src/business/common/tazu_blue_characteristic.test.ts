@@ -203,6 +203,22 @@ describe('answers', () => {
     expectNothingPending(x.link);
   });
 
+  it('a command whose limit passes while it waits behind another of its code is never written', async () => {
+    const x = await connectedLink();
+    x.sim.fail({ kind: 'refuse', on: { characteristic: 0x7802, code: 0x03 } });
+    const a = settle(x.link.query.sendCommond(query('batteryA'), [1]));
+    const b = settle(x.link.query.sendCommond(query('batteryA'), [2]));
+    const [ra, rb] = await Promise.all([a, b]);
+    expect([ra.value?.state, rb.value?.state]).toEqual([
+      TazuResponseState.responseTimeout,
+      TazuResponseState.responseTimeout,
+    ]);
+    // told it timed out, the second does not reach the vehicle afterwards
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(x.received(0x7802)).toEqual([0x03]);
+    expectNothingPending(x.link);
+  });
+
   it('an answer failing the echo check is skipped and the command times out', async () => {
     const x = await connectedLink();
     x.sim.controlAnswers.set(0x3d, (body) => [(body[0] ?? 0) ^ 1, 0]);

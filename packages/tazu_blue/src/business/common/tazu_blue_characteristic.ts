@@ -41,7 +41,9 @@ export interface TazuBlueCharacteristicHost extends TazuCharacteristicOwner {
 
 /**
  * One pending answer per answer code and characteristic: a second command awaiting the same code
- * waits until the first has its outcome, so neither can take the other's answer.
+ * waits until the first has its outcome, so neither can take the other's answer. Kept for a plainly
+ * wrong result otherwise: two settings of one code (a limit of 20 and one of 25) would both read the
+ * first one's answer, and the second be reported by it.
  */
 export class TazuAnswerLocks {
   private readonly queues = new Map<string, { grant: () => void }[]>();
@@ -462,18 +464,21 @@ export class TazuBlueCharacteristic {
       );
     }
     const token = options.cancelToken;
-    // A command that never goes out still ends its token, so nothing waits on it or stays registered.
+    // A wait without end otherwise: a command that never goes out still ends its token, so nothing waits
+    // on it or stays registered.
     const endEarly = (response: TazuBusinessResponse | undefined) => {
       token?.complete(response);
       return response;
     };
     if (!allowed) return endEarly(undefined);
-    // A token already cancelled or used: its caller has gone, so nothing is written.
+    // Unsafe otherwise: a token already cancelled or used means its caller has gone, and the command would
+    // still act on the vehicle; nothing is written.
     if (token && !token.isPending) return undefined;
     const responseCmd = command.responseCmd;
     let frame: number[];
     try {
-      // A command that needs a key is never framed in plain: its body would go over the air readable.
+      // Unsafe otherwise: a command that needs a key is never framed in plain, its body would go over the
+      // air readable.
       if (command.needsKey && !command.encryptKey(connection)?.length) throw new Error('缺少密钥, 不发送');
       frame = this.encryptWithCommond(command, body);
     } catch (error) {
@@ -503,13 +508,7 @@ export class TazuBlueCharacteristic {
       try {
         const written = await this.sendData(frame, sendOptions, ticket);
         report(written);
-        return endEarly(
-          new TazuBusinessResponse(
-            command.requestCmd,
-            undefined,
-            written ? TazuResponseState.receiveData : TazuResponseState.sendFailed,
-          ),
-        );
+        return endEarly(TazuBusinessResponse.noResponse(command.requestCmd, written));
       } finally {
         ticket.abandon('done');
         this.pending.delete(ticket);
@@ -586,7 +585,8 @@ export class TazuBlueCharacteristic {
       return response;
     } finally {
       clearTimeout(limitTimer);
-      // Whatever the outcome, a frame not yet written is never written now.
+      // Unsafe otherwise: whatever the outcome, a frame not yet written is never written now, so a command
+      // its caller was told timed out or cancelled does not act on the vehicle later.
       ticket.abandon('done');
       this.pending.delete(ticket);
       if (quarantine) this.quarantine(command, body, lock.release);
@@ -635,7 +635,7 @@ export class TazuBlueCharacteristic {
     const body = options.body ?? [];
     const response = await this.sendCommond(command, body, { ...options, requestTimeout: 500 });
     const value = parser(response);
-    // A command that must not be logged keeps its answer out of the log too (identities, secrets).
+    // Keys and tokens are never logged: a command that must not be logged keeps its parsed answer out too.
     if (command.needLog && response && value !== undefined && value !== null) {
       this.printLog(
         `响应 ${this.responseDesc}, ${command.desc}, 指令: ${hexCode(response.cmd)}, 解析结果: ${String(value)}`,

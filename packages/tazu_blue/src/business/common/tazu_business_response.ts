@@ -1,9 +1,10 @@
 import type { ByteList } from './algorithm/tazu_business_algorithm';
 
+/** Index order is part of the contract: receiveData, sendFailed, responseTimeout. */
 export enum TazuResponseState {
-  receiveData = 'receiveData',
-  sendFailed = 'sendFailed',
-  responseTimeout = 'responseTimeout',
+  receiveData = 0,
+  sendFailed = 1,
+  responseTimeout = 2,
 }
 
 /** A decoded notification, or the outcome of a send that got none. */
@@ -20,6 +21,15 @@ export class TazuBusinessResponse {
 
   static sendFailed(cmd: number): TazuBusinessResponse {
     return new TazuBusinessResponse(cmd, undefined, TazuResponseState.sendFailed);
+  }
+
+  /** Stands in for the answer of a command that awaits none: whether its frame was written. */
+  static noResponse(cmd: number, written: boolean): TazuBusinessResponse {
+    return new TazuBusinessResponse(
+      cmd,
+      undefined,
+      written ? TazuResponseState.receiveData : TazuResponseState.sendFailed,
+    );
   }
 
   static timeout(cmd: number): TazuBusinessResponse {

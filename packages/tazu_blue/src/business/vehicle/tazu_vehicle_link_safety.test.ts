@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TazuCommonFrameCodec } from '../common/algorithm/frame_codecs';
 import { TazuVehicleConnectState } from '../common/commond/tazu_business_commond';
 import { TazuBluetoothException } from '../common/tazu_bluetooth_exception';
-import { TazuBusinessCommonResponseState as S } from '../common/tazu_business_response';
+import { TazuBusinessCommonResponseState as S, TazuResponseState } from '../common/tazu_business_response';
 import { TazuHelmetHelmetWrite } from '../helmet/status/tazu_helmet_status';
 import { TazuVehicleCustomCommond } from './commond/tazu_vehicle_commond';
 import { TazuVehicleChannels } from './control/tazu_vehicle_channels';
@@ -83,7 +83,7 @@ describe('a peripheral without the keys is never taken as the vehicle', () => {
       );
       expect(after).toBeGreaterThanOrEqual(limit);
       // Queries hand back the parsed value only: none when nothing was taken.
-      if (value && 'response' in value) expect(value.response?.state).toBe('responseTimeout');
+      if (value && 'response' in value) expect(value.response?.state).toBe(TazuResponseState.responseTimeout);
       else expect(value).toBeUndefined();
     },
   );
@@ -150,7 +150,7 @@ describe('the IoT identity and other secrets', () => {
   ])('%s without its key is not sent at all, and fails at once', async (_n, characteristic, on, make) => {
     h = await connectedLink();
     const { value, after } = await settle(on(h.link).sendCommond(make(), [1, 2, 3]));
-    expect(value?.state).toBe('sendFailed');
+    expect(value?.state).toBe(TazuResponseState.sendFailed);
     expect(after).toBeLessThan(100);
     expect(h.radio.writes.filter((w) => w.characteristic === characteristic)).toEqual([]);
     expect(h.log.some((l) => l.includes('缺少密钥, 不发送'))).toBe(true);

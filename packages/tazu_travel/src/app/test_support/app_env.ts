@@ -31,6 +31,7 @@ import { resetBluetoothStackForTest } from '../../utility/bluetooth_stack';
 import { AppPlatform } from '../../utility/platform';
 import { BaseSharePreference, BoxStore } from '../../utility/storage';
 import { resetWebStorage } from '../../utility/storage/test_support/web_env';
+import { SmartPermissionMgr } from '../../widgets/permission/smart_permission_mgr';
 import { BootUtils } from '../boot_utils';
 import { wireGlobalState } from '../global_state_wiring';
 import { wireSignIn } from '../sign_in_wiring';
@@ -77,6 +78,7 @@ export async function freshApp(): Promise<ReturnType<typeof memorySecureStore>> 
   // the theme code is reset where it was loaded; a start that has not fetched it yet has none
   appThemeModule.current?.resetForTest();
   LocationService.resetForTest();
+  SmartPermissionMgr.resetForTest();
   JPushManager.resetForTest();
   JPushAnaslsysMgr.resetForTest();
   BootUtils.resetForTest();

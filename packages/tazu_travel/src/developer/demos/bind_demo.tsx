@@ -126,10 +126,7 @@ function Panel() {
       <p data-testid="bind-demo-count">车辆 {count} 辆</p>
       <p data-testid="bind-demo-current">{current}</p>
       <p data-testid="bind-demo-links">蓝牙连接 {links} 个</p>
-      <button
-        type="button"
-        onClick={() => void navigatorKey.current?.pushNamed('bind_guide_page', { index: 2 })}
-      >
+      <button type="button" onClick={() => void navigatorKey.current?.pushNamed('bind_guide_page')}>
         添加车辆
       </button>
       <button type="button" onClick={() => void lockOverBluetooth().then(setResult)}>

@@ -90,10 +90,7 @@ function Panel() {
       >
         共享功能
       </button>
-      <button
-        type="button"
-        onClick={() => void navigatorKey.current?.pushNamed('bind_guide_page', { index: 2 })}
-      >
+      <button type="button" onClick={() => void navigatorKey.current?.pushNamed('bind_guide_page')}>
         添加车辆
       </button>
       <button type="button" onClick={appOpenChecks}>

@@ -1,9 +1,15 @@
-import { cssColor, EasyAppBar } from '@tazu/easy_ui';
+import { cssColor, EasyAppBar, EasyDivideLine } from '@tazu/easy_ui';
 import { useEffect } from 'react';
 import { navigatorKey } from '../../routes/navigator_key';
 import { useNotifier } from '../../views/me/me_page/unbind_request_page/state_notifier';
 import { wrapperPage } from '../wrapper_page';
-import { DemoStateNotifier, type EnvName, type EnvState, envLabel } from './providers/env_state_notifier';
+import {
+  type DemoStateNotifier,
+  type EnvName,
+  type EnvState,
+  envLabel,
+  stateProvider,
+} from './providers/env_state_notifier';
 
 export const readStoredDelayMs = 500;
 const background = 0xffedf1f5;
@@ -15,11 +21,7 @@ const choices: readonly [EnvName, string][] = [
 ];
 
 /** The environment switch: the stored name, and a switch that signs out and sets the clients up again. */
-export function SwitchEnvRiverPage({
-  create = () => new DemoStateNotifier(),
-}: {
-  create?: () => DemoStateNotifier;
-}) {
+export function SwitchEnvRiverPage({ create = stateProvider }: { create?: () => DemoStateNotifier }) {
   const [notifier, state] = useNotifier<EnvState, DemoStateNotifier>(create);
   useEffect(() => {
     const timer = setTimeout(() => notifier.initEnv(), readStoredDelayMs);
@@ -34,13 +36,19 @@ export function SwitchEnvRiverPage({
         onBack={() => navigatorKey.current?.pop()}
       />
       <div style={{ padding: '0 20px' }}>
-        <div data-testid="env-current" style={{ fontSize: 16, color: cssColor(0xff313345), paddingTop: 16 }}>
+        <div data-testid="env-current" style={{ fontSize: 16, color: cssColor(0xff313345) }}>
           您当前环境为：{envLabel(state.name)}
         </div>
-        <div style={{ height: 1, background: cssColor(0xffd9d9d9), margin: '10px 0 20px' }} />
+        <div style={{ margin: '10px 0 20px' }}>
+          <EasyDivideLine color={0xffd9d9d9} />
+        </div>
         {choices.map(([name, text], i) => (
           <div key={name}>
-            {i > 0 && <div style={{ height: 1, background: '#e0e0e0', margin: '10px 0' }} />}
+            {i > 0 && (
+              <div style={{ margin: '10px 0' }}>
+                <EasyDivideLine />
+              </div>
+            )}
             <button
               type="button"
               data-testid={`env-choice-${name}`}
@@ -49,7 +57,7 @@ export function SwitchEnvRiverPage({
               style={{
                 border: 'none',
                 background: 'none',
-                padding: '4px 0',
+                padding: 0,
                 fontSize: 16,
                 color: cssColor(state.name === name ? 0xffff7d00 : 0xff999999),
               }}

@@ -1,6 +1,7 @@
 import { useStream } from '@tazu/easy_rxmvvm';
 import { EasyAppBar } from '@tazu/easy_ui';
 import { type CSSProperties, useEffect, useState } from 'react';
+import { _reportError } from '../../app/error_report';
 import { navigatorKey } from '../../routes/navigator_key';
 import { HuaweiMqttManager } from '../../service/mqtt/business/huawei_mqtt_manager';
 import { tazuLog } from '../../utility/log';
@@ -33,7 +34,7 @@ function appBench(): MqttTestBench {
   );
 }
 
-/** The cloud MQTT test page: the IoT platform's test device by hand; the connection goes with the page. */
+/** The cloud MQTT test page: the IoT platform's test device by hand; a connection outlives the page. */
 export function HuaweiMqttTestPage({ create = appBench }: { create?: () => MqttTestBench }) {
   const [bench] = useState(create);
   useEffect(() => {
@@ -41,11 +42,16 @@ export function HuaweiMqttTestPage({ create = appBench }: { create?: () => MqttT
     return () => bench.dispose();
   }, [bench]);
   const message = useStream(bench.message, bench.message.value);
-  const status = useStream(bench.status, bench.status.value);
   const [texts, setTexts] = useState(['', '', '', '']);
   const set = (i: number, v: string) => setTexts((t) => t.map((x, j) => (j === i ? v : x)));
   const act = (testId: string, text: string, run: () => unknown) => (
-    <button type="button" data-testid={testId} style={button} onClick={() => void run()}>
+    <button
+      type="button"
+      data-testid={testId}
+      style={button}
+      // the page catches nothing: a failure goes where the app's uncaught errors go
+      onClick={() => void Promise.resolve(run()).catch((e: unknown) => _reportError(e, null))}
+    >
       {text}
     </button>
   );
@@ -76,12 +82,6 @@ export function HuaweiMqttTestPage({ create = appBench }: { create?: () => MqttT
         {act('mqtt-test-report', '上报数据', () => bench.report())}
         {act('mqtt-test-subscribe', '监听数据', () => bench.subscribe())}
         {act('mqtt-test-disconnect', '断开连接', () => bench.disconnect())}
-        <div
-          data-testid="mqtt-test-status"
-          style={{ margin: '8px 16px', fontSize: 13, color: '#666', wordBreak: 'break-all' }}
-        >
-          {status}
-        </div>
         <div
           data-testid="mqtt-test-message"
           style={{ margin: '8px 16px', fontSize: 15, color: '#2f2929', wordBreak: 'break-all' }}

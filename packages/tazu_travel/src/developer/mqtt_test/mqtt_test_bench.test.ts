@@ -38,7 +38,7 @@ function bench(o: { device?: MqttTestDevice; port?: number; host?: string } = {}
 }
 
 describe('the cloud MQTT test page on the stand-in broker', () => {
-  it('connects over TLS, subscribes, gets its own report back, and closes with the page', async () => {
+  it('connects over TLS, subscribes, gets its own report back, and stays connected when the page closes', async () => {
     const { b, lines } = bench();
     b.logState();
     expect(lines).toEqual(['huaweimqtt state = disconnected']);
@@ -48,7 +48,9 @@ describe('the cloud MQTT test page on the stand-in broker', () => {
     expect(b.connectionState).toBe('connected');
     expect(broker.connects.at(-1)).toMatchObject({ accepted: true, form: 'iotda' });
     await b.subscribe();
-    expect(b.status.value).toBe('huaweimqtt 订阅成功');
+    expect([...broker.subscribedTopics.values()].flat()).toContainEqual(
+      expect.stringMatching(/sys\/messages\/down$/),
+    );
 
     const id = await b.report();
     expect(id).toEqual(expect.any(Number));
@@ -59,15 +61,31 @@ describe('the cloud MQTT test page on the stand-in broker', () => {
     await untilState(() => expect(b.message.value).toBe('{"content":"111111111111"}'));
 
     b.dispose();
+    await broker.publishDownlink(up.topic.replace(/up$/, 'down'), 'later');
+    expect([broker.connectedClients, b.message.value]).toEqual([1, '{"content":"111111111111"}']);
+    b.disconnect();
     await untilState(() => expect(broker.connectedClients).toBe(0));
-    expect(lines.join('\n')).not.toContain(device.deviceSecret);
+    // the same client connects again
+    await b.connect();
+    expect(b.connectionState).toBe('connected');
+    b.disconnect();
+    await untilState(() => expect(broker.connectedClients).toBe(0));
+    expect(lines).toEqual([
+      'huaweimqtt state = disconnected',
+      'huaweimqtt 连接成功',
+      `huaweimqtt report result = ${id}`,
+      'huaweimqtt 断开链接',
+      'huaweimqtt 连接成功',
+      'huaweimqtt 断开链接',
+    ]);
   });
 
-  it('without a connection reports nothing and subscribes nothing, and says so', async () => {
+  it('without a connection reports nothing and subscribes nothing', async () => {
     const { b, lines } = bench();
     expect(await b.report()).toBeNull();
     await b.subscribe();
-    expect(lines).toEqual(['huaweimqtt report result = null', 'huaweimqtt 订阅失败 未连接']);
+    b.disconnect();
+    expect(lines).toEqual(['huaweimqtt report result = null']);
   });
 
   it.each([

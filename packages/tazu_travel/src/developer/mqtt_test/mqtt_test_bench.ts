@@ -29,13 +29,13 @@ const mask = (text: string, secret: string) => (secret ? text.split(secret).join
 
 /**
  * The cloud MQTT test page's client: connect, state, subscribe to the test device's system messages,
- * one test report, disconnect. Every outcome is one line of the log and the page's status line.
+ * one test report, disconnect. Every outcome is one line of the log. A browser reaches a broker only over
+ * a WebSocket, never plain TCP, so the address is the platform's secure endpoint the backend names, which
+ * asks for the device's credentials.
  */
 export class MqttTestBench {
   /** The latest received message, as the page shows it. */
   readonly message = new BehaviorSubject('无');
-  /** The latest outcome line. */
-  readonly status = new BehaviorSubject('');
   private client: HuaweiDeviceClient | null = null;
   private received: Subscription | undefined;
   private disposed = false;
@@ -49,15 +49,18 @@ export class MqttTestBench {
     // an error text of the library could carry what it was given
     const safe = mask(line, this.device.deviceSecret);
     this.deps.log(safe);
-    if (!this.disposed) this.status.next(safe);
   }
 
   get connectionState(): string {
     return this.client?.connectionState ?? 'disconnected';
   }
 
+  /** The client is made on the first connect, once its address is known, and kept from then on. */
   async connect(): Promise<void> {
-    if (this.client?.isConnected) return;
+    if (this.client) {
+      await this.client.connect();
+      return;
+    }
     if (!this.device.deviceId || !this.device.deviceSecret) {
       this.say('huaweimqtt 连接报错 未配置测试设备');
       return;
@@ -67,9 +70,7 @@ export class MqttTestBench {
       this.say('huaweimqtt 连接报错 未获取到MQTT服务地址');
       return;
     }
-    if (this.disposed) return;
-    this.client?.disconnect();
-    this.received?.unsubscribe();
+    if (this.disposed || this.client) return;
     const identity = {
       deviceId: this.device.deviceId,
       deviceSecert: this.device.deviceSecret,
@@ -108,18 +109,9 @@ export class MqttTestBench {
     return id;
   }
 
+  /** Without a connection the client's error reaches the caller. */
   async subscribe(): Promise<void> {
-    const client = this.client;
-    if (!client?.isConnected) {
-      this.say('huaweimqtt 订阅失败 未连接');
-      return;
-    }
-    try {
-      await client.subscribeSysMessage();
-      this.say('huaweimqtt 订阅成功');
-    } catch (e) {
-      this.say(`huaweimqtt 订阅失败 ${e instanceof Error ? e.message : String(e)}`);
-    }
+    await this.client?.subscribeSysMessage();
   }
 
   disconnect(): void {
@@ -131,9 +123,8 @@ export class MqttTestBench {
     this.disposed = false;
   }
 
-  /** The page closes its connection with it. */
+  /** The page is gone: what arrives is no longer shown, and an open connection stays open. */
   dispose(): void {
-    this.disconnect();
     this.disposed = true;
     this.received?.unsubscribe();
   }

@@ -1,6 +1,7 @@
 import { EasyAppBar } from '@tazu/easy_ui';
 import { ZrvNetRequest } from '@tazu/network';
-import { type CSSProperties, useState } from 'react';
+import type { CSSProperties } from 'react';
+import { _reportError } from '../../app/error_report';
 import { navigatorKey } from '../../routes/navigator_key';
 import { ZrvLog } from '../../utility/log';
 import { wrapperPage } from '../wrapper_page';
@@ -14,38 +15,28 @@ const button: CSSProperties = {
   fontSize: 16,
 };
 
-const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-/** Three calls of the main-backend client, each showing how it went; a failed call leaves the page usable. */
-export function MyHomePage() {
-  const [outcome, setOutcome] = useState('');
-  const run = (name: string, call: () => Promise<string>) => async () => {
-    setOutcome(`${name}：请求中...`);
-    try {
-      setOutcome(`${name}：${await call()}`);
-    } catch (e) {
-      setOutcome(`${name}失败：${failureText(e)}`);
-    }
-  };
-  const sendSmsCode = run('发送验证码', async () => {
-    const r = await UserServicesDemo.sendSmsCode();
-    console.log('sendSmsCode', r.code, r.message, r.data);
-    return r.data ? '已发送' : `未发送（${r.message}）`;
-  });
-  const login = run('登录', async () => {
+/** The three calls as the demo writes them: each awaits its service and leaves its outcome off the screen. */
+export const netDemoActions = {
+  async sendSmsCode(): Promise<void> {
+    console.log(await UserServicesDemo.sendSmsCode());
+  },
+  async login(): Promise<void> {
     const r = await UserServicesDemo.smsLogin();
-    // the token goes to the client only, never to the screen or a log
-    const token = r.data?.accessToken;
-    // a reply without one leaves the app's session as it was
-    if (typeof token === 'string') ZrvNetRequest.instance.zrvAccessToken = token;
-    return typeof token === 'string' ? '已登录' : '未拿到登录信息';
-  });
-  const refreshUserInfo = run('获取用户信息', async () => {
+    // a reply without login data leaves the client with no token
+    ZrvNetRequest.instance.zrvAccessToken = (r.data?.accessToken as string | null | undefined) ?? null;
+  },
+  async refreshUserInfo(): Promise<void> {
     const r = await UserServicesDemo.myInfo();
-    const id = r.data?.id ?? null;
-    ZrvLog.i(`用户id: ${id}`);
-    return `用户id ${id}`;
-  });
+    ZrvLog.i(`${r.data?.id ?? null}`);
+  },
+};
+
+// the page does not catch a failed call: it goes where the app's uncaught errors go, and the page stays
+const run = (call: () => Promise<void>) => () =>
+  void call().catch((e: unknown) => _reportError(e, e instanceof Error ? e.stack : null));
+
+/** Three calls of the main-backend client; what they bring goes to the console and the log. */
+export function MyHomePage() {
   return (
     <div
       data-testid="net-demo-page"
@@ -59,40 +50,27 @@ export function MyHomePage() {
           flexDirection: 'column',
           justifyContent: 'center',
           alignItems: 'center',
-          gap: 8,
         }}
       >
         <button
           type="button"
           data-testid="net-demo-send-code"
           style={button}
-          onClick={() => void sendSmsCode()}
+          onClick={run(netDemoActions.sendSmsCode)}
         >
           发送验证码
         </button>
-        <button type="button" data-testid="net-demo-login" style={button} onClick={() => void login()}>
+        <button type="button" data-testid="net-demo-login" style={button} onClick={run(netDemoActions.login)}>
           登录
         </button>
         <button
           type="button"
           data-testid="net-demo-user-info"
           style={button}
-          onClick={() => void refreshUserInfo()}
+          onClick={run(netDemoActions.refreshUserInfo)}
         >
           获取用户信息
         </button>
-        <div
-          data-testid="net-demo-outcome"
-          style={{
-            margin: '12px 20px',
-            fontSize: 14,
-            color: '#666',
-            textAlign: 'center',
-            wordBreak: 'break-all',
-          }}
-        >
-          {outcome}
-        </div>
       </div>
     </div>
   );

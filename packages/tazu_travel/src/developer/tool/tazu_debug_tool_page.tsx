@@ -1,7 +1,7 @@
 import { type DebugToolItemData, DebugToolView, itemsFromArgs, onDidSelected } from '@tazu/tazu_debug_tool';
 import { definePage, type PageAction } from '../../app/redux_page/page_types';
 import { navigatorKey } from '../../routes/navigator_key';
-import { MissingArgumentsPage } from '../../widgets/missing_arguments_page';
+import { PhoneToast } from '../../widgets/phone_toast';
 import { ZrvToast } from '../../widgets/zrv_toast';
 
 export class TazuDebugToolState {
@@ -34,17 +34,15 @@ export const TazuDebugToolPage = definePage<TazuDebugToolState, PageAction>({
     return onDidSelected(action.payload as DebugToolItemData | undefined, {
       openRoute: (name) => navigatorKey.current?.pushNamed(name),
       copy: copyText,
-      toast: (text) => ZrvToast.show(text),
+      toast: (text) => PhoneToast.show(text),
+      // mends a fault: a browser may refuse the clipboard, and the tap ended in an unhandled error
     }).catch(() => ZrvToast.show('复制失败，请重试'));
   },
-  view: ({ state, dispatch }) =>
-    state.items.length === 0 ? (
-      <MissingArgumentsPage title="调试工具" missing="工具列表" />
-    ) : (
-      <DebugToolView
-        items={state.items}
-        onBack={() => navigatorKey.current?.pop()}
-        onSelected={(item) => dispatch(TazuDebugToolActionCreator.onDidSelected(item))}
-      />
-    ),
+  view: ({ state, dispatch }) => (
+    <DebugToolView
+      items={state.items}
+      onBack={() => navigatorKey.current?.pop()}
+      onSelected={(item) => dispatch(TazuDebugToolActionCreator.onDidSelected(item))}
+    />
+  ),
 });

@@ -122,6 +122,21 @@ export class BrowserLogStore implements LogSetupFileSystem {
     return { folders: [...folders].map(([name, changedAt]) => ({ name, changedAt })), files };
   }
 
+  /** Takes a file, or a folder with everything under it, out of the store; nothing there is fine. */
+  async remove(options: { path: string; directory?: Directory }): Promise<void> {
+    const file = fileKey(options.path, options.directory);
+    const prefix = fileKey(`${options.path.replace(/\/+$/, '')}/`, options.directory);
+    const db = await this.database();
+    const below = (await db.getAllKeys(FILES, IDBKeyRange.bound(prefix, `${prefix}\uffff`))) as string[];
+    const tx = db.transaction([FILES, CHUNKS], 'readwrite');
+    const chunks = tx.objectStore(CHUNKS);
+    for (const key of [file, ...below]) {
+      void tx.objectStore(FILES).delete(key);
+      for (const chunk of await chunks.index(BY_FILE).getAllKeys(key)) void chunks.delete(chunk);
+    }
+    await tx.done;
+  }
+
   private uri(path: string, directory?: Directory): string {
     const rest = path.replace(/^\/+/, '');
     return `/${directory ?? ''}${rest ? `/${rest}` : ''}`;

@@ -5,7 +5,7 @@ import { unzipSync } from 'fflate';
 import { BehaviorSubject } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LatLng, Location } from '../../models';
-import { zipNewestDays } from '../../views/set/log_upload';
+import { copyFiles, zipFolder } from '../../views/set/log_upload';
 import { initLogger, type LoggerSession } from './init_logger';
 import { fileSystemLogTree } from './log_tree';
 import { flushLogs } from './tazu_log';
@@ -139,9 +139,10 @@ describe('positions in the daily log', () => {
   it('and in the uploaded log', async () => {
     for (const [, channel, line] of lines) ZrvLog[channel](line);
     await flushLogs();
-    const zip = unzipSync(
-      await zipNewestDays(fileSystemLogTree, { directory: Directory.Documents, path: 'TazuLog' }),
-    );
+    const uploadDir = { directory: Directory.Documents, path: 'TazuLog/uploadDir' };
+    const day = { directory: Directory.Documents, path: 'TazuLog/2031-03-04' };
+    await copyFiles(fileSystemLogTree, day, uploadDir);
+    const zip = unzipSync(await zipFolder(fileSystemLogTree, uploadDir));
     const common = new TextDecoder().decode(zip['2031-03-04/tazuCommon.log']);
     expect(common).toContain('latitude：***,longitude:***');
     // each entry's time stamp may hold the same digits ("…:30.257")

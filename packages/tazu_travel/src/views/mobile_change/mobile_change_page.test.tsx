@@ -1,4 +1,6 @@
+import { DialogUtils } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
 import { freshApp, seedPreferences } from '../../app/test_support/app_env';
@@ -8,21 +10,36 @@ import { UserDetailBean } from '../../models/user_detail_bean';
 import { RouterCenter } from '../../routes/route_center';
 import { TazuNetwork } from '../../service/http';
 import { untilState } from '../../utility/test_support/until';
-import * as dialogs from '../../widgets/dialogs/app_dialogs';
 import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { TazuPhoneChangeProviderPagePage } from './mobile_change_page';
 
 const track = vi.fn();
+// the texts of each dialog shown, in order; every dialog answers its second action
+const dialogs: string[] = [];
+
+/** Stores a code request made `ago` ms before now. */
+async function requestedAgo(ago: number) {
+  const real = Date.now();
+  const clock = vi.spyOn(Date, 'now').mockReturnValue(real - ago);
+  await TimeManager.instance.setKey(TimeManagerKeys.changePhone);
+  clock.mockRestore();
+}
 
 beforeEach(async () => {
   await freshApp();
   await seedPreferences({});
   GlobalStore.state.userDetailBean = UserDetailBean.fromJson({ id: 42, mobile: '13800000000' });
-  // a code was asked a moment ago: the countdown resumes and the code may be sent
-  await TimeManager.instance.setKey(TimeManagerKeys.changePhone);
+  dialogs.length = 0;
+  vi.spyOn(DialogUtils, 'show').mockImplementation(async (builder: (route: never) => ReactNode) => {
+    // drawn after the tap that opened it has been handled
+    await Promise.resolve();
+    const { container, unmount } = render(builder(undefined as never));
+    dialogs.push(container.textContent ?? '');
+    unmount();
+    return 1 as never;
+  });
   vi.spyOn(ZrvToast, 'show').mockResolvedValue(true);
-  vi.spyOn(dialogs, 'showConfirmDialog').mockResolvedValue('confirm');
   vi.spyOn(RouterCenter.instance, 'popToHome').mockImplementation(() => undefined);
   vi.spyOn(TazuNetwork.instance, 'post').mockResolvedValue({ result: true, tazuMemberStatus: false });
   track.mockClear();
@@ -41,23 +58,63 @@ const tap = (testId: string) =>
     fireEvent.pointerUp(el, { pointerId: 1 });
     fireEvent.click(el);
   });
+const typeCode = () =>
+  act(() => {
+    fireEvent.change(screen.getByTestId('mobile-change-code'), { target: { value: '12a3456' } });
+  });
 
 describe('change-phone page', () => {
-  it('the submit button and the success view\'s "返回" report their taps as button clicks', async () => {
+  it('a wait resumed from a request moments ago counts as this visit\'s request: the untouched field\'s number is confirmed and changed, and "返回" signs out', async () => {
+    await requestedAgo(1000);
     render(<ReduxPageHost page={TazuPhoneChangeProviderPagePage} />);
-    act(() => {
-      fireEvent.change(screen.getByTestId('mobile-change-code'), { target: { value: '123456' } });
-    });
+    // the field starts empty although the number to send is the current one
+    expect((screen.getByTestId('mobile-change-phone') as HTMLInputElement).value).toBe('');
+    await untilState(() => expect(screen.getByTestId('verify-code-text').dataset.status).toBe('counting'));
+    typeCode();
     tap('mobile-change-submit');
-    console.log(
-      'TOASTS',
-      JSON.stringify(vi.mocked(ZrvToast.show).mock.calls),
-      JSON.stringify(vi.mocked(TazuNetwork.instance.post).mock.calls),
-    );
     await untilState(() => expect(screen.getByTestId('mobile-change-success')).toBeTruthy());
+    expect(dialogs).toEqual([
+      '提示您的登录手机号码将会被修改为\n13800000000，是否确定继续修改？取消确定修改',
+    ]);
+    expect(TazuNetwork.instance.post).toHaveBeenCalledWith('/user/appUser/changeMobile/v1', {
+      body: { newMobile: '13800000000', smsCode: '123456', registerSource: '2.4.2.9.2.2' },
+    });
     expect(track).toHaveBeenCalledWith(expect.objectContaining({ kind: 'button', name: '修改手机号' }));
     tap('mobile-change-return');
     expect(track).toHaveBeenLastCalledWith(expect.objectContaining({ kind: 'button', name: '返回' }));
     expect(RouterCenter.instance.popToHome).toHaveBeenCalled();
+  });
+
+  it('opened 60 s after a request, the field is idle and a submit asks for a code first, though the code is still fresh', async () => {
+    await requestedAgo(60_000);
+    render(<ReduxPageHost page={TazuPhoneChangeProviderPagePage} />);
+    expect(screen.getByTestId('verify-code-text').dataset.status).toBe('init');
+    typeCode();
+    tap('mobile-change-submit');
+    await untilState(() => expect(ZrvToast.show).toHaveBeenCalledWith('请先点击获取验证码'));
+    expect(dialogs).toEqual([]);
+    expect(TazuNetwork.instance.post).not.toHaveBeenCalled();
+  });
+
+  it('a member number offers customer service, and "呼叫" dials the hotline', async () => {
+    vi.mocked(TazuNetwork.instance.post).mockResolvedValue({ result: true, tazuMemberStatus: 'true' });
+    const opened: unknown[] = [];
+    const { PhoneUtils } = await import('../../utility/phone_utils');
+    vi.spyOn(PhoneUtils, 'makeCall').mockImplementation(async (n) => {
+      opened.push(n);
+    });
+    await requestedAgo(1000);
+    render(<ReduxPageHost page={TazuPhoneChangeProviderPagePage} />);
+    await untilState(() => expect(screen.getByTestId('verify-code-text').dataset.status).toBe('counting'));
+    typeCode();
+    tap('mobile-change-submit');
+    await untilState(() => expect(opened).toHaveLength(1));
+    const { AppSettings } = await import('../../utility/app_settings');
+    expect(dialogs.slice(1)).toEqual([
+      '新手机号是已注册宙娜会员，请先联系客服进行数据迁移取消联系客服',
+      `${AppSettings.serviceHotline}取消呼叫`,
+    ]);
+    expect(opened).toEqual([AppSettings.serviceHotline]);
+    expect(screen.getByTestId('mobile-change-success')).toBeTruthy();
   });
 });

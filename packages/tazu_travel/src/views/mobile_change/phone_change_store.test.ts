@@ -10,7 +10,6 @@ import { RouterCenter } from '../../routes/route_center';
 import { TazuNetwork } from '../../service/http';
 import { LoginApi } from '../../service/zrv_http_v2/services/account_services';
 import { BaseSharePreference } from '../../utility/storage';
-import * as dialogs from '../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { signOutLocally } from '../user/sign_out';
 import { createPhoneChangeStore } from './phone_change_store';
@@ -29,20 +28,24 @@ beforeEach(async () => {
   vi.spyOn(ZrvToast, 'show').mockResolvedValue(true);
   vi.spyOn(Date, 'now').mockImplementation(() => now);
   vi.spyOn(LoginApi, 'sendVerifyCode').mockResolvedValue(sent());
-  vi.spyOn(dialogs, 'showConfirmDialog').mockResolvedValue('confirm');
   vi.spyOn(RouterCenter.instance, 'popToHome').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
 
+// the confirm dialog answers the tapped action's position
+const confirmed = { confirmChange: async () => 1 };
+const create = () => createPhoneChangeStore(confirmed);
+
+/** A code asked for the number typed; the code field then reports one request used. */
 async function requested(store: ReturnType<typeof createPhoneChangeStore>, phone: string) {
   store.getState().editChange({ phone });
-  expect(await store.getState().requestCode()).toBe(true);
+  expect(await store.getState().requestCode(phone)).toBe(true);
   store.getState().setLeftTimeChanged(4);
 }
 
 describe('change phone', () => {
   it('starts on the current number; the field and the state hold the same number', () => {
-    const store = createPhoneChangeStore();
+    const store = create();
     expect(store.getState().phone).toBe('13800000000');
     store.getState().editChange({ phone: '13900000001' });
     expect(store.getState().phone).toBe('13900000001');
@@ -59,15 +62,17 @@ describe('change phone', () => {
         signOutLocally();
         GlobalStore.state.userDetailBean = UserDetailBean.fromJson({ id: 43, mobile: '13700000000' });
         now += 20_000;
-        const next = createPhoneChangeStore();
-        expect(next.getState().leftTimes).toBe(4);
+        const next = create();
+        // the code field resumes the wait and reports it as one request
+        expect(next.getState().leftTimes).toBe(5);
+        next.getState().setLeftTimeChanged(4);
         return next;
       },
     ],
   ])('%s: the number typed goes to the backend with the code', async (_n, after) => {
     const post = vi.spyOn(TazuNetwork.instance, 'post').mockResolvedValue({ result: true });
     const start = now;
-    const first = createPhoneChangeStore();
+    const first = create();
     await requested(first, '13900000001');
     const store = after(first);
     store.getState().editChange({ phone: '13900000002' });
@@ -84,7 +89,7 @@ describe('change phone', () => {
     [300_000, false],
   ])('a code %i ms old is accepted: %s', async (age, accepted) => {
     const post = vi.spyOn(TazuNetwork.instance, 'post').mockResolvedValue({ result: true });
-    const store = createPhoneChangeStore();
+    const store = create();
     await requested(store, '13900000001');
     store.getState().editChange({ code: '123456' });
     now += age;
@@ -94,28 +99,50 @@ describe('change phone', () => {
   });
 
   it.each([
-    ['20 s', 20_000, 40, 4, true],
-    ['59.5 s', 59_500, 1, 4, true],
-    ['60 s', 60_000, 0, 5, false],
-    ['two minutes', 120_000, 0, 5, false],
+    ['20 s', 20_000, 40],
+    ['59.5 s', 59_500, 1],
+    ['60 s', 60_000, 0],
+    ['two minutes', 120_000, 0],
   ])(
-    'reopened %s after a code request: the countdown resumes and counts as one request',
-    async (_n, ago, seconds, left, passes) => {
-      const post = vi.spyOn(TazuNetwork.instance, 'post').mockResolvedValue({ result: true });
-      const first = createPhoneChangeStore();
-      await requested(first, '13900000001');
+    'reopened %s after a code request, the wait left is %i s; the allowance starts full',
+    async (_n, ago, seconds) => {
+      await requested(create(), '13900000001');
       now += ago;
-      const store = createPhoneChangeStore();
+      const store = create();
       expect(store.getState().getLastCodeRemainSeconds()).toBe(seconds);
-      expect(store.getState().leftTimes).toBe(left);
-      store.getState().editChange({ phone: '13900000001' });
-      store.getState().editChange({ code: '123456' });
-      await store.getState().changePhone();
-      expect(post.mock.calls.length).toBe(passes ? 1 : 0);
-      if (!passes) expect(ZrvToast.show).toHaveBeenLastCalledWith('请先点击获取验证码');
+      expect(store.getState().leftTimes).toBe(5);
       now -= ago;
     },
   );
+
+  it('with the phone field untouched the code request is refused, while a submit sends the current number', async () => {
+    const post = vi.spyOn(TazuNetwork.instance, 'post').mockResolvedValue({ result: true });
+    const store = create();
+    expect(await store.getState().requestCode('')).toBe(false);
+    expect(ZrvToast.show).toHaveBeenLastCalledWith('手机号格式错误！');
+    // a code asked on an earlier visit, its wait resumed by the field
+    await TimeManager.instance.setKey('change_phone');
+    store.getState().setLeftTimeChanged(4);
+    store.getState().editChange({ code: '123456' });
+    await store.getState().changePhone();
+    expect(post).toHaveBeenCalledWith('/user/appUser/changeMobile/v1', {
+      body: { newMobile: '13800000000', smsCode: '123456', registerSource: '2.4.2.9.2.2' },
+    });
+  });
+
+  it.each([
+    ['cancelled', 0],
+    ['dismissed', undefined],
+  ])('a confirm dialog %s stops quietly', async (_n, answer) => {
+    const post = vi.spyOn(TazuNetwork.instance, 'post');
+    const store = createPhoneChangeStore({ confirmChange: async () => answer });
+    await requested(store, '13900000001');
+    store.getState().editChange({ code: '123456' });
+    vi.mocked(ZrvToast.show).mockClear();
+    await store.getState().changePhone();
+    expect(post).not.toHaveBeenCalled();
+    expect(ZrvToast.show).not.toHaveBeenCalled();
+  });
 
   it('a confirmed change sends the number and code, then every way out signs out', async () => {
     const post = vi
@@ -123,7 +150,7 @@ describe('change phone', () => {
       .mockResolvedValue({ result: true, tazuMemberStatus: false });
     const manager = LoginManager.getInstance();
     manager.logined = true;
-    const store = createPhoneChangeStore();
+    const store = create();
     expect(store.getState().leave()).toBe(false);
     await requested(store, '13900000001');
     store.getState().editChange({ code: '123456' });
@@ -139,7 +166,7 @@ describe('change phone', () => {
 
   it('submit checks run in order before any request', async () => {
     const post = vi.spyOn(TazuNetwork.instance, 'post');
-    const store = createPhoneChangeStore();
+    const store = create();
     store.getState().editChange({ phone: '2380000000' });
     await store.getState().changePhone();
     expect(ZrvToast.show).toHaveBeenLastCalledWith('请输入正确的手机号码');
@@ -147,7 +174,7 @@ describe('change phone', () => {
     await store.getState().changePhone();
     expect(ZrvToast.show).toHaveBeenLastCalledWith('请先点击获取验证码');
     store.getState().editChange({ phone: '10000000000' });
-    expect(await store.getState().requestCode()).toBe(false);
+    expect(await store.getState().requestCode('10000000000')).toBe(false);
     expect(ZrvToast.show).toHaveBeenLastCalledWith('手机号格式错误！');
     expect(post).not.toHaveBeenCalled();
     expect(TimeManager.instance.getKey('change_phone')).toBeNull();

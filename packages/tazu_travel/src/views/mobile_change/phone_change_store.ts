@@ -5,7 +5,6 @@ import { TimeManager, TimeManagerKeys } from '../../manager/time_manager';
 import { TazuNetwork } from '../../service/http';
 import { LoginApi } from '../../service/zrv_http_v2/services/account_services';
 import { ZrvStringUtils } from '../../utility/zrv_string_utils';
-import { showConfirmDialog } from '../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { withLoading } from '../user/profile_saves';
 import { signOutLocally } from '../user/sign_out';
@@ -27,14 +26,16 @@ export interface TazuPhoneChangeStateProvider extends TazuPhoneChangeState {
   editChange(o: { phone?: string; code?: string }): void;
   setLeftTimeChanged(left: number): void;
   getLastCodeRemainSeconds(): number;
-  /** The code field's send callback: true when the countdown may start. */
-  requestCode(): Promise<boolean>;
+  /** The code field's send callback with the phone field's text: true when the countdown may start. */
+  requestCode(fieldText: string): Promise<boolean>;
   changePhone(): Promise<void>;
   /** Every way out once the change succeeded: sign out and back to the first route. */
   leave(): boolean;
 }
 
 export interface PhoneChangeDeps {
+  /** The confirm dialog before the change: the tapped action's position (1 for "确定修改"). */
+  confirmChange?: (phone: string) => Promise<unknown>;
   /** The member-number dialog chain; the page wires the dialer. */
   tellUserCall?: () => Promise<void>;
   now?: () => number;
@@ -56,17 +57,16 @@ export function createPhoneChangeStore(deps: PhoneChangeDeps = {}): StoreApi<Taz
     phone: GlobalStore.state.userDetailBean?.mobile ?? null,
     code: null,
     changeSuccess: false,
-    // a countdown resumed from an earlier visit is one of this visit's requests; the code field does
-    // not report it, so the allowance starts one lower
-    leftTimes: remainAtOpen() > 0 ? requestsPerVisit - 1 : requestsPerVisit,
+    // a countdown resumed from an earlier visit is counted by the code field, which reports it
+    leftTimes: requestsPerVisit,
 
     editChange: (o) => set(o.phone !== undefined ? { phone: o.phone } : { code: o.code ?? null }),
     setLeftTimeChanged: (left) => set({ leftTimes: left }),
 
     getLastCodeRemainSeconds: remainAtOpen,
 
-    async requestCode() {
-      const mobile = (get().phone ?? '').trim();
+    async requestCode(fieldText) {
+      const mobile = fieldText.trim();
       if (!ZrvStringUtils.isPhoneNum(mobile)) {
         void ZrvToast.show('手机号格式错误！');
         return false;
@@ -104,11 +104,7 @@ export function createPhoneChangeStore(deps: PhoneChangeDeps = {}): StoreApi<Taz
         void ZrvToast.show('请输入验证码');
         return;
       }
-      const answer = await showConfirmDialog(`您的登录手机号码将会被修改为\n${mobile}，是否确定继续修改？`, {
-        title: '提示',
-        confirm: '确定修改',
-      });
-      if (answer !== 'confirm') return;
+      if ((await deps.confirmChange?.(mobile)) !== 1) return;
       try {
         const data = await withLoading(() =>
           TazuNetwork.instance.post(changeMobilePath, {

@@ -7,7 +7,13 @@ import { PermissionStatus } from '../../widgets/permission/permission';
 import { permissionEnv } from '../../widgets/permission/permission_env';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { heldDetail } from '../user/profile_saves';
-import { pushSettingsBody, pushStatesOf, savePushStates } from './push_set_logic';
+import {
+  type PushStates,
+  PushTogggeStatus,
+  pushSettingsBody,
+  pushStatesOf,
+  sendPushStates,
+} from './push_set_logic';
 
 const dialog = vi.hoisted(() => ({ answer: 'cancel' as 'confirm' | 'cancel', texts: [] as string[] }));
 vi.mock('../../widgets/dialogs/app_dialogs', async (importOriginal) => ({
@@ -18,7 +24,11 @@ vi.mock('../../widgets/dialogs/app_dialogs', async (importOriginal) => ({
   },
 }));
 
-const off = { vehicle: false, system: false };
+const { statusOn: on, statusOff: off } = PushTogggeStatus;
+const states = (vehicle: PushTogggeStatus, system: PushTogggeStatus): PushStates => ({
+  vehicleMsgStatus: vehicle,
+  systemMsgStatus: system,
+});
 
 beforeEach(async () => {
   await freshApp();
@@ -33,9 +43,9 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('push settings', () => {
   it('reads 0 as on, and a missing profile as both off with id 0', () => {
-    expect(pushStatesOf(heldDetail())).toEqual({ vehicle: true, system: false });
-    expect(pushStatesOf(undefined)).toEqual(off);
-    expect(pushSettingsBody(undefined, { vehicle: false, system: true })).toEqual({
+    expect(pushStatesOf(heldDetail())).toEqual(states(on, off));
+    expect(pushStatesOf(undefined)).toEqual(states(off, off));
+    expect(pushSettingsBody(undefined, states(off, on))).toEqual({
       id: 0,
       vehMsgPushState: 1,
       sysMsgPushState: 0,
@@ -44,24 +54,21 @@ describe('push settings', () => {
 
   it('sends both states whichever switch changed, and the profile follows an accepted save', async () => {
     const post = vi.spyOn(TazuNetwork.instance, 'post').mockResolvedValue(true);
-    const previous = { vehicle: true, system: false };
-    const shown = await savePushStates({ vehicle: true, system: true }, previous);
+    expect(await sendPushStates(() => states(on, on))).toBe(true);
     expect(post).toHaveBeenCalledWith('/user/appUser/appChangeUserInfo', {
       body: { id: 42, vehMsgPushState: 0, sysMsgPushState: 0 },
     });
-    expect(shown).toEqual({ vehicle: true, system: true });
     expect(heldDetail()?.sysMsgPushState).toBe(0);
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve(false)],
-    ['a failure', () => Promise.reject(new Error('网络连接失败'))],
-  ])('after %s the switch goes back and the profile keeps its values', async (_name, answer) => {
+    ['data false: nothing said', () => Promise.resolve(false), []],
+    ['a failure: its text said', () => Promise.reject(new Error('网络连接失败')), [['网络连接失败']]],
+  ])('after %s, and the profile keeps its values', async (_name, answer, said) => {
     vi.spyOn(TazuNetwork.instance, 'post').mockImplementation(answer);
-    const previous = { vehicle: true, system: false };
-    expect(await savePushStates({ vehicle: false, system: false }, previous)).toEqual(previous);
+    expect(await sendPushStates(() => states(off, off))).toBe(false);
     expect(heldDetail()?.vehMsgPushState).toBe(0);
-    expect(ZrvToast.show).toHaveBeenCalled();
+    expect(vi.mocked(ZrvToast.show).mock.calls).toEqual(said);
   });
 
   describe('the notification permission before sending', () => {
@@ -117,7 +124,7 @@ describe('push settings', () => {
         dialog.answer = pick;
         dialog.texts = [];
         const post = vi.spyOn(TazuNetwork.instance, 'post').mockResolvedValue(true);
-        await savePushStates({ vehicle, system: false }, { vehicle: !vehicle, system: false });
+        await sendPushStates(() => states(vehicle ? on : off, off));
         expect(calls.request > 0).toBe(asked);
         expect(dialog.texts).toEqual(texts);
         expect(calls.settings > 0).toBe(opened);

@@ -7,18 +7,18 @@ import {
 } from '../../app/redux_page/page_types';
 import { AccountColors } from '../../const/colors';
 import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
-import { ZrvSimpleToggleView } from '../../widgets/switches';
+import { ToggleAlignment, ZrvSimpleToggleView } from '../../widgets/switches';
 import { AccountCard, AccountPage, DivideLine } from '../user/account_views';
 import { heldDetail } from '../user/profile_saves';
-import { type PushStates, pushStatesOf, savePushStates } from './push_set_logic';
+import { PushTogggeStatus, pushStatesOf, refreshGlobal, sendPushStates } from './push_set_logic';
 
 export class PushSetState {
-  vehicle = false;
-  system = false;
+  vehicleMsgStatus = PushTogggeStatus.statusOff;
+  systemMsgStatus = PushTogggeStatus.statusOff;
   clone(): PushSetState {
     const s = new PushSetState();
-    s.vehicle = this.vehicle;
-    s.system = this.system;
+    s.vehicleMsgStatus = this.vehicleMsgStatus;
+    s.systemMsgStatus = this.systemMsgStatus;
     return s;
   }
 }
@@ -29,37 +29,40 @@ export const PushSetAction = {
   onRefreshView: 'PushSetAction.onRefreshView',
 } as const;
 
+const statusFor = (on: boolean) => (on ? PushTogggeStatus.statusOn : PushTogggeStatus.statusOff);
+
 async function effect(a: PageAction, ctx: EffectContext<PushSetState, PageAction>): Promise<void> {
-  const s = ctx.getState();
-  const apply = (states: PushStates) => {
-    const now = ctx.getState();
-    now.vehicle = states.vehicle;
-    now.system = states.system;
-    ctx.dispatch({ type: PushSetAction.onRefreshView });
-  };
-  if (a.type === PageLifecycle.init) return apply(pushStatesOf(heldDetail()));
-  if (a.type !== PushSetAction.onSwitchVehicleMsg && a.type !== PushSetAction.onSwitchSystemMsg) return;
-  const previous = { vehicle: s.vehicle, system: s.system };
-  const wanted =
-    a.type === PushSetAction.onSwitchVehicleMsg
-      ? { ...previous, vehicle: a.payload === true }
-      : { ...previous, system: a.payload === true };
-  apply(wanted);
-  apply(await savePushStates(wanted, previous));
+  const refresh = () => ctx.dispatch({ type: PushSetAction.onRefreshView });
+  if (a.type === PageLifecycle.init) {
+    const held = pushStatesOf(heldDetail());
+    ctx.getState().vehicleMsgStatus = held.vehicleMsgStatus;
+    ctx.getState().systemMsgStatus = held.systemMsgStatus;
+    return refresh();
+  }
+  if (a.type === PushSetAction.onSwitchVehicleMsg)
+    ctx.getState().vehicleMsgStatus = statusFor(a.payload === true);
+  else if (a.type === PushSetAction.onSwitchSystemMsg)
+    ctx.getState().systemMsgStatus = statusFor(a.payload === true);
+  else return;
+  // the switch keeps where the user put it, whatever the backend says
+  if (await sendPushStates(() => ctx.getState())) {
+    refresh();
+    refreshGlobal();
+  }
 }
 
 const titleStyle = { fontSize: sp(14), color: AccountColors.title };
 
 function PushSetView({ state, dispatch }: { state: PushSetState; dispatch: (a: PageAction) => void }) {
-  const toggle = (title: string, value: boolean, type: string, testId: string) => (
-    <JPushClickTrackView trace={{ kind: 'button', name: title }}>
+  const toggle = (title: string, on: boolean, type: string, testId: string, key?: string) => (
+    <JPushClickTrackView key={key} trace={{ kind: 'button', name: title }}>
       <ZrvSimpleToggleView
-        key={`${testId}-${value}`}
         title={title}
-        value={value}
+        value={on}
+        alignment={ToggleAlignment.centerRight}
         titleStyle={titleStyle}
         testId={testId}
-        throttleKey={testId}
+        throttleKey={key}
         onChanged={(v) => {
           dispatch({ type, payload: v });
           return true;
@@ -67,12 +70,24 @@ function PushSetView({ state, dispatch }: { state: PushSetState; dispatch: (a: P
       />
     </JPushClickTrackView>
   );
+  const vehicleOn = state.vehicleMsgStatus === PushTogggeStatus.statusOn;
   return (
     <AccountPage title="推送设置" testId="push-set-page">
       <AccountCard>
-        {toggle('车辆消息', state.vehicle, PushSetAction.onSwitchVehicleMsg, 'push-vehicle')}
+        {toggle(
+          '车辆消息',
+          vehicleOn,
+          PushSetAction.onSwitchVehicleMsg,
+          'push-vehicle',
+          `PushTogggeStatus.${PushTogggeStatus[state.vehicleMsgStatus]}`,
+        )}
         <DivideLine />
-        {toggle('系统消息', state.system, PushSetAction.onSwitchSystemMsg, 'push-system')}
+        {toggle(
+          '系统消息',
+          state.systemMsgStatus === PushTogggeStatus.statusOn,
+          PushSetAction.onSwitchSystemMsg,
+          'push-system',
+        )}
       </AccountCard>
     </AccountPage>
   );

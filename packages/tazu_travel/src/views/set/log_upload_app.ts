@@ -1,6 +1,5 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory } from '@capacitor/filesystem';
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { bytesToBase64 } from '@tazu/timing';
 import { BootUtils } from '../../app/boot_utils';
 import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
@@ -8,7 +7,7 @@ import { navigatorKey } from '../../routes/navigator_key';
 import { TazuNetwork } from '../../service/http';
 import { AliOssUtil } from '../../service/zrv_http_v2/services/ali_oss_util';
 import { LOG_ROOT_NAME } from '../../utility/log';
-import { appLogTree } from '../../utility/log/log_tree';
+import { appLogTree, fileSystemLogZips } from '../../utility/log/log_tree';
 import { flushLogs, getSharedLogger, tazuLog } from '../../utility/log/tazu_log';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { asDetail } from '../user/held_detail';
@@ -17,43 +16,19 @@ import { type LogUploadDeps, uploadCommonLog } from './log_upload';
 export const uploadZipLogPath = '/ps/upload/oss/uploadZiplog';
 
 function appDeps(): LogUploadDeps {
-  const tree = appLogTree();
-  const saved = new Map<string, string>();
   return {
     signedIn: () => LoginManager.getInstance().logined,
     mobile: () => asDetail(GlobalStore.state.userDetailBean)?.mobile,
-    logRoot: async () => {
-      const layout = BootUtils.loggerSession?.layout;
-      if (!layout) return null;
-      const root = { directory: layout.directory, path: LOG_ROOT_NAME };
-      try {
-        return (await tree.list(root)).folders.length > 0 ? root : null;
-      } catch {
-        return null;
-      }
-    },
+    logRoot: () => ({
+      directory: BootUtils.loggerSession?.layout.directory ?? Directory.Documents,
+      path: LOG_ROOT_NAME,
+    }),
     logRootText: () => GlobalStore.state.logRootDir || LOG_ROOT_NAME,
-    tree,
+    tree: appLogTree(),
+    zips: fileSystemLogZips,
     flushLogs,
-    saveZip: async (bytes, name) => {
-      const path = `${LOG_ROOT_NAME}/${name}`;
-      const { uri } = await Filesystem.writeFile({
-        directory: Directory.Cache,
-        path,
-        data: bytesToBase64(bytes),
-        recursive: true,
-      });
-      saved.set(uri, path);
-      return uri;
-    },
-    removeZip: async (uri) => {
-      const path = saved.get(uri);
-      if (path) await Filesystem.deleteFile({ directory: Directory.Cache, path });
-    },
-    upload: async (path, userTag) => {
-      await AliOssUtil.initClient();
-      return AliOssUtil.uploadOneFile(path, { moduleName: 'prod', userId: userTag });
-    },
+    initClient: () => AliOssUtil.initClient(),
+    upload: (path, userTag) => AliOssUtil.uploadOneFile(path, { moduleName: 'prod', userId: userTag }),
     report: (address) => TazuNetwork.instance.post(uploadZipLogPath, { body: { ossurl: address } }),
     log: (text) => tazuLog(text),
     toast: (text) => void ZrvToast.show(text),

@@ -70,13 +70,28 @@ export const valueText = (text: string | null | undefined, testId?: string, colo
   </span>
 );
 
-export function DarkButton(p: { text: string; onTap: () => void; testId?: string; disabled?: boolean }) {
+export function DarkButton(p: {
+  text: string;
+  onTap: () => void;
+  testId?: string;
+  disabled?: boolean;
+  height?: number;
+  marginTop?: number;
+}) {
+  const sized =
+    p.height === undefined && p.marginTop === undefined
+      ? darkButton
+      : {
+          ...darkButton,
+          height: p.height ?? darkButton.height,
+          margin: `${p.marginTop ?? w(30)}px auto 0`,
+        };
   return (
     <button
       type="button"
       data-testid={p.testId}
       disabled={p.disabled}
-      style={p.disabled ? { ...darkButton, opacity: 0.35 } : darkButton}
+      style={p.disabled ? { ...sized, opacity: 0.35 } : sized}
       onClick={p.onTap}
     >
       {p.text}

@@ -1,15 +1,15 @@
 import { Filesystem } from '@capacitor/filesystem';
 import { ZrvNetResponse } from '@tazu/network';
-import { huaweiOssStandIn } from '@tazu/oss_upload_plugin';
+import { BaseLoading } from '@tazu/tazu_base_ui';
 import { imagePickerStandIn } from '@tazu/tazu_image_picker';
 import { bytesToBase64 } from '@tazu/timing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../app/test_support/app_env';
-import { standInBackendsForTests } from '../../app/test_support/stand_in_backends';
 import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
 import { UserDetailBean } from '../../models/user_detail_bean';
 import { UserServices } from '../../service/tazu_vip/services/user_services';
+import { AliOssUtil } from '../../service/zrv_http_v2/services';
 import { ZrvUserService } from '../../service/zrv_user_service';
 import { untilState } from '../../utility/test_support/until';
 import { ImagePicker, ImageSource } from '../../widgets/image_picker/image_picker';
@@ -23,16 +23,23 @@ const accepted = () => {
   r.data = true;
   return r;
 };
+// each change of the back block, with whether the loading overlay was up at that moment
 const blocks: boolean[] = [];
+const overlayAtBlock: boolean[] = [];
 const deps = (upload: (p: string) => Promise<string | null>) => ({
+  record: heldDetail,
   upload,
-  blockBack: (on: boolean) => blocks.push(on),
+  blockBack: (on: boolean) => {
+    blocks.push(on);
+    overlayAtBlock.push(BaseLoading.isShowing);
+  },
   readable: (p: string) => isReadablePictureFile(p),
 });
 
 beforeEach(async () => {
   await freshApp();
   blocks.length = 0;
+  overlayAtBlock.length = 0;
   GlobalStore.state.userDetailBean = UserDetailBean.fromJson({
     id: 42,
     mobile: '13800000000',
@@ -43,7 +50,6 @@ beforeEach(async () => {
   vi.spyOn(UserServices, 'modifyUser').mockResolvedValue({ code: 200 } as never);
 });
 afterEach(() => vi.restoreAllMocks());
-const backends = standInBackendsForTests();
 
 describe('avatar', () => {
   it.each([
@@ -67,7 +73,7 @@ describe('avatar', () => {
     await Filesystem.writeFile({ path, data, recursive: true });
     imagePickerStandIn.pickNext([`file://${path}`]);
     const upload = vi.fn(async () => 'https://oss/new.png');
-    await openGallery(ImagePicker.singleImage(), ImageSource.gallery, deps(upload));
+    await openGallery(ImagePicker.singleImage(), deps(upload), ImageSource.gallery);
     expect(upload).toHaveBeenCalledTimes(taken ? 1 : 0);
     if (!taken) {
       expect(ZrvToast.show).toHaveBeenCalledWith('文件类型不支持！');
@@ -83,7 +89,7 @@ describe('avatar', () => {
       refused: ['notes.txt'],
     });
     const upload = vi.fn(async () => 'https://oss/new.png');
-    await openGallery(ImagePicker.singleImage(), ImageSource.gallery, deps(upload));
+    await openGallery(ImagePicker.singleImage(), deps(upload), ImageSource.gallery);
     expect(upload).not.toHaveBeenCalled();
     expect(vi.mocked(ZrvToast.show).mock.calls).toEqual([['文件类型不支持！']]);
   });
@@ -99,14 +105,14 @@ describe('avatar', () => {
       const picker = ImagePicker.singleImage();
       const upload = vi.fn(async () => 'https://oss/first.png');
       imagePickerStandIn.pickNext(['file:///album/first.png']);
-      await openGallery(picker, source, deps(upload));
+      await openGallery(picker, deps(upload), source);
       expect(upload).toHaveBeenCalledTimes(1);
       // nothing scripted: the stand-in answers as the user's cancel does
-      await openGallery(picker, source, deps(upload));
+      await openGallery(picker, deps(upload), source);
       await openGallery(
         picker,
-        source === ImageSource.camera ? ImageSource.gallery : ImageSource.camera,
         deps(upload),
+        source === ImageSource.camera ? ImageSource.gallery : ImageSource.camera,
       );
       expect(upload).toHaveBeenCalledTimes(1);
       expect(ZrvToast.show).not.toHaveBeenCalled();
@@ -123,15 +129,21 @@ describe('avatar', () => {
     ).toBe(false);
     expect(main).not.toHaveBeenCalled();
     expect(ZrvToast.show).toHaveBeenCalledWith('头像上传失败，请稍后重试!');
+    // blocked once the overlay is up; freed once it is gone
     expect(blocks).toEqual([true, false]);
+    expect(overlayAtBlock).toEqual([true, false]);
   });
 
-  it('a picture is uploaded, then the profile, then the member copy with the header picture only', async () => {
+  it('a picture is uploaded, then the profile; the member copy (header picture only) is not waited for', async () => {
     const main = vi.spyOn(ZrvUserService, 'modifyUserDetail').mockResolvedValue(accepted());
+    // a member platform that never answers holds nothing up
+    vi.mocked(UserServices.modifyUser).mockReturnValue(new Promise(() => {}));
     const upload = vi.fn(async () => 'https://oss/new.jpg');
     expect(await onSelectAvatarDone('/tmp/p.jpg', deps(upload))).toBe(true);
     expect(main).toHaveBeenCalledWith({ id: 42, avatar: 'https://oss/new.jpg' });
     expect(heldDetail()?.avatar).toBe('https://oss/new.jpg');
+    expect(BaseLoading.isShowing).toBe(false);
+    expect(blocks).toEqual([true, false]);
     await untilState(() => expect(UserServices.modifyUser).toHaveBeenCalled());
     expect(vi.mocked(UserServices.modifyUser).mock.calls[0][1]).toEqual({
       headerUrl: 'https://oss/new.jpg',
@@ -141,19 +153,23 @@ describe('avatar', () => {
     });
   });
 
-  it('the upload fetches the storage configuration and sets the storage up when none is held (a sign-out dropped it)', async () => {
-    const { standIn } = backends();
-    huaweiOssStandIn.reset();
-    const readFile = huaweiOssStandIn.readFile;
-    huaweiOssStandIn.readFile = async () => new Blob(['jpeg']);
-    try {
-      const url = await defaultAvatarDeps(() => {}).upload('/tmp/p.jpg');
-      expect(url?.startsWith(`${standIn.url}/obs/`)).toBe(true);
-      expect(standIn.requestsTo('/veh/vehicle/getVehCommonConfig')).toHaveLength(1);
-      expect(huaweiOssStandIn.callsOf('initSDK')).toHaveLength(1);
-    } finally {
-      huaweiOssStandIn.readFile = readFile;
-    }
+  it('without the storage configuration the upload throws: the avatar is not changed and back is free again', async () => {
+    AliOssUtil.dropHeld();
+    const main = vi.spyOn(ZrvUserService, 'modifyUserDetail');
+    const real = defaultAvatarDeps(heldDetail, (on) => blocks.push(on));
+    expect(await onSelectAvatarDone('/tmp/p.jpg', { ...real, readable: async () => true })).toBe(false);
+    expect(vi.mocked(ZrvToast.show).mock.calls).toEqual([['头像更新失败']]);
+    expect(main).not.toHaveBeenCalled();
+    expect(heldDetail()?.avatar).toBe('https://a/old.png');
+    expect(blocks).toEqual([true, false]);
+  });
+
+  it('choosing the ready-made avatar already held saves it again, without an upload', async () => {
+    const main = vi.spyOn(ZrvUserService, 'modifyUserDetail').mockResolvedValue(accepted());
+    const upload = vi.fn(async () => 'x');
+    expect(await onSelectAvatarDone('https://a/old.png', deps(upload))).toBe(true);
+    expect(upload).not.toHaveBeenCalled();
+    expect(main).toHaveBeenCalledWith({ id: 42, avatar: 'https://a/old.png' });
   });
 
   it('a ready-made avatar is never uploaded; a refusal keeps the old avatar', async () => {

@@ -39,6 +39,14 @@ const action: CSSProperties = {
   fontWeight: 600,
   color: cssColor(C.title),
 };
+const imageButton: CSSProperties = {
+  position: 'relative',
+  border: 'none',
+  padding: 0,
+  background: 'transparent',
+};
+const check: CSSProperties = { position: 'absolute', right: 0, bottom: 0 };
+const divider: CSSProperties = { height: 0.5, margin: '0 30px', background: cssColor(C.divider) };
 const cancel: CSSProperties = {
   ...action,
   width: '100%',
@@ -49,58 +57,78 @@ const cancel: CSSProperties = {
   fontWeight: 400,
 };
 
-/** The avatar sheet: nine ready-made avatars, the camera and the album; no result when cancelled. */
+type Close = (result?: ChooseResult) => void;
+
+function defaultImages(isSelected: (url: string) => boolean, close: Close) {
+  return (
+    <div style={grid}>
+      {AvatarSettings.defaultAvatars.map((url, i) => singleImage(url, i, isSelected(url), close))}
+    </div>
+  );
+}
+
+function singleImage(url: string, i: number, selected: boolean, close: Close) {
+  return (
+    <button
+      key={url}
+      type="button"
+      data-testid={`default-avatar-${i}`}
+      onClick={() => close({ style: ChooseResultStyle.defaultIcon, value: url })}
+      style={imageButton}
+    >
+      <LoadNetworkImage url={url} width={w(60)} height={w(60)} radius={w(30)} />
+      {selected && (
+        <span style={check}>
+          <LoadAssetImage name="default_image_selected" format={ImageFormat.svg} width={18} height={18} />
+        </span>
+      )}
+    </button>
+  );
+}
+
+function actionButton(text: string, style: ChooseResultStyle, close: Close) {
+  return (
+    <button type="button" style={action} onClick={() => close({ style })}>
+      {text}
+    </button>
+  );
+}
+
+function actionArea(close: Close) {
+  return (
+    <div style={{ display: 'flex' }}>
+      {actionButton('拍照', ChooseResultStyle.camera, close)}
+      {actionButton('从相册选择', ChooseResultStyle.album, close)}
+    </div>
+  );
+}
+
+function cancelButton(close: Close) {
+  return (
+    <button type="button" data-testid="choose-avatar-cancel" style={cancel} onClick={() => close()}>
+      取消
+    </button>
+  );
+}
+
+/** The avatar sheet: nine ready-made avatars, the camera and the album; closing gives the choice. */
+export function ChooseAvatar({ isSelected, close }: { isSelected: (url: string) => boolean; close: Close }) {
+  return (
+    <div data-testid="choose-avatar" style={sheet}>
+      <div style={card}>
+        {defaultImages(isSelected, close)}
+        <div style={divider} />
+        {actionArea(close)}
+      </div>
+      {cancelButton(close)}
+    </div>
+  );
+}
+
+/** Shows the sheet from the bottom; no result when cancelled or closed any other way. */
 export function showChooseAvatar(isSelected: (url: string) => boolean): Promise<ChooseResult | undefined> {
   return DialogUtils.show<ChooseResult>(
-    (route) => (
-      <div data-testid="choose-avatar" style={sheet}>
-        <div style={card}>
-          <div style={grid}>
-            {AvatarSettings.defaultAvatars.map((url, i) => (
-              <button
-                key={url}
-                type="button"
-                data-testid={`default-avatar-${i}`}
-                onClick={() => route.pop({ style: ChooseResultStyle.defaultIcon, value: url })}
-                style={{ position: 'relative', border: 'none', padding: 0, background: 'transparent' }}
-              >
-                <LoadNetworkImage url={url} width={w(60)} height={w(60)} radius={w(30)} />
-                {isSelected(url) && (
-                  <span style={{ position: 'absolute', right: 0, bottom: 0 }}>
-                    <LoadAssetImage
-                      name="default_image_selected"
-                      format={ImageFormat.svg}
-                      width={18}
-                      height={18}
-                    />
-                  </span>
-                )}
-              </button>
-            ))}
-          </div>
-          <div style={{ height: 0.5, margin: '0 30px', background: cssColor(C.divider) }} />
-          <div style={{ display: 'flex' }}>
-            <button
-              type="button"
-              style={action}
-              onClick={() => route.pop({ style: ChooseResultStyle.camera })}
-            >
-              拍照
-            </button>
-            <button
-              type="button"
-              style={action}
-              onClick={() => route.pop({ style: ChooseResultStyle.album })}
-            >
-              从相册选择
-            </button>
-          </div>
-        </div>
-        <button type="button" data-testid="choose-avatar-cancel" style={cancel} onClick={() => route.pop()}>
-          取消
-        </button>
-      </div>
-    ),
+    (route) => <ChooseAvatar isSelected={isSelected} close={(r) => route.pop(r)} />,
     { transitionBuilder: DialogUtils.bottomToTopTransitions, alignment: 'bottom' },
   );
 }

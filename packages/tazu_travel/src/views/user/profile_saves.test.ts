@@ -1,3 +1,4 @@
+import { Logger } from '@tazu/logger';
 import { ZrvNetResponse } from '@tazu/network';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../app/test_support/app_env';
@@ -6,6 +7,7 @@ import { LoginManager } from '../../manager/login_manager';
 import { UserDetailBean } from '../../models/user_detail_bean';
 import { UserServices } from '../../service/tazu_vip/services/user_services';
 import { ZrvUserService } from '../../service/zrv_user_service';
+import { setSharedLogger } from '../../utility/log';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { submitNickname } from './nick_name_page';
 import { heldDetail, nicknameError, saveProfileChange } from './profile_saves';
@@ -93,6 +95,29 @@ describe('profile save order', () => {
     expect(UserServices.modifyUser).toHaveBeenCalledWith(
       null,
       expect.objectContaining({ sex: 'F', nickname: '新名' }),
+    );
+  });
+
+  it('a birthday goes out as its date; the record keeps the full local date-time text, logged', async () => {
+    const bodies: unknown[] = [];
+    vi.spyOn(ZrvUserService, 'modifyUserDetail').mockImplementation(async (body) => {
+      bodies.push(body);
+      return reply(0, true);
+    });
+    const lines: string[] = [];
+    setSharedLogger(new Logger(undefined, undefined, { init() {}, output: (e) => lines.push(...e.lines) }));
+    try {
+      await saveProfileChange(heldDetail(), {
+        birthday: '2001-03-04',
+        recordBirthday: '2001-03-04 00:00:00.000',
+      });
+    } finally {
+      setSharedLogger(null);
+    }
+    expect(bodies).toEqual([{ id: 42, birthday: '2001-03-04' }]);
+    expect(heldDetail()?.birthday).toBe('2001-03-04 00:00:00.000');
+    expect(lines.some((l) => l.includes('修改成功 2001-03-04  bean 内容各式 2001-03-04 00:00:00.000'))).toBe(
+      true,
     );
   });
 

@@ -28,6 +28,8 @@ export interface ProfileChange {
   gender?: number;
   /** "yyyy-MM-dd" as the backend takes it. */
   birthday?: string;
+  /** What the record keeps of a changed birthday (a full local date-time text); else `birthday`. */
+  recordBirthday?: string;
 }
 
 /** Sends a button click; analytics never stops a profile change. */
@@ -127,13 +129,17 @@ export async function saveProfileChange(
   change: ProfileChange,
   o: { waitForMember?: boolean } & SaveWording = {},
 ): Promise<boolean> {
+  // a refused change leaves the record as it was (obvious fault otherwise: the page would show a value the
+  // backend refused, under its refusal toast)
   if (!(await changeUserInfo(record, change, o))) return false;
   if (record) {
     if (change.nickName !== undefined) record.nickName = change.nickName.trim();
     if (change.avatar !== undefined) record.avatar = change.avatar;
     if (change.gender !== undefined) record.gender = change.gender;
-    if (change.birthday !== undefined) record.birthday = change.birthday;
+    if (change.birthday !== undefined) record.birthday = change.recordBirthday ?? change.birthday;
   }
+  if (change.recordBirthday !== undefined)
+    tazuLog(`修改成功 ${change.birthday ?? ''}  bean 内容各式 ${change.recordBirthday}`);
   publishProfile(record);
   const member = modifyVipUserInfo(record?.mobile, {
     nickname: change.nickName?.trim(),

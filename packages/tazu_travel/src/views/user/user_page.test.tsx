@@ -149,6 +149,20 @@ describe('actions no control dispatches', () => {
   });
 });
 
+it('the birthday row shows a pushed date at once; the next build shows the record birthday again', () => {
+  const state = new UserState();
+  state.userDetailBean = UserDetailBean.fromJson({ id: 1, birthday: '1990-01-02 00:00:00.000' });
+  const view = () => <UserPage.view state={state} dispatch={() => undefined} />;
+  const { rerender } = render(view());
+  expect(screen.getByTestId('user-birthday').textContent).toBe('1990-01-02');
+  act(() => state.onBirthdayChanged?.(new Date(2001, 2, 4)));
+  expect(screen.getByTestId('user-birthday').textContent).toBe('2001-03-04');
+  rerender(view());
+  expect(screen.getByTestId('user-birthday').textContent).toBe('1990-01-02');
+  // a copy of the state drops the link; the next build sets it again
+  expect(state.clone().onBirthdayChanged).toBeUndefined();
+});
+
 it('each build logs the shown birthday and which record it is', () => {
   const lines: string[] = [];
   setSharedLogger(new Logger(undefined, undefined, { init() {}, output: (e) => lines.push(...e.lines) }));

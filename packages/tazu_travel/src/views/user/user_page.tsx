@@ -1,4 +1,6 @@
 import { cssColor, EasyPicker, PickerDataAdapter, sp } from '@tazu/easy_ui';
+import { format } from 'date-fns';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBackGuard } from '../../app/back_guard';
 import {
   definePage,
@@ -18,6 +20,7 @@ import { VipNetworkRequest } from '../../service/tazu_vip/core/vip_network_reque
 import type { AreaInfoEntity } from '../../service/tazu_vip/models/honor_area_address';
 import type { MemberInfoEntity } from '../../service/tazu_vip/models/member_info_entity';
 import { ActivityServices } from '../../service/tazu_vip/services/activity_services';
+import { AliOssUtil } from '../../service/zrv_http_v2/services';
 import { tazuLog } from '../../utility/log';
 import { ZrvStringUtils } from '../../utility/zrv_string_utils';
 import { rowButtonView } from '../../widgets/app_bar';
@@ -42,6 +45,8 @@ export class UserState {
   memberInfo: MemberInfoEntity | undefined = undefined;
   imagePicker = ImagePicker.singleImage();
   blockBack = false;
+  /** Shows a date in the birthday row at once; the view sets it on every build, a copy drops it. */
+  onBirthdayChanged: ((date: Date) => void) | undefined = undefined;
   clone(): UserState {
     const s = new UserState();
     s.userInfo = this.userInfo;
@@ -158,7 +163,8 @@ async function effect(a: PageAction, ctx: EffectContext<UserState, PageAction>):
   switch (a.type) {
     case PageLifecycle.init:
       void loadMemberInfo(ctx);
-      return undefined;
+      // the avatar upload needs the storage client; a set-up that fails leaves the upload to say so
+      return AliOssUtil.initClient().catch(() => undefined);
     case PageLifecycle.dispose:
       return ctx
         .getState()
@@ -167,7 +173,10 @@ async function effect(a: PageAction, ctx: EffectContext<UserState, PageAction>):
     case UserAction.onChoiceAvatar:
       return onChoiceAvatar(
         ctx.getState().imagePicker,
-        defaultAvatarDeps((on) => ctx.dispatch({ type: UserAction.onBlockBack, payload: on })),
+        defaultAvatarDeps(
+          () => asDetail(ctx.getState().userDetailBean),
+          (on) => ctx.dispatch({ type: UserAction.onBlockBack, payload: on }),
+        ),
       );
     case UserAction.onNickNamePage:
       return nav?.pushNamed('nick_name_page');
@@ -239,13 +248,19 @@ async function effect(a: PageAction, ctx: EffectContext<UserState, PageAction>):
       const record = heldDetail();
       tazuLog(`the birthday is ${record?.birthday}`);
       const picked = await EasyPicker.showDatePicker(new Date(), readDate(record?.birthday));
+      if (picked) ctx.getState().onBirthdayChanged?.(picked);
       tazuLog(`select birthday is ${picked ?? null} type is ${picked ? 'Date' : 'Null'}`);
       if (!picked) return refresh();
       const text = dateText(picked);
       tazuLog(`select birthday is ${text}`);
       void trackClick(route, 'userBirthdayModify', '个人资料-生日提交');
       try {
-        await withLoading(() => saveProfileChange(record, { birthday: text }));
+        await withLoading(() =>
+          saveProfileChange(record, {
+            birthday: text,
+            recordBirthday: format(picked, 'yyyy-MM-dd HH:mm:ss.SSS'),
+          }),
+        );
       } catch (e) {
         void ZrvToast.show(`用户生日修改失败${errorText(e)}`);
       }
@@ -278,6 +293,33 @@ function identityOf(o: object): number {
     identities.set(o, id);
   }
   return id;
+}
+
+/**
+ * The birthday row's value: the record's birthday, or a date pushed in before the backend answered. Made
+ * anew for each birthday text of the record; every build sets the record's date again.
+ */
+function BirthdayText({ dateStr, link }: { dateStr: string; link: (show: (date: Date) => void) => void }) {
+  const [date, setDate] = useState<Date | undefined>(undefined);
+  const live = useRef(true);
+  const onDateTimeChanged = useCallback((d: Date) => {
+    if (live.current) setDate(d);
+  }, []);
+  link(onDateTimeChanged);
+  // setDateStr at each build of the page (each one passes a new `link`): a text that reads as a date
+  // shows it, any other changes nothing
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `link` is new at each build of the page
+  useEffect(() => {
+    const d = readDate(dateStr);
+    if (d) onDateTimeChanged(d);
+  }, [link, dateStr, onDateTimeChanged]);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+  return valueText(date ? dateText(date) : '', 'user-birthday');
 }
 
 function UserView({ state, dispatch }: { state: UserState; dispatch: (a: PageAction) => void }) {
@@ -346,10 +388,13 @@ function UserView({ state, dispatch }: { state: UserState; dispatch: (a: PageAct
         <DivideLine />
         {row(
           '生日',
-          valueText(
-            readDate(detail.birthday) ? dateText(readDate(detail.birthday) as Date) : '',
-            'user-birthday',
-          ),
+          <BirthdayText
+            key={detail.birthday ?? ''}
+            dateStr={detail.birthday ?? ''}
+            link={(show) => {
+              state.onBirthdayChanged = show;
+            }}
+          />,
           () => {
             if (detail.canModifyBirthday === 0) {
               void ZrvToast.show('自然年内只能修改1次');

@@ -78,3 +78,6 @@ export async function showAlertOnPermanentlyDenied(permissionName: string): Prom
   await permissionEnv.permissions.openAppSettings();
   return true;
 }
+
+/** The permission helpers under the names the permission flows call them by. */
+export const PermissionUtils = { showAlertOnPermenentlyDenied: showAlertOnPermanentlyDenied };

@@ -334,11 +334,19 @@ describe('refused permissions', () => {
     expect(w.dialogs.shown).toEqual([]);
   });
 
-  it('a denial within 300 ms counts as permanent and points to the settings', async () => {
+  it('a denial within 300 ms is a plain denial: false with no extra dialog', async () => {
     deviceFactsStandIn.set(phones.android13);
     w.answerAfter(Permission.bluetoothScan, PermissionStatus.denied, 299);
+    expect(await check()).toBe(false);
+    expect(w.dialogs.shown).toEqual([]);
+  });
+
+  it('a permanent denial in answer to the request points to the settings', async () => {
+    deviceFactsStandIn.set(phones.android13);
+    w.answerAfter(Permission.bluetoothScan, PermissionStatus.permanentlyDenied, 800);
     w.dialogs.answer(1);
     expect(await check()).toBe(false);
+    expect(w.trail).toContain('requestPermission:bluetoothScan');
     expect(w.dialogs.shown[0]).toMatchObject({
       title: '提示',
       message: '当前操作需“附近的设备”权限，请授权',
@@ -432,18 +440,30 @@ describe('explanation overlay around a chain request', () => {
     expect(await p).toBe(true);
   });
 
-  it('shows the location overlay below Android 12 and hides it when the request fails', async () => {
+  it('shows the location overlay below Android 12; a failed request fails the check and the overlay goes after 10 s', async () => {
     deviceFactsStandIn.set(phones.android11);
     permissionStandIn.recorder.failNext('requestPermission', new Error('no activity'));
     const p = BlePermissionCheckerFactory.checkBluetothEnv();
     const done = p.catch((e: Error) => e.message);
-    await vi.runAllTimersAsync();
+    await vi.advanceTimersByTimeAsync(9_999);
     expect(await done).toBe('no activity');
-    expect(w.masks).toEqual([
-      AppPermissionMaskType.none,
-      AppPermissionMaskType.location,
-      AppPermissionMaskType.none,
-    ]);
+    expect(w.masks).toEqual([AppPermissionMaskType.none, AppPermissionMaskType.location]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(w.masks.at(-1)).toBe(AppPermissionMaskType.none);
+  });
+
+  it('a HarmonyOS query that fails fails the check', async () => {
+    deviceFactsStandIn.set(phones.android13);
+    w.answerAfter(Permission.bluetoothScan, PermissionStatus.granted, 100);
+    const p = BlePermissionCheckerFactory.checkBluetothEnv();
+    const done = p.then(
+      () => 'passed',
+      () => 'failed',
+    );
+    await vi.advanceTimersByTimeAsync(50);
+    deviceFactsStandIn.recorder.failNext('isHarmonyOS');
+    await vi.runAllTimersAsync();
+    expect(await done).toBe('failed');
   });
 });
 

@@ -48,8 +48,8 @@ export class LocationToggleInterceptor implements SimpleInterpector<TazuPermissi
 }
 
 /**
- * A runtime permission, granted at once or after one request under the explanation overlay. The request goes
- * through the overlay manager, so an Android denial that came back without a dialog reads as permanent.
+ * A runtime permission, granted at once or after one request under the explanation overlay. A request or a
+ * device query that fails fails the link; the overlay manager's own limit then hides the overlay.
  */
 abstract class RuntimePermissionInterceptor implements SimpleInterpector<TazuPermissionCheckResult> {
   protected abstract readonly permission: Permission;
@@ -68,17 +68,12 @@ abstract class RuntimePermissionInterceptor implements SimpleInterpector<TazuPer
     }
     const mask = AppPermissionMaskManager.instance;
     mask.resetMaskTypeByPermissions([this.permission]);
-    let answer: PermissionStatus;
-    try {
-      answer = await TazuPermissionState.realState(
-        await mask.requestPermissionWihtLogic(() => permissionEnv.permissions.request(this.permission)),
-      );
-    } finally {
-      // The overlay goes whatever the answer; on HarmonyOS only once its dialog has left.
-      const harmony = await HuaweiDeviceInfoDemo.isHarmonyOS().catch(() => false);
-      if (harmony) await delay(HARMONY_MASK_HOLD_MS);
-      mask.resetMaskType(AppPermissionMaskType.none);
-    }
+    const answer = await TazuPermissionState.realState(
+      await permissionEnv.permissions.request(this.permission),
+    );
+    // The overlay goes whatever the answer; on HarmonyOS only once its dialog has left.
+    if ((await HuaweiDeviceInfoDemo.isHarmonyOS()) === true) await delay(HARMONY_MASK_HOLD_MS);
+    mask.resetMaskType(AppPermissionMaskType.none);
     if (answer === PermissionStatus.granted) return pass(allow);
     return fail(
       reject,

@@ -58,21 +58,33 @@ describe('SmartPermissionMgr', () => {
     expect(w.masks).not.toContain(AppPermissionMaskType.camera);
   });
 
-  it('a permission revoked after a grant reads as revoked, and is asked for again', async () => {
+  it('after a grant, request and get answer granted without the platform, even once revoked', async () => {
     expect(await mgr.request(Permission.photos)).toBe(PermissionStatus.granted);
-    expect(await mgr.get(Permission.photos)).toBe(PermissionStatus.granted);
     permissionStandIn.set(Permission.photos, PermissionStatus.denied);
-    expect(await mgr.get(Permission.photos)).toBe(PermissionStatus.denied);
+    expect(await mgr.get(Permission.photos)).toBe(PermissionStatus.granted);
+    expect(await mgr.request(Permission.photos)).toBe(PermissionStatus.granted);
+    expect(permissionStandIn.requestsOf(Permission.photos)).toBe(1);
+  });
+
+  it('a refusal is not remembered: the next request asks again, and get reads the platform', async () => {
     permissionStandIn.answerRequest(Permission.photos, PermissionStatus.denied);
     expect(await mgr.request(Permission.photos)).toBe(PermissionStatus.denied);
+    permissionStandIn.set(Permission.photos, PermissionStatus.limited);
+    expect(await mgr.get(Permission.photos)).toBe(PermissionStatus.limited);
+    permissionStandIn.answerRequest(Permission.photos, PermissionStatus.granted);
+    expect(await mgr.request(Permission.photos)).toBe(PermissionStatus.granted);
     expect(permissionStandIn.requestsOf(Permission.photos)).toBe(2);
   });
 
-  it('a granted permission is answered without a dialog', async () => {
+  it('a permission already granted still goes through the request, which answers at once', async () => {
     permissionStandIn.set(Permission.camera, PermissionStatus.granted);
     expect(await mgr.request(Permission.camera)).toBe(PermissionStatus.granted);
-    expect(permissionStandIn.requestsOf(Permission.camera)).toBe(0);
-    expect(w.masks).toEqual([AppPermissionMaskType.none]);
+    expect(permissionStandIn.requestsOf(Permission.camera)).toBe(1);
+    expect(w.masks).toEqual([
+      AppPermissionMaskType.none,
+      AppPermissionMaskType.camera,
+      AppPermissionMaskType.none,
+    ]);
   });
 
   it('a failing request counts as denied, is logged and releases every waiting caller', async () => {

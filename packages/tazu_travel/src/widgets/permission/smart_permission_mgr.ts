@@ -4,7 +4,8 @@ import { permissionEnv } from './permission_env';
 
 /**
  * Requests permissions under the explanation overlay. Concurrent requests of one permission share one
- * system dialog. Results are not cached: a permission revoked in the system settings reads as revoked.
+ * system dialog. A granted result is remembered for the rest of the process (the phone ends the app's
+ * process when a permission is revoked in its settings); a refusal is asked again next time.
  */
 export class SmartPermissionMgr {
   private static created: SmartPermissionMgr | undefined;
@@ -15,6 +16,12 @@ export class SmartPermissionMgr {
   }
 
   private readonly inFlight = new Map<Permission, Promise<PermissionStatus>>();
+  private readonly granted = new Map<Permission, PermissionStatus>();
+
+  /** A test's process ends between tests: the next one starts with nothing remembered. */
+  static resetForTest(): void {
+    SmartPermissionMgr.created = undefined;
+  }
 
   constructor(
     private readonly mask: () => AppPermissionMaskManager = () => AppPermissionMaskManager.instance,
@@ -27,17 +34,23 @@ export class SmartPermissionMgr {
 
   /** The permission's status after asking the user where needed. */
   request(permission: Permission): Promise<PermissionStatus> {
+    const cached = this.granted.get(permission);
+    if (cached !== undefined) return Promise.resolve(cached);
     const running = this.inFlight.get(permission);
     if (running) return running;
-    const work = this.run(permission).finally(() => {
+    const work = this.run(permission).then((result) => {
       this.inFlight.delete(permission);
+      if (result === PermissionStatus.granted) this.granted.set(permission, result);
+      return result;
     });
     this.inFlight.set(permission, work);
     return work;
   }
 
-  /** The platform's current status. */
+  /** The remembered grant, or else the platform's current status (not remembered). */
   get(permission: Permission): Promise<PermissionStatus> {
+    const cached = this.granted.get(permission);
+    if (cached !== undefined) return Promise.resolve(cached);
     return permissionEnv.permissions.status(permission);
   }
 
@@ -48,7 +61,6 @@ export class SmartPermissionMgr {
     } catch (e) {
       permissionEnv.log.e(`status error e=${String(e)}`, 'SmartPermissionMgr');
     }
-    if (current === PermissionStatus.granted) return current;
     if (current !== PermissionStatus.permanentlyDenied) this.mask().resetMaskTypeByPermissions([permission]);
     let result: PermissionStatus;
     try {

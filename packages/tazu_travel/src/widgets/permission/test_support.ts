@@ -8,6 +8,7 @@ import {
   StandInBluetoothAdapter,
 } from './permission_env';
 import { permissionStandIn } from './platform/web';
+import { SmartPermissionMgr } from './smart_permission_mgr';
 
 /** A permission environment on the stand-ins, with a trail of the platform steps in the order they ran. */
 export function setUpPermissionWorld() {
@@ -59,6 +60,7 @@ export function setUpPermissionWorld() {
       AppPermissionMaskManager.instance.resetMaskType(AppPermissionMaskType.none);
       permissionStandIn.reset();
       deviceFactsStandIn.reset();
+      SmartPermissionMgr.resetForTest();
     },
   };
 }

@@ -133,6 +133,19 @@ describe('common vehicle frame', () => {
     expect(log).toHaveBeenCalledWith('CRC不对等，origin: 136, 计算结果：137');
   });
 
+  it.each([1, 2, 5])(
+    'a plain frame whose header counts %i padding bytes takes that count off its CRC length only',
+    (pad) => {
+      // the CRC runs over [L - pad, cmd, 0, body]; the whole payload is the plaintext
+      const n = (3 - pad) & 0xff;
+      const [low] = crc16([n, 0x11, 0, 0x01]);
+      expect(TazuCommonDecryptAlgorithm.decrypt([pad, 3, 0x11, low!, 0x01])).toMatchObject({
+        cmd: 0x11,
+        data: [1],
+      });
+    },
+  );
+
   it('ignores bytes after the payload', () => {
     expect(TazuCommonDecryptAlgorithm.decrypt([...hex('00 03 11 89 01'), 9, 9])).toMatchObject({
       cmd: 0x11,

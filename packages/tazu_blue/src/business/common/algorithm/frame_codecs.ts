@@ -101,10 +101,11 @@ export const TazuCommonDecryptAlgorithm: TazuDecryptAlgorithm = {
       if (bytes.length < length + 2) return undefined;
       const encrypted = (h & 0x80) !== 0;
       let pad = h & 0x7f;
-      // Writers put a full padding block of 16 as 0; read it back as 16.
+      // A full padding block goes out as 0; read as 0, frames of whole-block plaintext
+      // would all be lost (obvious fault).
       if (encrypted && pad === 0) pad = 16;
       const n = length - pad;
-      if (n < 2) return undefined;
+      if (encrypted && n < 2) return undefined;
       const payload = new Uint8Array(length);
       for (let i = 0; i < length; i++) payload[i] = bytes[2 + i]!;
       let size = length;
@@ -127,7 +128,8 @@ export const TazuCommonDecryptAlgorithm: TazuDecryptAlgorithm = {
       }
       const data = new Array<number>(size - 2);
       for (let i = 2; i < size; i++) data[i - 2] = payload[i]!;
-      // A peer without the key can only speak plain: where a key is in force that is not the vehicle.
+      // Taken where a key is in force, a plain answer lets a peer without the key pass
+      // authentication (unsafe input).
       if (!encrypted && hasKey(key) && !plainAnswer?.(cmd, data)) return undefined;
       return TazuBusinessResponse.received(cmd, data);
     } catch {

@@ -86,8 +86,11 @@ describe('IoT identity', () => {
     expect(link.sent).toHaveLength(0);
     expect(kept).toEqual([]);
   });
-  it('an unsubscribed characteristic gives false without writing', async () => {
-    const { h, link } = host([0], false);
+  it.each([
+    ['with', true],
+    ['without', false],
+  ])('an unsubscribed characteristic gives false without writing, %s a product-test key', async (_n, key) => {
+    const { h, link } = host([0], false, key);
     expect(await writeIotKey(h, name, secret, 'pk')).toBe(false);
     expect(link.sent).toHaveLength(0);
   });

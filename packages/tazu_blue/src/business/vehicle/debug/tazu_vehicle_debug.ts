@@ -146,14 +146,14 @@ export async function writeIotKey(
   deviceSecret: string,
   productKey: string,
 ): Promise<boolean> {
-  // Without the key the secret would go over the air in plain: nothing is sent.
+  if (!(await host.waitProductTestNotify())) return false;
+  // Without the key the secret would go over the air in plain (unsafe): nothing is sent.
   if (!host.hasProductTestKey)
     return host.throwError(
       WRITE_IOT_KEY_FAILED_MESSAGE,
       WRITE_IOT_KEY_FAILED_CODE,
       WRITE_IOT_KEY_NO_KEY_DESC,
     );
-  if (!(await host.waitProductTestNotify())) return false;
   const outcome = await TazuBlueUtils.calculateExecutionTime('写入三元组', () =>
     host.productTest._writeIotKey(deviceName, deviceSecret, productKey, {
       addQueue: host.platform === 'ios',

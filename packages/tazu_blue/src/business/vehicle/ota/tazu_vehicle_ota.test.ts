@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TazuBusinessResponse } from '../../common/tazu_business_response';
+import { TazuBusinessCommonResponseState, TazuBusinessResponse } from '../../common/tazu_business_response';
 import { setTazuBlueLogSink } from '../../common/utils/tazu_blue_log';
 import { FakeChannelLink } from '../control/channel_test_support';
 import {
@@ -39,6 +39,8 @@ describe('stop-and-wait commands', () => {
     const { link, ota } = setup();
     await expect(ota.otaReady(7, '1.2', 1000, md5, 'BCM')).rejects.toThrow('[TazuOTA] - 版本长度不够');
     await expect(ota.otaReady(7, '1.x.3', 1000, md5, 'BCM')).rejects.toThrow();
+    // 256 would go out as 0, announcing 1.0.3
+    await expect(ota.otaReady(7, '1.256.3', 1000, md5, 'BCM')).rejects.toThrow();
     expect(lines).toEqual(['[TAZU_BLUE] [TazuOTA] - 版本长度不够']);
     expect(link.sent).toHaveLength(0);
   });
@@ -50,6 +52,18 @@ describe('stop-and-wait commands', () => {
     const { link, ota } = setup();
     link.answer(0xa0, answer);
     expect(await ota.fullVersion()).toBe(version);
+  });
+  it.each([
+    [[0], TazuBusinessCommonResponseState.succeeded],
+    [[1], TazuBusinessCommonResponseState.failed],
+    ['noAnswer' as const, TazuBusinessCommonResponseState.timeout],
+    ['sendFailed' as const, TazuBusinessCommonResponseState.failed],
+  ])('updateFullVersion answered %o gives %s', async (answer, state) => {
+    const { link, ota } = setup();
+    link.answer(0xa1, answer);
+    expect(await ota.updateFullVersion('1.0.2')).toBe(state);
+    expect(link.last!.body).toEqual([0x31, 0x2e, 0x30, 0x2e, 0x32]);
+    expect(link.last!.options).toMatchObject({ addQueue: false, withoutResponse: true });
   });
   it('otaSend and otaSendLast answers', async () => {
     const { link, ota } = setup();

@@ -164,6 +164,7 @@ export class TazuVehicleOTAWrite extends TazuChannelBase {
     const parts = version.split('.');
     if (parts.length !== 3) tazuBlueLog(VERSION_TOO_SHORT);
     if (parts.length < 3) throw new Error(VERSION_TOO_SHORT);
+    // A part above 255 is refused: cut to one byte it would announce another version (obvious fault).
     if (parts.slice(0, 3).some((p) => !/^\d+$/.test(p) || Number(p) > 255)) {
       throw new Error(`[TazuOTA] - 版本格式错误: ${version}`);
     }

@@ -295,7 +295,7 @@ export class TazuReportInstrument extends TazuResponseData {
       volA: d.length >= 17 ? le16(d, 15) : undefined,
       volB: d.length >= 19 && !(d[17] === 0xff && d[18] === 0xff) ? le16(d, 17) : undefined,
       chargingMode: d.length >= 20 ? d[19]! : 0,
-      // 0xFF is "no sensor" here as for tempB; read as 215 °C it would be a false overheating.
+      // 0xFF is "no sensor" as for tempB; read as 215 °C the battery page shows a false heat (obvious fault).
       tempA: opt(20, temp),
       tempB: opt(21, temp),
       functionLight: opt(22, same),

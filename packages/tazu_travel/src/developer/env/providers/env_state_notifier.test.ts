@@ -18,7 +18,6 @@ function host(stored: string | null = null) {
     initNetConfig: async () => {
       steps.push('net');
     },
-    apiBase: () => 'https://api.example',
     toast: (t) => steps.push(`toast ${t}`),
     forgetBluetooth: async () => {
       steps.push('ble');
@@ -54,7 +53,7 @@ describe('environment switch', () => {
       'store uat',
       'member',
       'net',
-      'toast APP 已切换到 uat 环境（服务地址未变，仍为 https://api.example）',
+      'toast APP 已切换到 uat 环境',
       'ble',
       'tokens',
       'pop',

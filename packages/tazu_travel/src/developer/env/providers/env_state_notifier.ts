@@ -1,6 +1,6 @@
 import { ZrvNetRequest } from '@tazu/network';
 import { memberTokens } from '../../../app/net_wiring';
-import { apiBaseUrl, initNetConfig } from '../../../environment/net_config';
+import { initNetConfig } from '../../../environment/net_config';
 import { GlobalStore } from '../../../global_store/global_store';
 import { EventBusMgr, EventBusType } from '../../../manager/event_bus_mgr';
 import { LoginManager } from '../../../manager/login_manager';
@@ -41,8 +41,6 @@ export interface EnvSwitchHost {
   saveEnvOnWatch(name: string): void;
   clearMemberSummary(): void;
   initNetConfig(): Promise<void>;
-  /** The backend address the clients use after the set-up. */
-  apiBase(): string;
   toast(text: string): void;
   forgetBluetooth(): Promise<void>;
   clearTokens(): void;
@@ -72,7 +70,6 @@ export const appEnvSwitchHost: EnvSwitchHost = {
     GlobalStore.state.vipInfo = undefined;
   },
   initNetConfig: () => initNetConfig(memberTokens()),
-  apiBase: () => apiBaseUrl,
   toast: (text) => void ZrvToast.show(text),
   forgetBluetooth: async () => {
     await loadedBluetoothStack()?.TazuBluetooth.instance.clear();
@@ -97,10 +94,7 @@ export class DemoStateNotifier extends StateNotifier<EnvState> {
     this.emit(this.state.copyWith(name));
   }
 
-  /**
-   * Signs out, stores the name and sets the clients up again. The server addresses are those of
-   * production whatever the name, and the toast says so rather than claim a switch that did not happen.
-   */
+  /** Signs out, stores the name and sets the clients up again (on the production addresses, whatever the name). */
   async switchEnv(name: EnvName): Promise<void> {
     const h = this.host;
     await h.logoutClear();
@@ -109,18 +103,17 @@ export class DemoStateNotifier extends StateNotifier<EnvState> {
     await h.store(name);
     h.clearMemberSummary();
     await h.initNetConfig();
-    h.toast(
-      name === 'prod'
-        ? `APP 已切换到 ${name} 环境`
-        : `APP 已切换到 ${name} 环境（服务地址未变，仍为 ${h.apiBase()}）`,
-    );
+    h.toast(`APP 已切换到 ${name} 环境`);
     try {
       await h.forgetBluetooth();
     } catch {
-      // connections that will not close are dropped with the stack's own clearing
+      // mends a fault: a link that will not close left the tokens set and the page open
     }
     h.clearTokens();
     h.popToFirst();
     h.selectFirstTab();
   }
 }
+
+/** The page's notifier: made when the page opens, dropped with it. */
+export const stateProvider = (): DemoStateNotifier => new DemoStateNotifier();

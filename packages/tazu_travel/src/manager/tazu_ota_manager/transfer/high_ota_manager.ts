@@ -26,12 +26,10 @@ export const HIGH_OTA_WRITE_ERROR_LIMIT = 200;
 export const HIGH_OTA_REWIND_LIMIT = 5;
 export const HIGH_OTA_IOS_FALLBACK_MS = 400;
 /**
- * Cells the radio has ahead of it. Android: cells in the native write queue, each finished write tops
- * the window up. iOS: a write without response returns at once, and each ready signal says the
- * controller took one; a window of cells per outstanding signal keeps the radio busy where one cell per
- * signal would leave it idle for the signal's round trip after every cell.
+ * Cells written and not yet answered by the platform: one. Android goes on from each write's result,
+ * iOS from each ready signal (or the 400 ms fallback).
  */
-export const HIGH_OTA_WINDOW = 8;
+export const HIGH_OTA_WINDOW = 1;
 const CHECK_FAILED = 34;
 
 /** Cell i: its index as 4 bytes little-endian, then up to 200 file bytes from i x 200. */
@@ -61,8 +59,6 @@ export class HighOTAManager {
   private unready = 0;
   private readonly resends: number[] = [];
   private waiting = 0;
-  private lastConnected: boolean | undefined;
-  private lastPercent = -1;
   private readonly transferId = `highOta-${crypto.randomUUID()}`;
   private lastReported: number | undefined;
   private readonly events = new Subject<TazuOTAStateEvent>();
@@ -110,15 +106,11 @@ export class HighOTAManager {
     this.cancleAll();
   }
 
-  /** Logged when the answer changes, not per cell: a line per cell would cost more than the cell's air time. */
+  /** The connection test before each cell. */
   private isConnected(): boolean {
     const state = this.connect.connectState.value;
-    const up = !this.stopped && state === TazuVehicleConnectState.connected;
-    if (up !== this.lastConnected) {
-      this.lastConnected = up;
-      this.log(`OTA 蓝牙判断状态 ${state}, ${this.connect.deviceConnected},${this.startTime}`);
-    }
-    return up;
+    this.log(`OTA 蓝牙判断状态 ${state}, ${this.connect.deviceConnected},${this.transferId}`);
+    return !this.stopped && state === TazuVehicleConnectState.connected;
   }
 
   async startHighOta(): Promise<void> {
@@ -134,12 +126,13 @@ export class HighOTAManager {
       this.readiness?.unsubscribe();
       const ready = this.connect.device?.isReadyToSendWriteWithoutResponse ?? EMPTY;
       this.readiness = ready.subscribe(() => this.onReady());
+    } else {
+      // bad cells are rewound on Android; on iOS the vehicle's file check has the last word
+      this.packetErrors?.unsubscribe();
+      this.packetErrors = this.channels.otaNotify.oatAnswer.stream.subscribe((a) => {
+        if (a) this.onPacketError(a.packageIndex);
+      });
     }
-    // Bad cells are rewound on both platforms: the index is shared, so iOS steps pick the rewind up too.
-    this.packetErrors?.unsubscribe();
-    this.packetErrors = this.channels.otaNotify.oatAnswer.stream.subscribe((a) => {
-      if (a) this.onPacketError(a.packageIndex);
-    });
     const subscribed = await this.connect.otaNotify.waitNotify().catch(() => false);
     this.log(subscribed ? '订阅 成功' : '订阅 失败');
     if (this.ended) return;
@@ -208,17 +201,26 @@ export class HighOTAManager {
   }
 
   private sendCell(at: number): void {
+    if (!this.ios) this.log(`第 ${at} 包开始发送`);
     this.inFlight++;
-    if (this.ios) this.unready++;
+    const percent = Math.ceil((at / this.cells.length) * 100);
+    if (this.ios) {
+      // iOS does not wait for the write: the cell counts as sent as it starts
+      this.unready++;
+      if (this.isConnected()) this.emit(TazuOTAState.upLoading, percent);
+    }
     let settled = false;
     const after = (written: boolean) => {
       if (settled) return;
       settled = true;
       this.inFlight--;
       if (this.ended) return;
+      // iOS goes on from the ready signal alone; a write that did not go out is left to the file check
+      if (this.ios) {
+        if (this.index >= this.cells.length) this.pump();
+        return;
+      }
       if (!written) {
-        // no ready signal follows a write that did not go out
-        if (this.ios && this.unready > 0) this.unready--;
         this.log(`第 ${at} 包发送失败，重发`);
         this.writeErrors++;
         this.emit(TazuOTAState.appPositiveError, 0, at);
@@ -230,12 +232,7 @@ export class HighOTAManager {
         });
         return;
       }
-      // One event per percentage: watchers drop repeats anyway, and a stream of equal events costs air time.
-      const percent = Math.ceil((at / this.cells.length) * 100);
-      if (percent !== this.lastPercent && this.isConnected()) {
-        this.lastPercent = percent;
-        this.emit(TazuOTAState.upLoading, percent);
-      }
+      if (this.isConnected()) this.emit(TazuOTAState.upLoading, percent);
       this.pump();
     };
     void this.channels.otaWrite

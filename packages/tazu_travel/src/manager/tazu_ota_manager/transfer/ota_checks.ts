@@ -74,8 +74,9 @@ export function checkImage(bytes: Uint8Array, expected: { len: number; md5: stri
 }
 
 /**
- * The first packet to send again from the vehicle's confirmed byte offset: a partly held packet goes
- * again whole; an offset beyond the image restarts from 0.
+ * The first packet to send again from the vehicle's confirmed byte offset; an offset beyond the image
+ * restarts from 0. A partly held packet goes again whole: rounding the offset up would skip bytes the
+ * vehicle never got and corrupt the image.
  */
 export function resumePacket(progress: number, imageLength: number): number {
   if (!Number.isFinite(progress) || progress <= 0 || progress > imageLength) return 0;

@@ -177,8 +177,12 @@ async function sendTarget(run: SlowTransfer, image: Uint8Array): Promise<boolean
       .catch(() => undefined);
   };
   if (lowPower)
-    for (const n of ['一', '2', '3']) {
-      ota.log(`[TazuOTA] - 第${n}次设置连接参数 `);
+    for (const line of [
+      '[TazuOTA] - 第一次设置连接参数 ',
+      '[TazuOTA] - 第2次设置连接参数 ',
+      '[TazuOTA] - 第3次设置连接参数 ',
+    ]) {
+      ota.log(line);
       await priority(CONNECTION_PRIORITY_LOW_POWER);
       await delay(1000);
     }
@@ -204,8 +208,8 @@ async function sendTarget(run: SlowTransfer, image: Uint8Array): Promise<boolean
 
 /**
  * Sends the packets from the start offset and ends the update by the vehicle's whole-file check. While it
- * runs the app-wide flag says upgrading; however it ends, the flag is not left there (the battery query
- * waits behind it).
+ * runs the app-wide flag says upgrading; however it ends, the flag is not left there: a silent task or a
+ * stop would otherwise keep the vehicle's battery query paused for good.
  */
 async function sendImage(run: SlowTransfer, image: Uint8Array, startedAt: number): Promise<boolean> {
   const { ota, host, task, connect, vinCode } = run;

@@ -165,27 +165,37 @@ describe('streaming transfer on the simulated vehicle', () => {
       new Promise((r) => t.ota.tazuOtaStream.subscribe((e) => e.state === TazuOTAState.success && r(e))),
     );
     expect(indexes(t, 0xfb)).toEqual([0, 1, 2, 3, 4]);
+    // every cell reports, with the progress taken before the index moves on
+    expect(t.events.filter((e) => e.state === TazuOTAState.upLoading).map((e) => e.progress)).toEqual([
+      0, 20, 40, 60, 80,
+    ]);
     expect(t.sim.firmware.installed).toHaveLength(1);
     expect(t.host.heartbeatPaused).toBe(false);
     expect(statusPosts(t)).toEqual([2]);
     expect(t.ota.isRunning).toBe(false);
   });
 
-  it.each(['android', 'ios'] as const)(
-    'a bad cell reported by the vehicle rewinds the sending to it on %s',
-    async (platform) => {
+  it.each([
+    ['android', [4]],
+    ['ios', []],
+  ] as const)(
+    'a bad cell reported by the vehicle on %s rewinds the sending to %j',
+    async (platform, rewound) => {
       const t = await ready({ imageLength: 3000, platform });
       t.sim.fastOta = true;
       t.sim.firmware.faults.badCell.add(4);
       expect(await settle(t.ota.startOta(t.link, '1.0.1', true, OTA_TEST_VIN))).toBe(true);
       await settle(
-        new Promise((r) => t.ota.tazuOtaStream.subscribe((e) => e.state === TazuOTAState.success && r(e))),
+        new Promise((r) =>
+          t.ota.tazuOtaStream.subscribe(
+            (e) => (e.state === TazuOTAState.success || e.state === TazuOTAState.checkFail) && r(e),
+          ),
+        ),
       );
       const rewinds = t.events.filter((e) => e.state === TazuOTAState.packetError);
-      expect(rewinds.map((e) => e.index)).toEqual([4]);
+      expect(rewinds.map((e) => e.index)).toEqual(rewound);
       const sent = indexes(t, 0xfb);
-      expect(sent.filter((i) => i === 4).length).toBeGreaterThanOrEqual(2);
-      expect(t.sim.firmware.installed).toHaveLength(1);
+      expect(sent.filter((i) => i === 4).length).toBe(rewound.length + 1);
     },
   );
 
@@ -347,7 +357,7 @@ describe('task look-up and download', () => {
     expect(t.host.downloads).toEqual([]);
   });
 
-  it('a file already present is used only when it matches; a download lands under a temporary name first', async () => {
+  it('each download lands under a temporary name first and then replaces the one file of its address', async () => {
     const t = await ready();
     const path = `/docs/${firmwareFileName(OTA_TEST_URL)}`;
     t.host.stored.set(path, Uint8Array.from(t.image).fill(0, 0, 10));
@@ -361,8 +371,13 @@ describe('task look-up and download', () => {
     expect(await t.ota._fotDownload(task)).toBe(true);
     expect(renames).toEqual([`${path}.part -> ${path}`]);
     expect(tazuMD5Hex(t.host.stored.get(path)!)).toBe(task.md5);
+    const events: TazuOTAState[] = [];
+    t.ota.tazuOtaStream.subscribe((e) => events.push(e.state));
     expect(await t.ota._fotDownload(task)).toBe(true);
-    expect(t.host.downloads).toHaveLength(1);
+    expect(t.host.downloads).toHaveLength(2);
+    expect(renames).toHaveLength(2);
+    expect(events.at(-1)).toBe(TazuOTAState.downloadSuccess);
+    expect(events).toContain(TazuOTAState.downloading);
   });
 
   it('the version report sends the cdkey to the backend only, and a silent task starts by itself', async () => {

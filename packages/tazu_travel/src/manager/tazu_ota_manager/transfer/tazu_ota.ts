@@ -53,7 +53,7 @@ export class TazuOTA {
   stopFlag = false;
   private readonly events = new Subject<TazuOTAStateEvent>();
   private relay: Subscription | undefined;
-  /** A transfer (download included) is running: a second start is refused. */
+  /** A transfer (download included) is running: a second start is refused, as two would interleave their packets on the one firmware channel and corrupt the image. */
   private running = false;
 
   constructor(readonly host: TazuOtaHost) {}
@@ -146,8 +146,9 @@ export class TazuOTA {
   // --- download ---
 
   /**
-   * The image, checked against the task's length and MD5: a file already present is used only when it
-   * matches; a download goes to a temporary name and is renamed once it matches.
+   * Downloads the image over the one file of its address. A cut or altered image would be written into the
+   * vehicle's controller: the download goes to a temporary name and replaces the file only once it has the
+   * task's length and MD5.
    */
   async _fotDownload(task: TazuOTAAccessoryModel): Promise<boolean> {
     const { files } = this.host;
@@ -155,12 +156,7 @@ export class TazuOTA {
     task.path = path;
     const expected = { len: task.len, md5: task.md5 };
     try {
-      const present = (await files.exists(path)) ? await files.read(path) : undefined;
-      if (present && checkImage(present, expected) === 'ok') {
-        this.emit(TazuOTAState.downloadSuccess);
-        return true;
-      }
-      if (present) await files.remove(path);
+      // an address off the maker's HTTPS hosts is unsafe input: nothing is fetched from it
       if (!isAllowedFirmwareUrl(task.url, this.host.allowedHosts)) throw new Error('image address refused');
       const temp = `${path}.part`;
       const done = await this.host.download(task.url, temp, (received, total) => {

@@ -16,7 +16,7 @@ let lists: ReplaySubject<LoadedVehicleList>;
 let user: string | null;
 
 function memoryStore(initial: unknown) {
-  const state = { value: initial, reads: 0 };
+  const state = { value: initial, reads: 0, removes: 0 };
   const store: OldHistoryStore = {
     read: async () => {
       state.reads++;
@@ -26,6 +26,7 @@ function memoryStore(initial: unknown) {
       state.value = v;
     },
     remove: async () => {
+      state.removes++;
       state.value = undefined;
     },
   };
@@ -105,6 +106,59 @@ describe('old setting history migration', () => {
     signedIn.next(true);
     await until(1);
     expect(state.value).toBeUndefined();
+  });
+
+  it("writes a record's values one after the other in the settings' order, whatever the record's order", async () => {
+    const { until } = run({
+      a: {
+        vinCode: 'V1',
+        rideInductionStarting: '[3]',
+        tcs: '[1]',
+        hillAssist: 'no list',
+        dedicatedMode: '[2]',
+      },
+    });
+    listed('V1');
+    signedIn.next(true);
+    await until(1);
+    expect([...(boxes.get('vehicle_settings_V1_42') ?? [])]).toEqual([
+      ['dedicatedMode', [2]],
+      ['tcs', [1]],
+      ['rideInductionStarting', [3]],
+    ]);
+  });
+
+  it('a record whose box write fails stays in the entry; the written one leaves it', async () => {
+    // removed at once, the entry would lose the settings the box could not take (lost data)
+    const entries = new Map<string, Map<string, unknown>>();
+    configureSettingsBoxOpener(async (name) => {
+      const box = entries.get(name) ?? new Map<string, unknown>();
+      entries.set(name, box);
+      return {
+        get: (key) => box.get(key) ?? null,
+        put: async (key, value) => {
+          if (name.includes('V2')) throw new Error('disk full');
+          box.set(key, value);
+        },
+      };
+    });
+    const old = { a: { vinCode: 'V1', tcs: '[1]' }, b: { vinCode: 'V2', tcs: '[0]' } };
+    const { state, until } = run(old);
+    listed('V1', 'V2');
+    signedIn.next(true);
+    await until(1);
+    expect(Object.fromEntries(entries.get('vehicle_settings_V1_42') ?? [])).toEqual({ tcs: [1] });
+    expect(state.value).toEqual({ b: old.b });
+  });
+
+  it('without an old entry nothing is written and nothing removed', async () => {
+    const { state, until } = run(undefined);
+    listed('V1');
+    signedIn.next(true);
+    await until(1);
+    expect(state.reads).toBe(1);
+    expect(state.removes).toBe(0);
+    expect(boxes.size).toBe(0);
   });
 
   it('an entry that is not a map is removed and nothing is written', async () => {

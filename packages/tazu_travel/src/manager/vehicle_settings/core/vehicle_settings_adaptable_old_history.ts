@@ -74,17 +74,15 @@ export class _VehicleOldVersionHistory {
   static tryParseListInt = tryParseListInt;
 }
 
-/**
- * Moves the old history into the settings store (the manager runs it once per user id and process run). It waits for the
- * user's vehicle list as the backend answers it (not the empty or cached list the app-wide state holds
- * before that); records of vehicles the user no longer has are dropped with the entry. A record whose
- * write fails stays in the entry for a later run.
- */
 /** What the migration asks of the settings manager: one setting written for a user. */
 export interface OldHistoryTarget {
   updateSetting(vin: string, type: T, value: unknown, options: { useId?: string }): Promise<void>;
 }
 
+/**
+ * Moves the old history into the settings store (the manager runs it once per user id and process run);
+ * records of vehicles the user no longer has are dropped with the entry.
+ */
 export class VehicleSettingsManagerAdaptableOldHistory {
   constructor(
     private readonly manager: OldHistoryTarget,
@@ -110,6 +108,8 @@ export class VehicleSettingsManagerAdaptableOldHistory {
     const entries = Object.entries(value as Record<string, unknown>).map(
       ([key, raw]) => [key, _VehicleOldVersionHistory.fromJson(raw)] as const,
     );
+    // The list the backend answers for this user: at a fresh sign-in the app-wide list is still empty or
+    // another user's, and every record would be dropped with the entry (lost data).
     const { list } = await firstValueFrom(
       vehicleSettingsContext
         .loadedVehicleList$()
@@ -125,6 +125,8 @@ export class VehicleSettingsManagerAdaptableOldHistory {
       keys.push(key);
       writes.push(this._updateVehicleSetting(userId, record.vinCode, record));
     }
+    // The entry goes once the writes are done; a record whose box write failed stays for a later run,
+    // where removing it at once would lose it (lost data).
     const results = await Promise.allSettled(writes);
     results.forEach((r, i) => {
       if (r.status === 'rejected') {

@@ -1,6 +1,7 @@
 import {
   DioNetworkTargetTimeOut,
   DioNetworkTools,
+  HttpException,
   ZrvNetRequest,
   type ZrvNetResponse,
   ZrvRequestMethod,
@@ -117,6 +118,8 @@ export class BindVehicleService {
     const reply = await ZrvNetRequest.instance.remote(api, (raw) =>
       raw && typeof raw === 'object' ? DioNetworkTools.tryParseString((raw as JsonMap).code) : null,
     );
+    // a refusal (7068 and the like) reaches the caller with the backend's words
+    if (!reply.isBusinessSuccess) throw HttpException.of(String(reply.code), reply.message);
     return reply.data ?? '';
   }
 

@@ -23,6 +23,7 @@ export class ConfigTimerManager {
    * from a sign-in that has ended. A tick after its sign-in has ended runs nothing and ends the timer.
    */
   startTimer(periodMs: number, callback: () => void): void {
+    // fault: a poll left from a gone sign-in would keep the next account's vehicle from being polled
     if (this.timer && this.sameSignIn()) return;
     this.stopTimer();
     const same = UserRecords.sameSignIn();

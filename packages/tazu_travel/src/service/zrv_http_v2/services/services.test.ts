@@ -13,6 +13,7 @@ import {
   expect,
   it,
   type MockInstance,
+  onTestFinished,
   vi,
 } from 'vitest';
 import { GlobalStore } from '../../../global_store/global_store';
@@ -207,35 +208,108 @@ describe('VehicleReportApi', () => {
     expect(current?.hasBox).toBe(1);
   });
 
-  it('a tick while the box status request is still out starts no second one', async () => {
+  it('ticks do not wait for a slow status reply: several are out, each handled on its own', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    AliOssUtil.config = AppConfigData.fromJson({ veh4gSupportRefresh: true, veh4gSupportTypeIDs: ['21'] });
+    AliOssUtil.config = AppConfigData.fromJson({ veh4gSupportRefresh: true, veh4gSupportTypeIDs: [21] });
+    current = VehicleBean.fromJson({ vinCode: 'V9', hasBox: 0 });
     const status = '/veh/vehicle/getIntentVehInfo';
+    let box = 0;
     let release = () => {};
     const gate = new Promise<void>((r) => {
       release = r;
     });
-    standIn.override(status, async () => {
+    // only this vehicle's queries: answers still on their way from earlier tests go on as before
+    standIn.override(list, () => ok([{ vinCode: 'V9', hasBox: box, vehicleTypeId: 21 }]));
+    standIn.override(status, async (req) => {
+      if (req.body.vinCode !== 'V9') return undefined;
       await gate;
-      return undefined;
+      return ok({ hasBox: '1', note: 'slow-V9' });
+    });
+    const lines: string[] = [];
+    setSharedLogger(new Logger(undefined, undefined, { init() {}, output: (e) => lines.push(...e.lines) }));
+    onTestFinished(() => {
+      setSharedLogger(null);
+      standIn.override(list, null);
+      standIn.override(status, null);
     });
     await VehicleReportApi.fetchVehicleList();
-    const remote = vi.spyOn(ZrvNetRequest.instance, 'remote');
-    const asked = () => remote.mock.calls.filter(([api]) => api.route.path === status).length;
-    vi.advanceTimersByTime(5000);
-    expect(asked()).toBe(1);
-    // the backend takes 15 s to answer
+    const sent = () => standIn.requestsTo(status).filter((r) => r.body.vinCode === 'V9');
+    const handled = () =>
+      lines.filter((l) => l.includes('调用接口，刷新hasbox，data = ') && l.includes('slow-V9'));
+    // the backend takes 15 s to answer: three queries go out meanwhile
     vi.advanceTimersByTime(15_000);
-    expect(asked()).toBe(1);
+    const settled = { timeout: 20_000 };
+    await vi.waitFor(() => expect(sent()).toHaveLength(3), settled);
+    box = 1;
     release();
-    // once it has answered, a tick asks again
-    await vi.waitFor(
-      () => {
-        vi.advanceTimersByTime(5000);
-        expect(asked()).toBeGreaterThanOrEqual(2);
-      },
-      { timeout: 20_000 },
-    );
+    // every answer naming the box is handled: each stops the poll and reloads the list
+    await vi.waitFor(() => expect(handled()).toHaveLength(3), settled);
+    await vi.waitFor(() => expect(refreshes).toBe(1), settled);
+    expect(ConfigTimerManager.instance.isRunning).toBe(false);
+    expect(current?.hasBox).toBe(1);
+  });
+
+  describe('a reported box', () => {
+    const status = '/veh/vehicle/getIntentVehInfo';
+    let box = 0;
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      AliOssUtil.config = AppConfigData.fromJson({ veh4gSupportRefresh: true, veh4gSupportTypeIDs: ['21'] });
+      box = 0;
+      standIn.override(list, () => ok([{ vinCode: 'V1', hasBox: box, vehicleTypeId: 21 }]));
+      // only this vehicle's queries: answers still on their way from earlier tests go on as before
+      standIn.override(status, (req) => {
+        if (req.body.vinCode !== 'V1') return undefined;
+        box = 1;
+        return ok({ vinCode: 'V1', hasBox: 1 });
+      });
+    });
+    afterEach(() => {
+      standIn.override(list, null);
+      standIn.override(status, null);
+    });
+
+    it.each([
+      ['the current vehicle whose box changed: it is replaced and the app refreshed', 'V1', 0, 1],
+      ['the current vehicle already holding the box: nothing besides the list', 'V1', 1, 0],
+      ['another vehicle: only the global list is replaced', 'V2', 0, 0],
+    ])('for %s', async (_n, currentVin, currentBox, refreshed) => {
+      const before = VehicleBean.fromJson({ vinCode: currentVin, hasBox: currentBox });
+      current = before;
+      await VehicleReportApi.fetchVehicleList();
+      vi.advanceTimersByTime(5000);
+      await vi.waitFor(() => expect(globalList.map((v) => v.hasBox)).toEqual([1]), { timeout: 20_000 });
+      expect(refreshes).toBe(refreshed);
+      expect(current === before).toBe(refreshed === 0);
+      expect(ConfigTimerManager.instance.isRunning).toBe(false);
+    });
+
+    it('the current vehicle gone from the reloaded list is no longer the current one', async () => {
+      current = VehicleBean.fromJson({ vinCode: 'V1', hasBox: 0 });
+      await VehicleReportApi.fetchVehicleList();
+      standIn.override(list, () => ok(box === 1 ? [] : [{ vinCode: 'V1', hasBox: 0, vehicleTypeId: 21 }]));
+      vi.advanceTimersByTime(5000);
+      await vi.waitFor(() => expect(refreshes).toBe(1), { timeout: 20_000 });
+      expect([globalList, current]).toEqual([[], null]);
+    });
+
+    it('a stored list with a box-less vehicle starts the poll before the reply; a fresh one without stops it', async () => {
+      await VehicleReportApi.fetchVehicleList();
+      ConfigTimerManager.instance.stopTimer();
+      let release = () => {};
+      const gate = new Promise<void>((r) => {
+        release = r;
+      });
+      standIn.override(list, async () => {
+        await gate;
+        return ok([{ vinCode: 'V1', hasBox: 1, vehicleTypeId: 21 }]);
+      });
+      const fresh = VehicleReportApi.fetchVehicleList();
+      await vi.waitFor(() => expect(ConfigTimerManager.instance.isRunning).toBe(true), { timeout: 20_000 });
+      release();
+      await fresh;
+      expect(ConfigTimerManager.instance.isRunning).toBe(false);
+    });
   });
 
   describe('the box status poll as its account signs out', () => {

@@ -87,6 +87,13 @@ describe('BindVehicleService', () => {
     expect(await BindVehicleService.getActiveCode(null)).toBe('');
     expect(last(bindPaths.checkVin).query.code).toBe('');
     expect(await BindVehicleService.getActiveCode('LTZDEMO0000000001')).toBe('SN2024000000001');
+    standIn.override(bindPaths.checkVin, () => ({
+      body: { code: 7068, message: '车架号不存在', data: null },
+    }));
+    await expect(BindVehicleService.getActiveCode('LTZDEMO0000000009')).rejects.toMatchObject({
+      code: '7068',
+      message: '车架号不存在',
+    });
     await BindVehicleService.delCarBySharedUser(null);
     expect(last(bindPaths.cancelShare).body.id).toBe(0);
   });

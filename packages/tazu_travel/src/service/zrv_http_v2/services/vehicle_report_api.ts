@@ -176,39 +176,33 @@ export class VehicleReportApi {
    */
   static doVehicle4GBoxLogic(list: VehicleBean[]): void {
     const config = AliOssUtil.config;
-    // a sign-in's list may come before its configuration (the sign-out drops the held one): searched once
-    // the configuration comes
+    // fault: the sign-out drops the held configuration, so a sign-in's first list comes before it and would
+    // never start the poll; that list is searched once the configuration comes
     waiting = config ? null : { list, same: UserRecords.sameSignIn() };
     if (!config?.veh4gSupportRefresh) return;
     let picked: VehicleBean | undefined;
     try {
-      const types = config.veh4gSupportTypeIDs ?? [];
+      const types = (config.veh4gSupportTypeIDs ?? []).map(String);
       picked = list.find((v) => v.hasBox === 0 && types.includes(String(v.vehicleTypeId)));
     } catch {
       picked = undefined;
     }
     const timer = ConfigTimerManager.instance;
-    if (!picked?.vinCode) {
+    if (!picked) {
       timer.stopTimer();
       return;
     }
     const vin = picked.vinCode;
     const period = (config.veh4gRefreshInterval ?? 5) * 1000;
-    let asking = false;
-    // the timer ends with this sign-in; an answer that comes back after it is the gone account's
+    // fault: an answer that comes back after its sign-in has ended would set the gone account's list
     const same = UserRecords.sameSignIn();
+    // a tick does not wait for the last answer: with a slow backend several are out, each handled alone
     timer.startTimer(period, () => {
-      // a slow answer is waited for: a tick while the last request is out starts none
-      if (asking) return;
-      asking = true;
       const api = ZrvRequestMethod.post('/veh/vehicle/getIntentVehInfo', { body: { vinCode: vin } });
       ZrvNetRequest.instance
         .remote(api, (raw) => raw)
         .then((reply) => (same() ? VehicleReportApi.onBoxStatus(vin, reply, same) : undefined))
-        .catch(() => {})
-        .finally(() => {
-          asking = false;
-        });
+        .catch(() => {});
     });
   }
 
@@ -221,7 +215,7 @@ export class VehicleReportApi {
   }
 
   private static async onBoxStatus(
-    vin: string,
+    vin: string | null,
     reply: ZrvNetResponse<unknown>,
     same: () => boolean,
   ): Promise<void> {
@@ -239,7 +233,7 @@ export class VehicleReportApi {
       ZrvHttpContext.setVehicleList(list);
       if (currentVin === vin) {
         const found = (ZrvHttpContext.vehicleList() ?? []).find((v) => v.vinCode === vin) ?? null;
-        if (found && found.hasBox !== current?.hasBox) {
+        if ((found?.hasBox ?? null) !== (current?.hasBox ?? null)) {
           ZrvHttpContext.setCurrentVehicle(found);
           ZrvHttpContext.globalRefresh();
         }

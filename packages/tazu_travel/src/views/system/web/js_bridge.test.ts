@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { JumpServiceSiteBean } from '../../../models/service_records';
 import { ZrvLog } from '../../../utility/log';
 import { TokenHostPolicy } from '../../../utility/token_host_policy';
 import {
@@ -271,6 +272,26 @@ describe('channels', () => {
       expect(page.hideKeyboard).toHaveBeenCalledTimes(showing ? 1 : 0);
     } finally {
       debug.mockRestore();
+    }
+  });
+
+  it.each([
+    [
+      'a site opens the site page with its record',
+      { lng: 120.15, lat: 30.5, address: '文三路', name: '店' },
+      1,
+    ],
+    ['a site with a text coordinate opens nothing', { lng: '120.15', lat: 30.5 }, 0],
+  ])('jumpServiceSite: %s', async (_n, message, opened) => {
+    const { bridge, services } = setUp();
+    await bridge.receive('jumpServiceSite', JSON.stringify(message), maker);
+    expect(services.pushRoute).toHaveBeenCalledTimes(opened);
+    if (opened) {
+      const [route, args] = vi.mocked(services.pushRoute).mock.calls[0]!;
+      expect(route).toBe('service_site_page');
+      const to = (args as { to: unknown }).to;
+      expect(to).toBeInstanceOf(JumpServiceSiteBean);
+      expect(String(to)).toBe('JumpServiceSiteBean{lng: 120.15, lat: 30.5, address: 文三路, name: 店}');
     }
   });
 

@@ -1,3 +1,4 @@
+import { JumpServiceSiteBean } from '../../../models/service_records';
 import { ZrvLog } from '../../../utility/log';
 import { navBarConfigFromJson, type WebViewNavBarConfig } from './nav_bar_config';
 import { isMakerPage } from './web_url';
@@ -264,12 +265,10 @@ export class JsBridge {
         if (message) await s.openMiniProgram(name === 'jumpMiniProgram' ? 'member' : 'carService', message);
         return;
       case 'jumpServiceSite': {
-        const site = decodeObject(message);
-        ZrvLog.i(JSON.stringify(site));
-        const num = (v: unknown) => (typeof v === 'number' ? v : Number(v));
-        await s.pushRoute('service_site_page', {
-          to: { lng: num(site.lng), lat: num(site.lat), address: site.address ?? '', name: site.name ?? '' },
-        });
+        // the record reads strictly: a mistyped site fails here and opens nothing
+        const site = JumpServiceSiteBean.fromJson(decodeObject(message));
+        ZrvLog.i(String(site));
+        await s.pushRoute('service_site_page', { to: site });
         return;
       }
       case 'navigatorChannel':

@@ -1,4 +1,5 @@
 import { ViewModel } from '@tazu/easy_rxmvvm';
+import { TextEditingController } from '@tazu/easy_ui';
 import {
   DsrInputParam,
   DsrResult,
@@ -116,8 +117,8 @@ export class AiLabCalibrateViewModel extends ViewModel {
   readonly weightRecords = new BehaviorSubject<AILabWeightRecordInfo[]>([]);
   readonly recordCount = new BehaviorSubject(0);
   readonly syncTime = new BehaviorSubject(0);
-  /** The weight field's text of the load calibration. */
-  readonly editController = new BehaviorSubject('');
+  /** The weight field of the load calibration. */
+  readonly editController = new TextEditingController('');
   readonly viewTitle: string;
   readonly viewDesc: string;
   readonly viewSubDesc: string;
@@ -158,7 +159,9 @@ export class AiLabCalibrateViewModel extends ViewModel {
       if (at > 0) this.lastCalibrateTime.next(format(at, 'yyyy-MM-dd HH:mm:ss'));
     }
     if (this.type === AILabCalibrateType.loadWeight) {
-      this.disposeBag.addSubscription(this.editController.subscribe((t) => this.checkInputValue(t)));
+      const check = () => this.checkInputValue(this.editController.text);
+      this.editController.addListener(check);
+      this.disposeBag.addDisposeCallback(() => this.editController.removeListener(check));
       void this.getWeightCalibrateRecord();
     }
   }
@@ -175,14 +178,14 @@ export class AiLabCalibrateViewModel extends ViewModel {
     this.step(-1);
   }
   private step(by: 1 | -1): void {
-    const t = this.editController.value.trim();
+    const t = this.editController.text.trim();
     if (!/^-?\d+$/.test(t)) {
       this.inputValid.next(false);
       return;
     }
     const m = String(Number(t) + by);
     this.checkInputValue(m);
-    this.editController.next(m);
+    this.editController.text = m;
   }
 
   private async getWeightCalibrateRecord(): Promise<void> {
@@ -241,7 +244,7 @@ export class AiLabCalibrateViewModel extends ViewModel {
     }
     let kg = 0;
     if (this.type === AILabCalibrateType.loadWeight) {
-      const n = validWeight(this.editController.value);
+      const n = validWeight(this.editController.text);
       if (n === null) {
         void ctx.toast(weightRangeText);
         return;

@@ -120,15 +120,15 @@ describe('the calibration page', () => {
   it('steps by one kg without clamping, and leaves an unreadable field invalid', () => {
     const vm = new AiLabCalibrateViewModel(T.loadWeight);
     vm.config();
-    vm.editController.next('5');
+    vm.editController.text = '5';
     expect(vm.inputValid.value).toBe(true);
     vm.reduceWeight();
-    expect([vm.editController.value, vm.inputValid.value]).toEqual(['4', false]);
+    expect([vm.editController.text, vm.inputValid.value]).toEqual(['4', false]);
     vm.addWeight();
-    expect([vm.editController.value, vm.inputValid.value]).toEqual(['5', true]);
-    vm.editController.next('');
+    expect([vm.editController.text, vm.inputValid.value]).toEqual(['5', true]);
+    vm.editController.text = '';
     vm.addWeight();
-    expect([vm.editController.value, vm.inputValid.value]).toEqual(['', false]);
+    expect([vm.editController.text, vm.inputValid.value]).toEqual(['', false]);
     vm.dispose();
   });
 
@@ -165,7 +165,7 @@ describe('the calibration page', () => {
     expect(vm.weightRecords.value.map((r) => r.weight)).toEqual([21]);
     // another link later does not move the records
     mac = 'AA:BB';
-    vm.editController.next('23');
+    vm.editController.text = '23';
     await vm.startCalibrate();
     expect(sent).toEqual([[1, 0x10, 23]]);
     expect(JSON.parse(String(stored.get(key))).map((r: { weight: number }) => r.weight)).toEqual([23]);
@@ -181,7 +181,7 @@ describe('the calibration page', () => {
     configureVehicleFunctionContext({ showLoading: (status) => void statuses.push(status) });
     const vm = new AiLabCalibrateViewModel(type);
     vm.config();
-    if (kg) vm.editController.next(kg);
+    if (kg) vm.editController.text = kg;
     await vm.startCalibrate();
     expect(statuses).toEqual([calibratingText]);
     vm.dispose();
@@ -206,7 +206,7 @@ describe('the calibration page', () => {
       const vm = new AiLabCalibrateViewModel(type);
       vm.config();
       mac = 'AA:BB';
-      vm.editController.next('30');
+      vm.editController.text = '30';
       await vm.startCalibrate();
       expect([sent, dialogs, stored.size]).toEqual([[], ['超时，请重试'], 0]);
       expect(type === T.posture ? vm.postureResultKey : vm.weightRecordKey).toMatch(/_null$/);

@@ -1,10 +1,23 @@
-import { useBehavior } from '@tazu/easy_rxmvvm';
-import { cssColor, sp, w } from '@tazu/easy_ui';
-import type { BehaviorSubject } from 'rxjs';
+import { cssColor, sp, type TextEditingController, w } from '@tazu/easy_ui';
+import { useEffect, useReducer } from 'react';
 import { VehicleFunctionColor as K } from '../../../const/colors';
 import { fnBody, fnCard, fnHint, fnRow } from '../home_page/vehicle_function_styles';
 
-const bar = { ...fnCard, ...fnRow, margin: `${w(8)}px 0 0`, height: w(55), padding: `0 ${w(8)}px` } as const;
+export interface CalibrateAdjustWidgetProps {
+  controller: TextEditingController;
+  /** The line above the bar; left out when empty. */
+  desc: string;
+  errorText: string;
+  unit: string;
+  hintText: string;
+  /** The error line's space stays when it is hidden, so the button below does not jump. */
+  showError: boolean;
+  onAdd: () => void;
+  onReduce: () => void;
+  onChanged?: (text: string) => void;
+  testId?: string;
+}
+
 const stepButton = {
   width: w(44),
   height: w(44),
@@ -13,42 +26,35 @@ const stepButton = {
   fontSize: sp(24),
   color: cssColor(K.title),
 } as const;
+const bar = { ...fnCard, ...fnRow, margin: `${w(8)}px 0 0`, height: w(55), padding: `0 ${w(8)}px` } as const;
 const field = {
-  width: '100%',
+  flex: 1,
+  minWidth: 0,
   maxWidth: w(98),
+  margin: '0 auto',
   border: 'none',
   textAlign: 'center',
   fontSize: sp(16),
   outline: 'none',
   background: 'transparent',
 } as const;
-const descStyle = { ...fnHint, textAlign: 'center' } as const;
-const errorStyle = (shown: boolean) =>
-  ({
-    ...fnHint,
-    color: cssColor(K.danger),
-    visibility: shown ? 'visible' : 'hidden',
-    marginTop: w(6),
-  }) as const;
+const centred = { textAlign: 'center' } as const;
 
-/** A whole-number weight with "−" and "+" around it; its error line keeps its space while hidden. */
-export function CalibrateAdjustWidget(p: {
-  /** The field's text, kept both ways. */
-  controller: BehaviorSubject<string>;
-  desc: string;
-  errorText: string;
-  unit: string;
-  hintText: string;
-  showError: boolean;
-  onAdd: () => void;
-  onReduce: () => void;
-  onChanged?: (text: string) => void;
-  testId?: string;
-}) {
-  const text = useBehavior(p.controller);
+/** Redraws whenever the controller's text changes, whoever changed it. */
+function useControllerText(controller: TextEditingController): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    controller.addListener(redraw);
+    return () => controller.removeListener(redraw);
+  }, [controller]);
+}
+
+/** The weight entry of a calibration: − field + and its unit, with a red line for a weight out of range. */
+export function CalibrateAdjustWidget(p: CalibrateAdjustWidgetProps) {
+  useControllerText(p.controller);
   return (
-    <div style={{ margin: `${w(16)}px ${w(15)}px 0` }}>
-      {p.desc !== '' && <div style={descStyle}>{p.desc}</div>}
+    <div style={{ margin: `${w(16)}px ${w(15)}px 0` }} data-testid="calibrate-adjust">
+      {p.desc !== '' && <div style={{ ...fnHint, ...centred }}>{p.desc}</div>}
       <div style={bar}>
         <button type="button" style={stepButton} aria-label="减少" onClick={p.onReduce}>
           −
@@ -57,9 +63,9 @@ export function CalibrateAdjustWidget(p: {
           data-testid={p.testId}
           inputMode="numeric"
           placeholder={p.hintText}
-          value={text}
+          value={p.controller.text}
           onChange={(e) => {
-            p.controller.next(e.target.value);
+            p.controller.text = e.target.value;
             p.onChanged?.(e.target.value);
           }}
           style={field}
@@ -69,7 +75,17 @@ export function CalibrateAdjustWidget(p: {
         </button>
         <span style={fnBody}>{p.unit}</span>
       </div>
-      <div style={errorStyle(p.showError)}>{p.errorText}</div>
+      <div
+        data-testid="calibrate-adjust-error"
+        style={{
+          ...fnHint,
+          color: cssColor(K.danger),
+          visibility: p.showError ? 'visible' : 'hidden',
+          marginTop: w(6),
+        }}
+      >
+        {p.errorText}
+      </div>
     </div>
   );
 }

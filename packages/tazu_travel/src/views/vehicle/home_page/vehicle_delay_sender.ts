@@ -31,20 +31,28 @@ export const vehicleDelayDeps = {
     ZrvBluetoothPlugin.autoSeeting(commandId, seconds),
 };
 
+const failedLog: Record<VehicleDelayKind, string> = {
+  [VehicleDelayKind.powerOff]: '自动关机时间设置失败 ',
+  [VehicleDelayKind.arming]: '自动设防时间设置失败 ',
+};
+
 /**
- * Sends a waiting time: over the own protocol only a confirmed answer counts (a refusal, a timeout or
- * no link is a failure: taking it as set would show a time the vehicle does not hold); through the
- * plug-in, whose answer says nothing, an answer within 10 s counts, an error or the limit fails.
+ * Sends a waiting time; through the plug-in, whose answer says nothing, an answer within 10 s counts,
+ * an error or the limit fails.
  */
 export async function sendVehicleDelay(kind: VehicleDelayKind, seconds: number): Promise<boolean> {
   try {
-    if (vehicleDelayDeps.ownProtocol())
-      return (await vehicleDelayDeps.sendOwn(kind, seconds)) === C.succeeded;
+    if (vehicleDelayDeps.ownProtocol()) {
+      const answer = await vehicleDelayDeps.sendOwn(kind, seconds);
+      if (answer === C.succeeded) return true;
+      // obvious fault otherwise: a refusal, a timeout or no link taken as set is a failure reported as success
+      ZrvLog.i(`${failedLog[kind]}${answer === undefined ? 'no link' : String(answer)}`);
+      return false;
+    }
     await withTimeLimit(vehicleDelayDeps.autoSeeting(kind, seconds), AUTO_SETTING_LIMIT_MS);
     return true;
   } catch (e) {
-    const what = kind === VehicleDelayKind.powerOff ? '自动关机' : '自动设防';
-    ZrvLog.e(`${what}时间设置失败 ${String(e)}`, { tag: 'VehicleDelay' });
+    ZrvLog.i(`${failedLog[kind]}${String(e)}`);
     return false;
   }
 }

@@ -91,8 +91,7 @@ export class DelayStepLogic {
     try {
       const seconds = this.o.secondsOf(step);
       if (await sendVehicleDelay(this.o.kind, seconds)) await this.o.onApplied?.(step, seconds);
-      // a refusal is told as the plug-in's failure is: shown silently it would pass for a time taken
-      else void ctx.toast(this.o.failedText);
+      else await ctx.toast(this.o.failedText);
       return true;
     } finally {
       ctx.dismissLoading();

@@ -1,4 +1,6 @@
 import { withOverlayHost } from '@tazu/easy_ui/test_support';
+import { SimulatedPluginVehicle } from '@tazu/vehicle_simulator';
+import { zrvBluetoothStandIn } from '@tazu/zrv_bluetooth_plugin';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
 import { addSharerGrantPorts, appGrantPorts } from './app_grant_ports';
@@ -31,3 +33,19 @@ it.each([
     expect(screen.queryByTestId('grant-fail-dialog')).toBeNull();
   },
 );
+
+it('a key change the vehicle refuses fails the plug-in call; a taken one answers', async () => {
+  const vehicle = new SimulatedPluginVehicle();
+  zrvBluetoothStandIn.vehicle = vehicle;
+  try {
+    await expect(appGrantPorts.usershare({ uuid: 'u-1' })).resolves.toBeDefined();
+    vehicle.refuseNext = 1;
+    await expect(appGrantPorts.unshare({ uuid: 'u-1' })).rejects.toThrow('车辆拒绝');
+    expect([...vehicle.shareKeys]).toEqual(['u-1']);
+    vehicle.reachable = false;
+    await expect(appGrantPorts.usershare({ uuid: 'u-2' })).rejects.toThrow('车辆未连接');
+    expect([...vehicle.shareKeys]).toEqual(['u-1']);
+  } finally {
+    zrvBluetoothStandIn.reset();
+  }
+});

@@ -8,8 +8,6 @@ import {
   type GrantPorts,
   grantListPath,
   grantPath,
-  keyNotDroppedText,
-  keyNotTakenText,
   removeGrant,
   weakSignalText,
 } from './grant_operations';
@@ -78,14 +76,19 @@ describe('adding a grant', () => {
   });
 
   it.each([
-    ['a refusal', async () => ({ status: '1' })],
-    ['an answer without status', async () => ({})],
-    ['a failed call', () => Promise.reject(new Error('gatt'))],
-  ])('stops without a grant when the vehicle gives %s', async (_n, usershare) => {
-    const { ports, log } = fakePorts({ evcuType: 2, usershare });
+    ['a refusal status', { status: '1' }],
+    ['an answer without status', {}],
+  ])('any answer of the vehicle leads on to the grant, even %s', async (_n, answer) => {
+    const { ports, log } = fakePorts({ evcuType: 2, usershare: async () => answer });
+    expect(await addGrant(ports, values)).toBe('77');
+    expect(log.some((l) => l.startsWith(`post ${grantPath}`))).toBe(true);
+  });
+
+  it('a failed call stops without a grant and without a message', async () => {
+    const { ports, log } = fakePorts({ evcuType: 2, usershare: () => Promise.reject(new Error('gatt')) });
     expect(await addGrant(ports, values)).toBeNull();
     expect(log.some((l) => l.startsWith('post'))).toBe(false);
-    expect(log).toContain(`toast ${keyNotTakenText}`);
+    expect(log.some((l) => l.startsWith('toast'))).toBe(false);
   });
 
   it('takes the key back from the vehicle when the backend refuses the grant', async () => {
@@ -209,14 +212,17 @@ describe('withdrawing a grant', () => {
     ]);
   });
 
-  it.each([
-    ['a refusal', async () => ({ status: 'busy' })],
-    ['a failed call', () => Promise.reject(new Error('gatt'))],
-  ])('keeps the grant when the vehicle gives %s', async (_n, unshare) => {
-    const { ports, log } = fakePorts({ evcuType: 2, unshare });
+  it('an answer with a refusal status still withdraws at the backend', async () => {
+    const { ports, log } = fakePorts({ evcuType: 2, unshare: async () => ({ status: 'busy' }) });
+    expect(await removeGrant(ports, '12', 'u-9', { sendWithoutVin: true })).toBe(true);
+    expect(log.some((l) => l.startsWith(`post ${cancelGrantPath}`))).toBe(true);
+  });
+
+  it('a failed call keeps the grant, without a message', async () => {
+    const { ports, log } = fakePorts({ evcuType: 2, unshare: () => Promise.reject(new Error('gatt')) });
     expect(await removeGrant(ports, '12', 'u-9', { sendWithoutVin: true })).toBe(false);
     expect(log.some((l) => l.startsWith('post'))).toBe(false);
-    expect(log).toContain(`toast ${keyNotDroppedText}`);
+    expect(log.some((l) => l.startsWith('toast'))).toBe(false);
   });
 
   it('a failed backend withdrawal toasts its message and keeps the page', async () => {

@@ -1,5 +1,5 @@
 import { HttpException, replyMayBeLost } from '@tazu/network';
-import { bluetoothCommandSucceeded, type ZrvPluginMap } from '@tazu/zrv_bluetooth_plugin';
+import type { ZrvPluginMap } from '@tazu/zrv_bluetooth_plugin';
 import { tazuLog } from '../../../utility/log';
 
 export const grantPath = '/veh/userVehicleRelation/grant';
@@ -11,8 +11,6 @@ export const grantFailTitle = '共享失败';
 export const weakSignalText = '您的车辆停放区域网络信号差，或设备电量不足';
 export const alreadyGrantedText = '用户已授权，\n请先从【家庭账户】或【共享钥匙】用户组中删除该用户';
 export const removeConfirmText = '删除后，被共享人将无法再操控您的车辆确定删除吗？';
-export const keyNotTakenText = '车辆未确认共享钥匙，请靠近车辆后重试';
-export const keyNotDroppedText = '车辆未确认删除共享钥匙，请靠近车辆后重试';
 
 /** What a grant operation needs of the app; pages pass the app's, tests their own. */
 export interface GrantPorts {
@@ -39,9 +37,6 @@ export interface GrantValues {
   /** Only the add-sharer page sends it. */
   ownerType?: number;
 }
-
-/** Whether the vehicle confirmed the key change: the plug-in's own confirmation rule. */
-export const vehicleAgreed = (reply: ZrvPluginMap): boolean => bluetoothCommandSucceeded(reply);
 
 /** The text a failure shows: the backend's message, the client's, or "未知错误". */
 export function failureText(e: unknown): string {
@@ -70,16 +65,14 @@ async function changeKey(
     ports.toast('蓝牙未连接');
     return 'notConnected';
   }
-  let reply: ZrvPluginMap;
+  // The answer is not read: the plug-in answers once the key is written or removed, and fails otherwise.
   try {
-    reply = await ports[method]({ uuid });
+    await ports[method]({ uuid });
+    return 'agreed';
   } catch (e) {
     tazuLog(`${method} 失败: ${e instanceof Error ? e.name : 'error'}`);
-    reply = {};
+    return 'refused';
   }
-  if (vehicleAgreed(reply)) return 'agreed';
-  ports.toast(method === 'usershare' ? keyNotTakenText : keyNotDroppedText);
-  return 'refused';
 }
 
 /** One page's adding of a grant: whether an earlier attempt's reply was lost (the backend may hold it). */
@@ -128,8 +121,7 @@ export async function handleShare(
     if (o.keyWritten) {
       // best effort: the vehicle must not keep a key without a grant
       try {
-        const undone = await ports.unshare({ uuid: values.uuid });
-        if (!vehicleAgreed(undone)) tazuLog('共享失败后车辆未确认删除钥匙');
+        await ports.unshare({ uuid: values.uuid });
       } catch {
         tazuLog('共享失败后删除车辆钥匙失败');
       }

@@ -1,7 +1,7 @@
 import { BluetoothState } from '@tazu/ble_central_plugin';
 import { EventBus } from '@tazu/easy_rxmvvm';
 import { cssColor, ScreenUtil } from '@tazu/easy_ui';
-import { TazuBluetooth } from '@tazu/tazu_blue';
+import { TazuBluetooth, type TazuDeviceScanResult } from '@tazu/tazu_blue';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import type { CSSProperties } from 'react';
 import { useRef } from 'react';
@@ -24,7 +24,7 @@ import { AppPlatform } from '../../../../utility/platform';
 import { ZrvStringUtils } from '../../../../utility/zrv_string_utils';
 import { BackView, tazuAppBar } from '../../../../widgets/app_bar';
 import { bundledAsset } from '../../../../widgets/bundled_assets';
-import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
+import { PermissionUtils } from '../../../../widgets/dialogs/leave_app_prompts';
 import { ImageFormat } from '../../../../widgets/images';
 import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
 import { LottieAssetView } from '../../../../widgets/lottie/lottie_network_cache';
@@ -43,17 +43,22 @@ import { bindReportPorts } from '../bind_vehicle/bind_report_ports';
 import { CODE_FORMAT_ERROR, snBindCar, submitTypedCode } from '../utils/bind_code_submit';
 import { BleSearch, rssiLevel, type SearchRow } from './ble_search';
 import { PageChangeEvent } from './page_change_event';
-import { CAMERA_DENIED_TEXT, type ScanToBindPorts, scanToBind } from './scan_to_bind';
+import { type ScanToBindPorts, scanToBind } from './scan_to_bind';
 import { ScanTrackingStream } from './scan_tracking_stream';
 
 export const BIND_GUIDE_ROUTE = 'bind_guide_page';
 export const bindGuideTabs = ['扫码绑车', '蓝牙绑车', '手动绑车'] as const;
 
+/** Where the tab's Bluetooth search stands. */
+export const SearchBleViewStatus = { init: 'init', loading: 'loading', end: 'end' } as const;
+export type SearchBleViewStatus = (typeof SearchBleViewStatus)[keyof typeof SearchBleViewStatus];
+
 export class BindGuideState {
-  tab = 0;
+  /** 0 scan, 1 Bluetooth search, 2 manual code. */
+  tabIndex = 0;
   rows: SearchRow[] = [];
-  countdown = 0;
-  searchStatus: 'init' | 'loading' | 'end' = 'init';
+  countdown = 15;
+  searchBleViewStatus: SearchBleViewStatus = SearchBleViewStatus.init;
   submitting = false;
   /** The manual tab's text, kept while other tabs show; the search's failure record carries it. */
   cdCode: string | undefined;
@@ -70,22 +75,28 @@ export class BindGuideState {
   readonly starting = { now: false };
 
   clone(): BindGuideState {
-    return Object.assign(new BindGuideState(), this);
+    const next = Object.assign(new BindGuideState(), this);
+    next.searchBleViewStatus ??= SearchBleViewStatus.init;
+    return next;
   }
 }
 
 export const BindGuideAction = {
-  selectTab: 'BindGuideAction.selectTab',
+  /** A rebuild after the effects wrote the state. */
+  onRefresh: 'BindGuideAction.onRefresh',
+  /** The pager showed another page: payload {index}. */
+  onChangeTab: 'BindGuideAction.onChangeTab',
   rows: 'BindGuideAction.rows',
   countdown: 'BindGuideAction.countdown',
-  status: 'BindGuideAction.status',
+  onChangeSearchViewStatus: 'BindGuideAction.onChangeSearchViewStatus',
   submitting: 'BindGuideAction.submitting',
   setCode: 'BindGuideAction.setCode',
   validCdCodeLength: 'BindGuideAction.validCdCodeLength',
-  startSearch: 'BindGuideAction.startSearch',
-  tapRow: 'BindGuideAction.tapRow',
-  submitCode: 'BindGuideAction.submitCode',
-  openScan: 'BindGuideAction.openScan',
+  onActiveBootSearch: 'BindGuideAction.onActiveBootSearch',
+  /** A search row: payload {itemInfo, scanResults}. */
+  itemClick: 'BindGuideAction.itemClick',
+  onSubmit: 'BindGuideAction.onSubmit',
+  onScanToBind: 'BindGuideAction.onScanToBind',
   openHelp: 'BindGuideAction.openHelp',
   /** A tracked tap: payload {key, name}. */
   track: 'BindGuideAction.track',
@@ -102,9 +113,7 @@ const scanPorts: ScanToBindPorts = {
     AppPermissionMaskManager.instance.requestPermissionWihtLogic(() =>
       permissionEnv.permissions.request(Permission.camera),
     ),
-  askSettings: async () =>
-    (await showConfirmDialog(CAMERA_DENIED_TEXT, { confirm: '去设置', cancel: '取消' })) === 'confirm',
-  openAppSettings: () => permissionEnv.permissions.openAppSettings(),
+  settingsDialog: () => PermissionUtils.showAlertOnPermenentlyDenied('相机'),
   openScan: () => pushToQr(QrIntent.bindCar),
 };
 
@@ -129,14 +138,14 @@ export const PAGE_CHANGE_SEARCH_DELAY_MS = 350;
 
 function reducer(s: BindGuideState, a: PageAction): BindGuideState {
   switch (a.type) {
-    case BindGuideAction.selectTab:
-      return Object.assign(s.clone(), { tab: a.payload as number });
+    case BindGuideAction.onRefresh:
+      return s.clone();
     case BindGuideAction.rows:
       return Object.assign(s.clone(), { rows: a.payload as SearchRow[] });
     case BindGuideAction.countdown:
       return Object.assign(s.clone(), { countdown: a.payload as number });
-    case BindGuideAction.status:
-      return Object.assign(s.clone(), { searchStatus: a.payload as BindGuideState['searchStatus'] });
+    case BindGuideAction.onChangeSearchViewStatus:
+      return Object.assign(s.clone(), { searchBleViewStatus: a.payload as SearchBleViewStatus });
     case BindGuideAction.submitting:
       return Object.assign(s.clone(), { submitting: a.payload as boolean });
     case BindGuideAction.setCode:
@@ -148,59 +157,86 @@ function reducer(s: BindGuideState, a: PageAction): BindGuideState {
   }
 }
 
-async function effect(a: PageAction, ctx: EffectContext<BindGuideState, PageAction>): Promise<unknown> {
+type Ctx = EffectContext<BindGuideState, PageAction>;
+
+/** Stops a running search; the countdown reads 0 and the status `end`. */
+function stopSearchBleJob(ctx: Ctx): void {
+  const s = ctx.getState();
+  s.search?.stop();
+  s.countdown = 0;
+  ctx.dispatch({ type: BindGuideAction.onChangeSearchViewStatus, payload: SearchBleViewStatus.end });
+}
+
+function initState(ctx: Ctx): void {
+  const s = ctx.getState();
+  // The search lives on the state before any action clones it.
+  s.search = new BleSearch({
+    onRows: (rows) => ctx.dispatch({ type: BindGuideAction.rows, payload: rows }),
+    onCountdown: (n) => ctx.dispatch({ type: BindGuideAction.countdown, payload: n }),
+    onEnd: async (rows) => {
+      ctx.dispatch({ type: BindGuideAction.onChangeSearchViewStatus, payload: SearchBleViewStatus.end });
+      if (rows.length > 0) return;
+      const now = ctx.getState();
+      void reportEntryFailure(bindReportPorts, now.cdCode ?? '', '11146', now.tabIndex + 1);
+      const again = await BindErrorNavMgr.instance.nav('11146');
+      if (again === true) ctx.dispatch({ type: BindGuideAction.onActiveBootSearch });
+    },
+  });
+  const bt = TazuBluetooth.instance;
+  bt.listenBlueState();
+  void nfcBootMgr().then((m) => m?.bindVehiclePageOnTop(true));
+  s.lifeCycle = AppLifeCycleManager.getInstance().lifeCycleSubject.subscribe((state) => {
+    const now = ctx.getState();
+    if (state !== AppLifecycleState.resumed || now.tabIndex !== 1 || !now.retrySearchOnResume) return;
+    now.retrySearchOnResume = false;
+    ctx.dispatch({ type: BindGuideAction.onActiveBootSearch });
+  });
+  try {
+    ScanTrackingStream.instance.init();
+  } catch (e) {
+    ZrvLog.e(`Error in _initEventBus: ${String(e)}`, { tag: 'bind_guide_effect' });
+  }
+  s.pageChanges = EventBus.on(PageChangeEvent).subscribe(() => {
+    if (ctx.getState().tabIndex === 1) return;
+    ctx.dispatch({ type: BindGuideAction.onChangeTab, payload: { index: 1 } });
+    setTimeout(() => {
+      if (ctx.getState().searchBleViewStatus !== SearchBleViewStatus.loading)
+        ctx.dispatch({ type: BindGuideAction.onActiveBootSearch });
+    }, PAGE_CHANGE_SEARCH_DELAY_MS);
+  });
+  // later changes only: the adapter as it is now starts nothing
+  s.adapterChanges = bt.adapterState.stream
+    .pipe(filter((a) => a === BluetoothState.on || a === BluetoothState.off))
+    .subscribe((a) => {
+      // A search the adapter starts on another tab keeps its rows too: ending it as "nothing found"
+      // while vehicles answered would send the rider to the error page for nothing.
+      if (a === BluetoothState.on) ctx.dispatch({ type: BindGuideAction.onActiveBootSearch });
+      else stopSearchBleJob(ctx);
+      ctx.dispatch({ type: BindGuideAction.onRefresh });
+    });
+}
+
+function changeTab(ctx: Ctx, index: number): void {
+  const s = ctx.getState();
+  if (index === s.tabIndex) return;
+  s.tabIndex = index;
+  if (index === 1) {
+    if (s.searchBleViewStatus !== SearchBleViewStatus.loading)
+      ctx.dispatch({ type: BindGuideAction.onActiveBootSearch });
+  } else {
+    s.adapterChanges?.unsubscribe();
+    if (s.searchBleViewStatus === SearchBleViewStatus.loading) stopSearchBleJob(ctx);
+  }
+  ctx.dispatch({ type: BindGuideAction.onRefresh });
+}
+
+async function effect(a: PageAction, ctx: Ctx): Promise<unknown> {
   const s = ctx.getState();
   switch (a.type) {
-    case PageLifecycle.init: {
-      const tab = typeof ctx.args?.index === 'number' ? ctx.args.index : 0;
-      // The search lives on the state before any action clones it.
-      s.search = new BleSearch({
-        onRows: (rows) => ctx.dispatch({ type: BindGuideAction.rows, payload: rows }),
-        onCountdown: (n) => ctx.dispatch({ type: BindGuideAction.countdown, payload: n }),
-        onEnd: async (rows) => {
-          ctx.dispatch({ type: BindGuideAction.status, payload: 'end' });
-          if (rows.length > 0) return;
-          const now = ctx.getState();
-          void reportEntryFailure(bindReportPorts, now.cdCode ?? '', '11146', now.tab + 1);
-          const again = await BindErrorNavMgr.instance.nav('11146');
-          if (again === true) ctx.dispatch({ type: BindGuideAction.startSearch });
-        },
-      });
-      try {
-        ScanTrackingStream.instance.init();
-      } catch (e) {
-        ZrvLog.e(`Error in _initEventBus: ${String(e)}`, { tag: 'bind_guide_effect' });
-      }
-      const bt = TazuBluetooth.instance;
-      bt.listenBlueState();
-      void nfcBootMgr().then((m) => m?.bindVehiclePageOnTop(true));
-      s.lifeCycle = AppLifeCycleManager.getInstance().lifeCycleSubject.subscribe((state) => {
-        const now = ctx.getState();
-        if (state !== AppLifecycleState.resumed || now.tab !== 1 || !now.retrySearchOnResume) return;
-        now.retrySearchOnResume = false;
-        ctx.dispatch({ type: BindGuideAction.startSearch });
-      });
-      s.adapterChanges = bt.adapterState.stream
-        .pipe(filter((a) => a === BluetoothState.on || a === BluetoothState.off))
-        .subscribe((a) => {
-          // A search the adapter starts on another tab keeps its rows too: ending it as "nothing found"
-          // while vehicles answered would send the rider to the error page for nothing.
-          if (a === BluetoothState.on) ctx.dispatch({ type: BindGuideAction.startSearch });
-          else {
-            ctx.getState().search?.stop();
-            ctx.dispatch({ type: BindGuideAction.status, payload: 'end' });
-          }
-        });
-      s.pageChanges = EventBus.on(PageChangeEvent).subscribe(() => {
-        if (ctx.getState().tab === 1) return;
-        ctx.dispatch({ type: BindGuideAction.selectTab, payload: 1 });
-        setTimeout(() => {
-          if (ctx.getState().searchStatus !== 'loading') ctx.dispatch({ type: BindGuideAction.startSearch });
-        }, PAGE_CHANGE_SEARCH_DELAY_MS);
-      });
-      ctx.dispatch({ type: BindGuideAction.selectTab, payload: tab });
+    case PageLifecycle.init:
+      // the page always opens on the scan tab, whatever its arguments
+      initState(ctx);
       return undefined;
-    }
     case PageLifecycle.dispose:
       void nfcBootMgr().then((m) => m?.bindVehiclePageOnTop(false));
       s.search?.dispose();
@@ -209,14 +245,8 @@ async function effect(a: PageAction, ctx: EffectContext<BindGuideState, PageActi
       s.adapterChanges?.unsubscribe();
       ScanTrackingStream.instance.dispose();
       return undefined;
-    case BindGuideAction.selectTab:
-      if (a.payload === 1 && s.searchStatus !== 'loading')
-        ctx.dispatch({ type: BindGuideAction.startSearch });
-      if (a.payload !== 1) {
-        s.adapterChanges?.unsubscribe();
-        s.search?.stop();
-        if (s.searchStatus === 'loading') ctx.dispatch({ type: BindGuideAction.status, payload: 'end' });
-      }
+    case BindGuideAction.onChangeTab:
+      changeTab(ctx, (a.payload as { index: number }).index);
       return undefined;
     case BindGuideAction.track: {
       const { key, name } = a.payload as { key: string; name: string };
@@ -228,7 +258,7 @@ async function effect(a: PageAction, ctx: EffectContext<BindGuideState, PageActi
     case BindGuideAction.openHelp:
       await RouterCenter.instance.openWebViewPage(searchHelpUrl(), '帮助', false);
       return undefined;
-    case BindGuideAction.startSearch: {
+    case BindGuideAction.onActiveBootSearch: {
       // A start already checking the environment is the one that runs.
       if (s.starting.now) return undefined;
       s.starting.now = true;
@@ -244,27 +274,30 @@ async function effect(a: PageAction, ctx: EffectContext<BindGuideState, PageActi
       }
       const now = ctx.getState();
       now.adapterChanges?.unsubscribe();
-      if (now.searchStatus === 'loading') {
+      if (now.searchBleViewStatus === SearchBleViewStatus.loading) {
         await ZrvToast.show('正在搜索中，请稍后');
         return undefined;
       }
-      ctx.dispatch({ type: BindGuideAction.status, payload: 'loading' });
+      ctx.dispatch({ type: BindGuideAction.onChangeSearchViewStatus, payload: SearchBleViewStatus.loading });
       now.search?.start();
       return undefined;
     }
-    case BindGuideAction.tapRow: {
+    case BindGuideAction.itemClick: {
       // Bound rows and rows without vehicle data go to the check too; it answers for them.
-      const row = a.payload as SearchRow;
+      const { itemInfo, scanResults } = a.payload as {
+        itemInfo: SearchRow;
+        scanResults: TazuDeviceScanResult[];
+      };
       s.search?.stop();
-      await snBindCar(row.cdKey ?? '', 'ble', {
-        clickItem: row.scanResult ?? undefined,
-        scanResults: row.scanResult ? [row.scanResult] : undefined,
-        reportMethod: s.tab + 1,
+      await snBindCar(itemInfo.cdKey ?? '', 'ble', {
+        clickItem: itemInfo.scanResult ?? undefined,
+        scanResults: scanResults.length > 0 ? scanResults : undefined,
+        reportMethod: s.tabIndex + 1,
       });
       return undefined;
     }
-    case BindGuideAction.submitCode: {
-      // One submission in flight: a second tap while the first runs is dropped.
+    case BindGuideAction.onSubmit: {
+      // A second tap while the check runs would open the bind page twice: one submission at a time.
       if (s.submitting) return undefined;
       ctx.dispatch({ type: BindGuideAction.submitting, payload: true });
       try {
@@ -272,14 +305,14 @@ async function effect(a: PageAction, ctx: EffectContext<BindGuideState, PageActi
           void ZrvToast.show(CODE_FORMAT_ERROR);
           return undefined;
         }
-        const outcome = await submitTypedCode(s.cdCode ?? '', s.tab + 1);
+        const outcome = await submitTypedCode(s.cdCode ?? '', s.tabIndex + 1);
         if (outcome === 'invalid') ctx.dispatch({ type: BindGuideAction.validCdCodeLength, payload: false });
       } finally {
         ctx.dispatch({ type: BindGuideAction.submitting, payload: false });
       }
       return undefined;
     }
-    case BindGuideAction.openScan:
+    case BindGuideAction.onScanToBind:
       await scanToBind(scanPorts);
       return undefined;
     default:
@@ -427,7 +460,7 @@ function BottomBar({ tab, dispatch }: { tab: number; dispatch: (a: PageAction) =
           onClick={() => {
             if (tab === i) return;
             dispatch({ type: BindGuideAction.track, payload: { key: 'bundTabClick', name: t } });
-            dispatch({ type: BindGuideAction.selectTab, payload: i });
+            dispatch({ type: BindGuideAction.onChangeTab, payload: { index: i } });
           }}
         >
           <img src={tab === i ? tabIcons[i]?.on : tabIcons[i]?.off} alt="" width={24} height={24} />
@@ -449,7 +482,7 @@ function ScanTab({ dispatch }: { dispatch: (a: PageAction) => void }) {
         <button
           type="button"
           style={styles.scanButton}
-          onClick={() => dispatch({ type: BindGuideAction.openScan })}
+          onClick={() => dispatch({ type: BindGuideAction.onScanToBind })}
         >
           <img src="assets/images/bind/add_scan.svg" alt="" width={20} height={20} />
           扫码绑车
@@ -548,11 +581,7 @@ function SearchRowView({ row, onTap }: { row: SearchRow; onTap: () => void }) {
 }
 
 /** The header's title: nothing searched yet, or the count with the seconds left. */
-export function searchHeaderText(
-  status: BindGuideState['searchStatus'],
-  rows: number,
-  countdown: number,
-): string {
+export function searchHeaderText(status: SearchBleViewStatus, rows: number, countdown: number): string {
   if (rows === 0 && status === 'init') return '即将搜索附近有效设备';
   return `已搜索到附近 ${rows} 个设备${countdown > 0 || rows === 0 ? `(${countdown}s)` : ''}`;
 }
@@ -566,7 +595,7 @@ function SearchTab({ state, dispatch }: { state: BindGuideState; dispatch: (a: P
   const n = state.rows.length;
   const research = useResearchTap(() => {
     dispatch({ type: BindGuideAction.track, payload: { key: 'repeatSearch', name: '重新搜索' } });
-    dispatch({ type: BindGuideAction.startSearch });
+    dispatch({ type: BindGuideAction.onActiveBootSearch });
   });
   const size = searchAnimSize();
   return (
@@ -574,7 +603,7 @@ function SearchTab({ state, dispatch }: { state: BindGuideState; dispatch: (a: P
       <div style={styles.searchHead}>
         <BackView onBack={() => navigatorKey.current?.pop()} iconFormat={ImageFormat.svg} />
         <span style={styles.searchTitle} data-testid="ble-search-header">
-          {searchHeaderText(state.searchStatus, n, state.countdown)}
+          {searchHeaderText(state.searchBleViewStatus, n, state.countdown)}
         </span>
       </div>
       <div style={styles.body}>
@@ -583,7 +612,7 @@ function SearchTab({ state, dispatch }: { state: BindGuideState; dispatch: (a: P
             <div style={styles.searchAnim}>
               <LottieAssetView
                 asset="assets/anim/scan_ble_anim.json"
-                animate={state.searchStatus === 'loading'}
+                animate={state.searchBleViewStatus === 'loading'}
                 width={size}
                 height={size}
                 testId="ble-search-anim"
@@ -598,10 +627,15 @@ function SearchTab({ state, dispatch }: { state: BindGuideState; dispatch: (a: P
           <SearchRowView
             key={r.mac}
             row={r}
-            onTap={() => dispatch({ type: BindGuideAction.tapRow, payload: r })}
+            onTap={() =>
+              dispatch({
+                type: BindGuideAction.itemClick,
+                payload: { itemInfo: r, scanResults: r.scanResult ? [r.scanResult] : [] },
+              })
+            }
           />
         ))}
-        {state.searchStatus === 'end' && (
+        {state.searchBleViewStatus === 'end' && (
           <>
             <button type="button" style={styles.button} onClick={research}>
               重新搜索
@@ -633,12 +667,12 @@ export function useResearchTap(run: () => void): () => void {
 function BindGuideView({ state, dispatch }: { state: BindGuideState; dispatch: (a: PageAction) => void }) {
   return (
     <div style={styles.page} data-testid="bind-guide-page">
-      {state.tab !== 1 &&
-        tazuAppBar(bindGuideTabs[state.tab] ?? '添加车辆', {
+      {state.tabIndex !== 1 &&
+        tazuAppBar(bindGuideTabs[state.tabIndex] ?? '添加车辆', {
           onBack: () => navigatorKey.current?.pop(),
           iconFormat: ImageFormat.svg,
           actions:
-            state.tab !== 0 ? undefined : (
+            state.tabIndex !== 0 ? undefined : (
               <button
                 type="button"
                 style={styles.link}
@@ -649,18 +683,18 @@ function BindGuideView({ state, dispatch }: { state: BindGuideState; dispatch: (
             ),
         })}
       <div style={styles.pager}>
-        {state.tab === 0 && <ScanTab dispatch={dispatch} />}
-        {state.tab === 1 && <SearchTab state={state} dispatch={dispatch} />}
-        {state.tab === 2 && (
+        {state.tabIndex === 0 && <ScanTab dispatch={dispatch} />}
+        {state.tabIndex === 1 && <SearchTab state={state} dispatch={dispatch} />}
+        {state.tabIndex === 2 && (
           <ManualTab
             code={state.cdCode ?? ''}
             submitting={state.submitting}
             onChange={(code) => dispatch({ type: BindGuideAction.setCode, payload: code })}
-            onSubmit={() => dispatch({ type: BindGuideAction.submitCode })}
+            onSubmit={() => dispatch({ type: BindGuideAction.onSubmit })}
           />
         )}
       </div>
-      <BottomBar tab={state.tab} dispatch={dispatch} />
+      <BottomBar tab={state.tabIndex} dispatch={dispatch} />
     </div>
   );
 }

@@ -12,11 +12,11 @@ it('a refused code is refused again without a check until it is edited', async (
   const store = createUnattachedPageStore(BindGuidePage, {});
   const state = () => store.getState() as BindGuideState;
   store.dispatch({ type: BindGuideAction.setCode, payload: 'SN1234' });
-  store.dispatch({ type: BindGuideAction.submitCode });
+  store.dispatch({ type: BindGuideAction.onSubmit });
   await untilState(() => expect(state().isCdCodeValid).toBe(false));
   // a 15-character code would pass the format check: only the kept refusal stops it
   Object.assign(state(), { cdCode: 'SN1234567890123' });
-  store.dispatch({ type: BindGuideAction.submitCode });
+  store.dispatch({ type: BindGuideAction.onSubmit });
   await untilState(() => expect(toast).toHaveBeenCalledTimes(2));
   expect(toast.mock.calls).toEqual([[CODE_FORMAT_ERROR], [CODE_FORMAT_ERROR]]);
   store.dispatch({ type: BindGuideAction.setCode, payload: 'SN12345' });

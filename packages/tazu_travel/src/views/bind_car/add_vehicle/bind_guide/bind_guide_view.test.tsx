@@ -33,7 +33,7 @@ describe('bind entry page frame', () => {
     { tab: 1, appBar: false, title: '即将搜索附近有效设备' },
     { tab: 2, appBar: true, title: '手动绑车' },
   ])('tab $tab: app bar $appBar, the tabs in a bar below the page', ({ tab, appBar, title }) => {
-    show({ tab });
+    show({ tabIndex: tab });
     const page = screen.getByTestId('bind-guide-page');
     expect(page.lastElementChild).toBe(screen.getByTestId('bind-guide-bottom-bar'));
     expect(screen.queryByTestId('app-bar') !== null).toBe(appBar);
@@ -47,25 +47,25 @@ describe('bind entry page frame', () => {
   });
 
   it('a tap on the current tab does nothing; another is reported and shown', () => {
-    const dispatched = show({ tab: 0 });
+    const dispatched = show({ tabIndex: 0 });
     fireEvent.click(screen.getByRole('tab', { name: '扫码绑车' }));
     expect(dispatched).toEqual([]);
     fireEvent.click(screen.getByRole('tab', { name: '手动绑车' }));
     expect(dispatched).toEqual([
       { type: BindGuideAction.track, payload: { key: 'bundTabClick', name: '手动绑车' } },
-      { type: BindGuideAction.selectTab, payload: 2 },
+      { type: BindGuideAction.onChangeTab, payload: { index: 2 } },
     ]);
   });
 
   it('the done key and "确认绑定" submit the typed code, kept in the page state filtered to letters and digits', () => {
-    const dispatched = show({ tab: 2, cdCode: 'SN1' });
+    const dispatched = show({ tabIndex: 2, cdCode: 'SN1' });
     const field = screen.getByLabelText('激活码或车架号') as HTMLInputElement;
     expect(field.value).toBe('SN1');
     fireEvent.change(field, { target: { value: 'sn-12 34_ab' } });
     expect(dispatched).toEqual([{ type: BindGuideAction.setCode, payload: 'sn1234ab' }]);
     fireEvent.keyDown(field, { key: 'Enter' });
     fireEvent.click(screen.getByRole('button', { name: '确认绑定' }));
-    expect(dispatched.filter((a) => a.type === BindGuideAction.submitCode)).toHaveLength(2);
+    expect(dispatched.filter((a) => a.type === BindGuideAction.onSubmit)).toHaveLength(2);
   });
 });
 
@@ -84,11 +84,15 @@ describe('search tab', () => {
   );
 
   it('shows the animation only while the list is empty, and "重新搜索" only once the search ended', () => {
-    show({ tab: 1, searchStatus: 'loading' });
+    show({ tabIndex: 1, searchBleViewStatus: 'loading' });
     expect(screen.getByTestId('ble-search-anim')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '重新搜索' })).toBeNull();
     cleanup();
-    show({ tab: 1, searchStatus: 'end', rows: [{ mac: 'AA', name: 'ZRV-1', vinCode: 'V1' } as never] });
+    show({
+      tabIndex: 1,
+      searchBleViewStatus: 'end',
+      rows: [{ mac: 'AA', name: 'ZRV-1', vinCode: 'V1' } as never],
+    });
     expect(screen.queryByTestId('ble-search-anim')).toBeNull();
     expect(screen.getByRole('button', { name: '重新搜索' })).toBeTruthy();
   });
@@ -99,8 +103,8 @@ describe('search tab', () => {
     [-95, 0],
   ])('a row heard at %i dBm shows the Bluetooth icon and the signal icon of level %i', (rssi, level) => {
     show({
-      tab: 1,
-      searchStatus: 'end',
+      tabIndex: 1,
+      searchBleViewStatus: 'end',
       rows: [{ mac: 'AA', name: 'ZRV-1', vinCode: 'V1', scanResult: { rssi } } as never],
     });
     const row = screen.getByText('ZRV-1').parentElement!;
@@ -112,9 +116,9 @@ describe('search tab', () => {
 
   it(`"重新搜索" taps closer than ${RESEARCH_TAP_GAP_MS} ms start one search`, () => {
     vi.useFakeTimers();
-    const dispatched = show({ tab: 1, searchStatus: 'end' });
+    const dispatched = show({ tabIndex: 1, searchBleViewStatus: 'end' });
     const button = screen.getByRole('button', { name: '重新搜索' });
-    const starts = () => dispatched.filter((a) => a.type === BindGuideAction.startSearch).length;
+    const starts = () => dispatched.filter((a) => a.type === BindGuideAction.onActiveBootSearch).length;
     fireEvent.click(button);
     act(() => vi.advanceTimersByTime(RESEARCH_TAP_GAP_MS - 1));
     fireEvent.click(button);

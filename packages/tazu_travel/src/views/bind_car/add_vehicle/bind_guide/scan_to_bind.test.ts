@@ -2,12 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PermissionStatus } from '../../../../widgets/permission';
 import { type ScanToBindPorts, scanToBind } from './scan_to_bind';
 
-function ports(o: {
-  ios?: boolean;
-  status: PermissionStatus;
-  answer?: PermissionStatus;
-  settings?: boolean;
-}) {
+function ports(o: { ios?: boolean; status: PermissionStatus; answer?: PermissionStatus }) {
   const events: string[] = [];
   const p: ScanToBindPorts = {
     isIOS: () => o.ios ?? false,
@@ -17,11 +12,7 @@ function ports(o: {
       events.push('request');
       return o.answer ?? PermissionStatus.denied;
     },
-    askSettings: async () => {
-      events.push('ask');
-      return o.settings ?? false;
-    },
-    openAppSettings: async () => events.push('settings'),
+    settingsDialog: async () => events.push('settingsDialog'),
     openScan: async () => events.push('scan'),
   };
   return { p, events };
@@ -33,8 +24,8 @@ describe("the scan tab's button", () => {
     ['a granted camera opens it', { status: PermissionStatus.granted }, ['scan']],
     [
       'a camera refused for good asks for the settings',
-      { status: PermissionStatus.permanentlyDenied, settings: true },
-      ['ask', 'settings'],
+      { status: PermissionStatus.permanentlyDenied },
+      ['settingsDialog'],
     ],
     [
       'a first request under the overlay that is granted opens it',
@@ -44,7 +35,7 @@ describe("the scan tab's button", () => {
     [
       'a request refused for good asks for the settings',
       { status: PermissionStatus.denied, answer: PermissionStatus.permanentlyDenied },
-      ['mask', 'request', 'unmask', 'ask'],
+      ['mask', 'request', 'unmask', 'settingsDialog'],
     ],
     [
       'a plain refusal does nothing more',

@@ -7,14 +7,11 @@ export interface ScanToBindPorts {
   cameraMask(on: boolean): void;
   /** The system's camera request; a denial without a dialog reads as permanently denied. */
   requestCamera(): Promise<PermissionStatus>;
-  /** "您拒绝相机权限，是否去设置?"; true for "去设置". */
-  askSettings(): Promise<boolean>;
-  openAppSettings(): Promise<unknown>;
+  /** "您拒绝相机权限，是否去设置?" with "取消" and "去设置", which opens the system settings. */
+  settingsDialog(): Promise<unknown>;
   /** The scan page, which checks the code itself; its result is not used. */
   openScan(): Promise<unknown>;
 }
-
-export const CAMERA_DENIED_TEXT = '您拒绝相机权限，是否去设置?';
 
 /** The scan tab's button: the camera permission on Android first, then the scan page. */
 export async function scanToBind(p: ScanToBindPorts): Promise<'scanned' | 'settings' | 'denied'> {
@@ -37,7 +34,7 @@ export async function scanToBind(p: ScanToBindPorts): Promise<'scanned' | 'setti
       return 'scanned';
     }
     if (status === PermissionStatus.permanentlyDenied) {
-      if (await p.askSettings()) await p.openAppSettings();
+      await p.settingsDialog();
       return 'settings';
     }
     return 'denied';

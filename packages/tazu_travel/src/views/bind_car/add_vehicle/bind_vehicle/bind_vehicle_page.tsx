@@ -1,9 +1,8 @@
-import { cssColor } from '@tazu/easy_ui';
+import { cssColor, DialogUtils } from '@tazu/easy_ui';
 import type { ZrvNetResponse } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { KeyChain, TazuBluetooth, TazuDeviceScanResult } from '@tazu/tazu_blue';
 import { FeatureConnectBtFailureModel, JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
-import { countdown } from '@tazu/timing';
 import { initZrvBluetoothForBinding, ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
 import type { CSSProperties } from 'react';
 import type { Subscription } from 'rxjs';
@@ -34,6 +33,7 @@ import { AppPlatform } from '../../../../utility/platform';
 import { loadSiriWatch } from '../../../../utility/siri_watch_loader';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { showConfirmDialogTapped, showPermission } from '../../../../widgets/dialogs/app_dialogs';
+import { CountdownDialog } from '../../../../widgets/dialogs/pair_dialogs';
 import {
   BlePermissionCheckerFactory,
   locationGranted,
@@ -78,8 +78,6 @@ export class BindVehicleState {
   bindTypeSource: string | undefined;
   /** Shown while the chain runs: the ring's value, or none when the overlay is down. */
   progress: number | null = null;
-  /** Seconds left on the press-brake dialog, or none while it is closed. */
-  pressBrakeSeconds: number | null = null;
   binding = false;
   /** 7056: a code the backend did not know; a placeholder record is made before binding. */
   errorCode: number | undefined;
@@ -100,9 +98,7 @@ export class BindVehicleState {
 export const BindVehicleAction = {
   onBindVehicle: 'BindVehicleAction.onBindVehicle',
   onBack: 'BindVehicleAction.onBack',
-  onCancelPressBrake: 'BindVehicleAction.onCancelPressBrake',
   setProgress: 'BindVehicleAction.setProgress',
-  setPressBrake: 'BindVehicleAction.setPressBrake',
   setBinding: 'BindVehicleAction.setBinding',
   onRefreshBindBtn: 'BindVehicleAction.onRefreshBindBtn',
   onRefreshBindStatus: 'BindVehicleAction.onRefreshBindStatus',
@@ -143,8 +139,6 @@ function reducer(s: BindVehicleState, a: PageAction): BindVehicleState {
   switch (a.type) {
     case BindVehicleAction.setProgress:
       return Object.assign(s.clone(), { progress: a.payload as number | null });
-    case BindVehicleAction.setPressBrake:
-      return Object.assign(s.clone(), { pressBrakeSeconds: a.payload as number | null });
     case BindVehicleAction.onRefreshBindStatus:
       return Object.assign(s.clone(), { bindStatus: a.payload as BindStatus });
     case BindVehicleAction.setBinding:
@@ -161,7 +155,6 @@ function reducer(s: BindVehicleState, a: PageAction): BindVehicleState {
 const reportPorts = bindReportPorts;
 
 function hooksFor(ctx: EffectContext<BindVehicleState, PageAction>): BleBindHooks {
-  let stopTicker: (() => void) | undefined;
   const s = () => ctx.getState();
   return {
     platform: () => (AppPlatform.isIOS ? 'ios' : 'android'),
@@ -174,21 +167,37 @@ function hooksFor(ctx: EffectContext<BindVehicleState, PageAction>): BleBindHook
       });
     },
     dismissProgress: () => ctx.dispatch({ type: BindVehicleAction.setProgress, payload: null }),
-    showPressBrake: (seconds, _onCancel, onTimeout) => {
-      ctx.dispatch({ type: BindVehicleAction.setPressBrake, payload: seconds });
-      stopTicker = countdown(seconds, (left) =>
-        left > 0 ? ctx.dispatch({ type: BindVehicleAction.setPressBrake, payload: left }) : onTimeout(),
-      );
-      return {
-        dismiss: () => {
-          stopTicker?.();
-          ctx.dispatch({ type: BindVehicleAction.setPressBrake, payload: null });
+    showPressBrake: (seconds, onCancel, onTimeout) => {
+      // the kit's countdown dialog over the whole app; only "取消", the back key or the chain close it
+      const closer = new AbortController();
+      void DialogUtils.show(
+        () => (
+          <div role="dialog" data-testid="press-brake-dialog">
+            <CountdownDialog
+              total={seconds}
+              onTick={(left) => {
+                if (left === 0) onTimeout();
+              }}
+              onCancel={onCancel}
+            />
+          </div>
+        ),
+        {
+          signal: closer.signal,
+          barrierDismissible: false,
+          onBack: () => {
+            onCancel();
+            return true;
+          },
+          testId: 'press-brake-route',
         },
-      };
+      );
+      return { dismiss: () => closer.abort() };
     },
     saveBindKey: (body, cdKey) => BindVehicleService.saveBindKey(body, cdKey),
     currentLocation: phoneLocationForBind,
     openErrorPage: (code, vin, bleName) => BindErrorNavMgr.instance.nav(code, { vin, bleName }),
+    rebindNowOn120Back: () => ctx.dispatch({ type: BindVehicleAction.onBindVehicle }),
     onSuccess: async (mac, bindResult) => {
       const v = s().vehicleInfo;
       const vin = v?.vinCode ?? '';
@@ -394,9 +403,6 @@ async function effect(a: PageAction, ctx: EffectContext<BindVehicleState, PageAc
       dismissBindBleDialog();
       s.chain?.progressMgr.dispose();
       return undefined;
-    case BindVehicleAction.onCancelPressBrake:
-      s.chain?.cancelBindAuth();
-      return undefined;
     case BindVehicleAction.onBack:
       popToGuide();
       void BaseLoading.dismiss();
@@ -500,26 +506,6 @@ const styles = {
     alignItems: 'center',
     justifyContent: 'center',
     fontWeight: 700,
-  },
-  dialog: {
-    width: 280,
-    borderRadius: 12,
-    background: cssColor(BindColors.card),
-    color: cssColor(BindColors.title),
-    padding: 20,
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    gap: 10,
-  },
-  dialogButton: {
-    width: '100%',
-    height: 40,
-    borderRadius: 20,
-    border: 'none',
-    background: cssColor(BindColors.line),
-    color: cssColor(BindColors.title),
-    fontSize: 15,
   },
 } satisfies Record<string, CSSProperties>;
 
@@ -647,20 +633,6 @@ function BindVehicleView({
         <div style={styles.mask} data-testid="bind-overlay">
           <BindProgressRing value={state.progress} />
           <span>车辆绑定中</span>
-          {state.pressBrakeSeconds !== null && (
-            <div style={styles.dialog} role="dialog" data-testid="press-brake-dialog">
-              <img src="assets/images/bind/press_block_tips.svg" alt="" width={120} height={90} />
-              <strong>请按启动键验证</strong>
-              <span>等待验证({state.pressBrakeSeconds}s)</span>
-              <button
-                type="button"
-                style={styles.dialogButton}
-                onClick={() => dispatch({ type: BindVehicleAction.onCancelPressBrake })}
-              >
-                取消
-              </button>
-            </div>
-          )}
         </div>
       )}
     </div>

@@ -131,6 +131,7 @@ function recorder(): Recorder {
       return r.errorPageResult;
     },
     onSuccess: async () => void r.events.push('success'),
+    rebindNowOn120Back: () => r.events.push('rebind'),
     reportOutcome: (ok, _mac, code) => r.events.push(`report:${ok}:${code ?? ''}`),
     bindingFail: (code, reason) => r.events.push(`fail:${code}:${reason}`),
     reportGenericFailure: () => r.events.push('generic'),
@@ -235,15 +236,15 @@ describe('failures of the chain', () => {
     expect(chain.isBinding).toBe(false);
   });
 
-  it('when the backend does not take K1 after three tries, the vehicle is unbound again and 11127 opens', async () => {
+  it('when the backend does not take K1, 11127 opens after the vehicle itself has been bound', async () => {
     const r = recorder();
     r.saveAnswer = async () => {
       throw new Error('HttpException: 500');
     };
     const chain = new BleBindChain(subject(), r.hooks);
     await run(chain.start());
-    expect(r.saved).toHaveLength(3);
-    expect(sim.bindKey).toBeUndefined();
+    expect(r.saved).toHaveLength(1);
+    expect(sim.bindKey).toHaveLength(16);
     expect(r.errorPages).toEqual(['11127']);
     expect(r.events).toContain('report:false:11127');
     expect(r.events).not.toContain('success');
@@ -306,8 +307,8 @@ describe('failures of the chain', () => {
         expect(r.errorPages).toEqual(['11126']);
         expect(r.events).toContain('report:false:11126');
         expect(r.events).not.toContain('success');
-        // the vehicle gave its K1 up on the live link
-        expect(sim.bindKey).toBeUndefined();
+        // as after a refused save within the limit, the vehicle keeps the K1 it took
+        expect(sim.bindKey).toHaveLength(16);
         noLinkLeft();
       }
     },
@@ -322,7 +323,14 @@ describe('failures of the chain', () => {
       return { rebindAgain: true };
     };
     const chain = new BleBindChain(subject(), r.hooks);
+    // as the bind page does: its bind action starts the chain again, and the chain counts as binding at once
+    let rebinding: boolean | undefined;
+    r.hooks.rebindNowOn120Back = () => {
+      void chain.start();
+      rebinding = chain.isBinding;
+    };
     await run(chain.start());
+    expect(rebinding).toBe(true);
     for (let t = 0; t < 60_000 && !r.events.includes('success'); t += 10)
       await vi.advanceTimersByTimeAsync(10);
     expect(r.errorPages).toEqual(['11120']);
@@ -360,6 +368,20 @@ describe('brake authentication on a hardware version 2 vehicle', () => {
     expect(isPressBrakeDialogShown()).toBe(false);
     expect(chain.isBinding).toBe(false);
     noLinkLeft();
+  });
+
+  it.each([
+    ['a searched version-2 vehicle keeps the older registration', true],
+    ['a vehicle reached by code replaces it', false],
+  ])('%s; the chain binds on its own link', async (_n, searched) => {
+    const scan = await scanFor(MAC);
+    const older = new TazuVehicle(MAC);
+    TazuBluetooth.instance.add(older, true);
+    const r = recorder();
+    await run(new BleBindChain(subject(searched ? scan : undefined), r.hooks).start());
+    expect(r.events).toContain('success');
+    expect(TazuBluetooth.instance.getConnect(MAC) === older).toBe(searched);
+    expect(sim.bindKey).toHaveLength(16);
   });
 
   it('the vehicle answering "riding" opens the general page with 11134', async () => {

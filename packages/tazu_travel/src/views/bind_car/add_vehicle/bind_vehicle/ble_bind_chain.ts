@@ -28,7 +28,6 @@ export const CONNECT_STEP_LIMIT_MS = 30_000;
 export const PLATFORM_CONNECT_TIMEOUT_MS = 13_000;
 export const USER_AUTH_TIMEOUT_MS = 20_000;
 export const PRESS_BRAKE_SECONDS = 20;
-export const SAVE_K1_TRIES = 3;
 
 export const BIND_TASK_ALIASES = ['连接蓝牙', '写三元组', '刹车鉴权', '7800鉴权', '保存K1'] as const;
 
@@ -72,6 +71,8 @@ export interface BleBindHooks {
   onSuccess(mac: string, bindResult: BindResult | undefined): Promise<void>;
   /** Backend log record and analytics of an outcome (not awaited). */
   reportOutcome(success: boolean, mac: string, code?: string): void;
+  /** The page's bind action again, not awaited (the not-powered page asked for it). */
+  rebindNowOn120Back(): void;
   /** The remote failure log line. */
   bindingFail(code: string, reason: string): void;
   /** The analytics event of a failure that was not a Bluetooth one. */
@@ -141,6 +142,8 @@ export class BleBindChain {
   cancelToken: BleCancelToken | undefined;
   bindResult: BindResult | undefined;
   private attempt: Attempt | undefined;
+  /** Between the tap and the attempt: the environment check runs. */
+  private starting = false;
   private nextId = 1;
 
   constructor(
@@ -153,7 +156,7 @@ export class BleBindChain {
 
   /** True while an attempt has not fully ended. */
   get isBinding(): boolean {
-    return this.attempt !== undefined;
+    return this.attempt !== undefined || this.starting;
   }
 
   /** The connection of the running attempt, if any. */
@@ -166,49 +169,67 @@ export class BleBindChain {
    * Resolves when the attempt, its error page and its cleanup are over.
    */
   async start(): Promise<'busy' | 'done'> {
-    if (this.attempt) {
+    if (this.isBinding) {
       this.hooks.toast('正在绑定中,请等待3秒后超时重试~');
       ZrvLog.i('isBinding== true,some Error code lead this', { tag: 'bindVeh' });
       return 'busy';
     }
+    this.starting = true;
+    let rebind = false;
+    try {
+      rebind = await this.startAttempt();
+    } finally {
+      this.starting = false;
+    }
+    if (rebind) {
+      // the not-powered page asked to bind again: the page's bind action runs anew, not awaited
+      ZrvLog.iBle('rebindNowOn120Back');
+      this.hooks.rebindNowOn120Back();
+    }
+    return 'done';
+  }
+
+  /** One attempt to its end; true when its error page asked for a new one. */
+  private async startAttempt(): Promise<boolean> {
     if (this.cancelToken) {
       void this.cancelToken.cancel().catch(() => undefined);
       this.cancelToken = undefined;
     }
-    if (!(await this.hooks.checkBluetoothEnv())) return 'done';
+    if (!(await this.hooks.checkBluetoothEnv())) return false;
     const info = this.subject.bluetoothInfo;
     const mac = info?.bluetoothBle ?? '';
     const k0Text = info?.secretKey ?? '';
     if (!info || !mac || !k0Text) {
       this.hooks.toast('车辆蓝牙信息缺失');
-      return 'done';
+      return false;
     }
     let k0: number[];
     try {
       k0 = TazuStringExtension.binaryList(k0Text);
     } catch {
       this.hooks.toast('车辆蓝牙信息缺失');
-      return 'done';
+      return false;
     }
     ZrvLog.iBle(`_onBluetoothBind mac=${mac}`);
     const link = new TazuVehicle(mac);
-    // The chain's own connection is the registered one, so no stale link of the MAC outlives the attempt.
-    TazuBluetooth.instance.add(link, true);
+    // A version-2 vehicle found by the search keeps an older registration; the chain works on its own link.
+    TazuBluetooth.instance.add(link, this.shouldForceDisconnOldConn());
     link.setFactoryKey(k0);
     link.setProductTestKey(k0);
     const attempt: Attempt = { id: this.nextId++, mac, link, abandoned: false };
     this.attempt = attempt;
-    let rebind = false;
+    this.starting = false;
     try {
-      rebind = await this.runAttempt(attempt);
+      return await this.runAttempt(attempt);
     } finally {
       if (this.attempt === attempt) this.attempt = undefined;
     }
-    if (rebind) {
-      ZrvLog.iBle('rebindNowOn120Back');
-      void this.start();
-    }
-    return 'done';
+  }
+
+  /** An older link of the MAC is replaced unless the advertisement shows hardware version 2. */
+  private shouldForceDisconnOldConn(): boolean {
+    const scan = this.subject.scanResult;
+    return !scan || !VehicleHardwareVersion.isHardwareVersion2ByScanResult(scan);
   }
 
   /** True when the error page asked for a new attempt. */
@@ -377,7 +398,7 @@ export class BleBindChain {
     this.report(BindStep.userPressAuth, CurrentStepStatus.begin, attempt);
     this.report(BindStep.userPressAuth, CurrentStepStatus.going, attempt);
     ZrvLog.i('2 刹车鉴权即将显示弹窗', { tag: 'bleBind' });
-    // The token exists before the dialog, so a "取消" in the first moments still reaches the command.
+    // The token exists before the dialog: a "取消" during the Android pause would be lost and end on an error page.
     const token = new BleCancelToken();
     this.cancelToken = token;
     attempt.authCancelled = false;
@@ -418,6 +439,10 @@ export class BleBindChain {
         dismissBindBleDialog();
         if (this.hooks.platform() === 'android') {
           ZrvLog.iBle('app主动补一次断开');
+          // Wrong link otherwise: with an older registration kept, the registered one is not under authentication.
+          // The attempt still ends when the pending authentication does: a new tap before then would have this
+          // attempt's cleanup remove the new attempt's link.
+
           void attempt.link.disconnect().catch(() => undefined);
         }
         this.taskManager.clearAll();
@@ -473,23 +498,16 @@ export class BleBindChain {
     let saved = false;
     attempt.savingK1 = true;
     try {
-      for (let i = 0; i < SAVE_K1_TRIES && !saved && !attempt.abandoned && !attempt.limitReached; i++)
-        saved = await this.saveK1ByApi(k1);
+      saved = await this.saveK1ByApi(k1);
     } finally {
       attempt.savingK1 = false;
     }
-    if (attempt.abandoned || (attempt.limitReached && !saved)) {
-      // the link is still open here: the vehicle gives up the K1 the backend does not know
-      if (!saved) await this.unbindVehicle(attempt);
-      return false;
-    }
-    if (saved) {
-      this.report(BindStep.saveK1, CurrentStepStatus.finish, attempt);
-      return true;
-    }
-    // The vehicle holds a K1 the backend does not know: bind it back out rather than strand it.
-    await this.unbindVehicle(attempt);
-    throw new TazuBluetoothException(127, attempt.mac, 'vehicle/bind2 异常，请联系售后完成车辆绑定');
+    // past the limit a refused key ends as 11126; the vehicle keeps its K1 as after 11127
+    if (attempt.limitReached && !saved) return false;
+    if (!saved)
+      throw new TazuBluetoothException(127, attempt.mac, 'vehicle/bind2 异常，请联系售后完成车辆绑定');
+    this.report(BindStep.saveK1, CurrentStepStatus.finish, attempt);
+    return true;
   }
 
   private async unbindVehicle(attempt: Attempt): Promise<void> {

@@ -1,12 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
-import { createScannerPlatform, type ScannerPlatform } from '@tazu/tazu_mobile_scanner';
+import { createScannerPlatform, type MobileScannerPlatform } from '@tazu/tazu_mobile_scanner';
 import { base64ToBytes } from '@tazu/timing';
 
-let shared: Promise<ScannerPlatform> | undefined;
+let shared: Promise<MobileScannerPlatform> | undefined;
 
 /** One scanner per run of the app: the camera is a single resource. */
-export function scannerPlatform(): Promise<ScannerPlatform> {
+export function scannerPlatform(): Promise<MobileScannerPlatform> {
   shared ??= createScannerPlatform(Capacitor.getPlatform());
   return shared;
 }

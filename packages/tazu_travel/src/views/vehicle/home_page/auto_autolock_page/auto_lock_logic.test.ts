@@ -1,5 +1,6 @@
 import { TazuBusinessCommonResponseState as C } from '@tazu/tazu_blue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZrvLog } from '../../../../utility/log';
 import { AUTO_SETTING_LIMIT_MS, VehicleDelayKind, vehicleDelayDeps } from '../vehicle_delay_sender';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
 import { AutoLockLogic, autoLockDeps, autoLockStepOf } from './auto_lock_logic';
@@ -62,7 +63,7 @@ describe('auto-arm delay', () => {
     v2 = isV2;
     const l = new AutoLockLogic(30);
     await l.start();
-    expect(l.labels.value).toEqual([label, '15秒', '30秒', '60秒']);
+    expect(l.delayLabels.value).toEqual([label, '15秒', '30秒', '60秒']);
     expect(await l.release(0)).toBe(true);
     expect(sent).toEqual([[VehicleDelayKind.arming, seconds]]);
     expect(tracked).toEqual([0]);
@@ -79,17 +80,20 @@ describe('auto-arm delay', () => {
     ['refused', C.failed],
     ['unanswered', C.timeout],
     ['without a link', undefined],
-  ])('own protocol %s: a failure, the stop stays, nothing reported', async (_n, a) => {
+  ])('own protocol %s: a failure told, the chosen stop stays, nothing reported', async (_n, a) => {
     ownProtocol(a);
     const l = new AutoLockLogic(15);
-    expect(await l.release(3)).toBe(false);
+    expect(await l.release(3)).toBe(true);
     expect(sent).toEqual([[VehicleDelayKind.arming, 60]]);
-    expect(l.index.value).toBe(1);
+    expect(l.index.value).toBe(3);
     expect(toasts).toEqual(['车辆当前状态下，无法设置自动设防时间']);
     expect(tracked).toEqual([]);
+    // the stop it shows is the chosen one: choosing it again sends nothing
+    await l.release(3);
+    expect(sent).toHaveLength(1);
   });
 
-  it('the plug-in gets command 2 and 10 s', async () => {
+  it('the plug-in gets command 2 and 10 s; past that the chosen stop stays with the failure told', async () => {
     vi.useFakeTimers();
     const calls: [number, number][] = [];
     Object.assign(vehicleDelayDeps, {
@@ -101,18 +105,44 @@ describe('auto-arm delay', () => {
     });
     const l = new AutoLockLogic(15);
     const done = l.release(2);
-    await vi.advanceTimersByTimeAsync(AUTO_SETTING_LIMIT_MS);
-    expect(await done).toBe(false);
+    await vi.advanceTimersByTimeAsync(AUTO_SETTING_LIMIT_MS - 1);
+    expect(toasts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
     expect(calls).toEqual([[2, 30]]);
-    expect(l.index.value).toBe(1);
+    expect([l.index.value, toasts]).toEqual([2, ['车辆当前状态下，无法设置自动设防时间']]);
   });
 
-  it('not connected: nothing is sent', async () => {
+  it('not connected: nothing is sent and the slider stays where it was put', async () => {
     ownProtocol(C.succeeded);
     configureVehicleFunctionContext({ isBleConnected: () => false });
     const l = new AutoLockLogic(15);
-    expect(await l.release(2)).toBe(false);
+    await l.release(2);
     expect(sent).toEqual([]);
+    expect(l.index.value).toBe(2);
     expect(toasts).toEqual(['未连接到车辆蓝牙，无法设置']);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['taken', () => ownProtocol(C.succeeded), '自动设防 , 等待时间为  autotime is 30'],
+    ['refused', () => ownProtocol(C.failed), '自动设防时间设置失败 '],
+    [
+      'failing in the plug-in',
+      () =>
+        Object.assign(vehicleDelayDeps, {
+          ownProtocol: () => false,
+          autoSeeting: async () => {
+            throw new Error('gone');
+          },
+        }),
+      '自动设防时间设置失败 Error: gone',
+    ],
+  ])('a delay %s is logged', async (_n, arrange, line) => {
+    arrange();
+    const lines: string[] = [];
+    vi.spyOn(ZrvLog, 'i').mockImplementation((m: unknown) => void lines.push(String(m)));
+    await new AutoLockLogic(15).release(2);
+    vi.restoreAllMocks();
+    expect(lines.some((l) => l.startsWith(line))).toBe(true);
   });
 });

@@ -46,27 +46,23 @@ export const autoLockStepOf = (seconds: unknown) =>
 
 /** The auto-arm page: how long the switched-off vehicle waits before it arms itself. */
 export class AutoLockLogic extends DelayStepLogic {
-  readonly labels = new BehaviorSubject(autoLockLabels(true));
+  readonly delayLabels = new BehaviorSubject(autoLockLabels(true));
 
   /**
-   * `afterApplied` runs once the vehicle took a new delay (the basic settings read it back); `keepChosen`
-   * leaves the chosen step on the row whatever comes of it.
+   * `afterApplied` runs once the vehicle took a new delay (the basic settings read it back). The chosen
+   * stop stays on the slider whatever comes of it, and choosing it again sends nothing.
    */
-  constructor(
-    presentSeconds?: unknown,
-    afterApplied?: (seconds: number) => Promise<void>,
-    o: { keepChosen?: boolean } = {},
-  ) {
+  constructor(presentSeconds?: unknown, afterApplied?: (seconds: number) => Promise<void>) {
     super(
       {
-        keepChosen: o.keepChosen,
+        keepChosen: true,
         kind: VehicleDelayKind.arming,
         last: 3,
         secondsOf: (step) => autoLockSecondsOf(step, hardwareV2),
         failedText: autoLockFailedText,
         onApplied: async (step, seconds) => {
           autoLockDeps.track(step);
-          ZrvLog.i(`自动设防 , 等待时间为  autotime is ${seconds}`, { tag: 'AutoLock' });
+          ZrvLog.i(`自动设防 , 等待时间为  autotime is ${seconds}`);
           await afterApplied?.(seconds);
         },
       },
@@ -80,6 +76,6 @@ export class AutoLockLogic extends DelayStepLogic {
     } catch {
       hardwareV2 = false;
     }
-    this.labels.next(autoLockLabels(hardwareV2));
+    this.delayLabels.next(autoLockLabels(hardwareV2));
   }
 }

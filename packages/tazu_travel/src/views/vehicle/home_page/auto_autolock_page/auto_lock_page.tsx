@@ -1,11 +1,15 @@
 import { useBehavior } from '@tazu/easy_rxmvvm';
-import { w } from '@tazu/easy_ui';
+import { cssColor } from '@tazu/easy_ui';
 import { useEffect, useState } from 'react';
 import { definePage, type RouteArguments } from '../../../../app/redux_page/page_types';
+import { VehicleFunctionColor as K } from '../../../../const/colors';
 import { RouterCenter } from '../../../../routes/route_center';
 import { tazuAppBar } from '../../../../widgets/app_bar';
-import { ZrvSliderView } from '../../../../widgets/slider_views';
-import { fnCard, fnPage } from '../vehicle_function_styles';
+import { VehicleDelayCard } from '../vehicle_delay_card';
+import { fnPage } from '../vehicle_function_styles';
+
+const page = { ...fnPage, background: cssColor(K.autoArmPage) } as const;
+
 import { AutoLockLogic } from './auto_lock_logic';
 
 export class AutoLockPageState {
@@ -19,23 +23,18 @@ function AutoLockView({ state }: { state: AutoLockPageState }) {
   const [logic] = useState(() => new AutoLockLogic(state.presentSeconds));
   useEffect(() => void logic.start(), [logic]);
   const index = useBehavior(logic.index);
-  const labels = useBehavior(logic.labels);
+  const labels = useBehavior(logic.delayLabels);
   return (
-    <div style={fnPage} data-testid="auto-lock">
+    <div style={page} data-testid="auto-lock">
       {tazuAppBar('关机自动设防', { onBack: () => RouterCenter.instance.pop() })}
-      <div style={{ ...fnCard, margin: `${w(20)}px ${w(20)}px 0`, padding: `${w(5)}px 0 ${w(16)}px` }}>
-        <ZrvSliderView
-          testId="auto-lock-slider"
-          title="请选择关机自动设防时间"
-          items={labels}
-          value={index}
-          divisions={3}
-          min={0}
-          max={3}
-          margin={{ horizontal: 0 }}
-          onChanged={(v) => logic.release(v)}
-        />
-      </div>
+      <VehicleDelayCard
+        testId="auto-lock-slider"
+        title="请选择关机自动设防时间"
+        labels={labels}
+        value={index}
+        radius={8}
+        onRelease={(v) => void logic.release(v)}
+      />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { TazuBusinessCommonResponseState as C } from '@tazu/tazu_blue';
 import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZrvLog } from '../../../../utility/log';
 import { AUTO_SETTING_LIMIT_MS, VehicleDelayKind, vehicleDelayDeps } from '../vehicle_delay_sender';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
 import { AutoPowerOffLogic, autoPowerOffStepOf } from './auto_power_off_logic';
@@ -115,5 +116,17 @@ describe('auto power-off', () => {
     expect(clicks).toEqual([
       `cellElement auto_lock_page ${Math.round(position)} vehilceSetting/autoPowerOff 车辆设置/自动关机`,
     ]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['taken', C.succeeded, '自动关机 , 等待时间为  autotime is 300'],
+    ['refused', C.failed, '自动关机时间设置失败 '],
+  ])('a time %s is logged on the common log', async (_n, answer, line) => {
+    ownProtocol(answer);
+    const lines: string[] = [];
+    vi.spyOn(ZrvLog, 'i').mockImplementation((m: unknown) => void lines.push(String(m)));
+    await new AutoPowerOffLogic(180).release(1);
+    vi.restoreAllMocks();
+    expect(lines.filter((l) => l.startsWith(line))).toHaveLength(1);
   });
 });

@@ -1,11 +1,11 @@
 import { useBehavior } from '@tazu/easy_rxmvvm';
-import { cssColor, w } from '@tazu/easy_ui';
+import { cssColor } from '@tazu/easy_ui';
 import { useState } from 'react';
 import { definePage, type RouteArguments } from '../../../../app/redux_page/page_types';
 import { StandardColor2409Mgr } from '../../../../const/colors';
 import { RouterCenter } from '../../../../routes/route_center';
 import { tazuAppBar } from '../../../../widgets/app_bar';
-import { ZrvSliderView } from '../../../../widgets/slider_views';
+import { VehicleDelayCard } from '../vehicle_delay_card';
 import { AUTO_POWER_OFF_STEPS, AutoPowerOffLogic } from './auto_power_off_logic';
 
 const page = { minHeight: '100%', background: cssColor(StandardColor2409Mgr.getScaffoldBg) } as const;
@@ -24,17 +24,13 @@ function AutoPowerOffView({ state }: { state: AutoLockState }) {
   return (
     <div style={page} data-testid="auto-power-off">
       {tazuAppBar('自动关机', { onBack: () => RouterCenter.instance.pop() })}
-      <div style={{ height: w(20) }} />
-      <ZrvSliderView
+      <VehicleDelayCard
         testId="auto-power-off-slider"
         title="请选择关机等待时间"
-        items={labels}
+        labels={labels}
         value={index}
-        divisions={2}
-        min={0}
-        max={2}
-        margin={{ horizontal: 20 }}
-        onChanged={(v) => logic.release(v)}
+        radius={12}
+        onRelease={(v) => void logic.release(v)}
       />
     </div>
   );

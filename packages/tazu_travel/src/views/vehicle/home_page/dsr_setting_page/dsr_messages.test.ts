@@ -5,14 +5,19 @@ import { clampDsrLevel, dsrCalibrateReaction } from './dsr_messages';
 describe('calibration answers', () => {
   it.each<[string, DsrResult | null, ReturnType<typeof dsrCalibrateReaction>]>([
     ['no answer', null, { kind: 'failureDialog', text: '查询超时，请重试' }],
-    ['an empty answer', DsrResult.empty, { kind: 'failureDialog', text: '通讯异常' }],
-    ['parameter length (1)', R.paramsLengthError, { kind: 'failureDialog', text: '参数长度错误' }],
-    ['no model (2)', R.vehicleModelNotSet, { kind: 'failureDialog', text: '未设置车型' }],
-    ['calculation (13)', R.calculationError, { kind: 'failureDialog', text: '计算值错误' }],
-    ['internal (16)', R.internalError, { kind: 'failureDialog', text: '通讯异常' }],
+    ['an empty answer', DsrResult.empty, { kind: 'none' }],
+    ['parameter length (1)', R.paramsLengthError, { kind: 'none' }],
+    ['no model (2)', R.vehicleModelNotSet, { kind: 'none' }],
+    ['calculation (13)', R.calculationError, { kind: 'none' }],
+    ['internal (16)', R.internalError, { kind: 'none' }],
     [
       'not steady (5)',
       R.vehicleNotSteady1,
+      { kind: 'failureDialog', text: '校准过程请保持车辆平稳，避免摇晃，并按照图示重新校准' },
+    ],
+    [
+      'not steady (10)',
+      R.vehicleNotSteady2,
       { kind: 'failureDialog', text: '校准过程请保持车辆平稳，避免摇晃，并按照图示重新校准' },
     ],
     ['timeout (17)', R.internalTimeout, { kind: 'failureDialog', text: '等待超时' }],

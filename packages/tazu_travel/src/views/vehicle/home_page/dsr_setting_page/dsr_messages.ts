@@ -26,19 +26,22 @@ export type DsrCalibrateReaction =
   | { kind: 'success' }
   | { kind: 'toast'; text: string }
   | { kind: 'failureDialog'; text: string }
-  | { kind: 'restart'; text: string };
+  | { kind: 'restart'; text: string }
+  | { kind: 'none' };
 
 /**
- * What the calibration page does with an answer. A refusal the vehicle names, and an empty answer,
- * end in the failure dialog with its words: a calibration that did not happen is never left unsaid.
+ * What the calibration page does with an answer. The vehicle's own refusals (1, 2, 13, 16) and an
+ * empty answer add nothing: the page stays, ready for another try.
  */
 export function dsrCalibrateReaction(answer: DsrResult | null | undefined): DsrCalibrateReaction {
   if (answer === null || answer === undefined) return { kind: 'failureDialog', text: '查询超时，请重试' };
-  if (answer === DsrResult.empty) return { kind: 'failureDialog', text: '通讯异常' };
+  if (answer === DsrResult.empty) return { kind: 'none' };
   if (answer instanceof NotDefinedResult || !(answer instanceof R))
     return { kind: 'toast', text: dsrCommFailedText };
   if (answer === R.success) return { kind: 'success' };
   if (answer === R.initialValueNotSet || answer === R.valueError1 || answer === R.valueError2)
     return { kind: 'restart', text: dsrMismatchText };
-  return { kind: 'failureDialog', text: dsrResultMessages.get(answer) ?? dsrCommFailedText };
+  if (answer === R.vehicleNotSteady1 || answer === R.vehicleNotSteady2 || answer === R.internalTimeout)
+    return { kind: 'failureDialog', text: dsrResultMessages.get(answer) as string };
+  return { kind: 'none' };
 }

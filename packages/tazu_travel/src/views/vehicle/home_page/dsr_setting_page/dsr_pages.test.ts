@@ -359,7 +359,7 @@ describe('calibration detail', () => {
     expect(l.view.value.inputValid).toBe(false);
     l.typed('150');
     expect(l.view.value.inputValid).toBe(true);
-    expect(l.step(1)).toBe('151');
+    expect(l.addWeight()).toBe('151');
     expect(l.view.value.inputValid).toBe(false);
     l.typed('29');
     expect(l.view.value.inputValid).toBe(false);
@@ -393,20 +393,30 @@ describe('calibration detail', () => {
     expect(readCalibrateRecord('CC:DD')).toEqual({});
   });
 
-  it.each<[string, unknown, string]>([
-    ['code 1', DsrCalibrateResult.paramsLengthError, '失败:参数长度错误'],
-    ['code 2', DsrCalibrateResult.vehicleModelNotSet, '失败:未设置车型'],
-    ['code 13', DsrCalibrateResult.calculationError, '失败:计算值错误'],
-    ['code 16', DsrCalibrateResult.internalError, '失败:通讯异常'],
-    ['an empty answer', DsrResult.empty, '失败:通讯异常'],
-    ['no answer', null, '失败:查询超时，请重试'],
-  ])('%s shows the failure dialog and nothing is recorded', async (_n, answer, dialog) => {
+  it.each<[string, unknown, string[]]>([
+    ['code 1', DsrCalibrateResult.paramsLengthError, []],
+    ['code 2', DsrCalibrateResult.vehicleModelNotSet, []],
+    ['code 13', DsrCalibrateResult.calculationError, []],
+    ['code 16', DsrCalibrateResult.internalError, []],
+    ['an empty answer', DsrResult.empty, []],
+    ['no answer', null, ['失败:查询超时，请重试']],
+    [
+      'code 5',
+      DsrCalibrateResult.vehicleNotSteady1,
+      ['失败:校准过程请保持车辆平稳，避免摇晃，并按照图示重新校准'],
+    ],
+    ['code 17', DsrCalibrateResult.internalTimeout, ['失败:等待超时']],
+  ])('%s: the page stays, ready again, and nothing is recorded', async (_n, answer, shown) => {
     calibrateAnswer = answer;
     const l = new DsrCalibrateDetailLogic(K.initial, false, of(''));
     await l.start();
-    expect(dialogs).toEqual([dialog]);
-    expect(records.size).toBe(0);
-    expect(closed).toEqual([]);
+    expect([dialogs, toasts, records.size, closed, l.view.value.calibrating]).toEqual([
+      shown,
+      [],
+      0,
+      [],
+      false,
+    ]);
   });
 
   it.each([

@@ -23,6 +23,7 @@ import {
   homeInit,
   homeResumed,
   homeSlots,
+  oneTapSetupRepeatsMax,
   runMessageHandler,
 } from './home_effect';
 import { messageActionTypes, navActionTypes } from './nav_actions';
@@ -298,6 +299,31 @@ describe('home start-up', () => {
     await flushMicrotasks();
     expect(calls.includes('loginAuth')).toBe(offered);
     expect(calls).toContain('setupAgain');
+    homeDispose(s);
+  });
+
+  it('sets the one-tap service up again for 2002 a bounded number of times in a row; another answer resets it', async () => {
+    signedIn.next(false);
+    let emit: (e: { code: number }) => void = () => undefined;
+    let setups = 0;
+    fakeDeps({
+      splashDismissed: () => new Subject<boolean>(),
+      oneTapSetupEvents: (e) => {
+        emit = e;
+      },
+      // the carrier answers every set-up with 2002 again
+      oneTapSetupAgain: () => {
+        setups += 1;
+        if (setups < 50) emit({ code: 2002 });
+      },
+    });
+    const s = new HomeState();
+    await homeInit(ctxOf(s));
+    emit({ code: 2002 });
+    expect(setups).toBe(oneTapSetupRepeatsMax);
+    emit({ code: 8000 });
+    emit({ code: 2002 });
+    expect(setups).toBe(2 * oneTapSetupRepeatsMax);
     homeDispose(s);
   });
 

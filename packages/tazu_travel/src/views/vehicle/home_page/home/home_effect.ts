@@ -133,11 +133,20 @@ async function oneTapCallback(ctx: HomeContext): Promise<void> {
   await openLoginPage();
 }
 
+/** Set-ups asked again in a row for 2002 answers; the carrier's set-up then stays as it answered. */
+export const oneTapSetupRepeatsMax = 3;
+
 function oneTapOffer(ctx: HomeContext): void {
   const s = ctx.state;
+  // bounded (obvious fault otherwise: a carrier that always answers 2002 would be set up again for ever)
+  let repeats = 0;
   const stop = d.oneTapSetupEvents((e) => {
     ZrvLog.i(`jpuh addSDKSetupCallBackListener: ${JSON.stringify(e)}`);
-    if (e.code === 2002) d.oneTapSetupAgain();
+    if (e.code !== 2002) repeats = 0;
+    else if (repeats < oneTapSetupRepeatsMax) {
+      repeats += 1;
+      d.oneTapSetupAgain();
+    }
     s.jvSetupSubject.next(e);
   });
   if (stop) s.disposeBag.add(stop);

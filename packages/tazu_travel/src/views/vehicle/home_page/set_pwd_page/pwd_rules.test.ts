@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isValidPwd, maskedPwd, PwdStateStore, pwdBytes } from './pwd_rules';
+import { isValidPwd, PwdStateStore, pwdBytes } from './pwd_rules';
 
 describe('power-on password rules', () => {
   it.each([
@@ -13,11 +13,6 @@ describe('power-on password rules', () => {
   ])('%s travels as %j', (text, bytes) => {
     expect(pwdBytes(text)).toEqual(bytes);
     expect(isValidPwd(text)).toBe(bytes !== null);
-  });
-
-  it('is masked unless shown on demand', () => {
-    expect(maskedPwd('0042', false)).toBe('••••');
-    expect(maskedPwd('0042', true)).toBe('0042');
   });
 
   it('the state starts over for another vehicle or user', () => {

@@ -10,9 +10,6 @@ export function pwdBytes(text: string): [number, number] | null {
   return [p % 100, Math.floor(p / 100)];
 }
 
-/** The password on screen: dots unless the user asked to see it. */
-export const maskedPwd = (pwd: string, shown: boolean) => (shown ? pwd : '•'.repeat(pwd.length));
-
 /** The password state of one vehicle and user; another vehicle or user starts empty. */
 export class PwdStateStore<T> {
   private key: string | null = null;

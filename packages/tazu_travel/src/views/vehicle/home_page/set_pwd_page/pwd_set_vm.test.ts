@@ -13,6 +13,8 @@ let vin: string;
 let user: string;
 let connected: boolean;
 let linked: boolean;
+let link: object;
+let links: unknown[];
 
 beforeEach(() => {
   vehicle = [0, 0xff, 0xff];
@@ -24,20 +26,25 @@ beforeEach(() => {
   user = 'u1';
   connected = true;
   linked = true;
+  link = { name: 'first vehicle' };
+  links = [];
   withDeps(pwdDeps, {
-    query: async () => VehiclePwdState.fromData(vehicle),
-    setPwd: async (on: boolean, p?: number) => {
+    // as the real commands: nothing goes out, and nothing answers, without a link
+    query: async (link?: unknown) => (link ? VehiclePwdState.fromData(vehicle) : undefined),
+    setPwd: async (link: unknown, on: boolean, p?: number) => {
+      if (!link) return undefined;
+      links.push(link);
       sent.push([on, p]);
       if (answer === C.succeeded)
         vehicle = p === undefined ? [0, 0xff, 0xff] : [on ? 1 : 0, p % 100, Math.floor(p / 100)];
       return answer;
     },
-    linked: () => linked,
     userId: () => user,
-    openSetPwd: async (pwd: string) => void opened.push(pwd),
+    toSetPwd: async (pwd: string) => void opened.push(pwd),
   });
   configureVehicleFunctionContext({
     currentVin: () => vin,
+    link: () => (linked ? (link as never) : undefined),
     isBleConnected: () => connected,
     toast: async (t) => void toasts.push(t),
     showLoading: () => {},
@@ -141,16 +148,32 @@ describe('saving a password', () => {
     expect(toasts).toEqual(['密码设置失败']);
   });
 
-  it.each([
-    ['without a connection', () => (connected = false)],
-    // a platform plug-in vehicle reads connected, but has none of our own links to carry the password
-    ['connected without an own link', () => (linked = false)],
-  ])('%s nothing is sent and the page says so', async (_case, cut) => {
-    cut();
+  it('without a connection nothing is sent and the page says so', async () => {
+    connected = false;
     expect(await savePwd('1234')).toBe(false);
-    await new PwdSetVm().toggle(true);
-    expect(sent).toEqual([]);
-    expect(opened).toEqual([]);
-    expect(toasts).toEqual(['蓝牙未连接，请连接蓝牙后使用', '蓝牙未连接，请连接蓝牙后使用']);
+    expect([sent, toasts]).toEqual([[], ['蓝牙未连接，请连接蓝牙后使用']]);
+  });
+
+  // a platform plug-in vehicle reads connected, but has none of our own links to carry the password
+  it('connected without an own link, a save fails and says so', async () => {
+    linked = false;
+    expect(await savePwd('1234')).toBe(false);
+    expect([sent, toasts]).toEqual([[], ['密码设置失败']]);
+  });
+});
+
+describe('the power-on page without a link', () => {
+  it('a switch change fails with "设置失败" and the page reads none', async () => {
+    vehicle = [1, 68, 24];
+    const vm = await read();
+    linked = false;
+    const late = new PwdSetVm();
+    await late.toggle(false);
+    expect([sent, toasts, late.state.value]).toEqual([[], ['设置失败'], { isOpen: false, pwd: '' }]);
+    // the page opened with a link keeps talking to that vehicle
+    link = { name: 'another vehicle' };
+    linked = true;
+    await vm.toggle(false);
+    expect(links).toEqual([{ name: 'first vehicle' }]);
   });
 });

@@ -1,5 +1,6 @@
 import {
   TazuBusinessCommonResponseState as C,
+  type TazuVehicle,
   TazuVehicleChannels,
   type VehiclePwdState,
 } from '@tazu/tazu_blue';
@@ -23,46 +24,42 @@ export interface PwdSwitchEntity {
 
 const empty = (): PwdSwitchEntity => ({ isOpen: false, pwd: '' });
 
-/** The vehicle's password commands; tests give their own. */
+type Link = TazuVehicle | undefined;
+
+/** The vehicle's password commands on a given link (none answers nothing); tests give their own. */
 export const pwdDeps = {
-  query: async (): Promise<VehiclePwdState | undefined> => {
-    const link = ctx.link();
-    return link ? TazuVehicleChannels.of(link).query.pwd() : undefined;
-  },
-  setPwd: async (on: boolean, pwd?: number): Promise<unknown> => {
-    const link = ctx.link();
-    return link ? (await TazuVehicleChannels.of(link).control.setPwd(on, pwd)).value : undefined;
-  },
-  /** Whether our own Bluetooth link exists: a platform plug-in vehicle may read connected without one. */
-  linked: (): boolean => ctx.link() !== undefined,
+  query: async (link: Link): Promise<VehiclePwdState | undefined> =>
+    link ? TazuVehicleChannels.of(link).query.pwd() : undefined,
+  setPwd: async (link: Link, on: boolean, pwd?: number): Promise<unknown> =>
+    link ? (await TazuVehicleChannels.of(link).control.setPwd(on, pwd)).value : undefined,
   userId: () => vehicleSettingsContext.currentUserId(),
   /** Opens the set-password page with the password the vehicle holds (its hint) and waits until it closes. */
-  openSetPwd: async (pwd: string): Promise<void> => {
+  toSetPwd: async (pwd: string): Promise<void> => {
     await navigatorKey.current?.pushNamed('set_pwd_page', { pwd });
   },
 };
 
-// The last reading lives between openings, but only for the same vehicle and user.
-// every password command goes over our own link, so a vehicle reading connected without one is not
-const reachable = () => ctx.isBleConnected() && pwdDeps.linked();
-
-const store = new PwdStateStore<PwdSwitchEntity>(empty);
+// The last reading lives between openings, for the same vehicle and user only: plainly wrong otherwise,
+// another vehicle's (or user's) password would show until the query answers.
+const pwdProvider = new PwdStateStore<PwdSwitchEntity>(empty);
 
 /** The password state of the power-on page: the vehicle is its only store. */
 export class PwdSetVm {
   readonly state: BehaviorSubject<PwdSwitchEntity>;
+  /** The vehicle's link when the page started; the page talks to that vehicle for its lifetime. */
+  private readonly link: Link = ctx.link();
 
   constructor() {
-    this.state = new BehaviorSubject(store.for(ctx.currentVin(), pwdDeps.userId()));
+    this.state = new BehaviorSubject(pwdProvider.for(ctx.currentVin(), pwdDeps.userId()));
   }
 
   private set(v: PwdSwitchEntity) {
-    store.set(v);
+    pwdProvider.set(v);
     this.state.next(v);
   }
 
   async queryPwd(): Promise<void> {
-    const r = await pwdDeps.query().catch(() => undefined);
+    const r = await pwdDeps.query(this.link).catch(() => undefined);
     if (!r) return this.set(empty());
     const pwd = r.password === 'FFFF' || !isValidPwd(r.password) ? '' : r.password;
     this.set({ isOpen: r.enabled, pwd });
@@ -71,7 +68,7 @@ export class PwdSetVm {
   private async send(on: boolean, pwd?: number): Promise<boolean> {
     ctx.showLoading();
     try {
-      return (await pwdDeps.setPwd(on, pwd).catch(() => undefined)) === C.succeeded;
+      return (await pwdDeps.setPwd(this.link, on, pwd).catch(() => undefined)) === C.succeeded;
     } finally {
       ctx.dismissLoading();
     }
@@ -86,13 +83,9 @@ export class PwdSetVm {
   }
 
   async toggle(on: boolean): Promise<void> {
-    if (!reachable()) {
-      void ctx.toast(bleNotConnectedText);
-      return;
-    }
     const { pwd } = this.state.value;
     if (on && !pwd) {
-      await pwdDeps.openSetPwd('');
+      await pwdDeps.toSetPwd('');
       return this.queryPwd();
     }
     const ok = on ? await this.send(true, Number(pwd)) : await this.changeOpenState();
@@ -105,7 +98,7 @@ export class PwdSetVm {
       void ctx.toast(openPwdFirstText);
       return;
     }
-    await pwdDeps.openSetPwd(this.state.value.pwd);
+    await pwdDeps.toSetPwd(this.state.value.pwd);
     await this.queryPwd();
   }
 }
@@ -113,14 +106,16 @@ export class PwdSetVm {
 /** The set-password page's save: only four digits go out; true closes the page. */
 export async function savePwd(text: string): Promise<boolean> {
   if (!isValidPwd(text)) return false;
-  if (!reachable()) {
+  if (!ctx.isBleConnected()) {
     void ctx.toast(bleNotConnectedText);
     return false;
   }
   ctx.showLoading();
   let ok = false;
   try {
-    ok = (await pwdDeps.setPwd(true, Number(text)).catch(() => undefined)) === C.succeeded;
+    // without a link of our own the save fails, and says so
+    const link = ctx.link();
+    ok = (await pwdDeps.setPwd(link, true, Number(text)).catch(() => undefined)) === C.succeeded;
   } finally {
     ctx.dismissLoading();
   }

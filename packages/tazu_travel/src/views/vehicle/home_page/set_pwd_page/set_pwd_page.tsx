@@ -1,4 +1,4 @@
-import { cssColor, EasyTextField, sp, w } from '@tazu/easy_ui';
+import { EasyTextField, w } from '@tazu/easy_ui';
 import { useRef, useState } from 'react';
 import { definePage } from '../../../../app/redux_page/page_types';
 import { VehicleFunctionColor as K } from '../../../../const/colors';
@@ -6,27 +6,12 @@ import { navigatorKey } from '../../../../routes/navigator_key';
 import { RouterCenter } from '../../../../routes/route_center';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
-import { fnButton, fnHint, fnPage } from '../vehicle_function_styles';
+import { fnButton, fnPage } from '../vehicle_function_styles';
 import { isValidPwd, pwdInputHint } from './pwd_rules';
 import { savePwd } from './pwd_set_vm';
 
-const counter = {
-  ...fnHint,
-  display: 'flex',
-  justifyContent: 'space-between',
-  margin: `${w(6)}px ${w(20)}px 0`,
-} as const;
-const eye = {
-  border: 'none',
-  background: 'transparent',
-  fontSize: sp(13),
-  color: cssColor(K.accent),
-  cursor: 'pointer',
-} as const;
-
 function SetPwdView({ state }: { state: SetPwdState }) {
   const [pwd, setPwd] = useState('');
-  const [shown, setShown] = useState(false);
   const last = useRef(0);
   const canSave = isValidPwd(pwd);
   const save = async () => {
@@ -43,21 +28,13 @@ function SetPwdView({ state }: { state: SetPwdState }) {
         testId="set-pwd-input"
         hint={state.pwd || pwdInputHint}
         inputMode="numeric"
-        obscure={!shown}
+        maxLength={4}
+        showCounter
         radius={w(10)}
         backgroundColor={K.card}
         style={{ margin: `${w(20)}px ${w(15)}px 0` }}
         onChanged={setPwd}
       />
-      <div style={counter}>
-        <span data-testid="set-pwd-count">{`${pwd.length}/4`}</span>
-        <button type="button" style={eye} onClick={() => setShown(!shown)}>
-          {shown ? '隐藏密码' : '显示密码'}
-        </button>
-      </div>
-      {pwd.length > 0 && !canSave && (
-        <div style={{ ...counter, color: cssColor(K.danger) }}>请输入 4 位数字</div>
-      )}
       <JPushClickTrackView trace={{ kind: 'button', name: '保存' }}>
         <button
           type="button"

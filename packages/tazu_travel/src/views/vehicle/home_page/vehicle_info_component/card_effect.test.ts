@@ -54,6 +54,7 @@ import { BaseSharePreference } from '../../../../utility/storage';
 import { untilState } from '../../../../utility/test_support/until';
 import * as dialogs from '../../../../widgets/dialogs/confirm_dialog';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { VehicleCustomFunctionManager } from '../vehicle_function_custom/manager/vehicle_custom_function_manager';
 import { VehicleInfoAction, type VehicleInfoActionObject } from './action';
 import { autoQueryDeps, queryAutoUnlock } from './card_auto_function';
 import {
@@ -460,6 +461,25 @@ describe('controls', () => {
     await settle(run);
     expect(ctx.state.saddleLockOpening).toBe(false);
     expect(toasts).toEqual(told);
+  });
+
+  it("the grid's seat tile follows the card's opening flag while the card lives", async () => {
+    const { ctx } = card(bean());
+    _init(ctx);
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+    values.controlResults.set(0x0b, 0);
+    const seen: boolean[] = [];
+    // the card's copies push the flag again; the tile sees each change
+    const sub = VehicleCustomFunctionManager.instance.controlStateSubject.subscribe((s) => {
+      if (seen.at(-1) !== s.saddleLockOpening) seen.push(s.saddleLockOpening);
+    });
+    await settle(_onVehicleSaddleLock(ctx));
+    expect(seen).toEqual([false, true, false]);
+    _dispose(ctx);
+    ctx.state.saddleLockOpening = true;
+    expect(seen).toEqual([false, true, false]);
+    sub.unsubscribe();
   });
 
   it('find and seat lock write their loading lines to the Bluetooth log; find tells the map page its begin and end', async () => {

@@ -79,6 +79,7 @@ import {
   _stopBleQuery,
 } from './card_status';
 import type { ConectUserInfo } from './connect_info_mgr';
+import { VehicleInfoState } from './state';
 
 type Handler = (ctx: CardContext, payload: unknown) => unknown;
 
@@ -265,6 +266,12 @@ export function _init(ctx: CardContext): void {
       _onTapVehicleFunc(ctx, type, () => ctx.dispatch({ type: 'HomeAction.onAutoUnLockPage' })),
     ),
   );
+  // the grid's own seat tile (the arrangement page's) follows the card's opening flag
+  VehicleInfoState.seatTileListener = (opening) =>
+    VehicleCustomFunctionManager.instance.updateControlState(opening);
+  bag.add(() => {
+    VehicleInfoState.seatTileListener = null;
+  });
 
   ctx.state.realDataSubscription?.unsubscribe();
   ctx.state.realDataSubscription = VehicleRealDataManager.getInstance().realDataMapSubject.subscribe(

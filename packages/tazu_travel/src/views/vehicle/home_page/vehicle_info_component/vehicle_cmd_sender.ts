@@ -184,10 +184,6 @@ export class ZrvVehicleBleCmdSender implements AbstractVehicleCmdSender {
       case 'timeout':
         bleLog(`zrv 的 ${zrvText(command)} ble控车 6s 超时 走远程`);
         throw new Error('time out');
-      case 'refused':
-        // (a) an answer that does not confirm, taken as done, would be a failure reported as success
-        bleLog(`zrv 的 ${zrvText(command)} ble控车 未确认 ${JSON.stringify(outcome.reply)}`);
-        throw new Error('蓝牙控车失败');
       default:
         throw outcome.error instanceof Error ? outcome.error : new Error(String(outcome.error));
     }

@@ -1,6 +1,5 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { distinctUntilChanged, interval, type Observable, type Subscription } from 'rxjs';
-import { valueEquals } from '../../../../app/redux_page/connectors';
+import { distinctUntilChanged, filter, interval, type Observable, type Subscription } from 'rxjs';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { GpsListData, type TrackInfoBean } from '../../../../models/track_records';
 import { navigatorKey } from '../../../../routes/navigator_key';
@@ -39,12 +38,8 @@ export interface TrackContext {
   dispatch(action: { type: string; payload?: unknown }): void;
 }
 
-/**
- * Shows the rides; the same rides as shown draw nothing again (the cache and the reply mostly agree,
- * and every app-wide refresh fetches them anew: each refresh redrew the whole home page).
- */
+/** Shows the rides: the list is the card's, and the card draws again. */
 function show(ctx: TrackContext, list: TrackInfoBean[]): void {
-  if (valueEquals(ctx.state.trackList, list)) return;
   ctx.state.trackList = list;
   ctx.dispatch({ type: VehicleTrackItemListAction.onRefresh });
 }
@@ -82,11 +77,13 @@ export function trackInit(ctx: TrackContext): void {
   const s = ctx.state;
   s.vinSubscription?.unsubscribe();
   s.refreshTimerSubscription?.unsubscribe();
-  // the app-wide store hands the same vehicle on with each of its updates: the rides are asked for again
-  // only when the vehicle changes (the minute's tick renews them), not once per update of the start
+  // each new VIN fetches; repeats and an absent VIN do not (the minute's tick renews the rides)
   const vin: Subscription = trackListDeps
     .vin$()
-    .pipe(distinctUntilChanged())
+    .pipe(
+      distinctUntilChanged(),
+      filter((v) => !!v),
+    )
     .subscribe(() => void fetchRides(ctx));
   const tick: Subscription = interval(trackListDeps.tickMs).subscribe(() => void fetchRides(ctx));
   s.vinSubscription = vin;
@@ -105,10 +102,10 @@ async function openDetail(ride: TrackInfoBean): Promise<void> {
   try {
     const data = await trackListDeps.pathDetail({ iccid: ride.iccid, tripId: ride.tripId }, vin);
     trackListDeps.dismissLoading();
-    const track = GpsListData.fromJson(data);
-    // the points are the rider's whereabouts: the log keeps their count only
-    ZrvLog.i(` track path points ${track.gpsList?.length ?? 0}`);
-    void trackListDeps.push('drive_track_map_page', { trackInfoBean: ride, gpsList: track.gpsList });
+    // the logger masks the points' coordinates, which are the rider's whereabouts
+    ZrvLog.i(` track path value is ${JSON.stringify(data)}`);
+    ride.gpsList = GpsListData.fromJson(data).gpsList ?? null;
+    void trackListDeps.push('drive_track_map_page', { trackInfoBean: ride });
   } catch {
     trackListDeps.dismissLoading();
     void trackListDeps.toast('骑行轨迹查询失败');

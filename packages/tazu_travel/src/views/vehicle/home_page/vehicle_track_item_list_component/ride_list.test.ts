@@ -1,9 +1,10 @@
 import { withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { TrackInfoBean } from '../../../../models/track_records';
 import { VehicleBean } from '../../../../models/vehicle_bean';
+import { ZrvLog } from '../../../../utility/log';
 import { VehicleTrackItemListAction } from './action';
 import { fetchRides, runTrackEffect, trackDispose, trackInit, trackListDeps } from './effect';
 import { rideDistanceText, rideMinutes, rideStartMs, virtualRide } from './ride_summary';
@@ -71,10 +72,10 @@ describe('ride loading', () => {
   });
 
   it.each([
-    ['cache and reply as shown', [ride('V1', 1)], [ride('V1', 1)], 0],
-    ['a cache as shown, a new reply', [ride('V1', 1)], [ride('V1', 2)], 1],
-    ['a new cache, the reply as the cache', [ride('V1', 2)], [ride('V1', 2)], 1],
-  ])('draws the rides again only when they change: %s', async (_n, cache, data, drawn) => {
+    ['cache and reply as shown', [ride('V1', 1)], [ride('V1', 1)], 2],
+    ['a cache as shown, a new reply', [ride('V1', 1)], [ride('V1', 2)], 2],
+    ['an empty cache, an empty reply', [], [], 1],
+  ])('a non-empty cache and every good reply draw the card: %s', async (_n, cache, data, drawn) => {
     const s = new VehicleTrackItemListState();
     s.currentVehicleBean = vehicle('V1');
     s.trackList = [ride('V1', 1)];
@@ -165,7 +166,11 @@ describe('ride loading without the card’s vehicle', () => {
 
 describe('one ride’s track', () => {
   it.each([
-    ['opens on the map', true, ['loading', 'post:T1:V1', 'dismiss', 'push:drive_track_map_page']],
+    [
+      'opens on the map with the points in the ride',
+      true,
+      ['loading', 'post:T1:V1', 'dismiss', 'push:drive_track_map_page:T1:1:trackInfoBean'],
+    ],
     ['toasts a failed look-up', false, ['loading', 'post:T1:V1', 'dismiss', 'toast:骑行轨迹查询失败']],
   ])('%s under the loading overlay', async (_n, ok, steps) => {
     GlobalStore.state.currentVehicleBean = vehicle('V1');
@@ -180,10 +185,11 @@ describe('one ride’s track', () => {
       pathDetail: async (body, vin) => {
         log.push(`post:${String(body.tripId)}:${vin}`);
         if (!ok) throw new Error('offline');
-        return { gpsList: [] };
+        return { gpsList: [{ lat: 30.1, lng: 120.2 }] };
       },
-      push: async (route) => {
-        log.push(`push:${route}`);
+      push: async (route, args) => {
+        const bean = args?.trackInfoBean as TrackInfoBean | undefined;
+        log.push(`push:${route}:${bean?.tripId}:${bean?.gpsList?.length}:${Object.keys(args ?? {}).join()}`);
         done();
         return undefined;
       },
@@ -193,13 +199,18 @@ describe('one ride’s track', () => {
         return true;
       },
     });
+    const lines: string[] = [];
+    vi.spyOn(ZrvLog, 'i').mockImplementation((m: unknown) => void lines.push(String(m)));
     const s = new VehicleTrackItemListState();
     runTrackEffect(
       { type: VehicleTrackItemListAction.onDetailPage, payload: TrackInfoBean.fromJson({ tripId: 'T1' }) },
       ctxOf(s).ctx,
     );
     await settled;
+    vi.restoreAllMocks();
     expect(log).toEqual(steps);
+    expect(lines[0]).toBe('_onDetailPage path is /veh/vehicle/statPathDetail');
+    expect(lines.slice(1)).toEqual(ok ? [' track path value is {"gpsList":[{"lat":30.1,"lng":120.2}]}'] : []);
     GlobalStore.resetForTest();
   });
 });
@@ -221,6 +232,8 @@ describe('ride loading follows the current vehicle', () => {
     // the app-wide store hands the same vehicle on with each of its updates
     vin.next('V1');
     vin.next('V1');
+    // an absent VIN fetches nothing, though the card still knows its vehicle
+    vin.next(null);
     expect(asked).toEqual(['V1']);
     s.currentVehicleBean = vehicle('V2');
     vin.next('V2');

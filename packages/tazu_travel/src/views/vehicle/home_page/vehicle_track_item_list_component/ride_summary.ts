@@ -2,7 +2,8 @@ import { TrackInfoBean } from '../../../../models/track_records';
 
 /** Whole minutes ridden, halves away from zero; never 0. */
 export function rideMinutes(diffSeconds: number | null | undefined): number {
-  const m = Math.round((diffSeconds ?? 0) / 60);
+  const x = (diffSeconds ?? 0) / 60;
+  const m = Math.sign(x) * Math.round(Math.abs(x));
   return m === 0 ? 1 : m;
 }
 
@@ -25,7 +26,10 @@ export function virtualRide(nowMs: number): TrackInfoBean {
   });
 }
 
-/** A ride's start in milliseconds; some backends send milliseconds where seconds are due. */
+/**
+ * A ride's start in milliseconds. Obvious fault otherwise: a backend sending milliseconds where seconds
+ * are due would date the ride thousands of years ahead.
+ */
 export function rideStartMs(beginTime: number | null | undefined): number {
   const t = beginTime ?? 0;
   return t > 100_000_000_000 ? t : t * 1000;

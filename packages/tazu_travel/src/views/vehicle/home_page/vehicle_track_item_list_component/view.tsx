@@ -17,12 +17,14 @@ export function RideFigure({ value, unit, label }: { value: string; unit?: strin
         style={{
           fontSize: sp(18),
           fontWeight: 'bold',
+          fontStyle: 'italic',
+          fontFamily: 'DINFont, sans-serif',
           color: cssColor(HomeColor.text),
           whiteSpace: 'nowrap',
         }}
       >
         {value}
-        {unit && <span style={{ fontSize: sp(12), fontWeight: 'normal', marginLeft: 2 }}>{unit}</span>}
+        {unit && <span style={{ fontSize: sp(12) }}>{` ${unit}`}</span>}
       </div>
       <div style={{ fontSize: sp(12), color: cssColor(HomeColor.subText), marginTop: 2 }}>{label}</div>
     </div>
@@ -40,7 +42,7 @@ export function VehicleTrackItemListComponent({
   const [now] = useState(() => Date.now());
   const virtual = state.isShowVirtualExperience;
   const ride = virtual ? virtualRide(now) : (state.trackList[0] ?? null);
-  const hasBox = virtual || state.currentVehicleBean?.hasBox === 1;
+  const hasBox = state.currentVehicleBean?.hasBox === 1;
   return (
     <button
       type="button"
@@ -60,11 +62,17 @@ export function VehicleTrackItemListComponent({
         cursor: 'pointer',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <LoadAssetImage
+          name="home_vehicle_track_list_time_icon"
+          format={ImageFormat.svg}
+          width={sp(16)}
+          height={sp(16)}
+        />
         <span style={{ flex: 1, fontSize: sp(16), fontWeight: 'bold', color: cssColor(HomeColor.text) }}>
           骑行记录
         </span>
-        <LoadAssetImage name="ic_arrow_right_gray" format={ImageFormat.svg} width={12} height={12} />
+        <LoadAssetImage name="tazu_right_grey_arrow" format={ImageFormat.svg} width={12} height={12} />
       </div>
       {ride ? (
         <div style={{ display: 'flex', marginTop: 12, gap: 8 }}>

@@ -85,12 +85,10 @@ export const FormRequests = {
   /** The outlet's service items, names and values paired by place; one value that is no number fails. */
   async outletItems(code: string): Promise<TypeVO[]> {
     const bean = ServiceItemBean.fromJson(await formDeps.post(formPaths.outletItems, { code }));
-    const names = (bean.cateValue ?? '').split(',').filter((n) => n !== '');
     const values = (bean.serve_cate ?? '').split(',');
-    return names.map((name, i) => {
-      const value = Number.parseInt(values[i] ?? '', 10);
-      if (Number.isNaN(value)) throw new Error(`服务项目无法识别: ${values[i] ?? ''}`);
-      return { name, selected: false, value };
+    return bean.categories.map(({ name, id }, i) => {
+      if (id === null) throw new Error(`服务项目无法识别: ${values[i] ?? ''}`);
+      return { name, selected: false, value: id };
     });
   },
   async technicians(code: string | null, serveCate: number): Promise<StoreWorkorBean[]> {

@@ -107,8 +107,18 @@ export class DsrCalibrateDetailLogic {
     this.patch({ inputValid: weightValid(parseWeight(text)) });
   }
 
-  /** The plus and minus buttons; no clamping, the verdict says when it left the range. */
-  step(delta: number): string {
+  /** The plus button; answers the field's new text. */
+  addWeight(): string {
+    return this.step(1);
+  }
+
+  /** The minus button; answers the field's new text. */
+  reduceWeight(): string {
+    return this.step(-1);
+  }
+
+  /** No clamping: the verdict says when the weight left the range. */
+  private step(delta: number): string {
     const w = parseWeight(this.weightText);
     if (w === null) {
       this.patch({ inputValid: false });
@@ -185,6 +195,8 @@ export class DsrCalibrateDetailLogic {
         return void ctx.toast(r.text);
       case 'failureDialog':
         return calibrateDialogs.failure(r.text);
+      case 'none':
+        return;
       case 'restart':
         await calibrateDialogs.notice(r.text);
         if (this.showStep)

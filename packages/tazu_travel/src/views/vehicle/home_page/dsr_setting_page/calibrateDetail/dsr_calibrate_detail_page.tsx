@@ -1,17 +1,28 @@
 import { useBehavior } from '@tazu/easy_rxmvvm';
-import { cssColor, EasyTextField, sp, TextEditingController, w } from '@tazu/easy_ui';
-import { Fragment, useState } from 'react';
+import { cssColor, sp, TapThrottle, TextEditingController, w } from '@tazu/easy_ui';
+import { Fragment, useEffect, useState } from 'react';
 import { definePage, type RouteArguments } from '../../../../../app/redux_page/page_types';
 import { VehicleFunctionColor as K } from '../../../../../const/colors';
 import { RouterCenter } from '../../../../../routes/route_center';
 import { tazuAppBar } from '../../../../../widgets/app_bar';
 import { LoadAssetImage } from '../../../../../widgets/images';
-import { fnBody, fnButton, fnCard, fnHint, fnPage, fnRow } from '../../vehicle_function_styles';
+import { TapEmptyHiddenKeyboard, useKeyboardInset } from '../../../../../widgets/keyboard_inset';
+import { CalibrateAdjustWidget } from '../../../ai_lib/calibrate_adjust_widget';
+import { fnBody, fnButton, fnCard, fnPage, fnRow } from '../../vehicle_function_styles';
 import { DSRCalibrateType } from '../dsr_deps';
 import { DsrCalibrateDetailLogic, weightRangeText } from './dsr_calibrate_detail_logic';
 
 const steps = ['空载校准', '乘坐状态校准', '后轮悬空校准'];
-const dot = (on: boolean) =>
+
+/** How a step of the three-step calibration shows: done (a check), doing (highlighted), normal (grey). */
+export enum StepActiveState {
+  done = 'done',
+  doing = 'doing',
+  normal = 'normal',
+}
+const stepStateOf = (i: number, current: number) =>
+  i < current ? StepActiveState.done : i === current ? StepActiveState.doing : StepActiveState.normal;
+const dot = (state: StepActiveState) =>
   ({
     width: w(24),
     height: w(24),
@@ -21,17 +32,8 @@ const dot = (on: boolean) =>
     justifyContent: 'center',
     fontSize: sp(13),
     color: cssColor(K.card),
-    background: cssColor(on ? K.theme : K.disabled),
+    background: cssColor(state === StepActiveState.normal ? K.disabled : K.theme),
   }) as const;
-const pm = {
-  width: w(36),
-  height: w(36),
-  borderRadius: w(18),
-  border: `1px solid ${cssColor(K.track)}`,
-  background: cssColor(K.card),
-  fontSize: sp(18),
-  cursor: 'pointer',
-} as const;
 
 export class DSRCalibrateDetailState {
   constructor(
@@ -49,8 +51,12 @@ function StepBar({ current }: { current: number }) {
       {steps.map((title, i) => (
         <Fragment key={title}>
           {i > 0 && <div style={{ flex: 1, height: 1, background: cssColor(K.track) }} />}
-          <div style={{ display: 'flex', alignItems: 'center', gap: w(4) }} data-testid={`dsr-step-${i}`}>
-            <span style={dot(i <= current)}>{i < current ? '✓' : i + 1}</span>
+          <div
+            style={{ display: 'flex', alignItems: 'center', gap: w(4) }}
+            data-testid={`dsr-step-${i}`}
+            data-state={stepStateOf(i, current)}
+          >
+            <span style={dot(stepStateOf(i, current))}>{i < current ? '✓' : i + 1}</span>
             {i === current && <span style={{ ...fnBody, fontSize: sp(13) }}>{title}</span>}
           </div>
         </Fragment>
@@ -61,12 +67,20 @@ function StepBar({ current }: { current: number }) {
 
 function DsrCalibrateDetailView({ state }: { state: DSRCalibrateDetailState }) {
   const [logic] = useState(() => new DsrCalibrateDetailLogic(state.type, state.showStep));
-  const [controller] = useState(() => new TextEditingController(''));
+  const [editController] = useState(() => new TextEditingController(''));
+  const [throttle] = useState(() => new TapThrottle(100));
+  const keyboardInset = useKeyboardInset();
   const v = useBehavior(logic.view);
+  // every text change, typed or stepped, is judged by the logic
+  useEffect(() => {
+    const follow = () => logic.typed(editController.text);
+    editController.addListener(follow);
+    return () => editController.removeListener(follow);
+  }, [logic, editController]);
   const k = logic.kind;
   const ride = state.type === DSRCalibrateType.ride;
   return (
-    <div style={fnPage} data-testid="dsr-calibrate-detail">
+    <TapEmptyHiddenKeyboard style={fnPage} testId="dsr-calibrate-detail">
       {tazuAppBar(k.title, { onBack: () => RouterCenter.instance.pop() })}
       {state.showStep && <StepBar current={k.step} />}
       <div style={{ ...fnCard, display: 'flex', justifyContent: 'center' }}>
@@ -78,40 +92,31 @@ function DsrCalibrateDetailView({ state }: { state: DSRCalibrateDetailState }) {
         {k.desc}
       </div>
       {ride && (
-        <div style={fnCard}>
-          <div style={fnBody}>输入参考重量（30-150kg）</div>
-          <div style={{ ...fnRow, marginTop: w(10) }}>
-            <button type="button" style={pm} onClick={() => (controller.text = logic.step(-1))}>
-              −
-            </button>
-            <EasyTextField
-              testId="dsr-weight"
-              controller={controller}
-              hint="请输入参考重量"
-              inputMode="numeric"
-              trailing={<span style={fnHint}>kg</span>}
-              style={{ flex: 1 }}
-              onChanged={(t) => logic.typed(t)}
-            />
-            <button type="button" style={pm} onClick={() => (controller.text = logic.step(1))}>
-              +
-            </button>
-          </div>
-          {!v.inputValid && (
-            <div style={{ ...fnHint, color: cssColor(K.danger), marginTop: w(6) }}>{weightRangeText}</div>
-          )}
-        </div>
+        <CalibrateAdjustWidget
+          testId="dsr-weight"
+          controller={editController}
+          desc="输入参考重量（30-150kg）"
+          errorText={weightRangeText}
+          unit="kg"
+          hintText="请输入参考重量"
+          showError={!v.inputValid}
+          onAdd={() => (editController.text = logic.addWeight())}
+          onReduce={() => (editController.text = logic.reduceWeight())}
+        />
       )}
       <button
         type="button"
         data-testid="dsr-calibrate-start"
         style={{ ...fnButton, opacity: v.inputValid && !v.calibrating ? 1 : 0.4 }}
         disabled={!v.inputValid || v.calibrating}
-        onClick={() => void logic.start()}
+        onClick={() => {
+          if (throttle.accept()) void logic.start();
+        }}
       >
         校准
       </button>
-    </div>
+      <div style={{ height: keyboardInset, flexShrink: 0 }} data-testid="dsr-keyboard-spacer" />
+    </TapEmptyHiddenKeyboard>
   );
 }
 

@@ -1,8 +1,7 @@
 import { useBehavior } from '@tazu/easy_rxmvvm';
-import { cssColor, w } from '@tazu/easy_ui';
+import { w } from '@tazu/easy_ui';
 import { useEffect, useState } from 'react';
 import { definePage } from '../../../../../app/redux_page/page_types';
-import { VehicleFunctionColor as K } from '../../../../../const/colors';
 import { RouterCenter } from '../../../../../routes/route_center';
 import { divideLine, tazuAppBar } from '../../../../../widgets/app_bar';
 import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
@@ -16,21 +15,12 @@ import {
   fnRow,
   fnTitle,
 } from '../../vehicle_function_styles';
-import { maskedPwd } from '../pwd_rules';
 import { PwdSetVm } from '../pwd_set_vm';
 
-const eye = {
-  ...fnOutlineButton,
-  border: 'none',
-  padding: `${w(5)}px ${w(6)}px`,
-  color: cssColor(K.accent),
-} as const;
-
-function PwdSwitcherPage() {
+function PwdSwitcherpage() {
   const [vm] = useState(() => new PwdSetVm());
   useEffect(() => void vm.queryPwd(), [vm]);
   const { isOpen, pwd } = useBehavior(vm.state);
-  const [shown, setShown] = useState(false);
   return (
     <div style={fnPage} data-testid="pwd-open">
       {tazuAppBar('密码开机', { onBack: () => RouterCenter.instance.pop() })}
@@ -46,12 +36,7 @@ function PwdSwitcherPage() {
         <div style={{ ...fnRow, marginTop: w(12) }}>
           <span style={fnBody}>
             {'密码:  '}
-            <span data-testid="pwd-open-value">{pwd ? maskedPwd(pwd, shown) : '未设置'}</span>
-            {pwd && (
-              <button type="button" style={eye} onClick={() => setShown(!shown)} data-testid="pwd-open-show">
-                {shown ? '隐藏' : '显示'}
-              </button>
-            )}
+            <span data-testid="pwd-open-value">{pwd || '未设置'}</span>
           </span>
           <JPushClickTrackView trace={{ kind: 'button', name: '设置密码' }}>
             <button type="button" style={fnOutlineButton} onClick={() => void vm.openSetPage()}>
@@ -75,5 +60,5 @@ export const PwdOpenPage = definePage<PwdOpenState>({
   stateTypeName: 'PwdOpenState',
   initState: () => new PwdOpenState(),
   reducer: (s) => s,
-  view: PwdSwitcherPage,
+  view: PwdSwitcherpage,
 });

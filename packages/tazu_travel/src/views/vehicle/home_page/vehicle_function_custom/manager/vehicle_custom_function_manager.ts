@@ -66,6 +66,7 @@ export function readStoredMap(value: unknown): Map<string, VehicleFunctionCustom
   const out = new Map<string, VehicleFunctionCustomType[]>();
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return out;
   for (const [key, names] of Object.entries(value as Record<string, unknown>)) {
+    // obvious fault otherwise: one malformed entry emptying the map, whose next save drops every vehicle's list
     const list = (Array.isArray(names) ? names : [])
       .map((n) => VehicleFunctionCustomTypeExtension.fromValue(n))
       .filter((f): f is VehicleFunctionCustomType => f !== null);
@@ -141,6 +142,7 @@ export class VehicleCustomFunctionManager {
           distinctList(),
         )
         .subscribe((l) => this.moreControlFuncsSubject.next(l)),
+      // obvious fault otherwise: read once, another user's lists would be shown and saved into this user's box
       deps
         .user$()
         .pipe(distinctUntilChanged())

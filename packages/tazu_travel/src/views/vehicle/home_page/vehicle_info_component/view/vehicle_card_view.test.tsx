@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { cssColor, w } from '@tazu/easy_ui';
+import { cssColor, sp, w } from '@tazu/easy_ui';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -240,6 +240,16 @@ describe('custom function row', () => {
       'dedicatedMode',
       'moreFunction',
     ]);
+  });
+
+  it('labels its tiles in the card grey at 14, the seat tile "正在开启" while the lock opens', () => {
+    const s = cardState({}, true);
+    s.saddleLockOpening = true;
+    render(<CustomFunctionRow state={s} />);
+    const labels = screen.getAllByTestId('function-tile').map((t) => t.lastElementChild as HTMLElement);
+    expect(labels.map((l) => l.style.color)).toEqual(Array(4).fill(cssColor(0xff6e6b80)));
+    expect(labels[0]?.textContent).toBe('正在开启');
+    expect(Number.parseFloat(labels[0]?.style.fontSize ?? '')).toBeCloseTo(sp(14), 3);
   });
 
   it('draws nothing while the function grid has no list', () => {

@@ -408,7 +408,13 @@ export function FunctionCells({
           onClick={() => onTap?.(type)}
           style={{ flex: 1, border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
         >
-          <VehicleControlFunctionItemWidget type={type} opacity={1} fontSize={14} text={textOf(type)} />
+          <VehicleControlFunctionItemWidget
+            type={type}
+            opacity={1}
+            textColor={VehicleCardColor.functionLabel}
+            fontSize={14}
+            text={textOf(type)}
+          />
         </button>
       ))}
     </div>

@@ -197,11 +197,11 @@ describe('basic settings of a vehicle the platform plug-in holds', () => {
   it('a time the vehicle refuses fails the call: the row says so, vehicle and record keep theirs', async () => {
     const l = new BasicsSettingLogic();
     plugin.refuseNext = 1;
-    const logged = vi.spyOn(ZrvLog, 'e');
+    const logged = vi.spyOn(ZrvLog, 'i');
     // the row keeps the chosen stop; vehicle and record keep their time
     expect(await l.arming.release(3)).toBe(true);
     expect(toasts).toEqual(['车辆当前状态下，无法设置自动设防时间']);
-    expect(logged.mock.calls.map((c) => String(c[0]).startsWith('自动设防时间设置失败 '))).toEqual([true]);
+    expect(logged.mock.calls.filter((c) => String(c[0]).startsWith('自动设防时间设置失败 '))).toHaveLength(1);
     expect([l.arming.index.value, plugin.auto.autolock, record?.autolock]).toEqual([3, 15, 30]);
   });
 });

@@ -54,13 +54,9 @@ export class BasicsSettingLogic {
       async () => (await this.readPowerOff()) !== null,
       () => ctx.click({ kind: 'button', route: 'vehicle_more_set', key: 'autoUnPower', name: '自动关机' }),
     );
-    this.arming = new AutoLockLogic(
-      rec?.autolock,
-      async () => {
-        await this.readArming();
-      },
-      { keepChosen: true },
-    );
+    this.arming = new AutoLockLogic(rec?.autolock, async () => {
+      await this.readArming();
+    });
   }
 
   private async readPowerOff(): Promise<number | null> {

@@ -47,7 +47,7 @@ function BasicsSettingItem(p: {
 function BasicsSettingView() {
   const [logic] = useState(() => new BasicsSettingLogic());
   useEffect(() => void logic.start(), [logic]);
-  const armLabels = useBehavior(logic.arming.labels);
+  const armLabels = useBehavior(logic.arming.delayLabels);
   const vin = ctx.currentVin();
   const support$ = useMemo(() => ctx.supportStates$(vin), [vin]);
   const support = useStream<SupportStateMap>(support$, new Map());

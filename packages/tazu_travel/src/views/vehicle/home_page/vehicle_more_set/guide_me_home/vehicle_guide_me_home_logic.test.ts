@@ -87,15 +87,17 @@ describe('guide-me-home time', () => {
     again.dispose();
   });
 
-  it('a late reading does not move a slider the user already moved', async () => {
+  it('a late reading sets the seconds though the slider was moved', async () => {
     queried = 40;
     const logic = new VehicleGuideMeHomeLogic();
     logic.start();
     logic.drag(12);
-    await Promise.resolve();
-    await Promise.resolve();
-    settings.next(new Map([[T.guideMeHome, [30]]]));
     expect(logic.seconds.value).toBe(12);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(logic.seconds.value).toBe(40);
+    settings.next(new Map([[T.guideMeHome, [30]]]));
+    expect(logic.seconds.value).toBe(30);
     logic.dispose();
   });
 });

@@ -18,11 +18,9 @@ export const clampSeconds = (v: number) =>
 export class VehicleGuideMeHomeLogic {
   readonly seconds = new BehaviorSubject(0);
   private readonly subs: Subscription[] = [];
-  /** Once the user moved the slider, late readings no longer move it. */
-  private touched = false;
-
+  /** Every stored value and the vehicle's answer set the seconds, whenever they come. */
   private show(v: number | null | undefined): void {
-    if (v !== null && v !== undefined && !this.touched) this.seconds.next(clampSeconds(v));
+    if (v !== null && v !== undefined) this.seconds.next(clampSeconds(v));
   }
 
   start(): void {
@@ -32,14 +30,12 @@ export class VehicleGuideMeHomeLogic {
   }
 
   drag(v: number): void {
-    this.touched = true;
     this.seconds.next(clampSeconds(v));
   }
 
   /** Sends the released time; the slider keeps it either way, the store only on success. */
   async release(v: number): Promise<void> {
     const seconds = clampSeconds(v);
-    this.touched = true;
     this.seconds.next(seconds);
     if (!ctx.isBleConnected()) {
       await ctx.toast(guideMeHomeNotConnectedText);

@@ -49,8 +49,9 @@ function VehicleGuideMeHomePage() {
             value={seconds}
             min={0}
             max={GUIDE_ME_HOME_MAX}
-            divisions={GUIDE_ME_HOME_MAX}
-            theme={{ trackHeight: w(2), thumbRadius: w(14) }}
+            // no steps: a release at 37.8 is 37 seconds, not the nearest stop
+            divisions={0}
+            theme={{ trackHeight: w(2), thumbRadius: w(14), overlayRadius: w(20) }}
             activeColor={0xff4080ff}
             inactiveColor={0xffe7ecf2}
             thumbColor={0xffffffff}

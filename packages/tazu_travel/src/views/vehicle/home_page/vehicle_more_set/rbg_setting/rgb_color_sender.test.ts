@@ -39,7 +39,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  sender.dispose();
   resetVehicleFunctionContext();
   vi.useRealTimers();
 });
@@ -53,13 +52,6 @@ describe('ambient light colour', () => {
     expect(sent).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(sent).toEqual([[0xff, 0x80, 0x00]]);
-  });
-
-  it('closing the page ends the wait: nothing goes out afterwards', async () => {
-    sender.setRGB(0x112233);
-    sender.dispose();
-    await vi.advanceTimersByTimeAsync(RGB_COLOR_DEBOUNCE_MS * 2);
-    expect(sent).toEqual([]);
   });
 
   it('a refusal shows the old colour again with a toast', async () => {

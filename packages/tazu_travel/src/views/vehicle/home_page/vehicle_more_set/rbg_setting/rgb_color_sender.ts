@@ -6,7 +6,8 @@ export const rgbDisconnectedText = '蓝牙已断开，请连接蓝牙后使用';
 
 /**
  * The value the store keeps for a confirmed light command: the page's known state, or nothing when the
- * state is unknown (a request body is not a whole light state; the page asks the vehicle instead).
+ * state is unknown; obvious fault otherwise: an empty state would wipe the stored one, so the page asks
+ * the vehicle instead.
  */
 export const rgbCacheValue = (known: { toList(): number[] } | null | undefined) =>
   known ? known.toList() : SKIP;
@@ -23,16 +24,16 @@ export interface RgbColorDeps {
   requery(): void;
 }
 
-/** Only the last colour of a drag goes out, 500 ms after the last change; closing the page ends the wait. */
+/** Only the last colour of a drag goes out, 500 ms after the last change. */
 export class RgbColorSender {
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private colorDebounce: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: RgbColorDeps) {}
 
   setRGB(colour: number): void {
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
+    clearTimeout(this.colorDebounce);
+    this.colorDebounce = setTimeout(() => {
+      this.colorDebounce = undefined;
       void this.fire(colour);
     }, RGB_COLOR_DEBOUNCE_MS);
   }
@@ -60,10 +61,5 @@ export class RgbColorSender {
     }
     await ctx.toast(setFailedText);
     this.deps.show(...old);
-  }
-
-  dispose(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
   }
 }

@@ -12,19 +12,25 @@ import { ZrvSliderView } from '../../../../../widgets/slider_views';
 import { fnCard, fnHint, fnPage, fnRow, fnTitle } from '../../vehicle_function_styles';
 import { RgbLightSettingViewModel } from './rgb_light_view_model';
 
-const card = { ...fnCard, margin: `0 ${w(15)}px ${w(15)}px`, padding: `0 ${w(16)}px` } as const;
+const card = {
+  ...fnCard,
+  margin: `0 ${w(15)}px ${w(15)}px`,
+  padding: `0 ${w(16)}px`,
+  borderRadius: w(8),
+} as const;
 const head = { ...fnTitle, fontSize: sp(16), height: w(50), display: 'flex', alignItems: 'center' } as const;
+const switchTitle = { fontSize: sp(16), fontWeight: 700, color: K.lightTitle } as const;
 const option = {
   ...fnRow,
   width: '100%',
   height: w(50),
   padding: 0,
   border: 'none',
-  borderTop: `0.5px solid ${cssColor(K.track)}`,
+  borderTop: `0.5px solid ${cssColor(K.lightDivider)}`,
   background: 'transparent',
   fontSize: sp(14),
-  fontWeight: 600,
-  color: cssColor(K.title),
+  fontWeight: 700,
+  color: cssColor(K.lightTitle),
   cursor: 'pointer',
 } as const;
 const off = (disabled: boolean) =>
@@ -75,6 +81,8 @@ export function RgbLightSettingPage() {
         <VehicleSettingContainerWidget
           testId="rgb-light-switch-row"
           title="氛围灯"
+          titleStyle={switchTitle}
+          showArrow={false}
           switchValue={brightness !== 0}
           onSwitchChanged={(on) => void vm.setBrightness(on ? 100 : 0)}
         />
@@ -114,11 +122,13 @@ export function RgbLightSettingPage() {
       </div>
       <div style={{ ...card, paddingBottom: w(16) }}>
         <div style={head}>颜色</div>
-        <div style={{ ...fnHint, marginBottom: w(15) }}>在色盘上拖动圆点可调节颜色</div>
+        <div style={{ ...fnHint, fontSize: sp(12), color: cssColor(K.lightHint), margin: `${w(15)}px 0` }}>
+          在色盘上拖动圆点可调节颜色
+        </div>
         <div style={off(!free)} data-testid="rgb-light-color" aria-disabled={!free}>
           <ColorPicker
             pickerColor={colour}
-            width={w(240)}
+            width={w(300)}
             labelTypes={[]}
             onColorChanged={(c) => vm.setRGB(c)}
           />

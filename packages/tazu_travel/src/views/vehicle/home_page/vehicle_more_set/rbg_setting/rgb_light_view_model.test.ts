@@ -123,7 +123,7 @@ describe('ambient light', () => {
     expect(toasts).toEqual(['设置失败']);
   });
 
-  it('a colour drag sends once, 500 ms after it stops; closing the page ends the wait', async () => {
+  it('a colour drag sends once, 500 ms after it stops; one still waiting when the page closes goes out', async () => {
     vi.useFakeTimers();
     const { vm } = await opened([40, 1, 2, 3, 0, 0]);
     vm.setRGB(0xff0000);
@@ -133,8 +133,13 @@ describe('ambient light', () => {
     expect(sent).toEqual([[1, 1, 0, 255, 128]]);
     vm.setRGB(0x0000ff);
     vm.dispose();
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(499);
     expect(sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent).toEqual([
+      [1, 1, 0, 255, 128],
+      [1, 1, 0, 0, 255],
+    ]);
   });
 
   it('a light that asks for a newer app closes the page', async () => {

@@ -26,7 +26,8 @@ export const rgbLightDeps = {
 /** The ambient light: every change shows at once and settles on the vehicle's answer. */
 export class RgbLightSettingViewModel {
   readonly lightStatus = new BehaviorSubject<RgbLightStatus | null>(null);
-  private link: TazuVehicle | undefined;
+  /** The vehicle's link when the page started; every command goes over it. */
+  private lightConnection: TazuVehicle | undefined;
   private sub?: Subscription;
   readonly colors = new RgbColorSender({
     send: (r, g, b) => this.cached(RgbLightSetting.color(b, g, r)),
@@ -47,15 +48,15 @@ export class RgbLightSettingViewModel {
       const s = X.oneWayRgbStatus(m);
       if (s) this.lightStatus.next(s);
     });
-    this.link = ctx.link();
-    if (!this.link) return;
+    this.lightConnection = ctx.link();
     ctx.showLoading();
     try {
-      await this.requery();
+      if (this.lightConnection) await this.requery();
     } finally {
       ctx.dismissLoading();
     }
-    const address = await rgbLightDeps.deviceAddress(this.link).catch(() => undefined);
+    if (!this.lightConnection) return;
+    const address = await rgbLightDeps.deviceAddress(this.lightConnection).catch(() => undefined);
     if (address === 2) {
       close();
       void ctx.toast(rgbUpgradeText);
@@ -71,7 +72,7 @@ export class RgbLightSettingViewModel {
 
   /** A cached command: the store keeps the page's known state, an unknown state is asked for again. */
   private async cached(setting: RgbLightSetting): Promise<boolean> {
-    const control = this.link ? ctx.commands()?.control : undefined;
+    const control = this.lightConnection ? ctx.commands()?.control : undefined;
     if (!control) return false;
     const known = this.lightStatus.value;
     const answer = await control
@@ -123,8 +124,8 @@ export class RgbLightSettingViewModel {
     ctx.showLoading();
     let ok = false;
     try {
-      ok = this.link
-        ? (await rgbLightDeps.brightness(this.link, b).catch(() => undefined)) === C.succeeded
+      ok = this.lightConnection
+        ? (await rgbLightDeps.brightness(this.lightConnection, b).catch(() => undefined)) === C.succeeded
         : false;
     } finally {
       ctx.dismissLoading();
@@ -141,12 +142,8 @@ export class RgbLightSettingViewModel {
     if ((old === 0 && b !== 0) || (b === 0 && old !== 0)) void this.requery();
   }
 
-  /**
-   * Closing the page ends the listener and a colour still waiting to go out: sent later, its overlay and
-   * its toast would land on whatever page the user went to.
-   */
+  /** Closing the page ends the listener; a colour still waiting goes out all the same, the user chose it. */
   dispose(): void {
     this.sub?.unsubscribe();
-    this.colors.dispose();
   }
 }
