@@ -101,6 +101,23 @@ describe('the browser scanner front', () => {
     await p.stop();
   });
 
+  it.each([
+    ['NotFoundError', MobileScannerErrorCode.unsupported],
+    ['NotAllowedError', MobileScannerErrorCode.permissionDenied],
+  ])('asked for the camera, a browser answering %s fails the start as %s', async (name, code) => {
+    const { surface } = camera();
+    vi.stubGlobal('navigator', {
+      permissions: { query: async () => ({ state: 'prompt' }) },
+      mediaDevices: {
+        getUserMedia: async () => {
+          throw Object.assign(new Error(name), { name });
+        },
+      },
+    });
+    const e = await new WebScannerPlatform(60_000).start(options(), surface).catch((x: unknown) => x);
+    expect((e as MobileScannerException).errorCode).toBe(code);
+  });
+
   it('a refused permission is permission denied with no details, and no camera is opened', async () => {
     const { calls, surface } = camera();
     const p = platform(calls, 2, false);

@@ -17,13 +17,7 @@ import {
   type StartOptions,
   TorchState,
 } from './scanner_types';
-import {
-  cameraAvailable,
-  cameraFailureOf,
-  cameraPermissionState,
-  openCamera,
-  requestCameraPermission,
-} from './web_camera';
+import { cameraAvailable, cameraFailureOf, cameraPermissionState, openCamera } from './web_camera';
 import { decode } from './zxing_decoder';
 
 interface TorchCapabilities extends MediaTrackCapabilities {
@@ -61,6 +55,20 @@ export function startExceptionOf(e: ScannerPlatformError): MobileScannerExceptio
 }
 
 /** What a refused camera request means for the page, by the native side's codes. */
+/**
+ * Asks for the camera once: true when the user allowed it, false when refused. A phone without a camera
+ * fails as such, not as a refusal.
+ */
+async function requestScannerPermission(): Promise<boolean> {
+  try {
+    for (const t of (await openCamera()).getTracks()) t.stop();
+    return true;
+  } catch (e) {
+    if (cameraFailureOf(e) === 'permissionDenied') return false;
+    throw errorOfMedia(e);
+  }
+}
+
 export function errorOfMedia(e: unknown): MobileScannerException {
   const name = (e as { name?: string } | null)?.name ?? '';
   const message = e instanceof Error ? e.message : String(e);
@@ -100,7 +108,7 @@ export class WebScannerPlatform implements MobileScannerPlatform {
 
   constructor(
     private readonly frameIntervalMs = 250,
-    private readonly permission = { state: cameraPermissionState, request: requestCameraPermission },
+    private readonly permission = { state: cameraPermissionState, request: requestScannerPermission },
   ) {}
 
   /** Asks the user only when the camera is not allowed yet; a no is permission denied. */
