@@ -199,6 +199,22 @@ describe('TazuBlueTryConnectWidget in the viewport', () => {
   });
 });
 
+/** A page whose button redraws it with a loading caption. */
+function SubmitPage({ submit }: { submit: () => void }) {
+  const [loading, setLoading] = useState(false);
+  return (
+    <ButtonWidget
+      text={loading ? '提交中' : '提交'}
+      testId="b"
+      height={44}
+      onTap={() => {
+        submit();
+        setLoading(true);
+      }}
+    />
+  );
+}
+
 describe('tap guards', () => {
   function tapAt(testId: string, offsetsMs: number[]) {
     let now = 0;
@@ -223,21 +239,7 @@ describe('tap guards', () => {
 
   it('a tap that redraws its page does not reopen the guard for a second quick tap', () => {
     const submit = vi.fn();
-    function Page() {
-      const [loading, setLoading] = useState(false);
-      return (
-        <ButtonWidget
-          text={loading ? '提交中' : '提交'}
-          testId="b"
-          height={44}
-          onTap={() => {
-            submit();
-            setLoading(true);
-          }}
-        />
-      );
-    }
-    render(<Page />);
+    render(<SubmitPage submit={submit} />);
     tapAt('b', [0, 100]);
     expect(screen.getByText('提交中')).toBeTruthy();
     expect(submit).toHaveBeenCalledOnce();
