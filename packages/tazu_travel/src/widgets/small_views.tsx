@@ -476,7 +476,7 @@ export function TextImageWidget({
   return (
     <span
       style={{
-        display: vertical ? 'flex' : 'inline-flex',
+        display: 'inline-flex',
         flexDirection: vertical ? 'column' : 'row',
         alignItems: 'center',
       }}
