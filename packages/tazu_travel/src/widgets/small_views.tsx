@@ -9,13 +9,12 @@ import {
   PageView,
   sp,
   type TextStyle,
-  textStyleCss,
   w,
 } from '@tazu/easy_ui';
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { LoadAssetImage } from './asset_images';
+import { ImageFormat, LoadAssetImage } from './asset_images';
 import { JPushClickTrackView } from './jpush_click_track_view';
-import { ZrvDecorations, ZrvTextStyle } from './zrv_text_style';
+import { TextView, ZrvDecorations, ZrvTextStyle } from './zrv_text_style';
 
 export function PaddingWidget({
   left = 0,
@@ -55,8 +54,7 @@ export function useGuardedTap(
   onTap?: () => unknown,
   resting?: (dropping: boolean) => void,
 ): () => void {
-  // the guard lasts as long as the view, not one draw of it: a page that draws again between two quick
-  // taps (a toast, a loading flag) would otherwise let the second one through
+  // kept for the view's life, not one draw (fault mended: a tap that redraws its page reopened the guard and a double tap submitted twice)
   const busy = useRef(false);
   const last = useRef<number | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -130,13 +128,13 @@ export function SafeClickWidget({
   );
 }
 
-/** A text in a rounded box behind a timed tap guard. */
+/** A caption centred in a pill behind a timed tap guard. */
 export function ButtonWidget({
   text,
   onTap,
   color = 0xff2f2929,
   interval = 500,
-  margin = { left: 25, right: 25 },
+  margin = { left: 25, right: 25, top: 0, bottom: 0 },
   padding,
   decoration,
   textStyle,
@@ -148,7 +146,7 @@ export function ButtonWidget({
   onTap?: () => unknown;
   color?: Argb;
   interval?: number;
-  margin?: { left?: number; right?: number };
+  margin?: { left?: number; right?: number; top?: number; bottom?: number };
   padding?: string;
   decoration?: BoxDecoration;
   textStyle?: TextStyle;
@@ -158,36 +156,39 @@ export function ButtonWidget({
   testId?: string;
 }) {
   return (
-    <div style={{ margin: `0 ${margin.right ?? 0}px 0 ${margin.left ?? 0}px`, width }}>
-      <JPushClickTrackView trace={{ kind: 'button' }}>
-        <SafeClickWidget
-          onTap={onTap}
-          type={ClickType.throttleWithTimeout}
-          interval={interval}
-          testId={testId}
+    <JPushClickTrackView trace={{ kind: 'button' }}>
+      <SafeClickWidget onTap={onTap} type={ClickType.throttleWithTimeout} interval={interval} testId={testId}>
+        <div
+          data-testid={testId ? `${testId}-box` : undefined}
+          style={{
+            ...decorationCss(decoration ?? ZrvDecorations.setButtonBox(color)),
+            margin: `${margin.top ?? 0}px ${margin.right ?? 0}px ${margin.bottom ?? 0}px ${margin.left ?? 0}px`,
+            padding,
+            height,
+            width,
+            boxSizing: 'border-box',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
-          <div
-            style={{
-              ...decorationCss(decoration ?? ZrvDecorations.setButtonBox(color)),
-              padding,
-              height,
-              boxSizing: 'border-box',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              ...textStyleCss(textStyle ?? ZrvTextStyle.setTextStyle(0xffffffff, { fontSize: sp(14) })),
-            }}
-          >
-            {text}
-          </div>
-        </SafeClickWidget>
-      </JPushClickTrackView>
-    </div>
+          <TextView
+            title={text}
+            style={textStyle ?? ZrvTextStyle.setTextStyle(0xffffffff, { fontSize: sp(14) })}
+            textAlign="left"
+            maxLines={29}
+          />
+        </div>
+      </SafeClickWidget>
+    </JPushClickTrackView>
   );
 }
 
+/** The ink splash of a gradient button, drawn from where the finger went down. */
+const gradientSplash: Argb = 0xff909c94;
+
 export function GradientButton({
-  colors,
+  colors = [0xffbec8c2, 0xff909c94],
   width,
   height,
   child,
@@ -195,7 +196,7 @@ export function GradientButton({
   onTap,
   testId,
 }: {
-  colors: Argb[];
+  colors?: Argb[];
   width: number;
   height: number;
   child: ReactNode;
@@ -203,43 +204,81 @@ export function GradientButton({
   onTap?: () => void;
   testId?: string;
 }) {
+  const [splash, setSplash] = useState<{ x: number; y: number; key: number } | undefined>(undefined);
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
+    <div
+      data-testid={testId ? `${testId}-box` : undefined}
       style={{
-        width,
-        height,
-        borderRadius: radius,
-        border: 'none',
-        ...decorationCss({ gradient: { colors } }),
-        boxShadow: '0 4px 10px rgba(0,0,0,0.15)',
-        color: '#fff',
-        fontSize: 16,
+        display: 'inline-block',
+        ...decorationCss({
+          gradient: { colors },
+          borderRadius: radius,
+          boxShadow: [{ color: 0xffe0e0e0, offsetX: 3, offsetY: 3, blur: 3, spread: 2 }],
+        }),
       }}
     >
-      {child}
-    </button>
+      <button
+        type="button"
+        data-testid={testId}
+        onClick={onTap}
+        onPointerDown={(e) => {
+          const r = e.currentTarget.getBoundingClientRect();
+          setSplash({ x: e.clientX - r.left, y: e.clientY - r.top, key: e.timeStamp });
+        }}
+        style={{
+          position: 'relative',
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width,
+          height,
+          padding: 8,
+          boxSizing: 'border-box',
+          border: 'none',
+          borderRadius: radius,
+          background: 'transparent',
+          fontWeight: 700,
+          WebkitTapHighlightColor: 'transparent',
+        }}
+      >
+        {splash && (
+          <span
+            key={splash.key}
+            data-testid={testId ? `${testId}-splash` : undefined}
+            aria-hidden
+            onAnimationEnd={() => setSplash(undefined)}
+            style={{
+              position: 'absolute',
+              left: splash.x - Math.max(width, height),
+              top: splash.y - Math.max(width, height),
+              width: Math.max(width, height) * 2,
+              height: Math.max(width, height) * 2,
+              borderRadius: '50%',
+              background: cssColor(gradientSplash),
+              pointerEvents: 'none',
+              animation: 'tazu-ink-splash 200ms ease-out forwards',
+            }}
+          />
+        )}
+        <style>
+          {'@keyframes tazu-ink-splash{from{transform:scale(0);opacity:.6}to{transform:scale(1);opacity:0}}'}
+        </style>
+        <span style={{ position: 'relative' }}>{child}</span>
+      </button>
+    </div>
   );
 }
 
 GradientButton.green = (onTap?: () => void) => (
-  <GradientButton
-    colors={[0xffbec8c2, 0xff909c94]}
-    width={w(290)}
-    height={h(45)}
-    radius={h(10)}
-    child="确认转让"
-    onTap={onTap}
-  />
+  <GradientButton width={w(290)} height={h(45)} radius={h(10)} child="确认转让" onTap={onTap} />
 );
 
 export function ShadowEffectContainer({
   radius = 8,
   color = 0xffffffff,
-  margin,
-  padding,
+  margin = '10px 15px 0 15px',
+  padding = '15px',
   children,
   width,
   height,
@@ -261,12 +300,23 @@ export function ShadowEffectContainer({
   const d = decoration ?? {
     color,
     borderRadius: radius,
-    boxShadow: shadows ?? [{ color: 0x14000000, offsetY: 2, blur: 10 }],
+    boxShadow: shadows ?? [{ color: 0x0d000000, offsetX: 2, offsetY: 2, blur: 10, spread: 0 }],
   };
   return (
     <div
       onClick={onTap}
-      style={{ ...decorationCss(d), margin, padding, width, height, boxSizing: 'border-box' }}
+      data-testid="shadow-card"
+      style={{
+        ...decorationCss(d),
+        margin,
+        padding,
+        width,
+        height,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       {children}
     </div>
@@ -312,7 +362,7 @@ export function DividerWidget({
   );
 }
 
-export function RedPointWidget({ radius = 4, color = 0xffff215a }: { radius?: number; color?: Argb }) {
+export function RedPointWidget({ radius }: { radius: number }) {
   return (
     <span
       data-testid="red-point"
@@ -320,8 +370,9 @@ export function RedPointWidget({ radius = 4, color = 0xffff215a }: { radius?: nu
         display: 'inline-block',
         width: radius * 2,
         height: radius * 2,
+        padding: 0,
         borderRadius: radius,
-        background: cssColor(color),
+        background: cssColor(0xffff215a),
       }}
     />
   );
@@ -377,77 +428,86 @@ export function TextImageWidget({
   text,
   image,
   position = PicPosition.left,
-  imageSize = 16,
+  imageWidth,
+  imageHeight,
   spacing = w(5),
   style,
-  // a picture beside or above keeps the text wrapping; one after it keeps it to a line
-  maxLines = position === PicPosition.left || position === PicPosition.top ? 29 : 1,
-  crossAlign = 'center',
+  tint,
 }: {
   text: string;
-  image: string;
+  /** an asset name; without one an empty box stands where the picture goes */
+  image?: string;
   position?: PicPosition;
-  imageSize?: number;
+  imageWidth?: number;
+  imageHeight?: number;
   spacing?: number;
   style?: TextStyle;
-  maxLines?: number;
-  crossAlign?: CSSProperties['alignItems'];
+  tint?: Argb;
 }) {
   const vertical = position === PicPosition.top || position === PicPosition.bottom;
   const first = position === PicPosition.left || position === PicPosition.top;
-  const pic = <LoadAssetImage name={image} width={imageSize} height={imageSize} />;
-  const label = (
-    <span
-      data-testid="text-image-text"
-      data-max-lines={maxLines}
-      style={{
-        ...textStyleCss(style),
-        display: '-webkit-box',
-        WebkitLineClamp: maxLines,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-      }}
-    >
-      {text}
-    </span>
+  // a picture beside or above keeps the text wrapping; one after it keeps it to a line
+  const maxLines = first ? 29 : 1;
+  const pic = image ? (
+    <JPushClickTrackView trace={{ kind: 'image', name: image }}>
+      <span
+        data-testid="text-image-pic"
+        style={{ display: 'inline-flex', paddingRight: position === PicPosition.left ? spacing : undefined }}
+      >
+        <LoadAssetImage
+          name={image}
+          width={imageWidth}
+          height={imageHeight}
+          fit="contain"
+          format={ImageFormat.png}
+          alignment="center"
+          returnColor={tint}
+        />
+      </span>
+    </JPushClickTrackView>
+  ) : (
+    <span data-testid="text-image-pic" style={{ display: 'inline-block', width: 0, height: 0 }} />
   );
+  const label = (
+    <TextView title={text} style={style} textAlign="left" maxLines={maxLines} testId="text-image-text" />
+  );
+  // a gap only between text and picture: the left picture carries its own padding instead
+  const gap = position === PicPosition.left ? undefined : <span style={{ flex: `0 0 ${spacing}px` }} />;
   return (
     <span
       style={{
         display: 'inline-flex',
         flexDirection: vertical ? 'column' : 'row',
-        alignItems: crossAlign,
-        gap: spacing,
+        alignItems: 'center',
       }}
     >
       {first ? pic : label}
+      {gap}
       {first ? label : pic}
     </span>
   );
 }
 
-/** A container that changes colour while pressed. */
+/** A box that darkens while a finger is down on it. */
 export function PressableContainer({
   children,
-  color = 0xffffffff,
-  pressedColor = 0xfff2f3f5,
   onTap,
   style,
 }: {
   children?: ReactNode;
-  color?: Argb;
-  pressedColor?: Argb;
   onTap?: () => void;
   style?: CSSProperties;
 }) {
   const [pressed, setPressed] = useState(false);
   return (
     <div
+      data-testid="pressable"
       onClick={onTap}
       onPointerDown={() => setPressed(true)}
       onPointerUp={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
       onPointerLeave={() => setPressed(false)}
-      style={{ background: cssColor(pressed ? pressedColor : color), ...style }}
+      style={{ borderRadius: w(4), background: pressed ? cssColor(0x20000000) : 'transparent', ...style }}
     >
       {children}
     </div>

@@ -1,8 +1,9 @@
-import { cssColor, ScreenUtil, sp } from '@tazu/easy_ui';
+import { cssColor, ScreenUtil, sp, w } from '@tazu/easy_ui';
 import { Logger, type OutputEvent, ProductionFilter, SimplePrinter } from '@tazu/logger';
 import { flushMicrotasks } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, type AppRoute, type RouteSettingsInput } from '../routes/navigator';
 import { navigatorKey } from '../routes/navigator_key';
@@ -26,15 +27,28 @@ import {
   ClickType,
   CustomBanner,
   DividerWidget,
+  GradientButton,
   GradientTextView,
   keepAliveWrapper,
   PicPosition,
+  PressableContainer,
   RedPointWidget,
   SafeClickWidget,
+  ShadowEffectContainer,
   TextImageWidget,
   ZrvTimerWidget,
 } from './small_views';
 import { TazuBlueTryConnect } from './try_connect';
+import { TextView } from './zrv_text_style';
+
+/** The line clamp a view's markup gives one element (the DOM stand-in drops it). */
+function clampOf(markup: string, testId: string | undefined): string | undefined {
+  const tags = markup.match(/<[^>]*>/g) ?? [];
+  const tag = tags.find(
+    (t) => t.includes('line-clamp') && (!testId || t.includes(`data-testid="${testId}"`)),
+  );
+  return tag && /-webkit-line-clamp:(\d+)/.exec(tag)?.[1];
+}
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -185,6 +199,22 @@ describe('TazuBlueTryConnectWidget in the viewport', () => {
   });
 });
 
+/** A page whose button redraws it with a loading caption. */
+function SubmitPage({ submit }: { submit: () => void }) {
+  const [loading, setLoading] = useState(false);
+  return (
+    <ButtonWidget
+      text={loading ? '提交中' : '提交'}
+      testId="b"
+      height={44}
+      onTap={() => {
+        submit();
+        setLoading(true);
+      }}
+    />
+  );
+}
+
 describe('tap guards', () => {
   function tapAt(testId: string, offsetsMs: number[]) {
     let now = 0;
@@ -205,6 +235,14 @@ describe('tap guards', () => {
     render(<ButtonWidget text="确定" onTap={onTap} testId="b" height={44} />);
     tapAt('b', taps);
     expect(onTap).toHaveBeenCalledTimes(calls);
+  });
+
+  it('a tap that redraws its page does not reopen the guard for a second quick tap', () => {
+    const submit = vi.fn();
+    render(<SubmitPage submit={submit} />);
+    tapAt('b', [0, 100]);
+    expect(screen.getByText('提交中')).toBeTruthy();
+    expect(submit).toHaveBeenCalledOnce();
   });
 
   it('debounce 1000: five taps 200 ms apart run once, 1000 ms after the fifth', () => {
@@ -247,8 +285,52 @@ describe('basic views', () => {
     { position: PicPosition.bottom, lines: '1' },
     { position: PicPosition.right, lines: '1' },
   ])('a text with the picture at $position keeps $lines line(s)', ({ position, lines }) => {
-    render(<TextImageWidget text="很长的说明文字" image="ic_arrow" position={position} />);
-    expect(screen.getByTestId('text-image-text').dataset.maxLines).toBe(lines);
+    const markup = renderToStaticMarkup(
+      <TextImageWidget text="很长的说明文字" image="ic_arrow" position={position} />,
+    );
+    expect(clampOf(markup, 'text-image-text')).toBe(lines);
+  });
+
+  it.each([
+    { position: PicPosition.left, order: ['pic', 'text'], gap: false, pad: '6px' },
+    { position: PicPosition.top, order: ['pic', 'gap', 'text'], gap: true, pad: '' },
+    { position: PicPosition.bottom, order: ['text', 'gap', 'pic'], gap: true, pad: '' },
+    { position: PicPosition.right, order: ['text', 'gap', 'pic'], gap: true, pad: '' },
+  ])('puts the picture at $position in order $order', ({ position, order, pad }) => {
+    render(<TextImageWidget text="说明" image="ic_arrow" position={position} spacing={6} />);
+    const parts = [...(screen.getByTestId('text-image-text').parentElement?.children ?? [])].map((el) =>
+      el.getAttribute('data-testid') === 'text-image-text'
+        ? 'text'
+        : el.querySelector('[data-testid="text-image-pic"]') ||
+            el.getAttribute('data-testid') === 'text-image-pic'
+          ? 'pic'
+          : 'gap',
+    );
+    expect(parts).toEqual(order);
+    expect(screen.getByTestId('text-image-pic').style.paddingRight).toBe(pad);
+  });
+
+  it('without a picture name leaves an empty box and, on the left, no padding; the picture is tinted and tracked', () => {
+    const traces: JPushTrace[] = [];
+    JPushClickTrackView.setTracker((t) => traces.push(t));
+    const { rerender } = render(<TextImageWidget text="说明" spacing={6} />);
+    const empty = screen.getByTestId('text-image-pic');
+    expect([empty.style.width, empty.style.paddingRight, empty.querySelector('img')]).toEqual([
+      '0px',
+      '',
+      null,
+    ]);
+    rerender(
+      <TextImageWidget text="说明" image="ic_arrow" tint={0xffff0000} imageWidth={12} imageHeight={10} />,
+    );
+    const pic = screen.getByTestId('text-image-pic');
+    const tinted = pic.firstElementChild as HTMLElement;
+    expect([tinted.style.width, tinted.style.height]).toEqual(['12px', '10px']);
+    expect(pic.innerHTML).toContain(cssColor(0xffff0000));
+    fireEvent.pointerDown(pic, { pointerId: 1 });
+    fireEvent.pointerUp(pic, { pointerId: 1 });
+    expect(traces.map((t) => [t.kind, t.name])).toEqual([['image', 'ic_arrow']]);
+    JPushClickTrackView.setTracker(undefined);
   });
 
   it('the red dot is 2r wide in its own red; the divider is a 0.5 strip with a 1 high grey line', () => {
@@ -263,6 +345,137 @@ describe('basic views', () => {
     const line = screen.getByRole('separator');
     expect([line.style.height, line.style.background]).toEqual(['1px', cssColor(0xffd9d9d9)]);
     expect(line.parentElement?.style.height).toBe('0.5px');
+  });
+});
+
+describe('cards, dividers and pressable boxes', () => {
+  it('a divider with gradient colours is a box as tall as the thickness, indented by margins, top to bottom', () => {
+    render(<DividerWidget thickness={3} indent={10} endIndent={20} gradient={[0xffff0000, 0xff0000ff]} />);
+    const box = screen.getByRole('separator');
+    expect([box.style.height, box.style.margin]).toEqual(['3px', '0px 20px 0px 10px']);
+    expect(box.style.backgroundImage).toBe(
+      `linear-gradient(180deg, ${cssColor(0xffff0000)}, ${cssColor(0xff0000ff)})`,
+    );
+  });
+
+  it('a thick line without gradient still sits in a 0.5 strip; a red dot of radius 4 is an 8 x 8 circle', () => {
+    render(
+      <>
+        <DividerWidget thickness={4} />
+        <RedPointWidget radius={4} />
+      </>,
+    );
+    expect(screen.getByRole('separator').parentElement?.style.height).toBe('0.5px');
+    const dot = screen.getByTestId('red-point');
+    expect([dot.style.width, dot.style.height, dot.style.borderRadius, dot.style.padding]).toEqual([
+      '8px',
+      '8px',
+      '4px',
+      '0px',
+    ]);
+  });
+
+  it.each([
+    {
+      given: 'nothing',
+      props: {},
+      want: {
+        margin: '10px 15px 0px',
+        padding: '15px',
+        borderRadius: '8px',
+        boxShadow: `2px 2px 10px 0px ${cssColor(0x0d000000)}`,
+        background: cssColor(0xffffffff),
+      },
+    },
+    {
+      given: 'its own decoration',
+      props: { color: 0xff00ff00, radius: 20, decoration: { color: 0xff123456 } },
+      want: {
+        margin: '10px 15px 0px',
+        padding: '15px',
+        borderRadius: '',
+        boxShadow: '',
+        background: cssColor(0xff123456),
+      },
+    },
+  ])('a shadow card given $given', ({ props, want }) => {
+    const onTap = vi.fn();
+    render(
+      <ShadowEffectContainer {...props} onTap={onTap}>
+        内容
+      </ShadowEffectContainer>,
+    );
+    const card = screen.getByTestId('shadow-card');
+    const { margin, padding, borderRadius, boxShadow } = card.style;
+    const background = card.style.background || card.style.backgroundColor;
+    expect({ margin, padding, borderRadius, boxShadow, background }).toEqual(want);
+    expect([card.style.justifyContent, card.style.alignItems]).toEqual(['center', 'center']);
+    fireEvent.click(screen.getByText('内容'));
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it.each(['pointerUp', 'pointerCancel'] as const)(
+    'a pressable box darkens from tap down until %s, rounded by 4 w',
+    (release) => {
+      render(<PressableContainer>按住</PressableContainer>);
+      const box = screen.getByTestId('pressable');
+      expect([box.style.background, box.style.borderRadius]).toEqual(['transparent', `${w(4)}px`]);
+      fireEvent.pointerDown(box, { pointerId: 1 });
+      expect(box.style.background).toBe(cssColor(0x20000000));
+      fireEvent[release](box, { pointerId: 1 });
+      expect(box.style.background).toBe('transparent');
+    },
+  );
+
+  it('the gradient button: green gradient with its grey shadow, a bold centred child in width x height, a splash on touch', () => {
+    const onTap = vi.fn();
+    render(<GradientButton width={200} height={40} radius={10} child="确认" onTap={onTap} testId="g" />);
+    const box = screen.getByTestId('g-box');
+    expect(box.style.backgroundImage).toBe(
+      `linear-gradient(90deg, ${cssColor(0xffbec8c2)}, ${cssColor(0xff909c94)})`,
+    );
+    expect([box.style.boxShadow, box.style.borderRadius]).toEqual([
+      `3px 3px 3px 2px ${cssColor(0xffe0e0e0)}`,
+      '10px',
+    ]);
+    const ink = screen.getByTestId('g');
+    const { width, height, padding, fontWeight } = ink.style;
+    expect({ width, height, padding, fontWeight }).toEqual({
+      width: '200px',
+      height: '40px',
+      padding: '8px',
+      fontWeight: '700',
+    });
+    fireEvent.pointerDown(ink, { pointerId: 1, clientX: 5, clientY: 5 });
+    const splash = screen.getByTestId('g-splash');
+    expect(splash.style.background).toBe(cssColor(0xff909c94));
+    expect(splash.style.animation).toContain('200ms');
+    fireEvent.click(ink);
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it('a guarded tap area without an action has no tap handler, so a tap reaches the view below', () => {
+    const below = vi.fn();
+    render(
+      <div onClick={below}>
+        <SafeClickWidget type={ClickType.throttle} testId="s">
+          内容
+        </SafeClickWidget>
+      </div>,
+    );
+    expect(screen.getByTestId('s').style.cursor).toBe('');
+    fireEvent.click(screen.getByTestId('s'));
+    expect(below).toHaveBeenCalledOnce();
+  });
+
+  it('a text view with no title is an empty text in the default 16 dark grey style', () => {
+    render(<TextView title={null} testId="t" />);
+    const text = screen.getByTestId('t');
+    expect([text.textContent, text.style.color, text.style.fontSize]).toEqual([
+      '',
+      cssColor(0xff313345),
+      '16px',
+    ]);
   });
 });
 
@@ -1046,14 +1259,21 @@ describe('ButtonWidget look', () => {
     const traces: JPushTrace[] = [];
     JPushClickTrackView.setTracker((t) => traces.push(t));
     render(<ButtonWidget text="确定" testId="b" height={44} width={200} />);
-    const box = screen.getByText('确定');
+    const box = screen.getByTestId('b-box');
     expect([
       box.style.background || box.style.backgroundColor,
       box.style.borderRadius,
       box.style.height,
-    ]).toEqual([cssColor(0xff2f2929), '50px', '44px']);
-    expect(box.style.color).toBe(cssColor(0xffffffff));
-    expect(Number.parseFloat(box.style.fontSize)).toBeCloseTo(sp(14), 3);
+      box.style.width,
+      box.style.margin,
+    ]).toEqual([cssColor(0xff2f2929), '50px', '44px', '200px', '0px 25px']);
+    // the caption is a left-aligned text of at most 29 lines, centred in the pill
+    const caption = screen.getByText('确定');
+    expect([box.style.justifyContent, box.style.alignItems]).toEqual(['center', 'center']);
+    expect(caption.style.textAlign).toBe('left');
+    expect(clampOf(renderToStaticMarkup(<ButtonWidget text="确定" height={44} />), undefined)).toBe('29');
+    expect(caption.style.color).toBe(cssColor(0xffffffff));
+    expect(Number.parseFloat(caption.style.fontSize)).toBeCloseTo(sp(14), 3);
     fireEvent.pointerDown(box, { pointerId: 1 });
     fireEvent.pointerUp(box, { pointerId: 1 });
     expect(traces.map((t) => t.kind)).toEqual(['button']);

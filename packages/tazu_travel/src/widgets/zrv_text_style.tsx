@@ -143,7 +143,7 @@ export function TextView({ title, style, textAlign = 'left', maxLines = 29, onTa
   return (
     <EasyText
       text={title}
-      style={style}
+      style={style ?? ZrvTextStyle.setTextStyle(0xff313345)}
       textAlign={textAlign}
       maxLines={maxLines}
       onTap={onTap}

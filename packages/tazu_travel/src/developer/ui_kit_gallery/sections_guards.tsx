@@ -60,11 +60,7 @@ export function GuardsSection() {
           <GuardedCounter key={g.type} {...g} />
         ))}
       </div>
-      <PressableContainer
-        color={0xfff7f8fa}
-        pressedColor={0xffe5e6eb}
-        style={{ borderRadius: 6, fontSize: 13 }}
-      >
+      <PressableContainer style={{ fontSize: 13 }}>
         <PaddingWidget left={12} top={10} right={12} bottom={10}>
           按住时变色的区域
         </PaddingWidget>

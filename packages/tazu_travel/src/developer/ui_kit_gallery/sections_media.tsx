@@ -249,7 +249,7 @@ export function SmallViewsSection() {
         <span style={{ background: '#3a3b55', padding: 4, borderRadius: 4, display: 'inline-flex' }}>
           <GSMSignalWidget level={8} />
         </span>
-        <RedPointWidget />
+        <RedPointWidget radius={4} />
       </Row>
       <GradientTextView text="渐变文字 Gradient" fontSize={20} />
       <TextImageWidget
@@ -258,7 +258,7 @@ export function SmallViewsSection() {
         position={1}
         style={{ fontSize: 14, color: 0xff313345 }}
       />
-      <ShadowEffectContainer padding="12px" onTap={() => void ZrvToast.show('点按了卡片')}>
+      <ShadowEffectContainer onTap={() => void ZrvToast.show('点按了卡片')}>
         带阴影的卡片（可点按）
       </ShadowEffectContainer>
       <DividerWidget thickness={2} gradient={[0xfffd8da4, 0xffa348d9]} />

@@ -1,4 +1,4 @@
-import { DialogUtils, EasyOverlay, KitPlatformInfo, ScreenUtil } from '@tazu/easy_ui';
+import { DialogUtils, EasyOverlay, KitPlatformInfo, ScreenUtil, w } from '@tazu/easy_ui';
 import { withOverlayHost } from '@tazu/easy_ui/test_support';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { renderToStaticMarkup } from 'react-dom/server';
@@ -189,9 +189,27 @@ describe('ActionSheet', () => {
       ));
     });
     expect(screen.getAllByTestId('action-sheet-line')).toHaveLength(2);
-    expect(screen.getByTestId('action-sheet-1').style.minHeight).toBe('50px');
+    expect(screen.getByTestId('action-sheet-1').style.height).toBe('50px');
     act(() => fireEvent.click(screen.getByTestId('action-sheet-1')));
     await expect(r).resolves.toBe(1);
+  });
+
+  it('a row its action builds is what the builder draws; a builder that draws nothing leaves the text row', () => {
+    act(() => {
+      void DialogUtils.show((route) => (
+        <ActionSheet
+          route={route}
+          actions={[
+            new ActionSheetAction('自定', { builder: () => <span style={{ height: 80 }}>自己的行</span> }),
+            new ActionSheetAction('空的', { builder: () => null }),
+          ]}
+        />
+      ));
+    });
+    const own = screen.getByTestId('action-sheet-0');
+    expect([own.textContent, own.style.height]).toEqual(['自己的行', '']);
+    const empty = screen.getByTestId('action-sheet-1');
+    expect([empty.textContent, empty.style.height]).toEqual(['空的', `${w(50)}px`]);
   });
 });
 

@@ -404,30 +404,39 @@ export function ActionSheet({
         paddingBottom: `calc(${pad.bottom ?? 0}px + env(safe-area-inset-bottom))`,
       }}
     >
-      {actions.map((a, i) => (
-        <div key={a.text}>
-          {i > 0 && (
-            <div data-testid="action-sheet-line" style={{ height: 0.5, background: cssColor(0xffeeeeee) }} />
-          )}
-          <button
-            type="button"
-            data-testid={`action-sheet-${i}`}
-            onClick={() => route?.pop(a.o.value !== undefined ? a.o.value : i)}
-            style={{
-              display: 'block',
-              width: '100%',
-              minHeight: w(50),
-              border: 'none',
-              padding: 0,
-              background: 'transparent',
-              fontSize: a.o.fontSize ?? w(16),
-              color: cssColor(a.o.color ?? 0xff313345),
-            }}
-          >
-            {(a.o.builder ? a.o.builder() : null) ?? a.text}
-          </button>
-        </div>
-      ))}
+      {actions.map((a, i) => {
+        const own = a.o.builder?.() ?? null;
+        return (
+          <div key={i}>
+            {i > 0 && (
+              <div
+                data-testid="action-sheet-line"
+                style={{ height: 0.5, background: cssColor(0xffeeeeee) }}
+              />
+            )}
+            <button
+              type="button"
+              data-testid={`action-sheet-${i}`}
+              onClick={() => route?.pop(a.o.value !== undefined ? a.o.value : i)}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                width: '100%',
+                // a row of the action's own is as tall as it draws itself
+                height: own === null ? w(50) : undefined,
+                border: 'none',
+                padding: 0,
+                background: 'transparent',
+                fontSize: a.o.fontSize ?? w(16),
+                color: cssColor(a.o.color ?? 0xff313345),
+              }}
+            >
+              {own ?? a.text}
+            </button>
+          </div>
+        );
+      })}
     </div>
   );
 }

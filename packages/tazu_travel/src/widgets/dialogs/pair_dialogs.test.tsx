@@ -128,8 +128,13 @@ describe('NeverAlertDialogBody', () => {
     const onResult = vi.fn();
     render(<NeverAlertDialogBody content="确定开启吗？" onResult={onResult} />);
     const tick = screen.getByTestId('never-tick');
-    expect(tick.textContent).toBe('不再询问');
+    expect(screen.getByTestId('never-row').textContent).toBe('不再询问');
     expect(tick.dataset.ticked).toBe('false');
+    // only the tick itself toggles, not its label
+    await act(async () => {
+      fireEvent.click(screen.getByText('不再询问'));
+    });
+    expect([tick.dataset.ticked, BaseSharePreference.getObj(neverShowKey)]).toEqual(['false', null]);
     const stored: unknown[] = [];
     await act(async () => {
       fireEvent.click(tick);

@@ -303,14 +303,9 @@ export function NeverAlertDialogBody({
       >
         {content}
       </div>
-      <button
-        type="button"
-        data-testid="never-tick"
-        data-ticked={ticked ? 'true' : 'false'}
-        onClick={toggle}
+      <div
+        data-testid="never-row"
         style={{
-          border: 'none',
-          background: 'none',
           display: 'flex',
           alignItems: 'center',
           gap: w(6),
@@ -320,15 +315,24 @@ export function NeverAlertDialogBody({
           color: cssColor(PairDialogColor.desc),
         }}
       >
-        <LoadAssetImage
-          name={ticked ? 'agreement_icon' : 'disagreement_icon'}
-          width={w(15)}
-          height={w(15)}
-          returnColor={PairDialogColor.pink}
-          trackName={ticked ? 'agreement_icon' : 'disagreement_icon'}
-        />
+        <button
+          type="button"
+          data-testid="never-tick"
+          data-ticked={ticked ? 'true' : 'false'}
+          aria-label="不再询问"
+          onClick={toggle}
+          style={{ border: 'none', background: 'none', padding: 0, display: 'inline-flex' }}
+        >
+          <LoadAssetImage
+            name={ticked ? 'agreement_icon' : 'disagreement_icon'}
+            width={w(15)}
+            height={w(15)}
+            returnColor={PairDialogColor.pink}
+            trackName={ticked ? 'agreement_icon' : 'disagreement_icon'}
+          />
+        </button>
         不再询问
-      </button>
+      </div>
       <div style={hairline} />
       <div style={{ display: 'flex', alignItems: 'center', height: w(44) }}>
         <button
