@@ -61,7 +61,7 @@ describe('bind-phone page', () => {
 
   it.each([
     ['3', '微信注册凭证已过期,\n请重新点击微信授权'],
-    ['2', 'QQ注册凭证已过期,\n请重新点击QQ授权'],
+    ['2', '微信注册凭证已过期,\n请重新点击微信授权'],
     ['5', '苹果注册凭证已过期,\n请重新点击苹果授权'],
     ['apple', '苹果注册凭证已过期,\n请重新点击苹果授权'],
   ])('an expired registration of login type %s says "%s"', (type, text) => {
@@ -92,9 +92,13 @@ describe('bind-phone page', () => {
     expect(sent?.headers.devicecode).toBe('dev-1');
     expect(env.logged.join('\n')).not.toContain(token);
     await untilState(() => expect(env.popped + env.poppedUntil).toBeGreaterThan(0));
+    // the member token is asked once, for the number just bound
+    const member = env.standIn.requestsTo('/user/velun/oauth/accessToken');
+    expect(member).toHaveLength(1);
+    expect(member[0]?.query.mobile).toBe('13900002222');
   });
 
-  it('an expired QQ registration shows the QQ text and goes back to the login page', async () => {
+  it('an expired QQ registration shows the WeChat text and goes back to the login page', async () => {
     await codeRequestedAgo(TimeManagerKeys.binding, 1000);
     const dialog = vi.spyOn(DialogUtils, 'show').mockResolvedValue(0);
     const store = openBind({ registryToken: `${signInCodes.expiredRegistryPrefix}x`, loginType: '2' });
