@@ -142,8 +142,8 @@ describe('code check before an account deletion', () => {
     const store = runPageStore(VerifyCenterPage, undefined);
     store.dispatch({ type: VerifyCenterAction.onCodeLeftTimesChanged, payload: 4 });
     store.getState().codeController.text = ` ${code} `;
-    store.dispatch({ type: VerifyCenterAction.onCheckVerifyCode });
-    return store;
+    const checked = store.run({ type: VerifyCenterAction.onCheckVerifyCode });
+    return { store, checked };
   }
 
   it('a correct code closes the page and opens the deletion page with it, without blanks', async () => {
@@ -157,10 +157,19 @@ describe('code check before an account deletion', () => {
     });
   });
 
-  it('a code the backend answers false for toasts "验证码错误！" and stays', async () => {
-    await signedInCheck('654321');
-    await untilState(() => expect(env.toasts).toEqual(['验证码错误！']));
+  it('a code the backend answers false for leaves the page as it is, without a toast', async () => {
+    const { checked } = await signedInCheck('654321');
+    await checked;
+    expect(env.standIn.requestsTo('/user/appUser/checkSmsCode')).toHaveLength(1);
+    expect(env.toasts).toEqual([]);
     expect(env.pushed).toEqual([]);
+    expect(env.popped).toBe(0);
+  });
+
+  it('reopened within 60 s, the code check resumes at 40 s with five requests, for the resumed countdown to take one', async () => {
+    const now = Date.now();
+    await codeRequestedAgo(TimeManagerKeys.verifyCenter, 20_000, now);
+    expect(initVerifyCenterState(now)).toMatchObject({ codeRemainSeconds: 40, codeLeftTimes: 5 });
   });
 });
 
