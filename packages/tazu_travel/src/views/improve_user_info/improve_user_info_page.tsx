@@ -81,6 +81,7 @@ function RegionWheel({ state }: { state: ImproveUserInfoState }) {
       <EasyPickerWheels
         adapter={adapter}
         columnFlex={[1, 1]}
+        look={{ textSize: 20, align: 'center' }}
         onChanged={(sel) => {
           const [province, city] = adapter.values(sel);
           state.selectedProvince = province;
