@@ -57,10 +57,14 @@ describe("the AI lab on the demo fleet's fully equipped vehicle", () => {
     await until(async () => file.standIn.smartSettings.get(VIN)?.tippingAlarm).toBe('1');
     await until(() => tipping.getAttribute('aria-checked')).toBe('true');
 
-    // the backend refuses the tipping alarm: the switch turns back and the page says so
-    file.standIn.override(labSave, () => ({ body: envelope(null, 500, '服务繁忙，请稍后再试') }));
+    // the backend refuses the tipping alarm: the switch turns back
+    let refused = 0;
+    file.standIn.override(labSave, () => {
+      refused++;
+      return { body: envelope(null, 500, '服务繁忙，请稍后再试') };
+    });
     await tipping.tap();
-    await page.getByText('服务繁忙，请稍后再试').first().waitFor();
+    await until(() => refused).toBe(1);
     await until(() => tipping.getAttribute('aria-checked')).toBe('true');
     file.standIn.override(labSave, null);
     expect(file.standIn.smartSettings.get(VIN)?.tippingAlarm).toBe('1');
@@ -78,7 +82,7 @@ describe("the AI lab on the demo fleet's fully equipped vehicle", () => {
     const weight = page.getByTestId('ai-lab-weight');
     await weight.fill('4');
     await page.getByText('请输入5-100kg以内的正整数').waitFor();
-    expect(await page.getByTestId('ai-lab-start').isDisabled()).toBe(true);
+    expect(await page.getByTestId('ai-lab-start').getAttribute('data-enabled')).toBe('false');
     for (const kg of ['21', '23', '45']) {
       await weight.fill(kg);
       await page.getByTestId('ai-lab-start').tap();
@@ -97,9 +101,11 @@ describe("the AI lab on the demo fleet's fully equipped vehicle", () => {
     await sim(page, 'void (v.dsrCalibration = 16)');
     await records.nth(0).getByRole('button', { name: '删除' }).tap();
     await page.getByRole('button', { name: '确认' }).tap();
-    await page.getByText('删除失败').waitFor();
+    const refusal = page.getByTestId('easy-dialog').filter({ hasText: '删除失败' });
+    await refusal.waitFor();
     await j.shot('08_delete_refused');
-    await page.getByRole('button', { name: '确定' }).tap();
+    await refusal.getByRole('button', { name: '确认' }).tap();
+    await refusal.waitFor({ state: 'detached' });
     expect(await records.count()).toBe(2);
     await sim(page, 'void (v.dsrCalibration = 0)');
     await page.getByTestId('ai-lab-delete-all').tap();
@@ -118,7 +124,7 @@ describe("the AI lab on the demo fleet's fully equipped vehicle", () => {
     await sim(page, 'void Object.assign(i, { gears: 1, speed: 0, weight: 68 })');
     await until(() => page.getByTestId('ai-lab-reading').textContent()).toContain('68');
     const record = page.getByTestId('ai-lab-start');
-    await until(() => record.isEnabled()).toBe(true);
+    await until(() => record.getAttribute('data-enabled')).toBe('true');
     await j.shot('10_weigh_steady');
     await record.tap();
     await page.getByText('记录成功').first().waitFor();

@@ -238,8 +238,8 @@ it('a bind whose reply is lost after the backend saved it: after a reload, bindi
     await page.getByTestId('bind-vehicle-page').waitFor();
     await page.getByTestId('bind-confirm').tap();
   };
-  // the chain saves the key up to three times: every reply is lost, the backend kept the binding
-  file.standIn.loseReplyOf('/veh/vehicle/bindVehicle', 3);
+  // the chain saves the key once: its reply is lost, the backend kept the binding
+  file.standIn.loseReplyOf('/veh/vehicle/bindVehicle', 1);
   await bindByCode();
   await page.getByTestId('bind-error-page').waitFor({ timeout: 120_000 });
   await shot('01_bind_reply_lost');
@@ -251,9 +251,9 @@ it('a bind whose reply is lost after the backend saved it: after a reload, bindi
   await page.getByTestId('bind-succeed-page').waitFor({ timeout: 120_000 });
   expect(await page.getByTestId('bind-result-message').textContent()).toBe('绑定成功');
   await shot('02_bound_again');
-  expect(file.standIn.requestsTo('/veh/vehicle/bindVehicle')).toHaveLength(4);
+  expect(file.standIn.requestsTo('/veh/vehicle/bindVehicle')).toHaveLength(2);
   expect(file.standIn.vehicles.filter((v) => v.vinCode === 'LTZDEMO0000000003')).toHaveLength(1);
-  withoutLostReplies(problems, '/veh/vehicle/bindVehicle', 3);
+  withoutLostReplies(problems, '/veh/vehicle/bindVehicle', 1);
   await expectClean();
   await context.close();
 });

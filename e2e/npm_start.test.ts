@@ -782,20 +782,23 @@ describe('the app as npm start serves it', () => {
     await page.locator(backs).last().tap();
     await flip('repair-ad', false);
 
-    // an outage: every call fails, and the assistant says its questions did not come
+    // an outage: every call fails, and the assistant keeps its opening welcome without suggested questions
     await tab(0);
     // what fails from the switch on is the outage's: a call out as it comes may be answered by it
     const failedBefore = j.problems.length;
     const caught = callsFrom(page, j.problems, failedBefore);
     await flip('outage', true);
+    const welcome = page.waitForResponse((r) => r.url().includes('/veh/app/ai/getVehAIWelcome'), {
+      timeout: 60_000,
+    });
     await page.getByTestId('home-ai-assistant').tap();
     // the assistant's notice first, as at every first use
     await page.getByText('同意', { exact: true }).last().tap();
     await page.getByTestId('ai-chat-page').waitFor();
-    await page.getByTestId('ai-guess-failed').waitFor({ timeout: 60_000 });
-    expect(await page.getByTestId('ai-guess-failed').textContent()).toBe(
-      '推荐问题暂时无法获取，您可以直接输入问题',
-    );
+    expect((await welcome).status()).toBe(503);
+    await page.getByTestId('ai-welcome').waitFor();
+    expect(await page.getByTestId('ai-welcome').textContent()).not.toBe('');
+    expect(await page.getByTestId('ai-guess').count()).toBe(0);
     await j.shot('06_outage_assistant');
     await page.getByTestId('ai-chat-close').tap();
     await page.getByTestId('ai-chat-page').waitFor({ state: 'detached' });

@@ -146,6 +146,9 @@ export const VehicleFunctionColor = {
   danger: 0xfff53f3f,
   warning: 0xfff59e0b,
   scrim: 0x73000000,
+  clear: 0x00000000,
+  /** A dark button that cannot be pressed. */
+  faded: 0x66222332,
 } as const satisfies Record<string, Argb>;
 /** Colours of the phone dashboard by skin (ARGB). */
 export const DashColor = {
@@ -469,6 +472,8 @@ export const ThemeStoreColor = {
   placeholder: 0xfff7f7f7,
   storeBandTop: 0xfffff2e1,
   title: 0xff222332,
+  /** The floating back arrow of the detail pages. */
+  back: 0xff000000,
   tabOff: 0xff86909c,
   action: 0xff333333,
   accent: 0xffff44aa,

@@ -12,14 +12,23 @@ import {
   bannerFromJson,
   bannersHaveNews,
   forbiddenKey,
+  hasNewsTemp,
   saveAdList,
   saveCloseTime,
+  saveTempAds,
 } from './ads_shared';
 import { AliOssUtil } from './zrv_http_v2/services';
 
 export { AdsPosition, AdsType, adsContext, bannerFromJson, sameBanner } from './ads_shared';
 
 export const AdsService = {
+  /** The view report of a tapped advertisement; without an id nothing is sent. */
+  async reportPvAndUv(id: number | null | undefined): Promise<ZrvNetResponse<boolean>> {
+    if (id === null || id === undefined) return { code: 0, data: false } as ZrvNetResponse<boolean>;
+    const api = ZrvRequestMethod.post('/ps/advertisement/setAdUvAndPv', { body: { id } });
+    return ZrvNetRequest.instance.remote(api, () => true);
+  },
+
   getAds(kinds: readonly AdsType[], position: AdsPosition): Promise<ZrvNetResponse<TazuBannerModel[]>> {
     const api = ZrvRequestMethod.post(adsPositionPath, { body: { position, molds: [...kinds] } });
     return ZrvNetRequest.instance.remote(api, (raw) => (Array.isArray(raw) ? raw.map(bannerFromJson) : []));
@@ -33,8 +42,6 @@ function sameDay(a: Date, b: Date): boolean {
 /** Where the close windows read the app configuration and the user's state; tests give their own. */
 export interface AdWindowEnv {
   appConfig(): Promise<AppConfigData | null>;
-  /** The configuration this run already fetched from the backend, if any. */
-  heldAppConfig(): AppConfigData | null;
   appConfigByCache(): Promise<AppConfigData | null>;
   advertisementState(): number;
   now(): number;
@@ -42,7 +49,6 @@ export interface AdWindowEnv {
 
 const adWindowEnv: AdWindowEnv = {
   appConfig: () => AliOssUtil.recentAppConfig(),
-  heldAppConfig: () => AliOssUtil.config,
   appConfigByCache: () => AliOssUtil.initAppConfigByCache(),
   advertisementState: () => adsContext.advertisementState(),
   now: () => Date.now(),
@@ -50,26 +56,24 @@ const adWindowEnv: AdWindowEnv = {
 
 /**
  * The close-window rule of pop-ups and splash advertisements, each on its own mode and hours of the
- * app configuration: the fresh configuration is awaited 1 s, then the one this run already fetched stands
- * in, else the one stored at an earlier start (a busy phone answers late every time, and would never
- * show one); with none of them, mode 0 or a user without advertisements the answer is no; mode 1 allows
- * one a day, mode 4 one per the configured hours; any other mode allows.
+ * app configuration: the configuration is awaited 1 s; without it the stored one starts loading for
+ * later and the answer is no, as with mode 0 or a user without advertisements; mode 1 allows one a day,
+ * mode 4 one per the configured hours; any other mode allows.
  */
 export async function outsideAdWindow(
   pick: (config: AppConfigData) => readonly [number | null | undefined, number | null | undefined],
   lastTime: number | null,
   env: AdWindowEnv = adWindowEnv,
 ): Promise<boolean> {
-  const config =
-    (await withTimeLimit(
-      env.appConfig().catch(() => null),
-      1000,
-      () => null,
-    )) ??
-    env.heldAppConfig() ??
-    // the one stored at an earlier start: the first check of a run comes before the held one is read
-    (await env.appConfigByCache().catch(() => null));
-  if (!config) return false;
+  const config = await withTimeLimit(
+    env.appConfig().catch(() => null),
+    1000,
+    () => null,
+  );
+  if (!config) {
+    void env.appConfigByCache().catch(() => null);
+    return false;
+  }
   const [modeValue, hours] = pick(config);
   const mode = modeValue ?? -1;
   if (mode === 0 || env.advertisementState() === 0) return false;
@@ -81,6 +85,8 @@ export async function outsideAdWindow(
 
 export const AdsUtils = {
   saveAds: saveAdList,
+  saveTempAds,
+  hasNewsTemp,
   saveForbiddenTime: saveCloseTime,
 
   /** True when the list differs from the vehicle-tab banners the user last closed. */

@@ -112,6 +112,36 @@ export function bannersHaveNews(list: readonly TazuBannerModel[]): boolean {
   return !equal;
 }
 
+const sameList = (a: readonly TazuBannerModel[], b: readonly TazuBannerModel[]) =>
+  a.length === b.length && a.every((x, i) => sameBanner(x, b[i] as TazuBannerModel));
+
+/** A slot's list, stored and also kept in the manager's own map. */
+export async function saveTempAds(
+  list: readonly TazuBannerModel[],
+  temp: Map<string, TazuBannerModel[]>,
+  kind: AdsType,
+  position: AdsPosition,
+): Promise<void> {
+  if (list.length === 0) return;
+  const key = adsKey(kind, position);
+  temp.set(key, [...list]);
+  await BaseSharePreference.setObj(key, JSON.stringify(list));
+}
+
+/** True when the manager kept a list for the slot and the given one differs from it. */
+export function hasNewsTemp(
+  list: readonly TazuBannerModel[],
+  temp: Map<string, TazuBannerModel[]>,
+  kind: AdsType,
+  position: AdsPosition,
+): boolean {
+  const kept = temp.get(adsKey(kind, position));
+  if (!kept) return false;
+  const equal = sameList(kept, list);
+  ZrvLog.i(`集合相等判断结果:${equal}`);
+  return !equal;
+}
+
 /** Keeps a slot's list: the banners' change check and a later start read it. */
 export async function saveAdList(
   list: readonly TazuBannerModel[],

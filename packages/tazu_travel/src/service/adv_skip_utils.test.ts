@@ -46,7 +46,8 @@ describe('advertisement taps', () => {
       tazuWechatReplies.installed = installed;
       tazuWechatStandIn.reset();
       withDeps(advSkipEnv, { launchMiniProgram: saved.launchMiniProgram });
-      await AdvSkipUtils.onItemClicked(jump({ jumpType: 4, jumpUrl: 'pages/a', wxMiniOrginId: 'gh_1' }));
+      // the tap only starts the launch: the boot advertisement's routing waits for it
+      await AdvSkipUtils.onItemClickedNew(jump({ jumpType: 4, jumpUrl: 'pages/a', wxMiniOrginId: 'gh_1' }));
       expect(tazuWechatStandIn.callsOf('launchMiniProgram')).toEqual(launched);
       expect(vi.mocked(advSkipEnv.toast).mock.calls.map((c) => c[0])).toEqual(told);
       tazuWechatReplies.reset();
@@ -62,13 +63,33 @@ describe('advertisement taps', () => {
     expect(advSkipEnv.reportClick).toHaveBeenCalledOnce();
   });
 
-  it('an inner page gets the token only on the maker host', async () => {
+  it('an inner page gets the token only on the maker host; a foreign one opens in the web page without it', async () => {
     await AdvSkipUtils.onItemClicked(jump({ jumpUrl: 'https://h5.tazu-travel.com/a' }));
     await AdvSkipUtils.onItemClicked(jump({ jumpUrl: 'https://foreign.example/a' }));
-    expect(vi.mocked(advSkipEnv.push).mock.calls.map((c) => c[1])).toEqual([
-      { web_url: 'https://h5.tazu-travel.com/a?token=tok' },
+    expect(vi.mocked(advSkipEnv.push).mock.calls).toEqual([
+      ['webview_page', { web_url: 'https://h5.tazu-travel.com/a?token=tok' }],
+      ['webview_page', { web_url: 'https://foreign.example/a' }],
     ]);
-    expect(advSkipEnv.openBrowser).toHaveBeenCalledWith('https://foreign.example/a');
+    expect(advSkipEnv.openBrowser).not.toHaveBeenCalled();
+  });
+
+  it('a tap only starts the browser, while the boot advertisement waits for it and hears when it cannot', async () => {
+    let opened: () => void = () => undefined;
+    withDeps(advSkipEnv, {
+      openBrowser: vi.fn(
+        () =>
+          new Promise<void>((_, fail) => {
+            opened = () => fail(new Error('no browser'));
+          }),
+      ),
+    });
+    const tap = jump({ jumpType: 2, jumpUrl: 'https://a.example/' });
+    await AdvSkipUtils.onItemClicked(tap);
+    expect(advSkipEnv.openBrowser).toHaveBeenCalledWith('https://a.example/');
+    const boot = AdvSkipUtils.onItemClickedNew(tap);
+    await untilState(() => expect(advSkipEnv.openBrowser).toHaveBeenCalledTimes(2));
+    opened();
+    await expect(boot).rejects.toThrow('Could not launch https://a.example/');
   });
 
   it('an app link to a developer page opens nothing', async () => {

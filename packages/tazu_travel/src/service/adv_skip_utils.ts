@@ -7,7 +7,7 @@ import { routeExists } from '../routes/zervan_routes';
 import { AppSettings } from '../utility/app_settings';
 import { ZrvDevice } from '../utility/device_channel';
 import { ZrvLog } from '../utility/log';
-import { checkOutsideRoute, isBrowserAddress, isOwnWebPage } from '../utility/outside_routes';
+import { checkOutsideRoute, isBrowserAddress } from '../utility/outside_routes';
 import { TokenHostPolicy } from '../utility/token_host_policy';
 import { ZrvToast } from '../widgets/zrv_toast';
 import { TazuNetwork } from './http';
@@ -82,7 +82,7 @@ export const advSkipEnv: AdvSkipEnv = {
       )
       .catch(() => undefined),
   currentRoute: () => navigatorKey.current?.routes?.at(-1)?.settings?.name ?? '',
-  reportView: (id) => TazuNetwork.instance.post('/ps/advertisement/setAdUvAndPv', { body: { id } }),
+  reportView: (id) => import('./ads_service').then((ads) => ads.AdsService.reportPvAndUv(id)),
   requireLogin: () =>
     RouterCenter.instance.zrvLoginNeeded.interpector({ allow: () => true }).then((ok) => ok === true),
   requireVipInfo: () =>
@@ -118,26 +118,28 @@ export const AdvSkipUtils = {
 
   /** The boot advertisement's tap: only the view report, each step awaited. */
   async onItemClickedNew(jump: AdvJump): Promise<void> {
-    await AdvSkipUtils.route(jump, { pageName: '' });
+    await AdvSkipUtils.route(jump, { pageName: '' }, true);
   },
 
+  /** A tap on a banner, pop-up, floating picture or message: the browser, app page and mini program only start. */
   async onItemClicked(jump: AdvJump, names: Partial<ClickNames> = {}): Promise<void> {
-    await AdvSkipUtils.route(jump, { pageName: names.pageName ?? '', pageKeyAction: names.pageKeyAction });
+    await AdvSkipUtils.route(
+      jump,
+      { pageName: names.pageName ?? '', pageKeyAction: names.pageKeyAction },
+      false,
+    );
   },
 
-  async route(jump: AdvJump, names: ClickNames): Promise<void> {
+  async route(jump: AdvJump, names: ClickNames, wait = true): Promise<void> {
     AdvSkipUtils.onBannerClickEvent(jump, names);
+    const run = async (step: Promise<unknown>) => {
+      if (wait) await step;
+      else void step.catch((e) => ZrvLog.e(String(e instanceof Error ? e.message : e)));
+    };
     switch (jump.jumpType) {
       case 1: {
-        // the in-app web page opens the maker's own pages only; any other address goes to the browser
-        if (jump.jumpUrl && !isOwnWebPage(jump.jumpUrl)) {
-          await openInBrowser(jump.jumpUrl);
-          return;
-        }
         if (jump.jumpUrl) {
-          await advSkipEnv.push(webViewRouteName, {
-            web_url: withTokenForOwnHost(jump.jumpUrl, advSkipEnv.accessToken()),
-          });
+          await AdvSkipUtils.onInnerH5(jump);
           return;
         }
         const promotion = await AdvSkipUtils.getPromotion(jump.wxAppId);
@@ -145,31 +147,54 @@ export const AdvSkipUtils = {
         return;
       }
       case 2:
-        await openInBrowser(jump.jumpUrl);
+        await run(openInBrowser(jump.jumpUrl));
         return;
       case 3:
-        await openAppLink(jump.jumpUrl);
+        await run(AdvSkipUtils.onNative(jump));
         return;
       case 4:
       case 5:
-        if (!jump.wxMiniOrginId) {
-          advSkipEnv.toast(miniProgramIdMissing);
-          return;
-        }
-        await advSkipEnv.launchMiniProgram(jump.wxMiniOrginId, jump.jumpUrl);
+        await run(AdvSkipUtils.onWeChatMini(jump));
         return;
       default:
     }
+  },
+
+  /** The in-app web page; a foreign page opens there too, without the token and without the page's channels. */
+  async onInnerH5(jump: AdvJump): Promise<void> {
+    const url = jump.jumpUrl ?? '';
+    if (!isBrowserAddress(url)) {
+      // unsafe input: a script or app-scheme address is no page to show
+      ZrvLog.e('内部网页的地址不是网页地址，已忽略');
+      return;
+    }
+    await advSkipEnv.push(webViewRouteName, { web_url: withTokenForOwnHost(url, advSkipEnv.accessToken()) });
+  },
+
+  /** An app page by route name, behind its guards. */
+  onNative(jump: AdvJump): Promise<void> {
+    return openAppLink(jump.jumpUrl);
+  },
+
+  async onWeChatMini(jump: AdvJump): Promise<void> {
+    if (!jump.wxMiniOrginId?.trim()) {
+      advSkipEnv.toast(miniProgramIdMissing);
+      return;
+    }
+    await advSkipEnv.launchMiniProgram(jump.wxMiniOrginId, jump.jumpUrl);
   },
 };
 
 /** The phone's browser, for web addresses only (no app schemes, scripts or files). */
 async function openInBrowser(url: string): Promise<void> {
+  // unsafe input: an app scheme, a script or a file address never reaches the browser
   if (!isBrowserAddress(url)) {
     ZrvLog.e('外部跳转的地址不是网页地址，已忽略');
     return;
   }
-  await advSkipEnv.openBrowser(url);
+  await advSkipEnv.openBrowser(url).catch(() => {
+    throw new Error(`Could not launch ${url}`);
+  });
 }
 
 /**
@@ -187,7 +212,7 @@ async function openAppLink(link: string): Promise<void> {
   const route = `${url.host}${url.pathname}`.replace(/^\/+|\/+$/g, '');
   const args: Record<string, unknown> = Object.fromEntries(url.searchParams.entries());
   if (!routeExists(route)) {
-    await advSkipEnv.openBrowser(AppSettings.appDownloadUrl);
+    await openInBrowser(AppSettings.appDownloadUrl);
     return;
   }
   const checked = checkOutsideRoute(route, args);

@@ -59,6 +59,19 @@ export interface TazuChatConfig {
   welcomeSlogan: string | null;
 }
 
+/** The welcome a chat opens with: the configuration's texts, no questions. */
+export function guessModel(c: TazuChatConfig): {
+  welcomeMessage: string;
+  welcomeSlogan: string;
+  welcomeQuestions: string[];
+} {
+  return {
+    welcomeMessage: c.welcomeMessage ?? '',
+    welcomeSlogan: c.welcomeSlogan ?? '',
+    welcomeQuestions: [],
+  };
+}
+
 export interface AiCredentials {
   appKey: string;
   secret: string;

@@ -18,7 +18,6 @@ export const bootAdEnv = {
     typeof caches === 'undefined' ? null : caches.open(cacheName),
   fetch: (url: string) => fetch(url, { mode: 'cors', credentials: 'omit' }),
   appConfig: () => AliOssUtil.recentAppConfig(),
-  heldAppConfig: () => AliOssUtil.config,
   appConfigByCache: () => AliOssUtil.initAppConfigByCache(),
   advertisementState: () => adsContext.advertisementState(),
   now: () => Date.now(),

@@ -72,22 +72,22 @@ describe('the jump table of a tapped notification', () => {
       [],
     ],
     [
-      'type 1 to another host opens the browser, without the token',
+      'type 1 to another host opens the web page, without the token',
       { activityRedirectType: 1, linkUrl: 'https://evil.example/a' },
+      [['webview_page', { web_url: 'https://evil.example/a' }]],
       [],
-      ['https://evil.example/a'],
     ],
     [
-      'type 1 to a look-alike host opens the browser, without the token',
+      'type 1 to a look-alike host opens the web page, without the token',
       { activityRedirectType: 1, linkUrl: 'https://tazu-travel.com.evil.example/a' },
+      [['webview_page', { web_url: 'https://tazu-travel.com.evil.example/a' }]],
       [],
-      ['https://tazu-travel.com.evil.example/a'],
     ],
     [
-      'type 1 to a plain page of the maker opens the browser',
+      'type 1 to a plain page of the maker opens the web page, without the token',
       { activityRedirectType: 1, linkUrl: 'http://h5.tazu-travel.com/a' },
+      [['webview_page', { web_url: 'http://h5.tazu-travel.com/a' }]],
       [],
-      ['http://h5.tazu-travel.com/a'],
     ],
     [
       'type 1 to a script address opens nothing',

@@ -33,13 +33,14 @@ describe('navigation orders', () => {
     expect(navigateRouteConfigFromJson(json).type).toBe(type);
   });
 
-  it('an inner page of the maker gets the token; a foreign one goes to the browser without it', async () => {
+  it('an inner page of the maker gets the token; a foreign one opens in the web page without it', async () => {
     await go({ type: 1, url: 'https://h5.tazu-travel.com/a', params: { title: 'x' } });
     await go({ type: 1, url: 'https://foreign.example/a' });
     expect(vi.mocked(advSkipEnv.push).mock.calls).toEqual([
       ['webview_page', { web_url: 'https://h5.tazu-travel.com/a?token=tok', title: 'x' }],
+      ['webview_page', { web_url: 'https://foreign.example/a' }],
     ]);
-    expect(advSkipEnv.openBrowser).toHaveBeenCalledWith('https://foreign.example/a');
+    expect(advSkipEnv.openBrowser).not.toHaveBeenCalled();
   });
 
   it('an allow-listed route opens behind its member-data guard', async () => {

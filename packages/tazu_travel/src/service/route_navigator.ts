@@ -1,7 +1,6 @@
 import { canOpenFromOutside } from '../routes/outside_route_gate';
 import { webViewRouteName } from '../routes/route_center';
 import { ZrvLog } from '../utility/log';
-import { isOwnWebPage } from '../utility/outside_routes';
 import { advSkipEnv, guardFlag, withTokenForOwnHost } from './adv_skip_utils';
 
 export const NavigateType = { none: 0, innerH5: 1, outH5: 2, native: 3, weChatMini: 4 } as const;
@@ -49,12 +48,8 @@ export const RouteNavigator = {
     const params = config.params ?? {};
     switch (config.type) {
       case NavigateType.innerH5: {
+        // unsafe input: only web addresses; a foreign page opens without the token and without the channels
         if (!config.url || !/^https?:\/\//i.test(config.url)) return;
-        // only the maker's own https pages open inside the app; any other page goes to the phone's browser
-        if (!isOwnWebPage(config.url)) {
-          await advSkipEnv.openBrowser(config.url);
-          return;
-        }
         const args = { web_url: withTokenForOwnHost(config.url, advSkipEnv.accessToken()), ...params };
         if (!(await guards(args))) return;
         await advSkipEnv.push(webViewRouteName, args);

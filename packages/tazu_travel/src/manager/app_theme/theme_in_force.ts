@@ -115,7 +115,12 @@ export function festivalTimerDelayMs(
 ): number | null {
   if (!list) return null;
   if (festival) {
-    const end = parseThemeTime(festival.festivalEndTime);
+    // the window as the list has it now: a moved window leaves the theme equal, so the kept record has the old one
+    const fresh =
+      [...list.festivalThemes, ...list.vehicleFestivalThemes].find(
+        (t) => festival.id !== null && t.id === festival.id && t.equals(festival),
+      ) ?? festival;
+    const end = parseThemeTime(fresh.festivalEndTime);
     const delay = end ? end.getTime() - now.getTime() : -1;
     return delay >= 0 ? delay : null;
   }

@@ -29,6 +29,19 @@ describe('theme records', () => {
     expect(VehicleThemeTypes.fromData(raw)).toBe(type);
   });
 
+  it.each([
+    [1, true],
+    ['1', true],
+    ['yes', true],
+    [true, true],
+    [0, false],
+    ['no', false],
+    [undefined, false],
+  ])('bought %j reads as %s', (isPurchased, bought) => {
+    expect(detail({ isPurchased }).isPurchased).toBe(bought);
+    expect(ThemeListModel.fromJson({ isPurchased }).isPurchased).toBe(bought);
+  });
+
   it('reads texts, flags and numbers tolerantly', () => {
     const t = detail({
       isPaid: '1',
@@ -48,12 +61,11 @@ describe('theme records', () => {
     expect(detail({ isPurchased: 'no' }).isPurchased).toBe(false);
   });
 
-  it('two details that differ only in name are the same theme; an icon or the festival window makes them differ', () => {
+  it('two details that differ only in name or festival window are the same theme; an icon makes them differ', () => {
     const window = { festivalStartTime: '2027-01-01 00:00:00', festivalEndTime: '2027-02-01 00:00:00' };
     const a = detail({ id: 3, themeName: 'A', ...window, selectMine: 'x.png' });
     const b = detail({ id: 3, themeName: 'B', ...window, selectMine: 'x.png' });
     const c = detail({ id: 3, themeName: 'A', ...window, selectMine: 'y.png' });
-    // a window the backend moved is a record to take over, or its timer keeps the old end
     const d = detail({
       id: 3,
       themeName: 'A',
@@ -64,7 +76,7 @@ describe('theme records', () => {
     expect([a.equals(b), a.equals(c), a.equals(d), detail({}).equals(detail({ id: 0 }))]).toEqual([
       true,
       false,
-      false,
+      true,
       true,
     ]);
   });

@@ -68,8 +68,7 @@ const detailTexts = [
 ] as const;
 type DetailText = (typeof detailTexts)[number];
 
-// What makes two details the same theme: the name, kind, cover and store id do not. The festival window
-// does: a window the backend moved must replace the stored record, or its timer keeps the old end.
+// What makes two details the same theme: the name, kind, cover, festival window and store id do not.
 const detailEquality = [
   'bgimageUrl',
   'bucketBackColor',
@@ -80,8 +79,6 @@ const detailEquality = [
   'failTownship',
   'failVehicle',
   'failWelfare',
-  'festivalEndTime',
-  'festivalStartTime',
   'id',
   'jsonCartoon',
   'newJsonCartoon',

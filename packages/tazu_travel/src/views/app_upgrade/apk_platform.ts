@@ -49,6 +49,7 @@ export const filesystemApkStore: ApkStore = {
 export const apkDownloadEnv: DownloadEnv = {
   store: filesystemApkStore,
   fetch: (...a) => fetch(...a),
+  // the platform lacks it: no plug-in grants all-files access, and the app's own folder needs no permission
   storagePermission: async () => true,
   toast: (t) => void ZrvToast.show(t),
   isAndroid: () => AppPlatform.isAndroid && Capacitor.isNativePlatform(),
@@ -65,13 +66,16 @@ export function downloadAkpHelper(): DownloadAkpHelper {
 }
 
 /** Hands a downloaded package to the system installer through the file opener. */
-export async function installApk(path: string | null): Promise<void> {
-  if (!path) return;
-  try {
-    const { FileOpener } = await import('@capacitor-community/file-opener');
-    await FileOpener.open({ filePath: path, contentType: 'application/vnd.android.package-archive' });
-  } catch (e) {
-    ZrvLog.e(`安装包打开失败: ${String(e)}`, { tag: 'DownloadAkpHelper' });
-    void ZrvToast.show('请授权应用内安装APP！');
-  }
-}
+export const IntallApkUtils = {
+  async installApk(path: string | null): Promise<void> {
+    if (!path) return;
+    try {
+      const { FileOpener } = await import('@capacitor-community/file-opener');
+      // the platform lacks an install-packages permission plug-in: the installer asks for it itself
+      await FileOpener.open({ filePath: path, contentType: 'application/vnd.android.package-archive' });
+    } catch (e) {
+      ZrvLog.e(`安装包打开失败: ${String(e)}`, { tag: 'DownloadAkpHelper' });
+      void ZrvToast.show('请授权应用内安装APP！');
+    }
+  },
+};

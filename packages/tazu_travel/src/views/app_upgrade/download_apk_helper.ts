@@ -213,7 +213,8 @@ export class DownloadAkpHelper {
     try {
       const response = await this.env.fetch(job.info.url ?? '', { headers, signal: job.abort.signal });
       if (!response.ok || !response.body) throw new TransferError(`HTTP ${response.status}`);
-      // only a range answer that starts where the file ends is appended; anything else replaces the file
+      // corrupted data: a whole body appended to a partial file fails its check; only a range answer that
+      // starts where the file ends is appended, a full answer replaces the file
       if (!resumesAt(response, cached)) {
         if (response.status !== 200) throw new TransferError(`HTTP ${response.status}`);
         await store.truncate(path);
@@ -229,7 +230,7 @@ export class DownloadAkpHelper {
         if (job.cancelled) return true;
         await store.append(path, value);
         received += value.length;
-        ZrvLog.d(`本次进度:${received}/${total}`, tag);
+        ZrvLog.i(`本次进度:${received}/${total}`, tag);
         const fraction = total < 0 ? 0.01 : Math.max(0, (received + cached) / (total + cached));
         job.progress.next(Math.min(fraction, 1));
       }

@@ -8,7 +8,7 @@ import { AppPlatform } from '../../utility/platform';
 import { BaseSharePreference } from '../../utility/storage/base_share_preference';
 import { compareVersions } from '../../utility/version_order';
 import { ZrvToast } from '../../widgets/zrv_toast';
-import { downloadAkpHelper, installApk } from './apk_platform';
+import { downloadAkpHelper, IntallApkUtils } from './apk_platform';
 import type { DownloadAkpHelper } from './download_apk_helper';
 import { DownloadApkStatus } from './download_apk_helper';
 import type { UpgradeViewCallbacks } from './tazu_upgrade_view';
@@ -30,7 +30,7 @@ export const upgradeEnv = {
   isIOS: () => AppPlatform.isIOS,
   helper: (): DownloadAkpHelper => downloadAkpHelper(),
   openUrl: (url: string) => ZrvDevice.openUrl({ url }),
-  install: installApk,
+  install: (path: string | null) => IntallApkUtils.installApk(path),
   exit: () => {
     if (Capacitor.isNativePlatform()) void App.exitApp();
   },
@@ -77,7 +77,7 @@ export class TazuUpgradeManager {
       const reply = { ...(data as Record<string, unknown>) };
       if (upgradeEnv.isAndroid() && typeof reply.url === 'string' && reply.url)
         reply.len = (await upgradeEnv.helper().getRemoteFileSize(reply.url)) ?? 0;
-      return TazuUpgradeInfo.fromJson(reply);
+      return TazuUpgradeInfo.fronJson(reply);
     } catch {
       return null;
     }

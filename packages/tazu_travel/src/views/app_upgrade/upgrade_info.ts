@@ -18,6 +18,10 @@ export class TazuUpgradeInfo extends record({
   static override fromJson(value: unknown): TazuUpgradeInfo {
     return recordReader(TazuUpgradeInfo)(value);
   }
+  /** The reader of the version query's reply, under the name the record is known by. */
+  static fronJson(value: unknown): TazuUpgradeInfo {
+    return TazuUpgradeInfo.fromJson(value);
+  }
 }
 
 /** The text the saved file's name is made from; any change of these fields starts a fresh file. */

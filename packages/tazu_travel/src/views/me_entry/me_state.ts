@@ -10,7 +10,7 @@ import type {
   VehicleRealtimeData,
 } from '../../global_store/model_types';
 import { ZrvLog } from '../../utility/log';
-import type { HomeAdvMgr } from '../tab_ads/home_adv_mgr';
+import type { RxAdvMgr } from '../tab_ads/rx_adv_mgr';
 
 /** Tells the pull-down header when the reload it started has ended. */
 export class RefreshController {
@@ -39,8 +39,8 @@ export class MeState {
   signActivityId: number | null = null;
   onlineServiceUrl: string | null = null;
   /** the tab's pop-up and floating advertisements, made with the tab's loads (the same ones in every clone) */
-  alertAdvMgr: HomeAdvMgr | null = null;
-  floatAdvMgr: HomeAdvMgr | null = null;
+  alertAdvMgr: RxAdvMgr | null = null;
+  floatAdvMgr: RxAdvMgr | null = null;
   currentVehicleBean: VehicleBean | undefined = undefined;
   vehicleList: VehicleBean[] | undefined = undefined;
   vehicleParam: VehicleParam | undefined = undefined;

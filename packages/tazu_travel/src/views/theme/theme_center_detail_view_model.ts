@@ -9,8 +9,10 @@ import {
   VehicleThemeType,
 } from '../../manager/app_theme/theme_records';
 import { ZrvStringUtils } from '../../utility/zrv_string_utils';
-import { noVehicleRefusal } from './theme_detail_view_model';
 import { defaultThemePageDeps, failureText, isPast, succeeded, type ThemePageDeps } from './theme_page_deps';
+
+/** Said when a per-vehicle action has no vehicle to act on (it would otherwise reach every vehicle). */
+export const noVehicleRefusal = '暂无当前车辆，无法设置';
 
 export const expiredRefusal = '主题已过期';
 export const withdrawnRefusal = '主题已下架';

@@ -70,14 +70,18 @@ describe('the free theme detail', () => {
     expect(seen).toEqual(Array(3).fill('节日主题使用中，不支持切换主题'));
   });
 
-  it('without a current vehicle the per-vehicle actions refuse (they would reach every vehicle); all vehicles still works', async () => {
+  it('without a current vehicle, the actions for this vehicle name no vehicle: the same call as all vehicles, and a cancel with neither', async () => {
     const { vm, manager, seen } = free({ vehicle: null });
     await untilState(() => expect(vm.themeDetail.value).not.toBeNull());
     await vm.useThemeToCurrent();
-    await vm.cancelThemeToCurrent();
     await vm.useThemeToAll();
-    expect(manager.uses).toEqual([{ themeId: 11, o: { vinCode: null } }]);
-    expect(seen).toEqual(['暂无当前车辆，无法设置', '暂无当前车辆，无法设置']);
+    await vm.cancelThemeToCurrent();
+    expect(manager.uses).toEqual([
+      { themeId: 11, o: { vinCode: null } },
+      { themeId: 11, o: { vinCode: null } },
+      { themeId: null, o: { vinCode: null } },
+    ]);
+    expect(seen).toEqual([]);
   });
 
   it('the default theme loads nothing', () => {

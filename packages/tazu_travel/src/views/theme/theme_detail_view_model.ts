@@ -5,8 +5,6 @@ import { sameTheme, type VehicleThemeItemDetail } from '../../manager/app_theme/
 import { defaultThemePageDeps, failureText, succeeded, type ThemePageDeps } from './theme_page_deps';
 
 export const festivalRefusal = '节日主题使用中，不支持切换主题';
-/** Said when a per-vehicle action has no vehicle to act on (it would otherwise reach every vehicle). */
-export const noVehicleRefusal = '暂无当前车辆，无法设置';
 
 /** One free theme (none: the default look): its detail, and applying it to this vehicle or to all. */
 export class ThemeDetailViewModel extends ToastMixin(LoadingMixin(ViewModel)) {
@@ -79,11 +77,8 @@ export class ThemeDetailViewModel extends ToastMixin(LoadingMixin(ViewModel)) {
       this.setToast(festivalRefusal);
       return;
     }
+    // without a current vehicle the call names no vehicle, as the all-vehicles one does
     const vinCode = isCurrent ? (this.deps.vehicle()?.vinCode ?? null) : null;
-    if (isCurrent && !vinCode) {
-      this.setToast(noVehicleRefusal);
-      return;
-    }
     await this.deps.manager().useTheme(theme?.id ?? null, { vinCode });
   }
 }

@@ -1,4 +1,4 @@
-import { type Argb, cssColor, EasyFontWeightUtils, w } from '@tazu/easy_ui';
+import { type Argb, cssColor, EasyFontWeightUtils, kitImage, w } from '@tazu/easy_ui';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { ThemeStoreColor as C } from '../../const/colors';
 import { navigatorKey } from '../../routes/navigator_key';
@@ -9,8 +9,16 @@ import { ClickType, useGuardedTap } from '../../widgets/small_views';
 export const headerDepth = 25;
 
 /** The header clip: both lower corners `depth` above the bottom, the middle of the edge on it. */
-export function themeHeaderClip(width: number, height: number, depth: number): string {
-  return `path('M 0 0 L ${width} 0 L ${width} ${height - depth} Q ${width / 2} ${height + depth} 0 ${height - depth} Z')`;
+export class ThemeDetailImageCliper {
+  constructor(readonly depth: number) {}
+  getClip(width: number, height: number): string {
+    const d = this.depth;
+    return `path('M 0 0 L ${width} 0 L ${width} ${height - d} Q ${width / 2} ${height + d} 0 ${height - d} Z')`;
+  }
+  /** Worked out anew at every layout. */
+  shouldReclip(): boolean {
+    return true;
+  }
 }
 
 /** The detail pages' header: a picture (or what `children` draws) across the screen, clipped at its foot. */
@@ -23,7 +31,7 @@ export function ThemeHeader({ children }: { children: ReactNode }) {
       style={{
         width: '100%',
         height,
-        clipPath: themeHeaderClip(width, height, w(headerDepth)),
+        clipPath: new ThemeDetailImageCliper(w(headerDepth)).getClip(width, height),
         overflow: 'hidden',
       }}
     >
@@ -44,6 +52,7 @@ export function headerPicture(url: string) {
       radius={w(10)}
       backgroundColor={C.placeholder}
       fadeInMs={1000}
+      fadeOutMs={500}
       testId="theme-header-picture"
     />
   );
@@ -76,6 +85,17 @@ export const cornerBadge = {
   fontSize: w(12),
 } as const;
 
+// the kit's back picture, its shape filled black
+const backMask = `url("${kitImage('app_bar_back.png')}") center / contain no-repeat`;
+const backImage = {
+  display: 'block',
+  width: w(30),
+  height: w(30),
+  backgroundColor: cssColor(C.back),
+  mask: backMask,
+  WebkitMask: backMask,
+} as const;
+
 /** The back button floating over a detail page's header. */
 export function ThemeBackButton({ onBack }: { onBack?: () => void }) {
   const tap = useGuardedTap(ClickType.throttleWithTimeout, 100, () =>
@@ -101,13 +121,7 @@ export function ThemeBackButton({ onBack }: { onBack?: () => void }) {
         zIndex: 2,
       }}
     >
-      <LoadAssetImage
-        name="icon_return_dark"
-        format={ImageFormat.svg}
-        width={w(30)}
-        height={w(30)}
-        returnColor={0xff000000}
-      />
+      <span aria-hidden data-testid="theme-back-image" style={backImage} />
     </button>
   );
 }

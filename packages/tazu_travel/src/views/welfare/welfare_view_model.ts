@@ -10,7 +10,7 @@ import {
 import { ActivityServices } from '../../service/tazu_vip/services/activity_services';
 import { WelfareServices } from '../../service/welfare_services';
 import { ZrvLog } from '../../utility/log';
-import { HomeAdvMgr } from '../tab_ads/home_adv_mgr';
+import { AdsPosTypeModel, RxAdvMgr } from '../tab_ads/rx_adv_mgr';
 
 /** The six categories in the header's order, with their labels. */
 export const welfareCategories: readonly (readonly [TazuAwardsStoreCategory, string])[] = [
@@ -61,8 +61,8 @@ export function createWelfareViewModel() {
   const vm = {
     store,
     /** the tab's floating picture, and its pop-up, which honours the close window */
-    floatAdvMgr: new HomeAdvMgr(AdsType.floatMiniWin, AdsPosition.welfarePage, false),
-    alertAdvMgr: new HomeAdvMgr(AdsType.alertDialog, AdsPosition.welfarePage, true),
+    floatAdvMgr: new RxAdvMgr(new AdsPosTypeModel(AdsType.floatMiniWin, AdsPosition.welfarePage, false)),
+    alertAdvMgr: new RxAdvMgr(new AdsPosTypeModel(AdsType.alertDialog, AdsPosition.welfarePage, true)),
     loadAdvDatas(): void {
       void vm.alertAdvMgr.callApiGetAdv();
       void vm.floatAdvMgr.callApiGetAdv();

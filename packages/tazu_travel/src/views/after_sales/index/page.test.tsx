@@ -2,12 +2,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonQaApi } from '../../../service/zrv_http_v2/services/after_sales_api';
 import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
-import { HomeAdvMgr } from '../../tab_ads/home_adv_mgr';
+import { RxAdvMgr } from '../../tab_ads/rx_adv_mgr';
 import { AfterSalesIndexPage } from './page';
 
 beforeEach(() => {
   vi.spyOn(CommonQaApi, 'topSmallCategories').mockResolvedValue({ code: 0, message: '', data: [] } as never);
-  vi.spyOn(HomeAdvMgr.prototype, 'callApiGetAdv').mockResolvedValue(undefined as never);
+  vi.spyOn(RxAdvMgr.prototype, 'callApiGetAdv').mockResolvedValue(undefined as never);
 });
 afterEach(() => {
   cleanup();

@@ -22,7 +22,7 @@ import { VehicleServicesView } from '../../../widgets/vehicle_services_view';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { OnlineHelpNav } from '../../me/service_and_help/online_help_nav';
 import { openCustomerService } from '../../system/web/customer_service_page';
-import { HomeAdvMgr } from '../../tab_ads/home_adv_mgr';
+import { AdsPosTypeModel, RxAdvMgr } from '../../tab_ads/rx_adv_mgr';
 import { SimpleFloatingAdView } from '../../tab_ads/simple_floating_ad_view';
 import { type AfterSalesStore, createAfterSalesStore } from './after_sales_store';
 import {
@@ -489,8 +489,8 @@ function AfterSalesView() {
   const [store] = useState(() => createAfterSalesStore());
   // the floating picture stays closed for the page's life; a closed pop-up waits for its close window
   const [ads] = useState(() => ({
-    float: new HomeAdvMgr(AdsType.floatMiniWin, AdsPosition.servicePage, false),
-    alert: new HomeAdvMgr(AdsType.alertDialog, AdsPosition.servicePage, true),
+    float: new RxAdvMgr(new AdsPosTypeModel(AdsType.floatMiniWin, AdsPosition.servicePage, false)),
+    alert: new RxAdvMgr(new AdsPosTypeModel(AdsType.alertDialog, AdsPosition.servicePage, true)),
   }));
   const hasVehicles = useStore(store, (s) => s.vehicleList.length > 0);
   const rootRef = useRef<HTMLDivElement>(null);

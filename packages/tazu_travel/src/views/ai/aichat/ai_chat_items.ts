@@ -65,13 +65,8 @@ export class AiChatUserMessage extends AiChatMessageItem {
   }
 }
 
-/** What the guess card says when its questions could not be fetched. */
-export const guessFailedText = '推荐问题暂时无法获取，您可以直接输入问题';
-
 export class AiChatGuess extends AiChatItem {
   readonly questionsSubject = new BehaviorSubject<string[]>([]);
-  /** The questions could not be fetched (the network or the backend failed). */
-  readonly failedSubject = new BehaviorSubject(false);
   constructor(readonly onTap: (question: string) => void) {
     super();
   }

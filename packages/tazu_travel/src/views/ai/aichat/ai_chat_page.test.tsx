@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { of } from 'rxjs';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { recordingNavigator } from '../../../app/test_support/recording_navigator';
 import { navigatorKey } from '../../../routes/navigator_key';
-import { guessFailedText } from './ai_chat_items';
+import { untilState } from '../../../utility/test_support/until';
 import { AiChatPage, aiChatPageDeps } from './ai_chat_page';
 import { defaultAiChatDeps } from './ai_chat_view_model';
 
@@ -13,6 +14,7 @@ let guess: () => Promise<null> = async () => null;
 aiChatPageDeps.make = () => ({
   ...defaultAiChatDeps('https://ai.invalid'),
   guess: () => guess(),
+  userLocation: of(null),
   location: async () => null,
   lastLocation: () => null,
 });
@@ -27,7 +29,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function open() {
+function open(welcomeMessage = '') {
   const nav = recordingNavigator();
   const pops = vi.fn(() => true);
   let guard: (() => boolean | Promise<boolean>) | undefined;
@@ -37,7 +39,7 @@ function open() {
     return () => undefined;
   };
   navigatorKey.current = nav.handle;
-  render(<AiChatPage params={{ aiConfig: { maxCount: 3, welcomeMessage: '', welcomeSlogan: null } }} />);
+  render(<AiChatPage params={{ aiConfig: { maxCount: 3, welcomeMessage, welcomeSlogan: null } }} />);
   return { pops, back: () => guard?.() };
 }
 
@@ -72,15 +74,15 @@ describe('the chat panel', () => {
     expect(pops).toHaveBeenCalledTimes(1);
   });
 
-  it('says so when the guess questions cannot be fetched, and nothing when there are just none', async () => {
-    open();
-    await act(async () => undefined);
-    expect(screen.queryByTestId('ai-guess-failed')).toBeNull();
-    cleanup();
+  it('keeps the opened welcome and shows no suggested questions when they cannot be fetched', async () => {
+    let failed = false;
     guess = async () => {
+      failed = true;
       throw new Error('503');
     };
-    open();
-    expect((await screen.findByTestId('ai-guess-failed')).textContent).toBe(guessFailedText);
+    open('你好骑手');
+    await act(() => untilState(() => expect(failed).toBe(true)));
+    expect(screen.getByTestId('ai-welcome').textContent).toBe('你好骑手');
+    expect(screen.queryByTestId('ai-guess')).toBeNull();
   });
 });

@@ -28,7 +28,6 @@ import {
   type AiChatItem,
   AiChatTime,
   AiChatUserMessage,
-  guessFailedText,
   thinkingText,
 } from './ai_chat_items';
 import { AiChatEvent, AiChatSendState, AiChatViewModel, defaultAiChatDeps } from './ai_chat_view_model';
@@ -201,13 +200,7 @@ function useBehaviorOf(item: AiChatAssistantMessage): AiChatAssistantMessageStat
 
 function GuessView({ item }: { item: AiChatGuess }) {
   const questions = useBehavior(item.questionsSubject);
-  const failed = useBehavior(item.failedSubject);
-  if (questions.length === 0)
-    return failed ? (
-      <div className="ai-guess ai-guess-failed" data-testid="ai-guess-failed">
-        {guessFailedText}
-      </div>
-    ) : null;
+  if (questions.length === 0) return null;
   return (
     <div className="ai-guess" data-testid="ai-guess">
       <div className="ai-guess-title">

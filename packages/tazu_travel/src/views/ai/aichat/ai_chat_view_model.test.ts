@@ -38,6 +38,7 @@ function setUp(
     failPreparing?: boolean;
     fixes?: (Location | null)[];
     granted?: boolean;
+    guess?: AiChatDeps['guess'];
   } = {},
 ) {
   const fixes = [...(o.fixes ?? [])];
@@ -49,6 +50,8 @@ function setUp(
   const toasts: string[] = [];
   const answered: [string, string][] = [];
   const cancel = vi.fn();
+  const serviceLocation = new Subject<Location | null>();
+  let jobsRemoved = 0;
   const deps: AiChatDeps = {
     client: () => ({
       streamChat: async (question, context, history) => {
@@ -73,7 +76,13 @@ function setUp(
         },
         () => now,
       ),
-    guess: async () => ({ welcomeMessage: '新欢迎', welcomeSlogan: '', welcomeQuestions: ['问一', '问二'] }),
+    guess:
+      o.guess ??
+      (async () => ({ welcomeMessage: '新欢迎', welcomeSlogan: '', welcomeQuestions: ['问一', '问二'] })),
+    userLocation: serviceLocation,
+    removeLocationJob: () => {
+      jobsRemoved += 1;
+    },
     location: async () => {
       asked += 1;
       return fixes.shift() ?? null;
@@ -112,6 +121,8 @@ function setUp(
     finish,
     saved: () => saved,
     asked: () => asked,
+    jobsRemoved: () => jobsRemoved,
+    serviceLocation,
     advance: (ms: number) => {
       now = new Date(now.getTime() + ms);
     },
@@ -248,10 +259,54 @@ describe('the chat view model', () => {
   ])('%s', async (_n, fixes, granted, asked, located) => {
     const t = setUp({ fixes, granted });
     await untilState(() => expect(t.asked()).toBe(asked));
+    // the page's waiting request is dropped once, after the last ask
+    await untilState(() => expect(t.jobsRemoved()).toBe(1));
     if (located) await untilState(() => expect(t.vm.myLocationSubject.value).toBe(here));
     await t.send('附近有充电站吗');
     expect(t.sent[0]?.context.length).toBe(located ? 1 : 0);
     expect(t.asked()).toBe(asked);
+  });
+
+  it('takes the position the location service learns meanwhile, and leaves out its empty values', async () => {
+    const t = setUp();
+    await untilState(() => expect(t.jobsRemoved()).toBe(1));
+    t.serviceLocation.next(here);
+    t.serviceLocation.next(null);
+    await t.send('附近有充电站吗');
+    expect(t.vm.myLocationSubject.value).toBe(here);
+    expect(t.sent[0]?.context.length).toBe(1);
+  });
+
+  it.each<[string, AiChatDeps['guess'], string[]]>([
+    [
+      'a stored welcome does not replace the opened one; the fresh reply does',
+      async (cached) => {
+        cached({ welcomeMessage: '旧欢迎', welcomeSlogan: '', welcomeQuestions: ['旧问'] });
+        return { welcomeMessage: '新欢迎', welcomeSlogan: '', welcomeQuestions: ['问一'] };
+      },
+      ['欢迎', '新欢迎'],
+    ],
+    [
+      'a failed refresh keeps the opened welcome',
+      async () => {
+        throw new Error('503');
+      },
+      ['欢迎'],
+    ],
+  ])('%s', async (_n, guess, shown) => {
+    let settled = false;
+    const t = setUp({
+      guess: (cached) =>
+        guess(cached).finally(() => {
+          settled = true;
+        }),
+    });
+    const seen: string[] = [];
+    t.vm.guessModelSubject.subscribe((g) => g && seen.push(g.welcomeMessage));
+    await untilState(() => expect(settled).toBe(true));
+    await Promise.resolve();
+    expect(seen.slice(-shown.length)).toEqual(shown);
+    expect(t.vm.guessModelSubject.value?.welcomeMessage).toBe(shown.at(-1));
   });
 
   it('a question refused by the daily limit leaves the chat ready for the next day', async () => {

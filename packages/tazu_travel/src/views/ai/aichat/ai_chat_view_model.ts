@@ -1,10 +1,15 @@
 import { DispatchActionMixin, ViewModel } from '@tazu/easy_rxmvvm';
 import { format } from 'date-fns';
-import { BehaviorSubject, combineLatest, distinctUntilChanged, map, type Observable, of } from 'rxjs';
+import { BehaviorSubject, combineLatest, distinctUntilChanged, filter, map, type Observable, of } from 'rxjs';
 import { GlobalStore } from '../../../global_store/global_store';
 import type { AiGuessModel } from '../../../models';
 import type { Location } from '../../../models/location';
-import { type AiCredentials, AiIndexMgr, type TazuChatConfig } from '../../../service/ai_index_mgr';
+import {
+  type AiCredentials,
+  AiIndexMgr,
+  guessModel,
+  type TazuChatConfig,
+} from '../../../service/ai_index_mgr';
 import { LocationService } from '../../../service/location_service';
 import { AiService } from '../../../service/zrv_http_v2/services/ai_services';
 import { withAnalytics } from '../../../utility/analytics_loader';
@@ -63,8 +68,12 @@ export class AiChatUsageCounter {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
+  /** The local calendar date of the given time, or of now. */
+  formateDate(time?: Date): string {
+    return format(time ?? this.now(), 'yyyy-MM-dd');
+  }
   private today(): string {
-    return format(this.now(), 'yyyy-MM-dd');
+    return this.formateDate();
   }
 
   private async info(): Promise<TazuChatUsageInfo> {
@@ -94,7 +103,7 @@ export class AiChatUsageCounter {
   }
 
   /** One question more today, counted once the service took it. */
-  async countQuestion(): Promise<void> {
+  async useSuccess(): Promise<void> {
     const info = await this.info();
     const base = info.date === this.today() ? info.count : 0;
     await this.update({ date: this.today(), count: base + 1 });
@@ -113,8 +122,13 @@ export interface AiChatDeps {
   ): Pick<LLMInsideRcClient, 'streamChat' | 'cancelChat' | 'dispose'>;
   credentials(): AiCredentials | null;
   usage(maxCount: number): AiChatUsageCounter;
-  guess(): Promise<AiWelcome | null>;
+  /** The fresh welcome; a stored one goes to the handler first. */
+  guess(cached: (stored: AiWelcome | null) => void): Promise<AiWelcome | null>;
+  /** The phone's position as the location service learns it. */
+  userLocation: Observable<Location | null>;
   location(): Promise<Location | null>;
+  /** Drops this page's waiting location request, answered or not. */
+  removeLocationJob(): void;
   /** Whether the app may read the position while in use. */
   locationGranted(): Promise<boolean>;
   lastLocation(): Location | null;
@@ -122,6 +136,8 @@ export interface AiChatDeps {
   answered(question: string, answer: string): void;
   now(): Date;
 }
+
+const locationTag = 'AiChatViewModel';
 
 export function defaultAiChatDeps(baseUrl: string): AiChatDeps {
   return {
@@ -135,18 +151,13 @@ export function defaultAiChatDeps(baseUrl: string): AiChatDeps {
       }),
     credentials: () => AiIndexMgr.chatCredentials(),
     usage: (max) => new AiChatUsageCounter(max),
-    guess: async () => {
-      const reply = await AiService.getAiGuess();
+    guess: async (cached) => {
+      const reply = await AiService.getAiGuess({ cacheHandler: cached });
       return reply.data;
     },
-    location: async () => {
-      const service = LocationService.getInstance();
-      try {
-        return await service.smartLocation('AiChatViewModel', { showDeniedToast: false });
-      } finally {
-        service.removeJobByTag('AiChatViewModel');
-      }
-    },
+    userLocation: LocationService.getInstance().userLocation,
+    location: () => LocationService.getInstance().smartLocation(locationTag, { showDeniedToast: false }),
+    removeLocationJob: () => LocationService.getInstance().removeJobByTag(locationTag),
     locationGranted,
     lastLocation: () => LocationService.getInstance().userLocation.value,
     toast: (text) => ZrvToast.show(text),
@@ -170,8 +181,8 @@ export class AiChatViewModel extends DispatchActionMixin<AiChatEvent>('AiChatEve
   readonly myLocationSubject = new BehaviorSubject<Location | null>(null);
   readonly guessItem: AiChatGuess;
   private lastTimeItemAt: Date | null = null;
-  private client: Pick<LLMInsideRcClient, 'streamChat' | 'cancelChat' | 'dispose'> | null = null;
-  private readonly usage: AiChatUsageCounter;
+  private chatClient: Pick<LLMInsideRcClient, 'streamChat' | 'cancelChat' | 'dispose'> | null = null;
+  private readonly usageCounter: AiChatUsageCounter;
   private current: AiChatAssistantMessage | null = null;
 
   constructor(
@@ -181,7 +192,7 @@ export class AiChatViewModel extends DispatchActionMixin<AiChatEvent>('AiChatEve
   ) {
     super();
     this.listManager = listManager;
-    this.usage = deps.usage(aiConfig.maxCount);
+    this.usageCounter = deps.usage(aiConfig.maxCount);
     this.guessItem = new AiChatGuess((q) => {
       if (this.chattingSubject.value !== true) void this.sendMessage(q);
     });
@@ -191,9 +202,12 @@ export class AiChatViewModel extends DispatchActionMixin<AiChatEvent>('AiChatEve
     const bag = this.disposeBag;
     const deps = this.deps;
     const credentials = deps.credentials();
-    this.client = credentials
+    this.chatClient = credentials
       ? deps.client(credentials, this.aiConfig, GlobalStore.state.signedInUserId)
       : null;
+    bag.addSubscription(
+      deps.userLocation.pipe(filter((l): l is Location => l !== null)).subscribe(this.myLocationSubject),
+    );
     bag.addSubscription(
       this.guessModelSubject.subscribe((g) => this.guessItem.changeGuess(g?.welcomeQuestions)),
     );
@@ -206,32 +220,43 @@ export class AiChatViewModel extends DispatchActionMixin<AiChatEvent>('AiChatEve
     // the stop button: the answer ends through its own stream
     this.onEvent(AiChatEvent.cancelChat, () => {
       this.listManager.autoFollow = true;
-      this.client?.cancelChat();
+      this.chatClient?.cancelChat();
       this.chattingSubject.next(false);
     });
-    this.guessModelSubject.next({
-      welcomeMessage: this.aiConfig.welcomeMessage ?? '',
-      welcomeSlogan: this.aiConfig.welcomeSlogan ?? '',
-      welcomeQuestions: [],
-    });
-    void deps
-      .guess()
-      .then((g) => {
-        if (g) this.guessModelSubject.next(g);
-      })
-      // the card says so instead of standing empty
-      .catch(() => this.guessItem.failedSubject.next(true));
+    this.guessModelSubject.next(guessModel(this.aiConfig));
+    this.refreshGuess();
     bag.addDisposeCallback(() => this.current?.cancel());
-    bag.addDisposeCallback(() => this.client?.dispose());
+    bag.addDisposeCallback(() => this.chatClient?.dispose());
     bag.addDisposeCallback(() => this.listManager.dispose());
     void this.loadMyLocation().catch(() => undefined);
   }
 
+  /** The header shows a stored welcome only until anything else came; failures keep what it shows. */
+  refreshGuess(): void {
+    void this.deps
+      .guess((stored) => {
+        if (stored && this.guessModelSubject.value === null) this.guessModelSubject.next(stored);
+      })
+      .then((g) => {
+        if (g) this.guessModelSubject.next(g);
+      })
+      .catch(() => undefined);
+  }
+
   /** A first answer without a position (a prompt just answered, a busy fix) is asked once more when allowed. */
   private async loadMyLocation(): Promise<void> {
-    let l = await this.deps.location().catch(() => null);
-    if (!l?.latLng && (await this.deps.locationGranted().catch(() => false))) l = await this.deps.location();
-    if (l) this.myLocationSubject.next(l);
+    try {
+      const first = await this.deps.location().catch(() => null);
+      const granted = await this.deps.locationGranted().catch(() => false);
+      if (!first?.latLng && granted) {
+        const again = await this.deps.location().catch(() => null);
+        if (again) this.myLocationSubject.next(again);
+      } else {
+        this.myLocationSubject.next(first);
+      }
+    } finally {
+      this.deps.removeLocationJob();
+    }
   }
 
   get sendState(): Observable<AiChatSendState> {
@@ -255,10 +280,10 @@ export class AiChatViewModel extends DispatchActionMixin<AiChatEvent>('AiChatEve
 
   private async sendMessage(text: string): Promise<void> {
     const blank = !text.trim();
-    // chatting before the first await: a second send in the meantime is dropped, not sent beside this one
+    // set before the limit check, not after: a second send during that wait would ask the same question twice
     if (!blank) this.chattingSubject.next(true);
     this.listManager.autoFollow = true;
-    if (!(await this.usage.canUse())) {
+    if (!(await this.usageCounter.canUse())) {
       if (!blank) this.chattingSubject.next(false);
       this.deps.toast(limitReachedText);
       return;
@@ -294,15 +319,16 @@ export class AiChatViewModel extends DispatchActionMixin<AiChatEvent>('AiChatEve
     if (gps) payloads.push(gps);
     let results: Observable<LLMChatResultData>;
     try {
-      if (!this.client) throw new Error('no AI credentials');
-      results = await this.client.streamChat(question, payloads, history);
+      if (!this.chatClient) throw new Error('no AI credentials');
+      results = await this.chatClient.streamChat(question, payloads, history);
     } catch {
       // nothing was sent (no credentials, no device facts): the answer says so and is not counted
       assistant.bindAssistantStream(of<LLMChatResultData>({ code: -1, isEnd: 1, data: [] }));
       return;
     }
     assistant.bindAssistantStream(results);
-    await this.usage.countQuestion();
+    // biome-ignore lint/correctness/useHookAtTopLevel: the counter's method, not a React hook
+    await this.usageCounter.useSuccess();
   }
 
   private sendTimeItem(): AiChatTime | null {

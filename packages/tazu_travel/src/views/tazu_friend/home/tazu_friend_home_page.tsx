@@ -16,7 +16,7 @@ import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_frie
 import { AppLifeCycleManager, AppLifecycleState } from '../../../utility/app_life_cycle_manager';
 import { useStartedWhenShown } from '../../../widgets/fragment_life_cycle_wrapper';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
-import { HomeAdvMgr } from '../../tab_ads/home_adv_mgr';
+import { AdsPosTypeModel, RxAdvMgr } from '../../tab_ads/rx_adv_mgr';
 import { SimpleFloatingAdView } from '../../tab_ads/simple_floating_ad_view';
 import {
   pushPublish,
@@ -137,8 +137,8 @@ export function TazuFriendHomePage() {
   const [loading] = useState(() => new ShowLoadingController());
   // the community's own slots of the advertisement manager; a pop-up keeps to its close window
   const [ads] = useState(() => ({
-    alert: new HomeAdvMgr(AdsType.alertDialog, AdsPosition.tazuFriendsPage, true),
-    float: new HomeAdvMgr(AdsType.floatMiniWin, AdsPosition.tazuFriendsPage, false),
+    alert: new RxAdvMgr(new AdsPosTypeModel(AdsType.alertDialog, AdsPosition.tazuFriendsPage, true)),
+    float: new RxAdvMgr(new AdsPosTypeModel(AdsType.floatMiniWin, AdsPosition.tazuFriendsPage, false)),
   }));
   const rootRef = useRef<HTMLDivElement>(null);
   // as the main page's community tab it starts when first shown; as a page of its own at once

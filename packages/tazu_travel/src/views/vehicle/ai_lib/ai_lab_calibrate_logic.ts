@@ -1,5 +1,12 @@
 import { ViewModel } from '@tazu/easy_rxmvvm';
-import { DsrInputParam, DsrResult, NotDefinedResult, DsrCalibrateResult as R } from '@tazu/tazu_blue';
+import { TextEditingController } from '@tazu/easy_ui';
+import {
+  DsrInputParam,
+  DsrResult,
+  NotDefinedResult,
+  DsrCalibrateResult as R,
+  type TazuVehicle,
+} from '@tazu/tazu_blue';
 import { format } from 'date-fns';
 import { BehaviorSubject } from 'rxjs';
 import { vehicleDsrManager } from '../../../manager/live_state_links';
@@ -20,7 +27,6 @@ export const bleOffText = '蓝牙已断开，请连接蓝牙后使用';
 export const powerOnText = '请将车辆开机后再设置';
 export const dsrFaultText = '车辆通讯异常，请重试或请联系客服';
 export const weightRangeText = '请输入5-100kg以内的正整数';
-export const noMacText = '未读取到车辆蓝牙地址，请重新连接蓝牙后再试';
 export const weightRecordKeyPrefix = 'vehicleWeightCalibrateRecord';
 export const postureResultKeyPrefix = 'vehiclePostureCalibrateResult';
 
@@ -96,8 +102,8 @@ export const aiLabDialogs = {
   confirm: async (text: string, o: { title?: string; confirm?: string; cancel?: string | null } = {}) =>
     (await showConfirmDialog(text, { title: o.title, confirm: o.confirm, cancel: o.cancel ?? undefined })) ===
     'confirm',
-  failure: async (text: string, title = '校准失败') => {
-    await showConfirmDialog(text, { title, confirm: '确定', cancel: '' });
+  failure: async (text: string, title = '校准失败', confirm = '确定') => {
+    await showConfirmDialog(text, { title, confirm, cancel: '' });
   },
 };
 
@@ -111,12 +117,18 @@ export class AiLabCalibrateViewModel extends ViewModel {
   readonly weightRecords = new BehaviorSubject<AILabWeightRecordInfo[]>([]);
   readonly recordCount = new BehaviorSubject(0);
   readonly syncTime = new BehaviorSubject(0);
-  readonly input = new BehaviorSubject('');
+  /** The weight field of the load calibration. */
+  readonly editController = new TextEditingController('');
   readonly viewTitle: string;
   readonly viewDesc: string;
   readonly viewSubDesc: string;
   readonly imageName: string;
   private isUpdating = false;
+  /** The vehicle's link and vin as the page opened; later links do not count. */
+  connection: TazuVehicle | null = null;
+  vehicle: string | null = null;
+  weightRecordKey = '';
+  postureResultKey = '';
 
   constructor(readonly type: AILabCalibrateType) {
     super();
@@ -133,47 +145,60 @@ export class AiLabCalibrateViewModel extends ViewModel {
       type === T.weigh ? 'aiLib_weigh' : type === T.loadWeight ? 'aiLib_loadWeight' : 'aiLib_posture';
   }
 
-  /** The current link's MAC, read for each action: a link made after the page opened counts. */
-  private mac(): string | null {
-    return ctx.link()?.bluetoothMac ?? null;
+  private get mac(): string {
+    return this.connection?.bluetoothMac ?? 'null';
   }
 
   config(): void {
+    this.connection = ctx.link() ?? null;
+    this.vehicle = ctx.currentVin();
     if (this.type !== AILabCalibrateType.loadWeight) this.inputValid.next(true);
     if (this.type === AILabCalibrateType.posture) {
-      const mac = this.mac();
-      const at = mac ? Number(dsrDeps.readRecord(`${postureResultKeyPrefix}_${mac}`) ?? 0) : 0;
+      this.postureResultKey = `${postureResultKeyPrefix}_${this.mac}`;
+      const at = Number(dsrDeps.readRecord(this.postureResultKey) ?? 0);
       if (at > 0) this.lastCalibrateTime.next(format(at, 'yyyy-MM-dd HH:mm:ss'));
     }
-    if (this.type === AILabCalibrateType.loadWeight) void this.loadRecords();
+    if (this.type === AILabCalibrateType.loadWeight) {
+      const check = () => this.checkInputValue(this.editController.text);
+      this.editController.addListener(check);
+      this.disposeBag.addDisposeCallback(() => this.editController.removeListener(check));
+      void this.getWeightCalibrateRecord();
+    }
   }
 
-  setInput(text: string): void {
-    this.input.next(text);
+  checkInputValue(text: string): void {
     this.inputValid.next(validWeight(text) !== null);
   }
 
   /** "+" and "−": a step of 1 kg, no clamping; an unreadable field only turns invalid. */
-  step(by: 1 | -1): void {
-    const t = this.input.value.trim();
+  addWeight(): void {
+    this.step(1);
+  }
+  reduceWeight(): void {
+    this.step(-1);
+  }
+  private step(by: 1 | -1): void {
+    const t = this.editController.text.trim();
     if (!/^-?\d+$/.test(t)) {
       this.inputValid.next(false);
       return;
     }
-    this.setInput(String(Number(t) + by));
+    const m = String(Number(t) + by);
+    this.checkInputValue(m);
+    this.editController.text = m;
   }
 
-  private async loadRecords(): Promise<void> {
+  private async getWeightCalibrateRecord(): Promise<void> {
     this.syncTime.next(dsrDeps.now());
-    const mac = this.mac();
-    this.weightRecords.next(mac ? this.storedRecords(mac) : []);
-    if (!ctx.link()) return;
-    const v = (await dsrDeps.query(6).catch(() => undefined))?.itemValue;
+    this.weightRecordKey = `${weightRecordKeyPrefix}_${this.mac}`;
+    this.weightRecords.next(this.storedRecords());
+    if (!this.connection) return;
+    const v = (await dsrDeps.query(6, this.connection).catch(() => undefined))?.itemValue;
     this.recordCount.next(v === undefined || v < 2 ? 0 : v - 1);
   }
 
-  private storedRecords(mac: string): AILabWeightRecordInfo[] {
-    const raw = dsrDeps.readRecord(`${weightRecordKeyPrefix}_${mac}`);
+  private storedRecords(): AILabWeightRecordInfo[] {
+    const raw = dsrDeps.readRecord(this.weightRecordKey);
     if (!Array.isArray(raw)) return [];
     try {
       return raw.map((r) => AILabWeightRecordInfo.fromJson(r));
@@ -182,16 +207,17 @@ export class AiLabCalibrateViewModel extends ViewModel {
     }
   }
 
-  /** Keeps the list on the phone, under the vehicle's MAC; without one nothing is stored. */
+  /** Keeps the list on the phone, under the vehicle's MAC as the page opened. */
   private saveRecords(list: AILabWeightRecordInfo[]): void {
     this.weightRecords.next(list);
     this.recordCount.next(list.length);
-    const mac = this.mac();
-    if (mac)
-      void dsrDeps.writeRecord(
-        `${weightRecordKeyPrefix}_${mac}`,
-        JSON.stringify(list.map((r) => r.toJson())),
-      );
+    if (!this.weightRecordKey) this.weightRecordKey = `${weightRecordKeyPrefix}_${this.mac}`;
+    void dsrDeps.writeRecord(this.weightRecordKey, JSON.stringify(list.map((r) => r.toJson())));
+  }
+
+  /** A load point replaces the one of its 5 kg class. */
+  addRecord(r: AILabWeightRecordInfo): void {
+    this.saveRecords(withRecord(this.weightRecords.value, r));
   }
 
   private checkVehicleState(): boolean {
@@ -218,25 +244,19 @@ export class AiLabCalibrateViewModel extends ViewModel {
     }
     let kg = 0;
     if (this.type === AILabCalibrateType.loadWeight) {
-      const n = validWeight(this.input.value);
+      const n = validWeight(this.editController.text);
       if (n === null) {
         void ctx.toast(weightRangeText);
         return;
       }
       kg = n;
     }
-    const mac = this.mac();
-    if (!mac) {
-      // a record under no vehicle's name would be read back for any vehicle
-      void ctx.toast(noMacText);
-      return;
-    }
     const body = this.type === AILabCalibrateType.loadWeight ? [0x10, kg] : [0x01, 0x00];
     ctx.showLoading(calibratingText);
     trackLabClick('vehicle_more_set_aiLab_calibrate', 'calibrateValue', 'DSR校准:1');
     let answer: unknown;
     try {
-      answer = await dsrDeps.calibrate(new DsrInputParam(1, body));
+      answer = await dsrDeps.calibrate(new DsrInputParam(1, body), this.connection);
     } catch {
       ctx.dismissLoading();
       void ctx.toast('校准失败');
@@ -250,19 +270,19 @@ export class AiLabCalibrateViewModel extends ViewModel {
     void ctx.toast('校准成功');
     const now = dsrDeps.now();
     if (this.type === AILabCalibrateType.posture) {
-      await dsrDeps.writeRecord(`${postureResultKeyPrefix}_${mac}`, now);
+      await dsrDeps.writeRecord(this.postureResultKey, now);
       this.lastCalibrateTime.next(format(now, 'yyyy-MM-dd HH:mm:ss'));
       ctx.pop();
       return;
     }
-    this.saveRecords(withRecord(this.weightRecords.value, record(kg, now)));
+    this.addRecord(record(kg, now));
   }
 
   /** The app bar's action: the load records, or the weight chart after fetching a year. */
   rightClickAction(): Promise<void> | undefined {
     if (this.type === AILabCalibrateType.loadWeight) void ctx.push('aiLab_weightRecord_page');
     if (this.type === AILabCalibrateType.weigh) {
-      const vin = ctx.currentVin() ?? '';
+      const vin = this.vehicle ?? '';
       void vehicleDsrManager()
         .fetchWeightRecords(vin, TimeRange.oneYear)
         .catch(() => undefined);
@@ -287,7 +307,7 @@ export class AiLabCalibrateViewModel extends ViewModel {
     try {
       const list: AILabWeightRecordInfo[] = [];
       for (const item of [10, 11, 12, 13]) {
-        const answer = await dsrDeps.query(item).catch(() => undefined);
+        const answer = await dsrDeps.query(item, this.connection).catch(() => undefined);
         for (const w of answer?.records ?? []) list.push(record(w, now));
       }
       this.saveRecords(list);
@@ -295,6 +315,10 @@ export class AiLabCalibrateViewModel extends ViewModel {
       ctx.dismissLoading();
       this.isUpdating = false;
     }
+  }
+
+  deleteAllRecords(): Promise<void> {
+    return this.deleteRecord(null);
   }
 
   async deleteRecord(r: AILabWeightRecordInfo | null): Promise<void> {
@@ -314,13 +338,14 @@ export class AiLabCalibrateViewModel extends ViewModel {
     try {
       answer = await dsrDeps.calibrate(
         all ? DsrInputParam.buildDeleteAllWeightParam() : new DsrInputParam(1, [0x20, r.weight]),
+        this.connection,
       );
     } catch {
       answer = null;
     }
     ctx.dismissLoading();
     if (answer !== R.success) {
-      await aiLabDialogs.failure('车辆通讯异常，请重试或联系客服', '删除失败');
+      await aiLabDialogs.failure('车辆通讯异常，请重试或联系客服', '删除失败', '确认');
       return;
     }
     this.saveRecords(all ? [] : this.weightRecords.value.filter((x) => x.weight !== r.weight));

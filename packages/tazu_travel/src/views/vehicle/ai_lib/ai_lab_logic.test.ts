@@ -7,9 +7,12 @@ import {
   DsrCalibrateResult as R,
 } from '@tazu/tazu_blue';
 import { withDeps } from '@tazu/timing/test_support';
+import { EMPTY } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { vehicleDsrManager } from '../../../manager/live_state_links';
 import type { VehicleSetting } from '../../../models/vehicle_setting';
 import { AILabWeightRecordInfo, TimeRange } from '../../../service/vehicle_dsr_manager';
+import { untilState } from '../../../utility/test_support/until';
 import { dsrDeps } from '../home_page/dsr_setting_page/dsr_deps';
 import {
   configureVehicleFunctionContext,
@@ -20,7 +23,6 @@ import {
   aiLabDialogs,
   calibrateReaction,
   calibratingText,
-  noMacText,
   offlineText,
   AILabCalibrateType as T,
   validWeight,
@@ -31,16 +33,17 @@ import {
   aiLibBackend,
   commFaultText,
   connectFirstText,
-  contactText,
   noLinkText,
   powerFirstText,
   switchesOf,
+  toTxt,
 } from './ai_lib_home_logic';
 import { chartAxes, formattedFor } from './weight_chart_axes';
 
 let mac: string | null;
 let toasts: string[];
 let dialogs: string[];
+let frames: [string, string][];
 let sent: number[][];
 let answer: unknown;
 let queries: Map<number, number[] | undefined>;
@@ -51,6 +54,7 @@ beforeEach(() => {
   mac = 'C0:11:22:33:44:55';
   toasts = [];
   dialogs = [];
+  frames = [];
   sent = [];
   answer = R.success;
   popped = 0;
@@ -68,11 +72,14 @@ beforeEach(() => {
     currentVin: () => 'V1',
   });
   withDeps(dsrDeps, {
-    calibrate: async (p: { toBytes(): number[] }) => {
+    // as the real road: no link, nothing sent and no answer
+    calibrate: async (p: { toBytes(): number[] }, on?: unknown) => {
+      if (on === null || (on === undefined && !mac)) return null;
       sent.push(p.toBytes());
       return answer;
     },
-    query: async (item: number) => {
+    query: async (item: number, on?: unknown) => {
+      if (on === null || (on === undefined && !mac)) return undefined;
       const a = queries.get(item);
       return a ? DsrConfigModel.fromData(a) : undefined;
     },
@@ -85,7 +92,10 @@ beforeEach(() => {
   });
   withDeps(aiLabDialogs, {
     confirm: async () => true,
-    failure: async (t: string) => void dialogs.push(t),
+    failure: async (t: string, title?: string, confirm?: string) => {
+      dialogs.push(t);
+      frames.push([title ?? '校准失败', confirm ?? '确定']);
+    },
   });
 });
 afterEach(() => {
@@ -109,12 +119,16 @@ describe('the calibration page', () => {
 
   it('steps by one kg without clamping, and leaves an unreadable field invalid', () => {
     const vm = new AiLabCalibrateViewModel(T.loadWeight);
-    vm.setInput('5');
-    vm.step(-1);
-    expect([vm.input.value, vm.inputValid.value]).toEqual(['4', false]);
-    vm.setInput('');
-    vm.step(1);
-    expect([vm.input.value, vm.inputValid.value]).toEqual(['', false]);
+    vm.config();
+    vm.editController.text = '5';
+    expect(vm.inputValid.value).toBe(true);
+    vm.reduceWeight();
+    expect([vm.editController.text, vm.inputValid.value]).toEqual(['4', false]);
+    vm.addWeight();
+    expect([vm.editController.text, vm.inputValid.value]).toEqual(['5', true]);
+    vm.editController.text = '';
+    vm.addWeight();
+    expect([vm.editController.text, vm.inputValid.value]).toEqual(['', false]);
     vm.dispose();
   });
 
@@ -140,23 +154,22 @@ describe('the calibration page', () => {
     expect(calibrateReaction(a, type)).toEqual(reaction);
   });
 
-  it('adds a load point on the vehicle and keeps it under the MAC read at that moment', async () => {
-    mac = null;
+  it('adds a load point on the vehicle and keeps it under the MAC of the link the page opened with', async () => {
+    const key = 'vehicleWeightCalibrateRecord_C0:11:22:33:44:55';
+    stored.set(key, JSON.stringify([{ weight: 21, recordTime: 1 }]));
+    // the vehicle counts six points with the zero point: five of the user's
+    queries.set(6, [6, 6]);
     const vm = new AiLabCalibrateViewModel(T.loadWeight);
     vm.config();
-    // the link comes after the page opened
+    await untilState(() => expect(vm.recordCount.value).toBe(5));
+    expect(vm.weightRecords.value.map((r) => r.weight)).toEqual([21]);
+    // another link later does not move the records
     mac = 'AA:BB';
-    stored.set('vehicleWeightCalibrateRecord_AA:BB', JSON.stringify([{ weight: 21, recordTime: 1 }]));
-    vm.weightRecords.next([rec(21)]);
-    vm.setInput('23');
+    vm.editController.text = '23';
     await vm.startCalibrate();
     expect(sent).toEqual([[1, 0x10, 23]]);
-    expect(
-      JSON.parse(String(stored.get('vehicleWeightCalibrateRecord_AA:BB'))).map(
-        (r: { weight: number }) => r.weight,
-      ),
-    ).toEqual([23]);
-    expect([...stored.keys()].some((k) => k.endsWith('null'))).toBe(false);
+    expect(JSON.parse(String(stored.get(key))).map((r: { weight: number }) => r.weight)).toEqual([23]);
+    expect([...stored.keys()]).toEqual([key]);
     vm.dispose();
   });
 
@@ -168,7 +181,7 @@ describe('the calibration page', () => {
     configureVehicleFunctionContext({ showLoading: (status) => void statuses.push(status) });
     const vm = new AiLabCalibrateViewModel(type);
     vm.config();
-    if (kg) vm.setInput(kg);
+    if (kg) vm.editController.text = kg;
     await vm.startCalibrate();
     expect(statuses).toEqual([calibratingText]);
     vm.dispose();
@@ -186,15 +199,20 @@ describe('the calibration page', () => {
     expect([pushed, toasts]).toEqual([opened, said]);
   });
 
-  it('stores nothing and sends nothing without a MAC', async () => {
-    mac = null;
-    configureVehicleFunctionContext({ link: () => undefined });
-    const vm = new AiLabCalibrateViewModel(T.posture);
-    vm.config();
-    await vm.startCalibrate();
-    expect([sent, toasts, stored.size]).toEqual([[], [noMacText], 0]);
-    vm.dispose();
-  });
+  it.each([T.posture, T.loadWeight])(
+    'opened without a link, the %s page times out later even with a link, its keys ending in null',
+    async (type) => {
+      mac = null;
+      const vm = new AiLabCalibrateViewModel(type);
+      vm.config();
+      mac = 'AA:BB';
+      vm.editController.text = '30';
+      await vm.startCalibrate();
+      expect([sent, dialogs, stored.size]).toEqual([[], ['超时，请重试'], 0]);
+      expect(type === T.posture ? vm.postureResultKey : vm.weightRecordKey).toMatch(/_null$/);
+      vm.dispose();
+    },
+  );
 
   it('keeps the posture time and closes the page on success; a refusal shows its dialog and stays', async () => {
     const vm = new AiLabCalibrateViewModel(T.posture);
@@ -213,15 +231,20 @@ describe('the calibration page', () => {
     queries.set(10, [10, 0, 0, 0, 0, 0, 0, 30, 0, 0, 0, 0, 0, 23, 0, 0, 0, 0, 0]);
     queries.set(11, [11, 50, 0, 0, 0, 0, 0]);
     const vm = new AiLabCalibrateViewModel(T.loadWeight);
+    vm.config();
     await vm.updateData();
     expect(vm.weightRecords.value.map((r) => r.weight)).toEqual([30, 23, 50]);
     answer = R.vehicleNotSteady1;
     await vm.deleteRecord(rec(23));
-    expect([vm.weightRecords.value.length, dialogs]).toEqual([3, ['车辆通讯异常，请重试或联系客服']]);
+    expect([vm.weightRecords.value.length, dialogs, frames]).toEqual([
+      3,
+      ['车辆通讯异常，请重试或联系客服'],
+      [['删除失败', '确认']],
+    ]);
     answer = R.success;
     await vm.deleteRecord(rec(23));
     expect(vm.weightRecords.value.map((r) => r.weight)).toEqual([30, 50]);
-    await vm.deleteRecord(null);
+    await vm.deleteAllRecords();
     expect([sent.at(-1), vm.weightRecords.value, vm.recordCount.value]).toEqual([[1, 0xf0], [], 0]);
     vm.dispose();
   });
@@ -243,7 +266,7 @@ describe('the lab home', () => {
     [{ name: '欧阳小明', phone: '138' }, '欧阳小... 138'],
     [{ name: null, phone: '138' }, '未设置'],
   ])('shows the contact %o as %s', (c, text) => {
-    expect(contactText(c)).toBe(text);
+    expect(toTxt(c)).toBe(text);
   });
 
   it.each([
@@ -257,22 +280,102 @@ describe('the lab home', () => {
   const reply = (code: number) =>
     ({ code, message: code ? '拒绝' : '', data: null }) as unknown as ZrvNetResponse<VehicleSetting | null>;
 
-  it('turns a switch back with a message when its store is refused or fails', async () => {
+  it('turns a switch back without a word when its store is refused', async () => {
     const vm = home();
+    const seen: boolean[] = [];
+    vm.tippingAlarmOn.subscribe((on) => seen.push(on));
     withDeps(aiLibBackend, { report: async () => reply(500) });
     await vm.changeTippingAlarmSwitch(true);
-    expect([vm.view.value.tippingAlarmOn, toasts, flags]).toEqual([false, ['拒绝'], [true, false]]);
+    expect([seen, toasts, flags]).toEqual([[false, true, false], [], [true, false]]);
+    withDeps(aiLibBackend, { report: async () => reply(200) });
+    await vm.changeTippingAlarmSwitch(true);
+    expect(vm.tippingAlarmOn.value).toBe(true);
+  });
+
+  // a store that never reached the backend left the switch on as if it were done
+  it('turns a switch back when its store never reached the backend', async () => {
+    const vm = home();
     withDeps(aiLibBackend, {
       report: async () => {
         throw new Error('offline');
       },
     });
     await vm.changeTippingAlarmSwitch(true);
-    expect(vm.view.value.tippingAlarmOn).toBe(false);
-    expect(toasts).toHaveLength(2);
-    withDeps(aiLibBackend, { report: async () => reply(0) });
-    await vm.changeTippingAlarmSwitch(true);
-    expect(vm.view.value.tippingAlarmOn).toBe(true);
+    expect([vm.tippingAlarmOn.value, toasts, flags.at(-1)]).toEqual([false, [], false]);
+  });
+
+  it.each<[string, () => Promise<ZrvNetResponse<VehicleSetting | null>>, boolean, boolean]>([
+    [
+      'a record with the alarm off and SOS on',
+      async () => ({ ...reply(0), data: { vinCode: 'V1', tippingAlarm: 0, sosHelper: [1] } }) as never,
+      false,
+      true,
+    ],
+    [
+      'a record without values',
+      async () => ({ ...reply(0), data: { vinCode: 'V1', tippingAlarm: null, sosHelper: null } }) as never,
+      true,
+      false,
+    ],
+    ['a refused reply', async () => reply(500), false, false],
+    [
+      'a failed request',
+      async () => {
+        throw new Error('offline');
+      },
+      false,
+      false,
+    ],
+  ])(
+    'opens on %s with the switches the backend keeps, and the load display as the vehicle says',
+    async (_n, query, tipping, sos) => {
+      let asked = 0;
+      withDeps(aiLibBackend, {
+        query: (...args: Parameters<typeof aiLibBackend.query>) => {
+          asked++;
+          expect(args).toEqual(['V1', '']);
+          return query();
+        },
+      });
+      let answered = false;
+      // the store's own stream stays quiet: the vehicle's answer alone moves the load display
+      configureVehicleFunctionContext({
+        settings$: () => EMPTY,
+        commands: () =>
+          ({
+            query: {
+              smartDeviceSwitchStatusAndCache: async () => {
+                answered = true;
+                return { data: [0, 0, 0b1] };
+              },
+            },
+          }) as never,
+      });
+      const vm = home();
+      vm.config();
+      await untilState(() => expect([asked, answered]).toEqual([2, true]));
+      await untilState(() =>
+        expect([vm.tippingAlarmOn.value, vm.sosOn.value, vm.showWeightOn.value]).toEqual([
+          tipping,
+          sos,
+          true,
+        ]),
+      );
+      vm.dispose();
+    },
+  );
+
+  it('takes a contact from the contact page field by field', () => {
+    const vm = home();
+    const seen: unknown[] = [];
+    vm.contact.subscribe((c) => seen.push(c));
+    vm.refreshContact('张三', null);
+    vm.refreshContact('张三', '138');
+    expect(seen).toEqual([
+      { name: null, phone: null },
+      { name: '张三', phone: null },
+      { name: '张三', phone: '138' },
+    ]);
   });
 
   it('asks for a contact before SOS goes on', async () => {
@@ -285,16 +388,35 @@ describe('the lab home', () => {
       },
     });
     await vm.changeSosToggle(true);
-    expect([vm.view.value.sosOn, toasts, stores]).toEqual([false, ['请先填写紧急联系人'], 0]);
+    expect([vm.sosOn.value, toasts, stores]).toEqual([false, ['请先填写紧急联系人'], 0]);
   });
 
-  it('counts a vehicle that never answers the set-up query as a communication failure', async () => {
+  it('opens the weighing page when the set-up query goes unanswered three times', async () => {
+    const opened: unknown[] = [];
+    configureVehicleFunctionContext({ push: async (r: string, a?: unknown) => void opened.push([r, a]) });
     const vm = home();
     queries.delete(1);
-    expect(await vm.queryWeightRecord()).toBe(false);
-    expect(toasts).toEqual([commFaultText]);
-    queries.set(1, [1, 0]);
-    expect(await vm.queryWeightRecord()).toBe(true);
+    const query = dsrDeps.query;
+    let tries = 0;
+    withDeps(dsrDeps, {
+      query: (item: number) => {
+        if (item === 1) tries++;
+        return query(item);
+      },
+    });
+    await vm.pushToLoadWeight();
+    expect([tries, toasts, opened]).toEqual([3, [], [['aiLab_calibrate_page', { type: T.weigh }]]]);
+  });
+
+  it('refuses weighing while the vehicle reports a seat sensor fault', async () => {
+    const vm = home();
+    vehicleDsrManager().dsrFaultCodes.next('E1');
+    try {
+      expect(await vm.queryWeightRecord()).toBe(false);
+      expect(toasts).toEqual([commFaultText]);
+    } finally {
+      vehicleDsrManager().dsrFaultCodes.next('');
+    }
   });
 
   it.each([
@@ -307,7 +429,7 @@ describe('the lab home', () => {
     configureVehicleFunctionContext({ ...context, push: async (r: string) => void opened.push(r) });
     await vm.setShowWeightStatus(true);
     await vm.pushToLoadWeight();
-    expect([vm.view.value.showWeightOn, toasts, opened]).toEqual([false, said, []]);
+    expect([vm.showWeightOn.value, toasts, opened]).toEqual([false, said, []]);
   });
 
   it('switches the load display and turns it back when the vehicle refuses', async () => {
@@ -325,7 +447,7 @@ describe('the lab home', () => {
     queries.set(1, [1, 0]);
     try {
       await vm.setShowWeightStatus(true);
-      expect([vm.view.value.showWeightOn, toasts]).toEqual([false, ['载重显示设置 失败']]);
+      expect([vm.showWeightOn.value, toasts]).toEqual([false, ['载重显示设置 失败']]);
     } finally {
       channels.TazuVehicleChannels.of = of;
     }

@@ -1,8 +1,8 @@
 import { SingleViewModelPage, useBehavior, useRetrieveViewModel, useStream } from '@tazu/easy_rxmvvm';
-import { cssColor, sp, TextEditingController, w } from '@tazu/easy_ui';
+import { cssColor, EasyButton, EasyButtonConfig, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { format } from 'date-fns';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { VehicleFunctionColor as K } from '../../../const/colors';
 import { vehicleDsrManager } from '../../../manager/live_state_links';
@@ -17,13 +17,15 @@ import { ZervanRoutes } from '../../../routes/zervan_routes';
 import type { AILabWeightRecordInfo } from '../../../service/vehicle_dsr_manager';
 import { ZrvLog } from '../../../utility/log';
 import { divideLine, tazuAppBar } from '../../../widgets/app_bar';
+import { showConfirmDialog } from '../../../widgets/dialogs/app_dialogs';
 import { ImageFormat, ImageUtil, LoadAssetImage } from '../../../widgets/images';
+import { useKeyboardInset } from '../../../widgets/keyboard_inset';
 import { VehicleSettingContainerWidget } from '../../../widgets/setting_rows';
+import { TazuThemOptionArrowButton } from '../../../widgets/theme_option_button';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { vehicleFunctionContext as ctx } from '../home_page/vehicle_function_context';
 import {
   fnBody,
-  fnButton,
   fnCard,
   fnHint,
   fnOutlineButton,
@@ -32,13 +34,12 @@ import {
   fnTitle,
 } from '../home_page/vehicle_function_styles';
 import { AILabCalibrateType, AiLabCalibrateViewModel, weightRangeText } from './ai_lab_calibrate_logic';
-import { AiLibHomeViewModel, contactText } from './ai_lib_home_logic';
+import { AiLibHomeViewModel, toTxt } from './ai_lib_home_logic';
 import { CalibrateAdjustWidget } from './calibrate_adjust_widget';
 
 const svg = ImageFormat.svg;
 const card = { ...fnCard, padding: 0, overflow: 'hidden' } as const;
 const notice = { ...fnHint, textAlign: 'center', margin: `${w(12)}px ${w(24)}px` } as const;
-const titleStyle = { fontSize: sp(16), fontWeight: 600, color: K.title } as const;
 const back = () => void navigatorKey.current?.pop();
 const textButton = {
   border: 'none',
@@ -49,6 +50,20 @@ const textButton = {
 } as const;
 /** A text action of the app bar, clear of the screen's edge as the other bars' are. */
 const barAction = { ...textButton, padding: `0 ${w(16)}px` } as const;
+
+// the title bar lies on the picture at the page's top
+const homePage = { ...fnPage, position: 'relative', isolation: 'isolate' } as const;
+const homeBg = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: w(160),
+  objectFit: 'cover',
+  display: 'block',
+  zIndex: -1,
+} as const;
+const homeBgSpace = { height: w(72) } as const;
 
 /** The AI lab of the current vehicle: the functions it supports, switched or opened. */
 export function AiLibHomePage() {
@@ -72,7 +87,11 @@ export function AiLibHomePage() {
 }
 
 function AiLibHomeView({ vm }: { vm: AiLibHomeViewModel }) {
-  const v = useBehavior(vm.view);
+  const contact = useBehavior(vm.contact);
+  const sosOn = useBehavior(vm.sosOn);
+  const tippingAlarmOn = useBehavior(vm.tippingAlarmOn);
+  const showWeightOn = useBehavior(vm.showWeightOn);
+  const titleStyle = vm.featureTitleStyle();
   const vin = ctx.currentVin();
   const support$ = useMemo(() => ctx.supportStates$(vin), [vin]);
   const support = useStream<SupportStateMap>(support$, new Map());
@@ -87,21 +106,18 @@ function AiLibHomeView({ vm }: { vm: AiLibHomeViewModel }) {
       true,
       '紧急联系人',
       {
-        name: v.contact.name ?? '',
-        phone: v.contact.phone ?? '',
+        name: contact.name ?? '',
+        phone: contact.phone ?? '',
       },
     );
     if (picked && typeof picked.name === 'string' && typeof picked.phone === 'string')
       vm.refreshContact(picked.name, picked.phone);
   };
   return (
-    <div style={fnPage} data-testid="ai-lib-home">
-      {tazuAppBar('AiLab实验室', { onBack: back })}
-      <img
-        src={labAsset('ai_lib_home_bg_img')}
-        alt=""
-        style={{ width: '100%', height: w(120), objectFit: 'cover', display: 'block' }}
-      />
+    <div style={homePage} data-testid="ai-lib-home">
+      <img src={labAsset('ai_lib_home_bg_img')} alt="" style={homeBg} />
+      {tazuAppBar('AiLab实验室', { onBack: back, backgroundColor: K.clear })}
+      <div style={homeBgSpace} />
       <div style={notice}>实验室中的功能尚处探索阶段，非最终稳定版功能，欢迎大家积极体验和反馈</div>
       {first.some(Boolean) && (
         <div style={card}>
@@ -112,19 +128,14 @@ function AiLibHomeView({ vm }: { vm: AiLibHomeViewModel }) {
                 title="SOS紧急求助"
                 titleStyle={titleStyle}
                 desc="系统检测到车辆在骑行中遭遇严重碰撞摔倒时自动向您的紧急联系人发送短信与定位信息"
-                switchValue={v.sosOn}
+                switchValue={sosOn}
                 onSwitchChanged={(on) => void vm.changeSosToggle(on)}
               />
               <div style={{ ...fnRow, padding: `0 ${w(16)}px ${w(12)}px` }}>
                 <span style={fnBody}>紧急联系人</span>
-                <button
-                  type="button"
-                  style={textButton}
-                  data-testid="ai-lib-contact"
-                  onClick={() => void editContact()}
-                >
-                  {contactText(v.contact)} &gt;
-                </button>
+                <span data-testid="ai-lib-contact">
+                  <TazuThemOptionArrowButton text={toTxt(contact)} onTap={() => void editContact()} />
+                </span>
               </div>
             </>
           )}
@@ -135,7 +146,7 @@ function AiLibHomeView({ vm }: { vm: AiLibHomeViewModel }) {
               title="倾倒报警"
               titleStyle={titleStyle}
               desc="车辆在车速为0的情况下发生倾倒时，系统会给您的APP发送推送消息"
-              switchValue={v.tippingAlarmOn}
+              switchValue={tippingAlarmOn}
               onSwitchChanged={(on) => void vm.changeTippingAlarmSwitch(on)}
             />
           )}
@@ -158,7 +169,7 @@ function AiLibHomeView({ vm }: { vm: AiLibHomeViewModel }) {
             title="载重显示"
             titleStyle={titleStyle}
             desc="在仪表上显示体重"
-            switchValue={v.showWeightOn}
+            switchValue={showWeightOn}
             onSwitchChanged={(on) => void vm.setShowWeightStatus(on)}
           />
           {divideLine({ indent: w(16) })}
@@ -199,18 +210,23 @@ export function AiLabCalibratePage({ params }: GeneratedPageProps) {
 function AiLabCalibrateView({ vm }: { vm: AiLabCalibrateViewModel }) {
   const valid = useBehavior(vm.inputValid);
   const last = useBehavior(vm.lastCalibrateTime);
-  const [controller] = useState(() => new TextEditingController(vm.input.value));
-  const step = (by: 1 | -1) => {
-    vm.step(by);
-    controller.text = vm.input.value;
-  };
   const weight = useBehavior(vehicleDsrManager().currentWeight);
   const steady = useBehavior(vehicleDsrManager().weightSteady);
   const T = AILabCalibrateType;
   const action = vm.type === T.weigh ? '载重记录' : vm.type === T.loadWeight ? '查看历史数据' : null;
   const enabled = vm.type === T.weigh ? steady : valid;
+  const keyboardInset = useKeyboardInset();
   return (
-    <div style={fnPage} data-testid="ai-lab-calibrate" data-kind={T[vm.type]}>
+    <div
+      style={fnPage}
+      data-testid="ai-lab-calibrate"
+      data-kind={T[vm.type]}
+      onPointerDown={(e) => {
+        // a tap on an empty spot puts the keyboard away
+        if (!(e.target as HTMLElement).closest('input, button, [role="button"]'))
+          (document.activeElement as HTMLElement | null)?.blur?.();
+      }}
+    >
       {tazuAppBar(vm.viewTitle, {
         onBack: back,
         actions: action ? (
@@ -227,56 +243,59 @@ function AiLabCalibrateView({ vm }: { vm: AiLabCalibrateViewModel }) {
       <div style={{ ...fnCard, textAlign: 'center' }}>
         <LoadAssetImage name={vm.imageName} format={svg} width={w(300)} height={w(170)} />
         {vm.type === T.weigh && weight < 0 ? (
-          <div style={{ ...fnBody, color: cssColor(K.warning), marginTop: w(8) }}>
+          <div style={{ ...warning, marginTop: w(8) }}>
+            <LoadAssetImage name="ic_not_parked" format={svg} width={w(16)} height={w(16)} />
             请先进入P档，再坐上车辆
           </div>
         ) : (
-          <div style={{ ...fnBody, whiteSpace: 'pre-line', marginTop: w(8) }}>{vm.viewDesc}</div>
+          <div style={desc}>{vm.viewDesc}</div>
         )}
-        {vm.viewSubDesc && <div style={{ ...fnHint, marginTop: w(4) }}>{vm.viewSubDesc}</div>}
+        {vm.viewSubDesc && <div style={subDesc}>{vm.viewSubDesc}</div>}
       </div>
       {vm.type === T.loadWeight && (
         <CalibrateAdjustWidget
-          testId="ai-lab-weight"
-          controller={controller}
+          controller={vm.editController}
           desc="准确填写物品重量，才能让测重更精准"
           errorText={weightRangeText}
           unit="kg"
           hintText="请输入物品重量"
           showError={!valid}
-          onAdd={() => step(1)}
-          onReduce={() => step(-1)}
-          onChanged={(t) => vm.setInput(t)}
+          onAdd={() => vm.addWeight()}
+          onReduce={() => vm.reduceWeight()}
+          onChanged={(t) => vm.checkInputValue(t)}
+          testId="ai-lab-weight"
         />
       )}
       {vm.type === T.weigh && (
         <div style={{ textAlign: 'center', marginTop: w(20) }} data-testid="ai-lab-reading">
-          <span style={fnBody}>重量 </span>
+          <span style={fnBody}>重量{'  '}</span>
           <span style={{ fontSize: sp(36), fontWeight: 700, color: cssColor(K.title) }}>
             {weight >= 0 ? weight : '--'}
           </span>
           <span style={fnBody}> kg</span>
-          <div
-            style={{
-              ...fnBody,
-              color: cssColor(K.warning),
-              visibility: weight >= 200 ? 'visible' : 'hidden',
-            }}
-          >
+          <button type="button" style={tipButton} aria-label="说明" onClick={() => void showWeighTip()}>
+            <LoadAssetImage name="icon_totalMileage_tips" format={svg} width={w(16)} height={w(16)} />
+          </button>
+          <div style={{ ...warning, visibility: weight >= 200 ? 'visible' : 'hidden' }}>
+            <LoadAssetImage name="ic_aiLab_overWeight" format={svg} width={w(16)} height={w(16)} />
             当前重量已超载
           </div>
         </div>
       )}
-      <div>
-        <button
-          type="button"
-          data-testid="ai-lab-start"
-          disabled={!enabled}
-          style={{ ...fnButton, opacity: enabled ? 1 : 0.4 }}
-          onClick={() => void vm.startCalibrate()}
-        >
-          {vm.type === T.posture ? '校准' : vm.type === T.loadWeight ? '添加' : '记录本次载重'}
-        </button>
+      <div style={actionBox}>
+        <EasyButton
+          testId="ai-lab-start"
+          text={vm.type === T.posture ? '校准' : vm.type === T.loadWeight ? '添加' : '记录本次载重'}
+          alignment="center"
+          height={w(48)}
+          config={actionConfig}
+          isEnable={enabled}
+          throttleDuration={100}
+          onTap={() => {
+            (document.activeElement as HTMLElement | null)?.blur?.();
+            void vm.startCalibrate();
+          }}
+        />
       </div>
       {vm.type === T.posture && last && (
         <div style={{ ...fnHint, textAlign: 'center', marginTop: w(12) }} data-testid="ai-lab-last">
@@ -299,9 +318,47 @@ function AiLabCalibrateView({ vm }: { vm: AiLabCalibrateViewModel }) {
           </button>
         </div>
       )}
+      <div style={{ height: keyboardInset }} />
     </div>
   );
 }
+
+const warning = {
+  ...fnBody,
+  color: cssColor(K.warning),
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: w(4),
+} as const;
+const desc = {
+  ...fnBody,
+  whiteSpace: 'pre-line',
+  marginTop: w(8),
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
+const subDesc = {
+  ...fnHint,
+  marginTop: w(4),
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+const tipButton = { ...textButton, marginLeft: w(4), verticalAlign: 'middle' } as const;
+const actionBox = { margin: `${w(24)}px ${w(15)}px 0`, position: 'relative' } as const;
+const actionConfig = new EasyButtonConfig({
+  textColor: K.card,
+  disabledTextColor: K.card,
+  fontSize: sp(16),
+  fontWeight: EasyFontWeightUtils.bestBlod,
+  backgroundColor: K.title,
+  disabledBackgroundColor: K.faded,
+  borderRadius: w(10),
+});
+const weighTip = '当前载重指车辆当前载物的重量。乘坐或测重物时，将重心放在坐垫中部的位置，测量结果会更准确。';
+const showWeighTip = () => showConfirmDialog(weighTip, { confirm: '确定', cancel: '' });
 
 const rowStyle = { ...fnRow, height: w(55), padding: `0 ${w(15)}px`, background: cssColor(K.card) } as const;
 
@@ -318,7 +375,7 @@ export function AiLabWeightRecordPage() {
           <button
             type="button"
             style={barAction}
-            onClick={() => void vm?.deleteRecord(null)}
+            onClick={() => void vm?.deleteAllRecords()}
             data-testid="ai-lab-delete-all"
           >
             全部删除

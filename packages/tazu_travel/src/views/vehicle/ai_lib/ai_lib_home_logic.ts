@@ -1,15 +1,19 @@
 import { ViewModel } from '@tazu/easy_rxmvvm';
+import { EasyFontWeightUtils, sp } from '@tazu/easy_ui';
 import { TazuBusinessCommonResponseState as C, DsrInitState, TazuVehicleChannels } from '@tazu/tazu_blue';
 import { LoadingMixin, ToastMixin } from '@tazu/tazu_rxmvvm';
 import { BehaviorSubject } from 'rxjs';
+import { VehicleFunctionColor as K } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
 import { vehicleDsrManager } from '../../../manager/live_state_links';
+import { switchStatusSettings } from '../../../manager/vehicle_settings/ble/ble_query_extension';
 import { VehicleSettingMapExtension as X } from '../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
+import { VehicleSettingsType as T } from '../../../manager/vehicle_settings/core/vehicle_setting_type';
 import type { VehicleSetting } from '../../../models/vehicle_setting';
 import { VehicleReportApi } from '../../../service/zrv_http_v2/services/vehicle_report_api';
 import { ZrvLog } from '../../../utility/log';
 import { ZrvRetryTools } from '../../../utility/retry_tools';
-import { dsrDeps } from '../home_page/dsr_setting_page/dsr_deps';
+import { DSRCalibrateType, dsrDeps } from '../home_page/dsr_setting_page/dsr_deps';
 import { vehicleFunctionContext as ctx } from '../home_page/vehicle_function_context';
 import { AILabCalibrateType, aiLabDialogs, trackLabClick } from './ai_lab_calibrate_logic';
 
@@ -26,7 +30,7 @@ export interface EmergencyContactData {
 }
 
 /** "未设置" without name or phone; a name longer than three characters is cut with "... ". */
-export function contactText(c: EmergencyContactData): string {
+export function toTxt(c: EmergencyContactData): string {
   if (!c.name || !c.phone) return '未设置';
   const chars = [...c.name];
   return chars.length <= 3 ? `${c.name} ${c.phone}` : `${chars.slice(0, 3).join('')}... ${c.phone}`;
@@ -48,71 +52,92 @@ export const aiLibBackend = {
 const ok = (code: number) => code === 0 || code === 200;
 const userId = () => GlobalStore.state.userInfo?.userId ?? '';
 
-export interface AiLibHomeView {
-  contact: EmergencyContactData;
-  sosOn: boolean;
-  tippingAlarmOn: boolean;
-  showWeightOn: boolean;
-}
+/** The lab home's row titles. */
+export const featureTitleStyle = () =>
+  ({ fontSize: sp(16), fontWeight: EasyFontWeightUtils.bestBlod, color: K.title }) as const;
 
 /** The lab's home: the SOS and tipping-alarm switches on the backend, the load display and weighing on the vehicle. */
 export class AiLibHomeViewModel extends ToastMixin(LoadingMixin(ViewModel)) {
-  readonly view = new BehaviorSubject<AiLibHomeView>({
-    contact: { name: null, phone: null },
-    sosOn: false,
-    tippingAlarmOn: false,
-    showWeightOn: false,
-  });
-  private patch(p: Partial<AiLibHomeView>): void {
-    this.view.next({ ...this.view.value, ...p });
-  }
+  readonly contact = new BehaviorSubject<EmergencyContactData>({ name: null, phone: null });
+  readonly sosOn = new BehaviorSubject(false);
+  readonly tippingAlarmOn = new BehaviorSubject(false);
+  readonly showWeightOn = new BehaviorSubject(false);
+  readonly featureTitleStyle = featureTitleStyle;
 
   config(): void {
     this.disposeBag.addSubscription(
-      ctx.settings$(ctx.currentVin()).subscribe((m) => this.patch({ showWeightOn: X.dsrShowWeight(m) })),
+      ctx.settings$(ctx.currentVin()).subscribe((m) => this.showWeightOn.next(X.dsrShowWeight(m))),
     );
+    this.readContact();
+    void this.queryShowWeight();
+    void this.queryTippingAlarmState();
+    void this.querySosToggleStatus();
+  }
+
+  private readContact(): void {
     const user = GlobalStore.state.userInfo;
-    this.patch({
-      contact: { name: user?.emergencyContactName ?? null, phone: user?.emergencyContactPhone ?? null },
+    this.contact.next({
+      name: user?.emergencyContactName ?? null,
+      phone: user?.emergencyContactPhone ?? null,
     });
-    void ctx
+  }
+
+  /** The vehicle's own answer wins; without link or answer the switch stays as it is. */
+  private async queryShowWeight(): Promise<void> {
+    const status = await ctx
       .commands()
       ?.query.smartDeviceSwitchStatusAndCache()
       .catch(() => null);
-    void this.queryBackend();
+    if (!status) return;
+    const flag = switchStatusSettings(status.data ?? []).find(([type]) => type === T.dsrShowWeight);
+    this.showWeightOn.next(flag?.[1][0] === 1);
   }
 
-  private async queryBackend(): Promise<void> {
+  private async querySetting(): Promise<{ ok: boolean; data: VehicleSetting | null }> {
     try {
       const reply = await aiLibBackend.query(ctx.currentVin() ?? '', userId());
-      if (ok(reply.code)) this.patch(switchesOf(reply.data));
+      return { ok: ok(reply.code), data: reply.data };
     } catch (error) {
       ZrvLog.e(`AI Lib: 查询车辆设置失败 ${String(error)}`);
+      return { ok: false, data: null };
     }
   }
 
-  refreshContact(name: string | null, phone: string | null): void {
-    this.patch({
-      contact: { name: name ?? this.view.value.contact.name, phone: phone ?? this.view.value.contact.phone },
-    });
+  private async queryTippingAlarmState(): Promise<boolean> {
+    const r = await this.querySetting();
+    if (!r.ok) return false;
+    const on = switchesOf(r.data).tippingAlarmOn;
+    this.tippingAlarmOn.next(on);
+    return on;
   }
 
-  /** A backend switch moves at once; a refusal or a failed request moves it back and says so. */
+  private async querySosToggleStatus(): Promise<boolean> {
+    const r = await this.querySetting();
+    if (!r.ok) return false;
+    const on = switchesOf(r.data).sosOn;
+    this.sosOn.next(on);
+    return on;
+  }
+
+  refreshContact(name: string | null, phone: string | null): void {
+    if (name !== null && name !== this.contact.value.name) this.contact.next({ ...this.contact.value, name });
+    if (phone !== null && phone !== this.contact.value.phone)
+      this.contact.next({ ...this.contact.value, phone });
+  }
+
+  /** A backend switch moves at once; a refusal moves it back. */
   private async storeSwitch(field: 'sosOn' | 'tippingAlarmOn', on: boolean, pair: Record<string, unknown>) {
-    this.patch({ [field]: on });
+    const subject = this[field];
+    subject.next(on);
+    this.setLoading(true);
     const [key, name] = field === 'sosOn' ? ['setSos', 'SOS紧急求助'] : ['setTippingAlarm', '倾倒报警'];
     trackLabClick('vehicle_more_set', key, `${on ? '开启' : '关闭'}${name}`);
-    this.setLoading(true);
     try {
       const reply = await aiLibBackend.report({ ...pair, vinCode: ctx.currentVin() ?? '' }, userId());
-      if (!ok(reply.code)) {
-        this.patch({ [field]: !on });
-        this.setToast(reply.message || '设置失败');
-      }
+      if (!ok(reply.code)) subject.next(!on);
     } catch {
-      // a store that never reached the backend did not happen: the switch must not show it as done
-      this.patch({ [field]: !on });
-      this.setToast('网络异常，设置失败');
+      // sound behaviour: a store that never reached the backend must not stand as done (failure shown as success)
+      subject.next(!on);
     } finally {
       this.setLoading(false);
     }
@@ -123,7 +148,7 @@ export class AiLibHomeViewModel extends ToastMixin(LoadingMixin(ViewModel)) {
   }
 
   async changeSosToggle(on: boolean): Promise<void> {
-    if (on && !(this.view.value.contact.phone ?? '').trim()) {
+    if (on && !(this.contact.value.phone ?? '').trim()) {
       this.setToast(contactFirstText);
       return;
     }
@@ -155,18 +180,15 @@ export class AiLibHomeViewModel extends ToastMixin(LoadingMixin(ViewModel)) {
       this.setLoading(false);
       return;
     }
-    this.patch({ showWeightOn: on });
+    this.showWeightOn.next(on);
     trackLabClick('vehicle_more_set', 'setHoldWeight', `${on ? '开启' : '关闭'}载重显示`);
     const state = (await TazuVehicleChannels.of(link).control.dsrShowWeight(on)).value;
     this.setLoading(false);
     if (state === C.succeeded) {
-      void ctx
-        .commands()
-        ?.query.smartDeviceSwitchStatusAndCache()
-        .catch(() => null);
+      void this.queryShowWeight();
       return;
     }
-    this.patch({ showWeightOn: !on });
+    this.showWeightOn.next(!on);
     this.setToast(`载重显示设置 ${state === C.failed ? '失败' : '超时'}`);
   }
 
@@ -192,15 +214,10 @@ export class AiLibHomeViewModel extends ToastMixin(LoadingMixin(ViewModel)) {
       async () => (await dsrDeps.query(1).catch(() => undefined))?.initState ?? null,
       { delay: 39 },
     );
-    // a vehicle that never answers is not ready to weigh
-    if (state === null) {
-      this.setToast(commFaultText);
-      return false;
-    }
     if (state === DsrInitState.unInit) {
       void aiLabDialogs
         .confirm('您还没有进行乘坐感应初始化校准，\n是否校准', { confirm: '开始校准' })
-        .then((yes) => yes && ctx.push('dsr_calibrate_detail', { calibrateType: 3 }));
+        .then((yes) => yes && ctx.push('dsr_calibrate_detail', { calibrateType: DSRCalibrateType.initial }));
       return false;
     }
     if (state === DsrInitState.initRide) {

@@ -19,7 +19,7 @@ import { netReply } from '../../../../service/zrv_http_v2/services/test_support'
 import { untilState } from '../../../../utility/test_support/until';
 import { UserRecords } from '../../../../utility/user_records';
 import { MeAction, MeState, meReducer } from '../../../me_entry/me_state';
-import { homeAdvEnv } from '../../../tab_ads/home_adv_mgr';
+import { homeAdvEnv } from '../../../tab_ads/rx_adv_mgr';
 import { chooseSignActivity } from '../check_in_calendar/sign_records';
 import { meDeps } from './me_deps';
 import { loadUnreadTotal, meEffect, refreshHelmet } from './me_effects';

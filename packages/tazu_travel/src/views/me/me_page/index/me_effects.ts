@@ -9,7 +9,7 @@ import { myInfoPath } from '../../../../service/login_service';
 import { ZrvLog } from '../../../../utility/log';
 import { UserRecords } from '../../../../utility/user_records';
 import { MeAction, MeActionCreator, type MeState } from '../../../me_entry/me_state';
-import { HomeAdvMgr } from '../../../tab_ads/home_adv_mgr';
+import { AdsPosTypeModel, RxAdvMgr } from '../../../tab_ads/rx_adv_mgr';
 import { chooseSignActivity } from '../check_in_calendar/sign_records';
 import { meDeps } from './me_deps';
 import { meEntries } from './me_entries';
@@ -139,9 +139,9 @@ export async function loadUserDetail(): Promise<void> {
 }
 
 /** The tab's two advertisement slots, made once per page; the clones share them. */
-function adSlots(s: MeState): { alert: HomeAdvMgr; float: HomeAdvMgr } {
-  s.alertAdvMgr ??= new HomeAdvMgr(AdsType.alertDialog, AdsPosition.minePage, true);
-  s.floatAdvMgr ??= new HomeAdvMgr(AdsType.floatMiniWin, AdsPosition.minePage, false);
+function adSlots(s: MeState): { alert: RxAdvMgr; float: RxAdvMgr } {
+  s.alertAdvMgr ??= new RxAdvMgr(new AdsPosTypeModel(AdsType.alertDialog, AdsPosition.minePage, true));
+  s.floatAdvMgr ??= new RxAdvMgr(new AdsPosTypeModel(AdsType.floatMiniWin, AdsPosition.minePage, false));
   return { alert: s.alertAdvMgr, float: s.floatAdvMgr };
 }
 

@@ -15,7 +15,7 @@ import { guardDeps } from '../../../../routes/route_guards';
 import { AdsPosition, AdsType } from '../../../../service/ads_service';
 import { untilState } from '../../../../utility/test_support/until';
 import { MeAction, MeState } from '../../../me_entry/me_state';
-import { HomeAdvMgr } from '../../../tab_ads/home_adv_mgr';
+import { AdsPosTypeModel, RxAdvMgr } from '../../../tab_ads/rx_adv_mgr';
 import { DeviceType, deviceCards, deviceRoleText, openDeviceCard } from './devices_banner';
 import { meDeps } from './me_deps';
 import { meEffect } from './me_effects';
@@ -56,7 +56,9 @@ describe('the me tab view', () => {
     const list = screen.getByTestId('me-list');
     list.scrollTop = 300;
     const withAds = s.clone();
-    withAds.floatAdvMgr = new HomeAdvMgr(AdsType.floatMiniWin, AdsPosition.minePage, false);
+    withAds.floatAdvMgr = new RxAdvMgr(
+      new AdsPosTypeModel(AdsType.floatMiniWin, AdsPosition.minePage, false),
+    );
     rerender(<MeView state={withAds} dispatch={() => undefined} />);
     // a finger on its way to the row still lands on it
     expect(row.isConnected).toBe(true);

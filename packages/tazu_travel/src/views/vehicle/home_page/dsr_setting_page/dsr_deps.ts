@@ -4,10 +4,12 @@ import {
   DsrInputParam,
   DsrSensorState,
   TazuBlueCharacteristicExtension,
+  type TazuVehicle,
   TazuVehicleChannels,
 } from '@tazu/tazu_blue';
 import { type BehaviorSubject, type Observable, Subject } from 'rxjs';
 import { vehicleDsrManager } from '../../../../manager/live_state_links';
+import { vehicleSettingsCommandsOf } from '../../../../manager/vehicle_config/tazu_vehicle_config_link';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { BaseSharePreference } from '../../../../utility/storage/base_share_preference';
 import { vehicleFunctionContext as ctx } from '../vehicle_function_context';
@@ -26,8 +28,9 @@ export const dsrCalibrationChainDone = new Subject<void>();
 
 /** The DSR pages' road to the vehicle, the shared DSR state and the calibration record; tests give their own. */
 export const dsrDeps = {
-  query: async (item: number): Promise<DsrConfigModel | undefined> => {
-    const link = ctx.link();
+  /** On the given link, or the current one; null is no link at all. */
+  query: async (item: number, on?: TazuVehicle | null): Promise<DsrConfigModel | undefined> => {
+    const link = on === undefined ? ctx.link() : on;
     return link ? TazuVehicleChannels.of(link).query.dsrAILibConfig(item) : undefined;
   },
   /** Whether the current vehicle is of hardware version 2 (only those re-read their switches). */
@@ -35,8 +38,8 @@ export const dsrDeps = {
     const link = ctx.link();
     return link ? !!(await TazuBlueCharacteristicExtension.checkVersion2(link.query)) : false;
   },
-  calibrate: async (param: DsrInputParam): Promise<unknown> => {
-    const control = ctx.commands()?.control;
+  calibrate: async (param: DsrInputParam, on?: TazuVehicle | null): Promise<unknown> => {
+    const control = on === undefined ? ctx.commands()?.control : on && vehicleSettingsCommandsOf(on).control;
     return control ? ((await control.dsrCalibrateAndCache(param)) ?? null) : null;
   },
   /** The last sensor state read, shared by the three pages. */

@@ -1,5 +1,5 @@
 import { AdsPosition, AdsType } from '../../../../service/ads_shared';
-import { HomeAdvMgr } from '../../../tab_ads/home_adv_mgr';
+import { AdsPosTypeModel, RxAdvMgr } from '../../../tab_ads/rx_adv_mgr';
 import type { HomeState } from './state';
 
 /**
@@ -9,7 +9,7 @@ import type { HomeState } from './state';
  */
 export function homeAdSlots(s: HomeState): Required<HomeState['adSlots']> {
   const slots = s.adSlots;
-  slots.alert ??= new HomeAdvMgr(AdsType.alertDialog, AdsPosition.controlCarPage, true);
-  slots.float ??= new HomeAdvMgr(AdsType.floatMiniWin, AdsPosition.controlCarPage, false);
+  slots.alert ??= new RxAdvMgr(new AdsPosTypeModel(AdsType.alertDialog, AdsPosition.controlCarPage, true));
+  slots.float ??= new RxAdvMgr(new AdsPosTypeModel(AdsType.floatMiniWin, AdsPosition.controlCarPage, false));
   return { alert: slots.alert, float: slots.float };
 }

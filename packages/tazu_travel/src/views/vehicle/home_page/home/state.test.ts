@@ -3,7 +3,7 @@ import { withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { VehicleBean } from '../../../../models/vehicle_bean';
-import { homeAdvEnv } from '../../../tab_ads/home_adv_mgr';
+import { homeAdvEnv } from '../../../tab_ads/rx_adv_mgr';
 import { homeAdSlots } from './home_ad_slots';
 import { homeDispose } from './home_effect';
 import { HomeState } from './state';

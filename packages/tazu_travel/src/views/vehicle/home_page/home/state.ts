@@ -4,7 +4,7 @@ import type { VehicleAutoBean } from '../../../../models/vehicle_auto_bean';
 import type { VehicleBean } from '../../../../models/vehicle_bean';
 import type { VehicleParam } from '../../../../models/vehicle_param';
 import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
-import type { HomeAdvMgr } from '../../../tab_ads/home_adv_mgr';
+import type { RxAdvMgr } from '../../../tab_ads/rx_adv_mgr';
 import type { VehicleAddressState } from '../home_location_4g_component/state';
 import type { VehicleInfoHost } from '../vehicle_info_component/connector';
 import type { VehicleInfoState } from '../vehicle_info_component/state';
@@ -25,8 +25,8 @@ export class HomeWrapperArData {
 
 /** The tab's two advertisement slots, made by its start code (see home_ad_slots). */
 export interface HomeAdSlots {
-  alert?: HomeAdvMgr;
-  float?: HomeAdvMgr;
+  alert?: RxAdvMgr;
+  float?: RxAdvMgr;
 }
 
 /** A one-tap SDK set-up event. */

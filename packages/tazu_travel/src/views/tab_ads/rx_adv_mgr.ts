@@ -1,13 +1,23 @@
-import { BehaviorSubject, combineLatest, distinctUntilChanged, filter, map, Subscription } from 'rxjs';
+import {
+  BehaviorSubject,
+  combineLatest,
+  distinctUntilChanged,
+  filter,
+  map,
+  Subscription,
+  withLatestFrom,
+} from 'rxjs';
 import { GlobalStore } from '../../global_store/global_store';
 import type { TazuBannerModel } from '../../global_store/model_types';
 import { LoginManager } from '../../manager/login_manager';
 import {
   type AdsPosition,
   type AdsType,
+  hasNewsTemp,
   sameBanner,
   saveAdList,
   saveCloseTime,
+  saveTempAds,
 } from '../../service/ads_shared';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
 import { lazyImport } from '../../utility/lazy_import';
@@ -59,35 +69,53 @@ export function advertisementsFor(
   return (list as AdRecord[]).find((a) => meant(a) && a.mold === kind) ?? null;
 }
 
+/** One advertisement slot of a page: its kind, its position and whether the close window holds. */
+export class AdsPosTypeModel {
+  constructor(
+    readonly type: AdsType,
+    readonly position: AdsPosition,
+    readonly useForbiddenWindow: boolean,
+  ) {}
+  equals(o: AdsPosTypeModel): boolean {
+    return (
+      this.type === o.type && this.position === o.position && this.useForbiddenWindow === o.useForbiddenWindow
+    );
+  }
+}
+
 /**
- * One advertisement slot of the vehicle tab. It offers its advertisement on `adToShow` only while the
+ * One advertisement slot of a tab page. It offers its advertisement on `adToShow` only while the
  * page is fully visible, the boot advertisement is over and the slot does not count as closed.
  */
-export class HomeAdvMgr {
+export class RxAdvMgr {
+  readonly kind: AdsType;
+  readonly position: AdsPosition;
+  /** The slot honours the close window after the user closed it. */
+  readonly closeTimeRule: boolean;
   readonly pageVisible = new BehaviorSubject<boolean>(false);
-  readonly current = new BehaviorSubject<TazuBannerModel | null>(null);
+  readonly currentAdv = new BehaviorSubject<TazuBannerModel | null>(null);
   readonly closed = new BehaviorSubject<boolean>(false);
   readonly adToShow = new BehaviorSubject<TazuBannerModel | null>(null);
-  /** The list this manager kept last, to tell a changed advertisement. */
-  private kept: TazuBannerModel[] | null = null;
+  /** The lists this manager kept last, by storage key, to tell a changed advertisement. */
+  readonly tempAds = new Map<string, TazuBannerModel[]>();
   private disposed = false;
   private readonly bag = new Subscription();
   /** The slot's last ask: the start, the card and a changed vehicle type ask in turn within seconds. */
   private asked: { at: number; reply: Promise<AdsReply> } | null = null;
 
-  constructor(
-    readonly kind: AdsType,
-    readonly position: AdsPosition,
-    /** The slot honours the close window after the user closed it. */
-    readonly closeTimeRule: boolean,
-  ) {
+  constructor(readonly model: AdsPosTypeModel) {
+    this.kind = model.type;
+    this.position = model.position;
+    this.closeTimeRule = model.useForbiddenWindow;
     this.bag.add(
-      // the closed flag is one of the inputs: a slot judged closed when its page came into view and
-      // open by a later judgement (a slow first one, say) offers its advertisement then
-      combineLatest([this.current, this.pageVisible, homeAdvEnv.bootOver(), this.closed])
+      // the closed flag is read as each value passes: a close alone offers nothing, and the same
+      // advertisement comes again only when the page comes into view again
+      combineLatest([this.currentAdv, this.pageVisible, homeAdvEnv.bootOver()])
         .pipe(
-          map(([ad, visible, over, closed]) => (visible && over && !closed ? ad : null)),
+          map(([ad, visible, over]) => (visible && over ? ad : null)),
           distinctUntilChanged(sameOrNone),
+          withLatestFrom(this.closed),
+          map(([ad, closed]) => (closed ? null : ad)),
           filter((ad): ad is TazuBannerModel => ad !== null),
         )
         .subscribe((ad) => this.adToShow.next(ad)),
@@ -134,27 +162,28 @@ export class HomeAdvMgr {
   }
 
   private async onDataBack(ad: TazuBannerModel): Promise<void> {
-    const closed = await this.isAtCloseTime([ad]);
+    const closed = await this.isAtCloseTime([ad], !this.closeTimeRule);
     if (this.disposed) return;
-    // a closing judgement goes in before the new advertisement and an opening one after it, so the
-    // slot never offers the one before with the new judgement. A judged close stores no close time:
-    // only the user's close starts a window, else every visit inside the window would push its end on
-    if (closed) this.setCloseTime(true, { store: false });
-    this.kept = [ad];
-    await saveAdList([ad], this.kind, this.position).catch(() => undefined);
+    // the judgement goes in before the advertisement, so it is never offered under a stale one. A judged
+    // close stores no close time (a plainly wrong window otherwise): every visit inside the window would
+    // push its end on, and a pop-up of the hours' mode would never come back for a daily user
+    this.setCloseTime(closed, { store: false });
+    this.setAdvModel(ad);
+  }
+
+  /** The advertisement chosen; kept to tell a changed one, and stored as the slot's list. */
+  setAdvModel(ad: TazuBannerModel): void {
     if (this.disposed) return;
-    this.current.next(ad);
-    if (!closed) this.setCloseTime(false, { store: false });
+    this.currentAdv.next(ad);
+    void saveTempAds([ad], this.tempAds, this.kind, this.position).catch(() => undefined);
+    void saveAdList([ad], this.kind, this.position).catch(() => undefined);
   }
 
   /** Floating slots stay closed once closed; pop-ups follow the close window unless the list changed. */
-  async isAtCloseTime(list: TazuBannerModel[]): Promise<boolean> {
-    if (!this.closeTimeRule) return this.closed.value;
+  async isAtCloseTime(list: TazuBannerModel[], keepCurrent: boolean): Promise<boolean> {
+    if (keepCurrent) return this.closed.value;
     const mayShow = await homeAdvEnv.isAtForbiddenTime(this.kind, this.position).catch(() => false);
-    const changed =
-      this.kept !== null &&
-      (this.kept.length !== list.length || this.kept.some((a, i) => !sameBanner(a, list[i])));
-    return changed ? false : !mayShow;
+    return hasNewsTemp(list, this.tempAds, this.kind, this.position) ? false : !mayShow;
   }
 
   /** Marks the slot closed or open; a close by the user also starts its close window. */
@@ -172,7 +201,7 @@ export class HomeAdvMgr {
     this.disposed = true;
     this.bag.unsubscribe();
     this.pageVisible.complete();
-    this.current.complete();
+    this.currentAdv.complete();
     this.closed.complete();
     this.adToShow.complete();
   }

@@ -5,8 +5,11 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TazuBannerModel } from '../../global_store/model_types';
 import { AdsPosition, AdsType } from '../../service/ads_service';
+import { forbiddenKey, hasNewsTemp, saveTempAds } from '../../service/ads_shared';
 import { netReply } from '../../service/zrv_http_v2/services/test_support';
-import { adReplyFreshMs, advertisementsFor, HomeAdvMgr, homeAdvEnv } from './home_adv_mgr';
+import { BaseSharePreference } from '../../utility/storage';
+import { untilState } from '../../utility/test_support/until';
+import { AdsPosTypeModel, adReplyFreshMs, advertisementsFor, homeAdvEnv, RxAdvMgr } from './rx_adv_mgr';
 
 let bootOver: BehaviorSubject<boolean>;
 let reply: TazuBannerModel[];
@@ -40,10 +43,24 @@ describe('choosing the advertisement', () => {
   });
 });
 
+describe('the list a manager keeps', () => {
+  it.each([
+    ['nothing kept yet', null, [ad(7, 1)], false],
+    ['the same list', [ad(7, 1)], [ad(7, 1)], false],
+    ['a list differing only in kind', [ad(7, 1)], [ad(7, 2)], false],
+    ['another advertisement', [ad(7, 1)], [ad(9, 1)], true],
+  ])('%s counts as news: %s', async (_n, kept, list, news) => {
+    const temp = new Map<string, TazuBannerModel[]>();
+    if (kept) await saveTempAds(kept, temp, AdsType.alertDialog, AdsPosition.minePage);
+    await saveTempAds([], temp, AdsType.alertDialog, AdsPosition.minePage);
+    expect(hasNewsTemp(list, temp, AdsType.alertDialog, AdsPosition.minePage)).toBe(news);
+  });
+});
+
 describe('what the slot offers', () => {
   it('only while the page is fully visible and the boot advertisement is over', async () => {
     bootOver.next(false);
-    const m = new HomeAdvMgr(AdsType.floatMiniWin, AdsPosition.controlCarPage, false);
+    const m = new RxAdvMgr(new AdsPosTypeModel(AdsType.floatMiniWin, AdsPosition.controlCarPage, false));
     reply = [ad(7, 2)];
     await m.callApiGetAdv();
     expect(m.adToShow.value).toBeNull();
@@ -55,7 +72,7 @@ describe('what the slot offers', () => {
   });
 
   it('a floating picture closed by the user stays hidden for the manager’s life', async () => {
-    const m = new HomeAdvMgr(AdsType.floatMiniWin, AdsPosition.controlCarPage, false);
+    const m = new RxAdvMgr(new AdsPosTypeModel(AdsType.floatMiniWin, AdsPosition.controlCarPage, false));
     m.setPageVisiable(true);
     reply = [ad(7, 2)];
     await m.callApiGetAdv();
@@ -71,7 +88,7 @@ describe('what the slot offers', () => {
 
   it('a pop-up inside its close window stays hidden unless the advertisement changed', async () => {
     mayShow = false;
-    const m = new HomeAdvMgr(AdsType.alertDialog, AdsPosition.controlCarPage, true);
+    const m = new RxAdvMgr(new AdsPosTypeModel(AdsType.alertDialog, AdsPosition.controlCarPage, true));
     m.setPageVisiable(true);
     reply = [ad(7, 1)];
     await m.callApiGetAdv();
@@ -84,22 +101,43 @@ describe('what the slot offers', () => {
     m.dispose();
   });
 
-  it('a pop-up judged closed when the page came into view, then open by a later judgement, is offered then', async () => {
-    // on a slow phone the first judgement can come without the app configuration and close the slot
+  it('a pop-up judged closed and open by a later judgement comes again only when its page comes into view again', async () => {
     mayShow = false;
-    const m = new HomeAdvMgr(AdsType.alertDialog, AdsPosition.welfarePage, true);
+    const m = new RxAdvMgr(new AdsPosTypeModel(AdsType.alertDialog, AdsPosition.welfarePage, true));
     reply = [ad(7, 1)];
     await m.callApiGetAdv();
     m.setPageVisiable(true);
     expect(m.adToShow.value).toBeNull();
     mayShow = true;
     await m.callApiGetAdv();
-    expect([m.closed.value, m.adToShow.value]).toEqual([false, expect.objectContaining({ id: 7 })]);
+    expect([m.closed.value, m.adToShow.value]).toEqual([false, null]);
+    m.setPageVisiable(false);
+    m.setPageVisiable(true);
+    expect(m.adToShow.value).toMatchObject({ id: 7 });
+    m.dispose();
+  });
+
+  // a judged close that stored its time pushed the window on at every visit: a daily user never saw it again
+  it('a pop-up judged closed by its window leaves the close time as the user set it', async () => {
+    await BaseSharePreference.init();
+    await BaseSharePreference.remove(forbiddenKey(AdsType.alertDialog, AdsPosition.minePage));
+    mayShow = false;
+    const m = new RxAdvMgr(new AdsPosTypeModel(AdsType.alertDialog, AdsPosition.minePage, true));
+    reply = [ad(7, 1)];
+    await m.callApiGetAdv();
+    expect(m.closed.value).toBe(true);
+    expect(BaseSharePreference.getObj(forbiddenKey(AdsType.alertDialog, AdsPosition.minePage))).toBeNull();
+    m.setCloseTime(true);
+    await untilState(() =>
+      expect(BaseSharePreference.getObj(forbiddenKey(AdsType.alertDialog, AdsPosition.minePage))).toEqual(
+        expect.any(Number),
+      ),
+    );
     m.dispose();
   });
 
   it('a changed advertisement opening a closed slot is offered alone, never the one before it', async () => {
-    const m = new HomeAdvMgr(AdsType.alertDialog, AdsPosition.welfarePage, true);
+    const m = new RxAdvMgr(new AdsPosTypeModel(AdsType.alertDialog, AdsPosition.welfarePage, true));
     mayShow = false;
     reply = [ad(7, 1)];
     await m.callApiGetAdv();
@@ -114,7 +152,7 @@ describe('what the slot offers', () => {
   });
 
   it('a failed or empty reply changes nothing', async () => {
-    const m = new HomeAdvMgr(AdsType.alertDialog, AdsPosition.controlCarPage, true);
+    const m = new RxAdvMgr(new AdsPosTypeModel(AdsType.alertDialog, AdsPosition.controlCarPage, true));
     m.setPageVisiable(true);
     withDeps(homeAdvEnv, { getAds: async () => netReply(500, [ad(1, 1)]) });
     await m.callApiGetAdv();
@@ -124,7 +162,7 @@ describe('what the slot offers', () => {
       },
     });
     await m.callApiGetAdv();
-    expect([m.current.value, m.adToShow.value]).toEqual([null, null]);
+    expect([m.currentAdv.value, m.adToShow.value]).toEqual([null, null]);
     m.dispose();
   });
 });
@@ -151,7 +189,7 @@ describe('asking again', () => {
     ['a reuse once the reply is stale asks', { reuse: true }, adReplyFreshMs, 2],
     ['a refresh asks however fresh the reply', {}, 1_000, 2],
   ])('%s', async (_name, second, later, expected) => {
-    const m = new HomeAdvMgr(AdsType.floatMiniWin, AdsPosition.controlCarPage, false);
+    const m = new RxAdvMgr(new AdsPosTypeModel(AdsType.floatMiniWin, AdsPosition.controlCarPage, false));
     await m.callApiGetAdv();
     vi.advanceTimersByTime(later);
     await m.callApiGetAdv(second);
@@ -160,7 +198,7 @@ describe('asking again', () => {
   });
 
   it('a reuse while the first ask is on its way shares it', async () => {
-    const m = new HomeAdvMgr(AdsType.floatMiniWin, AdsPosition.controlCarPage, false);
+    const m = new RxAdvMgr(new AdsPosTypeModel(AdsType.floatMiniWin, AdsPosition.controlCarPage, false));
     await Promise.all([m.callApiGetAdv(), m.callApiGetAdv({ reuse: true })]);
     expect(asks).toBe(1);
     m.dispose();
@@ -170,7 +208,7 @@ describe('asking again', () => {
     ['refused', () => netReply<TazuBannerModel[]>(500, null)],
     ['failed', () => Promise.reject(new Error('offline'))],
   ])('a %s ask does not stand for the next one', async (_name, first) => {
-    const m = new HomeAdvMgr(AdsType.floatMiniWin, AdsPosition.controlCarPage, false);
+    const m = new RxAdvMgr(new AdsPosTypeModel(AdsType.floatMiniWin, AdsPosition.controlCarPage, false));
     // only the first ask goes wrong: the next is answered as before
     const restore = withDeps(homeAdvEnv, {
       getAds: async () => {
@@ -181,7 +219,7 @@ describe('asking again', () => {
     await m.callApiGetAdv();
     restore();
     await m.callApiGetAdv({ reuse: true });
-    expect([asks, (m.current.value as { id?: number } | null)?.id]).toEqual([2, 7]);
+    expect([asks, (m.currentAdv.value as { id?: number } | null)?.id]).toEqual([2, 7]);
     m.dispose();
   });
 
@@ -189,11 +227,11 @@ describe('asking again', () => {
     let typeId = '3';
     withDeps(homeAdvEnv, { vehicleTypeId: () => typeId });
     answer = netReply(0, [ad(5, 2, '3'), ad(6, 2, '12')]);
-    const m = new HomeAdvMgr(AdsType.floatMiniWin, AdsPosition.controlCarPage, false);
+    const m = new RxAdvMgr(new AdsPosTypeModel(AdsType.floatMiniWin, AdsPosition.controlCarPage, false));
     await m.callApiGetAdv();
     typeId = '12';
     await m.callApiGetAdv({ reuse: true });
-    expect([asks, (m.current.value as { id?: number } | null)?.id]).toEqual([1, 6]);
+    expect([asks, (m.currentAdv.value as { id?: number } | null)?.id]).toEqual([1, 6]);
     m.dispose();
   });
 });
