@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { w } from '../core/screen_util';
 import { withOverlayHost } from '../test_support/overlay_host';
 import { EasyPicker, EasyPickerWheels } from './easy_picker';
 import { DateTimePickerAdapter, PickerDataAdapter } from './picker_adapter';
@@ -134,6 +135,18 @@ describe('EasyPickerWheels, set in a page', () => {
       new Date(2026, 0, 1).toDateString(),
       new Date(2026, 2, 1).toDateString(),
     ]);
+  });
+});
+
+describe('EasyPickerWheels item look', () => {
+  it.each([
+    [undefined, [`${w(16)}px`, `${w(15)}px`], 'left'],
+    [{ textSize: 20, align: 'center' as const }, [`${w(20)}px`, `${w(20)}px`], 'center'],
+  ])('look %j sets the chosen and the other rows to %j, aligned %s', (look, sizes, align) => {
+    render(<EasyPickerWheels adapter={adapter()} look={look} onChanged={() => undefined} />);
+    const rows = [screen.getByTestId('picker-item-0-0'), screen.getByTestId('picker-item-0-1')];
+    expect(rows.map((r) => r.style.fontSize)).toEqual(sizes);
+    expect(rows[0]?.style.textAlign).toBe(align);
   });
 });
 

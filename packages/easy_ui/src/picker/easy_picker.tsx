@@ -26,12 +26,14 @@ function WheelColumn({
   onSelect,
   flex,
   column,
+  look,
 }: {
   items: string[];
   selected: number;
   onSelect: (i: number) => void;
   flex: number;
   column: number;
+  look?: WheelItemLook;
 }) {
   const extent = w(40);
   const height = w(224);
@@ -84,12 +86,13 @@ function WheelColumn({
               opacity: row.painted ? undefined : 0,
               lineHeight: `${extent}px`,
               scrollSnapAlign: 'center',
-              textAlign: 'left',
+              textAlign: look?.align ?? 'left',
               whiteSpace: 'nowrap',
               cursor: 'pointer',
               ...(i === selected
                 ? { fontSize: w(16), fontWeight: EasyFontWeightUtils.bestBlod, color: cssColor(0xff1d2129) }
                 : { fontSize: w(15), color: cssColor(withOpacity(0xff1d2129, 0.7)) }),
+              ...(look?.textSize === undefined ? {} : { fontSize: w(look.textSize) }),
             }}
           >
             {text}
@@ -101,16 +104,24 @@ function WheelColumn({
   );
 }
 
+/** How the items of a wheel are set: one text size for every item, and their alignment. */
+interface WheelItemLook {
+  textSize?: number;
+  align?: 'left' | 'center';
+}
+
 function WheelColumns({
   columns,
   sel,
   columnFlex,
   onSelect,
+  look,
 }: {
   columns: string[][];
   sel: number[];
   columnFlex?: number[];
   onSelect: (column: number, index: number) => void;
+  look?: WheelItemLook;
 }) {
   return (
     <div style={{ display: 'flex' }}>
@@ -122,6 +133,7 @@ function WheelColumns({
           selected={sel[c] ?? 0}
           flex={columnFlex?.[c] ?? 1}
           onSelect={(i) => onSelect(c, i)}
+          look={look}
         />
       ))}
     </div>
@@ -134,11 +146,13 @@ export function EasyPickerWheels<T>({
   selecteds,
   columnFlex,
   onChanged,
+  look,
 }: {
   adapter: PickerAdapter<T>;
   selecteds?: number[];
   columnFlex?: number[];
   onChanged: (selecteds: number[]) => void;
+  look?: WheelItemLook;
 }) {
   const [sel, setSel] = useState(() => adapter.normalise(selecteds ?? adapter.initialSelecteds()));
   return (
@@ -147,6 +161,7 @@ export function EasyPickerWheels<T>({
         columns={adapter.columns(sel)}
         sel={sel}
         columnFlex={columnFlex}
+        look={look}
         onSelect={(c, i) => {
           const next = adapter.normalise(sel.map((v, k) => (k === c ? i : v)));
           setSel(next);

@@ -52,6 +52,7 @@ export function PageView({
   maxPage = Number.POSITIVE_INFINITY,
   style,
   testId,
+  swipe = true,
 }: {
   controller: PageController;
   itemBuilder: (page: number) => ReactNode;
@@ -60,6 +61,8 @@ export function PageView({
   maxPage?: number;
   style?: CSSProperties;
   testId?: string;
+  /** false: the pages move by the controller only, never by a finger. */
+  swipe?: boolean;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
@@ -154,6 +157,7 @@ export function PageView({
       data-page={Math.round(controller.page)}
       style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y', ...style }}
       onPointerDown={(e) => {
+        if (!swipe) return;
         stop();
         swallowClick.current = false;
         const width = box.current?.getBoundingClientRect().width || window.innerWidth;

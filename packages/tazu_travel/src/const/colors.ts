@@ -67,6 +67,8 @@ export const AccountColors = {
   onDark: 0xffffffff,
   badge: 0xfff53f3f,
   selected: 0xffff44aa,
+  /** A step of the profile questionnaire already reached. */
+  stepReached: 0xff14b8a6,
   backArrow: 0xff000000,
   placeholder: 0xffe5e6eb,
 } as const satisfies Record<string, Argb>;

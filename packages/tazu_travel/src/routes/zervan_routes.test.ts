@@ -211,6 +211,8 @@ describe('push route names', () => {
   it.each([
     ['bindphone_page', ''],
     ['verify_page', ''],
+    ['verify_center_page', '验证中心-获取验证码'],
+    ['improve_user_info', '完善个人信息'],
     ['home_page', '首页'],
     ['/', '首页'],
     ['system/index', '首页'],

@@ -1,4 +1,3 @@
-import { ZrvNetResponse } from '@tazu/network';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../app/test_support/app_env';
 import { GlobalStore } from '../../global_store/global_store';
@@ -8,17 +7,11 @@ import { TazuNetwork } from '../../service/http';
 import { AreaInfoEntity } from '../../service/tazu_vip/models/honor_area_address';
 import { ActivityServices } from '../../service/tazu_vip/services/activity_services';
 import { UserServices } from '../../service/tazu_vip/services/user_services';
-import { ZrvUserService } from '../../service/zrv_user_service';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { heldDetail } from '../user/profile_saves';
-import { initialChoices, saveStep } from './improve_steps';
+import { type ImproveChoices, initialChoices, saveStep } from './improve_steps';
 
 const calls: string[] = [];
-const answer = (code: number, data: unknown) => {
-  const r = new ZrvNetResponse<unknown>(code, '', data);
-  r.data = data;
-  return r;
-};
 const zhejiang = AreaInfoEntity.fromJson({
   id: 330000,
   name: '浙江省',
@@ -34,52 +27,72 @@ const hangzhou = AreaInfoEntity.fromJson({
   keyWord: '',
 }) as AreaInfoEntity;
 
+let mainAnswer: () => unknown = () => true;
+
 beforeEach(async () => {
   await freshApp();
   calls.length = 0;
+  mainAnswer = () => true;
   GlobalStore.state.userDetailBean = UserDetailBean.fromJson({ id: 42, mobile: '13800000000', gender: 0 });
   vi.spyOn(ZrvToast, 'show').mockResolvedValue(true);
-  vi.spyOn(LoginManager.getInstance(), 'ensureLoadVipConfig').mockResolvedValue(undefined);
-  vi.spyOn(ZrvUserService, 'modifyUserDetail').mockImplementation(async (body) => {
-    calls.push(`main ${JSON.stringify(body)}`);
-    return answer(0, true);
+  vi.spyOn(LoginManager.getInstance(), 'ensureLoadVipConfig').mockImplementation(async (o) => {
+    calls.push(`member login ${o?.phone}`);
   });
   vi.spyOn(UserServices, 'modifyUser').mockImplementation(async (_id, o) => {
-    calls.push(`member ${o?.sex ?? ''}`);
+    calls.push(`member birthday ${o?.birthday} sex ${o?.sex}`);
     return { code: 200 } as never;
   });
   vi.spyOn(ActivityServices, 'updateCity').mockImplementation(async (p, c) => {
     calls.push(`city ${p} ${c}`);
     return { code: 200 } as never;
   });
-  vi.spyOn(TazuNetwork.instance, 'post').mockImplementation(async (_path, o) => {
-    calls.push(`basic ${JSON.stringify(o?.body)}`);
-    return true;
+  // the older client yields the reply's data, or throws on a refused envelope
+  vi.spyOn(TazuNetwork.instance, 'post').mockImplementation(async (path, o) => {
+    const main = path === '/user/appUser/appChangeUserInfo';
+    calls.push(`${main ? 'main' : 'basic'} ${JSON.stringify(o?.body)}`);
+    return main ? mainAnswer() : true;
   });
 });
 afterEach(() => vi.restoreAllMocks());
 
+const choices = (o: Partial<ImproveChoices> = {}): ImproveChoices => ({ ...initialChoices(), ...o });
+
 describe('profile completion steps', () => {
-  it('step 0 untouched saves male and 2000-01-01: main backend, member copy, then the basic information', async () => {
+  it('step 0 untouched saves male and 2020-12-25: main backend, member birthday, then the basic information', async () => {
     await saveStep(0, heldDetail(), initialChoices());
     expect(calls).toEqual([
-      'main {"id":42,"gender":1,"birthday":"2000-01-01"}',
-      'member M',
-      'basic {"id":42,"gender":1,"birthday":"2000-01-01"}',
+      'main {"id":42,"gender":1,"birthday":"2020-12-25"}',
+      'member login 13800000000',
+      `member birthday ${new Date(2020, 11, 25).getTime()} sex undefined`,
+      'member login 13800000000',
+      'basic {"id":42,"gender":1,"birthday":"2020-12-25"}',
+      'member login 13800000000',
     ]);
-    expect(heldDetail()?.gender).toBe(1);
+    expect(heldDetail()).toMatchObject({ gender: 1, birthday: '2020-12-25' });
   });
 
-  it('a refused step 0 changes nothing else and still lets the page move on', async () => {
-    vi.mocked(ZrvUserService.modifyUserDetail).mockResolvedValue(answer(7012, null));
-    await expect(saveStep(0, heldDetail(), { ...initialChoices(), gender: 2 })).resolves.toBeUndefined();
-    expect(calls).toEqual([]);
-    expect(heldDetail()?.gender).toBe(0);
+  it.each([
+    ['data false', () => false],
+    [
+      'a refused envelope',
+      () => {
+        throw new Error('refused');
+      },
+    ],
+  ])('a step 0 save refused by %s is silent and the rest still goes out', async (_name, answerOf) => {
+    mainAnswer = answerOf;
+    await saveStep(0, heldDetail(), choices({ chosenGender: 2 }));
+    expect(calls[0]).toBe('main {"id":42,"gender":2,"birthday":"2020-12-25"}');
+    // no member refresh after a refusal; the record takes the choice all the same
+    expect(calls[1]).toMatch(/^member birthday/);
+    expect(calls.at(-2)).toBe('basic {"id":42,"gender":2,"birthday":"2020-12-25"}');
+    expect(heldDetail()?.gender).toBe(2);
+    expect(ZrvToast.show).not.toHaveBeenCalled();
   });
 
   it('step 1 sends the region to the member platform and the basic information', async () => {
-    await saveStep(1, heldDetail(), { ...initialChoices(), province: zhejiang, city: hangzhou });
-    expect(calls).toEqual([
+    await saveStep(1, heldDetail(), choices({ selectedProvince: zhejiang, selectedCity: hangzhou }));
+    expect(calls.slice(0, 2)).toEqual([
       'city 330000 330100',
       'basic {"id":42,"provinceId":330000,"cityId":330100,"provinceName":"浙江省","cityName":"杭州市"}',
     ]);
@@ -91,25 +104,33 @@ describe('profile completion steps', () => {
     expect(ZrvToast.show).toHaveBeenCalledWith('用户地区修改失败');
   });
 
-  it('step 2 saves the nickname and sends it with the region chosen on step 1; a bad name sends nothing', async () => {
-    await saveStep(2, heldDetail(), {
-      ...initialChoices(),
-      province: zhejiang,
-      city: hangzhou,
-      nickName: '小宙',
+  it.each([
+    ['小宙', '小宙'],
+    ['', 'empty'],
+    [' 小 宙 ', 'with blanks'],
+  ])('step 2 sends the nickname "%s" as typed (%s), with the region chosen on step 1', async (name) => {
+    await saveStep(
+      2,
+      heldDetail(),
+      choices({ selectedProvince: zhejiang, selectedCity: hangzhou, nickNameInput: name }),
+    );
+    expect(calls[0]).toBe(`main ${JSON.stringify({ id: 42, nickName: name })}`);
+    const basic = calls.find((c) => c.startsWith('basic '));
+    expect(JSON.parse(basic?.slice(6) ?? '{}')).toEqual({
+      id: 42,
+      gender: heldDetail()?.gender,
+      ...(heldDetail()?.birthday == null ? {} : { birthday: heldDetail()?.birthday }),
+      nickName: name,
+      provinceId: 330000,
+      cityId: 330100,
+      provinceName: '浙江省',
+      cityName: '杭州市',
     });
-    expect(calls[0]).toBe('main {"id":42,"nickName":"小宙"}');
-    expect(calls.at(-1)).toContain('"nickName":"小宙","provinceId":330000,"cityId":330100');
-    calls.length = 0;
-    await saveStep(2, heldDetail(), { ...initialChoices(), nickName: '' });
-    expect(calls).toEqual([]);
+    expect(heldDetail()?.nickName).toBe(name);
   });
-});
 
-describe('the first choices', () => {
-  it("the birthday wheel starts at a grown-up rider's birthday, not a child's", () => {
-    const year = Number(initialChoices().birthday.slice(0, 4));
-    expect(year).toBeLessThanOrEqual(new Date().getFullYear() - 18);
-    expect(year).toBeGreaterThanOrEqual(1980);
+  it('step 2 without a record or a region sends nothing', async () => {
+    await saveStep(2, undefined, choices({ nickNameInput: '小宙' }));
+    expect(calls).toEqual([]);
   });
 });

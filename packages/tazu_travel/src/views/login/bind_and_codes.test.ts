@@ -61,7 +61,7 @@ describe('bind-phone page', () => {
 
   it.each([
     ['3', '微信注册凭证已过期,\n请重新点击微信授权'],
-    ['2', 'QQ注册凭证已过期,\n请重新点击QQ授权'],
+    ['2', '微信注册凭证已过期,\n请重新点击微信授权'],
     ['5', '苹果注册凭证已过期,\n请重新点击苹果授权'],
     ['apple', '苹果注册凭证已过期,\n请重新点击苹果授权'],
   ])('an expired registration of login type %s says "%s"', (type, text) => {
@@ -92,9 +92,13 @@ describe('bind-phone page', () => {
     expect(sent?.headers.devicecode).toBe('dev-1');
     expect(env.logged.join('\n')).not.toContain(token);
     await untilState(() => expect(env.popped + env.poppedUntil).toBeGreaterThan(0));
+    // the member token is asked once, for the number just bound
+    const member = env.standIn.requestsTo('/user/velun/oauth/accessToken');
+    expect(member).toHaveLength(1);
+    expect(member[0]?.query.mobile).toBe('13900002222');
   });
 
-  it('an expired QQ registration shows the QQ text and goes back to the login page', async () => {
+  it('an expired QQ registration shows the WeChat text and goes back to the login page', async () => {
     await codeRequestedAgo(TimeManagerKeys.binding, 1000);
     const dialog = vi.spyOn(DialogUtils, 'show').mockResolvedValue(0);
     const store = openBind({ registryToken: `${signInCodes.expiredRegistryPrefix}x`, loginType: '2' });
@@ -138,8 +142,8 @@ describe('code check before an account deletion', () => {
     const store = runPageStore(VerifyCenterPage, undefined);
     store.dispatch({ type: VerifyCenterAction.onCodeLeftTimesChanged, payload: 4 });
     store.getState().codeController.text = ` ${code} `;
-    store.dispatch({ type: VerifyCenterAction.onCheckVerifyCode });
-    return store;
+    const checked = store.run({ type: VerifyCenterAction.onCheckVerifyCode });
+    return { store, checked };
   }
 
   it('a correct code closes the page and opens the deletion page with it, without blanks', async () => {
@@ -153,10 +157,19 @@ describe('code check before an account deletion', () => {
     });
   });
 
-  it('a code the backend answers false for toasts "验证码错误！" and stays', async () => {
-    await signedInCheck('654321');
-    await untilState(() => expect(env.toasts).toEqual(['验证码错误！']));
+  it('a code the backend answers false for leaves the page as it is, without a toast', async () => {
+    const { checked } = await signedInCheck('654321');
+    await checked;
+    expect(env.standIn.requestsTo('/user/appUser/checkSmsCode')).toHaveLength(1);
+    expect(env.toasts).toEqual([]);
     expect(env.pushed).toEqual([]);
+    expect(env.popped).toBe(0);
+  });
+
+  it('reopened within 60 s, the code check resumes at 40 s with five requests, for the resumed countdown to take one', async () => {
+    const now = Date.now();
+    await codeRequestedAgo(TimeManagerKeys.verifyCenter, 20_000, now);
+    expect(initVerifyCenterState(now)).toMatchObject({ codeRemainSeconds: 40, codeLeftTimes: 5 });
   });
 });
 

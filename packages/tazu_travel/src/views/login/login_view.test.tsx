@@ -9,6 +9,7 @@ import { LoginApi } from '../../service/zrv_http_v2/services/account_services';
 import { AppPlatform } from '../../utility/platform';
 import { untilState } from '../../utility/test_support/until';
 import { LoginPage } from './login_page/page';
+import { VerifyPage } from './verify/page';
 
 beforeEach(async () => {
   await freshApp();
@@ -96,5 +97,21 @@ describe('login page view on iOS', () => {
     await untilState(() =>
       expect(screen.getAllByTestId(/^login-icon_|^login-wechat/).map((e) => e.dataset.testid)).toEqual(icons),
     );
+  });
+});
+
+describe('registration page view', () => {
+  it('a field offers its clear button only while it is edited and holds text; a tap empties it', () => {
+    render(<ReduxPageHost page={VerifyPage} />);
+    const phone = screen.getByTestId('verify-phone') as HTMLInputElement;
+    act(() => phone.focus());
+    expect(screen.queryByTestId('verify-phone-clear')).toBeNull();
+    type('verify-phone', '13800000000');
+    act(() => fireEvent.click(screen.getByTestId('verify-phone-clear')));
+    expect(phone.value).toBe('');
+    expect(screen.queryByTestId('verify-phone-clear')).toBeNull();
+    type('verify-phone', '138');
+    act(() => phone.blur());
+    expect(screen.queryByTestId('verify-phone-clear')).toBeNull();
   });
 });

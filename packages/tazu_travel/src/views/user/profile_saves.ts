@@ -3,9 +3,8 @@ import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
 import { UserDetailBean } from '../../models/user_detail_bean';
-import { TazuNetwork } from '../../service/http';
 import { withAnalytics } from '../../utility/analytics_loader';
-import { tazuLog, ZrvLog } from '../../utility/log';
+import { tazuLog } from '../../utility/log';
 import { ZrvToast } from '../../widgets/zrv_toast';
 
 export const changeUserBasicInfoPath = '/user/appUser/appChangeUserBasicInfo';
@@ -151,16 +150,6 @@ export async function saveProfileChange(
   return true;
 }
 
-/** The basic-information save of the older client; true when the backend took it. */
-export async function changeUserBasicInfo(body: Record<string, unknown>): Promise<boolean> {
-  const clean = Object.fromEntries(Object.entries(body).filter(([, v]) => v !== undefined && v !== null));
-  try {
-    return (await TazuNetwork.instance.post(changeUserBasicInfoPath, { body: clean })) === true;
-  } catch {
-    return false;
-  }
-}
-
 /** Runs work under the loading overlay; the overlay always goes. */
 export async function withLoading<T>(work: () => Promise<T>): Promise<T> {
   await BaseLoading.show();
@@ -174,10 +163,4 @@ export async function withLoading<T>(work: () => Promise<T>): Promise<T> {
 export function errorText(e: unknown): string {
   if (e && typeof e === 'object' && 'message' in e) return String((e as { message: unknown }).message ?? '');
   return String(e);
-}
-
-/** Logs a failure on the common channel and shows it. */
-export function reportFailure(text: string, e?: unknown): void {
-  ZrvLog.e(e === undefined ? text : `${text} ${errorText(e)}`);
-  void ZrvToast.show(text);
 }

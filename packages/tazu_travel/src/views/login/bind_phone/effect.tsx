@@ -3,7 +3,7 @@ import { HttpException } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import type { EffectContext, PageAction } from '../../../app/redux_page/page_types';
 import { GlobalStore } from '../../../global_store/global_store';
-import { SocialLoginType } from '../../../manager/login_manager';
+import { LoginManager, SocialLoginType } from '../../../manager/login_manager';
 import { TimeManagerKeys } from '../../../manager/time_manager';
 import { type JsonMap, UserBean } from '../../../models';
 import { navigatorKey } from '../../../routes/navigator_key';
@@ -22,14 +22,10 @@ export const bindMobileLoginPath = '/user/socialUser/bindMobileLogin';
 
 type Ctx = EffectContext<BindPhoneState, BindPhonePageAction>;
 
-/**
- * The texts of the expired-registration dialog, by provider. A QQ sign-in is asked to authorise QQ again:
- * sending its user to WeChat would name the wrong app.
- */
+/** The texts of the expired-registration dialog: Apple's for an Apple sign-in, WeChat's for every other. */
 export function expiredRegistrationText(loginType: string): string {
   if (loginType === 'apple' || loginType === SocialLoginType.apple)
     return '苹果注册凭证已过期,\n请重新点击苹果授权';
-  if (loginType === SocialLoginType.qq) return 'QQ注册凭证已过期,\n请重新点击QQ授权';
   return '微信注册凭证已过期,\n请重新点击微信授权';
 }
 
@@ -95,7 +91,7 @@ async function _onVerifyCodeLogin(ctx: Ctx): Promise<void> {
   }
 }
 
-/** After the bind: the after-login sequence (the member token for the profile's own mobile), then leave. */
+/** After the bind: tokens to the clients, the member token for the bound phone, the after-login sequence, then leave. */
 export async function onLoginDataBack(data: unknown, phone: string): Promise<void> {
   await BaseLoading.show();
   try {
@@ -103,10 +99,9 @@ export async function onLoginDataBack(data: unknown, phone: string): Promise<voi
       throw new Error('reply is not a map');
     const user = UserBean.fromJson(data as JsonMap);
     GlobalStore.state.userInfo = user;
-    ZrvLog.i(`绑定手机号成功 ${phone ? '有' : '无'}手机号`);
-    // the sequence gives the token to both clients and the watch first, and asks the member token
-    // for the profile's verified mobile
-    await LoginService.getInstance().onLoginSuccess(user, true);
+    await LoginService.getInstance().takeTokens(user);
+    if (phone !== '') await LoginManager.getInstance().ensureLoadVipConfig({ phone });
+    await LoginService.getInstance().onLoginSuccess(user, phone === '');
     await BaseLoading.dismiss();
     if (AppPlatform.isIOS) navigatorKey.current?.pop();
     else RouterCenter.instance.popToHome();

@@ -33,6 +33,5 @@ export function initState(args: RouteArguments | undefined, now = Date.now()): B
   s.deviceCode = text(args?.deviceCode);
   s.loginType = text(args?.loginType) ?? SocialLoginType.wechat;
   s.codeRemainSeconds = codeRemainSeconds(TimeManagerKeys.binding, now);
-  if (s.codeRemainSeconds > 0) s.codeLeftTimes = 4;
   return s;
 }

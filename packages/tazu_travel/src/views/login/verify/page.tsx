@@ -1,5 +1,5 @@
 import { cssColor, TextEditingController } from '@tazu/easy_ui';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { definePage, type EffectContext, type PageAction } from '../../../app/redux_page/page_types';
 import { SignInColor } from '../../../const/colors';
 import { navigatorKey } from '../../../routes/navigator_key';
@@ -98,6 +98,19 @@ const input = {
   background: 'transparent',
 } as const;
 
+const clear = {
+  width: 18,
+  height: 18,
+  marginRight: 6,
+  padding: 0,
+  border: 'none',
+  borderRadius: 9,
+  background: cssColor(SignInColor.divider),
+  color: cssColor(SignInColor.white),
+  fontSize: 14,
+  lineHeight: '18px',
+} as const;
+
 function Input({
   controller,
   placeholder,
@@ -109,17 +122,41 @@ function Input({
   testId: string;
   trailing?: ReactNode;
 }) {
+  const ref = useRef<HTMLInputElement>(null);
+  const [editing, setEditing] = useState(false);
+  const [text, setText] = useState(controller.text);
   return (
     <label style={field}>
       <input
+        ref={ref}
         data-testid={testId}
         placeholder={placeholder}
         defaultValue={controller.text}
+        onFocus={() => setEditing(true)}
+        onBlur={() => setEditing(false)}
         onChange={(e) => {
           controller.text = e.currentTarget.value;
+          setText(controller.text);
         }}
         style={input}
       />
+      {editing && text !== '' && (
+        <button
+          type="button"
+          aria-label="清除"
+          data-testid={`${testId}-clear`}
+          // keeps the focus in the field while the tap clears it
+          onPointerDown={(e) => e.preventDefault()}
+          onClick={() => {
+            controller.text = '';
+            setText('');
+            if (ref.current) ref.current.value = '';
+          }}
+          style={clear}
+        >
+          ×
+        </button>
+      )}
       {trailing}
     </label>
   );

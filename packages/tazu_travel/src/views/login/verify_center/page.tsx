@@ -44,7 +44,6 @@ type Ctx = EffectContext<VerifyCenterState, VerifyCenterPageAction>;
 export function initVerifyCenterState(now = Date.now()): VerifyCenterState {
   const s = new VerifyCenterState();
   s.codeRemainSeconds = codeRemainSeconds(TimeManagerKeys.verifyCenter, now);
-  if (s.codeRemainSeconds > 0) s.codeLeftTimes = 4;
   return s;
 }
 
@@ -82,7 +81,7 @@ async function _onCheckVerifyCode(ctx: Ctx): Promise<void> {
     await ZrvToast.show('验证码错误！');
     return;
   }
-  // a wrong code answers false: say so instead of leaving the user guessing
+  if (data === false) return;
   if (data !== true) {
     await ZrvToast.show('验证码错误！');
     return;
@@ -112,8 +111,14 @@ function VerifyCenterView({
   const phone = phoneOf(state);
   return (
     <GreyPage testId="verify-center-page" title="验证中心">
-      <div style={{ margin: `${w(15)}px ${w(15)}px 0`, pointerEvents: 'none' }}>
-        <EasyTextField key={phone} initialText={phone} testId="verify-center-phone" radius={w(8)} />
+      <div style={{ margin: `${w(15)}px ${w(15)}px 0` }}>
+        <EasyTextField
+          key={phone}
+          initialText={phone}
+          enabled={false}
+          testId="verify-center-phone"
+          radius={w(8)}
+        />
       </div>
       <div style={{ height: w(15) }} />
       <CodeField
