@@ -346,6 +346,8 @@ export const demoUserDetail = {
   id: 42,
   uuid: demoAccount.uuid,
   gender: 1,
+  // the same day as the member record's birthday
+  birthday: '1990-01-01 00:00:00',
   vehMsgPushState: 1,
   sysMsgPushState: 1,
   canModifyBirthday: 1,
