@@ -83,9 +83,12 @@ describe("the AI lab on the demo fleet's fully equipped vehicle", () => {
     await weight.fill('4');
     await page.getByText('请输入5-100kg以内的正整数').waitFor();
     expect(await page.getByTestId('ai-lab-start').getAttribute('data-enabled')).toBe('false');
+    const start = page.getByTestId('ai-lab-start');
     for (const kg of ['21', '23', '45']) {
       await weight.fill(kg);
-      await page.getByTestId('ai-lab-start').tap();
+      // the button drops a tap within 100 ms of the last one: a finger waits until it takes taps again
+      await until(() => start.getAttribute('data-busy')).toBe(null);
+      await start.tap();
       await until(() => sim<number[]>(page, 'v.dsrLoadPoints')).toContain(Number(kg));
     }
     // one point per 5 kg class: 23 took 21's place
