@@ -175,10 +175,12 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     await until(() => file.standIn.accounts.userIdOf(phone)).toBeDefined();
     // a new account goes on to complete its profile; back does nothing there, "跳过" leaves
     await page.getByTestId('improve-user-info').waitFor();
-    // the birthday wheel is part of the page; a gender chosen after it keeps the birthday turned to
-    const year1990 = page.getByTestId('improve-birthday').getByTestId('picker-item-0-10');
-    await year1990.tap();
-    await until(() => year1990.getAttribute('data-selected')).toBe('true');
+    // the birthday wheel is part of the page (on 2020, its default); a gender chosen after it keeps the
+    // birthday turned to: the year just above, in sight without scrolling the wheel
+    const year2019 = page.getByTestId('improve-birthday').getByTestId('picker-item-0-39');
+    expect(await year2019.textContent()).toBe('2019');
+    await year2019.tap();
+    await until(() => year2019.getAttribute('data-selected')).toBe('true');
     await page.getByTestId('improve-gender-2').tap();
     await until(() => page.getByTestId('improve-gender-2').getAttribute('data-on')).toBe('true');
     await shot(page, '06_new_user', 'improve-user-info');
@@ -188,7 +190,7 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     await until(() => file.standIn.requestsTo('/user/appUser/appChangeUserBasicInfo').length).toBe(1);
     expect(file.standIn.requestsTo('/user/appUser/appChangeUserInfo').at(-1)?.body).toMatchObject({
       gender: 2,
-      birthday: expect.stringMatching(/^1990-\d\d-\d\d$/),
+      birthday: '2019-12-25',
     });
     await until(() => page.getByTestId('improve-bar-1').getAttribute('data-reached')).toBe('true');
     // the new account has its member, whose platform offers the regions of the whole country
