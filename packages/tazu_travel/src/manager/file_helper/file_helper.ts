@@ -123,7 +123,8 @@ export class FileHelper {
 
   /**
    * Renames a file to "dream" + its extension in its own folder (the developer audio page's rename). An
-   * existing file of that name is kept: the rename is refused rather than overwrite a saved sound.
+   * existing file of that name is kept: the rename is refused (lost data otherwise: it would overwrite a saved
+   * sound).
    */
   async changeFileNameOnly(path: string): Promise<string> {
     const slash = path.lastIndexOf('/');
