@@ -29,17 +29,27 @@ export class ReplaceSnState {
   }
 }
 
+/** The input page's view model: a typed code of a usable length goes on to the confirmation. */
+export class PodViewModel {
+  onSumitSN(text: string, focus: () => void): void {
+    const problem = codeProblem(text);
+    if (problem) return void ZrvToast.show(problem);
+    // the keyboard goes away with the field's focus
+    focus();
+    void navigatorKey.current?.pushNamed('vehicle/replaceSnSurePage', { newSn: text });
+  }
+}
+
 function ReplaceSnInputView() {
   const [text, setText] = useState('');
+  const [vm] = useState(() => new PodViewModel());
   const last = useRef(0);
-  const submit = (e: { currentTarget: HTMLElement }) => {
+  const freshFocus = useRef<HTMLSpanElement>(null);
+  const submit = () => {
     const now = Date.now();
     if (now - last.current < 100) return;
     last.current = now;
-    const problem = codeProblem(text);
-    if (problem) return void ZrvToast.show(problem);
-    e.currentTarget.focus();
-    void navigatorKey.current?.pushNamed('vehicle/replaceSnSurePage', { newSn: text });
+    vm.onSumitSN(text, () => freshFocus.current?.focus());
   };
   return (
     <div style={page} data-testid="replace-sn-input">
@@ -52,6 +62,7 @@ function ReplaceSnInputView() {
         value={text}
         onChange={(e) => setText(keptCodeText(e.target.value))}
       />
+      <span ref={freshFocus} tabIndex={-1} />
       <button type="button" style={button} onClick={submit}>
         确认
       </button>

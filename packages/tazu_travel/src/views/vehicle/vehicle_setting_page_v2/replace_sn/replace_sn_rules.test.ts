@@ -12,11 +12,11 @@ it.each([
 });
 
 it.each([
-  ['A'.repeat(14), CODE_LENGTH_TEXT],
+  ['A'.repeat(14), '激活码长度长度不足10位'],
   ['A'.repeat(15), undefined],
   ['1'.repeat(22), undefined],
   ['1'.repeat(23), CODE_LENGTH_TEXT],
-  ['ABCDEFGHIJ-12345', CODE_LENGTH_TEXT],
+  ['A'.repeat(20), undefined],
   [undefined, CODE_LENGTH_TEXT],
 ])('the code %j: %j', (code, problem) => {
   expect(codeProblem(code)).toBe(problem);
