@@ -24,7 +24,8 @@ describe('a page opened by its name alone', () => {
     // the discovery page has nothing to miss: its title and the way back
     ['find', '探索'],
     ['user_improve_page', '该功能暂未开放'],
-    ['security_set_page', '缺少报警设置项'],
+    // the alarm page names no slider the vehicle supports: its title and the way back
+    ['security_set_page', '报警设置'],
     ['dsr_setting_page', '当前车辆不支持乘坐感应Pro'],
     ['lighting_settings_page', '缺少头盔'],
     ['appVersions_detail_page', '缺少版本信息'],

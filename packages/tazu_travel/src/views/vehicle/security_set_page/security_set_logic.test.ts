@@ -33,52 +33,120 @@ beforeEach(async () => {
   });
 });
 
-const opened = (support = { sensitivity: 1, volume: 1 }) =>
-  settle(readSecurity({ alarmSensitivity: 0, soundEffectInfo: null }, support));
+const fresh = (): SecurityValues => ({ alarmSensitivity: 0, soundEffectInfo: null });
+/** The page's state as the effects see it: replaced by a copy at each redraw. */
+function pageState(start = fresh()) {
+  let current = start;
+  const shown: SecurityValues[] = [];
+  return {
+    get: () => current,
+    refresh: () => {
+      current = { ...current };
+      shown.push({ ...current });
+    },
+    shown,
+  };
+}
+
+async function opened(support = { sensitivity: 1, volume: 1 }) {
+  const s = pageState();
+  await settle(readSecurity(s.get, support));
+  return s;
+}
 
 describe('the security page', () => {
   it('reads only what the caller says the vehicle supports', async () => {
     air.values.alarmSensitiveness = 3;
-    expect((await opened({ sensitivity: 1, volume: 0 })).alarmSensitivity).toBe(3);
-    expect((await opened({ sensitivity: 2, volume: 1 })).alarmSensitivity).toBe(0);
+    const only = await opened({ sensitivity: 1, volume: 0 });
+    expect(only.get()).toMatchObject({ alarmSensitivity: 3, soundEffectInfo: null });
+    const two = await opened({ sensitivity: 2, volume: 1 });
+    expect(two.get().alarmSensitivity).toBe(0);
+    expect(two.get().soundEffectInfo?.volumn).toBe(air.values.soundEffect[1]);
   });
 
-  it('a sensitivity the vehicle takes is shown and kept by it', async () => {
-    const v = await opened();
-    expect((await settle(changeSensitivity(v, 4))).alarmSensitivity).toBe(4);
+  it('a sensitivity the vehicle takes is shown at once and kept', async () => {
+    const s = await opened();
+    const change = changeSensitivity(s.get, 4, s.refresh);
+    expect(s.shown.map((v) => v.alarmSensitivity)).toEqual([4]);
+    await settle(change);
+    expect(s.get().alarmSensitivity).toBe(4);
     expect(air.values.alarmSensitiveness).toBe(4);
+  });
+
+  it('a refused sensitivity is told and the old level shown again', async () => {
+    air.values.controlResults.set(0x1d, 1);
+    const s = await opened();
+    const old = s.get().alarmSensitivity;
+    await settle(changeSensitivity(s.get, 4, s.refresh));
+    expect(s.shown.map((v) => v.alarmSensitivity)).toEqual([4, old]);
+    expect(toasts).toEqual(['设置失败']);
+  });
+
+  it('a send that throws puts the old level back without a toast', async () => {
+    withDeps(securityDeps, {
+      setSensitivity: async () => {
+        throw new Error('gone');
+      },
+    });
+    const s = await opened();
+    const old = s.get().alarmSensitivity;
+    await settle(changeSensitivity(s.get, 4, s.refresh));
+    expect(s.get().alarmSensitivity).toBe(old);
+    expect(toasts).toEqual([]);
+  });
+
+  it('a refused volume is told and answered false, while the page keeps the new volume', async () => {
+    air.values.controlResults.set(0x19, 1);
+    const s = await opened();
+    expect(await settle(changeVolume(s.get, 2, s.refresh))).toBe(false);
+    expect(s.get().soundEffectInfo?.volumn).toBe(2);
+    expect(toasts).toEqual(['设置失败']);
+  });
+
+  it('a volume taken by the vehicle is answered true', async () => {
+    const s = await opened();
+    expect(await settle(changeVolume(s.get, 0, s.refresh))).toBe(true);
+    expect(air.values.soundEffect[1]).toBe(0);
+  });
+
+  it('a volume before any sound settings were read keeps the vehicle its sound and effects', async () => {
+    const before = [...air.values.soundEffect];
+    const s = await opened({ sensitivity: 0, volume: 2 });
+    expect(s.get().soundEffectInfo).toBeNull();
+    expect(await settle(changeVolume(s.get, 2, s.refresh))).toBe(true);
+    expect(air.values.soundEffect).toEqual([before[0], 2, before[2], before[3], before[4]]);
+    expect(s.get().soundEffectInfo?.volumn).toBe(2);
+  });
+
+  it('no connection object: the volume is answered false with a toast, nothing changes', async () => {
+    withDeps(securityDeps, { link: () => undefined });
+    const s = pageState();
+    expect(await changeVolume(s.get, 2, s.refresh)).toBe(false);
+    expect(s.shown).toEqual([]);
+    expect(toasts).toEqual(['当前车辆蓝牙未连接']);
+  });
+
+  it('the same sensitivity sends nothing', async () => {
+    const s = await opened();
+    await settle(changeSensitivity(s.get, s.get().alarmSensitivity, s.refresh));
+    expect(air.sim.received.filter((r) => r.characteristic === 0x7801 && r.code === 0x1d)).toEqual([]);
   });
 
   it.each([
     [
-      'sensitivity',
-      (v: SecurityValues) => changeSensitivity(v, 4),
-      (v: SecurityValues) => v.alarmSensitivity,
+      'opening',
+      async (s: ReturnType<typeof pageState>) => {
+        await readSecurity(s.get, { sensitivity: 1, volume: 1 });
+      },
     ],
-    [
-      'volume',
-      async (v: SecurityValues) => (await changeVolume(v, 2)) ?? v,
-      (v: SecurityValues) => v.soundEffectInfo?.volumn,
-    ],
-  ])('a refused %s keeps the value the vehicle holds', async (_, change, read) => {
-    air.values.controlResults.set(0x1d, 1);
-    air.values.controlResults.set(0x19, 1);
-    const v = await opened();
-    const before = read(v);
-    expect(read(await settle(change(v)))).toBe(before);
-    expect(toasts).toEqual(['设置失败']);
-  });
-
-  it('the same sensitivity sends nothing', async () => {
-    const v = await opened();
-    await settle(changeSensitivity(v, v.alarmSensitivity));
-    expect(air.sim.received.filter((r) => r.characteristic === 0x7801 && r.code === 0x1d)).toEqual([]);
-  });
-
-  it('not connected: a toast and nothing read', async () => {
+    ['a sensitivity change', (s: ReturnType<typeof pageState>) => changeSensitivity(s.get, 3, s.refresh)],
+  ])('not connected: %s toasts and touches nothing', async (_, act) => {
     withDeps(securityDeps, { isConnected: () => false });
-    expect(await opened()).toEqual({ alarmSensitivity: 0, soundEffectInfo: null });
+    const s = pageState();
+    await settle(act(s));
+    expect(s.get()).toEqual(fresh());
     expect(toasts).toEqual(['蓝牙未连接']);
+    expect(air.sim.received.filter((r) => r.code === 0x1d || r.code === 0x19)).toEqual([]);
   });
 });
 

@@ -49,6 +49,7 @@ export const securityDeps = {
   dismissLoading: () => void BaseLoading.dismiss(),
 };
 
+/** The page's values the vehicle holds; the effects change the current state in place, then redraw it. */
 export interface SecurityValues {
   alarmSensitivity: number;
   soundEffectInfo: SoundEffectInfo | null;
@@ -56,69 +57,93 @@ export interface SecurityValues {
 
 const ok = (s: unknown) => s === TazuBusinessCommonResponseState.succeeded;
 
-/** The values the page opens with, read from the vehicle where the caller says it supports them. */
+/** Reads the values the caller says the vehicle supports into the page; false when not connected. */
 export async function readSecurity(
-  v: SecurityValues,
+  v: () => SecurityValues,
   support: { sensitivity: number; volume: number },
-): Promise<SecurityValues> {
+): Promise<boolean> {
   const d = securityDeps;
   const link = d.link();
   if (!d.isConnected() || !link) {
     void d.toast('蓝牙未连接');
-    return v;
+    return false;
   }
   await d.showLoading();
-  const next = { ...v };
   try {
-    if (support.sensitivity === 1)
-      next.alarmSensitivity = (await d.readSensitivity(link).catch(() => undefined)) ?? v.alarmSensitivity;
-    if (support.volume === 1)
-      next.soundEffectInfo = (await d.readSound(link).catch(() => undefined)) ?? v.soundEffectInfo;
+    if (support.sensitivity === 1) {
+      const level = await d.readSensitivity(link).catch(() => null);
+      if (level !== null && level !== undefined) v().alarmSensitivity = level;
+    }
+    if (support.volume === 1) {
+      const sound = await d.readSound(link).catch(() => null);
+      if (sound) v().soundEffectInfo = sound;
+    }
   } finally {
     d.dismissLoading();
   }
-  return next;
+  return true;
 }
 
-/** A new sensitivity: the page shows it only once the vehicle took it. */
-export async function changeSensitivity(v: SecurityValues, level: number): Promise<SecurityValues> {
+/**
+ * A new sensitivity, shown at once and put back when the vehicle does not take it. Each change puts back
+ * only the level it replaced, so a second change started meanwhile keeps its own.
+ */
+export async function changeSensitivity(
+  v: () => SecurityValues,
+  level: number,
+  refresh: () => void,
+): Promise<void> {
   const d = securityDeps;
   const link = d.link();
   if (!d.isConnected() || !link) {
     void d.toast('蓝牙未连接');
-    return v;
+    return;
   }
-  if (level === v.alarmSensitivity) return v;
+  if (level === v().alarmSensitivity) return;
+  const old = v().alarmSensitivity;
+  v().alarmSensitivity = level;
+  refresh();
   void d.showLoading();
   try {
     const state = await d.setSensitivity(link, level);
-    if (ok(state)) return { ...v, alarmSensitivity: level };
-    void d.toast('设置失败');
-    return v;
+    d.dismissLoading();
+    if (!ok(state)) {
+      void d.toast('设置失败');
+      v().alarmSensitivity = old;
+    }
   } catch {
-    return v;
-  } finally {
+    v().alarmSensitivity = old;
     d.dismissLoading();
   }
+  refresh();
 }
 
-/** A new volume: kept only once the vehicle took it, so a refusal leaves the page on the vehicle's value. */
-export async function changeVolume(v: SecurityValues, volume: number): Promise<SecurityValues | undefined> {
+/**
+ * A new volume: the page keeps it whatever the vehicle answers; the slider hears whether the vehicle took
+ * it. False when there is no link or the vehicle did not take it.
+ */
+export async function changeVolume(
+  v: () => SecurityValues,
+  volume: number,
+  refresh: () => void,
+): Promise<boolean> {
   const d = securityDeps;
   const link = d.link();
   if (!link) {
     void d.toast('当前车辆蓝牙未连接');
-    return undefined;
+    return false;
   }
-  if (!v.soundEffectInfo) {
-    void d.toast('设置失败');
-    return undefined;
+  v().soundEffectInfo = v().soundEffectInfo?.copyWith({ volumn: volume }) ?? null;
+  refresh();
+  // obvious fault otherwise: sound settings never read would be written as defaults, switching off the
+  // vehicle's chosen sound and effects; they are read first
+  if (!v().soundEffectInfo) {
+    v().soundEffectInfo = (await d.readSound(link).catch(() => null))?.copyWith({ volumn: volume }) ?? null;
+    refresh();
   }
-  const next = v.soundEffectInfo.copyWith({ volumn: volume });
-  const state = await d.setSound(link, next).catch(() => undefined);
-  if (!ok(state)) {
-    void d.toast('设置失败');
-    return undefined;
-  }
-  return { ...v, soundEffectInfo: next };
+  const known = v().soundEffectInfo;
+  const state = known ? await d.setSound(link, known).catch(() => undefined) : undefined;
+  if (ok(state)) return true;
+  void d.toast('设置失败');
+  return false;
 }

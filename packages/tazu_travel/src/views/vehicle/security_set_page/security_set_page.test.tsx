@@ -1,5 +1,5 @@
 import { dragSlider, layOutSliderBoxes } from '@tazu/easy_ui/test_support';
-import { TazuBusinessCommonResponseState as C, type TazuVehicle } from '@tazu/tazu_blue';
+import { TazuBusinessCommonResponseState as C, SoundEffectInfo, type TazuVehicle } from '@tazu/tazu_blue';
 import { withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
@@ -10,16 +10,25 @@ import { SecuritySetPage } from './security_set_page';
 
 let answer: C;
 let sent: number[];
+let read: string[];
 let toasts: string[];
 
 beforeEach(() => {
   layOutSliderBoxes();
   sent = [];
+  read = [];
   toasts = [];
   withDeps(securityDeps, {
     isConnected: () => true,
     link: () => ({}) as TazuVehicle,
-    readSensitivity: async () => 1,
+    readSensitivity: async () => {
+      read.push('sensitivity');
+      return 1;
+    },
+    readSound: async () => {
+      read.push('sound');
+      return new SoundEffectInfo(1, 2, false, false, false, false, false, false, false, false, false);
+    },
     setSensitivity: async (_l: TazuVehicle, level: number) => {
       sent.push(level);
       return answer;
@@ -61,3 +70,34 @@ it.each([
     expect(screen.getByTestId('app-bar-title').textContent).toBe('报警设置');
   },
 );
+
+it.each([
+  [{ title: '报警音量', isSupportAlarmVolume: 1 }, '报警音量', ['security-volume'], ['sound']],
+  [
+    { title: '报警设置', isSupportAlarmSensitivity: 1 },
+    '报警设置',
+    ['security-sensitivity'],
+    ['sensitivity'],
+  ],
+  [
+    { isSupportAlarmSensitivity: 2, isSupportAlarmVolume: 2 },
+    '报警设置',
+    ['security-sensitivity', 'security-volume'],
+    [],
+  ],
+  [{ isSupportIllegalPower: 1 }, '报警设置', [], []],
+])('opened with %j: titled %s, shows %j and reads %j', async (args, title, shown, reads) => {
+  render(<ReduxPageHost page={SecuritySetPage} args={args} />);
+  await untilState(() => expect(screen.getByTestId('app-bar-title').textContent).toBe(title));
+  if (reads.length > 0) await untilState(() => expect(read).toEqual(reads));
+  const page = screen.getByTestId('security-set');
+  const sliders = [...page.querySelectorAll('[data-testid^="security-"]')]
+    .map((e) => e.getAttribute('data-testid'))
+    .filter((id) => !id?.endsWith('-ticks'));
+  expect(sliders).toEqual(shown);
+  for (const el of page.querySelectorAll('[role="slider"]'))
+    expect((el as HTMLElement).dataset.value).toBe(
+      reads.length > 0 ? (reads[0] === 'sound' ? '2' : '1') : '0',
+    );
+  expect(read).toEqual(reads);
+});

@@ -1,4 +1,5 @@
 import { cssColor, w } from '@tazu/easy_ui';
+import type { SoundEffectInfo } from '@tazu/tazu_blue';
 import {
   definePage,
   type PageAction,
@@ -7,8 +8,8 @@ import {
 } from '../../../app/redux_page/page_types';
 import { StandardColor2409Mgr } from '../../../const/colors';
 import { navigatorKey } from '../../../routes/navigator_key';
+import { afterFrame } from '../../../utility/after_frame';
 import { tazuAppBar } from '../../../widgets/app_bar';
-import { MissingArgumentsPage } from '../../../widgets/missing_arguments_page';
 import { ZrvSliderView } from '../../../widgets/slider_views';
 import {
   changeSensitivity,
@@ -18,8 +19,9 @@ import {
   securityDeps,
 } from './security_set_logic';
 
-export class SecuritySetState {
-  values: SecurityValues = { alarmSensitivity: 0, soundEffectInfo: null };
+export class SecuritySetState implements SecurityValues {
+  alarmSensitivity = 0;
+  soundEffectInfo: SoundEffectInfo | null = null;
   constructor(
     readonly title: string | null,
     readonly isSupportAlarmSensitivity: number,
@@ -33,9 +35,20 @@ export class SecuritySetState {
   }
 }
 
-const onRefresh = 'security_set/onRefresh';
-const onAlarmSensitivityChanged = 'security_set/onAlarmSensitivityChanged';
-const onVolumeChanged = 'security_set/onVolumeChanged';
+export const SecuritySetAction = {
+  onRefresh: 'security_set/onRefresh',
+  onAlarmSensitivityChanged: 'security_set/onAlarmSensitivityChanged',
+} as const;
+
+export const SecuritySetActionCreator = {
+  onAlarmSensitivityChanged: (level: number): PageAction => ({
+    type: SecuritySetAction.onAlarmSensitivityChanged,
+    payload: level,
+  }),
+};
+
+const onVolumeReleased = 'security_set/onVolumeReleased';
+const refreshAction: PageAction = { type: SecuritySetAction.onRefresh };
 const int = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : 0);
 const page = { minHeight: '100%', background: cssColor(StandardColor2409Mgr.getScaffoldBg) } as const;
 
@@ -51,9 +64,6 @@ function SecuritySetView({
     void securityDeps.toast('当前车辆蓝牙未连接');
     return true;
   };
-  // opened without naming a setting: none would show
-  if (state.isSupportAlarmSensitivity === 0 && state.isSupportAlarmVolume === 0)
-    return <MissingArgumentsPage title={state.title ?? '报警设置'} missing="报警设置项" />;
   return (
     <div style={page} data-testid="security-set">
       {tazuAppBar(state.title ?? '报警设置', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}
@@ -64,14 +74,12 @@ function SecuritySetView({
           title="震动报警灵敏度"
           desc="灵敏度值越大越容易触发警报"
           items={['1级', '2级', '3级', '4级', '5级']}
-          value={state.values.alarmSensitivity}
-          onChanged={async (x: number) => {
+          value={state.alarmSensitivity}
+          onChanged={(x: number) => {
             if (noLink()) return false;
             securityDeps.track(Math.trunc(x));
-            // the slider stays only where the vehicle took the level; a refusal or silence puts it back
-            return new Promise<boolean>((resolve) =>
-              dispatch({ type: onAlarmSensitivityChanged, payload: { level: Math.round(x), resolve } }),
-            );
+            dispatch(SecuritySetActionCreator.onAlarmSensitivityChanged(Math.round(x)));
+            return true;
           }}
         />
       )}
@@ -80,11 +88,12 @@ function SecuritySetView({
           testId="security-volume"
           title="报警音量"
           items={['1', '2', '3']}
-          value={state.values.soundEffectInfo?.volumn ?? 0}
-          onChanged={async (x: number) => {
+          value={state.soundEffectInfo?.volumn ?? 0}
+          onChanged={(x: number) => {
             if (noLink()) return false;
+            // the work needs the page's current state, which only an effect holds
             return new Promise<boolean>((resolve) =>
-              dispatch({ type: onVolumeChanged, payload: { v: Math.round(x), resolve } }),
+              dispatch({ type: onVolumeReleased, payload: { v: Math.round(x), resolve } }),
             );
           }}
         />
@@ -102,26 +111,23 @@ export const SecuritySetPage = definePage<SecuritySetState>({
       int(args?.isSupportAlarmSensitivity),
       int(args?.isSupportAlarmVolume),
     ),
-  reducer: (s, a) => (a.type === onRefresh ? s.clone() : s),
+  reducer: (s, a) => (a.type === SecuritySetAction.onRefresh ? s.clone() : s),
   effect: async (a, ctx) => {
-    const s = ctx.getState();
+    const refresh = () => ctx.dispatch(refreshAction);
     if (a.type === PageLifecycle.init) {
-      s.values = await readSecurity(s.values, {
+      await new Promise<void>((r) => afterFrame(r));
+      const s = ctx.getState();
+      const read = await readSecurity(ctx.getState, {
         sensitivity: s.isSupportAlarmSensitivity,
         volume: s.isSupportAlarmVolume,
       });
-    } else if (a.type === onAlarmSensitivityChanged) {
-      const { level, resolve } = a.payload as { level: number; resolve: (ok: boolean) => void };
-      const next = await changeSensitivity(s.values, level);
-      ctx.getState().values = next;
-      resolve(next.alarmSensitivity === level);
-    } else if (a.type === onVolumeChanged) {
+      if (read) refresh();
+    } else if (a.type === SecuritySetAction.onAlarmSensitivityChanged) {
+      await changeSensitivity(ctx.getState, a.payload as number, refresh);
+    } else if (a.type === onVolumeReleased) {
       const { v, resolve } = a.payload as { v: number; resolve: (ok: boolean) => void };
-      const next = await changeVolume(s.values, v);
-      if (next) ctx.getState().values = next;
-      resolve(next !== undefined);
-    } else return;
-    ctx.dispatch({ type: onRefresh });
+      resolve(await changeVolume(ctx.getState, v, refresh));
+    }
   },
   view: SecuritySetView,
 });
