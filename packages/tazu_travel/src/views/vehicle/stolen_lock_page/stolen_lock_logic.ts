@@ -12,7 +12,7 @@ import { showConfirmDialog } from '../../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 
 export const LOCK_CONFIRM_TEXT = '锁定后，车辆电机将被锁定，无法骑行。请谨慎操作，确保安全！';
-export const OWNER_ONLY_TEXT = '仅车主可锁定或解锁车辆';
+const PARAMS_LINE = '更新车辆状态后的参数 ： ';
 const DO_SEND = '/business/control/doSend';
 
 /** Locked unless the parameters say "MotorLock" 0; without parameters the vehicle counts as locked. */
@@ -55,16 +55,22 @@ export async function queryParam(): Promise<VehicleParam | undefined> {
   }
 }
 
+/** What the lock sequences need of their page: the last accepted write, and a redraw with new data. */
+export interface StolenLockPort {
+  sendArgs(): Record<string, unknown> | null;
+  refreshSendArgs(args: Record<string, unknown> | null): void;
+}
+
 function tellOutcome(lock: boolean): void {
   const d = stolenDeps;
   const vin = d.vehicle()?.vinCode ?? '';
-  const word = lock ? '锁定' : '解锁';
-  if (vin && d.offline(vin)) void d.notice(`车辆当前离线，指令已下发，待网络连接后自动${word}车辆`);
-  else void d.toast(`车辆${word}成功`);
+  if (vin && d.offline(vin))
+    void d.notice(`车辆当前离线，指令已下发，待网络连接后自动${lock ? '锁定' : '解锁'}车辆`);
+  else void d.toast(lock ? '车辆锁定成功' : '车辆解锁成功');
 }
 
 /** Road A: a direct cloud command, for 4G vehicles of kind 11 without a separate box. */
-async function byCommand(): Promise<void> {
+async function byCommand(page: StolenLockPort): Promise<void> {
   const d = stolenDeps;
   const param = d.param();
   const lock = !!param && !isLocked(param);
@@ -85,17 +91,19 @@ async function byCommand(): Promise<void> {
   if (param) {
     d.dismissLoading();
     param.motorLock = lock ? 1 : 0;
-    GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+    page.refreshSendArgs(null);
     return;
   }
   await d.wait(1000);
   const fresh = await queryParam();
+  ZrvLog.i(`${PARAMS_LINE}${JSON.stringify(fresh ?? null)}`);
+  page.refreshSendArgs(null);
   d.dismissLoading();
   tellOutcome(isLocked(fresh));
 }
 
 /** Road B: a parameter write, then up to ten polls a second apart, then the parameters decide. */
-async function byParameter(): Promise<void> {
+async function byParameter(page: StolenLockPort): Promise<void> {
   const d = stolenDeps;
   let param = d.param();
   if (!param) {
@@ -110,6 +118,7 @@ async function byParameter(): Promise<void> {
   const vin = d.vehicle()?.vinCode ?? '';
   const base = { userUUID: d.userUuid(), vinCode: vin, paramType: 'MotorLock' };
   d.showLoading();
+  let applied: boolean;
   try {
     const reply = await d.setParamSend({ ...base, paramValue: lock ? 1 : 0 });
     ZrvLog.i(`Lock vehicle result is ${JSON.stringify(reply.data ?? null)}`);
@@ -119,38 +128,44 @@ async function byParameter(): Promise<void> {
       return;
     }
     const data = (reply.data ?? {}) as Record<string, unknown>;
-    if (data.state !== 1) {
-      for (let i = 0; i < 10; i++) {
-        await d.wait(1000);
-        // a poll that fails counts as one without a result: the next poll and the final check still run
-        const polled = (await d
-          .getResult({
-            ...base,
-            paramValue: lock ? 1 : 0,
-            serialNo: data.serialNo ?? null,
-            sendTime: data.sendTime ?? null,
-          })
-          .catch(() => null)) as Record<string, unknown> | null;
-        if (polled?.result === 1) break;
-      }
-    }
+    applied = data.state === 1;
+    if (!applied) page.refreshSendArgs(data);
   } catch (e) {
     d.dismissLoading();
     void d.toast(errorText(e));
     return;
   }
-  const fresh = await queryParam();
-  ZrvLog.i(`更新车辆状态后的参数 ： ${JSON.stringify(fresh ?? null)}`);
-  d.dismissLoading();
-  if (!fresh) return;
-  if (fresh.motorLock === old) void d.toast(fresh.motorLock !== 0 ? '车辆解锁失败' : '车辆锁定失败');
-  else tellOutcome(fresh.motorLock !== 0);
+  for (let i = 0; !applied && i < 10; i++) {
+    await d.wait(1000);
+    const args = page.sendArgs();
+    // a poll that fails counts as one without a result: the next poll and the final check still run
+    const polled = (await d
+      .getResult({
+        ...base,
+        paramValue: isLocked(d.param()) ? 0 : 1,
+        serialNo: args?.serialNo ?? null,
+        sendTime: args?.sendTime ?? null,
+      })
+      .catch(() => null)) as Record<string, unknown> | null;
+    if (polled?.result === 1) break;
+  }
+  try {
+    const fresh = await queryParam();
+    ZrvLog.i(`${PARAMS_LINE}${JSON.stringify(fresh ?? null)}`);
+    page.refreshSendArgs(null);
+    d.dismissLoading();
+    if (!fresh) return;
+    if (fresh.motorLock === old) void d.toast(fresh.motorLock !== 0 ? '车辆解锁失败' : '车辆锁定失败');
+    else tellOutcome(fresh.motorLock !== 0);
+  } catch (e) {
+    d.dismissLoading();
+    void d.toast(errorText(e));
+  }
 }
 
-/** The lock button: only the owner may lock or unlock the motor. */
-export async function onUpdateLock(): Promise<void> {
+/** The lock button: the road is chosen by the current vehicle. */
+export async function onUpdateLock(page: StolenLockPort): Promise<void> {
   const v = stolenDeps.vehicle();
-  if (v && v.owner !== 1) return void stolenDeps.toast(OWNER_ONLY_TEXT);
-  if (v?.evcuType === 11 && v.hasBox !== 1) return byCommand();
-  return byParameter();
+  if (v?.evcuType === 11 && v.hasBox !== 1) return byCommand(page);
+  return byParameter(page);
 }
