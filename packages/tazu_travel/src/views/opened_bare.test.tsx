@@ -29,8 +29,8 @@ describe('a page opened by its name alone', () => {
     ['dsr_setting_page', '当前车辆不支持乘坐感应Pro'],
     ['lighting_settings_page', '缺少头盔'],
     ['appVersions_detail_page', '缺少版本信息'],
-    // the radar's pages before (or without) the vehicle's answer
-    ['radar/index', '正在读取雷达设置'],
+    // the radar's pages before (or without) the vehicle's answer; the assistance page shows its bare bar
+    ['radar/index', '辅助驾驶'],
     ['radar/mirror_brightness', '正在读取雷达设置'],
     [
       'radar/detect_range',

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { VehicleFunctionalPermissionType as F } from '../../../models/vehicle_functional_permission_type';
 import { simulatedLinkPerTest } from '../simulated_link_test_support';
 import { RangeSettingVM } from './detect_range/range_setting_vm';
-import { RadarIndexVM, radarWarmText } from './index/radar_index_vm';
+import { RadarIndexVM, RadarWarmTextExt } from './index/radar_index_vm';
 import { brightnessLevel, MirrorBrightnessVM } from './mirror_brightness/mirror_brightness_page';
 import { BLE_OFF_TEXT, COMM_ERROR_TEXT, distanceBytes, POWER_OFF_TEXT, radarDeps } from './radar_common';
 
@@ -56,7 +56,7 @@ it.each([
 });
 
 describe('the assistance page', () => {
-  const bsd = () => radarWarmText(F.radarBehindBlindDetection).onChanged!;
+  const bsd = () => RadarWarmTextExt.of(F.radarBehindBlindDetection).onChanged!;
 
   it('reads the switches from the vehicle: a warning with distance 0 is off', async () => {
     air.values.radar.zones[3].current = 0;
@@ -84,11 +84,12 @@ describe('the assistance page', () => {
     expect(RadarIndexVM.instance.blindAreaSwitch.value).toBe(false);
   });
 
-  it('without an answer to the re-query it toasts a communication error and sends nothing', async () => {
+  it('without an answer to the re-query it sends no zero distance and never shows the warning on', async () => {
     air.sim.queryAnswers.set(0x36, () => null);
     expect(await settle(bsd()(true))).toBe(false);
     expect(toasts).toEqual([COMM_ERROR_TEXT]);
     expect(sent()).toEqual([]);
+    expect(RadarIndexVM.instance.blindAreaSwitch.value).toBe(false);
   });
 
   it('under the radar fault only switching off goes out', async () => {

@@ -1,5 +1,5 @@
 import { SingleViewModelPage, useBehavior, useStream } from '@tazu/easy_rxmvvm';
-import { cssColor, w } from '@tazu/easy_ui';
+import { cssColor, EasyFontWeightUtils, w } from '@tazu/easy_ui';
 import { type ReactNode, useMemo } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../../const/colors';
@@ -8,12 +8,11 @@ import { isSupportByStateMap } from '../../../../manager/vehicle_config/vehicle_
 import { VehicleMulFunctionSupportWidget } from '../../../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
 import { VehicleFunctionalPermissionType as F } from '../../../../models/vehicle_functional_permission_type';
 import { navigatorKey } from '../../../../routes/navigator_key';
-import { PlaceholderBody } from '../../../../routes/tazu_routes/empty_pages';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { RadarSettingContainerWidget } from '../../../../widgets/setting_rows';
-import { RADAR_WAITING_TEXT, radarDeps } from '../radar_common';
-import { RadarIndexVM, radarWarmText } from './radar_index_vm';
+import { radarDeps } from '../radar_common';
+import { RadarIndexVM, RadarWarmTextExt } from './radar_index_vm';
 
 const page = { minHeight: '100%', background: cssColor(StandardColor2409Mgr.getScaffoldBg) } as const;
 const cardBox = {
@@ -51,7 +50,7 @@ function SwitchRow({
   disabled: boolean;
   testId: string;
 }) {
-  const text = radarWarmText(f);
+  const text = RadarWarmTextExt.of(f);
   return (
     <RadarSettingContainerWidget
       testId={testId}
@@ -81,7 +80,6 @@ function RadarIndexBody({ vm }: { vm: RadarIndexVM }) {
   return (
     <div style={page} data-testid="radar-index">
       {tazuAppBar('辅助驾驶', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}
-      {!data && <PlaceholderBody text={RADAR_WAITING_TEXT} />}
       {data && (
         <VehicleMulFunctionSupportWidget
           builder={(states) => {
@@ -135,6 +133,7 @@ function RadarIndexBody({ vm }: { vm: RadarIndexVM }) {
                         key="mirror"
                         testId="radar-mirror-row"
                         title="后视镜雷达指示灯亮度"
+                        titleWeight={EasyFontWeightUtils.bestBlod}
                         enabled={!disabled}
                         onTap={() => vm.pushRadarSettingPage()}
                       />

@@ -104,7 +104,7 @@ async function switchWarning(code: number, zone: 'behind' | 'blindArea', on: boo
   if (on) {
     const data = await queryRadar(link);
     if (!data) {
-      // without the vehicle's default distance nothing sensible can be sent
+      // obvious fault otherwise: a zero distance would switch the warning off while it is reported on
       radarDeps.dismissLoading();
       logRadarError();
       void radarDeps.toast(COMM_ERROR_TEXT);
@@ -141,6 +141,9 @@ const warmTexts: Partial<Record<F, RadarWarmText>> = {
   },
 };
 
-export function radarWarmText(f: F): RadarWarmText {
-  return warmTexts[f] ?? { picture: '', title: '', desc: '' };
-}
+/** Each radar warning's picture, texts and switch; other functions have empty texts and no switch. */
+export const RadarWarmTextExt = {
+  of(f: F): RadarWarmText {
+    return warmTexts[f] ?? { picture: '', title: '', desc: '' };
+  },
+};
