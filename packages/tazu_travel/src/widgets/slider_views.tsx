@@ -112,7 +112,8 @@ export function ThemeGradientTrackShape(o: {
   };
 }
 
-const appSliderTheme = (): EasySliderTheme => ({
+/** The app's slider look: the gradient track, no tick marks. */
+export const appSliderTheme = (): EasySliderTheme => ({
   trackHeight: w(8),
   thumbColor: 0xffffffff,
   tickMarkRadius: 0,

@@ -1,7 +1,8 @@
+import { w } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { closestIndex } from './floating_tab_bar/floating_tab_bar';
-import { RadarSettingWidget, sliderDivisions } from './radar_setting_widget';
+import { bubbleLeft, RadarSettingWidget, sliderDivisions } from './radar_setting_widget';
 
 const width = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetWidth');
 beforeAll(() => {
@@ -121,5 +122,35 @@ describe('the two-tab choice', () => {
     await gesture(bar, 160, 160);
     expect(sent).toEqual([5]);
     expect(bar.getAttribute('data-index')).toBe('0');
+  });
+});
+
+describe('the value bubble', () => {
+  const W = 300;
+  const thumb = w(20);
+  it.each([
+    ['the left end of a narrow strip', 0, 120, 100, 0],
+    ['the middle', 60, W, 50, w(8) + 0.5 * (W - w(16) - thumb) + thumb / 2 - 25],
+    ['past the right end', 500, W, 80, W - 80],
+  ])('at %s sits centred over the thumb, inside the strip', (_, x, strip, b, left) => {
+    expect(bubbleLeft(x, [0, 120], strip, b)).toBeCloseTo(left);
+  });
+
+  it('the slider follows a new value, the bubble keeps the first one', () => {
+    const view = (value: number) => (
+      <RadarSettingWidget
+        testId="w"
+        range={[0, 10]}
+        value={value}
+        unit="m"
+        interval={1}
+        useSlider
+        showTopIndicator
+      />
+    );
+    const { rerender } = render(view(2));
+    rerender(view(6));
+    expect(screen.getByTestId('w-slider').getAttribute('data-value')).toBe('0.6');
+    expect(screen.getByTestId('w-bubble').textContent).toBe('2m');
   });
 });

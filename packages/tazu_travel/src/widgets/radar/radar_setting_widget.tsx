@@ -1,7 +1,8 @@
 import { cssColor, EasySlider, sp, w } from '@tazu/easy_ui';
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { VehicleSettingColor as C } from '../../const/colors';
 import { LoadAssetImage } from '../images';
+import { appSliderTheme } from '../slider_views';
 import { CupertinoFloatingTabBar } from './floating_tab_bar/floating_tab_bar';
 
 export interface RadarSettingWidgetProps {
@@ -25,6 +26,7 @@ export interface RadarSettingWidgetProps {
 
 const titleStyle = { fontSize: sp(15), fontWeight: 600, color: cssColor(C.title) } as const;
 const grey = { fontSize: sp(12), color: cssColor(C.grey) } as const;
+const sliderTheme = { ...appSliderTheme(), thumbRadius: w(10) };
 
 /** Slider steps: one per label gap with labels, else the range in steps of the interval; none for an empty range. */
 export function sliderDivisions(
@@ -54,8 +56,8 @@ export function bubbleLeft(
 }
 
 /**
- * A number as the control shows it, followed by its unit: the settings are metres with one decimal, so a
- * half metre reads "0.5m" (not "1m" or "0m"), and a whole one has no decimals ("2m").
+ * A number as the control shows it, followed by its unit. Obvious fault otherwise: the settings are metres
+ * with one decimal, and rounded or cut a half metre would read "1m" or "0m"; a whole one has no decimals.
  */
 const valueText = (v: number, unit: string) => `${Number(v.toFixed(1))}${unit}`;
 
@@ -67,10 +69,11 @@ export function RadarSettingWidget(p: RadarSettingWidgetProps) {
   const [min, max] = p.range;
   const total = max - min;
   const [tabIndex, setTabIndex] = useState(p.value === min ? 0 : 1);
-  const [bubble, setBubble] = useState(p.value);
-  const [sliderValue, setSliderValue] = useState(p.value);
+  const [topIndicatorNotifier, setTopIndicator] = useState(p.value);
   const lastValue = useRef(p.value);
   const strip = useRef<HTMLDivElement>(null);
+  const bubbleBox = useRef<HTMLSpanElement>(null);
+  const [laidOut, setLaidOut] = useState({ strip: 0, bubble: 0 });
   const fixed = total <= 0;
   const titleRow =
     p.title || p.showReference ? (
@@ -102,9 +105,12 @@ export function RadarSettingWidget(p: RadarSettingWidgetProps) {
 
   const toValue = (fraction: number) => min + fraction * total;
   const divisions = sliderDivisions(p.range, p.interval, p.labels);
-  const stripWidth = strip.current?.offsetWidth ?? 0;
-  const bubbleText = valueText(bubble, p.unit);
-  const bubbleWidth = bubbleText.length * sp(7) + w(16);
+  const bubbleText = valueText(topIndicatorNotifier, p.unit);
+  // the bubble sits by its laid-out width (its text and the 8 + 8 padding), measured after each change
+  useLayoutEffect(() => {
+    const next = { strip: strip.current?.offsetWidth ?? 0, bubble: bubbleBox.current?.offsetWidth ?? 0 };
+    setLaidOut((held) => (held.strip === next.strip && held.bubble === next.bubble ? held : next));
+  });
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }} data-testid={p.testId}>
@@ -124,10 +130,11 @@ export function RadarSettingWidget(p: RadarSettingWidgetProps) {
           {p.showTopIndicator && (
             <div style={{ position: 'relative', height: w(26) }}>
               <span
+                ref={bubbleBox}
                 data-testid={p.testId ? `${p.testId}-bubble` : undefined}
                 style={{
                   position: 'absolute',
-                  left: bubbleLeft(bubble, p.range, stripWidth, bubbleWidth),
+                  left: bubbleLeft(topIndicatorNotifier, p.range, laidOut.strip, laidOut.bubble),
                   padding: `${w(2)}px ${w(8)}px`,
                   borderRadius: w(10),
                   background: cssColor(C.button),
@@ -148,24 +155,20 @@ export function RadarSettingWidget(p: RadarSettingWidgetProps) {
           ) : (
             <EasySlider
               testId={p.testId ? `${p.testId}-slider` : undefined}
-              value={(sliderValue - min) / total}
+              value={(p.value - min) / total}
               min={0}
               max={1}
               divisions={divisions}
+              theme={sliderTheme}
               onChangeStart={(f) => {
                 lastValue.current = toValue(f);
               }}
-              onChanged={(f) => {
-                setSliderValue(toValue(f));
-                setBubble(toValue(f));
-              }}
+              onChanged={(f) => setTopIndicator(toValue(f))}
               onChangeEnd={async (f) => {
                 const v = toValue(f);
                 const ok = (await p.onChanged?.(lastValue.current, v)) === true;
-                if (!ok) {
-                  setBubble(lastValue.current);
-                  setSliderValue(lastValue.current);
-                }
+                // the slider itself moves its thumb back on a refusal
+                if (!ok) setTopIndicator(lastValue.current);
                 return ok;
               }}
             />
