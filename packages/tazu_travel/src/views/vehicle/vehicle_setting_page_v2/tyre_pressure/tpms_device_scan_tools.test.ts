@@ -2,7 +2,9 @@ import {
   type TazuBleTpmsHandLearnInfo,
   TazuBleTpmsPosition,
   TazuBusinessCommonResponseState,
+  TazuBusinessResponse,
   TazuBusinessResponseWrapper,
+  TazuResponseState,
   type TazuVehicle,
 } from '@tazu/tazu_blue';
 import { withDeps } from '@tazu/timing/test_support';
@@ -10,6 +12,10 @@ import { createSimulatedAir, type SimulatedAir } from '@tazu/vehicle_simulator';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SingleGolbal } from '../../../../global_store/current_vehicle_link';
+import {
+  VehicleFunctionalPermissionType as F,
+  VehicleConfigSupportState,
+} from '../../../../models/vehicle_functional_permission_type';
 import {
   DID_WINDOW_MS,
   SCAN_PERMISSION_TEXT,
@@ -266,6 +272,62 @@ describe('the learning choices', () => {
     vm.dispatch(VehicleTpmsLearnEvent.learn);
     await vi.waitFor(() => expect(toasts).toEqual(['操作成功']));
     expect(sent.map((i) => [i.position, i.deviceId])).toEqual([[TazuBleTpmsPosition.rear, '0A1B2C3D4E5F']]);
+    vm.dispose();
+  });
+
+  it.each([
+    [
+      'no answer',
+      () => new TazuBusinessResponse(0x37, undefined, TazuResponseState.responseTimeout),
+      2,
+      '操作失败，请重试',
+    ],
+    ['a failed write', () => TazuBusinessResponse.sendFailed(0x37), 3, '操作失败，请重试'],
+    ['a refusal', () => TazuBusinessResponse.received(0x37, [1, 1]), 1, '操作失败，请重试'],
+    ['an acceptance', () => TazuBusinessResponse.received(0x37, [1, 0]), 1, '操作成功'],
+  ])(
+    'a learning command that gets %s is sent as often as it may, then told',
+    async (_, response, tries, told) => {
+      let sent = 0;
+      const vm = learnVm();
+      withDeps(tpmsLearnDeps, {
+        isConnected: () => true,
+        link: () => ({}) as TazuVehicle,
+        send: async () => {
+          sent++;
+          const r = response();
+          const d = r.state === TazuResponseState.receiveData ? r.data : undefined;
+          const value = !d
+            ? TazuBusinessCommonResponseState.timeout
+            : d[1] === 0
+              ? TazuBusinessCommonResponseState.succeeded
+              : TazuBusinessCommonResponseState.failed;
+          return new TazuBusinessResponseWrapper(value, 0x37, [], r);
+        },
+      });
+      vm.tabIndex.next(VehicleTpmsTabItem.scanAroundDevice);
+      await vi.advanceTimersByTimeAsync(1200);
+      vm.selectDevice(vm.nearbyDevices.value[0]!);
+      vm.dispatch(VehicleTpmsLearnEvent.learn);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(toasts).toEqual([told]);
+      expect(sent).toBe(tries);
+      vm.dispose();
+    },
+  );
+
+  it.each([
+    ['only rear pressure', [F.backTyrePressure], TazuBleTpmsPosition.rear],
+    ['only front pressure', [F.frontTyrePressure], TazuBleTpmsPosition.front],
+    ['both', [F.frontTyrePressure, F.backTyrePressure], TazuBleTpmsPosition.front],
+  ])('a vehicle with %s starts on that wheel', (_, supported, wheel) => {
+    withDeps(tpmsLearnDeps, {
+      supports: () => of(new Map(supported.map((f) => [f, VehicleConfigSupportState.support]))),
+    });
+    const vm = new VehicleTpmsLearnViewModel('VIN-T');
+    vm.config();
+    expect(vm.learnPosition.value).toBe(wheel);
+    expect(vm.supportState.value.frontTyrePressure).toBe(supported.includes(F.frontTyrePressure));
     vm.dispose();
   });
 

@@ -4,6 +4,7 @@ import {
   TazuBleTpmsHandLearnInfo,
   TazuBleTpmsPosition,
   TazuBusinessCommonResponseState,
+  TazuResponseState,
   type TazuVehicle,
   TazuVehicleChannels,
 } from '@tazu/tazu_blue';
@@ -64,21 +65,21 @@ export const tpmsLearnDeps = {
   scanner: () => new TpmsDeviceScanTools(),
 };
 
-/** The learning command: up to three tries 300 ms apart; a send failure tries again, a silence once. */
+/** The learning command: up to three tries 300 ms apart; a failed write tries again, a silence once. */
 async function sendLearn(link: TazuVehicle, info: TazuBleTpmsHandLearnInfo): Promise<boolean> {
   let silences = 0;
-  const state = await retry(
-    3,
-    async () => (await tpmsLearnDeps.send(link, info).catch(() => undefined))?.value,
-    {
-      until: (s) =>
-        s === TazuBusinessCommonResponseState.succeeded ||
-        s === TazuBusinessCommonResponseState.failed ||
-        (s === TazuBusinessCommonResponseState.timeout && ++silences >= 2),
-      waitMs: 300,
+  const answer = await retry(3, () => tpmsLearnDeps.send(link, info).catch(() => undefined), {
+    until: (w) => {
+      const how = w?.response?.state;
+      // a failed write gives no answer either: only the link's own state tells it from a silence
+      if (w === undefined || how === TazuResponseState.sendFailed) return false;
+      if (how === TazuResponseState.responseTimeout || w.value === TazuBusinessCommonResponseState.timeout)
+        return ++silences >= 2;
+      return true;
     },
-  );
-  return state === TazuBusinessCommonResponseState.succeeded;
+    waitMs: 300,
+  });
+  return answer?.value === TazuBusinessCommonResponseState.succeeded;
 }
 
 export class VehicleTpmsLearnViewModel extends DispatchActionMixin<VehicleTpmsLearnEvent>(
@@ -193,6 +194,7 @@ export class VehicleTpmsLearnViewModel extends DispatchActionMixin<VehicleTpmsLe
     const tools = this.tpmsDeviceScanTools;
     if (t === VehicleTpmsTabItem.inflateAndDeflate) {
       this.inflateDeflateResult.next(undefined);
+      void tools.stopScan();
       this.scanSub = tools.startScanInflateDeflate().subscribe((list) => {
         if (this.inflateDeflateResult.value || list.length === 0) return;
         this.inflateDeflateResult.next(list[0]);
@@ -200,6 +202,7 @@ export class VehicleTpmsLearnViewModel extends DispatchActionMixin<VehicleTpmsLe
       });
     } else if (t === VehicleTpmsTabItem.scanAroundDevice) {
       this.nearbyDevices.next([]);
+      void tools.stopScan();
       this.scanSub = tools.startScanArround().subscribe((list) => this.nearbyDevices.next(list));
     }
   }
