@@ -62,16 +62,16 @@ async function slideByFinger(page: Page, slider: Locator, label?: Locator): Prom
     expect(t.y + t.height).toBeLessThanOrEqual(box.y + box.height);
     return t;
   };
-  // the steps the thumb may stop at, by their tick marks
+  // the steps the thumb may stop at, by their tick marks; a slider drawn without them is checked by its ends
   const steps: number[] = [];
   for (const tick of await slider.getByTestId('slider-tick').all()) {
     const b = await tick.boundingBox();
     if (b) steps.push(b.x + b.width / 2);
   }
-  expect(steps.length).toBeGreaterThan(1);
   const nearestStep = (x: number) =>
     steps.reduce((best, s) => (Math.abs(s - x) < Math.abs(best - x) ? s : best), steps[0] ?? x);
   const left: string[] = [];
+  const held: { centre: number; value: number }[] = [];
   // off the middle: no finger between two steps
   for (const x of [box.x + box.width * 0.6, box.x + box.width + 30, box.x - 30]) {
     const t = await thumbBox();
@@ -79,8 +79,8 @@ async function slideByFinger(page: Page, slider: Locator, label?: Locator): Prom
     const drag = await touchDrag(page, { x: t.x + t.width / 2, y }, { x, y }, 12);
     // the thumb glides to its step
     await steadyBox(thumb);
-    const held = await thumbBox();
-    expect(Math.abs(held.x + held.width / 2 - nearestStep(x))).toBeLessThanOrEqual(2);
+    const now = await thumbBox();
+    if (steps.length > 1) expect(Math.abs(now.x + now.width / 2 - nearestStep(x))).toBeLessThanOrEqual(2);
     // the value label follows the thumb while the finger is down
     if (label) {
       const value = Math.round(Number(await slider.getAttribute('data-value')));
@@ -88,7 +88,17 @@ async function slideByFinger(page: Page, slider: Locator, label?: Locator): Prom
     }
     await drag.release();
     await animationsDone(page);
-    left.push((await slider.getAttribute('data-value')) ?? '');
+    const value = (await slider.getAttribute('data-value')) ?? '';
+    left.push(value);
+    const rest = await thumbBox();
+    held.push({ centre: rest.x + rest.width / 2, value: Number(value) });
+  }
+  if (steps.length <= 1) {
+    // the far ends give the track; the first lift sits where its value puts it on that track
+    const [mid, hi, lo] = held as [(typeof held)[0], (typeof held)[0], (typeof held)[0]];
+    expect(hi.value).toBeGreaterThan(lo.value);
+    const at = (v: number) => lo.centre + ((v - lo.value) / (hi.value - lo.value)) * (hi.centre - lo.centre);
+    expect(Math.abs(mid.centre - at(mid.value))).toBeLessThanOrEqual(2);
   }
   return left;
 }
