@@ -93,7 +93,10 @@ export class EffectModel {
   }
 }
 
-/** One entry of the online catalogue. `md5` comes with the entry where the backend gives it. */
+/**
+ * One entry of the online catalogue. `md5` is read where the backend gives it. Obvious fault otherwise: a
+ * download cut or changed on the way would go to the vehicle unchecked.
+ */
 export class VoiceModel {
   constructor(
     readonly id: number,

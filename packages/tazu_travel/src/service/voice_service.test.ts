@@ -116,4 +116,13 @@ describe('sound records', () => {
     expect(Object.keys(a.toMap())).toEqual(['name', 'size', 'voiceUrl', 'id', 'voiceType']);
     expect(() => VoiceModel.fromMap({ id: 1, voiceType: 1, name: 'a', voiceUrl: 'u' })).toThrow();
   });
+
+  it('records print as their debug text', () => {
+    expect(String(VoiceModel.fromMap({ id: 1, voiceType: 2, name: 'a', size: 9, voiceUrl: 'u' }))).toBe(
+      'VoiceModel(id: 1, voiceType: 2, name: a, size: 9, voiceUrl: u)',
+    );
+    expect(String(EffectModel.defaultEntry)).toBe(
+      'EffectModel(id: null, effectType: DEFAULT, name: 默认, path: null, md5: null)',
+    );
+  });
 });
