@@ -155,7 +155,9 @@ describe('vehicle sounds on the demo vehicle', () => {
 
     // a louder copy under a new name; the first stays as it was
     await page.getByTestId('sound-volume-我的开场').tap();
-    await page.getByTestId('volume-slider').fill('5');
+    const volume = page.getByTestId('volume-slider');
+    await volume.focus();
+    for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowRight');
     await until(() => page.getByTestId('volume-value').textContent()).toBe('+5');
     await j.shot('09_volume');
     await page.getByTestId('volume-copy').tap();

@@ -1,3 +1,4 @@
+import { EasyOverlayHost } from '@tazu/easy_ui';
 import { withDeps } from '@tazu/timing/test_support';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -120,5 +121,31 @@ describe('the studio', () => {
     expect(playing()).toEqual([false, true]);
     player.playbacks[1]?.finish();
     await untilState(() => expect(playing()).toEqual([false, false]));
+  });
+});
+
+describe('the volume dialog', () => {
+  it('steps a whole dB per key across -10 to +30 and names the copy it saves', async () => {
+    const saved: [number, string][] = [];
+    const { showVolumeDialog } = await import('./volume_dialog');
+    render(<EasyOverlayHost />);
+    void showVolumeDialog(['音效0'], (db, name) => saved.push([db, name]));
+    const slider = await screen.findByTestId('volume-slider');
+    expect([slider.getAttribute('aria-valuemin'), slider.getAttribute('aria-valuemax')]).toEqual([
+      '-10',
+      '30',
+    ]);
+    for (let i = 0; i < 5; i++) fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    expect(screen.getByTestId('volume-value').textContent).toBe('+5');
+    // the track spans the slider's whole width
+    expect(slider.querySelector<HTMLElement>('[data-testid="slider-track"]')?.style.left).toBe('0px');
+    fireEvent.click(screen.getByTestId('volume-copy'));
+    const name = await screen.findByTestId('volume-name');
+    fireEvent.click(screen.getByTestId('volume-save'));
+    fireEvent.change(name, { target: { value: '音效0' } });
+    fireEvent.click(screen.getByTestId('volume-save'));
+    fireEvent.change(name, { target: { value: '音效0大声' } });
+    fireEvent.click(screen.getByTestId('volume-save'));
+    expect(saved).toEqual([[5, '音效0大声']]);
   });
 });

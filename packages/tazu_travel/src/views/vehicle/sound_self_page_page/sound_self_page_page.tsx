@@ -55,6 +55,17 @@ export const SoundSelfPageAction = {
   showVolumeDialog: 'sound_self/showVolumeDialog',
 } as const;
 const A = SoundSelfPageAction;
+
+/** The view's actions; a row's carries its index. */
+export const SoundSelfPageActionCreator = {
+  showVolumeDialog: (index: number): PageAction => ({ type: A.showVolumeDialog, payload: { index } }),
+  playSoundEffect: (index: number): PageAction => ({ type: A.playSoundEffect, payload: { index } }),
+  deleteSoundEffect: (index: number): PageAction => ({ type: A.deleteSoundEffect, payload: { index } }),
+  reInit: (): PageAction => ({ type: A.reInit }),
+  saveSoundEffect: (): PageAction => ({ type: A.saveSoundEffect }),
+  onRefresh: (): PageAction => ({ type: A.onRefresh }),
+};
+const AC = SoundSelfPageActionCreator;
 type Ctx = { getState(): SoundSelfPageState; dispatch(a: PageAction): void };
 const toast = (t: string) => void ctx.toast(t);
 
@@ -153,6 +164,49 @@ function slotValue(state: SoundSelfPageState, slot: SoundSlot): string {
   return !name || name === '默认' ? '自定义' : name;
 }
 
+/** One own sound: its name, the volume button where shown, play and delete. */
+function soundItem(a: AudioModel, i: number, showVolume: boolean, dispatch: (a: PageAction) => void) {
+  return (
+    <div style={item} data-testid={`sound-own-${a.name}`}>
+      <span style={itemName}>{a.name}</span>
+      {showVolume && (
+        <button
+          type="button"
+          style={volumeBtn}
+          data-testid={`sound-volume-${a.name}`}
+          onClick={() => dispatch(AC.showVolumeDialog(i))}
+        >
+          音量
+        </button>
+      )}
+      <button
+        type="button"
+        style={icon}
+        aria-label={a.isPlaying ? '停止' : '播放'}
+        data-testid={`sound-play-${a.name}`}
+        data-playing={a.isPlaying}
+        onClick={() => dispatch(AC.playSoundEffect(i))}
+      >
+        <LoadAssetImage
+          name={a.isPlaying ? 'icon_stop_play' : 'ic_play'}
+          format={ImageFormat.svg}
+          width={w(24)}
+          height={w(24)}
+        />
+      </button>
+      <button
+        type="button"
+        style={icon}
+        aria-label="删除"
+        data-testid={`sound-delete-${a.name}`}
+        onClick={() => dispatch(AC.deleteSoundEffect(i))}
+      >
+        <LoadAssetImage name="ic_delete" format={ImageFormat.svg} width={w(24)} height={w(24)} />
+      </button>
+    </div>
+  );
+}
+
 function SoundSelfPageView({
   state,
   dispatch,
@@ -166,14 +220,14 @@ function SoundSelfPageView({
     if (slot !== 'Off' && !ctx.isBleConnected()) return toast(bleNotConnectedText);
     void navigatorKey.current
       ?.pushNamed(SLOT_CHOOSER_ROUTE, { effectType: slot })
-      .then(() => dispatch({ type: A.reInit }));
+      .then(() => dispatch(AC.reInit()));
   };
   const add = () => {
     if (state.audioList.length >= MAX_OWN_SOUNDS) return toast('最多只能添加10个音效');
     void showBottomView(
       state.audioList.map((a) => a.name),
-      (saved) => saved && dispatch({ type: A.saveSoundEffect }),
-    ).then((r) => r === 0 && dispatch({ type: A.reInit }));
+      (saved) => saved && dispatch(AC.saveSoundEffect()),
+    ).then((r) => r === 0 && dispatch(AC.reInit()));
   };
   return (
     <div style={page} data-testid="sound-self-page">
@@ -198,58 +252,15 @@ function SoundSelfPageView({
         )}
         <div style={card}>
           <div style={header}>
-            <span data-testid="sound-own-count">
-              我的音效 （{state.audioList.length}/{MAX_OWN_SOUNDS}）
-            </span>
+            <span data-testid="sound-own-count">{`我的音效 （${state.audioList.length}/10）`}</span>
             <button type="button" style={icon} aria-label="添加音效" data-testid="sound-add" onClick={add}>
               <LoadAssetImage name="icon_add" format={ImageFormat.svg} width={w(24)} height={w(24)} />
             </button>
           </div>
-          {state.audioList.length === 0 && (
-            <div style={{ ...item, color: cssColor(0xff8e90a3), fontSize: sp(14) }}>
-              暂无音效，点击右上角添加
-            </div>
-          )}
           {state.audioList.map((a, i) => (
             <Fragment key={a.path}>
               {divideLine({ indent: w(16) })}
-              <div style={item} data-testid={`sound-own-${a.name}`}>
-                <span style={itemName}>{a.name}</span>
-                {state.showVolume && (
-                  <button
-                    type="button"
-                    style={volumeBtn}
-                    data-testid={`sound-volume-${a.name}`}
-                    onClick={() => dispatch({ type: A.showVolumeDialog, payload: { index: i } })}
-                  >
-                    音量
-                  </button>
-                )}
-                <button
-                  type="button"
-                  style={icon}
-                  aria-label={a.isPlaying ? '停止' : '播放'}
-                  data-testid={`sound-play-${a.name}`}
-                  data-playing={a.isPlaying}
-                  onClick={() => dispatch({ type: A.playSoundEffect, payload: { index: i } })}
-                >
-                  <LoadAssetImage
-                    name={a.isPlaying ? 'icon_stop_play' : 'ic_play'}
-                    format={ImageFormat.svg}
-                    width={w(24)}
-                    height={w(24)}
-                  />
-                </button>
-                <button
-                  type="button"
-                  style={icon}
-                  aria-label="删除"
-                  data-testid={`sound-delete-${a.name}`}
-                  onClick={() => dispatch({ type: A.deleteSoundEffect, payload: { index: i } })}
-                >
-                  <LoadAssetImage name="ic_delete" format={ImageFormat.svg} width={w(24)} height={w(24)} />
-                </button>
-              </div>
+              {soundItem(a, i, state.showVolume, dispatch)}
             </Fragment>
           ))}
         </div>
@@ -302,7 +313,7 @@ export const SoundSelfPagePage = definePage<SoundSelfPageState>({
               refresh();
             },
           }).then((code) => {
-            // a file that cannot play does not keep the row marked
+            // obvious fault otherwise: a file that cannot play would show as playing, a failure shown as success
             if (code !== 0) {
               row.isPlaying = false;
               refresh();

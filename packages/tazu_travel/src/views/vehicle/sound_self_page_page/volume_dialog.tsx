@@ -1,4 +1,5 @@
-import { cssColor, DialogUtils, sp, w } from '@tazu/easy_ui';
+import { cssColor, DialogUtils, EasySlider, type SliderTrackPaint, sp, w } from '@tazu/easy_ui';
+import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { copyNameRefusal, dbText } from './sound_sheet_logic';
@@ -26,6 +27,39 @@ const btn = (dark: boolean) =>
     fontSize: sp(15),
   }) as const;
 
+/** The slider's track across the slider's whole width, centred, at the theme's track height. */
+export function NoMarginTrackShape(p: SliderTrackPaint): ReactNode {
+  const width = p.trackWidth + 2 * p.trackLeft;
+  const height = p.trackHeight || 1;
+  const top = (p.boxHeight - height) / 2;
+  const thumbX = p.trackLeft + p.visual * p.trackWidth;
+  const bar = (left: number, barWidth: number, color: number) =>
+    ({
+      position: 'absolute',
+      left,
+      width: Math.max(0, barWidth),
+      top,
+      height,
+      borderRadius: height / 2,
+      background: cssColor(color),
+    }) as const;
+  return (
+    <>
+      <div data-testid="slider-track" style={bar(0, width, p.inactiveColor)} />
+      <div data-testid="slider-active-track" style={bar(0, thumbX, p.activeColor)} />
+    </>
+  );
+}
+
+const sliderTheme = {
+  trackHeight: 8,
+  tickMarkRadius: 0,
+  activeTrackColor: 0xff313345,
+  inactiveTrackColor: 0xffeef1f9,
+  thumbColor: 0xff313345,
+  trackShape: NoMarginTrackShape,
+};
+
 /** Volume page then name page; `onSave` gets the dB change and the new sound's name. */
 function VolumeDialog({
   names,
@@ -43,15 +77,18 @@ function VolumeDialog({
     return (
       <div style={box} data-testid="volume-dialog">
         <div style={title}>音量</div>
-        <input
-          type="range"
+        <EasySlider
+          testId="volume-slider"
+          value={db}
           min={-10}
           max={30}
-          step={1}
-          value={db}
-          data-testid="volume-slider"
-          onChange={(e) => setDb(Number(e.target.value))}
-          style={{ width: '100%', margin: 0 }}
+          divisions={40}
+          theme={sliderTheme}
+          onChanged={setDb}
+          onChangeEnd={(v) => {
+            setDb(v);
+            return true;
+          }}
         />
         <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: sp(12), color: '#8e90a3' }}>
           <span>-10db</span>
