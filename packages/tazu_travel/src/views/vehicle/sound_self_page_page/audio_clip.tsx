@@ -13,8 +13,8 @@ import {
   selection,
 } from './sound_sheet_logic';
 
-/** Decorative bars of the strip (not read from the audio). */
-function Waveform({
+/** Decorative bars of the strip (not read from the audio): bar i a vertical line at w / n x i. */
+function AudioWaveformWidget({
   width,
   height,
   amplitudes,
@@ -27,7 +27,7 @@ function Waveform({
   return (
     <svg width={width} height={height} data-testid="sound-waveform" style={{ display: 'block' }} aria-hidden>
       {amplitudes.map((a, i) => {
-        const x = (width / n) * i + 1;
+        const x = (width / n) * i;
         const half = (a / 100) * (height / 2);
         return (
           <line
@@ -58,12 +58,12 @@ export function AudioClip({
   width: number;
   onChange: (start: number, end: number) => void;
 }) {
-  const [total, setTotal] = useState(0);
+  const [totalDuration, setTotal] = useState(0);
   const [handles, setHandles] = useState<ClipHandles>(() => initialHandles(width));
   const [times, setTimes] = useState({ start: '00:00', end: '04:00' });
   const scroller = useRef<HTMLDivElement>(null);
-  const latest = useRef({ handles, total, onChange });
-  latest.current = { handles, total, onChange };
+  const latest = useRef({ handles, total: totalDuration, onChange });
+  latest.current = { handles, total: totalDuration, onChange };
   const drag = useRef<{ side: 'left' | 'right'; x: number } | undefined>(undefined);
 
   const report = () => {
@@ -97,10 +97,14 @@ export function AudioClip({
   }, [path]);
 
   const amplitudes = useMemo(
-    () => Array.from({ length: total > 0 ? barCount(total) : 0 }, () => 10 + Math.floor(Math.random() * 90)),
-    [total],
+    () =>
+      Array.from(
+        { length: totalDuration > 0 ? barCount(totalDuration) : 0 },
+        () => 10 + Math.floor(Math.random() * 90),
+      ),
+    [totalDuration],
   );
-  const strip = width * (total / 5);
+  const strip = width * (totalDuration / 5);
 
   const down = (side: 'left' | 'right') => (e: PointerEvent) => {
     e.stopPropagation();
@@ -126,7 +130,7 @@ export function AudioClip({
   let scrollEnd: ReturnType<typeof setTimeout> | undefined;
 
   return (
-    <div data-testid="sound-clip" data-total={total}>
+    <div data-testid="sound-clip" data-total={totalDuration}>
       <div
         style={{ position: 'relative', width, height: w(50), touchAction: 'none' }}
         onPointerMove={move}
@@ -145,7 +149,7 @@ export function AudioClip({
           <div
             style={{ flexShrink: 0, width: Math.max(strip, 1), margin: strip < width ? '0 auto' : undefined }}
           >
-            <Waveform width={Math.max(strip, 1)} height={w(30)} amplitudes={amplitudes} />
+            <AudioWaveformWidget width={Math.max(strip, 1)} height={w(30)} amplitudes={amplitudes} />
           </div>
         </div>
         <div

@@ -1,3 +1,4 @@
+import { w } from '@tazu/easy_ui';
 import { advance, withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,6 +7,7 @@ import type { MediaTools } from '../../../manager/ffmpeg_helper/media_front';
 import { ScriptedPlayer } from '../../../manager/ffmpeg_helper/test_support';
 import { FileHelper } from '../../../manager/file_helper/file_helper';
 import { MemoryAudioFileStore } from '../../../manager/file_helper/test_support';
+import { ZrvToast } from '../../../widgets/zrv_toast';
 import { BottomSheetContent, sheetDeps } from './sound_sheet';
 import { SoundProcessType as T } from './sound_sheet_logic';
 
@@ -46,6 +48,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   FFMPEGHelper.configure();
   vi.useRealTimers();
 });
@@ -145,4 +148,39 @@ describe('cutting and saving', () => {
     expect(onSave).toHaveBeenCalledWith(true);
     expect(close).toHaveBeenCalledWith(0);
   });
+});
+
+describe('choosing a source', () => {
+  it.each([
+    ['相册', '请先允许相册权限'],
+    ['文件', '请先允许存储权限'],
+  ])('%s without the storage permission says %s and opens no chooser', async (source, told) => {
+    withDeps(sheetDeps, { storage: async () => false });
+    const shown = vi.spyOn(ZrvToast, 'show').mockResolvedValue(true);
+    const opened = vi.spyOn(HTMLInputElement.prototype, 'click');
+    render(
+      <BottomSheetContent
+        initialType={T.choose}
+        names={[]}
+        onSave={() => undefined}
+        close={() => undefined}
+      />,
+    );
+    fireEvent.click(screen.getByTestId(`sound-source-${source}`));
+    await act(() => advance(100));
+    expect(shown.mock.calls.map((c) => c[0])).toEqual([told]);
+    expect(opened).not.toHaveBeenCalled();
+    expect(step()).toBe(T.choose);
+  });
+});
+
+it('keeps the naming buttons above the keyboard while the name field has the focus', async () => {
+  render(
+    <BottomSheetContent initialType={T.rename} names={[]} onSave={() => undefined} close={() => undefined} />,
+  );
+  const field = screen.getByTestId('sound-name');
+  fireEvent.focus(field);
+  expect(screen.getByTestId('sound-name-gap').style.height).toBe(`${w(20)}px`);
+  fireEvent.blur(field);
+  expect(screen.queryByTestId('sound-name-gap')).toBeNull();
 });

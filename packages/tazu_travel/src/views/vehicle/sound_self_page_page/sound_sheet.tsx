@@ -19,10 +19,12 @@ export const AGREE_KEY = 'agreeSoundRule';
 export const SAVED = 0;
 
 const toast = (t: string) => void ZrvToast.show(t);
+const granted = async (p: Permission) =>
+  (await SmartPermissionMgr.instance.request(p)) === PermissionStatus.granted;
 export const sheetDeps = {
   now: () => Date.now(),
-  microphone: async () =>
-    (await SmartPermissionMgr.instance.request(Permission.microphone)) === PermissionStatus.granted,
+  microphone: () => granted(Permission.microphone),
+  storage: () => granted(Permission.storage),
 };
 
 const box: CSSProperties = {
@@ -85,7 +87,7 @@ const rulesText: ReactNode[] = [
 ];
 
 /** Picks one file through the system's picker; none when cancelled. */
-function pickFile(accept: string): Promise<File | undefined> {
+function filePicker(accept: string): Promise<File | undefined> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -106,7 +108,7 @@ function pickFile(accept: string): Promise<File | undefined> {
 }
 
 /** The picked file's audio as MP3 in the working folder; none (with the toast) when there is none. */
-async function extractAudio(file: File, suffix: string): Promise<string | undefined> {
+async function extractAudio(file: File, suffix: string, checkOutput: boolean): Promise<string | undefined> {
   const temp = await FileHelper.instance.getAudioTempDir();
   const stamp = sheetDeps.now();
   const ext = fileExt(file.name)
@@ -125,7 +127,7 @@ async function extractAudio(file: File, suffix: string): Promise<string | undefi
   } finally {
     void BaseLoading.dismiss();
   }
-  if (!(await FileHelper.instance.exists(output))) {
+  if (checkOutput && !(await FileHelper.instance.exists(output))) {
     toast('文件不存在');
     return undefined;
   }
@@ -141,21 +143,32 @@ export interface SoundSheetProps {
 
 /** The add-a-sound sheet: rules once, a source, the five-second window, a name. */
 export function BottomSheetContent({ initialType, names, onSave, close }: SoundSheetProps) {
-  const [step, setStep] = useState(initialType);
+  const [soundProcessType, setStep] = useState(initialType);
   const [remainTime, setRemainTime] = useState(5);
   const [name, setName] = useState('');
+  const [nameFocused, setNameFocused] = useState(false);
+  const [keyboardInset, setKeyboardInset] = useState(0);
+  // the on-screen keyboard's height, as the visible part of the window shrinks for it
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const didChangeMetrics = () =>
+      setKeyboardInset(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
+    vv.addEventListener('resize', didChangeMetrics);
+    return () => vv.removeEventListener('resize', didChangeMetrics);
+  }, []);
   const s = useRef<{
     audioPath?: string;
     clipPath?: string;
     start?: number;
     end?: number;
-    stopCountdown?: () => void;
+    recordTimer?: () => void;
     open: boolean;
   }>({ open: true });
   useEffect(
     () => () => {
       s.current.open = false;
-      s.current.stopCountdown?.();
+      s.current.recordTimer?.();
     },
     [],
   );
@@ -178,16 +191,16 @@ export function BottomSheetContent({ initialType, names, onSave, close }: SoundS
     void FFMPEGHelper.recordAndCropAudio().then((path) => {
       delivered = path ?? null;
       if (!path) {
-        s.current.stopCountdown?.();
+        s.current.recordTimer?.();
         go(T.startRecodd, 5);
         return;
       }
       s.current.audioPath = path;
       maybeEdit();
     });
-    s.current.stopCountdown?.();
+    s.current.recordTimer?.();
     // 5 s of recording; 0 stays shown a second before the clip step may open
-    s.current.stopCountdown = countdown(6, (n) => {
+    s.current.recordTimer = countdown(6, (n) => {
       if (n > 0) return go(T.recoding, n - 1);
       ticked = true;
       maybeEdit();
@@ -195,8 +208,9 @@ export function BottomSheetContent({ initialType, names, onSave, close }: SoundS
   };
 
   const fromFile = async (album: boolean) => {
-    const file = await pickFile(album ? 'video/*' : '.mp4,.mp3,.wav,.avi,.acc');
-    const path = file ? await extractAudio(file, album ? 'audio.mp3' : '_temp.mp3') : undefined;
+    if (!(await sheetDeps.storage())) return toast(album ? '请先允许相册权限' : '请先允许存储权限');
+    const file = await filePicker(album ? 'video/*' : '.mp4,.mp3,.wav,.avi,.acc');
+    const path = file ? await extractAudio(file, album ? 'audio.mp3' : '_temp.mp3', !album) : undefined;
     if (!path) {
       if (!album) toast('提取音频文件失败');
       return;
@@ -218,7 +232,6 @@ export function BottomSheetContent({ initialType, names, onSave, close }: SoundS
       await FileHelper.instance.deleteFile(clip).catch(() => undefined);
     const code = await FFMPEGHelper.cutAudio(cut.length, audioPath, clip, cut.start).catch(() => -1);
     if (code !== 0) return toast('截取出错了');
-    FFMPEGHelper.stopPlay();
     s.current.clipPath = clip;
     go(T.rename);
   };
@@ -234,7 +247,7 @@ export function BottomSheetContent({ initialType, names, onSave, close }: SoundS
   };
 
   let body: ReactNode;
-  switch (step) {
+  switch (soundProcessType) {
     case T.rule:
       body = (
         <>
@@ -326,7 +339,7 @@ export function BottomSheetContent({ initialType, names, onSave, close }: SoundS
             position: 'relative',
           }}
         >
-          {step === T.startRecodd && (
+          {soundProcessType === T.startRecodd && (
             <button
               type="button"
               aria-label="关闭"
@@ -337,7 +350,7 @@ export function BottomSheetContent({ initialType, names, onSave, close }: SoundS
             </button>
           )}
           <LoadAssetImage name="icon_recoding" format={ImageFormat.svg} width={w(120)} height={w(120)} />
-          {step === T.startRecodd ? (
+          {soundProcessType === T.startRecodd ? (
             <Button label="开始录音" dark id="sound-record-start" onTap={() => void record()} />
           ) : (
             <div data-testid="sound-record-countdown" style={{ fontSize: sp(24), fontWeight: 700 }}>
@@ -380,6 +393,8 @@ export function BottomSheetContent({ initialType, names, onSave, close }: SoundS
             placeholder="未命名音效"
             value={name}
             onChange={(e) => setName(e.target.value)}
+            onFocus={() => setNameFocused(true)}
+            onBlur={() => setNameFocused(false)}
             style={{
               height: w(44),
               border: `1px solid ${cssColor(0xffd6d8e3)}`,
@@ -392,12 +407,30 @@ export function BottomSheetContent({ initialType, names, onSave, close }: SoundS
             <Button label="返回" onTap={() => go(T.eidt)} />
             <Button label="保存" dark id="sound-save" onTap={() => void save()} />
           </div>
+          {nameFocused && (
+            // keeps the buttons above the keyboard
+            <div
+              data-testid="sound-name-gap"
+              style={{
+                flexShrink: 0,
+                height:
+                  keyboardInset === 0
+                    ? w(20)
+                    : `calc(${keyboardInset}px - env(safe-area-inset-bottom, 0px) + ${w(20)}px)`,
+              }}
+            />
+          )}
         </>
       );
       break;
   }
   return (
-    <div style={box} data-testid="sound-sheet" data-step={step} onTouchMove={(e) => e.stopPropagation()}>
+    <div
+      style={box}
+      data-testid="sound-sheet"
+      data-step={soundProcessType}
+      onTouchMove={(e) => e.stopPropagation()}
+    >
       {body}
     </div>
   );

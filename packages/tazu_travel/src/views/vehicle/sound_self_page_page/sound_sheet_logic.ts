@@ -16,7 +16,7 @@ export const HANDLE_WIDTH = 15;
 
 /** Seconds as "mm:ss.s", or "hh:mm:ss.s" from one hour. */
 export function formatTime(value: number): string {
-  // rounded to tenths first, so 599.96 s reads 10:00.0, not 09:60.0
+  // obvious fault otherwise (a wrong time): rounded to tenths first, so 599.96 s reads 10:00.0, not 09:60.0
   const x = Math.round(value * 10) / 10;
   const hours = Math.floor(x / 3600);
   const minutes = Math.floor((x % 3600) / 60);
@@ -36,6 +36,7 @@ export function saveRefusal(
 ): string | undefined {
   if (name.trim() === '') return '请先命名';
   if (name.length > MAX_SOUND_NAME) return '名字太长了，最多15个字';
+  // unsafe input otherwise: a name with a path in it would save the sound outside the folder
   const unsafe = unsafeSoundName(name);
   if (unsafe) return unsafe;
   if (names.includes(name)) return '名字重复了';
@@ -46,6 +47,7 @@ export function saveRefusal(
 /** The volume copy's name check. */
 export function copyNameRefusal(name: string, names: readonly string[]): string | undefined {
   if (name === '') return '名字不可为空';
+  // unsafe input otherwise: a name with a path in it would save the copy outside the folder
   const unsafe = unsafeSoundName(name);
   if (unsafe) return unsafe;
   if (names.includes(name)) return '请勿使用重复名称';
