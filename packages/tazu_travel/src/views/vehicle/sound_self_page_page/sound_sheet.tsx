@@ -67,14 +67,23 @@ function Button({
   dark,
   onTap,
   id,
+  keepFocus,
 }: {
   label: string;
   dark?: boolean;
   onTap: () => void;
   id?: string;
+  /** The name field keeps the focus (and its keyboard) through a tap, so the buttons stay where they are. */
+  keepFocus?: boolean;
 }) {
   return (
-    <button type="button" style={btn(!!dark)} onClick={onTap} data-testid={id}>
+    <button
+      type="button"
+      style={btn(!!dark)}
+      onClick={onTap}
+      onMouseDown={keepFocus ? (e) => e.preventDefault() : undefined}
+      data-testid={id}
+    >
       {label}
     </button>
   );
@@ -404,8 +413,8 @@ export function BottomSheetContent({ initialType, names, onSave, close }: SoundS
             }}
           />
           <div style={btnRow}>
-            <Button label="返回" onTap={() => go(T.eidt)} />
-            <Button label="保存" dark id="sound-save" onTap={() => void save()} />
+            <Button label="返回" keepFocus onTap={() => go(T.eidt)} />
+            <Button label="保存" dark keepFocus id="sound-save" onTap={() => void save()} />
           </div>
           {nameFocused && (
             // keeps the buttons above the keyboard
