@@ -140,7 +140,9 @@ describe('maps on a phone', () => {
     await page.getByRole('button', { name: '更多设置' }).first().tap();
     await page.getByTestId('hub-row-电子围栏').tap();
     await page.getByTestId('net-fence-page').waitFor();
-    await until(() => page.getByTestId('fence-switch').getAttribute('aria-disabled')).toBe('false');
+    await until(() => page.getByTestId('net-fence-page').getAttribute('data-fence-status')).not.toBe(
+      'unknown',
+    );
     await page.getByTestId('fence-switch').tap();
     const circle = page.getByTestId('fence-map').getByTestId('map-circle-fence');
     await until(() => circle.getAttribute('data-radius')).toBe('1000');

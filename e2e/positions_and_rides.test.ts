@@ -167,7 +167,8 @@ async function openFence(j: Journey): Promise<void> {
   await page.getByRole('button', { name: '更多设置' }).first().tap();
   await page.getByTestId('hub-row-电子围栏').tap();
   await page.getByTestId('net-fence-page').waitFor();
-  await until(() => page.getByTestId('fence-switch').getAttribute('aria-disabled')).toBe('false');
+  // the fence as the backend holds it has arrived
+  await until(() => page.getByTestId('net-fence-page').getAttribute('data-fence-status')).not.toBe('unknown');
 }
 
 /** Drags the radius slider to `km` and lets go. */
@@ -180,7 +181,7 @@ async function dragRadius(page: Page, km: number): Promise<void> {
   await touchSwipe(page, { x: x(from), y: y }, { x: x(km), y: y }, 10);
 }
 
-it('the fence is switched on, dragged to 38 km and saved; a refused save turns the page back', {
+it('the fence is switched on, dragged to 38 km and saved; a refused save is told and the page keeps it', {
   timeout: 150_000,
 }, async () => {
   const j = await signedIn('positions_fence');
@@ -207,20 +208,22 @@ it('the fence is switched on, dragged to 38 km and saved; a refused save turns t
   expect(zoom).toBeCloseTo(10.8 - 38 / 30, 2);
   await j.shot('02_fence_38km');
 
-  // the backend refuses the next change: the page says so and shows the saved fence again
+  // the backend refuses the next change: the page says so and keeps what the rider set
   file.standIn.override('/business/rail/setElectronicFence', () => ({
     body: { code: 500, message: '设置失败', data: false },
   }));
   await dragRadius(page, 60);
   await toast(page, '车辆当前状态下，无法设置电子围栏');
-  await until(() => page.getByTestId('fence-radius').textContent()).toBe('38km');
-  await until(() => circle.getAttribute('data-radius')).toBe('38000');
+  await until(() => page.getByTestId('fence-radius').textContent()).toBe('60km');
+  await until(() => circle.getAttribute('data-radius')).toBe('60000');
   expect(trackFenceState(file.standIn).fences.get(VIN)).toMatchObject({ distance: 38000 });
   await j.shot('03_fence_refused');
   await j.expectClean();
 });
 
-it('the fence query fails: the overlay goes at once and the page says so', { timeout: 150_000 }, async () => {
+it('the fence query fails: nothing is applied and the overlay goes by its own limit', {
+  timeout: 150_000,
+}, async () => {
   const j = await signedIn('positions_fence_query_failed');
   const { page } = j;
   file.standIn.override(`/business/rail/queryElectronicFence/${VIN}`, () => ({
@@ -229,9 +232,12 @@ it('the fence query fails: the overlay goes at once and the page says so', { tim
   await page.getByRole('button', { name: '更多设置' }).first().tap();
   await page.getByTestId('hub-row-电子围栏').tap();
   await page.getByTestId('net-fence-page').waitFor();
-  await toast(page, '电子围栏查询失败，请稍后重试');
+  await page.getByTestId('loading-mask').waitFor();
   await page.getByTestId('loading-mask').waitFor({ state: 'detached', timeout: 60_000 });
-  expect(await page.getByTestId('fence-switch').getAttribute('aria-disabled')).toBe('true');
+  expect(await page.getByTestId('net-fence-page').getAttribute('data-fence-status')).toBe('unknown');
+  expect(await page.getByTestId('fence-switch').getAttribute('data-on')).toBe('false');
+  expect(await page.getByTestId('fence-radius').textContent()).toBe('1km');
+  expect(await page.getByTestId('fence-slider').getAttribute('aria-disabled')).toBe('true');
   await j.shot('01_fence_query_failed');
   await j.expectClean();
 });

@@ -8,16 +8,17 @@ import { LoadAssetImage } from '../../../../widgets/images';
 import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
 import { TazuMapView } from '../../../../widgets/map/tazu_map_view';
 import { SignalWidget } from '../../../../widgets/signal_widget';
-import { createNetFenceStore, type NetFenceStore, radiusText, shownKm } from './net_fence_store';
+import { createNetFenceStore, FenceStatus, type NetFenceStore, radiusText } from './net_fence_store';
 
 function NetFenceView({ store }: { store: StoreApi<NetFenceStore> }) {
   const m = useStore(store);
   const start = m.initialCentre();
-  const on = m.on === true;
+  const on = m.fenceStatus === FenceStatus.statusOn;
   const text = { fontSize: sp(15), color: cssColor(C.title) } as const;
   return (
     <div
       data-testid="net-fence-page"
+      data-fence-status={m.fenceStatus ?? 'unknown'}
       style={{ position: 'absolute', inset: 0, background: cssColor(C.page) }}
     >
       <div style={{ position: 'absolute', inset: `0 0 ${w(152)}px 0` }}>
@@ -90,12 +91,7 @@ function NetFenceView({ store }: { store: StoreApi<NetFenceStore> }) {
             scale={0.85}
             activeColor={C.pink}
             trackColor={C.divider}
-            // until the backend said what it holds (also after a failed query) the switch stays put: a tap
-            // would overwrite a fence the rider cannot see with one of 1 km
-            disabled={m.on === null}
-            onFlip={(next) => {
-              if (m.on !== null) void m.onSwitch(next);
-            }}
+            onFlip={(next) => void m.onSwitchFence(next)}
           />
         </div>
         <div style={{ fontSize: sp(12), color: cssColor(C.grey), margin: `${w(4)}px 0 ${w(10)}px` }}>
@@ -104,20 +100,20 @@ function NetFenceView({ store }: { store: StoreApi<NetFenceStore> }) {
         <div style={{ display: 'flex', justifyContent: 'space-between' }}>
           <span style={text}>围栏半径</span>
           <span data-testid="fence-radius" style={{ ...text, fontWeight: 600 }}>
-            {radiusText(on, m.radius)}
+            {radiusText(m.distance)}
           </span>
         </div>
         <EasySlider
-          // a new value from outside (a turned-back save, the query) re-seats the thumb
-          key={`${m.radius}-${String(m.on)}`}
+          // a new value from outside (the query) re-seats the thumb
+          key={`${m.distance}-${String(m.fenceStatus)}`}
           testId="fence-slider"
-          value={Math.min(100, shownKm(on, m.radius))}
+          value={Math.min(100, m.distance)}
           min={1}
           max={100}
           divisions={99}
           activeColor={C.pink}
           onChanged={on ? () => undefined : undefined}
-          onChangeEnd={(v) => m.onSlider(v)}
+          onChangeEnd={(v) => m.onAddChangeSlider(v)}
         />
         <div
           style={{

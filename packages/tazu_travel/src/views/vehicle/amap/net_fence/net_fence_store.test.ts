@@ -3,7 +3,7 @@ import { withDeps } from '@tazu/timing/test_support';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { untilState } from '../../../../utility/test_support/until';
 import type { TazuMapController } from '../../../../widgets/map/tazu_map_view';
-import { createNetFenceStore, fenceBody, fenceDeps, radiusText, readFence, shownKm } from './net_fence_store';
+import { createNetFenceStore, FenceStatus, fenceDeps, readFence } from './net_fence_store';
 
 const vin = 'LTZDEMO0000000001';
 
@@ -59,23 +59,21 @@ async function opened(data: unknown) {
 
 describe('the fence as stored', () => {
   it.each([
-    // stored radius, switch: shown radius, slider, drawn circle, camera zoom
-    [1500, '1', '1km', 1, 1500, 14.75],
-    [800, '1', '1km', 1, 800, 14.4],
-    [150000, '1', '150km', 100, 150000, 14.4],
-    [30000, '0', '1km', 1, 0, undefined],
-    [0, '0', '1km', 1, 0, undefined],
-  ])(
-    '%d m with switch %s shows %s (slider %d) and draws %d m',
-    async (metres, sw, shown, slider, drawn, zoom) => {
-      const { m, seen } = await opened({ sw, distance: metres, lat: 30.1, lng: 120.1 });
-      expect(radiusText(m().on === true, m().radius)).toBe(shown);
-      expect(Math.min(100, shownKm(m().on === true, m().radius))).toBe(slider);
-      expect(seen.circles[0].radius).toBe(drawn);
-      expect(seen.camera?.zoom).toBe(zoom);
-      expect(seen.camera?.at).toEqual({ latitude: 30.1, longitude: 120.1 });
-    },
-  );
+    // stored radius, switch: shown km, drawn circle, camera zoom
+    [1500, '1', 1, 1000, 14.75],
+    [800, '1', 1, 0, 14.4],
+    [150000, '1', 150, 150000, 14.4],
+    [38500, '1', 38, 38000, 10.8 - 38 / 30],
+    [30000, '0', 1, 0, undefined],
+    [0, '0', 1, 0, undefined],
+  ])('%d m with switch %s shows %d km and draws %d m', async (metres, sw, km, drawn, zoom) => {
+    const { m, seen } = await opened({ sw, distance: metres, lat: 30.1, lng: 120.1 });
+    expect(m().fenceStatus).toBe(sw === '1' ? FenceStatus.statusOn : FenceStatus.statusOff);
+    expect(m().distance).toBe(km);
+    expect(seen.circles[0].radius).toBe(drawn);
+    expect(seen.camera?.zoom).toBe(zoom);
+    expect(seen.camera?.at).toEqual({ latitude: 30.1, longitude: 120.1 });
+  });
 
   it('a fence without a centre is drawn around the vehicle', async () => {
     const { seen } = await opened({ sw: '1', distance: 2000 });
@@ -94,98 +92,79 @@ describe('the fence as stored', () => {
     expect(() => readFence(vin, data)).toThrow();
   });
 
-  it('a failed query takes the overlay down at once and says so; the switch stays unusable', async () => {
+  it('a failed query applies nothing and leaves the overlay to its own time limit', async () => {
     withDeps(fenceDeps, {
       query: async () => {
         throw new Error('offline');
       },
     });
+    const map = fakeMap();
     const m = createNetFenceStore().getState;
-    await m().onMapCreated(fakeMap().c);
-    expect(loading).toBe(0);
-    expect(toasts).toEqual(['电子围栏查询失败，请稍后重试']);
-    expect(m().on).toBeNull();
+    await m().onMapCreated(map.c);
+    expect(loading).toBe(1);
+    expect(toasts).toEqual([]);
+    expect([m().fenceStatus, m().distance, map.seen.circles]).toEqual([null, 1, []]);
   });
 });
 
 describe('changing the fence', () => {
-  it('switching on sends 1 km whatever the radius was; switching off sends 0', async () => {
+  function sentBodies(answer: () => Promise<unknown> = async () => true) {
     const sent: unknown[] = [];
     withDeps(fenceDeps, {
       save: async (body) => {
         sent.push(body);
-        return true;
+        return answer();
       },
     });
-    const { m, seen } = await opened({ sw: '0', distance: 30000 });
-    expect(await m().onSwitch(true)).toBe(true);
+    return sent;
+  }
+
+  it('switching on sends 1 km whatever the radius was; switching off sends 0', async () => {
+    const sent = sentBodies();
+    const { m, seen } = await opened({ sw: '1', distance: 30000 });
+    expect(await m().onSwitchFence(false)).toBe(true);
+    expect(seen.circles[0].radius).toBe(0);
+    expect(await m().onSwitchFence(true)).toBe(true);
     expect(seen.circles[0].radius).toBe(1000);
-    await m().onSwitch(false);
+    expect(m().distance).toBe(1);
     expect(sent).toEqual([
-      { sw: '1', distance: '1000', vinCode: vin },
       { sw: '0', distance: '0', vinCode: vin },
+      { sw: '1', distance: '1000', vinCode: vin },
     ]);
     expect(toasts).toEqual(['设置成功', '设置成功']);
+    expect(fenceDeps.storeRadius).toHaveBeenLastCalledWith(1000);
   });
 
-  it('a drag ending at 38 sends 38000 and zooms to 10.8 - 38/30', async () => {
-    withDeps(fenceDeps, { save: async () => true });
+  it('a drag ending at 38 sends 38000, shows 38 km and zooms to 10.8 - 38/30', async () => {
+    const sent = sentBodies();
     const { m, seen } = await opened({ sw: '1', distance: 1000 });
-    await m().onSlider(38);
-    expect(fenceBody(true, m().radius, vin).distance).toBe('38000');
-    expect(radiusText(true, m().radius)).toBe('38km');
+    await m().onAddChangeSlider(38);
+    expect(sent).toEqual([{ sw: '1', distance: '38000', vinCode: vin }]);
+    expect(m().distance).toBe(38);
     expect(seen.camera?.zoom).toBeCloseTo(10.8 - 38 / 30, 10);
     expect(fenceDeps.storeRadius).toHaveBeenCalledWith(38000);
   });
 
   it.each([
     ['the text "true"', async () => 'true'],
+    ['false', async () => false],
     ['an error', async () => Promise.reject(new Error('refused'))],
-  ])('a save answered with %s fails and turns the page back', async (_name, answer) => {
-    withDeps(fenceDeps, { save: answer as typeof fenceDeps.save });
+  ])('a save answered with %s fails, is told, and the page keeps what was set', async (_name, answer) => {
+    sentBodies(answer);
     const { m, seen } = await opened({ sw: '1', distance: 5000 });
-    expect(await m().onSlider(40)).toBe(false);
-    await untilState(() => expect(seen.circles[0].radius).toBe(5000));
-    expect(m().radius).toBe(5000);
-    expect(m().on).toBe(true);
+    expect(await m().onAddChangeSlider(40)).toBe(false);
+    expect(m().distance).toBe(40);
+    expect(m().fenceStatus).toBe(FenceStatus.statusOn);
+    await untilState(() => expect(seen.circles[0].radius).toBe(40000));
     expect(loading).toBe(0);
     expect(toasts).toEqual(['车辆当前状态下，无法设置电子围栏']);
     expect(fenceDeps.storeRadius).not.toHaveBeenCalled();
   });
 
-  /** A save whose answer the test gives when it likes, as a slow backend answers. */
-  function heldSaves() {
-    const pending: Array<(ok: boolean) => void> = [];
-    withDeps(fenceDeps, { save: () => new Promise((done) => pending.push((ok) => done(ok))) });
-    return pending;
-  }
-
-  it.each([
-    // the 20 km save's answer, the 51 km save's answer, which answers first: what the page ends at
-    ['refused late after the 51 km save was accepted', false, true, 'later', 51000],
-    ['accepted, then the 51 km save refused', true, false, 'earlier', 20000],
-    ['accepted after the 51 km save was refused', true, false, 'later', 20000],
-    ['refused, as the 51 km save is', false, false, 'later', 5000],
-  ])(
-    'the 20 km save %s: the page shows what the backend holds',
-    async (_name, earlierOk, laterOk, firstToAnswer, held) => {
-      const { m, seen } = await opened({ sw: '1', distance: 5000 });
-      const pending = heldSaves();
-      const earlier = m().onSlider(20);
-      const later = m().onSlider(51);
-      await vi.waitFor(() => expect(pending).toHaveLength(2));
-      const steps: Array<[number, boolean, Promise<boolean>]> = [
-        [0, earlierOk, earlier],
-        [1, laterOk, later],
-      ];
-      if (firstToAnswer === 'later') steps.reverse();
-      for (const [i, ok, done] of steps) {
-        pending[i](ok);
-        await done;
-      }
-      expect(m().radius).toBe(held);
-      expect(radiusText(true, m().radius)).toBe(`${held / 1000}km`);
-      await vi.waitFor(() => expect(seen.circles[0].radius).toBe(held));
-    },
-  );
+  it('the fence moves to where the vehicle now is', async () => {
+    sentBodies();
+    const { m, seen } = await opened({ sw: '1', distance: 2000, lat: 30.1, lng: 120.1 });
+    await m().onAddChangeSlider(3);
+    expect(seen.circles[0]).toMatchObject({ latitude: 30.2741, longitude: 120.1551, radius: 3000 });
+  });
 });

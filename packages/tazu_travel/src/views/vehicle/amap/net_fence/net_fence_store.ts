@@ -51,18 +51,13 @@ export function readFence(vin: string, data: unknown): ElectronicFenceInfo {
   };
 }
 
-/** The whole kilometres the page shows: the remainder dropped; an off fence or one under a kilometre shows 1. */
-export const shownKm = (on: boolean, metres: number) => (on ? Math.trunc(metres / 1000) || 1 : 1);
-
-/** The camera zoom for a radius in metres, by its whole kilometres (under 1 or over 100 fall to the table's default). */
-export const fenceZoom = (metres: number) => distanceZoom(Math.trunc(metres / 1000));
-
-export const radiusText = (on: boolean, metres: number) => `${shownKm(on, metres)}km`;
+/** The radius line: the whole kilometres the page holds. */
+export const radiusText = (km: number) => `${km}km`;
 
 /** The save's body: all three values as texts. */
-export const fenceBody = (on: boolean, metres: number, vin: string) => ({
+export const fenceBody = (on: boolean, km: number, vin: string) => ({
   sw: on ? '1' : '0',
-  distance: on ? String(metres) : '0',
+  distance: on ? String(km * 1000) : '0',
   vinCode: vin,
 });
 
@@ -97,15 +92,22 @@ export const fenceDeps = {
     loadMarkerImage({ name: 'ic_map_my_compass', width: 45, height: 51 }),
 };
 
+/** Whether the fence is on; none until the backend said. */
+export enum FenceStatus {
+  statusOn = 'statusOn',
+  statusOff = 'statusOff',
+}
+
 /** What the fence page shows. */
 export interface NetFenceShown {
-  /** Null until the query answered: the switch shows off and the slider cannot move. */
-  on: boolean | null;
-  /** Metres; the real radius, shown and drawn as it is. */
-  radius: number;
+  /** None until the query answered: the switch shows off and the slider cannot move. */
+  fenceStatus: FenceStatus | null;
+  /** Whole kilometres, shown and sent. */
+  distance: number;
   gpsSignal: number;
   gsmSignal: number;
-  centre: MapLatLng | null;
+  /** The fence centre, where the vehicle and the circle are drawn. */
+  lastLatLng: MapLatLng | null;
 }
 
 export interface NetFenceStore extends NetFenceShown {
@@ -114,25 +116,15 @@ export interface NetFenceStore extends NetFenceShown {
   start(): void;
   onMapCreated(controller: TazuMapController): Promise<void>;
   /** The switch: on always starts at 1 km. */
-  onSwitch(on: boolean): Promise<boolean>;
+  onSwitchFence(on: boolean): Promise<boolean>;
   /** The slider's drag ended at `km`. */
-  onSlider(km: number): Promise<boolean>;
+  onAddChangeSlider(km: number): Promise<boolean>;
   dispose(): void;
 }
 
 /** The fence page's store, one per page: the query, the saves and the map drawn from them. */
 export function createNetFenceStore(): StoreApi<NetFenceStore> {
   let controller: TazuMapController | null = null;
-  /** What the backend holds as far as the page knows, and the change that set it (0: the query). */
-  let held: { on: boolean | null; radius: number; centre: MapLatLng | null; seq: number } = {
-    on: null,
-    radius: 1000,
-    centre: null,
-    seq: 0,
-  };
-  /** The number of the latest change sent. */
-  let changes = 0;
-  let latestRefused = false;
   const bag = new Subscription();
   let disposed = false;
 
@@ -149,67 +141,57 @@ export function createNetFenceStore(): StoreApi<NetFenceStore> {
   };
 
   return createStore<NetFenceStore>()((set, get) => {
-    /** Draws the vehicle and the fence around the centre; the camera follows the radius while the fence is on. */
-    async function redraw(): Promise<void> {
+    const isOn = () => get().fenceStatus === FenceStatus.statusOn;
+
+    /** Draws the vehicle and a circle of `km` around the centre; the camera follows the radius while on. */
+    async function onAddNewCircle(km: number): Promise<void> {
+      const radius = km > 0 ? km * 1000 : 0;
+      set({ distance: km === 0 ? 1 : km });
       const c = controller;
-      const { centre, on, radius } = get();
+      const centre = get().lastLatLng;
       if (!c || !centre) return;
-      await c.moveCamera(centre, on ? fenceZoom(radius) : undefined);
+      await c.moveCamera(centre, isOn() ? distanceZoom(km) : undefined);
       const circle: MapCircle = {
         id: 'fence',
         latitude: centre.latitude,
         longitude: centre.longitude,
-        radius: on ? radius : 0,
+        radius,
         strokeWidth: 1,
         strokeColor: C.fenceStroke,
         fillColor: C.fenceFill,
       };
       await c.setCircles([circle]);
       const icon = await fenceDeps.loadCarIcon();
-      const marker = plainMarker('vehicle', centre, icon);
+      const marker = addCarMarker(centre, icon);
       if (!disposed) await c.setMarkers(marker ? [marker] : []);
     }
 
-    /**
-     * Sends the change. A refusal turns the page back to what the backend holds, and only while the refused
-     * change is the latest one: a later change, sent or accepted, is never undone by an earlier one's late
-     * refusal.
-     */
-    async function change(on: boolean, radius: number): Promise<boolean> {
-      const seq = ++changes;
-      latestRefused = false;
-      set({ centre: vehiclePoint() ?? get().centre, on, radius });
-      const mine = { on, radius, centre: get().centre, seq };
-      void redraw();
+    /** Sends what the page now shows; a refusal is told and the page keeps what the user set. */
+    async function onNewSetFence(): Promise<boolean> {
+      const on = isOn();
+      const { distance } = get();
       fenceDeps.showLoading('切换中...');
       let saved = false;
       try {
-        saved = (await fenceDeps.save(fenceBody(on, radius, vehicle()?.vinCode ?? ''))) === true;
+        saved = (await fenceDeps.save(fenceBody(on, distance, vehicle()?.vinCode ?? ''))) === true;
       } catch (e) {
         ZrvLog.e(`电子围栏设置失败 ${String(e)}`);
       }
       fenceDeps.dismissLoading();
-      const newest = saved && seq > held.seq;
-      if (newest) held = mine;
-      if (!saved && seq === changes) latestRefused = true;
       if (disposed) return saved;
       if (saved) {
-        if (newest) fenceDeps.storeRadius(on ? radius : 0);
+        fenceDeps.storeRadius(on ? distance * 1000 : 0);
         fenceDeps.toast('设置成功');
       } else fenceDeps.toast('车辆当前状态下，无法设置电子围栏');
-      if (latestRefused) {
-        set({ on: held.on, radius: held.radius, centre: held.centre });
-        void redraw();
-      }
       return saved;
     }
 
     return {
-      on: null,
-      radius: 1000,
+      fenceStatus: null,
+      distance: 1,
       gpsSignal: 0,
       gsmSignal: 0,
-      centre: null,
+      lastLatLng: null,
       initialCentre,
 
       start() {
@@ -231,28 +213,34 @@ export function createNetFenceStore(): StoreApi<NetFenceStore> {
         try {
           fence = readFence(vin, await fenceDeps.query(vin));
         } catch (e) {
-          // a failed query leaves nothing behind: no overlay waits for a time-out
+          // nothing is applied; the overlay closes by its own time limit
           ZrvLog.e(`电子围栏查询失败 ${String(e)}`);
-          fenceDeps.dismissLoading();
-          if (!disposed) fenceDeps.toast('电子围栏查询失败，请稍后重试');
           return;
         }
         fenceDeps.dismissLoading();
         if (disposed) return;
+        const km = Math.trunc((fence.distance ?? 0) / 1000);
         const on = fence.sw === '1';
-        const radius = fence.distance ?? 0;
-        const centre =
+        const lastLatLng =
           fence.lat !== null && fence.lng !== null ? mapPoint(fence.lat, fence.lng) : initialCentre();
-        set({ on, radius, centre });
-        held = { on, radius, centre, seq: 0 };
-        await redraw();
+        set({ distance: km, fenceStatus: on ? FenceStatus.statusOn : FenceStatus.statusOff, lastLatLng });
+        await onAddNewCircle(on ? km : 0);
       },
 
-      onSwitch: (on) => change(on, 1000),
+      async onSwitchFence(on) {
+        set({
+          lastLatLng: vehiclePoint() ?? get().lastLatLng,
+          fenceStatus: on ? FenceStatus.statusOn : FenceStatus.statusOff,
+          distance: 1,
+        });
+        void onAddNewCircle(on ? 1 : 0);
+        return onNewSetFence();
+      },
 
-      async onSlider(km) {
-        if (!get().on) return false;
-        return change(true, Math.round(km) * 1000);
+      async onAddChangeSlider(km) {
+        set({ lastLatLng: vehiclePoint() ?? get().lastLatLng });
+        void onAddNewCircle(Math.round(km));
+        return onNewSetFence();
       },
 
       dispose() {
@@ -263,4 +251,9 @@ export function createNetFenceStore(): StoreApi<NetFenceStore> {
       },
     };
   });
+}
+
+/** The vehicle's marker at the fence centre: the compass picture, or the map's own marker without it. */
+function addCarMarker(at: MapLatLng, icon: MarkerImage | null) {
+  return plainMarker('vehicle', at, icon);
 }
