@@ -34,3 +34,23 @@ describe('the geocode front', () => {
     else expect(await asked).toBe(expected);
   });
 });
+
+it('sends the key and a look-up without waiting, and says nothing of their failures', async () => {
+  const calls: unknown[] = [];
+  const channel: GeocodeSearchPluginChannel = new GeocodeSearchPluginWeb();
+  channel.setApiKey = async (o) => {
+    calls.push(['setApiKey', o]);
+    throw new Error('no key');
+  };
+  channel.getFromLocationAsyn = async (o) => {
+    calls.push(['getFromLocationAsyn', o]);
+    throw new Error('no service');
+  };
+  const front = new GeocodeSearchPlugin(channel);
+  expect(front.init('0123456789abcdef0123456789abcdef')).toBeUndefined();
+  expect(front.searchReGeocode(31.2, 121.5)).toBeUndefined();
+  expect(calls).toEqual([
+    ['setApiKey', { apiKey: '0123456789abcdef0123456789abcdef' }],
+    ['getFromLocationAsyn', { latitude: 31.2, longitude: 121.5, radius: 200.0 }],
+  ]);
+});

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { platformChannel } from '@tazu/plugin_stand_in';
 import type { GeocodeResultMap, GeocodeSearchPluginChannel } from './definitions';
 
@@ -43,13 +42,16 @@ export class GeocodeSearchPlugin {
 
   constructor(private readonly native: GeocodeSearchPluginChannel = channel) {}
 
-  /** iOS only: the map SDK's key. */
-  async init(apiKey: string): Promise<void> {
-    if (Capacitor.getPlatform() === 'ios') await this.native.setApiKey({ apiKey });
+  /** The map SDK's key (the location service hands it on iOS); sent without waiting, a failure unsaid. */
+  init(apiKey: string): void {
+    void this.native.setApiKey({ apiKey }).catch(() => undefined);
   }
 
-  searchReGeocode(latitude: number, longitude: number, requestId?: number): Promise<void> {
-    return this.native.getFromLocationAsyn({ latitude, longitude, radius: 200.0, ...tag(requestId) });
+  /** Starts a look-up without waiting; its result comes as an event, a failure unsaid. */
+  searchReGeocode(latitude: number, longitude: number, requestId?: number): void {
+    void this.native
+      .getFromLocationAsyn({ latitude, longitude, radius: 200.0, ...tag(requestId) })
+      .catch(() => undefined);
   }
 
   searchReGeocodeNow(latitude: number, longitude: number, requestId?: number): Promise<GeocodeResultMap> {

@@ -30,10 +30,10 @@ describe('Tipsearch as stored', () => {
       },
     ],
     [
-      'values of another type',
-      { name: 12, address: ['x'], latitude: 'north', longitude: true },
+      'numbers of another kind',
+      { name: '西湖', latitude: 'north', longitude: true, distance: [1] },
       {
-        name: null,
+        name: '西湖',
         adcode: null,
         district: null,
         address: null,
@@ -57,6 +57,15 @@ describe('Tipsearch as stored', () => {
     expect(back?.map((t, i) => t.equals(list[i]))).toEqual([true, true]);
     expect(Tipsearches.listFromText('[{"name":"家"}, 5]')).toBeUndefined();
     expect(Tipsearches.fromJson('家')).toBeUndefined();
+  });
+
+  it.each([
+    ['a number for a name', { name: 12 }],
+    ['a list for an address', { name: '西湖', address: ['x'] }],
+    ['a boolean for a district', { district: true }],
+  ])('%s makes the entry unreadable, and a list holding it unreadable as a whole', (_n, bad) => {
+    expect(() => Tipsearch.fromJsonMap(bad)).toThrow();
+    expect(Tipsearches.listFromText(JSON.stringify([{ name: '家' }, bad]))).toBeUndefined();
   });
 });
 

@@ -3,13 +3,18 @@ import { metresBetween } from '@tazu/amap_view_plugin';
 import { field, isJsonObject, record, recordReader } from '../../../../models';
 import { NaviDestinationModel } from '../../dash_board/state/dash_board_state';
 
-const optText = (v: unknown) => (typeof v === 'string' ? v : null);
+/** A text field: a text or none; any other value makes the whole entry unreadable. */
+const optText = (v: unknown) => {
+  if (v === null || v === undefined) return null;
+  if (typeof v !== 'string') throw new TypeError(`a place's text field holds ${typeof v}`);
+  return v;
+};
 const optNumber = (v: unknown) => {
   if (typeof v === 'number' && Number.isFinite(v)) return v;
   if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
   return null;
 };
-// Read loosely: a value of another type is none; every key is written, none as null.
+// Numbers are read loosely (a value of another type is none); every key is written, none as null.
 const text = field.any().readWith(optText);
 
 /** Degrees brought into range: latitude clamped to ±90, longitude wrapped into [-180, 180). */
@@ -52,6 +57,11 @@ export class Tipsearch extends record({
   static override fromJson(value: unknown): Tipsearch {
     return recordReader(Tipsearch)(value);
   }
+
+  /** Reads a stored map; throws when a text field holds anything but a text. */
+  static fromJsonMap(map: Record<string, unknown>): Tipsearch {
+    return Tipsearch.fromJson(map);
+  }
 }
 
 const HISTORY_MAX = 10;
@@ -71,9 +81,14 @@ export const Tipsearches = {
       distance: placeDistance(from, { latitude, longitude, distance: p.distance }),
     });
   },
-  /** A stored object; anything else is no place. */
+  /** A stored object; anything else, or one with a text field of another kind, is no place. */
   fromJson(v: unknown): Tipsearch | undefined {
-    return isJsonObject(v) ? Tipsearch.fromJson(v) : undefined;
+    if (!isJsonObject(v)) return undefined;
+    try {
+      return Tipsearch.fromJsonMap(v);
+    } catch {
+      return undefined;
+    }
   },
   /** A stored array of objects; undefined when the text is not one. */
   listFromText(text: unknown): Tipsearch[] | undefined {
