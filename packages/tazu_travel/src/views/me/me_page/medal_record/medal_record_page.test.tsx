@@ -43,7 +43,16 @@ const pictureOf = (id: number) =>
 describe('medal record', () => {
   it('lists group "1" then group "2", counts only owned ones, and shows owned ones in colour', async () => {
     const honors = HonorInfoEntity.fromJson({
-      '1': [medal(1, true), medal(2, false), medal(3, true), medal(4), medal(5), medal(6), medal(7), medal(8)],
+      '1': [
+        medal(1, true),
+        medal(2, false),
+        medal(3, true),
+        medal(4),
+        medal(5),
+        medal(6),
+        medal(7),
+        medal(8),
+      ],
       '2': [medal(9, true), medal(10), medal(11, false), medal(12)],
     }) as HonorInfoEntity;
     await openWith(Promise.resolve(reply(honors)));
