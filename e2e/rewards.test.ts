@@ -407,6 +407,12 @@ describe('member rewards on the demo member', () => {
     await page.getByTestId('medal-record-page').waitFor();
     await until(() => page.getByTestId('medal-count').textContent()).toBe('（3/7）');
     expect(await page.getByTestId('medal-3').getAttribute('data-owned')).toBe('false');
+    // every picture in, coloured or grey
+    await until(() =>
+      page
+        .getByTestId('medal-picture')
+        .evaluateAll((all) => all.every((e) => e.getAttribute('data-state') === 'done')),
+    ).toBe(true);
     await journey.shot('18_medals');
     await journey.expectClean();
   });
