@@ -9,6 +9,7 @@ import { openGoodsPage, openMemberWebPage } from './welfare_targets';
 
 const cardBox: CSSProperties = {
   display: 'flex',
+  flex: 1,
   flexDirection: 'column',
   borderRadius: w(10),
   overflow: 'hidden',

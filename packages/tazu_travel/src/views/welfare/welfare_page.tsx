@@ -24,7 +24,7 @@ import { SimpleFloatingAdView } from '../tab_ads/simple_floating_ad_view';
 import { WelfareActivityProductWidget, WelfareEbikeProductWidget } from './product_cards';
 import { openExternalShop } from './shop_targets';
 import { openMemberWebPage, tapWelfareBanner } from './welfare_targets';
-import { createWelfareViewModel, type WelfareViewModel, welfareCategories } from './welfare_view_model';
+import { useWelfareViewModel, type WelfareViewModel, welfareCategories } from './welfare_view_model';
 
 const svg = ImageFormat.svg;
 /** The welfare tab's index among the main page's tabs. */
@@ -305,7 +305,7 @@ function Categories({ vm }: { vm: WelfareViewModel }) {
 
 /** The welfare tab: points, the member shortcut, banners, six categories and their products. */
 export function WelfarePage() {
-  const [vm] = useState(createWelfareViewModel);
+  const vm = useWelfareViewModel();
   useEffect(() => {
     void vm.loadCache();
     let started = false;
@@ -324,7 +324,6 @@ export function WelfarePage() {
     return () => {
       login.unsubscribe();
       visits.unsubscribe();
-      vm.dispose();
     };
   }, [vm]);
   return (
