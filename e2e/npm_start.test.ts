@@ -657,15 +657,30 @@ describe('the app as npm start serves it', () => {
     expect(await info.getByTestId('hub-ecu-蓝牙中控').textContent()).toBe('蓝牙中控V 3.1.0');
     await j.shot('01_vehicle_info');
 
+    // the central control's Bluetooth update is the pure-Bluetooth vehicle's: over to it
+    await page.locator(backs).last().tap();
+    await info.waitFor({ state: 'detached' });
+    const home = page.getByTestId('home-page');
+    await page.getByTestId('home-vehicle-title').tap();
+    await page.locator('[data-testid="vehicle-choice-item"][data-vin="LTZDEMO0000000002"]').tap();
+    await page.getByTestId('vehicle-choice-page').waitFor({ state: 'detached' });
+    await until(() => home.getAttribute('data-vin')).toBe('LTZDEMO0000000002');
+    await until(() => page.getByTestId('ble-status-pill').first().getAttribute('data-state')).toBe(
+      'connected',
+    );
+    await page.getByTestId('vehicle-picture-button').tap();
+    await info.waitFor();
+
     // the update the stand-in offers starts from the version the vehicle runs, and is sent to the end
     await info.getByTestId('hub-row-固件更新').tap();
     const upgrade = page.getByTestId('vehicle-upgrade-page');
     await upgrade.waitFor();
     await until(() => upgrade.getByTestId('upgrade-row-蓝牙中控固件版本').textContent()).toBe(
-      '蓝牙中控固件版本V 3.1.0去升级',
+      '蓝牙中控固件版本V 3.1.0',
     );
+    expect(await upgrade.getByTestId('upgrade-new-dot').count()).toBe(1);
     await j.shot('02_firmware_details');
-    await upgrade.getByTestId('upgrade-action').tap();
+    await upgrade.getByTestId('upgrade-row-蓝牙中控固件版本').tap();
     const ota = page.getByTestId('pure-ota-page');
     await ota.waitFor();
     await until(() => ota.getByTestId('ota-info').textContent()).toContain('版本号：3.2.0');
