@@ -45,6 +45,10 @@ describe("firmware from the vehicle's own pages", () => {
   it('a Bluetooth update: the vehicle drops the link as it starts and the page says so; the next try shows its progress while sending, is sent whole and logged', {
     timeout: 240_000,
   }, async () => {
+    // the Bluetooth update is the pure-Bluetooth vehicle's owner's: here the demo account owns it
+    const pure = file.standIn.vehicles.find((v) => v.vinCode === PURE_VIN);
+    if (!pure) throw new Error('no pure-Bluetooth demo vehicle');
+    pure.userMobile = demoAccount.mobile;
     const j = await signedIn('firmware_ble');
     const { page } = j;
     await onPureBluetoothVehicle(page);
@@ -58,7 +62,7 @@ describe("firmware from the vehicle's own pages", () => {
     await until(() => details.getByTestId('upgrade-row-蓝牙中控固件版本').textContent()).toBe(
       '蓝牙中控固件版本V 3.1.0',
     );
-    expect(await details.getByTestId('upgrade-new-dot').count()).toBe(1);
+    await until(() => details.getByTestId('upgrade-new-dot').count()).toBe(1);
     expect(await noSideScroll(page)).toBe(true);
     await j.shot('01_details_task');
     await details.getByTestId('upgrade-row-蓝牙中控固件版本').tap();
