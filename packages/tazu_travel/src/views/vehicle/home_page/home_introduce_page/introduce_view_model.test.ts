@@ -1,6 +1,7 @@
+import { Curves } from '@tazu/easy_ui';
 import { withDeps } from '@tazu/timing/test_support';
 import { Subject } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SupportStateMap } from '../../../../manager/vehicle_config/vehicle_functional_support';
 import {
   VehicleFunctionalPermissionType as F,
@@ -127,5 +128,14 @@ describe('function introduction', () => {
       `https://web.tazu-travel.com/service/index.html#/appIntroduceDetail?token=t%261&id=7&title=${encodeURIComponent('NFC&钥匙')}`,
     );
     expect(introductionDetailUrl('https://other.example.com', 'secret', 7, 'x')).not.toContain('secret');
+  });
+
+  it('a tab tap moves the pane to its header in 300 ms along the ease-in-out curve', () => {
+    const vm = new IntroduceViewModel(1);
+    vm.calculateCategoryPositions(shownCategories(catalogue, new Map()));
+    const moves = vi.spyOn(vm.scrollController, 'animateTo').mockImplementation(() => undefined);
+    vm.scrollToCategory(1);
+    vm.scrollToCategory(5);
+    expect(moves.mock.calls).toEqual([[220, 300, Curves.easeInOut]]);
   });
 });
