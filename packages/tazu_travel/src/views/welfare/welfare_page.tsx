@@ -219,8 +219,6 @@ function ProductGrid({ vm }: { vm: WelfareViewModel }) {
   const category = useStore(vm.store, (s) => s.category);
   const list = useStore(vm.store, (s) => s.currentProductAwards);
   const status = useStore(vm.store, (s) => s.statusByCategory[s.category]);
-  // countdowns tick only while the tab shows; back on it each is right at once
-  const onScreen = useMainTabOnScreen(welfareTabIndex);
   if (list.length === 0) {
     if (status === 'loading' || status === undefined) return <div style={centre}>加载中…</div>;
     if (status === 'failed')
@@ -262,7 +260,7 @@ function ProductGrid({ vm }: { vm: WelfareViewModel }) {
         ebike ? (
           <WelfareEbikeProductWidget key={p.id} product={p} />
         ) : (
-          <WelfareActivityProductWidget key={p.id} product={p} ticking={onScreen} />
+          <WelfareActivityProductWidget key={p.id} product={p} />
         ),
       )}
     </div>
