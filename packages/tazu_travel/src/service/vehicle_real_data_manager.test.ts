@@ -1,10 +1,12 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothStatus } from '../global_store/bluetooth_status';
+import { GlobalAction } from '../global_store/global_action';
+import { GlobalStore } from '../global_store/global_store';
 import { VehicleBean } from '../models';
 import { UserRecords } from '../utility/user_records';
 import { tabIndexChangeSubject } from '../widgets/fragment_life_cycle_wrapper';
-import { VehicleRealDataManager } from './vehicle_real_data_manager';
+import { HomeVehicleRealDataMgr, VehicleRealDataManager } from './vehicle_real_data_manager';
 
 const pure = VehicleBean.fromJson({ vinCode: 'PURE', evcuType: 10, hasBox: 0 });
 const box = VehicleBean.fromJson({ vinCode: 'BOX', evcuType: 11, hasBox: 1 });
@@ -177,5 +179,32 @@ describe('signal levels', () => {
     expect(VehicleRealDataManager.vehicleGPSSignal({ state: data.state, gpsSign: data.gprsSign })).toBe(
       level,
     );
+  });
+});
+
+describe('the card’s copy of the current vehicle’s entry', () => {
+  afterEach(() => {
+    HomeVehicleRealDataMgr.instance.dispose();
+    GlobalStore.resetForTest();
+  });
+
+  it('copies the current VIN’s entry and refreshes once per map, until disposed; other VINs change nothing', () => {
+    GlobalStore.resetForTest();
+    GlobalStore.state.currentVehicleBean = box;
+    const m = VehicleRealDataManager.getInstance();
+    const refreshes = vi.spyOn(GlobalStore.store, 'dispatch');
+    const home = HomeVehicleRealDataMgr.instance;
+    home.init();
+    // a second start replaces the first subscription
+    home.init();
+    refreshes.mockClear();
+    m.update('PURE', { soc: 12 });
+    expect(refreshes).not.toHaveBeenCalled();
+    m.update('BOX', { soc: 55 });
+    expect(GlobalStore.state.vehicleRealtimeData?.soc).toBe(55);
+    expect(refreshes.mock.calls).toEqual([[{ type: GlobalAction.globalRefresh }]]);
+    home.dispose();
+    m.update('BOX', { soc: 40 });
+    expect(refreshes).toHaveBeenCalledTimes(1);
   });
 });
