@@ -1,4 +1,4 @@
-import { cssColor, textStyleCss } from '@tazu/easy_ui';
+import { cssColor, textStyleCss, w } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
 import {
   definePage,
@@ -136,7 +136,7 @@ async function onFirmwareUpgrade(ctx: Ctx): Promise<void> {
 
 const page: CSSProperties = { minHeight: '100%', background: cssColor(OtaColor.page) };
 const card: CSSProperties = {
-  margin: '20px 15px 0',
+  margin: `${w(20)}px 15px 0`,
   borderRadius: 12,
   background: cssColor(OtaColor.card),
   overflow: 'hidden',
